@@ -16,6 +16,7 @@ import {
 import type { MonthlyRoutePack } from '../core/services/routes/monthlyRoutePacks';
 import { routePackCompletion } from '../core/services/routes/routePackProgress';
 import type { MapRoute, RouteAirport } from './routeTypes';
+import { localStore } from '../core/utils/browserStorage';
 
 export type OriginMode = 'CURRENT' | 'NEARBY' | 'ANY' | 'AIRPORT';
 export type DurationBand =
@@ -86,16 +87,8 @@ interface PreferenceStore {
 
 const emptyStore = (): PreferenceStore => ({ version: 1, airlines: {} });
 
-function storage(): Storage | null {
-  try {
-    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
-  } catch {
-    return null;
-  }
-}
-
 function readStore(): PreferenceStore {
-  const local = storage();
+  const local = localStore();
   if (!local) return emptyStore();
   try {
     const raw = local.getItem(ROUTE_FINDER_PREFERENCES_KEY);
@@ -112,7 +105,7 @@ function readStore(): PreferenceStore {
 
 function writeStore(store: PreferenceStore): void {
   try {
-    storage()?.setItem(ROUTE_FINDER_PREFERENCES_KEY, JSON.stringify(store));
+    localStore()?.setItem(ROUTE_FINDER_PREFERENCES_KEY, JSON.stringify(store));
   } catch {
     // A full or refused storage keeps the preferences in memory only.
   }
@@ -133,7 +126,7 @@ export function saveRouteFinderPreferences(
   airlineId: string | null | undefined,
   preferences: RouteFinderPreferences,
 ): void {
-  if (!airlineId || !storage()) return;
+  if (!airlineId || !localStore()) return;
   const store = readStore();
   store.airlines[airlineId] = sanitizeRouteFinderPreferences(
     preferences,
@@ -146,7 +139,7 @@ export function resetRouteFinderPreferences(
   airlineId: string | null | undefined,
   requirePilotAtAircraftLocation = false,
 ): RouteFinderPreferences {
-  if (airlineId && storage()) {
+  if (airlineId && localStore()) {
     const store = readStore();
     delete store.airlines[airlineId];
     writeStore(store);

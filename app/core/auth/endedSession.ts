@@ -1,4 +1,5 @@
 import { logout, type AuthState } from '../store/slices/auth.slice';
+import { sessionStore } from '../utils/browserStorage';
 
 export const ENDED_SESSION_KEY = 'corventa:endedSession';
 export const SESSION_ENDED_MESSAGE = 'Your session has expired. Please log in again.';
@@ -13,14 +14,6 @@ export interface EndedSession {
 // Pages a pilot opens signed out; a session "ending" on one of them has nothing to come back to.
 const OPEN_PATHS = /^\/(login|forgot-password|reset-password|verify-email|auth\/|discord\/authorize|join\/)/;
 
-function storage(): Storage | undefined {
-  try {
-    return typeof window === 'undefined' ? undefined : window.sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 export function returnPathOf(pathname: string, search: string): string | null {
   // A live flight page is rebuilt from the flight record, never from an old address.
   if (pathname.startsWith('/flight-tracking') || OPEN_PATHS.test(pathname)) return null;
@@ -29,7 +22,7 @@ export function returnPathOf(pathname: string, search: string): string | null {
 
 export function readEndedSession(): EndedSession | null {
   try {
-    const raw = storage()?.getItem(ENDED_SESSION_KEY);
+    const raw = sessionStore()?.getItem(ENDED_SESSION_KEY);
     if (!raw) return null;
     const parsed = JSON.parse(raw) as Partial<EndedSession> | null;
     if (typeof parsed !== 'object' || parsed === null) return null;
@@ -45,7 +38,7 @@ export function readEndedSession(): EndedSession | null {
 
 export function clearEndedSession(): void {
   try {
-    storage()?.removeItem(ENDED_SESSION_KEY);
+    sessionStore()?.removeItem(ENDED_SESSION_KEY);
   } catch {
     // Nothing to clear.
   }
@@ -67,7 +60,7 @@ export function endRefusedSession(store: {
       returnTo: where ? returnPathOf(where.pathname, where.search) : null,
     };
     try {
-      storage()?.setItem(ENDED_SESSION_KEY, JSON.stringify(ended));
+      sessionStore()?.setItem(ENDED_SESSION_KEY, JSON.stringify(ended));
     } catch {
       // Without storage the pilot is still signed out, only without the note.
     }

@@ -1,3 +1,4 @@
+import { localStore } from '../../core/utils/browserStorage';
 /**
  * The `state` of the Google sign-in this app started. A return is honoured only when it carries
  * the same value, so a crafted return link cannot sign the pilot into somebody else's account.
@@ -10,14 +11,6 @@ export const GOOGLE_RETURN_UNVERIFIED_MESSAGE =
 interface StoredState {
   state: string;
   savedAt: number;
-}
-
-function storage(): Storage | undefined {
-  try {
-    return typeof window === 'undefined' ? undefined : window.localStorage;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The state value of a start answer: its own `state`, else the `state` of the authorisation address. */
@@ -40,8 +33,8 @@ export function startStateOf(answer: unknown): string | null {
 export function rememberGoogleSignInStart(answer: unknown, now = Date.now()): void {
   const state = startStateOf(answer);
   try {
-    if (state) storage()?.setItem(GOOGLE_SIGN_IN_STATE_KEY, JSON.stringify({ state, savedAt: now }));
-    else storage()?.removeItem(GOOGLE_SIGN_IN_STATE_KEY);
+    if (state) localStore()?.setItem(GOOGLE_SIGN_IN_STATE_KEY, JSON.stringify({ state, savedAt: now }));
+    else localStore()?.removeItem(GOOGLE_SIGN_IN_STATE_KEY);
   } catch {
     // Without storage no return can be verified; the return page then refuses it.
   }
@@ -49,7 +42,7 @@ export function rememberGoogleSignInStart(answer: unknown, now = Date.now()): vo
 
 export function forgetGoogleSignInStart(): void {
   try {
-    storage()?.removeItem(GOOGLE_SIGN_IN_STATE_KEY);
+    localStore()?.removeItem(GOOGLE_SIGN_IN_STATE_KEY);
   } catch {
     // Nothing stored.
   }
@@ -59,7 +52,7 @@ export function isExpectedGoogleReturn(returnedState: string | null | undefined,
   if (!returnedState) return false;
   let stored: Partial<StoredState> | null;
   try {
-    const raw = storage()?.getItem(GOOGLE_SIGN_IN_STATE_KEY);
+    const raw = localStore()?.getItem(GOOGLE_SIGN_IN_STATE_KEY);
     stored = raw ? (JSON.parse(raw) as Partial<StoredState>) : null;
   } catch {
     return false;

@@ -1,3 +1,4 @@
+import { sessionStore } from '../../core/utils/browserStorage';
 export const PENDING_JOIN_INTENT_KEY = 'corventa:pendingJoinIntent';
 export const PENDING_JOIN_INTENT_MAX_AGE_MS = 86_400_000;
 
@@ -8,14 +9,6 @@ export interface PendingJoinIntent {
   timestamp: number;
 }
 
-function storage(): Storage | undefined {
-  try {
-    return typeof window === 'undefined' ? undefined : window.sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 export function savePendingJoinIntent(
   joinCode: string,
   airlineId: string,
@@ -23,7 +16,7 @@ export function savePendingJoinIntent(
   now = Date.now(),
 ): void {
   try {
-    storage()?.setItem(
+    sessionStore()?.setItem(
       PENDING_JOIN_INTENT_KEY,
       JSON.stringify({ joinCode, airlineId, airlineName, timestamp: now }),
     );
@@ -34,7 +27,7 @@ export function savePendingJoinIntent(
 
 export function clearPendingJoinIntent(): void {
   try {
-    storage()?.removeItem(PENDING_JOIN_INTENT_KEY);
+    sessionStore()?.removeItem(PENDING_JOIN_INTENT_KEY);
   } catch {
     // Nothing to clear.
   }
@@ -43,7 +36,7 @@ export function clearPendingJoinIntent(): void {
 export function readPendingJoinIntent(now = Date.now()): PendingJoinIntent | null {
   let raw: string | null | undefined;
   try {
-    raw = storage()?.getItem(PENDING_JOIN_INTENT_KEY);
+    raw = sessionStore()?.getItem(PENDING_JOIN_INTENT_KEY);
   } catch {
     return null;
   }

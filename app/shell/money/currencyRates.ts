@@ -6,6 +6,7 @@ import {
   parseExchangeRateQuotes,
   type CurrencyRatesSnapshot,
 } from './currencyRatesSnapshot';
+import { localStore } from '../../core/utils/browserStorage';
 
 export const CURRENCY_RATES_MAX_AGE_MS = 86_400_000;
 export const CURRENCY_RATES_STORAGE_KEY = 'economyCurrencyRates';
@@ -32,17 +33,9 @@ export function isFreshSnapshot(snapshot: CurrencyRatesSnapshot, now: number): b
   return age < CURRENCY_RATES_MAX_AGE_MS && age >= -CURRENCY_RATES_FUTURE_TOLERANCE_MS;
 }
 
-function localStorageOrNull(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 function readStoredSnapshot(): CurrencyRatesSnapshot | null {
   try {
-    const text = localStorageOrNull()?.getItem(CURRENCY_RATES_STORAGE_KEY);
+    const text = localStore()?.getItem(CURRENCY_RATES_STORAGE_KEY);
     if (text === null || text === undefined) return null;
     return parseCurrencyRatesSnapshot(JSON.parse(text), 'cache');
   } catch {
@@ -52,7 +45,7 @@ function readStoredSnapshot(): CurrencyRatesSnapshot | null {
 
 function writeStoredSnapshot(snapshot: CurrencyRatesSnapshot): void {
   try {
-    localStorageOrNull()?.setItem(CURRENCY_RATES_STORAGE_KEY, JSON.stringify(snapshot));
+    localStore()?.setItem(CURRENCY_RATES_STORAGE_KEY, JSON.stringify(snapshot));
   } catch {
     // A full or missing storage only costs the next start a request.
   }

@@ -2,23 +2,16 @@ import {
   isSupportedDisplayCurrency,
   type DisplayCurrency,
 } from '../../core/store/preferences/displayCurrencies';
+import { localStore } from '../../core/utils/browserStorage';
 
 /** The legacy key from before the preference was kept per pilot. */
 export const LEGACY_DISPLAY_CURRENCY_KEY = 'displayCurrency';
 export const displayCurrencyKey = (userId: string) => `displayCurrency:${userId}`;
 
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 /** The pilot's stored choice, else the legacy machine-wide one, else none. */
 export function readDisplayCurrency(userId: string): string | null {
   try {
-    const store = storage();
+    const store = localStore();
     return store?.getItem(displayCurrencyKey(userId)) ?? store?.getItem(LEGACY_DISPLAY_CURRENCY_KEY) ?? null;
   } catch {
     return null;
@@ -27,7 +20,7 @@ export function readDisplayCurrency(userId: string): string | null {
 
 export function saveDisplayCurrency(userId: string, code: string): void {
   try {
-    const store = storage();
+    const store = localStore();
     store?.setItem(displayCurrencyKey(userId), code);
     store?.removeItem(LEGACY_DISPLAY_CURRENCY_KEY);
   } catch {

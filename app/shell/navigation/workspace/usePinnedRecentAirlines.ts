@@ -6,18 +6,11 @@ import {
   RECENT_AIRLINES_KEY,
   togglePinnedIds,
 } from './workspaceRules';
-
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
+import { localStore } from '../../../core/utils/browserStorage';
 
 function write(key: string, ids: string[]): void {
   try {
-    storage()?.setItem(key, JSON.stringify(ids));
+    localStore()?.setItem(key, JSON.stringify(ids));
   } catch {
     // The lists only help the pilot find airlines; the switcher works without them.
   }
@@ -25,8 +18,8 @@ function write(key: string, ids: string[]): void {
 
 /** Pinned and recent airlines, shared by everyone who signs in on this machine. */
 export function usePinnedRecentAirlines() {
-  const [pinned, setPinned] = useState(() => readIdList(storage(), PINNED_AIRLINES_KEY));
-  const [recent, setRecent] = useState(() => readIdList(storage(), RECENT_AIRLINES_KEY));
+  const [pinned, setPinned] = useState(() => readIdList(localStore(), PINNED_AIRLINES_KEY));
+  const [recent, setRecent] = useState(() => readIdList(localStore(), RECENT_AIRLINES_KEY));
 
   const togglePinned = useCallback((id: string) => {
     setPinned((current) => {

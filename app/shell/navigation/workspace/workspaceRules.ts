@@ -61,7 +61,7 @@ export function switchDestination(pathname: string, search: string, personal: bo
 }
 
 /** A stored id list; anything damaged reads as empty, non-text items are dropped. */
-export function readIdList(storage: Pick<Storage, 'getItem'> | null, key: string): string[] {
+export function readIdList(storage: Pick<Storage, 'getItem'> | null | undefined, key: string): string[] {
   try {
     const parsed: unknown = JSON.parse(storage?.getItem(key) ?? '[]');
     return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
