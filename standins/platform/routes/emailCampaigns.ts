@@ -5,18 +5,11 @@ import { displayNameOf, newId, oneOf } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, permissionsOf, requirePermission } from '../operations/access';
 import { type PlatformRoutes } from './types';
+import { escapeHtml } from '../../shared/html';
 
 const AUDIENCES = ['PENDING_APPLICANTS', 'ALL_MEMBERS', 'HUB_MEMBERS', 'ROLE_MEMBERS'] as const;
 type Audience = (typeof AUDIENCES)[number];
 const SEND_PERMISSIONS = ['communication.email.all', 'communication.email.hub'] as const;
-
-const escapeHtml = (text: string) =>
-  text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#039;');
 
 // Staff-written markup never carries scripts or handlers into an e-mail.
 const withoutActiveContent = (html: string) =>

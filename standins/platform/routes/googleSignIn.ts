@@ -6,6 +6,7 @@ import { type PlatformState } from '../state';
 import { publicUser } from '../presenters';
 import { newUserRecord } from './auth';
 import { type PlatformRoutes } from './types';
+import { escapeHtml } from '../../shared/html';
 
 /** How long a started sign-in and an exchange token stay good. */
 const GOOGLE_FLOW_TTL_MS = 10 * 60_000;
@@ -50,8 +51,6 @@ function flowsOf(state: PlatformState): GoogleFlows {
   }
   return flows;
 }
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /**
  * Google sign-in as the platform runs it: the start answers Google's consent address (here a small
