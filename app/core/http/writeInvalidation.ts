@@ -92,6 +92,8 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
       '/personal/aircraft-leases',
       '/personal/onboarding',
       '/personal/pilot',
+      // An airline pilot's own travel is paid from the same balance.
+      '/location/pilot/me/transfer',
     ],
     families: PERSONAL_WALLET_FAMILIES,
     onlyMoneyMoves: true,

@@ -186,14 +186,7 @@ function TransferContent({
       const families =
         scope === 'personal'
           ? [['personalStatus'], ['personalDashboard']]
-          : // The fee comes off the pilot's earnings, so the balance and its entries move too.
-            [
-              ['pilotLocation'],
-              ['pilotLocation', airlineId],
-              ['myPilotProfile'],
-              ['myPilotBalance'],
-              ['myPilotBalanceEntries'],
-            ];
+          : [['pilotLocation'], ['pilotLocation', airlineId], ['myPilotProfile']];
       await Promise.all(families.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
       onTransferComplete?.(result?.location);
       const icao = result?.transfer?.destinationIcao ?? selected;
