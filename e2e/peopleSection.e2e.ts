@@ -244,6 +244,18 @@ test.describe('People in Manage Airline', () => {
     await updateRank.click();
     await expect(page.getByText('New rank: First Officer')).toBeVisible();
 
+    // A role change reloads the owner's own rights too; the dialog stays open through it.
+    const role = dialog.getByRole('combobox', { name: 'Role Assignment' });
+    const updateRole = dialog.getByRole('button', { name: 'Update Role' });
+    await role.selectOption({ label: 'Recruiter' });
+    await updateRole.click();
+    await expect(page.getByText('New assignment: Recruiter')).toBeVisible();
+    await expect(dialog.getByText('Current role: Recruiter')).toBeVisible();
+    await expect(updateRole).toBeDisabled();
+    await role.selectOption({ label: 'Pilot' });
+    await updateRole.click();
+    await expect(dialog.getByText('Current role: Pilot')).toBeVisible();
+
     await dialog.getByRole('button', { name: 'Close' }).click();
     const jamieRow = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'SKA1042' }) });
     await expect(jamieRow.getByText('First Officer')).toBeVisible();

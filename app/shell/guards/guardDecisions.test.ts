@@ -69,7 +69,12 @@ describe('ProtectedRoute', () => {
 describe('AirlineMemberRoute and the archived-airline guard', () => {
   it.each<[string, GuardAuth, string]>([
     ['signed out', signedOut(), 'redirect'],
-    ['memberships loading', signedIn({ membershipLoading: true }), 'loadingMemberships'],
+    [
+      'memberships loading, none known yet',
+      signedIn({ airlines: [], membershipLoading: true }),
+      'loadingMemberships',
+    ],
+    ['memberships reloading', signedIn({ membershipLoading: true }), 'children'],
     ['no membership', signedIn({ airlines: [] }), 'needsAirline'],
     ['a member', signedIn(), 'children'],
   ])('member route, %s: %s', (_case, auth, kind) => {
@@ -113,6 +118,9 @@ describe('AirlineMemberRoute and the archived-airline guard', () => {
       'loadingMemberships',
     );
     expect(decideArchivedAirlineGuard(signedIn(), at('/live-map')).kind).toBe('children');
+    expect(decideArchivedAirlineGuard(signedIn({ membershipLoading: true }), at('/live-map')).kind).toBe(
+      'children',
+    );
   });
 });
 
@@ -163,10 +171,16 @@ describe('PermissionRoute', () => {
       'needsRights',
     ],
     [
-      'memberships loading',
+      'memberships reloading, the known list lacks it',
       { ...member({}), membershipLoading: true },
       { permission: 'x' },
       'loadingMemberships',
+    ],
+    [
+      'memberships reloading, the known list holds it: the open page stays',
+      { ...member({ effectivePermissions: ['x'] }), membershipLoading: true },
+      { permission: 'x', redirectTo: '/dashboard' },
+      'children',
     ],
   ])('%s: %s', (_case, auth, options, kind) => {
     expect(decidePermissionRoute(auth, at('/admin'), options).kind).toBe(kind);

@@ -107,11 +107,16 @@ export function decideProtectedRoute(
   return CHILDREN;
 }
 
+/*
+ * While the membership list reloads (a role just changed, the airline's profile was saved), a page
+ * that the list already held opens stays mounted with its dialogs and entries; only a page it would
+ * refuse or send away waits for the reload, so fresh rights are not refused on stale ones.
+ */
 export function decideAirlineMemberRoute(auth: GuardAuth, location: GuardLocation): GuardDecision {
   if (!auth.isAuthenticated) return { kind: 'redirect', to: '/login', from: returnLocation(location) };
+  if (auth.airlines.length > 0) return CHILDREN;
   if (auth.membershipLoading) return { kind: 'loadingMemberships' };
-  if (auth.airlines.length === 0) return { kind: 'needsAirline', message: memberPageNeed(location.pathname) };
-  return CHILDREN;
+  return { kind: 'needsAirline', message: memberPageNeed(location.pathname) };
 }
 
 export interface PermissionRouteOptions {
@@ -137,7 +142,6 @@ export function decidePermissionRoute(
   }: PermissionRouteOptions,
 ): GuardDecision {
   if (!auth.isAuthenticated) return { kind: 'redirect', to: '/login', from: returnLocation(location) };
-  if (auth.membershipLoading) return { kind: 'loadingMemberships' };
   const membership = currentMembership(auth);
   let allowed = hubId
     ? membershipHasHubPermission(membership, permission, hubId)
@@ -147,6 +151,7 @@ export function decidePermissionRoute(
   }
   if (!allowed && allowOwnerAccess && membership?.isOwner === true) allowed = true;
   if (allowed) return CHILDREN;
+  if (auth.membershipLoading) return { kind: 'loadingMemberships' };
   if (hasFallback) return { kind: 'fallback' };
   if (redirectTo !== undefined) return { kind: 'redirect', to: redirectTo };
   return {
@@ -161,8 +166,9 @@ export function decideArchivedAirlineGuard(
   location: GuardLocation,
   redirectTo = '/dashboard',
 ): GuardDecision {
-  if (auth.membershipLoading) return { kind: 'loadingMemberships' };
   const membership = auth.airlines.find((airline) => airline.id === auth.currentAirlineId);
+  if (membership !== undefined && membership.isArchived !== true) return CHILDREN;
+  if (auth.membershipLoading) return { kind: 'loadingMemberships' };
   if (membership?.isArchived === true)
     return { kind: 'redirect', to: redirectTo, from: returnLocation(location) };
   return CHILDREN;

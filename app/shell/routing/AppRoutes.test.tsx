@@ -164,8 +164,8 @@ describe('the route table and its guards', () => {
     expect(currentLocation()).toBe('/admin/routes/import');
   }, 90_000);
 
-  it('waits for the memberships before deciding', () => {
-    open('/dashboard', { auth: signedIn({ membershipLoading: true }) });
+  it('waits for the memberships before deciding while none are known', () => {
+    open('/dashboard', { auth: signedIn({ airlines: [], membershipLoading: true }) });
     expect(screen.getByText('Loading...')).toBeInTheDocument();
     expect(currentLocation()).toBe('/dashboard');
   });
