@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expandActivity } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -274,6 +274,43 @@ test.describe('People in Manage Airline', () => {
       await expect(region).toContainText('Changed by Robin Hale');
       await expect(region).toContainText('Affected pilot: Jamie Carter');
     }
+  });
+
+  test("a role given in the pilot dialog opens Manage Airline in the pilot's own window, and taking it back closes it", async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    const jamie = await signedInWebWindow(browser, stack, JAMIE.email);
+    await switchWorkspace(jamie.page, JAMIE.airlineName);
+    await openInApp(jamie.page, '/admin');
+    await expect(
+      jamie.page.getByRole('heading', { name: `Manage Airline needs staff rights in ${JAMIE.airlineName}` }),
+    ).toBeVisible();
+    const jamieNav = jamie.page.getByRole('complementary', { name: 'Workspace navigation' });
+    await expect(jamieNav.getByRole('link', { name: 'Administration' })).toHaveCount(0);
+
+    await signedInFrame(page);
+    await openInApp(page, '/admin?tab=people&peopleTab=pilots');
+    const dialog = await openJamie(page);
+    await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+    const role = dialog.getByRole('combobox', { name: 'Role Assignment' });
+    await role.selectOption({ label: 'Airline Admin' });
+    await dialog.getByRole('button', { name: 'Update Role' }).click();
+    await expect(page.getByText('New assignment: Airline Admin')).toBeVisible();
+
+    // Jamie's window is told, without a reload: the refused page gives way to Manage Airline.
+    await expect(jamie.page.getByRole('heading', { name: 'Manage Airline', level: 1 })).toBeVisible();
+    await expect(jamieNav.getByRole('link', { name: 'Administration' })).toBeVisible();
+
+    await role.selectOption({ label: 'Pilot' });
+    await dialog.getByRole('button', { name: 'Update Role' }).click();
+    await expect(page.getByText('New assignment: Pilot')).toBeVisible();
+    await expect(jamieNav.getByRole('link', { name: 'Administration' })).toHaveCount(0);
+    await expect(
+      jamie.page.getByRole('heading', { name: `Manage Airline needs staff rights in ${JAMIE.airlineName}` }),
+    ).toBeVisible();
+    await jamie.context.close();
   });
 
   test('a pilot opened from a request shows the status just set', async ({ page, stack }) => {

@@ -1,3 +1,4 @@
+import { type PlatformContext } from './context';
 import { type AirlineRecord, type MembershipRecord, type UserRecord } from './model';
 import { effectivePermissionsOf } from './airlineAdmin/rbac';
 import { type PlatformState } from './state';
@@ -63,4 +64,13 @@ export function membershipRow(state: PlatformState, membership: MembershipRecord
 
 export function membershipRowsOf(state: PlatformState, userId: string) {
   return state.membershipsOf(userId).map((membership) => membershipRow(state, membership));
+}
+
+/**
+ * Tells the pilot's open clients that their memberships changed (joined, left, removed, or a staff
+ * change of status, rank, role, hub or pilot number). Clients take the list as the pilot's
+ * memberships, so it is always the full one.
+ */
+export function syncMemberships(ctx: Pick<PlatformContext, 'state' | 'realtime'>, userId: string): void {
+  ctx.realtime.emitToUser('/notifications', userId, 'memberships:sync', membershipRowsOf(ctx.state, userId));
 }

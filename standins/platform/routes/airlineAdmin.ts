@@ -5,7 +5,7 @@ import { addMember, hubView, primaryHubOf, settingsRecordOf } from '../airlineAd
 import { applyAirlineSettings, airlineSettingsView } from '../airlineAdmin/airlineSettingsRules';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type ApplicationRecord } from '../model';
-import { membershipRowsOf } from '../presenters';
+import { syncMemberships } from '../presenters';
 import { joinSlugOf } from '../airlineAdmin/joinLinkSlug';
 import { checkedRulesChange, DEFAULT_AUTO_REVIEW_RULES } from '../airlineAdmin/autoReviewRules';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
@@ -315,13 +315,7 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
         reviewNotes: notes,
       });
       await state.save();
-      // The applicant's clients replace their memberships with this list, so it is always the full one.
-      ctx.realtime.emitToUser(
-        '/notifications',
-        application.userId,
-        'memberships:sync',
-        membershipRowsOf(state, application.userId),
-      );
+      syncMemberships(ctx, application.userId);
       return { success: true, status: decision };
     },
   );

@@ -6,7 +6,7 @@ import { type OwnershipTransferRecord } from '../airlineAdmin/records';
 import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline } from '../operations/access';
 import { type AirlineRecord } from '../model';
-import { membershipRowsOf } from '../presenters';
+import { syncMemberships } from '../presenters';
 import { type PlatformRoutes } from './types';
 
 const iso = (ms: number | null | undefined) =>
@@ -45,10 +45,6 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const inAirline = { preHandler: requireTenant(ctx) };
   const signedIn = { preHandler: requireUser(ctx) };
-
-  // Clients take the event's list as the pilot's memberships: it carries the rows, never less.
-  const syncMemberships = (userId: string) =>
-    ctx.realtime.emitToUser('/notifications', userId, 'memberships:sync', membershipRowsOf(state, userId));
 
   const ownerOnly = (tenant: TenantScope) => {
     if (tenant.airline.ownerUserId !== tenant.membership.userId) {
@@ -292,7 +288,7 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     link.usedAt = now;
     Object.assign(transfer, { status: 'AWAITING_ACCEPTANCE', createdAt: now, updatedAt: now });
     await state.save();
-    syncMemberships(transfer.toUserId);
+    syncMemberships(ctx, transfer.toUserId);
     return { confirmed: true };
   });
 
@@ -322,7 +318,7 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     Object.assign(transfer, { status: 'COMPLETED', updatedAt: ctx.now() });
     await state.save();
     for (const userId of [transfer.fromUserId, transfer.toUserId]) {
-      syncMemberships(userId);
+      syncMemberships(ctx, userId);
     }
     return summaryFor(tenant);
   });

@@ -4,7 +4,7 @@ import { FieldChecks, isRecord, requireObjectBody } from '../../shared/validatio
 import { type PlatformContext } from '../context';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type ApplicationRecord } from '../model';
-import { airlineSummary, membershipRow, membershipRowsOf } from '../presenters';
+import { airlineSummary, membershipRow, membershipRowsOf, syncMemberships } from '../presenters';
 import { addMember } from '../airlineAdmin/airlineViews';
 import { isRecruiting, requiresApplication } from './airlineDiscovery';
 import { settingsOf } from '../operations/booking';
@@ -49,11 +49,6 @@ function preferredHubOf(
   const asked = answers?.preferred_hub ?? answers?.preferredHub;
   if (typeof asked !== 'string') return null;
   return state.data.hubs.some((hub) => hub.id === asked && hub.airlineId === airlineId) ? asked : null;
-}
-
-/** Tells the pilot's open clients that their memberships changed. */
-function syncMemberships(ctx: PlatformContext, userId: string): void {
-  ctx.realtime.emitToUser('/notifications', userId, 'memberships:sync', membershipRowsOf(ctx.state, userId));
 }
 
 export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {

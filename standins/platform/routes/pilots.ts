@@ -4,7 +4,7 @@ import { isRecord, requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
 import { isLockedRole } from '../airlineAdmin/rbac';
 import { type MembershipRecord } from '../model';
-import { membershipRow } from '../presenters';
+import { membershipRow, syncMemberships } from '../presenters';
 import { permissionsOf, requirePermission } from '../operations/access';
 import { settingsOf } from '../operations/booking';
 import {
@@ -720,6 +720,8 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     change(membership, isRecord(request.body) ? request.body : {}, tenant);
     await state.save();
+    // The pilot's own windows follow at once: a new role opens or closes staff pages there.
+    syncMemberships(ctx, membership.userId);
     return rosterEntry(state, membership);
   };
 
@@ -762,13 +764,8 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (tenant.airline.ownerUserId === membership.userId)
       throw forbidden('The owner cannot be removed.', 'OWNER_PROTECTED');
     state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
-    ctx.realtime.emitToUser(
-      '/notifications',
-      membership.userId,
-      'memberships:sync',
-      state.membershipsOf(membership.userId).map((m) => membershipRow(state, m)),
-    );
     await state.save();
+    syncMemberships(ctx, membership.userId);
     return { success: true };
   });
 

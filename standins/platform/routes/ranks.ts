@@ -5,6 +5,7 @@ import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guard
 import { type AirlineRank, type MembershipRecord } from '../model';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { aircraftTypeView } from './catalogueViews';
+import { syncMemberships } from '../presenters';
 import { type PlatformRoutes } from './types';
 import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
 
@@ -166,6 +167,7 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
     const rank = rankOf(tenant, rankId);
     membership.rankId = rank.id;
     await state.save();
+    syncMemberships(ctx, membership.userId);
     return { success: true, membershipId: membership.id, userId: membership.userId, rank: view(rank) };
   };
 

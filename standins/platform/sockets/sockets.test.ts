@@ -108,6 +108,49 @@ describe('/notifications', () => {
     expect((await synced).map((row) => row.airlineId)).toEqual(['airline-ska', 'airline-oca']);
     expect(received).toEqual([]);
   });
+
+  it.each([
+    [
+      'role',
+      'PATCH',
+      '/pilots/user-jamie/role',
+      { roleId: 'airline-ska-role-admin' },
+      { roleName: 'Airline Admin' },
+    ],
+    [
+      'status',
+      'PATCH',
+      '/pilots/user-jamie/status',
+      { vaStatus: 'SUSPENDED', suspensionDays: 3 },
+      { status: 'SUSPENDED' },
+    ],
+    [
+      'rank',
+      'PUT',
+      '/ranks/users/user-jamie/promote/airline-ska-rank-cpt',
+      undefined,
+      { currentRank: 'Captain' },
+    ],
+  ] as const)(
+    'pushes memberships:sync to the pilot whose %s staff changed',
+    async (_what, verb, path, body, row) => {
+      const pilot = await platform.login('pilot@corventa.test');
+      const owner = await platform.login('owner@corventa.test');
+      const mine = open('/notifications', { auth: { token: pilot.accessToken } });
+      expect(await outcome(mine)).toBeNull();
+
+      const synced = new Promise<{ airlineId: string }[]>((resolve) =>
+        mine.once('memberships:sync', resolve),
+      );
+      const answer = await platform.api(verb, path, {
+        token: owner.accessToken,
+        tenant: 'airline-ska',
+        body,
+      });
+      expect(answer.status).toBe(200);
+      expect((await synced).find((entry) => entry.airlineId === 'airline-ska')).toMatchObject(row);
+    },
+  );
 });
 
 describe('shutdown', () => {
