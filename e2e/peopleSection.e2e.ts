@@ -383,6 +383,16 @@ test.describe('People in Manage Airline', () => {
       await expect(page.getByRole('tab', { name: 'Recruitment' })).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'HLC207' })).toBeVisible();
       await pictures(page, testInfo, 'hub-manager-roster');
+
+      // A dispatcher may set a pilot's status, but neither a rank nor a bonus: neither is offered.
+      await page.getByRole('button', { name: 'HLC207' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+      await expect(dialog.getByRole('button', { name: 'Update Status' })).toBeVisible();
+      await expect(dialog.getByText(/needs the rank management right of this airline/)).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Update Rank' })).toHaveCount(0);
+      await expect(dialog.getByRole('button', { name: 'Grant Bonus' })).toHaveCount(0);
+      await pictures(page, testInfo, 'hub-manager-actions');
     });
   });
 });

@@ -12,6 +12,8 @@ export interface ViewerRights {
   canRemove: boolean;
   canAssignHubs: boolean;
   canAssignRoles: boolean;
+  canChangeRank: boolean;
+  canGrantBonus: boolean;
 }
 
 interface AdminActionsTabProps {
@@ -47,13 +49,16 @@ export function AdminActionsTab({
         onPilotUpdate={onPilotUpdate}
         onClose={onClose}
       />
-      {!economyDisabled ? <BonusCard key={pilot.id} pilot={pilot} onPilotUpdate={onPilotUpdate} /> : null}
+      {!economyDisabled && rights.canGrantBonus ? (
+        <BonusCard key={pilot.id} pilot={pilot} onPilotUpdate={onPilotUpdate} />
+      ) : null}
       <RankPositionCard
         pilot={pilot}
         ranks={ranks}
         hubs={hubs}
         pilotHubId={pilotHubId}
         tenantId={tenantId}
+        canChangeRank={rights.canChangeRank}
         canAssignRoles={rights.canAssignRoles}
         canAssignHubs={rights.canAssignHubs}
         onPilotUpdate={onPilotUpdate}

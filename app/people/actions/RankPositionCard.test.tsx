@@ -48,7 +48,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function card(pilot: AdminRosterPilot = PILOT) {
+function card(pilot: AdminRosterPilot = PILOT, { canChangeRank = true } = {}) {
   const onPilotUpdate = vi.fn();
   const store = makeStore({
     auth: signedIn({ airlines: memberships({ ...SKYLINE, effectivePermissions: ['pilot.manage.all'] }) }),
@@ -65,6 +65,7 @@ function card(pilot: AdminRosterPilot = PILOT) {
             hubs={HUBS}
             pilotHubId="hub-egll"
             tenantId="sky"
+            canChangeRank={canChangeRank}
             canAssignRoles
             canAssignHubs
             onPilotUpdate={onPilotUpdate}
@@ -97,6 +98,14 @@ describe('rank, role and hub', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Update Rank' }));
     expect(warning).toHaveBeenCalledWith('Error updating rank', 'You do not have permission.');
     expect(screen.getByLabelText('Current Rank')).toHaveValue('First Officer');
+  });
+
+  it('shows a viewer without rank rights the rank alone, with who can change it', () => {
+    card(PILOT, { canChangeRank: false });
+    expect(screen.getByText('First Officer')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Current Rank')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Update Rank' })).not.toBeInTheDocument();
+    expect(screen.getByText(/needs the rank management right of this airline/)).toBeInTheDocument();
   });
 
   it('offers the unlocked roles of the airline and the system, naming system roles', async () => {

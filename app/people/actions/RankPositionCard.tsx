@@ -22,6 +22,7 @@ interface RankPositionCardProps {
   hubs: readonly ActionHub[];
   pilotHubId: string | null;
   tenantId: string | null;
+  canChangeRank: boolean;
   canAssignRoles: boolean;
   canAssignHubs: boolean;
   onPilotUpdate: () => void;
@@ -46,7 +47,23 @@ export function RankPositionCard(props: RankPositionCardProps) {
   );
 }
 
-function RankControl({ pilot, ranks, onPilotUpdate }: RankPositionCardProps) {
+function RankControl(props: RankPositionCardProps) {
+  if (!props.canChangeRank) {
+    return (
+      <div className="space-y-1">
+        <p className="text-sm font-medium">Current Rank</p>
+        <p>{props.pilot.rank || 'Student Pilot'}</p>
+        <p className="text-xs text-slate-600 dark:text-slate-400">
+          Changing a pilot&apos;s rank needs the rank management right of this airline. Its owner or an
+          admin can change it.
+        </p>
+      </div>
+    );
+  }
+  return <RankChange {...props} />;
+}
+
+function RankChange({ pilot, ranks, onPilotUpdate }: RankPositionCardProps) {
   const current = pilot.rank ?? '';
   const [chosen, setChosen] = useState(current);
   const [busy, setBusy] = useState(false);

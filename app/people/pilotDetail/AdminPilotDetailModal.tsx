@@ -150,6 +150,9 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
     canRemove: !scope.isHubManager && any('pilot.remove', 'pilot.manage.all'),
     canAssignHubs: !scope.isHubManager && any('pilot.manage.hub_assignment', 'pilot.manage.all'),
     canAssignRoles: any('pilot.manage.all'),
+    // The platform takes rank changes and bonuses only from these rights; a hub manager has neither.
+    canChangeRank: any('pilot.manage.rank', 'pilot.manage.all'),
+    canGrantBonus: any('settings.finances'),
   };
   const canMessage = any('communication.email.all', 'communication.email.hub');
 
