@@ -1,6 +1,14 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
-import { api, apiToken, openInApp, openSidebar, signIn, switchWorkspace } from './pilotSession';
+import {
+  api,
+  apiToken,
+  openInApp,
+  openSidebar,
+  signedInWebWindow,
+  signIn,
+  switchWorkspace,
+} from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { textLinesOf } from './textLines';
 
@@ -93,7 +101,10 @@ test.describe('reviewing membership applications', () => {
     await expect(table.getByRole('row', { name: /Noor Haddad/ })).toContainText('EGLL · London Heathrow');
     await pictures(page, testInfo, 'applications');
     // At the narrow size the application date still reads on one line, not broken at its hyphen.
-    const applied = table.getByRole('row', { name: /Noor Haddad/ }).getByRole('cell').nth(3);
+    const applied = table
+      .getByRole('row', { name: /Noor Haddad/ })
+      .getByRole('cell')
+      .nth(3);
     await expect(applied).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     expect(await textLinesOf(applied)).toBe(1);
 
@@ -134,5 +145,49 @@ test.describe('reviewing membership applications', () => {
 
     await signInPast(page, stack, NOOR);
     await switchWorkspace(page, 'Skyline Atlantic');
+  });
+
+  test("a declined newcomer reads the airline's answer and its note on the profile, without a reload", async ({
+    page,
+    browser,
+    stack,
+  }, testInfo) => {
+    const applied = await fetch(`${stack.apiBaseUrl}/memberships/apply`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await apiToken(stack, NOOR)}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        airlineId: 'airline-ska',
+        applicationText: 'I fly the A320 most evenings and would like to join the crews.',
+      }),
+    });
+    expect(applied.ok).toBe(true);
+    await signedInFrame(page);
+    await openInApp(page, '/profile');
+    await expect(page.getByRole('region', { name: 'Pending applications' })).toContainText(
+      'Skyline Atlantic',
+    );
+
+    const owner = await signedInWebWindow(browser, stack, OWNER);
+    await switchWorkspace(owner.page, 'Skyline Atlantic');
+    await openInApp(owner.page, '/admin?tab=people&peopleTab=applications');
+    await owner.page.getByRole('button', { name: 'Reject application of Noor Haddad' }).click();
+    const details = owner.page.getByRole('dialog', { name: 'Application Details' });
+    await details
+      .getByLabel('Note to the applicant (optional)')
+      .fill('Our summer roster is full; try again in autumn.');
+    await details.getByRole('button', { name: 'Reject', exact: true }).click();
+    await expect(details).toBeHidden();
+    await owner.context.close();
+
+    // Noor's profile is told of the answer: the application does not just vanish.
+    await expect(page.getByRole('region', { name: 'Pending applications' })).toHaveCount(0);
+    const declined = page.getByRole('region', { name: 'Declined applications' });
+    await expect(declined).toContainText('Skyline Atlantic');
+    await expect(declined).toContainText(
+      'Note from the airline: Our summer roster is full; try again in autumn.',
+    );
+    await expect(declined).toContainText(/Applied \d{4}-\d{2}-\d{2} • Declined \d{4}-\d{2}-\d{2}/);
+    await expect(declined).toContainText('Not accepted');
+    await pictures(page, testInfo, 'declined-application');
   });
 });

@@ -1,5 +1,5 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import { Building2, Clock, MoreHorizontal, Plane, Plus, Search } from 'lucide-react';
+import { Building2, Clock, MoreHorizontal, Plane, Plus, Search, XCircle } from 'lucide-react';
 import { type AirlineMembership } from '../../core/store/slices/memberships';
 import { cn } from '../../core/ui/classNames';
 import { formatUtcDate } from '../../core/utils/dates';
@@ -34,12 +34,17 @@ export interface ApplicationView {
   logoBorderWinCount: number | null;
   appliedAt: string | null;
   status: string;
+  reviewedAt: string | number | null;
+  reviewNotes: string | null;
 }
 
 interface MyAirlinesPanelProps {
   memberships: MembershipRowView[];
   archivedCount: number;
-  applications: ApplicationView[];
+  /** Applications still waiting for the airline. */
+  pending: ApplicationView[];
+  /** Airlines whose latest answer to the pilot was a refusal. */
+  declined: ApplicationView[];
   currentAirlineId: string | null;
   flightActive: boolean;
   onCreate: () => void;
@@ -106,18 +111,83 @@ function JoinButtons({
   );
 }
 
+/** One list of the pilot's applications: those still waiting, or those the airline declined. */
+function ApplicationsSection({
+  label,
+  title,
+  applications,
+  declined = false,
+}: {
+  label: string;
+  title: string;
+  applications: ApplicationView[];
+  declined?: boolean;
+}) {
+  if (applications.length === 0) return null;
+  const StatusIcon = declined ? XCircle : Clock;
+  return (
+    <section aria-label={label} className="flex flex-col gap-2">
+      <h3 className="text-sm font-semibold">
+        {title} ({applications.length})
+      </h3>
+      <ul className="flex flex-col gap-3">
+        {applications.map((application) => (
+          <li key={application.id} className="flex items-start gap-3 text-sm">
+            <Logo
+              src={application.logo}
+              name={application.name}
+              size={28}
+              cosmetic={application.logoBorderCosmeticId}
+              wins={application.logoBorderWinCount}
+            />
+            <div className="min-w-0 flex-1">
+              <p className="font-medium">{application.name}</p>
+              <p className="text-xs text-slate-600 dark:text-slate-400">
+                Applied {formatUtcDate(application.appliedAt) || '—'}
+                {declined && application.reviewedAt
+                  ? ` • Declined ${formatUtcDate(application.reviewedAt)}`
+                  : ''}
+              </p>
+              {declined && application.reviewNotes ? (
+                <p className="mt-1 whitespace-pre-line break-words">
+                  Note from the airline: {application.reviewNotes}
+                </p>
+              ) : null}
+              {declined ? (
+                <p className="mt-1 text-xs text-slate-600 dark:text-slate-400">
+                  You can apply again through Discover Airlines.
+                </p>
+              ) : null}
+            </div>
+            <span
+              className={cn(
+                'inline-flex shrink-0 items-center gap-1 text-xs',
+                declined ? 'text-red-700 dark:text-red-300' : 'text-amber-800 dark:text-amber-300',
+              )}
+            >
+              <StatusIcon aria-hidden="true" className="h-3.5 w-3.5" />
+              {declined ? 'Not accepted' : compensationEntryLabel(application.status) || '—'}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
 export function MyAirlinesPanel(props: MyAirlinesPanelProps) {
   const {
     memberships,
     archivedCount,
-    applications,
+    pending,
+    declined,
     currentAirlineId,
     flightActive,
     onSwitch,
     onLeave,
     onShowArchived,
   } = props;
-  const empty = memberships.length === 0 && archivedCount === 0 && applications.length === 0;
+  const empty = memberships.length === 0 && archivedCount === 0 && pending.length === 0;
   return (
     <Card variant="panel" className="flex flex-col gap-4 p-5">
       <div className="flex flex-wrap items-center justify-between gap-3">
@@ -223,34 +293,13 @@ export function MyAirlinesPanel(props: MyAirlinesPanelProps) {
           </Button>
         </div>
       ) : null}
-      {applications.length > 0 ? (
-        <section aria-label="Pending applications" className="flex flex-col gap-2">
-          <h3 className="text-sm font-semibold">Pending Applications ({applications.length})</h3>
-          <ul className="flex flex-col gap-2">
-            {applications.map((application) => (
-              <li key={application.id} className="flex items-center gap-3 text-sm">
-                <Logo
-                  src={application.logo}
-                  name={application.name}
-                  size={28}
-                  cosmetic={application.logoBorderCosmeticId}
-                  wins={application.logoBorderWinCount}
-                />
-                <div className="min-w-0 flex-1">
-                  <p className="font-medium">{application.name}</p>
-                  <p className="text-xs text-slate-600 dark:text-slate-400">
-                    Applied {formatUtcDate(application.appliedAt) || '—'}
-                  </p>
-                </div>
-                <span className="inline-flex items-center gap-1 text-xs text-amber-800 dark:text-amber-300">
-                  <Clock aria-hidden="true" className="h-3.5 w-3.5" />
-                  {compensationEntryLabel(application.status) || '—'}
-                </span>
-              </li>
-            ))}
-          </ul>
-        </section>
-      ) : null}
+      <ApplicationsSection label="Pending applications" title="Pending Applications" applications={pending} />
+      <ApplicationsSection
+        label="Declined applications"
+        title="Declined Applications"
+        applications={declined}
+        declined
+      />
     </Card>
   );
 }

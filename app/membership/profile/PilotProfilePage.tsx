@@ -61,21 +61,52 @@ const rowsOf = (value: unknown): Row[] =>
   Array.isArray(value) ? value.filter((row): row is Row => typeof row === 'object' && row !== null) : [];
 const str = (value: unknown) => (typeof value === 'string' ? value : null);
 
-/** The applications still waiting for a decision: an approved one is a membership by now. */
-function toApplications(data: unknown): ApplicationView[] {
-  const waiting = rowsOf(data).filter((row) => (str(row.status) ?? '').trim().toUpperCase() === 'PENDING');
-  return waiting.map((row, index) => {
-    const airline = (row.airline ?? {}) as Row;
-    return {
-      id: str(row.id) ?? `application-${index}`,
-      name: str(airline.name) || '—',
-      logo: str(airline.logo),
-      logoBorderCosmeticId: str(airline.logoBorderCosmeticId),
-      logoBorderWinCount: typeof airline.logoBorderWinCount === 'number' ? airline.logoBorderWinCount : null,
-      appliedAt: str(row.appliedAt) ?? str(row.createdAt),
-      status: str(row.status) ?? '',
-    };
-  });
+const statusOf = (row: Row) => (str(row.status) ?? '').trim().toUpperCase();
+const airlineIdOf = (row: Row) => str(row.airlineId) ?? str(((row.airline ?? {}) as Row).id);
+const appliedOf = (row: Row) => str(row.appliedAt) ?? str(row.createdAt);
+
+function toApplicationView(row: Row, index: number): ApplicationView {
+  const airline = (row.airline ?? {}) as Row;
+  return {
+    id: str(row.id) ?? `application-${index}`,
+    name: str(airline.name) || '—',
+    logo: str(airline.logo),
+    logoBorderCosmeticId: str(airline.logoBorderCosmeticId),
+    logoBorderWinCount: typeof airline.logoBorderWinCount === 'number' ? airline.logoBorderWinCount : null,
+    appliedAt: appliedOf(row),
+    status: str(row.status) ?? '',
+    // Epoch milliseconds or ISO text, as the platform sends it.
+    reviewedAt: typeof row.reviewedAt === 'number' ? row.reviewedAt : str(row.reviewedAt),
+    reviewNotes: str(row.reviewNotes)?.trim() || null,
+  };
+}
+
+/**
+ * The applications still waiting for a decision (an approved one is a membership by now), and the
+ * airlines whose latest answer was a refusal: without them a declined application would just vanish,
+ * and the airline's note with it. Applying again replaces the refusal with the new pending one.
+ */
+function toApplications(
+  data: unknown,
+  memberAirlineIds: ReadonlySet<string>,
+): { pending: ApplicationView[]; declined: ApplicationView[] } {
+  const rows = rowsOf(data);
+  const latest = new Map<string, Row>();
+  for (const row of rows) {
+    const airlineId = airlineIdOf(row);
+    if (!airlineId) continue;
+    const known = latest.get(airlineId);
+    if (!known || Date.parse(appliedOf(row) ?? '') > Date.parse(appliedOf(known) ?? '')) {
+      latest.set(airlineId, row);
+    }
+  }
+  const declined = [...latest.entries()]
+    .filter(([airlineId, row]) => statusOf(row) === 'REJECTED' && !memberAirlineIds.has(airlineId))
+    .map(([, row]) => row);
+  return {
+    pending: rows.filter((row) => statusOf(row) === 'PENDING').map(toApplicationView),
+    declined: declined.map(toApplicationView),
+  };
 }
 
 function toBalanceEntries(data: unknown): BalanceEntryView[] {
@@ -253,7 +284,7 @@ export function PilotProfilePage() {
           <MyAirlinesPanel
             memberships={active}
             archivedCount={archived.length}
-            applications={toApplications(applications.data)}
+            {...toApplications(applications.data, new Set(rows.map((row) => row.id)))}
             currentAirlineId={currentAirlineId}
             flightActive={flightActive}
             onCreate={() => setWizardOpen(true)}

@@ -74,28 +74,48 @@ function open(path: string, flying: boolean, auth = signedIn()) {
 const heading = () => screen.findByRole('heading', { name: 'Pilot Profile', level: 1 });
 
 describe('the profile', () => {
-  it('lists under pending applications only those still waiting for a decision', async () => {
-    const airline = (name: string) => ({ name, logo: null });
+  it('lists the applications still waiting, and the airlines whose latest answer was a refusal with their note', async () => {
+    const airline = (id: string, name: string) => ({ id, name, logo: null });
     vi.mocked(membershipsService.getMyApplications).mockResolvedValue([
       {
         id: 'a1',
-        airline: airline('Highland Connect'),
+        airline: airline('hlc', 'Highland Connect'),
         status: 'PENDING',
         appliedAt: '2026-12-01T10:00:00Z',
       },
+      // Refused before, applied again since: only the new application counts.
+      {
+        id: 'a0',
+        airline: airline('hlc', 'Highland Connect'),
+        status: 'REJECTED',
+        appliedAt: '2026-09-01T10:00:00Z',
+      },
       {
         id: 'a2',
-        airline: airline('Skyline Atlantic'),
+        airline: airline('ska', 'Skyline Atlantic'),
         status: 'APPROVED',
         appliedAt: '2026-11-01T10:00:00Z',
       },
-      { id: 'a3', airline: airline('Old Coast'), status: 'REJECTED', appliedAt: '2026-10-01T10:00:00Z' },
+      {
+        id: 'a3',
+        airline: airline('oca', 'Old Coast'),
+        status: 'REJECTED',
+        appliedAt: '2026-10-01T10:00:00Z',
+        reviewedAt: '2026-10-03T10:00:00Z',
+        reviewNotes: 'Not this season, sorry.',
+      },
     ]);
     open('/profile', false);
     const pending = await screen.findByRole('region', { name: 'Pending applications' });
     expect(pending).toHaveTextContent('Pending Applications (1)');
     expect(pending).toHaveTextContent('Highland Connect');
     expect(pending).not.toHaveTextContent('Skyline Atlantic');
+    const declined = screen.getByRole('region', { name: 'Declined applications' });
+    expect(declined).toHaveTextContent('Declined Applications (1)');
+    expect(declined).toHaveTextContent('Old Coast');
+    expect(declined).toHaveTextContent('Declined 2026-10-03');
+    expect(declined).toHaveTextContent('Note from the airline: Not this season, sorry.');
+    expect(declined).not.toHaveTextContent('Highland Connect');
   });
 });
 
