@@ -49,6 +49,24 @@ test.describe('operations: bookings and violations', () => {
       status: string;
     };
     expect(stored.status).toBe('CANCELLED');
+
+    // The pilot's cancelled list names who cancelled it, and the pilot is told why.
+    const pilot = await apiToken(stack, JAMIE.email);
+    const mine = (await (
+      await api(stack, pilot, JAMIE.airlineId, '/flight-plans/my?status=CANCELLED')
+    ).json()) as {
+      flightPlans: { id: string; cancellationSource: string | null; cancelledByUser: unknown }[];
+    };
+    expect(mine.flightPlans.find((entry) => entry.id === planId)).toMatchObject({
+      cancellationSource: 'STAFF',
+      cancelledByUser: { displayName: 'Robin Hale' },
+    });
+    const inbox = (await (await api(stack, pilot, JAMIE.airlineId, '/notifications/my')).json()) as {
+      message: string;
+    }[];
+    expect(inbox.map((notice) => notice.message)).toContainEqual(
+      expect.stringMatching(/was cancelled by .+: Duplicate booking: Booked twice$/),
+    );
   });
 
   test('a booking being flown is listed with its live heartbeat', async ({ page, stack }) => {

@@ -229,6 +229,36 @@ describe('changing a booking', () => {
     expect((await call('GET', '/flight-plans/fp-jamie-ska-210')).status).toBe(404);
   });
 
+  it.each([
+    ['the pilot', 'pilot@corventa.test', null, 'Jamie Carter', 0],
+    ['staff', 'owner@corventa.test', 'STAFF', 'Robin Hale', 1],
+  ])('a booking cancelled by %s says who cancelled it', async (_who, email, source, canceller, told) => {
+    const by = (await platform.login(email)).accessToken;
+    const cancelled = await platform.api('PATCH', '/flight-plans/fp-jamie-ska-210/cancel', {
+      token: by,
+      tenant: SKA,
+      body: { reason: 'Maintenance hold: Engine inspection due' },
+    });
+    expect(cancelled.status).toBe(200);
+    const mine = await call<{ flightPlans: Record<string, unknown>[] }>(
+      'GET',
+      '/flight-plans/my?status=CANCELLED',
+    );
+    expect(mine.body.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')).toMatchObject({
+      cancellationSource: source,
+      cancelledByUser: { displayName: canceller },
+    });
+    const inbox = await platform.api<{ title: string; message: string }[]>('GET', '/notifications/my', {
+      token,
+    });
+    const notices = inbox.body.filter((notice) => notice.title === 'Booking cancelled');
+    expect(notices).toHaveLength(told);
+    if (told)
+      expect(notices[0].message).toBe(
+        'SK210 EGLL → EDDF was cancelled by Robin Hale: Maintenance hold: Engine inspection due',
+      );
+  });
+
   it('stores the transcript and stops tracking', async () => {
     expect(
       (await call('PUT', '/flight-plans/fp-jamie-ska-210/atc-comms', [{ from: 'ATC', text: 'Cleared' }]))

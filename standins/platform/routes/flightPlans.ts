@@ -23,6 +23,7 @@ import {
 } from '../operations/reservation';
 import { routeBookingOf } from '../operations/partnerBooking';
 import { type FlightPlanRecord } from '../model';
+import { noteCancellation } from '../workspace/bookingCancellation';
 import { myBookingsPage } from '../workspace/myBookings';
 import { scriptedOnlineNetwork } from './flightTrackingScripts';
 import { resolveCabinFlightAllocation } from './cabins';
@@ -403,6 +404,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     else requireStatus(plan, ['CANCELLED'], 'rebooked');
     plan.status = status;
     plan.updatedAt = ctx.now();
+    if (status === 'CANCELLED') await noteCancellation(ctx, tenant, plan, null);
     await state.save();
     return view(plan);
   });
@@ -416,6 +418,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     plan.status = 'CANCELLED';
     plan.cancelReason = optionalReason(request.body);
     plan.updatedAt = ctx.now();
+    await noteCancellation(ctx, tenant, plan, plan.cancelReason);
     await state.save();
     return view(plan);
   });

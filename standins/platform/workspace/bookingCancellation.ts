@@ -1,0 +1,52 @@
+import { randomUUID } from 'node:crypto';
+import { flightNumberText } from '../bareFlightNumbers';
+import { type PlatformContext } from '../context';
+import { deliverNotification } from '../frame/notificationViews';
+import { type TenantScope } from '../http/guards';
+import { type FlightPlanRecord } from '../model';
+import { type WorkspaceData } from './records';
+
+/**
+ * Records who cancelled a booking. When staff cancel a pilot's booking, the pilot's cancelled list
+ * names the canceller instead of "Cancelled by you", and the pilot is told why at once.
+ */
+export async function noteCancellation(
+  ctx: PlatformContext,
+  tenant: TenantScope,
+  plan: FlightPlanRecord,
+  reason: string | null,
+): Promise<void> {
+  const workspace = ctx.state.data as unknown as Partial<WorkspaceData>;
+  const notes = (workspace.bookingNotes ??= []);
+  let note = notes.find((entry) => entry.flightPlanId === plan.id);
+  if (!note) {
+    note = { flightPlanId: plan.id };
+    notes.push(note);
+  }
+  const cancellerId = tenant.membership.userId;
+  const byStaff = cancellerId !== plan.userId;
+  Object.assign(note, {
+    cancellationSource: byStaff ? 'STAFF' : 'PILOT',
+    cancellationReason: reason,
+    cancelledByUserId: cancellerId,
+    cancelledAt: plan.updatedAt,
+  });
+  if (!byStaff) return;
+  const number = flightNumberText(tenant.airline, plan.flightNumber) || 'Your booking';
+  const canceller = ctx.state.userById(cancellerId)?.displayName ?? 'Airline staff';
+  await deliverNotification(ctx, {
+    id: `ntf-${randomUUID()}`,
+    userId: plan.userId,
+    notificationType: 'flight_update',
+    title: 'Booking cancelled',
+    message: `${number} ${plan.originIcao} → ${plan.destinationIcao} was cancelled by ${canceller}${reason ? `: ${reason}` : '.'}`,
+    priority: 'medium',
+    isRead: false,
+    actedAt: null,
+    actions: { type: 'link', route: '/flights?tab=my-flights' },
+    data: { flightPlanId: plan.id, status: plan.status },
+    virtualAirlineId: tenant.airline.id,
+    createdAt: plan.updatedAt,
+    updatedAt: plan.updatedAt,
+  });
+}
