@@ -123,7 +123,12 @@ test.describe('operations: bookings and violations', () => {
   test('staff resolve an open violation and see it leave the open list', async ({ page, stack }) => {
     const owner = await apiToken(stack, ROBIN.email);
     await signedInFrame(page, ROBIN.airlineName);
-    await openInApp(page, '/admin?tab=operations&operationsTab=violations');
+    // The overview counts the open violations and leads to them.
+    await openInApp(page, '/admin?tab=overview');
+    const openViolations = page.getByTestId('task-open-violations');
+    await expect(openViolations.getByTestId('task-badge')).toHaveText('2');
+    await openViolations.getByRole('button', { name: 'Open Violations' }).click();
+    await expect(page).toHaveURL(/operationsTab=violations/);
     await expect(page.getByText('Flights: 2 of 5, Hours: 3.50 of 7.25')).toBeVisible();
     await expect(page.getByText('3 this month')).toBeVisible();
     const row = page.getByRole('row').filter({ hasText: 'Flights: 2 of 5' });
@@ -140,6 +145,10 @@ test.describe('operations: bookings and violations', () => {
       await api(stack, owner, ROBIN.airlineId, '/va-admin/rule-violations?status=RESOLVED')
     ).json()) as { id: string }[];
     expect(stored.map((violation) => violation.id)).toEqual(['violation-ska-jamie-2026-02']);
+
+    // Back on the overview, the count follows at once.
+    await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Overview' }).click();
+    await expect(openViolations.getByTestId('task-badge')).toHaveText('1');
   });
 
   test('the flight statistics show the airline’s figures and keep their period across sub-tabs', async ({

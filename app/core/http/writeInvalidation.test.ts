@@ -57,6 +57,7 @@ describe('families invalidated by a write', () => {
     ['PATCH', '/pilots/user-1/status', ['adminOverview', 'airlineStatsPilotRoster']],
     ['PATCH', '/pilots/user-1/hub', ['adminOverview', 'airlineStatsPilotRoster']],
     ['DELETE', '/va-routes/route-1', ['adminOverview']],
+    ['PATCH', '/va-admin/rule-violations/violation-1', ['adminOverview']],
     ['POST', '/va-routes/import', ['adminOverview']],
     ['GET', '/va-routes', []],
     ['DELETE', '/monthly-route-packs/pack-1/opt-in', ['adminOverview']],

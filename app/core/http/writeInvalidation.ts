@@ -107,6 +107,8 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   // rank, hub, role, status or number changed by staff shows on the airline's roster.
   { prefixes: ['/pilots'], families: ['adminOverview', 'airlineStatsPilotRoster'] },
   { prefixes: ['/memberships/applications'], families: ['adminOverview'] },
+  // A violation resolved or waived leaves the admin overview's count of open violations.
+  { prefixes: ['/va-admin/rule-violations'], families: ['adminOverview'] },
   // A promotion, or a rank renamed, changes the rank the roster prints.
   { prefixes: ['/ranks'], families: ['airlineStatsPilotRoster'] },
   // A route written, imported or taken in from a monthly pack moves the admin overview's route counts.

@@ -74,7 +74,9 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
     },
     queues: {
       pendingPireps: data.pireps.filter((pirep) => pirep.airlineId === airlineId && pirep.status === 'PENDING').length,
-      openViolations: 0,
+      openViolations: (data.ruleViolations ?? []).filter(
+        (violation) => violation.airlineId === airlineId && violation.status === 'OPEN',
+      ).length,
       unpaidInvoices: unpaid.length,
       atRiskParking,
       upcomingEvents,

@@ -41,10 +41,21 @@ describe('rule violations', () => {
     expect(oldest.body[0].id).toBe('violation-ska-robin-2026-01');
   });
 
-  it('closes an open violation once; a closed one and a bad status are refused', async () => {
+  it('closes an open violation once, which leaves the overview’s open count; a closed one and a bad status are refused', async () => {
     const path = '/va-admin/rule-violations/violation-ska-jamie-2026-02';
+    const openCount = async () =>
+      (
+        await platform.api<{ queues: { openViolations: number } }>(
+          'GET',
+          '/dashboard/admin-overview',
+          ska(owner),
+        )
+      ).body.queues.openViolations;
+    expect(await openCount()).toBe(2);
     const resolved = await platform.api<View>('PATCH', path, { ...ska(owner), body: { status: 'RESOLVED' } });
     expect(resolved).toMatchObject({ status: 200, body: { status: 'RESOLVED' } });
+    // The admin overview counts what is still open.
+    expect(await openCount()).toBe(1);
     expect((await platform.api('PATCH', path, { ...ska(owner), body: { status: 'WAIVED' } })).status).toBe(
       400,
     );
