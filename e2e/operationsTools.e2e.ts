@@ -158,8 +158,12 @@ test.describe('operations: bookings and violations', () => {
     await openInApp(page, '/admin?tab=operations&operationsTab=statistics');
     await expect(page.getByText('Operational Flights')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Top Pilots by Flight Hours' })).toBeVisible();
+    // The seeded reports are from an earlier month: this month has none to count.
+    await expect(page.getByRole('status').filter({ hasText: 'No flights in this period.' })).toBeVisible();
+    await expect(page.getByText('No flight data available')).toBeVisible();
     await page.getByLabel('Statistics period').selectOption('all');
     await expect(page.getByRole('row').filter({ hasText: /Jamie/ }).first()).toBeVisible();
+    await expect(page.getByText('No flights in this period.')).toHaveCount(0);
 
     for (const [width, height] of [
       [1440, 900],

@@ -101,6 +101,26 @@ describe('PIREP review queue', () => {
     );
   });
 
+  // The clock stands at Sunday 2026-03-01; the seeded reports were filed on 20 and 23 February.
+  it.each([
+    ['thisMonth', 0],
+    ['thisWeek', 1],
+    ['lastMonth', 2],
+    ['thisYear', 2],
+    ['all', 2],
+    [undefined, 2],
+  ])('counts the reports of the period %s', async (timeRange, reports) => {
+    const query = timeRange ? `?timeRange=${timeRange}` : '';
+    const read = <T>(path: string) => platform.api<T>('GET', `${path}${query}`, ska(owner));
+    const stats = await read<{ total: number; dailyFlights: unknown[] }>('/admin/pireps/stats');
+    expect(stats.body.total).toBe(reports);
+    expect(stats.body.dailyFlights).toHaveLength(reports);
+    const top = await read<{ flights: number }[]>('/admin/pireps/statistics/top-pilots');
+    expect(top.body.reduce((sum, pilot) => sum + pilot.flights, 0)).toBe(reports);
+    const buckets = await read<{ count: number }[]>('/admin/pireps/statistics/landing-distribution');
+    expect(buckets.body.reduce((sum, bucket) => sum + bucket.count, 0)).toBe(reports);
+  });
+
   it('sorts landings into the three buckets', async () => {
     const buckets = await platform.api<{ range: string; count: number }[]>(
       'GET',

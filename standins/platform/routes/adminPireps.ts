@@ -29,6 +29,30 @@ const SORT_KEYS: Record<string, (row: ListRow, pirep: PirepRecord) => SortValue>
 };
 const MAX_NOTES = 1000;
 const DAY = 86_400_000;
+
+/**
+ * The statistics period as times in UTC: calendar weeks start on Monday. An unknown or missing
+ * period, like "all", counts every report.
+ */
+export function periodWindow(timeRange: string | undefined, now: number): { from: number; to: number } {
+  const today = new Date(now);
+  const year = today.getUTCFullYear();
+  const month = today.getUTCMonth();
+  switch (timeRange) {
+    case 'thisWeek': {
+      const midnight = Date.UTC(year, month, today.getUTCDate());
+      return { from: midnight - ((today.getUTCDay() + 6) % 7) * DAY, to: Infinity };
+    }
+    case 'thisMonth':
+      return { from: Date.UTC(year, month, 1), to: Infinity };
+    case 'lastMonth':
+      return { from: Date.UTC(year, month - 1, 1), to: Date.UTC(year, month, 1) };
+    case 'thisYear':
+      return { from: Date.UTC(year, 0, 1), to: Infinity };
+    default:
+      return { from: -Infinity, to: Infinity };
+  }
+}
 const iso = (ms: number | null | undefined) =>
   ms === null || ms === undefined ? null : new Date(ms).toISOString();
 /** The platform keeps "ACCEPTED"; review screens speak of approval. */
@@ -120,6 +144,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   function filtered(tenant: TenantScope, query: Query): PirepRecord[] {
     const visible = reviewScope(tenant);
+    const period = periodWindow(query.timeRange, ctx.now());
     const status = (query.status ?? '').toUpperCase();
     const wanted = status === 'APPROVED' ? 'ACCEPTED' : status;
     const from = query.dateFrom ? Date.parse(query.dateFrom) : Number.NaN;
@@ -132,6 +157,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter((pirep) => !query.pilotId || pirep.userId === query.pilotId)
       .filter((pirep) => Number.isNaN(from) || pirep.submittedAt >= from)
       .filter((pirep) => Number.isNaN(to) || pirep.submittedAt < to)
+      .filter((pirep) => pirep.submittedAt >= period.from && pirep.submittedAt < period.to)
       .filter((pirep) => {
         if (!search && !typeCode) return true;
         const row = rowOf(pirep);
