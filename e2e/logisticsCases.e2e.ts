@@ -122,7 +122,7 @@ test.describe('logistics cases', () => {
     expect(numbers).toEqual(expect.arrayContaining(['AB12', '7']));
   });
 
-  test('a mission opens its own form with its payout and its locked aircraft; each logistics dialog opens its help', async ({
+  test('a mission opens its own form with its payout and its locked aircraft; a diversion with no pilot at its airport says why; each logistics dialog opens its help', async ({
     page,
     stack,
   }) => {
@@ -141,6 +141,19 @@ test.describe('logistics cases', () => {
     await dispatch.getByRole('button', { name: 'Open dispatch case help' }).click();
     await expectHelpAt(help, 'create-dispatch-case-modal');
     await dispatch.getByRole('button', { name: 'Cancel' }).click();
+
+    // Skyline keeps pilots at their departure airport, and no one stands at Manchester: the dialog says so.
+    await table
+      .getByRole('row')
+      .filter({ hasText: 'EGCC -> EGLL' })
+      .getByRole('button', { name: 'Assign' })
+      .click();
+    const diverted = page.getByRole('dialog', { name: 'Assign Special Route' });
+    await expect(diverted.getByLabel('Pilot').locator('option')).toHaveText(['Select pilot']);
+    await expect(diverted.getByRole('status')).toHaveText(
+      'No pilot is at EGCC right now. "Require Pilot at Departure" is on, so a pilot must be at EGCC before this case can be assigned.',
+    );
+    await diverted.getByRole('button', { name: 'Cancel' }).click();
 
     const mission = table.getByRole('row').filter({ hasText: 'EGLL -> EIDW' });
     await expect(mission).toContainText('Mission');

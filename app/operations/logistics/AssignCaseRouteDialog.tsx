@@ -51,6 +51,22 @@ export function missionAircraftNote(item: Pick<LogisticsQueueItem, 'missionAircr
   return `Aircraft locked to ${name}${aircraft.icaoCode ? ` (${aircraft.icaoCode})` : ''}.`;
 }
 
+/**
+ * Why no pilot can be chosen: with "Require Pilot at Departure" on, only pilots standing at the
+ * case's origin are offered, and a case can sit with none there.
+ */
+export function noPilotAtOriginNote(
+  requirePilotAtDeparture: boolean,
+  rosterSize: number,
+  offeredCount: number,
+  originIcao: string | undefined,
+): string | null {
+  if (!requirePilotAtDeparture || rosterSize === 0 || offeredCount > 0) return null;
+  if (!originIcao)
+    return 'Choose the origin first: only pilots standing at the departure airport can be assigned.';
+  return `No pilot is at ${originIcao} right now. "Require Pilot at Departure" is on, so a pilot must be at ${originIcao} before this case can be assigned.`;
+}
+
 export interface AssignCaseRouteDialogProps {
   assignmentItem: LogisticsQueueItem | null;
   onClose: () => void;
@@ -132,6 +148,12 @@ export function AssignCaseRouteDialog({ assignmentItem, onClose }: AssignCaseRou
         (pilot) => Boolean(origin) && pilot.currentLocation?.trim().toUpperCase() === origin?.icaoCode,
       )
     : pilots;
+  const noPilotHere = noPilotAtOriginNote(
+    planning.settings.requirePilotAtAircraftLocation === true,
+    pilots.length,
+    offered.length,
+    origin?.icaoCode,
+  );
 
   // A mission's own aircraft, else the aircraft of the flight the case came from, once eligible.
   const preferredAircraftId = mission ? missionAircraftId : item?.sourceFlightPlan?.aircraft?.id;
@@ -223,6 +245,11 @@ export function AssignCaseRouteDialog({ assignmentItem, onClose }: AssignCaseRou
                 ))}
               </SimpleSelect>
               <p className={FIELD_NOTE}>Select a pilot first to load eligible aircraft.</p>
+              {noPilotHere ? (
+                <p role="status" className="mt-1 text-xs text-amber-800 dark:text-amber-200">
+                  {noPilotHere}
+                </p>
+              ) : null}
             </div>
           ) : null}
           <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
