@@ -181,3 +181,38 @@ test.describe('operations: bookings and violations', () => {
     await expect(page.getByLabel('Statistics period')).toHaveValue('all');
   });
 });
+
+test.describe('the pilot whose booking staff cancel', () => {
+  test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+
+  test('sees it leave the open bookings list at once, told who cancelled it and why', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, JAMIE.airlineName);
+    await openInApp(page, '/flights?tab=my-flights');
+    const booking = page.getByTestId('booking-fp-jamie-ska-210');
+    await expect(booking).toBeVisible();
+
+    const owner = await apiToken(stack, ROBIN.email);
+    const cancelled = await api(stack, owner, ROBIN.airlineId, '/flight-plans/fp-jamie-ska-210/cancel', {
+      method: 'PATCH',
+      body: JSON.stringify({ reason: 'Maintenance hold: Engine inspection due' }),
+    });
+    expect(cancelled.ok).toBe(true);
+
+    await expect(booking).toHaveCount(0);
+    await expect(page.getByText('No upcoming flights')).toBeVisible();
+    await page.getByLabel('Booking status').selectOption('CANCELLED');
+    await expect(page.getByTestId('cancelled-fp-jamie-ska-210')).toContainText('Cancelled by Robin Hale');
+    await page
+      .getByRole('button', { name: /notification/i })
+      .first()
+      .click();
+    await expect(
+      page.getByText(
+        'SK210 EGLL → EDDF was cancelled by Robin Hale: Maintenance hold: Engine inspection due',
+      ),
+    ).toBeVisible();
+  });
+});

@@ -64,6 +64,8 @@ export interface NotificationWebSocketDeps {
   signOut: () => void;
   /** The current airline, for settings events that name none. */
   currentAirlineId: () => string | null;
+  /** Loads the pilot's own bookings of the current airline again, from the first page. */
+  reloadMyBookings: () => void;
   log?: NotificationSocketLog;
   now?: () => number;
 }
@@ -89,6 +91,15 @@ export const MEMBERSHIP_QUERY_FAMILIES = [
 ] as const;
 
 /** What a review of one of the pilot's flight reports changes: its logbook status and the money it earned. */
+/** What shows a pilot's bookings, refreshed when the platform says one of them changed. */
+export const BOOKING_CHANGE_QUERY_FAMILIES = [
+  'myFlightPlans',
+  'flightPlans',
+  'flightPlan',
+  'currentFlightPlan',
+  'dashboard',
+] as const;
+
 export const PIREP_REVIEW_QUERY_FAMILIES = [
   'flights',
   'myPilotBalance',
@@ -287,12 +298,21 @@ export class NotificationWebSocket {
     for (const achievement of achievements) this.deps.achievements.addNewAchievement(achievement);
     if (airlineAchievement) this.deps.achievements.addNewAirlineAchievement(airlineAchievement);
     this.deps.inbox.add(record);
-    if (record.type === 'pirep_reviewed') {
-      for (const family of PIREP_REVIEW_QUERY_FAMILIES) {
-        void Promise.resolve()
-          .then(() => this.deps.queryClient.invalidateQueries({ queryKey: [family] }))
-          .catch(() => undefined);
-      }
+    if (record.type === 'pirep_reviewed') this.invalidate(PIREP_REVIEW_QUERY_FAMILIES);
+    // Staff cancelled one of the pilot's bookings: an open bookings list drops it at once, so the
+    // pilot cannot start a flight that is no longer booked.
+    if (record.type === 'flight_update' && typeof record.metadata.flightPlanId === 'string') {
+      this.invalidate(BOOKING_CHANGE_QUERY_FAMILIES);
+      const airlineId = record.virtualAirlineId;
+      if (!airlineId || airlineId === this.deps.currentAirlineId()) this.deps.reloadMyBookings();
+    }
+  }
+
+  private invalidate(families: readonly string[]): void {
+    for (const family of families) {
+      void Promise.resolve()
+        .then(() => this.deps.queryClient.invalidateQueries({ queryKey: [family] }))
+        .catch(() => undefined);
     }
   }
 
@@ -307,10 +327,6 @@ export class NotificationWebSocket {
     this.deps.memberships.reload().catch((error: unknown) => {
       this.log.warn('Failed to refresh airline memberships after sync event:', error);
     });
-    for (const family of MEMBERSHIP_QUERY_FAMILIES) {
-      void Promise.resolve()
-        .then(() => this.deps.queryClient.invalidateQueries({ queryKey: [family] }))
-        .catch(() => undefined);
-    }
+    this.invalidate(MEMBERSHIP_QUERY_FAMILIES);
   }
 }

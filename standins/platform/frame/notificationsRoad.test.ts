@@ -55,6 +55,7 @@ async function connectedClient(token: string, refreshed = token) {
     refreshAccessToken: vi.fn(() => Promise.resolve(refreshed)),
   };
   const signOut = vi.fn();
+  const reloadMyBookings = vi.fn();
   let connections = 0;
   client = new NotificationWebSocket({
     platformOrigin: () => platform.server.url,
@@ -78,13 +79,22 @@ async function connectedClient(token: string, refreshed = token) {
     memberships,
     signOut,
     currentAirlineId: () => 'airline-ska',
+    reloadMyBookings,
     log: { warn: () => undefined, error: () => undefined },
   });
   client.subscribeConnection(() => {
     if (client?.isConnected()) connections += 1;
   });
   await client.connect();
-  return { inbox, invalidated, memberships, tokens, signOut, connections: () => connections };
+  return {
+    inbox,
+    invalidated,
+    memberships,
+    tokens,
+    signOut,
+    reloadMyBookings,
+    connections: () => connections,
+  };
 }
 
 describe('the notifications socket against the stand-in', () => {
@@ -105,6 +115,22 @@ describe('the notifications socket against the stand-in', () => {
       priority: 'high',
       read: false,
     });
+  });
+
+  it('reloads the pilot’s bookings when staff cancel one of them', async () => {
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const road = await connectedClient(accessToken);
+    await until(() => (road.connections() > 0 ? true : undefined), 'the connection');
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const cancelled = await platform.api('PATCH', '/flight-plans/fp-jamie-ska-210/cancel', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { reason: 'Admin cleanup' },
+    });
+    expect(cancelled.status).toBe(200);
+    await until(() => (road.reloadMyBookings.mock.calls.length > 0 ? true : undefined), 'the reload');
+    expect(road.inbox[0]).toMatchObject({ type: 'flight_update', title: 'Booking cancelled' });
+    expect(road.invalidated).toEqual(expect.arrayContaining([['myFlightPlans'], ['currentFlightPlan']]));
   });
 
   it('refreshes the settings of the named airline, or the current one, and reloads memberships', async () => {
