@@ -150,6 +150,8 @@ test.describe('logistics cases', () => {
       .click();
     const diverted = page.getByRole('dialog', { name: 'Assign Special Route' });
     await expect(diverted.getByLabel('Pilot').locator('option')).toHaveText(['Select pilot']);
+    await expect(diverted.getByLabel('Origin')).toHaveValue('EGCC (Manchester)');
+    await expect(diverted.getByRole('combobox', { name: 'Destination' })).toHaveValue('EGLL (London)');
     await expect(diverted.getByRole('status')).toHaveText(
       'No pilot is at EGCC right now. "Require Pilot at Departure" is on, so a pilot must be at EGCC before this case can be assigned.',
     );

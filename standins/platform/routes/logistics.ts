@@ -36,6 +36,9 @@ function airport(state: PlatformState, icao: string) {
   return {
     id: icao,
     icaoCode: icao,
+    name: found?.name ?? null,
+    city: found?.city ?? null,
+    country: found?.country ?? null,
     latitude: found?.latitude ?? null,
     longitude: found?.longitude ?? null,
     type: found?.type ?? null,

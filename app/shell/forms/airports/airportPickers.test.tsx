@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { airportsService, type AirportRecord } from '../../../core/services/airports.service';
 import { AirportSearchCombobox } from './AirportSearchCombobox';
 import { AirportSelect } from './AirportSelect';
-import type { AirportSummary } from './airportText';
+import { airportFieldText, type AirportSummary } from './airportText';
 
 const JFK: AirportSummary = {
   id: 'KJFK',
@@ -73,6 +73,16 @@ function Combobox({
     />
   );
 }
+
+describe('airportFieldText', () => {
+  it.each([
+    [JFK, 'KJFK (New York)'],
+    [{ ...JFK, city: null }, 'KJFK'],
+    [{ ...JFK, city: '' }, 'KJFK'],
+  ])('reads a held airport without empty brackets', (airport, text) => {
+    expect(airportFieldText(airport as AirportSummary)).toBe(text);
+  });
+});
 
 describe('AirportSearchCombobox', () => {
   it('asks only from two characters, once per pause, and offers the answers as options', async () => {

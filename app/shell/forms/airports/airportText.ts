@@ -11,9 +11,9 @@ export const SEARCH_LIMIT = 50;
 export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_FAILED = 'Failed to search airports';
 
-/** "KJFK (New York)": what a held airport reads as in the search field. */
+/** "KJFK (New York)": what a held airport reads as in the search field; the code alone without a city. */
 export function airportFieldText(airport: AirportSummary): string {
-  return `${airport.icaoCode} (${airport.city ?? ''})`;
+  return airport.city ? `${airport.icaoCode} (${airport.city})` : airport.icaoCode;
 }
 
 /** The name, then the IATA code and the country where known. */
