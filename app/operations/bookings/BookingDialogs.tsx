@@ -183,7 +183,14 @@ export function BookingDetailsDialog({
                   : (eventType ?? 'Event aircraft'),
               ],
               ['Current Location', (aircraft?.location as string | undefined) || 'Unknown location'],
-              ['Fleet Status', aircraft ? String(aircraft.status ?? 'Unknown') : 'Reserved outside fleet'],
+              [
+                'Fleet Status',
+                aircraft
+                  ? aircraft.status
+                    ? humanizeCode(String(aircraft.status))
+                    : 'Unknown'
+                  : 'Reserved outside fleet',
+              ],
               [
                 'Hours / Cycles',
                 aircraft

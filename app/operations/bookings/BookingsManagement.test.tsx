@@ -89,6 +89,7 @@ describe('BookingsManagement', () => {
       ],
       alternateRoute: 'DCT EGKK',
       requiresLoadConfiguration: true,
+      aircraft: { id: 'ac-g-skad', registration: 'G-SKAD', status: 'IN_USE' },
     });
     vi.spyOn(flightPlansService, 'getFlightPlan').mockImplementation(async (id: string) =>
       id === 'full' ? full : plan(id),
@@ -101,6 +102,9 @@ describe('BookingsManagement', () => {
     const load = within(screen.getByRole('region', { name: 'Load and Dispatch' }));
     expect(load.getByText('Load Configuration').nextSibling?.textContent).toBe('Required but not configured');
     expect(screen.queryByRole('region', { name: 'Assignment Context' })).toBeNull();
+    // The fleet's status code reads as words.
+    const aircraft = within(screen.getByRole('region', { name: 'Aircraft' }));
+    expect(aircraft.getByText('Fleet Status').nextSibling?.textContent).toBe('In Use');
     fireEvent.click(screen.getByText('Close', { selector: 'button' }));
 
     fireEvent.click(screen.getByRole('button', { name: 'View booking BARE' }));
