@@ -182,10 +182,10 @@ test.describe('operations: bookings and violations', () => {
   });
 });
 
-test.describe('the pilot whose booking staff cancel', () => {
+test.describe('the pilot whose bookings staff change', () => {
   test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
 
-  test('sees it leave the open bookings list at once, told who cancelled it and why', async ({
+  test('sees a dispatched flight arrive and a cancelled one leave the open list at once, told by whom and why', async ({
     page,
     stack,
   }) => {
@@ -195,20 +195,42 @@ test.describe('the pilot whose booking staff cancel', () => {
     await expect(booking).toBeVisible();
 
     const owner = await apiToken(stack, ROBIN.email);
-    const cancelled = await api(stack, owner, ROBIN.airlineId, '/flight-plans/fp-jamie-ska-210/cancel', {
-      method: 'PATCH',
-      body: JSON.stringify({ reason: 'Maintenance hold: Engine inspection due' }),
+    const staff = (path: string, method: string, body: unknown) =>
+      api(stack, owner, ROBIN.airlineId, path, { method, body: JSON.stringify(body) });
+    const dispatch = await staff('/logistics', 'POST', {
+      type: 'DISPATCH',
+      pilotId: JAMIE.userId,
+      originAirportId: 'EGLL',
+      destinationAirportId: 'EHAM',
+      passengerCount: 100,
+      cargoWeightLbs: 0,
+    });
+    expect(dispatch.status).toBe(201);
+    const { sourceId } = (await dispatch.json()) as { sourceId: string };
+    const leg = await staff(`/logistics/${sourceId}/assign-route`, 'POST', {
+      flightNumber: '950',
+      aircraftId: 'ac-g-skad',
+      originAirportId: 'EGLL',
+      destinationAirportId: 'EHAM',
+      estimatedDuration: 70,
+    });
+    expect(leg.ok).toBe(true);
+    const { flightPlanId } = (await leg.json()) as { flightPlanId: string };
+    await expect(page.getByTestId(`booking-${flightPlanId}`)).toBeVisible();
+
+    const cancelled = await staff('/flight-plans/fp-jamie-ska-210/cancel', 'PATCH', {
+      reason: 'Maintenance hold: Engine inspection due',
     });
     expect(cancelled.ok).toBe(true);
-
     await expect(booking).toHaveCount(0);
-    await expect(page.getByText('No upcoming flights')).toBeVisible();
+
     await page.getByLabel('Booking status').selectOption('CANCELLED');
     await expect(page.getByTestId('cancelled-fp-jamie-ska-210')).toContainText('Cancelled by Robin Hale');
     await page
       .getByRole('button', { name: /notification/i })
       .first()
       .click();
+    await expect(page.getByText('SK950 EGLL → EHAM was booked for you by Robin Hale.')).toBeVisible();
     await expect(
       page.getByText(
         'SK210 EGLL → EDDF was cancelled by Robin Hale: Maintenance hold: Engine inspection due',

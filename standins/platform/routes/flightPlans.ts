@@ -23,7 +23,7 @@ import {
 } from '../operations/reservation';
 import { routeBookingOf } from '../operations/partnerBooking';
 import { type FlightPlanRecord } from '../model';
-import { noteCancellation } from '../workspace/bookingCancellation';
+import { noteCancellation } from '../workspace/staffBookingNotices';
 import { myBookingsPage } from '../workspace/myBookings';
 import { scriptedOnlineNetwork } from './flightTrackingScripts';
 import { resolveCabinFlightAllocation } from './cabins';

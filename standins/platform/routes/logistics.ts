@@ -8,6 +8,7 @@ import { isStaff } from '../operations/plans';
 import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
 import { type LogisticsCaseRecord, type WorkspaceData } from '../workspace/records';
+import { noteStaffBooking } from '../workspace/staffBookingNotices';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -441,6 +442,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
       isMission: item.isMission,
       logisticsAssignmentExpiresAt: item.type === 'OPPORTUNITY' ? expiryOf(item) : null,
     });
+    await noteStaffBooking(ctx, tenant, plan);
     await state.save();
     return { success: true, caseId: item.id, flightPlanId: plan.id };
   });

@@ -262,6 +262,18 @@ describe('dispatch cases', () => {
     expect(mine.body.flightPlans).toContainEqual(
       expect.objectContaining({ id: assigned.body.flightPlanId, logisticsAssignmentType: 'DISPATCH' }),
     );
+    // The pilot is told, and the notice names the booking so an open bookings list reloads.
+    const inbox = await platform.api<{ message: string; data: { flightPlanId?: string } }[]>(
+      'GET',
+      '/notifications/my',
+      { token: pilot.accessToken },
+    );
+    expect(inbox.body).toContainEqual(
+      expect.objectContaining({
+        message: 'SKA950 EGLL → EHAM was booked for you by Robin Hale.',
+        data: expect.objectContaining({ flightPlanId: assigned.body.flightPlanId }),
+      }),
+    );
   });
 });
 

@@ -32,14 +32,43 @@ export async function noteCancellation(
     cancelledAt: plan.updatedAt,
   });
   if (!byStaff) return;
-  const number = flightNumberText(tenant.airline, plan.flightNumber) || 'Your booking';
   const canceller = ctx.state.userById(cancellerId)?.displayName ?? 'Airline staff';
+  await tellPilot(
+    ctx,
+    tenant,
+    plan,
+    'Booking cancelled',
+    `was cancelled by ${canceller}${reason ? `: ${reason}` : '.'}`,
+  );
+}
+
+/** Staff booked a flight for a pilot (a logistics assignment): the pilot hears of it at once. */
+export async function noteStaffBooking(
+  ctx: PlatformContext,
+  tenant: TenantScope,
+  plan: FlightPlanRecord,
+): Promise<void> {
+  const bookerId = tenant.membership.userId;
+  if (bookerId === plan.userId) return;
+  const booker = ctx.state.userById(bookerId)?.displayName ?? 'Airline staff';
+  await tellPilot(ctx, tenant, plan, 'New flight assignment', `was booked for you by ${booker}.`);
+}
+
+/** A notice about one of the pilot's bookings; its flight plan id lets open booking lists reload. */
+async function tellPilot(
+  ctx: PlatformContext,
+  tenant: TenantScope,
+  plan: FlightPlanRecord,
+  title: string,
+  what: string,
+): Promise<void> {
+  const number = flightNumberText(tenant.airline, plan.flightNumber) || 'Your booking';
   await deliverNotification(ctx, {
     id: `ntf-${randomUUID()}`,
     userId: plan.userId,
     notificationType: 'flight_update',
-    title: 'Booking cancelled',
-    message: `${number} ${plan.originIcao} → ${plan.destinationIcao} was cancelled by ${canceller}${reason ? `: ${reason}` : '.'}`,
+    title,
+    message: `${number} ${plan.originIcao} → ${plan.destinationIcao} ${what}`,
     priority: 'medium',
     isRead: false,
     actedAt: null,
