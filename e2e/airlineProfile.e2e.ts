@@ -1,4 +1,4 @@
-import { follow } from './adminSession';
+import { follow, signInTo, signOut } from './adminSession';
 import { expect, test } from './fixtures';
 import { signedInFrame } from './signedInStart';
 
@@ -8,11 +8,15 @@ test.use({ host: 'browser' });
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
 
-test('the owner saves the airline profile and is told so at the Save button', async ({ page }, testInfo) => {
+test('the owner saves the airline profile and is told so at the Save button', async ({
+  page,
+  stack,
+}, testInfo) => {
   await signedInFrame(page, 'Skyline Atlantic');
   await follow(page, '/admin?tab=settings&settingsTab=airline');
   await page.getByRole('button', { name: /Edit profile details|Edit details/ }).click();
   await page.getByLabel('Website').fill('https://skyline-atlantic.example');
+  await page.getByLabel('Discord Link').fill('https://discord.gg/skyline');
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await expect(page.getByText('Airline profile saved')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
@@ -23,6 +27,21 @@ test('the owner saves the airline profile and is told so at the Save button', as
     await page.setViewportSize(size);
     await page.screenshot({ path: testInfo.outputPath(`airline-profile-saved-${size.width}.png`) });
   }
+
+  // A pilot signs in (every sign-in lands on the profile, which refreshes the airline list) and
+  // finds the new links on the airline overview.
+  await signOut(page);
+  await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');
+  await follow(page, '/dashboard');
+  await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Website' })).toHaveAttribute(
+    'href',
+    'https://skyline-atlantic.example',
+  );
+  await expect(page.getByRole('link', { name: 'Discord' })).toHaveAttribute(
+    'href',
+    'https://discord.gg/skyline',
+  );
 });
 
 test("the maintenance operating mode the owner saves is the one the fleet and a tail's maintenance page work to", async ({

@@ -21,7 +21,32 @@ describe('the store membership list', () => {
       name: 'Alpha',
       isOwner: false,
       ownedAirlineId: null,
-      archivedAt: null,
+    });
+  });
+
+  it('keeps the pilot id, the rank and the airline links and banner that pages read from the store', () => {
+    const [built] =
+      buildStoreMemberships([
+        {
+          ...row('a', 'Alpha', {
+            website: 'https://alpha.example',
+            discordUrl: 'https://discord.gg/alpha',
+            sopUrl: 'https://alpha.example/sop.pdf',
+            bannerUrl: 'https://alpha.example/banner.png',
+          }),
+          pilotId: '1042',
+          currentRank: 'Captain',
+          currentRankShortName: 'CPT',
+        },
+      ]) ?? [];
+    expect(built).toMatchObject({
+      pilotId: '1042',
+      currentRank: 'Captain',
+      currentRankShortName: 'CPT',
+      website: 'https://alpha.example',
+      discordUrl: 'https://discord.gg/alpha',
+      sopUrl: 'https://alpha.example/sop.pdf',
+      bannerUrl: 'https://alpha.example/banner.png',
     });
   });
 
