@@ -27,12 +27,7 @@ export function api(stack: Stack, token: string, path: string, init: RequestInit
 
 /** Signs a member in through the window and makes `airline` the workspace; answers an API token. */
 export async function signInTo(page: Page, stack: Stack, email: string, airline: string): Promise<string> {
-  // The What's New dialog would cover the page a few seconds after sign-in.
-  const token = await login(stack, email);
-  await api(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
-  await page.getByLabel('Email').first().fill(email);
-  await page.getByLabel('Password', { exact: true }).first().fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  const token = await submitSignIn(page, stack, email);
   const current = page.getByRole('button', { name: `Switch workspace. Current: ${airline}` });
   await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
   if (!(await current.isVisible())) {
@@ -44,6 +39,17 @@ export async function signInTo(page: Page, stack: Stack, email: string, airline:
   }
   await expect(current).toBeVisible();
   await landingSettled(page);
+  return token;
+}
+
+/** Fills and sends the sign-in form on the page shown; answers an API token of the account. */
+export async function submitSignIn(page: Page, stack: Stack, email: string): Promise<string> {
+  // The What's New dialog would cover the page a few seconds after sign-in.
+  const token = await login(stack, email);
+  await api(stack, token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+  await page.getByLabel('Email').first().fill(email);
+  await page.getByLabel('Password', { exact: true }).first().fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   return token;
 }
 

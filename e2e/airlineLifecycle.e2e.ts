@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { api, follow, login, scriptFault, signInTo, signOut } from './adminSession';
+import { api, follow, login, scriptFault, signInTo, signOut, submitSignIn } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { bookFlight, JAMIE as JAMIE_PILOT, startLiveFlight } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -289,9 +289,11 @@ test.describe('airline lifecycle', () => {
       expect((await summary(robin)).pendingTransfer).toBeNull();
       await signOut(page);
 
-      await signInTo(page, stack, ROBIN, SKYLINE);
+      // Signed out, the owner's link asks for the sign-in first and then completes.
       await follow(page, link);
+      await submitSignIn(page, stack, ROBIN);
       await expect(page.getByRole('heading', { name: 'Transfer Request Sent' })).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${link}$`));
       await pictures(page, testInfo, 'transfer-confirmed');
       await openAirlineSettings(page);
       await expect(page.getByRole('heading', { name: 'Ownership transfer request sent.' })).toBeVisible();

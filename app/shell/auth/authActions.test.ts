@@ -171,7 +171,12 @@ describe('sign-in attempts', () => {
     expect(navigate).toHaveBeenCalledWith('/join/SKY%20JOIN', { replace: true });
   });
 
-  it('stays on the Discord return page the sign-in page sent the pilot back to', async () => {
+  it.each([
+    '/discord/authorize',
+    '/airline-archive/confirm/t0ken',
+    '/airline-economy-disable/confirm/t0ken',
+    '/airline-ownership-transfer/confirm/t0ken',
+  ])('stays on %s, where the sign-in page sent the pilot back to', async (path) => {
     const navigate = vi.fn();
     const actions = createAuthActions({
       store: makeStore(),
@@ -181,7 +186,7 @@ describe('sign-in attempts', () => {
       tracking: () => undefined,
       readJoinIntent: () => null,
       takeEndedSession: () => null,
-      currentPath: () => '/discord/authorize',
+      currentPath: () => path,
     });
     await actions.login({ email: 'a@b.c', password: 'x' });
     expect(navigate).not.toHaveBeenCalled();

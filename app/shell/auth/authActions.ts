@@ -34,7 +34,14 @@ export const INCORRECT_CREDENTIALS_MESSAGE = 'Incorrect email or password.';
 export const TOO_MANY_SIGN_IN_ATTEMPTS_MESSAGE =
   'Too many sign-in attempts. Please wait a minute, then try again.';
 
-const RESUMED_AFTER_SIGN_IN = ['/discord/authorize'];
+// Pages reached from outside the app (a Discord return, an e-mailed one-time link): a pilot who had
+// to sign in first stays on them, or the link would be lost on the way to the profile.
+const RESUMED_AFTER_SIGN_IN = [
+  '/discord/authorize',
+  '/airline-archive/confirm/',
+  '/airline-economy-disable/confirm/',
+  '/airline-ownership-transfer/confirm/',
+];
 
 interface AuthStoreState {
   auth: AuthState;
@@ -151,7 +158,7 @@ export function createAuthActions(deps: AuthActionsDependencies) {
     else if (ended?.returnTo && userId !== undefined && ended.userId === String(userId))
       navigate(ended.returnTo, { replace: true });
     // The sign-in page already sent the pilot back to a return page that finishes work begun
-    // elsewhere (linking a Discord server); leaving it for the profile would drop that work.
+    // elsewhere (linking a Discord server, a mailed confirmation); leaving it would drop that work.
     else if (!RESUMED_AFTER_SIGN_IN.some((path) => currentPath().startsWith(path))) navigate('/profile');
   }
 
