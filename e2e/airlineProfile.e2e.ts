@@ -15,9 +15,27 @@ test('the owner saves the airline profile and is told so at the Save button', as
   await signedInFrame(page, 'Skyline Atlantic');
   await follow(page, '/admin?tab=settings&settingsTab=airline');
   await page.getByRole('button', { name: /Edit profile details|Edit details/ }).click();
-  await page.getByLabel('Website').fill('https://skyline-atlantic.example');
+  const save = page.getByRole('button', { name: 'Save Changes' });
+
+  // Refusals reach the person at the Save button, far below the fields: a bad link takes them to
+  // its field, a name another airline holds comes back with the platform's reason.
+  await page.getByLabel('Discord Link').fill('discord.gg/skyline');
+  await save.click();
+  await expect(page.getByLabel('Discord Link')).toBeFocused();
+  await expect(page.getByLabel('Discord Link')).toHaveAttribute('aria-invalid', 'true');
   await page.getByLabel('Discord Link').fill('https://discord.gg/skyline');
-  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await page.getByLabel('Airline Name').fill('Highland Connect');
+  await save.click();
+  await expect(
+    page
+      .locator('[data-sonner-toast]')
+      .filter({ hasText: 'Airline profile not saved' })
+      .filter({ hasText: 'Another airline already uses this name.' }),
+  ).toBeVisible();
+  await page.getByLabel('Airline Name').fill('Skyline Atlantic');
+
+  await page.getByLabel('Website').fill('https://skyline-atlantic.example');
+  await save.click();
   await expect(page.getByText('Airline profile saved')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
   for (const size of [

@@ -88,6 +88,16 @@ const TEXT_FIELDS: readonly TextFieldRule[] = [
   },
 ];
 
+type ProblemField = TextFieldRule['field'] | 'maintenanceGroundingMinimum';
+
+const PROBLEM_ORDER: readonly ProblemField[] = [
+  ...TEXT_FIELDS.map((entry) => entry.field),
+  'maintenanceGroundingMinimum',
+];
+
+const fieldId = (field: ProblemField) =>
+  field === 'maintenanceGroundingMinimum' ? 'airline-grounding' : `airline-${field}`;
+
 function Box({ title, text, children }: { title: string; text: string; children: ReactNode }) {
   return (
     <section
@@ -217,7 +227,12 @@ export function AirlineProfileSettingsTab() {
     if (!editing && !changed) return;
     const found = profileProblems(values, editing);
     setProblems(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      // The fields sit high above the Save button: take the person to the first one to mend.
+      const first = PROBLEM_ORDER.find((field) => (found as Record<string, string | undefined>)[field]);
+      if (first) document.getElementById(fieldId(first))?.focus();
+      return;
+    }
     if (isArchived) {
       toast.error(ARCHIVED_TEXT);
       return;
@@ -225,7 +240,11 @@ export function AirlineProfileSettingsTab() {
     setSavedNotice(false);
     clearErrors();
     const result = await updateSettings(profileChanges(snapshot, values));
-    if (!result.success) return;
+    if (!result.success) {
+      // The reason also stands above the form, out of view from the Save button.
+      toast.error('Airline profile not saved', { description: result.error ?? undefined });
+      return;
+    }
     const sent: ProfileValues = {
       ...values,
       website: values.website.trim(),
@@ -306,7 +325,7 @@ export function AirlineProfileSettingsTab() {
 
           <div className="grid gap-4 md:grid-cols-2">
             {TEXT_FIELDS.map((entry) => {
-              const id = `airline-${entry.field}`;
+              const id = fieldId(entry.field);
               const problem = (problems as Record<string, string | undefined>)[entry.field];
               const value = values[entry.field];
               return (
@@ -444,6 +463,7 @@ export function AirlineProfileSettingsTab() {
                 max={100}
                 step={1}
                 className="max-w-[8rem]"
+                aria-invalid={problems.maintenanceGroundingMinimum ? true : undefined}
                 value={values.maintenanceGroundingMinimum}
                 disabled={!liveControls || values.maintenanceMode !== 'ENFORCED'}
                 onChange={(event) => {
