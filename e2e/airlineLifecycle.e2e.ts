@@ -90,10 +90,18 @@ test.describe('airline lifecycle', () => {
 
     await page.getByLabel('Airline Name *').fill('  Noor Northern ');
     await expect(page.getByText('Airline name available!')).toBeVisible();
+    await page.getByLabel('Website (optional)').fill('');
+    // Codes Skyline Atlantic holds are refused here, not two steps on by the registration.
+    await page.getByLabel('ICAO Code *').fill('ska');
+    await page.getByLabel('IATA Code *').fill('sk');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Another airline already uses this ICAO code.')).toBeVisible();
+    await expect(page.getByText('Another airline already uses this IATA code.')).toBeVisible();
+    await expect(page.getByText('Basic Information', { exact: true })).toBeVisible();
+    await pictures(page, testInfo, 'create-codes-taken');
     await page.getByLabel('ICAO Code *').fill('nnr');
     await expect(page.getByLabel('ICAO Code *')).toHaveValue('NNR');
     await page.getByLabel('IATA Code *').fill('9w');
-    await page.getByLabel('Website (optional)').fill('');
     await page
       .getByTestId('logo-file-input')
       .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });

@@ -22,6 +22,8 @@ vi.mock('../../core/services/airlines/airlines.service', () => ({
   airlinesService: {
     createAirline: calls.create,
     validateAirlineName: () => Promise.resolve({ available: true }),
+    validateIcaoCode: () => Promise.resolve({ available: true }),
+    validateIataCode: () => Promise.resolve({ available: true }),
   },
 }));
 vi.mock('../../core/http/apiClient', async (importOriginal) => {

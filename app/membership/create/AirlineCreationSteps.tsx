@@ -256,7 +256,9 @@ export function AirlineCreationButtons({
         <span />
       )}
       {step < 3 ? (
-        <Button onClick={creation.next}>Next</Button>
+        <Button onClick={() => void creation.next()} disabled={creation.checkingCodes}>
+          Next
+        </Button>
       ) : (
         <Button onClick={onCreate} disabled={creating}>
           {creating ? (

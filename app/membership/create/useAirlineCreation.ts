@@ -37,6 +37,29 @@ const CREATION_DRAFT = {
 };
 type CreationDraft = typeof CREATION_DRAFT;
 
+/**
+ * The codes the platform says another airline already holds. A check that fails says nothing:
+ * the registration has the last word and names its own reason.
+ */
+async function takenCodeErrors(form: AirlineForm): Promise<FieldErrors> {
+  const taken = async (check: () => Promise<unknown>) => {
+    try {
+      const answer = (await check()) as { available?: unknown } | null;
+      return answer?.available === false;
+    } catch {
+      return false;
+    }
+  };
+  const [icaoTaken, iataTaken] = await Promise.all([
+    taken(() => airlinesService.validateIcaoCode(form.icaoCode)),
+    taken(() => airlinesService.validateIataCode(form.iataCode)),
+  ]);
+  return {
+    ...(icaoTaken ? { icaoCode: 'Another airline already uses this ICAO code.' } : {}),
+    ...(iataTaken ? { iataCode: 'Another airline already uses this IATA code.' } : {}),
+  };
+}
+
 /** The furthest step the restored entries pass the checks for, never beyond the one left. */
 function restoredStep(draft: CreationDraft, form: AirlineForm): number {
   const left = Number(draft.step);
@@ -69,6 +92,7 @@ export function useAirlineCreation({ draftPurpose }: { draftPurpose?: string } =
   const [logoError, setLogoError] = useState<string | null>(null);
   const [submitError, setSubmitError] = useState<string | null>(null);
   const [creating, setCreating] = useState(false);
+  const [checkingCodes, setCheckingCodes] = useState(false);
   const logoFile = useRef<File | null>(null);
   const preview = useRef<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -183,10 +207,21 @@ export function useAirlineCreation({ draftPurpose }: { draftPurpose?: string } =
     setErrors((current) => ({ ...current, hubIcao: undefined }));
   };
 
-  const next = () => {
+  const next = async () => {
     const found = step === 1 ? basicInfoErrors(form, nameCheck) : operationsErrors(form);
     setErrors(found);
-    if (Object.keys(found).length === 0) setStep(step + 1);
+    if (Object.keys(found).length > 0) return;
+    if (step === 1) {
+      // A code another airline holds is refused only by the registration, two steps on: ask now.
+      setCheckingCodes(true);
+      const taken = await takenCodeErrors(form);
+      setCheckingCodes(false);
+      if (Object.keys(taken).length > 0) {
+        setErrors(taken);
+        return;
+      }
+    }
+    setStep(step + 1);
   };
 
   const back = () => setStep((current) => Math.max(1, current - 1));
@@ -245,6 +280,7 @@ export function useAirlineCreation({ draftPurpose }: { draftPurpose?: string } =
     logoError,
     submitError,
     creating,
+    checkingCodes,
     change,
     pickLogo,
     chooseHub,
