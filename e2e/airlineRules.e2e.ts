@@ -179,10 +179,12 @@ test.describe('PIREP auto-processing', () => {
     await score.fill('80.5');
     await save.click();
     await expect(page.getByText('Enter a whole number from 0 to 100.')).toBeVisible();
+    await expect(score).toBeFocused();
     await score.fill('80');
     await rate.fill('1.55');
     await save.click();
     await expect(page.getByText('Enter a rate from 1 to 32 in steps of 0.1.')).toBeVisible();
+    await expect(rate).toBeFocused();
     await expect(page.getByText('PIREP auto-processing settings saved successfully')).toHaveCount(0);
     await rate.fill('1.5');
     await save.click();
@@ -260,6 +262,7 @@ test.describe('operational settings', () => {
     await noShows.fill('25');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(page.getByText('Enter a whole number from 0 to 20.')).toBeVisible();
+    await expect(noShows).toBeFocused();
     await noShows.fill('5');
     await page.getByLabel('Monthly Minimum Flights').fill('12.9');
     await page.getByRole('button', { name: 'Save Changes' }).click();

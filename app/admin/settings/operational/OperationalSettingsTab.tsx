@@ -102,7 +102,11 @@ export function OperationalSettingsTab() {
   const save = async () => {
     const found = operationalBoundProblems(form);
     setProblems(found);
-    if (found.length > 0) return;
+    if (found.length > 0) {
+      // The hint stands under its field, far above the Save button: take the person there.
+      document.getElementById(`operational-${found[0]}`)?.focus();
+      return;
+    }
     setSaving(true);
     setError(null);
     try {

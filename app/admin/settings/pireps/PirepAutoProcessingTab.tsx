@@ -180,7 +180,12 @@ export function PirepAutoProcessingTab() {
   const save = async () => {
     const found = pirepBoundProblems(settings);
     setProblems(found);
-    if (Object.keys(found).length > 0) return;
+    const first = Object.keys(found)[0];
+    if (first) {
+      // The hint stands under its field, out of view from the Save button: take the person there.
+      document.getElementById(`pirep-${first}`)?.focus();
+      return;
+    }
     setSaving(true);
     try {
       await pirepSettingsService.updatePIREPSettings({ ...settings });
