@@ -62,6 +62,17 @@ test.describe('the settings page', () => {
     }
     await expect(page.getByRole('region', { name: 'Desktop app' })).toBeVisible();
     await shoot(page, 'account');
+    // At 1024 px a row's control keeps its content's width: the choice reads whole and the
+    // Navigraph button stays inside its row.
+    const callsignStyle = page.getByRole('combobox', { name: 'SimBrief callsign style' });
+    await expect(callsignStyle).toHaveText('Airline + flight number');
+    expect(
+      await callsignStyle.locator('span').first().evaluate((text) => text.scrollWidth <= text.clientWidth),
+    ).toBe(true);
+    const navigraph = page.getByRole('button', { name: /Sign in with Navigraph/ });
+    const navigraphRow = navigraph.locator('xpath=ancestor::div[contains(@class, "rounded-lg")][1]');
+    const [button, row] = [await navigraph.boundingBox(), await navigraphRow.boundingBox()];
+    expect(button!.x + button!.width).toBeLessThanOrEqual(row!.x + row!.width - 8);
 
     // The currency changes at once and is kept on the platform.
     await choose(page, 'Display currency', 'EUR');

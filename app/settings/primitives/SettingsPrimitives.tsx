@@ -68,7 +68,10 @@ export function SettingsRow({
           <p className="mt-0.5 text-sm text-slate-600 dark:text-slate-400">{description}</p>
         ) : null}
       </div>
-      <div className={compactControl ? 'shrink-0' : 'w-full sm:w-auto sm:min-w-48 sm:max-w-80'}>
+      {/* The label wraps first: a control squeezed below its content cuts a choice's text. */}
+      <div
+        className={compactControl ? 'shrink-0' : 'w-full sm:w-auto sm:min-w-48 sm:max-w-80 sm:shrink-0'}
+      >
         {control}
       </div>
     </div>
