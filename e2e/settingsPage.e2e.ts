@@ -182,6 +182,14 @@ test.describe('the settings page', () => {
     await expect(
       page.getByText('Customize your overlay and creator-facing streaming features.'),
     ).toBeVisible();
+    // The strip's help button opens the help window at the shown tab's part of the settings guide.
+    const helpOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Open help for this tab' }).click();
+    const help = await helpOpened;
+    await expect(help.getByRole('heading', { level: 1, name: 'Profile & Settings' })).toBeVisible();
+    await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.settings.streaming');
+    await expect(help.getByRole('heading', { name: 'Streaming tab' })).toBeInViewport();
+    await help.close();
 
     // The choice of tab survives a reload; the currency too.
     await openInApp(page, '/settings?settingsTab=social');

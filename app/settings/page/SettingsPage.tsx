@@ -45,6 +45,7 @@ export function SettingsPage({ sessionKey }: { sessionKey: string }) {
             value={active.value}
             onValueChange={choose}
             sectionLabel="Settings sections"
+            showContextHelp
             className="gap-0"
             contentClassName="hidden"
           />
