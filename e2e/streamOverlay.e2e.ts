@@ -73,9 +73,18 @@ test.describe('the stream overlay', () => {
       await flight.step();
       await expect(panel).toContainText('EGLL -> EDDF');
 
-      // 5. Revoked in the tab: the page goes blank and stays so.
+      // 5. A view saved in the tab mid-flight reaches the browser source without a reload.
       await flight.resume();
       await openInApp(page, '/settings?settingsTab=streaming');
+      await card.getByRole('combobox', { name: 'Overlay view' }).click();
+      await page.getByRole('option', { name: 'Card', exact: true }).click();
+      await card.getByRole('button', { name: 'Save layout' }).click();
+      await expect(page.getByText('Overlay view saved.')).toBeVisible();
+      const cardPanel = source.locator('[data-overlay-panel="corner-card"]');
+      await expect(cardPanel).toContainText('EGLL -> EDDF', { timeout: 30_000 });
+      await expect(panel).toHaveCount(0);
+
+      // 6. Revoked in the tab: the page goes blank and stays so.
       await card.getByRole('button', { name: 'Revoke Access' }).click();
       await page
         .getByRole('dialog', { name: 'Revoke overlay access?' })

@@ -122,6 +122,9 @@ export const streamOverlayRoutes: PlatformRoutes = async (app, { ctx }) => {
     const record = recordFor(state, user);
     applyView(state, record, requireObjectBody(request.body));
     await state.save();
+    // Browser sources already open pin the view they started with; a new layout, theme or colour
+    // reaches them only through a fresh bootstrap.
+    hub.refresh(user.id);
     return settingsOf(record, user);
   });
 

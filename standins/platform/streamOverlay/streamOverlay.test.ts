@@ -137,6 +137,13 @@ describe('/overlay', () => {
     const refresh = next(page, 'overlay:refresh');
     await platform.api('POST', '/__standin/overlay/refresh', { body: { email: PILOT } });
     await refresh;
+    // A view saved in the settings reaches the open page: it is told to start over.
+    const restyled = next(page, 'overlay:refresh');
+    await platform.api('PATCH', '/stream-overlay/me/settings', {
+      token: accessToken,
+      body: { defaultLayout: 'corner-card', defaultPosition: 'top-right', previewAirlineId: null },
+    });
+    await restyled;
 
     const refused = next(page, 'overlay:error');
     await platform.api('POST', '/stream-overlay/me/revoke', { token: accessToken, body: {} });
