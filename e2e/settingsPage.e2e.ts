@@ -152,6 +152,16 @@ test.describe('the settings page', () => {
     // Sounds: an imported file can play at a trigger; one over 25 MB is refused by the shell.
     await tabs.getByRole('tab', { name: 'Sounds' }).click();
     await expect(page.getByText('0 local sounds available')).toBeVisible();
+    // Every trigger's sound reads whole at 1024 px, the longest one too.
+    const afterTakeoff = page.getByRole('combobox', { name: 'After takeoff / 10,000 ft sound' });
+    await expect(afterTakeoff).toHaveText('Built-in: After takeoff / 10,000 ft');
+    expect(
+      await page
+        .getByRole('region', { name: 'Flight Triggers' })
+        .getByRole('combobox')
+        .locator('span')
+        .evaluateAll((texts) => texts.filter((text) => text.scrollWidth > text.clientWidth).length),
+    ).toBe(0);
     await page.getByRole('button', { name: 'Import' }).click();
     await pickFile(page, CHIME);
     await expect(page.getByText('Sound imported.')).toBeVisible();

@@ -45,12 +45,15 @@ export function SettingsRow({
   control,
   compactControl = false,
   className,
+  controlClassName,
 }: {
   label: ReactNode;
   description?: ReactNode;
   control: ReactNode;
   compactControl?: boolean;
   className?: string;
+  /** For a control whose content needs more room than a row's usual control column. */
+  controlClassName?: string;
 }) {
   return (
     <div
@@ -70,7 +73,10 @@ export function SettingsRow({
       </div>
       {/* The label wraps first: a control squeezed below its content cuts a choice's text. */}
       <div
-        className={compactControl ? 'shrink-0' : 'w-full sm:w-auto sm:min-w-48 sm:max-w-80 sm:shrink-0'}
+        className={cn(
+          compactControl ? 'shrink-0' : 'w-full sm:w-auto sm:min-w-48 sm:max-w-80 sm:shrink-0',
+          controlClassName,
+        )}
       >
         {control}
       </div>

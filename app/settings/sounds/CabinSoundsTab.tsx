@@ -175,6 +175,8 @@ export function CabinSoundsTab() {
             <SettingsRow
               key={trigger}
               label={label}
+              // Room for the longest choice ("Built-in: After takeoff / 10,000 ft") beside its play button.
+              controlClassName="sm:max-w-96"
               control={
                 <div className="flex items-center gap-2">
                   <Select
