@@ -84,6 +84,14 @@ test.describe('feedback', () => {
     // The report in the list: public and private replies keep separate drafts.
     await received.getByRole('button', { name: 'Submit more feedback' }).click();
     await expect(form.getByLabel('Title')).toHaveValue('');
+    await expect(form.getByRole('alert')).toHaveCount(0);
+    // With the day's allowance used up, the form says so before the pilot writes a report.
+    await standin(stack, '/__standin/feedback/config', { dailySubmissionLimit: 1 });
+    await reloadInShell(page);
+    await expect(form.getByRole('alert')).toContainText(
+      'You have sent 1 report in the last 24 hours. You can send another from',
+      { timeout: 60_000 },
+    );
     const list = page.getByRole('region', { name: 'Your submissions' });
     await list.getByRole('button', { name: new RegExp(publicId) }).click();
     await expect(list.getByText('No replies yet.')).toBeVisible();

@@ -11,7 +11,13 @@ import { PageHeader } from '../../shell/components/display/PageHeader';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { useSessionScope } from '../../shell/session/sessionKey';
 import { openExternalLink } from '../../shell/vocabulary/externalLinks';
-import { FEEDBACK_TITLE_MAX, FREQUENCIES, feedbackTypeOf, type FeedbackDraft } from './feedbackReport';
+import {
+  FEEDBACK_TITLE_MAX,
+  FREQUENCIES,
+  feedbackTypeOf,
+  nextFeedbackSlotAt,
+  type FeedbackDraft,
+} from './feedbackReport';
 import { Alert, FeedbackPreviewField, FeedbackSectionBox, FeedbackTextField, FIELD } from './FeedbackFields';
 import { FeedbackSubmissions } from './FeedbackSubmissions';
 import { useFeedbackPage, type FeedbackPageState } from './useFeedbackPage';
@@ -33,8 +39,18 @@ function FeedbackForm({ page }: { page: FeedbackPageState }) {
   const type = feedbackTypeOf(draft);
   const edit = (field: keyof FeedbackDraft) => (value: string) =>
     page.draft.setDraft((current) => ({ ...current, [field]: value }));
+  const limit = page.config?.dailySubmissionLimit ?? 3;
+  // Said before the pilot writes a report the platform would refuse; the draft waits on this device.
+  const nextSlot = nextFeedbackSlotAt(page.reports, limit, Date.now());
   return (
     <div className="flex flex-col gap-4">
+      {nextSlot !== null ? (
+        <Alert tone="warning">
+          You have sent {limit} {limit === 1 ? 'report' : 'reports'} in the last 24 hours. You can send
+          another from {new Date(nextSlot).toLocaleString([], { dateStyle: 'medium', timeStyle: 'short' })};
+          your text stays saved here until then.
+        </Alert>
+      ) : null}
       <div className="flex flex-wrap gap-2" role="group" aria-label="Feedback type">
         <Button
           type="button"

@@ -4,6 +4,7 @@ import {
   buildFeedbackReport,
   EMPTY_FEEDBACK_DRAFT,
   feedbackFormValid,
+  nextFeedbackSlotAt,
   type ShellAnswers,
 } from './feedbackReport';
 import {
@@ -146,5 +147,34 @@ describe('retention survey', () => {
     [new Error('Network Error'), SURVEY_NOT_SENT],
   ])('%j says %s', (error, text) => {
     expect(retentionFailureText(error)).toBe(text);
+  });
+});
+
+describe('nextFeedbackSlotAt', () => {
+  const NOW = Date.parse('2026-12-31T12:00:00Z');
+  const at = (iso: string) => ({ createdAt: iso });
+  it.each([
+    ['room left under the limit', [at('2026-12-31T09:00:00Z'), at('2026-12-31T10:00:00Z')], 3, null],
+    [
+      'the limit filled: free when the oldest of the window leaves it',
+      [at('2026-12-31T10:00:00Z'), at('2026-12-30T13:00:00Z'), at('2026-12-31T08:00:00Z')],
+      3,
+      Date.parse('2026-12-31T13:00:00Z'),
+    ],
+    [
+      'reports older than a day and unreadable dates do not count',
+      [at('2026-12-30T11:59:59Z'), at('not a date'), at('2026-12-31T11:00:00Z')],
+      2,
+      null,
+    ],
+    [
+      'more than the limit: free once enough have left',
+      [at('2026-12-31T11:00:00Z'), at('2026-12-31T10:00:00Z'), at('2026-12-31T09:00:00Z')],
+      2,
+      Date.parse('2027-01-01T10:00:00Z'),
+    ],
+    ['no limit given', [at('2026-12-31T11:00:00Z')], 0, null],
+  ])('%s', (_case, reports, limit, expected) => {
+    expect(nextFeedbackSlotAt(reports, limit, NOW)).toBe(expected);
   });
 });

@@ -154,3 +154,24 @@ export function buildFeedbackReport(
     environment: feedbackEnvironment(shell, context),
   };
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * When the pilot's listed reports already fill the platform's 24-hour allowance: the moment the
+ * oldest of them leaves the window (another report may be sent from then on); null while there is
+ * room. Reports with an unreadable date count as not recent.
+ */
+export function nextFeedbackSlotAt(
+  reports: readonly { createdAt: string }[],
+  limit: number,
+  now: number,
+): number | null {
+  if (!(limit > 0)) return null;
+  const recent = reports
+    .map((report) => Date.parse(report.createdAt))
+    .filter((at) => Number.isFinite(at) && at <= now && now - at < DAY_MS)
+    .sort((a, b) => b - a);
+  if (recent.length < limit) return null;
+  return recent[limit - 1] + DAY_MS;
+}
