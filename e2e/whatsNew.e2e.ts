@@ -53,6 +53,15 @@ test.describe("What's New", () => {
       expect(title.weight).toBeGreaterThanOrEqual(600);
       expect(anchor.line).toContain('underline');
       expect(anchor.color).not.toBe(text.color);
+
+      // The guide it names is the help center's page of it, not the documentation's overview.
+      await link.click();
+      await expect(page).toHaveURL(/\/docs\/pilot\/preflight-briefing$/);
+      await expect(
+        page
+          .getByRole('region', { name: 'Documentation article' })
+          .getByRole('heading', { level: 1, name: 'Pre‑Flight Briefing' }),
+      ).toBeVisible();
     });
   });
 

@@ -22,7 +22,7 @@ export const PRODUCT_UPDATE_SEED: readonly ProductUpdateSeed[] = [
     summary: 'Briefings now load weather and the flight plan together, and the map follows your route.',
     body:
       '<h2>Briefings in one go</h2><p>Weather, NOTAMs and the flight plan arrive together.</p>' +
-      '<p>Read the <a href="/docs/briefing">briefing guide</a> or the ' +
+      '<p>Read the <a href="/docs/pilot/preflight-briefing">briefing guide</a> or the ' +
       '<a href="https://corventa.com/blog/0-1">release post</a>.</p>',
     releaseVersion: '0.1.0',
     publishedAt: '2026-11-02T09:00:00.000Z',
