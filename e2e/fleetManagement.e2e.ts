@@ -117,7 +117,7 @@ test.describe('fleet management', () => {
     await expect(again.getByText('Jamie Carter already has access to this aircraft.')).toBeVisible();
     await expect(again.getByText(/status code/)).toHaveCount(0);
   });
-  test('a sale the platform refuses is explained in its words, not its status code', async ({
+  test('a sale the platform refuses is explained in its words, and sent again the tail stands for sale', async ({
     page,
     stack,
   }) => {
@@ -143,6 +143,17 @@ test.describe('fleet management', () => {
     await sale.getByLabel('Listing price').fill('90000000');
     await sale.getByRole('button', { name: 'List for Sale' }).click();
     await expect(sale.getByRole('alert')).toHaveText('This aircraft has an open booking or is flying.');
+
+    // Sent again it goes through: the fleet shows the tail for sale and no longer counts it available.
+    const available = page.locator('span', { hasText: /^Available$/ }).locator('../..');
+    await expect(available).toHaveText(/^Available\s*3$/);
+    await sale.getByRole('button', { name: 'List for Sale' }).click();
+    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+    const row = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: 'G-SKAB', exact: true }) });
+    await expect(row).toContainText('FOR SALE', { timeout: 30_000 });
+    await expect(available).toHaveText(/^Available\s*2$/);
   });
   for (const [screen, path, api] of [
     ['Fleet Overview', FLEET, '/aircraft'],

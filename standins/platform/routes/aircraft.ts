@@ -68,6 +68,12 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
   const refuseBusy = (aircraft: AircraftRecord) => {
     if (busy(aircraft)) throw conflict('This aircraft has an open booking or is flying.', 'AIRCRAFT_IN_USE');
   };
+  /** A status set by staff; a tail leaving the for-sale state is taken off the used marketplace. */
+  const setFleetStatus = (aircraft: AircraftRecord, status: AircraftStatus) => {
+    if (aircraft.status === 'FOR_SALE' && status !== 'FOR_SALE')
+      Object.assign(profileOf(state, aircraft), { marketplacePriceUsd: null, listedAt: null });
+    aircraft.status = status;
+  };
   const hubOf = (tenant: TenantScope, hubId: string) =>
     findOr404(
       state.data.hubs.find((hub) => hub.id === hubId && hub.airlineId === tenant.airline.id),
@@ -277,7 +283,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     if (status !== undefined && status !== aircraft.status) {
       refuseBusy(aircraft);
-      aircraft.status = status;
+      setFleetStatus(aircraft, status);
     }
     const [seatsY, seatsJ, seatsF] = seats;
     const type = typeOf(state, aircraft.aircraftTypeId);
@@ -301,7 +307,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const status = oneOf<AircraftStatus>(checks, body, 'status', SETTABLE_STATUSES);
     checks.done();
     if (status !== aircraft.status) refuseBusy(aircraft);
-    aircraft.status = status as AircraftStatus;
+    setFleetStatus(aircraft, status as AircraftStatus);
     await state.save();
     return fleetAircraftView(state, aircraft);
   });
@@ -353,6 +359,8 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const profile = profileOf(state, aircraft);
     profile.marketplacePriceUsd = Math.round(price as number);
     profile.listedAt = ctx.now();
+    // A listed tail stands for sale: no booking takes it until it is sold or taken off the market.
+    aircraft.status = 'FOR_SALE';
     await state.save();
     return {
       success: true,

@@ -133,6 +133,50 @@ describe('the aircraft editor endpoints', () => {
   });
 });
 
+describe('a tail listed on the used marketplace', () => {
+  type Listed = Tail & { registration: string; status: string };
+  const fleet = () =>
+    platform.api<{ data: Listed[]; stats: { available: number } }>('GET', '/aircraft?limit=100', ska(owner));
+  const bookable = async () =>
+    JSON.stringify(
+      (await platform.api('GET', '/location/aircraft/available?location=EGLL', ska(pilot))).body,
+    );
+
+  it('stands for sale and out of booking until staff make it available again', async () => {
+    const before = await fleet();
+    expect(await bookable()).toContain('ac-g-skad');
+    const listing = await platform.api(
+      'POST',
+      '/aircraft/ac-g-skad/marketplace/list',
+      ska(owner, { price: 90_000_000 }),
+    );
+    expect(listing.status).toBe(200);
+
+    const listed = await fleet();
+    expect(listed.body.data.find((entry) => entry.registration === 'G-SKAD')?.status).toBe('FOR_SALE');
+    expect(listed.body.stats.available).toBe(before.body.stats.available - 1);
+    expect(await bookable()).not.toContain('ac-g-skad');
+    const buyer = (await platform.login('fleetbuyer@corventa.test')).accessToken;
+    const market = async () =>
+      (
+        await platform.api<{ data: { registration: string }[] }>('GET', '/aircraft/marketplace/used', {
+          token: buyer,
+          tenant: 'airline-nwr',
+        })
+      ).body.data.map((entry) => entry.registration);
+    expect(await market()).toContain('G-SKAD');
+
+    const back = await platform.api<Listed>(
+      'PUT',
+      '/aircraft/ac-g-skad',
+      ska(owner, { status: 'AVAILABLE' }),
+    );
+    expect(back.body.status).toBe('AVAILABLE');
+    expect(await bookable()).toContain('ac-g-skad');
+    expect(await market()).not.toContain('G-SKAD');
+  });
+});
+
 describe('a fleet hub manager', () => {
   it('sees and changes only the tails of the assigned hub, whatever the address asks', async () => {
     const hlc = { token: pilot, tenant: 'airline-hlc' };

@@ -7,7 +7,12 @@ const BUYER_ID = 'airline-nwr';
 const SELLER_ID = 'airline-crl';
 const JOINED = Date.UTC(2025, 9, 1, 12, 0, 0);
 
-const listed = (tail: ReturnType<typeof sideTail>, price: number) => ({ ...tail, marketplacePrice: price });
+// A listed tail stands for sale on its owner's fleet, as one listed through the fleet tools does.
+const listed = (tail: ReturnType<typeof sideTail>, price: number) => ({
+  ...tail,
+  status: 'FOR_SALE' as const,
+  marketplacePrice: price,
+});
 
 /**
  * Northwind Regional buys aircraft: its owner holds every fleet right, a coordinator only the hub-level
