@@ -89,7 +89,7 @@ test.describe('airline aircraft store', () => {
     await expect(planner.getByText(/^A-check scheduled for /)).toBeVisible({ timeout: 30_000 });
   });
 
-  test('the used marketplace names the seller, refuses the airline its own listing and an unaffordable one', async ({
+  test('the used marketplace and the lease offers refuse what the airline cannot pay, before anything is sent', async ({
     page,
   }) => {
     test.setTimeout(2 * 60_000);
@@ -110,6 +110,16 @@ test.describe('airline aircraft store', () => {
     await page.getByLabel('Search used listings').fill('crm');
     await expect(listings.getByRole('listitem')).toHaveCount(1, { timeout: 30_000 });
     await expect(listings).toContainText('EC-CRM');
+
+    // A lease is paid at acceptance from the same empty balance.
+    await tabs(page).getByRole('tab', { name: 'Acquire a lease' }).click();
+    await page.getByRole('button', { name: 'Review G-HLCG' }).click();
+    const review = page.getByRole('region', { name: 'Review lease terms' });
+    await expect(review.getByRole('alert')).toHaveText(
+      "The airline's balance cannot cover this lease. Current balance: $0.00.",
+      { timeout: 30_000 },
+    );
+    await expect(review.getByRole('button', { name: 'Pay $17,500.00 & accept' })).toBeDisabled();
   });
 
   test.describe('as staff without fleet rights', () => {

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
+import { aircraftService } from '../../core/services/fleet/aircraft.service';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { setCurrentAirline } from '../../core/store/slices/auth.slice';
 import { makeStore, memberships, quietQueryClient, signedIn, SKYLINE } from '../../shell/testing/appHarness';
@@ -126,28 +127,44 @@ describe('the lease market in personal mode', () => {
   });
 
   it.each([
-    ['the pilot wallet short of the total', 17_499.99, true],
-    ['the pilot wallet covering the total exactly', 17_500, false],
-  ])('with %s, paying is refused before it is sent: %s', async (_case, postedBalance, refused) => {
-    const balance = vi.spyOn(pilotsService, 'getMyBalance').mockResolvedValue({ postedBalance } as never);
-    service.market.mockResolvedValue({ items: [listing({})] });
-    service.quote.mockResolvedValue(QUOTE);
-    renderPanel({ mode: 'personal', section: 'market' });
-    await userEvent.click(await screen.findByRole('button', { name: 'Review G-HLCG' }));
-    const review = await screen.findByRole('region', { name: 'Review lease terms' });
-    await waitFor(() => expect(balance).toHaveBeenCalled());
-    const pay = within(review).getByRole('button', { name: 'Pay $17,500.00 & accept' });
-    if (refused) {
-      expect(await within(review).findByRole('alert')).toHaveTextContent(
-        'Your pilot wallet cannot cover this lease. Current wallet: $17,499.99.',
-      );
-      expect(pay).toBeDisabled();
-    } else {
-      await waitFor(() => expect(pay).toBeEnabled());
-      expect(within(review).queryByRole('alert')).toBeNull();
-    }
-    balance.mockRestore();
-  });
+    [
+      'personal',
+      'the pilot wallet short of the total',
+      17_499.99,
+      'Your pilot wallet cannot cover this lease. Current wallet: $17,499.99.',
+    ],
+    ['personal', 'the pilot wallet covering the total exactly', 17_500, null],
+    [
+      'airline',
+      "the airline's balance short of the total",
+      0,
+      "The airline's balance cannot cover this lease. Current balance: $0.00.",
+    ],
+    ['airline', "the airline's balance covering the total", 5_000_000, null],
+  ] as const)(
+    'in %s mode with %s, paying is refused before it is sent',
+    async (mode, _case, balance, refusal) => {
+      const asked =
+        mode === 'personal'
+          ? vi.spyOn(pilotsService, 'getMyBalance').mockResolvedValue({ postedBalance: balance } as never)
+          : vi.spyOn(aircraftService, 'getPurchaseQuote').mockResolvedValue({ balance } as never);
+      service.market.mockResolvedValue({ items: [listing({})] });
+      service.quote.mockResolvedValue(QUOTE);
+      renderPanel({ mode, section: 'market' });
+      await userEvent.click(await screen.findByRole('button', { name: 'Review G-HLCG' }));
+      const review = await screen.findByRole('region', { name: 'Review lease terms' });
+      await waitFor(() => expect(asked).toHaveBeenCalled());
+      const pay = within(review).getByRole('button', { name: 'Pay $17,500.00 & accept' });
+      if (refusal) {
+        expect(await within(review).findByRole('alert')).toHaveTextContent(refusal);
+        expect(pay).toBeDisabled();
+      } else {
+        await waitFor(() => expect(pay).toBeEnabled());
+        expect(within(review).queryByRole('alert')).toBeNull();
+      }
+      asked.mockRestore();
+    },
+  );
 
   it('keeps the quote and shows the platform’s refusal as text', async () => {
     service.market.mockResolvedValue({ items: [listing({})] });

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { postedBalanceOf, useMyPilotBalance } from '../../core/query/myDataHooks';
 import { Button } from '../../shell/components/display/Button';
 import { formatCentsUsd, formatDayCount } from './leaseFormats';
 import type { LeaseMode, LeaseQuote } from './leaseTypes';
+import { usePayerBalanceCents } from './usePayerBalance';
 
 interface LeaseQuoteReviewProps {
   mode: LeaseMode;
@@ -19,10 +19,10 @@ export function LeaseQuoteReview({ mode, quote, busy, onAccept, onCancel }: Leas
   useEffect(() => {
     section.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }, [quote.listingId, quote.version]);
-  // A personal lease is paid from the pilot wallet: a total it lacks is refused before it is sent.
-  const wallet = postedBalanceOf(useMyPilotBalance({ enabled: mode === 'personal' }).data);
-  const walletCents = mode === 'personal' && wallet !== null ? Math.round(wallet * 100) : null;
-  const uncovered = walletCents !== null && quote.totalCents > walletCents;
+  // The total is paid at once from the pilot wallet or the airline's balance: a total it lacks is
+  // refused here, before the platform is asked.
+  const balanceCents = usePayerBalanceCents(mode);
+  const uncovered = balanceCents !== null && quote.totalCents > balanceCents;
   const returnIcao = quote.returnAirportIcao ?? '';
   const total = formatCentsUsd(quote.totalCents);
   const rows: [string, string][] = [
@@ -71,7 +71,9 @@ export function LeaseQuoteReview({ mode, quote, busy, onAccept, onCancel }: Leas
           role="alert"
           className="rounded-md border border-amber-300 bg-amber-50 p-3 text-amber-900 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-100"
         >
-          {`Your pilot wallet cannot cover this lease. Current wallet: ${formatCentsUsd(walletCents ?? 0)}.`}
+          {mode === 'personal'
+            ? `Your pilot wallet cannot cover this lease. Current wallet: ${formatCentsUsd(balanceCents ?? 0)}.`
+            : `The airline's balance cannot cover this lease. Current balance: ${formatCentsUsd(balanceCents ?? 0)}.`}
         </p>
       ) : null}
       <div className="flex flex-wrap gap-2">
