@@ -209,11 +209,31 @@ test.describe('the route booking tabs', () => {
     test.setTimeout(3 * 60_000);
     const jamie = await login(stack, 'pilot@corventa.test');
     await releaseTail(stack, jamie, 'ac-g-skad');
+    // Staff have just given G-SKAB, parked at Frankfurt without a hub, the New York hub.
+    const robin = await login(stack, 'owner@corventa.test');
+    const staff = { authorization: `Bearer ${robin}`, 'x-tenant-id': 'airline-ska' };
+    const hubs = (await (await fetch(`${stack.apiBaseUrl}/va-admin/hubs`, { headers: staff })).json()) as {
+      id: string;
+      airport: { icaoCode: string };
+    }[];
+    const moved = await fetch(`${stack.apiBaseUrl}/aircraft/ac-g-skab`, {
+      method: 'PUT',
+      headers: { ...staff, 'content-type': 'application/json' },
+      body: JSON.stringify({ hubId: hubs.find((hub) => hub.airport.icaoCode === 'KJFK')?.id }),
+    });
+    expect(moved.ok).toBe(true);
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/flights?tab=fleet-map');
     await expect(page.getByRole('heading', { name: 'Choose your aircraft' })).toBeVisible({
       timeout: 30_000,
     });
+    // Each tail reads as the fleet screens show it: its hub, its health and its booking.
+    const row = (registration: string) =>
+      page.getByRole('row').filter({ has: page.getByRole('button', { name: registration, exact: true }) });
+    await expect(row('G-SKAB').getByRole('cell').nth(2)).toHaveText('KJFK', { timeout: 30_000 });
+    await expect(row('G-SKAA')).toContainText('BOOKED');
+    await expect(row('G-SKAA').getByRole('cell').nth(2)).toHaveText('EGLL');
+    await expect(row('G-SKAA')).toContainText('96%');
     await page.getByRole('button', { name: 'G-SKAD', exact: true }).click();
     const routes = page.getByRole('dialog', { name: 'G-SKAD routes' });
     await expect(routes).toBeVisible();

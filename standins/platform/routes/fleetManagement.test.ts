@@ -177,6 +177,30 @@ describe('a tail listed on the used marketplace', () => {
   });
 });
 
+describe("the pilots' fleet map", () => {
+  type Row = { id: string; status: string; health?: number; hub?: { airport: { icaoCode: string } } | null };
+  const pilotsMap = async () =>
+    (await platform.api<{ data: Row[] }>('GET', '/location/aircraft/fleet-map', ska(pilot))).body.data;
+
+  it("shows each tail's hub, health and booking as the fleet screens do, and follows a hub change", async () => {
+    const staff = (await platform.api<{ data: Row[] }>('GET', '/aircraft?limit=100', ska(owner))).body.data;
+    const shown = (rows: Row[]) => rows.map(({ id, status, health, hub }) => ({ id, status, health, hub }));
+    expect(shown(await pilotsMap())).toEqual(shown(staff));
+    expect((await pilotsMap()).find((row) => row.id === 'ac-g-skaa')).toMatchObject({
+      status: 'BOOKED',
+      health: 96,
+      hub: { airport: { icaoCode: 'EGLL' } },
+    });
+
+    const hubs = (
+      await platform.api<{ id: string; airport: { icaoCode: string } }[]>('GET', '/va-admin/hubs', ska(owner))
+    ).body;
+    const jfk = hubs.find((hub) => hub.airport.icaoCode === 'KJFK')!;
+    await platform.api('PUT', '/aircraft/ac-g-skab', ska(owner, { hubId: jfk.id }));
+    expect((await pilotsMap()).find((row) => row.id === 'ac-g-skab')?.hub?.airport.icaoCode).toBe('KJFK');
+  });
+});
+
 describe('a fleet hub manager', () => {
   it('sees and changes only the tails of the assigned hub, whatever the address asks', async () => {
     const hlc = { token: pilot, tenant: 'airline-hlc' };

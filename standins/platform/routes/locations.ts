@@ -361,8 +361,9 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       data: data.map((aircraft: AircraftRecord) => {
         const airport = airportAt(state, aircraft.locationIcao);
+        // The pilots' table shows what the fleet screens show: hub, health and the status as booked.
         return {
-          ...aircraftView(state, aircraft),
+          ...fleetAircraftView(state, aircraft),
           latitude: airport?.latitude ?? null,
           longitude: airport?.longitude ?? null,
           isReserved: isReserved(state, aircraft.id),
