@@ -1,3 +1,4 @@
+import { expandActivity } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -85,6 +86,23 @@ test.describe('airline announcements', () => {
     await expect(page.getByText('Are you sure you want to delete "Gate change at EGLL"?')).toBeVisible();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('No announcements found matching your search.')).toBeVisible();
+
+    // The activity log names the new announcement and lists what was written, in the words staff read.
+    await openInApp(page, '/admin?tab=activity');
+    const { region, rows } = await expandActivity(
+      page,
+      page.getByRole('button', { name: /^Added announcement "Gate change at EGLL"/ }),
+    );
+    await expect(rows).toHaveText([
+      /^title.*Not recorded.*Gate change at EGLL$/,
+      /^message.*Not recorded.*Terminal 5 from Monday$/,
+      /^status.*Not recorded.*Published$/,
+      /^expires.*Not recorded.*Never$/,
+    ]);
+    await expect(region).toContainText('Changed by Robin Hale');
+    await expect(
+      page.getByRole('button', { name: /^Unpublished announcement "Gate change at EGLL"/ }),
+    ).toBeVisible();
   });
 });
 

@@ -211,6 +211,8 @@ export interface PendingActivity {
   name?: string;
   /** What kind of record it is, where its path says it badly. */
   subject?: string;
+  /** The path of the record a post created, once its answer named it. */
+  recordPath?: string;
 }
 
 /** Files one admin write that the platform answered with success. */
@@ -260,7 +262,7 @@ export function recordActivity(
       : subjectOf(action ? path.slice(0, path.lastIndexOf('/')) : path));
   const name = (pending.name ?? (typeof body.title === 'string' ? body.title : '')).trim();
   const named = name ? `${subject} "${name}"` : subject;
-  const record = recordOf(path);
+  const record = recordOf(pending.recordPath ?? path);
   const entry: ActivityRecord = {
     id: `act-${randomUUID()}`,
     airlineId,

@@ -93,9 +93,9 @@ describe('the activity log', () => {
 
     const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
     expect(items.map((item) => [item.summary, item.changes])).toEqual([
-      ['Removed announcements "Spring schedule is live"', []],
+      ['Removed announcement "Spring schedule is live"', []],
       [
-        'Unpublished announcements "Spring schedule is live"',
+        'Unpublished announcement "Spring schedule is live"',
         [{ field: 'status', before: 'Published', after: 'Draft' }],
       ],
       [
@@ -103,6 +103,52 @@ describe('the activity log', () => {
         [{ field: 'enabled', before: 'true', after: 'false' }],
       ],
       ['Updated PIREP settings', [{ field: 'scoreThreshold', before: '85', after: '90' }]],
+    ]);
+  });
+
+  it('files a new announcement and its edit as staff wrote them, not as the form sent them', async () => {
+    const created = await platform.api('POST', '/announcements', {
+      ...ska(owner),
+      body: {
+        title: 'Winter ops',
+        message: '<p>De-icing at <strong>EGLL</strong> &amp; EDDF.</p><p>Plan extra time.</p>',
+        messageFormat: 'html',
+        expiresAt: '2099-01-15T12:00:00.000Z',
+        publishNow: true,
+      },
+    });
+    expect(created.status).toBe(201);
+    const id = (created.body as { id: string }).id;
+    const edited = await platform.api('PUT', `/announcements/${id}`, {
+      ...ska(owner),
+      body: { message: '<p>De-icing at EGLL only.</p>', messageFormat: 'html', expiresAt: null },
+    });
+    expect(edited.status).toBe(200);
+
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(items.map((item) => [item.summary, item.category, item.changes])).toEqual([
+      [
+        'Updated announcement "Winter ops"',
+        'communications',
+        [
+          {
+            field: 'message',
+            before: 'De-icing at EGLL & EDDF. Plan extra time.',
+            after: 'De-icing at EGLL only.',
+          },
+          { field: 'expires', before: '2099-01-15 12:00 UTC', after: 'Never' },
+        ],
+      ],
+      [
+        'Added announcement "Winter ops"',
+        'communications',
+        [
+          { field: 'title', before: null, after: 'Winter ops' },
+          { field: 'message', before: null, after: 'De-icing at EGLL & EDDF. Plan extra time.' },
+          { field: 'status', before: null, after: 'Published' },
+          { field: 'expires', before: null, after: '2099-01-15 12:00 UTC' },
+        ],
+      ],
     ]);
   });
 

@@ -53,6 +53,19 @@ function routeValues(
   };
 }
 
+const HTML_ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', amp: '&', quot: '"', '#039': "'" };
+
+/** Rich text as its reader sees it: the words, with a space where a tag or a paragraph break was. */
+const wordsOfHtml = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(nbsp|lt|gt|amp|quot|#039);/g, (_, name: string) => HTML_ENTITIES[name])
+    .replace(/\s+/g, ' ')
+    .trim();
+
+/** "2027-01-15 12:00 UTC". */
+const utcText = (time: number) => `${new Date(time).toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+
 /**
  * The record a write goes to, as it stands: read before and after the write so the log lists only
  * the fields that really changed, and names the record by what staff call it.
@@ -119,15 +132,16 @@ function recordStateOf(
   if (announcement) {
     const id = decodeURIComponent(announcement[1]);
     const found = state.data.announcements.find((row) => row.airlineId === airline.id && row.id === id);
+    // As staff wrote and read it: the message's words, not its markup; the expiry as a UTC time.
     return found
       ? {
+          subject: 'announcement',
           name: found.title,
           values: {
             title: found.title,
-            message: found.content,
-            messageFormat: found.messageFormat ?? 'text',
-            expiresAt: found.expiresAt ? new Date(found.expiresAt).toISOString() : null,
+            message: found.messageFormat === 'html' ? wordsOfHtml(found.content) : found.content,
             status: found.status === 'PUBLISHED' ? 'Published' : 'Draft',
+            expires: found.expiresAt ? utcText(found.expiresAt) : 'Never',
           },
         }
       : null;
@@ -207,12 +221,31 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
     };
   });
 
+  // A post that creates a record answers with it: its id names the record the entry is about.
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const pending = request.pendingActivity;
+    if (!pending || request.method !== 'POST' || pending.before || reply.statusCode >= 300) return payload;
+    if (typeof payload !== 'string' || !payload.startsWith('{')) return payload;
+    try {
+      const id = (JSON.parse(payload) as { id?: unknown }).id;
+      if (typeof id === 'string' && id) pending.recordPath = `${pathOf(request)}/${encodeURIComponent(id)}`;
+    } catch {
+      // Not a record: the entry lists what was sent instead.
+    }
+    return payload;
+  });
+
   app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
     const pending = request.pendingActivity;
     const tenant = request.tenant;
     if (!pending || !tenant || reply.statusCode >= 400) return;
-    const after = recordStateOf(state, tenant.airline, pathOf(request))?.values ?? null;
-    recordActivity(state, request, tenant.airline.id, tenant.membership.userId, pending, after, ctx.now());
+    const created = pending.recordPath ? recordStateOf(state, tenant.airline, pending.recordPath) : null;
+    // A new record reads like an edit from nothing: its fields as stored, under its own name.
+    const filed = created
+      ? { ...pending, before: {}, name: created.name, subject: created.subject }
+      : { ...pending, recordPath: undefined };
+    const after = created?.values ?? recordStateOf(state, tenant.airline, pathOf(request))?.values ?? null;
+    recordActivity(state, request, tenant.airline.id, tenant.membership.userId, filed, after, ctx.now());
     await state.save();
   });
 
