@@ -171,6 +171,7 @@ test.describe('the route booking tabs', () => {
 
   test('a route card counts only the free tails, and counts a tail again once its booking is cancelled', async ({
     page,
+    stack,
   }) => {
     const booked = await openRouteTabPastBookedFlights(page);
 
@@ -179,12 +180,19 @@ test.describe('the route booking tabs', () => {
     await expect(card).toContainText('1 ready', { timeout: 30_000 });
 
     await page.getByRole('button', { name: 'Review booking' }).click();
+    // Meanwhile the pilot cancels it in the desktop app: the cancel here has nothing left to do,
+    // and says so rather than showing the platform's refusal beside a booking that is gone.
+    await releaseTail(stack, await login(stack, 'pilot@corventa.test'), 'ac-g-skaa');
     await booked.getByRole('button', { name: 'Cancel booking' }).click();
     await page
       .getByRole('dialog', { name: 'Cancel Flight Plan' })
       .getByRole('button', { name: 'Cancel Flight Plan' })
       .click();
     await expect(page.getByRole('dialog', { name: 'Cancel Flight Plan' })).toHaveCount(0);
+    await expect(
+      page.getByText('SK210 is no longer an upcoming booking: it was cancelled or started elsewhere.'),
+    ).toBeVisible();
+    await expect(page.getByText(/could not be cancelled|cannot be cancelled/)).toHaveCount(0);
     await expect(page.getByRole('region', { name: 'Booked departure' })).toHaveCount(0);
     if (await booked.isVisible()) await page.keyboard.press('Escape');
     await expect(booked).toHaveCount(0);

@@ -14,6 +14,7 @@ import {
   type CircuitFavorite,
   type RouteFavorite,
 } from '../booking/favourites';
+import { bookingGoneMessage, bookingLeftUpcoming, planTitle } from '../booking/flights/bookings/bookingRules';
 import { useFlightPlans } from '../booking/flights/bookings/useFlightPlans';
 import type { RouteBookingRequest } from '../booking/reservation/reservation.types';
 import { useAirlineOperationalSettings } from '../core/operationalSettings/useAirlineOperationalSettings';
@@ -520,6 +521,12 @@ export function useRoutesMapTab({
       void circuit.loadActiveCircuit();
       return true;
     } catch (failure) {
+      // Cancelled or started elsewhere meanwhile: the list is asked again so no stale card stays.
+      const plan = flightPlans.myFlightPlans.find((candidate) => candidate.id === flightPlanId);
+      if (bookingLeftUpcoming(await reloadBookedFlights(), flightPlanId)) {
+        toast.info(bookingGoneMessage(plan ? planTitle(plan, airlineIataCode) : 'This flight'));
+        return true;
+      }
       if (alive.current) setCancelError(messageOf(failure, TAB_MESSAGES.cancelFailed));
       return false;
     } finally {

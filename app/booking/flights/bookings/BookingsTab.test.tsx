@@ -17,7 +17,7 @@ import { favoritesStore } from '../../favourites/favoritesStore';
 import { BookingsTab } from './BookingsTab';
 
 vi.mock('sonner', () => ({
-  toast: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn(), warning: vi.fn() }),
+  toast: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn() }),
 }));
 vi.mock('../../../shell/navigation/activeFlight.service', () => ({
   ACTIVE_FLIGHT_POLL_MS: 15_000,
@@ -168,6 +168,30 @@ describe('the bookings list', () => {
     expect(await within(dialog).findByText('The platform is busy.')).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Cancel Flight Plan' })).toBeEnabled();
     expect(logged).toHaveBeenCalledWith('Failed to cancel flight plan:', expect.any(Error));
+  });
+
+  it('drops a booking cancelled elsewhere meanwhile, and says so instead of a refusal', async () => {
+    const plans = [booked(1), booked(2)];
+    platformWith(plans);
+    // Cancelled in the desktop app after this list loaded: the platform no longer has it on offer.
+    vi.spyOn(flightPlansService, 'cancelFlightPlan').mockImplementation(async () => {
+      throw new Error('The requested resource could not be found.');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    show();
+    await userEvent.click(
+      within(await screen.findByTestId('booking-fp-1')).getByRole('button', { name: 'Cancel' }),
+    );
+    plans.shift();
+    const dialog = screen.getByRole('dialog', { name: 'Cancel Flight Plan' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel Flight Plan' }));
+    await waitFor(() => expect(screen.queryByTestId('booking-fp-1')).toBeNull());
+    expect(screen.queryByRole('dialog', { name: 'Cancel Flight Plan' })).toBeNull();
+    expect(toast.info).toHaveBeenCalledWith(
+      'SA101 is no longer an upcoming booking: it was cancelled or started elsewhere.',
+    );
+    expect(screen.queryByText('The requested resource could not be found.')).toBeNull();
+    expect(screen.getByTestId('booking-fp-2')).toBeInTheDocument();
   });
 });
 

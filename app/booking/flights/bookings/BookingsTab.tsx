@@ -29,7 +29,15 @@ import { CircuitLegLoadDialog } from '../circuit/CircuitLegLoadDialog';
 import { usePilotLocation } from '../usePilotLocation';
 import { BookingRow } from './BookingRow';
 import { CancelFlightPlanDialog } from './CancelFlightPlanDialog';
-import { cancellationText, planRegistration, planTitle, startGate, type BookingPlan } from './bookingRules';
+import {
+  bookingGoneMessage,
+  bookingLeftUpcoming,
+  cancellationText,
+  planRegistration,
+  planTitle,
+  startGate,
+  type BookingPlan,
+} from './bookingRules';
 import {
   FAVORITE_NOT_STORED_MESSAGE,
   FAVORITE_SAVED_MESSAGE,
@@ -157,6 +165,13 @@ export function BookingsTab() {
       setCancelError(null);
     } catch (failure) {
       console.error('Failed to cancel flight plan:', failure);
+      // Cancelled or started elsewhere meanwhile: the list is asked again so no stale row stays.
+      if (bookingLeftUpcoming(await reloadFirstPage(), plan.id)) {
+        setCancelTarget(null);
+        setCancelError(null);
+        toast.info(bookingGoneMessage(planTitle(plan, iata)));
+        return;
+      }
       const message = failure instanceof Error && failure.message ? failure.message : '';
       setCancelError(message || 'Failed to cancel flight plan. Please try again.');
     } finally {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { fetchMyFlightPlans } from '../../../core/store/slices/airline/flightPlans.slice';
 import {
   bookingExpiryLabel,
+  bookingLeftUpcoming,
   cancellationText,
   logisticsChip,
   planTitle,
@@ -63,6 +65,27 @@ describe('cancellation texts', () => {
       }),
     );
     expect(text).toBe('Auto-cancelled after the booking sat idle • 2026-02-01');
+  });
+});
+
+describe('a booking that left the upcoming list while the pilot looked at it', () => {
+  const reloaded = (
+    plans: BookingPlan[],
+    total: number,
+    asked: Record<string, unknown> = { page: 1, status: 'BOOKED' },
+  ) => fetchMyFlightPlans.fulfilled({ flightPlans: plans, total, page: 1, limit: 25 }, 'request', asked);
+
+  it.each([
+    ['still booked on the fresh page', reloaded([plan()], 1), false],
+    ['listed as cancelled', reloaded([plan({ status: 'CANCELLED' })], 1, { page: 1 }), true],
+    ['listed as in progress', reloaded([plan({ status: 'IN_PROGRESS' })], 1, { page: 1 }), true],
+    ['absent from a complete first page of upcoming bookings', reloaded([plan({ id: 'fp-2' })], 1), true],
+    ['absent from a first page with more pages behind it', reloaded([plan({ id: 'fp-2' })], 40), false],
+    ['absent from a page of cancelled bookings', reloaded([], 0, { page: 1, status: 'CANCELLED' }), false],
+    ['absent from a later page', reloaded([], 0, { page: 2, status: 'BOOKED' }), false],
+    ['when the reload failed too', fetchMyFlightPlans.rejected(null, 'request', {}, 'offline'), false],
+  ])('%s: %s', (_, fresh, left) => {
+    expect(bookingLeftUpcoming(fresh, 'fp-1')).toBe(left);
   });
 });
 

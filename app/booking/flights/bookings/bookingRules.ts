@@ -2,6 +2,7 @@
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
 import { formatFlightNumber } from '../../../core/utils/flightNumbers';
 import { formatLocalDate, toDate } from '../../../core/utils/dates';
+import { fetchMyFlightPlans } from '../../../core/store/slices/airline/flightPlans.slice';
 
 export const OPPORTUNITY_DEFAULT_LIFETIME_MS = 259_200_000;
 const HOUR_MS = 3_600_000;
@@ -36,6 +37,23 @@ export function planTitle(plan: BookingPlan, airlineIataCode: string | null | un
   if (plan.partnershipId && callsign) return callsign;
   return formattedPlanNumber(plan, airlineIataCode);
 }
+
+/**
+ * After a refused cancellation, whether the pilot's bookings as just loaded again show this one is
+ * no longer upcoming (cancelled in the desktop app or by staff, or started): then there is nothing
+ * left to cancel. Its absence counts only from a complete first page of upcoming bookings.
+ */
+export function bookingLeftUpcoming(fresh: unknown, planId: string): boolean {
+  if (!fetchMyFlightPlans.fulfilled.match(fresh)) return false;
+  const plans = fresh.payload.flightPlans ?? [];
+  const listed = plans.find((plan) => plan.id === planId);
+  if (listed) return listed.status !== 'BOOKED';
+  const asked = (fresh.meta.arg ?? {}) as { status?: unknown; page?: unknown };
+  return asked.status === 'BOOKED' && Number(asked.page ?? 1) === 1 && fresh.payload.total <= plans.length;
+}
+
+export const bookingGoneMessage = (title: string) =>
+  `${title} is no longer an upcoming booking: it was cancelled or started elsewhere.`;
 
 export function cancellationText(plan: BookingPlan): string {
   let text: string;
