@@ -96,6 +96,16 @@ test.describe('the logbook', () => {
     await expect(dialog.getByRole('button', { name: /^(Approve|Reject)/ })).toHaveCount(0);
     await page.goBack();
     await expect(dialog).toHaveCount(0);
+
+    // An address of a report that is not in this logbook (another pilot's) says so and closes,
+    // rather than a bare "could not be found" with a retry that cannot bring it back.
+    await follow(page, `/logbook?pirep=${SEEDED_PENDING}&flight=flight-jamie-ska-211`);
+    await expect(dialog.getByText('This flight report could not be found.')).toBeVisible();
+    await expect(dialog.getByText(/belongs to another pilot/)).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Retry loading this section' })).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Close report' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).not.toHaveURL(/pirep=/);
   });
 
   test('refuses a date range that ends before it starts, and says why', async ({ page }) => {

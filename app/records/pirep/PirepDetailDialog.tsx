@@ -3,6 +3,8 @@ import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../cor
 import { useAppSelector } from '../../core/store/storeHooks';
 import { selectAirlineIataCodeOf, selectTenantId } from '../../core/store/slices/auth.slice';
 import { selectMyDataUserId } from '../../core/query/myDataHooks';
+import type { StatusKeepingError } from '../../core/services/serviceCall';
+import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
 import {
@@ -102,7 +104,20 @@ function PirepDetailDialog({
 
           {detailQuery.isPending ? <Spinner message="Loading report…" className="py-10" /> : null}
           {detailQuery.isError && !detail ? (
-            <InlineErrorDisplay error={detailQuery.error} onRetry={() => void detailQuery.refetch()} />
+            (detailQuery.error as StatusKeepingError | null)?.status === 404 ? (
+              // An old or shared address of a report that is gone: asking again cannot bring it back.
+              <div role="alert" className="flex flex-col items-start gap-3 text-sm">
+                <p className="font-medium">This flight report could not be found.</p>
+                <p className="text-slate-600 dark:text-slate-400">
+                  It may have been removed, or it belongs to another pilot&apos;s logbook.
+                </p>
+                <Button variant="outline" size="sm" onClick={onClose}>
+                  Close report
+                </Button>
+              </div>
+            ) : (
+              <InlineErrorDisplay error={detailQuery.error} onRetry={() => void detailQuery.refetch()} />
+            )
           ) : null}
 
           {detail ? (

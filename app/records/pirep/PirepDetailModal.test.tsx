@@ -156,6 +156,23 @@ describe('PirepDetailModal', () => {
     expect(screen.queryByRole('note')).toBeNull();
   });
 
+  it.each([
+    ['a report that is gone says so and offers to close', 404, false],
+    ['a failed load offers to ask again', 503, true],
+  ])('read-only: %s', async (_, status, retries) => {
+    vi.spyOn(pilotsService, 'getMyLogbookFlightDetail').mockRejectedValue(
+      Object.assign(new Error('The requested resource could not be found.'), { status }),
+    );
+    const { onClose } = open({ readOnly: true, pirep: { id: 'pirep-1', flightId: 'flight-1' } });
+    const alert = await screen.findByRole('alert', {}, { timeout: 5_000 });
+    expect(screen.queryByRole('button', { name: 'Retry loading this section' }) !== null).toBe(retries);
+    expect(alert.textContent?.includes('This flight report could not be found.')).toBe(!retries);
+    if (!retries) {
+      await userEvent.click(screen.getByRole('button', { name: 'Close report' }));
+      expect(onClose).toHaveBeenCalled();
+    }
+  });
+
   it('read-only: says the flight ran at a faster simulation rate beside its block time', async () => {
     vi.spyOn(pilotsService, 'getMyLogbookFlightDetail').mockResolvedValue({
       id: 'flight-1',

@@ -1,7 +1,13 @@
 import { apiClient, unwrapData, type RequestOptions } from '../../http/apiClient';
 import { responseStatus } from '../../http/httpErrors';
 import { storeAccess } from '../../store/storeAccess';
-import { fillPath, serviceCall, standardConversion, type ServiceClient } from '../serviceCall';
+import {
+  fillPath,
+  serviceCall,
+  standardConversion,
+  statusKeepingConversion,
+  type ServiceClient,
+} from '../serviceCall';
 import type { Pirep } from './pirep.types';
 import { toFallbackRoster, type RosterPage } from './rosterFallback';
 
@@ -91,8 +97,13 @@ export function createPilotsService({
       get('/pilots/me/logbook/summary', { ...account, params: cleanFilters(filters) }),
     getMyLogbookFlights: (filters: Filters = {}) =>
       get('/pilots/me/logbook/flights', { ...account, params: cleanFilters(filters) }),
+    // The status stays with the failure: a report that is gone is told apart from one that failed to load.
     getMyLogbookFlightDetail: (flightId: string) =>
-      get(pilot('/pilots/me/logbook/flights/:flightId', { flightId }), account),
+      serviceCall(
+        async () =>
+          unwrapData(await client.get(pilot('/pilots/me/logbook/flights/:flightId', { flightId }), account)),
+        statusKeepingConversion,
+      ),
     getMyLogbookFlightPlan: (flightId: string) =>
       get(pilot('/pilots/me/logbook/flights/:flightId/plan', { flightId }), account),
     getMyLogbookAircraft: (filters: Filters = {}) =>

@@ -1,5 +1,11 @@
 import { apiClient, unwrapData } from '../../http/apiClient';
-import { fillPath, serviceCall, standardConversion, type ServiceClient } from '../serviceCall';
+import {
+  fillPath,
+  serviceCall,
+  standardConversion,
+  statusKeepingConversion,
+  type ServiceClient,
+} from '../serviceCall';
 import { transformRawPIREP, type AdminPirepRow, type RawPirepRow } from './adminPirepRow';
 import {
   entityLookupService,
@@ -64,9 +70,11 @@ export function createAdminPirepsService({
   now = Date.now,
   log = console,
 }: AdminPirepsDependencies) {
+  // The status stays with the failure: a report that is gone is told apart from one that failed to load.
   const get = (path: string, params?: Params) =>
-    serviceCall(async () =>
-      unwrapData(await client.get(path, params === undefined ? undefined : { params })),
+    serviceCall(
+      async () => unwrapData(await client.get(path, params === undefined ? undefined : { params })),
+      statusKeepingConversion,
     );
   const withFallback = <T>(path: string, params: Params, value: () => T, logLine: string) =>
     serviceCall(
