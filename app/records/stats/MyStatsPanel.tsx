@@ -9,6 +9,7 @@ import { formatOneDecimal } from '../text/recordTexts';
 import { StatisticsUnavailable } from './StatisticsUnavailable';
 import { usePilotStatsState } from '../../settings/shared/usePilotStatsState';
 import { formatFigure, INTEGER_FORMAT, ONE_DECIMAL_FORMAT } from '../../settings/shared/pilotLabels';
+import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 
 type Raw = Record<string, unknown>;
 const figure = (record: Raw | undefined, field: string): number | null => {
@@ -32,6 +33,8 @@ export function MyStatsPanel() {
     enabled: userId !== null,
   });
   const center = usePilotStatsState();
+  // Pay is kept in US dollars; the pilot reads it in their display currency, as the balance beside it.
+  const { formatMoney } = useDisplayCurrency();
 
   if (career.isPending && userId !== null)
     return <Spinner message="Loading your statistics…" className="py-10" />;
@@ -53,11 +56,7 @@ export function MyStatsPanel() {
         <StatCard label="Best landing" value={fpm(figure(stats, 'bestLandingRate'))} />
         <StatCard
           label="Earnings"
-          value={
-            figure(stats, 'totalEarnings') === null
-              ? '—'
-              : `$${formatOneDecimal(figure(stats, 'totalEarnings'))}`
-          }
+          value={figure(stats, 'totalEarnings') === null ? '—' : formatMoney(figure(stats, 'totalEarnings'))}
         />
       </section>
       {tenantId ? (

@@ -13,7 +13,11 @@ afterEach(() => {
 
 describe('MyStatsPanel', () => {
   it('shows the career figures and the airline’s approved ones beside those awaiting review', async () => {
-    vi.spyOn(pilotsService, 'getMyStats').mockResolvedValue({ totalFlights: 3, totalHours: 7.25 });
+    vi.spyOn(pilotsService, 'getMyStats').mockResolvedValue({
+      totalFlights: 3,
+      totalHours: 7.25,
+      totalEarnings: 17841.5,
+    });
     vi.spyOn(pilotsService, 'getMyCenterStats').mockResolvedValue({
       totalFlights: 1,
       totalHours: 1.5,
@@ -22,6 +26,8 @@ describe('MyStatsPanel', () => {
     });
     renderInStore(<MyStatsPanel />);
     expect(await screen.findByText('7.3')).toBeInTheDocument();
+    // Pay reads as money in the display currency (US dollars here), grouped and to the cent.
+    expect(screen.getByText('Earnings').parentElement?.parentElement).toHaveTextContent('Earnings$17,841.50');
     expect(await screen.findByText('First Officer')).toBeInTheDocument();
     expect(screen.getByText('Awaiting review').parentElement?.parentElement).toHaveTextContent(
       'Awaiting review2',
