@@ -295,6 +295,13 @@ test.describe('the community hub', () => {
     stack,
   }, testInfo) => {
     await postScreenshot(stack, 'flight-jamie-ska-211');
+    // An airline is spotlighted from its fifth flight on.
+    const history = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: JAMIE.email, airlineId: JAMIE.airlineId, count: 5 }),
+    });
+    expect(history.ok).toBe(true);
     // The hub reads only numeric coordinates, unlike the live map.
     await script(stack, '/position', { ...OTHER, lat: 56.1, lng: -4.2 });
     await signedInFrame(page);
@@ -337,6 +344,16 @@ test.describe('the community hub', () => {
     await expect(full).toContainText('Skyline Atlantic');
     await full.getByRole('button', { name: 'Flights', exact: true }).click();
     await expect(full).toContainText('All airlines ranked by flights (all).');
+    await page.keyboard.press('Escape');
+
+    // The spotlights name the day an airline was founded, in its card and in its details.
+    const spotlights = page.getByRole('region', { name: 'Airline Spotlights' });
+    await expect(spotlights.getByText(/^Founded Jun 1, 2024/).first()).toBeVisible();
+    await expect(spotlights).not.toContainText('T12:00');
+    await spotlights.getByRole('button', { name: 'View details' }).first().click();
+    await expect(page.getByRole('dialog').getByText('Founded:', { exact: true }).locator('..')).toHaveText(
+      'Founded: Jun 1, 2024',
+    );
     await page.keyboard.press('Escape');
 
     // The board: a heart, taken back, then a report that hides the post.

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { formatDayText } from '../../core/utils/dates';
 import type { PublicAirline } from '../../membership/discovery/discoveryAirlines';
 import { AirlineLogoWithBorder } from '../../shell/components/display/AirlineLogoWithBorder';
 import { Button } from '../../shell/components/display/Button';
@@ -87,7 +88,7 @@ export function AirlineSpotlights(props: {
                   )}
                 </p>
                 <p className="text-xs text-slate-600 dark:text-slate-300">
-                  Founded {airline.founded || '—'}
+                  Founded {formatDayText(airline.founded) || '—'}
                   {airline.headquarters ? ` • HQ: ${airline.headquarters}` : ''}
                 </p>
                 <Button size="sm" variant="outline" className="mt-2" onClick={() => props.onView(airline)}>

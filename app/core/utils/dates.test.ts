@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  formatDayText,
   formatLocalDate,
   formatLocalDateTime,
   formatLocalTime,
@@ -55,6 +56,18 @@ describe('UTC and local formatting', () => {
       expect(formatUtcDateTime('2024-03-31T02:30:00Z')).toBe('2024-03-31 02:30');
       expect(formatUtcDateTime('2024-03-31T02:30:00Z', 'HH:mm xxx')).toBe('02:30 +00:00');
     });
+  });
+
+  it.each([
+    ['an instant on the day', '2024-06-01T12:00:00.000Z', 'Jun 1, 2024'],
+    ['a bare day', '2024-06-01', 'Jun 1, 2024'],
+    ['a bare year', '1998', '1998'],
+    ['free text', 'Spring 2024', 'Spring 2024'],
+    ['a day that does not exist', '2024-13-40', '2024-13-40'],
+    ['nothing', null, ''],
+  ])('formatDayText reads %s as a day name', (_case, value, expected) => {
+    // West of UTC the bare day must not slip to the evening before.
+    inZone('America/New_York', () => expect(formatDayText(value)).toBe(expected));
   });
 
   it('shows the system zone in local formatters', () => {

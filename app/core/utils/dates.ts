@@ -107,6 +107,18 @@ export const formatUtcTime = (value: DateValue, pattern: string = SHORT_TIME_PAT
 export const formatUtcMediumDate = (value: DateValue) => formatUtcDateTime(value, MEDIUM_DATE_PATTERN);
 export const formatUtcDateTimeShort = (value: DateValue) => formatUtcDateTime(value, SHORT_DATE_TIME_PATTERN);
 
+const STARTS_WITH_DAY = /^\d{4}-\d{2}-\d{2}/;
+
+/**
+ * A calendar day the platform sends as ISO text ("2024-06-01", or an instant on it) as "Jun 1, 2024",
+ * read in UTC so the day is the same everywhere; text that names no day ("1998") stays as it came.
+ */
+export function formatDayText(value: string | null | undefined): string {
+  const text = (value ?? '').trim();
+  if (!STARTS_WITH_DAY.test(text)) return text;
+  return formatUtcMediumDate(text) || text;
+}
+
 export function formatLocalDateTime(value: DateValue, pattern: string = DEFAULT_DATE_TIME_PATTERN): string {
   const date = toDate(value);
   return date ? formatSafely(date, pattern) : '';

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Clock, ExternalLink, Gauge, MapPinned, Plane, Users } from 'lucide-react';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
+import { formatDayText } from '../../core/utils/dates';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
 import { MapLoadingSkeleton } from '../../shell/components/display/MapLoadingSkeleton';
 import { DialogHeader } from '../../shell/components/DialogHeader';
@@ -208,7 +209,7 @@ function GeneralTab({
           </p>
           <p>
             <span className="font-medium">Founded:</span>{' '}
-            {airline.founded ? airline.founded.slice(0, 10) : '—'}
+            {formatDayText(airline.founded) || '—'}
           </p>
           <ExternalAddress address={airline.website} label="Website:" />
           <ExternalAddress address={airline.discordUrl} label="Discord:" />

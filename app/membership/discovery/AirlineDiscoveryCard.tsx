@@ -1,4 +1,5 @@
 import { plural } from '../../core/utils/counts';
+import { formatDayText } from '../../core/utils/dates';
 import { Check, Plane } from 'lucide-react';
 import { type ReactNode } from 'react';
 import { AirlineLogoWithBorder } from '../../shell/components/display/AirlineLogoWithBorder';
@@ -79,7 +80,7 @@ export function AirlineDiscoveryCard({
           </div>
         </div>
         <p className="text-xs text-slate-600 dark:text-slate-400">
-          ICAO: {airline.code || '—'} • Est. {airline.founded ? airline.founded.slice(0, 10) : '—'}
+          ICAO: {airline.code || '—'} • Est. {formatDayText(airline.founded) || '—'}
         </p>
         <p className="text-sm text-slate-700 dark:text-slate-300">{airline.description}</p>
         {airline.headquarters ? (
