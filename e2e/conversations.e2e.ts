@@ -110,16 +110,21 @@ test.describe('a conversation between two open windows', () => {
       await page.getByRole('button', { name: 'Send message' }).click();
       await expect(page.getByText('Message sent to airline staff')).toBeVisible();
 
-      // The open inbox lists the pilot's message at once, and the bell says why.
+      // The open inbox lists the pilot's message at once; the bell has it, read, as it is on screen.
       const asked = owner.getByRole('button', { name: /Hub transfer/ });
       await expect(asked).toBeVisible();
       await expect(owner.getByRole('list', { name: 'Messages' })).toContainText('May I move to Gatwick?');
-      await expect(ownerBell).toHaveAccessibleName('Notifications, 1 unread');
+      await ownerBell.click();
+      await expect(
+        owner.getByRole('region', { name: 'Notifications' }).getByRole('button', { name: /Hub transfer$/ }),
+      ).toBeVisible();
+      await owner.keyboard.press('Escape');
+      await expect(ownerBell).toHaveAccessibleName('Notifications');
 
       await page.getByRole('textbox', { name: 'Reply' }).fill('From next month, ideally.');
       await page.getByRole('button', { name: 'Send reply' }).click();
       await expect(owner.getByRole('list', { name: 'Messages' })).toContainText('From next month, ideally.');
-      await expect(ownerBell).toHaveAccessibleName('Notifications, 2 unread');
+      await expect(ownerBell).toHaveAccessibleName('Notifications');
 
       // A conversation staff start reaches the pilot's open page and bell as the inbox promises.
       const pilotBell = page.getByRole('button', { name: /^Notifications/ });
@@ -138,6 +143,8 @@ test.describe('a conversation between two open windows', () => {
       await expect(page.getByRole('list', { name: 'Messages' })).toContainText(
         'Please confirm your availability.',
       );
+      // Read now: the header's count is back where it stood.
+      await expect(pilotBell).toHaveAccessibleName(unreadBefore ?? '');
       await pictures(owner, testInfo, 'inbox-live');
     } finally {
       await ownerContext.close();

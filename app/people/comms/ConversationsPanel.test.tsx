@@ -6,7 +6,12 @@ import { toast } from 'sonner';
 import { MemoryRouter } from 'react-router';
 import { communicationsService } from '../../core/services/communications/communications.service';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
-import { addNotification, setCurrentUser } from '../../core/store/slices/notifications.slice';
+import {
+  addNotification,
+  selectUnreadCount,
+  setCurrentUser,
+} from '../../core/store/slices/notifications.slice';
+import { notificationsService } from '../../shell/notifications/notifications.service';
 import { getSessionKey } from '../../shell/session/sessionKey';
 import { textDraftKey } from '../../settings/shared/useTextDraft';
 import { ConversationsPanel } from './ConversationsPanel';
@@ -38,12 +43,12 @@ const whole = {
   ],
 };
 
-function showInbox() {
+function showInbox(address = '/admin?tab=comms&commsTab=inbox') {
   const store = makeStore({ auth: signedIn({ user: { id: 'staff-1' } }) });
   store.dispatch(setCurrentUser('staff-1'));
   render(
     <Provider store={store}>
-      <MemoryRouter initialEntries={['/admin?tab=comms&commsTab=inbox']}>
+      <MemoryRouter initialEntries={[address]}>
         <ConversationsPanel
           staff
           canInitiate
@@ -108,25 +113,28 @@ describe('the staff inbox', () => {
   it.each([
     ['refused by the platform', 409, 2],
     ['lost on the way', undefined, 1],
-  ])('after a reply %s, loads the list again only when the platform answered', async (_case, status, loads) => {
-    const user = userEvent.setup();
-    vi.spyOn(communicationsService, 'getStaff').mockResolvedValue(whole);
-    const list = vi
-      .spyOn(communicationsService, 'listStaff')
-      .mockResolvedValueOnce([listed])
-      .mockResolvedValue([{ ...listed, status: 'CLOSED' }]);
-    vi.spyOn(communicationsService, 'replyStaff').mockRejectedValue(
-      Object.assign(new Error('This thread is closed.'), { status }),
-    );
-    showInbox();
-    await user.type(await screen.findByRole('textbox', { name: 'Reply' }), 'Late answer');
-    await user.click(screen.getByRole('button', { name: 'Send reply' }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('This thread is closed.'));
-    await waitFor(() => expect(list).toHaveBeenCalledTimes(loads));
-    // Closed meanwhile: the conversation shows as it is now, without a reply box.
-    if (status) await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Reply' })).toBeNull());
-    else expect(screen.getByRole('textbox', { name: 'Reply' })).toHaveValue('Late answer');
-  });
+  ])(
+    'after a reply %s, loads the list again only when the platform answered',
+    async (_case, status, loads) => {
+      const user = userEvent.setup();
+      vi.spyOn(communicationsService, 'getStaff').mockResolvedValue(whole);
+      const list = vi
+        .spyOn(communicationsService, 'listStaff')
+        .mockResolvedValueOnce([listed])
+        .mockResolvedValue([{ ...listed, status: 'CLOSED' }]);
+      vi.spyOn(communicationsService, 'replyStaff').mockRejectedValue(
+        Object.assign(new Error('This thread is closed.'), { status }),
+      );
+      showInbox();
+      await user.type(await screen.findByRole('textbox', { name: 'Reply' }), 'Late answer');
+      await user.click(screen.getByRole('button', { name: 'Send reply' }));
+      await waitFor(() => expect(toast.error).toHaveBeenCalledWith('This thread is closed.'));
+      await waitFor(() => expect(list).toHaveBeenCalledTimes(loads));
+      // Closed meanwhile: the conversation shows as it is now, without a reply box.
+      if (status) await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Reply' })).toBeNull());
+      else expect(screen.getByRole('textbox', { name: 'Reply' })).toHaveValue('Late answer');
+    },
+  );
 
   it.each([
     ['a stored text', { body: 'Saved words' }, 'Saved words'],
@@ -204,5 +212,79 @@ describe('the staff inbox', () => {
       }),
     );
     await waitFor(() => expect(list.mock.calls.length).toBe(loads + 1));
+  });
+
+  describe('the bell follows what is read', () => {
+    const aboutThread = (id: string, threadId: string, via: 'data' | 'link', airlineId: string | null) => ({
+      id,
+      read: false,
+      type: 'communication_thread',
+      virtualAirlineId: airlineId,
+      ...(via === 'data'
+        ? { metadata: { threadId } }
+        : { actions: { type: 'link', route: `/admin?tab=comms&commsTab=inbox&threadId=${threadId}` } }),
+    });
+    let visibility: DocumentVisibilityState = 'visible';
+    beforeEach(() => {
+      visibility = 'visible';
+      vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+      vi.spyOn(notificationsService, 'markAsRead').mockResolvedValue(undefined);
+      vi.spyOn(communicationsService, 'getStaff').mockResolvedValue(whole);
+    });
+
+    it('marks the open conversation’s notifications read, by its data or its link, and no other', async () => {
+      const store = showInbox();
+      await screen.findByText('Nothing paid');
+      const airlineId = store.getState().auth.currentAirlineId;
+      for (const notification of [
+        aboutThread('n-data', 't1', 'data', airlineId),
+        aboutThread('n-link', 't1', 'link', airlineId),
+        aboutThread('n-other', 't2', 'data', airlineId),
+      ]) {
+        store.dispatch(addNotification(notification));
+      }
+      await waitFor(() => expect(selectUnreadCount(store.getState())).toBe(1));
+      expect(notificationsService.markAsRead).toHaveBeenCalledWith('n-data');
+      expect(notificationsService.markAsRead).toHaveBeenCalledWith('n-link');
+      expect(notificationsService.markAsRead).not.toHaveBeenCalledWith('n-other');
+    });
+
+    it('leaves them unread while the page is hidden, and reads them once it is back in view', async () => {
+      const store = showInbox();
+      await screen.findByText('Nothing paid');
+      visibility = 'hidden';
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      store.dispatch(
+        addNotification(aboutThread('n-away', 't1', 'data', store.getState().auth.currentAirlineId)),
+      );
+      await act(async () => undefined);
+      expect(selectUnreadCount(store.getState())).toBe(1);
+
+      visibility = 'visible';
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      await waitFor(() => expect(selectUnreadCount(store.getState())).toBe(0));
+    });
+
+    it('in a narrow window, reads a conversation only once it is opened over the list', async () => {
+      vi.stubGlobal('matchMedia', (query: string) => ({
+        matches: false,
+        media: query,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      }));
+      try {
+        const store = showInbox();
+        await waitFor(() => expect(communicationsService.getStaff).toHaveBeenCalled());
+        store.dispatch(
+          addNotification(aboutThread('n-1', 't1', 'data', store.getState().auth.currentAirlineId)),
+        );
+        await act(async () => undefined);
+        expect(selectUnreadCount(store.getState())).toBe(1);
+        await userEvent.click(screen.getByRole('button', { name: /Missing pay/ }));
+        await waitFor(() => expect(selectUnreadCount(store.getState())).toBe(0));
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
   });
 });

@@ -15,6 +15,9 @@ import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { notificationWebSocket } from '../../shell/notifications/notificationWebSocketInstance';
 import { useSocketAwarePolling } from '../../shell/notifications/useSocketAwarePolling';
+import { useNotifications } from '../../shell/notifications/useNotifications';
+import { useDocumentVisible } from '../../shell/layout/useDocumentVisible';
+import { useMinWidth, WIDE_WINDOW_PX } from '../../shell/layout/useMinWidth';
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
 import {
   categoryLabelOf,
@@ -24,7 +27,13 @@ import {
   THREAD_PRIORITIES,
   THREAD_STATUS_LABELS,
 } from './communicationText';
-import { byNewest, mergeThreads, type ConversationThread, type HeldThread } from './conversationRecords';
+import {
+  byNewest,
+  mergeThreads,
+  notificationThreadId,
+  type ConversationThread,
+  type HeldThread,
+} from './conversationRecords';
 import { ConversationView } from './ConversationView';
 import { StaffCompose } from './StaffCompose';
 
@@ -62,6 +71,9 @@ export function ConversationsPanel({
   const airlineId = useAppSelector(selectCurrentAirlineId);
   const userId = useAppSelector((state) => (selectUser(state)?.id as string | undefined) ?? null);
   const notifications = useAppSelector(selectNotifications);
+  const { markAsRead } = useNotifications({ autoFetch: false });
+  const wide = useMinWidth(WIDE_WINDOW_PX);
+  const visible = useDocumentVisible();
   const isCurrent = useIsCurrentSession(sessionKey);
   const [params, setParams] = useSearchParams();
   const threadParam = params.get('threadId');
@@ -405,6 +417,23 @@ export function ConversationsPanel({
     ) : null;
 
   const narrowShowsThread = Boolean(threadParam && selected && threadParam === selected.id);
+
+  // A conversation on screen has been read: its message notifications leave the bell's unread count,
+  // as they arrive while it stays open too. A narrow window shows the list instead until one is opened.
+  const readThreadId =
+    selected?.whole && visible && (wide || narrowShowsThread) && selected.id ? selected.id : null;
+  useEffect(() => {
+    if (!readThreadId) return;
+    for (const notification of notifications) {
+      if (
+        !notification.read &&
+        notification.type === 'communication_thread' &&
+        notificationThreadId(notification) === readThreadId
+      ) {
+        void markAsRead(notification.id);
+      }
+    }
+  }, [readThreadId, notifications, markAsRead]);
 
   return (
     <div className="space-y-4">

@@ -52,3 +52,18 @@ export function mergeThreads(held: HeldThread[], answer: unknown): HeldThread[] 
 
 export const byNewest = (threads: HeldThread[]) =>
   [...threads].sort((a, b) => String(b.lastMessageAt ?? '').localeCompare(String(a.lastMessageAt ?? '')));
+
+/** The conversation a message notification is about: named in its data, else in its link. */
+export function notificationThreadId(notification: {
+  metadata?: Record<string, unknown>;
+  actions?: unknown;
+}): string | null {
+  const named = notification.metadata?.threadId;
+  if (typeof named === 'string' && named !== '') return named;
+  const actions = notification.actions;
+  const route =
+    typeof actions === 'object' && actions !== null ? (actions as { route?: unknown }).route : null;
+  if (typeof route !== 'string') return null;
+  const query = route.indexOf('?');
+  return query < 0 ? null : new URLSearchParams(route.slice(query + 1)).get('threadId') || null;
+}
