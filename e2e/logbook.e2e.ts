@@ -217,6 +217,12 @@ test.describe('the logbook', () => {
       await expect(row).toContainText('Approved');
       await page.getByRole('button', { name: /^Notifications/ }).click();
       await expect(page.getByText(/^Your report for SK ?211 was approved: Smooth arrival$/)).toBeVisible();
+
+      // The notification leads to that report, not to the top of the logbook.
+      await page.getByText(/^Your report for SK ?211 was approved/).click();
+      await expect(page).toHaveURL(new RegExp(`/logbook\\?pirep=${SEEDED_PENDING}&flight=`));
+      const report = page.getByRole('dialog', { name: 'SK211 EDDF → EGLL' });
+      await expect(report.getByText('Approved', { exact: true })).toBeVisible();
     });
   });
 

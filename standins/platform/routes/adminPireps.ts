@@ -235,7 +235,11 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       priority: approved ? 'low' : 'medium',
       isRead: false,
       actedAt: null,
-      actions: { type: 'link', route: '/logbook' },
+      // Straight to the reviewed report in the logbook, not to the top of a long list.
+      actions: {
+        type: 'link',
+        route: `/logbook?${new URLSearchParams({ pirep: pirep.id, flight: pirep.flightId }).toString()}`,
+      },
       data: { pirepId: pirep.id, status: pirep.status },
       virtualAirlineId: tenant.airline.id,
       createdAt: now,
