@@ -23,6 +23,11 @@ export interface FlightProfileChartProps {
 
 const grouped = (value: unknown) => (typeof value === 'number' ? Math.round(value).toLocaleString() : '');
 
+/** The axes carry bare numbers; the legend says what they count. */
+const SERIES_UNITS: Record<string, string> = { Altitude: 'ft', 'Ground speed': 'kt' };
+const withUnit = (name: unknown) =>
+  typeof name === 'string' && SERIES_UNITS[name] ? `${name} (${SERIES_UNITS[name]})` : String(name);
+
 /** Altitude as an area and ground speed as a line over the minutes of the flight. */
 export function FlightProfileChart({
   points,
@@ -65,9 +70,12 @@ export function FlightProfileChart({
           <YAxis yAxisId="speed" orientation="right" tickFormatter={grouped} fontSize={12} width={44} />
           <Tooltip
             labelFormatter={(minutes) => `${labelOf(minutes)} UTC`}
-            formatter={(value, name) => [`${grouped(value)} ${name === 'Altitude' ? 'ft' : 'kt'}`, name]}
+            formatter={(value, name) => [
+              `${grouped(value)} ${SERIES_UNITS[String(name)] ?? ''}`.trim(),
+              name,
+            ]}
           />
-          <Legend />
+          <Legend formatter={withUnit} />
           <Area
             yAxisId="altitude"
             type="monotone"

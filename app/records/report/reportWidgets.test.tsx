@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createRecordingClient } from '../../core/testing/recordingClient';
 import { createFlightScreenshotsService } from '../../core/services/social/flightScreenshots.service';
 import { FlightProfileChart } from './FlightProfileChart';
@@ -156,6 +156,28 @@ describe('report panels', () => {
   it('shows the profile chart empty message without points', () => {
     render(<FlightProfileChart points={[]} />);
     expect(screen.getByText('Flight profile data unavailable')).toBeInTheDocument();
+  });
+
+  it('names the units of the profile chart’s two scales in its legend', async () => {
+    // jsdom lays nothing out: the chart is given the size a window would.
+    const sized = [
+      vi
+        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue({ width: 800, height: 300 } as DOMRect),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300),
+    ];
+    onTestFinished(() => sized.forEach((spy) => spy.mockRestore()));
+    render(
+      <FlightProfileChart
+        points={[
+          { minutes: 0, label: '09:00', altitude: 80, speed: 0 },
+          { minutes: 30, label: '09:30', altitude: 34_000, speed: 450 },
+        ]}
+      />,
+    );
+    expect(await screen.findByText('Altitude (ft)')).toBeInTheDocument();
+    expect(screen.getByText('Ground speed (kt)')).toBeInTheDocument();
   });
 
   it('lists the ATC transcript as text, or says none was captured', () => {
