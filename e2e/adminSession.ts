@@ -93,3 +93,13 @@ export async function expandActivity(page: Page, entry: Locator) {
   const region = page.locator(`#${await entry.getAttribute('aria-controls')}`);
   return { region, rows: region.locator('tbody tr') };
 }
+
+/** The e-mails the stand-in platform delivered to this address (campaigns, tests, lifecycle), oldest first. */
+export async function lettersTo(
+  stack: Stack,
+  email: string,
+): Promise<{ kind: string; subject: string; html: string }[]> {
+  const answer = await fetch(`${stack.platformUrl}/__standin/mail?to=${encodeURIComponent(email)}`);
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { letters: { kind: string; subject: string; html: string }[] }).letters;
+}

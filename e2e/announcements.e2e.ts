@@ -1,4 +1,4 @@
-import { expandActivity } from './adminSession';
+import { expandActivity, lettersTo } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -109,6 +109,7 @@ test.describe('airline announcements', () => {
 test.describe('e-mail campaigns', () => {
   test('the owner composes a campaign with a merge field, previews it and sends it once after confirming', async ({
     page,
+    stack,
   }) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page, ROBIN.airlineName);
@@ -129,8 +130,12 @@ test.describe('e-mail campaigns', () => {
     await page.getByRole('combobox', { name: 'Merge field' }).last().selectOption({ label: 'Airline name' });
     await page.getByRole('button', { name: 'Insert' }).last().click();
     await expect(message).toHaveText('Hello {{airline_name}}everyone');
+    // What the owner types is sent as typed, even where it reads like markup.
+    await page.keyboard.press('End');
+    await page.keyboard.type(' <i>seats</i> onboard=180');
+    const typed = 'Hello Skyline Atlanticeveryone <i>seats</i> onboard=180';
     await expect(
-      page.frameLocator('iframe[title="Branded email preview"]').getByText('Hello Skyline Atlanticeveryone'),
+      page.frameLocator('iframe[title="Branded email preview"]').getByText(typed, { exact: true }),
     ).toBeVisible();
     await expect(page.getByText('Subject: News for Skyline Atlantic')).toBeVisible();
 
@@ -142,5 +147,11 @@ test.describe('e-mail campaigns', () => {
     ).toBeVisible();
     await expect(page.getByRole('cell', { name: 'News for {{airline_name}}', exact: true })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('');
+
+    // A member's mailbox holds the copy made out to them, the typed text still text.
+    const [copy, ...more] = await lettersTo(stack, JAMIE.email);
+    expect(more).toEqual([]);
+    expect(copy).toMatchObject({ kind: 'CAMPAIGN', subject: 'News for Skyline Atlantic' });
+    expect(copy?.html).toContain('Hello Skyline Atlanticeveryone &lt;i&gt;seats&lt;/i&gt; onboard=180');
   });
 });

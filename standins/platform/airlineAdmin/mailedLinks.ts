@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { badRequest } from '../../shared/errors';
 import { type PlatformContext } from '../context';
-import { type PlatformState } from '../state';
+import { memoryList } from '../memoryList';
 import { type MailedLinkPurpose, type MailedLinkRecord } from './records';
 
 export const MAILED_LINK_TTL_MS = 24 * 60 * 60 * 1000;
@@ -16,20 +16,7 @@ export interface SentMail {
 }
 
 /** What was "sent" while this stand-in runs; memory only, so no token outlives the process. */
-const outboxes = new WeakMap<PlatformState, SentMail[]>();
-
-export function mailOutboxOf(state: PlatformState): SentMail[] {
-  let outbox = outboxes.get(state);
-  if (!outbox) {
-    const made: SentMail[] = [];
-    state.onReset(() => {
-      made.length = 0;
-    });
-    outboxes.set(state, made);
-    outbox = made;
-  }
-  return outbox;
-}
+export const mailOutboxOf = memoryList<SentMail>();
 
 /**
  * "Mails" a confirmation link: only its hash is stored; the token goes to the stand-in's log (where

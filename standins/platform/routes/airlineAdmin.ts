@@ -9,6 +9,7 @@ import { syncMemberships } from '../presenters';
 import { joinSlugOf } from '../airlineAdmin/joinLinkSlug';
 import { checkedRulesChange, DEFAULT_AUTO_REVIEW_RULES } from '../airlineAdmin/autoReviewRules';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import { sendAutomatedEmail } from '../engagement/sentMail';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -314,6 +315,12 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
         reviewedAt: now,
         reviewNotes: notes,
       });
+      sendAutomatedEmail(
+        ctx,
+        tenant.airline,
+        decision === 'APPROVED' ? 'WELCOME' : 'APPLICATION_REJECTION',
+        application.userId,
+      );
       await state.save();
       syncMemberships(ctx, application.userId);
       return { success: true, status: decision };

@@ -3,6 +3,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { findLink, mailLink, mailOutboxOf } from '../airlineAdmin/mailedLinks';
 import { type OwnershipTransferRecord } from '../airlineAdmin/records';
+import { sentLettersOf } from '../engagement/sentMail';
 import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline } from '../operations/access';
 import { type AirlineRecord } from '../model';
@@ -351,14 +352,21 @@ export const MAILED_LINK_PATHS = {
   EMAIL_VERIFICATION: '/verify-email',
 } as const;
 
-/** The stand-in's mail peek (outside the API): what the platform would have e-mailed, newest last. */
+/**
+ * The stand-in's mail peek (outside the API): what the platform would have e-mailed, newest last:
+ * the confirmation links, and the letters (campaigns, tests, lifecycle e-mails) as each person got them.
+ */
 export const mailPeekRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<{ Querystring: { to?: string } }>('/__standin/mail', async (request) => {
     const to = request.query.to?.trim().toLowerCase();
+    const addressed = (mail: { to: string }) => !to || mail.to.toLowerCase() === to;
     return {
       mail: mailOutboxOf(ctx.state)
-        .filter((mail) => !to || mail.to.toLowerCase() === to)
+        .filter(addressed)
         .map((mail) => ({ ...mail, link: `${MAILED_LINK_PATHS[mail.purpose]}/${mail.token}` })),
+      letters: sentLettersOf(ctx.state)
+        .filter(addressed)
+        .map((letter) => ({ ...letter, sentAt: new Date(letter.sentAt).toISOString() })),
     };
   });
 };

@@ -216,6 +216,20 @@ describe('message threads', () => {
     expect(threadNotices('user-robin')).toHaveLength(2);
   });
 
+  it('e-mails the pilot a copy of a conversation staff start, the message as the text it was', async () => {
+    const started = await platform.api<{ emailDelivery: string }>('POST', '/communications/staff/threads', {
+      ...ska(owner),
+      body: { pilotId: 'user-jamie', subject: 'Gate <B7>', message: 'Use gate <B7>\nfrom Monday.' },
+    });
+    expect(started.body.emailDelivery).toBe('sent');
+    const peek = await platform.api<{ letters: { kind: string; subject: string; html: string }[] }>(
+      'GET',
+      '/__standin/mail?to=pilot@corventa.test',
+    );
+    expect(peek.body.letters).toMatchObject([{ kind: 'CONVERSATION', subject: 'Gate <B7>' }]);
+    expect(peek.body.letters[0]?.html).toContain('<p>Use gate &lt;B7&gt;<br />from Monday.</p>');
+  });
+
   it('finds recipients and opens threads only with members', async () => {
     const found = await platform.api<{ userId: string }[]>(
       'GET',

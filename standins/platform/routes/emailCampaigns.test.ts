@@ -93,12 +93,47 @@ describe('e-mail campaigns', () => {
     expect(answer.status).toBe(status);
   });
 
-  it('sends a test to the sender', async () => {
+  it("sends a test to the sender, and it lands in the sender's mailbox", async () => {
     const answer = await platform.api<{ sentTo: string }>(
       'POST',
       '/automated-emails/custom/test',
       ska(owner, content),
     );
     expect(answer.body.sentTo).toBe('owner@corventa.test');
+    expect(await lettersTo('owner@corventa.test')).toMatchObject([
+      { kind: 'CAMPAIGN_TEST', subject: 'Hello Robin Hale' },
+    ]);
+  });
+
+  it('delivers each recipient a copy made out to them, with the typed text kept and active markup gone', async () => {
+    const typed = {
+      subject: 'Hello {{pilot_name}}',
+      body: '<p>Dear {{pilot_name}}, reply onboard=yes <a href="javascript:x()" onclick="x()">here</a></p>',
+    };
+    const send = () =>
+      platform.api('POST', '/automated-emails/custom/send', {
+        ...ska(owner, { target: 'ALL_MEMBERS', ...typed, idempotencyKey: 'key-2' }),
+      });
+    expect((await send()).status).toBe(200);
+    const [letter, ...more] = await lettersTo('pilot@corventa.test');
+    expect(more).toEqual([]);
+    expect(letter).toMatchObject({
+      kind: 'CAMPAIGN',
+      subject: 'Hello Jamie Carter',
+      airlineId: 'airline-ska',
+    });
+    expect(letter.html).toContain('Dear Jamie Carter, reply onboard=yes <a href="#">here</a>');
+    expect(await lettersTo('owner@corventa.test')).toMatchObject([{ subject: 'Hello Robin Hale' }]);
+    // The same confirmed send again delivers nothing more.
+    await send();
+    expect(await lettersTo('pilot@corventa.test')).toHaveLength(1);
   });
 });
+
+async function lettersTo(email: string) {
+  const peek = await platform.api<{ letters: { kind: string; subject: string; html: string }[] }>(
+    'GET',
+    `/__standin/mail?to=${encodeURIComponent(email)}`,
+  );
+  return peek.body.letters;
+}

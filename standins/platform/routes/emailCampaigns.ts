@@ -5,19 +5,11 @@ import { displayNameOf, newId, oneOf } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, permissionsOf, requirePermission } from '../operations/access';
 import { type PlatformRoutes } from './types';
-import { escapeHtml } from '../../shared/html';
+import { deliverLetter, mergeValuesFor, renderBrandedEmail } from '../engagement/sentMail';
 
 const AUDIENCES = ['PENDING_APPLICANTS', 'ALL_MEMBERS', 'HUB_MEMBERS', 'ROLE_MEMBERS'] as const;
 type Audience = (typeof AUDIENCES)[number];
 const SEND_PERMISSIONS = ['communication.email.all', 'communication.email.hub'] as const;
-
-// Staff-written markup never carries scripts or handlers into an e-mail.
-const withoutActiveContent = (html: string) =>
-  html
-    .replace(/<(script|style|iframe|object|embed)[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<(script|style|iframe|object|embed)[^>]*>/gi, '')
-    .replace(/\son[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
-    .replace(/(href|src)\s*=\s*("|')\s*javascript:[^"']*\2/gi, '$1="#"');
 
 /** One-off e-mail campaigns: audiences, their counts, the branded rendering, tests and deduplicated sends. */
 export const emailCampaignRoutes: PlatformRoutes = async (app, { ctx }) => {
@@ -92,24 +84,8 @@ export const emailCampaignRoutes: PlatformRoutes = async (app, { ctx }) => {
     return { subject, html };
   }
 
-  function render(tenant: TenantScope, subject: string, body: string, userId: string | null) {
-    const hub = state.data.hubs.find(
-      (candidate) => candidate.id === (userId ? state.membershipOf(userId, tenant.airline.id)?.hubId : null),
-    );
-    const values: Record<string, string> = {
-      airline_name: tenant.airline.name,
-      pilot_name: userId ? (displayNameOf(state, userId) ?? '') : 'Pilot name',
-      hub_name: hub?.name ?? '',
-      current_date: new Date(ctx.now()).toISOString().slice(0, 10),
-    };
-    const merge = (text: string, escape: boolean) =>
-      text.replace(/\{\{\s*([a-z_]+)\s*\}\}/g, (token, key: string) =>
-        key in values ? (escape ? escapeHtml(values[key]) : values[key]) : token,
-      );
-    const renderedSubject = merge(subject, false);
-    const html = `<!doctype html><html><body style="font-family:sans-serif;margin:0"><header style="background:#0c4a6e;color:#fff;padding:16px"><strong>${escapeHtml(tenant.airline.name)}</strong></header><main style="padding:16px">${withoutActiveContent(merge(body, true))}</main></body></html>`;
-    return { subject: renderedSubject, html };
-  }
+  const render = (tenant: TenantScope, subject: string, body: string, userId: string | null) =>
+    renderBrandedEmail(tenant.airline.name, subject, body, mergeValuesFor(ctx, tenant.airline, userId));
 
   const campaignView = (campaign: EmailCampaignRecord, whole: boolean) => {
     const { idempotencyKey: _key, airlineId: _airline, sentByUserId, body, ...rest } = campaign;
@@ -149,10 +125,16 @@ export const emailCampaignRoutes: PlatformRoutes = async (app, { ctx }) => {
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
     checks.onlyKnown(['subject', 'body']);
-    readContent(body, checks);
+    const content = readContent(body, checks);
     checks.done();
-    const user = state.data.users.find((candidate) => candidate.id === tenant.membership.userId);
-    return { sentTo: user?.email ?? '' };
+    const userId = tenant.membership.userId;
+    const letter = deliverLetter(ctx, {
+      userId,
+      airlineId: tenant.airline.id,
+      kind: 'CAMPAIGN_TEST',
+      ...render(tenant, content.subject, content.html, userId),
+    });
+    return { sentTo: letter?.to ?? '' };
   });
 
   app.post('/automated-emails/custom/send', inAirline, async (request) => {
@@ -171,7 +153,8 @@ export const emailCampaignRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
     if (earlier)
       return { recipients: earlier.recipientCount, sent: earlier.sentCount, failed: earlier.failedCount };
-    const recipients = new Set(recipientsOf(tenant, audience)).size;
+    const people = [...new Set(recipientsOf(tenant, audience))];
+    const recipients = people.length;
     if (recipients === 0) throw badRequest('This audience reaches no one.', 'NO_RECIPIENTS');
     const campaign: EmailCampaignRecord = {
       id: newId('camp'),
@@ -194,6 +177,15 @@ export const emailCampaignRoutes: PlatformRoutes = async (app, { ctx }) => {
       failedCount: 0,
       createdAt: ctx.now(),
     };
+    // Each recipient gets a copy made out to them.
+    for (const userId of people) {
+      deliverLetter(ctx, {
+        userId,
+        airlineId: tenant.airline.id,
+        kind: 'CAMPAIGN',
+        ...render(tenant, content.subject, content.html, userId),
+      });
+    }
     state.data.emailCampaigns.push(campaign);
     await state.save();
     return { recipients, sent: recipients, failed: 0 };

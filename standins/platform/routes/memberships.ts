@@ -8,6 +8,7 @@ import { airlineSummary, membershipRow, membershipRowsOf, syncMemberships } from
 import { addMember } from '../airlineAdmin/airlineViews';
 import { isRecruiting, requiresApplication } from './airlineDiscovery';
 import { settingsOf } from '../operations/booking';
+import { sendAutomatedEmail } from '../engagement/sentMail';
 import { type PlatformRoutes } from './types';
 
 const PILOT_ID = /^[A-Z0-9]{1,10}$/;
@@ -109,6 +110,7 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!requiresApplication(state, airline.id)) {
       // An instant-join airline takes the pilot at once; there is nothing to review.
       const membership = addMember(state, airline, user.id, null, ctx.now());
+      sendAutomatedEmail(ctx, airline, 'WELCOME', user.id);
       await state.save();
       syncMemberships(ctx, user.id);
       reply.code(201);

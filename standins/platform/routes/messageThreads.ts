@@ -8,6 +8,8 @@ import { displayNameOf, iso, newId, oneOf, textMatches } from '../engagement/sup
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { effectivePermissionsOf } from '../airlineAdmin/rbac';
 import { findOr404, permissionsOf, requirePermission } from '../operations/access';
+import { deliverLetter, renderBrandedEmail } from '../engagement/sentMail';
+import { escapeHtml } from '../../shared/html';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -273,8 +275,20 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     await state.save();
     // The in-app copy the inbox promises beside the e-mail.
     await tellPilot(thread, 'New message from airline staff');
+    // The e-mail copy: the first message as the plain text it is, each line kept.
+    const text = escapeHtml(thread.messages[0]?.body ?? '').replace(/\n/g, '<br />');
+    const emailed = deliverLetter(ctx, {
+      userId: recipientId,
+      airlineId: tenant.airline.id,
+      kind: 'CONVERSATION',
+      ...renderBrandedEmail(tenant.airline.name, thread.subject, `<p>${text}</p>`, {}),
+    });
     reply.code(201);
-    return { ...threadView(thread, true), thread: threadView(thread, true), emailDelivery: 'sent' };
+    return {
+      ...threadView(thread, true),
+      thread: threadView(thread, true),
+      emailDelivery: emailed ? 'sent' : 'failed',
+    };
   });
 
   app.get<ThreadParams>('/communications/staff/threads/:threadId', inAirline, async (request) =>

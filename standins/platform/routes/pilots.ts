@@ -26,6 +26,7 @@ import {
   logbookRow,
   reportDetailOf,
 } from '../operations/pilotRecords';
+import { announceRankChange, sendAutomatedEmail } from '../engagement/sentMail';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string> };
@@ -763,6 +764,10 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     holdToHub(tenant, membership);
     if (tenant.airline.ownerUserId === membership.userId)
       throw forbidden('The owner cannot be removed.', 'OWNER_PROTECTED');
+    // Told while still a member, so the letter can name their hub.
+    sendAutomatedEmail(ctx, tenant.airline, 'AIRLINE_REMOVAL', membership.userId, {
+      effective_date: new Date(ctx.now()).toISOString().slice(0, 10),
+    });
     state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
     await state.save();
     syncMemberships(ctx, membership.userId);
@@ -789,7 +794,9 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
         (candidate) => candidate.id === body.rankId && candidate.airlineId === tenant.airline.id,
       );
       if (!rank) throw notFound('Rank not found.', 'RANK_NOT_FOUND');
+      const earlier = membership.rankId;
       membership.rankId = rank.id;
+      announceRankChange(ctx, tenant.airline, membership.userId, earlier, rank);
     }),
   );
 

@@ -6,6 +6,7 @@ import { type AirlineRank, type MembershipRecord } from '../model';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { aircraftTypeView } from './catalogueViews';
 import { syncMemberships } from '../presenters';
+import { announceRankChange } from '../engagement/sentMail';
 import { type PlatformRoutes } from './types';
 import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
 
@@ -165,7 +166,9 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!membership || membership.airlineId !== tenant.airline.id)
       throw notFound('Pilot not found.', 'PILOT_NOT_FOUND');
     const rank = rankOf(tenant, rankId);
+    const earlier = membership.rankId;
     membership.rankId = rank.id;
+    announceRankChange(ctx, tenant.airline, membership.userId, earlier, rank);
     await state.save();
     syncMemberships(ctx, membership.userId);
     return { success: true, membershipId: membership.id, userId: membership.userId, rank: view(rank) };

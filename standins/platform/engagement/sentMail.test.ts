@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let owner: string;
+const ska = (body?: unknown) => ({ token: owner, tenant: 'airline-ska', ...(body ? { body } : {}) });
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(() => platform.close());
+beforeEach(async () => {
+  await platform.reset();
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+});
+
+interface Letter {
+  kind: string;
+  subject: string;
+  html: string;
+}
+const lettersTo = async (email: string) =>
+  (await platform.api<{ letters: Letter[] }>('GET', `/__standin/mail?to=${encodeURIComponent(email)}`)).body
+    .letters;
+
+async function reviewNoorsApplication(decision: 'APPROVED' | 'REJECTED') {
+  const noor = (await platform.login('newcomer@corventa.test')).accessToken;
+  const applied = await platform.api<{ id: string }>('POST', '/memberships/apply', {
+    token: noor,
+    body: { airlineId: 'airline-ska', applicationText: 'Hello' },
+  });
+  const review = await platform.api('PUT', `/memberships/applications/${applied.body.id}/review`, {
+    ...ska({ decision }),
+  });
+  expect(review.status).toBe(200);
+}
+
+describe('the lifecycle e-mails a pilot receives', () => {
+  it.each([
+    [
+      'APPROVED',
+      'WELCOME',
+      'Welcome to Skyline Atlantic',
+      'Welcome aboard Noor Haddad. Your home hub is London Heathrow.',
+    ],
+    [
+      'REJECTED',
+      'APPLICATION_REJECTION',
+      'Your application to Skyline Atlantic',
+      'Thank you for applying, Noor Haddad.',
+    ],
+  ] as const)(
+    'an application %s sends the %s e-mail, made out to the applicant',
+    async (decision, kind, subject, text) => {
+      await reviewNoorsApplication(decision);
+      const [letter, ...more] = await lettersTo('newcomer@corventa.test');
+      expect(more).toEqual([]);
+      expect(letter).toMatchObject({ kind, subject });
+      expect(letter.html).toContain(text);
+    },
+  );
+
+  it('sends nothing while staff keep the template switched off', async () => {
+    const off = await platform.api('PUT', '/automated-emails/WELCOME', ska({ enabled: false }));
+    expect(off.status).toBe(200);
+    await reviewNoorsApplication('APPROVED');
+    expect(await lettersTo('newcomer@corventa.test')).toEqual([]);
+  });
+
+  it('tells a pilot of a promotion with the new rank by name, and of a move down nothing', async () => {
+    const promote = (rank: string) =>
+      platform.api('PUT', `/ranks/users/user-jamie/promote/airline-ska-rank-${rank}`, ska());
+    expect((await promote('cpt')).status).toBe(200);
+    const [letter] = await lettersTo('pilot@corventa.test');
+    expect(letter).toMatchObject({ kind: 'RANK_UP', subject: 'Congratulations on your promotion' });
+    expect(letter.html).toContain('Well done Jamie Carter, you are now Captain.');
+
+    // The pilot detail dialog's rank change is a promotion the same way.
+    expect(
+      (await platform.api('PATCH', '/pilots/mem-jamie-ska/rank', ska({ rankId: 'airline-ska-rank-cadet' })))
+        .status,
+    ).toBe(200);
+    expect(await lettersTo('pilot@corventa.test')).toHaveLength(1);
+    expect(
+      (await platform.api('PATCH', '/pilots/mem-jamie-ska/rank', ska({ rankId: 'airline-ska-rank-fo' })))
+        .status,
+    ).toBe(200);
+    expect((await lettersTo('pilot@corventa.test')).map((sent) => sent.html)).toEqual([
+      expect.stringContaining('you are now Captain.'),
+      expect.stringContaining('you are now First Officer.'),
+    ]);
+  });
+
+  it('tells a removed pilot the day the membership ends', async () => {
+    const removed = await platform.api('DELETE', '/pilots/mem-jamie-ska/remove', ska());
+    expect(removed.status).toBe(200);
+    const [letter] = await lettersTo('pilot@corventa.test');
+    expect(letter).toMatchObject({ kind: 'AIRLINE_REMOVAL', subject: 'Leaving Skyline Atlantic' });
+    expect(letter.html).toMatch(/Your membership ends on \d{4}-\d{2}-\d{2}\./);
+  });
+});
