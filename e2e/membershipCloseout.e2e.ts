@@ -72,6 +72,25 @@ test.describe('e-mail campaigns', () => {
     await expect(page.getByLabel('Subject', { exact: true })).toHaveValue('');
     await expect(page.getByText('Your unsent campaign was restored.')).toHaveCount(0);
 
+    // At 1024 px the row keeps its cells on one line and its results clear of the View button.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const row = page.getByRole('row', { name: /Winter schedule/ });
+    await expect(row.getByRole('cell')).toHaveCount(6);
+    const boxes = await row.evaluate((tr: HTMLTableRowElement) =>
+      [...tr.cells].map((cell) => cell.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    const [sent, subject, , , results, actions] = boxes as [
+      DOMRect,
+      DOMRect,
+      DOMRect,
+      DOMRect,
+      DOMRect,
+      DOMRect,
+    ];
+    expect(subject.y).toBeCloseTo(sent.y, 0);
+    expect(subject.height).toBeCloseTo(sent.height, 0);
+    expect(results.x + results.width).toBeLessThanOrEqual(actions.x + 1);
+
     await page.getByRole('button', { name: 'View campaign Winter schedule' }).click();
     const details = page.getByRole('dialog', { name: 'Campaign details' });
     await expect(details).toContainText(/Members of .* · Sent by Robin/);

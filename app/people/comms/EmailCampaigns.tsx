@@ -9,6 +9,16 @@ import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import {
+  STICKY_END_CELL,
+  STICKY_END_HEAD,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+} from '../../shell/components/primitives/Table';
 import { useHubScope } from '../../shell/permissions/useHubScope';
 import { usePermissions } from '../../shell/permissions/usePermissions';
 import { useFormDraft } from '../../shell/session/useFormDraft';
@@ -469,59 +479,74 @@ export function EmailCampaigns() {
       </div>
       <Card className="p-4">
         <h3 className="mb-2 font-semibold">Recent campaigns</h3>
-        <table className="w-full text-left text-sm">
-          <thead>
-            <tr>
-              <th>Sent</th>
-              <th>Subject</th>
-              <th>Audience</th>
-              <th>Sender</th>
-              <th>Results</th>
-              <th>
-                <span className="sr-only">Actions</span>
-              </th>
-            </tr>
-          </thead>
-          <tbody>
-            {history.length === 0 ? (
-              <tr>
-                <td colSpan={6} className="py-3">
-                  {historyLoading ? 'Loading campaign history…' : 'No campaigns have been sent yet.'}
-                </td>
-              </tr>
-            ) : (
-              history.map((campaign) => (
-                <tr key={campaign.id}>
-                  <td>{formatCampaignTime(campaign.createdAt)}</td>
-                  <td className="line-clamp-2">{campaign.subject}</td>
-                  <td>{campaign.audienceLabel}</td>
-                  <td>{campaign.sentByName}</td>
-                  <td>
-                    {campaign.status === 'PROCESSING' ? (
-                      <span className="text-sky-700">Processing…</span>
-                    ) : campaign.status === 'FAILED' ? (
-                      <span className="text-red-700">Failed</span>
-                    ) : (
-                      <span className={campaign.failedCount ? 'text-amber-700' : 'text-green-700'}>
-                        {`${campaign.sentCount}/${campaign.recipientCount} sent${campaign.failedCount ? ` · ${campaign.failedCount} failed` : ''}`}
-                      </span>
-                    )}
-                  </td>
-                  <td className="text-right">
-                    <Button
-                      variant="outline"
-                      size="sm"
-                      aria-label={`View campaign ${campaign.subject}`}
-                      onClick={() => void viewCampaign(campaign)}
-                    >
-                      View
-                    </Button>
-                  </td>
-                </tr>
-              ))
-            )}
-          </tbody>
-        </table>
+        {/* A narrow window scrolls the table sideways; each row's View stays at the right edge. */}
+        <div className="overflow-x-auto">
+          <Table>
+            <TableHeader>
+              <TableRow>
+                <TableHead>Sent</TableHead>
+                <TableHead>Subject</TableHead>
+                <TableHead>Audience</TableHead>
+                <TableHead>Sender</TableHead>
+                <TableHead>Results</TableHead>
+                <TableHead className={STICKY_END_HEAD}>
+                  <span className="sr-only">Actions</span>
+                </TableHead>
+              </TableRow>
+            </TableHeader>
+            <TableBody>
+              {history.length === 0 ? (
+                <TableRow>
+                  <TableCell colSpan={6} className="text-slate-600 dark:text-slate-300">
+                    {historyLoading ? 'Loading campaign history…' : 'No campaigns have been sent yet.'}
+                  </TableCell>
+                </TableRow>
+              ) : (
+                history.map((campaign) => (
+                  <TableRow key={campaign.id}>
+                    {/* Wide enough for the date on one line, the time under it. */}
+                    <TableCell className="min-w-32">{formatCampaignTime(campaign.createdAt)}</TableCell>
+                    <TableCell className="min-w-40 max-w-96">
+                      {/* Clamped inside the cell: a clamped cell itself would leave the row's line. */}
+                      <div className="line-clamp-2 [overflow-wrap:anywhere]" title={campaign.subject}>
+                        {campaign.subject}
+                      </div>
+                    </TableCell>
+                    <TableCell>{campaign.audienceLabel}</TableCell>
+                    <TableCell>{campaign.sentByName}</TableCell>
+                    <TableCell className="whitespace-nowrap">
+                      {campaign.status === 'PROCESSING' ? (
+                        <span className="text-sky-700 dark:text-sky-300">Processing…</span>
+                      ) : campaign.status === 'FAILED' ? (
+                        <span className="text-red-700 dark:text-red-300">Failed</span>
+                      ) : (
+                        <span
+                          className={
+                            campaign.failedCount
+                              ? 'text-amber-700 dark:text-amber-300'
+                              : 'text-green-700 dark:text-green-400'
+                          }
+                        >
+                          {`${campaign.sentCount}/${campaign.recipientCount} sent${campaign.failedCount ? ` · ${campaign.failedCount} failed` : ''}`}
+                        </span>
+                      )}
+                    </TableCell>
+                    <TableCell className={`${STICKY_END_CELL} text-right`}>
+                      <Button
+                        variant="outline"
+                        size="sm"
+                        aria-label={`View campaign ${campaign.subject}`}
+                        onClick={() => void viewCampaign(campaign)}
+                      >
+                        View
+                      </Button>
+                    </TableCell>
+                  </TableRow>
+                ))
+              )}
+            </TableBody>
+          </Table>
+        </div>
         <PaginationBar
           total={total}
           page={page}
