@@ -262,7 +262,9 @@ export function EventSummary({
             <p className="text-sm">
               <span className="font-medium">Multiple Attempts</span>{' '}
               {configuration.multipleAttempts ? (
-                <Badge className="bg-green-100 text-green-800">Allowed</Badge>
+                <Badge className="bg-green-100 text-green-800 dark:bg-green-950 dark:text-green-200">
+                  Allowed
+                </Badge>
               ) : (
                 <Badge variant="secondary">Not Allowed</Badge>
               )}
