@@ -69,6 +69,31 @@ describe('e-mail campaigns', () => {
 });
 
 describe('a campaign being written', () => {
+  it('cannot be sent on the count of the audience chosen before while the new one is counted', async () => {
+    let answerHub: (answer: { recipients: number }) => void = () => undefined;
+    vi.spyOn(campaignService, 'previewCampaignRecipients').mockImplementation((choice) =>
+      choice.target === 'HUB_MEMBERS'
+        ? new Promise((resolve) => (answerHub = resolve))
+        : Promise.resolve({ recipients: 2 }),
+    );
+    showCampaigns({ effectivePermissions: ['communication.email.all'] });
+    fireEvent.change(screen.getByLabelText('Subject'), { target: { value: 'Winter schedule' } });
+    fireEvent.input(await screen.findByRole('textbox', { name: 'Message' }), {
+      target: { innerHTML: '<p>New timetable</p>' },
+    });
+    const send = screen.getByRole('button', { name: 'Send campaign' });
+    await waitFor(() => expect(send).toBeEnabled());
+
+    fireEvent.change(screen.getByRole('combobox', { name: 'Audience' }), {
+      target: { value: 'HUB_MEMBERS' },
+    });
+    expect(await screen.findByText('Counting recipients…')).toBeInTheDocument();
+    expect(send).toBeDisabled();
+    answerHub({ recipients: 0 });
+    expect(await screen.findByText('0 recipients')).toBeInTheDocument();
+    expect(send).toBeDisabled();
+  });
+
   it('comes back after a reload until it is discarded', async () => {
     vi.spyOn(campaignService, 'previewCampaignRecipients').mockResolvedValue({ recipients: 3 });
     const all = { effectivePermissions: ['communication.email.all'] };

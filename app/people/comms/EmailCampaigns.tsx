@@ -117,7 +117,8 @@ export function EmailCampaigns() {
   };
   const audienceComplete =
     !(audience === 'HUB_MEMBERS' && !hubId) && !(audience === 'ROLE_MEMBERS' && !roleId);
-  const canSend = contentReady && audienceComplete && count !== null && count > 0;
+  // While a new audience is being counted the old count is not its reach: no send on it.
+  const canSend = contentReady && audienceComplete && !counting && count !== null && count > 0;
   const choice = useMemo(
     () => ({
       target: audience,
