@@ -15,8 +15,10 @@ describe('runSideBySide', () => {
       ],
       { write: (text) => written.push(text) },
     );
+    // The code follows the jobs' order, whichever ended first; blocks come in the order the jobs end,
+    // which a busy machine can change.
     expect(code).toBe(4);
-    expect(written).toEqual(['fast:\nfast 1\nfast 2\n', 'slow:\nslow 1\nslow 2\n']);
+    expect([...written].sort()).toEqual(['fast:\nfast 1\nfast 2\n', 'slow:\nslow 1\nslow 2\n']);
   });
 
   it('answers 0 when every job passed, and a missing program as a failure', async () => {
