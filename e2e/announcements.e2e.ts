@@ -1,4 +1,4 @@
-import { expandActivity, lettersTo } from './adminSession';
+import { expandActivity, lettersTo, scriptFault } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -138,6 +138,25 @@ test.describe('e-mail campaigns', () => {
       page.frameLocator('iframe[title="Branded email preview"]').getByText(typed, { exact: true }),
     ).toBeVisible();
     await expect(page.getByText('Subject: News for Skyline Atlantic')).toBeVisible();
+
+    // A refused send names its reason where the owner is looking, and keeps the campaign.
+    await scriptFault(stack, {
+      method: 'POST',
+      path: '/automated-emails/custom/send',
+      status: 400,
+      body: { message: 'This audience reaches no one.', code: 'NO_RECIPIENTS' },
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Send campaign' }).click();
+    await page
+      .getByRole('dialog', { name: 'Send email campaign?' })
+      .getByRole('button', { name: 'Send campaign' })
+      .click();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'This audience reaches no one.' }),
+    ).toBeInViewport();
+    await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('News for {{airline_name}}');
+    expect(await lettersTo(stack, JAMIE.email)).toEqual([]);
 
     await page.getByRole('button', { name: 'Send campaign' }).click();
     await expect(page.getByText(`Send now to ${reach} recipient`)).toBeVisible();

@@ -102,6 +102,13 @@ export function EmailCampaigns() {
   const [detailsLoading, setDetailsLoading] = useState(false);
   const detailsRequest = useRef(0);
   const composeRef = useRef<HTMLDivElement>(null);
+  const errorRef = useRef<HTMLDivElement>(null);
+  // Each refused send; the banner sits above the form, out of view of the button that was pressed.
+  const [refusedSends, setRefusedSends] = useState(0);
+
+  useEffect(() => {
+    if (refusedSends > 0) errorRef.current?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  }, [refusedSends]);
 
   const contentReady = subject.trim() !== '' && bodyHasText(body);
 
@@ -268,6 +275,7 @@ export function EmailCampaigns() {
       toast.success(`Campaign sent to ${answer.sent} of ${answer.recipients} recipients`);
     } catch (failure) {
       setError(errorText(failure, 'Unable to send campaign'));
+      setRefusedSends((value) => value + 1);
     } finally {
       setSending(false);
     }
@@ -341,6 +349,7 @@ export function EmailCampaigns() {
       </div>
       {error ? (
         <div
+          ref={errorRef}
           role="alert"
           className="rounded-md border border-red-300 bg-red-50 p-3 text-sm text-red-800 dark:border-red-800 dark:bg-red-950 dark:text-red-200"
         >
