@@ -60,6 +60,14 @@ describe('the lifecycle e-mails a pilot receives', () => {
     },
   );
 
+  it('fills in every merge field the template editor offers', async () => {
+    const body = '<p>{{airline_name}} · {{pilot_name}} · {{hub_name}} · {{effective_date}}</p>';
+    expect((await platform.api('PUT', '/automated-emails/WELCOME', ska({ body }))).status).toBe(200);
+    await reviewNoorsApplication('APPROVED');
+    const [letter] = await lettersTo('newcomer@corventa.test');
+    expect(letter?.html).toMatch(/Skyline Atlantic · Noor Haddad · London Heathrow · \d{4}-\d{2}-\d{2}/);
+  });
+
   it('sends nothing while staff keep the template switched off', async () => {
     const off = await platform.api('PUT', '/automated-emails/WELCOME', ska({ enabled: false }));
     expect(off.status).toBe(200);

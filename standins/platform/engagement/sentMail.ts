@@ -93,11 +93,13 @@ export function sendAutomatedEmail(
     (candidate) => candidate.airlineId === airline.id && candidate.type === type,
   );
   if (!template?.enabled) return null;
+  // Every key the template editor offers has a value; the event's day unless the caller names one.
+  const today = new Date(ctx.now()).toISOString().slice(0, 10);
   const rendered = renderBrandedEmail(
     airline.name,
     template.subject,
     template.body,
-    mergeValuesFor(ctx, airline, userId, extra),
+    mergeValuesFor(ctx, airline, userId, { effective_date: today, ...extra }),
   );
   return deliverLetter(ctx, { userId, airlineId: airline.id, kind: type, ...rendered });
 }

@@ -765,9 +765,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (tenant.airline.ownerUserId === membership.userId)
       throw forbidden('The owner cannot be removed.', 'OWNER_PROTECTED');
     // Told while still a member, so the letter can name their hub.
-    sendAutomatedEmail(ctx, tenant.airline, 'AIRLINE_REMOVAL', membership.userId, {
-      effective_date: new Date(ctx.now()).toISOString().slice(0, 10),
-    });
+    sendAutomatedEmail(ctx, tenant.airline, 'AIRLINE_REMOVAL', membership.userId);
     state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
     await state.save();
     syncMemberships(ctx, membership.userId);
