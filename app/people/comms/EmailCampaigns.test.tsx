@@ -116,6 +116,24 @@ describe('a campaign being written', () => {
   });
 });
 
+describe('the campaign history', () => {
+  it('says a failed load is not an empty history, and loads again on Retry', async () => {
+    vi.spyOn(campaignService, 'previewCampaignRecipients').mockResolvedValue({ recipients: 3 });
+    const listed = vi
+      .spyOn(campaignService, 'listEmailCampaigns')
+      .mockRejectedValueOnce(new Error('Platform unavailable'));
+    showCampaigns({ effectivePermissions: ['communication.email.all'] });
+    expect(await screen.findByText('The campaign history could not be loaded.')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Platform unavailable');
+    expect(screen.queryByText('No campaigns have been sent yet.')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No campaigns have been sent yet.')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(listed).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('a past campaign', () => {
   const sentToRole = {
     id: 'camp-1',

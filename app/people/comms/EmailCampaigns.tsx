@@ -94,6 +94,7 @@ export function EmailCampaigns() {
   const [history, setHistory] = useState<EmailCampaign[]>([]);
   const [total, setTotal] = useState(0);
   const [historyLoading, setHistoryLoading] = useState(true);
+  const [historyFailed, setHistoryFailed] = useState(false);
   const [page, setPage] = useState(1);
   const [pageSize, setPageSize] = useState(10);
   const [error, setError] = useState<string | null>(null);
@@ -219,12 +220,19 @@ export function EmailCampaigns() {
       const answer = await campaignService.listEmailCampaigns(page, pageSize);
       setHistory(answer.items ?? []);
       setTotal(answer.total ?? 0);
+      setHistoryFailed(false);
     } catch (failure) {
       setError(errorText(failure, 'Unable to load campaign history'));
+      setHistoryFailed(true);
     } finally {
       setHistoryLoading(false);
     }
   }, [page, pageSize]);
+
+  const retryHistory = () => {
+    setError(null);
+    void loadHistory();
+  };
 
   useEffect(() => {
     void loadHistory();
@@ -508,7 +516,19 @@ export function EmailCampaigns() {
               {history.length === 0 ? (
                 <TableRow>
                   <TableCell colSpan={6} className="text-slate-600 dark:text-slate-300">
-                    {historyLoading ? 'Loading campaign history…' : 'No campaigns have been sent yet.'}
+                    {historyLoading ? (
+                      'Loading campaign history…'
+                    ) : historyFailed ? (
+                      // A history that could not be read is not an empty one: say so, with a way to ask again.
+                      <span className="flex flex-wrap items-center gap-3">
+                        The campaign history could not be loaded.
+                        <Button variant="outline" size="sm" onClick={retryHistory}>
+                          Retry
+                        </Button>
+                      </span>
+                    ) : (
+                      'No campaigns have been sent yet.'
+                    )}
                   </TableCell>
                 </TableRow>
               ) : (
