@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
+import { lettersTo } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, switchWorkspace } from './pilotSession';
@@ -136,6 +137,14 @@ test.describe('a conversation between two open windows', () => {
       await owner.getByLabel('Message', { exact: true }).fill('Please confirm your availability.');
       await owner.getByRole('button', { name: 'Send message' }).click();
       await expect(owner.getByText('Message sent in Corventa and by email')).toBeVisible();
+      // The e-mail copy is in the pilot's mailbox.
+      expect(await lettersTo(stack, JAMIE.email)).toMatchObject([
+        {
+          kind: 'CONVERSATION',
+          subject: 'Roster check',
+          html: expect.stringContaining('Please confirm your availability.'),
+        },
+      ]);
 
       await expect(page.getByRole('button', { name: /Roster check/ })).toBeVisible();
       await expect(pilotBell).not.toHaveAccessibleName(unreadBefore ?? '');
