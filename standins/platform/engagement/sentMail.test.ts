@@ -60,6 +60,18 @@ describe('the lifecycle e-mails a pilot receives', () => {
     },
   );
 
+  it('welcomes a pilot who joins an airline that takes pilots without review', async () => {
+    const noor = (await platform.login('newcomer@corventa.test')).accessToken;
+    const joined = await platform.api('POST', '/memberships/apply', {
+      token: noor,
+      body: { airlineId: 'airline-hlc' },
+    });
+    expect(joined.body).toMatchObject({ joined: true });
+    expect(await lettersTo('newcomer@corventa.test')).toMatchObject([
+      { kind: 'WELCOME', subject: 'Welcome to Highland Connect' },
+    ]);
+  });
+
   it('fills in every merge field the template editor offers', async () => {
     const body = '<p>{{airline_name}} · {{pilot_name}} · {{hub_name}} · {{effective_date}}</p>';
     expect((await platform.api('PUT', '/automated-emails/WELCOME', ska({ body }))).status).toBe(200);
