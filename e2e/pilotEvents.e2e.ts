@@ -57,7 +57,7 @@ test('a pilot registers for the tour, books its first leg, reaches the briefing 
   await expect(page).toHaveURL(new RegExp(`/briefing/${planId}$`));
 });
 
-test('a pilot suspended since the page loaded reads the platform’s reason for refusing the registration', async ({
+test('a pilot suspended while the tour is open is told why at once, and cannot register', async ({
   page,
   stack,
 }) => {
@@ -70,20 +70,19 @@ test('a pilot suspended since the page loaded reads the platform’s reason for 
   await expect(details.getByText('Registration available')).toBeInViewport();
   await expect(details.getByRole('button', { name: 'Register Now' })).toBeInViewport();
   await expect(details.getByText('Complete Route:')).not.toBeInViewport();
-  // Staff suspend the pilot while the dialog is open: the page still holds the membership it loaded.
+  // Staff suspend the pilot while the dialog is open: the platform tells the pilot's window.
   const owner = await apiToken(stack, 'owner@corventa.test');
   const suspended = await api(stack, owner, 'airline-ska', '/pilots/mem-jamie-ska/status', {
     method: 'PATCH',
     body: JSON.stringify({ vaStatus: 'SUSPENDED', suspensionDays: 7 }),
   });
   expect(suspended.ok).toBe(true);
-  await details.getByRole('button', { name: 'Register Now' }).click();
   await expect(
     details.getByText(
       /^You are currently suspended until \d{4}-\d{2}-\d{2} and cannot register for events\.$/,
     ),
   ).toBeVisible();
-  await expect(details.getByRole('button', { name: 'Register Now' })).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Register Now' })).toBeDisabled();
 });
 
 test('a pilot reviews a completed event: own attempt, the leaderboard, a rival flight and profile', async ({
