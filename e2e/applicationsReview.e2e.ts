@@ -78,6 +78,13 @@ test.describe('reviewing membership applications', () => {
     await form.getByLabel('I have read the airline rules').check();
     await form.getByRole('button', { name: 'Submit Application' }).click();
     await expect(page.getByText('Pending Applications (1)')).toBeVisible();
+    // Discovery offers no second application while the first waits for its answer.
+    await page.getByRole('button', { name: 'Discover Airlines' }).first().click();
+    const skyline = discovery.getByRole('listitem', { name: 'Skyline Atlantic' });
+    await expect(skyline.getByRole('button', { name: 'Application Pending' })).toBeDisabled();
+    await expect(skyline.getByRole('button', { name: 'Apply to Skyline Atlantic' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(discovery).toBeHidden();
     await signOut(page);
 
     // Screening on VATSIM hours puts the applicant's network record in the details.

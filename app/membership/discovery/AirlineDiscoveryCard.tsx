@@ -1,6 +1,6 @@
 import { plural } from '../../core/utils/counts';
 import { formatDayText } from '../../core/utils/dates';
-import { Check, Plane } from 'lucide-react';
+import { Check, Clock, Plane } from 'lucide-react';
 import { type ReactNode } from 'react';
 import { AirlineLogoWithBorder } from '../../shell/components/display/AirlineLogoWithBorder';
 import { Button } from '../../shell/components/display/Button';
@@ -11,6 +11,8 @@ const BADGE = 'inline-flex items-center rounded-full px-2 py-0.5 text-xs font-me
 interface AirlineDiscoveryCardProps {
   airline: DiscoveryAirline;
   joined: boolean;
+  /** The pilot's application waits for this airline's answer. */
+  applied?: boolean;
   onViewStats: () => void;
   onJoinOrApply: () => void;
   tools?: ReactNode;
@@ -19,6 +21,7 @@ interface AirlineDiscoveryCardProps {
 export function AirlineDiscoveryCard({
   airline,
   joined,
+  applied = false,
   onViewStats,
   onJoinOrApply,
   tools,
@@ -107,6 +110,11 @@ export function AirlineDiscoveryCard({
             <Button size="sm" disabled className="bg-emerald-700 text-white">
               <Check aria-hidden="true" className="mr-1 h-4 w-4" />
               Joined
+            </Button>
+          ) : applied ? (
+            <Button size="sm" variant="secondary" disabled>
+              <Clock aria-hidden="true" className="mr-1 h-4 w-4" />
+              Application Pending
             </Button>
           ) : paused ? (
             <Button size="sm" variant="secondary" disabled>

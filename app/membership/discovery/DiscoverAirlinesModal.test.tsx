@@ -16,6 +16,7 @@ const AIRLINES = [
 beforeEach(() => {
   vi.spyOn(airlinesService, 'getPublicAirlines').mockResolvedValue(AIRLINES as never);
   vi.spyOn(membershipsService, 'getMyMemberships').mockResolvedValue([]);
+  vi.spyOn(membershipsService, 'getMyApplications').mockResolvedValue([]);
   vi.spyOn(pilotRecruitmentService, 'airlines').mockResolvedValue({ items: [] });
   vi.spyOn(pilotRecruitmentService, 'savedAirlines').mockResolvedValue({ limit: 50, items: [] });
 });
@@ -24,14 +25,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function Host() {
+function Host({ aimedAt = null }: { aimedAt?: string | null }) {
   const [open, setOpen] = useState(false);
   return (
     <>
       <button type="button" onClick={() => setOpen(true)}>
         Open discovery
       </button>
-      <DiscoverAirlinesModal isOpen={open} onClose={() => setOpen(false)} />
+      <DiscoverAirlinesModal isOpen={open} onClose={() => setOpen(false)} autoOpenAirlineId={aimedAt} />
     </>
   );
 }
@@ -54,5 +55,29 @@ describe('the airline discovery dialog', () => {
     expect(within(dialog).getByRole('combobox', { name: 'Sort airlines' })).toHaveValue('pilots');
     expect(await within(dialog).findByText('Baltic Wings')).toBeInTheDocument();
     expect(within(dialog).queryByText('Alpine Air')).toBeNull();
+  });
+
+  it('offers no second application to an airline that still has to answer the first, even when aimed at it', async () => {
+    const user = userEvent.setup();
+    vi.mocked(airlinesService.getPublicAirlines).mockResolvedValue(
+      AIRLINES.map((airline) => ({ ...airline, requiresApproval: true })) as never,
+    );
+    vi.mocked(membershipsService.getMyApplications).mockResolvedValue([
+      { id: 'app-1', airlineId: 'b', status: 'PENDING', airline: { id: 'b', name: 'Baltic Wings' } },
+    ]);
+    renderRoutes({
+      store: makeStore({ auth: signedIn() }),
+      routes: [{ path: '*', element: <Host aimedAt="b" /> }],
+    });
+    await user.click(screen.getByRole('button', { name: 'Open discovery' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Discover Airlines' });
+    const baltic = await within(dialog).findByRole('listitem', { name: 'Baltic Wings' });
+    expect(within(baltic).getByRole('button', { name: 'Application Pending' })).toBeDisabled();
+    expect(within(baltic).queryByRole('button', { name: 'Apply to Baltic Wings' })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Apply to Baltic Wings' })).toBeNull();
+
+    await user.clear(within(dialog).getByRole('textbox', { name: 'Search airlines' }));
+    const alpine = await within(dialog).findByRole('listitem', { name: 'Alpine Air' });
+    expect(within(alpine).getByRole('button', { name: 'Apply to Alpine Air' })).toBeEnabled();
   });
 });

@@ -1,6 +1,6 @@
 import { Search } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useMyMemberships } from '../../core/query/myDataHooks';
+import { useMyApplications, useMyMemberships } from '../../core/query/myDataHooks';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -16,6 +16,7 @@ import { AirlineDiscoveryCard } from './AirlineDiscoveryCard';
 import {
   filterAndSortAirlines,
   joinedAirlineIds,
+  pendingApplicationAirlineIds,
   toDiscoveryAirlines,
   type DiscoveryAirline,
   type DiscoverySortKey,
@@ -106,9 +107,11 @@ function DiscoveryBrowse({
   const now = useNow(CLOCK_MS);
   const publicAirlines = usePublicAirlines();
   const memberships = useMyMemberships();
+  const applications = useMyApplications();
 
   const airlines = useMemo(() => toDiscoveryAirlines(publicAirlines.data), [publicAirlines.data]);
   const joined = useMemo(() => joinedAirlineIds(memberships.data), [memberships.data]);
+  const pending = useMemo(() => pendingApplicationAirlineIds(applications.data), [applications.data]);
   const shown = useMemo(
     () =>
       filterAndSortAirlines(airlines, search, sortKey, now).filter(
@@ -118,24 +121,24 @@ function DiscoveryBrowse({
   );
 
   const joinOrApply = (airline: DiscoveryAirline) => {
-    if (joined.has(airline.id) || !airline.recruiting) return;
+    if (joined.has(airline.id) || pending.has(airline.id) || !airline.recruiting) return;
     if (airline.requiresApproval) setApplying(airline);
     else onApply(airline.id);
   };
 
   // Aimed at one airline: narrow to it and start its join or application once per opening.
-  const loaded = publicAirlines.isSuccess && !memberships.isPending;
+  const loaded = publicAirlines.isSuccess && !memberships.isPending && !applications.isPending;
   useEffect(() => {
     if (!autoOpenAirlineId || !loaded || handled.current === autoOpenAirlineId) return;
     const airline = airlines.find((candidate) => candidate.id === autoOpenAirlineId);
     if (!airline) return;
     handled.current = airline.id;
     setSearch(airline.name);
-    const open = !joined.has(airline.id) && airline.recruiting;
+    const open = !joined.has(airline.id) && !pending.has(airline.id) && airline.recruiting;
     if (open && airline.requiresApproval) setApplying(airline);
     if (open && !airline.requiresApproval) onApply(airline.id);
     onAutoOpenHandled?.();
-  }, [autoOpenAirlineId, loaded, airlines, joined, onApply, onAutoOpenHandled, setSearch]);
+  }, [autoOpenAirlineId, loaded, airlines, joined, pending, onApply, onAutoOpenHandled, setSearch]);
 
   return (
     <div className="flex flex-col">
@@ -196,6 +199,7 @@ function DiscoveryBrowse({
                 key={airline.id}
                 airline={airline}
                 joined={joined.has(airline.id)}
+                applied={pending.has(airline.id)}
                 onViewStats={() => setDetail(airline)}
                 onJoinOrApply={() => joinOrApply(airline)}
                 tools={renderTools(airline.id)}

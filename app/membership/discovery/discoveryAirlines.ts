@@ -121,6 +121,17 @@ export function joinedAirlineIds(rows: unknown): Set<string> {
   return ids;
 }
 
+/** Airlines the pilot has applied to and still waits on; the platform takes no second application. */
+export function pendingApplicationAirlineIds(rows: unknown): Set<string> {
+  const ids = new Set<string>();
+  if (!Array.isArray(rows)) return ids;
+  for (const row of rows as Record<string, unknown>[]) {
+    const id = membershipAirlineId(row);
+    if (id && String(row.status ?? '').toUpperCase() === 'PENDING') ids.add(id);
+  }
+  return ids;
+}
+
 export function relevanceOf(airline: DiscoveryAirline, query: string): number {
   const name = airline.name.toLowerCase();
   const code = airline.code.toLowerCase();
