@@ -3,6 +3,7 @@ import { expect, test, type Stack } from './fixtures';
 import {
   api,
   apiToken,
+  JAMIE,
   openInApp,
   openSidebar,
   signedInWebWindow,
@@ -196,5 +197,45 @@ test.describe('reviewing membership applications', () => {
     await expect(declined).toContainText(/Applied \d{4}-\d{2}-\d{2} • Declined \d{4}-\d{2}-\d{2}/);
     await expect(declined).toContainText('Not accepted');
     await pictures(page, testInfo, 'declined-application');
+  });
+});
+
+test.describe("a hub's intake staff reviewing applications", () => {
+  // Jamie reviews Skyline's applications for the Heathrow hub, without the right to move members between hubs.
+  test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+
+  test('approving places the applicant at the hub with the decision, and says so without a false warning', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await apiToken(stack, OWNER);
+    const intake = await api(stack, owner, 'airline-ska', `/pilots/${JAMIE.userId}/role`, {
+      method: 'PATCH',
+      body: JSON.stringify({ roleId: 'airline-ska-role-hub-intake' }),
+    });
+    expect(intake.ok).toBe(true);
+    const applied = await api(stack, await apiToken(stack, NOOR), 'airline-ska', '/memberships/apply', {
+      method: 'POST',
+      body: JSON.stringify({
+        airlineId: 'airline-ska',
+        applicationData: { preferred_hub: 'hub-ska-egll', flight_hours: 40 },
+      }),
+    });
+    expect(applied.ok).toBe(true);
+
+    await signedInFrame(page, JAMIE.airlineName);
+    await openInApp(page, '/admin?tab=people&peopleTab=applications');
+    await expect(page.getByText('EGLL Hub Applications')).toBeVisible();
+    await page.getByRole('button', { name: 'Approve application of Noor Haddad' }).click();
+    const details = page.getByRole('dialog', { name: 'Application Details' });
+    await expect(details.getByLabel('Assign hub on approval')).toBeDisabled();
+    await details.getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(page.getByText('Noor Haddad was approved.')).toBeVisible();
+    await expect(page.getByText(/their hub could not be set/)).toHaveCount(0);
+    await expect
+      .poll(async () =>
+        (await membershipsOf(stack, NOOR)).map((row) => [row.airlineId, row.hubAssignment?.hubIcao]),
+      )
+      .toEqual([['airline-ska', 'EGLL']]);
   });
 });

@@ -174,14 +174,14 @@ describe('the applications review', () => {
     expect(review).toHaveBeenCalledTimes(4);
   });
 
-  it('holds a hub manager to their hub: the dialog places them at it', async () => {
+  it('holds a hub manager to their hub: the decision itself places them at it, without a hub change they may not make', async () => {
     const user = userEvent.setup();
     vi.spyOn(airlineAdminService, 'getPendingApplications').mockResolvedValue([
       applicant('a', 'Noor Haddad', { preferredHubId: null, applicationData: {} }),
       applicant('b', 'Ana Silva', { preferredHubId: null, applicationData: {} }),
       applicant('c', 'Other Hub', { preferredHubId: 'hub-2', applicationData: {} }),
     ]);
-    vi.spyOn(airlineAdminService, 'reviewApplication').mockResolvedValue(undefined);
+    const review = vi.spyOn(airlineAdminService, 'reviewApplication').mockResolvedValue(undefined);
     const placed = vi.spyOn(pilotsService, 'updatePilotHub').mockResolvedValue({});
     show('pending', ['application.review.hub'], {
       hubAssignment: { hubId: 'hub-1', hubIcao: 'EGLL', hubName: 'London Heathrow' },
@@ -197,7 +197,10 @@ describe('the applications review', () => {
     ).toBeInTheDocument();
     await waitFor(() => expect(within(dialog).getByLabelText('Assign hub on approval')).toHaveValue('hub-1'));
     await user.click(within(dialog).getByRole('button', { name: 'Approve' }));
-    await waitFor(() => expect(placed).toHaveBeenCalledWith('user-a', 'hub-1'));
+    await waitFor(() => expect(review).toHaveBeenCalledWith('a', { status: 'APPROVED', hubId: 'hub-1' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Noor Haddad was approved.'));
+    expect(placed).not.toHaveBeenCalled();
+    expect(toast.warning).not.toHaveBeenCalled();
   });
 
   it('shows only the restriction to a pilot without a review key', () => {

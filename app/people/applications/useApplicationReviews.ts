@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
+import { usePermissions } from '../../shell/permissions/usePermissions';
 import { useReviewApplication } from '../../shell/vocabulary/queryHooks';
 import { requestedHubOf, type MembershipApplication } from './applicationRecords';
 
@@ -18,6 +19,10 @@ const applicantName = (application: MembershipApplication) =>
  */
 export function useApplicationReviews(applications: MembershipApplication[]) {
   const review = useReviewApplication();
+  const { checkPermission } = usePermissions();
+  // Moving a member between hubs is its own right; a reviewer without it (a hub's intake staff)
+  // places the applicant with the decision itself instead of a hub change the platform refuses.
+  const canAssignHubs = checkPermission('pilot.manage.all') || checkPermission('pilot.manage.hub_assignment');
   const [running, setRunning] = useState(0);
   const listRef = useRef(applications);
   listRef.current = applications;
@@ -31,23 +36,36 @@ export function useApplicationReviews(applications: MembershipApplication[]) {
     }
   }, []);
 
-  const placeAtHub = useCallback(async (application: MembershipApplication, hubId: string | null) => {
-    if (!hubId || hubId === application.currentHubId) return true;
-    try {
-      await pilotsService.updatePilotHub(application.userId, hubId);
-      return true;
-    } catch (failure) {
-      console.error('Failed to assign hub after approval:', failure);
-      toast.warning(
-        `${applicantName(application)} was approved, but their hub could not be set. Set it from the pilot roster.`,
-      );
-      return false;
-    }
-  }, []);
+  const placeAtHub = useCallback(
+    async (application: MembershipApplication, hubId: string | null) => {
+      if (!canAssignHubs || !hubId || hubId === application.currentHubId) return true;
+      try {
+        await pilotsService.updatePilotHub(application.userId, hubId);
+        return true;
+      } catch (failure) {
+        console.error('Failed to assign hub after approval:', failure);
+        toast.warning(
+          `${applicantName(application)} was approved, but their hub could not be set. Set it from the pilot roster.`,
+        );
+        return false;
+      }
+    },
+    [canAssignHubs],
+  );
+
+  /** The hub that goes with the decision itself: only for a reviewer who cannot move members. */
+  const decisionHub = useCallback(
+    (application: MembershipApplication | undefined, status: Decision, hubId: string | null) =>
+      status === 'APPROVED' && !canAssignHubs && hubId && hubId !== application?.currentHubId ? hubId : null,
+    [canAssignHubs],
+  );
 
   const send = useCallback(
-    (applicationId: string, status: Decision, note = '') =>
-      review.mutateAsync({ applicationId, data: note ? { status, reviewNotes: note } : { status } }),
+    (applicationId: string, status: Decision, hubId: string | null, note = '') =>
+      review.mutateAsync({
+        applicationId,
+        data: { status, ...(note ? { reviewNotes: note } : {}), ...(hubId ? { hubId } : {}) },
+      }),
     [review],
   );
 
@@ -55,21 +73,20 @@ export function useApplicationReviews(applications: MembershipApplication[]) {
   const reviewOne = useCallback(
     (application: MembershipApplication, status: Decision, chosenHub?: { hubId: string | null }, note = '') =>
       counted(async () => {
+        const hubId = chosenHub ? chosenHub.hubId : requestedHubOf(application);
         try {
-          await send(application.id, status, note);
+          await send(application.id, status, decisionHub(application, status, hubId), note);
         } catch (failure) {
           toast.error(messageOf(failure) ?? 'Failed to review application. Please try again.');
           return;
         }
-        const placed =
-          status !== 'APPROVED' ||
-          (await placeAtHub(application, chosenHub ? chosenHub.hubId : requestedHubOf(application)));
+        const placed = status !== 'APPROVED' || (await placeAtHub(application, hubId));
         if (placed)
           toast.success(
             `${applicantName(application)} was ${status === 'APPROVED' ? 'approved' : 'rejected'}.`,
           );
       }),
-    [counted, send, placeAtHub],
+    [counted, send, placeAtHub, decisionHub],
   );
 
   /** Starts every request at once; resolves true only when all of them succeeded. */
@@ -78,10 +95,10 @@ export function useApplicationReviews(applications: MembershipApplication[]) {
       counted(async () => {
         const outcomes = await Promise.allSettled(
           ids.map(async (id) => {
-            await send(id, status);
             const application = listRef.current.find((candidate) => candidate.id === id);
-            if (status === 'APPROVED' && application)
-              await placeAtHub(application, requestedHubOf(application));
+            const hubId = application ? requestedHubOf(application) : null;
+            await send(id, status, decisionHub(application, status, hubId));
+            if (status === 'APPROVED' && application) await placeAtHub(application, hubId);
           }),
         );
         const failed = outcomes.find(
@@ -96,7 +113,7 @@ export function useApplicationReviews(applications: MembershipApplication[]) {
         );
         return false;
       }),
-    [counted, send, placeAtHub],
+    [counted, send, placeAtHub, decisionHub],
   );
 
   return { reviewOne, reviewMany, busy: running > 0 };
