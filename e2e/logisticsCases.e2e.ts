@@ -120,6 +120,17 @@ test.describe('logistics cases', () => {
 
     const numbers = (await jamiesBookings(stack)).map((plan) => plan.flightNumber);
     expect(numbers).toEqual(expect.arrayContaining(['AB12', '7']));
+
+    // Staff cancel that booking under Bookings: back on Logistics, its case is open again.
+    const tools = page.getByRole('tablist', { name: 'Section tools' });
+    await tools.getByRole('tab', { name: 'Bookings' }).click();
+    await page.getByRole('button', { name: /^Cancel booking SK7\b/ }).click();
+    const release = page.getByRole('dialog').filter({ hasText: 'release the reserved aircraft' });
+    await release.getByRole('button', { name: 'Cancel Booking' }).click();
+    await expect(page.getByText('Booking cancelled and aircraft released.')).toBeVisible();
+    await tools.getByRole('tab', { name: 'Logistics' }).click();
+    await expect(row).toContainText('Unassigned');
+    await expect(row.getByRole('button', { name: 'Assign' })).toBeEnabled();
   });
 
   test('a mission opens its own form with its payout and its locked aircraft; a diversion with no pilot at its airport says why; each logistics dialog opens its help', async ({

@@ -20,7 +20,14 @@ const FLIGHT_ROW = [
   'adminOverview',
 ];
 
-const AIRLINE_FLIGHT_ROW = [...FLIGHT_ROW, 'groupFlight', 'groupFlights', 'groupFlightEligibleFlights'];
+const AIRLINE_FLIGHT_ROW = [
+  ...FLIGHT_ROW,
+  'groupFlight',
+  'groupFlights',
+  'groupFlightEligibleFlights',
+  'logisticsCases',
+  'pilotLogisticsQueue',
+];
 
 describe('families invalidated by a write', () => {
   it.each([

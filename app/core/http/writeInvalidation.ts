@@ -20,12 +20,15 @@ const FLIGHT_FAMILIES = [
   'adminOverview',
 ];
 
-// A booking made, cancelled or flown changes what a group flight room offers and shows of it.
+// A booking made, cancelled or flown changes what a group flight room offers and shows of it, and
+// a cancelled logistics booking hands its case back to the open list.
 const AIRLINE_FLIGHT_FAMILIES = [
   ...FLIGHT_FAMILIES,
   'groupFlight',
   'groupFlights',
   'groupFlightEligibleFlights',
+  'logisticsCases',
+  'pilotLogisticsQueue',
 ];
 
 const SHARED_OPERATION_FAMILIES = [

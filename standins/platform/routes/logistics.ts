@@ -48,7 +48,8 @@ function airport(state: PlatformState, icao: string) {
 
 function planSummary(state: PlatformState, planId: string | null) {
   const plan = planId ? state.data.flightPlans.find((candidate) => candidate.id === planId) : undefined;
-  if (!plan) return null;
+  // A cancelled booking no longer holds its case, which is open for another flight.
+  if (!plan || plan.status === 'CANCELLED') return null;
   const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
   const type = aircraft ? state.data.aircraftTypes.find((t) => t.id === aircraft.aircraftTypeId) : undefined;
   return {

@@ -274,6 +274,19 @@ describe('dispatch cases', () => {
         data: expect.objectContaining({ flightPlanId: assigned.body.flightPlanId }),
       }),
     );
+
+    // Its booking cancelled, the case is open again and holds no flight.
+    await platform.api('PATCH', `/flight-plans/${assigned.body.flightPlanId}/cancel`, {
+      ...asOwner,
+      body: {},
+    });
+    const queue = await platform.api<{
+      data: { sourceId: string; status: string; assignedFlightPlan: unknown }[];
+    }>('GET', '/logistics/queue', asOwner);
+    expect(queue.body.data.find((item) => item.sourceId === created.body.sourceId)).toMatchObject({
+      status: 'OPEN',
+      assignedFlightPlan: null,
+    });
   });
 });
 
