@@ -116,7 +116,7 @@ test.describe('logistics cases', () => {
     await choose(assign.getByLabel('Aircraft Registration'), /G-SKAD/);
     await assign.getByRole('button', { name: 'Assign Route' }).click();
     await expect(assign).toHaveCount(0);
-    await expect(row).toContainText('G-SKAD');
+    await expect(row).toContainText('SK7 · G-SKAD');
 
     const numbers = (await jamiesBookings(stack)).map((plan) => plan.flightNumber);
     expect(numbers).toEqual(expect.arrayContaining(['AB12', '7']));

@@ -3,7 +3,10 @@ import { XCircle } from 'lucide-react';
 import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer';
 import type { LogisticsQueueItem } from '../../booking/logistics/logistics.types';
 import { useLogisticsCases, useResolveLogisticsCase } from '../../booking/logistics/logisticsQueries';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { formatLocalDate } from '../../core/utils/dates';
+import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
@@ -63,6 +66,7 @@ const COLUMNS: [CaseSortField | null, string][] = [
 /** The airline's diversions, opportunities and dispatches: filter, page, dispatch, assign and cancel. */
 export function LogisticsManager() {
   const money = useWholeMoneyFormatter();
+  const airlineCode = useAppSelector(selectCurrentAirline)?.iataCode ?? '';
   const [view, setView] = useState<CaseListView>(INITIAL_CASE_VIEW);
   const [dispatchOpen, setDispatchOpen] = useState(false);
   const [assigning, setAssigning] = useState<LogisticsQueueItem | null>(null);
@@ -233,7 +237,11 @@ export function LogisticsManager() {
                           {plan ? (
                             <div>
                               <div className="font-medium">
-                                {plan.flightNumber ?? item.flightNumber ?? '—'}
+                                {formatFlightNumber(plan.flightNumber, airlineCode, {
+                                  fallback: plan.flightNumber ?? item.flightNumber ?? '—',
+                                  aircraftRegistration: plan.aircraft?.registration ?? null,
+                                  hasRoute: Boolean(item.routeId),
+                                })}
                                 {plan.aircraft?.registration ? ` · ${plan.aircraft.registration}` : ''}
                               </div>
                               <div className="text-xs">
