@@ -164,6 +164,8 @@ test.describe('operations: bookings and violations', () => {
     await page.getByLabel('Statistics period').selectOption('all');
     await expect(page.getByRole('row').filter({ hasText: /Jamie/ }).first()).toBeVisible();
     await expect(page.getByText('No flights in this period.')).toHaveCount(0);
+    const landings = page.getByRole('heading', { name: 'Landing Rate Distribution' }).locator('..');
+    for (const range of ['0-300', '300-600', '600+']) await expect(landings).toContainText(range);
 
     for (const [width, height] of [
       [1440, 900],

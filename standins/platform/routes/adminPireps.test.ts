@@ -127,8 +127,9 @@ describe('PIREP review queue', () => {
       '/admin/pireps/statistics/landing-distribution',
       ska(owner),
     );
-    expect(buckets.body.map((bucket) => bucket.range)).toEqual(['< -300', '-300 to -600', '600+']);
-    expect(buckets.body.reduce((sum, bucket) => sum + bucket.count, 0)).toBe(2);
+    expect(buckets.body.map((bucket) => bucket.range)).toEqual(['0-300', '300-600', '600+']);
+    // Both seeded touchdowns (-121 and -142 fpm) are soft.
+    expect(buckets.body.map((bucket) => bucket.count)).toEqual([2, 0, 0]);
     const top = await platform.api<{ pilotId: string; userId: string; avgLanding: number }[]>(
       'GET',
       '/admin/pireps/statistics/top-pilots',

@@ -350,9 +350,10 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     '/admin/pireps/statistics/landing-distribution',
     inAirline,
     async (request) => {
+      // By firmness of the touchdown in feet per minute, softest first.
       const buckets = [
-        { range: '< -300', count: 0 },
-        { range: '-300 to -600', count: 0 },
+        { range: '0-300', count: 0 },
+        { range: '300-600', count: 0 },
         { range: '600+', count: 0 },
       ];
       for (const pirep of filtered(tenantOf(request), { ...request.query, status: 'ALL' })) {
