@@ -48,6 +48,14 @@ describe('RuleViolationsPanel', () => {
     expect(update).toHaveBeenCalledWith('v1', 'RESOLVED');
     expect(await screen.findByText('No violations found')).toBeDefined();
     expect(list).toHaveBeenCalledTimes(2);
+    // An empty list under a filter says how to widen it; with every filter cleared, that all is well.
+    expect(
+      screen.getByText('Clear the search, or choose All Types and All Status, to see every violation.'),
+    ).toBeDefined();
+    fireEvent.change(screen.getByLabelText('Violation status'), { target: { value: '' } });
+    expect(
+      await screen.findByText('Every pilot meets the activity rules of the airline’s operational settings.'),
+    ).toBeDefined();
   });
 
   it('sends one update while one runs, and shows why a failed one failed', async () => {

@@ -182,8 +182,13 @@ export function RuleViolationsPanel() {
               </TableRow>
             ) : violations.length === 0 ? (
               <TableRow>
-                <TableCell colSpan={8} className="text-center text-slate-500">
-                  No violations found
+                <TableCell colSpan={8} className="text-center text-slate-600 dark:text-slate-300">
+                  <p>No violations found</p>
+                  <p className="mt-1 text-xs">
+                    {pilotName || type || status
+                      ? 'Clear the search, or choose All Types and All Status, to see every violation.'
+                      : 'Every pilot meets the activity rules of the airline’s operational settings.'}
+                  </p>
                 </TableCell>
               </TableRow>
             ) : (
