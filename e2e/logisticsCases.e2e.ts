@@ -220,6 +220,13 @@ test.describe('logistics cases', () => {
     await cargo.getByRole('button', { name: 'Done' }).click();
     await special.getByRole('button', { name: 'Cancel' }).click();
 
+    // A search that finds nothing says how to widen it.
+    await page.getByPlaceholder('Search pilot, airport, or route').fill('ZZZZ');
+    await expect(table).toContainText(
+      'No logistics items found for this view.Try another type or status, or clear the search. To send a pilot a special flight, use Dispatch.',
+    );
+    await page.getByPlaceholder('Search pilot, airport, or route').fill('');
+
     // In a 1024 px window the table scrolls, and each row's actions stay in view at its right edge.
     await page.setViewportSize({ width: 1024, height: 700 });
     for (const name of ['Assign', 'Cancel case'])

@@ -187,7 +187,11 @@ export function LogisticsManager() {
                       colSpan={8}
                       className="py-6 text-center text-sm text-slate-600 dark:text-slate-300"
                     >
-                      No logistics items found for this view.
+                      <p>No logistics items found for this view.</p>
+                      <p className="mt-1 text-xs">
+                        Try another type or status, or clear the search. To send a pilot a special flight, use
+                        Dispatch.
+                      </p>
                     </TableCell>
                   </TableRow>
                 ) : (
