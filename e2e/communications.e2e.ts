@@ -287,6 +287,10 @@ test.describe('the developer API keys of an airline', () => {
 
     const row = table.getByRole('row', { name: /Stats site/ });
     await expect(row).toContainText(prefix);
+    // In a narrow window the table scrolls sideways; the key's action stays in view.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await row.getByText(prefix).scrollIntoViewIfNeeded();
+    await expect(row.getByRole('button', { name: 'Revoke Stats site' })).toBeInViewport({ ratio: 1 });
     await expect(row).toContainText('Active');
     await expect(row).toContainText('Never');
     await expect(page.getByText(secret)).toHaveCount(0);

@@ -25,6 +25,8 @@ import {
   TableHead,
   TableHeader,
   TableRow,
+  STICKY_END_CELL,
+  STICKY_END_HEAD,
 } from '../../../shell/components/primitives/Table';
 import {
   ALL_SCOPES,
@@ -189,66 +191,72 @@ export function DeveloperApiSettingsTab() {
               <LoaderCircle className="h-4 w-4 animate-spin" aria-hidden /> Loading API keys...
             </p>
           ) : (
-            <Table>
-              <TableHeader>
-                <TableRow>
-                  {['Name', 'Prefix', 'Scopes', 'Status', 'Last Used', 'Expires', 'Actions'].map((title) => (
-                    <TableHead key={title}>{title}</TableHead>
-                  ))}
-                </TableRow>
-              </TableHeader>
-              <TableBody>
-                {list.length === 0 ? (
+            // A narrow window scrolls the keys sideways inside their card; the actions stay in view.
+            <div role="region" aria-label="Issued keys" tabIndex={0} className="overflow-x-auto">
+              <Table>
+                <TableHeader>
                   <TableRow>
-                    <TableCell colSpan={7}>No API keys created yet.</TableCell>
+                    {['Name', 'Prefix', 'Scopes', 'Status', 'Last Used', 'Expires'].map((title) => (
+                      <TableHead key={title}>{title}</TableHead>
+                    ))}
+                    <TableHead className={STICKY_END_HEAD}>Actions</TableHead>
                   </TableRow>
-                ) : (
-                  list.map((key) => {
-                    const status = keyStatus(key);
-                    return (
-                      <TableRow key={key.id}>
-                        <TableCell>
-                          <p className="font-medium">{key.name}</p>
-                          <p className="text-xs text-slate-500">
-                            Created {formatUtcDateTime(key.createdAt, 'Pp')}
-                          </p>
-                        </TableCell>
-                        <TableCell className="font-mono">{key.keyPrefix}</TableCell>
-                        <TableCell>
-                          <div className="flex flex-wrap gap-1">
-                            {(key.permissions ?? []).map((scope) => (
-                              <Badge key={scope} variant="outline">
-                                {scope}
-                              </Badge>
-                            ))}
-                          </div>
-                        </TableCell>
-                        <TableCell className={STATUS_TONE[status]}>{status}</TableCell>
-                        <TableCell>{key.lastUsedAt ? formatRelativeTime(key.lastUsedAt) : 'Never'}</TableCell>
-                        <TableCell>
-                          {key.expiresAt ? formatUtcDateTime(key.expiresAt, 'Pp') : 'Never'}
-                        </TableCell>
-                        <TableCell>
-                          <Button
-                            type="button"
-                            size="sm"
-                            variant="outline"
-                            disabled={Boolean(key.revokedAt) || revoking !== null}
-                            aria-label={`Revoke ${key.name}`}
-                            onClick={() => void revoke(key)}
-                          >
-                            {revoking === key.id && (
-                              <LoaderCircle className="mr-2 h-4 w-4 animate-spin" aria-hidden />
-                            )}
-                            Revoke
-                          </Button>
-                        </TableCell>
-                      </TableRow>
-                    );
-                  })
-                )}
-              </TableBody>
-            </Table>
+                </TableHeader>
+                <TableBody>
+                  {list.length === 0 ? (
+                    <TableRow>
+                      <TableCell colSpan={7}>No API keys created yet.</TableCell>
+                    </TableRow>
+                  ) : (
+                    list.map((key) => {
+                      const status = keyStatus(key);
+                      return (
+                        <TableRow key={key.id}>
+                          <TableCell className="min-w-[10rem]">
+                            <p className="font-medium">{key.name}</p>
+                            <p className="text-xs text-slate-500">
+                              Created {formatUtcDateTime(key.createdAt, 'Pp')}
+                            </p>
+                          </TableCell>
+                          <TableCell className="font-mono">{key.keyPrefix}</TableCell>
+                          <TableCell>
+                            <div className="flex flex-wrap gap-1">
+                              {(key.permissions ?? []).map((scope) => (
+                                <Badge key={scope} variant="outline">
+                                  {scope}
+                                </Badge>
+                              ))}
+                            </div>
+                          </TableCell>
+                          <TableCell className={STATUS_TONE[status]}>{status}</TableCell>
+                          <TableCell>
+                            {key.lastUsedAt ? formatRelativeTime(key.lastUsedAt) : 'Never'}
+                          </TableCell>
+                          <TableCell>
+                            {key.expiresAt ? formatUtcDateTime(key.expiresAt, 'Pp') : 'Never'}
+                          </TableCell>
+                          <TableCell className={STICKY_END_CELL}>
+                            <Button
+                              type="button"
+                              size="sm"
+                              variant="outline"
+                              disabled={Boolean(key.revokedAt) || revoking !== null}
+                              aria-label={`Revoke ${key.name}`}
+                              onClick={() => void revoke(key)}
+                            >
+                              {revoking === key.id && (
+                                <LoaderCircle className="mr-2 h-4 w-4 animate-spin" aria-hidden />
+                              )}
+                              Revoke
+                            </Button>
+                          </TableCell>
+                        </TableRow>
+                      );
+                    })
+                  )}
+                </TableBody>
+              </Table>
+            </div>
           )}
         </section>
       </Card>
