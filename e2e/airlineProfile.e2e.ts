@@ -34,6 +34,17 @@ test('the owner saves the airline profile and is told so at the Save button', as
   ).toBeVisible();
   await page.getByLabel('Airline Name').fill('Skyline Atlantic');
 
+  // Unsaved texts outlive what builds the screen anew: a logo border, saved at once, and a reload.
+  const description = 'Transatlantic and European flying from London Heathrow, now daily.';
+  await page.getByLabel('Description').fill(description);
+  await page.getByLabel('Logo border').selectOption('GLOBAL_EVENT_BRONZE');
+  await expect(page.getByText('Airline logo border display updated.')).toBeVisible();
+  await expect(page.getByLabel('Description')).toHaveValue(description);
+  await page.reload();
+  await expect(page.getByLabel('Description')).toHaveValue(description);
+  await expect(page.getByLabel('Discord Link')).toHaveValue('https://discord.gg/skyline');
+  await expect(page.getByLabel('Description')).toBeEditable();
+
   await page.getByLabel('Website').fill('https://skyline-atlantic.example');
   await save.click();
   await expect(page.getByText('Airline profile saved')).toBeVisible();

@@ -21,16 +21,20 @@ import {
   AIRLINE_DESCRIPTION_MAX,
   EMPTY_PROFILE,
   isWebLink,
+  parseProfileDraft,
   profileFromRecord,
   profileProblems,
   profileChanges,
   sameProfile,
+  withDraftEdits,
   withMode,
   type MaintenanceMode,
   type ProfileProblems,
   type ProfileValues,
 } from './profileForm';
 import { useAirlineSettings } from '../../core/services/administration/useAirlineSettings';
+import { sessionStore } from '../../core/utils/browserStorage';
+import { useSessionScope } from '../../shell/session/sessionKey';
 
 const ARCHIVED_TEXT = 'Archived airlines are permanently read-only.';
 const SAVED_NOTICE_MS = 3000;
@@ -167,7 +171,17 @@ export function AirlineProfileSettingsTab() {
   // The held record taking a just-uploaded logo is no new record: the form keeps its edits.
   const logoPatch = useRef(false);
 
-  // Every record that arrives (first load, a save's answer) becomes the form and its snapshot.
+  // Unsaved edits live in the tab's session storage: a membership reload (a logo border chosen, which
+  // shows the loading view and builds this screen anew) or a page reload must not throw them away.
+  const { storageScope } = useSessionScope();
+  const draftKey =
+    storageScope && airlineId ? `corventa:airline-profile-draft:v1:${storageScope}:${airlineId}` : null;
+  const dropDraft = () => {
+    if (draftKey) sessionStore()?.removeItem(draftKey);
+  };
+
+  // Every record that arrives (first load, a save's answer) becomes the form and its snapshot, with
+  // the person's own unsaved edits put back on top.
   useEffect(() => {
     if (!record) return;
     if (logoPatch.current) {
@@ -175,10 +189,12 @@ export function AirlineProfileSettingsTab() {
       return;
     }
     const loaded = profileFromRecord(record);
-    setValues(loaded);
+    const draft = draftKey && !isArchived ? parseProfileDraft(sessionStore()?.getItem(draftKey)) : null;
+    setValues(draft ? withDraftEdits(loaded, draft) : loaded);
     setSnapshot(loaded);
-    setEditing(false);
+    setEditing(draft?.editing ?? false);
     setProblems({});
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new record is what this follows
   }, [record]);
 
   useEffect(
@@ -191,6 +207,17 @@ export function AirlineProfileSettingsTab() {
   );
 
   const changed = snapshot === null || !sameProfile(values, snapshot);
+
+  useEffect(() => {
+    if (!draftKey || !snapshot) return;
+    try {
+      if (editing || changed)
+        sessionStore()?.setItem(draftKey, JSON.stringify({ base: snapshot, values, editing }));
+      else sessionStore()?.removeItem(draftKey);
+    } catch {
+      // Storage full or refused: the form still works, only a reload would lose the edits.
+    }
+  }, [draftKey, snapshot, values, editing, changed]);
   const overLimit = values.description.length > AIRLINE_DESCRIPTION_MAX;
   const liveControls = !loading && !updateLoading && !isArchived;
   const mediaReason = isArchived
@@ -214,6 +241,7 @@ export function AirlineProfileSettingsTab() {
   };
 
   const cancel = () => {
+    dropDraft();
     if (snapshot) setValues(snapshot);
     setEditing(false);
     clearErrors();
@@ -252,6 +280,8 @@ export function AirlineProfileSettingsTab() {
       description: values.description.trim(),
       sopUrl: values.sopUrl.trim(),
     };
+    // Gone before the membership reload below rebuilds the screen, which would read it back.
+    dropDraft();
     setValues(sent);
     setSnapshot(sent);
     setEditing(false);

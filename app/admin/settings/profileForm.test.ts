@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_PROFILE, profileChanges, type ProfileValues } from './profileForm';
+import {
+  EMPTY_PROFILE,
+  parseProfileDraft,
+  profileChanges,
+  withDraftEdits,
+  type ProfileValues,
+} from './profileForm';
 
 const opened: ProfileValues = {
   ...EMPTY_PROFILE,
@@ -26,5 +32,37 @@ describe('what an airline profile save sends', () => {
 
   it('sends the whole profile when none was opened', () => {
     expect(profileChanges(null, opened)).toMatchObject({ name: 'Skyline Atlantic', icao: 'SKA', iata: 'SK' });
+  });
+});
+
+describe('unsaved profile edits put back on a record that arrives', () => {
+  it('keeps the fields the person changed and takes every other field from the record', () => {
+    const arrived = {
+      ...opened,
+      website: 'https://skyline-atlantic.example',
+      logoUrl: 'https://cdn/new.png',
+    };
+    const draft = {
+      base: opened,
+      values: { ...opened, description: 'Now daily', logoUrl: 'https://cdn/old.png' },
+      editing: true,
+    };
+    const merged = withDraftEdits(arrived, draft);
+    expect(merged).toMatchObject({
+      description: 'Now daily',
+      website: 'https://skyline-atlantic.example',
+      logoUrl: 'https://cdn/new.png',
+    });
+    // A save then sends the person's edit alone, not the other change undone.
+    expect(profileChanges(arrived, merged)).toEqual({ description: 'Now daily' });
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['no JSON', '{not json'],
+    ['no values', JSON.stringify({ base: opened, editing: true })],
+    ['a list', JSON.stringify([opened])],
+  ])('reads no draft from %s', (_case, stored) => {
+    expect(parseProfileDraft(stored)).toBeNull();
   });
 });

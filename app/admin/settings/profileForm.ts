@@ -160,3 +160,37 @@ export function profileProblems(values: ProfileValues, textsEditable: boolean): 
   }
   return problems;
 }
+
+/** Unsaved edits of the profile form: what was opened, what stands in the form, and whether texts were open. */
+export interface ProfileDraft {
+  base: ProfileValues;
+  values: ProfileValues;
+  editing: boolean;
+}
+
+/**
+ * A record that arrives with the person's unsaved edits put back on top: the fields they changed
+ * keep their entry, every other field follows the record (the logo is stored at once, never drafted).
+ */
+export function withDraftEdits(loaded: ProfileValues, draft: ProfileDraft): ProfileValues {
+  const merged: Record<string, unknown> = { ...loaded };
+  for (const key of Object.keys(loaded) as (keyof ProfileValues)[]) {
+    if (key === 'logoUrl' || !(key in draft.values) || !(key in draft.base)) continue;
+    if (JSON.stringify(draft.values[key]) !== JSON.stringify(draft.base[key]))
+      merged[key] = draft.values[key];
+  }
+  return merged as unknown as ProfileValues;
+}
+
+/** A stored draft, or null for anything that is not one. */
+export function parseProfileDraft(stored: string | null | undefined): ProfileDraft | null {
+  if (!stored) return null;
+  try {
+    const parsed = JSON.parse(stored) as Partial<ProfileDraft> | null;
+    const isValues = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+    if (!parsed || !isValues(parsed.base) || !isValues(parsed.values)) return null;
+    return { base: parsed.base!, values: parsed.values!, editing: parsed.editing === true };
+  } catch {
+    return null;
+  }
+}
