@@ -151,4 +151,23 @@ describe('StreamingSettingsTab', () => {
       await screen.findByText('Enable overlay access to generate a browser source URL.'),
     ).toBeInTheDocument();
   });
+
+  it('offers to load the settings and the preview again after they failed, and shows them once they answer', async () => {
+    overlay.getSettings.mockRejectedValueOnce(
+      new Error('Failed to load overlay settings: A server error occurred.'),
+    );
+    overlay.getPreview.mockRejectedValueOnce(new Error('Failed to load overlay preview: offline'));
+    renderTab();
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Failed to load overlay settings: A server error occurred.');
+    fireEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    await waitFor(() => expect(pressed('Horizon')).toBe('true'));
+
+    const preview = screen.getByTestId('overlay-preview');
+    expect(within(preview).getByText('Preview unavailable right now.')).toBeInTheDocument();
+    fireEvent.click(within(preview).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(within(preview).queryByText('Preview unavailable right now.')).toBeNull());
+    expect(overlay.getPreview).toHaveBeenCalledTimes(2);
+  });
 });

@@ -279,9 +279,18 @@ export function StreamingSettingsTab({ sessionKey }: { sessionKey: string }) {
       {loadError ? (
         <div
           role="alert"
-          className="rounded-lg border border-red-300 bg-red-50 p-3 text-sm text-red-700 dark:border-red-800 dark:bg-red-950/40"
+          className="flex flex-wrap items-center justify-between gap-2 rounded-lg border border-red-300 bg-red-50 p-3 text-sm text-red-700 dark:border-red-800 dark:bg-red-950/40"
         >
-          {loadError}
+          <span>{loadError}</span>
+          <Button
+            type="button"
+            variant="outline"
+            size="sm"
+            disabled={settingsQuery.isFetching}
+            onClick={() => void settingsQuery.refetch()}
+          >
+            Try again
+          </Button>
         </div>
       ) : null}
 
@@ -360,8 +369,17 @@ export function StreamingSettingsTab({ sessionKey }: { sessionKey: string }) {
             ) : previewQuery.data ? (
               <OverlayRenderer state={previewOf(previewQuery.data, view)} />
             ) : (
-              <div className="flex h-full items-center justify-center text-sm text-white/80">
+              <div className="flex h-full flex-col items-center justify-center gap-3 text-sm text-white/80">
                 Preview unavailable right now.
+                <Button
+                  type="button"
+                  variant="outline"
+                  size="sm"
+                  disabled={previewQuery.isFetching}
+                  onClick={() => void previewQuery.refetch()}
+                >
+                  Try again
+                </Button>
               </div>
             )}
           </div>
