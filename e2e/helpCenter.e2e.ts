@@ -42,8 +42,23 @@ test.describe('the help center', () => {
     await expect(article(page).getByRole('heading', { name: 'Pilot Quick Start' })).toHaveCount(1);
     await expect(page.getByRole('list', { name: 'Steps' }).getByRole('listitem')).toHaveCount(6);
     await expect(page.getByRole('list', { name: 'Checklist' }).getByRole('listitem')).toHaveCount(4);
-    await expect(page.getByRole('navigation', { name: 'On this page' })).toBeVisible();
+    const onThisPage = page.getByRole('navigation', { name: 'On this page' });
+    await expect(onThisPage).toBeVisible();
     await pictures(page, testInfo, 'pilot-quick-start');
+
+    // Links to a heading of the same page stay on it and bring the heading into view, from the
+    // "On this page" list and from the article's text alike.
+    await page.setViewportSize({ width: 1600, height: 900 });
+    const lastEntry = onThisPage.getByRole('link').last();
+    const lastId = (await lastEntry.getAttribute('href'))!.slice(1);
+    await lastEntry.click();
+    await expect(page).toHaveURL(new RegExp(`/docs/start/pilot-quick-start#${lastId}$`));
+    await expect(page.locator(`[id="${lastId}"]`)).toBeInViewport();
+    await openInApp(page, '/docs/pilot/events');
+    const credit = article(page).getByRole('link', { name: 'event flight credit', exact: true });
+    await credit.click();
+    await expect(page).toHaveURL(/\/docs\/pilot\/events#event-flight-credit$/);
+    await expect(article(page).getByRole('heading', { name: 'Event flight credit' })).toBeInViewport();
 
     await openInApp(page, '/docs/core-concepts');
     const next = page.getByRole('link', { name: /Next\s*Install & Connect Bridge/ });

@@ -2,6 +2,7 @@ import { CheckCircle2, Circle, CircleCheck, Info, TriangleAlert, type LucideIcon
 import type { ReactNode } from 'react';
 import type { CalloutType, DocChecklistItem, DocHeading, DocStep } from '../docTypes';
 import { InlineDocMarkdown } from './DocMarkdown';
+import { followFragmentLink } from './fragmentLink';
 
 const CALLOUT_STYLE: Readonly<Record<CalloutType, { box: string; icon: LucideIcon; iconClass: string }>> = {
   info: {
@@ -139,6 +140,7 @@ export function DocTableOfContents({ headings }: { headings: readonly DocHeading
           <li key={`${entry.id}-${index}`} className={TOC_INDENT[entry.level]}>
             <a
               href={`#${entry.id}`}
+              onClick={(event) => followFragmentLink(event, entry.id)}
               className="text-slate-700 hover:text-sky-800 dark:text-slate-300 dark:hover:text-sky-300"
             >
               {entry.text}

@@ -3,6 +3,7 @@ import Markdown, { type Components } from 'react-markdown';
 import { Link } from 'react-router';
 import { extractNodeText, resolveDocImageUrl, resolveDocLinkHref, slugifyHeading } from '../docDialect';
 import { getDesktopBridge, openExternalLink } from '../../shell/vocabulary/externalLinks';
+import { followFragmentLink } from './fragmentLink';
 import { remarkPipeTables } from './remarkPipeTables';
 
 /**
@@ -65,8 +66,11 @@ function DocLink({
       </a>
     );
   }
+  const onFragment = target?.startsWith('#')
+    ? (event: MouseEvent<HTMLAnchorElement>) => followFragmentLink(event, target)
+    : undefined;
   return (
-    <a href={href} className={className}>
+    <a href={href} className={className} onClick={onFragment}>
       {children}
     </a>
   );

@@ -1,0 +1,22 @@
+import type { MouseEvent } from 'react';
+
+/**
+ * Follows a link to a fragment of the page on screen. The main window's document sets a base of
+ * "/", against which the browser would resolve a bare "#id" to the app's root and leave the article;
+ * so the link scrolls to its heading itself and puts the fragment on the current address.
+ */
+export function followFragmentLink(event: MouseEvent<HTMLAnchorElement>, fragment: string): void {
+  if (event.defaultPrevented || event.button !== 0) return;
+  if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+  event.preventDefault();
+  let id = fragment.replace(/^#/, '');
+  try {
+    id = decodeURIComponent(id);
+  } catch {
+    // A malformed escape names the heading as written.
+  }
+  const { pathname, search } = window.location;
+  // Replaced rather than pushed: the router keeps its own count of the history entries it made.
+  window.history.replaceState(window.history.state, '', `${pathname}${search}#${encodeURIComponent(id)}`);
+  document.getElementById(id)?.scrollIntoView({ block: 'start' });
+}
