@@ -59,6 +59,11 @@ test.describe('the help center', () => {
     await credit.click();
     await expect(page).toHaveURL(/\/docs\/pilot\/events#event-flight-credit$/);
     await expect(article(page).getByRole('heading', { name: 'Event flight credit' })).toBeInViewport();
+    // The frame's skip link, from the keyboard, moves to the page's content and stays on the page.
+    await page.getByRole('link', { name: 'Skip to content' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/docs\/pilot\/events#main-content$/);
+    await expect(page.locator('#main-content')).toBeFocused();
 
     await openInApp(page, '/docs/core-concepts');
     const next = page.getByRole('link', { name: /Next\s*Install & Connect Bridge/ });

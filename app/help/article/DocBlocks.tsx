@@ -2,7 +2,7 @@ import { CheckCircle2, Circle, CircleCheck, Info, TriangleAlert, type LucideIcon
 import type { ReactNode } from 'react';
 import type { CalloutType, DocChecklistItem, DocHeading, DocStep } from '../docTypes';
 import { InlineDocMarkdown } from './DocMarkdown';
-import { followFragmentLink } from './fragmentLink';
+import { followFragmentLink } from '../../core/ui/fragmentLink';
 
 const CALLOUT_STYLE: Readonly<Record<CalloutType, { box: string; icon: LucideIcon; iconClass: string }>> = {
   info: {

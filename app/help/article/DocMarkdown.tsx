@@ -3,7 +3,7 @@ import Markdown, { type Components } from 'react-markdown';
 import { Link } from 'react-router';
 import { extractNodeText, resolveDocImageUrl, resolveDocLinkHref, slugifyHeading } from '../docDialect';
 import { getDesktopBridge, openExternalLink } from '../../shell/vocabulary/externalLinks';
-import { followFragmentLink } from './fragmentLink';
+import { followFragmentLink } from '../../core/ui/fragmentLink';
 import { remarkPipeTables } from './remarkPipeTables';
 
 /**

@@ -7,6 +7,7 @@ import {
   selectToken,
 } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
+import { followFragmentLink } from '../../core/ui/fragmentLink';
 import { ActiveFlightBanner } from '../banners/ActiveFlightBanner';
 import { BroadcastBanner } from '../banners/BroadcastBanner';
 import { DispatchReturnOfferHost } from '../banners/DispatchReturnOfferHost';
@@ -72,6 +73,7 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
     >
       <a
         href="#main-content"
+        onClick={(event) => followFragmentLink(event, 'main-content')}
         className="sr-only focus:not-sr-only focus:absolute focus:left-4 focus:top-4 focus:z-50 focus:rounded-md focus:bg-white focus:px-3 focus:py-2 focus:shadow"
       >
         Skip to content

@@ -2,8 +2,9 @@ import type { MouseEvent } from 'react';
 
 /**
  * Follows a link to a fragment of the page on screen. The main window's document sets a base of
- * "/", against which the browser would resolve a bare "#id" to the app's root and leave the article;
- * so the link scrolls to its heading itself and puts the fragment on the current address.
+ * "/", against which the browser would resolve a bare "#id" to the app's root and leave the page;
+ * so the link brings its target into view itself (focusing it when it takes focus) and puts the
+ * fragment on the current address.
  */
 export function followFragmentLink(event: MouseEvent<HTMLAnchorElement>, fragment: string): void {
   if (event.defaultPrevented || event.button !== 0) return;
@@ -18,5 +19,7 @@ export function followFragmentLink(event: MouseEvent<HTMLAnchorElement>, fragmen
   const { pathname, search } = window.location;
   // Replaced rather than pushed: the router keeps its own count of the history entries it made.
   window.history.replaceState(window.history.state, '', `${pathname}${search}#${encodeURIComponent(id)}`);
-  document.getElementById(id)?.scrollIntoView({ block: 'start' });
+  const target = document.getElementById(id);
+  target?.scrollIntoView({ block: 'start' });
+  target?.focus({ preventScroll: true });
 }
