@@ -186,6 +186,17 @@ test.describe('the help center', () => {
       await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
       expect(await page.evaluate(() => (window as unknown as { __openedHelp: number }).__openedHelp)).toBe(1);
       expect(help.isClosed()).toBe(false);
+
+      // A link in the help window to another page shows that page there, locked on it, and opens no
+      // second window of the app.
+      const windows = page.context().pages().length;
+      await help.getByRole('main').getByRole('link', { name: 'Getting Started' }).first().click();
+      await expect(help.getByRole('heading', { level: 1, name: 'Getting Started' })).toBeVisible();
+      await expect(help.getByRole('button', { name: 'Locked' })).toBeVisible();
+      await openInApp(page, '/docs/faq');
+      await expect(article(page).getByRole('heading', { level: 1, name: 'FAQ' })).toBeVisible();
+      await expect(help.getByRole('heading', { level: 1, name: 'Getting Started' })).toBeVisible();
+      expect(page.context().pages()).toHaveLength(windows);
     });
   });
 

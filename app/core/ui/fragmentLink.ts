@@ -1,5 +1,11 @@
 import type { MouseEvent } from 'react';
 
+/** A click the page may take over: the main button, no key held for a new tab or window. */
+export function isPlainClick(event: MouseEvent<HTMLAnchorElement>): boolean {
+  if (event.defaultPrevented || event.button !== 0) return false;
+  return !(event.metaKey || event.ctrlKey || event.shiftKey || event.altKey);
+}
+
 /**
  * Follows a link to a fragment of the page on screen. The main window's document sets a base of
  * "/", against which the browser would resolve a bare "#id" to the app's root and leave the page;
@@ -7,8 +13,7 @@ import type { MouseEvent } from 'react';
  * fragment on the current address.
  */
 export function followFragmentLink(event: MouseEvent<HTMLAnchorElement>, fragment: string): void {
-  if (event.defaultPrevented || event.button !== 0) return;
-  if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+  if (!isPlainClick(event)) return;
   event.preventDefault();
   let id = fragment.replace(/^#/, '');
   try {

@@ -3,15 +3,15 @@ import Markdown, { type Components } from 'react-markdown';
 import { Link } from 'react-router';
 import { extractNodeText, resolveDocImageUrl, resolveDocLinkHref, slugifyHeading } from '../docDialect';
 import { getDesktopBridge, openExternalLink } from '../../shell/vocabulary/externalLinks';
-import { followFragmentLink } from '../../core/ui/fragmentLink';
+import { followFragmentLink, isPlainClick } from '../../core/ui/fragmentLink';
 import { remarkPipeTables } from './remarkPipeTables';
 
 /**
- * Where a link to another page goes: the docs pages move in place; the help window shows only its
- * context's page, so there such a link opens the docs in a new browsing context.
+ * Where one is given, a link to another page is shown by it in place (the help window, which shows
+ * one page at a time): a new window there would be a second copy of the whole app beside the main
+ * one. Elsewhere the docs pages move in place through the router.
  */
-export type DocPageLinkMode = 'in-app' | 'new-window';
-export const DocPageLinkModeContext = createContext<DocPageLinkMode>('in-app');
+export const DocPageLinkHandlerContext = createContext<((target: string) => void) | null>(null);
 
 const HEADING_CLASS = {
   h1: 'text-2xl font-semibold',
@@ -42,11 +42,23 @@ function DocLink({
   href?: string;
   children?: ReactNode;
 }) {
-  const mode = useContext(DocPageLinkModeContext);
+  const showInPlace = useContext(DocPageLinkHandlerContext);
   const target = resolveDocLinkHref(sourcePath, href);
   const className =
     'font-medium text-sky-700 underline underline-offset-2 hover:text-sky-900 dark:text-sky-300';
-  if (target?.startsWith('/docs/') && mode === 'in-app') {
+  if (target?.startsWith('/docs/') && showInPlace) {
+    const onClick = (event: MouseEvent<HTMLAnchorElement>) => {
+      if (!isPlainClick(event)) return;
+      event.preventDefault();
+      showInPlace(target);
+    };
+    return (
+      <a href={target} className={className} onClick={onClick}>
+        {children}
+      </a>
+    );
+  }
+  if (target?.startsWith('/docs/')) {
     return (
       <Link to={target} className={className}>
         {children}

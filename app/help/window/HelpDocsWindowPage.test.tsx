@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { buildHelpDoc } from '../docRegistry';
 import type { HelpDoc } from '../docTypes';
+import * as helpSync from '../../shell/help/helpSync';
 import type { HelpSyncMessage } from '../../shell/help/helpSync';
 import { HelpDocsWindowPage } from './HelpDocsWindowPage';
 import { applyHelpMessage } from './helpWindowState';
@@ -151,12 +152,24 @@ describe('the help window page', () => {
     ).toBeInTheDocument();
   });
 
-  it('opens links to other documentation pages in a new browsing context without opener', async () => {
-    const withLink = buildHelpDoc('overview.md', '# Overview\nSee [Flights](pilot/flights.md).\n') as HelpDoc;
-    openAt('overview', () => Promise.resolve(withLink));
-    const link = await screen.findByRole('link', { name: 'Flights' });
-    expect(link).toHaveAttribute('href', '/docs/pilot/flights');
-    expect(link).toHaveAttribute('target', '_blank');
-    expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+  it('shows a page its article links to in place, locked on it, until the pilot follows again', async () => {
+    const withLink = buildHelpDoc(
+      'overview.md',
+      '# Overview\nSee [the logbook](pilot/logbook.md).\n',
+    ) as HelpDoc;
+    const published = vi.spyOn(helpSync, 'publishHelpSyncMessage');
+    openAt('overview', (slug) => (slug === 'overview' ? Promise.resolve(withLink) : known(slug)));
+    const link = await screen.findByRole('link', { name: 'the logbook' });
+    expect(link).toHaveAttribute('href', '/docs/pilot/logbook');
+    expect(link).not.toHaveAttribute('target');
+    await userEvent.click(link);
+    expect(await screen.findByRole('heading', { level: 1, name: 'Logbook' })).toBeInTheDocument();
+    expect(published).toHaveBeenLastCalledWith({ type: 'lock:update', locked: true });
+    // Locked, the main window's moves leave the linked page on screen.
+    act(() => window.__corventaHelp?.setContext('route.admin'));
+    expect(screen.getByRole('heading', { level: 1, name: 'Logbook' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Locked' }));
+    act(() => window.__corventaHelp?.setContext('route.admin'));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Admin Guide' })).toBeInTheDocument();
   });
 });

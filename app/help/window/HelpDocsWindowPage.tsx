@@ -8,7 +8,7 @@ import {
 } from '../../shell/help/helpSync';
 import { DocTableOfContents } from '../article/DocBlocks';
 import { DocContentBlocks } from '../article/DocContentBlocks';
-import { DocPageLinkModeContext } from '../article/DocMarkdown';
+import { DocPageLinkHandlerContext } from '../article/DocMarkdown';
 import { resolveContextHelp } from '../contextHelpMap';
 import type { HelpDoc } from '../docTypes';
 import { loadHelpDoc as defaultLoadHelpDoc } from '../loadHelpDoc';
@@ -49,9 +49,24 @@ export function HelpDocsWindowPage({ loadDoc = defaultLoadHelpDoc }: HelpDocsWin
   const followRef = useRef(follow);
   followRef.current = follow;
   const resolution = useMemo(() => resolveContextHelp(follow.contextId), [follow.contextId]);
-  const targetSlug = resolution.target.slug;
-  const anchor = resolution.target.anchor ?? undefined;
+  // A page the pilot opened from a link here; shown while the window stays locked on it.
+  const [linked, setLinked] = useState<{ slug: string; anchor?: string } | null>(null);
+  const targetSlug = linked?.slug ?? resolution.target.slug;
+  const anchor = linked ? linked.anchor : (resolution.target.anchor ?? undefined);
   const shownSlugRef = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    if (!follow.locked) setLinked(null);
+  }, [follow.locked]);
+
+  const showLinkedPage = useCallback((target: string) => {
+    const [path = '', fragment] = target.slice('/docs/'.length).split('#');
+    setLinked({ slug: path.replace(/\/+$/, ''), anchor: fragment || undefined });
+    if (!followRef.current.locked) {
+      setFollow((state) => ({ ...state, locked: true }));
+      publishHelpSyncMessage({ type: 'lock:update', locked: true });
+    }
+  }, []);
 
   const handle = useCallback((message: HelpSyncMessage) => {
     if (!isHelpSyncMessage(message)) return;
@@ -162,7 +177,7 @@ export function HelpDocsWindowPage({ loadDoc = defaultLoadHelpDoc }: HelpDocsWin
   const toc = doc.frontmatter.showToc && doc.headings.length > 0;
   const LockIcon = follow.locked ? Lock : LockOpen;
   return (
-    <DocPageLinkModeContext.Provider value="new-window">
+    <DocPageLinkHandlerContext.Provider value={showLinkedPage}>
       {/* The followed context is for the tools that drive this window, never a line for the pilot. */}
       <main className="mx-auto max-w-7xl p-6" data-help-context={resolution.resolvedContextId}>
         <header className="mb-6 flex flex-col gap-3 border-b border-slate-200 pb-4 sm:flex-row sm:items-start sm:justify-between dark:border-slate-700">
@@ -194,7 +209,7 @@ export function HelpDocsWindowPage({ loadDoc = defaultLoadHelpDoc }: HelpDocsWin
           ) : null}
         </div>
       </main>
-    </DocPageLinkModeContext.Provider>
+    </DocPageLinkHandlerContext.Provider>
   );
 }
 
