@@ -264,10 +264,15 @@ test.describe('fleet forecasts', () => {
     await expect(page.getByText('Forecast unavailable', { exact: true })).toHaveCount(0);
   });
 
-  test('a tail bought in the store comes back to the fleet with its own forecast', async ({ page }) => {
+  test('a tail bought in the store comes back to the fleet with its own forecast, and the overview counts it', async ({
+    page,
+  }) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page, 'Skyline Atlantic');
-    await openInApp(page, FLEET);
+    await openInApp(page, '/admin?tab=overview');
+    const fleetPanel = page.getByRole('group', { name: 'Fleet' });
+    await expect(fleetPanel).toContainText('4Aircraft in the fleet', { timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Network', exact: true }).click();
     await expect(page.getByText('Needs 3 more flights').first()).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Add Aircraft' }).click();
     const catalog = page.getByRole('list', { name: 'Aircraft catalog' });
@@ -283,6 +288,10 @@ test.describe('fleet forecasts', () => {
     await expect(bought).toContainText('AT76', { timeout: 30_000 });
     await expect(bought).toContainText('Needs 3 more flights');
     await expect(page.getByText('Forecast unavailable')).toHaveCount(0);
+
+    // The overview read before the purchase counts the new tail at once.
+    await page.getByRole('tab', { name: 'Overview', exact: true }).click();
+    await expect(fleetPanel).toContainText('5Aircraft in the fleet', { timeout: 30_000 });
   });
 });
 

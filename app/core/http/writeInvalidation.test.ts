@@ -34,7 +34,10 @@ describe('families invalidated by a write', () => {
     ['PATCH', '/flight-plans/fp-1/status', AIRLINE_FLIGHT_ROW],
     ['post', '/personal/flights?draft=1', FLIGHT_ROW],
     ['DELETE', '/pireps', AIRLINE_FLIGHT_ROW],
-    ['POST', '/aircraft/ac-1/maintenance', ['dashboard']],
+    // Quotes of the airline's fleet move no money: only the dashboard, as before.
+    ['POST', '/aircraft/purchase-quote', ['dashboard']],
+    ['POST', '/location/aircraft/ac-1/transfer/quote', []],
+    ['POST', '/aircraftX', []],
     ['POST', '/announcements', ['dashboard']],
     ['POST', '/events', ['dashboard', 'adminOverview']],
     ['DELETE', '/events/ev-1', ['dashboard', 'adminOverview']],
@@ -72,7 +75,6 @@ describe('families invalidated by a write', () => {
     ['PUT', '/memberships/applications/app-1/review', ['adminOverview']],
     ['PUT', '/ranks/users/user-1/promote/rank-2', ['airlineStatsPilotRoster']],
     ['POST', '/memberships/join', []],
-    ['POST', '/location/aircraft/ac-1/transfer', []],
     ['POST', '/flight-plansX', []],
     ['POST', 'http://platform.test/api/v1/flights', []],
     ['GET', '/flight-plans/fp-1/status', []],
@@ -96,6 +98,18 @@ describe('families invalidated by a write', () => {
     ['POST', '/personal/aircraft/aliases/alias-1/ai-review', []],
   ])('%s %s', (method, path, families) => {
     expect(familiesInvalidatedBy(method, path)).toEqual(families);
+  });
+
+  it.each([
+    ['POST', '/aircraft/ac-1/maintenance'],
+    ['POST', '/aircraft/bulk'],
+    ['POST', '/aircraft/marketplace/buy'],
+    ['POST', '/aircraft-leases/listings/offer-1/accept'],
+    ['POST', '/location/aircraft/ac-1/transfer'],
+  ])('%s %s refreshes the airline balance and fleet counts it moves', (method, path) => {
+    expect(familiesInvalidatedBy(method, path)).toEqual(
+      expect.arrayContaining(['dashboard', 'adminOverview', 'financeSummary', 'airlineLedger']),
+    );
   });
 
   it('a review refreshes what shows reports and the airline money it posts', () => {

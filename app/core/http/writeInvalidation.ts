@@ -58,6 +58,10 @@ const AIRLINE_FINANCE_FAMILIES = [
   'airlineLedger',
 ];
 
+// What the airline's fleet writes pay or earn: purchases, sales, leases, repositioning and checks move
+// the balance and the fleet counts of the admin overview and the finances workspace.
+const AIRLINE_FLEET_MONEY_FAMILIES = [DASHBOARD, 'adminOverview', ...AIRLINE_FINANCE_FAMILIES];
+
 // A review settles the flight's pending ledger entries and may pay its pilot.
 const REVIEW_FAMILIES = [
   ...AIRLINE_FLIGHT_FAMILIES,
@@ -81,7 +85,7 @@ const movesNoMoney = (path: string) => /(^|[/-])quote$|\/validate-match$|\/alias
 
 /**
  * First matching row wins; a prefix matches the path itself or the path followed by "/".
- * A row with `onlyMoneyMoves` leaves out the writes under its prefixes that move no money.
+ * A row with `onlyMoneyMoves` passes the writes under its prefixes that move no money to the rows below.
  */
 const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMoves?: boolean }[] = [
   { prefixes: ['/shared-operations'], families: SHARED_OPERATION_FAMILIES },
@@ -105,6 +109,11 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   { prefixes: ['/finance', '/finances'], families: [DASHBOARD, 'adminOverview'] },
   // An event's creation, dates or removal moves the admin overview's count of the week's events.
   { prefixes: ['/events'], families: [DASHBOARD, 'adminOverview'] },
+  {
+    prefixes: ['/aircraft', '/aircraft-leases', '/location/aircraft'],
+    families: AIRLINE_FLEET_MONEY_FAMILIES,
+    onlyMoneyMoves: true,
+  },
   { prefixes: ['/announcements', '/aircraft'], families: [DASHBOARD] },
   // A review, status change or removal moves the admin overview's count of active pilots; a pilot's
   // rank, hub, role, status or number changed by staff shows on the airline's roster.
@@ -123,11 +132,11 @@ const matchesPrefix = (path: string, prefix: string) => path === prefix || path.
 export function familiesInvalidatedBy(method: string | undefined, path: string | undefined): string[] {
   if (!method || isReadMethod(method) || !path) return [];
   const bare = path.split('?')[0];
-  const row = INVALIDATION_TABLE.find(({ prefixes }) =>
-    prefixes.some((prefix) => matchesPrefix(bare, prefix)),
+  const row = INVALIDATION_TABLE.find(
+    ({ prefixes, onlyMoneyMoves }) =>
+      prefixes.some((prefix) => matchesPrefix(bare, prefix)) && !(onlyMoneyMoves && movesNoMoney(bare)),
   );
-  if (!row || (row.onlyMoneyMoves && movesNoMoney(bare))) return [];
-  return row.families;
+  return row ? row.families : [];
 }
 
 export function invalidateQueriesAfterWrite(
