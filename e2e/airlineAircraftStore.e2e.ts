@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { chooseRepositionDestination } from './reposition';
 import { api, follow, login } from './adminSession';
 import { expect, test } from './fixtures';
 import { signedInFrame } from './signedInStart';
@@ -89,7 +90,7 @@ test.describe('airline aircraft store', () => {
     await expect(planner.getByText(/^A-check scheduled for /)).toBeVisible({ timeout: 30_000 });
   });
 
-  test('the used marketplace and the lease offers refuse what the airline cannot pay, before anything is sent', async ({
+  test('the used marketplace, the lease offers and a reposition refuse what the airline cannot pay, before anything is sent', async ({
     page,
   }) => {
     test.setTimeout(2 * 60_000);
@@ -120,6 +121,22 @@ test.describe('airline aircraft store', () => {
       { timeout: 30_000 },
     );
     await expect(review.getByRole('button', { name: 'Pay $17,500.00 & accept' })).toBeDisabled();
+
+    // So is moving a tail: its transfer fee is charged when the transfer starts.
+    await follow(page, FLEET);
+    await page.getByRole('button', { name: 'LN-NWA', exact: true }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await editor.getByRole('button', { name: 'Change', exact: true }).click();
+    const reposition = page.getByRole('dialog', { name: 'Confirm Reposition' });
+    await chooseRepositionDestination(reposition, 'ENBR');
+    await expect(reposition.getByRole('alert')).toHaveText(
+      "The airline's balance cannot cover this transfer. Current balance: $0.00.",
+      { timeout: 30_000 },
+    );
+    await reposition
+      .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')
+      .check();
+    await expect(reposition.getByRole('button', { name: 'Start Reposition' })).toBeDisabled();
   });
 
   test.describe('as staff without fleet rights', () => {

@@ -1,4 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
+import { chooseRepositionDestination } from './reposition';
 import type {} from '../contracts/desktop-bridge';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { bridgeState, recordPhasesShown } from './flightProbes';
@@ -249,12 +250,7 @@ test.describe('the road of an airline', () => {
       .click();
     await follow(editor.getByRole('button', { name: 'Change', exact: true }));
     const reposition = owner.getByRole('dialog', { name: 'Confirm Reposition' });
-    await reposition.getByRole('button', { name: 'Reposition Destination' }).click();
-    await reposition.getByLabel('Search airports').fill('EGLL');
-    await reposition
-      .getByRole('listbox', { name: 'Reposition Destination options' })
-      .getByRole('option', { name: /^EGLL/ })
-      .click();
+    await chooseRepositionDestination(reposition, 'EGLL');
     await expect(reposition).toContainText('Transit duration', { timeout: 30_000 });
     await reposition
       .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')

@@ -1,4 +1,5 @@
 import { scriptFault } from './adminSession';
+import { chooseRepositionDestination } from './reposition';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -49,12 +50,7 @@ test.describe('fleet management', () => {
     const reposition = page.getByRole('dialog', { name: 'Confirm Reposition' });
     await expect(reposition).toBeVisible();
     await expect(reposition).toContainText('Aircraft details will be saved first');
-    await reposition.getByRole('button', { name: 'Reposition Destination' }).click();
-    await reposition.getByLabel('Search airports').fill('KJFK');
-    await reposition
-      .getByRole('listbox', { name: 'Reposition Destination options' })
-      .getByRole('option', { name: /^KJFK/ })
-      .click();
+    await chooseRepositionDestination(reposition, 'KJFK');
     await expect(reposition).toContainText('Transfer cost', { timeout: 30_000 });
     await expect(reposition).toContainText('Transit duration');
     const start = reposition.getByRole('button', { name: 'Save + Start Reposition' });

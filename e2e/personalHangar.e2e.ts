@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import { chooseRepositionDestination } from './reposition';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 
@@ -11,15 +12,6 @@ test.use({ signedInAs: 'pilot@corventa.test' });
 /** The registrations of the hangar table, top to bottom. */
 const registrations = (hangar: Locator) =>
   hangar.getByRole('table', { name: 'Hangar aircraft' }).locator('tbody tr td:first-child button');
-
-async function chooseDestination(dialog: Locator, icao: string) {
-  await dialog.getByRole('button', { name: 'Reposition Destination' }).click();
-  await dialog.getByLabel('Search airports').fill(icao);
-  await dialog
-    .getByRole('listbox', { name: 'Reposition Destination options' })
-    .getByRole('option', { name: new RegExp(`^${icao}`) })
-    .click();
-}
 
 /** The edit and reposition calls the window sends for one aircraft. */
 function recordAircraftWrites(page: Page): Request[] {
@@ -114,12 +106,12 @@ test('the pilot sorts and searches the hangar, renames and repositions an aircra
   await expect(
     reposition.getByText('Aircraft details will be saved first, then the reposition transfer will start.'),
   ).toBeVisible();
-  await chooseDestination(reposition, 'EGCC');
+  await chooseRepositionDestination(reposition, 'EGCC');
   await expect(
     reposition.getByText('Destination must be different from the current location.'),
   ).toBeVisible();
   // An ocean crossing costs more than Jamie's wallet holds: refused before the save or the transfer.
-  await chooseDestination(reposition, 'KJFK');
+  await chooseRepositionDestination(reposition, 'KJFK');
   await expect(reposition.getByRole('alert')).toContainText(
     'Your pilot wallet cannot cover this reposition.',
     { timeout: 30_000 },
@@ -128,7 +120,7 @@ test('the pilot sorts and searches the hangar, renames and repositions an aircra
     .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')
     .check();
   await expect(reposition.getByRole('button', { name: 'Save + Start Reposition' })).toBeDisabled();
-  await chooseDestination(reposition, 'EGLL');
+  await chooseRepositionDestination(reposition, 'EGLL');
   const quote = reposition.getByLabel('Reposition quote');
   await expect(quote.getByText('Transfer cost', { exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(quote.getByRole('definition').nth(3)).toHaveText(/\d/);

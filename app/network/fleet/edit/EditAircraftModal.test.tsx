@@ -59,7 +59,22 @@ beforeEach(() => {
     { icaoCode: 'KJFK', name: 'New York JFK' },
   ]);
   vi.spyOn(locationService, 'getAirlineOperationalSettings').mockResolvedValue({});
+  vi.spyOn(aircraftService, 'getPurchaseQuote').mockResolvedValue({ balance: 5_000_000 });
 });
+
+async function openRepositionTo(dialog: HTMLElement, destination: RegExp) {
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Change' }));
+  const confirm = await screen.findByRole('dialog', { name: 'Confirm Reposition' });
+  fireEvent.click(within(confirm).getByRole('button', { name: 'Reposition Destination' }));
+  fireEvent.click(await within(confirm).findByRole('option', { name: destination }));
+  await within(confirm).findByText('508 min');
+  fireEvent.click(
+    within(confirm).getByLabelText(
+      'I confirm this transfer cost will be charged immediately and is non-refundable.',
+    ),
+  );
+  return confirm;
+}
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -134,6 +149,21 @@ describe('the aircraft editor', () => {
 
     await waitFor(() => expect(onSuccess).toHaveBeenCalled());
     expect(calls).toEqual(['update {"hubId":"hub-jfk"}', 'transfer KJFK undefined']);
+  });
+
+  it("refuses a transfer fee the airline's balance cannot cover before it is sent", async () => {
+    vi.spyOn(aircraftService, 'getPurchaseQuote').mockResolvedValue({ balance: 13_371.99 });
+    vi.spyOn(locationService, 'getAircraftTransferQuote').mockResolvedValue(QUOTE);
+    const start = vi.spyOn(locationService, 'startAircraftTransfer');
+    const { dialog } = renderEditor();
+    const confirm = await openRepositionTo(dialog, /^KJFK/);
+    expect(await within(confirm).findByRole('alert')).toHaveTextContent(
+      "The airline's balance cannot cover this transfer. Current balance: $13,371.99.",
+    );
+    const button = within(confirm).getByRole('button', { name: 'Start Reposition' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    fireEvent.click(button);
+    expect(start).not.toHaveBeenCalled();
   });
 
   it('says the details were saved when the transfer then fails', async () => {

@@ -1,4 +1,5 @@
 import { RepositionConfirmFrame } from '../../../aircraft/reposition/RepositionConfirmFrame';
+import { useAirlineBalanceUsd } from '../../../core/query/useAirlineBalance';
 import { Checkbox } from '../../../shell/components/primitives/Checkbox';
 import { useDisplayCurrency } from '../../../shell/money/useDisplayCurrency';
 import type { RepositionState } from './useRepositionState';
@@ -37,8 +38,14 @@ export function RepositionConfirmDialog({
     typeof amount === 'number' && Number.isFinite(amount)
       ? formatMoney(amount, { minimumFractionDigits: 2, maximumFractionDigits: 2 })
       : '—';
+  // The fee is charged from the airline's balance when the transfer starts: a fee it lacks is refused
+  // here, before the platform is asked.
+  const balance = useAirlineBalanceUsd({ enabled: reposition.confirmOpen });
+  const feeUsd = quote?.repositionFeeUsd;
+  const uncovered = balance !== null && typeof feeUsd === 'number' && feeUsd > balance;
   const canStart =
     !saving &&
+    !uncovered &&
     reposition.destinationValid &&
     statusMayMove &&
     quote !== null &&
@@ -80,6 +87,14 @@ export function RepositionConfirmDialog({
           <dt className="text-slate-600 dark:text-slate-300">Transit ends</dt>
           <dd>{localDateTime(quote.transitEndsAt)}</dd>
         </dl>
+      ) : null}
+      {quote && uncovered ? (
+        <p
+          role="alert"
+          className="rounded-md border border-amber-300 bg-amber-50 p-3 text-amber-900 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-100"
+        >
+          {`The airline's balance cannot cover this transfer. Current balance: ${fee(balance)}.`}
+        </p>
       ) : null}
       {quote && candidate ? (
         <label className="flex items-start gap-2">
