@@ -90,7 +90,7 @@ test.describe('airline aircraft store', () => {
     await expect(planner.getByText(/^A-check scheduled for /)).toBeVisible({ timeout: 30_000 });
   });
 
-  test('the used marketplace, the lease offers and a reposition refuse what the airline cannot pay, before anything is sent', async ({
+  test('the used marketplace, the lease offers, a reposition and a check refuse what the airline cannot pay, before anything is sent', async ({
     page,
   }) => {
     test.setTimeout(2 * 60_000);
@@ -137,6 +137,17 @@ test.describe('airline aircraft store', () => {
       .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')
       .check();
     await expect(reposition.getByRole('button', { name: 'Start Reposition' })).toBeDisabled();
+
+    // And a maintenance check, whose cost is charged when it starts.
+    await follow(page, '/aircraft/ac-ln-nwa/maintenance');
+    const light = page.getByRole('region', { name: 'A-Check (Light)' });
+    await light.getByRole('button', { name: 'Perform' }).click();
+    const start = page.getByRole('dialog', { name: 'Start A-Check (Light)' });
+    await expect(start.getByRole('alert')).toHaveText(
+      "The airline's balance does not cover this check. Current balance: $0.00.",
+      { timeout: 30_000 },
+    );
+    await expect(start.getByRole('button', { name: 'Confirm' })).toBeDisabled();
   });
 
   test.describe('as staff without fleet rights', () => {

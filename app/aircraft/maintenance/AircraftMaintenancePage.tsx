@@ -2,6 +2,7 @@ import { ArrowLeft } from 'lucide-react';
 import { useState, type ComponentType } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { postedBalanceOf, useMyPilotBalance } from '../../core/query/myDataHooks';
+import { useAirlineBalanceUsd } from '../../core/query/useAirlineBalance';
 import { selectIsAuthenticated } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { formatAircraftTypeName } from '../../core/utils/aircraftNames';
@@ -67,6 +68,7 @@ export function AircraftMaintenancePage({
   const page = useAircraftMaintenance(aircraftId, personal, signedIn);
   // A personal check is paid from the pilot's wallet; an airline's from the airline's account.
   const wallet = useMyPilotBalance({ enabled: personal && signedIn });
+  const airlineBalance = useAirlineBalanceUsd({ enabled: !personal && signedIn });
   const [editOpen, setEditOpen] = useState(false);
   const [specsOpen, setSpecsOpen] = useState(false);
   const backLabel = personal ? 'Personal Flying' : 'Fleet';
@@ -222,7 +224,7 @@ export function AircraftMaintenancePage({
         blocking={blocking}
         personal={personal}
         locationCode={code}
-        walletUsd={personal ? postedBalanceOf(wallet.data) : null}
+        balanceUsd={personal ? postedBalanceOf(wallet.data) : airlineBalance}
         formatMoney={(amount) => formatMoney(amount)}
         onConfirm={(type) => void page.performCheck(type)}
       />

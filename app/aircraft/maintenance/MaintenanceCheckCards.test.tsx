@@ -9,7 +9,7 @@ const summary = {
   projections: { A: { healthAfter: 100 }, B: { healthAfter: 100 } },
 };
 
-function renderCards(walletUsd: number | null) {
+function renderCards(balanceUsd: number | null, personal = true) {
   const onConfirm = vi.fn();
   render(
     <MaintenanceCheckCards
@@ -18,9 +18,9 @@ function renderCards(walletUsd: number | null) {
       inProgressType={null}
       remainingText={null}
       blocking={null}
-      personal={walletUsd !== null}
+      personal={personal}
       locationCode="EGTK"
-      walletUsd={walletUsd}
+      balanceUsd={balanceUsd}
       formatMoney={(amount) => `$${String(amount)}`}
       onConfirm={onConfirm}
     />,
@@ -37,27 +37,40 @@ function openStart(name: string) {
 
 afterEach(cleanup);
 
-describe('starting a check paid from the pilot wallet', () => {
+describe('starting a check paid from the pilot wallet or the airline balance', () => {
   it.each([
-    ['a wallet short of the cost', 2_499.99, false],
-    ['a wallet of exactly the cost', 2_500, true],
-    ['a wallet not known yet', null, true],
-  ])('with %s, the check can be confirmed: %s', async (_case, walletUsd, allowed) => {
-    const onConfirm = renderCards(walletUsd);
-    const start = openStart('A-Check (Light)');
-    const confirm = within(start).getByRole('button', { name: 'Confirm' });
-    if (allowed) {
-      expect(within(start).queryByRole('alert')).toBeNull();
-      await userEvent.click(confirm);
-      expect(onConfirm).toHaveBeenCalledWith('A');
-    } else {
-      expect(within(start).getByRole('alert')).toHaveTextContent(
-        'Your wallet does not cover this check. Current wallet: $2499.99.',
-      );
-      expect(confirm).toBeDisabled();
-      expect(onConfirm).not.toHaveBeenCalled();
-    }
-  });
+    [
+      'a wallet short of the cost',
+      2_499.99,
+      true,
+      'Your wallet does not cover this check. Current wallet: $2499.99.',
+    ],
+    ['a wallet of exactly the cost', 2_500, true, null],
+    ['a wallet not known yet', null, true, null],
+    [
+      "an airline's balance short of the cost",
+      0,
+      false,
+      "The airline's balance does not cover this check. Current balance: $0.",
+    ],
+    ["an airline's balance covering the cost", 1_000_000, false, null],
+  ] as const)(
+    'with %s, the check is refused before it is sent',
+    async (_case, balanceUsd, personal, refusal) => {
+      const onConfirm = renderCards(balanceUsd, personal);
+      const start = openStart('A-Check (Light)');
+      const confirm = within(start).getByRole('button', { name: 'Confirm' });
+      if (refusal === null) {
+        expect(within(start).queryByRole('alert')).toBeNull();
+        await userEvent.click(confirm);
+        expect(onConfirm).toHaveBeenCalledWith('A');
+      } else {
+        expect(within(start).getByRole('alert')).toHaveTextContent(refusal);
+        expect(confirm).toBeDisabled();
+        expect(onConfirm).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   it('judges each check by its own price', async () => {
     renderCards(5_000);

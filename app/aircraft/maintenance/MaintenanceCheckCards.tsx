@@ -28,8 +28,8 @@ export interface MaintenanceCheckCardsProps {
   blocking: string | null;
   personal: boolean;
   locationCode: string;
-  /** The pilot's posted wallet in US dollars when a personal check is paid from it, else null. */
-  walletUsd: number | null;
+  /** What the check is paid from, in US dollars: the pilot's wallet or the airline's balance; null while unknown. */
+  balanceUsd: number | null;
   formatMoney(amountUsd: unknown): string;
   onConfirm(type: MaintenanceCheckType): void;
 }
@@ -43,7 +43,7 @@ export function MaintenanceCheckCards({
   blocking,
   personal,
   locationCode,
-  walletUsd,
+  balanceUsd,
   formatMoney,
   onConfirm,
 }: MaintenanceCheckCardsProps) {
@@ -60,7 +60,7 @@ export function MaintenanceCheckCards({
   // Refused here rather than by the platform, whose refusal would replace the whole page.
   const uncovered = (type: MaintenanceCheckType) => {
     const price = cost(type);
-    return walletUsd !== null && typeof price === 'number' && price > walletUsd;
+    return balanceUsd !== null && typeof price === 'number' && price > balanceUsd;
   };
   const confirm = () => {
     if (!confirming || uncovered(confirming)) return;
@@ -140,7 +140,9 @@ export function MaintenanceCheckCards({
                   role="alert"
                   className="rounded-md border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-100"
                 >
-                  {`Your wallet does not cover this check. Current wallet: ${formatMoney(walletUsd)}.`}
+                  {personal
+                    ? `Your wallet does not cover this check. Current wallet: ${formatMoney(balanceUsd)}.`
+                    : `The airline's balance does not cover this check. Current balance: ${formatMoney(balanceUsd)}.`}
                 </p>
               ) : null}
               <div className="flex justify-end gap-2">

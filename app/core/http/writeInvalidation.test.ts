@@ -108,7 +108,7 @@ describe('families invalidated by a write', () => {
     ['POST', '/location/aircraft/ac-1/transfer'],
   ])('%s %s refreshes the airline balance and fleet counts it moves', (method, path) => {
     expect(familiesInvalidatedBy(method, path)).toEqual(
-      expect.arrayContaining(['dashboard', 'adminOverview', 'financeSummary', 'airlineLedger']),
+      expect.arrayContaining(['dashboard', 'adminOverview', 'aircraft', 'financeSummary', 'airlineLedger']),
     );
   });
 

@@ -59,8 +59,9 @@ const AIRLINE_FINANCE_FAMILIES = [
 ];
 
 // What the airline's fleet writes pay or earn: purchases, sales, leases, repositioning and checks move
-// the balance and the fleet counts of the admin overview and the finances workspace.
-const AIRLINE_FLEET_MONEY_FAMILIES = [DASHBOARD, 'adminOverview', ...AIRLINE_FINANCE_FAMILIES];
+// the balance and the fleet counts of the admin overview and the finances workspace, and the balance
+// the fleet tools check a price against.
+const AIRLINE_FLEET_MONEY_FAMILIES = [DASHBOARD, 'adminOverview', 'aircraft', ...AIRLINE_FINANCE_FAMILIES];
 
 // A review settles the flight's pending ledger entries and may pay its pilot.
 const REVIEW_FAMILIES = [
