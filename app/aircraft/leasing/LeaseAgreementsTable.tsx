@@ -127,7 +127,8 @@ export function LeaseAgreementsTable({ leases, airlineId, onReturn, busy }: Leas
                 const registration = lease.aircraft?.registration ?? 'Retired aircraft';
                 return (
                   <TableRow key={lease.id}>
-                    <TableCell>
+                    {/* A registration reads as one word; it never breaks at its hyphen. */}
+                    <TableCell className="whitespace-nowrap">
                       <AircraftCell lease={lease} />
                     </TableCell>
                     <TableCell>
