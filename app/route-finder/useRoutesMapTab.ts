@@ -16,6 +16,11 @@ import {
 } from '../booking/favourites';
 import { bookingGoneMessage, bookingLeftUpcoming, planTitle } from '../booking/flights/bookings/bookingRules';
 import { useFlightPlans } from '../booking/flights/bookings/useFlightPlans';
+import {
+  invalidateByFirstKey,
+  LOGISTICS_CASES_KEY,
+  PILOT_LOGISTICS_QUEUE_KEY,
+} from '../booking/logistics/logisticsQueries';
 import type { RouteBookingRequest } from '../booking/reservation/reservation.types';
 import { useAirlineOperationalSettings } from '../core/operationalSettings/useAirlineOperationalSettings';
 import { fetchSharedPilotLocation, selectMyDataUserId } from '../core/query/myDataHooks';
@@ -524,6 +529,8 @@ export function useRoutesMapTab({
       // Cancelled or started elsewhere meanwhile: the list is asked again so no stale card stays.
       const plan = flightPlans.myFlightPlans.find((candidate) => candidate.id === flightPlanId);
       if (bookingLeftUpcoming(await reloadBookedFlights(), flightPlanId)) {
+        // A cancelled opportunity is open again: the queue and the tab's count show it.
+        void invalidateByFirstKey(queryClient, PILOT_LOGISTICS_QUEUE_KEY, LOGISTICS_CASES_KEY);
         toast.info(bookingGoneMessage(plan ? planTitle(plan, airlineIataCode) : 'This flight'));
         return true;
       }

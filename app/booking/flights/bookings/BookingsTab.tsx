@@ -167,6 +167,8 @@ export function BookingsTab() {
       console.error('Failed to cancel flight plan:', failure);
       // Cancelled or started elsewhere meanwhile: the list is asked again so no stale row stays.
       if (bookingLeftUpcoming(await reloadFirstPage(), plan.id)) {
+        // A cancelled opportunity is open again: the queue and the tab's count show it.
+        void invalidateByFirstKey(queryClient, PILOT_LOGISTICS_QUEUE_KEY, LOGISTICS_CASES_KEY);
         setCancelTarget(null);
         setCancelError(null);
         toast.info(bookingGoneMessage(planTitle(plan, iata)));
