@@ -1,6 +1,6 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -98,6 +98,21 @@ test.describe('the route booking tabs', () => {
     await expect(progress.getByText('25%').first()).toBeVisible();
     await page.keyboard.press('Escape');
     await modes.getByRole('button', { name: 'Single flight' }).click();
+
+    // A chosen destination stays chosen, and shown in its box, across a reload.
+    const destination = page.getByRole('combobox', { name: 'Destination' });
+    await destination.fill('EDDF');
+    await page
+      .getByRole('listbox', { name: 'Destination results' })
+      .getByRole('option', { name: /^EDDF/ })
+      .first()
+      .click();
+    await expect(destination).toHaveValue(/^EDDF /);
+    await reloadInShell(page);
+    await expect(booked).toBeVisible({ timeout: 30_000 });
+    await page.keyboard.press('Escape');
+    await expect(destination).toHaveValue(/^EDDF /, { timeout: 30_000 });
+    await expect(page.getByRole('button', { name: /^Book .*, \w{4} to (?!EDDF)\w{4}$/ })).toHaveCount(0);
 
     // A finder card opens the reservation dialog; the booking leads to the briefing.
     const card = page.getByRole('button', { name: /^Book .*, EGLL to EDDF$/ }).first();

@@ -108,6 +108,25 @@ describe('useRouteFinder', () => {
     );
   });
 
+  it('shows a stored destination after the airline settings arrive, and follows another airline', async () => {
+    localStorage.setItem(
+      ROUTE_FINDER_PREFERENCES_KEY,
+      JSON.stringify({ version: 1, airlines: { a1: { destinationIcao: 'EDDF' }, a2: {} } }),
+    );
+    const { hook } = setup({ requirePilotAtOrigin: false });
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(hook.result.current.destinationAirport?.icaoCode).toBe('EDDF');
+    // The airline's rule loads after the first draw and reads the same stored codes again.
+    hook.rerender({ requirePilotAtOrigin: true });
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(hook.result.current.preferences.destinationIcao).toBe('EDDF');
+    expect(hook.result.current.destinationAirport?.icaoCode).toBe('EDDF');
+    hook.rerender({ requirePilotAtOrigin: true, airlineId: 'a2' });
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(hook.result.current.preferences.destinationIcao).toBe('');
+    expect(hook.result.current.destinationAirport).toBeNull();
+  });
+
   it('asks again at once for a new bookings revision, and not while hidden', async () => {
     const { hook, getRecommendations } = setup({ bookingsRevision: 0 });
     await act(async () => vi.advanceTimersByTime(0));

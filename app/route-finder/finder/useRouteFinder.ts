@@ -91,9 +91,10 @@ export function useRouteFinder({
     if (loadedFor.current === key) return;
     loadedFor.current = key;
     suppressSave.current = true;
+    // The shown airports follow the codes loaded here through their own look-ups below: clearing
+    // them would leave a stored destination filtering the list with an empty box, once the
+    // airline's settings arrive after the first draw and load the same codes again.
     setPreferences(loadRouteFinderPreferences(airlineId, requirePilotAtOrigin));
-    setOriginAirport(null);
-    setDestinationAirport(null);
     setTypeNotice(null);
   }, [airlineId, requirePilotAtOrigin]);
 
