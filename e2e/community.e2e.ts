@@ -337,6 +337,15 @@ test.describe('the community hub', () => {
     ]) {
       expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     }
+    // The running global event lists what a flight must meet to count.
+    await standing.getByRole('button', { name: 'Lowlands Connections', exact: true }).click();
+    await standing.getByRole('button', { name: 'View details' }).click();
+    const details = page.getByRole('dialog', { name: 'Global Event Details' });
+    await expect(details).toContainText('Connection airportsEHAM');
+    await expect(details).toContainText('Min score60+');
+    await expect(details).not.toContainText('No eligibility minimums.');
+    await page.keyboard.press('Escape');
+
     const airlines = page.getByRole('region', { name: 'VA Leaderboard' });
     await airlines.getByRole('button', { name: 'View all' }).click();
     const full = page.getByRole('dialog', { name: 'Full VA Leaderboard' });

@@ -9,6 +9,23 @@ export function globalStatusAt(event: GlobalEventRecord, now: number): GlobalEve
   return now >= event.endDate ? 'COMPLETED' : 'ACTIVE';
 }
 
+/** Whether a flight meets the event's eligibility rules, as its details dialog lists them. */
+function eligible(event: GlobalEventRecord, flight: FlightRecord): boolean {
+  const rules = event.rules ?? {};
+  const connections = rules.connectionAirportIcaos ?? [];
+  if (connections.length > 0) {
+    const ends = [flight.originIcao, flight.arrivalIcao ?? flight.destinationIcao];
+    if (ends.filter((icao) => connections.includes(icao)).length !== 1) return false;
+  }
+  if (rules.minFlightTimeMinutes !== undefined && flight.flightTimeMin < rules.minFlightTimeMinutes)
+    return false;
+  if (rules.maxFlightTimeMinutes !== undefined && flight.flightTimeMin >= rules.maxFlightTimeMinutes)
+    return false;
+  if (rules.minDistanceNm !== undefined && flight.distanceFlownNm < rules.minDistanceNm) return false;
+  if (rules.minScore !== undefined && (flight.score ?? 0) < rules.minScore) return false;
+  return true;
+}
+
 const flownIn = (state: PlatformState, event: GlobalEventRecord, airlineId: string): FlightRecord[] =>
   state.data.flights.filter(
     (flight) =>
@@ -16,7 +33,8 @@ const flownIn = (state: PlatformState, event: GlobalEventRecord, airlineId: stri
       flight.status === 'COMPLETED' &&
       flight.completedAt !== null &&
       flight.completedAt >= event.startDate &&
-      flight.completedAt < event.endDate,
+      flight.completedAt < event.endDate &&
+      eligible(event, flight),
   );
 
 function metricOf(event: GlobalEventRecord, flights: FlightRecord[]): number {
@@ -97,6 +115,26 @@ export function globalParticipationOf(state: PlatformState, tenant: TenantScope,
     }));
 }
 
+const TOP_PILOTS = 5;
+
+/** An airline's pilots in the event, ranked by its measure over each one's own flights. */
+function topPilotsOf(state: PlatformState, event: GlobalEventRecord, airlineId: string) {
+  const byPilot = new Map<string, FlightRecord[]>();
+  for (const flight of flownIn(state, event, airlineId)) {
+    byPilot.set(flight.userId, [...(byPilot.get(flight.userId) ?? []), flight]);
+  }
+  return [...byPilot.entries()]
+    .map(([pilotId, flights]) => ({
+      pilotId,
+      pilotName: state.userById(pilotId)?.displayName ?? 'Pilot',
+      metricValue: metricOf(event, flights),
+      avgScore: averageScore(flights),
+    }))
+    .sort((a, b) => b.metricValue - a.metricValue || a.pilotName.localeCompare(b.pilotName))
+    .slice(0, TOP_PILOTS)
+    .map((pilot, index) => ({ rank: index + 1, ...pilot }));
+}
+
 /** A running or past event with its airline standings, as the community boards read them. */
 export function globalStandingsView(state: PlatformState, event: GlobalEventRecord, now: number) {
   return {
@@ -108,7 +146,7 @@ export function globalStandingsView(state: PlatformState, event: GlobalEventReco
       endDate: iso(event.endDate),
       asOf: iso(now),
       metric: event.metric,
-      rules: null,
+      rules: event.rules ?? null,
     },
     airlines: globalLeaderboard(state, event).map((row) => {
       const airline = state.airlineById(row.vaId);
@@ -130,7 +168,7 @@ export function globalStandingsView(state: PlatformState, event: GlobalEventReco
         eligibleFlights: row.flights,
         avgScore: row.avgScore,
         participationPct: activePilots > 0 ? Math.round((row.pilots / activePilots) * 100) : 0,
-        topPilots: [],
+        topPilots: topPilotsOf(state, event, row.vaId),
       };
     }),
   };

@@ -150,6 +150,49 @@ describe('flight screenshots and the flight board', () => {
     expect((await platform.api('GET', '/community/flight-board', { token: owner })).body).toEqual([]);
   });
 
+  it('ranks a global event by its rules and names the pilots behind each airline', async () => {
+    type Standing = {
+      airlineId: string;
+      metricValue: number;
+      eligibleFlights: number;
+      distinctPilots: number;
+      topPilots: { rank: number; pilotName: string; metricValue: number; avgScore: number | null }[];
+    };
+    const lowlands = async () => {
+      const running = await platform.api<{
+        events: { event: { eventId: string; rules: unknown }; airlines: Standing[] }[];
+      }>('GET', '/community/global-event-leaderboard', { token: pilot });
+      const found = running.body.events.find((entry) => entry.event.eventId === 'gevt-lowlands-connections');
+      if (!found) throw new Error('Lowlands Connections is not running');
+      return {
+        rules: found.event.rules,
+        skyline: found.airlines.find((row) => row.airlineId === 'airline-ska'),
+      };
+    };
+    // Only a flight with exactly one end at Amsterdam counts; Skyline's Frankfurt–Heathrow flights do not.
+    const before = await lowlands();
+    expect(before.rules).toEqual({
+      connectionAirportIcaos: ['EHAM'],
+      minFlightTimeMinutes: 45,
+      minScore: 60,
+    });
+    expect(before.skyline).toMatchObject({
+      metricValue: 0,
+      eligibleFlights: 0,
+      distinctPilots: 0,
+      topPilots: [],
+    });
+
+    const flight = platform.server.state.data.flights.find((row) => row.id === 'flight-jamie-ska-211');
+    if (!flight) throw new Error('seeded flight missing');
+    flight.originIcao = 'EHAM';
+    const after = await lowlands();
+    expect(after.skyline).toMatchObject({ metricValue: 1, eligibleFlights: 1, distinctPilots: 1 });
+    expect(after.skyline?.topPilots).toEqual([
+      { rank: 1, pilotId: 'user-jamie', pilotName: 'Jamie Carter', metricValue: 1, avgScore: flight.score },
+    ]);
+  });
+
   it('answers the global-event boards', async () => {
     const running = await platform.api<{
       events: { event: { eventId: string }; airlines: { airlineId: string }[] }[];
