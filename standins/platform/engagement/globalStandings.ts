@@ -144,7 +144,8 @@ export function globalStandingsView(state: PlatformState, event: GlobalEventReco
       description: event.description ?? null,
       startDate: iso(event.startDate),
       endDate: iso(event.endDate),
-      asOf: iso(now),
+      // A finished event's standings are final as of its end, not as of today.
+      asOf: iso(Math.min(now, event.endDate)),
       metric: event.metric,
       rules: event.rules ?? null,
     },

@@ -193,6 +193,25 @@ describe('flight screenshots and the flight board', () => {
     ]);
   });
 
+  it('gives a finished global event its final standings as of its end', async () => {
+    platform.clock.advance(90 * 86_400_000);
+    // Signed in again: the earlier token has long expired by then.
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const past = await platform.api<{ eventId: string; endDate: string }[]>(
+      'GET',
+      '/community/global-events/past',
+      { token: pilot },
+    );
+    const [finished] = past.body;
+    expect(finished).toMatchObject({ eventId: 'gevt-march-madness' });
+    const board = await platform.api<{ event: { asOf: string } }>(
+      'GET',
+      `/community/global-events/${finished.eventId}/leaderboard`,
+      { token: pilot },
+    );
+    expect(board.body.event.asOf).toBe(finished.endDate);
+  });
+
   it('answers the global-event boards', async () => {
     const running = await platform.api<{
       events: { event: { eventId: string }; airlines: { airlineId: string }[] }[];
