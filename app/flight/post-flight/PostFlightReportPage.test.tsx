@@ -209,13 +209,30 @@ describe('post-flight report of a filed flight', () => {
     });
   });
 
+  it.each([
+    ['ACCEPTED', 'Approved'],
+    ['APPROVED', 'Approved'],
+    ['REJECTED', 'Rejected'],
+  ])('names the review state %s as the logbook does', async (pirepStatus, words) => {
+    open(
+      postFlightPath({ flightId: 'flight-9' }),
+      fakeOutbox([]),
+      vi.fn(async () => completed({ pirepStatus })),
+    );
+    expect(await screen.findByText(`Report status: ${words}`)).toBeInTheDocument();
+  });
+
   it('says what the flight paid the pilot when the platform names it, and nothing when it does not', async () => {
     const paid = vi.fn(async () => completed({ earnings: 1234.5 }));
     open(postFlightPath({ flightId: 'flight-9' }), fakeOutbox([]), paid);
     const pay = await screen.findByText('Pilot pay');
     expect(pay.nextElementSibling).toHaveTextContent('$1,234.50');
     cleanup();
-    open(postFlightPath({ flightId: 'flight-9' }), fakeOutbox([]), vi.fn(async () => completed()));
+    open(
+      postFlightPath({ flightId: 'flight-9' }),
+      fakeOutbox([]),
+      vi.fn(async () => completed()),
+    );
     await screen.findByTestId('score-of-record');
     expect(screen.queryByText('Pilot pay')).toBeNull();
   });
@@ -274,9 +291,11 @@ describe('post-flight report of a filed flight', () => {
   });
 
   it('says a report the platform does not hold is not there, without a retry that cannot help', async () => {
-    const loader = vi.fn().mockRejectedValue(
-      Object.assign(new Error('The requested resource could not be found.'), { status: 404 }),
-    );
+    const loader = vi
+      .fn()
+      .mockRejectedValue(
+        Object.assign(new Error('The requested resource could not be found.'), { status: 404 }),
+      );
     open(
       postFlightPath({
         flightId: 'flight-gone',

@@ -61,6 +61,8 @@ function PilotLinks() {
 const REPORT_STATUS_LABELS: Record<string, string> = {
   PENDING: 'Pending review',
   APPROVED: 'Approved',
+  // The platform keeps "ACCEPTED" in places; the logbook calls the same report approved.
+  ACCEPTED: 'Approved',
   REJECTED: 'Rejected',
 };
 
