@@ -4,6 +4,7 @@ import {
   OPERATIONAL_SETTINGS_UPDATED_EVENT,
 } from '../../core/operationalSettings/operationalSettings';
 import { notificationFromSocket, type AchievementSink, type NotificationRecord } from './notificationRecord';
+import { NOTIFICATION_TYPES } from '../vocabulary/notificationTypes';
 
 export const NOTIFICATIONS_NAMESPACE = '/notifications';
 export const TOKEN_MIN_TTL_MS = 60_000;
@@ -298,7 +299,8 @@ export class NotificationWebSocket {
     for (const achievement of achievements) this.deps.achievements.addNewAchievement(achievement);
     if (airlineAchievement) this.deps.achievements.addNewAirlineAchievement(airlineAchievement);
     this.deps.inbox.add(record);
-    if (record.type === 'pirep_reviewed') this.invalidate(PIREP_REVIEW_QUERY_FAMILIES);
+    // A report's status changed (a review): what the pilot's open pages show of it follows.
+    if (record.type === NOTIFICATION_TYPES.PIREP_STATUS) this.invalidate(PIREP_REVIEW_QUERY_FAMILIES);
     // Staff cancelled one of the pilot's bookings: an open bookings list drops it at once, so the
     // pilot cannot start a flight that is no longer booked.
     if (record.type === 'flight_update' && typeof record.metadata.flightPlanId === 'string') {

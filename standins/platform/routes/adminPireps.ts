@@ -229,7 +229,8 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     await deliverNotification(ctx, {
       id: `ntf-${randomUUID()}`,
       userId: pirep.userId,
-      notificationType: 'pirep_reviewed',
+      // The report-status type of the interface's catalogue, so the bell draws it as a report.
+      notificationType: 'pirep_status',
       title: approved ? 'Flight report approved' : 'Flight report rejected',
       message: `${number ? `Your report for ${number}` : 'Your flight report'} was ${approved ? 'approved' : 'rejected'}${pirep.reviewNotes ? `: ${pirep.reviewNotes}` : '.'}`,
       priority: approved ? 'low' : 'medium',
