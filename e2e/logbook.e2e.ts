@@ -3,6 +3,7 @@ import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { untilListening } from './liveSockets';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { textLinesOf } from './textLines';
 
 const PASSWORD = 'corventa-demo';
 const JAMIE = 'pilot@corventa.test';
@@ -128,11 +129,18 @@ test.describe('the logbook', () => {
     await expect(to).not.toHaveAttribute('aria-invalid', 'true');
   });
 
-  test('keeps each row’s Report button in view in a 1024 px window', async ({ page, stack }) => {
-    await addHistory(stack, { email: SAM, airlineId: 'airline-hlc', count: 2, status: 'APPROVED' });
+  test('keeps each row’s Report button and the summary’s figures whole in a 1024 px window', async ({
+    page,
+    stack,
+  }) => {
+    await addHistory(stack, { email: SAM, airlineId: 'airline-hlc', count: 60, status: 'APPROVED' });
     await signedInFrame(page, 'Highland Connect');
     await page.setViewportSize({ width: 1024, height: 700 });
     await follow(page, '/logbook');
+    // The summary's five-digit distance stands whole in its tile too.
+    const distance = page.getByRole('region', { name: 'Logbook summary' }).getByText(/^\d{2},\d{3} nm$/);
+    await expect(distance).toBeVisible();
+    expect(await textLinesOf(distance)).toBe(1);
     const table = page.getByRole('table', { name: 'Logbook flights' });
     const report = table.getByRole('button', { name: /^Open report / }).first();
     await expect(report).toBeVisible();

@@ -3,6 +3,7 @@ import { scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { JAMIE, openInApp, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { textLinesOf } from './textLines';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -26,13 +27,28 @@ test.describe('my statistics in the airline', () => {
     stack,
   }) => {
     const requests = countCenterStats(page);
+    // A long career, whose figures run to five digits.
+    const history = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: JAMIE.email, airlineId: JAMIE.airlineId, count: 60 }),
+    });
+    expect(history.ok).toBe(true);
+    await page.setViewportSize({ width: 1024, height: 700 });
     await signedInFrame(page, 'Skyline Atlantic');
     await scriptFault(stack, { method: 'GET', path: '/pilots/me/center-stats', status: 500, times: 1 });
     await openInApp(page, '/roster?tab=personal');
 
     const skyline = page.getByRole('region', { name: 'Statistics in Skyline Atlantic' });
     await expect(skyline.getByRole('alert')).toContainText('Statistics unavailable');
-    await expect(page.getByRole('region', { name: 'Career statistics' })).toBeVisible();
+    const career = page.getByRole('region', { name: 'Career statistics' });
+    await expect(career).toBeVisible();
+    // Each long figure stands whole in its tile in a 1024 px window, the pay as money.
+    for (const figure of [/^\D\d{2},\d{3}\.\d{2}$/, /^\d{2},\d{3} nm$/, /^\d{3}\.\d$/]) {
+      const value = career.getByText(figure);
+      await expect(value).toBeVisible();
+      expect(await textLinesOf(value)).toBe(1);
+    }
 
     // Leaving the tab and coming back keeps the failure: nothing is retried on its own.
     await page.getByRole('tab', { name: 'Leaderboards' }).click();

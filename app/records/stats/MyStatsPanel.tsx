@@ -47,7 +47,8 @@ export function MyStatsPanel() {
 
   return (
     <div className="flex flex-col gap-6">
-      <section aria-label="Career statistics" className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+      {/* Four across only where the page beside the sidebar has room for five-digit figures. */}
+      <section aria-label="Career statistics" className="grid grid-cols-2 gap-3 xl:grid-cols-4">
         <StatCard label="Flights" value={whole(figure(stats, 'totalFlights'))} />
         <StatCard label="Flight hours" value={formatOneDecimal(figure(stats, 'totalHours'))} />
         <StatCard label="Distance" value={whole(figure(stats, 'totalDistance'), ' nm')} />
@@ -68,7 +69,7 @@ export function MyStatsPanel() {
           {center.error ? (
             <StatisticsUnavailable onRetry={center.reload} retrying={center.loading} />
           ) : centerStats && !center.loading ? (
-            <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+            <div className="grid grid-cols-2 gap-3 xl:grid-cols-4">
               <StatCard
                 label="Approved flights"
                 value={formatFigure(INTEGER_FORMAT, figure(centerStats, 'totalFlights'))}
