@@ -303,7 +303,7 @@ export class NotificationWebSocket {
     if (record.type === NOTIFICATION_TYPES.PIREP_STATUS) this.invalidate(PIREP_REVIEW_QUERY_FAMILIES);
     // Staff cancelled one of the pilot's bookings: an open bookings list drops it at once, so the
     // pilot cannot start a flight that is no longer booked.
-    if (record.type === 'flight_update' && typeof record.metadata.flightPlanId === 'string') {
+    if (record.type === NOTIFICATION_TYPES.FLIGHT_UPDATE && typeof record.metadata.flightPlanId === 'string') {
       this.invalidate(BOOKING_CHANGE_QUERY_FAMILIES);
       const airlineId = record.virtualAirlineId;
       if (!airlineId || airlineId === this.deps.currentAirlineId()) this.deps.reloadMyBookings();
