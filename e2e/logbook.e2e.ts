@@ -133,7 +133,7 @@ test.describe('the logbook', () => {
     page,
     stack,
   }) => {
-    await addHistory(stack, { email: SAM, airlineId: 'airline-hlc', count: 60, status: 'APPROVED' });
+    await addHistory(stack, { email: SAM, airlineId: 'airline-hlc', count: 80, status: 'APPROVED' });
     await signedInFrame(page, 'Highland Connect');
     await page.setViewportSize({ width: 1024, height: 700 });
     await follow(page, '/logbook');
@@ -148,6 +148,15 @@ test.describe('the logbook', () => {
     const scroller = table.locator('xpath=..');
     expect(await scroller.evaluate((box) => box.scrollWidth > box.clientWidth)).toBe(true);
     await expect(report).toBeInViewport({ ratio: 1 });
+    // The pager's buttons keep to one line below the table.
+    const pager = page.getByRole('navigation', { name: 'Pagination' });
+    const topOf = (name: string) =>
+      pager
+        .getByRole('button', { name, exact: true })
+        .evaluate((button) => button.getBoundingClientRect().top);
+    const previous = await topOf('Previous');
+    const next = await topOf('Next');
+    expect(next).toBe(previous);
     await report.click();
     await expect(page).toHaveURL(/pirep=/);
   });

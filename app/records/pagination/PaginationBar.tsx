@@ -31,7 +31,9 @@ export function PaginationBar({
     <nav
       aria-label="Pagination"
       className={cn(
-        'flex flex-col gap-3 py-3 text-sm sm:flex-row sm:items-center sm:justify-between',
+        // Side by side only where the page has room for both: beside the sidebar of a 1024 px
+        // window the controls would wrap, leaving Next alone on a line of its own.
+        'flex flex-col gap-3 py-3 text-sm xl:flex-row xl:items-center xl:justify-between',
         className,
       )}
     >
