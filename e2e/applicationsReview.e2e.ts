@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
+import { untilListening } from './liveSockets';
 import {
   api,
   apiToken,
@@ -175,6 +176,7 @@ test.describe('reviewing membership applications', () => {
       'Skyline Atlantic',
     );
 
+    await untilListening(stack, NOOR);
     const owner = await signedInWebWindow(browser, stack, OWNER);
     await switchWorkspace(owner.page, 'Skyline Atlantic');
     await openInApp(owner.page, '/admin?tab=people&peopleTab=applications');

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { untilListening } from './liveSockets';
 import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -196,6 +197,8 @@ test.describe('the pilot whose bookings staff change', () => {
     const booking = page.getByTestId('booking-fp-jamie-ska-210');
     await expect(booking).toBeVisible();
 
+    // What staff do reaches the pilot's window only once it listens, as on the real platform.
+    await untilListening(stack, JAMIE.email);
     const owner = await apiToken(stack, ROBIN.email);
     const staff = (path: string, method: string, body: unknown) =>
       api(stack, owner, ROBIN.airlineId, path, { method, body: JSON.stringify(body) });

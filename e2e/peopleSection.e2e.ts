@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expandActivity } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { untilListening } from './liveSockets';
 import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -290,6 +291,7 @@ test.describe('People in Manage Airline', () => {
     const jamieNav = jamie.page.getByRole('complementary', { name: 'Workspace navigation' });
     await expect(jamieNav.getByRole('link', { name: 'Administration' })).toHaveCount(0);
 
+    await untilListening(stack, JAMIE.email);
     await signedInFrame(page);
     await openInApp(page, '/admin?tab=people&peopleTab=pilots');
     const dialog = await openJamie(page);

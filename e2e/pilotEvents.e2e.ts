@@ -1,5 +1,6 @@
 import { scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
+import { untilListening } from './liveSockets';
 import { api, apiToken, JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -70,6 +71,7 @@ test('a pilot suspended while the tour is open is told why at once, and cannot r
   await expect(details.getByText('Registration available')).toBeInViewport();
   await expect(details.getByRole('button', { name: 'Register Now' })).toBeInViewport();
   await expect(details.getByText('Complete Route:')).not.toBeInViewport();
+  await untilListening(stack, JAMIE.email);
   // Staff suspend the pilot while the dialog is open: the platform tells the pilot's window.
   const owner = await apiToken(stack, 'owner@corventa.test');
   const suspended = await api(stack, owner, 'airline-ska', '/pilots/mem-jamie-ska/status', {
