@@ -74,6 +74,17 @@ test.describe('People in Manage Airline', () => {
     await expect(page.getByRole('button', { name: 'SKA001' })).toBeVisible();
     await pictures(page, testInfo, 'roster');
 
+    // The owner's own record: the platform never removes the owner, so the button says why it is off.
+    await page.getByRole('button', { name: 'SKA001' }).click();
+    const own = page.getByRole('dialog');
+    await own.getByRole('tab', { name: 'Admin Actions' }).click();
+    await expect(own.getByRole('button', { name: 'Remove from Airline' })).toBeDisabled();
+    await expect(own.getByRole('button', { name: 'Remove from Airline' })).toHaveAccessibleDescription(
+      'The owner cannot be removed.',
+    );
+    await expect(own.getByRole('button', { name: 'Place on Leave' })).toBeEnabled();
+    await own.getByRole('button', { name: 'Close' }).click();
+
     // The search, sort and status live in the URL, so a reload shows the same page.
     await search.fill('jamie');
     await expect(page.getByRole('button', { name: 'SKA1042' })).toBeVisible();
@@ -395,6 +406,16 @@ test.describe('People in Manage Airline', () => {
       await expect(dialog.getByRole('button', { name: 'Update Rank' })).toHaveCount(0);
       await expect(dialog.getByRole('button', { name: 'Grant Bonus' })).toHaveCount(0);
       await pictures(page, testInfo, 'hub-manager-actions');
+
+      // The airline's owner is beyond staff: the reason stands where the actions would be.
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'HLC001' }).click();
+      const owner = page.getByRole('dialog');
+      await owner.getByRole('tab', { name: 'Admin Actions' }).click();
+      await expect(owner.getByText('The owner of the airline cannot be changed by staff.')).toBeVisible();
+      await expect(owner.getByRole('button', { name: 'Update Status' })).toHaveCount(0);
+      await expect(owner.getByRole('button', { name: 'Remove from Airline' })).toHaveCount(0);
+      await expect(owner.getByRole('button', { name: 'Update Rank' })).toHaveCount(0);
     });
   });
 });

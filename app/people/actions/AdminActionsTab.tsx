@@ -1,7 +1,7 @@
 import { selectCurrentAirlineEconomyDisabled, selectTenantId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import type { AdminRosterPilot } from '../roster/rosterTypes';
-import type { ActionHub } from './adminActionRules';
+import type { ActionHub, OwnerRefusals } from './adminActionRules';
 import { BonusCard } from './BonusCard';
 import { RankPositionCard, type ActionRank } from './RankPositionCard';
 import { StatusCard } from './StatusCard';
@@ -9,6 +9,8 @@ import { StatusCard } from './StatusCard';
 export interface ViewerRights {
   isHubManager: boolean;
   assignedHubId?: string;
+  /** Actions the platform refuses on the airline's owner, with the reason shown in their place. */
+  ownerRefusals: OwnerRefusals;
   canRemove: boolean;
   canAssignHubs: boolean;
   canAssignRoles: boolean;
@@ -38,31 +40,44 @@ export function AdminActionsTab({
 }: AdminActionsTabProps) {
   const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled);
   const tenantId = useAppSelector(selectTenantId) ?? null;
+  const changesRefused = rights.ownerRefusals.changes;
   return (
     <div className="space-y-4">
-      <StatusCard
-        pilot={pilot}
-        pilotHubId={pilotHubId}
-        isHubManager={rights.isHubManager}
-        assignedHubId={rights.assignedHubId}
-        canRemove={rights.canRemove}
-        onPilotUpdate={onPilotUpdate}
-        onClose={onClose}
-      />
+      {changesRefused ? (
+        <p
+          role="note"
+          className="rounded-md border border-slate-300 bg-slate-50 p-3 text-sm dark:border-slate-700 dark:bg-slate-900"
+        >
+          {changesRefused}
+        </p>
+      ) : (
+        <StatusCard
+          pilot={pilot}
+          pilotHubId={pilotHubId}
+          isHubManager={rights.isHubManager}
+          assignedHubId={rights.assignedHubId}
+          canRemove={rights.canRemove}
+          removalRefused={rights.ownerRefusals.removal}
+          onPilotUpdate={onPilotUpdate}
+          onClose={onClose}
+        />
+      )}
       {!economyDisabled && rights.canGrantBonus ? (
         <BonusCard key={pilot.id} pilot={pilot} onPilotUpdate={onPilotUpdate} />
       ) : null}
-      <RankPositionCard
-        pilot={pilot}
-        ranks={ranks}
-        hubs={hubs}
-        pilotHubId={pilotHubId}
-        tenantId={tenantId}
-        canChangeRank={rights.canChangeRank}
-        canAssignRoles={rights.canAssignRoles}
-        canAssignHubs={rights.canAssignHubs}
-        onPilotUpdate={onPilotUpdate}
-      />
+      {changesRefused ? null : (
+        <RankPositionCard
+          pilot={pilot}
+          ranks={ranks}
+          hubs={hubs}
+          pilotHubId={pilotHubId}
+          tenantId={tenantId}
+          canChangeRank={rights.canChangeRank}
+          canAssignRoles={rights.canAssignRoles}
+          canAssignHubs={rights.canAssignHubs}
+          onPilotUpdate={onPilotUpdate}
+        />
+      )}
     </div>
   );
 }

@@ -26,6 +26,8 @@ interface StatusCardProps {
   isHubManager: boolean;
   assignedHubId?: string;
   canRemove: boolean;
+  /** Why removal is refused for this pilot (the owner); the button stays, disabled, with the reason. */
+  removalRefused?: string | null;
   onPilotUpdate: () => void;
   onClose: () => void;
 }
@@ -41,6 +43,7 @@ export function StatusCard({
   isHubManager,
   assignedHubId,
   canRemove,
+  removalRefused = null,
   onPilotUpdate,
   onClose,
 }: StatusCardProps) {
@@ -200,7 +203,8 @@ export function StatusCard({
           <Button
             type="button"
             variant="destructive"
-            disabled={busy}
+            disabled={busy || Boolean(removalRefused)}
+            aria-describedby={removalRefused ? 'pilot-removal-refused' : undefined}
             onClick={() =>
               setConfirmation({
                 action: 'remove',
@@ -211,6 +215,11 @@ export function StatusCard({
           >
             Remove from Airline
           </Button>
+          {removalRefused ? (
+            <p id="pilot-removal-refused" className="text-sm text-slate-700 dark:text-slate-300">
+              {removalRefused}
+            </p>
+          ) : null}
         </div>
       ) : null}
 

@@ -5,6 +5,9 @@ import {
   dayWord,
   hubGuardRefusal,
   isValidPilotNumber,
+  OWNER_CHANGE_REFUSAL,
+  OWNER_REMOVAL_REFUSAL,
+  ownerRefusals,
   permissionDeniedText,
   pilotNumberInput,
   resolvePilotHubId,
@@ -113,5 +116,32 @@ describe('pilot number input', () => {
   ])('%j keeps %j (valid %s)', (typed, kept, valid) => {
     expect(pilotNumberInput(typed)).toBe(kept);
     expect(isValidPilotNumber(pilotNumberInput(typed))).toBe(valid);
+  });
+});
+
+describe('what the platform refuses on the airline owner', () => {
+  const OWNER = { userId: 'user-robin', isOwner: true };
+  const STAFF = { userId: 'user-jamie', isOwner: false };
+  it.each([
+    ['the owner on their own row', { id: 'user-robin' }, OWNER, OWNER_REMOVAL_REFUSAL, null],
+    ['the owner on a pilot', { id: 'user-jamie' }, OWNER, null, null],
+    [
+      'staff on the flagged owner',
+      { id: 'user-robin', isOwner: true },
+      STAFF,
+      OWNER_REMOVAL_REFUSAL,
+      OWNER_CHANGE_REFUSAL,
+    ],
+    ['staff on a pilot', { id: 'user-noor', isOwner: false }, STAFF, null, null],
+    ['a non-owner on their own row', { id: 'user-jamie' }, STAFF, null, null],
+    [
+      'the owner on their own flagged row',
+      { id: 'user-robin', isOwner: true },
+      OWNER,
+      OWNER_REMOVAL_REFUSAL,
+      null,
+    ],
+  ])('%s', (_case, pilot, viewer, removal, changes) => {
+    expect(ownerRefusals(pilot, viewer)).toEqual({ removal, changes });
   });
 });

@@ -92,3 +92,26 @@ export function bonusAmountUsd(
 export const pilotNumberInput = (typed: string) => typed.replace(/\D/g, '').slice(0, 5);
 
 export const isValidPilotNumber = (value: string) => /^\d{3,5}$/.test(value);
+
+/** Why the platform will refuse a staff action on this pilot; none where it may go through. */
+export interface OwnerRefusals {
+  removal: string | null;
+  changes: string | null;
+}
+
+export const OWNER_REMOVAL_REFUSAL = 'The owner cannot be removed.';
+export const OWNER_CHANGE_REFUSAL = 'The owner of the airline cannot be changed by staff.';
+
+/**
+ * The owner is never removed, and only the owner changes their own membership. The viewer who owns
+ * the airline knows their own row; anyone else learns it from the row's own flag.
+ */
+export function ownerRefusals(
+  pilot: Pick<AdminRosterPilot, 'id' | 'isOwner'>,
+  viewer: { userId: string | null; isOwner: boolean },
+): OwnerRefusals {
+  const self = viewer.userId !== null && pilot.id === viewer.userId;
+  const pilotIsOwner = pilot.isOwner === true || (self && viewer.isOwner);
+  if (!pilotIsOwner) return { removal: null, changes: null };
+  return { removal: OWNER_REMOVAL_REFUSAL, changes: self ? null : OWNER_CHANGE_REFUSAL };
+}

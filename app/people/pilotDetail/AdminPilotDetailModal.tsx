@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { apiClient, unwrapData } from '../../core/http/apiClient';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { ranksService } from '../../core/services/administration/ranks.service';
-import { selectTenantId } from '../../core/store/slices/auth.slice';
+import { selectCurrentAirline, selectTenantId, selectUser } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { HelpButton, useOptionalContextHelp } from '../../core/ui/contextHelp';
 import { cn } from '../../core/ui/classNames';
@@ -23,7 +23,7 @@ import {
   usePilotStats,
 } from '../../shell/vocabulary/queryHooks';
 import { AdminActionsTab, type ViewerRights } from '../actions/AdminActionsTab';
-import { resolvePilotHubId, type ActionHub } from '../actions/adminActionRules';
+import { ownerRefusals, resolvePilotHubId, type ActionHub } from '../actions/adminActionRules';
 import type { ActionRank } from '../actions/RankPositionCard';
 import { PilotStatusBadge } from '../roster/PilotStatusBadge';
 import { pilotStatusBadge } from '../roster/pilotStatusBadge';
@@ -125,6 +125,8 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
   const routes = usePilotPopularRoutes(pilot.id, { enabled: isOpen });
   const violations = useViolations(pilot.id);
   const { ranks, hubs } = useRanksAndHubs();
+  const viewerId = useAppSelector(selectUser)?.id;
+  const viewerIsOwner = useAppSelector(selectCurrentAirline)?.isOwner === true;
 
   const profile = profileQuery.data as PilotProfile | undefined;
   // The header and the shown pilot id read the profile first: it follows every change made here.
@@ -144,11 +146,17 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
       'pilot.manage.hub',
       'settings.airline',
     ) || Boolean(profile?.applicationHistory);
+  const refusals = ownerRefusals(pilot, {
+    userId: viewerId ?? null,
+    isOwner: viewerIsOwner,
+  });
   const rights: ViewerRights = {
     isHubManager: scope.isHubManager,
+    ownerRefusals: refusals,
     assignedHubId: scope.assignedHubId,
     canRemove: !scope.isHubManager && any('pilot.remove', 'pilot.manage.all'),
-    canAssignHubs: !scope.isHubManager && any('pilot.manage.hub_assignment', 'pilot.manage.all'),
+    canAssignHubs:
+      !scope.isHubManager && !refusals.changes && any('pilot.manage.hub_assignment', 'pilot.manage.all'),
     canAssignRoles: any('pilot.manage.all'),
     // The platform takes rank changes and bonuses only from these rights; a hub manager has neither.
     canChangeRank: any('pilot.manage.rank', 'pilot.manage.all'),

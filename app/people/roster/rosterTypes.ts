@@ -2,6 +2,8 @@
 export interface AdminRosterPilot {
   id: string;
   pilotId: string;
+  /** The airline's owner, whom staff may not change or remove. */
+  isOwner?: boolean;
   displayName?: string | null;
   fullName?: string | null;
   rank?: string | null;

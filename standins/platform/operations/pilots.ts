@@ -64,6 +64,8 @@ export function rosterEntry(state: PlatformState, membership: MembershipRecord) 
     id: membership.userId,
     membershipId: membership.id,
     pilotId: membership.pilotId,
+    // Staff clients hold back the changes the platform refuses for the owner.
+    isOwner: state.airlineById(membership.airlineId)?.ownerUserId === membership.userId,
     displayName: user?.displayName ?? membership.pilotId,
     fullName: user ? `${user.firstName} ${user.lastName}` : membership.pilotId,
     avatarUrl: user?.avatarUrl ?? 'images/profile.svg',
