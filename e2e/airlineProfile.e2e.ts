@@ -1,5 +1,6 @@
 import { follow, signInTo, signOut } from './adminSession';
 import { expect, test } from './fixtures';
+import { signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -11,6 +12,7 @@ test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' }
 test('the owner saves the airline profile and is told so at the Save button', async ({
   page,
   stack,
+  browser,
 }, testInfo) => {
   await signedInFrame(page, 'Skyline Atlantic');
   await follow(page, '/admin?tab=settings&settingsTab=airline');
@@ -45,9 +47,32 @@ test('the owner saves the airline profile and is told so at the Save button', as
   await expect(page.getByLabel('Discord Link')).toHaveValue('https://discord.gg/skyline');
   await expect(page.getByLabel('Description')).toBeEditable();
 
+  // A pilot already signed in elsewhere, on the airline overview from before the save, whose window
+  // listens to the platform by the time the owner saves.
+  const pilot = await signedInWebWindow(browser, stack, 'pilot@corventa.test');
+  await switchWorkspace(pilot.page, 'Skyline Atlantic');
+  const listening = new Promise<void>((resolve) => {
+    pilot.page.on('websocket', (ws) =>
+      ws.on('framereceived', (frame) => {
+        if (String(frame.payload).startsWith('40/notifications')) resolve();
+      }),
+    );
+  });
+  await pilot.page.reload();
+  await listening;
+  await follow(pilot.page, '/dashboard');
+  await expect(pilot.page.getByRole('heading', { name: 'Airline overview' })).toBeVisible();
+  await expect(pilot.page.getByRole('link', { name: 'Discord' })).toHaveCount(0);
+
   await page.getByLabel('Website').fill('https://skyline-atlantic.example');
   await save.click();
   await expect(page.getByText('Airline profile saved')).toBeVisible();
+  // Their open window follows the save, without a reload.
+  await expect(pilot.page.getByRole('link', { name: 'Discord' })).toHaveAttribute(
+    'href',
+    'https://discord.gg/skyline',
+  );
+  await pilot.context.close();
   await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
   for (const size of [
     { width: 1440, height: 900 },

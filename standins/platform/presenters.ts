@@ -74,3 +74,19 @@ export function membershipRowsOf(state: PlatformState, userId: string) {
 export function syncMemberships(ctx: Pick<PlatformContext, 'state' | 'realtime'>, userId: string): void {
   ctx.realtime.emitToUser('/notifications', userId, 'memberships:sync', membershipRowsOf(ctx.state, userId));
 }
+
+/**
+ * Every member's rows carry the airline record, so a change to the airline's name, code, logo or
+ * links reaches each member's open clients the same way as a change to their own membership.
+ */
+export function syncAirlineMembers(
+  ctx: Pick<PlatformContext, 'state' | 'realtime'>,
+  airlineId: string,
+): void {
+  const members = new Set(
+    ctx.state.data.memberships
+      .filter((membership) => membership.airlineId === airlineId)
+      .map((membership) => membership.userId),
+  );
+  for (const userId of members) syncMemberships(ctx, userId);
+}

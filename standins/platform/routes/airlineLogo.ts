@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, forbidden } from '../../shared/errors';
 import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
 import { requireTenant, tenantOf } from '../http/guards';
+import { syncAirlineMembers } from '../presenters';
 import { sniffImageType } from './airlineMedia';
 import { type PlatformRoutes } from './types';
 
@@ -46,6 +47,7 @@ export const airlineLogoRoutes: PlatformRoutes = async (app, { ctx }) => {
     const base = `${request.protocol}://${request.headers.host}${request.url.replace(/\/upload\/logo.*$/, '')}`;
     airline.logo = `${base}/media/${id}`;
     await state.save();
+    syncAirlineMembers(ctx, airline.id);
     return { url: airline.logo };
   });
 
@@ -53,6 +55,7 @@ export const airlineLogoRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { airline } = ownerOnly(request);
     airline.logo = null;
     await state.save();
+    syncAirlineMembers(ctx, airline.id);
     return { success: true };
   });
 };

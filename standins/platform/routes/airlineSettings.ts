@@ -2,6 +2,7 @@ import { requireObjectBody } from '../../shared/validation';
 import { airlineSettingsView, applyAirlineSettings } from '../airlineAdmin/airlineSettingsRules';
 import { requireTenant, tenantOf } from '../http/guards';
 import { requireActiveAirline, requirePermission } from '../operations/access';
+import { syncAirlineMembers } from '../presenters';
 import { type PlatformRoutes } from './types';
 
 /** The airline's settings record. */
@@ -22,6 +23,7 @@ export const airlineSettingsRoutes: PlatformRoutes = async (app, { ctx }) => {
     requirePermission(state, tenant, 'settings.airline');
     applyAirlineSettings(state, tenant.airline, requireObjectBody(request.body), ctx.now());
     await state.save();
+    syncAirlineMembers(ctx, tenant.airline.id);
     return airlineSettingsView(state, tenant.airline);
   });
 };

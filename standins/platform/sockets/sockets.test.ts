@@ -153,6 +153,44 @@ describe('/notifications', () => {
   );
 });
 
+describe('/notifications after the owner changes the airline', () => {
+  it.each([
+    [
+      'saves its profile',
+      '/va-admin/airline-settings',
+      'PUT',
+      { name: 'Skyline Atlantic Express' },
+      { name: 'Skyline Atlantic Express' },
+    ],
+    ['removes its logo', '/upload/logo/remove', 'POST', undefined, { logo: null }],
+  ] as const)(
+    'pushes every member the airline as it now is when the owner %s, and nobody outside it',
+    async (_what, path, verb, body, airline) => {
+      const owner = await platform.login('owner@corventa.test');
+      const pilot = await platform.login('pilot@corventa.test');
+      const outsider = await platform.login('newcomer@corventa.test');
+      const member = open('/notifications', { auth: { token: pilot.accessToken } });
+      const stranger = open('/notifications', { auth: { token: outsider.accessToken } });
+      await Promise.all([outcome(member), outcome(stranger)]);
+      const strayed: unknown[] = [];
+      stranger.on('memberships:sync', (rows) => strayed.push(rows));
+
+      const synced = new Promise<{ airlineId: string; airline: Record<string, unknown> }[]>((resolve) =>
+        member.once('memberships:sync', resolve),
+      );
+      const answer = await platform.api(verb, path, {
+        token: owner.accessToken,
+        tenant: 'airline-ska',
+        body,
+      });
+      expect(answer.status).toBe(200);
+      const rows = await synced;
+      expect(rows.find((row) => row.airlineId === 'airline-ska')?.airline).toMatchObject(airline);
+      expect(strayed).toEqual([]);
+    },
+  );
+});
+
 describe('shutdown', () => {
   it('disconnects connected sockets when the server closes', async () => {
     // A platform of its own: the file's shared one stays up for the other tests.
