@@ -135,7 +135,8 @@ export default defineConfig({
             },
           },
         },
-        include: ['app/**/*.test.tsx', ...APP_TESTS_NEEDING_A_DOM],
+        // The e2e window clock runs in a page; its frame bookkeeping is checked in one here.
+        include: ['app/**/*.test.tsx', ...APP_TESTS_NEEDING_A_DOM, 'e2e/windowClock.test.ts'],
         exclude: TESTS_NEEDING_JSDOM,
       }),
       pageProject({ name: 'jsdom', environment: 'jsdom', include: TESTS_NEEDING_JSDOM }),

@@ -100,6 +100,9 @@ export function installWindowClock(): void {
   const nativeRequestFrame = window.requestAnimationFrame.bind(window);
   const nativeCancelFrame = window.cancelAnimationFrame.bind(window);
   const frames = new Map<number, FrameRequestCallback>();
+  // A held frame handed to the browser on resume keeps the id its caller holds, so cancelling it
+  // still works: a map removed just after a resume must not draw once more without its style.
+  const released = new Map<number, number>();
   window.requestAnimationFrame = (callback) => {
     if (frozenAt === null) return nativeRequestFrame(callback);
     const id = nextId++;
@@ -107,17 +110,32 @@ export function installWindowClock(): void {
     return id;
   };
   window.cancelAnimationFrame = (id) => {
-    if (!frames.delete(id)) nativeCancelFrame(id);
+    if (frames.delete(id)) return;
+    const native = released.get(id);
+    released.delete(id);
+    nativeCancelFrame(native ?? id);
   };
+  // Frames asked for while these run wait for the next step; one an earlier callback cancels never runs.
   const runFrames = () => {
-    const due = [...frames.values()];
-    frames.clear();
-    for (const callback of due) guarded(() => callback(frozenPerformance));
+    for (const id of [...frames.keys()]) {
+      const callback = frames.get(id);
+      if (!callback) continue;
+      frames.delete(id);
+      guarded(() => callback(frozenPerformance));
+    }
   };
   const releaseFrames = () => {
-    const due = [...frames.values()];
+    const due = [...frames];
     frames.clear();
-    for (const callback of due) nativeRequestFrame(callback);
+    for (const [id, callback] of due) {
+      released.set(
+        id,
+        nativeRequestFrame((time) => {
+          released.delete(id);
+          callback(time);
+        }),
+      );
+    }
   };
 
   // A turn of the event loop between two timers, without the clamping of nested timeouts.
