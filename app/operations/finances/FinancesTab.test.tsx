@@ -153,6 +153,34 @@ describe('FinancesTab', () => {
     expect(within(queue).getByText('3 of 3 selected')).toBeInTheDocument();
   });
 
+  it('refuses payments the balance cannot cover before sending them, and pays one it covers', async () => {
+    // Posted and pending together make 250: the whole queue (600) and the 300 invoice do not fit.
+    vi.mocked(financeService.getAirlineSummary).mockResolvedValue({
+      postedBalance: 150,
+      pendingBalance: 100,
+      recurringFees: {},
+      nextMonthlyEstimate: {},
+      softLock: {},
+    });
+    const pay = vi.spyOn(financeService, 'payAirlineAirportInvoice').mockResolvedValue({});
+    show('/admin?tab=finances&financesTab=cashflow');
+    await userEvent.click(await screen.findByRole('button', { name: 'Pay all airport invoices' }));
+    expect(
+      await screen.findByText(
+        /^The airline's balance \(\$250\.00.*, posted and pending\) does not cover these invoices \(\$600\.00.*\)\.$/,
+      ),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'View all airport invoices' }));
+    const queue = await screen.findByRole('dialog');
+    const row = (icao: string) => within(queue).getByRole('row', { name: new RegExp(icao) });
+    await userEvent.click(within(row('EDDF')).getByRole('button', { name: 'Pay Full' }));
+    expect(await within(queue).findByText(/does not cover this payment \(\$300\.00/)).toBeInTheDocument();
+    expect(pay).not.toHaveBeenCalled();
+    await userEvent.click(within(row('KBOS')).getByRole('button', { name: 'Pay Full' }));
+    await waitFor(() => expect(pay.mock.calls).toEqual([['due-1st', undefined]]));
+    expect(within(queue).queryByText(/does not cover/)).not.toBeInTheDocument();
+  });
+
   it('refuses a custom amount that is not above zero and sends nothing', async () => {
     const pay = vi.spyOn(financeService, 'payAirlineAirportInvoice');
     show('/admin?tab=finances&financesTab=cashflow');

@@ -10,6 +10,7 @@ import { openAirportInvoices, openHubRows, openParkingInvoices, outstandingTotal
 import { useFinanceQueries, useFinanceRefresh } from './useFinanceQueries';
 import { ExpenseEstimatesPanel } from './ExpenseEstimatesPanel';
 import { BalanceSummary } from './BalanceSummary';
+import { spendableBalance } from './balanceCover';
 import { InvoicePayments } from './InvoicePayments';
 import { FuelPanel } from './FuelPanel';
 import { AirlineLedgerCard } from './AirlineLedgerCard';
@@ -135,6 +136,7 @@ export function FinancesWorkspace({ sessionKey }: FinancesWorkspaceProps) {
             inventory={queries.fuelInventory}
             refreshFinances={refresh.refreshFinances}
             isCurrent={refresh.isCurrent}
+            balance={spendableBalance(queries.summary.data)}
           />
         </div>
       ) : null}

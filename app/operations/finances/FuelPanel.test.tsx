@@ -114,6 +114,29 @@ describe('bulk fuel purchase', () => {
     expect(post.mock.calls[0][1]).toMatchObject({ airportIcao: 'EDDF', fuelType: 'JET_A', gallons: 1500 });
   });
 
+  it('refuses a purchase the balance cannot cover before sending it', async () => {
+    vi.mocked(financeService.getAirlineSummary).mockResolvedValue({
+      postedBalance: 4000,
+      pendingBalance: 0,
+      recurringFees: {},
+      nextMonthlyEstimate: {},
+      softLock: {},
+    });
+    const store = makeStore({ auth: signedIn() });
+    provideStore(store);
+    const post = vi.spyOn(apiClient, 'post');
+    open(store);
+    await quoteFrankfurt();
+    await userEvent.click(screen.getByRole('button', { name: 'Purchase' }));
+    expect(
+      await screen.findByText(/^The airline's balance \(\$4,000\.00.*\) does not cover this purchase \(\$4,350\.00/),
+    ).toBeInTheDocument();
+    expect(post).not.toHaveBeenCalled();
+    // Nothing was sent, so nothing waits to be retried.
+    expect(screen.getByRole('button', { name: 'Purchase' })).toBeEnabled();
+    expect(screen.queryByText(/The previous purchase has not been confirmed/)).not.toBeInTheDocument();
+  });
+
   it('buys only after a quote of exactly the quantities on the form', async () => {
     const store = makeStore({ auth: signedIn() });
     provideStore(store);

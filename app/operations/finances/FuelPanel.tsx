@@ -23,6 +23,8 @@ import { cn } from '../../core/ui/classNames';
 import { failureText } from './bulkPay';
 import { FigureCard, SectionCard } from './FinanceCard';
 import { StaleDataSection } from './StaleDataSection';
+import { uncoveredText } from './balanceCover';
+import { numberOr0 } from './financeFormat';
 import {
   filterNetworkAirports,
   formatAirportOptionLabel,
@@ -45,13 +47,22 @@ interface FuelPanelProps {
   inventory: UseQueryResult<FuelInventoryItem[]>;
   refreshFinances: () => Promise<void>;
   isCurrent: () => boolean;
+  /** What the airline may spend, when the summary has loaded. */
+  balance: number | null;
 }
 
 const PENDING_TEXT =
   'The previous purchase has not been confirmed. Retry confirms or completes that request without a second payment. After confirmation, you can make a new purchase.';
 
 /** Stock per airport and the bulk purchase that never pays twice. */
-export function FuelPanel({ active, airlineId, inventory, refreshFinances, isCurrent }: FuelPanelProps) {
+export function FuelPanel({
+  active,
+  airlineId,
+  inventory,
+  refreshFinances,
+  isCurrent,
+  balance,
+}: FuelPanelProps) {
   const { formatMoney } = useDisplayCurrency();
   const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled);
   const [search, setSearch] = useState('');
@@ -171,6 +182,12 @@ export function FuelPanel({ active, airlineId, inventory, refreshFinances, isCur
     }
     if (!inNetwork) {
       setError('Bulk fuel can only be purchased at airports in your active route network.');
+      return;
+    }
+    // A purchase the balance cannot cover is refused here, not sent to be refused and left pending.
+    const refusal = uncoveredText(balance, numberOr0(quote?.totalCost), 'this purchase', formatMoney);
+    if (refusal) {
+      setError(refusal);
       return;
     }
     // Working holds through the refresh and the new quote, so a second click cannot buy again.

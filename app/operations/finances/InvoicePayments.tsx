@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Button } from '../../shell/components/display/Button';
 import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { Input } from '../../shell/components/primitives/Input';
@@ -13,6 +13,7 @@ import {
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { Card } from '../../shell/components/display/Card';
 import { StaleDataSection } from './StaleDataSection';
+import { spendableBalance, uncoveredText } from './balanceCover';
 import { SectionCard } from './FinanceCard';
 import { FinanceDialog } from './FinanceDialog';
 import {
@@ -70,8 +71,14 @@ const ErrorText = ({ text }: { text: string | null }) =>
 
 /** The "Outstanding Invoice Payments" card with its queues and custom payments. */
 export function InvoicePayments({ queries, lists, refresh }: InvoicePaymentsProps) {
-  const payments = useInvoicePayments(lists, refresh.refreshAfterPayment, refresh.isCurrent);
   const { formatMoney } = useDisplayCurrency();
+  const balance = spendableBalance(queries.summary.data);
+  const uncovered = useCallback(
+    (amount: number, several: boolean) =>
+      uncoveredText(balance, amount, several ? 'these invoices' : 'this payment', formatMoney),
+    [balance, formatMoney],
+  );
+  const payments = useInvoicePayments(lists, refresh.refreshAfterPayment, refresh.isCurrent, uncovered);
   const [queue, setQueue] = useState<InvoiceKind | null>(null);
 
   const box = (kind: InvoiceKind, heading: string, text: string) => {

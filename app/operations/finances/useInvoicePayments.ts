@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { financeService } from '../../core/services/finance/finance.service';
 import { failureText, payInOrder } from './bulkPay';
-import type { AirportInvoice, HubInvoiceRow, ParkingInvoice } from './invoiceLists';
+import { numberOr0 } from './financeFormat';
+import { outstandingTotal, type AirportInvoice, type HubInvoiceRow, type ParkingInvoice } from './invoiceLists';
 
 export type InvoiceKind = 'airport' | 'parking' | 'hub';
 type SelectableKind = 'airport' | 'parking';
@@ -58,6 +59,11 @@ export function payRow(services: PaymentServices, kind: InvoiceKind, row: { id: 
     : services.payHub(hub.id, hub.outstandingAmount);
 }
 
+/** Answers a refusal when the balance cannot cover the amount (one invoice, or several), else none. */
+export type CoverCheck = (amount: number, several: boolean) => string | null;
+
+const alwaysCovered: CoverCheck = () => null;
+
 const none = <T>(value: T): PerKind<T> => ({ airport: value, parking: value, hub: value });
 
 /** Payment state of the three invoice boxes: errors, the row being paid, bulk runs, selections. */
@@ -65,6 +71,7 @@ export function useInvoicePayments(
   lists: InvoiceLists,
   refreshAfterPayment: () => Promise<void>,
   isCurrent: () => boolean,
+  uncovered: CoverCheck = alwaysCovered,
   services: PaymentServices = PLATFORM,
 ) {
   const [errors, setErrors] = useState<PerKind<string | null>>(none(null));
@@ -102,7 +109,14 @@ export function useInvoicePayments(
   }, [lists]);
 
   const paySingle = useCallback(
-    async (kind: InvoiceKind, row: { id: string }, amount?: number) => {
+    async (kind: InvoiceKind, row: { id: string; outstandingAmount?: number }, amount?: number) => {
+      // More than the open balance is still sent as typed, but cannot cost more than that balance.
+      const open = numberOr0(row.outstandingAmount);
+      const refusal = uncovered(amount === undefined ? open : Math.min(amount, open), false);
+      if (refusal) {
+        setError(kind, refusal);
+        return;
+      }
       setError(kind, null);
       setPayingId((current) => ({ ...current, [kind]: row.id }));
       try {
@@ -114,17 +128,23 @@ export function useInvoicePayments(
         setPayingId((current) => (current[kind] === row.id ? { ...current, [kind]: null } : current));
       }
     },
-    [services, refreshAfterPayment, setError],
+    [services, refreshAfterPayment, setError, uncovered],
   );
 
   const payMany = useCallback(
     async (kind: InvoiceKind, mode: 'selected' | 'all') => {
-      const list = lists[kind] as { id: string }[];
+      const list = lists[kind] as { id: string; outstandingAmount?: number }[];
       const rows =
         mode === 'all' || kind === 'hub'
           ? list
           : list.filter((row) => selected[kind as SelectableKind].has(row.id));
       if (rows.length === 0 || running.current[kind]) return;
+      // Refused as a whole before anything is sent, so a run never stops halfway for want of money.
+      const refusal = uncovered(outstandingTotal(rows), rows.length > 1);
+      if (refusal) {
+        setError(kind, refusal);
+        return;
+      }
       running.current[kind] = true;
       setError(kind, null);
       setBulk((current) => ({ ...current, [kind]: true }));
@@ -142,7 +162,7 @@ export function useInvoicePayments(
         setBulk((current) => ({ ...current, [kind]: false }));
       }
     },
-    [lists, selected, services, isCurrent, refreshAfterPayment, setError],
+    [lists, selected, services, isCurrent, refreshAfterPayment, setError, uncovered],
   );
 
   const toggle = useCallback((kind: SelectableKind, id: string) => {
