@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { apiToken, api, openInApp, ROBIN } from './pilotSession';
 import { expectWholeSelectText } from './selectText';
@@ -18,6 +18,15 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
     await page.setViewportSize(size);
     await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`), fullPage: true });
   }
+}
+
+/** How many lines a cell's text takes on screen. */
+function textLines(cell: Locator): Promise<number> {
+  return cell.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
 }
 
 test.describe('the airline finances workspace', () => {
@@ -46,6 +55,12 @@ test.describe('the airline finances workspace', () => {
     await queue.getByRole('checkbox', { name: /^Select EDDF/ }).check();
     await expect(queue.getByText('2 of 3 selected')).toBeVisible();
     await pictures(page, testInfo, 'finances-airport-queue');
+    // At the narrow size (the last picture's) the period and dates read whole, not broken at a hyphen.
+    const boston = queue.getByRole('row', { name: /KBOS/ }).getByRole('cell');
+    for (const column of [3, 4, 5]) {
+      await expect(boston.nth(column)).toHaveText(/^\d{4}-\d{2}(-\d{2})?$/);
+      expect(await textLines(boston.nth(column))).toBe(1);
+    }
     await queue.getByRole('button', { name: 'Pay Selected Full' }).click();
     // Paid invoices leave the list once every finance query is read again.
     await expect(queue.getByText('0 of 1 selected')).toBeVisible();
@@ -81,12 +96,7 @@ test.describe('the airline finances workspace', () => {
       .getByRole('cell')
       .nth(2);
     await expect(posted).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-    const lines = await posted.evaluate((cell) => {
-      const range = document.createRange();
-      range.selectNodeContents(cell);
-      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-    });
-    expect(lines).toBe(1);
+    expect(await textLines(posted)).toBe(1);
     await expect(page.getByRole('heading', { name: 'Cashflow Snapshot' })).toBeVisible();
 
     // A flown flight is one row with its own breakdown.

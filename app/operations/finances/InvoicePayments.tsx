@@ -266,7 +266,9 @@ function SelectableQueue({
                       <>
                         <TableCell>{row.airportIcao}</TableCell>
                         <TableCell>{formatAirportTypeLabel((row as AirportInvoice).airportType)}</TableCell>
-                        <TableCell>{formatFinancePeriod((row as AirportInvoice).period)}</TableCell>
+                        <TableCell className="whitespace-nowrap">
+                          {formatFinancePeriod((row as AirportInvoice).period)}
+                        </TableCell>
                       </>
                     ) : (
                       <>
@@ -274,10 +276,12 @@ function SelectableQueue({
                         <TableCell>{row.airportIcao}</TableCell>
                       </>
                     )}
-                    <TableCell>{formatFinanceDate(row.issuedAt)}</TableCell>
-                    <TableCell>{formatFinanceDate(row.dueAt)}</TableCell>
-                    <TableCell className="tabular-nums">{formatMoney(numberOr0(row.baseAmount))}</TableCell>
-                    <TableCell className="tabular-nums">
+                    <TableCell className="whitespace-nowrap">{formatFinanceDate(row.issuedAt)}</TableCell>
+                    <TableCell className="whitespace-nowrap">{formatFinanceDate(row.dueAt)}</TableCell>
+                    <TableCell className="whitespace-nowrap tabular-nums">
+                      {formatMoney(numberOr0(row.baseAmount))}
+                    </TableCell>
+                    <TableCell className="whitespace-nowrap tabular-nums">
                       {formatMoney(numberOr0(row.lateFeeAmount))}
                     </TableCell>
                     <TableCell>
@@ -359,8 +363,10 @@ function HubQueue({
                   <TableCell>
                     {formatFinancePeriod(row.period)} ({row.status ?? '—'})
                   </TableCell>
-                  <TableCell>{formatFinanceDate(row.dueAt)}</TableCell>
-                  <TableCell className="tabular-nums">{formatMoney(row.outstandingAmount)}</TableCell>
+                  <TableCell className="whitespace-nowrap">{formatFinanceDate(row.dueAt)}</TableCell>
+                  <TableCell className="whitespace-nowrap tabular-nums">
+                    {formatMoney(row.outstandingAmount)}
+                  </TableCell>
                   <TableCell>
                     <Button
                       type="button"
