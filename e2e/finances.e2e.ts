@@ -86,6 +86,15 @@ test.describe('the airline finances workspace', () => {
 
     // The ledger shows the two payments and the purchase; all time, so a turn of the month cannot hide them.
     await page.getByRole('tab', { name: 'Cashflow' }).click();
+    // This month's money all moved today: one bucket, yet each axis reads as a scale of distinct figures.
+    const chart = page.getByRole('img', { name: 'Cashflow chart of inflow, outflow and running net' });
+    const axes = chart.locator('.recharts-yAxis-tick-labels');
+    await expect(axes).toHaveCount(2);
+    for (const axis of await axes.all()) {
+      await expect(axis.locator('text').nth(1)).toHaveText(/\$/);
+      const ticks = await axis.locator('text').allTextContents();
+      expect(new Set(ticks).size, ticks.join(' | ')).toBe(ticks.length);
+    }
     await page.getByRole('combobox', { name: 'Ledger period' }).selectOption('ALL_TIME');
     await expect(ledger.getByRole('row', { name: /Payment of Airport access Boston Logan/ })).toBeVisible();
     await expect(ledger.getByRole('row', { name: /Payment of Airport access Frankfurt/ })).toBeVisible();

@@ -39,6 +39,11 @@ function useNarrow(): boolean {
   return narrow;
 }
 
+const RUNNING_DOMAIN: [(min: number) => number, (max: number) => number] = [
+  (min) => Math.min(0, min),
+  (max) => Math.max(0, max),
+];
+
 type FormatMoney = (amount: unknown, options?: Intl.NumberFormatOptions) => string;
 
 const compactMoney = (formatMoney: FormatMoney, value: unknown) =>
@@ -144,6 +149,9 @@ export function CashflowSnapshotChart({
               hide={narrow}
               tick={{ fontSize: 11 }}
               width={64}
+              // Reaching to zero keeps a flat or narrow running net from being ticked as one repeated
+              // compact figure (-$3M five times over).
+              domain={RUNNING_DOMAIN}
               tickFormatter={(value) => compactMoney(formatMoney, value)}
             />
             <ReferenceLine y={0} yAxisId="flow" stroke="#64748b" />
