@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { api, follow, scriptFault } from './adminSession';
+import { api, follow, login, scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
+import { openInApp } from './pilotSession';
 import { signedInFrame, signedInFrameTo } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -147,5 +148,50 @@ test.describe('Aircraft leasing', () => {
     await expect(dialog.getByText('Your open offers')).toHaveCount(0);
     await expect(publish).toBeEnabled();
     await expect(form.getByLabel('Fee (USD)')).toHaveValue('19.99');
+  });
+});
+
+test.describe('a leased-in tail on the pilots’ side', () => {
+  test.use({ signedInAs: 'pilot@corventa.test' });
+
+  test('a pilot of the borrowing airline finds it in the fleet map and the route finder and books it', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    const robin = await login(stack, ROBIN);
+    await leaseHighlandA320(stack, robin);
+    // Staff bring it to Heathrow, where the airline's pilot stands beside it.
+    const moved = await api(stack, robin, '/location/aircraft/ac-g-hlcg', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ icao: 'EGLL' }),
+    });
+    expect(moved.status).toBe(200);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/flights?tab=fleet-map');
+    await expect(page.getByRole('heading', { name: 'Choose your aircraft' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByRole('button', { name: 'G-HLCG', exact: true })).toBeVisible({ timeout: 30_000 });
+
+    await openInApp(page, '/flights?tab=route-map');
+    // The 737-800 beside the demo booking, and now the leased A320.
+    const card = page.getByRole('button', { name: /^Book .*, EGLL to EDDF$/ }).first();
+    await expect(card).toContainText('2 ready', { timeout: 30_000 });
+    await card.click();
+    const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
+    await dialog.getByTestId('aircraft-type-A320').click();
+    await page
+      .getByRole('dialog', { name: 'Tail selection' })
+      .getByRole('button', { name: 'Select G-HLCG', exact: true })
+      .click();
+    await expect(dialog.getByTestId('selected-registration')).toHaveText('G-HLCG');
+    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+    await expect(confirm).toBeEnabled({ timeout: 60_000 });
+    await confirm.click();
+    await expect(page).toHaveURL(/\/briefing\/[^/?]+$/, { timeout: 30_000 });
   });
 });

@@ -5,7 +5,7 @@ import { aircraftView } from '../operations/views';
 import { type PlatformState } from '../state';
 import { type AircraftProfileRecord } from './records';
 import { isAircraftInTransit } from './transit';
-import { leaseDirectionOf } from '../leasing/leaseDirection';
+import { isLeasedInBy, leaseDirectionOf } from '../leasing/leaseDirection';
 
 /** List prices of new aircraft by category, in US dollars. */
 const LIST_PRICES: Record<AircraftTypeRecord['category'], number> = {
@@ -133,6 +133,30 @@ export function ownAircraft(state: PlatformState, tenant: TenantScope, aircraftI
   return findOr404(
     state.data.aircraft.find(
       (aircraft) => aircraft.id === aircraftId && aircraft.airlineId === tenant.airline.id,
+    ),
+    'Aircraft',
+    'AIRCRAFT_NOT_FOUND',
+  );
+}
+
+/**
+ * A tail as the request's airline sees it: its own, or one it borrows. A borrowed tail is shown under
+ * none of the borrower's hubs (the owner's hub is not theirs) and marked as leased in.
+ */
+export function fleetAircraftViewFor(state: PlatformState, tenant: TenantScope, aircraft: AircraftRecord) {
+  const view = fleetAircraftView(state, aircraft);
+  return isLeasedInBy(state, aircraft, tenant.airline.id)
+    ? { ...view, hubId: null, hub: null, leaseDirection: 'LEASED_IN' as const }
+    : view;
+}
+
+/** A tail the request's airline owns or borrows under a lease that has not closed, for reading. */
+export function fleetAircraft(state: PlatformState, tenant: TenantScope, aircraftId: string): AircraftRecord {
+  return findOr404(
+    state.data.aircraft.find(
+      (aircraft) =>
+        aircraft.id === aircraftId &&
+        (aircraft.airlineId === tenant.airline.id || isLeasedInBy(state, aircraft, tenant.airline.id)),
     ),
     'Aircraft',
     'AIRCRAFT_NOT_FOUND',

@@ -29,3 +29,25 @@ export function leasedInAircraftOf(state: PlatformState, airlineId: string): Air
   );
   return state.data.aircraft.filter((aircraft) => ids.has(aircraft.id));
 }
+
+/** The airline flying the tail for now: a borrowing airline while its lease is active, else the owner. */
+export function operatorAirlineIdOf(state: PlatformState, aircraft: AircraftRecord): string | null {
+  const agreements = state.data.aircraftLeasing?.agreements ?? [];
+  const lease = agreements.find(
+    (agreement) => agreement.aircraftId === aircraft.id && agreement.state !== 'CLOSED',
+  );
+  if (!lease) return aircraft.airlineId;
+  // A lease on its way back hands the tail to nobody: the borrower may start no new flight with it,
+  // and the owner has it back only once the return settles.
+  return lease.state === 'ACTIVE' ? lease.borrowerAirlineId : null;
+}
+
+/** The tails an airline's pilots may dispatch: its own, less those lent out, plus those it borrows. */
+export function operatedFleetOf(state: PlatformState, airlineId: string): AircraftRecord[] {
+  return state.data.aircraft.filter((aircraft) => operatorAirlineIdOf(state, aircraft) === airlineId);
+}
+
+/** A tail the airline borrows under a lease that has not closed; its owner keeps its upkeep. */
+export function isLeasedInBy(state: PlatformState, aircraft: AircraftRecord, airlineId: string): boolean {
+  return leasedInAircraftOf(state, airlineId).some((tail) => tail.id === aircraft.id);
+}

@@ -11,6 +11,7 @@ import {
 } from '../model';
 import { type PlatformState } from '../state';
 import { isAircraftInTransit } from '../fleetCare/transit';
+import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from './geo';
 import { passengerPayloadLbs } from './passengerLoad';
 import { routePacksOf } from './routePackCatalogue';
@@ -165,7 +166,7 @@ function tailOf(state: PlatformState, tenant: TenantScope, aircraftId: unknown):
   const id = text(aircraftId);
   if (!id) throw badRequest(['aircraftId should not be empty']);
   const aircraft = state.data.aircraft.find((candidate) => candidate.id === id);
-  if (!aircraft || aircraft.airlineId !== tenant.airline.id)
+  if (!aircraft || operatorAirlineIdOf(state, aircraft) !== tenant.airline.id)
     throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
   return aircraft;
 }

@@ -6,6 +6,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { type TenantScope } from '../http/guards';
 import { type AircraftRecord, type PartnershipRecord } from '../model';
 import { type PlatformState } from '../state';
+import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import {
   isReserved,
   resolveRouteBooking,
@@ -54,7 +55,7 @@ export function partnerDispatchFleet(
   if (!route) throw notFound('Partner route not found.', 'PARTNER_ROUTE_NOT_FOUND');
   return state.data.aircraft.filter(
     (aircraft) =>
-      aircraft.airlineId === operatingAirlineId &&
+      operatorAirlineIdOf(state, aircraft) === operatingAirlineId &&
       (route.aircraftTypeIds.length === 0 || route.aircraftTypeIds.includes(aircraft.aircraftTypeId)),
   );
 }
@@ -83,7 +84,8 @@ export function routeBookingOf(
   );
   if (!route) throw notFound('Partner route not found.', 'PARTNER_ROUTE_NOT_FOUND');
   const aircraft = state.data.aircraft.find(
-    (candidate) => candidate.id === text(body.aircraftId) && candidate.airlineId === operatingAirlineId,
+    (candidate) =>
+      candidate.id === text(body.aircraftId) && operatorAirlineIdOf(state, candidate) === operatingAirlineId,
   );
   if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
   if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id)) {

@@ -8,6 +8,7 @@ import { type TenantScope } from '../http/guards';
 import { type AircraftRecord, type AircraftTypeRecord, type RouteRecord } from '../model';
 import { cabinSnapshotOf, flightSeatMapProducts, resolveCabinFlightAllocation } from '../routes/cabins';
 import { type PlatformState } from '../state';
+import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { settingsOf } from './booking';
 import { distanceNm } from './geo';
 
@@ -601,7 +602,8 @@ export function accessRequestAsPilotRequest(
   if (body.requestType !== 'AIRCRAFT_ACCESS') return body;
   const problems: string[] = [];
   const aircraft = state.data.aircraft.find(
-    (candidate) => candidate.id === body.aircraftId && candidate.airlineId === tenant.airline.id,
+    (candidate) =>
+      candidate.id === body.aircraftId && operatorAirlineIdOf(state, candidate) === tenant.airline.id,
   );
   if (!aircraft) problems.push('aircraftId must name an aircraft of this airline');
   if (body.note !== undefined && (typeof body.note !== 'string' || body.note.length > 200)) {

@@ -11,7 +11,9 @@ import {
   wholeNumberField,
 } from '../engagement/support';
 import {
+  fleetAircraft,
   fleetAircraftView,
+  fleetAircraftViewFor,
   fleetStatsOf,
   MANUFACTURER_BUYBACK_SHARE,
   MARKETPLACE_MAXIMUM_SHARE,
@@ -107,18 +109,13 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const hubId = managedFleetHubId(state, tenant) ?? query.hubId;
     const leasedIn = leasedInAircraftOf(state, tenant.airline.id);
     const fleet = [...fleetOf(tenant.airline.id), ...leasedIn];
-    const sortValue = (view: ReturnType<typeof fleetAircraftView>): unknown => {
+    const sortValue = (view: ReturnType<typeof fleetAircraftViewFor>): unknown => {
       if (sortBy === 'aircraftType') return view.aircraftType?.name ?? '';
       if (sortBy === 'hub') return view.hub?.icao ?? '';
       return view[sortBy];
     };
     const views = fleet
-      .map((aircraft) => fleetAircraftView(state, aircraft))
-      .map((view) =>
-        leasedIn.some((tail) => tail.id === view.id)
-          ? { ...view, leaseDirection: 'LEASED_IN' as const }
-          : view,
-      )
+      .map((aircraft) => fleetAircraftViewFor(state, tenant, aircraft))
       .filter((view) => !query.status || view.status === query.status.toUpperCase())
       .filter((view) => !hubId || view.hubId === hubId)
       .filter((view) => !query.aircraftTypeId || view.aircraftTypeId === query.aircraftTypeId)
@@ -245,7 +242,11 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   app.get<AircraftParams>('/aircraft/:aircraftId', inAirline, async (request) =>
-    fleetAircraftView(state, ownAircraft(state, tenantOf(request), request.params.aircraftId)),
+    fleetAircraftViewFor(
+      state,
+      tenantOf(request),
+      fleetAircraft(state, tenantOf(request), request.params.aircraftId),
+    ),
   );
 
   app.put<AircraftParams>('/aircraft/:aircraftId', inAirline, async (request) => {

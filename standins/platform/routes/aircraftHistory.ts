@@ -1,5 +1,5 @@
 import { badRequest } from '../../shared/errors';
-import { ownAircraft, personalAircraft } from '../fleetCare/fleetViews';
+import { fleetAircraft, personalAircraft } from '../fleetCare/fleetViews';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type AircraftRecord } from '../model';
 import { SEED_AIRCRAFT_HISTORY, SEED_HISTORY_PLACES } from '../seed/aircraftHistory';
@@ -160,7 +160,7 @@ export const aircraftHistoryRoutes: PlatformRoutes = async (app, { ctx }) => {
     { preHandler: requireTenant(ctx) },
     async (request) => {
       const limit = limitOf(request.query.limit);
-      const aircraft = ownAircraft(state, tenantOf(request), request.params.aircraftId);
+      const aircraft = fleetAircraft(state, tenantOf(request), request.params.aircraftId);
       return historyReportOf(state, aircraft, limit, ctx.now());
     },
   );

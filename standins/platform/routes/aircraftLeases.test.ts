@@ -222,6 +222,51 @@ describe('returning a lease', () => {
   });
 });
 
+describe('a leased-in tail in the borrower’s and the owner’s operations', () => {
+  type Tails = { data: { id: string; hub: unknown; leaseDirection?: string | null }[] };
+  const dispatchable = async (scope: { token: string; tenant: string }) =>
+    (await platform.api<Tails>('GET', '/location/aircraft/fleet-map?limit=100', scope)).body.data.map(
+      (aircraft) => aircraft.id,
+    );
+
+  it('flies for the borrower and leaves the owner’s dispatch until the return settles', async () => {
+    const { accepted } = await acceptAsSkyline();
+    const map = await platform.api<Tails>('GET', '/location/aircraft/fleet-map?limit=100', ska());
+    // Under no hub of the borrower: the owner's hub is not theirs.
+    expect(map.body.data.find((aircraft) => aircraft.id === 'ac-g-hlcg')).toMatchObject({
+      hub: null,
+      leaseDirection: 'LEASED_IN',
+    });
+    expect(await dispatchable(hlc())).not.toContain('ac-g-hlcg');
+    const free = await platform.api<Tails>('GET', '/aircraft/available?location=EHAM', ska());
+    expect(free.body.data.map((aircraft) => aircraft.id)).toContain('ac-g-hlcg');
+    const forecast = await platform.api<{ aircraft: { id: string }; forecast?: unknown }[]>(
+      'GET',
+      '/fleet/maintenance/forecast',
+      ska(),
+    );
+    expect(forecast.body.find((entry) => entry.aircraft.id === 'ac-g-hlcg')?.forecast).toBeDefined();
+
+    // The borrower reads its condition; the owner alone maintains it.
+    expect((await platform.api('GET', '/aircraft/ac-g-hlcg', ska())).status).toBe(200);
+    expect((await platform.api('GET', '/aircraft/ac-g-hlcg/maintenance', ska())).status).toBe(200);
+    const check = await platform.api<{ message: string }>('POST', '/aircraft/ac-g-hlcg/maintenance/check', {
+      ...ska(),
+      body: { checkType: 'A' },
+    });
+    expect(check.status).toBe(403);
+    expect(check.body.message).toBe('Maintenance is handled by the aircraft owner.');
+
+    // On its way back nobody starts a flight with it; once settled it is the owner's again.
+    await platform.api('POST', `/aircraft-leases/${accepted.body.id}/return`, ska());
+    expect(await dispatchable(ska())).not.toContain('ac-g-hlcg');
+    expect(await dispatchable(hlc())).not.toContain('ac-g-hlcg');
+    platform.clock.advance(60_000);
+    await platform.api('GET', '/aircraft-leases', ska());
+    expect(await dispatchable(hlc())).toContain('ac-g-hlcg');
+  });
+});
+
 describe('offering an own aircraft', () => {
   const offer = (body: Record<string, unknown>) =>
     platform.api<{ id: string; message?: unknown }>('POST', '/aircraft-leases/listings', { ...ska(), body });

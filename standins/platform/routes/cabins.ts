@@ -1,5 +1,5 @@
 import { badRequest, conflict } from '../../shared/errors';
-import { ownAircraft, personalAircraft } from '../fleetCare/fleetViews';
+import { fleetAircraft, personalAircraft } from '../fleetCare/fleetViews';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type CabinSnapshotRecord, type SeatProductRecord } from '../model';
 import { type PlatformState } from '../state';
@@ -105,7 +105,7 @@ export const cabinRoutes: PlatformRoutes = async (app, { ctx }) => {
     '/cabins/aircraft/:aircraftId/flight-allocation-options',
     { preHandler: requireTenant(ctx) },
     async (request) => {
-      const aircraft = ownAircraft(state, tenantOf(request), request.params.aircraftId);
+      const aircraft = fleetAircraft(state, tenantOf(request), request.params.aircraftId);
       return cabinAllocationOptionsFor(state, aircraft.id);
     },
   );

@@ -15,6 +15,7 @@ import { optionalReason } from '../operations/plans';
 import { circuitView } from '../operations/views';
 import { type AircraftRecord, type CircuitRecord, type RouteRecord } from '../model';
 import { type PlatformState } from '../state';
+import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
@@ -118,7 +119,8 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (Array.isArray(body.legs) && body.legs.length > MAX_LEGS)
       throw badRequest(`A circuit has at most ${MAX_LEGS} legs.`);
     const aircraft = state.data.aircraft.find(
-      (candidate) => candidate.id === body.aircraftId && candidate.airlineId === tenant.airline.id,
+      (candidate) =>
+        candidate.id === body.aircraftId && operatorAirlineIdOf(state, candidate) === tenant.airline.id,
     );
     if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
     if (

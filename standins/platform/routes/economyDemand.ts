@@ -10,6 +10,7 @@ import {
   passengerPool,
 } from '../operations/reservation';
 import { type PlatformState } from '../state';
+import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
 
 type PairQuery = { Querystring: Record<string, string | undefined> };
@@ -32,7 +33,7 @@ function tailOf(state: PlatformState, tenant: TenantScope, id: unknown) {
   const aircraftId = typeof id === 'string' ? id.trim() : '';
   if (!aircraftId) throw badRequest(['aircraftId should not be empty']);
   const aircraft = state.data.aircraft.find(
-    (candidate) => candidate.id === aircraftId && candidate.airlineId === tenant.airline.id,
+    (candidate) => candidate.id === aircraftId && operatorAirlineIdOf(state, candidate) === tenant.airline.id,
   );
   if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
   return aircraft;

@@ -13,7 +13,8 @@ import { RETURN_OFFER_LIFETIME_MS, returnOfferView } from '../operations/returnO
 import { type PlatformState } from '../state';
 import { debit } from '../airlineAdmin/economy';
 import { refuseAircraftOutsideHub } from '../fleetCare/fleetHubScope';
-import { fleetAircraftView, profileOf } from '../fleetCare/fleetViews';
+import { fleetAircraftView, fleetAircraftViewFor, profileOf } from '../fleetCare/fleetViews';
+import { operatedFleetOf } from '../leasing/leaseDirection';
 import { isAircraftInTransit } from '../fleetCare/transit';
 import { vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { type PlatformRoutes } from './types';
@@ -120,8 +121,8 @@ const AVAILABLE_FILTERS = ['location', 'status', 'aircraftTypeId', 'dep', 'arr',
 export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const inAirline = { preHandler: requireTenant(ctx) };
-  const fleetOf = (tenant: TenantScope) =>
-    state.data.aircraft.filter((aircraft) => aircraft.airlineId === tenant.airline.id);
+  // What the airline's pilots dispatch: lent-out tails leave it, borrowed ones join it.
+  const fleetOf = (tenant: TenantScope) => operatedFleetOf(state, tenant.airline.id);
 
   const myLocation = (tenant: TenantScope) =>
     pilotLocationOf(state, tenant.membership.userId, tenant.airline.id, ctx.now());
@@ -363,7 +364,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
         const airport = airportAt(state, aircraft.locationIcao);
         // The pilots' table shows what the fleet screens show: hub, health and the status as booked.
         return {
-          ...fleetAircraftView(state, aircraft),
+          ...fleetAircraftViewFor(state, tenant, aircraft),
           latitude: airport?.latitude ?? null,
           longitude: airport?.longitude ?? null,
           isReserved: isReserved(state, aircraft.id),

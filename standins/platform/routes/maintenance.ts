@@ -1,8 +1,9 @@
 import { type FastifyRequest } from 'fastify';
-import { badRequest, conflict } from '../../shared/errors';
+import { badRequest, conflict, forbidden } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { dateField, iso, newId, oneOf, pageNumbers, slicePage } from '../engagement/support';
-import { ownAircraft, personalAircraft } from '../fleetCare/fleetViews';
+import { fleetAircraft, personalAircraft } from '../fleetCare/fleetViews';
+import { leasedInAircraftOf } from '../leasing/leaseDirection';
 import {
   type CheckType,
   type DefectRecord,
@@ -43,6 +44,7 @@ const STORED_SEVERITY: Record<(typeof LOG_SEVERITIES)[number], DefectRecord['sev
   AOG: 'GROUNDING',
 };
 const SYSTEM_PATTERN = /^[A-Z][A-Z_]{1,39}$/;
+const LEASED_UPKEEP_MESSAGE = 'Maintenance is handled by the aircraft owner.';
 
 interface Upkeep {
   aircraft: AircraftRecord;
@@ -56,11 +58,15 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
   const inAirline = { preHandler: requireTenant(ctx) };
   const signedIn = { preHandler: requireUser(ctx) };
 
-  const staffUpkeep = (request: FastifyRequest<Params>): Upkeep => {
+  /** Staff read the upkeep of a borrowed tail too; its owner alone maintains and repairs it. */
+  const staffUpkeep = (request: FastifyRequest<Params>, reading = false): Upkeep => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
+    const aircraft = fleetAircraft(state, tenant, request.params.aircraftId);
+    if (!reading && aircraft.airlineId !== tenant.airline.id)
+      throw forbidden(LEASED_UPKEEP_MESSAGE, 'LEASED_AIRCRAFT_MAINTENANCE');
     return {
-      aircraft: ownAircraft(state, tenant, request.params.aircraftId),
+      aircraft,
       userId: tenant.membership.userId,
       source: 'STAFF',
     };
@@ -80,7 +86,9 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     path: string,
     handler: (upkeep: Upkeep, request: FastifyRequest<Params>) => Promise<unknown>,
   ) {
-    app[method]<Params>(path, inAirline, (request) => handler(staffUpkeep(request), request));
+    app[method]<Params>(path, inAirline, (request) =>
+      handler(staffUpkeep(request, method === 'get'), request),
+    );
     app[method]<Params>(`/personal${path}`, signedIn, (request) => handler(ownerUpkeep(request), request));
   }
 
@@ -146,9 +154,10 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get('/fleet/maintenance/forecast', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    const fleet = state.data.aircraft.filter(
-      (aircraft) => aircraft.airlineId === tenant.airline.id && aircraft.status !== 'RETIRED',
-    );
+    const fleet = [
+      ...state.data.aircraft.filter((aircraft) => aircraft.airlineId === tenant.airline.id),
+      ...leasedInAircraftOf(state, tenant.airline.id),
+    ].filter((aircraft) => aircraft.status !== 'RETIRED');
     const changed = fleet.map(settleDueSchedules).some(Boolean);
     if (changed) await state.save();
     return fleet.map((aircraft) => {
@@ -539,7 +548,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   // The pilot's side: what is known wrong with the aircraft of their flight, and what they report.
   const pilotAircraft = (request: FastifyRequest<Params>) =>
-    ownAircraft(state, tenantOf(request), request.params.aircraftId);
+    fleetAircraft(state, tenantOf(request), request.params.aircraftId);
 
   app.get<Params>('/aircraft/:aircraftId/maintenance/pilot-log', inAirline, async (request) => {
     const aircraft = pilotAircraft(request);

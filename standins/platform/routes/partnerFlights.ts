@@ -5,6 +5,7 @@ import { isReserved } from '../operations/booking';
 import { distanceNm } from '../operations/geo';
 import { airportView } from '../operations/views';
 import { dispatchAircraftView } from './catalogueViews';
+import { operatedFleetOf, operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -107,7 +108,7 @@ export const partnerFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   /** The operating airline's tail, free to book and allowed on the route. */
   const bookableTail = (route: RouteRecord, aircraftId: string): AircraftRecord => {
     const aircraft = state.data.aircraft.find(
-      (candidate) => candidate.id === aircraftId && candidate.airlineId === route.airlineId,
+      (candidate) => candidate.id === aircraftId && operatorAirlineIdOf(state, candidate) === route.airlineId,
     );
     if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
     if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id)) {
@@ -214,11 +215,8 @@ export const partnerFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (request.params.kind === 'aircraft') {
       const aircraft = partnerships.flatMap((partnership) => {
         const operatingId = operatingAirlineId(partnership, tenant.airline.id);
-        return state.data.aircraft
-          .filter(
-            (tail) =>
-              tail.airlineId === operatingId && tail.status === 'AVAILABLE' && !isReserved(state, tail.id),
-          )
+        return operatedFleetOf(state, operatingId)
+          .filter((tail) => tail.status === 'AVAILABLE' && !isReserved(state, tail.id))
           .sort((a, b) => a.registration.localeCompare(b.registration))
           .map((tail) => ({
             ...dispatchAircraftView(state, tail),

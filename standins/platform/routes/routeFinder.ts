@@ -8,6 +8,7 @@ import { isReserved, pilotLocationOf, settingsOf } from '../operations/booking';
 import { estimatedMinutes } from '../operations/geo';
 import { routePacksOf } from '../operations/routePackCatalogue';
 import { type PlatformState } from '../state';
+import { operatedFleetOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -43,9 +44,7 @@ export function recommendationBuckets(
     .filter(Boolean);
   const type = (query.aircraftType ?? '').toUpperCase();
   const band = BANDS[query.durationBand ?? ''];
-  const tails = state.data.aircraft.filter(
-    (tail) => tail.airlineId === tenant.airline.id && tail.status === 'AVAILABLE',
-  );
+  const tails = operatedFleetOf(state, tenant.airline.id).filter((tail) => tail.status === 'AVAILABLE');
   const rows = state.data.routes
     .filter((route) => route.airlineId === tenant.airline.id && route.isActive)
     .map((route) => vaRouteView(state, tenant.airline, route))
