@@ -60,6 +60,13 @@ test.describe('Aircraft leasing', () => {
     await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
     const fleetRow = page.getByRole('row', { name: /G-HLCG/ });
     await expect(fleetRow).toContainText('Leased in');
+    // Its forecast is the borrower's to read, and its health opens its condition; the owner maintains it.
+    await expect(fleetRow).not.toContainText('Forecast unavailable');
+    await fleetRow.getByRole('button', { name: /^Open maintenance for G-HLCG/ }).click();
+    await expect(page.getByRole('heading', { name: /^G-HLCG · / })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Maintenance is handled by the aircraft owner.').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Plan maintenance' })).toHaveCount(0);
+    await follow(page, LEASES);
     await page.getByRole('tab', { name: 'Aircraft leasing' }).click();
     await expect(row).toContainText('Active', { timeout: 30_000 });
 

@@ -113,7 +113,8 @@ export function AircraftMaintenancePage({
   const status = aircraft.status;
   const inProgress = isInProgress(aircraft, nowMs);
   const running = checkInProgress(aircraft, summary, nowMs);
-  const blocking = blockingReason(status);
+  const leasedIn = aircraft.leaseDirection === 'LEASED_IN';
+  const blocking = blockingReason(status, aircraft.leaseDirection);
   const code = locationCode(aircraft.location);
   const hubCode = aircraft.hub?.airport?.icaoCode;
   const lastType = summary.lastEvent?.maintenanceCheckType;
@@ -214,11 +215,18 @@ export function AircraftMaintenancePage({
         setError={page.setError}
       />
 
-      {personal ? null : <MaintenanceCheckScheduler key={aircraftId} aircraftId={aircraftId} />}
+      {/* Checks on a borrowed tail are planned by its owner. */}
+      {personal || leasedIn ? null : <MaintenanceCheckScheduler key={aircraftId} aircraftId={aircraftId} />}
 
       <MaintenanceCheckCards
         summary={summary}
-        perform={{ applying: page.applying, inProgress, health: summary.health, status }}
+        perform={{
+          applying: page.applying,
+          inProgress,
+          health: summary.health,
+          status,
+          leaseDirection: aircraft.leaseDirection,
+        }}
         inProgressType={running}
         remainingText={running ? maintenanceTimeRemainingText(aircraft.maintenanceReturnAt, nowMs) : null}
         blocking={blocking}

@@ -145,6 +145,8 @@ describe('Perform', () => {
     [{ status: 'CONTRACT_RESERVED' }, true],
     [{ status: 'FOR_SALE' }, true],
     [{ status: 'MANUFACTURER_RETURNED' }, true],
+    [{ leaseDirection: 'LEASED_IN' }, true],
+    [{ leaseDirection: 'LEASED_OUT' }, false],
     [{ inProgress: true }, true],
     [{ applying: 'A' }, true],
     [{ applying: 'B' }, false],

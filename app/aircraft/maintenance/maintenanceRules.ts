@@ -47,6 +47,7 @@ export interface MaintenanceAircraft {
   hoursFlown?: number;
   cyclesFlown?: number;
   acquisitionDate?: string | null;
+  leaseDirection?: string | null;
   isCargo?: boolean;
   aircraftType?: { id?: string; isCargo?: boolean; [field: string]: unknown } | null;
   aircraftTypeVariant?: { id?: string; [field: string]: unknown } | null;
@@ -68,12 +69,16 @@ export function shownStatus(status: string | undefined, summary: MaintenanceSumm
   return status;
 }
 
-export function blockingReason(status: string | undefined): string | null {
+/** Why no check can be performed on the aircraft, or null; a tail leased in is maintained by its owner. */
+export function blockingReason(status: string | undefined, leaseDirection?: string | null): string | null {
+  if (leaseDirection === 'LEASED_IN') return LEASED_IN_MAINTENANCE_TEXT;
   if (status === 'FOR_SALE') return 'Maintenance is unavailable while the aircraft is listed for sale.';
   if (status === 'MANUFACTURER_RETURNED')
     return 'Maintenance is unavailable because this aircraft was returned to the manufacturer.';
   return null;
 }
+
+export const LEASED_IN_MAINTENANCE_TEXT = 'Maintenance is handled by the aircraft owner.';
 
 export function isInProgress(aircraft: MaintenanceAircraft, nowMs: number): boolean {
   if (aircraft.status !== 'MAINTENANCE' || !aircraft.maintenanceReturnAt) return false;
@@ -96,6 +101,7 @@ export interface PerformState {
   inProgress: boolean;
   health: number;
   status: string | undefined;
+  leaseDirection?: string | null;
 }
 
 /** Whether one card's "Perform" is disabled. */
@@ -106,7 +112,7 @@ export function performDisabled(type: MaintenanceCheckType, state: PerformState)
     state.health >= 100 ||
     state.status === 'BOOKED' ||
     state.status === 'CONTRACT_RESERVED' ||
-    blockingReason(state.status) !== null
+    blockingReason(state.status, state.leaseDirection) !== null
   );
 }
 

@@ -240,12 +240,13 @@ describe('a leased-in tail in the borrower’s and the owner’s operations', ()
     expect(await dispatchable(hlc())).not.toContain('ac-g-hlcg');
     const free = await platform.api<Tails>('GET', '/aircraft/available?location=EHAM', ska());
     expect(free.body.data.map((aircraft) => aircraft.id)).toContain('ac-g-hlcg');
-    const forecast = await platform.api<{ aircraft: { id: string }; forecast?: unknown }[]>(
-      'GET',
-      '/fleet/maintenance/forecast',
-      ska(),
-    );
-    expect(forecast.body.find((entry) => entry.aircraft.id === 'ac-g-hlcg')?.forecast).toBeDefined();
+    const forecast = await platform.api<
+      { aircraft: { id: string; leaseDirection: string | null }; forecast?: unknown }[]
+    >('GET', '/fleet/maintenance/forecast', ska());
+    const entry = forecast.body.find((candidate) => candidate.aircraft.id === 'ac-g-hlcg');
+    // Counted as one of the borrower's own, not as a tail it lent out.
+    expect(entry?.forecast).toBeDefined();
+    expect(entry?.aircraft.leaseDirection).toBe('LEASED_IN');
 
     // The borrower reads its condition; the owner alone maintains it.
     expect((await platform.api('GET', '/aircraft/ac-g-hlcg', ska())).status).toBe(200);
@@ -256,6 +257,11 @@ describe('a leased-in tail in the borrower’s and the owner’s operations', ()
     });
     expect(check.status).toBe(403);
     expect(check.body.message).toBe('Maintenance is handled by the aircraft owner.');
+    const report = await platform.api('POST', '/aircraft/ac-g-hlcg/maintenance/defects', {
+      ...ska(),
+      body: { title: 'Cabin PA inoperative', severity: 'MINOR' },
+    });
+    expect(report.status).toBe(200);
 
     // On its way back nobody starts a flight with it; once settled it is the owner's again.
     await platform.api('POST', `/aircraft-leases/${accepted.body.id}/return`, ska());

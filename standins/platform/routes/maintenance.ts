@@ -2,7 +2,7 @@ import { type FastifyRequest } from 'fastify';
 import { badRequest, conflict, forbidden } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { dateField, iso, newId, oneOf, pageNumbers, slicePage } from '../engagement/support';
-import { fleetAircraft, personalAircraft } from '../fleetCare/fleetViews';
+import { fleetAircraft, fleetAircraftViewFor, personalAircraft } from '../fleetCare/fleetViews';
 import { leasedInAircraftOf } from '../leasing/leaseDirection';
 import {
   type CheckType,
@@ -86,9 +86,9 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     path: string,
     handler: (upkeep: Upkeep, request: FastifyRequest<Params>) => Promise<unknown>,
   ) {
-    app[method]<Params>(path, inAirline, (request) =>
-      handler(staffUpkeep(request, method === 'get'), request),
-    );
+    // The borrower's staff may report what they find on a borrowed tail; everything else is the owner's.
+    const reading = method === 'get' || (method === 'post' && path.endsWith('/maintenance/defects'));
+    app[method]<Params>(path, inAirline, (request) => handler(staffUpkeep(request, reading), request));
     app[method]<Params>(`/personal${path}`, signedIn, (request) => handler(ownerUpkeep(request), request));
   }
 
@@ -162,7 +162,12 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (changed) await state.save();
     return fleet.map((aircraft) => {
       settleMaintenance(aircraft, ctx.now());
-      return fleetForecastEntryOf(state, aircraft, ctx.now());
+      const entry = fleetForecastEntryOf(state, aircraft, ctx.now());
+      // A borrowed tail is the borrower's to fly, not one it lent out.
+      return {
+        ...entry,
+        aircraft: { ...fleetAircraftViewFor(state, tenant, aircraft), status: entry.aircraft.status },
+      };
     });
   });
 
