@@ -57,7 +57,10 @@ const browser = await puppeteer.launch({
 
 interface LhrLike {
   categories: Record<string, { score: number | null }>;
-  audits: Record<string, { numericValue?: number; details?: { items?: unknown[] } }>;
+  audits: Record<
+    string,
+    { numericValue?: number; score?: number | null; displayValue?: string; details?: { items?: unknown[] } }
+  >;
 }
 
 interface PlatformCall {
@@ -109,6 +112,28 @@ function describeItem(item: Record<string, unknown>): string {
     ? `${node.snippet ?? ''} at ${node.selector ?? '?'}`
     : (item.description ?? item.url ?? item.source ?? '');
   return String(typeof text === 'object' ? JSON.stringify(text) : text).slice(0, 140);
+}
+
+// The metrics the performance score is made of, with their own scores, to say which one cost it.
+const SCORED_METRICS = [
+  ['first-contentful-paint', 'FCP'],
+  ['largest-contentful-paint', 'LCP'],
+  ['speed-index', 'speed index'],
+  ['total-blocking-time', 'blocking time'],
+  ['cumulative-layout-shift', 'layout shift'],
+] as const;
+
+function metricScoresOf(lhr: LhrLike): string {
+  return SCORED_METRICS.map(([id, label]) => {
+    const audit = lhr.audits[id];
+    return `${label} ${audit?.displayValue ?? '?'} (${(audit?.score ?? 0).toFixed(2)})`;
+  }).join(', ');
+}
+
+// What moved, for a page whose layout shifted.
+function layoutShiftsOf(lhr: LhrLike): string[] {
+  const items = (lhr.audits['layout-shifts']?.details?.items ?? []) as Record<string, unknown>[];
+  return items.slice(0, 3).map((item) => `${describeItem(item)} (${Number(item.score ?? 0).toFixed(3)})`);
 }
 
 function longTasksOf(lhr: LhrLike): { url: string; duration: number }[] {
@@ -174,6 +199,8 @@ try {
       for (const call of before) counted.set(call.path, (counted.get(call.path) ?? 0) + 1);
       for (const [call, times] of counted)
         console.log(`    platform before ${call}${times > 1 ? ` ×${times}` : ''}`);
+      console.log(`    scored: ${metricScoresOf(lhr)}`);
+      for (const shift of layoutShiftsOf(lhr)) console.log(`    layout shift ${shift}`);
       for (const task of tasks)
         console.log(`    long task ${task.duration.toFixed(0)} ms in ${task.url.replace(app.url, '')}`);
     }
