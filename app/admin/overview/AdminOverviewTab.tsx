@@ -197,10 +197,12 @@ export function AdminOverviewTab({
             </p>
           </div>
           <ul className="grid gap-3 sm:grid-cols-2 xl:grid-cols-3">
-            {tasks.map((card) => {
+            {tasks.map((card, slot) => {
               const active = card.count > 0 && !card.failed && !card.loading;
               return (
-                <li key={card.key}>
+                // Keyed by place: when the counts arrive and busy cards move first, the boxes stay
+                // where they are and only their contents change, so nothing jumps under the pointer.
+                <li key={slot}>
                   <Card className="flex h-full flex-col gap-3 p-4" data-testid={`task-${card.key}`}>
                     <div className="flex items-start justify-between gap-2">
                       <h3 className="font-medium">{card.title}</h3>
@@ -216,7 +218,8 @@ export function AdminOverviewTab({
                         {taskBadgeText(card)}
                       </span>
                     </div>
-                    <p className="flex-1 text-sm text-slate-600 dark:text-slate-300">
+                    {/* Two lines kept for every description, so rows keep their height as cards reorder. */}
+                    <p className="min-h-10 flex-1 text-sm text-slate-600 dark:text-slate-300">
                       {card.failed ? 'Refresh failed' : card.description}
                     </p>
                     <Button variant="outline" size="sm" onClick={() => onNavigate(card.tab, card.extra)}>

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { renderInStore } from '../../shell/testing/appHarness';
+import { AdminOverviewTab } from './AdminOverviewTab';
+
+const summary = vi.hoisted(() => ({ resolve: (_: unknown) => {} }));
+vi.mock('../../core/services/dashboard.service', () => ({
+  dashboardService: {
+    getAdminOverview: () => new Promise((resolve) => (summary.resolve = resolve)),
+  },
+}));
+vi.mock('../../core/services/airlines/airlineAdmin.service', async (original) => ({
+  ...(await original<object>()),
+  airlineAdminService: { getPendingApplications: async () => [] },
+}));
+
+const cards = () => within(screen.getByRole('region', { name: 'Admin Tasks' })).getAllByRole('listitem');
+
+describe('the Manage Airline overview', () => {
+  afterEach(cleanup);
+
+  it('puts busy cards first without moving the boxes the page drew while loading', async () => {
+    renderInStore(
+      <AdminOverviewTab
+        canManageOperations
+        canManageApplications
+        canManageFinances
+        canManageEvents
+        onNavigate={() => {}}
+      />,
+    );
+    const loading = cards();
+    expect(loading.map((card) => card.textContent)).toEqual([
+      expect.stringContaining('Pending PIREPs'),
+      expect.stringContaining('Open Violations'),
+      expect.stringContaining('Pending Applications'),
+      expect.stringContaining('Unpaid Invoices'),
+      expect.stringContaining('At-Risk Parking'),
+      expect.stringContaining('Upcoming Events'),
+    ]);
+
+    await act(async () => summary.resolve({ queues: { unpaidInvoices: 6, upcomingEvents: 2 } }));
+
+    const loaded = cards();
+    expect(loaded[0]).toHaveTextContent('Unpaid Invoices6');
+    expect(loaded[1]).toHaveTextContent('Upcoming Events (7 days)2');
+    expect(loaded[2]).toHaveTextContent('Pending PIREPs0');
+    // The same boxes, refilled: a reorder that moved them would shift the page as it loads.
+    expect(loaded).toHaveLength(loading.length);
+    loaded.forEach((card, place) => expect(card).toBe(loading[place]));
+  });
+});
