@@ -20,6 +20,7 @@ import { RealtimeHub } from './sockets/hub';
 import { PositionReportLog } from './sockets/positionReports';
 import { socketAwareServerFactory } from './sockets/serverFactory';
 import { PlatformState } from './state';
+import { installLeaseClock } from './leasing/leaseClock';
 
 export interface PlatformServerOptions {
   host?: string;
@@ -105,6 +106,7 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   installErrorHandling(app, log);
   await app.register(cors, LOCAL_CORS_OPTIONS);
   installFaultHook(app, faults, options.wait ?? realWait);
+  installLeaseClock(app, ctx);
   await registerApiRoutes(app, ctx);
   await app.register(faultRoutes, { faults });
   await app.register(inspectRoutes, { ctx });

@@ -2,7 +2,7 @@ import { badRequest } from '../../shared/errors';
 import { debit } from '../airlineAdmin/economy';
 import { newId } from '../engagement/support';
 import { type PlatformState } from '../state';
-import { aircraftOf, leasingOf, type LeaseParty } from './leases';
+import { aircraftOf, type LeaseParty } from './leases';
 import { type LeaseAgreementRecord } from './records';
 
 const usd = (cents: number) => cents / 100;
@@ -77,31 +77,18 @@ const borrowerOf = (agreement: LeaseAgreementRecord): LeaseParty =>
     : { kind: 'personal', userId: agreement.borrowerUserId ?? '' };
 
 /**
- * Closes the returns whose settling time has come: the deposit goes back to the borrower only when
- * the aircraft stands at the agreed return airport, else to the owner; the owner gets the fee.
- * Reports whether anything changed, so the caller saves.
+ * Closes a return: the deposit goes back to the borrower only when the aircraft stands at the
+ * agreed return airport, else to the owner; the owner gets the fee.
  */
-export function settleReturns(state: PlatformState, now: number): boolean {
-  let changed = false;
-  for (const agreement of leasingOf(state).agreements) {
-    if (agreement.state !== 'ENDING' || agreement.closesAt === null || agreement.closesAt > now) continue;
-    const aircraft = aircraftOf(state, agreement.aircraftId);
-    const registration = aircraft?.registration ?? 'aircraft';
-    const atReturnAirport = aircraft?.locationIcao === agreement.returnAirportIcao;
-    agreement.state = 'CLOSED';
-    agreement.refundedDepositCents = atReturnAirport ? agreement.depositCents : 0;
-    agreement.ownerDepositCents = atReturnAirport ? 0 : agreement.depositCents;
-    const owner: LeaseParty = { kind: 'airline', airlineId: agreement.ownerAirlineId };
-    pay(
-      state,
-      borrowerOf(agreement),
-      agreement.refundedDepositCents,
-      `Lease deposit refund ${registration}`,
-      now,
-    );
-    pay(state, owner, agreement.feeCents, `Lease fee ${registration}`, now);
-    pay(state, owner, agreement.ownerDepositCents, `Lease deposit kept ${registration}`, now);
-    changed = true;
-  }
-  return changed;
+export function settleReturn(state: PlatformState, agreement: LeaseAgreementRecord, now: number) {
+  const aircraft = aircraftOf(state, agreement.aircraftId);
+  const registration = aircraft?.registration ?? 'aircraft';
+  const atReturnAirport = aircraft?.locationIcao === agreement.returnAirportIcao;
+  agreement.state = 'CLOSED';
+  agreement.refundedDepositCents = atReturnAirport ? agreement.depositCents : 0;
+  agreement.ownerDepositCents = atReturnAirport ? 0 : agreement.depositCents;
+  const owner: LeaseParty = { kind: 'airline', airlineId: agreement.ownerAirlineId };
+  pay(state, borrowerOf(agreement), agreement.refundedDepositCents, `Lease deposit refund ${registration}`, now);
+  pay(state, owner, agreement.feeCents, `Lease fee ${registration}`, now);
+  pay(state, owner, agreement.ownerDepositCents, `Lease deposit kept ${registration}`, now);
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { balanceOf } from '../airlineAdmin/economy';
 import { leasingOf } from '../leasing/leases';
+import { type FlightPlanRecord } from '../model';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -219,6 +220,77 @@ describe('returning a lease', () => {
       state: 'CLOSED',
       ...settlement,
     });
+  });
+});
+
+describe('a lease on the platform’s clock', () => {
+  const DAY = 86_400_000;
+  const state = () => platform.server.state;
+  const leaseOf = (id: string) => leasingOf(state()).agreements.find((lease) => lease.id === id)!;
+  const noticesOf = (email: string) => {
+    const user = state().data.users.find((candidate) => candidate.email === email)!;
+    return state()
+      .data.notifications.filter((notice) => notice.userId === user.id)
+      .map((notice) => notice.title);
+  };
+  const tailBooking = (id: string, status: 'BOOKED' | 'IN_PROGRESS') => {
+    const plan: FlightPlanRecord = {
+      ...state().data.flightPlans[0]!,
+      id,
+      userId: state().data.users.find((user) => user.email === 'pilot@corventa.test')!.id,
+      airlineId: 'airline-ska',
+      scope: 'VA',
+      aircraftId: 'ac-g-hlcg',
+      status,
+      trackingState: status === 'IN_PROGRESS' ? 'LIVE' : 'NOT_STARTED',
+      cancelReason: null,
+    };
+    state().data.flightPlans.push(plan);
+    return plan;
+  };
+
+  it('ends the term by itself and settles it, whatever page is read next', async () => {
+    const { accepted, quote } = await acceptAsSkyline();
+    const ownerBalance = balanceOf(state(), 'airline-hlc');
+    state().data.aircraft.find((candidate) => candidate.id === 'ac-g-hlcg')!.locationIcao = 'EHAM';
+    platform.clock.advance(7 * DAY + 60_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    regional = (await platform.login('regional@corventa.test')).accessToken;
+    // A fleet read, not a lease screen: the tail is already back with its owner.
+    const map = await platform.api<{ data: { id: string }[] }>(
+      'GET',
+      '/location/aircraft/fleet-map?limit=100',
+      hlc(),
+    );
+    expect(map.body.data.map((aircraft) => aircraft.id)).toContain('ac-g-hlcg');
+    expect(leaseOf(accepted.body.id)).toMatchObject({ state: 'CLOSED', refundedDepositCents: 500_000 });
+    expect(balanceOf(state(), 'airline-hlc')).toBeCloseTo(ownerBalance + quote.payableFeeCents / 100, 2);
+    expect(noticesOf('owner@corventa.test')).toEqual(
+      expect.arrayContaining(['Lease term ended', 'Lease closed']),
+    );
+    expect(noticesOf('regional@corventa.test')).toContain('Leased aircraft returned');
+  });
+
+  it('settles on its own sweep when nobody asks', async () => {
+    const { accepted } = await acceptAsSkyline();
+    platform.clock.advance(7 * DAY + 60_000);
+    await expect.poll(() => leaseOf(accepted.body.id).state, { timeout: 10_000 }).toBe('CLOSED');
+  });
+
+  it('cancels the borrower’s unstarted bookings of the tail and waits for a flight under way', async () => {
+    const { accepted } = await acceptAsSkyline();
+    const booked = tailBooking('fp-lease-booked', 'BOOKED');
+    const flying = tailBooking('fp-lease-flying', 'IN_PROGRESS');
+    platform.clock.advance(7 * DAY + 60_000);
+    await platform.api('GET', '/airports?limit=1');
+    expect(booked).toMatchObject({ status: 'CANCELLED', cancelReason: expect.stringContaining('lease') });
+    expect(flying.status).toBe('IN_PROGRESS');
+    expect(leaseOf(accepted.body.id).state).toBe('ENDING');
+    expect(noticesOf('pilot@corventa.test')).toContain('Booking cancelled');
+
+    flying.status = 'COMPLETED';
+    await platform.api('GET', '/airports?limit=1');
+    expect(leaseOf(accepted.body.id).state).toBe('CLOSED');
   });
 });
 

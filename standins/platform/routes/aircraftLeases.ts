@@ -18,11 +18,12 @@ import {
   partyKey,
   quoteOf,
   requireOpen,
-  RETURN_SETTLE_MS,
   type LeaseParty,
 } from '../leasing/leases';
 import { type LeaseListingRecord } from '../leasing/records';
-import { charge, settleReturns } from '../leasing/settlement';
+import { announceLeaseChange } from '../leasing/leaseNotices';
+import { beginReturn } from '../leasing/lifecycle';
+import { charge } from '../leasing/settlement';
 import { type PlatformRoutes } from './types';
 
 type Params = { Params: Record<string, string>; Querystring: Record<string, string | undefined> };
@@ -63,11 +64,6 @@ export const aircraftLeaseRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
   }
 
-  /** Returns whose time has come close before anything is read. */
-  async function settled() {
-    if (settleReturns(state, ctx.now())) await state.save();
-  }
-
   const listingOf = (id: string | undefined) =>
     findOr404(
       leasingOf(state).listings.find((listing) => listing.id === id),
@@ -79,7 +75,6 @@ export const aircraftLeaseRoutes: PlatformRoutes = async (app, { ctx }) => {
     party.kind === 'airline' && listing.ownerAirlineId === party.airlineId;
 
   both('get', '', async (party) => {
-    await settled();
     const data = leasingOf(state);
     const now = ctx.now();
     const leases = data.agreements
@@ -99,7 +94,6 @@ export const aircraftLeaseRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   both('get', '/market', async (party, request) => {
-    await settled();
     const raw = request.query.offset ?? '0';
     const offset = Number(raw);
     if (!/^\d+$/.test(raw) || !Number.isSafeInteger(offset))
@@ -183,7 +177,6 @@ export const aircraftLeaseRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   both('post', '/:id/return', async (party, request) => {
-    await settled();
     const agreement = findOr404(
       leasingOf(state).agreements.find((candidate) => candidate.id === request.params.id),
       'Lease',
@@ -193,10 +186,11 @@ export const aircraftLeaseRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw forbidden('Only the borrower can return this aircraft.', 'NOT_BORROWER');
     if (agreement.state !== 'ACTIVE')
       throw conflict('This lease is already being returned.', 'LEASE_NOT_ACTIVE');
-    agreement.state = 'ENDING';
-    agreement.closesAt = ctx.now() + RETURN_SETTLE_MS;
+    const now = ctx.now();
+    const cancelledPlans = beginReturn(state, agreement, now, now);
     await state.save();
-    return agreementView(state, agreement, ctx.now());
+    await announceLeaseChange(ctx, { agreement, event: 'RETURNED', cancelledPlans });
+    return agreementView(state, agreement, now);
   });
 
   app.post<Params>('/aircraft-leases/listings', inAirline, async (request) => {

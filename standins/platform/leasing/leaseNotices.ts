@@ -1,0 +1,130 @@
+import { flightNumberText } from '../bareFlightNumbers';
+import { type PlatformContext } from '../context';
+import { newId } from '../engagement/support';
+import { deliverNotification } from '../frame/notificationViews';
+import { effectivePermissionsOf } from '../airlineAdmin/rbac';
+import { type FlightPlanRecord } from '../model';
+import { aircraftOf } from './leases';
+import { type LeaseChange } from './lifecycle';
+import { type LeaseAgreementRecord } from './records';
+
+const LEASES_OF_AIRLINE = '/admin?tab=network&networkTab=leases';
+const LEASES_OF_PILOT = '/personal';
+
+const usdText = (cents: number) =>
+  (cents / 100).toLocaleString('en-US', { style: 'currency', currency: 'USD' });
+
+/** Who looks after an airline's leases: its members who may manage the fleet, the owner among them. */
+function fleetManagersOf(ctx: PlatformContext, airlineId: string): string[] {
+  const { data } = ctx.state;
+  const airline = ctx.state.airlineById(airlineId);
+  return data.memberships
+    .filter((membership) => membership.airlineId === airlineId && membership.status === 'ACTIVE')
+    .filter((membership) =>
+      effectivePermissionsOf(data, airline, membership).includes('fleet.manage.all'),
+    )
+    .map((membership) => membership.userId);
+}
+
+interface Notice {
+  title: string;
+  message: string;
+}
+
+async function tell(
+  ctx: PlatformContext,
+  userIds: string[],
+  airlineId: string | null,
+  agreement: LeaseAgreementRecord,
+  notice: Notice,
+) {
+  const now = ctx.now();
+  for (const userId of new Set(userIds)) {
+    await deliverNotification(ctx, {
+      id: newId('ntf'),
+      userId,
+      notificationType: 'system_announcement',
+      title: notice.title,
+      message: notice.message,
+      priority: 'medium',
+      isRead: false,
+      actedAt: null,
+      actions: { type: 'link', route: airlineId ? LEASES_OF_AIRLINE : LEASES_OF_PILOT },
+      // The lease id tells open pages that a lease, its tail and its money moved.
+      data: { leaseId: agreement.id, aircraftId: agreement.aircraftId, state: agreement.state },
+      virtualAirlineId: airlineId,
+      createdAt: now,
+      updatedAt: now,
+    });
+  }
+}
+
+function borrowerNotice(ctx: PlatformContext, change: LeaseChange, registration: string): Notice {
+  const { agreement } = change;
+  const owner = ctx.state.airlineById(agreement.ownerAirlineId)?.name ?? 'its owner';
+  if (change.event === 'TERM_ENDED')
+    return {
+      title: 'Lease term ended',
+      message: `The lease of ${registration} has ended. It goes back to ${owner}; new flights with it can no longer start.`,
+    };
+  const deposit =
+    agreement.depositCents === 0
+      ? ''
+      : agreement.refundedDepositCents > 0
+        ? ` Your ${usdText(agreement.refundedDepositCents)} deposit was refunded.`
+        : ` Your ${usdText(agreement.depositCents)} deposit was paid to the owner: the aircraft was not at ${agreement.returnAirportIcao}.`;
+  return { title: 'Lease closed', message: `${registration} is back with ${owner}.${deposit}` };
+}
+
+function ownerNotice(ctx: PlatformContext, agreement: LeaseAgreementRecord, registration: string): Notice {
+  const borrower = agreement.borrowerAirlineId
+    ? (ctx.state.airlineById(agreement.borrowerAirlineId)?.name ?? 'the borrower')
+    : 'a personal pilot';
+  const kept =
+    agreement.ownerDepositCents > 0 ? ` and the ${usdText(agreement.ownerDepositCents)} deposit` : '';
+  return {
+    title: 'Leased aircraft returned',
+    message: `${registration} is back from ${borrower}. You received the ${usdText(agreement.feeCents)} lease fee${kept}.`,
+  };
+}
+
+async function tellPilotOfCancelledBooking(ctx: PlatformContext, plan: FlightPlanRecord) {
+  const airline = plan.airlineId ? ctx.state.airlineById(plan.airlineId) : undefined;
+  const number = (airline && flightNumberText(airline, plan.flightNumber)) || 'Your booking';
+  await deliverNotification(ctx, {
+    id: newId('ntf'),
+    userId: plan.userId,
+    notificationType: 'flight_update',
+    title: 'Booking cancelled',
+    message: `${number} ${plan.originIcao} → ${plan.destinationIcao} was cancelled: the aircraft lease ended.`,
+    priority: 'medium',
+    isRead: false,
+    actedAt: null,
+    actions: { type: 'link', route: plan.airlineId ? '/flights?tab=my-flights' : '/personal' },
+    data: { flightPlanId: plan.id, status: plan.status },
+    virtualAirlineId: plan.airlineId,
+    createdAt: plan.updatedAt,
+    updatedAt: plan.updatedAt,
+  });
+}
+
+/** Tells both sides of a lease what moved, and each pilot whose booking went with it. */
+export async function announceLeaseChange(ctx: PlatformContext, change: LeaseChange): Promise<void> {
+  const { agreement } = change;
+  const registration = aircraftOf(ctx.state, agreement.aircraftId)?.registration ?? 'The aircraft';
+  const borrowers = agreement.borrowerAirlineId
+    ? fleetManagersOf(ctx, agreement.borrowerAirlineId)
+    : [agreement.borrowerUserId ?? ''].filter(Boolean);
+  // The borrower who asked for the return needs no word of it; the platform's own moves are told.
+  if (change.event !== 'RETURNED')
+    await tell(ctx, borrowers, agreement.borrowerAirlineId, agreement, borrowerNotice(ctx, change, registration));
+  if (change.event === 'CLOSED')
+    await tell(
+      ctx,
+      fleetManagersOf(ctx, agreement.ownerAirlineId),
+      agreement.ownerAirlineId,
+      agreement,
+      ownerNotice(ctx, agreement, registration),
+    );
+  for (const plan of change.cancelledPlans) await tellPilotOfCancelledBooking(ctx, plan);
+}

@@ -1,0 +1,76 @@
+import { type FlightPlanRecord } from '../model';
+import { type PlatformState } from '../state';
+import { RETURN_SETTLE_MS } from './leases';
+import { type LeaseAgreementRecord } from './records';
+import { settleReturn } from './settlement';
+
+export const LEASE_ENDED_CANCEL_REASON = 'The aircraft lease ended before this flight started.';
+
+/** What moved a lease on: its term ran out, the borrower gave it back early, or its return settled. */
+export interface LeaseChange {
+  agreement: LeaseAgreementRecord;
+  event: 'TERM_ENDED' | 'RETURNED' | 'CLOSED';
+  /** The borrower's bookings of the tail that had not started, cancelled by the change. */
+  cancelledPlans: FlightPlanRecord[];
+}
+
+const borrowersPlan = (agreement: LeaseAgreementRecord, plan: FlightPlanRecord) =>
+  plan.aircraftId === agreement.aircraftId &&
+  (agreement.borrowerAirlineId
+    ? plan.airlineId === agreement.borrowerAirlineId
+    : plan.scope === 'PERSONAL' && plan.userId === agreement.borrowerUserId);
+
+const underWay = (plan: FlightPlanRecord) =>
+  plan.status === 'IN_PROGRESS' || (plan.status === 'BOOKED' && plan.trackingState === 'LIVE');
+
+/** A flight of the borrower still flying the tail: custody and deposit wait until it is down. */
+export const flightUnderWayOf = (state: PlatformState, agreement: LeaseAgreementRecord) =>
+  state.data.flightPlans.some((plan) => borrowersPlan(agreement, plan) && underWay(plan));
+
+/**
+ * Starts the handback (an early return, or the end of the term at `at`): the borrower can start no
+ * new flight with the tail, and its bookings of it that have not started are cancelled.
+ */
+export function beginReturn(
+  state: PlatformState,
+  agreement: LeaseAgreementRecord,
+  at: number,
+  now: number,
+): FlightPlanRecord[] {
+  agreement.state = 'ENDING';
+  agreement.closesAt = at + RETURN_SETTLE_MS;
+  const cancelled = state.data.flightPlans.filter(
+    (plan) => borrowersPlan(agreement, plan) && plan.status === 'BOOKED' && !underWay(plan),
+  );
+  for (const plan of cancelled) {
+    plan.status = 'CANCELLED';
+    plan.cancelReason = LEASE_ENDED_CANCEL_REASON;
+    plan.updatedAt = now;
+  }
+  return cancelled;
+}
+
+/**
+ * Moves every lease on to where the platform's clock says it stands: a term that has run out
+ * starts its handback, and a handback whose time has come settles once no flight is under way.
+ */
+export function advanceLeases(state: PlatformState, now: number): LeaseChange[] {
+  const changes: LeaseChange[] = [];
+  // Read only: a state that has never leased keeps no leasing data.
+  for (const agreement of state.data.aircraftLeasing?.agreements ?? []) {
+    if (agreement.state === 'ACTIVE' && agreement.endsAt <= now) {
+      const cancelledPlans = beginReturn(state, agreement, agreement.endsAt, now);
+      changes.push({ agreement, event: 'TERM_ENDED', cancelledPlans });
+    }
+    if (
+      agreement.state === 'ENDING' &&
+      agreement.closesAt !== null &&
+      agreement.closesAt <= now &&
+      !flightUnderWayOf(state, agreement)
+    ) {
+      settleReturn(state, agreement, now);
+      changes.push({ agreement, event: 'CLOSED', cancelledPlans: [] });
+    }
+  }
+  return changes;
+}
