@@ -31,7 +31,18 @@ async function leaseHighlandA320(stack: Stack, token: string) {
 
 const leasing = (page: Page) => page.getByRole('region', { name: 'Aircraft leasing' });
 
+/** Moves the platform's clock on, as time passing would; the window's own clock is left alone. */
+function platformTimePasses(stack: Stack, ms: number) {
+  const clock = stack.clock!;
+  clock.pauseAt(Date.now());
+  clock.advance(ms);
+  clock.resume();
+}
+
 test.describe('Aircraft leasing', () => {
+  // The platform settles returns on its own clock, which the tests move on.
+  test.use({ flightClock: true });
+
   test('staff see a leased-in aircraft under Network, return it, and find the past lease in the history', async ({
     page,
     stack,
@@ -97,6 +108,40 @@ test.describe('Aircraft leasing', () => {
     await panel.getByLabel('Agreement status').selectOption('current');
     await panel.getByLabel('Search lease agreements').fill('nothing like this');
     await expect(panel.getByText('No agreements match these filters.')).toBeVisible();
+    await panel.getByLabel('Search lease agreements').fill('');
+
+    // While it is on its way back it stays in the fleet; the platform settles it a minute later and
+    // the open fleet overview lets it go without a reload.
+    await table.getByRole('link', { name: 'G-HLCG' }).click();
+    await expect(fleetRow).toContainText('Leased in', { timeout: 30_000 });
+    platformTimePasses(stack, 60_000);
+    await expect(fleetRow).toHaveCount(0, { timeout: 30_000 });
+
+    // The settlement shows in the agreements: the tail stood at the return airport.
+    await follow(page, LEASES);
+    await page.getByRole('tab', { name: 'Aircraft leasing' }).click();
+    await expect(panel.getByRole('heading', { name: 'Lease agreements' })).toBeVisible({ timeout: 30_000 });
+    await expect(table.getByRole('row', { name: /G-HLCB/ })).toHaveCount(0);
+    await panel.getByLabel('Agreement status').selectOption('history');
+    await expect(row).toContainText('Closed');
+    await expect(row).toContainText('$5,000.00 refunded');
+  });
+
+  test('an open agreements table follows a lease whose term runs out', async ({ page, stack }) => {
+    const token = await signedInFrameTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await leaseHighlandA320(stack, token);
+    await follow(page, LEASES);
+    const panel = leasing(page);
+    const table = panel.getByRole('region', { name: 'Lease agreement details' });
+    const row = table.getByRole('row', { name: /G-HLCG/ });
+    await expect(row).toContainText('Active', { timeout: 30_000 });
+
+    // Seven days and a minute pass on the platform with the page open: the term ends and settles.
+    platformTimePasses(stack, 7 * 86_400_000 + 60_000);
+    await expect(row).toHaveCount(0, { timeout: 30_000 });
+    await panel.getByLabel('Agreement status').selectOption('history');
+    await expect(row).toContainText('Closed');
+    await expect(row).toContainText('$5,000.00 refunded');
   });
 
   test('an airline offers one of its own tails from Edit Aircraft and withdraws it', async ({

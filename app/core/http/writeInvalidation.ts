@@ -81,6 +81,14 @@ const PERSONAL_WALLET_FAMILIES = [
   'myPilotBalanceEntries',
 ];
 
+/** What a lease settling moves on either side: the fleets, the airline's money and the pilot's wallet. */
+export const LEASE_SETTLEMENT_FAMILIES = [
+  ...AIRLINE_FLEET_MONEY_FAMILIES,
+  ...PERSONAL_WALLET_FAMILIES,
+  'fleet',
+  'availableAircraft',
+];
+
 // Quotes, aircraft-match checks and alias reviews write under the same paths but move no money.
 const movesNoMoney = (path: string) => /(^|[/-])quote$|\/validate-match$|\/aliases\//.test(path);
 

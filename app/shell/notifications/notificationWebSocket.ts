@@ -5,6 +5,7 @@ import {
 } from '../../core/operationalSettings/operationalSettings';
 import { notificationFromSocket, type AchievementSink, type NotificationRecord } from './notificationRecord';
 import { NOTIFICATION_TYPES } from '../vocabulary/notificationTypes';
+import { LEASE_SETTLEMENT_FAMILIES } from '../../core/http/writeInvalidation';
 
 export const NOTIFICATIONS_NAMESPACE = '/notifications';
 export const TOKEN_MIN_TTL_MS = 60_000;
@@ -67,6 +68,8 @@ export interface NotificationWebSocketDeps {
   currentAirlineId: () => string | null;
   /** Loads the pilot's own bookings of the current airline again, from the first page. */
   reloadMyBookings: () => void;
+  /** Loads the fleet page on show again, when one has been loaded. */
+  reloadFleet?: () => void;
   log?: NotificationSocketLog;
   now?: () => number;
 }
@@ -99,6 +102,12 @@ export const BOOKING_CHANGE_QUERY_FAMILIES = [
   'flightPlan',
   'currentFlightPlan',
   'dashboard',
+] as const;
+
+/** What a lease's end or settlement moves: the lease screens, both fleets and both sides' money. */
+export const LEASE_CHANGE_QUERY_FAMILIES = [
+  'aircraft-leases',
+  ...LEASE_SETTLEMENT_FAMILIES,
 ] as const;
 
 export const PIREP_REVIEW_QUERY_FAMILIES = [
@@ -307,6 +316,12 @@ export class NotificationWebSocket {
       this.invalidate(BOOKING_CHANGE_QUERY_FAMILIES);
       const airlineId = record.virtualAirlineId;
       if (!airlineId || airlineId === this.deps.currentAirlineId()) this.deps.reloadMyBookings();
+    }
+    // The platform ended or settled a lease: its tail changed hands and money moved on both sides.
+    if (typeof record.metadata.leaseId === 'string') {
+      this.invalidate(LEASE_CHANGE_QUERY_FAMILIES);
+      if (record.virtualAirlineId && record.virtualAirlineId === this.deps.currentAirlineId())
+        this.deps.reloadFleet?.();
     }
   }
 

@@ -8,6 +8,7 @@ import { membershipsService } from '../../core/services/memberships.service';
 import type { EarnedAchievement } from '../../core/store/engagement/achievementSelectors';
 import { addNewAchievement } from '../../core/store/engagement/achievements.slice';
 import { addNewAirlineAchievement } from '../../core/store/engagement/airlineAchievements.slice';
+import { fetchFleet, selectAircraftState } from '../../core/store/fleet/aircraft.slice';
 import { fetchMyFlightPlans } from '../../core/store/slices/airline/flightPlans.slice';
 import { setAirlines } from '../../core/store/slices/auth.slice';
 import { normalizeMemberships } from '../../core/store/slices/memberships';
@@ -53,5 +54,9 @@ export const notificationWebSocket = new NotificationWebSocket({
   currentAirlineId: () => store.getState().auth.currentAirlineId,
   reloadMyBookings: () => {
     void store.dispatch(fetchMyFlightPlans({ ...store.getState().flightPlans?.myFilters, page: 1 }));
+  },
+  reloadFleet: () => {
+    const query = selectAircraftState(store.getState()).latestFleetQuery;
+    if (query) void store.dispatch(fetchFleet(query));
   },
 });

@@ -56,6 +56,7 @@ async function connectedClient(token: string, refreshed = token) {
   };
   const signOut = vi.fn();
   const reloadMyBookings = vi.fn();
+  const reloadFleet = vi.fn();
   let connections = 0;
   client = new NotificationWebSocket({
     platformOrigin: () => platform.server.url,
@@ -80,6 +81,7 @@ async function connectedClient(token: string, refreshed = token) {
     signOut,
     currentAirlineId: () => 'airline-ska',
     reloadMyBookings,
+    reloadFleet,
     log: { warn: () => undefined, error: () => undefined },
   });
   client.subscribeConnection(() => {
@@ -93,6 +95,7 @@ async function connectedClient(token: string, refreshed = token) {
     tokens,
     signOut,
     reloadMyBookings,
+    reloadFleet,
     connections: () => connections,
   };
 }
@@ -131,6 +134,28 @@ describe('the notifications socket against the stand-in', () => {
     await until(() => (road.reloadMyBookings.mock.calls.length > 0 ? true : undefined), 'the reload');
     expect(road.inbox[0]).toMatchObject({ type: 'flight_update', title: 'Booking cancelled' });
     expect(road.invalidated).toEqual(expect.arrayContaining([['myFlightPlans'], ['currentFlightPlan']]));
+  });
+
+  it('refreshes the lease screens, the fleet and the money when a returned lease settles', async () => {
+    const { accessToken } = await platform.login('owner@corventa.test');
+    const road = await connectedClient(accessToken);
+    await until(() => (road.connections() > 0 ? true : undefined), 'the connection');
+    const ska = { token: accessToken, tenant: 'airline-ska' };
+    const path = '/aircraft-leases/listings/lease-offer-hlcg';
+    const quote = await platform.api<{ version: number; totalCents: number }>('GET', `${path}/quote`, ska);
+    const lease = await platform.api<{ id: string }>('POST', `${path}/accept`, { ...ska, body: quote.body });
+    await platform.api('POST', `/aircraft-leases/${lease.body.id}/return`, ska);
+    expect(road.inbox).toEqual([]);
+
+    // Nobody opens a lease screen: the platform settles on its own clock and says so.
+    platform.clock.advance(60_000);
+    const record = await until(() => road.inbox[0], 'the settlement notice');
+    expect(record).toMatchObject({ title: 'Lease closed', virtualAirlineId: 'airline-ska' });
+    expect(record.message).toMatch(/^G-HLCG is back with Highland Connect\. Your \$5,000\.00 deposit/);
+    await until(() => (road.reloadFleet.mock.calls.length > 0 ? true : undefined), 'the fleet reload');
+    expect(road.invalidated).toEqual(
+      expect.arrayContaining([['aircraft-leases'], ['aircraft'], ['airlineLedger'], ['myPilotBalance']]),
+    );
   });
 
   it('refreshes the settings of the named airline, or the current one, and reloads memberships', async () => {

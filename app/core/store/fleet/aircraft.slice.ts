@@ -31,6 +31,8 @@ export interface AircraftState {
   stats: FleetStats;
   /** The last fleet page asked for; an older answer arriving later is dropped. */
   latestFleetRequestId?: string;
+  /** What that page was asked with, so a change the platform announces can load it again. */
+  latestFleetQuery?: ListQuery;
 }
 
 const initialFilters: FleetFilters = { page: 1, limit: 25, sortBy: 'registration', sortOrder: 'asc' };
@@ -186,6 +188,7 @@ const aircraftSlice = createSlice({
       .addCase(fetchFleet.pending, (state, action) => {
         pending(state);
         state.latestFleetRequestId = action.meta.requestId;
+        state.latestFleetQuery = action.meta.arg ?? {};
       })
       .addCase(fetchFleet.fulfilled, (state, action) => {
         if (state.latestFleetRequestId && action.meta.requestId !== state.latestFleetRequestId) return;
