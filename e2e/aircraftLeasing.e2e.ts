@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { api, follow, login, scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
+import { platformTimePasses } from './flightClock';
 import { openInApp } from './pilotSession';
 import { signedInFrame, signedInFrameTo } from './signedInStart';
 
@@ -30,14 +31,6 @@ async function leaseHighlandA320(stack: Stack, token: string) {
 }
 
 const leasing = (page: Page) => page.getByRole('region', { name: 'Aircraft leasing' });
-
-/** Moves the platform's clock on, as time passing would; the window's own clock is left alone. */
-function platformTimePasses(stack: Stack, ms: number) {
-  const clock = stack.clock!;
-  clock.pauseAt(Date.now());
-  clock.advance(ms);
-  clock.resume();
-}
 
 test.describe('Aircraft leasing', () => {
   // The platform settles returns on its own clock, which the tests move on.
@@ -114,7 +107,7 @@ test.describe('Aircraft leasing', () => {
     // the open fleet overview lets it go without a reload.
     await table.getByRole('link', { name: 'G-HLCG' }).click();
     await expect(fleetRow).toContainText('Leased in', { timeout: 30_000 });
-    platformTimePasses(stack, 60_000);
+    platformTimePasses(stack.clock!, 60_000);
     await expect(fleetRow).toHaveCount(0, { timeout: 30_000 });
 
     // The settlement shows in the agreements: the tail stood at the return airport.
@@ -137,7 +130,7 @@ test.describe('Aircraft leasing', () => {
     await expect(row).toContainText('Active', { timeout: 30_000 });
 
     // Seven days and a minute pass on the platform with the page open: the term ends and settles.
-    platformTimePasses(stack, 7 * 86_400_000 + 60_000);
+    platformTimePasses(stack.clock!, 7 * 86_400_000 + 60_000);
     await expect(row).toHaveCount(0, { timeout: 30_000 });
     await panel.getByLabel('Agreement status').selectOption('history');
     await expect(row).toContainText('Closed');

@@ -5,6 +5,13 @@ import { FINE_FLIGHT_STEP_MS, flightStepFor } from '../standins/simulator-bridge
 import { bridgePort } from './bridgePort';
 import type { WindowClock } from './windowClock';
 
+/** Moves the platform's clock on, as time passing would; the window's own clock is left alone. */
+export function platformTimePasses(platform: SteppedClock, ms: number): void {
+  platform.pauseAt(Date.now());
+  platform.advance(ms);
+  platform.resume();
+}
+
 /** Puts the stand-in bridge the shell launches on the stepped clock. */
 export const STEPPED_CLOCK_ENV = { CORVENTA_TEST_CLOCK: 'stepped' };
 /**

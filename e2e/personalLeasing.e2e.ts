@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { platformTimePasses } from './flightClock';
 import { openInApp } from './pilotSession';
 import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
 
@@ -23,40 +24,55 @@ async function openLeaseMarket(page: Page) {
   return store;
 }
 
-test('a private pilot reviews lease terms, pays and accepts, then returns the aircraft from the hangar', async ({
-  page,
-  stack,
-}) => {
-  test.setTimeout(2 * 60_000);
-  await privatePilotWithStarter(page, stack);
-  const store = await openLeaseMarket(page);
+test.describe('a lease from the hangar', () => {
+  // The platform settles the return on its own clock, which the test moves on.
+  test.use({ flightClock: true });
 
-  await store.getByRole('button', { name: 'Review G-HLCG' }).click();
-  await expect(store.getByText('Review lease terms')).toBeVisible();
-  // Lease amounts are US dollars with cents, whatever the pilot's display currency.
-  const pay = store.getByRole('button', { name: /^Pay \$[\d,]+\.\d{2} & accept$/ });
-  await expect(
-    store.getByText('Personal flying requires you and the aircraft at the departure airport.', {
-      exact: false,
-    }),
-  ).toBeVisible();
-  await pay.click();
-  await expect(
-    store.getByText('Lease accepted. The aircraft is available through your normal flight-planning tools.'),
-  ).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(store).toBeHidden();
+  test('a private pilot reviews lease terms, pays and accepts, then returns the aircraft from the hangar', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await privatePilotWithStarter(page, stack);
+    const store = await openLeaseMarket(page);
 
-  await page.getByRole('button', { name: 'Open Hangar' }).click();
-  const hangar = page.getByRole('dialog', { name: 'Personal Hangar' });
-  await hangar.getByRole('tab', { name: 'Lease agreements' }).click();
-  await expect(hangar.getByText('G-HLCG · Active')).toBeVisible();
-  await hangar.getByRole('button', { name: 'Return G-HLCG' }).click();
-  const confirm = hangar.getByRole('region', { name: 'Confirm aircraft return' });
-  await expect(confirm.getByRole('heading', { name: 'Return G-HLCG?' })).toBeVisible();
-  await confirm.getByRole('button', { name: 'Confirm return' }).click();
-  await expect(hangar.getByText('Return requested. Check the updated lease status.')).toBeVisible();
-  await expect(hangar.getByText('G-HLCG · Returning')).toBeVisible();
+    await store.getByRole('button', { name: 'Review G-HLCG' }).click();
+    await expect(store.getByText('Review lease terms')).toBeVisible();
+    // Lease amounts are US dollars with cents, whatever the pilot's display currency.
+    const pay = store.getByRole('button', { name: /^Pay \$[\d,]+\.\d{2} & accept$/ });
+    await expect(
+      store.getByText('Personal flying requires you and the aircraft at the departure airport.', {
+        exact: false,
+      }),
+    ).toBeVisible();
+    await pay.click();
+    await expect(
+      store.getByText('Lease accepted. The aircraft is available through your normal flight-planning tools.'),
+    ).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(store).toBeHidden();
+
+    await page.getByRole('button', { name: 'Open Hangar' }).click();
+    const hangar = page.getByRole('dialog', { name: 'Personal Hangar' });
+    // The leased tail sits in the hangar beside the pilot's own, marked as leased.
+    const tail = hangar.getByRole('row', { name: /G-HLCG/ });
+    await expect(tail).toContainText('Leased');
+    await hangar.getByRole('tab', { name: 'Lease agreements' }).click();
+    await expect(hangar.getByText('G-HLCG · Active')).toBeVisible();
+    await hangar.getByRole('button', { name: 'Return G-HLCG' }).click();
+    const confirm = hangar.getByRole('region', { name: 'Confirm aircraft return' });
+    await expect(confirm.getByRole('heading', { name: 'Return G-HLCG?' })).toBeVisible();
+    await confirm.getByRole('button', { name: 'Confirm return' }).click();
+    await expect(hangar.getByText('Return requested. Check the updated lease status.')).toBeVisible();
+    await expect(hangar.getByText('G-HLCG · Returning')).toBeVisible();
+
+    // A minute later the platform settles it at the return airport; the open hangar follows.
+    platformTimePasses(stack.clock!, 60_000);
+    await expect(hangar.getByText('G-HLCG · Closed')).toBeVisible({ timeout: 30_000 });
+    await expect(hangar.getByText('$5,000.00 deposit refunded')).toBeVisible();
+    await hangar.getByRole('tab', { name: 'Aircraft' }).click();
+    await expect(tail).toHaveCount(0);
+  });
 });
 
 test.describe('a pilot whose wallet is short of the terms', () => {

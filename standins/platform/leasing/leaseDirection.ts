@@ -51,3 +51,18 @@ export function operatedFleetOf(state: PlatformState, airlineId: string): Aircra
 export function isLeasedInBy(state: PlatformState, aircraft: AircraftRecord, airlineId: string): boolean {
   return leasedInAircraftOf(state, airlineId).some((tail) => tail.id === aircraft.id);
 }
+
+/** The lease under which a pilot holds a tail for private flying, until it has closed. */
+export function personalLeaseOf(state: PlatformState, aircraftId: string) {
+  return (state.data.aircraftLeasing?.agreements ?? []).find(
+    (agreement) =>
+      agreement.aircraftId === aircraftId && agreement.borrowerUserId !== null && agreement.state !== 'CLOSED',
+  );
+}
+
+/** The tails a pilot leases from airlines: in the hangar until the lease has closed. */
+export function leasedToPilotOf(state: PlatformState, userId: string): AircraftRecord[] {
+  return state.data.aircraft.filter(
+    (aircraft) => personalLeaseOf(state, aircraft.id)?.borrowerUserId === userId,
+  );
+}

@@ -153,3 +153,41 @@ describe('personal charters', () => {
     ).toBe(400);
   });
 });
+
+describe('a tail a pilot leases from an airline', () => {
+  const leased = (dashboard: Dashboard) =>
+    (dashboard.aircraft as (Dashboard['aircraft'][number] & { activeLeaseId: string | null })[]).find(
+      (aircraft) => aircraft.registration === 'G-HLCG',
+    );
+  const hlcgCharter = charter('ac-g-hlcg', { originAirportId: 'EHAM', destinationAirportId: 'EGLL' });
+
+  it('sits in the hangar and flies while leased, takes no new flight on its way back, then leaves', async () => {
+    expect((await claimDash8()).status).toBe(200);
+    const path = '/personal/aircraft-leases/listings/lease-offer-hlcg';
+    const quote = await as<{ version: number; totalCents: number }>(rita, 'GET', `${path}/quote`);
+    const lease = await as<{ id: string }>(rita, 'POST', `${path}/accept`, {
+      version: quote.body.version,
+      totalCents: quote.body.totalCents,
+    });
+    expect(lease.status).toBe(200);
+    const hangar = (await as<Dashboard>(rita, 'GET', '/personal/dashboard')).body;
+    expect(leased(hangar)).toMatchObject({ activeLeaseId: lease.body.id, location: { icaoCode: 'EHAM' } });
+
+    const booked = await as<{ id: string }>(rita, 'POST', '/personal/flight-plans/charter', hlcgCharter);
+    expect(booked.status).toBe(200);
+    await as(rita, 'POST', `/personal/aircraft-leases/${lease.body.id}/return`);
+    // The unstarted charter went with the lease; the tail stays listed until the return settles.
+    const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.id === booked.body.id);
+    expect(plan?.status).toBe('CANCELLED');
+    expect(leased((await as<Dashboard>(rita, 'GET', '/personal/dashboard')).body)).toBeDefined();
+    const refused = await as<{ code: string }>(rita, 'POST', '/personal/flight-plans/charter', hlcgCharter);
+    expect(refused.status).toBe(409);
+    expect(refused.body.code).toBe('LEASE_NOT_ACTIVE');
+
+    const before = (await as<Dashboard>(rita, 'GET', '/personal/dashboard')).body.status.wallet.postedBalance;
+    platform.clock.advance(60_000);
+    const after = (await as<Dashboard>(rita, 'GET', '/personal/dashboard')).body;
+    expect(leased(after)).toBeUndefined();
+    expect(after.status.wallet.postedBalance).toBeCloseTo(before + 5_000, 2);
+  });
+});

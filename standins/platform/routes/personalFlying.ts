@@ -8,6 +8,7 @@ import { cargoCategoryPools } from '../operations/reservation';
 import { airportView, flightPlanView } from '../operations/views';
 import { type PlatformState } from '../state';
 import { personalAircraftEditState } from '../fleetCare/personalAircraftState';
+import { leasedToPilotOf, personalLeaseOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
@@ -117,6 +118,7 @@ export function personalAircraftView(state: PlatformState, aircraft: AircraftRec
       state.data.aircraftTypeVariants.find((variant) => variant.id === aircraft.aircraftTypeVariantId) ??
       null,
     ...personalAircraftEditState(state, aircraft),
+    activeLeaseId: personalLeaseOf(state, aircraft.id)?.id ?? null,
   };
 }
 
@@ -166,6 +168,14 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
   const profileOf = (userId: string) => state.data.personalProfiles.find((item) => item.userId === userId);
   const aircraftOf = (userId: string) =>
     state.data.aircraft.filter((aircraft) => aircraft.ownerUserId === userId && aircraft.airlineId === null);
+  /** The hangar: what the pilot owns, and what the pilot leases from airlines. */
+  const hangarOf = (userId: string) => [...aircraftOf(userId), ...leasedToPilotOf(state, userId)];
+  /** A leased tail flies only while its lease is active; on its way back no new flight starts. */
+  const flyableOf = (userId: string) =>
+    hangarOf(userId).filter((aircraft) => {
+      const lease = personalLeaseOf(state, aircraft.id);
+      return !lease || lease.state === 'ACTIVE';
+    });
   const walletOf = (userId: string) =>
     Math.round(
       state.data.balanceEntries
@@ -227,7 +237,7 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     const userId = authOf(request).user.id;
     return {
       status: statusOf(userId),
-      aircraft: aircraftOf(userId).map((aircraft) => personalAircraftView(state, aircraft)),
+      aircraft: hangarOf(userId).map((aircraft) => personalAircraftView(state, aircraft)),
       upcoming: personalPlansOf(state, userId)
         .filter((plan) => OPEN_PLAN_STATUSES.includes(plan.status))
         .map((plan) => planView(state, plan)),
@@ -236,7 +246,7 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   app.get<{ Params: { aircraftId: string } }>('/personal/aircraft/:aircraftId', signedIn, async (request) => {
-    const aircraft = aircraftOf(authOf(request).user.id).find(
+    const aircraft = hangarOf(authOf(request).user.id).find(
       (item) => item.id === request.params.aircraftId,
     );
     if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
@@ -341,8 +351,12 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!(ROUTE_TYPES as readonly string[]).includes(routeType)) {
       throw badRequest(['routeType must be one of PAX, CARGO, TOUR']);
     }
-    const aircraft = aircraftOf(userId).find((candidate) => candidate.id === body.aircraftId);
-    if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
+    const aircraft = flyableOf(userId).find((candidate) => candidate.id === body.aircraftId);
+    if (!aircraft) {
+      if (personalLeaseOf(state, String(body.aircraftId))?.borrowerUserId === userId)
+        throw conflict('This lease is being returned; no new flight can start with it.', 'LEASE_NOT_ACTIVE');
+      throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
+    }
     const type = typeOf(state, aircraft);
     if (!type) throw notFound('Aircraft type not found.', 'AIRCRAFT_TYPE_NOT_FOUND');
     if (aircraft.status !== 'AVAILABLE' || openPlanOf(state, aircraft.id)) {
