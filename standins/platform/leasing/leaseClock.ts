@@ -1,15 +1,17 @@
 import { type FastifyInstance } from 'fastify';
 import { type PlatformContext } from '../context';
 import { announceLeaseChange } from './leaseNotices';
-import { advanceLeases, type LeaseChange } from './lifecycle';
+import { advanceLeases, releaseLeaseFees, type LeaseChange } from './lifecycle';
 
 /** How often the platform looks at the clock for leases that ran out or settle, when nobody asks. */
 export const LEASE_SWEEP_MS = 1000;
 
 /** Brings every lease up to the platform's clock, saves, and tells the parties what moved. */
 export async function runLeaseClock(ctx: PlatformContext): Promise<LeaseChange[]> {
-  const changes = advanceLeases(ctx.state, ctx.now());
-  if (changes.length === 0) return changes;
+  const now = ctx.now();
+  const paid = releaseLeaseFees(ctx.state, now);
+  const changes = advanceLeases(ctx.state, now);
+  if (changes.length === 0 && !paid) return changes;
   await ctx.state.save();
   for (const change of changes) await announceLeaseChange(ctx, change);
   return changes;

@@ -81,10 +81,10 @@ function ownerNotice(ctx: PlatformContext, agreement: LeaseAgreementRecord, regi
     ? (ctx.state.airlineById(agreement.borrowerAirlineId)?.name ?? 'the borrower')
     : 'a personal pilot';
   const kept =
-    agreement.ownerDepositCents > 0 ? ` and the ${usdText(agreement.ownerDepositCents)} deposit` : '';
+    agreement.ownerDepositCents > 0 ? ` You also keep the ${usdText(agreement.ownerDepositCents)} deposit.` : '';
   return {
     title: 'Leased aircraft returned',
-    message: `${registration} is back from ${borrower}. You received the ${usdText(agreement.feeCents)} lease fee${kept}.`,
+    message: `${registration} is back from ${borrower}. The ${usdText(agreement.feeCents)} lease fee is paid in full.${kept}`,
   };
 }
 

@@ -2,7 +2,7 @@ import { type FlightPlanRecord } from '../model';
 import { type PlatformState } from '../state';
 import { RETURN_SETTLE_MS } from './leases';
 import { type LeaseAgreementRecord } from './records';
-import { settleReturn } from './settlement';
+import { payFeeDue, settleReturn } from './settlement';
 
 export const LEASE_ENDED_CANCEL_REASON = 'The aircraft lease ended before this flight started.';
 
@@ -48,6 +48,15 @@ export function beginReturn(
     plan.updatedAt = now;
   }
   return cancelled;
+}
+
+/** Pays each open lease's owner the fee released so far; reports whether anything was paid. */
+export function releaseLeaseFees(state: PlatformState, now: number): boolean {
+  let paid = false;
+  for (const agreement of state.data.aircraftLeasing?.agreements ?? []) {
+    if (agreement.state !== 'CLOSED' && payFeeDue(state, agreement, now)) paid = true;
+  }
+  return paid;
 }
 
 /**

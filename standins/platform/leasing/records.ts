@@ -32,6 +32,8 @@ export interface LeaseAgreementRecord {
   depositCents: number;
   refundedDepositCents: number;
   ownerDepositCents: number;
+  /** Fee already paid out to the owner's ledger; absent in leases saved before daily payouts. */
+  paidFeeCents?: number;
   /** When a requested return settles; the platform finishes the handback a little later. */
   closesAt: number | null;
 }

@@ -2,7 +2,7 @@ import { badRequest } from '../../shared/errors';
 import { debit } from '../airlineAdmin/economy';
 import { newId } from '../engagement/support';
 import { type PlatformState } from '../state';
-import { aircraftOf, type LeaseParty } from './leases';
+import { aircraftOf, releasedFeeOf, type LeaseParty } from './leases';
 import { type LeaseAgreementRecord } from './records';
 
 const usd = (cents: number) => cents / 100;
@@ -89,6 +89,20 @@ export function settleReturn(state: PlatformState, agreement: LeaseAgreementReco
   agreement.ownerDepositCents = atReturnAirport ? 0 : agreement.depositCents;
   const owner: LeaseParty = { kind: 'airline', airlineId: agreement.ownerAirlineId };
   pay(state, borrowerOf(agreement), agreement.refundedDepositCents, `Lease deposit refund ${registration}`, now);
-  pay(state, owner, agreement.feeCents, `Lease fee ${registration}`, now);
+  payFeeDue(state, agreement, now);
   pay(state, owner, agreement.ownerDepositCents, `Lease deposit kept ${registration}`, now);
+}
+
+/**
+ * Pays the owner the part of the fee released since the last payout (day by day over the term,
+ * the rest once closed), so the ledger holds what the agreements table says was earned.
+ * Reports whether anything was paid.
+ */
+export function payFeeDue(state: PlatformState, agreement: LeaseAgreementRecord, now: number): boolean {
+  const due = releasedFeeOf(agreement, now) - (agreement.paidFeeCents ?? 0);
+  if (due <= 0) return false;
+  const registration = aircraftOf(state, agreement.aircraftId)?.registration ?? 'aircraft';
+  pay(state, { kind: 'airline', airlineId: agreement.ownerAirlineId }, due, `Lease fee ${registration}`, now);
+  agreement.paidFeeCents = (agreement.paidFeeCents ?? 0) + due;
+  return true;
 }

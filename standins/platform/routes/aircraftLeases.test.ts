@@ -271,6 +271,24 @@ describe('a lease on the platform’s clock', () => {
     expect(noticesOf('regional@corventa.test')).toContain('Leased aircraft returned');
   });
 
+  it('pays the owner the fee day by day, as much as the agreements table says was earned', async () => {
+    const { accepted, quote } = await acceptAsSkyline();
+    const ownerBalance = balanceOf(state(), 'airline-hlc');
+    platform.clock.advance(3 * DAY);
+    regional = (await platform.login('regional@corventa.test')).accessToken;
+    const owned = await platform.api<{ leases: (Lease & { releasedFeeCents: number })[] }>(
+      'GET',
+      '/aircraft-leases',
+      hlc(),
+    );
+    const earned = owned.body.leases.find((lease) => lease.id === accepted.body.id)!.releasedFeeCents;
+    expect(earned).toBe(Math.floor((quote.payableFeeCents * 3) / 7));
+    expect(balanceOf(state(), 'airline-hlc')).toBeCloseTo(ownerBalance + earned / 100, 2);
+    platform.clock.advance(4 * DAY + 60_000);
+    await platform.api('GET', '/airports?limit=1');
+    expect(balanceOf(state(), 'airline-hlc')).toBeCloseTo(ownerBalance + quote.payableFeeCents / 100, 2);
+  });
+
   it('settles on its own sweep when nobody asks', async () => {
     const { accepted } = await acceptAsSkyline();
     platform.clock.advance(7 * DAY + 60_000);

@@ -151,6 +151,7 @@ export const aircraftLeaseRoutes: PlatformRoutes = async (app, { ctx }) => {
       depositCents: quote.depositCents,
       refundedDepositCents: 0,
       ownerDepositCents: 0,
+      paidFeeCents: 0,
       closesAt: null,
     };
     leasingOf(state).agreements.push(agreement);
