@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
+import { chooseRepositionDestination } from './reposition';
 import { openInApp } from './pilotSession';
 import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
 
@@ -57,6 +58,22 @@ test.describe('a lease from the hangar', () => {
     // The leased tail sits in the hangar beside the pilot's own, marked as leased.
     const tail = hangar.getByRole('row', { name: /G-HLCG/ });
     await expect(tail).toContainText('Leased');
+
+    // Its lessee brings it to where the flights start, at the wallet's cost.
+    await tail.getByRole('button', { name: 'G-HLCG', exact: true }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await edit.getByRole('button', { name: 'Change', exact: true }).click();
+    const reposition = page.getByRole('dialog', { name: 'Confirm Reposition' });
+    await chooseRepositionDestination(reposition, 'EGLL');
+    await expect(
+      reposition.getByLabel('Reposition quote').getByText('Transfer cost', { exact: true }),
+    ).toBeVisible({ timeout: 30_000 });
+    await reposition
+      .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')
+      .check();
+    await reposition.getByRole('button', { name: /Start Reposition$/ }).click();
+    await expect(edit).toBeHidden({ timeout: 30_000 });
+    await expect(tail.getByRole('cell', { name: 'EGLL', exact: true })).toBeVisible();
     await hangar.getByRole('tab', { name: 'Lease agreements' }).click();
     await expect(hangar.getByText('G-HLCG · Active')).toBeVisible();
     await hangar.getByRole('button', { name: 'Return G-HLCG' }).click();
@@ -66,10 +83,10 @@ test.describe('a lease from the hangar', () => {
     await expect(hangar.getByText('Return requested. Check the updated lease status.')).toBeVisible();
     await expect(hangar.getByText('G-HLCG · Returning')).toBeVisible();
 
-    // A minute later the platform settles it at the return airport; the open hangar follows.
+    // A minute later the platform settles it away from the return airport; the open hangar follows.
     platformTimePasses(stack.clock!, 60_000);
     await expect(hangar.getByText('G-HLCG · Closed')).toBeVisible({ timeout: 30_000 });
-    await expect(hangar.getByText('$5,000.00 deposit refunded')).toBeVisible();
+    await expect(hangar.getByText('Return deposit paid to the aircraft owner')).toBeVisible();
     await hangar.getByRole('tab', { name: 'Aircraft' }).click();
     await expect(tail).toHaveCount(0);
   });

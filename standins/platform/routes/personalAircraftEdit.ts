@@ -4,7 +4,9 @@ import { requireObjectBody } from '../../shared/validation';
 import { personalAircraft, profileOf, typeOf } from '../fleetCare/fleetViews';
 import { isAircraftInTransit } from '../fleetCare/transit';
 import { authOf, requireUser } from '../http/guards';
+import { personalLeaseOf } from '../leasing/leaseDirection';
 import { type AircraftRecord } from '../model';
+import { findOr404 } from '../operations/access';
 import { distanceNm } from '../operations/geo';
 import { type PlatformState } from '../state';
 import { personalAircraftView } from './personalFlying';
@@ -123,14 +125,30 @@ export const personalAircraftEditRoutes: PlatformRoutes = async (app, { ctx }) =
     };
   };
 
+  /** The pilot's own tails, and one leased for private flying: its lessee brings it to the departure. */
+  const movable = (userId: string, id: string) => {
+    const lease = personalLeaseOf(state, id);
+    if (lease?.borrowerUserId !== userId) return personalAircraft(state, userId, id);
+    if (lease.state !== 'ACTIVE')
+      throw conflict(
+        'This lease is being returned; the aircraft can no longer be moved.',
+        'LEASE_NOT_ACTIVE',
+      );
+    return findOr404(
+      state.data.aircraft.find((aircraft) => aircraft.id === id),
+      'Aircraft',
+      'AIRCRAFT_NOT_FOUND',
+    );
+  };
+
   app.post<IdParams>('/personal/aircraft/:id/transfer/quote', signedIn, async (request) => {
-    const aircraft = personalAircraft(state, authOf(request).user.id, request.params.id);
+    const aircraft = movable(authOf(request).user.id, request.params.id);
     return quoteOf(aircraft, requireObjectBody(request.body).destinationIcao);
   });
 
   app.post<IdParams>('/personal/aircraft/:id/transfer', signedIn, async (request) => {
     const userId = authOf(request).user.id;
-    const aircraft = personalAircraft(state, userId, request.params.id);
+    const aircraft = movable(userId, request.params.id);
     const quote = quoteOf(aircraft, requireObjectBody(request.body).destinationIcao);
     if (walletOf(state, userId) < quote.repositionFeeUsd)
       throw conflict('Your pilot wallet cannot cover this reposition.', 'INSUFFICIENT_FUNDS');

@@ -173,6 +173,12 @@ describe('a tail a pilot leases from an airline', () => {
     const hangar = (await as<Dashboard>(rita, 'GET', '/personal/dashboard')).body;
     expect(leased(hangar)).toMatchObject({ activeLeaseId: lease.body.id, location: { icaoCode: 'EHAM' } });
 
+    // Its lessee may bring it to where the flight starts, at the wallet's cost.
+    const move = '/personal/aircraft/ac-g-hlcg/transfer/quote';
+    const quoted = await as<{ repositionFeeUsd: number }>(rita, 'POST', move, { destinationIcao: 'EGLL' });
+    expect(quoted.status).toBe(200);
+    expect(quoted.body.repositionFeeUsd).toBeGreaterThan(0);
+
     const booked = await as<{ id: string }>(rita, 'POST', '/personal/flight-plans/charter', hlcgCharter);
     expect(booked.status).toBe(200);
     await as(rita, 'POST', `/personal/aircraft-leases/${lease.body.id}/return`);
@@ -183,6 +189,7 @@ describe('a tail a pilot leases from an airline', () => {
     const refused = await as<{ code: string }>(rita, 'POST', '/personal/flight-plans/charter', hlcgCharter);
     expect(refused.status).toBe(409);
     expect(refused.body.code).toBe('LEASE_NOT_ACTIVE');
+    expect((await as(rita, 'POST', move, { destinationIcao: 'EGLL' })).status).toBe(409);
 
     const before = (await as<Dashboard>(rita, 'GET', '/personal/dashboard')).body.status.wallet.postedBalance;
     platform.clock.advance(60_000);
