@@ -28,6 +28,7 @@ async function leaseHighlandA320(stack: Stack, token: string) {
     body: JSON.stringify({ version: quote.version, totalCents: quote.totalCents }),
   });
   expect(accepted.status).toBe(200);
+  return ((await accepted.json()) as { id: string }).id;
 }
 
 const leasing = (page: Page) => page.getByRole('region', { name: 'Aircraft leasing' });
@@ -193,6 +194,36 @@ test.describe('Aircraft leasing', () => {
     await expect(dialog.getByText('Your open offers')).toHaveCount(0);
     await expect(publish).toBeEnabled();
     await expect(form.getByLabel('Fee (USD)')).toHaveValue('19.99');
+  });
+});
+
+test.describe('the lessor’s side', () => {
+  test.use({ signedInAs: 'regional@corventa.test', signedInWorkspace: 'airline-hlc', flightClock: true });
+
+  test('the owner’s open fleet lets a tail come back from its lease, and its ledger holds the fee', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Highland Connect');
+    const robin = await login(stack, ROBIN);
+    const lease = await leaseHighlandA320(stack, robin);
+    await follow(page, `${FLEET}&fleetSearch=G-HLCG`);
+    const fleetRow = page.getByRole('row', { name: /G-HLCG/ });
+    await expect(fleetRow).toContainText('LEASED OUT', { timeout: 30_000 });
+
+    // Skyline gives it back; a minute later the platform settles and the open page has it home.
+    const returned = await api(stack, robin, `/aircraft-leases/${lease}/return`, {
+      method: 'POST',
+      tenant: 'airline-ska',
+    });
+    expect(returned.status).toBe(200);
+    platformTimePasses(stack.clock!, 60_000);
+    await expect(fleetRow).not.toContainText('LEASED OUT', { timeout: 30_000 });
+    await expect(fleetRow).toBeVisible();
+
+    await follow(page, '/admin?tab=finances&financesTab=cashflow');
+    const ledger = page.getByRole('region', { name: 'Airline ledger entries' });
+    await expect(ledger.getByText('Lease fee G-HLCG').first()).toBeVisible({ timeout: 30_000 });
   });
 });
 
