@@ -200,12 +200,27 @@ test.describe('Aircraft leasing', () => {
 test.describe('the lessor’s side', () => {
   test.use({ signedInAs: 'regional@corventa.test', signedInWorkspace: 'airline-hlc', flightClock: true });
 
-  test('the owner’s open fleet lets a tail come back from its lease, and its ledger holds the fee', async ({
+  test('the owner hears of a maintenance request, its open fleet lets a tail come back from its lease, and its ledger holds the fee', async ({
     page,
     stack,
   }) => {
     await signedInFrame(page, 'Highland Connect');
     const robin = await login(stack, ROBIN);
+
+    // A would-be borrower asks for maintenance on a worn offer: the owner's bell has it, and it
+    // opens that tail's maintenance page.
+    const asked = await api(stack, robin, '/aircraft-leases/listings/lease-offer-hlcd/maintenance-request', {
+      method: 'POST',
+      tenant: 'airline-ska',
+    });
+    expect(asked.status).toBe(200);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await page
+      .getByRole('region', { name: 'Notifications' })
+      .getByRole('button', { name: /^Maintenance requested for a lease offer\. Skyline Atlantic/ })
+      .click();
+    await expect(page.getByRole('heading', { name: /^G-HLCD · / })).toBeVisible({ timeout: 30_000 });
+
     const lease = await leaseHighlandA320(stack, robin);
     await follow(page, `${FLEET}&fleetSearch=G-HLCG`);
     const fleetRow = page.getByRole('row', { name: /G-HLCG/ });

@@ -6,7 +6,7 @@ import { effectivePermissionsOf } from '../airlineAdmin/rbac';
 import { type FlightPlanRecord } from '../model';
 import { aircraftOf } from './leases';
 import { type LeaseChange } from './lifecycle';
-import { type LeaseAgreementRecord } from './records';
+import { type LeaseAgreementRecord, type LeaseListingRecord } from './records';
 
 const LEASES_OF_AIRLINE = '/admin?tab=network&networkTab=leases';
 const LEASES_OF_PILOT = '/personal';
@@ -20,9 +20,7 @@ function fleetManagersOf(ctx: PlatformContext, airlineId: string): string[] {
   const airline = ctx.state.airlineById(airlineId);
   return data.memberships
     .filter((membership) => membership.airlineId === airlineId && membership.status === 'ACTIVE')
-    .filter((membership) =>
-      effectivePermissionsOf(data, airline, membership).includes('fleet.manage.all'),
-    )
+    .filter((membership) => effectivePermissionsOf(data, airline, membership).includes('fleet.manage.all'))
     .map((membership) => membership.userId);
 }
 
@@ -81,7 +79,9 @@ function ownerNotice(ctx: PlatformContext, agreement: LeaseAgreementRecord, regi
     ? (ctx.state.airlineById(agreement.borrowerAirlineId)?.name ?? 'the borrower')
     : 'a personal pilot';
   const kept =
-    agreement.ownerDepositCents > 0 ? ` You also keep the ${usdText(agreement.ownerDepositCents)} deposit.` : '';
+    agreement.ownerDepositCents > 0
+      ? ` You also keep the ${usdText(agreement.ownerDepositCents)} deposit.`
+      : '';
   return {
     title: 'Leased aircraft returned',
     message: `${registration} is back from ${borrower}. The ${usdText(agreement.feeCents)} lease fee is paid in full.${kept}`,
@@ -108,6 +108,33 @@ async function tellPilotOfCancelledBooking(ctx: PlatformContext, plan: FlightPla
   });
 }
 
+/** A would-be borrower asked for maintenance: the owner's fleet managers hear of it, on the tail's page. */
+export async function announceMaintenanceRequest(
+  ctx: PlatformContext,
+  listing: LeaseListingRecord,
+  requester: string,
+): Promise<void> {
+  const registration = aircraftOf(ctx.state, listing.aircraftId)?.registration ?? 'An offered aircraft';
+  const now = ctx.now();
+  for (const userId of new Set(fleetManagersOf(ctx, listing.ownerAirlineId))) {
+    await deliverNotification(ctx, {
+      id: newId('ntf'),
+      userId,
+      notificationType: 'lease_maintenance_request',
+      title: 'Maintenance requested for a lease offer',
+      message: `${requester} would like to lease ${registration} once its condition meets the handover standard.`,
+      priority: 'medium',
+      isRead: false,
+      actedAt: null,
+      actions: { type: 'link', route: `/aircraft/${encodeURIComponent(listing.aircraftId)}/maintenance` },
+      data: { listingId: listing.id, aircraftId: listing.aircraftId },
+      virtualAirlineId: listing.ownerAirlineId,
+      createdAt: now,
+      updatedAt: now,
+    });
+  }
+}
+
 /** Tells both sides of a lease what moved, and each pilot whose booking went with it. */
 export async function announceLeaseChange(ctx: PlatformContext, change: LeaseChange): Promise<void> {
   const { agreement } = change;
@@ -117,7 +144,13 @@ export async function announceLeaseChange(ctx: PlatformContext, change: LeaseCha
     : [agreement.borrowerUserId ?? ''].filter(Boolean);
   // The borrower who asked for the return needs no word of it; the platform's own moves are told.
   if (change.event !== 'RETURNED')
-    await tell(ctx, borrowers, agreement.borrowerAirlineId, agreement, borrowerNotice(ctx, change, registration));
+    await tell(
+      ctx,
+      borrowers,
+      agreement.borrowerAirlineId,
+      agreement,
+      borrowerNotice(ctx, change, registration),
+    );
   if (change.event === 'CLOSED')
     await tell(
       ctx,

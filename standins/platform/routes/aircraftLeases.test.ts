@@ -180,6 +180,17 @@ describe('the lease market and acceptance', () => {
     const path = '/aircraft-leases/listings/lease-offer-hlcd/maintenance-request';
     expect((await platform.api('POST', path, ska())).body).toEqual({ sent: true });
     expect((await platform.api('POST', path, ska())).body).toEqual({ sent: false });
+    // The owner's fleet managers hear of it once, in the owner's workspace.
+    const sam = platform.server.state.data.users.find((user) => user.email === 'regional@corventa.test')!;
+    const notices = platform.server.state.data.notifications.filter(
+      (notice) => notice.userId === sam.id && notice.notificationType === 'lease_maintenance_request',
+    );
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toMatchObject({
+      virtualAirlineId: 'airline-hlc',
+      actions: { type: 'link', route: '/aircraft/ac-g-hlcd/maintenance' },
+    });
+    expect(notices[0]!.message).toContain('Skyline Atlantic');
     platform.clock.advance(86_400_000);
     owner = (await platform.login('owner@corventa.test')).accessToken;
     expect((await platform.api('POST', path, ska())).body).toEqual({ sent: true });

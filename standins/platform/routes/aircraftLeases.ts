@@ -21,7 +21,7 @@ import {
   type LeaseParty,
 } from '../leasing/leases';
 import { type LeaseListingRecord } from '../leasing/records';
-import { announceLeaseChange } from '../leasing/leaseNotices';
+import { announceLeaseChange, announceMaintenanceRequest } from '../leasing/leaseNotices';
 import { beginReturn } from '../leasing/lifecycle';
 import { charge } from '../leasing/settlement';
 import { type PlatformRoutes } from './types';
@@ -174,6 +174,11 @@ export const aircraftLeaseRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (recent) return { sent: false };
     requests.push({ listingId: listing.id, requester, at: now });
     await state.save();
+    const requesterName =
+      party.kind === 'airline'
+        ? (state.airlineById(party.airlineId)?.name ?? 'An airline')
+        : (state.userById(party.userId)?.displayName ?? 'A pilot');
+    await announceMaintenanceRequest(ctx, listing, requesterName);
     return { sent: true };
   });
 
