@@ -244,11 +244,24 @@ test.describe('editing the routes of Manage Airline', () => {
     const add = page.getByRole('dialog', { name: 'Add Gate Assignment' });
     await add.getByRole('button', { name: 'Save' }).click();
     await expect(add.getByText('Select an airport before saving.')).toBeVisible();
-    await add.getByRole('button', { name: 'Cancel' }).click();
+    // Adding an airport that already has gates keeps them: they are filled in, not wiped on save.
+    await add.getByPlaceholder('Search by ICAO, IATA, or name').fill('EDDF');
+    await page.getByRole('option', { name: /EDDF/ }).first().click();
+    await expect(
+      manage.getByText('EDDF already has gate assignments. They are filled in below, so saving adds to them'),
+    ).toBeVisible();
+    await expect(manage.getByLabel('Gate Numbers')).toHaveValue('A1, A2, B4, C7');
+    await expect(manage.getByLabel('Notes (optional)')).toHaveValue('Terminal 1');
+    await manage.getByLabel('Gate Numbers').press('End');
+    await manage.getByLabel('Gate Numbers').pressSequentially(', D2');
+    await manage.getByRole('button', { name: 'Save' }).click();
+    await expect(manage).toHaveCount(0);
+    for (const gate of ['A1', 'C7', 'D2']) await expect(eddf.getByText(gate, { exact: true })).toBeVisible();
+    await expect(eddf.getByText('Terminal 1')).toBeVisible();
 
     // Clearing removes the airport's gates on the platform too.
     await eddf.getByRole('button', { name: 'EDDF' }).click();
-    await expect(manage.getByLabel('Gate Numbers')).toHaveValue('A1, A2, B4, C7');
+    await expect(manage.getByLabel('Gate Numbers')).toHaveValue('A1, A2, B4, C7, D2');
     await manage.getByRole('button', { name: 'Clear assignment' }).click();
     await expect(page.getByText('Gate assignments cleared for EDDF.')).toBeVisible();
     await expect(eddf).toHaveCount(0);

@@ -10,6 +10,7 @@ import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect'
 import { AirportSearchCombobox } from '../../../shell/forms/airports/AirportSearchCombobox';
 import {
   GATE_FILTER_OPTIONS,
+  formForChosenAirport,
   gateSaveOf,
   nextGateSort,
   shownGateAssignments,
@@ -38,6 +39,8 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
   const [form, setForm] = useState<GateAssignmentForm | null>(null);
   const [banner, setBanner] = useState<Banner>(null);
   const [dialogError, setDialogError] = useState<string | null>(null);
+  // The airport whose stored gates were carried into the add dialog.
+  const [carriedFrom, setCarriedFrom] = useState<string | null>(null);
   const gates = useGateAssignments(sort);
   const { refetch } = gates;
 
@@ -56,12 +59,14 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
   const open = (next: GateAssignmentForm) => {
     setBanner(null);
     setDialogError(null);
+    setCarriedFrom(null);
     gates.resetMutationState();
     setForm(next);
   };
   const close = () => {
     setForm(null);
     setDialogError(null);
+    setCarriedFrom(null);
   };
 
   const save = async () => {
@@ -273,6 +278,15 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
                   {dialogError}
                 </p>
               ) : null}
+              {carriedFrom ? (
+                <p
+                  role="status"
+                  className="rounded-md border border-amber-200 bg-amber-50 p-2 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-100"
+                >
+                  {carriedFrom} already has gate assignments. They are filled in below, so saving adds to them
+                  instead of replacing them.
+                </p>
+              ) : null}
               {form.isNew ? (
                 <div>
                   <AirportSearchCombobox
@@ -282,15 +296,9 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
                     value={null}
                     onChange={(airport) => {
                       setDialogError(null);
-                      setForm((current) =>
-                        current
-                          ? {
-                              ...current,
-                              airportIcao: airport?.icaoCode ?? '',
-                              airportName: airport?.name ?? '',
-                            }
-                          : current,
-                      );
+                      const chosen = formForChosenAirport(form, airport, gates.assignments);
+                      setForm(chosen.form);
+                      setCarriedFrom(chosen.carried ? chosen.form.airportIcao : null);
                     }}
                   />
                   {form.airportIcao ? (

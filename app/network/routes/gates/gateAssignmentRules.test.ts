@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  formForChosenAirport,
   gateSaveOf,
   nextGateSort,
   shownGateAssignments,
@@ -77,5 +78,62 @@ describe('gate assignments', () => {
     ],
   ])('saves %s', (_name, given, expected) => {
     expect(gateSaveOf(given)).toEqual(expected);
+  });
+
+  // EGLL holds A1 and a note; EDDF is listed with nothing stored.
+  const stored: GateAssignmentEntry[] = [
+    { ...list[0], gateNumbers: ['A1', 'A3'], notes: 'Terminal 5' },
+    list[1],
+  ];
+  const adding = (edits: Partial<GateAssignmentForm>) =>
+    form({ airportIcao: '', airportName: '', isNew: true, ...edits });
+  it.each([
+    [
+      'an airport with stored gates, keeping them and adding the typed ones',
+      adding({ gateInput: 'a1 B7', notes: 'Night stands' }),
+      { icaoCode: 'EGLL', name: 'Heathrow' },
+      {
+        form: {
+          airportIcao: 'EGLL',
+          airportName: 'Heathrow',
+          gateInput: 'A1, A3, B7',
+          notes: 'Terminal 5\nNight stands',
+          isNew: false,
+        },
+        carried: true,
+      },
+    ],
+    [
+      'an airport with stored gates before anything is typed',
+      adding({}),
+      { icaoCode: 'egll', name: 'Heathrow' },
+      {
+        form: {
+          airportIcao: 'EGLL',
+          airportName: 'Heathrow',
+          gateInput: 'A1, A3',
+          notes: 'Terminal 5',
+          isNew: false,
+        },
+        carried: true,
+      },
+    ],
+    [
+      'a listed airport without an assignment, as a new one',
+      adding({ gateInput: 'C1' }),
+      { icaoCode: 'EDDF', name: 'Frankfurt' },
+      {
+        form: { airportIcao: 'EDDF', airportName: 'Frankfurt', gateInput: 'C1', notes: '', isNew: true },
+        carried: false,
+      },
+    ],
+    [
+      'no airport after clearing the choice',
+      adding({ gateInput: 'C1' }),
+      null,
+      { form: { airportIcao: '', airportName: '', gateInput: 'C1', notes: '', isNew: true }, carried: false },
+    ],
+  ])('picks %s', (_name, given, airport, expected) => {
+    expect(formForChosenAirport(given, airport, stored)).toEqual(expected);
   });
 });

@@ -60,3 +60,41 @@ export function gateSaveOf(
     return { error: 'Add at least one gate or note to create an assignment.' };
   return { airportIcao: code.toUpperCase(), payload: { gateNumbers, notes: notes || null } };
 }
+
+/**
+ * An airport picked in the add dialog that already holds gates or a note: the platform replaces an
+ * airport's whole assignment on save, so the form turns into that airport's own, with what was typed
+ * added to what is stored instead of wiping it.
+ */
+export function formForChosenAirport(
+  form: GateAssignmentForm,
+  airport: { icaoCode?: string; name?: string } | null,
+  list: readonly GateAssignmentEntry[],
+): { form: GateAssignmentForm; carried: boolean } {
+  const code = airport?.icaoCode?.trim() ?? '';
+  const chosen = { ...form, airportIcao: code, airportName: airport?.name ?? '' };
+  const stored = code
+    ? list.find((entry) => entry.hasAssignment && entry.airport.icaoCode.toUpperCase() === code.toUpperCase())
+    : undefined;
+  if (!stored) return { form: chosen, carried: false };
+  const gates = [...stored.gateNumbers];
+  for (const typed of splitCodeList(form.gateInput)) {
+    if (!gates.some((gate) => gate.toUpperCase() === typed.toUpperCase())) gates.push(typed);
+  }
+  const storedNotes = stored.notes?.trim() ?? '';
+  const typedNotes = form.notes.trim();
+  const notes =
+    storedNotes && typedNotes && storedNotes !== typedNotes
+      ? `${storedNotes}\n${typedNotes}`
+      : storedNotes || typedNotes;
+  return {
+    form: {
+      airportIcao: stored.airport.icaoCode,
+      airportName: stored.airport.name ?? chosen.airportName,
+      gateInput: gates.join(', '),
+      notes,
+      isNew: false,
+    },
+    carried: true,
+  };
+}
