@@ -47,6 +47,11 @@ describe('with a data folder', () => {
       // Skyline reviews applications; Highland would take the newcomer at once.
       body: { airlineId: 'airline-ska', applicationText: 'Hello' },
     });
+    // The owner takes one monthly route pack off the route map and puts an ended one on it.
+    const owner = await first.login('owner@corventa.test');
+    const asOwner = { token: owner.accessToken, tenant: 'airline-ska' };
+    await first.api('DELETE', '/monthly-route-packs/airline-ska-pack-winter/opt-in', asOwner);
+    await first.api('POST', '/monthly-route-packs/airline-ska-pack-autumn/opt-in', asOwner);
     await stop(first);
 
     const second = await start();
@@ -61,6 +66,16 @@ describe('with a data folder', () => {
     expect(
       (await second.api<unknown[]>('GET', '/memberships/applications', { token: again.accessToken })).body,
     ).toHaveLength(1);
+    const ownerAgain = await second.login('owner@corventa.test');
+    const packs = await second.api<{ items: { id: string; optedIn: boolean; optedOutAt: string | null }[] }>(
+      'GET',
+      '/monthly-route-packs',
+      { token: ownerAgain.accessToken, tenant: 'airline-ska' },
+    );
+    const pack = (id: string) => packs.body.items.find((candidate) => candidate.id === id);
+    expect(pack('airline-ska-pack-winter')).toMatchObject({ optedIn: false, optedOutAt: expect.any(String) });
+    expect(pack('airline-ska-pack-autumn')).toMatchObject({ optedIn: true, optedOutAt: null });
+    expect(pack('airline-ska-pack-spring')?.optedIn).toBe(true);
   });
 
   it('writes a private, whole file with hashed passwords and no secrets in the clear', async () => {

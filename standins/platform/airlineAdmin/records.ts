@@ -115,6 +115,14 @@ export interface GateAssignmentRecord {
   updatedAt: number;
 }
 
+/** An airline's choice to add a monthly route pack to its route map, or to remove it. */
+export interface RoutePackChoiceRecord {
+  airlineId: string;
+  packId: string;
+  optedIn: boolean;
+  updatedAt: number;
+}
+
 /** A route of the platform's own catalogue, outside any airline. */
 export interface CatalogueRouteRecord {
   id: string;
@@ -239,6 +247,7 @@ export interface AirlineAdminData {
   idempotencyRecords: IdempotencyRecord[];
   pirepSettings: PirepSettingsRecord[];
   gateAssignments: GateAssignmentRecord[];
+  routePackChoices: RoutePackChoiceRecord[];
   catalogueRoutes: CatalogueRouteRecord[];
   airlineSettings: AirlineSettingsRecord[];
   mailedLinks: MailedLinkRecord[];

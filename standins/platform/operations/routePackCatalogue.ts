@@ -46,8 +46,11 @@ function packsFor(state: PlatformState, airlineId: string, now: number) {
     completedAt: done ? new Date(now - 3 * DAY_MS).toISOString() : (flown(id)?.completedAt ?? null),
   });
   if (airlineId !== 'airline-ska') return [];
-  const choices = routePackChoices(state);
-  const added = (id: string, initially = true) => choices.get(`${airlineId}:${id}`) ?? initially;
+  const added = (id: string, initially = true) => choiceOf(state, airlineId, id)?.optedIn ?? initially;
+  const optedOutAt = (id: string) => {
+    const choice = choiceOf(state, airlineId, id);
+    return choice && !choice.optedIn ? new Date(choice.updatedAt).toISOString() : null;
+  };
   const active = [
     route(`${airlineId}-mrp-1`, 1, 'PAX', 'EGLL', 'EDDF', 355, true, 'Morning shuttle'),
     route(`${airlineId}-mrp-2`, 2, 'CARGO', 'EDDF', 'EGLL', 355, false),
@@ -65,7 +68,7 @@ function packsFor(state: PlatformState, airlineId: string, now: number) {
       createdAt: created,
       updatedAt: created,
       optedIn: added(`${airlineId}-pack-winter`),
-      optedOutAt: null,
+      optedOutAt: optedOutAt(`${airlineId}-pack-winter`),
       pilotParticipantCount: 3,
       completedPilotCount: 1,
       isActiveNow: true,
@@ -87,7 +90,7 @@ function packsFor(state: PlatformState, airlineId: string, now: number) {
       createdAt: created,
       updatedAt: created,
       optedIn: added(`${airlineId}-pack-spring`),
-      optedOutAt: null,
+      optedOutAt: optedOutAt(`${airlineId}-pack-spring`),
       pilotParticipantCount: 0,
       completedPilotCount: 0,
       isActiveNow: false,
@@ -105,7 +108,7 @@ function packsFor(state: PlatformState, airlineId: string, now: number) {
       createdAt: created,
       updatedAt: created,
       optedIn: added(`${airlineId}-pack-autumn`, false),
-      optedOutAt: null,
+      optedOutAt: optedOutAt(`${airlineId}-pack-autumn`),
       isActiveNow: false,
       pilotParticipantCount: 5,
       completedPilotCount: 2,
@@ -116,13 +119,24 @@ function packsFor(state: PlatformState, airlineId: string, now: number) {
   ];
 }
 
-/** Per stand-in: whether an airline added a pack, as "airline:pack", once it chose. */
-const choicesByData = new WeakMap<object, Map<string, boolean>>();
-export function routePackChoices(state: PlatformState): Map<string, boolean> {
-  // Keyed by the data, so a reset to the seed forgets the choices too.
-  let choices = choicesByData.get(state.data);
-  if (!choices) choicesByData.set(state.data, (choices = new Map()));
-  return choices;
+/** The airline's last choice about a pack, kept with the data so that it outlives a restart. */
+function choiceOf(state: PlatformState, airlineId: string, packId: string) {
+  return state.data.routePackChoices.find(
+    (choice) => choice.airlineId === airlineId && choice.packId === packId,
+  );
+}
+
+export async function chooseRoutePack(
+  state: PlatformState,
+  airlineId: string,
+  packId: string,
+  optedIn: boolean,
+  now: number,
+): Promise<void> {
+  const choice = choiceOf(state, airlineId, packId);
+  if (choice) Object.assign(choice, { optedIn, updatedAt: now });
+  else state.data.routePackChoices.push({ airlineId, packId, optedIn, updatedAt: now });
+  await state.save();
 }
 
 export function routePacksOf(state: PlatformState, airlineId: string, now: number) {

@@ -1,7 +1,7 @@
 import { notFound } from '../../shared/errors';
 import { requireTenant, tenantOf } from '../http/guards';
 import { requireActiveAirline, requirePermission } from '../operations/access';
-import { routePackChoices, routePacksOf } from '../operations/routePackCatalogue';
+import { chooseRoutePack, routePacksOf } from '../operations/routePackCatalogue';
 import { type PlatformRoutes } from './types';
 
 /** Adding a monthly route pack to the airline's route map and removing it again. */
@@ -23,7 +23,7 @@ export const monthlyRoutePackRoutes: PlatformRoutes = async (app, { ctx }) => {
       requireActiveAirline(tenant);
       requirePermission(state, tenant, 'route.manage');
       packOf(tenant.airline.id, request.params.packId);
-      routePackChoices(state).set(`${tenant.airline.id}:${request.params.packId}`, true);
+      await chooseRoutePack(state, tenant.airline.id, request.params.packId, true, ctx.now());
       return packOf(tenant.airline.id, request.params.packId);
     },
   );
@@ -36,7 +36,7 @@ export const monthlyRoutePackRoutes: PlatformRoutes = async (app, { ctx }) => {
       requireActiveAirline(tenant);
       requirePermission(state, tenant, 'route.manage');
       packOf(tenant.airline.id, request.params.packId);
-      routePackChoices(state).set(`${tenant.airline.id}:${request.params.packId}`, false);
+      await chooseRoutePack(state, tenant.airline.id, request.params.packId, false, ctx.now());
       return reply.code(204).send();
     },
   );

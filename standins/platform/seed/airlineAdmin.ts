@@ -136,6 +136,7 @@ export function createAirlineAdminSeed(): AirlineAdminData {
         updatedAt: OPENED,
       },
     ],
+    routePackChoices: [],
     catalogueRoutes: [
       {
         id: 'catalogue-egll-kjfk',
