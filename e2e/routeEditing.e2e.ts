@@ -104,6 +104,19 @@ test.describe('editing the routes of Manage Airline', () => {
     await edit.getByRole('button', { name: 'Cancel' }).click();
     await expect(edit).toHaveCount(0);
 
+    // An emptied description is cleared on the platform, not kept behind a saved dialog.
+    await page.getByRole('button', { name: /^Edit route \D*215X$/ }).click();
+    await edit.getByLabel('Description').fill('');
+    await edit.getByRole('button', { name: 'Update Route' }).click();
+    await expect(edit).toHaveCount(0);
+    await page.getByRole('button', { name: /^Edit route \D*215X$/ }).click();
+    await expect(edit.getByLabel('Description')).toHaveValue('');
+    await edit.getByRole('button', { name: 'Cancel' }).click();
+    const cleared = (await (
+      await api(stack, owner, ROBIN.airlineId, '/va-routes/route-ska-210')
+    ).json()) as StoredRoute;
+    expect(cleared.description ?? '').toBe('');
+
     // The activity log names the route as it was and lists only what the edit changed.
     await openInApp(page, '/admin?tab=activity');
     const { region, rows } = await expandActivity(

@@ -47,11 +47,8 @@ describe('the edit form of a stored route', () => {
 
   it.each([
     ['nothing for an untouched form', {}, {}],
-    [
-      'nothing for an unchanged number and a cleared description',
-      { flightNumber: '210', description: '  ' },
-      {},
-    ],
+    ['nothing for an unchanged number', { flightNumber: '210' }, {}],
+    ['a cleared description as null, to clear it', { description: '  ' }, { description: null }],
     ['a changed number, normalised, alone', { flightNumber: ' 21sx ' }, { flightNumber: '21SX' }],
     ['a trimmed description', { description: '  Late bank ' }, { description: 'Late bank' }],
     ['the months in order', { activeMonths: [6, 1, 3] }, { activeMonths: [1, 3, 6] }],

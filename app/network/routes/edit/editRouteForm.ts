@@ -83,9 +83,8 @@ const typeCodes = (codes: readonly string[]) =>
   [...new Set(codes.map((value) => value.trim().toUpperCase()))].sort();
 
 /**
- * The change body: only what the person changed against the route as opened (the description only
- * when it has text), with the version it was opened at, so someone else's change made meanwhile is
- * neither undone nor overwritten. Airports, distance and name stay as stored, so they are never sent.
+ * The change body: only what the person changed against the route as opened, with the version it
+ * was opened at, so someone else's change made meanwhile is neither undone nor overwritten. Airports, distance and name stay as stored, so they are never sent.
  */
 export function buildEditRouteBody(
   form: EditRouteForm,
@@ -113,7 +112,8 @@ export function buildEditRouteBody(
     },
   );
   const body: Record<string, unknown> = { ...changes };
-  if (!changes.description) delete body.description;
+  // An emptied description goes as null, never as empty text, so that it is cleared and not kept.
+  if ('description' in changes && !changes.description) body.description = null;
   // The chosen types in the fleet's order, as the list shows them.
   if (changes.aircraftTypes) body.aircraftTypes = aircraftTypes;
   return withVersion(body, versionOf(route));
