@@ -168,6 +168,19 @@ test.describe('the network tools of Manage Airline', () => {
     await expect(create.getByText('number used for return')).toBeVisible();
     await create.getByRole('button', { name: 'Cancel' }).click();
 
+    // Deleting the new hub would cut Paris's route and the Madrid–Lisbon pair off again: said before it is sent.
+    await tools.getByRole('tab', { name: 'Hubs' }).click();
+    await page.getByRole('button', { name: 'Delete hub LFPG' }).click();
+    const cutting = page.getByRole('dialog', { name: 'Delete Hub' });
+    await expect(
+      cutting.getByText(
+        /^3 routes would no longer reach a hub: \w*77A, \w*610, \w*611\. Pilots can still book them/,
+      ),
+    ).toBeVisible({ timeout: 30_000 });
+    await cutting.getByRole('button', { name: 'Cancel' }).click();
+    await tools.getByRole('tab', { name: 'Routes' }).click();
+    await expect(page.getByText(/^Showing 1 to \d+ of \d+ routes$/)).toBeVisible({ timeout: 30_000 });
+
     // Deleting the new route; the list and the stand-in both lose it.
     await search.fill('77A,');
     await search.press('Escape');

@@ -1,6 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
+import { makeStore, signedIn } from '../../shell/testing/appHarness';
 import { HubManagement, hubReassignmentWarning } from './HubManagement';
 import type { AirlineHub } from './hubTypes';
 
@@ -26,11 +30,27 @@ function deferred() {
 
 let hubs: AirlineHub[];
 
+const inStore = ({ children }: { children: ReactNode }) => (
+  <Provider store={makeStore({ auth: signedIn() })}>{children}</Provider>
+);
+const route = (id: string, flightNumber: string, from: string, to: string) => ({
+  id,
+  flightNumber,
+  departureAirport: { icaoCode: from },
+  arrivalAirport: { icaoCode: to },
+});
+
 beforeEach(() => {
   hubs = [hub('h1', 'EGLL', true), hub('h2', 'KJFK'), hub('h3', 'EDDF')];
   vi.spyOn(airlinesService, 'getAirlineHubs').mockImplementation(async () =>
     hubs.map((entry) => ({ ...entry })),
   );
+  // Frankfurt alone reaches Madrid; New York also hangs off London.
+  vi.spyOn(vaRoutesService, 'getRoutesForMap').mockResolvedValue([
+    route('r1', '101', 'EGLL', 'KJFK'),
+    route('r2', '300', 'EDDF', 'LEMD'),
+    route('r3', '301', 'LEMD', 'EDDF'),
+  ]);
 });
 
 afterEach(() => {
@@ -43,7 +63,7 @@ describe('hub management', () => {
   it('sends one set-primary at a time', async () => {
     const pending = deferred();
     const setPrimary = vi.spyOn(airlinesService, 'setPrimaryHub').mockReturnValue(pending.promise);
-    render(<HubManagement />);
+    render(<HubManagement />, { wrapper: inStore });
     const button = await screen.findByLabelText('Set KJFK as primary hub');
     fireEvent.click(button);
     fireEvent.click(button);
@@ -66,7 +86,7 @@ describe('hub management', () => {
       act(async () => {
         for (let round = 0; round < 10; round += 1) await Promise.resolve();
       });
-    render(<HubManagement />);
+    render(<HubManagement />, { wrapper: inStore });
     await settle();
     const remove = async (code: string) => {
       fireEvent.click(screen.getByLabelText(`Delete hub ${code}`));
@@ -101,7 +121,7 @@ describe('hub management', () => {
     ],
   ])('explains why %s cannot be deleted', async (_case, list, code, reason) => {
     hubs = list;
-    render(<HubManagement />);
+    render(<HubManagement />, { wrapper: inStore });
     const button = await screen.findByLabelText(`Delete hub ${code}`);
     expect(button).toBeDisabled();
     expect(button).toHaveAttribute('title', reason);
@@ -116,5 +136,21 @@ describe('hub management', () => {
     const warning = hubReassignmentWarning(hub('h', 'EGLL', false, counts));
     if (start === null) expect(warning).toBeNull();
     else expect(warning).toMatch(new RegExp(`^${start}`));
+  });
+
+  it.each([
+    ['names the routes only it connects', 'EDDF', '2 routes would no longer reach a hub: 300, 301.'],
+    ['names none when another hub still reaches them', 'KJFK', null],
+  ])('before a hub is deleted, %s', async (_case, code, warning) => {
+    render(<HubManagement />, { wrapper: inStore });
+    fireEvent.click(await screen.findByLabelText(`Delete hub ${code}`));
+    const dialog = screen.getByRole('dialog', { name: 'Delete Hub' });
+    if (warning) expect(await within(dialog).findByText(new RegExp(`^${warning}`))).toBeInTheDocument();
+    else {
+      await act(async () => {
+        for (let round = 0; round < 10; round += 1) await Promise.resolve();
+      });
+      expect(within(dialog).queryByText(/would no longer reach a hub/)).toBeNull();
+    }
   });
 });

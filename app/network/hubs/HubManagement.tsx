@@ -9,11 +9,25 @@ import { Card } from '../../shell/components/display/Card';
 import { Badge } from '../../shell/components/primitives/Badge';
 import { AirportSearchCombobox } from '../../shell/forms/airports/AirportSearchCombobox';
 import type { AirportSummary } from '../../shell/forms/airports/airportText';
+import { selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../core/store/storeHooks';
+import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { asHubList, hubCodeLabel, type AirlineHub } from './hubTypes';
+import { useRoutesCutOffByHub } from './useRoutesCutOffByHub';
 
 export const HUB_SUCCESS_MS = 5_000;
 
 const codeOf = (airport: AirportSummary | null) => (airport?.icaoCode ?? '').trim().toUpperCase();
+
+const NAMED_ROUTES = 6;
+
+/** "2 routes would no longer reach a hub: SK610, SK611." */
+function cutOffWarning(labels: readonly string[]): string {
+  const named = labels.slice(0, NAMED_ROUTES).join(', ');
+  const more = labels.length > NAMED_ROUTES ? ` and ${labels.length - NAMED_ROUTES} more` : '';
+  const routes = labels.length === 1 ? '1 route' : `${labels.length} routes`;
+  return `${routes} would no longer reach a hub: ${named}${more}. Pilots can still book them, and Validate Network lists them.`;
+}
 
 /** "1 pilot and 0 aircraft are currently assigned here. …", or nothing when the hub is empty. */
 export function hubReassignmentWarning(hub: AirlineHub): string | null {
@@ -40,6 +54,8 @@ export function HubManagement() {
   const [deleting, setDeleting] = useState<AirlineHub | null>(null);
   const [deleteRunning, setDeleteRunning] = useState(false);
   const [primaryRunning, setPrimaryRunning] = useState<string | null>(null);
+  const airlineCode = useAppSelector(selectCurrentAirlineIataCode);
+  const cutOff = useRoutesCutOffByHub(deleting, hubs);
   // One timer for the success line: a later success is never cleared by an earlier one's timer.
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -450,6 +466,19 @@ export function HubManagement() {
               {hubReassignmentWarning(deleting) ? (
                 <p className="mt-3 rounded-md border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-200">
                   {hubReassignmentWarning(deleting)}
+                </p>
+              ) : null}
+              {cutOff && cutOff.length > 0 ? (
+                <p className="mt-3 rounded-md border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-200">
+                  {cutOffWarning(
+                    cutOff.map((route) =>
+                      formatFlightNumber(
+                        route.flightNumber ?? '',
+                        airlineCode ?? '',
+                        route.flightNumber ?? '',
+                      ),
+                    ),
+                  )}
                 </p>
               ) : null}
             </>

@@ -5,6 +5,7 @@ import {
   computeRouteConnectivity,
   findMissingReciprocalRoutes,
   hubIcaosOf,
+  routesCutOffWithoutHub,
   summarizeConnectivity,
   type ConnectivityRoute,
 } from './routeConnectivity';
@@ -112,5 +113,27 @@ describe('network connectivity', () => {
     ['some cut off', NETWORK, ['EGLL'], 3, { totalRoutes: 8, connectedRoutes: 5, disconnectedRoutes: 3 }],
   ])('summary with %s', (_case, routes, hubs, cut, summary) => {
     expect(summarizeConnectivity(routes, hubs, cut)).toEqual(summary);
+  });
+});
+
+describe('routes a hub carries alone', () => {
+  // Paris reaches Madrid and Lisbon only through its own hub; New York also hangs off London.
+  const network = [...NETWORK, route('p1', 'LFPG', 'LEMD'), route('p2', 'LFPG', 'LFPG')];
+  const hubs = ['EGLL', 'KJFK', 'LFPG'];
+  it.each([
+    ['the routes only it reaches', 'lfpg ', ['r3', 'r4', 'p1', 'p2']],
+    ['nothing for a hub another hub still reaches', 'KJFK', []],
+    ['nothing for an airport that is no hub', 'EDDF', []],
+    ['nothing without a code', '', []],
+  ])('names %s', (_name, removed, ids) => {
+    expect(routesCutOffWithoutHub(network, hubs, removed).map((entry) => entry.id)).toEqual(ids);
+  });
+
+  it('leaves out routes that reach no hub already', () => {
+    expect(routesCutOffWithoutHub(NETWORK, ['EGLL', 'LEMD'], 'LEMD').map((entry) => entry.id)).toEqual([
+      'r3',
+      'r4',
+    ]);
+    expect(routesCutOffWithoutHub(NETWORK, ['EGLL', 'EDDF'], 'EDDF')).toEqual([]);
   });
 });

@@ -55,6 +55,31 @@ function missingOf(reached: Set<string>, departure: string | null, arrival: stri
   return missing;
 }
 
+/**
+ * The routes that reach a hub now and would reach none once the hub at `removedIcao` is gone: what
+ * deleting that hub cuts off from the rest of the network.
+ */
+export function routesCutOffWithoutHub<R extends ConnectivityRoute>(
+  routes: readonly R[],
+  hubIcaos: readonly string[],
+  removedIcao: string | null | undefined,
+): R[] {
+  const removed = normalizeIcao(removedIcao);
+  const remaining = hubIcaos.filter((code) => normalizeIcao(code) !== removed);
+  if (!removed || remaining.length === hubIcaos.length) return [];
+  const graph = buildRouteGraph(routes);
+  const before = reachableAirports(graph, hubIcaos);
+  const after = reachableAirports(graph, remaining);
+  return routes.filter((route) => {
+    const codes = [route.departureAirport?.icaoCode, route.arrivalAirport?.icaoCode]
+      .map(normalizeIcao)
+      .filter((code): code is string => Boolean(code));
+    return (
+      codes.length > 0 && codes.every((code) => before.has(code)) && codes.some((code) => !after.has(code))
+    );
+  });
+}
+
 export function computeRouteConnectivity(
   routes: readonly ConnectivityRoute[],
   graph: RouteGraph,
