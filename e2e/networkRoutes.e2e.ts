@@ -178,6 +178,16 @@ test.describe('the network tools of Manage Airline', () => {
       ),
     ).toBeVisible({ timeout: 30_000 });
     await cutting.getByRole('button', { name: 'Cancel' }).click();
+    // Moving it to Zurich, which no route reaches, would do the same.
+    await page.getByRole('button', { name: 'Change airport for hub LFPG' }).click();
+    const moving = page.getByRole('dialog', { name: 'Change Hub Airport' });
+    await pickAirport(page, moving, 'Search for replacement airport...', 'LSZH');
+    await expect(
+      moving.getByText(/^3 routes would no longer reach a hub: \w*77A, \w*610, \w*611\./),
+    ).toBeVisible({
+      timeout: 30_000,
+    });
+    await moving.getByRole('button', { name: 'Cancel' }).click();
     await tools.getByRole('tab', { name: 'Routes' }).click();
     await expect(page.getByText(/^Showing 1 to \d+ of \d+ routes$/)).toBeVisible({ timeout: 30_000 });
 

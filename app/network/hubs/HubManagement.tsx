@@ -11,6 +11,7 @@ import { AirportSearchCombobox } from '../../shell/forms/airports/AirportSearchC
 import type { AirportSummary } from '../../shell/forms/airports/airportText';
 import { selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
+import type { RouteMapRoute } from '../../core/services/routes/routeMapCache';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { asHubList, hubCodeLabel, type AirlineHub } from './hubTypes';
 import { useRoutesCutOffByHub } from './useRoutesCutOffByHub';
@@ -27,6 +28,25 @@ function cutOffWarning(labels: readonly string[]): string {
   const more = labels.length > NAMED_ROUTES ? ` and ${labels.length - NAMED_ROUTES} more` : '';
   const routes = labels.length === 1 ? '1 route' : `${labels.length} routes`;
   return `${routes} would no longer reach a hub: ${named}${more}. Pilots can still book them, and Validate Network lists them.`;
+}
+
+/** The routes a hub change would leave without a path to any hub, in the confirming dialog. */
+function CutOffRoutesNote({
+  routes,
+  airlineCode,
+}: {
+  routes: readonly RouteMapRoute[] | null;
+  airlineCode: string | null | undefined;
+}) {
+  if (!routes || routes.length === 0) return null;
+  const labels = routes.map((route) =>
+    formatFlightNumber(route.flightNumber ?? '', airlineCode ?? '', route.flightNumber ?? ''),
+  );
+  return (
+    <p className="mt-3 rounded-md border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-200">
+      {cutOffWarning(labels)}
+    </p>
+  );
 }
 
 /** "1 pilot and 0 aircraft are currently assigned here. …", or nothing when the hub is empty. */
@@ -56,6 +76,8 @@ export function HubManagement() {
   const [primaryRunning, setPrimaryRunning] = useState<string | null>(null);
   const airlineCode = useAppSelector(selectCurrentAirlineIataCode);
   const cutOff = useRoutesCutOffByHub(deleting, hubs);
+  const replacementCode = codeOf(replacement);
+  const movedOff = useRoutesCutOffByHub(moving, hubs, replacementCode || null);
   // One timer for the success line: a later success is never cleared by an earlier one's timer.
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -430,6 +452,7 @@ export function HubManagement() {
               onChange={setReplacement}
             />
           </div>
+          {replacementCode ? <CutOffRoutesNote routes={movedOff} airlineCode={airlineCode} /> : null}
           <div className="mt-6 flex justify-end gap-2">
             <Button
               variant="outline"
@@ -468,19 +491,7 @@ export function HubManagement() {
                   {hubReassignmentWarning(deleting)}
                 </p>
               ) : null}
-              {cutOff && cutOff.length > 0 ? (
-                <p className="mt-3 rounded-md border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-200">
-                  {cutOffWarning(
-                    cutOff.map((route) =>
-                      formatFlightNumber(
-                        route.flightNumber ?? '',
-                        airlineCode ?? '',
-                        route.flightNumber ?? '',
-                      ),
-                    ),
-                  )}
-                </p>
-              ) : null}
+              <CutOffRoutesNote routes={cutOff} airlineCode={airlineCode} />
             </>
           ) : null}
           <div className="mt-6 flex justify-end gap-2">

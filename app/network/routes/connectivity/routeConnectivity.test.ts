@@ -129,6 +129,14 @@ describe('routes a hub carries alone', () => {
     expect(routesCutOffWithoutHub(network, hubs, removed).map((entry) => entry.id)).toEqual(ids);
   });
 
+  it.each([
+    ['to an airport no route reaches, its routes', 'LIRF', ['r3', 'r4', 'p1', 'p2']],
+    ['onto Madrid, nothing: Madrid still reaches Paris and Lisbon', 'LEMD', []],
+    ['onto its own airport, nothing', 'LFPG', []],
+  ])('moving the Paris hub %s', (_name, movedTo, ids) => {
+    expect(routesCutOffWithoutHub(network, hubs, 'LFPG', movedTo).map((entry) => entry.id)).toEqual(ids);
+  });
+
   it('leaves out routes that reach no hub already', () => {
     expect(routesCutOffWithoutHub(NETWORK, ['EGLL', 'LEMD'], 'LEMD').map((entry) => entry.id)).toEqual([
       'r3',

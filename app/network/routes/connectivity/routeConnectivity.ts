@@ -56,19 +56,23 @@ function missingOf(reached: Set<string>, departure: string | null, arrival: stri
 }
 
 /**
- * The routes that reach a hub now and would reach none once the hub at `removedIcao` is gone: what
- * deleting that hub cuts off from the rest of the network.
+ * The routes that reach a hub now and would reach none once the hub at `removedIcao` is gone, or has
+ * moved to `movedToIcao`: what deleting or moving that hub cuts off from the rest of the network.
  */
 export function routesCutOffWithoutHub<R extends ConnectivityRoute>(
   routes: readonly R[],
   hubIcaos: readonly string[],
   removedIcao: string | null | undefined,
+  movedToIcao: string | null = null,
 ): R[] {
   const removed = normalizeIcao(removedIcao);
-  const remaining = hubIcaos.filter((code) => normalizeIcao(code) !== removed);
-  if (!removed || remaining.length === hubIcaos.length) return [];
+  const current = hubIcaos.map(normalizeIcao).filter((code): code is string => Boolean(code));
+  if (!removed || !current.includes(removed)) return [];
+  const remaining = current.filter((code) => code !== removed);
+  const movedTo = normalizeIcao(movedToIcao);
+  if (movedTo) remaining.push(movedTo);
   const graph = buildRouteGraph(routes);
-  const before = reachableAirports(graph, hubIcaos);
+  const before = reachableAirports(graph, current);
   const after = reachableAirports(graph, remaining);
   return routes.filter((route) => {
     const codes = [route.departureAirport?.icaoCode, route.arrivalAirport?.icaoCode]
