@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, follow, login } from './adminSession';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { signedInFrame } from './signedInStart';
+import { webSignedInState } from './storedSession';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -51,9 +53,10 @@ async function expectHelpAt(help: Page, anchor: string) {
 }
 
 test.describe('logistics cases', () => {
-  test('staff dispatch a pilot on a custom route and assign a route to an open case; both land in the pilot’s bookings', async ({
+  test('staff dispatch a pilot on a custom route and assign a route to an open case; both land in the pilot’s bookings; cancelling a case cancels its booking', async ({
     page,
     stack,
+    browser,
   }) => {
     await freeSkaa(stack);
     const owner = await login(stack, 'owner@corventa.test');
@@ -131,6 +134,46 @@ test.describe('logistics cases', () => {
     await tools.getByRole('tab', { name: 'Logistics' }).click();
     await expect(row).toContainText('Unassigned');
     await expect(row.getByRole('button', { name: 'Assign' })).toBeEnabled();
+
+    // Jamie has the dispatched flight on screen while staff cancel its case.
+    const jamieContext = await browser.newContext({
+      viewport: { width: 1440, height: 900 },
+      storageState: await webSignedInState(
+        stack.appUrl,
+        stack.apiBaseUrl,
+        'pilot@corventa.test',
+        'airline-ska',
+      ),
+    });
+    try {
+      const jamie = await jamieContext.newPage();
+      await closeBookedFlightsWhenShown(jamie);
+      await jamie.goto(`${stack.appUrl}/flights?tab=bookings`);
+      const upcoming = jamie.getByText(/^(SK)?AB12$/);
+      await expect(upcoming).toBeVisible({ timeout: 30_000 });
+      const bell = jamie.getByRole('button', { name: /^Notifications/ });
+      const unreadBefore = await bell.getAttribute('aria-label');
+
+      const dispatched = table.getByRole('row').filter({ hasText: 'EGLL -> EDDF' });
+      await dispatched.getByRole('button', { name: 'Cancel case' }).click();
+      const cancel = page.getByRole('dialog', { name: 'Cancel case' });
+      await expect(cancel).toContainText(
+        /Its booked flight \S*AB12 \(EGLL -> EDDF\) is cancelled with it, and Jamie Carter is notified\./,
+      );
+      await cancel.getByRole('button', { name: 'Cancel case', exact: true }).click();
+      await expect(cancel).toHaveCount(0);
+      await expect(dispatched).toHaveCount(0);
+
+      // The pilot's open bookings drop the flight and the bell says why.
+      await expect(upcoming).toHaveCount(0);
+      await expect(bell).not.toHaveAttribute('aria-label', unreadBefore ?? '');
+      await bell.click();
+      await expect(jamie.getByRole('region', { name: 'Notifications', exact: true })).toContainText(
+        /AB12 EGLL → EDDF was cancelled by Robin Hale: The logistics case was cancelled\./,
+      );
+    } finally {
+      await jamieContext.close();
+    }
   });
 
   test('a mission opens its own form with its payout and its locked aircraft; a diversion with no pilot at its airport says why; each logistics dialog opens its help', async ({

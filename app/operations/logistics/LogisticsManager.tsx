@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { XCircle } from 'lucide-react';
 import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer';
-import type { LogisticsQueueItem } from '../../booking/logistics/logistics.types';
+import type { LogisticsPlanSummary, LogisticsQueueItem } from '../../booking/logistics/logistics.types';
 import { useLogisticsCases, useResolveLogisticsCase } from '../../booking/logistics/logisticsQueries';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
@@ -77,6 +77,13 @@ export function LogisticsManager() {
   const change = (patch: Partial<CaseListView>) => setView((now) => ({ ...now, ...patch, page: 1 }));
   const rows = sortCasePage(cases.data?.data ?? [], view.sortBy, view.sortOrder);
   const now = Date.now();
+  const flightText = (item: LogisticsQueueItem, plan: LogisticsPlanSummary) =>
+    formatFlightNumber(plan.flightNumber, airlineCode, {
+      fallback: plan.flightNumber ?? item.flightNumber ?? '—',
+      aircraftRegistration: plan.aircraft?.registration ?? null,
+      hasRoute: Boolean(item.routeId),
+    });
+  const bookedLeg = pendingCancel?.assignedFlightPlan;
 
   const cancelCase = async () => {
     if (!pendingCancel || !isLogisticsCaseType(pendingCancel.type) || resolve.isPending) return;
@@ -241,11 +248,7 @@ export function LogisticsManager() {
                           {plan ? (
                             <div>
                               <div className="font-medium">
-                                {formatFlightNumber(plan.flightNumber, airlineCode, {
-                                  fallback: plan.flightNumber ?? item.flightNumber ?? '—',
-                                  aircraftRegistration: plan.aircraft?.registration ?? null,
-                                  hasRoute: Boolean(item.routeId),
-                                })}
+                                {flightText(item, plan)}
                                 {plan.aircraft?.registration ? ` · ${plan.aircraft.registration}` : ''}
                               </div>
                               <div className="text-xs">
@@ -319,6 +322,13 @@ export function LogisticsManager() {
           <DialogDescription>
             This will mark the logistics case as cancelled. You can’t assign routes after cancelling.
           </DialogDescription>
+          {pendingCancel && bookedLeg ? (
+            <p className="mt-2 text-sm">
+              Its booked flight {flightText(pendingCancel, bookedLeg)} ({bookedLeg.originIcao ?? '—'} -&gt;{' '}
+              {bookedLeg.destinationIcao ?? '—'}) is cancelled with it, and{' '}
+              {pendingCancel.pilot?.displayName ?? 'its pilot'} is notified.
+            </p>
+          ) : null}
           {resolve.error ? (
             <p role="alert" className="mt-3 text-sm text-red-700 dark:text-red-300">
               {failureText(resolve.error, 'Failed to cancel case.')}

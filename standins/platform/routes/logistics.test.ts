@@ -112,4 +112,32 @@ describe('logistics cases', () => {
     });
     expect(answer).toMatchObject({ status: 409, body: { message } });
   });
+
+  it.each([
+    ['CANCELLED', 'CANCELLED', 1],
+    ['RESOLVED', 'BOOKED', 0],
+  ])(
+    'a case %s by staff leaves its pilot’s unflown booking %s, with %i notice to the pilot',
+    async (status, planStatus, notices) => {
+      const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.airlineId === HLC)!;
+      Object.assign(plan, { userId: 'user-jamie', status: 'BOOKED', trackingState: 'NOT_STARTED' });
+      addCase('case-booked', {
+        originIcao: 'EGPH',
+        status: 'ASSIGNED',
+        assignedFlightPlanId: plan.id,
+        pilotUserId: 'user-jamie',
+      });
+      const answer = await platform.api('PATCH', '/logistics/case-booked/resolve', {
+        ...hlc(owner),
+        body: { resolutionType: status, status },
+      });
+      expect(answer).toMatchObject({ status: 200, body: { status } });
+      expect(plan.status).toBe(planStatus);
+      const told = platform.server.state.data.notifications.filter(
+        (entry) => entry.userId === 'user-jamie' && entry.title === 'Booking cancelled',
+      );
+      expect(told).toHaveLength(notices);
+      if (notices) expect(told[0].message).toMatch(/was cancelled by Sam Okafor: The logistics case was cancelled\.$/);
+    },
+  );
 });

@@ -8,13 +8,14 @@ import { isStaff } from '../operations/plans';
 import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
 import { type LogisticsCaseRecord, type WorkspaceData } from '../workspace/records';
-import { noteStaffBooking } from '../workspace/staffBookingNotices';
+import { noteCancellation, noteStaffBooking } from '../workspace/staffBookingNotices';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
 type CaseParams = { Params: { caseId: string } };
 
 const DEFAULT_LIFETIME_MS = 72 * 3_600_000;
+const CASE_CANCELLED_REASON = 'The logistics case was cancelled.';
 const TYPES = ['DISPATCH', 'OPPORTUNITY', 'DIVERSION'] as const;
 const FILTER_STATUSES = ['ACTIVE', 'RESOLVED', 'CANCELLED'] as const;
 
@@ -466,9 +467,20 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     if (flightStarted(state, item))
       throw conflict('The flight of this logistics case has already started.', 'LOGISTICS_FLIGHT_STARTED');
+    // A cancelled case takes its booked, unflown leg with it: the pilot is told and the tail freed.
+    const booked =
+      status === 'CANCELLED' && liveStatus(state, item) === 'ASSIGNED'
+        ? state.data.flightPlans.find((plan) => plan.id === item.assignedFlightPlanId && plan.status === 'BOOKED')
+        : undefined;
     item.status = status;
     item.resolutionType = resolutionType;
     item.updatedAt = ctx.now();
+    if (booked) {
+      booked.status = 'CANCELLED';
+      booked.cancelReason = CASE_CANCELLED_REASON;
+      booked.updatedAt = ctx.now();
+      await noteCancellation(ctx, tenant, booked, booked.cancelReason);
+    }
     await state.save();
     return itemView(state, item);
   });
