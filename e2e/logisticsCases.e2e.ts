@@ -127,6 +127,8 @@ test.describe('logistics cases', () => {
     // Staff cancel that booking under Bookings: back on Logistics, its case is open again.
     const tools = page.getByRole('tablist', { name: 'Section tools' });
     await tools.getByRole('tab', { name: 'Bookings' }).click();
+    const dispatchedBooking = page.getByRole('button', { name: /^View booking \S*AB12\b/ });
+    await expect(dispatchedBooking).toBeVisible();
     await page.getByRole('button', { name: /^Cancel booking SK7\b/ }).click();
     const release = page.getByRole('dialog').filter({ hasText: 'release the reserved aircraft' });
     await release.getByRole('button', { name: 'Cancel Booking' }).click();
@@ -164,13 +166,15 @@ test.describe('logistics cases', () => {
       await expect(cancel).toHaveCount(0);
       await expect(dispatched).toHaveCount(0);
 
-      // The pilot's open bookings drop the flight and the bell says why.
+      // The pilot's open bookings drop the flight and the bell says why; the staff list drops it too.
       await expect(upcoming).toHaveCount(0);
       await expect(bell).not.toHaveAttribute('aria-label', unreadBefore ?? '');
       await bell.click();
       await expect(jamie.getByRole('region', { name: 'Notifications', exact: true })).toContainText(
         /AB12 EGLL → EDDF was cancelled by Robin Hale: The logistics case was cancelled\./,
       );
+      await tools.getByRole('tab', { name: 'Bookings' }).click();
+      await expect(dispatchedBooking).toHaveCount(0);
     } finally {
       await jamieContext.close();
     }

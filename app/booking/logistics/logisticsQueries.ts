@@ -25,10 +25,11 @@ export async function invalidateByFirstKey(queryClient: QueryClient, ...names: s
 }
 
 /**
- * After a pilot takes a logistics item: both logistics lists and the flight-plan lists. A refused
- * take reloads the pilot queue alone: the item may have been taken or have expired meanwhile.
+ * After a write that books or cancels a case's flight (a pilot taking an item, staff assigning or
+ * cancelling a case): both logistics lists and the flight-plan lists. A refused take reloads the
+ * pilot queue alone: the item may have been taken or have expired meanwhile.
  */
-export const PILOT_ASSIGNMENT_INVALIDATES = [
+export const CASE_BOOKING_INVALIDATES = [
   PILOT_LOGISTICS_QUEUE_KEY,
   LOGISTICS_CASES_KEY,
   'flightPlans',
@@ -73,7 +74,7 @@ export function useAssignLogisticsRoute(service: LogisticsService = logisticsSer
   return useMutation({
     mutationFn: ({ caseId, payload }: { caseId: string; payload: AssignLogisticsRouteBody }) =>
       service.assignRoute(caseId, payload),
-    onSuccess: () => invalidateByFirstKey(queryClient, LOGISTICS_CASES_KEY),
+    onSuccess: () => invalidateByFirstKey(queryClient, ...CASE_BOOKING_INVALIDATES),
   });
 }
 
@@ -82,7 +83,7 @@ export function useResolveLogisticsCase(service: LogisticsService = logisticsSer
   return useMutation({
     mutationFn: ({ caseId, payload }: { caseId: string; payload: ResolveLogisticsCaseBody }) =>
       service.resolveCase(caseId, payload),
-    onSuccess: () => invalidateByFirstKey(queryClient, LOGISTICS_CASES_KEY),
+    onSuccess: () => invalidateByFirstKey(queryClient, ...CASE_BOOKING_INVALIDATES),
   });
 }
 
@@ -91,7 +92,7 @@ export function useAssignPilotOpportunity(service: LogisticsService = logisticsS
   return useMutation({
     mutationFn: ({ caseId, payload }: { caseId: string; payload: PilotAssignmentBody }) =>
       service.assignOpportunityForPilot(caseId, payload),
-    onSuccess: () => invalidateByFirstKey(queryClient, ...PILOT_ASSIGNMENT_INVALIDATES),
+    onSuccess: () => invalidateByFirstKey(queryClient, ...CASE_BOOKING_INVALIDATES),
     onError: () => invalidateByFirstKey(queryClient, PILOT_LOGISTICS_QUEUE_KEY),
   });
 }
@@ -101,7 +102,7 @@ export function useAssignPilotDiversion(service: LogisticsService = logisticsSer
   return useMutation({
     mutationFn: ({ caseId, payload }: { caseId: string; payload: PilotAssignmentBody }) =>
       service.assignDiversionForPilot(caseId, payload),
-    onSuccess: () => invalidateByFirstKey(queryClient, ...PILOT_ASSIGNMENT_INVALIDATES),
+    onSuccess: () => invalidateByFirstKey(queryClient, ...CASE_BOOKING_INVALIDATES),
     onError: () => invalidateByFirstKey(queryClient, PILOT_LOGISTICS_QUEUE_KEY),
   });
 }

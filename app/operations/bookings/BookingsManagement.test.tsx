@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
@@ -40,12 +41,14 @@ function renderList(rows: FlightPlan[], search = '') {
     .spyOn(flightPlansService, 'getFlightPlans')
     .mockResolvedValue({ data: rows, total: rows.length, page: 1, limit: 25, totalPages: 1 });
   render(
-    <Provider store={makeStore({ auth: signedIn() })}>
-      <MemoryRouter initialEntries={[`/admin${search}`]}>
-        <BookingsManagement />
-        <LocationProbe />
-      </MemoryRouter>
-    </Provider>,
+    <QueryClientProvider client={new QueryClient()}>
+      <Provider store={makeStore({ auth: signedIn() })}>
+        <MemoryRouter initialEntries={[`/admin${search}`]}>
+          <BookingsManagement />
+          <LocationProbe />
+        </MemoryRouter>
+      </Provider>
+    </QueryClientProvider>,
   );
   return list;
 }

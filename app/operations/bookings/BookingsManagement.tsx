@@ -1,5 +1,6 @@
 import { Activity, ArrowUpDown, Radio } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useLocation, useNavigate } from 'react-router';
 import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
@@ -91,10 +92,20 @@ export function BookingsManagement() {
   const airlineCode = airline?.iataCode ?? '';
   const [filters, setFilters] = useState<BookingFilters>(() => parseBookingFilters(location.search));
   const [searchText, setSearchText] = useState(filters.search);
-  const [rows, setRows] = useState<FlightPlan[]>([]);
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [listError, setListError] = useState<string | null>(null);
+  // Keyed under the flight-plan family, so a booking made or cancelled anywhere in the app (a
+  // dispatch, a cancelled logistics case) reloads this list while it sits mounted on a hidden tab.
+  const bookings = useQuery({
+    queryKey: ['flightPlans', 'airlineBookings', bookingListParams(filters)],
+    queryFn: () => flightPlansService.getFlightPlans(bookingListParams(filters)),
+    placeholderData: keepPreviousData,
+    refetchOnMount: 'always',
+    retry: false,
+  });
+  const listError = bookings.isError ? failureMessage(bookings.error, 'Failed to load bookings') : null;
+  const rows: FlightPlan[] = listError ? [] : (bookings.data?.data ?? []);
+  const total = listError ? 0 : (bookings.data?.total ?? 0);
+  const loading = bookings.isFetching;
+  const reload = () => void bookings.refetch();
   const [details, setDetails] = useState<FlightPlan | null>(null);
   const [detailsLoading, setDetailsLoading] = useState(false);
   const [detailsError, setDetailsError] = useState<string | null>(null);
@@ -124,30 +135,6 @@ export function BookingsManagement() {
       navigate({ pathname: location.pathname, search: query, hash: location.hash }, { replace: true });
   }, [filters, location.pathname, location.search, location.hash, navigate]);
 
-  useEffect(() => {
-    let current = true;
-    setLoading(true);
-    setListError(null);
-    flightPlansService
-      .getFlightPlans(bookingListParams(filters))
-      .then((page) => {
-        if (!current) return;
-        setRows(page.data);
-        setTotal(page.total);
-      })
-      .catch((failure: unknown) => {
-        if (!current) return;
-        setListError(failureMessage(failure, 'Failed to load bookings'));
-        setRows([]);
-        setTotal(0);
-      })
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [filters]);
 
   // The search is applied once typing pauses.
   const appliedSearch = useRef(filters.search);
@@ -210,7 +197,7 @@ export function BookingsManagement() {
       showSuccessToast('Booking cancelled and aircraft released.');
       setCancelTarget(null);
       if (details?.id === plan.id) closeDetails();
-      setFilters((current) => ({ ...current }));
+      reload();
     } catch (failure) {
       if (mounted.current) setCancelError(failureMessage(failure, 'Failed to cancel booking'));
     } finally {
@@ -254,7 +241,7 @@ export function BookingsManagement() {
       {loading && rows.length === 0 && !listError ? (
         <BookingsTableSkeleton />
       ) : listError ? (
-        <InlineErrorDisplay error={listError} onRetry={() => setFilters((current) => ({ ...current }))} />
+        <InlineErrorDisplay error={listError} onRetry={reload} />
       ) : rows.length === 0 ? (
         <div className="py-8 text-center text-sm">
           <p className="font-medium">No booked flights match these filters</p>
