@@ -109,22 +109,23 @@ test.describe('ferry contracts', () => {
 test.describe('a listing that moved on', () => {
   test.use({ host: 'browser', signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
 
-  test('a pilot who accepts a listing the airline has just withdrawn is told so, and it leaves the board', async ({
+  test('a pilot who accepts a listing the airline has just withdrawn is told so, and it leaves the board; a taken contract ends when its booking is cancelled', async ({
     page,
     stack,
   }) => {
     const owner = await login(stack, 'owner@corventa.test');
+    const listing = {
+      audience: 'ANYONE',
+      title: 'Move G-SKAD to Manchester',
+      aircraftId: 'ac-g-skad',
+      destinationIcao: 'EGCC',
+      rewardUsd: 1800,
+      acceptBy: new Date(Date.now() + 6 * 3_600_000).toISOString(),
+    };
     const published = await api(stack, owner, '/shared-operations/manage/contracts', {
       tenant: 'airline-ska',
       method: 'POST',
-      body: JSON.stringify({
-        audience: 'ANYONE',
-        title: 'Move G-SKAD to Manchester',
-        aircraftId: 'ac-g-skad',
-        destinationIcao: 'EGCC',
-        rewardUsd: 1800,
-        acceptBy: new Date(Date.now() + 6 * 3_600_000).toISOString(),
-      }),
+      body: JSON.stringify(listing),
     });
     expect(published.ok).toBe(true);
     const { id } = (await published.json()) as { id: string };
@@ -150,5 +151,32 @@ test.describe('a listing that moved on', () => {
     await expect(page.getByText('This contract is no longer open.')).toBeVisible();
     await expect(offer).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Available (0)' })).toBeVisible();
+
+    // Listed again and taken: cancelling its booking under Bookings ends the contract too.
+    const again = await api(stack, owner, '/shared-operations/manage/contracts', {
+      tenant: 'airline-ska',
+      method: 'POST',
+      body: JSON.stringify({ ...listing, title: 'Move G-SKAD to Manchester, again' }),
+    });
+    expect(again.ok).toBe(true);
+    const pilot = await login(stack, 'pilot@corventa.test');
+    const { id: againId } = (await again.json()) as { id: string };
+    const taken = await api(stack, pilot, `/shared-operations/contracts/${againId}/accept`, {
+      method: 'POST',
+      body: '{}',
+    });
+    expect(taken.ok).toBe(true);
+    await openInApp(page, '/flights?tab=bookings');
+    const booking = page.getByRole('listitem').filter({ hasText: /SKAF\d{3}/ });
+    await expect(booking).toBeVisible();
+    await booking.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Cancel Flight Plan' })
+      .getByRole('button', { name: 'Cancel Flight Plan' })
+      .click();
+    await expect(booking).toHaveCount(0);
+    await openInApp(page, '/contracts?tab=mine');
+    await expect(page.getByText('No current ferry contract')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Current ferry contract' })).toHaveCount(0);
   });
 });

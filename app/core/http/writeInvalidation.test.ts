@@ -27,6 +27,7 @@ const AIRLINE_FLIGHT_ROW = [
   'groupFlightEligibleFlights',
   'logisticsCases',
   'pilotLogisticsQueue',
+  'sharedOperations',
 ];
 
 describe('families invalidated by a write', () => {

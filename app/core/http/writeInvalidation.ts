@@ -20,8 +20,9 @@ const FLIGHT_FAMILIES = [
   'adminOverview',
 ];
 
-// A booking made, cancelled or flown changes what a group flight room offers and shows of it, and
-// a cancelled logistics booking hands its case back to the open list.
+// A booking made, cancelled or flown changes what a group flight room offers and shows of it, a
+// cancelled logistics booking hands its case back to the open list, and a cancelled contract
+// booking ends its ferry contract.
 const AIRLINE_FLIGHT_FAMILIES = [
   ...FLIGHT_FAMILIES,
   'groupFlight',
@@ -29,6 +30,7 @@ const AIRLINE_FLIGHT_FAMILIES = [
   'groupFlightEligibleFlights',
   'logisticsCases',
   'pilotLogisticsQueue',
+  'sharedOperations',
 ];
 
 const SHARED_OPERATION_FAMILIES = [

@@ -30,6 +30,20 @@ export const suggestedReward = (distance: number) => Math.round(500 + distance *
 const isHeld = (contract: FerryContractRecord) =>
   contract.status === 'ACCEPTED' || contract.status === 'CLAIMED';
 
+/**
+ * The booking of a held contract was cancelled (by its pilot under Bookings, or by staff): the job
+ * ends as a release would end it, and its reward goes back to the airline.
+ */
+export function releaseContractOfCancelledPlan(state: PlatformState, planId: string, now: number): void {
+  const contract = state.data.ferryContracts.find(
+    (candidate) => candidate.flightPlanId === planId && isHeld(candidate),
+  );
+  if (!contract) return;
+  contract.status = 'CANCELLED';
+  contract.closedAt = now;
+  credit(state, contract, now, 'Ferry contract booking cancelled: reward returned');
+}
+
 /** What one ferry leg costs the airline beyond the reward, US dollars. */
 export function ferryEstimate(distance: number, cruiseKt: number) {
   const blockMinutes = estimatedMinutes(distance, cruiseKt);

@@ -230,6 +230,50 @@ describe('changing a booking', () => {
   });
 
   it.each([
+    ['the pilot', 'pilot@corventa.test'],
+    ['staff', 'owner@corventa.test'],
+  ])(
+    'a ferry contract whose booking %s cancels is released, with its reward back to the airline',
+    async (_who, email) => {
+      const owner = (await platform.login('owner@corventa.test')).accessToken;
+      const published = await platform.api<{ id: string }>('POST', '/shared-operations/manage/contracts', {
+        token: owner,
+        tenant: SKA,
+        body: {
+          audience: 'MEMBERS',
+          title: 'Bring G-SKAC home',
+          aircraftId: 'ac-g-skac',
+          destinationIcao: 'EGLL',
+          rewardUsd: 2500,
+          acceptBy: new Date(platform.clock.now + 6 * 3_600_000).toISOString(),
+        },
+      });
+      expect(published.status).toBe(201);
+      const contractPath = `/shared-operations/contracts/${published.body.id}`;
+      const accepted = await platform.api<{ flightPlanId: string }>('POST', `${contractPath}/accept`, {
+        token,
+      });
+      expect(accepted.status).toBe(200);
+
+      const by = (await platform.login(email)).accessToken;
+      const cancelled = await platform.api('PATCH', `/flight-plans/${accepted.body.flightPlanId}/cancel`, {
+        token: by,
+        tenant: SKA,
+        body: {},
+      });
+      expect(cancelled.status).toBe(200);
+      const contract = await platform.api('GET', contractPath, { token });
+      expect(contract.body).toMatchObject({ status: 'CANCELLED', canRelease: false, canAbandon: false });
+      const returned = platform.server.state.data.ledgerEntries.filter(
+        (entry) => entry.referenceId === published.body.id && entry.amountUsd === 2500,
+      );
+      expect(returned.map((entry) => entry.description)).toContain(
+        'Ferry contract booking cancelled: reward returned',
+      );
+    },
+  );
+
+  it.each([
     ['the pilot', 'pilot@corventa.test', null, 'Jamie Carter', 0],
     ['staff', 'owner@corventa.test', 'STAFF', 'Robin Hale', 1],
   ])('a booking cancelled by %s says who cancelled it', async (_who, email, source, canceller, told) => {

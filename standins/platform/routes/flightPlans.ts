@@ -24,6 +24,7 @@ import {
 import { routeBookingOf } from '../operations/partnerBooking';
 import { type FlightPlanRecord } from '../model';
 import { noteCancellation } from '../workspace/staffBookingNotices';
+import { releaseContractOfCancelledPlan } from './ferryContracts';
 import { myBookingsPage } from '../workspace/myBookings';
 import { scriptedOnlineNetwork } from './flightTrackingScripts';
 import { resolveCabinFlightAllocation } from './cabins';
@@ -404,7 +405,10 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     else requireStatus(plan, ['CANCELLED'], 'rebooked');
     plan.status = status;
     plan.updatedAt = ctx.now();
-    if (status === 'CANCELLED') await noteCancellation(ctx, tenant, plan, null);
+    if (status === 'CANCELLED') {
+      releaseContractOfCancelledPlan(state, plan.id, ctx.now());
+      await noteCancellation(ctx, tenant, plan, null);
+    }
     await state.save();
     return view(plan);
   });
@@ -418,6 +422,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     plan.status = 'CANCELLED';
     plan.cancelReason = optionalReason(request.body);
     plan.updatedAt = ctx.now();
+    releaseContractOfCancelledPlan(state, plan.id, ctx.now());
     await noteCancellation(ctx, tenant, plan, plan.cancelReason);
     await state.save();
     return view(plan);
@@ -428,6 +433,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     requireStatus(plan, ['BOOKED', 'CANCELLED'], 'deleted');
     if (plan.circuitId)
       throw conflict('Cancel the circuit instead of deleting one of its legs.', 'CIRCUIT_LEG');
+    releaseContractOfCancelledPlan(state, plan.id, ctx.now());
     state.data.flightPlans = state.data.flightPlans.filter((candidate) => candidate !== plan);
     state.data.passengerLoadQuotes = state.data.passengerLoadQuotes.filter(
       (quote) => !quote.path.includes(plan.id),
