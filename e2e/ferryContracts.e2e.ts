@@ -59,6 +59,19 @@ test.describe('ferry contracts', () => {
     await expect(card).toContainText('KJFK → EGLL');
     await expect(card).toContainText('open');
 
+    // The dialog keeps its choices; the tail just listed cannot be listed twice.
+    await page.getByRole('button', { name: 'Publish contract' }).click();
+    await expect(dialog.getByLabel('Aircraft').locator('option:checked')).toHaveText(
+      'G-SKAC · A359 · at KJFK · already has a ferry contract',
+    );
+    await expect(dialog.getByLabel('Aircraft').locator('option', { hasText: 'G-SKAC' })).toBeDisabled();
+    await dialog.getByRole('button', { name: 'Publish & fund' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'G-SKAC already has a ferry contract. Choose another aircraft.',
+    );
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+
     const owner = await login(stack, 'owner@corventa.test');
     const managed = (await (
       await api(stack, owner, '/shared-operations/manage/contracts', { tenant: 'airline-ska' })

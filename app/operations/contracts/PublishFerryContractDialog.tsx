@@ -24,6 +24,7 @@ import {
 } from './ferryContract';
 
 const LABEL = 'block text-sm font-medium';
+const NONE_LISTED: ReadonlySet<string> = new Set();
 const HINT = 'mt-1 text-xs text-slate-600 dark:text-slate-300';
 
 interface AvailableAircraft {
@@ -36,10 +37,16 @@ interface AvailableAircraft {
 export interface PublishFerryContractDialogProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
+  /** Registrations that already have a live listing: offered, but not choosable. */
+  listed?: ReadonlySet<string>;
 }
 
 /** Kept mounted by its sub-tab, so what was typed stays between openings. */
-export function PublishFerryContractDialog({ open, onOpenChange }: PublishFerryContractDialogProps) {
+export function PublishFerryContractDialog({
+  open,
+  onOpenChange,
+  listed = NONE_LISTED,
+}: PublishFerryContractDialogProps) {
   const airlineId = useAppSelector(selectCurrentAirlineId);
   const money = useWholeMoneyFormatter();
   const [title, setTitle] = useState('');
@@ -98,6 +105,11 @@ export function PublishFerryContractDialog({ open, onOpenChange }: PublishFerryC
     });
     if (!checked.ok) {
       setError(checked.message);
+      return;
+    }
+    // The choice is kept after a publication, when that aircraft has just been listed.
+    if (chosen?.registration && listed.has(chosen.registration)) {
+      setError(`${chosen.registration} already has a ferry contract. Choose another aircraft.`);
       return;
     }
     publishing.current = true;
@@ -165,12 +177,16 @@ export function PublishFerryContractDialog({ open, onOpenChange }: PublishFerryC
               onValueChange={setAircraftId}
             >
               <option value="">Select an available aircraft</option>
-              {(aircraft.data ?? []).map((candidate) => (
-                <option key={candidate.id} value={candidate.id}>
-                  {candidate.registration} · {candidate.aircraftType?.icaoCode ?? '—'} · at{' '}
-                  {candidate.location ?? '—'}
-                </option>
-              ))}
+              {(aircraft.data ?? []).map((candidate) => {
+                const taken = Boolean(candidate.registration && listed.has(candidate.registration));
+                return (
+                  <option key={candidate.id} value={candidate.id} disabled={taken}>
+                    {candidate.registration} · {candidate.aircraftType?.icaoCode ?? '—'} · at{' '}
+                    {candidate.location ?? '—'}
+                    {taken ? ' · already has a ferry contract' : ''}
+                  </option>
+                );
+              })}
             </SimpleSelect>
             {aircraft.isError ? (
               <p className="mt-1 text-sm text-red-700 dark:text-red-300">

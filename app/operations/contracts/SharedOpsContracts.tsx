@@ -15,6 +15,7 @@ import {
   acceptanceDeadlineText,
   contractRouteLabel,
   failureText,
+  listedRegistrations,
   managedContractsKey,
   type FerryContract,
 } from './ferryContract';
@@ -171,7 +172,11 @@ export function SharedOpsContracts() {
           </p>
         </div>
       )}
-      <PublishFerryContractDialog open={publishOpen} onOpenChange={setPublishOpen} />
+      <PublishFerryContractDialog
+        open={publishOpen}
+        onOpenChange={setPublishOpen}
+        listed={listedRegistrations(list.data ?? [])}
+      />
     </Card>
   );
 }

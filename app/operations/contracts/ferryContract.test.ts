@@ -3,6 +3,7 @@ import {
   acceptanceDeadlineText,
   checkFerryContractDraft,
   getContractAcceptBlockReason,
+  listedRegistrations,
   type FerryContract,
   type FerryContractDraft,
 } from './ferryContract';
@@ -64,6 +65,24 @@ describe('getContractAcceptBlockReason', () => {
     ],
   ])('%s', (_name, subject, hasCurrent, accepting, expected) => {
     expect(getContractAcceptBlockReason(subject, hasCurrent, accepting, NOW)).toBe(expected);
+  });
+});
+
+describe('listedRegistrations', () => {
+  it('holds the tails of listings open in time and of taken contracts, not of closed or lapsed ones', () => {
+    const tail = (registration: string, over: Partial<FerryContract>) =>
+      contract({ aircraft: { registration }, ...over });
+    const listed = listedRegistrations(
+      [
+        tail('G-OPEN', {}),
+        tail('G-TAKN', { status: 'CLAIMED', acceptBy: hoursFromNow(-5) }),
+        tail('G-LAPS', { acceptBy: hoursFromNow(-1) }),
+        tail('G-DONE', { status: 'COMPLETED' }),
+        tail('G-CNCL', { status: 'CANCELLED' }),
+      ],
+      NOW.getTime(),
+    );
+    expect([...listed].sort()).toEqual(['G-OPEN', 'G-TAKN']);
   });
 });
 

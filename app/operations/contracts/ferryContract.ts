@@ -186,6 +186,20 @@ export function contractMatchesSearch(contract: FerryContract, search: string): 
   ].some((field) => typeof field === 'string' && field.toLowerCase().includes(needle));
 }
 
+/** Registrations of the aircraft that a listing still holds: open in time, or taken by a pilot. */
+export function listedRegistrations(
+  contracts: readonly FerryContract[],
+  now: number = Date.now(),
+): Set<string> {
+  const held = contracts.filter((contract) => {
+    if (contract.status === 'CLAIMED') return true;
+    if (contract.status !== 'OPEN') return false;
+    const deadline = Date.parse(contract.acceptBy ?? '');
+    return Number.isNaN(deadline) || deadline > now;
+  });
+  return new Set(held.flatMap((contract) => contract.aircraft?.registration ?? []));
+}
+
 export const SHARED_OPERATIONS_KEY = 'sharedOperations';
 export const CONTRACT_BOARD_QUERY_KEYS = {
   board: [SHARED_OPERATIONS_KEY, 'board'] as const,
