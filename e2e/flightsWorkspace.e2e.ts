@@ -218,32 +218,58 @@ test.describe('the flights workspace', () => {
     await expect(page.getByTestId(`booking-${booked!.id}`)).toContainText('Opportunity');
   });
 
-  test('an opportunity taken meanwhile is refused in its dialog and leaves the list and the tab count', async ({
-    page,
-    stack,
-  }) => {
-    const token = await signedInFrameTo(page, stack, PILOT.email, 'Skyline Atlantic');
-    await open(page, '/flights?tab=opportunities');
-    const workspace = page.getByRole('tablist', { name: 'Flight workspace' });
-    await expect(workspace.getByRole('tab', { name: 'Opportunities (3)' })).toBeVisible();
-    await page.getByTestId('logistics-case-ska-opp-1').getByRole('button', { name: 'Assign' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Assign Opportunity' });
-    await expect(dialog.getByLabel('Aircraft Registration')).not.toHaveValue('');
+  // The leg goes while the dialog is open: taken in another window of the pilot's, or withdrawn by staff.
+  const meanwhile: [string, string, (stack: Stack, token: string) => Promise<Response>][] = [
+    [
+      'taken',
+      'This item was already taken.',
+      (stack, token) =>
+        platform(stack, token, '/logistics/pilot/opportunities/case-ska-opp-1/assign', {
+          method: 'POST',
+          body: JSON.stringify({ aircraftId: 'ac-g-skad' }),
+        }),
+    ],
+    [
+      'cancelled by staff',
+      'This logistics case was cancelled by the airline.',
+      async (stack) => {
+        const owner = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'owner@corventa.test', password: PILOT.password }),
+        });
+        const ownerToken = ((await owner.json()) as { accessToken: string }).accessToken;
+        return platform(stack, ownerToken, '/logistics/case-ska-opp-1/resolve', {
+          method: 'PATCH',
+          body: JSON.stringify({ resolutionType: 'CANCELLED', status: 'CANCELLED' }),
+        });
+      },
+    ],
+  ];
+  for (const [how, refusal, act] of meanwhile) {
+    test(`an opportunity ${how} meanwhile is refused in its dialog with why, and leaves the list and the tab count`, async ({
+      page,
+      stack,
+    }) => {
+      const token = await signedInFrameTo(page, stack, PILOT.email, 'Skyline Atlantic');
+      await open(page, '/flights?tab=opportunities');
+      const workspace = page.getByRole('tablist', { name: 'Flight workspace' });
+      await expect(workspace.getByRole('tab', { name: 'Opportunities (3)' })).toBeVisible();
+      await page.getByTestId('logistics-case-ska-opp-1').getByRole('button', { name: 'Assign' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Assign Opportunity' });
+      await expect(dialog.getByLabel('Aircraft Registration')).not.toHaveValue('');
 
-    // The same leg is taken elsewhere (another window of the pilot's) while the dialog is open.
-    const taken = await platform(stack, token, '/logistics/pilot/opportunities/case-ska-opp-1/assign', {
-      method: 'POST',
-      body: JSON.stringify({ aircraftId: 'ac-g-skad' }),
+      const gone = await act(stack, token);
+      expect(gone.ok).toBe(true);
+
+      await dialog.getByRole('button', { name: 'Assign', exact: true }).click();
+      await expect(dialog).toContainText(refusal);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByTestId('logistics-case-ska-opp-1')).toHaveCount(0);
+      await expect(workspace.getByRole('tab', { name: 'Opportunities (2)' })).toBeVisible();
     });
-    expect(taken.ok).toBe(true);
-
-    await dialog.getByRole('button', { name: 'Assign', exact: true }).click();
-    await expect(dialog).toContainText('This item was already taken.');
-    await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
-    await expect(page.getByTestId('logistics-case-ska-opp-1')).toHaveCount(0);
-    await expect(workspace.getByRole('tab', { name: 'Opportunities (2)' })).toBeVisible();
-  });
+  }
 
   test('books a partner flight through the reservation dialog and lands on its briefing', async ({
     page,

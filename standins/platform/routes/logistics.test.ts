@@ -114,6 +114,30 @@ describe('logistics cases', () => {
   });
 
   it.each([
+    ['CANCELLED', 'This logistics case was cancelled by the airline.'],
+    ['RESOLVED', 'This logistics case is already complete.'],
+  ])('refuses assigning a %s case with how it closed', async (status, message) => {
+    addCase('case-closed', { originIcao: 'EGPH', status: status as LogisticsCaseRecord['status'] });
+    const staff = await platform.api('POST', '/logistics/case-closed/assign-route', {
+      ...hlc(owner),
+      body: {
+        flightNumber: '77',
+        aircraftId: 'x',
+        originAirportId: 'EGPH',
+        destinationAirportId: 'EGLL',
+        estimatedDuration: 60,
+      },
+    });
+    expect(staff).toMatchObject({ status: 409, body: { message } });
+    cases().find((item) => item.id === 'case-closed')!.type = 'OPPORTUNITY';
+    const pilot = await platform.api('POST', '/logistics/pilot/opportunities/case-closed/assign', {
+      ...hlc(dispatcher),
+      body: { aircraftId: 'x' },
+    });
+    expect(pilot).toMatchObject({ status: 409, body: { message } });
+  });
+
+  it.each([
     ['CANCELLED', 'CANCELLED', 1],
     ['RESOLVED', 'BOOKED', 0],
   ])(

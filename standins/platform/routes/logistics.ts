@@ -141,6 +141,14 @@ function refusePilotOutsideHub(state: PlatformState, tenant: TenantScope, hubOfP
     throw forbidden('Hub managers assign only the pilots of their own hub.', 'HUB_SCOPE');
 }
 
+/** A closed case says how it closed, rather than reading as taken by someone else. */
+function refuseClosed(item: LogisticsCaseRecord): void {
+  if (item.status === 'CANCELLED')
+    throw conflict('This logistics case was cancelled by the airline.', 'LOGISTICS_CASE_CLOSED');
+  if (item.status === 'RESOLVED')
+    throw conflict('This logistics case is already complete.', 'LOGISTICS_CASE_CLOSED');
+}
+
 /** The flight booked for a case has left the gate (or is done): the case runs its course. */
 function flightStarted(state: PlatformState, item: LogisticsCaseRecord): boolean {
   return planSummary(state, item.assignedFlightPlanId)?.startedAt != null;
@@ -232,6 +240,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     body: Record<string, unknown>,
   ) => {
     requireActiveAirline(tenant);
+    refuseClosed(item);
     if (liveStatus(state, item) !== 'OPEN')
       throw conflict('This item was already taken.', 'LOGISTICS_CASE_TAKEN');
     const expiry = expiryOf(item);
@@ -373,6 +382,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     requireActiveAirline(tenant);
     const item = caseOf(tenant, request.params.caseId);
     refuseOutsideHub(state, tenant, item);
+    refuseClosed(item);
     if (liveStatus(state, item) !== 'OPEN')
       throw conflict('This case is already assigned.', 'LOGISTICS_CASE_TAKEN');
     const body = requireObjectBody(request.body);
