@@ -8,7 +8,7 @@ test.use({ host: 'browser' });
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
 
-test('a case another member cancelled meanwhile: the cancel dialog shows the platform’s refusal', async ({
+test('a case another member cancelled meanwhile: the cancel dialog shows the platform’s refusal, and the list catches up', async ({
   page,
   stack,
 }) => {
@@ -33,5 +33,7 @@ test('a case another member cancelled meanwhile: the cancel dialog shows the pla
   const dialog = page.getByRole('dialog', { name: 'Cancel case' });
   await dialog.getByRole('button', { name: 'Cancel case', exact: true }).click();
   await expect(dialog).toContainText('This logistics case is already cancelled.');
-  await expect(dialog.getByRole('button', { name: 'Keep case' })).toBeEnabled();
+  await dialog.getByRole('button', { name: 'Keep case' }).click();
+  // The list behind it has caught up: the case left the open and assigned cases.
+  await expect(row).toHaveCount(0);
 });

@@ -75,6 +75,8 @@ export function useAssignLogisticsRoute(service: LogisticsService = logisticsSer
     mutationFn: ({ caseId, payload }: { caseId: string; payload: AssignLogisticsRouteBody }) =>
       service.assignRoute(caseId, payload),
     onSuccess: () => invalidateByFirstKey(queryClient, ...CASE_BOOKING_INVALIDATES),
+    // A refusal means the case moved on elsewhere (taken, cancelled): the list shows where it is now.
+    onError: () => invalidateByFirstKey(queryClient, LOGISTICS_CASES_KEY),
   });
 }
 
@@ -84,6 +86,8 @@ export function useResolveLogisticsCase(service: LogisticsService = logisticsSer
     mutationFn: ({ caseId, payload }: { caseId: string; payload: ResolveLogisticsCaseBody }) =>
       service.resolveCase(caseId, payload),
     onSuccess: () => invalidateByFirstKey(queryClient, ...CASE_BOOKING_INVALIDATES),
+    // A refusal means the case moved on elsewhere (taken, cancelled): the list shows where it is now.
+    onError: () => invalidateByFirstKey(queryClient, LOGISTICS_CASES_KEY),
   });
 }
 
