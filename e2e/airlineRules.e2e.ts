@@ -123,6 +123,15 @@ test.describe('the rank ladder', () => {
     await expect(page.getByRole('heading', { name: 'Rank Structure' })).toBeVisible();
     await expect(page.getByText('Loading ranks...')).toHaveCount(0);
     await expect.poll(() => ladderNames(page)).toEqual(['First Officer', 'Captain', 'Cadet']);
+
+    // The log reads the new ladder by the ranks' names, once: the refused reorder filed nothing.
+    await follow(page, '/admin?tab=activity');
+    const reorders = page.getByRole('button', { name: /^Reordered ranks/ });
+    await expect(reorders).toHaveCount(1);
+    const { rows: changed } = await expandActivity(page, reorders);
+    await expect(changed).toHaveText([
+      /^ladder.*Cadet → First Officer → Captain.*First Officer → Captain → Cadet$/,
+    ]);
   });
 
   test.describe('in an airline without its economy', () => {

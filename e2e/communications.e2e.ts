@@ -304,5 +304,17 @@ test.describe('the developer API keys of an airline', () => {
     await expect(page.getByText('External API key revoked.')).toBeVisible();
     await expect(row).toContainText('Revoked');
     await expect(row.getByRole('button', { name: 'Revoke Stats site' })).toBeDisabled();
+
+    // The log names the key and what it may read; the secret is nowhere in it.
+    await openInApp(page, '/admin?tab=activity');
+    const revoked = page.getByRole('button', { name: /^Revoked API key "Stats site"/ });
+    const { rows: revokedRows } = await expandActivity(page, revoked);
+    await expect(revokedRows).toHaveText([/^status.*Active.*Revoked$/]);
+    const added = page.getByRole('button', { name: /^Added API key "Stats site"/ });
+    const { region } = await expandActivity(page, added);
+    await expect(region).toContainText(
+      'airline:read, pilots:read, routes:read, flights:read, leaderboards:read',
+    );
+    await expect(page.getByText(secret)).toHaveCount(0);
   });
 });

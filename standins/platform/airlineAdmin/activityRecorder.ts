@@ -73,7 +73,12 @@ const NO_CHANGE = /\/(?:[a-z-]*-)?(?:preview|quote)\/?$|\/validate-[a-z-]+\/?$|\
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const VERBS: Record<string, string> = { POST: 'Added', PUT: 'Updated', PATCH: 'Updated', DELETE: 'Removed' };
 /** A post to one of these last segments is a step on an existing record, not a new one. */
-const ACTION_VERBS: Record<string, string> = { publish: 'Published', unpublish: 'Unpublished' };
+const ACTION_VERBS: Record<string, string> = {
+  publish: 'Published',
+  unpublish: 'Unpublished',
+  revoke: 'Revoked',
+  reorder: 'Reordered',
+};
 const MAX_ENTRIES = 5_000;
 /** Each stored text is cut to this length, and an entry names at most this many fields. */
 export const MAX_ACTIVITY_TEXT = 500;
@@ -224,7 +229,7 @@ export function recordActivity(
   pending: PendingActivity,
   after: Record<string, unknown> | null,
   now: number,
-): ActivityRecord {
+): ActivityRecord | null {
   const path = request.url.split('?')[0].replace(/^\/api\/v1/, '');
   const upload = Buffer.isBuffer(request.body) ? request.body : null;
   const body =
@@ -253,6 +258,9 @@ export function recordActivity(
           .filter((change) => change.before !== change.after);
   const lastSegment = path.split('/').filter(Boolean).pop() ?? '';
   const action = request.method === 'POST' ? ACTION_VERBS[lastSegment] : undefined;
+  // An edit that left the record as it was (a form saved untouched) changed nothing worth filing.
+  const edit = request.method === 'PUT' || request.method === 'PATCH';
+  if (edit && pending.before && after && changes.length === 0) return null;
   const verb = action ?? VERBS[request.method] ?? 'Changed';
   // A record known by name is named, not by its id or code (RANK_UP).
   const subject =

@@ -218,6 +218,63 @@ describe('the activity log', () => {
     expect(JSON.stringify(items)).not.toMatch(/airline-ska-rank|user-jamie/);
   });
 
+  it('files rank and API key changes by their names and readable values, and no untouched save', async () => {
+    const captain = '/ranks/airline-ska-rank-cpt';
+    const rank = (await platform.api<Record<string, unknown>>('GET', captain, ska(owner))).body;
+    const created = await platform.api<{ id: string; apiKey: string }>(
+      'POST',
+      '/va-admin/external-api/keys',
+      {
+        ...ska(owner),
+        body: { name: 'Website feed', permissions: ['airline:read', 'routes:read'] },
+      },
+    );
+    const steps = [
+      ['PUT', captain, { ...rank, hoursRequired: 300 }],
+      ['PUT', `${captain}/aircraft-types`, { aircraftTypeIds: [] }],
+      ['PUT', `${captain}/aircraft-types`, { aircraftTypeIds: ['type-b738', 'type-a320'] }],
+      [
+        'POST',
+        '/ranks/reorder',
+        { rankIds: ['airline-ska-rank-fo', 'airline-ska-rank-cadet', 'airline-ska-rank-cpt'] },
+      ],
+      ['POST', `/va-admin/external-api/keys/${created.body.id}/revoke`, undefined],
+    ] as const;
+    for (const [method, path, body] of steps) {
+      expect((await platform.api(method, path, { ...ska(owner), body })).status).toBe(200);
+    }
+
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(items.map((item) => [item.summary, item.changes])).toEqual([
+      ['Revoked API key "Website feed"', [{ field: 'status', before: 'Active', after: 'Revoked' }]],
+      [
+        'Reordered ranks',
+        [
+          {
+            field: 'ladder',
+            before: 'Cadet → First Officer → Captain',
+            after: 'First Officer → Cadet → Captain',
+          },
+        ],
+      ],
+      [
+        'Updated aircraft access of rank "Captain"',
+        [{ field: 'aircraft', before: 'Any type', after: 'A320, B738' }],
+      ],
+      ['Updated rank "Captain"', [{ field: 'hours required', before: '250', after: '300' }]],
+      [
+        'Added API key "Website feed"',
+        [
+          { field: 'scopes', before: null, after: 'airline:read, routes:read' },
+          { field: 'expires', before: null, after: 'Never' },
+          { field: 'status', before: null, after: 'Active' },
+        ],
+      ],
+    ]);
+    expect(JSON.stringify(items)).not.toMatch(/airline-ska-rank|type-a320|apikey-/);
+    expect(JSON.stringify(items)).not.toContain(created.body.apiKey);
+  });
+
   it('pages by cursor, 50 at a time, newest first', async () => {
     for (let index = 0; index < 51; index += 1) {
       await platform.api('PUT', '/va-admin/airline-settings', {

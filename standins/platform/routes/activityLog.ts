@@ -13,7 +13,7 @@ import { vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { requireTenant, TENANT_HEADER, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requirePermission } from '../operations/access';
 import { type PlatformState } from '../state';
-import { type AirlineRecord, type RouteRecord } from '../model';
+import { type AirlineRank, type AirlineRecord, type RouteRecord } from '../model';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -53,7 +53,14 @@ function routeValues(
   };
 }
 
-const HTML_ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', amp: '&', quot: '"', '#039': "'" };
+const HTML_ENTITIES: Record<string, string> = {
+  nbsp: ' ',
+  lt: '<',
+  gt: '>',
+  amp: '&',
+  quot: '"',
+  '#039': "'",
+};
 
 /** Rich text as its reader sees it: the words, with a space where a tag or a paragraph break was. */
 const wordsOfHtml = (html: string) =>
@@ -65,6 +72,21 @@ const wordsOfHtml = (html: string) =>
 
 /** "2027-01-15 12:00 UTC". */
 const utcText = (time: number) => `${new Date(time).toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+
+/** A rank as its editor shows it: its figures under their own names, pay in US dollars. */
+function rankValues(rank: AirlineRank): Record<string, unknown> {
+  return {
+    name: rank.name,
+    abbreviation: rank.shortName,
+    description: rank.description ?? null,
+    'hours required': rank.minHours,
+    'flights required': rank.flightsRequired ?? 0,
+    promotion: rank.requiresApproval ? 'Manual' : 'Auto',
+    'partner flights': rank.allowsPartnerFlying === false ? 'Not allowed' : 'Allowed',
+    'block hour pay': `$${(rank.blockHourPayRateUsd ?? 0).toFixed(2)}/hr`,
+    'monthly stipend': `$${(rank.monthlyStipendUsd ?? 0).toFixed(2)}`,
+  };
+}
 
 /**
  * The record a write goes to, as it stands: read before and after the write so the log lists only
@@ -111,6 +133,49 @@ function recordStateOf(
     // Whether a VA-Link key is stored, never the key.
     values['identity.vaLink'] = record?.linkKey ? 'Stored' : 'None';
     return { subject: 'SayIntentions profile', values };
+  }
+  if (path === '/ranks/reorder') {
+    const ladder = state.data.ranks
+      .filter((rank) => rank.airlineId === airline.id)
+      .sort((a, b) => a.order - b.order)
+      .map((rank) => rank.name);
+    return { subject: 'ranks', values: { ladder: ladder.join(' → ') } };
+  }
+  const rankEdit = /^\/ranks\/([^/]+)(\/aircraft-types)?\/?$/.exec(path);
+  if (rankEdit && rankEdit[1] !== 'aircraft-types') {
+    const id = decodeURIComponent(rankEdit[1]);
+    const rank = state.data.ranks.find((row) => row.airlineId === airline.id && row.id === id);
+    if (!rank) return null;
+    if (rankEdit[2]) {
+      // By the types' codes: the ids the form sends mean nothing to staff.
+      const types = state.data.aircraftTypes
+        .filter((type) => rank.aircraftTypeIds?.includes(type.id))
+        .map((type) => type.icao)
+        .sort();
+      return {
+        subject: 'aircraft access of rank',
+        name: rank.name,
+        values: { aircraft: types.length > 0 ? types.join(', ') : 'Any type' },
+      };
+    }
+    return { subject: 'rank', name: rank.name, values: rankValues(rank) };
+  }
+  const apiKey = /^\/va-admin\/external-api\/keys\/([^/]+)(?:\/revoke)?\/?$/.exec(path);
+  if (apiKey) {
+    const id = decodeURIComponent(apiKey[1]);
+    const key = state.data.externalApiKeys.find((row) => row.airlineId === airline.id && row.id === id);
+    // What the key may read and until when; never its hash, nor anything the secret could be had from.
+    return key
+      ? {
+          subject: 'API key',
+          name: key.name,
+          values: {
+            scopes: key.scopes.join(', '),
+            expires: key.expiresAt ? utcText(key.expiresAt) : 'Never',
+            status: key.revokedAt === null ? 'Active' : 'Revoked',
+          },
+        }
+      : null;
   }
   const routeEdit = /^\/va-routes\/([^/]+)\/?$/.exec(path);
   if (routeEdit) {
