@@ -137,7 +137,10 @@ test.describe('the rank ladder', () => {
   test.describe('in an airline without its economy', () => {
     test.use({ signedInAs: 'ranks@corventa.test', signedInWorkspace: 'airline-gha' });
 
-    test('an airline without its economy hides the pay columns and fields', async ({ page }) => {
+    test('an airline without its economy hides the pay columns and fields; a right taken away is followed', async ({
+      page,
+      stack,
+    }) => {
       await signedInFrame(page, 'Gatehouse Air');
       await openRanks(page);
       const ladder = page.getByRole('table', { name: 'Rank ladder' });
@@ -155,6 +158,24 @@ test.describe('the rank ladder', () => {
       const dialog = page.getByRole('dialog', { name: 'Edit Rank' });
       await expect(dialog.getByText('Promotion Requirements')).toBeVisible();
       await expect(dialog.getByText('Compensation Settings')).toHaveCount(0);
+
+      // The owner takes the ranks right away while the editor is open: the save is refused and
+      // the open window follows at once, without a reload.
+      const owner = await login(stack, 'gates@corventa.test');
+      const taken = await api(
+        stack,
+        owner,
+        '/rbac/roles/airline-gha-role-ranks/permissions?permission=settings.ranks',
+        { method: 'DELETE', tenant: 'airline-gha' },
+      );
+      expect(taken.ok).toBe(true);
+      await dialog.getByLabel('Hours Required').fill('300');
+      await dialog.getByRole('button', { name: 'Update Rank' }).click();
+      await expect(page.getByText('You do not have permission to perform this action.')).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: 'Manage Airline needs staff rights in Gatehouse Air' }),
+      ).toBeVisible();
+      await expect(dialog).toHaveCount(0);
     });
   });
 });

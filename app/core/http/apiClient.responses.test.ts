@@ -70,6 +70,20 @@ describe('successful answers', () => {
   });
 });
 
+describe('refusals', () => {
+  it("an airline's refusal has the member's rights read again; a public or airline-less one does not", async () => {
+    const h = createApiHarness({ handler: () => reply(403, { message: 'You do not have permission.' }) });
+    await settle(h.client.post('/ranks', { name: 'Senior' }));
+    expect(h.onRefused).toHaveBeenCalledTimes(1);
+    await settle(h.client.get('/aircraft-types', { public: true }));
+    await settle(h.client.get('/memberships/me', { noTenant: true }));
+    expect(h.onRefused).toHaveBeenCalledTimes(1);
+    h.fake.respondWith(() => reply(404, {}));
+    await settle(h.client.get('/ranks/missing'));
+    expect(h.onRefused).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('request bodies', () => {
   it('a body-less request carries no JSON content type; a JSON body does', async () => {
     const h = createApiHarness();
@@ -152,7 +166,10 @@ describe('token refresh on 401', () => {
       handler: (request) => {
         if (request.url !== '/auth/refresh') return reply(200, {});
         issued += 1;
-        return reply(200, { accessToken: tokenExpiringAt(NOW + 900_000 + issued), refreshToken: `r-${issued}` });
+        return reply(200, {
+          accessToken: tokenExpiringAt(NOW + 900_000 + issued),
+          refreshToken: `r-${issued}`,
+        });
       },
     });
     for (const path of ['/auth/me', '/memberships', '/flight-plans']) await h.client.get(path);

@@ -13,6 +13,7 @@ import { classifyApiError, ApiErrorType } from '../errors/errorClassification';
 import { reportApiFailureStandalone, reportApiSuccessStandalone } from '../connection/connectionMonitor';
 import { invalidateQueriesAfterWrite } from '../query/queryClient';
 import { storeAccess } from '../store/storeAccess';
+import { backgroundRefreshAirlineData } from '../store/slices/membershipReload';
 import { ClientResponseError, isRequestCancellation, responseHeader, responseStatus } from './httpErrors';
 import { loadNavigraphClient, type NavigraphAuthClient } from './navigraphClientLoader';
 import { loadTokenRefresher, type TokenRefresher } from './tokenRefresher';
@@ -49,6 +50,8 @@ export interface ApiClientDependencies {
   reportSuccess?: () => void;
   reportFailure?: (error: unknown) => void;
   invalidateAfterWrite?: (method: string | undefined, path: string | undefined) => void;
+  /** An airline's refusal (403): the member's rights may have changed since they were read. */
+  onRefused?: () => void;
   sleep?: (ms: number, signal?: AbortSignal | null) => Promise<void>;
   random?: () => number;
   now?: () => number;
@@ -152,6 +155,7 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
   const reportSuccess = deps.reportSuccess ?? (() => undefined);
   const reportFailure = deps.reportFailure ?? (() => undefined);
   const invalidate = deps.invalidateAfterWrite ?? (() => undefined);
+  const onRefused = deps.onRefused ?? (() => undefined);
 
   const captureRequestScope = (options: RequestOptions = {}) =>
     captureScopeFrom(store.getState().auth, options);
@@ -286,6 +290,7 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
           return replay(config);
         }
 
+        if (responseStatus(error) === 403 && !config.public && !config.noTenant) onRefused();
         if (config.flightSubmissionUserId !== undefined || config.silentError) throw error;
         if (classifyApiError(error).type !== ApiErrorType.NOT_FOUND) reportFailure(error);
         throw error;
@@ -321,6 +326,21 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
   };
 }
 
+let rightsReload: Promise<unknown> | null = null;
+
+/**
+ * Reads the member's airlines again after a refusal, so every open page follows rights the owner
+ * took away (or gave) since they were read; one reload at a time however many requests were refused.
+ */
+function rereadRightsAfterRefusal(): void {
+  if (rightsReload || !storeAccess.getState().auth.user?.id) return;
+  rightsReload = Promise.resolve(storeAccess.dispatch(backgroundRefreshAirlineData()))
+    .catch(() => undefined)
+    .finally(() => {
+      rightsReload = null;
+    });
+}
+
 /** The interface's one platform client. */
 export const apiClient = createApiClient({
   store: storeAccess,
@@ -328,6 +348,7 @@ export const apiClient = createApiClient({
   reportSuccess: reportApiSuccessStandalone,
   reportFailure: reportApiFailureStandalone,
   invalidateAfterWrite: invalidateQueriesAfterWrite,
+  onRefused: rereadRightsAfterRefusal,
 });
 
 export const captureRequestScope = apiClient.captureRequestScope;

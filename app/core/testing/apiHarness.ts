@@ -50,6 +50,7 @@ export function createApiHarness(options: HarnessOptions = {}) {
   const reportSuccess = vi.fn();
   const reportFailure = vi.fn();
   const invalidateAfterWrite = vi.fn();
+  const onRefused = vi.fn();
   // Like the real manager: the new token is in the store before the caller gets it.
   const refresher = {
     refreshAccessToken: vi.fn(async () => {
@@ -68,6 +69,7 @@ export function createApiHarness(options: HarnessOptions = {}) {
     reportSuccess,
     reportFailure,
     invalidateAfterWrite,
+    onRefused,
     random: () => 0.5,
     log: { warn: vi.fn() },
     ...options.overrides,
@@ -98,6 +100,7 @@ export function createApiHarness(options: HarnessOptions = {}) {
     reportSuccess,
     reportFailure,
     invalidateAfterWrite,
+    onRefused,
     get tokenManager() {
       return tokenManager;
     },
