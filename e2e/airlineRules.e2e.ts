@@ -51,6 +51,18 @@ test.describe('the rank ladder', () => {
     const dialog = page.getByRole('dialog', { name: 'Add New Rank' });
     await dialog.getByRole('button', { name: 'Add Rank' }).click();
     await expect(page.getByText('Please fill in all required fields')).toBeVisible();
+    // A name the ladder already has, or longer than the platform keeps, is caught in the dialog.
+    const sentRanks: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/ranks')) sentRanks.push(r.url());
+    });
+    await dialog.getByLabel('Rank Name').fill(' captain ');
+    await dialog.getByLabel('Abbreviation').fill('SCPT');
+    await dialog.getByRole('button', { name: 'Add Rank' }).click();
+    await expect(page.getByText('A rank named captain already exists.')).toBeVisible();
+    await dialog.getByLabel('Rank Name').fill('S'.repeat(70));
+    await expect(dialog.getByLabel('Rank Name')).toHaveValue('S'.repeat(60));
+    expect(sentRanks).toEqual([]);
     await dialog.getByLabel('Rank Name').fill('Senior Captain');
     await dialog.getByLabel('Abbreviation').fill('SCPT');
     await dialog.getByLabel('Hours Required').fill('12.7');

@@ -6,7 +6,7 @@ import { Checkbox } from '../../../shell/components/primitives/Checkbox';
 import { Input } from '../../../shell/components/primitives/Input';
 import { Label } from '../../../shell/components/primitives/Label';
 import { AircraftTypeMultiSelect } from './AircraftTypeMultiSelect';
-import type { RankFormValues } from './rankForm';
+import { RANK_DESCRIPTION_MAX, RANK_NAME_MAX, type RankFormValues } from './rankForm';
 import type { AircraftTypeSummary } from './rankRules';
 import { StaleRecordNotice } from '../../../shell/components/errors/StaleRecordNotice';
 
@@ -74,6 +74,7 @@ export function RankEditorDialog(props: RankEditorDialogProps) {
               <Input
                 id="rank-name"
                 placeholder="Captain"
+                maxLength={RANK_NAME_MAX}
                 value={form.name}
                 onChange={(e) => set('name', e.target.value)}
               />
@@ -91,6 +92,7 @@ export function RankEditorDialog(props: RankEditorDialogProps) {
               <Input
                 id="rank-description"
                 placeholder="Senior pilot qualified to command aircraft"
+                maxLength={RANK_DESCRIPTION_MAX}
                 value={form.description}
                 onChange={(e) => set('description', e.target.value)}
               />

@@ -26,6 +26,7 @@ import {
   formFromRank,
   rankChanges,
   rankFormMissing,
+  rankNameTakenText,
   rankPayload,
   type RankFormValues,
 } from './rankForm';
@@ -149,6 +150,11 @@ export function RankStructureManager() {
   const save = async () => {
     if (rankFormMissing(form)) {
       toast.error('Please fill in all required fields');
+      return;
+    }
+    const taken = rankNameTakenText(form, ranks, editingRank?.id);
+    if (taken) {
+      toast.error(taken);
       return;
     }
     setSaving(true);

@@ -45,6 +45,26 @@ export function rankFormMissing(form: RankFormValues): boolean {
   return form.name.trim() === '' || form.abbreviation.trim() === '';
 }
 
+/** The platform's own bounds of a rank's texts, held in the fields so it never has to refuse them. */
+export const RANK_NAME_MAX = 60;
+export const RANK_DESCRIPTION_MAX = 500;
+
+/**
+ * The refusal a name another rank of the ladder already has would get (names are told apart
+ * without regard to case), said before anything is sent; null when the name is free.
+ */
+export function rankNameTakenText(
+  form: RankFormValues,
+  ranks: readonly Pick<Rank, 'id' | 'name'>[],
+  editingId?: string,
+): string | null {
+  const name = form.name.trim();
+  const taken = ranks.some(
+    (rank) => rank.id !== editingId && rank.name.trim().toLowerCase() === name.toLowerCase(),
+  );
+  return taken ? `A rank named ${name} already exists.` : null;
+}
+
 /** What a create or update sends; name and abbreviation go as typed. */
 export function rankPayload(form: RankFormValues, order: number): Partial<Rank> {
   const payload: Partial<Rank> = {

@@ -10,7 +10,7 @@ import {
   sortAircraftTypesByLabel,
   wholeCount,
 } from './rankRules';
-import { formFromRank, rankChanges, rankPayload, EMPTY_RANK_FORM } from './rankForm';
+import { formFromRank, rankChanges, rankNameTakenText, rankPayload, EMPTY_RANK_FORM } from './rankForm';
 import type { Rank } from '../../../core/services/administration/rankRecord';
 
 describe('rank numbers as typed', () => {
@@ -119,5 +119,21 @@ describe('what a rank edit sends', () => {
     ['a new pay rate', { blockHourPayRateUsd: '130.5' }, { blockHourPayRateUsd: 130.5 }],
   ])('%s', (_name, edits, expected) => {
     expect(rankChanges({ ...formFromRank(stored), ...edits }, stored)).toEqual(expected);
+  });
+});
+
+describe('a rank name already on the ladder', () => {
+  const ladder = [
+    { id: 'r-fo', name: 'First Officer' },
+    { id: 'r-cpt', name: 'Captain' },
+  ];
+  it.each([
+    ['Captain', undefined, 'A rank named Captain already exists.'],
+    [' captain ', undefined, 'A rank named captain already exists.'],
+    ['Captain', 'r-cpt', null],
+    ['Captain', 'r-fo', 'A rank named Captain already exists.'],
+    ['Senior Captain', undefined, null],
+  ])('%j (editing %s) reads %j', (name, editing, text) => {
+    expect(rankNameTakenText({ ...EMPTY_RANK_FORM, name }, ladder, editing)).toBe(text);
   });
 });
