@@ -275,6 +275,33 @@ describe('the activity log', () => {
     expect(JSON.stringify(items)).not.toContain(created.body.apiKey);
   });
 
+  it("files a role's rights by the role's name and the rights it holds after", async () => {
+    const gates = { token: (await platform.login('gates@corventa.test')).accessToken, tenant: 'airline-gha' };
+    const rights = '/rbac/roles/airline-gha-role-ranks/permissions';
+    expect((await platform.api('DELETE', `${rights}?permission=settings.ranks`, gates)).status).toBe(200);
+    const given = await platform.api('POST', rights, {
+      ...gates,
+      body: { permissionKeys: ['settings.ranks', 'activity.read'] },
+    });
+    expect(given.status).toBe(200);
+
+    const { items } = (await platform.api('GET', '/activity', gates)).body as Feed;
+    expect(items.map((item) => [item.summary, item.changes])).toEqual([
+      [
+        'Added rights of role "Gate ranks"',
+        [
+          {
+            field: 'rights',
+            before: 'None',
+            after: expect.stringMatching(/^(?=.*settings\.ranks)(?=.*activity\.read)/),
+          },
+        ],
+      ],
+      ['Removed rights of role "Gate ranks"', [{ field: 'rights', before: 'settings.ranks', after: 'None' }]],
+    ]);
+    expect(JSON.stringify(items)).not.toContain('airline-gha-role');
+  });
+
   it('pages by cursor, 50 at a time, newest first', async () => {
     for (let index = 0; index < 51; index += 1) {
       await platform.api('PUT', '/va-admin/airline-settings', {

@@ -134,6 +134,19 @@ function recordStateOf(
     values['identity.vaLink'] = record?.linkKey ? 'Stored' : 'None';
     return { subject: 'SayIntentions profile', values };
   }
+  const roleEdit = /^\/rbac\/roles\/([^/]+)(\/permissions)?\/?$/.exec(path);
+  if (roleEdit) {
+    const id = decodeURIComponent(roleEdit[1]);
+    const role = state.data.roles.find((row) => row.airlineId === airline.id && row.id === id);
+    // By the role's name and the rights it holds: its id says nothing to the staff reading the log.
+    return role
+      ? {
+          subject: roleEdit[2] ? 'rights of role' : 'role',
+          name: role.name,
+          values: { rights: role.permissions.join(', ') || 'None' },
+        }
+      : null;
+  }
   if (path === '/ranks/reorder') {
     const ladder = state.data.ranks
       .filter((rank) => rank.airlineId === airline.id)
