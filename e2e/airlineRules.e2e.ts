@@ -318,5 +318,19 @@ test.describe('operational settings', () => {
       allowPilotRepositioning: before.allowPilotRepositioning,
     });
     expect(Boolean(after.allowDispatchReturnOffers)).toBe(Boolean(before.allowDispatchReturnOffers));
+
+    // The activity log lists the save by the settings it changed, and only those.
+    await follow(page, '/admin?tab=activity');
+    const { rows } = await expandActivity(
+      page,
+      page.getByRole('button', { name: /^Updated operational settings/ }),
+    );
+    await expect(rows).toHaveText([
+      ...(before.requirePilotAtAircraftLocation === false
+        ? []
+        : [/^requirePilotAtAircraftLocation.*true.*false$/]),
+      /^monthlyMinFlights.*2.*12$/,
+      /^autoCancelNoShowThreshold.*3.*5$/,
+    ]);
   });
 });

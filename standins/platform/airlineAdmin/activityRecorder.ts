@@ -46,7 +46,7 @@ const CATEGORY_BY_PATH: readonly [RegExp, ActivityCategory][] = [
   // A pilot's promotion is a change to a person, though it is asked of the ranks.
   [/^\/ranks\/(users|memberships)\/[^/]+\/promote\//, 'people_access'],
   [
-    /^\/(va-admin\/airline-settings|va-admin\/settings|va-admin\/airline-logo-cosmetics|upload\/logo|airline-media|ranks|pirep-settings|admin\/pirep-settings|va-admin\/auto-review-rules|va-admin\/external-api|va-admin\/airline-archive)(\/|$)/,
+    /^\/(va-admin\/airline-settings|va-admin\/settings|va-admin\/airline-logo-cosmetics|upload\/logo|airline-media|ranks|pirep-settings|admin\/pirep-settings|va-admin\/auto-review-rules|va-admin\/external-api|va-admin\/airline-archive|location\/settings\/operational)(\/|$)/,
     'configuration',
   ],
   [/^\/(va-routes|routes|va-admin\/hubs|hubs)(\/|$)/, 'routes_network'],

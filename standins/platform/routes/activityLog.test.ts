@@ -218,7 +218,7 @@ describe('the activity log', () => {
     expect(JSON.stringify(items)).not.toMatch(/airline-ska-rank|user-jamie/);
   });
 
-  it('files rank and API key changes by their names and readable values, and no untouched save', async () => {
+  it('files operational, rank and API key changes by their names and readable values, and no untouched save', async () => {
     const captain = '/ranks/airline-ska-rank-cpt';
     const rank = (await platform.api<Record<string, unknown>>('GET', captain, ska(owner))).body;
     const created = await platform.api<{ id: string; apiKey: string }>(
@@ -229,7 +229,15 @@ describe('the activity log', () => {
         body: { name: 'Website feed', permissions: ['airline:read', 'routes:read'] },
       },
     );
+    const operational = (
+      await platform.api<Record<string, unknown>>('GET', '/location/settings/operational', ska(owner))
+    ).body;
     const steps = [
+      [
+        'PUT',
+        '/location/settings/operational',
+        { ...operational, allowAlternateAirports: false, updatedAt: undefined },
+      ],
       ['PUT', captain, { ...rank, hoursRequired: 300 }],
       ['PUT', `${captain}/aircraft-types`, { aircraftTypeIds: [] }],
       ['PUT', `${captain}/aircraft-types`, { aircraftTypeIds: ['type-b738', 'type-a320'] }],
@@ -262,6 +270,7 @@ describe('the activity log', () => {
         [{ field: 'aircraft', before: 'Any type', after: 'A320, B738' }],
       ],
       ['Updated rank "Captain"', [{ field: 'hours required', before: '250', after: '300' }]],
+      ['Updated operational settings', [{ field: 'allowAlternateAirports', before: 'true', after: 'false' }]],
       [
         'Added API key "Website feed"',
         [

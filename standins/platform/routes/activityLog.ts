@@ -9,6 +9,7 @@ import {
   type PendingActivity,
 } from '../airlineAdmin/activityRecorder';
 import { airlineSettingsView } from '../airlineAdmin/airlineSettingsRules';
+import { settingsOf } from '../operations/booking';
 import { vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { requireTenant, TENANT_HEADER, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requirePermission } from '../operations/access';
@@ -114,6 +115,11 @@ function recordStateOf(
         ? { rank: state.data.ranks.find((rank) => rank.id === membership.rankId)?.name ?? null }
         : { role: state.data.roles.find((role) => role.id === membership.roleId)?.name ?? null };
     return { subject: `pilot ${pilotChange[2]}`, values };
+  }
+  if (path === '/location/settings/operational') {
+    // The defaults an airline that never saved them reads, so a first save lists only what it changed.
+    const { airlineId: _airline, updatedAt: _updated, ...values } = settingsOf(state, airline.id);
+    return { subject: 'operational settings', values };
   }
   if (path === '/admin/pirep-settings') {
     const stored = state.data.pirepSettings.find((row) => row.airlineId === airline.id);
