@@ -113,6 +113,17 @@ test.describe('the Discord settings of an airline', () => {
     ).toBeVisible();
     await page.getByRole('button', { name: 'Back to Settings' }).click();
     await expect(page.getByRole('heading', { name: 'Discord Bot Configuration' })).toBeVisible();
+
+    // The log has the two switches the platform took, newest first; the failed and refused saves left none.
+    await openInApp(page, '/admin?tab=activity');
+    const switches = page.getByRole('button', { name: /^Updated Discord settings/ });
+    await expect(switches).toHaveCount(2);
+    for (const [at, row] of [
+      [0, /^bot.*Disabled.*Enabled$/],
+      [1, /^bot.*Enabled.*Disabled$/],
+    ] as const) {
+      await expect((await expandActivity(page, switches.nth(at))).rows).toHaveText([row]);
+    }
   });
 
   test.describe('as a pilot', () => {

@@ -218,7 +218,7 @@ describe('the activity log', () => {
     expect(JSON.stringify(items)).not.toMatch(/airline-ska-rank|user-jamie/);
   });
 
-  it('files operational, rank and API key changes by their names and readable values, and no untouched save', async () => {
+  it('files Discord, operational, rank and API key changes by their names and readable values, and no untouched save', async () => {
     const captain = '/ranks/airline-ska-rank-cpt';
     const rank = (await platform.api<Record<string, unknown>>('GET', captain, ska(owner))).body;
     const created = await platform.api<{ id: string; apiKey: string }>(
@@ -233,6 +233,7 @@ describe('the activity log', () => {
       await platform.api<Record<string, unknown>>('GET', '/location/settings/operational', ska(owner))
     ).body;
     const steps = [
+      ['PUT', '/discord/settings', { discordBotEnabled: false }],
       [
         'PUT',
         '/location/settings/operational',
@@ -271,6 +272,7 @@ describe('the activity log', () => {
       ],
       ['Updated rank "Captain"', [{ field: 'hours required', before: '250', after: '300' }]],
       ['Updated operational settings', [{ field: 'allowAlternateAirports', before: 'true', after: 'false' }]],
+      ['Updated Discord settings', [{ field: 'bot', before: 'Enabled', after: 'Disabled' }]],
       [
         'Added API key "Website feed"',
         [

@@ -121,6 +121,23 @@ function recordStateOf(
     const { airlineId: _airline, updatedAt: _updated, ...values } = settingsOf(state, airline.id);
     return { subject: 'operational settings', values };
   }
+  if (path === '/discord/settings') {
+    const record = state.data.discordAirlines.find((row) => row.airlineId === airline.id);
+    const channels: Record<string, unknown> = record?.channelMappings ?? {};
+    // Each kind's channel by itself, so a save reads by the channel it moved, not the whole map.
+    return {
+      subject: 'Discord settings',
+      values: {
+        bot: record?.discordBotEnabled ? 'Enabled' : 'Disabled',
+        ...Object.fromEntries(
+          ['announcements', 'ops', 'reports', 'admin'].map((kind) => [
+            `${kind} channel`,
+            typeof channels[kind] === 'string' && channels[kind] ? channels[kind] : 'None',
+          ]),
+        ),
+      },
+    };
+  }
   if (path === '/admin/pirep-settings') {
     const stored = state.data.pirepSettings.find((row) => row.airlineId === airline.id);
     const { airlineId: _airline, ...values } = stored ?? { airlineId: airline.id };
