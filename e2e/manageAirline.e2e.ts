@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { follow } from './adminSession';
+import { api, follow, login } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { JAMIE, landingSettled, openInApp, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -310,6 +310,21 @@ test.describe('the Manage Airline page in the web app', () => {
       await expect.poll(() => search(page)).toBe('?tab=activity');
       await page.goBack();
       await expect.poll(() => new URL(page.url()).searchParams.get('activityThrough')).toBe('2025-03-31');
+
+      // The owner takes the right to read the log away: the next refresh is refused, and the open
+      // window follows at once to say what Manage Airline needs.
+      const owner = await login(stack, GATES_OWNER);
+      const taken = await api(
+        stack,
+        owner,
+        '/rbac/roles/airline-gha-role-audit/permissions?permission=activity.read',
+        { method: 'DELETE', tenant: 'airline-gha' },
+      );
+      expect(taken.ok).toBe(true);
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(
+        page.getByRole('heading', { name: 'Manage Airline needs staff rights in Gatehouse Air' }),
+      ).toBeVisible();
     } finally {
       await context.close();
     }
