@@ -249,12 +249,21 @@ test.describe('events administration', () => {
     await expect(openDay).toBeVisible();
 
     // A campaign the airline takes part in: leave it, then join again and see the airline's stats.
+    // The hub's standings, read before the change, follow it.
+    await follow(page, '/community');
+    const standings = page.getByRole('region', { name: 'Global Event Leaderboard' });
+    await expect(standings.getByText('Skyline Atlantic')).toBeVisible();
+    await follow(page, EVENTS_TAB);
     const campaign = page.getByRole('article', { name: 'Lowlands Connections' });
     await expect(page.getByRole('heading', { name: 'Current Events' })).toBeVisible();
     await expect(campaign.getByText('Your airline stats')).toBeVisible();
     await campaign.getByRole('button', { name: 'Leave' }).click();
     await expect(campaign.getByRole('button', { name: 'Join' })).toBeVisible();
     await expect(campaign.getByText('Your airline stats')).toHaveCount(0);
+    await follow(page, '/community');
+    await expect(standings.getByText('No event standings yet.')).toBeVisible();
+    await expect(standings.getByText('Skyline Atlantic')).toHaveCount(0);
+    await follow(page, EVENTS_TAB);
     await campaign.getByRole('button', { name: 'Join' }).click();
     await expect(campaign.getByText(/^Rank: #\d+$/)).toBeVisible();
     await expect(campaign.getByText(/^Avg Score: \d+\.\d{2}$/)).toBeVisible();

@@ -120,6 +120,8 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   { prefixes: ['/finance', '/finances'], families: [DASHBOARD, 'adminOverview'] },
   // An event's creation, dates or removal moves the admin overview's count of the week's events.
   { prefixes: ['/events'], families: [DASHBOARD, 'adminOverview'] },
+  // Joining or leaving a campaign puts the airline into or takes it out of the hub's standings.
+  { prefixes: ['/global-events'], families: ['communityGlobalEventLeaderboard'] },
   {
     prefixes: ['/aircraft', '/aircraft-leases', '/location/aircraft'],
     families: AIRLINE_FLEET_MONEY_FAMILIES,
