@@ -11,8 +11,32 @@ const TOUR = 'Isles and Lowlands Tour';
 
 test('a pilot registers for the tour, books its first leg, reaches the briefing and finds the booking again', async ({
   page,
+  stack,
 }) => {
+  // The pilot is in a group flight room whose booking choice has been read before the leg is booked.
+  const robin = await apiToken(stack, 'owner@corventa.test');
+  const made = await api(stack, robin, 'airline-ska', '/group-flights', {
+    method: 'POST',
+    body: JSON.stringify({ name: 'Tour evening', style: 'CASUAL' }),
+  });
+  expect(made.ok).toBe(true);
+  const room = (await made.json()) as { id: string };
+  const joined = await api(
+    stack,
+    await apiToken(stack, JAMIE.email),
+    'airline-ska',
+    `/group-flights/${room.id}/join`,
+    {
+      method: 'POST',
+    },
+  );
+  expect(joined.ok).toBe(true);
   await signedInFrame(page, 'Skyline Atlantic');
+  await openInApp(page, `/group-flights/${room.id}`);
+  const roomBooking = page.getByRole('combobox', { name: 'Your airline booking' });
+  await expect(roomBooking.getByRole('option', { name: /^SK210/ })).toHaveCount(1);
+  await expect(roomBooking.getByRole('option', { name: /^SK900/ })).toHaveCount(0);
+
   await openInApp(page, '/events');
   await expect(page.getByRole('heading', { name: 'Events', level: 1 })).toBeVisible();
 
@@ -51,6 +75,10 @@ test('a pilot registers for the tour, books its first leg, reaches the briefing 
   await expect(page).toHaveURL(/\/briefing\/fp-/);
   const planId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
   await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
+
+  // The room offers the leg at once, as it does any other booking.
+  await openInApp(page, `/group-flights/${room.id}`);
+  await expect(roomBooking.getByRole('option', { name: /^SK900 · EGLL → EDDF/ })).toHaveCount(1);
 
   await openInApp(page, '/events');
   await page.getByRole('article', { name: TOUR }).click();

@@ -42,6 +42,8 @@ describe('families invalidated by a write', () => {
     ['POST', '/announcements', ['dashboard']],
     ['POST', '/events', ['dashboard', 'adminOverview']],
     ['DELETE', '/events/ev-1', ['dashboard', 'adminOverview']],
+    ['POST', '/events/flights', AIRLINE_FLIGHT_ROW],
+    ['POST', '/events/ev-1/register', ['dashboard', 'adminOverview']],
     ['POST', '/global-events/gevt-1/opt-in', ['communityGlobalEventLeaderboard']],
     ['DELETE', '/global-events/gevt-1/opt-in', ['communityGlobalEventLeaderboard']],
     ['GET', '/global-events/gevt-1/leaderboard', []],

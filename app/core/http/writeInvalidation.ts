@@ -118,6 +118,8 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   },
   // Payments and fuel purchases move the balance that the dashboard and the admin overview show.
   { prefixes: ['/finance', '/finances'], families: [DASHBOARD, 'adminOverview'] },
+  // An event leg or attempt booked is a booking like any other.
+  { prefixes: ['/events/flights'], families: AIRLINE_FLIGHT_FAMILIES },
   // An event's creation, dates or removal moves the admin overview's count of the week's events.
   { prefixes: ['/events'], families: [DASHBOARD, 'adminOverview'] },
   // Joining or leaving a campaign puts the airline into or takes it out of the hub's standings.
