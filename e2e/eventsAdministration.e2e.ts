@@ -115,9 +115,21 @@ test.describe('events administration', () => {
     await expect(row).toContainText('Upcoming');
     await expect(row).toContainText('Manual');
 
+    // A colleague starts it first: the refusal says why, and the row shows the event as it now stands.
+    const owner = await login(stack, 'owner@corventa.test');
+    const found = await api(stack, owner, `/events?search=${encodeURIComponent(TOUR)}`, {
+      tenant: 'airline-ska',
+    });
+    const [made] = ((await found.json()) as { events: { id: string }[] }).events;
+    const started = await api(stack, owner, `/events/${made.id}/start`, {
+      method: 'POST',
+      tenant: 'airline-ska',
+    });
+    expect(started.ok).toBe(true);
     await row.getByRole('button', { name: 'Start Event' }).click();
-    await expect(page.getByText('Event started')).toBeVisible();
+    await expect(page.getByText('This event has already started.')).toBeVisible();
     await expect(row).toContainText('Active');
+    await expect(row.getByRole('button', { name: 'Start Event' })).toHaveCount(0);
 
     await row.getByRole('button', { name: 'End Event' }).click();
     const ending = page
@@ -247,6 +259,17 @@ test.describe('events administration', () => {
     await deleting.getByRole('button', { name: 'Delete Event' }).click();
     await expect(page.getByText(/Failed to delete event|server/i).first()).toBeVisible();
     await expect(openDay).toBeVisible();
+    // One a colleague deleted meanwhile: the refusal says so and the row goes.
+    const owner = await login(stack, 'owner@corventa.test');
+    const gone = await api(stack, owner, '/events/event-ska-open-day', {
+      method: 'DELETE',
+      tenant: 'airline-ska',
+    });
+    expect(gone.ok).toBe(true);
+    await openDay.getByRole('button', { name: 'Delete event' }).click();
+    await deleting.getByRole('button', { name: 'Delete Event' }).click();
+    await expect(page.getByText('This event was already deleted.')).toBeVisible();
+    await expect(openDay).toHaveCount(0);
 
     // A campaign the airline takes part in: leave it, then join again and see the airline's stats.
     // The hub's standings, read before the change, follow it.

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LoaderCircle, Trash2 } from 'lucide-react';
 import { toast } from 'sonner';
 import { eventsService } from '../../core/services/airlineEvents/events.service';
-import { selectEventsState } from '../../core/store/engagement/events.slice';
+import { goneEventFailure, selectEventsState } from '../../core/store/engagement/events.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { formatLocalDate } from '../../core/utils/dates';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
@@ -122,8 +122,11 @@ export function AirlineEventsList({
       toast.success(action === 'start' ? 'Event started' : 'Event ended');
       void loadEvents();
     } catch (failure) {
-      const message = failure instanceof Error && failure.message ? failure.message : null;
+      const shown = goneEventFailure(failure) ?? failure;
+      const message = shown instanceof Error && shown.message ? shown.message : null;
       toast.error(message ?? 'Unable to change event status. Refresh and try again.');
+      // Most refusals mean someone else moved or removed the event: show the row as it now stands.
+      void loadEvents();
     } finally {
       setChanging(null);
     }
@@ -139,8 +142,8 @@ export function AirlineEventsList({
     });
     if (!yes) return;
     const result = await mutations.delete(event.id);
-    if (result.success) void loadEvents();
-    else toast.error(result.errorMessage || DELETE_EVENT_FALLBACK);
+    if (!result.success) toast.error(result.errorMessage || DELETE_EVENT_FALLBACK);
+    void loadEvents();
   };
 
   let content;

@@ -296,12 +296,23 @@ describe('airline events', () => {
 
   it('starts and ends only manual events, in order', async () => {
     const cup = '/events/event-ska-landing-cup';
-    expect((await platform.api('POST', `${cup}/end`, inSka(owner))).status).toBe(409);
+    expect(await platform.api('POST', `${cup}/end`, inSka(owner))).toMatchObject({
+      status: 409,
+      body: { code: 'EVENT_STATE', message: 'This event has not started yet.' },
+    });
     expect((await platform.api('POST', `${cup}/start`, inSka(owner))).body).toMatchObject({
       status: 'ACTIVE',
     });
+    expect(await platform.api('POST', `${cup}/start`, inSka(owner))).toMatchObject({
+      status: 409,
+      body: { message: 'This event has already started.' },
+    });
     expect((await platform.api('POST', `${cup}/end`, inSka(owner))).body).toMatchObject({
       status: 'COMPLETED',
+    });
+    expect(await platform.api('POST', `${cup}/end`, inSka(owner))).toMatchObject({
+      status: 409,
+      body: { message: 'This event has already ended.' },
     });
     const dated = await platform.api('POST', '/events/event-ska-spring-tour/start', inSka(owner));
     expect(dated).toMatchObject({ status: 409, body: { code: 'EVENT_NOT_MANUAL' } });

@@ -377,6 +377,15 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     ['start', 'UPCOMING', 'ACTIVE'],
     ['end', 'ACTIVE', 'COMPLETED'],
   ];
+  // Said in words a manager reads: the usual cause is a colleague who started or ended it first.
+  const outOfTurn = (status: string) =>
+    ({
+      UPCOMING: 'This event has not started yet.',
+      ACTIVE: 'This event has already started.',
+      COMPLETED: 'This event has already ended.',
+      DRAFT: 'This event is not published yet.',
+      CANCELLED: 'This event was cancelled.',
+    })[status] ?? 'This event cannot change its status now.';
   for (const [action, from, to] of transitions) {
     app.post<EventParams>(`/events/:eventId/${action}`, inAirline, async (request) => {
       const tenant = tenantOf(request);
@@ -384,12 +393,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
       const event = eventOf(tenant, request.params.eventId);
       if (!event.isManual)
         throw conflict('Only a manual event is started and ended by hand.', 'EVENT_NOT_MANUAL');
-      if (event.status !== from) {
-        throw conflict(
-          `Only an event that is ${from} can be ${action === 'start' ? 'started' : 'ended'}.`,
-          'EVENT_STATE',
-        );
-      }
+      if (event.status !== from) throw conflict(outOfTurn(event.status), 'EVENT_STATE');
       event.status = to;
       if (action === 'start') event.startDate = Math.min(event.startDate ?? ctx.now(), ctx.now());
       else event.endDate = ctx.now();

@@ -40,7 +40,8 @@ const account = { noTenant: true } as const;
 
 export function createEventsService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client);
-  // An update keeps the answer's status, so a refusal over a newer version can be told apart.
+  // Writes keep the answer's status, so a refusal over a newer version, or over an event deleted
+  // meanwhile, can be told apart.
   const statusKept = serviceRequests(client, statusKeepingConversion);
   const event = (template: string, params: Record<string, string>) => [template, params] as const;
   const none = async (request: Promise<unknown>) => {
@@ -55,8 +56,8 @@ export function createEventsService({ client }: { client: ServiceClient }) {
     updateEvent: (eventId: string, data: Body) =>
       statusKept.put<EventRecord>(event('/events/:eventId', { eventId }), data),
     transitionManualEvent: (eventId: string, action: ManualEventAction) =>
-      http.post(event('/events/:eventId/:action', { eventId, action })),
-    deleteEvent: (eventId: string) => none(http.delete(event('/events/:eventId', { eventId }))),
+      statusKept.post(event('/events/:eventId/:action', { eventId, action })),
+    deleteEvent: (eventId: string) => none(statusKept.delete(event('/events/:eventId', { eventId }))),
     registerForEvent: (eventId: string, body: Body = {}) =>
       http.post<EventRegistration>(event('/events/:eventId/register', { eventId }), body),
     unregisterFromEvent: (eventId: string) =>

@@ -1,4 +1,5 @@
 import { extractApiErrorMessage } from '../../errors/errorClassification';
+import { type StatusKeepingError } from '../../services/serviceCall';
 import { isStaleWrite } from '../../utils/recordVersions';
 import {
   createAsyncThunk,
@@ -146,8 +147,22 @@ export const updateEvent = createAsyncThunk(
   },
 );
 
+const EVENT_GONE_TEXT = 'This event was already deleted.';
+const EVENT_GONE = 'EVENT_GONE';
+
+/** A write refused because the event is gone (deleted from another window), in words a manager reads. */
+export function goneEventFailure(failure: unknown): Error | null {
+  return (failure as StatusKeepingError | null)?.status === 404
+    ? Object.assign(new Error(EVENT_GONE_TEXT), { code: EVENT_GONE })
+    : null;
+}
+
 export const deleteEvent = createAsyncThunk('events/deleteEvent', async (eventId: string) => {
-  await eventsService.deleteEvent(eventId);
+  try {
+    await eventsService.deleteEvent(eventId);
+  } catch (failure) {
+    throw goneEventFailure(failure) ?? failure;
+  }
   return eventId;
 });
 
