@@ -9,7 +9,7 @@ test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' }
 
 const TOUR = 'Isles and Lowlands Tour';
 
-test('a pilot registers for the tour, books its first leg, reaches the briefing and finds the booking again', async ({
+test('a pilot is refused a fly-in staff have just started, registers for the tour, books its first leg, reaches the briefing and finds the booking again', async ({
   page,
   stack,
 }) => {
@@ -43,9 +43,24 @@ test('a pilot registers for the tour, books its first leg, reaches the briefing 
   const card = page.getByRole('article', { name: TOUR });
   await expect(card).toContainText('3-stop tour: EGLL -> EDDF -> ... -> EGPH');
   await expect(card).toContainText('Registration Open');
-  await expect(page.getByRole('article', { name: 'Manchester Open Day Fly-in' })).toContainText(
-    'Manual · manager controlled',
-  );
+  const flyIn = page.getByRole('article', { name: 'Manchester Open Day Fly-in' });
+  await expect(flyIn).toContainText('Manual · manager controlled');
+
+  // Staff start the fly-in while its details are open: the refusal says why, and the page follows.
+  await flyIn.click();
+  const flyInDetails = page.getByRole('dialog', { name: 'Manchester Open Day Fly-in' });
+  await expect(flyInDetails.getByText('Registration available')).toBeVisible();
+  const started = await api(stack, robin, 'airline-ska', '/events/event-ska-open-day/start', {
+    method: 'POST',
+  });
+  expect(started.ok).toBe(true);
+  await flyInDetails.getByRole('button', { name: 'Register Now' }).click();
+  await expect(flyInDetails.getByText('Registration for this event is closed.')).toBeVisible();
+  await expect(flyInDetails.getByText('Registration closed', { exact: true })).toBeVisible();
+  await expect(flyInDetails.getByText('Active', { exact: true }).first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(flyInDetails).toBeHidden();
+  await expect(flyIn).toContainText('Registration Closed');
   await expect(page.getByRole('button', { name: 'Lowlands Connections' })).toContainText('Participating');
   const archive = page.getByRole('region', { name: 'Completed Events' });
   await expect(archive).toContainText('2 archived');

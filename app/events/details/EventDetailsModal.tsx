@@ -164,6 +164,8 @@ export function EventDetailsModal({ event, isOpen, onClose, onRegistrationChange
       onClose();
     } catch (failure) {
       console.error('Registration failed:', failure);
+      // A refusal usually means the event moved on (started, ended, filled): the page reads it again.
+      onRegistrationChange?.();
       const message = (failure as { message?: unknown } | null)?.message;
       setRegistrationError(
         typeof message === 'string' && message !== '' ? message : 'Failed to update registration',

@@ -104,6 +104,8 @@ export default function EventsPage() {
   }, [dispatch]);
   useEffect(reload, [reload]);
 
+  // The open dialog follows the list as it is read again; a record the list no longer holds stays.
+  const shown = chosen ? (events.find((event) => event.id === chosen.id) ?? chosen) : null;
   const now = Date.now();
   const campaigns = globals.events.filter((event) => Date.parse(event.endDate) >= now);
   const open = events.filter((event) => ['UPCOMING', 'ACTIVE'].includes(statusOf(event)));
@@ -233,10 +235,10 @@ export default function EventsPage() {
     <div className="mx-auto w-full max-w-7xl space-y-6 p-4 sm:p-6">
       {header}
       {body}
-      {chosen ? (
+      {shown ? (
         <EventDetailsModal
-          key={chosen.id}
-          event={chosen}
+          key={shown.id}
+          event={shown}
           isOpen
           onClose={() => setChosen(null)}
           onRegistrationChange={reload}
