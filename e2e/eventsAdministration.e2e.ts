@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { api, follow, login, scriptFault, signInTo, signOut } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
 import { signedInFrame } from './signedInStart';
@@ -344,7 +344,9 @@ test.describe('events administration', () => {
     await expect(badge).toHaveText(String(before - 1));
   });
 
-  test('in a 1024 × 700 window each row keeps its start and delete buttons in view', async ({ page }) => {
+  test('in a 1024 × 700 window each row keeps its start and delete buttons in view and its dates whole', async ({
+    page,
+  }) => {
     await signedInFrame(page, 'Skyline Atlantic');
     await page.setViewportSize({ width: 1024, height: 700 });
     await follow(page, EVENTS_TAB);
@@ -355,6 +357,33 @@ test.describe('events administration', () => {
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(1024);
     }
+    // A range breaks between its dates, not inside them ("Oct 4," over "2025").
+    const autumn = page
+      .getByRole('table')
+      .getByRole('row', { name: /Autumn Frankfurt Challenge/ })
+      .getByRole('cell');
+    // The lines that the text from `from` to the end of the cell takes on screen.
+    const lines = (cell: Locator, from: string) =>
+      cell.evaluate((element, start) => {
+        let offset = (element.textContent ?? '').indexOf(start);
+        const range = document.createRange();
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const length = node.textContent?.length ?? 0;
+          if (offset >= 0 && offset < length) range.setStart(node, offset);
+          offset -= length;
+          range.setEnd(node, length);
+        }
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      }, from);
+    const dates = autumn.nth(3);
+    await expect(dates).toHaveText('Oct 4, 2025 – Oct 18, 2025');
+    expect(await lines(dates, 'Oct 4, 2025')).toBeLessThanOrEqual(2);
+    expect(await lines(dates, 'Oct 18, 2025')).toBe(1);
+    const created = autumn.nth(0).getByText(/^Created /);
+    await expect(created).toHaveText(/^Created \w{3} \d{1,2}, \d{4}$/);
+    const made = (await created.textContent())!.replace('Created ', '');
+    expect(await lines(created, made)).toBe(1);
   });
 
   test('deleting the one event on the last page shows the page before it, not an empty list', async ({

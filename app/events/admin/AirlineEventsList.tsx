@@ -59,6 +59,26 @@ export function nextSort(currentField: string, currentOrder: 'asc' | 'desc', fie
   };
 }
 
+const RANGE_SEPARATOR = ' – ';
+
+/** A narrow column breaks a range between its two dates, never inside one ("Oct 4," over "2025"). */
+function DateRange({ text }: { text: string }) {
+  const [start, end] = text.split(RANGE_SEPARATOR);
+  return (
+    <span className="text-sm">
+      <span className="whitespace-nowrap">
+        {start}
+        {end === undefined ? '' : ' –'}
+      </span>
+      {end === undefined ? null : (
+        <>
+          {' '}
+          <span className="whitespace-nowrap">{end}</span>
+        </>
+      )}
+    </span>
+  );
+}
 export function AirlineEventsList({
   searchTerm,
   statusFilter,
@@ -226,7 +246,10 @@ export function AirlineEventsList({
                       ) : null}
                       {event.createdAt ? (
                         <p className="text-xs text-slate-500">
-                          Created {formatLocalDate(event.createdAt, MEDIUM_DATE)}
+                          Created{' '}
+                          <span className="whitespace-nowrap">
+                            {formatLocalDate(event.createdAt, MEDIUM_DATE)}
+                          </span>
                         </p>
                       ) : null}
                     </TableCell>
@@ -241,7 +264,7 @@ export function AirlineEventsList({
                     </TableCell>
                     <TableCell title={eventDateRangeUtc(event.startDate, event.endDate)}>
                       {manual ? <p className="text-xs font-medium text-slate-500">Manual</p> : null}
-                      <span className="text-sm">{eventDateRangeShort(event.startDate, event.endDate)}</span>
+                      <DateRange text={eventDateRangeShort(event.startDate, event.endDate)} />
                     </TableCell>
                     <TableCell>
                       {event.currentParticipants ?? 0}
