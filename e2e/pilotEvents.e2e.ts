@@ -9,7 +9,7 @@ test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' }
 
 const TOUR = 'Isles and Lowlands Tour';
 
-test('a pilot is refused a fly-in staff have just started, registers for the tour, books its first leg, reaches the briefing and finds the booking again', async ({
+test('a pilot is refused a fly-in staff have just started, registers for the tour, books its first leg, reaches the briefing, finds the booking again, and is told of a training attempt booked elsewhere', async ({
   page,
   stack,
 }) => {
@@ -99,6 +99,35 @@ test('a pilot is refused a fly-in staff have just started, registers for the tou
   await page.getByRole('article', { name: TOUR }).click();
   await details.getByRole('button', { name: 'View Flight Plan' }).click();
   await expect(page).toHaveURL(new RegExp(`/briefing/${planId}$`));
+
+  // A second window books the training's attempt while this one's booking dialog is open: the
+  // refusal says why, and the details behind offer the booked flight instead.
+  const jamie = await apiToken(stack, JAMIE.email);
+  const training = '/events/event-ska-crosswind-training';
+  expect((await api(stack, jamie, 'airline-ska', `${training}/register`, { method: 'POST' })).ok).toBe(true);
+  await openInApp(page, '/events');
+  await page.getByRole('article', { name: 'Crosswind Landing Training' }).click();
+  const trainingDetails = page.getByRole('dialog', { name: 'Crosswind Landing Training' });
+  await trainingDetails.getByRole('tab', { name: 'My Results' }).click();
+  await trainingDetails.getByRole('button', { name: 'Start Training' }).first().click();
+  await expect(booking.getByRole('radio', { name: /Airbus A320/ })).toBeChecked();
+  const elsewhere = await api(stack, jamie, 'airline-ska', '/events/flights', {
+    method: 'POST',
+    body: JSON.stringify({
+      eventId: 'event-ska-crosswind-training',
+      departureAirport: 'EGLL',
+      arrivalAirport: 'EIDW',
+      aircraftIcaoCode: 'A320',
+      plannedDepartureTime: new Date().toISOString(),
+      stepNumber: 1,
+    }),
+  });
+  expect(elsewhere.ok, await elsewhere.clone().text()).toBe(true);
+  await booking.getByRole('button', { name: 'Book Event Flight' }).click();
+  await expect(booking.getByText('Fly or cancel your booked event flight first.')).toBeVisible();
+  await booking.getByRole('button', { name: 'Cancel' }).click();
+  await expect(trainingDetails.getByRole('button', { name: 'View Flight Plan' }).first()).toBeVisible();
+  await expect(trainingDetails.getByRole('button', { name: 'Start Training' })).toHaveCount(0);
 });
 
 test('a pilot suspended while the tour is open is told why at once, and cannot register', async ({

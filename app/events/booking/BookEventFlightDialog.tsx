@@ -26,6 +26,8 @@ export interface BookEventFlightDialogProps {
   event: EventBookingSummary;
   route: EventLegRoute;
   onSuccess?: () => void;
+  /** Called when the platform refuses the booking, so the screens behind read the event again. */
+  onRefused?: () => void;
 }
 
 const readCatalogue = () =>
@@ -38,6 +40,7 @@ export function BookEventFlightDialog({
   event,
   route,
   onSuccess,
+  onRefused,
 }: BookEventFlightDialogProps) {
   const navigate = useNavigate();
   const iata = useAppSelector(selectCurrentAirlineIataCode);
@@ -98,6 +101,7 @@ export function BookEventFlightDialog({
       else void navigate(`/briefing/${encodeURIComponent(booking.flightPlanId)}`);
     } catch (failure) {
       setError(eventFlightFailureText(failure, 'Failed to create event flight'));
+      onRefused?.();
     } finally {
       setSubmitting(false);
     }

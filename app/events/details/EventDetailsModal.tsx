@@ -77,6 +77,8 @@ export function EventDetailsModal({ event, isOpen, onClose, onRegistrationChange
   const flightNumber = formatFlightNumber(event.flightNumber, iata, event.flightNumber || '—');
   const isRegistered = event.isRegistered === true;
   const restriction = useMemo(() => rankRestrictionFromConfigurations(event), [event]);
+  // One summary per event: the booking dialog reloads its aircraft (and drops its message) on a new one.
+  const bookingSummary = useMemo(() => summarizeEventForBooking(event), [event]);
   const access = checkEventRankAccess(restriction, {
     id: membership?.currentRankId,
     name: membership?.currentRank,
@@ -291,9 +293,11 @@ export function EventDetailsModal({ event, isOpen, onClose, onRegistrationChange
           <BookEventFlightDialog
             isOpen
             onClose={() => setBookingOpen(false)}
-            event={summarizeEventForBooking(event)}
+            event={bookingSummary}
             route={route}
             onSuccess={flightData.refresh}
+            // Most refusals mean the event moved on meanwhile (a flight booked elsewhere, the event ended).
+            onRefused={flightData.refresh}
           />
         ) : null}
       </DialogContent>
