@@ -4,6 +4,7 @@ import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { cn } from '../../core/ui/classNames';
+import { plural } from '../../core/utils/counts';
 import { Card } from '../../shell/components/display/Card';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
@@ -225,7 +226,7 @@ export default function AirlineDashboardPage() {
                       >
                         <span className="font-medium">{entry.route}</span>
                         <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs dark:bg-slate-800">
-                          {entry.flights} flights
+                          {plural(entry.flights, 'flight')}
                         </span>
                       </li>
                     ))}
