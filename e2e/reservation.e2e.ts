@@ -46,6 +46,11 @@ async function fault(stack: Stack, rule: Record<string, unknown>) {
   expect(answer.ok).toBe(true);
 }
 
+/** The next POST to the path is refused with the status and message. */
+function refuseOnce(stack: Stack, path: string, status: number, message: string) {
+  return fault(stack, { method: 'POST', path, status, body: { statusCode: status, message }, times: 1 });
+}
+
 async function openReservation(page: Page, routeId: string): Promise<Locator> {
   // An unknown route closes the dialog first, so the next one opens afresh.
   await openInApp(page, '/reserve/none');
@@ -89,6 +94,10 @@ test.describe('the reservation dialog', () => {
       dialog.getByText('No aircraft can be reserved until you reposition to the departure airport.'),
     ).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Confirm Reservation' })).toBeDisabled();
+    // The disabled button says beside it what stops the booking.
+    await expect(dialog.getByTestId('confirm-blocker')).toHaveText(
+      'You must be at the route departure airport before reserving this flight.',
+    );
     await api(stack, jamie, 'POST', '/location/pilot/me', { icao: 'EGLL' });
 
     // A type the rank may not fly is restricted; an assigned tail offers an access request.
@@ -117,8 +126,13 @@ test.describe('the reservation dialog', () => {
 
     // The panel: demand, the quoted load with its seat map, the cargo check holding confirmation.
     await fault(stack, { method: 'POST', path: '/economy/demand/cargo/preview', delayMs: 3000, times: 1 });
+    // In a small window the actions stay in view below the tall cabin and load panels.
+    await page.setViewportSize({ width: 1024, height: 700 });
     dialog = await openReservation(page, 'route-ska-210');
     await expect(dialog.getByText(/^Passenger Pool: \d+/)).toBeVisible();
+    await expect(dialog.getByTestId('confirm-blocker')).toHaveText(
+      'Please select an aircraft type to continue.',
+    );
     await chooseSkad(page, dialog);
     await expect(dialog.getByRole('button', { name: 'Checking cargo…' })).toBeDisabled();
     await expect(dialog.getByTestId('passenger-load-summary')).toHaveText(
@@ -131,6 +145,8 @@ test.describe('the reservation dialog', () => {
     await expect(dialog.getByText(/Profit margin:/)).toBeVisible();
     const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
     await expect(confirm).toBeEnabled({ timeout: 30_000 });
+    await expect(confirm).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByRole('button', { name: 'Payload Break Down' })).toBeInViewport({ ratio: 1 });
 
     // The payload breakdown: sliders step by 1 000 lb.
     await dialog.getByRole('button', { name: 'Payload Break Down' }).click();
@@ -140,13 +156,7 @@ test.describe('the reservation dialog', () => {
     await breakdown.getByRole('button', { name: 'Done' }).click();
 
     // Another pilot takes the tail meanwhile: the list reloads and the choice is cleared.
-    await fault(stack, {
-      method: 'POST',
-      path: '/flight-plans/from-route',
-      status: 409,
-      body: { statusCode: 409, message: 'This aircraft is not available for booking.' },
-      times: 1,
-    });
+    await refuseOnce(stack, '/flight-plans/from-route', 409, 'This aircraft is not available for booking.');
     await confirm.click();
     await expect(
       dialog.getByText(
@@ -155,9 +165,24 @@ test.describe('the reservation dialog', () => {
     ).toBeVisible();
     await expect(dialog.getByTestId('selected-registration')).toHaveCount(0);
 
-    // Chosen again, the booking goes through with its token and cargo mix and leads to the briefing.
+    // Chosen again while the cargo check fails: the dialog says so and checks again on request.
+    await refuseOnce(
+      stack,
+      '/economy/demand/cargo/preview',
+      503,
+      'Cargo pricing is busy. Try again shortly.',
+    );
     await chooseSkad(page, dialog);
+    const blocker = dialog.getByTestId('confirm-blocker');
+    await expect(blocker).toContainText('A server error occurred. Please try again in a moment.', {
+      timeout: 30_000,
+    });
+    await expect(confirm).toBeDisabled();
+    await blocker.getByRole('button', { name: 'Retry cargo check' }).click();
+
+    // The booking goes through with its token and cargo mix and leads to the briefing.
     await expect(confirm).toBeEnabled({ timeout: 30_000 });
+    await expect(blocker).toHaveCount(0);
     await confirm.click();
     await expect(page).toHaveURL(/\/briefing\/[^/?]+$/, { timeout: 30_000 });
     const planId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);

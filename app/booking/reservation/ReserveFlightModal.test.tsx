@@ -244,6 +244,9 @@ describe('ReserveFlightModal', SLOW, () => {
     ).toBeTruthy();
     expect(sources.getAvailableAircraft).not.toHaveBeenCalled();
     expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId('confirm-blocker').textContent).toBe(
+      'You must be at the route departure airport before reserving this flight.',
+    );
   });
 
   it('lists dispatchable tails in range by type, quotes the load and confirms with the token and the checked mix', async () => {
@@ -361,6 +364,17 @@ describe('ReserveFlightModal', SLOW, () => {
     await act(async () => check.reject(new Error('Cargo pools are busy.')));
     await waitFor(() => expect(confirmButton().textContent).toBe('Confirm Reservation'));
     expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
+    // The failure is said beside the disabled button, with the way out.
+    const blocker = screen.getByTestId('confirm-blocker');
+    expect(blocker.textContent).toBe('Cargo pools are busy. Retry cargo check');
+    expect(confirmButton().getAttribute('aria-describedby')).toBe(blocker.id);
+    const retried = deferred<CargoPreview>();
+    vi.mocked(sources.previewCargo).mockImplementation(() => retried.promise);
+    fireEvent.click(within(blocker).getByRole('button', { name: 'Retry cargo check' }));
+    await waitFor(() => expect(confirmButton().textContent).toBe('Checking cargo…'));
+    await act(async () => retried.resolve(previewFor('ac-a', 2000)));
+    await waitFor(() => expect((confirmButton() as HTMLButtonElement).disabled).toBe(false));
+    expect(screen.queryByTestId('confirm-blocker')).toBeNull();
   });
 
   it('asks again for a quote before it expires, and only then', async () => {

@@ -1,5 +1,5 @@
 import { Package } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { cn } from '../../core/ui/classNames';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -67,6 +67,7 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
     now: props.now ?? Date.now,
   });
   const units = useUnitFormatting();
+  const blockerId = useId();
   const money = useDisplayCurrency();
   const chosenTailId = state.selectedTail?.id ?? null;
   const { onTailChange } = props;
@@ -170,28 +171,53 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
             ) : null}
           </div>
 
-          <div className="mt-5 flex flex-wrap items-center justify-end gap-2">
-            {!state.economyDisabled && state.configurationApplies ? (
+          {/* Kept in view at the foot of the scrolling dialog, so the booking never hides below a tall cabin. */}
+          <div
+            data-testid="reservation-actions"
+            className="sticky -bottom-6 z-10 -mx-6 -mb-6 mt-5 flex flex-wrap items-center justify-end gap-2 border-t border-slate-200 bg-white px-6 pb-6 pt-3 dark:border-slate-700 dark:bg-slate-900"
+          >
+            {state.blocker ? (
+              <p
+                id={blockerId}
+                role="status"
+                data-testid="confirm-blocker"
+                className="mr-auto min-w-48 flex-1 text-xs text-amber-800 dark:text-amber-200"
+              >
+                {state.blocker.text}
+                {state.blocker.retry === 'cargo' ? (
+                  <>
+                    {' '}
+                    <button type="button" className="underline" onClick={state.cargoCheck.retry}>
+                      Retry cargo check
+                    </button>
+                  </>
+                ) : null}
+              </p>
+            ) : null}
+            <div className="ml-auto flex shrink-0 flex-wrap justify-end gap-2">
+              {!state.economyDisabled && state.configurationApplies ? (
+                <button
+                  type="button"
+                  className="inline-flex items-center gap-1 rounded-md border px-3 py-2 text-sm disabled:opacity-50"
+                  disabled={!state.selectedTail || state.poolsLoading}
+                  title={state.selectedTail ? undefined : 'Select aircraft before viewing payload info'}
+                  onClick={() => state.setBreakdownOpen(true)}
+                >
+                  <Package aria-hidden="true" className="h-4 w-4" />
+                  Payload Break Down
+                </button>
+              ) : null}
               <button
                 type="button"
-                className="inline-flex items-center gap-1 rounded-md border px-3 py-2 text-sm disabled:opacity-50"
-                disabled={!state.selectedTail || state.poolsLoading}
-                title={state.selectedTail ? undefined : 'Select aircraft before viewing payload info'}
-                onClick={() => state.setBreakdownOpen(true)}
+                className="inline-flex items-center gap-2 rounded-md bg-sky-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50"
+                disabled={!state.canConfirm}
+                aria-describedby={state.blocker ? blockerId : undefined}
+                onClick={state.confirm}
               >
-                <Package aria-hidden="true" className="h-4 w-4" />
-                Payload Break Down
+                {props.isLoading ? <Spinner size="sm" /> : null}
+                {state.confirmLabel}
               </button>
-            ) : null}
-            <button
-              type="button"
-              className="inline-flex items-center gap-2 rounded-md bg-sky-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50"
-              disabled={!state.canConfirm}
-              onClick={state.confirm}
-            >
-              {props.isLoading ? <Spinner size="sm" /> : null}
-              {state.confirmLabel}
-            </button>
+            </div>
           </div>
 
           {state.panelOpen && state.selectedGroup ? (

@@ -18,6 +18,7 @@ import { withOperationalDefaults } from '../../../core/operationalSettings/opera
 import { useAirlineOperationalSettings } from '../../../core/operationalSettings/useAirlineOperationalSettings';
 import {
   aircraftLoadKey,
+  emptyListTexts,
   checkDistanceOf,
   groupByType,
   isTailRestricted,
@@ -38,6 +39,7 @@ import { useAircraftList } from './useAircraftList';
 import { useReservationCargo } from './useReservationCargo';
 import { usePilotLocation, useRankAccess, useRouteAirports } from './useReservationBasics';
 import { usePassengerLoadQuote, usePartnerReservationQuote } from './useReservationQuotes';
+import { confirmBlocker } from './confirmBlocker';
 
 export interface ReserveFlightInput {
   route: ReservationRoute | null;
@@ -524,6 +526,43 @@ export function useReserveFlight(input: ReserveFlightInput) {
     !gateBlocks &&
     (list.loading || !location.settled || loadKey === null || !rank.settled || gatePending || !listCurrent);
 
+  const blocker = confirmBlocker({
+    isLoading,
+    canConfirm,
+    settingsFailed,
+    isPartnerRoute,
+    // The amber line above names both airports; beside the button the rule itself is enough.
+    gateMessage:
+      gateMessage === null || gateMessage === RESERVATION_MESSAGES.couldNotVerify
+        ? gateMessage
+        : RESERVATION_MESSAGES.mustBeAtDeparture,
+    listPlaceholder,
+    emptyListText:
+      !listPlaceholder && groups.length === 0
+        ? emptyListTexts({
+            gateBlocks,
+            isPartnerRoute,
+            isMonthlyRoutePack,
+            isCargoRoute,
+            mustBeAtDeparture,
+            allowedTypeSetEmpty: rank.allowed !== null && rank.allowed.size === 0,
+            departureCode,
+          })[0]
+        : null,
+    tailSelected: selectedTail !== null,
+    typeSelected: selectedTypeId !== null,
+    rankSettled: rank.settled,
+    allocation,
+    partnerQuote: { ...partnerQuote, ready: partnerQuoteReady },
+    cargo: { blocks: cargoBlocks, pending: cargoCheck.pending, error: cargoCheck.error },
+    passengerLoad: {
+      applies: quoteApplies,
+      fetching: passengerLoad.fetching,
+      failed: passengerLoad.failed,
+      ready: quoteReady,
+    },
+  });
+
   const flightNumber = route
     ? formatFlightNumber(
         route.flightNumber,
@@ -590,6 +629,7 @@ export function useReserveFlight(input: ReserveFlightInput) {
     quoteApplies,
     passengerLoad,
     canConfirm,
+    blocker,
     confirmLabel,
     flightNumber,
     confirm,
