@@ -170,7 +170,7 @@ test.describe('the route booking tabs', () => {
     await releaseTail(stack, jamie, 'ac-g-skad');
   });
 
-  test('the charter dialog starts at the pilot airport', async ({ page }) => {
+  test('the charter dialog starts at the pilot airport and says what it still needs', async ({ page }) => {
     test.setTimeout(3 * 60_000);
     await openRouteTabPastBookedFlights(page);
 
@@ -180,6 +180,15 @@ test.describe('the route booking tabs', () => {
     await expect(charter.getByLabel('Departure Airport')).toHaveValue(/^EGLL/, { timeout: 30_000 });
     await expect(charter.getByLabel('Departure Airport')).toBeDisabled();
     await expect(charter.getByText('Select a route type to load compatible aircraft.')).toBeVisible();
+    // The disabled button says what is still missing.
+    await expect(charter.getByRole('button', { name: 'Create Charter Plan' })).toBeDisabled();
+    const blocker = charter.getByTestId('charter-blocker');
+    await expect(blocker).toHaveText('Please select departure and arrival airports.');
+    await charter.getByLabel('Arrival Airport').fill('EDDF');
+    await charter.getByRole('option', { name: /EDDF/ }).first().click();
+    await expect(blocker).toHaveText('Please select a route type to continue.');
+    await charter.getByLabel('Route type').selectOption('PAX');
+    await expect(blocker).toHaveText('Please select an aircraft type to continue.', { timeout: 30_000 });
     await page.keyboard.press('Escape');
     await expect(charter).toHaveCount(0);
   });

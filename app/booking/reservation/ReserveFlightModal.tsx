@@ -1,5 +1,6 @@
 import { Package } from 'lucide-react';
 import { useEffect, useId, useState } from 'react';
+import { BlockedActionNote } from '../../core/ui/BlockedActionNote';
 import { cn } from '../../core/ui/classNames';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -177,22 +178,16 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
             className="sticky -bottom-6 z-10 -mx-6 -mb-6 mt-5 flex flex-wrap items-center justify-end gap-2 border-t border-slate-200 bg-white px-6 pb-6 pt-3 dark:border-slate-700 dark:bg-slate-900"
           >
             {state.blocker ? (
-              <p
+              <BlockedActionNote
                 id={blockerId}
-                role="status"
-                data-testid="confirm-blocker"
-                className="mr-auto min-w-48 flex-1 text-xs text-amber-800 dark:text-amber-200"
-              >
-                {state.blocker.text}
-                {state.blocker.retry === 'cargo' ? (
-                  <>
-                    {' '}
-                    <button type="button" className="underline" onClick={state.cargoCheck.retry}>
-                      Retry cargo check
-                    </button>
-                  </>
-                ) : null}
-              </p>
+                testId="confirm-blocker"
+                text={state.blocker.text}
+                retry={
+                  state.blocker.retry === 'cargo'
+                    ? { label: 'Retry cargo check', onRetry: state.cargoCheck.retry }
+                    : null
+                }
+              />
             ) : null}
             <div className="ml-auto flex shrink-0 flex-wrap justify-end gap-2">
               {!state.economyDisabled && state.configurationApplies ? (

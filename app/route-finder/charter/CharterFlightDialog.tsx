@@ -1,3 +1,5 @@
+import { useId } from 'react';
+import { BlockedActionNote } from '../../core/ui/BlockedActionNote';
 import { CARGO_CATEGORY_GROUPS, CARGO_CATEGORY_LABELS } from '../../booking/calc/cargoLoad';
 import { formatMinutesAsHoursMinutes } from '../../booking/calc/geometry';
 import { CabinAllocationPicker } from '../../booking/seatmap';
@@ -229,6 +231,7 @@ export function CharterFlightDialog({
   refreshKey,
 }: CharterFlightDialogProps) {
   const state = useCharterDialog({ isOpen, refreshKey });
+  const blockerId = useId();
   const { formatMoney } = useDisplayCurrency();
   const routeType = state.routeType;
   const codesValid = isValidAirportCode(state.depCode) && isValidAirportCode(state.arrCode);
@@ -419,7 +422,19 @@ export function CharterFlightDialog({
           ) : null}
           {aircraftArea}
           <CabinAllocationPicker allocation={state.allocation} />
-          <div className="flex justify-end gap-2">
+          <div className="flex flex-wrap items-center justify-end gap-2">
+            {state.blocker && !isLoading ? (
+              <BlockedActionNote
+                id={blockerId}
+                testId="charter-blocker"
+                text={state.blocker}
+                retry={
+                  state.cargoCheck.error && state.blocker === state.cargoCheck.error
+                    ? { label: 'Retry cargo check', onRetry: state.cargoCheck.retry }
+                    : null
+                }
+              />
+            ) : null}
             {!state.economyDisabled && routeType ? (
               <span title={!tail ? 'Select aircraft before viewing payload info' : undefined}>
                 <Button
@@ -433,6 +448,7 @@ export function CharterFlightDialog({
             ) : null}
             <Button
               disabled={!state.canConfirm || isLoading}
+              aria-describedby={state.blocker && !isLoading ? blockerId : undefined}
               onClick={() => {
                 const selection = state.confirm(isLoading);
                 if (selection) onConfirm(selection);

@@ -65,6 +65,8 @@ export const CHARTER_MESSAGES = {
   airports: 'Please select departure and arrival airports.',
   location: 'You must be at the departure airport before creating this charter flight.',
   routeType: 'Please select a route type to continue.',
+  checkingAircraft: 'Checking which aircraft you may fly…',
+  checkingCabin: 'Checking cabin availability…',
   tail: 'Please choose a tail number for the selected aircraft type.',
   type: 'Please select an aircraft type to continue.',
   accessSent: 'Access request submitted. You can book this aircraft after it is approved.',
@@ -571,6 +573,19 @@ export function useCharterDialog({ isOpen, refreshKey }: { isOpen: boolean; refr
     !locationBlocked &&
     !cargoOutstanding;
 
+  // Said beside the disabled button, in the order the pilot fills the dialog.
+  let blocker: string | null = null;
+  if (!canConfirm) {
+    if (!departure || !arrival) blocker = CHARTER_MESSAGES.airports;
+    else if (locationBlocked) blocker = locationMessage || CHARTER_MESSAGES.location;
+    else if (!routeType) blocker = CHARTER_MESSAGES.routeType;
+    else if (!accessChecked) blocker = CHARTER_MESSAGES.checkingAircraft;
+    else if (!selectedAircraft) blocker = selectedTypeId ? CHARTER_MESSAGES.tail : CHARTER_MESSAGES.type;
+    else if (!allocation.ready)
+      blocker = allocation.loading ? CHARTER_MESSAGES.checkingCabin : CHARTER_MESSAGES.cabin;
+    else if (cargoOutstanding) blocker = cargoCheck.error || CHARTER_MESSAGES.cargoWait;
+  }
+
   const confirm = (isLoading: boolean): CharterFlightSelection | null => {
     if (isLoading) return null;
     if (!allocation.ready) return (void setMessage(CHARTER_MESSAGES.cabin), null);
@@ -658,6 +673,7 @@ export function useCharterDialog({ isOpen, refreshKey }: { isOpen: boolean; refr
     cargoOutstanding,
     setRequestedMix,
     canConfirm,
+    blocker,
     confirm,
   };
 }
