@@ -1,6 +1,7 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -196,5 +197,15 @@ test.describe('the reservation dialog', () => {
     expect(Object.keys(plan.cargoCategoryBreakdown)).toContain('MAIL');
     const active = (await api(stack, jamie, 'GET', '/flight-plans/active')) as unknown as { id: string }[];
     expect(active.map((entry) => entry.id)).toContain(planId);
+
+    // The bookings list carries the cabin as it was sold for this flight.
+    await closeBookedFlightsWhenShown(page);
+    await openInApp(page, '/flights?tab=my-flights');
+    await expect(page.getByText('Saved with this booking; later cabin changes won’t affect it.')).toHaveCount(
+      1,
+      {
+        timeout: 30_000,
+      },
+    );
   });
 });

@@ -335,6 +335,8 @@ export interface FlightPlanRecord {
   cargoWeightLbs: number;
   passengerCount: number;
   cargoCategoryBreakdown: Record<string, number>;
+  /** The cabin as sold for the flight, saved at booking; absent for cargo and cabins without a map. */
+  cabinSeatMapProducts?: SeatProductRecord[];
   planningType: string;
   circuitId: string | null;
   circuitLegNumber: number | null;

@@ -125,6 +125,7 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
     cargoWeightLbs: plan.cargoWeightLbs,
     passengerCount: plan.passengerCount,
     cargoCategoryBreakdown: plan.cargoCategoryBreakdown,
+    ...(plan.cabinSeatMapProducts ? { cabinSeatMapProducts: plan.cabinSeatMapProducts } : {}),
     planningType: plan.planningType,
     circuit:
       circuit && plan.circuitLegNumber !== null

@@ -27,7 +27,7 @@ import { noteCancellation } from '../workspace/staffBookingNotices';
 import { releaseContractOfCancelledPlan } from './ferryContracts';
 import { myBookingsPage } from '../workspace/myBookings';
 import { scriptedOnlineNetwork } from './flightTrackingScripts';
-import { resolveCabinFlightAllocation } from './cabins';
+import { flightSeatMapProducts, resolveCabinFlightAllocation } from './cabins';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
@@ -216,6 +216,11 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
       passengerCount,
       partner: partnerTerms,
     });
+    // The cabin as sold for this flight, kept with the booking: later cabin changes leave it alone.
+    if (!type.isCargo) {
+      const seats = flightSeatMapProducts(state, aircraft.id, plan.passengerCount, reservation.choiceKey);
+      if (seats.length > 0) plan.cabinSeatMapProducts = seats;
+    }
     await state.save();
     reply.code(201);
     return view(plan);
