@@ -46,9 +46,9 @@ describe('why the reservation cannot be confirmed', () => {
       'Loading the aircraft you can reserve…',
     ],
     [
-      'an empty list in its own words',
+      'nothing over an empty list, which speaks for itself',
       { tailSelected: false, emptyListText: 'No compatible aircraft available' },
-      'No compatible aircraft available',
+      null,
     ],
     [
       'no type chosen',

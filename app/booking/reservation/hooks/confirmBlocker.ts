@@ -38,7 +38,7 @@ export interface ConfirmBlockerInput {
   isPartnerRoute: boolean;
   gateMessage: string | null;
   listPlaceholder: boolean;
-  /** First line of the empty-list texts when no aircraft can be chosen, else none. */
+  /** First line of the empty-list texts when no aircraft can be chosen (it is shown there), else none. */
   emptyListText: string | null;
   tailSelected: boolean;
   typeSelected: boolean;
@@ -69,7 +69,8 @@ export function confirmBlocker(input: ConfirmBlockerInput): ConfirmBlocker | nul
   if (input.gateMessage) return { text: input.gateMessage };
   if (!input.tailSelected) {
     if (input.listPlaceholder || !input.rankSettled) return { text: CONFIRM_BLOCKER_TEXTS.loadingAircraft };
-    if (input.emptyListText) return { text: input.emptyListText };
+    // The empty list right above already says there is nothing to reserve and what to do.
+    if (input.emptyListText) return null;
     return { text: input.typeSelected ? CONFIRM_BLOCKER_TEXTS.chooseTail : CONFIRM_BLOCKER_TEXTS.chooseType };
   }
   const { allocation } = input;
