@@ -5,6 +5,7 @@ import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import type { FlightSubmissionHandOver } from '../app/flight/outbox/types';
 import { expect, reloadInShell, restartShell, test, type Stack } from './fixtures';
+import { installWindowClock, type WindowClock } from './windowClock';
 
 const JAMIE = 'pilot@corventa.test';
 const SAM = 'regional@corventa.test';
@@ -91,15 +92,35 @@ async function signOut(page: Page) {
   await expect(page.getByLabel('Email').first()).toBeVisible();
 }
 
-/** The test hook is installed only when its flag is set before the interface loads. */
+/**
+ * The test hook is installed only when its flag is set before the interface loads; the window's
+ * stepped clock comes with it, so the retries come round on the test's steps, not in real seconds.
+ */
 async function enableTestHook(page: Page) {
   // The first document must have loaded: a reload that overtakes it is lost on the host.
   await expect(page.getByLabel('Email').first()).toBeVisible();
   await page.addInitScript(() => {
     window.__CORVENTA_TEST_HOOKS__ = true;
   });
+  await page.addInitScript(installWindowClock);
   await reloadInShell(page);
 }
+
+type ClockWindow = Window & { __corventaClock?: WindowClock };
+
+/** The window's clock, stopped where it stands, moved on only by `step`, until `resume`. */
+const windowClock = (page: Page) => ({
+  now: () => page.evaluate(() => (window as ClockWindow).__corventaClock!.now()),
+  pause: () =>
+    page.evaluate(async () => {
+      const clock = (window as ClockWindow).__corventaClock!;
+      await clock.pauseAt(clock.now());
+    }),
+  /** Each timer due in `ms` runs on the way. */
+  step: (ms: number) => page.evaluate((step) => (window as ClockWindow).__corventaClock!.runFor(step), ms),
+  // The window's dialogs and animations need it running.
+  resume: () => page.evaluate(() => (window as ClockWindow).__corventaClock!.resume()),
+});
 
 function reportFor(userId: string, flightPlanId: string): FlightSubmissionHandOver {
   return {
@@ -149,6 +170,9 @@ test.describe('the flight-report outbox', () => {
 
     // Handed over: on disk, encrypted, as soon as the hand-over resolves.
     await expect.poll(() => page.evaluate(() => typeof window.__corventaFlightOutbox)).toBe('object');
+    // The retries wait for the test's steps, however long the machine takes over each.
+    const clock = windowClock(page);
+    await clock.pause();
     const entry = await page.evaluate(
       (report) => window.__corventaFlightOutbox!.handOver(report),
       reportFor(jamie.userId, planId),
@@ -161,11 +185,18 @@ test.describe('the flight-report outbox', () => {
     const panel = page.getByRole('region', { name: 'Flight uploads' });
     const row = panel.getByRole('listitem', { name: 'SKA210 EGLL → EDDF' });
     await expect(row).toContainText('Waiting to upload');
-    await expect(row).toContainText('2 attempts', { timeout: 30_000 });
     // The count goes up as the try starts; its next try is set once the failure has come back.
     const firstEntry = () => page.evaluate(() => window.__corventaFlightOutbox!.snapshot()[0]);
     let waiting: Awaited<ReturnType<typeof firstEntry>> | undefined;
-    await expect.poll(async () => (waiting = await firstEntry()).status).toBe('pending');
+    const attemptsDone = async () => {
+      waiting = await firstEntry();
+      return waiting.status === 'pending' && waiting.lastAttemptAt ? waiting.attempts : 0;
+    };
+    await expect.poll(attemptsDone).toBe(1);
+    await clock.step(10_000);
+    await expect(row).toContainText('2 attempts');
+    await expect.poll(attemptsDone).toBe(2);
+    await clock.resume();
     // The next try is set 10 s after the failure came back, never sooner.
     expect(Date.parse(waiting!.nextAttemptAt!) - Date.parse(waiting!.lastAttemptAt!)).toBeGreaterThanOrEqual(
       10_000,
@@ -194,11 +225,20 @@ test.describe('the flight-report outbox', () => {
     await page.setViewportSize({ width: 1440, height: 900 });
 
     // Another pilot at the desk: the report is not theirs to see, and nothing goes up for it.
+    const jamiesEntry = async () =>
+      (await page.evaluate((id) => window.__corventaFlightOutbox!.entriesOf(id), jamie.userId))[0];
     await signOut(page);
     await signIn(page, SAM);
+    // A retry begun before the sign-out ends in the 503 too, before the platform is mended.
+    await expect.poll(async () => (await jamiesEntry()).status).toBe('pending');
     expect((await standin(stack, '/__standin/faults', { method: 'DELETE' })).ok).toBe(true);
     await expect(panel).toHaveCount(0);
-    await page.waitForTimeout(12_000);
+    const left = await jamiesEntry();
+    expect(left.status).toBe('pending');
+    // Past the moment its next try was due: while Sam is signed in, it stays as it was.
+    await clock.pause();
+    await clock.step(Math.max(0, Date.parse(left.nextAttemptAt!) - (await clock.now())) + 2000);
+    expect(await jamiesEntry()).toEqual(left);
     await expect(panel).toHaveCount(0);
     const untouched = (await (await standin(stack, `/__standin/flight-plans/${planId}`)).json()) as {
       status: string;

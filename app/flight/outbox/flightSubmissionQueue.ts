@@ -208,6 +208,11 @@ export class FlightSubmissionQueue {
     return entries;
   }
 
+  /** One pilot's entries, whoever is signed in; for the end-to-end test hook alone. */
+  entriesOf(userId: string): FlightSubmissionEntry[] {
+    return [...this.entries.values()].filter((entry) => entry.userId === userId);
+  }
+
   getEntry(id: string): FlightSubmissionEntry | undefined {
     const entry = this.entries.get(id);
     return entry && entry.userId === this.session.currentUserId() ? entry : undefined;

@@ -5,6 +5,8 @@ import type { FlightSubmissionEntry, FlightSubmissionHandOver } from './types';
 export interface OutboxTestHook {
   handOver(input: FlightSubmissionHandOver): Promise<FlightSubmissionEntry>;
   snapshot(): FlightSubmissionEntry[];
+  /** One pilot's entries while another is signed in: what that session leaves alone. */
+  entriesOf(userId: string): FlightSubmissionEntry[];
 }
 
 declare global {
@@ -26,6 +28,7 @@ export function useOutboxTestHook(): void {
     window.__corventaFlightOutbox = {
       handOver: (input) => flightSubmissionQueue.handOver(input),
       snapshot: () => flightSubmissionQueue.getSnapshot(),
+      entriesOf: (userId) => flightSubmissionQueue.entriesOf(userId),
     };
     return () => {
       delete window.__corventaFlightOutbox;
