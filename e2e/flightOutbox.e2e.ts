@@ -5,7 +5,8 @@ import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import type { FlightSubmissionHandOver } from '../app/flight/outbox/types';
 import { expect, reloadInShell, restartShell, test, type Stack } from './fixtures';
-import { installWindowClock, type WindowClock } from './windowClock';
+import { installWindowClock } from './windowClock';
+import { windowClock } from './windowClockSteps';
 
 const JAMIE = 'pilot@corventa.test';
 const SAM = 'regional@corventa.test';
@@ -105,22 +106,6 @@ async function enableTestHook(page: Page) {
   await page.addInitScript(installWindowClock);
   await reloadInShell(page);
 }
-
-type ClockWindow = Window & { __corventaClock?: WindowClock };
-
-/** The window's clock, stopped where it stands, moved on only by `step`, until `resume`. */
-const windowClock = (page: Page) => ({
-  now: () => page.evaluate(() => (window as ClockWindow).__corventaClock!.now()),
-  pause: () =>
-    page.evaluate(async () => {
-      const clock = (window as ClockWindow).__corventaClock!;
-      await clock.pauseAt(clock.now());
-    }),
-  /** Each timer due in `ms` runs on the way. */
-  step: (ms: number) => page.evaluate((step) => (window as ClockWindow).__corventaClock!.runFor(step), ms),
-  // The window's dialogs and animations need it running.
-  resume: () => page.evaluate(() => (window as ClockWindow).__corventaClock!.resume()),
-});
 
 function reportFor(userId: string, flightPlanId: string): FlightSubmissionHandOver {
   return {

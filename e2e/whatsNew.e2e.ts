@@ -1,22 +1,37 @@
-import { expect, test } from './fixtures';
+import { expect, reloadInShell, test } from './fixtures';
 import { openInApp } from './pilotSession';
+import { installWindowClock } from './windowClock';
+import { windowClock } from './windowClockSteps';
 
 // This test is the one that reads the release note.
 test.use({ whatsNewSeen: false });
 
 test.describe("What's New", () => {
   test('a signed-in pilot is shown the release note and can read all updates', async ({ page }) => {
+    // The note is looked for a few seconds after sign-in: on the window's stepped clock, not in real ones.
+    await expect(page.getByLabel('Email').first()).toBeVisible({ timeout: 30_000 });
+    await page.addInitScript(installWindowClock);
+    await reloadInShell(page);
     await page.getByLabel('Email').first().fill('pilot@corventa.test');
     await page.getByLabel('Password', { exact: true }).first().fill('corventa-demo');
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(page).toHaveURL(/\/(flights|profile)/);
 
     const dialog = page.getByRole('dialog', { name: 'Corventa 0.1: faster briefings' });
-    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    // Signed in: the first look for a note is set for 5 s on; the step runs it.
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
+    const clock = windowClock(page);
+    await clock.pause();
+    await clock.step(5000);
+    await clock.resume();
+    await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'All updates' }).click();
     await expect(page).toHaveURL(/\/whats-new$/);
     await expect(dialog).toHaveCount(0);
-    await page.getByRole('link', { name: 'Read post: Getting more from your logbook' }).click();
+    // The list is the page's first content from the release feed.
+    const post = page.getByRole('link', { name: 'Read post: Getting more from your logbook' });
+    await expect(post).toBeVisible({ timeout: 30_000 });
+    await post.click();
     await expect(
       page.getByRole('heading', { name: 'Getting more from your logbook', level: 1 }),
     ).toBeVisible();
