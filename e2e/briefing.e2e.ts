@@ -135,54 +135,71 @@ async function openValidation(page: Page, stack: Stack) {
 test.describe.configure({ mode: 'serial' });
 
 test.describe('the pre-flight briefing', () => {
-  test('counts a released brake down to secure, and leaves the bridge idle on the way back', async ({
-    page,
-    stack,
-  }) => {
-    await signIn(page, stack);
-    const steer = await bridgeUrl(page);
-    await openValidation(page, stack);
-    await expect(row(page, 'parking_brake')).toContainText('Parking Brake Set', { timeout: 30_000 });
+  test.describe('on the stepped clock', () => {
+    // The hold counts down on the clock the window and the bridge share, not in real seconds.
+    test.use({ flightClock: true });
 
-    await bridge(steer, { parkingBrake: false });
-    await expect(row(page, 'parking_brake')).toContainText(/Hold position (9|10)s/);
-    await expect(row(page, 'parking_brake')).toContainText(/Hold position [1-7]s/);
-    await expect(row(page, 'parking_brake')).toContainText('Aircraft Secure', { timeout: 15_000 });
+    test('counts a released brake down to secure, and leaves the bridge idle on the way back', async ({
+      page,
+      stack,
+      flight,
+    }) => {
+      await signIn(page, stack);
+      const steer = await bridgeUrl(page);
+      await openValidation(page, stack);
+      await expect(row(page, 'parking_brake')).toContainText('Parking Brake Set', { timeout: 30_000 });
 
-    // Engines running: the row says so, and Start stays disabled.
-    await bridge(steer, { enginesRunning: true });
-    await expect(row(page, 'engines_off')).toContainText('One or more engines running');
-    await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeDisabled();
-    // The reason stands beside the closed button, and is its description.
-    await expect(page.getByRole('button', { name: 'Start Live Flight' })).toHaveAccessibleDescription(
-      /^Still needed to start: engines off/,
-    );
-    for (const size of [
-      { width: 1440, height: 900 },
-      { width: 1024, height: 700 },
-    ]) {
-      await page.setViewportSize(size);
-      await page.getByRole('button', { name: 'Start Live Flight' }).scrollIntoViewIfNeeded();
-      await page.screenshot({ path: test.info().outputPath(`start-reason-${size.width}.png`) });
-    }
-    await bridge(steer, { enginesRunning: false, parkingBrake: true, jumpNm: 5 });
-    await expect(row(page, 'airport')).toContainText('Wrong Airport - Please reposition');
-    await expect(page.getByText(/^Still needed to start: the aircraft at EGLL/)).toBeVisible();
-    // Tanks short of the plan: the reason names the fuel wanted and the way on, a new plan included.
-    await bridge(steer, { fuelLb: 2_000 });
-    await expect(row(page, 'fuel')).toContainText('Insufficient Fuel');
-    await expect(page.locator('#start-live-flight-reason')).toContainText(
-      /of fuel on board\. Load the fuel in the simulator, or go back to Dispatch and plan no more than the aircraft holds\./,
-    );
+      await bridge(steer, { parkingBrake: false });
+      await expect(row(page, 'parking_brake')).toContainText(/Hold position (9|10)s/);
+      await flight.pause();
+      await flight.step(2000);
+      await flight.step(2000);
+      await expect(row(page, 'parking_brake')).toContainText(/Hold position [1-7]s/);
+      // The row's title reads "Aircraft Secure" too: the hold is over when its status turns Ready.
+      const brakeRow = row(page, 'parking_brake');
+      await flight.flyUntil(
+        async () => ((await brakeRow.textContent()) ?? '').includes('Ready'),
+        'the end of the hold',
+        { within: 1, every: 2000 },
+      );
+      await expect(brakeRow.locator('p')).toHaveText('Aircraft Secure');
+      await flight.resume();
 
-    await page.getByRole('button', { name: 'Back to bookings' }).click();
-    await expect(page).toHaveURL(/\/flights/);
-    await expect
-      .poll(async () => {
-        const view = await bridge(steer);
-        return `${view.state} ${view.reason ?? ''}`;
-      })
-      .toBe('IDLE preflight_exited');
+      // Engines running: the row says so, and Start stays disabled.
+      await bridge(steer, { enginesRunning: true });
+      await expect(row(page, 'engines_off')).toContainText('One or more engines running');
+      await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeDisabled();
+      // The reason stands beside the closed button, and is its description.
+      await expect(page.getByRole('button', { name: 'Start Live Flight' })).toHaveAccessibleDescription(
+        /^Still needed to start: engines off/,
+      );
+      for (const size of [
+        { width: 1440, height: 900 },
+        { width: 1024, height: 700 },
+      ]) {
+        await page.setViewportSize(size);
+        await page.getByRole('button', { name: 'Start Live Flight' }).scrollIntoViewIfNeeded();
+        await page.screenshot({ path: test.info().outputPath(`start-reason-${size.width}.png`) });
+      }
+      await bridge(steer, { enginesRunning: false, parkingBrake: true, jumpNm: 5 });
+      await expect(row(page, 'airport')).toContainText('Wrong Airport - Please reposition');
+      await expect(page.getByText(/^Still needed to start: the aircraft at EGLL/)).toBeVisible();
+      // Tanks short of the plan: the reason names the fuel wanted and the way on, a new plan included.
+      await bridge(steer, { fuelLb: 2_000 });
+      await expect(row(page, 'fuel')).toContainText('Insufficient Fuel');
+      await expect(page.locator('#start-live-flight-reason')).toContainText(
+        /of fuel on board\. Load the fuel in the simulator, or go back to Dispatch and plan no more than the aircraft holds\./,
+      );
+
+      await page.getByRole('button', { name: 'Back to bookings' }).click();
+      await expect(page).toHaveURL(/\/flights/);
+      await expect
+        .poll(async () => {
+          const view = await bridge(steer);
+          return `${view.state} ${view.reason ?? ''}`;
+        })
+        .toBe('IDLE preflight_exited');
+    });
   });
 
   test('keeps a MAJOR defect dispatchable and blocks the start on a reported AOG', async ({
