@@ -208,9 +208,23 @@ test.describe('the pre-flight briefing', () => {
   }) => {
     const token = await signIn(page, stack);
     await bridgeUrl(page);
+    // The platform fails the log at first: it says so and offers another try.
+    for (const fault of [{ method: 'GET', path: '/aircraft/ac-g-skaa/maintenance/pilot-log', status: 500 }]) {
+      const set = await fetch(`${stack.platformUrl}/__standin/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...fault, times: 50 }),
+      });
+      expect(set.ok).toBe(true);
+    }
     await openValidation(page, stack);
     const log = page.getByRole('region', { name: 'Aircraft technical log' });
+    await expect(log.getByRole('alert')).toBeVisible();
+    await expect(log.getByText('No open defects are recorded for this aircraft.')).toHaveCount(0);
+    await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+    await log.getByRole('button', { name: 'Try again' }).click();
     await expect(log.getByText('No open defects are recorded for this aircraft.')).toBeVisible();
+    await expect(log.getByRole('button', { name: 'Try again' })).toHaveCount(0);
     const report = async (title: string, severity: string) => {
       await log.getByRole('button', { name: 'Report defect' }).click();
       await log.getByLabel('Defect title').fill(title);

@@ -115,7 +115,29 @@ describe('TechnicalLogPanel', () => {
     );
     await screen.findByText('Unable to load the aircraft technical log.');
     expect(onState).toHaveBeenLastCalledWith({ ready: false, hasAog: false });
+    // A log that did not load claims nothing about the aircraft.
+    expect(screen.queryByText('No open defects are recorded for this aircraft.')).toBeNull();
     unmount();
     expect(onState).toHaveBeenLastCalledWith({ ready: false, hasAog: false });
+  });
+
+  it('loads again on Try again after a failed load, and is then ready', async () => {
+    const onState = vi.fn();
+    let calls = 0;
+    const flaky: TechnicalLogSource = {
+      getPilotLog: vi.fn(async () => {
+        calls += 1;
+        if (calls === 1) throw new Error('A server error occurred. Please try again in a moment.');
+        return { maintenanceMode: 'ENFORCED', defects: [] };
+      }),
+      reportPilotDefect: vi.fn(),
+    };
+    render(<TechnicalLogPanel aircraftId="ac-1" onDispatchStateChange={onState} source={flaky} />);
+    await screen.findByText('A server error occurred. Please try again in a moment.');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('No open defects are recorded for this aircraft.');
+    expect(screen.queryByText('A server error occurred. Please try again in a moment.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(onState).toHaveBeenLastCalledWith({ ready: true, hasAog: false });
   });
 });

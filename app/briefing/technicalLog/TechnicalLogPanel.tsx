@@ -213,7 +213,8 @@ export function TechnicalLogPanel({
               </div>
             </div>
           )}
-          {!loading && open.length === 0 && (
+          {/* After a failed load an empty list says nothing about the aircraft. */}
+          {!loading && !loadFailed && open.length === 0 && (
             <p className="text-sm text-slate-500">No open defects are recorded for this aircraft.</p>
           )}
           <ul className="space-y-2">
@@ -251,7 +252,19 @@ export function TechnicalLogPanel({
           )}
         </div>
       )}
-      {error && <p className="mt-2 text-sm text-red-600">{error}</p>}
+      {error && (
+        <div className="mt-2 flex flex-wrap items-center gap-2">
+          <p role="alert" className="text-sm text-red-700 dark:text-red-300">
+            {error}
+          </p>
+          {/* The start waits for a log that loaded, so the pilot needs a way to ask again. */}
+          {loadFailed && !loading && (
+            <Button variant="outline" size="sm" onClick={() => void load()}>
+              Try again
+            </Button>
+          )}
+        </div>
+      )}
     </section>
   );
 }
