@@ -208,8 +208,11 @@ test.describe('the pre-flight briefing', () => {
   }) => {
     const token = await signIn(page, stack);
     await bridgeUrl(page);
-    // The platform fails the log at first: it says so and offers another try.
-    for (const fault of [{ method: 'GET', path: '/aircraft/ac-g-skaa/maintenance/pilot-log', status: 500 }]) {
+    // The platform fails the log and the aircraft check at first: each says so and offers another try.
+    for (const fault of [
+      { method: 'GET', path: '/aircraft/ac-g-skaa/maintenance/pilot-log', status: 500 },
+      { method: 'POST', path: '/aircraft/validate-match', status: 503 },
+    ]) {
       const set = await fetch(`${stack.platformUrl}/__standin/faults`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -221,10 +224,15 @@ test.describe('the pre-flight briefing', () => {
     const log = page.getByRole('region', { name: 'Aircraft technical log' });
     await expect(log.getByRole('alert')).toBeVisible();
     await expect(log.getByText('No open defects are recorded for this aircraft.')).toHaveCount(0);
+    await expect(row(page, 'aircraft')).toContainText('Failed to validate aircraft match', {
+      timeout: 30_000,
+    });
     await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
     await log.getByRole('button', { name: 'Try again' }).click();
     await expect(log.getByText('No open defects are recorded for this aircraft.')).toBeVisible();
     await expect(log.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    await row(page, 'aircraft').getByRole('button', { name: 'Check again' }).click();
+    await expect(row(page, 'aircraft')).toContainText('Ready');
     const report = async (title: string, severity: string) => {
       await log.getByRole('button', { name: 'Report defect' }).click();
       await log.getByLabel('Defect title').fill(title);

@@ -35,6 +35,9 @@ export function AircraftMatchDetail({
     | 'aiReviewLocked'
     | 'aiReviewError'
     | 'requestAiReview'
+    | 'error'
+    | 'isValidating'
+    | 'retryValidation'
   >;
   scope: string;
 }) {
@@ -47,6 +50,23 @@ export function AircraftMatchDetail({
       <div className="text-xs">
         {lineView}
         <p>{relaxed ? `Accepted (Relaxed) — ${reason}` : `Matched — ${reason}`}</p>
+      </div>
+    );
+  }
+  if (validation.error && !validation.isValidating) {
+    return (
+      <div className="text-xs">
+        {lineView}
+        <div className="flex flex-wrap items-center gap-2">
+          <p className="text-red-700 dark:text-red-300">{validation.error}</p>
+          <button
+            type="button"
+            className="text-blue-700 underline dark:text-blue-300"
+            onClick={validation.retryValidation}
+          >
+            Check again
+          </button>
+        </div>
       </div>
     );
   }

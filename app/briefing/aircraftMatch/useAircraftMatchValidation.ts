@@ -159,6 +159,11 @@ export function useAircraftMatchValidation({
     return () => clearTimeout(timer);
   }, [simulatorAircraft, requiredAircraftTypeId, isAcarsConnected, phase, autoValidate, validateAircraft]);
 
+  // A failed check has no verdict to wait for: the pilot asks again without changing aircraft.
+  const retryValidation = useCallback(() => {
+    void validateAircraft(simulatorAircraft, requiredAircraftTypeId);
+  }, [validateAircraft, simulatorAircraft, requiredAircraftTypeId]);
+
   const requestAiReview = useCallback(async () => {
     const current = stateRef.current;
     if (!current.aliasId || current.isAiReviewing || current.aiReviewLocked) return;
@@ -206,6 +211,7 @@ export function useAircraftMatchValidation({
     isAcarsConnected,
     simulatorAircraft,
     validateAircraft,
+    retryValidation,
     resetValidation,
     requestAiReview,
     confidence: result?.confidence ?? null,
