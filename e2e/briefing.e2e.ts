@@ -146,7 +146,23 @@ test.describe('the pre-flight briefing', () => {
     }) => {
       await signIn(page, stack);
       const steer = await bridgeUrl(page);
-      await openValidation(page, stack);
+      // The weather service is down at first: the Operations step says so and loads it again on request.
+      const metarFaults = `${stack.servicesUrl}/metar/__standin/faults`;
+      const down = await fetch(metarFaults, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method: 'GET', path: '/metar/api/data/metar', status: 503, times: 50 }),
+      });
+      expect(down.ok).toBe(true);
+      await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+      await dispatchAndContinue(page, async () => {
+        const weather = page.getByRole('region', { name: 'Weather' });
+        await expect(weather).toContainText('Unable to load weather data right now. Please try again.');
+        await fetch(metarFaults, { method: 'DELETE' });
+        await weather.getByRole('button', { name: 'Try again' }).click();
+        await expectRouteWeather(page);
+      });
+      await expect(page.getByRole('heading', { name: 'Step 3: Validation' })).toBeVisible();
       await expect(row(page, 'parking_brake')).toContainText('Parking Brake Set', { timeout: 30_000 });
 
       await bridge(steer, { parkingBrake: false });

@@ -179,6 +179,11 @@ export function WeatherSection({ plan, weather }: { plan: FlightPlan; weather: B
         >
           <p className="font-medium">Weather Data Error</p>
           <p>{weather.error}</p>
+          {weather.retry && (
+            <Button variant="outline" size="sm" className="mt-2" onClick={weather.retry}>
+              Try again
+            </Button>
+          )}
         </div>
       ) : (
         <div className="grid gap-2 md:grid-cols-2">

@@ -184,6 +184,28 @@ describe('weather', () => {
     expect(screen.getByLabelText('METAR EDF')).toHaveTextContent('UnavailableWeather not available');
   });
 
+  it('loads again on Try again after a failed load', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const getWeather = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('Weather API returned status 503'))
+      .mockResolvedValue({
+        EGLL: { station: 'EGLL', conditions: 'VFR', rawMetar: 'EGLL 281150Z', isValid: true },
+      });
+    function View() {
+      return <WeatherSection plan={PLAN} weather={useBriefingWeather(PLAN, getWeather)} />;
+    }
+    render(<View />);
+    await act(async () => {});
+    expect(screen.getByText('Unable to load weather data right now. Please try again.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(getWeather).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('METAR EGLL')).toHaveTextContent('EGLL 281150Z');
+    expect(screen.queryByText('Weather Data Error')).toBeNull();
+    error.mockRestore();
+  });
+
   it('fails when no code is usable', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const plan = {
@@ -195,6 +217,8 @@ describe('weather', () => {
     await act(async () => {});
     expect(result.current.error).toBe('Unable to load weather data right now. Please try again.');
     expect(weatherCodesOf(plan)).toEqual([]);
+    // Another attempt would fail the same way, so none is offered.
+    expect(result.current.retry).toBeUndefined();
     error.mockRestore();
   });
 });

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { metarService, type MetarReports } from '../../shell/weather/metarService';
 import { weatherCodesOf } from './summaryRules';
 
 export const WEATHER_LOAD_FAILED = 'Unable to load weather data right now. Please try again.';
 
-/** Departure and arrival METARs, loaded once per plan. */
+/** Departure and arrival METARs, loaded once per plan and again when the pilot asks after a failure. */
 export function useBriefingWeather(
   plan: FlightPlan | null,
   getWeather: (codes: string[]) => Promise<MetarReports> = metarService.getWeather,
@@ -13,6 +13,7 @@ export function useBriefingWeather(
   const [reports, setReports] = useState<MetarReports>({});
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const fetchWeather = useRef(getWeather);
   fetchWeather.current = getWeather;
   const planId = plan?.id;
@@ -45,9 +46,12 @@ export function useBriefingWeather(
     };
     // Once per plan: later copies of the same plan do not reload it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [planId, origin, destination]);
+  }, [planId, origin, destination, attempt]);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
   const hasContent = loading || Boolean(error) || Object.keys(reports).length > 0;
-  return { reports, loading, error, hasContent };
+  // Without a usable airport code another attempt would fail the same way.
+  const retryable = Boolean(plan && origin && destination && weatherCodesOf(plan).length > 0);
+  return { reports, loading, error, hasContent, retry: retryable ? retry : undefined };
 }
 
 export type BriefingWeather = ReturnType<typeof useBriefingWeather>;
