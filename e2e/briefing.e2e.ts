@@ -4,7 +4,7 @@ import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bridgePort } from './bridgePort';
-import { expect, openInShell, test, type Stack } from './fixtures';
+import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures';
 import { openInApp, switchWorkspace } from './pilotSession';
 import { processFolder } from './processFolder';
 
@@ -125,12 +125,6 @@ async function expectRouteWeather(page: Page) {
   await expect(page.getByLabel('METAR EDDF')).toContainText('Conditions: Ceiling and visibility OK');
 }
 
-async function openValidation(page: Page, stack: Stack) {
-  await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
-  await dispatchAndContinue(page);
-  await expect(page.getByRole('heading', { name: 'Step 3: Validation' })).toBeVisible();
-}
-
 // One stack serves the whole file, and the last test starts the flight: the order matters.
 test.describe.configure({ mode: 'serial' });
 
@@ -236,7 +230,17 @@ test.describe('the pre-flight briefing', () => {
       });
       expect(set.ok).toBe(true);
     }
-    await openValidation(page, stack);
+    await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+    // Entries typed but not saved outlive a reload of the window.
+    await page.getByRole('button', { name: /^Manual Entry/ }).click();
+    await page.getByLabel(/Planned Fuel/).fill('15000');
+    await reloadInShell(page);
+    await expect(page.getByText('Manual Entry Mode')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByLabel(/Planned Fuel/)).toHaveValue('15000');
+    await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
+    await expect.poll(async () => (await peekPlan(stack, PLAN_ID)).fuel).toBe(15_000);
+    await page.getByRole('button', { name: 'Continue to Validation' }).click();
+    await expect(page.getByRole('heading', { name: 'Step 3: Validation' })).toBeVisible();
     const log = page.getByRole('region', { name: 'Aircraft technical log' });
     await expect(log.getByRole('alert')).toBeVisible();
     await expect(log.getByText('No open defects are recorded for this aircraft.')).toHaveCount(0);

@@ -12,7 +12,11 @@ import { convertOfp } from '../simbrief/simbriefConvert';
 import { BriefingDispatchStep } from './BriefingDispatchStep';
 import { useFlightPlanning, type FlightPlanningInput, type PlanningClient } from './useFlightPlanning';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // Typed entries are kept as drafts; each test starts from the plan alone.
+  localStorage.clear();
+});
 
 const PLAN = {
   id: 'fp-1',
@@ -120,7 +124,9 @@ describe('BriefingDispatchStep', () => {
     const { updatePlan, onReady } = setup({}, 'metric');
     fireEvent.click(screen.getByRole('button', { name: /Manual Entry/ }));
     expect(screen.getByRole('button', { name: 'Please fill in required fields' })).toBeDisabled();
-    expect(screen.getByText('Still needed: cruise altitude, cruise speed, planned fuel.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Still needed: cruise altitude, cruise speed, planned fuel.'),
+    ).toBeInTheDocument();
     type(/Cruise Altitude/, '35,000');
     expect(screen.getByText('Still needed: cruise speed, planned fuel.')).toBeInTheDocument();
     type(/Cruise Speed/, '2001');
@@ -258,21 +264,26 @@ describe('BriefingDispatchStep', () => {
   });
 });
 
+/** A signed-in store, a query cache allowing alternates and a disconnected Navigraph, for the hook alone. */
+function planningWrapper() {
+  const store = makeStore({ auth: signedIn() });
+  const queryClient = quietQueryClient();
+  queryClient.setQueryData(airlineOperationalSettingsQuery('sky', null).queryKey, {
+    allowAlternateAirports: true,
+  } as never);
+  return ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <QueryClientProvider client={queryClient}>
+        <NavigraphAuthContext.Provider value={navigraph}>{children}</NavigraphAuthContext.Provider>
+      </QueryClientProvider>
+    </Provider>
+  );
+}
+
 describe('a plan generated after the source changed', () => {
   it('is dropped, so it cannot overwrite a manual entry made meanwhile', async () => {
-    const store = makeStore({ auth: signedIn() });
-    const queryClient = quietQueryClient();
-    queryClient.setQueryData(airlineOperationalSettingsQuery('sky', null).queryKey, {
-      allowAlternateAirports: true,
-    } as never);
     const updatePlan = vi.fn(async (body: Record<string, unknown>) => ({ ...PLAN, ...body }) as FlightPlan);
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <Provider store={store}>
-        <QueryClientProvider client={queryClient}>
-          <NavigraphAuthContext.Provider value={navigraph}>{children}</NavigraphAuthContext.Provider>
-        </QueryClientProvider>
-      </Provider>
-    );
+    const wrapper = planningWrapper();
     const { result } = renderHook(
       () => useFlightPlanning({ plan: PLAN, scope: 'airline', updatePlan, onPlanSaved: () => {} }),
       { wrapper },
@@ -295,5 +306,49 @@ describe('a plan generated after the source changed', () => {
       expect.objectContaining({ planningType: 'SIMBRIEF_GENERATE', routeString: 'LATE' }),
     );
     expect(result.current.source).toBe('simbrief-generate');
+  });
+});
+
+describe('manual entries across a reload', () => {
+  function open(plan: FlightPlan) {
+    const updatePlan = vi.fn(
+      async (body: Record<string, unknown>) => ({ ...plan, ...body, updatedAt: 'saved' }) as FlightPlan,
+    );
+    const view = renderHook(
+      () => useFlightPlanning({ plan, scope: 'airline', updatePlan, onPlanSaved: () => {} }),
+      { wrapper: planningWrapper() },
+    );
+    return { ...view, updatePlan };
+  }
+  const typedV1 = () => {
+    const first = open({ ...PLAN, updatedAt: 'v1' } as FlightPlan);
+    act(() => first.result.current.chooseManual());
+    act(() => first.result.current.edit({ cruiseAltitude: '34000', cruiseSpeed: '440', fuelLoad: '12345' }));
+    act(() => first.result.current.editRoute('DVR KONAN KOK'));
+    first.unmount();
+  };
+  const drafts = () => Object.keys(localStorage).filter((key) => key.includes('briefing:dispatch'));
+
+  it('come back in manual entry, and are gone once saved', async () => {
+    typedV1();
+    const again = open({ ...PLAN, updatedAt: 'v1' } as FlightPlan);
+    expect(again.result.current.source).toBe('manual');
+    expect(again.result.current.form).toMatchObject({
+      routeString: 'DVR KONAN KOK',
+      cruiseAltitude: '34000',
+      cruiseSpeed: '440',
+      fuelLoad: '12345',
+    });
+    await act(async () => again.result.current.saveAndContinue(() => {}));
+    expect(again.updatePlan).toHaveBeenCalledWith(expect.objectContaining({ fuel: 12345 }));
+    expect(drafts()).toEqual([]);
+  });
+
+  it('are dropped when the plan was saved elsewhere since', () => {
+    typedV1();
+    const changed = open({ ...PLAN, updatedAt: 'v2' } as FlightPlan);
+    expect(changed.result.current.source).toBeNull();
+    expect(changed.result.current.form.routeString).not.toBe('DVR KONAN KOK');
+    expect(drafts()).toEqual([]);
   });
 });

@@ -40,6 +40,7 @@ import {
   type PlanUpdateBody,
 } from './dispatchRules';
 import { useAlternateAirport, type AlternateAirports } from './useAlternateAirport';
+import { useDispatchDraft } from './useDispatchDraft';
 
 export const LATEST_PLAN_KEYS = [
   'params',
@@ -154,14 +155,36 @@ export function useFlightPlanning(input: FlightPlanningInput) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [plan]);
 
-  const clearSaveError = useCallback(() => setSaveError(null), []);
+  // Manual entries typed but not saved come back after a reload, over the plan's own figures.
+  const draft = useDispatchDraft(plan?.id, plan?.updatedAt ?? '');
+  const typed = useRef(false);
+  const restoredFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!plan || restoredFor.current === plan.id) return;
+    restoredFor.current = plan.id;
+    typed.current = false;
+    const kept = draft.restore();
+    if (!kept) return;
+    typed.current = true;
+    setSource('manual');
+    setSelectedAirframe(null);
+    setForm(kept);
+  }, [plan, draft, setSource]);
+  useEffect(() => {
+    if (plan && typed.current && source === 'manual') draft.keep(form);
+  }, [plan, form, source, draft]);
+
+  const markTyped = useCallback(() => {
+    typed.current = true;
+    setSaveError(null);
+  }, []);
   const setAlternateIcao = useCallback((code: string) => setForm((f) => ({ ...f, alternateIcao: code })), []);
   const alternate = useAlternateAirport({
     plan,
     alternateIcao: form.alternateIcao,
     setAlternateIcao,
     alternatesAllowed,
-    onEdited: clearSaveError,
+    onEdited: markTyped,
     airports: input.airports,
   });
 
@@ -224,6 +247,9 @@ export function useFlightPlanning(input: FlightPlanningInput) {
   const persist = useCallback(
     async (body: PlanUpdateBody) => {
       const saved = await updatePlan(body);
+      // Saved entries are the plan's own now; a reload shows the server's copy.
+      typed.current = false;
+      draft.clear();
       onPlanSaved(saved);
       const key =
         scope === 'contract' ? ['flightPlan', saved.id, contractAirline?.id] : ['flightPlan', saved.id];
@@ -232,7 +258,7 @@ export function useFlightPlanning(input: FlightPlanningInput) {
       void queryClient.invalidateQueries({ queryKey: ['myFlightPlans'] });
       return saved;
     },
-    [updatePlan, onPlanSaved, scope, contractAirline?.id, queryClient],
+    [updatePlan, onPlanSaved, scope, contractAirline?.id, queryClient, draft],
   );
 
   const resolveImportAirframe = async (request: SimBriefImport): Promise<SimBriefAirframe | undefined> => {
@@ -456,7 +482,7 @@ export function useFlightPlanning(input: FlightPlanningInput) {
 
   const edit = (changes: Partial<DispatchForm>) => {
     setForm((f) => ({ ...f, ...changes }));
-    setSaveError(null);
+    markTyped();
   };
   const editRoute = (routeString: string) => {
     edit({ routeString });
