@@ -436,7 +436,23 @@ test.describe('the pre-flight briefing', () => {
     await visit(page, `${stack.appUrl}/briefing/fp-jamie-personal-briefing?scope=personal`);
     await expect(page.getByText(/GJCAR · EGTK → EGPH/)).toBeVisible();
     await dispatchAndContinue(page);
+    // The parked airliner is no Cessna; then a slow platform: the new title waits for its verdict
+    // instead of showing the airliner's mismatch meanwhile.
+    await expect(row(page, 'aircraft')).toContainText('Mismatch', { timeout: 30_000 });
+    const slow = await fetch(`${stack.platformUrl}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'POST',
+        path: '/personal/aircraft/validate-match',
+        delayMs: 8_000,
+        times: 1,
+      }),
+    });
+    expect(slow.ok).toBe(true);
     await bridge(steer, { position: { latitude: 51.836944, longitude: -1.32 }, title: 'Cessna 172 Skyhawk' });
+    await expect(row(page, 'aircraft')).toContainText('Waiting for data', { timeout: 30_000 });
+    await expect(row(page, 'aircraft')).not.toContainText('Mismatch');
     for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
     await expect(page.getByRole('region', { name: 'Aircraft technical log' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Start Live Flight' }).click();

@@ -29,6 +29,8 @@ export interface MatchValidationState {
   isAiReviewing: boolean;
   aiReviewError: string | null;
   aiReviewLocked: boolean;
+  /** The simulator title the held answer or failure belongs to. */
+  checkedTitle: string | null;
 }
 
 export const INITIAL_MATCH_STATE: MatchValidationState = {
@@ -42,6 +44,7 @@ export const INITIAL_MATCH_STATE: MatchValidationState = {
   isAiReviewing: false,
   aiReviewError: null,
   aiReviewLocked: false,
+  checkedTitle: null,
 };
 
 export interface MatchValidationOptions {
@@ -118,12 +121,13 @@ export function useAircraftMatchValidation({
           aiSummary: result.aiSummary ?? null,
           aiConfidence: result.aiConfidence ?? null,
           aiReviewLocked: Boolean(result.aliasReviewState) && result.aliasReviewState !== 'PENDING',
+          checkedTitle: title,
         }));
         callbacks.current.onValidationComplete?.(result);
       } catch (error) {
         if (seq !== latest.current) return;
         const message = messageOf(error, 'Unknown validation error');
-        setState({ ...INITIAL_MATCH_STATE, error: message });
+        setState({ ...INITIAL_MATCH_STATE, error: message, checkedTitle: title });
         callbacks.current.onValidationError?.(message);
       }
     },

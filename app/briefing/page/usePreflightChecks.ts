@@ -68,8 +68,9 @@ export function usePreflightChecks(
     },
     deps.now,
   );
+  const requiredTypeId = requiredTypeIdOf(plan);
   const match = useAircraftMatchValidation({
-    requiredAircraftTypeId: requiredTypeIdOf(plan),
+    requiredAircraftTypeId: requiredTypeId,
     autoValidate: true,
     scope: scopeValue,
     tenantIdOverride,
@@ -97,6 +98,11 @@ export function usePreflightChecks(
     telemetry,
     simulatorAircraft: match.simulatorAircraft,
     aircraftValid: match.isAircraftValid,
+    // Until the platform answered for the title now reported, a red mismatch would be a guess.
+    aircraftChecking:
+      Boolean(requiredTypeId) &&
+      Boolean(match.simulatorAircraft?.trim()) &&
+      (match.isValidating || match.checkedTitle !== match.simulatorAircraft),
     requiredFuel,
     parked,
     formatWeight: (pounds) => formatWeightWithUnit(pounds),

@@ -111,6 +111,14 @@ describe('the readiness rows', () => {
     expect(passedCount(broken)).toBe(2);
   });
 
+  it.each([
+    ['no verdict yet for the reported title', true, true],
+    ['a verdict of mismatch', false, false],
+  ])('aircraft match with %s: waiting %s', (_case, checking, waiting) => {
+    const aircraft = rows(sample(), { aircraftValid: false, aircraftChecking: checking })[2];
+    expect(aircraft).toMatchObject({ id: 'aircraft', waiting, passed: false });
+  });
+
   it('waits everywhere while the simulator is not connected, and counts none', () => {
     const all = rows(sample(), { allWaiting: true });
     expect(all.every((row) => row.waiting)).toBe(true);

@@ -84,6 +84,8 @@ export interface RowInputs {
   telemetry: TelemetryView | null;
   simulatorAircraft: string | null;
   aircraftValid: boolean;
+  /** The platform has not yet judged the title now reported: no verdict to show yet. */
+  aircraftChecking?: boolean;
   requiredFuel: number;
   parked: {
     requirementMet: boolean;
@@ -127,7 +129,7 @@ export function readinessRows(input: RowInputs): ReadinessRow[] {
     {
       id: 'aircraft',
       title: 'Aircraft Match',
-      ownWait: !input.simulatorAircraft,
+      ownWait: !input.simulatorAircraft || Boolean(input.aircraftChecking),
       passed: input.aircraftValid,
       message: input.simulatorAircraft
         ? `${input.simulatorAircraft}${input.aircraftValid ? ' Detected' : ' - Mismatch'}`
