@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
+import { scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bridgePort } from './bridgePort';
 import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures';
@@ -219,17 +220,13 @@ test.describe('the pre-flight briefing', () => {
     const token = await signIn(page, stack);
     await bridgeUrl(page);
     // The platform fails the log and the aircraft check at first: each says so and offers another try.
-    for (const fault of [
-      { method: 'GET', path: '/aircraft/ac-g-skaa/maintenance/pilot-log', status: 500 },
-      { method: 'POST', path: '/aircraft/validate-match', status: 503 },
-    ]) {
-      const set = await fetch(`${stack.platformUrl}/__standin/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ ...fault, times: 50 }),
-      });
-      expect(set.ok).toBe(true);
-    }
+    await scriptFault(stack, {
+      method: 'GET',
+      path: '/aircraft/ac-g-skaa/maintenance/pilot-log',
+      status: 500,
+      times: 50,
+    });
+    await scriptFault(stack, { method: 'POST', path: '/aircraft/validate-match', status: 503, times: 50 });
     await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
     // Entries typed but not saved outlive a reload of the window.
     await page.getByRole('button', { name: /^Manual Entry/ }).click();
@@ -439,17 +436,12 @@ test.describe('the pre-flight briefing', () => {
     // The parked airliner is no Cessna; then a slow platform: the new title waits for its verdict
     // instead of showing the airliner's mismatch meanwhile.
     await expect(row(page, 'aircraft')).toContainText('Mismatch', { timeout: 30_000 });
-    const slow = await fetch(`${stack.platformUrl}/__standin/faults`, {
+    await scriptFault(stack, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        method: 'POST',
-        path: '/personal/aircraft/validate-match',
-        delayMs: 8_000,
-        times: 1,
-      }),
+      path: '/personal/aircraft/validate-match',
+      delayMs: 8_000,
+      times: 1,
     });
-    expect(slow.ok).toBe(true);
     await bridge(steer, { position: { latitude: 51.836944, longitude: -1.32 }, title: 'Cessna 172 Skyhawk' });
     await expect(row(page, 'aircraft')).toContainText('Waiting for data', { timeout: 30_000 });
     await expect(row(page, 'aircraft')).not.toContainText('Mismatch');
