@@ -101,7 +101,8 @@ describe('TechnicalLogPanel', () => {
       'Your airline uses managed maintenance. You do not need to maintain a defect log here.',
     );
     expect(screen.queryByRole('button', { name: 'Report defect' })).toBeNull();
-    expect(onState).toHaveBeenLastCalledWith({ ready: false, hasAog: true });
+    // The verdict comes from an effect, which may run after the text is on screen.
+    await waitFor(() => expect(onState).toHaveBeenLastCalledWith({ ready: false, hasAog: true }));
   });
 
   it('is not ready after a failed load and reports not ready when it goes away', async () => {
@@ -138,6 +139,6 @@ describe('TechnicalLogPanel', () => {
     await screen.findByText('No open defects are recorded for this aircraft.');
     expect(screen.queryByText('A server error occurred. Please try again in a moment.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-    expect(onState).toHaveBeenLastCalledWith({ ready: true, hasAog: false });
+    await waitFor(() => expect(onState).toHaveBeenLastCalledWith({ ready: true, hasAog: false }));
   });
 });
