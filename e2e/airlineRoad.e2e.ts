@@ -371,6 +371,9 @@ test.describe('the road of an airline', () => {
     await follow(toolTab(owner, 'Cashflow'));
     const ledger = owner.getByRole('region', { name: 'Airline ledger entries' });
     await owner.getByRole('combobox', { name: 'Ledger source' }).selectOption('FLIGHT');
+    // The ferry's hours on the stepped clock can carry the platform into the next month while the
+    // owner's window still counts the old one as current: all time holds the flight either way.
+    await owner.getByRole('combobox', { name: 'Ledger period' }).selectOption('ALL_TIME');
     const flightRow = ledger.getByRole('row', { name: /EGLL-LFPG/ });
     await follow(flightRow.getByRole('button', { name: /^Breakdown for / }));
     const breakdown = owner.getByRole('dialog', { name: /^Flight Ledger Breakdown/ });
