@@ -30,6 +30,26 @@ async function openStudioFromFleet(page: Page, registration: string) {
   await expect(page).toHaveURL(/\/admin\/aircraft\/.+\/cabin$/);
 }
 
+/** Saves the edited draft, closes the editor and installs it at once, as a tail that has not flown does. */
+async function saveAndInstallAtOnce(page: Page) {
+  await editor(page).getByRole('button', { name: 'Save template' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Cabin template saved and available for installation.' }),
+  ).toBeVisible({ timeout: 30_000 });
+  await editor(page).getByRole('button', { name: 'Cancel' }).click();
+
+  await page.getByRole('button', { name: 'Review cost and downtime' }).click();
+  const quote = page.getByRole('dialog', { name: 'Apply this cabin layout?' });
+  await expect(quote).toContainText('Instant installation');
+  await expect(quote).toContainText('Initial cabin setup is instant before this aircraft’s first flight.');
+  await quote.getByRole('button', { name: 'Start installation' }).click();
+  await expect(
+    page
+      .getByRole('status')
+      .filter({ hasText: 'Initial cabin setup complete. Your new cabin is installed.' }),
+  ).toBeVisible({ timeout: 30_000 });
+}
+
 test.describe('Cabin Studio', () => {
   test('the owner opens the studio from the fleet, edits a section, validates, saves, publishes and starts a retrofit', async ({
     page,
@@ -205,23 +225,49 @@ test.describe('Cabin Studio', () => {
     await editor(page).getByLabel('Row count for main-y').fill('50');
     await expect(editor(page).getByLabel('Seat pitch for main-y in inches')).toHaveValue('28');
     await footer(page, 'Ready to save').waitFor();
-    await editor(page).getByRole('button', { name: 'Save template' }).click();
-    await expect(
-      page.getByRole('status').filter({ hasText: 'Cabin template saved and available for installation.' }),
-    ).toBeVisible({ timeout: 30_000 });
-    await editor(page).getByRole('button', { name: 'Cancel' }).click();
-
-    await page.getByRole('button', { name: 'Review cost and downtime' }).click();
-    const quote = page.getByRole('dialog', { name: 'Apply this cabin layout?' });
-    await expect(quote).toContainText('Instant installation');
-    await expect(quote).toContainText('Initial cabin setup is instant before this aircraft’s first flight.');
-    await quote.getByRole('button', { name: 'Start installation' }).click();
-    await expect(
-      page
-        .getByRole('status')
-        .filter({ hasText: 'Initial cabin setup complete. Your new cabin is installed.' }),
-    ).toBeVisible({ timeout: 30_000 });
+    await saveAndInstallAtOnce(page);
     await expect(page.getByText('Current cabin', { exact: true })).toBeVisible();
     await expect(page.getByText('732 physical seats · Seat availability confirmed')).toBeVisible();
+  });
+});
+
+test.describe('Cabin Studio for a pilot’s own jet', () => {
+  test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
+
+  test('a pilot designs the first cabin of their own A320 on a small screen, and the hangar counts its seats', async ({
+    page,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/personal');
+    await page
+      .getByRole('region', { name: 'Personal Hangar' })
+      .getByRole('button', { name: 'Open Hangar' })
+      .click();
+    const hangar = page.getByRole('table', { name: 'Hangar aircraft' });
+    await expect(hangar.getByRole('row').filter({ hasText: 'G-JAIR' })).toContainText('180');
+    await hangar.getByRole('button', { name: 'Open Cabin Studio for G-JAIR' }).click();
+    await expect(page.getByRole('heading', { name: 'G-JAIR · Airbus A320' })).toBeVisible({
+      timeout: 30_000,
+    });
+
+    await page.getByRole('button', { name: 'Customize cabin' }).click();
+    await footer(page, 'Ready to save').waitFor();
+    await editor(page).getByLabel('Row count for fwd').fill('6');
+    await editor(page).getByLabel('Row count for aft').fill('24');
+    await expect(footer(page, 'Ready to save')).toHaveText('168 seats · Ready to save');
+    await saveAndInstallAtOnce(page);
+    await expect(page.getByText('168 physical seats · Seat availability confirmed')).toBeVisible();
+
+    // The hangar counts the seats of the cabin now installed.
+    await page.getByRole('button', { name: 'Back to fleet' }).click();
+    await page
+      .getByRole('region', { name: 'Personal Hangar' })
+      .getByRole('button', { name: 'Open Hangar' })
+      .click();
+    await expect(
+      page.getByRole('table', { name: 'Hangar aircraft' }).getByRole('row').filter({ hasText: 'G-JAIR' }),
+    ).toContainText('168');
   });
 });

@@ -102,6 +102,11 @@ describe('families invalidated by a write', () => {
     ['POST', '/personal/aircraftX', []],
     ['POST', '/personal/aircraft/validate-match', []],
     ['POST', '/personal/aircraft/aliases/alias-1/ai-review', []],
+    // Only a confirmed installation changes a tail's seats outside Cabin Studio.
+    ['POST', '/personal/cabins/retrofits/confirm', ['personalDashboard']],
+    ['POST', '/cabins/retrofits/confirm', ['aircraft', 'fleet', 'availableAircraft']],
+    ['POST', '/cabins/retrofits/quote', []],
+    ['POST', '/personal/cabins/layouts', []],
   ])('%s %s', (method, path, families) => {
     expect(familiesInvalidatedBy(method, path)).toEqual(families);
   });

@@ -116,6 +116,9 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
     families: PERSONAL_WALLET_FAMILIES,
     onlyMoneyMoves: true,
   },
+  // A cabin installed (or a retrofit started) changes the tail's seats and status in the hangar and the fleet.
+  { prefixes: ['/personal/cabins/retrofits/confirm'], families: ['personalDashboard'] },
+  { prefixes: ['/cabins/retrofits/confirm'], families: ['aircraft', 'fleet', 'availableAircraft'] },
   // Payments and fuel purchases move the balance that the dashboard and the admin overview show.
   { prefixes: ['/finance', '/finances'], families: [DASHBOARD, 'adminOverview'] },
   // An event leg or attempt booked is a booking like any other.

@@ -4,6 +4,7 @@ import type { CabinDefinition } from '../../../app/aircraft/cabins/cabinRecords'
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 import { bookingClient } from './bookingClientSupport';
 import { cabinStudioOf } from './cabinStudio';
+import { cabinSnapshotOf } from './cabins';
 
 let platform: TestPlatform;
 
@@ -25,7 +26,7 @@ const statusOf = async (promise: Promise<unknown>) => {
 const owner = async () => {
   let key = 0;
   const { client, sent } = await bookingClient(platform, 'airline-ska', 'owner@corventa.test');
-  return { cabins: createCabinsService({ client, newKey: () => `key-${++key}` }), sent };
+  return { cabins: createCabinsService({ client, newKey: () => `key-${++key}` }), sent, client };
 };
 
 describe('Cabin Studio stand-in', () => {
@@ -97,7 +98,7 @@ describe('Cabin Studio stand-in', () => {
   });
 
   it('installs an initial cabin at once and starts a retrofit otherwise, confirming each quote once', async () => {
-    const { cabins, sent } = await owner();
+    const { cabins, sent, client } = await owner();
     const initial = await cabins.quoteRetrofit('ac-g-skab', 'ver-a320-standard-1');
     expect(initial).toMatchObject({ downtimeHours: 0, confirmationEligibility: { eligible: true } });
     await cabins.confirmRetrofit(initial.quoteToken);
@@ -105,6 +106,22 @@ describe('Cabin Studio stand-in', () => {
       activeCabinLayoutVersionId: 'ver-a320-standard-1',
       cabinConfigurationMode: 'CANONICAL_LAYOUT',
     });
+    // The fleet and the flights booked on the tail count the new cabin's seats, not the old ones.
+    const fleet = await client.get<{ seatsY: number; seatsJ: number; installedSeats: number }>(
+      '/aircraft/ac-g-skab',
+    );
+    expect(fleet.data).toMatchObject({ seatsY: 156, seatsJ: 24, installedSeats: 180 });
+    const seatMap = cabinSnapshotOf(platform.server.state, 'ac-g-skab');
+    expect(seatMap).toMatchObject({ layoutVersionId: 'ver-a320-standard-1', allocation: { mode: 'NONE' } });
+    expect(
+      seatMap?.seatMapProducts.map((product) => [
+        product.name,
+        product.sections.reduce((sum, section) => sum + section.capacity, 0),
+      ]),
+    ).toEqual([
+      ['Business', 24],
+      ['Economy', 156],
+    ]);
 
     const retrofit = await cabins.quoteRetrofit('ac-g-skaa', 'ver-a320-standard-1');
     expect(retrofit.downtimeHours).toBe(48);
@@ -133,6 +150,17 @@ describe('Cabin Studio stand-in', () => {
     expect((await statusOf(cabins.confirmRetrofit(late.quoteToken)))?.data?.code).toBe(
       'RETROFIT_QUOTE_EXPIRED',
     );
+  });
+
+  it("opens every tail of a type with a cabin plan, a pilot's own included, on its fleet seat totals", async () => {
+    const { client } = await bookingClient(platform, 'airline-ska', 'pilot@corventa.test');
+    const cabins = createCabinsService({ client, newKey: () => 'key' });
+    const workspace = await cabins.workspace('ac-g-jair', true, true);
+    expect(workspace).toMatchObject({
+      enabled: true,
+      template: { id: 'tpl-a320-flex' },
+      aircraft: { registration: 'G-JAIR', cabinConfigurationMode: 'LEGACY_TOTALS', installedSeats: 180 },
+    });
   });
 
   it("keeps a pilot's own cabins apart from the airline's", async () => {

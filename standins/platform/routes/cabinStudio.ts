@@ -5,12 +5,12 @@ import { requireObjectBody } from '../../shared/validation';
 import { createCabinStudioSeed } from '../cabinStudio/seed';
 import type {
   CabinStudioData,
-  StudioAircraft,
   StudioDefinition,
   StudioLayout,
   StudioTemplate,
   StudioVersion,
 } from '../cabinStudio/records';
+import { installCabin, studioAircraftOf } from '../cabinStudio/installation';
 import { studioVersion } from '../cabinStudio/seed';
 import { STUDIO_PRODUCTS, validateDefinition } from '../cabinStudio/validation';
 import { ownAircraft, personalAircraft } from '../fleetCare/fleetViews';
@@ -58,24 +58,6 @@ function versionById(data: CabinStudioData, versionId: string) {
   return undefined;
 }
 
-function studioAircraft(data: CabinStudioData, aircraftId: string): StudioAircraft {
-  return (
-    data.aircraft.find((entry) => entry.aircraftId === aircraftId) ?? {
-      aircraftId,
-      templateId: null,
-      enabled: false,
-      legacyReason: null,
-      activeVersionId: null,
-      configurationMode: 'LEGACY_TOTALS',
-      saleabilityMode: 'FIXED',
-      installedSeats: null,
-      seatsY: null,
-      seatsJ: null,
-      seatsF: null,
-    }
-  );
-}
-
 const templateOf = (data: CabinStudioData, id: string | null | undefined) =>
   data.templates.find((template) => template.id === id);
 
@@ -102,7 +84,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
   };
 
   const aircraftView = (data: CabinStudioData, aircraft: AircraftRecord) => {
-    const cabin = studioAircraft(data, aircraft.id);
+    const cabin = studioAircraftOf(state, data, aircraft);
     const type = state.data.aircraftTypes.find((entry) => entry.id === aircraft.aircraftTypeId);
     const installed = cabin.activeVersionId ? versionById(data, cabin.activeVersionId) : undefined;
     return {
@@ -205,7 +187,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
         const scope = scopeOf(request);
         const data = cabinStudioOf(state);
         const aircraft = scope.aircraft(request.params.aircraftId);
-        const cabin = studioAircraft(data, aircraft.id);
+        const cabin = studioAircraftOf(state, data, aircraft);
         const template = cabin.enabled ? templateOf(data, cabin.templateId) : undefined;
         const light = String(request.query.initial) === 'true';
         const presets = data.presets.filter((preset) => preset.templateId === template?.id);
@@ -250,7 +232,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       async (request) => {
         const scope = scopeOf(request);
         const data = cabinStudioOf(state);
-        const cabin = studioAircraft(data, scope.aircraft(request.params.aircraftId).id);
+        const cabin = studioAircraftOf(state, data, scope.aircraft(request.params.aircraftId));
         return visibleLayouts(data, scope, cabin.templateId).map(versionsWithoutDefinitions);
       },
     );
@@ -261,7 +243,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       async (request) => {
         const scope = scopeOf(request);
         const data = cabinStudioOf(state);
-        const cabin = studioAircraft(data, scope.aircraft(request.params.aircraftId).id);
+        const cabin = studioAircraftOf(state, data, scope.aircraft(request.params.aircraftId));
         return researchedFor(data, cabin.templateId).map((entry) => ({
           id: entry.id,
           name: entry.name,
@@ -297,7 +279,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       async (request) => {
         const scope = scopeOf(request);
         const data = cabinStudioOf(state);
-        const cabin = studioAircraft(data, scope.aircraft(request.params.aircraftId).id);
+        const cabin = studioAircraftOf(state, data, scope.aircraft(request.params.aircraftId));
         const reference = researchedFor(data, cabin.templateId).find(
           (entry) => entry.id === request.params.researchedLayoutId,
         );
@@ -312,7 +294,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       async (request) => {
         const scope = scopeOf(request);
         const data = cabinStudioOf(state);
-        const cabin = studioAircraft(data, scope.aircraft(request.params.aircraftId).id);
+        const cabin = studioAircraftOf(state, data, scope.aircraft(request.params.aircraftId));
         const preset = presetView(data, 'STANDARD', cabin.templateId, true);
         if (!preset) throw notFound('Editable preset not found', 'PRESET_NOT_FOUND');
         return { preset, template: templateOf(data, cabin.templateId) };
@@ -325,7 +307,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       async (request) => {
         const scope = scopeOf(request);
         const data = cabinStudioOf(state);
-        const cabin = studioAircraft(data, scope.aircraft(request.params.aircraftId).id);
+        const cabin = studioAircraftOf(state, data, scope.aircraft(request.params.aircraftId));
         const preset = presetView(data, request.params.presetKey, cabin.templateId, false);
         if (!preset) throw notFound('Preset not found', 'PRESET_NOT_FOUND');
         return preset;
@@ -419,7 +401,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       const body = requireObjectBody(request.body);
       const data = cabinStudioOf(state);
       const aircraft = scope.aircraft(String(body.aircraftId ?? ''));
-      const cabin = studioAircraft(data, aircraft.id);
+      const cabin = studioAircraftOf(state, data, aircraft);
       const found =
         typeof body.toLayoutVersionId === 'string' ? versionById(data, body.toLayoutVersionId) : undefined;
       if (!found || !ownedBy(scope, found.layout))
@@ -473,7 +455,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (!eligibility.eligible) throw conflict(eligibility.blockers[0].message, 'RETROFIT_BLOCKED');
       const target = versionById(data, quote.toLayoutVersionId)!;
       const now = new Date();
-      const cabin = studioAircraft(data, aircraft.id);
+      const cabin = studioAircraftOf(state, data, aircraft);
       if (!data.aircraft.includes(cabin)) data.aircraft.push(cabin);
       const instant = quote.downtimeHours === 0;
       const summary = target.version.compatibilitySummary as Record<string, number | null>;
@@ -496,12 +478,11 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
             ],
       };
       if (instant) {
-        cabin.activeVersionId = target.version.id;
-        cabin.configurationMode = 'CANONICAL_LAYOUT';
-        cabin.installedSeats = summary.installedSeats ?? null;
-        cabin.seatsY = summary.seatsY ?? null;
-        cabin.seatsJ = summary.seatsJ ?? null;
-        cabin.seatsF = summary.seatsF ?? null;
+        installCabin(state, cabin, aircraft, templateOf(data, target.layout.templateId), {
+          id: target.version.id,
+          definition: target.version.definition,
+          summary,
+        });
       } else {
         aircraft.status = 'MAINTENANCE';
       }
