@@ -254,6 +254,19 @@ test.describe('Cabin Studio for a pilot’s own jet', () => {
 
     await page.getByRole('button', { name: 'Customize cabin' }).click();
     await footer(page, 'Ready to save').waitFor();
+    await editor(page).getByLabel('Row count for fwd').fill('0');
+    await editor(page).getByLabel('Row count for aft').fill('0');
+    // A cabin without seats is refused with the platform's own reason, before anything is saved.
+    await expect(footer(page, 'Needs attention')).toBeVisible();
+    await expect(
+      editor(page).getByText('The cabin has no passenger seats. Give at least one section some rows.'),
+    ).toBeVisible();
+    await expect(
+      editor(page).getByText('Correct the issues above before saving or requesting review.'),
+    ).toBeVisible();
+    await expect(editor(page).getByRole('button', { name: 'Save template' })).toHaveCount(0);
+    await expect(editor(page).getByRole('button', { name: 'Submit for engineering review' })).toBeDisabled();
+
     await editor(page).getByLabel('Row count for fwd').fill('6');
     await editor(page).getByLabel('Row count for aft').fill('24');
     await expect(footer(page, 'Ready to save')).toHaveText('168 seats · Ready to save');

@@ -20,7 +20,7 @@ const issue = (code: string, severity: string, path: string, message: string) =>
   message,
 });
 
-/** A few of the platform's real rules: pitch within the seat's limits, rows that fit their span, the seat limit. */
+/** A few of the platform's real rules: pitch within the seat's limits, rows that fit their span, some seats but no more than the limit. */
 export function validateDefinition(
   template: StudioTemplate,
   modules: StudioModule[],
@@ -101,6 +101,16 @@ export function validateDefinition(
     }
   });
   const limit = Math.min(template.constraints.maxPassengers, template.constraints.exitCapacity);
+  if (installed === 0) {
+    issues.push(
+      issue(
+        'NO_PASSENGER_SEATS',
+        'ERROR',
+        'decks',
+        'The cabin has no passenger seats. Give at least one section some rows.',
+      ),
+    );
+  }
   if (installed > limit) {
     issues.push(
       issue(

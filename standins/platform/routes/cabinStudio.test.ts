@@ -70,6 +70,13 @@ describe('Cabin Studio stand-in', () => {
       'CAPACITY_EXCEEDED',
     );
     definition.decks[0].zones[0].rowCount = 30;
+    const empty = structuredClone(definition);
+    empty.decks[0].zones.forEach((section) => (section.rowCount = 0));
+    const none = await cabins.validate('tpl-a320-flex', empty);
+    expect(none.valid).toBe(false);
+    expect(none.issues).toContainEqual(
+      expect.objectContaining({ code: 'NO_PASSENGER_SEATS', severity: 'ERROR' }),
+    );
 
     const stale = await statusOf(
       cabins.saveLayout({
