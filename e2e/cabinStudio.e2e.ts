@@ -256,8 +256,9 @@ test.describe('Cabin Studio for a pilot’s own jet', () => {
     await footer(page, 'Ready to save').waitFor();
     await editor(page).getByLabel('Row count for fwd').fill('0');
     await editor(page).getByLabel('Row count for aft').fill('0');
+    // The verdict and the next step stay in view while the pilot works on the rows.
+    await expect(footer(page, 'Needs attention')).toBeInViewport();
     // A cabin without seats is refused with the platform's own reason, before anything is saved.
-    await expect(footer(page, 'Needs attention')).toBeVisible();
     await expect(
       editor(page).getByText('The cabin has no passenger seats. Give at least one section some rows.'),
     ).toBeVisible();
@@ -270,6 +271,7 @@ test.describe('Cabin Studio for a pilot’s own jet', () => {
     await editor(page).getByLabel('Row count for fwd').fill('6');
     await editor(page).getByLabel('Row count for aft').fill('24');
     await expect(footer(page, 'Ready to save')).toHaveText('168 seats · Ready to save');
+    await expect(editor(page).getByRole('button', { name: 'Save template' })).toBeInViewport();
     await saveAndInstallAtOnce(page);
     await expect(page.getByText('168 physical seats · Seat availability confirmed')).toBeVisible();
 

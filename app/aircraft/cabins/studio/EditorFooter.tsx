@@ -45,7 +45,8 @@ export function EditorFooter({ studio }: { studio: CabinStudio }) {
     action = <Button disabled>Checking layout…</Button>;
   }
   return (
-    <div className="flex flex-wrap items-center justify-between gap-3 border-t border-slate-200 pt-3 dark:border-slate-700">
+    // Pinned to the dialog's lower edge: the verdict and Save stay in view while the rows above scroll.
+    <div className="sticky -bottom-6 z-10 -mx-6 -mb-6 flex flex-wrap items-center justify-between gap-3 border-t border-slate-200 bg-white px-6 py-3 dark:border-slate-700 dark:bg-slate-900">
       <p
         className="text-sm tabular-nums"
         aria-live="polite"
