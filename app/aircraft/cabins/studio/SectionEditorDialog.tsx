@@ -22,6 +22,7 @@ const FIELD =
 export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; hidden: boolean }) {
   const { state, derived, actions } = studio;
   const rowsFields = useRef(new Map<number, HTMLInputElement>());
+  const content = useRef<HTMLDivElement>(null);
   const deck = derived.editedDeck;
   const geometry = derived.deckGeometry;
   const workspace = derived.effectiveWorkspace;
@@ -46,7 +47,20 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
       open={state.editorOpen && !hidden}
       onOpenChange={(open) => (open ? undefined : void actions.closeEditor())}
     >
-      <DialogContent className="max-w-6xl space-y-4">
+      <DialogContent
+        ref={content}
+        className="max-w-6xl space-y-4"
+        onEscapeKeyDown={(event) => {
+          // Escape closes an open section menu first, as it would any menu, and leaves the editor open.
+          const menu = content.current?.querySelector<HTMLDetailsElement>(
+            'details[data-section-actions][open]',
+          );
+          if (!menu) return;
+          event.preventDefault();
+          menu.removeAttribute('open');
+          menu.querySelector('summary')?.focus();
+        }}
+      >
         <DialogHeader>
           <DialogTitle>Customize cabin</DialogTitle>
           <DialogDescription>
@@ -277,7 +291,7 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
                     </div>
                     <span className="tabular-nums">{section.rowCount * section.seatAbreast}</span>
                     {flexible ? (
-                      <details className="relative">
+                      <details data-section-actions className="relative">
                         <summary
                           aria-label={`Actions for cabin ${index + 1}`}
                           className="cursor-pointer list-none rounded px-2 py-1 text-lg leading-none hover:bg-slate-100 dark:hover:bg-slate-800"
