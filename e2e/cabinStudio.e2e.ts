@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { api, faultsLeft, follow, login, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { signedInFrame } from './signedInStart';
+import { webSignedInState } from './storedSession';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -198,6 +199,64 @@ test.describe('Cabin Studio', () => {
       .or(page.getByRole('dialog', { name: 'Discard unsaved cabin changes?' }));
     await discard.getByRole('button', { name: 'Keep editing' }).click();
     await expect(editor(page).getByLabel('New template name')).toHaveValue('Skyline shuttle two');
+  });
+
+  test('a pilot booking the tail in a window of their own is sold the cabin just installed on it', async ({
+    page,
+    stack,
+    browser,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    const jamie = await login(stack, 'pilot@corventa.test');
+    const moved = await api(stack, jamie, '/location/pilot/me', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ icao: 'EDDF' }),
+    });
+    expect(moved.ok).toBe(true);
+    const pilotContext = await browser.newContext({
+      storageState: await webSignedInState(
+        stack.appUrl,
+        stack.apiBaseUrl,
+        'pilot@corventa.test',
+        'airline-ska',
+      ),
+    });
+    const pilot = await pilotContext.newPage();
+    await pilot.goto(stack.appUrl);
+    await signedInFrame(pilot, 'Skyline Atlantic');
+    /** The load quoted for G-SKAB on the Frankfurt–Heathrow route: passengers plus empty seats. */
+    const bookedSeats = async () => {
+      await follow(pilot, '/reserve/none');
+      await expect(pilot.getByRole('dialog', { name: /^Reserve Flight/ })).toHaveCount(0);
+      await follow(pilot, '/reserve/route-ska-211');
+      const dialog = pilot.getByRole('dialog', { name: /^Reserve Flight/ });
+      await dialog.getByTestId('aircraft-type-A320').click();
+      await pilot
+        .getByRole('dialog', { name: 'Tail selection' })
+        .getByRole('button', { name: 'Select G-SKAB', exact: true })
+        .click();
+      const summary = dialog.getByTestId('passenger-load-summary');
+      await expect(summary).toHaveText(/^\d+ passengers · \d+ seats empty$/, { timeout: 30_000 });
+      const [passengers, empty] = ((await summary.textContent()) ?? '').match(/\d+/g)!.map(Number);
+      return passengers + empty;
+    };
+    expect(await bookedSeats()).toBe(170);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin/aircraft/ac-g-skab/cabin');
+    await expect(page.getByRole('heading', { name: 'G-SKAB · Airbus A320' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.getByRole('button', { name: 'Customize cabin' }).click();
+    await footer(page, 'Ready to save').waitFor();
+    await editor(page).getByLabel('Row count for aft').fill('24');
+    await expect(footer(page, 'Ready to save')).toHaveText('168 seats · Ready to save');
+    await rename(page, 'Skyline roomy');
+    await saveAndInstallAtOnce(page);
+
+    expect(await bookedSeats()).toBe(168);
+    await pilotContext.close();
   });
 
   test('a pilot sets up the first cabin of their own two-deck aircraft at once', async ({ page }) => {
