@@ -80,12 +80,18 @@ test.describe('Cabin Studio starting points', () => {
     await page.getByRole('button', { name: 'Start editable cabin' }).click();
     await expect(editor(page)).toBeVisible({ timeout: 30_000 });
     await expect(editor(page).getByText(/seats · Ready to save$/)).toBeVisible({ timeout: 30_000 });
-    // Escape closes a section's menu, not the editor behind it.
+    // Escape closes a section's menu, not the editor behind it; so does opening another menu.
+    const moveForward = editor(page).getByRole('menuitem', { name: 'Move forward' });
     await editor(page).getByLabel('Actions for cabin 2').click();
-    await expect(editor(page).getByRole('menuitem', { name: 'Move forward' })).toBeVisible();
+    await expect(moveForward).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(editor(page).getByRole('menuitem', { name: 'Move forward' })).toBeHidden();
+    await expect(moveForward).toBeHidden();
     await expect(editor(page)).toBeVisible();
+    await editor(page).getByLabel('Actions for cabin 2').click();
+    await editor(page).getByLabel('Actions for cabin 1').click();
+    await expect(moveForward).toHaveCount(1);
+    await editor(page).getByRole('heading', { name: 'Seat sections' }).click();
+    await expect(moveForward).toBeHidden();
     await editor(page).getByLabel('Seat pitch for aft in inches').fill('36');
     await expect(editor(page).getByText(/seats · Needs attention$/)).toBeVisible({ timeout: 30_000 });
     await editor(page).getByRole('button', { name: 'Submit for engineering review' }).click();

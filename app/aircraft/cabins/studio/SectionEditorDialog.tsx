@@ -60,6 +60,15 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
           menu.removeAttribute('open');
           menu.querySelector('summary')?.focus();
         }}
+        onPointerDownCapture={(event) => {
+          // A press anywhere but inside an open section menu closes it, as a menu would.
+          const target = event.target as Element;
+          content.current
+            ?.querySelectorAll<HTMLDetailsElement>('details[data-section-actions][open]')
+            .forEach((menu) => {
+              if (!menu.contains(target)) menu.removeAttribute('open');
+            });
+        }}
       >
         <DialogHeader>
           <DialogTitle>Customize cabin</DialogTitle>
