@@ -167,7 +167,14 @@ test.describe('Cabin Studio', () => {
       page.getByRole('status').filter({ hasText: 'Cabin template saved and available for installation.' }),
     ).toBeVisible({ timeout: 30_000 });
 
+    // Without a name nothing can be saved, and the field says why.
+    await rename(page, '  ');
+    await expect(editor(page).getByText('Name the template to save it or send it for review.')).toBeVisible();
+    await expect(editor(page).getByRole('button', { name: 'Save template' })).toBeDisabled();
     await rename(page, 'Skyline shuttle');
+    await expect(editor(page).getByText('Name the template to save it or send it for review.')).toHaveCount(
+      0,
+    );
     await expect(editor(page).getByRole('button', { name: 'Save template' })).toBeEnabled({
       timeout: 10_000,
     });

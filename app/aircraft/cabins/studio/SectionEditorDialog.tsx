@@ -23,6 +23,7 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
   const { state, derived, actions } = studio;
   const rowsFields = useRef(new Map<number, HTMLInputElement>());
   const content = useRef<HTMLDivElement>(null);
+  const blankName = !state.draftName.trim();
   const deck = derived.editedDeck;
   const geometry = derived.deckGeometry;
   const workspace = derived.effectiveWorkspace;
@@ -84,9 +85,17 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
             <input
               className={FIELD}
               value={state.draftName}
+              aria-invalid={blankName || undefined}
+              aria-describedby={blankName ? 'template-name-hint' : undefined}
               onChange={(event) => actions.rename(event.target.value)}
             />
           </label>
+          {/* Saving and review both need a name; say so rather than leave the buttons dead. */}
+          {blankName ? (
+            <p id="template-name-hint" className="mt-1 text-xs text-red-700 dark:text-red-300">
+              Name the template to save it or send it for review.
+            </p>
+          ) : null}
         </details>
         <PassengerComfortByHaul
           assessment={state.draftValidation?.comfortAssessment ?? undefined}
