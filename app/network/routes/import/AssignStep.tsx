@@ -17,6 +17,7 @@ import {
   type ImportedRoute,
   type RouteEligibility,
 } from './assignAircraft';
+import { ShowMoreRows, useShownEntries } from './ShowMoreRows';
 
 export interface AssignStepProps {
   routes: ImportedRoute[];
@@ -41,7 +42,7 @@ export interface AssignStepProps {
 
 /** The third step: allowed aircraft for every imported route that came without them. */
 export function AssignStep(props: AssignStepProps) {
-  const { routes, fleetTypes, fleet, eligibility, loading, loadError, choices, airlineCode } = props;
+  const { routes, fleetTypes, fleet, loading, loadError, choices, airlineCode } = props;
   if (routes.length === 0)
     return (
       <Card className="p-6">
@@ -133,93 +134,15 @@ export function AssignStep(props: AssignStepProps) {
           </p>
         </Card>
       ) : (
-        shown.map((route) => {
-          const cargo = isCargoRoute(route);
-          const kindTypes = cargo ? cargoTypes : paxTypes;
-          const known = eligibility.get(route.id);
-          const any = choices.allowAny[route.id] ?? false;
-          const selected = choices.selected[route.id] ?? [];
-          const flight = formatFlightNumber(route.flightNumber, airlineCode, route.flightNumber || '—');
-          const noneEligible = !any && !unavailable && known !== undefined && known.eligible.size === 0;
-          return (
-            <Card
-              key={route.id}
-              className="grid gap-4 p-4 lg:grid-cols-[minmax(0,1fr)_minmax(0,1.4fr)]"
-              data-testid="assign-route"
-            >
-              <div className="min-w-0 space-y-1">
-                <div className="flex items-center gap-2">
-                  <span className="font-semibold">{flight}</span>
-                  <span
-                    className={cn(
-                      'rounded-full px-2 py-0.5 text-xs font-semibold',
-                      routeTypeBadgeClass(route.label),
-                    )}
-                  >
-                    {normalizeRouteType(route.label)}
-                  </span>
-                </div>
-                <p className="text-sm">
-                  {route.departureIcao} → {route.arrivalIcao}
-                </p>
-                {typeof route.distanceNm === 'number' && Number.isFinite(route.distanceNm) ? (
-                  <p className="text-xs text-slate-600 dark:text-slate-300">
-                    Distance: {route.distanceNm.toLocaleString()} nm
-                  </p>
-                ) : null}
-                <p className="text-xs text-slate-600 dark:text-slate-300">
-                  Season: {formatActiveMonths(route.activeMonths)}
-                </p>
-                {route.description ? (
-                  <p
-                    className="truncate text-xs text-slate-600 dark:text-slate-300"
-                    title={route.description}
-                  >
-                    {route.description}
-                  </p>
-                ) : null}
-              </div>
-              <div className="space-y-2">
-                <div className="flex items-start justify-between gap-3">
-                  <div>
-                    <p className="text-sm font-medium">Allow any available aircraft</p>
-                    <p className="text-xs text-slate-600 dark:text-slate-300">
-                      When enabled, any aircraft in your active fleet can be scheduled on this route.
-                    </p>
-                  </div>
-                  <ToggleSwitch
-                    aria-label={`Allow any active fleet aircraft for ${route.flightNumber || route.id}`}
-                    checked={any}
-                    onCheckedChange={(value) => props.onAllowAny(route.id, value)}
-                  />
-                </div>
-                <AircraftTypeRestrictionPicker
-                  label={`Aircraft types for ${flight}`}
-                  availableAircraftTypes={kindTypes}
-                  selectedAircraftTypeIds={selected}
-                  onSelectionChange={(ids) => props.onSelect(route.id, ids)}
-                  disabled={any || unavailable}
-                  disabledTypeIds={known?.ineligible}
-                  getDisabledReason={(type) => ineligibleReason(type, route, known, fleet)}
-                />
-                <p className="text-xs text-slate-600 dark:text-slate-300">
-                  {any
-                    ? cargo
-                      ? 'All eligible cargo aircraft will be allowed for this route.'
-                      : 'All aircraft will be eligible for this route.'
-                    : `${selected.length} aircraft type(s) selected.`}
-                </p>
-                {noneEligible ? (
-                  <p className="text-xs font-medium text-red-700 dark:text-red-300">
-                    {cargo
-                      ? 'No cargo-capable aircraft in your fleet can cover this distance. Enable "Allow any" or add cargo aircraft with a longer light-load range.'
-                      : 'No aircraft in your fleet can cover this distance. Enable "Allow any" or add aircraft with a longer light-load range.'}
-                  </p>
-                ) : null}
-              </div>
-            </Card>
-          );
-        })
+        <AssignRouteList
+          // Another search starts again from the first routes.
+          key={props.search}
+          routes={shown}
+          cards={props}
+          unavailable={unavailable}
+          cargoTypes={cargoTypes}
+          paxTypes={paxTypes}
+        />
       )}
 
       <p className="text-sm text-slate-600 dark:text-slate-300">
@@ -237,3 +160,106 @@ export function AssignStep(props: AssignStepProps) {
 const anyCount = (routes: readonly ImportedRoute[], choices: AssignChoices) =>
   routes.filter((route) => choices.allowAny[route.id] || (choices.selected[route.id] ?? []).length > 0)
     .length;
+
+interface ListProps {
+  routes: ImportedRoute[];
+  cards: AssignStepProps;
+  unavailable: boolean;
+  cargoTypes: AircraftType[];
+  paxTypes: AircraftType[];
+}
+
+/** The route cards, a page at a time: a large import stays quick to assign. */
+function AssignRouteList({ routes, cards: props, unavailable, cargoTypes, paxTypes }: ListProps) {
+  const { visible, more } = useShownEntries(routes);
+  const { fleet, eligibility, choices, airlineCode } = props;
+  return (
+    <>
+      {visible.map((route) => {
+        const cargo = isCargoRoute(route);
+        const kindTypes = cargo ? cargoTypes : paxTypes;
+        const known = eligibility.get(route.id);
+        const any = choices.allowAny[route.id] ?? false;
+        const selected = choices.selected[route.id] ?? [];
+        const flight = formatFlightNumber(route.flightNumber, airlineCode, route.flightNumber || '—');
+        const noneEligible = !any && !unavailable && known !== undefined && known.eligible.size === 0;
+        return (
+          <Card
+            key={route.id}
+            className="grid gap-4 p-4 lg:grid-cols-[minmax(0,1fr)_minmax(0,1.4fr)]"
+            data-testid="assign-route"
+          >
+            <div className="min-w-0 space-y-1">
+              <div className="flex items-center gap-2">
+                <span className="font-semibold">{flight}</span>
+                <span
+                  className={cn(
+                    'rounded-full px-2 py-0.5 text-xs font-semibold',
+                    routeTypeBadgeClass(route.label),
+                  )}
+                >
+                  {normalizeRouteType(route.label)}
+                </span>
+              </div>
+              <p className="text-sm">
+                {route.departureIcao} → {route.arrivalIcao}
+              </p>
+              {typeof route.distanceNm === 'number' && Number.isFinite(route.distanceNm) ? (
+                <p className="text-xs text-slate-600 dark:text-slate-300">
+                  Distance: {route.distanceNm.toLocaleString()} nm
+                </p>
+              ) : null}
+              <p className="text-xs text-slate-600 dark:text-slate-300">
+                Season: {formatActiveMonths(route.activeMonths)}
+              </p>
+              {route.description ? (
+                <p className="truncate text-xs text-slate-600 dark:text-slate-300" title={route.description}>
+                  {route.description}
+                </p>
+              ) : null}
+            </div>
+            <div className="space-y-2">
+              <div className="flex items-start justify-between gap-3">
+                <div>
+                  <p className="text-sm font-medium">Allow any available aircraft</p>
+                  <p className="text-xs text-slate-600 dark:text-slate-300">
+                    When enabled, any aircraft in your active fleet can be scheduled on this route.
+                  </p>
+                </div>
+                <ToggleSwitch
+                  aria-label={`Allow any active fleet aircraft for ${route.flightNumber || route.id}`}
+                  checked={any}
+                  onCheckedChange={(value) => props.onAllowAny(route.id, value)}
+                />
+              </div>
+              <AircraftTypeRestrictionPicker
+                label={`Aircraft types for ${flight}`}
+                availableAircraftTypes={kindTypes}
+                selectedAircraftTypeIds={selected}
+                onSelectionChange={(ids) => props.onSelect(route.id, ids)}
+                disabled={any || unavailable}
+                disabledTypeIds={known?.ineligible}
+                getDisabledReason={(type) => ineligibleReason(type, route, known, fleet)}
+              />
+              <p className="text-xs text-slate-600 dark:text-slate-300">
+                {any
+                  ? cargo
+                    ? 'All eligible cargo aircraft will be allowed for this route.'
+                    : 'All aircraft will be eligible for this route.'
+                  : `${selected.length} aircraft type(s) selected.`}
+              </p>
+              {noneEligible ? (
+                <p className="text-xs font-medium text-red-700 dark:text-red-300">
+                  {cargo
+                    ? 'No cargo-capable aircraft in your fleet can cover this distance. Enable "Allow any" or add cargo aircraft with a longer light-load range.'
+                    : 'No aircraft in your fleet can cover this distance. Enable "Allow any" or add aircraft with a longer light-load range.'}
+                </p>
+              ) : null}
+            </div>
+          </Card>
+        );
+      })}
+      <ShowMoreRows shown={visible.length} total={routes.length} noun="routes" onMore={more} />
+    </>
+  );
+}

@@ -133,4 +133,39 @@ describe('the route import wizard', () => {
     expect(drawn()).toHaveLength(150);
     expect(screen.queryByText(/^Showing \d+ of 150 rows\.$/)).not.toBeInTheDocument();
   });
+
+  it('draws the routes of a large import a hundred at a time, and "Allow any" still reaches all', async () => {
+    const routes = Array.from({ length: 150 }, (_, index) => ({
+      id: `route-${index}`,
+      flightNumber: String(1000 + index),
+      label: 'PAX',
+      departureIcao: 'EGLL',
+      arrivalIcao: 'EGCC',
+      activeMonths: [],
+      needsAircraftAssignment: true,
+    }));
+    service.importRoutes.mockResolvedValueOnce({
+      totalRows: 150,
+      createdRows: 150,
+      overriddenRows: 0,
+      failedRows: 0,
+      created: routes,
+      overridden: [],
+      failed: [],
+    });
+    open();
+    await drop([csv('routes.csv')]);
+    fireEvent.click(await screen.findByText('Import Routes'));
+    expect(await screen.findByText('Showing 150 of 150 imported route(s).')).toBeInTheDocument();
+    const drawn = () => screen.getAllByTestId('assign-route');
+    expect(drawn()).toHaveLength(100);
+    fireEvent.click(screen.getByText('Allow any for all routes'));
+    expect(screen.getByText('150 route(s) processed · 150 complete')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Show 50 more routes'));
+    expect(drawn()).toHaveLength(150);
+    // A search draws its own matches from the first.
+    fireEvent.change(screen.getByPlaceholderText(/^Search by flight number/), { target: { value: '1' } });
+    expect(drawn()).toHaveLength(100);
+    expect(screen.getByText('Showing 100 of 150 routes.')).toBeInTheDocument();
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { AlertTriangle, LoaderCircle, RefreshCw, Trash2 } from 'lucide-react';
 import { ImportSummaryCard } from '../../../briefing/csv/ImportSummaryCard';
 import { IMPORT_ROW_STATUS_LABELS, type RouteImportRow } from '../../../briefing/csv/routeCsvTemplate';
@@ -20,6 +20,7 @@ import {
   type EditableCell,
   type RowFilter,
 } from './importRows';
+import { ShowMoreRows, useShownEntries } from './ShowMoreRows';
 
 export interface ReviewStepProps {
   rows: RouteImportRow[];
@@ -246,12 +247,8 @@ interface TableProps {
   onRemove: ReviewStepProps['onRemove'];
 }
 
-/** Rows drawn at first and per "Show more"; a long file stays quick to filter and edit. */
-export const REVIEW_PAGE_ROWS = 100;
-
 export function ReviewTable({ rows, airlineCode, onEdit, onRemove }: TableProps) {
-  const [shownCount, setShownCount] = useState(REVIEW_PAGE_ROWS);
-  const visible = rows.length > shownCount ? rows.slice(0, shownCount) : rows;
+  const { visible, more } = useShownEntries(rows);
   if (rows.length === 0)
     return (
       <p className="py-6 text-center text-sm text-slate-600 dark:text-slate-300">
@@ -286,20 +283,7 @@ export function ReviewTable({ rows, airlineCode, onEdit, onRemove }: TableProps)
           ))}
         </tbody>
       </table>
-      {visible.length < rows.length ? (
-        <div className="flex flex-wrap items-center justify-center gap-3 py-3 text-sm text-slate-600 dark:text-slate-300">
-          <span>
-            Showing {visible.length} of {rows.length} rows.
-          </span>
-          <Button
-            size="sm"
-            variant="outline"
-            onClick={() => setShownCount((count) => count + REVIEW_PAGE_ROWS)}
-          >
-            Show {Math.min(REVIEW_PAGE_ROWS, rows.length - visible.length)} more rows
-          </Button>
-        </div>
-      ) : null}
+      <ShowMoreRows shown={visible.length} total={rows.length} noun="rows" onMore={more} />
     </div>
   );
 }
