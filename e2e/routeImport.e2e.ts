@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { scriptFault } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
 import { api, apiToken, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -216,7 +217,14 @@ test.describe('importing routes from a CSV file', () => {
     expect(line, 'the export lists SK101').toBeDefined();
     const cells = line!.split(',');
     cells[number] = '105';
-    const csv = [header, cells.join(',')].join('\n');
+    // A new route beside it, in the file's own columns.
+    const fresh = columns.map(
+      (column) =>
+        ({ flightNumber: 'Q20', departure: 'EGLL', arrival: 'EGCC', aircraftTypes: 'A320', label: 'PAX' })[
+          column
+        ] ?? '',
+    );
+    const csv = [header, cells.join(','), fresh.join(',')].join('\n');
 
     await page.getByRole('button', { name: 'Bulk Import' }).click();
     await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
@@ -225,9 +233,19 @@ test.describe('importing routes from a CSV file', () => {
     await (await chooser).setFiles({ name: 'routes.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
     await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible({ timeout: 30_000 });
     await page.getByLabel('Override existing routes').click();
-    await expect(page.getByText('New: 0 • Overwrites: 1')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('New: 1 • Overwrites: 1')).toBeVisible({ timeout: 30_000 });
+    // The platform stores the import but its answer is lost: the table then shows both routes as held,
+    // so the second try overwrites them instead of counting Q20 as new again.
+    await scriptFault(stack, { method: 'POST', path: '/va-routes/import', status: 503, afterApply: true });
+    await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
+    await expect(page.getByRole('alert').filter({ hasText: /server error/i })).toBeInViewport({
+      timeout: 30_000,
+    });
+    await expect(page.getByText('New: 0 • Overwrites: 2')).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
     await expect(page.getByText('Routes configured for aircraft')).toBeVisible({ timeout: 30_000 });
+    const overridden = page.getByText('Existing routes updated').locator('..');
+    await expect(overridden).toHaveText(/Overridden\s*2\s*Existing routes updated/i);
 
     const owner = await apiToken(stack, ROBIN.email);
     const listed = (await (
@@ -237,5 +255,9 @@ test.describe('importing routes from a CSV file', () => {
       (route) => route.departureAirportId === 'EGLL' && route.arrivalAirportId === 'KJFK',
     );
     expect(london.map((route) => route.flightNumber)).toEqual(['105']);
+    const shuttles = (await (
+      await api(stack, owner, ROBIN.airlineId, '/va-routes?search=Q20&limit=50')
+    ).json()) as { data: ListedRoute[] };
+    expect(shuttles.data.map((route) => route.flightNumber)).toEqual(['Q20']);
   });
 });

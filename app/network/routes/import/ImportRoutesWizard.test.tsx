@@ -168,4 +168,43 @@ describe('the route import wizard', () => {
     expect(drawn()).toHaveLength(100);
     expect(screen.getByText('Showing 100 of 150 routes.')).toBeInTheDocument();
   });
+
+  it('shows what the platform now holds after an import whose answer was lost, and after a reload', async () => {
+    window.localStorage.clear();
+    const signedInStore = () => makeStore({ auth: signedIn({ airlines: memberships(SKYLINE) }) });
+    const row = { lineNumber: 2, flightNumber: '7', label: 'PAX', activeMonths: [] };
+    open(signedInStore());
+    await drop([csv('routes.csv')]);
+    service.importRoutes.mockRejectedValueOnce(
+      new Error('A server error occurred. Please try again in a moment.'),
+    );
+    service.previewImportRoutes.mockResolvedValueOnce({
+      rows: [{ ...row, status: 'duplicate_existing', reason: 'Route SK7 already exists' }],
+    });
+    fireEvent.click(await screen.findByText('Import Routes'));
+    expect(await screen.findByText('Ready to import: 0 of 1 row(s).', { exact: false })).toBeInTheDocument();
+    expect(screen.getByText('A server error occurred. Please try again in a moment.')).toBeInTheDocument();
+    expect(screen.getByText('Route SK7 already exists')).toBeInTheDocument();
+
+    act(() => void window.dispatchEvent(new Event('pagehide')));
+    cleanup();
+    service.previewImportRoutes.mockResolvedValueOnce({
+      rows: [{ ...row, status: 'invalid', reason: 'Unknown departure airport EGLL' }],
+    });
+    open(signedInStore());
+    expect(await screen.findByText('Unknown departure airport EGLL')).toBeInTheDocument();
+    expect(service.previewImportRoutes).toHaveBeenCalledTimes(3);
+
+    // A cell typed while that re-check runs is kept, for "Validate changes" to send.
+    act(() => void window.dispatchEvent(new Event('pagehide')));
+    cleanup();
+    let answer: (value: unknown) => void = () => undefined;
+    service.previewImportRoutes.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    open(signedInStore());
+    fireEvent.change(screen.getByLabelText('Description on line 2'), { target: { value: 'Typed at once' } });
+    await act(async () => answer({ rows: [{ ...row, status: 'valid' }] }));
+    expect(screen.getByLabelText('Description on line 2')).toHaveValue('Typed at once');
+    expect(screen.getByText(/^You have unsaved edits\./)).toBeInTheDocument();
+    window.localStorage.clear();
+  });
 });

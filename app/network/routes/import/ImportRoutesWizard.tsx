@@ -138,25 +138,41 @@ function WizardState({ open, page, onClose, onCompleted }: StateProps) {
   const overwriteRef = useRef(overwrite);
   overwriteRef.current = overwrite;
 
-  const preview = useCallback(async (file: File, choice: boolean = overwriteRef.current) => {
-    setUploadError(null);
-    setImportError(null);
-    setValidating(true);
-    try {
-      const answer = (await vaRoutesService.previewImportRoutes(file, { overrideExisting: choice })) as {
-        rows?: RouteImportRow[];
-      };
-      setRows(hydrateImportRows(answer?.rows ?? [], rowsRef.current));
-      setUnsavedEdits(false);
-      setFilter('all');
-      setOverwrite(choice);
-      setStep('review');
-    } catch (failure) {
-      setUploadError(messageOf(failure, 'Failed to preview CSV'));
-    } finally {
-      setValidating(false);
-    }
-  }, []);
+  const preview = useCallback(
+    async (file: File, choice: boolean = overwriteRef.current, { recheck = false } = {}) => {
+      // A re-check refreshes the statuses behind a shown error and stays quiet when it fails itself.
+      if (!recheck) {
+        setUploadError(null);
+        setImportError(null);
+      }
+      setValidating(true);
+      try {
+        const sent = rowsRef.current;
+        const answer = (await vaRoutesService.previewImportRoutes(file, { overrideExisting: choice })) as {
+          rows?: RouteImportRow[];
+        };
+        // A cell typed while an unasked-for re-check ran wins: it waits for "Validate changes".
+        if (recheck && rowsRef.current !== sent) return;
+        setRows(hydrateImportRows(answer?.rows ?? [], rowsRef.current));
+        setUnsavedEdits(false);
+        if (!recheck) setFilter('all');
+        setOverwrite(choice);
+        setStep('review');
+      } catch (failure) {
+        if (!recheck) setUploadError(messageOf(failure, 'Failed to preview CSV'));
+      } finally {
+        setValidating(false);
+      }
+    },
+    [],
+  );
+
+  // Statuses kept from before a reload may be stale: the import may have run meanwhile, or the
+  // airline's routes changed. Checked rows are asked about again; edited ones wait for "Validate".
+  useEffect(() => {
+    if (resumed.step === 'review' && !resumed.unsavedEdits && resumed.rows.length > 0)
+      void preview(buildImportUploadFile(resumed.rows), resumed.overwrite, { recheck: true });
+  }, [resumed, preview]);
 
   const chooseDifferent = () => {
     setStep('upload');
@@ -257,6 +273,9 @@ function WizardState({ open, page, onClose, onCompleted }: StateProps) {
       finishImport(imported);
     } catch (failure) {
       setImportError(messageOf(failure, 'Failed to import routes'));
+      // The platform may have stored some routes before the answer was lost: show what it now holds,
+      // so another try does not count them as new.
+      void preview(buildImportUploadFile(rowsRef.current), overwriteRef.current, { recheck: true });
     } finally {
       setImporting(false);
     }

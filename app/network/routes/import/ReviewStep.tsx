@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { AlertTriangle, LoaderCircle, RefreshCw, Trash2 } from 'lucide-react';
 import { ImportSummaryCard } from '../../../briefing/csv/ImportSummaryCard';
 import { IMPORT_ROW_STATUS_LABELS, type RouteImportRow } from '../../../briefing/csv/routeCsvTemplate';
@@ -59,6 +59,11 @@ export function ReviewStep(props: ReviewStepProps) {
   const counts = useMemo(() => countImportRows(rows), [rows]);
   const needsFixes = useMemo(() => rowsNeedingFixes(rows), [rows]);
   const shown = useMemo(() => filterImportRows(rows, filter), [rows, filter]);
+  // The errors sit above the table, below the button that caused them: bring a new one into view.
+  const errorsRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (props.uploadError || props.importError) errorsRef.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [props.uploadError, props.importError]);
 
   if (rows.length === 0) {
     return (
@@ -198,16 +203,21 @@ export function ReviewStep(props: ReviewStepProps) {
             {validating ? 'Validating...' : 'Validate changes'}
           </Button>
         </div>
-        {props.uploadError ? (
-          <p role="alert" className={errorText}>
-            {props.uploadError}
-          </p>
-        ) : null}
-        {props.importError ? (
-          <p role="alert" className={errorText}>
-            {props.importError}
-          </p>
-        ) : null}
+        <div
+          ref={errorsRef}
+          className={cn('space-y-1', !props.uploadError && !props.importError && 'hidden')}
+        >
+          {props.uploadError ? (
+            <p role="alert" className={errorText}>
+              {props.uploadError}
+            </p>
+          ) : null}
+          {props.importError ? (
+            <p role="alert" className={errorText}>
+              {props.importError}
+            </p>
+          ) : null}
+        </div>
         <ReviewTable
           // Another filter starts again from the first rows.
           key={filter}
