@@ -150,6 +150,23 @@ test.describe('importing routes from a CSV file', () => {
     await openInApp(page, '/admin/routes/import?tab=network&networkTab=routes');
     await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
 
+    // A spreadsheet saved with semicolons is refused with what to do about it.
+    const semicolons = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose file' }).click();
+    await (
+      await semicolons
+    ).setFiles({
+      name: 'routes.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from('flightNumber;type;departureIcao;arrivalIcao\nQ10;PAX;EGLL;EGCC'),
+    });
+    await expect(
+      page.getByText(
+        'The columns are separated by semicolons, not commas. Save the file as comma-separated CSV and upload it again.',
+      ),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible();
+
     const csv = [
       'routeId,flightNumber,type,departureIcao,arrivalIcao,aircraftTypes,activeMonths,enabled,description',
       ',Q10,PAX,EGLL,EGCC,,,,Shuttle',

@@ -65,8 +65,23 @@ export interface ImportRowPlan {
   write?: { route: CheckedRoute; existing?: RouteRecord; awaitingAircraft: boolean };
 }
 
+const OTHER_SEPARATORS: readonly (readonly [string, string])[] = [
+  [';', 'semicolons'],
+  ['\t', 'tabs'],
+  ['|', 'vertical bars'],
+];
+
 /** Maps the header onto known columns; an unknown name is refused so a shifted file is not misread. */
 export function importHeader(header: readonly string[]): { columns: ImportColumn[]; problem: string | null } {
+  // A spreadsheet saved in a locale that separates with semicolons (or as tab-separated text) gives
+  // one long header cell; naming that cell as an unknown column would not tell what to fix.
+  const separator =
+    header.length === 1 ? OTHER_SEPARATORS.find(([mark]) => header[0].includes(mark)) : undefined;
+  if (separator)
+    return {
+      columns: [],
+      problem: `The columns are separated by ${separator[1]}, not commas. Save the file as comma-separated CSV and upload it again.`,
+    };
   const columns: ImportColumn[] = [];
   const unknown: string[] = [];
   for (const name of header) {

@@ -285,6 +285,16 @@ describe('route CSV', () => {
       'flightNumber,departure,arrival\n"N1,EGLL,EGCC\n',
       'Row 2: a quoted field is not closed',
     ],
+    [
+      'a file separated by semicolons',
+      'flightNumber;departure;arrival\nN1;EGLL;EGCC\n',
+      'The columns are separated by semicolons, not commas. Save the file as comma-separated CSV and upload it again.',
+    ],
+    [
+      'a file separated by tabs',
+      'flightNumber\tdeparture\tarrival\nN1\tEGLL\tEGCC\n',
+      'The columns are separated by tabs, not commas. Save the file as comma-separated CSV and upload it again.',
+    ],
     ['no routes', 'flightNumber,departure,arrival\n', 'The CSV has no routes.'],
     ['an empty file', '', 'The CSV file is empty.'],
     ['a file that is not text', '\u0000\u0001PNG', 'The file is not a text CSV file.'],
