@@ -254,10 +254,11 @@ export function planRouteImport(
     if (all.length > 0) return result('invalid', all.join('; '));
     if (repeated)
       return result('duplicate_in_file', `Flight number ${flightNumber} appears more than once in the file`);
+    // Named as the wizard shows flight numbers: with the airline's IATA code, or bare without one.
     if (existing && !overrideExisting)
       return result(
         'duplicate_existing',
-        `Route ${airline.code}${existing.flightNumber} already exists; turn on overwriting to update it`,
+        `Route ${airline.iataCode ?? ''}${existing.flightNumber} already exists; turn on overwriting to update it`,
       );
 
     // A new route without aircraft waits, inactive, until aircraft are assigned.

@@ -250,6 +250,8 @@ describe('route CSV', () => {
       [9, 'invalid'],
     ]);
     expect(rows[1].reason).toBe('Unknown arrival airport ZZZZ');
+    // The route is named as the wizard shows it, with the IATA code rather than the ICAO one.
+    expect(rows[3].reason).toBe('Route SK101 already exists; turn on overwriting to update it');
     expect(rows[4].reason).toMatch(/without spaces/);
     expect(rows[5].reason).toBe('Unknown month XYZ');
     expect(rows[7].reason).toBe('Enabled must be TRUE or FALSE');
