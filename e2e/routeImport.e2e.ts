@@ -150,22 +150,28 @@ test.describe('importing routes from a CSV file', () => {
     await openInApp(page, '/admin/routes/import?tab=network&networkTab=routes');
     await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
 
-    // A spreadsheet saved with semicolons is refused with what to do about it.
-    const semicolons = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose file' }).click();
-    await (
-      await semicolons
-    ).setFiles({
-      name: 'routes.csv',
-      mimeType: 'text/csv',
-      buffer: Buffer.from('flightNumber;type;departureIcao;arrivalIcao\nQ10;PAX;EGLL;EGCC'),
-    });
-    await expect(
-      page.getByText(
+    // Files a spreadsheet saved the other way are refused with what to do about them.
+    const refusals: [Buffer, string][] = [
+      [
+        Buffer.from('flightNumber;type;departureIcao;arrivalIcao\nQ10;PAX;EGLL;EGCC'),
         'The columns are separated by semicolons, not commas. Save the file as comma-separated CSV and upload it again.',
-      ),
-    ).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible();
+      ],
+      [
+        // "Zürich" in Windows-1252.
+        Buffer.concat([
+          Buffer.from('flightNumber,departureIcao,arrivalIcao,description\nQ10,EGLL,LSZH,Z'),
+          Buffer.from([0xfc, 0x72]),
+        ]),
+        'The file is not saved as UTF-8 text. Save it as "CSV UTF-8 (comma delimited)" and upload it again.',
+      ],
+    ];
+    for (const [buffer, message] of refusals) {
+      const refused = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose file' }).click();
+      await (await refused).setFiles({ name: 'routes.csv', mimeType: 'text/csv', buffer });
+      await expect(page.getByText(message)).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible();
+    }
 
     const csv = [
       'routeId,flightNumber,type,departureIcao,arrivalIcao,aircraftTypes,activeMonths,enabled,description',

@@ -35,7 +35,11 @@ interface RoutePage {
 }
 
 /** A multipart body with one CSV file and the given text fields, as the route importer sends it. */
-async function csvUpload(path: string, csv: string, fields: Record<string, string> = {}) {
+async function csvUpload(
+  path: string,
+  csv: string | Uint8Array<ArrayBuffer>,
+  fields: Record<string, string> = {},
+) {
   const form = new FormData();
   form.append('file', new Blob([csv], { type: 'text/csv' }), 'routes.csv');
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
@@ -300,6 +304,21 @@ describe('route CSV', () => {
     ['no routes', 'flightNumber,departure,arrival\n', 'The CSV has no routes.'],
     ['an empty file', '', 'The CSV file is empty.'],
     ['a file that is not text', '\u0000\u0001PNG', 'The file is not a text CSV file.'],
+    [
+      'a file saved in a local code page',
+      // "Zürich" with the ü of Windows-1252.
+      Uint8Array.from([
+        ...Buffer.from('flightNumber,departure,arrival,description\nN1,EGLL,LSZH,Z'),
+        0xfc,
+        0x72,
+      ]),
+      'The file is not saved as UTF-8 text. Save it as "CSV UTF-8 (comma delimited)" and upload it again.',
+    ],
+    [
+      'a binary file',
+      Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]),
+      'The file is not a text CSV file.',
+    ],
   ])('refuses %s', async (_case, csv, message) => {
     const answer = await csvUpload('/va-routes/import/preview', csv);
     expect(answer).toMatchObject({ status: 400, body: { message } });

@@ -386,7 +386,14 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     try {
       text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {
-      throw badRequest('The file is not a text CSV file.', 'CSV_NOT_TEXT');
+      // Text from a spreadsheet saved in a local code page (such as "Zürich" in Windows-1252) lands
+      // here as well as binary files; only the NUL check below tells a binary file for sure.
+      throw badRequest(
+        bytes.includes(0)
+          ? 'The file is not a text CSV file.'
+          : 'The file is not saved as UTF-8 text. Save it as "CSV UTF-8 (comma delimited)" and upload it again.',
+        'CSV_NOT_TEXT',
+      );
     }
     if (text.includes('\u0000')) throw badRequest('The file is not a text CSV file.', 'CSV_NOT_TEXT');
     const { rows, error } = parseCsv(text);
