@@ -13,6 +13,7 @@ import { formatActiveMonths } from '../../shared/months';
 import {
   aircraftHint,
   countImportRows,
+  enabledChoice,
   filterImportRows,
   plural,
   rowsNeedingFixes,
@@ -407,13 +408,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
         <select
           aria-label={`Enabled on line ${line}`}
           className={selectClasses}
-          value={
-            text(row.enabledText).toUpperCase() === 'TRUE'
-              ? 'TRUE'
-              : text(row.enabledText).toUpperCase() === 'FALSE'
-                ? 'FALSE'
-                : ''
-          }
+          value={enabledChoice(row)}
           onChange={edit('enabledText')}
         >
           <option value="">Default</option>

@@ -18,7 +18,13 @@ import {
   type ImportedRoute,
   type RouteImportResult,
 } from './assignAircraft';
-import { cleanCellInput, countImportRows, filterImportRows, rowsNeedingFixes } from './importRows';
+import {
+  cleanCellInput,
+  countImportRows,
+  enabledChoice,
+  filterImportRows,
+  rowsNeedingFixes,
+} from './importRows';
 
 const row = (status: string, extra: Partial<RouteImportRow> = {}): RouteImportRow => ({
   status,
@@ -64,6 +70,19 @@ describe('review rows', () => {
     ['description', ' As typed ', ' As typed '],
   ] as const)('cleans typed %s', (cell, typed, kept) => {
     expect(cleanCellInput(cell, typed)).toBe(kept);
+  });
+
+  it.each([
+    ['TRUE', null, 'TRUE'],
+    ['false', true, 'FALSE'],
+    // Words the platform reads as on or off show what it read.
+    ['yes', true, 'TRUE'],
+    ['0', false, 'FALSE'],
+    // A word it refused, and a cell set back to Default before the re-check, show Default.
+    ['MAYBE', null, ''],
+    ['', true, ''],
+  ] as const)('shows the Enabled text %j read as %j as %j', (enabledText, enabled, shown) => {
+    expect(enabledChoice(row('valid', { enabledText, enabled: enabled ?? undefined }))).toBe(shown);
   });
 });
 

@@ -111,6 +111,18 @@ export function editRow(row: RouteImportRow, cell: EditableCell, text: string): 
   return { ...row, [cell]: cleanCellInput(cell, text), isDirty: true };
 }
 
+/**
+ * The Enabled choice a row shows: its TRUE or FALSE text, or for another word the platform read
+ * (such as "yes" or "0" from a file) what it read it as, so the row does not show "Default" for a
+ * route the import will switch on or off.
+ */
+export function enabledChoice(row: RouteImportRow): '' | 'TRUE' | 'FALSE' {
+  const text = typeof row.enabledText === 'string' ? row.enabledText.trim().toUpperCase() : '';
+  if (text === 'TRUE' || text === 'FALSE') return text;
+  if (text === '') return '';
+  return row.enabled === true ? 'TRUE' : row.enabled === false ? 'FALSE' : '';
+}
+
 export function aircraftHint(row: RouteImportRow): string {
   if (row.isDirty) return 'Pending revalidation';
   if (row.needsAircraftAssignment) return 'Assign after import';
