@@ -164,6 +164,10 @@ test.describe('importing routes from a CSV file', () => {
         ]),
         'The file is not saved as UTF-8 text. Save it as "CSV UTF-8 (comma delimited)" and upload it again.',
       ],
+      [
+        Buffer.from(',Q10,PAX,EGLL,EGCC,,,,Shuttle'),
+        'The first line must name the columns (flightNumber, departureIcao, arrivalIcao, …), but it reads ",Q10,PAX,EGLL,EGCC,,,,Shuttle". Add the header line; the template shows every column.',
+      ],
     ];
     for (const [buffer, message] of refusals) {
       const refused = page.waitForEvent('filechooser');

@@ -89,12 +89,25 @@ export function importHeader(header: readonly string[]): { columns: ImportColumn
     if (column) columns.push(column as ImportColumn);
     else unknown.push(name.trim() || '(blank)');
   }
+  // Not one name known: the file starts with a route rather than the header line.
+  if (columns.length === 0) {
+    const first = header.join(',');
+    const quoted = first.length > 60 ? `${first.slice(0, 57)}…` : first;
+    return {
+      columns,
+      problem: `The first line must name the columns (flightNumber, departureIcao, arrivalIcao, …), but it reads "${quoted}". Add the header line; the template shows every column.`,
+    };
+  }
   if (unknown.length > 0)
     return { columns, problem: `Unknown column${unknown.length === 1 ? '' : 's'}: ${unknown.join(', ')}` };
   const missing = ['flightNumber', 'departureIcao', 'arrivalIcao'].filter(
     (column) => !columns.includes(column as ImportColumn),
   );
-  if (missing.length > 0) return { columns, problem: `The CSV needs the columns ${missing.join(', ')}.` };
+  if (missing.length > 0)
+    return {
+      columns,
+      problem: `The CSV has no ${missing.join(' or ')} column${missing.length === 1 ? '' : 's'}. Its first line must name the columns flightNumber, departureIcao and arrivalIcao; the template shows every column.`,
+    };
   return { columns, problem: null };
 }
 

@@ -284,7 +284,12 @@ describe('route CSV', () => {
     [
       'a file without the needed columns',
       'flightNumber,departure\nN1,EGLL\n',
-      'The CSV needs the columns arrivalIcao.',
+      'The CSV has no arrivalIcao column. Its first line must name the columns flightNumber, departureIcao and arrivalIcao; the template shows every column.',
+    ],
+    [
+      'a file whose first line is a route, not the header',
+      'N1,EGLL,EGCC\nN2,EGCC,EGLL\n',
+      'The first line must name the columns (flightNumber, departureIcao, arrivalIcao, …), but it reads "N1,EGLL,EGCC". Add the header line; the template shows every column.',
     ],
     [
       'an unclosed quote',
