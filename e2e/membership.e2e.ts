@@ -113,6 +113,23 @@ test.describe('joining an airline from the pilot profile', () => {
     expect((await applicationsOf(stack, NOOR)).map((row) => row.airlineId)).toContain('airline-ska');
     await pictures(page, testInfo, 'profile-joined');
 
+    // A pending application can be withdrawn, after a second thought, and then applied for afresh.
+    const pendingList = page.getByRole('region', { name: 'Pending applications' });
+    await pendingList.getByRole('button', { name: 'Withdraw application to Skyline Atlantic' }).click();
+    const withdraw = page.getByRole('dialog', { name: 'Withdraw Application' });
+    await withdraw.getByRole('button', { name: 'Keep Application' }).click();
+    await expect(withdraw).toHaveCount(0);
+    await expect(pendingList).toContainText('Skyline Atlantic');
+    await pendingList.getByRole('button', { name: 'Withdraw application to Skyline Atlantic' }).click();
+    await withdraw.getByRole('button', { name: 'Withdraw Application' }).click();
+    await expect(page.getByText('Application to Skyline Atlantic withdrawn')).toBeVisible();
+    await expect(pendingList).toHaveCount(0);
+    expect(await applicationsOf(stack, NOOR)).toEqual([]);
+    await page.getByRole('button', { name: 'Discover Airlines' }).first().click();
+    await expect(discovery.getByRole('button', { name: 'Apply to Skyline Atlantic' })).toBeEnabled();
+    await page.keyboard.press('Escape');
+    await expect(discovery).toHaveCount(0);
+
     // Airline overview switches on the platform and lands on the dashboard.
     const switches: string[] = [];
     page.on('request', (request) => {

@@ -51,6 +51,7 @@ interface MyAirlinesPanelProps {
   onDiscover: () => void;
   onSwitch: (airlineId: string) => void;
   onLeave: (membershipId: string, name: string) => void;
+  onWithdraw: (applicationId: string, name: string) => void;
   onShowArchived: () => void;
 }
 
@@ -117,11 +118,14 @@ function ApplicationsSection({
   title,
   applications,
   declined = false,
+  onWithdraw,
 }: {
   label: string;
   title: string;
   applications: ApplicationView[];
   declined?: boolean;
+  /** Offered on applications still waiting for the airline. */
+  onWithdraw?: (applicationId: string, name: string) => void;
 }) {
   if (applications.length === 0) return null;
   const StatusIcon = declined ? XCircle : Clock;
@@ -168,6 +172,17 @@ function ApplicationsSection({
               <StatusIcon aria-hidden="true" className="h-3.5 w-3.5" />
               {declined ? 'Not accepted' : compensationEntryLabel(application.status) || '—'}
             </span>
+            {onWithdraw ? (
+              <Button
+                variant="outline"
+                size="sm"
+                className="shrink-0"
+                onClick={() => onWithdraw(application.id, application.name)}
+                aria-label={`Withdraw application to ${application.name}`}
+              >
+                Withdraw
+              </Button>
+            ) : null}
           </li>
         ))}
       </ul>
@@ -185,6 +200,7 @@ export function MyAirlinesPanel(props: MyAirlinesPanelProps) {
     flightActive,
     onSwitch,
     onLeave,
+    onWithdraw,
     onShowArchived,
   } = props;
   const empty = memberships.length === 0 && archivedCount === 0 && pending.length === 0;
@@ -293,7 +309,12 @@ export function MyAirlinesPanel(props: MyAirlinesPanelProps) {
           </Button>
         </div>
       ) : null}
-      <ApplicationsSection label="Pending applications" title="Pending Applications" applications={pending} />
+      <ApplicationsSection
+        label="Pending applications"
+        title="Pending Applications"
+        applications={pending}
+        onWithdraw={onWithdraw}
+      />
       <ApplicationsSection
         label="Declined applications"
         title="Declined Applications"

@@ -291,6 +291,7 @@ export function PilotProfilePage() {
             onDiscover={() => openDiscovery(null)}
             onSwitch={(airlineId) => void actions.switchToAirline(airlineId)}
             onLeave={(membershipId, name) => void actions.leaveAirline(membershipId, name)}
+            onWithdraw={(applicationId, name) => void actions.withdrawApplication(applicationId, name)}
             onShowArchived={() => setArchivedOpen(true)}
           />
           <RecentActivityPanel items={timeline} />

@@ -97,11 +97,38 @@ export function useMembershipActions(flightActive: boolean, closeDiscovery: () =
     [closeDiscovery, queryClient],
   );
 
+  const withdrawApplication = useCallback(
+    async (applicationId: string, name: string) => {
+      const agreed = await confirm({
+        title: 'Withdraw Application',
+        description: `Withdraw your application to ${name}? The airline will no longer review it, and you can apply again later.`,
+        confirmText: 'Withdraw Application',
+        cancelText: 'Keep Application',
+        tone: 'destructive',
+      });
+      if (!agreed) return;
+      try {
+        await membershipsService.cancelApplication(applicationId);
+        toast.success(`Application to ${name} withdrawn`);
+      } catch (error) {
+        toast.error(extractApiErrorMessage(error, 'Failed to withdraw application. Please try again.'));
+      } finally {
+        // A refusal usually means staff decided meanwhile: show the answer and any new membership.
+        await Promise.all(
+          familyKeys('myApplications', 'myMemberships', 'pendingApplications').map((filter) =>
+            queryClient.invalidateQueries(filter),
+          ),
+        );
+      }
+    },
+    [confirm, queryClient],
+  );
+
   const applicationSucceeded = useCallback(() => {
     closeDiscovery();
     for (const filter of familyKeys('myMemberships', 'myApplications'))
       void queryClient.invalidateQueries(filter);
   }, [closeDiscovery, queryClient]);
 
-  return { switchToAirline, leaveAirline, joinFromDiscovery, applicationSucceeded };
+  return { switchToAirline, leaveAirline, joinFromDiscovery, withdrawApplication, applicationSucceeded };
 }
