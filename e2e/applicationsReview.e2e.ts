@@ -156,11 +156,18 @@ test.describe('reviewing membership applications', () => {
     await switchWorkspace(page, 'Skyline Atlantic');
   });
 
-  test("a declined newcomer reads the airline's answer and its note on the profile, without a reload", async ({
+  test("the owner's open list takes a new application; the declined newcomer reads the answer and its note on the profile and in the bell, without a reload", async ({
     page,
     browser,
     stack,
   }, testInfo) => {
+    // The owner's list is open before Noor applies: it takes the application, and the bell says so.
+    const owner = await signedInWebWindow(browser, stack, OWNER);
+    await switchWorkspace(owner.page, 'Skyline Atlantic');
+    await openInApp(owner.page, '/admin?tab=people&peopleTab=applications');
+    const table = owner.page.getByRole('table', { name: 'Applications' });
+    await expect(table.getByText('No applications found.')).toBeVisible();
+    await untilListening(stack, OWNER);
     const applied = await fetch(`${stack.apiBaseUrl}/memberships/apply`, {
       method: 'POST',
       headers: { authorization: `Bearer ${await apiToken(stack, NOOR)}`, 'content-type': 'application/json' },
@@ -170,6 +177,15 @@ test.describe('reviewing membership applications', () => {
       }),
     });
     expect(applied.ok).toBe(true);
+    await expect(table.getByRole('button', { name: 'Noor Haddad', exact: true })).toBeVisible();
+    await owner.page.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(
+      owner.page
+        .getByRole('region', { name: 'Notifications' })
+        .getByText('Noor Haddad applied to join Skyline Atlantic.'),
+    ).toBeVisible();
+    await owner.page.keyboard.press('Escape');
+
     await signedInFrame(page);
     await openInApp(page, '/profile');
     await expect(page.getByRole('region', { name: 'Pending applications' })).toContainText(
@@ -177,9 +193,6 @@ test.describe('reviewing membership applications', () => {
     );
 
     await untilListening(stack, NOOR);
-    const owner = await signedInWebWindow(browser, stack, OWNER);
-    await switchWorkspace(owner.page, 'Skyline Atlantic');
-    await openInApp(owner.page, '/admin?tab=people&peopleTab=applications');
     await owner.page.getByRole('button', { name: 'Reject application of Noor Haddad' }).click();
     const details = owner.page.getByRole('dialog', { name: 'Application Details' });
     await details
@@ -199,6 +212,14 @@ test.describe('reviewing membership applications', () => {
     await expect(declined).toContainText(/Applied \d{4}-\d{2}-\d{2} • Declined \d{4}-\d{2}-\d{2}/);
     await expect(declined).toContainText('Not accepted');
     await pictures(page, testInfo, 'declined-application');
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(
+      page
+        .getByRole('region', { name: 'Notifications' })
+        .getByText(
+          'Skyline Atlantic did not accept your application. Note from the airline: Our summer roster is full; try again in autumn.',
+        ),
+    ).toBeVisible();
   });
 });
 

@@ -110,6 +110,9 @@ export const LEASE_CHANGE_QUERY_FAMILIES = [
   ...LEASE_SETTLEMENT_FAMILIES,
 ] as const;
 
+/** What an application's arrival, withdrawal or answer changes: the staff's review list and the pilot's own. */
+export const APPLICATION_CHANGE_QUERY_FAMILIES = ['pendingApplications', 'myApplications'] as const;
+
 export const PIREP_REVIEW_QUERY_FAMILIES = [
   'flights',
   'myPilotBalance',
@@ -310,6 +313,7 @@ export class NotificationWebSocket {
     this.deps.inbox.add(record);
     // A report's status changed (a review): what the pilot's open pages show of it follows.
     if (record.type === NOTIFICATION_TYPES.PIREP_STATUS) this.invalidate(PIREP_REVIEW_QUERY_FAMILIES);
+    if (record.type === NOTIFICATION_TYPES.APPLICATION_UPDATE) this.invalidate(APPLICATION_CHANGE_QUERY_FAMILIES);
     // Staff cancelled one of the pilot's bookings: an open bookings list drops it at once, so the
     // pilot cannot start a flight that is no longer booked.
     if (record.type === NOTIFICATION_TYPES.FLIGHT_UPDATE && typeof record.metadata.flightPlanId === 'string') {

@@ -10,6 +10,7 @@ import { joinSlugOf } from '../airlineAdmin/joinLinkSlug';
 import { checkedRulesChange, DEFAULT_AUTO_REVIEW_RULES } from '../airlineAdmin/autoReviewRules';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { sendAutomatedEmail } from '../engagement/sentMail';
+import { noticeApplicationReviewed } from '../engagement/applicationNotices';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -323,6 +324,7 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
       );
       await state.save();
       syncMemberships(ctx, application.userId);
+      await noticeApplicationReviewed(ctx, tenant.airline, application);
       return { success: true, status: decision };
     },
   );

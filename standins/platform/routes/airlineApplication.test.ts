@@ -85,3 +85,56 @@ describe('an airline application from template to pending', () => {
     expect(fallback).toHaveLength(2);
   });
 });
+
+describe('who hears of an application', () => {
+  const titlesOf = async (email: string) => {
+    const { accessToken } = await platform.login(email);
+    const inbox = await platform.api<{ title: string; message: string }[]>('GET', '/notifications/my', {
+      token: accessToken,
+    });
+    return inbox.body
+      .filter((notice) => notice.title.startsWith('Application') || notice.title === 'New application')
+      .map((notice) => `${notice.title}: ${notice.message}`);
+  };
+
+  it("tells the reviewers of the application's hub when it arrives and is withdrawn, and the applicant the answer", async () => {
+    // Jamie reviews only Heathrow's applications; Noor asks for Kennedy.
+    const owner = await platform.login('owner@corventa.test');
+    const intake = await platform.api('PATCH', '/pilots/user-jamie/role', {
+      token: owner.accessToken,
+      tenant: 'airline-ska',
+      body: { roleId: 'airline-ska-role-hub-intake' },
+    });
+    expect(intake.status).toBe(200);
+    const noor = await platform.login('newcomer@corventa.test');
+    const apply = () =>
+      platform.api<{ id: string }>('POST', '/memberships/apply', {
+        token: noor.accessToken,
+        body: { airlineId: 'airline-ska', applicationData: { preferred_hub: 'hub-ska-kjfk' } },
+      });
+    const first = await apply();
+    expect(first.status).toBe(201);
+    const withdrawn = await platform.api('DELETE', `/memberships/applications/${first.body.id}`, {
+      token: noor.accessToken,
+    });
+    expect(withdrawn.status).toBe(200);
+    const second = await apply();
+    const reviewed = await platform.api('PUT', `/memberships/applications/${second.body.id}/review`, {
+      token: owner.accessToken,
+      tenant: 'airline-ska',
+      body: { status: 'REJECTED', reviewNotes: 'Kennedy is full.' },
+    });
+    expect(reviewed.status).toBe(200);
+
+    expect(await titlesOf('owner@corventa.test')).toEqual(
+      expect.arrayContaining([
+        'New application: Noor Haddad applied to join Skyline Atlantic.',
+        'Application withdrawn: Noor Haddad withdrew their application to Skyline Atlantic.',
+      ]),
+    );
+    expect(await titlesOf('pilot@corventa.test')).toEqual([]);
+    expect(await titlesOf('newcomer@corventa.test')).toEqual([
+      'Application declined: Skyline Atlantic did not accept your application. Note from the airline: Kennedy is full.',
+    ]);
+  });
+});

@@ -9,6 +9,7 @@ import { addMember } from '../airlineAdmin/airlineViews';
 import { isRecruiting, requiresApplication } from './airlineDiscovery';
 import { settingsOf } from '../operations/booking';
 import { sendAutomatedEmail } from '../engagement/sentMail';
+import { noticeApplicationReceived, noticeApplicationWithdrawn } from '../engagement/applicationNotices';
 import { type PlatformRoutes } from './types';
 
 const PILOT_ID = /^[A-Z0-9]{1,10}$/;
@@ -128,6 +129,7 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
     state.data.applications.push(application);
     await state.save();
+    await noticeApplicationReceived(ctx, airline, application);
     reply.code(201);
     return applicationView(ctx, application);
   });
@@ -146,6 +148,8 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
       }
       state.data.applications = state.data.applications.filter((candidate) => candidate !== application);
       await state.save();
+      const airline = state.airlineById(application.airlineId);
+      if (airline) await noticeApplicationWithdrawn(ctx, airline, application);
       return { success: true };
     },
   );
