@@ -186,4 +186,27 @@ describe('applications and leaving', () => {
     const rows = (await platform.api<Row[]>('GET', '/memberships/my', { token })).body;
     expect(rows.map((row) => row.airlineId)).toEqual(['airline-ska', 'airline-oca']);
   });
+
+  it("refuses to leave during the airline's flight in progress, and cancels the leaver's bookings", async () => {
+    const token = pilot.accessToken;
+    const plans = platform.server.state.data.flightPlans;
+    const booked = plans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
+    expect(booked.status).toBe('BOOKED');
+    const untouched = plans.filter((plan) => plan.userId === booked.userId && plan.airlineId !== 'airline-ska');
+    const before = untouched.map((plan) => plan.status);
+
+    booked.status = 'IN_PROGRESS';
+    const refused = await platform.api<{ message: string }>('DELETE', '/memberships/mem-jamie-ska/leave', {
+      token,
+    });
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toBe(
+      'You have a flight in progress with this airline. Complete or cancel it before leaving.',
+    );
+
+    booked.status = 'BOOKED';
+    expect((await platform.api('DELETE', '/memberships/mem-jamie-ska/leave', { token })).status).toBe(200);
+    expect(booked).toMatchObject({ status: 'CANCELLED', cancelReason: 'Pilot left the airline' });
+    expect(untouched.map((plan) => plan.status)).toEqual(before);
+  });
 });

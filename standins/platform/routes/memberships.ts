@@ -10,6 +10,7 @@ import { isRecruiting, requiresApplication } from './airlineDiscovery';
 import { settingsOf } from '../operations/booking';
 import { sendAutomatedEmail } from '../engagement/sentMail';
 import { noticeApplicationReceived, noticeApplicationWithdrawn } from '../engagement/applicationNotices';
+import { releaseContractOfCancelledPlan } from './ferryContracts';
 import { type PlatformRoutes } from './types';
 
 const PILOT_ID = /^[A-Z0-9]{1,10}$/;
@@ -168,6 +169,23 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
           'The owner cannot leave the airline. Transfer ownership first.',
           'OWNER_CANNOT_LEAVE',
         );
+      }
+      const plans = state.data.flightPlans.filter(
+        (plan) => plan.userId === user.id && plan.airlineId === membership.airlineId,
+      );
+      if (plans.some((plan) => plan.status === 'IN_PROGRESS' || plan.trackingState === 'LIVE')) {
+        throw conflict(
+          'You have a flight in progress with this airline. Complete or cancel it before leaving.',
+          'FLIGHT_IN_PROGRESS',
+        );
+      }
+      // A non-member cannot fly the airline's bookings: they go, and their aircraft and contracts with them.
+      const now = ctx.now();
+      for (const plan of plans.filter((candidate) => candidate.status === 'BOOKED')) {
+        plan.status = 'CANCELLED';
+        plan.cancelReason = 'Pilot left the airline';
+        plan.updatedAt = now;
+        releaseContractOfCancelledPlan(state, plan.id, now);
       }
       state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
       if (user.activeAirlineId === membership.airlineId) user.activeAirlineId = null;
