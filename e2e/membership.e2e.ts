@@ -74,6 +74,12 @@ test.describe('joining an airline from the pilot profile', () => {
     expect(fleetRequests).toHaveLength(0);
     await insights.getByRole('tab', { name: 'Fleet' }).click();
     await expect.poll(() => fleetRequests.length).toBeGreaterThan(0);
+    // Each type reads with its maker and model, category, seats, range and the fleet's hours.
+    const dash8 = insights.getByRole('row', { name: /^DH8D/ });
+    await expect(dash8).toContainText('De Havilland Canada Dash 8-400');
+    await expect(dash8).toContainText('REGIONAL');
+    await expect(dash8).toContainText('1,100 nm');
+    await expect(dash8).toContainText(/\d[\d,]*\.\d hrs/);
     await insights.getByRole('tab', { name: 'Route Map' }).click();
     await expect(insights.getByText(/^Active routes: /)).toBeVisible();
     await pictures(page, testInfo, 'insights-routes');

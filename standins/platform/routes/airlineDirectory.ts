@@ -76,9 +76,11 @@ export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
   get('/airlines/:airlineId/fleet-types', {}, async (request) => {
     const airline = airlineOr404((request.params as AirlineParams['Params']).airlineId);
     const counts = new Map<string, number>();
+    const hours = new Map<string, number>();
     for (const aircraft of state.data.aircraft) {
-      if (aircraft.airlineId === airline.id)
-        counts.set(aircraft.aircraftTypeId, (counts.get(aircraft.aircraftTypeId) ?? 0) + 1);
+      if (aircraft.airlineId !== airline.id) continue;
+      counts.set(aircraft.aircraftTypeId, (counts.get(aircraft.aircraftTypeId) ?? 0) + 1);
+      hours.set(aircraft.aircraftTypeId, (hours.get(aircraft.aircraftTypeId) ?? 0) + aircraft.totalHours);
     }
     return state.data.aircraftTypes
       .filter((type) => counts.has(type.id))
@@ -87,7 +89,17 @@ export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
         icaoCode: type.icao,
         name: type.name,
         manufacturer: type.manufacturer,
+        // The public fleet table reads the model apart from its maker, with seats, range and hours.
+        model:
+          type.model ??
+          (type.name.startsWith(`${type.manufacturer} `)
+            ? type.name.slice(type.manufacturer.length + 1)
+            : type.name),
+        category: type.category,
+        maxSeats: type.maxSeats ?? type.seats,
+        maxRange: type.maxRange ?? type.rangeNm,
         count: counts.get(type.id),
+        totalHoursFlown: Math.round((hours.get(type.id) ?? 0) * 10) / 10,
       }));
   });
 
