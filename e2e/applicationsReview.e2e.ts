@@ -87,6 +87,14 @@ test.describe('reviewing membership applications', () => {
     await expect(skyline.getByRole('button', { name: 'Apply to Skyline Atlantic' })).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(discovery).toBeHidden();
+    // The airline's pages tell a waiting applicant where the application stands, not to go and apply.
+    await openInApp(page, '/dashboard');
+    await expect(
+      page.getByText("Your application to Skyline Atlantic is waiting for the airline's review."),
+    ).toBeVisible();
+    await page.getByRole('link', { name: 'See your applications' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByText('Pending Applications (1)')).toBeVisible();
     await signOut(page);
 
     // Screening on VATSIM hours puts the applicant's network record in the details.

@@ -2,6 +2,7 @@ import { Link, Navigate, useNavigate } from 'react-router';
 import { Plane, ShieldAlert } from 'lucide-react';
 import { Button, buttonClasses } from '../components/display/Button';
 import { Spinner } from '../components/display/Spinner';
+import { useMyApplications } from '../../core/query/myDataHooks';
 import type { GuardDecision } from './guardDecisions';
 
 export function FullPageSpinner() {
@@ -65,18 +66,46 @@ export function RightsNeededPage({ page, airlineName }: { page: string; airlineN
   );
 }
 
+/** Names of the airlines whose answer to the pilot's application is still to come. */
+export function awaitedAirlineNames(rows: unknown): string[] {
+  if (!Array.isArray(rows)) return [];
+  return (rows as { status?: unknown; airline?: { name?: unknown } | null }[])
+    .filter((row) => String(row.status ?? '').toUpperCase() === 'PENDING')
+    .map((row) => (typeof row.airline?.name === 'string' ? row.airline.name.trim() : ''))
+    .filter((name) => name !== '');
+}
+
+function listed(names: string[]): string {
+  if (names.length <= 1) return names[0] ?? '';
+  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+}
+
 /** An airline member's page opened by a pilot of no airline, with the ways to become one. */
 export function AirlineNeededPage({ message }: { message: string }) {
+  // A pilot who already applied is waiting for an answer, not looking for an airline.
+  const awaited = awaitedAirlineNames(useMyApplications().data);
   return (
     <div className="flex min-h-[60vh] flex-col items-center justify-center gap-3 p-6 text-center">
       <Plane aria-hidden="true" className="h-10 w-10 text-sky-600" />
       <h1 className="text-2xl font-semibold text-slate-900 dark:text-slate-50">{message}</h1>
-      <p className="max-w-xl text-slate-600 dark:text-slate-300">
-        This page belongs to an airline&apos;s members. Find an airline that is recruiting and apply, or start
-        an airline of your own.
-      </p>
+      {awaited.length > 0 ? (
+        <p className="max-w-xl text-slate-600 dark:text-slate-300">
+          Your application to {listed(awaited)} is waiting for the airline&apos;s review. You will be notified
+          when it&apos;s reviewed; until then you can fly on your own or look at other airlines.
+        </p>
+      ) : (
+        <p className="max-w-xl text-slate-600 dark:text-slate-300">
+          This page belongs to an airline&apos;s members. Find an airline that is recruiting and apply, or start
+          an airline of your own.
+        </p>
+      )}
       <div className="flex flex-wrap justify-center gap-2">
-        <Link to="/profile?discoverAirlines=1" className={PRIMARY}>
+        {awaited.length > 0 ? (
+          <Link to="/profile" className={PRIMARY}>
+            See your applications
+          </Link>
+        ) : null}
+        <Link to="/profile?discoverAirlines=1" className={awaited.length > 0 ? SECONDARY : PRIMARY}>
           Find an airline
         </Link>
         <Link to="/create-airline" className={SECONDARY}>
