@@ -208,5 +208,11 @@ describe('applications and leaving', () => {
     expect((await platform.api('DELETE', '/memberships/mem-jamie-ska/leave', { token })).status).toBe(200);
     expect(booked).toMatchObject({ status: 'CANCELLED', cancelReason: 'Pilot left the airline' });
     expect(untouched.map((plan) => plan.status)).toEqual(before);
+    const inbox = await platform.api<{ title: string; message: string }[]>('GET', '/notifications/my', {
+      token,
+    });
+    expect(
+      inbox.body.filter((notice) => notice.title === 'Booking cancelled').map((notice) => notice.message),
+    ).toEqual(['SK210 EGLL → EDDF was cancelled as you left Skyline Atlantic.']);
   });
 });

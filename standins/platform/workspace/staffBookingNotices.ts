@@ -54,15 +54,26 @@ export async function noteStaffBooking(
   await tellPilot(ctx, tenant, plan, 'New flight assignment', `was booked for you by ${booker}.`);
 }
 
+/** The pilot left the airline, which took their open booking with it: they hear which one went. */
+export async function noteLeaverCancellation(
+  ctx: PlatformContext,
+  airline: TenantScope['airline'],
+  plan: FlightPlanRecord,
+): Promise<void> {
+  // No link: the pilot no longer sees that airline's bookings.
+  await tellPilot(ctx, { airline }, plan, 'Booking cancelled', `was cancelled as you left ${airline.name}.`, null);
+}
+
 /** A notice about one of the pilot's bookings; its flight plan id lets open booking lists reload. */
 async function tellPilot(
   ctx: PlatformContext,
-  tenant: TenantScope,
+  { airline }: Pick<TenantScope, 'airline'>,
   plan: FlightPlanRecord,
   title: string,
   what: string,
+  route: string | null = '/flights?tab=my-flights',
 ): Promise<void> {
-  const number = flightNumberText(tenant.airline, plan.flightNumber) || 'Your booking';
+  const number = flightNumberText(airline, plan.flightNumber) || 'Your booking';
   await deliverNotification(ctx, {
     id: `ntf-${randomUUID()}`,
     userId: plan.userId,
@@ -72,9 +83,9 @@ async function tellPilot(
     priority: 'medium',
     isRead: false,
     actedAt: null,
-    actions: { type: 'link', route: '/flights?tab=my-flights' },
+    actions: route ? { type: 'link', route } : null,
     data: { flightPlanId: plan.id, status: plan.status },
-    virtualAirlineId: tenant.airline.id,
+    virtualAirlineId: airline.id,
     createdAt: plan.updatedAt,
     updatedAt: plan.updatedAt,
   });
