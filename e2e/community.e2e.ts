@@ -254,7 +254,9 @@ async function postScreenshot(stack: Stack, flightId: string): Promise<void> {
   expect(answer.status, await answer.clone().text()).toBe(201);
 }
 
-test('on the live map the layer panel stays over the markers and clear of the scale', async ({ page }) => {
+test("on the live map the layer panel stays over the markers, clear of the scale and of a failed map's message", async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1024, height: 700 });
   await signedInFrame(page);
   await openInApp(page, '/live-map');
@@ -277,16 +279,57 @@ test('on the live map the layer panel stays over the markers and clear of the sc
   await marker.evaluate((element, { x, y }) => {
     (element as HTMLElement).style.translate = `${x}px ${y}px`;
   }, shift);
-  const onTop = await legend.evaluate((panel, at) => {
-    const hit = document.elementFromPoint(at.x, at.y);
-    return hit ? panel.contains(hit) : false;
-  }, { x: target.x + target.width / 2, y: target.y + target.height / 2 });
+  const onTop = await legend.evaluate(
+    (panel, at) => {
+      const hit = document.elementFromPoint(at.x, at.y);
+      return hit ? panel.contains(hit) : false;
+    },
+    { x: target.x + target.width / 2, y: target.y + target.height / 2 },
+  );
   expect(onTop, 'the marker is drawn over the layer panel').toBe(true);
 
   const panel = await legend.boundingBox();
   const ruler = await scale.boundingBox();
   if (!panel || !ruler) throw new Error('the panel and the scale have no box');
   expect(ruler.y, 'the layer panel covers the map scale').toBeGreaterThanOrEqual(panel.y + panel.height);
+
+  // A window that cannot draw the map reads why, whole, and brings the map back with Retry.
+  await page.addInitScript(() => {
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+      const blocked = !(window as { webGlBack?: boolean }).webGlBack;
+      if (blocked && String(args[0]).includes('webgl')) return null;
+      return (getContext as (...all: unknown[]) => unknown).apply(this, args);
+    } as typeof getContext;
+  });
+  await page.reload();
+  const unavailable = page.getByRole('alert').filter({ hasText: 'Map unavailable' });
+  await expect(unavailable).toContainText('Your browser or GPU may be blocking WebGL.');
+  const card = await unavailable
+    .getByRole('heading', { name: 'Map unavailable' })
+    .locator('..')
+    .boundingBox();
+  if (!card) throw new Error('the map message has no box');
+  const inset = 4;
+  for (const corner of [
+    { x: card.x + inset, y: card.y + inset },
+    { x: card.x + card.width - inset, y: card.y + inset },
+    { x: card.x + inset, y: card.y + card.height - inset },
+    { x: card.x + card.width - inset, y: card.y + card.height - inset },
+  ]) {
+    const seen = await unavailable.evaluate(
+      (alert, at) => alert.contains(document.elementFromPoint(at.x, at.y)),
+      corner,
+    );
+    expect(seen, `the map message is covered at ${corner.x},${corner.y}`).toBe(true);
+  }
+  await page.evaluate(() => {
+    (window as { webGlBack?: boolean }).webGlBack = true;
+  });
+  await unavailable.getByRole('button', { name: 'Retry map' }).click();
+  await expect(unavailable).toBeHidden();
+  await expect(marker).toBeVisible();
+  await expect(label).toBeVisible();
 });
 
 test.describe('the community hub', () => {
@@ -570,7 +613,9 @@ test.describe('group flight rooms', () => {
     await expect(roster.getByText('Booked', { exact: true })).toBeVisible();
     const jamieRow = roster.getByRole('listitem').filter({ hasText: 'Jamie Carter' });
     await expect(jamieRow.locator('img[src="/images/profile.svg"]')).toBeVisible();
-    await expect(roster.getByRole('listitem').filter({ hasText: 'Robin Hale' }).locator('img')).toHaveCount(0);
+    await expect(roster.getByRole('listitem').filter({ hasText: 'Robin Hale' }).locator('img')).toHaveCount(
+      0,
+    );
     // No live position yet: the figures read "—".
     await expect(jamieRow.getByText('Phase —')).toBeVisible();
     await expect(page.getByText('2 current pilots')).toBeVisible();

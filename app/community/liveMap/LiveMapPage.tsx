@@ -153,7 +153,7 @@ export default function LiveMapPage() {
 
   return (
     <div
-      className="relative h-full min-h-[calc(100vh-4rem)] w-full overflow-hidden"
+      className="group/live-map relative h-full min-h-[calc(100vh-4rem)] w-full overflow-hidden"
       data-testid="live-map-page"
     >
       {/* Isolated, so the map's markers and controls stay under the panels laid over it. */}
@@ -225,8 +225,9 @@ export default function LiveMapPage() {
           />
         </div>
       ) : null}
-      {/* Above the map's scale, which keeps the corner below it. */}
-      <div className="absolute bottom-10 left-4">
+      {/* Above the map's scale, which keeps the corner below it. Without a map there is nothing to
+          switch, and in a small window the panel would cover the map's message and its Retry. */}
+      <div className="absolute bottom-10 left-4 group-has-[[data-map-unavailable]]/live-map:hidden">
         <LiveMapLegend
           switches={switches}
           atcNetwork={settings.liveMapAtcNetwork}

@@ -10,6 +10,7 @@ export function MapUnavailableOverlay({ message, onRetry }: MapUnavailableOverla
   return (
     <div
       role="alert"
+      data-map-unavailable=""
       className="absolute inset-0 z-40 flex items-center justify-center bg-slate-900/40 p-4 backdrop-blur-sm"
     >
       <div className="max-w-sm rounded-xl border border-slate-200 bg-white p-5 text-center shadow-xl dark:border-slate-700 dark:bg-slate-900">
