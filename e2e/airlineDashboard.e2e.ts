@@ -216,12 +216,14 @@ test.describe('the airline and roster page', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Leaderboards' }).click();
     await page.getByLabel('Period').selectOption('all');
-    // A pilot on the podium is shown with the short form of their rank.
-    await expect(page.getByRole('button', { name: 'Open Jamie Carter details' })).toHaveText(
-      'F/O Jamie Carter',
+    // A pilot on the podium is shown with the short form of their rank; one who has no approved
+    // flight here is not ranked.
+    await expect(page.getByRole('button', { name: 'Open Robin Hale details' })).toHaveText(
+      'Capt. Robin Hale',
     );
-    await page.getByRole('button', { name: 'Open Jamie Carter details' }).click();
-    await expect(page.getByRole('dialog', { name: /^Jamie/ }).getByText('Airline Information')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open Jamie Carter details' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Open Robin Hale details' }).click();
+    await expect(page.getByRole('dialog', { name: /^Robin/ }).getByText('Airline Information')).toBeVisible();
   });
 });
 

@@ -34,4 +34,17 @@ describe('PilotLeaderboardTab', () => {
     await userEvent.selectOptions(screen.getByLabelText('Period'), 'all');
     await waitFor(() => expect(board).toHaveBeenCalledWith('all'));
   });
+
+  it('reads an empty period as such, not as pilots ranked for no flying', async () => {
+    vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue([]);
+    vi.spyOn(pilotsService, 'getTopPilotsByTimeRange').mockResolvedValue({
+      pilots: [
+        { position: 1, id: 'u1', name: 'Robin Hale', hours: 0, totalFlights: 0 },
+        { position: 2, id: 'u2', name: 'Jamie Carter', hours: 0, totalFlights: 0 },
+      ],
+    });
+    renderInStore(<PilotLeaderboardTab />);
+    expect(await screen.findByText('No pilots have approved flights in this period.')).toBeInTheDocument();
+    expect(screen.queryByText('Robin Hale')).toBeNull();
+  });
 });

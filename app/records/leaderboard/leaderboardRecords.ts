@@ -25,14 +25,18 @@ const isRecord = (value: unknown): value is Raw =>
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
-/** The leaderboard answer, a list or {pilots}, as ranked entries. */
+/**
+ * The leaderboard answer, a list or {pilots}, as ranked entries. The platform lists every pilot of
+ * the airline; only those who flew in the period are ranked, and pilots level on hours and flights
+ * share a place (1, 1, 3), so nobody is placed above an equal or given a trophy for no flying.
+ */
 export function toLeaderboard(answer: unknown): LeaderboardEntry[] {
   const rows = Array.isArray(answer)
     ? answer
     : isRecord(answer) && Array.isArray(answer.pilots)
       ? answer.pilots
       : [];
-  return rows.filter(isRecord).map((row, index) => ({
+  const entries = rows.filter(isRecord).map((row, index) => ({
     position: num(row.position) ?? index + 1,
     id: text(row.id) ?? text(row.userId) ?? String(index),
     name: text(row.name) ?? text(row.displayName) ?? 'Unknown pilot',
@@ -43,4 +47,9 @@ export function toLeaderboard(answer: unknown): LeaderboardEntry[] {
     flights: num(row.totalFlights) ?? num(row.flights) ?? 0,
     averageLandingRate: num(row.averageLandingRate),
   }));
+  const flown = entries.filter((entry) => entry.flights > 0 || entry.hours > 0);
+  return flown.map((entry, index) => {
+    const level = flown.findIndex((other) => other.hours === entry.hours && other.flights === entry.flights);
+    return level < index ? { ...entry, position: flown[level]!.position } : entry;
+  });
 }
