@@ -130,6 +130,14 @@ test.describe('live traffic', () => {
     await expect(panel.getByRole('heading', { name: 'G-SKAD (A320)' })).toBeVisible();
     await expect(panel).toContainText('EGLL → EDDF');
     await expect(panel).toContainText('My airline');
+    // The source keeps its green in the dark theme, as the marker on the map does.
+    const source = panel.getByText('My airline', { exact: true });
+    const tone = () => source.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const lightTone = await tone();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);
+    expect(await tone()).toBe(lightTone);
+    await page.emulateMedia({ colorScheme: 'light' });
     await expect(panel).toContainText('35,000 ft');
     await expect(panel).toContainText('Flight Progress');
     await expect(panel.getByRole('button', { name: 'Message pilot' })).toBeVisible();

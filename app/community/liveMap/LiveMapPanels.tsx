@@ -14,12 +14,14 @@ import type { TrafficCounts } from './liveTrafficItems';
 const CARD =
   'rounded-lg border border-slate-200 bg-white/95 shadow-lg dark:border-slate-700 dark:bg-slate-900/95';
 
+// Each source keeps its colour in both themes: the badge's own dark tone would turn them all blue.
 const SOURCE_BADGE: Record<string, string> = {
-  AIRLINE: 'bg-green-700 text-white',
-  CORVENTA: 'bg-blue-700 text-white',
-  VATSIM: 'bg-violet-700 text-white',
-  IVAO: 'bg-cyan-800 text-white',
+  AIRLINE: 'bg-green-700 text-white dark:bg-green-700 dark:text-white',
+  CORVENTA: 'bg-blue-700 text-white dark:bg-blue-700 dark:text-white',
+  VATSIM: 'bg-violet-700 text-white dark:bg-violet-700 dark:text-white',
+  IVAO: 'bg-cyan-800 text-white dark:bg-cyan-800 dark:text-white',
 };
+const OTHER_SOURCE_BADGE = 'bg-blue-600 text-white dark:bg-blue-600 dark:text-white';
 
 export function LiveMapSearchCard(props: {
   shown: boolean;
@@ -142,9 +144,7 @@ export function SelectedFlightPanel(props: {
             <Badge variant="secondary">{airline}</Badge>
           </>
         ) : null}
-        <Badge
-          className={cn('border-transparent', SOURCE_BADGE[String(item.source)] ?? 'bg-blue-600 text-white')}
-        >
+        <Badge className={cn('border-transparent', SOURCE_BADGE[String(item.source)] ?? OTHER_SOURCE_BADGE)}>
           {item.sourceLabel}
         </Badge>
       </div>
