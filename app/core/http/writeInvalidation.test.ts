@@ -18,6 +18,10 @@ const FLIGHT_ROW = [
   'flights',
   'pireps',
   'adminOverview',
+  'pilotLeaderboard',
+  'communityHeroStats',
+  'communityLeaderboard',
+  'communityPilotLeaderboard',
 ];
 
 const AIRLINE_FLIGHT_ROW = [
@@ -137,6 +141,22 @@ describe('families invalidated by a write', () => {
       ]),
     );
     expect(familiesInvalidatedBy('POST', '/admin/pireps/bulk-reject')).toEqual(families);
+  });
+
+  it.each([
+    ['PUT', '/admin/pireps/p-1/approve'],
+    ['POST', '/pireps'],
+    ['POST', '/flights/f-1/complete'],
+    ['POST', '/personal/flights/f-1/complete'],
+  ])('%s %s refreshes the leaderboards and community totals the flight counts in', (method, path) => {
+    expect(familiesInvalidatedBy(method, path)).toEqual(
+      expect.arrayContaining([
+        'pilotLeaderboard',
+        'communityHeroStats',
+        'communityLeaderboard',
+        'communityPilotLeaderboard',
+      ]),
+    );
   });
 
   it('marks every cached query of those families stale and leaves the others', () => {

@@ -4,6 +4,14 @@ import { isReadMethod } from './retryPolicy';
 
 const DASHBOARD = DASHBOARD_QUERY_KEYS.all[0];
 
+// A flight completed or reviewed moves the airline's and the community's standings and totals.
+const STANDINGS_FAMILIES = [
+  'pilotLeaderboard',
+  'communityHeroStats',
+  'communityLeaderboard',
+  'communityPilotLeaderboard',
+];
+
 const FLIGHT_FAMILIES = [
   DASHBOARD,
   'myFlightPlans',
@@ -18,6 +26,7 @@ const FLIGHT_FAMILIES = [
   'flights',
   'pireps',
   'adminOverview',
+  ...STANDINGS_FAMILIES,
 ];
 
 // A booking made, cancelled or flown changes what a group flight room offers and shows of it, a
