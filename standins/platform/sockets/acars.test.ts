@@ -141,6 +141,19 @@ describe('live flights on the /acars stand-in', () => {
       altitude: 12_000,
       speed: 280,
       phase: 'CLIMB',
+      // The booking's tail and airports, so the map names the aircraft and draws its progress.
+      aircraftRegistration: 'G-SKAA',
+      aircraftType: expect.any(String),
+      route: {
+        departure: 'EGLL',
+        arrival: 'EDDF',
+        departureName: expect.any(String),
+        arrivalName: expect.any(String),
+        departureLat: expect.closeTo(51.47, 1),
+        departureLng: expect.closeTo(-0.46, 1),
+        arrivalLat: expect.closeTo(50.03, 1),
+        arrivalLng: expect.closeTo(8.56, 1),
+      },
     });
 
     // A newcomer joining the airline room is sent the flights already in the air.

@@ -78,8 +78,43 @@ class LiveFlightBoard {
   }
 }
 
-function toTrafficFlight(flight: LiveFlight, now: number) {
+/**
+ * What the booking says of a tracked flight, as the live maps name it: its airports with their
+ * positions (so its progress and route can be drawn) and its aircraft.
+ */
+function bookedDetailsOf(state: NamespaceContext['state'], flightPlanId: string) {
+  const plan = state.data.flightPlans.find((candidate) => candidate.id === flightPlanId);
+  if (!plan) return {};
+  const airport = (icao: string) => state.data.airports.find((candidate) => candidate.icao === icao);
+  const origin = airport(plan.originIcao);
+  const destination = airport(plan.destinationIcao);
+  const aircraft = plan.aircraftId
+    ? state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId)
+    : undefined;
+  const type = aircraft
+    ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
+    : undefined;
   return {
+    aircraft: type?.name ?? null,
+    aircraftRegistration: aircraft?.registration ?? null,
+    aircraftType: type?.icao ?? null,
+    route: {
+      departure: plan.originIcao,
+      arrival: plan.destinationIcao,
+      departureName: origin?.name ?? null,
+      arrivalName: destination?.name ?? null,
+      departureLat: origin?.latitude ?? null,
+      departureLng: origin?.longitude ?? null,
+      arrivalLat: destination?.latitude ?? null,
+      arrivalLng: destination?.longitude ?? null,
+    },
+  };
+}
+
+function toTrafficFlight(flight: LiveFlight, ctx: NamespaceContext) {
+  const now = ctx.now();
+  return {
+    ...bookedDetailsOf(ctx.state, flight.flightPlanId),
     flightId: flight.flightPlanId,
     virtualAirlineId: flight.virtualAirlineId,
     timestamp: new Date(flight.lastUpdateAt || now).toISOString(),
@@ -207,7 +242,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       socket.emit('live-map:active-flights', {
         virtualAirlineId: airlineId,
         flights: [
-          ...airlineFlights(airlineId).map((f) => toTrafficFlight(f, now)),
+          ...airlineFlights(airlineId).map((f) => toTrafficFlight(f, ctx)),
           ...scripted.connected(airlineId),
         ],
         timestamp: new Date(now).toISOString(),
@@ -224,7 +259,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       void socket.join(COMMUNITY_LIVE_ROOM);
       const now = ctx.now();
       socket.emit('live-map:community-active-flights', {
-        flights: [...board.connected().map((f) => toTrafficFlight(f, now)), ...scripted.connected()],
+        flights: [...board.connected().map((f) => toTrafficFlight(f, ctx)), ...scripted.connected()],
         timestamp: new Date(now).toISOString(),
       });
     });
@@ -331,7 +366,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         lastUpdateAt: ctx.now(),
       });
       socket.emit('acars:position-ack', { ignored: false, flightPlanId });
-      publish(flight, 'flight:position', toTrafficFlight(flight, ctx.now()));
+      publish(flight, 'flight:position', toTrafficFlight(flight, ctx));
     });
 
     socket.on('acars:flight-telemetry', (payload: unknown) => {
