@@ -13,6 +13,7 @@ import { classifyApiError, ApiErrorType } from '../errors/errorClassification';
 import { reportApiFailureStandalone, reportApiSuccessStandalone } from '../connection/connectionMonitor';
 import { invalidateQueriesAfterWrite } from '../query/queryClient';
 import { storeAccess } from '../store/storeAccess';
+import { familiesInvalidatedBy, writeInvalidated } from './writeInvalidation';
 import { backgroundRefreshAirlineData } from '../store/slices/membershipReload';
 import { ClientResponseError, isRequestCancellation, responseHeader, responseStatus } from './httpErrors';
 import { loadNavigraphClient, type NavigraphAuthClient } from './navigraphClientLoader';
@@ -347,7 +348,11 @@ export const apiClient = createApiClient({
   loadTokenManager: loadTokenRefresher,
   reportSuccess: reportApiSuccessStandalone,
   reportFailure: reportApiFailureStandalone,
-  invalidateAfterWrite: invalidateQueriesAfterWrite,
+  invalidateAfterWrite: (method, path) => {
+    invalidateQueriesAfterWrite(method, path);
+    const families = familiesInvalidatedBy(method, path);
+    if (families.length > 0) storeAccess.dispatch(writeInvalidated(families));
+  },
   onRefused: rereadRightsAfterRefusal,
 });
 

@@ -18,6 +18,7 @@ const FLIGHT_ROW = [
   'flights',
   'pireps',
   'adminOverview',
+  'pilotStats',
   'pilotLeaderboard',
   'communityHeroStats',
   'communityLeaderboard',

@@ -1,3 +1,4 @@
+import { createAction } from '@reduxjs/toolkit';
 import type { QueryClient } from '@tanstack/react-query';
 import { DASHBOARD_QUERY_KEYS } from '../store/dashboardQueryKeys';
 import { isReadMethod } from './retryPolicy';
@@ -26,6 +27,8 @@ const FLIGHT_FAMILIES = [
   'flights',
   'pireps',
   'adminOverview',
+  // The pilot's own figures: a flight completed adds to them, a review moves it to approved.
+  'pilotStats',
   ...STANDINGS_FAMILIES,
 ];
 
@@ -78,10 +81,9 @@ const AIRLINE_FLEET_MONEY_FAMILIES = [DASHBOARD, 'adminOverview', 'aircraft', ..
 const REVIEW_FAMILIES = [
   ...AIRLINE_FLIGHT_FAMILIES,
   ...AIRLINE_FINANCE_FAMILIES,
-  // The review counts and the approval rate, and the reviewed pilot's history and totals.
+  // The review counts and the approval rate, and the reviewed pilot's history.
   'flightStatistics',
   'pilotPireps',
-  'pilotStats',
 ];
 
 // What a pilot's own purchases, sales, checks and transfers are paid from or into.
@@ -175,3 +177,9 @@ export function invalidateQueriesAfterWrite(
     void queryClient.invalidateQueries({ queryKey: [family] });
   }
 }
+
+/**
+ * Told to the store after a write with the families it marked out of date, so that figures the
+ * store keeps itself (not in the query cache) can be read again too.
+ */
+export const writeInvalidated = createAction<string[]>('queries/writeInvalidated');

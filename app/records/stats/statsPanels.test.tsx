@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderInStore } from '../../shell/testing/appHarness';
+import { familiesInvalidatedBy, writeInvalidated } from '../../core/http/writeInvalidation';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { MyStatsPanel } from './MyStatsPanel';
 import { PilotStatsBreakdown } from './PilotStatsBreakdown';
@@ -32,6 +33,36 @@ describe('MyStatsPanel', () => {
     expect(screen.getByText('Awaiting review').parentElement?.parentElement).toHaveTextContent(
       'Awaiting review2',
     );
+  });
+
+  it('reads the airline figures again after a flight is filed or reviewed, and only then', async () => {
+    vi.spyOn(pilotsService, 'getMyStats').mockResolvedValue({ totalFlights: 3 });
+    const center = vi
+      .spyOn(pilotsService, 'getMyCenterStats')
+      .mockResolvedValueOnce({ totalFlights: 1, pendingReviewFlights: 0 })
+      .mockResolvedValueOnce({ totalFlights: 1, pendingReviewFlights: 1 })
+      .mockResolvedValue({ totalFlights: 2, pendingReviewFlights: 0 });
+    const store = renderInStore(<MyStatsPanel />);
+    const awaiting = async (count: string) =>
+      expect((await screen.findByText('Awaiting review')).parentElement?.parentElement).toHaveTextContent(
+        `Awaiting review${count}`,
+      );
+    const written = (method: string, path: string) =>
+      act(() => {
+        store.dispatch(writeInvalidated(familiesInvalidatedBy(method, path)));
+      });
+    await awaiting('0');
+
+    await written('POST', '/announcements');
+    expect(center).toHaveBeenCalledTimes(1);
+    await written('POST', '/flights/complete-with-scoring-v2/fp-1');
+    await awaiting('1');
+    await written('PUT', '/admin/pireps/p-1/approve');
+    await awaiting('0');
+    expect(screen.getByText('Approved flights').parentElement?.parentElement).toHaveTextContent(
+      'Approved flights2',
+    );
+    expect(center).toHaveBeenCalledTimes(3);
   });
 
   it('says the statistics are unavailable instead of showing zeros, and retries', async () => {

@@ -1,4 +1,5 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+import { writeInvalidated } from '../../../http/writeInvalidation';
 import { pilotsService } from '../../../services/pilots/pilots.service';
 import { failureMessage, rejectedText } from '../thunkFailure';
 
@@ -43,6 +44,10 @@ const pilotCenterSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      // A flight filed or reviewed moves these figures: the next panel shown reads them again.
+      .addCase(writeInvalidated, (state, action) => {
+        if (action.payload.includes('pilotStats')) state.hasLoaded = false;
+      })
       .addCase(loadPilotCenterStats.pending, (state) => {
         state.loading = true;
         state.error = null;
