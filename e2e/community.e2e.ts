@@ -218,6 +218,16 @@ test.describe('live traffic', () => {
         senderName: 'Robin Hale',
       }),
     ]);
+
+    // A flight that ends while a message is written says so, keeps the text, and sends nothing.
+    await panel.getByRole('button', { name: 'Message pilot' }).click();
+    await dialog.getByRole('textbox', { name: 'Message' }).fill('Please call dispatch.');
+    await script(stack, '/fp-jamie-ska-210/end');
+    await expect(dialog.getByRole('status')).toHaveText(
+      'This flight has ended, so the message can no longer reach Jamie Carter.',
+    );
+    await expect(dialog.getByRole('button', { name: 'Send to pilot' })).toBeDisabled();
+    await expect(dialog.getByRole('textbox', { name: 'Message' })).toHaveValue('Please call dispatch.');
   });
 
   test('keeps what it shows while the platform drops the socket, and comes back by itself', async ({

@@ -90,7 +90,12 @@ const failureText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 
 /** An operational message to a pilot in flight; the text and priority stay when the dialog is cancelled. */
-export function MessagePilotDialog(props: { target: LiveMapFlightItem | null; onClose: () => void }) {
+export function MessagePilotDialog(props: {
+  target: LiveMapFlightItem | null;
+  /** The flight ended while the dialog was open: nothing can be delivered to it any more. */
+  ended?: boolean;
+  onClose: () => void;
+}) {
   const [text, setText] = useState('');
   const [priority, setPriority] = useState<ActiveFlightMessagePriority>('NORMAL');
   const [sending, setSending] = useState(false);
@@ -100,7 +105,7 @@ export function MessagePilotDialog(props: { target: LiveMapFlightItem | null; on
   const send = async () => {
     const flightId = target?.rawFlight?.flightId;
     const message = text.trim();
-    if (!flightId || !message) return;
+    if (!flightId || !message || props.ended) return;
     setSending(true);
     try {
       await communicationsService.sendActiveFlightMessage(flightId, { message, priority });
@@ -152,11 +157,20 @@ export function MessagePilotDialog(props: { target: LiveMapFlightItem | null; on
             value={text}
             onChange={(event) => setText(event.target.value)}
           />
+          {props.ended ? (
+            <p role="status" className="mt-3 text-sm text-amber-700 dark:text-amber-300">
+              This flight has ended, so the message can no longer reach {pilot || 'the pilot'}.
+            </p>
+          ) : null}
           <div className="mt-3 flex justify-end gap-2">
             <Button variant="outline" type="button" onClick={props.onClose}>
               Cancel
             </Button>
-            <Button type="button" disabled={sending || text.trim() === ''} onClick={() => void send()}>
+            <Button
+              type="button"
+              disabled={sending || text.trim() === '' || props.ended}
+              onClick={() => void send()}
+            >
               {sending ? 'Sending…' : 'Send to pilot'}
             </Button>
           </div>

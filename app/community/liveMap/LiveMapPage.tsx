@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   setLiveMapAtcNetwork,
   setLiveMapShowAircraftLocations,
@@ -46,6 +46,13 @@ export default function LiveMapPage() {
   const [followCount, setFollowCount] = useState(0);
   const [locationCode, setLocationCode] = useState<string | null>(null);
   const [messageTarget, setMessageTarget] = useState<LiveMapFlightItem | null>(null);
+  const [messageTargetEnded, setMessageTargetEnded] = useState(false);
+  const messageFlightRef = useRef<string | undefined>(undefined);
+  messageFlightRef.current = messageTarget?.rawFlight?.flightId;
+  const openMessage = (item: LiveMapFlightItem) => {
+    setMessageTarget(item);
+    setMessageTargetEnded(false);
+  };
 
   const resolve = useCallback((codes: string[]) => feed.resolveAirportPoints(codes), [feed]);
   const layers = useLiveMapLocations({
@@ -64,6 +71,8 @@ export default function LiveMapPage() {
   useEffect(
     () =>
       feed.onFlightEnded((flightId) => {
+        // A message being written to this flight can no longer reach its pilot.
+        if (messageFlightRef.current === flightId) setMessageTargetEnded(true);
         setSelectedId((current) => {
           if (current !== `AIRLINE:${flightId}` && current !== `CORVENTA:${flightId}`) return current;
           setFollowing(false);
@@ -221,7 +230,7 @@ export default function LiveMapPage() {
             onFollow={toggleFollow}
             onClose={clearSelection}
             canMessage={canMessage}
-            onMessage={() => setMessageTarget(selected)}
+            onMessage={() => openMessage(selected)}
           />
         </div>
       ) : null}
@@ -242,7 +251,11 @@ export default function LiveMapPage() {
         />
       </div>
       <LocationDialog location={location} onClose={() => setLocationCode(null)} />
-      <MessagePilotDialog target={messageTarget} onClose={() => setMessageTarget(null)} />
+      <MessagePilotDialog
+        target={messageTarget}
+        ended={messageTargetEnded}
+        onClose={() => setMessageTarget(null)}
+      />
     </div>
   );
 }
