@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -201,6 +201,15 @@ test.describe('live traffic', () => {
     await dialog
       .getByRole('textbox', { name: 'Message' })
       .fill('  Hold at the gate for the late passengers.  ');
+    await dialog.getByRole('combobox', { name: 'Priority' }).selectOption('HIGH');
+    // A reload on the way loses nothing of what was typed.
+    await reloadInShell(page);
+    await page.getByAltText('SKA210').click();
+    await panel.getByRole('button', { name: 'Message pilot' }).click();
+    await expect(dialog.getByRole('textbox', { name: 'Message' })).toHaveValue(
+      '  Hold at the gate for the late passengers.  ',
+    );
+    await expect(dialog.getByRole('combobox', { name: 'Priority' })).toHaveValue('HIGH');
     await dialog.getByRole('button', { name: 'Send to pilot' }).click();
     await expect(page.getByText('Message sent to Jamie Carter')).toBeVisible();
     await expect(dialog).toBeHidden();
@@ -211,16 +220,20 @@ test.describe('live traffic', () => {
       JAMIE.airlineId,
       `/communications/active-flights/${flightId}/messages`,
     );
-    const messages = (await inbox.json()) as { message: string; senderName: string }[];
+    const messages = (await inbox.json()) as { message: string; senderName: string; priority: string }[];
     expect(messages).toEqual([
       expect.objectContaining({
         message: 'Hold at the gate for the late passengers.',
         senderName: 'Robin Hale',
+        priority: 'HIGH',
       }),
     ]);
 
     // A flight that ends while a message is written says so, keeps the text, and sends nothing.
     await panel.getByRole('button', { name: 'Message pilot' }).click();
+    // What was sent is not offered again.
+    await expect(dialog.getByRole('textbox', { name: 'Message' })).toHaveValue('');
+    await expect(dialog.getByRole('combobox', { name: 'Priority' })).toHaveValue('NORMAL');
     await dialog.getByRole('textbox', { name: 'Message' }).fill('Please call dispatch.');
     await script(stack, '/fp-jamie-ska-210/end');
     await expect(dialog.getByRole('status')).toHaveText(

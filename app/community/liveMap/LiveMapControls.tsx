@@ -6,6 +6,8 @@ import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../cor
 import { Button } from '../../shell/components/display/Button';
 import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { useSessionScope } from '../../shell/session/sessionKey';
+import { useTextDraft } from '../../settings/shared/useTextDraft';
 import type { AtcNetwork } from '../../core/store/preferences/settingsRecord';
 import {
   ACTIVE_FLIGHT_MESSAGE_PRIORITIES,
@@ -86,6 +88,10 @@ export function legendStatus(parts: {
   return line.trim();
 }
 
+const MESSAGE_DRAFT = { message: '', priority: 'NORMAL' };
+const priorityOf = (value: string): ActiveFlightMessagePriority =>
+  ACTIVE_FLIGHT_MESSAGE_PRIORITIES.find((entry) => entry.value === value)?.value ?? 'NORMAL';
+
 const failureText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 
@@ -96,8 +102,18 @@ export function MessagePilotDialog(props: {
   ended?: boolean;
   onClose: () => void;
 }) {
-  const [text, setText] = useState('');
-  const [priority, setPriority] = useState<ActiveFlightMessagePriority>('NORMAL');
+  // Kept per pilot and airline, so a reload or crash loses nothing typed for the next message.
+  const { storageScope } = useSessionScope();
+  const { draft, setDraft, clearIfUnchanged } = useTextDraft({
+    scopeKey: storageScope,
+    purpose: 'live-map:active-flight-message',
+    initial: MESSAGE_DRAFT,
+  });
+  const text = draft.message;
+  const priority = priorityOf(draft.priority);
+  const setText = (message: string) => setDraft((current) => ({ ...current, message }));
+  const setPriority = (next: ActiveFlightMessagePriority) =>
+    setDraft((current) => ({ ...current, priority: next }));
   const [sending, setSending] = useState(false);
   const { target } = props;
   const pilot = target?.pilot;
@@ -106,13 +122,13 @@ export function MessagePilotDialog(props: {
     const flightId = target?.rawFlight?.flightId;
     const message = text.trim();
     if (!flightId || !message || props.ended) return;
+    const sent = draft;
     setSending(true);
     try {
       await communicationsService.sendActiveFlightMessage(flightId, { message, priority });
       toast.success(`Message sent to ${pilot || 'pilot'}`);
       props.onClose();
-      setText('');
-      setPriority('NORMAL');
+      clearIfUnchanged(sent);
     } catch (error) {
       toast.error(failureText(error, 'Unable to message pilot'));
     } finally {
