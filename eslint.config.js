@@ -43,6 +43,7 @@ const FEATURE_EXPORTS = {
     'personal/history/AircraftHistoryModal',
     'leasing/AircraftLeasingPanel',
     'leasing/LeaseManagerModule',
+    'leasing/ClosingLeasesNotice',
     'reposition/RepositionConfirmFrame',
     'stores/airline/AircraftStore',
   ],

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { api, follow, login, scriptFault } from './adminSession';
-import { expect, test, type Stack } from './fixtures';
+import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
+import { leaseHighlandA320 } from './leaseSession';
 import { openInApp } from './pilotSession';
 import { signedInFrame, signedInFrameTo } from './signedInStart';
 
@@ -14,22 +15,6 @@ test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' }
 const ROBIN = 'owner@corventa.test';
 const LEASES = '/admin?tab=network&networkTab=leases';
 const FLEET = '/admin?tab=network&networkTab=fleet';
-
-/** Skyline takes up Highland's A320 offer as its aircraft store would, on the platform. */
-async function leaseHighlandA320(stack: Stack, token: string) {
-  const path = '/aircraft-leases/listings/lease-offer-hlcg';
-  const quote = (await (await api(stack, token, `${path}/quote`, { tenant: 'airline-ska' })).json()) as {
-    version: number;
-    totalCents: number;
-  };
-  const accepted = await api(stack, token, `${path}/accept`, {
-    method: 'POST',
-    tenant: 'airline-ska',
-    body: JSON.stringify({ version: quote.version, totalCents: quote.totalCents }),
-  });
-  expect(accepted.status).toBe(200);
-  return ((await accepted.json()) as { id: string }).id;
-}
 
 const leasing = (page: Page) => page.getByRole('region', { name: 'Aircraft leasing' });
 

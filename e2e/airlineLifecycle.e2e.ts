@@ -1,8 +1,12 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
 import { api, follow, login, scriptFault, signInTo, signOut, submitSignIn } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
+import { platformTimePasses } from './flightClock';
+import { leaseHighlandA320 } from './leaseSession';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bookFlight, JAMIE as JAMIE_PILOT, startLiveFlight } from './pilotSession';
-import { signedInFrame } from './signedInStart';
+import { signedInFrame, signedInFrameTo } from './signedInStart';
+import { webSignedInState } from './storedSession';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -11,6 +15,7 @@ const ROBIN = 'owner@corventa.test';
 const JAMIE = 'pilot@corventa.test';
 const NOOR = 'newcomer@corventa.test';
 const SKYLINE = 'Skyline Atlantic';
+const SAM = 'regional@corventa.test';
 
 // Signing in has tests of its own; the first member of a test comes back to the app signed in.
 test.use({ signedInAs: NOOR });
@@ -59,6 +64,18 @@ async function confirmStep(dialog: Locator, phrase: string, send: string) {
   for (let index = 0; index < (await boxes.count()); index += 1) await boxes.nth(index).check();
   await expect(button).toBeEnabled();
   await button.click();
+}
+
+/** Another person's own browser window on the web app, signed in to their airline and on the page given. */
+async function windowOf(browser: Browser, stack: Stack, email: string, airlineId: string, path: string) {
+  const context = await browser.newContext({
+    viewport: { width: 1440, height: 900 },
+    storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, email, airlineId),
+  });
+  const page = await context.newPage();
+  await closeBookedFlightsWhenShown(page);
+  await page.goto(`${stack.appUrl}${path}`);
+  return { page, close: () => context.close() };
 }
 
 const PNG = Buffer.from(
@@ -330,6 +347,71 @@ test.describe('airline lifecycle', () => {
       await expect(page.getByRole('region', { name: 'Danger Zone' })).toBeVisible();
       const jamie = await login(stack, JAMIE);
       expect(await summary(jamie)).toMatchObject({ ownerDisplayName: 'Jamie Carter', pendingTransfer: null });
+    });
+  });
+
+  test.describe('with a leased aircraft', () => {
+    // The platform settles the return on its own clock, which the test moves on.
+    test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska', flightClock: true });
+
+    test('switching the economy off warns of the lease it ends, and the lessor’s and a pilot’s open pages follow', async ({
+      page,
+      browser,
+      stack,
+    }, testInfo) => {
+      const robin = await signedInFrameTo(page, stack, ROBIN, SKYLINE);
+      await leaseHighlandA320(stack, robin);
+
+      const lessor = await windowOf(
+        browser,
+        stack,
+        SAM,
+        'airline-hlc',
+        '/admin?tab=network&networkTab=leases',
+      );
+      const pilot = await windowOf(browser, stack, JAMIE, 'airline-ska', '/dashboard');
+      try {
+        const lent = lessor.page
+          .getByRole('region', { name: 'Lease agreement details' })
+          .getByRole('row', { name: /G-HLCG/ });
+        await expect(lent).toContainText('Active', { timeout: 30_000 });
+        await expect(lent).toContainText('Leased to');
+        const balance = pilot.page.getByTitle('Pilot Balance');
+        await expect(balance).toBeVisible({ timeout: 30_000 });
+
+        // The owner is told which tail goes back before anything is sent.
+        await openAirlineSettings(page);
+        const danger = page.getByRole('region', { name: 'Danger Zone' });
+        await danger.getByRole('button', { name: 'Disable Economy' }).click();
+        const economy = page.getByRole('dialog', { name: 'Disable Airline Economy' });
+        await expect(economy.getByText('Disabling the economy also ends 1 aircraft lease:')).toBeVisible();
+        await expect(economy.getByText('G-HLCG goes back to Highland Connect')).toBeVisible();
+        await expect(
+          economy.getByText(
+            'Bookings on these aircraft that have not started are cancelled; a flight under way finishes first.',
+          ),
+        ).toBeVisible();
+        await pictures(page, testInfo, 'economy-lease-warning');
+        await economy.getByRole('button', { name: 'Continue' }).click();
+        await confirmStep(economy, 'SKA', 'Send Confirmation Email');
+        await economy.getByRole('button', { name: 'Done' }).click();
+        await follow(page, (await lastMail(stack, ROBIN, 'ECONOMY_DISABLE')).link);
+        await expect(page.getByRole('heading', { name: 'Economy Disabled' })).toBeVisible();
+
+        // Without a reload: the lessor sees its tail coming back, the pilot loses the money chip.
+        await expect(lent).toContainText('Returning', { timeout: 30_000 });
+        await expect(balance).toHaveCount(0, { timeout: 30_000 });
+        await pictures(lessor.page, testInfo, 'economy-lessor-returning');
+
+        platformTimePasses(stack.clock!, 60_000);
+        await expect(lent).toHaveCount(0, { timeout: 30_000 });
+        const table = lessor.page.getByRole('region', { name: 'Aircraft leasing' });
+        await table.getByLabel('Agreement status').selectOption('history');
+        await expect(lent).toContainText('Closed');
+      } finally {
+        await lessor.close();
+        await pilot.close();
+      }
     });
   });
 

@@ -9,6 +9,7 @@ import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { DialogHeader } from '../../shell/components/DialogHeader';
 import { useAirlineSettings } from '../../core/services/administration/useAirlineSettings';
+import { ClosingLeasesNotice } from '../../aircraft/leasing/ClosingLeasesNotice';
 import { failureText } from './useLinkRequest';
 import { ArchiveAirlineDialog } from './ArchiveAirlineDialog';
 import { EconomyDisableDialog } from './EconomyDisableDialog';
@@ -267,6 +268,9 @@ export function AirlineLifecycleSection({ profileIcao }: { profileIcao?: string 
           open={flow === 'economy'}
           code={code}
           onClose={() => setFlow(null)}
+          endings={
+            airlineId ? <ClosingLeasesNotice airlineId={airlineId} action="Disabling the economy" /> : null
+          }
           disableEconomy={disableEconomy}
         />
       ) : null}
@@ -275,6 +279,7 @@ export function AirlineLifecycleSection({ profileIcao }: { profileIcao?: string 
           open={flow === 'archive'}
           code={code}
           onClose={() => setFlow(null)}
+          endings={airlineId ? <ClosingLeasesNotice airlineId={airlineId} action="Archiving" /> : null}
           getArchivePreview={getArchivePreview}
           requestArchive={requestArchive}
         />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { type SettingsResult } from '../../core/services/administration/useAirlineSettings';
 import {
   BulletList,
@@ -18,6 +18,8 @@ interface ArchiveAirlineDialogProps {
   open: boolean;
   code: string;
   onClose: () => void;
+  /** What else the change ends (the airline's leases), shown with its consequences. */
+  endings?: ReactNode;
   getArchivePreview: () => Promise<SettingsResult<unknown>>;
   requestArchive: (request: Record<string, unknown>) => Promise<SettingsResult<unknown>>;
 }
@@ -36,6 +38,7 @@ export function ArchiveAirlineDialog({
   open,
   code,
   onClose,
+  endings,
   getArchivePreview,
   requestArchive,
 }: ArchiveAirlineDialogProps) {
@@ -123,6 +126,7 @@ export function ArchiveAirlineDialog({
               </div>
               {sideEffects ? <p>{`Archiving will also ${sideEffects}.`}</p> : null}
               <BulletList heading="Archiving will:" items={ARCHIVE_CONSEQUENCES} />
+              {endings}
               {live > 0 ? <FlowError message={liveFlightBlockText(live)} /> : null}
             </>
           ) : null}

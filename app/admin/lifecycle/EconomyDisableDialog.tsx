@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { type SettingsResult } from '../../core/services/administration/useAirlineSettings';
 import { BulletList, Callout, ContinueFooter, FlowDialog, PhraseStep, ReceiptStep } from './flowParts';
 import { useLinkRequest } from './useLinkRequest';
@@ -9,11 +9,19 @@ interface EconomyDisableDialogProps {
   open: boolean;
   code: string;
   onClose: () => void;
+  /** What else the change ends (the airline's leases), shown with its consequences. */
+  endings?: ReactNode;
   disableEconomy: (request: Record<string, unknown>) => Promise<SettingsResult<unknown>>;
 }
 
 /** Three steps to e-mail the owner the link that switches the airline's economy off for good. */
-export function EconomyDisableDialog({ open, code, onClose, disableEconomy }: EconomyDisableDialogProps) {
+export function EconomyDisableDialog({
+  open,
+  code,
+  onClose,
+  endings,
+  disableEconomy,
+}: EconomyDisableDialogProps) {
   const flow = useLinkRequest();
   const { step, phrase, sending, receipt } = flow;
   const [irreversible, setIrreversible] = useState(false);
@@ -56,6 +64,7 @@ export function EconomyDisableDialog({ open, code, onClose, disableEconomy }: Ec
             heading="The following features will no longer be usable:"
             items={ECONOMY_DISABLE_CONSEQUENCES}
           />
+          {endings}
           <p className="text-slate-600 dark:text-slate-300">
             Opportunity flights will remain available, but any airline-facing tool that depends on economy
             will be turned off and hidden.

@@ -108,6 +108,57 @@ async function tellPilotOfCancelledBooking(ctx: PlatformContext, plan: FlightPla
   });
 }
 
+/** What the closing airline did, told of it by others and by itself. */
+const CLOSING_TEXT = { ARCHIVED: 'archived its airline', ECONOMY_DISABLED: 'switched its economy off' };
+const OWN_CLOSING_TEXT = {
+  ARCHIVED: 'Your airline was archived',
+  ECONOMY_DISABLED: 'Your airline’s economy was switched off',
+};
+
+/** Both sides hear why a lease ended with an airline, in the words of the side they are on. */
+function closingNotices(ctx: PlatformContext, change: LeaseChange, registration: string) {
+  const { agreement, closing } = change;
+  const name = (id: string | null, fallback: string) => (id && ctx.state.airlineById(id)?.name) || fallback;
+  const owner = name(agreement.ownerAirlineId, 'its owner');
+  const borrower = agreement.borrowerAirlineId
+    ? name(agreement.borrowerAirlineId, 'the borrower')
+    : 'a personal pilot';
+  const reason = closing?.reason ?? 'ARCHIVED';
+  const what = CLOSING_TEXT[reason];
+  const ours = OWN_CLOSING_TEXT[reason];
+  const flightsEnd = ' New flights with it can no longer start; a flight under way finishes first.';
+  if (closing?.airlineId === agreement.ownerAirlineId) {
+    const fee =
+      closing.refundedFeeCents > 0
+        ? ` The unused ${usdText(closing.refundedFeeCents)} of the fee is refunded`
+        : ' The fee used so far stays with the owner';
+    const deposit =
+      agreement.depositCents > 0
+        ? `, and the ${usdText(agreement.depositCents)} deposit comes back in full on return.`
+        : '.';
+    return {
+      borrower: {
+        title: 'Lease ended by the owner',
+        message: `${owner} ${what}, so the lease of ${registration} has ended.${flightsEnd}${fee}${deposit}`,
+      },
+      owner: {
+        title: 'Leased-out aircraft called back',
+        message: `${ours}, so ${registration} is coming back from ${borrower}.`,
+      },
+    };
+  }
+  return {
+    borrower: {
+      title: 'Leased aircraft going back',
+      message: `${ours}, so ${registration} goes back to ${owner}.${flightsEnd}`,
+    },
+    owner: {
+      title: 'Leased aircraft coming back',
+      message: `${borrower} ${what}, so ${registration} is being returned to you early.`,
+    },
+  };
+}
+
 /** A would-be borrower asked for maintenance: the owner's fleet managers hear of it, on the tail's page. */
 export async function announceMaintenanceRequest(
   ctx: PlatformContext,
@@ -142,8 +193,14 @@ export async function announceLeaseChange(ctx: PlatformContext, change: LeaseCha
   const borrowers = agreement.borrowerAirlineId
     ? fleetManagersOf(ctx, agreement.borrowerAirlineId)
     : [agreement.borrowerUserId ?? ''].filter(Boolean);
+  const owners = fleetManagersOf(ctx, agreement.ownerAirlineId);
+  if (change.event === 'AIRLINE_CLOSED') {
+    const notices = closingNotices(ctx, change, registration);
+    await tell(ctx, borrowers, agreement.borrowerAirlineId, agreement, notices.borrower);
+    await tell(ctx, owners, agreement.ownerAirlineId, agreement, notices.owner);
+  }
   // The borrower who asked for the return needs no word of it; the platform's own moves are told.
-  if (change.event !== 'RETURNED')
+  else if (change.event !== 'RETURNED')
     await tell(
       ctx,
       borrowers,
@@ -152,12 +209,6 @@ export async function announceLeaseChange(ctx: PlatformContext, change: LeaseCha
       borrowerNotice(ctx, change, registration),
     );
   if (change.event === 'CLOSED')
-    await tell(
-      ctx,
-      fleetManagersOf(ctx, agreement.ownerAirlineId),
-      agreement.ownerAirlineId,
-      agreement,
-      ownerNotice(ctx, agreement, registration),
-    );
+    await tell(ctx, owners, agreement.ownerAirlineId, agreement, ownerNotice(ctx, agreement, registration));
   for (const plan of change.cancelledPlans) await tellPilotOfCancelledBooking(ctx, plan);
 }

@@ -2,14 +2,21 @@ import { type FlightPlanRecord } from '../model';
 import { type PlatformState } from '../state';
 import { RETURN_SETTLE_MS } from './leases';
 import { type LeaseAgreementRecord } from './records';
-import { payFeeDue, settleReturn } from './settlement';
+import { payFeeDue, refundUnusedFee, settleReturn } from './settlement';
 
 export const LEASE_ENDED_CANCEL_REASON = 'The aircraft lease ended before this flight started.';
 
-/** What moved a lease on: its term ran out, the borrower gave it back early, or its return settled. */
+export type AirlineClosingReason = 'ARCHIVED' | 'ECONOMY_DISABLED';
+
+/**
+ * What moved a lease on: its term ran out, the borrower gave it back early, one side's airline closed
+ * (archived, or its economy switched off), or its return settled.
+ */
 export interface LeaseChange {
   agreement: LeaseAgreementRecord;
-  event: 'TERM_ENDED' | 'RETURNED' | 'CLOSED';
+  event: 'TERM_ENDED' | 'RETURNED' | 'AIRLINE_CLOSED' | 'CLOSED';
+  /** For AIRLINE_CLOSED: the airline that closed, what it did, and the fee refunded to the borrower. */
+  closing?: { airlineId: string; reason: AirlineClosingReason; refundedFeeCents: number };
   /** The borrower's bookings of the tail that had not started, cancelled by the change. */
   cancelledPlans: FlightPlanRecord[];
 }
@@ -80,6 +87,53 @@ export function advanceLeases(state: PlatformState, now: number): LeaseChange[] 
       settleReturn(state, agreement, now);
       changes.push({ agreement, event: 'CLOSED', cancelledPlans: [] });
     }
+  }
+  return changes;
+}
+
+/** The airline's leases that an archive or an economy switch-off would end. */
+const leasesEndedWithAirline = (state: PlatformState, airlineId: string) =>
+  (state.data.aircraftLeasing?.agreements ?? []).filter(
+    (agreement) =>
+      agreement.state === 'ACTIVE' &&
+      (agreement.ownerAirlineId === airlineId || agreement.borrowerAirlineId === airlineId),
+  );
+
+/**
+ * An airline that is archived or switches its economy off leases nothing any more: its open offers
+ * are withdrawn, the tails it borrows start back to their owners, and the tails it lent out are
+ * called back, the borrower getting the unused fee at once and the whole deposit on settlement.
+ * A flight under way finishes first, as with any return.
+ */
+export function endLeasesOfAirline(
+  state: PlatformState,
+  airlineId: string,
+  reason: AirlineClosingReason,
+  now: number,
+): LeaseChange[] {
+  const data = state.data.aircraftLeasing;
+  if (!data) return [];
+  for (const listing of data.listings) {
+    if (listing.ownerAirlineId === airlineId && listing.status === 'OPEN') {
+      listing.status = 'WITHDRAWN';
+      listing.version += 1;
+    }
+  }
+  const changes: LeaseChange[] = [];
+  for (const agreement of leasesEndedWithAirline(state, airlineId)) {
+    const owns = agreement.ownerAirlineId === airlineId;
+    let refundedFeeCents = 0;
+    if (owns) {
+      agreement.endedByOwner = true;
+      refundedFeeCents = refundUnusedFee(state, agreement, now);
+    }
+    const cancelledPlans = beginReturn(state, agreement, now, now);
+    changes.push({
+      agreement,
+      event: 'AIRLINE_CLOSED',
+      cancelledPlans,
+      closing: { airlineId, reason, refundedFeeCents },
+    });
   }
   return changes;
 }

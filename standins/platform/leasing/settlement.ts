@@ -77,13 +77,28 @@ const borrowerOf = (agreement: LeaseAgreementRecord): LeaseParty =>
     : { kind: 'personal', userId: agreement.borrowerUserId ?? '' };
 
 /**
+ * The owner ends the lease before its term: the fee stops at what has been released so far and the
+ * rest goes back to the borrower at once. Answers the refunded cents.
+ */
+export function refundUnusedFee(state: PlatformState, agreement: LeaseAgreementRecord, now: number): number {
+  const used = Math.max(agreement.paidFeeCents ?? 0, releasedFeeOf(agreement, now));
+  const unused = agreement.feeCents - used;
+  if (unused <= 0) return 0;
+  const registration = aircraftOf(state, agreement.aircraftId)?.registration ?? 'aircraft';
+  agreement.feeCents = used;
+  pay(state, borrowerOf(agreement), unused, `Lease fee refund ${registration}`, now);
+  return unused;
+}
+
+/**
  * Closes a return: the deposit goes back to the borrower only when the aircraft stands at the
- * agreed return airport, else to the owner; the owner gets the fee.
+ * agreed return airport (or the owner ended the lease), else to the owner; the owner gets the fee.
  */
 export function settleReturn(state: PlatformState, agreement: LeaseAgreementRecord, now: number) {
   const aircraft = aircraftOf(state, agreement.aircraftId);
   const registration = aircraft?.registration ?? 'aircraft';
-  const atReturnAirport = aircraft?.locationIcao === agreement.returnAirportIcao;
+  const atReturnAirport =
+    agreement.endedByOwner === true || aircraft?.locationIcao === agreement.returnAirportIcao;
   agreement.state = 'CLOSED';
   agreement.refundedDepositCents = atReturnAirport ? agreement.depositCents : 0;
   agreement.ownerDepositCents = atReturnAirport ? 0 : agreement.depositCents;

@@ -3,8 +3,8 @@ import { badRequest, conflict, forbidden } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { newId, wholeNumberField } from '../engagement/support';
 import { ownAircraft } from '../fleetCare/fleetViews';
-import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
-import { findOr404, requirePermission } from '../operations/access';
+import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
+import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import {
   agreementView,
   aircraftOf,
@@ -71,6 +71,13 @@ export const aircraftLeaseRoutes: PlatformRoutes = async (app, { ctx }) => {
       'LEASE_OFFER_NOT_FOUND',
     );
 
+  /** An archived airline changes nothing, and one without an economy neither leases nor lends. */
+  const requireTradingAirline = (tenant: TenantScope, what: string) => {
+    requireActiveAirline(tenant);
+    if (tenant.airline.economyDisabled)
+      throw conflict(`The airline economy is disabled; aircraft cannot be ${what}.`, 'ECONOMY_DISABLED');
+  };
+
   const ownedBy = (listing: LeaseListingRecord, party: LeaseParty) =>
     party.kind === 'airline' && listing.ownerAirlineId === party.airlineId;
 
@@ -118,6 +125,7 @@ export const aircraftLeaseRoutes: PlatformRoutes = async (app, { ctx }) => {
     const listing = listingOf(request.params.id);
     requireOpen(listing);
     if (ownedBy(listing, party)) throw badRequest('You cannot lease your own aircraft.', 'OWN_LISTING');
+    if (party.kind === 'airline') requireTradingAirline(tenantOf(request), 'leased');
     const quote = quoteOf(state, listing, party);
     const managed = body.personalManagedAtHandover;
     if (
@@ -202,8 +210,7 @@ export const aircraftLeaseRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post<Params>('/aircraft-leases/listings', inAirline, async (request) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'fleet.manage.all');
-    if (tenant.airline.economyDisabled)
-      throw conflict('The airline economy is disabled; aircraft cannot be leased out.', 'ECONOMY_DISABLED');
+    requireTradingAirline(tenant, 'leased out');
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
     checks.onlyKnown(['aircraftId', 'returnAirportId', 'feeCents', 'depositCents', 'durationDays']);

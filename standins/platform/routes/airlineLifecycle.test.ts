@@ -222,3 +222,137 @@ describe('registering an airline', () => {
     expect(created.status).toBe(201);
   });
 });
+
+describe('what closing an airline ends', () => {
+  const DAY = 86_400_000;
+  const state = () => platform.server.state;
+  const leaseOf = (id: string) => state().data.aircraftLeasing!.agreements.find((lease) => lease.id === id)!;
+  const noticesOf = (userId: string) =>
+    state()
+      .data.notifications.filter((notice) => notice.userId === userId)
+      .map((notice) => notice.title);
+  const ledgerOf = (airlineId: string, description: string) =>
+    state().data.ledgerEntries.filter(
+      (entry) => entry.airlineId === airlineId && entry.description.startsWith(description),
+    );
+
+  /** Skyline leases G-HLCG from Highland Connect, and Jamie books a flight on it. */
+  async function skylineLeasesHlcg() {
+    const quote = await platform.api<{ version: number; totalCents: number }>(
+      'GET',
+      '/aircraft-leases/listings/lease-offer-hlcg/quote',
+      ska(owner),
+    );
+    const accepted = await platform.api<{ id: string }>(
+      'POST',
+      '/aircraft-leases/listings/lease-offer-hlcg/accept',
+      { ...ska(owner), body: { version: quote.body.version, totalCents: quote.body.totalCents } },
+    );
+    expect(accepted.status).toBe(200);
+    const booking = {
+      ...state().data.flightPlans.find((plan) => plan.airlineId === 'airline-ska')!,
+      id: 'fp-on-leased-tail',
+      userId: 'user-jamie',
+      aircraftId: 'ac-g-hlcg',
+      status: 'BOOKED' as const,
+      trackingState: 'NOT_STARTED' as const,
+      cancelReason: null,
+    };
+    state().data.flightPlans.push(booking);
+    return { leaseId: accepted.body.id, booking };
+  }
+
+  async function confirmByMail(
+    token: string,
+    tenant: string,
+    request: string,
+    confirm: string,
+    body: object,
+  ) {
+    const asked = await platform.api('POST', request, { token, tenant, body });
+    expect(asked.status).toBe(200);
+    const answer = await platform.api('POST', confirm, { token, body: { token: (await lastMail()).token } });
+    expect(answer.status).toBe(200);
+  }
+
+  it('archiving the borrower sends its leased tail back, cancels the booking on it and tells both sides', async () => {
+    const { leaseId, booking } = await skylineLeasesHlcg();
+    await confirmByMail(
+      owner,
+      'airline-ska',
+      '/va-admin/airline-archive/request',
+      '/va-admin/airline-archive/confirm',
+      ARCHIVE,
+    );
+    expect(leaseOf(leaseId).state).toBe('ENDING');
+    expect(booking).toMatchObject({ status: 'CANCELLED' });
+    expect(noticesOf('user-jamie')).toContain('Booking cancelled');
+    expect(noticesOf('user-sam')).toContain('Leased aircraft coming back');
+
+    platform.clock.advance(60_000);
+    await platform.api('GET', '/airports?limit=1');
+    expect(leaseOf(leaseId).state).toBe('CLOSED');
+    expect(noticesOf('user-sam')).toContain('Leased aircraft returned');
+  });
+
+  it('switching the owner’s economy off calls its leased-out tail back, refunds the unused fee and the whole deposit, and withdraws its offers', async () => {
+    const { leaseId, booking } = await skylineLeasesHlcg();
+    const { feeCents, depositCents } = leaseOf(leaseId);
+    platform.clock.advance(2 * DAY);
+    const sam = (await platform.login('regional@corventa.test')).accessToken;
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    // Away from the agreed return airport: an ordinary return would leave the deposit with the owner.
+    state().data.aircraft.find((tail) => tail.id === 'ac-g-hlcg')!.locationIcao = 'EGLL';
+
+    await confirmByMail(
+      sam,
+      'airline-hlc',
+      '/va-admin/airline-settings/economy-disable/request',
+      '/va-admin/airline-settings/economy-disable/confirm',
+      { ...ECONOMY, confirmPhrase: 'HLC' },
+    );
+    const used = Math.floor((feeCents * 2) / 7);
+    expect(leaseOf(leaseId)).toMatchObject({ state: 'ENDING', feeCents: used });
+    expect(ledgerOf('airline-ska', 'Lease fee refund').map((entry) => entry.amountUsd)).toEqual([
+      (feeCents - used) / 100,
+    ]);
+    expect(booking.status).toBe('CANCELLED');
+    expect(noticesOf('user-robin')).toContain('Lease ended by the owner');
+    const market = await platform.api<{ items: { owner: { id: string } }[] }>(
+      'GET',
+      '/aircraft-leases/market',
+      ska(owner),
+    );
+    expect(market.body.items.filter((item) => item.owner.id === 'airline-hlc')).toEqual([]);
+
+    platform.clock.advance(60_000);
+    await platform.api('GET', '/airports?limit=1');
+    expect(leaseOf(leaseId)).toMatchObject({
+      state: 'CLOSED',
+      refundedDepositCents: depositCents,
+      ownerDepositCents: 0,
+    });
+  });
+});
+
+describe('a closed airline and the lease market', () => {
+  it.each([
+    ['archived', { isArchived: true }, 403],
+    ['without an economy', { economyDisabled: true }, 409],
+  ])('refuses an airline %s that would take a lease', async (_case, flags, status) => {
+    const quote = await platform.api<{ version: number; totalCents: number }>(
+      'GET',
+      '/aircraft-leases/listings/lease-offer-hlcg/quote',
+      ska(owner),
+    );
+    Object.assign(platform.server.state.airlineById('airline-ska')!, flags);
+    const answer = await platform.api('POST', '/aircraft-leases/listings/lease-offer-hlcg/accept', {
+      ...ska(owner),
+      body: { version: quote.body.version, totalCents: quote.body.totalCents },
+    });
+    expect(answer.status).toBe(status);
+    expect(
+      platform.server.state.data.aircraftLeasing?.agreements.some((lease) => lease.state === 'ACTIVE'),
+    ).toBe(false);
+  });
+});

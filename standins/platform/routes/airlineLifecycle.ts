@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
+import { announceClosure, closeEconomy, closeForArchive } from '../airlineAdmin/airlineClosure';
 import { findLink, mailLink, mailOutboxOf } from '../airlineAdmin/mailedLinks';
 import { type OwnershipTransferRecord } from '../airlineAdmin/records';
 import { sentLettersOf } from '../engagement/sentMail';
@@ -84,10 +85,13 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     const link = findLink(ctx, 'ECONOMY_DISABLE', requireObjectBody(request.body).token, userId);
     const airline = ownedAirline(link.airlineId, userId);
     if (airline.isArchived) throw forbidden('This airline is archived.', 'AIRLINE_ARCHIVED');
-    link.usedAt = ctx.now();
+    const now = ctx.now();
+    link.usedAt = now;
     airline.economyDisabled = true;
-    airline.economyDisabledAt = new Date(ctx.now()).toISOString();
+    airline.economyDisabledAt = new Date(now).toISOString();
+    const outcome = closeEconomy(state, airline, now);
     await state.save();
+    await announceClosure(ctx, airline, outcome);
     return { airlineId: airline.id, economyDisabled: true, economyDisabledAt: airline.economyDisabledAt };
   });
 
@@ -153,12 +157,11 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw conflict('The airline still has live flights.', 'LIVE_FLIGHTS');
     const now = ctx.now();
     link.usedAt = now;
-    for (const plan of state.data.flightPlans) {
-      if (plan.airlineId === airline.id && plan.status === 'BOOKED') plan.status = 'CANCELLED';
-    }
+    const outcome = closeForArchive(state, airline, now);
     airline.isArchived = true;
     airline.archivedAt = new Date(now).toISOString();
     await state.save();
+    await announceClosure(ctx, airline, outcome);
     return { airlineId: airline.id, isArchived: true, archivedAt: airline.archivedAt };
   });
 
