@@ -354,7 +354,7 @@ test.describe('airline lifecycle', () => {
     // The platform settles the return on its own clock, which the test moves on.
     test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska', flightClock: true });
 
-    test('switching the economy off warns of the lease it ends, and the lessor’s and a pilot’s open pages follow', async ({
+    test('switching the economy off and archiving warn of what they end, and the lessor’s and a pilot’s open pages follow', async ({
       page,
       browser,
       stack,
@@ -369,7 +369,7 @@ test.describe('airline lifecycle', () => {
         'airline-hlc',
         '/admin?tab=network&networkTab=leases',
       );
-      const pilot = await windowOf(browser, stack, JAMIE, 'airline-ska', '/dashboard');
+      const pilot = await windowOf(browser, stack, JAMIE, 'airline-ska', '/flights?tab=my-flights');
       try {
         const lent = lessor.page
           .getByRole('region', { name: 'Lease agreement details' })
@@ -378,6 +378,10 @@ test.describe('airline lifecycle', () => {
         await expect(lent).toContainText('Leased to');
         const balance = pilot.page.getByTitle('Pilot Balance');
         await expect(balance).toBeVisible({ timeout: 30_000 });
+        const booking = pilot.page.getByTestId('booking-fp-jamie-ska-210');
+        await expect(booking).toBeVisible();
+        const liveMap = pilot.page.getByRole('link', { name: 'Live Map' });
+        await expect(liveMap).toBeVisible();
 
         // The owner is told which tail goes back before anything is sent.
         await openAirlineSettings(page);
@@ -408,6 +412,22 @@ test.describe('airline lifecycle', () => {
         const table = lessor.page.getByRole('region', { name: 'Aircraft leasing' });
         await table.getByLabel('Agreement status').selectOption('history');
         await expect(lent).toContainText('Closed');
+
+        // Archiving names what else it closes; the pilot's open bookings and menu follow at once.
+        await openAirlineSettings(page);
+        await danger.getByRole('button', { name: 'Archive Airline' }).click();
+        const archive = page.getByRole('dialog', { name: 'Archive Airline' });
+        await expect(archive.getByText('Archiving will also close 3 open logistics cases.')).toBeVisible();
+        await pictures(page, testInfo, 'archive-closes');
+        await archive.getByRole('button', { name: 'Continue' }).click();
+        await confirmStep(archive, 'ARCHIVE SKA', 'Email Final Review Link');
+        await archive.getByRole('button', { name: 'Done' }).click();
+        await follow(page, (await lastMail(stack, ROBIN, 'AIRLINE_ARCHIVE')).link);
+        await page.getByRole('button', { name: 'Permanently Archive SKA Now' }).click();
+        await expect(page.getByRole('heading', { name: 'Airline Archived' })).toBeVisible();
+        await expect(booking).toHaveCount(0, { timeout: 30_000 });
+        await expect(liveMap).toHaveCount(0);
+        await pictures(pilot.page, testInfo, 'archive-pilot-bookings');
       } finally {
         await lessor.close();
         await pilot.close();

@@ -39,6 +39,8 @@ export interface AirlineArchivePreview {
     openLogisticsCases: number;
     marketplaceListings: number;
     pendingApplications: number;
+    /** Ferry listings and held jobs, which close with the airline; older platforms leave it out. */
+    openFerryContracts?: number;
   };
   activeFlightCount: number;
   confirmationPhrase?: string | null;

@@ -18,6 +18,10 @@ describe('archive texts', () => {
       { openLogisticsCases: 1, marketplaceListings: 3, pendingApplications: 2 },
       'close 1 open logistics case, remove 3 marketplace listings, and reject 2 pending applications',
     ],
+    [
+      { pendingApplications: 1, openFerryContracts: 1 },
+      'reject 1 pending application and cancel 1 open ferry contract',
+    ],
     [{}, ''],
     [null, ''],
   ])('side effects of %j', (impacts, text) => {

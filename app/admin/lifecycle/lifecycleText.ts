@@ -29,6 +29,7 @@ export interface ArchiveImpacts {
   openLogisticsCases?: number;
   marketplaceListings?: number;
   pendingApplications?: number;
+  openFerryContracts?: number;
 }
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -42,6 +43,8 @@ export function archiveSideEffects(impacts: ArchiveImpacts | null | undefined): 
   if (cases > 0) parts.push(`close ${plural(cases, 'open logistics case')}`);
   if (listings > 0) parts.push(`remove ${plural(listings, 'marketplace listing')}`);
   if (applications > 0) parts.push(`reject ${plural(applications, 'pending application')}`);
+  const contracts = count(impacts?.openFerryContracts);
+  if (contracts > 0) parts.push(`cancel ${plural(contracts, 'open ferry contract')}`);
   return joinWithSerialComma(parts);
 }
 

@@ -1,13 +1,17 @@
 import { type PlatformContext } from '../context';
+import { profileOf } from '../fleetCare/fleetViews';
 import { type TenantScope } from '../http/guards';
 import { announceLeaseChange } from '../leasing/leaseNotices';
 import { endLeasesOfAirline, type LeaseChange } from '../leasing/lifecycle';
 import { type AirlineRecord, type FlightPlanRecord } from '../model';
 import { syncAirlineMembers } from '../presenters';
+import { closeFerryContractsOf, openFerryContractsOf } from '../routes/ferryContracts';
 import { type PlatformState } from '../state';
+import { type WorkspaceData } from '../workspace/records';
 import { noteCancellation } from '../workspace/staffBookingNotices';
 
 export const ARCHIVED_CANCEL_REASON = 'The airline was archived.';
+const ARCHIVED_REVIEW_NOTE = 'The airline was archived before this application was reviewed.';
 
 /** What an archive or an economy switch-off ended, for telling the people it concerns. */
 export interface ClosureOutcome {
@@ -15,12 +19,52 @@ export interface ClosureOutcome {
   cancelledPlans: FlightPlanRecord[];
 }
 
-/** Switching the economy off ends what runs on money: leases both ways. */
+const logisticsOf = (state: PlatformState) =>
+  (state.data as unknown as Partial<WorkspaceData>).logisticsCases ?? [];
+
+const openLogisticsOf = (state: PlatformState, airlineId: string) =>
+  logisticsOf(state).filter(
+    (item) => item.airlineId === airlineId && (item.status === 'OPEN' || item.status === 'ASSIGNED'),
+  );
+
+const listedTailsOf = (state: PlatformState, airlineId: string) =>
+  state.data.aircraft.filter(
+    (aircraft) => aircraft.airlineId === airlineId && aircraft.status === 'FOR_SALE',
+  );
+
+const pendingApplicationsOf = (state: PlatformState, airlineId: string) =>
+  state.data.applications.filter(
+    (application) => application.airlineId === airlineId && application.status === 'PENDING',
+  );
+
+/** Counts of what the archive will close, beside the figures of the airline itself. */
+export function archiveEndingsOf(state: PlatformState, airlineId: string, now: number) {
+  return {
+    openLogisticsCases: openLogisticsOf(state, airlineId).length,
+    marketplaceListings: listedTailsOf(state, airlineId).length,
+    pendingApplications: pendingApplicationsOf(state, airlineId).length,
+    openFerryContracts: openFerryContractsOf(state, airlineId, now).length,
+  };
+}
+
+/** A tail for sale goes back to the fleet, its asking price forgotten. */
+function delistTails(state: PlatformState, airlineId: string) {
+  for (const aircraft of listedTailsOf(state, airlineId)) {
+    Object.assign(profileOf(state, aircraft), { marketplacePriceUsd: null, listedAt: null });
+    aircraft.status = 'AVAILABLE';
+  }
+}
+
+/** Switching the economy off ends what runs on money: leases both ways and marketplace listings. */
 export function closeEconomy(state: PlatformState, airline: AirlineRecord, now: number): ClosureOutcome {
+  delistTails(state, airline.id);
   return { leaseChanges: endLeasesOfAirline(state, airline.id, 'ECONOMY_DISABLED', now), cancelledPlans: [] };
 }
 
-/** Archiving cancels the airline's bookings and ends its leases both ways. */
+/**
+ * Archiving closes everything still open: bookings, ferry contracts, logistics cases, marketplace
+ * listings, pending applications and leases both ways.
+ */
 export function closeForArchive(state: PlatformState, airline: AirlineRecord, now: number): ClosureOutcome {
   const cancelledPlans = state.data.flightPlans.filter(
     (plan) => plan.airlineId === airline.id && plan.status === 'BOOKED',
@@ -29,6 +73,19 @@ export function closeForArchive(state: PlatformState, airline: AirlineRecord, no
     plan.status = 'CANCELLED';
     plan.cancelReason = ARCHIVED_CANCEL_REASON;
     plan.updatedAt = now;
+  }
+  closeFerryContractsOf(state, airline.id, now);
+  for (const item of openLogisticsOf(state, airline.id)) {
+    Object.assign(item, { status: 'CANCELLED', resolutionType: 'AIRLINE_ARCHIVED', updatedAt: now });
+  }
+  delistTails(state, airline.id);
+  for (const application of pendingApplicationsOf(state, airline.id)) {
+    Object.assign(application, {
+      status: 'REJECTED',
+      reviewedBy: airline.ownerUserId,
+      reviewedAt: now,
+      reviewNotes: ARCHIVED_REVIEW_NOTE,
+    });
   }
   return { leaseChanges: endLeasesOfAirline(state, airline.id, 'ARCHIVED', now), cancelledPlans };
 }

@@ -275,15 +275,18 @@ describe('what closing an airline ends', () => {
     expect(answer.status).toBe(200);
   }
 
-  it('archiving the borrower sends its leased tail back, cancels the booking on it and tells both sides', async () => {
-    const { leaseId, booking } = await skylineLeasesHlcg();
-    await confirmByMail(
+  const archiveSkyline = () =>
+    confirmByMail(
       owner,
       'airline-ska',
       '/va-admin/airline-archive/request',
       '/va-admin/airline-archive/confirm',
       ARCHIVE,
     );
+
+  it('archiving the borrower sends its leased tail back, cancels the booking on it and tells both sides', async () => {
+    const { leaseId, booking } = await skylineLeasesHlcg();
+    await archiveSkyline();
     expect(leaseOf(leaseId).state).toBe('ENDING');
     expect(booking).toMatchObject({ status: 'CANCELLED' });
     expect(noticesOf('user-jamie')).toContain('Booking cancelled');
@@ -295,7 +298,7 @@ describe('what closing an airline ends', () => {
     expect(noticesOf('user-sam')).toContain('Leased aircraft returned');
   });
 
-  it('switching the owner’s economy off calls its leased-out tail back, refunds the unused fee and the whole deposit, and withdraws its offers', async () => {
+  it('switching the owner’s economy off calls its leased-out tail back, refunds the unused fee and the whole deposit, and withdraws its offers and listings', async () => {
     const { leaseId, booking } = await skylineLeasesHlcg();
     const { feeCents, depositCents } = leaseOf(leaseId);
     platform.clock.advance(2 * DAY);
@@ -318,6 +321,8 @@ describe('what closing an airline ends', () => {
     ]);
     expect(booking.status).toBe('CANCELLED');
     expect(noticesOf('user-robin')).toContain('Lease ended by the owner');
+    // Its tail for sale on the used marketplace is back in its fleet.
+    expect(state().data.aircraft.find((tail) => tail.id === 'ac-g-hlcu')?.status).toBe('AVAILABLE');
     const market = await platform.api<{ items: { owner: { id: string } }[] }>(
       'GET',
       '/aircraft-leases/market',
@@ -331,6 +336,64 @@ describe('what closing an airline ends', () => {
       state: 'CLOSED',
       refundedDepositCents: depositCents,
       ownerDepositCents: 0,
+    });
+  });
+
+  it('archiving closes the airline’s logistics cases, listings, applications and ferry contracts, as its preview counted', async () => {
+    const data = state().data;
+    const tail = data.aircraft.find(
+      (aircraft) => aircraft.airlineId === 'airline-ska' && aircraft.status === 'AVAILABLE',
+    )!;
+    tail.status = 'FOR_SALE';
+    data.applications.push({
+      id: 'app-late',
+      userId: 'user-noor',
+      airlineId: 'airline-ska',
+      applicationText: 'Hello',
+      status: 'PENDING',
+      createdAt: platform.clock.now,
+    });
+    const cases = data.logisticsCases.filter(
+      (item) => item.airlineId === 'airline-ska' && (item.status === 'OPEN' || item.status === 'ASSIGNED'),
+    );
+    const contracts = data.ferryContracts.filter(
+      (contract) =>
+        contract.airlineId === 'airline-ska' &&
+        contract.status === 'OPEN' &&
+        contract.expiresAt > platform.clock.now,
+    );
+    const preview = await platform.api<{ impacts: Record<string, number> }>(
+      'GET',
+      '/va-admin/airline-archive/preview',
+      ska(owner),
+    );
+    expect(preview.body.impacts).toMatchObject({
+      openLogisticsCases: cases.length,
+      marketplaceListings: 1,
+      pendingApplications: data.applications.filter(
+        (a) => a.airlineId === 'airline-ska' && a.status === 'PENDING',
+      ).length,
+    });
+    expect(cases.length).toBeGreaterThan(0);
+    expect(preview.body.impacts.openFerryContracts).toBe(contracts.length);
+    expect(contracts.length).toBeGreaterThan(0);
+
+    await archiveSkyline();
+    expect(tail.status).toBe('AVAILABLE');
+    expect(data.applications.find((application) => application.id === 'app-late')?.status).toBe('REJECTED');
+    expect(cases.every((item) => item.status === 'CANCELLED')).toBe(true);
+    expect(contracts.every((contract) => contract.status === 'CANCELLED')).toBe(true);
+    const after = await platform.api<{ impacts: Record<string, number> }>(
+      'GET',
+      '/va-admin/airline-archive/preview',
+      ska(owner),
+    );
+    expect(after.body.impacts).toMatchObject({
+      openLogisticsCases: 0,
+      marketplaceListings: 0,
+      pendingApplications: 0,
+      openFerryContracts: 0,
+      bookedFlights: 0,
     });
   });
 });

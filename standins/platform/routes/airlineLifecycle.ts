@@ -1,7 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
-import { announceClosure, closeEconomy, closeForArchive } from '../airlineAdmin/airlineClosure';
+import {
+  announceClosure,
+  archiveEndingsOf,
+  closeEconomy,
+  closeForArchive,
+} from '../airlineAdmin/airlineClosure';
 import { findLink, mailLink, mailOutboxOf } from '../airlineAdmin/mailedLinks';
 import { type OwnershipTransferRecord } from '../airlineAdmin/records';
 import { sentLettersOf } from '../engagement/sentMail';
@@ -108,11 +113,7 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
         aircraft: state.data.aircraft.filter((aircraft) => aircraft.airlineId === airline.id).length,
         routes: state.data.routes.filter((route) => route.airlineId === airline.id).length,
         bookedFlights: plans.filter((plan) => plan.status === 'BOOKED').length,
-        openLogisticsCases: 0,
-        marketplaceListings: 0,
-        pendingApplications: state.data.applications.filter(
-          (application) => application.airlineId === airline.id && application.status === 'PENDING',
-        ).length,
+        ...archiveEndingsOf(state, airline.id, ctx.now()),
       },
       activeFlightCount: plans.filter((plan) => plan.status === 'IN_PROGRESS').length,
       confirmationPhrase: archivePhraseOf(airline),

@@ -44,6 +44,23 @@ export function releaseContractOfCancelledPlan(state: PlatformState, planId: str
   credit(state, contract, now, 'Ferry contract booking cancelled: reward returned');
 }
 
+/** The airline's contracts not yet flown or closed: open listings and those a pilot holds. */
+export const openFerryContractsOf = (state: PlatformState, airlineId: string, now: number) =>
+  state.data.ferryContracts.filter(
+    (contract) =>
+      contract.airlineId === airlineId &&
+      ((contract.status === 'OPEN' && contract.expiresAt > now) || isHeld(contract)),
+  );
+
+/** The airline closes (archived): its listings and held jobs end, their rewards go back. */
+export function closeFerryContractsOf(state: PlatformState, airlineId: string, now: number): void {
+  for (const contract of openFerryContractsOf(state, airlineId, now)) {
+    contract.status = 'CANCELLED';
+    contract.closedAt = now;
+    credit(state, contract, now, `Ferry contract closed with the airline: ${contract.title ?? contract.id}`);
+  }
+}
+
 /** What one ferry leg costs the airline beyond the reward, US dollars. */
 export function ferryEstimate(distance: number, cruiseKt: number) {
   const blockMinutes = estimatedMinutes(distance, cruiseKt);
