@@ -418,6 +418,9 @@ test.describe('airline lifecycle', () => {
         await danger.getByRole('button', { name: 'Archive Airline' }).click();
         const archive = page.getByRole('dialog', { name: 'Archive Airline' });
         await expect(archive.getByText('Archiving will also close 3 open logistics cases.')).toBeVisible();
+        // The lease ended a minute ago: the dialog reads the leases afresh and names none.
+        await expect(archive.getByText('Checking aircraft leases...')).toHaveCount(0);
+        await expect(archive.getByText(/aircraft lease/)).toHaveCount(0);
         await pictures(page, testInfo, 'archive-closes');
         await archive.getByRole('button', { name: 'Continue' }).click();
         await confirmStep(archive, 'ARCHIVE SKA', 'Email Final Review Link');

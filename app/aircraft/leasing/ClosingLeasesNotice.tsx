@@ -11,8 +11,11 @@ export function ClosingLeasesNotice({ airlineId, action }: { airlineId: string; 
   const workspace = useQuery({
     queryKey: [...leaseQueryPrefix('airline', airlineId), 'workspace'],
     queryFn: () => aircraftLeasesService.workspace('airline'),
+    // Read afresh each time a dialog opens: a warning before a permanent change must not be stale.
+    refetchOnMount: 'always',
   });
-  if (workspace.isPending) return <p role="status">Checking aircraft leases...</p>;
+  if (workspace.isFetching && !workspace.isFetchedAfterMount)
+    return <p role="status">Checking aircraft leases...</p>;
   if (workspace.isError)
     return (
       <p className="text-amber-800 dark:text-amber-200">
