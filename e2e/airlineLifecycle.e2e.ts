@@ -402,6 +402,14 @@ test.describe('airline lifecycle', () => {
         await follow(page, (await lastMail(stack, ROBIN, 'ECONOMY_DISABLE')).link);
         await expect(page.getByRole('heading', { name: 'Economy Disabled' })).toBeVisible();
 
+        // Its unpaid invoices were waived: the overview owes nothing.
+        await follow(page, '/admin?tab=overview');
+        const dues = page
+          .getByRole('group', { name: 'Finances' })
+          .locator('div', { has: page.getByText('Total outstanding', { exact: true }) })
+          .locator('dd');
+        await expect(dues).toHaveText(/^[^\d-]*0\.00$/, { timeout: 30_000 });
+
         // Without a reload: the lessor sees its tail coming back, the pilot loses the money chip.
         await expect(lent).toContainText('Returning', { timeout: 30_000 });
         await expect(balance).toHaveCount(0, { timeout: 30_000 });

@@ -1,4 +1,5 @@
 import { postedAndPendingOf } from '../routes/financeViews';
+import { outstandingUsdOf } from './economy';
 import { type PlatformState } from '../state';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -31,9 +32,9 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
   const routes = data.routes.filter((route) => route.airlineId === airlineId);
   const active = routes.filter((route) => route.isActive);
   const unpaid = (data.invoices ?? []).filter(
-    (invoice) => invoice.airlineId === airlineId && invoice.paidUsd < invoice.amountUsd,
+    (invoice) => invoice.airlineId === airlineId && outstandingUsdOf(invoice) > 0,
   );
-  const outstanding = unpaid.reduce((sum, invoice) => sum + invoice.amountUsd - invoice.paidUsd, 0);
+  const outstanding = unpaid.reduce((sum, invoice) => sum + outstandingUsdOf(invoice), 0);
   const atRiskParking = (data.parkingEvents ?? []).filter(
     (event) => event.airlineId === airlineId && event.endedAt === null && now - event.startedAt >= PARKING_RISK_MS,
   ).length;

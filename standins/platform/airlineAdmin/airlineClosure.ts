@@ -1,4 +1,5 @@
 import { type PlatformContext } from '../context';
+import { outstandingUsdOf } from './economy';
 import { profileOf } from '../fleetCare/fleetViews';
 import { type TenantScope } from '../http/guards';
 import { announceLeaseChange } from '../leasing/leaseNotices';
@@ -55,8 +56,14 @@ function delistTails(state: PlatformState, airlineId: string) {
   }
 }
 
-/** Switching the economy off ends what runs on money: leases both ways and marketplace listings. */
+/**
+ * Switching the economy off ends what runs on money: unpaid invoices are waived, and leases both
+ * ways and marketplace listings end.
+ */
 export function closeEconomy(state: PlatformState, airline: AirlineRecord, now: number): ClosureOutcome {
+  for (const invoice of state.data.invoices ?? []) {
+    if (invoice.airlineId === airline.id && outstandingUsdOf(invoice) > 0) invoice.waivedAt = now;
+  }
   delistTails(state, airline.id);
   return { leaseChanges: endLeasesOfAirline(state, airline.id, 'ECONOMY_DISABLED', now), cancelledPlans: [] };
 }

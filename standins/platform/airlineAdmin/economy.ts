@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict } from '../../shared/errors';
 import { type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
-import { type FuelType, type LedgerCategory, type LedgerEntryRecord } from './records';
+import { type FuelType, type InvoiceRecord, type LedgerCategory, type LedgerEntryRecord } from './records';
 
 /** Demo prices: enough for the economy screens to show consistent figures, not a fare model. */
 export const FUEL_PRICE_PER_GALLON_USD: Record<FuelType, number> = { JET_A: 2.85, AVGAS: 6.4 };
@@ -18,6 +18,10 @@ const OFF_NETWORK_LANDING_FEES_USD: Record<string, number> = {
 };
 
 export const cents = (value: number) => Math.round(value * 100) / 100;
+
+/** What is still owed on an invoice: nothing once it is paid or waived. */
+export const outstandingUsdOf = (invoice: InvoiceRecord) =>
+  invoice.waivedAt ? 0 : Math.max(0, cents(invoice.amountUsd - invoice.paidUsd));
 
 /** The airline's year and month of a time, such as 2026-03. */
 export const periodOf = (ms: number) => new Date(ms).toISOString().slice(0, 7);

@@ -57,6 +57,8 @@ export interface InvoiceRecord {
   dueAt: number;
   createdAt: number;
   paidAt: number | null;
+  /** Forgiven when the airline switched its economy off: nothing is owed any more. */
+  waivedAt?: number | null;
 }
 
 export interface ParkingEventRecord {

@@ -298,12 +298,21 @@ describe('what closing an airline ends', () => {
     expect(noticesOf('user-sam')).toContain('Leased aircraft returned');
   });
 
-  it('switching the owner’s economy off calls its leased-out tail back, refunds the unused fee and the whole deposit, and withdraws its offers and listings', async () => {
+  it('switching the owner’s economy off calls its leased-out tail back, refunds the unused fee and the whole deposit, and withdraws its offers and listings and waives its invoices', async () => {
     const { leaseId, booking } = await skylineLeasesHlcg();
     const { feeCents, depositCents } = leaseOf(leaseId);
     platform.clock.advance(2 * DAY);
     const sam = (await platform.login('regional@corventa.test')).accessToken;
     owner = (await platform.login('owner@corventa.test')).accessToken;
+    type Overview = { finances: { outstandingInvoicesTotal: number }; queues: { unpaidInvoices: number } };
+    const overview = async () =>
+      (
+        await platform.api<Overview>('GET', '/dashboard/admin-overview', {
+          token: sam,
+          tenant: 'airline-hlc',
+        })
+      ).body;
+    expect((await overview()).finances.outstandingInvoicesTotal).toBeGreaterThan(0);
     // Away from the agreed return airport: an ordinary return would leave the deposit with the owner.
     state().data.aircraft.find((tail) => tail.id === 'ac-g-hlcg')!.locationIcao = 'EGLL';
 
@@ -321,7 +330,11 @@ describe('what closing an airline ends', () => {
     ]);
     expect(booking.status).toBe('CANCELLED');
     expect(noticesOf('user-robin')).toContain('Lease ended by the owner');
-    // Its tail for sale on the used marketplace is back in its fleet.
+    // Its unpaid invoices are waived, and its tail for sale on the used marketplace is back in its fleet.
+    expect(await overview()).toMatchObject({
+      finances: { outstandingInvoicesTotal: 0 },
+      queues: { unpaidInvoices: 0 },
+    });
     expect(state().data.aircraft.find((tail) => tail.id === 'ac-g-hlcu')?.status).toBe('AVAILABLE');
     const market = await platform.api<{ items: { owner: { id: string } }[] }>(
       'GET',

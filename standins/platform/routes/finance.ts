@@ -18,6 +18,7 @@ import {
   periodFilter,
   periodOf,
   postedSummary,
+  outstandingUsdOf,
 } from '../airlineAdmin/economy';
 import { applyOnce } from '../airlineAdmin/idempotency';
 import { type FuelType, type InvoiceKind, type InvoiceRecord } from '../airlineAdmin/records';
@@ -57,7 +58,7 @@ const spotPriceAt = (airportIcao: string, fuelType: FuelType) =>
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 function invoiceView(state: PlatformState, invoice: InvoiceRecord) {
-  const outstanding = cents(invoice.amountUsd - invoice.paidUsd);
+  const outstanding = outstandingUsdOf(invoice);
   const aircraft = invoice.aircraftId
     ? state.data.aircraft.find((candidate) => candidate.id === invoice.aircraftId)
     : undefined;
@@ -74,7 +75,13 @@ function invoiceView(state: PlatformState, invoice: InvoiceRecord) {
       : null,
     aircraftRegistration: aircraft?.registration ?? null,
     issuedAt: iso(invoice.createdAt),
-    status: invoice.paidUsd >= invoice.amountUsd ? 'PAID' : invoice.paidUsd > 0 ? 'PARTIALLY_PAID' : 'OPEN',
+    status: invoice.waivedAt
+      ? 'WAIVED'
+      : invoice.paidUsd >= invoice.amountUsd
+        ? 'PAID'
+        : invoice.paidUsd > 0
+          ? 'PARTIALLY_PAID'
+          : 'OPEN',
     dueAt: iso(invoice.dueAt),
     createdAt: iso(invoice.createdAt),
     paidAt: iso(invoice.paidAt),
@@ -571,13 +578,11 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
       const invoices = state.data.invoices
         .filter((invoice) => invoice.airlineId === tenant.airline.id && invoice.kind === kind)
         .filter((invoice) => !period || invoice.period === period)
-        .filter((invoice) => outstandingOnly !== 'true' || invoice.paidUsd < invoice.amountUsd)
+        .filter((invoice) => outstandingOnly !== 'true' || outstandingUsdOf(invoice) > 0)
         .sort((a, b) => a.dueAt - b.dueAt);
       return {
         invoices: invoices.map((invoice) => invoiceView(state, invoice)),
-        totalOutstandingUsd: cents(
-          invoices.reduce((sum, invoice) => sum + invoice.amountUsd - invoice.paidUsd, 0),
-        ),
+        totalOutstandingUsd: cents(invoices.reduce((sum, invoice) => sum + outstandingUsdOf(invoice), 0)),
       };
     });
 
@@ -595,7 +600,8 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
             candidate.kind === kind,
         );
         if (!invoice) throw notFound('Invoice not found.', 'INVOICE_NOT_FOUND');
-        const outstanding = cents(invoice.amountUsd - invoice.paidUsd);
+        if (invoice.waivedAt) throw conflict('This invoice was waived.', 'INVOICE_WAIVED');
+        const outstanding = outstandingUsdOf(invoice);
         if (outstanding <= 0) throw conflict('This invoice is already paid.', 'INVOICE_PAID');
         const body =
           request.body === undefined || request.body === null ? {} : requireObjectBody(request.body);
