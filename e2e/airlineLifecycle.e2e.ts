@@ -425,7 +425,11 @@ test.describe('airline lifecycle', () => {
         await openAirlineSettings(page);
         await danger.getByRole('button', { name: 'Archive Airline' }).click();
         const archive = page.getByRole('dialog', { name: 'Archive Airline' });
-        await expect(archive.getByText('Archiving will also close 3 open logistics cases.')).toBeVisible();
+        await expect(
+          archive.getByText(
+            'Archiving will also close 3 open logistics cases, cancel 4 upcoming events, and end 2 running events.',
+          ),
+        ).toBeVisible();
         // The lease ended a minute ago: the dialog reads the leases afresh and names none.
         await expect(archive.getByText('Checking aircraft leases...')).toHaveCount(0);
         await expect(archive.getByText(/aircraft lease/)).toHaveCount(0);

@@ -41,6 +41,8 @@ export interface AirlineArchivePreview {
     pendingApplications: number;
     /** Ferry listings and held jobs, which close with the airline; older platforms leave it out. */
     openFerryContracts?: number;
+    upcomingEvents?: number;
+    activeEvents?: number;
   };
   activeFlightCount: number;
   confirmationPhrase?: string | null;

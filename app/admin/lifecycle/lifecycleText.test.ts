@@ -22,6 +22,7 @@ describe('archive texts', () => {
       { pendingApplications: 1, openFerryContracts: 1 },
       'reject 1 pending application and cancel 1 open ferry contract',
     ],
+    [{ upcomingEvents: 2, activeEvents: 1 }, 'cancel 2 upcoming events and end 1 running event'],
     [{}, ''],
     [null, ''],
   ])('side effects of %j', (impacts, text) => {

@@ -30,6 +30,8 @@ export interface ArchiveImpacts {
   marketplaceListings?: number;
   pendingApplications?: number;
   openFerryContracts?: number;
+  upcomingEvents?: number;
+  activeEvents?: number;
 }
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -45,6 +47,10 @@ export function archiveSideEffects(impacts: ArchiveImpacts | null | undefined): 
   if (applications > 0) parts.push(`reject ${plural(applications, 'pending application')}`);
   const contracts = count(impacts?.openFerryContracts);
   if (contracts > 0) parts.push(`cancel ${plural(contracts, 'open ferry contract')}`);
+  const upcoming = count(impacts?.upcomingEvents);
+  if (upcoming > 0) parts.push(`cancel ${plural(upcoming, 'upcoming event')}`);
+  const running = count(impacts?.activeEvents);
+  if (running > 0) parts.push(`end ${plural(running, 'running event')}`);
   return joinWithSerialComma(parts);
 }
 

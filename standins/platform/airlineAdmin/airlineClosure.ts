@@ -6,6 +6,7 @@ import { announceLeaseChange } from '../leasing/leaseNotices';
 import { endLeasesOfAirline, type LeaseChange } from '../leasing/lifecycle';
 import { type AirlineRecord, type FlightPlanRecord } from '../model';
 import { syncAirlineMembers } from '../presenters';
+import { statusAt } from '../routes/events';
 import { closeFerryContractsOf, openFerryContractsOf } from '../routes/ferryContracts';
 import { type PlatformState } from '../state';
 import { type WorkspaceData } from '../workspace/records';
@@ -38,6 +39,13 @@ const pendingApplicationsOf = (state: PlatformState, airlineId: string) =>
     (application) => application.airlineId === airlineId && application.status === 'PENDING',
   );
 
+const openEventsOf = (state: PlatformState, airlineId: string, now: number, status: 'UPCOMING' | 'ACTIVE') =>
+  (state.data.airlineEvents ?? []).filter((event) => {
+    if (event.airlineId !== airlineId) return false;
+    const shown = statusAt(event, now);
+    return status === 'ACTIVE' ? shown === 'ACTIVE' : shown === 'UPCOMING' || shown === 'DRAFT';
+  });
+
 /** Counts of what the archive will close, beside the figures of the airline itself. */
 export function archiveEndingsOf(state: PlatformState, airlineId: string, now: number) {
   return {
@@ -45,6 +53,8 @@ export function archiveEndingsOf(state: PlatformState, airlineId: string, now: n
     marketplaceListings: listedTailsOf(state, airlineId).length,
     pendingApplications: pendingApplicationsOf(state, airlineId).length,
     openFerryContracts: openFerryContractsOf(state, airlineId, now).length,
+    upcomingEvents: openEventsOf(state, airlineId, now, 'UPCOMING').length,
+    activeEvents: openEventsOf(state, airlineId, now, 'ACTIVE').length,
   };
 }
 
@@ -70,7 +80,7 @@ export function closeEconomy(state: PlatformState, airline: AirlineRecord, now: 
 
 /**
  * Archiving closes everything still open: bookings, ferry contracts, logistics cases, marketplace
- * listings, pending applications and leases both ways.
+ * listings, events, pending applications and leases both ways.
  */
 export function closeForArchive(state: PlatformState, airline: AirlineRecord, now: number): ClosureOutcome {
   const cancelledPlans = state.data.flightPlans.filter(
@@ -86,6 +96,17 @@ export function closeForArchive(state: PlatformState, airline: AirlineRecord, no
     Object.assign(item, { status: 'CANCELLED', resolutionType: 'AIRLINE_ARCHIVED', updatedAt: now });
   }
   delistTails(state, airline.id);
+  // Events not yet held are called off; one under way ends now, its results kept as history.
+  for (const event of openEventsOf(state, airline.id, now, 'UPCOMING')) {
+    Object.assign(event, { status: 'CANCELLED', updatedAt: now });
+  }
+  for (const event of openEventsOf(state, airline.id, now, 'ACTIVE')) {
+    Object.assign(event, {
+      status: event.isManual ? 'COMPLETED' : event.status,
+      endDate: now,
+      updatedAt: now,
+    });
+  }
   for (const application of pendingApplicationsOf(state, airline.id)) {
     Object.assign(application, {
       status: 'REJECTED',

@@ -352,7 +352,7 @@ describe('what closing an airline ends', () => {
     });
   });
 
-  it('archiving closes the airline’s logistics cases, listings, applications and ferry contracts, as its preview counted', async () => {
+  it('archiving closes the airline’s logistics cases, listings, applications, ferry contracts and events, as its preview counted', async () => {
     const data = state().data;
     const tail = data.aircraft.find(
       (aircraft) => aircraft.airlineId === 'airline-ska' && aircraft.status === 'AVAILABLE',
@@ -387,12 +387,20 @@ describe('what closing an airline ends', () => {
         (a) => a.airlineId === 'airline-ska' && a.status === 'PENDING',
       ).length,
     });
+    // The spring tour among others is under way, the landing cup among others yet to come.
+    expect(preview.body.impacts.upcomingEvents).toBeGreaterThan(0);
+    expect(preview.body.impacts.activeEvents).toBeGreaterThan(0);
     expect(cases.length).toBeGreaterThan(0);
     expect(preview.body.impacts.openFerryContracts).toBe(contracts.length);
     expect(contracts.length).toBeGreaterThan(0);
 
     await archiveSkyline();
     expect(tail.status).toBe('AVAILABLE');
+    const event = (id: string) => data.airlineEvents.find((candidate) => candidate.id === id)!;
+    expect(event('event-ska-landing-cup').status).toBe('CANCELLED');
+    expect(event('event-ska-spring-tour').endDate).toBe(platform.clock.now);
+    const registered = await platform.api('POST', '/events/event-ska-landing-cup/register', ska(pilot));
+    expect(registered.status).toBe(403);
     expect(data.applications.find((application) => application.id === 'app-late')?.status).toBe('REJECTED');
     expect(cases.every((item) => item.status === 'CANCELLED')).toBe(true);
     expect(contracts.every((contract) => contract.status === 'CANCELLED')).toBe(true);
@@ -406,6 +414,8 @@ describe('what closing an airline ends', () => {
       marketplaceListings: 0,
       pendingApplications: 0,
       openFerryContracts: 0,
+      upcomingEvents: 0,
+      activeEvents: 0,
       bookedFlights: 0,
     });
   });

@@ -405,6 +405,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.post<EventParams>('/events/:eventId/register', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);
+    requireActiveAirline(tenant);
     const userId = tenant.membership.userId;
     const event = eventOf(tenant, request.params.eventId);
     const body = request.body === undefined || request.body === null ? {} : requireObjectBody(request.body);
