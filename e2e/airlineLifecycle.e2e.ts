@@ -225,6 +225,7 @@ test.describe('airline lifecycle', () => {
 
     test('ownership goes to an admin only through the owner’s own link and the recipient’s acceptance', async ({
       page,
+      browser,
       stack,
     }, testInfo) => {
       const robin = await login(stack, ROBIN);
@@ -327,6 +328,16 @@ test.describe('airline lifecycle', () => {
       ).toBeVisible();
       await expect(danger.getByRole('button', { name: 'Pending Request Exists' })).toBeDisabled();
       await signOut(page);
+      // Robin keeps the settings open in a window of their own while Jamie answers.
+      const former = await windowOf(
+        browser,
+        stack,
+        ROBIN,
+        'airline-ska',
+        '/admin?tab=settings&settingsTab=airline',
+      );
+      const sent = former.page.getByRole('heading', { name: 'Ownership transfer request sent.' });
+      await expect(sent).toBeVisible({ timeout: 30_000 });
 
       await signInTo(page, stack, JAMIE, SKYLINE);
       await openAirlineSettings(page);
@@ -347,6 +358,13 @@ test.describe('airline lifecycle', () => {
       await expect(page.getByRole('region', { name: 'Danger Zone' })).toBeVisible();
       const jamie = await login(stack, JAMIE);
       expect(await summary(jamie)).toMatchObject({ ownerDisplayName: 'Jamie Carter', pendingTransfer: null });
+      // The former owner's open page follows without a reload: no pending request, no Danger Zone.
+      await expect(former.page.getByRole('region', { name: 'Danger Zone' })).toHaveCount(0, {
+        timeout: 30_000,
+      });
+      await expect(sent).toHaveCount(0);
+      await pictures(former.page, testInfo, 'transfer-former-owner');
+      await former.close();
     });
   });
 

@@ -92,6 +92,9 @@ export const MEMBERSHIP_QUERY_FAMILIES = [
   'myRecentFlights',
   'myMemberships',
   'myApplications',
+  // A handover requested, answered or withdrawn moves the airline's ownership panel on both sides.
+  'ownershipSummary',
+  'ownershipEligible',
 ] as const;
 
 /** What a review of one of the pilot's flight reports changes: its logbook status and the money it earned. */

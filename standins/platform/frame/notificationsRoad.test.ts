@@ -9,6 +9,7 @@ import { loginSuccess } from '../../../app/core/store/slices/auth.slice';
 import type { NotificationRecord } from '../../../app/shell/notifications/notificationRecord';
 import { createNotificationsService } from '../../../app/shell/notifications/notifications.service';
 import {
+  MEMBERSHIP_QUERY_FAMILIES,
   NotificationWebSocket,
   type NotificationSocket,
 } from '../../../app/shell/notifications/notificationWebSocket';
@@ -177,8 +178,63 @@ describe('the notifications socket against the stand-in', () => {
     await push('memberships:sync', []);
     await until(() => (road.memberships.reload.mock.calls.length ? true : undefined), 'the reload');
     expect(road.memberships.clearAll).toHaveBeenCalledTimes(1);
-    await until(() => (road.invalidated.length === 6 ? true : undefined), 'the membership queries');
+    await until(
+      () => (road.invalidated.length === MEMBERSHIP_QUERY_FAMILIES.length ? true : undefined),
+      'the membership queries',
+    );
   });
+
+  it.each([
+    [
+      'the recipient declines',
+      'owner@corventa.test',
+      'pilot@corventa.test',
+      'POST',
+      '/va-admin/ownership/transfer/decline',
+    ],
+    [
+      'the owner cancels',
+      'pilot@corventa.test',
+      'owner@corventa.test',
+      'DELETE',
+      '/va-admin/ownership/transfer/pending',
+    ],
+  ] as const)(
+    'when %s, the other side reloads its memberships and its ownership panel',
+    async (_case, watcher, actor, method, path) => {
+      const owner = (await platform.login('owner@corventa.test')).accessToken;
+      const ska = (token: string) => ({ token, tenant: 'airline-ska' });
+      await platform.api('PATCH', '/pilots/user-jamie/role', {
+        ...ska(owner),
+        body: { roleId: 'airline-ska-role-admin' },
+      });
+      await platform.api('POST', '/va-admin/ownership/transfer/request', {
+        ...ska(owner),
+        body: {
+          nextOwnerId: 'user-jamie',
+          confirmPhrase: 'SKA',
+          acknowledgePendingAcceptance: true,
+          acknowledgeRecipientEligibility: true,
+        },
+      });
+      const mail = (await platform.api<{ mail: { token: string }[] }>('GET', '/__standin/mail')).body.mail;
+      await platform.api('POST', '/va-admin/ownership/transfer/confirm', {
+        token: owner,
+        body: { token: mail.at(-1)!.token },
+      });
+
+      const road = await connectedClient((await platform.login(watcher)).accessToken);
+      await until(() => (road.connections() > 0 ? true : undefined), 'the connection');
+      const answered = await platform.api(method, path, ska((await platform.login(actor)).accessToken));
+      expect(answered.status).toBe(200);
+      await until(() => (road.memberships.reload.mock.calls.length ? true : undefined), 'the reload');
+      await until(
+        () =>
+          road.invalidated.some((key) => JSON.stringify(key) === '["ownershipSummary"]') ? true : undefined,
+        'the ownership panel',
+      );
+    },
+  );
 
   it('answers a refused token with one refresh and connects with the new token', async () => {
     const { accessToken } = await platform.login('pilot@corventa.test');

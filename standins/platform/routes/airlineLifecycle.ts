@@ -333,6 +333,8 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     const transfer = awaitingMe(tenant);
     Object.assign(transfer, { status: 'DECLINED', updatedAt: ctx.now() });
     await state.save();
+    // The owner's open settings learn the answer and may ask someone else.
+    syncMemberships(ctx, transfer.fromUserId);
     return summaryFor(tenant);
   });
 
@@ -343,6 +345,8 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!transfer) throw notFound('There is no pending ownership transfer.', 'TRANSFER_NOT_FOUND');
     Object.assign(transfer, { status: 'CANCELLED', updatedAt: ctx.now() });
     await state.save();
+    // The recipient's open settings drop the request they could no longer accept.
+    syncMemberships(ctx, transfer.toUserId);
     return summaryFor(tenant);
   });
 };
