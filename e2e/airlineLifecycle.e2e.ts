@@ -428,6 +428,17 @@ test.describe('airline lifecycle', () => {
           .locator('dd');
         await expect(dues).toHaveText(/^[^\d-]*0\.00$/, { timeout: 30_000 });
 
+        // Maintenance no longer costs anything, so a check starts without money to pay for it.
+        await follow(page, '/aircraft/ac-g-skab/maintenance');
+        const light = page.getByRole('region', { name: 'A-Check (Light)' });
+        await light.getByRole('button', { name: 'Perform' }).click({ timeout: 30_000 });
+        await page
+          .getByRole('dialog', { name: 'Start A-Check (Light)' })
+          .getByRole('button', { name: 'Confirm' })
+          .click();
+        await expect(light.getByText(/^In progress: ~/)).toBeVisible({ timeout: 30_000 });
+        await pictures(page, testInfo, 'economy-free-check');
+
         // Without a reload: the lessor sees its tail coming back, the pilot loses the money chip.
         await expect(lent).toContainText('Returning', { timeout: 30_000 });
         await expect(balance).toHaveCount(0, { timeout: 30_000 });

@@ -442,3 +442,18 @@ describe('a closed airline and the lease market', () => {
     ).toBe(false);
   });
 });
+
+describe('an airline whose economy is off', () => {
+  it('has its maintenance checks done without charge', async () => {
+    const state = platform.server.state;
+    state.airlineById('airline-ska')!.economyDisabled = true;
+    state.data.aircraft.find((candidate) => candidate.id === 'ac-g-skad')!.healthPercent = 70;
+    const ledger = state.data.ledgerEntries.length;
+    const check = await platform.api('POST', '/aircraft/ac-g-skad/maintenance/check', {
+      ...ska(owner),
+      body: { type: 'A' },
+    });
+    expect(check.status).toBe(200);
+        expect(state.data.ledgerEntries).toHaveLength(ledger);
+  });
+});

@@ -302,14 +302,16 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw badRequest('The aircraft is already at full health.', 'HEALTH_FULL');
     const rule = LETTER_CHECKS[letter];
     if (aircraft.airlineId) {
-      debit(state, aircraft.airlineId, rule.costUsd, {
-        category: 'MAINTENANCE',
-        description: `${letter}-check ${aircraft.registration}`,
-        flightId: null,
-        flightPlanId: null,
-        referenceId: aircraft.id,
-        createdAt: now,
-      });
+      // With the economy switched off, maintenance costs no longer apply.
+      if (!state.airlineById(aircraft.airlineId)?.economyDisabled)
+        debit(state, aircraft.airlineId, rule.costUsd, {
+          category: 'MAINTENANCE',
+          description: `${letter}-check ${aircraft.registration}`,
+          flightId: null,
+          flightPlanId: null,
+          referenceId: aircraft.id,
+          createdAt: now,
+        });
     } else {
       const wallet = state.data.balanceEntries
         .filter((entry) => entry.userId === userId)
