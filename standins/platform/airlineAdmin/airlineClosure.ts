@@ -80,7 +80,7 @@ export function closeEconomy(state: PlatformState, airline: AirlineRecord, now: 
 
 /**
  * Archiving closes everything still open: bookings, ferry contracts, logistics cases, marketplace
- * listings, events, pending applications and leases both ways.
+ * listings, events, pending applications and ownership handovers, and leases both ways.
  */
 export function closeForArchive(state: PlatformState, airline: AirlineRecord, now: number): ClosureOutcome {
   const cancelledPlans = state.data.flightPlans.filter(
@@ -106,6 +106,14 @@ export function closeForArchive(state: PlatformState, airline: AirlineRecord, no
       endDate: now,
       updatedAt: now,
     });
+  }
+  // Nobody can take over a read-only airline: a handover not yet accepted lapses.
+  for (const transfer of state.data.ownershipTransfers) {
+    if (
+      transfer.airlineId === airline.id &&
+      (transfer.status === 'AWAITING_CONFIRMATION' || transfer.status === 'AWAITING_ACCEPTANCE')
+    )
+      Object.assign(transfer, { status: 'CANCELLED', updatedAt: now });
   }
   for (const application of pendingApplicationsOf(state, airline.id)) {
     Object.assign(application, {

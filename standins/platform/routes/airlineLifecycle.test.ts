@@ -352,8 +352,18 @@ describe('what closing an airline ends', () => {
     });
   });
 
-  it('archiving closes the airline’s logistics cases, listings, applications, ferry contracts and events, as its preview counted', async () => {
+  it('archiving closes the airline’s logistics cases, listings, applications, ferry contracts, events and pending handover, as its preview counted', async () => {
     const data = state().data;
+    const now = platform.clock.now;
+    data.ownershipTransfers.push({
+      id: 'transfer-open',
+      airlineId: 'airline-ska',
+      fromUserId: 'user-robin',
+      toUserId: 'user-jamie',
+      status: 'AWAITING_ACCEPTANCE',
+      createdAt: now,
+      updatedAt: now,
+    });
     const tail = data.aircraft.find(
       (aircraft) => aircraft.airlineId === 'airline-ska' && aircraft.status === 'AVAILABLE',
     )!;
@@ -401,6 +411,9 @@ describe('what closing an airline ends', () => {
     expect(event('event-ska-spring-tour').endDate).toBe(platform.clock.now);
     const registered = await platform.api('POST', '/events/event-ska-landing-cup/register', ska(pilot));
     expect(registered.status).toBe(403);
+    expect(data.ownershipTransfers.find((transfer) => transfer.id === 'transfer-open')?.status).toBe(
+      'CANCELLED',
+    );
     expect(data.applications.find((application) => application.id === 'app-late')?.status).toBe('REJECTED');
     expect(cases.every((item) => item.status === 'CANCELLED')).toBe(true);
     expect(contracts.every((contract) => contract.status === 'CANCELLED')).toBe(true);
@@ -454,6 +467,6 @@ describe('an airline whose economy is off', () => {
       body: { type: 'A' },
     });
     expect(check.status).toBe(200);
-        expect(state.data.ledgerEntries).toHaveLength(ledger);
+    expect(state.data.ledgerEntries).toHaveLength(ledger);
   });
 });
