@@ -59,18 +59,29 @@ test.describe('ferry contracts', () => {
     await expect(card).toContainText('KJFK → EGLL');
     await expect(card).toContainText('open');
 
-    // The dialog keeps its choices; the tail just listed cannot be listed twice.
+    // The listing holds its tail: it is offered for no second listing, and the fleet says why it
+    // cannot be moved.
     await page.getByRole('button', { name: 'Publish contract' }).click();
+    await expect(dialog.getByLabel('Title')).toHaveValue('Bring G-SKAC home');
+    await expect(dialog.getByLabel('Aircraft')).toBeEnabled();
     await expect(dialog.getByLabel('Aircraft').locator('option:checked')).toHaveText(
-      'G-SKAC · A359 · at KJFK · already has a ferry contract',
+      'Select an available aircraft',
     );
-    await expect(dialog.getByLabel('Aircraft').locator('option', { hasText: 'G-SKAC' })).toBeDisabled();
-    await dialog.getByRole('button', { name: 'Publish & fund' }).click();
-    await expect(dialog.getByRole('alert')).toHaveText(
-      'G-SKAC already has a ferry contract. Choose another aircraft.',
-    );
+    await expect(dialog.getByLabel('Aircraft').locator('option', { hasText: 'G-SKAC' })).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
+    await follow(page, '/admin?tab=network&networkTab=fleet');
+    const tail = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: 'G-SKAC', exact: true }) });
+    await expect(tail).toContainText('FERRY RESERVED', { timeout: 30_000 });
+    await tail.getByRole('button', { name: 'G-SKAC', exact: true }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await expect(editor).toContainText(
+      'Cancel the open ferry contract in Shared Ops before relocating this aircraft.',
+    );
+    await expect(editor.getByRole('button', { name: 'Change', exact: true })).toBeDisabled();
+    await editor.getByRole('button', { name: 'Cancel' }).click();
 
     const owner = await login(stack, 'owner@corventa.test');
     const managed = (await (

@@ -51,7 +51,7 @@ export function PublishFerryContractDialog({
   const money = useWholeMoneyFormatter();
   const [title, setTitle] = useState('');
   const [notes, setNotes] = useState('');
-  const [aircraftId, setAircraftId] = useState('');
+  const [pickedAircraftId, setAircraftId] = useState('');
   const [audience, setAudience] = useState<FerryContractAudience>('OUTSIDE_PILOTS');
   const [destination, setDestination] = useState<AirportSummary | null>(null);
   const [reward, setReward] = useState('');
@@ -69,9 +69,11 @@ export function PublishFerryContractDialog({
     staleTime: 15_000,
   });
   const chosen = useMemo(
-    () => aircraft.data?.find((candidate) => candidate.id === aircraftId) ?? null,
-    [aircraft.data, aircraftId],
+    () => aircraft.data?.find((candidate) => candidate.id === pickedAircraftId) ?? null,
+    [aircraft.data, pickedAircraftId],
   );
+  // A kept choice that has since been reserved, sold or moved is no longer offered: it is no choice.
+  const aircraftId = chosen ? pickedAircraftId : '';
   const destinationIcao = (destination?.icaoCode ?? '').trim().toUpperCase();
   const sameAirport = Boolean(chosen?.location) && destinationIcao === chosen?.location?.toUpperCase();
   const estimate = useQuery({

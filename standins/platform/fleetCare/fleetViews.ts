@@ -5,6 +5,7 @@ import { aircraftView } from '../operations/views';
 import { type PlatformState } from '../state';
 import { type AircraftProfileRecord } from './records';
 import { isAircraftInTransit } from './transit';
+import { openFerryListingOf } from './ferryHold';
 import { isLeasedInBy, leaseDirectionOf } from '../leasing/leaseDirection';
 
 /** List prices of new aircraft by category, in US dollars. */
@@ -78,8 +79,10 @@ function heldByBooking(state: PlatformState, aircraft: AircraftRecord): boolean 
 export function fleetStatusOf(
   state: PlatformState,
   aircraft: AircraftRecord,
-): AircraftRecord['status'] | 'BOOKED' {
-  return aircraft.status === 'AVAILABLE' && heldByBooking(state, aircraft) ? 'BOOKED' : aircraft.status;
+): AircraftRecord['status'] | 'BOOKED' | 'CONTRACT_RESERVED' {
+  if (aircraft.status !== 'AVAILABLE') return aircraft.status;
+  if (heldByBooking(state, aircraft)) return 'BOOKED';
+  return openFerryListingOf(state, aircraft.id) ? 'CONTRACT_RESERVED' : aircraft.status;
 }
 
 export function fleetAircraftView(state: PlatformState, aircraft: AircraftRecord) {

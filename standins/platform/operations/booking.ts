@@ -11,6 +11,7 @@ import {
 } from '../model';
 import { type PlatformState } from '../state';
 import { isAircraftInTransit } from '../fleetCare/transit';
+import { openFerryListingOf, refuseFerryHeld } from '../fleetCare/ferryHold';
 import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from './geo';
 import { passengerPayloadLbs } from './passengerLoad';
@@ -94,11 +95,19 @@ export function typeOf(state: PlatformState, aircraft: AircraftRecord): Aircraft
   return type;
 }
 
-export function isReserved(state: PlatformState, aircraftId: string, exceptPlanId?: string): boolean {
+/** Held by a booking or a reposition transfer. */
+export function isReservedByFlight(state: PlatformState, aircraftId: string, exceptPlanId?: string): boolean {
   if (isAircraftInTransit(state, aircraftId)) return true;
   return state.data.flightPlans.some(
     (plan) =>
       plan.aircraftId === aircraftId && plan.id !== exceptPlanId && ACTIVE_PLAN_STATES.includes(plan.status),
+  );
+}
+
+/** Not free to book or move: held by a flight, a transfer or an open ferry listing. */
+export function isReserved(state: PlatformState, aircraftId: string, exceptPlanId?: string): boolean {
+  return (
+    isReservedByFlight(state, aircraftId, exceptPlanId) || openFerryListingOf(state, aircraftId) !== undefined
   );
 }
 
@@ -181,6 +190,7 @@ export function checkTailAt(
   exceptPlanId?: string,
 ): void {
   const settings = settingsOf(state, tenant.airline.id);
+  refuseFerryHeld(state, aircraft, 'booking it');
   if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id, exceptPlanId)) {
     throw conflict(AIRCRAFT_UNAVAILABLE_MESSAGE, 'AIRCRAFT_NOT_AVAILABLE');
   }

@@ -25,6 +25,7 @@ import {
 } from '../fleetCare/fleetViews';
 import { type AccessAssignmentRecord } from '../fleetCare/records';
 import { addFleetAircraft } from '../fleetCare/newAircraft';
+import { FERRY_HOLD_REASON, openFerryListingOf, refuseFerryHeld } from '../fleetCare/ferryHold';
 import {
   managedFleetHubId,
   refuseAircraftOutsideHub,
@@ -67,7 +68,8 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       (plan) =>
         plan.aircraftId === aircraft.id && (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS'),
     );
-  const refuseBusy = (aircraft: AircraftRecord) => {
+  const refuseBusy = (aircraft: AircraftRecord, action: string) => {
+    refuseFerryHeld(state, aircraft, action);
     if (busy(aircraft)) throw conflict('This aircraft has an open booking or is flying.', 'AIRCRAFT_IN_USE');
   };
   /** A status set by staff; a tail leaving the for-sale state is taken off the used marketplace. */
@@ -207,6 +209,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
         ? []
         : ['Only available, grounded, or retired aircraft can be returned.']),
       ...(busy(aircraft) ? ['This aircraft has an open booking or is flying.'] : []),
+      ...(openFerryListingOf(state, aircraft.id) ? [FERRY_HOLD_REASON] : []),
       ...(profileOf(state, aircraft).isFlagship ? ['Flagship aircraft cannot be sold.'] : []),
     ];
     return {
@@ -283,7 +286,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       profile.hubId = hubOf(tenant, hubId).id;
     }
     if (status !== undefined && status !== aircraft.status) {
-      refuseBusy(aircraft);
+      refuseBusy(aircraft, 'changing its status');
       setFleetStatus(aircraft, status);
     }
     const [seatsY, seatsJ, seatsF] = seats;
@@ -307,7 +310,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const checks = new FieldChecks(body);
     const status = oneOf<AircraftStatus>(checks, body, 'status', SETTABLE_STATUSES);
     checks.done();
-    if (status !== aircraft.status) refuseBusy(aircraft);
+    if (status !== aircraft.status) refuseBusy(aircraft, 'changing its status');
     setFleetStatus(aircraft, status as AircraftStatus);
     await state.save();
     return fleetAircraftView(state, aircraft);
@@ -328,7 +331,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
     const body = requireObjectBody(request.body);
     requireTwice(body.confirmSell, body.confirmSellAgain, 'sale');
-    refuseBusy(aircraft);
+    refuseBusy(aircraft, 'returning it to the manufacturer');
     const amountUsd = Math.round(usedValueOf(state, aircraft) * MANUFACTURER_BUYBACK_SHARE);
     // The tail leaves the fleet but stays on record for past flights and reports.
     aircraft.airlineId = null;
@@ -356,7 +359,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     if ((price as number) < minimum) {
       throw badRequest(`The asking price must be at least ${minimum} USD.`, 'PRICE_TOO_LOW');
     }
-    refuseBusy(aircraft);
+    refuseBusy(aircraft, 'listing it for sale');
     const profile = profileOf(state, aircraft);
     profile.marketplacePriceUsd = Math.round(price as number);
     profile.listedAt = ctx.now();
@@ -375,7 +378,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'fleet.manage.all');
     const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
-    refuseBusy(aircraft);
+    refuseBusy(aircraft, 'removing it');
     state.data.aircraft = state.data.aircraft.filter((candidate) => candidate !== aircraft);
     state.data.aircraftProfiles = state.data.aircraftProfiles.filter(
       (profile) => profile.aircraftId !== aircraft.id,

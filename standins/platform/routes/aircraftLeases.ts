@@ -3,6 +3,7 @@ import { badRequest, conflict, forbidden } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { newId, wholeNumberField } from '../engagement/support';
 import { ownAircraft } from '../fleetCare/fleetViews';
+import { refuseFerryHeld } from '../fleetCare/ferryHold';
 import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import {
@@ -228,6 +229,7 @@ export const aircraftLeaseRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!hub) throw badRequest('Choose one of your hubs as the return airport.', 'RETURN_HUB_REQUIRED');
     if (aircraft.status === 'RETIRED')
       throw conflict('A retired aircraft cannot be leased out.', 'AIRCRAFT_RETIRED');
+    refuseFerryHeld(state, aircraft, 'offering it for lease');
     const data = leasingOf(state);
     if (data.listings.some((listing) => listing.aircraftId === aircraft.id && listing.status === 'OPEN'))
       throw conflict('This aircraft already has an open lease offer.', 'LEASE_OFFER_EXISTS');

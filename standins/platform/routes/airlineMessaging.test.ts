@@ -355,15 +355,27 @@ describe('ferry contracts', () => {
 
   it('is offered across airlines, held by one pilot at a time with a booked flight, and released', async () => {
     const sam = (await platform.login('regional@corventa.test')).accessToken;
+    const listed = await platform.api<{ id: string }>('POST', '/shared-operations/manage/contracts', {
+      ...ska(owner),
+      body: {
+        title: 'Bring G-SKAB home',
+        audience: 'ANYONE',
+        aircraftId: 'ac-g-skab',
+        destinationIcao: 'EGLL',
+        rewardUsd: 2400,
+        acceptBy: later(24),
+      },
+    });
+    const contractPath = `/shared-operations/contracts/${listed.body.id}`;
     const open = await platform.api<{ contracts: { id: string; canAccept: boolean }[] }>(
       'GET',
       '/shared-operations/contracts',
       { token: sam },
     );
-    expect(open.body.contracts.map((contract) => contract.id)).toEqual(['ferry-ska-g-skab']);
+    expect(open.body.contracts.map((contract) => contract.id)).toEqual([listed.body.id]);
     expect((await platform.api('GET', '/shared-operations/contracts', ska(sam))).status).toBe(400);
     const accept = (token: string) =>
-      platform.api<{ flightPlanId: string }>('POST', '/shared-operations/contracts/ferry-ska-g-skab/accept', {
+      platform.api<{ flightPlanId: string }>('POST', `${contractPath}/accept`, {
         token,
         body: {},
       });
@@ -378,7 +390,7 @@ describe('ferry contracts', () => {
     expect((await accept(pilot)).status).toBe(409);
     expect(
       (
-        await platform.api('POST', '/shared-operations/contracts/ferry-ska-g-skab/release', {
+        await platform.api('POST', `${contractPath}/release`, {
           token: pilot,
           body: {},
         })
@@ -388,7 +400,7 @@ describe('ferry contracts', () => {
       token: sam,
     });
     expect(mine.body.contracts).toHaveLength(1);
-    const released = await platform.api('POST', '/shared-operations/contracts/ferry-ska-g-skab/release', {
+    const released = await platform.api('POST', `${contractPath}/release`, {
       token: sam,
       body: {},
     });
@@ -416,9 +428,6 @@ describe('ferry contracts', () => {
         ...ska(owner),
         body: { title: 'Bring it home', audience: 'ANYONE', rewardUsd: 9000, acceptBy: later(2), ...body },
       });
-    expect((await publish({ aircraftId: 'ac-g-skab', destinationIcao: 'KJFK' })).body).toMatchObject({
-      code: 'CONTRACT_EXISTS',
-    });
     for (const bad of [
       { rewardUsd: 99.99 },
       { rewardUsd: 150.505 },
@@ -433,6 +442,9 @@ describe('ferry contracts', () => {
       body: { rewardUsd: 9000, origin: { icao: 'KJFK' }, status: 'OPEN', title: 'Bring it home' },
     });
     expect(await balance()).toBe(before - 9000);
+    expect((await publish({ aircraftId: 'ac-g-skac', destinationIcao: 'EGCC' })).body).toMatchObject({
+      code: 'CONTRACT_EXISTS',
+    });
     const cancelled = await platform.api(
       'POST',
       `/shared-operations/manage/contracts/${created.body.id}/cancel`,

@@ -8,11 +8,13 @@ import { authOf, requireTenant, requireUser, tenantOf, TENANT_HEADER } from '../
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { distanceNm, estimatedMinutes } from '../operations/geo';
 import { airportOf } from '../operations/views';
-import { createPlanRecord, isReserved } from '../operations/booking';
+import { createPlanRecord, isReservedByFlight } from '../operations/booking';
+import { leaseDirectionOf } from '../leasing/leaseDirection';
 import { debit, LANDING_FEE_USD } from '../airlineAdmin/economy';
 import { briefingContractFields } from '../briefing/contractView';
 import { randomUUID } from 'node:crypto';
 import { type PlatformState } from '../state';
+import { type AircraftRecord } from '../model';
 import { type PlatformRoutes } from './types';
 
 type ContractParams = { Params: { contractId: string } };
@@ -218,6 +220,25 @@ export const ferryContractRoutes: PlatformRoutes = async (app, { ctx }) => {
     return { tenant, aircraft, destinationIcao, distance };
   }
 
+  /** A listing promises the tail to its pilot: only a tail nothing else holds may be listed. */
+  function refuseUnreservable(aircraft: AircraftRecord) {
+    const refuse = (why: string) => {
+      throw conflict(`${aircraft.registration} ${why}`, 'AIRCRAFT_NOT_AVAILABLE');
+    };
+    if (aircraft.status === 'FOR_SALE')
+      refuse('is listed for sale. Withdraw the sale listing before publishing a ferry contract.');
+    if (aircraft.status !== 'AVAILABLE')
+      refuse('is not available, so it cannot be reserved for a ferry contract.');
+    if (isReservedByFlight(state, aircraft.id))
+      refuse('has an open booking or a transfer under way, so it cannot be reserved for a ferry contract.');
+    const leasing = state.data.aircraftLeasing;
+    const offered = leasing?.listings.some(
+      (listing) => listing.aircraftId === aircraft.id && listing.status === 'OPEN',
+    );
+    if (leaseDirectionOf(state, aircraft) || offered)
+      refuse('is leased or offered for lease, so it cannot be reserved for a ferry contract.');
+  }
+
   app.post('/shared-operations/manage/estimate', inAirline, async (request) => {
     const { aircraft, destinationIcao, distance } = route(request, requireObjectBody(request.body));
     const cruise =
@@ -275,7 +296,8 @@ export const ferryContractRoutes: PlatformRoutes = async (app, { ctx }) => {
     const airline = state.airlineById(contract.airlineId);
     if (!aircraft || !type || !airline)
       throw conflict('This contract’s aircraft is gone.', 'CONTRACT_NOT_OPEN');
-    if (isReserved(state, aircraft.id))
+    // The listing itself holds the tail; only another booking or a transfer stands in the way.
+    if (isReservedByFlight(state, aircraft.id))
       throw conflict('The aircraft is flying another booking.', 'AIRCRAFT_RESERVED');
     const serial = state.data.ferryContracts.filter(
       (other) => other.airlineId === airline.id && other.flightPlanId,
@@ -388,6 +410,7 @@ export const ferryContractRoutes: PlatformRoutes = async (app, { ctx }) => {
         contract.aircraftId === aircraft.id && (statusOf(contract) === 'OPEN' || isHeld(contract)),
     );
     if (open) throw conflict('This aircraft already has an open contract.', 'CONTRACT_EXISTS');
+    refuseUnreservable(aircraft);
     const contract: FerryContractRecord = {
       id: newId('ferry'),
       airlineId: tenant.airline.id,

@@ -16,6 +16,7 @@ import { refuseAircraftOutsideHub } from '../fleetCare/fleetHubScope';
 import { fleetAircraftView, fleetAircraftViewFor, profileOf } from '../fleetCare/fleetViews';
 import { operatedFleetOf } from '../leasing/leaseDirection';
 import { isAircraftInTransit } from '../fleetCare/transit';
+import { refuseFerryHeld } from '../fleetCare/ferryHold';
 import { vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { type PlatformRoutes } from './types';
 
@@ -402,6 +403,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   const moveAircraft = (aircraft: AircraftRecord, to: string) => {
+    refuseFerryHeld(state, aircraft, 'relocating it');
     if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id)) {
       throw conflict(
         `${aircraft.registration} is booked or flying and cannot be moved.`,
@@ -444,6 +446,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
   const refuseMove = (aircraft: AircraftRecord) => {
     if (isAircraftInTransit(state, aircraft.id))
       throw conflict(`${aircraft.registration} is already on a reposition transfer.`, 'AIRCRAFT_IN_TRANSIT');
+    refuseFerryHeld(state, aircraft, 'repositioning it');
     if (!['AVAILABLE', 'GROUNDED'].includes(aircraft.status) || isReserved(state, aircraft.id))
       throw conflict('Aircraft must be AVAILABLE or GROUNDED to reposition.', 'AIRCRAFT_NOT_AVAILABLE');
   };

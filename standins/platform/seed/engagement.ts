@@ -173,7 +173,8 @@ export function createEngagementSeed(): EngagementData {
         status: 'OPEN',
         pilotUserId: null,
         acceptedAt: null,
-        expiresAt: MARCH + 14 * DAY,
+        // Lapsed before the seeded day begins: an open listing would hold G-SKAB from every booking.
+        expiresAt: MARCH,
         notes: 'Needed back at the hub for the weekend rotation.',
         createdByUserId: 'user-robin',
         createdAt: MARCH - DAY,

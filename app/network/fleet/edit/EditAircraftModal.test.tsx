@@ -28,7 +28,7 @@ const QUOTE = {
   transitEndsAt: '2030-01-01T12:00:00.000Z',
 };
 
-function renderEditor() {
+function renderEditor(aircraft: typeof TAIL = TAIL) {
   const onSuccess = vi.fn();
   const onClose = vi.fn();
   renderRoutes({
@@ -36,7 +36,7 @@ function renderEditor() {
     routes: [
       {
         path: '*',
-        element: <EditAircraftModal isOpen aircraft={TAIL} onSuccess={onSuccess} onClose={onClose} />,
+        element: <EditAircraftModal isOpen aircraft={aircraft} onSuccess={onSuccess} onClose={onClose} />,
       },
     ],
   });
@@ -191,6 +191,20 @@ describe('the aircraft editor', () => {
       ),
     ).toBeTruthy();
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tail an open ferry listing holds', () => {
+  it('says why it cannot be sold, moved or given another hub before anything is sent', async () => {
+    const { dialog } = renderEditor({ ...TAIL, status: 'CONTRACT_RESERVED' });
+    const why = 'Cancel the open ferry contract in Shared Ops before';
+    expect(
+      (within(dialog).getByRole('button', { name: 'Sell Aircraft' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+    expect(within(dialog).getByText(`${why} selling this aircraft.`)).toBeTruthy();
+    expect((within(dialog).getByRole('button', { name: 'Change' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(within(dialog).getByText(`${why} relocating this aircraft.`)).toBeTruthy();
+    expect(within(dialog).getByText(`${why} changing this aircraft’s hub.`)).toBeTruthy();
   });
 });
 

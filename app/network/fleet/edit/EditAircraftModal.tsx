@@ -29,6 +29,7 @@ import {
   leaseOfferAllowed,
   type EditableAircraft,
 } from './aircraftEditRules';
+import { FERRY_SALE_BLOCK } from './removalRules';
 import { LeaseManagerModule } from '../../../aircraft/leasing/LeaseManagerModule';
 import { getCabinDensityRule, premiumCabinShare } from '../../../booking/calc/cabinDensity';
 import { AircraftAccessTab } from './AircraftAccessTab';
@@ -241,11 +242,14 @@ export function EditAircraftModal({
   else if (locked) locationHint = 'Cannot change location while aircraft is in maintenance or retired.';
   else if (!allowMoves) locationHint = 'Repositioning is disabled by airline settings.';
 
+  const ferryReserved = aircraft.status === 'CONTRACT_RESERVED';
   const sellBlockedTitle = leased
     ? 'Return the lease before selling this aircraft'
     : aircraft.isFlagship
       ? 'Cannot sell Flagship'
-      : undefined;
+      : ferryReserved
+        ? FERRY_SALE_BLOCK
+        : undefined;
   const statusText = formatAircraftStatus(aircraft.status);
 
   return (
@@ -407,9 +411,11 @@ export function EditAircraftModal({
                   onChange={setHubId}
                 />
                 <p className="text-xs text-slate-600 dark:text-slate-300">
-                  {locked
-                    ? 'Cannot change hub while aircraft is in maintenance or retired.'
-                    : 'Assign aircraft to a hub for operational planning'}
+                  {!locked
+                    ? 'Assign aircraft to a hub for operational planning'
+                    : ferryReserved
+                      ? 'Cancel the open ferry contract in Shared Ops before changing this aircraft’s hub.'
+                      : 'Cannot change hub while aircraft is in maintenance or retired.'}
                 </p>
               </div>
 
@@ -477,7 +483,7 @@ export function EditAircraftModal({
             <div>
               <Button
                 variant="destructive"
-                disabled={leased || aircraft.isFlagship === true}
+                disabled={leased || aircraft.isFlagship === true || ferryReserved}
                 title={sellBlockedTitle}
                 onClick={() => setRemoveOpen(true)}
               >
@@ -485,6 +491,8 @@ export function EditAircraftModal({
               </Button>
               {aircraft.isFlagship ? (
                 <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">Cannot sell Flagship</p>
+              ) : ferryReserved ? (
+                <p className="mt-1 max-w-xs text-xs text-slate-600 dark:text-slate-300">{FERRY_SALE_BLOCK}</p>
               ) : null}
             </div>
             <div className="flex gap-2">

@@ -6,6 +6,8 @@ export interface MarketplaceListingQuote {
   minimumPrice?: number;
 }
 
+export const FERRY_SALE_BLOCK = 'Cancel the open ferry contract in Shared Ops before selling this aircraft.';
+
 export function listingBlocked(aircraft: EditableAircraft, economyDisabled: boolean): boolean {
   const status = aircraft.status ?? '';
   return (
@@ -30,6 +32,7 @@ export function removalNotice(aircraft: EditableAircraft): string {
   if (!aircraft.acquisitionType || aircraft.acquisitionType === 'LEGACY')
     return 'Legacy aircraft can only be returned to the manufacturer.';
   if (aircraft.status === 'FOR_SALE') return 'This aircraft is already listed for sale.';
+  if (aircraft.status === 'CONTRACT_RESERVED') return FERRY_SALE_BLOCK;
   if (aircraft.status === 'MANUFACTURER_RETURNED')
     return 'This aircraft has already been returned to the manufacturer.';
   return 'Only available or retired aircraft can be listed for sale. Manufacturer returns allow available, grounded, or retired aircraft.';

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+let platform: TestPlatform;
+let owner: string;
+const SKA = 'airline-ska';
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+  owner = (await platform.login('owner@corventa.test')).accessToken;
+});
+
+const call = <T = { code?: string; message?: string; status?: string }>(
+  method: string,
+  path: string,
+  body?: unknown,
+) => platform.api<T>(method, path, { token: owner, tenant: SKA, body });
+
+const publish = (aircraftId: string, destinationIcao = 'EGLL') =>
+  call<{ id: string; code?: string; message?: string }>('POST', '/shared-operations/manage/contracts', {
+    title: 'Bring it home',
+    audience: 'ANYONE',
+    aircraftId,
+    destinationIcao,
+    rewardUsd: 1500,
+    acceptBy: new Date(platform.clock.now + 6 * 3_600_000).toISOString(),
+  });
+
+/** G-SKAC, an A350 standing at New York, the home of SKA's route 102 to Heathrow. */
+const TAIL = '/aircraft/ac-g-skac';
+
+describe('an open ferry listing holds its aircraft', () => {
+  it.each([
+    ['listed for sale', 'POST', `${TAIL}/marketplace/list`, { price: 300_000_000 }],
+    [
+      'returned to the manufacturer',
+      'POST',
+      `${TAIL}/sell/manufacturer`,
+      { confirmSell: true, confirmSellAgain: true },
+    ],
+    ['retired', 'PATCH', `${TAIL}/status`, { status: 'RETIRED' }],
+    ['relocated', 'POST', '/location/aircraft/ac-g-skac', { icao: 'EGLL' }],
+    ['repositioned', 'POST', '/location/aircraft/ac-g-skac/transfer', { destinationIcao: 'EGLL' }],
+    [
+      'offered for lease',
+      'POST',
+      '/aircraft-leases/listings',
+      {
+        aircraftId: 'ac-g-skac',
+        returnAirportId: 'KJFK',
+        feeCents: 100_000,
+        depositCents: 0,
+        durationDays: 3,
+      },
+    ],
+    [
+      'booked',
+      'POST',
+      '/flight-plans/from-route/passenger-load-quote',
+      { vaRouteId: 'route-ska-102', aircraftId: 'ac-g-skac', passengerCountIsEstimate: true },
+    ],
+  ])('refuses to have it %s, saying which listing to cancel', async (_what, method, path, body) => {
+    expect((await publish('ac-g-skac')).status).toBe(201);
+    const refused = await call(method, path, body);
+    expect(refused.status).toBe(409);
+    expect(refused.body).toMatchObject({
+      code: 'AIRCRAFT_CONTRACT_RESERVED',
+      message: expect.stringMatching(
+        /^G-SKAC is reserved for the open ferry contract to EGLL\. Cancel it in Shared Ops before [a-z]+ it/,
+      ),
+    });
+  });
+
+  it('shows the tail ferry-reserved, keeps it out of the available list, and frees it on cancellation', async () => {
+    const { body: listing } = await publish('ac-g-skac');
+    expect((await call('GET', TAIL)).body.status).toBe('CONTRACT_RESERVED');
+    const available = await call<{ data: { id: string }[] }>('GET', '/aircraft/available');
+    expect(available.body.data.map((aircraft) => aircraft.id)).not.toContain('ac-g-skac');
+    const quote = await call<{ eligible: boolean; reasons: string[] }>(
+      'POST',
+      '/aircraft/sell/manufacturer-quote',
+      { aircraftId: 'ac-g-skac' },
+    );
+    expect(quote.body.eligible).toBe(false);
+    expect(quote.body.reasons).toContain(
+      'Cancel the open ferry contract in Shared Ops before selling this aircraft.',
+    );
+
+    await call('POST', `/shared-operations/manage/contracts/${listing.id}/cancel`);
+    expect((await call('GET', TAIL)).body.status).toBe('AVAILABLE');
+    expect((await call('POST', `${TAIL}/marketplace/list`, { price: 300_000_000 })).status).toBe(200);
+  });
+
+  it('lets a lapsed listing go, and lets the pilot who accepts fly the tail it held', async () => {
+    const { body: listing } = await publish('ac-g-skac');
+    const pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const accepted = await platform.api<{ status: string }>(
+      'POST',
+      `/shared-operations/contracts/${listing.id}/accept`,
+      { token: pilot, body: {} },
+    );
+    expect(accepted.body.status).toBe('CLAIMED');
+    expect((await call('GET', TAIL)).body.status).toBe('BOOKED');
+
+    expect((await publish('ac-g-skad', 'EDDF')).status).toBe(201);
+    expect((await call('GET', '/aircraft/ac-g-skad')).body.status).toBe('CONTRACT_RESERVED');
+    platform.clock.advance(7 * 3_600_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    expect((await call('GET', '/aircraft/ac-g-skad')).body.status).toBe('AVAILABLE');
+  });
+
+  it.each([
+    [
+      'listed for sale',
+      async () => call('POST', `${TAIL}/marketplace/list`, { price: 300_000_000 }),
+      'is listed for sale. Withdraw the sale listing before publishing a ferry contract.',
+    ],
+    [
+      'in maintenance',
+      async () => call('PATCH', `${TAIL}/status`, { status: 'MAINTENANCE' }),
+      'is not available, so it cannot be reserved for a ferry contract.',
+    ],
+  ])('is refused for a tail %s', async (_what, prepare, why) => {
+    expect((await prepare()).status).toBe(200);
+    const refused = await publish('ac-g-skac');
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toBe(`G-SKAC ${why}`);
+  });
+});
