@@ -150,6 +150,59 @@ test.describe('airline aircraft store', () => {
     await expect(start.getByRole('button', { name: 'Confirm' })).toBeDisabled();
   });
 
+  test.describe('as the owner of an airline with money', () => {
+    test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
+
+    test('the owner buys another airline’s listing: it joins the fleet, leaves the market, and its price is an aircraft cost paid to the seller', async ({
+      page,
+      stack,
+    }) => {
+      test.setTimeout(2 * 60_000);
+      const highland = await login(stack, 'regional@corventa.test');
+      const sellerBalance = async () =>
+        (
+          (await (
+            await api(stack, highland, '/finance/airline/summary', { tenant: 'airline-hlc' })
+          ).json()) as { balanceUsd: number }
+        ).balanceUsd;
+      const sellerBefore = await sellerBalance();
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await follow(page, STORE);
+      await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+      await tabs(page).getByRole('tab', { name: 'Used Marketplace' }).click();
+      const listings = page.getByRole('list', { name: 'Used listings' });
+      const cessna = listings.getByRole('listitem').filter({ hasText: 'G-HLCU' });
+      await expect(cessna).toContainText('Airline: Highland Connect', { timeout: 30_000 });
+      await cessna.getByRole('button', { name: 'Buy G-HLCU' }).click();
+      const purchase = page.getByRole('dialog', { name: 'Purchase Used Aircraft' });
+      await expect(purchase).toContainText('Listing price$6,500');
+      await purchase.getByLabel('I confirm I want to purchase this aircraft.').check();
+      await purchase.getByRole('button', { name: 'Purchase', exact: true }).click();
+
+      await expect(page).toHaveURL(/\/admin\?.*networkTab=fleet/, { timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'G-HLCU', exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      expect(await sellerBalance()).toBe(sellerBefore + 6_500);
+
+      // The price is an aircraft cost in the ledger, not a monthly fee of the period.
+      await follow(page, '/admin?tab=finances&financesTab=cashflow');
+      await page.getByLabel('Ledger source').selectOption('AIRCRAFT');
+      const ledger = page.getByRole('region', { name: 'Airline ledger entries' });
+      await expect(ledger.getByText('Used aircraft G-HLCU')).toBeVisible({ timeout: 30_000 });
+      await follow(page, '/admin?tab=finances');
+      await expect(page.getByText(/^Hub Staffing \(\d{4}-\d{2}\)$/).locator('..')).toContainText('$0.00', {
+        timeout: 30_000,
+      });
+
+      await follow(page, STORE);
+      await tabs(page).getByRole('tab', { name: 'Used Marketplace' }).click();
+      await expect(listings.getByRole('listitem').first()).toBeVisible({ timeout: 30_000 });
+      await expect(listings.getByRole('listitem').filter({ hasText: 'G-HLCU' })).toHaveCount(0);
+    });
+  });
+
   test.describe('as staff without fleet rights', () => {
     test.use({ signedInAs: 'staff@corventa.test', signedInWorkspace: 'airline-gha' });
 

@@ -155,3 +155,26 @@ export function periodFilter(period: unknown): (ms: number) => boolean {
   }
   return (ms) => periodOf(ms) === period;
 }
+
+/** Money an airline receives for a tail it sold, kept under Aircraft in its ledger. */
+export function creditAircraftSale(
+  state: PlatformState,
+  airlineId: string,
+  amountUsd: number,
+  aircraft: { id: string; registration: string },
+  description: string,
+  createdAt: number,
+): void {
+  if (amountUsd <= 0) return;
+  state.data.ledgerEntries.push({
+    id: `ledger-${randomUUID()}`,
+    airlineId,
+    category: 'AIRCRAFT_SALE',
+    amountUsd: cents(amountUsd),
+    description,
+    flightId: null,
+    flightPlanId: null,
+    referenceId: aircraft.id,
+    createdAt,
+  });
+}

@@ -15,7 +15,9 @@ export type LedgerCategory =
   | 'INVOICE_PAYMENT'
   | 'MAINTENANCE'
   | 'REPOSITIONING'
-  | 'AIRCRAFT_LEASE';
+  | 'AIRCRAFT_LEASE'
+  | 'AIRCRAFT_PURCHASE'
+  | 'AIRCRAFT_SALE';
 
 export interface LedgerEntryRecord {
   id: string;

@@ -34,6 +34,7 @@ import {
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AircraftRecord, type AircraftStatus } from '../model';
 import { settingsOf } from '../operations/booking';
+import { creditAircraftSale } from '../airlineAdmin/economy';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { leasedInAircraftOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
@@ -332,7 +333,17 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const body = requireObjectBody(request.body);
     requireTwice(body.confirmSell, body.confirmSellAgain, 'sale');
     refuseBusy(aircraft, 'returning it to the manufacturer');
-    const amountUsd = Math.round(usedValueOf(state, aircraft) * MANUFACTURER_BUYBACK_SHARE);
+    const amountUsd = tenant.airline.economyDisabled
+      ? 0
+      : Math.round(usedValueOf(state, aircraft) * MANUFACTURER_BUYBACK_SHARE);
+    creditAircraftSale(
+      state,
+      tenant.airline.id,
+      amountUsd,
+      aircraft,
+      `Manufacturer buy-back of ${aircraft.registration}`,
+      ctx.now(),
+    );
     // The tail leaves the fleet but stays on record for past flights and reports.
     aircraft.airlineId = null;
     aircraft.status = 'RETIRED';

@@ -202,12 +202,36 @@ describe('used marketplace', () => {
     expect(broke.body).toMatchObject({ code: 'INSUFFICIENT_FUNDS' });
 
     fundAirline('airline-nwr', 50_000_000);
+    const marco = await as('seller@corventa.test', 'airline-crl');
+    const summary = (who: { token: string; tenant: string }) =>
+      platform.api<{ balanceUsd: number; recurringFees: { hubStaffingFee: number } }>(
+        'GET',
+        '/finance/airline/summary',
+        who,
+      );
+    const sellerBefore = (await summary(marco)).body.balanceUsd;
     const bought = await platform.api('POST', '/aircraft/marketplace/buy', buy('ac-ec-crl'));
     expect(bought).toMatchObject({
       status: 200,
       body: { priceUsd: 38_000_000, aircraft: { airlineId: 'airline-nwr' } },
     });
-    const marco = await as('seller@corventa.test', 'airline-crl');
+    // The price moves from the buyer to the seller, booked under Aircraft and not as a monthly fee.
+    expect((await summary(nora)).body).toMatchObject({
+      balanceUsd: 12_000_000,
+      recurringFees: { hubStaffingFee: 0 },
+    });
+    expect((await summary(marco)).body.balanceUsd).toBe(sellerBefore + 38_000_000);
+    for (const [who, amountUsd] of [
+      [nora, -38_000_000],
+      [marco, 38_000_000],
+    ] as const) {
+      const ledger = await platform.api<{ rows: { amount: number }[] }>(
+        'GET',
+        '/finance/airline/ledger?source=AIRCRAFT&page=1',
+        who,
+      );
+      expect(ledger.body.rows.map((row) => row.amount)).toContain(amountUsd);
+    }
     expect((await platform.api('GET', '/aircraft/ac-ec-crl', marco)).status).toBe(404);
     const page = await platform.api<{ data: Listing[] }>('GET', '/aircraft/marketplace/used', nora);
     expect(page.body.data.map((listing) => listing.registration)).not.toContain('EC-CRL');

@@ -1,7 +1,7 @@
 import { badRequest } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { primaryHubOf } from '../airlineAdmin/airlineViews';
-import { balanceOf, debit } from '../airlineAdmin/economy';
+import { balanceOf, creditAircraftSale, debit } from '../airlineAdmin/economy';
 import { pageNumbers, slicePage, textMatches, wholeNumberField } from '../engagement/support';
 import { fleetAircraftView, listPriceOf, profileOf, typeOf } from '../fleetCare/fleetViews';
 import { addFleetAircraft } from '../fleetCare/newAircraft';
@@ -182,7 +182,7 @@ export const aircraftAcquisitionRoutes: PlatformRoutes = async (app, { ctx }) =>
     if (line.lineTotal > 0) {
       const type = typeOf(state, line.aircraftTypeId);
       debit(state, tenant.airline.id, line.lineTotal, {
-        category: 'INVOICE_PAYMENT',
+        category: 'AIRCRAFT_PURCHASE',
         description: `New aircraft: ${line.quantity} × ${type?.name ?? line.aircraftTypeId}`,
         flightId: null,
         flightPlanId: null,
@@ -247,24 +247,14 @@ export const aircraftAcquisitionRoutes: PlatformRoutes = async (app, { ctx }) =>
     const seller = aircraft.airlineId as string;
     // Refuses a balance that does not cover the price before anything changes hands.
     debit(state, tenant.airline.id, price, {
-      category: 'INVOICE_PAYMENT',
+      category: 'AIRCRAFT_PURCHASE',
       description: `Used aircraft ${aircraft.registration}`,
       flightId: null,
       flightPlanId: null,
       referenceId: aircraft.id,
       createdAt: ctx.now(),
     });
-    state.data.ledgerEntries.push({
-      id: `ledger-sale-${aircraft.id}-${ctx.now()}`,
-      airlineId: seller,
-      category: 'INVOICE_PAYMENT',
-      amountUsd: price,
-      description: `Sale of ${aircraft.registration}`,
-      flightId: null,
-      flightPlanId: null,
-      referenceId: aircraft.id,
-      createdAt: ctx.now(),
-    });
+    creditAircraftSale(state, seller, price, aircraft, `Sale of ${aircraft.registration}`, ctx.now());
     const primaryHub = primaryHubOf(state, tenant.airline.id);
     aircraft.airlineId = tenant.airline.id;
     if ((aircraft.status as string) === 'FOR_SALE') aircraft.status = 'AVAILABLE';

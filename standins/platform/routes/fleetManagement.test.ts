@@ -130,6 +130,19 @@ describe('the aircraft editor endpoints', () => {
     );
     expect(buyback.body).toMatchObject({ eligible: true, health: 96 });
     expect(buyback.body.payout).toBeGreaterThan(0);
+
+    // The buy-back pays the quoted amount into the airline's funds.
+    const balance = async () =>
+      (await platform.api<{ balanceUsd: number }>('GET', '/finance/airline/summary', ska(owner))).body
+        .balanceUsd;
+    const before = await balance();
+    const sold = await platform.api(
+      'POST',
+      '/aircraft/ac-g-skab/sell/manufacturer',
+      ska(owner, { confirmSell: true, confirmSellAgain: true }),
+    );
+    expect(sold.body).toMatchObject({ success: true, amountUsd: buyback.body.payout });
+    expect(await balance()).toBe(before + buyback.body.payout);
   });
 });
 

@@ -144,6 +144,14 @@ describe('personal aircraft store', () => {
       virtualAirline: { name: 'Highland Connect' },
     });
     expect(airbus).toMatchObject({ marketplaceCanAfford: false, virtualAirline: null });
+    const highland = {
+      token: (await platform.login('regional@corventa.test')).accessToken,
+      tenant: 'airline-hlc',
+    };
+    const airlineBalance = async () =>
+      (await platform.api<{ balanceUsd: number }>('GET', '/finance/airline/summary', highland)).body
+        .balanceUsd;
+    const sellerBefore = await airlineBalance();
 
     const searched = await as<{ data: Listing[] }>(
       rita,
@@ -171,6 +179,8 @@ describe('personal aircraft store', () => {
     const dashboard = (await as<Dashboard>(rita, 'GET', '/personal/dashboard')).body;
     expect(dashboard.aircraft.map((aircraft) => aircraft.registration)).toContain('G-HLCU');
     expect(dashboard.status.wallet.postedBalance).toBe(25_000 - 6_500);
+    // The selling airline is paid what the pilot paid.
+    expect(await airlineBalance()).toBe(sellerBefore + 6_500);
   });
 
   it('offers pilots a tail an airline lists through its fleet tools', async () => {

@@ -8,6 +8,7 @@ import { type AircraftRecord, type AircraftTypeRecord } from '../model';
 import { aircraftTypeView } from './catalogueViews';
 import { offeredVariantId, personalAircraftView } from './personalFlying';
 import { listingPriceOf } from './aircraftAcquisition';
+import { creditAircraftSale } from '../airlineAdmin/economy';
 import { type PlatformRoutes } from './types';
 
 /** New-aircraft prices for a personal wallet, by catalogue category. */
@@ -323,6 +324,16 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
         entryType: 'PERSONAL_AIRCRAFT_SALE',
         createdAt: ctx.now(),
       });
+    // An airline's listing is paid to the airline.
+    else if (aircraft.airlineId)
+      creditAircraftSale(
+        state,
+        aircraft.airlineId,
+        price,
+        aircraft,
+        `Sale of ${aircraft.registration} to a private pilot`,
+        ctx.now(),
+      );
     Object.assign(aircraft, {
       airlineId: null,
       ownerUserId: userId,
