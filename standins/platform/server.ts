@@ -21,6 +21,7 @@ import { PositionReportLog } from './sockets/positionReports';
 import { socketAwareServerFactory } from './sockets/serverFactory';
 import { PlatformState } from './state';
 import { installLeaseClock } from './leasing/leaseClock';
+import { closeLapsedFerryListings } from './fleetCare/ferryHold';
 
 export interface PlatformServerOptions {
   host?: string;
@@ -107,6 +108,10 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   await app.register(cors, LOCAL_CORS_OPTIONS);
   installFaultHook(app, faults, options.wait ?? realWait);
   installLeaseClock(app, ctx);
+  // A listing nobody took by its deadline closes and gives its reward back before anything reads it.
+  app.addHook('onRequest', async () => {
+    if (closeLapsedFerryListings(ctx.state, ctx.now())) await ctx.state.save();
+  });
   await registerApiRoutes(app, ctx);
   await app.register(faultRoutes, { faults });
   await app.register(inspectRoutes, { ctx });

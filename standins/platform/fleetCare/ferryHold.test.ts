@@ -97,7 +97,7 @@ describe('an open ferry listing holds its aircraft', () => {
     expect((await call('POST', `${TAIL}/marketplace/list`, { price: 300_000_000 })).status).toBe(200);
   });
 
-  it('lets a lapsed listing go, and lets the pilot who accepts fly the tail it held', async () => {
+  it('lets the pilot who accepts fly the tail it held, and lets a lapsed listing go with its reward returned', async () => {
     const { body: listing } = await publish('ac-g-skac');
     const pilot = (await platform.login('pilot@corventa.test')).accessToken;
     const accepted = await platform.api<{ status: string }>(
@@ -108,11 +108,20 @@ describe('an open ferry listing holds its aircraft', () => {
     expect(accepted.body.status).toBe('CLAIMED');
     expect((await call('GET', TAIL)).body.status).toBe('BOOKED');
 
+    const balance = async () =>
+      (await call<{ balanceUsd: number }>('GET', '/finance/airline/summary')).body.balanceUsd;
+    const before = await balance();
     expect((await publish('ac-g-skad', 'EDDF')).status).toBe(201);
     expect((await call('GET', '/aircraft/ac-g-skad')).body.status).toBe('CONTRACT_RESERVED');
+    expect(await balance()).toBe(before - 1500);
+
+    // Nobody takes it by its deadline: the tail is free again and the reward back in the funds.
     platform.clock.advance(7 * 3_600_000);
     owner = (await platform.login('owner@corventa.test')).accessToken;
     expect((await call('GET', '/aircraft/ac-g-skad')).body.status).toBe('AVAILABLE');
+    expect(await balance()).toBe(before);
+    // Read again: returned once only.
+    expect(await balance()).toBe(before);
   });
 
   it.each([

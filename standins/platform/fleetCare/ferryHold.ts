@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { conflict } from '../../shared/errors';
 import { type FerryContractRecord } from '../engagement/records';
 import { type AircraftRecord } from '../model';
@@ -33,3 +34,43 @@ export function refuseFerryHeld(state: PlatformState, aircraft: AircraftRecord, 
 
 /** Why a quote lists a ferry-held tail as not eligible. */
 export const FERRY_HOLD_REASON = 'Cancel the open ferry contract in Shared Ops before selling this aircraft.';
+
+/** Gives the airline back a listing's reserved reward, once, under repositioning in its ledger. */
+export function returnFerryReward(
+  state: PlatformState,
+  contract: FerryContractRecord,
+  now: number,
+  description: string,
+): void {
+  if (!contract.rewardReserved) return;
+  contract.rewardReserved = false;
+  state.data.ledgerEntries.push({
+    id: `ledger-${randomUUID()}`,
+    airlineId: contract.airlineId,
+    category: 'REPOSITIONING',
+    amountUsd: contract.rewardUsd,
+    description,
+    flightId: null,
+    flightPlanId: contract.flightPlanId ?? null,
+    referenceId: contract.id,
+    createdAt: now,
+  });
+}
+
+/** Closes listings nobody accepted before their deadline and returns their rewards; true when any did. */
+export function closeLapsedFerryListings(state: PlatformState, now: number): boolean {
+  let closed = false;
+  for (const contract of state.data.ferryContracts) {
+    if (contract.status !== 'OPEN' || contract.expiresAt > now || !contract.rewardReserved) continue;
+    contract.status = 'EXPIRED';
+    contract.closedAt = contract.expiresAt;
+    returnFerryReward(
+      state,
+      contract,
+      contract.expiresAt,
+      `Ferry contract expired: ${contract.title ?? contract.id} reward returned`,
+    );
+    closed = true;
+  }
+  return closed;
+}

@@ -10,9 +10,9 @@ import { distanceNm, estimatedMinutes } from '../operations/geo';
 import { airportOf } from '../operations/views';
 import { createPlanRecord, isReservedByFlight } from '../operations/booking';
 import { leaseDirectionOf } from '../leasing/leaseDirection';
+import { returnFerryReward } from '../fleetCare/ferryHold';
 import { debit, LANDING_FEE_USD } from '../airlineAdmin/economy';
 import { briefingContractFields } from '../briefing/contractView';
-import { randomUUID } from 'node:crypto';
 import { type PlatformState } from '../state';
 import { type AircraftRecord } from '../model';
 import { type PlatformRoutes } from './types';
@@ -43,7 +43,7 @@ export function releaseContractOfCancelledPlan(state: PlatformState, planId: str
   if (!contract) return;
   contract.status = 'CANCELLED';
   contract.closedAt = now;
-  credit(state, contract, now, 'Ferry contract booking cancelled: reward returned');
+  returnFerryReward(state, contract, now, 'Ferry contract booking cancelled: reward returned');
 }
 
 /** The airline's contracts not yet flown or closed: open listings and those a pilot holds. */
@@ -82,22 +82,6 @@ export function ferryEstimate(distance: number, cruiseKt: number) {
     landingFee,
     operatingTotal: fixedCost + timeCost + distanceCost + fuelCost + landingFee,
   };
-}
-
-function credit(state: PlatformState, contract: FerryContractRecord, now: number, description: string) {
-  if (!contract.rewardReserved) return;
-  contract.rewardReserved = false;
-  state.data.ledgerEntries.push({
-    id: `ledger-${randomUUID()}`,
-    airlineId: contract.airlineId,
-    category: 'REPOSITIONING',
-    amountUsd: contract.rewardUsd,
-    description,
-    flightId: null,
-    flightPlanId: contract.flightPlanId ?? null,
-    referenceId: contract.id,
-    createdAt: now,
-  });
 }
 
 /**
@@ -351,7 +335,7 @@ export const ferryContractRoutes: PlatformRoutes = async (app, { ctx }) => {
     // The listing closes; the airline publishes a new one for another pilot.
     contract.status = 'CANCELLED';
     contract.closedAt = ctx.now();
-    credit(state, contract, ctx.now(), 'Ferry contract released: reward returned');
+    returnFerryReward(state, contract, ctx.now(), 'Ferry contract released: reward returned');
     await state.save();
     return view(contract, authOf(request).user.id);
   });
@@ -361,7 +345,7 @@ export const ferryContractRoutes: PlatformRoutes = async (app, { ctx }) => {
     dropPlan(contract, 'Ferry contract abandoned');
     contract.status = 'FAILED';
     contract.closedAt = ctx.now();
-    credit(state, contract, ctx.now(), 'Ferry contract abandoned: reward returned');
+    returnFerryReward(state, contract, ctx.now(), 'Ferry contract abandoned: reward returned');
     await state.save();
     return view(contract, authOf(request).user.id);
   });
@@ -459,7 +443,12 @@ export const ferryContractRoutes: PlatformRoutes = async (app, { ctx }) => {
         throw conflict('Only an open listing can be cancelled.', 'CONTRACT_CLOSED');
       contract.status = 'CANCELLED';
       contract.closedAt = ctx.now();
-      credit(state, contract, ctx.now(), `Ferry contract cancelled: ${contract.title ?? contract.id}`);
+      returnFerryReward(
+        state,
+        contract,
+        ctx.now(),
+        `Ferry contract cancelled: ${contract.title ?? contract.id}`,
+      );
       await state.save();
       return view(contract, null);
     },
