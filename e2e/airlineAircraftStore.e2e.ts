@@ -153,18 +153,20 @@ test.describe('airline aircraft store', () => {
   test.describe('as the owner of an airline with money', () => {
     test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
 
-    test('the owner buys another airline’s listing: it joins the fleet, leaves the market, and its price is an aircraft cost paid to the seller', async ({
+    test('the owner buys another airline’s listing after its seller took it off and put it back: it joins the fleet, leaves the market, and its price is an aircraft cost paid to the seller', async ({
       page,
       stack,
     }) => {
       test.setTimeout(2 * 60_000);
       const highland = await login(stack, 'regional@corventa.test');
+      const asHighland = (path: string, body?: unknown, method = 'POST') =>
+        api(stack, highland, path, {
+          tenant: 'airline-hlc',
+          method: body === undefined && method === 'POST' ? 'GET' : method,
+          ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+        });
       const sellerBalance = async () =>
-        (
-          (await (
-            await api(stack, highland, '/finance/airline/summary', { tenant: 'airline-hlc' })
-          ).json()) as { balanceUsd: number }
-        ).balanceUsd;
+        ((await (await asHighland('/finance/airline/summary')).json()) as { balanceUsd: number }).balanceUsd;
       const sellerBefore = await sellerBalance();
 
       await signedInFrame(page, 'Skyline Atlantic');
@@ -174,9 +176,28 @@ test.describe('airline aircraft store', () => {
       const listings = page.getByRole('list', { name: 'Used listings' });
       const cessna = listings.getByRole('listitem').filter({ hasText: 'G-HLCU' });
       await expect(cessna).toContainText('Airline: Highland Connect', { timeout: 30_000 });
+
+      // Highland takes it off the market while the owner is looking at the page.
+      expect((await asHighland('/aircraft/ac-g-hlcu/status', { status: 'AVAILABLE' }, 'PATCH')).ok).toBe(
+        true,
+      );
       await cessna.getByRole('button', { name: 'Buy G-HLCU' }).click();
       const purchase = page.getByRole('dialog', { name: 'Purchase Used Aircraft' });
-      await expect(purchase).toContainText('Listing price$6,500');
+      await purchase.getByLabel('I confirm I want to purchase this aircraft.').check();
+      await purchase.getByRole('button', { name: 'Purchase', exact: true }).click();
+      await expect(purchase.getByText('This aircraft is no longer for sale.')).toBeVisible();
+      await purchase.getByRole('button', { name: 'Cancel' }).click();
+      await expect(cessna).toHaveCount(0);
+
+      // Listed again at its market value, it is bought.
+      const quote = (await (
+        await asHighland('/aircraft/marketplace/listing-quote', { aircraftId: 'ac-g-hlcu' })
+      ).json()) as { estimatedMarketValue: number };
+      const price = quote.estimatedMarketValue;
+      expect((await asHighland('/aircraft/ac-g-hlcu/marketplace/list', { price })).ok).toBe(true);
+      await tabs(page).getByRole('tab', { name: 'From Manufacturer' }).click();
+      await tabs(page).getByRole('tab', { name: 'Used Marketplace' }).click();
+      await cessna.getByRole('button', { name: 'Buy G-HLCU' }).click();
       await purchase.getByLabel('I confirm I want to purchase this aircraft.').check();
       await purchase.getByRole('button', { name: 'Purchase', exact: true }).click();
 
@@ -184,7 +205,7 @@ test.describe('airline aircraft store', () => {
       await expect(page.getByRole('button', { name: 'G-HLCU', exact: true })).toBeVisible({
         timeout: 30_000,
       });
-      expect(await sellerBalance()).toBe(sellerBefore + 6_500);
+      expect(await sellerBalance()).toBe(sellerBefore + price);
 
       // The price is an aircraft cost in the ledger, not a monthly fee of the period.
       await follow(page, '/admin?tab=finances&financesTab=cashflow');
@@ -199,7 +220,7 @@ test.describe('airline aircraft store', () => {
       await follow(page, STORE);
       await tabs(page).getByRole('tab', { name: 'Used Marketplace' }).click();
       await expect(listings.getByRole('listitem').first()).toBeVisible({ timeout: 30_000 });
-      await expect(listings.getByRole('listitem').filter({ hasText: 'G-HLCU' })).toHaveCount(0);
+      await expect(cessna).toHaveCount(0);
     });
   });
 

@@ -75,8 +75,10 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
   };
   /** A status set by staff; a tail leaving the for-sale state is taken off the used marketplace. */
   const setFleetStatus = (aircraft: AircraftRecord, status: AircraftStatus) => {
-    if (aircraft.status === 'FOR_SALE' && status !== 'FOR_SALE')
+    if (aircraft.status === 'FOR_SALE' && status !== 'FOR_SALE') {
       Object.assign(profileOf(state, aircraft), { marketplacePriceUsd: null, listedAt: null });
+      aircraft.marketplacePrice = null;
+    }
     aircraft.status = status;
   };
   const hubOf = (tenant: TenantScope, hubId: string) =>
@@ -374,6 +376,8 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const profile = profileOf(state, aircraft);
     profile.marketplacePriceUsd = Math.round(price as number);
     profile.listedAt = ctx.now();
+    // A seeded asking price on the record would otherwise outlive the one asked now.
+    aircraft.marketplacePrice = profile.marketplacePriceUsd;
     // A listed tail stands for sale: no booking takes it until it is sold or taken off the market.
     aircraft.status = 'FOR_SALE';
     await state.save();

@@ -221,6 +221,15 @@ describe('used marketplace', () => {
       recurringFees: { hubStaffingFee: 0 },
     });
     expect((await summary(marco)).body.balanceUsd).toBe(sellerBefore + 38_000_000);
+    // A second buyer reading the page from before is told it is gone, not sold twice.
+    const late = await platform.api('POST', '/aircraft/marketplace/buy', {
+      ...(await as('owner@corventa.test', 'airline-ska')),
+      body: { aircraftId: 'ac-ec-crl', confirmPurchase: true, confirmPurchaseAgain: true },
+    });
+    expect(late).toMatchObject({
+      status: 409,
+      body: { code: 'NOT_LISTED', message: 'This aircraft is no longer for sale.' },
+    });
     for (const [who, amountUsd] of [
       [nora, -38_000_000],
       [marco, 38_000_000],

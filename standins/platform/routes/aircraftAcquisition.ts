@@ -1,4 +1,4 @@
-import { badRequest } from '../../shared/errors';
+import { badRequest, conflict, notFound } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { primaryHubOf } from '../airlineAdmin/airlineViews';
 import { balanceOf, creditAircraftSale, debit } from '../airlineAdmin/economy';
@@ -14,6 +14,7 @@ import { type PlatformRoutes } from './types';
 type Query = { Querystring: Record<string, string | undefined> };
 
 const MAX_BULK = 20;
+const NO_LONGER_FOR_SALE = 'This aircraft is no longer for sale.';
 /** Each active pilot brings the airline this many aircraft free of charge. */
 const FREE_AIRCRAFT_PER_PILOT = 2;
 /** A delivery cabin other than the standard one costs this much more per paid aircraft. */
@@ -235,13 +236,13 @@ export const aircraftAcquisitionRoutes: PlatformRoutes = async (app, { ctx }) =>
     const aircraftId = checks.text('aircraftId', { max: 200 });
     checks.done();
     requireTwice(body.confirmPurchase, body.confirmPurchaseAgain);
-    const aircraft = findOr404(
-      state.data.aircraft.find((candidate) => candidate.id === aircraftId && candidate.airlineId !== null),
-      'Listing',
-      'LISTING_NOT_FOUND',
+    const aircraft = state.data.aircraft.find(
+      (candidate) => candidate.id === aircraftId && candidate.airlineId !== null,
     );
+    // Sold to another buyer, bought by a pilot or taken off the market since the page was read.
+    if (!aircraft) throw notFound(NO_LONGER_FOR_SALE, 'LISTING_NOT_FOUND');
     const price = listingPriceOf(state, aircraft);
-    if (price === null) throw badRequest('This aircraft is not for sale.', 'NOT_LISTED');
+    if (price === null) throw conflict(NO_LONGER_FOR_SALE, 'NOT_LISTED');
     if (aircraft.airlineId === tenant.airline.id)
       throw badRequest('You cannot buy your own marketplace listing.', 'OWN_LISTING');
     const seller = aircraft.airlineId as string;

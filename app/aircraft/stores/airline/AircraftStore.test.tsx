@@ -35,6 +35,17 @@ const TYPES = [
   },
 ];
 
+/** Another airline's listing the airline can pay for. */
+const AFFORDABLE_LISTING = {
+  id: 'ac-other',
+  registration: 'EC-CRM',
+  aircraftType: TYPES[1],
+  virtualAirline: { id: 'crl', name: 'Coral Coast Airlines' },
+  marketplacePrice: 41_500_000,
+  marketplaceBuyerBalance: 50_000_000,
+  marketplaceCanAfford: true,
+};
+
 const help = { openHelp: vi.fn() } as unknown as ContextHelpValue;
 
 function member(permissions: string[], economyDisabled = false) {
@@ -273,17 +284,7 @@ describe('the airline aircraft store', () => {
   it('buys an affordable listing after the confirmation, and keeps the dialog open on a refusal', async () => {
     const onSuccess = vi.fn();
     vi.spyOn(aircraftService, 'getMarketplaceListings').mockResolvedValue({
-      data: [
-        {
-          id: 'ac-other',
-          registration: 'EC-CRM',
-          aircraftType: TYPES[1],
-          virtualAirline: { id: 'crl', name: 'Coral Coast Airlines' },
-          marketplacePrice: 41_500_000,
-          marketplaceBuyerBalance: 50_000_000,
-          marketplaceCanAfford: true,
-        },
-      ],
+      data: [AFFORDABLE_LISTING],
       meta: { total: 1, page: 1, limit: 12, totalPages: 1 },
     } as never);
     const buy = vi
@@ -304,5 +305,27 @@ describe('the airline aircraft store', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Purchase' }));
     await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(buy).toHaveBeenLastCalledWith('ac-other', { confirmPurchase: true, confirmPurchaseAgain: true });
+  });
+
+  it('shows the listings as they now stand after a purchase refused because another buyer was first', async () => {
+    vi.spyOn(aircraftService, 'getMarketplaceListings')
+      .mockResolvedValueOnce({
+        data: [AFFORDABLE_LISTING],
+        meta: { total: 1, page: 1, limit: 12, totalPages: 1 },
+      } as never)
+      .mockResolvedValue({ data: [], meta: { total: 0, page: 1, limit: 12, totalPages: 0 } } as never);
+    vi.spyOn(aircraftService, 'purchaseMarketplaceAircraft').mockRejectedValue(
+      new Error('This aircraft is no longer for sale.'),
+    );
+    show();
+    fireEvent.click(await screen.findByRole('tab', { name: 'Used Marketplace' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Buy EC-CRM' }));
+    const dialog = screen.getByRole('dialog', { name: 'Purchase Used Aircraft' });
+    fireEvent.click(within(dialog).getByLabelText('I confirm I want to purchase this aircraft.'));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Purchase' }));
+    expect(await within(dialog).findByText('This aircraft is no longer for sale.')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText('No aircraft are listed for sale yet.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Buy EC-CRM' })).toBeNull();
   });
 });

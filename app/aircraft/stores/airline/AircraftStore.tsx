@@ -201,6 +201,8 @@ export function AircraftStore({ isOpen, page = false, onClose, onSuccess }: Airc
     } catch (failure) {
       setBuyError(usedPurchaseFailureText(failure));
       setBuying(false);
+      // The listing may have been sold or withdrawn meanwhile: the page behind shows what is left.
+      used.reload();
     }
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { isHttpRequestError } from '../../../core/http/httpErrors';
 import { aircraftService } from '../../../core/services/fleet/aircraft.service';
@@ -73,6 +73,7 @@ export function useUsedListings(enabled: boolean, search: string, page: number) 
   const [meta, setMeta] = useState<ListMeta>(EMPTY_META);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [asked, setAsked] = useState(0);
 
   useEffect(() => {
     if (!enabled) {
@@ -112,7 +113,9 @@ export function useUsedListings(enabled: boolean, search: string, page: number) 
     return () => {
       current = false;
     };
-  }, [enabled, search, page]);
+  }, [enabled, search, page, asked]);
 
-  return { listings, meta, loading, error };
+  /** Asks for the same page again, as after a refused purchase that may mean the page is stale. */
+  const reload = useCallback(() => setAsked((count) => count + 1), []);
+  return { listings, meta, loading, error, reload };
 }
