@@ -195,6 +195,23 @@ describe('PersonalAircraftStore', () => {
     expect(screen.getByLabelText('Confirm used purchase')).not.toBeChecked();
   });
 
+  it('keeps the refusal of a listing sold meanwhile and shows the listings as they now stand', async () => {
+    const listing = { id: 'ac-1', registration: 'G-HLCU', marketplacePrice: 6_500 };
+    sources.listings
+      .mockResolvedValueOnce(page([listing], { total: 1, totalPages: 1, page: 1 }))
+      .mockResolvedValue(page([], { total: 0, totalPages: 0, page: 1 }));
+    sources.buyUsed.mockRejectedValue(new Error('This aircraft is no longer for sale.'));
+    await renderStore();
+    fireEvent.click(screen.getByRole('tab', { name: 'Used Marketplace' }));
+    await wait(0);
+    fireEvent.click(screen.getByLabelText('Confirm used purchase'));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy Aircraft' }));
+    await wait(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('This aircraft is no longer for sale.');
+    expect(screen.queryByText('G-HLCU')).toBeNull();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
   it('disables a listing the wallet cannot pay', async () => {
     sources.listings.mockResolvedValue(
       page([{ id: 'ac-2', registration: 'N320PV', marketplacePrice: 120_000, marketplaceCanAfford: false }], {

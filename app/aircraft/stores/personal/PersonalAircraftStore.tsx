@@ -145,6 +145,8 @@ function StoreBody({
       used.refresh();
     } catch (failure) {
       setUsedError(extractApiErrorMessage(failure, 'Failed to buy marketplace aircraft.'));
+      // Sold or withdrawn meanwhile: show the listings as they now stand.
+      used.refresh();
     } finally {
       setSubmittingId(null);
     }
