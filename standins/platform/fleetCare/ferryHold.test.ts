@@ -94,7 +94,7 @@ describe('an open ferry listing holds its aircraft', () => {
 
     await call('POST', `/shared-operations/manage/contracts/${listing.id}/cancel`);
     expect((await call('GET', TAIL)).body.status).toBe('AVAILABLE');
-    expect((await call('POST', `${TAIL}/marketplace/list`, { price: 300_000_000 })).status).toBe(200);
+    expect((await call('PATCH', `${TAIL}/status`, { status: 'RETIRED' })).status).toBe(200);
   });
 
   it('lets the pilot who accepts fly the tail it held, and lets a lapsed listing go with its reward returned', async () => {
@@ -127,18 +127,18 @@ describe('an open ferry listing holds its aircraft', () => {
   it.each([
     [
       'listed for sale',
-      async () => call('POST', `${TAIL}/marketplace/list`, { price: 300_000_000 }),
+      async () => call('POST', '/aircraft/ac-g-skad/marketplace/list', { price: 300_000_000 }),
       'is listed for sale. Withdraw the sale listing before publishing a ferry contract.',
     ],
     [
       'in maintenance',
-      async () => call('PATCH', `${TAIL}/status`, { status: 'MAINTENANCE' }),
+      async () => call('PATCH', '/aircraft/ac-g-skad/status', { status: 'MAINTENANCE' }),
       'is not available, so it cannot be reserved for a ferry contract.',
     ],
   ])('is refused for a tail %s', async (_what, prepare, why) => {
     expect((await prepare()).status).toBe(200);
-    const refused = await publish('ac-g-skac');
+    const refused = await publish('ac-g-skad', 'EDDF');
     expect(refused.status).toBe(409);
-    expect(refused.body.message).toBe(`G-SKAC ${why}`);
+    expect(refused.body.message).toBe(`G-SKAD ${why}`);
   });
 });

@@ -36,7 +36,7 @@ import { type AircraftRecord, type AircraftStatus } from '../model';
 import { settingsOf } from '../operations/booking';
 import { creditAircraftSale } from '../airlineAdmin/economy';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
-import { leasedInAircraftOf } from '../leasing/leaseDirection';
+import { leaseDirectionOf, leasedInAircraftOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -80,6 +80,19 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       aircraft.marketplacePrice = null;
     }
     aircraft.status = status;
+  };
+  /** What keeps a tail from being sold, whoever buys it; the fleet editor shows the same reasons. */
+  const refuseUnsellable = (aircraft: AircraftRecord, allowed: readonly AircraftStatus[], what: string) => {
+    const refuse = (message: string, code: string) => {
+      throw conflict(message, code);
+    };
+    if (profileOf(state, aircraft).isFlagship)
+      refuse('Flagship aircraft cannot be sold.', 'AIRCRAFT_FLAGSHIP');
+    if (leaseDirectionOf(state, aircraft))
+      refuse('Return the lease before selling this aircraft.', 'AIRCRAFT_LEASED');
+    if (aircraft.status === 'FOR_SALE' && !allowed.includes('FOR_SALE'))
+      refuse('This aircraft is already listed for sale.', 'ALREADY_LISTED');
+    if (!allowed.includes(aircraft.status)) refuse(what, 'AIRCRAFT_NOT_SELLABLE');
   };
   const hubOf = (tenant: TenantScope, hubId: string) =>
     findOr404(
@@ -213,6 +226,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
         : ['Only available, grounded, or retired aircraft can be returned.']),
       ...(busy(aircraft) ? ['This aircraft has an open booking or is flying.'] : []),
       ...(openFerryListingOf(state, aircraft.id) ? [FERRY_HOLD_REASON] : []),
+      ...(leaseDirectionOf(state, aircraft) ? ['Return the lease before selling this aircraft.'] : []),
       ...(profileOf(state, aircraft).isFlagship ? ['Flagship aircraft cannot be sold.'] : []),
     ];
     return {
@@ -335,6 +349,11 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const body = requireObjectBody(request.body);
     requireTwice(body.confirmSell, body.confirmSellAgain, 'sale');
     refuseBusy(aircraft, 'returning it to the manufacturer');
+    refuseUnsellable(
+      aircraft,
+      ['AVAILABLE', 'GROUNDED', 'RETIRED'],
+      'Only available, grounded, or retired aircraft can be returned.',
+    );
     const amountUsd = tenant.airline.economyDisabled
       ? 0
       : Math.round(usedValueOf(state, aircraft) * MANUFACTURER_BUYBACK_SHARE);
@@ -372,7 +391,14 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     if ((price as number) < minimum) {
       throw badRequest(`The asking price must be at least ${minimum} USD.`, 'PRICE_TOO_LOW');
     }
+    if (tenant.airline.economyDisabled)
+      throw conflict('Used marketplace listings are disabled while economy is off.', 'ECONOMY_DISABLED');
     refuseBusy(aircraft, 'listing it for sale');
+    refuseUnsellable(
+      aircraft,
+      ['AVAILABLE', 'RETIRED'],
+      'Only available or retired aircraft can be listed for sale.',
+    );
     const profile = profileOf(state, aircraft);
     profile.marketplacePriceUsd = Math.round(price as number);
     profile.listedAt = ctx.now();

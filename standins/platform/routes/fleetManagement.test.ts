@@ -188,6 +188,28 @@ describe('a tail listed on the used marketplace', () => {
     expect(await bookable()).toContain('ac-g-skad');
     expect(await market()).not.toContain('G-SKAD');
   });
+
+  it.each([
+    ['listed twice', 'ac-g-skad', 'list', 'This aircraft is already listed for sale.'],
+    ['the flagship', 'ac-g-skac', 'list', 'Flagship aircraft cannot be sold.'],
+    ['in maintenance', 'ac-g-skad', 'list', 'Only available or retired aircraft can be listed for sale.'],
+    ['listed and then returned', 'ac-g-skad', 'return', 'This aircraft is already listed for sale.'],
+  ])('refuses a sale of a tail %s, saying why', async (what, aircraftId, way, message) => {
+    const list = () =>
+      platform.api('POST', `/aircraft/${aircraftId}/marketplace/list`, ska(owner, { price: 400_000_000 }));
+    if (what.startsWith('listed')) expect((await list()).status).toBe(200);
+    if (what === 'in maintenance')
+      await platform.api('PATCH', `/aircraft/${aircraftId}/status`, ska(owner, { status: 'MAINTENANCE' }));
+    const refused =
+      way === 'list'
+        ? await list()
+        : await platform.api(
+            'POST',
+            `/aircraft/${aircraftId}/sell/manufacturer`,
+            ska(owner, { confirmSell: true, confirmSellAgain: true }),
+          );
+    expect(refused).toMatchObject({ status: 409, body: { message } });
+  });
 });
 
 describe("the pilots' fleet map", () => {
