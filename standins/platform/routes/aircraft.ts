@@ -90,6 +90,11 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       refuse('Flagship aircraft cannot be sold.', 'AIRCRAFT_FLAGSHIP');
     if (leaseDirectionOf(state, aircraft))
       refuse('Return the lease before selling this aircraft.', 'AIRCRAFT_LEASED');
+    // An offer left open would follow the tail to its buyer.
+    const offered = state.data.aircraftLeasing?.listings.some(
+      (listing) => listing.aircraftId === aircraft.id && listing.status === 'OPEN',
+    );
+    if (offered) refuse('Withdraw the open lease offer before selling this aircraft.', 'LEASE_OFFER_OPEN');
     if (aircraft.status === 'FOR_SALE' && !allowed.includes('FOR_SALE'))
       refuse('This aircraft is already listed for sale.', 'ALREADY_LISTED');
     if (!allowed.includes(aircraft.status)) refuse(what, 'AIRCRAFT_NOT_SELLABLE');

@@ -194,10 +194,23 @@ describe('a tail listed on the used marketplace', () => {
     ['the flagship', 'ac-g-skac', 'list', 'Flagship aircraft cannot be sold.'],
     ['in maintenance', 'ac-g-skad', 'list', 'Only available or retired aircraft can be listed for sale.'],
     ['listed and then returned', 'ac-g-skad', 'return', 'This aircraft is already listed for sale.'],
+    ['offered for lease', 'ac-g-skad', 'list', 'Withdraw the open lease offer before selling this aircraft.'],
   ])('refuses a sale of a tail %s, saying why', async (what, aircraftId, way, message) => {
     const list = () =>
       platform.api('POST', `/aircraft/${aircraftId}/marketplace/list`, ska(owner, { price: 400_000_000 }));
     if (what.startsWith('listed')) expect((await list()).status).toBe(200);
+    if (what === 'offered for lease')
+      await platform.api(
+        'POST',
+        '/aircraft-leases/listings',
+        ska(owner, {
+          aircraftId,
+          returnAirportId: 'EGLL',
+          feeCents: 100_000,
+          depositCents: 0,
+          durationDays: 3,
+        }),
+      );
     if (what === 'in maintenance')
       await platform.api('PATCH', `/aircraft/${aircraftId}/status`, ska(owner, { status: 'MAINTENANCE' }));
     const refused =
