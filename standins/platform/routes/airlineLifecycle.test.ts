@@ -379,6 +379,15 @@ describe('what closing an airline ends', () => {
     const cases = data.logisticsCases.filter(
       (item) => item.airlineId === 'airline-ska' && (item.status === 'OPEN' || item.status === 'ASSIGNED'),
     );
+    // The seeded listing has lapsed; a listing still open must close with the airline.
+    const lapsed = data.ferryContracts.find((contract) => contract.id === 'ferry-ska-g-skab')!;
+    data.ferryContracts.push({
+      ...lapsed,
+      id: 'ferry-open-at-archive',
+      status: 'OPEN',
+      closedAt: null,
+      expiresAt: platform.clock.now + 86_400_000,
+    });
     const contracts = data.ferryContracts.filter(
       (contract) =>
         contract.airlineId === 'airline-ska' &&

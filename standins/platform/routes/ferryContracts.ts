@@ -59,7 +59,7 @@ export function closeFerryContractsOf(state: PlatformState, airlineId: string, n
   for (const contract of openFerryContractsOf(state, airlineId, now)) {
     contract.status = 'CANCELLED';
     contract.closedAt = now;
-    credit(state, contract, now, `Ferry contract closed with the airline: ${contract.title ?? contract.id}`);
+    returnFerryReward(state, contract, now, `Ferry contract closed with the airline: ${contract.title ?? contract.id}`);
   }
 }
 
