@@ -2,6 +2,7 @@ import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
 import { bridgePort } from './bridgePort';
 import { expect, openInShell, test, type Stack } from './fixtures';
+import type { FlightClock } from './flightClock';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -13,7 +14,51 @@ test.use({
   // Signing in has tests of its own; the pilot comes back to the app signed in.
   signedInAs: 'pilot@corventa.test',
   signedInWorkspace: 'airline-ska',
+  // The pushback is held on the flight clock, not in real seconds.
+  flightClock: true,
 });
+
+/** Short steps, as the bridge samples on the ground: a hold of a few seconds is seen step by step. */
+const GROUND_STEP_MS = 1000;
+
+/**
+ * Remembers whether `text` was ever shown from now on: a notice may stand only until the page
+ * moves on, which can fall inside one step.
+ */
+async function watchForText(page: Page, text: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((wanted) => {
+    const seen = window as unknown as { __corventaTextSeen?: boolean };
+    seen.__corventaTextSeen = false;
+    const look = () => {
+      if (document.body.innerText.includes(wanted)) seen.__corventaTextSeen = true;
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }, text);
+  return () =>
+    page.evaluate(() => !!(window as unknown as { __corventaTextSeen?: boolean }).__corventaTextSeen);
+}
+
+/**
+ * Pushback on the stopped clock: engines started, brake released, moving on the ground. Two steps
+ * in, short of the hold, nothing has started; stepping on, `happened` holds within a minute.
+ */
+async function pushBack(
+  flight: FlightClock,
+  url: string,
+  happened: () => Promise<boolean>,
+  what: string,
+): Promise<void> {
+  await flight.pause();
+  await steer(url, { enginesRunning: true, parkingBrake: false, groundSpeedKt: 3 });
+  await flight.step(GROUND_STEP_MS);
+  await flight.step(GROUND_STEP_MS);
+  expect(await happened(), `${what} before the movement was sustained`).toBe(false);
+  await flight.flyUntil(happened, what, { within: 1, every: GROUND_STEP_MS });
+}
 
 /** The stand-in bridge the shell launched, steered over its own HTTP side. */
 async function steerUrl(page: Page): Promise<string> {
@@ -60,19 +105,18 @@ async function armed(page: Page, stack: Stack): Promise<string> {
 
 test.describe('auto-start away from the Validation step', () => {
   test.describe.configure({ timeout: 4 * 60_000 });
-  test('starts the flight on a pushback after the pilot went back to Operations', async ({ page, stack }) => {
+  test('starts the flight on a pushback after the pilot went back to Operations', async ({
+    page,
+    stack,
+    flight,
+  }) => {
     const url = await armed(page, stack);
     await page.getByRole('button', { name: '← Back to Operations' }).click();
     await expect(page.getByRole('button', { name: 'Continue to Validation' })).toBeVisible();
-    // The notice stands only until the page moves on, so it is looked for on every frame.
-    const notice = page.waitForFunction(
-      () => document.body.innerText.includes('Auto-starting Live Flight from sustained ground movement.'),
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    // Pushback: engines started, brake released, moving on the ground.
-    await steer(url, { enginesRunning: true, parkingBrake: false, groundSpeedKt: 3 });
-    await notice;
+    const notice = await watchForText(page, 'Auto-starting Live Flight from sustained ground movement.');
+    await pushBack(flight, url, notice, 'The auto-start notice');
+    // The start itself runs on its own time again.
+    await flight.resume();
     await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
     await expect
       .poll(async () => {
@@ -85,6 +129,7 @@ test.describe('auto-start away from the Validation step', () => {
   test('says why in a notice when the auto-start is refused on a step that shows no start error', async ({
     page,
     stack,
+    flight,
   }) => {
     const url = await armed(page, stack);
     await page.getByRole('button', { name: '← Back to Operations' }).click();
@@ -100,10 +145,10 @@ test.describe('auto-start away from the Validation step', () => {
       }),
     });
     expect(fault.ok).toBe(true);
-    await steer(url, { enginesRunning: true, parkingBrake: false, groundSpeedKt: 3 });
-    await expect(
-      page.getByText('Auto-start did not start Live Flight: The fuel on board could not be confirmed.'),
-    ).toBeVisible({ timeout: 30_000 });
+    const refused = 'Auto-start did not start Live Flight: The fuel on board could not be confirmed.';
+    await pushBack(flight, url, await watchForText(page, refused), 'The refusal notice');
+    await flight.resume();
+    await expect(page.getByText(refused)).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/briefing/${PLAN_ID}`));
     expect((await steer(url)).state).not.toBe('ACTIVE');
   });
