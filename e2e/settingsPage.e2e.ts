@@ -2,10 +2,12 @@ import { mkdirSync, readdirSync, readFileSync, truncateSync, writeFileSync } fro
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
-import { expect, test } from './fixtures';
+import { expect, reloadInShell, test } from './fixtures';
 import { processFolder } from './processFolder';
 import { apiToken, DEMO_PASSWORD, JAMIE, openInApp, openSidebar, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { installWindowClock } from './windowClock';
+import { windowClock } from './windowClockSteps';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: JAMIE.email });
@@ -17,6 +19,8 @@ writeFileSync(CHIME, Buffer.concat([Buffer.from('ID3'), Buffer.alloc(4096, 1)]))
 writeFileSync(HUGE, 'ID3');
 truncateSync(HUGE, 26 * 1024 * 1024);
 const XPLANE = join(files, 'X-Plane 12');
+/** How often the Community tab looks again for a Discord link while a code waits. */
+const DISCORD_LINK_POLL_MS = 5_000;
 mkdirSync(join(XPLANE, 'Resources', 'plugins'), { recursive: true });
 
 async function choose(page: Page, select: string, option: string) {
@@ -48,6 +52,10 @@ test.describe('the settings page', () => {
     stack,
   }) => {
     test.setTimeout(180_000);
+    // The Discord link's re-check is stepped on the window's clock, not waited for.
+    await page.waitForLoadState('load');
+    await page.addInitScript(installWindowClock);
+    await reloadInShell(page);
     await signedInFrame(page);
     await openSidebar(page);
     await page
@@ -133,14 +141,18 @@ test.describe('the settings page', () => {
     const code = (await notice.locator('.font-mono').textContent())?.trim() ?? '';
     expect(code).toMatch(/^[A-Z0-9]{6}$/);
     await shoot(page, 'community');
+    const clock = windowClock(page);
+    await clock.pause();
     const verified = await fetch(`${stack.apiBaseUrl}/discord/bot/verify`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ code, discordUserId: '310987654321098765', discordUsername: 'jamie.flies' }),
     });
     expect(verified.ok).toBe(true);
-    // The tab looks again every 5 s until the link shows.
-    await expect(page.getByText('Connected', { exact: true })).toBeVisible({ timeout: 30_000 });
+    // The tab looks again within one poll, and the link shows with the clock still stopped.
+    await clock.step(DISCORD_LINK_POLL_MS);
+    await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+    await clock.resume();
     await expect(page.getByText('One-time verification code')).toBeHidden();
     await expect(page.getByRole('switch', { name: 'Discord direct messages' })).toBeVisible();
 
