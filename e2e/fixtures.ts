@@ -12,6 +12,7 @@ import {
 } from '../desktop/runtime/chromium/fixtures/devToolsEndpoint';
 import { type ManagedProcess } from '../scripts/processes';
 import { interfaceConfigFor, type InterfaceConfig } from '../scripts/runtimeConfigScript';
+import { singleInstanceSocketPath } from '../desktop/runtime/chromium/system/singleInstance';
 import { shellHostMissing, spawnShellHost } from '../scripts/shellHost';
 import { TEST_PASSWORD_COST } from '../standins/platform/auth/passwords';
 import { startPlatformServer, type PlatformServer } from '../standins/platform/server';
@@ -22,6 +23,7 @@ import { storeSignedInSession, webSignedInState } from './storedSession';
 import { installWindowClock } from './windowClock';
 import { test as base, type AccessibilityScan } from './accessibility';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { descendants, stillRunning } from './processTree';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 const START_TIMEOUT_MS = 45_000;
@@ -105,6 +107,31 @@ function removeShellFolder(userDataDir: string): void {
   )
     rmSync(lockFolder, { recursive: true, force: true });
   rmSync(userDataDir, { recursive: true, force: true });
+}
+
+/**
+ * Ends a test's shell at once, with its browser and bridge, once the test is over: its folder goes
+ * next, so nothing its own stop would save is read again, and the stop has tests of its own
+ * (shellStop, start). Chromium leads a process group of its own, so the family is found by parent;
+ * the shell's local socket, which a killed shell leaves, goes too.
+ */
+async function endShellNow(shell: StartedShell): Promise<void> {
+  const { child, exited } = shell.process;
+  if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) {
+    const family = descendants(child.pid);
+    for (const pid of [-child.pid, child.pid, ...family.map((info) => info.pid)]) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    // The folder goes only once nothing can write into it any more.
+    const deadline = Date.now() + START_TIMEOUT_MS;
+    while (stillRunning(family).length > 0 && Date.now() < deadline) await sleep(20);
+  }
+  await exited;
+  rmSync(singleInstanceSocketPath(shell.userDataDir), { force: true });
 }
 
 /** The end of the shell's own log file (its debug lines too), for a failed test's report. */
@@ -473,7 +500,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
       await accessibility.scanOpenPages();
       if (started) {
-        await started.process.stop(5000);
+        await endShellNow(started);
         // Only the connection: the browser belongs to the shell, which has ended it.
         await started.browser.close().catch(() => {});
         if (testInfo.status !== testInfo.expectedStatus) await attachShellOutput(testInfo, started);
