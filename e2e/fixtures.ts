@@ -277,7 +277,8 @@ async function until<T>(
     const found = await probe().catch(() => undefined);
     if (found !== undefined) return found;
     if (Date.now() > deadline) throw new Error(`${what}: gave up after ${START_TIMEOUT_MS / 1000} s`);
-    await sleep(200);
+    // Each probe is a file read or a local request: a short wait gets the window to the test sooner.
+    await sleep(50);
   }
 }
 
@@ -293,21 +294,23 @@ const RELEASE_NOTE_ID = 'pu-0-1-0';
 
 /** Marks the current release note read for the accounts, as each would by pressing "Got it". */
 async function readReleaseNotes(apiBaseUrl: string, accounts: string[]): Promise<void> {
-  for (const email of accounts) {
-    const login = await fetch(`${apiBaseUrl}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'corventa-demo' }),
-    });
-    if (!login.ok) throw new Error(`Signing in ${email} on the stand-in failed (${login.status}).`);
-    const { accessToken } = (await login.json()) as { accessToken: string };
-    const read = await fetch(`${apiBaseUrl}/product-updates/${RELEASE_NOTE_ID}/acknowledge`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
-      body: '{}',
-    });
-    if (!read.ok) throw new Error(`Marking the release note read for ${email} failed (${read.status}).`);
-  }
+  await Promise.all(accounts.map((email) => readReleaseNote(apiBaseUrl, email)));
+}
+
+async function readReleaseNote(apiBaseUrl: string, email: string): Promise<void> {
+  const login = await fetch(`${apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'corventa-demo' }),
+  });
+  if (!login.ok) throw new Error(`Signing in ${email} on the stand-in failed (${login.status}).`);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const read = await fetch(`${apiBaseUrl}/product-updates/${RELEASE_NOTE_ID}/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  if (!read.ok) throw new Error(`Marking the release note read for ${email} failed (${read.status}).`);
 }
 
 /** The size the shell opens its window at on a fresh user-data folder, for the browser host's pages too. */
