@@ -387,6 +387,18 @@ describe('termination signals', () => {
     },
   );
 
+  it("the pilot's close of the last window quits the app and ends the bridge with it", async () => {
+    const launcher = fakeLauncher();
+    const { runtime, shell } = await start({ factories: { bridgeLauncher: () => launcher } });
+    await shell.ready;
+    const window = Object.assign(runtime.mainWindow!, { subscriberCount: vi.fn(async () => 0) });
+    window.simulateUserClose();
+    await settle();
+    expect(window.isDestroyed()).toBe(true);
+    expect(runtime.app.quitCalls).toBe(1);
+    expect(launcher.terminateBridge).toHaveBeenCalledTimes(1);
+  });
+
   it('skips the bridge wait when no bridge runs', async () => {
     const launcher = fakeLauncher({ isRunning: () => false });
     const { runtime, shell, proc } = await start({ factories: { bridgeLauncher: () => launcher } });

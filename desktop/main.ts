@@ -330,11 +330,14 @@ export async function startShell(
   app.on('window-all-closed', () => {
     if (app.platform !== 'darwin') app.quit();
   });
+  let isShuttingDown = false;
   app.on('before-quit', () => {
     void shutdownDiscordPresence();
+    // The bridge is the shell's own child and would outlive a quit from the window; a signal's
+    // shutdown has already ended it.
+    if (!isShuttingDown && bridgeLauncher?.isRunning()) void bridgeLauncher.terminateBridge().catch(() => {});
   });
 
-  let isShuttingDown = false;
   const gracefulShutdown = async (signal: string) => {
     if (isShuttingDown) return;
     isShuttingDown = true;

@@ -6,6 +6,7 @@ import { expect, restartShell, test, type Shell } from './fixtures';
 import { JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { descendants, stillRunning } from './processTree';
+import { bridgePort } from './bridgePort';
 
 /** Ends the shell as the system does and checks what its stop leaves behind. */
 async function stopAndCheck(shell: Shell, { stateSaved }: { stateSaved: boolean }): Promise<void> {
@@ -34,10 +35,17 @@ test.describe('the shell at a termination signal', () => {
     await stopAndCheck(shell, { stateSaved: false });
   });
 
-  test("on the sign-in page, the pilot's close of the window ends the app", async ({ shell, page }) => {
+  test("on the sign-in page, the pilot's close of the window ends the app, its bridge too", async ({
+    shell,
+    page,
+  }) => {
     await expect(emailField(page)).toBeEditable();
+    await bridgePort(page);
+    const family = descendants(shell.process.child.pid!);
+    expect(family.some((info) => info.command.includes('bridge'))).toBe(true);
     await page.close({ runBeforeUnload: true });
     expect(await shell.process.exited).toEqual({ code: 0, signal: null });
+    await expect.poll(() => stillRunning(family)).toEqual([]);
   });
 
   test.describe('signed in', () => {
