@@ -131,6 +131,14 @@ async function endShellNow(shell: StartedShell): Promise<void> {
     while (stillRunning(family).length > 0 && Date.now() < deadline) await sleep(20);
   }
   await exited;
+  // A shell that ended by itself may leave members of its group behind, as its bridge.
+  if (child.pid !== undefined) {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // none left
+    }
+  }
   rmSync(singleInstanceSocketPath(shell.userDataDir), { force: true });
 }
 
