@@ -19,6 +19,12 @@ async function wholeAcross(page: Page, element: Locator) {
   expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
 }
 
+/** The two boxes share no column of pixels: the one on the left ends where the other begins. */
+async function sideBySide(left: Locator, right: Locator) {
+  const [a, b] = [(await left.boundingBox())!, (await right.boundingBox())!];
+  expect(a.x + a.width).toBeLessThanOrEqual(b.x + 0.5);
+}
+
 test.describe('a 1024 × 700 window', () => {
   test('keeps the Manage Airline tabs on one row each and the table actions in view', async ({ page }) => {
     await signedInFrame(page, 'Skyline Atlantic');
@@ -50,6 +56,22 @@ test.describe('a 1024 × 700 window', () => {
     await expect(cancel).toBeVisible();
     await wholeAcross(page, cancel);
     await wholeAcross(page, section.getByRole('button', { name: /^View booking / }).first());
+    // The bookings table fits whole: its pinned actions lie beside the last column, not over it.
+    const booking = section
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: /^Cancel booking / }) })
+      .first();
+    await sideBySide(booking.getByRole('cell').nth(-2), booking.getByRole('cell').last());
+
+    // The logistics table is wider than the window: a heading reached by keyboard comes out from
+    // under the pinned actions instead of being focused beneath them.
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
+    const cases = page.getByRole('table', { name: 'Logistics cases' });
+    await cases.getByRole('button', { name: /^Assigned/ }).focus();
+    await page.keyboard.press('Tab');
+    const aircraft = cases.getByRole('button', { name: /^Aircraft/ });
+    await expect(aircraft).toBeFocused();
+    await sideBySide(aircraft, cases.getByRole('columnheader', { name: 'Actions' }));
 
     await follow(page, '/admin?tab=settings&settingsTab=ranks');
     await expect(page.getByRole('button', { name: 'Edit Cadet' })).toBeVisible({ timeout: 30_000 });

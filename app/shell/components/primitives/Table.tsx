@@ -1,6 +1,9 @@
 import { forwardRef, type HTMLAttributes, type TdHTMLAttributes, type ThHTMLAttributes } from 'react';
 import { cn } from '../../../core/ui/classNames';
 
+/** Tighter below the wide breakpoint (see the style sheet), so more tables fit a narrow window whole. */
+const CELL_INSET = 'px-(--table-cell-inset)';
+
 export const Table = forwardRef<HTMLTableElement, HTMLAttributes<HTMLTableElement>>(function Table(
   { className, ...props },
   ref,
@@ -33,7 +36,9 @@ export function TableHead({ className, ...props }: ThHTMLAttributes<HTMLTableCel
     <th
       className={cn(
         // Headings stay on one line: a narrow window scrolls the table instead of stacking words.
-        'whitespace-nowrap px-4 py-3 text-left align-middle font-medium text-slate-500 dark:text-slate-400',
+        'whitespace-nowrap py-3',
+        CELL_INSET,
+        'text-left align-middle font-medium text-slate-500 dark:text-slate-400',
         className,
       )}
       {...props}
@@ -42,14 +47,16 @@ export function TableHead({ className, ...props }: ThHTMLAttributes<HTMLTableCel
 }
 
 export function TableCell({ className, ...props }: TdHTMLAttributes<HTMLTableCellElement>) {
-  return <td className={cn('px-4 py-3 align-middle', className)} {...props} />;
+  return <td className={cn('py-3 align-middle', CELL_INSET, className)} {...props} />;
 }
 
 /**
  * A row's actions stay in view at the right edge while a wide table scrolls sideways. The cell takes
- * the surface colour of its place, so the columns passing beneath it do not show through.
+ * the surface colour of its place, so the columns passing beneath it do not show through, and a line
+ * on its left edge (visible in both themes) shows where they pass under it. `sticky-end` tells the
+ * style sheet to keep a cell brought into view (by focus, say) clear of the pinned actions.
  */
-export const STICKY_END_HEAD =
-  'sticky right-0 z-[1] bg-slate-50 shadow-[-8px_0_8px_-8px_rgb(15_23_42/0.25)] dark:bg-[color-mix(in_srgb,var(--color-slate-800)_60%,var(--color-slate-900))]';
-export const STICKY_END_CELL =
-  'sticky right-0 z-[1] bg-white shadow-[-8px_0_8px_-8px_rgb(15_23_42/0.25)] dark:bg-slate-900';
+const STICKY_END =
+  'sticky-end sticky right-0 z-[1] shadow-[inset_1px_0_0_var(--color-slate-200),-8px_0_8px_-8px_rgb(15_23_42/0.25)] dark:shadow-[inset_1px_0_0_var(--color-slate-700),-8px_0_8px_-8px_rgb(0_0_0/0.8)]';
+export const STICKY_END_HEAD = `${STICKY_END} bg-slate-50 dark:bg-[color-mix(in_srgb,var(--color-slate-800)_60%,var(--color-slate-900))]`;
+export const STICKY_END_CELL = `${STICKY_END} bg-white dark:bg-slate-900`;
