@@ -20,6 +20,21 @@ const VARIANTS: Record<ButtonVariant, string> = {
   ghost: 'bg-transparent text-slate-700 hover:bg-slate-100 dark:text-slate-200 dark:hover:bg-slate-800',
 };
 
+/*
+ * Half opacity dims a dark fill on a light page, but in the dark theme the bright fills and light text
+ * still read as live at half strength; there a disabled button takes a muted surface and the stock
+ * slate-500 text (the text token of that name is lightened for dark surfaces) instead.
+ */
+const DISABLED =
+  'disabled:pointer-events-none disabled:opacity-50 disabled:shadow-none dark:disabled:opacity-100 dark:disabled:text-(--color-slate-500)';
+const DISABLED_DARK_SURFACE: Record<ButtonVariant, string> = {
+  default: 'dark:disabled:bg-slate-800',
+  destructive: 'dark:disabled:bg-slate-800',
+  secondary: 'dark:disabled:bg-slate-800',
+  outline: 'dark:disabled:border-slate-800 dark:disabled:bg-slate-900',
+  ghost: 'dark:disabled:bg-transparent',
+};
+
 const SIZES: Record<ButtonSize, string> = {
   default: 'h-10 px-4 py-2 text-sm',
   sm: 'h-8 px-3 text-sm',
@@ -31,8 +46,9 @@ export function buttonClasses(variant: ButtonVariant = 'default', size: ButtonSi
   return cn(
     'inline-flex items-center justify-center gap-2 whitespace-nowrap rounded-md font-medium transition-colors',
     'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 focus-visible:ring-offset-2 dark:focus-visible:ring-offset-slate-900',
-    'disabled:pointer-events-none disabled:opacity-50',
+    DISABLED,
     VARIANTS[variant] ?? VARIANTS.default,
+    DISABLED_DARK_SURFACE[variant] ?? DISABLED_DARK_SURFACE.default,
     SIZES[size] ?? SIZES.default,
   );
 }

@@ -188,6 +188,28 @@ function MeasuredBar({ index }: { index: number }) {
 }
 
 describe('Button', () => {
+  // Half opacity leaves the dark theme's bright fills and light text reading as live.
+  it.each(['default', 'destructive', 'secondary', 'outline', 'ghost'] as const)(
+    "a disabled %s button in the dark theme takes the muted look, over a caller's own colours",
+    (variant) => {
+      render(
+        <Button variant={variant} disabled className="bg-emerald-600 text-white dark:bg-emerald-500">
+          Save
+        </Button>,
+      );
+      const classes = screen.getByRole('button').className.split(' ');
+      expect(classes).toContain('dark:disabled:opacity-100');
+      // The stock shade: the text token of that name is lightened on dark surfaces.
+      expect(classes).toContain('dark:disabled:text-(--color-slate-500)');
+      const surface = classes.filter((name) => name.startsWith('dark:disabled:bg-'));
+      expect(surface).toEqual([
+        variant === 'ghost'
+          ? 'dark:disabled:bg-transparent'
+          : expect.stringMatching(/^dark:disabled:bg-slate-(800|900)$/),
+      ]);
+    },
+  );
+
   it.each([
     ['an icon button with a name only', { size: 'icon', 'aria-label': 'Delete rank' }, 'Delete rank'],
     [
