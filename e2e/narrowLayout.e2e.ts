@@ -73,6 +73,15 @@ test.describe('a 1024 × 700 window', () => {
     await expect(aircraft).toBeFocused();
     await sideBySide(aircraft, cases.getByRole('columnheader', { name: 'Actions' }));
 
+    // So does the routes table.
+    await follow(page, '/admin?tab=network&networkTab=routes');
+    const route = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: /^Delete route / }) })
+      .first();
+    await expect(route).toBeVisible({ timeout: 30_000 });
+    await sideBySide(route.getByRole('cell').nth(-2), route.getByRole('cell').last());
+
     await follow(page, '/admin?tab=settings&settingsTab=ranks');
     await expect(page.getByRole('button', { name: 'Edit Cadet' })).toBeVisible({ timeout: 30_000 });
     await wholeAcross(page, page.getByRole('button', { name: 'Delete Cadet' }));

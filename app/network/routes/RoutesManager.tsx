@@ -461,7 +461,8 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
           ) : (
             <>
               <div className="overflow-x-auto">
-                <table className="w-full min-w-[56rem] text-left text-sm">
+                {/* No fixed minimum: at 1024 px the table fits beside its pinned actions, the routes wrapping. */}
+                <table className="w-full text-left text-sm">
                   <thead className="border-b border-slate-200 text-xs uppercase text-slate-600 dark:border-slate-700 dark:text-slate-300">
                     <tr>
                       <th className="w-10 px-2 py-2">
@@ -548,12 +549,19 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                               </button>
                             </span>
                           </td>
+                          {/* A narrow table breaks the route at the arrow, never inside an airport. */}
                           <td className="px-2 py-2">
-                            {departureCode(route)} ({placeOf(route.departureAirport)}) ➜ {arrivalCode(route)}{' '}
-                            ({placeOf(route.arrivalAirport)})
+                            <span className="whitespace-nowrap">
+                              {departureCode(route)} ({placeOf(route.departureAirport)}) ➜
+                            </span>{' '}
+                            <span className="whitespace-nowrap">
+                              {arrivalCode(route)} ({placeOf(route.arrivalAirport)})
+                            </span>
                           </td>
                           <td className="px-2 py-2">{route.label || 'PAX'}</td>
-                          <td className="px-2 py-2">{(route.distance ?? 0).toLocaleString()} nm</td>
+                          <td className="whitespace-nowrap px-2 py-2">
+                            {(route.distance ?? 0).toLocaleString()} nm
+                          </td>
                           <td className="px-2 py-2">
                             <span className="flex flex-wrap gap-1">
                               {(route.aircraftTypes ?? []).length === 0 ? (
