@@ -81,6 +81,16 @@ test.describe('a 1024 × 700 window', () => {
       .first();
     await expect(route).toBeVisible({ timeout: 30_000 });
     await sideBySide(route.getByRole('cell').nth(-2), route.getByRole('cell').last());
+    // A disabled button still takes the pointer, so its tooltip can tell the owner what it needs.
+    const assign = page.getByRole('button', { name: 'Assign aircraft to selected routes' });
+    await expect(assign).toBeDisabled();
+    await assign.scrollIntoViewIfNeeded();
+    expect(
+      await assign.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      }),
+    ).toBe(true);
 
     await follow(page, '/admin?tab=settings&settingsTab=ranks');
     await expect(page.getByRole('button', { name: 'Edit Cadet' })).toBeVisible({ timeout: 30_000 });

@@ -41,7 +41,7 @@ export function RegistrationFooter({
             variant={isRegistered ? 'outline' : 'default'}
             className={
               isRegistered
-                ? 'border-red-400 text-red-700 hover:bg-red-50 dark:text-red-300 dark:hover:bg-red-950'
+                ? 'border-red-400 text-red-700 not-disabled:hover:bg-red-50 dark:text-red-300 dark:not-disabled:hover:bg-red-950'
                 : undefined
             }
             disabled={!canChange || busy}

@@ -9,24 +9,27 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   size?: ButtonSize;
 }
 
+// Hover shades only a button that can be pressed (a caller overrides with the same prefix).
 const VARIANTS: Record<ButtonVariant, string> = {
   default:
-    'bg-sky-600 text-white shadow-sm hover:bg-sky-700 dark:bg-sky-500 dark:hover:bg-sky-400 dark:text-slate-950',
+    'bg-sky-600 text-white shadow-sm not-disabled:hover:bg-sky-700 dark:bg-sky-500 dark:not-disabled:hover:bg-sky-400 dark:text-slate-950',
   outline:
-    'border border-slate-300 bg-white text-slate-800 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100 dark:hover:bg-slate-800',
-  destructive: 'bg-red-600 text-white shadow-sm hover:bg-red-700',
+    'border border-slate-300 bg-white text-slate-800 not-disabled:hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100 dark:not-disabled:hover:bg-slate-800',
+  destructive: 'bg-red-600 text-white shadow-sm not-disabled:hover:bg-red-700',
   secondary:
-    'bg-slate-200 text-slate-900 hover:bg-slate-300 dark:bg-slate-700 dark:text-slate-100 dark:hover:bg-slate-600',
-  ghost: 'bg-transparent text-slate-700 hover:bg-slate-100 dark:text-slate-200 dark:hover:bg-slate-800',
+    'bg-slate-200 text-slate-900 not-disabled:hover:bg-slate-300 dark:bg-slate-700 dark:text-slate-100 dark:not-disabled:hover:bg-slate-600',
+  ghost:
+    'bg-transparent text-slate-700 not-disabled:hover:bg-slate-100 dark:text-slate-200 dark:not-disabled:hover:bg-slate-800',
 };
 
 /*
  * Half opacity dims a dark fill on a light page, but in the dark theme the bright fills and light text
  * still read as live at half strength; there a disabled button takes a muted surface and the stock
- * slate-500 text (the text token of that name is lightened for dark surfaces) instead.
+ * slate-500 text (the text token of that name is lightened for dark surfaces) instead. The pointer
+ * still reaches a disabled button, so its tooltip can say why it cannot be pressed.
  */
 const DISABLED =
-  'disabled:pointer-events-none disabled:opacity-50 disabled:shadow-none dark:disabled:opacity-100 dark:disabled:text-(--color-slate-500)';
+  'disabled:cursor-not-allowed disabled:opacity-50 disabled:shadow-none dark:disabled:opacity-100 dark:disabled:text-(--color-slate-500)';
 const DISABLED_DARK_SURFACE: Record<ButtonVariant, string> = {
   default: 'dark:disabled:bg-slate-800',
   destructive: 'dark:disabled:bg-slate-800',
