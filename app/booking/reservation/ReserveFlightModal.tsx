@@ -3,6 +3,7 @@ import { useEffect, useId, useState } from 'react';
 import { BlockedActionNote } from '../../core/ui/BlockedActionNote';
 import { cn } from '../../core/ui/classNames';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
+import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { normalizeRouteType, routeTypeBadgeClass } from '../../shell/maps/routeTypes';
 import { useDisplayCurrency, type DisplayCurrencyState } from '../../shell/money/useDisplayCurrency';
@@ -191,27 +192,27 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
             ) : null}
             <div className="ml-auto flex shrink-0 flex-wrap justify-end gap-2">
               {!state.economyDisabled && state.configurationApplies ? (
-                <button
+                <Button
                   type="button"
-                  className="inline-flex items-center gap-1 rounded-md border px-3 py-2 text-sm disabled:opacity-50"
+                  variant="outline"
+                  className="gap-1 px-3"
                   disabled={!state.selectedTail || state.poolsLoading}
                   title={state.selectedTail ? undefined : 'Select aircraft before viewing payload info'}
                   onClick={() => state.setBreakdownOpen(true)}
                 >
                   <Package aria-hidden="true" className="h-4 w-4" />
                   Payload Break Down
-                </button>
+                </Button>
               ) : null}
-              <button
+              <Button
                 type="button"
-                className="inline-flex items-center gap-2 rounded-md bg-sky-600 px-4 py-2 text-sm font-medium text-white disabled:opacity-50"
                 disabled={!state.canConfirm}
                 aria-describedby={state.blocker ? blockerId : undefined}
                 onClick={state.confirm}
               >
                 {props.isLoading ? <Spinner size="sm" /> : null}
                 {state.confirmLabel}
-              </button>
+              </Button>
             </div>
           </div>
 
