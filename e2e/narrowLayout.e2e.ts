@@ -92,6 +92,13 @@ test.describe('a 1024 × 700 window', () => {
       }),
     ).toBe(true);
 
+    // The fleet table's headings stay on one line each, their sort marks beside them.
+    await follow(page, '/admin?tab=network&networkTab=fleet');
+    const aircraftType = page.getByRole('button', { name: /^Aircraft Type/ });
+    await expect(aircraftType).toBeVisible({ timeout: 30_000 });
+    expect(await textLines(aircraftType)).toBe(1);
+    expect(await textLines(page.getByRole('columnheader', { name: 'Assigned Pilots' }))).toBe(1);
+
     await follow(page, '/admin?tab=settings&settingsTab=ranks');
     await expect(page.getByRole('button', { name: 'Edit Cadet' })).toBeVisible({ timeout: 30_000 });
     await wholeAcross(page, page.getByRole('button', { name: 'Delete Cadet' }));

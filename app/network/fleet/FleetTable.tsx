@@ -176,11 +176,12 @@ export function FleetTable({
 }: FleetTableProps) {
   const { formatWeightWithUnit } = useUnitFormatting();
   const header = (label: string, field?: FleetSortField) => {
-    if (!field) return <th className="px-3 py-2 text-left font-semibold">{label}</th>;
+    // Headings stay on one line, the sort marks beside them: a narrow window scrolls the table.
+    if (!field) return <th className="whitespace-nowrap px-3 py-2 text-left font-semibold">{label}</th>;
     const active = sortBy === field;
     return (
       <th
-        className="px-3 py-2 text-left font-semibold"
+        className="whitespace-nowrap px-3 py-2 text-left font-semibold"
         aria-sort={active ? (sortOrder === 'asc' ? 'ascending' : 'descending') : 'none'}
       >
         {onSortChange ? (
