@@ -102,6 +102,10 @@ test.describe('a 1024 × 700 window', () => {
     await follow(page, '/admin?tab=settings&settingsTab=ranks');
     await expect(page.getByRole('button', { name: 'Edit Cadet' })).toBeVisible({ timeout: 30_000 });
     await wholeAcross(page, page.getByRole('button', { name: 'Delete Cadet' }));
+    // A wide window shows the whole ladder, its last column beside the pinned actions.
+    await page.setViewportSize({ width: 1440, height: 900 });
+    const cadet = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'Delete Cadet' }) });
+    await sideBySide(cadet.getByRole('cell').nth(-2), cadet.getByRole('cell').last());
   });
 
   test('shows the flight filters whole', async ({ page }) => {

@@ -50,6 +50,9 @@ const messageOf = (failure: unknown, fallback: string) => {
 
 const dollars = (value: unknown) => `$${(Number(value) || 0).toFixed(2)}`;
 
+/** The ladder has many columns: their two-word headings may take two lines, so a wide window shows it whole. */
+const TWO_LINE_HEAD = 'whitespace-normal';
+
 /** The airline's rank ladder: requirements, pay and aircraft access, reordered by dragging. */
 export function RankStructureManager() {
   const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled);
@@ -281,12 +284,12 @@ export function RankStructureManager() {
                 <TableHead>Order</TableHead>
                 <TableHead>Rank Name</TableHead>
                 <TableHead>Abbreviation</TableHead>
-                <TableHead>Hours Required</TableHead>
-                <TableHead>Flights Required</TableHead>
-                {economyDisabled ? null : <TableHead>Block Hour Pay</TableHead>}
-                {economyDisabled ? null : <TableHead>Monthly Stipend</TableHead>}
-                <TableHead>Requires Approval</TableHead>
-                <TableHead>Aircraft Access</TableHead>
+                <TableHead className={TWO_LINE_HEAD}>Hours Required</TableHead>
+                <TableHead className={TWO_LINE_HEAD}>Flights Required</TableHead>
+                {economyDisabled ? null : <TableHead className={TWO_LINE_HEAD}>Block Hour Pay</TableHead>}
+                {economyDisabled ? null : <TableHead className={TWO_LINE_HEAD}>Monthly Stipend</TableHead>}
+                <TableHead className={TWO_LINE_HEAD}>Requires Approval</TableHead>
+                <TableHead className={TWO_LINE_HEAD}>Aircraft Access</TableHead>
                 <TableHead className={`text-right ${STICKY_END_HEAD}`}>Actions</TableHead>
               </TableRow>
             </TableHeader>
