@@ -312,7 +312,9 @@ test.describe('the Manage Airline page in the web app', () => {
       await expect.poll(() => new URL(page.url()).searchParams.get('activityThrough')).toBe('2025-03-31');
 
       // The owner takes the right to read the log away: the next refresh is refused, and the open
-      // window follows at once to say what Manage Airline needs.
+      // window follows at once to say what Manage Airline needs. The read the step back started
+      // must be in first, or it is the one refused and the window follows before Refresh is pressed.
+      await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
       const owner = await login(stack, GATES_OWNER);
       const taken = await api(
         stack,
