@@ -13,7 +13,7 @@ import { classifyApiError, ApiErrorType } from '../errors/errorClassification';
 import { reportApiFailureStandalone, reportApiSuccessStandalone } from '../connection/connectionMonitor';
 import { invalidateQueriesAfterWrite } from '../query/queryClient';
 import { storeAccess } from '../store/storeAccess';
-import { familiesInvalidatedBy, writeInvalidated } from './writeInvalidation';
+import { writeInvalidated } from './writeInvalidation';
 import { backgroundRefreshAirlineData } from '../store/slices/membershipReload';
 import { ClientResponseError, isRequestCancellation, responseHeader, responseStatus } from './httpErrors';
 import { loadNavigraphClient, type NavigraphAuthClient } from './navigraphClientLoader';
@@ -349,8 +349,7 @@ export const apiClient = createApiClient({
   reportSuccess: reportApiSuccessStandalone,
   reportFailure: reportApiFailureStandalone,
   invalidateAfterWrite: (method, path) => {
-    invalidateQueriesAfterWrite(method, path);
-    const families = familiesInvalidatedBy(method, path);
+    const families = invalidateQueriesAfterWrite(method, path);
     if (families.length > 0) storeAccess.dispatch(writeInvalidated(families));
   },
   onRefused: rereadRightsAfterRefusal,

@@ -168,14 +168,17 @@ export function familiesInvalidatedBy(method: string | undefined, path: string |
   return row ? row.families : [];
 }
 
+/** Marks out of date what a write changed, and says which families those were. */
 export function invalidateQueriesAfterWrite(
   queryClient: QueryClient,
   method: string | undefined,
   path: string | undefined,
-): void {
-  for (const family of familiesInvalidatedBy(method, path)) {
+): string[] {
+  const families = familiesInvalidatedBy(method, path);
+  for (const family of families) {
     void queryClient.invalidateQueries({ queryKey: [family] });
   }
+  return families;
 }
 
 /**

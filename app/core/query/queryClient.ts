@@ -33,6 +33,6 @@ export function createQueryClient(): QueryClient {
 
 export const queryClient = createQueryClient();
 
-export function invalidateQueriesAfterWrite(method: string | undefined, path: string | undefined): void {
-  invalidateOn(queryClient, method, path);
+export function invalidateQueriesAfterWrite(method: string | undefined, path: string | undefined): string[] {
+  return invalidateOn(queryClient, method, path);
 }
