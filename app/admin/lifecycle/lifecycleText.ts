@@ -1,6 +1,6 @@
 import { plural } from '../../core/utils/counts';
 import { formatUtcDate } from '../../core/utils/dates';
-import { joinWithSerialComma } from '../../people/shared/adminHelpers';
+import { joinWithSerialComma } from '../../core/utils/listText';
 
 export const CODE_FALLBACK_TEXT = 'the airline ICAO code';
 

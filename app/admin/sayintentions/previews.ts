@@ -14,7 +14,7 @@ import {
   labelOf,
   optionIn,
 } from './catalogues';
-import { joinWithAnd } from '../../people/shared/adminHelpers';
+import { joinWithAnd } from '../../core/utils/listText';
 import type { CabinProfile, CopilotProfile, DispatchProfile, SpecialOpsProfile } from './profileRecord';
 
 const NNBSP = '\u202F';

@@ -4,24 +4,11 @@ import {
   aircraftTypeSortLabel,
   isAccessDeniedError,
   isCabinToneId,
-  joinWithAnd,
-  joinWithSerialComma,
   maskEmail,
   responseStatusOf,
   sortAircraftTypesByLabel,
 } from './adminHelpers';
 import { ACTIVITY_CATEGORY_LABELS, CABIN_PHASES } from './adminTables';
-
-describe('joining lists', () => {
-  it.each([
-    [[], '', ''],
-    [['a'], 'a', 'a'],
-    [['a', 'b'], 'a and b', 'a and b'],
-    [['a', 'b', 'c'], 'a, b, and c', 'a, b and c'],
-  ])('%j', (items, serial, plain) => {
-    expect([joinWithSerialComma(items), joinWithAnd(items)]).toEqual([serial, plain]);
-  });
-});
 
 describe('maskEmail', () => {
   it.each([

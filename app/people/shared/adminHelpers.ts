@@ -17,17 +17,6 @@ export function activityRecordLink({ kind, id, label }: { kind: string; id: stri
   return `/admin?tab=people&peopleTab=pilots&pilotSearch=${encodeURIComponent(label)}`;
 }
 
-function joinList(items: readonly string[], lastJoin: string): string {
-  if (items.length === 0) return '';
-  if (items.length === 1) return items[0];
-  if (items.length === 2) return `${items[0]} and ${items[1]}`;
-  return `${items.slice(0, -1).join(', ')}${lastJoin}${items[items.length - 1]}`;
-}
-
-export const joinWithSerialComma = (items: readonly string[]) => joinList(items, ', and ');
-
-export const joinWithAnd = (items: readonly string[]) => joinList(items, ' and ');
-
 /** The first two characters of the local part stay; the rest of it becomes asterisks. */
 export function maskEmail(address: string | null | undefined): string | undefined {
   if (!address) return undefined;

@@ -3,6 +3,7 @@ import { Plane, ShieldAlert } from 'lucide-react';
 import { Button, buttonClasses } from '../components/display/Button';
 import { Spinner } from '../components/display/Spinner';
 import { useMyApplications } from '../../core/query/myDataHooks';
+import { joinWithAnd } from '../../core/utils/listText';
 import type { GuardDecision } from './guardDecisions';
 
 export function FullPageSpinner() {
@@ -75,11 +76,6 @@ export function awaitedAirlineNames(rows: unknown): string[] {
     .filter((name) => name !== '');
 }
 
-function listed(names: string[]): string {
-  if (names.length <= 1) return names[0] ?? '';
-  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
-}
-
 /** An airline member's page opened by a pilot of no airline, with the ways to become one. */
 export function AirlineNeededPage({ message }: { message: string }) {
   // A pilot who already applied is waiting for an answer, not looking for an airline.
@@ -90,7 +86,7 @@ export function AirlineNeededPage({ message }: { message: string }) {
       <h1 className="text-2xl font-semibold text-slate-900 dark:text-slate-50">{message}</h1>
       {awaited.length > 0 ? (
         <p className="max-w-xl text-slate-600 dark:text-slate-300">
-          Your application to {listed(awaited)} is waiting for the airline&apos;s review. You will be notified
+          Your application to {joinWithAnd(awaited)} is waiting for the airline&apos;s review. You will be notified
           when it&apos;s reviewed; until then you can fly on your own or look at other airlines.
         </p>
       ) : (
