@@ -215,6 +215,16 @@ test.describe('the logbook', () => {
 
     test('the open logbook follows the decision at once, and the pilot is told', async ({ page, stack }) => {
       await signedInFrame(page, 'Skyline Atlantic');
+      // My Stats and the airline overview are seen first, so each holds its figures from before.
+      await follow(page, '/roster?tab=personal');
+      const myStats = page.getByRole('region', { name: 'Statistics in Skyline Atlantic' });
+      await expect(myStats).toContainText('Awaiting review1');
+      await expect(myStats).toContainText('Approved flights0');
+      await follow(page, '/dashboard');
+      const metrics = page.getByRole('group', { name: 'Dashboard metrics' });
+      await expect(metrics).toContainText('Airline Bank');
+      await expect(metrics).not.toContainText(/Pending \D*0\.00/);
+
       await follow(page, '/logbook');
       const row = page.getByRole('row').filter({
         has: page.getByRole('button', { name: 'Open report SK211 EDDF → EGLL' }),
@@ -240,6 +250,14 @@ test.describe('the logbook', () => {
       await expect(page).toHaveURL(new RegExp(`/logbook\\?pirep=${SEEDED_PENDING}&flight=`));
       const report = page.getByRole('dialog', { name: 'SK211 EDDF → EGLL' });
       await expect(report.getByText('Approved', { exact: true })).toBeVisible();
+      await report.getByRole('button', { name: 'Close' }).click();
+
+      // The approved flight counts in My Stats now, and its money has left the airline's pending ledger.
+      await follow(page, '/roster?tab=personal');
+      await expect(myStats).toContainText('Awaiting review0');
+      await expect(myStats).toContainText('Approved flights1');
+      await follow(page, '/dashboard');
+      await expect(metrics).toContainText(/Pending \D*0\.00/);
     });
   });
 

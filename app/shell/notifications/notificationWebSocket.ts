@@ -56,6 +56,8 @@ export interface NotificationWebSocketDeps {
   inbox: { currentUserId(): string | null; add(record: NotificationRecord): void };
   achievements: AchievementSink;
   queryClient: Pick<QueryClient, 'invalidateQueries' | 'removeQueries'>;
+  /** Told the families marked out of date, for the figures the store keeps itself. */
+  storeInvalidated?: (families: string[]) => void;
   memberships: {
     /** Empties the store's list and the membership caches at once. */
     clearAll(): void;
@@ -97,7 +99,6 @@ export const MEMBERSHIP_QUERY_FAMILIES = [
   'ownershipEligible',
 ] as const;
 
-/** What a review of one of the pilot's flight reports changes: its logbook status and the money it earned. */
 /** What shows a pilot's bookings, refreshed when the platform says one of them changed. */
 export const BOOKING_CHANGE_QUERY_FAMILIES = [
   'myFlightPlans',
@@ -116,12 +117,20 @@ export const LEASE_CHANGE_QUERY_FAMILIES = [
 /** What an application's arrival, withdrawal or answer changes: the staff's review list and the pilot's own. */
 export const APPLICATION_CHANGE_QUERY_FAMILIES = ['pendingApplications', 'myApplications'] as const;
 
+/**
+ * What a review of one of the pilot's flight reports changes: its logbook status, the money it
+ * earned, the pilot's approved totals and what still waits (My Stats), the airline's pending
+ * ledger on the dashboard, and the standings.
+ */
 export const PIREP_REVIEW_QUERY_FAMILIES = [
   'flights',
   'myPilotBalance',
   'myPilotBalanceEntries',
   'myPilotStats',
   'myRecentFlights',
+  'pilotStats',
+  'dashboard',
+  'pilotLeaderboard',
 ] as const;
 
 /** Client of the platform's /notifications namespace. */
@@ -333,6 +342,7 @@ export class NotificationWebSocket {
   }
 
   private invalidate(families: readonly string[]): void {
+    this.deps.storeInvalidated?.([...families]);
     for (const family of families) {
       void Promise.resolve()
         .then(() => this.deps.queryClient.invalidateQueries({ queryKey: [family] }))

@@ -1,6 +1,7 @@
 import { io } from 'socket.io-client';
 import { endRefusedSession } from '../../core/auth/endedSession';
 import { tokenManager } from '../../core/auth/sharedTokenManager';
+import { writeInvalidated } from '../../core/http/writeInvalidation';
 import { clearMyDataQueries, setMyMembershipsCache } from '../../core/query/myDataCache';
 import { queryClient } from '../../core/query/queryClient';
 import { getRuntimeConfig } from '../../core/runtimeConfig';
@@ -39,6 +40,7 @@ export const notificationWebSocket = new NotificationWebSocket({
       store.dispatch(addNewAirlineAchievement(record as unknown as EarnedAchievement)),
   },
   queryClient,
+  storeInvalidated: (families) => store.dispatch(writeInvalidated(families)),
   memberships: {
     clearAll() {
       store.dispatch(setAirlines([]));
