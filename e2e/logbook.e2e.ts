@@ -264,7 +264,7 @@ test.describe('the logbook', () => {
   test.describe('as staff', () => {
     test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
 
-    test('staff approve a pending report in its detail; a report decided meanwhile is refused', async ({
+    test('staff approve a pending report in its detail; a reason survives a reload; a report decided meanwhile is refused', async ({
       page,
       stack,
     }) => {
@@ -296,13 +296,16 @@ test.describe('the logbook', () => {
       // Decided elsewhere while the dialog still shows it pending: the platform's refusal is shown.
       await follow(page, `/logbook?pirep=pirep-${raced}`);
       await expect(dialog.getByText('Pending review', { exact: true })).toBeVisible();
+      // A reason half written survives a reload of the window.
+      await dialog.getByLabel('Review notes').fill('Slew detected');
+      await reloadInShell(page);
+      await expect(dialog.getByLabel('Review notes')).toHaveValue('Slew detected');
       const elsewhere = await api(stack, owner, `/admin/pireps/pirep-${raced}/approve`, {
         method: 'PUT',
         tenant: 'airline-ska',
         body: JSON.stringify({ notes: 'Checked on the web' }),
       });
       expect(elsewhere.ok).toBe(true);
-      await dialog.getByLabel('Review notes').fill('Slew detected');
       await dialog.getByRole('button', { name: 'Reject', exact: true }).click();
       await expect(dialog.getByRole('alert')).toContainText('already approved');
       await dialog.getByRole('button', { name: 'Refresh report status' }).click();

@@ -65,6 +65,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  localStorage.clear();
 });
 
 describe('PirepDetailModal', () => {
@@ -99,7 +100,7 @@ describe('PirepDetailModal', () => {
     expect(approve).toHaveBeenCalledWith('pirep-1', { notes: 'Approved via admin panel' });
   });
 
-  it('asks for notes before a rejection and sends them as the reason', async () => {
+  it('asks for notes before a rejection, keeps them across a reload and sends them as the reason', async () => {
     vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue(staffView('PENDING'));
     const reject = vi.spyOn(adminPirepService, 'rejectPIREP').mockResolvedValue({ id: 'pirep-1' });
     const { onActionComplete } = open();
@@ -109,9 +110,19 @@ describe('PirepDetailModal', () => {
     expect(screen.queryByRole('button', { name: 'Reject and next' })).toBeNull();
 
     await userEvent.type(screen.getByLabelText('Review notes'), 'Slew detected');
+    // A reload before the decision keeps the reason written so far.
+    cleanup();
+    const reopened = open();
+    expect(await screen.findByLabelText('Review notes')).toHaveValue('Slew detected');
     await userEvent.click(screen.getByRole('button', { name: 'Reject' }));
-    await waitFor(() => expect(onActionComplete).toHaveBeenCalledWith({ next: false }));
+    await waitFor(() => expect(reopened.onActionComplete).toHaveBeenCalledWith({ next: false }));
+    expect(onActionComplete).not.toHaveBeenCalled();
     expect(reject).toHaveBeenCalledWith('pirep-1', { reason: 'Slew detected' });
+
+    // Once the decision is saved, the report opens with an empty box again.
+    cleanup();
+    open();
+    expect(await screen.findByLabelText('Review notes')).toHaveValue('');
   });
 
   it('shows the platform’s refusal, and a refresh that finds the report decided ends the action', async () => {

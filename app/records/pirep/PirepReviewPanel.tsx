@@ -3,6 +3,8 @@ import { Check, RefreshCw, SkipForward, X } from 'lucide-react';
 import { Button } from '../../shell/components/display/Button';
 import { Label } from '../../shell/components/primitives/Label';
 import { showSuccessToast } from '../../core/ui/toasts';
+import { useSessionScope } from '../../shell/session/sessionKey';
+import { useTextDraft } from '../../settings/shared/useTextDraft';
 import { cn } from '../../core/ui/classNames';
 import { useApprovePirep, useRejectPirep } from '../services/pirepReviewMutations';
 import { LOGBOOK_STATUS_LABELS } from '../logbook/logbookQuery';
@@ -10,6 +12,7 @@ import type { PirepDetail } from './pirepDetailRecord';
 
 export const DEFAULT_APPROVAL_NOTES = 'Approved via admin panel';
 export const REJECT_NOTES_REQUIRED = 'Add review notes to explain the rejection.';
+const NOTES_DRAFT = { notes: '' };
 
 export interface ReviewOutcome {
   next: boolean;
@@ -43,7 +46,14 @@ export function PirepReviewPanel({
   onRefresh,
 }: PirepReviewPanelProps) {
   const notesId = useId();
-  const [notes, setNotes] = useState('');
+  // Kept per reviewer, airline and report: a reload or crash loses no reason half written.
+  const { storageScope } = useSessionScope();
+  const { draft, setDraft, clearIfUnchanged } = useTextDraft({
+    scopeKey: storageScope,
+    purpose: `pirep-review:${detail.id}`,
+    initial: NOTES_DRAFT,
+  });
+  const notes = draft.notes;
   const [problem, setProblem] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const approve = useApprovePirep();
@@ -58,6 +68,7 @@ export function PirepReviewPanel({
       setProblem(REJECT_NOTES_REQUIRED);
       return;
     }
+    const sent = draft;
     try {
       if (decision === 'approve') {
         await approve.mutateAsync({
@@ -70,6 +81,7 @@ export function PirepReviewPanel({
         await reject.mutateAsync({ pirepId: detail.id, reason: trimmed });
         showSuccessToast('PIREP rejected', flightTitle);
       }
+      clearIfUnchanged(sent);
       onActionComplete?.({ next });
     } catch (failure) {
       setProblem(errorText(failure));
@@ -148,7 +160,7 @@ export function PirepReviewPanel({
           value={notes}
           maxLength={1000}
           rows={3}
-          onChange={(event) => setNotes(event.target.value)}
+          onChange={(event) => setDraft({ notes: event.target.value })}
           placeholder="Required to reject; optional to approve"
           className={cn(
             'w-full rounded-md border border-slate-300 bg-white px-3 py-2 text-sm',
