@@ -258,6 +258,25 @@ test.describe('the logbook', () => {
       await expect(myStats).toContainText('Approved flights1');
       await follow(page, '/dashboard');
       await expect(metrics).toContainText(/Pending \D*0\.00/);
+
+      // A report open while it is rejected follows the decision at once.
+      const [later] = await addHistory(stack, {
+        email: JAMIE,
+        airlineId: 'airline-ska',
+        count: 1,
+        status: 'PENDING',
+      });
+      await follow(page, `/logbook?pirep=pirep-${later}&flight=${later}`);
+      const openReport = page.getByRole('dialog');
+      await expect(openReport.getByText('Pending review', { exact: true })).toBeVisible();
+      const rejected = await api(stack, owner, `/admin/pireps/pirep-${later}/reject`, {
+        method: 'PUT',
+        tenant: 'airline-ska',
+        body: JSON.stringify({ reason: 'No fuel figures were filed.' }),
+      });
+      expect(rejected.ok).toBe(true);
+      await expect(openReport.getByText('Rejected', { exact: true })).toBeVisible();
+      await expect(openReport.getByText('Pending review', { exact: true })).toHaveCount(0);
     });
   });
 

@@ -118,12 +118,13 @@ export const LEASE_CHANGE_QUERY_FAMILIES = [
 export const APPLICATION_CHANGE_QUERY_FAMILIES = ['pendingApplications', 'myApplications'] as const;
 
 /**
- * What a review of one of the pilot's flight reports changes: its logbook status, the money it
- * earned, the pilot's approved totals and what still waits (My Stats), the airline's pending
- * ledger on the dashboard, and the standings.
+ * What a review of one of the pilot's flight reports changes: its logbook status and the report
+ * itself, the money it earned, the pilot's approved totals and what still waits (My Stats), the
+ * airline's pending ledger on the dashboard, and the standings.
  */
 export const PIREP_REVIEW_QUERY_FAMILIES = [
   'flights',
+  'pireps',
   'myPilotBalance',
   'myPilotBalanceEntries',
   'myPilotStats',
