@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { SteppedClock } from '../shared/steppedClock';
 import { startSimulatorBridge } from './bridgeServer';
+import { fileAircraftHold, HELD_AIRCRAFT_FILE, type AircraftHold } from './heldAircraft';
 import { loadScenario } from './scenario';
 
 const LOG_FILE = 'corventa_bridge.log';
@@ -69,10 +70,13 @@ async function main(): Promise<void> {
     refuse(`--platform-url must be an http(s) address, got "${platformUrl}"`);
 
   let logPath: string | undefined;
+  let holdPath: string | undefined;
   if (args['log-dir']) {
     try {
       mkdirSync(args['log-dir'], { recursive: true });
       logPath = join(args['log-dir'], LOG_FILE);
+      // The simulator outlives a bridge that crashes; the folder is the one place it is given.
+      holdPath = join(args['log-dir'], HELD_AIRCRAFT_FILE);
     } catch (error) {
       process.stderr.write(`simulator bridge: cannot use log folder: ${(error as Error).message}\n`);
     }
@@ -107,8 +111,10 @@ async function main(): Promise<void> {
     return refuse((error as Error).message);
   }
 
+  const hold: AircraftHold | undefined = holdPath ? fileAircraftHold(holdPath, log) : undefined;
   let shuttingDown = false;
   const bridge = await startSimulatorBridge({
+    hold,
     host: args.host,
     port,
     speed,

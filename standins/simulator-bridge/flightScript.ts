@@ -54,6 +54,14 @@ export type ScriptOutput =
 /** Stages of the script; `goAround` and `crashed` are not scenario triggers. */
 export type ScriptStage = FlightStage | 'goAround' | 'crashed';
 
+/** What a simulator holds of its aircraft mid-flight, apart from the bridge that reads it. */
+export interface FlightSnapshot {
+  stage: ScriptStage;
+  stageTime: number;
+  simTimeSec: number;
+  state: AircraftState;
+}
+
 export interface ScriptOptions {
   /** Simulation rate of the whole flight, as a simulator's own time acceleration. */
   speed: number;
@@ -157,6 +165,29 @@ export class ScriptedFlight {
   /** Leaves the gate: engines start, then the flight runs by itself. */
   begin(): void {
     if (this.stage === 'parked') this.enter('startup');
+  }
+
+  snapshot(): FlightSnapshot {
+    return {
+      stage: this.stage,
+      stageTime: this.stageTime,
+      simTimeSec: this.simTimeSec,
+      state: structuredClone(this.state),
+    };
+  }
+
+  /**
+   * Takes up a flight the simulator went on flying while its bridge was away. The scenario's
+   * happenings already past in this stage stay behind it.
+   */
+  restore(snapshot: FlightSnapshot): void {
+    Object.assign(this.state, structuredClone(snapshot.state));
+    this.stage = snapshot.stage;
+    this.stageTime = snapshot.stageTime;
+    this.simTimeSec = snapshot.simTimeSec;
+    for (const event of this.scenario.events ?? []) {
+      if (event.stage === this.stage && event.afterSec <= this.stageTime) this.fired.add(event);
+    }
   }
 
   setPaused(paused: boolean): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { planFromScenario } from './flightPlanSource';
+import { memoryAircraftHold, type AircraftHold } from './heldAircraft';
 import type { Scenario } from './scenario';
 import { createSimulatorBridge } from './simulatorBridge';
 import { FLIGHT_START_MS } from './testing/flyThrough';
@@ -9,17 +10,25 @@ const scenario: Scenario = {
   route: { origin: 'KJFK', destination: 'KBOS', cruiseAltitudeFt: 20_000 },
 };
 
-/** A bridge on a clock the test moves, with every frame it sends. */
-async function activeBridge() {
-  let clock = FLIGHT_START_MS;
-  const bridge = createSimulatorBridge({
-    now: () => clock,
+/** A bridge on the test scenario's plans, over a simulator's hold when one is given. */
+const scenarioBridge = (now: () => number, hold?: AircraftHold) =>
+  createSimulatorBridge({
+    now,
     scenario,
+    hold,
     planSource: {
       planFor: async (id) => planFromScenario(id ?? 'none', scenario),
       parkingPlan: async () => planFromScenario('preflight', scenario),
     },
   });
+
+/** A bridge on a clock the test moves, with every frame it sends. */
+async function activeBridge({
+  hold,
+  startMs = FLIGHT_START_MS,
+}: { hold?: AircraftHold; startMs?: number } = {}) {
+  let clock = startMs;
+  const bridge = scenarioBridge(() => clock, hold);
   const frames: Array<Record<string, unknown>> = [];
   const connection = bridge.connect({ send: (text) => frames.push(JSON.parse(text)) });
   connection.receive(
@@ -30,6 +39,8 @@ async function activeBridge() {
   return {
     bridge,
     frames,
+    connection,
+    now: () => clock,
     advance(ms: number) {
       clock += ms;
       bridge.tick();
@@ -96,5 +107,69 @@ describe('the bridge between its states', () => {
     const flight = bridge.currentFlight()!;
     expect(flight.plan.sessionId).toBe('plan-2');
     expect(flight.stage).not.toBe('parked');
+  });
+});
+
+describe('a bridge started again during a flight', () => {
+  /** Flies the first bridge to the cruise, as far as its clock says, and leaves it for dead. */
+  async function cruiseThenCrash(hold: AircraftHold) {
+    const first = await activeBridge({ hold });
+    while (first.bridge.currentFlight()!.stage !== 'cruise') first.advance(1000);
+    for (let i = 0; i < 30; i += 1) first.advance(1000);
+    return { flight: first.bridge.currentFlight()!, at: first.now() };
+  }
+
+  it('finds the aircraft where the simulator flew it on, not back at the gate', async () => {
+    const hold = memoryAircraftHold();
+    const { flight: before, at } = await cruiseThenCrash(hold);
+    // Ten seconds without a bridge: the simulator went on flying.
+    const second = await activeBridge({ hold, startMs: at + 10_000 });
+    const after = second.bridge.currentFlight()!;
+    expect(after.stage).toBe('cruise');
+    expect(after.state.onGround).toBe(false);
+    expect(after.state.altitudeFt).toBeCloseTo(before.state.altitudeFt, -2);
+    expect(after.simTimeSec).toBeGreaterThan(before.simTimeSec + 9);
+    // Its first sample is in the air, a little ahead of where the first bridge left it.
+    second.advance(1000);
+    const sample = second.frames.find((frame) => frame.type === 'flight_data')!;
+    expect(sample.simOnGround).toBe(false);
+    const movedDeg = Math.hypot(
+      Number(sample.latitude) - before.state.lat,
+      Number(sample.longitude) - before.state.lon,
+    );
+    expect(movedDeg).toBeGreaterThan(0);
+    expect(movedDeg).toBeLessThan(0.2);
+  });
+
+  it.each([
+    ['another session', 'plan-9', []],
+    [
+      'a flight the interface ended',
+      'plan-1',
+      [
+        { state: 'ACTIVE', flightSessionId: 'plan-1' },
+        { state: 'IDLE', reason: 'flight_ended' },
+      ],
+    ],
+    // The booking flown again after its live flight was abandoned: briefed afresh at the gate.
+    ['the same booking briefed again', 'plan-1', [{ state: 'PREFLIGHT', reason: 'preflight_started' }]],
+  ])('starts %s from the gate', async (_case, sessionId, before) => {
+    const hold = memoryAircraftHold();
+    const { at } = await cruiseThenCrash(hold);
+    const between = scenarioBridge(() => at + 5_000, hold);
+    const connection = between.connect({ send: () => undefined });
+    for (const command of before) {
+      connection.receive(JSON.stringify({ type: 'SET_STATE', ...command, timestamp: at }));
+      await between.prepared();
+    }
+    const bridge = scenarioBridge(() => at + 10_000, hold);
+    bridge
+      .connect({ send: () => undefined })
+      .receive(
+        JSON.stringify({ type: 'SET_STATE', state: 'ACTIVE', flightSessionId: sessionId, timestamp: 0 }),
+      );
+    await bridge.prepared();
+    expect(bridge.currentFlight()!.stage).toBe('startup');
+    expect(bridge.currentFlight()!.state.onGround).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import {
   type TouchdownRecord,
 } from './flightScript';
 import { FlightPlanSource } from './flightPlanSource';
+import type { AircraftHold } from './heldAircraft';
 import { steeringOf } from './parkedAtOrigin';
 import { DEFAULT_SCENARIO, type Scenario } from './scenario';
 import {
@@ -38,6 +39,8 @@ export interface SimulatorBridgeOptions {
   onShutdownRequested?: () => void;
   /** Most time on `now`'s clock one tick simulates; 5 s by default. */
   maxStepMs?: number;
+  /** Where the simulator keeps its aircraft while the bridge is away; none forgets it with the process. */
+  hold?: AircraftHold;
 }
 
 /** One connected interface, as the bridge sees it. */
@@ -87,6 +90,8 @@ const LANDING_MAX_ATTEMPTS = 5;
 const LANDING_PENDING_LIMIT = 8;
 /** Most time one tick may simulate by default, so a stalled process does not move the aircraft in a leap. */
 const MAX_STEP_MS = 5000;
+/** The longest absence of the bridge the simulator is flown on through; longer, it stands where it was. */
+const MAX_HELD_GAP_MS = 2 * 60 * 60 * 1000;
 const SIM_FAMILY = 'MSFS';
 const SIM_PROCESS = 'FlightSimulator.exe';
 
@@ -178,6 +183,8 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
     // as a pilot loads the next flight; the previous flight's type and leftover fuel never carry over.
     flight = newFlight(plan);
     flightEnded = false;
+    // The aircraft of any earlier flight is gone from the simulator: a pre-flight loads it at the gate.
+    options.hold?.clear();
     log(`Parked at ${plan.origin.icao} gate for pre-flight`);
   };
 
@@ -189,8 +196,17 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
     const plan = await plans.planFor(id);
     flight = newFlight(plan);
     flightEnded = false;
-    flight.begin();
     landings.clear();
+    const held = id === undefined ? undefined : options.hold?.load();
+    if (held && held.sessionId === id) {
+      flight.restore(held);
+      // The simulator flew on while no bridge read it.
+      const gapMs = Math.min(MAX_HELD_GAP_MS, Math.max(0, now() - held.savedAt));
+      if (gapMs > 0) emit(flight.tick(gapMs / 1000));
+      log(`Taking up session ${id} where the simulator holds it (${flight.stage})`);
+      return;
+    }
+    flight.begin();
     log(
       `Flying session ${id ?? '(none)'}: ${plan.origin.icao} to ${plan.destination.icao} at ${plan.cruiseAltitudeFt} ft`,
     );
@@ -286,6 +302,8 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
       if (steeredRate !== undefined && steeredRate !== flight.simulationRate)
         flight.setSimulationRate(steeredRate);
       emit(flight.tick(dt));
+      if (everySecond && sessionId !== undefined && !flightEnded)
+        options.hold?.save({ sessionId, savedAt: at, ...flight.snapshot() });
       for (const pending of landings.values()) {
         if (at - pending.lastSentAt < LANDING_RESEND_MS) continue;
         if (pending.attempts >= LANDING_MAX_ATTEMPTS) {
@@ -409,7 +427,10 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
           `State ${String(state)}${id ? ` (session ${id})` : ''}, reason ${String(command.reason ?? 'n/a')}`,
         );
         lastReason = typeof command.reason === 'string' ? command.reason : undefined;
-        if (state === 'IDLE' && lastReason === FLIGHT_ENDED_REASON) flightEnded = true;
+        if (state === 'IDLE' && lastReason === FLIGHT_ENDED_REASON) {
+          flightEnded = true;
+          options.hold?.clear();
+        }
         setState(state as BridgeState, id);
         if (command.requestId !== undefined) reply(socket, command, true, `State set to ${String(state)}`);
         return;
