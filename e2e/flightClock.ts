@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import type {} from '../contracts/desktop-bridge';
 import { CLOCK_PATH } from '../standins/simulator-bridge/bridgeServer';
 import type { SteppedClock } from '../standins/shared/steppedClock';
 import { FINE_FLIGHT_STEP_MS, flightStepFor } from '../standins/simulator-bridge/testing/flightSteps';
@@ -119,6 +120,33 @@ export class FlightClock {
       );
       await this.step(flightStepFor(phase));
     }
+  }
+
+  /**
+   * Takes up the bridge the shell started in place of one that died. The new one's clock begins
+   * on the system's, so it is brought to where the flight's stands before the next step.
+   */
+  async rejoinBridge(lostPort: number): Promise<void> {
+    this.bridgeUrl = undefined;
+    const started = async () => {
+      const port = await this.page.evaluate(
+        async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort,
+      );
+      return port !== undefined && port > 0 && port !== lostPort;
+    };
+    await expect
+      .poll(
+        async () => {
+          if (await started()) return true;
+          // The window asks the shell for a new bridge on its own timers; the time passes aloft too.
+          await this.runWindowFor(1000);
+          this.platform.advance(1000);
+          return false;
+        },
+        { message: 'The shell did not start the bridge again', timeout: 45_000 },
+      )
+      .toBe(true);
+    await this.pause();
   }
 
   /** Lets the three clocks run again on their own. */

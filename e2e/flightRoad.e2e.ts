@@ -4,6 +4,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { bridgePort } from './bridgePort';
 import { bridgeState, recordPhasesShown, steerBridge } from './flightProbes';
 import { openInApp, switchWorkspace } from './pilotSession';
 
@@ -205,8 +206,24 @@ test.describe('the road of one flight', () => {
     // Remarks written in the cruise outlive a look at another page: the live page keeps them.
     await submit.getByRole('textbox', { name: 'Remarks' }).fill(REMARKS);
     await openInApp(page, '/flights');
-    await page.getByRole('link', { name: /Return to flight/ }).first().click();
+    await page
+      .getByRole('link', { name: /Return to flight/ })
+      .first()
+      .click();
     await expect(submit.getByRole('textbox', { name: 'Remarks' })).toHaveValue(REMARKS);
+    // The bridge dies in the cruise: the page says so, the shell starts it again, and it picks the
+    // aircraft up where the simulator flew it on; the flight stays one that can be filed.
+    const lostPort = await bridgePort(page);
+    const { processId } = await page.evaluate(() => window.DesktopBridge!.bridge.getStatus());
+    process.kill(processId!, 'SIGKILL');
+    const overview = page.getByRole('region', { name: 'Flight overview' });
+    const bridgeLost = overview.getByRole('alert');
+    await expect(bridgeLost).toHaveText(/^The simulator bridge is not connected\. Corventa is reconnecting/);
+    await page.screenshot({ path: testInfo.outputPath('bridge-lost.png') });
+    await flight.rejoinBridge(lostPort);
+    await flight.flyUntil(async () => (await bridgeLost.count()) === 0, 'the bridge back', { within: 2 });
+    await expect(phase).toHaveText('CRUISE');
+    await expect(page.getByText(/large position change/)).toHaveCount(0);
     const steer = await steerBridge(page);
     await steer({ simulationRate: 20 });
     await flight.flyUntil(async () => (await phase.textContent()) !== 'CRUISE', 'the top of descent', {

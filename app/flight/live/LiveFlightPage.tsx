@@ -187,6 +187,7 @@ export function LiveFlightPage() {
         phase={status.phase}
         isPaused={status.isPaused}
         simStopped={view.simStopped}
+        bridgeConnected={view.bridgeConnected}
         figures={figures}
         status={status}
       />

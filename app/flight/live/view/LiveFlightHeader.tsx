@@ -19,11 +19,15 @@ export interface LiveFlightHeaderProps {
   phase: string;
   isPaused: boolean;
   simStopped: boolean;
+  /** Whether the simulator bridge's socket is open; telemetry stops while it is not. */
+  bridgeConnected: boolean;
   figures: LiveFigures;
   status: FlightStatus;
 }
 
 const CLOCK_MS = 1_000;
+const BRIDGE_LOST_TEXT =
+  'The simulator bridge is not connected. Corventa is reconnecting; the flight recorded so far is kept.';
 
 /** The running times tick here, so the second hand re-renders the header and not the whole page. */
 function useClock(): number {
@@ -53,6 +57,7 @@ export const LiveFlightHeader = memo(function LiveFlightHeader({
   phase,
   isPaused,
   simStopped,
+  bridgeConnected,
   figures,
   status,
 }: LiveFlightHeaderProps) {
@@ -82,6 +87,14 @@ export const LiveFlightHeader = memo(function LiveFlightHeader({
           <span className="text-xs text-slate-500">{telemetryAgeText(figures.telemetryAt, now)}</span>
         </div>
       </div>
+      {!bridgeConnected && (
+        <p
+          role="alert"
+          className="mt-3 rounded border border-amber-300 bg-amber-50 px-3 py-2 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-950 dark:text-amber-200"
+        >
+          {BRIDGE_LOST_TEXT}
+        </p>
+      )}
       <dl className="mt-4 flex flex-wrap gap-x-6 gap-y-3">
         <Figure label="Block time" value={formatSecondsDuration(computeBlockTimeSeconds(status, now))} />
         <Figure label="Flight time" value={formatSecondsDuration(computeFlightTimeSeconds(status, now))} />
