@@ -240,14 +240,29 @@ test.describe('after faults', () => {
     await expect(list.getByRole('listitem')).toHaveCount(3);
     await expect(list).not.toContainText('fp-');
 
-    // The app was closed during that flight meanwhile: the platform cancelled it.
-    const cancelled = await platform(stack, jamie.token, 'PATCH', `/flights/${PLAN_ID}/cancel`, {
-      reason: 'Application closed during flight',
-    });
-    expect(cancelled.ok).toBe(true);
-    await list.getByRole('button', { name: 'Check again' }).click();
+    // The platform still counts the flight as under way: the page says so, and the pilot, who will
+    // not go on with it, cancels it there; every page drops it at once.
+    const stillOpen = page.getByRole('region', { name: 'Flight still open' });
+    await expect(stillOpen.getByRole('heading')).toHaveText('SK210 EGLL → EDDF is still open');
+    await expect(stillOpen).not.toContainText('fp-');
+    const returnToFlight = page.getByRole('link', { name: /Return to flight/ });
+    await expect(returnToFlight).toBeVisible();
+    await stillOpen.getByRole('button', { name: 'Cancel Flight' }).click();
+    await page
+      .getByRole('dialog', { name: 'Cancel this flight?' })
+      .getByRole('button', { name: 'Cancel Flight' })
+      .click();
+    await expect(page).toHaveURL(/\/flights/);
+    await expect(returnToFlight).toHaveCount(0);
+    await expect(page.getByText('Flight in progress')).toHaveCount(0);
+    // The live flight is over; its booking stays, to be flown again from the start.
+    const plan = await (await standin(stack, 'GET', `/__standin/flight-plans/${PLAN_ID}`)).json();
+    expect(plan).toMatchObject({ status: 'BOOKED', trackingState: 'STOPPED' });
+    await openInShell(page, `${stack.appUrl}/flight-tracking`);
+    await expect(page.getByRole('heading', { name: 'No live flight' })).toBeVisible();
+    await expect(stillOpen).toHaveCount(0);
     await expect(open).toContainText(
-      'Cannot be resumed: The platform has cancelled this flight, so it cannot be resumed.',
+      'Cannot be resumed: The platform does not hold this flight as in progress, so it cannot be resumed.',
     );
     await expect(open.getByRole('button', { name: 'Recover flight' })).toHaveCount(0);
     // Every save stays on this computer.

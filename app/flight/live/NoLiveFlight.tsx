@@ -1,6 +1,7 @@
 import { Link } from 'react-router';
 import { buttonClasses } from '../../shell/components/display/Button';
 import { RecoverableFlights, type RecoveryAfterRestart } from './controls/RecoverableFlights';
+import { UntrackedFlight } from './controls/UntrackedFlight';
 
 /** Shown on the live flight route when nothing is being tracked. */
 export function NoLiveFlight({ recovery }: { recovery?: RecoveryAfterRestart }) {
@@ -13,6 +14,7 @@ export function NoLiveFlight({ recovery }: { recovery?: RecoveryAfterRestart }) 
       <Link to="/flights" className={buttonClasses()}>
         Go to Flights
       </Link>
+      <UntrackedFlight />
       {recovery && <RecoverableFlights recovery={recovery} />}
     </div>
   );

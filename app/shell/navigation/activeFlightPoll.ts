@@ -25,6 +25,8 @@ class ActiveFlightPoll {
   private state: PollState = STARTING;
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** Asks at once, while readers are mounted. */
+  private askNow: (() => void) | null = null;
   /** Raised on every stop, so an answer to a poll of an earlier run is ignored. */
   private run = 0;
 
@@ -61,14 +63,21 @@ class ActiveFlightPoll {
         this.set((state) => ({ ...state, isLoading: false, error: message }));
       }
     };
+    this.askNow = () => void ask();
     void ask();
     this.timer = setInterval(() => void ask(), ACTIVE_FLIGHT_POLL_MS);
   }
+
+  /** After the pilot ended a flight: every reader learns of it now, not at the next poll. */
+  readonly refresh = (): void => {
+    this.askNow?.();
+  };
 
   private stop() {
     this.run += 1;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.askNow = null;
     this.state = STARTING;
   }
 }

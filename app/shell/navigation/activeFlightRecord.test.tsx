@@ -6,7 +6,7 @@ import { setFiledFlightPlans } from '../../core/flights/filedFlights';
 import { makeStore, signedIn, signedOut, type StoreSetup } from '../testing/appHarness';
 import { buildActiveFlightRecord, remoteRecordFrom, type LocalFlightState } from './activeFlightRecord';
 import { ACTIVE_FLIGHT_POLL_MS } from './activeFlight.service';
-import { useActiveFlightRecord } from './useActiveFlightRecord';
+import { refreshActiveFlightRecord, useActiveFlightRecord } from './useActiveFlightRecord';
 
 afterEach(() => {
   cleanup();
@@ -155,6 +155,20 @@ describe('polling for a flight flown elsewhere', () => {
     expect(result.current).toMatchObject({ hasActiveFlightRecord: false, activeFlight: null });
     act(() => setFiledFlightPlans([]));
     expect(result.current.hasActiveFlightRecord).toBe(true);
+  });
+
+  it('asks again at once after the pilot ended the flight, instead of at the next poll', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const fetchRemote = vi
+      .fn()
+      .mockResolvedValueOnce({ status: 'active', flightPlanId: 'fp-9', scope: 'VA' })
+      .mockResolvedValueOnce({ status: 'none', flightPlanId: null });
+    const { result } = hookWith({ auth: signedIn() }, fetchRemote);
+    await act(async () => undefined);
+    expect(result.current.hasRemoteActiveFlightRecord).toBe(true);
+    await act(async () => refreshActiveFlightRecord(fetchRemote as never));
+    expect(fetchRemote).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({ hasActiveFlightRecord: false, activeFlightId: null });
   });
 
   it('never asks with a local flight or while signed out', async () => {

@@ -18,6 +18,13 @@ export interface ActiveFlightRecordOptions {
 }
 
 const noSubscription = () => () => undefined;
+
+/** Asks the platform again at once, so every page drops a flight the pilot has just ended. */
+export function refreshActiveFlightRecord(
+  fetchRemote: () => Promise<MobileActiveFlight | null> = fetchMobileActiveFlight,
+): void {
+  activeFlightPollFor(fetchRemote).refresh();
+}
 const idleSnapshot = () => IDLE_POLL;
 
 /** Whether this pilot flies a live flight now: tracked here, or known to the platform from elsewhere. */
