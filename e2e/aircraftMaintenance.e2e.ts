@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { follow, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
+import { platformTimePasses } from './flightClock';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -12,6 +13,8 @@ const FLEET = '/admin?tab=network&networkTab=fleet';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
+// Check downtime passes on the platform's clock, not in real time.
+test.use({ flightClock: true });
 
 const card = (page: Page, name: string) => page.getByRole('region', { name });
 const technicalLog = (page: Page) => page.getByRole('list', { name: 'Technical-log defects' });
@@ -123,6 +126,18 @@ test.describe('Aircraft maintenance', () => {
     await expect(page.getByRole('alert').filter({ hasText: /./ }).first()).toBeVisible();
     await page.getByRole('button', { name: 'Fleet' }).click();
     await expect(page).toHaveURL(/\/admin\?/);
+
+    // The check is paid from the ledger; the fleet shows the tail in the hangar until its hour is over.
+    const row = page.getByRole('row', { name: /G-SKAB/ });
+    await expect(row).toContainText('MAINTENANCE', { timeout: 30_000 });
+    await follow(page, '/admin?tab=finances&financesTab=cashflow');
+    const ledger = page.getByRole('region', { name: 'Airline ledger entries' });
+    await expect(ledger.getByRole('row', { name: /A-check G-SKAB/ })).toContainText('-$2,500.00', {
+      timeout: 30_000,
+    });
+    platformTimePasses(stack.clock!, 3_600_000 + 60_000);
+    await follow(page, FLEET);
+    await expect(row).toContainText('AVAILABLE', { timeout: 30_000 });
   });
 
   test('a pilot maintains their own aircraft without the airline planner', async ({ page }) => {

@@ -20,6 +20,7 @@ import { RealtimeHub } from './sockets/hub';
 import { PositionReportLog } from './sockets/positionReports';
 import { socketAwareServerFactory } from './sockets/serverFactory';
 import { PlatformState } from './state';
+import { installHangarClock } from './fleetCare/hangarClock';
 import { installLeaseClock } from './leasing/leaseClock';
 import { closeLapsedFerryListings } from './fleetCare/ferryHold';
 
@@ -108,6 +109,7 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   await app.register(cors, LOCAL_CORS_OPTIONS);
   installFaultHook(app, faults, options.wait ?? realWait);
   installLeaseClock(app, ctx);
+  installHangarClock(app, ctx);
   // A listing nobody took by its deadline closes and gives its reward back before anything reads it.
   app.addHook('onRequest', async () => {
     if (closeLapsedFerryListings(ctx.state, ctx.now())) await ctx.state.save();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { balanceOf } from '../airlineAdmin/economy';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -170,6 +171,31 @@ describe('maintenance', () => {
     }>('GET', '/aircraft/ac-g-skad/maintenance?page=1&pageSize=5', ska(owner));
     expect(summary.body.schedules).toEqual([]);
     expect(summary.body.forecast.checks.find((row) => row.type === 'A_CHECK')?.dueInHours).toBe(500);
+  });
+
+  it('puts a checked tail back in the fleet and the booking list when its downtime ends, whoever reads first', async () => {
+    const before = balanceOf(platform.server.state, 'airline-ska');
+    const started = await platform.api('POST', `${base}/check`, { ...ska(owner), body: { type: 'A' } });
+    expect(started.status).toBe(200);
+    expect(balanceOf(platform.server.state, 'airline-ska')).toBeCloseTo(before - 2_500, 2);
+    const tail = async () =>
+      (await platform.api<{ status: string }>('GET', '/aircraft/ac-g-skab', ska(owner))).body;
+    const bookable = async () =>
+      (
+        await platform.api<{ data: { id: string }[] }>(
+          'GET',
+          '/location/aircraft/available?status=AVAILABLE&limit=100',
+          ska(pilot),
+        )
+      ).body.data.map((aircraft) => aircraft.id);
+    expect(await tail()).toMatchObject({ status: 'MAINTENANCE' });
+    expect(await bookable()).not.toContain('ac-g-skab');
+
+    platform.clock.advance(3_600_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    expect(await bookable()).toContain('ac-g-skab');
+    expect(await tail()).toMatchObject({ status: 'AVAILABLE' });
   });
 
   it('starts a planned check when its time comes, or marks it failed with the reason', async () => {
