@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { api, faultsLeft, follow, login, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
+import { platformTimePasses } from './flightClock';
 import { signedInFrame } from './signedInStart';
 import { webSignedInState } from './storedSession';
 
@@ -9,6 +10,8 @@ test.use({ host: 'browser' });
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
+// Retrofit downtime passes on the platform's clock, not in real time.
+test.use({ flightClock: true });
 
 const ROBIN = 'owner@corventa.test';
 const FLEET = '/admin?tab=network&networkTab=fleet';
@@ -130,7 +133,24 @@ test.describe('Cabin Studio', () => {
     await reconfigure.getByRole('button', { name: 'Review cost and downtime' }).click();
     const quote = page.getByRole('dialog', { name: 'Apply this cabin layout?' });
     await expect(quote).toContainText('48 hours');
+    await expect(quote).toContainText('$255,000');
     await expect(quote).toContainText('Installation is non-refundable once it starts.');
+    // Jamie has this tail booked: the work cannot start, and the side card says why.
+    await expect(quote.getByRole('button', { name: 'Start installation' })).toBeDisabled();
+    await quote.getByRole('button', { name: 'Cancel' }).click();
+    await expect(reconfigure.getByText('Aircraft currently ineligible for retrofit')).toBeVisible();
+    await expect(reconfigure).toContainText(
+      'The aircraft has a booked flight. Cabin work can start once it is flown or cancelled.',
+    );
+    const jamie = await login(stack, 'pilot@corventa.test');
+    const cancelled = await api(stack, jamie, '/flight-plans/fp-jamie-ska-210/cancel', {
+      method: 'PATCH',
+      body: '{}',
+      tenant: 'airline-ska',
+    });
+    expect(cancelled.ok).toBe(true);
+
+    await reconfigure.getByRole('button', { name: 'Review cost and downtime' }).click();
     await quote.getByRole('button', { name: 'Start installation' }).click();
     await expect(
       page.getByRole('status').filter({
@@ -141,6 +161,38 @@ test.describe('Cabin Studio', () => {
     await expect(history).toContainText('Recent cabin work');
     await expect(history).toContainText('Skyline spring');
     await expect(history).toContainText('In progress');
+
+    // The work is paid from the airline's ledger and the tail stands in the hangar on every page.
+    await follow(page, '/admin?tab=finances&financesTab=cashflow');
+    const ledger = page.getByRole('region', { name: 'Airline ledger entries' });
+    await expect(ledger.getByRole('row', { name: /Cabin retrofit G-SKAA/ })).toContainText('-$255,000.00', {
+      timeout: 30_000,
+    });
+    await follow(page, FLEET);
+    const fleetRow = page.getByRole('row', { name: /G-SKAA/ });
+    await expect(fleetRow).toContainText('MAINTENANCE', { timeout: 30_000 });
+    await follow(page, '/aircraft/ac-g-skaa/maintenance');
+    const maintenanceHistory = page.getByRole('region', { name: 'Maintenance history' });
+    await expect(maintenanceHistory).toContainText(
+      'Notes: Cabin retrofit to Skyline spring · 48 hours of downtime',
+      { timeout: 30_000 },
+    );
+    await expect(maintenanceHistory).toContainText('Cost: $255,000.00');
+    await expect(
+      page.getByRole('region', { name: 'A-Check (Light)' }).getByRole('button', { name: 'Perform' }),
+    ).toBeDisabled();
+
+    // Two days pass on the platform: the cabin is in and the tail is back in service.
+    platformTimePasses(stack.clock!, 48 * 3_600_000 + 60_000);
+    await follow(page, FLEET);
+    await expect(fleetRow).toContainText('AVAILABLE', { timeout: 30_000 });
+    await follow(page, '/admin/aircraft/ac-g-skaa/cabin');
+    await expect(
+      page.getByRole('region', { name: 'Installed cabin' }).getByText(/^Skyline spring · /),
+    ).toBeVisible({ timeout: 30_000 });
+    // Finished work leaves the disclosure closed.
+    await page.getByText('Work history and review details').click();
+    await expect(history).toContainText('Completed');
   });
 
   test('a rename adds a version to the same layout, and a stale layout is refused with its own text', async ({

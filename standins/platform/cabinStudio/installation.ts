@@ -5,6 +5,17 @@ import type { CabinStudioData, StudioAircraft, StudioDefinition, StudioTemplate 
 import { A320_TEMPLATE_ID, A388_TEMPLATE_ID } from './seed';
 import { STUDIO_PRODUCTS, templateDecks } from './validation';
 
+export function versionById(data: CabinStudioData, versionId: string) {
+  for (const layout of data.layouts) {
+    const version = layout.versions.find((entry) => entry.id === versionId);
+    if (version) return { layout, version };
+  }
+  return undefined;
+}
+
+export const templateOf = (data: CabinStudioData, id: string | null | undefined) =>
+  data.templates.find((template) => template.id === id);
+
 /** Every tail of these types can have its cabin designed, not only the seeded ones. */
 const TEMPLATE_BY_TYPE: Record<string, string> = {
   'type-a320': A320_TEMPLATE_ID,

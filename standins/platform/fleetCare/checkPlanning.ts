@@ -7,6 +7,7 @@ import { maintenanceModeOf, settingsOf } from '../operations/booking';
 import { type PlatformState } from '../state';
 import { fleetAircraftView, profileOf } from './fleetViews';
 import { type CheckType, type MaintenanceScheduleRecord } from './records';
+import { RETROFIT_HISTORY_KIND } from './upkeep';
 
 export const CHECK_LETTERS = ['A', 'B', 'C', 'D'] as const;
 export type CheckLetter = (typeof CHECK_LETTERS)[number];
@@ -116,17 +117,19 @@ function bucketsOf(aircraft: AircraftRecord) {
 export function maintenanceSummaryOf(state: PlatformState, aircraft: AircraftRecord) {
   const checks = state.data.maintenanceChecks
     .filter((check) => check.aircraftId === aircraft.id)
-    .sort((a, b) => b.performedAt - a.performedAt);
-  const last = checks[0];
+    .map((check) => ({ type: letterOf(check.type), at: check.performedAt }));
+  // A retrofit is a hangar visit too, one without a check letter.
+  const retrofits = state.data.maintenanceLog
+    .filter((entry) => entry.aircraftId === aircraft.id && entry.kind === RETROFIT_HISTORY_KIND)
+    .map((entry) => ({ type: null, at: entry.createdAt }));
+  const last = [...checks, ...retrofits].sort((a, b) => b.at - a.at)[0];
   return {
     health: aircraft.healthPercent,
     dispatchHealthMinimum: minimumOf(aircraft),
     groundedReason: groundedReasonOf(state, aircraft),
     maintenanceMode: aircraft.airlineId ? maintenanceModeOf(state, aircraft.airlineId) : 'ENFORCED',
-    lastMaintenanceAt: last ? new Date(last.performedAt).toISOString() : null,
-    lastEvent: last
-      ? { maintenanceCheckType: letterOf(last.type), createdAt: new Date(last.performedAt).toISOString() }
-      : null,
+    lastMaintenanceAt: last ? new Date(last.at).toISOString() : null,
+    lastEvent: last ? { maintenanceCheckType: last.type, createdAt: new Date(last.at).toISOString() } : null,
     buckets: bucketsOf(aircraft),
     ...checkFigures(aircraft),
     heavyCheckLocationEligible: heavyCheckEligible(state, aircraft),

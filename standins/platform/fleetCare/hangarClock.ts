@@ -1,11 +1,13 @@
 import { type FastifyInstance } from 'fastify';
+import { completeDueRetrofits } from '../cabinStudio/retrofitWork';
 import { type PlatformContext } from '../context';
 import { type PlatformState } from '../state';
 import { settleMaintenance } from './checkPlanning';
 
-/** Brings hangar work up to `now`: tails whose downtime ended return to service. */
+/** Brings hangar work up to `now`: retrofits due put their cabin in, tails whose downtime ended return to service. */
 export function settleHangar(state: PlatformState, now: number): boolean {
-  let changed = false;
+  // The cabin goes in before the tail leaves the hangar.
+  let changed = completeDueRetrofits(state, now);
   for (const aircraft of state.data.aircraft) {
     const before = aircraft.status;
     settleMaintenance(aircraft, now);

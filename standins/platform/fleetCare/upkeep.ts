@@ -1,6 +1,6 @@
 import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
-import { type CheckType, type MaintenanceCheckRecord } from './records';
+import { type CheckType, type MaintenanceCheckRecord, type MaintenanceLogRecord } from './records';
 
 /** Hours between checks of each kind, and the health each restores. */
 export const CHECK_RULES: Record<CheckType, { intervalHours: number; restores: number }> = {
@@ -57,3 +57,10 @@ export function openDefectsOf(state: PlatformState, aircraftId: string) {
     (defect) => defect.aircraftId === aircraftId && defect.status !== 'RESOLVED',
   );
 }
+
+/** The maintenance history's entry of a cabin retrofit; it has no check letter. */
+export const RETROFIT_HISTORY_KIND = 'RETROFIT_STARTED';
+
+/** Entries of the maintenance log that a tail's maintenance history lists: checks and retrofits. */
+export const isHangarVisit = (entry: MaintenanceLogRecord) =>
+  entry.kind === 'CHECK_PERFORMED' || entry.kind === RETROFIT_HISTORY_KIND;

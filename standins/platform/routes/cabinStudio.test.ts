@@ -5,6 +5,7 @@ import { startTestPlatform, type TestPlatform } from '../testSupport';
 import { bookingClient } from './bookingClientSupport';
 import { cabinStudioOf } from './cabinStudio';
 import { cabinSnapshotOf } from './cabins';
+import { balanceOf } from '../airlineAdmin/economy';
 
 let platform: TestPlatform;
 
@@ -130,6 +131,16 @@ describe('Cabin Studio stand-in', () => {
       ['Economy', 156],
     ]);
 
+    const state = platform.server.state;
+    // A tail a pilot has booked is quoted, but the work cannot start until the flight is gone.
+    const booked = await cabins.quoteRetrofit('ac-g-skaa', 'ver-a320-standard-1');
+    expect(booked.confirmationEligibility).toMatchObject({
+      eligible: false,
+      blockers: [{ code: 'AIRCRAFT_BOOKED' }],
+    });
+    expect((await statusOf(cabins.confirmRetrofit(booked.quoteToken)))?.data?.code).toBe('RETROFIT_BLOCKED');
+    state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!.status = 'CANCELLED';
+
     const retrofit = await cabins.quoteRetrofit('ac-g-skaa', 'ver-a320-standard-1');
     expect(retrofit.downtimeHours).toBe(48);
     // A confirmation whose answer was lost is sent again with the same key and answers as confirmed.
@@ -138,10 +149,13 @@ describe('Cabin Studio stand-in', () => {
       status: 'ALREADY_CONFIRMED',
     });
     const keys = sent.filter((request) => request.url.endsWith('/retrofits/confirm'));
-    expect(keys).toHaveLength(3);
-    const state = platform.server.state;
+    expect(keys).toHaveLength(4);
     expect(state.data.aircraft.find((aircraft) => aircraft.id === 'ac-g-skaa')?.status).toBe('MAINTENANCE');
-    expect(cabinStudioOf(state).quotes.map((quote) => quote.idempotencyKey)).toEqual(['key-1', 'key-2']);
+    expect(cabinStudioOf(state).quotes.map((quote) => quote.idempotencyKey)).toEqual([
+      'key-1',
+      undefined,
+      'key-3',
+    ]);
     const history = await cabins.retrofits('ac-g-skaa');
     expect(history).toHaveLength(1);
     expect(history[0]).toMatchObject({
@@ -157,6 +171,107 @@ describe('Cabin Studio stand-in', () => {
     expect((await statusOf(cabins.confirmRetrofit(late.quoteToken)))?.data?.code).toBe(
       'RETROFIT_QUOTE_EXPIRED',
     );
+  });
+
+  it('takes a retrofit from the ledger, keeps the tail in the hangar for its downtime, then installs the cabin', async () => {
+    const { cabins, client } = await owner();
+    const state = platform.server.state;
+    state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!.status = 'CANCELLED';
+    const before = balanceOf(state, 'airline-ska');
+    const quote = await cabins.quoteRetrofit('ac-g-skaa', 'ver-a320-standard-1');
+    expect(quote.quotedCost).toBeGreaterThan(0);
+    const started = platform.clock.now;
+    await cabins.confirmRetrofit(quote.quoteToken);
+
+    expect(balanceOf(state, 'airline-ska')).toBeCloseTo(before - quote.quotedCost, 2);
+    expect(state.data.ledgerEntries.at(-1)).toMatchObject({
+      category: 'MAINTENANCE',
+      description: 'Cabin retrofit G-SKAA',
+      referenceId: 'ac-g-skaa',
+    });
+    // Two days pass on the platform: each read signs in afresh.
+    const read = async <T>(path: string) => {
+      const { accessToken } = await platform.login('owner@corventa.test');
+      return (await platform.api<T>('GET', path, { token: accessToken, tenant: 'airline-ska' })).body;
+    };
+    const fleetRecord = () => read<Record<string, unknown>>('/aircraft/ac-g-skaa');
+    const latestRetrofit = async () =>
+      (await read<{ status: string }[]>('/cabins/retrofits?aircraftId=ac-g-skaa'))[0];
+    expect(await fleetRecord()).toMatchObject({
+      status: 'MAINTENANCE',
+      maintenanceReturnAt: new Date(started + 48 * 3_600_000).toISOString(),
+    });
+    // The maintenance history lists the work with its cost; no check letter is in progress.
+    const events = await client.get<{ maintenanceCheckType?: string; cost: number; notes: string }[]>(
+      '/aircraft/ac-g-skaa/maintenance/events',
+    );
+    expect(events.data[0]).toMatchObject({
+      cost: quote.quotedCost,
+      notes: 'Cabin retrofit to Standard A320 · 2-class · 48 hours of downtime',
+    });
+    expect(events.data[0].maintenanceCheckType).toBeUndefined();
+    const summary = await client.get<{ lastEvent: unknown }>('/aircraft/ac-g-skaa/maintenance');
+    expect(summary.data.lastEvent).toMatchObject({ maintenanceCheckType: null });
+
+    platform.clock.advance(48 * 3_600_000 - 60_000);
+    expect(await fleetRecord()).toMatchObject({ status: 'MAINTENANCE' });
+    expect(await latestRetrofit()).toMatchObject({ status: 'IN_PROGRESS' });
+
+    platform.clock.advance(60_000);
+    expect(await fleetRecord()).toMatchObject({
+      status: 'AVAILABLE',
+      maintenanceReturnAt: null,
+      seatsY: 156,
+      seatsJ: 24,
+    });
+    expect(await latestRetrofit()).toMatchObject({ status: 'COMPLETED' });
+    expect(await read('/cabins/aircraft/ac-g-skaa/workspace?initial=true')).toMatchObject({
+      aircraft: { activeCabinLayoutVersionId: 'ver-a320-standard-1' },
+    });
+    expect(cabinSnapshotOf(state, 'ac-g-skaa')).toMatchObject({ layoutVersionId: 'ver-a320-standard-1' });
+  });
+
+  it('names a balance that does not cover the retrofit before the work can be confirmed', async () => {
+    const { cabins } = await owner();
+    const state = platform.server.state;
+    state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!.status = 'CANCELLED';
+    state.data.ledgerEntries.push({
+      id: 'ledger-drain',
+      airlineId: 'airline-ska',
+      category: 'HUB_FEES',
+      amountUsd: -balanceOf(state, 'airline-ska'),
+      description: 'Spent elsewhere',
+      flightId: null,
+      flightPlanId: null,
+      referenceId: null,
+      createdAt: platform.clock.now,
+    });
+    const quote = await cabins.quoteRetrofit('ac-g-skaa', 'ver-a320-standard-1');
+    const blocked = {
+      eligible: false,
+      blockers: [
+        { code: 'INSUFFICIENT_FUNDS', message: "The airline's balance does not cover this retrofit." },
+      ],
+    };
+    expect(quote.confirmationEligibility).toEqual(blocked);
+    expect(await cabins.retrofitEligibility('ac-g-skaa')).toEqual(blocked);
+    expect((await statusOf(cabins.confirmRetrofit(quote.quoteToken)))?.data?.code).toBe('RETROFIT_BLOCKED');
+    expect(state.data.aircraft.find((aircraft) => aircraft.id === 'ac-g-skaa')?.status).toBe('AVAILABLE');
+  });
+
+  it("holds a pilot's own retrofit to what their wallet covers", async () => {
+    const { client } = await bookingClient(platform, 'airline-ska', 'pilot@corventa.test');
+    const cabins = createCabinsService({ client, newKey: () => 'key' });
+    const initial = await cabins.quoteRetrofit('ac-g-jair', 'ver-a320-standard-1', true);
+    expect(initial.quotedCost).toBe(0);
+    await cabins.confirmRetrofit(initial.quoteToken, true);
+    // Once the tail has a cabin, changing it is a paid retrofit.
+    const retrofit = await cabins.quoteRetrofit('ac-g-jair', 'ver-a320-standard-1', true);
+    expect(retrofit.quotedCost).toBeGreaterThan(0);
+    expect(retrofit.confirmationEligibility).toEqual({
+      eligible: false,
+      blockers: [{ code: 'INSUFFICIENT_FUNDS', message: 'Your wallet does not cover this retrofit.' }],
+    });
   });
 
   it("opens every tail of a type with a cabin plan, a pilot's own included, on its fleet seat totals", async () => {

@@ -10,7 +10,8 @@ import type {
   StudioTemplate,
   StudioVersion,
 } from '../cabinStudio/records';
-import { installCabin, studioAircraftOf } from '../cabinStudio/installation';
+import { installCabin, studioAircraftOf, templateOf, versionById } from '../cabinStudio/installation';
+import { retrofitBlockers, startRetrofitWork } from '../cabinStudio/retrofitWork';
 import { studioVersion } from '../cabinStudio/seed';
 import { STUDIO_PRODUCTS, validateDefinition } from '../cabinStudio/validation';
 import { ownAircraft, personalAircraft } from '../fleetCare/fleetViews';
@@ -31,6 +32,8 @@ export function cabinStudioOf(state: PlatformState): CabinStudioData {
 interface Scope {
   owner: string;
   personal: boolean;
+  /** The member acting, or the pilot who owns the tail. */
+  userId: string;
   aircraft(aircraftId: string): AircraftRecord;
   /** Writes of an airline's cabins need its fleet permission. */
   requireWrite(): void;
@@ -50,17 +53,6 @@ const versionsWithoutDefinitions = (layout: StudioLayout) => ({
 });
 const layoutView = ({ owner: _owner, templateId: _templateId, ...layout }: StudioLayout) => layout;
 
-function versionById(data: CabinStudioData, versionId: string) {
-  for (const layout of data.layouts) {
-    const version = layout.versions.find((entry) => entry.id === versionId);
-    if (version) return { layout, version };
-  }
-  return undefined;
-}
-
-const templateOf = (data: CabinStudioData, id: string | null | undefined) =>
-  data.templates.find((template) => template.id === id);
-
 export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
 
@@ -69,6 +61,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       owner: `airline:${tenant.airline.id}`,
       personal: false,
+      userId: tenant.membership.userId,
       aircraft: (aircraftId) => ownAircraft(state, tenant, aircraftId),
       requireWrite: () => requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub'),
     };
@@ -78,6 +71,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       owner: `user:${userId}`,
       personal: true,
+      userId,
       aircraft: (aircraftId) => personalAircraft(state, userId, aircraftId),
       requireWrite: () => undefined,
     };
@@ -143,21 +137,22 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   };
 
-  const eligibilityOf = (aircraft: AircraftRecord) =>
-    aircraft.status === 'AVAILABLE'
-      ? { eligible: true, blockers: [] }
-      : {
-          eligible: false,
-          blockers: [
-            {
-              code: 'AIRCRAFT_NOT_AVAILABLE',
-              message:
-                aircraft.status === 'MAINTENANCE'
-                  ? 'The aircraft is in maintenance. Wait until the current work is complete.'
-                  : 'The aircraft must be parked and available before cabin work can start.',
-            },
-          ],
-        };
+  const eligibilityOf = (scope: Scope, aircraft: AircraftRecord, quotedCost?: number) => {
+    const blockers = retrofitBlockers(state, { aircraft, userId: scope.userId }, quotedCost);
+    return { eligible: blockers.length === 0, blockers };
+  };
+
+  /** The price of the newest quote still open for the tail, which a fresh eligibility is read against. */
+  const openQuoteCost = (data: CabinStudioData, scope: Scope, aircraftId: string) =>
+    data.quotes
+      .filter(
+        (quote) =>
+          quote.owner === scope.owner &&
+          quote.aircraftId === aircraftId &&
+          !quote.confirmedRetrofitId &&
+          Date.parse(quote.quoteExpiresAt) > ctx.now(),
+      )
+      .at(-1)?.quotedCost;
 
   const retrofitView = (data: CabinStudioData, retrofit: CabinStudioData['retrofits'][number]) => {
     const target = versionById(data, retrofit.toLayoutVersionId);
@@ -422,12 +417,12 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
         toLayoutVersionId: found.version.id,
         quotedCost: initial ? 0 : 85_000 + seats * 1_250,
         downtimeHours: initial ? 0 : RETROFIT_DOWNTIME_HOURS,
-        quoteExpiresAt: new Date(Date.now() + QUOTE_LIFETIME_MS).toISOString(),
+        quoteExpiresAt: new Date(ctx.now() + QUOTE_LIFETIME_MS).toISOString(),
       };
       data.quotes.push(quote);
       await state.save();
       const { owner: _owner, aircraftId: _aircraftId, toLayoutVersionId: _to, ...answer } = quote;
-      return { ...answer, confirmationEligibility: eligibilityOf(aircraft) };
+      return { ...answer, confirmationEligibility: eligibilityOf(scope, aircraft, quote.quotedCost) };
     });
 
     app.post(`${base}/retrofits/confirm`, { preHandler }, async (request) => {
@@ -448,13 +443,13 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
         }
         throw conflict('This retrofit quote was already used.', 'RETROFIT_QUOTE_USED');
       }
-      if (Date.parse(quote.quoteExpiresAt) <= Date.now())
+      if (Date.parse(quote.quoteExpiresAt) <= ctx.now())
         throw conflict('This retrofit quote has expired.', 'RETROFIT_QUOTE_EXPIRED');
       const aircraft = scope.aircraft(quote.aircraftId);
-      const eligibility = eligibilityOf(aircraft);
+      const eligibility = eligibilityOf(scope, aircraft, quote.quotedCost);
       if (!eligibility.eligible) throw conflict(eligibility.blockers[0].message, 'RETROFIT_BLOCKED');
       const target = versionById(data, quote.toLayoutVersionId)!;
-      const now = new Date();
+      const now = new Date(ctx.now());
       const cabin = studioAircraftOf(state, data, aircraft);
       if (!data.aircraft.includes(cabin)) data.aircraft.push(cabin);
       const instant = quote.downtimeHours === 0;
@@ -484,7 +479,13 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
           summary,
         });
       } else {
-        aircraft.status = 'MAINTENANCE';
+        startRetrofitWork(
+          state,
+          { aircraft, userId: scope.userId },
+          retrofit,
+          target.layout.name,
+          now.getTime(),
+        );
       }
       data.retrofits.unshift(retrofit);
       quote.confirmedRetrofitId = retrofit.id;
@@ -496,7 +497,11 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
     app.get<AircraftParams>(
       `${base}/aircraft/:aircraftId/retrofit-eligibility`,
       { preHandler },
-      async (request) => eligibilityOf(scopeOf(request).aircraft(request.params.aircraftId)),
+      async (request) => {
+        const scope = scopeOf(request);
+        const aircraft = scope.aircraft(request.params.aircraftId);
+        return eligibilityOf(scope, aircraft, openQuoteCost(cabinStudioOf(state), scope, aircraft.id));
+      },
     );
 
     app.get<{ Querystring: { aircraftId?: string } }>(

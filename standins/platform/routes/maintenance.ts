@@ -10,7 +10,14 @@ import {
   type MaintenanceJobRecord,
   type MaintenanceStatus,
 } from '../fleetCare/records';
-import { CHECK_RULES, CHECK_TYPES, forecastOf, lastCheckOf, openDefectsOf } from '../fleetCare/upkeep';
+import {
+  CHECK_RULES,
+  CHECK_TYPES,
+  forecastOf,
+  isHangarVisit,
+  lastCheckOf,
+  openDefectsOf,
+} from '../fleetCare/upkeep';
 import {
   CHECK_LETTERS,
   type CheckLetter,
@@ -22,7 +29,7 @@ import {
   settleMaintenance,
   shownStatusOf,
 } from '../fleetCare/checkPlanning';
-import { debit } from '../airlineAdmin/economy';
+import { chargeHangarWork } from '../fleetCare/hangarCharge';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type AircraftRecord } from '../model';
 import { findOr404, requirePermission } from '../operations/access';
@@ -301,33 +308,11 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (aircraft.healthPercent >= 100)
       throw badRequest('The aircraft is already at full health.', 'HEALTH_FULL');
     const rule = LETTER_CHECKS[letter];
-    if (aircraft.airlineId) {
-      // With the economy switched off, maintenance costs no longer apply.
-      if (!state.airlineById(aircraft.airlineId)?.economyDisabled)
-        debit(state, aircraft.airlineId, rule.costUsd, {
-          category: 'MAINTENANCE',
-          description: `${letter}-check ${aircraft.registration}`,
-          flightId: null,
-          flightPlanId: null,
-          referenceId: aircraft.id,
-          createdAt: now,
-        });
-    } else {
-      const wallet = state.data.balanceEntries
-        .filter((entry) => entry.userId === userId)
-        .reduce((sum, entry) => sum + entry.amountUsd, 0);
-      if (wallet < rule.costUsd)
-        throw badRequest('Your wallet does not cover this check.', 'INSUFFICIENT_FUNDS');
-      state.data.balanceEntries.push({
-        id: newId('bal'),
-        userId,
-        airlineId: null,
-        amountUsd: -rule.costUsd,
-        description: `${letter}-check ${aircraft.registration}`,
-        entryType: 'PERSONAL_MAINTENANCE',
-        createdAt: now,
-      });
-    }
+    chargeHangarWork(state, { aircraft, userId }, rule.costUsd, {
+      what: 'check',
+      description: `${letter}-check ${aircraft.registration}`,
+      now,
+    });
     const check = {
       id: newId('check'),
       aircraftId: aircraft.id,
@@ -436,9 +421,9 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
   both('get', '/aircraft/:aircraftId/maintenance/events', async ({ aircraft }, request) => {
     const { limit } = pageNumbers({ limit: request.query.limit }, 20);
     // Newest first; entries of one instant in reverse order of writing.
-    // The history lists performed checks; defects have their own log.
+    // The history lists performed checks and cabin retrofits; defects have their own log.
     return state.data.maintenanceLog
-      .filter((entry) => entry.aircraftId === aircraft.id && entry.kind === 'CHECK_PERFORMED')
+      .filter((entry) => entry.aircraftId === aircraft.id && isHangarVisit(entry))
       .reverse()
       .sort((a, b) => b.createdAt - a.createdAt)
       .slice(0, limit)
