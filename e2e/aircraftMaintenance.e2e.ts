@@ -138,6 +138,18 @@ test.describe('Aircraft maintenance', () => {
     platformTimePasses(stack.clock!, 3_600_000 + 60_000);
     await follow(page, FLEET);
     await expect(row).toContainText('AVAILABLE', { timeout: 30_000 });
+    // The tail's history lists the check with its price.
+    await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Edit Aircraft' })
+      .getByRole('button', { name: 'History', exact: true })
+      .click();
+    const history = page.getByRole('dialog', { name: 'History' });
+    const started = history
+      .getByRole('list', { name: 'Aircraft events' })
+      .getByRole('listitem')
+      .filter({ hasText: 'A-check started' });
+    await expect(started).toContainText('$2,500.00', { timeout: 30_000 });
   });
 
   test('a pilot maintains their own aircraft without the airline planner', async ({ page }) => {

@@ -44,6 +44,21 @@ describe('aircraft history', () => {
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
 
+  it('lists a check the owner starts, with its price in the maintenance total', async () => {
+    const { client } = await interfaceSession(platform, 'owner@corventa.test', 'airline-ska');
+    await client.post('/aircraft/ac-g-skab/maintenance/check', { type: 'A' });
+    const history = createAircraftHistoryService({ client });
+    const report = await history.getReport('ac-g-skab', 300);
+    expect(report.events?.[0]).toMatchObject({
+      eventType: 'MAINTENANCE_STARTED',
+      title: 'A-check started',
+      amount: 2_500,
+      metadata: { checkType: 'A' },
+    });
+    expect(report.events?.[0].description).toBeUndefined();
+    expect(report.summary?.totalMaintenanceCost).toBe(2_500);
+  });
+
   it('reads a personal aircraft at account level, with an airport that has no position', async () => {
     const history = await historyAs('pilot@corventa.test');
     const report = await history.getReport('ac-g-jcar', 300, { personal: true });

@@ -1,5 +1,6 @@
 import { badRequest } from '../../shared/errors';
 import { fleetAircraft, personalAircraft } from '../fleetCare/fleetViews';
+import { isHangarVisit, RETROFIT_HISTORY_KIND } from '../fleetCare/upkeep';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type AircraftRecord } from '../model';
 import { SEED_AIRCRAFT_HISTORY, SEED_HISTORY_PLACES } from '../seed/aircraftHistory';
@@ -84,7 +85,25 @@ function eventsOf(state: PlatformState, aircraft: AircraftRecord, now: number): 
           },
         ]
       : [];
-  return [...seeded, ...flights, ...listing].sort((a, b) => b.occurredAt - a.occurredAt);
+  // Checks and retrofits the owner started, with what each cost.
+  const hangar: HistoryEvent[] = state.data.maintenanceLog
+    .filter((entry) => entry.aircraftId === aircraft.id && isHangarVisit(entry))
+    .map((entry) => {
+      const title = entry.maintenanceCheckType
+        ? `${entry.maintenanceCheckType}-check started`
+        : 'Cabin retrofit started';
+      return {
+        id: `hist-${entry.id}`,
+        eventType: entry.kind === RETROFIT_HISTORY_KIND ? 'MAINTENANCE_RETROFIT' : 'MAINTENANCE_STARTED',
+        title,
+        // Notes that only repeat the title say nothing more.
+        ...(entry.notes && entry.notes !== title ? { description: entry.notes } : {}),
+        occurredAt: entry.createdAt,
+        ...(typeof entry.cost === 'number' ? { amount: entry.cost } : {}),
+        ...(entry.maintenanceCheckType ? { metadata: { checkType: entry.maintenanceCheckType } } : {}),
+      };
+    });
+  return [...seeded, ...flights, ...listing, ...hangar].sort((a, b) => b.occurredAt - a.occurredAt);
 }
 
 function visitsOf(events: readonly HistoryEvent[], currentIcao: string): Map<string, Visit> {
