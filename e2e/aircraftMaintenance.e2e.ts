@@ -150,6 +150,21 @@ test.describe('Aircraft maintenance', () => {
       .getByRole('listitem')
       .filter({ hasText: 'A-check started' });
     await expect(started).toContainText('$2,500.00', { timeout: 30_000 });
+
+    // A check planned for a tail at full health fails at its time, whoever looks first, and says why.
+    await follow(page, '/aircraft/ac-g-skab/maintenance');
+    await expect(planner.getByRole('button', { name: 'Schedule check' })).toBeVisible({ timeout: 30_000 });
+    await planner.getByLabel('Proposed start').fill(local);
+    await planner.getByRole('button', { name: 'Schedule check' }).click();
+    await expect(planner.getByText(/^A-check scheduled for /)).toBeVisible({ timeout: 30_000 });
+    platformTimePasses(stack.clock!, 3 * 86_400_000);
+    await follow(page, FLEET);
+    await expect(row).toContainText('Scheduled check failed', { timeout: 30_000 });
+    await follow(page, '/aircraft/ac-g-skab/maintenance');
+    await expect(planner.getByRole('alert')).toHaveText(
+      'Scheduled check could not start: The aircraft is already at full health. Review the aircraft before scheduling again.',
+      { timeout: 30_000 },
+    );
   });
 
   test('a pilot maintains their own aircraft without the airline planner', async ({ page }) => {

@@ -198,6 +198,30 @@ describe('maintenance', () => {
     expect(await tail()).toMatchObject({ status: 'AVAILABLE' });
   });
 
+  it('starts a planned check at its time even when a pilot is the first to look', async () => {
+    const before = balanceOf(platform.server.state, 'airline-ska');
+    const planned = await platform.api('POST', `${base}/schedules`, {
+      ...ska(owner),
+      body: { type: 'B', scheduledAt: new Date(platform.clock.now + 3_600_000).toISOString() },
+    });
+    expect(planned.status).toBe(201);
+    platform.clock.advance(2 * 3_600_000);
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const available = await platform.api<{ data: { id: string }[] }>(
+      'GET',
+      '/location/aircraft/available?status=AVAILABLE&limit=100',
+      ska(pilot),
+    );
+    expect(available.body.data.map((aircraft) => aircraft.id)).not.toContain('ac-g-skab');
+    expect(platform.server.state.data.aircraft.find((aircraft) => aircraft.id === 'ac-g-skab')).toMatchObject(
+      {
+        status: 'MAINTENANCE',
+        maintenanceReturnAt: platform.clock.now - 3_600_000 + 6 * 3_600_000,
+      },
+    );
+    expect(balanceOf(platform.server.state, 'airline-ska')).toBeCloseTo(before - 15_000, 2);
+  });
+
   it('starts a planned check when its time comes, or marks it failed with the reason', async () => {
     const tails = platform.server.state.data.aircraft;
     const skad = tails.find((candidate) => candidate.id === 'ac-g-skad');
@@ -236,7 +260,7 @@ describe('maintenance', () => {
     const failed = forecast.body.find((entry) => entry.aircraft.id === 'ac-g-skab');
     expect(failed?.schedule).toMatchObject({
       status: 'FAILED',
-      failureReason: expect.stringContaining('full health'),
+      failureReason: 'The aircraft is already at full health',
     });
     platform.clock.advance(5 * 3_600_000);
     owner = (await platform.login('owner@corventa.test')).accessToken;

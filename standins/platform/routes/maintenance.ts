@@ -22,14 +22,11 @@ import {
   CHECK_LETTERS,
   type CheckLetter,
   fleetForecastEntryOf,
-  LETTER_CHECKS,
-  letterOf,
   maintenanceSummaryOf,
   recordedCheckType,
   settleMaintenance,
-  shownStatusOf,
 } from '../fleetCare/checkPlanning';
-import { chargeHangarWork } from '../fleetCare/hangarCharge';
+import { applyLetterCheck, settleDueSchedules } from '../fleetCare/checkWork';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type AircraftRecord } from '../model';
 import { findOr404, requirePermission } from '../operations/access';
@@ -165,7 +162,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       ...state.data.aircraft.filter((aircraft) => aircraft.airlineId === tenant.airline.id),
       ...leasedInAircraftOf(state, tenant.airline.id),
     ].filter((aircraft) => aircraft.status !== 'RETIRED');
-    const changed = fleet.map(settleDueSchedules).some(Boolean);
+    const changed = fleet.map((aircraft) => settleDueSchedules(state, aircraft, ctx.now())).some(Boolean);
     if (changed) await state.save();
     return fleet.map((aircraft) => {
       settleMaintenance(aircraft, ctx.now());
@@ -179,7 +176,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   both('get', '/aircraft/:aircraftId/maintenance', async ({ aircraft }, request) => {
-    if (settleDueSchedules(aircraft)) await state.save();
+    if (settleDueSchedules(state, aircraft, ctx.now())) await state.save();
     return summaryOf(aircraft, request.query);
   });
 
@@ -288,98 +285,14 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     forecastOf(state, staffUpkeep(request).aircraft),
   );
 
-  /**
-   * A lettered check starts at `now`: the tail is in maintenance for the downtime and the check is
-   * paid. Throws the platform's refusal when it cannot start.
-   */
-  function applyLetterCheck(upkeep: Upkeep, letter: CheckLetter, notes: string | undefined, now: number) {
-    const { aircraft, userId } = upkeep;
-    settleMaintenance(aircraft, now);
-    const shown = shownStatusOf(state, aircraft);
-    if (aircraft.status === 'IN_FLIGHT' || shown === 'BOOKED')
-      throw conflict('The aircraft is booked; maintenance cannot start now.', 'AIRCRAFT_IN_USE');
-    if (shown === 'FOR_SALE')
-      throw conflict(
-        'Maintenance is unavailable while the aircraft is listed for sale.',
-        'AIRCRAFT_FOR_SALE',
-      );
-    if (aircraft.status === 'MAINTENANCE')
-      throw conflict('A maintenance check is already under way.', 'CHECK_IN_PROGRESS');
-    if (aircraft.healthPercent >= 100)
-      throw badRequest('The aircraft is already at full health.', 'HEALTH_FULL');
-    const rule = LETTER_CHECKS[letter];
-    chargeHangarWork(state, { aircraft, userId }, rule.costUsd, {
-      what: 'check',
-      description: `${letter}-check ${aircraft.registration}`,
-      now,
-    });
-    const check = {
-      id: newId('check'),
-      aircraftId: aircraft.id,
-      type: recordedCheckType(letter),
-      notes: notes ?? '',
-      hoursAtCheck: aircraft.totalHours,
-      cyclesAtCheck: aircraft.cycles,
-      performedByUserId: userId,
-      performedAt: now,
-    };
-    state.data.maintenanceChecks.push(check);
-    aircraft.healthPercent = Math.min(100, aircraft.healthPercent + rule.restores);
-    aircraft.status = 'MAINTENANCE';
-    aircraft.maintenanceReturnAt = now + rule.hours * 3_600_000;
-    state.data.maintenanceLog.push({
-      id: newId('mlog'),
-      aircraftId: aircraft.id,
-      kind: 'CHECK_PERFORMED',
-      message: `${letter}-check started; health ${aircraft.healthPercent}%`,
-      createdAt: now,
-      maintenanceCheckType: letter,
-      cost: rule.costUsd,
-      notes: notes || `${letter}-check started`,
-    });
-    return check;
-  }
-
   async function startLetterCheck(upkeep: Upkeep, letter: CheckLetter, notes: string | undefined) {
-    const check = applyLetterCheck(upkeep, letter, notes, ctx.now());
+    const check = applyLetterCheck(state, upkeep, letter, notes, ctx.now());
     await state.save();
     return {
       ...check,
       performedAt: iso(check.performedAt),
       maintenanceReturnAt: iso(upkeep.aircraft.maintenanceReturnAt),
     };
-  }
-
-  /**
-   * A scheduled check whose time has come starts as "Perform" would have at that time, or fails with
-   * the platform's reason (booked, for sale, no funds…). Returns whether anything changed.
-   */
-  function settleDueSchedules(aircraft: AircraftRecord): boolean {
-    const now = ctx.now();
-    const due = state.data.maintenanceSchedules
-      .filter(
-        (schedule) =>
-          schedule.aircraftId === aircraft.id &&
-          schedule.status === 'SCHEDULED' &&
-          schedule.scheduledAt <= now &&
-          letterOf(schedule.type) !== null &&
-          // Seeded demo schedules are dated on a fixed calendar and stay as they are.
-          schedule.createdByUserId !== undefined,
-      )
-      .sort((a, b) => a.scheduledAt - b.scheduledAt);
-    for (const schedule of due) {
-      const letter = letterOf(schedule.type) as CheckLetter;
-      const upkeep: Upkeep = { aircraft, userId: schedule.createdByUserId as string, source: 'STAFF' };
-      try {
-        applyLetterCheck(upkeep, letter, `Scheduled ${letter}-check`, schedule.scheduledAt);
-        schedule.status = 'DONE';
-      } catch (error) {
-        schedule.status = 'FAILED';
-        schedule.failureReason = error instanceof Error ? error.message : 'The check could not start.';
-        log(aircraft.id, 'CHECK_FAILED', `${schedule.type} could not start: ${schedule.failureReason}`);
-      }
-    }
-    return due.length > 0;
   }
 
   both('post', '/aircraft/:aircraftId/maintenance/check', async (upkeep, request) => {
