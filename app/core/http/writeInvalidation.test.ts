@@ -108,8 +108,7 @@ describe('families invalidated by a write', () => {
     ['POST', '/personal/aircraft/validate-match', []],
     ['POST', '/personal/aircraft/aliases/alias-1/ai-review', []],
     // Only a confirmed installation changes a tail's seats outside Cabin Studio.
-    ['POST', '/personal/cabins/retrofits/confirm', ['personalDashboard']],
-    ['POST', '/cabins/retrofits/confirm', ['aircraft', 'fleet', 'availableAircraft']],
+    ['POST', '/personal/cabins/retrofits/confirm', WALLET_ROW],
     ['POST', '/cabins/retrofits/quote', []],
     ['POST', '/personal/cabins/layouts', []],
   ])('%s %s', (method, path, families) => {
@@ -122,9 +121,16 @@ describe('families invalidated by a write', () => {
     ['POST', '/aircraft/marketplace/buy'],
     ['POST', '/aircraft-leases/listings/offer-1/accept'],
     ['POST', '/location/aircraft/ac-1/transfer'],
+    ['POST', '/cabins/retrofits/confirm'],
   ])('%s %s refreshes the airline balance and fleet counts it moves', (method, path) => {
     expect(familiesInvalidatedBy(method, path)).toEqual(
       expect.arrayContaining(['dashboard', 'adminOverview', 'aircraft', 'financeSummary', 'airlineLedger']),
+    );
+  });
+
+  it("a retrofit confirmed refreshes the tail's place in the fleet and the booking lists", () => {
+    expect(familiesInvalidatedBy('POST', '/cabins/retrofits/confirm')).toEqual(
+      expect.arrayContaining(['fleet', 'availableAircraft']),
     );
   });
 

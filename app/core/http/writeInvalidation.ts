@@ -127,9 +127,13 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
     families: PERSONAL_WALLET_FAMILIES,
     onlyMoneyMoves: true,
   },
-  // A cabin installed (or a retrofit started) changes the tail's seats and status in the hangar and the fleet.
-  { prefixes: ['/personal/cabins/retrofits/confirm'], families: ['personalDashboard'] },
-  { prefixes: ['/cabins/retrofits/confirm'], families: ['aircraft', 'fleet', 'availableAircraft'] },
+  // A cabin installed (or a retrofit started) changes the tail's seats and status in the hangar and the
+  // fleet; a retrofit is paid from the wallet or the airline's balance.
+  { prefixes: ['/personal/cabins/retrofits/confirm'], families: PERSONAL_WALLET_FAMILIES },
+  {
+    prefixes: ['/cabins/retrofits/confirm'],
+    families: [...AIRLINE_FLEET_MONEY_FAMILIES, 'fleet', 'availableAircraft'],
+  },
   // Payments and fuel purchases move the balance that the dashboard and the admin overview show.
   { prefixes: ['/finance', '/finances'], families: [DASHBOARD, 'adminOverview'] },
   // An event leg or attempt booked is a booking like any other.
