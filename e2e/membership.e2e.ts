@@ -2,6 +2,8 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { apiToken, bookFlight, JAMIE, openInApp, startLiveFlight, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { webSignedInState } from './storedSession';
 import { untilListening } from './liveSockets';
 
 const NOOR = 'newcomer@corventa.test';
@@ -196,10 +198,12 @@ test.describe('joining an airline from the pilot profile', () => {
     await expect(page.getByRole('dialog', { name: /Apply to/ })).toHaveCount(0);
   });
 
-  test('the wizard founds an airline, switches to it and uploads its logo as that airline', async ({
+  test('the wizard founds an airline with its logo; a first aircraft and route, and its first pilot joins by the invite link and books', async ({
     page,
     stack,
+    browser,
   }, testInfo) => {
+    test.setTimeout(4 * 60_000);
     await signedInFrame(page);
     await openInApp(page, '/profile');
     await page.getByRole('button', { name: 'Create Airline' }).first().click();
@@ -269,6 +273,102 @@ test.describe('joining an airline from the pilot profile', () => {
       body: '{}',
     });
     expect(refused.status).toBe(403);
+
+    // The first evening: a free aircraft at the hub, a first route, then the invite link.
+    await page.getByRole('link', { name: 'Administration' }).click();
+    const adminTab = (name: string) =>
+      page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name, exact: true });
+    const toolTab = (name: string) =>
+      page.getByRole('tablist', { name: 'Section tools' }).getByRole('tab', { name, exact: true });
+    await adminTab('Network').click();
+    await page.getByRole('button', { name: 'Add Your First Aircraft' }).click();
+    await page.getByRole('button', { name: 'Add Airbus A320 to cart' }).click();
+    await page.getByRole('button', { name: /^Configure & review/ }).click();
+    await page
+      .getByRole('checkbox', { name: 'I confirm I want to purchase the aircraft in this cart.' })
+      .check();
+    await page.getByRole('button', { name: 'Add to Fleet' }).click();
+    await expect(page.getByRole('row').filter({ hasText: 'Airbus A320' })).toBeVisible({ timeout: 30_000 });
+    await toolTab('Routes').click();
+    await page.getByRole('button', { name: 'Add First Route' }).click();
+    const route = page.getByRole('dialog', { name: 'Add New Route' });
+    await route.getByLabel('Flight number').fill('100');
+    for (const [placeholder, code] of [
+      ['Search departure airport...', 'EGPH'],
+      ['Search arrival airport...', 'EGLL'],
+    ]) {
+      await route.getByPlaceholder(placeholder).fill(code);
+      await page
+        .getByRole('option', { name: new RegExp(code) })
+        .first()
+        .click();
+    }
+    await route
+      .getByRole('button', { name: /Airbus A320/ })
+      .first()
+      .click();
+    await route.getByRole('button', { name: 'Create Route' }).click();
+    await expect(route).toHaveCount(0);
+    await expect(page.getByRole('row').filter({ hasText: 'N9100' })).toBeVisible();
+    await adminTab('People').click();
+    await toolTab('Application Settings').click();
+    const standard = page.getByLabel('Standard join link');
+    await expect(standard).toHaveValue(/\/join\/NNR-[0-9A-F]+$/);
+    // A new airline's links work from the start: nothing here says they are switched off.
+    await expect(page.getByText(/^Invite links are disabled/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Copy standard link' })).toBeEnabled();
+    const invite = await standard.inputValue();
+    await adminTab('Overview').click();
+    const applications = page
+      .getByRole('heading', { name: 'Pending Applications' })
+      .locator('xpath=ancestor::*[.//button[normalize-space()="Open Applications"]][1]');
+    await expect(applications).toContainText('0');
+
+    // Jamie, in a browser of their own, follows the link and applies; the owner's open overview counts it.
+    const jamieContext = await browser.newContext({
+      viewport: { width: 1440, height: 900 },
+      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, JAMIE.email, JAMIE.airlineId),
+    });
+    const jamie = await jamieContext.newPage();
+    await closeBookedFlightsWhenShown(jamie);
+    await jamie.goto(invite);
+    const apply = jamie.getByRole('dialog', { name: 'Apply to Noor Northern' });
+    await apply.getByRole('button', { name: /Preferred Hub/ }).click();
+    await jamie.getByRole('option', { name: /EGPH/ }).click();
+    await apply.getByRole('button', { name: 'Submit Application' }).click();
+    await expect(jamie.getByText('Pending Applications (1)')).toBeVisible();
+    await expect(applications).toContainText('1', { timeout: 30_000 });
+    await applications.getByRole('button', { name: 'Open Applications' }).click();
+    await page.getByRole('button', { name: 'Approve application of Jamie Carter' }).click();
+    const details = page.getByRole('dialog', { name: 'Application Details' });
+    await details.getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(details).toHaveCount(0);
+
+    // Jamie's open profile lists the new airline; Jamie books its first flight there.
+    const mine = jamie.getByRole('list', { name: 'My airlines' });
+    await expect(mine.getByRole('listitem', { name: 'Noor Northern' })).toBeVisible({ timeout: 30_000 });
+    await switchWorkspace(jamie, 'Noor Northern');
+    await jamie.getByRole('link', { name: 'Flights', exact: true }).first().click();
+    await jamie.getByRole('tab', { name: 'Find a route' }).first().click();
+    await jamie
+      .getByRole('button', { name: /^Book .*, EGPH to EGLL$/ })
+      .first()
+      .click();
+    const reserve = jamie.getByRole('dialog', { name: /^Reserve Flight/ });
+    await reserve
+      .getByText(/Airbus A320/)
+      .first()
+      .click();
+    // The one tail the airline owns, whatever registration it was delivered with.
+    await jamie
+      .getByRole('dialog', { name: 'Tail selection' })
+      .getByRole('button', { name: /^Select / })
+      .first()
+      .click();
+    await reserve.getByRole('button', { name: 'Confirm Reservation' }).click();
+    await expect(jamie).toHaveURL(/\/briefing\/[^/?]+/, { timeout: 30_000 });
+    await pictures(jamie, testInfo, 'first-booking');
+    await jamieContext.close();
   });
 
   test('a reload on the create-airline page brings back its step and entries, and founding forgets them', async ({

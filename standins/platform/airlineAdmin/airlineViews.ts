@@ -3,6 +3,7 @@ import { type AirlineHubRecord, type AirlineRecord, type MembershipRecord } from
 import { profileOf } from '../fleetCare/fleetViews';
 import { airportView } from '../operations/views';
 import { airlineSummary } from '../presenters';
+import { openJoinLink } from './joinLinkSlug';
 import { PERMISSION_VALUES } from '../seed';
 import { type PlatformState } from '../state';
 
@@ -170,6 +171,8 @@ export function foundAirline(
     });
   }
   const membership = addMember(state, airline, airline.ownerUserId, hubId, now, 'owner');
+  // The owner's first pilots come by the invite links, both of which work before settings are opened.
+  state.data.joinLinks.push(openJoinLink(airline.id, airline.code, now));
   state.data.ledgerEntries.push({
     id: `ledger-${airline.id}-opening`,
     airlineId: airline.id,

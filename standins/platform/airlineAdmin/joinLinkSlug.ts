@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import { type JoinLinkRecord } from './records';
+
 /** The permanent join code made from an airline's name; it stays put when the standard code changes. */
 export function joinSlugOf(airlineName: string | undefined): string | null {
   const slug = (airlineName ?? '')
@@ -6,4 +9,17 @@ export function joinSlugOf(airlineName: string | undefined): string | null {
     .replace(/^-+|-+$/g, '')
     .toLowerCase();
   return slug || null;
+}
+
+/** A fresh standard join code, led by the airline's code so a pilot can tell whose link it is. */
+export function newJoinCode(airlineCode: string): string {
+  return `${airlineCode}-${randomBytes(5).toString('hex').toUpperCase()}`;
+}
+
+/**
+ * An airline's join link as the platform opens it: working from the start, since no screen of the
+ * owner's switches it on; the switch is the platform's own, to stop an abused link.
+ */
+export function openJoinLink(airlineId: string, airlineCode: string, now: number): JoinLinkRecord {
+  return { airlineId, code: newJoinCode(airlineCode), enabled: true, updatedAt: now };
 }

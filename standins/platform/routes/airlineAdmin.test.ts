@@ -342,6 +342,20 @@ describe('join link and discovery', () => {
     });
     expect(summary.body.balanceUsd).toBe(250_000);
     expect((await platform.api('POST', '/va-admin/register', { token: newcomer, body })).status).toBe(409);
+
+    // Both invite links lead to the new airline from the start, the permanent one before any
+    // settings page has asked for the standard one.
+    expect((await platform.api<{ id: string }>('GET', '/airlines/join/desert-wings')).body.id).toBe(
+      created.body.airline.id,
+    );
+    const link = await platform.api<{ joinCode: string; enabled: boolean }>('GET', '/va-admin/join-link', {
+      token: newcomer,
+      tenant: created.body.airline.id,
+    });
+    expect(link.body).toMatchObject({ joinCode: expect.stringMatching(/^DWG-/), enabled: true });
+    expect((await platform.api<{ id: string }>('GET', `/airlines/join/${link.body.joinCode}`)).body.id).toBe(
+      created.body.airline.id,
+    );
   });
 });
 

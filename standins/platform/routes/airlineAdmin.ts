@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { addMember, hubView, primaryHubOf, settingsRecordOf } from '../airlineAdmin/airlineViews';
@@ -6,7 +6,7 @@ import { applyAirlineSettings, airlineSettingsView } from '../airlineAdmin/airli
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type ApplicationRecord } from '../model';
 import { syncMemberships } from '../presenters';
-import { joinSlugOf } from '../airlineAdmin/joinLinkSlug';
+import { joinSlugOf, newJoinCode, openJoinLink } from '../airlineAdmin/joinLinkSlug';
 import { checkedRulesChange, DEFAULT_AUTO_REVIEW_RULES } from '../airlineAdmin/autoReviewRules';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { sendAutomatedEmail } from '../engagement/sentMail';
@@ -359,12 +359,7 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
   const joinLinkOf = (tenant: TenantScope) => {
     let link = state.data.joinLinks.find((entry) => entry.airlineId === tenant.airline.id);
     if (!link) {
-      link = {
-        airlineId: tenant.airline.id,
-        code: newJoinCode(tenant.airline.code),
-        enabled: false,
-        updatedAt: ctx.now(),
-      };
+      link = openJoinLink(tenant.airline.id, tenant.airline.code, ctx.now());
       state.data.joinLinks.push(link);
     }
     return link;
@@ -377,8 +372,6 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     joinPath: `/join/${link.code}`,
     updatedAt: iso(link.updatedAt),
   });
-  const newJoinCode = (airlineCode: string) =>
-    `${airlineCode}-${randomBytes(5).toString('hex').toUpperCase()}`;
 
   app.get('/va-admin/join-link', inAirline, async (request) => {
     const tenant = tenantOf(request);
