@@ -10,6 +10,7 @@ import {
   monthlyRoutePacksService,
   type MonthlyRoutePack,
 } from '../../core/services/routes/monthlyRoutePacks';
+import { createVARoute } from '../../core/store/slices/airline/vaRoutes.slice';
 import { RoutesManager } from './RoutesManager';
 
 const PACK: MonthlyRoutePack = {
@@ -40,9 +41,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const renderManager = () =>
+const renderManager = (store = makeStore({ auth: signedIn() })) =>
   render(
-    <Provider store={makeStore({ auth: signedIn() })}>
+    <Provider store={store}>
       <MemoryRouter initialEntries={['/admin?tab=network']}>
         <RoutesManager forcedTab="manage" hideTabs />
       </MemoryRouter>
@@ -92,6 +93,23 @@ describe('RoutesManager', () => {
     } as never);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: /^Edit route \D*101$/ })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Routes not loaded' })).toBeNull();
+  });
+
+  it('a refused first route leaves the empty network offering its first route, not a load failure', async () => {
+    vi.spyOn(vaRoutesService, 'createVARoute').mockRejectedValue(
+      new Error('Flight number N9100 is already used by another route'),
+    );
+    const store = makeStore({ auth: signedIn() });
+    renderManager(store);
+    expect(await screen.findByRole('heading', { name: 'No Routes Found' })).toBeTruthy();
+    // The create dialog shows the refusal in its own box; the list below it loaded fine.
+    await act(async () => {
+      await store.dispatch(createVARoute({ flightNumber: '100' }));
+    });
+    expect(store.getState().vaRoutes?.error).toBe('Flight number N9100 is already used by another route');
+    expect(await screen.findByRole('button', { name: 'Add First Route' })).toBeTruthy();
+    expect(screen.queryByText('We had trouble loading your routes')).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Routes not loaded' })).toBeNull();
   });
 });

@@ -103,18 +103,32 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
   const filtersRef = useRef(filters);
   filtersRef.current = filters;
 
+  // Whether the latest list load failed. A refused create or save sets the same store error, but
+  // the dialog shows that one itself: it says nothing about whether the routes could be loaded.
+  const [listFailed, setListFailed] = useState(false);
+  const listLoad = useRef(0);
+  const loadList = useCallback(
+    (next: Filters) => {
+      const load = ++listLoad.current;
+      void loadVARoutes(next).then((loaded) => {
+        if (load === listLoad.current) setListFailed(!loaded);
+      });
+    },
+    [loadVARoutes],
+  );
+
   const applyFilters = useCallback(
     (change: Filters) => {
       const next = normalizeRouteFilters({ ...filtersRef.current, ...change });
       updateFilters(next);
-      loadVARoutes(next);
+      loadList(next);
     },
-    [updateFilters, loadVARoutes],
+    [updateFilters, loadList],
   );
 
   const reloadList = useCallback(() => {
-    loadVARoutes(normalizeRouteFilters({ ...filtersRef.current }));
-  }, [loadVARoutes]);
+    loadList(normalizeRouteFilters({ ...filtersRef.current }));
+  }, [loadList]);
 
   // Once per mount: the stored filters with the page address's `routes…` keys on top.
   useEffect(() => {
@@ -124,7 +138,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
     });
     if (next.search === undefined) delete next.search;
     updateFilters(next);
-    loadVARoutes(next);
+    loadList(next);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -153,16 +167,11 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
 
   // Keep the page within the pages there are, judged on a page this screen has loaded.
   const [loadedOnce, setLoadedOnce] = useState(false);
-  // Whether the last route action failed: an empty list after a failure says nothing about the routes.
-  const [lastFailed, setLastFailed] = useState(false);
   const wasLoading = useRef(false);
   useEffect(() => {
-    if (wasLoading.current && !isLoading) {
-      setLoadedOnce(true);
-      setLastFailed(Boolean(error));
-    }
+    if (wasLoading.current && !isLoading) setLoadedOnce(true);
     wasLoading.current = isLoading;
-  }, [isLoading, error]);
+  }, [isLoading]);
   useEffect(() => {
     if (!loadedOnce || isLoading) return;
     const current = (filters.page as number | undefined) ?? pagination.page ?? 1;
@@ -408,7 +417,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
             </div>
           </div>
 
-          {error ? (
+          {error && listFailed ? (
             <div
               role="alert"
               className="rounded-md border border-red-200 bg-red-50 p-3 text-sm text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200"
@@ -440,7 +449,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
               <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
               Loading routes...
             </p>
-          ) : visibleRoutes.length === 0 && lastFailed ? (
+          ) : visibleRoutes.length === 0 && listFailed ? (
             <div className="flex flex-col items-center gap-2 py-10 text-center">
               <h3 className="text-base font-semibold">Routes not loaded</h3>
               <p className="text-sm text-slate-600 dark:text-slate-300">

@@ -22,10 +22,9 @@ export function useVARoutes() {
   const dispatch = useAppDispatch();
   const slice = useAppSelector(selectSlice);
 
+  /** Answers whether the list came: the slice's one error is also set by a refused save. */
   const loadVARoutes = useCallback(
-    (filters: Body) => {
-      void dispatch(fetchVARoutes(filters));
-    },
+    async (filters: Body) => fetchVARoutes.fulfilled.match(await dispatch(fetchVARoutes(filters))),
     [dispatch],
   );
   const loadVARoute = useCallback(
