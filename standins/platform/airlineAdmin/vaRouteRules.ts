@@ -1,3 +1,4 @@
+import { flightNumberText } from '../bareFlightNumbers';
 import { type AirlineRecord, type RouteRecord } from '../model';
 import { distanceNm } from '../operations/geo';
 import { airportView } from '../operations/views';
@@ -75,7 +76,10 @@ export function checkRoute(
           (route) => route.airlineId === airline.id && route.flightNumber === flightNumber,
         );
     if (holder && holder.id !== existing?.id) {
-      problems.push(`Flight number ${airline.code}${flightNumber} is already used by another route`);
+      // Named as the dialog and the list write it: the IATA prefix, not the ICAO code.
+      problems.push(
+        `Flight number ${flightNumberText(airline, flightNumber)} is already used by another route`,
+      );
     }
   }
 

@@ -91,7 +91,7 @@ describe('airline routes', () => {
     [
       'a used flight number',
       { ...newRoute, flightNumber: '101' },
-      'Flight number SKA101 is already used by another route',
+      'Flight number SK101 is already used by another route',
     ],
     ['an unknown aircraft type', { ...newRoute, aircraftTypes: ['X999'] }, 'Unknown aircraft type X999'],
     ['a bad month', { ...newRoute, activeMonths: [13] }, 'Active months must be integers between 1 and 12'],
