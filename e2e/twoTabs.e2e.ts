@@ -1,6 +1,6 @@
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test } from './fixtures';
-import { JAMIE, signIn, switchWorkspace } from './pilotSession';
+import { JAMIE, openInApp, signIn, signInSeen, switchWorkspace } from './pilotSession';
 
 test.describe('two tabs of the web app', () => {
   test('switching airline in one tab moves the other along before it sends anything', async ({
@@ -35,6 +35,46 @@ test.describe('two tabs of the web app', () => {
       await second.getByRole('tab', { name: 'Bookings' }).click();
       await expect.poll(() => tenants.length).toBeGreaterThan(0);
       expect(new Set(tenants)).toEqual(new Set([JAMIE.airlineId]));
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('an airline founded in one tab is the other tab’s airline too, listed in its switcher', async ({
+    browser,
+    stack,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    try {
+      const founding = await context.newPage();
+      await founding.goto(stack.appUrl);
+      await signInSeen(founding, stack, 'newcomer@corventa.test');
+      const other = await context.newPage();
+      await other.goto(`${stack.appUrl}/profile`);
+      await expect(other.getByText('No Airlines Yet')).toBeVisible();
+
+      await openInApp(founding, '/create-airline');
+      await founding.getByLabel('Airline Name *').fill('Noor Northern');
+      await founding.getByLabel('ICAO Code *').fill('nnr');
+      await founding.getByLabel('IATA Code *').fill('n9');
+      await founding.getByRole('button', { name: 'Next' }).click();
+      await founding.getByRole('combobox', { name: /Primary Hub/ }).fill('EGPH');
+      await founding.getByRole('option', { name: /EGPH/ }).first().click();
+      await founding.getByRole('button', { name: 'Next' }).click();
+      await founding.getByRole('button', { name: 'Create Airline' }).click();
+      const current = (page: typeof other) =>
+        page.getByRole('button', { name: 'Switch workspace. Current: Noor Northern' });
+      await expect(current(founding)).toBeVisible({ timeout: 30_000 });
+
+      // The tab left open had never loaded the new membership; it loads it and follows.
+      await expect(current(other)).toBeVisible({ timeout: 30_000 });
+      await expect(other.getByText('Switched to Noor Northern in another tab.')).toBeVisible();
+      await expect(
+        other.getByRole('list', { name: 'My airlines' }).getByRole('listitem', { name: 'Noor Northern' }),
+      ).toBeVisible();
+      // Nothing the other tab wrote sent the founding tab back.
+      await expect(founding.getByText(/in another tab\./)).toHaveCount(0);
+      await expect(current(founding)).toBeVisible();
     } finally {
       await context.close();
     }

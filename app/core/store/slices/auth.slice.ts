@@ -130,6 +130,16 @@ const authSlice = createSlice({
       state.airlines = action.payload;
       applyTenantChoice(state);
     },
+    /**
+     * Memberships loaded for an airline another tab moved to, taken with that airline in one change:
+     * a write of this tab's old airline in between would send the other tab back to it.
+     */
+    adoptAirlines(state, action: PayloadAction<{ airlines: AirlineMembership[]; currentAirlineId: string }>) {
+      state.airlines = action.payload.airlines;
+      if (state.airlines.some((airline) => airline.id === action.payload.currentAirlineId))
+        state.currentAirlineId = action.payload.currentAirlineId;
+      applyTenantChoice(state);
+    },
     setCurrentAirline(state, action: PayloadAction<string>) {
       if (state.airlines.some((airline) => airline.id === action.payload)) {
         state.currentAirlineId = action.payload;
@@ -179,6 +189,7 @@ export const {
   clearError,
   setAirlines,
   setCurrentAirline,
+  adoptAirlines,
   setMembershipLoading,
   ensureTenantConsistency,
   setEmailVerified,

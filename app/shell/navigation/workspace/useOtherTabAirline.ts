@@ -3,7 +3,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate } from 'react-router';
 import { toast } from 'sonner';
 import { PERSISTED_STATE_KEY } from '../../../core/store/persistence/persistedState';
-import { setCurrentAirline } from '../../../core/store/slices/auth.slice';
+import { membershipsService } from '../../../core/services/memberships.service';
+import { adoptAirlines, setCurrentAirline } from '../../../core/store/slices/auth.slice';
+import { normalizeMemberships } from '../../../core/store/slices/memberships';
 import { useAppDispatch, useAppSelector } from '../../../core/store/storeHooks';
 import { isPersonalWorkspace, switchDestination } from './workspaceRules';
 import { defaultWorkspaceSwitchDeps } from './useWorkspaceSwitch';
@@ -17,7 +19,8 @@ interface StoredSession {
 export function storedSessionOf(text: string | null): StoredSession | null {
   if (!text) return null;
   try {
-    const auth = (JSON.parse(text) as { auth?: { user?: { id?: unknown }; currentAirlineId?: unknown } }).auth;
+    const auth = (JSON.parse(text) as { auth?: { user?: { id?: unknown }; currentAirlineId?: unknown } })
+      .auth;
     if (!auth) return null;
     return {
       userId: typeof auth.user?.id === 'string' ? auth.user.id : null,
@@ -50,6 +53,8 @@ export function useOtherTabAirline(): void {
   );
   const live = useRef({ userId, airlineId, airlines, location, flightScope, flying });
   live.current = { userId, airlineId, airlines, location, flightScope, flying };
+  /** The airline a follow is under way for: the other tab writes it again with each change it makes. */
+  const following = useRef<string | null>(null);
 
   useEffect(() => {
     if (typeof window === 'undefined') return;
@@ -58,28 +63,47 @@ export function useOtherTabAirline(): void {
       const stored = storedSessionOf(event.newValue);
       const now = live.current;
       if (!stored?.airlineId || !now.userId || stored.userId !== now.userId) return;
-      if (stored.airlineId === now.airlineId) return;
-      const airline = now.airlines.find((membership) => membership.id === stored.airlineId);
-      if (!airline) return;
-      if (now.flying) {
-        // The flight belongs to the airline it started with; this tab stays on it until it ends.
-        toast.warning(`Another tab switched to ${airline.name}; this tab stays on its flight's airline.`);
-        return;
-      }
-      const { pathname, search } = now.location;
-      const personal = isPersonalWorkspace(pathname, search, now.flightScope);
+      if (stored.airlineId === now.airlineId || following.current === stored.airlineId) return;
+      const target = stored.airlineId;
+      following.current = target;
       void (async () => {
+        let airlines = now.airlines;
+        let airline = airlines.find((membership) => membership.id === stored.airlineId);
+        if (!airline) {
+          // Founded or joined in the other tab: this one has not loaded that membership yet. Read
+          // beside the store, which takes the list and the airline together further down.
+          try {
+            airlines = normalizeMemberships(await membershipsService.getMyMemberships());
+          } catch {
+            return;
+          }
+          airline = airlines.find((membership) => membership.id === stored.airlineId);
+          if (!airline || live.current.userId !== stored.userId) return;
+        }
+        if (live.current.flying) {
+          // The flight belongs to the airline it started with; this tab stays on it until it ends.
+          toast.warning(`Another tab switched to ${airline.name}; this tab stays on its flight's airline.`);
+          return;
+        }
+        const { pathname, search } = live.current.location;
+        const personal = isPersonalWorkspace(pathname, search, live.current.flightScope);
         await queryClient.cancelQueries();
         queryClient.clear();
         defaultWorkspaceSwitchDeps.clearHubsCache();
         defaultWorkspaceSwitchDeps.invalidateRouteMapCache();
-        dispatch(setCurrentAirline(airline.id));
+        dispatch(
+          airlines === now.airlines
+            ? setCurrentAirline(airline.id)
+            : adoptAirlines({ airlines, currentAirlineId: airline.id }),
+        );
         if (!personal) {
           const destination = switchDestination(pathname, search, false);
           void navigate(destination, { replace: destination === `${pathname}${search}` });
         }
         toast.info(`Switched to ${airline.name} in another tab.`);
-      })();
+      })().finally(() => {
+        if (following.current === target) following.current = null;
+      });
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);
