@@ -74,7 +74,10 @@ test('the pilot searches the store, buys two aircraft through the cart and finds
   await expect(headerBalance).not.toHaveText(balanceBefore);
 });
 
-test('a cart beyond the wallet gets the standard cabin, the warning and no purchase', async ({ page }) => {
+test('a cart beyond the wallet gets the standard cabin, the warning and no purchase; once the wallet covers it, the cabin chosen is the one delivered', async ({
+  page,
+  stack,
+}) => {
   const store = await openStore(page);
   await store.getByRole('searchbox', { name: 'Search aircraft store' }).fill('A320');
   const airbus = store.getByRole('listitem', { name: 'Airbus A320' });
@@ -92,6 +95,36 @@ test('a cart beyond the wallet gets the standard cabin, the warning and no purch
   await cart.getByRole('button', { name: /^Remove .* from the cart$/ }).click();
   await expect(cart.getByText('Your cart is empty.')).toBeVisible();
   await expect(cart.getByRole('heading', { name: 'Personal Aircraft Cart (0 aircraft)' })).toBeVisible();
+
+  // Topped up, Rita takes the premium cabin instead of the standard one; the A320 comes with it.
+  const grant = await fetch(`${stack.apiBaseUrl}/__standin/personal-fixtures`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ grant: { email: PRIVATE_PILOT.email, amountUsd: 500_000 } }),
+  });
+  expect(grant.ok).toBe(true);
+  await cart.getByRole('button', { name: 'Close' }).first().click();
+  await airbus.getByRole('button', { name: 'Add to Cart' }).click();
+  await store.getByRole('button', { name: 'Cart (1)' }).click();
+  const line = cart.getByRole('listitem', { name: 'Airbus A320' });
+  await expect(line.getByText('Standard cabin · no extra cost.')).toBeVisible();
+  await line
+    .getByRole('combobox', { name: 'Delivery cabin' })
+    .selectOption({ label: 'Premium Comfort · 150 seats' });
+  await expect(line.getByText('Any cabin upgrade is included in the price shown.')).toBeVisible();
+  await expect(line.getByText(/^Cabin upgrade: /)).toBeVisible();
+  await expect(cart.getByText('This cart exceeds your current pilot wallet.')).toBeHidden();
+  await cart.getByLabel('I confirm I want to purchase the aircraft in this cart.').check();
+  await cart.getByRole('button', { name: 'Purchase Aircraft' }).click();
+  await expect(store).toBeHidden();
+
+  await page.getByRole('button', { name: 'Open Hangar' }).click();
+  const table = page
+    .getByRole('dialog', { name: 'Personal Hangar' })
+    .getByRole('table', { name: 'Hangar aircraft' });
+  const bought = table.getByRole('row').filter({ hasText: 'A320' });
+  await expect(bought).toHaveCount(1);
+  await expect(bought.getByRole('cell', { name: '150', exact: true })).toBeVisible();
 });
 
 test('a used aircraft is bought only once the purchase is confirmed, the store stays open, and its first check comes off the header balance', async ({

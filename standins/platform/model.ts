@@ -243,6 +243,8 @@ export interface AircraftRecord {
   seatsY?: number;
   seatsJ?: number;
   seatsF?: number;
+  /** How a personal tail's seats are sold when its delivered cabin says so; absent means fixed. */
+  cabinSaleabilityMode?: 'FIXED' | 'UNRESOLVED' | 'FLIGHT_ALLOCATION_REQUIRED';
   /** How a personal aircraft came to its owner (`STARTER` for the free first one). */
   acquisitionType?: string | null;
   /** Asking price in US dollars while the aircraft is listed `FOR_SALE` on the used marketplace. */

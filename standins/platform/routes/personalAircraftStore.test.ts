@@ -119,6 +119,49 @@ describe('personal aircraft store', () => {
     expect(dashboard.aircraft.every((aircraft) => aircraft.location.icaoCode === 'EGLL')).toBe(true);
   });
 
+  it('delivers each aircraft with the cabin chosen in the cart', async () => {
+    platform.server.state.data.balanceEntries.push({
+      id: 'bal-test-grant',
+      userId: 'user-rita',
+      airlineId: null,
+      amountUsd: 1_000_000,
+      description: 'Test grant',
+      entryType: 'ADJUSTMENT',
+      createdAt: 0,
+    });
+    const items = [
+      { aircraftTypeId: 'type-a320', cabinLayoutVersionId: 'dlv-a320-prem', quantity: 1 },
+      { aircraftTypeId: 'type-b738', cabinLayoutVersionId: 'dlv-b738-flex', quantity: 1 },
+      { aircraftTypeId: 'type-c172', quantity: 1 },
+    ];
+    const bought = await as(rita, 'POST', '/personal/aircraft/purchase-cart', { items, ...confirmed });
+    expect(bought.status).toBe(200);
+    const fleet = (
+      await as<{
+        aircraft: {
+          aircraftType: { icaoCode: string };
+          installedSeats: number;
+          seatsY?: number;
+          seatsJ?: number;
+          cabinSaleabilityMode: string;
+        }[];
+      }>(rita, 'GET', '/personal/dashboard')
+    ).body.aircraft;
+    const byType = (icao: string) => fleet.find((aircraft) => aircraft.aircraftType.icaoCode === icao);
+    expect(byType('A320')).toMatchObject({
+      installedSeats: 150,
+      seatsY: 132,
+      seatsJ: 18,
+      cabinSaleabilityMode: 'FIXED',
+    });
+    expect(byType('B738')).toMatchObject({
+      installedSeats: 162,
+      cabinSaleabilityMode: 'FLIGHT_ALLOCATION_REQUIRED',
+    });
+    // Catalogue seating: the type's own seat count.
+    expect(byType('C172')).toMatchObject({ installedSeats: 3, cabinSaleabilityMode: 'FIXED' });
+  });
+
   it.each([
     ['a quantity above five', [{ aircraftTypeId: 'type-c172', quantity: 6 }], 400],
     ['a missing cabin where one must be chosen', [{ aircraftTypeId: 'type-b738', quantity: 1 }], 400],

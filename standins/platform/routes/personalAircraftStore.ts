@@ -31,6 +31,8 @@ interface DeliveryLayout {
   isSystemStandard: boolean;
   installedSeats: number;
   saleabilityMode: 'FIXED' | 'UNRESOLVED' | 'FLIGHT_ALLOCATION_REQUIRED';
+  /** The seat split the delivered tail is fitted with; sums to `installedSeats`. */
+  seats: { seatsY: number; seatsJ: number; seatsF: number };
 }
 
 /**
@@ -46,6 +48,7 @@ const DELIVERY_LAYOUTS: Record<string, DeliveryLayout[]> = {
       isSystemStandard: true,
       installedSeats: 180,
       saleabilityMode: 'FIXED',
+      seats: { seatsY: 180, seatsJ: 0, seatsF: 0 },
     },
     {
       id: 'dlv-a320-prem',
@@ -53,6 +56,7 @@ const DELIVERY_LAYOUTS: Record<string, DeliveryLayout[]> = {
       isSystemStandard: false,
       installedSeats: 150,
       saleabilityMode: 'FIXED',
+      seats: { seatsY: 132, seatsJ: 18, seatsF: 0 },
     },
   ],
   'type-b738': [
@@ -62,6 +66,7 @@ const DELIVERY_LAYOUTS: Record<string, DeliveryLayout[]> = {
       isSystemStandard: false,
       installedSeats: 189,
       saleabilityMode: 'FIXED',
+      seats: { seatsY: 189, seatsJ: 0, seatsF: 0 },
     },
     {
       id: 'dlv-b738-flex',
@@ -69,6 +74,7 @@ const DELIVERY_LAYOUTS: Record<string, DeliveryLayout[]> = {
       isSystemStandard: false,
       installedSeats: 162,
       saleabilityMode: 'FLIGHT_ALLOCATION_REQUIRED',
+      seats: { seatsY: 150, seatsJ: 12, seatsF: 0 },
     },
   ],
 };
@@ -244,6 +250,10 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
           cycles: 0,
           healthPercent: 100,
           acquisitionType: 'PURCHASED',
+          // Delivered as chosen in the cart: the hangar, bookings and Cabin Studio count these seats.
+          ...(line.layout
+            ? { ...line.layout.seats, cabinSaleabilityMode: line.layout.saleabilityMode }
+            : {}),
         };
         state.data.aircraft.push(aircraft);
         created.push(aircraft);

@@ -111,7 +111,7 @@ export function personalAircraftView(state: PlatformState, aircraft: AircraftRec
     hoursFlown: aircraft.totalHours,
     cyclesFlown: aircraft.cycles,
     installedSeats: type ? (type.maxSeats ?? type.seats) : 0,
-    cabinSaleabilityMode: 'FIXED',
+    cabinSaleabilityMode: aircraft.cabinSaleabilityMode ?? 'FIXED',
     acquisitionType: (aircraft as AircraftRecord & { acquisitionType?: string }).acquisitionType ?? null,
     aircraftType: type ? catalogueType(type) : null,
     aircraftTypeVariant:
@@ -515,11 +515,25 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
   /**
    * /__standin/personal-fixtures: `hangar` adds a narrowbody, a freighter and a tail in maintenance
    * beside the demo pilot's Cessna at Oxford; `interrupted` adds a private flight whose tracking
-   * started and stopped, so it can only be abandoned.
+   * started and stopped, so it can only be abandoned; `grant` ({email, amountUsd}) credits a
+   * pilot's wallet, so a test can buy what the starter grant would not cover.
    */
   app.post('/__standin/personal-fixtures', async (request) => {
     const body = isRecord(request.body) ? request.body : {};
     const userId = 'user-jamie';
+    if (isRecord(body.grant) && typeof body.grant.amountUsd === 'number') {
+      const pilot = state.userByEmail(String(body.grant.email));
+      if (!pilot) throw notFound('No such pilot.', 'USER_NOT_FOUND');
+      state.data.balanceEntries.push({
+        id: `bal-${randomUUID()}`,
+        userId: pilot.id,
+        airlineId: null,
+        amountUsd: body.grant.amountUsd,
+        description: 'Wallet top-up',
+        entryType: 'ADJUSTMENT',
+        createdAt: ctx.now(),
+      });
+    }
     if (body.hangar === true) {
       for (const [id, registration, aircraftTypeId, status] of FIXTURE_TAILS) {
         if (state.data.aircraft.some((item) => item.id === id)) continue;
