@@ -164,4 +164,16 @@ test('a used aircraft is bought only once the purchase is confirmed, the store s
   await start.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('region', { name: 'Maintenance history' })).toContainText('A-Check (Light)');
   await expect(headerBalance).not.toHaveText(balanceBefore);
+  // Bought today, and the aircraft's history tells how it came to Rita and what its check cost.
+  await expect(page.getByText(/^Purchase date: /)).not.toHaveText('Purchase date: Unknown');
+  await openInApp(page, '/personal');
+  await page.getByRole('button', { name: 'Open Hangar' }).click();
+  await page.getByRole('button', { name: 'View history for G-HLCU' }).click();
+  const history = page.getByRole('dialog', { name: /^History/ });
+  await expect(history.getByText('Bought on the used marketplace')).toBeVisible();
+  const check = history.getByRole('listitem').filter({ hasText: 'A-check started' });
+  await expect(check.getByRole('definition')).toHaveText('A-check');
+  const cost = history.getByText('Maintenance cost').locator('..');
+  await expect(cost).toContainText(MONEY_WITH_CENTS);
+  await expect(cost).not.toContainText(/\D0\.00$/);
 });

@@ -250,6 +250,9 @@ export interface AircraftRecord {
   /** Asking price in US dollars while the aircraft is listed `FOR_SALE` on the used marketplace. */
   marketplacePrice?: number | null;
   listedAt?: number | null;
+  /** When and for how much the current personal owner acquired the tail; absent on seeded ones. */
+  acquiredAt?: number | null;
+  acquiredPriceUsd?: number | null;
 }
 
 export interface RouteRecord {

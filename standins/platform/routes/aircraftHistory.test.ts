@@ -75,6 +75,51 @@ describe('aircraft history', () => {
     expect(charter?.pilot).toEqual({ id: 'user-jamie', displayName: expect.any(String) });
   });
 
+  it("records how a pilot's own tail came to them and the checks paid for since", async () => {
+    const { accessToken: token } = await platform.login('charter@corventa.test');
+    const as = <T>(method: string, path: string, body?: unknown) =>
+      platform.api<T>(method, path, { token, body });
+    await as('POST', '/personal/onboarding/starter-aircraft', {
+      aircraftTypeId: 'type-dh8d',
+      startingAirportId: 'EGLL',
+    });
+    const bought = await as<{ aircraft: { id: string; acquisitionDate: string | null }[] }>(
+      'POST',
+      '/personal/aircraft/purchase-cart',
+      {
+        items: [{ aircraftTypeId: 'type-c172', quantity: 1 }],
+        confirmPurchase: true,
+        confirmPurchaseAgain: true,
+      },
+    );
+    const cessna = bought.body.aircraft[0];
+    expect(Date.parse(cessna.acquisitionDate ?? '')).toBe(platform.clock.now);
+    const record = platform.server.state.data.aircraft.find((aircraft) => aircraft.id === cessna.id)!;
+    record.healthPercent = 70;
+    platform.clock.advance(60_000);
+    expect(
+      (await as('POST', `/personal/aircraft/${cessna.id}/maintenance/check`, { type: 'A' })).status,
+    ).toBe(200);
+
+    const history = await historyAs('charter@corventa.test');
+    const report = await history.getReport(cessna.id, 300, { personal: true });
+    expect(report.events).toEqual([
+      expect.objectContaining({
+        eventType: 'MAINTENANCE_STARTED',
+        title: 'A-check started',
+        metadata: { checkType: 'A' },
+        amount: expect.any(Number),
+      }),
+      expect.objectContaining({
+        eventType: 'PERSONAL_PURCHASE',
+        title: 'Bought new from the manufacturer',
+        amount: 9_500,
+      }),
+    ]);
+    expect(report.summary?.totalMaintenanceCost).toBe(report.events?.[0]?.amount);
+    expect(report.summary?.totalMaintenanceCost).toBeGreaterThan(0);
+  });
+
   it.each([
     ['a tail of another airline', 'owner@corventa.test', 'airline-ska', 'ac-g-hlca', false],
     ['an airline tail on the personal path', 'pilot@corventa.test', undefined, 'ac-g-skaa', true],

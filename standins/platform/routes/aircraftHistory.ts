@@ -103,7 +103,30 @@ function eventsOf(state: PlatformState, aircraft: AircraftRecord, now: number): 
         ...(entry.maintenanceCheckType ? { metadata: { checkType: entry.maintenanceCheckType } } : {}),
       };
     });
-  return [...seeded, ...flights, ...listing, ...hangar].sort((a, b) => b.occurredAt - a.occurredAt);
+  return [...seeded, ...flights, ...listing, ...hangar, ...acquisitionOf(aircraft)].sort(
+    (a, b) => b.occurredAt - a.occurredAt,
+  );
+}
+
+const ACQUISITION_TITLES: Record<string, string> = {
+  STARTER: 'Claimed as the free starter aircraft',
+  PURCHASED: 'Bought new from the manufacturer',
+  USED_MARKETPLACE: 'Bought on the used marketplace',
+};
+
+/** How a pilot's own tail came to them; the hangar visits since are listed with every tail's. */
+function acquisitionOf(aircraft: AircraftRecord): HistoryEvent[] {
+  if (aircraft.airlineId !== null || typeof aircraft.acquiredAt !== 'number') return [];
+  const how = aircraft.acquisitionType ?? 'PURCHASED';
+  return [
+    {
+      id: `hist-${aircraft.id}-acquired-${aircraft.acquiredAt}`,
+      eventType: how === 'STARTER' ? 'STARTER_ACQUIRED' : 'PERSONAL_PURCHASE',
+      title: ACQUISITION_TITLES[how] ?? ACQUISITION_TITLES.PURCHASED,
+      occurredAt: aircraft.acquiredAt,
+      ...(typeof aircraft.acquiredPriceUsd === 'number' ? { amount: aircraft.acquiredPriceUsd } : {}),
+    },
+  ];
 }
 
 function visitsOf(events: readonly HistoryEvent[], currentIcao: string): Map<string, Visit> {

@@ -250,10 +250,10 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
           cycles: 0,
           healthPercent: 100,
           acquisitionType: 'PURCHASED',
+          acquiredAt: ctx.now(),
+          acquiredPriceUsd: Math.round(lineTotals(line).lineTotal / line.quantity),
           // Delivered as chosen in the cart: the hangar, bookings and Cabin Studio count these seats.
-          ...(line.layout
-            ? { ...line.layout.seats, cabinSaleabilityMode: line.layout.saleabilityMode }
-            : {}),
+          ...(line.layout ? { ...line.layout.seats, cabinSaleabilityMode: line.layout.saleabilityMode } : {}),
         };
         state.data.aircraft.push(aircraft);
         created.push(aircraft);
@@ -349,6 +349,11 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
       ownerUserId: userId,
       status: 'AVAILABLE',
       marketplacePrice: null,
+      listedAt: null,
+      statusBeforeListing: null,
+      acquisitionType: 'USED_MARKETPLACE',
+      acquiredAt: ctx.now(),
+      acquiredPriceUsd: price,
     });
     Object.assign(fleetProfileOf(state, aircraft), { marketplacePriceUsd: null, listedAt: null });
     await state.save();

@@ -108,6 +108,8 @@ export function personalAircraftView(state: PlatformState, aircraft: AircraftRec
     maintenanceReturnAt: aircraft.maintenanceReturnAt
       ? new Date(aircraft.maintenanceReturnAt).toISOString()
       : null,
+    acquisitionDate:
+      typeof aircraft.acquiredAt === 'number' ? new Date(aircraft.acquiredAt).toISOString() : null,
     hoursFlown: aircraft.totalHours,
     cyclesFlown: aircraft.cycles,
     installedSeats: type ? (type.maxSeats ?? type.seats) : 0,
@@ -246,9 +248,7 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   app.get<{ Params: { aircraftId: string } }>('/personal/aircraft/:aircraftId', signedIn, async (request) => {
-    const aircraft = hangarOf(authOf(request).user.id).find(
-      (item) => item.id === request.params.aircraftId,
-    );
+    const aircraft = hangarOf(authOf(request).user.id).find((item) => item.id === request.params.aircraftId);
     if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
     return personalAircraftView(state, aircraft);
   });
@@ -314,6 +314,8 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
       cycles: 0,
       healthPercent: 100,
       acquisitionType: 'STARTER',
+      acquiredAt: now,
+      acquiredPriceUsd: 0,
     };
     state.data.aircraft.push(aircraft);
     state.data.personalProfiles.push({ userId, currentLocationIcao: airport.icao, updatedAt: now });
