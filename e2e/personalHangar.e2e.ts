@@ -206,4 +206,18 @@ test('closing the hangar starts it afresh, and its health figure leads to the ma
   await edit.getByRole('button', { name: 'Open Cabin Studio' }).click();
   await expect(page).toHaveURL(/\/personal\/aircraft\/ac-g-jair\/cabin$/);
   await expect(edit).toBeHidden();
+
+  // Handed back to the manufacturer from its maintenance page, the jet leaves for the hangar's page.
+  await openInApp(page, '/personal/aircraft/ac-g-jair/maintenance');
+  await page.getByRole('button', { name: 'Transfer / edit aircraft' }).click();
+  await edit.getByRole('button', { name: 'Sell Aircraft' }).click();
+  const remove = page.getByRole('dialog', { name: 'Remove Aircraft' });
+  await remove.getByRole('button', { name: /Manufacturer Buy-Back/ }).click();
+  await remove.getByLabel('I confirm I want to return this aircraft to the manufacturer.').check();
+  await remove.getByRole('button', { name: 'Return to Manufacturer' }).click();
+  await expect(page).toHaveURL(/\/personal$/);
+  await expect(page.getByText('Aircraft not found.')).toHaveCount(0);
+  const summary = page.getByRole('region', { name: 'Personal Hangar' });
+  await expect(summary.getByText('G-JCAR')).toBeVisible();
+  await expect(summary.getByText('G-JAIR')).toHaveCount(0);
 });

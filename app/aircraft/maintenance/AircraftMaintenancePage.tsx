@@ -211,7 +211,7 @@ export function AircraftMaintenancePage({
         aircraftId={aircraftId}
         personal={personal}
         defects={defects}
-        reload={page.load}
+        reload={async () => void (await page.load())}
         setError={page.setError}
       />
 
@@ -265,9 +265,10 @@ export function AircraftMaintenancePage({
           isOpen={editOpen}
           onClose={() => setEditOpen(false)}
           aircraft={aircraft as Aircraft}
-          onSuccess={() => {
+          onSuccess={async () => {
             setEditOpen(false);
-            void page.load();
+            // Sold or handed back from here, the aircraft has left the hangar: show the hangar instead.
+            if ((await page.load()) === 'missing') navigate('/personal', { replace: true });
           }}
         />
       ) : (

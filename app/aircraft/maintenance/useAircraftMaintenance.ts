@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { maintenanceService } from '../../core/services/fleet/maintenance.service';
 import { fleetAdminService } from '../../core/services/fleet/fleetAdmin.service';
+import { responseStatus } from '../../core/http/httpErrors';
 import { personalFlyingService } from '../../shell/header/personalFlying.service';
 import {
   failureMessage,
@@ -49,15 +50,17 @@ export function useAircraftMaintenance(
   const [applying, setApplying] = useState<MaintenanceCheckType | null>(null);
   const generation = useRef(0);
 
-  const load = useCallback(async () => {
+  /** Answers whether the aircraft itself was not there, so a caller can tell a sold one from a failure. */
+  const load = useCallback(async (): Promise<'loaded' | 'missing' | 'failed'> => {
     if (!signedIn || !aircraftId) {
       setLoading(false);
-      return;
+      return 'failed';
     }
     const mine = ++generation.current;
     setLoading(true);
     setError(null);
     const option = { personal };
+    let missing = false;
     try {
       // Settled together, so the first failure in this order is the one told, not whichever came back
       // first: an aircraft that is not there says so, rather than what its missing records said.
@@ -68,11 +71,14 @@ export function useAircraftMaintenance(
         sources.maintenance.listDefects(aircraftId, option),
       ]);
       const failed = settled.find((result) => result.status === 'rejected');
-      if (failed) throw failed.reason;
+      if (failed) {
+        if (settled[0].status === 'rejected' && responseStatus(settled[0].reason) === 404) missing = true;
+        throw failed.reason;
+      }
       const [aircraft, summary, events, defects] = settled.map((result) =>
         result.status === 'fulfilled' ? result.value : undefined,
       );
-      if (mine !== generation.current) return;
+      if (mine !== generation.current) return 'loaded';
       const record = aircraft as MaintenanceAircraft;
       const summaryRecord = summary as MaintenanceSummary;
       setData({
@@ -81,8 +87,10 @@ export function useAircraftMaintenance(
         events: listOf<MaintenanceEvent>(events),
         defects: listOf<TechnicalLogDefect>(defects),
       });
+      return 'loaded';
     } catch (failure) {
       if (mine === generation.current) setError(failureMessage(failure, 'Failed to load maintenance info'));
+      return missing ? 'missing' : 'failed';
     } finally {
       if (mine === generation.current) setLoading(false);
     }
