@@ -125,6 +125,23 @@ test('a cart beyond the wallet gets the standard cabin, the warning and no purch
   const bought = table.getByRole('row').filter({ hasText: 'A320' });
   await expect(bought).toHaveCount(1);
   await expect(bought.getByRole('cell', { name: '150', exact: true })).toBeVisible();
+
+  // Chartered, the jet is filled to what its cabin seats, not to the catalogue's 180.
+  await page.keyboard.press('Escape');
+  await openInApp(page, '/flights?scope=personal');
+  await page.getByRole('button', { name: 'Plan a charter' }).click();
+  const planner = page.getByRole('dialog', { name: 'Personal Charter' });
+  const arrival = page.getByRole('combobox', { name: 'Arrival Airport' });
+  await arrival.fill('EGPH');
+  await page
+    .getByRole('listbox', { name: 'Arrival Airport results' })
+    .getByRole('option', { name: /^EGPH\b/ })
+    .click();
+  await planner.getByRole('button', { name: /Airbus A320/ }).click();
+  const payout = planner.getByRole('region', { name: 'Estimated demand and payout' });
+  await expect(payout.getByText('Pax', { exact: true }).locator('..').getByRole('definition')).toHaveText(
+    '120',
+  );
 });
 
 test('a used aircraft is bought only once the purchase is confirmed, the store stays open, and its first check comes off the header balance', async ({

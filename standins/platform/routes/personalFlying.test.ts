@@ -135,6 +135,18 @@ describe('personal charters', () => {
     );
   });
 
+  it('fills no more seats than the cabin the tail carries', async () => {
+    const aircraftId = await ritaWithDash8();
+    const quoted = async () =>
+      (await as<{ passengerCount: number }>(rita, 'POST', '/personal/charters/quote', charter(aircraftId)))
+        .body.passengerCount;
+    // The Dash 8's catalogue seats fill as 62 of 78.
+    expect(await quoted()).toBe(62);
+    const tail = platform.server.state.data.aircraft.find((aircraft) => aircraft.id === aircraftId)!;
+    Object.assign(tail, { seatsY: 40, seatsJ: 0, seatsF: 0 });
+    expect(await quoted()).toBe(32);
+  });
+
   it("refuses another pilot's aircraft", async () => {
     await ritaWithDash8();
     const answer = await as(rita, 'POST', '/personal/flight-plans/charter', charter('ac-g-jcar'));

@@ -387,7 +387,8 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     const cargoLbs = Object.values(cargo).reduce((sum, pounds) => sum + pounds, 0);
     const distance = Math.max(1, distanceNm(origin, destination));
-    const seats = type.maxSeats ?? type.seats;
+    // The tail's own cabin decides how many can fly, not the type's catalogue seats.
+    const seats = personalAircraftEditState(state, aircraft).installedSeats ?? type.maxSeats ?? type.seats;
     const passengers =
       routeType === 'CARGO' ? 0 : Math.max(1, Math.round(seats * (routeType === 'TOUR' ? 0.6 : 0.8)));
     return { origin, destination, routeType, aircraft, type, cargo, cargoLbs, distance, passengers };
