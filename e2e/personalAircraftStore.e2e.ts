@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
+import { textLinesOf } from './textLines';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -72,6 +73,16 @@ test('the pilot searches the store, buys two aircraft through the cart and finds
   await expect(page.getByText('Owned Aircraft', { exact: true }).locator('../..')).toContainText('3');
   await expect(headerBalance).toHaveText(MONEY_WITH_CENTS);
   await expect(headerBalance).not.toHaveText(balanceBefore);
+
+  // In a narrower window the purchase still reads as one amount, its minus sign beside the figure.
+  await page.setViewportSize({ width: 1024, height: 700 });
+  const spent = page
+    .getByRole('region', { name: 'Wallet Activity' })
+    .getByRole('listitem')
+    .filter({ hasText: 'Aircraft purchase' })
+    .getByText(/^-/);
+  await expect(spent).toHaveText(MONEY);
+  expect(await textLinesOf(spent)).toBe(1);
 });
 
 test('a cart beyond the wallet gets the standard cabin, the warning and no purchase; once the wallet covers it, the cabin chosen is the one delivered', async ({

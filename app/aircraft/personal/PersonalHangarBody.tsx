@@ -173,11 +173,12 @@ export function PersonalHangarBody({
                           {entry.reason || entry.periodKey || localDate(entry.createdAt)}
                         </span>
                       </span>
+                      {/* An amount reads as one figure: its sign never left on a line of its own. */}
                       <span
                         className={
                           negative
-                            ? 'text-sm font-semibold text-red-700 dark:text-red-400'
-                            : 'text-sm font-semibold text-green-700 dark:text-green-400'
+                            ? 'shrink-0 whitespace-nowrap text-sm font-semibold text-red-700 dark:text-red-400'
+                            : 'shrink-0 whitespace-nowrap text-sm font-semibold text-green-700 dark:text-green-400'
                         }
                       >
                         {money(entry.amount)}
