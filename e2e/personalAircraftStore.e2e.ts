@@ -82,6 +82,12 @@ test('the pilot searches the store, buys two aircraft through the cart and finds
     .filter({ hasText: 'Aircraft purchase' })
     .getByText(/^-/);
   await expect(spent).toHaveText(MONEY);
+  // The entry names the two new tails, so one purchase is told from the next.
+  await expect(
+    page
+      .getByRole('region', { name: 'Wallet Activity' })
+      .getByText(/^Bought N\w+, N\w+ from the manufacturer$/),
+  ).toBeVisible();
   expect(await textLinesOf(spent)).toBe(1);
 });
 

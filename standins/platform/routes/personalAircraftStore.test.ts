@@ -117,6 +117,15 @@ describe('personal aircraft store', () => {
       2,
     );
     expect(dashboard.aircraft.every((aircraft) => aircraft.location.icaoCode === 'EGLL')).toBe(true);
+    const tails = (bought.body as { aircraft: { registration: string }[] }).aircraft.map(
+      (aircraft) => aircraft.registration,
+    );
+    const ledger = platform.server.state.data.balanceEntries.filter(
+      (entry) => entry.entryType === 'PERSONAL_AIRCRAFT_PURCHASE',
+    );
+    expect(ledger.map((entry) => entry.description)).toEqual([
+      `Bought ${tails.join(', ')} from the manufacturer`,
+    ]);
   });
 
   it('delivers each aircraft with the cabin chosen in the cart', async () => {

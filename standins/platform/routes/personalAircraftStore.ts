@@ -259,7 +259,9 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
         created.push(aircraft);
       }
     }
-    debit(userId, quote.totalCost, `Bought ${created.length} aircraft from the manufacturer`);
+    // The wallet names the tails it paid for, so two purchases are told apart.
+    const tails = created.map((aircraft) => aircraft.registration).join(', ');
+    debit(userId, quote.totalCost, `Bought ${tails} from the manufacturer`);
     await state.save();
     return {
       success: true,
