@@ -121,6 +121,24 @@ test('a cart beyond the wallet gets the standard cabin, the warning and no purch
   });
   expect(grant.ok).toBe(true);
   await cart.getByRole('button', { name: 'Close' }).first().click();
+
+  // A 737 converted to a freighter has no passenger cabin to choose, so none holds its purchase back.
+  const search = store.getByRole('searchbox', { name: 'Search aircraft store' });
+  await search.fill('737');
+  await store
+    .getByRole('listitem', { name: 'Boeing 737-800' })
+    .getByRole('button', { name: 'Add to Cart' })
+    .click();
+  await store.getByRole('button', { name: 'Cart (1)' }).click();
+  const boeing = cart.getByRole('listitem').first();
+  await expect(boeing.getByRole('combobox', { name: 'Delivery cabin' })).toBeEnabled();
+  await boeing.getByRole('combobox', { name: 'Variant' }).selectOption({ label: 'B738F - 737-800BCF' });
+  await expect(boeing.getByText('Freighters are delivered in their catalogue configuration.')).toBeVisible();
+  await expect(boeing.getByRole('combobox', { name: 'Delivery cabin' })).toBeDisabled();
+  await cart.getByRole('button', { name: /^Remove .* from the cart$/ }).click();
+  await cart.getByRole('button', { name: 'Close' }).first().click();
+  await search.fill('A320');
+
   await airbus.getByRole('button', { name: 'Add to Cart' }).click();
   await store.getByRole('button', { name: 'Cart (1)' }).click();
   const line = cart.getByRole('listitem', { name: 'Airbus A320' });

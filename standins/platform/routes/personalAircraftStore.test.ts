@@ -65,12 +65,12 @@ describe('personal aircraft store', () => {
   });
 
   it('offers a standard cabin, a choice without one, or the catalogue seating', async () => {
-    const options = async (typeId: string) =>
+    const options = async (typeId: string, variant = '') =>
       (
-        await as<{ enabled: boolean; layouts: { isSystemStandard: boolean }[] }>(
+        await as<{ enabled: boolean; legacyReason: string | null; layouts: { isSystemStandard: boolean }[] }>(
           rita,
           'GET',
-          `/personal/cabins/delivery-options?aircraftTypeId=${typeId}`,
+          `/personal/cabins/delivery-options?aircraftTypeId=${typeId}${variant}`,
         )
       ).body;
     const a320 = await options('type-a320');
@@ -79,6 +79,12 @@ describe('personal aircraft store', () => {
     expect(a320.enabled && a320.layouts.some((layout) => layout.isSystemStandard)).toBe(true);
     expect(b738.enabled && !b738.layouts.some((layout) => layout.isSystemStandard)).toBe(true);
     expect(c172).toMatchObject({ enabled: false, layouts: [] });
+    // The 737's freighter conversion has no passenger cabin to choose.
+    expect(await options('type-b738', '&aircraftTypeVariantId=variant-b738-bcf')).toMatchObject({
+      enabled: false,
+      legacyReason: 'Freighters are delivered in their catalogue configuration.',
+      layouts: [],
+    });
   });
 
   it('quotes a cart with upgrade charges and buys it into the hangar, debiting the wallet', async () => {
@@ -142,6 +148,7 @@ describe('personal aircraft store', () => {
       { aircraftTypeId: 'type-a320', cabinLayoutVersionId: 'dlv-a320-prem', quantity: 1 },
       { aircraftTypeId: 'type-b738', cabinLayoutVersionId: 'dlv-b738-flex', quantity: 1 },
       { aircraftTypeId: 'type-c172', quantity: 1 },
+      { aircraftTypeId: 'type-b738', aircraftTypeVariantId: 'variant-b738-bcf', quantity: 1 },
     ];
     const bought = await as(rita, 'POST', '/personal/aircraft/purchase-cart', { items, ...confirmed });
     expect(bought.status).toBe(200);
@@ -156,7 +163,8 @@ describe('personal aircraft store', () => {
         }[];
       }>(rita, 'GET', '/personal/dashboard')
     ).body.aircraft;
-    const byType = (icao: string) => fleet.find((aircraft) => aircraft.aircraftType.icaoCode === icao);
+    const byType = (icao: string) =>
+      fleet.find((aircraft) => aircraft.aircraftType.icaoCode === icao && aircraft.installedSeats > 0);
     expect(byType('A320')).toMatchObject({
       installedSeats: 150,
       seatsY: 132,
@@ -169,6 +177,8 @@ describe('personal aircraft store', () => {
     });
     // Catalogue seating: the type's own seat count.
     expect(byType('C172')).toMatchObject({ installedSeats: 3, cabinSaleabilityMode: 'FIXED' });
+    // The freighter comes without seats.
+    expect(fleet.filter((aircraft) => aircraft.installedSeats === 0)).toHaveLength(1);
   });
 
   it.each([
@@ -180,6 +190,18 @@ describe('personal aircraft store', () => {
       400,
     ],
     ['an unknown type', [{ aircraftTypeId: 'type-nope', quantity: 1 }], 404],
+    [
+      'a passenger cabin in a freighter',
+      [
+        {
+          aircraftTypeId: 'type-b738',
+          aircraftTypeVariantId: 'variant-b738-bcf',
+          cabinLayoutVersionId: 'dlv-b738-dense',
+          quantity: 1,
+        },
+      ],
+      400,
+    ],
   ])('refuses a cart with %s', async (_case, items, status) => {
     const answer = await as(rita, 'POST', '/personal/aircraft/purchase-cart', { items, ...confirmed });
     expect(answer.status).toBe(status);

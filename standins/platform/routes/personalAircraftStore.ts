@@ -79,6 +79,7 @@ const DELIVERY_LAYOUTS: Record<string, DeliveryLayout[]> = {
   ],
 };
 const CATALOGUE_SEATING_REASON = 'This type is delivered in its catalogue seating configuration.';
+const FREIGHTER_REASON = 'Freighters are delivered in their catalogue configuration.';
 
 interface CartLine {
   type: AircraftTypeRecord;
@@ -137,6 +138,16 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
       createdAt: ctx.now(),
     });
 
+  const variantById = (id: string | null) =>
+    id === null ? undefined : state.data.aircraftTypeVariants.find((variant) => variant.id === id);
+  // A freighter conversion has no passenger cabin to choose, whatever its type offers.
+  const isFreighter = (type: AircraftTypeRecord, variantId: string | null) => {
+    const variant = variantById(variantId);
+    return variant?.isCargoOverride === true || variant?.maxSeatsOverride === 0 || type.isCargo === true;
+  };
+  const layoutsOf = (type: AircraftTypeRecord, variantId: string | null) =>
+    isFreighter(type, variantId) ? undefined : DELIVERY_LAYOUTS[type.id];
+
   function cartOf(value: unknown): CartLine[] {
     if (!Array.isArray(value) || value.length === 0) throw badRequest(['items must be a non-empty list']);
     return value.map((item, index) => {
@@ -154,8 +165,9 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
       let layout: DeliveryLayout | null = null;
       if (item.cabinLayoutVersionId !== undefined && item.cabinLayoutVersionId !== null) {
         layout =
-          (DELIVERY_LAYOUTS[type.id] ?? []).find((candidate) => candidate.id === item.cabinLayoutVersionId) ??
-          null;
+          (layoutsOf(type, variantId) ?? []).find(
+            (candidate) => candidate.id === item.cabinLayoutVersionId,
+          ) ?? null;
         if (!layout) throw badRequest('That cabin is not offered for this aircraft.', 'CABIN_NOT_OFFERED');
       }
       return { type, variantId, layout, quantity };
@@ -187,9 +199,14 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
     signedIn,
     async (request) => {
       const type = typeById(request.query.aircraftTypeId);
-      const layouts = DELIVERY_LAYOUTS[type.id];
-      if (!layouts)
-        return { enabled: false, legacyReason: CATALOGUE_SEATING_REASON, templates: [], layouts: [] };
+      const variantId = request.query.aircraftTypeVariantId
+        ? offeredVariantId(state, type.id, request.query.aircraftTypeVariantId)
+        : null;
+      const layouts = layoutsOf(type, variantId);
+      if (!layouts) {
+        const legacyReason = isFreighter(type, variantId) ? FREIGHTER_REASON : CATALOGUE_SEATING_REASON;
+        return { enabled: false, legacyReason, templates: [], layouts: [] };
+      }
       return {
         enabled: true,
         legacyReason: null,
@@ -225,7 +242,7 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
     const lines = cartOf(body.items);
     requireConfirmed(body);
     const profile = requireProfile(userId);
-    const missing = lines.find((line) => !line.layout && DELIVERY_LAYOUTS[line.type.id]);
+    const missing = lines.find((line) => !line.layout && layoutsOf(line.type, line.variantId));
     if (missing)
       throw badRequest(
         `Choose a delivery cabin for the ${aircraftTypeView(missing.type).name}.`,

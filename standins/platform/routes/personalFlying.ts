@@ -95,6 +95,9 @@ export function offeredVariantId(state: PlatformState, typeId: string, value: un
 
 export function personalAircraftView(state: PlatformState, aircraft: AircraftRecord) {
   const type = typeOf(state, aircraft);
+  const variant =
+    state.data.aircraftTypeVariants.find((candidate) => candidate.id === aircraft.aircraftTypeVariantId) ??
+    null;
   const airport = state.data.airports.find((item) => item.icao === aircraft.locationIcao);
   const booked = openPlanOf(state, aircraft.id);
   return {
@@ -112,13 +115,12 @@ export function personalAircraftView(state: PlatformState, aircraft: AircraftRec
       typeof aircraft.acquiredAt === 'number' ? new Date(aircraft.acquiredAt).toISOString() : null,
     hoursFlown: aircraft.totalHours,
     cyclesFlown: aircraft.cycles,
-    installedSeats: type ? (type.maxSeats ?? type.seats) : 0,
+    // A variant's own seat count (none for a freighter conversion) stands before its type's.
+    installedSeats: variant?.maxSeatsOverride ?? (type ? (type.maxSeats ?? type.seats) : 0),
     cabinSaleabilityMode: aircraft.cabinSaleabilityMode ?? 'FIXED',
     acquisitionType: (aircraft as AircraftRecord & { acquisitionType?: string }).acquisitionType ?? null,
     aircraftType: type ? catalogueType(type) : null,
-    aircraftTypeVariant:
-      state.data.aircraftTypeVariants.find((variant) => variant.id === aircraft.aircraftTypeVariantId) ??
-      null,
+    aircraftTypeVariant: variant,
     ...personalAircraftEditState(state, aircraft),
     activeLeaseId: personalLeaseOf(state, aircraft.id)?.id ?? null,
   };
