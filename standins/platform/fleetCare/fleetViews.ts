@@ -4,6 +4,7 @@ import { findOr404 } from '../operations/access';
 import { aircraftView } from '../operations/views';
 import { type PlatformState } from '../state';
 import { type AircraftProfileRecord } from './records';
+import { settleMaintenance } from './maintenanceReturn';
 import { isAircraftInTransit } from './transit';
 import { openFerryListingOf } from './ferryHold';
 import { isLeasedInBy, leaseDirectionOf } from '../leasing/leaseDirection';
@@ -168,14 +169,17 @@ export function fleetAircraft(state: PlatformState, tenant: TenantScope, aircraf
 
 /** A tail the pilot owns personally. */
 export function personalAircraft(state: PlatformState, userId: string, aircraftId: string): AircraftRecord {
-  return findOr404(
+  const aircraft = findOr404(
     state.data.aircraft.find(
-      (aircraft) =>
-        aircraft.id === aircraftId && aircraft.ownerUserId === userId && aircraft.airlineId === null,
+      (candidate) =>
+        candidate.id === aircraftId && candidate.ownerUserId === userId && candidate.airlineId === null,
     ),
     'Aircraft',
     'AIRCRAFT_NOT_FOUND',
   );
+  // Whatever the pilot does next (sell, edit, fly) sees a finished check as over.
+  settleMaintenance(aircraft, state.clockNow());
+  return aircraft;
 }
 
 export function fleetStatsOf(state: PlatformState, fleet: AircraftRecord[]) {

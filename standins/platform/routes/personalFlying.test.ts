@@ -135,6 +135,27 @@ describe('personal charters', () => {
     );
   });
 
+  it('reads a check whose downtime has run out as over, so the tail can be chartered again', async () => {
+    const aircraftId = await ritaWithDash8();
+    platform.server.state.data.aircraft.find((aircraft) => aircraft.id === aircraftId)!.healthPercent = 70;
+    const check = await as<{ maintenanceReturnAt: string }>(
+      rita,
+      'POST',
+      `/personal/aircraft/${aircraftId}/maintenance/check`,
+      { type: 'A' },
+    );
+    expect(check.status).toBe(200);
+    const statusNow = async () =>
+      (await as<Dashboard>(rita, 'GET', '/personal/dashboard')).body.aircraft[0].status;
+    expect(await statusNow()).toBe('MAINTENANCE');
+    expect((await as(rita, 'POST', '/personal/charters/quote', charter(aircraftId))).status).toBe(409);
+
+    platform.clock.advance(Date.parse(check.body.maintenanceReturnAt) - platform.clock.now + 1);
+    rita = (await platform.login('charter@corventa.test')).accessToken;
+    expect(await statusNow()).toBe('AVAILABLE');
+    expect((await as(rita, 'POST', '/personal/charters/quote', charter(aircraftId))).status).toBe(200);
+  });
+
   it('fills no more seats than the cabin the tail carries', async () => {
     const aircraftId = await ritaWithDash8();
     const quoted = async () =>
