@@ -143,33 +143,37 @@ describe('Remove Aircraft', () => {
     expect(platform.listOnMarketplace).toHaveBeenCalledWith('ac-g-jcas', 200_000);
   });
 
-  it("shows the platform's refusal and stays open", async () => {
+  it.each([
+    ['refused', 409, 'Only available or retired aircraft can be listed for sale.', false],
+    ['answered not found, since it was sold meanwhile', 404, 'Aircraft not found.', true],
+  ])('a listing %s', async (_case, status, message, refreshed) => {
     platform.getMarketplaceListingQuote.mockResolvedValue(LISTING_QUOTE);
-    const refusal = new AxiosError(
-      'Request failed with status code 409',
-      'ERR_BAD_REQUEST',
-      undefined,
-      undefined,
-      {
-        status: 409,
-        data: { message: 'Only available or retired aircraft can be listed for sale.' },
+    platform.listOnMarketplace.mockRejectedValue(
+      new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', undefined, undefined, {
+        status,
+        data: { message },
         headers: {},
         config: { headers: new AxiosHeaders() },
-        statusText: 'Conflict',
-      } as AxiosResponse,
+        statusText: '',
+      } as AxiosResponse),
     );
-    platform.listOnMarketplace.mockRejectedValue(refusal);
     const { onSuccess, dialog } = renderDialog();
     fireEvent.click(card('List on Used Marketplace'));
     await vi.waitFor(() =>
       expect((screen.getByLabelText('Listing price') as HTMLInputElement).value).toBe('411040'),
     );
     fireEvent.click(action('List for Sale'));
-    expect(await within(dialog()).findByRole('alert')).toHaveTextContent(
-      'Only available or retired aircraft can be listed for sale.',
-    );
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(action('List for Sale')).toBeEnabled();
+    await vi.waitFor(() => expect(platform.listOnMarketplace).toHaveBeenCalledWith('ac-g-jcas', 411_040));
+    if (refreshed) {
+      // The hangar is fetched again and the dialogs close on a record that no longer exists.
+      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+      expect(within(dialog()).queryByRole('alert')).toBeNull();
+    } else {
+      // The platform's own refusal, and the dialog stays open for another try.
+      expect(await within(dialog()).findByRole('alert')).toHaveTextContent(message);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(action('List for Sale')).toBeEnabled();
+    }
   });
 
   it('forgets the confirmation on switching ways, and keeps the choice over Cancel but not over Escape', async () => {

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
+import { toast } from 'sonner';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
+import { responseStatus } from '../../../core/http/httpErrors';
 import { personalFlyingService } from '../../../shell/header/personalFlying.service';
 import {
   belowMinimum,
@@ -133,6 +135,17 @@ export function useRemoveAircraft({ isOpen, aircraft, onSuccess, formatMinimum }
     setConfirmed(false);
   };
 
+  /**
+   * A write the platform answers "not found" to: the aircraft left the hangar meanwhile (bought
+   * off the market, say), so the hangar is shown as it now stands instead of a dead record.
+   */
+  const leftHangar = async (failure: unknown) => {
+    if (responseStatus(failure) !== 404) return false;
+    toast.info('This aircraft is no longer in your hangar. It may have been sold meanwhile.');
+    await onSuccess();
+    return true;
+  };
+
   const submit = async () => {
     if (way === null) return setError('Choose a removal option to continue.');
     if (way === 'buyback' && !confirmed) return setError('Confirmation is required to return this aircraft.');
@@ -155,6 +168,7 @@ export function useRemoveAircraft({ isOpen, aircraft, onSuccess, formatMinimum }
       }
       await onSuccess();
     } catch (failure) {
+      if (await leftHangar(failure).catch(() => false)) return;
       setError(extractApiErrorMessage(failure, 'Failed to remove aircraft.'));
     } finally {
       setProcessing(false);
