@@ -4,7 +4,6 @@ import { findOr404 } from '../operations/access';
 import { aircraftView } from '../operations/views';
 import { type PlatformState } from '../state';
 import { type AircraftProfileRecord } from './records';
-import { settleMaintenance } from './maintenanceReturn';
 import { isAircraftInTransit } from './transit';
 import { openFerryListingOf } from './ferryHold';
 import { isLeasedInBy, leaseDirectionOf } from '../leasing/leaseDirection';
@@ -169,17 +168,14 @@ export function fleetAircraft(state: PlatformState, tenant: TenantScope, aircraf
 
 /** A tail the pilot owns personally. */
 export function personalAircraft(state: PlatformState, userId: string, aircraftId: string): AircraftRecord {
-  const aircraft = findOr404(
+  return findOr404(
     state.data.aircraft.find(
-      (candidate) =>
-        candidate.id === aircraftId && candidate.ownerUserId === userId && candidate.airlineId === null,
+      (aircraft) =>
+        aircraft.id === aircraftId && aircraft.ownerUserId === userId && aircraft.airlineId === null,
     ),
     'Aircraft',
     'AIRCRAFT_NOT_FOUND',
   );
-  // Whatever the pilot does next (sell, edit, fly) sees a finished check as over.
-  settleMaintenance(aircraft, state.clockNow());
-  return aircraft;
 }
 
 export function fleetStatsOf(state: PlatformState, fleet: AircraftRecord[]) {

@@ -7,7 +7,6 @@ import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from '../operations/g
 import { cargoCategoryPools } from '../operations/reservation';
 import { airportView, flightPlanView } from '../operations/views';
 import { type PlatformState } from '../state';
-import { settleMaintenance } from '../fleetCare/maintenanceReturn';
 import { personalAircraftEditState } from '../fleetCare/personalAircraftState';
 import { leasedToPilotOf, personalLeaseOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
@@ -171,14 +170,8 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
   const signedIn = { preHandler: requireUser(ctx) };
 
   const profileOf = (userId: string) => state.data.personalProfiles.find((item) => item.userId === userId);
-  /** The pilot's own tails, a check whose downtime has run out read as over. */
   const aircraftOf = (userId: string) =>
-    state.data.aircraft
-      .filter((aircraft) => aircraft.ownerUserId === userId && aircraft.airlineId === null)
-      .map((aircraft) => {
-        settleMaintenance(aircraft, ctx.now());
-        return aircraft;
-      });
+    state.data.aircraft.filter((aircraft) => aircraft.ownerUserId === userId && aircraft.airlineId === null);
   /** The hangar: what the pilot owns, and what the pilot leases from airlines. */
   const hangarOf = (userId: string) => [...aircraftOf(userId), ...leasedToPilotOf(state, userId)];
   /** A leased tail flies only while its lease is active; on its way back no new flight starts. */
