@@ -4,6 +4,7 @@
  * hubs, availability, coordinates and coverage also drop an answer that a newer run replaced.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { PilotLocation } from '../core/services/pilots/location.service';
 import type { MonthlyRoutePack } from '../core/services/routes/monthlyRoutePacks';
 import { flattenMonthlyRoutePacks } from './bookingTables';
 import { buildAirportIndex, upper } from './routeFilters';
@@ -44,6 +45,8 @@ export interface RoutesMapDataInput {
   coverageNetwork: string;
   refreshKey: number;
   log?: Pick<Console, 'warn'>;
+  /** Later answers of the pilot's location (a transfer, its arrival); returns the unsubscribe. */
+  followPilotLocation?: (listener: (location: PilotLocation | null | undefined) => void) => () => void;
 }
 
 export function useRoutesMapData({
@@ -53,6 +56,7 @@ export function useRoutesMapData({
   coverageNetwork,
   refreshKey,
   log: givenLog = console,
+  followPilotLocation,
 }: RoutesMapDataInput) {
   // Read through a ref: a caller's inline logger must not restart the loads.
   const logRef = useRef(givenLog);
@@ -103,15 +107,17 @@ export function useRoutesMapData({
   useEffect(() => {
     void loadMapRoutes();
     let cancelled = false;
+    const take = (location: PilotLocation | null | undefined) => {
+      if (cancelled) return;
+      const code = upper(location?.currentLocation);
+      if (code) setPilotAirport(code);
+      setInTransit(Boolean(location?.isInTransit));
+      setTransitEndsAt(location?.transitEndsAt ?? null);
+    };
+    const unfollow = followPilotLocation?.(take);
     services
       .getPilotLocation()
-      .then((location) => {
-        if (cancelled) return;
-        const code = upper(location?.currentLocation);
-        if (code) setPilotAirport(code);
-        setInTransit(Boolean(location?.isInTransit));
-        setTransitEndsAt(location?.transitEndsAt ?? null);
-      })
+      .then(take)
       .catch((failure) => {
         if (cancelled) return;
         log.warn('Failed to load pilot location', failure);
@@ -123,6 +129,7 @@ export function useRoutesMapData({
       });
     return () => {
       cancelled = true;
+      unfollow?.();
     };
     // Once per tab: the flights page mounts a new tab for every airline.
     // eslint-disable-next-line react-hooks/exhaustive-deps

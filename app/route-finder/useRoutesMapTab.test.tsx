@@ -60,7 +60,7 @@ function mountWith<T>(use: () => T, flightActive?: { flightId: string }) {
       </QueryClientProvider>
     </Provider>
   );
-  return renderHook(use, { wrapper });
+  return Object.assign(renderHook(use, { wrapper }), { client });
 }
 
 const request: RouteBookingRequest = {
@@ -139,6 +139,37 @@ describe('useRoutesMapTab on a cold load', () => {
     expect(given.getCoverage).toHaveBeenCalledWith('VATSIM');
     expect(given.getMyCircuits).toHaveBeenCalledTimes(1);
     expect(hook.result.current.tab.data.coverage).toMatchObject({ network: 'VATSIM' });
+  });
+});
+
+describe('useRoutesMapTab after the pilot moves', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it("follows the header's newer answer and asks the finder again only when the airport changed", async () => {
+    const headerAsk = vi
+      .spyOn(locationService, 'getPilotLocation')
+      .mockResolvedValue({ currentLocation: 'EGLL', isInTransit: false } as never);
+    const given = services();
+    const hook = mountWith(() => {
+      const airlineId = useAppSelector(selectCurrentAirlineId);
+      return { header: useHeaderLocation(airlineId), tab: useRoutesMapTab({ services: given }) };
+    });
+    await act(async () => undefined);
+    expect(hook.result.current.tab.data.pilotAirport).toBe('EGLL');
+    expect(hook.result.current.tab.bookingsRevision).toBe(0);
+
+    // The same answer again (a refetch on focus) asks nothing new.
+    await act(() => hook.client.invalidateQueries({ queryKey: ['pilotLocation'] }));
+    expect(hook.result.current.tab.bookingsRevision).toBe(0);
+
+    // Staff moved the pilot: the header learns it, and the tab with it.
+    headerAsk.mockResolvedValue({ currentLocation: 'EGPH', isInTransit: false } as never);
+    await act(() => hook.client.invalidateQueries({ queryKey: ['pilotLocation'] }));
+    expect(hook.result.current.tab.data.pilotAirport).toBe('EGPH');
+    expect(hook.result.current.tab.bookingsRevision).toBe(1);
   });
 });
 

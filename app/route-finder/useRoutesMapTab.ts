@@ -23,7 +23,11 @@ import {
 } from '../booking/logistics/logisticsQueries';
 import type { RouteBookingRequest } from '../booking/reservation/reservation.types';
 import { useAirlineOperationalSettings } from '../core/operationalSettings/useAirlineOperationalSettings';
-import { fetchSharedPilotLocation, selectMyDataUserId } from '../core/query/myDataHooks';
+import {
+  fetchSharedPilotLocation,
+  selectMyDataUserId,
+  subscribeSharedPilotLocation,
+} from '../core/query/myDataHooks';
 import { useAfterFirstScreen } from '../core/query/useAfterFirstScreen';
 import { openBriefingAfterBooking } from '../core/utils/transitLock';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
@@ -44,6 +48,7 @@ import {
   loadRouteFinderPreferences,
   type RouteFinderPreferences,
 } from './bookingTables';
+import type { PilotLocation } from '../core/services/pilots/location.service';
 import { circuitSequences, currentLegOf, sortedLegs } from './circuitRules';
 import {
   departureCode,
@@ -192,12 +197,29 @@ export function useRoutesMapTab({
   // The coverage overlay draws on the map, which itself starts after the first screen.
   const firstScreenIn = useAfterFirstScreen();
   const [refreshKey, setRefreshKey] = useState(0);
+  // A transfer started from the header, its arrival or a staff move: the tab follows, and the
+  // finder asks again, since what is bookable now depends on where the pilot stands.
+  const seenLocation = useRef<string | null>(null);
+  const followPilotLocation = useCallback(
+    (listener: (location: PilotLocation | null | undefined) => void) =>
+      subscribeSharedPilotLocation(queryClient, airlineId, userId, (answer) => {
+        const location = answer as PilotLocation | null | undefined;
+        listener(location);
+        const seen = `${upper(location?.currentLocation)}|${location?.isInTransit === true}`;
+        // The opening answer is the one the finder asked with; only a move asks again.
+        if (seenLocation.current !== null && seenLocation.current !== seen)
+          setBookingsRevision((revision) => revision + 1);
+        seenLocation.current = seen;
+      }),
+    [queryClient, airlineId, userId],
+  );
   const data = useRoutesMapData({
     services: dataServices,
     airlineId,
     onlineAtcEnabled: onlineAtcEnabled && firstScreenIn,
     coverageNetwork,
     refreshKey,
+    followPilotLocation,
   });
   const { mapRoutes, airportIndex, pilotAirport, coordinates } = data;
 

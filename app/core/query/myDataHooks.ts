@@ -141,3 +141,21 @@ export function fetchSharedPilotLocation<T>(
     staleTime: SHARED_LOCATION_FRESH_MS,
   });
 }
+
+/**
+ * Calls `listener` with each later answer of the shared pilot location (a transfer, a transit's
+ * end, a staff move), so a page that read it once on opening follows what the header learns.
+ */
+export function subscribeSharedPilotLocation(
+  queryClient: QueryClient,
+  locationKey: string | null | undefined,
+  userId: string | null,
+  listener: (answer: unknown) => void,
+): () => void {
+  const hash = JSON.stringify(pilotLocationKey(locationKey, userId));
+  return queryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    if (JSON.stringify(event.query.queryKey) !== hash) return;
+    listener(event.action.data);
+  });
+}
