@@ -60,6 +60,25 @@ describe('pilot location', () => {
     ).toBe('EGPH');
   });
 
+  it('refuses a bought transfer where the airline does not let pilots reposition themselves', async () => {
+    await platform.api('PUT', '/location/settings/operational', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { allowPilotRepositioning: false },
+    });
+    const before = await asPilot('GET', '/pilots/me/balance');
+    const bought = await asPilot<{ code: string; message: string }>('POST', '/location/pilot/me/transfer', {
+      destinationIcao: 'EGPH',
+    });
+    expect([bought.status, bought.body.code]).toEqual([403, 'PILOT_REPOSITIONING_DISABLED']);
+    expect(bought.body.message).toBe('Pilot repositioning is not allowed by this airline.');
+    expect((await asPilot('GET', '/location/pilot/me')).body).toMatchObject({
+      currentLocation: 'EGLL',
+      isInTransit: false,
+    });
+    expect((await asPilot('GET', '/pilots/me/balance')).body).toEqual(before.body);
+  });
+
   it('offers the pilot a ride back after staff move the aircraft away', async () => {
     const moved = await platform.api<{ returnOfferId: string }>(
       'POST',

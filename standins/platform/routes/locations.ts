@@ -187,6 +187,8 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requireActiveAirline(tenant);
     const to = icaoOf(state, requireObjectBody(request.body).destinationIcao);
+    if (!settingsOf(state, tenant.airline.id).allowPilotRepositioning)
+      throw forbidden('Pilot repositioning is not allowed by this airline.', 'PILOT_REPOSITIONING_DISABLED');
     const location = myLocation(tenant);
     if (location.transitTo) throw conflict('You are already travelling.', 'PILOT_IN_TRANSIT');
     const activeFlight = state.data.flightPlans.some(
