@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { Loader2, MapPin } from 'lucide-react';
@@ -8,21 +8,22 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Button, type ButtonSize, type ButtonVariant } from '../components/display/Button';
 import { DialogHeader } from '../components/DialogHeader';
-import { Input } from '../components/primitives/Input';
-import { SimpleSelect } from '../components/primitives/SimpleSelect';
 import { useDisplayCurrency } from '../money/useDisplayCurrency';
-import { formatAirportLabel } from '../vocabulary/labels';
 import { personalFlyingService } from './personalFlying.service';
 import {
-  destinationsOf,
+  CurrentLocationLine,
+  TransferDestinationFields,
+  useTransferDestinations,
+} from './TransferDestinationFields';
+import {
+  messageOf,
   type PilotTransferQuote,
   type PilotTransferResult,
   type TransferScope,
 } from './transferTypes';
 
-export const DESTINATIONS_STALE_MS = 30_000;
 export const QUOTE_STALE_MS = 5_000;
-export const SEARCH_PAUSE_MS = 300;
+export { SEARCH_PAUSE_MS } from './TransferDestinationFields';
 
 export interface TransferCalls {
   getPilotTransferDestinations(search?: string): Promise<unknown>;
@@ -77,9 +78,6 @@ export const localDateTime = (value: string | null | undefined) => {
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
 };
-
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 /** The button and dialog with which a pilot buys a move to another airport. */
 export function PilotLocationTransferDialog({
@@ -147,30 +145,9 @@ function TransferContent({
   const airlineId = useAppSelector(selectCurrentAirlineId);
   const { formatMoney } = useDisplayCurrency();
   const owner = scope === 'personal' ? 'personal' : (airlineId ?? 'none');
-  const [searchText, setSearchText] = useState('');
-  const [search, setSearch] = useState('');
-  const [selected, setSelected] = useState('');
+  const choice = useTransferDestinations(scope, (search) => calls.getPilotTransferDestinations(search));
+  const { destinations, selected, listed } = choice;
 
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(searchText.trim()), SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [searchText]);
-
-  const destinationsQuery = useQuery({
-    queryKey: ['pilotTransferDestinations', scope, owner, search],
-    queryFn: async () => destinationsOf(await calls.getPilotTransferDestinations(search || undefined)),
-    enabled: scope === 'personal' || Boolean(airlineId),
-    staleTime: DESTINATIONS_STALE_MS,
-  });
-  const destinations = useMemo(() => destinationsQuery.data ?? [], [destinationsQuery.data]);
-
-  useEffect(() => {
-    if (destinations.length > 0 && !destinations.some((item) => item.icaoCode === selected)) {
-      setSelected(destinations[0].icaoCode);
-    }
-  }, [destinations, selected]);
-
-  const listed = destinations.some((item) => item.icaoCode === selected);
   const quoteQuery = useQuery({
     queryKey: ['pilotTransferQuote', scope, owner, selected],
     queryFn: async () => (await calls.getPilotTransferQuote(selected)) as PilotTransferQuote,
@@ -210,34 +187,8 @@ function TransferContent({
         <DialogDescription>{texts.description}</DialogDescription>
       </DialogHeader>
       <div className="mt-4 flex flex-col gap-4 text-sm">
-        <p>
-          Current location:{' '}
-          <span className="font-semibold">{currentLocation ? currentLocation.toUpperCase() : 'Unknown'}</span>
-        </p>
-        <label className="flex flex-col gap-1">
-          <span className="font-medium">{texts.search}</span>
-          <Input
-            value={searchText}
-            placeholder="Search by ICAO, name, city, or country"
-            onChange={(event) => setSearchText(event.target.value)}
-          />
-        </label>
-        <label className="flex flex-col gap-1">
-          <span className="font-medium">Destination</span>
-          {destinationsQuery.isLoading ? (
-            <span className="text-slate-500">Loading eligible destinations...</span>
-          ) : destinations.length === 0 ? (
-            <span className="text-slate-500">{texts.empty}</span>
-          ) : (
-            <SimpleSelect value={selected} onValueChange={setSelected}>
-              {destinations.map((item) => (
-                <option key={item.icaoCode} value={item.icaoCode}>
-                  {formatAirportLabel({ icaoCode: item.icaoCode, city: item.city, isHub: item.isHub })}
-                </option>
-              ))}
-            </SimpleSelect>
-          )}
-        </label>
+        <CurrentLocationLine currentLocation={currentLocation} />
+        <TransferDestinationFields choice={choice} searchLabel={texts.search} emptyText={texts.empty} />
         {listed ? (
           <div className="rounded-md border border-slate-200 p-3 dark:border-slate-700" aria-live="polite">
             {quoteQuery.isLoading ? (

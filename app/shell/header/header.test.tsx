@@ -138,6 +138,26 @@ describe('the pilot location transfer', () => {
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['myPilotProfile'] });
   });
 
+  it('says when the destinations could not be loaded, and asks again on request', async () => {
+    const calls = {
+      getPilotTransferDestinations: vi
+        .fn()
+        .mockRejectedValueOnce(new Error('Network unavailable'))
+        .mockResolvedValue({ destinations: [{ icaoCode: 'EGPH', city: 'Edinburgh' }] }),
+      getPilotTransferQuote: vi.fn(() => Promise.resolve({ distanceNm: 288, finalFeeUsd: 10 })),
+      startPilotTransfer: vi.fn(),
+    };
+    transfer(calls);
+    await userEvent.click(screen.getByRole('button', { name: 'Airline EGLL' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Network unavailable');
+    expect(
+      within(dialog).queryByText('No eligible destinations found for this search.'),
+    ).not.toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Try again' }));
+    expect(await within(dialog).findByRole('option', { name: 'EGPH - Edinburgh' })).toBeInTheDocument();
+  });
+
   it('shows the empty answer of a search and offers no start', async () => {
     const calls = {
       getPilotTransferDestinations: vi.fn((search?: string) =>

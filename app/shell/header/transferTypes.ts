@@ -31,3 +31,7 @@ export function destinationsOf(answer: unknown): TransferDestination[] {
   const list = (answer as TransferDestinationsAnswer | null)?.destinations;
   return Array.isArray(list) ? list.filter((item) => typeof item?.icaoCode === 'string') : [];
 }
+
+/** The error's own text for the pilot, else the fallback. */
+export const messageOf = (failure: unknown, fallback: string) =>
+  failure instanceof Error && failure.message ? failure.message : fallback;
