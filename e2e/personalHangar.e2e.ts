@@ -159,6 +159,21 @@ test('the pilot sorts and searches the hangar, renames and repositions an aircra
   await page.keyboard.press('Escape');
   await expect(edit).toBeHidden();
   await expect(hangar).toBeVisible();
+
+  // The pilot follows to the jet by the header's transfer: the quoted fare leaves the wallet at once.
+  await page.keyboard.press('Escape');
+  await expect(hangar).toBeHidden();
+  const balance = page.getByTestId('balance-value');
+  await expect(balance).toHaveText(/\d/);
+  const before = await balance.innerText();
+  await page.getByRole('button', { name: 'Personal · EGTK' }).click();
+  const move = page.getByRole('dialog', { name: 'Personal Pilot Transfer' });
+  await move.getByRole('combobox').selectOption('EGCC');
+  await expect(move.getByText('Estimated travel time')).toBeVisible();
+  await move.getByRole('button', { name: 'Start Transfer' }).click();
+  await expect(page.getByText('Personal location updated to EGCC.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Personal · EGCC' })).toBeVisible();
+  await expect(balance).not.toHaveText(before);
 });
 
 test('closing the hangar starts it afresh, and its health figure leads to the maintenance page', async ({

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { Loader2, MapPin } from 'lucide-react';
+import { postedBalanceOf, useMyPilotBalance } from '../../core/query/myDataHooks';
 import { locationService } from '../../core/services/pilots/location.service';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -178,7 +179,10 @@ function TransferContent({
   });
 
   const starting = start.isPending;
-  const canStart = !starting && Boolean(selected) && Boolean(quote) && destinations.length > 0;
+  // A personal move is paid from the wallet at once: one it cannot cover is refused here.
+  const wallet = postedBalanceOf(useMyPilotBalance({ enabled: scope === 'personal' }).data);
+  const short = scope === 'personal' && quote && wallet !== null && Number(quote.finalFeeUsd ?? 0) > wallet;
+  const canStart = !starting && Boolean(selected) && Boolean(quote) && !short && destinations.length > 0;
 
   return (
     <DialogContent onInteractOutside={(event) => starting && event.preventDefault()}>
@@ -218,6 +222,11 @@ function TransferContent({
                   </>
                 ) : null}
               </dl>
+            ) : null}
+            {short ? (
+              <p role="alert" className="mt-2 text-red-600 dark:text-red-400">
+                {`Your pilot wallet (${formatMoney(wallet)}) cannot cover this transfer.`}
+              </p>
             ) : null}
           </div>
         ) : null}

@@ -56,14 +56,20 @@ describe('the header bar', () => {
 });
 
 describe('the pilot location transfer', () => {
-  function transfer(calls: Parameters<typeof PilotLocationTransferDialog>[0]['calls']) {
+  type DialogProps = Parameters<typeof PilotLocationTransferDialog>[0];
+  function transfer(calls: DialogProps['calls'], props: Partial<DialogProps> = {}) {
     return renderRoutes({
       store: makeStore({ auth: signedIn() }),
       routes: [
         {
           path: '*',
           element: (
-            <PilotLocationTransferDialog buttonLabel="Airline EGLL" currentLocation="egll" calls={calls} />
+            <PilotLocationTransferDialog
+              buttonLabel="Airline EGLL"
+              currentLocation="egll"
+              calls={calls}
+              {...props}
+            />
           ),
         },
       ],
@@ -156,6 +162,28 @@ describe('the pilot location transfer', () => {
     ).not.toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Try again' }));
     expect(await within(dialog).findByRole('option', { name: 'EGPH - Edinburgh' })).toBeInTheDocument();
+  });
+
+  it('refuses a personal move the wallet cannot cover before it is sent', async () => {
+    balance.answer = { postedBalance: 50 };
+    const calls = {
+      getPilotTransferDestinations: vi.fn(() =>
+        Promise.resolve({ destinations: [{ icaoCode: 'EGCC', city: 'Manchester' }] }),
+      ),
+      getPilotTransferQuote: vi.fn(() => Promise.resolve({ distanceNm: 98, finalFeeUsd: 79.3 })),
+      startPilotTransfer: vi.fn(),
+    };
+    try {
+      transfer(calls, { buttonLabel: 'Personal · EGTK', currentLocation: 'EGTK', scope: 'personal' });
+      await userEvent.click(screen.getByRole('button', { name: 'Personal · EGTK' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Personal Pilot Transfer' });
+      expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+        'Your pilot wallet ($50.00) cannot cover this transfer.',
+      );
+      expect(within(dialog).getByRole('button', { name: 'Start Transfer' })).toBeDisabled();
+    } finally {
+      balance.answer = {};
+    }
   });
 
   it('shows the empty answer of a search and offers no start', async () => {

@@ -23,7 +23,7 @@ const REPOSITION_USD_PER_NM = 1.2;
 const REPOSITION_KT = 300;
 const REPOSITION_TURN_MINUTES = 30;
 
-const walletOf = (state: PlatformState, userId: string) =>
+export const walletOf = (state: PlatformState, userId: string) =>
   state.data.balanceEntries
     .filter((entry) => entry.userId === userId)
     .reduce((sum, entry) => sum + entry.amountUsd, 0);

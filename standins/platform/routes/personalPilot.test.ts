@@ -48,6 +48,8 @@ describe('personal pilot transfer', () => {
     expect(quote.body.finalFeeUsd).toBeGreaterThan(0);
     expect(quote.body.durationMinutes).toBeGreaterThan(0);
 
+    const wallet = async () => (await asPilot<{ postedBalance: number }>('GET', '/pilots/me/balance')).body;
+    const before = await wallet();
     const moved = await asPilot<{ transfer: { destinationIcao: string } }>(
       'POST',
       '/personal/pilot/transfer',
@@ -56,11 +58,33 @@ describe('personal pilot transfer', () => {
       },
     );
     expect(moved.body.transfer.destinationIcao).toBe('EGCC');
+    // The quoted fare is what the wallet pays.
+    expect((await wallet()).postedBalance).toBeCloseTo(before.postedBalance - quote.body.finalFeeUsd, 2);
     const after = await asPilot<{ profile: { currentLocation: { icaoCode: string } } }>(
       'GET',
       '/personal/status',
     );
     expect(after.body.profile.currentLocation.icaoCode).toBe('EGCC');
+  });
+
+  it('refuses a transfer the pilot wallet cannot cover, leaving the pilot where they are', async () => {
+    platform.server.state.data.balanceEntries.push({
+      id: 'bal-drain',
+      userId: 'user-jamie',
+      airlineId: null,
+      amountUsd: -100_000,
+      description: 'Drained for the test',
+      createdAt: 0,
+    });
+    const refused = await asPilot<{ code: string }>('POST', '/personal/pilot/transfer', {
+      destinationIcao: 'EGCC',
+    });
+    expect([refused.status, refused.body.code]).toEqual([409, 'INSUFFICIENT_FUNDS']);
+    const status = await asPilot<{ profile: { currentLocation: { icaoCode: string } } }>(
+      'GET',
+      '/personal/status',
+    );
+    expect(status.body.profile.currentLocation.icaoCode).toBe('EGTK');
   });
 
   it('has no personal location before personal flying starts', async () => {

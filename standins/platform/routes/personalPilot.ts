@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { type FastifyInstance, type RouteHandlerMethod, type RouteShorthandOptions } from 'fastify';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
@@ -5,6 +6,7 @@ import { type PersonalProfileRecord } from '../frame/records';
 import { authOf, requireUser } from '../http/guards';
 import { distanceNm } from '../operations/geo';
 import { airportView } from '../operations/views';
+import { walletOf } from './personalAircraftEdit';
 import { type PlatformRoutes } from './types';
 
 /** A private pilot flies out on a scheduled service: a base fee plus a rate per mile. */
@@ -120,6 +122,18 @@ export const personalPilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const userId = authOf(request).user.id;
     const priced = quote(userId, requireObjectBody(request.body).destinationIcao);
     const profile = requireProfile(userId);
+    // The quoted fare is taken from the pilot wallet at once, as an aircraft reposition's is.
+    if (walletOf(state, userId) < priced.finalFeeUsd)
+      throw conflict('Your pilot wallet cannot cover this transfer.', 'INSUFFICIENT_FUNDS');
+    state.data.balanceEntries.push({
+      id: `bal-${randomUUID()}`,
+      userId,
+      airlineId: null,
+      amountUsd: -priced.finalFeeUsd,
+      description: `Pilot transfer ${profile.currentLocationIcao} to ${priced.destinationIcao}`,
+      entryType: 'PERSONAL_TRANSFER_FEE',
+      createdAt: ctx.now(),
+    });
     profile.currentLocationIcao = priced.destinationIcao;
     profile.updatedAt = ctx.now();
     await state.save();
