@@ -11,6 +11,7 @@ const FLIGHT_ROW = [
   'flightPlan',
   'currentFlightPlan',
   'pilotLocation',
+  'personalStatus',
   'personalDashboard',
   'pilotBalance',
   'myPilotBalance',

@@ -20,6 +20,8 @@ const FLIGHT_FAMILIES = [
   'flightPlan',
   'currentFlightPlan',
   'pilotLocation',
+  // A private flight moves the pilot too: the header's personal location follows the landing.
+  'personalStatus',
   'personalDashboard',
   'pilotBalance',
   'myPilotBalance',

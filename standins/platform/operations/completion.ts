@@ -217,6 +217,13 @@ export function completeFlight(
     location.transitTo = null;
     location.transitEndsAt = null;
     location.updatedAt = now;
+  } else {
+    // A private flight leaves the pilot where it landed, beside the aircraft.
+    const profile = state.data.personalProfiles.find((item) => item.userId === plan.userId);
+    if (profile) {
+      profile.currentLocationIcao = arrival;
+      profile.updatedAt = now;
+    }
   }
   plan.status = 'COMPLETED';
   plan.pirepId = pirepId;

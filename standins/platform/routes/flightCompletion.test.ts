@@ -85,6 +85,13 @@ describe('flight report upload', () => {
     expect(pirepsOf('fp-jamie-personal-1')).toEqual([
       expect.objectContaining({ airlineId: null, status: 'ACCEPTED' }),
     ]);
+    // The pilot's personal location follows the landing, as the aircraft's does.
+    const status = await platform.api<{ profile: { currentLocation: { icaoCode: string } } }>(
+      'GET',
+      '/personal/status',
+      { token },
+    );
+    expect(status.body.profile.currentLocation.icaoCode).toBe('EDDF');
   });
 
   it.each([
