@@ -123,7 +123,11 @@ test.describe('the signed-in frame', () => {
     await openInApp(page, '/profile');
     await expect(page.getByRole('heading', { name: 'Pilot Profile', level: 1 })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Airline EGLL' })).toBeVisible();
-    await openInApp(page, '/roster');
+    // The transfer is made over My Flights, whose booking from EGLL is startable until then.
+    await openInApp(page, '/flights?tab=bookings');
+    await expect(page.getByText('SK210', { exact: true })).toBeVisible();
+    const startFlight = page.getByRole('button', { name: 'Start', exact: true });
+    await expect(startFlight).toBeEnabled();
 
     const badge = page.getByRole('button', { name: 'Airline EGLL' });
     await expect(badge).toBeEnabled();
@@ -137,6 +141,9 @@ test.describe('the signed-in frame', () => {
     await transfer.getByRole('button', { name: 'Start Transfer' }).click();
     await expect(page.getByText('Transfer started to EGPH. Status: In transit.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Airline In transit' })).toBeDisabled();
+    // The open page follows at once: flight starts wait for the arrival.
+    await expect(page.getByText(/^In transit until .*\. Flight starts are disabled\.$/)).toBeVisible();
+    await expect(startFlight).toBeDisabled();
     // The fee is taken from the pilot's earnings: the header shows what is left at once.
     await expect(balance).not.toHaveText(balanceBefore);
     await expect(balance).toHaveText(/\d/);
