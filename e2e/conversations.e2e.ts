@@ -5,6 +5,7 @@ import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { webSignedInState } from './storedSession';
+import { socketLine, untilListening } from './liveSockets';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
@@ -225,5 +226,64 @@ test.describe('a staff answer heard in another workspace', () => {
     await row.click();
     await expect(page).toHaveURL(/\/messages\?threadId=/);
     await expect(page.getByRole('list', { name: 'Messages' })).toContainText('Medium and large.');
+  });
+});
+
+test.describe('a staff answer sent while the line is down', () => {
+  // The pilot's window opens in the test, behind a line the test can cut; no other window listens.
+  test.use({ host: 'browser', signedInAs: undefined });
+
+  test('reaches the bell once the socket is back, and only once', async ({ browser, stack }) => {
+    const pilot = await apiToken(stack, JAMIE.email);
+    expect(
+      (await api(stack, pilot, JAMIE.airlineId, '/notifications/read-all', { method: 'PATCH' })).ok,
+    ).toBe(true);
+    const context = await browser.newContext({
+      viewport: { width: 1024, height: 700 },
+      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, JAMIE.email, JAMIE.airlineId),
+    });
+    try {
+      const page = await context.newPage();
+      const line = await socketLine(page, stack, JAMIE.email);
+      await closeBookedFlightsWhenShown(page);
+      await page.goto(`${stack.appUrl}/dashboard`);
+      await signedInFrame(page, JAMIE.airlineName);
+      const bell = page.getByRole('button', { name: /^Notifications/ });
+      await expect(bell).toHaveAccessibleName('Notifications');
+      await untilListening(stack, JAMIE.email);
+      const asked = await api(stack, pilot, JAMIE.airlineId, '/communications/threads', {
+        method: 'POST',
+        body: JSON.stringify({ subject: 'Crew rest', message: 'Is a split duty allowed?' }),
+      });
+      const thread = (await asked.json()) as { id: string };
+
+      await line.cut();
+      await staffCall(stack, 'POST', `/communications/staff/threads/${thread.id}/messages`, {
+        message: 'Only on long-haul rotations.',
+      });
+      await line.restore();
+
+      await expect(bell).toHaveAccessibleName('Notifications, 1 unread');
+      await bell.click();
+      const panel = page.getByRole('region', { name: 'Notifications', exact: true });
+      const reply = panel.getByRole('button', { name: 'New reply from airline staff. Crew rest' });
+      await expect(reply).toHaveCount(1);
+      // Live pushes go on arriving after the return, each once.
+      await fetch(`${stack.platformUrl}/__standin/notifications`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email: JAMIE.email,
+          type: 'roster_change',
+          title: 'Hub move',
+          message: 'From May.',
+        }),
+      });
+      await expect(bell).toHaveAccessibleName('Notifications, 2 unread');
+      await expect(panel.getByRole('button', { name: 'Hub move. From May.' })).toHaveCount(1);
+      await expect(reply).toHaveCount(1);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page, type WebSocketRoute } from '@playwright/test';
 import type { Stack } from './fixtures';
 
 /**
@@ -8,16 +8,59 @@ import type { Stack } from './fixtures';
 export async function untilListening(
   stack: Stack,
   email: string,
-  namespace: '/acars' | '/notifications' | '/overlay' = '/notifications',
+  namespace: Namespace = '/notifications',
 ): Promise<void> {
-  const query = new URLSearchParams({ namespace, email });
   await expect
-    .poll(
-      async () => {
-        const answer = await fetch(`${stack.platformUrl}/__standin/realtime/sockets?${query}`);
-        return ((await answer.json()) as { sockets: number }).sockets;
-      },
-      { message: `${email} has a live ${namespace} socket`, timeout: 30_000 },
-    )
+    .poll(() => socketsOf(stack, email, namespace), {
+      message: `${email} has a live ${namespace} socket`,
+      timeout: 30_000,
+    })
     .toBeGreaterThan(0);
+}
+
+type Namespace = '/acars' | '/notifications' | '/overlay';
+
+async function socketsOf(stack: Stack, email: string, namespace: Namespace): Promise<number> {
+  const query = new URLSearchParams({ namespace, email });
+  const answer = await fetch(`${stack.platformUrl}/__standin/realtime/sockets?${query}`);
+  return ((await answer.json()) as { sockets: number }).sockets;
+}
+
+/**
+ * Routes a page's sockets to the platform through a switch, so a test can take the line away and
+ * give it back as a lost network would. Routing starts with the page's next connection (a reload).
+ */
+export async function socketLine(page: Page, stack: Stack, email: string) {
+  let down = false;
+  const open = new Set<WebSocketRoute>();
+  await page.routeWebSocket(/\/socket\.io\//, (socket) => {
+    if (down) {
+      void socket.close();
+      return;
+    }
+    // No close handler: a side that closes closes the other, as on a real line.
+    open.add(socket);
+    socket.connectToServer();
+  });
+  // The long-polling fallback would carry the socket past a cut line.
+  await page.route(/\/socket\.io\//, (route) =>
+    down ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  return {
+    async cut(): Promise<void> {
+      down = true;
+      for (const socket of [...open]) await socket.close().catch(() => undefined);
+      open.clear();
+      await expect
+        .poll(() => socketsOf(stack, email, '/notifications'), {
+          message: `${email} has no live socket left`,
+          timeout: 30_000,
+        })
+        .toBe(0);
+    },
+    async restore(): Promise<void> {
+      down = false;
+      await untilListening(stack, email);
+    },
+  };
 }

@@ -138,6 +138,15 @@ describe('optimistic inbox changes', () => {
     expect(road.toasts.show).toHaveBeenCalledWith('Message h', 5000);
     expect(road.ids()).toEqual(['l*', 'h*']);
   });
+
+  it('takes a notification it already holds only once, keeping it as read as it is', () => {
+    const road = setup();
+    road.ops.addNotification(record('b', false, 'high'));
+    road.store.dispatch(addNotification(record('a')));
+    expect(road.ids()).toEqual(['a*', 'b', 'c*']);
+    expect(road.unread()).toBe(2);
+    expect(road.toasts.show).not.toHaveBeenCalled();
+  });
 });
 
 describe('fetching the inbox', () => {
@@ -155,6 +164,22 @@ describe('fetching the inbox', () => {
     await done;
     expect(road.ids()).toEqual([]);
     expect(road.store.getState().notifications.byUser['pilot-2'].loading).toBe(false);
+  });
+
+  it('keeps a push that came while the answer was on its way, once', async () => {
+    const road = setup([record('a')]);
+    const answer = deferred();
+    road.service.getNotifications.mockImplementation(async () => {
+      await answer.promise;
+      return { data: [record('sent-while-away'), record('a')], total: 2 };
+    });
+    const done = road.ops.fetchNotifications();
+    road.ops.addNotification(record('pushed'));
+    road.ops.addNotification(record('sent-while-away'));
+    answer.resolve();
+    await done;
+    expect(road.ids()).toEqual(['pushed*', 'sent-while-away*', 'a*']);
+    expect(road.unread()).toBe(3);
   });
 
   it.each([

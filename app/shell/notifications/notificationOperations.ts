@@ -93,9 +93,13 @@ export function createNotificationOperations({ store, service, toasts }: Notific
         return;
       }
       store.dispatch(setLoading(true));
+      const heldBefore = new Set(inbox().map((item) => item.id));
       try {
         const { data } = await service.getNotifications({ limit: FETCH_LIMIT });
-        forUser(userId, setNotifications(data));
+        // A push that came while the answer was on its way may be newer than the answer: it stays on top.
+        const answered = new Set(data.map((item) => item.id));
+        const pushedMeanwhile = inbox().filter((item) => !heldBefore.has(item.id) && !answered.has(item.id));
+        forUser(userId, setNotifications([...pushedMeanwhile, ...data]));
       } catch (failure) {
         forUser(userId, setError(messageOf(failure, NOTIFICATION_TEXTS.fetchFailed)));
       } finally {
@@ -173,6 +177,7 @@ export function createNotificationOperations({ store, service, toasts }: Notific
     },
 
     addNotification(record: NotificationRecord): void {
+      if (listed(record.id)) return;
       store.dispatch(addToInbox(record));
       if (record.priority === 'high') toasts.show(record.message, HIGH_PRIORITY_TOAST_MS);
     },

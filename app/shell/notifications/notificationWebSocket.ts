@@ -53,7 +53,12 @@ export interface NotificationWebSocketDeps {
   createSocket: (url: string, options: NotificationSocketOptions) => NotificationSocket;
   tokens: NotificationTokens;
   /** The notifications user of the inbox, and where a pushed notification goes. */
-  inbox: { currentUserId(): string | null; add(record: NotificationRecord): void };
+  inbox: {
+    currentUserId(): string | null;
+    add(record: NotificationRecord): void;
+    /** Reads the inbox from the platform again. */
+    reload(): void;
+  };
   achievements: AchievementSink;
   queryClient: Pick<QueryClient, 'invalidateQueries' | 'removeQueries'>;
   /** Told the families marked out of date, for the figures the store keeps itself. */
@@ -109,10 +114,7 @@ export const BOOKING_CHANGE_QUERY_FAMILIES = [
 ] as const;
 
 /** What a lease's end or settlement moves: the lease screens, both fleets and both sides' money. */
-export const LEASE_CHANGE_QUERY_FAMILIES = [
-  'aircraft-leases',
-  ...LEASE_SETTLEMENT_FAMILIES,
-] as const;
+export const LEASE_CHANGE_QUERY_FAMILIES = ['aircraft-leases', ...LEASE_SETTLEMENT_FAMILIES] as const;
 
 /** What an application's arrival, withdrawal or answer changes: the staff's review list and the pilot's own. */
 export const APPLICATION_CHANGE_QUERY_FAMILIES = ['pendingApplications', 'myApplications'] as const;
@@ -246,9 +248,13 @@ export class NotificationWebSocket {
 
   private install(socket: NotificationSocket): void {
     const mine = () => this.socket === socket;
+    let connectedBefore = false;
     socket.on('connect', () => {
       if (!mine()) return;
       this.reconnectAttempts = 0;
+      // The platform does not send again what it pushed while the socket was down: read the inbox.
+      if (connectedBefore && this.deps.inbox.currentUserId()) this.deps.inbox.reload();
+      connectedBefore = true;
       this.notifyConnection();
     });
     socket.on('connect_error', ((error: { message?: string } | undefined) => {
@@ -326,10 +332,14 @@ export class NotificationWebSocket {
     this.deps.inbox.add(record);
     // A report's status changed (a review): what the pilot's open pages show of it follows.
     if (record.type === NOTIFICATION_TYPES.PIREP_STATUS) this.invalidate(PIREP_REVIEW_QUERY_FAMILIES);
-    if (record.type === NOTIFICATION_TYPES.APPLICATION_UPDATE) this.invalidate(APPLICATION_CHANGE_QUERY_FAMILIES);
+    if (record.type === NOTIFICATION_TYPES.APPLICATION_UPDATE)
+      this.invalidate(APPLICATION_CHANGE_QUERY_FAMILIES);
     // Staff cancelled one of the pilot's bookings: an open bookings list drops it at once, so the
     // pilot cannot start a flight that is no longer booked.
-    if (record.type === NOTIFICATION_TYPES.FLIGHT_UPDATE && typeof record.metadata.flightPlanId === 'string') {
+    if (
+      record.type === NOTIFICATION_TYPES.FLIGHT_UPDATE &&
+      typeof record.metadata.flightPlanId === 'string'
+    ) {
       this.invalidate(BOOKING_CHANGE_QUERY_FAMILIES);
       const airlineId = record.virtualAirlineId;
       if (!airlineId || airlineId === this.deps.currentAirlineId()) this.deps.reloadMyBookings();

@@ -58,6 +58,7 @@ async function connectedClient(token: string, refreshed = token) {
   const signOut = vi.fn();
   const reloadMyBookings = vi.fn();
   const reloadFleet = vi.fn();
+  const reloadInbox = vi.fn();
   let connections = 0;
   client = new NotificationWebSocket({
     platformOrigin: () => platform.server.url,
@@ -69,7 +70,7 @@ async function connectedClient(token: string, refreshed = token) {
         reconnectionDelayMax: 40,
       }) as unknown as NotificationSocket,
     tokens,
-    inbox: { currentUserId: () => 'user-jamie', add: (record) => inbox.push(record) },
+    inbox: { currentUserId: () => 'user-jamie', add: (record) => inbox.push(record), reload: reloadInbox },
     achievements: { addNewAchievement: vi.fn(), addNewAirlineAchievement: vi.fn() },
     queryClient: {
       invalidateQueries: (filters?: { queryKey?: unknown }) => {
@@ -97,6 +98,7 @@ async function connectedClient(token: string, refreshed = token) {
     signOut,
     reloadMyBookings,
     reloadFleet,
+    reloadInbox,
     connections: () => connections,
   };
 }
@@ -119,6 +121,8 @@ describe('the notifications socket against the stand-in', () => {
       priority: 'high',
       read: false,
     });
+    // The bell loads the inbox on its own at start; only a return after a loss reads it again.
+    expect(road.reloadInbox).not.toHaveBeenCalled();
   });
 
   it('reloads the pilot’s bookings when staff cancel one of them', async () => {

@@ -83,6 +83,9 @@ const notificationsSlice = createSlice({
     addNotification(state, action: PayloadAction<NotificationRecord>) {
       const bucket = bucketOf(state, true);
       if (!bucket) return;
+      // The same notification can reach us twice (a push and the reload after a reconnect); the copy
+      // held already is as new as the pushed one, and may have been read since.
+      if (bucket.notifications.some((item) => item.id === action.payload.id)) return;
       bucket.notifications.unshift(action.payload);
       if (isUnread(action.payload)) bucket.unreadCount += 1;
     },
