@@ -37,6 +37,20 @@ async function staffCall(stack: Stack, method: string, path: string, body?: unkn
   return answer.json() as Promise<{ id: string; subject: string }[]>;
 }
 
+/** Jamie asks Skyline's staff through the platform; answers the new conversation's id. */
+async function jamieAsks(stack: Stack, subject: string, message: string): Promise<string> {
+  const pilot = await apiToken(stack, JAMIE.email);
+  const asked = await api(stack, pilot, JAMIE.airlineId, '/communications/threads', {
+    method: 'POST',
+    body: JSON.stringify({ subject, message }),
+  });
+  expect(asked.ok).toBe(true);
+  return ((await asked.json()) as { id: string }).id;
+}
+
+const staffAnswer = (stack: Stack, threadId: string, message: string) =>
+  staffCall(stack, 'POST', `/communications/staff/threads/${threadId}/messages`, { message });
+
 test.describe('airline conversations', () => {
   test('a pilot writes to staff, keeps a draft over a reload, and sees the answer when it is announced', async ({
     page,
@@ -197,15 +211,11 @@ test.describe('a staff answer heard in another workspace', () => {
     stack,
   }) => {
     await signedInFrame(page, 'Highland Connect');
-    const pilot = await apiToken(stack, JAMIE.email);
-    const asked = await api(stack, pilot, JAMIE.airlineId, '/communications/threads', {
-      method: 'POST',
-      body: JSON.stringify({ subject: 'Uniform sizes', message: 'Which sizes are left?' }),
-    });
-    const thread = (await asked.json()) as { id: string };
-    await staffCall(stack, 'POST', `/communications/staff/threads/${thread.id}/messages`, {
-      message: 'Medium and large.',
-    });
+    await staffAnswer(
+      stack,
+      await jamieAsks(stack, 'Uniform sizes', 'Which sizes are left?'),
+      'Medium and large.',
+    );
 
     const bell = page.getByRole('button', { name: /^Notifications/ });
     await bell.click();
@@ -226,6 +236,64 @@ test.describe('a staff answer heard in another workspace', () => {
     await row.click();
     await expect(page).toHaveURL(/\/messages\?threadId=/);
     await expect(page.getByRole('list', { name: 'Messages' })).toContainText('Medium and large.');
+  });
+});
+
+test.describe('a conversation with an airline the pilot has left', () => {
+  test.use({ host: 'browser', signedInWorkspace: 'airline-hlc' });
+
+  test('the bell says the conversation is gone, and staff are told a reply cannot reach the pilot', async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Highland Connect');
+    await untilListening(stack, JAMIE.email);
+    const pilot = await apiToken(stack, JAMIE.email);
+    const threadId = await jamieAsks(stack, 'Moving on', 'I am joining Highland Connect for good.');
+    await staffAnswer(stack, threadId, 'Sorry to see you go.');
+    expect(
+      (await api(stack, pilot, JAMIE.airlineId, '/memberships/mem-jamie-ska/leave', { method: 'DELETE' })).ok,
+    ).toBe(true);
+    // The airline leaves the switcher once the platform says so.
+    await page.getByRole('button', { name: /^Switch workspace/ }).click();
+    const switcher = page.getByRole('dialog', { name: 'Switch workspace' });
+    await expect(switcher.getByRole('button', { name: /^Highland Connect/ })).toBeVisible();
+    await expect(switcher.getByRole('button', { name: new RegExp(`^${JAMIE.airlineName}`) })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+
+    const bell = page.getByRole('button', { name: /^Notifications/ });
+    await bell.click();
+    const panel = page.getByRole('region', { name: 'Notifications', exact: true });
+    const row = panel.getByRole('button', { name: 'New reply from airline staff. Moving on' });
+    await expect(row.locator('xpath=ancestor::li')).toHaveAttribute('data-unread', 'true');
+    await row.click();
+    await expect(panel.getByRole('alert')).toHaveText(
+      'You are no longer a member of this airline, so this conversation can no longer be opened.',
+    );
+    // Nothing is left to do with it: it stops counting as unread, and the page stays where it was.
+    await expect(row.locator('xpath=ancestor::li')).not.toHaveAttribute('data-unread', 'true');
+    await expect(page).not.toHaveURL(/\/messages/);
+
+    const ownerContext = await browser.newContext({
+      viewport: { width: 1024, height: 700 },
+      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, OWNER, JAMIE.airlineId),
+    });
+    try {
+      const owner = await ownerContext.newPage();
+      await closeBookedFlightsWhenShown(owner);
+      await owner.goto(`${stack.appUrl}/admin?tab=comms&commsTab=inbox&threadId=${threadId}`);
+      await expect(owner.getByRole('list', { name: 'Messages' })).toContainText('Sorry to see you go.');
+      const reply = owner.getByRole('textbox', { name: 'Reply' });
+      await reply.fill('Good luck!');
+      await owner.getByRole('button', { name: 'Send reply' }).click();
+      await expect(
+        owner.getByText('Jamie Carter has left the airline, so a reply can no longer reach them.'),
+      ).toBeVisible();
+      await expect(reply).toHaveValue('Good luck!');
+    } finally {
+      await ownerContext.close();
+    }
   });
 });
 

@@ -116,6 +116,26 @@ describe('the notification bell', () => {
     },
   );
 
+  it('tells a pilot who left the airline that its conversation is gone, and counts it read', async () => {
+    const { store } = open([
+      item({
+        id: 'gone',
+        type: 'communication_thread',
+        title: 'Reply',
+        virtualAirlineId: 'former-airline',
+        actions: { type: 'link', route: '/messages?threadId=t-9' },
+      }),
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
+    const panel = screen.getByRole('region', { name: 'Notifications' });
+    await userEvent.click(within(panel).getByRole('button', { name: 'Reply. Message' }));
+    expect(within(panel).getByRole('alert')).toHaveTextContent(
+      'You are no longer a member of this airline, so this conversation can no longer be opened.',
+    );
+    expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(0);
+    expect(currentLocation()).toBe('/flights');
+  });
+
   it('opens a conversation of the current airline straight away', async () => {
     open([
       item({

@@ -9,6 +9,7 @@ import { NotificationTypeGlyph } from '../vocabulary/NotificationTypeGlyph';
 import {
   bellLabel,
   isLinkAction,
+  leftAirlineNotice,
   notificationAge,
   notificationAirlineBadge,
   switchAirlineHint,
@@ -69,6 +70,13 @@ export function NotificationBell({
   }, [open]);
 
   const openRow = async (notification: NotificationRecord) => {
+    const gone = leftAirlineNotice(notification, memberships);
+    if (gone) {
+      // Nothing is left to do with it: read, so it stops counting.
+      setAlert(gone);
+      if (!notification.read) await inbox.markAsRead(notification.id);
+      return;
+    }
     const hint = switchAirlineHint(notification, currentAirlineId, memberships);
     if (hint) {
       setAlert(hint);

@@ -53,6 +53,23 @@ const AIRLINE_SCOPED_TYPES: readonly string[] = [
   NOTIFICATION_TYPES.ACTIVE_FLIGHT_MESSAGE,
 ];
 
+const CONVERSATION_TYPES: readonly string[] = [
+  NOTIFICATION_TYPES.COMMUNICATION_THREAD,
+  NOTIFICATION_TYPES.ACTIVE_FLIGHT_MESSAGE,
+];
+
+export const LEFT_AIRLINE_NOTICE =
+  'You are no longer a member of this airline, so this conversation can no longer be opened.';
+
+/** A conversation of an airline the pilot has left: no switch can open it any more. */
+export function leftAirlineNotice(
+  notification: NotificationRecord,
+  memberships: readonly AirlineMembership[],
+): string | null {
+  if (!CONVERSATION_TYPES.includes(notification.type) || !notification.virtualAirlineId) return null;
+  return memberships.some((item) => item.id === notification.virtualAirlineId) ? null : LEFT_AIRLINE_NOTICE;
+}
+
 export function switchAirlineHint(
   notification: NotificationRecord,
   currentAirlineId: string | null,

@@ -244,6 +244,31 @@ describe('message threads', () => {
     expect(stranger.body).toMatchObject({ code: 'RECIPIENT_NOT_MEMBER' });
   });
 
+  it('refuses a reply to a pilot who left the airline, and keeps taking staff notes', async () => {
+    const asked = await platform.api<{ id: string }>('POST', '/communications/threads', {
+      ...ska(pilot),
+      body: { subject: 'Moving on', message: 'I am joining another airline.' },
+    });
+    expect((await platform.api('DELETE', '/memberships/mem-jamie-ska/leave', { token: pilot })).status).toBe(
+      200,
+    );
+    const staffPath = `/communications/staff/threads/${asked.body.id}/messages`;
+    const reply = await platform.api('POST', staffPath, { ...ska(owner), body: { message: 'Good luck!' } });
+    expect(reply).toMatchObject({
+      status: 409,
+      body: {
+        code: 'PILOT_LEFT_AIRLINE',
+        message: 'Jamie Carter has left the airline, so a reply can no longer reach them.',
+      },
+    });
+    expect(threadNotices('user-jamie')).toEqual([]);
+    const note = await platform.api('POST', staffPath, {
+      ...ska(owner),
+      body: { message: 'Left in March.', internal: true },
+    });
+    expect(note.status).toBe(201);
+  });
+
   it('sends a message to a pilot in flight, which the pilot marks displayed and acknowledges once', async () => {
     const flight = platform.server.state.data.flights.find(
       (candidate) => candidate.id === 'flight-jamie-ska-211',

@@ -302,6 +302,13 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       const tenant = staffOf(request);
       const thread = threadOf(tenant, request.params.threadId, false);
       const { message, internal } = readMessage(requireObjectBody(request.body));
+      // A pilot who left can no longer open the airline's conversations; only staff notes still make sense.
+      if (!internal && !state.membershipOf(thread.pilotUserId, tenant.airline.id)) {
+        throw conflict(
+          `${displayNameOf(state, thread.pilotUserId)} has left the airline, so a reply can no longer reach them.`,
+          'PILOT_LEFT_AIRLINE',
+        );
+      }
       addMessage(thread, tenant.membership.userId, message, internal);
       if (!internal) thread.status = 'WAITING_ON_PILOT';
       await state.save();
