@@ -14,7 +14,7 @@ import {
   THREAD_PRIORITIES,
   THREAD_STATUS_LABELS,
 } from './communicationText';
-import type { ConversationMessage, HeldThread } from './conversationRecords';
+import { factLine, type ConversationMessage, type HeldThread } from './conversationRecords';
 import { useTextDraft } from '../../settings/shared/useTextDraft';
 
 const MAX_REPLY = 5000;
@@ -153,7 +153,7 @@ export function ConversationView({
       <div>
         <h3 className="text-base font-semibold">{thread.subject}</h3>
         <p className="text-sm text-slate-600 dark:text-slate-300">
-          {`${categoryLabel} · ${thread.hub?.icaoCode ?? ''}${staff ? ` · ${thread.pilotName ?? ''}` : ''}`}
+          {factLine(categoryLabel, thread.hub?.icaoCode, staff ? thread.pilotName : null)}
         </p>
       </div>
       {staff ? (

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { toast } from 'sonner';
@@ -181,6 +181,15 @@ describe('the staff inbox', () => {
     await user.selectOptions(screen.getByLabelText('Status'), 'CLOSED');
     expect(update).toHaveBeenLastCalledWith('t1', { status: 'CLOSED' });
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Reply' })).toBeNull());
+  });
+
+  it('names a pilot without a hub without a stray separator, in the list and the open conversation', async () => {
+    vi.spyOn(communicationsService, 'listStaff').mockResolvedValue([{ ...listed, hub: null }]);
+    vi.spyOn(communicationsService, 'getStaff').mockResolvedValue({ ...whole, hub: null });
+    showInbox();
+    expect(await screen.findByText('PIREP question · Jamie Carter')).toBeInTheDocument();
+    const row = screen.getByRole('button', { name: /^Missing pay/ });
+    expect(within(row).getByText('Jamie Carter', { exact: true })).toBeInTheDocument();
   });
 
   it('loads again at once for a conversation notification of this airline only', async () => {

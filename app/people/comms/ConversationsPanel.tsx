@@ -29,6 +29,7 @@ import {
 } from './communicationText';
 import {
   byNewest,
+  factLine,
   mergeThreads,
   notificationThreadId,
   type ConversationThread,
@@ -505,7 +506,7 @@ export function ConversationsPanel({
                     </span>
                     {staff ? (
                       <span className="block text-xs text-slate-600 dark:text-slate-300">
-                        {`${thread.pilotName ?? ''} · ${thread.hub?.icaoCode ?? ''}`}
+                        {factLine(thread.pilotName, thread.hub?.icaoCode)}
                       </span>
                     ) : null}
                     <span className="block text-xs text-slate-600 dark:text-slate-300">

@@ -67,3 +67,7 @@ export function notificationThreadId(notification: {
   const query = route.indexOf('?');
   return query < 0 ? null : new URLSearchParams(route.slice(query + 1)).get('threadId') || null;
 }
+
+/** A line of facts about a conversation; one that is missing (a pilot without a hub) leaves no stray separator. */
+export const factLine = (...facts: (string | null | undefined)[]) =>
+  facts.filter((fact): fact is string => typeof fact === 'string' && fact.trim() !== '').join(' · ');
