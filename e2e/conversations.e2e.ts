@@ -184,10 +184,20 @@ test.describe('a conversation closed while the pilot writes', () => {
     await openInApp(page, '/messages');
     await page.getByRole('button', { name: 'Start a conversation' }).click();
     await page.getByLabel('Subject').fill('Lost bag tag');
-    await page.getByLabel('Message', { exact: true }).fill('Found it, never mind.');
+    const link = `https://bags.example/tags/${'0123456789'.repeat(12)}`;
+    await page.getByLabel('Message', { exact: true }).fill(`Found it, never mind: ${link}`);
     await page.getByRole('button', { name: 'Send message' }).click();
     const row = page.getByRole('button', { name: /Lost bag tag/ });
     await expect(row).toContainText('Open');
+    // A link without a break wraps inside the conversation at 1024 px, the reply button still in view.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const messages = page.getByRole('list', { name: 'Messages' });
+    await expect(messages).toContainText(link);
+    const sendReply = page.getByRole('button', { name: 'Send reply' });
+    for (const element of [messages, sendReply]) {
+      const box = await element.boundingBox();
+      expect(box && box.x + box.width).toBeLessThanOrEqual(1024);
+    }
 
     const [thread] = (await staffCall(stack, 'GET', '/communications/staff/threads')).filter(
       (listed) => listed.subject === 'Lost bag tag',

@@ -517,7 +517,8 @@ export function ConversationsPanel({
               ))}
             </ul>
           </Card>
-          <Card className={cn('p-4', !narrowShowsThread && 'hidden lg:block')}>
+          {/* min-w-0: a long link or word in a message wraps inside the panel instead of widening it past the window. */}
+          <Card className={cn('min-w-0 p-4', !narrowShowsThread && 'hidden lg:block')}>
             {selected ? (
               <ConversationView
                 key={selected.id}
