@@ -311,7 +311,10 @@ test.describe('a staff answer sent while the line is down', () => {
   // The pilot's window opens in the test, behind a line the test can cut; no other window listens.
   test.use({ host: 'browser', signedInAs: undefined });
 
-  test('reaches the bell once the socket is back, and only once', async ({ browser, stack }) => {
+  test('reaches the bell and the open bookings once the socket is back, and only once', async ({
+    browser,
+    stack,
+  }) => {
     const pilot = await apiToken(stack, JAMIE.email);
     expect(
       (await api(stack, pilot, JAMIE.airlineId, '/notifications/read-all', { method: 'PATCH' })).ok,
@@ -324,28 +327,38 @@ test.describe('a staff answer sent while the line is down', () => {
       const page = await context.newPage();
       const line = await socketLine(page, stack, JAMIE.email);
       await closeBookedFlightsWhenShown(page);
-      await page.goto(`${stack.appUrl}/dashboard`);
+      await page.goto(`${stack.appUrl}/flights?tab=my-flights`);
       await signedInFrame(page, JAMIE.airlineName);
+      const booking = page.getByTestId('booking-fp-jamie-ska-210');
+      await expect(booking).toBeVisible();
       const bell = page.getByRole('button', { name: /^Notifications/ });
       await expect(bell).toHaveAccessibleName('Notifications');
       await untilListening(stack, JAMIE.email);
-      const asked = await api(stack, pilot, JAMIE.airlineId, '/communications/threads', {
-        method: 'POST',
-        body: JSON.stringify({ subject: 'Crew rest', message: 'Is a split duty allowed?' }),
-      });
-      const thread = (await asked.json()) as { id: string };
+      const threadId = await jamieAsks(stack, 'Crew rest', 'Is a split duty allowed?');
 
+      // While the line is down staff answer and cancel the pilot's booking: the pushes reach nobody.
       await line.cut();
-      await staffCall(stack, 'POST', `/communications/staff/threads/${thread.id}/messages`, {
-        message: 'Only on long-haul rotations.',
+      await staffAnswer(stack, threadId, 'Only on long-haul rotations.');
+      const cancelled = await fetch(`${stack.apiBaseUrl}/flight-plans/fp-jamie-ska-210/cancel`, {
+        method: 'PATCH',
+        headers: {
+          authorization: `Bearer ${await apiToken(stack, OWNER)}`,
+          'x-tenant-id': JAMIE.airlineId,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ reason: 'Aircraft swap' }),
       });
+      expect(cancelled.ok).toBe(true);
       await line.restore();
 
-      await expect(bell).toHaveAccessibleName('Notifications, 1 unread');
+      await expect(bell).toHaveAccessibleName('Notifications, 2 unread');
+      // The open list drops the cancelled booking, so it cannot be started.
+      await expect(booking).toHaveCount(0);
       await bell.click();
       const panel = page.getByRole('region', { name: 'Notifications', exact: true });
       const reply = panel.getByRole('button', { name: 'New reply from airline staff. Crew rest' });
       await expect(reply).toHaveCount(1);
+      await expect(panel.getByRole('button', { name: /^Booking cancelled\./ })).toHaveCount(1);
       // Live pushes go on arriving after the return, each once.
       await fetch(`${stack.platformUrl}/__standin/notifications`, {
         method: 'POST',
@@ -357,7 +370,7 @@ test.describe('a staff answer sent while the line is down', () => {
           message: 'From May.',
         }),
       });
-      await expect(bell).toHaveAccessibleName('Notifications, 2 unread');
+      await expect(bell).toHaveAccessibleName('Notifications, 3 unread');
       await expect(panel.getByRole('button', { name: 'Hub move. From May.' })).toHaveCount(1);
       await expect(reply).toHaveCount(1);
     } finally {

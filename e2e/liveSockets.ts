@@ -28,7 +28,7 @@ async function socketsOf(stack: Stack, email: string, namespace: Namespace): Pro
 
 /**
  * Routes a page's sockets to the platform through a switch, so a test can take the line away and
- * give it back as a lost network would. Routing starts with the page's next connection (a reload).
+ * give it back as a lost network would. Set it up before the page opens the app.
  */
 export async function socketLine(page: Page, stack: Stack, email: string) {
   let down = false;
@@ -51,11 +51,21 @@ export async function socketLine(page: Page, stack: Stack, email: string) {
       down = true;
       for (const socket of [...open]) await socket.close().catch(() => undefined);
       open.clear();
+      // A socket still on long-polling holds a request open at the platform, and a reconnection
+      // begun before the cut may still land: the platform lets go of each until none is left.
       await expect
-        .poll(() => socketsOf(stack, email, '/notifications'), {
-          message: `${email} has no live socket left`,
-          timeout: 30_000,
-        })
+        .poll(
+          async () => {
+            const dropped = await fetch(`${stack.platformUrl}/__standin/realtime/drop`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ email }),
+            });
+            expect(dropped.ok).toBe(true);
+            return socketsOf(stack, email, '/notifications');
+          },
+          { message: `${email} has no live socket left`, timeout: 30_000 },
+        )
         .toBe(0);
     },
     async restore(): Promise<void> {

@@ -177,7 +177,8 @@ describe('fetching the inbox', () => {
     road.ops.addNotification(record('pushed'));
     road.ops.addNotification(record('sent-while-away'));
     answer.resolve();
-    await done;
+    // What the load brought that the inbox did not hold before it began, for the caller to act on.
+    expect((await done).map((item) => item.id)).toEqual(['sent-while-away']);
     expect(road.ids()).toEqual(['pushed*', 'sent-while-away*', 'a*']);
     expect(road.unread()).toBe(3);
   });

@@ -82,15 +82,16 @@ export function createNotificationOperations({ store, service, toasts }: Notific
   }
 
   return {
-    async fetchNotifications(): Promise<void> {
+    /** Loads the inbox; answers the notifications it brought that were not held before. */
+    async fetchNotifications(): Promise<NotificationRecord[]> {
       const userId = currentUser();
       if (!userId) {
         store.dispatch(setError(NOTIFICATION_TEXTS.noUser));
-        return;
+        return [];
       }
       if (!store.getState().auth.token) {
         store.dispatch(setError(NOTIFICATION_TEXTS.notAuthenticated));
-        return;
+        return [];
       }
       store.dispatch(setLoading(true));
       const heldBefore = new Set(inbox().map((item) => item.id));
@@ -100,8 +101,10 @@ export function createNotificationOperations({ store, service, toasts }: Notific
         const answered = new Set(data.map((item) => item.id));
         const pushedMeanwhile = inbox().filter((item) => !heldBefore.has(item.id) && !answered.has(item.id));
         forUser(userId, setNotifications([...pushedMeanwhile, ...data]));
+        return currentUser() === userId ? data.filter((item) => !heldBefore.has(item.id)) : [];
       } catch (failure) {
         forUser(userId, setError(messageOf(failure, NOTIFICATION_TEXTS.fetchFailed)));
+        return [];
       } finally {
         forUser(userId, setLoading(false));
       }

@@ -56,8 +56,8 @@ export interface NotificationWebSocketDeps {
   inbox: {
     currentUserId(): string | null;
     add(record: NotificationRecord): void;
-    /** Reads the inbox from the platform again. */
-    reload(): void;
+    /** Reads the inbox from the platform again; answers the notifications it did not hold before. */
+    reload(): Promise<NotificationRecord[]>;
   };
   achievements: AchievementSink;
   queryClient: Pick<QueryClient, 'invalidateQueries' | 'removeQueries'>;
@@ -252,8 +252,7 @@ export class NotificationWebSocket {
     socket.on('connect', () => {
       if (!mine()) return;
       this.reconnectAttempts = 0;
-      // The platform does not send again what it pushed while the socket was down: read the inbox.
-      if (connectedBefore && this.deps.inbox.currentUserId()) this.deps.inbox.reload();
+      if (connectedBefore && this.deps.inbox.currentUserId()) void this.catchUp();
       connectedBefore = true;
       this.notifyConnection();
     });
@@ -330,6 +329,23 @@ export class NotificationWebSocket {
     for (const achievement of achievements) this.deps.achievements.addNewAchievement(achievement);
     if (airlineAchievement) this.deps.achievements.addNewAirlineAchievement(airlineAchievement);
     this.deps.inbox.add(record);
+    this.follow(record);
+  }
+
+  /**
+   * The platform does not send again what it pushed while the socket was down: the inbox and the
+   * memberships are read again, and what the missed notifications change is refreshed as a push would.
+   */
+  private async catchUp(): Promise<void> {
+    this.deps.memberships.reload().catch((error: unknown) => {
+      this.log.warn('Failed to refresh airline memberships after reconnecting:', error);
+    });
+    const missed = await this.deps.inbox.reload().catch(() => []);
+    for (const record of missed) this.follow(record);
+  }
+
+  /** What the pilot's open pages show of a notification's subject follows it. */
+  private follow(record: NotificationRecord): void {
     // A report's status changed (a review): what the pilot's open pages show of it follows.
     if (record.type === NOTIFICATION_TYPES.PIREP_STATUS) this.invalidate(PIREP_REVIEW_QUERY_FAMILIES);
     if (record.type === NOTIFICATION_TYPES.APPLICATION_UPDATE)

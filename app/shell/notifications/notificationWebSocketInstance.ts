@@ -33,7 +33,7 @@ export const notificationWebSocket = new NotificationWebSocket({
   inbox: {
     currentUserId: () => store.getState().notifications.currentUserId,
     add: (record) => inboxOperations.addNotification(record),
-    reload: () => void inboxOperations.fetchNotifications(),
+    reload: () => inboxOperations.fetchNotifications(),
   },
   achievements: {
     addNewAchievement: (record) => store.dispatch(addNewAchievement(record as unknown as EarnedAchievement)),

@@ -58,7 +58,7 @@ async function connectedClient(token: string, refreshed = token) {
   const signOut = vi.fn();
   const reloadMyBookings = vi.fn();
   const reloadFleet = vi.fn();
-  const reloadInbox = vi.fn();
+  const reloadInbox = vi.fn(() => Promise.resolve([]));
   let connections = 0;
   client = new NotificationWebSocket({
     platformOrigin: () => platform.server.url,

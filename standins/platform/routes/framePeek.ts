@@ -59,6 +59,11 @@ export const frameInspectRoutes: PlatformRoutes = async (app, { ctx }) => {
     return { emitted: true };
   });
 
+  app.post('/__standin/realtime/drop', async (request) => {
+    ctx.realtime.dropUser(userIdOf(ctx, requireObjectBody(request.body)));
+    return { dropped: true };
+  });
+
   // Lets a test wait until a window listens before it pushes: a push to nobody is lost, as it
   // would be on the platform.
   app.get('/__standin/realtime/sockets', async (request) => {

@@ -54,6 +54,19 @@ export class RealtimeHub {
     return (await this.io.of(namespace).in(userRoom(userId)).fetchSockets()).length;
   }
 
+  /**
+   * Cuts the line under every socket of one pilot, as a lost network would: the client sees its
+   * transport close and tries again on its own, unlike after a deliberate disconnect.
+   */
+  dropUser(userId: string): void {
+    for (const namespace of ['/acars', '/notifications', '/overlay'] as const) {
+      for (const socket of this.io?.of(namespace).sockets.values() ?? []) {
+        // Discarding the transport closes at once; an orderly close would wait for a cut line to drain.
+        if (socket.rooms.has(userRoom(userId))) socket.conn.close(true);
+      }
+    }
+  }
+
   /** Drops, as a server would, every socket that is in one of the rooms. */
   disconnectRooms(namespace: NamespaceName, rooms: string[]): void {
     if (rooms.length > 0) this.io?.of(namespace).in(rooms).disconnectSockets(true);
