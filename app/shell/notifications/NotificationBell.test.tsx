@@ -14,6 +14,7 @@ import {
 import { bellLabel, notificationAge, unreadBadgeText } from './notificationDisplay';
 import type { NotificationRecord } from './notificationRecord';
 import { NotificationBell } from './NotificationBell';
+import { notificationsService } from './notifications.service';
 
 vi.mock('./notifications.service', () => ({
   notificationsService: {
@@ -149,6 +150,23 @@ describe('the notification bell', () => {
     await userEvent.click(screen.getByRole('button', { name: /Notifications/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Reply. Message' }));
     await waitFor(() => expect(currentLocation()).toBe('/messages?threadId=t-1'));
+  });
+
+  it('says an inbox that failed to load could not be loaded, instead of empty, and loads it on Retry', async () => {
+    const { getNotifications } = vi.mocked(notificationsService);
+    getNotifications
+      .mockRejectedValueOnce(new Error('Unable to connect to server.'))
+      .mockResolvedValueOnce({ data: [item({ id: 'back', title: 'Back', read: true })], total: 1 });
+    open([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    const panel = screen.getByRole('region', { name: 'Notifications' });
+    expect(await within(panel).findByRole('alert')).toHaveTextContent(
+      'Notifications could not be loaded. Unable to connect to server.',
+    );
+    expect(within(panel).queryByText('No notifications')).not.toBeInTheDocument();
+    await userEvent.click(within(panel).getByRole('button', { name: 'Retry' }));
+    expect(await within(panel).findByRole('button', { name: 'Back. Message' })).toBeInTheDocument();
+    expect(within(panel).queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('clears the inbox only after the confirmation, and closes on Escape', async () => {

@@ -157,10 +157,28 @@ export function NotificationBell({
               {alert}
             </p>
           ) : null}
+          {inbox.error && !inbox.loading ? (
+            <div
+              role="alert"
+              className="flex items-start justify-between gap-3 border-b border-red-200 bg-red-50 px-4 py-2 text-xs text-red-900 dark:border-red-900 dark:bg-red-950/40 dark:text-red-200"
+            >
+              <span>{`Notifications could not be loaded. ${inbox.error}`}</span>
+              <button
+                type="button"
+                className="shrink-0 font-medium underline-offset-2 hover:underline"
+                onClick={() => void inbox.fetchNotifications()}
+              >
+                Retry
+              </button>
+            </div>
+          ) : null}
           {notifications.length === 0 ? (
-            <p className="px-4 py-8 text-center text-sm text-slate-500 dark:text-slate-400">
-              No notifications
-            </p>
+            // An inbox that could not be loaded is not known to be empty.
+            inbox.error ? null : (
+              <p className="px-4 py-8 text-center text-sm text-slate-500 dark:text-slate-400">
+                No notifications
+              </p>
+            )
           ) : (
             <ul className="flex-1 divide-y divide-slate-100 overflow-y-auto dark:divide-slate-800">
               {notifications.map((notification) => (

@@ -101,6 +101,7 @@ export function createNotificationOperations({ store, service, toasts }: Notific
         const answered = new Set(data.map((item) => item.id));
         const pushedMeanwhile = inbox().filter((item) => !heldBefore.has(item.id) && !answered.has(item.id));
         forUser(userId, setNotifications([...pushedMeanwhile, ...data]));
+        forUser(userId, setError(null));
         return currentUser() === userId ? data.filter((item) => !heldBefore.has(item.id)) : [];
       } catch (failure) {
         forUser(userId, setError(messageOf(failure, NOTIFICATION_TEXTS.fetchFailed)));
