@@ -1,4 +1,4 @@
-import { expect, type Page, type WebSocketRoute } from '@playwright/test';
+import { expect, type Page, type Request, type WebSocketRoute } from '@playwright/test';
 import type { Stack } from './fixtures';
 
 /**
@@ -33,6 +33,14 @@ async function socketsOf(stack: Stack, email: string, namespace: Namespace): Pro
 export async function socketLine(page: Page, stack: Stack, email: string) {
   let down = false;
   const open = new Set<WebSocketRoute>();
+  // A long-poll still waiting at the platform outlives a cut: the platform answers it only at its
+  // next ping, long after the test. The line is cut once the sockets ride their websockets alone.
+  const polling = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.url().includes('/socket.io/')) polling.add(request);
+  });
+  page.on('requestfinished', (request) => polling.delete(request));
+  page.on('requestfailed', (request) => polling.delete(request));
   await page.routeWebSocket(/\/socket\.io\//, (socket) => {
     if (down) {
       void socket.close();
@@ -48,6 +56,11 @@ export async function socketLine(page: Page, stack: Stack, email: string) {
   );
   return {
     async cut(): Promise<void> {
+      await expect
+        .poll(() => open.size > 0 && polling.size === 0, {
+          message: `${email}'s sockets have moved to their websockets`,
+        })
+        .toBe(true);
       down = true;
       for (const socket of [...open]) await socket.close().catch(() => undefined);
       open.clear();
