@@ -51,6 +51,10 @@ async function jamieAsks(stack: Stack, subject: string, message: string): Promis
 const staffAnswer = (stack: Stack, threadId: string, message: string) =>
   staffCall(stack, 'POST', `/communications/staff/threads/${threadId}/messages`, { message });
 
+/** Skyline's staff cancel Jamie's booked SK210. */
+const cancelJamiesBooking = (stack: Stack) =>
+  staffCall(stack, 'PATCH', '/flight-plans/fp-jamie-ska-210/cancel', { reason: 'Aircraft swap' });
+
 test.describe('airline conversations', () => {
   test('a pilot writes to staff, keeps a draft over a reload, and sees the answer when it is announced', async ({
     page,
@@ -216,7 +220,7 @@ test.describe('a conversation closed while the pilot writes', () => {
 test.describe('a staff answer heard in another workspace', () => {
   test.use({ host: 'browser', signedInWorkspace: 'airline-hlc' });
 
-  test('the bell asks the pilot to switch to the airline first, then opens the conversation', async ({
+  test('the bell asks the pilot to switch to the airline first, then opens the conversation and the bookings', async ({
     page,
     stack,
   }) => {
@@ -226,6 +230,7 @@ test.describe('a staff answer heard in another workspace', () => {
       await jamieAsks(stack, 'Uniform sizes', 'Which sizes are left?'),
       'Medium and large.',
     );
+    await cancelJamiesBooking(stack);
 
     const bell = page.getByRole('button', { name: /^Notifications/ });
     await bell.click();
@@ -239,9 +244,20 @@ test.describe('a staff answer heard in another workspace', () => {
       `Select ${JAMIE.airlineName} using the airline switcher, then open this notification again.`,
     );
     await expect(page).not.toHaveURL(/\/messages/);
+    // The cancelled booking's list is Skyline's: Highland's bookings would not show it.
+    const cancelled = panel.getByRole('button', { name: /^Booking cancelled\./ });
+    await cancelled.click();
+    await expect(panel.getByRole('alert')).toHaveText(
+      `Select ${JAMIE.airlineName} using the airline switcher, then open this notification again.`,
+    );
+    await expect(page).not.toHaveURL(/tab=my-flights/);
 
     await page.keyboard.press('Escape');
     await switchWorkspace(page, JAMIE.airlineName);
+    await bell.click();
+    await cancelled.click();
+    await expect(page).toHaveURL(/\/flights\?tab=my-flights/);
+    await expect(page.getByTestId('booking-fp-jamie-ska-210')).toHaveCount(0);
     await bell.click();
     await row.click();
     await expect(page).toHaveURL(/\/messages\?threadId=/);
@@ -339,16 +355,7 @@ test.describe('a staff answer sent while the line is down', () => {
       // While the line is down staff answer and cancel the pilot's booking: the pushes reach nobody.
       await line.cut();
       await staffAnswer(stack, threadId, 'Only on long-haul rotations.');
-      const cancelled = await fetch(`${stack.apiBaseUrl}/flight-plans/fp-jamie-ska-210/cancel`, {
-        method: 'PATCH',
-        headers: {
-          authorization: `Bearer ${await apiToken(stack, OWNER)}`,
-          'x-tenant-id': JAMIE.airlineId,
-          'content-type': 'application/json',
-        },
-        body: JSON.stringify({ reason: 'Aircraft swap' }),
-      });
-      expect(cancelled.ok).toBe(true);
+      await cancelJamiesBooking(stack);
       await line.restore();
 
       await expect(bell).toHaveAccessibleName('Notifications, 2 unread');

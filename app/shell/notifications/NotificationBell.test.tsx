@@ -93,7 +93,7 @@ describe('the notification bell', () => {
     expect(screen.queryByRole('region', { name: 'Notifications' })).not.toBeInTheDocument();
   });
 
-  it.each(['lease_maintenance_request', 'communication_thread', 'active_flight_message'])(
+  it.each(['lease_maintenance_request', 'communication_thread', 'active_flight_message', 'flight_update'])(
     'asks to switch airline for %s of another airline and leaves it unread',
     async (type) => {
       const { store } = open([
@@ -117,11 +117,14 @@ describe('the notification bell', () => {
     },
   );
 
-  it('tells a pilot who left the airline that its conversation is gone, and counts it read', async () => {
+  it.each([
+    ['communication_thread', 'this conversation can no longer be opened'],
+    ['flight_update', 'its bookings can no longer be opened'],
+  ])('tells a pilot who left the airline that its %s is gone, and counts it read', async (type, why) => {
     const { store } = open([
       item({
         id: 'gone',
-        type: 'communication_thread',
+        type,
         title: 'Reply',
         virtualAirlineId: 'former-airline',
         actions: { type: 'link', route: '/messages?threadId=t-9' },
@@ -131,10 +134,21 @@ describe('the notification bell', () => {
     const panel = screen.getByRole('region', { name: 'Notifications' });
     await userEvent.click(within(panel).getByRole('button', { name: 'Reply. Message' }));
     expect(within(panel).getByRole('alert')).toHaveTextContent(
-      'You are no longer a member of this airline, so this conversation can no longer be opened.',
+      `You are no longer a member of this airline, so ${why}.`,
     );
     expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(0);
     expect(currentLocation()).toBe('/flights');
+  });
+
+  it('reads a booking notice without a link in any workspace, without asking for a switch', async () => {
+    const { store } = open([
+      item({ id: 'left', type: 'flight_update', title: 'Booking cancelled', virtualAirlineId: 'hlc' }),
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
+    const panel = screen.getByRole('region', { name: 'Notifications' });
+    await userEvent.click(within(panel).getByRole('button', { name: 'Booking cancelled. Message' }));
+    await waitFor(() => expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(0));
+    expect(within(panel).queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('opens a conversation of the current airline straight away', async () => {

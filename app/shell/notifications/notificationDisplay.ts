@@ -44,30 +44,42 @@ export const isLinkAction = (notification: NotificationRecord) => notification.a
 
 /**
  * Notifications that are handled only inside their own airline: a lease maintenance request of the
- * airline that owns the aircraft, and a conversation with an airline's staff, which only that
- * airline's Messages page lists. Opening one from another workspace asks the pilot to switch first.
+ * airline that owns the aircraft, a conversation with an airline's staff, which only that airline's
+ * Messages page lists, and a linked booking notice, whose bookings list is that airline's. Opening
+ * one from another workspace asks the pilot to switch first.
  */
 const AIRLINE_SCOPED_TYPES: readonly string[] = [
   NOTIFICATION_TYPES.LEASE_MAINTENANCE_REQUEST,
   NOTIFICATION_TYPES.COMMUNICATION_THREAD,
   NOTIFICATION_TYPES.ACTIVE_FLIGHT_MESSAGE,
+  NOTIFICATION_TYPES.FLIGHT_UPDATE,
 ];
 
-const CONVERSATION_TYPES: readonly string[] = [
-  NOTIFICATION_TYPES.COMMUNICATION_THREAD,
-  NOTIFICATION_TYPES.ACTIVE_FLIGHT_MESSAGE,
-];
+/** What a pilot who left the airline is told instead, by type. */
+const LEFT_AIRLINE_NOTICES: Readonly<Record<string, string>> = {
+  [NOTIFICATION_TYPES.COMMUNICATION_THREAD]:
+    'You are no longer a member of this airline, so this conversation can no longer be opened.',
+  [NOTIFICATION_TYPES.ACTIVE_FLIGHT_MESSAGE]:
+    'You are no longer a member of this airline, so this conversation can no longer be opened.',
+  [NOTIFICATION_TYPES.FLIGHT_UPDATE]:
+    'You are no longer a member of this airline, so its bookings can no longer be opened.',
+};
 
-export const LEFT_AIRLINE_NOTICE =
-  'You are no longer a member of this airline, so this conversation can no longer be opened.';
+/** Whether opening the notification depends on being in its airline's workspace. */
+const airlineScoped = (notification: NotificationRecord) =>
+  AIRLINE_SCOPED_TYPES.includes(notification.type) &&
+  Boolean(notification.virtualAirlineId) &&
+  // A booking notice without a link (one cancelled as the pilot left) needs no workspace to be read.
+  (notification.type !== NOTIFICATION_TYPES.FLIGHT_UPDATE || isLinkAction(notification));
 
-/** A conversation of an airline the pilot has left: no switch can open it any more. */
+/** A notification of an airline the pilot has left: no switch can open it any more. */
 export function leftAirlineNotice(
   notification: NotificationRecord,
   memberships: readonly AirlineMembership[],
 ): string | null {
-  if (!CONVERSATION_TYPES.includes(notification.type) || !notification.virtualAirlineId) return null;
-  return memberships.some((item) => item.id === notification.virtualAirlineId) ? null : LEFT_AIRLINE_NOTICE;
+  const notice = LEFT_AIRLINE_NOTICES[notification.type];
+  if (!notice || !airlineScoped(notification)) return null;
+  return memberships.some((item) => item.id === notification.virtualAirlineId) ? null : notice;
 }
 
 export function switchAirlineHint(
@@ -75,8 +87,7 @@ export function switchAirlineHint(
   currentAirlineId: string | null,
   memberships: readonly AirlineMembership[],
 ): string | null {
-  if (!AIRLINE_SCOPED_TYPES.includes(notification.type)) return null;
-  if (!notification.virtualAirlineId || notification.virtualAirlineId === currentAirlineId) return null;
+  if (!airlineScoped(notification) || notification.virtualAirlineId === currentAirlineId) return null;
   const owner = memberships.find((item) => item.id === notification.virtualAirlineId);
   return `Select ${owner?.name || 'the owning airline'} using the airline switcher, then open this notification again.`;
 }
