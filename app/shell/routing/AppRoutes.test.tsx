@@ -73,6 +73,12 @@ describe('the route table and its guards', () => {
     ['archived airline on an admin workflow', '/admin/routes/import', archivedCurrent(), '/dashboard'],
     ['the old airline picker with a query', '/airline-selection?x=1', signedIn(), '/profile?x=1'],
     ['airline discovery', '/airlines', signedIn(), '/profile?discoverAirlines=1'],
+    [
+      'the old route import address',
+      '/routes/import?tab=network&networkTab=routes',
+      withPermissions('route.manage'),
+      '/admin/routes/import?tab=network&networkTab=routes',
+    ],
     ['recruitment as an owner', '/recruitment', owner(), '/admin?tab=people&peopleTab=recruitment'],
   ])('%s: %s ends on %s', async (_case, path, auth, expected) => {
     open(path, { auth });

@@ -12,7 +12,7 @@ import { captureMarketingAttribution } from '../marketing/marketingAttribution';
 import { UnsavedChangesNavigationGuard } from '../navigation/UnsavedChangesNavigationGuard';
 import { Deferred, FRAME } from './lazyFrame';
 import { ACCOUNT_PAGES, PAGES } from './lazyPages';
-import { AirlineSelectionRedirect, HomeRedirect } from './redirects';
+import { HomeRedirect, MovedTo } from './redirects';
 import { SessionKeyed } from './SessionKeyed';
 
 function Loaded({ page: Page, fallback }: { page: ComponentType; fallback?: string }) {
@@ -94,7 +94,7 @@ export function AppRoutes() {
           <Route path="/retention/survey" element={load(PAGES.RetentionSurveyPage)} />
 
           <Route element={<ProtectedRoute />}>
-            <Route path="/airline-selection" element={<AirlineSelectionRedirect />} />
+            <Route path="/airline-selection" element={<MovedTo pathname="/profile" />} />
             <Route path="/airline-archive/confirm/:token" element={load(PAGES.AirlineArchiveConfirmPage)} />
             <Route
               path="/airline-economy-disable/confirm/:token"
@@ -119,6 +119,8 @@ export function AppRoutes() {
               <Route path="logbook" element={load(PAGES.LogbookPage)} />
               <Route path="flights" element={load(PAGES.FlightsPage)} />
               <Route path="airlines" element={<Navigate to="/profile?discoverAirlines=1" replace />} />
+              {/* Bookmarks of the import's first address still reach it. */}
+              <Route path="routes/import" element={<MovedTo pathname="/admin/routes/import" />} />
               <Route
                 path="recruitment"
                 element={<Navigate to="/admin?tab=people&peopleTab=recruitment" replace />}

@@ -11,8 +11,8 @@ export function HomeRedirect() {
   return <Navigate to={hasActiveFlightRecord ? '/flight-tracking' : '/flights'} replace />;
 }
 
-/** The former airline picker lives on the profile now; the query string goes along. */
-export function AirlineSelectionRedirect() {
+/** An old address sends its visitor to the page's own one; the query string goes along. */
+export function MovedTo({ pathname }: { pathname: string }) {
   const { search } = useLocation();
-  return <Navigate to={{ pathname: '/profile', search }} replace />;
+  return <Navigate to={{ pathname, search }} replace />;
 }
