@@ -1,5 +1,7 @@
 import { Loader2 } from 'lucide-react';
 import type { AircraftMatchValidation } from './useAircraftMatchValidation';
+import { disabledLook } from '../../shell/components/display/Button';
+import { cn } from '../../core/ui/classNames';
 
 export interface PlannedAircraftInfo {
   manufacturer?: string;
@@ -82,7 +84,7 @@ export function AircraftMatchDetail({
         <div className="flex items-center gap-2">
           <button
             type="button"
-            className="text-blue-600 underline disabled:opacity-50"
+            className={cn('text-blue-600 underline', disabledLook())}
             disabled={validation.isAiReviewing || validation.aiReviewLocked}
             onClick={() => void validation.requestAiReview()}
           >

@@ -41,6 +41,7 @@ import {
   sortTranscript,
   type TranscriptMessage,
 } from '../rules/attemptReview';
+import { disabledLook } from '../../shell/components/display/Button';
 
 export interface EventAttemptResultModalProps {
   isOpen: boolean;
@@ -355,10 +356,11 @@ function AttemptReview({
                         disabled={profile.length === 0}
                         onClick={() => setMapView('profile')}
                         className={cn(
-                          'rounded px-2 py-1 text-xs disabled:opacity-50',
+                          'rounded px-2 py-1 text-xs',
                           effectiveView === 'profile'
                             ? 'bg-sky-600 text-white'
                             : 'bg-slate-100 dark:bg-slate-800',
+                          disabledLook('secondary'),
                         )}
                       >
                         Flight Profile

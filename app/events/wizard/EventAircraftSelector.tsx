@@ -12,6 +12,7 @@ import {
   toggleType,
   type AircraftChoice,
 } from './aircraftChoice';
+import { disabledLook } from '../../shell/components/display/Button';
 
 export interface EventAircraftSelectorProps {
   aircraftTypes: readonly AircraftType[];
@@ -50,7 +51,7 @@ export function EventAircraftSelector({
             <button
               type="button"
               disabled={disabled}
-              className="text-sm text-sky-700 disabled:opacity-50 dark:text-sky-300"
+              className={cn('text-sm text-sky-700 dark:text-sky-300', disabledLook())}
               onClick={() => onChange({ allowedCategories: [], allowedTypes: [] })}
             >
               Clear all
@@ -68,10 +69,11 @@ export function EventAircraftSelector({
                 disabled={disabled}
                 onClick={() => onChange(toggleCategory(choice, name, aircraftTypes))}
                 className={cn(
-                  'flex items-center gap-2 rounded-md border px-3 py-2 text-left text-sm disabled:opacity-50',
+                  'flex items-center gap-2 rounded-md border px-3 py-2 text-left text-sm',
                   pressed
                     ? 'border-sky-600 bg-sky-50 dark:bg-sky-950'
                     : 'border-slate-200 dark:border-slate-700',
+                  disabledLook('outline'),
                 )}
               >
                 <span

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Check, ChevronDown, X } from 'lucide-react';
 import { cn } from '../../core/ui/classNames';
 import { type LoadedRank } from './eventRankChoice';
+import { disabledLook } from '../../shell/components/display/Button';
 
 export interface EventRankRestrictionPickerProps {
   id?: string;
@@ -96,7 +97,10 @@ export function EventRankRestrictionPicker({
           aria-expanded={open}
           disabled={disabled}
           onClick={toggle}
-          className="rounded-md border border-slate-300 px-2 text-slate-600 disabled:opacity-50 dark:border-slate-700 dark:text-slate-300"
+          className={cn(
+            'rounded-md border border-slate-300 px-2 text-slate-600 dark:border-slate-700 dark:text-slate-300',
+            disabledLook('outline'),
+          )}
         >
           <ChevronDown aria-hidden="true" className="h-4 w-4" />
         </button>

@@ -9,6 +9,7 @@ import { supportDetailsOf } from './supportDetails';
 import type { FlightSubmissionEntry } from './types';
 import { useFlightSubmissions, type OutboxView } from './useFlightSubmissions';
 import { useOutboxTestHook } from './outboxTestHook';
+import { disabledLook } from '../../shell/components/display/Button';
 
 const STATUS_TEXT: Record<FlightSubmissionEntry['status'], string> = {
   pending: 'Waiting to upload',
@@ -29,8 +30,10 @@ export function statusTextOf(entry: FlightSubmissionEntry): string {
   return STATUS_TEXT[entry.status];
 }
 
-const buttonClass =
-  'rounded-md border border-slate-300 px-2.5 py-1 text-xs font-medium hover:bg-slate-100 disabled:opacity-50 dark:border-slate-600 dark:hover:bg-slate-800';
+const buttonClass = cn(
+  'rounded-md border border-slate-300 px-2.5 py-1 text-xs font-medium hover:bg-slate-100 dark:border-slate-600 dark:hover:bg-slate-800',
+  disabledLook('outline'),
+);
 
 async function copyText(text: string): Promise<void> {
   if (!navigator.clipboard?.writeText) throw new Error('no clipboard');

@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { Button } from '../../shell/components/display/Button';
+import { Button, disabledLook } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
 import { MAX_VALUES, type RecruitmentOption } from './recruitmentOptions';
+import { cn } from '../../core/ui/classNames';
 
 export interface SearchableMultiSelectProps {
   title: string;
@@ -80,7 +81,10 @@ export function SearchableMultiSelect({
           setSearch('');
           setOpen((current) => !current);
         }}
-        className="rounded-md border border-slate-300 px-3 py-2 text-left disabled:opacity-60 dark:border-slate-600"
+        className={cn(
+          'rounded-md border border-slate-300 px-3 py-2 text-left dark:border-slate-600',
+          disabledLook('outline'),
+        )}
       >
         {summaryOf(options, values)}
       </button>

@@ -8,7 +8,7 @@ import { useApprovePirep, useRejectPirep } from '../../records/services/pirepRev
 import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import type { PirepQueueFilters } from '../../records/hooks/useAdminPireps';
-import { Button } from '../../shell/components/display/Button';
+import { Button, disabledLook } from '../../shell/components/display/Button';
 import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
 import { ToneBadge } from '../ToneBadge';
 import { Checkbox } from '../../shell/components/primitives/Checkbox';
@@ -377,7 +377,10 @@ export function PirepReviewList(props: PirepReviewListProps) {
                             aria-label={`View PIREP ${flightLabelOf(row, airlineCode, row.id)}`}
                             disabled={locked}
                             onClick={() => props.onOpen(row)}
-                            className="font-medium text-sky-700 hover:underline disabled:opacity-60 dark:text-sky-300"
+                            className={cn(
+                              'font-medium text-sky-700 hover:underline dark:text-sky-300',
+                              disabledLook(),
+                            )}
                           >
                             {label}
                           </button>

@@ -1,4 +1,6 @@
 import type { PlanningMode } from '../routeTypes';
+import { disabledLook } from '../../shell/components/display/Button';
+import { cn } from '../../core/ui/classNames';
 
 const MODES: { value: PlanningMode; label: string }[] = [
   { value: 'single', label: 'Single flight' },
@@ -24,7 +26,11 @@ export function PlanningModeControl({
           aria-pressed={mode === item.value}
           disabled={disabled}
           onClick={() => onChange(item.value)}
-          className={`px-3 py-1.5 text-sm disabled:opacity-50 ${mode === item.value ? 'bg-sky-600 text-white' : ''}`}
+          className={cn(
+            'px-3 py-1.5 text-sm',
+            mode === item.value && 'bg-sky-600 text-white',
+            disabledLook('secondary'),
+          )}
         >
           {item.label}
         </button>

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider, useLocation, useRoutes, type RouteObject } from 'react-router';
 import { render, screen } from '@testing-library/react';
@@ -166,3 +166,21 @@ function ProbeAndOutlet({ routes }: { routes: RouteObject[] }): ReactNode {
 
 export const currentLocation = () => screen.getByTestId('location').textContent;
 export const currentLocationState = () => JSON.parse(screen.getByTestId('location').dataset.state ?? 'null');
+
+/**
+ * A disabled button reads as disabled in the dark theme too: there it keeps full opacity and takes
+ * the muted text, as the shared button does, instead of only fading (bright text at half strength
+ * still reads as live on a dark surface).
+ */
+export function expectDisabledLook(button: HTMLElement): void {
+  expect(button).toBeDisabled();
+  const classes = button.className.split(' ');
+  expect(classes).toEqual(
+    expect.arrayContaining([
+      'disabled:cursor-not-allowed',
+      'disabled:opacity-50',
+      'dark:disabled:opacity-100',
+      'dark:disabled:text-(--color-slate-500)',
+    ]),
+  );
+}

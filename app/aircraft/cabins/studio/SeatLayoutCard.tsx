@@ -5,6 +5,7 @@ import { CabinMap } from '../map/CabinMap';
 import type { CabinDefinition } from '../cabinRecords';
 import { formatCabinLayoutLabel } from '../rules/cabinLabels';
 import type { CabinStudio } from './useCabinStudio';
+import { disabledLook } from '../../../shell/components/display/Button';
 
 const seatsOf = (definition: CabinDefinition | null | undefined) =>
   definition ? definition.decks.reduce((sum, deck) => sum + deckPhysicalSeats(deck as never), 0) : null;
@@ -83,10 +84,11 @@ export function SeatLayoutCard({ studio }: { studio: CabinStudio }) {
                 disabled={disabled}
                 onClick={() => actions.set({ viewMode })}
                 className={cn(
-                  'px-3 py-1.5 text-sm disabled:cursor-not-allowed disabled:opacity-50',
+                  'px-3 py-1.5 text-sm',
                   pressed
                     ? 'bg-sky-600 text-white'
                     : 'bg-white text-slate-700 dark:bg-slate-900 dark:text-slate-200',
+                  disabledLook('secondary'),
                 )}
               >
                 {text}

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { cn } from '../../../core/ui/classNames';
-import { Button } from '../../../shell/components/display/Button';
+import { Button, disabledLook } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { PassengerComfortByHaul } from '../../../records/report/PassengerComfortByHaul';
 import { CabinMap } from '../map/CabinMap';
@@ -340,7 +340,10 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
                               type="button"
                               role="menuitem"
                               disabled={disabled}
-                              className="rounded px-2 py-1.5 text-left text-sm enabled:hover:bg-slate-100 disabled:opacity-50 dark:enabled:hover:bg-slate-800"
+                              className={cn(
+                                'rounded px-2 py-1.5 text-left text-sm enabled:hover:bg-slate-100 dark:enabled:hover:bg-slate-800',
+                                disabledLook(),
+                              )}
                               onClick={(event) => {
                                 (
                                   event.currentTarget.closest('details') as HTMLDetailsElement | null

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { quietQueryClient } from '../../../shell/testing/appHarness';
+import { expectDisabledLook, quietQueryClient } from '../../../shell/testing/appHarness';
 import { CommunityFlightBoard } from './CommunityFlightBoard';
 
 const service = vi.hoisted(() => ({
@@ -120,6 +120,11 @@ describe('the community flight board', () => {
     });
     expect(service.reportFlightBoardPost).toHaveBeenCalledWith('flight-1', 'INAPPROPRIATE_IMAGE', undefined);
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['communityFlightBoard'] });
+  });
+
+  it('offers no second report of a post the pilot reported, in either theme', async () => {
+    await renderBoard([post(1, { viewerHasReported: true })]);
+    expectDisabledLook(screen.getByRole('button', { name: 'Flight screenshot already reported' }));
   });
 
   it('keeps a post as it was when its heart fails', async () => {

@@ -1,6 +1,7 @@
 import { Flag, Heart } from 'lucide-react';
 import { cn } from '../../../core/ui/classNames';
 import { type FlightBoardPost } from './flightBoardPosts';
+import { disabledLook } from '../../../shell/components/display/Button';
 
 /** What both board views hand to a shown post: the post, its image and its two actions. */
 export interface BoardPostView {
@@ -25,6 +26,7 @@ export function PostActions({
     tone === 'overlay'
       ? 'bg-black/60 text-white'
       : 'border border-slate-300 text-slate-800 dark:border-slate-600 dark:text-slate-100';
+  const disabled = disabledLook(tone === 'overlay' ? 'secondary' : 'outline');
   return (
     <div className="flex gap-2">
       <button
@@ -34,9 +36,10 @@ export function PostActions({
         disabled={heartBusy}
         onClick={onHeart}
         className={cn(
-          'flex items-center gap-1 rounded-full px-3 py-1 text-sm disabled:opacity-60',
+          'flex items-center gap-1 rounded-full px-3 py-1 text-sm',
           chip,
           post.viewerHasHearted && 'border-rose-700 bg-rose-700 text-white',
+          disabled,
         )}
       >
         <Heart
@@ -53,7 +56,7 @@ export function PostActions({
         }
         disabled={post.viewerHasReported === true}
         onClick={onReport}
-        className={cn('rounded-full px-3 py-1 disabled:opacity-60', chip)}
+        className={cn('rounded-full px-3 py-1', chip, disabled)}
       >
         <Flag className="h-4 w-4" aria-hidden="true" />
       </button>

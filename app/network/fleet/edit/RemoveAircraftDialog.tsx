@@ -5,7 +5,7 @@ import { LoaderCircle } from 'lucide-react';
 import { aircraftService } from '../../../core/services/fleet/aircraft.service';
 import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
-import { Button } from '../../../shell/components/display/Button';
+import { Button, disabledLook } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { Checkbox } from '../../../shell/components/primitives/Checkbox';
 import { Input } from '../../../shell/components/primitives/Input';
@@ -199,10 +199,11 @@ export function RemoveAircraftDialog({
       disabled={disabled}
       onClick={() => setOption(value)}
       className={cn(
-        'flex-1 rounded-md border p-3 text-left font-medium disabled:cursor-not-allowed disabled:opacity-50',
+        'flex-1 rounded-md border p-3 text-left font-medium',
         option === value
           ? 'border-sky-500 bg-sky-50 dark:bg-sky-950'
           : 'border-slate-200 dark:border-slate-700',
+        disabledLook('outline'),
       )}
     >
       {title}

@@ -12,6 +12,7 @@ import {
 import { type ReactNode } from 'react';
 import { cn } from '../../../core/ui/classNames';
 import { isAllowedHref } from '../../../shell/banners/SanitizedHtml';
+import { disabledLook } from '../../../shell/components/display/Button';
 
 function ToolButton({
   label,
@@ -35,8 +36,9 @@ function ToolButton({
       onMouseDown={(event) => event.preventDefault()}
       onClick={onClick}
       className={cn(
-        'rounded p-1.5 text-slate-700 hover:bg-slate-100 disabled:opacity-50 dark:text-slate-200 dark:hover:bg-slate-800',
+        'rounded p-1.5 text-slate-700 hover:bg-slate-100 dark:text-slate-200 dark:hover:bg-slate-800',
         active && 'bg-slate-200 dark:bg-slate-700',
+        disabledLook(),
       )}
     >
       {children}

@@ -45,6 +45,14 @@ const SIZES: Record<ButtonSize, string> = {
   lg: 'h-11 px-6 text-base',
 };
 
+/**
+ * The same disabled look for a hand-made button (a chip, a list row, a text link), given the shared
+ * variant it looks most like, so it does not read as live in the dark theme either.
+ */
+export function disabledLook(like: ButtonVariant = 'ghost'): string {
+  return cn(DISABLED, DISABLED_DARK_SURFACE[like]);
+}
+
 export function buttonClasses(variant: ButtonVariant = 'default', size: ButtonSize = 'default'): string {
   return cn(
     'inline-flex items-center justify-center gap-2 whitespace-nowrap rounded-md font-medium transition-colors',

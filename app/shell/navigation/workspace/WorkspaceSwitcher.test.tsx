@@ -3,6 +3,7 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   currentLocation,
+  expectDisabledLook,
   makeStore,
   memberships,
   renderRoutes,
@@ -93,7 +94,7 @@ describe('the workspace switcher', () => {
     );
     await userEvent.click(button);
     const row = within(dialog()).getByRole('button', { name: /^Highland Connect/ });
-    expect(row).toBeDisabled();
+    expectDisabledLook(row);
     expect(row).toHaveAttribute('title', 'Cannot switch airlines while flying with the airline.');
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Pin Highland Connect' }));
     expect(within(dialog()).getByRole('region', { name: 'Pinned' })).toBeInTheDocument();
@@ -117,7 +118,7 @@ describe('the workspace switcher', () => {
   it('is disabled without memberships', () => {
     open('/flights', deps(), { auth: signedIn({ airlines: [] }) });
     const button = screen.getByRole('button', { name: 'Switch workspace. Current: No Airline' });
-    expect(button).toBeDisabled();
+    expectDisabledLook(button);
     expect(button).toHaveAttribute('title', 'No airlines available');
   });
 });

@@ -7,6 +7,7 @@ import { usePinnedRecentAirlines } from './usePinnedRecentAirlines';
 import { useWorkspaceSwitch, type WorkspaceSwitchDeps } from './useWorkspaceSwitch';
 import { AirlineMark, WorkspaceSwitcherDialog } from './WorkspaceSwitcherDialog';
 import { NO_AIRLINES_TOOLTIP, SWITCH_LOCKED_TOOLTIP, switcherLabels } from './workspaceRules';
+import { disabledLook } from '../../components/display/Button';
 
 export interface WorkspaceSwitcherButtonProps {
   deps?: WorkspaceSwitchDeps;
@@ -41,8 +42,9 @@ export function WorkspaceSwitcherButton({ deps }: WorkspaceSwitcherButtonProps =
         title={title}
         className={cn(
           'flex min-w-0 items-center gap-2 rounded-lg border border-slate-200 bg-white px-2.5 py-1.5 text-sm font-medium shadow-sm',
-          'hover:bg-slate-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 disabled:cursor-not-allowed disabled:opacity-60',
-          'dark:border-slate-700 dark:bg-slate-900 dark:hover:bg-slate-800',
+          'not-disabled:hover:bg-slate-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
+          'dark:border-slate-700 dark:bg-slate-900 dark:not-disabled:hover:bg-slate-800',
+          disabledLook('outline'),
         )}
       >
         {switcher.personal ? (

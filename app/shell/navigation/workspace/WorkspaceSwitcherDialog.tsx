@@ -9,6 +9,7 @@ import { AirlineLogoWithBorder } from '../../components/display/AirlineLogoWithB
 import { DialogHeader } from '../../components/DialogHeader';
 import { usePinnedRecentAirlines } from './usePinnedRecentAirlines';
 import { ROW_LOCKED_TOOLTIP, showsPersonalEntry, sortMemberships, switcherGroups } from './workspaceRules';
+import { disabledLook } from '../../components/display/Button';
 
 export interface WorkspaceSwitcherDialogProps {
   isOpen: boolean;
@@ -167,7 +168,10 @@ function SwitcherContent({
                 onClick={() => {
                   onSelectPrivate();
                 }}
-                className="flex w-full items-center gap-3 rounded-md px-3 py-2 text-left hover:bg-slate-100 disabled:opacity-50 dark:hover:bg-slate-800"
+                className={cn(
+                  'flex w-full items-center gap-3 rounded-md px-3 py-2 text-left not-disabled:hover:bg-slate-100 dark:not-disabled:hover:bg-slate-800',
+                  disabledLook(),
+                )}
               >
                 <span className="inline-flex h-8 w-8 items-center justify-center rounded-full bg-sky-100 text-sky-700 dark:bg-sky-900/50 dark:text-sky-200">
                   <UserRound aria-hidden="true" className="h-4 w-4" />
@@ -214,7 +218,10 @@ function SwitcherContent({
                         title={disableSwitch ? ROW_LOCKED_TOOLTIP : undefined}
                         onFocus={() => setHighlight(index)}
                         onClick={() => void choose(airline)}
-                        className="flex min-w-0 flex-1 items-center gap-3 px-3 py-2 text-left disabled:cursor-not-allowed disabled:opacity-60"
+                        className={cn(
+                          'flex min-w-0 flex-1 items-center gap-3 px-3 py-2 text-left',
+                          disabledLook(),
+                        )}
                       >
                         <AirlineMark airline={airline} />
                         <span className="min-w-0 flex-1">
