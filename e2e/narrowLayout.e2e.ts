@@ -42,6 +42,23 @@ test.describe('a 1024 × 700 window', () => {
       // One row: the strip is no taller than a tab and its padding.
       expect((await strip.boundingBox())!.height).toBeLessThan(tab.height * 1.8);
     }
+    // Tabs past the strip's edge are reached with the mouse through its arrows.
+    const areas = page.getByRole('tablist', { name: 'Admin area' });
+    const lastArea = areas.getByRole('tab').last();
+    await expect(lastArea).not.toBeInViewport({ ratio: 1 });
+    const more = page.getByRole('button', { name: 'Show more tabs' });
+    await expect(async () => {
+      if (await more.isVisible()) await more.click();
+      await expect(lastArea).toBeInViewport({ ratio: 1 });
+    }).toPass();
+    await expect(more).toBeHidden();
+    const earlier = page.getByRole('button', { name: 'Show earlier tabs' });
+    await sideBySide(earlier, areas);
+    await expect(async () => {
+      if (await earlier.isVisible()) await earlier.click();
+      await expect(areas.getByRole('tab').first()).toBeInViewport({ ratio: 1 });
+    }).toPass();
+
     // A chosen tab out of sight comes into view.
     await page
       .getByRole('tablist', { name: 'Admin area' })

@@ -1,6 +1,8 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { ContextHelpButton } from '../../../core/ui/contextHelp';
 import { cn } from '../../../core/ui/classNames';
+import { Button } from '../display/Button';
 
 export interface PageSectionTab {
   value: string;
@@ -102,6 +104,29 @@ export function PageSectionTabs({
           ? '[mask-image:linear-gradient(to_right,transparent,black_2rem)]'
           : null;
 
+  // A mouse without a sideways wheel cannot scroll the strip, so tabs past an edge get an arrow there.
+  const scrollBy = (direction: -1 | 1) => {
+    const list = listRef.current;
+    list?.scrollBy({ left: direction * Math.max(list.clientWidth * 0.6, 120), behavior: 'smooth' });
+  };
+  const arrow = (direction: -1 | 1) => (
+    <Button
+      type="button"
+      variant="ghost"
+      size="sm"
+      aria-label={direction < 0 ? 'Show earlier tabs' : 'Show more tabs'}
+      title={direction < 0 ? 'Show earlier tabs' : 'Show more tabs'}
+      onClick={() => scrollBy(direction)}
+      className="h-8 w-8 shrink-0 px-0"
+    >
+      {direction < 0 ? (
+        <ChevronLeft aria-hidden="true" className="h-4 w-4" />
+      ) : (
+        <ChevronRight aria-hidden="true" className="h-4 w-4" />
+      )}
+    </Button>
+  );
+
   const segmented = variant === 'segmented';
   return (
     // A strip whose panels the caller renders itself (content null) keeps no gap for an empty panel.
@@ -127,59 +152,63 @@ export function PageSectionTabs({
             ))}
           </select>
         </div>
-        <div
-          ref={listRef}
-          role="tablist"
-          aria-label={sectionLabel}
-          className={cn(
-            // One row that scrolls sideways when the window is narrow: stacked rows of tabs push the
-            // page's content far down.
-            'hidden flex-nowrap overflow-x-auto [scrollbar-width:thin] sm:flex',
-            fade,
-            // The segmented strip hugs its tabs.
-            segmented
-              ? 'w-fit max-w-full gap-1 rounded-lg bg-slate-100 p-1 dark:bg-slate-800'
-              : 'w-full gap-x-4 border-b border-slate-200 xl:gap-x-6 dark:border-slate-700',
-          )}
-        >
-          {tabs.map((tab, index) => {
-            const selected = tab.value === active;
-            return (
-              <button
-                key={tab.value}
-                ref={(element) => {
-                  if (element) tabRefs.current.set(tab.value, element);
-                  else tabRefs.current.delete(tab.value);
-                }}
-                type="button"
-                role="tab"
-                id={`${prefix}-tab-${tab.value}`}
-                aria-selected={selected}
-                aria-controls={`${prefix}-panel-${tab.value}`}
-                tabIndex={selected ? 0 : -1}
-                onClick={() => select(tab.value)}
-                onKeyDown={(event) => onKeyDown(event, index)}
-                className={cn(
-                  'whitespace-nowrap text-sm font-medium transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
-                  segmented
-                    ? cn(
-                        'flex-none rounded-md px-3 py-1.5 xl:px-4',
-                        selected
-                          ? 'bg-white text-slate-900 shadow-sm dark:bg-slate-900 dark:text-slate-50'
-                          : 'text-slate-600 hover:text-slate-900 dark:text-slate-300',
-                      )
-                    : cn(
-                        'flex-none border-b-2 px-1 pb-2 pt-1',
-                        selected
-                          ? 'border-sky-600 text-sky-700 dark:border-sky-400 dark:text-sky-300'
-                          : 'border-transparent text-slate-500 hover:text-slate-800 dark:text-slate-400 dark:hover:text-slate-100',
-                      ),
-                )}
-              >
-                {tab.label}
-              </button>
-            );
-          })}
+        <div className={cn('hidden min-w-0 items-center gap-1 sm:flex', segmented ? null : 'w-full')}>
+          {hidden.start ? arrow(-1) : null}
+          <div
+            ref={listRef}
+            role="tablist"
+            aria-label={sectionLabel}
+            className={cn(
+              // One row that scrolls sideways when the window is narrow: stacked rows of tabs push the
+              // page's content far down.
+              'flex min-w-0 flex-nowrap overflow-x-auto [scrollbar-width:thin]',
+              fade,
+              // The segmented strip hugs its tabs.
+              segmented
+                ? 'w-fit max-w-full gap-1 rounded-lg bg-slate-100 p-1 dark:bg-slate-800'
+                : 'w-full gap-x-4 border-b border-slate-200 xl:gap-x-6 dark:border-slate-700',
+            )}
+          >
+            {tabs.map((tab, index) => {
+              const selected = tab.value === active;
+              return (
+                <button
+                  key={tab.value}
+                  ref={(element) => {
+                    if (element) tabRefs.current.set(tab.value, element);
+                    else tabRefs.current.delete(tab.value);
+                  }}
+                  type="button"
+                  role="tab"
+                  id={`${prefix}-tab-${tab.value}`}
+                  aria-selected={selected}
+                  aria-controls={`${prefix}-panel-${tab.value}`}
+                  tabIndex={selected ? 0 : -1}
+                  onClick={() => select(tab.value)}
+                  onKeyDown={(event) => onKeyDown(event, index)}
+                  className={cn(
+                    'whitespace-nowrap text-sm font-medium transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
+                    segmented
+                      ? cn(
+                          'flex-none rounded-md px-3 py-1.5 xl:px-4',
+                          selected
+                            ? 'bg-white text-slate-900 shadow-sm dark:bg-slate-900 dark:text-slate-50'
+                            : 'text-slate-600 hover:text-slate-900 dark:text-slate-300',
+                        )
+                      : cn(
+                          'flex-none border-b-2 px-1 pb-2 pt-1',
+                          selected
+                            ? 'border-sky-600 text-sky-700 dark:border-sky-400 dark:text-sky-300'
+                            : 'border-transparent text-slate-500 hover:text-slate-800 dark:text-slate-400 dark:hover:text-slate-100',
+                        ),
+                  )}
+                >
+                  {tab.label}
+                </button>
+              );
+            })}
+          </div>
+          {hidden.end ? arrow(1) : null}
         </div>
         {showContextHelp ? <ContextHelpButton ariaLabel="Open help for this tab" /> : null}
       </div>
