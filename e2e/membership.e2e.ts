@@ -182,7 +182,7 @@ test.describe('joining an airline from the pilot profile', () => {
     await page.keyboard.press('Escape');
     await expect(form).toHaveCount(0);
     await expect(discovery.getByRole('textbox', { name: 'Search airlines' })).toHaveValue('Skyline Atlantic');
-    await expect(discovery.getByText('1 airlines found')).toBeVisible();
+    await expect(discovery.getByText('1 airline found')).toBeVisible();
   });
 
   test('an invite link the airline has replaced says so and leaves the pilot on /profile', async ({
@@ -483,7 +483,7 @@ test.describe('joining an airline from the pilot profile', () => {
     await expect(discovery.getByRole('heading', { name: 'Compare airlines (2/3)' })).toBeVisible();
     await pictures(page, testInfo, 'recruitment-compare');
     await discovery.getByRole('tab', { name: 'Saved (1)' }).click();
-    await expect(discovery.getByText('1 airlines found')).toBeVisible();
+    await expect(discovery.getByText('1 airline found')).toBeVisible();
     await expect(discovery.getByRole('listitem', { name: 'Skyline Atlantic' })).toHaveCount(0);
 
     // Flying preferences save and the status stays in sight on every tab.

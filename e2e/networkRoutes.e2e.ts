@@ -194,10 +194,10 @@ test.describe('the network tools of Manage Airline', () => {
     // Deleting the new route; the list and the stand-in both lose it.
     await search.fill('77A,');
     await search.press('Escape');
-    await expect(page.getByText('Showing 1 to 1 of 1 routes')).toBeVisible();
+    await expect(page.getByText('Showing 1 to 1 of 1 route')).toBeVisible();
     // In a 1024 px window the table scrolls, and the row's delete stays in view at its right edge.
     await page.setViewportSize({ width: 1024, height: 700 });
-    await page.getByText('Showing 1 to 1 of 1 routes').scrollIntoViewIfNeeded();
+    await page.getByText('Showing 1 to 1 of 1 route').scrollIntoViewIfNeeded();
     await expect(page.getByRole('button', { name: /^Delete route .*77A$/ })).toBeInViewport({ ratio: 1 });
     await page.getByRole('button', { name: /^Delete route .*77A$/ }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete Route' });

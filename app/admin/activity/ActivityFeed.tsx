@@ -14,6 +14,7 @@ import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { ACTIVITY_RANGES, activityDateRange, readActivityRange } from './activityDateRange';
 import { ActivityEntry } from './ActivityEntry';
 import { ActivityPeopleFilter, ACTOR_KINDS } from './ActivityPeopleFilter';
+import { plural } from '../../core/utils/counts';
 
 const SEARCH_LIMIT = 120;
 
@@ -246,7 +247,7 @@ export function ActivityFeed({ scope }: { scope: ActivityScope }) {
       <p className="text-sm text-slate-600 dark:text-slate-300">Earlier activity may be incomplete.</p>
 
       <div className="flex flex-wrap items-center gap-3 text-sm">
-        <span aria-live="polite">{`${items.length} entries shown`}</span>
+        <span aria-live="polite">{`${plural(items.length, 'entry', 'entries')} shown`}</span>
         {filtered ? (
           <Button variant="ghost" size="sm" onClick={clearFilters}>
             Clear filters

@@ -14,6 +14,7 @@ import { type EventErrors } from './eventValidation';
 import { mapLegacyEventAircraft } from './legacyAircraft';
 import { nonBlankTexts } from './reviewParts';
 import { FieldMessage, RequiredMark, StepHeading } from './wizardFields';
+import { plural } from '../../core/utils/counts';
 
 export const MAX_TOUR_STOPS = 10;
 
@@ -223,7 +224,7 @@ export function EventConfiguration({ eventType, configuration, onChange, errors 
         )}
         <FieldMessage message={errors.selectedAircraftId} />
         {catalogue.length > 0 ? (
-          <p className="text-xs text-slate-500">{catalogue.length} aircraft types available</p>
+          <p className="text-xs text-slate-500">{plural(catalogue.length, 'aircraft type')} available</p>
         ) : null}
       </Card>
       {eventType === 'TRAINING' ? (

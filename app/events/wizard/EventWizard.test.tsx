@@ -181,7 +181,7 @@ describe('EventWizard', () => {
     const { onClose, onSuccess, store } = open({ initialData: STORED, eventId: 'event-1' });
     expect(screen.getByRole('heading', { name: 'Edit Event' })).toBeInTheDocument();
     for (let step = 1; step <= 4; step += 1) {
-      if (step === 4) await screen.findByText('1 aircraft types available');
+      if (step === 4) await screen.findByText('1 aircraft type available');
       next();
     }
     const save = await screen.findByRole('button', { name: 'Update Event' });
@@ -210,7 +210,7 @@ describe('EventWizard', () => {
       .mockResolvedValueOnce({ id: 'event-2', name: 'Cup' });
     const { onClose, onSuccess } = open({ initialData: STORED });
     for (let step = 1; step <= 4; step += 1) {
-      if (step === 4) await screen.findByText('1 aircraft types available');
+      if (step === 4) await screen.findByText('1 aircraft type available');
       next();
     }
     fireEvent.click(await screen.findByLabelText('Save as Draft'));

@@ -1,4 +1,5 @@
 import { type FlightScreenshotRecord } from '../../records/report/FlightScreenshotImage';
+import { plural } from '../../core/utils/counts';
 
 /** The airline's figures as `useAirlineDashboard` hands them out, every gap filled. */
 export interface DashboardFigures {
@@ -172,7 +173,7 @@ export function landingRateTone(rate: number): 'soft' | 'firm' {
 
 /** "12 flights", with "• Avg: -180 fpm" only when an average landing rate is known. */
 export function topPilotLine(pilot: DashboardTopPilot): { flights: string; average: string | null } {
-  const flights = `${figure(pilot.totalFlights)} flights`;
+  const flights = plural(figure(pilot.totalFlights), 'flight');
   const rate = pilot.averageLandingRate;
   const average =
     typeof rate === 'number' && Number.isFinite(rate) && rate !== 0

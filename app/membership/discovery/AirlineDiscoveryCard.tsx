@@ -91,9 +91,9 @@ export function AirlineDiscoveryCard({
         ) : null}
         <div className="flex flex-wrap items-center gap-3 text-xs text-slate-700 dark:text-slate-300">
           <span>{plural(airline.pilots, 'pilot')}</span>
-          <span>{airline.flights.toLocaleString()} flights</span>
+          <span>{plural(airline.flights, 'flight')}</span>
           <span className={`${BADGE} border border-slate-300 dark:border-slate-600`}>
-            {Math.round(airline.hours).toLocaleString()} hours flown
+            {plural(Math.round(airline.hours), 'hour')} flown
           </span>
         </div>
         {tools}

@@ -45,7 +45,7 @@ describe('the airline discovery dialog', () => {
     let dialog = await screen.findByRole('dialog', { name: 'Discover Airlines' });
     await user.type(within(dialog).getByRole('textbox', { name: 'Search airlines' }), 'wings');
     await user.selectOptions(within(dialog).getByRole('combobox', { name: 'Sort airlines' }), 'pilots');
-    expect(await within(dialog).findByText('1 airlines found')).toBeInTheDocument();
+    expect(await within(dialog).findByText('1 airline found')).toBeInTheDocument();
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog', { name: 'Discover Airlines' })).toBeNull();
 

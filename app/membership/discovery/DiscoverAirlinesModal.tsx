@@ -21,6 +21,7 @@ import {
   type DiscoveryAirline,
   type DiscoverySortKey,
 } from './discoveryAirlines';
+import { plural } from '../../core/utils/counts';
 
 const CLOCK_MS = 60_000;
 
@@ -169,7 +170,7 @@ function DiscoveryBrowse({
           </SimpleSelect>
         </label>
         <p className="whitespace-nowrap text-sm text-slate-600 dark:text-slate-400" role="status">
-          {shown.length} airlines found
+          {plural(shown.length, 'airline')} found
         </p>
       </div>
       <div className="pb-4">

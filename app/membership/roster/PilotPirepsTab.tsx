@@ -163,7 +163,7 @@ export function PilotPirepHistory({
         total={history.data?.total ?? 0}
         page={page}
         pageSize={pageSize}
-        label="pirep(s)"
+        label="PIREPs"
         onPageChange={onPageChange}
         onPageSizeChange={onPageSizeChange}
       />

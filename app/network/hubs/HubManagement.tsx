@@ -15,6 +15,7 @@ import type { RouteMapRoute } from '../../core/services/routes/routeMapCache';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { asHubList, hubCodeLabel, type AirlineHub } from './hubTypes';
 import { useRoutesCutOffByHub } from './useRoutesCutOffByHub';
+import { plural } from '../../core/utils/counts';
 
 export const HUB_SUCCESS_MS = 5_000;
 
@@ -26,7 +27,7 @@ const NAMED_ROUTES = 6;
 function cutOffWarning(labels: readonly string[]): string {
   const named = labels.slice(0, NAMED_ROUTES).join(', ');
   const more = labels.length > NAMED_ROUTES ? ` and ${labels.length - NAMED_ROUTES} more` : '';
-  const routes = labels.length === 1 ? '1 route' : `${labels.length} routes`;
+  const routes = plural(labels.length, 'route');
   return `${routes} would no longer reach a hub: ${named}${more}. Pilots can still book them, and Validate Network lists them.`;
 }
 

@@ -45,6 +45,7 @@ import { RouteSearchBox } from './RouteSearchBox';
 import { RouteStatusBadge } from './RouteStatusBadge';
 import { useRouteActions } from '../shared/useRouteActions';
 import { useVARoutes } from './useVARoutes';
+import { plural } from '../../core/utils/counts';
 
 export const ROUTE_SEARCH_DEBOUNCE_MS = 350;
 
@@ -65,8 +66,6 @@ const COLUMNS: { key: RouteSortKey; label: string }[] = [
   { key: 'aircraftTypes', label: 'Aircraft' },
   { key: 'status', label: 'Status' },
 ];
-
-const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 /** The airline's routes: search, filter, sort and page them, create, delete and check the network. */
 export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
@@ -352,7 +351,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                 variant="outline"
                 aria-label={
                   selectedVisible.length
-                    ? `Assign aircraft to ${selectedVisible.length} selected routes`
+                    ? `Assign aircraft to ${plural(selectedVisible.length, 'selected route')}`
                     : 'Assign aircraft to selected routes'
                 }
                 title="Assign aircraft to selected routes on this page"

@@ -1,5 +1,6 @@
 import { Button } from '../../shell/components/display/Button';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { plural } from '../../core/utils/counts';
 
 export const LEDGER_PAGE_SIZES = [10, 25, 50, 100] as const;
 
@@ -23,7 +24,7 @@ export function LedgerPager({ total, page, pageSize, onPageChange, onPageSizeCha
       className="flex flex-col gap-3 text-sm sm:flex-row sm:items-center sm:justify-between"
     >
       <p className="text-slate-600 dark:text-slate-400" aria-live="polite">
-        {total > 0 ? `Showing ${first} to ${last} of ${total} ledger rows` : 'No results'}
+        {total > 0 ? `Showing ${first} to ${last} of ${plural(total, 'ledger row')}` : 'No results'}
       </p>
       <div className="flex flex-wrap items-center gap-2">
         <div className="w-36">

@@ -16,6 +16,7 @@ import {
   type AnnouncementWriteBody,
 } from './AnnouncementEditorDialog';
 import { messageTextOf } from './communicationText';
+import { plural } from '../../core/utils/counts';
 
 interface Filters {
   page: number;
@@ -315,7 +316,7 @@ export function AnnouncementsManager() {
           aria-label="Announcement pages"
           className="flex flex-wrap items-center justify-between gap-2 text-sm"
         >
-          <span>{`Showing ${first} to ${last} of ${pagination.total} announcements`}</span>
+          <span>{`Showing ${first} to ${last} of ${plural(pagination.total, 'announcement')}`}</span>
           <div className="flex items-center gap-2">
             <Button
               variant="outline"

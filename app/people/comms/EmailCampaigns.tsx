@@ -35,6 +35,7 @@ import {
 } from './campaigns';
 import { CampaignDetailsDialog } from './CampaignDetailsDialog';
 import { CampaignMergeFieldPicker, CampaignRichTextEditor } from './richText/CampaignRichTextEditor';
+import { plural } from '../../core/utils/counts';
 
 interface AirlineHub {
   id: string;
@@ -43,7 +44,6 @@ interface AirlineHub {
 
 const errorText = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
-const plural = (count: number) => `${count} ${count === 1 ? 'recipient' : 'recipients'}`;
 
 /** What the composer keeps on this device until the campaign is sent or discarded. */
 const EMPTY_CAMPAIGN_DRAFT = { subject: '', body: '', audience: '', hubId: '', roleId: '' };
@@ -261,7 +261,7 @@ export function EmailCampaigns() {
     if (count === null) return;
     const yes = await confirm({
       title: 'Send email campaign?',
-      description: `Send now to ${plural(count)}?`,
+      description: `Send now to ${plural(count, 'recipient')}?`,
       confirmText: 'Send campaign',
       cancelText: 'Review',
     });
@@ -489,7 +489,7 @@ export function EmailCampaigns() {
                 ? 'Counting recipients…'
                 : count === null
                   ? 'Complete the audience selection'
-                  : plural(count)}
+                  : plural(count, 'recipient')}
             </p>
             <p className="text-xs text-slate-600 dark:text-slate-300">Current date uses UTC (YYYY-MM-DD).</p>
           </Card>

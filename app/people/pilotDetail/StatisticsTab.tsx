@@ -14,6 +14,7 @@ import { Card } from '../../shell/components/display/Card';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
 import type { PilotStats } from './pilotDetailTypes';
+import { plural } from '../../core/utils/counts';
 
 interface StatisticsTabProps {
   stats: PilotStats | undefined;
@@ -103,7 +104,7 @@ export function StatisticsTab({ stats, landing, usage, routes }: StatisticsTabPr
               {popular.slice(0, 5).map((row) => (
                 <li key={row.route} className="flex justify-between">
                   <span>{row.route.replace('-', ' - ')}</span>
-                  <span>{row.flights} flights</span>
+                  <span>{plural(row.flights, 'flight')}</span>
                 </li>
               ))}
             </ul>

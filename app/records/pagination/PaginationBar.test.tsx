@@ -40,6 +40,15 @@ describe('PaginationBar', () => {
     return { onPageChange, onPageSizeChange };
   };
 
+  it.each([
+    ['PIREPs', 'Showing 1 to 1 of 1 PIREP'],
+    ['aircraft', 'Showing 1 to 1 of 1 aircraft'],
+    [undefined, 'Showing 1 to 1 of 1 item'],
+  ])('names a single %s row in the singular', (label, text) => {
+    renderBar({ label, total: 1, page: 1 });
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
   it('shows four page buttons and the range of page 2 of 80 rows', async () => {
     const { onPageChange, onPageSizeChange } = renderBar({ label: 'PIREPs' });
     expect(screen.getByText('Showing 26 to 50 of 80 PIREPs')).toBeInTheDocument();

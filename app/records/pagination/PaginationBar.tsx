@@ -3,6 +3,7 @@ import { Button } from '../../shell/components/display/Button';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { cn } from '../../core/ui/classNames';
 import { PAGE_SIZE_OPTIONS, paginationRange } from './paginationRange';
+import { plural } from '../../core/utils/counts';
 
 export interface PaginationBarProps {
   total: number;
@@ -26,6 +27,8 @@ export function PaginationBar({
   className,
 }: PaginationBarProps) {
   const { pageCount, first, last, pages } = paginationRange(total, page, pageSize);
+  // "of 1 flight": every label in use is a plural made with a final s, or a word with no plural.
+  const one = label.endsWith('s') ? label.slice(0, -1) : label;
   const current = Math.min(pageCount, Math.max(1, page));
   return (
     <nav
@@ -38,7 +41,7 @@ export function PaginationBar({
       )}
     >
       <p className="text-slate-600 dark:text-slate-400" aria-live="polite">
-        {total > 0 ? `Showing ${first} to ${last} of ${total} ${label}` : 'No results'}
+        {total > 0 ? `Showing ${first} to ${last} of ${plural(total, one, label)}` : 'No results'}
       </p>
       <div className="flex flex-wrap items-center gap-2">
         <SimpleSelect

@@ -1,11 +1,11 @@
 import { blockTimeText } from '../logbook/logbookRecords';
 import { formatOneDecimal } from '../report/formatOneDecimal';
+import { plural } from '../../core/utils/counts';
 
 export { formatOneDecimal, formatOneDecimalOrNA } from '../report/formatOneDecimal';
 
 const positive = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
-const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 export function monthlyHoursText(hours: unknown): string {
   return positive(hours) ? plural(hours, 'hour') : 'No minimum hours requirement';

@@ -6,6 +6,7 @@ import {
   routePackWindowText,
 } from '../../core/services/routes/routePackProgress';
 import { normalizeRouteType } from '../../shell/maps/routeTypes';
+import { plural } from '../../core/utils/counts';
 
 export const activePacks = (packs: readonly MonthlyRoutePack[]) =>
   packs.filter((pack) => pack.optedIn && pack.isActiveNow);
@@ -140,9 +141,7 @@ export function MonthlyPackProgressDialog({
               <div className="rounded border p-3">
                 <div className="flex justify-between">
                   <h4 className="font-medium">Routes To Fly</h4>
-                  <span className="text-xs">
-                    {routes.length === 1 ? '1 route' : `${routes.length} routes`}
-                  </span>
+                  <span className="text-xs">{plural(routes.length, 'route')}</span>
                 </div>
                 <p className="text-xs text-slate-500">
                   Completed routes are kept visible so you can see exactly what is left.

@@ -17,6 +17,7 @@ import { routeTitle, upper } from '../routeFilters';
 import { RouteRow } from '../screen/RouteRow';
 import type { MapRoute, RouteAirport } from '../routeTypes';
 import type { RoutesMapTabState } from '../useRoutesMapTab';
+import { plural } from '../../core/utils/counts';
 
 function legText(code: string | null | undefined, airport: RouteAirport | null | undefined, missing: string) {
   const value = upper(code);
@@ -219,9 +220,7 @@ function BuilderPanel({
       <div className="space-y-2 rounded-xl border p-4 text-sm">
         <div className="flex justify-between">
           <h3 className="font-semibold">Circuit Summary</h3>
-          <span className="text-xs">
-            {builder.legs.length === 1 ? '1 leg' : `${builder.legs.length} legs`}
-          </span>
+          <span className="text-xs">{plural(builder.legs.length, 'leg')}</span>
         </div>
         <p className="text-xs text-slate-500">
           You will use the same aircraft for the entire route, the next leg will automatically be booked once

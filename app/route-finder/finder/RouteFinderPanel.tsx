@@ -28,6 +28,7 @@ import {
   type VisibleItem,
 } from './finderRules';
 import { useRouteFinder, type RouteFinderServices } from './useRouteFinder';
+import { plural } from '../../core/utils/counts';
 
 export interface RouteFinderPanelProps {
   airlineId: string | null;
@@ -349,7 +350,7 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
                   {listSubtitle(preferences, finder.scope, finder.response, finder.loading)}
                 </p>
               </div>
-              <span className="text-xs">{count === 1 ? '1 route' : `${count} routes`}</span>
+              <span className="text-xs">{plural(count, 'route')}</span>
             </div>
             {count > 0 ? (
               <div

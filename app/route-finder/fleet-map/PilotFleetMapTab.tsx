@@ -22,6 +22,7 @@ import {
   type RouteSortField,
 } from './fleetMapRules';
 import { usePilotFleetMap, type PilotFleetMapState } from './usePilotFleetMap';
+import { plural } from '../../core/utils/counts';
 
 const PartnerMapBooking = lazy(() =>
   import('../../booking/flights/partners/PartnerMapBooking').then((m) => ({ default: m.PartnerMapBooking })),
@@ -197,7 +198,7 @@ export function PilotFleetMapTab() {
         <span>
           {state.loading
             ? 'Loading fleet…'
-            : `${state.list.length.toLocaleString()} aircraft · ${state.markers.length} airports · ${hubCount} hubs`}
+            : `${plural(state.list.length, 'aircraft', 'aircraft')} · ${plural(state.markers.length, 'airport')} · ${plural(hubCount, 'hub')}`}
         </span>
         <Button size="sm" variant="outline" onClick={() => state.setMapShown((shown) => !shown)}>
           {state.mapShown ? 'Hide map' : 'Explore map'}

@@ -26,6 +26,7 @@ import {
 import { DiscordPresenceCard } from './DiscordPresenceCard';
 import { NETWORK_TEXTS, networkHours, type Network } from './networkChecks';
 import { usePilotDiscordLink } from '../discord/usePilotDiscordLink';
+import { plural } from '../../core/utils/counts';
 
 export const LINK_POLL_MS = 5_000;
 
@@ -342,7 +343,7 @@ export function CommunityTab({ sessionKey }: { sessionKey: string }) {
                   <span>
                     Run <code>/verify {code.code}</code> in Discord.
                   </span>
-                  <span>Expires in {minutesLeft(code.expiresAt, Date.now())} minutes</span>
+                  <span>Expires in {plural(minutesLeft(code.expiresAt, Date.now()), 'minute')}</span>
                   <Button
                     type="button"
                     size="sm"

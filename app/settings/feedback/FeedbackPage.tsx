@@ -21,11 +21,15 @@ import {
 import { Alert, FeedbackPreviewField, FeedbackSectionBox, FeedbackTextField, FIELD } from './FeedbackFields';
 import { FeedbackSubmissions } from './FeedbackSubmissions';
 import { useFeedbackPage, type FeedbackPageState } from './useFeedbackPage';
+import { plural } from '../../core/utils/counts';
 
 const IMAGE_TYPES = 'image/png,image/jpeg,image/webp';
 
 const STEP_TEXT = {
-  form: ['Tell us what you found', (limit: number) => `You can send up to ${limit} reports in 24 hours.`],
+  form: [
+    'Tell us what you found',
+    (limit: number) => `You can send up to ${plural(limit, 'report')} in 24 hours.`,
+  ],
   preview: ['Review before sending', () => 'Review the public Discord post before sending your report.'],
   submitted: ['Feedback received', () => 'Staff can now triage your report and will update its status.'],
 } as const;
@@ -160,7 +164,7 @@ function FeedbackForm({ page }: { page: FeedbackPageState }) {
             <span className="font-medium">Include private technical diagnostics</span>
             <span className="block text-slate-600 dark:text-slate-300">
               Sends app/simulator state and sanitized recent log tails to Corventa staff. Raw diagnostics are
-              deleted after {page.config?.diagnosticRetentionDays ?? 30} days.
+              deleted after {plural(page.config?.diagnosticRetentionDays ?? 30, 'day')}.
             </span>
           </span>
         </label>

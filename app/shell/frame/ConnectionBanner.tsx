@@ -4,6 +4,7 @@ import {
   type ConnectionBannerView as BannerState,
 } from '../../core/connection/useConnectionStatus';
 import { cn } from '../../core/ui/classNames';
+import { plural } from '../../core/utils/counts';
 
 export function ConnectionBanner({ className }: { className?: string }) {
   return <ConnectionBannerView view={useGlobalConnectionBanner()} className={className} />;
@@ -34,7 +35,7 @@ export function ConnectionBannerView({ view, className }: { view: BannerState; c
       </div>
       {suppressedCount > 0 ? (
         <span className="rounded-full bg-white/20 px-2 py-0.5 text-xs font-medium">
-          {`${suppressedCount} errors suppressed`}
+          {`${plural(suppressedCount, 'error')} suppressed`}
         </span>
       ) : null}
       <button

@@ -3,6 +3,7 @@ import { Check, ChevronDown, X } from 'lucide-react';
 import type { AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
 import { cn } from '../../../core/ui/classNames';
 import { aircraftTypeOptionLabel } from './rankRules';
+import { plural } from '../../../core/utils/counts';
 
 export interface AircraftTypeMultiSelectProps {
   availableAircraftTypes: AircraftType[];
@@ -118,7 +119,7 @@ export function AircraftTypeMultiSelect({
           />
           {count > 0 ? (
             <div className="mb-1 flex items-center justify-between text-xs">
-              <span>{count === 1 ? '1 aircraft type selected' : `${count} aircraft types selected`}</span>
+              <span>{`${plural(count, 'aircraft type')} selected`}</span>
               <button type="button" className="text-sky-700" onClick={() => onSelectionChange([])}>
                 Clear All
               </button>

@@ -39,6 +39,7 @@ import {
   nextRankOrder,
   type AircraftTypeSummary,
 } from './rankRules';
+import { plural } from '../../../core/utils/counts';
 
 type AccessMap = Record<string, RankAircraftAccess>;
 
@@ -331,7 +332,7 @@ export function RankStructureManager() {
                     <TableCell>{rank.name}</TableCell>
                     <TableCell>{rank.abbreviation}</TableCell>
                     <TableCell>{`${rank.hoursRequired} hrs`}</TableCell>
-                    <TableCell>{`${rank.flightsRequired} flights`}</TableCell>
+                    <TableCell>{plural(rank.flightsRequired, 'flight')}</TableCell>
                     {economyDisabled ? null : (
                       <TableCell>{`${dollars(rank.blockHourPayRateUsd)}/hr`}</TableCell>
                     )}

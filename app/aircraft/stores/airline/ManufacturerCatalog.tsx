@@ -18,6 +18,7 @@ import type { AircraftType } from '../../records/aircraftRecords';
 import { AircraftTypeSpecs } from '../aircraftTypePieces';
 import { typeSpecTexts } from '../typeSpecTexts';
 import { AircraftTypeBadges, CategoryBadge } from './AircraftTypeBadges';
+import { plural } from '../../../core/utils/counts';
 
 // The codes and the speed stand in the details; on a narrower window the row keeps its actions in view.
 const WIDE_ONLY = 'hidden xl:table-cell';
@@ -197,7 +198,7 @@ export function CatalogBody({ types, loading, error, meta, view, onAdd, onDetail
       )}
       {meta.totalPages > 1 ? (
         <Pager
-          summary={`Showing ${types.length} of ${meta.total} aircraft types`}
+          summary={`Showing ${types.length} of ${plural(meta.total, 'aircraft type')}`}
           page={meta.page}
           totalPages={meta.totalPages}
           onPage={onPage}

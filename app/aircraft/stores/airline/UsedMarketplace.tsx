@@ -12,6 +12,7 @@ import { Checkbox } from '../../../shell/components/primitives/Checkbox';
 import { Pager, SearchField } from './ManufacturerCatalog';
 import { StoreHelpButton } from './StoreHelpButton';
 import { blockedReason, freeSlotsText, type UsedListing } from './usedListings';
+import { plural } from '../../../core/utils/counts';
 
 const wholeOrNa = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.round(value).toLocaleString() : 'N/A';
@@ -143,7 +144,7 @@ export function UsedBody(props: UsedBodyProps) {
       </ul>
       {meta.totalPages > 1 ? (
         <Pager
-          summary={`Showing ${listings.length} of ${meta.total} listings`}
+          summary={`Showing ${listings.length} of ${plural(meta.total, 'listing')}`}
           page={meta.page}
           totalPages={meta.totalPages}
           onPage={(page) => props.onPage(Math.min(meta.totalPages, Math.max(1, page)))}

@@ -20,6 +20,7 @@ import {
   type PartnershipCandidate,
   type PartnershipsService,
 } from './partnerships.service';
+import { plural } from '../../../core/utils/counts';
 
 const PartnerAirlinePreview = lazy(() =>
   import('../partners/PartnerAirlinePreview').then((module) => ({ default: module.PartnerAirlinePreview })),
@@ -256,8 +257,9 @@ export function PartnershipsPanel({
                       </p>
                       {candidate.description ? <p className="line-clamp-2">{candidate.description}</p> : null}
                       <p className="text-slate-600 dark:text-slate-400">
-                        {count(candidate.pilotCount)} pilots · {count(candidate.aircraftCount)} owned aircraft
-                        · {count(candidate.routeCount)} active routes
+                        {plural(candidate.pilotCount ?? 0, 'pilot', undefined, count(candidate.pilotCount))} ·{' '}
+                        {count(candidate.aircraftCount)} owned aircraft · {count(candidate.routeCount)} active
+                        routes
                       </p>
                     </div>
                     <div className="flex gap-2">

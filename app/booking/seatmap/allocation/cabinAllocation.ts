@@ -1,3 +1,4 @@
+import { plural } from '../../../core/utils/counts';
 /** The cabin choices the platform offers for one aircraft and the one a booking carries. */
 
 export type CabinAllocationMode = 'NONE' | 'UNAVAILABLE' | 'SUPPLIED_ROWS' | 'SUPPLIED_SHARED_SUITE';
@@ -159,7 +160,7 @@ export function rowsStatusText(
 ): string {
   const name = rowsProductName(options);
   if (!option) return `Choose a valid whole number of ${name} rows before ${booking(purpose)}.`;
-  return `${option.businessSeats} ${name} · ${option.economySeats} Economy · ${option.notSoldSeats} seats not sold. All ${option.physicalSeats} physical seats remain installed.`;
+  return `${option.businessSeats} ${name} · ${option.economySeats} Economy · ${plural(option.notSoldSeats, 'seat')} not sold. All ${option.physicalSeats} physical seats remain installed.`;
 }
 
 export const SUITE_HELP_TEXT =

@@ -1,5 +1,6 @@
 import { useRef, type KeyboardEvent } from 'react';
 import { cn } from '../../../core/ui/classNames';
+import { plural } from '../../../core/utils/counts';
 
 export interface CabinDeckTab {
   id: string;
@@ -76,7 +77,7 @@ export function CabinDeckTabs({ decks, activeDeckId, onChange, panelId }: CabinD
                   : 'border-slate-300 bg-white text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-200 dark:hover:bg-slate-800',
               )}
             >
-              {deck.name} · {deck.physicalSeats} seats
+              {deck.name} · {plural(deck.physicalSeats, 'seat')}
             </button>
           );
         })}

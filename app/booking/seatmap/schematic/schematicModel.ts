@@ -15,6 +15,7 @@ import {
   sourceRowAt,
 } from '../model/seatRows';
 import type { SourceMapRow } from '../source/sourceGeometry';
+import { plural } from '../../../core/utils/counts';
 
 export const PX_PER_INCH = 1.4;
 export const LEAD_PX = 36;
@@ -122,7 +123,7 @@ export function sectionDescription(section: MergedSection, preview: boolean): st
   const blocked = (section.blockedSeatIndices ?? []).length;
   if (blocked > 0) text += `, ${blocked * count(section.rowCount)} blocked seats`;
   const notSold = countNotSoldSeats(section);
-  if (notSold > 0) text += `, ${notSold} seats not sold`;
+  if (notSold > 0) text += `, ${plural(notSold, 'seat')} not sold`;
   const banks = banksOf(section);
   for (const row of rows) {
     const spacing = describeBankSpacing(row, banks);

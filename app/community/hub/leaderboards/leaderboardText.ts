@@ -1,3 +1,4 @@
+import { plural } from '../../../core/utils/counts';
 export const LEADERBOARD_PERIODS = [
   { value: 'week', label: 'This week' },
   { value: 'month', label: 'This month' },
@@ -24,7 +25,7 @@ export function formatCommunityMetric(value: unknown): string {
 export function leaderboardValueText(metric: string, value: unknown): string {
   const number = typeof value === 'number' && Number.isFinite(value) ? value : 0;
   if (metric === 'hours') return `${Math.round(number)} hrs`;
-  if (metric === 'flights') return `${Math.round(number)} flights`;
+  if (metric === 'flights') return plural(Math.round(number), 'flight');
   if (metric === 'recruits') return `${String(value ?? 0)} new pilots`;
   return `${formatCommunityMetric(value)} avg score`;
 }
@@ -107,7 +108,8 @@ export function globalEventValueText(
 ): string {
   const key = typeof metric === 'string' ? metric.toUpperCase() : '';
   const rounded = Math.round(typeof value === 'number' && Number.isFinite(value) ? value : 0);
-  if (key === 'UNIQUE_DEST_AIRPORTS' || key === 'UNIQUE_CONNECTED_AIRPORTS') return `${rounded} airports`;
+  if (key === 'UNIQUE_DEST_AIRPORTS' || key === 'UNIQUE_CONNECTED_AIRPORTS')
+    return plural(rounded, 'airport');
   if (key === 'QUALIFYING_FLIGHT_COUNT') return `${rounded} flights`;
   if (key === 'NET_PROFIT_PER_ELIGIBLE_PILOT') return pilot ? money(value) : `${money(value)} / pilot`;
   return String(rounded);

@@ -1,3 +1,4 @@
+import { plural } from '../../../core/utils/counts';
 export type PilotIdAvailabilityState = 'idle' | 'checking' | 'available' | 'taken' | 'invalid';
 
 export interface PilotIdAvailability {
@@ -92,7 +93,7 @@ export function welcomeRules(settings: PilotIdWelcomeSettings | null | undefined
     rules.push(`Complete your first flight within ${settings.firstFlightDeadlineDays} days`);
   }
   if (above(settings.monthlyMinFlights))
-    rules.push(`${settings.monthlyMinFlights} flights required per month`);
+    rules.push(`${plural(settings.monthlyMinFlights, 'flight')} required per month`);
   if (above(settings.monthlyMinHours))
     rules.push(`${settings.monthlyMinHours} flight hours required per month`);
   if (settings.monthlyMinActivityRequireRoute === true) {

@@ -10,8 +10,8 @@ import {
   type AircraftTypeNameParts,
   type RuleTileTone,
 } from '../../../records/text/recordTexts';
+import { plural } from '../../../core/utils/counts';
 
-const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 const above = (value: unknown): value is number => typeof value === 'number' && value > 0;
 
 export function bookingHoldText(unflownHours: unknown, noShowThreshold: unknown): string {

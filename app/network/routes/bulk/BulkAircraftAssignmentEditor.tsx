@@ -28,6 +28,7 @@ import {
   type BulkRoute,
 } from './bulkAssignment';
 import { useAssignmentFleetTypes, useBulkAssignRoutes } from './useBulkAssignRoutes';
+import { plural } from '../../../core/utils/counts';
 
 interface AssignmentAnswer {
   updatedCount: number;
@@ -188,7 +189,7 @@ export function BulkAircraftAssignmentEditor({
           <div>
             <DialogTitle>{reviewed ? 'Review aircraft assignments' : 'Bulk assign aircraft'}</DialogTitle>
             <DialogDescription>
-              {allMode ? 'All routes' : `${selectedIds.length} selected routes`}
+              {allMode ? 'All routes' : plural(selectedIds.length, 'selected route')}
             </DialogDescription>
           </div>
           <ContextHelpButton

@@ -5,8 +5,7 @@ import { Button } from '../../../shell/components/display/Button';
 import { arrivalCode, departureCode, flightLabel, type ListedRoute } from '../routeLabels';
 import { RouteStatusBadge } from '../RouteStatusBadge';
 import type { RouteNetworkConnectivity } from './useRouteNetworkConnectivity';
-
-const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+import { plural } from '../../../core/utils/counts';
 
 export interface RouteConnectivityReportProps {
   open: boolean;

@@ -20,6 +20,7 @@ import {
   type ProfitabilityModel,
   type RouteProfitabilityRow,
 } from './routeProfitability';
+import { plural } from '../../../core/utils/counts';
 
 const PREVIEW_DEBOUNCE_MS = 300;
 const LOAD_FACTOR_MARKS = [0, 25, 50, 75, 100];
@@ -156,7 +157,7 @@ export function RouteProfitabilityTab({
             <option key={row.id} value={row.id}>
               {model.cargo
                 ? `${row.label} - ${(row.cargoCapacityLbs ?? 0).toLocaleString()} lbs`
-                : `${row.label} - ${row.seats.toLocaleString()} seats`}
+                : `${row.label} - ${plural(row.seats, 'seat')}`}
             </option>
           ))}
         </SimpleSelect>

@@ -16,6 +16,7 @@ import { useAuth } from '../useAuth';
 import { AccountPageFrame } from './AccountPageFrame';
 import { BackToLogin } from './BackToLogin';
 import { useOncePerKey } from './useOncePerKey';
+import { plural } from '../../../core/utils/counts';
 
 type Phase = { kind: 'verifying' } | { kind: 'verified'; count: number } | { kind: 'failed'; error: string };
 
@@ -75,7 +76,7 @@ export function EmailLinkVerificationPage() {
             </CardHeader>
             <CardContent className="flex flex-col gap-2 text-center text-sm text-slate-600 dark:text-slate-300">
               <p>You can now access all features of your Corventa account.</p>
-              <p>{`Redirecting in ${phase.count} seconds...`}</p>
+              <p>{`Redirecting in ${plural(phase.count, 'second')}...`}</p>
             </CardContent>
             <CardFooter>
               <Button type="button" className="w-full" onClick={() => window.location.assign(target)}>

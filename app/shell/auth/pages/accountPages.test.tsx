@@ -76,9 +76,9 @@ describe('the e-mail link page', () => {
     expect(authService.verifyEmail).toHaveBeenCalledWith('a/b');
     expect(screen.getByText('Redirecting in 5 seconds...')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Continue to Career' })).toBeInTheDocument();
-    for (const left of [4, 3, 2, 1]) {
+    for (const left of ['4 seconds', '3 seconds', '2 seconds', '1 second']) {
       await act(async () => vi.advanceTimersByTime(1000));
-      expect(screen.getByText(`Redirecting in ${left} seconds...`)).toBeInTheDocument();
+      expect(screen.getByText(`Redirecting in ${left}...`)).toBeInTheDocument();
     }
     expect(document.querySelector('iframe')).toBeNull();
     await act(async () => vi.advanceTimersByTime(1000));

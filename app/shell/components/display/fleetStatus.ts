@@ -1,4 +1,5 @@
 import { AlertTriangle, Archive, CheckCircle2, Plane, Tag, Wrench, type LucideIcon } from 'lucide-react';
+import { plural } from '../../../core/utils/counts';
 
 export const FLEET_STATUS_FILTER_OPTIONS = [
   { label: 'All Statuses', value: 'ALL' },
@@ -87,5 +88,5 @@ export function forecastLine(entry: FleetMaintenanceForecast | undefined): strin
     }
     return 'Estimate unavailable';
   }
-  return `~${Math.ceil(days)} days to ${Math.round(Number(forecast.minimum ?? 0))}%`;
+  return `~${plural(Math.ceil(days), 'day')} to ${Math.round(Number(forecast.minimum ?? 0))}%`;
 }

@@ -1,5 +1,6 @@
 import { pilotLicenceName } from '../../../core/utils/pilotLicences';
 import { simulatorName } from '../../../core/utils/simulatorNames';
+import { plural } from '../../../core/utils/counts';
 
 /** The public profile, statistics and airline history of a pilot, and how the dialog shows them. */
 
@@ -207,7 +208,7 @@ export function historyFacts(row: HistoryRow): string[] {
   else if (row.status) add(row.status.toLowerCase());
   if (row.roleName) add(row.roleName);
   if (finite(row.flightHours)) add(`${Math.round(row.flightHours)}h`);
-  if (finite(row.flightCount)) add(`${row.flightCount} flights`);
+  if (finite(row.flightCount)) add(plural(row.flightCount, 'flight'));
   return facts;
 }
 
