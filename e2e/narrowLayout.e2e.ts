@@ -48,16 +48,17 @@ test.describe('a 1024 × 700 window', () => {
     await expect(lastArea).not.toBeInViewport({ ratio: 1 });
     const more = page.getByRole('button', { name: 'Show more tabs' });
     await expect(async () => {
-      if (await more.isVisible()) await more.click();
+      if (await more.isEnabled()) await more.click();
       await expect(lastArea).toBeInViewport({ ratio: 1 });
     }).toPass();
-    await expect(more).toBeHidden();
+    await expect(more).toBeDisabled();
     const earlier = page.getByRole('button', { name: 'Show earlier tabs' });
     await sideBySide(earlier, areas);
     await expect(async () => {
-      if (await earlier.isVisible()) await earlier.click();
+      if (await earlier.isEnabled()) await earlier.click();
       await expect(areas.getByRole('tab').first()).toBeInViewport({ ratio: 1 });
     }).toPass();
+    await expect(earlier).toBeDisabled();
 
     // A chosen tab out of sight comes into view.
     await page
@@ -89,6 +90,18 @@ test.describe('a 1024 × 700 window', () => {
     const aircraft = cases.getByRole('button', { name: /^Aircraft/ });
     await expect(aircraft).toBeFocused();
     await sideBySide(aircraft, cases.getByRole('columnheader', { name: 'Actions' }));
+
+    // A link to the last of the network's tabs shows it chosen, beside the strip's arrows.
+    await follow(page, '/admin?tab=network&networkTab=hubs');
+    await expect(
+      section.getByRole('tablist').first().getByRole('tab', { name: 'Hubs', selected: true }),
+    ).toBeInViewport({ ratio: 1 });
+    // A link to the last area takes the strip to its end: no arrow is left live for its padding.
+    await follow(page, '/admin?tab=activity');
+    await expect(areas.getByRole('tab', { name: 'Activity log', selected: true })).toBeInViewport({
+      ratio: 1,
+    });
+    await expect(more).toBeDisabled();
 
     // So does the routes table.
     await follow(page, '/admin?tab=network&networkTab=routes');

@@ -23,6 +23,9 @@ export interface PageSectionTabsProps {
   sectionLabel?: string;
 }
 
+/** How near an end of a scrolled strip counts as that end. */
+const EDGE_SNAP = 12;
+
 const labelText = (label: ReactNode, fallback: string) =>
   typeof label === 'string' || typeof label === 'number' ? String(label) : fallback;
 
@@ -64,18 +67,7 @@ export function PageSectionTabs({
     tabRefs.current.get(next.value)?.focus();
   };
 
-  // A strip scrolled sideways brings the chosen tab into view (a link may choose one out of sight).
   const listRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const list = listRef.current;
-    const tab = tabRefs.current.get(active);
-    if (!list || !tab || list.scrollWidth <= list.clientWidth) return;
-    const left = tab.offsetLeft - list.offsetLeft;
-    if (left < list.scrollLeft) list.scrollLeft = left;
-    else if (left + tab.offsetWidth > list.scrollLeft + list.clientWidth)
-      list.scrollLeft = left + tab.offsetWidth - list.clientWidth;
-  }, [active]);
-
   // Tabs hidden past an edge show as a fade there, so a scrolled strip reads as one with more.
   const [hidden, setHidden] = useState({ start: false, end: false });
   useEffect(() => {
@@ -95,6 +87,25 @@ export function PageSectionTabs({
       observer?.disconnect();
     };
   }, [tabs.length]);
+  const overflowing = hidden.start || hidden.end;
+
+  // A strip scrolled sideways brings the chosen tab into view (a link may choose one out of sight),
+  // again once the arrows have taken their room beside it.
+  useEffect(() => {
+    const list = listRef.current;
+    const tab = tabRefs.current.get(active);
+    if (!list || !tab || list.scrollWidth <= list.clientWidth) return;
+    const left = tab.offsetLeft - list.offsetLeft;
+    let next = list.scrollLeft;
+    if (left < next) next = left;
+    else if (left + tab.offsetWidth > next + list.clientWidth)
+      next = left + tab.offsetWidth - list.clientWidth;
+    // The first or last tab takes the strip to its very end, so that end's arrow is not left live
+    // for the strip's few pixels of padding.
+    const end = list.scrollWidth - list.clientWidth;
+    list.scrollLeft = next < EDGE_SNAP ? 0 : next > end - EDGE_SNAP ? end : next;
+  }, [active, overflowing]);
+
   const fade =
     hidden.start && hidden.end
       ? '[mask-image:linear-gradient(to_right,transparent,black_2rem,black_calc(100%-2rem),transparent)]'
@@ -104,7 +115,9 @@ export function PageSectionTabs({
           ? '[mask-image:linear-gradient(to_right,transparent,black_2rem)]'
           : null;
 
-  // A mouse without a sideways wheel cannot scroll the strip, so tabs past an edge get an arrow there.
+  // A mouse without a sideways wheel cannot scroll the strip, so a strip with tabs out of sight has an
+  // arrow at each end, the one at an edge it has reached disabled; both stay, so scrolling never
+  // changes the room the tabs have.
   const scrollBy = (direction: -1 | 1) => {
     const list = listRef.current;
     list?.scrollBy({ left: direction * Math.max(list.clientWidth * 0.6, 120), behavior: 'smooth' });
@@ -116,6 +129,7 @@ export function PageSectionTabs({
       size="sm"
       aria-label={direction < 0 ? 'Show earlier tabs' : 'Show more tabs'}
       title={direction < 0 ? 'Show earlier tabs' : 'Show more tabs'}
+      disabled={direction < 0 ? !hidden.start : !hidden.end}
       onClick={() => scrollBy(direction)}
       className="h-8 w-8 shrink-0 px-0"
     >
@@ -153,7 +167,7 @@ export function PageSectionTabs({
           </select>
         </div>
         <div className={cn('hidden min-w-0 items-center gap-1 sm:flex', segmented ? null : 'w-full')}>
-          {hidden.start ? arrow(-1) : null}
+          {overflowing ? arrow(-1) : null}
           <div
             ref={listRef}
             role="tablist"
@@ -208,7 +222,7 @@ export function PageSectionTabs({
               );
             })}
           </div>
-          {hidden.end ? arrow(1) : null}
+          {overflowing ? arrow(1) : null}
         </div>
         {showContextHelp ? <ContextHelpButton ariaLabel="Open help for this tab" /> : null}
       </div>
