@@ -86,7 +86,7 @@ describe('the cabin map', () => {
     ).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).toBeNull();
     const row = screen.getByRole('button', {
-      name: 'Row 1, Economy, Economy, 6 passenger seats in 6 source positions at 30 inches pitch, 1 blocked seats, 1 seats not sold, 4 sellable banks A B C / D E F',
+      name: 'Row 1, Economy, Economy, 6 passenger seats in 6 source positions at 30 inches pitch, 1 blocked seat, 1 seat not sold, 4 sellable banks A B C / D E F',
     });
     expect(within(row).getByTitle('Seat 1B · Blocked, not sellable')).toHaveTextContent('×');
     expect(within(row).getByTitle('Seat 1E · Not sold, remains installed')).toHaveTextContent('−');
@@ -116,7 +116,7 @@ describe('the cabin map', () => {
     );
     expect(screen.getByText('11 physical seats · 2 rows · Narrowbody')).toBeInTheDocument();
     const first = screen.getByRole('button', {
-      name: /^Row 7, Economy, physical seats, class allocation unknown, 5 passenger seats in 6 source positions, 1 tray-console modules/,
+      name: /^Row 7, Economy, physical seats, class allocation unknown, 5 passenger seats in 6 source positions, 1 tray-console module/,
     });
     expect(first).toBeDisabled();
     expect(within(first).getByTitle('tray table · fixed non-seat module')).toHaveTextContent('TR');
@@ -153,7 +153,7 @@ describe('the cabin map', () => {
     );
     expect(screen.getByText(/^6 physical seats/)).toBeInTheDocument();
     const row = screen.getByRole('button', {
-      name: /^Row 20, Economy, Economy, 6 passenger seats in 6 source positions, 1 unclassified visible map cells, not passenger seats or bookable, 1 crew chairs excluded from passenger capacity at 30 inches pitch/,
+      name: /^Row 20, Economy, Economy, 6 passenger seats in 6 source positions, 1 unclassified visible map cell, not passenger seats or bookable, 1 crew chair excluded from passenger capacity at 30 inches pitch/,
     });
     expect(within(row).getByTitle('Crew seat · Row 20 · excluded from passenger capacity')).toHaveTextContent(
       'CR',

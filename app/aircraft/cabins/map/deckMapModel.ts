@@ -22,6 +22,7 @@ import type {
 } from '../cabinRecords';
 import { resolveSeatBlocks, type SeatBlockLayout } from '../rules/cabinGeometry';
 import { rowNonSeatModules, rowNotSoldSeatIndices } from '../rules/cabinHelpers';
+import { plural } from '../../../core/utils/counts';
 
 export const asIdentity = (product: SeatProduct) =>
   product as unknown as SeatProductIdentity & { id?: string };
@@ -239,17 +240,17 @@ export function describeRow(
   }
   if (nullLabel) parts.push(', row number not shown in source');
   parts.push(
-    `, ${sectionDisplayName(context, section)}, ${sectionClassText(context, section, rules)}, ${passengerSeats} passenger seats in ${section.seatAbreast} source positions`,
+    `, ${sectionDisplayName(context, section)}, ${sectionClassText(context, section, rules)}, ${plural(passengerSeats, 'passenger seat')} in ${plural(section.seatAbreast, 'source position')}`,
   );
   const unclassified = source?.sourceBankCoordinates?.unclassifiedVisibleCells?.length ?? 0;
   if (unclassified > 0)
-    parts.push(`, ${unclassified} unclassified visible map cells, not passenger seats or bookable`);
-  if (modules.size > 0) parts.push(`, ${modules.size} tray-console modules`);
+    parts.push(`, ${plural(unclassified, 'unclassified visible map cell')}, not passenger seats or bookable`);
+  if (modules.size > 0) parts.push(`, ${plural(modules.size, 'tray-console module')}`);
   const crew = crewSeats(section, row, layout.blocks).length;
-  if (crew > 0) parts.push(`, ${crew} crew chairs excluded from passenger capacity`);
+  if (crew > 0) parts.push(`, ${plural(crew, 'crew chair')} excluded from passenger capacity`);
   parts.push(` at ${section.pitchInches} inches pitch`);
-  if (blocked > 0) parts.push(`, ${blocked} blocked seats`);
-  if (notSold > 0) parts.push(`, ${notSold} seats not sold`);
+  if (blocked > 0) parts.push(`, ${plural(blocked, 'blocked seat')}`);
+  if (notSold > 0) parts.push(`, ${plural(notSold, 'seat')} not sold`);
   if (context.mode === 'FIXED' && (blocked > 0 || notSold > 0))
     parts.push(`, ${passengerSeats - blocked - notSold} sellable`);
   const letters = unpositionedLettersText(source);

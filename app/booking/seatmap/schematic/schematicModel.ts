@@ -119,9 +119,9 @@ export function sectionDescription(section: MergedSection, preview: boolean): st
     0,
   );
   if (unclassified > 0)
-    text += `, ${unclassified} unclassified visible map cells, not passenger seats or bookable`;
+    text += `, ${plural(unclassified, 'unclassified visible map cell')}, not passenger seats or bookable`;
   const blocked = (section.blockedSeatIndices ?? []).length;
-  if (blocked > 0) text += `, ${blocked * count(section.rowCount)} blocked seats`;
+  if (blocked > 0) text += `, ${plural(blocked * count(section.rowCount), 'blocked seat')}`;
   const notSold = countNotSoldSeats(section);
   if (notSold > 0) text += `, ${plural(notSold, 'seat')} not sold`;
   const banks = banksOf(section);

@@ -41,7 +41,7 @@ function mount(offers: (DispatchReturnOffer | null | Error)[]) {
 describe('the return offer text', () => {
   it.each([
     [61, 'About 2 minutes of travel remain if you accept now.'],
-    [60, 'About 1 minutes of travel remain if you accept now.'],
+    [60, 'About 1 minute of travel remains if you accept now.'],
     [0, 'The travel time has elapsed; accepting moves you immediately.'],
   ])('words %d seconds of travel', (remainingSeconds, text) => {
     expect(offerDescription({ ...OFFER, remainingSeconds })).toBe(

@@ -1,3 +1,4 @@
+import { plural } from '../../../core/utils/counts';
 /** The dispatch return offer as the platform answers it. */
 export interface DispatchReturnOffer {
   id: string;
@@ -13,9 +14,10 @@ export const dispatchReturnOfferKey = (airlineId: string, userId: string) =>
   ['dispatchReturnOffer', airlineId, userId] as const;
 
 export function offerDescription(offer: DispatchReturnOffer): string {
+  const minutes = Math.ceil(offer.remainingSeconds / 60);
   const travel =
     offer.remainingSeconds > 0
-      ? `About ${Math.ceil(offer.remainingSeconds / 60)} minutes of travel remain if you accept now.`
+      ? `About ${plural(minutes, 'minute')} of travel ${minutes === 1 ? 'remains' : 'remain'} if you accept now.`
       : 'The travel time has elapsed; accepting moves you immediately.';
   return (
     `Dispatch repositioned ${offer.registration} from ${offer.originIcao} to ${offer.destinationIcao}. ` +
