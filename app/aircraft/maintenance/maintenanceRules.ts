@@ -8,6 +8,7 @@ import {
   type WearBucketDescriptor,
   type WearBucketKey,
 } from './maintenanceTexts';
+import { plural } from '../../core/utils/counts';
 
 /**
  * The message a failed call carries, or the screen's own fallback. A personal aircraft's read fails
@@ -283,5 +284,5 @@ export function outlookSentence(forecast: AircraftForecast): string {
       ? 'Not enough recent flying history to estimate a date.'
       : 'The current wear model does not provide an estimate.';
   }
-  return `Estimated time to dispatch minimum: ${Math.ceil(forecast.daysToMinimum)} days at recent utilization.`;
+  return `Estimated time to dispatch minimum: ${plural(Math.ceil(forecast.daysToMinimum), 'day')} at recent utilization.`;
 }

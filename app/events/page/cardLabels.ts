@@ -1,5 +1,6 @@
 import { formatLocalDateTime, formatUtcDateTime, isSameLocalDay, isSameUtcDay } from '../../core/utils/dates';
 import { type AirlineEvent, type EventConfigurationEntry, type GlobalEvent } from '../records/eventRecords';
+import { plural } from '../../core/utils/counts';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -88,7 +89,7 @@ export function participantsLine(
   const current = event.currentParticipants ?? 0;
   return event.maxParticipants && event.maxParticipants > 0
     ? `${current} / ${event.maxParticipants} participants`
-    : `${current} participants`;
+    : plural(current, 'participant');
 }
 
 export type CardRegistration = 'Registered' | 'Registration Open' | 'Registration Closed';

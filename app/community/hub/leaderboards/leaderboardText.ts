@@ -110,7 +110,7 @@ export function globalEventValueText(
   const rounded = Math.round(typeof value === 'number' && Number.isFinite(value) ? value : 0);
   if (key === 'UNIQUE_DEST_AIRPORTS' || key === 'UNIQUE_CONNECTED_AIRPORTS')
     return plural(rounded, 'airport');
-  if (key === 'QUALIFYING_FLIGHT_COUNT') return `${rounded} flights`;
+  if (key === 'QUALIFYING_FLIGHT_COUNT') return plural(rounded, 'flight');
   if (key === 'NET_PROFIT_PER_ELIGIBLE_PILOT') return pilot ? money(value) : `${money(value)} / pilot`;
   return String(rounded);
 }

@@ -70,6 +70,12 @@ describe('the Pilot ID rules', () => {
     expect(welcomeRules({ firstFlightDeadlineDays: 0, monthlyMinFlights: 0, monthlyMinHours: 0 })).toEqual(
       [],
     );
+    // One of each reads in the singular.
+    expect(welcomeRules({ firstFlightDeadlineDays: 1, monthlyMinFlights: 1, monthlyMinHours: 1 })).toEqual([
+      'Complete your first flight within 1 day',
+      '1 flight required per month',
+      '1 flight hour required per month',
+    ]);
   });
 
   it('keeps only the newest ticket current', () => {

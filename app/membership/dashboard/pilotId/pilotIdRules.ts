@@ -90,12 +90,12 @@ export function welcomeRules(settings: PilotIdWelcomeSettings | null | undefined
   if (!settings) return [];
   const rules: string[] = [];
   if (above(settings.firstFlightDeadlineDays)) {
-    rules.push(`Complete your first flight within ${settings.firstFlightDeadlineDays} days`);
+    rules.push(`Complete your first flight within ${plural(settings.firstFlightDeadlineDays, 'day')}`);
   }
   if (above(settings.monthlyMinFlights))
     rules.push(`${plural(settings.monthlyMinFlights, 'flight')} required per month`);
   if (above(settings.monthlyMinHours))
-    rules.push(`${settings.monthlyMinHours} flight hours required per month`);
+    rules.push(`${plural(settings.monthlyMinHours, 'flight hour')} required per month`);
   if (settings.monthlyMinActivityRequireRoute === true) {
     rules.push('Only airline route flights count toward monthly minimums');
   }
