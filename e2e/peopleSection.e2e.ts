@@ -110,7 +110,7 @@ test.describe('People in Manage Airline', () => {
     await pictures(page, testInfo, 'pilot-overview');
     await dialog.getByRole('tab', { name: 'Statistics' }).click();
     await expect(dialog.getByRole('heading', { name: 'Landing Rate Distribution' })).toBeVisible();
-    await expect(dialog.getByText(/ flights$/).first()).toBeVisible();
+    await expect(dialog.getByText(/ flights?$/).first()).toBeVisible();
     await pictures(page, testInfo, 'pilot-statistics');
     await dialog.getByRole('tab', { name: 'PIREPs' }).click();
     await expect(dialog.getByRole('heading', { name: 'Flight History' })).toBeVisible();
