@@ -141,6 +141,19 @@ describe('a bridge started again during a flight', () => {
     expect(movedDeg).toBeLessThan(0.2);
   });
 
+  it('flies only what the flight clock adds, when its own clock starts behind the simulator and catches up', async () => {
+    const hold = memoryAircraftHold();
+    const { flight: before, at } = await cruiseThenCrash(hold);
+    // A stepped bridge starts on the system's clock, minutes behind the flight's, and takes up
+    // the flight before the test brings it to the flight's time.
+    const second = await activeBridge({ hold, startMs: at - 19 * 60_000 });
+    second.advance(19 * 60_000 + 2_000);
+    const after = second.bridge.currentFlight()!;
+    expect(after.simTimeSec - before.simTimeSec).toBeGreaterThanOrEqual(1);
+    expect(after.simTimeSec - before.simTimeSec).toBeLessThan(4);
+    expect(after.stage).toBe('cruise');
+  });
+
   it.each([
     ['another session', 'plan-9', []],
     [

@@ -203,6 +203,9 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
       // The simulator flew on while no bridge read it.
       const gapMs = Math.min(MAX_HELD_GAP_MS, Math.max(0, now() - held.savedAt));
       if (gapMs > 0) emit(flight.tick(gapMs / 1000));
+      // A clock still behind the simulator's (a stepped one just started, not yet brought to the
+      // flight's time) must not fly that stretch again once it catches up.
+      lastTickAt = Math.max(now(), held.savedAt);
       log(`Taking up session ${id} where the simulator holds it (${flight.stage})`);
       return;
     }
@@ -290,7 +293,7 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
     const everySecond = crossed(1000);
     const everyFive = crossed(5000);
     const everyMinute = crossed(60_000);
-    lastTickAt = at;
+    lastTickAt = Math.max(lastTickAt, at);
     if (everyFive) {
       const connected = flight ? !flight.isSimulatorDisconnected : true;
       broadcast({ type: 'sim_status', sim_detected: connected, sim_connected: connected, timestamp: at });
