@@ -51,6 +51,14 @@ test.describe('the airline finances workspace', () => {
     await page.getByRole('button', { name: 'View all airport invoices' }).click();
     const queue = page.getByRole('dialog', { name: 'Airport Invoice Queue' });
     await expect(queue.getByText('0 of 3 selected')).toBeVisible();
+    // More than an invoice still owes is refused in the dialog, in the owner's words, before anything is sent.
+    await queue.getByRole('row', { name: /KJFK/ }).getByRole('button', { name: 'Custom' }).click();
+    const custom = page.getByRole('dialog', { name: 'Apply Custom Airport Invoice Payment' });
+    await custom.getByPlaceholder('Custom amount').fill('99999');
+    await custom.getByRole('button', { name: 'Apply Payment' }).click();
+    await expect(custom.getByText(/^Enter an amount no more than the outstanding \$[\d,]+\.\d{2}\.$/)).toBeVisible();
+    await custom.getByRole('button', { name: 'Cancel' }).click();
+    await expect(custom).toBeHidden();
     await queue.getByRole('checkbox', { name: /^Select KBOS/ }).check();
     await queue.getByRole('checkbox', { name: /^Select EDDF/ }).check();
     await expect(queue.getByText('2 of 3 selected')).toBeVisible();

@@ -181,7 +181,11 @@ describe('FinancesTab', () => {
     expect(within(queue).queryByText(/does not cover/)).not.toBeInTheDocument();
   });
 
-  it('refuses a custom amount that is not above zero and sends nothing', async () => {
+  it.each([
+    ['0', 'Enter a valid custom amount greater than 0.'],
+    ['100.004', null],
+    ['100.01', 'Enter an amount no more than the outstanding $100.00.'],
+  ])('a custom amount of %s is checked against the open balance before it is sent', async (typed, refusal) => {
     const pay = vi.spyOn(financeService, 'payAirlineAirportInvoice');
     show('/admin?tab=finances&financesTab=cashflow');
     await userEvent.click(await screen.findByRole('button', { name: 'View all airport invoices' }));
@@ -189,11 +193,17 @@ describe('FinancesTab', () => {
     await userEvent.click(within(queue).getAllByRole('button', { name: 'Custom' })[0]);
     const custom = await screen.findByRole('dialog', { name: 'Apply Custom Airport Invoice Payment' });
     expect(within(custom).getByText(/Outstanding \$100\.00 \(USD\)/)).toBeInTheDocument();
-    await userEvent.type(within(custom).getByPlaceholderText('Custom amount'), '0');
+    const field = within(custom).getByPlaceholderText('Custom amount');
+    await userEvent.type(field, typed);
     await userEvent.click(within(custom).getByRole('button', { name: 'Apply Payment' }));
-    expect(
-      await within(custom).findByText('Enter a valid custom amount greater than 0.'),
-    ).toBeInTheDocument();
+    if (refusal === null) {
+      await waitFor(() => expect(pay).toHaveBeenCalledWith(expect.any(String), 100.004));
+      return;
+    }
+    expect(await within(custom).findByText(refusal)).toBeInTheDocument();
     expect(pay).not.toHaveBeenCalled();
+    // Typing again takes the refusal away until the next try.
+    await userEvent.type(field, '5');
+    expect(within(custom).queryByText(refusal)).not.toBeInTheDocument();
   });
 });

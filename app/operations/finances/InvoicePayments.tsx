@@ -30,7 +30,6 @@ import {
   type ParkingInvoice,
 } from './invoiceLists';
 import {
-  INVALID_CUSTOM_AMOUNT,
   useInvoicePayments,
   type InvoiceKind,
   type InvoiceLists,
@@ -427,7 +426,7 @@ function CustomPaymentDialog({ payments }: { payments: InvoicePaymentsState }) {
           onChange={(event) => payments.setCustomText(event.target.value)}
         />
       </label>
-      {payments.errors[kind] === INVALID_CUSTOM_AMOUNT ? <ErrorText text={INVALID_CUSTOM_AMOUNT} /> : null}
+      {custom.refusal ? <ErrorText text={custom.refusal} /> : null}
       <div className="flex justify-end gap-2">
         <Button type="button" variant="outline" onClick={payments.cancelCustom}>
           Cancel

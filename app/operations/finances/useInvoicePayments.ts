@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { financeService } from '../../core/services/finance/finance.service';
 import { failureText, payInOrder } from './bulkPay';
-import { numberOr0 } from './financeFormat';
+import { formatUsd, numberOr0 } from './financeFormat';
 import { outstandingTotal, type AirportInvoice, type HubInvoiceRow, type ParkingInvoice } from './invoiceLists';
 
 export type InvoiceKind = 'airport' | 'parking' | 'hub';
@@ -26,6 +26,20 @@ export const FALLBACKS = {
 } as const;
 
 export const INVALID_CUSTOM_AMOUNT = 'Enter a valid custom amount greater than 0.';
+
+/**
+ * Why a typed custom amount cannot be paid, or null when it can. An amount above the open balance is
+ * refused here, in the owner's words, rather than by the platform after the dialog has closed.
+ */
+export function customAmountRefusal(amount: number, outstanding: unknown): string | null {
+  if (!Number.isFinite(amount) || amount <= 0) return INVALID_CUSTOM_AMOUNT;
+  const open = numberOr0(outstanding);
+  // Compared in whole cents, as the balance is shown.
+  if (Math.round(amount * 100) > Math.round(open * 100)) {
+    return `Enter an amount no more than the outstanding ${formatUsd(open)}.`;
+  }
+  return null;
+}
 
 type PerKind<T> = Record<InvoiceKind, T>;
 
@@ -85,6 +99,8 @@ export function useInvoicePayments(
     kind: SelectableKind;
     invoice: AirportInvoice | ParkingInvoice;
     text: string;
+    /** Why the typed amount was refused, until it is typed again. */
+    refusal?: string;
   } | null>(null);
   // A second click while a run of that kind is under way is dropped, not queued.
   const running = useRef<PerKind<boolean>>(none(false));
@@ -196,8 +212,10 @@ export function useInvoicePayments(
     if (!custom) return;
     const text = custom.text.trim();
     const amount = text === '' ? Number.NaN : Number(text);
-    if (!Number.isFinite(amount) || amount <= 0) {
-      setError(custom.kind, INVALID_CUSTOM_AMOUNT);
+    const refusal = customAmountRefusal(amount, custom.invoice.outstandingAmount);
+    if (refusal) {
+      setError(custom.kind, refusal);
+      setCustom({ ...custom, refusal });
       return;
     }
     // Sent as typed: the field is in US dollars, as the invoice is.
@@ -216,7 +234,8 @@ export function useInvoicePayments(
     toggle,
     toggleAll,
     openCustom,
-    setCustomText: (text: string) => setCustom((current) => (current ? { ...current, text } : current)),
+    setCustomText: (text: string) =>
+      setCustom((current) => (current ? { ...current, text, refusal: undefined } : current)),
     cancelCustom: () => setCustom(null),
     applyCustom,
   };
