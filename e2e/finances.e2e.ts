@@ -56,7 +56,9 @@ test.describe('the airline finances workspace', () => {
     const custom = page.getByRole('dialog', { name: 'Apply Custom Airport Invoice Payment' });
     await custom.getByPlaceholder('Custom amount').fill('99999');
     await custom.getByRole('button', { name: 'Apply Payment' }).click();
-    await expect(custom.getByText(/^Enter an amount no more than the outstanding \$[\d,]+\.\d{2}\.$/)).toBeVisible();
+    await expect(
+      custom.getByText(/^Enter an amount no more than the outstanding \$[\d,]+\.\d{2}\.$/),
+    ).toBeVisible();
     await custom.getByRole('button', { name: 'Cancel' }).click();
     await expect(custom).toBeHidden();
     await queue.getByRole('checkbox', { name: /^Select KBOS/ }).check();
@@ -143,7 +145,7 @@ test.describe('the airline finances workspace', () => {
     expect(open.invoices.map((invoice) => invoice.id)).toEqual(['inv-ska-airport-kjfk-2026-02']);
   });
 
-  test("a fuel purchase shows at once in the overview's posted balance and the dashboard's Airline Bank", async ({
+  test("a fuel purchase and a pilot's bonus show at once in the finances, the overview's posted balance and the dashboard's Airline Bank", async ({
     page,
   }) => {
     await signedInFrame(page, ROBIN.airlineName);
@@ -186,6 +188,29 @@ test.describe('the airline finances workspace', () => {
     await expect(finances).toContainText(after);
     await openInApp(page, '/dashboard');
     await expect(metrics).toContainText(`Airline Bank${after}`);
+
+    // A bonus paid from the roster, with the finances read a moment before, leaves the same balance everywhere.
+    await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
+    await expect(posted).toHaveText(after);
+    await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'People' }).click();
+    await page.getByRole('button', { name: 'SKA1042' }).click();
+    const pilot = page.getByRole('dialog', { name: /Jamie Carter/ });
+    await pilot.getByRole('tab', { name: 'Admin Actions' }).click();
+    await pilot.getByRole('spinbutton', { name: 'Bonus amount' }).fill('40');
+    await pilot.getByRole('textbox', { name: 'Bonus reason' }).fill('Covered a late rotation');
+    await pilot.getByRole('button', { name: 'Grant Bonus' }).click();
+    await expect(page.getByText('Pilot bonus granted')).toBeVisible();
+    await pilot.getByRole('button', { name: 'Close' }).click();
+    const afterBonus = usd(Math.round((before - total - 40) * 100) / 100);
+    await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Finances' }).click();
+    await page.getByRole('tab', { name: 'Cashflow' }).click();
+    await expect(posted).toHaveText(afterBonus);
+    const ledger = page.getByRole('region', { name: 'Airline ledger entries' });
+    await expect(
+      ledger.getByRole('row', { name: /Bonus for Jamie Carter: Covered a late rotation/ }),
+    ).toContainText('-$40.00');
+    await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Overview' }).click();
+    await expect(finances).toContainText(afterBonus);
   });
 
   test('the owner reads the expense estimates and saves price controls without undoing other rule edits', async ({

@@ -56,6 +56,7 @@ describe('families invalidated by a write', () => {
     ['PUT', '/finances', ['dashboard', 'adminOverview']],
     ['POST', '/finance/airline/airport-invoices/inv-1/pay', ['dashboard', 'adminOverview']],
     ['POST', '/finance/fuel/purchases', ['dashboard', 'adminOverview']],
+    ['GET', '/finance/pilot-compensation/entries', []],
     ['GET', '/finance/airline/summary', []],
     ['GET', '/admin/pireps/p-1', []],
     ['POST', '/admin/pirepsX', []],
@@ -126,6 +127,18 @@ describe('families invalidated by a write', () => {
   ])('%s %s refreshes the airline balance and fleet counts it moves', (method, path) => {
     expect(familiesInvalidatedBy(method, path)).toEqual(
       expect.arrayContaining(['dashboard', 'adminOverview', 'aircraft', 'financeSummary', 'airlineLedger']),
+    );
+  });
+
+  it('a bonus paid from the roster refreshes the airline finances and the paid pilot wallet', () => {
+    expect(familiesInvalidatedBy('POST', '/finance/pilot-compensation/bonuses')).toEqual(
+      expect.arrayContaining([
+        'dashboard',
+        'adminOverview',
+        'financeSummary',
+        'airlineLedger',
+        ...WALLET_ROW,
+      ]),
     );
   });
 

@@ -136,6 +136,12 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
     prefixes: ['/cabins/retrofits/confirm'],
     families: [...AIRLINE_FLEET_MONEY_FAMILIES, 'fleet', 'availableAircraft'],
   },
+  // A bonus is paid from outside the finances workspace, which therefore cannot refresh itself: the
+  // airline's balance and ledger move, and so does the wallet of the pilot (who may be the one paying).
+  {
+    prefixes: ['/finance/pilot-compensation/bonuses'],
+    families: [DASHBOARD, 'adminOverview', ...AIRLINE_FINANCE_FAMILIES, ...PERSONAL_WALLET_FAMILIES],
+  },
   // Payments and fuel purchases move the balance that the dashboard and the admin overview show.
   { prefixes: ['/finance', '/finances'], families: [DASHBOARD, 'adminOverview'] },
   // An event leg or attempt booked is a booking like any other.
