@@ -126,6 +126,10 @@ describe('the campaign history', () => {
     expect(await screen.findByText('The campaign history could not be loaded.')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Platform unavailable');
     expect(screen.queryByText('No campaigns have been sent yet.')).toBeNull();
+    // Counting another audience clears the page's banner, not the history's reason.
+    fireEvent.change(screen.getByLabelText('Audience'), { target: { value: 'PENDING_APPLICANTS' } });
+    await vi.waitFor(() => expect(campaignService.previewCampaignRecipients).toHaveBeenCalledTimes(2));
+    expect(screen.getByRole('alert')).toHaveTextContent('Platform unavailable');
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No campaigns have been sent yet.')).toBeInTheDocument();

@@ -94,7 +94,8 @@ export function EmailCampaigns() {
   const [history, setHistory] = useState<EmailCampaign[]>([]);
   const [total, setTotal] = useState(0);
   const [historyLoading, setHistoryLoading] = useState(true);
-  const [historyFailed, setHistoryFailed] = useState(false);
+  // Kept apart from the page's banner, which the recipient count clears each time it asks again.
+  const [historyFailure, setHistoryFailure] = useState<string | null>(null);
   const [page, setPage] = useState(1);
   const [pageSize, setPageSize] = useState(10);
   const [error, setError] = useState<string | null>(null);
@@ -220,10 +221,9 @@ export function EmailCampaigns() {
       const answer = await campaignService.listEmailCampaigns(page, pageSize);
       setHistory(answer.items ?? []);
       setTotal(answer.total ?? 0);
-      setHistoryFailed(false);
+      setHistoryFailure(null);
     } catch (failure) {
-      setError(errorText(failure, 'Unable to load campaign history'));
-      setHistoryFailed(true);
+      setHistoryFailure(errorText(failure, 'Unable to load campaign history'));
     } finally {
       setHistoryLoading(false);
     }
@@ -518,10 +518,12 @@ export function EmailCampaigns() {
                   <TableCell colSpan={6} className="text-slate-600 dark:text-slate-300">
                     {historyLoading ? (
                       'Loading campaign history…'
-                    ) : historyFailed ? (
+                    ) : historyFailure !== null ? (
                       // A history that could not be read is not an empty one: say so, with a way to ask again.
                       <span className="flex flex-wrap items-center gap-3">
-                        The campaign history could not be loaded.
+                        <span role="alert">
+                          <span>The campaign history could not be loaded.</span> <span>{historyFailure}</span>
+                        </span>
                         <Button variant="outline" size="sm" onClick={retryHistory}>
                           Retry
                         </Button>
