@@ -277,6 +277,15 @@ test.describe('the logbook', () => {
       expect(rejected.ok).toBe(true);
       await expect(openReport.getByText('Rejected', { exact: true })).toBeVisible();
       await expect(openReport.getByText('Pending review', { exact: true })).toHaveCount(0);
+
+      // The debrief of a flight from the pilot's other airline, addressed by its id alone, opens from
+      // this workspace, and a reload keeps it.
+      await follow(page, '/post-flight?flightId=flight-jamie-hlc-2');
+      await expect(page.getByText('EGLL → EGPH', { exact: false }).first()).toBeVisible();
+      await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+$/);
+      await page.reload();
+      await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+$/);
+      await expect(page.getByRole('alert')).toHaveCount(0);
     });
   });
 

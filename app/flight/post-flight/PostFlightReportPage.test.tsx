@@ -7,7 +7,11 @@ import { makeStore, signedIn } from '../../shell/testing/appHarness';
 import type { FlightSubmissionEntry } from '../outbox/types';
 import { postFlightPath } from './postFlightLinks';
 import { FLIGHT_MISSING_TEXT, PostFlightReportPage } from './PostFlightReportPage';
-import { PostFlightServicesProvider, type PostFlightOutbox } from './postFlightServices';
+import {
+  PostFlightServicesProvider,
+  type PostFlightOutbox,
+  type PostFlightServices,
+} from './postFlightServices';
 
 afterEach(cleanup);
 
@@ -91,7 +95,12 @@ const completed = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-function open(path: string, outbox: PostFlightOutbox, loadCompletedFlight = vi.fn(async () => completed())) {
+function open(
+  path: string,
+  outbox: PostFlightOutbox,
+  loadCompletedFlight: PostFlightServices['loadCompletedFlight'] = vi.fn(async () => completed()),
+  ownFlightContext: PostFlightServices['ownFlightContext'] = vi.fn(async () => null),
+) {
   const router = createMemoryRouter([{ path: '/post-flight', element: <PostFlightReportPage /> }], {
     initialEntries: [path],
   });
@@ -99,7 +108,7 @@ function open(path: string, outbox: PostFlightOutbox, loadCompletedFlight = vi.f
   render(
     <Provider store={makeStore({ auth: signedIn() })}>
       <QueryClientProvider client={queryClient}>
-        <PostFlightServicesProvider services={{ outbox, loadCompletedFlight }}>
+        <PostFlightServicesProvider services={{ outbox, loadCompletedFlight, ownFlightContext }}>
           <RouterProvider router={router} />
         </PostFlightServicesProvider>
       </QueryClientProvider>
@@ -307,6 +316,47 @@ describe('post-flight report of a filed flight', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(FLIGHT_MISSING_TEXT);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(screen.getByRole('link', { name: /Open logbook/ })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['of another airline', { scope: 'VA', tenantId: 'airline-hlc', isSharedOperation: false }],
+    ['flown privately', { scope: 'PERSONAL', tenantId: null, isSharedOperation: false }],
+  ])('finds the pilot’s own flight %s when the address names no airline', async (_where, own) => {
+    const gone = Object.assign(new Error('Flight not found.'), { status: 404 });
+    const loader = vi.fn(async (_id: string, context?: unknown) => {
+      if (!context) throw gone;
+      return completed();
+    });
+    const ownFlightContext = vi.fn(async () => own);
+    open(postFlightPath({ flightId: 'flight-9' }), fakeOutbox([]), loader, ownFlightContext);
+    expect(await screen.findByTestId('score-of-record')).toHaveTextContent('94');
+    expect(ownFlightContext).toHaveBeenCalledWith('flight-9');
+    expect(loader).toHaveBeenLastCalledWith('flight-9', own);
+  });
+
+  it('keeps a flight that is not the pilot’s, or named with its airline, not found', async () => {
+    const gone = Object.assign(new Error('Flight not found.'), { status: 404 });
+    const ownFlightContext = vi.fn(async () => null);
+    open(
+      postFlightPath({ flightId: 'flight-x' }),
+      fakeOutbox([]),
+      vi.fn().mockRejectedValue(gone),
+      ownFlightContext,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(FLIGHT_MISSING_TEXT);
+    cleanup();
+    const named = vi.fn(async () => null);
+    open(
+      postFlightPath({
+        flightId: 'flight-x',
+        context: { scope: 'VA', tenantId: 'sky', isSharedOperation: false },
+      }),
+      fakeOutbox([]),
+      vi.fn().mockRejectedValue(gone),
+      named,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(FLIGHT_MISSING_TEXT);
+    expect(named).not.toHaveBeenCalled();
   });
 
   it('shows the achievements and comfort the answer carries, as text', async () => {

@@ -57,7 +57,7 @@ const emptyEntries: readonly FlightSubmissionEntry[] = [];
  * completed flight as the platform keeps it.
  */
 export function usePostFlightReport() {
-  const { outbox, loadCompletedFlight } = usePostFlightServices();
+  const { outbox, loadCompletedFlight, ownFlightContext } = usePostFlightServices();
   const [query] = useSearchParams();
   const target = useMemo(() => readPostFlightTarget(query), [query]);
   const userId = useAppSelector(selectUser)?.id ?? null;
@@ -111,7 +111,18 @@ export function usePostFlightReport() {
       context?.scope ?? null,
       context?.tenantId ?? currentTenant ?? null,
     ],
-    queryFn: () => loadCompletedFlight(flightId as string, context),
+    queryFn: async () => {
+      try {
+        return await loadCompletedFlight(flightId as string, context);
+      } catch (error) {
+        // An address without its context is read in the open workspace; the pilot's own flight
+        // from another airline, or a personal one, is then looked for where it was flown.
+        if (context || (error as StatusKeepingError | null)?.status !== 404) throw error;
+        const own = await ownFlightContext(flightId as string);
+        if (!own) throw error;
+        return loadCompletedFlight(flightId as string, own);
+      }
+    },
     enabled: !!flightId && !!userId,
     retry: false,
     staleTime: 30_000,
