@@ -283,6 +283,8 @@ test.describe('the logbook', () => {
       await follow(page, '/post-flight?flightId=flight-jamie-hlc-2');
       await expect(page.getByText('EGLL → EGPH', { exact: false }).first()).toBeVisible();
       await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+$/);
+      // Its flown track is drawn on the map.
+      await expect(page.getByRole('region', { name: 'Flown track' }).locator('canvas')).toBeVisible();
       await page.reload();
       await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+$/);
       await expect(page.getByRole('alert')).toHaveCount(0);

@@ -260,6 +260,7 @@ describe('post-flight report of a filed flight', () => {
     await screen.findByTestId('score-of-record');
     expect(screen.getAllByText('Landing metrics were not recorded for this flight.')).toHaveLength(2);
     expect(screen.getByText('No screenshots were attached to this flight.')).toBeInTheDocument();
+    expect(screen.getByText('No track was recorded for this flight.')).toBeInTheDocument();
     expect(screen.getByText('Airborne')).toBeInTheDocument();
     expect(loader).toHaveBeenCalledWith('flight-9', null);
   });

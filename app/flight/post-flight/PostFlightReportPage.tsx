@@ -17,6 +17,8 @@ import { AtcTranscriptList } from '../../records/report/AtcTranscriptList';
 import { buildFlightProfilePoints } from '../../records/report/flightProfile';
 import { FlightProfileChart } from '../../records/report/FlightProfileChart';
 import { FlightScreenshotGallery } from '../../records/report/FlightScreenshotGallery';
+import { trackOf } from '../../records/report/flightTrack';
+import { FlightTrackMap } from '../../records/report/FlightTrackMap';
 import { formatOneDecimal } from '../../records/report/formatOneDecimal';
 import { LandingBreakdown } from '../../records/report/LandingBreakdown';
 import { ReportEventTimeline } from '../../records/report/ReportEventTimeline';
@@ -219,6 +221,9 @@ function CompletedReport({ report }: { report: CompletedFlightReport }) {
         </p>
       ) : null}
       <RecordedCabinSection products={report.cabinSeatMapProducts as SeatMapProduct[]} />
+      <Section title="Track">
+        <FlightTrackMap track={trackOf(report.waypoints)} mapKey={report.flightId} />
+      </Section>
       <div className="grid gap-6 lg:grid-cols-2">
         <Section title="Flight profile">
           <FlightProfileChart points={points} />

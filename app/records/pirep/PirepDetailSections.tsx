@@ -1,16 +1,14 @@
-import { SimpleMap, MapErrorBoundary } from '../../shell/maps';
 import { blockTimeText } from '../logbook/logbookRecords';
 import { simulationRateNote } from '../text/recordTexts';
 import { AtcTranscriptList } from '../report/AtcTranscriptList';
 import { FlightProfileChart } from '../report/FlightProfileChart';
+import { FlightTrackMap } from '../report/FlightTrackMap';
 import { FlightScreenshotGallery, readyScreenshots } from '../report/FlightScreenshotGallery';
 import { buildFlightProfilePoints } from '../report/flightProfile';
 import { formatOneDecimalOrNA } from '../report/formatOneDecimal';
 import { LandingBreakdown } from '../report/LandingBreakdown';
 import { ReportEventTimeline } from '../report/ReportEventTimeline';
 import type { PirepDetail } from './pirepDetailRecord';
-
-const MAX_TRACK_POINTS = 600;
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (
@@ -55,32 +53,8 @@ export function PirepFigures({ detail }: { detail: PirepDetail }) {
   );
 }
 
-/** The flown track; long tracks are thinned so the map stays light. */
 export function PirepTrack({ detail }: { detail: PirepDetail }) {
-  if (detail.track.length < 2) {
-    return (
-      <p className="text-sm text-slate-500 dark:text-slate-400">No track was recorded for this flight.</p>
-    );
-  }
-  const step = Math.ceil(detail.track.length / MAX_TRACK_POINTS);
-  const points = detail.track.filter((_, index) => index % step === 0 || index === detail.track.length - 1);
-  const waypoints = points.map((point, index) => ({
-    lat: point.lat,
-    lng: point.lng,
-    type:
-      index === 0
-        ? ('departure' as const)
-        : index === points.length - 1
-          ? ('arrival' as const)
-          : ('waypoint' as const),
-  }));
-  return (
-    <div className="h-64 overflow-hidden rounded-lg border border-slate-200 dark:border-slate-700">
-      <MapErrorBoundary>
-        <SimpleMap waypoints={waypoints} showRouteMarkers={false} autoCenter autoCenterKey={detail.id} />
-      </MapErrorBoundary>
-    </div>
-  );
+  return <FlightTrackMap track={detail.track} mapKey={detail.id} />;
 }
 
 export function PirepProfile({ detail }: { detail: PirepDetail }) {

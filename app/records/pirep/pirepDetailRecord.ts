@@ -7,17 +7,9 @@ import {
   type NormalizedPirepEvent,
 } from '../report/normalizePirepEvent';
 import type { LandingBreakdownInput } from '../report/landingScoring';
+import { figure, trackOf, type TrackPoint } from '../report/flightTrack';
 
 type Raw = Record<string, unknown>;
-
-export interface TrackPoint {
-  lat: number;
-  lng: number;
-  alt: number;
-  spd: number;
-  /** Epoch seconds. */
-  t: number | null;
-}
 
 export interface AtcLine {
   timestamp?: string;
@@ -81,14 +73,6 @@ const text = (...values: unknown[]): string | null => {
   }
   return null;
 };
-const figure = (...values: unknown[]): number | null => {
-  for (const value of values) {
-    if (value === null || value === undefined || value === '') continue;
-    const number = Number(value);
-    if (Number.isFinite(number)) return number;
-  }
-  return null;
-};
 const code = (value: unknown): string | null =>
   isRecord(value) ? text(value.icaoCode, value.icao, value.id) : text(value);
 const iso = (value: unknown): string | null => {
@@ -96,23 +80,6 @@ const iso = (value: unknown): string | null => {
   return text(value);
 };
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-function trackOf(...sources: unknown[]): TrackPoint[] {
-  for (const source of sources) {
-    const points = list(source)
-      .filter(isRecord)
-      .map((point) => ({
-        lat: figure(point.lat, point.latitude),
-        lng: figure(point.lng, point.lon, point.longitude),
-        alt: figure(point.alt, point.altitude) ?? 0,
-        spd: figure(point.spd, point.speed, point.groundSpeed) ?? 0,
-        t: figure(point.t, point.time),
-      }))
-      .filter((point): point is TrackPoint => point.lat !== null && point.lng !== null);
-    if (points.length > 0) return points;
-  }
-  return [];
-}
 
 function eventsOf(...sources: unknown[]): NormalizedPirepEvent[] {
   for (const source of sources) {
