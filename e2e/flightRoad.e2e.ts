@@ -304,6 +304,11 @@ test.describe('the road of one flight', () => {
     await expect(page.getByText('Pilot pay').locator('..')).toContainText(/Pilot pay\D*\d/);
     const entry = await outboxEntry();
     expect(entry).toMatchObject({ status: 'submitted', label: 'SK210 EGLL → EDDF' });
+    // The address names the filed flight as well, so a reload still opens the report once the
+    // entry is dismissed from the uploads.
+    await expect(page).toHaveURL(
+      new RegExp(`[?&]flightId=${entry!.receipt!.flightId}&scope=VA&tenantId=${AIRLINE}$`),
+    );
     expect(entry!.attempts).toBeGreaterThanOrEqual(2);
     const faults = await standin<{ faults: { path: string }[] }>(stack, '/__standin/faults');
     expect(faults.faults.filter((fault) => fault.path === completion)).toEqual([]);

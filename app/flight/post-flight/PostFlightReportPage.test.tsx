@@ -114,13 +114,13 @@ function open(
       </QueryClientProvider>
     </Provider>,
   );
-  return { loadCompletedFlight };
+  return { loadCompletedFlight, router };
 }
 
 describe('post-flight report of an outbox entry', () => {
   it('follows the entry from saved to uploading to refused, retries, then shows the platform record', async () => {
     const outbox = fakeOutbox([entry()]);
-    const { loadCompletedFlight } = open(postFlightPath({ submissionId: 'sub-1' }), outbox);
+    const { loadCompletedFlight, router } = open(postFlightPath({ submissionId: 'sub-1' }), outbox);
     expect(await screen.findByText('Saved on this computer')).toBeInTheDocument();
 
     act(() => outbox.set([entry({ status: 'uploading', attempts: 1 })]));
@@ -152,6 +152,18 @@ describe('post-flight report of an outbox entry', () => {
     expect(screen.getByText('Report status: Pending review')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Open logbook' })).toHaveAttribute('href', '/logbook');
     expect(screen.getByRole('link', { name: 'Back to flights' })).toHaveAttribute('href', '/flights');
+
+    // The address now names the filed flight too, so the report outlives its dismissed entry.
+    const address = new URLSearchParams(router.state.location.search);
+    expect(Object.fromEntries(address)).toEqual({
+      submission: 'sub-1',
+      flightId: 'flight-9',
+      scope: 'VA',
+      tenantId: 'sky',
+    });
+    act(() => outbox.set([]));
+    expect(screen.getByTestId('score-of-record')).toHaveTextContent('94');
+    expect(screen.queryByText(/not saved on this computer/)).toBeNull();
   });
 
   it('keeps a pending entry with a network failure retryable and says when the entry is not here', async () => {

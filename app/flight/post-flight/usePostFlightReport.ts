@@ -6,7 +6,7 @@ import type { StatusKeepingError } from '../../core/services/serviceCall';
 import { useAppSelector } from '../../core/store/storeHooks';
 import type { FlightSubmissionEntry, FlightSubmissionScope } from '../outbox/types';
 import { readCompletedFlight, type CompletedFlightReport } from './completedFlightReport';
-import { POST_FLIGHT_QUERY } from './postFlightLinks';
+import { POST_FLIGHT_QUERY, postFlightPath } from './postFlightLinks';
 import { usePostFlightServices, type CompletedFlightContext } from './postFlightServices';
 
 export type PostFlightView =
@@ -58,7 +58,7 @@ const emptyEntries: readonly FlightSubmissionEntry[] = [];
  */
 export function usePostFlightReport() {
   const { outbox, loadCompletedFlight, ownFlightContext } = usePostFlightServices();
-  const [query] = useSearchParams();
+  const [query, setQuery] = useSearchParams();
   const target = useMemo(() => readPostFlightTarget(query), [query]);
   const userId = useAppSelector(selectUser)?.id ?? null;
   const currentTenant = useAppSelector(selectTenantId);
@@ -92,7 +92,8 @@ export function usePostFlightReport() {
     : undefined;
 
   const submittedFlightId = entry?.status === 'submitted' ? (entry.receipt?.flightId ?? null) : null;
-  const flightId = target.submissionId ? submittedFlightId : target.flightId;
+  // Once the entry is gone (dismissed, or another computer), the address's flight still names the report.
+  const flightId = entry ? submittedFlightId : target.flightId;
   const context: CompletedFlightContext | null = entry
     ? {
         scope: entry.reportContext?.scope ?? entry.scope,
@@ -101,6 +102,43 @@ export function usePostFlightReport() {
         isSharedOperation: entry.reportContext?.isSharedOperation ?? false,
       }
     : target.context;
+
+  // A filed entry's flight goes into the address, so a reload or Back after the entry is dismissed
+  // still opens this report.
+  const contextScope = context?.scope;
+  const contextTenant = context?.tenantId ?? null;
+  const contextShared = context?.isSharedOperation ?? false;
+  useEffect(() => {
+    if (!target.submissionId || !submittedFlightId || target.flightId) return;
+    const named = new URLSearchParams(
+      postFlightPath({
+        flightId: submittedFlightId,
+        context: contextScope
+          ? {
+              scope: contextScope as FlightSubmissionScope,
+              tenantId: contextTenant,
+              isSharedOperation: contextShared,
+            }
+          : undefined,
+      }).split('?')[1],
+    );
+    setQuery(
+      (current) => {
+        const next = new URLSearchParams(current);
+        named.forEach((value, key) => next.set(key, value));
+        return next;
+      },
+      { replace: true },
+    );
+  }, [
+    target.submissionId,
+    target.flightId,
+    submittedFlightId,
+    contextScope,
+    contextTenant,
+    contextShared,
+    setQuery,
+  ]);
 
   const flight = useQuery({
     queryKey: [
@@ -145,9 +183,9 @@ export function usePostFlightReport() {
   let view: PostFlightView;
   if (!target.submissionId && !target.flightId) view = { kind: 'nothing-chosen' };
   else if (target.submissionId && !entry && !outboxState.loaded) view = { kind: 'outbox-loading' };
-  else if (target.submissionId && !entry && outboxState.error)
+  else if (target.submissionId && !entry && !target.flightId && outboxState.error)
     view = { kind: 'outbox-failed', message: outboxState.error };
-  else if (target.submissionId && !entry) view = { kind: 'entry-missing' };
+  else if (target.submissionId && !entry && !target.flightId) view = { kind: 'entry-missing' };
   else if (entry && !submittedFlightId) view = { kind: 'entry', entry };
   else if (report) view = { kind: 'report', report };
   // Trying again cannot bring back a report the platform does not hold.
