@@ -288,6 +288,11 @@ test.describe('the logbook', () => {
       await page.reload();
       await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+$/);
       await expect(page.getByRole('alert')).toHaveCount(0);
+
+      // A report filed without its touchdown event still shows the rate the platform keeps.
+      await follow(page, '/post-flight?flightId=flight-jamie-ska-211');
+      await expect(page.getByRole('group', { name: 'Landing' })).toContainText('142 fpm');
+      await expect(page.getByText('Landing metrics were not recorded for this flight.')).toHaveCount(0);
     });
   });
 

@@ -277,6 +277,15 @@ describe('post-flight report of a filed flight', () => {
     expect(loader).toHaveBeenCalledWith('flight-9', null);
   });
 
+  it('shows the rate of record when the report holds no touchdown event', async () => {
+    const loader = vi.fn(async () => completed({ landingRate: -96, pirep: { events: [], waypoints: [] } }));
+    open(postFlightPath({ flightId: 'flight-9' }), fakeOutbox([]), loader);
+    const tiles = await screen.findByRole('group', { name: 'Landing' });
+    expect(tiles).toHaveTextContent('96 fpm');
+    expect(tiles).toHaveTextContent('From thresholdN/A');
+    expect(screen.queryByText('Landing metrics were not recorded for this flight.')).toBeNull();
+  });
+
   it('says a flight ran faster than real time and what its block time and pay rest on', async () => {
     const loader = vi.fn(async () =>
       completed({ blockTime: 3, simulationRate: 20, simulationRateSteady: true }),

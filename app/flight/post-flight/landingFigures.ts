@@ -11,7 +11,7 @@ export interface LandingFigures {
   touchdownUndershoot: boolean;
   runway: string | null;
   bounceCount: number;
-  /** Whether the report holds a landing at all. */
+  /** Whether the report holds a landing at all: its event, or at least the rate of record. */
   recorded: boolean;
 }
 
@@ -26,7 +26,8 @@ export function landingFiguresOf(
   const last = [...events].reverse().find((event) => upper(event.type) === 'LANDING');
   const data = last?.data ?? {};
   return {
-    landingRate: num(data.landingRate) ?? num(data.touchdownRate) ?? (last ? fallbackRate : null),
+    // A report without its touchdown event still has the rate the platform keeps for the flight.
+    landingRate: num(data.landingRate) ?? num(data.touchdownRate) ?? fallbackRate,
     touchdownDistanceFromThresholdFt: num(data.touchdownDistanceFromThresholdFt),
     touchdownPercentOfRunway: num(data.touchdownPercentOfRunway),
     touchdownLateralOffsetFt: num(data.touchdownLateralOffsetFt),
@@ -35,6 +36,6 @@ export function landingFiguresOf(
     touchdownUndershoot: data.touchdownUndershoot === true,
     runway: typeof data.runway === 'string' && data.runway.trim() ? data.runway.trim() : null,
     bounceCount: events.filter((event) => upper(event.type) === 'BOUNCE').length,
-    recorded: last !== undefined,
+    recorded: last !== undefined || fallbackRate !== null,
   };
 }
