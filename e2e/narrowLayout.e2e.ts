@@ -25,6 +25,16 @@ async function sideBySide(left: Locator, right: Locator) {
   expect(a.x + a.width).toBeLessThanOrEqual(b.x + 0.5);
 }
 
+/** The table needs no sideways scroll: it is no wider than the box it scrolls in. */
+async function fitsItsBox(table: Locator) {
+  await expect(table.getByRole('row').nth(1)).toBeVisible({ timeout: 30_000 });
+  const [scroll, box] = await table.evaluate((element) => [
+    element.parentElement!.scrollWidth,
+    element.parentElement!.clientWidth,
+  ]);
+  expect(scroll).toBeLessThanOrEqual(box);
+}
+
 test.describe('a 1024 × 700 window', () => {
   test('keeps the Manage Airline tabs on one row each and the table actions in view', async ({ page }) => {
     await signedInFrame(page, 'Skyline Atlantic');
@@ -128,6 +138,10 @@ test.describe('a 1024 × 700 window', () => {
     await expect(aircraftType).toBeVisible({ timeout: 30_000 });
     expect(await textLines(aircraftType)).toBe(1);
     expect(await textLines(page.getByRole('columnheader', { name: 'Assigned Pilots' }))).toBe(1);
+
+    // The pilot roster fits whole, its headings taking two lines where they must.
+    await follow(page, '/roster');
+    await fitsItsBox(page.getByRole('table', { name: 'Pilot roster' }));
 
     await follow(page, '/admin?tab=settings&settingsTab=ranks');
     await expect(page.getByRole('button', { name: 'Edit Cadet' })).toBeVisible({ timeout: 30_000 });

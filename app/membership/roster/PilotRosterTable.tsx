@@ -14,7 +14,14 @@ import { Spinner } from '../../shell/components/display/Spinner';
 import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
 import { HubSelect } from '../../shell/forms/hubs/HubSelect';
 import { Input } from '../../shell/components/primitives/Input';
-import { Table, TableBody, TableCell, TableHeader, TableRow } from '../../shell/components/primitives/Table';
+import {
+  DENSE_TABLE,
+  Table,
+  TableBody,
+  TableCell,
+  TableHeader,
+  TableRow,
+} from '../../shell/components/primitives/Table';
 import { PilotDetailModal } from './PilotDetailModal';
 import {
   filterRosterRows,
@@ -145,7 +152,7 @@ export function PilotRosterTable() {
       ) : (
         <>
           <div className="overflow-x-auto">
-            <Table aria-label="Pilot roster">
+            <Table aria-label="Pilot roster" className={DENSE_TABLE}>
               <TableHeader>
                 <TableRow>
                   {columns.map(([field, label]) => (
@@ -216,7 +223,7 @@ export function PilotRosterTable() {
                         </span>
                       </TableCell>
                       {full ? (
-                        <TableCell className="tabular-nums">
+                        <TableCell className="whitespace-nowrap tabular-nums">
                           {pilot.joinedAt ? formatUtcDate(pilot.joinedAt) : '—'}
                         </TableCell>
                       ) : null}

@@ -1,4 +1,4 @@
-import { TableHead } from '../../shell/components/primitives/Table';
+import { HeadingWords, TableHead } from '../../shell/components/primitives/Table';
 import { sortMark, type SortOrder } from './rosterRecords';
 
 /** A column header that sorts by its key; the sorted one carries its direction. */
@@ -23,8 +23,9 @@ export function SortHeader({
         onClick={() => onSort(field)}
         className="inline-flex items-center gap-1 font-semibold hover:text-sky-700 dark:hover:text-sky-300"
       >
-        {label}
-        {sorted ? <span aria-hidden="true">{sortMark(true, sortOrder)}</span> : null}
+        <HeadingWords label={label}>
+          {sorted ? <span aria-hidden="true">{sortMark(true, sortOrder)}</span> : null}
+        </HeadingWords>
       </button>
     </TableHead>
   );

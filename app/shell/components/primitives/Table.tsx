@@ -1,8 +1,17 @@
-import { forwardRef, type HTMLAttributes, type TdHTMLAttributes, type ThHTMLAttributes } from 'react';
+import {
+  forwardRef,
+  type HTMLAttributes,
+  type ReactNode,
+  type TdHTMLAttributes,
+  type ThHTMLAttributes,
+} from 'react';
 import { cn } from '../../../core/ui/classNames';
 
 /** Tighter below the wide breakpoint (see the style sheet), so more tables fit a narrow window whole. */
 const CELL_INSET = 'px-(--table-cell-inset)';
+
+/** For a table of many columns: closer still below the wide breakpoint, so it fits a 1024 px window. */
+export const DENSE_TABLE = '[--table-cell-inset:0.5rem] xl:[--table-cell-inset:1rem]';
 
 export const Table = forwardRef<HTMLTableElement, HTMLAttributes<HTMLTableElement>>(function Table(
   { className, ...props },
@@ -43,6 +52,24 @@ export function TableHead({ className, ...props }: ThHTMLAttributes<HTMLTableCel
       )}
       {...props}
     />
+  );
+}
+
+/**
+ * A heading of several words that may take two lines when its table would otherwise run wider than a
+ * narrow window. The last word keeps whatever follows it (sort marks) on its own line, so the marks
+ * never dangle alone; a window with room keeps the heading on one line.
+ */
+export function HeadingWords({ label, children }: { label: string; children?: ReactNode }) {
+  const cut = label.lastIndexOf(' ');
+  return (
+    <span className="whitespace-normal text-left">
+      {cut > 0 ? `${label.slice(0, cut)} ` : null}
+      <span className="inline-flex items-center gap-1 whitespace-nowrap">
+        {label.slice(cut + 1)}
+        {children}
+      </span>
+    </span>
   );
 }
 
