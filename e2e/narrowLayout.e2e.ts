@@ -139,6 +139,10 @@ test.describe('a 1024 × 700 window', () => {
     expect(await textLines(aircraftType)).toBe(1);
     expect(await textLines(page.getByRole('columnheader', { name: 'Assigned Pilots' }))).toBe(1);
 
+    // So does the violations table, its Resolve and Waive stacked.
+    await follow(page, '/admin?tab=operations&operationsTab=violations');
+    await fitsItsBox(page.getByRole('table').filter({ has: page.getByRole('button', { name: 'Waive' }) }));
+
     // The pilot roster fits whole, its headings taking two lines where they must.
     await follow(page, '/roster');
     await fitsItsBox(page.getByRole('table', { name: 'Pilot roster' }));

@@ -7,6 +7,8 @@ import { Card } from '../../shell/components/display/Card';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  DENSE_TABLE,
+  HeadingWords,
   Table,
   TableBody,
   TableCell,
@@ -143,7 +145,7 @@ export function RuleViolationsPanel() {
         </p>
       ) : null}
       <ScrollTableContainer>
-        <Table>
+        <Table className={DENSE_TABLE}>
           <TableHeader>
             <TableRow>
               {COLUMNS.map(({ key, label }) =>
@@ -154,14 +156,15 @@ export function RuleViolationsPanel() {
                   >
                     <button
                       type="button"
-                      className="inline-flex items-center gap-1 whitespace-nowrap font-medium"
+                      className="inline-flex items-center font-medium"
                       onClick={() => sort(key)}
                     >
-                      {label}
-                      <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
-                      {sortBy === key ? (
-                        <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span>
-                      ) : null}
+                      <HeadingWords label={label}>
+                        <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
+                        {sortBy === key ? (
+                          <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span>
+                        ) : null}
+                      </HeadingWords>
                     </button>
                   </TableHead>
                 ) : (
@@ -205,7 +208,8 @@ export function RuleViolationsPanel() {
                   <TableCell>{violation.status}</TableCell>
                   <TableCell className={STICKY_END_CELL}>
                     {violation.status === 'OPEN' ? (
-                      <div className="flex gap-2">
+                      // Stacked in a narrow window, so the table fits beside them.
+                      <div className="flex flex-col gap-2 xl:flex-row">
                         <Button
                           type="button"
                           size="sm"
