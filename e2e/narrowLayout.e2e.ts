@@ -143,6 +143,12 @@ test.describe('a 1024 × 700 window', () => {
     await follow(page, '/admin?tab=operations&operationsTab=violations');
     await fitsItsBox(page.getByRole('table').filter({ has: page.getByRole('button', { name: 'Waive' }) }));
 
+    // And the events table.
+    await follow(page, '/admin?tab=operations&operationsTab=events');
+    await fitsItsBox(
+      page.getByRole('table').filter({ has: page.getByRole('button', { name: 'Delete event' }) }),
+    );
+
     // The pilot roster fits whole, its headings taking two lines where they must.
     await follow(page, '/roster');
     await fitsItsBox(page.getByRole('table', { name: 'Pilot roster' }));

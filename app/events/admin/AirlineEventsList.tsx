@@ -8,6 +8,8 @@ import { formatLocalDate } from '../../core/utils/dates';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import { Button } from '../../shell/components/display/Button';
 import {
+  DENSE_TABLE,
+  HeadingWords,
   Table,
   TableBody,
   TableCell,
@@ -198,7 +200,7 @@ export function AirlineEventsList({
     content = (
       <>
         <div className="overflow-x-auto">
-          <Table>
+          <Table className={DENSE_TABLE}>
             <TableHeader>
               <TableRow>
                 {COLUMNS.map((column) => {
@@ -215,8 +217,9 @@ export function AirlineEventsList({
                           void loadEvents({ ...nextSort(sortBy, sortOrder, column.field), page: 1 })
                         }
                       >
-                        {column.label}
-                        {sorted ? <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+                        <HeadingWords label={column.label}>
+                          {sorted ? <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+                        </HeadingWords>
                       </button>
                     </TableHead>
                   );
@@ -254,7 +257,7 @@ export function AirlineEventsList({
                       ) : null}
                     </TableCell>
                     <TableCell>
-                      <span className="inline-flex items-center gap-1.5">
+                      <span className="inline-flex items-center gap-1">
                         <EventTypeIcon type={key} isGlobal={event.isGlobal === true} />
                         {eventTypeName(key, event.isGlobal === true)}
                       </span>
@@ -273,11 +276,13 @@ export function AirlineEventsList({
                     <TableCell>{event.creator?.displayName || 'System'}</TableCell>
                     <TableCell className={STICKY_END_CELL}>
                       {event.isGlobal ? null : (
-                        <div className="flex items-center gap-1">
+                        // Stacked in a narrow window, so the table fits beside them.
+                        <div className="flex flex-col items-start gap-1 xl:flex-row xl:items-center">
                           {canTransition ? (
                             <Button
                               size="sm"
                               variant="outline"
+                              className="px-2"
                               disabled={changing !== null}
                               onClick={() => void transition(event)}
                             >
