@@ -149,6 +149,12 @@ test.describe('a 1024 × 700 window', () => {
       page.getByRole('table').filter({ has: page.getByRole('button', { name: 'Delete event' }) }),
     );
 
+    // And the staff list of pilots.
+    await follow(page, '/admin?tab=people&peopleTab=pilots');
+    await fitsItsBox(
+      page.getByRole('table').filter({ has: page.getByRole('columnheader', { name: 'Join Date' }) }),
+    );
+
     // The pilot roster fits whole, its headings taking two lines where they must.
     await follow(page, '/roster');
     await fitsItsBox(page.getByRole('table', { name: 'Pilot roster' }));

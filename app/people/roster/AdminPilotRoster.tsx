@@ -23,6 +23,7 @@ import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDis
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  DENSE_TABLE,
   Table,
   TableBody,
   TableCell,
@@ -179,7 +180,7 @@ function RosterView() {
   const onSort = (field: string) => update(nextSort(sort, field));
 
   return (
-    <Card className="space-y-4 p-4 sm:p-6">
+    <Card className="space-y-4 p-4 xl:p-6">
       <div className="flex flex-col gap-3 lg:flex-row lg:items-center">
         <Input
           aria-label="Search pilot roster"
@@ -239,7 +240,7 @@ function RosterView() {
       ) : (
         <>
           <ScrollTableContainer>
-            <Table>
+            <Table className={DENSE_TABLE}>
               <TableHeader>
                 <TableRow>
                   <SortableHead label="Pilot ID" field="pilotId" sort={sort} onSort={onSort} />
@@ -371,7 +372,7 @@ function RosterRow({
           <div className="text-xs text-slate-500 dark:text-slate-400">Until {badge.details.until}</div>
         ) : null}
       </TableCell>
-      <TableCell>{formatUtcDate(pilot.joinedAt)}</TableCell>
+      <TableCell className="whitespace-nowrap">{formatUtcDate(pilot.joinedAt)}</TableCell>
     </TableRow>
   );
 }

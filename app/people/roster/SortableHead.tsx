@@ -1,4 +1,4 @@
-import { TableHead } from '../../shell/components/primitives/Table';
+import { HeadingWords, TableHead } from '../../shell/components/primitives/Table';
 import { ariaSortOf } from './rosterUrlState';
 
 interface SortableHeadProps {
@@ -18,9 +18,10 @@ export function SortableHead({ label, field, sort, onSort }: SortableHeadProps) 
         className="inline-flex items-center gap-1 font-medium hover:text-sky-700 dark:hover:text-sky-300"
         onClick={() => onSort(field)}
       >
-        {label}
-        {state === 'ascending' ? <span aria-hidden="true">↑</span> : null}
-        {state === 'descending' ? <span aria-hidden="true">↓</span> : null}
+        <HeadingWords label={label}>
+          {state === 'ascending' ? <span aria-hidden="true">↑</span> : null}
+          {state === 'descending' ? <span aria-hidden="true">↓</span> : null}
+        </HeadingWords>
       </button>
     </TableHead>
   );

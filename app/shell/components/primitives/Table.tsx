@@ -11,7 +11,7 @@ import { cn } from '../../../core/ui/classNames';
 const CELL_INSET = 'px-(--table-cell-inset)';
 
 /** For a table of many columns: closer still below the wide breakpoint, so it fits a 1024 px window. */
-export const DENSE_TABLE = '[--table-cell-inset:0.375rem] xl:[--table-cell-inset:1rem]';
+export const DENSE_TABLE = '[--table-cell-inset:0.3125rem] xl:[--table-cell-inset:1rem]';
 
 export const Table = forwardRef<HTMLTableElement, HTMLAttributes<HTMLTableElement>>(function Table(
   { className, ...props },
