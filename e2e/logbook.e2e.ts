@@ -144,9 +144,9 @@ test.describe('the logbook', () => {
     const table = page.getByRole('table', { name: 'Logbook flights' });
     const report = table.getByRole('button', { name: /^Open report / }).first();
     await expect(report).toBeVisible();
-    // The table is wider than the window, and still the button stands whole inside it.
+    // The table fits the window whole, a route breaking after its arrow, and the button stands whole.
     const scroller = table.locator('xpath=..');
-    expect(await scroller.evaluate((box) => box.scrollWidth > box.clientWidth)).toBe(true);
+    expect(await scroller.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true);
     await expect(report).toBeInViewport({ ratio: 1 });
     // The pager's buttons keep to one line below the table.
     const pager = page.getByRole('navigation', { name: 'Pagination' });

@@ -3,12 +3,14 @@ import { Button } from '../../shell/components/display/Button';
 import {
   Table,
   TableBody,
+  DENSE_TABLE,
   TableCell,
   TableHead,
   TableHeader,
   TableRow,
   STICKY_END_CELL,
   STICKY_END_HEAD,
+  WholeParts,
 } from '../../shell/components/primitives/Table';
 import { PirepStatusBadge } from '../pirep/PirepStatusBadge';
 import { blockTimeText, logbookFlightNumber, type LogbookRow } from './logbookRecords';
@@ -26,7 +28,7 @@ const dayText = (iso: string | null) => (iso ? iso.slice(0, 10) : '—');
 export function LogbookTable({ rows, airlineNames, airlineCodes, onOpen }: LogbookTableProps) {
   return (
     <div className="overflow-x-auto rounded-xl border border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900">
-      <Table aria-label="Logbook flights">
+      <Table aria-label="Logbook flights" className={DENSE_TABLE}>
         <TableHeader>
           <TableRow>
             <TableHead>Date</TableHead>
@@ -60,22 +62,26 @@ export function LogbookTable({ rows, airlineNames, airlineCodes, onOpen }: Logbo
               >
                 <TableCell className="whitespace-nowrap tabular-nums">{dayText(row.date)}</TableCell>
                 <TableCell className="whitespace-nowrap font-medium">{flightNumber}</TableCell>
-                <TableCell className="whitespace-nowrap">
-                  {route}
+                <TableCell>
+                  <WholeParts text={route} separator=" → " />
                   {row.landedAt ? <span className="ml-1 text-xs text-amber-700">(diverted)</span> : null}
                 </TableCell>
                 <TableCell>{airline}</TableCell>
-                <TableCell className="whitespace-nowrap">{row.aircraft ?? '—'}</TableCell>
+                <TableCell>
+                  <WholeParts text={row.aircraft ?? '—'} separator=" · " />
+                </TableCell>
                 <TableCell className="whitespace-nowrap tabular-nums">
                   {blockTimeText(row.blockMinutes)}
                 </TableCell>
-                <TableCell className="whitespace-nowrap tabular-nums">
-                  {row.landingRate === null ? '—' : `${Math.round(row.landingRate)} fpm`}
+                <TableCell className="tabular-nums">
+                  {row.landingRate === null ? (
+                    '—'
+                  ) : (
+                    <WholeParts text={`${Math.round(row.landingRate)} fpm`} separator=" " />
+                  )}
                 </TableCell>
                 <TableCell className="tabular-nums">{row.score ?? '—'}</TableCell>
-                <TableCell className="whitespace-nowrap">
-                  {row.pirepId ? <PirepStatusBadge status={row.pirepStatus} /> : '—'}
-                </TableCell>
+                <TableCell>{row.pirepId ? <PirepStatusBadge status={row.pirepStatus} /> : '—'}</TableCell>
                 {/* The report stays at hand while the other columns scroll in a narrow window. */}
                 <TableCell className={STICKY_END_CELL}>
                   {row.pirepId ? (
@@ -83,13 +89,15 @@ export function LogbookTable({ rows, airlineNames, airlineCodes, onOpen }: Logbo
                       type="button"
                       size="sm"
                       variant="ghost"
+                      className="px-2"
                       aria-label={`Open report ${flightNumber} ${route}`}
                       onClick={(event) => {
                         event.stopPropagation();
                         onOpen(row);
                       }}
                     >
-                      <FileText aria-hidden="true" className="h-4 w-4" />
+                      {/* The label says it all where room is short. */}
+                      <FileText aria-hidden="true" className="hidden h-4 w-4 xl:block" />
                       Report
                     </Button>
                   ) : null}

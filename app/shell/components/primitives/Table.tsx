@@ -1,4 +1,5 @@
 import {
+  Fragment,
   forwardRef,
   type HTMLAttributes,
   type ReactNode,
@@ -70,6 +71,28 @@ export function HeadingWords({ label, children }: { label: string; children?: Re
         {children}
       </span>
     </span>
+  );
+}
+
+/**
+ * Text that may break only after `separator` (a route's arrow, say), each part kept whole, so a narrow
+ * table wraps it at a sensible point instead of not at all or inside a code.
+ */
+export function WholeParts({ text, separator }: { text: string; separator: string }) {
+  const parts = text.split(separator);
+  const last = parts.length - 1;
+  return (
+    <>
+      {parts.map((part, index) => (
+        <Fragment key={index}>
+          <span className="whitespace-nowrap">
+            {part}
+            {index < last ? separator.trimEnd() : null}
+          </span>
+          {index < last ? ' ' : null}
+        </Fragment>
+      ))}
+    </>
   );
 }
 
