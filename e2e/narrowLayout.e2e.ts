@@ -139,6 +139,12 @@ test.describe('a 1024 × 700 window', () => {
     expect(await textLines(aircraftType)).toBe(1);
     expect(await textLines(page.getByRole('columnheader', { name: 'Assigned Pilots' }))).toBe(1);
 
+    // So does the PIREPs review table, each row's approve and reject stacked.
+    await follow(page, '/admin?tab=operations&operationsTab=pireps');
+    await fitsItsBox(
+      page.getByRole('table').filter({ has: page.getByRole('button', { name: /^View PIREP / }) }),
+    );
+
     // So does the violations table, its Resolve and Waive stacked.
     await follow(page, '/admin?tab=operations&operationsTab=violations');
     await fitsItsBox(page.getByRole('table').filter({ has: page.getByRole('button', { name: 'Waive' }) }));

@@ -15,6 +15,8 @@ import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  DENSE_TABLE,
+  HeadingWords,
   STICKY_END_CELL,
   STICKY_END_HEAD,
   Table,
@@ -23,6 +25,7 @@ import {
   TableHead,
   TableHeader,
   TableRow,
+  WholeParts,
 } from '../../shell/components/primitives/Table';
 import {
   bulkResultLine,
@@ -179,7 +182,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
       <TableHead key={key} aria-sort={ariaSort}>
         <button
           type="button"
-          className="inline-flex items-center gap-1 whitespace-nowrap font-medium hover:text-slate-900 dark:hover:text-white"
+          className="inline-flex items-center font-medium hover:text-slate-900 dark:hover:text-white"
           onClick={() =>
             props.onFilterChange({
               sortBy: key,
@@ -188,9 +191,10 @@ export function PirepReviewList(props: PirepReviewListProps) {
             })
           }
         >
-          {label}
-          <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
-          {active ? <span aria-hidden="true">{filters.sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+          <HeadingWords label={label}>
+            <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
+            {active ? <span aria-hidden="true">{filters.sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+          </HeadingWords>
         </button>
       </TableHead>
     );
@@ -334,7 +338,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
             </p>
           ) : null}
           <ScrollTableContainer>
-            <Table>
+            <Table className={DENSE_TABLE}>
               <TableHeader>
                 <TableRow>
                   <TableHead className="w-10">
@@ -346,7 +350,9 @@ export function PirepReviewList(props: PirepReviewListProps) {
                     />
                   </TableHead>
                   {SORTABLE.slice(0, 6).map(({ key, label }) => sortHeader(key, label))}
-                  <TableHead>Landing Rate</TableHead>
+                  <TableHead>
+                    <HeadingWords label="Landing Rate" />
+                  </TableHead>
                   {sortHeader('pirepStatus', 'Status')}
                   {sortHeader('createdAt', 'Date')}
                   <TableHead className={cn(STICKY_END_HEAD, ON_PAGE_HEAD)}>
@@ -397,8 +403,11 @@ export function PirepReviewList(props: PirepReviewListProps) {
                         <div>{row.aircraft?.registration || 'N/A'}</div>
                         <div className="text-xs text-slate-500">{row.aircraft?.type || 'Unknown'}</div>
                       </TableCell>
-                      <TableCell className="whitespace-nowrap">
-                        {row.originAirportId || 'N/A'} → {row.destinationAirportId || 'N/A'}
+                      <TableCell>
+                        <WholeParts
+                          text={`${row.originAirportId || 'N/A'} → ${row.destinationAirportId || 'N/A'}`}
+                          separator=" → "
+                        />
                       </TableCell>
                       <TableCell className="whitespace-nowrap">{flightTimeText(row.flightTime)}</TableCell>
                       <TableCell>{scoreText(row)}</TableCell>

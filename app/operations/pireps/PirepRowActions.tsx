@@ -89,7 +89,8 @@ export function PirepRowActions({
   const locked = isProcessing || notice !== null;
   return (
     <div className="flex flex-col items-end gap-2">
-      <div className="flex gap-1">
+      {/* Stacked in a narrow window, so the review table fits beside them. */}
+      <div className="flex flex-col gap-1 xl:flex-row">
         <Button
           type="button"
           size="icon"
