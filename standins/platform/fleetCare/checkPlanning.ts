@@ -39,7 +39,17 @@ const DAY_MS = 86_400_000;
 const WEAR_PER_HOUR = 0.4;
 const IDLE_WEAR_PER_DAY = 0.1;
 
-export { settleMaintenance } from './maintenanceReturn';
+/** An aircraft whose check downtime has run out is back in service when next read. */
+export function settleMaintenance(aircraft: AircraftRecord, now: number): void {
+  if (
+    aircraft.status === 'MAINTENANCE' &&
+    aircraft.maintenanceReturnAt &&
+    aircraft.maintenanceReturnAt <= now
+  ) {
+    aircraft.status = 'AVAILABLE';
+    aircraft.maintenanceReturnAt = null;
+  }
+}
 
 function enforced(state: PlatformState, aircraft: AircraftRecord): boolean {
   return aircraft.airlineId ? settingsOf(state, aircraft.airlineId).maintenanceEnforced : true;

@@ -369,7 +369,6 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
       status: 'AVAILABLE',
       marketplacePrice: null,
       listedAt: null,
-      statusBeforeListing: null,
       acquisitionType: 'USED_MARKETPLACE',
       acquiredAt: ctx.now(),
       acquiredPriceUsd: price,
