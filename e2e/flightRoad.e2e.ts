@@ -126,6 +126,18 @@ test.describe('the road of one flight', () => {
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 60_000 });
     await switchWorkspace(page, 'Skyline Atlantic');
     const bridge = await bridgeState(page);
+    // The pilot streams the flight: a browser source nobody signed in to shows the overlay.
+    const { overlayUrl } = await api<{ overlayUrl: string }>(stack, jamie, '/stream-overlay/me/enable', {
+      method: 'POST',
+      body: JSON.stringify({
+        defaultLayout: 'lower-third',
+        defaultPosition: 'bottom-third',
+        previewAirlineId: null,
+      }),
+    });
+    const overlay = await browser.newPage({ viewport: { width: 1920, height: 220 } });
+    await overlay.goto(`${stack.appUrl}/overlay/${overlayUrl.split('/').pop()}`);
+    await expect(overlay.getByRole('status')).toContainText('No live flight', { timeout: 30_000 });
 
     // 1. Reserve the route in the reservation dialog; it leads on to the briefing.
     await goInApp(page, `/reserve/${ROUTE}`);
@@ -297,6 +309,15 @@ test.describe('the road of one flight', () => {
     await expect(scored).toContainText(/^Smooth touchdown at \d+ fpm/);
     await expect(scored).toContainText('0 pts');
     await expect(page.getByTestId('score-of-record')).toHaveText('100');
+    // On stream, the filed flight ends in its Flight Complete panel with the report's figures.
+    const complete = overlay.locator('[data-overlay-panel="flight-complete"]');
+    await expect(complete).toContainText('Flight Complete');
+    await expect(complete).toContainText('EGLL -> EDDF');
+    await expect(complete.locator('[data-metric="Score"]')).toContainText('100');
+    await expect(complete.locator('[data-metric="Landing"]')).toContainText(/-\d+ fpm/);
+    await expect(complete.locator('[data-metric="Flight Time"]')).toContainText(/\d+m$/);
+    await overlay.screenshot({ path: testInfo.outputPath('overlay-flight-complete.png') });
+    await overlay.close();
     await expect(page.getByRole('region', { name: 'Landing Breakdown' })).toContainText('Smooth touchdown');
     // Flown at 20×, the report says what its few minutes of block time and pay rest on.
     await expect(page.getByRole('note').filter({ hasText: 'simulation rate' })).toHaveText(RATE_NOTE);

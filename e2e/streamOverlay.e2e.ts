@@ -84,7 +84,20 @@ test.describe('the stream overlay', () => {
       await expect(cardPanel).toContainText('EGLL -> EDDF', { timeout: 30_000 });
       await expect(panel).toHaveCount(0);
 
-      // 6. Revoked in the tab: the page goes blank and stays so.
+      // 6. The pilot cancels the flight: the browser source stops showing it at once.
+      await openInApp(page, '/flight-tracking');
+      await page.getByRole('button', { name: 'Cancel Flight' }).click();
+      await page
+        .getByRole('dialog', { name: 'Cancel this flight?' })
+        .getByRole('button', { name: 'Cancel Flight' })
+        .click();
+      await expect(page).toHaveURL(/\/flights/);
+      await expect(root).toHaveAttribute('data-overlay-status', 'idle');
+      await expect(cardPanel).toHaveCount(0);
+      await expect(source.getByRole('status')).toContainText('No live flight');
+
+      // 7. Revoked in the tab: the page goes blank and stays so.
+      await openInApp(page, '/settings?settingsTab=streaming');
       await card.getByRole('button', { name: 'Revoke Access' }).click();
       await page
         .getByRole('dialog', { name: 'Revoke overlay access?' })

@@ -35,6 +35,7 @@ export const personalLiveFlightRoutes: PlatformRoutes = async (app, { ctx }) => 
       plan.trackingStoppedAt = ctx.now();
       plan.updatedAt = ctx.now();
       await state.save();
+      ctx.realtime.flightEnded(plan.id, 'abandoned');
       return flightPlanView(state, plan);
     },
   );

@@ -5,13 +5,7 @@ import { authOf, requireUser } from '../http/guards';
 import { type StreamOverlayRecord, type UserRecord } from '../model';
 import { type PlatformState } from '../state';
 import { overlayHubOf } from '../streamOverlay/overlayHub';
-import {
-  isLayout,
-  overlayStateOf,
-  positionFor,
-  previewStateOf,
-  RECOMMENDED_SIZES,
-} from '../streamOverlay/overlayStates';
+import { isLayout, positionFor, previewStateOf, RECOMMENDED_SIZES } from '../streamOverlay/overlayStates';
 import { type PlatformRoutes } from './types';
 
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
@@ -145,10 +139,9 @@ export const streamOverlayRoutes: PlatformRoutes = async (app, { ctx }) => {
     '/stream-overlay/public/:token/bootstrap',
     async (request) => {
       const record = state.data.streamOverlays?.find((entry) => entry.token === request.params.token);
-      const user = record ? state.data.users.find((candidate) => candidate.id === record.userId) : undefined;
-      if (!record || !user)
-        throw notFound('Overlay access is not active for this address.', 'OVERLAY_NOT_FOUND');
-      return overlayStateOf(ctx, user, record, hub.liveOf(user.id), request.query);
+      const shown = record ? hub.stateOf(record.userId, request.query) : null;
+      if (!shown) throw notFound('Overlay access is not active for this address.', 'OVERLAY_NOT_FOUND');
+      return shown;
     },
   );
 };

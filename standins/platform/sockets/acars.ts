@@ -1,6 +1,7 @@
 import { type Namespace, type Socket } from 'socket.io';
 import { startFlightOf } from '../operations/completion';
 import { overlayHubOf } from '../streamOverlay/overlayHub';
+import { flightSummaryOf } from '../streamOverlay/overlayStates';
 import { userRoom } from './hub';
 import { attachLiveFlightViewer } from './liveFlightViewer';
 import { scriptedTrafficOf } from './scriptedTraffic';
@@ -171,7 +172,11 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
 
   const endFlight = (flight: LiveFlight, reason: string) => {
     board.delete(flight.flightPlanId);
-    overlayHubOf(ctx).flightEnded(flight.userId, flight.flightPlanId);
+    overlayHubOf(ctx).flightEnded(
+      flight.userId,
+      flight.flightPlanId,
+      reason === 'completed' ? flightSummaryOf(ctx, flight.flightPlanId) : null,
+    );
     // To the pilot's room: the tracker may have reconnected on another socket meanwhile.
     nsp.to(userRoom(flight.userId)).emit('acars:flight-ended', { reason, flightPlanId: flight.flightPlanId });
     publish(flight, 'flight:ended', { flightPlanId: flight.flightPlanId, reason });

@@ -1,5 +1,5 @@
 import { type ExtendedError, type Namespace, type Socket } from 'socket.io';
-import { isLayout, overlayStateOf } from '../streamOverlay/overlayStates';
+import { isLayout } from '../streamOverlay/overlayStates';
 import { overlayHubOf, type OverlaySocketData } from '../streamOverlay/overlayHub';
 import { type NamespaceContext } from './types';
 
@@ -40,12 +40,12 @@ export function registerOverlayNamespace(nsp: Namespace, ctx: NamespaceContext):
   hub.attach(nsp);
   nsp.on('connection', (socket) => {
     const data = socket.data as OverlaySocketData;
-    const user = ctx.state.data.users.find((candidate) => candidate.id === data.userId);
-    if (!user) {
+    const state = hub.stateOf(data.userId, data);
+    if (!state) {
       socket.emit('overlay:error', { message: 'Overlay access is not active for this address.' });
       socket.disconnect(true);
       return;
     }
-    socket.emit('overlay:state', overlayStateOf(ctx, user, hub.recordOf(user.id), hub.liveOf(user.id), data));
+    socket.emit('overlay:state', state);
   });
 }

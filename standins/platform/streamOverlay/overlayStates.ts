@@ -95,6 +95,41 @@ function flightOf(ctx: PlatformContext, live: OverlayLive) {
   };
 }
 
+/** What the platform tells viewers once a flight's report is filed. */
+export interface OverlayFlightSummary {
+  score: number | null;
+  landingRateFpm: number | null;
+  flightTimeMinutes: number | null;
+  blockTimeMinutes: number | null;
+  touchdownDistanceFromThresholdFt: number | null;
+  touchdownOvershoot: boolean;
+  touchdownUndershoot: boolean;
+}
+
+/** The flight an overlay shows: live while tracked, with its summary once its report is filed. */
+export interface OverlayShown {
+  live: OverlayLive;
+  summary: OverlayFlightSummary | null;
+}
+
+/** The filed flight of a booking as the Flight Complete panel reads it; none before it is filed. */
+export function flightSummaryOf(ctx: PlatformContext, flightPlanId: string): OverlayFlightSummary | null {
+  const flight = ctx.state.data.flights.find(
+    (candidate) => candidate.flightPlanId === flightPlanId && candidate.status === 'COMPLETED',
+  );
+  if (!flight) return null;
+  return {
+    score: finite(flight.score),
+    landingRateFpm: finite(flight.landingRateFpm),
+    flightTimeMinutes: finite(flight.flightTimeMin),
+    blockTimeMinutes: finite(flight.blockTimeMin),
+    // The stand-in keeps no touchdown analysis; the panel reads "--" for the threshold.
+    touchdownDistanceFromThresholdFt: null,
+    touchdownOvershoot: false,
+    touchdownUndershoot: false,
+  };
+}
+
 export interface StateOptions {
   layout?: string;
   position?: string;
@@ -106,14 +141,16 @@ export function overlayStateOf(
   ctx: PlatformContext,
   user: UserRecord,
   record: StreamOverlayRecord | undefined,
-  live: OverlayLive | null,
+  shownFlight: OverlayShown | null,
   options: StateOptions = {},
 ) {
   const layout = isLayout(options.layout) ? options.layout : (record?.defaultLayout ?? 'lower-third');
   const position = positionFor(layout, options.position ?? record?.defaultPosition);
+  const live = shownFlight?.live ?? null;
+  const summary = shownFlight?.summary ?? null;
   const shown = live ? flightOf(ctx, live) : null;
   return {
-    status: shown ? 'active' : 'idle',
+    status: summary && shown ? 'summary' : shown ? 'active' : 'idle',
     stale: false,
     preview: options.preview === true,
     generatedAt: new Date(ctx.now()).toISOString(),
@@ -122,6 +159,7 @@ export function overlayStateOf(
     airline: { name: live?.airlineName ?? '', logoUrl: live?.airlineLogoUrl ?? '' },
     pilot: { label: user.displayName },
     ...(shown ? { flight: shown.flight } : {}),
+    ...(summary && shown ? { summary } : {}),
     context: { sourceBadges: shown?.badges ?? [], eventName: '', circuitLabel: '' },
     streamOverlayThemeCosmeticId: user.streamOverlayThemeCosmeticId ?? null,
     customBackgroundColor: record?.customBackgroundColor ?? null,

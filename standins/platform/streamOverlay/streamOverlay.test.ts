@@ -1,5 +1,6 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type FlightPlanRecord } from '../model';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 const PILOT = 'pilot@corventa.test';
@@ -148,5 +149,100 @@ describe('/overlay', () => {
     const refused = next(page, 'overlay:error');
     await platform.api('POST', '/stream-overlay/me/revoke', { token: accessToken, body: {} });
     await refused;
+  });
+});
+
+describe('/overlay once the flight is over', () => {
+  const airlinePlan = () =>
+    platform.server.state.data.flightPlans.find(
+      (plan) => plan.status === 'BOOKED' && plan.scope === 'VA' && plan.userId === 'user-jamie',
+    )!;
+  /** A private booking of the same trip (the seed's personal plans are added on request). */
+  const personalPlan = () => {
+    const plan = {
+      ...airlinePlan(),
+      id: 'fp-jamie-personal-stream',
+      scope: 'PERSONAL' as const,
+      airlineId: null,
+    };
+    platform.server.state.data.flightPlans.push(plan);
+    return plan;
+  };
+
+  /** A pilot's overlay page open while the pilot's tracker has the flight parked at the gate. */
+  async function trackedFlightOnStream(plan: FlightPlanRecord) {
+    const { accessToken } = await platform.login(PILOT);
+    const { overlayToken } = await enable(accessToken, { defaultLayout: 'lower-third' });
+    const page = open('/overlay', { token: overlayToken });
+    await next(page, 'overlay:state');
+    const airline = plan.scope === 'VA' ? { virtualAirlineId: plan.airlineId } : {};
+    const tracker = open('/acars', {
+      token: accessToken,
+      ...(plan.airlineId ? { airlineId: plan.airlineId } : {}),
+    });
+    await next(tracker, 'connect');
+    tracker.emit('acars:connect', { flightPlanId: plan.id, scope: plan.scope, ...airline });
+    await next(tracker, 'acars:flight-connected');
+    const runtime = next(page, 'overlay:runtime');
+    tracker.emit('acars:flight-telemetry', {
+      flightPlanId: plan.id,
+      altitude: 364,
+      groundSpeed: 0,
+      phase: 'SHUTDOWN',
+    });
+    await runtime;
+    return { accessToken, overlayToken, page };
+  }
+
+  it('shows the Flight Complete summary of a filed report on open pages and to a page loaded later', async () => {
+    const plan = airlinePlan();
+    const { accessToken, overlayToken, page } = await trackedFlightOnStream(plan);
+    const ended = next<Record<string, unknown>>(page, 'overlay:state');
+    const filed = await platform.api('POST', `/flights/complete-with-scoring-v2/${plan.id}`, {
+      token: accessToken,
+      tenant: plan.airlineId!,
+      body: {
+        blockTime: 95,
+        flightTime: 80,
+        fuelUsed: 5000,
+        fuelRemaining: 3000,
+        distanceFlown: 350,
+        pirep: { waypoints: [], events: [], landingRate: -150 },
+      },
+    });
+    expect(filed.status).toBe(200);
+    const summary = { landingRateFpm: -150, flightTimeMinutes: 80, blockTimeMinutes: 95 };
+    expect(await ended).toMatchObject({
+      status: 'summary',
+      flight: { departureIcao: plan.originIcao, phase: 'SHUTDOWN' },
+      summary: { ...summary, score: expect.any(Number) },
+    });
+    const later = await platform.api(`GET`, `/stream-overlay/public/${overlayToken}/bootstrap`);
+    expect(later.body).toMatchObject({ status: 'summary', summary });
+  });
+
+  it.each([
+    ['the tracking of an airline flight is stopped', airlinePlan, 'PATCH', '/flight-plans/:id/stop-tracking'],
+    [
+      'a personal flight is cancelled',
+      personalPlan,
+      'POST',
+      '/personal/flight-plans/:id/abandon-live-flight',
+    ],
+  ] as const)('goes idle on open pages when %s', async (_case, planOf, method, path) => {
+    const plan = planOf();
+    const { accessToken, overlayToken, page } = await trackedFlightOnStream(plan);
+    const ended = next<Record<string, unknown>>(page, 'overlay:state');
+    const answer = await platform.api(method, path.replace(':id', plan.id), {
+      token: accessToken,
+      ...(plan.airlineId ? { tenant: plan.airlineId } : {}),
+      body: {},
+    });
+    expect(answer.status).toBe(200);
+    const idle = await ended;
+    expect(idle).toMatchObject({ status: 'idle' });
+    expect(idle).not.toHaveProperty('flight');
+    const later = await platform.api(`GET`, `/stream-overlay/public/${overlayToken}/bootstrap`);
+    expect(later.body).toMatchObject({ status: 'idle' });
   });
 });
