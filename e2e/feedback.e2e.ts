@@ -169,6 +169,23 @@ test.describe('feedback', () => {
     expect((await stored()).messages.at(-1)?.attachments).toEqual([
       expect.objectContaining({ originalName: 'descent.png' }),
     ]);
+
+    // At 1024 px the submissions sit under the report, as wide as it, so the conversation and its
+    // reply form read whole; from 1440 px they stand beside it.
+    for (const [width, height, beside] of [
+      [1024, 700, false],
+      [1440, 900, true],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const [main, side] = [await received.boundingBox(), await list.boundingBox()];
+      if (beside) expect(side!.x).toBeGreaterThanOrEqual(main!.x + main!.width);
+      else {
+        expect(side!.y).toBeGreaterThanOrEqual(main!.y + main!.height);
+        expect(side!.width).toBeCloseTo(main!.width, 0);
+      }
+      await list.getByLabel('Reply to staff').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`submissions-${width}.png`) });
+    }
   });
 
   test('the retention survey takes one answer per link, with nobody signed in', async ({

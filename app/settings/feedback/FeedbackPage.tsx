@@ -9,6 +9,7 @@ import {
 } from '../../shell/components/display/Card';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
+import { Input } from '../../shell/components/primitives/Input';
 import { useSessionScope } from '../../shell/session/sessionKey';
 import { openExternalLink } from '../../shell/vocabulary/externalLinks';
 import {
@@ -135,9 +136,10 @@ function FeedbackForm({ page }: { page: FeedbackPageState }) {
       )}
       <label className="flex flex-col gap-1.5 text-sm font-medium">
         Screenshot (optional)
-        <input
+        <Input
           type="file"
           accept={IMAGE_TYPES}
+          className="h-auto py-1.5"
           onChange={(event) => page.setScreenshot(event.target.files?.[0] ?? null)}
         />
       </label>
@@ -360,7 +362,8 @@ export function FeedbackPage({
           <Alert tone="warning">Feedback intake is not enabled in this environment yet.</Alert>
         ) : null}
         {page.actionError ? <Alert>{page.actionError}</Alert> : null}
-        <div className="grid gap-4 lg:grid-cols-[minmax(0,2fr)_minmax(0,1fr)] lg:items-start">
+        {/* Beside the form only where the conversation column is wide enough for its reply form. */}
+        <div className="grid gap-4 xl:grid-cols-[minmax(0,2fr)_minmax(0,1fr)] xl:items-start">
           <Card role="region" aria-label={title}>
             <CardHeader>
               <CardTitle as="h2" className="text-lg">

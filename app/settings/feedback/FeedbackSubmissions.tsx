@@ -7,6 +7,7 @@ import {
   CardTitle,
 } from '../../shell/components/display/Card';
 import { openExternalLink } from '../../shell/vocabulary/externalLinks';
+import { Input } from '../../shell/components/primitives/Input';
 import { FEEDBACK_STATUS_LABELS, type FeedbackItem, type FeedbackMessage } from './feedback.service';
 import { FEEDBACK_TEXT_MAX } from './feedbackReport';
 import { Alert, FIELD } from './FeedbackFields';
@@ -59,9 +60,10 @@ function Conversation({ item, page }: { item: FeedbackItem; page: FeedbackPageSt
       </label>
       <label className="flex flex-col gap-1.5 text-sm font-medium">
         Screenshot (optional)
-        <input
+        <Input
           type="file"
           accept={IMAGE_TYPES}
+          className="h-auto py-1.5"
           key={`${item.id}-${page.replyPublic}-${page.replyScreenshot ? 'set' : 'none'}`}
           onChange={(event) => page.setReplyScreenshot(event.target.files?.[0] ?? null)}
         />
