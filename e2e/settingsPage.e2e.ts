@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, truncateSync, writeFileSync } fro
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
-import { expect, reloadInShell, test } from './fixtures';
+import { expect, reloadInShell, restartShell, test } from './fixtures';
 import { processFolder } from './processFolder';
 import { apiToken, DEMO_PASSWORD, JAMIE, openInApp, openSidebar, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -75,7 +75,10 @@ test.describe('the settings page', () => {
     const callsignStyle = page.getByRole('combobox', { name: 'SimBrief callsign style' });
     await expect(callsignStyle).toHaveText('Airline + flight number');
     expect(
-      await callsignStyle.locator('span').first().evaluate((text) => text.scrollWidth <= text.clientWidth),
+      await callsignStyle
+        .locator('span')
+        .first()
+        .evaluate((text) => text.scrollWidth <= text.clientWidth),
     ).toBe(true);
     const navigraph = page.getByRole('button', { name: /Sign in with Navigraph/ });
     const navigraphRow = navigraph.locator('xpath=ancestor::div[contains(@class, "rounded-lg")][1]');
@@ -337,8 +340,10 @@ test.describe('Discord rich presence', () => {
     await discord.close();
   });
 
-  test('shows one activity per distinct change and follows the switch on the Community tab', async ({
+  test('shows one activity per distinct change, follows the switch on the Community tab and keeps it off over a restart', async ({
     page,
+    shell,
+    stack,
   }) => {
     await signedInFrame(page);
     // The shell clears what an earlier run left on Discord before anything is shown.
@@ -355,13 +360,29 @@ test.describe('Discord rich presence', () => {
     await share.click();
     await expect(share).not.toBeChecked();
     await expect.poll(() => discord.activities.at(-1)).toBe('clear');
-    await openInApp(page, '/logbook');
-    await openInApp(page, '/settings?settingsTab=social');
-    await share.click();
-    await expect(share).toBeChecked();
-    await expect
-      .poll(() => discord.activities.at(-1))
-      .toMatchObject({ details: 'Browsing app', state: 'Corventa Desktop' });
-    expect(shown()).toHaveLength(2);
+
+    // Quit and started again, the app keeps presence off and shows Discord nothing.
+    await shell.process.stop(10_000);
+    const sent = discord.activities.length;
+    const second = await restartShell(stack, shell.userDataDir, { XDG_RUNTIME_DIR: runtime });
+    try {
+      const window2 = second.page;
+      await signedInFrame(window2);
+      await openInApp(window2, '/logbook');
+      await openInApp(window2, '/settings?settingsTab=social');
+      const shareAgain = window2.getByRole('switch', { name: 'Share my Corventa activity on Discord' });
+      await expect(shareAgain).not.toBeChecked();
+      await expect(shareAgain).toBeEnabled();
+      expect(discord.activities.slice(sent)).toEqual([]);
+      await shareAgain.click();
+      await expect(shareAgain).toBeChecked();
+      await expect
+        .poll(() => discord.activities.at(-1))
+        .toMatchObject({ details: 'Browsing app', state: 'Corventa Desktop' });
+      expect(shown()).toHaveLength(2);
+    } finally {
+      await second.child.stop(10_000);
+      await second.browser.close().catch(() => {});
+    }
   });
 });
