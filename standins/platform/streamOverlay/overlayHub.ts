@@ -11,6 +11,7 @@ import {
 
 /** Set on an /overlay socket by its token check. */
 export interface OverlaySocketData {
+  /** Empty for a token that no pilot holds. */
   userId: string;
   token: string;
   layout?: string;

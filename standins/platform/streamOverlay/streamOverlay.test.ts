@@ -91,14 +91,24 @@ describe('stream overlay settings', () => {
 });
 
 describe('/overlay', () => {
-  it('refuses a token no pilot holds, and a pilot’s session token', async () => {
+  it('ends a page whose token no pilot holds, or holds no longer when it reconnects, with overlay:error', async () => {
     const { accessToken } = await platform.login(PILOT);
     for (const token of ['nope', accessToken]) {
-      const refused = await new Promise<Error>((resolve) =>
-        open('/overlay', { token }).once('connect_error', resolve),
-      );
-      expect(refused.message).toContain('Overlay access');
+      const page = open('/overlay', { token });
+      const [ended, closed] = [next<{ message: string }>(page, 'overlay:error'), next(page, 'disconnect')];
+      expect((await ended).message).toContain('Overlay access');
+      await closed;
     }
+
+    // Away while the address was revoked, the page hears of it when it comes back.
+    const { overlayToken } = await enable(accessToken);
+    const page = open('/overlay', { token: overlayToken });
+    await next(page, 'overlay:state');
+    page.disconnect();
+    await platform.api('POST', '/stream-overlay/me/revoke', { token: accessToken, body: {} });
+    const refused = next(page, 'overlay:error');
+    page.connect();
+    await refused;
   });
 
   it('sends the state on connection, live figures from the tracked flight, a refresh, and an error on revoke', async () => {
