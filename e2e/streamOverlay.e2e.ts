@@ -26,6 +26,30 @@ test.describe('the stream overlay', () => {
     await expect(
       card.getByTestId('overlay-preview').locator('[data-overlay-panel="lower-third"]'),
     ).toBeVisible();
+    // At 1024 px the compact banner's preview is narrower than its source: each figure stays on one line.
+    const windowSize = page.viewportSize();
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await card.getByRole('combobox', { name: 'Overlay view' }).click();
+    await page.getByRole('option', { name: 'Compact Banner', exact: true }).click();
+    const tiles = card
+      .getByTestId('overlay-preview')
+      .locator('[data-overlay-panel="compact-banner"] [data-metric]');
+    await expect(tiles).toHaveCount(4);
+    const lines = await tiles.evaluateAll((all) =>
+      all.map((tile) => {
+        const value = tile.lastElementChild as HTMLElement;
+        return Math.round(
+          value.getBoundingClientRect().height / parseFloat(getComputedStyle(value).lineHeight),
+        );
+      }),
+    );
+    expect(lines).toEqual([1, 1, 1, 1]);
+    await card
+      .getByTestId('overlay-preview')
+      .screenshot({ path: test.info().outputPath('preview-compact-1024.png') });
+    await card.getByRole('combobox', { name: 'Overlay view' }).click();
+    await page.getByRole('option', { name: 'Banner', exact: true }).click();
+    if (windowSize) await page.setViewportSize(windowSize);
     await card.getByRole('button', { name: 'Enable Overlay Access' }).click();
     await expect(page.getByText('Overlay access enabled.')).toBeVisible();
     const address = (await card.getByTestId('overlay-url').textContent())!.trim();

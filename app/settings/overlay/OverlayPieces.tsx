@@ -110,7 +110,10 @@ export function OverlayMetricTile({ metric, look }: { metric: OverlayMetric; loo
       </div>
     );
   }
-  const value = look === 'tile' ? 'text-2xl' : look === 'card' ? 'text-3xl' : 'truncate text-2xl';
+  // A compact banner drawn narrower than its 928 px source (the settings preview) steps its figures
+  // down a size, so an altitude keeps its unit on the same line.
+  const value =
+    look === 'tile' ? 'text-xl @3xl:text-2xl' : look === 'card' ? 'text-3xl' : 'truncate text-2xl';
   return (
     <div
       className={`flex min-w-0 flex-col justify-center rounded-xl bg-white/10 px-3 py-2 ${look === 'tile' ? '' : 'h-full'}`}
