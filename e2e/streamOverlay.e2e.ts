@@ -5,8 +5,9 @@ import { bookFlight, JAMIE, openInApp, startLiveFlight } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 test.describe('the stream overlay', () => {
-  // Signing in has tests of its own; the pilot comes back to the app signed in.
-  test.use({ flightClock: true, signedInAs: JAMIE.email });
+  // Signing in has tests of its own; the pilot comes back to the app signed in, in the airline the
+  // flight is booked with, as the app keeps the window in a tracked flight's airline.
+  test.use({ flightClock: true, signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
 
   test('is turned on in the Streaming tab, follows the live flight in a browser source, and ends when revoked', async ({
     page,
