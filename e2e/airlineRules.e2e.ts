@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 import { api, expandActivity, follow, login, scriptFault } from './adminSession';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { signedInFrame } from './signedInStart';
+import { webSignedInState } from './storedSession';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
 
 const ROBIN = 'owner@corventa.test';
+const JAMIE = 'pilot@corventa.test';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
@@ -207,8 +209,9 @@ test.describe('PIREP auto-processing', () => {
     const token = await login(stack, ROBIN);
     await openPireps(page);
     const approving = page.getByRole('switch', { name: 'Automatically approve qualifying PIREPs' });
-    // Skyline Atlantic has approving switched on already.
-    await expect(approving).toHaveAttribute('aria-checked', 'true');
+    // Skyline Atlantic holds thresholds with approving switched off.
+    await expect(approving).toHaveAttribute('aria-checked', 'false');
+    await approving.click();
     const landing = page.getByLabel('Max Landing Rate (fpm)');
     await landing.fill('650');
     await landing.blur();
@@ -257,11 +260,84 @@ test.describe('PIREP auto-processing', () => {
     await expect(saves).toHaveCount(2);
     for (const [at, rows] of [
       [0, [/^autoApprove.*true.*false$/, /^scoreThreshold.*80.*80\.5$/]],
-      [1, [/^landingRateThreshold.*-500.*-650$/, /^scoreThreshold.*85.*80$/, /^maxSimulationRate.*2.*1\.5$/]],
+      [
+        1,
+        [
+          /^autoApprove.*false.*true$/,
+          /^landingRateThreshold.*-500.*-650$/,
+          /^scoreThreshold.*85.*80$/,
+          /^maxSimulationRate.*2.*1\.5$/,
+        ],
+      ],
     ] as const) {
       const { region, rows: shown } = await expandActivity(page, saves.nth(at));
       await expect(shown).toHaveText([...rows]);
       await expect(region).toContainText('Changed by Robin Hale');
+    }
+  });
+
+  test("a report filed under the airline's rules is decided at once, and the pilot's open pages say so and why", async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openPireps(page);
+    await page.getByRole('switch', { name: 'Automatically reject critical PIREP failures' }).click();
+    const hardest = page.getByLabel('Min Landing Rate (fpm)');
+    await hardest.fill('800');
+    await hardest.blur();
+    await expect(page.getByText('Landing < -800 fpm', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('PIREP auto-processing settings saved successfully')).toBeVisible();
+
+    // The pilot has the logbook open while the report is filed.
+    const pilotContext = await browser.newContext({
+      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, JAMIE, 'airline-ska'),
+    });
+    try {
+      const pilot = await pilotContext.newPage();
+      await pilot.goto(stack.appUrl);
+      await signedInFrame(pilot, 'Skyline Atlantic');
+      await follow(pilot, '/logbook');
+      const row = pilot.getByRole('row').filter({ hasText: 'SK210' });
+      await expect(pilot.getByRole('row').filter({ hasText: 'SK211' }).first()).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(row).toHaveCount(0);
+
+      const filed = await api(
+        stack,
+        await login(stack, JAMIE),
+        '/flights/complete-with-scoring-v2/fp-jamie-ska-210',
+        {
+          method: 'POST',
+          tenant: 'airline-ska',
+          body: JSON.stringify({
+            blockTime: 95,
+            flightTime: 80,
+            fuelUsed: 9200,
+            fuelRemaining: 3100,
+            distanceFlown: 352,
+            pirep: { landingRate: -950, waypoints: [], events: [] },
+          }),
+        },
+      );
+      expect(filed.ok).toBe(true);
+      expect(((await filed.json()) as { pirep: { status: string } }).pirep.status).toBe('REJECTED');
+
+      await expect(row.first()).toContainText('Rejected', { timeout: 30_000 });
+      // The detail of the pilot's own report shows no review; the bell gives the reason.
+      await pilot.getByRole('button', { name: /^Notifications/ }).click();
+      await expect(
+        pilot
+          .getByRole('region', { name: 'Notifications' })
+          .getByRole('button', { name: /^Flight report rejected\. / }),
+      ).toContainText(
+        "Your report for SK210 was rejected: Rejected automatically by the airline's rules: landing rate -950 fpm is harder than the limit of -800 fpm.",
+      );
+    } finally {
+      await pilotContext.close();
     }
   });
 

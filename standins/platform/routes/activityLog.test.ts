@@ -102,7 +102,13 @@ describe('the activity log', () => {
         'Updated automated emails "Congratulations on your promotion"',
         [{ field: 'enabled', before: 'true', after: 'false' }],
       ],
-      ['Updated PIREP settings', [{ field: 'scoreThreshold', before: '85', after: '90' }]],
+      [
+        'Updated PIREP settings',
+        [
+          { field: 'autoApprove', before: 'false', after: 'true' },
+          { field: 'scoreThreshold', before: '85', after: '90' },
+        ],
+      ],
     ]);
   });
 

@@ -1,13 +1,12 @@
-import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
-import { deliverNotification } from '../frame/notificationViews';
 import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { flightNumberText } from '../bareFlightNumbers';
 import { type FlightRecord, type PirepRecord } from '../model';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { pageOf, paging } from '../operations/views';
+import { flightNumberText } from '../bareFlightNumbers';
 import { reportDetailOf } from '../operations/pilotRecords';
+import { tellPilotOfReview } from '../operations/reviewNotice';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -221,32 +220,8 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     return pirep;
   }
 
-  /** The pilot hears of the decision at once, so their open logbook and balance follow it. */
-  async function tellPilot(tenant: TenantScope, pirep: PirepRecord) {
-    const approved = pirep.status === 'ACCEPTED';
-    const number = flightNumberText(tenant.airline, rowOf(pirep).flightNumber ?? '');
-    const now = ctx.now();
-    await deliverNotification(ctx, {
-      id: `ntf-${randomUUID()}`,
-      userId: pirep.userId,
-      // The report-status type of the interface's catalogue, so the bell draws it as a report.
-      notificationType: 'pirep_status',
-      title: approved ? 'Flight report approved' : 'Flight report rejected',
-      message: `${number ? `Your report for ${number}` : 'Your flight report'} was ${approved ? 'approved' : 'rejected'}${pirep.reviewNotes ? `: ${pirep.reviewNotes}` : '.'}`,
-      priority: approved ? 'low' : 'medium',
-      isRead: false,
-      actedAt: null,
-      // Straight to the reviewed report in the logbook, not to the top of a long list.
-      actions: {
-        type: 'link',
-        route: `/logbook?${new URLSearchParams({ pirep: pirep.id, flight: pirep.flightId }).toString()}`,
-      },
-      data: { pirepId: pirep.id, status: pirep.status },
-      virtualAirlineId: tenant.airline.id,
-      createdAt: now,
-      updatedAt: now,
-    });
-  }
+  const tellPilot = (tenant: TenantScope, pirep: PirepRecord) =>
+    tellPilotOfReview(ctx, tenant.airline, pirep, rowOf(pirep).flightNumber ?? '');
 
   app.get<{ Querystring: Query }>('/admin/pireps', inAirline, async (request) => {
     const { page, limit } = paging(request.query, 25);

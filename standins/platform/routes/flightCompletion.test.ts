@@ -132,3 +132,92 @@ describe('flight report upload', () => {
     expect(answer.status).toBe(401);
   });
 });
+
+describe("the airline's auto-processing rules on a filed report", () => {
+  const RULES = {
+    autoApprove: true,
+    landingRateThreshold: -500,
+    scoreThreshold: 50,
+    maxPauseTime: 20,
+    maxSimulationRate: 2,
+    autoReject: true,
+    landingRateRejectThreshold: -1000,
+    scoreRejectThreshold: 10,
+    maxPauseTimeReject: 60,
+    maxSimulationRateReject: 4,
+  };
+  const flown = ({ landing = -118, pausedMin = 0, rate = 1 }) => ({
+    ...report,
+    pirep: {
+      landingRate: landing,
+      waypoints: [{ ...report.pirep.waypoints[0], simulationRate: rate }],
+      events: [
+        ...report.pirep.events,
+        ...(pausedMin > 0
+          ? [{ time: 2, type: 'PAUSE_END', phase: 'CRUISE', data: { duration: pausedMin * 60 } }]
+          : []),
+      ],
+    },
+  });
+
+  it.each([
+    [
+      'a soft, unpaused, real-time flight',
+      {},
+      'ACCEPTED',
+      /^Approved automatically by the airline's rules: landing -118 fpm/,
+    ],
+    [
+      'a hard touchdown',
+      { landing: -1200 },
+      'REJECTED',
+      /landing rate -1200 fpm is harder than the limit of -1000 fpm/,
+    ],
+    ['a firm touchdown between the limits', { landing: -700 }, 'PENDING', null],
+    ['a pause over the approve limit only', { pausedMin: 30 }, 'PENDING', null],
+    [
+      'a pause over the reject limit',
+      { pausedMin: 90 },
+      'REJECTED',
+      /paused 90 min, more than the limit of 60 min/,
+    ],
+    ['a rate over the approve limit only', { rate: 3 }, 'PENDING', null],
+    [
+      'a rate over the reject limit',
+      { rate: 8 },
+      'REJECTED',
+      /flown at 8× simulation rate, above the limit of 4×/,
+    ],
+  ] as const)('%s is %s', async (_case, flight, status, notes) => {
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const saved = await platform.api('PUT', '/admin/pirep-settings', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: RULES,
+    });
+    expect(saved.status).toBe(200);
+
+    const answer = await complete('fp-jamie-ska-210', flown(flight));
+    expect(answer.body).toMatchObject({ pirep: { status } });
+    const [pirep] = pirepsOf('fp-jamie-ska-210');
+    expect(pirep.status).toBe(status);
+    const told = platform.server.state.data.notifications.filter(
+      (notification) => notification.userId === pirep.userId && notification.data?.pirepId === pirep.id,
+    );
+    if (notes === null) {
+      expect(pirep.reviewNotes ?? null).toBeNull();
+      expect(told).toEqual([]);
+    } else {
+      expect(pirep.reviewNotes).toMatch(notes);
+      // The pilot hears the decision and its reason, as after a review by staff.
+      expect(told).toEqual([
+        expect.objectContaining({ message: expect.stringContaining(pirep.reviewNotes!) }),
+      ]);
+    }
+  });
+
+  it('leaves every report to staff while both groups are switched off', async () => {
+    const answer = await complete('fp-jamie-ska-210', flown({ landing: -1500 }));
+    expect(answer.body).toMatchObject({ pirep: { status: 'PENDING' } });
+  });
+});

@@ -5,7 +5,9 @@ import { authOf, requireUser, resolveTenant, TENANT_HEADER } from '../http/guard
 import { completeFlight, readCompletionReport } from '../operations/completion';
 import { requireStatus } from '../operations/plans';
 import { flightView } from '../operations/views';
-import { type FlightPlanRecord } from '../model';
+import { type FlightPlanRecord, type PirepRecord } from '../model';
+import { autoDecisionOf, pauseMinutesOf } from '../airlineAdmin/pirepAutoProcessing';
+import { tellPilotOfReview } from '../operations/reviewNotice';
 import { type PlatformContext } from '../context';
 import { type PlatformRoutes } from './types';
 
@@ -48,6 +50,30 @@ function ownPlan(ctx: PlatformContext, request: FastifyRequest, id: string): Fli
   return plan;
 }
 
+/** The airline's auto-processing thresholds applied to a report as it is filed; answers whether they decided it. */
+function decideByRules(
+  ctx: PlatformContext,
+  pirep: PirepRecord,
+  track: Record<string, unknown>,
+  simulationRate: number,
+): boolean {
+  const settings = ctx.state.data.pirepSettings.find((entry) => entry.airlineId === pirep.airlineId);
+  const decision = autoDecisionOf(settings, {
+    landingRateFpm: pirep.landingRateFpm,
+    score: pirep.score,
+    pauseMinutes: pauseMinutesOf(track),
+    simulationRate,
+  });
+  if (decision.status === 'PENDING') return false;
+  Object.assign(pirep, {
+    status: decision.status,
+    reviewedBy: null,
+    reviewedAt: ctx.now(),
+    reviewNotes: decision.notes,
+  });
+  return true;
+}
+
 /** Flight-report upload: one flight and one PIREP per plan, never a second. */
 export const flightCompletionRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
@@ -68,15 +94,19 @@ export const flightCompletionRoutes: PlatformRoutes = async (app, { ctx }) => {
 
     const { flight, pirepId, score } = completeFlight(state, plan, report, ctx.now());
     const pirep = state.data.pireps.find((candidate) => candidate.id === pirepId);
+    let decided = false;
     if (pirep) {
       pirep.pirepData = track;
       pirep.acarsInfo = isRecord(body.acarsInfo) ? body.acarsInfo : null;
       pirep.simulatorAircraftTitle =
         typeof body.simulatorAircraftTitle === 'string' ? body.simulatorAircraftTitle : null;
-      // Nobody reviews a personal flight.
+      // Nobody reviews a personal flight; an airline's own rules may decide one of its flights at once.
       if (!plan.airlineId) pirep.status = 'ACCEPTED';
+      else decided = decideByRules(ctx, pirep, track, flight.simulationRate?.highest ?? 1);
     }
     await state.save();
+    const airline = plan.airlineId ? state.airlineById(plan.airlineId) : undefined;
+    if (decided && pirep && airline) await tellPilotOfReview(ctx, airline, pirep, plan.flightNumber);
     ctx.realtime.flightCompleted(plan.id);
     return {
       success: true,

@@ -114,7 +114,8 @@ export function createAirlineAdminSeed(): AirlineAdminData {
     pirepSettings: [
       {
         airlineId: 'airline-ska',
-        autoApprove: true,
+        // Thresholds held but switched off: filed reports wait for staff until the owner turns them on.
+        autoApprove: false,
         landingRateThreshold: -500,
         scoreThreshold: 85,
         maxPauseTime: 20,
