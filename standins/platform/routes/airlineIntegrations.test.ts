@@ -41,8 +41,16 @@ describe('PIREP settings', () => {
     ['a positive landing rate', { landingRateThreshold: 100 }],
     ['a reject score above the approve score', { scoreRejectThreshold: 95 }],
     ['a text flag', { autoReject: 'yes' }],
+    ['a simulation rate above what the form offers', { maxSimulationRateReject: 32.5 }],
   ])('refuses %s', async (_case, body) => {
     expect((await platform.api('PUT', '/admin/pirep-settings', { ...ska(owner), body })).status).toBe(400);
+  });
+
+  it('keeps every simulation rate the form lets staff enter, up to 32×', async () => {
+    const body = { maxSimulationRate: 20, maxSimulationRateReject: 32 };
+    const saved = await platform.api('PUT', '/admin/pirep-settings', { ...ska(owner), body });
+    expect(saved.status).toBe(200);
+    expect(saved.body).toMatchObject(body);
   });
 });
 

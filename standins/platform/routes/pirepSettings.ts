@@ -13,12 +13,12 @@ const RULES: Rule[] = [
   ['landingRateThreshold', 'number', -5000, 0],
   ['scoreThreshold', 'number', 0, 100],
   ['maxPauseTime', 'number', 0, 1440],
-  ['maxSimulationRate', 'number', 1, 16],
+  ['maxSimulationRate', 'number', 1, 32],
   ['autoReject', 'flag', 0, 0],
   ['landingRateRejectThreshold', 'number', -5000, 0],
   ['scoreRejectThreshold', 'number', 0, 100],
   ['maxPauseTimeReject', 'number', 0, 1440],
-  ['maxSimulationRateReject', 'number', 1, 16],
+  ['maxSimulationRateReject', 'number', 1, 32],
 ];
 
 const DEFAULTS = {
