@@ -262,6 +262,7 @@ test.describe('the communications tools of Manage Airline', () => {
 test.describe('the developer API keys of an airline', () => {
   test('the owner creates a key, sees its secret once, then only its prefix, and revokes it', async ({
     page,
+    stack,
   }) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page);
@@ -306,6 +307,20 @@ test.describe('the developer API keys of an airline', () => {
     await expect(row).toContainText('Never');
     await expect(page.getByText(secret)).toHaveCount(0);
 
+    // The airline's site reads with the key, within the scopes it was given.
+    const external = (path: string) =>
+      fetch(`${stack.apiBaseUrl}/external${path}`, { headers: { 'x-api-key': secret } });
+    const airline = await external('/airline');
+    expect(airline.status).toBe(200);
+    expect(await airline.json()).toMatchObject({ id: 'airline-ska', name: 'Skyline Atlantic' });
+    const fleet = await external('/fleet/types');
+    expect(fleet.status).toBe(403);
+    expect(((await fleet.json()) as { message: string }).message).toBe(
+      'This API key does not have the scope fleet:read.',
+    );
+    await page.reload();
+    await expect(row).toContainText('less than a minute ago', { timeout: 30_000 });
+
     await row.getByRole('button', { name: 'Revoke Stats site' }).click();
     const question = page
       .getByRole('alertdialog', { name: 'Revoke API key?' })
@@ -315,6 +330,10 @@ test.describe('the developer API keys of an airline', () => {
     await expect(page.getByText('External API key revoked.')).toBeVisible();
     await expect(row).toContainText('Revoked');
     await expect(row.getByRole('button', { name: 'Revoke Stats site' })).toBeDisabled();
+    // From then on the platform refuses the key, and says why.
+    const refused = await external('/airline');
+    expect(refused.status).toBe(401);
+    expect(((await refused.json()) as { message: string }).message).toBe('This API key was revoked.');
 
     // The log names the key and what it may read; the secret is nowhere in it.
     await openInApp(page, '/admin?tab=activity');

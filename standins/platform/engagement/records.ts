@@ -345,6 +345,8 @@ export interface ExternalApiKeyRecord {
   createdAt: number;
   revokedAt: number | null;
   expiresAt?: number | null;
+  /** The last request of the external API that the key answered. */
+  lastUsedAt?: number | null;
 }
 
 export interface EngagementData {

@@ -1,10 +1,11 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { badRequest, conflict, forbidden } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { type ExternalApiKeyRecord } from '../engagement/records';
 import { displayNameOf, iso, newId } from '../engagement/support';
 import { requireTenant, tenantOf } from '../http/guards';
 import { findOr404 } from '../operations/access';
+import { hashOfApiKey } from './externalApi';
 import { type PlatformRoutes } from './types';
 
 export const API_KEY_SCOPES = [
@@ -35,7 +36,7 @@ export const apiKeyRoutes: PlatformRoutes = async (app, { ctx }) => {
     keyPrefix: key.prefix,
     scopes: key.scopes,
     permissions: key.scopes,
-    lastUsedAt: null,
+    lastUsedAt: iso(key.lastUsedAt ?? null),
     expiresAt: iso(key.expiresAt ?? null),
     createdByName: displayNameOf(state, key.createdByUserId),
     createdAt: iso(key.createdAt),
@@ -83,7 +84,7 @@ export const apiKeyRoutes: PlatformRoutes = async (app, { ctx }) => {
       airlineId: tenant.airline.id,
       name: (name as string).trim(),
       prefix: secret.slice(0, 10),
-      keyHash: createHash('sha256').update(secret).digest('hex'),
+      keyHash: hashOfApiKey(secret),
       scopes: [...new Set(scopes as string[])],
       createdByUserId: tenant.membership.userId,
       createdAt: ctx.now(),

@@ -75,6 +75,7 @@ import { ferryContractRoutes } from './ferryContracts';
 import { screenshotRoutes } from './screenshots';
 import { completedFlightRoutes } from './completedFlights';
 import { apiKeyRoutes } from './apiKeys';
+import { externalApiRoutes } from './externalApi';
 import { cabinRoutes } from './cabins';
 import { cabinStudioRoutes } from './cabinStudio';
 import { economyDemandRoutes } from './economyDemand';
@@ -170,6 +171,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   screenshotRoutes,
   completedFlightRoutes,
   apiKeyRoutes,
+  externalApiRoutes,
   cabinRoutes,
   cabinStudioRoutes,
   productUpdateRoutes,
