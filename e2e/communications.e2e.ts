@@ -299,7 +299,7 @@ test.describe('the developer API keys of an airline', () => {
 
     const row = table.getByRole('row', { name: /Stats site/ });
     await expect(row).toContainText(prefix);
-    // In a narrow window the table scrolls sideways; the key's action stays in view.
+    // In a narrow window the table fits its card, the key's action in view.
     await page.setViewportSize({ width: 1024, height: 700 });
     await row.getByText(prefix).scrollIntoViewIfNeeded();
     await expect(row.getByRole('button', { name: 'Revoke Stats site' })).toBeInViewport({ ratio: 1 });
@@ -320,6 +320,9 @@ test.describe('the developer API keys of an airline', () => {
     );
     await page.reload();
     await expect(row).toContainText('less than a minute ago', { timeout: 30_000 });
+    const keys = page.getByRole('region', { name: 'Issued keys' });
+    const [wide, box] = await keys.evaluate((element) => [element.scrollWidth, element.clientWidth]);
+    expect(wide).toBeLessThanOrEqual(box);
 
     await row.getByRole('button', { name: 'Revoke Stats site' }).click();
     const question = page

@@ -19,6 +19,8 @@ import { Checkbox } from '../../../shell/components/primitives/Checkbox';
 import { Input } from '../../../shell/components/primitives/Input';
 import { Label } from '../../../shell/components/primitives/Label';
 import {
+  DENSE_TABLE,
+  HeadingWords,
   Table,
   TableBody,
   TableCell,
@@ -27,6 +29,7 @@ import {
   TableRow,
   STICKY_END_CELL,
   STICKY_END_HEAD,
+  WholeParts,
 } from '../../../shell/components/primitives/Table';
 import {
   ALL_SCOPES,
@@ -191,13 +194,15 @@ export function DeveloperApiSettingsTab() {
               <LoaderCircle className="h-4 w-4 animate-spin" aria-hidden /> Loading API keys...
             </p>
           ) : (
-            // A narrow window scrolls the keys sideways inside their card; the actions stay in view.
+            // Anything wider than a narrow window scrolls sideways inside the card, actions in view.
             <div role="region" aria-label="Issued keys" tabIndex={0} className="overflow-x-auto">
-              <Table>
+              <Table className={DENSE_TABLE}>
                 <TableHeader>
                   <TableRow>
                     {['Name', 'Prefix', 'Scopes', 'Status', 'Last Used', 'Expires'].map((title) => (
-                      <TableHead key={title}>{title}</TableHead>
+                      <TableHead key={title}>
+                        <HeadingWords label={title} />
+                      </TableHead>
                     ))}
                     <TableHead className={STICKY_END_HEAD}>Actions</TableHead>
                   </TableRow>
@@ -212,10 +217,11 @@ export function DeveloperApiSettingsTab() {
                       const status = keyStatus(key);
                       return (
                         <TableRow key={key.id}>
-                          <TableCell className="min-w-[10rem]">
-                            <p className="font-medium">{key.name}</p>
+                          <TableCell className="min-w-[8rem]">
+                            <p className="font-medium [overflow-wrap:anywhere]">{key.name}</p>
                             <p className="text-xs text-slate-500">
-                              Created {formatUtcDateTime(key.createdAt, 'Pp')}
+                              Created{' '}
+                              <WholeParts text={formatUtcDateTime(key.createdAt, 'Pp')} separator=", " />
                             </p>
                           </TableCell>
                           <TableCell className="font-mono">{key.keyPrefix}</TableCell>
@@ -233,7 +239,11 @@ export function DeveloperApiSettingsTab() {
                             {key.lastUsedAt ? formatRelativeTime(key.lastUsedAt) : 'Never'}
                           </TableCell>
                           <TableCell>
-                            {key.expiresAt ? formatUtcDateTime(key.expiresAt, 'Pp') : 'Never'}
+                            {key.expiresAt ? (
+                              <WholeParts text={formatUtcDateTime(key.expiresAt, 'Pp')} separator=", " />
+                            ) : (
+                              'Never'
+                            )}
                           </TableCell>
                           <TableCell className={STICKY_END_CELL}>
                             <Button
