@@ -42,15 +42,21 @@ describe('the briefing plan requests', () => {
     expect((await platform.api('GET', PLAN, ska(pilot))).body).toMatchObject({ onboardFuelLbs: 12_346 });
   });
 
-  it('records the SayIntentions start', async () => {
-    const started = await platform.api(
-      'POST',
-      `${PLAN}/say-intentions/start`,
-      ska(pilot, { pilotApiKey: 'k' }),
-    );
-    expect(started.body).toMatchObject({ sayIntentionsConfigured: true, submitted: true });
-    const record = platform.server.state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210');
-    expect(record?.sayIntentionsStartedAt).toBe(platform.clock.now);
+  it('hands the SayIntentions start on only once the airline has stored its VA-Link key', async () => {
+    const start = () =>
+      platform.api('POST', `${PLAN}/say-intentions/start`, ska(pilot, { pilotApiKey: 'k' }));
+    const record = () =>
+      platform.server.state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210');
+    expect((await start()).body).toMatchObject({ sayIntentionsConfigured: false, submitted: false });
+    expect(record()?.sayIntentionsStartedAt ?? null).toBeNull();
+
+    const stored = await platform.api('PUT', '/airlines/airline-ska/say-intentions', {
+      ...ska(owner),
+      body: { identity: { spokenCallsign: 'Skyline', vaLinkApiKey: 'VALINK42' } },
+    });
+    expect(stored.status).toBe(200);
+    expect((await start()).body).toMatchObject({ sayIntentionsConfigured: true, submitted: true });
+    expect(record()?.sayIntentionsStartedAt).toBe(platform.clock.now);
   });
 });
 

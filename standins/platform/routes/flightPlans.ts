@@ -487,6 +487,19 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const plan = planOf(state, tenantOf(request), request.params.id, true);
     requireStatus(plan, ['BOOKED', 'IN_PROGRESS'], 'started');
     requireObjectBody(request.body);
+    // SayIntentions hears of the flight only through the airline's own VA-Link key.
+    const linked = state.data.sayIntentionsProfiles.some(
+      (profile) => profile.airlineId === plan.airlineId && Boolean(profile.linkKey),
+    );
+    if (!linked) {
+      return {
+        success: true,
+        flightPlanId: plan.id,
+        sayIntentionsConfigured: false,
+        submitted: false,
+        message: 'This airline has not stored a VA-Link API key for SayIntentions.',
+      };
+    }
     plan.sayIntentionsStartedAt = ctx.now();
     await state.save();
     return {
