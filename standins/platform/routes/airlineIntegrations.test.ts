@@ -39,11 +39,19 @@ describe('PIREP settings', () => {
 
   it.each([
     ['a positive landing rate', { landingRateThreshold: 100 }],
-    ['a reject score above the approve score', { scoreRejectThreshold: 95 }],
+    [
+      'a reject score above the approve score',
+      { autoApprove: true, autoReject: true, scoreRejectThreshold: 95 },
+    ],
     ['a text flag', { autoReject: 'yes' }],
     ['a simulation rate above what the form offers', { maxSimulationRateReject: 32.5 }],
   ])('refuses %s', async (_case, body) => {
     expect((await platform.api('PUT', '/admin/pirep-settings', { ...ska(owner), body })).status).toBe(400);
+  });
+
+  it('keeps crossing limits while one group is switched off', async () => {
+    const body = { autoApprove: true, autoReject: false, scoreThreshold: 60, scoreRejectThreshold: 70 };
+    expect((await platform.api('PUT', '/admin/pirep-settings', { ...ska(owner), body })).status).toBe(200);
   });
 
   it('keeps every simulation rate the form lets staff enter, up to 32×', async () => {

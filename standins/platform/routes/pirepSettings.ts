@@ -75,11 +75,14 @@ export const pirepSettingsRoutes: PlatformRoutes = async (app, { ctx }) => {
         problems.push(`${field} must be a number from ${min} to ${max}`);
       } else (next as unknown as Record<string, unknown>)[field] = value;
     }
-    if (next.landingRateRejectThreshold > next.landingRateThreshold) {
-      problems.push('landingRateRejectThreshold must be at or below landingRateThreshold');
+    // Crossing limits matter only while both groups judge reports; a switched-off group keeps its numbers.
+    if (next.autoApprove && next.autoReject) {
+      if (next.landingRateRejectThreshold > next.landingRateThreshold) {
+        problems.push('landingRateRejectThreshold must be at or below landingRateThreshold');
+      }
+      if (next.scoreRejectThreshold > next.scoreThreshold)
+        problems.push('scoreRejectThreshold must be at or below scoreThreshold');
     }
-    if (next.scoreRejectThreshold > next.scoreThreshold)
-      problems.push('scoreRejectThreshold must be at or below scoreThreshold');
     if (problems.length > 0) throw badRequest(problems, 'PIREP_SETTINGS_INVALID');
     state.data.pirepSettings = [
       ...state.data.pirepSettings.filter((entry) => entry.airlineId !== tenant.airline.id),

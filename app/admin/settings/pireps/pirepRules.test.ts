@@ -50,4 +50,24 @@ describe('threshold bounds', () => {
       { ...INITIAL_PIREP_FORM, scoreThreshold: 150, maxSimulationRate: 0 },
     ],
   ])('%s passes', (_, settings) => expect(pirepBoundProblems(settings)).toEqual({}));
+
+  const both = { ...approving, autoReject: true };
+  it.each([
+    [
+      'a reject landing rate softer than the approve one',
+      { landingRateThreshold: -600, landingRateRejectThreshold: -500 },
+      { landingRateRejectThreshold: 'Enter a landing rate at or below the auto-approve limit of -600 fpm.' },
+    ],
+    [
+      'a reject score above the approve one',
+      { scoreThreshold: 60, scoreRejectThreshold: 70 },
+      { scoreRejectThreshold: 'Enter a score at or below the auto-approve minimum of 60%.' },
+    ],
+    ['equal limits', { scoreThreshold: 60, scoreRejectThreshold: 60 }, {}],
+  ])('with both groups on, %s', (_, change, problems) =>
+    expect(pirepBoundProblems({ ...both, ...change })).toEqual(problems),
+  );
+
+  it('leaves crossing limits alone while one group is off', () =>
+    expect(pirepBoundProblems({ ...approving, scoreThreshold: 60, scoreRejectThreshold: 70 })).toEqual({}));
 });

@@ -82,6 +82,16 @@ export function pirepBoundProblems(settings: PirepSettings): Partial<Record<Pire
   for (const field of shown) {
     if (!RULES[field].ok(settings[field])) problems[field] = RULES[field].hint;
   }
+  // With both groups on, a reject limit above its approve limit would both pass and fail a report.
+  if (settings.autoApprove && settings.autoReject) {
+    if (
+      !problems.landingRateRejectThreshold &&
+      settings.landingRateRejectThreshold > settings.landingRateThreshold
+    )
+      problems.landingRateRejectThreshold = `Enter a landing rate at or below the auto-approve limit of ${settings.landingRateThreshold} fpm.`;
+    if (!problems.scoreRejectThreshold && settings.scoreRejectThreshold > settings.scoreThreshold)
+      problems.scoreRejectThreshold = `Enter a score at or below the auto-approve minimum of ${settings.scoreThreshold}%.`;
+  }
   return problems;
 }
 
