@@ -335,7 +335,7 @@ export function AirlineRulesTab() {
             No ranks have been published yet. Check back soon or ask staff for the plan.
           </p>
         ) : (
-          <div className="overflow-x-auto">
+          <div role="region" aria-label="Ranks" tabIndex={0} className="overflow-x-auto">
             <Table aria-label="Rank ladder">
               <TableHeader>
                 <TableRow>
