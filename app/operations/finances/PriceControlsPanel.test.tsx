@@ -16,7 +16,7 @@ const RULES = { ...DEFAULT_AIRLINE_OPERATIONAL_SETTINGS, costIndexShort: 20, all
 
 function show() {
   const store = makeStore({ auth: signedIn() });
-  renderRoutes({
+  const { queryClient } = renderRoutes({
     store,
     path: '/admin',
     routes: [
@@ -30,7 +30,7 @@ function show() {
       },
     ],
   });
-  return store;
+  return { store, queryClient };
 }
 
 beforeEach(() => {
@@ -48,7 +48,7 @@ afterEach(() => {
 describe('PriceControlsPanel', () => {
   it('keeps an edit in progress when the settings record is loaded again for another reason', async () => {
     vi.spyOn(locationService, 'getAirlineOperationalSettings').mockResolvedValue(RULES);
-    const store = show();
+    const { store } = show();
     const rate = screen.getByLabelText('Economy rate (USD per passenger-nm)');
     await waitFor(() => expect(rate).toHaveValue('0.12'));
     await userEvent.clear(rate);
@@ -62,6 +62,24 @@ describe('PriceControlsPanel', () => {
     expect(rate).toHaveValue('0.2');
     await waitFor(() => expect(screen.getByLabelText('Business multiplier')).toHaveValue('2.5'));
     // The new baseline holds 3, so the business multiplier left at 2.5 now reads as a change too.
+    expect(screen.getByText('Unsaved changes')).toBeInTheDocument();
+  });
+
+  it('keeps a cost index being typed when another screen saves the operational settings', async () => {
+    vi.spyOn(locationService, 'getAirlineOperationalSettings')
+      .mockResolvedValueOnce(RULES)
+      .mockResolvedValue({ ...RULES, allowFreeFlight: false, costIndexMedium: 55 });
+    const { queryClient } = show();
+    const shortHaul = screen.getByLabelText('Short-haul cost index');
+    await waitFor(() => expect(shortHaul).toHaveValue('20'));
+    await userEvent.clear(shortHaul);
+    await userEvent.type(shortHaul, '88');
+    await userEvent.tab();
+    await act(async () => {
+      await queryClient.invalidateQueries({ queryKey: ['airlineOperationalSettings'] });
+    });
+    await waitFor(() => expect(locationService.getAirlineOperationalSettings).toHaveBeenCalledTimes(2));
+    expect(shortHaul).toHaveValue('88');
     expect(screen.getByText('Unsaved changes')).toBeInTheDocument();
   });
 

@@ -155,6 +155,10 @@ export function PriceControlsPanel() {
   workingRef.current = working;
   const baselineRef = useRef(baseline);
   baselineRef.current = baseline;
+  const workingIndexRef = useRef(workingIndex);
+  workingIndexRef.current = workingIndex;
+  const baselineIndexRef = useRef(baselineIndex);
+  baselineIndexRef.current = baselineIndex;
 
   useEffect(() => {
     if (!settings && !loading && !loadError) void dispatch(fetchAirlineSettings());
@@ -175,8 +179,11 @@ export function PriceControlsPanel() {
     const loaded = costIndexOf(
       withOperationalDefaults(operational.data) as unknown as Record<string, unknown>,
     );
+    // As with the record above: cost indexes being typed survive another screen's save.
+    const clean =
+      baselineIndexRef.current === null || samePolicy(workingIndexRef.current, baselineIndexRef.current);
     setBaselineIndex(loaded);
-    setWorkingIndex(loaded);
+    if (clean) setWorkingIndex(loaded);
   }, [operational.data]);
 
   useEffect(
