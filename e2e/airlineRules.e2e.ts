@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { api, expandActivity, follow, login, scriptFault } from './adminSession';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { signedInFrame } from './signedInStart';
+import { untilListening } from './liveSockets';
 import { webSignedInState } from './storedSession';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -305,6 +306,7 @@ test.describe('PIREP auto-processing', () => {
         timeout: 30_000,
       });
       await expect(row).toHaveCount(0);
+      await untilListening(stack, JAMIE);
 
       const filed = await api(
         stack,
@@ -356,8 +358,22 @@ test.describe('PIREP auto-processing', () => {
 test.describe('operational settings', () => {
   test('a switched-off pilot rule disables its dependent switches but keeps their values, and bounds stop the save', async ({
     page,
+    browser,
     stack,
   }) => {
+    // A pilot reads the airline's rules in a window of their own while staff change them.
+    const pilotContext = await browser.newContext({
+      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, JAMIE, 'airline-ska'),
+    });
+    const pilot = await pilotContext.newPage();
+    await pilot.goto(stack.appUrl);
+    await signedInFrame(pilot, 'Skyline Atlantic');
+    await follow(pilot, '/roster?tab=rules');
+    await expect(pilot.getByText("Pilots must depart from the aircraft's current airport.")).toBeVisible({
+      timeout: 30_000,
+    });
+    await untilListening(stack, JAMIE);
+
     await signedInFrame(page, 'Skyline Atlantic');
     const token = await login(stack, ROBIN);
     const stored = async () =>
@@ -385,6 +401,11 @@ test.describe('operational settings', () => {
     await page.getByLabel('Monthly Minimum Flights').fill('12.9');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(page.getByText('Operational settings updated successfully')).toBeVisible();
+    // The pilot's open page follows the save without a reload.
+    await expect(pilot.getByText('Pilots may depart from any airport within the network.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await pilotContext.close();
     const after = await stored();
     expect(after).toMatchObject({
       requirePilotAtAircraftLocation: false,

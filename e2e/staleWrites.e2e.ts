@@ -160,7 +160,8 @@ test.describe('two staff members with one record open', () => {
       await first.page.getByRole('button', { name: 'Save Changes' }).click();
       await expect(first.page.getByText('Operational settings updated successfully')).toBeVisible();
 
-      // The second window still shows the old minimum; it changes another rule only.
+      // The second window follows the save at once; it then changes another rule only.
+      await expect(second.page.getByLabel('Monthly Minimum Flights')).toHaveValue('7', { timeout: 30_000 });
       await second.page.getByLabel('No-show Booking Violation Threshold (per month)').fill('4');
       await second.page.getByRole('button', { name: 'Save Changes' }).click();
       await expect(second.page.getByText('Operational settings updated successfully')).toBeVisible();

@@ -178,6 +178,18 @@ describe('the notifications socket against the stand-in', () => {
       ['airlineOperationalSettings', 'airline-ska'],
     ]);
 
+    // A save by the airline's staff tells every member's open pages.
+    road.invalidated.length = 0;
+    const { accessToken: owner } = await platform.login('owner@corventa.test');
+    const saved = await platform.api('PUT', '/location/settings/operational', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { allowFreeFlight: false },
+    });
+    expect(saved.status).toBe(200);
+    await until(() => (road.invalidated.length >= 1 ? true : undefined), 'the invalidation after a save');
+    expect(road.invalidated).toEqual([['airlineOperationalSettings', 'airline-ska']]);
+
     road.invalidated.length = 0;
     await push('memberships:sync', []);
     await until(() => (road.memberships.reload.mock.calls.length ? true : undefined), 'the reload');

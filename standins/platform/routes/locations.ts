@@ -605,6 +605,11 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (typeof cost === 'number') settings.pilotTransferCostPerNm = cost;
     settings.updatedAt = ctx.now();
     await state.save();
+    // Members' open booking, briefing and rules pages read these rules; they refetch on this word.
+    for (const membership of state.data.memberships.filter((m) => m.airlineId === tenant.airline.id))
+      ctx.realtime.emitToUser('/notifications', membership.userId, 'airline:operationalSettingsUpdated', {
+        virtualAirlineId: tenant.airline.id,
+      });
     return settingsView(settings);
   });
 
