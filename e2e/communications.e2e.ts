@@ -299,6 +299,8 @@ test.describe('the developer API keys of an airline', () => {
 
     const row = table.getByRole('row', { name: /Stats site/ });
     await expect(row).toContainText(prefix);
+    // Key times are UTC and say so; the expiry field takes local time.
+    await expect(row).toContainText(/Created \d{2}\/\d{2}\/\d{4}, \d{1,2}:\d{2} [AP]M UTC/);
     // In a narrow window the table fits its card, the key's action in view.
     await page.setViewportSize({ width: 1024, height: 700 });
     await row.getByText(prefix).scrollIntoViewIfNeeded();

@@ -61,6 +61,9 @@ function messageOf(failure: unknown, fallback: string): string {
 
 const emptyDraft = (): KeyDraft => ({ name: '', expiry: '', scopes: [...ALL_SCOPES] });
 
+/** Key times are shown in UTC and say so: the expiry was entered in local time. */
+const utcText = (value: string) => `${formatUtcDateTime(value, 'Pp')} UTC`;
+
 function externalApiBase(): string {
   try {
     return `${new URL(API_BASE_URL).origin}/api/v1/external`;
@@ -220,8 +223,7 @@ export function DeveloperApiSettingsTab() {
                           <TableCell className="min-w-[8rem]">
                             <p className="font-medium [overflow-wrap:anywhere]">{key.name}</p>
                             <p className="text-xs text-slate-500">
-                              Created{' '}
-                              <WholeParts text={formatUtcDateTime(key.createdAt, 'Pp')} separator=", " />
+                              Created <WholeParts text={utcText(key.createdAt)} separator=", " />
                             </p>
                           </TableCell>
                           <TableCell className="font-mono">{key.keyPrefix}</TableCell>
@@ -240,7 +242,7 @@ export function DeveloperApiSettingsTab() {
                           </TableCell>
                           <TableCell>
                             {key.expiresAt ? (
-                              <WholeParts text={formatUtcDateTime(key.expiresAt, 'Pp')} separator=", " />
+                              <WholeParts text={utcText(key.expiresAt)} separator=", " />
                             ) : (
                               'Never'
                             )}
