@@ -27,4 +27,18 @@ describe('the briefing alternate on PUT /flight-plans/:id', () => {
     const cleared = await put({ alternateAirportIcao: '' });
     expect(cleared.body.alternateAirport ?? null).toBeNull();
   });
+
+  it('refuses an alternate where the airline allows none, and still lets one be cleared', async () => {
+    await put({ alternateAirportIcao: 'EHAM' });
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    await platform.api('PUT', '/location/settings/operational', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { allowAlternateAirports: false },
+    });
+    const refused = await put({ alternateAirportIcao: 'EBBR' });
+    expect(refused.status).toBe(400);
+    expect(JSON.stringify(refused.body)).toContain('This airline does not allow alternate airports.');
+    expect((await put({ alternateAirportIcao: '' })).status).toBe(200);
+  });
 });

@@ -372,6 +372,9 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (alternate && !state.data.airports.some((airport) => airport.icao === alternate)) {
       problems.push(`alternateAirportId ${alternate} is not a known airport`);
     }
+    if (alternate && plan.airlineId && !settingsOf(state, plan.airlineId).allowAlternateAirports) {
+      problems.push('This airline does not allow alternate airports.');
+    }
     if (problems.length > 0) throw badRequest(problems);
     if (typeof body.routeString === 'string') plan.routeString = body.routeString.slice(0, 4000);
     if (typeof body.planningType === 'string') plan.planningType = body.planningType;
