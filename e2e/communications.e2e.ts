@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expandActivity, scriptFault } from './adminSession';
 import { expect, test, reloadInShell } from './fixtures';
 import { JAMIE, openInApp, ROBIN } from './pilotSession';
@@ -13,6 +14,30 @@ test.use({ signedInAs: ROBIN.email });
 /** A stand-in opener on the shell's PATH records each outside address instead of starting a browser. */
 const { path: openerPath, opened } = standInOpener();
 
+/** Keeps what the page copies, in place of the system clipboard. */
+async function recordClipboard(page: Page) {
+  await page.evaluate(() => {
+    const copied: string[] = [];
+    (window as unknown as { __copied: string[] }).__copied = copied;
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+  });
+}
+
+const copiedTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+
+/** Discord sends the browser back with the server and the invite's own state: it links at once. */
+async function returnFromInvite(page: Page, invite: URL, guildId: string) {
+  const back = new URLSearchParams({ guild_id: guildId, state: invite.searchParams.get('state') ?? '' });
+  await openInApp(page, `/discord/authorize?${back}`);
+  await expect(
+    page.getByText('Discord server linked successfully. You can now choose channels in settings.'),
+  ).toBeVisible({ timeout: 30_000 });
+}
+
 test.describe('the Discord settings of an airline', () => {
   // The invite goes to the desktop's opener, and the return page tells the desktop from a browser.
   test.use({ host: 'shell', shellEnv: { PATH: openerPath } });
@@ -23,14 +48,7 @@ test.describe('the Discord settings of an airline', () => {
   }) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page);
-    await page.evaluate(() => {
-      const copied: string[] = [];
-      (window as unknown as { __copied: string[] }).__copied = copied;
-      Object.defineProperty(navigator, 'clipboard', {
-        configurable: true,
-        value: { writeText: async (text: string) => void copied.push(text) },
-      });
-    });
+    await recordClipboard(page);
 
     await openInApp(page, '/admin?tab=settings&settingsTab=discord');
     await expect(page.getByRole('heading', { name: 'Discord Bot Configuration' })).toBeVisible({
@@ -93,7 +111,7 @@ test.describe('the Discord settings of an airline', () => {
     // The invite: copied, then handed to the desktop's opener.
     await page.getByRole('button', { name: 'Copy Invite' }).click();
     await expect(page.getByText('Bot invite URL copied to clipboard!')).toBeVisible();
-    const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+    const copied = await copiedTexts(page);
     expect(copied).toHaveLength(1);
     const invite = new URL(copied[0]!);
     expect(invite.searchParams.get('permissions')).toBe('2048');
@@ -102,15 +120,7 @@ test.describe('the Discord settings of an airline', () => {
     await page.getByRole('button', { name: 'Invite Bot' }).click();
     await expect.poll(opened).toEqual([copied[0]]);
 
-    // Discord sends the browser back with the server and the invite's own state: it links at once.
-    const back = new URLSearchParams({
-      guild_id: '503456789012345678',
-      state: invite.searchParams.get('state') ?? '',
-    });
-    await openInApp(page, `/discord/authorize?${back}`);
-    await expect(
-      page.getByText('Discord server linked successfully. You can now choose channels in settings.'),
-    ).toBeVisible();
+    await returnFromInvite(page, invite, '503456789012345678');
     await page.getByRole('button', { name: 'Back to Settings' }).click();
     await expect(page.getByRole('heading', { name: 'Discord Bot Configuration' })).toBeVisible();
 
@@ -142,6 +152,36 @@ test.describe('the Discord settings of an airline', () => {
       // The refusal is the page's own decision: nothing was asked of the platform.
       expect(links).toEqual([]);
     });
+  });
+});
+
+test.describe('the Discord settings of an airline with no server yet', () => {
+  test.use({ signedInAs: 'regional@corventa.test', signedInWorkspace: 'airline-hlc' });
+
+  test('the owner switches the bot on first, invites it, and the server the invite links gives the channels', async ({
+    page,
+  }) => {
+    await signedInFrame(page, 'Highland Connect');
+    await recordClipboard(page);
+    await openInApp(page, '/admin?tab=settings&settingsTab=discord');
+    const toggle = page.getByRole('switch', { name: 'Enable Discord integration' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false', { timeout: 30_000 });
+    await toggle.click();
+    await expect(page.getByText('Discord notifications enabled')).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    // Until a server is linked the tab says so and offers the invitation as the next step.
+    await expect(page.getByText('Link a Discord server to choose channels.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Invite Bot' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Copy Invite' }).click();
+    await expect(page.getByText('Bot invite URL copied to clipboard!')).toBeVisible();
+    const [copied] = await copiedTexts(page);
+    const invite = new URL(copied!);
+
+    await returnFromInvite(page, invite, '502345678901234567');
+    await page.getByRole('button', { name: 'Back to Settings' }).click();
+    const ops = page.getByRole('region', { name: 'Ops Updates' });
+    await expect(ops.getByRole('combobox')).toContainText('ops-desk (Airline)', { timeout: 30_000 });
+    await expect(page.getByText('Link a Discord server to choose channels.')).toHaveCount(0);
   });
 });
 

@@ -76,6 +76,18 @@ describe('airline Discord settings', () => {
       status: 'not_linked',
       channels: [],
     });
+    // The bot is switched on before its invitation links a server; it posts nothing until then.
+    const switched = await platform.api('PUT', '/discord/settings', {
+      ...hlc,
+      body: { discordBotEnabled: true },
+    });
+    expect(switched).toMatchObject({ status: 200, body: { discordBotEnabled: true, discordServerId: null } });
+    const unlinked = await platform.api('POST', '/discord/notifications/fleet', {
+      ...hlc,
+      body: { channelType: 'ops' },
+    });
+    expect(unlinked.body).toMatchObject({ code: 'DISCORD_DISABLED' });
+    await platform.api('PUT', '/discord/settings', { ...hlc, body: { discordBotEnabled: false } });
     const taken = await platform.api('PUT', '/discord/server', {
       ...hlc,
       body: { discordServerId: '501234567890123456' },

@@ -197,9 +197,8 @@ export const discordRoutes: PlatformRoutes = async (app, { ctx }) => {
         extra: { validationResults: results },
       });
     }
-    if (enabled && !record.discordServerId) {
-      throw badRequest('Link a Discord server before enabling the bot.', 'DISCORD_SERVER_REQUIRED');
-    }
+    // Switching the bot on comes first: the invitation that links the server is offered only then.
+    // Nothing is posted until a server is linked and a channel mapped.
     if (enabled !== undefined) record.discordBotEnabled = enabled;
     record.channelMappings = next;
     if (isRecord(body.discordSettings)) record.settings = { ...record.settings, ...body.discordSettings };
