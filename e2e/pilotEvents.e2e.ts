@@ -247,3 +247,77 @@ test('a pilot reads the ATC transcript of an attempt, and a transcript that cann
   await review.getByRole('tab', { name: 'Stats' }).click();
   await expect(review.getByText('PASSED')).toBeVisible();
 });
+
+test.describe('a tour leg after it is flown', () => {
+  // The same dialog in the web app: a browser context on the served interface.
+  test.use({ host: 'browser' });
+
+  test('moves the tour and the leaderboard on, and counts for nothing once its report is rejected', async ({
+    page,
+    stack,
+  }) => {
+    const jamie = await apiToken(stack, JAMIE.email);
+    const call = async (path: string, init: RequestInit = {}) => {
+      const answer = await api(stack, jamie, 'airline-ska', path, init);
+      expect(answer.ok, await answer.clone().text()).toBe(true);
+      return (await answer.json()) as Record<string, string>;
+    };
+    await call('/events/event-ska-isles-tour/register', { method: 'POST' });
+    const booked = await call('/events/flights', {
+      method: 'POST',
+      body: JSON.stringify({
+        eventId: 'event-ska-isles-tour',
+        departureAirport: 'EGLL',
+        arrivalAirport: 'EDDF',
+        aircraftIcaoCode: 'A320',
+        plannedDepartureTime: new Date().toISOString(),
+        stepNumber: 1,
+      }),
+    });
+    const filed = await call(`/flights/complete-with-scoring-v2/${booked.flightPlanId}`, {
+      method: 'POST',
+      body: JSON.stringify({
+        blockTime: 95,
+        flightTime: 80,
+        fuelUsed: 9200,
+        fuelRemaining: 3100,
+        distanceFlown: 352,
+        pirep: { landingRate: -120, waypoints: [], events: [] },
+      }),
+    });
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/events');
+    const details = page.getByRole('dialog', { name: TOUR });
+    const openResults = async () => {
+      await page.getByRole('article', { name: TOUR }).click();
+      await details.getByRole('tab', { name: 'My Results' }).click();
+    };
+    await openResults();
+    await expect(details.getByText('1 of 4 legs completed')).toBeVisible();
+    await expect(details.getByText('Ready for Leg 2 of 4')).toBeVisible();
+    await expect(details.getByRole('button', { name: /Leg 1 #1/ })).toContainText('PASSED');
+    await details.getByRole('tab', { name: 'Participants' }).click();
+    await expect(details.getByText('1 ranked')).toBeVisible();
+    const leader = details.getByRole('button', { name: /Jamie Carter/ }).first();
+    await expect(leader).toContainText('Currently leading');
+    await expect(leader).toContainText('100');
+
+    // Staff reject the leg's report: the pilot flies that leg again, and its score leaves the board.
+    const owner = await apiToken(stack, 'owner@corventa.test');
+    const rejected = await api(stack, owner, 'airline-ska', `/admin/pireps/${filed.pirepId}/reject`, {
+      method: 'PUT',
+      body: JSON.stringify({ reason: 'Flown on the wrong aircraft' }),
+    });
+    expect(rejected.ok).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(details).toBeHidden();
+    await openResults();
+    await expect(details.getByText('0 of 4 legs completed')).toBeVisible();
+    await expect(details.getByText('Ready for Departure (Leg 1 of 4)')).toBeVisible();
+    await expect(details.getByRole('button', { name: /Leg 1 #1/ })).toContainText('FAILED');
+    await expect(details.getByRole('button', { name: 'Start Tour' }).first()).toBeVisible();
+    await details.getByRole('tab', { name: 'Participants' }).click();
+    await expect(details.getByRole('button', { name: /Jamie Carter/ }).first()).toContainText('—');
+  });
+});

@@ -118,4 +118,90 @@ describe('event flights', () => {
     const progress = await platform.api('GET', '/events/event-ska-autumn-challenge/progress', inSka(pilot));
     expect(progress.body).toMatchObject({ isCompleted: true, bestScore: 84, attempts: 1 });
   });
+
+  describe('a flown tour leg', () => {
+    const report = (overrides: { landedAtAlternate?: boolean } = {}) => ({
+      blockTime: 95,
+      flightTime: 80,
+      fuelUsed: 9200,
+      fuelRemaining: 3100,
+      distanceFlown: 352,
+      pirep: { landingRate: -120, waypoints: [], events: [] },
+      ...overrides,
+    });
+    type Board = { leaderboard: { pilotName: string; score: number | null; attempts: number }[] };
+
+    /** Registers the pilot, books leg 1 and files its report; answers the report's id. */
+    async function flyFirstLeg(body = report()): Promise<string> {
+      await platform.api('POST', `${TOUR}/register`, { ...inSka(pilot), body: {} });
+      const booked = await platform.api<{ flightPlanId: string }>('POST', '/events/flights', {
+        ...inSka(pilot),
+        body: leg(),
+      });
+      expect(booked.status).toBe(201);
+      if (body.landedAtAlternate) {
+        const planned = await platform.api('PUT', `/flight-plans/${booked.body.flightPlanId}`, {
+          ...inSka(pilot),
+          body: { alternateAirportIcao: 'EHAM' },
+        });
+        expect(planned.status).toBe(200);
+      }
+      const filed = await platform.api<{ pirepId: string }>(
+        'POST',
+        `/flights/complete-with-scoring-v2/${booked.body.flightPlanId}`,
+        { ...inSka(pilot), body },
+      );
+      expect(filed.status).toBe(200);
+      return filed.body.pirepId;
+    }
+
+    it('moves the tour on and puts the leg score on the leaderboard, for every reader', async () => {
+      const owner = (await platform.login('owner@corventa.test')).accessToken;
+      await platform.api('POST', `${TOUR}/register`, { ...inSka(owner), body: {} });
+      await flyFirstLeg();
+
+      const board = await platform.api<Board>('GET', `${TOUR}/leaderboard`, inSka(owner));
+      expect(board.body.leaderboard.map((row) => [row.pilotName, row.score, row.attempts])).toEqual([
+        ['Jamie Carter', 100, 1],
+        ['Robin Hale', null, 0],
+      ]);
+      const progress = await platform.api('GET', `${TOUR}/progress`, inSka(pilot));
+      expect(progress.body).toMatchObject({ currentStep: 1, attempts: 1, bestScore: 100 });
+      const next = await platform.api('GET', `${TOUR}/flight/eligibility`, inSka(pilot));
+      expect(next.body).toMatchObject({ eligible: true, nextStep: 2 });
+    });
+
+    it.each([
+      ['its report is rejected after filing', {}, true],
+      ['it lands at the alternate', { landedAtAlternate: true }, false],
+    ])('is flown again when %s', async (_, overrides, reject) => {
+      const pirepId = await flyFirstLeg(report(overrides));
+      if (reject) {
+        const owner = (await platform.login('owner@corventa.test')).accessToken;
+        const rejected = await platform.api('PUT', `/admin/pireps/${pirepId}/reject`, {
+          ...inSka(owner),
+          body: { reason: 'Wrong aircraft' },
+        });
+        expect(rejected.status).toBe(200);
+      }
+
+      const results = await platform.api<{ passed: boolean; score: number }[]>(
+        'GET',
+        `${TOUR}/results`,
+        inSka(pilot),
+      );
+      expect(results.body).toEqual([expect.objectContaining({ passed: false, stepNumber: 1 })]);
+      const progress = await platform.api('GET', `${TOUR}/progress`, inSka(pilot));
+      expect(progress.body).toMatchObject({ currentStep: 0, attempts: 1, bestScore: null });
+      const again = await platform.api('GET', `${TOUR}/flight/eligibility`, inSka(pilot));
+      expect(again.body).toMatchObject({ eligible: true, nextStep: 1 });
+      const board = await platform.api<Board>('GET', `${TOUR}/leaderboard`, inSka(pilot));
+      expect(board.body.leaderboard[0]).toMatchObject({ score: null });
+      const second = await platform.api<{ attemptNumber: number }>('POST', '/events/flights', {
+        ...inSka(pilot),
+        body: leg(),
+      });
+      expect(second).toMatchObject({ status: 201, body: { attemptNumber: 2 } });
+    });
+  });
 });

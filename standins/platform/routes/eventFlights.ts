@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
-import { FieldChecks, isRecord, requireObjectBody } from '../../shared/validation';
+import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { type AirlineEventRecord, type EventAttemptRecord } from '../engagement/records';
+import { configOf, counts, isTour, legsOf, settledAttemptsOf } from '../engagement/eventAttempts';
 import { iso } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline } from '../operations/access';
@@ -13,42 +14,6 @@ import { type PlatformRoutes } from './types';
 
 type EventParams = { Params: { eventId: string } };
 type Query = { Querystring: Record<string, string | undefined> };
-
-/** The configuration as one keyed object; later entries win, as the client reads it. */
-function configOf(event: AirlineEventRecord): Record<string, unknown> {
-  const map: Record<string, unknown> = {};
-  for (const entry of event.configurations ?? []) {
-    if (typeof entry.key === 'string' && entry.key !== '' && entry.value !== undefined) {
-      map[entry.key] = entry.value;
-    } else if (typeof entry.configurationType === 'string' && entry.configurationData) {
-      map[entry.configurationType] = entry.configurationData;
-    }
-  }
-  return map;
-}
-
-const codeOf = (value: unknown): string => {
-  if (typeof value === 'string') return value.trim().toUpperCase();
-  if (isRecord(value) && typeof value.icaoCode === 'string') return value.icaoCode.toUpperCase();
-  return '';
-};
-
-const isTour = (event: AirlineEventRecord) => event.type === 'TOURS' || event.type === 'TOUR';
-
-/** The airports of every step: a tour's legs through its stops, else the one route. */
-function legsOf(event: AirlineEventRecord): { departure: string; arrival: string }[] {
-  const config = configOf(event);
-  const departure = codeOf(config.departureAirport);
-  const arrival = codeOf(config.arrivalAirport);
-  const stops = isTour(event) && Array.isArray(config.stops) ? config.stops.map(codeOf) : [];
-  const chain = [departure, ...stops, arrival];
-  return chain.slice(1).map((to, index) => ({ departure: chain[index], arrival: to }));
-}
-
-const passMarkOf = (event: AirlineEventRecord): number | null => {
-  const mark = configOf(event).minimumPassingScore;
-  return typeof mark === 'number' ? mark : null;
-};
 
 const allowsRepeats = (event: AirlineEventRecord) =>
   !isTour(event) && configOf(event).multipleAttempts === true;
@@ -79,30 +44,8 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       ? null
       : (state.data.flightPlans.find((plan) => plan.id === attempt.flightPlanId)?.status ?? null);
 
-  /** A flown attempt takes the score of its report once filed. */
-  function settle(event: AirlineEventRecord, attempt: EventAttemptRecord) {
-    if (attempt.completedAt !== null || attempt.flightPlanId === null) return;
-    const report = state.data.pireps.find((pirep) => pirep.flightPlanId === attempt.flightPlanId);
-    if (!report) return;
-    const mark = passMarkOf(event);
-    attempt.score = report.score;
-    attempt.passed = mark === null ? true : report.score >= mark;
-    attempt.metrics = {
-      landingRate: report.landingRateFpm,
-      pirepId: report.id,
-      ...(report.pirepData ? { pirep: report.pirepData } : {}),
-    };
-    attempt.completedAt = report.submittedAt;
-  }
-
   const attemptsOf = (event: AirlineEventRecord, userId: string) =>
-    state.data.eventAttempts
-      .filter((attempt) => attempt.eventId === event.id && attempt.userId === userId)
-      .map((attempt) => {
-        settle(event, attempt);
-        return attempt;
-      })
-      .sort((a, b) => a.stepNumber - b.stepNumber || a.attemptNumber - b.attemptNumber);
+    settledAttemptsOf(state, event, userId);
 
   const pilotIdOf = (userId: string, airlineId: string) =>
     state.membershipOf(userId, airlineId)?.pilotId ?? userId;
@@ -142,7 +85,10 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       while (flown.some((attempt) => attempt.stepNumber === currentStep + 1 && attempt.passed))
         currentStep += 1;
     } else if (flown.some((attempt) => attempt.passed)) currentStep = 1;
-    const scores = flown.map((attempt) => attempt.score).filter((score): score is number => score !== null);
+    const scores = flown
+      .filter(counts)
+      .map((attempt) => attempt.score)
+      .filter((score): score is number => score !== null);
     const last = flown.reduce<number | null>(
       (latest, attempt) => Math.max(latest ?? 0, attempt.completedAt!),
       null,
@@ -171,7 +117,7 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (status !== 'ACTIVE') return refuse('This event is not open for flights.');
     if (attempts.some(isPending)) return refuse('Fly or cancel your booked event flight first.');
     if (isTour(event) && progress.isCompleted) return refuse('You have flown every leg of this tour.');
-    if (!isTour(event) && attempts.some(isFlown) && !allowsRepeats(event))
+    if (!isTour(event) && attempts.some(counts) && !allowsRepeats(event))
       return refuse('This event allows one attempt, and you have flown it.');
     return { eligible: true, reason: '', nextStep };
   }

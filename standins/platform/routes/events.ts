@@ -22,6 +22,7 @@ import {
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { globalParticipationOf } from '../engagement/globalStandings';
+import { settleStandings, standingScore } from '../engagement/eventAttempts';
 import { checkMayRegister, checkMayWithdraw } from '../engagement/registrationRules';
 import { type PlatformRoutes } from './types';
 
@@ -468,6 +469,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<EventParams>('/events/:eventId/registrations', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const event = eventOf(tenant, request.params.eventId);
+    settleStandings(state, event);
     return registrationsOf(event.id)
       .sort((a, b) => a.registeredAt - b.registeredAt)
       .map((registration) => registrationView(registration, tenant));
@@ -503,10 +505,12 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     },
   );
 
-  const standings = (eventId: string) =>
-    registrationsOf(eventId)
+  const standings = (event: AirlineEventRecord) => {
+    settleStandings(state, event);
+    return registrationsOf(event.id)
       .filter(isTaking)
       .sort((a, b) => b.score - a.score || a.registeredAt - b.registeredAt);
+  };
 
   app.get<EventParams>('/events/:eventId/leaderboard', inAirline, async (request) => {
     const tenant = tenantOf(request);
@@ -514,12 +518,13 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       eventId: event.id,
       positionsCalculatedAt: iso(event.positionsCalculatedAt),
-      leaderboard: standings(event.id).map((registration, index) => {
+      leaderboard: standings(event).map((registration, index) => {
         const row = registrationView(registration, tenant);
         const profile = state.data.users.find((user) => user.id === registration.userId);
         return {
           rank: index + 1,
           ...row,
+          score: standingScore(registration),
           position: registration.position ?? index + 1,
           pilotId: row.pilotId ?? registration.userId,
           attempts: state.data.eventAttempts.filter(
@@ -538,7 +543,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'event.manage');
     const event = eventOf(tenant, request.params.eventId);
-    const ranked = standings(event.id);
+    const ranked = standings(event);
     ranked.forEach((registration, index) => {
       registration.position = index + 1;
     });
