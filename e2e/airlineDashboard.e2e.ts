@@ -1,13 +1,15 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
-import { apiToken, openInApp } from './pilotSession';
+import { untilListening } from './liveSockets';
+import { api, apiToken, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
 
 const SAM = 'regional@corventa.test';
 const ROBIN = 'owner@corventa.test';
 const THEO = 'welcome@corventa.test';
+const RITA = 'charter@corventa.test';
 
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   for (const size of [
@@ -267,5 +269,62 @@ test.describe('airline liveries', () => {
     expect(await page.evaluate(() => (window as unknown as { __saved: string[] }).__saved)).toEqual([
       'Highland Dash 8 tartan.zip',
     ]);
+  });
+});
+
+test.describe('the awards of a first flight', () => {
+  // The same page in the web app: a browser context on the served interface.
+  test.use({ host: 'browser', signedInAs: RITA, signedInWorkspace: 'airline-tga' });
+
+  test('show on the open dashboard and in the bell as the flight is filed, and on its report', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Tagus Air');
+    await openInApp(page, '/dashboard');
+    const awards = page.getByRole('region', { name: 'Airline achievements' });
+    await expect(awards.getByText('Progress Toward Goals')).toBeVisible();
+    await expect(awards.getByText('0 of 4')).toBeVisible();
+    await untilListening(stack, RITA);
+
+    // The flight is filed from elsewhere (another window's upload): the open page is told.
+    const token = await apiToken(stack, RITA);
+    const call = async (path: string, body: unknown) => {
+      const answer = await api(stack, token, 'airline-tga', path, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+      expect(answer.ok, await answer.clone().text()).toBe(true);
+      return (await answer.json()) as Record<string, string>;
+    };
+    const booking = {
+      vaRouteId: 'route-tga-12',
+      aircraftId: 'ac-cs-tgaa',
+      passengerCount: 80,
+      payload: 10_000,
+    };
+    const quote = await call('/flight-plans/from-route/passenger-load-quote', booking);
+    const plan = await call('/flight-plans/from-route', { ...booking, passengerLoadToken: quote.token });
+    const filed = await call(`/flights/complete-with-scoring-v2/${plan.id}`, {
+      blockTime: 60,
+      flightTime: 50,
+      fuelUsed: 3000,
+      fuelRemaining: 2000,
+      distanceFlown: 150,
+      pirep: { landingRate: -140, waypoints: [], events: [] },
+    });
+
+    await expect(awards.getByText('Recent Achievements')).toBeVisible();
+    await expect(awards.getByText('Wheels up')).toBeVisible();
+    await expect(awards.getByText('1 of 4')).toBeVisible();
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const inbox = page.getByRole('region', { name: 'Notifications' });
+    await expect(inbox.getByText('You earned First Flight.')).toBeVisible();
+    await expect(inbox.getByText('Your airline earned Wheels Up.')).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    await openInApp(page, `/post-flight?flightId=${filed.flightId}&scope=VA&tenantId=airline-tga`);
+    await expect(page.getByRole('heading', { name: 'Achievements earned' })).toBeVisible();
+    await expect(page.getByText('Complete your first flight.')).toBeVisible();
   });
 });

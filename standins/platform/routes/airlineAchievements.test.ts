@@ -48,3 +48,59 @@ it('answers the airline achievements and progress with the fields the achievemen
     isEarned: false,
   });
 });
+
+it('tells the pilot and the airline what a filed flight earned, once, and lists it with the flight', async () => {
+  const { accessToken } = await platform.login('charter@corventa.test');
+  const scope = { token: accessToken, tenant: 'airline-tga' };
+  const { data } = platform.server.state;
+  const template = data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
+  const planFor = (id: string) => ({
+    ...template,
+    id,
+    userId: 'user-rita',
+    airlineId: 'airline-tga',
+    aircraftId: 'ac-cs-tgaa',
+    originIcao: 'LPPT',
+    destinationIcao: 'LPPR',
+    flightId: null,
+  });
+  data.flightPlans.push(planFor('fp-rita-1'), planFor('fp-rita-2'));
+  const report = {
+    blockTime: 60,
+    flightTime: 50,
+    fuelUsed: 3000,
+    fuelRemaining: 2000,
+    distanceFlown: 180,
+    pirep: { landingRate: -140, waypoints: [], events: [] },
+  };
+  const file = (planId: string) =>
+    platform.api<{ flightId: string; achievements: { name: string }[] }>(
+      'POST',
+      `/flights/complete-with-scoring-v2/${planId}`,
+      { ...scope, body: report },
+    );
+  const awardsOf = () =>
+    data.notifications
+      .filter((notification) => notification.userId === 'user-rita')
+      .map((notification) => [notification.notificationType, notification.data]);
+
+  const first = await file('fp-rita-1');
+  expect(first.body.achievements.map((award) => award.name)).toEqual(['First Flight']);
+  expect(awardsOf()).toEqual([
+    ['achievement', { achievements: [expect.objectContaining({ achievementId: 'first-flight' })] }],
+    [
+      'airline_achievement',
+      expect.objectContaining({ airlineId: 'airline-tga', achievementName: 'Wheels Up' }),
+    ],
+  ]);
+  const flight = await platform.api<{ achievements: { name: string }[] }>(
+    'GET',
+    `/flights/${first.body.flightId}`,
+    scope,
+  );
+  expect(flight.body.achievements.map((award) => award.name)).toEqual(['First Flight']);
+
+  const second = await file('fp-rita-2');
+  expect(second.body.achievements).toEqual([]);
+  expect(awardsOf()).toHaveLength(2);
+});

@@ -8,6 +8,7 @@ import { flightView } from '../operations/views';
 import { SEED_REPORT_SCREENSHOTS, SEED_SCREENSHOT_PNG } from '../seed/flightReports';
 import { type PlatformState } from '../state';
 import { API_PATH } from './screenshots';
+import { pilotAwardsEarnedWith } from '../engagement/achievements';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
@@ -122,6 +123,7 @@ export function completedFlightView(state: PlatformState, flight: FlightRecord) 
     fuelLoadPlannedLbs: plan?.fuelLbs || plan?.onboardFuelLbs || null,
     atcComms: plan?.atcComms ?? null,
     screenshots: screenshotsOf(state, flight.id),
+    achievements: pilotAwardsEarnedWith(state, flight),
   };
 }
 

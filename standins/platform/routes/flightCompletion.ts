@@ -9,6 +9,7 @@ import { type FlightPlanRecord, type PirepRecord } from '../model';
 import { autoDecisionOf, pauseMinutesOf } from '../airlineAdmin/pirepAutoProcessing';
 import { tellPilotOfReview } from '../operations/reviewNotice';
 import { type PlatformContext } from '../context';
+import { announceAwards, pilotAwardsEarnedWith } from '../engagement/achievements';
 import { type PlatformRoutes } from './types';
 
 type Completion = { Params: { flightPlanId: string } };
@@ -108,9 +109,11 @@ export const flightCompletionRoutes: PlatformRoutes = async (app, { ctx }) => {
     const airline = plan.airlineId ? state.airlineById(plan.airlineId) : undefined;
     if (decided && pirep && airline) await tellPilotOfReview(ctx, airline, pirep, plan.flightNumber);
     ctx.realtime.flightCompleted(plan.id);
+    await announceAwards(ctx, flight);
     return {
       success: true,
       flightId: flight.id,
+      achievements: pilotAwardsEarnedWith(state, flight),
       pirepId,
       flight: flightView(state, flight),
       pirep: { id: pirepId, status: pirep?.status ?? 'PENDING', score },

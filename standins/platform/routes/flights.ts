@@ -9,6 +9,7 @@ import { flightView, pageOf, paging } from '../operations/views';
 import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
 import { completedFlightView } from './completedFlights';
+import { announceAwards, pilotAwardsEarnedWith } from '../engagement/achievements';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
@@ -278,9 +279,11 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
       const { flight, pirepId, score } = completeFlight(state, plan, report, ctx.now());
       await state.save();
       ctx.realtime.flightCompleted(plan.id);
+      await announceAwards(ctx, flight);
       return {
         success: true,
         flight: view(flight),
+        achievements: pilotAwardsEarnedWith(state, flight),
         pirep: { id: pirepId, status: 'PENDING', score },
         score,
         landingRate: flight.landingRateFpm,

@@ -27,6 +27,7 @@ import {
   reportDetailOf,
 } from '../operations/pilotRecords';
 import { announceRankChange, sendAutomatedEmail } from '../engagement/sentMail';
+import { pilotAwardsOf, pilotStandingsOf } from '../engagement/achievements';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string> };
@@ -825,83 +826,19 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   // Achievements, derived from what the pilot has flown
 
-  /** The pilot's goals as progress rows, each earned at the completion of the flight that reached it. */
-  const achievementsOf = (userId: string) => {
-    const flights = [...completedFlightsOf(state, userId)].sort(
-      (a, b) => (a.completedAt ?? 0) - (b.completedAt ?? 0),
-    );
-    const goals: {
-      id: string;
-      name: string;
-      description: string;
-      category: string;
-      target: number;
-      valueOf: (flown: typeof flights) => number;
-    }[] = [
-      {
-        id: 'first-flight',
-        name: 'First Flight',
-        description: 'Complete your first flight.',
-        category: 'milestone',
-        target: 1,
-        valueOf: (flown) => flown.length,
-      },
-      {
-        id: 'ten-flights',
-        name: 'Regular',
-        description: 'Complete ten flights.',
-        category: 'flight_operations',
-        target: 10,
-        valueOf: (flown) => flown.length,
-      },
-      {
-        id: 'hundred-hours',
-        name: 'Centurion',
-        description: 'Fly one hundred hours.',
-        category: 'performance',
-        target: 100,
-        valueOf: (flown) => statsOf(flown).totalHours,
-      },
-      {
-        id: 'butter',
-        name: 'Butter',
-        description: 'Land softer than 100 fpm.',
-        category: 'precision',
-        target: 1,
-        valueOf: (flown) =>
-          flown.some((flight) => flight.landingRateFpm !== null && flight.landingRateFpm > -100) ? 1 : 0,
-      },
-    ];
-    return goals.map(({ valueOf, target, ...goal }) => {
-      const value = valueOf(flights);
-      const reachedWith = flights.findIndex((_, index) => valueOf(flights.slice(0, index + 1)) >= target);
-      const completedAt = reachedWith >= 0 ? flights[reachedWith].completedAt : null;
-      return {
-        ...goal,
-        achievementId: goal.id,
-        currentValue: value,
-        targetValue: target,
-        progressPercentage: Math.round((value / target) * 1000) / 10,
-        isEarned: value >= target,
-        earnedAt: value >= target && completedAt ? new Date(completedAt).toISOString() : null,
-      };
-    });
-  };
-
   app.get('/users/me/achievements', signedIn, async (request) =>
-    achievementsOf(me(request).id)
-      .filter((goal) => goal.isEarned)
-      .map(({ id, achievementId, name, description, category, earnedAt }) => ({
-        id: `award-${id}`,
-        achievementId,
-        name,
-        description,
-        category,
-        iconUrl: null,
-        earnedAt,
-      })),
+    pilotAwardsOf(pilotStandingsOf(state, me(request).id)),
   );
   app.get('/users/me/achievement-progress', signedIn, async (request) =>
-    achievementsOf(me(request).id).map(({ earnedAt: _earnedAt, id: _id, ...row }) => row),
+    pilotStandingsOf(state, me(request).id).map(({ goal, currentValue }) => ({
+      achievementId: goal.achievementId,
+      name: goal.name,
+      description: goal.description,
+      category: goal.category,
+      currentValue,
+      targetValue: goal.targetValue,
+      progressPercentage: Math.round((currentValue / goal.targetValue) * 1000) / 10,
+      isEarned: currentValue >= goal.targetValue,
+    })),
   );
 };
