@@ -26,16 +26,22 @@ function eligible(event: GlobalEventRecord, flight: FlightRecord): boolean {
   return true;
 }
 
-const flownIn = (state: PlatformState, event: GlobalEventRecord, airlineId: string): FlightRecord[] =>
-  state.data.flights.filter(
+const flownIn = (state: PlatformState, event: GlobalEventRecord, airlineId: string): FlightRecord[] => {
+  // A flight whose report staff rejected counts for nobody.
+  const rejected = new Set(
+    state.data.pireps.filter((pirep) => pirep.status === 'REJECTED').map((pirep) => pirep.flightId),
+  );
+  return state.data.flights.filter(
     (flight) =>
       flight.airlineId === airlineId &&
       flight.status === 'COMPLETED' &&
       flight.completedAt !== null &&
       flight.completedAt >= event.startDate &&
       flight.completedAt < event.endDate &&
+      !rejected.has(flight.id) &&
       eligible(event, flight),
   );
+};
 
 function metricOf(event: GlobalEventRecord, flights: FlightRecord[]): number {
   if (event.metric === 'HOURS') {

@@ -191,6 +191,15 @@ describe('flight screenshots and the flight board', () => {
     expect(after.skyline?.topPilots).toEqual([
       { rank: 1, pilotId: 'user-jamie', pilotName: 'Jamie Carter', metricValue: 1, avgScore: flight.score },
     ]);
+
+    // A flight whose report staff reject no longer counts for the airline.
+    const rejected = await platform.api('PUT', '/admin/pireps/pirep-jamie-ska-211/reject', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { reason: 'Slewed on approach' },
+    });
+    expect(rejected.status).toBe(200);
+    expect((await lowlands()).skyline).toMatchObject({ metricValue: 0, eligibleFlights: 0, topPilots: [] });
   });
 
   it('gives a finished global event its final standings as of its end', async () => {
