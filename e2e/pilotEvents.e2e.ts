@@ -97,6 +97,12 @@ test('a pilot is refused a fly-in staff have just started, registers for the tou
 
   await openInApp(page, '/events');
   await page.getByRole('article', { name: TOUR }).click();
+  // Leaving the tour with its leg still booked is refused, and says what to do first.
+  await details.getByRole('button', { name: 'Unregister' }).click();
+  await expect(
+    details.getByText('Fly or cancel your booked event flight before unregistering.'),
+  ).toBeVisible();
+  await expect(details.getByText('You are registered')).toBeVisible();
   await details.getByRole('button', { name: 'View Flight Plan' }).click();
   await expect(page).toHaveURL(new RegExp(`/briefing/${planId}$`));
 

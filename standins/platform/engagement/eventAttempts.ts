@@ -66,6 +66,18 @@ function settle(state: PlatformState, event: AirlineEventRecord, attempt: EventA
   attempt.completedAt = report.submittedAt;
 }
 
+/** The status of the attempt's booked flight plan, or none for an attempt without one. */
+export const planStatusOf = (state: PlatformState, attempt: EventAttemptRecord) =>
+  attempt.flightPlanId === null
+    ? null
+    : (state.data.flightPlans.find((plan) => plan.id === attempt.flightPlanId)?.status ?? null);
+
+/** Whether the attempt is booked and not yet filed: its plan is still to fly or in the air. */
+export const isPending = (state: PlatformState, attempt: EventAttemptRecord) => {
+  const status = planStatusOf(state, attempt);
+  return status === 'BOOKED' || status === 'IN_PROGRESS';
+};
+
 /** Whether the attempt's flight is filed and stands: neither rejected nor landed elsewhere. */
 export const counts = (attempt: EventAttemptRecord) =>
   attempt.completedAt !== null &&

@@ -86,6 +86,23 @@ describe('event flights', () => {
     expect(lookup.body).toMatchObject({ stepNumber: 1 });
   });
 
+  it('keeps a pilot with a booked leg registered until the leg is flown or cancelled', async () => {
+    await platform.api('POST', `${TOUR}/register`, { ...inSka(pilot), body: {} });
+    const booked = await platform.api<{ flightPlanId: string }>('POST', '/events/flights', {
+      ...inSka(pilot),
+      body: leg(),
+    });
+    const early = await platform.api('DELETE', `${TOUR}/register`, inSka(pilot));
+    expect(early).toMatchObject({ status: 409, body: { code: 'EVENT_FLIGHT_BOOKED' } });
+
+    const cancelled = await platform.api('PATCH', `/flight-plans/${booked.body.flightPlanId}/cancel`, {
+      ...inSka(pilot),
+      body: {},
+    });
+    expect(cancelled.status).toBe(200);
+    expect((await platform.api('DELETE', `${TOUR}/register`, inSka(pilot))).status).toBe(200);
+  });
+
   it.each([
     ['a draft', '/events/event-ska-winter-draft/register', 400, 'EVENT_DRAFT'],
     ['a completed event', '/events/event-ska-autumn-challenge/register', 400, 'EVENT_CLOSED'],

@@ -2,7 +2,15 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { type AirlineEventRecord, type EventAttemptRecord } from '../engagement/records';
-import { configOf, counts, isTour, legsOf, settledAttemptsOf } from '../engagement/eventAttempts';
+import {
+  configOf,
+  counts,
+  isPending as isBooked,
+  isTour,
+  legsOf,
+  planStatusOf,
+  settledAttemptsOf,
+} from '../engagement/eventAttempts';
 import { iso } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline } from '../operations/access';
@@ -39,19 +47,13 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
         registration.status !== 'DISQUALIFIED',
     );
 
-  const planStatusOf = (attempt: EventAttemptRecord) =>
-    attempt.flightPlanId === null
-      ? null
-      : (state.data.flightPlans.find((plan) => plan.id === attempt.flightPlanId)?.status ?? null);
-
-  const attemptsOf = (event: AirlineEventRecord, userId: string) =>
-    settledAttemptsOf(state, event, userId);
+  const attemptsOf = (event: AirlineEventRecord, userId: string) => settledAttemptsOf(state, event, userId);
 
   const pilotIdOf = (userId: string, airlineId: string) =>
     state.membershipOf(userId, airlineId)?.pilotId ?? userId;
 
   function attemptView(attempt: EventAttemptRecord) {
-    const planStatus = planStatusOf(attempt);
+    const planStatus = planStatusOf(state, attempt);
     return {
       id: attempt.id,
       eventId: attempt.eventId,
@@ -70,10 +72,7 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   }
 
-  const isPending = (attempt: EventAttemptRecord) => {
-    const status = planStatusOf(attempt);
-    return status === 'BOOKED' || status === 'IN_PROGRESS';
-  };
+  const isPending = (attempt: EventAttemptRecord) => isBooked(state, attempt);
   const isFlown = (attempt: EventAttemptRecord) => attempt.completedAt !== null;
 
   /** Steps done in order: a tour leg counts once an attempt at it is flown and passed. */

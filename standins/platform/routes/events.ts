@@ -22,7 +22,7 @@ import {
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { globalParticipationOf } from '../engagement/globalStandings';
-import { settleStandings, standingScore } from '../engagement/eventAttempts';
+import { isPending, settleStandings, standingScore } from '../engagement/eventAttempts';
 import { checkMayRegister, checkMayWithdraw } from '../engagement/registrationRules';
 import { type PlatformRoutes } from './types';
 
@@ -460,6 +460,15 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw badRequest('You are not registered for this event.', 'NOT_REGISTERED');
     }
     checkMayWithdraw(statusAt(event, ctx.now()));
+    // Withdrawing would leave the booked leg flying for an event the pilot has left.
+    const booked = state.data.eventAttempts.some(
+      (attempt) =>
+        attempt.eventId === event.id &&
+        attempt.userId === tenant.membership.userId &&
+        isPending(state, attempt),
+    );
+    if (booked)
+      throw conflict('Fly or cancel your booked event flight before unregistering.', 'EVENT_FLIGHT_BOOKED');
     registration.status = 'WITHDRAWN';
     registration.updatedAt = ctx.now();
     await state.save();
