@@ -258,7 +258,7 @@ test.describe('a tour leg after it is flown', () => {
   // The same dialog in the web app: a browser context on the served interface.
   test.use({ host: 'browser' });
 
-  test('moves the tour and the leaderboard on, and counts for nothing once its report is rejected', async ({
+  test('moves the tour and the leaderboard on, counts for nothing once its report is rejected, and is cancelled with its deleted event', async ({
     page,
     stack,
   }) => {
@@ -269,17 +269,15 @@ test.describe('a tour leg after it is flown', () => {
       return (await answer.json()) as Record<string, string>;
     };
     await call('/events/event-ska-isles-tour/register', { method: 'POST' });
-    const booked = await call('/events/flights', {
-      method: 'POST',
-      body: JSON.stringify({
-        eventId: 'event-ska-isles-tour',
-        departureAirport: 'EGLL',
-        arrivalAirport: 'EDDF',
-        aircraftIcaoCode: 'A320',
-        plannedDepartureTime: new Date().toISOString(),
-        stepNumber: 1,
-      }),
+    const legOne = JSON.stringify({
+      eventId: 'event-ska-isles-tour',
+      departureAirport: 'EGLL',
+      arrivalAirport: 'EDDF',
+      aircraftIcaoCode: 'A320',
+      plannedDepartureTime: new Date().toISOString(),
+      stepNumber: 1,
     });
+    const booked = await call('/events/flights', { method: 'POST', body: legOne });
     const filed = await call(`/flights/complete-with-scoring-v2/${booked.flightPlanId}`, {
       method: 'POST',
       body: JSON.stringify({
@@ -325,5 +323,22 @@ test.describe('a tour leg after it is flown', () => {
     await expect(details.getByRole('button', { name: 'Start Tour' }).first()).toBeVisible();
     await details.getByRole('tab', { name: 'Participants' }).click();
     await expect(details.getByRole('button', { name: /Jamie Carter/ }).first()).toContainText('—');
+
+    // The leg is booked again, then staff delete the tour: the open bookings list drops the leg.
+    const again = await call('/events/flights', { method: 'POST', body: legOne });
+    await page.keyboard.press('Escape');
+    await openInApp(page, '/flights?tab=my-flights');
+    const leg = page.getByTestId(`booking-${again.flightPlanId}`);
+    await expect(leg).toContainText('Event');
+    await untilListening(stack, JAMIE.email);
+    const deleted = await api(stack, owner, 'airline-ska', '/events/event-ska-isles-tour', {
+      method: 'DELETE',
+    });
+    expect(deleted.ok).toBe(true);
+    await expect(leg).toHaveCount(0);
+    await page.getByLabel('Booking status').selectOption('CANCELLED');
+    await expect(page.getByTestId(`cancelled-${again.flightPlanId}`)).toContainText(
+      'Cancelled by Robin Hale',
+    );
   });
 });

@@ -182,6 +182,35 @@ describe('airline events', () => {
     });
   });
 
+  it('cancels the legs still to fly when staff delete their event, and tells each pilot', async () => {
+    const tour = '/events/event-ska-isles-tour';
+    await platform.api('POST', `${tour}/register`, { ...inSka(pilot), body: {} });
+    const booked = await platform.api<{ flightPlanId: string }>('POST', '/events/flights', {
+      ...inSka(pilot),
+      body: {
+        eventId: 'event-ska-isles-tour',
+        departureAirport: 'EGLL',
+        arrivalAirport: 'EDDF',
+        aircraftIcaoCode: 'A320',
+        plannedDepartureTime: at(0),
+        stepNumber: 1,
+      },
+    });
+    expect(booked.status).toBe(201);
+    expect((await platform.api('DELETE', tour, inSka(owner))).status).toBe(200);
+
+    const plan = await platform.api('GET', `/flight-plans/${booked.body.flightPlanId}`, inSka(pilot));
+    expect(plan.body).toMatchObject({ status: 'CANCELLED' });
+    const told = platform.server.state.data.notifications.filter(
+      (notification) => notification.userId === 'user-jamie' && notification.title === 'Booking cancelled',
+    );
+    expect(told).toEqual([
+      expect.objectContaining({
+        message: expect.stringContaining('the event Isles and Lowlands Tour was deleted'),
+      }),
+    ]);
+  });
+
   it('stores what the event wizard sends and refuses what it must not', async () => {
     const wizardBody = {
       name: 'Channel Hopper',

@@ -24,6 +24,7 @@ import { findOr404, requireActiveAirline, requirePermission } from '../operation
 import { globalParticipationOf } from '../engagement/globalStandings';
 import { isPending, settleStandings, standingScore } from '../engagement/eventAttempts';
 import { checkMayRegister, checkMayWithdraw } from '../engagement/registrationRules';
+import { noteCancellation } from '../workspace/staffBookingNotices';
 import { type PlatformRoutes } from './types';
 
 type EventParams = { Params: { eventId: string } };
@@ -366,6 +367,16 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'event.manage');
     const event = eventOf(tenant, request.params.eventId);
+    // A leg still to fly belongs to nothing once its event is gone: its pilot is told it is cancelled.
+    // A leg already in the air may finish.
+    for (const attempt of state.data.eventAttempts.filter((candidate) => candidate.eventId === event.id)) {
+      const plan = state.data.flightPlans.find((candidate) => candidate.id === attempt.flightPlanId);
+      if (!plan || plan.status !== 'BOOKED' || plan.trackingState === 'LIVE') continue;
+      plan.status = 'CANCELLED';
+      plan.cancelReason = `the event ${event.name} was deleted`;
+      plan.updatedAt = ctx.now();
+      await noteCancellation(ctx, tenant, plan, plan.cancelReason);
+    }
     state.data.airlineEvents = state.data.airlineEvents.filter((candidate) => candidate !== event);
     state.data.eventRegistrations = state.data.eventRegistrations.filter(
       (registration) => registration.eventId !== event.id,
