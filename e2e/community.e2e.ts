@@ -411,8 +411,10 @@ test.describe('the community hub', () => {
     ]) {
       expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     }
+    // Only the campaign under way has standings; the one still to start is not offered among them.
+    await expect(standing.getByText('Lowlands Connections', { exact: true })).toBeVisible();
+    await expect(standing.getByRole('button', { name: 'Summer Flight Count' })).toHaveCount(0);
     // The running global event lists what a flight must meet to count.
-    await standing.getByRole('button', { name: 'Lowlands Connections', exact: true }).click();
     await standing.getByRole('button', { name: 'View details' }).click();
     const details = page.getByRole('dialog', { name: 'Global Event Details' });
     await expect(details).toContainText('Connection airportsEHAM');

@@ -232,6 +232,8 @@ describe('flight screenshots and the flight board', () => {
         airlines: [expect.objectContaining({ airlineId: 'airline-hlc', rank: 1 })],
       }),
     );
+    const shown = running.body.events.map((entry) => entry.event.eventId);
+    expect(shown).not.toContain('gevt-summer-flight-count');
     expect((await platform.api('GET', '/community/global-events/past', { token: pilot })).body).toEqual([]);
     expect(
       (await platform.api('GET', '/community/global-events/none/leaderboard', { token: pilot })).status,

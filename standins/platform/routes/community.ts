@@ -265,7 +265,8 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
     const now = ctx.now();
     return {
       events: state.data.globalEvents
-        .filter((event) => globalStatusAt(event, now) === 'ACTIVE')
+        // A campaign that has not started has no standings to show yet.
+        .filter((event) => globalStatusAt(event, now) === 'ACTIVE' && event.startDate <= now)
         .map((event) => globalStandingsView(state, event, now)),
     };
   });
