@@ -117,6 +117,12 @@ test('a pilot is refused a fly-in staff have just started, registers for the tou
   await trainingDetails.getByRole('tab', { name: 'My Results' }).click();
   await trainingDetails.getByRole('button', { name: 'Start Training' }).first().click();
   await expect(booking.getByRole('radio', { name: /Airbus A320/ })).toBeChecked();
+  // Both A320s are held (SK210 and the tour's leg): the pilot lets SK210 go to free one.
+  const released = await api(stack, jamie, 'airline-ska', '/flight-plans/fp-jamie-ska-210/cancel', {
+    method: 'PATCH',
+    body: '{}',
+  });
+  expect(released.ok).toBe(true);
   const elsewhere = await api(stack, jamie, 'airline-ska', '/events/flights', {
     method: 'POST',
     body: JSON.stringify({

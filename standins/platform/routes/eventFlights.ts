@@ -14,7 +14,7 @@ import {
 import { iso } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline } from '../operations/access';
-import { createPlanRecord, unreviewedPassengers } from '../operations/booking';
+import { createPlanRecord, isReserved, unreviewedPassengers } from '../operations/booking';
 import { type AircraftRecord, type AircraftTypeRecord } from '../model';
 import { aircraftTypeView } from './catalogueViews';
 import { statusAt } from './events';
@@ -128,29 +128,21 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     return codes.includes(type.icao) || categories.includes(aircraftTypeView(type).category);
   };
 
-  /** A tail of the type for the flight: free ones first, then one parked at the departure. */
+  /** A free tail of the type for the flight, one parked at the departure first; never one another booking holds. */
   function tailFor(
     tenant: TenantScope,
     type: AircraftTypeRecord,
     departure: string,
   ): AircraftRecord | undefined {
-    const busy = new Set(
-      state.data.flightPlans
-        .filter((plan) => plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS')
-        .map((plan) => plan.aircraftId),
-    );
     return state.data.aircraft
       .filter(
         (aircraft) =>
           aircraft.airlineId === tenant.airline.id &&
           aircraft.aircraftTypeId === type.id &&
-          aircraft.status === 'AVAILABLE',
+          aircraft.status === 'AVAILABLE' &&
+          !isReserved(state, aircraft.id),
       )
-      .sort(
-        (a, b) =>
-          Number(busy.has(a.id)) - Number(busy.has(b.id)) ||
-          Number(b.locationIcao === departure) - Number(a.locationIcao === departure),
-      )[0];
+      .sort((a, b) => Number(b.locationIcao === departure) - Number(a.locationIcao === departure))[0];
   }
 
   app.get<EventParams>('/events/:eventId/flight/eligibility', inAirline, async (request) => {
@@ -244,7 +236,11 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!type || !typeAllowed(event, type))
       throw badRequest('This aircraft type is not allowed for this event.', 'AIRCRAFT_NOT_ALLOWED');
     const aircraft = tailFor(tenant, type, from);
-    if (!aircraft) throw conflict(`No ${type.icao} of the airline is available.`, 'NO_AIRCRAFT');
+    if (!aircraft)
+      throw conflict(
+        `Every ${type.icao} of the airline is booked or away; choose another aircraft type or try later.`,
+        'NO_AIRCRAFT',
+      );
     const known = (icao: string) => state.data.airports.some((airport) => airport.icao === icao);
     if (!known(from) || !known(to))
       throw badRequest('This step names an unknown airport.', 'UNKNOWN_AIRPORT');
