@@ -165,8 +165,12 @@ test.describe('a 1024 × 700 window', () => {
     await follow(page, '/roster');
     await fitsItsBox(page.getByRole('table', { name: 'Pilot roster' }));
 
+    // The rank ladder fits whole, each rank's edit and delete stacked; so does the pilots' own copy.
+    await follow(page, '/roster?tab=rules');
+    await fitsItsBox(page.getByRole('table', { name: 'Rank ladder' }));
     await follow(page, '/admin?tab=settings&settingsTab=ranks');
     await expect(page.getByRole('button', { name: 'Edit Cadet' })).toBeVisible({ timeout: 30_000 });
+    await fitsItsBox(page.getByRole('table', { name: 'Rank ladder' }));
     await wholeAcross(page, page.getByRole('button', { name: 'Delete Cadet' }));
     // A wide window shows the whole ladder, its last column beside the pinned actions.
     await page.setViewportSize({ width: 1440, height: 900 });

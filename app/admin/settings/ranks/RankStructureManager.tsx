@@ -11,6 +11,7 @@ import { Card } from '../../../shell/components/display/Card';
 import {
   STICKY_END_CELL,
   STICKY_END_HEAD,
+  HeadingWords,
   Table,
   TableBody,
   TableCell,
@@ -50,9 +51,6 @@ const messageOf = (failure: unknown, fallback: string) => {
 };
 
 const dollars = (value: unknown) => `$${(Number(value) || 0).toFixed(2)}`;
-
-/** The ladder has many columns: their two-word headings may take two lines, so a wide window shows it whole. */
-const TWO_LINE_HEAD = 'whitespace-normal';
 
 /** The airline's rank ladder: requirements, pay and aircraft access, reordered by dragging. */
 export function RankStructureManager() {
@@ -277,20 +275,43 @@ export function RankStructureManager() {
       {loading ? (
         <p role="status">Loading ranks...</p>
       ) : (
-        // A narrow window scrolls the ladder sideways inside its card; the actions stay in view.
-        <div className="overflow-x-auto">
-          <Table aria-label="Rank ladder">
+        // Below the wide breakpoint the ladder runs to the card's edges, its columns closer than in
+        // other tables: that is what ten columns need to fit a 1024 px window. The actions stay in
+        // view should a narrower window still scroll it.
+        <div className="overflow-x-auto max-xl:-mx-6">
+          <Table
+            aria-label="Rank ladder"
+            className="[--table-cell-inset:0.25rem] xl:[--table-cell-inset:1rem]"
+          >
             <TableHeader>
               <TableRow>
                 <TableHead>Order</TableHead>
-                <TableHead>Rank Name</TableHead>
+                <TableHead>
+                  <HeadingWords label="Rank Name" />
+                </TableHead>
                 <TableHead>Abbreviation</TableHead>
-                <TableHead className={TWO_LINE_HEAD}>Hours Required</TableHead>
-                <TableHead className={TWO_LINE_HEAD}>Flights Required</TableHead>
-                {economyDisabled ? null : <TableHead className={TWO_LINE_HEAD}>Block Hour Pay</TableHead>}
-                {economyDisabled ? null : <TableHead className={TWO_LINE_HEAD}>Monthly Stipend</TableHead>}
-                <TableHead className={TWO_LINE_HEAD}>Requires Approval</TableHead>
-                <TableHead className={TWO_LINE_HEAD}>Aircraft Access</TableHead>
+                <TableHead>
+                  <HeadingWords label="Hours Required" />
+                </TableHead>
+                <TableHead>
+                  <HeadingWords label="Flights Required" />
+                </TableHead>
+                {economyDisabled ? null : (
+                  <TableHead>
+                    <HeadingWords label="Block Hour Pay" />
+                  </TableHead>
+                )}
+                {economyDisabled ? null : (
+                  <TableHead>
+                    <HeadingWords label="Monthly Stipend" />
+                  </TableHead>
+                )}
+                <TableHead>
+                  <HeadingWords label="Requires Approval" />
+                </TableHead>
+                <TableHead>
+                  <HeadingWords label="Aircraft Access" />
+                </TableHead>
                 <TableHead className={`text-right ${STICKY_END_HEAD}`}>Actions</TableHead>
               </TableRow>
             </TableHeader>
@@ -331,12 +352,16 @@ export function RankStructureManager() {
                     </TableCell>
                     <TableCell>{rank.name}</TableCell>
                     <TableCell>{rank.abbreviation}</TableCell>
-                    <TableCell>{`${rank.hoursRequired} hrs`}</TableCell>
-                    <TableCell>{plural(rank.flightsRequired, 'flight')}</TableCell>
+                    <TableCell className="whitespace-nowrap">{`${rank.hoursRequired} hrs`}</TableCell>
+                    <TableCell className="whitespace-nowrap">
+                      {plural(rank.flightsRequired, 'flight')}
+                    </TableCell>
                     {economyDisabled ? null : (
-                      <TableCell>{`${dollars(rank.blockHourPayRateUsd)}/hr`}</TableCell>
+                      <TableCell className="whitespace-nowrap">{`${dollars(rank.blockHourPayRateUsd)}/hr`}</TableCell>
                     )}
-                    {economyDisabled ? null : <TableCell>{dollars(rank.monthlyStipendUsd)}</TableCell>}
+                    {economyDisabled ? null : (
+                      <TableCell className="whitespace-nowrap">{dollars(rank.monthlyStipendUsd)}</TableCell>
+                    )}
                     <TableCell>
                       {rank.requiresApproval === true ? (
                         <span className="rounded-full bg-yellow-100 px-2 py-0.5 text-xs text-yellow-800">
@@ -356,25 +381,28 @@ export function RankStructureManager() {
                         isPrefetching={!accessPrefetched}
                       />
                     </TableCell>
-                    <TableCell className={`whitespace-nowrap text-right ${STICKY_END_CELL}`}>
-                      <Button
-                        type="button"
-                        size="icon"
-                        variant="ghost"
-                        aria-label={`Edit ${rank.name}`}
-                        onClick={() => void openEdit(rank)}
-                      >
-                        <Pencil className="h-4 w-4" aria-hidden />
-                      </Button>
-                      <Button
-                        type="button"
-                        size="icon"
-                        variant="ghost"
-                        aria-label={`Delete ${rank.name}`}
-                        onClick={() => void remove(rank)}
-                      >
-                        <Trash2 className="h-4 w-4" aria-hidden />
-                      </Button>
+                    <TableCell className={STICKY_END_CELL}>
+                      {/* Stacked in a narrow window, so the ladder fits beside them. */}
+                      <div className="flex flex-col items-end xl:flex-row xl:justify-end">
+                        <Button
+                          type="button"
+                          size="icon"
+                          variant="ghost"
+                          aria-label={`Edit ${rank.name}`}
+                          onClick={() => void openEdit(rank)}
+                        >
+                          <Pencil className="h-4 w-4" aria-hidden />
+                        </Button>
+                        <Button
+                          type="button"
+                          size="icon"
+                          variant="ghost"
+                          aria-label={`Delete ${rank.name}`}
+                          onClick={() => void remove(rank)}
+                        >
+                          <Trash2 className="h-4 w-4" aria-hidden />
+                        </Button>
+                      </div>
                     </TableCell>
                   </TableRow>
                 ))

@@ -24,6 +24,8 @@ import { Spinner } from '../../../shell/components/display/Spinner';
 import { ErrorDisplay } from '../../../shell/components/errors/ErrorDisplay';
 import { Badge } from '../../../shell/components/primitives/Badge';
 import {
+  DENSE_TABLE,
+  HeadingWords,
   Table,
   TableBody,
   TableCell,
@@ -336,7 +338,7 @@ export function AirlineRulesTab() {
           </p>
         ) : (
           <div role="region" aria-label="Ranks" tabIndex={0} className="overflow-x-auto">
-            <Table aria-label="Rank ladder">
+            <Table aria-label="Rank ladder" className={DENSE_TABLE}>
               <TableHeader>
                 <TableRow>
                   {[
@@ -349,7 +351,9 @@ export function AirlineRulesTab() {
                     'Monthly Stipend',
                     'Aircraft Access',
                   ].map((label) => (
-                    <TableHead key={label}>{label}</TableHead>
+                    <TableHead key={label}>
+                      <HeadingWords label={label} />
+                    </TableHead>
                   ))}
                 </TableRow>
               </TableHeader>
@@ -361,8 +365,12 @@ export function AirlineRulesTab() {
                     <TableCell className="tabular-nums">{rank.hoursRequired}</TableCell>
                     <TableCell className="tabular-nums">{rank.flightsRequired}</TableCell>
                     <TableCell>{rank.requiresApproval ? 'Staff review' : 'Automatic'}</TableCell>
-                    <TableCell className="tabular-nums">{money(rank.blockHourPayRateUsd)}/hr</TableCell>
-                    <TableCell className="tabular-nums">{money(rank.monthlyStipendUsd)}</TableCell>
+                    <TableCell className="whitespace-nowrap tabular-nums">
+                      {money(rank.blockHourPayRateUsd)}/hr
+                    </TableCell>
+                    <TableCell className="whitespace-nowrap tabular-nums">
+                      {money(rank.monthlyStipendUsd)}
+                    </TableCell>
                     <TableCell>{access[rank.id] ?? 'Loading access info...'}</TableCell>
                   </TableRow>
                 ))}
