@@ -274,8 +274,10 @@ test.describe('logistics cases', () => {
     );
     await page.getByPlaceholder('Search pilot, airport, or route').fill('');
 
-    // In a 1024 px window the table scrolls, and each row's actions stay in view at its right edge.
+    // In a 1024 px window each row's actions stay in view at its right edge, once the page brings
+    // the row up.
     await page.setViewportSize({ width: 1024, height: 700 });
+    await opportunity.scrollIntoViewIfNeeded();
     for (const name of ['Assign', 'Cancel case'])
       await expect(opportunity.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
     await opportunity.getByRole('button', { name: 'Cancel case' }).click();

@@ -91,15 +91,10 @@ test.describe('a 1024 × 700 window', () => {
       .first();
     await sideBySide(booking.getByRole('cell').nth(-2), booking.getByRole('cell').last());
 
-    // The logistics table is wider than the window: a heading reached by keyboard comes out from
-    // under the pinned actions instead of being focused beneath them.
+    // The logistics table fits whole, each case's Assign and cancel stacked.
     await follow(page, '/admin?tab=operations&operationsTab=logistics');
     const cases = page.getByRole('table', { name: 'Logistics cases' });
-    await cases.getByRole('button', { name: /^Assigned/ }).focus();
-    await page.keyboard.press('Tab');
-    const aircraft = cases.getByRole('button', { name: /^Aircraft/ });
-    await expect(aircraft).toBeFocused();
-    await sideBySide(aircraft, cases.getByRole('columnheader', { name: 'Actions' }));
+    await fitsItsBox(cases);
 
     // A link to the last of the network's tabs shows it chosen, beside the strip's arrows.
     await follow(page, '/admin?tab=network&networkTab=hubs');
@@ -176,6 +171,16 @@ test.describe('a 1024 × 700 window', () => {
     await page.setViewportSize({ width: 1440, height: 900 });
     const cadet = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'Delete Cadet' }) });
     await sideBySide(cadet.getByRole('cell').nth(-2), cadet.getByRole('cell').last());
+
+    // A narrower window scrolls the logistics table again: a heading reached by keyboard comes out
+    // from under the pinned actions instead of being focused beneath them.
+    await page.setViewportSize({ width: 700, height: 700 });
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
+    await cases.getByRole('button', { name: /^Assigned/ }).focus();
+    await page.keyboard.press('Tab');
+    const aircraft = cases.getByRole('button', { name: /^Aircraft/ });
+    await expect(aircraft).toBeFocused();
+    await sideBySide(aircraft, cases.getByRole('columnheader', { name: 'Actions' }));
   });
 
   test('shows the flight filters whole', async ({ page }) => {

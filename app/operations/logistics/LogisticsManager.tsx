@@ -16,12 +16,15 @@ import { Spinner } from '../../shell/components/display/Spinner';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  DENSE_TABLE,
+  HeadingWords,
   Table,
   TableBody,
   TableCell,
   TableHead,
   TableHeader,
   TableRow,
+  WholeParts,
   STICKY_END_CELL,
   STICKY_END_HEAD,
 } from '../../shell/components/primitives/Table';
@@ -147,8 +150,9 @@ export function LogisticsManager() {
         </p>
       ) : (
         <>
-          <ScrollTableContainer>
-            <Table aria-label="Logistics cases">
+          {/* Below the wide breakpoint the cases run to the card's edges: room a 1024 px window needs. */}
+          <ScrollTableContainer containerClassName="max-xl:-mx-6 max-xl:w-auto">
+            <Table aria-label="Logistics cases" className={DENSE_TABLE}>
               <TableHeader>
                 <TableRow>
                   {COLUMNS.map(([field, label]) => {
@@ -171,13 +175,14 @@ export function LogisticsManager() {
                         {field ? (
                           <button
                             type="button"
-                            className="inline-flex items-center gap-1 font-semibold"
+                            className="inline-flex items-center"
                             onClick={() => setView((current) => nextSort(current, field))}
                           >
-                            {label}
-                            <span aria-hidden="true">
-                              {active ? (view.sortOrder === 'asc' ? '↑' : '↓') : '↕'}
-                            </span>
+                            <HeadingWords label={label}>
+                              <span aria-hidden="true">
+                                {active ? (view.sortOrder === 'asc' ? '↑' : '↓') : '↕'}
+                              </span>
+                            </HeadingWords>
                           </button>
                         ) : (
                           label
@@ -234,8 +239,10 @@ export function LogisticsManager() {
                         </TableCell>
                         <TableCell>
                           <div>
-                            {item.originAirport?.icaoCode ?? '—'} -&gt;{' '}
-                            {item.destinationAirport?.icaoCode ?? '—'}
+                            <WholeParts
+                              text={`${item.originAirport?.icaoCode ?? '—'} -> ${item.destinationAirport?.icaoCode ?? '—'}`}
+                              separator=" -> "
+                            />
                           </div>
                           {item.isMission && typeof item.missionPayoutUsd === 'number' ? (
                             <div className="text-xs">Mission payout: {money(item.missionPayoutUsd)}</div>
@@ -265,7 +272,8 @@ export function LogisticsManager() {
                             : '—'}
                         </TableCell>
                         <TableCell className={STICKY_END_CELL}>
-                          <div className="flex items-center gap-1">
+                          {/* Stacked in a narrow window, so the cases fit beside them. */}
+                          <div className="flex flex-col items-start gap-1 xl:flex-row xl:items-center">
                             <Button
                               size="sm"
                               variant="outline"
