@@ -156,6 +156,10 @@ test.describe('a 1024 × 700 window', () => {
       page.getByRole('table').filter({ has: page.getByRole('columnheader', { name: 'Join Date' }) }),
     );
 
+    // And the airline's fuel inventory, its long headings on two lines.
+    await follow(page, '/admin?tab=finances&financesTab=fuel');
+    await fitsItsBox(page.getByRole('region', { name: 'Fuel inventory by airport' }).getByRole('table'));
+
     // The pilot roster fits whole, its headings taking two lines where they must.
     await follow(page, '/roster');
     await fitsItsBox(page.getByRole('table', { name: 'Pilot roster' }));

@@ -10,6 +10,7 @@ import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  HeadingWords,
   Table,
   TableBody,
   TableCell,
@@ -374,9 +375,15 @@ export function FuelPanel({
               <TableHeader>
                 <TableRow>
                   <TableHead>Airport</TableHead>
-                  <TableHead>Jet A (reserved / on hand, gallons)</TableHead>
-                  <TableHead>Avgas (reserved / on hand, gallons)</TableHead>
-                  <TableHead>Prices (Jet A / Avgas, /gal)</TableHead>
+                  <TableHead>
+                    <HeadingWords label="Jet A (reserved / on hand, gallons)" />
+                  </TableHead>
+                  <TableHead>
+                    <HeadingWords label="Avgas (reserved / on hand, gallons)" />
+                  </TableHead>
+                  <TableHead>
+                    <HeadingWords label="Prices (Jet A / Avgas, /gal)" />
+                  </TableHead>
                 </TableRow>
               </TableHeader>
               <TableBody>
@@ -397,8 +404,12 @@ export function FuelPanel({
                           <p className="font-medium">{group.airportIcao}</p>
                           <p className="text-xs text-slate-600 dark:text-slate-300">{group.airportName}</p>
                         </TableCell>
-                        <TableCell className="tabular-nums">{formatFuelReservedOnHand(jet)}</TableCell>
-                        <TableCell className="tabular-nums">{formatFuelReservedOnHand(avgas)}</TableCell>
+                        <TableCell className="whitespace-nowrap tabular-nums">
+                          {formatFuelReservedOnHand(jet)}
+                        </TableCell>
+                        <TableCell className="whitespace-nowrap tabular-nums">
+                          {formatFuelReservedOnHand(avgas)}
+                        </TableCell>
                         <TableCell className="tabular-nums">
                           {prices.length ? prices.join(' / ') : '-'}
                         </TableCell>
