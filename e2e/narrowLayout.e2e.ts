@@ -25,6 +25,41 @@ async function sideBySide(left: Locator, right: Locator) {
   expect(a.x + a.width).toBeLessThanOrEqual(b.x + 0.5);
 }
 
+/** The element lies wholly inside the box its table scrolls in, as the page first shows it. */
+async function wholeInItsTable(element: Locator) {
+  const [inside, box] = await element.evaluate((node) => {
+    const scroller = node.closest('table')!.parentElement!.getBoundingClientRect();
+    const own = node.getBoundingClientRect();
+    return [
+      { left: own.left, right: own.right },
+      { left: scroller.left, right: scroller.right },
+    ];
+  });
+  expect(inside.left).toBeGreaterThanOrEqual(box.left);
+  expect(inside.right).toBeLessThanOrEqual(box.right);
+}
+
+/** A heading's sort marks sit on the line of its last word, never on a line of their own. */
+async function marksBesideLastWord(heading: Locator) {
+  const [word, mark] = await heading.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    let last: Text | null = null;
+    for (let text = walker.nextNode(); text; text = walker.nextNode())
+      if (text.textContent?.trim() && !text.parentElement?.closest('[aria-hidden="true"]')) last = text as Text;
+    const range = document.createRange();
+    range.selectNodeContents(last!);
+    const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
+    const line = lines[lines.length - 1];
+    const icon = node.querySelector('svg')!.getBoundingClientRect();
+    return [
+      { top: line.top, bottom: line.bottom },
+      { middle: icon.top + icon.height / 2 },
+    ];
+  });
+  expect(mark.middle).toBeGreaterThan(word.top);
+  expect(mark.middle).toBeLessThan(word.bottom);
+}
+
 /** The table needs no sideways scroll: it is no wider than the box it scrolls in. */
 async function fitsItsBox(table: Locator) {
   await expect(table.getByRole('row').nth(1)).toBeVisible({ timeout: 30_000 });
@@ -127,12 +162,14 @@ test.describe('a 1024 × 700 window', () => {
       }),
     ).toBe(true);
 
-    // The fleet table's headings stay on one line each, their sort marks beside them.
+    // The fleet table's two-word headings take two lines, their sort marks beside the last word, so
+    // each aircraft's maintenance is in view without scrolling the table.
     await follow(page, '/admin?tab=network&networkTab=fleet');
     const aircraftType = page.getByRole('button', { name: /^Aircraft Type/ });
     await expect(aircraftType).toBeVisible({ timeout: 30_000 });
-    expect(await textLines(aircraftType)).toBe(1);
-    expect(await textLines(page.getByRole('columnheader', { name: 'Assigned Pilots' }))).toBe(1);
+    await marksBesideLastWord(aircraftType);
+    await marksBesideLastWord(page.getByRole('button', { name: /^Registration/ }));
+    await wholeInItsTable(page.getByRole('button', { name: /^Open maintenance for G-SKAA/ }));
 
     // So does the PIREPs review table, each row's approve and reject stacked.
     await follow(page, '/admin?tab=operations&operationsTab=pireps');

@@ -10,6 +10,7 @@ import {
   formatAircraftStatus,
   type FleetMaintenanceForecast,
 } from '../../shell/components/display/fleetStatus';
+import { CELL_INSET, DENSE_TABLE, HeadingWords, WholeParts } from '../../shell/components/primitives/Table';
 import type { FleetAircraft, FleetSortField } from './fleetTypes';
 
 export type { FleetAircraft, FleetSortField };
@@ -39,6 +40,9 @@ const localDateTime = (value: string | null | undefined) => {
   const time = value ? Date.parse(value) : Number.NaN;
   return Number.isFinite(time) ? new Date(time).toLocaleString() : null;
 };
+
+const HEAD = cn(CELL_INSET, 'py-2 text-left font-medium');
+const CELL = cn(CELL_INSET, 'py-2');
 
 const PILL =
   'inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-semibold whitespace-nowrap';
@@ -176,28 +180,34 @@ export function FleetTable({
 }: FleetTableProps) {
   const { formatWeightWithUnit } = useUnitFormatting();
   const header = (label: string, field?: FleetSortField) => {
-    // Headings stay on one line, the sort marks beside them: a narrow window scrolls the table.
-    if (!field) return <th className="whitespace-nowrap px-3 py-2 text-left font-semibold">{label}</th>;
+    // Two words may take two lines in a narrow window, the sort marks kept beside the last one.
+    if (!field)
+      return (
+        <th className={HEAD}>
+          <HeadingWords label={label} />
+        </th>
+      );
     const active = sortBy === field;
+    const marks = onSortChange ? (
+      <>
+        <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
+        {active ? <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+      </>
+    ) : null;
     return (
-      <th
-        className="whitespace-nowrap px-3 py-2 text-left font-semibold"
-        aria-sort={active ? (sortOrder === 'asc' ? 'ascending' : 'descending') : 'none'}
-      >
+      <th className={HEAD} aria-sort={active ? (sortOrder === 'asc' ? 'ascending' : 'descending') : 'none'}>
         {onSortChange ? (
-          <button type="button" className="flex items-center gap-1" onClick={() => onSortChange(field)}>
-            {label}
-            <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
-            {active ? <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+          <button type="button" className="flex items-center" onClick={() => onSortChange(field)}>
+            <HeadingWords label={label}>{marks}</HeadingWords>
           </button>
         ) : (
-          label
+          <HeadingWords label={label} />
         )}
       </th>
     );
   };
   return (
-    <table className="w-full text-sm">
+    <table className={cn('w-full text-sm', DENSE_TABLE)}>
       <thead className={cn('bg-slate-50 dark:bg-slate-800', stickyHeader ? 'sticky top-0 z-10' : undefined)}>
         <tr>
           {header('Registration', 'registration')}
@@ -222,7 +232,7 @@ export function FleetTable({
           const fuel = item.fuelRemainingLbs ?? item.savedFuelLbs;
           return (
             <tr key={item.id} className="border-t border-slate-200 align-top dark:border-slate-700">
-              <td className="px-3 py-2">
+              <td className={CELL}>
                 <span className="inline-flex items-center gap-1">
                   {openable ? (
                     <button
@@ -251,15 +261,20 @@ export function FleetTable({
                   </span>
                 ) : null}
               </td>
-              <td className="px-3 py-2">
-                {formatAircraftTypeName(item.aircraftType, item.aircraftTypeVariant)}
+              {/* Room for a long type name on a few lines, not a word a line, while a narrow window
+                  squeezes the other columns; it breaks between words only, never inside A320-200. */}
+              <td className={cn(CELL, 'min-w-28')}>
+                <WholeParts
+                  text={formatAircraftTypeName(item.aircraftType, item.aircraftTypeVariant)}
+                  separator=" "
+                />
                 <span className="block text-xs text-slate-600 dark:text-slate-300">
                   {item.aircraftType?.icaoCode}
                 </span>
               </td>
-              <td className="px-3 py-2">{hubCode || (partner ? 'Not provided' : 'No Hub')}</td>
+              <td className={CELL}>{hubCode || (partner ? 'Not provided' : 'No Hub')}</td>
               {showLocationColumn ? (
-                <td className="px-3 py-2">
+                <td className={CELL}>
                   {item.location || 'Unknown'}
                   {item.isInTransit ? (
                     <span
@@ -272,7 +287,7 @@ export function FleetTable({
                 </td>
               ) : null}
               {showAssignedPilotsColumn ? (
-                <td className="px-3 py-2">
+                <td className={CELL}>
                   {pilots.length === 0 ? (
                     <span className="text-xs text-slate-600 dark:text-slate-300">
                       {partner ? 'Partner access verified' : 'No pilot assignments'}
@@ -291,21 +306,21 @@ export function FleetTable({
                   )}
                 </td>
               ) : null}
-              <td className="px-3 py-2 whitespace-nowrap">{formatWeightWithUnit(fuel)}</td>
+              <td className={cn(CELL, 'whitespace-nowrap')}>{formatWeightWithUnit(fuel)}</td>
               {showHealthColumn ? (
-                <td className="px-3 py-2">
+                <td className={CELL}>
                   <HealthCell item={item} onHealthClick={onHealthClick} forecasts={maintenanceForecasts} />
                 </td>
               ) : null}
-              <td className="px-3 py-2">
+              <td className={CELL}>
                 <StatusCell
                   item={item}
                   onBookedStatusClick={onBookedStatusClick}
                   showMaintenanceEta={showMaintenanceEta}
                 />
               </td>
-              <td className="px-3 py-2">{integer(item.hoursFlown)}</td>
-              <td className="px-3 py-2">{integer(item.cyclesFlown)}</td>
+              <td className={CELL}>{integer(item.hoursFlown)}</td>
+              <td className={CELL}>{integer(item.cyclesFlown)}</td>
             </tr>
           );
         })}

@@ -9,7 +9,7 @@ import {
 import { cn } from '../../../core/ui/classNames';
 
 /** Tighter below the wide breakpoint (see the style sheet), so more tables fit a narrow window whole. */
-const CELL_INSET = 'px-(--table-cell-inset)';
+export const CELL_INSET = 'px-(--table-cell-inset)';
 
 /** For a table of many columns: closer still below the wide breakpoint, so it fits a 1024 px window. */
 export const DENSE_TABLE = '[--table-cell-inset:0.3125rem] xl:[--table-cell-inset:1rem]';
