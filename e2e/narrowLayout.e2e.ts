@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { follow } from './adminSession';
+import { api, follow, login } from './adminSession';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -45,16 +45,14 @@ async function marksBesideLastWord(heading: Locator) {
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
     let last: Text | null = null;
     for (let text = walker.nextNode(); text; text = walker.nextNode())
-      if (text.textContent?.trim() && !text.parentElement?.closest('[aria-hidden="true"]')) last = text as Text;
+      if (text.textContent?.trim() && !text.parentElement?.closest('[aria-hidden="true"]'))
+        last = text as Text;
     const range = document.createRange();
     range.selectNodeContents(last!);
     const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
     const line = lines[lines.length - 1];
     const icon = node.querySelector('svg')!.getBoundingClientRect();
-    return [
-      { top: line.top, bottom: line.bottom },
-      { middle: icon.top + icon.height / 2 },
-    ];
+    return [{ top: line.top, bottom: line.bottom }, { middle: icon.top + icon.height / 2 }];
   });
   expect(mark.middle).toBeGreaterThan(word.top);
   expect(mark.middle).toBeLessThan(word.bottom);
@@ -71,7 +69,10 @@ async function fitsItsBox(table: Locator) {
 }
 
 test.describe('a 1024 × 700 window', () => {
-  test('keeps the Manage Airline tabs on one row each and the table actions in view', async ({ page }) => {
+  test('keeps the Manage Airline tabs on one row each and the table actions in view', async ({
+    page,
+    stack,
+  }) => {
     await signedInFrame(page, 'Skyline Atlantic');
     await page.setViewportSize(NARROW);
     await follow(page, '/admin?tab=operations&operationsTab=bookings');
@@ -201,11 +202,24 @@ test.describe('a 1024 × 700 window', () => {
     await follow(page, '/roster');
     await fitsItsBox(page.getByRole('table', { name: 'Pilot roster' }));
 
-    // The rank ladder fits whole, each rank's edit and delete stacked; so does the pilots' own copy.
+    // The rank ladder fits whole, each rank's edit and delete stacked, even beside a restricted
+    // rank's count and its View; so does the pilots' own copy.
+    const restricted = await api(
+      stack,
+      await login(stack, 'owner@corventa.test'),
+      '/ranks/airline-ska-rank-fo/aircraft-types',
+      {
+        method: 'PUT',
+        tenant: 'airline-ska',
+        body: JSON.stringify({ aircraftTypeIds: ['type-a320', 'type-b738', 'type-a359'] }),
+      },
+    );
+    expect(restricted.ok).toBe(true);
     await follow(page, '/roster?tab=rules');
     await fitsItsBox(page.getByRole('table', { name: 'Rank ladder' }));
     await follow(page, '/admin?tab=settings&settingsTab=ranks');
     await expect(page.getByRole('button', { name: 'Edit Cadet' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Restricted (3)').first()).toBeVisible();
     await fitsItsBox(page.getByRole('table', { name: 'Rank ladder' }));
     await wholeAcross(page, page.getByRole('button', { name: 'Delete Cadet' }));
     // A wide window shows the whole ladder, its last column beside the pinned actions.

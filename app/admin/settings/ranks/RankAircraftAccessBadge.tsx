@@ -127,9 +127,10 @@ export function RankAircraftAccessBadge({
 
   return (
     <div ref={box} className={cn('relative inline-flex flex-col gap-1', className)}>
-      <div className="flex items-center gap-2">
+      {/* View goes under the count where the ladder's column is narrow. */}
+      <div className="flex flex-wrap items-center gap-x-2 gap-y-1">
         <span
-          className="inline-flex rounded-full bg-orange-100 px-2 py-0.5 text-xs text-orange-800"
+          className="inline-flex whitespace-nowrap rounded-full bg-orange-100 px-2 py-0.5 text-xs text-orange-800"
           title="Effective access includes aircraft inherited from lower ranks plus aircraft selected at this rank."
         >
           {`Restricted (${view.effective.length})`}
