@@ -1,4 +1,5 @@
-import { mkdirSync, readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chmodSync, mkdirSync, readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
@@ -22,6 +23,22 @@ const XPLANE = join(files, 'X-Plane 12');
 /** How often the Community tab looks again for a Discord link while a code waits. */
 const DISCORD_LINK_POLL_MS = 5_000;
 mkdirSync(join(XPLANE, 'Resources', 'plugins'), { recursive: true });
+
+/**
+ * A folder nobody may write to while `run` runs. Permission bits do not stop the superuser, who
+ * runs these tests on some machines; the immutable flag does.
+ */
+async function withFolderLocked(folder: string, run: () => Promise<void>) {
+  const superuser = process.getuid?.() === 0;
+  chmodSync(folder, 0o555);
+  if (superuser) execFileSync('chattr', ['+i', folder]);
+  try {
+    await run();
+  } finally {
+    if (superuser) execFileSync('chattr', ['-i', folder]);
+    chmodSync(folder, 0o755);
+  }
+}
 
 async function choose(page: Page, select: string, option: string) {
   await page.getByRole('combobox', { name: select }).click();
@@ -117,7 +134,23 @@ test.describe('the settings page', () => {
     await page.getByRole('button', { name: 'Save folder' }).click();
     const pluginBox = page.getByRole('region', { name: 'X-Plane plugin' });
     await expect(pluginBox.getByText(XPLANE, { exact: true })).toBeVisible();
-    await pluginBox.getByRole('button', { name: /^(Install|Update) Plugin$/ }).click();
+    // A plugins folder this account may not change: the install says so in words and in the box,
+    // and nothing claims the plugin is there.
+    const plugins = join(XPLANE, 'Resources', 'plugins');
+    const install = pluginBox.getByRole('button', { name: /^(Install|Update) Plugin$/ });
+    const refused = `Corventa may not write to the X-Plane plugins folder ${plugins}. Give your account permission to change that folder, then install again.`;
+    await withFolderLocked(plugins, async () => {
+      await install.click();
+      await expect(pluginBox.getByRole('alert')).toHaveText(refused, { timeout: 30_000 });
+      // Still said once the box has looked at the folder again.
+      await expect(install).toBeEnabled({ timeout: 30_000 });
+      await expect(pluginBox.getByRole('alert')).toHaveText(refused);
+      await expect(pluginBox.getByText('Not installed', { exact: true }).first()).toBeVisible();
+    });
+    expect(readdirSync(plugins)).toHaveLength(0);
+    await install.click();
+    await expect(pluginBox.getByText('Plugin installed successfully.')).toBeVisible({ timeout: 30_000 });
+    await expect(pluginBox.getByRole('alert')).toHaveCount(0);
     await expect(pluginBox.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect(pluginBox.getByRole('button', { name: 'Installed' })).toBeDisabled();
     expect(readdirSync(join(XPLANE, 'Resources', 'plugins'))).not.toHaveLength(0);

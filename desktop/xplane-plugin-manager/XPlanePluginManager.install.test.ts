@@ -450,7 +450,11 @@ describe('failures keep the installed plugin as it was', () => {
 
     const result = await manager.install();
 
-    expect(result).toMatchObject({ success: false, message: 'ENOSPC: simulated', installedVersion: '1.3.9' });
+    expect(result).toMatchObject({
+      success: false,
+      message: `There is not enough free disk space for the plugin in ${fx.pluginsFolder}. Free some space, then install again.`,
+      installedVersion: '1.3.9',
+    });
     expect(await fx.files(fx.pluginFolder)).toEqual(before);
     expect(await readFile(join(fx.pluginFolder, 'lin_x64/Corventa.xpl'), 'utf8')).toBe('plugin 1.3.9');
     expect(fx.logged).toContainEqual({
@@ -459,6 +463,26 @@ describe('failures keep the installed plugin as it was', () => {
     });
     await expectNoLeftovers();
   });
+
+  it.each(['EACCES', 'EPERM', 'EROFS'])(
+    'names the plugins folder it may not write to (%s), never the raw error',
+    async (code) => {
+      fx.serveArchive(PLUGIN_ENTRIES);
+      const manager = fx.restart({
+        copyFolder: async () => {
+          throw errno(code);
+        },
+      });
+
+      const result = await manager.install();
+
+      expect(result.success).toBe(false);
+      expect(result.message).toBe(
+        `Corventa may not write to the X-Plane plugins folder ${fx.pluginsFolder}. Give your account permission to change that folder, then install again.`,
+      );
+      await expectNoLeftovers();
+    },
+  );
 
   it('says "Plugin installation failed." for a failure without a message', async () => {
     fx.serveArchive(PLUGIN_ENTRIES);

@@ -63,7 +63,8 @@ import { getDefaultConfig, PluginConfigFile, type PluginManagerConfig } from './
 import { installPluginDirectory, type PluginSwapOptions } from './pluginSwap';
 import { isXPlaneRunning, runProcessListQuery, type ProcessListQuery } from './processQuery';
 import { normalizeVersion } from './versions';
-import { messageOf, runUpdateCheck } from './updateCheck';
+import { installFailureMessage } from './installFailure';
+import { runUpdateCheck } from './updateCheck';
 
 export interface XPlanePluginManagerOptions {
   /** App version and system, the user-data and temporary folders, the folder dialog. */
@@ -485,7 +486,7 @@ export class XPlanePluginManager implements XPlanePluginOwner {
       return answer(true, message, target, version);
     } catch (error) {
       this.logger.error(`${LOG_PREFIX} Failed to install plugin`, error);
-      return answer(false, messageOf(error) ?? MESSAGES.installFailed, target);
+      return answer(false, installFailureMessage(error, target), target);
     } finally {
       await rm(workFolder, { recursive: true, force: true }).catch((error) =>
         this.logger.warn(`${LOG_PREFIX} Could not remove temporary install folder`, workFolder, error),

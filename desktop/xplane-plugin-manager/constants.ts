@@ -50,6 +50,10 @@ export const MESSAGES = {
   checksumFailed: 'Plugin checksum verification failed.',
   noPayload: 'Downloaded plugin archive does not contain a valid X-Plane plugin payload.',
   installFailed: 'Plugin installation failed.',
+  noWriteAccess: (folder: string) =>
+    `Corventa may not write to the X-Plane plugins folder ${folder}. Give your account permission to change that folder, then install again.`,
+  noSpace: (folder: string) =>
+    `There is not enough free disk space for the plugin in ${folder}. Free some space, then install again.`,
   updated: 'Plugin updated successfully.',
   installed: 'Plugin installed successfully.',
   metadataUnavailable: 'Unable to install plugin because update metadata could not be loaded.',

@@ -14,7 +14,13 @@ import { useIsCurrentSession } from '../../shell/session/sessionKey';
 import { getDesktopBridge } from '../../shell/vocabulary/externalLinks';
 import { NavigraphCallbackSlot, NavigraphSignInButton } from '../NavigraphSignInButton';
 import { SettingsCard, SettingsNotice, SettingsPill, SettingsRow } from '../primitives/SettingsPrimitives';
-import { folderRejection, pluginView, type PluginAction } from './pluginStatus';
+import {
+  folderRejection,
+  installOutcome,
+  pluginView,
+  type InstallOutcome,
+  type PluginAction,
+} from './pluginStatus';
 
 const NAVIGRAPH_SITE = 'https://navigraph.com';
 
@@ -39,6 +45,7 @@ export function DesktopAppCard({
   const [folder, setFolder] = useState('');
   const [folderError, setFolderError] = useState<string | null>(null);
   const [action, setAction] = useState<PluginAction>('idle');
+  const [outcome, setOutcome] = useState<InstallOutcome | null>(null);
   const [access, setAccess] = useState<NavdataAccess | null>(null);
   const [accessError, setAccessError] = useState<string | null>(null);
   const plugin = bridge?.xplanePlugin;
@@ -132,6 +139,7 @@ export function DesktopAppCard({
 
   async function applyRoot(run: () => Promise<PluginConfigStatus>, logLine: string) {
     setAction('saving-root');
+    setOutcome(null);
     try {
       const saved = await run();
       setConfig(saved);
@@ -151,14 +159,16 @@ export function DesktopAppCard({
   async function install() {
     if (!plugin) return;
     setAction('installing');
+    setOutcome(null);
     try {
       const result = await plugin.install();
-      if (!result.success && result.message) {
-        setStatus((shown) => (shown ? { ...shown, success: false, message: result.message } : shown));
-      }
+      if (!result.success) console.error('Failed to install X-Plane plugin:', result.message);
+      // The fresh check below says nothing of this install, so its answer is kept apart.
+      setOutcome(installOutcome(result));
       await refreshStatus();
     } catch (failure) {
       console.error('Failed to install X-Plane plugin:', failure);
+      setOutcome(installOutcome(null, failure));
     } finally {
       setAction('idle');
     }
@@ -428,6 +438,7 @@ export function DesktopAppCard({
           {status && !status.success && status.message ? (
             <SettingsNotice tone="error">{status.message}</SettingsNotice>
           ) : null}
+          {outcome ? <SettingsNotice tone={outcome.tone}>{outcome.text}</SettingsNotice> : null}
           {!view.installRoot ? (
             <SettingsNotice>
               We could not detect X-Plane automatically. Choose your install folder to manage the plugin here.

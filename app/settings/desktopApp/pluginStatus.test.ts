@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PluginUpdateCheck } from '../../../contracts/desktop-bridge';
-import { folderRejection, pluginView } from './pluginStatus';
+import { folderRejection, installOutcome, pluginView } from './pluginStatus';
 
 const check = (fields: Partial<PluginUpdateCheck>) =>
   ({
@@ -42,5 +42,41 @@ describe('the X-Plane plugin box', () => {
       'Selected directory does not look like an X-Plane install (missing Resources/plugins).',
     );
     expect(folderRejection(undefined)).toBe('This folder could not be used as the X-Plane folder.');
+  });
+
+  it.each([
+    [
+      'a success',
+      { success: true, message: 'Plugin updated successfully.' },
+      undefined,
+      'success',
+      'Plugin updated successfully.',
+    ],
+    [
+      'a refusal',
+      { success: false, message: 'Plugin checksum verification failed.' },
+      undefined,
+      'error',
+      'Plugin checksum verification failed.',
+    ],
+    [
+      'a refusal without words',
+      { success: false, message: '' },
+      undefined,
+      'error',
+      'Plugin installation failed.',
+    ],
+    [
+      'a shell that threw',
+      null,
+      new Error(
+        "Error invoking remote method 'xplane-plugin:install': Error: No space left for the download.",
+      ),
+      'error',
+      'No space left for the download.',
+    ],
+    ['a shell that threw nothing', null, undefined, 'error', 'Plugin installation failed.'],
+  ] as const)('tells the pilot how an install went: %s', (_case, result, failure, tone, text) => {
+    expect(installOutcome(result, failure)).toEqual({ tone, text });
   });
 });

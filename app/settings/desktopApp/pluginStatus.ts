@@ -42,9 +42,26 @@ export function pluginView(
   };
 }
 
-/** The shell's own words for a refused folder, without the transport's wrapping. */
-export function folderRejection(failure: unknown): string {
+/** The shell's own words for a failure, without the transport's wrapping. */
+function shellReason(failure: unknown, fallback: string): string {
   const raw = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
   const message = raw.replace(/^Error invoking remote method '[^']+': (Error: )?/, '').trim();
-  return message || 'This folder could not be used as the X-Plane folder.';
+  return message || fallback;
+}
+
+export const folderRejection = (failure: unknown): string =>
+  shellReason(failure, 'This folder could not be used as the X-Plane folder.');
+
+export const INSTALL_FAILED = 'Plugin installation failed.';
+
+export interface InstallOutcome {
+  tone: 'success' | 'error';
+  text: string;
+}
+
+/** What the pilot is told after pressing Install: the shell's answer, or why it never came. */
+export function installOutcome(result: { success: boolean; message?: string } | null, failure?: unknown) {
+  if (!result) return { tone: 'error', text: shellReason(failure, INSTALL_FAILED) } satisfies InstallOutcome;
+  const text = result.message?.trim() || (result.success ? 'Plugin installed successfully.' : INSTALL_FAILED);
+  return { tone: result.success ? 'success' : 'error', text } satisfies InstallOutcome;
 }
