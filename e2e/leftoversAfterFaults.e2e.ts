@@ -265,7 +265,19 @@ test.describe('after faults', () => {
       'Cannot be resumed: The platform does not hold this flight as in progress, so it cannot be resumed.',
     );
     await expect(open.getByRole('button', { name: 'Recover flight' })).toHaveCount(0);
-    // Every save stays on this computer.
-    expect(readdirSync(folder).filter((name) => name.endsWith('.json'))).toHaveLength(4);
+    // Every save stays on this computer until its pilot discards it.
+    const saves = () => readdirSync(folder).filter((name) => name.endsWith('.json'));
+    expect(saves()).toHaveLength(4);
+    // The pilot discards the filed flight's save, which can never go on: it goes from the page and
+    // the disk, the others stay.
+    const filed = list.getByRole('listitem', { name: 'SK211 EDDF → EGLL' });
+    await filed.getByRole('button', { name: 'Discard' }).click();
+    const discard = page.getByRole('dialog', { name: 'Discard this recovery save?' });
+    await expect(discard).toContainText('The saved track of SK211 EDDF → EGLL is removed from this computer');
+    await discard.getByRole('button', { name: 'Discard' }).click();
+    await expect(filed).toHaveCount(0);
+    await expect(list.getByRole('listitem')).toHaveCount(2);
+    expect(saves()).not.toContain('fp-jamie-ska-211.json');
+    expect(saves()).toHaveLength(3);
   });
 });

@@ -41,6 +41,7 @@ const recoveryAfterRestart = {
   },
   recoverFlightAfterRestart: (id: string, options: { resumeCheckpointingEnabled?: boolean }) =>
     flightDataManager.recoverFlightAfterRestart(id, options),
+  discardRecoverableFlight: (id: string) => flightDataManager.discardRecoverableFlight(id),
 };
 
 // Each sample re-renders the page; the panels that do not show it keep their last render.

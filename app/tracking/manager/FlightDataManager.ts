@@ -299,6 +299,11 @@ export class FlightDataManager {
     return (await this.ruleSet?.checkpoints.listRecoverableFlights()) ?? [];
   }
 
+  /** Removes the recovery save of an earlier run's flight that the pilot will not go on with. */
+  async discardRecoverableFlight(flightPlanId: string): Promise<void> {
+    await this.ruleSet?.checkpoints.discardRecoverableFlight(flightPlanId);
+  }
+
   async recoverFlightAfterRestart(
     flightPlanId: string,
     options: { resumeCheckpointingEnabled?: boolean } = {},

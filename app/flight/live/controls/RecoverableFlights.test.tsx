@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../../core/store/createAppStore';
+import { ConfirmationDialogProvider } from '../../../shell/confirmation/ConfirmationDialogProvider';
 import { RecoverableFlights, recoverableFlightName, type RecoverableFlight } from './RecoverableFlights';
 
 afterEach(cleanup);
@@ -10,16 +11,28 @@ afterEach(cleanup);
 const CANCELLED = 'The platform has cancelled this flight, so it cannot be resumed.';
 const EGLL_EDDF = { origin: 'EGLL', destination: 'EDDF', plan: { flightNumber: '210' } };
 
-function show(lists: RecoverableFlight[][], recover = vi.fn(async () => undefined)) {
+function show(
+  lists: RecoverableFlight[][],
+  recover = vi.fn(async () => undefined),
+  discard = vi.fn(async (_id: string) => undefined),
+) {
   const listRecoverableFlights = vi.fn(
     async () => lists[Math.min(listRecoverableFlights.mock.calls.length - 1, lists.length - 1)],
   );
   render(
     <Provider store={createAppStore()}>
-      <RecoverableFlights recovery={{ listRecoverableFlights, recoverFlightAfterRestart: recover }} />
+      <ConfirmationDialogProvider>
+        <RecoverableFlights
+          recovery={{
+            listRecoverableFlights,
+            recoverFlightAfterRestart: recover,
+            discardRecoverableFlight: discard,
+          }}
+        />
+      </ConfirmationDialogProvider>
     </Provider>,
   );
-  return { listRecoverableFlights, recover };
+  return { listRecoverableFlights, recover, discard };
 }
 
 describe('flights an earlier run left behind', () => {
@@ -38,7 +51,7 @@ describe('flights an earlier run left behind', () => {
     ]);
     const refused = await screen.findByRole('listitem', { name: 'EDDF → EGLL' });
     expect(refused).toHaveTextContent(`Cannot be resumed: ${CANCELLED}`);
-    expect(within(refused).queryByRole('button')).toBeNull();
+    expect(within(refused).queryByRole('button', { name: 'Recover flight' })).toBeNull();
     const open = screen.getByRole('listitem', { name: '210 EGLL → EDDF' });
     expect(open).toHaveTextContent('210 EGLL → EDDF (saved 2026-03-01 12:00 UTC)');
     // The platform's ids of the flights stay out of sight.
@@ -64,6 +77,23 @@ describe('flights an earlier run left behind', () => {
     expect(await screen.findByText(`Cannot be resumed: ${CANCELLED}`)).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Check again' }));
     await waitFor(() => expect(listRecoverableFlights).toHaveBeenCalledTimes(3));
+  });
+
+  it('discards a save that cannot go on once the pilot confirms, and lists what is left', async () => {
+    const closed = { flightPlanId: 'fp-closed-2', refusal: CANCELLED, origin: 'EDDF', destination: 'EGLL' };
+    const { discard, listRecoverableFlights } = show([[closed], []]);
+    const item = await screen.findByRole('listitem', { name: 'EDDF → EGLL' });
+    await userEvent.click(within(item).getByRole('button', { name: 'Discard' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Discard this recovery save?' });
+    expect(dialog).toHaveTextContent('The saved track of EDDF → EGLL is removed from this computer');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Keep' }));
+    expect(discard).not.toHaveBeenCalled();
+
+    await userEvent.click(within(item).getByRole('button', { name: 'Discard' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+    expect(discard).toHaveBeenCalledWith('fp-closed-2');
+    await waitFor(() => expect(listRecoverableFlights).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Recoverable flights' })).toBeNull());
   });
 });
 

@@ -3,6 +3,7 @@ import { Button } from '../../../shell/components/display/Button';
 import { useAppSelector } from '../../../core/store/storeHooks';
 import { selectAirlineIataCodeOf } from '../../../core/store/slices/auth.slice';
 import { formatPlanFlightNumber, type NumberedFlight } from '../../../core/utils/flightNumbers';
+import { useConfirmationDialog } from '../../../shell/confirmation/ConfirmationDialogProvider';
 
 export interface RecoverableFlight {
   flightPlanId: string;
@@ -23,7 +24,14 @@ export function recoverableFlightName(flight: RecoverableFlight, airlineCode: st
   return [number, route].filter(Boolean).join(' ') || 'Interrupted flight';
 }
 
-function RecoverableFlightItem({ flight, children }: { flight: RecoverableFlight; children: ReactNode }) {
+function RecoverableFlightItem({
+  flight,
+  children,
+}: {
+  flight: RecoverableFlight;
+  /** The item's actions, given the name the item is shown by. */
+  children: (name: string) => ReactNode;
+}) {
   const airlineCode = useAppSelector((state) =>
     flight.tenantId ? selectAirlineIataCodeOf(state, flight.tenantId) : null,
   );
@@ -34,7 +42,7 @@ function RecoverableFlightItem({ flight, children }: { flight: RecoverableFlight
         {name}
         {savedAt(flight.updatedAt)}
       </span>
-      {children}
+      {children(name)}
     </li>
   );
 }
@@ -45,6 +53,8 @@ export interface RecoveryAfterRestart {
     flightPlanId: string,
     options: { resumeCheckpointingEnabled?: boolean },
   ): Promise<void>;
+  /** Removes the save of a flight that cannot go on, so it is not offered again. */
+  discardRecoverableFlight(flightPlanId: string): Promise<void>;
 }
 
 const savedAt = (iso: string | undefined) => {
@@ -55,6 +65,7 @@ const savedAt = (iso: string | undefined) => {
 /** Flights an earlier run of the app left with a recovery save, each offered to continue. */
 export function RecoverableFlights({ recovery }: { recovery: RecoveryAfterRestart }) {
   const recoverySetting = useAppSelector((state) => state.settings.automaticRecoverySavesEnabled);
+  const confirm = useConfirmationDialog();
   const [flights, setFlights] = useState<RecoverableFlight[]>([]);
   const [busy, setBusy] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -89,6 +100,31 @@ export function RecoverableFlights({ recovery }: { recovery: RecoveryAfterRestar
     }
   };
 
+  const discard = async (flight: RecoverableFlight, name: string) => {
+    const confirmed = await confirm({
+      title: 'Discard this recovery save?',
+      description: `The saved track of ${name} is removed from this computer, and the flight is no longer offered here.`,
+      confirmText: 'Discard',
+      cancelText: 'Keep',
+      tone: 'destructive',
+    });
+    if (!confirmed) return;
+    setBusy(flight.flightPlanId);
+    setError(null);
+    try {
+      await recovery.discardRecoverableFlight(flight.flightPlanId);
+    } catch (failure) {
+      setError(
+        failure instanceof Error && failure.message
+          ? failure.message
+          : 'The recovery save could not be removed.',
+      );
+    } finally {
+      setBusy(null);
+      setRound((n) => n + 1);
+    }
+  };
+
   return (
     <section
       aria-label="Recoverable flights"
@@ -98,20 +134,33 @@ export function RecoverableFlights({ recovery }: { recovery: RecoveryAfterRestar
       <ul className="space-y-2 text-sm">
         {flights.map((flight) => (
           <RecoverableFlightItem key={flight.flightPlanId} flight={flight}>
-            {flight.refusal ? (
-              <span className="basis-full text-amber-800 dark:text-amber-200">
-                Cannot be resumed: {flight.refusal}
-              </span>
-            ) : (
-              <Button
-                type="button"
-                size="sm"
-                disabled={busy !== null}
-                onClick={() => void recover(flight.flightPlanId)}
-              >
-                {busy === flight.flightPlanId ? 'Recovering…' : 'Recover flight'}
-              </Button>
-            )}
+            {(name) =>
+              flight.refusal ? (
+                <>
+                  <span className="basis-full text-amber-800 dark:text-amber-200">
+                    Cannot be resumed: {flight.refusal}
+                  </span>
+                  <Button
+                    type="button"
+                    size="sm"
+                    variant="outline"
+                    disabled={busy !== null}
+                    onClick={() => void discard(flight, name)}
+                  >
+                    {busy === flight.flightPlanId ? 'Discarding…' : 'Discard'}
+                  </Button>
+                </>
+              ) : (
+                <Button
+                  type="button"
+                  size="sm"
+                  disabled={busy !== null}
+                  onClick={() => void recover(flight.flightPlanId)}
+                >
+                  {busy === flight.flightPlanId ? 'Recovering…' : 'Recover flight'}
+                </Button>
+              )
+            }
           </RecoverableFlightItem>
         ))}
       </ul>

@@ -368,6 +368,26 @@ describe('recovering after the app was killed', () => {
     expect(after.resumeFiles.get(FLIGHT_ID)).toEqual(file);
   });
 
+  it('discards the pilot’s own save on request, never another pilot’s nor the flight tracked now', async () => {
+    const other = await restarted('user-someone-else');
+    await expect(other.after.manager.discardRecoverableFlight(FLIGHT_ID)).rejects.toThrow(
+      RECOVERY_OTHER_PILOT,
+    );
+    expect(other.after.resumeFiles.get(FLIGHT_ID)).toEqual(other.file);
+
+    const { after } = await restarted();
+    after.services.lookUpFlightPlan.mockResolvedValue({ status: 'IN_PROGRESS' });
+    await after.manager.recoverFlightAfterRestart(FLIGHT_ID);
+    await expect(after.manager.discardRecoverableFlight(FLIGHT_ID)).rejects.toThrow(/being tracked now/);
+    expect(after.resumeFiles.has(FLIGHT_ID)).toBe(true);
+
+    const later = await restarted();
+    later.after.services.lookUpFlightPlan.mockResolvedValue({ status: 'CANCELLED' });
+    await later.after.manager.discardRecoverableFlight(FLIGHT_ID);
+    expect(later.after.resumeFiles.has(FLIGHT_ID)).toBe(false);
+    expect(await later.after.manager.listRecoverableFlights()).toEqual([]);
+  });
+
   type Case = { noOwner?: boolean; airline?: string; platform?: FlightPlanLookup; reportSaved?: boolean };
   it.each<[string, Case, string | undefined]>([
     ['the signed-in pilot’s flight that the platform still flies', {}, undefined],

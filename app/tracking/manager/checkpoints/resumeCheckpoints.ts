@@ -15,7 +15,7 @@ import type { FlightPhase } from '../../phase/phaseTypes';
 import { normalizeAircraftTitle } from '../../recorder/recorderHelpers';
 import type { FlightDataManager } from '../FlightDataManager';
 import { prepareFlightSession } from '../lifecycle/flightStart';
-import { recoveryRefusalOf, type FlightPlanLookup } from './recoveryRules';
+import { RECOVERY_OTHER_PILOT, recoveryRefusalOf, type FlightPlanLookup } from './recoveryRules';
 import type { MergedTelemetry } from '../shared/managerTypes';
 import { errorMessage, finite, groundFlagsSayOnGround } from '../shared/values';
 import {
@@ -38,6 +38,7 @@ export const CHECKPOINT_NOT_MATCHING =
 export const OTHER_FLIGHT_CHECKPOINT =
   'End the current flight before restoring a different flight checkpoint.';
 const STORAGE_UNAVAILABLE = 'Checkpoint storage is unavailable.';
+export const DISCARD_TRACKED_FLIGHT = 'This flight is being tracked now; end it to remove its recovery save.';
 
 const POSITION_NUMBERS = [
   'altitude',
@@ -276,6 +277,24 @@ export class ResumeCheckpoints {
         };
       }),
     );
+  }
+
+  /**
+   * Removes the save of a flight the pilot will not go on with; the flight tracked now, and
+   * another pilot's save, are not this pilot's to remove.
+   */
+  async discardRecoverableFlight(flightPlanId: string): Promise<void> {
+    if (this.m.getCurrentFlightId() === flightPlanId) throw new Error(DISCARD_TRACKED_FLIGHT);
+    const checkpoint = await this.store.readCheckpoint(flightPlanId);
+    if (!checkpoint) return;
+    if (checkpoint.userId !== undefined && checkpoint.userId !== this.signedInPilot()) {
+      throw new Error(RECOVERY_OTHER_PILOT);
+    }
+    this.m.logger.info('FlightDataManager: Discarding recovery save', {
+      flightPlanId,
+      checkpointUpdatedAt: checkpoint.updatedAt,
+    });
+    await this.store.clearCheckpoint(flightPlanId);
   }
 
   private signedInPilot(): string | null {
