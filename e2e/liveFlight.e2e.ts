@@ -4,6 +4,7 @@ import type {} from '../app/flight/live/liveFlightTestHook';
 import { findChromium } from '../scripts/chromium';
 import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
+import type { FlightClock } from './flightClock';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 // Signing in has tests of its own; the pilot comes back to the app signed in.
@@ -54,15 +55,16 @@ async function bookFlight(stack: Stack, token: string): Promise<string> {
   });
   expect(booked.ok, await booked.clone().text()).toBe(true);
   const id = ((await booked.json()) as { id: string }).id;
-  unflown.push({ stack, token, id });
+  unflown.push({ stack, id });
   return id;
 }
 
 /** Bookings a test left unflown are dropped, so the aircraft is free for the next test of the worker. */
-const unflown: { stack: Stack; token: string; id: string }[] = [];
+const unflown: { stack: Stack; id: string }[] = [];
 test.afterEach(async () => {
-  for (const { stack, token, id } of unflown.splice(0)) {
-    const answer = await api(stack, token, `/flight-plans/${id}`, { method: 'DELETE' });
+  for (const { stack, id } of unflown.splice(0)) {
+    // A long flight on the stepped clock outlives the token it was booked with.
+    const answer = await api(stack, await login(stack), `/flight-plans/${id}`, { method: 'DELETE' });
     // A flight that was filed or is still tracked stays; anything else must be gone.
     expect([204, 404, 409]).toContain(answer.status);
   }
@@ -243,5 +245,74 @@ test.describe('a flight with a position jump', () => {
       { within: 30 },
     );
     await expect(submitButton(page)).toBeDisabled();
+  });
+});
+
+test.describe('a flight whose simulator stops in the cruise', () => {
+  // A minute into the cruise the simulator is gone for 30 s, longer than the 20 s the app waits
+  // before it counts the simulator as stopped.
+  test.use({ flightClock: true, shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'sim-disconnect' } });
+
+  /** A fresh booking, started without recovery saves and flown to the cruise. */
+  async function flyToCruise(page: Page, stack: Stack, flight: FlightClock) {
+    test.setTimeout(10 * 60_000);
+    const token = await signIn(page, stack);
+    const flightPlanId = await bookFlight(stack, token);
+    await startFlight(page, flightPlanId);
+    await flight.pause();
+    await flight.flyByPhaseUntil(phaseIs(page, /^CRUISE$/), 'the cruise', { within: 60 });
+    return { flightPlanId, recovery: page.getByRole('region', { name: 'Recovery' }) };
+  }
+
+  test('without a recovery save says it cannot be resumed, and is cancelled, leaving nothing open', async ({
+    page,
+    stack,
+    flight,
+  }) => {
+    const { flightPlanId, recovery } = await flyToCruise(page, stack, flight);
+    const why = recovery.getByRole('status');
+    await flight.flyUntil(() => why.isVisible(), 'the stopped simulator', { within: 5 });
+    await expect(why).toHaveText(
+      'The simulator stopped while recovery saves were off, so this flight cannot be resumed. Cancel the flight to book and fly it again.',
+    );
+    // No button that could only be refused or do nothing.
+    await expect(recovery.getByRole('button')).toHaveCount(0);
+    await flight.resume();
+    await page.getByRole('region', { name: 'Cancel' }).getByRole('button', { name: 'Cancel Flight' }).click();
+    await page
+      .getByRole('dialog', { name: 'Cancel this flight?' })
+      .getByRole('button', { name: 'Cancel Flight' })
+      .click();
+    await expect(page).toHaveURL(/\/flights/);
+    await expect(page.getByRole('link', { name: /Return to flight/ })).toHaveCount(0);
+    expect(await peekPlan(stack, flightPlanId)).not.toMatchObject({ status: 'IN_PROGRESS' });
+  });
+
+  test('is resumed from the recovery save the pilot turned on, and flies on', async ({
+    page,
+    stack,
+    flight,
+  }) => {
+    const { recovery } = await flyToCruise(page, stack, flight);
+    // Started without recovery saves; the pilot turns them on aloft and one is kept at once.
+    await recovery.getByRole('button', { name: 'Enable recovery' }).click();
+    const saved = recovery.getByText(/^Recovery saves are on; last saved \d\d:\d\d UTC\.$/);
+    await flight.flyUntil(() => saved.isVisible(), 'the first recovery save', { within: 1 });
+    const resume = recovery.getByRole('button', { name: 'Resume flight' });
+    await flight.flyUntil(() => resume.isVisible(), 'the stopped simulator', { within: 5 });
+    await expect(page.getByText('Paused', { exact: true })).toBeVisible();
+    await resume.click();
+    // Put back at the saved point and checked there, the flight goes on in the cruise.
+    const log = page.getByTestId('event-log');
+    await flight.flyUntil(
+      async () => ((await log.textContent()) ?? '').includes('Flight resumed from Corventa checkpoint'),
+      'the confirmed recovery point',
+      { within: 5 },
+    );
+    await flight.step();
+    await expect(recovery.getByRole('alert')).toHaveCount(0);
+    await expect(resume).toHaveCount(0);
+    await expect(page.getByText('Paused', { exact: true })).toHaveCount(0);
+    await expect(phase(page)).toHaveText('CRUISE');
   });
 });

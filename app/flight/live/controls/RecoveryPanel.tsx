@@ -26,6 +26,11 @@ export interface RecoveryPanelProps {
   onCheckpoint?: (checkpoint: ResumeCheckpointView | null) => void;
 }
 
+export const NO_SAVE_KEPT =
+  'The simulator stopped before a recovery save of this flight was kept, so it cannot be resumed. Cancel the flight to book and fly it again.';
+export const SAVES_WERE_OFF =
+  'The simulator stopped while recovery saves were off, so this flight cannot be resumed. Cancel the flight to book and fly it again.';
+
 const timeOf = (iso: string | undefined) => {
   const at = iso ? Date.parse(iso) : Number.NaN;
   return Number.isNaN(at) ? null : new Date(at).toISOString().slice(11, 16) + ' UTC';
@@ -39,7 +44,8 @@ export function RecoveryPanel({ manager, flightId, simStopped, onCheckpoint }: R
   const active = usePolledValue(manager.getActiveResumeCheckpoint, CHECKPOINT_POLL_MS, null);
   const pending = usePolledValue(manager.getPendingResumeCheckpoint, CHECKPOINT_POLL_MS, null);
   const validation = usePolledValue(manager.getResumeValidationResult, CHECKPOINT_POLL_MS, null);
-  const [stored, setStored] = useState<ResumeCheckpointView | null>(null);
+  // Undefined until this flight's file has been looked for.
+  const [stored, setStored] = useState<ResumeCheckpointView | null | undefined>(undefined);
   const [enabledHere, setEnabledHere] = useState(false);
   const [resuming, setResuming] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -47,7 +53,11 @@ export function RecoveryPanel({ manager, flightId, simStopped, onCheckpoint }: R
   // The checkpoint in memory may belong to an earlier flight; then read this flight's own file.
   const activeOfFlight = active && active.flightPlanId === flightId ? active : null;
   useEffect(() => {
-    if (activeOfFlight || !manager.getResumeCheckpoint) return;
+    if (activeOfFlight) return;
+    if (!manager.getResumeCheckpoint) {
+      setStored(null);
+      return;
+    }
     let cancelled = false;
     manager.getResumeCheckpoint(flightId).then(
       (found) => !cancelled && setStored(found ?? null),
@@ -58,7 +68,7 @@ export function RecoveryPanel({ manager, flightId, simStopped, onCheckpoint }: R
     };
   }, [activeOfFlight, manager, flightId]);
   const checkpoint = activeOfFlight ?? stored;
-  useEffect(() => onCheckpoint?.(checkpoint), [checkpoint, onCheckpoint]);
+  useEffect(() => onCheckpoint?.(checkpoint ?? null), [checkpoint, onCheckpoint]);
 
   const enable = useCallback(() => {
     manager.enableResumeCheckpointing?.();
@@ -93,7 +103,8 @@ export function RecoveryPanel({ manager, flightId, simStopped, onCheckpoint }: R
         <p className="text-slate-700 dark:text-slate-200">
           Recovery saves are on{savedAt ? `; last saved ${savedAt}` : ''}.
         </p>
-      ) : (
+      ) : simStopped ? null : (
+        // A stopped simulator gives nothing to save: turning saves on then would change nothing.
         <Button type="button" size="sm" variant="outline" onClick={enable}>
           Enable recovery
         </Button>
@@ -109,10 +120,16 @@ export function RecoveryPanel({ manager, flightId, simStopped, onCheckpoint }: R
           {validation.reason ?? 'The aircraft is not at the recovery point.'}
         </p>
       )}
-      {simStopped && manager.resumeStoppedFlightRecording && (
+      {simStopped && manager.resumeStoppedFlightRecording && checkpoint && (
         <Button type="button" size="sm" disabled={resuming} onClick={() => void resume()}>
           {resuming ? 'Resuming…' : 'Resume flight'}
         </Button>
+      )}
+      {/* Without a save there is nothing to resume from: say so, rather than offer a refusal. */}
+      {simStopped && checkpoint === null && (
+        <p role="status" className="text-amber-800 dark:text-amber-200">
+          {enabled ? NO_SAVE_KEPT : SAVES_WERE_OFF}
+        </p>
       )}
       {error && (
         <p role="alert" className="text-red-700 dark:text-red-300">
