@@ -236,11 +236,34 @@ test.describe('the road of one flight', () => {
     await flight.flyUntil(async () => (await bridgeLost.count()) === 0, 'the bridge back', { within: 2 });
     await expect(phase).toHaveText('CRUISE');
     await expect(page.getByText(/large position change/)).toHaveCount(0);
+    // Armed in the cruise, the top-of-descent pause stops the simulator there and says so; the
+    // pilot resumes from the page, and no second pause can be armed.
+    const tod = page.getByRole('region', { name: 'Top of descent' });
+    const todSwitch = tod.getByRole('switch', { name: 'Pause at top of descent' });
+    await todSwitch.click();
+    const distances = tod.getByText(/^[\d,]+ NM to go, descent needs [\d,]+ NM$/);
+    await flight.flyUntil(() => distances.isVisible(), 'the armed pause’s distances', { within: 1 });
     const steer = await steerBridge(page);
     await steer({ simulationRate: 20 });
+    const resumeDescent = tod.getByRole('button', { name: 'Resume from top-of-descent pause' });
+    await flight.flyUntil(() => resumeDescent.isVisible(), 'the top-of-descent pause', { every: 2000 });
+    await expect(tod.getByRole('status')).toHaveText('The simulator is paused at the top of descent.');
+    await expect(page.getByText('Paused', { exact: true })).toBeVisible();
+    await expect(todSwitch).toBeDisabled();
+    // At 1024 px the button stays inside its narrow panel.
+    const viewport = page.viewportSize();
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const [button, panel] = [await resumeDescent.boundingBox(), await tod.boundingBox()];
+    expect(button!.x + button!.width).toBeLessThanOrEqual(panel!.x + panel!.width);
+    if (viewport) await page.setViewportSize(viewport);
+    await resumeDescent.click();
     await flight.flyUntil(async () => (await phase.textContent()) !== 'CRUISE', 'the top of descent', {
       every: 2000,
     });
+    await expect(resumeDescent).toHaveCount(0);
+    await expect(tod.getByRole('status')).toHaveText(
+      'The top-of-descent pause has been used on this flight.',
+    );
     await steer({ simulationRate: 1 });
     await flight.flyByPhaseUntil(
       async () => (await phase.textContent()) === 'SHUTDOWN',

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   TOD_DISABLED_REASON,
   TOD_DISTANCES_PENDING,
+  TOD_PAUSE_OUTCOMES,
   TOD_RESUME_FAILED_MESSAGE,
   TodAutoPausePanel,
 } from './TodAutoPausePanel';
@@ -63,4 +64,31 @@ describe('the top-of-descent controls', () => {
     render(<TodAutoPausePanel manager={{}} />);
     expect(screen.getByTestId('tod-unavailable')).toBeTruthy();
   });
+
+  it.each([
+    [
+      'paused by the simulator',
+      { pauseConfirmed: true, reason: 'pause_confirmed' },
+      TOD_PAUSE_OUTCOMES.paused,
+    ],
+    ['sent, not confirmed yet', { reason: 'pause_command_sent' }, TOD_PAUSE_OUTCOMES.sending],
+    ['not sent', { reason: 'pause_command_send_failed' }, TOD_PAUSE_OUTCOMES.notSent],
+    ['never confirmed', { reason: 'pause_confirmation_timeout' }, TOD_PAUSE_OUTCOMES.unconfirmed],
+    ['resumed', { reason: 'resume_confirmed' }, TOD_PAUSE_OUTCOMES.used],
+  ])(
+    'once the pause was asked for (%s), says what became of it and arms no second one',
+    (_c, change, text) => {
+      const manager = {
+        getTodAutoPauseStatus: () => status({ armed: false, triggered: true, ...change }),
+        setTodAutoPauseArmed: vi.fn(),
+      };
+      render(<TodAutoPausePanel manager={manager} />);
+      expect(screen.getByRole('status')).toHaveTextContent(text);
+      const toggle = screen.getByRole('switch', { name: 'Pause at top of descent' });
+      expect(toggle).toBeDisabled();
+      expect(toggle).not.toBeChecked();
+      fireEvent.click(toggle);
+      expect(manager.setTodAutoPauseArmed).not.toHaveBeenCalled();
+    },
+  );
 });

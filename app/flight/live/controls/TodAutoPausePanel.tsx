@@ -14,6 +14,29 @@ const known = (nm: number | null) => typeof nm === 'number' && Number.isFinite(n
 export const TOD_RESUME_FAILED_MESSAGE =
   'The simulator could not be told to resume. Unpause it in the simulator.';
 
+/** What became of the one pause a flight may ask for, by the engine's last reason. */
+export const TOD_PAUSE_OUTCOMES = {
+  paused: 'The simulator is paused at the top of descent.',
+  sending: 'Pausing the simulator at the top of descent…',
+  notSent: 'The pause could not be sent to the simulator. Pause it yourself to start the descent.',
+  unconfirmed: 'The simulator did not confirm the pause at the top of descent.',
+  used: 'The top-of-descent pause has been used on this flight.',
+} as const;
+
+function pauseOutcome(status: TodAutoPauseStatus): string {
+  if (status.pauseConfirmed) return TOD_PAUSE_OUTCOMES.paused;
+  switch (status.reason) {
+    case 'pause_command_sent':
+      return TOD_PAUSE_OUTCOMES.sending;
+    case 'pause_command_send_failed':
+      return TOD_PAUSE_OUTCOMES.notSent;
+    case 'pause_confirmation_timeout':
+      return TOD_PAUSE_OUTCOMES.unconfirmed;
+    default:
+      return TOD_PAUSE_OUTCOMES.used;
+  }
+}
+
 type TodManager = Pick<
   LiveFlightManager,
   'getTodAutoPauseStatus' | 'setTodAutoPauseArmed' | 'requestTodAutoPauseResume'
@@ -49,7 +72,9 @@ export function TodAutoPausePanel({ manager }: { manager: TodManager }) {
     );
   }
 
-  const armed = override ?? status?.armed ?? false;
+  // One pause per flight: once asked for, the switch can no longer arm another.
+  const used = status?.triggered === true;
+  const armed = used ? false : (override ?? status?.armed ?? false);
   const resume = () => {
     const sent = manager.requestTodAutoPauseResume?.() ?? false;
     setMessage(sent ? null : TOD_RESUME_FAILED_MESSAGE);
@@ -58,9 +83,19 @@ export function TodAutoPausePanel({ manager }: { manager: TodManager }) {
   return (
     <div className="space-y-2 text-sm">
       <label className="flex items-center gap-2">
-        <ToggleSwitch checked={armed} onCheckedChange={setArmed} aria-label="Pause at top of descent" />
+        <ToggleSwitch
+          checked={armed}
+          disabled={used}
+          onCheckedChange={setArmed}
+          aria-label="Pause at top of descent"
+        />
         Pause at top of descent
       </label>
+      {status && used && (
+        <p role="status" className="text-slate-600 dark:text-slate-300">
+          {pauseOutcome(status)}
+        </p>
+      )}
       {status && armed && (
         <p className="text-slate-600 dark:text-slate-300">
           {known(status.remainingNm) && known(status.requiredNm) ? (
@@ -75,7 +110,8 @@ export function TodAutoPausePanel({ manager }: { manager: TodManager }) {
         </p>
       )}
       {status?.pauseConfirmed && (
-        <Button type="button" size="sm" onClick={resume}>
+        // The side column is narrow at 1024 px: the label wraps rather than run out of its panel.
+        <Button type="button" size="sm" className="h-auto min-h-8 whitespace-normal py-1" onClick={resume}>
           Resume from top-of-descent pause
         </Button>
       )}
