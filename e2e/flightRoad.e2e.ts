@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
+import { BUILT_IN_CABIN_ANNOUNCEMENTS } from '../app/tracking/announcements/builtInAnnouncements';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { bridgePort } from './bridgePort';
 import { bridgeState, recordPhasesShown, steerBridge } from './flightProbes';
@@ -72,6 +73,35 @@ async function goInApp(page: Page, path: string) {
   await expect(page).toHaveURL((url) => `${url.pathname}${url.search}` === path);
 }
 
+type SoundWindow = Window & { __cabinSounds?: { src: string; phase: string }[] };
+
+/** In the window: notes each sound started, with the phase the live page showed then. */
+function recordCabinSounds() {
+  const played: { src: string; phase: string }[] = [];
+  (window as SoundWindow).__cabinSounds = played;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const phase = document.querySelector('[data-testid="flight-phase"]')?.textContent ?? '';
+    played.push({ src: this.currentSrc || this.src, phase });
+    return play.call(this);
+  };
+}
+
+/** The sounds the flight played, as "<file of the built-in pack> at <phase>". */
+function cabinSoundsPlayed(page: Page): Promise<string[]> {
+  const files = BUILT_IN_CABIN_ANNOUNCEMENTS.map((sound) => sound.filename);
+  return page.evaluate(async (files) => {
+    const byUrl = new Map<string, string>();
+    for (const file of files) {
+      const url = await window.DesktopBridge!.announcementSounds.getBuiltInUrl(file);
+      if (url) byUrl.set(url, file);
+    }
+    return ((window as SoundWindow).__cabinSounds ?? []).map(
+      ({ src, phase }) => `${byUrl.get(src) ?? 'another sound'} at ${phase}`,
+    );
+  }, files);
+}
+
 /** At both window sizes pilots use, every landing tile's value reads on one or two lines. */
 async function expectLandingTilesReadable(page: Page, testInfo: TestInfo): Promise<void> {
   const before = page.viewportSize();
@@ -122,9 +152,17 @@ test.describe('the road of one flight', () => {
     await page.addInitScript(() => {
       window.__CORVENTA_TEST_HOOKS__ = true;
     });
+    await page.addInitScript(recordCabinSounds);
     await reloadInShell(page);
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 60_000 });
     await switchWorkspace(page, 'Skyline Atlantic');
+    // Cabin sounds on, and the cruise given the arrival's sound: the flight plays the pilot's choice.
+    await goInApp(page, '/settings?settingsTab=sounds');
+    await page.getByRole('switch', { name: 'Cabin sounds' }).click();
+    await expect(page.getByRole('switch', { name: 'Cabin sounds' })).toBeChecked();
+    await page.getByRole('combobox', { name: 'Cruise sound' }).click();
+    await page.getByRole('option', { name: 'Built-in: Arrival', exact: true }).click();
+    await expect(page.getByRole('combobox', { name: 'Cruise sound' })).toHaveText(/Built-in: Arrival/);
     const bridge = await bridgeState(page);
     // The pilot streams the flight: a browser source nobody signed in to shows the overlay.
     const { overlayUrl } = await api<{ overlayUrl: string }>(stack, jamie, '/stream-overlay/me/enable', {
@@ -271,6 +309,17 @@ test.describe('the road of one flight', () => {
     );
     // Filed at the gate in the window's own time.
     await flight.resume();
+    // Each announcement once, at the phase or the 10,000 ft crossing it belongs to.
+    expect(await cabinSoundsPlayed(page)).toEqual([
+      expect.stringMatching(/^welcome\.mp3 at /),
+      'takeoff-prep.mp3 at TAXI OUT',
+      'after-takeoff.mp3 at CLIMB',
+      'arrival.mp3 at CRUISE',
+      'descent.mp3 at DESCENT',
+      expect.stringMatching(/^landing\.mp3 at (DESCENT|APPROACH)$/),
+      'landed.mp3 at TAXI IN',
+      'arrival.mp3 at SHUTDOWN',
+    ]);
     const followed = ['TAXI OUT', 'CLIMB', 'CRUISE', 'APPROACH', 'TAXI IN', 'SHUTDOWN'];
     expect((await phasesShown()).filter((shown) => followed.includes(shown))).toEqual(followed);
     const log = page.getByTestId('event-log');
