@@ -154,6 +154,30 @@ test.describe('the settings page', () => {
     await expect(pluginBox.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect(pluginBox.getByRole('button', { name: 'Installed' })).toBeDisabled();
     expect(readdirSync(join(XPLANE, 'Resources', 'plugins'))).not.toHaveLength(0);
+    // A plugin an older app installed is updated, keeping the pilot's own files.
+    const installed = join(plugins, 'Corventa');
+    const versionFile = join(installed, '.corventa-plugin-version.json');
+    writeFileSync(
+      versionFile,
+      JSON.stringify({ ...JSON.parse(readFileSync(versionFile, 'utf8')), version: '1.3.0' }),
+    );
+    writeFileSync(join(installed, 'pilot-settings.ini'), 'kept');
+    await reloadInShell(page);
+    await signedInFrame(page);
+    // The app's own start updates it too, and may be first; a pilot's Update then installs afresh.
+    const update = pluginBox.getByRole('button', { name: 'Update Plugin' });
+    const current = pluginBox.getByRole('button', { name: 'Installed' });
+    await expect(update.or(current)).toBeVisible({ timeout: 30_000 });
+    if (await update.isVisible()) {
+      await expect(pluginBox.getByText('Update available', { exact: true })).toBeVisible();
+      await update.click();
+      await expect(pluginBox.getByText(/^Plugin (updated|installed) successfully\.$/)).toBeVisible({
+        timeout: 30_000,
+      });
+    }
+    await expect(pluginBox.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
+    expect(JSON.parse(readFileSync(versionFile, 'utf8'))).toMatchObject({ version: '1.4.0' });
+    expect(readFileSync(join(installed, 'pilot-settings.ini'), 'utf8')).toBe('kept');
 
     // Community: typed digits survive a tab switch; Discord links once the bot sees the code.
     await tabs.getByRole('tab', { name: 'Community' }).click();
