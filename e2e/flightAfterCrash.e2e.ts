@@ -103,7 +103,14 @@ test.describe('a flight through a crash of the shell', () => {
     await expect(phase).toBeVisible({ timeout: 30_000 });
     await flight.pause();
     await flight.flyByPhaseUntil(shown(page, 'CRUISE'), 'the cruise');
-    for (let i = 0; i < 4; i += 1) await flight.step(flightStepFor('CRUISE'));
+    // The pilot leaves the cruise to the top-of-descent pause; a recovery save a minute on holds it.
+    await page
+      .getByRole('region', { name: 'Top of descent' })
+      .getByRole('switch', { name: 'Pause at top of descent' })
+      .click();
+    for (let flown = 0; flown < 65_000; flown += flightStepFor('CRUISE')) {
+      await flight.step(flightStepFor('CRUISE'));
+    }
     await expect(phase).toHaveText('CRUISE');
     const crashedAt = stack.clock!.now();
 
@@ -138,8 +145,15 @@ test.describe('a flight through a crash of the shell', () => {
       const phase2 = window2.getByTestId('flight-phase');
       await expect(phase2).toBeVisible({ timeout: 30_000 });
 
-      // The fresh simulator is put back where the flight was and flies on to the gate at EDDF.
+      // The fresh simulator is put back where the flight was and flies on to the gate at EDDF; the
+      // pause the pilot armed is armed still, and the pilot, back at the controls, turns it off.
       await flight2.pause();
+      const todSwitch = window2
+        .getByRole('region', { name: 'Top of descent' })
+        .getByRole('switch', { name: 'Pause at top of descent' });
+      await flight2.flyUntil(() => todSwitch.isChecked(), 'the armed top-of-descent pause', { within: 1 });
+      await todSwitch.click();
+      await expect(todSwitch).not.toBeChecked();
       await flight2.flyByPhaseUntil(shown(window2, 'SHUTDOWN'), 'the shutdown at EDDF');
       await flight2.resume();
 

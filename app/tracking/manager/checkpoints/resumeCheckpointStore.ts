@@ -39,6 +39,8 @@ export interface ResumeCheckpoint {
   simulatorSavePath: null;
   simulatorSaveTitle: null;
   lastTrustedPosition: TrustedPosition;
+  /** The top-of-descent pause was armed, and not used yet, when the save was made. */
+  todAutoPauseArmed?: boolean;
   recorder: RecorderSnapshot;
   acars: {
     flightStatus: Record<string, unknown>;

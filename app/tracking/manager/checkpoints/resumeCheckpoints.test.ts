@@ -334,6 +334,23 @@ describe('recovering after the app was killed', () => {
     expect(after.status()).toMatchObject({ isPaused: false, phase: 'CRUISE' });
   });
 
+  it('keeps a top-of-descent pause armed before the app was killed, and not one already used', async () => {
+    const armedBefore = async (used: boolean) => {
+      const before = await flying();
+      before.manager.setTodAutoPauseArmed(true);
+      if (used) before.manager.setTodAutoPauseArmed(false);
+      await vi.advanceTimersByTimeAsync(60_000);
+      const after = createRulesHarness();
+      after.resumeFiles.set(FLIGHT_ID, { ...saved(before)!, userId: 'user-jamie' });
+      await after.init();
+      after.services.lookUpFlightPlan.mockResolvedValue({ status: 'IN_PROGRESS' });
+      await after.manager.recoverFlightAfterRestart(FLIGHT_ID);
+      return after.manager.getTodAutoPauseStatus();
+    };
+    expect(await armedBefore(false)).toMatchObject({ armed: true, reason: 'armed' });
+    expect((await armedBefore(true)).armed).toBe(false);
+  });
+
   it('records the first sample aloft without the ground flag the parked simulator sent before the reposition', async () => {
     const { after } = await restarted();
     let answer!: () => void;

@@ -185,6 +185,7 @@ export class ResumeCheckpoints {
         simulatorSavePath: null,
         simulatorSaveTitle: null,
         lastTrustedPosition: position,
+        ...(m.getTodAutoPauseStatus().armed ? { todAutoPauseArmed: true } : {}),
         recorder: m.recorder.getSnapshot(),
         acars: {
           flightStatus: { ...(status ?? {}) } as Record<string, unknown>,
@@ -390,6 +391,8 @@ export class ResumeCheckpoints {
       }),
     );
     m.rememberFlightPilot();
+    // The pilot who left the cruise to the pause before the crash still counts on it.
+    if (checkpoint.todAutoPauseArmed === true) m.setTodAutoPauseArmed(true);
     await this.beginResume(checkpoint, options);
   }
 
