@@ -114,7 +114,11 @@ export function RecoveryPanel({ manager, flightId, simStopped, onCheckpoint }: R
           The last recovery save failed; it is tried again every minute.
         </p>
       )}
-      {pending && <p className="text-slate-600">Confirming the aircraft is back at the recovery point…</p>}
+      {pending && (
+        <p className="text-slate-600 dark:text-slate-300">
+          Confirming the aircraft is back at the recovery point…
+        </p>
+      )}
       {validation && !validation.valid && (
         <p role="alert" className="text-red-700 dark:text-red-300">
           {validation.reason ?? 'The aircraft is not at the recovery point.'}
