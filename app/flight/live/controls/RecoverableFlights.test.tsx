@@ -80,9 +80,19 @@ describe('flights an earlier run left behind', () => {
   });
 
   it('discards a save that cannot go on once the pilot confirms, and lists what is left', async () => {
-    const closed = { flightPlanId: 'fp-closed-2', refusal: CANCELLED, origin: 'EDDF', destination: 'EGLL' };
-    const { discard, listRecoverableFlights } = show([[closed], []]);
+    const closed = {
+      flightPlanId: 'fp-closed-2',
+      refusal: CANCELLED,
+      discardable: true,
+      origin: 'EDDF',
+      destination: 'EGLL',
+    };
+    // A save refused only for now (the platform out of reach) keeps its track: no Discard.
+    const unconfirmed = { flightPlanId: 'fp-later-3', refusal: 'Try again in a moment.', ...EGLL_EDDF };
+    const { discard, listRecoverableFlights } = show([[closed, unconfirmed], [unconfirmed]]);
     const item = await screen.findByRole('listitem', { name: 'EDDF → EGLL' });
+    const waiting = screen.getByRole('listitem', { name: '210 EGLL → EDDF' });
+    expect(within(waiting).queryByRole('button', { name: 'Discard' })).toBeNull();
     await userEvent.click(within(item).getByRole('button', { name: 'Discard' }));
     const dialog = await screen.findByRole('dialog', { name: 'Discard this recovery save?' });
     expect(dialog).toHaveTextContent('The saved track of EDDF → EGLL is removed from this computer');
@@ -93,7 +103,8 @@ describe('flights an earlier run left behind', () => {
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
     expect(discard).toHaveBeenCalledWith('fp-closed-2');
     await waitFor(() => expect(listRecoverableFlights).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(screen.queryByRole('region', { name: 'Recoverable flights' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('listitem', { name: 'EDDF → EGLL' })).toBeNull());
+    expect(screen.getByRole('listitem', { name: '210 EGLL → EDDF' })).toBeTruthy();
   });
 });
 

@@ -10,6 +10,8 @@ export interface RecoverableFlight {
   updatedAt?: string;
   /** Why it cannot be resumed; its recovery save stays on this computer. */
   refusal?: string;
+  /** The refusal is for good, so the save may be discarded. */
+  discardable?: boolean;
   origin?: string;
   destination?: string;
   /** The plan's number as the platform answered it, when it did. */
@@ -140,15 +142,17 @@ export function RecoverableFlights({ recovery }: { recovery: RecoveryAfterRestar
                   <span className="basis-full text-amber-800 dark:text-amber-200">
                     Cannot be resumed: {flight.refusal}
                   </span>
-                  <Button
-                    type="button"
-                    size="sm"
-                    variant="outline"
-                    disabled={busy !== null}
-                    onClick={() => void discard(flight, name)}
-                  >
-                    {busy === flight.flightPlanId ? 'Discarding…' : 'Discard'}
-                  </Button>
+                  {flight.discardable && (
+                    <Button
+                      type="button"
+                      size="sm"
+                      variant="outline"
+                      disabled={busy !== null}
+                      onClick={() => void discard(flight, name)}
+                    >
+                      {busy === flight.flightPlanId ? 'Discarding…' : 'Discard'}
+                    </Button>
+                  )}
                 </>
               ) : (
                 <Button

@@ -15,6 +15,16 @@ export const RECOVERY_PLAN_UNKNOWN = 'The platform no longer knows this flight p
 export const RECOVERY_UNCONFIRMED =
   'The platform could not confirm this flight right now. Try again in a moment.';
 
+/** Refusals that may pass (another airline open, the platform out of reach): the save must stay. */
+const PASSING_REFUSALS = new Set([RECOVERY_OTHER_PILOT, RECOVERY_OTHER_AIRLINE, RECOVERY_UNCONFIRMED]);
+
+/** The save's flight can never go on, so removing the save loses nothing the pilot could resume. */
+export const recoveryRefusalIsFinal = (refusal: string | undefined): boolean =>
+  refusal !== undefined && !PASSING_REFUSALS.has(refusal);
+
+export const RECOVERY_STILL_POSSIBLE =
+  'This flight may still be resumed, so its recovery save is kept.';
+
 /** What the platform said of the checkpoint's flight plan: its status, number and airports. */
 export type FlightPlanLookup =
   | { status: string | null; plan?: NumberedFlight; origin?: string; destination?: string }

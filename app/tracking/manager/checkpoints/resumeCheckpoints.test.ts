@@ -11,6 +11,7 @@ import {
   RECOVERY_OTHER_PILOT,
   RECOVERY_PLAN_UNKNOWN,
   RECOVERY_REPORT_SAVED,
+  RECOVERY_STILL_POSSIBLE,
   RECOVERY_UNCONFIRMED,
   type FlightPlanLookup,
 } from './recoveryRules';
@@ -398,8 +399,22 @@ describe('recovering after the app was killed', () => {
     await expect(after.manager.discardRecoverableFlight(FLIGHT_ID)).rejects.toThrow(/being tracked now/);
     expect(after.resumeFiles.has(FLIGHT_ID)).toBe(true);
 
+    // Out of reach is not for good: the flight may still be resumed once the platform answers.
+    const offline = await restarted();
+    offline.after.services.lookUpFlightPlan.mockResolvedValue({ failure: 'unreachable' });
+    expect(await offline.after.manager.listRecoverableFlights()).toEqual([
+      expect.not.objectContaining({ discardable: true }),
+    ]);
+    await expect(offline.after.manager.discardRecoverableFlight(FLIGHT_ID)).rejects.toThrow(
+      RECOVERY_STILL_POSSIBLE,
+    );
+    expect(offline.after.resumeFiles.has(FLIGHT_ID)).toBe(true);
+
     const later = await restarted();
     later.after.services.lookUpFlightPlan.mockResolvedValue({ status: 'CANCELLED' });
+    expect(await later.after.manager.listRecoverableFlights()).toEqual([
+      expect.objectContaining({ discardable: true }),
+    ]);
     await later.after.manager.discardRecoverableFlight(FLIGHT_ID);
     expect(later.after.resumeFiles.has(FLIGHT_ID)).toBe(false);
     expect(await later.after.manager.listRecoverableFlights()).toEqual([]);

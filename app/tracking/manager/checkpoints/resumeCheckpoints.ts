@@ -15,7 +15,13 @@ import type { FlightPhase } from '../../phase/phaseTypes';
 import { normalizeAircraftTitle } from '../../recorder/recorderHelpers';
 import type { FlightDataManager } from '../FlightDataManager';
 import { prepareFlightSession } from '../lifecycle/flightStart';
-import { RECOVERY_OTHER_PILOT, recoveryRefusalOf, type FlightPlanLookup } from './recoveryRules';
+import {
+  RECOVERY_OTHER_PILOT,
+  RECOVERY_STILL_POSSIBLE,
+  recoveryRefusalIsFinal,
+  recoveryRefusalOf,
+  type FlightPlanLookup,
+} from './recoveryRules';
 import type { MergedTelemetry } from '../shared/managerTypes';
 import { errorMessage, finite, groundFlagsSayOnGround } from '../shared/values';
 import {
@@ -61,6 +67,8 @@ export interface RecoverableFlight {
   flightPlanId: string;
   updatedAt: string;
   refusal?: string;
+  /** The refusal is for good, so the save may be discarded. */
+  discardable?: boolean;
   /** What the pilot knows the flight by: its airports from the save, its number from the platform. */
   origin?: string;
   destination?: string;
@@ -271,6 +279,7 @@ export class ResumeCheckpoints {
           flightPlanId: checkpoint.flightPlanId,
           updatedAt: checkpoint.updatedAt,
           ...(refusal ? { refusal } : {}),
+          ...(recoveryRefusalIsFinal(refusal) ? { discardable: true } : {}),
           ...(origin ? { origin } : {}),
           ...(destination ? { destination } : {}),
           ...(answered?.plan ? { plan: answered.plan } : {}),
@@ -290,6 +299,9 @@ export class ResumeCheckpoints {
     if (!checkpoint) return;
     if (checkpoint.userId !== undefined && checkpoint.userId !== this.signedInPilot()) {
       throw new Error(RECOVERY_OTHER_PILOT);
+    }
+    if (!recoveryRefusalIsFinal(await this.recoveryRefusal(checkpoint))) {
+      throw new Error(RECOVERY_STILL_POSSIBLE);
     }
     this.m.logger.info('FlightDataManager: Discarding recovery save', {
       flightPlanId,
