@@ -60,6 +60,20 @@ async function openRouteTabPastBookedFlights(page: Page) {
   return booked;
 }
 
+/** Chooses the 737-800 G-SKAD, all economy, in the open reservation dialog and confirms it. */
+async function confirmWithSkad(page: Page) {
+  const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
+  await dialog.getByTestId('aircraft-type-B738').click();
+  await page
+    .getByRole('dialog', { name: 'Tail selection' })
+    .getByRole('button', { name: 'Select G-SKAD', exact: true })
+    .click();
+  await dialog.getByLabel('Business rows for this flight').fill('0');
+  const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+  await expect(confirm).toBeEnabled({ timeout: 60_000 });
+  await confirm.click();
+}
+
 test.describe('the route booking tabs', () => {
   test('the route finder books a card through the reservation dialog into the briefing', async ({
     page,
@@ -120,15 +134,7 @@ test.describe('the route booking tabs', () => {
     await card.click();
     const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
     await expect(dialog).toBeVisible({ timeout: 30_000 });
-    await dialog.getByTestId('aircraft-type-B738').click();
-    await page
-      .getByRole('dialog', { name: 'Tail selection' })
-      .getByRole('button', { name: 'Select G-SKAD', exact: true })
-      .click();
-    await dialog.getByLabel('Business rows for this flight').fill('0');
-    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
-    await expect(confirm).toBeEnabled({ timeout: 60_000 });
-    await confirm.click();
+    await confirmWithSkad(page);
     await expect(page).toHaveURL(/\/briefing\/[^/?]+$/, { timeout: 30_000 });
     const state = await page.evaluate(
       () => (window.history.state as { usr?: { returnTo?: string } } | null)?.usr,
@@ -151,16 +157,7 @@ test.describe('the route booking tabs', () => {
     const card = page.getByRole('button', { name: 'Book Winter Capitals MRP0001 departure route' });
     await expect(card).toBeVisible({ timeout: 30_000 });
     await card.click();
-    const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
-    await dialog.getByTestId('aircraft-type-B738').click();
-    await page
-      .getByRole('dialog', { name: 'Tail selection' })
-      .getByRole('button', { name: 'Select G-SKAD', exact: true })
-      .click();
-    await dialog.getByLabel('Business rows for this flight').fill('0');
-    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
-    await expect(confirm).toBeEnabled({ timeout: 60_000 });
-    await confirm.click();
+    await confirmWithSkad(page);
     // A pack route is priced like any other: the pilot accepts the passenger load first.
     await page
       .getByRole('dialog', { name: 'Review passenger load' })
@@ -223,9 +220,13 @@ test.describe('the route booking tabs', () => {
     await expect(card).toContainText('2 ready');
   });
 
-  test("the planning map's airport card names the aircraft types parked at the pilot's airport", async ({
+  test("a circuit is planned from the pilot's airport, shows the leg to fly now and is kept as a favourite", async ({
     page,
+    stack,
   }) => {
+    test.setTimeout(4 * 60_000);
+    const jamie = await login(stack, 'pilot@corventa.test');
+    await releaseTail(stack, jamie, 'ac-g-skad');
     await openRouteTabPastBookedFlights(page);
 
     // Heathrow, where Jamie stands, holds the airline's A320 and 737-800.
@@ -235,6 +236,43 @@ test.describe('the route booking tabs', () => {
     await expect(card).toContainText('Airbus A320-200 (A320)');
     await expect(card).toContainText('Boeing 737-800 (B738)');
     await expect(card).not.toContainText('No aircraft currently available here.');
+
+    // The first leg chooses the tail through the reservation dialog; nothing is booked yet.
+    await page.getByRole('button', { name: 'Book EGLL to EDDF departure route' }).click();
+    await confirmWithSkad(page);
+    await expect(page.getByText('Selected aircraft B738 G-SKAD and added leg 1.')).toBeVisible();
+    await page.getByRole('button', { name: 'Book EDDF to EGLL departure route' }).click();
+    await page.getByRole('button', { name: 'Create Circuit' }).click();
+
+    // The active circuit names its tail and the leg to fly now; the next waits for it.
+    await expect(page.getByText('Multi-leg circuit created successfully.')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Aircraft B738 G-SKAD • 2 legs planned')).toBeVisible();
+    await expect(page.getByText('Leg 1 of 2')).toBeVisible();
+    await expect(page.getByText('Status: Booked')).toBeVisible();
+    await expect(page.getByText('Pending', { exact: true })).toBeVisible();
+    await expect(page.getByText("We couldn't determine the current leg.")).toHaveCount(0);
+    // Only the leg that can start is among the bookings.
+    await expect(page.getByRole('region', { name: 'Booked departure' })).toContainText('EGLL → EDDF');
+
+    // Saved as a favourite, the circuit is still there after a reload.
+    await page.getByRole('button', { name: 'Save circuit to favorites' }).click();
+    await expect(page.getByRole('button', { name: 'Circuit saved to favorites' })).toBeDisabled();
+    await reloadInShell(page);
+    const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+    await expect(booked).toBeVisible({ timeout: 30_000 });
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'View Favorites' }).click();
+    const favorites = page.getByRole('dialog', { name: 'Favorites' });
+    await favorites.getByRole('tab', { name: 'Circuits (1)' }).click();
+    await expect(favorites).toContainText('EGLL → EDDF → EGLL');
+    await expect(favorites.getByRole('button', { name: 'Create Circuit' })).toBeDisabled();
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Multi-leg circuit' }).click();
+    await page.getByRole('button', { name: 'Cancel circuit' }).click();
+    await expect(page.getByText('Circuit cancelled. Build a new itinerary when you are ready.')).toBeVisible({
+      timeout: 30_000,
+    });
   });
 
   test("the fleet map opens a tail's routes and reserves with that tail chosen", async ({ page, stack }) => {

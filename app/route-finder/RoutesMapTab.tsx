@@ -481,7 +481,7 @@ export function RoutesMapTab() {
           {networkRoutes.length > 0 ? (
             <section className="space-y-3">
               {circuit.notice ? (
-                <p className="flex items-center justify-between rounded border border-emerald-200 bg-emerald-50 p-2 text-sm">
+                <p className="flex items-center justify-between rounded border border-emerald-200 bg-emerald-50 p-2 text-sm text-emerald-900 dark:border-emerald-800 dark:bg-emerald-950/40 dark:text-emerald-100">
                   {circuit.notice}
                   <button type="button" className="text-xs underline" onClick={() => circuit.setNotice(null)}>
                     Dismiss

@@ -425,7 +425,8 @@ export interface CircuitLegRecord {
   id: string;
   legNumber: number;
   vaRouteId: string;
-  flightPlanId: string;
+  /** None until the leg before it is flown. */
+  flightPlanId: string | null;
 }
 
 export interface CircuitRecord {

@@ -60,7 +60,9 @@ function ActiveCircuitPanel({ tab }: { tab: RoutesMapTabState }) {
           </p>
         </div>
         <div className="flex items-center gap-2">
-          <span className="rounded bg-emerald-100 px-1.5 text-xs">Active</span>
+          <span className="rounded bg-emerald-100 px-1.5 text-xs text-emerald-900 dark:bg-emerald-900/60 dark:text-emerald-100">
+            Active
+          </span>
           <button
             type="button"
             aria-label={saved ? 'Circuit saved to favorites' : 'Save circuit to favorites'}

@@ -5,6 +5,7 @@ import { flightNumberText } from '../bareFlightNumbers';
 import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
 import { pilotLocationOf } from './booking';
+import { advanceCircuitAfter } from './circuitLegs';
 import { scoreOfTouchdown } from './touchdownScore';
 
 const PAY_PER_BLOCK_MINUTE_USD = 2.5;
@@ -230,5 +231,6 @@ export function completeFlight(
   plan.trackingState = 'STOPPED';
   plan.trackingStoppedAt = now;
   plan.updatedAt = now;
+  advanceCircuitAfter(state, plan, now);
   return { flight, pirepId, score };
 }

@@ -1,5 +1,6 @@
 import { type PlatformState } from '../state';
 import { bookingExtras } from '../workspace/bookingExtras';
+import { circuitLegView, currentCircuitLeg } from './circuitLegs';
 import {
   type AircraftRecord,
   type AirportRecord,
@@ -196,21 +197,20 @@ export function flightView(state: PlatformState, flight: FlightRecord) {
 }
 
 export function circuitView(state: PlatformState, circuit: CircuitRecord) {
+  const aircraft = state.data.aircraft.find((candidate) => candidate.id === circuit.aircraftId);
+  const current = currentCircuitLeg(state, circuit);
   return {
     id: circuit.id,
     status: circuit.status,
     aircraftId: circuit.aircraftId,
+    aircraftRegistration: aircraft?.registration ?? null,
     virtualAirlineId: circuit.airlineId,
+    currentLegNumber: current?.legNumber ?? circuit.legs.at(-1)?.legNumber ?? null,
+    totalLegs: circuit.legs.length,
     createdAt: iso(circuit.createdAt),
     legs: circuit.legs.map((leg) => {
       const plan = state.data.flightPlans.find((candidate) => candidate.id === leg.flightPlanId);
-      return {
-        id: leg.id,
-        legNumber: leg.legNumber,
-        vaRouteId: leg.vaRouteId,
-        flightPlanId: leg.flightPlanId,
-        flightPlan: plan ? flightPlanView(state, plan) : null,
-      };
+      return { ...circuitLegView(state, leg), flightPlan: plan ? flightPlanView(state, plan) : null };
     }),
     lastLegId: circuit.legs.at(-1)?.id ?? null,
   };

@@ -3,14 +3,8 @@ import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { requireActiveAirline } from '../operations/access';
-import {
-  checkTailAt,
-  createPlanRecord,
-  readLoadFields,
-  settingsOf,
-  typeOf,
-  type LoadFields,
-} from '../operations/booking';
+import { checkTailAt, readLoadFields, settingsOf, typeOf, type LoadFields } from '../operations/booking';
+import { bookCircuitLeg, currentCircuitLeg } from '../operations/circuitLegs';
 import { optionalReason } from '../operations/plans';
 import { circuitView } from '../operations/views';
 import { type AircraftRecord, type CircuitRecord, type RouteRecord } from '../model';
@@ -65,8 +59,8 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
     return circuit;
   };
 
-  /** One booking per leg; with review on (or no load given) every leg's load waits for configuration. */
-  const bookLegs = (
+  /** Adds the legs; the leg to fly now is booked, the others when the one before them is flown. */
+  const addLegs = (
     tenant: TenantScope,
     circuit: CircuitRecord,
     aircraft: AircraftRecord,
@@ -74,7 +68,6 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
     load: LoadFields | null,
   ) => {
     const type = typeOf(state, aircraft);
-    const review = settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled;
     for (const route of routes) {
       if (route.aircraftTypeIds.length > 0 && !route.aircraftTypeIds.includes(type.id)) {
         throw badRequest(
@@ -83,27 +76,14 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
         );
       }
     }
-    const configured = !review && load?.passengerCount !== undefined;
     for (const route of routes) {
       const legNumber = circuit.legs.length + 1;
-      const plan = createPlanRecord(state, ctx.now(), {
-        userId: tenant.membership.userId,
-        airlineId: tenant.airline.id,
-        flightNumber: route.flightNumber,
-        callsign: `${tenant.airline.code}${route.flightNumber}`,
-        routeId: route.id,
-        routeType: type.isCargo ? 'CARGO' : 'PAX',
-        aircraft,
-        type,
-        originIcao: route.departureIcao,
-        destinationIcao: route.arrivalIcao,
-        load: load ?? readLoadFields({}, []),
-        passengerCount: configured ? Math.min(type.seats, load!.passengerCount!) : 0,
-        circuitId: circuit.id,
-        circuitLegNumber: legNumber,
-        requiresLoadConfiguration: !configured,
-      });
-      circuit.legs.push({ id: `leg-${randomUUID()}`, legNumber, vaRouteId: route.id, flightPlanId: plan.id });
+      circuit.legs.push({ id: `leg-${randomUUID()}`, legNumber, vaRouteId: route.id, flightPlanId: null });
+    }
+    const current = currentCircuitLeg(state, circuit);
+    if (current && !current.flightPlanId) {
+      const review = settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled;
+      bookCircuitLeg(state, circuit, current, ctx.now(), load, review);
     }
   };
 
@@ -145,7 +125,7 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
       cancelReason: null,
       createdAt: ctx.now(),
     };
-    bookLegs(tenant, circuit, aircraft, routes, load);
+    addLegs(tenant, circuit, aircraft, routes, load);
     state.data.circuits.push(circuit);
     await state.save();
     reply.code(201);
@@ -201,7 +181,7 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
     const lastRoute = state.data.routes.find((route) => route.id === last?.vaRouteId);
     const routes = legRoutes(state, tenant, body.legs, lastRoute?.arrivalIcao ?? null);
     const aircraft = state.data.aircraft.find((candidate) => candidate.id === circuit.aircraftId)!;
-    bookLegs(tenant, circuit, aircraft, routes, null);
+    addLegs(tenant, circuit, aircraft, routes, null);
     await state.save();
     return circuitView(state, circuit);
   });

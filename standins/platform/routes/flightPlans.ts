@@ -28,6 +28,7 @@ import { releaseContractOfCancelledPlan } from './ferryContracts';
 import { myBookingsPage } from '../workspace/myBookings';
 import { scriptedOnlineNetwork } from './flightTrackingScripts';
 import { flightSeatMapProducts, resolveCabinFlightAllocation } from './cabins';
+import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
@@ -415,6 +416,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     plan.updatedAt = ctx.now();
     if (status === 'CANCELLED') {
       releaseContractOfCancelledPlan(state, plan.id, ctx.now());
+      endCircuitOfCancelledLeg(state, plan);
       await noteCancellation(ctx, tenant, plan, null);
     }
     await state.save();
@@ -431,6 +433,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     plan.cancelReason = optionalReason(request.body);
     plan.updatedAt = ctx.now();
     releaseContractOfCancelledPlan(state, plan.id, ctx.now());
+    endCircuitOfCancelledLeg(state, plan);
     await noteCancellation(ctx, tenant, plan, plan.cancelReason);
     await state.save();
     return view(plan);

@@ -115,20 +115,73 @@ describe('flying a booking', () => {
 });
 
 describe('circuits', () => {
-  it('books a connected circuit whose legs wait for their load, and only grows at its end', async () => {
+  type Leg = {
+    legNumber: number;
+    routeId: string;
+    originAirportIcao: string;
+    destinationAirportIcao: string;
+    status: string;
+    flightPlanId: string | null;
+    flightPlanStatus: string | null;
+    flightPlan: { requiresLoadConfiguration: boolean } | null;
+  };
+  type Circuit = {
+    id: string;
+    status: string;
+    lastLegId: string;
+    aircraftRegistration: string;
+    currentLegNumber: number;
+    totalLegs: number;
+    legs: Leg[];
+  };
+  const asRobin = async () => {
     const robin = (await platform.login('owner@corventa.test')).accessToken;
-    const api = <T = unknown>(method: string, path: string, body?: unknown) =>
+    return <T = unknown>(method: string, path: string, body?: unknown) =>
       platform.api<T>(method, path, { token: robin, tenant: 'airline-ska', body });
-    const created = await api<{
-      id: string;
-      lastLegId: string;
-      legs: { flightPlanId: string; flightPlan: { requiresLoadConfiguration: boolean } }[];
-    }>('POST', '/flight-circuits', {
+  };
+  const flyLeg = async (api: Awaited<ReturnType<typeof asRobin>>, planId: string) => {
+    const quote = await api<{ token: string }>(
+      'POST',
+      `/flight-plans/${planId}/circuit-load/passenger-load-quote`,
+      {},
+    );
+    const loaded = await api<{ requiresLoadConfiguration: boolean }>(
+      'POST',
+      `/flight-plans/${planId}/circuit-load`,
+      { passengerLoadToken: quote.body.token },
+    );
+    expect(loaded.body.requiresLoadConfiguration).toBe(false);
+    expect((await api('POST', `/flights/${planId}/start`)).status).toBe(201);
+    expect((await api('POST', `/flights/complete-with-scoring/${planId}`, report)).status).toBe(200);
+  };
+
+  it('books a connected circuit one leg at a time, and only grows at its end', async () => {
+    const api = await asRobin();
+    const created = await api<Circuit>('POST', '/flight-circuits', {
       aircraftId: 'ac-g-skac',
       legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }],
     });
     expect(created.status).toBe(201);
-    expect(created.body.legs.map((leg) => leg.flightPlan.requiresLoadConfiguration)).toEqual([true, true]);
+    expect(created.body).toMatchObject({
+      aircraftRegistration: 'G-SKAC',
+      currentLegNumber: 1,
+      totalLegs: 2,
+    });
+    const [first, second] = created.body.legs;
+    expect(first).toMatchObject({
+      routeId: 'route-ska-102',
+      status: 'BOOKED',
+      flightPlanStatus: 'BOOKED',
+      flightPlan: { requiresLoadConfiguration: true },
+    });
+    // The second leg waits: the pilot's bookings hold only the leg that can start.
+    expect(second).toMatchObject({
+      routeId: 'route-ska-121',
+      originAirportIcao: first.destinationAirportIcao,
+      status: 'PENDING',
+      flightPlanId: null,
+      flightPlan: null,
+    });
 
     const broken = await api('PATCH', `/flight-circuits/${created.body.id}/legs`, {
       expectedLastLegId: created.body.lastLegId,
@@ -140,34 +193,53 @@ describe('circuits', () => {
       legs: [{ vaRouteId: 'route-ska-122' }],
     });
     expect(stale.status).toBe(409);
-    const grown = await api<{ legs: unknown[] }>('PATCH', `/flight-circuits/${created.body.id}/legs`, {
+    const grown = await api<Circuit>('PATCH', `/flight-circuits/${created.body.id}/legs`, {
       expectedLastLegId: created.body.lastLegId,
       legs: [{ vaRouteId: 'route-ska-122' }],
     });
-    expect(grown.body.legs).toHaveLength(3);
+    expect(grown.body.legs.map((leg) => leg.status)).toEqual(['BOOKED', 'PENDING', 'PENDING']);
 
-    const first = created.body.legs[0].flightPlanId;
-    expect((await api('POST', `/flights/${first}/start`)).status).toBe(409);
-    const quote = await api<{ token: string }>(
-      'POST',
-      `/flight-plans/${first}/circuit-load/passenger-load-quote`,
-      {},
-    );
-    const loaded = await api<{ requiresLoadConfiguration: boolean }>(
-      'POST',
-      `/flight-plans/${first}/circuit-load`,
-      {
-        passengerLoadToken: quote.body.token,
-      },
-    );
-    expect(loaded.body.requiresLoadConfiguration).toBe(false);
-
-    const cancelled = await api<{ status: string; legs: { flightPlan: { status: string } }[] }>(
-      'PATCH',
-      `/flight-circuits/${created.body.id}/cancel`,
-      {},
-    );
+    expect((await api('POST', `/flights/${first.flightPlanId}/start`)).status).toBe(409);
+    const cancelled = await api<Circuit>('PATCH', `/flight-circuits/${created.body.id}/cancel`, {});
     expect(cancelled.body.status).toBe('CANCELLED');
-    expect(new Set(cancelled.body.legs.map((leg) => leg.flightPlan.status))).toEqual(new Set(['CANCELLED']));
+    expect(cancelled.body.legs.map((leg) => leg.flightPlanStatus)).toEqual(['CANCELLED', null, null]);
+  });
+
+  it('books the next leg as each leg is flown, and completes after the last', async () => {
+    const api = await asRobin();
+    const created = await api<Circuit>('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skac',
+      legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }],
+    });
+    await flyLeg(api, created.body.legs[0].flightPlanId!);
+
+    const [afterFirst] = (await api<Circuit[]>('GET', '/flight-circuits/my?status=ACTIVE')).body;
+    expect(afterFirst.currentLegNumber).toBe(2);
+    expect(afterFirst.legs.map((leg) => leg.flightPlanStatus)).toEqual(['COMPLETED', 'BOOKED']);
+    const next = afterFirst.legs[1];
+    expect(next.flightPlan).toMatchObject({ requiresLoadConfiguration: true });
+
+    await flyLeg(api, next.flightPlanId!);
+    expect((await api<Circuit[]>('GET', '/flight-circuits/my?status=ACTIVE')).body).toEqual([]);
+    const done = await api<Circuit>('GET', `/flight-circuits/${created.body.id}`);
+    expect(done.body).toMatchObject({ status: 'COMPLETED', currentLegNumber: 2 });
+    // A finished circuit no longer stands in the way of the next one, from where the tail now is.
+    const again = await api('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skac',
+      legs: [{ vaRouteId: 'route-ska-122' }, { vaRouteId: 'route-ska-121' }],
+    });
+    expect(again.status).toBe(201);
+  });
+
+  it('ends the circuit when its current leg is cancelled on its own', async () => {
+    const api = await asRobin();
+    const created = await api<Circuit>('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skac',
+      legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }],
+    });
+    await api('PATCH', `/flight-plans/${created.body.legs[0].flightPlanId}/cancel`, {});
+    const circuit = await api<Circuit>('GET', `/flight-circuits/${created.body.id}`);
+    expect(circuit.body.status).toBe('CANCELLED');
+    expect((await api<Circuit[]>('GET', '/flight-circuits/my?status=ACTIVE')).body).toEqual([]);
   });
 });
