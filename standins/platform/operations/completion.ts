@@ -6,9 +6,22 @@ import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
 import { pilotLocationOf } from './booking';
 import { advanceCircuitAfter } from './circuitLegs';
+import { visitingPilotRate } from './partnershipTerms';
 import { scoreOfTouchdown } from './touchdownScore';
 
 const PAY_PER_BLOCK_MINUTE_USD = 2.5;
+
+/** A partner flight is paid at the operating airline's agreed hourly rate; others per block minute. */
+function pilotPayUsd(state: PlatformState, plan: FlightPlanRecord, blockMinutes: number): number {
+  const partnership = plan.partnershipId
+    ? state.data.partnerships.find((candidate) => candidate.id === plan.partnershipId)
+    : undefined;
+  const perMinute =
+    partnership && plan.airlineId
+      ? visitingPilotRate(state, partnership, plan.airlineId) / 100 / 60
+      : PAY_PER_BLOCK_MINUTE_USD;
+  return Math.round(blockMinutes * perMinute * 100) / 100;
+}
 
 /** Starts the flight of a booking, or gives the one already running. */
 export function startFlightOf(state: PlatformState, plan: FlightPlanRecord, now: number): FlightRecord {
@@ -174,7 +187,7 @@ export function completeFlight(
     remarks: report.remarks,
     onlineNetwork: report.onlineNetwork,
     landedAtAlternate: report.landedAtAlternate,
-    earningsUsd: Math.round(report.blockTime * PAY_PER_BLOCK_MINUTE_USD * 100) / 100,
+    earningsUsd: pilotPayUsd(state, plan, report.blockTime),
     simulationRate: report.simulationRate,
   } satisfies Partial<FlightRecord>);
   // Faster than real time, the block time (and the pay on it) is the time outside the simulator.

@@ -60,7 +60,8 @@ describe('partner flights against the stand-in', () => {
         {
           id: 'partnership-ska-hlc',
           airline: { id: 'airline-hlc', name: 'Highland Connect', icaoCode: 'HLC' },
-          hourlyRateCents: 4500,
+          // Highland operates the route, so its own agreed rate is what Skyline's pilots earn.
+          hourlyRateCents: 4000,
         },
       ],
       nextOffset: null,
@@ -93,7 +94,7 @@ describe('partner flights against the stand-in', () => {
       operatingAirlineId: 'airline-hlc',
       aircraftId: 'ac-g-hlch',
       partnerBookingExpiresAt: new Date(platform.clock.now + 15 * 60_000).toISOString(),
-      partnerHourlyRateCents: 4500,
+      partnerHourlyRateCents: 4000,
     });
     await expect(
       partners.flightAllocationOptions(
@@ -101,6 +102,12 @@ describe('partner flights against the stand-in', () => {
         'ac-g-hlch',
       ),
     ).resolves.toEqual({ mode: 'NONE' });
+
+    // The other way round, Highland's pilots on Skyline's routes earn Skyline's rate.
+    await platform.close();
+    const { partners: fromHighland } = await partnerServiceAt('airline-hlc');
+    const [skyline] = (await fromHighland.partners()).items;
+    expect(skyline).toMatchObject({ airline: { id: 'airline-ska' }, hourlyRateCents: 4500 });
   });
 
   it('refuses what the platform would refuse, with its message', async () => {

@@ -4,6 +4,7 @@ import { type AircraftRecord, type PartnershipRecord, type RouteRecord } from '.
 import { isReserved } from '../operations/booking';
 import { distanceNm } from '../operations/geo';
 import { airportView } from '../operations/views';
+import { visitingPilotRate } from '../operations/partnershipTerms';
 import { dispatchAircraftView } from './catalogueViews';
 import { operatedFleetOf, operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
@@ -64,7 +65,7 @@ export const partnerFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       id: partnership.id,
       airline: { id: operating?.id ?? null, name: operating?.name ?? '', icaoCode: operating?.code ?? '' },
-      hourlyRateCents: partnership.hourlyRateCents,
+      hourlyRateCents: visitingPilotRate(state, partnership, tenant.airline.id),
     };
   };
 
@@ -185,7 +186,7 @@ export const partnerFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
         operatingAirlineId: route.airlineId,
         aircraftId: aircraft.id,
         partnerBookingExpiresAt: new Date(ctx.now() + QUOTE_TTL_MS).toISOString(),
-        partnerHourlyRateCents: partnership.hourlyRateCents,
+        partnerHourlyRateCents: visitingPilotRate(state, partnership, tenant.airline.id),
       };
     },
   );

@@ -3,8 +3,11 @@ import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AirlineRecord, type PartnershipRecord } from '../model';
-import { type PlatformState } from '../state';
-import { type PartnershipTermsRecord, type WorkspaceData } from '../workspace/records';
+import {
+  hasOpenPartnerBookings,
+  partnershipTermsOf,
+  settleEndingPartnerships,
+} from '../operations/partnershipTerms';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -13,8 +16,6 @@ type IdParams = { Params: { id: string } };
 const EXPLORE_PAGE = 30;
 const LIST_PAGE = 50;
 const MAX_RATE_CENTS = 2_147_483_647;
-
-const workspace = (state: PlatformState) => state.data as unknown as WorkspaceData;
 
 function offsetOf(query: Record<string, string | undefined>): number {
   const given = query.offset;
@@ -49,43 +50,33 @@ export const partnershipRoutes: PlatformRoutes = async (app, { ctx }) => {
   const economyOn = (airline: AirlineRecord | undefined) =>
     Boolean(airline && !airline.economyDisabled && !airline.isArchived);
 
-  const termsOf = (partnership: PartnershipRecord): PartnershipTermsRecord => {
-    const all = workspace(state).partnershipTerms;
-    let terms = all.find((entry) => entry.partnershipId === partnership.id);
-    if (!terms) {
-      terms = { partnershipId: partnership.id, partnerRateCents: null, endedAt: null };
-      all.push(terms);
-    }
-    return terms;
-  };
+  const termsOf = (partnership: PartnershipRecord) => partnershipTermsOf(state, partnership);
 
-  /** Completed partner flights and the pay that went with them, each way, as the current airline sees it. */
+  /** Completed partner flights and the pay their pilots got, each way, as the current airline sees it. */
   const statisticsOf = (tenant: TenantScope, partnership: PartnershipRecord) => {
     const other =
       partnership.requesterAirlineId === tenant.airline.id
         ? partnership.partnerAirlineId
         : partnership.requesterAirlineId;
     const partnerPlans = state.data.flightPlans.filter(
-      (plan) =>
-        plan.status === 'COMPLETED' && (plan as { partnershipId?: string }).partnershipId === partnership.id,
+      (plan) => plan.status === 'COMPLETED' && plan.partnershipId === partnership.id,
     );
     const sponsoredBy = (airlineId: string) => partnerPlans.filter((plan) => plan.airlineId === airlineId);
-    const pay = (count: number, cents: number | null) => (count * 2 * (cents ?? 0)) / 100;
-    const ownRate =
-      partnership.requesterAirlineId === tenant.airline.id
-        ? partnership.hourlyRateCents
-        : termsOf(partnership).partnerRateCents;
-    const theirRate =
-      partnership.requesterAirlineId === tenant.airline.id
-        ? termsOf(partnership).partnerRateCents
-        : partnership.hourlyRateCents;
-    const forPartner = sponsoredBy(tenant.airline.id).length;
-    const forYou = sponsoredBy(other).length;
+    const paid = (plans: typeof partnerPlans) =>
+      Math.round(
+        plans.reduce(
+          (sum, plan) =>
+            sum + (state.data.flights.find((flight) => flight.id === plan.flightId)?.earningsUsd ?? 0),
+          0,
+        ) * 100,
+      ) / 100;
+    const forPartner = sponsoredBy(tenant.airline.id);
+    const forYou = sponsoredBy(other);
     return {
-      flightsForPartner: forPartner,
-      flightsForYou: forYou,
-      paidToPartnerPilotsUsd: pay(forYou, ownRate),
-      earnedByYourPilotsUsd: pay(forPartner, theirRate),
+      flightsForPartner: forPartner.length,
+      flightsForYou: forYou.length,
+      paidToPartnerPilotsUsd: paid(forYou),
+      earnedByYourPilotsUsd: paid(forPartner),
     };
   };
 
@@ -120,6 +111,7 @@ export const partnershipRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<Query>('/partnerships', inAirline, async (request) => {
     const tenant = tenantOf(request);
     requireOwner(tenant);
+    settleEndingPartnerships(state);
     const offset = offsetOf(request.query);
     const all = state.data.partnerships
       .filter((entry) => involves(entry, tenant.airline.id))
@@ -138,6 +130,7 @@ export const partnershipRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!economyOn(tenant.airline)) {
       throw conflict('New partnerships need an enabled economy on your airline.', 'ECONOMY_DISABLED');
     }
+    settleEndingPartnerships(state);
     const text = request.query.query?.trim().toUpperCase() ?? '';
     const offset = offsetOf(request.query);
     const taken = new Set(
@@ -178,6 +171,7 @@ export const partnershipRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!economyOn(tenant.airline) || !economyOn(invited)) {
       throw conflict('Both airlines need an enabled economy for a partnership.', 'ECONOMY_DISABLED');
     }
+    settleEndingPartnerships(state);
     const existing = state.data.partnerships.find(
       (entry) =>
         entry.status !== 'ENDED' && involves(entry, tenant.airline.id) && involves(entry, invited.id),
@@ -225,11 +219,7 @@ export const partnershipRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw conflict('This partnership has already ended.', 'PARTNERSHIP_STATE');
     }
     // Bookings already made keep their deadlines: the agreement winds down until they are flown.
-    const open = state.data.flightPlans.some(
-      (plan) =>
-        (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS') &&
-        (plan as { partnershipId?: string }).partnershipId === partnership.id,
-    );
+    const open = hasOpenPartnerBookings(state, partnership.id);
     partnership.status = partnership.status === 'ACTIVE' && open ? 'ENDING' : 'ENDED';
     termsOf(partnership).endedAt = ctx.now();
     await state.save();

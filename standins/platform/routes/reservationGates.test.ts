@@ -263,17 +263,24 @@ describe('booking a partner route', () => {
     expect(rules.body.aircraftMatchingLevel).toBe(1);
   });
 
-  it('books with the home airline’s partner quote and refuses another sponsor or a closed window', async () => {
+  const partnerBooking = async () => {
     const { body: quoted } = await partnerQuote();
-    const booking = {
-      vaRouteId: 'route-hlc-1',
-      aircraftId: 'ac-g-hlca',
-      passengerCountIsEstimate: true,
-      planningType: 'MANUAL',
-      partnershipId: quoted.partnershipId,
-      sponsoringAirlineId: quoted.sponsoringAirlineId,
-      partnerBookingExpiresAt: quoted.partnerBookingExpiresAt,
+    return {
+      quoted,
+      booking: {
+        vaRouteId: 'route-hlc-1',
+        aircraftId: 'ac-g-hlca',
+        passengerCountIsEstimate: true,
+        planningType: 'MANUAL',
+        partnershipId: quoted.partnershipId,
+        sponsoringAirlineId: quoted.sponsoringAirlineId,
+        partnerBookingExpiresAt: quoted.partnerBookingExpiresAt,
+      },
     };
+  };
+
+  it('books with the home airline’s partner quote and refuses another sponsor or a closed window', async () => {
+    const { quoted, booking } = await partnerBooking();
     const other = await quote({ ...booking, sponsoringAirlineId: 'airline-hlc' });
     expect(other.body).toMatchObject({ code: 'PARTNER_SPONSOR_MISMATCH' });
     const closed = await quote({ ...booking, partnerBookingExpiresAt: '2020-01-01T00:00:00.000Z' });
@@ -294,5 +301,45 @@ describe('booking a partner route', () => {
       partnerBookingExpiresAt: quoted.partnerBookingExpiresAt,
     });
     expect(planTitle(listed.body, 'SK')).toBe('HLC1');
+  });
+
+  it('flies a booking of an ended agreement at the partner’s rate, and then the agreement is over', async () => {
+    const { booking } = await partnerBooking();
+    const load = await quote(booking);
+    const booked = await call<{ id: string }>('POST', '/flight-plans/from-route', {
+      ...booking,
+      passengerLoadToken: load.body.token,
+    });
+    const robin = { token: (await platform.login('owner@corventa.test')).accessToken, tenant: SKA };
+    type Row = { id: string; state: string; statistics: { earnedByYourPilotsUsd: number } | null };
+    const rowOf = async () =>
+      (await platform.api<{ items: Row[] }>('GET', '/partnerships', robin)).body.items.find(
+        (row) => row.id === PS,
+      )!;
+    const ended = await platform.api<Row>('POST', `/partnerships/${PS}/end`, robin);
+    expect(ended.body.state).toBe('ENDING');
+
+    // The booking keeps its deadline and flies; Highland pays its own 40.00 an hour.
+    expect((await call('POST', `/flights/${booked.body.id}/start`)).status).toBe(201);
+    const report = { blockTime: 90, flightTime: 75, fuelUsed: 4000, fuelRemaining: 2000, distanceFlown: 290 };
+    const done = await call<{ earnings: number }>(
+      'POST',
+      `/flights/complete-with-scoring/${booked.body.id}`,
+      {
+        ...report,
+        pirep: { landingRate: -150, track: [] },
+      },
+    );
+    expect(done.body.earnings).toBe(60);
+
+    const settled = await rowOf();
+    expect(settled.state).toBe('ENDED');
+    expect(settled.statistics?.earnedByYourPilotsUsd).toBe(60);
+    const explore = await platform.api<{ items: { id: string }[] }>(
+      'GET',
+      '/partnerships/explore?query=highland',
+      robin,
+    );
+    expect(explore.body.items.map((airline) => airline.id)).toEqual(['airline-hlc']);
   });
 });
