@@ -4,6 +4,8 @@ import { expect, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
 import { openInApp } from './pilotSession';
 import { signedInFrame, signedInFrameTo } from './signedInStart';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { webSignedInState } from './storedSession';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -39,6 +41,17 @@ async function closeBookedFlights(page: Page, stack: Stack, token: string) {
   await expect(booked).toBeVisible({ timeout: 30_000 });
   await page.keyboard.press('Escape');
   await expect(booked).toHaveCount(0);
+}
+
+/** Cancels a booking from its row in the Bookings tab, through the confirmation. */
+async function cancelBooking(page: Page, planId: string) {
+  const row = page.getByTestId(`booking-${planId}`);
+  await row.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Cancel Flight Plan' })
+    .getByRole('button', { name: 'Cancel Flight Plan' })
+    .click();
+  await expect(row).toHaveCount(0);
 }
 
 /** Moves the app to a path in place, as a link inside it would (a full load would restart the session). */
@@ -181,12 +194,7 @@ test.describe('the flights workspace', () => {
     await open(page, '/flights?tab=my-flights');
     const booking = page.getByTestId(`booking-${planId}`);
     await expect(booking).toContainText('EGLL → KJFK');
-    await booking.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await page
-      .getByRole('dialog', { name: 'Cancel Flight Plan' })
-      .getByRole('button', { name: 'Cancel Flight Plan' })
-      .click();
-    await expect(page.getByTestId(`booking-${planId}`)).toHaveCount(0);
+    await cancelBooking(page, planId);
   });
 
   test('assigns an opportunity with an aircraft, which books it as the pilot flight', async ({
@@ -271,8 +279,9 @@ test.describe('the flights workspace', () => {
     });
   }
 
-  test('books a partner flight through the reservation dialog and lands on its briefing', async ({
+  test('books a partner flight at the partner’s rate, which outlives the partnership until it is cancelled', async ({
     page,
+    browser,
     stack,
   }) => {
     // Highland's owner brings its E190 to Heathrow, where the pilot stands.
@@ -296,6 +305,8 @@ test.describe('the flights workspace', () => {
     const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
     await dialog.getByText('Embraer').first().click();
     await page.getByRole('dialog', { name: 'Tail selection' }).getByText('G-HLCA').first().click();
+    // Highland operates the flight, so its own agreed US$40.00 is what the pilot earns, in pounds.
+    await expect(dialog).toContainText('Your pilot pay: £31.50/hour', { timeout: 20_000 });
     const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
     await expect(confirm).toBeEnabled({ timeout: 20_000 });
     await confirm.click();
@@ -311,5 +322,43 @@ test.describe('the flights workspace', () => {
     const row = page.getByTestId(`booking-${planId}`);
     await expect(row).toContainText('HLC2');
     await expect(row).toContainText('Partner flight · Operated by Highland Connect');
+
+    // Skyline's owner ends the partnership: the booking keeps its place until it is flown or cancelled.
+    const ownerContext = await browser.newContext({
+      viewport: { width: 1024, height: 700 },
+      storageState: await webSignedInState(
+        stack.appUrl,
+        stack.apiBaseUrl,
+        'owner@corventa.test',
+        'airline-ska',
+      ),
+    });
+    try {
+      const skylineOwner = await ownerContext.newPage();
+      await closeBookedFlightsWhenShown(skylineOwner);
+      await skylineOwner.goto(`${stack.appUrl}/admin?tab=settings&settingsTab=partnerships`);
+      const highland = skylineOwner.getByRole('row').filter({ hasText: 'Highland Connect' });
+      await expect(highland).toContainText('Active', { timeout: 30_000 });
+      await highland.getByText('Agreed pay rates').click();
+      await expect(highland).toContainText('Your airline pays $45.00/hour. Partner pays $40.00/hour.');
+      await highland.getByRole('button', { name: 'End partnership' }).click();
+      await skylineOwner.getByRole('button', { name: 'Confirm' }).click();
+      await expect(skylineOwner.getByText('Partnership status updated.')).toBeVisible();
+      await expect(highland).toContainText('Ending');
+
+      await expect(row).toContainText('Partner flight · Operated by Highland Connect');
+      await cancelBooking(page, planId);
+
+      // With its last booking gone the agreement is over, and Highland may be asked again.
+      await skylineOwner.reload();
+      await expect(highland).toContainText('Ended', { timeout: 30_000 });
+      await expect(highland.getByRole('button', { name: 'End partnership' })).toHaveCount(0);
+      await skylineOwner.getByLabel('Airline name or code').fill('Highland');
+      await expect(
+        skylineOwner.getByRole('list', { name: 'Eligible airlines' }).getByText('Highland Connect (HLC)'),
+      ).toBeVisible({ timeout: 30_000 });
+    } finally {
+      await ownerContext.close();
+    }
   });
 });

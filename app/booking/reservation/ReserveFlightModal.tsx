@@ -364,7 +364,7 @@ function PartnerPanel({
           </p>
         ) : quote.quote ? (
           <p>
-            Your pilot pay: {money.formatMoney(quote.quote.partnerHourlyRateCents / 100, { currency: 'USD' })}
+            Your pilot pay: {money.formatMoney(quote.quote.partnerHourlyRateCents / 100)}
             /hour · Start by: {new Date(quote.quote.partnerBookingExpiresAt).toLocaleString()}
           </p>
         ) : null
