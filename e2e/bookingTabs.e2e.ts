@@ -1,5 +1,5 @@
 import type {} from '../contracts/desktop-bridge';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -58,6 +58,13 @@ async function openRouteTabPastBookedFlights(page: Page) {
   await expect(booked).toBeVisible({ timeout: 30_000 });
   await page.keyboard.press('Escape');
   return booked;
+}
+
+/** A map legend's last line stands clear of the map's scale bar under it. */
+async function expectLegendClearOfScale(page: Page, legend: Locator) {
+  const box = await legend.boundingBox();
+  const scale = await page.locator('.maplibregl-ctrl-scale').first().boundingBox();
+  expect(box!.y + box!.height).toBeLessThanOrEqual(scale!.y);
 }
 
 /** Chooses the 737-800 G-SKAD, all economy, in the open reservation dialog and confirms it. */
@@ -131,6 +138,10 @@ test.describe('the route booking tabs', () => {
     // A finder card opens the reservation dialog; the booking leads to the briefing.
     const card = page.getByRole('button', { name: /^Book .*, EGLL to EDDF$/ }).first();
     await expect(card).toBeVisible({ timeout: 30_000 });
+    await expectLegendClearOfScale(
+      page,
+      page.locator('fieldset').filter({ has: page.getByLabel('Route lines') }),
+    );
     await card.click();
     const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
     await expect(dialog).toBeVisible({ timeout: 30_000 });
@@ -236,6 +247,7 @@ test.describe('the route booking tabs', () => {
     await expect(card).toContainText('Airbus A320-200 (A320)');
     await expect(card).toContainText('Boeing 737-800 (B738)');
     await expect(card).not.toContainText('No aircraft currently available here.');
+    await expectLegendClearOfScale(page, page.getByRole('group', { name: 'Map legend' }));
 
     // The first leg chooses the tail through the reservation dialog; nothing is booked yet.
     await page.getByRole('button', { name: 'Book EGLL to EDDF departure route' }).click();

@@ -435,7 +435,7 @@ export function RoutesMapTab() {
                 />
                 <fieldset
                   aria-label="Map legend"
-                  className="absolute bottom-2 left-2 space-y-1 rounded bg-white/90 p-2 text-xs dark:bg-slate-900/90"
+                  className="absolute bottom-10 left-2 space-y-1 rounded bg-white/90 p-2 text-xs dark:bg-slate-900/90"
                 >
                   <label className="flex items-center gap-1">
                     <input

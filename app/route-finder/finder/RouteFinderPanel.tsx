@@ -295,7 +295,7 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
                       layers.aircraft && scope === 'airline' ? props.airportHasAircraft : null
                     }
                   />
-                  <fieldset className="absolute bottom-2 left-2 rounded bg-white/90 p-2 text-xs dark:bg-slate-900/90">
+                  <fieldset className="absolute bottom-10 left-2 rounded bg-white/90 p-2 text-xs dark:bg-slate-900/90">
                     <label className="flex min-h-6 items-center gap-1.5">
                       <input
                         type="checkbox"
