@@ -280,7 +280,16 @@ test.describe('the route booking tabs', () => {
     await expect(favorites.getByRole('button', { name: 'Create Circuit' })).toBeDisabled();
     await page.keyboard.press('Escape');
 
+    // The circuit grows at its end, from where its last leg lands.
     await page.getByRole('button', { name: 'Multi-leg circuit' }).click();
+    await page.getByRole('button', { name: 'Add legs' }).click();
+    await page.getByRole('button', { name: 'Book EGLL to EDDF departure route' }).click();
+    await page.getByRole('button', { name: 'Add legs' }).last().click();
+    await expect(page.getByText('Legs added. Your existing flights are unchanged.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByText('Aircraft B738 G-SKAD • 3 legs planned')).toBeVisible();
+
     await page.getByRole('button', { name: 'Cancel circuit' }).click();
     await expect(page.getByText('Circuit cancelled. Build a new itinerary when you are ready.')).toBeVisible({
       timeout: 30_000,
