@@ -4,7 +4,7 @@
  */
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { type TenantScope } from '../http/guards';
-import { type AircraftRecord, type PartnershipRecord } from '../model';
+import { type AircraftRecord, type FlightPlanRecord, type PartnershipRecord } from '../model';
 import { type PlatformState } from '../state';
 import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import {
@@ -19,6 +19,16 @@ import {
 export const PARTNER_SPONSOR_MESSAGE = 'This partner quote was made for another airline.';
 export const PARTNER_QUOTE_EXPIRED_MESSAGE =
   'The partner booking window has closed. Check the partner flight again.';
+export const PARTNER_START_PASSED_MESSAGE =
+  'This partner flight had to start by its start-by time, which has passed. Cancel it and book the partner flight again.';
+
+/** A partner booking keeps its start-by time, also after its partnership ended. */
+export function refuseLatePartnerStart(plan: FlightPlanRecord, now: number): void {
+  const deadline = plan.partnerBookingExpiresAt;
+  if (plan.status === 'BOOKED' && plan.partnershipId && typeof deadline === 'number' && deadline < now) {
+    throw conflict(PARTNER_START_PASSED_MESSAGE, 'PARTNER_START_PASSED');
+  }
+}
 
 const text = (value: unknown) =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;

@@ -10,6 +10,7 @@ import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
 import { completedFlightView } from './completedFlights';
 import { announceAwards, pilotAwardsEarnedWith } from '../engagement/achievements';
+import { refuseLatePartnerStart } from '../operations/partnerBooking';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
@@ -239,6 +240,7 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (plan.requiresLoadConfiguration) {
       throw conflict('Configure the load of this circuit leg before flying it.', 'LOAD_NOT_CONFIGURED');
     }
+    refuseLatePartnerStart(plan, ctx.now());
     const flight = startFlightOf(state, plan, ctx.now());
     await state.save();
     reply.code(201);

@@ -17,8 +17,8 @@ type AircraftParams = { Params: { partnershipId: string; routeId: string; aircra
 const PARTNERS_PAGE = 20;
 const ROUTES_PAGE = 25;
 const MAP_PAGE = 50;
-/** How long a partner quote holds the price and the tail. */
-const QUOTE_TTL_MS = 15 * 60_000;
+/** How long a partner booking may wait for its flight to start: the quote's start-by time. */
+const START_WINDOW_MS = 24 * 60 * 60_000;
 
 function offsetOf(query: Record<string, string | undefined>): number {
   const given = query.offset;
@@ -185,7 +185,7 @@ export const partnerFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
         sponsoringAirlineId: tenant.airline.id,
         operatingAirlineId: route.airlineId,
         aircraftId: aircraft.id,
-        partnerBookingExpiresAt: new Date(ctx.now() + QUOTE_TTL_MS).toISOString(),
+        partnerBookingExpiresAt: new Date(ctx.now() + START_WINDOW_MS).toISOString(),
         partnerHourlyRateCents: visitingPilotRate(state, partnership, tenant.airline.id),
       };
     },
