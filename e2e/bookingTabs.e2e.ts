@@ -263,8 +263,10 @@ test.describe('the route booking tabs', () => {
     await expect(page.getByText('Status: Booked')).toBeVisible();
     await expect(page.getByText('Pending', { exact: true })).toBeVisible();
     await expect(page.getByText("We couldn't determine the current leg.")).toHaveCount(0);
-    // Only the leg that can start is among the bookings.
-    await expect(page.getByRole('region', { name: 'Booked departure' })).toContainText('EGLL → EDDF');
+    // Only the leg that can start joins the demo booking among the bookings.
+    await expect(page.getByRole('region', { name: 'Booked departure' })).toContainText(
+      'G-SKAD · 2 booked flights',
+    );
 
     // Saved as a favourite, the circuit is still there after a reload.
     await page.getByRole('button', { name: 'Save circuit to favorites' }).click();
