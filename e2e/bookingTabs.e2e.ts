@@ -91,9 +91,11 @@ test.describe('the route booking tabs', () => {
     await signedInFrame(page, 'Skyline Atlantic');
     await openRouteTab(page);
 
-    // The demo booking opens "Your booked flights" by itself, once.
+    // The demo booking opens "Your booked flights" by itself, once; its route is kept as a favourite.
     const booked = page.getByRole('dialog', { name: 'Your booked flights' });
     await expect(booked).toBeVisible({ timeout: 30_000 });
+    await booked.getByRole('button', { name: 'Save route to favorites' }).click();
+    await expect(booked.getByRole('button', { name: 'Route saved to favorites' })).toBeDisabled();
     await page.keyboard.press('Escape');
     await expect(booked).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Find your next flight' })).toBeVisible({
@@ -131,8 +133,14 @@ test.describe('the route booking tabs', () => {
     await expect(destination).toHaveValue(/^EDDF /);
     await reloadInShell(page);
     await expect(booked).toBeVisible({ timeout: 30_000 });
+    await expect(booked.getByRole('button', { name: 'Route saved to favorites' })).toBeDisabled();
     await page.keyboard.press('Escape');
     await expect(destination).toHaveValue(/^EDDF /, { timeout: 30_000 });
+    await page.getByRole('button', { name: 'View Favorites' }).click();
+    const favorites = page.getByRole('dialog', { name: 'Favorites' });
+    await expect(favorites.getByRole('tab', { name: 'Routes (1)' })).toBeVisible();
+    await expect(favorites).toContainText('Aircraft: A320 G-SKAA');
+    await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: /^Book .*, \w{4} to (?!EDDF)\w{4}$/ })).toHaveCount(0);
 
     // A finder card opens the reservation dialog; the booking leads to the briefing.
