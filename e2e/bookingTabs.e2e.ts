@@ -304,6 +304,18 @@ test.describe('the route booking tabs', () => {
     await expect(page.getByText('Circuit cancelled. Build a new itinerary when you are ready.')).toBeVisible({
       timeout: 30_000,
     });
+
+    // The favourite plans the same circuit again in one step.
+    await page.getByRole('button', { name: 'View Favorites' }).click();
+    await favorites.getByRole('tab', { name: 'Circuits (1)' }).click();
+    await favorites.getByRole('button', { name: 'Create Circuit' }).click();
+    await expect(page.getByText('Circuit created from favorites.')).toBeVisible({ timeout: 30_000 });
+    await expect(favorites).toHaveCount(0);
+    await expect(page.getByText('Aircraft B738 G-SKAD • 2 legs planned')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Cancel circuit' }).click();
+    await expect(page.getByText('Circuit cancelled. Build a new itinerary when you are ready.')).toBeVisible({
+      timeout: 30_000,
+    });
   });
 
   test("the fleet map opens a tail's routes and reserves with that tail chosen", async ({ page, stack }) => {
