@@ -305,8 +305,9 @@ test.describe('the flights workspace', () => {
     const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
     await dialog.getByText('Embraer').first().click();
     await page.getByRole('dialog', { name: 'Tail selection' }).getByText('G-HLCA').first().click();
-    // Highland operates the flight, so its own agreed US$40.00 is what the pilot earns, in pounds.
-    await expect(dialog).toContainText('Your pilot pay: £31.50/hour', { timeout: 20_000 });
+    // Highland operates the flight, so its own agreed rate is what the pilot earns; partner rates
+    // are agreed in US dollars and shown in them whatever the pilot's currency.
+    await expect(dialog).toContainText('Your pilot pay: $40.00/hour', { timeout: 20_000 });
     const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
     await expect(confirm).toBeEnabled({ timeout: 20_000 });
     await confirm.click();

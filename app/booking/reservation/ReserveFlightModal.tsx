@@ -1,4 +1,5 @@
 import { Package } from 'lucide-react';
+import { formatRateCents } from '../flights/partnerships/partnershipRules';
 import { useEffect, useId, useState } from 'react';
 import { BlockedActionNote } from '../../core/ui/BlockedActionNote';
 import { cn } from '../../core/ui/classNames';
@@ -123,7 +124,7 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
                 ) : null}
               </div>
             ) : null}
-            {state.isPartnerRoute ? <PartnerPanel state={state} route={route} money={money} /> : null}
+            {state.isPartnerRoute ? <PartnerPanel state={state} route={route} /> : null}
 
             <section aria-label="Route summary" className="space-y-2">
               <div className="flex flex-wrap items-baseline justify-between gap-2">
@@ -328,15 +329,7 @@ function AircraftChoice({
   );
 }
 
-function PartnerPanel({
-  state,
-  route,
-  money,
-}: {
-  state: ReserveFlightState;
-  route: ReservationRoute;
-  money: DisplayCurrencyState;
-}) {
+function PartnerPanel({ state, route }: { state: ReserveFlightState; route: ReservationRoute }) {
   const airline = route.partnership?.airline;
   const quote = state.partnerQuote;
   return (
@@ -364,7 +357,7 @@ function PartnerPanel({
           </p>
         ) : quote.quote ? (
           <p>
-            Your pilot pay: {money.formatMoney(quote.quote.partnerHourlyRateCents / 100)}
+            Your pilot pay: {formatRateCents(quote.quote.partnerHourlyRateCents)}
             /hour · Start by: {new Date(quote.quote.partnerBookingExpiresAt).toLocaleString()}
           </p>
         ) : null
