@@ -38,6 +38,8 @@ const config: KnipConfig = {
   ignoreBinaries: [
     // The desktop's Secret Service client (Debian's libsecret-tools), not an npm package.
     'secret-tool',
+    // e2fsprogs' flag tool: a test locks a folder against the superuser with it.
+    'chattr',
   ],
   ignoreDependencies: [
     // The release notes' markdown, still to come.
