@@ -1,6 +1,6 @@
 import { expandActivity } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
-import { api, apiToken, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -283,6 +283,53 @@ test.describe('editing the routes of Manage Airline', () => {
       data: { airportIcao: string; hasAssignment: boolean }[];
     };
     expect(list.data.find((entry) => entry.airportIcao === 'EDDF')?.hasAssignment).toBe(false);
+  });
+  test('a route taken out of this month’s season leaves the pilots’ flights page, its switch kept', async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    // The pilot has the flights page open from London, where SK210 leaves for Frankfurt.
+    const jamie = await signedInWebWindow(browser, stack, JAMIE.email);
+    await switchWorkspace(jamie.page, JAMIE.airlineName);
+    await openInApp(jamie.page, '/flights?tab=route-map');
+    const card = jamie.page.getByRole('button', { name: /^Book .*210, EGLL to EDDF$/ });
+    await expect(card).toBeVisible({ timeout: 30_000 });
+
+    // This month and the next are left out, so the season stays shut however long the test runs.
+    const month = new Date().getUTCMonth();
+    const shut = [month, (month + 1) % 12].map((index) =>
+      new Date(Date.UTC(2026, index, 1)).toLocaleString('en-GB', { month: 'short', timeZone: 'UTC' }),
+    );
+    await signedInFrame(page);
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    await page.getByRole('button', { name: /^Edit route \D*210$/ }).click({ timeout: 30_000 });
+    const edit = page.getByRole('dialog', { name: 'Edit Route' });
+    for (const name of shut) await edit.getByRole('checkbox', { name, exact: true }).uncheck();
+    await edit.getByRole('button', { name: 'Update Route' }).click();
+    await expect(edit).toHaveCount(0);
+
+    // Switched on but out of season: the route stands with the inactive ones, its switch kept.
+    const editButton = page.getByRole('button', { name: /^Edit route \D*210$/ });
+    await expect(editButton).toHaveCount(0);
+    await page.getByLabel('Route status').selectOption({ label: 'Inactive' });
+    const row = page.getByRole('row').filter({ has: editButton });
+    await expect(row.getByText('Inactive', { exact: true })).toBeVisible();
+    await expect(row.getByText(/^Season: /)).toBeVisible();
+    await editButton.click();
+    await expect(edit.getByLabel('Status')).toHaveValue('active');
+    await edit.getByRole('button', { name: 'Cancel' }).click();
+
+    // Opened again, the flights page no longer offers the route.
+    await openInApp(jamie.page, '/logbook');
+    await expect(jamie.page.getByRole('heading', { name: 'Find your next flight' })).toHaveCount(0);
+    await openInApp(jamie.page, '/flights?tab=route-map');
+    await expect(jamie.page.getByRole('button', { name: /^Book .*101, EGLL to KJFK$/ })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(card).toHaveCount(0);
+    await jamie.context.close();
   });
   test('a route no hub reaches opens in the editor straight from the connectivity report', async ({
     page,

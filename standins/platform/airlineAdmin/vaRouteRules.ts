@@ -164,6 +164,12 @@ export function checkRoute(
 
 const iso = (ms: number | undefined) => (ms === undefined ? null : new Date(ms).toISOString());
 
+/** The route's switch with its season on top: off-season months fly nothing, whatever the switch says. */
+export function routeFliesNow(route: Pick<RouteRecord, 'isActive' | 'activeMonths'>, now: number): boolean {
+  const month = new Date(now).getUTCMonth() + 1;
+  return route.isActive && (!route.activeMonths?.length || route.activeMonths.includes(month));
+}
+
 /** A route as the route manager reads it: ICAO codes, type codes and both airports. */
 export function vaRouteView(state: PlatformState, airline: AirlineRecord, route: RouteRecord) {
   const from = state.data.airports.find((airport) => airport.icao === route.departureIcao);
@@ -184,7 +190,8 @@ export function vaRouteView(state: PlatformState, airline: AirlineRecord, route:
     label: route.label ?? 'PAX',
     activeMonths: route.activeMonths ?? null,
     description: route.description ?? null,
-    isActive: route.isActive,
+    isManualActive: route.isActive,
+    isActive: routeFliesNow(route, state.clockNow()),
     createdAt: iso(route.createdAt),
     updatedAt: iso(route.updatedAt),
   };

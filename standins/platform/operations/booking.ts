@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { isRecord } from '../../shared/validation';
+import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { type TenantScope } from '../http/guards';
 import {
   type AircraftRecord,
@@ -264,6 +265,10 @@ export function resolveRouteBooking(
       : state.data.routes.find((candidate) => candidate.id === routeId);
   if (!route || route.airlineId !== tenant.airline.id) throw notFound('Route not found.', 'ROUTE_NOT_FOUND');
   if (!route.isActive) throw conflict('This route is not active.', 'ROUTE_INACTIVE');
+  if (!routeFliesNow(route, now)) {
+    const month = new Date(now).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' });
+    throw conflict(`This route does not operate in ${month}.`, 'ROUTE_OUT_OF_SEASON');
+  }
   const aircraft = tailOf(state, tenant, body.aircraftId);
   const type = typeOf(state, aircraft);
   if (route.aircraftTypeIds.length > 0 && !route.aircraftTypeIds.includes(type.id)) {

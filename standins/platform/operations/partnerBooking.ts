@@ -3,6 +3,7 @@
  * and tail the operating airline's, the partner quote the home airline's and still open.
  */
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
+import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { type TenantScope } from '../http/guards';
 import { type AircraftRecord, type FlightPlanRecord, type PartnershipRecord } from '../model';
 import { type PlatformState } from '../state';
@@ -90,7 +91,7 @@ export function routeBookingOf(
   if (!routeId) throw badRequest(['vaRouteId should not be empty']);
   const route = state.data.routes.find(
     (candidate) =>
-      candidate.id === routeId && candidate.airlineId === operatingAirlineId && candidate.isActive,
+      candidate.id === routeId && candidate.airlineId === operatingAirlineId && routeFliesNow(candidate, now),
   );
   if (!route) throw notFound('Partner route not found.', 'PARTNER_ROUTE_NOT_FOUND');
   const aircraft = state.data.aircraft.find(

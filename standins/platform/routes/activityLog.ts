@@ -45,7 +45,7 @@ function routeValues(
     departure: view.departureAirportId,
     arrival: view.arrivalAirportId,
     aircraft: view.aircraftTypes.join(', ') || null,
-    status: view.isActive ? 'Active' : 'Inactive',
+    status: view.isManualActive ? 'Active' : 'Inactive',
     name: view.name,
     distanceNm: view.distance,
     label: view.label,

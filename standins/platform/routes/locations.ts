@@ -17,7 +17,7 @@ import { fleetAircraftView, fleetAircraftViewFor, profileOf } from '../fleetCare
 import { operatedFleetOf } from '../leasing/leaseDirection';
 import { isAircraftInTransit } from '../fleetCare/transit';
 import { refuseFerryHeld } from '../fleetCare/ferryHold';
-import { vaRouteView } from '../airlineAdmin/vaRouteRules';
+import { routeFliesNow, vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string> };
@@ -385,7 +385,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter(
         (route) =>
           route.airlineId === tenant.airline.id &&
-          route.isActive &&
+          routeFliesNow(route, ctx.now()) &&
           route.departureIcao === aircraft.locationIcao,
       )
       .filter(

@@ -1,4 +1,5 @@
 import { badRequest, conflict, notFound } from '../../shared/errors';
+import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AircraftRecord, type PartnershipRecord, type RouteRecord } from '../model';
 import { isReserved } from '../operations/booking';
@@ -77,7 +78,9 @@ export const partnerFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const routesOf = (tenant: TenantScope, partnership: PartnershipRecord) => {
     const operatingId = operatingAirlineId(partnership, tenant.airline.id);
-    return state.data.routes.filter((route) => route.airlineId === operatingId && route.isActive);
+    return state.data.routes.filter(
+      (route) => route.airlineId === operatingId && routeFliesNow(route, ctx.now()),
+    );
   };
 
   const routeView = (tenant: TenantScope, partnership: PartnershipRecord, route: RouteRecord) => {

@@ -3,7 +3,7 @@
  * recommendation and coverage bodies that the route and coverage handlers of vaRoutes.ts answer.
  */
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { typeCodeOf, vaRouteView } from '../airlineAdmin/vaRouteRules';
+import { routeFliesNow, typeCodeOf, vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { isReserved, pilotLocationOf, settingsOf } from '../operations/booking';
 import { estimatedMinutes } from '../operations/geo';
 import { routePacksOf } from '../operations/routePackCatalogue';
@@ -46,7 +46,7 @@ export function recommendationBuckets(
   const band = BANDS[query.durationBand ?? ''];
   const tails = operatedFleetOf(state, tenant.airline.id).filter((tail) => tail.status === 'AVAILABLE');
   const rows = state.data.routes
-    .filter((route) => route.airlineId === tenant.airline.id && route.isActive)
+    .filter((route) => route.airlineId === tenant.airline.id && routeFliesNow(route, now))
     .map((route) => vaRouteView(state, tenant.airline, route))
     .filter((route) => !origin || route.departureAirportId === origin)
     .filter((route) => mode !== 'CURRENT' || !pilotLocation || route.departureAirportId === pilotLocation)
@@ -123,7 +123,7 @@ export const routeFinderRoutes: PlatformRoutes = async (app, { ctx }) => {
     const activeOnly = request.query.isActive === 'true';
     const direction = request.query.sortOrder === 'desc' ? -1 : 1;
     const rows = state.data.routes
-      .filter((route) => route.airlineId === airline.id && (!activeOnly || route.isActive))
+      .filter((route) => route.airlineId === airline.id && (!activeOnly || routeFliesNow(route, ctx.now())))
       // The route's own number, as GET /va-routes/:id gives it; screens put the airline's code in front.
       .map((route) => vaRouteView(state, airline, route));
     rows.sort(

@@ -1,3 +1,4 @@
+import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { requireTenant, tenantOf } from '../http/guards';
 import { distanceNm } from '../operations/geo';
 import { airportView } from '../operations/views';
@@ -27,7 +28,7 @@ export const routeMapRoutes: PlatformRoutes = async (app, { ctx }) => {
           id: route.id,
           // The route's own number, as GET /va-routes/:id gives it; screens put the airline's code in front.
           flightNumber: route.flightNumber,
-          isActive: route.isActive,
+          isActive: routeFliesNow(route, ctx.now()),
           aircraftTypes: route.aircraftTypeIds,
           departureAirport: airportView(departure, route.departureIcao),
           arrivalAirport: airportView(arrival, route.arrivalIcao),

@@ -171,6 +171,45 @@ describe('airline routes', () => {
   });
 });
 
+describe('a route’s season', () => {
+  const numbers = async (path: string) =>
+    (await platform.api<RoutePage>('GET', path, ska(owner))).body.data.map((route) => route.flightNumber);
+
+  it('keeps an out-of-season route switched on but flying nowhere until its months come', async () => {
+    // The test clock stands in March.
+    const put = await platform.api('PUT', '/va-routes/route-ska-210', {
+      ...ska(owner),
+      body: { activeMonths: [6, 7, 8] },
+    });
+    expect(put.body).toMatchObject({ isManualActive: true, isActive: false, activeMonths: [6, 7, 8] });
+    expect(await numbers('/va-routes?limit=100&isActive=true')).not.toContain('210');
+    expect(await numbers('/va-routes?limit=100&isActive=false')).toContain('210');
+    expect(await numbers('/va-routes/map?isActive=true')).not.toContain('210');
+
+    const refused = await platform.api('POST', '/flight-plans/from-route/passenger-load-quote', {
+      ...ska(pilot),
+      body: { vaRouteId: 'route-ska-210', aircraftId: 'ac-g-skad', passengerCountIsEstimate: true },
+    });
+    expect(refused).toMatchObject({
+      status: 409,
+      body: { code: 'ROUTE_OUT_OF_SEASON', message: 'This route does not operate in March.' },
+    });
+
+    platform.clock.now = Date.UTC(2026, 6, 1, 12);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    expect(await numbers('/va-routes?limit=100&isActive=true')).toContain('210');
+    expect(await numbers('/va-routes/map?isActive=true')).toContain('210');
+  });
+
+  it('a route switched off stays off in season', async () => {
+    const put = await platform.api('PUT', '/va-routes/route-ska-210', {
+      ...ska(owner),
+      body: { isManualActive: false, activeMonths: [3] },
+    });
+    expect(put.body).toMatchObject({ isManualActive: false, isActive: false });
+  });
+});
+
 describe('route CSV', () => {
   const HEADER =
     'routeId,flightNumber,type,departureIcao,arrivalIcao,aircraftTypes,activeMonths,enabled,description';

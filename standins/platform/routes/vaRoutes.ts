@@ -11,7 +11,13 @@ import {
   previewRowView,
 } from '../airlineAdmin/routeImport';
 import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
-import { checkRoute, routeInUse, vaRouteView, type RouteInput } from '../airlineAdmin/vaRouteRules';
+import {
+  checkRoute,
+  routeFliesNow,
+  routeInUse,
+  vaRouteView,
+  type RouteInput,
+} from '../airlineAdmin/vaRouteRules';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { pilotLocationOf } from '../operations/booking';
 import { airportView, pageOf, paging } from '../operations/views';
@@ -205,14 +211,13 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     const mode = (query.originMode ?? 'ANY').toUpperCase();
     const labels = list(query.labels);
     const { limit } = paging(query, 10);
-    const month = new Date(ctx.now()).getUTCMonth() + 1;
     let origin: string | null = null;
     if (mode === 'CURRENT_LOCATION')
       origin = pilotLocationOf(state, authOf(request).user.id, tenant.airline.id, ctx.now()).currentLocation;
     if (mode === 'HUB')
       origin = state.data.hubs.find((hub) => hub.id === tenant.membership.hubId)?.icao ?? null;
     const rows = routesOf(tenant.airline)
-      .filter((route) => route.isActive && (!route.activeMonths || route.activeMonths.includes(month)))
+      .filter((route) => routeFliesNow(route, ctx.now()))
       .map((route) => view(tenant.airline, route))
       .filter((route) => labels.length === 0 || labels.includes(route.label))
       .filter((route) => !origin || route.departureAirportId === origin)
