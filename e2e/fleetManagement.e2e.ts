@@ -1,7 +1,7 @@
 import { scriptFault } from './adminSession';
 import { chooseRepositionDestination } from './reposition';
 import { expect, test } from './fixtures';
-import { openInApp } from './pilotSession';
+import { api, apiToken, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -177,6 +177,7 @@ test.describe('fleet management', () => {
 test.describe('hubs', () => {
   test('a hub card counts the tails assigned to it after a tail is moved there and after its hub is deleted', async ({
     page,
+    stack,
   }) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page, 'Skyline Atlantic');
@@ -203,6 +204,14 @@ test.describe('hubs', () => {
     await expect(hubCard('KJFK')).toContainText('2 Aircraft', { timeout: 30_000 });
     await expect(hubCard('EGLL')).toContainText('2 Aircraft');
 
+    // G-SKAD flies for New York's pilots alone.
+    const owner = await apiToken(stack, ROBIN.email);
+    const given = await api(stack, owner, ROBIN.airlineId, '/aircraft/ac-g-skad/access-assignments', {
+      method: 'POST',
+      body: JSON.stringify({ targetType: 'HUB', targetId: 'hub-ska-kjfk' }),
+    });
+    expect(given.status).toBe(201);
+
     await page.getByRole('button', { name: 'Delete hub KJFK' }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete Hub' });
     await expect(confirm).toContainText('0 pilots and 2 aircraft are currently assigned here.');
@@ -217,6 +226,12 @@ test.describe('hubs', () => {
         .filter({ has: page.getByRole('button', { name: registration, exact: true }) });
       await expect(row.getByRole('cell').nth(2)).toHaveText('EGLL', { timeout: 30_000 });
     }
+    // New York's pilots now belong to London, and the tail they had goes with them, named by its airport.
+    await page.getByRole('button', { name: 'G-SKAD', exact: true }).click();
+    await editor.getByRole('tab', { name: 'Aircraft Access' }).click();
+    const access = editor.getByRole('listitem');
+    await expect(access).toHaveCount(1, { timeout: 30_000 });
+    await expect(access).toHaveText(/^EGLLHub\s*Remove$/);
   });
   test('a hub list that fails to load offers a retry, not an empty airline to add a first hub to', async ({
     page,

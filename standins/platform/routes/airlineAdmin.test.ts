@@ -67,6 +67,31 @@ describe('hubs', () => {
     });
   });
 
+  it('gives a deleted hub’s tails to the primary hub’s pilots, once per tail', async () => {
+    const give = (aircraftId: string, hubId: string) =>
+      platform.api('POST', `/aircraft/${aircraftId}/access-assignments`, {
+        ...ska(owner),
+        body: { targetType: 'HUB', targetId: hubId },
+      });
+    // G-SKAD goes to New York's pilots alone; G-SKAA to both hubs.
+    await give('ac-g-skad', 'hub-ska-kjfk');
+    await give('ac-g-skaa', 'hub-ska-kjfk');
+    await give('ac-g-skaa', 'hub-ska-egll');
+    expect((await platform.api('DELETE', '/va-admin/hubs/hub-ska-kjfk', ska(owner))).status).toBe(200);
+
+    const access = async (aircraftId: string) =>
+      (
+        await platform.api<{ hubId: string; hubIcao: string | null }[]>(
+          'GET',
+          `/aircraft/${aircraftId}/access-assignments`,
+          ska(owner),
+        )
+      ).body.map(({ hubId, hubIcao }) => ({ hubId, hubIcao }));
+    const london = { hubId: 'hub-ska-egll', hubIcao: 'EGLL' };
+    expect(await access('ac-g-skad')).toEqual([london]);
+    expect(await access('ac-g-skaa')).toEqual([london]);
+  });
+
   it.each([
     ['an unknown airport', { airportIcao: 'ZZZZ' }, 400],
     ['an existing hub', { airportIcao: 'KJFK' }, 409],

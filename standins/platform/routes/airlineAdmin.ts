@@ -5,6 +5,7 @@ import { addMember, hubView, primaryHubOf, settingsRecordOf } from '../airlineAd
 import { applyAirlineSettings, airlineSettingsView } from '../airlineAdmin/airlineSettingsRules';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type ApplicationRecord } from '../model';
+import { type AccessAssignmentRecord } from '../fleetCare/records';
 import { syncMemberships } from '../presenters';
 import { joinSlugOf, newJoinCode, openJoinLink } from '../airlineAdmin/joinLinkSlug';
 import { checkedRulesChange, DEFAULT_AUTO_REVIEW_RULES } from '../airlineAdmin/autoReviewRules';
@@ -49,6 +50,20 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     ) {
       throw conflict(`${icao} is already a hub of this airline.`, 'HUB_EXISTS');
     }
+  };
+  // A tail given to a deleted hub's pilots goes with them to the primary hub, once per tail.
+  const moveHubAccess = (fromHubId: string, toHubId: string) => {
+    const toHub = (assignment: AccessAssignmentRecord) =>
+      assignment.targetType === 'HUB' && assignment.targetId === toHubId;
+    state.data.aircraftAccessAssignments = state.data.aircraftAccessAssignments.filter((assignment) => {
+      if (assignment.targetType !== 'HUB' || assignment.targetId !== fromHubId) return true;
+      const taken = state.data.aircraftAccessAssignments.some(
+        (other) => other.aircraftId === assignment.aircraftId && toHub(other),
+      );
+      if (taken) return false;
+      assignment.targetId = toHubId;
+      return true;
+    });
   };
   const makePrimary = (airlineId: string, hubId: string) => {
     for (const hub of state.data.hubs) if (hub.airlineId === airlineId) hub.isPrimary = hub.id === hubId;
@@ -155,7 +170,9 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     const reassigned = state.data.memberships.filter((membership) => membership.hubId === hub.id);
     for (const membership of reassigned) membership.hubId = primary.id;
-    for (const profile of state.data.aircraftProfiles) if (profile.hubId === hub.id) profile.hubId = primary.id;
+    for (const profile of state.data.aircraftProfiles)
+      if (profile.hubId === hub.id) profile.hubId = primary.id;
+    moveHubAccess(hub.id, primary.id);
     state.data.hubs = state.data.hubs.filter((candidate) => candidate !== hub);
     await state.save();
     return {
