@@ -234,7 +234,15 @@ test.describe('editing the routes of Manage Airline', () => {
 
     await eddf.getByRole('button', { name: 'EDDF' }).click();
     const manage = page.getByRole('dialog', { name: 'Manage Gates · EDDF' });
+    // What the platform would not keep is said in the dialog, with what was typed left in place.
+    await manage.getByLabel('Gate Numbers').fill('A1 TERMINAL1AB');
+    await manage.getByLabel('Notes (optional)').fill('x'.repeat(501));
+    await manage.getByRole('button', { name: 'Save' }).click();
+    await expect(manage.getByText('Gate names can be at most 10 characters: TERMINAL1AB.')).toBeVisible();
     await manage.getByLabel('Gate Numbers').fill('A1, A2  B4,,C7');
+    await manage.getByRole('button', { name: 'Save' }).click();
+    await expect(manage.getByText('Notes can be at most 500 characters (501 now).')).toBeVisible();
+    await expect(manage.getByLabel('Notes (optional)')).toHaveValue('x'.repeat(501));
     await manage.getByLabel('Notes (optional)').fill('  Terminal 1 ');
     await manage.getByRole('button', { name: 'Save' }).click();
     await expect(manage).toHaveCount(0);

@@ -468,6 +468,19 @@ describe('gates', () => {
       ).status,
     ).toBe(404);
   });
+
+  it('refuses a note too long instead of shortening it, and keeps one of the longest length whole', async () => {
+    const put = (notes: string) =>
+      platform.api<{ notes: string }>('PUT', '/va-routes/gate-assignments/KJFK', {
+        ...ska(owner),
+        body: { gateNumbers: ['B20'], notes },
+      });
+    expect(await put('x'.repeat(501))).toMatchObject({
+      status: 400,
+      body: { message: 'Notes can be at most 500 characters.' },
+    });
+    expect((await put('x'.repeat(500))).body.notes).toHaveLength(500);
+  });
 });
 
 describe('route catalogue', () => {

@@ -300,10 +300,15 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
       !Array.isArray(gates) ||
       gates.some((gate) => typeof gate !== 'string' || gate.trim() === '' || gate.trim().length > 10)
     ) {
-      throw badRequest('gateNumbers must be a list of gate names of 1 to 10 characters.', 'GATES_INVALID');
+      throw badRequest('Gate names must be 1 to 10 characters each.', 'GATES_INVALID');
     }
     if (gates.length > 200) throw badRequest('An airport can have at most 200 gates.', 'GATES_INVALID');
-    const notes = body.notes === undefined || body.notes === null ? null : String(body.notes).slice(0, 500);
+    // A note too long is refused, not cut: what staff typed is never shortened behind their back.
+    if (body.notes !== undefined && body.notes !== null && typeof body.notes !== 'string')
+      throw badRequest('Notes must be text.', 'GATE_NOTES_INVALID');
+    const notes = typeof body.notes === 'string' ? body.notes : null;
+    if (notes !== null && notes.length > 500)
+      throw badRequest('Notes can be at most 500 characters.', 'GATE_NOTES_INVALID');
     const gateNumbers = [...new Set((gates as string[]).map((gate) => gate.trim().toUpperCase()))];
     let entry = state.data.gateAssignments.find(
       (candidate) => candidate.airlineId === tenant.airline.id && candidate.airportIcao === icao,

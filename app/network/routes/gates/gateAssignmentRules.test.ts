@@ -76,6 +76,26 @@ describe('gate assignments', () => {
       form({ isNew: true, notes: '  ' }),
       { error: 'Add at least one gate or note to create an assignment.' },
     ],
+    [
+      'a gate name longer than the platform keeps',
+      form({ gateInput: 'A1 TERMINAL5A1' }),
+      { error: 'Gate names can be at most 10 characters: TERMINAL5A1.' },
+    ],
+    [
+      'more gates than an airport holds',
+      form({ gateInput: Array.from({ length: 201 }, (_, index) => `G${index}`).join(' ') }),
+      { error: 'An airport can have at most 200 gates.' },
+    ],
+    [
+      'a note longer than the platform keeps',
+      form({ notes: ` ${'x'.repeat(501)} ` }),
+      { error: 'Notes can be at most 500 characters (501 now).' },
+    ],
+    [
+      'a note of exactly the longest kept',
+      form({ notes: 'x'.repeat(500) }),
+      { airportIcao: 'EGLL', payload: { gateNumbers: [], notes: 'x'.repeat(500) } },
+    ],
   ])('saves %s', (_name, given, expected) => {
     expect(gateSaveOf(given)).toEqual(expected);
   });

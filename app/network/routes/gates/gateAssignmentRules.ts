@@ -48,6 +48,11 @@ export function nextGateSort(
   };
 }
 
+/** What the platform keeps of one airport: refused there, so said here before anything is sent. */
+export const GATE_NAME_MAX = 10;
+export const GATES_PER_AIRPORT_MAX = 200;
+export const GATE_NOTES_MAX = 500;
+
 /** What a save sends, or the reason it is refused. */
 export function gateSaveOf(
   form: GateAssignmentForm,
@@ -58,6 +63,12 @@ export function gateSaveOf(
   const notes = form.notes.trim();
   if (form.isNew && gateNumbers.length === 0 && !notes)
     return { error: 'Add at least one gate or note to create an assignment.' };
+  const tooLong = gateNumbers.find((gate) => gate.length > GATE_NAME_MAX);
+  if (tooLong) return { error: `Gate names can be at most ${GATE_NAME_MAX} characters: ${tooLong}.` };
+  if (gateNumbers.length > GATES_PER_AIRPORT_MAX)
+    return { error: `An airport can have at most ${GATES_PER_AIRPORT_MAX} gates.` };
+  if (notes.length > GATE_NOTES_MAX)
+    return { error: `Notes can be at most ${GATE_NOTES_MAX} characters (${notes.length} now).` };
   return { airportIcao: code.toUpperCase(), payload: { gateNumbers, notes: notes || null } };
 }
 
