@@ -1,7 +1,8 @@
 import { scriptFault } from './adminSession';
 import { chooseRepositionDestination } from './reposition';
 import { expect, test } from './fixtures';
-import { api, apiToken, openInApp, ROBIN } from './pilotSession';
+import { untilListening } from './liveSockets';
+import { api, apiToken, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -232,6 +233,39 @@ test.describe('hubs', () => {
     const access = editor.getByRole('listitem');
     await expect(access).toHaveCount(1, { timeout: 30_000 });
     await expect(access).toHaveText(/^EGLLHub\s*Remove$/);
+  });
+  test("a hub manager's open fleet follows their hub to the airport the owner moves it to", async ({
+    browser,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    const open = async (email: string, path: string) => {
+      const window = await signedInWebWindow(browser, stack, email);
+      await switchWorkspace(window.page, 'Gatehouse Air');
+      await openInApp(window.page, path);
+      return window;
+    };
+    const manager = await open('hubmanager@corventa.test', FLEET);
+    const tail = manager.page
+      .getByRole('row')
+      .filter({ has: manager.page.getByRole('button', { name: 'EI-GHA', exact: true }) });
+    await expect(manager.page.getByText('EIDW Hub', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(tail.getByRole('cell').nth(2)).toHaveText('EIDW');
+    await untilListening(stack, 'hubmanager@corventa.test');
+
+    const owner = await open('gates@corventa.test', HUBS);
+    await owner.page.getByRole('button', { name: 'Change airport for hub EIDW' }).click({ timeout: 30_000 });
+    const moving = owner.page.getByRole('dialog', { name: 'Change Hub Airport' });
+    await moving.getByPlaceholder('Search for replacement airport...').fill('EGCC');
+    await owner.page.getByRole('option', { name: /EGCC/ }).first().click();
+    await moving.getByRole('button', { name: 'Change Hub' }).click();
+    await expect(owner.page.getByText(/^Hub EIDW is now operating from EGCC\./)).toBeVisible();
+
+    // Without a reload, the manager's scope and the tail's hub read Manchester.
+    await expect(manager.page.getByText('EGCC Hub', { exact: true })).toBeVisible();
+    await expect(tail.getByRole('cell').nth(2)).toHaveText('EGCC');
+    await owner.context.close();
+    await manager.context.close();
   });
   test('a hub list that fails to load offers a retry, not an empty airline to add a first hub to', async ({
     page,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 
 import { useAirlineOperationalSettings } from '../../core/operationalSettings/useAirlineOperationalSettings';
@@ -62,6 +62,16 @@ export function useFleetOverview() {
   useEffect(() => {
     if (searchSettled) loadFleet();
   }, [loadFleet, searchSettled]);
+
+  // A managed hub moved to another airport keeps its id, so the request stays the same: the rows'
+  // hub codes are read again when the scope's label changes.
+  const scopeText = hubScope.getHubScopeDisplayText;
+  const shownScope = useRef(scopeText);
+  useEffect(() => {
+    if (shownScope.current === scopeText) return;
+    shownScope.current = scopeText;
+    loadFleet();
+  }, [loadFleet, scopeText]);
 
   // A page beyond the last one is rewritten in place once an answer for this very page has arrived.
   useEffect(() => {

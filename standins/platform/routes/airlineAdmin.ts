@@ -131,9 +131,11 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     const hub = hubOf(tenant, request.params.hubId);
     const airport = airportOr400(requireObjectBody(request.body).airportIcao);
     noDuplicateHub(tenant, airport.icao, hub.id);
-    // The hub keeps its id, so its pilots stay assigned to it.
+    // The hub keeps its id, so its pilots stay assigned to it; their open windows hear of the new airport.
     Object.assign(hub, { icao: airport.icao, name: airport.name });
     await state.save();
+    for (const membership of state.data.memberships)
+      if (membership.hubId === hub.id) syncMemberships(ctx, membership.userId);
     return hubView(state, hub);
   });
 
@@ -175,6 +177,7 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     moveHubAccess(hub.id, primary.id);
     state.data.hubs = state.data.hubs.filter((candidate) => candidate !== hub);
     await state.save();
+    for (const membership of reassigned) syncMemberships(ctx, membership.userId);
     return {
       success: true,
       reassignedPilots: reassigned.length,

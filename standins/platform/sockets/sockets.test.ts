@@ -131,6 +131,13 @@ describe('/notifications', () => {
       undefined,
       { currentRank: 'Captain' },
     ],
+    [
+      'hub airport',
+      'POST',
+      '/va-admin/hubs/hub-ska-egll/replace',
+      { airportIcao: 'EGCC' },
+      { hubAssignment: { hubId: 'hub-ska-egll', hubIcao: 'EGCC' } },
+    ],
   ] as const)(
     'pushes memberships:sync to the pilot whose %s staff changed',
     async (_what, verb, path, body, row) => {
@@ -151,6 +158,20 @@ describe('/notifications', () => {
       expect((await synced).find((entry) => entry.airlineId === 'airline-ska')).toMatchObject(row);
     },
   );
+
+  it('pushes memberships:sync to the pilots of a deleted hub, now at the primary one', async () => {
+    const pilot = await platform.login('pilot@corventa.test');
+    const owner = { token: (await platform.login('owner@corventa.test')).accessToken, tenant: 'airline-ska' };
+    await platform.api('PATCH', '/va-admin/hubs/hub-ska-kjfk/set-primary', owner);
+    const mine = open('/notifications', { auth: { token: pilot.accessToken } });
+    expect(await outcome(mine)).toBeNull();
+
+    const synced = new Promise<{ airlineId: string }[]>((resolve) => mine.once('memberships:sync', resolve));
+    expect((await platform.api('DELETE', '/va-admin/hubs/hub-ska-egll', owner)).status).toBe(200);
+    expect((await synced).find((entry) => entry.airlineId === 'airline-ska')).toMatchObject({
+      hubAssignment: { hubId: 'hub-ska-kjfk', hubIcao: 'KJFK' },
+    });
+  });
 });
 
 describe('/notifications after the owner changes the airline', () => {
