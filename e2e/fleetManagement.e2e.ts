@@ -2,7 +2,7 @@ import { scriptFault } from './adminSession';
 import { chooseRepositionDestination } from './reposition';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
-import { api, apiToken, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -16,6 +16,7 @@ const FLEET = '/admin?tab=network&networkTab=fleet';
 const LOCATIONS = '/admin?tab=network&networkTab=fleet-map';
 const LIVERIES = '/admin?tab=network&networkTab=liveries';
 const HUBS = '/admin?tab=network&networkTab=hubs';
+const PILOT_FLEET_MAP = '/flights?tab=fleet-map';
 
 test.describe('fleet management', () => {
   test("the owner moves a tail's hub, repositions it, and sees it in transit on both fleet screens", async ({
@@ -178,9 +179,16 @@ test.describe('fleet management', () => {
 test.describe('hubs', () => {
   test('a hub card counts the tails assigned to it after a tail is moved there and after its hub is deleted', async ({
     page,
+    browser,
     stack,
   }) => {
     test.setTimeout(3 * 60_000);
+    // A pilot has the fleet map of the flights page open, with both hubs on it.
+    const jamie = await signedInWebWindow(browser, stack, JAMIE.email);
+    await switchWorkspace(jamie.page, JAMIE.airlineName);
+    await openInApp(jamie.page, PILOT_FLEET_MAP);
+    await expect(jamie.page.getByText(/ · 2 hubs$/)).toBeVisible({ timeout: 30_000 });
+    await untilListening(stack, JAMIE.email);
     await signedInFrame(page, 'Skyline Atlantic');
     const hubCard = (icao: string) => page.getByTestId(`hub-${icao}`);
 
@@ -219,6 +227,12 @@ test.describe('hubs', () => {
     await confirm.getByRole('button', { name: 'Delete Hub' }).click();
     await expect(hubCard('KJFK')).toHaveCount(0, { timeout: 30_000 });
     await expect(hubCard('EGLL')).toContainText('4 Aircraft');
+    // The pilot's window opens its fleet map again on the one hub left, without a reload.
+    await openInApp(jamie.page, '/logbook');
+    await expect(jamie.page.getByText(/ · 2 hubs$/)).toHaveCount(0);
+    await openInApp(jamie.page, PILOT_FLEET_MAP);
+    await expect(jamie.page.getByText(/ · 1 hub$/)).toBeVisible({ timeout: 30_000 });
+    await jamie.context.close();
 
     await openInApp(page, FLEET);
     for (const registration of ['G-SKAB', 'G-SKAC']) {

@@ -77,6 +77,8 @@ export interface NotificationWebSocketDeps {
   reloadMyBookings: () => void;
   /** Loads the fleet page on show again, when one has been loaded. */
   reloadFleet?: () => void;
+  /** Forgets the airlines' hub lists: a hub added, moved or deleted reaches the members as a sync. */
+  forgetHubs?: () => void;
   log?: NotificationSocketLog;
   now?: () => number;
 }
@@ -378,6 +380,7 @@ export class NotificationWebSocket {
   }
 
   private handleMembershipsSync(payload: unknown): void {
+    this.deps.forgetHubs?.();
     const list = Array.isArray(payload) ? payload : [];
     if (list.length === 0) {
       this.deps.memberships.clearAll();

@@ -5,6 +5,7 @@ import { writeInvalidated } from '../../core/http/writeInvalidation';
 import { clearMyDataQueries, setMyMembershipsCache } from '../../core/query/myDataCache';
 import { queryClient } from '../../core/query/queryClient';
 import { getRuntimeConfig } from '../../core/runtimeConfig';
+import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { membershipsService } from '../../core/services/memberships.service';
 import type { EarnedAchievement } from '../../core/store/engagement/achievementSelectors';
 import { addNewAchievement } from '../../core/store/engagement/achievements.slice';
@@ -62,4 +63,5 @@ export const notificationWebSocket = new NotificationWebSocket({
     const query = selectAircraftState(store.getState()).latestFleetQuery;
     if (query) void store.dispatch(fetchFleet(query));
   },
+  forgetHubs: () => airlinesService.clearHubsCache(),
 });

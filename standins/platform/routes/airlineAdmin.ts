@@ -6,7 +6,7 @@ import { applyAirlineSettings, airlineSettingsView } from '../airlineAdmin/airli
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type ApplicationRecord } from '../model';
 import { type AccessAssignmentRecord } from '../fleetCare/records';
-import { syncMemberships } from '../presenters';
+import { syncAirlineMembers, syncMemberships } from '../presenters';
 import { joinSlugOf, newJoinCode, openJoinLink } from '../airlineAdmin/joinLinkSlug';
 import { checkedRulesChange, DEFAULT_AUTO_REVIEW_RULES } from '../airlineAdmin/autoReviewRules';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
@@ -105,6 +105,7 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     state.data.hubs.push(hub);
     if (body.isPrimary === true || first) makePrimary(tenant.airline.id, hub.id);
     await state.save();
+    syncAirlineMembers(ctx, tenant.airline.id);
     reply.code(201);
     return hubView(state, hub);
   });
@@ -131,11 +132,10 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     const hub = hubOf(tenant, request.params.hubId);
     const airport = airportOr400(requireObjectBody(request.body).airportIcao);
     noDuplicateHub(tenant, airport.icao, hub.id);
-    // The hub keeps its id, so its pilots stay assigned to it; their open windows hear of the new airport.
+    // The hub keeps its id, so its pilots stay assigned to it.
     Object.assign(hub, { icao: airport.icao, name: airport.name });
     await state.save();
-    for (const membership of state.data.memberships)
-      if (membership.hubId === hub.id) syncMemberships(ctx, membership.userId);
+    syncAirlineMembers(ctx, tenant.airline.id);
     return hubView(state, hub);
   });
 
@@ -148,6 +148,7 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
       const hub = hubOf(tenant, request.params.hubId);
       makePrimary(tenant.airline.id, hub.id);
       await state.save();
+      syncAirlineMembers(ctx, tenant.airline.id);
       return hubView(state, hub);
     },
   );
@@ -177,7 +178,7 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     moveHubAccess(hub.id, primary.id);
     state.data.hubs = state.data.hubs.filter((candidate) => candidate !== hub);
     await state.save();
-    for (const membership of reassigned) syncMemberships(ctx, membership.userId);
+    syncAirlineMembers(ctx, tenant.airline.id);
     return {
       success: true,
       reassignedPilots: reassigned.length,

@@ -138,6 +138,14 @@ describe('/notifications', () => {
       { airportIcao: 'EGCC' },
       { hubAssignment: { hubId: 'hub-ska-egll', hubIcao: 'EGCC' } },
     ],
+    // Not the pilot's own hub, but one their maps and lists now show.
+    [
+      'airline’s hubs',
+      'POST',
+      '/va-admin/hubs',
+      { airportIcao: 'EGCC' },
+      { hubAssignment: { hubIcao: 'EGLL' } },
+    ],
   ] as const)(
     'pushes memberships:sync to the pilot whose %s staff changed',
     async (_what, verb, path, body, row) => {
@@ -154,7 +162,7 @@ describe('/notifications', () => {
         tenant: 'airline-ska',
         body,
       });
-      expect(answer.status).toBe(200);
+      expect([200, 201]).toContain(answer.status);
       expect((await synced).find((entry) => entry.airlineId === 'airline-ska')).toMatchObject(row);
     },
   );
