@@ -220,6 +220,16 @@ test.describe('hubs', () => {
       body: JSON.stringify({ targetType: 'HUB', targetId: 'hub-ska-kjfk' }),
     });
     expect(given.status).toBe(201);
+    // A newcomer asks to join at New York.
+    const newcomer = await apiToken(stack, 'newcomer@corventa.test');
+    const applied = await api(stack, newcomer, ROBIN.airlineId, '/memberships/apply', {
+      method: 'POST',
+      body: JSON.stringify({
+        airlineId: ROBIN.airlineId,
+        applicationData: { preferred_hub: 'hub-ska-kjfk' },
+      }),
+    });
+    expect(applied.status).toBe(201);
 
     await page.getByRole('button', { name: 'Delete hub KJFK' }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete Hub' });
@@ -247,6 +257,13 @@ test.describe('hubs', () => {
     const access = editor.getByRole('listitem');
     await expect(access).toHaveCount(1, { timeout: 30_000 });
     await expect(access).toHaveText(/^EGLLHub\s*Remove$/);
+    await page.keyboard.press('Escape');
+    // The application that asked for New York now names London, not a deleted hub's id.
+    await openInApp(page, '/admin?tab=people&peopleTab=applications');
+    const application = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: 'Approve application of Noor Haddad' }) });
+    await expect(application.getByRole('cell').nth(2)).toHaveText(/^EGLL · /, { timeout: 30_000 });
   });
   test("a hub manager's open fleet follows their hub to the airport the owner moves it to", async ({
     browser,

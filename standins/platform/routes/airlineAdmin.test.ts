@@ -92,6 +92,26 @@ describe('hubs', () => {
     expect(await access('ac-g-skaa')).toEqual([london]);
   });
 
+  it('points a pending application that asked for a deleted hub at the primary hub', async () => {
+    const noor = await platform.login('newcomer@corventa.test');
+    const applied = await platform.api('POST', '/memberships/apply', {
+      token: noor.accessToken,
+      body: { airlineId: 'airline-ska', applicationData: { preferred_hub: 'hub-ska-kjfk' } },
+    });
+    expect(applied.status).toBe(201);
+    expect((await platform.api('DELETE', '/va-admin/hubs/hub-ska-kjfk', ska(owner))).status).toBe(200);
+
+    const pending = await platform.api<
+      { preferredHubId: string | null; applicationData: { preferred_hub?: string } }[]
+    >('GET', '/memberships/applications/pending', ska(owner));
+    expect(
+      pending.body.map(({ preferredHubId, applicationData }) => [
+        preferredHubId,
+        applicationData.preferred_hub,
+      ]),
+    ).toEqual([['hub-ska-egll', 'hub-ska-egll']]);
+  });
+
   it.each([
     ['an unknown airport', { airportIcao: 'ZZZZ' }, 400],
     ['an existing hub', { airportIcao: 'KJFK' }, 409],

@@ -176,6 +176,13 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     for (const profile of state.data.aircraftProfiles)
       if (profile.hubId === hub.id) profile.hubId = primary.id;
     moveHubAccess(hub.id, primary.id);
+    // A pending applicant who asked for the deleted hub would join it, and reviewers would read its id.
+    for (const application of state.data.applications) {
+      if (application.airlineId !== tenant.airline.id || application.status !== 'PENDING') continue;
+      if (application.preferredHubId === hub.id) application.preferredHubId = primary.id;
+      if (application.applicationData?.preferred_hub === hub.id)
+        application.applicationData = { ...application.applicationData, preferred_hub: primary.id };
+    }
     state.data.hubs = state.data.hubs.filter((candidate) => candidate !== hub);
     await state.save();
     syncAirlineMembers(ctx, tenant.airline.id);
