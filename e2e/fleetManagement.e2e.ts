@@ -383,6 +383,10 @@ test.describe('liveries', () => {
     const dialog = page.getByRole('dialog', { name: 'Upload Livery' });
     await dialog.getByLabel('Aircraft Type').selectOption({ label: 'Airbus A320 (A320)' });
     await dialog.getByLabel('Version').fill('1.0.0');
+    // A title longer than the platform keeps is named before the upload starts.
+    await dialog.getByLabel('Title').fill('Skyline '.repeat(16));
+    await dialog.getByRole('button', { name: 'Upload Livery' }).click();
+    await expect(page.getByText('The title can be at most 120 characters (127 now).')).toBeVisible();
     await dialog.getByLabel('Title').fill('Skyline house colours');
 
     // A file that is no ZIP is refused on the spot and nothing is sent.

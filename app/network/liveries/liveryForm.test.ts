@@ -63,6 +63,17 @@ describe('the livery form', () => {
     ],
     [{ aircraftTypeId: 't', title: 'A', versionLabel: '1' }, false, 'Attach a livery package.'],
     [{ aircraftTypeId: 't', title: 'A', versionLabel: '1' }, true, null],
+    [
+      { aircraftTypeId: 't', title: 'x'.repeat(121), versionLabel: '1' },
+      true,
+      'The title can be at most 120 characters (121 now).',
+    ],
+    [{ aircraftTypeId: 't', title: ` ${'x'.repeat(120)} `, versionLabel: '1' }, true, null],
+    [
+      { aircraftTypeId: 't', title: 'A', versionLabel: '1', installNotes: 'x'.repeat(4001) },
+      true,
+      'The install notes can be at most 4,000 characters (4,001 now).',
+    ],
   ])('%j (editing %s) gives %j', (values, editing, problem) => {
     expect(liveryFormProblem({ ...emptyLiveryForm(), ...values }, editing)).toBe(problem);
   });

@@ -75,10 +75,23 @@ export function buildLiveryFormData(form: LiveryForm): FormData {
   return data;
 }
 
+/** The longest texts the platform keeps, each refused there: said here before an upload starts. */
+const LIVERY_TEXT_LIMITS: readonly { field: keyof LiveryForm; label: string; max: number }[] = [
+  { field: 'title', label: 'The title', max: 120 },
+  { field: 'versionLabel', label: 'The version', max: 40 },
+  { field: 'description', label: 'The description', max: 2000 },
+  { field: 'installNotes', label: 'The install notes', max: 4000 },
+];
+
 /** The first reason the form cannot be sent, or null. */
 export function liveryFormProblem(form: LiveryForm, editing: boolean): string | null {
   if (!form.aircraftTypeId) return 'Select an aircraft type.';
   if (!form.title.trim() || !form.versionLabel.trim()) return 'Title and version are required.';
+  for (const { field, label, max } of LIVERY_TEXT_LIMITS) {
+    const length = String(form[field]).trim().length;
+    if (length > max)
+      return `${label} can be at most ${max.toLocaleString('en-US')} characters (${length.toLocaleString('en-US')} now).`;
+  }
   if (!editing && !form.packageFile) return 'Attach a livery package.';
   return null;
 }
