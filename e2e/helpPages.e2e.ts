@@ -145,6 +145,23 @@ test.describe('the help pages', () => {
       const setupLinks = await setup.getByRole('link').allTextContents();
       expect(setupLinks).toEqual(['Applications', 'Communication', 'Settings']);
 
+      // A sample answer's long line scrolls inside its code block; the article keeps to the page.
+      for (const width of [1024, 1440]) {
+        await page.setViewportSize({ width, height: 900 });
+        await openInApp(page, '/docs/integrations/developer-api');
+        const card = article(page).locator('article');
+        await expect(card.getByText('"averageRating"').first()).toBeAttached();
+        const fits = await card.evaluate((element) => ({
+          card: element.scrollWidth <= element.clientWidth,
+          page: document.documentElement.scrollWidth <= document.documentElement.clientWidth,
+          scrolling: [...element.querySelectorAll('pre')].filter((pre) => pre.scrollWidth > pre.clientWidth)
+            .length,
+        }));
+        expect(fits.card && fits.page, `at ${width} px a code block runs out of the article`).toBe(true);
+        expect(fits.scrolling).toBeGreaterThan(0);
+      }
+      await pictures(page, testInfo, 'developer-api');
+
       await page.setViewportSize({ width: 1600, height: 900 });
       await openInApp(page, '/docs/pilot/whats-new');
       await expect(article(page).getByRole('heading', { level: 1, name: 'What’s New' })).toBeVisible();

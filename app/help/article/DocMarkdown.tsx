@@ -104,6 +104,17 @@ function components(sourcePath: string): Components {
         {children}
       </code>
     ),
+    // A long line of a code block scrolls inside the block rather than running out of the article
+    // (focusable, so the keyboard can scroll it too); the block's one code element carries the
+    // shading, as wide as its longest line.
+    pre: ({ children }) => (
+      <pre
+        tabIndex={0}
+        className="my-4 overflow-x-auto rounded-lg focus-visible:ring-2 focus-visible:ring-sky-500 focus-visible:outline-none [&>code]:block [&>code]:w-max [&>code]:min-w-full [&>code]:px-3 [&>code]:py-2 [&>code]:leading-5"
+      >
+        {children}
+      </pre>
+    ),
     a: ({ href, children }) => (
       <DocLink sourcePath={sourcePath} href={href}>
         {children}
