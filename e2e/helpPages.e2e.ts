@@ -23,9 +23,9 @@ async function ownerSignedIn(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1440, height: 900 });
 }
 
-async function openHelpWindow(page: Page): Promise<Page> {
+async function openHelpWindow(page: Page, button = 'Open contextual help'): Promise<Page> {
   const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Open contextual help' }).first().click();
+  await page.getByRole('button', { name: button }).first().click();
   const help = await popupOpened;
   await help.waitForLoadState('domcontentloaded');
   await expect(help).toHaveTitle('Corventa Help');
@@ -42,11 +42,10 @@ test.describe('the help pages', () => {
     page,
   }, testInfo) => {
     await ownerSignedIn(page);
-    // The docs page carries a help button; the window then follows the main window's screens.
-    await openInApp(page, '/docs/overview');
-    const help = await openHelpWindow(page);
-    await expect(title(help, 'Overview')).toBeVisible();
+    // The administration page's help button opens the window at the shown section's heading; the
+    // window then follows the main window's screens.
     await openInApp(page, '/admin?tab=finances&financesTab=pricing');
+    let help = await openHelpWindow(page, 'Open airline administration help');
     await expect(title(help, 'Finances & Pricing')).toBeVisible();
     await expectScrolledTo(help, 'price-controls-tab');
     await pictures(help, testInfo, 'help-window-price-controls');
@@ -69,6 +68,22 @@ test.describe('the help pages', () => {
     await expect(title(help, 'Book a Flight')).toHaveAttribute('data-kept', 'yes');
     await expect(help.locator('[id="manage-a-booking"]')).not.toBeInViewport();
     await pictures(help, testInfo, 'help-window-partner-flights');
+
+    // Closed, the window opens again from the flights page's own button, at the shown tab, in its
+    // own size and place.
+    await help.close();
+    help = await openHelpWindow(page, 'Open flights help');
+    await expect(title(help, 'Book a Flight')).toBeVisible();
+    await expectScrolledTo(help, 'partner-flights');
+    const [left, top, width, height] = await help.evaluate(() => [
+      window.screenX,
+      window.screenY,
+      window.innerWidth,
+      window.innerHeight,
+    ]);
+    expect([left, top, width]).toEqual([120, 80, 1120]);
+    // The content height can come out a pixel short of the asked one.
+    expect(Math.abs(height - 860)).toBeLessThanOrEqual(2);
   });
 
   test.describe(() => {

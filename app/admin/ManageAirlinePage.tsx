@@ -3,6 +3,7 @@ import { Outlet, useLocation } from 'react-router';
 import { useAppSelector } from '../core/store/storeHooks';
 import { selectCurrentAirline, selectCurrentAirlineEconomyDisabled } from '../core/store/slices/auth.slice';
 import { ADMIN_WORKFLOW_ROUTES } from '../records/admin/adminWorkflow';
+import { ContextHelpButton } from '../core/ui/contextHelp';
 import { PageHeader } from '../shell/components/display/PageHeader';
 import { StickyItem } from '../shell/components/display/StickyStack';
 import { PageContainer } from '../shell/components/primitives/PageContainer';
@@ -93,6 +94,7 @@ export default function ManageAirlinePage() {
           <PageHeader
             title="Manage Airline"
             description="Manage your airline’s operations, people, and settings."
+            actions={<ContextHelpButton ariaLabel="Open airline administration help" size="md" />}
           />
           <StickyItem index={1} className="py-2">
             <SegmentedTabs

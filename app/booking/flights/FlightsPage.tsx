@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { selectCurrentAirline, selectUser } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
+import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { Button } from '../../shell/components/display/Button';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
@@ -58,7 +59,16 @@ export function FlightsPage({ parts }: { parts: FlightsPageParts }) {
 
   return (
     <PageContainer className="p-6">
-      <PageHeader title="Flights" description="Plan your next flight or continue where you left off." />
+      <PageHeader
+        title="Flights"
+        description="Plan your next flight or continue where you left off."
+        // Personal flying carries its own help button; airline flying opens help at the shown tab.
+        actions={
+          hasAirline && scope === 'airline' ? (
+            <ContextHelpButton ariaLabel="Open flights help" size="md" />
+          ) : undefined
+        }
+      />
       {active.hasActiveFlightRecord ? (
         <div className="flex flex-col gap-3 rounded-xl border border-sky-200 bg-sky-50 p-4 sm:flex-row sm:items-center sm:justify-between dark:border-sky-800 dark:bg-sky-950/40">
           <div>
