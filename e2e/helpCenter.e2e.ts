@@ -70,7 +70,8 @@ test.describe('the help center', () => {
     await expect(next).toBeVisible();
     await next.click();
     await expect(page).toHaveURL(/\/docs\/pilot\/troubleshooting$/);
-    await expect(article(page).getByRole('heading', { level: 1, name: 'Troubleshooting' })).toBeVisible();
+    // The next page opens at its top, not at the depth of the card that led to it.
+    await expect(article(page).getByRole('heading', { level: 1, name: 'Troubleshooting' })).toBeInViewport();
     // The retired address was replaced, so going back lands on the page before it.
     await page.goBack();
     await expect(page).toHaveURL(/\/docs\/core-concepts$/);

@@ -1,5 +1,5 @@
 import { ChevronDown, Filter, Search } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -178,6 +178,14 @@ function pathOf(index: DocIndex, slug: string): string {
   return index.docsBySlug.get(slug)?.routePath ?? `/docs/${slug}`;
 }
 
+/** Scrolls every box that holds the element, and the window, back to the top. */
+function scrollToTop(element: HTMLElement | null): void {
+  for (let box = element?.parentElement; box; box = box.parentElement) {
+    if (box.scrollTop > 0) box.scrollTop = 0;
+  }
+  if (window.scrollY > 0) window.scrollTo({ top: 0, behavior: 'auto' });
+}
+
 /** The documentation area of the main window, at /docs and every page below it. */
 export default function HelpCenterPage() {
   const [index] = useState(getDocIndex);
@@ -214,10 +222,16 @@ export default function HelpCenterPage() {
     });
   }, [shown, requestedSlug, unknownSlug, navigate]);
 
-  // Once the article is laid out, the address's heading is brought into view.
+  // Once the article is laid out, the address's heading is brought into view; without one a page
+  // opens at its top, not at the depth where the pilot left the page before (its Next card).
+  const pageRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    if (!shown) return;
     const anchor = anchorFromHash(hash);
-    if (!anchor || !shown) return;
+    if (!anchor) {
+      scrollToTop(pageRef.current);
+      return;
+    }
     const frame = requestAnimationFrame(() =>
       document.getElementById(anchor)?.scrollIntoView({ block: 'start' }),
     );
@@ -251,7 +265,10 @@ export default function HelpCenterPage() {
   const helpButton = <ContextHelpButton ariaLabel="Open contextual help" size="md" />;
 
   return (
-    <div className="mx-auto grid w-full max-w-[110rem] gap-6 px-4 py-6 xl:grid-cols-[17rem_minmax(0,1fr)] lg:px-6">
+    <div
+      ref={pageRef}
+      className="mx-auto grid w-full max-w-[110rem] gap-6 px-4 py-6 xl:grid-cols-[17rem_minmax(0,1fr)] lg:px-6"
+    >
       <aside
         aria-label="Help Center navigation"
         className="sticky top-4 hidden max-h-[calc(100vh-2rem)] self-start overflow-y-auto rounded-2xl border border-slate-200 bg-white p-4 xl:block dark:border-slate-700 dark:bg-slate-900"
