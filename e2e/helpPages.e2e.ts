@@ -151,6 +151,23 @@ test.describe('the help pages', () => {
       await page.setViewportSize({ width: 1440, height: 900 });
       await pictures(page, testInfo, 'fleet-chart');
 
+      // Scrolled to their ends, the topic list and the fleet page's long contents list show their
+      // last entries within the window.
+      await page.setViewportSize({ width: 1600, height: 900 });
+      const lastEntriesShown = async () =>
+        page.evaluate(() =>
+          [
+            document.querySelector('[aria-label="Help Center navigation"]'),
+            document.querySelector('[data-testid="docs-toc"]'),
+          ].map((column) => {
+            if (!(column instanceof HTMLElement)) return 'missing';
+            column.scrollTop = column.scrollHeight;
+            const last = [...column.querySelectorAll('a')].at(-1)?.getBoundingClientRect();
+            return last && last.bottom <= window.innerHeight ? 'shown' : 'cut';
+          }),
+        );
+      await expect.poll(lastEntriesShown).toEqual(['shown', 'shown']);
+
       await openInApp(page, '/docs/admin/settings');
       const setup = sidebar
         .getByRole('navigation', { name: 'Documentation topics' })

@@ -1,7 +1,8 @@
 import { ArrowLeft, ArrowRight, BookOpen, type LucideIcon } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { PageHeader } from '../../shell/components/display/PageHeader';
+import { useFitScrollPort } from './useFitScrollPort';
 import {
   Table,
   TableBody,
@@ -79,6 +80,8 @@ export interface DocArticleLayoutProps {
 
 export function DocArticleLayout({ doc, icon, previous, next, children }: DocArticleLayoutProps) {
   const toc = doc.frontmatter.showToc && doc.headings.length > 0;
+  const tocRef = useRef<HTMLElement>(null);
+  useFitScrollPort(tocRef, 32);
   return (
     <div className="flex flex-col gap-6">
       <DocPageHeader title={doc.frontmatter.title} description={doc.frontmatter.description} icon={icon} />
@@ -90,7 +93,11 @@ export function DocArticleLayout({ doc, icon, previous, next, children }: DocArt
           <DocPrevNextLinks previous={previous} next={next} />
         </div>
         {toc ? (
-          <aside className="sticky top-4 hidden w-72 shrink-0 2xl:block" data-testid="docs-toc">
+          <aside
+            ref={tocRef}
+            className="sticky top-4 hidden max-h-[calc(100vh-2rem)] w-72 shrink-0 overflow-y-auto 2xl:block"
+            data-testid="docs-toc"
+          >
             <DocTableOfContents headings={doc.headings} />
           </aside>
         ) : null}

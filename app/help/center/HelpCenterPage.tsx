@@ -23,6 +23,7 @@ import {
 import type { DocIndex, HelpDoc } from '../docTypes';
 import { DocArticleLayout, makeDocNavLink } from './DocArticleParts';
 import { HelpOverviewArticle } from './HelpOverviewArticle';
+import { useFitScrollPort } from './useFitScrollPort';
 
 export function docSlugFromSplat(splat?: string | null): string {
   return (splat ?? '').replace(/^\/+|\/+$/g, '');
@@ -225,6 +226,8 @@ export default function HelpCenterPage() {
   // Once the article is laid out, the address's heading is brought into view; without one a page
   // opens at its top, not at the depth where the pilot left the page before (its Next card).
   const pageRef = useRef<HTMLDivElement>(null);
+  const navRef = useRef<HTMLElement>(null);
+  useFitScrollPort(navRef, 32);
   useEffect(() => {
     if (!shown) return;
     const anchor = anchorFromHash(hash);
@@ -271,6 +274,7 @@ export default function HelpCenterPage() {
     >
       <aside
         aria-label="Help Center navigation"
+        ref={navRef}
         className="sticky top-4 hidden max-h-[calc(100vh-2rem)] self-start overflow-y-auto rounded-2xl border border-slate-200 bg-white p-4 xl:block dark:border-slate-700 dark:bg-slate-900"
       >
         <div className="mb-4 flex items-start justify-between gap-2">

@@ -203,7 +203,8 @@ export function HelpDocsWindowPage({ loadDoc = defaultLoadHelpDoc }: HelpDocsWin
             <DocContentBlocks doc={doc} />
           </article>
           {toc ? (
-            <aside className="sticky top-4 hidden w-72 shrink-0 xl:block">
+            // The window scrolls as a whole: a long contents list scrolls on its own within it.
+            <aside className="sticky top-4 hidden max-h-[calc(100vh-2rem)] w-72 shrink-0 overflow-y-auto xl:block">
               <DocTableOfContents headings={doc.headings} />
             </aside>
           ) : null}
