@@ -129,6 +129,17 @@ test.describe('the help center', () => {
       await openInApp(page, '/docs/pilot/dispatch-and-recovery-flights');
       await expect(page).toHaveURL(/\/docs\/pilot\/special-flights$/);
       await expect(article(page).getByRole('heading', { level: 1, name: 'Special Flights' })).toBeVisible();
+
+      // The contract board and the group flights rooms open their own guides, in one help window.
+      await openInApp(page, '/contracts');
+      const popupOpened = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Open contract board help' }).click();
+      const help = await popupOpened;
+      await expect(help.getByRole('heading', { level: 1, name: 'Contract Board' })).toBeVisible();
+      await openInApp(page, '/group-flights');
+      await page.getByRole('button', { name: 'Open group flights help' }).click();
+      await expect(help.getByRole('heading', { level: 1, name: 'Group Flights' })).toBeVisible();
+      expect(page.context().pages()).toHaveLength(2);
     });
   });
 

@@ -6,6 +6,7 @@ import { toast } from 'sonner';
 import { groupFlightsService } from '../../core/services/social/groupFlights.service';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
+import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { Button } from '../../shell/components/display/Button';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -185,9 +186,12 @@ function GroupFlightRooms() {
           title="Group Flights"
           description="Open a room for your airline, link your own booking, and follow the crew from pushback through the final recap."
           actions={
-            <Button onClick={() => setCreateOpen(true)}>
-              <Plus className="mr-1 h-4 w-4" aria-hidden="true" /> Create room
-            </Button>
+            <div className="flex items-center gap-2">
+              <Button onClick={() => setCreateOpen(true)}>
+                <Plus className="mr-1 h-4 w-4" aria-hidden="true" /> Create room
+              </Button>
+              <ContextHelpButton ariaLabel="Open group flights help" size="md" />
+            </div>
           }
         />
         <SegmentedTabs

@@ -4,6 +4,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { toast } from 'sonner';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
 import { sharedOperationsService } from '../../core/services/sharedOperations/sharedOperations.service';
+import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { Button } from '../../shell/components/display/Button';
 import { PageHeader } from '../../shell/components/display/PageHeader';
@@ -348,6 +349,7 @@ export default function ContractBoardPage() {
           variant="premium"
           title="Contract Board"
           description="Fly fixed-reward ferry jobs for your airlines and other Corventa airlines. Listings match each airline’s selected audience: members, outside pilots, or anyone."
+          actions={<ContextHelpButton ariaLabel="Open contract board help" size="md" />}
         />
         <PageSectionTabs
           sectionLabel="Contract board"
