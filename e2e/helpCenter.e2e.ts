@@ -139,6 +139,15 @@ test.describe('the help center', () => {
       await openInApp(page, '/group-flights');
       await page.getByRole('button', { name: 'Open group flights help' }).click();
       await expect(help.getByRole('heading', { level: 1, name: 'Group Flights' })).toBeVisible();
+      for (const [path, button, guide] of [
+        ['/whats-new', 'Open what’s new help', 'What’s New'],
+        ['/feedback', 'Open feedback help', 'Feedback & Support'],
+        ['/post-flight?flightId=flight-jamie-hlc-2', 'Open post-flight help', 'Post‑Flight & PIREPs'],
+      ] as const) {
+        await openInApp(page, path);
+        await page.getByRole('button', { name: button }).click();
+        await expect(help.getByRole('heading', { level: 1, name: guide })).toBeVisible();
+      }
       expect(page.context().pages()).toHaveLength(2);
     });
   });

@@ -8,6 +8,7 @@ import { Spinner } from '../../shell/components/display/Spinner';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { cn } from '../../core/ui/classNames';
+import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { selectAirlineIataCodeOf } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
@@ -331,7 +332,16 @@ export function PostFlightReportPage() {
 
   return (
     <PageContainer className="p-6">
-      <PageHeader title="Post-Flight Report" description={title || undefined} actions={<PilotLinks />} />
+      <PageHeader
+        title="Post-Flight Report"
+        description={title || undefined}
+        actions={
+          <div className="flex flex-wrap items-center gap-2">
+            <PilotLinks />
+            <ContextHelpButton ariaLabel="Open post-flight help" size="md" />
+          </div>
+        }
+      />
       {body}
     </PageContainer>
   );

@@ -7,6 +7,7 @@ import {
   CardHeader,
   CardTitle,
 } from '../../shell/components/display/Card';
+import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { Input } from '../../shell/components/primitives/Input';
@@ -36,7 +37,14 @@ const STEP_TEXT = {
 } as const;
 
 function Header() {
-  return <PageHeader title="Report feedback" description="Report a bug or suggest an improvement." />;
+  return (
+    <PageHeader
+      title="Report feedback"
+      description="Report a bug or suggest an improvement."
+      // The page's address names no help context of its own; its guide is named here.
+      actions={<ContextHelpButton contextId="route.feedback" ariaLabel="Open feedback help" size="md" />}
+    />
+  );
 }
 
 function FeedbackForm({ page }: { page: FeedbackPageState }) {

@@ -5,6 +5,7 @@ import { Card, CardContent } from '../components/display/Card';
 import { PageHeader } from '../components/display/PageHeader';
 import { Spinner } from '../components/display/Spinner';
 import { responseStatus } from '../../core/http/httpErrors';
+import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { postMetaLine, ProductUpdateArticle } from './ProductUpdateArticle';
 import {
   productUpdatesService,
@@ -86,6 +87,7 @@ export function WhatsNewPage({ service = productUpdatesService }: { service?: Pr
     <PageHeader
       title={TITLE}
       description="Release highlights, feature guides, and tips for getting more from Corventa."
+      actions={<ContextHelpButton ariaLabel="Open what’s new help" size="md" />}
     />
   );
 
