@@ -218,6 +218,14 @@ test.describe('the help center', () => {
       await expect(article(page).getByRole('heading', { level: 1, name: 'FAQ' })).toBeVisible();
       await expect(help.getByRole('heading', { level: 1, name: 'Getting Started' })).toBeVisible();
       expect(page.context().pages()).toHaveLength(windows);
+
+      // A help button pressed while the window is locked shows its own topic, and the window follows
+      // the main window again.
+      await page.getByRole('button', { name: 'Open contextual help' }).first().click();
+      await expect(help.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
+      await expect(help.getByRole('button', { name: 'Auto-follow' })).toBeVisible();
+      await openInApp(page, '/logbook');
+      await expect(help.getByRole('heading', { level: 1, name: 'Logbook' })).toBeVisible();
     });
   });
 

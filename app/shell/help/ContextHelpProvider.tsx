@@ -73,6 +73,12 @@ export function ContextHelpProvider({
   const openHelp = useCallback(
     (id?: string) => {
       const resolved = resolveContextHelp(id || activeRef.current);
+      // A help button pressed asks for its topic now: a window locked on another topic lets go,
+      // and so does one opened anew after a locked one was closed.
+      if (lockedRef.current) {
+        lockedRef.current = false;
+        setLocked(false);
+      }
       const result = controller.open(resolved.resolvedContextId, resolved.target);
       setWindowOpen(result.opened);
       if (!result.opened) return;

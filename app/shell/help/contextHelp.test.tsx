@@ -83,6 +83,24 @@ describe('the help window', () => {
     expect(published.at(-1)).toEqual({ type: 'context:current', contextId: 'route.logbook', locked: false });
   });
 
+  it('shows the topic of a help button pressed while locked, and follows the page again', () => {
+    const target = fakeHelpWindow();
+    const { help, published } = setup(target);
+    act(() => help().openHelp('route.flights'));
+    act(() => help().setLock(true));
+    act(() => help().setRouteContext('route.logbook'));
+    published.length = 0;
+    act(() => help().openHelp('modal.admin.fleet.store'));
+    expect(help().locked).toBe(false);
+    expect(published).toEqual([
+      { type: 'lock:update', locked: false },
+      { type: 'context:current', contextId: 'modal.admin.fleet.store', locked: false },
+    ]);
+    target.__corventaHelp.setContext.mockClear();
+    act(() => help().setRouteContext('route.settings'));
+    expect(target.__corventaHelp.setContext).toHaveBeenLastCalledWith('route.settings');
+  });
+
   it('prefers a dialog topic over a tab topic over the page topic', () => {
     const { help } = setup();
     act(() => help().setRouteContext('route.admin'));
