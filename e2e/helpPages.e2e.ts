@@ -178,8 +178,12 @@ test.describe('the help pages', () => {
       expect(setupLinks).toEqual(['Applications', 'Communication', 'Settings']);
 
       // A sample answer's long line scrolls inside its code block; the article keeps to the page.
-      for (const width of [1024, 1440]) {
+      for (const width of [1440, 1024]) {
         await page.setViewportSize({ width, height: 900 });
+        // The topic list as the pilot left it: at its start, far above this page's entry.
+        await page
+          .locator('aside[aria-label="Help Center navigation"]')
+          .evaluate((list) => list.scrollTo({ top: 0 }));
         await openInApp(page, '/docs/integrations/developer-api');
         const card = article(page).locator('article');
         await expect(card.getByText('"averageRating"').first()).toBeAttached();
@@ -191,6 +195,11 @@ test.describe('the help pages', () => {
         }));
         expect(fits.card && fits.page, `at ${width} px a code block runs out of the article`).toBe(true);
         expect(fits.scrolling).toBeGreaterThan(0);
+        if (width === 1440) {
+          // The topic list shows where the page sits, far down its list.
+          await expect(sidebar.locator('[aria-current="page"]')).toHaveText('Developer API');
+          await expect(sidebar.locator('[aria-current="page"]')).toBeInViewport();
+        }
       }
       await pictures(page, testInfo, 'developer-api');
 

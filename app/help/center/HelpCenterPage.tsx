@@ -228,6 +228,18 @@ export default function HelpCenterPage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const navRef = useRef<HTMLElement>(null);
   useFitScrollPort(navRef, 32);
+  // The topic list scrolls on its own: the shown page's entry is brought into it, so the pilot
+  // sees where the page sits (the window itself does not move).
+  const shownSlug = shown?.slug;
+  useEffect(() => {
+    const nav = navRef.current;
+    const entry = nav?.querySelector('[aria-current="page"]');
+    if (!nav || !entry) return;
+    const box = nav.getBoundingClientRect();
+    const place = entry.getBoundingClientRect();
+    if (place.top >= box.top && place.bottom <= box.bottom) return;
+    nav.scrollTop += place.top - box.top - (box.height - place.height) / 2;
+  }, [shownSlug]);
   useEffect(() => {
     if (!shown) return;
     const anchor = anchorFromHash(hash);
