@@ -157,8 +157,9 @@ test.describe('the help center', () => {
     // is a window of the desktop's own.
     test.use({ host: 'shell', signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
 
-    test('the help window opens for the page, follows the main window until locked, and is reused', async ({
+    test('the help window opens for the page, follows the main window until locked, is reused and closes with the app', async ({
       page,
+      shell,
     }, testInfo) => {
       await signedInFrame(page, ROBIN.airlineName);
       await page.setViewportSize({ width: 1440, height: 900 });
@@ -226,6 +227,11 @@ test.describe('the help center', () => {
       await expect(help.getByRole('button', { name: 'Auto-follow' })).toBeVisible();
       await openInApp(page, '/logbook');
       await expect(help.getByRole('heading', { level: 1, name: 'Logbook' })).toBeVisible();
+
+      // Closing Corventa closes its help window too, and the app ends instead of running on behind it.
+      await page.close({ runBeforeUnload: true });
+      expect((await shell.process.exited).code).toBe(0);
+      expect(help.isClosed()).toBe(true);
     });
   });
 

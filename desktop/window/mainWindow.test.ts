@@ -58,6 +58,16 @@ describe('main window', () => {
     );
   });
 
+  it('closes the help window with the approved close, so the app quits', async () => {
+    const { runtime } = await ready();
+    const window = runtime.mainWindow!;
+    const help = runtime.windows.create({ width: 1120, height: 860 });
+    runtime.page().confirmAppClose();
+    await vi.waitFor(() => expect(window.isDestroyed()).toBe(true));
+    expect(help.isDestroyed()).toBe(true);
+    await vi.waitFor(() => expect(runtime.journal).toContain('app.quit'));
+  });
+
   it('keeps app windows and navigations in the app and hands everything else to the system browser', async () => {
     const { runtime } = await ready();
     const window = runtime.mainWindow!;

@@ -143,6 +143,11 @@ export class MainWindow {
 
     window.on('closed', () => {
       if (this.window === window) this.window = null;
+      // The help window lives beside the main window only: left open, it would keep the app (and
+      // its simulator bridge) running after the pilot closed Corventa.
+      for (const other of this.options.runtime.windows.getAll()) {
+        if (other !== window && !other.isDestroyed()) other.close();
+      }
     });
     window.on('close', (event) => {
       if (!this.closeApproved) {
