@@ -134,6 +134,12 @@ test.describe('the live flight page on the stepped clock', () => {
 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('SK210');
     await expect(page.getByText(/^EGLL.* → EDDF/)).toBeVisible();
+    // The flight's help opens beside it, at the live flight guide.
+    const helpOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Open live flight help' }).click();
+    const help = await helpOpened;
+    await expect(help.getByRole('heading', { level: 1, name: 'Live Flight Tracking' })).toBeVisible();
+    await help.close();
     // Out of the gate: the phase moves on and telemetry fills the figures.
     await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the pushback', { within: 10 });
     await expect(page.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible();

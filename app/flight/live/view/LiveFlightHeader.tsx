@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { cn } from '../../../core/ui/classNames';
+import { ContextHelpButton } from '../../../core/ui/contextHelp';
 import {
   computeBlockTimeSeconds,
   computeFlightTimeSeconds,
@@ -85,6 +86,7 @@ export const LiveFlightHeader = memo(function LiveFlightHeader({
             <span className="rounded bg-red-100 px-2 py-0.5 text-xs text-red-900">Simulator stopped</span>
           )}
           <span className="text-xs text-slate-500">{telemetryAgeText(figures.telemetryAt, now)}</span>
+          <ContextHelpButton ariaLabel="Open live flight help" size="md" />
         </div>
       </div>
       {!bridgeConnected && (
