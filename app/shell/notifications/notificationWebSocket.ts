@@ -58,6 +58,8 @@ export interface NotificationWebSocketDeps {
     add(record: NotificationRecord): void;
     /** Reads the inbox from the platform again; answers the notifications it did not hold before. */
     reload(): Promise<NotificationRecord[]>;
+    /** When the current user's inbox was last read whole (ms since the epoch), or null. */
+    lastLoadedAt?(): number | null;
   };
   achievements: AchievementSink;
   queryClient: Pick<QueryClient, 'invalidateQueries' | 'removeQueries'>;
@@ -81,6 +83,8 @@ export interface NotificationWebSocketDeps {
   forgetHubs?: () => void;
   log?: NotificationSocketLog;
   now?: () => number;
+  /** When this page started (ms since the epoch): an inbox read before it is an earlier run's. */
+  pageStartedAt?: number;
 }
 
 /** Whether a socket error is about the access token. */
@@ -254,7 +258,10 @@ export class NotificationWebSocket {
     socket.on('connect', () => {
       if (!mine()) return;
       this.reconnectAttempts = 0;
-      if (connectedBefore && this.deps.inbox.currentUserId()) void this.catchUp();
+      if (this.deps.inbox.currentUserId()) {
+        if (connectedBefore) void this.catchUp();
+        else if (this.inboxReadBeforeJoin()) void this.catchUpInbox();
+      }
       connectedBefore = true;
       this.notifyConnection();
     });
@@ -342,6 +349,20 @@ export class NotificationWebSocket {
     this.deps.memberships.reload().catch((error: unknown) => {
       this.log.warn('Failed to refresh airline memberships after reconnecting:', error);
     });
+    await this.catchUpInbox();
+  }
+
+  /**
+   * The bell may read the inbox before the socket joins (on a busy machine, seconds before): what
+   * was pushed in between reached no socket, so the inbox is read once more.
+   */
+  private inboxReadBeforeJoin(): boolean {
+    const loadedAt = this.deps.inbox.lastLoadedAt?.() ?? null;
+    const pageStartedAt = this.deps.pageStartedAt ?? performance.timeOrigin;
+    return loadedAt !== null && loadedAt >= pageStartedAt;
+  }
+
+  private async catchUpInbox(): Promise<void> {
     const missed = await this.deps.inbox.reload().catch(() => []);
     for (const record of missed) this.follow(record);
   }

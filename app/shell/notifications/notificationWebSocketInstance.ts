@@ -35,6 +35,11 @@ export const notificationWebSocket = new NotificationWebSocket({
     currentUserId: () => store.getState().notifications.currentUserId,
     add: (record) => inboxOperations.addNotification(record),
     reload: () => inboxOperations.fetchNotifications(),
+    lastLoadedAt: () => {
+      const { currentUserId, byUser } = store.getState().notifications;
+      const at = currentUserId ? byUser[currentUserId]?.lastFetch : null;
+      return at ? Date.parse(at) : null;
+    },
   },
   achievements: {
     addNewAchievement: (record) => store.dispatch(addNewAchievement(record as unknown as EarnedAchievement)),

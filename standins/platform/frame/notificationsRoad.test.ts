@@ -46,7 +46,11 @@ function until<T>(probe: () => T | undefined, what: string, ms = 4000): Promise<
   });
 }
 
-async function connectedClient(token: string, refreshed = token) {
+async function connectedClient(
+  token: string,
+  refreshed = token,
+  inboxRead: { lastLoadedAt?: () => number | null; reload?: () => Promise<NotificationRecord[]> } = {},
+) {
   const inbox: NotificationRecord[] = [];
   const invalidated: unknown[] = [];
   const memberships = { clearAll: vi.fn(), reload: vi.fn(() => Promise.resolve()) };
@@ -58,7 +62,7 @@ async function connectedClient(token: string, refreshed = token) {
   const signOut = vi.fn();
   const reloadMyBookings = vi.fn();
   const reloadFleet = vi.fn();
-  const reloadInbox = vi.fn(() => Promise.resolve([]));
+  const reloadInbox = vi.fn(inboxRead.reload ?? (() => Promise.resolve([] as NotificationRecord[])));
   let connections = 0;
   client = new NotificationWebSocket({
     platformOrigin: () => platform.server.url,
@@ -70,7 +74,13 @@ async function connectedClient(token: string, refreshed = token) {
         reconnectionDelayMax: 40,
       }) as unknown as NotificationSocket,
     tokens,
-    inbox: { currentUserId: () => 'user-jamie', add: (record) => inbox.push(record), reload: reloadInbox },
+    inbox: {
+      currentUserId: () => 'user-jamie',
+      add: (record) => inbox.push(record),
+      reload: reloadInbox,
+      ...(inboxRead.lastLoadedAt ? { lastLoadedAt: inboxRead.lastLoadedAt } : {}),
+    },
+    pageStartedAt: Date.parse('2026-01-01T00:00:00Z'),
     achievements: { addNewAchievement: vi.fn(), addNewAirlineAchievement: vi.fn() },
     queryClient: {
       invalidateQueries: (filters?: { queryKey?: unknown }) => {
@@ -123,6 +133,43 @@ describe('the notifications socket against the stand-in', () => {
     });
     // The bell loads the inbox on its own at start; only a return after a loss reads it again.
     expect(road.reloadInbox).not.toHaveBeenCalled();
+  });
+
+  it('reads the inbox again at its first join when the bell read it before, and follows what it missed', async () => {
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    // The bell has read the inbox; staff cancel a booking before the socket has joined.
+    const readAt = Date.now();
+    const cancelled = await platform.api('PATCH', '/flight-plans/fp-jamie-ska-210/cancel', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { reason: 'Aircraft swap' },
+    });
+    expect(cancelled.status).toBe(200);
+    const missed: NotificationRecord = {
+      id: 'n-missed',
+      read: false,
+      type: 'flight_update',
+      title: 'Booking cancelled',
+      message: 'Aircraft swap',
+      timestamp: new Date(readAt).toISOString(),
+      priority: 'normal',
+      metadata: { flightPlanId: 'fp-jamie-ska-210' },
+      virtualAirlineId: 'airline-ska',
+    };
+    const road = await connectedClient(accessToken, accessToken, {
+      lastLoadedAt: () => readAt,
+      reload: () => Promise.resolve([missed]),
+    });
+    await until(() => (road.reloadMyBookings.mock.calls.length > 0 ? true : undefined), 'the reload');
+    expect(road.reloadInbox).toHaveBeenCalledTimes(1);
+    expect(road.invalidated).toEqual(expect.arrayContaining([['myFlightPlans']]));
+    // A read of an earlier run (before this page started) is not this page's: no second read.
+    const earlier = await connectedClient(accessToken, accessToken, {
+      lastLoadedAt: () => Date.parse('2025-12-31T00:00:00Z'),
+    });
+    await until(() => (earlier.connections() > 0 ? true : undefined), 'the connection');
+    expect(earlier.reloadInbox).not.toHaveBeenCalled();
   });
 
   it('reloads the pilot’s bookings when staff cancel one of them', async () => {
