@@ -123,6 +123,22 @@ describe('discord airline settings', () => {
   });
 });
 
+describe('the settings record and the channel listing', () => {
+  const listing = { discordServerId: 's1', channels: [{ id: 'c1', name: 'ops' }], status: 'ok', message: '' };
+  const listed = discordReducer(initialDiscordState, fetchAirlineChannels.fulfilled(listing, 'r'));
+  it.each([
+    ['a load', fetchAirlineSettings.fulfilled],
+    ['a save', updateAirlineSettings.fulfilled],
+  ] as const)('%s of the same server answered after the listing keeps its channels', (_, answered) => {
+    const record = { ...settings, discordServerId: 's1' };
+    const state = discordReducer(listed, answered(record as never, 'r', undefined as never));
+    expect(state.airlineSettings.data).toEqual({ ...record, availableChannels: listing.channels });
+    // Another server's record does not take this server's channels.
+    const other = discordReducer(listed, answered({ ...record, discordServerId: 's2' } as never, 'r', undefined as never));
+    expect(other.airlineSettings.data?.availableChannels).toBeUndefined();
+  });
+});
+
 describe('discord bot status', () => {
   it('a status update without a loaded status only moves the check time', () => {
     vi.useFakeTimers({ now: 5_000 });

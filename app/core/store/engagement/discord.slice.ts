@@ -199,6 +199,20 @@ function epochOf(text: unknown): number | null {
   return Number.isFinite(time) ? time : null;
 }
 
+/**
+ * The settings record does not carry the server's channels; those come from the channel listing,
+ * which may answer first. A record of the same server keeps the listing, or the channel pickers
+ * would vanish until the next listing.
+ */
+function withChannelListing<T extends DiscordAirlineSettings | null | undefined>(
+  next: T,
+  previous: DiscordAirlineSettings | null | undefined,
+): T {
+  if (!next || next.availableChannels !== undefined || !previous?.availableChannels) return next;
+  if (previous.discordServerId !== next.discordServerId) return next;
+  return { ...next, availableChannels: previous.availableChannels };
+}
+
 const discordSlice = createSlice({
   name: 'discord',
   initialState: initialDiscordState,
@@ -241,7 +255,7 @@ const discordSlice = createSlice({
       .addCase(fetchAirlineSettings.fulfilled, ({ airlineSettings }, action) => {
         airlineSettings.loading = false;
         airlineSettings.error = null;
-        airlineSettings.data = action.payload;
+        airlineSettings.data = withChannelListing(action.payload, airlineSettings.data);
       })
       .addCase(fetchAirlineSettings.rejected, ({ airlineSettings }, action) => {
         airlineSettings.loading = false;
@@ -254,7 +268,7 @@ const discordSlice = createSlice({
       .addCase(updateAirlineSettings.fulfilled, ({ airlineSettings }, action) => {
         airlineSettings.updateLoading = false;
         airlineSettings.updateError = null;
-        airlineSettings.data = action.payload;
+        airlineSettings.data = withChannelListing(action.payload, airlineSettings.data);
       })
       .addCase(updateAirlineSettings.rejected, ({ airlineSettings }, action) => {
         airlineSettings.updateLoading = false;
