@@ -3,6 +3,7 @@ import { chmodSync, mkdirSync, readdirSync, readFileSync, truncateSync, writeFil
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
+import { freeQuietPort } from '../scripts/ports';
 import { expect, reloadInShell, restartShell, test } from './fixtures';
 import { processFolder } from './processFolder';
 import { apiToken, DEMO_PASSWORD, JAMIE, openInApp, openSidebar, ROBIN } from './pilotSession';
@@ -397,7 +398,7 @@ test.describe('Discord rich presence', () => {
     await discord.close();
   });
 
-  test('shows one activity per distinct change, follows the switch on the Community tab and keeps it off over a restart', async ({
+  test('shows one activity per distinct change, follows the switch on the Community tab and keeps it off over a restart that checks the plugin where the services are now', async ({
     page,
     shell,
     stack,
@@ -420,11 +421,26 @@ test.describe('Discord rich presence', () => {
 
     // Quit and started again, the app keeps presence off and shows Discord nothing.
     await shell.process.stop(10_000);
+    // The folder also holds the plugin address an older version wrote while the services ran elsewhere.
+    const pluginConfig = join(shell.userDataDir, 'xplane-plugin-manager.json');
+    const earlierManifest = `http://127.0.0.1:${await freeQuietPort()}/xplane-plugin/manifest.json`;
+    writeFileSync(
+      pluginConfig,
+      JSON.stringify({ installRoot: null, manifestUrl: earlierManifest, pendingInstall: false }, null, 2),
+    );
     const sent = discord.activities.length;
     const second = await restartShell(stack, shell.userDataDir, { XDG_RUNTIME_DIR: runtime });
     try {
       const window2 = second.page;
       await signedInFrame(window2);
+      // The plugin is checked where the services are now, not at the address of that earlier run.
+      await openInApp(window2, '/settings');
+      const pluginBox = window2.getByRole('region', { name: 'X-Plane plugin' });
+      await expect(pluginBox.getByText('1.4.0', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await expect(pluginBox.getByText(/ECONNREFUSED/)).toHaveCount(0);
+      expect(JSON.parse(readFileSync(pluginConfig, 'utf8'))).toMatchObject({
+        manifestUrl: `${stack.servicesUrl.replace(/\/+$/, '')}/xplane-plugin/manifest.json`,
+      });
       await openInApp(window2, '/logbook');
       await openInApp(window2, '/settings?settingsTab=social');
       const shareAgain = window2.getByRole('switch', { name: 'Share my Corventa activity on Discord' });

@@ -11,6 +11,8 @@ import {
 } from './fixtures/managerFixture';
 
 let fx: ManagerFixture;
+/** The services address of an earlier run, on another port. */
+const OLD_DEFAULT = 'http://127.0.0.1:4522/xplane-plugin/manifest.json';
 
 afterEach(async () => {
   await fx.cleanup();
@@ -33,7 +35,16 @@ describe('configuration and install roots', () => {
       pendingInstall: false,
     });
     expect(await readFile(fx.configFile, 'utf8')).toBe(
-      JSON.stringify({ installRoot: fx.root, manifestUrl: MANIFEST_URL, pendingInstall: false }, null, 2),
+      JSON.stringify(
+        {
+          installRoot: fx.root,
+          manifestUrl: MANIFEST_URL,
+          pendingInstall: false,
+          defaultManifestUrl: MANIFEST_URL,
+        },
+        null,
+        2,
+      ),
     );
   });
 
@@ -45,6 +56,7 @@ describe('configuration and install roots', () => {
       installRoot: null,
       manifestUrl: MANIFEST_URL,
       pendingInstall: false,
+      defaultManifestUrl: MANIFEST_URL,
     });
   });
 
@@ -55,8 +67,18 @@ describe('configuration and install roots', () => {
       { manifestUrl: MANIFEST_URL, pendingInstall: false },
     ],
     [
-      'stored address kept over a new default',
-      { manifestUrl: ' https://other.example/m.json ', pendingInstall: true },
+      'an address an earlier run wrote, before defaults were recorded',
+      { manifestUrl: 'http://127.0.0.1:4522/xplane-plugin/manifest.json', pendingInstall: true },
+      { manifestUrl: MANIFEST_URL, pendingInstall: true },
+    ],
+    [
+      'the default an earlier run was configured with',
+      { manifestUrl: OLD_DEFAULT, pendingInstall: false, defaultManifestUrl: OLD_DEFAULT },
+      { manifestUrl: MANIFEST_URL, pendingInstall: false },
+    ],
+    [
+      'an address put there on purpose',
+      { manifestUrl: ' https://other.example/m.json ', pendingInstall: true, defaultManifestUrl: OLD_DEFAULT },
       { manifestUrl: 'https://other.example/m.json', pendingInstall: true },
     ],
     ['not JSON', '{ broken', { manifestUrl: MANIFEST_URL, pendingInstall: false }],
@@ -68,7 +90,29 @@ describe('configuration and install roots', () => {
 
     expect(manager.loadConfig()).toEqual({ installRoot: null, ...expected });
     await manager.getConfig();
-    expect(await fx.readJson(fx.configFile)).toEqual({ installRoot: fx.root, ...expected });
+    expect(await fx.readJson(fx.configFile)).toEqual({
+      installRoot: fx.root,
+      ...expected,
+      defaultManifestUrl: MANIFEST_URL,
+    });
+  });
+
+  it('follows a changed default over a restart, and keeps an address put there on purpose', async () => {
+    const moved = 'http://127.0.0.1:4622/xplane-plugin/manifest.json';
+    await fx.manager.getConfig();
+
+    const updated = fx.restart({ defaultManifestUrl: moved });
+    expect((await updated.getConfig()).manifestUrl).toBe(moved);
+    expect((await updated.checkForUpdates()).manifestUrl).toBe(moved);
+
+    const chosen = 'https://beta.example/plugins/xplane/manifest.json';
+    await writeFile(
+      fx.configFile,
+      JSON.stringify({ ...((await fx.readJson(fx.configFile)) as object), manifestUrl: chosen }),
+    );
+    const again = fx.restart({ defaultManifestUrl: MANIFEST_URL });
+    expect((await again.getConfig()).manifestUrl).toBe(chosen);
+    expect(fx.restart().loadConfig().manifestUrl).toBe(chosen);
   });
 
   it('drops a stored root that lost its plugins folder and adopts the next one found', async () => {

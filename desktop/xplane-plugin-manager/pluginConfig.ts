@@ -18,12 +18,24 @@ function trimmedText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value.trim() : null;
 }
 
+/**
+ * The stored address only when someone put it there on purpose: one that differs from the
+ * default the file was written with. An address the app wrote itself (also every file of a
+ * version that recorded no default) follows the configured default, so a changed
+ * `XPLANE_PLUGIN_MANIFEST_URL` or built-in address is not held over by an earlier run.
+ */
+function storedManifestUrl(raw: Record<string, unknown>, defaultManifestUrl: string): string {
+  const stored = trimmedText(raw.manifestUrl);
+  const writtenDefault = trimmedText(raw.defaultManifestUrl);
+  return stored && writtenDefault && stored !== writtenDefault ? stored : defaultManifestUrl;
+}
+
 /** Reads a stored record field by field; anything unusable takes its default. */
 export function readConfigRecord(raw: unknown, defaultManifestUrl: string): PluginManagerConfig {
   if (!isJsonRecord(raw)) return getDefaultConfig(defaultManifestUrl);
   return {
     installRoot: trimmedText(raw.installRoot),
-    manifestUrl: trimmedText(raw.manifestUrl) ?? defaultManifestUrl,
+    manifestUrl: storedManifestUrl(raw, defaultManifestUrl),
     pendingInstall: typeof raw.pendingInstall === 'boolean' ? raw.pendingInstall : false,
   };
 }
@@ -58,6 +70,8 @@ export class PluginConfigFile {
       installRoot: config.installRoot,
       manifestUrl: trimmedText(config.manifestUrl) ?? this.defaultManifestUrl,
       pendingInstall: Boolean(config.pendingInstall),
+      // What the address is measured against at the next start (see `storedManifestUrl`).
+      defaultManifestUrl: this.defaultManifestUrl,
     });
   }
 
