@@ -34,6 +34,8 @@ export const MESSAGES = {
   noArtifact: 'No plugin artifact available for this operating system and architecture.',
   checkFailed: 'Failed to check plugin updates.',
   requestTimeout: 'Request timeout',
+  serverUnreachable: (host: string) =>
+    `Could not reach the plugin server ${host}. Check your internet connection, then try again.`,
   unexpectedStatus: (status: number) => `Unexpected status code ${status}`,
   downloadTooLarge: (limit: string) => `The plugin download is larger than the limit of ${limit}.`,
   manifestTooLarge: (limit: string) => `The plugin manifest is larger than the limit of ${limit}.`,

@@ -64,3 +64,18 @@ describe('fetchBuffer size limit', () => {
     },
   );
 });
+
+describe('fetchBuffer connection failures', () => {
+  it('says in words that the server could not be reached, keeping the code for the log', async () => {
+    // A port that was just free: nothing answers there.
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const host = `127.0.0.1:${(closed.address() as AddressInfo).port}`;
+    await new Promise((resolve) => closed.close(resolve));
+
+    await expect(fetchBuffer(`http://${host}/manifest.json`, { userAgent: 'test' })).rejects.toMatchObject({
+      message: `Could not reach the plugin server ${host}. Check your internet connection, then try again.`,
+      cause: { code: 'ECONNREFUSED' },
+    });
+  });
+});

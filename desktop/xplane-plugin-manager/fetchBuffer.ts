@@ -47,6 +47,24 @@ export function assertAllowedRedirect(from: URL, to: URL): URL {
   return assertAllowedAddress(to);
 }
 
+/** Failures of the connection itself, before any answer: said in words, the code kept as the cause. */
+const UNREACHABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+]);
+
+function connectionFailure(url: URL, error: Error): Error {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (!code || !UNREACHABLE_CODES.has(code)) return error;
+  return new Error(MESSAGES.serverUnreachable(url.host), { cause: error });
+}
+
 interface Answer {
   status: number;
   location: string | undefined;
@@ -72,7 +90,7 @@ function getOnce(url: URL, userAgent: string, idleTimeoutMs: number, limit: Body
       finish(() => reject(new Error(MESSAGES.requestTimeout)));
       request.destroy();
     });
-    request.on('error', (error) => finish(() => reject(error)));
+    request.on('error', (error) => finish(() => reject(connectionFailure(url, error))));
     request.on('response', (response: IncomingMessage) => {
       const status = response.statusCode ?? 0;
       const location = response.headers.location;
