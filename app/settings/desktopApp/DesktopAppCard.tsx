@@ -371,7 +371,7 @@ export function DesktopAppCard({
             <div className="flex flex-col gap-2 sm:flex-row">
               <Input
                 id="settings-xplane-folder"
-                placeholder="C:\\X-Plane 12"
+                placeholder={'C:\\X-Plane 12'}
                 value={folder}
                 aria-invalid={folderError ? true : undefined}
                 aria-describedby={folderError ? 'settings-xplane-folder-error' : undefined}
