@@ -134,7 +134,10 @@ describe('the settings record and the channel listing', () => {
     const state = discordReducer(listed, answered(record as never, 'r', undefined as never));
     expect(state.airlineSettings.data).toEqual({ ...record, availableChannels: listing.channels });
     // Another server's record does not take this server's channels.
-    const other = discordReducer(listed, answered({ ...record, discordServerId: 's2' } as never, 'r', undefined as never));
+    const other = discordReducer(
+      listed,
+      answered({ ...record, discordServerId: 's2' } as never, 'r', undefined as never),
+    );
     expect(other.airlineSettings.data?.availableChannels).toBeUndefined();
   });
 });
