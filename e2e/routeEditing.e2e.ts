@@ -311,6 +311,14 @@ test.describe('editing the routes of Manage Airline', () => {
       new Date(Date.UTC(2026, index, 1)).toLocaleString('en-GB', { month: 'short', timeZone: 'UTC' }),
     );
     await signedInFrame(page);
+    // The overview counts the airline's routes that fly now.
+    await openInApp(page, '/admin?tab=overview');
+    const network = page.getByRole('group', { name: 'Route Network' });
+    const inactive = network
+      .locator('div', { has: page.getByText('Inactive', { exact: true }) })
+      .locator('dd');
+    await expect(inactive).toHaveText(/^\d+$/, { timeout: 30_000 });
+    const inactiveBefore = Number(await inactive.innerText());
     await openInApp(page, '/admin?tab=network&networkTab=routes');
     await page.getByRole('button', { name: /^Edit route \D*210$/ }).click({ timeout: 30_000 });
     const edit = page.getByRole('dialog', { name: 'Edit Route' });
@@ -328,6 +336,8 @@ test.describe('editing the routes of Manage Airline', () => {
     await editButton.click();
     await expect(edit.getByLabel('Status')).toHaveValue('active');
     await edit.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('tab', { name: 'Overview', exact: true }).click();
+    await expect(inactive).toHaveText(String(inactiveBefore + 1));
 
     // Opened again, the flights page no longer offers the route.
     await openInApp(jamie.page, '/logbook');

@@ -1,6 +1,7 @@
 import { postedAndPendingOf } from '../routes/financeViews';
 import { outstandingUsdOf } from './economy';
 import { type PlatformState } from '../state';
+import { routeFliesNow } from './vaRouteRules';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A tail parked away from its hubs this long is close to the parking fee. */
@@ -30,7 +31,8 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
       .map((plan) => plan.aircraftId),
   );
   const routes = data.routes.filter((route) => route.airlineId === airlineId);
-  const active = routes.filter((route) => route.isActive);
+  // Out of season counts as inactive, as the route list shows it.
+  const active = routes.filter((route) => routeFliesNow(route, now));
   const unpaid = (data.invoices ?? []).filter(
     (invoice) => invoice.airlineId === airlineId && outstandingUsdOf(invoice) > 0,
   );

@@ -101,6 +101,38 @@ describe('dashboard reads', () => {
   });
 });
 
+describe('counts of active routes', () => {
+  interface Overview {
+    routes: { pax: number; inactive: number };
+  }
+  const counts = async () => {
+    const owner = await as('owner@corventa.test', 'airline-ska');
+    const overview = await platform.api<Overview>('GET', '/dashboard/admin-overview', owner);
+    const metrics = await platform.api<{ routes: number }>('GET', '/dashboard/metrics', owner);
+    return { ...overview.body.routes, dashboard: metrics.body.routes };
+  };
+
+  it('leave out a route switched on but out of its season, and take it back when its months come', async () => {
+    const before = await counts();
+    // The test clock stands in March; the route flies only in summer.
+    const put = await platform.api('PUT', '/va-routes/route-ska-210', {
+      ...(await as('owner@corventa.test', 'airline-ska')),
+      body: { activeMonths: [6, 7, 8] },
+    });
+    expect(put.body).toMatchObject({ isManualActive: true, isActive: false });
+
+    expect(await counts()).toEqual({
+      ...before,
+      pax: before.pax - 1,
+      inactive: before.inactive + 1,
+      dashboard: before.dashboard - 1,
+    });
+
+    platform.clock.now = Date.UTC(2026, 6, 1, 12);
+    expect(await counts()).toEqual(before);
+  });
+});
+
 describe('choosing a Pilot ID in an airline that lets pilots choose', () => {
   const check = async (auth: { token: string; tenant: string }, pilotId: string) =>
     (

@@ -5,6 +5,7 @@ import { type FlightRecord } from '../model';
 import { requirePermission } from '../operations/access';
 import { type PlatformState } from '../state';
 import { adminOverviewOf } from '../airlineAdmin/adminOverview';
+import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { postedAndPendingOf } from './financeViews';
 import { PERMISSION_VALUES } from '../seed';
 import { type PlatformRoutes } from './types';
@@ -147,7 +148,9 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
       averageLandingRate: rates.length
         ? Math.round(rates.reduce((sum, rate) => sum + rate, 0) / rates.length)
         : null,
-      routes: state.data.routes.filter((route) => route.airlineId === airline.id && route.isActive).length,
+      routes: state.data.routes.filter(
+        (route) => route.airlineId === airline.id && routeFliesNow(route, ctx.now()),
+      ).length,
       fleet: state.data.aircraft.filter((aircraft) => aircraft.airlineId === airline.id).length,
       flights: {
         total: totals.totalFlights,
