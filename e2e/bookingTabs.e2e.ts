@@ -312,10 +312,24 @@ test.describe('the route booking tabs', () => {
     await expect(page.getByText('Circuit created from favorites.')).toBeVisible({ timeout: 30_000 });
     await expect(favorites).toHaveCount(0);
     await expect(page.getByText('Aircraft B738 G-SKAD • 2 legs planned')).toBeVisible({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Cancel circuit' }).click();
-    await expect(page.getByText('Circuit cancelled. Build a new itinerary when you are ready.')).toBeVisible({
-      timeout: 30_000,
-    });
+
+    // Cancelling the leg's booking ends the circuit too, and the dialog says so before the pilot confirms.
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    const leg = page.getByRole('listitem').filter({ hasText: 'EGLL → EDDF' }).filter({ hasText: 'B738' });
+    await leg.getByRole('button', { name: 'Cancel' }).click();
+    const cancel = page.getByRole('dialog', { name: 'Cancel Flight Plan' });
+    await expect(cancel).toContainText(
+      'This flight is leg 1 of 2 of your multi-leg circuit. Cancelling it also cancels the circuit, so leg 2 can no longer be flown.',
+    );
+    await cancel.getByRole('button', { name: 'Cancel Flight Plan' }).click();
+    await expect(cancel).toHaveCount(0);
+    await expect(leg).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Find a route' }).click();
+    await expect(booked).toBeVisible({ timeout: 30_000 });
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Multi-leg circuit' }).click();
+    await expect(page.getByRole('button', { name: 'Create Circuit' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'Cancel circuit' })).toHaveCount(0);
   });
 
   test("the fleet map opens a tail's routes and reserves with that tail chosen", async ({ page, stack }) => {

@@ -229,6 +229,7 @@ export function BookedFlightsList(props: BookedFlightsListProps) {
       {asking ? (
         <CancelFlightPlanDialog
           title={titleOf(asking, props.airlineIataCode)}
+          circuit={asking.circuit}
           cancelling={props.cancellingPlan === asking.id}
           error={props.cancelError}
           onKeep={keep}

@@ -322,6 +322,7 @@ export function BookingsTab() {
       {cancelTarget ? (
         <CancelFlightPlanDialog
           title={planTitle(cancelTarget, iata)}
+          circuit={cancelTarget.circuit}
           cancelling={cancellingIds.has(cancelTarget.id)}
           error={cancelError}
           onKeep={() => {
