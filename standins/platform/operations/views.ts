@@ -51,7 +51,7 @@ export function aircraftView(state: PlatformState, aircraft: AircraftRecord) {
           id: type.id,
           icaoCode: type.icao,
           manufacturer: type.manufacturer,
-          model: type.name.replace(`${type.manufacturer} `, ''),
+          model: type.model ?? type.name.replace(`${type.manufacturer} `, ''),
           name: type.name,
           seatCapacity: type.seats,
           rangeNm: type.rangeNm,

@@ -100,7 +100,7 @@ export const SEED_AIRCRAFT_TYPES: AircraftTypeRecord[] = [
   {
     id: 'type-dh8d',
     icao: 'DH8D',
-    name: 'De Havilland Dash 8-400',
+    name: 'De Havilland Canada Dash 8-400',
     manufacturer: 'De Havilland Canada',
     category: 'REGIONAL',
     seats: 78,
