@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { routeFliesNow } from './vaRouteRules';
 import { type AirlineHubRecord, type AirlineRecord, type MembershipRecord } from '../model';
 import { profileOf } from '../fleetCare/fleetViews';
 import { airportView } from '../operations/views';
@@ -50,7 +51,7 @@ export function settingsRecordOf(state: PlatformState, airlineId: string) {
 }
 
 /** An airline as anyone may see it. */
-export function publicAirlineView(state: PlatformState, airline: AirlineRecord) {
+export function publicAirlineView(state: PlatformState, airline: AirlineRecord, now: number) {
   const settings = state.data.airlineSettings.find((entry) => entry.airlineId === airline.id)?.settings ?? {};
   const members = state.data.memberships.filter((membership) => membership.airlineId === airline.id);
   return {
@@ -59,7 +60,9 @@ export function publicAirlineView(state: PlatformState, airline: AirlineRecord) 
     recruitmentOpen: settings.recruitmentOpen !== false && !airline.isArchived,
     memberCount: members.length,
     hubs: hubsOf(state, airline.id),
-    routeCount: state.data.routes.filter((route) => route.airlineId === airline.id && route.isActive).length,
+    routeCount: state.data.routes.filter(
+      (route) => route.airlineId === airline.id && routeFliesNow(route, now),
+    ).length,
     fleetCount: state.data.aircraft.filter((aircraft) => aircraft.airlineId === airline.id).length,
     createdAt: new Date(airline.createdAt).toISOString(),
   };

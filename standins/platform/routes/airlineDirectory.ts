@@ -1,4 +1,5 @@
 import { joinSlugOf } from '../airlineAdmin/joinLinkSlug';
+import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
@@ -39,7 +40,7 @@ export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
   get('/airlines/public', {}, async () =>
     state.data.airlines
       .filter((airline) => !airline.isArchived)
-      .map((airline) => publicAirlineView(state, airline)),
+      .map((airline) => publicAirlineView(state, airline, ctx.now())),
   );
 
   get('/airlines/join/:joinCode', {}, async (request) => {
@@ -55,11 +56,15 @@ export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
     const airline = link ? state.airlineById(link.airlineId) : undefined;
     if (!link || !airline || airline.isArchived)
       throw notFound('This join link is not valid.', 'JOIN_LINK_INVALID');
-    return { ...publicAirlineView(state, airline), joinCode: link.code };
+    return { ...publicAirlineView(state, airline, ctx.now()), joinCode: link.code };
   });
 
   get('/airlines/:airlineId', {}, async (request) =>
-    publicAirlineView(state, airlineOr404((request as { params: { airlineId: string } }).params.airlineId)),
+    publicAirlineView(
+      state,
+      airlineOr404((request as { params: { airlineId: string } }).params.airlineId),
+      ctx.now(),
+    ),
   );
 
   get('/airlines/:airlineId/hubs', {}, async (request) =>
@@ -69,7 +74,7 @@ export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
   get('/airlines/:airlineId/routes', {}, async (request) => {
     const airline = airlineOr404((request.params as AirlineParams['Params']).airlineId);
     return state.data.routes
-      .filter((route) => route.airlineId === airline.id && route.isActive)
+      .filter((route) => route.airlineId === airline.id && routeFliesNow(route, ctx.now()))
       .map((route) => vaRouteView(state, airline, route));
   });
 
@@ -219,7 +224,10 @@ export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
       settingsRecordOf(state, airline.id).settings.description = body.description.slice(0, 2000);
     await state.save();
     reply.code(201);
-    return { airline: publicAirlineView(state, airline), membership: membershipRow(state, membership) };
+    return {
+      airline: publicAirlineView(state, airline, ctx.now()),
+      membership: membershipRow(state, membership),
+    };
   });
 
   /** Milestones of the airline as a whole; progress counts toward the next ones. */

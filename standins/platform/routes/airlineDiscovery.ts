@@ -1,4 +1,5 @@
 import { notFound } from '../../shared/errors';
+import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { hubsOf, publicAirlineView } from '../airlineAdmin/airlineViews';
 import { type AirlineRecord } from '../model';
 import { type PlatformState } from '../state';
@@ -22,7 +23,7 @@ export function isRecruiting(state: PlatformState, airline: AirlineRecord): bool
 }
 
 /** An airline as discovery shows it: its public profile with figures and how it takes pilots. */
-export function discoveryAirlineView(state: PlatformState, airline: AirlineRecord) {
+export function discoveryAirlineView(state: PlatformState, airline: AirlineRecord, now: number) {
   const settings = settingsOf(state, airline.id);
   const flights = state.data.flights.filter(
     (flight) => flight.airlineId === airline.id && flight.status === 'COMPLETED',
@@ -34,7 +35,7 @@ export function discoveryAirlineView(state: PlatformState, airline: AirlineRecor
     null,
   );
   return {
-    ...publicAirlineView(state, airline),
+    ...publicAirlineView(state, airline, now),
     founded: iso(airline.createdAt),
     headquarters: typeof settings.headquarters === 'string' ? settings.headquarters : (primary?.name ?? null),
     media: { placements: [] },
@@ -81,17 +82,17 @@ export const airlineDiscoveryRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get('/airlines/public', async () =>
     state.data.airlines
       .filter((airline) => !airline.isArchived)
-      .map((airline) => discoveryAirlineView(state, airline)),
+      .map((airline) => discoveryAirlineView(state, airline, ctx.now())),
   );
 
   app.get<AirlineParams>('/airlines/:airlineId', async (request) =>
-    discoveryAirlineView(state, airlineOr404(request.params.airlineId)),
+    discoveryAirlineView(state, airlineOr404(request.params.airlineId), ctx.now()),
   );
 
   app.get<AirlineParams>('/airlines/:airlineId/routes', async (request) => {
     const airline = airlineOr404(request.params.airlineId);
     return state.data.routes
-      .filter((route) => route.airlineId === airline.id && route.isActive)
+      .filter((route) => route.airlineId === airline.id && routeFliesNow(route, ctx.now()))
       .map((route) => ({
         id: route.id,
         flightNumber: route.flightNumber,

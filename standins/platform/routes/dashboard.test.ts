@@ -109,7 +109,9 @@ describe('counts of active routes', () => {
     const owner = await as('owner@corventa.test', 'airline-ska');
     const overview = await platform.api<Overview>('GET', '/dashboard/admin-overview', owner);
     const metrics = await platform.api<{ routes: number }>('GET', '/dashboard/metrics', owner);
-    return { ...overview.body.routes, dashboard: metrics.body.routes };
+    // The public card pilots see when they look for an airline counts the same routes.
+    const card = await platform.api<{ routeCount: number }>('GET', '/airlines/airline-ska', owner);
+    return { ...overview.body.routes, dashboard: metrics.body.routes, card: card.body.routeCount };
   };
 
   it('leave out a route switched on but out of its season, and take it back when its months come', async () => {
@@ -126,6 +128,7 @@ describe('counts of active routes', () => {
       pax: before.pax - 1,
       inactive: before.inactive + 1,
       dashboard: before.dashboard - 1,
+      card: before.card - 1,
     });
 
     platform.clock.now = Date.UTC(2026, 6, 1, 12);

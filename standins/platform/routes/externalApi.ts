@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { type FastifyRequest } from 'fastify';
 import { forbidden, notFound, unauthorized } from '../../shared/errors';
 import { hubsOf } from '../airlineAdmin/airlineViews';
@@ -174,7 +175,7 @@ export const externalApiRoutes: PlatformRoutes = async (app, { ctx }) => {
     const sort = ROUTE_SORTS[query.sortBy ?? ''] ?? ROUTE_SORTS.flightNumber;
     const direction = query.sortOrder === 'desc' ? -1 : 1;
     return state.data.routes
-      .filter((route) => route.airlineId === airline.id && route.isActive)
+      .filter((route) => route.airlineId === airline.id && routeFliesNow(route, ctx.now()))
       .map((route) => routeView(state, route))
       .filter((route) => wanted(query.departure, route.departure.icaoCode))
       .filter((route) => wanted(query.arrival, route.arrival.icaoCode))

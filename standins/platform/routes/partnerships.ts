@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
@@ -153,8 +154,9 @@ export const partnershipRoutes: PlatformRoutes = async (app, { ctx }) => {
         pilotCount: state.data.memberships.filter((m) => m.airlineId === airline.id && m.status === 'ACTIVE')
           .length,
         aircraftCount: state.data.aircraft.filter((tail) => tail.airlineId === airline.id).length,
-        routeCount: state.data.routes.filter((route) => route.airlineId === airline.id && route.isActive)
-          .length,
+        routeCount: state.data.routes.filter(
+          (route) => route.airlineId === airline.id && routeFliesNow(route, ctx.now()),
+        ).length,
       }));
     const next = offset + EXPLORE_PAGE;
     return { items: candidates.slice(offset, next), nextOffset: next < candidates.length ? next : null };
