@@ -8,6 +8,8 @@ import { flightStepFor } from '../standins/simulator-bridge/testing/flightSteps'
 import { FlightClock } from './flightClock';
 import { installWindowClock } from './windowClock';
 import { openInApp } from './pilotSession';
+import { processFolder } from './processFolder';
+import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
 
 const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
@@ -17,7 +19,9 @@ const PLAN_ID = 'fp-jamie-ska-210';
 const EGLL_LAT = 51.47;
 const EDDF_LAT = 50.03;
 const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
-const SCENARIO_ENV = { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' };
+// The shell finds Discord's socket in the runtime folder, where the recording client listens.
+const discordFolder = processFolder('corventa-e2e-discord-');
+const SCENARIO_ENV = { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin', XDG_RUNTIME_DIR: discordFolder };
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ flightClock: true, shellEnv: SCENARIO_ENV, signedInAs: JAMIE.email, signedInWorkspace: AIRLINE });
@@ -72,7 +76,22 @@ async function goInApp(page: Page, path: string) {
 
 type Waypoint = { t: number; lat: number; lng: number; onGround?: boolean };
 
+let discord: Awaited<ReturnType<typeof startFakeDiscordIpc>>;
+
+/** What Discord shows last, once it is an in-flight activity. */
+async function lastDiscordActivity() {
+  const last = discord.activities.at(-1);
+  return last && typeof last === 'object' ? (last as { details?: string; state?: string }) : undefined;
+}
+
 test.describe('a flight through a crash of the shell', () => {
+  test.beforeAll(async () => {
+    discord = await startFakeDiscordIpc(discordFolder);
+  });
+  test.afterAll(async () => {
+    await discord.close();
+  });
+
   test('killed mid-flight, started again, recovered from the live page and filed as one report', async ({
     page,
     stack,
@@ -112,6 +131,10 @@ test.describe('a flight through a crash of the shell', () => {
       await flight.step(flightStepFor('CRUISE'));
     }
     await expect(phase).toHaveText('CRUISE');
+    // Discord shows the booked route and the phase.
+    await expect
+      .poll(lastDiscordActivity)
+      .toMatchObject({ details: expect.stringMatching(/^EGLL → EDDF/), state: 'Flight Phase: Cruise' });
     const crashedAt = stack.clock!.now();
 
     // Killed as a crash would: the whole process tree at once, nothing shut down in order.
@@ -152,6 +175,15 @@ test.describe('a flight through a crash of the shell', () => {
         .getByRole('region', { name: 'Top of descent' })
         .getByRole('switch', { name: 'Pause at top of descent' });
       await flight2.flyUntil(() => todSwitch.isChecked(), 'the armed top-of-descent pause', { within: 1 });
+      // The recovered flight knows its plan again: the pause measures the way to EDDF, and Discord
+      // shows the route and the phase, as before the crash.
+      const distances = window2
+        .getByRole('region', { name: 'Top of descent' })
+        .getByText(/^[\d,]+ NM to go, descent needs [\d,]+ NM$/);
+      await flight2.flyUntil(() => distances.isVisible(), 'the armed pause’s distances', { within: 1 });
+      await expect
+        .poll(lastDiscordActivity)
+        .toMatchObject({ details: expect.stringMatching(/^EGLL → EDDF/), state: 'Flight Phase: Cruise' });
       await todSwitch.click();
       await expect(todSwitch).not.toBeChecked();
       await flight2.flyByPhaseUntil(shown(window2, 'SHUTDOWN'), 'the shutdown at EDDF');

@@ -15,13 +15,14 @@ describe('the platform’s answer about an interrupted flight’s plan', () => {
   it.each([
     ['a plan as it stands', PLAN],
     ['a plan inside a data envelope', { data: PLAN }],
-  ])('%s gives its status, number and airports', async (_label, answer) => {
+  ])('%s gives its status, number, airports and the whole plan', async (_label, answer) => {
     const client = { get: vi.fn(async () => ({ data: answer })) };
     expect(await lookUpFlightPlan(client as never, 'fp-1', 'VA', 'airline-ska')).toEqual({
       status: 'IN_PROGRESS',
       plan: { flightNumber: '210', callsign: 'SKA210' },
       origin: 'EGLL',
       destination: 'EDDF',
+      record: PLAN,
     });
   });
 

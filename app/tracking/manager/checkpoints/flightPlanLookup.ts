@@ -1,6 +1,7 @@
 import { responseStatus } from '../../../core/http/httpErrors';
 import type { ServiceClient } from '../../../core/services/serviceCall';
 import { fillPath } from '../../../core/services/serviceCall';
+import type { FlightPlan } from '../../../core/services/flights/flightPlan';
 import type { NumberedFlight } from '../../../core/utils/flightNumbers';
 import type { FlightPlanLookup } from './recoveryRules';
 
@@ -47,6 +48,7 @@ export async function lookUpFlightPlan(
       plan: { flightNumber, callsign, partnershipId, aircraftRegistration, aircraft, route },
       ...(origin ? { origin } : {}),
       ...(destination ? { destination } : {}),
+      record: plan as FlightPlan,
     };
   } catch (failure) {
     const status = responseStatus(failure);

@@ -1,3 +1,4 @@
+import type { FlightPlan } from '../../../core/services/flights/flightPlan';
 import type { NumberedFlight } from '../../../core/utils/flightNumbers';
 import type { ResumeCheckpoint } from './resumeCheckpointStore';
 
@@ -25,9 +26,18 @@ export const recoveryRefusalIsFinal = (refusal: string | undefined): boolean =>
 export const RECOVERY_STILL_POSSIBLE =
   'This flight may still be resumed, so its recovery save is kept.';
 
-/** What the platform said of the checkpoint's flight plan: its status, number and airports. */
+/**
+ * What the platform said of the checkpoint's flight plan: its status, number and airports, and the
+ * plan as it answered it (`record`), which a recovered flight reads again as after its briefing.
+ */
 export type FlightPlanLookup =
-  | { status: string | null; plan?: NumberedFlight; origin?: string; destination?: string }
+  | {
+      status: string | null;
+      plan?: NumberedFlight;
+      origin?: string;
+      destination?: string;
+      record?: FlightPlan;
+    }
   | { failure: 'not-found' | 'unreachable' };
 
 export interface RecoveryFacts {

@@ -352,6 +352,31 @@ describe('recovering after the app was killed', () => {
     expect((await armedBefore(true)).armed).toBe(false);
   });
 
+  it('reads the booked plan again, so the armed top-of-descent pause measures the way to its destination', async () => {
+    const before = await flying();
+    before.manager.setTodAutoPauseArmed(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    const after = createRulesHarness();
+    after.resumeFiles.set(FLIGHT_ID, { ...saved(before)!, userId: 'user-jamie' });
+    await after.init();
+    const destinationAirport = { icaoCode: 'EDDF', latitude: 50.03, longitude: 8.57, elevation: 364 };
+    after.services.lookUpFlightPlan.mockResolvedValue({
+      status: 'IN_PROGRESS',
+      record: { id: FLIGHT_ID, originAirport: { icaoCode: 'EGLL' }, destinationAirport } as never,
+    });
+    await after.manager.recoverFlightAfterRestart(FLIGHT_ID);
+    expect(after.store.getState()).toMatchObject({
+      flightPlans: { currentFlightPlan: { id: FLIGHT_ID, destinationAirport } },
+    });
+    await vi.advanceTimersByTimeAsync(6_000);
+    await after.flight({ ...AT, altitude: 24_000, heading: 90, simOnGround: false, groundSpeedGps: 450 });
+    expect(after.manager.getResumeValidationResult()).toMatchObject({ valid: true });
+    await after.flight({ ...AT, altitude: 24_000, heading: 90, simOnGround: false, groundSpeedGps: 450 });
+    const status = after.manager.getTodAutoPauseStatus();
+    expect(status).toMatchObject({ armed: true, reason: 'before_tod_window' });
+    expect(status.remainingNm).toBeGreaterThan(200);
+  });
+
   it('records the first sample aloft without the ground flag the parked simulator sent before the reposition', async () => {
     const { after } = await restarted();
     let answer!: () => void;

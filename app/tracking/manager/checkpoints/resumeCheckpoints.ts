@@ -9,12 +9,13 @@ import {
   updateAircraftInfo,
 } from '../../../core/store/slices/acars.slice';
 import { serviceStarted } from '../../../core/store/slices/acarsService.slice';
+import { flightPlansActions } from '../../../core/store/slices/airline/flightPlans.slice';
 import type { FlightStatus } from '../../../core/store/slices/flightStatus';
 import { positionOf } from '../../phase/geo';
 import type { FlightPhase } from '../../phase/phaseTypes';
 import { normalizeAircraftTitle } from '../../recorder/recorderHelpers';
 import type { FlightDataManager } from '../FlightDataManager';
-import { prepareFlightSession } from '../lifecycle/flightStart';
+import { connectLiveSocket, prepareFlightSession } from '../lifecycle/flightStart';
 import {
   RECOVERY_OTHER_PILOT,
   RECOVERY_STILL_POSSIBLE,
@@ -374,7 +375,7 @@ export class ResumeCheckpoints {
       m.logger.warn('FlightDataManager: Refusing recovery checkpoint', { flightPlanId });
       throw new Error(CHECKPOINT_NOT_MATCHING);
     }
-    const refusal = await this.recoveryRefusal(checkpoint);
+    const { refusal, platform } = await this.recoveryFacts(checkpoint);
     if (refusal) {
       m.logger.warn('FlightDataManager: Refusing recovery checkpoint', { flightPlanId, refusal });
       throw new Error(refusal);
@@ -403,6 +404,13 @@ export class ResumeCheckpoints {
       }),
     );
     m.rememberFlightPilot();
+    // The briefing that left the booked plan in the store is gone with the old window; presence,
+    // the top-of-descent pause, the arrival gate and the runway context read it there.
+    if ('record' in platform && platform.record) {
+      m.write(flightPlansActions.setCurrentFlightPlanData(platform.record));
+    }
+    m.runwayTracker.ensureAirportContext(m.store?.getState());
+    await connectLiveSocket(m, checkpoint.tenantId);
     // The pilot who left the cruise to the pause before the crash still counts on it.
     if (checkpoint.todAutoPauseArmed === true) m.setTodAutoPauseArmed(true);
     await this.beginResume(checkpoint, options);

@@ -162,7 +162,11 @@ export function prepareFlightSession(m: FlightDataManager, options: FlightStartO
   m.telemetryStaleLogged = false;
 }
 
-async function connectLiveSocket(m: FlightDataManager, tenantId: string | null | undefined): Promise<void> {
+/** Joins the live socket of the flight's airline, which a contract flight's may differ from the open one. */
+export async function connectLiveSocket(
+  m: FlightDataManager,
+  tenantId: string | null | undefined,
+): Promise<void> {
   try {
     const state = m.state();
     const token = state.auth?.token;

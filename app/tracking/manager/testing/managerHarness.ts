@@ -169,7 +169,11 @@ export function createManagerHarness(options: HarnessOptions = {}) {
   const appStore = createAppStore();
   let flightPlan = options.flightPlan ?? null;
   const store: ManagerStore = {
-    getState: () => ({ ...appStore.getState(), flightPlans: { currentFlightPlan: flightPlan } }),
+    // A plan a test sets stands in for the briefing's; without one the store's own is read.
+    getState: () =>
+      flightPlan === null
+        ? appStore.getState()
+        : { ...appStore.getState(), flightPlans: { currentFlightPlan: flightPlan } },
     dispatch: (action) => appStore.dispatch(action as Parameters<typeof appStore.dispatch>[0]),
     subscribe: (listener) => appStore.subscribe(listener),
   };
