@@ -1,5 +1,4 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import { selectAirlineIataCodeOf, selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { formatPlanFlightNumber } from '../../core/utils/flightNumbers';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -27,7 +26,8 @@ import { evaluateArrival, evaluateSubmitRequirements } from './filing/submitRequ
 import { useFlightFiling } from './filing/useFlightFiling';
 import type { FilingState } from './filing/flightFiling';
 import { useFuelResync } from './controls/useFuelResync';
-import { liveFlightPlanKey, useLiveFlightView } from './view/useLiveFlightView';
+import { useLiveFlightView } from './view/useLiveFlightView';
+import { useSaveFlightPlan } from './controls/useSaveFlightPlan';
 import { sameItems, usePolledValue } from './view/usePolledValue';
 
 const EVENTS_POLL_MS = 1_000;
@@ -70,7 +70,6 @@ function Panel({ title, children }: { title: string; children: React.ReactNode }
 /** The desktop page of the tracked flight: where it is, what happened, and filing it at the end. */
 export function LiveFlightPage() {
   const view = useLiveFlightView();
-  const queryClient = useQueryClient();
   const airline = useAppSelector(selectCurrentAirline);
   // A contract flight is flown for no airline of the pilot's, so its number has no code in front.
   const airlineCode = useAppSelector((state) =>
@@ -131,14 +130,7 @@ export function LiveFlightPage() {
   );
   useFuelResync(view.isTracking ? flightId : null, figures.fuel, syncFuel);
 
-  const savePlan = useCallback(
-    async (changes: Parameters<typeof liveFlightServices.updatePlan>[1]) => {
-      if (!flightId) return;
-      const updated = await liveFlightServices.updatePlan(flightId, changes, tenantId);
-      queryClient.setQueryData(liveFlightPlanKey(flightId, tenantId), updated);
-    },
-    [flightId, tenantId, queryClient],
-  );
+  const savePlan = useSaveFlightPlan(flightId, tenantId);
 
   const trusted = checkpoint?.lastTrustedPosition;
   const recoveryPoint = useMemo(
