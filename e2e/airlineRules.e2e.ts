@@ -4,6 +4,9 @@ import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { signedInFrame } from './signedInStart';
 import { untilListening } from './liveSockets';
 import { webSignedInState } from './storedSession';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { platformTimePasses } from './flightClock';
+import { bookFlight, JAMIE as JAMIE_PILOT } from './pilotSession';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -356,7 +359,10 @@ test.describe('PIREP auto-processing', () => {
 });
 
 test.describe('operational settings', () => {
-  test('a switched-off pilot rule disables its dependent switches but keeps their values, and bounds stop the save', async ({
+  // The airline's auto-cancel timer runs on the platform's clock, which the test moves on.
+  test.use({ flightClock: true });
+
+  test('a switched-off pilot rule disables its dependent switches but keeps their values, bounds stop the save, and an auto-cancel timer releases unflown bookings', async ({
     page,
     browser,
     stack,
@@ -405,7 +411,6 @@ test.describe('operational settings', () => {
     await expect(pilot.getByText('Pilots may depart from any airport within the network.')).toBeVisible({
       timeout: 30_000,
     });
-    await pilotContext.close();
     const after = await stored();
     expect(after).toMatchObject({
       requirePilotAtAircraftLocation: false,
@@ -429,5 +434,34 @@ test.describe('operational settings', () => {
       /^monthlyMinFlights.*2.*12$/,
       /^autoCancelNoShowThreshold.*3.*5$/,
     ]);
+
+    // An auto-cancel timer releases bookings nobody flew, and the pilot's open list shows why.
+    const fresh = await bookFlight(stack, JAMIE_PILOT);
+    await closeBookedFlightsWhenShown(pilot);
+    await follow(pilot, '/flights?tab=my-flights');
+    await pilot.getByLabel('Booking status').selectOption('CANCELLED');
+    await expect(pilot.getByText('No cancelled bookings.')).toBeVisible();
+    await follow(page, '/admin?tab=settings&settingsTab=operational');
+    await page.getByLabel('Auto-cancel Unflown Bookings (hours)').fill('24');
+    // The first save's message may still be up: the answer tells this save apart.
+    const saved = page.waitForResponse(
+      (answer) =>
+        answer.request().method() === 'PUT' && answer.url().endsWith('/location/settings/operational'),
+    );
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    expect((await saved).ok()).toBe(true);
+    const idle = /Auto-cancelled after the booking sat idle • \d{4}-\d{2}-\d{2}$/;
+    // The seeded booking is weeks old: it goes at once; the one just made waits out its day.
+    await expect(pilot.getByTestId('cancelled-fp-jamie-ska-210')).toContainText(idle, { timeout: 30_000 });
+    await expect(pilot.getByTestId(`cancelled-${fresh}`)).toHaveCount(0);
+    platformTimePasses(stack.clock!, 24 * 3_600_000 + 60_000);
+    await expect(pilot.getByTestId(`cancelled-${fresh}`)).toContainText(idle, { timeout: 30_000 });
+    await pilot.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(
+      pilot
+        .getByRole('region', { name: 'Notifications', exact: true })
+        .getByText(/was cancelled automatically: it was not flown within 24 hours of booking\./),
+    ).toHaveCount(2);
+    await pilotContext.close();
   });
 });

@@ -22,6 +22,7 @@ import { socketAwareServerFactory } from './sockets/serverFactory';
 import { PlatformState } from './state';
 import { installHangarClock } from './fleetCare/hangarClock';
 import { installLeaseClock } from './leasing/leaseClock';
+import { installBookingClock } from './operations/bookingClock';
 import { closeLapsedFerryListings } from './fleetCare/ferryHold';
 
 export interface PlatformServerOptions {
@@ -110,6 +111,7 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   installFaultHook(app, faults, options.wait ?? realWait);
   installLeaseClock(app, ctx);
   installHangarClock(app, ctx);
+  installBookingClock(app, ctx);
   // A listing nobody took by its deadline closes and gives its reward back before anything reads it.
   app.addHook('onRequest', async () => {
     if (closeLapsedFerryListings(ctx.state, ctx.now())) await ctx.state.save();

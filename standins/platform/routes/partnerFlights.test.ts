@@ -222,7 +222,7 @@ describe('operational settings against the stand-in', () => {
     expect(first).toMatchObject({
       requirePilotAtAircraftLocation: true,
       monthlyMinFlights: 2,
-      autoCancelUnflownHours: 72,
+      firstFlightDeadlineDays: 30,
     });
     await queries.fetchQuery(
       airlineOperationalSettingsQuery('airline-ska', 'fp-jamie-ska-210', null, sources),

@@ -302,6 +302,8 @@ export const settings = (
   monthlyMinActivityRequireRoute: false,
   monthlyMinFlights: 0,
   monthlyMinHours: 0,
+  // Off in every seeded airline: the seeded bookings are months old, and the platform would
+  // release them at its first request.
   autoCancelUnflownHours: 0,
   autoCancelNoShowThreshold: 3,
   firstFlightDeadlineDays: 0,
@@ -323,7 +325,6 @@ export const SEED_OPERATIONAL_SETTINGS: OperationalSettingsRecord[] = [
     pilotIdPolicyMode: 'sequential',
     monthlyMinFlights: 2,
     monthlyMinHours: 4.5,
-    autoCancelUnflownHours: 72,
     firstFlightDeadlineDays: 30,
     allowDispatchReturnOffers: true,
   }),

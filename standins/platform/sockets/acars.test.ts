@@ -330,6 +330,43 @@ describe('live flights on the /acars stand-in', () => {
     expect(await refused).toEqual({ message: 'Cannot start tracking this flight' });
   });
 
+  it('counts positions as signs of life, so only a flight silent for the airline’s timer is cancelled', async () => {
+    const plan = async () =>
+      (await platform.api<Record<string, unknown>>('GET', `/__standin/flight-plans/${PLAN}`)).body;
+    // The tracker comes back with a fresh token every half day and reports.
+    for (let half = 0; half < 4; half += 1) {
+      const tracker = await rawSocket('pilot@corventa.test');
+      const answer = new Promise((resolve) => {
+        tracker.once('acars:flight-connected', resolve);
+        tracker.once('acars:error', resolve);
+      });
+      tracker.emit('acars:connect', { flightPlanId: PLAN, scope: 'VA', virtualAirlineId: 'airline-ska' });
+      expect(await answer).toEqual({ flightPlanId: PLAN });
+      const ack = new Promise((resolve) => tracker.once('acars:position-ack', resolve));
+      tracker.emit('acars:position', { flightPlanId: PLAN, latitude: 50, longitude: -20 });
+      expect(await ack).toEqual({ ignored: false, flightPlanId: PLAN });
+      tracker.close();
+      if (half === 0) {
+        const { accessToken } = await platform.login('owner@corventa.test');
+        const saved = await platform.api('PUT', '/location/settings/operational', {
+          token: accessToken,
+          tenant: 'airline-ska',
+          body: { autoCancelUnflownHours: 24 },
+        });
+        expect(saved.status).toBe(200);
+      }
+      platform.clock.advance(12 * 3_600_000);
+    }
+    expect(await plan()).toMatchObject({ status: 'IN_PROGRESS' });
+
+    platform.clock.advance(12 * 3_600_000);
+    expect(await plan()).toMatchObject({
+      status: 'CANCELLED',
+      cancellationSource: 'SYSTEM_AUTO',
+      cancellationReason: 'AUTO_CANCEL_STALE_IN_PROGRESS',
+    });
+  });
+
   it('relays a remote pause from the pilot’s viewer to the desktop and its answer back', async () => {
     const pilot = await desk('pilot@corventa.test', PLAN);
     const viewer = await desk('owner@corventa.test');

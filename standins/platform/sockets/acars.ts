@@ -15,6 +15,11 @@ export const trackedFlightRoom = (flightPlanId: string) => `acars:flight:${fligh
 /** A tracked flight with no position for this long ends as expired. */
 export const LIVE_FLIGHT_EXPIRY_MS = 10 * 60_000;
 const EXPIRY_SWEEP_MS = 30_000;
+/**
+ * How stale the booking's own "last heard" may get while positions arrive: it is what the
+ * airline's timer for silent flights reads, and kept on disk, at most one write a minute a flight.
+ */
+const TRACKING_SEEN_WRITE_MS = 60_000;
 
 type Scope = 'VA' | 'PERSONAL';
 
@@ -209,6 +214,17 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       .catch((error: unknown) => ctx.log.error(`acars: saving flight ${flightPlanId} failed`, error));
   };
 
+  /** A flight that keeps reporting is heard from, however long it flies. */
+  const noteTrackingSeen = (flightPlanId: string) => {
+    const plan = ctx.state.data.flightPlans.find((candidate) => candidate.id === flightPlanId);
+    const now = ctx.now();
+    if (!plan || now - (plan.lastTrackingSeenAt ?? 0) < TRACKING_SEEN_WRITE_MS) return;
+    plan.lastTrackingSeenAt = now;
+    ctx.state
+      .save()
+      .catch((error: unknown) => ctx.log.error(`acars: saving flight ${flightPlanId} failed`, error));
+  };
+
   nsp.on('connection', (socket: Socket) => {
     const auth = socket.data as SocketAuthData;
 
@@ -372,6 +388,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       });
       socket.emit('acars:position-ack', { ignored: false, flightPlanId });
       publish(flight, 'flight:position', toTrafficFlight(flight, ctx));
+      noteTrackingSeen(flight.flightPlanId);
     });
 
     socket.on('acars:flight-telemetry', (payload: unknown) => {

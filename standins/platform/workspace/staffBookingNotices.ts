@@ -4,7 +4,29 @@ import { type PlatformContext } from '../context';
 import { deliverNotification } from '../frame/notificationViews';
 import { type TenantScope } from '../http/guards';
 import { type FlightPlanRecord } from '../model';
-import { type WorkspaceData } from './records';
+import { type PlatformState } from '../state';
+import { type BookingNoteRecord, type WorkspaceData } from './records';
+
+type CancellationFacts = Pick<
+  BookingNoteRecord,
+  'cancellationSource' | 'cancellationReason' | 'cancelledByUserId' | 'cancelledAt'
+>;
+
+/** Keeps who cancelled a booking and why beside it, for the pilot's cancelled list. */
+export function writeCancellationNote(
+  state: PlatformState,
+  plan: FlightPlanRecord,
+  facts: CancellationFacts,
+): void {
+  const workspace = state.data as unknown as Partial<WorkspaceData>;
+  const notes = (workspace.bookingNotes ??= []);
+  let note = notes.find((entry) => entry.flightPlanId === plan.id);
+  if (!note) {
+    note = { flightPlanId: plan.id };
+    notes.push(note);
+  }
+  Object.assign(note, facts);
+}
 
 /**
  * Records who cancelled a booking. When staff cancel a pilot's booking, the pilot's cancelled list
@@ -16,16 +38,9 @@ export async function noteCancellation(
   plan: FlightPlanRecord,
   reason: string | null,
 ): Promise<void> {
-  const workspace = ctx.state.data as unknown as Partial<WorkspaceData>;
-  const notes = (workspace.bookingNotes ??= []);
-  let note = notes.find((entry) => entry.flightPlanId === plan.id);
-  if (!note) {
-    note = { flightPlanId: plan.id };
-    notes.push(note);
-  }
   const cancellerId = tenant.membership.userId;
   const byStaff = cancellerId !== plan.userId;
-  Object.assign(note, {
+  writeCancellationNote(ctx.state, plan, {
     cancellationSource: byStaff ? 'STAFF' : 'PILOT',
     cancellationReason: reason,
     cancelledByUserId: cancellerId,
@@ -61,7 +76,35 @@ export async function noteLeaverCancellation(
   plan: FlightPlanRecord,
 ): Promise<void> {
   // No link: the pilot no longer sees that airline's bookings.
-  await tellPilot(ctx, { airline }, plan, 'Booking cancelled', `was cancelled as you left ${airline.name}.`, null);
+  await tellPilot(
+    ctx,
+    { airline },
+    plan,
+    'Booking cancelled',
+    `was cancelled as you left ${airline.name}.`,
+    null,
+  );
+}
+
+const hoursText = (hours: number) => `${hours} hour${hours === 1 ? '' : 's'}`;
+
+/** The airline's auto-cancel timer released a booking or a silent flight: the pilot hears which and why. */
+export async function noteAutoCancellation(
+  ctx: PlatformContext,
+  airline: TenantScope['airline'],
+  plan: FlightPlanRecord,
+  stalled: boolean,
+  hours: number,
+): Promise<void> {
+  await tellPilot(
+    ctx,
+    { airline },
+    plan,
+    stalled ? 'Flight cancelled' : 'Booking cancelled',
+    stalled
+      ? `was cancelled automatically: nothing was heard from the flight for ${hoursText(hours)}.`
+      : `was cancelled automatically: it was not flown within ${hoursText(hours)} of booking.`,
+  );
 }
 
 /** A notice about one of the pilot's bookings; its flight plan id lets open booking lists reload. */
