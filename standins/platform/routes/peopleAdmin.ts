@@ -8,7 +8,7 @@ export const peopleAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const inAirline = { preHandler: requireTenant(ctx) };
 
-  // No automatic rule checks run in the stand-in, so no pilot has a violation on record.
+  // Only answers when no violations route is registered before it: then no pilot has one on record.
   getUnlessTaken(app, '/va-admin/rule-violations', inAirline, async (request) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'pilot.manage.all', 'pilot.manage.hub', 'operation.manage.all');
