@@ -130,6 +130,9 @@ test.describe('the flights workspace', () => {
     await signedInFrame(page, 'Skyline Atlantic');
     // Other parts of the frame read the same list, so the fault outlasts them all until it is lifted.
     await scriptFault(stack, { method: 'GET', path: '/flight-plans/my', status: 500, times: 500 });
+    // A read the frame sent before the fault could answer after it and stand for the failed list.
+    await page.reload();
+    await signedInFrame(page, 'Skyline Atlantic');
     await open(page, '/flights?tab=my-flights');
     const failure = page.getByRole('alert').filter({ has: page.getByRole('button', { name: /^Retry/ }) });
     await expect(failure).toBeVisible();
