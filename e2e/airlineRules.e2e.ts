@@ -6,7 +6,7 @@ import { untilListening } from './liveSockets';
 import { webSignedInState } from './storedSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { platformTimePasses } from './flightClock';
-import { bookFlight, JAMIE as JAMIE_PILOT } from './pilotSession';
+import { bookFlight, JAMIE as JAMIE_PILOT, shortFlightReport } from './pilotSession';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -318,14 +318,7 @@ test.describe('PIREP auto-processing', () => {
         {
           method: 'POST',
           tenant: 'airline-ska',
-          body: JSON.stringify({
-            blockTime: 95,
-            flightTime: 80,
-            fuelUsed: 9200,
-            fuelRemaining: 3100,
-            distanceFlown: 352,
-            pirep: { landingRate: -950, waypoints: [], events: [] },
-          }),
+          body: shortFlightReport(-950),
         },
       );
       expect(filed.ok).toBe(true);

@@ -1,7 +1,7 @@
 import { scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { untilListening } from './liveSockets';
-import { api, apiToken, JAMIE, openInApp } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, shortFlightReport } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
@@ -286,14 +286,7 @@ test.describe('a tour leg after it is flown', () => {
     const booked = await call('/events/flights', { method: 'POST', body: legOne });
     const filed = await call(`/flights/complete-with-scoring-v2/${booked.flightPlanId}`, {
       method: 'POST',
-      body: JSON.stringify({
-        blockTime: 95,
-        flightTime: 80,
-        fuelUsed: 9200,
-        fuelRemaining: 3100,
-        distanceFlown: 352,
-        pirep: { landingRate: -120, waypoints: [], events: [] },
-      }),
+      body: shortFlightReport(-120),
     });
 
     await signedInFrame(page, 'Skyline Atlantic');

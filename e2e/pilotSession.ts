@@ -58,6 +58,17 @@ export async function claimPersonalStarter(stack: Stack, email: string): Promise
   expect(answer.ok, await answer.clone().text()).toBe(true);
 }
 
+/** The body of a short flight's report as the desktop files it, with the landing a test needs. */
+export const shortFlightReport = (landingRate: number) =>
+  JSON.stringify({
+    blockTime: 95,
+    flightTime: 80,
+    fuelUsed: 9200,
+    fuelRemaining: 3100,
+    distanceFlown: 352,
+    pirep: { landingRate, waypoints: [], events: [] },
+  });
+
 export function api(stack: Stack, token: string, airlineId: string, path: string, init: RequestInit = {}) {
   return fetch(`${stack.apiBaseUrl}${path}`, {
     ...init,
