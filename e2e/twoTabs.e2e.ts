@@ -1,9 +1,10 @@
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test } from './fixtures';
+import { faultsLeft, scriptFault } from './adminSession';
 import { JAMIE, openInApp, signIn, signInSeen, switchWorkspace } from './pilotSession';
 
 test.describe('two tabs of the web app', () => {
-  test('switching airline in one tab moves the other along before it sends anything', async ({
+  test('switching airline in one tab moves the other along before it sends anything, and a token renewed in one is the other’s', async ({
     browser,
     stack,
   }) => {
@@ -35,6 +36,42 @@ test.describe('two tabs of the web app', () => {
       await second.getByRole('tab', { name: 'Bookings' }).click();
       await expect.poll(() => tenants.length).toBeGreaterThan(0);
       expect(new Set(tenants)).toEqual(new Set([JAMIE.airlineId]));
+
+      // Each renewal spends the refresh token it went with. The platform refuses the first tab's
+      // access token, which renews; then the second tab's, which must renew with the new token
+      // rather than the spent one it started with, and neither tab is signed out.
+      const renewals: string[] = [];
+      for (const [name, tab] of [
+        ['first', first],
+        ['second', second],
+      ] as const) {
+        tab.on('request', (request) => {
+          if (new URL(request.url()).pathname.endsWith('/auth/refresh')) renewals.push(name);
+        });
+      }
+      const summary = '/pilots/me/logbook/summary';
+      for (const [name, tab] of [
+        ['first', first],
+        ['second', second],
+      ] as const) {
+        await scriptFault(stack, {
+          method: 'GET',
+          path: summary,
+          status: 401,
+          body: { message: 'Access token expired', code: 'TOKEN_EXPIRED' },
+        });
+        await tab.getByRole('link', { name: 'Logbook', exact: true }).click();
+        await expect.poll(async () => (await faultsLeft(stack)).length).toBe(0);
+        await expect.poll(() => renewals.filter((who) => who === name).length).toBe(1);
+        await expect(tab.getByText('Block hours')).toBeVisible();
+      }
+      const signedIn = (tab: typeof first) =>
+        tab.getByRole('button', { name: `Switch workspace. Current: ${JAMIE.airlineName}` });
+      for (const tab of [first, second]) await expect(signedIn(tab)).toBeVisible();
+      // What the tabs saved is the live sign-in: a reload opens signed in.
+      await first.reload();
+      await expect(signedIn(first)).toBeVisible();
+      await expect(first.getByText('Block hours')).toBeVisible();
     } finally {
       await context.close();
     }

@@ -4,6 +4,7 @@ import { setRefreshToken, setToken, type AuthState } from '../store/slices/auth.
 import { endRefusedSession } from './endedSession';
 import type { TokenRefreshResult } from '../services/auth.service';
 import { getExpiryTimestamp } from './tokenExpiry';
+import type { SavedTokens, TabTokens } from './tabTokens';
 
 export const DEFAULT_MIN_TTL_MS = 60_000;
 export const REFRESH_LEAD_MS = 300_000;
@@ -53,6 +54,8 @@ export interface TokenManagerDependencies {
   requestRefresh(refreshToken: string): Promise<TokenRefreshResult>;
   /** Where the web view's "online" notification arrives. */
   onlineEvents?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  /** Other tabs of the web app signed in with the same session. */
+  tabTokens?: TabTokens;
   now?: () => number;
   log?: Pick<Console, 'warn'>;
 }
@@ -72,6 +75,7 @@ export class TokenManager {
   private retryPending = false;
   private readonly listeners = new Set<TokenListener>();
   private readonly unsubscribeStore: () => void;
+  private readonly unsubscribeTabs: () => void;
   private readonly now: () => number;
   private readonly log: Pick<Console, 'warn'>;
   private warnedUnknownExpiry: string | null = null;
@@ -82,6 +86,24 @@ export class TokenManager {
     this.unsubscribeStore = deps.store.subscribe(() => this.handleStateChange());
     this.handleStateChange();
     deps.onlineEvents?.addEventListener('online', this.onOnline);
+    this.unsubscribeTabs = deps.tabTokens?.onSaved((saved) => this.adoptSaved(saved)) ?? (() => undefined);
+  }
+
+  /**
+   * Takes tokens another tab renewed for the same pilot, so this tab neither renews with the spent
+   * refresh token nor saves it back over the new one. True when the store took them.
+   */
+  adoptSaved(saved: SavedTokens | null): boolean {
+    const { auth } = this.deps.store.getState();
+    if (!saved || !auth.isAuthenticated || getSessionSnapshot(auth).userId !== saved.userId) return false;
+    if (saved.refreshToken === auth.refreshToken && saved.token === auth.token) return false;
+    const theirs = getExpiryTimestamp(saved.token);
+    const ours = getExpiryTimestamp(auth.token);
+    // A record saved before this tab's own renewal is older, not newer.
+    if (theirs !== undefined && ours !== undefined && theirs < ours) return false;
+    this.deps.store.dispatch(setRefreshToken(saved.refreshToken));
+    this.deps.store.dispatch(setToken(saved.token));
+    return true;
   }
 
   subscribe(listener: TokenListener): () => void {
@@ -118,7 +140,10 @@ export class TokenManager {
     if (!auth.isAuthenticated || !auth.refreshToken)
       return Promise.reject(new SessionRefreshError(NO_REFRESH_TOKEN_MESSAGE, 'no-refresh-token'));
 
-    const promise = this.runRefresh(snapshot, auth.refreshToken);
+    const tabs = this.deps.tabTokens;
+    const promise = tabs
+      ? tabs.exclusive(() => this.refreshInTurn(snapshot, auth.token, tabs))
+      : this.runRefresh(snapshot, auth.refreshToken);
     const entry = { session: snapshot, promise };
     this.refreshing = entry;
     const settle = () => {
@@ -188,6 +213,7 @@ export class TokenManager {
   stop(): void {
     this.clearTimer();
     this.unsubscribeStore();
+    this.unsubscribeTabs();
     this.deps.onlineEvents?.removeEventListener('online', this.onOnline);
     this.listeners.clear();
   }
@@ -205,7 +231,30 @@ export class TokenManager {
     return isSameSession(snapshot, this.deps.store.getState().auth);
   }
 
-  private async runRefresh(snapshot: SessionSnapshot, refreshToken: string): Promise<string> {
+  /** The refresh with the other tabs waited for: a token one of them renewed meanwhile is used as it is. */
+  private async refreshInTurn(snapshot: SessionSnapshot, startedWith: string | null, tabs: TabTokens) {
+    if (!this.stillSession(snapshot)) throw createCancellation(SESSION_CHANGED_DURING_REFRESH_MESSAGE);
+    this.adoptSaved(tabs.read());
+    const { auth } = this.deps.store.getState();
+    if (auth.token && auth.token !== startedWith && this.hasLifeLeft(auth.token)) {
+      this.retryAttempts = 0;
+      this.retryPending = false;
+      return auth.token;
+    }
+    if (!auth.refreshToken) throw new SessionRefreshError(NO_REFRESH_TOKEN_MESSAGE, 'no-refresh-token');
+    return this.runRefresh(snapshot, auth.refreshToken, tabs);
+  }
+
+  private hasLifeLeft(token: string): boolean {
+    const remaining = this.getTimeUntilExpiry(token);
+    return remaining === undefined || remaining > DEFAULT_MIN_TTL_MS;
+  }
+
+  private async runRefresh(
+    snapshot: SessionSnapshot,
+    refreshToken: string,
+    tabs?: TabTokens,
+  ): Promise<string> {
     const { store } = this.deps;
     try {
       const answer: unknown = await this.deps.requestRefresh(refreshToken);
@@ -225,8 +274,14 @@ export class TokenManager {
           ? failure
           : createCancellation(SESSION_CHANGED_DURING_REFRESH_MESSAGE);
       }
-      if (isUnauthorizedError(failure)) endRefusedSession(store);
-      else if (!isRequestCancellation(failure)) this.scheduleRetry();
+      if (isUnauthorizedError(failure)) {
+        // A tab without the web view's locks may have renewed with the same token a moment earlier.
+        if (tabs && this.adoptSaved(tabs.read())) {
+          const { token } = store.getState().auth;
+          if (token && this.hasLifeLeft(token)) return token;
+        }
+        endRefusedSession(store);
+      } else if (!isRequestCancellation(failure)) this.scheduleRetry();
       throw failure;
     }
   }
