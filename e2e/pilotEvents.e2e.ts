@@ -1,7 +1,7 @@
 import { scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { untilListening } from './liveSockets';
-import { api, apiToken, JAMIE, openInApp, shortFlightReport } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, shortFlightReport, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
@@ -171,11 +171,23 @@ test('a pilot suspended while the tour is open is told why at once, and cannot r
   await expect(details.getByRole('button', { name: 'Register Now' })).toBeDisabled();
 });
 
-test('a pilot reviews a completed event: own attempt, the leaderboard, a rival flight and profile', async ({
+test('a pilot follows the events of the airline switched to, and reviews a completed event: own attempt, the leaderboard, a rival flight and profile', async ({
   page,
 }) => {
   await signedInFrame(page, 'Skyline Atlantic');
   await openInApp(page, '/events');
+  // Switching airline with the page open shows the other airline's events, and back again.
+  const tour = page.getByRole('article', { name: TOUR });
+  await expect(tour).toBeVisible();
+  await switchWorkspace(page, 'Highland Connect');
+  await expect(page.getByRole('button', { name: 'Lowlands Connections' })).toContainText(
+    'Admin opt-in required',
+  );
+  await expect(tour).toHaveCount(0);
+  await switchWorkspace(page, 'Skyline Atlantic');
+  await expect(tour).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Lowlands Connections' })).toContainText('Participating');
+
   await page.getByRole('button', { name: /Autumn Frankfurt Challenge/ }).click();
   const details = page.getByRole('dialog', { name: 'Autumn Frankfurt Challenge' });
   await expect(details.getByText('You are registered')).toBeVisible();

@@ -3,7 +3,8 @@ import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../core/store/createAppStore';
-import { initialAuthState } from '../../core/store/slices/auth.slice';
+import { act } from 'react';
+import { initialAuthState, setCurrentAirline } from '../../core/store/slices/auth.slice';
 import { normalizeMemberships } from '../../core/store/slices/memberships';
 import EventsPage from './EventsPage';
 
@@ -43,7 +44,10 @@ function show() {
       sessionGeneration: 1,
       user: { id: 'user-1' },
       token: 't',
-      airlines: normalizeMemberships([{ airline: { id: 'a1', name: 'Alpha', iataCode: 'AL' } }]),
+      airlines: normalizeMemberships([
+        { airline: { id: 'a1', name: 'Alpha', iataCode: 'AL' } },
+        { airline: { id: 'a2', name: 'Bravo', iataCode: 'BR' } },
+      ]),
       currentAirlineId: 'a1',
       tenantId: 'a1',
     },
@@ -65,6 +69,14 @@ const event = (fields: Record<string, unknown>) => ({
   currentParticipants: 0,
   configurations: [],
   ...fields,
+});
+
+const campaign = (name: string, optedIn: boolean) => ({
+  id: name,
+  name,
+  startDate: '2026-01-01T00:00:00Z',
+  endDate: '2099-12-31T00:00:00Z',
+  optedIn,
 });
 
 beforeEach(() => {
@@ -121,6 +133,23 @@ describe('events page', () => {
     expect(stopless).toHaveTextContent('1-stop tour: DEP -> STOP -> ARR');
     expect(stopless).toHaveTextContent('0 / 20 participants');
     expect(screen.getByRole('region', { name: 'Completed Events' })).toHaveTextContent('1 archived');
+  });
+
+  it('shows the new airline’s events and campaigns once the pilot switches airline with the page open', async () => {
+    platform.events = [event({ name: 'Alpha tour' })];
+    platform.globals = { items: [campaign('Summer count', false)] };
+    const store = show();
+    expect(await screen.findByRole('article', { name: 'Alpha tour' })).toBeInTheDocument();
+    expect(screen.getByText('Admin opt-in required')).toBeInTheDocument();
+
+    platform.events = [event({ name: 'Bravo tour' })];
+    platform.globals = { items: [campaign('Summer count', true)] };
+    act(() => {
+      store.dispatch(setCurrentAirline('a2'));
+    });
+    expect(await screen.findByRole('article', { name: 'Bravo tour' })).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: 'Alpha tour' })).toBeNull();
+    expect(await screen.findByText('Participating')).toBeInTheDocument();
   });
 
   it('locks the page during a personal flight', async () => {

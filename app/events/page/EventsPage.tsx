@@ -25,7 +25,8 @@ import { GlobalEventDetailsDialog } from './GlobalEventDetailsDialog';
 
 const statusOf = (event: AirlineEvent) => (event.status ?? '').toUpperCase();
 
-function useGlobalEvents() {
+/** The published campaigns, read again for each airline: whether the airline takes part differs. */
+function useGlobalEvents(airlineId: string | null) {
   const [state, setState] = useState<{ events: GlobalEvent[]; loading: boolean; error: string | null }>({
     events: [],
     loading: true,
@@ -33,6 +34,7 @@ function useGlobalEvents() {
   });
   useEffect(() => {
     let current = true;
+    setState({ events: [], loading: true, error: null });
     eventsService
       .getPublishedGlobalEvents(1, 6)
       .then((page) => {
@@ -50,7 +52,7 @@ function useGlobalEvents() {
     return () => {
       current = false;
     };
-  }, []);
+  }, [airlineId]);
   return state;
 }
 
@@ -95,14 +97,16 @@ export default function EventsPage() {
   const loading = useAppSelector(selectEventsLoading);
   const error = useAppSelector(selectEventsError);
   const { isActivePersonalFlight } = useActiveFlightRecord();
-  const globals = useGlobalEvents();
+  // A switch of airline empties the events; the page reads the new airline's at once.
+  const airlineId = useAppSelector((state) => state.auth.currentAirlineId);
+  const globals = useGlobalEvents(airlineId);
   const [chosen, setChosen] = useState<AirlineEvent | null>(null);
   const [chosenCampaign, setChosenCampaign] = useState<GlobalEvent | null>(null);
 
   const reload = useCallback(() => {
     void dispatch(fetchEventsForPilotPage());
   }, [dispatch]);
-  useEffect(reload, [reload]);
+  useEffect(reload, [reload, airlineId]);
 
   // The open dialog follows the list as it is read again; a record the list no longer holds stays.
   const shown = chosen ? (events.find((event) => event.id === chosen.id) ?? chosen) : null;
