@@ -71,7 +71,7 @@ test.describe('the whole chain', () => {
     ).toBeVisible();
   });
 
-  test('a plain browser gets the web app without the bridge, and reaches the platform', async ({
+  test('a plain browser gets the web app without the bridge, reaches the platform and reports failures without the session’s tokens', async ({
     browser,
     stack,
   }) => {
@@ -86,6 +86,32 @@ test.describe('the whole chain', () => {
         stack.apiBaseUrl,
       );
       expect(health).toBe(200);
+
+      // A failure left unhandled reaches the operators without the session's tokens, even where
+      // it quotes them (a refused renewal carries the refresh token in its request body).
+      await signInAsJamie(page);
+      const auth = await page.evaluate(
+        () =>
+          (JSON.parse(localStorage.getItem('corventa-state') ?? '{}') as { auth: Record<string, string> })
+            .auth,
+      );
+      await page.evaluate(({ token, refreshToken }) => {
+        void Promise.reject({
+          message: 'Renewal refused in the e2e run',
+          config: { data: JSON.stringify({ refreshToken }), headers: { Authorization: `Bearer ${token}` } },
+          accessToken: token,
+        });
+      }, auth);
+      const reported = async () => {
+        const answer = await fetch(`${stack.platformUrl}/__standin/client-errors`);
+        const { clientErrors } = (await answer.json()) as { clientErrors: { message: string }[] };
+        return clientErrors.filter((report) => report.message === 'Renewal refused in the e2e run');
+      };
+      await expect.poll(async () => (await reported()).length).toBe(1);
+      const text = JSON.stringify(await reported());
+      expect(text).toContain('refreshToken');
+      expect(text).not.toContain(auth.refreshToken);
+      expect(text).not.toContain(auth.token.split('.')[2]);
     } finally {
       await context.close();
     }

@@ -12,7 +12,14 @@ import { version as interfaceVersion } from '../../../package.json';
 
 const MINUTE = 60_000;
 
-function reporter(options: { beacon?: boolean | 'throws'; path?: string; release?: string | null } = {}) {
+function reporter(
+  options: {
+    beacon?: boolean | 'throws';
+    path?: string;
+    release?: string | null;
+    secrets?: () => (string | null)[];
+  } = {},
+) {
   let now = Date.UTC(2026, 0, 1);
   const beacons: { url: string; body: Promise<string>; type: string }[] = [];
   const posts: { url: string; init: RequestInit }[] = [];
@@ -36,6 +43,7 @@ function reporter(options: { beacon?: boolean | 'throws'; path?: string; release
     ...(options.release === null ? {} : { release: options.release ?? '9.9.9' }),
     sendBeacon,
     fetch: fetch as unknown as typeof globalThis.fetch,
+    secrets: options.secrets,
   });
   const sentBodies = () => posts.map((post) => JSON.parse(String(post.init.body)));
   return {
@@ -146,6 +154,27 @@ describe('the report sent', () => {
       hasToken: true,
     });
     expect(JSON.stringify(sent)).not.toMatch(/abc123|t-77|t-9|secret|a\.b\.c|eyJ/);
+  });
+
+  it('never carries the session’s tokens, quoted bare or under any name', () => {
+    const access = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJwIn0.c2lnbmF0dXJl';
+    const refresh = 'rt_Zm9vYmFyYmF6cXV4MTIzNDU2';
+    const r = reporter({ secrets: () => [access, refresh, null] });
+    r.reportClientError({
+      message: `Socket refused ${access}`,
+      stack: `at renew (${refresh})`,
+      context: 'window.unhandledrejection',
+      metadata: {
+        sent: { body: `{"refreshToken":"${refresh}"}` },
+        headers: { Authorization: 'x', Cookie: 'sid=1' },
+      },
+    });
+    const [sent] = r.sentBodies();
+    expect(sent.message).toBe('Socket refused redacted');
+    expect(sent.stack).toBe('at renew (redacted)');
+    expect(sent.metadata.headers).toEqual({ Authorization: 'redacted', Cookie: 'redacted' });
+    expect(JSON.stringify(sent)).not.toContain(refresh);
+    expect(JSON.stringify(sent)).not.toContain('c2lnbmF0dXJl');
   });
 });
 

@@ -1,5 +1,6 @@
 import { API_BASE_URL, RENDERER_VERSION } from '../config/buildConstants';
 import { isChunkLoadError } from '../utils/chunkLoadError';
+import { storeAccess } from '../store/storeAccess';
 import { redactingReplacer, redactSecrets } from './redactRoute';
 
 /** What a caller reports: an uncaught error, a rejection, an error boundary's catch, a map that cannot render. */
@@ -26,6 +27,7 @@ export interface ClientErrorReport {
 
 export const CLIENT_ERROR_THROTTLE_MS = 900_000;
 const KEY_PART_LENGTH = 300;
+const MIN_SECRET_LENGTH = 12;
 
 /** The endpoint beside the API base, resolved against the page; "/api/v1/client-errors" when the base is unusable. */
 export function clientErrorEndpoint(apiBaseUrl: string, pageUrl?: string): string {
@@ -98,6 +100,8 @@ export interface ClientErrorReporterDependencies {
   /** The web view's beacon; absent where it offers none. */
   sendBeacon?: (url: string, data: Blob) => boolean;
   fetch?: typeof fetch;
+  /** The session's live credentials, cut out of a report wherever they appear, whatever their shape. */
+  secrets?: () => readonly (string | null | undefined)[];
 }
 
 export interface ClientErrorReporter {
@@ -113,6 +117,7 @@ export function createClientErrorReporter(deps: ClientErrorReporterDependencies 
     deps.currentPath ?? (() => (typeof window === 'undefined' ? '' : window.location.pathname));
   const userAgent = deps.userAgent ?? (() => (typeof navigator === 'undefined' ? '' : navigator.userAgent));
   const release = deps.release ?? RENDERER_VERSION;
+  const secrets = deps.secrets ?? (() => []);
   // Lives as long as the interface; one entry per distinct noisy report.
   const lastSent = new Map<string, number>();
 
@@ -165,7 +170,13 @@ export function createClientErrorReporter(deps: ClientErrorReporterDependencies 
         userAgent: userAgent(),
         metadata: report.metadata ?? {},
       };
-      send(JSON.stringify(body, redactingReplacer));
+      let json = JSON.stringify(body, redactingReplacer);
+      for (const secret of secrets()) {
+        // Short values would cut ordinary words out of the report.
+        if (typeof secret === 'string' && secret.length >= MIN_SECRET_LENGTH)
+          json = json.split(secret).join('redacted');
+      }
+      send(json);
     } catch {
       // Reporting must never add a failure of its own.
     }
@@ -179,7 +190,17 @@ function browserBeacon(): ClientErrorReporterDependencies['sendBeacon'] {
   return (url, data) => navigator.sendBeacon(url, data);
 }
 
-const defaultReporter = createClientErrorReporter({ sendBeacon: browserBeacon() });
+function sessionSecrets(): (string | null)[] {
+  try {
+    const { token, refreshToken } = storeAccess.getState().auth;
+    return [token, refreshToken];
+  } catch {
+    // Before the store exists there is no session to leak.
+    return [];
+  }
+}
+
+const defaultReporter = createClientErrorReporter({ sendBeacon: browserBeacon(), secrets: sessionSecrets });
 
 export const reportClientError = defaultReporter.reportClientError;
 export const throttleNoisyClientError = defaultReporter.throttleNoisyClientError;

@@ -8,8 +8,11 @@ const TOKEN_PARAM = /([?&#][^=&#\s"'<>`]*token=)[^&#\s"'<>`)\]]*/gi;
 /** A bearer credential quoted in an error text ("Authorization: Bearer eyJ…"). */
 const BEARER = /(\bbearer\s+)[A-Za-z0-9\-._~+/]+=*/gi;
 
+/** A signed token (JWT) wherever it is quoted: header and payload are base64url JSON, so begin "eyJ". */
+const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
+
 /** Metadata keys whose value is a secret whatever it looks like. */
-const SECRET_KEY = /(token|password|secret)$/i;
+const SECRET_KEY = /(token|password|secret|authorization|cookie|apikey|api_key)$/i;
 
 export const REDACTED = ':token';
 
@@ -21,7 +24,8 @@ export function redactSecrets(text: string): string {
   return text
     .replace(TOKEN_PATH, `$1${REDACTED}`)
     .replace(TOKEN_PARAM, '$1redacted')
-    .replace(BEARER, '$1redacted');
+    .replace(BEARER, '$1redacted')
+    .replace(JWT, 'redacted');
 }
 
 /** The route with one-time tokens replaced. */
