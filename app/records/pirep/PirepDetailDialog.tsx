@@ -58,13 +58,12 @@ function PirepDetailDialog({
   const myUserId = useAppSelector(selectMyDataUserId);
   const detailQuery = usePirepDetail(pirep, readOnly, tenantId, myUserId);
   const detail = detailQuery.data;
-  const rankQuery = usePilotRank(
+  const rank = usePilotRank(
     detail?.pilotId ?? pirep.pilotId ?? null,
     tenantId,
     pilotRank,
     detail ? detail.airlineId : pirep.airlineId,
   );
-  const rank = pilotRank ?? rankQuery.data ?? null;
 
   const refresh = async () => {
     const answer = await detailQuery.refetch({ throwOnError: true });

@@ -36,13 +36,13 @@ const staffView = (status: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function open(props: Partial<PirepDetailModalProps> = {}) {
+function open(props: Partial<PirepDetailModalProps> = {}, client = quietQueryClient()) {
   const onActionComplete = vi.fn();
   const onClose = vi.fn();
   const store = makeStore({ auth: signedIn() });
   render(
     <Provider store={store}>
-      <QueryClientProvider client={quietQueryClient()}>
+      <QueryClientProvider client={client}>
         <PirepDetailModal
           isOpen
           pirep={{ id: 'pirep-1' }}
@@ -165,6 +165,24 @@ describe('PirepDetailModal', () => {
     expect(screen.queryByRole('button', { name: /Approve|Reject|Next pending/ })).toBeNull();
     expect(screen.queryByText('Slew')).toBeNull();
     expect(screen.queryByRole('note')).toBeNull();
+  });
+
+  it('read-only: a report of another airline shows no rank, even after one of this airline showed it', async () => {
+    vi.spyOn(pilotsService, 'getMyLogbookFlightDetail').mockImplementation(async (flightId) => ({
+      id: flightId,
+      flightNumber: '210',
+      airlineId: flightId === 'flight-here' ? 'sky' : 'hlc',
+      pirep: { id: `pirep-${flightId}`, status: 'APPROVED' },
+    }));
+    const client = quietQueryClient();
+    const reference = (flightId: string) => ({ id: `pirep-${flightId}`, flightId, pilotId: 'pilot-1' });
+    open({ readOnly: true, pilotRank: undefined, pirep: reference('flight-here') }, client);
+    expect(await screen.findByText(/Rank: Captain/)).toBeInTheDocument();
+
+    cleanup();
+    open({ readOnly: true, pilotRank: undefined, pirep: reference('flight-elsewhere') }, client);
+    expect(await screen.findByText('Approved')).toBeInTheDocument();
+    expect(screen.getByRole('dialog').textContent).not.toMatch(/Rank:/);
   });
 
   it.each([

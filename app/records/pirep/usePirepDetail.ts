@@ -63,9 +63,9 @@ export function usePilotRank(
   tenantId: string | null,
   known: string | undefined,
   reportAirlineId: string | null | undefined,
-) {
+): string | null {
   const sameAirline = reportAirlineId === undefined || reportAirlineId === tenantId;
-  return useQuery({
+  const query = useQuery({
     queryKey: ['pilotStats', tenantId, pilotId],
     queryFn: async () => {
       const stats = (await pilotsService.getPilotStats(String(pilotId))) as Record<string, unknown> | null;
@@ -79,4 +79,7 @@ export function usePilotRank(
     staleTime: 300_000,
     retry: false,
   });
+  // A disabled query still answers what an earlier report of this airline cached under its key.
+  if (known !== undefined) return known;
+  return sameAirline ? (query.data ?? null) : null;
 }
