@@ -220,10 +220,14 @@ test.describe('the logbook', () => {
       const myStats = page.getByRole('region', { name: 'Statistics in Skyline Atlantic' });
       await expect(myStats).toContainText('Awaiting review1');
       await expect(myStats).toContainText('Approved flights0');
+      // The career counts the two approved Highland flights; the waiting one is not counted yet.
+      const career = page.getByRole('region', { name: 'Career statistics' });
+      await expect(career).toContainText(/^Flights2Flight hours2\.6/);
       await follow(page, '/dashboard');
       const metrics = page.getByRole('group', { name: 'Dashboard metrics' });
       await expect(metrics).toContainText('Airline Bank');
       await expect(metrics).not.toContainText(/Pending \D*0\.00/);
+      await expect(metrics).toContainText('Total Flights1');
 
       await follow(page, '/logbook');
       const row = page.getByRole('row').filter({
@@ -256,8 +260,10 @@ test.describe('the logbook', () => {
       await follow(page, '/roster?tab=personal');
       await expect(myStats).toContainText('Awaiting review0');
       await expect(myStats).toContainText('Approved flights1');
+      await expect(career).toContainText(/^Flights3Flight hours4\.3/);
       await follow(page, '/dashboard');
       await expect(metrics).toContainText(/Pending \D*0\.00/);
+      await expect(metrics).toContainText('Total Flights2');
 
       // A report open while it is rejected follows the decision at once.
       const [later] = await addHistory(stack, {
@@ -277,6 +283,11 @@ test.describe('the logbook', () => {
       expect(rejected.ok).toBe(true);
       await expect(openReport.getByText('Rejected', { exact: true })).toBeVisible();
       await expect(openReport.getByText('Pending review', { exact: true })).toHaveCount(0);
+      // A rejected flight earns no credit: the career and the airline's figures stand as they were.
+      await follow(page, '/roster?tab=personal');
+      await expect(myStats).toContainText('Awaiting review0');
+      await expect(myStats).toContainText('Approved flights1');
+      await expect(career).toContainText(/^Flights3Flight hours4\.3/);
 
       // The debrief of a flight from the pilot's other airline, addressed by its id alone, opens from
       // this workspace, and a reload keeps it.

@@ -1,4 +1,6 @@
+import { api, login } from './adminSession';
 import { expect, test } from './fixtures';
+import { untilListening } from './liveSockets';
 import { JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -69,6 +71,38 @@ test('on the public pilot list a header click sorts the rows, and no hub filter 
   await expect(names).toHaveText(['Jamie Carter', 'Robin Hale']);
   // The list carries no hubs, so a hub choice would leave every pilot listed.
   await expect(page.getByRole('button', { name: /All Hubs/ })).toHaveCount(0);
+});
+
+test('a report approved while the roster is open adds its hours and flight to the pilot’s row at once', async ({
+  page,
+  stack,
+}) => {
+  await signedInFrame(page, JAMIE.airlineName);
+  await openInApp(page, '/roster?tab=pilot-roster');
+  const jamie = page.getByRole('table', { name: 'Pilot roster' }).getByRole('row', { name: /Jamie/ });
+  const reads = (hours: string, flights: string) =>
+    expect(jamie.getByRole('cell')).toHaveText([
+      /SKA1042/,
+      'Jamie Carter',
+      /First Officer/,
+      new RegExp(`^${hours}Legacy`),
+      new RegExp(`^${flights}Legacy`),
+      /Active/,
+    ]);
+  // Jamie's one Skyline report still waits for review, so it is not counted yet.
+  await reads('0\\.0', '0');
+  // The socket joins once the first screen is in; a decision pushed before then reaches nobody.
+  await untilListening(stack, JAMIE.email);
+
+  const owner = await login(stack, ROBIN.email);
+  const approved = await api(stack, owner, '/admin/pireps/pirep-jamie-ska-211/approve', {
+    method: 'PUT',
+    tenant: JAMIE.airlineId,
+    body: JSON.stringify({}),
+  });
+  expect(approved.ok).toBe(true);
+  // No reload: the decision reaches the open page.
+  await reads('1\\.6', '1');
 });
 
 test.describe('the roster as staff read it', () => {

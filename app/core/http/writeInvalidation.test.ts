@@ -21,6 +21,7 @@ const FLIGHT_ROW = [
   'adminOverview',
   'pilotStats',
   'pilotLeaderboard',
+  'airlineStatsPilotRoster',
   'communityHeroStats',
   'communityLeaderboard',
   'communityPilotLeaderboard',
@@ -169,10 +170,11 @@ describe('families invalidated by a write', () => {
     ['POST', '/pireps'],
     ['POST', '/flights/f-1/complete'],
     ['POST', '/personal/flights/f-1/complete'],
-  ])('%s %s refreshes the leaderboards and community totals the flight counts in', (method, path) => {
+  ])('%s %s refreshes the leaderboards, roster and community totals the flight counts in', (method, path) => {
     expect(familiesInvalidatedBy(method, path)).toEqual(
       expect.arrayContaining([
         'pilotLeaderboard',
+        'airlineStatsPilotRoster',
         'communityHeroStats',
         'communityLeaderboard',
         'communityPilotLeaderboard',

@@ -5,9 +5,11 @@ import { isReadMethod } from './retryPolicy';
 
 const DASHBOARD = DASHBOARD_QUERY_KEYS.all[0];
 
-// A flight completed or reviewed moves the airline's and the community's standings and totals.
+// A flight completed or reviewed moves the airline's and the community's standings and totals,
+// and the hours and flights the roster shows of its pilot.
 const STANDINGS_FAMILIES = [
   'pilotLeaderboard',
+  'airlineStatsPilotRoster',
   'communityHeroStats',
   'communityLeaderboard',
   'communityPilotLeaderboard',

@@ -128,11 +128,13 @@ export const APPLICATION_CHANGE_QUERY_FAMILIES = ['pendingApplications', 'myAppl
 /**
  * What a review of one of the pilot's flight reports changes: its logbook status and the report
  * itself, the money it earned, the pilot's approved totals and what still waits (My Stats), the
- * airline's pending ledger on the dashboard, and the standings.
+ * airline's pending ledger on the dashboard, and the standings: the airline's leaderboard, the
+ * roster's hours and flights, the community's boards.
  */
 export const PIREP_REVIEW_QUERY_FAMILIES = [
   'flights',
   'pireps',
+  'pilotPireps',
   'myPilotBalance',
   'myPilotBalanceEntries',
   'myPilotStats',
@@ -140,6 +142,9 @@ export const PIREP_REVIEW_QUERY_FAMILIES = [
   'pilotStats',
   'dashboard',
   'pilotLeaderboard',
+  'airlineStatsPilotRoster',
+  'communityLeaderboard',
+  'communityPilotLeaderboard',
 ] as const;
 
 /** Client of the platform's /notifications namespace. */

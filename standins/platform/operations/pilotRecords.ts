@@ -1,7 +1,7 @@
 import { badRequest } from '../../shared/errors';
 import { type FlightRecord, type PirepRecord } from '../model';
 import { type PlatformState } from '../state';
-import { completedFlightsOf, rosterEntry, statsOf } from './pilots';
+import { completedFlightsOf, creditedFlightsOf, pirepOfFlight, rosterEntry, statsOf } from './pilots';
 import { flightView } from './views';
 
 const DAY = 86_400_000;
@@ -20,20 +20,6 @@ const STORED_STATUS: Record<string, PirepRecord['status']> = {
   ACCEPTED: 'ACCEPTED',
   REJECTED: 'REJECTED',
 };
-
-export const pirepOfFlight = (state: PlatformState, flightId: string) =>
-  state.data.pireps.find((pirep) => pirep.flightId === flightId);
-
-/**
- * The flights that count towards a pilot's totals: a report waiting for review, or one rejected,
- * earns nothing until (unless) staff approve it. Flights without a report count as flown.
- */
-export function creditedFlightsOf(state: PlatformState, userId: string, airlineId?: string | null) {
-  return completedFlightsOf(state, userId, airlineId).filter((flight) => {
-    const pirep = pirepOfFlight(state, flight.id);
-    return !pirep || pirep.status === 'ACCEPTED';
-  });
-}
 
 /** Totals of approved flights, with what still waits for review beside them. */
 export function creditedStatsOf(state: PlatformState, userId: string, airlineId: string) {

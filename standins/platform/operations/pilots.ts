@@ -28,8 +28,39 @@ export function completedFlightsOf(
   );
 }
 
+export const pirepOfFlight = (state: PlatformState, flightId: string) =>
+  state.data.pireps.find((pirep) => pirep.flightId === flightId);
+
+/**
+ * Whether a flight counts towards totals: a report waiting for review, or one rejected, earns
+ * nothing until (unless) staff approve it. Flights without a report count as flown.
+ */
+export function isCredited(state: PlatformState, flight: FlightRecord): boolean {
+  const pirep = pirepOfFlight(state, flight.id);
+  return !pirep || pirep.status === 'ACCEPTED';
+}
+
+/** The pilot's completed flights that count towards their totals. */
+export function creditedFlightsOf(state: PlatformState, userId: string, airlineId?: string | null) {
+  return completedFlightsOf(state, userId, airlineId).filter((flight) => isCredited(state, flight));
+}
+
 const average = (values: number[]) =>
   values.length ? Math.round(values.reduce((sum, value) => sum + value, 0) / values.length) : 0;
+
+const earningsOf = (flights: FlightRecord[]) =>
+  Math.round(flights.reduce((sum, flight) => sum + flight.earningsUsd, 0) * 100) / 100;
+
+/**
+ * A pilot's career across airlines: the totals of credited flights, beside the pay every flown
+ * flight brought in, which is paid at completion whatever the review decides.
+ */
+export function careerStatsOf(state: PlatformState, userId: string) {
+  return {
+    ...statsOf(creditedFlightsOf(state, userId)),
+    totalEarnings: earningsOf(completedFlightsOf(state, userId)),
+  };
+}
 
 export function statsOf(flights: FlightRecord[]) {
   const rates = flights
@@ -49,7 +80,7 @@ export function statsOf(flights: FlightRecord[]) {
     // The softest touchdown is the rate closest to zero.
     bestLandingRate: rates.length ? Math.max(...rates) : 0,
     averageScore: average(flights.map((flight) => flight.score ?? 0)),
-    totalEarnings: Math.round(flights.reduce((sum, flight) => sum + flight.earningsUsd, 0) * 100) / 100,
+    totalEarnings: earningsOf(flights),
     lastFlightAt: last ? new Date(last).toISOString() : null,
   };
 }
@@ -59,7 +90,7 @@ export function rosterEntry(state: PlatformState, membership: MembershipRecord) 
   const rank = state.data.ranks.find((candidate) => candidate.id === membership.rankId);
   const role = state.data.roles.find((candidate) => candidate.id === membership.roleId);
   const hub = state.data.hubs.find((candidate) => candidate.id === membership.hubId);
-  const stats = statsOf(completedFlightsOf(state, membership.userId, membership.airlineId));
+  const stats = statsOf(creditedFlightsOf(state, membership.userId, membership.airlineId));
   return {
     id: membership.userId,
     membershipId: membership.id,

@@ -1,6 +1,6 @@
 import { type FlightRecord, type MembershipRecord, type UserRecord } from '../model';
 import { type PlatformState } from '../state';
-import { completedFlightsOf, statsOf } from './pilots';
+import { creditedFlightsOf, statsOf } from './pilots';
 
 const iso = (ms: number | null | undefined) =>
   ms === null || ms === undefined ? null : new Date(ms).toISOString();
@@ -23,7 +23,7 @@ function favoriteRoute(flights: FlightRecord[]): string | null {
 export function membershipHistoryFields(state: PlatformState, membership: MembershipRecord) {
   const airline = state.airlineById(membership.airlineId);
   const role = state.data.roles.find((candidate) => candidate.id === membership.roleId);
-  const flights = completedFlightsOf(state, membership.userId, membership.airlineId);
+  const flights = creditedFlightsOf(state, membership.userId, membership.airlineId);
   return {
     airlineId: membership.airlineId,
     airlineName: airline?.name ?? null,
@@ -63,7 +63,7 @@ export function publicProfileFields(state: PlatformState, user: UserRecord) {
 
 /** A pilot's statistics across every airline: the totals and one line per airline flown for. */
 export function publicPilotStats(state: PlatformState, userId: string) {
-  const flights = completedFlightsOf(state, userId);
+  const flights = creditedFlightsOf(state, userId);
   const totals = statsOf(flights);
   const airlines = [
     ...new Set(flights.map((flight) => flight.airlineId).filter((id): id is string => Boolean(id))),

@@ -138,7 +138,8 @@ describe('SayIntentions profile', () => {
 describe('dashboard', () => {
   it('gives the airline’s figures and the pilot’s own flights across airlines', async () => {
     const metrics = await platform.api<{ totalFlights: number }>('GET', '/dashboard/metrics', ska(pilot));
-    expect(metrics.body.totalFlights).toBe(2);
+    // Robin's approved flight; Jamie's waits for review.
+    expect(metrics.body.totalFlights).toBe(1);
     const recent = await platform.api<{ recentFlights: unknown[] }>(
       'GET',
       '/dashboard/recent-flights?limit=1',

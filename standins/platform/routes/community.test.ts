@@ -58,8 +58,9 @@ describe('community figures', () => {
       '/community/pilot-leaderboard?period=all&metric=flights&limit=1',
       { token: pilot },
     );
+    // Jamie's Skyline report still waits for review: only the two approved Highland flights count.
     expect(pilots.body).toEqual([
-      expect.objectContaining({ rank: 1, pilotId: 'user-jamie', metricValue: 3 }),
+      expect.objectContaining({ rank: 1, pilotId: 'user-jamie', metricValue: 2 }),
     ]);
     const bad = await platform.api('GET', '/community/leaderboard?metric=vibes', { token: pilot });
     expect(bad.status).toBe(400);

@@ -4,6 +4,7 @@ import { globalStandingsView, globalStatusAt } from '../engagement/globalStandin
 import { iso, newId } from '../engagement/support';
 import { authOf, requireUser } from '../http/guards';
 import { type FlightRecord } from '../model';
+import { isCredited } from '../operations/pilots';
 import { API_PATH } from './screenshots';
 import { type PlatformRoutes } from './types';
 
@@ -63,6 +64,9 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   }
 
+  // Standings count approved flights, as the pilots' and airlines' own totals do.
+  const credited = (since: number | null) => completed(since).filter((flight) => isCredited(state, flight));
+
   const rank = <T extends { metricValue: number }>(rows: T[], limit: number) =>
     rows
       .sort((a, b) => b.metricValue - a.metricValue)
@@ -88,7 +92,7 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<Query>('/community/leaderboard', signedIn, async (request) => {
     const { period, metric, since, limit } = window(request.query, AIRLINE_METRICS);
-    const flights = completed(since);
+    const flights = credited(since);
     const rows = state.data.airlines
       .filter((airline) => !airline.isArchived)
       .map((airline) => {
@@ -121,7 +125,7 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<Query>('/community/pilot-leaderboard', signedIn, async (request) => {
     const { period, metric, since, limit } = window(request.query, PILOT_METRICS);
-    const flights = completed(since);
+    const flights = credited(since);
     const rows = state.data.users
       .map((user) => {
         const own = flights.filter((flight) => flight.userId === user.id);

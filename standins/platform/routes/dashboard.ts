@@ -3,6 +3,7 @@ import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { flightNumberText } from '../bareFlightNumbers';
 import { type FlightRecord } from '../model';
 import { requirePermission } from '../operations/access';
+import { isCredited } from '../operations/pilots';
 import { type PlatformState } from '../state';
 import { adminOverviewOf } from '../airlineAdmin/adminOverview';
 import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
@@ -128,7 +129,8 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   get('/dashboard/metrics', inAirline, async (request) => {
     const { airline } = tenantOf(request);
-    const flights = completedOf(airline.id);
+    // The airline's totals take approved flights; a report waiting for review counts once approved.
+    const flights = completedOf(airline.id).filter((flight) => isCredited(state, flight));
     const month = flights.filter((flight) => thisMonth(flight.completedAt));
     const members = state.data.memberships.filter((membership) => membership.airlineId === airline.id);
     const rates = flights

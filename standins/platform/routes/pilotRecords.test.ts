@@ -96,6 +96,55 @@ describe('reviewing a report', () => {
     expect(rows.map((row) => row.pirepId)).toEqual([pendingId]);
   });
 
+  /** Jamie's flights as every figure of the pilot and of Skyline Atlantic counts them. */
+  async function countedFlights() {
+    const get = async <T>(path: string, token = owner, tenant: string | undefined = 'airline-ska') =>
+      (await platform.api<T>('GET', path, { token, tenant })).body;
+    type Flights = { totalFlights: number };
+    const jamie = <T extends { id: string }>(rows: T[]) => rows.find((row) => row.id === 'user-jamie');
+    return {
+      career: (await get<Flights>('/pilots/me/stats', pilot, undefined)).totalFlights,
+      profile: (await get<{ stats: Flights }>('/pilots/me', pilot, undefined)).stats.totalFlights,
+      publicStats: (await get<Flights>('/pilots/public/user-jamie/stats', owner, undefined)).totalFlights,
+      roster: jamie((await get<{ pilots: { id: string; flightCount: number }[] }>('/pilots/roster')).pilots)
+        ?.flightCount,
+      detail: (await get<Flights>('/pilots/1042/stats')).totalFlights,
+      leaderboard: jamie(
+        (await get<{ pilots: (Flights & { id: string })[] }>('/dashboard/pilot-leaderboard?range=all'))
+          .pilots,
+      )?.totalFlights,
+      topPilots: jamie(
+        (await get<{ topPilots: (Flights & { id: string })[] }>('/dashboard/top-pilots')).topPilots,
+      )?.totalFlights,
+      airline: (await get<Flights>('/dashboard/metrics')).totalFlights,
+      community: (
+        await get<{ pilotId: string; metricValue: number }[]>(
+          '/community/pilot-leaderboard?period=all&metric=flights',
+        )
+      ).find((row) => row.pilotId === 'user-jamie')?.metricValue,
+      communityAirline: (
+        await get<{ vaId: string; flights: number }[]>('/community/leaderboard?period=all&metric=flights')
+      ).find((row) => row.vaId === 'airline-ska')?.flights,
+    };
+  }
+  const plusOne = (counts: Record<string, number | undefined>) =>
+    Object.fromEntries(Object.entries(counts).map(([view, count]) => [view, (count ?? 0) + 1]));
+
+  it('counts a report nowhere while it waits or once rejected, and everywhere once approved', async () => {
+    const waiting = await countedFlights();
+    await platform.api('PUT', `/admin/pireps/${pendingId}/reject`, {
+      ...ska(owner),
+      body: { reason: 'Slew' },
+    });
+    expect(await countedFlights()).toEqual(waiting);
+
+    await platform.reset();
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    await platform.api('PUT', `/admin/pireps/${pendingId}/approve`, { ...ska(owner), body: {} });
+    expect(await countedFlights()).toEqual(plusOne(waiting));
+  });
+
   it('credits the pilot only once approved, and refuses a second decision', async () => {
     const before = await platform.api<{ totalFlights: number; pendingReviewFlights: number }>(
       'GET',

@@ -27,7 +27,11 @@ describe('rosters', () => {
       pagination: { total: number };
     }>('GET', '/pilots/roster?sortBy=flights', { token: owner, tenant: 'airline-ska' });
     expect(roster.body.pagination.total).toBe(2);
-    expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['1042', '001']);
+    // Jamie's one Skyline flight waits for review, so Robin's approved one leads.
+    expect(roster.body.pilots.map((p) => [p.pilotId, p.flightCount])).toEqual([
+      ['001', 1],
+      ['1042', 0],
+    ]);
     const top = await platform.api<{ id: string; hours: number }[]>(
       'GET',
       '/airlines/airline-ska/top-pilots',
@@ -56,7 +60,8 @@ describe('the pilot own data', () => {
       '/pilots/me/stats',
       { token: pilot },
     );
-    expect(stats.body.totalFlights).toBe(3);
+    // Both Highland flights are approved; the Skyline one still waits for review.
+    expect(stats.body.totalFlights).toBe(2);
     const flights = await platform.api<{ data: unknown[] }>(
       'GET',
       '/pilots/me/logbook/flights?airlineId=airline-hlc',

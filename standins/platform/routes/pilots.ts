@@ -8,7 +8,9 @@ import { membershipRow, syncMemberships } from '../presenters';
 import { permissionsOf, requirePermission } from '../operations/access';
 import { settingsOf } from '../operations/booking';
 import {
+  careerStatsOf,
   completedFlightsOf,
+  creditedFlightsOf,
   resolvePilot,
   rosterEntry,
   sortRoster,
@@ -157,7 +159,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       avatarUrl: user.avatarUrl,
       displayCurrency: user.displayCurrency,
       memberships: state.membershipsOf(user.id).map((membership) => membershipRow(state, membership)),
-      stats: statsOf(completedFlightsOf(state, user.id)),
+      stats: careerStatsOf(state, user.id),
     };
   });
 
@@ -184,9 +186,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   });
 
-  app.get('/pilots/me/stats', signedIn, async (request) =>
-    statsOf(completedFlightsOf(state, me(request).id)),
-  );
+  app.get('/pilots/me/stats', signedIn, async (request) => careerStatsOf(state, me(request).id));
 
   app.get<Query>('/pilots/me/logbook/summary', signedIn, async (request) =>
     statsOf(logbook(state, me(request).id, request.query)),
@@ -444,7 +444,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
           (m) => m.airlineId === tenant.airline.id && m.hubId === hub.id,
         );
         const hours = pilots.map(
-          (m) => statsOf(completedFlightsOf(state, m.userId, tenant.airline.id)).totalHours,
+          (m) => statsOf(creditedFlightsOf(state, m.userId, tenant.airline.id)).totalHours,
         );
         const total = hours.reduce((sum, value) => sum + value, 0);
         return {
@@ -546,7 +546,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<PilotParams>('/pilots/:pilotId/stats', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
     const stats = airlineStats(tenant, membership.userId);
-    const flights = completedFlightsOf(state, membership.userId, tenant.airline.id);
+    const flights = creditedFlightsOf(state, membership.userId, tenant.airline.id);
     // Hours per calendar month (UTC), oldest first, and the most flown route: the staff dialog's charts.
     const minutesByMonth = new Map<string, number>();
     for (const flight of flights) {
