@@ -255,6 +255,17 @@ test.describe("a hub's intake staff reviewing applications", () => {
     expect(applied.ok).toBe(true);
 
     await signedInFrame(page, JAMIE.airlineName);
+    // Earlier in the day Jamie looked at the roster and at the airline's card in discovery.
+    await openInApp(page, '/roster');
+    const roster = page.getByRole('table', { name: 'Pilot roster' });
+    await expect(roster.getByRole('row', { name: /Jamie Carter/ })).toBeVisible();
+    await expect(roster.getByRole('row', { name: /Noor Haddad/ })).toHaveCount(0);
+    await openInApp(page, '/airlines');
+    const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+    const skyline = discovery.getByRole('listitem', { name: 'Skyline Atlantic' });
+    await expect(skyline.getByText('2 pilots', { exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(discovery).toHaveCount(0);
     await openInApp(page, '/admin?tab=people&peopleTab=applications');
     await expect(page.getByText('EGLL Hub Applications')).toBeVisible();
     await page.getByRole('button', { name: 'Approve application of Noor Haddad' }).click();
@@ -268,5 +279,10 @@ test.describe("a hub's intake staff reviewing applications", () => {
         (await membershipsOf(stack, NOOR)).map((row) => [row.airlineId, row.hubAssignment?.hubIcao]),
       )
       .toEqual([['airline-ska', 'EGLL']]);
+    // Both take the new member in without a reload.
+    await openInApp(page, '/roster');
+    await expect(roster.getByRole('row', { name: /Noor Haddad/ })).toBeVisible();
+    await openInApp(page, '/airlines');
+    await expect(skyline.getByText('3 pilots', { exact: true })).toBeVisible();
   });
 });

@@ -161,7 +161,14 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   // A review, status change or removal moves the admin overview's count of active pilots; a pilot's
   // rank, hub, role, status or number changed by staff shows on the airline's roster.
   { prefixes: ['/pilots'], families: ['adminOverview', 'airlineStatsPilotRoster'] },
-  { prefixes: ['/memberships/applications'], families: ['adminOverview'] },
+  // An approved application brings a new member: the roster and the airline's public pilot count take
+  // them in, beside the admin overview's count of waiting applications.
+  {
+    prefixes: ['/memberships/applications'],
+    families: ['adminOverview', 'airlineStatsPilotRoster', 'publicAirlines'],
+  },
+  // Joining or leaving moves the airline's pilot count that discovery and the community hub show.
+  { prefixes: ['/memberships'], families: ['publicAirlines'] },
   // A violation resolved or waived leaves the admin overview's count of open violations.
   { prefixes: ['/va-admin/rule-violations'], families: ['adminOverview'] },
   // A promotion, or a rank renamed, changes the rank the roster prints.
