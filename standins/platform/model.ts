@@ -5,6 +5,7 @@
 import { type AirlineAdminData } from './airlineAdmin/records';
 import { type RuleViolationData } from './seed/ruleViolations';
 import { type EngagementData } from './engagement/records';
+import { type RecruitmentData } from './engagement/recruitmentRecords';
 import { type FleetCareData } from './fleetCare/records';
 import { type FrameData } from './frame/records';
 import { type WorkspaceData } from './workspace/records';
@@ -661,7 +662,14 @@ export interface CabinSnapshotRecord {
 }
 
 export interface PlatformData
-  extends AirlineAdminData, EngagementData, FleetCareData, FrameData, WorkspaceData, RuleViolationData {
+  extends
+    AirlineAdminData,
+    EngagementData,
+    RecruitmentData,
+    FleetCareData,
+    FrameData,
+    WorkspaceData,
+    RuleViolationData {
   version: 1;
   /** Kept only once a pilot has used them; older saved states have none. */
   streamOverlays?: StreamOverlayRecord[];

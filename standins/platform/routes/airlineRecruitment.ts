@@ -3,6 +3,7 @@ import { badRequest, HttpError, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { requireActiveAirline, requirePermission } from '../operations/access';
+import { type SentRecruitmentInvitationRecord } from '../engagement/recruitmentRecords';
 import { checkedPreferences, pilotRecruitmentDirectory } from './recruitment';
 import { type PlatformRoutes } from './types';
 
@@ -33,16 +34,7 @@ const TEMPLATES = [
   },
 ];
 
-interface SentInvitation {
-  id: string;
-  airlineId: string;
-  userId: string;
-  pilotInvitationId: string;
-  requestKey: string;
-  message: string;
-  sentAt: number;
-  withdrawn: boolean;
-}
+type SentInvitation = SentRecruitmentInvitationRecord;
 
 const tooManyRequests = (message: string, code: string) => new HttpError(429, message, { code });
 
@@ -56,12 +48,10 @@ const listOf = (value: unknown) =>
 export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const inAirline = { preHandler: requireTenant(ctx) };
-  const profiles = new Map<string, { preferences: Record<string, unknown>; updatedAt: number }>();
-  const sent: SentInvitation[] = [];
-  state.onReset(() => {
-    profiles.clear();
-    sent.length = 0;
-  });
+  // Kept in the platform's state, so profiles and the sending history outlive a restart.
+  const profiles = () => (state.data.recruitmentAirlineProfiles ??= []);
+  const profileOf = (airlineId: string) => profiles().find((profile) => profile.airlineId === airlineId);
+  const sentList = () => (state.data.recruitmentSentInvitations ??= []);
   const directory = () => pilotRecruitmentDirectory(ctx);
 
   const candidateIdOf = (airlineId: string, userId: string) =>
@@ -82,7 +72,7 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
 
   /** An open invitation of this airline's recruiters keeps the pilot off the list until it closes. */
   const invitedAlready = (airlineId: string, userId: string) =>
-    sent.some(
+    sentList().some(
       (invitation) =>
         invitation.airlineId === airlineId &&
         invitation.userId === userId &&
@@ -91,7 +81,7 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
     );
 
   const candidatesOf = (tenant: TenantScope) => {
-    const airline = profiles.get(tenant.airline.id)?.preferences ?? {};
+    const airline = profileOf(tenant.airline.id)?.preferences ?? {};
     return directory()
       .reachable(tenant.airline.id)
       .filter(({ userId }) => !invitedAlready(tenant.airline.id, userId))
@@ -108,7 +98,7 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
   app.get('/recruitment/profile', inAirline, async (request) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'recruitment.profile');
-    const profile = profiles.get(tenant.airline.id);
+    const profile = profileOf(tenant.airline.id);
     return profile
       ? { preferences: profile.preferences, updatedAt: new Date(profile.updatedAt).toISOString() }
       : {
@@ -131,8 +121,16 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
     const tenant = tenantOf(request);
     requireActiveAirline(tenant);
     requirePermission(state, tenant, 'recruitment.profile');
-    const profile = { preferences: checkedPreferences(request.body), updatedAt: ctx.now() };
-    profiles.set(tenant.airline.id, profile);
+    const profile = {
+      airlineId: tenant.airline.id,
+      preferences: checkedPreferences(request.body),
+      updatedAt: ctx.now(),
+    };
+    state.data.recruitmentAirlineProfiles = [
+      ...profiles().filter((entry) => entry.airlineId !== tenant.airline.id),
+      profile,
+    ];
+    await state.save();
     return { preferences: profile.preferences, updatedAt: new Date(profile.updatedAt).toISOString() };
   });
 
@@ -174,7 +172,7 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'recruitment.search', 'recruitment.outreach');
     return {
-      items: sent
+      items: sentList()
         .filter((invitation) => invitation.airlineId === tenant.airline.id)
         .sort((a, b) => b.sentAt - a.sentAt)
         .map(sentView),
@@ -193,12 +191,12 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
     if (typeof body.requestKey !== 'string' || body.requestKey.length < 8 || body.requestKey.length > 100)
       throw badRequest(['requestKey is required'], 'REQUEST_KEY_REQUIRED');
     // A repeated send with the same key is the same invitation; nothing is sent twice.
-    const repeated = sent.find(
+    const repeated = sentList().find(
       (invitation) => invitation.airlineId === tenant.airline.id && invitation.requestKey === body.requestKey,
     );
     if (repeated) return sentView(repeated);
     const now = ctx.now();
-    const mine = sent.filter((invitation) => invitation.airlineId === tenant.airline.id);
+    const mine = sentList().filter((invitation) => invitation.airlineId === tenant.airline.id);
     if (mine.filter((invitation) => invitation.sentAt > now - DAY_MS).length >= DAILY_LIMIT)
       throw tooManyRequests(
         'Your airline reached its limit of 5 invitations in 24 hours.',
@@ -223,7 +221,8 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
       sentAt: now,
       withdrawn: false,
     };
-    sent.push(invitation);
+    sentList().push(invitation);
+    await state.save();
     reply.code(201);
     return sentView(invitation);
   });
@@ -234,13 +233,14 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
     async (request) => {
       const tenant = tenantOf(request);
       requirePermission(state, tenant, 'recruitment.outreach');
-      const invitation = sent.find(
+      const invitation = sentList().find(
         (candidate) =>
           candidate.id === request.params.invitationId && candidate.airlineId === tenant.airline.id,
       );
       if (!invitation) throw notFound('Invitation not found.', 'INVITATION_NOT_FOUND');
       invitation.withdrawn = true;
       directory().close(invitation.userId, invitation.pilotInvitationId);
+      await state.save();
       return sentView(invitation);
     },
   );

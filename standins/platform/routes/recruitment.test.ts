@@ -1,3 +1,6 @@
+import { promises as fs } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
@@ -139,5 +142,88 @@ describe('invitations and the switch', () => {
     expect((await platform.api('GET', '/recruitment/airlines', { token: again.accessToken })).status).toBe(
       200,
     );
+  });
+});
+
+describe('after a restart of the platform', () => {
+  it('keeps each side of recruitment as it was left: consent, answers, preferences, saved list, profile and history', async () => {
+    const dataDir = await fs.mkdtemp(join(tmpdir(), 'recruitment-restart-'));
+    type Inbox = { optedIn: boolean; consentVersion: string; items: { id: string; status: string }[] };
+    const read = async (world: TestPlatform, email: string, tenant?: string) => {
+      const { accessToken: token } = await world.login(email);
+      const get = async <T>(path: string) => (await world.api<T>('GET', path, { token, tenant })).body;
+      return { token, get };
+    };
+    try {
+      const first = await startTestPlatform({ dataDir });
+      const pilot = await read(first, 'newcomer@corventa.test');
+      const owner = await read(first, 'owner@corventa.test', 'airline-ska');
+      const inbox = await pilot.get<Inbox>('/recruitment/me/invitations');
+      const declined = inbox.items[0].id;
+      const write = (who: typeof pilot, method: string, path: string, body?: unknown, tenant?: string) =>
+        first.api(method, path, { token: who.token, body, tenant });
+      expect(
+        (await write(pilot, 'POST', `/recruitment/me/invitations/${declined}/action`, { action: 'DECLINE' }))
+          .status,
+      ).toBe(200);
+      const preferences = {
+        aircraftFamilies: ['boeing-widebody'],
+        timezone: 'Europe/London',
+        flyingWindows: [],
+      };
+      expect((await write(pilot, 'PUT', '/recruitment/me/preferences', preferences)).status).toBe(200);
+      expect((await write(pilot, 'PUT', '/recruitment/me/saved-airlines/airline-hlc')).status).toBe(200);
+      const profile = { aircraftFamilies: ['boeing-widebody'], timezone: 'UTC', flyingWindows: [] };
+      expect((await write(owner, 'PUT', '/recruitment/profile', profile, 'airline-ska')).status).toBe(200);
+      const [candidate] = (
+        await owner.get<{ items: { candidateId: string }[] }>('/recruitment/invitation-candidates')
+      ).items;
+      const sent = await write(
+        owner,
+        'POST',
+        '/recruitment/invitations',
+        { candidateId: candidate.candidateId, message: 'Fly the 777 with us.', requestKey: 'key-restart-1' },
+        'airline-ska',
+      );
+      expect(sent.status).toBe(201);
+      expect(
+        (
+          await write(pilot, 'PUT', '/recruitment/me/invitation-consent', {
+            enabled: false,
+            version: inbox.consentVersion,
+          })
+        ).status,
+      ).toBe(200);
+      await first.close();
+
+      const second = await startTestPlatform({ dataDir });
+      try {
+        const again = await read(second, 'newcomer@corventa.test');
+        const kept = await again.get<Inbox>('/recruitment/me/invitations');
+        expect(kept.optedIn).toBe(false);
+        expect(kept.items.find((item) => item.id === declined)?.status).toBe('DECLINED');
+        expect(kept.items.filter((item) => item.status === 'PENDING')).toEqual([]);
+        expect(
+          (await again.get<{ preferences: { aircraftFamilies: string[] } }>('/recruitment/me/preferences'))
+            .preferences.aircraftFamilies,
+        ).toEqual(['boeing-widebody']);
+        expect(
+          (await again.get<{ items: { airlineId: string }[] }>('/recruitment/me/saved-airlines')).items,
+        ).toMatchObject([{ airlineId: 'airline-hlc' }]);
+        const airline = await read(second, 'owner@corventa.test', 'airline-ska');
+        expect(
+          (await airline.get<{ preferences: { aircraftFamilies: string[] } }>('/recruitment/profile'))
+            .preferences.aircraftFamilies,
+        ).toEqual(['boeing-widebody']);
+        expect(
+          (await airline.get<{ items: { message: string; status: string }[] }>('/recruitment/invitations'))
+            .items,
+        ).toMatchObject([{ message: 'Fly the 777 with us.', status: 'CLOSED' }]);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
   });
 });

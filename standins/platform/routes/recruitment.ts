@@ -4,6 +4,10 @@ import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireUser } from '../http/guards';
 import { type PlatformContext } from '../context';
 import { type AirlineRecord } from '../model';
+import {
+  type PilotRecruitmentRecord,
+  type RecruitmentInvitationRecord,
+} from '../engagement/recruitmentRecords';
 import { type PlatformState } from '../state';
 import { isRecruiting } from './airlineDiscovery';
 import { type PlatformRoutes } from './types';
@@ -53,30 +57,18 @@ export const recruitmentSwitchRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/__standin/recruitment/invitations', async (request) => {
     const deliver = deliveries.get(ctx);
     if (!deliver || !switchOf(ctx).available) throw notFound('Not found.', 'NOT_FOUND');
-    return deliver(requireObjectBody(request.body));
+    const delivered = deliver(requireObjectBody(request.body));
+    await ctx.state.save();
+    return delivered;
   });
 };
 const DAY_MS = 86_400_000;
 
-interface Invitation {
-  id: string;
-  airlineId: string;
-  status: 'PENDING' | 'RESPONDED' | 'DECLINED' | 'BLOCKED' | 'CLOSED';
-  message: string;
-  expiresAt: number;
-}
+type Invitation = RecruitmentInvitationRecord;
+type PilotRecruitment = PilotRecruitmentRecord;
 
 const REPORT_REASONS = ['SPAM', 'HARASSMENT', 'OFF_PLATFORM', 'INAPPROPRIATE', 'OTHER'];
 export const INVITATION_CONSENT_VERSION = '2026-01';
-
-interface PilotRecruitment {
-  preferences: Record<string, unknown>;
-  saved: { airlineId: string; savedAt: number }[];
-  invitations: Invitation[];
-  optedIn: boolean;
-  blocks: string[];
-  reports: { invitationId: string; reason: string; notes: string; at: number }[];
-}
 
 const LIST_FIELDS = ['aircraftFamilies', 'simulators', 'regions', 'operatingStyles', 'languages'];
 
@@ -159,15 +151,15 @@ function recruitmentAirline(state: PlatformState, airline: AirlineRecord) {
 export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
-  const pilots = new Map<string, PilotRecruitment>();
   const area = switchOf(ctx);
   state.onReset(() => {
-    pilots.clear();
     area.available = true;
   });
 
+  // Kept in the platform's state, so consent, blocks and answers outlive a restart.
   const mine = (userId: string): PilotRecruitment => {
-    let record = pilots.get(userId);
+    const records = (state.data.recruitmentPilots ??= []);
+    let record = records.find((candidate) => candidate.userId === userId);
     if (!record) {
       const user = state.userById(userId);
       // The newcomer is invited by Highland Connect and Skyline Atlantic, so the inbox has something to answer.
@@ -185,6 +177,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
             ]
           : [];
       record = {
+        userId,
         preferences: {
           // The newcomer flies narrow-bodies, so an airline that wants them finds a match.
           aircraftFamilies: newcomer ? ['airbus-narrowbody'] : [],
@@ -207,7 +200,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
         blocks: [],
         reports: [],
       };
-      pilots.set(userId, record);
+      records.push(record);
     }
     return record;
   };
@@ -233,6 +226,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.put('/recruitment/me/preferences', signedIn, async (request) => {
     const record = mine(authOf(request).user.id);
     record.preferences = checkedPreferences(request.body);
+    await state.save();
     return { preferences: record.preferences, discoverable: false };
   });
 
@@ -259,6 +253,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
       }
       const entry = { airlineId: airline.id, savedAt: ctx.now() };
       record.saved.unshift(entry);
+      await state.save();
       return savedView(entry);
     },
   );
@@ -269,6 +264,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     async (request, reply) => {
       const record = mine(authOf(request).user.id);
       record.saved = record.saved.filter((entry) => entry.airlineId !== request.params.airlineId);
+      await state.save();
       reply.code(204);
     },
   );
@@ -312,6 +308,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
         if (invitation.status === 'PENDING') invitation.status = 'CLOSED';
       }
     }
+    await state.save();
     return inboxOf(record);
   });
 
@@ -332,11 +329,13 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
           if (other.airlineId === invitation.airlineId && other.status === 'PENDING')
             other.status = 'BLOCKED';
         }
+        await state.save();
         return { airlineId: invitation.airlineId, airlineName: airline?.name ?? '' };
       }
       if (invitation.status !== 'PENDING' || invitation.expiresAt < ctx.now())
         throw badRequest('This invitation is closed.', 'INVITATION_CLOSED');
       invitation.status = action === 'RESPOND' ? 'RESPONDED' : 'DECLINED';
+      await state.save();
       return { airlineId: invitation.airlineId, airlineName: airline?.name ?? '' };
     },
   );
@@ -354,6 +353,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (typeof notes !== 'string' || notes.length > 1000)
         throw badRequest(['notes must be text of at most 1000 characters']);
       record.reports.push({ invitationId: invitation.id, reason: body.reason, notes, at: ctx.now() });
+      await state.save();
       reply.code(204);
     },
   );
@@ -364,6 +364,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     async (request, reply) => {
       const record = mine(authOf(request).user.id);
       record.blocks = record.blocks.filter((airlineId) => airlineId !== request.params.airlineId);
+      await state.save();
       reply.code(204);
     },
   );
