@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
-import { apiToken, openInApp } from './pilotSession';
+import { apiToken, openInApp, webAppWindow } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -64,6 +64,7 @@ test.describe('airline recruitment', () => {
   test('the owner describes the airline, invites a matching pilot once, and withdraws it', async ({
     page,
     stack,
+    browser,
   }, testInfo) => {
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/admin?tab=people&peopleTab=recruitment');
@@ -93,10 +94,34 @@ test.describe('airline recruitment', () => {
       ),
     ).toHaveLength(1);
 
+    // Noor has the invitation open in her inbox while the owner thinks better of it.
+    const noor = await webAppWindow(browser, stack, NOOR, '/airlines');
+    const inbox = noor.page
+      .getByRole('dialog', { name: 'Discover Airlines' })
+      .getByRole('region', { name: 'Pilot invitations' });
+    await noor.page.getByRole('tab', { name: 'Invitations' }).click();
+    const invitation = inbox
+      .getByRole('listitem', { name: 'Skyline Atlantic' })
+      .filter({ hasText: 'We fly the A320 family from Heathrow.' });
+    await expect(invitation.getByText(/^pending · Expires /)).toBeVisible();
+
     await page.getByText('Sent invitation history').click();
     await expect(page.getByText(/^Sent .* · Sent$/)).toBeVisible();
     await page.getByRole('button', { name: 'Withdraw invitation' }).click();
     await expect(page.getByText('Invitation withdrawn.')).toBeVisible();
     await expect(page.getByText(/^Sent .* · Closed$/)).toBeVisible();
+
+    // Following the withdrawn invitation says it could not be done, not that her entries are wrong.
+    await invitation.getByRole('button', { name: 'Continue to apply / join' }).click();
+    await expect(inbox.getByRole('alert')).toHaveText(
+      'This action could not be completed. Refresh and try again.',
+    );
+    await noor.page.reload();
+    await noor.page.getByRole('button', { name: 'Discover Airlines' }).first().click();
+    await noor.page.getByRole('tab', { name: 'Invitations' }).click();
+    await expect(invitation).toHaveCount(0);
+    await inbox.getByRole('button', { name: 'Show history' }).click();
+    await expect(invitation.getByText(/^closed · Expires /)).toBeVisible();
+    await noor.close();
   });
 });

@@ -64,7 +64,7 @@ describe('invitations and the switch', () => {
     expect(answered.body).toEqual({ airlineId: 'airline-hlc', airlineName: 'Highland Connect' });
     expect(
       (await platform.api('POST', path, { token: noor.accessToken, body: { action: 'DECLINE' } })).status,
-    ).toBe(400);
+    ).toBe(409);
   });
 
   it('consent, blocks and reports: opting out closes what is pending and refuses new invitations', async () => {

@@ -332,8 +332,9 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
         await state.save();
         return { airlineId: invitation.airlineId, airlineName: airline?.name ?? '' };
       }
+      // A withdrawn or expired invitation changed under the pilot's eyes: a conflict, not bad input.
       if (invitation.status !== 'PENDING' || invitation.expiresAt < ctx.now())
-        throw badRequest('This invitation is closed.', 'INVITATION_CLOSED');
+        throw conflict('This invitation was withdrawn or has expired.', 'INVITATION_CLOSED');
       invitation.status = action === 'RESPOND' ? 'RESPONDED' : 'DECLINED';
       await state.save();
       return { airlineId: invitation.airlineId, airlineName: airline?.name ?? '' };
