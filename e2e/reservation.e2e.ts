@@ -123,6 +123,22 @@ test.describe('the reservation dialog', () => {
     await expect(
       dialog.getByText('Access request submitted. You can book this aircraft after it is approved.'),
     ).toBeVisible();
+    // Asked again on another visit, the platform says the first request still waits.
+    dialog = await openReservation(page, 'route-ska-210');
+    await dialog.getByTestId('aircraft-type-B738').click();
+    await tails.getByRole('button', { name: 'Request access', exact: true }).click();
+    await expect(
+      dialog.getByText('You already asked for access to this aircraft. Staff have not answered yet.'),
+    ).toBeVisible();
+    // Once staff approve it, the tail is Jamie's to book beside Robin.
+    const [request] = (await api(stack, robin, 'GET', '/pilot-requests/admin?status=PENDING')) as unknown as {
+      id: string;
+    }[];
+    await api(stack, robin, 'POST', `/pilot-requests/admin/${request.id}/approve`, {});
+    dialog = await openReservation(page, 'route-ska-210');
+    await dialog.getByTestId('aircraft-type-B738').click();
+    await expect(tails.getByTestId('tail-G-SKAD')).not.toContainText('Assigned');
+    await expect(tails.getByRole('button', { name: 'Request access', exact: true })).toHaveCount(0);
     await api(stack, robin, 'DELETE', `/aircraft/ac-g-skad/access-assignments/${String(assignment?.id)}`);
 
     // The panel: demand, the quoted load with its seat map, the cargo check holding confirmation.

@@ -1,4 +1,4 @@
-import { badRequest } from '../../shared/errors';
+import { badRequest, conflict } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { type AnnouncementRecord, type PilotRequestRecord } from '../engagement/records';
 import { displayNameOf, iso, newId, oneOf, pageNumbers, slicePage, textMatches } from '../engagement/support';
@@ -214,6 +214,43 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   // Requests pilots file with their staff.
 
+  // Who holds the tail now, so staff see whom they would add the pilot beside.
+  const assignmentsOf = (aircraftId: string) =>
+    state.data.aircraftAccessAssignments
+      .filter((assignment) => assignment.aircraftId === aircraftId)
+      .map((assignment) => {
+        const hub =
+          assignment.targetType === 'HUB'
+            ? state.data.hubs.find((candidate) => candidate.id === assignment.targetId)
+            : undefined;
+        return assignment.targetType === 'PILOT'
+          ? {
+              targetType: 'PILOT',
+              pilotId: assignment.targetId,
+              pilotDisplayName: displayNameOf(state, assignment.targetId),
+            }
+          : { targetType: 'HUB', hubId: assignment.targetId, hubIcao: hub?.icao ?? null };
+      });
+
+  /** An approved access request gives the pilot the tail beside whoever holds it already. */
+  const grantAccess = (record: PilotRequestRecord) => {
+    if (record.requestType !== 'AIRCRAFT_ACCESS' || !record.aircraftId) return;
+    const granted = state.data.aircraftAccessAssignments.some(
+      (assignment) =>
+        assignment.aircraftId === record.aircraftId &&
+        assignment.targetType === 'PILOT' &&
+        assignment.targetId === record.userId,
+    );
+    if (granted) return;
+    state.data.aircraftAccessAssignments.push({
+      id: newId('access'),
+      aircraftId: record.aircraftId,
+      targetType: 'PILOT',
+      targetId: record.userId,
+      createdAt: ctx.now(),
+    });
+  };
+
   // What the staff list reads besides the pilot's own fields: the kind, the aircraft and its holders.
   const staffRequestFields = (record: PilotRequestRecord) => {
     const registration = /^Aircraft access: (.+)$/.exec(record.subject)?.[1];
@@ -238,7 +275,11 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       hours: record.hours ?? 0,
       flights: record.flights ?? 0,
       aircraft: aircraft
-        ? { registration: aircraft.registration, icaoCode: type?.icao ?? null, assignments: [] }
+        ? {
+            registration: aircraft.registration,
+            icaoCode: type?.icao ?? null,
+            assignments: assignmentsOf(aircraft.id),
+          }
         : null,
     };
   };
@@ -262,7 +303,9 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.post('/pilot-requests', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);
-    const body = accessRequestAsPilotRequest(state, tenant, requireObjectBody(request.body));
+    const sent = requireObjectBody(request.body);
+    const body = accessRequestAsPilotRequest(state, tenant, sent);
+    const accessTo = sent.requestType === 'AIRCRAFT_ACCESS' ? (sent.aircraftId as string) : null;
     const checks = new FieldChecks(body);
     checks.onlyKnown(['type', 'subject', 'details']);
     const type = oneOf(checks, body, 'type', REQUEST_TYPES);
@@ -275,6 +318,11 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
         record.airlineId === tenant.airline.id &&
         record.status === 'PENDING',
     );
+    if (accessTo && open.some((record) => record.aircraftId === accessTo))
+      throw conflict(
+        'You already asked for access to this aircraft. Staff have not answered yet.',
+        'ACCESS_REQUEST_OPEN',
+      );
     if (open.length >= 5) throw badRequest('You already have five open requests.', 'TOO_MANY_REQUESTS');
     const record: PilotRequestRecord = {
       id: newId('preq'),
@@ -289,6 +337,7 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       reviewedByUserId: null,
       reviewedAt: null,
       createdAt: ctx.now(),
+      ...(accessTo ? { requestType: 'AIRCRAFT_ACCESS' as const, aircraftId: accessTo } : {}),
     };
     state.data.pilotRequests.push(record);
     await state.save();
@@ -358,6 +407,7 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       record[field] = text?.trim() || null;
       record.reviewedByUserId = tenant.membership.userId;
       record.reviewedAt = ctx.now();
+      if (status === 'APPROVED') grantAccess(record);
       await state.save();
       return staffRequestView(record);
     });

@@ -47,6 +47,16 @@ const SKAD = {
   cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 2 },
 };
 
+/** G-SKAD held by Robin alone: Jamie may not book it. */
+const assignSkadToRobin = () =>
+  platform.server.state.data.aircraftAccessAssignments.push({
+    id: 'access-1',
+    aircraftId: 'ac-g-skad',
+    targetType: 'PILOT',
+    targetId: 'user-robin',
+    createdAt: 0,
+  });
+
 const quote = (body: object) => call<Quote>('POST', '/flight-plans/from-route/passenger-load-quote', body);
 
 describe('a charter on a cabin settled per flight', () => {
@@ -143,13 +153,7 @@ describe('booking from a route', () => {
   });
 
   it('lists tails with what the booking screens read, assigned tails marked', async () => {
-    platform.server.state.data.aircraftAccessAssignments.push({
-      id: 'access-1',
-      aircraftId: 'ac-g-skad',
-      targetType: 'PILOT',
-      targetId: 'user-robin',
-      createdAt: 0,
-    });
+    assignSkadToRobin();
     const listed = await call<{ data: Record<string, unknown>[] }>(
       'GET',
       '/location/aircraft/available?location=EGLL&status=AVAILABLE&all=true&dep=EGLL&arr=EDDF&routeType=PAX&limit=100&page=1',
@@ -166,6 +170,34 @@ describe('booking from a route', () => {
     const skaa = listed.body.data.find((aircraft) => aircraft.id === 'ac-g-skaa')!;
     expect(skaa).toMatchObject({ demandPreview: { kind: 'pax' } });
     expect((await quote(SKAD)).body).toMatchObject({ code: 'AIRCRAFT_ACCESS_RESTRICTED' });
+  });
+
+  it('an access request approved by staff lets the pilot book the assigned tail; a second open request is refused', async () => {
+    assignSkadToRobin();
+    const ask = () =>
+      call<{ code?: string }>('POST', '/pilot-requests', {
+        requestType: 'AIRCRAFT_ACCESS',
+        aircraftId: 'ac-g-skad',
+        note: 'B738',
+      });
+    expect((await ask()).status).toBe(201);
+    const again = await ask();
+    expect([again.status, again.body.code]).toEqual([409, 'ACCESS_REQUEST_OPEN']);
+
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const staff = <T>(method: string, path: string, body?: unknown) =>
+      platform.api<T>(method, path, { token: owner, tenant: SKA, body });
+    type StaffRow = { id: string; status: string; aircraft: { assignments: unknown[] } };
+    const [request] = (await staff<StaffRow[]>('GET', '/pilot-requests/admin?status=PENDING')).body;
+    expect(request.aircraft.assignments).toEqual([
+      { targetType: 'PILOT', pilotId: 'user-robin', pilotDisplayName: 'Robin Hale' },
+    ]);
+    expect((await quote(SKAD)).body).toMatchObject({ code: 'AIRCRAFT_ACCESS_RESTRICTED' });
+
+    expect((await staff('POST', `/pilot-requests/admin/${request.id}/approve`, {})).status).toBe(200);
+    expect((await quote(SKAD)).body).toMatchObject({ enabled: true });
+    const [decided] = (await staff<StaffRow[]>('GET', '/pilot-requests/admin?status=APPROVED')).body;
+    expect(decided.aircraft.assignments).toHaveLength(2);
   });
 
   it("counts each seat product's estimated passengers, so a tail's occupancy shows before any cabin choice", async () => {
