@@ -82,6 +82,10 @@ test.describe('airline recruitment', () => {
     await expect(pilot).toContainText('Aircraft interests: Airbus narrow-body');
     await pilot.getByRole('button', { name: 'Prepare invitation' }).click();
     await pilot.getByLabel('Start with a template (optional)').selectOption({ label: 'Friendly welcome' });
+    // A way to reach the airline outside the app is held back before anything is sent.
+    await pilot.getByLabel('Personal note (optional)').fill('Our roster is at https://skyline.example');
+    await pilot.getByRole('button', { name: 'Send invitation' }).click();
+    await expect(pilot.getByRole('alert')).toHaveText(/^Remove the link, e-mail address or handle/);
     await pilot.getByLabel('Personal note (optional)').fill('We fly the A320 family from Heathrow.');
     await expect(pilot.getByText(/^37\/500\./)).toBeVisible();
     await pictures(page, testInfo, 'recruitment-invitation');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { recruitmentInvitationsService } from '../../membership/recruitment/recruitment.services';
-import { InvitationComposer } from './InvitationComposer';
+import { CONTACT_IN_NOTE, InvitationComposer, noteProblem } from './InvitationComposer';
 
 afterEach(() => {
   cleanup();
@@ -56,5 +56,28 @@ describe('the invitation composer', () => {
     await user.paste('x'.repeat(501));
     expect(note).toHaveValue('x'.repeat(500));
     expect(screen.getByText(/^500\/500\./)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Come fly with us at https://example.com', true],
+    ['See www.skyline.example for the roster', true],
+    ['Join discord.gg/skyline tonight', true],
+    ['Write to crew@skyline.example', true],
+    ['Ping @robin_hale on the forum', true],
+    ['We fly the A320 @ 18:00Z from EGLL.', false],
+    ['Group flights every Sunday evening.', false],
+    ['', false],
+  ])('a note of %j is held back before sending: %s', (note, held) => {
+    expect(noteProblem(note)).toBe(held ? CONTACT_IN_NOTE : null);
+  });
+
+  it('says why a note with a link cannot go, and sends nothing', async () => {
+    const user = userEvent.setup();
+    const send = vi.spyOn(recruitmentInvitationsService, 'send');
+    compose();
+    await user.type(screen.getByLabelText('Personal note (optional)'), 'Details at https://example.com');
+    await user.click(screen.getByRole('button', { name: 'Send invitation' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(CONTACT_IN_NOTE);
+    expect(send).not.toHaveBeenCalled();
   });
 });

@@ -24,6 +24,16 @@ export function requestKeyFor(
   return previous && previous.note === note ? previous : { key: make(), note };
 }
 
+export const CONTACT_IN_NOTE =
+  'Remove the link, e-mail address or handle: an invitation note is plain text, and pilots answer in the app.';
+// Links, e-mail addresses and @handles: what the platform refuses in a note.
+const CONTACT_PATTERN = /https?:\/\/|\bwww\.|\bdiscord\.gg\/|[\w.+-]+@[\w-]+\.[a-z]{2,}|(^|\s)@\w{2,}/i;
+
+/** Why the platform would refuse this note, said before it is sent; null when it may go. */
+export function noteProblem(note: string): string | null {
+  return CONTACT_PATTERN.test(note) ? CONTACT_IN_NOTE : null;
+}
+
 const platformMessage = (failure: unknown) => {
   const message = (failure as { response?: { data?: { message?: unknown } } } | null)?.response?.data
     ?.message;
@@ -50,6 +60,11 @@ export function InvitationComposer({
   const send = async (event: FormEvent) => {
     event.preventDefault();
     if (running.current) return;
+    const problem = noteProblem(note);
+    if (problem) {
+      setError(problem);
+      return;
+    }
     running.current = true;
     setSending(true);
     setError('');

@@ -78,6 +78,12 @@ describe('airline recruitment', () => {
   it.each([
     ['a note over 500 characters', { message: 'x'.repeat(501), requestKey: 'key-0001-abcd' }, 400],
     ['no request key', { message: 'Hi' }, 400],
+    ['a note with a link', { message: 'Roster at https://example.com', requestKey: 'key-0001-abcd' }, 400],
+    [
+      'a note with an e-mail address',
+      { message: 'Mail crew@skyline.example', requestKey: 'key-0001-abcd' },
+      400,
+    ],
     ['an unknown candidate', { candidateId: 'cand-nobody', message: 'Hi', requestKey: 'key-0001-abcd' }, 404],
   ])('refuses %s', async (_, body, status) => {
     const answer = await platform.api('POST', '/recruitment/invitations', {

@@ -36,6 +36,8 @@ const TEMPLATES = [
 
 type SentInvitation = SentRecruitmentInvitationRecord;
 
+const CONTACT_PATTERN = /https?:\/\/|\bwww\.|\bdiscord\.gg\/|[\w.+-]+@[\w-]+\.[a-z]{2,}|(^|\s)@\w{2,}/i;
+
 const tooManyRequests = (message: string, code: string) => new HttpError(429, message, { code });
 
 const listOf = (value: unknown) =>
@@ -188,6 +190,12 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
     if (typeof body.candidateId !== 'string') throw badRequest(['candidateId is required']);
     if (typeof message !== 'string' || message.length > MAX_NOTE)
       throw badRequest([`message must be at most ${MAX_NOTE} characters`], 'MESSAGE_TOO_LONG');
+    // Pilots answer in the app: a note carries no way to reach the airline elsewhere.
+    if (CONTACT_PATTERN.test(message))
+      throw badRequest(
+        'Remove the link, e-mail address or handle: an invitation note is plain text, and pilots answer in the app.',
+        'INVITATION_NOTE_CONTACT',
+      );
     if (typeof body.requestKey !== 'string' || body.requestKey.length < 8 || body.requestKey.length > 100)
       throw badRequest(['requestKey is required'], 'REQUEST_KEY_REQUIRED');
     // A repeated send with the same key is the same invitation; nothing is sent twice.
