@@ -125,6 +125,17 @@ describe('PreFlightBriefing', () => {
     expect(screen.queryByText(/SKA210/)).toBeNull();
   });
 
+  it('opens another flight’s link as a new visit, without the planning chosen for the last flight', async () => {
+    const { router } = open(fakeDeps());
+    fireEvent.click(await screen.findByRole('button', { name: /^Manual Entry/ }));
+    expect(screen.getByText('Manual Entry Mode')).toBeInTheDocument();
+
+    await act(() => router.navigate('/briefing/fp-777'));
+    expect((await screen.findAllByText(/SKA777/)).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Manual Entry Mode')).toBeNull();
+    expect(screen.getByRole('button', { name: /^Import \/ Sync from SimBrief/ })).toBeInTheDocument();
+  });
+
   it('holds the page until the weather has answered', async () => {
     weather.loading = true;
     const { store } = open(fakeDeps());

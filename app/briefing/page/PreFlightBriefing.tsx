@@ -1,5 +1,6 @@
 import { AlertTriangle } from 'lucide-react';
 import { useCallback } from 'react';
+import { useParams } from 'react-router';
 import { Button } from '../../shell/components/display/Button';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -32,7 +33,16 @@ function FailureView({ message, onBack }: { message: string; onBack: () => void 
   );
 }
 
+/**
+ * One visit briefs one flight: another flight's link starts a new visit, so nothing chosen or applied
+ * for the last flight (its SimBrief plan, source, errors) is shown or saved on this one.
+ */
 export function PreFlightBriefing() {
+  const { flightId } = useParams();
+  return <BriefingVisit key={flightId ?? ''} />;
+}
+
+function BriefingVisit() {
   const controller = useBriefingController();
   const {
     state,
