@@ -27,10 +27,22 @@ test.describe('the Navigraph sign-in', () => {
     await expect(importDialog.getByRole('alert')).toContainText('Connect with Navigraph');
     await importDialog.getByRole('button', { name: 'Sign in with Navigraph' }).click();
 
-    // The shell handed the identity page to the system browser.
+    // The shell handed the identity page to the system browser; the dialog waits for the pilot there.
     await expect
       .poll(() => OPENER.opened().join('\n'), { timeout: 30_000 })
       .toMatch(/\/navigraph\/oauth\/authorize\?/);
+    await expect(importDialog.getByText('Connecting to Navigraph...')).toBeVisible();
+
+    // A sign-in that comes back too late (its code no longer valid) says so, and the pilot tries again.
+    const late = await fetch(OPENER.opened().pop()!, { redirect: 'manual' });
+    const lateCallback = (late.headers.get('location') ?? '').replace(/code=[^&]+/, 'code=expired');
+    await openLinkWithSecondStart(stack, shell, lateCallback);
+    await expect(importDialog.getByRole('alert')).toHaveText(
+      'This Navigraph sign-in has expired or was already used. Sign in with Navigraph again.',
+    );
+    const opened = OPENER.opened().length;
+    await importDialog.getByRole('button', { name: 'Sign in with Navigraph' }).click();
+    await expect.poll(() => OPENER.opened().length, { timeout: 30_000 }).toBe(opened + 1);
     const signInUrl = OPENER.opened().pop()!;
 
     // The identity page signs the pilot in and sends the browser to the app's scheme.

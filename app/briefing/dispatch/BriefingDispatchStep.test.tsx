@@ -119,6 +119,18 @@ function setup(client: Partial<PlanningClient> = {}, unitSystem: 'metric' | 'imp
 const type = (label: string | RegExp, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
+/** Opens the import dialog (SimBrief refuses the pilot) and starts the Navigraph sign-in from it. */
+async function signInFromImport(): Promise<HTMLElement> {
+  await act(async () =>
+    fireEvent.click(screen.getByRole('button', { name: /Import \/ Sync from SimBrief/ })),
+  );
+  const dialog = screen.getByRole('dialog', { name: 'Import from SimBrief' });
+  await act(async () =>
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Sign in with Navigraph' })),
+  );
+  return dialog;
+}
+
 describe('BriefingDispatchStep', () => {
   it('manual entry: asks for the required fields, then saves the form (metric fuel in pounds) and moves on', async () => {
     const { updatePlan, onReady } = setup({}, 'metric');
@@ -229,14 +241,24 @@ describe('BriefingDispatchStep', () => {
       getLatestFlightPlan: vi.fn(async () => Promise.reject(new Error('expired'))),
     });
     setNavigraph({ ...navigraph, connect });
-    await act(async () =>
-      fireEvent.click(screen.getByRole('button', { name: /Import \/ Sync from SimBrief/ })),
-    );
-    const dialog = screen.getByRole('dialog', { name: 'Import from SimBrief' });
-    await act(async () =>
-      fireEvent.click(within(dialog).getByRole('button', { name: 'Sign in with Navigraph' })),
-    );
+    const dialog = await signInFromImport();
     expect(within(dialog).getByRole('alert')).toHaveTextContent('The sign-in page could not be opened');
+  });
+
+  it('shows the wait for the browser, then why the Navigraph sign-in failed, in the import dialog', async () => {
+    const connect = vi.fn(async () => {});
+    const { setNavigraph } = setup({
+      getLatestFlightPlan: vi.fn(async () => Promise.reject(new Error('expired'))),
+    });
+    setNavigraph({ ...navigraph, connect });
+    const dialog = await signInFromImport();
+    setNavigraph({ ...navigraph, connect, status: 'connecting', isBusy: true });
+    expect(within(dialog).getByText('Connecting to Navigraph...')).toBeInTheDocument();
+    // The callback came back with a spent code: the provider is disconnected with the reason.
+    const reason = 'This Navigraph sign-in has expired or was already used. Sign in with Navigraph again.';
+    setNavigraph({ ...navigraph, connect, error: reason });
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(reason);
+    expect(within(dialog).getByRole('button', { name: 'Sign in with Navigraph' })).toBeEnabled();
   });
 
   it('keeps only the latest request’s answer when the import is fetched again', async () => {

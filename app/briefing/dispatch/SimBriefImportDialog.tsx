@@ -3,6 +3,7 @@ import { formatLocalTime } from '../../core/utils/dates';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { DialogHeader } from '../../shell/components/DialogHeader';
 import { Button } from '../../shell/components/display/Button';
+import { Spinner } from '../../shell/components/display/Spinner';
 import { NavigraphSignInButton } from '../../settings/NavigraphSignInButton';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import type { LatestPlanPreview } from './useFlightPlanning';
@@ -86,12 +87,14 @@ export function SimBriefImportDialog({
     preview: LatestPlanPreview | null;
   };
   plan: FlightPlan;
-  navigraph: { isConnected: boolean; isBusy: boolean };
+  navigraph: { isConnected: boolean; isBusy: boolean; error?: string | null };
   onDismiss: () => void;
   onCancel: () => void;
   onImport: () => void;
   onSignIn: () => void;
 }) {
+  // A sign-in started here fails in the browser or on the callback; its reason shows where it started.
+  const error = state.error ?? (navigraph.isConnected ? null : (navigraph.error ?? null));
   return (
     <Dialog open={state.open} onOpenChange={(open) => !open && onDismiss()}>
       <DialogContent>
@@ -100,17 +103,22 @@ export function SimBriefImportDialog({
           <DialogDescription>Import your latest SimBrief OFP and apply it to this flight.</DialogDescription>
         </DialogHeader>
         <div className="mt-4 space-y-3">
-          {state.error && (
+          {error && (
             <div
               role="alert"
               className="rounded border border-red-300 bg-red-50 dark:border-red-800 dark:bg-red-950/40 p-2 text-sm text-red-700 dark:text-red-300"
             >
-              {state.error}
+              {error}
             </div>
           )}
           {!navigraph.isConnected && !state.loading && (
             // SimBrief answers only a Navigraph-signed pilot: the way on is signing in, from here.
-            <NavigraphSignInButton disabled={navigraph.isBusy} onClick={onSignIn} />
+            <div className="flex flex-wrap items-center gap-3">
+              <NavigraphSignInButton disabled={navigraph.isBusy} onClick={onSignIn} />
+              {navigraph.isBusy && (
+                <Spinner size="sm" message="Connecting to Navigraph..." className="flex-row" />
+              )}
+            </div>
           )}
           <p className="text-sm font-medium">Latest plan</p>
           {state.loading ? (

@@ -1,5 +1,6 @@
 import type { DesktopBridge, NavigraphTokens } from '../../../contracts/desktop-bridge';
 import { apiClient, type ApiClient } from '../../core/http/apiClient';
+import { answeredErrorMessage } from '../../core/errors/errorClassification';
 import { responseStatus } from '../../core/http/httpErrors';
 import { getNavigraphOAuthConfig, type NavigraphOAuthConfig } from './navigraphConfig';
 
@@ -20,6 +21,7 @@ export const EXCHANGE_IN_PROGRESS_MESSAGE = 'Token exchange already in progress'
 export const NO_CODE_MESSAGE = 'No authorization code received';
 export const NO_AUTH_STATE_MESSAGE = 'No auth state found - invalid flow';
 export const STATE_MISMATCH_MESSAGE = 'Invalid state parameter - possible CSRF attack';
+const EXCHANGE_FAILED_MESSAGE = 'Navigraph authentication failed';
 
 const UNRESERVED = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
 
@@ -173,8 +175,8 @@ export class NavigraphOAuthClient {
       try {
         tokens = await this.exchangeCodeForTokens(code, this.authState.codeVerifier);
       } catch (failure) {
-        const message =
-          failure instanceof Error && failure.message ? failure.message : 'Token exchange failed';
+        // The platform's reason (a spent or expired code), never the transport's "status code 400".
+        const message = answeredErrorMessage(failure, EXCHANGE_FAILED_MESSAGE);
         throw new NavigraphCallbackError(message, 'exchange', { cause: failure });
       }
       this.saveTokens(tokens);

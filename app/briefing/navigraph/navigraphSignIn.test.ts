@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NavigraphTokens } from '../../../contracts/desktop-bridge';
+import { httpFailure, transportFailure } from '../../core/testing/httpFailure';
 import { isNavigraphCallbackUrl } from './navigraphConfig';
 import { NavigraphCallbackError, NavigraphOAuthClient, tokenScopes } from './navigraphOAuthClient';
 import { isNavigraphReauthError } from './navigraphReauth';
@@ -192,6 +193,28 @@ describe('handleCallback', () => {
     const link = `corventa://auth/navigraph/callback?code=c1&state=${client.getAuthState()!.state}`;
     await expect(client.handleCallback(link)).rejects.toMatchObject({ kind: 'exchange' });
     expect(client.getTokenData()).toEqual(earlier);
+  });
+
+  it.each([
+    [
+      'a spent or expired code, in the platform’s words',
+      httpFailure(400, { message: 'This Navigraph sign-in has expired.', code: 'NAVIGRAPH_CODE_INVALID' }),
+      'This Navigraph sign-in has expired.',
+    ],
+    [
+      'a refusal that names nothing',
+      httpFailure(502, '<html>Bad gateway</html>'),
+      'Navigraph authentication failed',
+    ],
+    ['no answer at all', transportFailure(), 'Unable to connect to server.'],
+  ])('tells the pilot why an exchange failed: %s', async (_case, failure, message) => {
+    const { client } = setup(
+      null,
+      vi.fn(async () => Promise.reject(failure)),
+    );
+    await client.startAuthFlow();
+    const link = `corventa://auth/navigraph/callback?code=c1&state=${client.getAuthState()!.state}`;
+    await expect(client.handleCallback(link)).rejects.toMatchObject({ kind: 'exchange', message });
   });
 });
 

@@ -46,7 +46,11 @@ export const navigraphOAuthRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     const claims = unseal(code, 'code', ctx.now());
     if (!claims || usedCodes.has(claims.jti)) {
-      throw badRequest('The authorization code is invalid or was already used', 'NAVIGRAPH_CODE_INVALID');
+      // The pilot reads this: a code lives five minutes and opens one session.
+      throw badRequest(
+        'This Navigraph sign-in has expired or was already used. Sign in with Navigraph again.',
+        'NAVIGRAPH_CODE_INVALID',
+      );
     }
     if (s256(codeVerifier) !== claims.challenge) {
       throw badRequest('The code verifier does not match the code challenge', 'NAVIGRAPH_PKCE_MISMATCH');
