@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, reloadInShell, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { openLinkWithSecondStart } from './secondStart';
 import { signedInFrame } from './signedInStart';
@@ -59,7 +59,33 @@ test.describe('the Navigraph sign-in', () => {
     });
     await expect(importDialog.getByRole('alert')).toHaveCount(0);
     await importDialog.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('button', { name: /^Manual Entry/ }).click();
+
+    // Generated on the pilot's own airframe: the summary takes SimBrief's distance, and a reload keeps both.
+    await page.getByRole('button', { name: /^SimBrief Generate/ }).click();
+    const generate = page.getByRole('dialog', { name: 'SimBrief Generate' });
+    await generate.getByRole('radio', { name: /Use my SimBrief airframe/ }).check();
+    await expect(generate.getByRole('combobox', { name: 'SimBrief airframe' })).toContainText(
+      'Skyline A320neo',
+    );
+    await generate.getByRole('button', { name: 'Generate flight plan' }).click();
+    await expect(generate).toBeHidden({ timeout: 30_000 });
+    const saved = async () =>
+      (await (await fetch(`${stack.platformUrl}/__standin/flight-plans/fp-jamie-ska-210`)).json()) as {
+        planningType: string;
+        distance: number;
+      };
+    await expect.poll(async () => (await saved()).planningType).toBe('SIMBRIEF_GENERATE');
+    const { distance } = await saved();
+    expect(distance).not.toBe(354);
+    const summary = page.getByRole('region', { name: 'Flight summary' });
+    const source = page.getByRole('region', { name: 'Flight Plan Source' });
+    await expect(summary).toContainText(`${distance} nm`);
+    await expect(source).toContainText('Using profile: Skyline A320neo');
+    await reloadInShell(page);
+    await expect(source).toContainText('Using profile: Skyline A320neo', { timeout: 30_000 });
+    await expect(summary).toContainText(`${distance} nm`);
+
+    await page.getByRole('button', { name: 'Switch to Manual' }).click();
     // Signed in with the navdata scope: the route preview takes the place of the sign-in.
     await expect(page.getByRole('button', { name: 'Preview route with Navigraph' })).toBeVisible({
       timeout: 30_000,

@@ -344,6 +344,10 @@ export interface FlightPlanRecord {
   /** The cabin as sold for the flight, saved at booking; absent for cargo and cabins without a map. */
   cabinSeatMapProducts?: SeatProductRecord[];
   planningType: string;
+  /** The SimBrief airframe the dispatch was planned with; absent in records saved before it was kept. */
+  simbriefAirframeId?: string | null;
+  simbriefAirframeName?: string | null;
+  simbriefAirframeSource?: 'USER_AIRFRAME' | 'PUBLIC_VARIANT' | 'AIRCRAFT_DEFAULT' | null;
   circuitId: string | null;
   circuitLegNumber: number | null;
   requiresLoadConfiguration: boolean;

@@ -128,6 +128,9 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
     cargoCategoryBreakdown: plan.cargoCategoryBreakdown,
     ...(plan.cabinSeatMapProducts ? { cabinSeatMapProducts: plan.cabinSeatMapProducts } : {}),
     planningType: plan.planningType,
+    simbriefAirframeId: plan.simbriefAirframeId ?? null,
+    simbriefAirframeName: plan.simbriefAirframeName ?? null,
+    simbriefAirframeSource: plan.simbriefAirframeSource ?? null,
     circuit:
       circuit && plan.circuitLegNumber !== null
         ? { id: circuit.id, legNumber: plan.circuitLegNumber, totalLegs: circuit.legs.length }

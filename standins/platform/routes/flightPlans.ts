@@ -29,12 +29,13 @@ import { myBookingsPage } from '../workspace/myBookings';
 import { scriptedOnlineNetwork } from './flightTrackingScripts';
 import { flightSeatMapProducts, resolveCabinFlightAllocation } from './cabins';
 import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
+import { readPlanningUpdate } from '../operations/planningUpdate';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
 
 const ACTIVE: FlightPlanRecord['status'][] = ['BOOKED', 'IN_PROGRESS'];
-const EDITABLE_TEXT = ['routeString', 'planningType', 'simbriefAirframeId'] as const;
+const EDITABLE_TEXT = ['routeString', 'planningType'] as const;
 
 function loadFieldsOf(body: Record<string, unknown>): LoadFields {
   const problems: string[] = [];
@@ -376,7 +377,9 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (alternate && plan.airlineId && !settingsOf(state, plan.airlineId).allowAlternateAirports) {
       problems.push('This airline does not allow alternate airports.');
     }
+    const planning = readPlanningUpdate(body, problems);
     if (problems.length > 0) throw badRequest(problems);
+    planning(plan);
     if (typeof body.routeString === 'string') plan.routeString = body.routeString.slice(0, 4000);
     if (typeof body.planningType === 'string') plan.planningType = body.planningType;
     if (cruiseAltitude !== undefined) plan.cruiseAltitudeFt = cruiseAltitude;

@@ -4,6 +4,7 @@ import { authOf, requireUser } from '../http/guards';
 import { type FlightPlanRecord } from '../model';
 import { flightPlanView } from '../operations/views';
 import { type PlatformRoutes } from './types';
+import { readPlanningUpdate } from '../operations/planningUpdate';
 
 type IdParams = { Params: { id: string } };
 
@@ -33,7 +34,7 @@ export const personalFlightPlanRoutes: PlatformRoutes = async (app, { ctx }) => 
     }
     const body = requireObjectBody(request.body);
     const problems: string[] = [];
-    const { fuel, routeString, cruiseAltitude, planningType } = body;
+    const { fuel, routeString, cruiseAltitude, cruiseSpeed, planningType } = body;
     if (
       fuel !== undefined &&
       (!Number.isSafeInteger(fuel) || (fuel as number) < 0 || (fuel as number) > MAX_FUEL_LBS)
@@ -43,20 +44,20 @@ export const personalFlightPlanRoutes: PlatformRoutes = async (app, { ctx }) => 
     if (routeString !== undefined && routeString !== null && typeof routeString !== 'string') {
       problems.push('routeString must be a string');
     }
-    if (
-      cruiseAltitude !== undefined &&
-      !(
-        typeof cruiseAltitude === 'number' &&
-        Number.isFinite(cruiseAltitude) &&
-        cruiseAltitude >= 0 &&
-        cruiseAltitude <= 60_000
-      )
-    ) {
-      problems.push('cruiseAltitude must be a number from 0 to 60000');
-    }
+    const inRange = (field: string, value: unknown, max: number) => {
+      if (value === undefined) return;
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > max) {
+        problems.push(`${field} must be a number from 0 to ${max}`);
+      }
+    };
+    inRange('cruiseAltitude', cruiseAltitude, 60_000);
+    inRange('cruiseSpeed', cruiseSpeed, 2_000);
     if (planningType !== undefined && typeof planningType !== 'string')
       problems.push('planningType must be a string');
+    const planning = readPlanningUpdate(body, problems);
     if (problems.length > 0) throw badRequest(problems);
+    planning(plan);
+    if (typeof cruiseSpeed === 'number') plan.cruiseSpeedKt = cruiseSpeed;
     if (fuel !== undefined) plan.fuelLbs = fuel as number;
     if (typeof routeString === 'string') plan.routeString = routeString.slice(0, 4000);
     if (typeof cruiseAltitude === 'number') plan.cruiseAltitudeFt = cruiseAltitude;
