@@ -330,7 +330,17 @@ test.describe('a tour leg after it is flown', () => {
     await openResults();
     await expect(details.getByText('0 of 4 legs completed')).toBeVisible();
     await expect(details.getByText('Ready for Departure (Leg 1 of 4)')).toBeVisible();
-    await expect(details.getByRole('button', { name: /Leg 1 #1/ })).toContainText('FAILED');
+    const rejectedLeg = details.getByRole('button', { name: /Leg 1 #1/ });
+    await expect(rejectedLeg).toContainText('FAILED');
+    // The row and its review say why, so the pilot knows what to fly differently.
+    await expect(rejectedLeg).toContainText('Report rejected: Flown on the wrong aircraft');
+    await rejectedLeg.click();
+    const review = page.getByRole('dialog', { name: 'Flight Review – EGLL → EDDF' });
+    await expect(review.getByRole('region', { name: 'Why this attempt failed' })).toHaveText(
+      'Report rejected: Flown on the wrong aircraft',
+    );
+    await review.getByRole('button', { name: 'Close' }).first().click();
+    await expect(review).toBeHidden();
     await expect(details.getByRole('button', { name: 'Start Tour' }).first()).toBeVisible();
     await details.getByRole('tab', { name: 'Participants' }).click();
     await expect(details.getByRole('button', { name: /Jamie Carter/ }).first()).toContainText('—');

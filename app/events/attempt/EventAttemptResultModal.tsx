@@ -25,6 +25,7 @@ import { SimpleMap } from '../../shell/maps/simple/SimpleMap';
 import { type EventAttempt, type EventLegRoute } from '../records/eventRecords';
 import { parsePirepData } from '../services/pirepData';
 import {
+  attemptShortfall,
   EVENT_ATTEMPT_STATE_STYLES,
   eventAttemptState,
   findAtcComms,
@@ -190,6 +191,7 @@ function AttemptReview({
   const style = EVENT_ATTEMPT_STATE_STYLES[state];
   const StateIcon = STATE_ICONS[style.icon];
   const rating = scoreRating(result.score);
+  const shortfall = attemptShortfall(result);
   const landingRate = metricNumber(metrics.landingRate) ?? metricNumber(landing.landingRate);
   const distance =
     metricNumber(metrics.distanceNm) ?? metricNumber(metrics.distance) ?? airports.distance ?? undefined;
@@ -272,6 +274,14 @@ function AttemptReview({
             />
             {activeTab === 'stats' ? (
               <div className="space-y-4">
+                {shortfall ? (
+                  <section
+                    aria-label="Why this attempt failed"
+                    className="rounded-lg border border-red-300 bg-red-50 p-3 text-sm text-red-900 dark:border-red-700 dark:bg-red-950/40 dark:text-red-100"
+                  >
+                    <p className="whitespace-pre-line break-words font-medium">{shortfall}</p>
+                  </section>
+                ) : null}
                 <RouteSummaryCard
                   origin={origin}
                   destination={destination}

@@ -4,7 +4,7 @@ import { cn } from '../../core/ui/classNames';
 import { formatUtcDate, formatUtcDateTime } from '../../core/utils/dates';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { type AirlineEvent, type EventAttempt, type EventFormValues } from '../records/eventRecords';
-import { EVENT_ATTEMPT_STATE_STYLES, eventAttemptState } from '../rules/eventAttempts';
+import { attemptShortfall, EVENT_ATTEMPT_STATE_STYLES, eventAttemptState } from '../rules/eventAttempts';
 import { nextLegRoute, pendingAttemptOf } from '../rules/eventLegs';
 import {
   eventFlightStatus,
@@ -92,6 +92,7 @@ export function EventAttemptRow({
       : state === 'cancelled'
         ? `Cancelled on ${when}`
         : `Completed on ${when}`;
+  const shortfall = attemptShortfall(attempt);
   const showScore =
     attempt.score !== null && attempt.score !== undefined && (state === 'passed' || state === 'failed');
   const onKey = (key: KeyboardEvent) => {
@@ -121,6 +122,9 @@ export function EventAttemptRow({
             <Icon aria-hidden="true" className="h-4 w-4" />
           </p>
           <p className="text-xs">{line}</p>
+          {shortfall ? (
+            <p className="mt-1 whitespace-pre-line break-words text-xs font-medium">{shortfall}</p>
+          ) : null}
         </div>
         <div className="text-right">
           {showScore ? <p className="font-semibold">{attempt.score}</p> : null}

@@ -18,6 +18,24 @@ export function eventAttemptState(
   return 'failed';
 }
 
+/**
+ * Why a flown attempt failed when the flight itself is not the reason: the airline's staff
+ * rejected its report (their reason, when they gave one), or it landed away from its arrival.
+ * The pilot reads it beside the attempt, so they know what to fly differently next time.
+ */
+export function attemptShortfall(
+  attempt: Pick<EventAttempt, 'flightPlanStatus' | 'passed' | 'score' | 'metrics'>,
+): string | null {
+  if (eventAttemptState(attempt) !== 'failed' || !isObject(attempt.metrics)) return null;
+  const { reviewStatus, reviewNotes, landedAt } = attempt.metrics;
+  if (typeof reviewStatus === 'string' && reviewStatus.toUpperCase() === 'REJECTED') {
+    const reason = typeof reviewNotes === 'string' ? reviewNotes.trim() : '';
+    return reason ? `Report rejected: ${reason}` : 'Report rejected by airline staff';
+  }
+  const landed = typeof landedAt === 'string' ? landedAt.trim().toUpperCase() : '';
+  return landed ? `Landed at ${landed}, not at the planned arrival` : null;
+}
+
 export const EVENT_ATTEMPT_STATE_STYLES: Record<
   EventAttemptState,
   { label: string; className: string; icon: 'pending' | 'passed' | 'unsuccessful' }

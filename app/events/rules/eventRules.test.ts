@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type AirlineEvent, type EventAttempt } from '../records/eventRecords';
-import { eventAttemptState, findAtcComms, findPirepPayload } from './eventAttempts';
+import { attemptShortfall, eventAttemptState, findAtcComms, findPirepPayload } from './eventAttempts';
 import { eventToFormValues } from './eventForm';
 import {
   eventAirportLabel,
@@ -138,6 +138,33 @@ describe('attempts', () => {
     ['nothing recorded', {}, 'pending'],
   ])('%s reads %s', (_, fields, state) => {
     expect(eventAttemptState(attempt(fields as Partial<EventAttempt>))).toBe(state);
+  });
+
+  it.each([
+    [
+      "a rejected report, with staff's reason",
+      { score: 96, metrics: { reviewStatus: 'REJECTED', reviewNotes: ' Flown on the wrong aircraft ' } },
+      'Report rejected: Flown on the wrong aircraft',
+    ],
+    [
+      'a rejected report without a reason',
+      { score: 96, metrics: { reviewStatus: 'rejected', reviewNotes: '  ' } },
+      'Report rejected by airline staff',
+    ],
+    [
+      'a landing away from the arrival',
+      { score: 88, metrics: { reviewStatus: 'PENDING', landedAt: 'eham' } },
+      'Landed at EHAM, not at the planned arrival',
+    ],
+    ['a plain low score', { score: 41, metrics: { reviewStatus: 'ACCEPTED' } }, null],
+    ['a passed attempt', { passed: true, score: 90, metrics: { reviewStatus: 'REJECTED' } }, null],
+    [
+      'a rebooked, still pending one',
+      { flightPlanStatus: 'BOOKED', metrics: { reviewStatus: 'REJECTED' } },
+      null,
+    ],
+  ])('%s says why it failed: %s', (_, fields, text) => {
+    expect(attemptShortfall(attempt(fields as Partial<EventAttempt>))).toBe(text);
   });
 
   it('reads the report and transcript from objects or JSON text, skipping text that does not parse', () => {

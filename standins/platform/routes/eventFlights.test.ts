@@ -206,6 +206,29 @@ describe('event flights', () => {
       expect(next.body).toMatchObject({ eligible: true, nextStep: 2 });
     });
 
+    it("gives staff's reason for a rejected leg to the pilot who flew it, and to no one else", async () => {
+      const pirepId = await flyFirstLeg();
+      const owner = (await platform.login('owner@corventa.test')).accessToken;
+      await platform.api('POST', `${TOUR}/register`, { ...inSka(owner), body: {} });
+      const rejected = await platform.api('PUT', `/admin/pireps/${pirepId}/reject`, {
+        ...inSka(owner),
+        body: { reason: 'Flown on the wrong aircraft' },
+      });
+      expect(rejected.status).toBe(200);
+      type Attempt = { pilotId: string; metrics: Record<string, unknown> };
+      const own = await platform.api<Attempt[]>('GET', `${TOUR}/results`, inSka(pilot));
+      expect(own.body[0].metrics).toMatchObject({
+        reviewStatus: 'REJECTED',
+        reviewNotes: 'Flown on the wrong aircraft',
+      });
+      const path = `${TOUR}/participants/${own.body[0].pilotId}/results`;
+      const seenByPilot = await platform.api<Attempt[]>('GET', path, inSka(pilot));
+      expect(seenByPilot.body[0].metrics.reviewNotes).toBe('Flown on the wrong aircraft');
+      const seenByOther = await platform.api<Attempt[]>('GET', path, inSka(owner));
+      expect(seenByOther.body[0].metrics).toMatchObject({ reviewStatus: 'REJECTED' });
+      expect(seenByOther.body[0].metrics).not.toHaveProperty('reviewNotes');
+    });
+
     it.each([
       ['its report is rejected after filing', {}, true],
       ['it lands at the alternate', { landedAtAlternate: true }, false],

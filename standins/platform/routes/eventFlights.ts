@@ -183,7 +183,13 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
           (membership.pilotId === participantId || membership.userId === participantId),
       );
       if (!member) throw notFound('Participant not found.', 'PARTICIPANT_NOT_FOUND');
-      return attemptsOf(event, member.userId).map(attemptView);
+      const views = attemptsOf(event, member.userId).map(attemptView);
+      if (member.userId === tenant.membership.userId) return views;
+      // Staff's review reason is written to the pilot who flew, not to everyone on the board.
+      return views.map((view) => {
+        const { reviewNotes: _private, ...metrics } = view.metrics;
+        return { ...view, metrics };
+      });
     },
   );
 
