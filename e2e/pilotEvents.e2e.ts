@@ -351,6 +351,10 @@ test.describe('a tour leg after it is flown', () => {
     await openInApp(page, '/flights?tab=my-flights');
     const leg = page.getByTestId(`booking-${again.flightPlanId}`);
     await expect(leg).toContainText('Event');
+    // The first leg landed the pilot at EDDF; an event leg needs no positioning, so it starts from EGLL all the same.
+    await expect(page.getByTestId('header-location-badge')).toContainText('EDDF');
+    await expect(leg.getByRole('button', { name: 'Start', exact: true })).toBeEnabled();
+    await expect(leg).not.toContainText('Reposition');
     await untilListening(stack, JAMIE.email);
     const deleted = await api(stack, owner, 'airline-ska', '/events/event-ska-isles-tour', {
       method: 'DELETE',
