@@ -79,4 +79,25 @@ describe('a group flight room’s roster', () => {
     expect(entries.map((candidate) => candidate.status)).toEqual(['LEFT', 'JOINED']);
     expect((await platform.api('POST', `${ROOM}/join`, { token })).status).toBe(409);
   });
+
+  it('counts a booking once when a pilot who left comes back and links it again', async () => {
+    const token = await jamie();
+    const link = () =>
+      platform.api('PATCH', `${ROOM}/flight`, { token, body: { flightPlanId: 'fp-jamie-ska-210' } });
+    await platform.api('POST', `${ROOM}/join`, { token });
+    await link();
+    await platform.api('DELETE', `${ROOM}/participants/me`, { token });
+    await platform.api('POST', `${ROOM}/join`, { token });
+    expect((await link()).status).toBe(200);
+    const flight = completeLinkedFlight();
+
+    const room = await platform.api<RoomView>('GET', ROOM, { token });
+    expect(room.body.recap).toMatchObject({
+      completedFlights: 1,
+      totalFlightTime: flight.flightTimeMin,
+      totalDistance: flight.distanceFlownNm,
+    });
+    const withResult = room.body.participants.filter((entry) => entry.result !== null);
+    expect(withResult.map((entry) => [entry.userId, entry.leftAt])).toEqual([['user-jamie', null]]);
+  });
 });

@@ -373,6 +373,10 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       }
     }
     participant.flightPlanId = flightPlanId as string | null;
+    // A pilot who left and came back moves the booking to the new entry: one flight, counted once.
+    for (const earlier of room.participants)
+      if (earlier !== participant && earlier.userId === user.id && earlier.flightPlanId === flightPlanId)
+        earlier.flightPlanId = null;
     await state.save();
     return roomView(room, user.id);
   });
