@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
-import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -721,6 +721,30 @@ test.describe('group flight rooms', () => {
       await page.goBack();
       await expect(page).toHaveURL(new RegExp(`/group-flights/${room.id}$`));
       await expect(ownRow.getByText('Cancelled', { exact: true })).toBeVisible();
+
+      // A new booking is linked and started, then the flight is cancelled in the air: the room
+      // lets the pilot link the booking flown instead, rather than holding the cancelled one.
+      const jamie = await apiToken(stack, JAMIE.email);
+      const rebooked = await bookFlight(stack, JAMIE);
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await booking.selectOption(rebooked);
+      await expect(ownRow.getByText('Booked', { exact: true })).toBeVisible();
+      const flight = (path: string, method: string) =>
+        api(stack, jamie, JAMIE.airlineId, `/flights/${rebooked}/${path}`, { method, body: '{}' });
+      expect((await flight('start', 'POST')).ok).toBe(true);
+      // The toasts sit over Refresh until they go.
+      await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(ownRow.getByText('Flying', { exact: true })).toBeVisible();
+      await expect(booking).toBeDisabled();
+      await expect(page.getByText('The booking is locked after the flight starts.')).toBeVisible();
+      expect((await flight('cancel', 'PATCH')).ok).toBe(true);
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(ownRow.getByText('Cancelled', { exact: true })).toBeVisible();
+      await expect(booking).toBeEnabled();
+      await expect(
+        page.getByText('Only your booked flights that match this room are available.'),
+      ).toBeVisible();
 
       // The host closes the room while this page still shows it open.
       const closed = await api(stack, robin, ROBIN.airlineId, `/group-flights/${room.id}/close`, {

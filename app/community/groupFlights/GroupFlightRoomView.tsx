@@ -27,6 +27,7 @@ import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { SimpleMap } from '../../shell/maps';
 import {
+  bookingChangeable,
   eligibleForRoom,
   eligibleKey,
   failureText,
@@ -133,6 +134,8 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
     queryFn: () => groupFlightsService.getEligibleFlights() as Promise<EligibleFlight[]>,
     enabled: Boolean(airlineId) && openMember,
     staleTime: 15_000,
+    // Read again as it goes stale, so a booking made in another window is offered here too.
+    refetchInterval: 15_000,
   });
   const mapItems = useMemo(() => buildGroupFlightMapItems(room), [room]);
   const activity = useMemo(() => GroupFlightRoomTimeline(room).slice(0, 12), [room]);
@@ -201,7 +204,7 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
     }
   };
 
-  const changeable = openMember && !own?.flight?.startedAt && !own?.result;
+  const changeable = bookingChangeable(room, own);
   const options = eligibleForRoom(room, eligible.data ?? []);
   const ownFlight = own?.flight;
   const current = (room.participants ?? []).filter((entry) => !entry.leftAt);
@@ -222,7 +225,10 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
             variant="outline"
             size="sm"
             disabled={query.isFetching}
-            onClick={() => void query.refetch()}
+            onClick={() => {
+              void query.refetch();
+              if (openMember) void eligible.refetch();
+            }}
           >
             <RefreshCw
               className={cn('mr-1 h-4 w-4', query.isFetching && 'animate-spin')}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bookingChangeable,
   eligibleForRoom,
   listPlaceOf,
   newRoomRequest,
@@ -45,6 +46,24 @@ describe('room actions by role and status', () => {
     ['an outsider of a closed room', 'someone', { status: 'CLOSED' }, []],
   ] as const)('%s', (_case, userId, extra, actions) => {
     expect(roomActions(room(extra as Partial<GroupFlightRoom>), userId)).toEqual(actions);
+  });
+});
+
+describe('whether the pilot may change the linked booking', () => {
+  const started = { startedAt: '2026-01-01T10:00:00Z' };
+  it.each([
+    ['nothing linked yet', 'OPEN', { status: 'JOINED' }, true],
+    ['a booking not yet flown', 'OPEN', { status: 'BOOKED', flight: {} }, true],
+    ['a flight under way', 'OPEN', { status: 'FLYING', flight: started }, false],
+    ['a flight flown and filed', 'OPEN', { status: 'COMPLETED', flight: started, result: {} }, false],
+    ['a flight cancelled after its start', 'OPEN', { status: 'CANCELLED', flight: started }, true],
+    ['a closed room', 'CLOSED', { status: 'CANCELLED', flight: started }, false],
+  ] as const)('%s: %s', (_case, status, own, changeable) => {
+    expect(bookingChangeable(room({ status }), own)).toBe(changeable);
+  });
+
+  it('not for a pilot who is not in the room', () => {
+    expect(bookingChangeable(room(), null)).toBe(false);
   });
 });
 

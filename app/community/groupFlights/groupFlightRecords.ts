@@ -106,6 +106,19 @@ export function roomActions(room: GroupFlightRoom, userId: string | null): RoomA
   return actions;
 }
 
+type OwnEntry = GroupFlightParticipantFields & { result?: unknown };
+
+/**
+ * Whether the pilot may link or change their booking: in an open room, before the linked flight
+ * has started and been flown. A flight cancelled after its start is no longer the room's flight,
+ * so the pilot may link the booking they fly instead, as the platform allows.
+ */
+export function bookingChangeable(room: GroupFlightRoom, own: OwnEntry | null): boolean {
+  if (!own || room.status !== 'OPEN') return false;
+  if (own.status === 'CANCELLED') return true;
+  return !own.flight?.startedAt && !own.result;
+}
+
 /** The bookings that fit the room's style. */
 export function eligibleForRoom(room: GroupFlightRoom, flights: readonly EligibleFlight[]): EligibleFlight[] {
   const code = (value: unknown) => (typeof value === 'string' ? value.toUpperCase() : '');
