@@ -348,7 +348,8 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
                     ) : (
                       <UserRound className="h-8 w-8 shrink-0 text-slate-500" aria-hidden="true" />
                     )}
-                    <span className="min-w-0 flex-1">
+                    {/* Room for the name and the whole route; the status and figures wrap below as one group. */}
+                    <span className="min-w-48 flex-1">
                       <span className="block font-medium">
                         {entry.displayName}
                         {entry.userId === room.hostUserId ? ' · Host' : ''}
@@ -357,22 +358,24 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
                         {entry.flight ? flightLine(entry.flight) : 'No booking linked'}
                       </span>
                     </span>
-                    <span
-                      className={cn(
-                        'rounded-full px-2 py-0.5 text-xs font-medium',
-                        STATUS_COLOURS[stale ? 'DISCONNECTED' : status] ?? STATUS_COLOURS.JOINED,
-                      )}
-                    >
-                      {participantChipText({ ...entry, status })}
+                    <span className="flex flex-wrap items-center gap-3">
+                      <span
+                        className={cn(
+                          'rounded-full px-2 py-0.5 text-xs font-medium',
+                          STATUS_COLOURS[stale ? 'DISCONNECTED' : status] ?? STATUS_COLOURS.JOINED,
+                        )}
+                      >
+                        {participantChipText({ ...entry, status })}
+                      </span>
+                      <span className="text-xs">
+                        Altitude {formatNumberWithUnit(entry.position?.altitude, ' ft')}
+                      </span>
+                      <span className="text-xs">
+                        Speed {formatNumberWithUnit(entry.position?.groundspeed, ' kt')}
+                      </span>
+                      <span className="text-xs">Phase {phaseFigure(entry)}</span>
+                      <span className="text-xs">Planned arrival {estimatedArrivalText(entry)}</span>
                     </span>
-                    <span className="text-xs">
-                      Altitude {formatNumberWithUnit(entry.position?.altitude, ' ft')}
-                    </span>
-                    <span className="text-xs">
-                      Speed {formatNumberWithUnit(entry.position?.groundspeed, ' kt')}
-                    </span>
-                    <span className="text-xs">Phase {phaseFigure(entry)}</span>
-                    <span className="text-xs">Planned arrival {estimatedArrivalText(entry)}</span>
                   </li>
                 );
               })}
