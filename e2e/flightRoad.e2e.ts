@@ -281,11 +281,16 @@ test.describe('the road of one flight', () => {
     await todSwitch.click();
     const distances = tod.getByText(/^[\d,]+ NM to go, descent needs [\d,]+ NM$/);
     await flight.flyUntil(() => distances.isVisible(), 'the armed pause’s distances', { within: 1 });
+    const altitudeShown = async () =>
+      Number((await page.locator('dt:text-is("Altitude") + dd').textContent())?.replace(/\D/g, ''));
+    const cruiseLevel = await altitudeShown();
     const steer = await steerBridge(page);
     await steer({ simulationRate: 20 });
     const resumeDescent = tod.getByRole('button', { name: 'Resume from top-of-descent pause' });
     await flight.flyUntil(() => resumeDescent.isVisible(), 'the top-of-descent pause', { every: 2000 });
     await expect(tod.getByRole('status')).toHaveText('The simulator is paused at the top of descent.');
+    // Paused at the top of descent even at 20×: still at the cruise level, not on the way down.
+    expect(Math.abs((await altitudeShown()) - cruiseLevel)).toBeLessThan(500);
     await expect(page.getByText('Paused', { exact: true })).toBeVisible();
     await expect(todSwitch).toBeDisabled();
     // At 1024 px the button stays inside its narrow panel.

@@ -641,11 +641,16 @@ export class FlightDataManager {
 
   // -- live feeds ----------------------------------------------------------------------------------
 
+  /** The simulator's time acceleration, as the systems rules last saw it. */
+  currentSimulationRate(sample: Sample): number {
+    return this.rules.getSimulationRate?.() ?? defaultSimulationRate(sample);
+  }
+
   sendOverlayTelemetry(sample: MergedTelemetry): void {
     const flightPlanId = this.getCurrentFlightId();
     if (!flightPlanId) return;
     const status = this.flightStatus();
-    const rate = this.rules.getSimulationRate?.() ?? defaultSimulationRate(sample);
+    const rate = this.currentSimulationRate(sample);
     const telemetry = buildOverlayTelemetry(sample, {
       flightPlanId,
       phase: status?.phase ?? null,

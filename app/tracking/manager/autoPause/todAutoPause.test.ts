@@ -104,6 +104,23 @@ describe('the window', () => {
     expect(evaluate(h, cruise(100)).reason).toBe(reason);
   });
 
+  // A sample a second, each flying `rate` seconds of a 480 kt cruise: wherever the simulator's
+  // time runs, the pause comes where the 1x flight's does, at H / 300 + 8 = 118 NM out.
+  it.each([1, 16, 32])(
+    'pauses at the top of descent at %sx, not a hold of fast flight past it',
+    async (rate) => {
+      const h = await armed();
+      h.rules.systems.processSystemsStateChanges({ type: 'systems_data', simulationRate: rate });
+      const nmPerSample = (480 * rate) / 3_600;
+      let pausedAt: number | undefined;
+      for (let nm = 250; nm > 0 && pausedAt === undefined; nm -= nmPerSample) {
+        if (evaluate(h, cruise(nm)).triggered) pausedAt = nm;
+      }
+      expect(pausedAt).toBeDefined();
+      expect(Math.abs(pausedAt! - 118)).toBeLessThanOrEqual(nmPerSample + 0.5);
+    },
+  );
+
   it('reports disarmed at a start without the option', async () => {
     const h = createRulesHarness({ flightPlan: PLAN });
     await h.started({});

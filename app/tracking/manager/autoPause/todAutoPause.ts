@@ -147,8 +147,11 @@ export class TodAutoPause {
       this.todAutoPauseReason = 'already_at_descent_altitude';
       return;
     }
+    // The hold runs on the window's clock while the simulator flies at its own rate: at 20x the
+    // aircraft covers twenty times the ground in those 15 s, so the lead grows with the rate.
     const gs = finite(sample.groundSpeedGps);
-    const leadNm = (Math.max(0, gs ?? 0) * TOD_LEAD_MS) / 3_600_000;
+    const rate = m.currentSimulationRate(sample);
+    const leadNm = (Math.max(0, gs ?? 0) * rate * TOD_LEAD_MS) / 3_600_000;
     const required =
       height / TOD_DESCENT_FT_PER_NM +
       resolveTodDecelBufferNm(currentFlightPlan(m.store?.getState()), sample) +
