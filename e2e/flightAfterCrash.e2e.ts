@@ -3,6 +3,7 @@
 import { type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { bridgeState } from './flightProbes';
 import { expect, openInShell, reloadInShell, restartShell, test, type Stack } from './fixtures';
 import { flightStepFor } from '../standins/simulator-bridge/testing/flightSteps';
 import { FlightClock } from './flightClock';
@@ -102,6 +103,18 @@ test.describe('a flight through a crash of the shell', () => {
     // Two starts of the shell and a whole flight on the stepped clock: generous, never a measure.
     test.setTimeout(30 * 60_000);
     await inSkylineWorkspace(page);
+    // The airline plans a hydraulic failure for the flight, due soon after the start; the pilot
+    // allows dynamic failures on this computer.
+    const planned = await fetch(`${stack.platformUrl}/__standin/occurrence-plans/${PLAN_ID}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ occurrenceType: 'HYDRAULIC', triggerAfterSeconds: 1 }),
+    });
+    expect(planned.ok).toBe(true);
+    await goInApp(page, '/settings');
+    const failuresAllowed = page.getByRole('switch', { name: 'Dynamic technical failures' });
+    await failuresAllowed.click();
+    await expect(failuresAllowed).toBeChecked();
 
     // The seeded booking, briefed with its booked figures and started at the gate.
     await goInApp(page, `/briefing/${PLAN_ID}`);
@@ -131,6 +144,10 @@ test.describe('a flight through a crash of the shell', () => {
       await flight.step(flightStepFor('CRUISE'));
     }
     await expect(phase).toHaveText('CRUISE');
+    // The failure came in the climb: the simulator has it and the log says so.
+    const injected = /hydraulic technical failure injected/;
+    await expect(page.getByTestId('event-log').getByText(injected)).toHaveCount(1);
+    expect((await (await bridgeState(page))()).failures).toEqual(['HYDRAULIC']);
     // Discord shows the booked route and the phase.
     await expect
       .poll(lastDiscordActivity)
@@ -184,6 +201,16 @@ test.describe('a flight through a crash of the shell', () => {
       await expect
         .poll(lastDiscordActivity)
         .toMatchObject({ details: expect.stringMatching(/^EGLL → EDDF/), state: 'Flight Phase: Cruise' });
+      // The failure taken before the crash is back in the fresh simulator, not fired a second time.
+      const failuresNow = await bridgeState(window2);
+      await flight2.flyUntil(
+        async () => ((await failuresNow()).failures ?? []).includes('HYDRAULIC'),
+        'the failure back in the simulator',
+        { within: 1 },
+      );
+      const log2 = window2.getByTestId('event-log');
+      await expect(log2.getByText(/hydraulic technical failure restored in the simulator/)).toHaveCount(1);
+      await expect(log2.getByText(injected)).toHaveCount(1);
       await todSwitch.click();
       await expect(todSwitch).not.toBeChecked();
       await flight2.flyByPhaseUntil(shown(window2, 'SHUTDOWN'), 'the shutdown at EDDF');
@@ -194,6 +221,8 @@ test.describe('a flight through a crash of the shell', () => {
       await submit.getByRole('button', { name: 'Submit Flight' }).click();
       await expect(window2).toHaveURL(/\/post-flight\?submission=/, { timeout: 60_000 });
       await expect(window2.getByTestId('score-of-record')).toHaveText(/^\d+(\.\d)?$/, { timeout: 60_000 });
+      // The flight ended: the failure is switched off in the simulator.
+      await expect.poll(async () => (await failuresNow()).failures).toEqual([]);
 
       // One report for the plan, its track from the gate at EGLL past the gap to the gate at EDDF.
       const plan = await planOf(stack);

@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 import { bridgePort } from './bridgePort';
 
 /** Where the bridge the shell launched answers its steering and state. */
-export async function bridgeState(page: Page): Promise<() => Promise<{ state: string; sessionId?: string }>> {
+export async function bridgeState(
+  page: Page,
+): Promise<() => Promise<{ state: string; sessionId?: string; failures?: string[] }>> {
   const port = await bridgePort(page);
   return async () => {
     const answer = await fetch(`http://127.0.0.1:${port}/__standin/steer`);
-    return (await answer.json()) as { state: string; sessionId?: string };
+    return (await answer.json()) as { state: string; sessionId?: string; failures?: string[] };
   };
 }
 

@@ -530,6 +530,8 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
         state: bridgeState,
         sessionId,
         reason: lastReason,
+        // What the simulator has failed now, as a pilot would see it in the aircraft.
+        failures: flight ? [...flight.activeFailures] : [],
       })) ?? false,
     currentFlight: () => flight,
     currentState: () => bridgeState,

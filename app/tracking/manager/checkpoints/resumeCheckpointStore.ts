@@ -3,6 +3,7 @@ import type { FlightPhase } from '../../phase/phaseTypes';
 import { haversineNm, positionOf } from '../../phase/geo';
 import type { RecorderSnapshot } from '../../recorder/recorderTypes';
 import type { MergedTelemetry } from '../shared/managerTypes';
+import type { OccurrenceSnapshot } from '../occurrences/dynamicOccurrences';
 
 export const RESUME_SCHEMA_VERSION = 1;
 export const RESUME_MAX_DISTANCE_NM = 10;
@@ -41,6 +42,8 @@ export interface ResumeCheckpoint {
   lastTrustedPosition: TrustedPosition;
   /** The top-of-descent pause was armed, and not used yet, when the save was made. */
   todAutoPauseArmed?: boolean;
+  /** The airline's dynamic failure of the flight, when it has one (read back with care). */
+  dynamicOccurrence?: OccurrenceSnapshot;
   recorder: RecorderSnapshot;
   acars: {
     flightStatus: Record<string, unknown>;

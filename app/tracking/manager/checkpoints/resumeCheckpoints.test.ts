@@ -490,3 +490,115 @@ describe('recovering after the app was killed', () => {
     }
   });
 });
+
+describe('an airline failure through a crash of the app', () => {
+  const CRUISING = { ...AT, altitude: 24_000, altitudeAgl: 23_500, heading: 90, simOnGround: false };
+
+  function occurrenceServices(triggerAfterSeconds: number) {
+    const calls: string[] = [];
+    const occurrences = {
+      planOccurrence: vi.fn(async () => ({
+        armed: true,
+        occurrence: { id: 'occ-1', occurrenceType: 'HYDRAULIC', triggerAfterSeconds, triggerPhase: 'CRUISE' },
+      })),
+      triggerOccurrence: vi.fn(
+        async (_aircraft: string, id: string, details: { injectionStatus: string }) => {
+          calls.push(`trigger ${id} ${details.injectionStatus}`);
+        },
+      ),
+      clearOccurrence: vi.fn(async (_aircraft: string, id: string, message: string) => {
+        calls.push(`clear ${id} ${message}`);
+      }),
+    };
+    return { occurrences, calls };
+  }
+
+  /** A cruise with a planned failure, killed `flownMs` after the start: the file it leaves behind. */
+  async function killedInCruise(triggerAfterSeconds: number, flownMs: number) {
+    const before = createRulesHarness({ services: occurrenceServices(triggerAfterSeconds) });
+    await before.started({
+      resumeCheckpointingEnabled: true,
+      dynamicFailuresArmed: true,
+      aircraftId: 'ac-1',
+      scope: 'VA',
+    });
+    before.phase('CRUISE');
+    await before.flight({ ...CRUISING, title: 'A320neo' });
+    await vi.advanceTimersByTimeAsync(flownMs);
+    // The process dies: nothing is cleared, only the file stays.
+    before.rules.occurrences.resetDynamicOccurrence();
+    before.manager.stopResumeCheckpointing();
+    const file: Record<string, unknown> = { ...saved(before)!, userId: 'user-jamie' };
+    return { before, file };
+  }
+
+  /** A fresh app over that file, the flight recovered and accepted in the cruise again. */
+  async function recovered(file: Record<string, unknown>) {
+    const platform = occurrenceServices(0);
+    const after = createRulesHarness({ services: platform });
+    after.resumeFiles.set(FLIGHT_ID, file);
+    await after.init();
+    await after.manager.recoverFlightAfterRestart(FLIGHT_ID, { resumeCheckpointingEnabled: true });
+    await vi.advanceTimersByTimeAsync(6_000);
+    await after.flight(CRUISING);
+    expect(after.manager.getResumeValidationResult()).toMatchObject({ valid: true });
+    await vi.advanceTimersByTimeAsync(0);
+    const failures = () => after.commands.filter((c) => c.action === 'SET_FAILURE');
+    return { after, calls: platform.calls, failures, plans: platform.occurrences.planOccurrence };
+  }
+
+  it('fires a failure still waiting when its time comes, once, and clears it at the end', async () => {
+    const { file } = await killedInCruise(600, 60_000);
+    const { after, calls, failures, plans } = await recovered(file);
+    expect(plans).not.toHaveBeenCalled();
+    expect(failures()).toEqual([]);
+    // Due 600 s after the start; the recovery came 67 s in.
+    await vi.advanceTimersByTimeAsync(600_000 - 67_000 - 1_000);
+    expect(failures()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(failures()).toEqual([expect.objectContaining({ failureId: 'HYDRAULIC', active: true })]);
+    expect(calls).toEqual(['trigger occ-1 APPLIED']);
+    expect(after.eventsOf('MAINTENANCE_OCCURRENCE')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(failures()).toHaveLength(1);
+    after.manager.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failures().at(-1)).toMatchObject({ active: false });
+    expect(calls).toEqual(['trigger occ-1 APPLIED', 'clear occ-1 flight_ended: simulator failure cleared']);
+  });
+
+  it('puts a failure taken before the crash back into the simulator without firing or reporting it again', async () => {
+    // Fired a second in and killed at once: the save made when it fired holds it.
+    const { before, file } = await killedInCruise(0, 1_000);
+    expect(before.commands.filter((c) => c.action === 'SET_FAILURE')).toHaveLength(1);
+    expect(file.dynamicOccurrence).toMatchObject({ applied: true, nextAttemptAt: null });
+    const { after, calls, failures } = await recovered(file);
+    expect(failures()).toEqual([
+      expect.objectContaining({
+        failureId: 'HYDRAULIC',
+        active: true,
+        reason: 'maintenance_occurrence:occ-1',
+      }),
+    ]);
+    expect(after.eventsOf('MAINTENANCE_OCCURRENCE')).toHaveLength(1);
+    expect(after.types()).toContain('MAINTENANCE_OCCURRENCE_RESTORED');
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(failures()).toHaveLength(1);
+    expect(calls).toEqual([]);
+    after.manager.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failures().at(-1)).toMatchObject({ active: false });
+    expect(calls).toEqual(['clear occ-1 flight_ended: simulator failure cleared']);
+  });
+
+  it('ignores a failure in the file that is not whole or not of this flight', async () => {
+    const { file } = await killedInCruise(600, 60_000);
+    const broken = { ...file, dynamicOccurrence: { ...(file.dynamicOccurrence as object), occurrence: {} } };
+    const { after, calls, failures } = await recovered(broken);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    after.manager.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failures()).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+});

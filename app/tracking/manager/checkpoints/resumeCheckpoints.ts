@@ -23,6 +23,7 @@ import {
   recoveryRefusalOf,
   type FlightPlanLookup,
 } from './recoveryRules';
+import type { DynamicOccurrences } from '../occurrences/dynamicOccurrences';
 import type { MergedTelemetry } from '../shared/managerTypes';
 import { errorMessage, finite, groundFlagsSayOnGround } from '../shared/values';
 import {
@@ -85,12 +86,14 @@ interface ServiceState {
 /** Saves a checkpoint every minute and brings a stopped flight back from the last one. */
 export class ResumeCheckpoints {
   resumeSaveInFlight = false;
+  private runningSave: Promise<void> | undefined;
   /** A reposition the simulator could not take yet: it had no aircraft loaded. */
   private repositionAwaitingAircraft = false;
 
   constructor(
     private readonly m: FlightDataManager,
     private readonly store: ResumeCheckpointStore,
+    private readonly occurrences?: DynamicOccurrences,
   ) {}
 
   private get r() {
@@ -176,48 +179,73 @@ export class ResumeCheckpoints {
     const position = this.buildResumePosition(m.getMergedSimulatorData());
     if (!position) return;
     this.resumeSaveInFlight = true;
+    const saving = this.writeCheckpoint(flightPlanId, status, position);
+    this.runningSave = saving;
     try {
-      const nowIso = new Date(m.now()).toISOString();
-      const sequence = r.resumeSaveSequence + 1;
-      const state = m.state() as { acars?: { initialFuel?: number | null }; acarsService?: ServiceState };
-      const userId = m.state().auth?.user?.id;
-      const record: ResumeCheckpoint = {
-        schemaVersion: RESUME_SCHEMA_VERSION,
-        flightPlanId,
-        tenantId: status?.tenantId ?? '',
-        ...(typeof userId === 'string' && userId ? { userId } : {}),
-        scope: state.acarsService?.currentFlightScope ?? 'VA',
-        createdAt: this.active?.createdAt ?? nowIso,
-        updatedAt: nowIso,
-        saveSequence: sequence,
-        simulator: m.extractCurrentSimulatorName(),
-        simulatorSavePath: null,
-        simulatorSaveTitle: null,
-        lastTrustedPosition: position,
-        ...(m.getTodAutoPauseStatus().armed ? { todAutoPauseArmed: true } : {}),
-        recorder: m.recorder.getSnapshot(),
-        acars: {
-          flightStatus: { ...(status ?? {}) } as Record<string, unknown>,
-          initialFuel: state.acars?.initialFuel ?? null,
-          serviceStartedAt: state.acarsService?.serviceStartedAt ?? null,
-        },
-      };
-      let failure: unknown;
-      try {
-        if (!(await this.store.saveCheckpoint(record))) failure = new Error(STORAGE_UNAVAILABLE);
-      } catch (error) {
-        failure = error;
-      }
-      if (failure === undefined) {
-        r.resumeCheckpointSaveFailed = false;
-        r.resumeSaveSequence = sequence;
-        r.activeResumeCheckpoint = record;
-      } else {
-        r.resumeCheckpointSaveFailed = true;
-        m.logger.warn('FlightDataManager: Failed to create resume checkpoint', errorMessage(failure));
-      }
+      await saving;
     } finally {
+      this.runningSave = undefined;
       this.resumeSaveInFlight = false;
+    }
+  }
+
+  /**
+   * A save for a change the flight must not lose in a crash (a failure armed or fired): one that
+   * is running may have been built before it, so this one follows it instead of being skipped.
+   */
+  async saveAfterChange(): Promise<void> {
+    while (this.runningSave) await this.runningSave;
+    await this.createResumeCheckpoint();
+  }
+
+  /** Builds the record now and writes it; the one save running at a time. */
+  private async writeCheckpoint(
+    flightPlanId: string,
+    status: FlightStatus | undefined,
+    position: TrustedPosition,
+  ): Promise<void> {
+    const m = this.m;
+    const r = this.r;
+    const nowIso = new Date(m.now()).toISOString();
+    const sequence = r.resumeSaveSequence + 1;
+    const state = m.state() as { acars?: { initialFuel?: number | null }; acarsService?: ServiceState };
+    const userId = m.state().auth?.user?.id;
+    const occurrence = this.occurrences?.snapshot();
+    const record: ResumeCheckpoint = {
+      schemaVersion: RESUME_SCHEMA_VERSION,
+      flightPlanId,
+      tenantId: status?.tenantId ?? '',
+      ...(typeof userId === 'string' && userId ? { userId } : {}),
+      scope: state.acarsService?.currentFlightScope ?? 'VA',
+      createdAt: this.active?.createdAt ?? nowIso,
+      updatedAt: nowIso,
+      saveSequence: sequence,
+      simulator: m.extractCurrentSimulatorName(),
+      simulatorSavePath: null,
+      simulatorSaveTitle: null,
+      lastTrustedPosition: position,
+      ...(m.getTodAutoPauseStatus().armed ? { todAutoPauseArmed: true } : {}),
+      ...(occurrence ? { dynamicOccurrence: occurrence } : {}),
+      recorder: m.recorder.getSnapshot(),
+      acars: {
+        flightStatus: { ...(status ?? {}) } as Record<string, unknown>,
+        initialFuel: state.acars?.initialFuel ?? null,
+        serviceStartedAt: state.acarsService?.serviceStartedAt ?? null,
+      },
+    };
+    let failure: unknown;
+    try {
+      if (!(await this.store.saveCheckpoint(record))) failure = new Error(STORAGE_UNAVAILABLE);
+    } catch (error) {
+      failure = error;
+    }
+    if (failure === undefined) {
+      r.resumeCheckpointSaveFailed = false;
+      r.resumeSaveSequence = sequence;
+      r.activeResumeCheckpoint = record;
+    } else {
+      r.resumeCheckpointSaveFailed = true;
+      m.logger.warn('FlightDataManager: Failed to create resume checkpoint', errorMessage(failure));
     }
   }
 
@@ -413,6 +441,8 @@ export class ResumeCheckpoints {
     await connectLiveSocket(m, checkpoint.tenantId);
     // The pilot who left the cruise to the pause before the crash still counts on it.
     if (checkpoint.todAutoPauseArmed === true) m.setTodAutoPauseArmed(true);
+    // The airline's failure goes on as it stood: armed still, or taken already.
+    this.occurrences?.restore(checkpoint.dynamicOccurrence, flightPlanId);
     await this.beginResume(checkpoint, options);
   }
 
@@ -603,6 +633,7 @@ export class ResumeCheckpoints {
     r.resumeValidationFreshTelemetryAfter = 0;
     if (r.resumeCheckpointingEnabled) m.startResumeCheckpointing(true);
     else m.stopResumeCheckpointing();
+    void this.occurrences?.reapplyAfterResume();
     return true;
   }
 }

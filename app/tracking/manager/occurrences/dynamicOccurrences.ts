@@ -1,6 +1,6 @@
 import type { BridgeCommandResponse } from '../../../../contracts/simulator-bridge';
 import type { FlightDataManager } from '../FlightDataManager';
-import { finite } from '../shared/values';
+import { errorMessage, finite } from '../shared/values';
 
 export const OCCURRENCE_SAFE_AGL_FT = 3_000;
 export const OCCURRENCE_MAX_RETRIES = 30;
@@ -39,6 +39,35 @@ interface ActiveOccurrence {
   applied: boolean;
 }
 
+/**
+ * What a resume checkpoint keeps of the flight's occurrence, so a flight recovered after a crash
+ * goes on with it as it stood: `nextAttemptAt` (epoch ms) while it still waits to fire, none once
+ * it fired or expired.
+ */
+export interface OccurrenceSnapshot extends ActiveOccurrence {
+  retries: number;
+  nextAttemptAt: number | null;
+}
+
+/** A snapshot read back from a checkpoint file, or undefined when it is not one. */
+function occurrenceSnapshotOf(value: unknown): OccurrenceSnapshot | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const o = value as Record<string, unknown>;
+  const occurrence = plannedOccurrence(o.occurrence);
+  if (!occurrence || typeof o.aircraftId !== 'string' || !o.aircraftId) return undefined;
+  if (typeof o.flightPlanId !== 'string' || typeof o.applied !== 'boolean') return undefined;
+  const retries = finite(o.retries);
+  const next = finite(o.nextAttemptAt);
+  return {
+    aircraftId: o.aircraftId,
+    flightPlanId: o.flightPlanId,
+    occurrence,
+    applied: o.applied,
+    retries: retries !== undefined && retries >= 0 ? Math.floor(retries) : 0,
+    nextAttemptAt: o.applied ? null : (next ?? null),
+  };
+}
+
 function plannedOccurrence(value: unknown): PlannedOccurrence | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const o = value as Record<string, unknown>;
@@ -66,6 +95,8 @@ export class DynamicOccurrences {
   activeDynamicOccurrence: ActiveOccurrence | undefined;
   dynamicOccurrenceTimer: ReturnType<typeof setTimeout> | undefined;
   dynamicOccurrenceRetries = 0;
+  /** When the pending timer fires, on the manager's clock; kept for the resume checkpoint. */
+  private nextAttemptAt: number | undefined;
 
   constructor(
     private readonly m: FlightDataManager,
@@ -74,6 +105,7 @@ export class DynamicOccurrences {
 
   private schedule(ms: number): void {
     this.cancelTimer();
+    this.nextAttemptAt = this.m.now() + ms;
     this.dynamicOccurrenceTimer = setTimeout(() => {
       void this.attemptDynamicOccurrenceTrigger();
     }, ms);
@@ -82,6 +114,81 @@ export class DynamicOccurrences {
   cancelTimer(): void {
     if (this.dynamicOccurrenceTimer !== undefined) clearTimeout(this.dynamicOccurrenceTimer);
     this.dynamicOccurrenceTimer = undefined;
+    this.nextAttemptAt = undefined;
+  }
+
+  /** The occurrence as a checkpoint keeps it; none when the flight has none. */
+  snapshot(): OccurrenceSnapshot | undefined {
+    const active = this.activeDynamicOccurrence;
+    if (!active) return undefined;
+    return {
+      ...active,
+      occurrence: { ...active.occurrence },
+      retries: this.dynamicOccurrenceRetries,
+      nextAttemptAt: active.applied ? null : (this.nextAttemptAt ?? null),
+    };
+  }
+
+  /**
+   * Takes up the occurrence of a flight recovered after a restart, as the checkpoint left it:
+   * one still waiting fires once, when its time comes (at once if that passed meanwhile); one
+   * that fired is not fired or reported again, but goes back into the fresh simulator once the
+   * flight is resumed, and is cleared at the end like any other.
+   */
+  restore(value: unknown, flightPlanId: string): void {
+    this.resetDynamicOccurrence();
+    const saved = occurrenceSnapshotOf(value);
+    if (!saved || saved.flightPlanId !== flightPlanId) return;
+    const { retries, nextAttemptAt, ...active } = saved;
+    this.activeDynamicOccurrence = active;
+    this.dynamicOccurrenceRetries = retries;
+    if (!active.applied && nextAttemptAt !== null) {
+      this.schedule(Math.max(1_000, nextAttemptAt - this.m.now()));
+    }
+    this.m.logger.info('FlightDataManager: Dynamic occurrence restored from checkpoint', {
+      occurrenceId: active.occurrence.id,
+      applied: active.applied,
+      waiting: this.dynamicOccurrenceTimer !== undefined,
+    });
+  }
+
+  /**
+   * After a resume the simulator may be a fresh one without the failure the flight already took:
+   * it is switched on again, without a second trigger report or injection event.
+   */
+  async reapplyAfterResume(): Promise<void> {
+    const m = this.m;
+    const active = this.activeDynamicOccurrence;
+    if (!active?.applied || !m.bridge.requestSimulatorFailure) return;
+    const { occurrence } = active;
+    const response = await m.bridge.requestSimulatorFailure(
+      occurrence.occurrenceType,
+      true,
+      `maintenance_occurrence:${occurrence.id}`,
+    );
+    // Cleared or replaced meanwhile: nothing to note for this one.
+    if (this.activeDynamicOccurrence !== active) return;
+    const kind = occurrence.occurrenceType.toLowerCase();
+    const restored = response.success === true;
+    m.recorder.logEvent(
+      'MAINTENANCE_OCCURRENCE_RESTORED',
+      m.flightStatus()?.phase ?? 'CRUISE',
+      restored
+        ? `${kind} technical failure restored in the simulator after the resume`
+        : `${kind} technical failure could not be restored in the simulator after the resume`,
+      {
+        occurrenceId: occurrence.id,
+        failureId: occurrence.occurrenceType,
+        bridgeMessage: response.message || response.error || null,
+      },
+    );
+  }
+
+  /** A save right after the occurrence changes, so a crash before the minute's save loses nothing. */
+  private saveCheckpoint(): void {
+    this.m.rules.saveResumeCheckpointAfterChange?.()?.catch((error: unknown) => {
+      this.m.logger.warn('FlightDataManager: Failed to create resume checkpoint', errorMessage(error));
+    });
   }
 
   resetDynamicOccurrence(): void {
@@ -114,6 +221,7 @@ export class DynamicOccurrences {
         occurrenceId: occurrence.id,
         triggerPhase: occurrence.triggerPhase ?? null,
       });
+      this.saveCheckpoint();
     } catch (error) {
       m.logger.warn('FlightDataManager: Unable to arm dynamic maintenance occurrence', error);
     }
@@ -137,6 +245,8 @@ export class DynamicOccurrences {
   async attemptDynamicOccurrenceTrigger(): Promise<void> {
     const m = this.m;
     this.dynamicOccurrenceTimer = undefined;
+    // A checkpoint taken while the bridge answers must not have a recovered flight fire it again.
+    this.nextAttemptAt = undefined;
     const active = this.activeDynamicOccurrence;
     if (!active || !m.isActive()) return;
     if (!this.safeWindow()) {
@@ -177,6 +287,7 @@ export class DynamicOccurrences {
         : `${kind} technical occurrence recorded (simulator injection unavailable)`,
       { occurrenceId: occurrence.id, failureId: occurrence.occurrenceType, injectionStatus, bridgeMessage },
     );
+    this.saveCheckpoint();
     const reported = response.data?.simulator;
     try {
       await this.services?.triggerOccurrence(active.aircraftId, occurrence.id, {

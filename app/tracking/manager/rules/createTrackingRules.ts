@@ -46,8 +46,8 @@ export class TrackingRuleSet {
       services.flightResume ?? (() => m.deps.getDesktopBridge()?.flightResume),
       (message, details) => m.logger.warn(message, details),
     );
-    this.checkpoints = new ResumeCheckpoints(m, this.checkpointStore);
     this.occurrences = new DynamicOccurrences(m, services.occurrences);
+    this.checkpoints = new ResumeCheckpoints(m, this.checkpointStore, this.occurrences);
   }
 
   /** The hooks the manager's pipeline and lifecycle call. */
@@ -116,6 +116,7 @@ export class TrackingRuleSet {
       cancelDynamicOccurrenceTimer: () => occurrences.cancelTimer(),
 
       createResumeCheckpoint: () => checkpoints.createResumeCheckpoint(),
+      saveResumeCheckpointAfterChange: () => checkpoints.saveAfterChange(),
       clearResumeCheckpoint: (flightPlanId) => checkpoints.clearResumeCheckpoint(flightPlanId),
       checkpointSimulator: () => checkpoints.checkpointSimulator(),
     };

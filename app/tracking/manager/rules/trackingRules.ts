@@ -55,6 +55,8 @@ export interface TrackingRules {
 
   // Resume checkpoints.
   createResumeCheckpoint?(): Promise<void>;
+  /** A save after a change a crash must not lose; it follows a save that is running. */
+  saveResumeCheckpointAfterChange?(): Promise<void>;
   clearResumeCheckpoint?(flightPlanId: string): Promise<void> | void;
   /** The simulator of the active checkpoint, when the bridge has not said. */
   checkpointSimulator?(): string | null;
