@@ -82,6 +82,13 @@ export class TodAutoPause {
     };
   }
 
+  /** A flight recovered after a crash that had its pause already: there is no second one. */
+  markTodAutoPauseUsed(): void {
+    this.todAutoPauseTriggered = true;
+    this.todAutoPauseArmed = false;
+    this.todAutoPauseConditionStartMs = null;
+  }
+
   setTodAutoPauseArmed(armed: boolean, reason = 'pilot_override'): void {
     if (this.todAutoPauseTriggered) return;
     this.todAutoPauseArmed = armed;

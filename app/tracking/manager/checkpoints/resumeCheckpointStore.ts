@@ -42,6 +42,8 @@ export interface ResumeCheckpoint {
   lastTrustedPosition: TrustedPosition;
   /** The top-of-descent pause was armed, and not used yet, when the save was made. */
   todAutoPauseArmed?: boolean;
+  /** The flight's one top-of-descent pause was asked for before the save. */
+  todAutoPauseUsed?: boolean;
   /** The airline's dynamic failure of the flight, when it has one (read back with care). */
   dynamicOccurrence?: OccurrenceSnapshot;
   recorder: RecorderSnapshot;

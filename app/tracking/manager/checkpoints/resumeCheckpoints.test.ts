@@ -352,6 +352,20 @@ describe('recovering after the app was killed', () => {
     expect((await armedBefore(true)).armed).toBe(false);
   });
 
+  it('keeps the flight’s one top-of-descent pause used when it paused before the app was killed', async () => {
+    const before = await flying();
+    before.manager.setTodAutoPauseArmed(true);
+    before.rules.autoPause.requestTodAutoPause({ ...AT, altitude: 24_000 }, 80, 81);
+    await vi.advanceTimersByTimeAsync(60_000);
+    const after = createRulesHarness();
+    after.resumeFiles.set(FLIGHT_ID, { ...saved(before)!, userId: 'user-jamie' });
+    await after.init();
+    await after.manager.recoverFlightAfterRestart(FLIGHT_ID);
+    expect(after.manager.getTodAutoPauseStatus()).toMatchObject({ triggered: true, armed: false });
+    after.manager.setTodAutoPauseArmed(true);
+    expect(after.manager.getTodAutoPauseStatus().armed).toBe(false);
+  });
+
   it('reads the booked plan again, so the armed top-of-descent pause measures the way to its destination', async () => {
     const before = await flying();
     before.manager.setTodAutoPauseArmed(true);

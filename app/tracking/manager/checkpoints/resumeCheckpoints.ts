@@ -211,6 +211,7 @@ export class ResumeCheckpoints {
     const state = m.state() as { acars?: { initialFuel?: number | null }; acarsService?: ServiceState };
     const userId = m.state().auth?.user?.id;
     const occurrence = this.occurrences?.snapshot();
+    const tod = m.getTodAutoPauseStatus();
     const record: ResumeCheckpoint = {
       schemaVersion: RESUME_SCHEMA_VERSION,
       flightPlanId,
@@ -224,7 +225,8 @@ export class ResumeCheckpoints {
       simulatorSavePath: null,
       simulatorSaveTitle: null,
       lastTrustedPosition: position,
-      ...(m.getTodAutoPauseStatus().armed ? { todAutoPauseArmed: true } : {}),
+      ...(tod.armed ? { todAutoPauseArmed: true } : {}),
+      ...(tod.triggered ? { todAutoPauseUsed: true } : {}),
       ...(occurrence ? { dynamicOccurrence: occurrence } : {}),
       recorder: m.recorder.getSnapshot(),
       acars: {
@@ -441,6 +443,8 @@ export class ResumeCheckpoints {
     await connectLiveSocket(m, checkpoint.tenantId);
     // The pilot who left the cruise to the pause before the crash still counts on it.
     if (checkpoint.todAutoPauseArmed === true) m.setTodAutoPauseArmed(true);
+    // One the flight used before the crash stays used: the pause comes once per flight.
+    if (checkpoint.todAutoPauseUsed === true) m.ruleSet?.autoPause.markTodAutoPauseUsed();
     // The airline's failure goes on as it stood: armed still, or taken already.
     this.occurrences?.restore(checkpoint.dynamicOccurrence, flightPlanId);
     await this.beginResume(checkpoint, options);
