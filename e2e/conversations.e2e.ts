@@ -180,6 +180,43 @@ test.describe('a conversation between two open windows', () => {
   });
 });
 
+test.describe('an inbox answered by a member who holds only the e-mail right', () => {
+  test.use({ host: 'browser' });
+
+  test('opens the inbox and starts a conversation with another member, never with himself', async ({
+    page,
+    stack,
+  }) => {
+    await staffCall(stack, 'POST', '/rbac/overrides', {
+      userId: 'user-jamie',
+      permissionKey: 'communication.email.all',
+      effect: 'GRANT',
+    });
+    await signedInFrame(page, JAMIE.airlineName);
+    await page.reload();
+    await signedInFrame(page, JAMIE.airlineName);
+    await openInApp(page, '/admin?tab=comms&commsTab=inbox');
+    await expect(page.getByRole('heading', { name: 'Airline inbox' })).toBeVisible();
+    await expect(page.getByText('No conversations yet')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'New message' }).click();
+    const recipient = page.getByLabel('Recipient');
+    await expect(recipient).toContainText('Robin Hale');
+    await expect(recipient).not.toContainText('Jamie Carter');
+    await page.getByLabel('Subject').fill('Charter request');
+    await page.getByLabel('Message', { exact: true }).fill('A school group asks for a charter in May.');
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await expect(page.getByText('Message sent in Corventa and by email')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Messages' })).toContainText(
+      'A school group asks for a charter in May.',
+    );
+    expect(await lettersTo(stack, OWNER)).toMatchObject([
+      { kind: 'CONVERSATION', subject: 'Charter request' },
+    ]);
+  });
+});
+
 test.describe('a conversation closed while the pilot writes', () => {
   test.use({ host: 'browser' });
 

@@ -244,6 +244,90 @@ describe('message threads', () => {
     expect(stranger.body).toMatchObject({ code: 'RECIPIENT_NOT_MEMBER' });
   });
 
+  /** Makes the user staff of Skyline at a hub, under one role whose rights a test sets. */
+  const staffAt = (userId: string, hubId: string, permissions: string[]) => {
+    const { data } = platform.server.state;
+    const role = data.roles.find((candidate) => candidate.id === 'ska-role-mail');
+    if (role) role.permissions = permissions;
+    else data.roles.push({ id: 'ska-role-mail', airlineId: SKA, name: 'Mail', permissions });
+    data.memberships.push({
+      ...data.memberships.find((membership) => membership.id === 'mem-jamie-ska')!,
+      id: `mem-${userId}-ska`,
+      userId,
+      pilotId: userId,
+      hubId,
+      roleId: 'ska-role-mail',
+    });
+  };
+
+  it('opens the inbox to those the Communications section offers it, each within the hubs they reach', async () => {
+    const { data } = platform.server.state;
+    // Sam joins Skyline at New York as staff; his role changes from row to row.
+    staffAt('user-sam', 'hub-ska-kjfk', []);
+    const sam = (await platform.login('regional@corventa.test')).accessToken;
+    const asked = await platform.api<{ id: string }>('POST', '/communications/threads', {
+      ...ska(pilot),
+      body: { subject: 'Pay query', message: 'My last flight paid nothing.' },
+    });
+    const cases: [
+      string[],
+      { list: number; sees: boolean; open: number; recipients: string[] | number; start: number },
+    ][] = [
+      [
+        ['communication.email.all'],
+        { list: 200, sees: true, open: 200, recipients: ['user-jamie', 'user-robin'], start: 201 },
+      ],
+      [['pilot.manage.all'], { list: 200, sees: true, open: 200, recipients: 403, start: 403 }],
+      // Jamie flies from London: New York's hub staff neither see nor reach him.
+      [['communication.email.hub'], { list: 200, sees: false, open: 404, recipients: [], start: 403 }],
+      [['pilot.manage.hub'], { list: 200, sees: false, open: 404, recipients: 403, start: 403 }],
+      [['communication.announcements'], { list: 403, sees: false, open: 403, recipients: 403, start: 403 }],
+    ];
+    for (const [permissions, expected] of cases) {
+      data.roles.find((role) => role.id === 'ska-role-mail')!.permissions = permissions;
+      const listed = await platform.api<{ id: string }[]>('GET', '/communications/staff/threads', ska(sam));
+      expect([permissions, listed.status]).toEqual([permissions, expected.list]);
+      if (listed.status === 200)
+        expect([permissions, listed.body.some((thread) => thread.id === asked.body.id)]).toEqual([
+          permissions,
+          expected.sees,
+        ]);
+      const opened = await platform.api('GET', `/communications/staff/threads/${asked.body.id}`, ska(sam));
+      expect([permissions, opened.status]).toEqual([permissions, expected.open]);
+      const found = await platform.api<{ userId: string }[]>(
+        'GET',
+        '/communications/staff/recipients',
+        ska(sam),
+      );
+      expect([
+        permissions,
+        Array.isArray(found.body) ? found.body.map((row) => row.userId) : found.status,
+      ]).toEqual([permissions, expected.recipients]);
+      const started = await platform.api('POST', '/communications/staff/threads', {
+        ...ska(sam),
+        body: { pilotId: 'user-jamie', subject: 'Hello', message: 'Welcome.' },
+      });
+      expect([permissions, started.status]).toEqual([permissions, expected.start]);
+    }
+    // Staff cannot open a conversation with themselves.
+    const self = await platform.api('POST', '/communications/staff/threads', {
+      ...ska(owner),
+      body: { pilotId: 'user-robin', subject: 'Note', message: 'To me.' },
+    });
+    expect(self.body).toMatchObject({ code: 'RECIPIENT_IS_SENDER' });
+  });
+
+  it('tells only the staff whose inbox shows the conversation of a pilot message', async () => {
+    staffAt('user-sam', 'hub-ska-kjfk', ['communication.email.hub']);
+    staffAt('user-noor', 'hub-ska-egll', ['communication.email.hub']);
+    await platform.api('POST', '/communications/threads', {
+      ...ska(pilot),
+      body: { subject: 'Pay query', message: 'My last flight paid nothing.' },
+    });
+    expect(threadNotices('user-noor')).toHaveLength(1);
+    expect(threadNotices('user-sam')).toEqual([]);
+  });
+
   it('refuses a reply to a pilot who left the airline, and keeps taking staff notes', async () => {
     const asked = await platform.api<{ id: string }>('POST', '/communications/threads', {
       ...ska(pilot),

@@ -16,6 +16,17 @@ type Query = { Querystring: Record<string, string | undefined> };
 type ThreadParams = { Params: { threadId: string } };
 
 const STAFF = ['pilot.manage.all', 'pilot.manage.hub', 'communication.announcements'] as const;
+/** Who answers the airline's inbox, as the Communications section offers it. */
+const INBOX_RIGHTS = [
+  'communication.email.all',
+  'communication.email.hub',
+  'pilot.manage.all',
+  'pilot.manage.hub',
+] as const;
+/** Who may start a conversation: its first message also goes out by e-mail. */
+const START_RIGHTS = ['communication.email.all', 'communication.email.hub'] as const;
+/** Inbox rights that reach every hub; the others reach only the holder's own hub. */
+const INBOX_AIRLINE_WIDE = ['communication.email.all', 'pilot.manage.all'];
 /** Who may send a pilot in flight an operational message. */
 const FLIGHT_MESSAGE_RIGHTS = [
   'operation.manage.all',
@@ -59,8 +70,19 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const staffOf = (request: FastifyRequest) => {
     const tenant = tenantOf(request);
-    requirePermission(state, tenant, ...STAFF);
+    requirePermission(state, tenant, ...INBOX_RIGHTS);
     return tenant;
+  };
+  /** The hub a hub-level inbox holder is kept to; none when their rights reach the whole airline. */
+  const inboxHubOf = (tenant: TenantScope): string | null | undefined => {
+    const held = permissionsOf(state, tenant);
+    if (INBOX_AIRLINE_WIDE.some((right) => held.includes(right))) return undefined;
+    return tenant.membership.hubId ?? null;
+  };
+  const inboxReaches = (tenant: TenantScope, pilotUserId: string) => {
+    const hubId = inboxHubOf(tenant);
+    if (hubId === undefined) return true;
+    return hubId !== null && state.membershipOf(pilotUserId, tenant.airline.id)?.hubId === hubId;
   };
 
   function threadView(thread: MessageThreadRecord, staffView: boolean) {
@@ -112,7 +134,11 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
   const threadOf = (tenant: TenantScope, threadId: string, ownOnly: boolean) =>
     findOr404(
       threadsOf(tenant.airline.id).find(
-        (thread) => thread.id === threadId && (!ownOnly || thread.pilotUserId === tenant.membership.userId),
+        (thread) =>
+          thread.id === threadId &&
+          (ownOnly
+            ? thread.pilotUserId === tenant.membership.userId
+            : inboxReaches(tenant, thread.pilotUserId)),
       ),
       'Thread',
       'THREAD_NOT_FOUND',
@@ -155,7 +181,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
   const tellPilot = (thread: MessageThreadRecord, title: string) =>
     announce(thread, thread.pilotUserId, title, `/messages?threadId=${encodeURIComponent(thread.id)}`);
 
-  /** Everyone who answers the airline's inbox hears of a pilot's message, so an open inbox refreshes. */
+  /** Everyone whose inbox shows the conversation hears of a pilot's message, so an open inbox refreshes. */
   async function tellStaff(thread: MessageThreadRecord, title: string) {
     const airline = state.data.airlines.find((candidate) => candidate.id === thread.airlineId);
     const route = `/admin?tab=comms&commsTab=inbox&threadId=${encodeURIComponent(thread.id)}`;
@@ -164,7 +190,10 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
         membership.airlineId === thread.airlineId &&
         membership.status !== 'INACTIVE' &&
         membership.userId !== thread.pilotUserId &&
-        STAFF.some((right) => effectivePermissionsOf(state.data, airline, membership).includes(right)),
+        INBOX_RIGHTS.some((right) =>
+          effectivePermissionsOf(state.data, airline, membership).includes(right),
+        ) &&
+        (!airline || inboxReaches({ airline, membership }, thread.pilotUserId)),
     );
     for (const membership of staff) await announce(thread, membership.userId, title, route);
   }
@@ -237,29 +266,39 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = staffOf(request);
     const wanted = request.query.status?.toUpperCase();
     return threadsOf(tenant.airline.id)
+      .filter((thread) => inboxReaches(tenant, thread.pilotUserId))
       .filter((thread) => !wanted || thread.status === wanted)
       .map((thread) => summary(thread, true));
   });
 
   app.get<Query>('/communications/staff/recipients', inAirline, async (request) => {
     const tenant = staffOf(request);
+    requirePermission(state, tenant, ...START_RIGHTS);
     const limit = Math.min(100, Math.max(1, Number(request.query.limit) || 20));
-    return state.data.memberships
-      .filter((membership) => membership.airlineId === tenant.airline.id && membership.status !== 'INACTIVE')
-      .map((membership) => ({
-        id: membership.userId,
-        userId: membership.userId,
-        pilotId: membership.pilotId,
-        displayName: displayNameOf(state, membership.userId),
-        hub: { icaoCode: state.data.hubs.find((hub) => hub.id === membership.hubId)?.icao ?? null },
-      }))
-      .filter((row) => textMatches(request.query.search, row.displayName, row.pilotId))
-      .sort((a, b) => String(a.displayName).localeCompare(String(b.displayName)))
-      .slice(0, limit);
+    return (
+      state.data.memberships
+        .filter(
+          (membership) => membership.airlineId === tenant.airline.id && membership.status !== 'INACTIVE',
+        )
+        // Staff write to pilots, not to themselves.
+        .filter((membership) => membership.userId !== tenant.membership.userId)
+        .filter((membership) => inboxReaches(tenant, membership.userId))
+        .map((membership) => ({
+          id: membership.userId,
+          userId: membership.userId,
+          pilotId: membership.pilotId,
+          displayName: displayNameOf(state, membership.userId),
+          hub: { icaoCode: state.data.hubs.find((hub) => hub.id === membership.hubId)?.icao ?? null },
+        }))
+        .filter((row) => textMatches(request.query.search, row.displayName, row.pilotId))
+        .sort((a, b) => String(a.displayName).localeCompare(String(b.displayName)))
+        .slice(0, limit)
+    );
   });
 
   app.post('/communications/staff/threads', inAirline, async (request, reply) => {
     const tenant = staffOf(request);
+    requirePermission(state, tenant, ...START_RIGHTS);
     const body = requireObjectBody(request.body);
     const given = body.recipientId ?? body.pilotId;
     const recipientId = typeof given === 'string' ? given.trim() : '';
@@ -267,6 +306,10 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!state.membershipOf(recipientId, tenant.airline.id)) {
       throw badRequest('The recipient is not a pilot of this airline.', 'RECIPIENT_NOT_MEMBER');
     }
+    if (recipientId === tenant.membership.userId)
+      throw badRequest('Choose a pilot other than yourself.', 'RECIPIENT_IS_SENDER');
+    if (!inboxReaches(tenant, recipientId))
+      throw forbidden('This pilot is outside your hub.', 'OUTSIDE_HUB_SCOPE');
     const { recipientId: _recipient, pilotId: _pilot, priority, ...rest } = body;
     const thread = newThread(tenant, recipientId, rest);
     thread.status = 'WAITING_ON_PILOT';
