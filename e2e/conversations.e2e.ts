@@ -346,14 +346,20 @@ test.describe('a conversation with an airline the pilot has left', () => {
       const owner = await ownerContext.newPage();
       await closeBookedFlightsWhenShown(owner);
       await owner.goto(`${stack.appUrl}/admin?tab=comms&commsTab=inbox&threadId=${threadId}`);
-      await expect(owner.getByRole('list', { name: 'Messages' })).toContainText('Sorry to see you go.');
-      const reply = owner.getByRole('textbox', { name: 'Reply' });
-      await reply.fill('Good luck!');
-      await owner.getByRole('button', { name: 'Send reply' }).click();
+      const messages = owner.getByRole('list', { name: 'Messages' });
+      await expect(messages).toContainText('Sorry to see you go.');
+      // Told before typing: only a note for staff can still be added.
+      await expect(owner.getByRole('note')).toHaveText(
+        'Jamie Carter has left the airline, so a reply can no longer reach them. You can still add internal notes for staff.',
+      );
+      await expect(owner.getByRole('textbox', { name: 'Reply' })).toHaveCount(0);
       await expect(
-        owner.getByText('Jamie Carter has left the airline, so a reply can no longer reach them.'),
-      ).toBeVisible();
-      await expect(reply).toHaveValue('Good luck!');
+        owner.getByRole('switch', { name: 'Internal note — pilot cannot see this' }),
+      ).toBeDisabled();
+      await owner.getByRole('textbox', { name: 'Internal note' }).fill('Left for Highland Connect.');
+      await owner.getByRole('button', { name: 'Send reply' }).click();
+      await expect(owner.getByText('Internal note added')).toBeVisible();
+      await expect(messages).toContainText('Left for Highland Connect.');
     } finally {
       await ownerContext.close();
     }

@@ -102,7 +102,10 @@ export function ConversationView({
   onRefused,
   categoryLabel,
 }: ConversationViewProps) {
-  const [internal, setInternal] = useState(false);
+  const [chosenInternal, setInternal] = useState(false);
+  // A pilot who left can no longer be reached: staff may only keep notes, and are told so before typing.
+  const pilotLeft = staff && thread.pilotLeftAirline === true;
+  const internal = chosenInternal || pilotLeft;
   const view = staff ? 'staff' : 'pilot';
   const draft = useTextDraft({
     scopeKey: storageScope,
@@ -220,10 +223,19 @@ export function ConversationView({
       )}
       {canReply ? (
         <div className="space-y-2">
+          {pilotLeft ? (
+            <p
+              role="note"
+              className="rounded-md border border-amber-300 bg-amber-50 p-2 text-sm text-amber-950 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-100"
+            >
+              {`${thread.pilotName || 'This pilot'} has left the airline, so a reply can no longer reach them. You can still add internal notes for staff.`}
+            </p>
+          ) : null}
           {staff ? (
             <label className="flex items-center gap-2 text-sm">
               <ToggleSwitch
                 checked={internal}
+                disabled={pilotLeft}
                 onCheckedChange={setInternal}
                 aria-label="Internal note — pilot cannot see this"
               />

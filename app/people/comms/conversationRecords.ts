@@ -22,6 +22,8 @@ export interface ConversationThread {
   pilotName?: string;
   assignedToId?: string | null;
   assignedToName?: string | null;
+  /** Staff view: the pilot is no longer a member, so only internal notes can be added. */
+  pilotLeftAirline?: boolean;
   messages?: ConversationMessage[];
   messageHistoryComplete?: boolean;
 }

@@ -109,6 +109,8 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       assignedToName: thread.assignedToUserId ? displayNameOf(state, thread.assignedToUserId) : undefined,
       priority: thread.priority ?? 'NORMAL',
       hub: { icaoCode: hubIcaoOf(thread) },
+      // Staff learn before they type that a public reply can no longer reach the pilot.
+      ...(staffView ? { pilotLeftAirline: !state.membershipOf(thread.pilotUserId, thread.airlineId) } : {}),
       messageHistoryComplete: true,
       messageCount: messages.length,
       lastMessageAt: messages.at(-1)?.createdAt ?? iso(thread.createdAt),
