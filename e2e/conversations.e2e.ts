@@ -180,10 +180,10 @@ test.describe('a conversation between two open windows', () => {
   });
 });
 
-test.describe('an inbox answered by a member who holds only the e-mail right', () => {
+test.describe('the communications of a member who holds only the e-mail right', () => {
   test.use({ host: 'browser' });
 
-  test('opens the inbox and starts a conversation with another member, never with himself', async ({
+  test('opens the inbox, starts a conversation with another member, never with himself, and picks a hub audience', async ({
     page,
     stack,
   }) => {
@@ -214,6 +214,15 @@ test.describe('an inbox answered by a member who holds only the e-mail right', (
     expect(await lettersTo(stack, OWNER)).toMatchObject([
       { kind: 'CONVERSATION', subject: 'Charter request' },
     ]);
+
+    // The same right picks a campaign's audience among the airline's hubs.
+    await page.getByRole('tab', { name: 'Email Campaigns' }).click();
+    await page
+      .getByRole('combobox', { name: 'Audience' })
+      .selectOption({ label: 'Members of a specific hub' });
+    await expect(page.getByRole('combobox', { name: 'Hub' })).toContainText('KJFK — ');
+    await expect(page.getByLabel('Audience summary')).toContainText(/\d+ recipients?/);
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });
 

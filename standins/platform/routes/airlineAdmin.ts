@@ -80,6 +80,9 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
       'fleet.manage.hub',
       'operation.manage.all',
       'pilot.manage.hub_assignment',
+      // E-mail campaigns choose their audience among the hubs.
+      'communication.email.all',
+      'communication.email.hub',
     );
     return state.data.hubs
       .filter((hub) => hub.airlineId === tenant.airline.id)
