@@ -106,6 +106,45 @@ test.describe('airline announcements', () => {
   });
 });
 
+test.describe('a long announcement title', () => {
+  test('wraps inside its row and its dashboard card at 1024 px, clear of the row actions', async ({
+    page,
+    stack,
+  }) => {
+    const title = 'Crosswind'.repeat(16);
+    const owner = await apiToken(stack, ROBIN.email);
+    const made = await api(stack, owner, ROBIN.airlineId, '/announcements', {
+      method: 'POST',
+      body: JSON.stringify({
+        title,
+        message: '<p>Limits apply.</p>',
+        messageFormat: 'html',
+        publishNow: true,
+      }),
+    });
+    expect(made.ok).toBe(true);
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=comms&commsTab=announcements');
+    const row = page
+      .getByRole('list', { name: 'Announcements' })
+      .getByRole('listitem')
+      .filter({ hasText: title });
+    const heading = row.getByRole('heading', { name: title });
+    const actions = row.getByRole('button', { name: `Actions for ${title}` });
+    await expect(heading).toBeVisible({ timeout: 30_000 });
+    const [headingBox, actionsBox] = [await heading.boundingBox(), await actions.boundingBox()];
+    expect(headingBox!.x + headingBox!.width).toBeLessThanOrEqual(actionsBox!.x);
+
+    await openInApp(page, '/dashboard');
+    const card = page.getByRole('listitem').filter({ has: page.getByRole('heading', { name: title }) });
+    await expect(card).toBeVisible({ timeout: 30_000 });
+    // The words fit the card: nothing runs past its edge.
+    const cardHeading = card.getByRole('heading');
+    expect(await cardHeading.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+  });
+});
+
 test.describe('e-mail campaigns', () => {
   test('the owner composes a campaign with a merge field, previews it and sends it once after confirming', async ({
     page,

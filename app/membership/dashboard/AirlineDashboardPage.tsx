@@ -133,7 +133,7 @@ export default function AirlineDashboardPage() {
                     {dashboard.announcements.map((announcement) => (
                       <li
                         key={announcement.id}
-                        className="flex flex-col gap-1 border-b border-slate-100 pb-3 last:border-0 dark:border-slate-800"
+                        className="flex min-w-0 flex-col gap-1 break-words border-b border-slate-100 pb-3 last:border-0 dark:border-slate-800"
                       >
                         <h3 className="text-sm font-semibold">{announcement.title ?? ''}</h3>
                         {announcement.messageFormat === 'html' ? (

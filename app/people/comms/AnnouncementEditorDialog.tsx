@@ -310,7 +310,7 @@ export function AnnouncementEditorDialog({
           {preview ? (
             <section
               aria-label="Pilot dashboard preview"
-              className="rounded-md border border-slate-200 p-3 dark:border-slate-700"
+              className="min-w-0 break-words rounded-md border border-slate-200 p-3 dark:border-slate-700"
             >
               <h3 className="text-sm font-semibold">Pilot dashboard preview</h3>
               <p className="mt-2 font-medium">{form.title.trim() || 'Untitled announcement'}</p>

@@ -230,9 +230,10 @@ export function AnnouncementsManager() {
               <li key={announcement.id}>
                 <Card className="relative p-4">
                   <div className="flex items-start justify-between gap-3">
-                    <div className="min-w-0 space-y-1">
+                    {/* A title of one long word wraps instead of running under the actions button. */}
+                    <div className="min-w-0 flex-1 space-y-1">
                       <div className="flex flex-wrap items-center gap-2">
-                        <h3 className="font-semibold">{announcement.title}</h3>
+                        <h3 className="min-w-0 max-w-full break-words font-semibold">{announcement.title}</h3>
                         <span
                           className={cn(
                             'rounded-full px-2 py-0.5 text-xs font-medium',
