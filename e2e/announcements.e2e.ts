@@ -155,8 +155,15 @@ test.describe('e-mail campaigns', () => {
     await openInApp(page, '/admin?tab=comms&commsTab=bulk');
     await expect(page.getByRole('heading', { name: 'Email campaigns' })).toBeVisible({ timeout: 30_000 });
 
+    // Nobody has applied: the summary says why sending stays off, and what to do.
+    const nobody = page.getByText(
+      'This audience reaches no one yet, so there is nothing to send. Choose another audience.',
+    );
+    await expect(page.getByText('0 recipients')).toBeVisible();
+    await expect(nobody).toBeVisible();
     await page.getByRole('combobox', { name: 'Audience' }).selectOption({ label: 'All active members' });
     await expect(page.getByText(/^\d+ recipients?$/)).toBeVisible();
+    await expect(nobody).toBeHidden();
     const reach = (await page.getByText(/^\d+ recipients?$/).textContent())?.split(' ')[0];
     await page.getByRole('textbox', { name: 'Subject' }).fill('News for');
     await page.getByRole('button', { name: 'Insert' }).first().click();

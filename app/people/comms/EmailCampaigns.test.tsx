@@ -65,6 +65,23 @@ describe('e-mail campaigns', () => {
     ]);
     expect(await screen.findByText('Complete the audience selection')).toBeInTheDocument();
     expect(counted).not.toHaveBeenCalled();
+    expect(screen.getByText(/^You have no hub assigned/)).toBeInTheDocument();
+  });
+
+  it('says an audience of no one leaves nothing to send, and stops saying so once it reaches someone', async () => {
+    vi.spyOn(campaignService, 'previewCampaignRecipients').mockImplementation((choice) =>
+      Promise.resolve({ recipients: choice.target === 'PENDING_APPLICANTS' ? 0 : 4 }),
+    );
+    showCampaigns({ effectivePermissions: ['communication.email.all'] });
+    const hint = 'This audience reaches no one yet, so there is nothing to send. Choose another audience.';
+    expect(await screen.findByText('0 recipients')).toBeInTheDocument();
+    expect(screen.getByText(hint)).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('combobox', { name: 'Audience' }), {
+      target: { value: 'ALL_MEMBERS' },
+    });
+    expect(await screen.findByText('4 recipients')).toBeInTheDocument();
+    expect(screen.queryByText(hint)).not.toBeInTheDocument();
+    expect(screen.queryByText(/^You have no hub assigned/)).not.toBeInTheDocument();
   });
 });
 

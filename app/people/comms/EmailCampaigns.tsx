@@ -491,6 +491,18 @@ export function EmailCampaigns() {
                   ? 'Complete the audience selection'
                   : plural(count, 'recipient')}
             </p>
+            {/* Say why sending stays off, and what to do, instead of leaving a dead button. */}
+            {!counting && count === 0 ? (
+              <p className="text-sm text-amber-800 dark:text-amber-300">
+                This audience reaches no one yet, so there is nothing to send. Choose another audience.
+              </p>
+            ) : null}
+            {audience === 'HUB_MEMBERS' && !all && !assignedHubId ? (
+              <p className="text-sm text-amber-800 dark:text-amber-300">
+                You have no hub assigned, so there is no audience you may e-mail. Ask an airline administrator
+                to assign you a hub.
+              </p>
+            ) : null}
             <p className="text-xs text-slate-600 dark:text-slate-300">Current date uses UTC (YYYY-MM-DD).</p>
           </Card>
         </div>
