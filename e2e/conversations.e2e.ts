@@ -226,11 +226,12 @@ test.describe('the communications of a member who holds only the e-mail right', 
   });
 });
 
-test.describe('a conversation closed while the pilot writes', () => {
+test.describe('a conversation staff close while the pilot has it open', () => {
   test.use({ host: 'browser' });
 
-  test('a refused reply shows the conversation as closed, without a reply box', async ({ page, stack }) => {
+  test('shows as closed without a reload, and takes replies again once reopened', async ({ page, stack }) => {
     await signedInFrame(page, JAMIE.airlineName);
+    await untilListening(stack, JAMIE.email);
     await openInApp(page, '/messages');
     await page.getByRole('button', { name: 'Start a conversation' }).click();
     await page.getByLabel('Subject').fill('Lost bag tag');
@@ -252,14 +253,15 @@ test.describe('a conversation closed while the pilot writes', () => {
     const [thread] = (await staffCall(stack, 'GET', '/communications/staff/threads')).filter(
       (listed) => listed.subject === 'Lost bag tag',
     );
-    await staffCall(stack, 'PATCH', `/communications/staff/threads/${thread.id}`, { status: 'CLOSED' });
-
     const reply = page.getByRole('textbox', { name: 'Reply' });
-    await reply.fill('Thanks anyway!');
-    await page.getByRole('button', { name: 'Send reply' }).click();
-    await expect(page.getByText('This thread is closed.')).toBeVisible();
+    await expect(reply).toBeVisible();
+    await staffCall(stack, 'PATCH', `/communications/staff/threads/${thread.id}`, { status: 'CLOSED' });
     await expect(row).toContainText('Closed');
     await expect(reply).toBeHidden();
+
+    await staffCall(stack, 'PATCH', `/communications/staff/threads/${thread.id}`, { status: 'OPEN' });
+    await expect(row).toContainText('Open');
+    await expect(reply).toBeVisible();
   });
 });
 

@@ -183,6 +183,25 @@ describe('the staff inbox', () => {
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Reply' })).toBeNull());
   });
 
+  it('shows a conversation closed meanwhile once a reply is refused, keeping the text', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(communicationsService, 'getStaff').mockResolvedValue(whole);
+    vi.spyOn(communicationsService, 'replyStaff').mockRejectedValue(
+      Object.assign(new Error('This thread is closed.'), { status: 409 }),
+    );
+    showInbox();
+    const reply = await screen.findByRole('textbox', { name: 'Reply' });
+    vi.mocked(communicationsService.listStaff).mockResolvedValue([{ ...listed, status: 'CLOSED' }]);
+    await user.type(reply, 'Paid now');
+    await user.click(screen.getByRole('button', { name: 'Send reply' }));
+    expect(toast.error).toHaveBeenCalledWith('This thread is closed.');
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Reply' })).toBeNull());
+    expect(screen.getByRole('button', { name: /^Missing pay/ })).toHaveTextContent('Closed');
+    expect(
+      window.localStorage.getItem(textDraftKey('scope-a', 'communications:staff:reply:t1:public') ?? ''),
+    ).toContain('Paid now');
+  });
+
   it('names a pilot without a hub without a stray separator, in the list and the open conversation', async () => {
     vi.spyOn(communicationsService, 'listStaff').mockResolvedValue([{ ...listed, hub: null }]);
     vi.spyOn(communicationsService, 'getStaff').mockResolvedValue({ ...whole, hub: null });

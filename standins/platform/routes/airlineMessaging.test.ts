@@ -328,6 +328,23 @@ describe('message threads', () => {
     expect(threadNotices('user-sam')).toEqual([]);
   });
 
+  it('tells the pilot when staff close, resolve or reopen the conversation, and of no other status', async () => {
+    const asked = await platform.api<{ id: string }>('POST', '/communications/threads', {
+      ...ska(pilot),
+      body: { subject: 'Pay query', message: 'My last flight paid nothing.' },
+    });
+    const path = `/communications/staff/threads/${asked.body.id}`;
+    for (const status of ['WAITING_ON_PILOT', 'RESOLVED', 'OPEN', 'CLOSED', 'CLOSED', 'WAITING_ON_STAFF'])
+      await platform.api('PATCH', path, { ...ska(owner), body: { status } });
+    await platform.api('PATCH', path, { ...ska(owner), body: { priority: 'HIGH' } });
+    expect(threadNotices('user-jamie').map((notice) => notice.title)).toEqual([
+      'Your conversation was resolved',
+      'Your conversation was reopened',
+      'Your conversation was closed',
+      'Your conversation was reopened',
+    ]);
+  });
+
   it('refuses a reply to a pilot who left the airline, and keeps taking staff notes', async () => {
     const asked = await platform.api<{ id: string }>('POST', '/communications/threads', {
       ...ska(pilot),

@@ -52,6 +52,15 @@ const THREAD_STATUSES = [
 const THREAD_PRIORITIES = ['LOW', 'NORMAL', 'HIGH', 'URGENT'] as const;
 const MAX_MESSAGE = 8000;
 
+/** What the pilot is told of a status staff set: only the changes that end or resume the conversation. */
+function statusNotice(before: string, after: string): string | null {
+  if (before === after) return null;
+  if (after === 'CLOSED') return 'Your conversation was closed';
+  if (after === 'RESOLVED') return 'Your conversation was resolved';
+  if (before === 'CLOSED' || before === 'RESOLVED') return 'Your conversation was reopened';
+  return null;
+}
+
 /** Support threads between pilots and staff, and staff messages to a pilot in flight. */
 export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
@@ -385,9 +394,13 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       }
       thread.assignedToUserId = assignee as string | null;
     }
+    const before = thread.status;
     if (status !== undefined) thread.status = status;
     thread.updatedAt = ctx.now();
     await state.save();
+    // The pilot's open page follows a conversation closed, resolved or reopened: it decides whether they can reply.
+    const told = statusNotice(before, thread.status);
+    if (told) await tellPilot(thread, told);
     return threadView(thread, true);
   });
 
