@@ -93,6 +93,22 @@ describe('e-mail campaigns', () => {
     expect(answer.status).toBe(status);
   });
 
+  it('counts a recipient without an address as failed, in the answer and the history', async () => {
+    platform.server.state.userById('user-jamie')!.email = '';
+    const sent = await platform.api<{ recipients: number; sent: number; failed: number }>(
+      'POST',
+      '/automated-emails/custom/send',
+      ska(owner, { target: 'ALL_MEMBERS', ...content, idempotencyKey: 'key-gap' }),
+    );
+    expect(sent.body).toEqual({ recipients: 2, sent: 1, failed: 1 });
+    const history = await platform.api<{ items: Record<string, unknown>[] }>(
+      'GET',
+      '/automated-emails/custom/campaigns',
+      ska(owner),
+    );
+    expect(history.body.items[0]).toMatchObject({ status: 'SENT', sentCount: 1, failedCount: 1 });
+  });
+
   it("sends a test to the sender, and it lands in the sender's mailbox", async () => {
     const answer = await platform.api<{ sentTo: string }>(
       'POST',

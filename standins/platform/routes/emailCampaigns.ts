@@ -156,6 +156,15 @@ export const emailCampaignRoutes: PlatformRoutes = async (app, { ctx }) => {
     const people = [...new Set(recipientsOf(tenant, audience))];
     const recipients = people.length;
     if (recipients === 0) throw badRequest('This audience reaches no one.', 'NO_RECIPIENTS');
+    // Each recipient gets a copy made out to them; one without an address counts as failed, not sent.
+    const sent = people.filter((userId) =>
+      deliverLetter(ctx, {
+        userId,
+        airlineId: tenant.airline.id,
+        kind: 'CAMPAIGN',
+        ...render(tenant, content.subject, content.html, userId),
+      }),
+    ).length;
     const campaign: EmailCampaignRecord = {
       id: newId('camp'),
       airlineId: tenant.airline.id,
@@ -171,24 +180,15 @@ export const emailCampaignRoutes: PlatformRoutes = async (app, { ctx }) => {
             : null,
       audienceLabel: audienceLabelOf(tenant, audience),
       sentByUserId: tenant.membership.userId,
-      status: 'SENT',
+      status: sent === 0 ? 'FAILED' : 'SENT',
       recipientCount: recipients,
-      sentCount: recipients,
-      failedCount: 0,
+      sentCount: sent,
+      failedCount: recipients - sent,
       createdAt: ctx.now(),
     };
-    // Each recipient gets a copy made out to them.
-    for (const userId of people) {
-      deliverLetter(ctx, {
-        userId,
-        airlineId: tenant.airline.id,
-        kind: 'CAMPAIGN',
-        ...render(tenant, content.subject, content.html, userId),
-      });
-    }
     state.data.emailCampaigns.push(campaign);
     await state.save();
-    return { recipients, sent: recipients, failed: 0 };
+    return { recipients, sent, failed: recipients - sent };
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>(
