@@ -293,7 +293,13 @@ test.describe('the logbook', () => {
       // this workspace, and a reload keeps it.
       await follow(page, '/post-flight?flightId=flight-jamie-hlc-2');
       await expect(page.getByText('EGLL → EGPH', { exact: false }).first()).toBeVisible();
-      await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+$/);
+      await expect(page.getByTestId('score-of-record')).toHaveText('77');
+      // Its smooth touchdown cost nothing: the points it lost are named as what they were.
+      const scored = page.getByRole('list', { name: 'Scored events' }).getByRole('listitem');
+      await expect(scored).toHaveText([
+        /^Smooth touchdown at 188 fpm\s*0 pts$/,
+        /^Flight rule deductions\s*-23 pts$/,
+      ]);
       // Its flown track is drawn on the map.
       await expect(page.getByRole('region', { name: 'Flown track' }).locator('canvas')).toBeVisible();
       await page.reload();

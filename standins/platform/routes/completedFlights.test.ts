@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FlightPlanRecord } from '../model';
+import { scoreOfTouchdown } from '../operations/touchdownScore';
 import { SEED_REPORT_FLIGHT_ID } from '../seed/flightReports';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
@@ -112,6 +113,49 @@ describe('completed flight of a filed report', () => {
     });
     expect(answer.body.pirep?.events).toHaveLength(3);
     expect(answer.body.pirep?.waypoints).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a smooth touchdown costs nothing; the rest of the loss is named apart',
+      -96,
+      88,
+      [
+        ['LANDING_RATE', 0, 'Smooth touchdown at 96 fpm'],
+        ['FLIGHT_RULES', -12, 'Flight rule deductions'],
+      ],
+    ],
+    [
+      'a score the touchdown explains is one event',
+      -500,
+      scoreOfTouchdown(-500),
+      [['LANDING_RATE', scoreOfTouchdown(-500) - 100, 'Firm touchdown at 500 fpm']],
+    ],
+    [
+      'a touchdown never takes more than the score lost',
+      -500,
+      95,
+      [['LANDING_RATE', -5, 'Firm touchdown at 500 fpm']],
+    ],
+    [
+      'no recorded rate takes the whole loss',
+      null,
+      80,
+      [['LANDING_RATE_UNKNOWN', -20, 'No touchdown rate was recorded']],
+    ],
+  ] as const)('scores of record: %s', async (_, rate, score, events) => {
+    const flight = platform.server.state.data.flights.find((one) => one.id === 'flight-jamie-hlc-1')!;
+    flight.landingRateFpm = rate;
+    flight.score = score;
+    const answer = await platform.api<{ scoreResult: { totalScore: number; scoredEvents: unknown[] } }>(
+      'GET',
+      `/flights/${flight.id}`,
+      { token, tenant: 'airline-hlc' },
+    );
+    expect(answer.body.scoreResult).toEqual({
+      totalScore: score,
+      scoredEvents: events.map(([type, points, description]) => ({ type, points, description })),
+    });
   });
 
   it('answers the seeded past flight with its ready and processing screenshots at platform paths', async () => {

@@ -3,7 +3,7 @@ import { isRecord } from '../../shared/validation';
 import { type FlightScreenshotRecord } from '../engagement/records';
 import { authOf, requireUser, TENANT_HEADER } from '../http/guards';
 import { type FlightRecord } from '../model';
-import { touchdownWording } from '../operations/touchdownScore';
+import { TOUCHDOWN_MAX_POINTS, touchdownPoints, touchdownWording } from '../operations/touchdownScore';
 import { flightView } from '../operations/views';
 import { SEED_REPORT_SCREENSHOTS, SEED_SCREENSHOT_PNG } from '../seed/flightReports';
 import { type PlatformState } from '../state';
@@ -40,25 +40,31 @@ function landingOf(events: unknown[], flight: FlightRecord) {
   return landing;
 }
 
-/** The stand-in scores the touchdown only; its one scored event says so. */
+/**
+ * The stand-in scores the touchdown; its event carries what the touchdown cost. A score that lost
+ * more than that (a seeded or imported one) names the rest as one deduction of its own, so a
+ * smooth touchdown is never shown taking the points.
+ */
 function scoreResultOf(flight: FlightRecord) {
   if (flight.score === null) return null;
   const rate = flight.landingRateFpm;
+  const lost = flight.score - 100;
+  const touchdown =
+    rate === null
+      ? { type: 'LANDING_RATE_UNKNOWN', points: lost, description: 'No touchdown rate was recorded' }
+      : {
+          type: 'LANDING_RATE',
+          // "+ 0" keeps a rounded -0 from reading as a deduction.
+          points: Math.max(lost, Math.round(touchdownPoints(rate) - TOUCHDOWN_MAX_POINTS) + 0),
+          description: `${touchdownWording(rate)} at ${Math.abs(rate)} fpm`,
+        };
+  const rest = lost - touchdown.points;
   return {
     totalScore: flight.score,
-    scoredEvents: [
-      rate === null
-        ? {
-            type: 'LANDING_RATE_UNKNOWN',
-            points: flight.score - 100,
-            description: 'No touchdown rate was recorded',
-          }
-        : {
-            type: 'LANDING_RATE',
-            points: flight.score - 100,
-            description: `${touchdownWording(rate)} at ${Math.abs(rate)} fpm`,
-          },
-    ],
+    scoredEvents:
+      rest === 0
+        ? [touchdown]
+        : [touchdown, { type: 'FLIGHT_RULES', points: rest, description: 'Flight rule deductions' }],
   };
 }
 
