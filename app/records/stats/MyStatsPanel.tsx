@@ -42,6 +42,9 @@ export function MyStatsPanel() {
     return <StatisticsUnavailable onRetry={() => void career.refetch()} retrying={career.isFetching} />;
   }
   const stats = career.data;
+  // The platform answers 0 for the averages of no flights; a landing never flown reads as none.
+  const flown = (figure(stats, 'totalFlights') ?? 0) > 0;
+  const ofFlights = (field: string) => (flown ? figure(stats, field) : null);
   const centerStats = center.stats ?? undefined;
   const pending = figure(centerStats, 'pendingReviewFlights');
 
@@ -52,9 +55,9 @@ export function MyStatsPanel() {
         <StatCard label="Flights" value={whole(figure(stats, 'totalFlights'))} />
         <StatCard label="Flight hours" value={formatOneDecimal(figure(stats, 'totalHours'))} />
         <StatCard label="Distance" value={whole(figure(stats, 'totalDistance'), ' nm')} />
-        <StatCard label="Average score" value={whole(figure(stats, 'averageScore'))} />
-        <StatCard label="Average landing" value={fpm(figure(stats, 'averageLandingRate'))} />
-        <StatCard label="Best landing" value={fpm(figure(stats, 'bestLandingRate'))} />
+        <StatCard label="Average score" value={whole(ofFlights('averageScore'))} />
+        <StatCard label="Average landing" value={fpm(ofFlights('averageLandingRate'))} />
+        <StatCard label="Best landing" value={fpm(ofFlights('bestLandingRate'))} />
         <StatCard
           label="Earnings"
           value={figure(stats, 'totalEarnings') === null ? '—' : formatMoney(figure(stats, 'totalEarnings'))}

@@ -35,6 +35,25 @@ describe('MyStatsPanel', () => {
     );
   });
 
+  it.each([
+    ['no flight yet: the averages and best landing read as none, not 0', 0, ['—', '—', '—']],
+    ['flown: the figures as the platform gives them', 2, ['81', '-140 fpm', '-96 fpm']],
+  ])('%s', async (_, totalFlights, [score, average, best]) => {
+    vi.spyOn(pilotsService, 'getMyStats').mockResolvedValue({
+      totalFlights,
+      averageScore: totalFlights ? 81 : 0,
+      averageLandingRate: totalFlights ? -140 : 0,
+      bestLandingRate: totalFlights ? -96 : 0,
+    });
+    vi.spyOn(pilotsService, 'getMyCenterStats').mockResolvedValue({});
+    renderInStore(<MyStatsPanel />);
+    const tile = async (label: string) =>
+      (await screen.findByText(label, { exact: true })).parentElement?.parentElement;
+    expect(await tile('Average score')).toHaveTextContent(`Average score${score}`);
+    expect(await tile('Average landing')).toHaveTextContent(`Average landing${average}`);
+    expect(await tile('Best landing')).toHaveTextContent(`Best landing${best}`);
+  });
+
   it('reads the airline figures again after a flight is filed or reviewed, and only then', async () => {
     vi.spyOn(pilotsService, 'getMyStats').mockResolvedValue({ totalFlights: 3 });
     const center = vi
