@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderInStore } from '../../shell/testing/appHarness';
+import { makeStore, memberships, renderInStore, signedIn } from '../../shell/testing/appHarness';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { PilotLeaderboardTab } from './PilotLeaderboardTab';
@@ -18,13 +18,28 @@ describe('PilotLeaderboardTab', () => {
     ]);
     const board = vi.spyOn(pilotsService, 'getTopPilotsByTimeRange').mockResolvedValue({
       pilots: [
-        { position: 1, id: 'u1', name: 'Robin Hale', hours: 12.5, totalFlights: 4, hubId: 'hub-1' },
+        {
+          position: 1,
+          id: 'u1',
+          pilotId: '001',
+          name: 'Robin Hale',
+          hours: 12.5,
+          totalFlights: 4,
+          hubId: 'hub-1',
+        },
         { position: 2, id: 'u2', name: 'Jamie Carter', hours: 3, totalFlights: 1, hubId: 'hub-2' },
       ],
     });
-    const store = renderInStore(<PilotLeaderboardTab />);
+    const store = renderInStore(
+      <PilotLeaderboardTab />,
+      makeStore({
+        auth: signedIn({ airlines: memberships({ airline: { id: 'sky', name: 'Skyline', code: 'SKA' } }) }),
+      }),
+    );
     expect(await screen.findByText('Jamie Carter')).toBeInTheDocument();
     expect(board).toHaveBeenCalledWith('month');
+    // The pilot id as the roster prints it.
+    expect(screen.getByText('SKA001')).toBeInTheDocument();
 
     await userEvent.selectOptions(await screen.findByLabelText('Hub'), 'hub-1');
     expect(store.getState().roster.selectedHubId).toBe('hub-1');

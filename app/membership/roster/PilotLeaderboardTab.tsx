@@ -18,6 +18,7 @@ import {
   TableRow,
 } from '../../shell/components/primitives/Table';
 import { PilotDetailModal } from './PilotDetailModal';
+import { useCallsignFormatter } from '../../settings/shared/useCallsignFormatter';
 import { useRoster } from '../../records/hooks/useRoster';
 import { formatOneDecimal } from '../../records/text/recordTexts';
 import { withRankAbbreviation } from '../../settings/shared/pilotLabels';
@@ -53,6 +54,8 @@ export function PilotLeaderboardTab() {
   const [range, setRange] = useState<LeaderboardRange>('month');
   const [opened, setOpened] = useState<LeaderboardEntry | null>(null);
   const { selectedHubId, setHubFilter } = useRoster({ autoLoad: false });
+  // Pilot ids read as the roster prints them, with the airline's code.
+  const callsign = useCallsignFormatter();
   const hubs = useQuery({
     queryKey: ['airlineHubs', tenantId],
     queryFn: async () => hubsOf(await airlinesService.getAirlineHubs()),
@@ -141,7 +144,7 @@ export function PilotLeaderboardTab() {
                       {entry.position <= 3 ? withRankAbbreviation(entry.rank, entry.name) : entry.name}
                     </button>
                     {entry.pilotId ? (
-                      <span className="ml-2 text-xs text-slate-500">{entry.pilotId}</span>
+                      <span className="ml-2 text-xs text-slate-500">{callsign(entry.pilotId)}</span>
                     ) : null}
                   </TableCell>
                   <TableCell>{entry.rank ?? '—'}</TableCell>
