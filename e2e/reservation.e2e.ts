@@ -1,6 +1,7 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
+import { untilListening } from './liveSockets';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -134,7 +135,18 @@ test.describe('the reservation dialog', () => {
     const [request] = (await api(stack, robin, 'GET', '/pilot-requests/admin?status=PENDING')) as unknown as {
       id: string;
     }[];
+    await untilListening(stack, 'pilot@corventa.test');
     await api(stack, robin, 'POST', `/pilot-requests/admin/${request.id}/approve`, {});
+    // The bell tells Jamie, whatever page is open.
+    await openInApp(page, '/flights');
+    await expect(page.getByRole('dialog', { name: /^Reserve Flight/ })).toHaveCount(0);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(
+      page
+        .getByRole('region', { name: 'Notifications' })
+        .getByText('Skyline Atlantic approved your request for access to G-SKAD. You can book it now.'),
+    ).toBeVisible();
+    await page.keyboard.press('Escape');
     dialog = await openReservation(page, 'route-ska-210');
     await dialog.getByTestId('aircraft-type-B738').click();
     await expect(tails.getByTestId('tail-G-SKAD')).not.toContainText('Assigned');

@@ -6,6 +6,7 @@ import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
 import { findOr404, permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { accessRequestAsPilotRequest } from '../operations/reservation';
+import { deliverNotification } from '../frame/notificationViews';
 import { type PlatformRoutes } from './types';
 
 /** The words of stored rich text, as its length is measured. */
@@ -251,6 +252,31 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
     });
   };
 
+  /** The pilot hears the decision in the bell wherever they are, with the staff's reason or note. */
+  const tellPilot = async (record: PilotRequestRecord, airlineName: string) => {
+    const approved = record.status === 'APPROVED';
+    const what = record.subject.replace(/^Aircraft access: /, 'access to ');
+    const said = approved ? record.note : record.reason;
+    const now = ctx.now();
+    await deliverNotification(ctx, {
+      id: newId('ntf'),
+      userId: record.userId,
+      notificationType: 'roster_change',
+      title: approved ? 'Request approved' : 'Request not approved',
+      message: `${airlineName} ${approved ? 'approved' : 'did not approve'} your request for ${what}.${
+        said ? ` ${approved ? 'Note' : 'Reason'} from staff: ${said}` : ''
+      }${approved && record.requestType === 'AIRCRAFT_ACCESS' ? ' You can book it now.' : ''}`,
+      priority: 'medium',
+      isRead: false,
+      actedAt: null,
+      actions: record.requestType === 'AIRCRAFT_ACCESS' ? { type: 'link', route: '/flights' } : null,
+      data: { pilotRequestId: record.id, status: record.status },
+      virtualAirlineId: record.airlineId,
+      createdAt: now,
+      updatedAt: now,
+    });
+  };
+
   // What the staff list reads besides the pilot's own fields: the kind, the aircraft and its holders.
   const staffRequestFields = (record: PilotRequestRecord) => {
     const registration = /^Aircraft access: (.+)$/.exec(record.subject)?.[1];
@@ -409,6 +435,7 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       record.reviewedAt = ctx.now();
       if (status === 'APPROVED') grantAccess(record);
       await state.save();
+      await tellPilot(record, tenant.airline.name);
       return staffRequestView(record);
     });
   }

@@ -196,8 +196,29 @@ describe('booking from a route', () => {
 
     expect((await staff('POST', `/pilot-requests/admin/${request.id}/approve`, {})).status).toBe(200);
     expect((await quote(SKAD)).body).toMatchObject({ enabled: true });
+    // Jamie hears of it in the bell.
+    const notice = (await call<{ title: string; message: string }[]>('GET', '/notifications/my')).body.find(
+      (item) => item.title === 'Request approved',
+    );
+    expect(notice).toMatchObject({
+      title: 'Request approved',
+      message: 'Skyline Atlantic approved your request for access to G-SKAD. You can book it now.',
+    });
     const [decided] = (await staff<StaffRow[]>('GET', '/pilot-requests/admin?status=APPROVED')).body;
     expect(decided.aircraft.assignments).toHaveLength(2);
+
+    // A refusal reaches the pilot with its reason.
+    const moved = await call<{ id: string }>('POST', '/pilot-requests', {
+      type: 'HUB_TRANSFER',
+      subject: 'Move to JFK',
+    });
+    const reason = { reason: 'No slots at JFK this season' };
+    expect((await staff('POST', `/pilot-requests/admin/${moved.body.id}/reject`, reason)).status).toBe(200);
+    const notices = (await call<{ title: string; message: string }[]>('GET', '/notifications/my')).body;
+    const refusal = notices.find((item) => item.title === 'Request not approved')!;
+    expect(refusal.message).toBe(
+      'Skyline Atlantic did not approve your request for Move to JFK. Reason from staff: No slots at JFK this season',
+    );
   });
 
   it("counts each seat product's estimated passengers, so a tail's occupancy shows before any cabin choice", async () => {
