@@ -64,9 +64,22 @@ test.describe('the Navigraph sign-in', () => {
     await page.getByRole('button', { name: /^SimBrief Generate/ }).click();
     const generate = page.getByRole('dialog', { name: 'SimBrief Generate' });
     await generate.getByRole('radio', { name: /Use my SimBrief airframe/ }).check();
-    await expect(generate.getByRole('combobox', { name: 'SimBrief airframe' })).toContainText(
-      'Skyline A320neo',
+    const airframe = generate.getByRole('combobox', { name: 'SimBrief airframe' });
+    await expect(airframe).toContainText('Skyline A320neo');
+    // SimBrief out of reach: the dialog says so in words and keeps the choice; the next try generates.
+    const fault = await fetch(`${stack.servicesUrl}/simbrief/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      // Chromium sends a request again once when its connection is cut, so the cut waits for both.
+      body: JSON.stringify({ method: 'POST', path: '/simbrief/v2/plan/generate', drop: true, times: 2 }),
+    });
+    expect(fault.status).toBe(201);
+    await generate.getByRole('button', { name: 'Generate flight plan' }).click();
+    await expect(generate.getByRole('alert')).toHaveText(
+      'SimBrief could not be reached. Check your internet connection and try again.',
     );
+    await fetch(`${stack.servicesUrl}/simbrief/__standin/faults`, { method: 'DELETE' });
+    await expect(airframe).toContainText('Skyline A320neo');
     await generate.getByRole('button', { name: 'Generate flight plan' }).click();
     await expect(generate).toBeHidden({ timeout: 30_000 });
     const saved = async () =>

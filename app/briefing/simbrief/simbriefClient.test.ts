@@ -57,6 +57,35 @@ describe('authorised requests', () => {
     expect(tokens.signOut).not.toHaveBeenCalled();
   });
 
+  // SimBrief down or silent: the pilot reads what happened and stays signed in.
+  it.each([
+    [
+      'cannot be reached',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'SimBrief could not be reached. Check your internet connection and try again.',
+    ],
+    [
+      'does not answer',
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+      'SimBrief did not answer in time. Try again in a moment.',
+    ],
+  ])('says so when SimBrief %s, and signs nobody out', async (_case, answer, message) => {
+    const tokens = { getValidAccessToken: async () => 'tok', isAuthenticated: () => true, signOut: vi.fn() };
+    const client = new SimBriefClient({
+      fetch: vi.fn(answer) as never,
+      tokens,
+      baseUrl: () => 'https://sb.test/v2',
+      timeouts: { readMs: 20, generateMs: 20 },
+    });
+    await expect(client.getLatestFlightPlan()).rejects.toThrow(message);
+    await expect(client.generateFlightPlan({ orig: 'EGLL' })).rejects.toThrow(message);
+    await expect(client.listPublicAirframeVariants('A20N')).rejects.toThrow(message);
+    expect(tokens.signOut).not.toHaveBeenCalled();
+  });
+
   it('treats a missing token as an expired session', async () => {
     const { client, tokens } = setup();
     tokens.getValidAccessToken.mockRejectedValueOnce(new Error('No tokens available - please authenticate'));

@@ -46,17 +46,32 @@ const GENERATE_DEFAULTS: Record<string, string> = {
   planformat: 'lido',
 };
 
+export const SIMBRIEF_UNREACHABLE_MESSAGE =
+  'SimBrief could not be reached. Check your internet connection and try again.';
+export const SIMBRIEF_TIMEOUT_MESSAGE = 'SimBrief did not answer in time. Try again in a moment.';
+
+/** How long SimBrief may take: a generation computes a whole OFP, a read only fetches one. */
+const DEFAULT_TIMEOUTS = { readMs: 30_000, generateMs: 120_000 };
+
 export interface SimBriefClientDependencies {
   tokens?: Pick<typeof navigraphOAuthClient, 'getValidAccessToken' | 'isAuthenticated' | 'signOut'>;
   fetch?: typeof fetch;
   baseUrl?: () => string;
   now?: () => number;
+  timeouts?: { readMs: number; generateMs: number };
 }
 
 export interface RequestInitLite {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
+  timeoutMs?: number;
+}
+
+function transportFailure(failure: unknown, signal: AbortSignal): Error {
+  return new Error(signal.aborted ? SIMBRIEF_TIMEOUT_MESSAGE : SIMBRIEF_UNREACHABLE_MESSAGE, {
+    cause: failure,
+  });
 }
 
 export class SimBriefClient {
@@ -74,22 +89,49 @@ export class SimBriefClient {
     return `${(this.deps.baseUrl ?? (() => getSimbriefApiConfig().baseUrl))()}${path}`;
   }
 
-  private send(url: string, init: RequestInit): Promise<Response> {
-    return (this.deps.fetch ?? fetch)(url, init);
+  /**
+   * One request read whole within its time; a SimBrief that cannot be reached or stays silent fails
+   * with words for the pilot (the browser's "Failed to fetch" says nothing), never as a refused session.
+   */
+  private async send<T>(
+    url: string,
+    init: RequestInit,
+    read: (response: Response) => Promise<T>,
+    timeoutMs = (this.deps.timeouts ?? DEFAULT_TIMEOUTS).readMs,
+  ): Promise<T> {
+    const signal = AbortSignal.timeout(timeoutMs);
+    let response: Response;
+    try {
+      response = await (this.deps.fetch ?? fetch)(url, { ...init, signal });
+    } catch (failure) {
+      throw transportFailure(failure, signal);
+    }
+    try {
+      return await read(response);
+    } catch (failure) {
+      if (signal.aborted) throw transportFailure(failure, signal);
+      throw failure;
+    }
   }
 
   async makeApiRequest<T = unknown>(path: string, options: RequestInitLite = {}): Promise<T> {
     try {
       const token = await this.tokens.getValidAccessToken();
-      const response = await this.send(this.url(path), {
-        method: options.method ?? 'GET',
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', ...options.headers },
-        body: options.body,
-      });
-      if (!response.ok) {
-        throw new Error(`SimBrief API error: ${response.status} - ${await response.text()}`);
-      }
-      return (await response.json()) as T;
+      return await this.send(
+        this.url(path),
+        {
+          method: options.method ?? 'GET',
+          headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', ...options.headers },
+          body: options.body,
+        },
+        async (response) => {
+          if (!response.ok) {
+            throw new Error(`SimBrief API error: ${response.status} - ${await response.text()}`);
+          }
+          return (await response.json()) as T;
+        },
+        options.timeoutMs,
+      );
     } catch (failure) {
       if (isNavigraphReauthError(failure)) {
         this.tokens.signOut();
@@ -99,12 +141,13 @@ export class SimBriefClient {
     }
   }
 
-  async makePublicApiRequest<T = unknown>(path: string): Promise<T> {
-    const response = await this.send(this.url(path), { headers: { Accept: 'application/json' } });
-    if (!response.ok) {
-      throw new Error(`SimBrief public API error: ${response.status} - ${await response.text()}`);
-    }
-    return (await response.json()) as T;
+  makePublicApiRequest<T = unknown>(path: string): Promise<T> {
+    return this.send(this.url(path), { headers: { Accept: 'application/json' } }, async (response) => {
+      if (!response.ok) {
+        throw new Error(`SimBrief public API error: ${response.status} - ${await response.text()}`);
+      }
+      return (await response.json()) as T;
+    });
   }
 
   generateFlightPlan(fields: SimBriefGenerateRequest): Promise<RawRecord> {
@@ -121,6 +164,7 @@ export class SimBriefClient {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: body.toString(),
+      timeoutMs: (this.deps.timeouts ?? DEFAULT_TIMEOUTS).generateMs,
     });
   }
 

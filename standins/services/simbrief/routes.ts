@@ -1,3 +1,6 @@
+import { installFaultHook, realWait } from '../../platform/faults/faultHook';
+import { FaultSwitch } from '../../platform/faults/faultSwitch';
+import { faultRoutes } from '../../platform/routes/faults';
 import { bearerOf, unseal } from '../../shared/navigraphIdentity';
 import { type ServiceRoutes } from '../types';
 import { buildOfp, OfpInputError, withKeys, type Ofp } from './ofp';
@@ -62,10 +65,14 @@ const seededLatest = (baseUrl: string, now: number): Ofp =>
 /**
  * SimBrief's v2 API, under /simbrief/v2: plans and airframes need a live Navigraph access token with
  * the simbrief scope; the public airframe catalogue needs none. Errors are plain text, as SimBrief's are.
+ * `/simbrief/__standin/faults` scripts SimBrief failing, silent or out of reach.
  */
 export const simbriefRoutes: ServiceRoutes = async (app, { ctx }) => {
   const plans = new Map<string, Ofp[]>();
   let baseUrl = '';
+  const faults = new FaultSwitch();
+  installFaultHook(app, faults, realWait);
+  await app.register(faultRoutes, { faults });
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
