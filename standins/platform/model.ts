@@ -716,6 +716,18 @@ export interface PlatformData
   cabinStudio?: CabinStudioData;
   /** Lease offers and agreements; older saved states lack them and start from the seed. */
   aircraftLeasing?: AircraftLeasingData;
+  /** Pilots' Navigraph sessions the platform refreshes for them; older saved states have none. */
+  navigraphSessions?: NavigraphSessionRecord[];
+}
+
+/** One Navigraph sign-in the platform holds the refresh side of, as it would hold the client secret. */
+export interface NavigraphSessionRecord {
+  /** SHA-256 of the current refresh token; the token itself is only ever in the app's hands. */
+  tokenHash: string;
+  userId: string;
+  sub: string;
+  scope: string;
+  createdAt: number;
 }
 
 /** A pilot's stream overlay settings and the one token that opens the overlay page. */

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStandinLogger } from '../shared/logger';
+import { s256, seal } from '../shared/navigraphIdentity';
 import { createDefaultSeed } from './seed';
 import { PlatformState, STATE_FILE_NAME } from './state';
 import { startTestPlatform, type TestPlatform } from './testSupport';
@@ -93,6 +94,38 @@ describe('with a data folder', () => {
     expect(
       saved.users.every((user: { passwordHash: string }) => user.passwordHash.startsWith('scrypt$')),
     ).toBe(true);
+  });
+
+  it('keeps a pilot’s Navigraph session across a restart, its refresh token never in the clear', async () => {
+    const first = await start();
+    const pilot = await first.login('pilot@corventa.test');
+    const verifier = 'v'.repeat(43);
+    const code = seal({
+      typ: 'code',
+      sub: 'navigraph-pilot-1',
+      exp: Math.floor(first.clock.now / 1000) + 300,
+      scope: 'openid offline_access simbrief ofp fmsdata',
+      challenge: s256(verifier),
+    });
+    const signedIn = await first.api<{ refreshToken: string }>('POST', '/navigraph/oauth/exchange', {
+      token: pilot.accessToken,
+      body: { code, codeVerifier: verifier },
+    });
+    expect(signedIn.status).toBe(200);
+    await stop(first);
+    expect(await fs.readFile(stateFile(), 'utf8')).not.toContain(signedIn.body.refreshToken);
+
+    const second = await start();
+    const again = await second.login('pilot@corventa.test');
+    const refresh = (refreshToken: string) =>
+      second.api<{ refreshToken: string }>('POST', '/navigraph/oauth/refresh', {
+        token: again.accessToken,
+        body: { refreshToken },
+      });
+    const refreshed = await refresh(signedIn.body.refreshToken);
+    expect(refreshed.status).toBe(200);
+    // Rotation still holds: the token just spent opens nothing.
+    expect((await refresh(signedIn.body.refreshToken)).status).toBe(401);
   });
 
   it('keeps an unreadable state file aside and starts from the demo seed', async () => {

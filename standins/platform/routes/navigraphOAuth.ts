@@ -1,16 +1,10 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { badRequest, unauthorized } from '../../shared/errors';
 import { isRouteKeyword, navPoint, type NavPoint } from '../../shared/navFixes';
 import { bearerOf, NAVIGRAPH_ACCESS_TTL_SEC, s256, seal, unseal } from '../../shared/navigraphIdentity';
 import { authOf, requireUser } from '../http/guards';
+import { type NavigraphSessionRecord } from '../model';
 import { type PlatformRoutes } from './types';
-
-interface RefreshRecord {
-  userId: string;
-  sub: string;
-  scope: string;
-  revoked: boolean;
-}
 
 const NAVDATA_CYCLE = { cycle: '2613', revision: '1', tier: 'ultimate' };
 
@@ -20,16 +14,16 @@ const NAVDATA_CYCLE = { cycle: '2613', revision: '1', tier: 'ultimate' };
  */
 export const navigraphOAuthRoutes: PlatformRoutes = async (app, { ctx }) => {
   const signedIn = { preHandler: requireUser(ctx) };
-  const refreshTokens = new Map<string, RefreshRecord>();
   const usedCodes = new Set<string>();
-  ctx.state.onReset(() => {
-    refreshTokens.clear();
-    usedCodes.clear();
-  });
+  ctx.state.onReset(() => usedCodes.clear());
+  // Kept with the platform's data, so a pilot's Navigraph link outlives a restart of the platform.
+  const sessions = () => (ctx.state.data.navigraphSessions ??= []);
+  const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
-  const issue = (record: Omit<RefreshRecord, 'revoked'>) => {
+  const issue = async (record: Omit<NavigraphSessionRecord, 'tokenHash'>) => {
     const refreshToken = `ngr_${randomBytes(24).toString('base64url')}`;
-    refreshTokens.set(refreshToken, { ...record, revoked: false });
+    sessions().push({ ...record, tokenHash: hashOf(refreshToken) });
+    await ctx.state.save();
     const accessToken = seal({
       typ: 'access',
       sub: record.sub,
@@ -56,24 +50,32 @@ export const navigraphOAuthRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw badRequest('The code verifier does not match the code challenge', 'NAVIGRAPH_PKCE_MISMATCH');
     }
     usedCodes.add(claims.jti);
-    return issue({ userId: authOf(request).user.id, sub: claims.sub, scope: claims.scope });
+    return issue({
+      userId: authOf(request).user.id,
+      sub: claims.sub,
+      scope: claims.scope,
+      createdAt: ctx.now(),
+    });
   });
 
   app.post('/navigraph/oauth/refresh', signedIn, async (request) => {
     const { refreshToken } = (request.body ?? {}) as { refreshToken?: unknown };
-    const record = typeof refreshToken === 'string' ? refreshTokens.get(refreshToken) : undefined;
-    if (!record || record.revoked || record.userId !== authOf(request).user.id) {
+    const hash = typeof refreshToken === 'string' ? hashOf(refreshToken) : '';
+    const record = sessions().find((session) => session.tokenHash === hash);
+    if (!record || record.userId !== authOf(request).user.id) {
       throw unauthorized('The Navigraph session has ended. Connect again.', 'NAVIGRAPH_RECONNECT_REQUIRED');
     }
     // Rotation: the old refresh token is spent.
-    record.revoked = true;
-    return issue(record);
+    sessions().splice(sessions().indexOf(record), 1);
+    const { tokenHash: _spent, ...session } = record;
+    return issue(session);
   });
 
   // For tests: end every Navigraph session, as a revoked consent would.
   app.post('/navigraph/oauth/__standin/revoke', async () => {
-    for (const record of refreshTokens.values()) record.revoked = true;
-    return { revoked: refreshTokens.size };
+    const revoked = sessions().splice(0).length;
+    await ctx.state.save();
+    return { revoked };
   });
 
   /** Only a live access token of our Navigraph sign-in, with the navigation-data scope, opens navdata. */
