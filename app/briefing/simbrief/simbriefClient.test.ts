@@ -57,6 +57,19 @@ describe('authorised requests', () => {
     expect(tokens.signOut).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'an HTML error page, as its text',
+      '<html><head><title>x</title><style>h1{}</style></head><body><h1>503 Service\n  Unavailable</h1></body></html>',
+      'SimBrief API error: 503 - 503 Service Unavailable',
+    ],
+    ['a very long body, cut', 'x'.repeat(400), `SimBrief API error: 503 - ${'x'.repeat(200)}…`],
+  ])('reads %s', async (_case, body, message) => {
+    const { client } = setup([jsonResponse(503, body)]);
+    const failure = await client.getLatestFlightPlan().catch((e: unknown) => e);
+    expect((failure as Error).message).toBe(message);
+  });
+
   // SimBrief down or silent: the pilot reads what happened and stays signed in.
   it.each([
     [

@@ -68,6 +68,20 @@ export interface RequestInitLite {
   timeoutMs?: number;
 }
 
+const MAX_BODY_CHARS = 200;
+
+/**
+ * An error body as a pilot can read it: a gateway's HTML page by its text alone, one line, and cut
+ * short, since SimBrief's own errors are a sentence of plain text.
+ */
+function readableBody(text: string): string {
+  const plain = /^\s*</.test(text)
+    ? text.replace(/<(head|script|style)[\s\S]*?<\/\1>/gi, ' ').replace(/<[^>]*>/g, ' ')
+    : text;
+  const line = plain.replace(/\s+/g, ' ').trim();
+  return line.length > MAX_BODY_CHARS ? `${line.slice(0, MAX_BODY_CHARS)}…` : line;
+}
+
 function transportFailure(failure: unknown, signal: AbortSignal): Error {
   return new Error(signal.aborted ? SIMBRIEF_TIMEOUT_MESSAGE : SIMBRIEF_UNREACHABLE_MESSAGE, {
     cause: failure,
@@ -126,7 +140,9 @@ export class SimBriefClient {
         },
         async (response) => {
           if (!response.ok) {
-            throw new Error(`SimBrief API error: ${response.status} - ${await response.text()}`);
+            throw new Error(
+              `SimBrief API error: ${response.status} - ${readableBody(await response.text())}`,
+            );
           }
           return (await response.json()) as T;
         },
@@ -144,7 +160,9 @@ export class SimBriefClient {
   makePublicApiRequest<T = unknown>(path: string): Promise<T> {
     return this.send(this.url(path), { headers: { Accept: 'application/json' } }, async (response) => {
       if (!response.ok) {
-        throw new Error(`SimBrief public API error: ${response.status} - ${await response.text()}`);
+        throw new Error(
+          `SimBrief public API error: ${response.status} - ${readableBody(await response.text())}`,
+        );
       }
       return (await response.json()) as T;
     });
