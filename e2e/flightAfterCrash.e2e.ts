@@ -211,6 +211,9 @@ test.describe('a flight through a crash of the shell', () => {
       const log2 = window2.getByTestId('event-log');
       await expect(log2.getByText(/hydraulic technical failure restored in the simulator/)).toHaveCount(1);
       await expect(log2.getByText(injected)).toHaveCount(1);
+      // The aircraft taken up in the cruise had its engines running already: no second start.
+      await expect(log2.getByText('Engine 1 started', { exact: true })).toHaveCount(1);
+      await expect(log2.getByText(/^Flight started with simulation rate/)).toHaveCount(1);
       await todSwitch.click();
       await expect(todSwitch).not.toBeChecked();
       await flight2.flyByPhaseUntil(shown(window2, 'SHUTDOWN'), 'the shutdown at EDDF');

@@ -391,6 +391,33 @@ describe('recovering after the app was killed', () => {
     expect(status.remainingNm).toBeGreaterThan(200);
   });
 
+  it('takes up the aircraft’s running engines, lights and autopilot without logging them again', async () => {
+    const SYSTEMS = { type: 'systems_data', autopilotMaster: 1, engine1Running: true, engine2Running: true };
+    const before = await flying();
+    await before.send({ ...SYSTEMS, simulationRate: 2 });
+    await before.send({ type: 'equipment_data', lightBeacon: true });
+    await vi.advanceTimersByTimeAsync(60_000);
+    const after = createRulesHarness();
+    after.resumeFiles.set(FLIGHT_ID, { ...saved(before)!, userId: 'user-jamie' });
+    await after.init();
+    await after.manager.recoverFlightAfterRestart(FLIGHT_ID);
+    await vi.advanceTimersByTimeAsync(6_000);
+    await after.flight({ ...AT, altitude: 24_000, simOnGround: false });
+    expect(after.manager.getResumeValidationResult()).toMatchObject({ valid: true });
+    const resumedAt = after.types().lastIndexOf('FLIGHT_RESUMED');
+    await after.send({ ...SYSTEMS, simulationRate: 2 });
+    await after.send({ type: 'equipment_data', lightBeacon: true });
+    expect(after.types().slice(resumedAt + 1)).toEqual([]);
+    // What changes afterwards is logged as ever, the rate against the one logged before the crash.
+    await after.send({ ...SYSTEMS, autopilotMaster: 0, simulationRate: 4 });
+    expect(
+      after
+        .events()
+        .slice(resumedAt + 1)
+        .map((e) => e.message),
+    ).toEqual(['Autopilot disengaged', 'Simulation rate changed from 2x to 4x']);
+  });
+
   it('records the first sample aloft without the ground flag the parked simulator sent before the reposition', async () => {
     const { after } = await restarted();
     let answer!: () => void;

@@ -61,6 +61,13 @@ const POSITION_NUMBERS = [
 ] as const;
 const REPOSITION_NUMBERS = POSITION_NUMBERS.slice(0, 7);
 
+/** The simulation rate the checkpoint's event log last recorded. */
+function lastLoggedRate(checkpoint: ResumeCheckpoint): number | undefined {
+  const events = Array.isArray(checkpoint.recorder?.eventLog) ? checkpoint.recorder.eventLog : [];
+  const last = events.findLast((event) => event?.type === 'SIMULATION_RATE_CHANGE');
+  return finite(last?.data?.newRate);
+}
+
 /** A bridge reply's member as text; the bridge may send anything. */
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -447,6 +454,8 @@ export class ResumeCheckpoints {
     if (checkpoint.todAutoPauseUsed === true) m.ruleSet?.autoPause.markTodAutoPauseUsed();
     // The airline's failure goes on as it stood: armed still, or taken already.
     this.occurrences?.restore(checkpoint.dynamicOccurrence, flightPlanId);
+    // The aircraft is taken up in flight: its engines, lights and autopilot are no news.
+    m.ruleSet?.systems.adoptNextStatesQuietly(lastLoggedRate(checkpoint));
     await this.beginResume(checkpoint, options);
   }
 

@@ -105,6 +105,9 @@ export class SystemsStateTracker {
   };
   retractableGearObserved = false;
   flapsAvailableObserved = false;
+  /** The next message of each kind only sets the states (a flight taken up mid-air). */
+  private adopting = { systems: false, equipment: false };
+  private muted = false;
 
   constructor(private readonly m: FlightDataManager) {}
 
@@ -113,6 +116,31 @@ export class SystemsStateTracker {
     this.beaconTransition = { candidate: null, since: 0, lastSampleAt: null };
     this.retractableGearObserved = false;
     this.flapsAvailableObserved = false;
+    this.adopting = { systems: false, equipment: false };
+  }
+
+  /**
+   * A flight recovered after a restart starts from blank states while its aircraft flies with
+   * engines, lights and autopilot on: the first readings are where it stands, not changes.
+   */
+  adoptNextStatesQuietly(lastRate: number | undefined): void {
+    this.adopting = { systems: true, equipment: true };
+    // The rate is compared with the one the flight last logged: the integrity check explains
+    // fast moves by those events, so a new rate after the recovery must still be logged.
+    if (lastRate !== undefined && lastRate > 0) {
+      this.states.simulationRate = { rate: lastRate, changeTime: this.m.now() };
+    }
+  }
+
+  /** Runs one message's checks, logging nothing when its kind is being adopted. */
+  private withAdoption(kind: 'systems' | 'equipment', run: () => void): void {
+    this.muted = this.adopting[kind];
+    this.adopting[kind] = false;
+    try {
+      run();
+    } finally {
+      this.muted = false;
+    }
   }
 
   private phaseLabel(): string {
@@ -138,6 +166,7 @@ export class SystemsStateTracker {
   }
 
   private log(type: string, message: string, data: Record<string, unknown>): void {
+    if (this.muted) return;
     this.m.recorder.logEvent(type, this.phaseLabel(), message, data);
   }
 
@@ -145,23 +174,25 @@ export class SystemsStateTracker {
     if (this.m.flightStatus()?.isPaused === true) return;
     const now = this.m.now();
     try {
-      this.checkAutopilotStateChange(Boolean(message.autopilotMaster), now);
-      this.checkGearStateChange(
-        interpretGearExtended(message.gearTotalPctExtended, message.gearDown, this.states.gear.extended),
-        now,
-      );
-      this.checkFlapsStateChange(finite(message.flapsHandleIndex) ?? 0, now);
-      this.checkSpoilersStateChange(
-        isSpoilerDeployed(
-          this.states.spoilers.deployed,
-          message.spoilersHandlePosition,
-          message.spoilersPosition,
-        ),
-        now,
-        this.m.getMergedSimulatorData(),
-      );
-      this.checkApuGeneratorStateChange(normalizeBoolean(message.apuGeneratorActive), now);
-      this.checkEngineStateChanges(message, now);
+      this.withAdoption('systems', () => {
+        this.checkAutopilotStateChange(Boolean(message.autopilotMaster), now);
+        this.checkGearStateChange(
+          interpretGearExtended(message.gearTotalPctExtended, message.gearDown, this.states.gear.extended),
+          now,
+        );
+        this.checkFlapsStateChange(finite(message.flapsHandleIndex) ?? 0, now);
+        this.checkSpoilersStateChange(
+          isSpoilerDeployed(
+            this.states.spoilers.deployed,
+            message.spoilersHandlePosition,
+            message.spoilersPosition,
+          ),
+          now,
+          this.m.getMergedSimulatorData(),
+        );
+        this.checkApuGeneratorStateChange(normalizeBoolean(message.apuGeneratorActive), now);
+        this.checkEngineStateChanges(message, now);
+      });
       const rate = finite(message.simulationRate);
       this.checkSimulationRateChange(rate !== undefined && rate !== 0 ? rate : 1, now);
     } catch (error) {
@@ -173,10 +204,12 @@ export class SystemsStateTracker {
     if (this.m.flightStatus()?.isPaused === true) return;
     const now = this.m.now();
     try {
-      if ('lightBeacon' in message)
-        this.checkLightStateChange('beacon', normalizeBoolean(message.lightBeacon), now);
-      if ('lightLanding' in message)
-        this.checkLightStateChange('landing', normalizeBoolean(message.lightLanding), now);
+      this.withAdoption('equipment', () => {
+        if ('lightBeacon' in message)
+          this.checkLightStateChange('beacon', normalizeBoolean(message.lightBeacon), now);
+        if ('lightLanding' in message)
+          this.checkLightStateChange('landing', normalizeBoolean(message.lightLanding), now);
+      });
     } catch (error) {
       this.fail('equipment', error);
     }
