@@ -119,6 +119,28 @@ describe('the announcements list', () => {
   });
 });
 
+describe('the last announcement of a page, deleted', () => {
+  it('steps back to the page before instead of saying there are none', async () => {
+    const user = userEvent.setup();
+    const onPageTwo = page([legacy], { page: 2, total: 11, totalPages: 2, hasPrev: true });
+    const getAll = vi
+      .spyOn(announcementsService, 'getAll')
+      .mockResolvedValueOnce(page([published], { total: 11, totalPages: 2, hasNext: true }))
+      .mockResolvedValueOnce(onPageTwo)
+      .mockResolvedValueOnce(page([], { page: 2, total: 10, totalPages: 1, hasPrev: true }))
+      .mockResolvedValue(page([published], { total: 10 }));
+    vi.spyOn(announcementsService, 'delete').mockResolvedValue(undefined);
+    showManager();
+    await user.click(await screen.findByRole('button', { name: 'Next page' }));
+    await user.click(await screen.findByRole('button', { name: 'Actions for Fuel policy' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    expect(await screen.findByRole('button', { name: 'Actions for New hub' })).toBeInTheDocument();
+    expect(getAll).toHaveBeenLastCalledWith({ page: 1, limit: 10, status: undefined, search: undefined });
+    expect(screen.queryByText('No announcements yet.')).not.toBeInTheDocument();
+  });
+});
+
 describe('the announcement editor', () => {
   it('turns a legacy plain-text message into one rich paragraph and saves it as html', async () => {
     const user = userEvent.setup();

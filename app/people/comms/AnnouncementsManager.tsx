@@ -93,8 +93,16 @@ export function AnnouncementsManager() {
         search: filters.search || undefined,
       })) as { announcements?: AnnouncementRecord[]; pagination?: Pagination };
       if (run !== loadRun.current) return;
-      setItems(answer.announcements ?? []);
-      setPagination(answer.pagination ?? EMPTY_PAGE);
+      const listed = answer.announcements ?? [];
+      const paging = answer.pagination ?? EMPTY_PAGE;
+      // A page emptied by a delete steps back to the last page that still holds announcements,
+      // instead of reading "No announcements yet." while earlier pages list some.
+      if (listed.length === 0 && paging.total > 0 && paging.totalPages < filters.page) {
+        setFilters((current) => ({ ...current, page: Math.max(1, paging.totalPages) }));
+        return;
+      }
+      setItems(listed);
+      setPagination(paging);
     } catch (failure) {
       if (run !== loadRun.current) return;
       console.error(failure);
