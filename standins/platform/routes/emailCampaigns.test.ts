@@ -109,6 +109,18 @@ describe('e-mail campaigns', () => {
     expect(history.body.items[0]).toMatchObject({ status: 'SENT', sentCount: 1, failedCount: 1 });
   });
 
+  it('refuses a role audience of another airline or a role that is gone, and counts a role of its own', async () => {
+    const count = (roleId: string) =>
+      platform.api<{ recipients?: number; message?: string }>(
+        'POST',
+        '/automated-emails/custom/preview',
+        ska(owner, { target: 'ROLE_MEMBERS', roleId }),
+      );
+    expect((await count('airline-ska-role-pilot')).body).toEqual({ recipients: 1 });
+    for (const roleId of ['airline-hlc-role-dispatcher', 'role-deleted'])
+      expect(await count(roleId)).toMatchObject({ status: 404, body: { message: 'Role not found.' } });
+  });
+
   it("sends a test to the sender, and it lands in the sender's mailbox", async () => {
     const answer = await platform.api<{ sentTo: string }>(
       'POST',

@@ -58,6 +58,12 @@ export const emailCampaignRoutes: PlatformRoutes = async (app, { ctx }) => {
       return active.filter((membership) => membership.hubId === audience.hubId).map((m) => m.userId);
     }
     if (!audience.roleId) throw badRequest('Choose a role', 'VALIDATION_ERROR');
+    // A role of another airline, or one deleted since, is refused rather than counted as nobody.
+    findOr404(
+      state.data.roles.find((role) => role.id === audience.roleId && role.airlineId === airlineId),
+      'Role',
+      'ROLE_NOT_FOUND',
+    );
     return active.filter((membership) => membership.roleId === audience.roleId).map((m) => m.userId);
   }
 
