@@ -407,6 +407,8 @@ describe('with a data folder', () => {
     await fs.rm(dataDir, { recursive: true, force: true });
   });
 
+  // Three 50 000-row uploads take seconds alone and several times that beside the rest of the
+  // suite; the limit is for a hang, not for the machine's speed.
   it('survives three previews of a 50 000-row CSV, and signs in afterwards', async () => {
     const token = (await saved.login('owner@corventa.test')).accessToken;
     const lines = ['flightNumber,name,departure,arrival'];
@@ -431,5 +433,5 @@ describe('with a data folder', () => {
     await saved.server.state.flush();
     // Previews change nothing, so the saved state grows by the sign-in alone.
     expect((await fs.stat(join(dataDir, STATE_FILE_NAME))).size - before).toBeLessThan(64 * 1024);
-  });
+  }, 180_000);
 });
