@@ -1,10 +1,10 @@
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test } from './fixtures';
-import { faultsLeft, scriptFault } from './adminSession';
+import { faultsLeft, scriptFault, signOut } from './adminSession';
 import { JAMIE, openInApp, signIn, signInSeen, switchWorkspace } from './pilotSession';
 
 test.describe('two tabs of the web app', () => {
-  test('switching airline in one tab moves the other along before it sends anything, and a token renewed in one is the other’s', async ({
+  test('switching airline in one tab moves the other along before it sends anything, and a token renewed or a sign-out in one is the other’s too', async ({
     browser,
     stack,
   }) => {
@@ -72,6 +72,13 @@ test.describe('two tabs of the web app', () => {
       await first.reload();
       await expect(signedIn(first)).toBeVisible();
       await expect(first.getByText('Block hours')).toBeVisible();
+
+      // Signing out in one tab signs the other out too, with the reason, instead of leaving it on
+      // the pilot's pages until its next request is refused.
+      await signOut(first);
+      await expect(second).toHaveURL(/\/login$/);
+      await expect(second.getByText('You signed out in another tab.')).toBeVisible();
+      await expect(second.getByText('Your session has expired. Please log in again.')).toHaveCount(0);
     } finally {
       await context.close();
     }

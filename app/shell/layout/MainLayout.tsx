@@ -21,6 +21,7 @@ import { HeaderBar } from '../header/HeaderBar';
 import { RouteHelpContextSync } from '../help/RouteHelpContextSync';
 import { SidebarNavigation } from '../navigation/sidebar/SidebarNavigation';
 import { useOtherTabAirline } from '../navigation/workspace/useOtherTabAirline';
+import { useOtherTabSignOut } from '../auth/useOtherTabSignOut';
 import { useSessionScope } from '../session/sessionKey';
 import { appCloseHandshakeFor } from './appCloseHandshakeInstance';
 import { CloseFlightDialog } from './CloseFlightDialog';
@@ -56,6 +57,7 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
   );
   useSignedInStartup({ services, signedIn, token, airlineId });
   useOtherTabAirline();
+  useOtherTabSignOut();
 
   const confirm = useConfirmationDialog();
   const { sessionKey } = useSessionScope();
