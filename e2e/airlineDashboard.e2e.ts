@@ -42,6 +42,7 @@ test.describe('the airline dashboard', () => {
     await signedInFrame(page, 'Highland Connect');
     // The first load of the figures fails twice (the query's one retry included).
     await scriptFault(stack, { method: 'GET', path: '/dashboard/metrics', status: 500, times: 2 });
+    await scriptFault(stack, { method: 'GET', path: '/dashboard/announcements*', status: 503, times: 4 });
     await openInApp(page, '/dashboard');
     await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible();
     const metrics = page.getByRole('group', { name: 'Dashboard metrics' });
@@ -60,7 +61,12 @@ test.describe('the airline dashboard', () => {
     }
     await expect(metrics.getByRole('alert')).toHaveCount(0);
 
+    // A list that could not load counts nothing beside its title until it has loaded.
     const notes = page.getByRole('group', { name: 'Announcements' });
+    await expect(notes.getByText('Unable to load announcements.')).toBeVisible();
+    await expect(page.getByText(/^\d+ live$/)).toHaveCount(0);
+    await notes.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('2 live', { exact: true })).toBeVisible();
     await expect(notes.getByText('SOP revision 4')).toBeVisible();
     await expect(notes.getByText('Winter de-icing at Edinburgh')).toBeVisible();
     await expect(notes.getByText(/Plan ten extra minutes at the gate\.\s+The de-icing pad/)).toBeVisible();

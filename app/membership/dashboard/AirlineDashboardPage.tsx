@@ -34,6 +34,10 @@ const POSITION_BADGES = [
   'bg-orange-300 text-orange-950',
 ];
 
+/** A count beside a card's title, only once its list has loaded: a failed load counts nothing. */
+const countChip = (query: { data?: unknown }, count: number, noun: string) =>
+  query.data === undefined ? undefined : `${count} ${noun}`;
+
 function DashboardCard({ title, chip, children }: { title: string; chip?: string; children: ReactNode }) {
   return (
     <Card className="flex flex-col gap-3 p-4">
@@ -124,7 +128,10 @@ export default function AirlineDashboardPage() {
 
         <div className="grid grid-cols-1 gap-4 xl:grid-cols-3">
           <div className="flex min-w-0 flex-col gap-4">
-            <DashboardCard title="Airline Announcements" chip={`${dashboard.announcements.length} live`}>
+            <DashboardCard
+              title="Airline Announcements"
+              chip={countChip(sections.announcements, dashboard.announcements.length, 'live')}
+            >
               <DashboardSection label="Announcements" query={sections.announcements}>
                 {dashboard.announcements.length === 0 ? (
                   <Empty>No dispatch notes yet.</Empty>
@@ -181,7 +188,10 @@ export default function AirlineDashboardPage() {
                 </div>
               </DashboardCard>
             ) : null}
-            <DashboardCard title="Upcoming Events" chip={`${dashboard.upcomingEvents.length} planned`}>
+            <DashboardCard
+              title="Upcoming Events"
+              chip={countChip(sections.upcomingEvents, dashboard.upcomingEvents.length, 'planned')}
+            >
               <DashboardSection label="Upcoming events" query={sections.upcomingEvents}>
                 {dashboard.upcomingEvents.length === 0 ? (
                   <Empty>No upcoming events.</Empty>
@@ -201,7 +211,10 @@ export default function AirlineDashboardPage() {
           </div>
 
           <div className="flex min-w-0 flex-col gap-4">
-            <DashboardCard title="Recent Flights" chip={`${dashboard.recentFlights.length} recent`}>
+            <DashboardCard
+              title="Recent Flights"
+              chip={countChip(sections.recentFlights, dashboard.recentFlights.length, 'recent')}
+            >
               <DashboardSection label="Recent flights" query={sections.recentFlights}>
                 {dashboard.recentFlights.length === 0 ? (
                   <Empty>No approved flights yet.</Empty>
