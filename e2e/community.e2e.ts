@@ -3,6 +3,7 @@ import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
 import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { hintAndRoom } from './textLines';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -323,6 +324,13 @@ test("on the live map the layer panel stays over the markers, clear of the scale
   const ruler = await scale.boundingBox();
   if (!panel || !ruler) throw new Error('the panel and the scale have no box');
   expect(ruler.y, 'the layer panel covers the map scale').toBeGreaterThanOrEqual(panel.y + panel.height);
+
+  // The search field shows its whole hint, beside the traffic counts rather than under them.
+  const search = page.getByRole('textbox', { name: 'Search live map traffic' });
+  const { hint, room } = await hintAndRoom(search);
+  expect(hint, 'the search hint is cut short').toBeLessThanOrEqual(room);
+  const total = (await page.getByTestId('live-map-count-total').boundingBox())!;
+  expect(total.x).toBeGreaterThanOrEqual((await search.boundingBox())!.x + room);
 
   // A window that cannot draw the map reads why, whole, and brings the map back with Retry.
   await page.addInitScript(() => {

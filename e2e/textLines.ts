@@ -8,3 +8,14 @@ export function textLinesOf(element: Locator): Promise<number> {
     return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
   });
 }
+
+/** The width a text field's hint needs and the room its box gives it, in pixels. */
+export function hintAndRoom(field: Locator): Promise<{ hint: number; room: number }> {
+  return field.evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    const pen = document.createElement('canvas').getContext('2d')!;
+    pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return { hint: pen.measureText(input.placeholder).width, room };
+  });
+}

@@ -44,7 +44,8 @@ export function LiveMapSearchCard(props: {
       </button>
     );
   return (
-    <section className={cn(CARD, 'w-80 max-w-[calc(100vw-2rem)] p-3')} aria-label="Live map search">
+    // Wide enough for the search field's whole hint, which names every kind of term it takes.
+    <section className={cn(CARD, 'w-96 max-w-[calc(100vw-2rem)] p-3')} aria-label="Live map search">
       <PageHeader
         title="Live Map"
         compactActions
