@@ -3,6 +3,7 @@ import { api, follow, login } from './adminSession';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { hintAndRoom } from './textLines';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -247,6 +248,13 @@ test.describe('a 1024 × 700 window', () => {
     await expect(destination).toBeVisible({ timeout: 30_000 });
     // Room for the placeholder "Any destination — search airport" beside its icons.
     expect((await destination.boundingBox())!.width).toBeGreaterThan(280);
+
+    // The aircraft list's search shows its whole hint too.
+    await openInApp(page, '/flights?tab=fleet-map');
+    const search = page.getByRole('textbox', { name: 'Search fleet aircraft' });
+    await expect(search).toBeVisible({ timeout: 30_000 });
+    const { hint, room } = await hintAndRoom(search);
+    expect(hint).toBeLessThanOrEqual(room);
   });
 });
 

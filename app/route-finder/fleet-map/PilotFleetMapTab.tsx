@@ -250,7 +250,8 @@ export function PilotFleetMapTab() {
             <input
               aria-label="Search fleet aircraft"
               placeholder="Search type, ICAO, or location"
-              className="rounded border border-slate-300 px-2 py-1 dark:border-slate-600"
+              // Wide enough for the whole hint, which the browser's default width cuts short.
+              className="w-60 max-w-full rounded border border-slate-300 px-2 py-1 dark:border-slate-600"
               value={state.search}
               onChange={(event) => state.setSearch(event.target.value)}
             />
