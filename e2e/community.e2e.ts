@@ -600,6 +600,8 @@ test.describe('group flight rooms', () => {
     // A room another pilot opened: joined from its card, then left again.
     const card = page.getByRole('article').filter({ hasText: 'Casual evening' });
     await expect(card).toContainText('Casual flying');
+    // Highland Connect's room is that airline's, not Skyline Atlantic's.
+    await expect(page.getByRole('article').filter({ hasText: 'Alps crossing at sunset' })).toHaveCount(0);
     await card.getByRole('button', { name: 'Join', exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`/group-flights/${other.id}$`));
     await expect(page.getByRole('button', { name: 'Close room' })).toHaveCount(0);

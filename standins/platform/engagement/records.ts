@@ -246,7 +246,7 @@ export interface GroupFlightParticipant {
 
 export interface GroupFlightRoomRecord {
   id: string;
-  /** The airline whose pilots fly it; rooms seeded before airlines owned them are open to all. */
+  /** The airline whose pilots fly it; a room saved without one is no airline's and shows to none. */
   airlineId?: string | null;
   hostUserId: string;
   title: string;
@@ -266,13 +266,7 @@ export interface GroupFlightRoomRecord {
 
 /** CLAIMED: held by its pilot with the flight plan booked, ready for pre-flight. */
 export type FerryContractStatus =
-  | 'OPEN'
-  | 'ACCEPTED'
-  | 'CLAIMED'
-  | 'COMPLETED'
-  | 'CANCELLED'
-  | 'EXPIRED'
-  | 'FAILED';
+  'OPEN' | 'ACCEPTED' | 'CLAIMED' | 'COMPLETED' | 'CANCELLED' | 'EXPIRED' | 'FAILED';
 
 export type FerryContractAudience = 'MEMBERS' | 'OUTSIDE_PILOTS' | 'ANYONE';
 

@@ -441,8 +441,12 @@ describe('message threads', () => {
 describe('group flights', () => {
   it('lets pilots join, link a booked flight and leave, while the host closes the room', async () => {
     const room = '/group-flights/room-alps-crossing';
-    expect((await platform.api('POST', `${room}/join`, { token: pilot })).status).toBe(200);
-    expect((await platform.api('POST', `${room}/join`, { token: pilot })).status).toBe(409);
+    expect((await platform.api('POST', `${room}/join`, { token: pilot, tenant: 'airline-hlc' })).status).toBe(
+      200,
+    );
+    expect((await platform.api('POST', `${room}/join`, { token: pilot, tenant: 'airline-hlc' })).status).toBe(
+      409,
+    );
     const eligible = await platform.api<{ id: string }[]>('GET', '/group-flights/eligible-flights', {
       token: pilot,
     });
@@ -450,7 +454,7 @@ describe('group flights', () => {
     const linked = await platform.api<{ participants: { userId: string; flightPlanId: string | null }[] }>(
       'PATCH',
       `${room}/flight`,
-      { token: pilot, body: { flightPlanId: 'fp-jamie-ska-210' } },
+      { token: pilot, tenant: 'airline-hlc', body: { flightPlanId: 'fp-jamie-ska-210' } },
     );
     expect(linked.body.participants.find((p) => p.userId === 'user-jamie')?.flightPlanId).toBe(
       'fp-jamie-ska-210',
@@ -459,19 +463,30 @@ describe('group flights', () => {
       (
         await platform.api('PATCH', `${room}/flight`, {
           token: pilot,
+          tenant: 'airline-hlc',
           body: { flightPlanId: 'fp-sam-hlc-1' },
         })
       ).status,
     ).toBe(400);
-    expect((await platform.api('POST', `${room}/close`, { token: pilot })).status).toBe(403);
-    expect((await platform.api('DELETE', `${room}/participants/me`, { token: pilot })).status).toBe(200);
+    expect(
+      (await platform.api('POST', `${room}/close`, { token: pilot, tenant: 'airline-hlc' })).status,
+    ).toBe(403);
+    expect(
+      (await platform.api('DELETE', `${room}/participants/me`, { token: pilot, tenant: 'airline-hlc' }))
+        .status,
+    ).toBe(200);
 
     const sam = (await platform.login('regional@corventa.test')).accessToken;
-    expect((await platform.api('DELETE', `${room}/participants/me`, { token: sam })).body).toMatchObject({
+    expect(
+      (await platform.api('DELETE', `${room}/participants/me`, { token: sam, tenant: 'airline-hlc' })).body,
+    ).toMatchObject({
       code: 'HOST_CANNOT_LEAVE',
     });
-    await platform.api('POST', `${room}/close`, { token: sam });
-    const open = await platform.api<{ rooms: unknown[] }>('GET', '/group-flights', { token: pilot });
+    await platform.api('POST', `${room}/close`, { token: sam, tenant: 'airline-hlc' });
+    const open = await platform.api<{ rooms: unknown[] }>('GET', '/group-flights', {
+      token: pilot,
+      tenant: 'airline-hlc',
+    });
     expect(open.body.rooms).toEqual([]);
   });
 });

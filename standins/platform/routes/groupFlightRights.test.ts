@@ -16,15 +16,16 @@ describe('deleting a group flight room', () => {
     ['the host, while every linked flight is only booked', 'regional@corventa.test', 'BOOKED', 200],
   ])('by %s answers %i', async (_who, email, planStatus, status) => {
     const jamie = (await platform.login('pilot@corventa.test')).accessToken;
-    await platform.api('POST', `${room}/join`, { token: jamie });
+    await platform.api('POST', `${room}/join`, { token: jamie, tenant: 'airline-hlc' });
     await platform.api('PATCH', `${room}/flight`, {
       token: jamie,
+      tenant: 'airline-hlc',
       body: { flightPlanId: 'fp-jamie-ska-210' },
     });
     platform.server.state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!.status =
       planStatus as 'BOOKED';
     const token = (await platform.login(email)).accessToken;
-    expect((await platform.api('DELETE', room, { token })).status).toBe(status);
+    expect((await platform.api('DELETE', room, { token, tenant: 'airline-hlc' })).status).toBe(status);
   });
 });
 
@@ -48,6 +49,40 @@ describe("another airline's room", () => {
       (await platform.api('GET', `/group-flights/${made.body.id}`, { token: jamie, tenant: 'airline-ska' }))
         .status,
     ).toBe(200);
+  });
+});
+
+describe('a Highland Connect room', () => {
+  it.each([
+    ['a Tagus Air pilot', 'charter@corventa.test', 'airline-tga', false],
+    ['a Highland pilot working in Skyline Atlantic', 'pilot@corventa.test', 'airline-ska', false],
+    ['the same pilot working in Highland Connect', 'pilot@corventa.test', 'airline-hlc', true],
+  ])('shows to %s: %s', async (_who, email, tenant, shown) => {
+    const as = { token: (await platform.login(email)).accessToken, tenant };
+    const listed = await platform.api<{ rooms: { id: string }[] }>('GET', '/group-flights', as);
+    expect(listed.body.rooms.some((room) => room.id === 'room-alps-crossing')).toBe(shown);
+    const read = await platform.api('GET', '/group-flights/room-alps-crossing', as);
+    expect(read.status).toBe(shown ? 200 : 404);
+  });
+
+  it('is the airline’s also when opened with a title and a route', async () => {
+    const robin = { token: (await platform.login('owner@corventa.test')).accessToken, tenant: 'airline-ska' };
+    const made = await platform.api<{ id: string }>('POST', '/group-flights', {
+      ...robin,
+      body: {
+        title: 'Heathrow hop',
+        departureIcao: 'EGLL',
+        arrivalIcao: 'EDDF',
+        departureTime: new Date(platform.clock.now + 86_400_000).toISOString(),
+      },
+    });
+    expect(made.status).toBe(201);
+    const rita = {
+      token: (await platform.login('charter@corventa.test')).accessToken,
+      tenant: 'airline-tga',
+    };
+    expect((await platform.api('GET', `/group-flights/${made.body.id}`, rita)).status).toBe(404);
+    expect((await platform.api('GET', `/group-flights/${made.body.id}`, robin)).status).toBe(200);
   });
 });
 
@@ -88,9 +123,10 @@ describe('changing the linked booking', () => {
     ['an open room, once the linked flight has started', 409, 'OPEN', 'IN_PROGRESS'],
   ])('in %s answers %i', async (_case, status, roomStatus, planStatus) => {
     const token = (await platform.login('pilot@corventa.test')).accessToken;
-    await platform.api('POST', `${room}/join`, { token });
+    await platform.api('POST', `${room}/join`, { token, tenant: 'airline-hlc' });
     const linked = await platform.api('PATCH', `${room}/flight`, {
       token,
+      tenant: 'airline-hlc',
       body: { flightPlanId: 'fp-jamie-ska-210' },
     });
     expect(linked.status).toBe(200);
@@ -98,7 +134,11 @@ describe('changing the linked booking', () => {
     data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!.status = planStatus as 'BOOKED';
     data.groupFlightRooms.find((candidate) => candidate.id === 'room-alps-crossing')!.status =
       roomStatus as 'OPEN';
-    const unlinked = await platform.api('PATCH', `${room}/flight`, { token, body: { flightPlanId: null } });
+    const unlinked = await platform.api('PATCH', `${room}/flight`, {
+      token,
+      tenant: 'airline-hlc',
+      body: { flightPlanId: null },
+    });
     expect(unlinked.status).toBe(status);
   });
 });

@@ -41,12 +41,16 @@ function completeLinkedFlight() {
 describe('a group flight room’s roster', () => {
   it('keeps a pilot who left as a marked entry, with the completed result in the recap', async () => {
     const token = await jamie();
-    const before = await platform.api<RoomView>('GET', ROOM, { token });
-    await platform.api('POST', `${ROOM}/join`, { token });
-    await platform.api('PATCH', `${ROOM}/flight`, { token, body: { flightPlanId: 'fp-jamie-ska-210' } });
+    const before = await platform.api<RoomView>('GET', ROOM, { token, tenant: 'airline-hlc' });
+    await platform.api('POST', `${ROOM}/join`, { token, tenant: 'airline-hlc' });
+    await platform.api('PATCH', `${ROOM}/flight`, {
+      token,
+      tenant: 'airline-hlc',
+      body: { flightPlanId: 'fp-jamie-ska-210' },
+    });
     const flight = completeLinkedFlight();
 
-    const flown = await platform.api<RoomView>('GET', ROOM, { token });
+    const flown = await platform.api<RoomView>('GET', ROOM, { token, tenant: 'airline-hlc' });
     const mine = () => flown.body.participants.find((entry) => entry.userId === 'user-jamie');
     expect(mine()?.status).toBe('COMPLETED');
     expect(flown.body.recap).toMatchObject({
@@ -55,7 +59,10 @@ describe('a group flight room’s roster', () => {
       totalDistance: flight.distanceFlownNm,
     });
 
-    const left = await platform.api<RoomView>('DELETE', `${ROOM}/participants/me`, { token });
+    const left = await platform.api<RoomView>('DELETE', `${ROOM}/participants/me`, {
+      token,
+      tenant: 'airline-hlc',
+    });
     expect(left.status).toBe(200);
     expect(left.body).toMatchObject({
       isParticipant: false,
@@ -69,29 +76,35 @@ describe('a group flight room’s roster', () => {
 
   it('lets a pilot who left join again as a current participant', async () => {
     const token = await jamie();
-    await platform.api('POST', `${ROOM}/join`, { token });
-    await platform.api('DELETE', `${ROOM}/participants/me`, { token });
-    expect((await platform.api('DELETE', `${ROOM}/participants/me`, { token })).status).toBe(400);
-    const again = await platform.api<RoomView>('POST', `${ROOM}/join`, { token });
+    await platform.api('POST', `${ROOM}/join`, { token, tenant: 'airline-hlc' });
+    await platform.api('DELETE', `${ROOM}/participants/me`, { token, tenant: 'airline-hlc' });
+    expect(
+      (await platform.api('DELETE', `${ROOM}/participants/me`, { token, tenant: 'airline-hlc' })).status,
+    ).toBe(400);
+    const again = await platform.api<RoomView>('POST', `${ROOM}/join`, { token, tenant: 'airline-hlc' });
     expect(again.status).toBe(200);
     expect(again.body.isParticipant).toBe(true);
     const entries = again.body.participants.filter((candidate) => candidate.userId === 'user-jamie');
     expect(entries.map((candidate) => candidate.status)).toEqual(['LEFT', 'JOINED']);
-    expect((await platform.api('POST', `${ROOM}/join`, { token })).status).toBe(409);
+    expect((await platform.api('POST', `${ROOM}/join`, { token, tenant: 'airline-hlc' })).status).toBe(409);
   });
 
   it('counts a booking once when a pilot who left comes back and links it again', async () => {
     const token = await jamie();
     const link = () =>
-      platform.api('PATCH', `${ROOM}/flight`, { token, body: { flightPlanId: 'fp-jamie-ska-210' } });
-    await platform.api('POST', `${ROOM}/join`, { token });
+      platform.api('PATCH', `${ROOM}/flight`, {
+        token,
+        tenant: 'airline-hlc',
+        body: { flightPlanId: 'fp-jamie-ska-210' },
+      });
+    await platform.api('POST', `${ROOM}/join`, { token, tenant: 'airline-hlc' });
     await link();
-    await platform.api('DELETE', `${ROOM}/participants/me`, { token });
-    await platform.api('POST', `${ROOM}/join`, { token });
+    await platform.api('DELETE', `${ROOM}/participants/me`, { token, tenant: 'airline-hlc' });
+    await platform.api('POST', `${ROOM}/join`, { token, tenant: 'airline-hlc' });
     expect((await link()).status).toBe(200);
     const flight = completeLinkedFlight();
 
-    const room = await platform.api<RoomView>('GET', ROOM, { token });
+    const room = await platform.api<RoomView>('GET', ROOM, { token, tenant: 'airline-hlc' });
     expect(room.body.recap).toMatchObject({
       completedFlights: 1,
       totalFlightTime: flight.flightTimeMin,

@@ -167,9 +167,11 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       ? airlineId
       : null;
   };
-  /** Rooms of one airline are that airline's: to anyone else they do not exist. */
-  const visible = (room: GroupFlightRoomRecord, request: FastifyRequest) =>
-    !room.airlineId || room.airlineId === airlineOf(request);
+  /** Rooms are one airline's: to a pilot working in any other airline they do not exist. */
+  const visible = (room: GroupFlightRoomRecord, request: FastifyRequest) => {
+    const airlineId = airlineOf(request);
+    return airlineId !== null && room.airlineId === airlineId;
+  };
   const roomOf = (request: FastifyRequest<RoomParams>) =>
     findOr404(
       state.data.groupFlightRooms.find((room) => room.id === request.params.roomId && visible(room, request)),
@@ -291,6 +293,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const now = ctx.now();
     const room: GroupFlightRoomRecord = {
       id: newId('room'),
+      airlineId: airlineOf(request),
       hostUserId: user.id,
       title: (title as string).trim(),
       description: description ?? '',

@@ -123,6 +123,7 @@ export function createEngagementSeed(): EngagementData {
     groupFlightRooms: [
       {
         id: 'room-alps-crossing',
+        airlineId: 'airline-hlc',
         hostUserId: 'user-sam',
         title: 'Alps crossing at sunset',
         description: 'Edinburgh to Zurich, loose formation.',
