@@ -110,3 +110,12 @@ export async function startTestPlatform(
 export function jwtPayload(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
+
+/** Jamie's Highland Connect booking, put back to be flown: the one a Highland group flight room takes. */
+export function jamiesHighlandBooking(platform: TestPlatform): string {
+  const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.id === 'fp-jamie-hlc-1')!;
+  plan.status = 'BOOKED';
+  plan.flightId = null;
+  plan.pirepId = null;
+  return plan.id;
+}

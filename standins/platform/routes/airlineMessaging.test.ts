@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { jamiesHighlandBooking, startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 let pilot: string;
@@ -441,6 +441,7 @@ describe('message threads', () => {
 describe('group flights', () => {
   it('lets pilots join, link a booked flight and leave, while the host closes the room', async () => {
     const room = '/group-flights/room-alps-crossing';
+    const booking = jamiesHighlandBooking(platform);
     expect((await platform.api('POST', `${room}/join`, { token: pilot, tenant: 'airline-hlc' })).status).toBe(
       200,
     );
@@ -449,16 +450,15 @@ describe('group flights', () => {
     );
     const eligible = await platform.api<{ id: string }[]>('GET', '/group-flights/eligible-flights', {
       token: pilot,
+      tenant: 'airline-hlc',
     });
-    expect(eligible.body.map((plan) => plan.id)).toEqual(['fp-jamie-ska-210']);
+    expect(eligible.body.map((plan) => plan.id)).toEqual([booking]);
     const linked = await platform.api<{ participants: { userId: string; flightPlanId: string | null }[] }>(
       'PATCH',
       `${room}/flight`,
-      { token: pilot, tenant: 'airline-hlc', body: { flightPlanId: 'fp-jamie-ska-210' } },
+      { token: pilot, tenant: 'airline-hlc', body: { flightPlanId: booking } },
     );
-    expect(linked.body.participants.find((p) => p.userId === 'user-jamie')?.flightPlanId).toBe(
-      'fp-jamie-ska-210',
-    );
+    expect(linked.body.participants.find((p) => p.userId === 'user-jamie')?.flightPlanId).toBe(booking);
     expect(
       (
         await platform.api('PATCH', `${room}/flight`, {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { jamiesHighlandBooking, startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 beforeAll(async () => {
@@ -20,9 +20,9 @@ describe('deleting a group flight room', () => {
     await platform.api('PATCH', `${room}/flight`, {
       token: jamie,
       tenant: 'airline-hlc',
-      body: { flightPlanId: 'fp-jamie-ska-210' },
+      body: { flightPlanId: jamiesHighlandBooking(platform) },
     });
-    platform.server.state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!.status =
+    platform.server.state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-hlc-1')!.status =
       planStatus as 'BOOKED';
     const token = (await platform.login(email)).accessToken;
     expect((await platform.api('DELETE', room, { token, tenant: 'airline-hlc' })).status).toBe(status);
@@ -63,6 +63,24 @@ describe('a Highland Connect room', () => {
     expect(listed.body.rooms.some((room) => room.id === 'room-alps-crossing')).toBe(shown);
     const read = await platform.api('GET', '/group-flights/room-alps-crossing', as);
     expect(read.status).toBe(shown ? 200 : 404);
+  });
+
+  it("offers and takes only the bookings of the room's airline", async () => {
+    const highland = jamiesHighlandBooking(platform);
+    const token = (await platform.login('pilot@corventa.test')).accessToken;
+    const offered = async (tenant: string) =>
+      (
+        await platform.api<{ id: string }[]>('GET', '/group-flights/eligible-flights', { token, tenant })
+      ).body.map((plan) => plan.id);
+    expect(await offered('airline-ska')).toEqual(['fp-jamie-ska-210']);
+    expect(await offered('airline-hlc')).toEqual([highland]);
+    const inHighland = { token, tenant: 'airline-hlc' };
+    await platform.api('POST', '/group-flights/room-alps-crossing/join', inHighland);
+    const linked = await platform.api('PATCH', '/group-flights/room-alps-crossing/flight', {
+      ...inHighland,
+      body: { flightPlanId: 'fp-jamie-ska-210' },
+    });
+    expect(linked).toMatchObject({ status: 400, body: { code: 'FLIGHT_PLAN_NOT_ELIGIBLE' } });
   });
 
   it('is the airline’s also when opened with a title and a route', async () => {
@@ -127,11 +145,11 @@ describe('changing the linked booking', () => {
     const linked = await platform.api('PATCH', `${room}/flight`, {
       token,
       tenant: 'airline-hlc',
-      body: { flightPlanId: 'fp-jamie-ska-210' },
+      body: { flightPlanId: jamiesHighlandBooking(platform) },
     });
     expect(linked.status).toBe(200);
     const data = platform.server.state.data;
-    data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!.status = planStatus as 'BOOKED';
+    data.flightPlans.find((plan) => plan.id === 'fp-jamie-hlc-1')!.status = planStatus as 'BOOKED';
     data.groupFlightRooms.find((candidate) => candidate.id === 'room-alps-crossing')!.status =
       roomStatus as 'OPEN';
     const unlinked = await platform.api('PATCH', `${room}/flight`, {

@@ -1,12 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { jamiesHighlandBooking, startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 beforeAll(async () => {
   platform = await startTestPlatform();
 });
 afterAll(() => platform.close());
-beforeEach(() => platform.reset());
+let booking: string;
+beforeEach(async () => {
+  await platform.reset();
+  booking = jamiesHighlandBooking(platform);
+});
 
 const ROOM = '/group-flights/room-alps-crossing';
 
@@ -29,7 +33,7 @@ async function jamie() {
 /** Gives Jamie's linked booking a flown, filed flight, as the platform does after the report. */
 function completeLinkedFlight() {
   const data = platform.server.state.data;
-  const plan = data.flightPlans.find((candidate) => candidate.id === 'fp-jamie-ska-210')!;
+  const plan = data.flightPlans.find((candidate) => candidate.id === booking)!;
   const flight = data.flights.find((candidate) => candidate.status === 'COMPLETED' && candidate.completedAt)!;
   const pirep = data.pireps.find((candidate) => candidate.flightId === flight.id);
   plan.status = 'COMPLETED';
@@ -46,7 +50,7 @@ describe('a group flight room’s roster', () => {
     await platform.api('PATCH', `${ROOM}/flight`, {
       token,
       tenant: 'airline-hlc',
-      body: { flightPlanId: 'fp-jamie-ska-210' },
+      body: { flightPlanId: booking },
     });
     const flight = completeLinkedFlight();
 
@@ -95,7 +99,7 @@ describe('a group flight room’s roster', () => {
       platform.api('PATCH', `${ROOM}/flight`, {
         token,
         tenant: 'airline-hlc',
-        body: { flightPlanId: 'fp-jamie-ska-210' },
+        body: { flightPlanId: booking },
       });
     await platform.api('POST', `${ROOM}/join`, { token, tenant: 'airline-hlc' });
     await link();

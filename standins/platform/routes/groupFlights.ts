@@ -184,8 +184,15 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw forbidden('Only the host can do this.', 'NOT_ROOM_HOST');
     return room;
   };
-  const eligiblePlans = (userId: string) =>
-    state.data.flightPlans.filter((plan) => plan.userId === userId && OPEN_PLAN_STATUSES.has(plan.status));
+  /** The pilot's open bookings of the airline they work in: a room takes that airline's flights only. */
+  const eligiblePlans = (userId: string, airlineId: string | null) =>
+    state.data.flightPlans.filter(
+      (plan) =>
+        plan.userId === userId &&
+        airlineId !== null &&
+        plan.airlineId === airlineId &&
+        OPEN_PLAN_STATUSES.has(plan.status),
+    );
 
   app.get<Query>('/group-flights', signedIn, async (request) => {
     const { user } = authOf(request);
@@ -203,7 +210,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   app.get('/group-flights/eligible-flights', signedIn, async (request) =>
-    eligiblePlans(authOf(request).user.id).map((plan) => ({
+    eligiblePlans(authOf(request).user.id, airlineOf(request)).map((plan) => ({
       id: plan.id,
       flightNumber: shownNumber(plan),
       callsign: plan.callsign,
@@ -370,7 +377,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (flightPlanId !== null) {
       if (
         typeof flightPlanId !== 'string' ||
-        !eligiblePlans(user.id).some((plan) => plan.id === flightPlanId)
+        !eligiblePlans(user.id, room.airlineId ?? null).some((plan) => plan.id === flightPlanId)
       ) {
         throw badRequest('Link one of your booked flights.', 'FLIGHT_PLAN_NOT_ELIGIBLE');
       }
