@@ -84,7 +84,7 @@ async function platformFault(platformUrl: string, rule: Record<string, unknown> 
 }
 
 test.describe('an outage of the platform', () => {
-  test('shows one "Corventa cannot be reached" banner and a retry in each panel', async ({
+  test('shows one "Server Connection Issues" banner and a retry in each panel', async ({
     page,
     stack,
   }, testInfo) => {
@@ -93,7 +93,7 @@ test.describe('an outage of the platform', () => {
     await platformFault(stack.platformUrl, { method: 'GET', path: '*', status: 500, times: 10_000 });
     await openInApp(page, '/flights');
 
-    await expect(page.getByText('Corventa cannot be reached')).toHaveCount(1, { timeout: 45_000 });
+    await expect(page.getByText('Server Connection Issues')).toHaveCount(1, { timeout: 45_000 });
     const panels = page.getByRole('alert').filter({ hasText: 'Not loaded' });
     await expect.poll(() => panels.count()).toBeGreaterThanOrEqual(2);
     await expect(page.getByText(/A server error occurred/)).toHaveCount(0);
@@ -108,7 +108,7 @@ test.describe('an outage of the platform', () => {
       await expect(panels).toHaveCount(0, { timeout: 2_000 });
     }).toPass({ timeout: 30_000 });
     await expect(panels).toHaveCount(0);
-    await expect(page.getByText('Corventa cannot be reached')).toHaveCount(0);
+    await expect(page.getByText('Server Connection Issues')).toHaveCount(0);
   });
 });
 
@@ -123,14 +123,14 @@ test.describe('the end of an outage', () => {
     await expect(location).toBeVisible();
     await platformFault(stack.platformUrl, { method: 'GET', path: '*', status: 500, times: 10_000 });
     await reloadInShell(page);
-    await expect(page.getByText('Corventa cannot be reached')).toHaveCount(1, { timeout: 45_000 });
+    await expect(page.getByText('Server Connection Issues')).toHaveCount(1, { timeout: 45_000 });
     await expect(page.getByRole('banner').getByRole('button', { name: 'Airline Unknown' })).toBeVisible();
     const panels = page.getByRole('alert').filter({ hasText: 'Not loaded' });
     await expect.poll(() => panels.count()).toBeGreaterThanOrEqual(1);
 
     // Nothing is clicked: the platform's return is noticed and what failed loads again.
     await platformFault(stack.platformUrl, null);
-    await expect(page.getByText('Corventa cannot be reached')).toHaveCount(0, { timeout: 45_000 });
+    await expect(page.getByText('Server Connection Issues')).toHaveCount(0, { timeout: 45_000 });
     await expect(location).toBeVisible();
     await expect(panels).toHaveCount(0);
     await pictures(page, testInfo, 'after-outage-flights');

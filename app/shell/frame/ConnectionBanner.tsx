@@ -26,11 +26,11 @@ export function ConnectionBannerView({ view, className }: { view: BannerState; c
     >
       <Icon aria-hidden="true" className="h-6 w-6 shrink-0" />
       <div className="flex min-w-0 flex-1 flex-col">
-        <p className="font-semibold">{isOffline ? 'No Internet Connection' : 'Corventa cannot be reached'}</p>
+        <p className="font-semibold">{isOffline ? 'No Internet Connection' : 'Server Connection Issues'}</p>
         <p className="text-sm">
           {isOffline
             ? 'You appear to be offline.'
-            : 'The platform is not answering right now. Retry a section below, or wait while it reconnects.'}
+            : 'Connection temporarily unavailable. Retrying...'}
         </p>
       </div>
       {suppressedCount > 0 ? (

@@ -126,14 +126,14 @@ describe('an outage on a page of several panels', () => {
         <InlineErrorDisplay error={httpError(undefined)} onRetry={retries[1]} />
       </BannerAwareLayout>,
     );
-    expect(screen.getAllByText('Corventa cannot be reached')).toHaveLength(1);
+    expect(screen.getAllByText('Server Connection Issues')).toHaveLength(1);
     act(() => connectionMonitor.reportSuccess());
     expect(retries.map((retry) => retry.mock.calls.length)).toEqual([1, 1]);
   });
 
-  it('says "Corventa cannot be reached" once, keeps a retry per panel and none of the server sentence', async () => {
+  it('says "Server Connection Issues" once, keeps a retry per panel and none of the server sentence', async () => {
     const view = render(<Page panels={3} />);
-    expect(screen.getAllByText('Corventa cannot be reached')).toHaveLength(1);
+    expect(screen.getAllByText('Server Connection Issues')).toHaveLength(1);
     expect(screen.getAllByText('Not loaded')).toHaveLength(3);
     expect(screen.queryByText(/A server error occurred/)).toBeNull();
     expect(screen.getByText('Cruise altitude is too high.')).toBeInTheDocument();
@@ -142,12 +142,12 @@ describe('an outage on a page of several panels', () => {
     expect(screen.getAllByText('This section could not be loaded.')).toHaveLength(3);
 
     await userEvent.click(screen.getByRole('button', { name: 'Dismiss connection warning' }));
-    expect(screen.queryByText('Corventa cannot be reached')).toBeNull();
+    expect(screen.queryByText('Server Connection Issues')).toBeNull();
     // A panel failing anew brings it back; once every panel loads, it is gone.
     view.rerender(<Page panels={4} />);
-    expect(screen.getAllByText('Corventa cannot be reached')).toHaveLength(1);
+    expect(screen.getAllByText('Server Connection Issues')).toHaveLength(1);
     view.rerender(<Page panels={0} />);
-    expect(screen.queryByText('Corventa cannot be reached')).toBeNull();
+    expect(screen.queryByText('Server Connection Issues')).toBeNull();
   });
 });
 
