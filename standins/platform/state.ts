@@ -6,6 +6,7 @@ import { hashPassword, PASSWORD_COST, type PasswordCost } from './auth/passwords
 import { bareFlightNumbersOf } from './bareFlightNumbers';
 import { type AirlineRecord, type MembershipRecord, type PlatformData, type UserRecord } from './model';
 import { createDefaultSeed, type PlatformSeed } from './seed';
+import { eventsAroundClock, seedEventShift } from './seed/eventsAroundClock';
 
 export const STATE_FILE_NAME = 'platform-state.json';
 
@@ -43,14 +44,23 @@ function seedHash(userId: string, password: string, cost: PasswordCost): Promise
   return hash;
 }
 
-async function buildFromSeed(seed: PlatformSeed, cost: PasswordCost): Promise<PlatformData> {
+async function buildFromSeed(
+  seed: PlatformSeed,
+  cost: PasswordCost,
+  eventShift: number,
+): Promise<PlatformData> {
   const users: UserRecord[] = await Promise.all(
     seed.users.map(async ({ password, ...user }) => ({
       ...structuredClone(user),
       passwordHash: await seedHash(user.id, password, cost),
     })),
   );
-  return { ...seedCollections(seed), users };
+  const collections = seedCollections(seed);
+  return {
+    ...collections,
+    airlineEvents: eventsAroundClock(collections.airlineEvents, eventShift),
+    users,
+  };
 }
 
 function isPlatformData(value: unknown): value is Partial<PlatformData> & { version: 1 } {
@@ -80,19 +90,22 @@ export class PlatformState {
     private readonly passwordCost: PasswordCost,
     private readonly log: StandinLogger,
     private readonly now: () => number,
+    // Fixed when the platform starts, so a reset in a test whose clock has moved keeps the same dates.
+    private readonly eventShift: number,
   ) {}
 
   static async open(options: PlatformStateOptions): Promise<PlatformState> {
     const seed = options.seed ?? createDefaultSeed();
     const cost = options.passwordCost ?? PASSWORD_COST;
     const filePath = options.dataDir ? join(options.dataDir, STATE_FILE_NAME) : null;
+    const eventShift = seedEventShift(options.now());
     const make = (data: PlatformData) =>
-      new PlatformState(data, filePath, seed, cost, options.log, options.now);
+      new PlatformState(data, filePath, seed, cost, options.log, options.now, eventShift);
     if (filePath) {
       const loaded = await PlatformState.load(filePath, seed, options.log, options.now);
       if (loaded) return make(loaded);
     }
-    const state = make(await buildFromSeed(seed, cost));
+    const state = make(await buildFromSeed(seed, cost, eventShift));
     await state.save();
     return state;
   }
@@ -121,7 +134,7 @@ export class PlatformState {
    */
   async reset(): Promise<void> {
     await this.flush();
-    this.data = await buildFromSeed(this.seed, this.passwordCost);
+    this.data = await buildFromSeed(this.seed, this.passwordCost, this.eventShift);
     for (const clear of this.resetHooks) await clear();
     await this.save();
   }

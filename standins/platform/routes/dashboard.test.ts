@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { startTestPlatform, testClock, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 
@@ -177,6 +177,51 @@ describe('choosing a Pilot ID in an airline that lets pilots choose', () => {
       body: { pilotId: 'AB12' },
     });
     expect(answer.status).toBe(400);
+  });
+});
+
+describe('upcoming events', () => {
+  const upcoming = async (on: TestPlatform, tenant = 'airline-ska') =>
+    (
+      await on.api<{ upcomingEvents: { name: string; date: string }[] }>(
+        'GET',
+        '/dashboard/upcoming-events?limit=5',
+        { token: (await on.login('pilot@corventa.test')).accessToken, tenant },
+      )
+    ).body.upcomingEvents;
+
+  it('lists only events still to come, soonest first, leaving out running, past, draft and overdue ones', async () => {
+    // On 1 March 2026: the spring tour and the isles tour run, the autumn challenge is over, the
+    // winter preview is a draft and the open day's planned date has passed unopened.
+    expect(await upcoming(platform)).toEqual([
+      { id: 'event-ska-landing-cup', name: 'Heathrow Landing Cup', date: 'Apr 10, 2026' },
+      { id: 'event-ska-shuttle-cup', name: 'Heathrow Shuttle Cup', date: 'May 10, 2036' },
+    ]);
+  });
+
+  it('leaves out an event once it has begun', async () => {
+    const clock = testClock();
+    const later = await startTestPlatform({ clock });
+    try {
+      clock.advance(41 * 86_400_000);
+      expect((await upcoming(later)).map((event) => event.name)).toEqual(['Heathrow Shuttle Cup']);
+    } finally {
+      await later.close();
+    }
+  });
+
+  it('keeps the seeded events still to come ahead of a later clock the platform starts on', async () => {
+    const later = await startTestPlatform({ clock: testClock(Date.UTC(2027, 0, 1, 9, 0, 0)) });
+    try {
+      expect(await upcoming(later)).toEqual([
+        { id: 'event-ska-landing-cup', name: 'Heathrow Landing Cup', date: 'Feb 10, 2027' },
+        { id: 'event-ska-shuttle-cup', name: 'Heathrow Shuttle Cup', date: 'Mar 12, 2037' },
+      ]);
+      await later.reset();
+      expect(await upcoming(later)).toHaveLength(2);
+    } finally {
+      await later.close();
+    }
   });
 });
 

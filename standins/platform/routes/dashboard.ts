@@ -1,6 +1,7 @@
 import { routeUnlessTaken } from '../airlineAdmin/unlessTaken';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { flightNumberText } from '../bareFlightNumbers';
+import { type AirlineEventRecord } from '../engagement/records';
 import { type FlightRecord } from '../model';
 import { requirePermission } from '../operations/access';
 import { isCredited } from '../operations/pilots';
@@ -51,6 +52,22 @@ function popularRoutesOf(flights: FlightRecord[]) {
   return [...counts.entries()]
     .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
     .map(([route, count]) => ({ route, flights: count }));
+}
+
+/**
+ * An event the card may call upcoming: published, not begun and not over. One already running lists
+ * under events; showing it here dated months back reads as a mistake.
+ */
+function isStillToCome(event: AirlineEventRecord, now: number): boolean {
+  const status = event.status.toUpperCase();
+  return (
+    event.startDate !== null &&
+    event.startDate > now &&
+    status !== 'DRAFT' &&
+    status !== 'CANCELLED' &&
+    status !== 'ACTIVE' &&
+    status !== 'COMPLETED'
+  );
 }
 
 const durationLabel = (minutes: number) => `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
@@ -233,18 +250,10 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
     const now = ctx.now();
     return {
       upcomingEvents: state.data.airlineEvents
-        .filter(
-          (event) =>
-            event.airlineId === tenantOf(request).airline.id &&
-            event.startDate !== null &&
-            event.endDate !== null &&
-            event.endDate >= now &&
-            event.status !== 'CANCELLED' &&
-            event.status !== 'DRAFT',
-        )
-        .sort((a, b) => (a.startDate ?? 0) - (b.startDate ?? 0))
+        .filter((event) => event.airlineId === tenantOf(request).airline.id && isStillToCome(event, now))
+        .sort((a, b) => a.startDate! - b.startDate! || a.name.localeCompare(b.name))
         .slice(0, limitOf(request.query as Query, 5))
-        .map((event) => ({ id: event.id, name: event.name, date: dateLabel(event.startDate ?? now) })),
+        .map((event) => ({ id: event.id, name: event.name, date: dateLabel(event.startDate) })),
     };
   });
 
