@@ -683,6 +683,20 @@ test.describe('group flight rooms', () => {
     // The back step skips the deleted room.
     await page.goBack();
     await expect(page).not.toHaveURL(new RegExp(roomPath));
+
+    // A deleted room's address, and another airline's room, say so in the room's own words.
+    for (const gone of [roomPath, '/group-flights/room-alps-crossing']) {
+      await openInApp(page, gone);
+      await expect(page.getByRole('heading', { name: 'Group flight unavailable' })).toBeVisible();
+      await expect(
+        page.getByText('The room may have been removed or you may not have access.'),
+      ).toBeVisible();
+      await expect(page.getByText('The requested resource could not be found.')).toHaveCount(0);
+      await expect(page.getByRole('link', { name: 'Back to rooms' })).toHaveAttribute(
+        'href',
+        '/group-flights',
+      );
+    }
   });
 
   test.describe('a second pilot', () => {

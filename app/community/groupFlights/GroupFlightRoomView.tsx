@@ -31,6 +31,7 @@ import {
   eligibleForRoom,
   eligibleKey,
   failureText,
+  roomFailureText,
   participantChipText,
   phaseFigure,
   pilotCount,
@@ -153,7 +154,7 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
       <PageContainer className="p-6">
         <h1 className="text-xl font-semibold">Group flight unavailable</h1>
         <p className="mt-1 text-sm">
-          {failureText(query.error, 'The room may have been removed or you may not have access.')}
+          {roomFailureText(query.error)}
         </p>
         <Link to="/group-flights" className="mt-3 inline-block text-sky-700 underline dark:text-sky-300">
           Back to rooms

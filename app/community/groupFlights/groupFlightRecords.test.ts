@@ -7,6 +7,7 @@ import {
   participantChipText,
   phaseFigure,
   roomActions,
+  roomFailureText,
   withListPlace,
   type GroupFlightRoom,
   type NewRoomFields,
@@ -166,5 +167,26 @@ describe('roster figures', () => {
   ])('%s', (_name, entry, chip, phase) => {
     expect(participantChipText(entry, now)).toBe(chip);
     expect(phaseFigure(entry)).toBe(phase);
+  });
+});
+
+describe('why a room cannot be shown', () => {
+  const gone = 'The room may have been removed or you may not have access.';
+  const failure = (message: string, status?: number) => Object.assign(new Error(message), { status });
+  it.each([
+    [
+      'a room not found (deleted, or another airline’s)',
+      failure('The requested resource could not be found.', 404),
+      gone,
+    ],
+    [
+      'a refusal with the platform’s reason',
+      failure('Your membership is suspended.', 403),
+      'Your membership is suspended.',
+    ],
+    ['a lost connection', failure('Unable to connect to server.'), 'Unable to connect to server.'],
+    ['no failure at all', null, gone],
+  ])('%s reads the right text', (_case, error, text) => {
+    expect(roomFailureText(error)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import type { StatusKeepingError } from '../../core/services/serviceCall';
 import type { GroupFlightRoomRecord } from '../../flight/shared/groupFlightRoom';
 import {
   isPositionStale,
@@ -134,6 +135,17 @@ export function eligibleForRoom(room: GroupFlightRoom, flights: readonly Eligibl
 
 export const failureText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
+
+export const ROOM_UNAVAILABLE_TEXT = 'The room may have been removed or you may not have access.';
+
+/**
+ * Why a room cannot be shown. The platform answers "not found" alike for a deleted room and another
+ * airline's, and the generic "resource" wording tells a pilot neither, so the room's own words stand.
+ */
+export function roomFailureText(error: unknown): string {
+  if ((error as StatusKeepingError | null)?.status === 404) return ROOM_UNAVAILABLE_TEXT;
+  return failureText(error, ROOM_UNAVAILABLE_TEXT);
+}
 
 /** A stored code in words: lower case, underscores as blanks, each word capitalised; null when empty. */
 export function codeWords(code: unknown): string | null {

@@ -1,11 +1,13 @@
 import { apiClient } from '../../http/apiClient';
-import { type ServiceClient } from '../serviceCall';
+import { statusKeepingConversion, type ServiceClient } from '../serviceCall';
 import { serviceRequests } from '../serviceRequests';
 
 type Body = Record<string, unknown>;
 
 export function createGroupFlightsService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client);
+  // The room page tells a room that is gone from other failures by the status.
+  const statusKept = serviceRequests(client, statusKeepingConversion);
   const room = (template: string, roomId: string) => [template, { roomId }] as const;
 
   return {
@@ -16,7 +18,7 @@ export function createGroupFlightsService({ client }: { client: ServiceClient })
       return Array.isArray(body) ? body : (body?.rooms ?? []);
     },
     createRoom: (newRoom: Body) => http.post('/group-flights', newRoom),
-    getRoom: (roomId: string) => http.get(room('/group-flights/:roomId', roomId)),
+    getRoom: (roomId: string) => statusKept.get(room('/group-flights/:roomId', roomId)),
     async deleteRoom(roomId: string): Promise<void> {
       await http.delete(room('/group-flights/:roomId', roomId));
     },
