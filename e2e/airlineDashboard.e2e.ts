@@ -43,6 +43,7 @@ test.describe('the airline dashboard', () => {
     // The first load of the figures fails twice (the query's one retry included).
     await scriptFault(stack, { method: 'GET', path: '/dashboard/metrics', status: 500, times: 2 });
     await scriptFault(stack, { method: 'GET', path: '/dashboard/announcements*', status: 503, times: 4 });
+    await scriptFault(stack, { method: 'GET', path: '/airlines/me/achievements', status: 500, times: 1 });
     await openInApp(page, '/dashboard');
     await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible();
     const metrics = page.getByRole('group', { name: 'Dashboard metrics' });
@@ -67,6 +68,13 @@ test.describe('the airline dashboard', () => {
     await expect(page.getByText(/^\d+ live$/)).toHaveCount(0);
     await notes.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('2 live', { exact: true })).toBeVisible();
+
+    // The achievements that could not load are one press away, not half a minute.
+    const awards = page.getByRole('region', { name: 'Airline achievements' });
+    await expect(awards.getByRole('alert')).toBeVisible();
+    await awards.getByRole('button', { name: 'Retry' }).click();
+    await expect(awards.getByText('Overall Progress')).toBeVisible();
+    await expect(awards.getByRole('alert')).toHaveCount(0);
     await expect(notes.getByText('SOP revision 4')).toBeVisible();
     await expect(notes.getByText('Winter de-icing at Edinburgh')).toBeVisible();
     await expect(notes.getByText(/Plan ten extra minutes at the gate\.\s+The de-icing pad/)).toBeVisible();

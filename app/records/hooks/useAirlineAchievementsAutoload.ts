@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAfterFirstScreen } from '../../core/query/useAfterFirstScreen';
 import { useAirlineAchievements } from '../../core/store/engagement/useAirlineAchievements';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -35,5 +35,12 @@ export function useAirlineAchievementsAutoload() {
     void fetchAll();
   }, [firstScreenIn, fetchAll, tenantId, loading, loadedTenantId, empty, tick]);
 
-  return firstScreenIn ? scope : { ...scope, loading: true };
+  // A pilot's own try counts as the last attempt, so the timed one does not follow straight after it.
+  const retry = useCallback(() => {
+    if (!tenantId) return;
+    lastAttempt.current = { tenantId, at: Date.now() };
+    void fetchAll();
+  }, [fetchAll, tenantId]);
+
+  return firstScreenIn ? { ...scope, retry } : { ...scope, loading: true, retry };
 }

@@ -31,6 +31,7 @@ export function AchievementsPanel({
     error,
     recentAchievements: recent,
     stats: completion,
+    retry,
   } = useAirlineAchievementsAutoload();
   const [modalOpen, setModalOpen] = useState(false);
   const dashboard = surface === 'dashboard';
@@ -77,9 +78,16 @@ export function AchievementsPanel({
     return (
       <section className={frame} aria-label="Airline achievements">
         {header}
-        <p role="alert" className="flex items-center gap-2 text-sm text-red-700 dark:text-red-400">
-          <AlertCircle aria-hidden="true" className="h-4 w-4" /> {String(error)}
-        </p>
+        <div
+          role="alert"
+          className="flex flex-wrap items-center gap-2 text-sm text-red-700 dark:text-red-400"
+        >
+          <AlertCircle aria-hidden="true" className="h-4 w-4 shrink-0" />
+          <span className="min-w-0 flex-1">{String(error)}</span>
+          <Button size="sm" variant="outline" onClick={retry}>
+            Retry
+          </Button>
+        </div>
       </section>
     );
   }
