@@ -107,6 +107,16 @@ test.describe('joining an airline from the pilot profile', () => {
     const form = page.getByRole('dialog', { name: 'Apply to Skyline Atlantic' });
     await expect(form).toBeVisible();
     await pictures(page, testInfo, 'apply-form');
+    // On a short window the Submit button lies below the first fields: a refused send brings the
+    // first error into view with the cursor in its field.
+    const wide = page.viewportSize();
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await form.getByRole('button', { name: 'Submit Application' }).click();
+    const hub = form.getByRole('button', { name: /Preferred Hub/ });
+    await expect(hub).toBeFocused();
+    await expect(hub).toBeInViewport();
+    await expect(form.getByText('Please select a preferred hub')).toBeInViewport();
+    if (wide) await page.setViewportSize(wide);
     await form.getByRole('button', { name: /Preferred Hub/ }).click();
     await page.getByRole('option', { name: /EGLL/ }).click();
     await form.getByLabel('Flight simulation experience').selectOption('1-3 years');

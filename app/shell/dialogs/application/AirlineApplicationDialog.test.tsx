@@ -116,6 +116,8 @@ describe('AirlineApplicationDialog', () => {
     expect(apply).not.toHaveBeenCalled();
     expect(within(dialog).getByText('Please select a preferred hub')).toBeInTheDocument();
     expect(within(dialog).getAllByText('This field is required')).toHaveLength(2);
+    // The first error's field takes the cursor, so it is in view however short the window.
+    expect(within(dialog).getByRole('button', { name: /Preferred Hub/ })).toHaveFocus();
 
     await user.click(within(dialog).getByRole('button', { name: /Preferred Hub/ }));
     await user.click(screen.getByRole('option', { name: /EGLL/ }));
@@ -126,6 +128,7 @@ describe('AirlineApplicationDialog', () => {
     await user.type(within(dialog).getByLabelText('Callsign digits'), '12ab');
     await user.click(within(dialog).getByRole('button', { name: 'Submit Application' }));
     expect(within(dialog).getByText('Invalid format')).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Callsign digits')).toHaveFocus();
     expect(within(dialog).queryByText('Please select a preferred hub')).not.toBeInTheDocument();
 
     await user.clear(within(dialog).getByLabelText('Callsign digits'));

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { LoaderCircle, Send } from 'lucide-react';
 import { toast } from 'sonner';
@@ -26,6 +26,8 @@ import { PREFERRED_HUB, validateApplicationForm, type FormErrors } from './valid
 
 export const DASHBOARD_DELAY_MS = 1500;
 const PROFILE_TOAST_MS = 8000;
+const FOCUSABLE_FIELD =
+  'input:not([disabled]), textarea:not([disabled]), select:not([disabled]), button:not([disabled])';
 
 export interface ApplicationAirline {
   id: string;
@@ -87,6 +89,8 @@ function ApplicationForm({ airline, onClose, onSuccess, hubRequired, onHubRequir
   const [errors, setErrors] = useState<FormErrors>({});
   const [hubId, setHubId] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const [refusedSends, setRefusedSends] = useState(0);
+  const formRef = useRef<HTMLDivElement>(null);
   const onHubsAvailable = useCallback((available: boolean) => onHubRequired(available), [onHubRequired]);
 
   const template = (templateQuery.data ?? null) as ApplicationTemplate | null;
@@ -114,7 +118,10 @@ function ApplicationForm({ airline, onClose, onSuccess, hubRequired, onHubRequir
       ? validateApplicationForm(questions, answers, { required: hubRequired && hubShown, hubId })
       : {};
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      setRefusedSends((count) => count + 1);
+      return;
+    }
     setFailure(null);
     const applicationData = { ...answers, [PREFERRED_HUB]: hubId };
     try {
@@ -141,6 +148,17 @@ function ApplicationForm({ airline, onClose, onSuccess, hubRequired, onHubRequir
       setFailure(described.message);
     }
   };
+
+  // The button sits below the fields, so on a short window the first errors are out of sight: bring
+  // the first one into view and put the cursor in its field.
+  useEffect(() => {
+    if (refusedSends === 0) return;
+    const message = formRef.current?.querySelector('[data-field-error]');
+    const field = message?.parentElement;
+    if (!field) return;
+    field.scrollIntoView?.({ block: 'center' });
+    field.querySelector<HTMLElement>(FOCUSABLE_FIELD)?.focus({ preventScroll: true });
+  }, [refusedSends]);
 
   const submitButton = (
     <Button type="button" onClick={() => void submitApplication()} disabled={sending}>
@@ -213,7 +231,9 @@ function ApplicationForm({ airline, onClose, onSuccess, hubRequired, onHubRequir
             </p>
           ) : null}
           {errors[PREFERRED_HUB] ? (
-            <p className="text-sm text-red-600 dark:text-red-400">{errors[PREFERRED_HUB]}</p>
+            <p data-field-error className="text-sm text-red-600 dark:text-red-400">
+              {errors[PREFERRED_HUB]}
+            </p>
           ) : null}
         </div>
         {manual
@@ -238,5 +258,9 @@ function ApplicationForm({ airline, onClose, onSuccess, hubRequired, onHubRequir
     );
   })();
 
-  return <div className="mt-4 max-h-[70vh] overflow-y-auto pr-1">{body}</div>;
+  return (
+    <div ref={formRef} className="mt-4 max-h-[70vh] overflow-y-auto pr-1">
+      {body}
+    </div>
+  );
 }

@@ -180,7 +180,7 @@ export function ApplicationQuestionField({
       ) : null}
       {control}
       {error ? (
-        <p id={errorId} className="text-sm text-red-600 dark:text-red-400">
+        <p id={errorId} data-field-error className="text-sm text-red-600 dark:text-red-400">
           {error}
         </p>
       ) : null}
