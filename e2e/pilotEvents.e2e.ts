@@ -1,17 +1,27 @@
 import { scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { untilListening } from './liveSockets';
-import { api, apiToken, JAMIE, openInApp, shortFlightReport, switchWorkspace } from './pilotSession';
+import {
+  api,
+  apiToken,
+  JAMIE,
+  openInApp,
+  shortFlightReport,
+  switchWorkspace,
+  webAppWindow,
+} from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
 
 const TOUR = 'Isles and Lowlands Tour';
+const FLEET = '/admin?tab=network&networkTab=fleet';
 
 test('a pilot is refused a fly-in staff have just started, registers for the tour, books its first leg, reaches the briefing, finds the booking again, and is told of a training attempt booked elsewhere', async ({
   page,
   stack,
+  browser,
 }) => {
   // The pilot is in a group flight room whose booking choice has been read before the leg is booked.
   const robin = await apiToken(stack, 'owner@corventa.test');
@@ -91,6 +101,12 @@ test('a pilot is refused a fly-in staff have just started, registers for the tou
   const planId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
   await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
 
+  // The leg flies the event's type, not a tail: staff's fleet still shows the free A320 free.
+  const owner = await webAppWindow(browser, stack, 'owner@corventa.test', FLEET);
+  const freeTail = owner.page.getByRole('row').filter({ hasText: 'G-SKAB' });
+  await expect(freeTail).toContainText('AVAILABLE', { timeout: 30_000 });
+  await owner.close();
+
   // The room offers the leg at once, as it does any other booking.
   await openInApp(page, `/group-flights/${room.id}`);
   await expect(roomBooking.getByRole('option', { name: /^SK900 · EGLL → EDDF/ })).toHaveCount(1);
@@ -117,12 +133,6 @@ test('a pilot is refused a fly-in staff have just started, registers for the tou
   await trainingDetails.getByRole('tab', { name: 'My Results' }).click();
   await trainingDetails.getByRole('button', { name: 'Start Training' }).first().click();
   await expect(booking.getByRole('radio', { name: /Airbus A320/ })).toBeChecked();
-  // Both A320s are held (SK210 and the tour's leg): the pilot lets SK210 go to free one.
-  const released = await api(stack, jamie, 'airline-ska', '/flight-plans/fp-jamie-ska-210/cancel', {
-    method: 'PATCH',
-    body: '{}',
-  });
-  expect(released.ok).toBe(true);
   const elsewhere = await api(stack, jamie, 'airline-ska', '/events/flights', {
     method: 'POST',
     body: JSON.stringify({

@@ -331,7 +331,8 @@ export interface NewPlan {
   callsign?: string;
   routeId: string | null;
   routeType: FlightPlanRecord['routeType'];
-  aircraft: AircraftRecord;
+  /** None for an event flight: it flies the event's type, not a tail of the fleet. */
+  aircraft: AircraftRecord | null;
   type: AircraftTypeRecord;
   originIcao: string;
   destinationIcao: string;
@@ -362,7 +363,7 @@ export function createPlanRecord(state: PlatformState, now: number, plan: NewPla
     callsign: plan.callsign ?? plan.flightNumber,
     routeId: plan.routeId,
     routeType: plan.routeType,
-    aircraftId: plan.aircraft.id,
+    aircraftId: plan.aircraft?.id ?? null,
     originIcao: plan.originIcao,
     destinationIcao: plan.destinationIcao,
     alternateIcao: null,

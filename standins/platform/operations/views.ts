@@ -152,15 +152,20 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
   };
 }
 
-/** A plan booked for an event names its event, step and attempt. */
+const eventName = (state: PlatformState, eventId: string) =>
+  (state.data.airlineEvents ?? []).find((event) => event.id === eventId)?.name ?? null;
+
+/** A plan booked for an event names its event, step, attempt and the aircraft type it flies. */
 function eventFlightOf(state: PlatformState, plan: FlightPlanRecord) {
   const attempt = (state.data.eventAttempts ?? []).find((candidate) => candidate.flightPlanId === plan.id);
   return attempt
     ? {
         eventFlight: {
           eventId: attempt.eventId,
+          event: { name: eventName(state, attempt.eventId) },
           stepNumber: attempt.stepNumber,
           attemptNumber: attempt.attemptNumber,
+          aircraftTypeUsed: attempt.aircraftTypeUsed,
         },
       }
     : {};

@@ -103,24 +103,6 @@ describe('event flights', () => {
     expect((await platform.api('DELETE', `${TOUR}/register`, inSka(pilot))).status).toBe(200);
   });
 
-  it('books a leg only on a free tail, never on one another booking holds', async () => {
-    await platform.api('POST', `${TOUR}/register`, { ...inSka(pilot), body: {} });
-    const { aircraft, aircraftTypes, flightPlans } = platform.server.state.data;
-    const a320 = aircraftTypes.find((type) => type.icao === 'A320')!;
-    const held = flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
-    expect(held.status).toBe('BOOKED');
-    // Every other A320 of the airline is away for maintenance: only the held one is left.
-    for (const tail of aircraft) {
-      if (tail.airlineId === SKA && tail.aircraftTypeId === a320.id && tail.id !== held.aircraftId)
-        tail.status = 'MAINTENANCE';
-    }
-    const refused = await platform.api('POST', '/events/flights', { ...inSka(pilot), body: leg() });
-    expect(refused).toMatchObject({ status: 409, body: { code: 'NO_AIRCRAFT' } });
-    expect(
-      flightPlans.filter((plan) => plan.aircraftId === held.aircraftId && plan.status === 'BOOKED'),
-    ).toHaveLength(1);
-  });
-
   it.each([
     ['a draft', '/events/event-ska-winter-draft/register', 400, 'EVENT_DRAFT'],
     ['a completed event', '/events/event-ska-autumn-challenge/register', 400, 'EVENT_CLOSED'],
@@ -189,6 +171,29 @@ describe('event flights', () => {
       expect(filed.status).toBe(200);
       return filed.body.pirepId;
     }
+
+    it('flies a leg on the event type alone: no tail is held, moved or needed, even with the whole fleet away', async () => {
+      const { aircraft, aircraftTypes, eventAttempts } = platform.server.state.data;
+      const a320 = aircraftTypes.find((type) => type.icao === 'A320')!;
+      for (const tail of aircraft) {
+        if (tail.airlineId === SKA && tail.aircraftTypeId === a320.id) tail.status = 'MAINTENANCE';
+      }
+      const before = structuredClone(aircraft);
+      await flyFirstLeg();
+
+      const planId = eventAttempts.at(-1)!.flightPlanId!;
+      const plan = await platform.api<Record<string, unknown>>(
+        'GET',
+        `/flight-plans/${encodeURIComponent(planId)}`,
+        inSka(pilot),
+      );
+      expect(plan.body).toMatchObject({
+        status: 'COMPLETED',
+        aircraft: null,
+        eventFlight: { aircraftTypeUsed: 'A320', event: { name: 'Isles and Lowlands Tour' }, stepNumber: 1 },
+      });
+      expect(aircraft).toEqual(before);
+    });
 
     it('moves the tour on and puts the leg score on the leaderboard, for every reader', async () => {
       const owner = (await platform.login('owner@corventa.test')).accessToken;

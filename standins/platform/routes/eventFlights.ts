@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
+import { badRequest, forbidden, notFound } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { type AirlineEventRecord, type EventAttemptRecord } from '../engagement/records';
 import {
@@ -14,8 +14,8 @@ import {
 import { iso } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline } from '../operations/access';
-import { createPlanRecord, isReserved, unreviewedPassengers } from '../operations/booking';
-import { type AircraftRecord, type AircraftTypeRecord } from '../model';
+import { createPlanRecord, unreviewedPassengers } from '../operations/booking';
+import { type AircraftTypeRecord } from '../model';
 import { aircraftTypeView } from './catalogueViews';
 import { statusAt } from './events';
 import { type PlatformRoutes } from './types';
@@ -128,23 +128,6 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     return codes.includes(type.icao) || categories.includes(aircraftTypeView(type).category);
   };
 
-  /** A free tail of the type for the flight, one parked at the departure first; never one another booking holds. */
-  function tailFor(
-    tenant: TenantScope,
-    type: AircraftTypeRecord,
-    departure: string,
-  ): AircraftRecord | undefined {
-    return state.data.aircraft
-      .filter(
-        (aircraft) =>
-          aircraft.airlineId === tenant.airline.id &&
-          aircraft.aircraftTypeId === type.id &&
-          aircraft.status === 'AVAILABLE' &&
-          !isReserved(state, aircraft.id),
-      )
-      .sort((a, b) => Number(b.locationIcao === departure) - Number(a.locationIcao === departure))[0];
-  }
-
   app.get<EventParams>('/events/:eventId/flight/eligibility', inAirline, async (request) => {
     const tenant = tenantOf(request);
     return eligibilityOf(eventOf(tenant, request.params.eventId), tenant.membership.userId);
@@ -241,12 +224,6 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
     if (!type || !typeAllowed(event, type))
       throw badRequest('This aircraft type is not allowed for this event.', 'AIRCRAFT_NOT_ALLOWED');
-    const aircraft = tailFor(tenant, type, from);
-    if (!aircraft)
-      throw conflict(
-        `Every ${type.icao} of the airline is booked or away; choose another aircraft type or try later.`,
-        'NO_AIRCRAFT',
-      );
     const known = (icao: string) => state.data.airports.some((airport) => airport.icao === icao);
     if (!known(from) || !known(to))
       throw badRequest('This step names an unknown airport.', 'UNKNOWN_AIRPORT');
@@ -264,7 +241,8 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       ...(event.flightNumber ? { callsign: `${tenant.airline.code}${event.flightNumber}` } : {}),
       routeId: null,
       routeType: type.isCargo ? 'CARGO' : 'PAX',
-      aircraft,
+      // The event names the type flown; no tail of the fleet is held or moved for it.
+      aircraft: null,
       type,
       originIcao: from,
       destinationIcao: to,
@@ -300,7 +278,6 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       eventId: event.id,
       stepNumber,
       attemptNumber,
-      aircraftRegistration: aircraft.registration,
     };
   });
 };
