@@ -4,6 +4,7 @@ import { untilListening } from './liveSockets';
 import {
   api,
   apiToken,
+  bookEventLeg,
   JAMIE,
   openInApp,
   shortFlightReport,
@@ -133,16 +134,10 @@ test('a pilot is refused a fly-in staff have just started, registers for the tou
   await trainingDetails.getByRole('tab', { name: 'My Results' }).click();
   await trainingDetails.getByRole('button', { name: 'Start Training' }).first().click();
   await expect(booking.getByRole('radio', { name: /Airbus A320/ })).toBeChecked();
-  const elsewhere = await api(stack, jamie, 'airline-ska', '/events/flights', {
-    method: 'POST',
-    body: JSON.stringify({
-      eventId: 'event-ska-crosswind-training',
-      departureAirport: 'EGLL',
-      arrivalAirport: 'EIDW',
-      aircraftIcaoCode: 'A320',
-      plannedDepartureTime: new Date().toISOString(),
-      stepNumber: 1,
-    }),
+  const elsewhere = await bookEventLeg(stack, jamie, {
+    eventId: 'event-ska-crosswind-training',
+    departureAirport: 'EGLL',
+    arrivalAirport: 'EIDW',
   });
   expect(elsewhere.ok, await elsewhere.clone().text()).toBe(true);
   await booking.getByRole('button', { name: 'Book Event Flight' }).click();

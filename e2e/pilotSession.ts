@@ -101,6 +101,23 @@ export async function bookFlight(stack: Stack, pilot: DemoPilot): Promise<string
   return ((await booked.json()) as { id: string }).id;
 }
 
+/** Books an event's leg in its A320 the way the booking dialog does: the time of booking as the departure. */
+export function bookEventLeg(
+  stack: Stack,
+  token: string,
+  leg: { eventId: string; departureAirport: string; arrivalAirport: string; stepNumber?: number },
+) {
+  return api(stack, token, 'airline-ska', '/events/flights', {
+    method: 'POST',
+    body: JSON.stringify({
+      aircraftIcaoCode: 'A320',
+      plannedDepartureTime: new Date().toISOString(),
+      stepNumber: 1,
+      ...leg,
+    }),
+  });
+}
+
 export async function signIn(page: Page, email: string): Promise<void> {
   await page.getByLabel('Email').first().fill(email);
   await page.getByLabel('Password', { exact: true }).first().fill(DEMO_PASSWORD);

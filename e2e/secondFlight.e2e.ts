@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { FlightClock } from './flightClock';
-import { expect, test } from './fixtures';
-import { bookFlight, JAMIE, openInApp, peekPlan, switchWorkspace } from './pilotSession';
+import { expect, test, type Stack } from './fixtures';
+import {
+  api,
+  apiToken,
+  bookEventLeg,
+  bookFlight,
+  JAMIE,
+  openInApp,
+  peekPlan,
+  switchWorkspace,
+} from './pilotSession';
 
 const SEEDED_PLAN = 'fp-jamie-ska-210';
 const ROWS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
@@ -116,7 +125,24 @@ test.describe('a second flight in the same session', () => {
   });
 });
 
+/** Registers the pilot for the tour and books its first leg, EGLL to EDDF in the event's A320. */
+async function bookTourLeg(stack: Stack): Promise<string> {
+  const token = await apiToken(stack, JAMIE.email);
+  const tour = 'event-ska-isles-tour';
+  expect((await api(stack, token, JAMIE.airlineId, `/events/${tour}/register`, { method: 'POST' })).ok).toBe(
+    true,
+  );
+  const booked = await bookEventLeg(stack, token, {
+    eventId: tour,
+    departureAirport: 'EGLL',
+    arrivalAirport: 'EDDF',
+  });
+  expect(booked.ok, await booked.clone().text()).toBe(true);
+  return ((await booked.json()) as { flightPlanId: string }).flightPlanId;
+}
+
 test.describe('a flight just filed', () => {
+  // An event leg: it flies the event's type, with no tail of the fleet reserved for it.
   test('is nowhere called live, though the platform still lists it, also once its upload is dismissed', async ({
     page,
     stack,
@@ -125,9 +151,13 @@ test.describe('a flight just filed', () => {
     test.setTimeout(5 * 60_000);
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
     await switchWorkspace(page, JAMIE.airlineName);
-    await openChecks(page, SEEDED_PLAN);
+    const leg = await bookTourLeg(stack);
+    await openChecks(page, leg);
+    await expect(page.getByRole('region', { name: 'Flight summary' })).toContainText('Airbus A320');
     await allChecksPass(page);
+    await expect(page.locator('[data-check="aircraft"]')).toContainText(/A320/);
     await takeOff(page, flight);
+    await expect(page.getByRole('heading', { level: 1, name: 'SK900', exact: true })).toBeVisible();
     const returnToFlight = page.getByRole('link', { name: /Return to flight/ });
     await expect(returnToFlight).toBeVisible();
 
@@ -139,7 +169,7 @@ test.describe('a flight just filed', () => {
         method: 'GET',
         path: '/api/v1/acars/mobile-flight/me',
         status: 200,
-        body: { status: 'active', flightPlanId: SEEDED_PLAN, scope: 'VA' },
+        body: { status: 'active', flightPlanId: leg, scope: 'VA' },
         times: 1000,
       }),
     });
@@ -160,5 +190,9 @@ test.describe('a flight just filed', () => {
     await expect(returnToFlight).toHaveCount(0);
     await openInApp(page, '/');
     await expect(page).toHaveURL(/\/flights(\?|$)/);
+    await openInApp(page, '/logbook');
+    const filed = page.getByRole('row').filter({ has: page.getByRole('button', { name: /^Open report / }) });
+    await expect(filed.nth(0)).toContainText('EGLL → EDDF', { timeout: 30_000 });
+    await page.screenshot({ path: test.info().outputPath('event-logbook.png') });
   });
 });

@@ -61,6 +61,7 @@ function BriefingVisit() {
   const checks = usePreflightChecks(controller, {
     simbriefFuelRequired: planning.simbriefFuelRequired,
     weather: operations.weather.reports,
+    eventAircraftTypeId: planning.eventAircraftType?.id,
   });
   const onTechnicalLog = useCallback(
     (report: TechnicalLogDispatchState) => dispatch({ type: 'technicalLogReported', state: report }),

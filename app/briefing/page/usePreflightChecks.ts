@@ -26,12 +26,17 @@ import { formatTransitTime, type BriefingController } from './useBriefingControl
 export const AUTO_START_REFUSED_PREFIX = 'Auto-start did not start Live Flight:';
 const AUTO_START_REFUSAL_TOAST_MS = 10_000;
 
-/** The aircraft type the simulator must fly: the booked tail's, else an event flight's. */
-function requiredTypeIdOf(plan: FlightPlan | null): string | null {
+/**
+ * The aircraft type the simulator must fly: the booked tail's, else an event flight's. An event
+ * flight names its type by ICAO code only, so its id comes from the catalogue record looked up.
+ */
+function requiredTypeIdOf(plan: FlightPlan | null, eventTypeId: string | null | undefined): string | null {
   const type = plan?.aircraft?.aircraftType as { id?: string } | undefined;
   if (type?.id) return type.id;
-  const used = plan?.eventFlight?.aircraftTypeUsed as { id?: string } | string | undefined;
-  return typeof used === 'object' && used?.id ? used.id : null;
+  if (!plan?.eventFlight) return null;
+  const used = plan.eventFlight.aircraftTypeUsed as { id?: string } | string | undefined;
+  if (typeof used === 'object' && used?.id) return used.id;
+  return eventTypeId || null;
 }
 
 /** The live checks, alarm, auto-start and start of the validation step. */
@@ -42,6 +47,8 @@ export function usePreflightChecks(
     simbriefFuelRequired?: number | null;
     /** The METARs Operations loaded, sent with the SayIntentions start. */
     weather?: Record<string, MetarLike | undefined>;
+    /** The catalogue id of an event flight's aircraft type, once looked up. */
+    eventAircraftTypeId?: string | null;
   } = {},
 ) {
   const { state, dispatch, deps, scope, scopeValue, tenantIdOverride, locked, begun, navigate } = controller;
@@ -68,7 +75,7 @@ export function usePreflightChecks(
     },
     deps.now,
   );
-  const requiredTypeId = requiredTypeIdOf(plan);
+  const requiredTypeId = requiredTypeIdOf(plan, planning.eventAircraftTypeId);
   const match = useAircraftMatchValidation({
     requiredAircraftTypeId: requiredTypeId,
     autoValidate: true,

@@ -69,6 +69,7 @@ export interface PlannedAircraftInfo {
 }
 
 export interface EventAircraftType {
+  id?: string;
   icaoCode?: string;
   manufacturer?: string;
   model?: string;
