@@ -193,6 +193,6 @@ test.describe('a flight just filed', () => {
     await openInApp(page, '/logbook');
     const filed = page.getByRole('row').filter({ has: page.getByRole('button', { name: /^Open report / }) });
     await expect(filed.nth(0)).toContainText('EGLL → EDDF', { timeout: 30_000 });
-    await page.screenshot({ path: test.info().outputPath('event-logbook.png') });
+    await expect(filed.nth(0)).toContainText('Event Aircraft · A320');
   });
 });

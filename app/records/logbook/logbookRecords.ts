@@ -64,6 +64,8 @@ export function toLogbookRow(raw: Raw): LogbookRow {
   const type = aircraft && isRecord(aircraft.aircraftType) ? aircraft.aircraftType : null;
   const destination = airportCode(raw.arrivalAirport ?? raw.destinationAirport ?? raw.destinationIcao);
   const landed = text(raw.landedAirport);
+  // An event flight flies the event's type, with no tail of the fleet behind it.
+  const eventType = isRecord(raw.eventFlight) ? text(raw.eventFlight.aircraftTypeUsed) : null;
   return {
     flightId: text(raw.id) ?? '',
     pirepId: text(raw.pirepId ?? pirep.id),
@@ -76,7 +78,9 @@ export function toLogbookRow(raw: Raw): LogbookRow {
     airlineName: text(raw.airlineName),
     aircraft: aircraft
       ? [text(aircraft.registration), text(type?.icaoCode)].filter(Boolean).join(' · ') || null
-      : null,
+      : eventType
+        ? `Event Aircraft · ${eventType}`
+        : null,
     registration: aircraft ? text(aircraft.registration) : text(raw.aircraftRegistration),
     date: text(raw.completedAt ?? raw.startedAt),
     blockMinutes: figure(raw.blockTime),

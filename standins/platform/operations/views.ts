@@ -148,7 +148,7 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
     createdAt: iso(plan.createdAt),
     updatedAt: iso(plan.updatedAt),
     ...bookingExtras(state, plan),
-    ...eventFlightOf(state, plan),
+    ...eventFlightOf(state, plan.id),
   };
 }
 
@@ -156,8 +156,8 @@ const eventName = (state: PlatformState, eventId: string) =>
   (state.data.airlineEvents ?? []).find((event) => event.id === eventId)?.name ?? null;
 
 /** A plan booked for an event names its event, step, attempt and the aircraft type it flies. */
-function eventFlightOf(state: PlatformState, plan: FlightPlanRecord) {
-  const attempt = (state.data.eventAttempts ?? []).find((candidate) => candidate.flightPlanId === plan.id);
+function eventFlightOf(state: PlatformState, planId: string) {
+  const attempt = (state.data.eventAttempts ?? []).find((candidate) => candidate.flightPlanId === planId);
   return attempt
     ? {
         eventFlight: {
@@ -201,6 +201,7 @@ export function flightView(state: PlatformState, flight: FlightRecord) {
     earnings: flight.earningsUsd,
     simulationRate: flight.simulationRate?.highest ?? null,
     simulationRateSteady: flight.simulationRate?.steady ?? null,
+    ...eventFlightOf(state, flight.flightPlanId),
   };
 }
 
