@@ -156,8 +156,13 @@ const eventName = (state: PlatformState, eventId: string) =>
   (state.data.airlineEvents ?? []).find((event) => event.id === eventId)?.name ?? null;
 
 /** A plan booked for an event names its event, step, attempt and the aircraft type it flies. */
+export const eventAttemptOf = (state: PlatformState, planId: string | null | undefined) =>
+  planId
+    ? (state.data.eventAttempts ?? []).find((candidate) => candidate.flightPlanId === planId)
+    : undefined;
+
 function eventFlightOf(state: PlatformState, planId: string) {
-  const attempt = (state.data.eventAttempts ?? []).find((candidate) => candidate.flightPlanId === planId);
+  const attempt = eventAttemptOf(state, planId);
   return attempt
     ? {
         eventFlight: {

@@ -3,7 +3,7 @@ import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type FlightRecord, type PirepRecord } from '../model';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
-import { pageOf, paging } from '../operations/views';
+import { eventAttemptOf, pageOf, paging } from '../operations/views';
 import { flightNumberText } from '../bareFlightNumbers';
 import { reportDetailOf } from '../operations/pilotRecords';
 import { tellPilotOfReview } from '../operations/reviewNotice';
@@ -107,7 +107,8 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       pilotId: pirep.userId,
       aircraftId: aircraft?.id ?? null,
       aircraftRegistration: aircraft?.registration ?? null,
-      aircraftType: type?.icao ?? null,
+      // An event leg flies the event's type, with no tail behind it.
+      aircraftType: type?.icao ?? eventAttemptOf(state, pirep.flightPlanId)?.aircraftTypeUsed ?? null,
       originAirportId: flight?.originIcao ?? plan?.originIcao,
       destinationAirportId: flight?.destinationIcao ?? plan?.destinationIcao,
       finalDestinationAirportId: flight?.arrivalIcao ?? null,

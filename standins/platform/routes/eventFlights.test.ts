@@ -179,7 +179,7 @@ describe('event flights', () => {
         if (tail.airlineId === SKA && tail.aircraftTypeId === a320.id) tail.status = 'MAINTENANCE';
       }
       const before = structuredClone(aircraft);
-      await flyFirstLeg();
+      const pirepId = await flyFirstLeg();
 
       const planId = eventAttempts.at(-1)!.flightPlanId!;
       const plan = await platform.api<Record<string, unknown>>(
@@ -193,6 +193,17 @@ describe('event flights', () => {
         eventFlight: { aircraftTypeUsed: 'A320', event: { name: 'Isles and Lowlands Tour' }, stepNumber: 1 },
       });
       expect(aircraft).toEqual(before);
+      // Staff's review queue names the type the leg was flown in.
+      const owner = (await platform.login('owner@corventa.test')).accessToken;
+      const queue = await platform.api<{ data: Record<string, unknown>[] }>(
+        'GET',
+        '/admin/pireps?status=ALL&limit=500',
+        inSka(owner),
+      );
+      expect(queue.body.data.find((row) => row.id === pirepId)).toMatchObject({
+        aircraftRegistration: null,
+        aircraftType: 'A320',
+      });
     });
 
     it('moves the tour on and puts the leg score on the leaderboard, for every reader', async () => {
