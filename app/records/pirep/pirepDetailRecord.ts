@@ -151,6 +151,12 @@ export function toPirepDetail(answer: unknown, fallbackId: string): PirepDetail 
   const report = isRecord(raw.report) ? raw.report : isRecord(pirep.pirepData) ? pirep.pirepData : {};
   const aircraft = isRecord(raw.aircraft) ? raw.aircraft : isRecord(flight.aircraft) ? flight.aircraft : {};
   const aircraftType = isRecord(aircraft.aircraftType) ? aircraft.aircraftType : {};
+  // An event flight flies the event's type, with no tail of the fleet behind it.
+  const eventFlight = isRecord(raw.eventFlight)
+    ? raw.eventFlight
+    : isRecord(flight.eventFlight)
+      ? flight.eventFlight
+      : {};
   const destination =
     code(raw.destinationAirportId) ??
     code(flight.arrivalAirport) ??
@@ -199,7 +205,7 @@ export function toPirepDetail(answer: unknown, fallbackId: string): PirepDetail 
       '—',
     destination,
     landedAt: landed && landed !== destination ? landed : null,
-    aircraftType: text(raw.aircraftType, aircraftType.icaoCode, aircraft.type),
+    aircraftType: text(raw.aircraftType, aircraftType.icaoCode, aircraft.type, eventFlight.aircraftTypeUsed),
     aircraftRegistration: text(raw.aircraftRegistration, aircraft.registration),
     blockMinutes: figure(raw.blockTime, flight.blockTime, flight.blockTimeMin),
     simulationRate: figure(raw.simulationRate, flight.simulationRate),

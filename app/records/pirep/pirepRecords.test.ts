@@ -59,7 +59,7 @@ describe('toPirepDetail', () => {
     ]);
   });
 
-  it('reads the logbook view: a presented flight beside its report, a diversion named', () => {
+  it('reads the logbook view: a presented flight beside its report, a diversion and an event leg’s type named', () => {
     const detail = toPirepDetail(
       {
         id: 'flight-1',
@@ -68,6 +68,8 @@ describe('toPirepDetail', () => {
         arrivalAirport: { icaoCode: 'EGLL' },
         landedAirport: 'EGKK',
         blockTime: 70,
+        aircraft: null,
+        eventFlight: { aircraftTypeUsed: 'A320', stepNumber: 1 },
         pirep: { id: 'pirep-9', status: 'ACCEPTED', score: 88, reviewNotes: 'Nice' },
       },
       'pirep-9',
@@ -79,6 +81,9 @@ describe('toPirepDetail', () => {
       origin: 'EDDF',
       destination: 'EGLL',
       landedAt: 'EGKK',
+      // An event leg: the type flown, with no tail.
+      aircraftType: 'A320',
+      aircraftRegistration: null,
       score: 88,
       reviewNotes: 'Nice',
       track: [],
