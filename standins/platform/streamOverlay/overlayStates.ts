@@ -63,6 +63,11 @@ function flightOf(ctx: PlatformContext, live: OverlayLive) {
   const type = aircraft
     ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
     : undefined;
+  // An event flight holds no tail of the fleet: it flies the event's type.
+  const eventType = aircraft
+    ? undefined
+    : (state.data.eventAttempts ?? []).find((attempt) => attempt.flightPlanId === live.flightPlanId)
+        ?.aircraftTypeUsed;
   const from = plan ? state.data.airports.find((a) => a.icao === plan.originIcao) : undefined;
   const to = plan ? state.data.airports.find((a) => a.icao === plan.destinationIcao) : undefined;
   const lat = finite(t.latitude);
@@ -83,7 +88,11 @@ function flightOf(ctx: PlatformContext, live: OverlayLive) {
       callsign: live.callsign,
       departureIcao: plan?.originIcao ?? null,
       arrivalIcao: plan?.destinationIcao ?? null,
-      aircraft: aircraft ? `${type?.name ?? type?.icao ?? 'Aircraft'} · ${aircraft.registration}` : null,
+      aircraft: aircraft
+        ? `${type?.name ?? type?.icao ?? 'Aircraft'} · ${aircraft.registration}`
+        : eventType
+          ? `${state.data.aircraftTypes.find((candidate) => candidate.icao === eventType)?.name ?? eventType} · Event Aircraft`
+          : null,
       phase: typeof t.phase === 'string' ? t.phase : null,
       altitudeFt: finite(t.altitude),
       groundSpeedKt: finite(t.groundSpeed),

@@ -111,6 +111,46 @@ describe('/overlay', () => {
     await refused;
   });
 
+  it('names the event type for an event flight, which holds no tail of the fleet', async () => {
+    const { accessToken } = await platform.login(PILOT);
+    const { overlayToken } = await enable(accessToken);
+    const page = open('/overlay', { token: overlayToken });
+    await next(page, 'overlay:state');
+    const { data } = platform.server.state;
+    const plan = data.flightPlans.find(
+      (candidate) =>
+        candidate.status === 'BOOKED' && candidate.scope === 'VA' && candidate.userId === 'user-jamie',
+    )!;
+    plan.aircraftId = null;
+    (data.eventAttempts ??= []).push({
+      id: 'attempt-overlay',
+      eventId: 'event-overlay',
+      userId: 'user-jamie',
+      airlineId: plan.airlineId!,
+      flightPlanId: plan.id,
+      attemptNumber: 1,
+      stepNumber: 1,
+      aircraftTypeUsed: 'A320',
+      score: null,
+      passed: false,
+      metrics: {},
+      bookedAt: Date.now(),
+      completedAt: null,
+    });
+    const tracker = open('/acars', { token: accessToken, airlineId: plan.airlineId });
+    await next(tracker, 'connect');
+    tracker.emit('acars:connect', { flightPlanId: plan.id, scope: 'VA', virtualAirlineId: plan.airlineId });
+    await next(tracker, 'acars:flight-connected');
+    const runtime = next<{ flight: Record<string, unknown> }>(page, 'overlay:runtime');
+    tracker.emit('acars:flight-telemetry', {
+      flightPlanId: plan.id,
+      altitude: 3000,
+      groundSpeed: 180,
+      phase: 'CLIMB',
+    });
+    expect((await runtime).flight.aircraft).toBe('Airbus A320-200 · Event Aircraft');
+  });
+
   it('sends the state on connection, live figures from the tracked flight, a refresh, and an error on revoke', async () => {
     const { accessToken } = await platform.login(PILOT);
     const { overlayToken } = await enable(accessToken, { defaultLayout: 'lower-third' });
