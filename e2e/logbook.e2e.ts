@@ -74,6 +74,7 @@ test.describe('the logbook', () => {
     await expect(page.getByLabel('Status')).toHaveValue('APPROVED');
 
     await page.getByLabel('Status').selectOption('PENDING');
+    await page.getByRole('button', { name: 'Apply filters' }).click();
     await expect(page).toHaveURL(/\/logbook\?status=PENDING$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/logbook\?page=2&status=APPROVED$/);
@@ -109,24 +110,37 @@ test.describe('the logbook', () => {
     await expect(page).not.toHaveURL(/pirep=/);
   });
 
-  test('refuses a date range that ends before it starts, and says why', async ({ page }) => {
+  test('applies the history fields together, refuses a range that ends before it starts, and clears all but the airline', async ({
+    page,
+  }) => {
     await signedInFrame(page, 'Highland Connect');
-    await follow(page, '/logbook');
+    await follow(page, '/logbook?airline=airline-hlc');
     // The landing page's own "from" boxes may still stand until the logbook has drawn.
     await expect(page.getByRole('heading', { name: 'Logbook' })).toBeVisible();
+    const pager = page.getByRole('navigation', { name: 'Pagination' });
+    await expect(pager.getByText(/^Showing 1 to 2 of 2 flights$/)).toBeVisible();
     await page.getByLabel('From', { exact: true }).fill('2026-03-01');
-    await expect(page).toHaveURL(/\/logbook\?from=2026-03-01$/);
-
     const to = page.getByLabel('To', { exact: true });
     await to.fill('2026-02-01');
+    await page.getByLabel('Departure').fill('egph');
+    await page.getByRole('button', { name: 'Apply filters' }).click();
     await expect(page.getByText('Choose an end date on or after the start date.')).toBeVisible();
     await expect(to).toHaveAttribute('aria-invalid', 'true');
-    await expect(page).toHaveURL(/\/logbook\?from=2026-03-01$/);
+    await expect(page).toHaveURL(/\/logbook\?airline=airline-hlc$/);
 
-    await to.fill('2026-03-05');
-    await expect(page).toHaveURL(/\/logbook\?from=2026-03-01&to=2026-03-05$/);
+    await to.fill('');
+    await page.getByLabel('From', { exact: true }).fill('');
+    await page.getByRole('button', { name: 'Apply filters' }).click();
+    await expect(page).toHaveURL(/\/logbook\?airline=airline-hlc&departure=EGPH$/);
     await expect(page.getByText('Choose an end date on or after the start date.')).toHaveCount(0);
-    await expect(to).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(pager.getByText(/^Showing 1 to 1 of 1 flight$/)).toBeVisible();
+    await expect(page.getByRole('table', { name: 'Logbook flights' })).toContainText('EGPH → EGLL');
+
+    await page.getByRole('button', { name: 'Clear filters' }).click();
+    await expect(page).toHaveURL(/\/logbook\?airline=airline-hlc$/);
+    await expect(page.getByLabel('Airline', { exact: true })).toHaveValue('airline-hlc');
+    await expect(page.getByLabel('Departure')).toHaveValue('');
+    await expect(pager.getByText(/^Showing 1 to 2 of 2 flights$/)).toBeVisible();
   });
 
   test('keeps each row’s Report button and the summary’s figures whole in a 1024 px window', async ({
@@ -147,6 +161,8 @@ test.describe('the logbook', () => {
     // The table fits the window whole, a route breaking after its arrow, and the button stands whole.
     const scroller = table.locator('xpath=..');
     expect(await scroller.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true);
+    // The filters above may push the first row below the fold; across, it must stand whole.
+    await report.scrollIntoViewIfNeeded();
     await expect(report).toBeInViewport({ ratio: 1 });
     // The pager's buttons keep to one line below the table.
     const pager = page.getByRole('navigation', { name: 'Pagination' });
@@ -305,6 +321,27 @@ test.describe('the logbook', () => {
       await page.reload();
       await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+$/);
       await expect(page.getByRole('alert')).toHaveCount(0);
+
+      // Event attempts carry the EVENT label, their results stay with the event, and event flights
+      // leave status and registration off with a note that opens its help.
+      await follow(page, '/logbook?type=event&status=APPROVED', { settles: false });
+      await expect(page).toHaveURL(/\/logbook\?type=event$/);
+      const eventRow = page.getByRole('row').filter({ hasText: 'Autumn Frankfurt Challenge' });
+      await expect(eventRow).toContainText('EVENT');
+      await expect(page.getByRole('table', { name: 'Logbook flights' }).getByRole('row')).toHaveCount(2);
+      await expect(page.getByLabel('Status', { exact: true })).toBeDisabled();
+      await expect(page.getByLabel('Registration', { exact: true })).toBeDisabled();
+      await expect(page.getByText(/Event flights have no approval status or registration/)).toBeVisible();
+      await page.getByLabel('Flight type').selectOption('ALL');
+      await expect(page).toHaveURL(/\/logbook$/);
+      await expect(page.getByLabel('Status', { exact: true })).toBeEnabled();
+      await page.getByLabel('Flight type').selectOption('EVENT');
+      await eventRow.getByRole('link', { name: 'My Results of Autumn Frankfurt Challenge' }).click();
+      await expect(page).toHaveURL(/\/events\?event=event-ska-autumn-challenge&tab=my-results$/);
+      const results = page.getByRole('dialog', { name: 'Autumn Frankfurt Challenge' });
+      await expect(results.getByRole('tab', { name: 'My Results' })).toHaveAttribute('aria-selected', 'true');
+      await page.goBack();
+      await expect(page).toHaveURL(/\/logbook\?type=event$/);
 
       // A report filed without its touchdown event still shows the rate the platform keeps.
       await follow(page, '/post-flight?flightId=flight-jamie-ska-211');

@@ -202,7 +202,15 @@ describe('the values each page names as the platform spells them', () => {
     ],
     [
       'pilot/logbook',
-      ['**Clear filters**', '**Retry**', '**All airlines**', '**Pending review**', '**My Results**'],
+      [
+        '**Clear filters**',
+        '**Apply filters**',
+        '**Retry**',
+        '**All flying**',
+        '**Event flights**',
+        '**EVENT**',
+        '**My Results**',
+      ],
     ],
     ['pilot/flight-scoring', ['1.6.0', '| 5 min and more | 40 |', '| Above 600 fpm | 20 |']],
     ['pilot/contracts', ['**Contract Board**', '24 hours']],

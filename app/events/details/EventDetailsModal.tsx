@@ -47,7 +47,7 @@ export const EVENT_DETAIL_TABS = [
   { value: 'my-results', label: 'My Results' },
   { value: 'participants', label: 'Participants' },
 ] as const;
-type DetailTab = (typeof EVENT_DETAIL_TABS)[number]['value'];
+export type DetailTab = (typeof EVENT_DETAIL_TABS)[number]['value'];
 
 export const LIVE_FLIGHT_PREFLIGHT_LOCKED =
   'Pre-flight is locked while your live flight is active. This event booking will stay in your upcoming flights.';
@@ -57,15 +57,23 @@ export interface EventDetailsModalProps {
   isOpen: boolean;
   onClose: () => void;
   onRegistrationChange?: () => void;
+  /** The tab to open on, e.g. "my-results" from a logbook line. */
+  initialTab?: DetailTab;
 }
 
 /** One airline event: what it is, registration, and the next flight the pilot can take in it. */
-export function EventDetailsModal({ event, isOpen, onClose, onRegistrationChange }: EventDetailsModalProps) {
+export function EventDetailsModal({
+  event,
+  isOpen,
+  onClose,
+  onRegistrationChange,
+  initialTab = 'details',
+}: EventDetailsModalProps) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const membership = useAppSelector(selectCurrentAirline);
   const { hasActiveFlightRecord } = useActiveFlightRecord();
-  const [tab, setTab] = useState<DetailTab>('details');
+  const [tab, setTab] = useState<DetailTab>(initialTab);
   const [busy, setBusy] = useState(false);
   const [registrationError, setRegistrationError] = useState<string | null>(null);
   const [bookingOpen, setBookingOpen] = useState(false);

@@ -1,6 +1,6 @@
 import { CalendarX2 } from 'lucide-react';
 import { type KeyboardEvent, useCallback, useEffect, useMemo, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
 import { eventsService } from '../../core/services/airlineEvents/events.service';
 import {
   fetchEventsForPilotPage,
@@ -101,6 +101,24 @@ export default function EventsPage() {
   const airlineId = useAppSelector((state) => state.auth.currentAirlineId);
   const globals = useGlobalEvents(airlineId);
   const [chosen, setChosen] = useState<AirlineEvent | null>(null);
+  // A link from elsewhere (a logbook line) names the event and the tab to open it on.
+  const [params, setParams] = useSearchParams();
+  const linkedId = params.get('event');
+  const linkedTab = params.get('tab') === 'my-results' ? 'my-results' : undefined;
+  useEffect(() => {
+    if (!linkedId || chosen) return;
+    const linked = events.find((event) => event.id === linkedId);
+    if (linked) setChosen(linked);
+  }, [linkedId, events, chosen]);
+  const closeChosen = () => {
+    setChosen(null);
+    if (linkedId) {
+      const next = new URLSearchParams(params);
+      next.delete('event');
+      next.delete('tab');
+      setParams(next, { replace: true });
+    }
+  };
   const [chosenCampaign, setChosenCampaign] = useState<GlobalEvent | null>(null);
 
   const reload = useCallback(() => {
@@ -244,7 +262,8 @@ export default function EventsPage() {
           key={shown.id}
           event={shown}
           isOpen
-          onClose={() => setChosen(null)}
+          initialTab={shown.id === linkedId ? linkedTab : undefined}
+          onClose={closeChosen}
           onRegistrationChange={reload}
         />
       ) : null}

@@ -87,6 +87,9 @@ describe('LogbookPage', () => {
     const { router } = show('/logbook?page=2');
     await screen.findByText('Showing 26 to 50 of 80 flights');
     await userEvent.selectOptions(screen.getByLabelText('Status'), 'PENDING');
+    // Nothing is asked until the filters are applied together.
+    expect(currentLocation()).toBe('/logbook?page=2');
+    await userEvent.click(screen.getByRole('button', { name: 'Apply filters' }));
     await waitFor(() => expect(currentLocation()).toBe('/logbook?status=PENDING'));
 
     await userEvent.click(await screen.findByRole('button', { name: /^Open report SK101 EGLL → EDDF/ }));
@@ -100,7 +103,88 @@ describe('LogbookPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await router.navigate(-1);
     await waitFor(() => expect(currentLocation()).toBe('/logbook?page=2'));
-    expect(screen.getByLabelText('Status')).toHaveValue('');
+    await waitFor(() => expect(screen.getByLabelText('Status')).toHaveValue(''));
+  });
+
+  it('applies the history fields together, keeps the totals unfiltered, and clears all but the airline', async () => {
+    const summary = vi.spyOn(pilotsService, 'getMyLogbookSummary');
+    show('/logbook?airline=sky&page=3');
+    await screen.findByText('Showing 51 to 75 of 80 flights');
+    await userEvent.type(screen.getByLabelText('Departure'), 'eddf');
+    await userEvent.type(screen.getByLabelText('Registration'), 'g-skaa');
+    await userEvent.type(screen.getByLabelText('From'), '2026-02-01');
+    await userEvent.click(screen.getByRole('button', { name: 'Apply filters' }));
+    await waitFor(() =>
+      expect(currentLocation()).toBe(
+        '/logbook?airline=sky&registration=G-SKAA&departure=EDDF&from=2026-02-01',
+      ),
+    );
+    expect(flights).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        departureAirport: 'EDDF',
+        registration: 'G-SKAA',
+        dateFrom: '2026-02-01',
+        page: 1,
+      }),
+    );
+    for (const [filters] of summary.mock.calls) expect(filters).toEqual({ airlineId: 'sky' });
+
+    // A refused field applies nothing and says why beside it.
+    await userEvent.type(screen.getByLabelText('Arrival'), 'EG');
+    await userEvent.click(screen.getByRole('button', { name: 'Apply filters' }));
+    expect(screen.getByText('Enter a 3 or 4 character airport code.')).toBeInTheDocument();
+    expect(screen.getByLabelText('Arrival')).toHaveAttribute('aria-invalid', 'true');
+    expect(currentLocation()).toBe('/logbook?airline=sky&registration=G-SKAA&departure=EDDF&from=2026-02-01');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Clear filters' }));
+    await waitFor(() => expect(currentLocation()).toBe('/logbook?airline=sky'));
+    expect(screen.getByLabelText('Departure')).toHaveValue('');
+    expect(screen.getByLabelText('Arrival')).toHaveValue('');
+    expect(screen.queryByText('Enter a 3 or 4 character airport code.')).toBeNull();
+  });
+
+  it('lists event attempts with the EVENT label and their results, with status and registration off', async () => {
+    flights.mockImplementation(async () => ({
+      data: [
+        {
+          ...row(7),
+          flightType: 'EVENT',
+          eventId: 'event-autumn',
+          eventName: 'Autumn Frankfurt Challenge',
+          pirepId: null,
+          pirepStatus: null,
+        },
+        {
+          ...row(8),
+          virtualAirlineId: 'elsewhere',
+          airlineName: 'Highland Connect',
+          flightType: 'EVENT',
+          eventId: 'event-hl',
+          eventName: 'Highland Dash',
+          pirepId: null,
+        },
+      ],
+      total: 2,
+    }));
+    show('/logbook?type=event');
+    const table = await screen.findByRole('table', { name: 'Logbook flights' });
+    expect(within(table).getAllByText('EVENT')).toHaveLength(2);
+    expect(
+      within(table).getByRole('link', { name: 'My Results of Autumn Frankfurt Challenge' }),
+    ).toHaveAttribute('href', '/events?event=event-autumn&tab=my-results');
+    // Another airline's event is read in that airline's workspace.
+    expect(within(table).getByText('My Results in Highland Connect')).toBeInTheDocument();
+    expect(within(table).queryByRole('button', { name: /^Open report/ })).toBeNull();
+    expect(flights).toHaveBeenLastCalledWith(expect.objectContaining({ flightType: 'EVENT', status: null }));
+    expect(screen.getByLabelText('Status')).toBeDisabled();
+    expect(screen.getByLabelText('Registration')).toBeDisabled();
+    expect(screen.getByLabelText('Status')).toHaveAccessibleDescription(
+      /have no approval status or registration/,
+    );
+
+    await userEvent.selectOptions(screen.getByLabelText('Flight type'), 'REGULAR');
+    await waitFor(() => expect(currentLocation()).toBe('/logbook?type=regular'));
+    expect(screen.getByLabelText('Status')).toBeEnabled();
   });
 
   it('opens a report named in the address read-only for its pilot', async () => {

@@ -21,7 +21,7 @@ import { formatOneDecimal } from '../text/recordTexts';
 import { LogbookFilters } from './LogbookFilters';
 import { LogbookTable } from './LogbookTable';
 import {
-  EMPTY_LOGBOOK_FILTERS,
+  hasHistoryFilters,
   parseLogbookQuery,
   withFilters,
   withoutInvalid,
@@ -54,7 +54,7 @@ export function LogbookPage() {
   );
 
   const flights = useLogbookFlights(query.filters, query.page, query.pageSize);
-  const summary = useLogbookSummary(query.filters);
+  const summary = useLogbookSummary(query.filters.airlineId);
   const page = flights.data;
 
   // A page beyond the last one (after a filter narrowed the list) goes to the last.
@@ -99,7 +99,7 @@ export function LogbookPage() {
     reference.pilotId !== myUserId;
 
   const stats = summary.data;
-  const filtered = Object.values(query.filters).some((value) => value !== null);
+  const filtered = hasHistoryFilters(query.filters);
 
   return (
     <PageContainer className="p-6">
@@ -128,7 +128,6 @@ export function LogbookPage() {
         filters={query.filters}
         airlines={airlines}
         onChange={(change: Partial<Filters>) => navigate(withFilters(query, change))}
-        onClear={() => navigate(withFilters(query, EMPTY_LOGBOOK_FILTERS))}
       />
 
       {flights.isError && !page ? (
@@ -153,6 +152,7 @@ export function LogbookPage() {
               airlineNames={airlineNames}
               airlineCodes={airlineCodes}
               onOpen={openRow}
+              currentAirlineId={tenantId}
             />
           ) : (
             <div className="flex flex-col items-center gap-3 rounded-xl border border-dashed border-slate-300 p-8 text-center text-sm text-slate-600 dark:border-slate-700 dark:text-slate-400">

@@ -1,5 +1,7 @@
 import { FileText } from 'lucide-react';
-import { Button } from '../../shell/components/display/Button';
+import { Link } from 'react-router';
+import { cn } from '../../core/ui/classNames';
+import { Button, buttonClasses } from '../../shell/components/display/Button';
 import {
   Table,
   TableBody,
@@ -21,11 +23,19 @@ export interface LogbookTableProps {
   /** IATA codes of the pilot's airlines, which the flight numbers are shown with. */
   airlineCodes: ReadonlyMap<string, string>;
   onOpen: (row: LogbookRow) => void;
+  /** The airline of the workspace, whose events page the pilot can open from here. */
+  currentAirlineId: string | null;
 }
 
 const dayText = (iso: string | null) => (iso ? iso.slice(0, 10) : '—');
 
-export function LogbookTable({ rows, airlineNames, airlineCodes, onOpen }: LogbookTableProps) {
+export function LogbookTable({
+  rows,
+  airlineNames,
+  airlineCodes,
+  onOpen,
+  currentAirlineId,
+}: LogbookTableProps) {
   return (
     <div className="overflow-x-auto rounded-xl border border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900">
       <Table aria-label="Logbook flights" className={DENSE_TABLE}>
@@ -61,7 +71,17 @@ export function LogbookTable({ rows, airlineNames, airlineCodes, onOpen }: Logbo
                 onClick={row.pirepId ? () => onOpen(row) : undefined}
               >
                 <TableCell className="whitespace-nowrap tabular-nums">{dayText(row.date)}</TableCell>
-                <TableCell className="whitespace-nowrap font-medium">{flightNumber}</TableCell>
+                <TableCell className="font-medium">
+                  <span className="whitespace-nowrap">{flightNumber}</span>
+                  {row.event ? (
+                    <span className="mt-0.5 block text-xs font-normal text-slate-600 dark:text-slate-400">
+                      <span className="mr-1 rounded bg-violet-100 px-1.5 py-0.5 text-[11px] font-semibold tracking-wide text-violet-800 dark:bg-violet-900/50 dark:text-violet-200">
+                        EVENT
+                      </span>
+                      {row.event.eventName}
+                    </span>
+                  ) : null}
+                </TableCell>
                 <TableCell>
                   <WholeParts text={route} separator=" → " />
                   {row.landedAt ? <span className="ml-1 text-xs text-amber-700">(diverted)</span> : null}
@@ -84,7 +104,22 @@ export function LogbookTable({ rows, airlineNames, airlineCodes, onOpen }: Logbo
                 <TableCell>{row.pirepId ? <PirepStatusBadge status={row.pirepStatus} /> : '—'}</TableCell>
                 {/* The report stays at hand while the other columns scroll in a narrow window. */}
                 <TableCell className={STICKY_END_CELL}>
-                  {row.pirepId ? (
+                  {row.event ? (
+                    row.airlineId === currentAirlineId ? (
+                      <Link
+                        to={`/events?event=${encodeURIComponent(row.event.eventId)}&tab=my-results`}
+                        className={cn(buttonClasses('ghost', 'sm'), 'px-2')}
+                        aria-label={`My Results of ${row.event.eventName}`}
+                      >
+                        My Results
+                      </Link>
+                    ) : (
+                      // Events are read inside their airline's workspace.
+                      <span className="block max-w-32 text-xs text-slate-600 dark:text-slate-400">
+                        My Results in {airline}
+                      </span>
+                    )
+                  ) : row.pirepId ? (
                     <Button
                       type="button"
                       size="sm"

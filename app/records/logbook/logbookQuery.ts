@@ -10,13 +10,27 @@ export const LOGBOOK_STATUS_LABELS: Record<LogbookStatus, string> = {
   REJECTED: 'Rejected',
 };
 
+/** Which lines the logbook lists; "all" is what it opens on. */
+export const LOGBOOK_FLIGHT_TYPES = ['REGULAR', 'EVENT', 'ALL'] as const;
+export type LogbookFlightType = (typeof LOGBOOK_FLIGHT_TYPES)[number];
+
+export const LOGBOOK_FLIGHT_TYPE_LABELS: Record<LogbookFlightType, string> = {
+  REGULAR: 'Regular flights',
+  EVENT: 'Event flights',
+  ALL: 'All flights',
+};
+
 export const DEFAULT_LOGBOOK_PAGE_SIZE = 25;
 
 /** The query-string names this page owns; every other parameter (those forwarded by the career page) is kept. */
 export const LOGBOOK_PARAMS = [
   'airline',
+  'type',
   'status',
-  'airport',
+  'aircraft',
+  'registration',
+  'departure',
+  'arrival',
   'from',
   'to',
   'page',
@@ -26,13 +40,22 @@ export const LOGBOOK_PARAMS = [
 ] as const;
 type LogbookParam = (typeof LOGBOOK_PARAMS)[number];
 
-export interface LogbookFilters {
-  airlineId: string | null;
+/** The history filters: applied together, and cleared together. */
+export interface LogbookHistoryFilters {
   status: LogbookStatus | null;
-  airport: string | null;
+  /** An aircraft type's ICAO code, e.g. A320. */
+  aircraftType: string | null;
+  registration: string | null;
+  departure: string | null;
+  arrival: string | null;
   /** Calendar days, YYYY-MM-DD. */
   dateFrom: string | null;
   dateTo: string | null;
+}
+
+export interface LogbookFilters extends LogbookHistoryFilters {
+  airlineId: string | null;
+  flightType: LogbookFlightType;
 }
 
 export interface LogbookSelection {
@@ -53,16 +76,25 @@ export interface ParsedLogbookQuery {
   invalid: LogbookParam[];
 }
 
-export const EMPTY_LOGBOOK_FILTERS: LogbookFilters = {
-  airlineId: null,
+export const EMPTY_HISTORY_FILTERS: LogbookHistoryFilters = {
   status: null,
-  airport: null,
+  aircraftType: null,
+  registration: null,
+  departure: null,
+  arrival: null,
   dateFrom: null,
   dateTo: null,
 };
 
+export const hasHistoryFilters = (filters: LogbookHistoryFilters): boolean =>
+  (Object.keys(EMPTY_HISTORY_FILTERS) as (keyof LogbookHistoryFilters)[]).some(
+    (key) => filters[key] !== null,
+  );
+
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
-const AIRPORT = /^[A-Z0-9]{3,4}$/;
+export const AIRPORT_CODE = /^[A-Z0-9]{3,4}$/;
+export const AIRCRAFT_TYPE_CODE = /^[A-Z0-9]{2,4}$/;
+export const REGISTRATION = /^[A-Z0-9-]{2,10}$/;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const WHOLE = /^[1-9]\d{0,5}$/;
 
@@ -87,11 +119,26 @@ export function parseLogbookQuery(params: URLSearchParams): ParsedLogbookQuery {
   };
 
   const airlineId = read('airline', (raw) => (ID.test(raw) ? raw : null));
+  const flightType =
+    read('type', (raw) => {
+      const upper = raw.toUpperCase();
+      return (LOGBOOK_FLIGHT_TYPES as readonly string[]).includes(upper)
+        ? (upper as LogbookFlightType)
+        : null;
+    }) ?? 'ALL';
+  // Event flights have no review and no tail: those two filters cannot stand beside them.
+  const eventsOnly = flightType === 'EVENT';
   const status = read('status', (raw) => {
+    if (eventsOnly) return null;
     const upper = raw.toUpperCase();
     return (LOGBOOK_STATUSES as readonly string[]).includes(upper) ? (upper as LogbookStatus) : null;
   });
-  const airport = read('airport', (raw) => (AIRPORT.test(raw.toUpperCase()) ? raw.toUpperCase() : null));
+  const code = (pattern: RegExp) => (raw: string) =>
+    pattern.test(raw.toUpperCase()) ? raw.toUpperCase() : null;
+  const aircraftType = read('aircraft', code(AIRCRAFT_TYPE_CODE));
+  const registration = read('registration', (raw) => (eventsOnly ? null : code(REGISTRATION)(raw)));
+  const departure = read('departure', code(AIRPORT_CODE));
+  const arrival = read('arrival', code(AIRPORT_CODE));
   const dateFrom = read('from', (raw) => (isCalendarDay(raw) ? raw : null));
   let dateTo = read('to', (raw) => (isCalendarDay(raw) ? raw : null));
   if (dateFrom && dateTo && dateTo < dateFrom) {
@@ -108,7 +155,17 @@ export function parseLogbookQuery(params: URLSearchParams): ParsedLogbookQuery {
 
   return {
     query: {
-      filters: { airlineId, status, airport, dateFrom, dateTo },
+      filters: {
+        airlineId,
+        flightType,
+        status,
+        aircraftType,
+        registration,
+        departure,
+        arrival,
+        dateFrom,
+        dateTo,
+      },
       page,
       pageSize,
       selection: pirepId ? { pirepId, flightId } : null,
@@ -127,8 +184,12 @@ export function writeLogbookQuery(base: URLSearchParams, query: LogbookQuery): U
   const params = new URLSearchParams(base);
   const { filters, page, pageSize, selection } = query;
   setOrDelete(params, 'airline', filters.airlineId);
+  setOrDelete(params, 'type', filters.flightType === 'ALL' ? null : filters.flightType.toLowerCase());
   setOrDelete(params, 'status', filters.status);
-  setOrDelete(params, 'airport', filters.airport);
+  setOrDelete(params, 'aircraft', filters.aircraftType);
+  setOrDelete(params, 'registration', filters.registration);
+  setOrDelete(params, 'departure', filters.departure);
+  setOrDelete(params, 'arrival', filters.arrival);
   setOrDelete(params, 'from', filters.dateFrom);
   setOrDelete(params, 'to', filters.dateTo);
   setOrDelete(params, 'page', page > 1 ? String(page) : null);
@@ -145,17 +206,23 @@ export function withoutInvalid(params: URLSearchParams, invalid: readonly Logboo
   return next;
 }
 
-/** A change of filters starts again at page 1. */
+/** A change of filters starts again at page 1; choosing event flights drops status and registration. */
 export function withFilters(query: LogbookQuery, change: Partial<LogbookFilters>): LogbookQuery {
-  return { ...query, filters: { ...query.filters, ...change }, page: 1 };
+  const filters = { ...query.filters, ...change };
+  if (filters.flightType === 'EVENT') Object.assign(filters, { status: null, registration: null });
+  return { ...query, filters, page: 1 };
 }
 
 /** What the platform is asked: every filter as its own query parameter, blanks dropped by the service. */
 export function logbookRequestFilters(filters: LogbookFilters): Record<string, string | null> {
   return {
     airlineId: filters.airlineId,
+    flightType: filters.flightType,
     status: filters.status,
-    airport: filters.airport,
+    aircraftType: filters.aircraftType,
+    registration: filters.registration,
+    departureAirport: filters.departure,
+    arrivalAirport: filters.arrival,
     dateFrom: filters.dateFrom,
     dateTo: filters.dateTo,
   };

@@ -3,8 +3,16 @@ import { type LogbookStatus } from './logbookQuery';
 
 type Raw = Record<string, unknown>;
 
+/** An event attempt's line: its results live with the event, not in a report. */
+export interface LogbookEventLine {
+  eventId: string;
+  eventName: string;
+}
+
 export interface LogbookRow {
   flightId: string;
+  /** Set on an event attempt's line; null on a regular flight. */
+  event: LogbookEventLine | null;
   pirepId: string | null;
   pirepStatus: LogbookStatus | null;
   flightNumber: string;
@@ -66,8 +74,10 @@ export function toLogbookRow(raw: Raw): LogbookRow {
   const landed = text(raw.landedAirport);
   // An event flight flies the event's type, with no tail of the fleet behind it.
   const eventType = isRecord(raw.eventFlight) ? text(raw.eventFlight.aircraftTypeUsed) : null;
+  const eventId = String(raw.flightType ?? '').toUpperCase() === 'EVENT' ? text(raw.eventId) : null;
   return {
     flightId: text(raw.id) ?? '',
+    event: eventId ? { eventId, eventName: text(raw.eventName) ?? 'Event' } : null,
     pirepId: text(raw.pirepId ?? pirep.id),
     pirepStatus: reviewStatusOf(raw.pirepStatus ?? pirep.status),
     flightNumber: text(raw.flightNumber ?? raw.callsign) ?? '—',

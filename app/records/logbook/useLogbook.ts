@@ -10,8 +10,8 @@ export const logbookKeys = {
   all: (userId: string | null) => ['flights', 'logbook', userId] as const,
   flights: (userId: string | null, filters: LogbookFilters, page: number, pageSize: number) =>
     ['flights', 'logbook', userId, 'flights', filters, page, pageSize] as const,
-  summary: (userId: string | null, filters: LogbookFilters) =>
-    ['flights', 'logbook', userId, 'summary', filters] as const,
+  summary: (userId: string | null, airlineId: string | null) =>
+    ['flights', 'logbook', userId, 'summary', airlineId] as const,
 };
 
 export function useLogbookFlights(filters: LogbookFilters, page: number, pageSize: number) {
@@ -27,12 +27,12 @@ export function useLogbookFlights(filters: LogbookFilters, page: number, pageSiz
   });
 }
 
-export function useLogbookSummary(filters: LogbookFilters) {
+/** The totals of the airline chosen (or all flying); the history filters leave them alone. */
+export function useLogbookSummary(airlineId: string | null) {
   const userId = useAppSelector(selectMyDataUserId);
   return useQuery({
-    queryKey: logbookKeys.summary(userId, filters),
-    queryFn: async () =>
-      toLogbookSummary(await pilotsService.getMyLogbookSummary(logbookRequestFilters(filters))),
+    queryKey: logbookKeys.summary(userId, airlineId),
+    queryFn: async () => toLogbookSummary(await pilotsService.getMyLogbookSummary({ airlineId })),
     enabled: userId !== null,
   });
 }

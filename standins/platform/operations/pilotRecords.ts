@@ -3,10 +3,17 @@ import { type FlightRecord, type PirepRecord } from '../model';
 import { type PlatformState } from '../state';
 import { completedFlightsOf, creditedFlightsOf, pirepOfFlight, rosterEntry, statsOf } from './pilots';
 import { flightView } from './views';
+import {
+  eventEntryFields,
+  flightsOfEntries,
+  logbookEntriesOf,
+  type LogbookEntry,
+  type LogbookQuery,
+} from './logbookEntries';
+
+export type { LogbookQuery } from './logbookEntries';
 
 const DAY = 86_400_000;
-const ICAO = /^[A-Z0-9]{3,4}$/;
-const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The platform keeps "ACCEPTED"; the pilot's views speak of approval. */
 export const REVIEW_STATUS: Record<PirepRecord['status'], 'PENDING' | 'APPROVED' | 'REJECTED'> = {
@@ -14,13 +21,6 @@ export const REVIEW_STATUS: Record<PirepRecord['status'], 'PENDING' | 'APPROVED'
   ACCEPTED: 'APPROVED',
   REJECTED: 'REJECTED',
 };
-const STORED_STATUS: Record<string, PirepRecord['status']> = {
-  PENDING: 'PENDING',
-  APPROVED: 'ACCEPTED',
-  ACCEPTED: 'ACCEPTED',
-  REJECTED: 'REJECTED',
-};
-
 /** Totals of approved flights, with what still waits for review beside them. */
 export function creditedStatsOf(state: PlatformState, userId: string, airlineId: string) {
   const flown = completedFlightsOf(state, userId, airlineId);
@@ -35,45 +35,18 @@ export function creditedStatsOf(state: PlatformState, userId: string, airlineId:
   };
 }
 
-function dayStart(value: string | undefined, field: string): number | null {
-  if (value === undefined || value === '') return null;
-  const parsed = CALENDAR_DAY.test(value) ? Date.parse(`${value}T00:00:00Z`) : Date.parse(value);
-  if (Number.isNaN(parsed)) throw badRequest([`${field} must be a date (YYYY-MM-DD)`], 'INVALID_DATE');
-  return parsed;
-}
-
-export interface LogbookQuery {
-  airlineId?: string;
-  status?: string;
-  airport?: string;
-  dateFrom?: string;
-  dateTo?: string;
-}
-
-/** The pilot's completed flights matching the logbook's filters, newest first; bad filters are refused. */
+/** The pilot's flown flights among the logbook's lines matching its filters, newest first. */
 export function logbookFlightsOf(state: PlatformState, userId: string, query: LogbookQuery): FlightRecord[] {
-  const status = query.status ? STORED_STATUS[query.status.toUpperCase()] : undefined;
-  if (query.status && !status)
-    throw badRequest(['status must be one of APPROVED, PENDING, REJECTED'], 'INVALID_STATUS');
-  const airport = query.airport?.trim().toUpperCase() || undefined;
-  if (airport && !ICAO.test(airport)) throw badRequest(['airport must be an ICAO code'], 'INVALID_AIRPORT');
-  const from = dayStart(query.dateFrom, 'dateFrom');
-  const toStart = dayStart(query.dateTo, 'dateTo');
-  // A calendar day as the end includes that whole day.
-  const to = toStart === null ? null : toStart + (CALENDAR_DAY.test(query.dateTo ?? '') ? DAY : 1);
-  const airlineId = query.airlineId || undefined;
-  return completedFlightsOf(state, userId, airlineId)
-    .filter((flight) => from === null || flight.startedAt >= from)
-    .filter((flight) => to === null || flight.startedAt < to)
-    .filter(
-      (flight) =>
-        !airport ||
-        flight.originIcao === airport ||
-        flight.destinationIcao === airport ||
-        flight.arrivalIcao === airport,
-    )
-    .filter((flight) => !status || pirepOfFlight(state, flight.id)?.status === status)
-    .sort((a, b) => b.startedAt - a.startedAt);
+  return flightsOfEntries(logbookEntriesOf(state, userId, query));
+}
+
+/** A logbook line as the page lists it: a regular flight with its report, or an event attempt. */
+export function logbookEntryRow(state: PlatformState, entry: LogbookEntry) {
+  if (entry.kind === 'REGULAR') return { ...logbookRow(state, entry.flight), flightType: 'REGULAR' as const };
+  return {
+    ...(entry.flight ? flightView(state, entry.flight) : {}),
+    ...eventEntryFields(state, entry),
+  };
 }
 
 /** A logbook row: the flight with its report's id and review state and the airline's name. */

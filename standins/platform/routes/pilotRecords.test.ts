@@ -38,6 +38,7 @@ interface Row {
   id: string;
   pirepId: string | null;
   pirepStatus: string | null;
+  flightType: string;
   flightNumber: string;
   airlineName: string | null;
 }
@@ -75,6 +76,19 @@ describe('the logbook', () => {
     ['?status=APPROVED', (rows: Row[]) => rows.every((row) => row.pirepStatus === 'APPROVED')],
     ['?airport=EDDF', (rows: Row[]) => rows.length > 0],
     ['?airport=KJFK', (rows: Row[]) => rows.length === 0],
+    ['?departureAirport=EDDF', (rows: Row[]) => rows.map((row) => row.flightNumber).join() === '211'],
+    ['?arrivalAirport=EGLL', (rows: Row[]) => rows.some((row) => row.flightNumber === '211')],
+    ['?arrivalAirport=EDDF&flightType=REGULAR', (rows: Row[]) => rows.length === 0],
+    [
+      '?aircraftType=e190',
+      (rows: Row[]) => rows.length === 2 && rows.every((row) => row.airlineName === 'Highland Connect'),
+    ],
+    [
+      '?aircraftType=A320&registration=g-skaa',
+      (rows: Row[]) => rows.map((row) => row.flightNumber).join() === '211',
+    ],
+    ['?aircraftType=E190&registration=G-SKAA', (rows: Row[]) => rows.length === 0],
+    ['?aircraftType=B77W', (rows: Row[]) => rows.length === 0],
     ['?dateFrom=2030-01-01', (rows: Row[]) => rows.length === 0],
     ['?airlineId=airline-hlc', (rows: Row[]) => rows.every((row) => row.airlineName === 'Highland Connect')],
   ])('filters by %s', async (query, holds) => {
@@ -83,9 +97,66 @@ describe('the logbook', () => {
     expect(holds(answer.body.data)).toBe(true);
   });
 
-  it.each(['?status=LOST', '?airport=EG', '?dateFrom=tomorrow'])('refuses the filter %s', async (query) => {
-    expect((await logbook(query)).status).toBe(400);
+  it('lists event attempts as event lines, without a review, beside the regular flights', async () => {
+    const type = (rows: Row[]) => rows.map((row) => row.flightType);
+    const all = (await logbook()).body.data;
+    expect(type(all).sort()).toEqual(['EVENT', 'REGULAR', 'REGULAR', 'REGULAR']);
+    const events = (await logbook('?flightType=EVENT')).body.data;
+    expect(events).toEqual([
+      expect.objectContaining({
+        flightType: 'EVENT',
+        eventId: 'event-ska-autumn-challenge',
+        eventName: 'Autumn Frankfurt Challenge',
+        pirepId: null,
+        pirepStatus: null,
+        airlineName: 'Skyline Atlantic',
+        score: 84,
+      }),
+    ]);
+    expect(type((await logbook('?flightType=regular')).body.data)).toEqual(['REGULAR', 'REGULAR', 'REGULAR']);
+    // Status and registration are facts of regular flights only.
+    expect((await logbook('?flightType=EVENT&status=APPROVED')).body.total).toBe(0);
+    expect(type((await logbook('?status=APPROVED')).body.data)).not.toContain('EVENT');
+    // The other fields find event lines too, by the step's airports and the type flown.
+    expect(type((await logbook('?departureAirport=EGLL&aircraftType=A320')).body.data)).toEqual(['EVENT']);
   });
+
+  it('lists an event flight flown here once, as an event line', async () => {
+    await platform.api('POST', '/events/event-ska-crosswind-training/register', { ...ska(pilot), body: {} });
+    const booked = await platform.api<{ flightPlanId: string }>('POST', '/events/flights', {
+      ...ska(pilot),
+      body: {
+        eventId: 'event-ska-crosswind-training',
+        departureAirport: 'EGLL',
+        arrivalAirport: 'EIDW',
+        aircraftIcaoCode: 'A320',
+        plannedDepartureTime: new Date().toISOString(),
+        stepNumber: 1,
+      },
+    });
+    expect(booked.status).toBe(201);
+    const filed = await platform.api<{ flightId: string }>(
+      'POST',
+      `/flights/complete-with-scoring-v2/${booked.body.flightPlanId}`,
+      { ...ska(pilot), body: report },
+    );
+    expect(filed.status).toBe(200);
+    const lines = (await logbook()).body.data.filter((row) => row.id === filed.body.flightId);
+    expect(lines).toEqual([
+      expect.objectContaining({
+        flightType: 'EVENT',
+        eventName: 'Crosswind Landing Training',
+        pirepId: null,
+      }),
+    ]);
+  });
+
+  it.each(['?status=LOST', '?airport=EG', '?arrivalAirport=EG', '?dateFrom=tomorrow', '?flightType=CHARTER'])(
+    'refuses the filter %s',
+    async (query) => {
+      expect((await logbook(query)).status).toBe(400);
+    },
+  );
 });
 
 describe('reviewing a report', () => {

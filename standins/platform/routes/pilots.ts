@@ -20,10 +20,12 @@ import {
 import { flightPlanView, flightView, pageOf, paging } from '../operations/views';
 import { membershipHistoryFields, publicPilotStats, publicProfileFields } from '../operations/publicProfiles';
 import { type PlatformState } from '../state';
+import { logbookEntriesOf, tailOf } from '../operations/logbookEntries';
 import {
   creditedStatsOf,
   leaderboardOf,
   monthStandingsOf,
+  logbookEntryRow,
   logbookFlightsOf,
   logbookRow,
   reportDetailOf,
@@ -194,8 +196,9 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<Query>('/pilots/me/logbook/flights', signedIn, async (request) => {
     const { page, limit } = paging(request.query, 20);
-    const { data, total, totalPages } = pageOf(logbook(state, me(request).id, request.query), page, limit);
-    return { data: data.map((flight) => logbookRow(state, flight)), total, page, limit, totalPages };
+    const entries = logbookEntriesOf(state, me(request).id, request.query);
+    const { data, total, totalPages } = pageOf(entries, page, limit);
+    return { data: data.map((entry) => logbookEntryRow(state, entry)), total, page, limit, totalPages };
   });
 
   const ownFlight = (userId: string, flightId: string) => {
@@ -624,12 +627,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   /** A report as the pilot-detail history reads it: its flight's number, route, tail and time. */
   const historyRow = (pirep: PlatformState['data']['pireps'][number]) => {
     const flight = state.data.flights.find((candidate) => candidate.id === pirep.flightId);
-    const aircraft = flight?.aircraftId
-      ? state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId)
-      : undefined;
-    const type = aircraft
-      ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
-      : undefined;
+    const { aircraft, type } = tailOf(state, flight?.aircraftId);
     const destination = flight ? (flight.arrivalIcao ?? flight.destinationIcao) : null;
     return {
       ...pirep,
