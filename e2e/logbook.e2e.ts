@@ -81,6 +81,19 @@ test.describe('the logbook', () => {
     await expect(page.getByLabel('Status')).toHaveValue('APPROVED');
     await expect(pager.getByText(/^Showing 26 to/)).toBeVisible();
 
+    // The progress sections ignore the history filters: the trend of every flight opens in detail.
+    const improvement = page.getByRole('region', { name: 'Improvement' });
+    await improvement.getByRole('button', { name: 'View Details' }).click();
+    const insights = page.getByRole('dialog', { name: 'Performance Insights' });
+    await expect(
+      insights.getByRole('list', { name: 'Scores, latest first' }).getByRole('listitem'),
+    ).toHaveCount(10);
+    await page.keyboard.press('Escape');
+    await expect(insights).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Aircraft Usage' })).toContainText(
+      /G-HLCB · DH8D\s*\d+ flights/,
+    );
+
     // Filters that are not valid fall back to the defaults, and the address says so.
     await follow(page, '/logbook?status=LOST&page=0', { settles: false });
     await expect(page).toHaveURL(/\/logbook$/);
@@ -336,6 +349,11 @@ test.describe('the logbook', () => {
       await expect(page).toHaveURL(/\/logbook$/);
       await expect(page.getByLabel('Status', { exact: true })).toBeEnabled();
       await page.getByLabel('Flight type').selectOption('EVENT');
+      // Qualifying activity splits regular and event flying, whatever the history shows.
+      const qualifying = page.getByRole('region', { name: 'Qualifying activity' });
+      await expect(qualifying).toContainText('Regular3 flights');
+      await expect(qualifying).toContainText('Event1 flight');
+      await expect(page.getByRole('region', { name: 'Places' })).toContainText('EGLL');
       await eventRow.getByRole('link', { name: 'My Results of Autumn Frankfurt Challenge' }).click();
       await expect(page).toHaveURL(/\/events\?event=event-ska-autumn-challenge&tab=my-results$/);
       const results = page.getByRole('dialog', { name: 'Autumn Frankfurt Challenge' });

@@ -164,16 +164,7 @@ export function LogbookFilters({ filters, airlines, onChange }: LogbookFiltersPr
       {text('registration', 'logbook-registration', 'Registration', 'e.g. G-SKYA', 10, eventsOnly)}
       {text('departure', 'logbook-departure', 'Departure', 'ICAO, e.g. EGLL', 4)}
       {text('arrival', 'logbook-arrival', 'Arrival', 'ICAO, e.g. EDDF', 4)}
-      {eventsOnly ? (
-        <p
-          id={EVENT_NOTE_ID}
-          className="flex items-center gap-2 text-sm text-slate-600 sm:col-span-2 lg:col-span-4 xl:col-span-5 dark:text-slate-400"
-        >
-          Event flights have no approval status or registration, so those filters are off.
-          <ContextHelpButton contextId={EVENT_NOTE_ID} ariaLabel="Why are Status and Registration off?" />
-        </p>
-      ) : null}
-      <div className="flex flex-wrap gap-2 sm:self-end">
+      <div className="flex flex-wrap items-center gap-2 sm:col-span-full">
         <Button type="submit">Apply filters</Button>
         <Button
           type="button"
@@ -188,6 +179,15 @@ export function LogbookFilters({ filters, airlines, onChange }: LogbookFiltersPr
           Clear filters
         </Button>
       </div>
+      {eventsOnly ? (
+        <p
+          id={EVENT_NOTE_ID}
+          className="flex items-center gap-2 text-sm text-slate-600 sm:col-span-full dark:text-slate-400"
+        >
+          Event flights have no approval status or registration, so those filters are off.
+          <ContextHelpButton contextId={EVENT_NOTE_ID} ariaLabel="Why are Status and Registration off?" />
+        </p>
+      ) : null}
     </form>
   );
 }

@@ -42,7 +42,24 @@ beforeEach(() => {
     page: filters.page,
     limit: filters.limit,
   }));
-  vi.spyOn(pilotsService, 'getMyLogbookSummary').mockResolvedValue({ totalFlights: 80, totalHours: 120.5 });
+  vi.spyOn(pilotsService, 'getMyLogbookSummary').mockResolvedValue({
+    totalFlights: 80,
+    totalHours: 120.5,
+    qualifying: { regular: { flights: 78, hours: 118.2 }, event: { flights: 1, hours: 1.3 } },
+  });
+  vi.spyOn(pilotsService, 'getMyLogbookAircraft').mockResolvedValue([
+    { aircraftId: 'ac-1', registration: 'G-SKAA', typeIcao: 'A320', flights: 60 },
+  ]);
+  vi.spyOn(pilotsService, 'getMyLogbookPlaces').mockResolvedValue([
+    { icao: 'LFPG', name: 'Paris Charles de Gaulle', visits: 1 },
+  ]);
+  vi.spyOn(pilotsService, 'getMyLogbookPerformance').mockResolvedValue({
+    // Latest first: five at 90, five at 80 before them.
+    landings: [
+      ...Array(5).fill({ score: 90, landingRate: -110 }),
+      ...Array(5).fill({ score: 80, landingRate: -200 }),
+    ],
+  });
   vi.spyOn(pilotsService, 'getMyLogbookFlightDetail').mockResolvedValue({
     ...row(201),
     pirep: { id: 'pirep-201', status: 'ACCEPTED' },
@@ -185,6 +202,35 @@ describe('LogbookPage', () => {
     await userEvent.selectOptions(screen.getByLabelText('Flight type'), 'REGULAR');
     await waitFor(() => expect(currentLocation()).toBe('/logbook?type=regular'));
     expect(screen.getByLabelText('Status')).toBeEnabled();
+  });
+
+  it('shows activity and progress of the airline chosen, whatever the history filters', async () => {
+    const places = vi.mocked(pilotsService.getMyLogbookPlaces);
+    places.mockRejectedValueOnce(new Error('down'));
+    show('/logbook?airline=sky&departure=EDDF&type=event');
+    const qualifying = await screen.findByRole('region', { name: 'Qualifying activity' });
+    expect(await within(qualifying).findByText('78 flights')).toBeInTheDocument();
+    expect(within(qualifying).getByText('1 flight')).toBeInTheDocument();
+    const usage = screen.getByRole('region', { name: 'Aircraft Usage' });
+    expect(await within(usage).findByText('G-SKAA · A320')).toBeInTheDocument();
+    for (const read of [pilotsService.getMyLogbookAircraft, pilotsService.getMyLogbookPerformance, places])
+      for (const [filters] of vi.mocked(read).mock.calls) expect(filters).toEqual({ airlineId: 'sky' });
+
+    // A section that failed says so and offers Retry, never an empty list.
+    const placesSection = screen.getByRole('region', { name: 'Places' });
+    await userEvent.click(await within(placesSection).findByRole('button', { name: 'Retry' }));
+    expect(await within(placesSection).findByText('LFPG Paris Charles de Gaulle')).toBeInTheDocument();
+    expect(within(placesSection).getByText('1 landing')).toBeInTheDocument();
+
+    const improvement = screen.getByRole('region', { name: 'Improvement' });
+    expect(await within(improvement).findByText('+10 pts')).toBeInTheDocument();
+    await userEvent.click(within(improvement).getByRole('button', { name: 'View Details' }));
+    const insights = await screen.findByRole('dialog', { name: 'Performance Insights' });
+    expect(within(insights).getByText('Latest').nextSibling).toHaveTextContent('90');
+    expect(within(insights).getByText('Before').nextSibling).toHaveTextContent('80');
+    expect(
+      within(within(insights).getByRole('list', { name: 'Scores, latest first' })).getAllByRole('listitem'),
+    ).toHaveLength(10);
   });
 
   it('opens a report named in the address read-only for its pilot', async () => {

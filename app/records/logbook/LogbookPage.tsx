@@ -19,6 +19,7 @@ import { PirepDetailModal } from '../pirep/PirepDetailModal';
 import type { PirepReference } from '../pirep/usePirepDetail';
 import { formatOneDecimal } from '../text/recordTexts';
 import { LogbookFilters } from './LogbookFilters';
+import { LogbookProgress } from './LogbookProgress';
 import { LogbookTable } from './LogbookTable';
 import {
   hasHistoryFilters,
@@ -123,6 +124,16 @@ export function LogbookPage() {
           value={stats?.averageLandingRate != null ? `${Math.round(stats.averageLandingRate)} fpm` : '—'}
         />
       </section>
+
+      <LogbookProgress
+        airlineId={query.filters.airlineId}
+        qualifying={{
+          data: summary.data?.qualifying,
+          isPending: summary.isPending,
+          isError: summary.isError,
+          refetch: summary.refetch,
+        }}
+      />
 
       <LogbookFilters
         filters={query.filters}

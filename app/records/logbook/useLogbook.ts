@@ -4,6 +4,7 @@ import { selectMyDataUserId } from '../../core/query/myDataHooks';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { logbookRequestFilters, type LogbookFilters } from './logbookQuery';
 import { toLogbookPage, toLogbookSummary } from './logbookRecords';
+import { toQualifyingActivity } from './logbookProgress';
 
 /** Led by `flights`, so a review anywhere refreshes the logbook too. */
 export const logbookKeys = {
@@ -12,6 +13,8 @@ export const logbookKeys = {
     ['flights', 'logbook', userId, 'flights', filters, page, pageSize] as const,
   summary: (userId: string | null, airlineId: string | null) =>
     ['flights', 'logbook', userId, 'summary', airlineId] as const,
+  progress: (userId: string | null, part: string, airlineId: string | null) =>
+    ['flights', 'logbook', userId, part, airlineId] as const,
 };
 
 export function useLogbookFlights(filters: LogbookFilters, page: number, pageSize: number) {
@@ -32,7 +35,30 @@ export function useLogbookSummary(airlineId: string | null) {
   const userId = useAppSelector(selectMyDataUserId);
   return useQuery({
     queryKey: logbookKeys.summary(userId, airlineId),
-    queryFn: async () => toLogbookSummary(await pilotsService.getMyLogbookSummary({ airlineId })),
+    queryFn: async () => {
+      const answer = await pilotsService.getMyLogbookSummary({ airlineId });
+      return { ...toLogbookSummary(answer), qualifying: toQualifyingActivity(answer) };
+    },
+    enabled: userId !== null,
+  });
+}
+
+const PROGRESS_READS = {
+  aircraft: (airlineId: string | null) => pilotsService.getMyLogbookAircraft({ airlineId }),
+  places: (airlineId: string | null) => pilotsService.getMyLogbookPlaces({ airlineId }),
+  performance: (airlineId: string | null) => pilotsService.getMyLogbookPerformance({ airlineId }),
+};
+
+/** A progress section's read: by the airline chosen, never by the history filters. */
+export function useLogbookProgress<T>(
+  part: keyof typeof PROGRESS_READS,
+  airlineId: string | null,
+  convert: (answer: unknown) => T,
+) {
+  const userId = useAppSelector(selectMyDataUserId);
+  return useQuery({
+    queryKey: logbookKeys.progress(userId, part, airlineId),
+    queryFn: async () => convert(await PROGRESS_READS[part](airlineId)),
     enabled: userId !== null,
   });
 }

@@ -205,3 +205,41 @@ export function eventEntryFields(state: PlatformState, entry: Extract<LogbookEnt
         }),
   };
 }
+
+const minutesOf = (entry: LogbookEntry): number => {
+  if (entry.flight) return entry.flight.blockTimeMin;
+  return entry.kind === 'EVENT' && typeof entry.attempt.metrics.flightTime === 'number'
+    ? entry.attempt.metrics.flightTime
+    : 0;
+};
+
+/** An event attempt counts once flown with time and distance and a score of 40 to 100; no review needed. */
+function eventQualifies(entry: Extract<LogbookEntry, { kind: 'EVENT' }>): boolean {
+  const { attempt, flight } = entry;
+  const minutes = flight?.flightTimeMin ?? minutesOf(entry);
+  const distance =
+    flight?.distanceFlownNm ??
+    (typeof attempt.metrics.distanceNm === 'number' ? attempt.metrics.distanceNm : 0);
+  const score = attempt.score ?? flight?.score ?? null;
+  return minutes > 0 && distance > 0 && score !== null && score >= 40 && score <= 100;
+}
+
+/** What counts toward the pilot's totals, regular and event apart; the history filters play no part. */
+export function qualifyingActivityOf(state: PlatformState, userId: string, airlineId?: string) {
+  const entries = logbookEntriesOf(state, userId, { airlineId });
+  const regular = entries.filter(
+    (entry) =>
+      entry.kind === 'REGULAR' &&
+      ['ACCEPTED', undefined].includes(pirepOfFlight(state, entry.flight.id)?.status),
+  );
+  const events = entries.filter(
+    (entry): entry is Extract<LogbookEntry, { kind: 'EVENT' }> =>
+      entry.kind === 'EVENT' && eventQualifies(entry),
+  );
+  const hours = (list: LogbookEntry[]) =>
+    Math.round((list.reduce((sum, entry) => sum + minutesOf(entry), 0) / 60) * 10) / 10;
+  return {
+    regular: { flights: regular.length, hours: hours(regular) },
+    event: { flights: events.length, hours: hours(events) },
+  };
+}

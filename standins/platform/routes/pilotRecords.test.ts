@@ -121,6 +121,34 @@ describe('the logbook', () => {
     expect(type((await logbook('?departureAirport=EGLL&aircraftType=A320')).body.data)).toEqual(['EVENT']);
   });
 
+  it('counts qualifying activity regular and event apart, and places where flights really landed', async () => {
+    type Summary = {
+      qualifying: { regular: { flights: number }; event: { flights: number; hours: number } };
+    };
+    const summary = async (query = '') =>
+      (await platform.api<Summary>('GET', `/pilots/me/logbook/summary${query}`, { token: pilot })).body
+        .qualifying;
+    // The pending Skyline report waits; the two approved Highland flights and the event attempt count.
+    expect(await summary()).toMatchObject({ regular: { flights: 2 }, event: { flights: 1, hours: 1.3 } });
+    expect(await summary('?airlineId=airline-hlc')).toMatchObject({
+      regular: { flights: 2 },
+      event: { flights: 0 },
+    });
+
+    const diverted = platform.server.state.data.flights.find((flight) => flight.id === 'flight-jamie-hlc-2')!;
+    diverted.arrivalIcao = 'EGCC';
+    diverted.landedAtAlternate = true;
+    const places = await platform.api<{ icao: string; visits: number }[]>(
+      'GET',
+      '/pilots/me/logbook/places?airlineId=airline-hlc',
+      { token: pilot },
+    );
+    expect(places.body.map((place) => [place.icao, place.visits]).sort()).toEqual([
+      ['EGCC', 1],
+      ['EGLL', 1],
+    ]);
+  });
+
   it('lists an event flight flown here once, as an event line', async () => {
     await platform.api('POST', '/events/event-ska-crosswind-training/register', { ...ska(pilot), body: {} });
     const booked = await platform.api<{ flightPlanId: string }>('POST', '/events/flights', {

@@ -20,7 +20,7 @@ import {
 import { flightPlanView, flightView, pageOf, paging } from '../operations/views';
 import { membershipHistoryFields, publicPilotStats, publicProfileFields } from '../operations/publicProfiles';
 import { type PlatformState } from '../state';
-import { logbookEntriesOf, tailOf } from '../operations/logbookEntries';
+import { logbookEntriesOf, qualifyingActivityOf, tailOf } from '../operations/logbookEntries';
 import {
   creditedStatsOf,
   leaderboardOf,
@@ -190,9 +190,10 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get('/pilots/me/stats', signedIn, async (request) => careerStatsOf(state, me(request).id));
 
-  app.get<Query>('/pilots/me/logbook/summary', signedIn, async (request) =>
-    statsOf(logbook(state, me(request).id, request.query)),
-  );
+  app.get<Query>('/pilots/me/logbook/summary', signedIn, async (request) => ({
+    ...statsOf(logbook(state, me(request).id, request.query)),
+    qualifying: qualifyingActivityOf(state, me(request).id, request.query.airlineId || undefined),
+  }));
 
   app.get<Query>('/pilots/me/logbook/flights', signedIn, async (request) => {
     const { page, limit } = paging(request.query, 20);
@@ -250,10 +251,8 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<Query>('/pilots/me/logbook/places', signedIn, async (request) => {
     const flights = logbook(state, me(request).id, request.query);
-    const airports = flights.flatMap((flight) => [
-      flight.originIcao,
-      flight.arrivalIcao ?? flight.destinationIcao,
-    ]);
+    // Where each flight really landed: the alternate after a diversion.
+    const airports = flights.map((flight) => flight.arrivalIcao ?? flight.destinationIcao);
     return countBy(airports, (icao) => icao).map(([icao, visits]) => {
       const airport = state.data.airports.find((candidate) => candidate.icao === icao);
       return {
