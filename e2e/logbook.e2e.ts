@@ -236,6 +236,13 @@ test.describe('the logbook', () => {
       await follow(page, '/logbook?status=REJECTED');
       await expect(page.getByText('No flights match these filters.')).toBeVisible();
       await expect(page.getByRole('link', { name: 'Find a flight' })).toHaveCount(0);
+
+      // Event flights alone, none flown: said so, not as a first-flight invitation.
+      await follow(page, '/logbook?type=event');
+      await expect(
+        page.getByText('No event flights yet. Your event attempts appear here once flown.'),
+      ).toBeVisible();
+      await expect(page.getByRole('link', { name: 'Find a flight' })).toHaveCount(0);
     });
   });
 

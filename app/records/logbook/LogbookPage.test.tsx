@@ -233,6 +233,16 @@ describe('LogbookPage', () => {
     ).toHaveLength(10);
   });
 
+  it('leads a pilot without event flights to the events', async () => {
+    flights.mockResolvedValue({ data: [], total: 0 });
+    show('/logbook?type=event');
+    expect(
+      await screen.findByText('No event flights yet. Your event attempts appear here once flown.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Browse events' })).toHaveAttribute('href', '/events');
+    expect(screen.queryByRole('link', { name: 'Find a flight' })).toBeNull();
+  });
+
   it('opens a report named in the address read-only for its pilot', async () => {
     show('/logbook?page=2&pirep=pirep-201&flight=flight-201');
     const dialog = await screen.findByRole('dialog');

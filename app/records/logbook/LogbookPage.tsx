@@ -170,6 +170,16 @@ export function LogbookPage() {
               {filtered ? (
                 // The filter bar above holds "Clear filters".
                 <p>No flights match these filters.</p>
+              ) : query.filters.flightType === 'EVENT' ? (
+                <>
+                  <p>No event flights yet. Your event attempts appear here once flown.</p>
+                  {/* Events belong to airlines: a pilot without one has no events page to go to. */}
+                  {airlines.length > 0 ? (
+                    <Link to="/events" className={buttonClasses('default')}>
+                      Browse events
+                    </Link>
+                  ) : null}
+                </>
               ) : (
                 <>
                   <p>No flights yet. Your completed flights appear here.</p>
