@@ -191,8 +191,10 @@ test.describe('a flight just filed', () => {
     await openInApp(page, '/');
     await expect(page).toHaveURL(/\/flights(\?|$)/);
     await openInApp(page, '/logbook');
-    const filed = page.getByRole('row').filter({ has: page.getByRole('button', { name: /^Open report / }) });
+    // An event leg is listed as an event attempt, its results kept with the event.
+    const filed = page.getByRole('row').filter({ has: page.getByRole('link', { name: /^My Results of / }) });
     await expect(filed.nth(0)).toContainText('EGLL → EDDF', { timeout: 30_000 });
+    await expect(filed.nth(0)).toContainText('EVENT');
     await expect(filed.nth(0)).toContainText('Event Aircraft · A320');
   });
 });
