@@ -354,6 +354,13 @@ test.describe('the logbook', () => {
       await expect(page.getByText(/Event flights have no approval status or registration/)).toBeVisible();
       await page.getByLabel('Flight type').selectOption('ALL');
       await expect(page).toHaveURL(/\/logbook$/);
+      // Among all flights, the event line's label and name keep the table whole in a 1024 px window.
+      await page.setViewportSize({ width: 1024, height: 700 });
+      const table = page.getByRole('table', { name: 'Logbook flights' });
+      await expect(table.getByText('Autumn Frankfurt Challenge')).toBeVisible();
+      expect(await table.locator('xpath=..').evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(
+        true,
+      );
       await expect(page.getByLabel('Status', { exact: true })).toBeEnabled();
       await page.getByLabel('Flight type').selectOption('EVENT');
       // Qualifying activity splits regular and event flying, whatever the history shows.

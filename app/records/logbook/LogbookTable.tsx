@@ -74,10 +74,11 @@ export function LogbookTable({
                 <TableCell className="font-medium">
                   <span className="whitespace-nowrap">{flightNumber}</span>
                   {row.event ? (
-                    <span className="mt-0.5 block text-xs font-normal text-slate-600 dark:text-slate-400">
-                      <span className="mr-1 rounded bg-violet-100 px-1.5 py-0.5 text-[11px] font-semibold tracking-wide text-violet-800 dark:bg-violet-900/50 dark:text-violet-200">
+                    // The name may break anywhere: a long event name never widens the table past the window.
+                    <span className="mt-0.5 block text-xs font-normal text-slate-600 [overflow-wrap:anywhere] dark:text-slate-400">
+                      <span className="mr-1 inline-block rounded bg-violet-100 px-1.5 py-0.5 text-[11px] font-semibold tracking-wide text-violet-800 dark:bg-violet-900/50 dark:text-violet-200">
                         EVENT
-                      </span>
+                      </span>{' '}
                       {row.event.eventName}
                     </span>
                   ) : null}
@@ -108,7 +109,11 @@ export function LogbookTable({
                     row.airlineId === currentAirlineId ? (
                       <Link
                         to={`/events?event=${encodeURIComponent(row.event.eventId)}&tab=my-results`}
-                        className={cn(buttonClasses('ghost', 'sm'), 'px-2')}
+                        // Two short lines where room is short, as narrow as the Report button beside it.
+                        className={cn(
+                          buttonClasses('ghost', 'sm'),
+                          'h-auto px-2 py-1 text-center leading-tight whitespace-normal',
+                        )}
                         aria-label={`My Results of ${row.event.eventName}`}
                       >
                         My Results
