@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { setCurrentAirline, setToken, logout } from '../../core/store/slices/auth.slice';
 import { makeStore, memberships, signedIn, SKYLINE } from '../testing/appHarness';
 import { describeReason, installGlobalErrorReports } from './globalErrorReports';
@@ -12,21 +12,47 @@ afterEach(() => {
 });
 
 describe('the server-state cache and the identity', () => {
-  it('is cleared for a new airline or session, and kept across a token refresh', () => {
+  it('is dropped for a new airline or session, and kept across a token refresh', () => {
     const store = makeStore({
       auth: signedIn({ airlines: memberships(SKYLINE, { airline: { id: 'high', name: 'H' } }) }),
     });
     const cache = new QueryClient();
+    const reset = vi.spyOn(cache, 'resetQueries');
     const clear = vi.spyOn(cache, 'clear');
     resetQueryCacheOnIdentityChange(store, cache);
     cache.setQueryData(['pilotLocation', 'x'], { currentLocation: 'EGLL' });
     store.dispatch(setToken('refreshed'));
-    expect(clear).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
     expect(cache.getQueryData(['pilotLocation', 'x'])).toBeDefined();
     store.dispatch(setCurrentAirline(store.getState().auth.currentAirlineId === 'sky' ? 'high' : 'sky'));
-    expect(clear).toHaveBeenCalledTimes(1);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(cache.getQueryData(['pilotLocation', 'x'])).toBeUndefined();
     store.dispatch(logout());
-    expect(clear).toHaveBeenCalledTimes(2);
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers a page that started asking just before the airline changed, as the new airline', async () => {
+    const store = makeStore({
+      auth: signedIn({ airlines: memberships(SKYLINE, { airline: { id: 'high', name: 'H' } }) }),
+    });
+    const cache = new QueryClient();
+    resetQueryCacheOnIdentityChange(store, cache);
+    const asked: string[] = [];
+    const observer = new QueryObserver(cache, {
+      queryKey: ['airlineJoin', 'SKYLINE-JOIN'],
+      queryFn: () => {
+        const airline = store.getState().auth.currentAirlineId ?? 'none';
+        asked.push(airline);
+        return new Promise<string>((resolve) => setTimeout(() => resolve(airline), 0));
+      },
+      retry: false,
+    });
+    const stop = observer.subscribe(() => {});
+    const next = store.getState().auth.currentAirlineId === 'sky' ? 'high' : 'sky';
+    store.dispatch(setCurrentAirline(next));
+    await vi.waitFor(() => expect(observer.getCurrentResult().data).toBe(next));
+    expect(asked.at(-1)).toBe(next);
+    stop();
   });
 });
 
