@@ -337,6 +337,28 @@ test.describe('the settings page', () => {
       await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
     });
 
+    test('"Metric weights" turns the weights of a filed report into kilograms at once and keeps them so over a reload', async ({
+      page,
+    }) => {
+      await signedInFrame(page);
+      await openInApp(page, '/settings');
+      const metric = page.getByRole('switch', { name: 'Metric weights' });
+      await metric.click();
+      await expect(page.getByText('Weights now displayed in kilograms')).toBeVisible();
+      const report = '/logbook?pirep=pirep-jamie-ska-211&flight=flight-jamie-ska-211';
+      await openInApp(page, report);
+      const figures = page.getByRole('dialog').getByLabel('Flight figures');
+      await expect(figures).toContainText('Fuel used3,703 kg');
+      await page.reload();
+      await expect(figures).toContainText('Fuel used3,703 kg');
+
+      await openInApp(page, '/settings');
+      await metric.click();
+      await expect(page.getByText('Weights now displayed in pounds')).toBeVisible();
+      await openInApp(page, report);
+      await expect(figures).toContainText('Fuel used8,164 lbs');
+    });
+
     test('opens the appearance dialog from a link and previews a title before it is saved', async ({
       page,
     }) => {

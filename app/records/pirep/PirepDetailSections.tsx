@@ -1,3 +1,4 @@
+import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import { blockTimeText } from '../logbook/logbookRecords';
 import { simulationRateNote } from '../text/recordTexts';
 import { AtcTranscriptList } from '../report/AtcTranscriptList';
@@ -23,6 +24,7 @@ const withUnit = (value: number | null, unit: string) =>
   value === null ? 'N/A' : `${Math.round(value).toLocaleString('en-US')} ${unit}`;
 
 export function PirepFigures({ detail }: { detail: PirepDetail }) {
+  const { formatWeightWithUnit } = useUnitFormatting();
   const aircraft = [detail.aircraftRegistration, detail.aircraftType].filter(Boolean).join(' · ') || 'N/A';
   const rateNote = simulationRateNote(
     detail.simulationRate,
@@ -35,7 +37,7 @@ export function PirepFigures({ detail }: { detail: PirepDetail }) {
         <Figure label="Block time" value={blockTimeText(detail.blockMinutes)} />
         <Figure label="Flight time" value={blockTimeText(detail.flightMinutes)} />
         <Figure label="Distance" value={withUnit(detail.distanceNm, 'nm')} />
-        <Figure label="Fuel used" value={withUnit(detail.fuelUsedLbs, 'lbs')} />
+        <Figure label="Fuel used" value={formatWeightWithUnit(detail.fuelUsedLbs)} />
         <Figure
           label="Landing rate"
           value={detail.landingRate === null ? 'N/A' : `${Math.round(detail.landingRate)} fpm`}

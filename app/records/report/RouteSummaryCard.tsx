@@ -1,4 +1,5 @@
 import { cn } from '../../core/ui/classNames';
+import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import { waypointNames } from '../../settings/shared/reportLabels';
 
 export const ROUTE_WAYPOINT_CHIPS_SHOWN = 6;
@@ -39,6 +40,7 @@ export function RouteSummaryCard({
   fuelUsedActualLbs,
   className,
 }: RouteSummaryCardProps) {
+  const units = useUnitFormatting();
   const names = routeNames(waypoints, routeString);
   const shown = names.slice(0, ROUTE_WAYPOINT_CHIPS_SHOWN);
   const hidden = names.length - shown.length;
@@ -74,8 +76,8 @@ export function RouteSummaryCard({
         <div className="flex justify-between">
           <span className="text-slate-500 dark:text-slate-400">Fuel used</span>
           <span className="font-medium">
-            {used !== null ? `${grouped(used)} lbs` : '—'}
-            {planned !== null ? ` of ${grouped(planned)} lbs planned` : ''}
+            {used !== null ? units.formatWeightWithUnit(used) : '—'}
+            {planned !== null ? ` of ${units.formatWeightWithUnit(planned)} planned` : ''}
           </span>
         </div>
         {share !== null ? (

@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { Provider } from 'react-redux';
 import { createRecordingClient } from '../../core/testing/recordingClient';
+import { setUnitSystem } from '../../core/store/preferences/settings.slice';
+import { makeStore } from '../../shell/testing/appHarness';
 import { createFlightScreenshotsService } from '../../core/services/social/flightScreenshots.service';
 import { FlightProfileChart } from './FlightProfileChart';
 import { FlightScreenshotGallery, NO_SCREENSHOTS_TEXT } from './FlightScreenshotGallery';
@@ -136,13 +139,15 @@ describe('report panels', () => {
 
   it('summarises the route with six waypoint chips and the rest counted', () => {
     render(
-      <RouteSummaryCard
-        origin="EGLL"
-        destination="EGPH"
-        waypoints={['A', 'B', { name: 'C' }, { identifier: 'D' }, 'E', 'F', 'G', 'H']}
-        fuelLoadPlannedLbs={6000}
-        fuelUsedActualLbs={4500}
-      />,
+      <Provider store={makeStore()}>
+        <RouteSummaryCard
+          origin="EGLL"
+          destination="EGPH"
+          waypoints={['A', 'B', { name: 'C' }, { identifier: 'D' }, 'E', 'F', 'G', 'H']}
+          fuelLoadPlannedLbs={6000}
+          fuelUsedActualLbs={4500}
+        />
+      </Provider>,
     );
     expect(screen.getByText('EGLL → EGPH')).toBeInTheDocument();
     expect(screen.getByRole('list', { name: 'Route waypoints' }).querySelectorAll('li')).toHaveLength(7);
@@ -151,6 +156,22 @@ describe('report panels', () => {
       'aria-valuenow',
       '75',
     );
+  });
+
+  it('shows the fuel in the pilot’s weight unit and follows a change of it at once', () => {
+    const store = makeStore();
+    store.dispatch(setUnitSystem('metric'));
+    render(
+      <Provider store={store}>
+        <RouteSummaryCard origin="EGLL" destination="EGPH" fuelLoadPlannedLbs={6000} fuelUsedActualLbs={4500} />
+      </Provider>,
+    );
+    const fuel = () => screen.getByText('Fuel used').nextElementSibling;
+    expect(fuel()).toHaveTextContent('2,041 kg of 2,722 kg planned');
+    act(() => {
+      store.dispatch(setUnitSystem('imperial'));
+    });
+    expect(fuel()).toHaveTextContent('4,500 lbs of 6,000 lbs planned');
   });
 
   it('shows the profile chart empty message without points', () => {

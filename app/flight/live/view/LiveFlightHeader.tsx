@@ -12,6 +12,7 @@ import {
   telemetryAgeText,
 } from '../../../settings/shared/displayFormats';
 import { phaseColorClass } from '../../../settings/shared/liveFlightLimits';
+import { useUnitFormatting } from '../../../shell/units/useUnitFormatting';
 import type { LiveFigures } from './liveFlightFigures';
 
 export interface LiveFlightHeaderProps {
@@ -63,6 +64,7 @@ export const LiveFlightHeader = memo(function LiveFlightHeader({
   status,
 }: LiveFlightHeaderProps) {
   const now = useClock();
+  const { formatWeightWithUnit } = useUnitFormatting();
   const progress = figures.progressPercent;
   return (
     <section
@@ -105,7 +107,7 @@ export const LiveFlightHeader = memo(function LiveFlightHeader({
         <Figure label="Airspeed" value={formatCountOrNA(figures.indicatedAirspeed, ' kt')} />
         <Figure label="Vertical speed" value={formatCountOrNA(figures.verticalSpeed, ' fpm')} />
         <Figure label="Heading" value={formatCountOrNA(figures.heading, '°')} />
-        <Figure label="Fuel" value={formatCountOrNA(figures.fuel, ' lb')} />
+        <Figure label="Fuel" value={formatWeightWithUnit(figures.fuel)} />
         <Figure label="Remaining" value={formatCountOrNA(figures.remainingNm, ' NM')} />
       </dl>
       <div className="mt-4" aria-label="Flight progress">
