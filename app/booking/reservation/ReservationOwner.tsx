@@ -9,6 +9,7 @@ import { showSuccessToast, showWarningToast } from '../../core/ui/toasts';
 import { partnerFlightsService } from '../../core/services/partnerFlights/partnerFlights.service';
 import { locationService } from '../../core/services/pilots/location.service';
 import { bookedInTransitMessage } from '../../core/utils/transitLock';
+import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import { afterBookingStep, isFlightActive } from './afterBooking';
 import { ReserveFlightModal } from './ReserveFlightModal';
 import type { ReservationRoute, ReservationScope, RouteBookingRequest } from './reservation.types';
@@ -102,6 +103,7 @@ export function ReservationDialog({
   const queryClient = useQueryClient();
   const airlineId = useAppSelector(selectCurrentAirlineId);
   const flightActive = useAppSelector((state) => isFlightActive(state.acarsService));
+  const { formatWeightWithUnit } = useUnitFormatting();
   const [isLoading, setIsLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [refreshKey, setRefreshKey] = useState(0);
@@ -132,7 +134,7 @@ export function ReservationDialog({
       ) {
         showWarningToast(
           'Cargo load adjusted',
-          `The platform loaded ${plan.cargoWeightLbs.toLocaleString()} lb of cargo instead of ${request.cargoWeightLbs.toLocaleString()} lb.`,
+          `The platform loaded ${formatWeightWithUnit(plan.cargoWeightLbs)} of cargo instead of ${formatWeightWithUnit(request.cargoWeightLbs)}.`,
         );
       }
       onBooked?.(plan.id);

@@ -11,6 +11,9 @@ import type { CargoPreviewRequest } from '../services/economyDemand.service';
 import { operationalSettingsQueryKey } from '../../core/operationalSettings/operationalSettings';
 import type { ListedAircraft } from './aircraft/bookableAircraft';
 import type * as PartnerFlightsModule from '../../core/services/partnerFlights/partnerFlights.service';
+import { setUnitSystem } from '../../core/store/preferences/settings.slice';
+import { showWarningToast } from '../../core/ui/toasts';
+import { LBS_PER_KG } from '../../shell/units/unitFormatting';
 import { ReservationDialog, type ReservationBookers } from './ReservationOwner';
 import { ReserveFlightModal } from './ReserveFlightModal';
 import { ReservationSourcesContext, type ReservationSources } from './reservationSources';
@@ -27,6 +30,11 @@ vi.mock('../../core/services/partnerFlights/partnerFlights.service', async (impo
     partnerFlightsService: { ...actual.partnerFlightsService, flightAllocationOptions: cabins.options },
   };
 });
+
+vi.mock('../../core/ui/toasts', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showWarningToast: vi.fn(),
+}));
 
 // A rendered dialog answers through several steps; a busy machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
@@ -169,7 +177,12 @@ function makeSources(overrides: Partial<ReservationSources> = {}): ReservationSo
 
 function setup(
   ui: ReactNode,
-  { sources = makeSources(), settings = {} as Record<string, unknown>, economyDisabled = false } = {},
+  {
+    sources = makeSources(),
+    settings = {} as Record<string, unknown>,
+    economyDisabled = false,
+    unitSystem = 'imperial' as 'imperial' | 'metric',
+  } = {},
 ) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   client.setQueryData(operationalSettingsQueryKey(AIRLINE, null, null), {
@@ -191,6 +204,7 @@ function setup(
       }),
     }),
   });
+  store.dispatch(setUnitSystem(unitSystem));
   render(
     <Provider store={store}>
       <QueryClientProvider client={client}>
@@ -569,5 +583,32 @@ describe('ReservationDialog', SLOW, () => {
     await waitFor(() => expect(onBooked).toHaveBeenCalledWith('fp-new'));
     expect(onClose).toHaveBeenCalled();
     expect(vi.mocked(bookers.bookRoute).mock.calls[0][0]).toMatchObject({ passengerLoadToken: 'plq-ac-a' });
+  });
+
+  it('says in the pilot’s weight unit when the platform loaded other cargo than asked', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const warned = vi.mocked(showWarningToast);
+    warned.mockClear();
+    const bookers: ReservationBookers = {
+      bookRoute: vi.fn(async () => ({
+        id: 'fp-new',
+        originAirport: { icaoCode: 'EGLL' },
+        destinationAirport: { icaoCode: 'EDDF' },
+        cargoWeightLbs: 2204.6226218488,
+      })),
+      bookPartner: vi.fn(),
+    };
+    setup(<ReservationDialog route={ROUTE} isOpen onClose={() => undefined} bookers={bookers} />, {
+      unitSystem: 'metric',
+    });
+    await chooseTail('A320', 'G-SKAA');
+    await confirmEnabled();
+    fireEvent.click(confirmButton());
+    await waitFor(() => expect(warned).toHaveBeenCalled());
+    const asked = vi.mocked(bookers.bookRoute).mock.calls[0][0].cargoWeightLbs as number;
+    expect(warned).toHaveBeenCalledWith(
+      'Cargo load adjusted',
+      `The platform loaded 1,000 kg of cargo instead of ${Math.round(asked / LBS_PER_KG).toLocaleString('en-US')} kg.`,
+    );
   });
 });
