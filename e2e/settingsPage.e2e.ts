@@ -337,7 +337,7 @@ test.describe('the settings page', () => {
       await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
     });
 
-    test('"Metric weights" turns the weights of a filed report into kilograms at once and keeps them so over a reload', async ({
+    test('"Metric weights" turns the weights of a filed report into kilograms at once and keeps them so over a reload; its filing time reads in UTC', async ({
       page,
     }) => {
       await signedInFrame(page);
@@ -349,6 +349,8 @@ test.describe('the settings page', () => {
       await openInApp(page, report);
       const figures = page.getByRole('dialog').getByLabel('Flight figures');
       await expect(figures).toContainText('Fuel used3,703 kg');
+      // Its filing time says its zone, as the logbook's UTC dates and the profile chart do.
+      await expect(page.getByRole('dialog')).toContainText('Filed 2026-02-20 10:38 UTC');
       await page.reload();
       await expect(figures).toContainText('Fuel used3,703 kg');
 

@@ -16,6 +16,7 @@ import {
   PirepTimeline,
   PirepTrack,
 } from './PirepDetailSections';
+import { reportMomentText } from '../text/recordTexts';
 import { pirepFlightTitle } from './pirepDetailRecord';
 import { PirepStatusBadge } from './PirepStatusBadge';
 import { PirepReviewPanel, type ReviewOutcome } from './PirepReviewPanel';
@@ -75,7 +76,7 @@ function PirepDetailDialog({
     selectAirlineIataCodeOf(state, detail?.airlineId ?? tenantId),
   );
   const title = detail ? pirepFlightTitle(detail, airlineCode) : 'Flight report';
-  const submitted = detail?.submittedAt ? new Date(detail.submittedAt) : null;
+  const submitted = reportMomentText(detail?.submittedAt);
 
   return (
     <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
@@ -91,9 +92,7 @@ function PirepDetailDialog({
                 {[
                   detail.pilotName,
                   rank ? `Rank: ${rank}` : null,
-                  submitted && !Number.isNaN(submitted.getTime())
-                    ? `Filed ${submitted.toLocaleString()}`
-                    : null,
+                  submitted ? `Filed ${submitted}` : null,
                 ]
                   .filter(Boolean)
                   .join(' · ')}

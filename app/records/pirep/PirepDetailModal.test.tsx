@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
@@ -165,6 +165,35 @@ describe('PirepDetailModal', () => {
     expect(screen.queryByRole('button', { name: /Approve|Reject|Next pending/ })).toBeNull();
     expect(screen.queryByText('Slew')).toBeNull();
     expect(screen.queryByRole('note')).toBeNull();
+  });
+
+  it('says in UTC when the report was filed and reviewed, as its logbook date does', async () => {
+    // A pilot west of Greenwich: the local evening is already the next UTC day.
+    vi.stubEnv('TZ', 'America/Los_Angeles');
+    onTestFinished(() => {
+      vi.unstubAllEnvs();
+    });
+    vi.spyOn(pilotsService, 'getMyLogbookFlightDetail').mockResolvedValue({
+      id: 'flight-1',
+      flightNumber: 'SKA210',
+      pirep: {
+        id: 'pirep-1',
+        status: 'APPROVED',
+        submittedAt: '2026-02-23T03:10:00.000Z',
+      },
+    });
+    open({ readOnly: true, pirep: { id: 'pirep-1', flightId: 'flight-1', pilotId: 'pilot-1' } });
+    expect(await screen.findByText(/Filed 2026-02-23 03:10 UTC$/)).toBeInTheDocument();
+
+    // Staff read the review's moment the same way.
+    cleanup();
+    vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue(
+      staffView('APPROVED', { reviewedAt: '2026-02-23T09:45:00.000Z' }),
+    );
+    open();
+    expect((await screen.findByText('Reviewed')).nextElementSibling).toHaveTextContent(
+      /^2026-02-23 09:45 UTC$/,
+    );
   });
 
   it('read-only: a report of another airline shows no rank, even after one of this airline showed it', async () => {

@@ -8,6 +8,7 @@ import { useTextDraft } from '../../settings/shared/useTextDraft';
 import { cn } from '../../core/ui/classNames';
 import { useApprovePirep, useRejectPirep } from '../services/pirepReviewMutations';
 import { LOGBOOK_STATUS_LABELS } from '../logbook/logbookQuery';
+import { reportMomentText } from '../text/recordTexts';
 import type { PirepDetail } from './pirepDetailRecord';
 
 export const DEFAULT_APPROVAL_NOTES = 'Approved via admin panel';
@@ -30,12 +31,6 @@ export interface PirepReviewPanelProps {
 
 const errorText = (failure: unknown) =>
   failure instanceof Error && failure.message ? failure.message : 'The review could not be saved.';
-
-function dateTimeText(iso: string | null): string | null {
-  if (!iso) return null;
-  const parsed = new Date(iso);
-  return Number.isNaN(parsed.getTime()) ? null : parsed.toLocaleString();
-}
 
 /** Notes, approve and reject for a pending report; the review's record for a decided one. */
 export function PirepReviewPanel({
@@ -109,7 +104,7 @@ export function PirepReviewPanel({
     ) : null;
 
   if (detail.status !== 'PENDING') {
-    const reviewedAt = dateTimeText(detail.reviewedAt);
+    const reviewedAt = reportMomentText(detail.reviewedAt);
     return (
       <section
         aria-label="Review"

@@ -1,11 +1,18 @@
 import { blockTimeText } from '../logbook/logbookRecords';
 import { formatOneDecimal } from '../report/formatOneDecimal';
 import { plural } from '../../core/utils/counts';
+import { formatUtcTimestamp } from '../../core/utils/dates';
 
 export { formatOneDecimal, formatOneDecimalOrNA } from '../report/formatOneDecimal';
 
 const positive = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/** A report's moments read in UTC, like its logbook date and its profile chart; null when unreadable. */
+export function reportMomentText(value: string | null | undefined): string | null {
+  const text = formatUtcTimestamp(value);
+  return text ? `${text} UTC` : null;
+}
 
 export function monthlyHoursText(hours: unknown): string {
   return positive(hours) ? plural(hours, 'hour') : 'No minimum hours requirement';
