@@ -123,6 +123,10 @@ async function expectRouteWeather(page: Page) {
   const departure = page.getByLabel('METAR EGLL');
   await expect(departure).toContainText('Conditions: Few clouds at 3,000ft, Scattered clouds at 4,500ft');
   await expect(departure).toContainText('Visibility: 6+ miles');
+  // The observation time says it is UTC, beside a briefing whose other clocks are local.
+  await expect(departure.getByRole('heading', { name: 'EGLL' }).locator('..')).toHaveText(
+    /^EGLL\d{1,2}:\d{2} [AP]M UTC$/,
+  );
   await expect(page.getByLabel('METAR EDDF')).toContainText('Conditions: Ceiling and visibility OK');
 }
 

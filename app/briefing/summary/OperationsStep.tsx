@@ -71,7 +71,8 @@ export function MetarCard({ code, report }: { code: string; report: MetarReport 
             Unavailable
           </span>
         )}
-        {report?.timestamp && <span className="text-xs">{formatUtcTime(report.timestamp)}</span>}
+        {/* Observation times are UTC, as the report itself is; said so beside local clocks. */}
+        {report?.timestamp && <span className="text-xs">{formatUtcTime(report.timestamp)} UTC</span>}
       </div>
       {report ? (
         <>

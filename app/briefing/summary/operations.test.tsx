@@ -168,6 +168,7 @@ describe('weather', () => {
         temperature: 8,
         dewpoint: 3,
         rawMetar: 'EGLL 281150Z',
+        timestamp: '2026-02-28T11:50:00Z',
         metar: '',
         altimeter: '',
         isValid: true,
@@ -181,6 +182,8 @@ describe('weather', () => {
     await act(async () => {});
     expect(getWeather).toHaveBeenCalledWith(['EGLL']);
     expect(screen.getByText('Temperature: 8°C / 3°C')).toBeInTheDocument();
+    // The observation time says whose clock it is.
+    expect(screen.getByLabelText('METAR EGLL')).toHaveTextContent('11:50 AM UTC');
     expect(screen.getByLabelText('METAR EDF')).toHaveTextContent('UnavailableWeather not available');
   });
 
