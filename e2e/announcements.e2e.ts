@@ -70,9 +70,29 @@ test.describe('airline announcements', () => {
       .poll(() => dashboardTitles(stack))
       .toContain('Gate change at EGLL: <p><strong>Terminal 5</strong> from Monday</p>');
 
+    // The row's menu by keyboard: arrows move, Escape closes it alone and the focus goes back to its
+    // button; an editor opened from it hands the focus back there too.
+    const actions = row.getByRole('button', { name: 'Actions for Gate change at EGLL' });
+    await actions.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: 'Edit' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(actions).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: 'Edit' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const editor = page.getByRole('dialog', { name: 'Edit Announcement' });
+    await expect(editor).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(editor).toHaveCount(0);
+    await expect(actions).toBeFocused();
+
     // Unpublished, it leaves the pilots' dashboard.
-    await row.getByRole('button', { name: 'Actions for Gate change at EGLL' }).click();
-    await page.getByRole('menuitem', { name: 'Unpublish' }).click();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('menuitem', { name: 'Unpublish' })).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(row.getByText('Draft', { exact: true })).toBeVisible();
     expect((await dashboardTitles(stack)).some((entry) => entry.startsWith('Gate change at EGLL'))).toBe(
       false,

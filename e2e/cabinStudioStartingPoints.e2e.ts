@@ -81,12 +81,14 @@ test.describe('Cabin Studio starting points', () => {
     await expect(editor(page)).toBeVisible({ timeout: 30_000 });
     await expect(editor(page).getByText(/seats · Ready to save$/)).toBeVisible({ timeout: 30_000 });
     // Escape closes a section's menu, not the editor behind it; so does opening another menu.
-    const moveForward = editor(page).getByRole('menuitem', { name: 'Move forward' });
+    // The menu stands in front of the editor, outside its panel.
+    const moveForward = page.getByRole('menuitem', { name: 'Move forward' });
     await editor(page).getByLabel('Actions for cabin 2').click();
     await expect(moveForward).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(moveForward).toBeHidden();
     await expect(editor(page)).toBeVisible();
+    await expect(editor(page).getByLabel('Actions for cabin 2')).toBeFocused();
     await editor(page).getByLabel('Actions for cabin 2').click();
     await editor(page).getByLabel('Actions for cabin 1').click();
     await expect(moveForward).toHaveCount(1);

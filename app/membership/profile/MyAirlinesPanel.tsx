@@ -1,9 +1,9 @@
-import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { Building2, Clock, MoreHorizontal, Plane, Plus, Search, XCircle } from 'lucide-react';
 import { type AirlineMembership } from '../../core/store/slices/memberships';
 import { cn } from '../../core/ui/classNames';
 import { formatUtcDate } from '../../core/utils/dates';
 import { AirlineLogoWithBorder } from '../../shell/components/display/AirlineLogoWithBorder';
+import { ActionsMenu } from '../../shell/components/display/ActionsMenu';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { BlockedHint } from './BlockedHint';
@@ -268,28 +268,19 @@ export function MyAirlinesPanel(props: MyAirlinesPanelProps) {
                   </Button>
                 </BlockedHint>
                 {canLeave ? (
-                  <DropdownMenu.Root>
-                    <DropdownMenu.Trigger asChild>
-                      <Button variant="ghost" size="icon" aria-label={`More actions for ${name}`}>
-                        <MoreHorizontal aria-hidden="true" className="h-4 w-4" />
-                      </Button>
-                    </DropdownMenu.Trigger>
-                    <DropdownMenu.Portal>
-                      <DropdownMenu.Content
-                        align="end"
-                        className="z-50 min-w-40 rounded-md border border-slate-200 bg-white p-1 text-sm shadow-lg dark:border-slate-700 dark:bg-slate-900"
-                      >
-                        <DropdownMenu.Item
-                          disabled={flightActive}
-                          title={flightActive ? BLOCKED.leave : undefined}
-                          onSelect={() => onLeave(membership.membershipId, name)}
-                          className="cursor-pointer rounded px-2 py-1.5 text-red-700 outline-none data-[disabled]:cursor-not-allowed data-[disabled]:opacity-50 data-[highlighted]:bg-red-50 dark:text-red-300 dark:data-[highlighted]:bg-red-950"
-                        >
-                          Leave airline
-                        </DropdownMenu.Item>
-                      </DropdownMenu.Content>
-                    </DropdownMenu.Portal>
-                  </DropdownMenu.Root>
+                  <ActionsMenu
+                    label={`More actions for ${name}`}
+                    icon={<MoreHorizontal aria-hidden="true" className="h-4 w-4" />}
+                    items={[
+                      {
+                        label: 'Leave airline',
+                        tone: 'destructive',
+                        disabled: flightActive,
+                        title: flightActive ? BLOCKED.leave : undefined,
+                        onSelect: () => onLeave(membership.membershipId, name),
+                      },
+                    ]}
+                  />
                 ) : null}
               </li>
             );

@@ -6,6 +6,7 @@ import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { cn } from '../../core/ui/classNames';
 import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
+import { ActionsMenu } from '../../shell/components/display/ActionsMenu';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Input } from '../../shell/components/primitives/Input';
@@ -71,7 +72,6 @@ export function AnnouncementsManager() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [searchText, setSearchText] = useState('');
-  const [openMenu, setOpenMenu] = useState<string | null>(null);
   const [dialog, setDialog] = useState<{
     open: boolean;
     mode: 'create' | 'edit';
@@ -152,7 +152,6 @@ export function AnnouncementsManager() {
   };
 
   const togglePublished = (announcement: AnnouncementRecord) => {
-    setOpenMenu(null);
     const published = announcement.status.toLowerCase() === 'published';
     void act(
       () =>
@@ -164,7 +163,6 @@ export function AnnouncementsManager() {
   };
 
   const remove = async (announcement: AnnouncementRecord) => {
-    setOpenMenu(null);
     const yes = await confirm({
       title: 'Delete announcement?',
       description: `Are you sure you want to delete "${announcement.title}"?`,
@@ -266,53 +264,21 @@ export function AnnouncementsManager() {
                         ) : null}
                       </p>
                     </div>
-                    <div className="relative">
-                      <Button
-                        variant="ghost"
-                        size="icon"
-                        aria-label={`Actions for ${announcement.title}`}
-                        aria-expanded={openMenu === announcement.id}
-                        onClick={() =>
-                          setOpenMenu((open) => (open === announcement.id ? null : announcement.id))
-                        }
-                      >
-                        <MoreVertical aria-hidden="true" className="h-4 w-4" />
-                      </Button>
-                      {openMenu === announcement.id ? (
-                        <div
-                          role="menu"
-                          className="absolute right-0 z-10 mt-1 w-40 rounded-md border border-slate-200 bg-white py-1 shadow-md dark:border-slate-700 dark:bg-slate-900"
-                        >
-                          <button
-                            type="button"
-                            role="menuitem"
-                            className="block w-full px-3 py-1.5 text-left text-sm hover:bg-slate-100 dark:hover:bg-slate-800"
-                            onClick={() => {
-                              setOpenMenu(null);
-                              setDialog({ open: true, mode: 'edit', announcement });
-                            }}
-                          >
-                            Edit
-                          </button>
-                          <button
-                            type="button"
-                            role="menuitem"
-                            className="block w-full px-3 py-1.5 text-left text-sm hover:bg-slate-100 dark:hover:bg-slate-800"
-                            onClick={() => togglePublished(announcement)}
-                          >
-                            {published ? 'Unpublish' : 'Publish'}
-                          </button>
-                          <button
-                            type="button"
-                            role="menuitem"
-                            className="block w-full px-3 py-1.5 text-left text-sm text-red-700 hover:bg-slate-100 dark:text-red-400 dark:hover:bg-slate-800"
-                            onClick={() => void remove(announcement)}
-                          >
-                            Delete
-                          </button>
-                        </div>
-                      ) : null}
-                    </div>
+                    <ActionsMenu
+                      label={`Actions for ${announcement.title}`}
+                      icon={<MoreVertical aria-hidden="true" className="h-4 w-4" />}
+                      items={[
+                        {
+                          label: 'Edit',
+                          onSelect: () => setDialog({ open: true, mode: 'edit', announcement }),
+                        },
+                        {
+                          label: published ? 'Unpublish' : 'Publish',
+                          onSelect: () => togglePublished(announcement),
+                        },
+                        { label: 'Delete', tone: 'destructive', onSelect: () => void remove(announcement) },
+                      ]}
+                    />
                   </div>
                 </Card>
               </li>

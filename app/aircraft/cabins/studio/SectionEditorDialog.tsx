@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { cn } from '../../../core/ui/classNames';
-import { Button, disabledLook } from '../../../shell/components/display/Button';
+import { ActionsMenu } from '../../../shell/components/display/ActionsMenu';
+import { Button } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { PassengerComfortByHaul } from '../../../records/report/PassengerComfortByHaul';
 import { CabinMap } from '../map/CabinMap';
@@ -22,7 +23,6 @@ const FIELD =
 export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; hidden: boolean }) {
   const { state, derived, actions } = studio;
   const rowsFields = useRef(new Map<number, HTMLInputElement>());
-  const content = useRef<HTMLDivElement>(null);
   const blankName = !state.draftName.trim();
   const deck = derived.editedDeck;
   const geometry = derived.deckGeometry;
@@ -48,29 +48,7 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
       open={state.editorOpen && !hidden}
       onOpenChange={(open) => (open ? undefined : void actions.closeEditor())}
     >
-      <DialogContent
-        ref={content}
-        className="max-w-6xl space-y-4"
-        onEscapeKeyDown={(event) => {
-          // Escape closes an open section menu first, as it would any menu, and leaves the editor open.
-          const menu = content.current?.querySelector<HTMLDetailsElement>(
-            'details[data-section-actions][open]',
-          );
-          if (!menu) return;
-          event.preventDefault();
-          menu.removeAttribute('open');
-          menu.querySelector('summary')?.focus();
-        }}
-        onPointerDownCapture={(event) => {
-          // A press anywhere but inside an open section menu closes it, as a menu would.
-          const target = event.target as Element;
-          content.current
-            ?.querySelectorAll<HTMLDetailsElement>('details[data-section-actions][open]')
-            .forEach((menu) => {
-              if (!menu.contains(target)) menu.removeAttribute('open');
-            });
-        }}
-      >
+      <DialogContent className="max-w-6xl space-y-4">
         <DialogHeader>
           <DialogTitle>Customize cabin</DialogTitle>
           <DialogDescription>
@@ -309,53 +287,28 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
                     </div>
                     <span className="tabular-nums">{section.rowCount * section.seatAbreast}</span>
                     {flexible ? (
-                      <details data-section-actions className="relative">
-                        <summary
-                          aria-label={`Actions for cabin ${index + 1}`}
-                          className="cursor-pointer list-none rounded px-2 py-1 text-lg leading-none hover:bg-slate-100 dark:hover:bg-slate-800"
-                        >
-                          ⋯
-                        </summary>
-                        <div
-                          role="menu"
-                          className="absolute right-0 z-20 mt-1 flex w-44 flex-col rounded-md border border-slate-200 bg-white p-1 shadow-lg dark:border-slate-700 dark:bg-slate-900"
-                        >
-                          {(
-                            [
-                              [
-                                'Move forward',
-                                !canMove(deck!.zones, index, -1),
-                                () => actions.moveSection(index, -1),
-                              ],
-                              [
-                                'Move rearward',
-                                !canMove(deck!.zones, index, 1),
-                                () => actions.moveSection(index, 1),
-                              ],
-                              ['Remove section', deck!.zones.length <= 1, () => actions.removeSection(index)],
-                            ] as const
-                          ).map(([text, disabled, run]) => (
-                            <button
-                              key={text}
-                              type="button"
-                              role="menuitem"
-                              disabled={disabled}
-                              className={cn(
-                                'rounded px-2 py-1.5 text-left text-sm enabled:hover:bg-slate-100 dark:enabled:hover:bg-slate-800',
-                                disabledLook(),
-                              )}
-                              onClick={(event) => {
-                                (
-                                  event.currentTarget.closest('details') as HTMLDetailsElement | null
-                                )?.removeAttribute('open');
-                                run();
-                              }}
-                            >
-                              {text}
-                            </button>
-                          ))}
-                        </div>
-                      </details>
+                      <ActionsMenu
+                        label={`Actions for cabin ${index + 1}`}
+                        icon={<span aria-hidden="true">⋯</span>}
+                        className="h-auto w-auto px-2 py-1 text-lg leading-none"
+                        items={[
+                          {
+                            label: 'Move forward',
+                            disabled: !canMove(deck!.zones, index, -1),
+                            onSelect: () => actions.moveSection(index, -1),
+                          },
+                          {
+                            label: 'Move rearward',
+                            disabled: !canMove(deck!.zones, index, 1),
+                            onSelect: () => actions.moveSection(index, 1),
+                          },
+                          {
+                            label: 'Remove section',
+                            disabled: deck!.zones.length <= 1,
+                            onSelect: () => actions.removeSection(index),
+                          },
+                        ]}
+                      />
                     ) : (
                       <span />
                     )}
