@@ -111,6 +111,17 @@ test.describe('the rank ladder', () => {
     await dialog.getByLabel('Rank Name').fill('Check Airman');
     await dialog.getByLabel('Abbreviation').fill('CA');
     await dialog.getByLabel('Configure aircraft type restrictions').check();
+    // By keyboard: the list opens, the arrows reach a type, Space takes it, Escape closes the list alone.
+    const typeList = dialog.getByRole('button', { name: 'Toggle aircraft type select' });
+    await typeList.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Space');
+    await expect(dialog.getByText('1 aircraft type selected')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog.getByRole('listbox', { name: 'Aircraft types' })).toHaveCount(0);
+    await expect(typeList).toBeFocused();
+    await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Select all' }).click();
     await dialog.getByRole('button', { name: 'Add Rank' }).click();
     await expect(page.getByText(/The rank was saved but its aircraft access was not/)).toBeVisible();

@@ -67,10 +67,21 @@ export function panelClasses(className?: string): string {
   return cn(PANEL_CLASSES, className);
 }
 
+/**
+ * Marks an open drop-down list or panel inside a dialog: Escape pressed within it closes it alone
+ * and leaves the dialog open.
+ */
+export const ESCAPE_FIRST = 'data-escape-first';
+
+/** The mark of `ESCAPE_FIRST` while `open`, to spread on the list's outer element. */
+export function escapeFirst(open: boolean): Record<string, string> {
+  return open ? { [ESCAPE_FIRST]: '' } : {};
+}
+
 export type DialogContentProps = ComponentPropsWithoutRef<typeof RadixDialog.Content>;
 
 export const DialogContent = forwardRef<HTMLDivElement, DialogContentProps>(function DialogContent(
-  { className, children, style, onCloseAutoFocus, ...props },
+  { className, children, style, onCloseAutoFocus, onEscapeKeyDown, ...props },
   ref,
 ) {
   const dialog = useContext(DialogContext);
@@ -100,6 +111,13 @@ export const DialogContent = forwardRef<HTMLDivElement, DialogContentProps>(func
         if (event.defaultPrevented || !opener?.isConnected || opener === document.body) return;
         event.preventDefault();
         opener.focus();
+      }}
+      onEscapeKeyDown={(event) => {
+        onEscapeKeyDown?.(event);
+        // An open list inside the panel closes first (its own key handler does it); the dialog stays.
+        if (event.target instanceof Element && event.target.closest(`[${ESCAPE_FIRST}]`)) {
+          event.preventDefault();
+        }
       }}
       {...props}
     >

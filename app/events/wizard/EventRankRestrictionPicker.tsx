@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Check, ChevronDown, X } from 'lucide-react';
 import { cn } from '../../core/ui/classNames';
+import { escapeFirst } from '../../core/ui/dialog';
 import { type LoadedRank } from './eventRankChoice';
 import { disabledLook } from '../../shell/components/display/Button';
 
@@ -56,6 +57,7 @@ export function EventRankRestrictionPicker({
   return (
     <div
       ref={root}
+      {...escapeFirst(open)}
       className={cn('relative', className)}
       onKeyDown={(event) => event.key === 'Escape' && setOpen(false)}
     >

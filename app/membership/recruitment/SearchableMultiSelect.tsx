@@ -3,6 +3,7 @@ import { Button, disabledLook } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
 import { MAX_VALUES, type RecruitmentOption } from './recruitmentOptions';
 import { cn } from '../../core/ui/classNames';
+import { escapeFirst } from '../../core/ui/dialog';
 
 export interface SearchableMultiSelectProps {
   title: string;
@@ -64,6 +65,7 @@ export function SearchableMultiSelect({
   return (
     <div
       ref={root}
+      {...escapeFirst(open)}
       className="relative flex flex-col gap-1 text-sm"
       onKeyDown={onKeyDown}
       onBlur={(event) => {

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Check, ChevronDown, X } from 'lucide-react';
 import type { AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
 import { cn } from '../../../core/ui/classNames';
+import { escapeFirst } from '../../../core/ui/dialog';
 import { aircraftTypeOptionLabel } from './rankRules';
 import { plural } from '../../../core/utils/counts';
 
@@ -40,6 +41,8 @@ export function AircraftTypeMultiSelect({
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const box = useRef<HTMLDivElement>(null);
+  const toggleButton = useRef<HTMLButtonElement>(null);
+  const list = useRef<HTMLUListElement>(null);
 
   useEffect(() => {
     if (!open) return;
@@ -57,6 +60,24 @@ export function AircraftTypeMultiSelect({
         ? selectedAircraftTypeIds.filter((chosen) => chosen !== id)
         : [...selectedAircraftTypeIds, id],
     );
+  const onListKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      setOpen(false);
+      toggleButton.current?.focus();
+      return;
+    }
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    // The arrows walk from the search field through the rows and back up to it.
+    event.preventDefault();
+    const stops = [
+      box.current?.querySelector<HTMLInputElement>('input'),
+      ...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? []),
+    ].filter((stop): stop is HTMLElement => Boolean(stop));
+    const at = stops.indexOf(document.activeElement as HTMLElement);
+    const next = event.key === 'ArrowDown' ? Math.min(stops.length - 1, at + 1) : Math.max(0, at - 1);
+    stops[next]?.focus();
+  };
   const chips = availableAircraftTypes.filter((type) => selected.has(type.id)).slice(0, SHOWN_CHIPS);
   const count = selectedAircraftTypeIds.length;
   const listed = availableAircraftTypes.filter((type) => matches(type, search));
@@ -96,6 +117,7 @@ export function AircraftTypeMultiSelect({
             </button>
           ) : null}
           <button
+            ref={toggleButton}
             type="button"
             aria-label="Toggle aircraft type select"
             aria-expanded={open}
@@ -109,9 +131,18 @@ export function AircraftTypeMultiSelect({
         </span>
       </div>
       {open && !disabled ? (
-        <div className="absolute z-30 mt-1 w-full rounded-md border bg-white p-2 text-slate-900 shadow-lg dark:bg-slate-900 dark:text-slate-100">
+        <div
+          {...escapeFirst(true)}
+          onKeyDown={onListKeyDown}
+          className="absolute z-30 mt-1 w-full rounded-md border bg-white p-2 text-slate-900 shadow-lg dark:bg-slate-900 dark:text-slate-100"
+        >
           <input
             autoFocus
+            aria-label="Search aircraft types"
+            onKeyDown={(event) => {
+              // Enter in the search must not submit the rank form around it.
+              if (event.key === 'Enter') event.preventDefault();
+            }}
             className="mb-2 w-full rounded border border-slate-300 px-2 py-1 dark:border-slate-600 text-sm"
             placeholder="Search aircraft types..."
             value={search}
@@ -125,14 +156,26 @@ export function AircraftTypeMultiSelect({
               </button>
             </div>
           ) : null}
-          <ul role="listbox" aria-multiselectable className="max-h-56 overflow-y-auto">
+          <ul
+            ref={list}
+            role="listbox"
+            aria-multiselectable
+            aria-label="Aircraft types"
+            className="max-h-56 overflow-y-auto"
+          >
             {listed.map((type) => (
               <li
                 key={type.id}
                 role="option"
                 aria-selected={selected.has(type.id)}
+                tabIndex={0}
                 className="flex cursor-pointer items-start gap-2 rounded px-1 py-1 hover:bg-slate-100 dark:hover:bg-slate-800"
                 onClick={() => toggle(type.id)}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' && event.key !== ' ') return;
+                  event.preventDefault();
+                  toggle(type.id);
+                }}
               >
                 <Check
                   className={cn('mt-0.5 h-4 w-4', selected.has(type.id) ? 'opacity-100' : 'opacity-0')}

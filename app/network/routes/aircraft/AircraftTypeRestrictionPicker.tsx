@@ -2,6 +2,7 @@ import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 
 import { Check, ChevronDown, X } from 'lucide-react';
 import type { AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
 import { cn } from '../../../core/ui/classNames';
+import { escapeFirst } from '../../../core/ui/dialog';
 import { Button } from '../../../shell/components/display/Button';
 import { Input } from '../../../shell/components/primitives/Input';
 
@@ -92,7 +93,7 @@ export function AircraftTypeRestrictionPicker({
   const panelOpen = open && !disabled;
 
   return (
-    <div ref={root} className={cn('relative', className)}>
+    <div ref={root} {...escapeFirst(panelOpen)} className={cn('relative', className)}>
       {/* The chips sit beside the toggle, not inside it: a button may not hold other buttons. */}
       <div
         className={cn(
