@@ -114,7 +114,18 @@ test.describe('the signed-in frame', () => {
     await openInShell(page, new URL('/roster', page.url()).toString());
     await page.getByRole('button', { name: /^Switch workspace/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Switch workspace' });
-    await dialog.getByRole('button', { name: /^Skyline Atlantic/ }).click();
+    // By keyboard: the arrows move the highlight, the search field names it to a screen reader, Enter
+    // switches.
+    const search = dialog.getByRole('textbox', { name: 'Search airlines by name or code' });
+    await expect(search).toBeFocused();
+    const skylineRow = await dialog.getByRole('button', { name: /^Skyline Atlantic/ }).getAttribute('id');
+    expect(skylineRow).toBeTruthy();
+    for (let press = 0; press < 5; press += 1) {
+      if ((await search.getAttribute('aria-activedescendant')) === skylineRow) break;
+      await page.keyboard.press('ArrowDown');
+    }
+    await expect(search).toHaveAttribute('aria-activedescendant', skylineRow!);
+    await page.keyboard.press('Enter');
     await expect(
       page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
     ).toBeVisible();

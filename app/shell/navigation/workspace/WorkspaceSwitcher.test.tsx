@@ -109,8 +109,22 @@ describe('the workspace switcher', () => {
     await userEvent.click(screen.getByRole('button', { name: /Switch workspace/ }));
     const search = within(dialog()).getByRole('textbox', { name: 'Search airlines by name or code' });
     await waitFor(() => expect(search).toHaveFocus());
-    // The highlight stops at the last and the first row.
-    await userEvent.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}{ArrowUp}{ArrowUp}{ArrowUp}{Enter}');
+    // The field names the highlighted row to a screen reader, and the highlight stops at the last row.
+    const highlighted = () => document.getElementById(search.getAttribute('aria-activedescendant') ?? '');
+    const names: (string | null | undefined)[] = [];
+    for (let press = 0; press < 2; press += 1) {
+      await userEvent.keyboard('{ArrowDown}');
+      names.push(highlighted()?.textContent);
+    }
+    expect(search).toHaveFocus();
+    expect(names).toEqual([
+      expect.stringMatching(/^Skyline Atlantic/),
+      expect.stringMatching(/^Skyline Atlantic/),
+    ]);
+    // ... and at the first.
+    await userEvent.keyboard('{ArrowUp}{ArrowUp}');
+    expect(highlighted()?.textContent).toMatch(/^Highland Connect/);
+    await userEvent.keyboard('{Enter}');
     await waitFor(() => expect(store.getState().auth.currentAirlineId).toBe('hlc'));
     expect(switchDeps.setActiveAirline).toHaveBeenCalledWith('hlc');
   });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Building2, Check, Pin, UserRound } from 'lucide-react';
 import { selectAirlines, selectCurrentAirlineId } from '../../../core/store/slices/auth.slice';
 import type { AirlineMembership } from '../../../core/store/slices/memberships';
@@ -81,6 +81,8 @@ function SwitcherContent({
   const [query, setQuery] = useState('');
   const [highlight, setHighlight] = useState(0);
   const searchRef = useRef<HTMLInputElement>(null);
+  const idPrefix = useId();
+  const rowId = (index: number) => `${idPrefix}-airline-${index}`;
 
   const groups = useMemo(
     () => switcherGroups(sortMemberships(memberships), query, pinned, recent),
@@ -107,7 +109,12 @@ function SwitcherContent({
       if (rows.length === 0) return;
       event.preventDefault();
       const step = event.key === 'ArrowDown' ? 1 : -1;
-      setHighlight((index) => Math.min(rows.length - 1, Math.max(0, index + step)));
+      const next = Math.min(rows.length - 1, Math.max(0, highlight + step));
+      setHighlight(next);
+      // From a row the focus goes along with the highlight; the search field keeps it and names the row.
+      const target = document.getElementById(rowId(next));
+      target?.scrollIntoView?.({ block: 'nearest' });
+      if (document.activeElement !== searchRef.current) target?.focus();
     } else if (event.key === 'Escape') {
       event.preventDefault();
       onClose();
@@ -142,6 +149,8 @@ function SwitcherContent({
           ref={searchRef}
           type="text"
           aria-label="Search airlines by name or code"
+          aria-controls={`${idPrefix}-airlines`}
+          aria-activedescendant={rows[highlight] ? rowId(highlight) : undefined}
           placeholder="Search by name or code..."
           value={query}
           onChange={(event) => {
@@ -156,7 +165,7 @@ function SwitcherContent({
           }}
           className="mt-4 h-10 w-full rounded-md border border-slate-300 bg-white px-3 text-sm focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 dark:border-slate-700 dark:bg-slate-900"
         />
-        <div className="mt-4 flex max-h-[26rem] flex-col gap-4 overflow-y-auto">
+        <div id={`${idPrefix}-airlines`} className="mt-4 flex max-h-[26rem] flex-col gap-4 overflow-y-auto">
           {showsPersonalEntry(query) ? (
             <section aria-label="Personal">
               <h3 className="mb-1 text-[0.6875rem] font-semibold uppercase tracking-wider text-slate-400">
@@ -212,6 +221,7 @@ function SwitcherContent({
                       onMouseEnter={() => setHighlight(index)}
                     >
                       <button
+                        id={rowId(index)}
                         type="button"
                         aria-current={current ? 'true' : undefined}
                         disabled={disableSwitch || pending}
