@@ -55,8 +55,14 @@ test.describe('the rank ladder', () => {
 
     await page.getByRole('button', { name: 'Add Rank' }).click();
     const dialog = page.getByRole('dialog', { name: 'Add New Rank' });
+    // A refused save marks its fields and takes the keyboard to the first, which it describes.
+    const nameField = dialog.getByLabel('Rank Name');
+    const toastSaying = (text: string) => page.locator('[data-sonner-toast]').getByText(text);
     await dialog.getByRole('button', { name: 'Add Rank' }).click();
-    await expect(page.getByText('Please fill in all required fields')).toBeVisible();
+    await expect(toastSaying('Please fill in all required fields')).toBeVisible();
+    await expect(nameField).toBeFocused();
+    await expect(nameField).toHaveAccessibleDescription('Please fill in all required fields');
+    await expect(dialog.getByLabel('Abbreviation')).toHaveAttribute('aria-invalid', 'true');
     // A name the ladder already has, or longer than the platform keeps, is caught in the dialog.
     const sentRanks: string[] = [];
     page.on('request', (r) => {
@@ -65,7 +71,10 @@ test.describe('the rank ladder', () => {
     await dialog.getByLabel('Rank Name').fill(' captain ');
     await dialog.getByLabel('Abbreviation').fill('SCPT');
     await dialog.getByRole('button', { name: 'Add Rank' }).click();
-    await expect(page.getByText('A rank named captain already exists.')).toBeVisible();
+    await expect(toastSaying('A rank named captain already exists.')).toBeVisible();
+    await expect(nameField).toBeFocused();
+    await expect(nameField).toHaveAccessibleDescription('A rank named captain already exists.');
+    await expect(dialog.getByLabel('Abbreviation')).not.toHaveAttribute('aria-invalid');
     await dialog.getByLabel('Rank Name').fill('S'.repeat(70));
     await expect(dialog.getByLabel('Rank Name')).toHaveValue('S'.repeat(60));
     expect(sentRanks).toEqual([]);

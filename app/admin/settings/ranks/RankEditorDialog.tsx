@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import type { AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
@@ -6,7 +7,15 @@ import { Checkbox } from '../../../shell/components/primitives/Checkbox';
 import { Input } from '../../../shell/components/primitives/Input';
 import { Label } from '../../../shell/components/primitives/Label';
 import { AircraftTypeMultiSelect } from './AircraftTypeMultiSelect';
-import { RANK_DESCRIPTION_MAX, RANK_NAME_MAX, type RankFormValues } from './rankForm';
+import { useFocusFirstInvalid } from '../../../core/ui/useFocusFirstInvalid';
+import { ERROR_BORDER } from '../../../shell/forms/FieldFrame';
+import {
+  RANK_DESCRIPTION_MAX,
+  RANK_NAME_MAX,
+  type RankField,
+  type RankFormRefusal,
+  type RankFormValues,
+} from './rankForm';
 import type { AircraftTypeSummary } from './rankRules';
 import { StaleRecordNotice } from '../../../shell/components/errors/StaleRecordNotice';
 
@@ -26,6 +35,8 @@ export interface RankEditorDialogProps {
   inherited: AircraftTypeSummary[];
   onClose: () => void;
   onSave: () => void;
+  /** The last save refused before sending, with the fields it marks. */
+  refusal?: RankFormRefusal | null;
   /** The save was refused: someone else changed the rank after the dialog opened. */
   stale?: boolean;
   reloading?: boolean;
@@ -41,6 +52,24 @@ function Field({ id, label, children }: { id: string; label: string; children: R
   );
 }
 
+const REFUSAL_ID = 'rank-form-refusal';
+
+/** A refused field's marks: invalid, described by the refusal, which is written under the first. */
+function refusalMarks(refusal: RankFormRefusal | null | undefined, field: RankField) {
+  const marked = refusal?.fields.includes(field) ?? false;
+  return {
+    input: marked
+      ? { 'aria-invalid': true as const, 'aria-describedby': REFUSAL_ID, className: ERROR_BORDER }
+      : {},
+    note:
+      marked && refusal?.fields[0] === field ? (
+        <p id={REFUSAL_ID} className="text-sm text-red-600 dark:text-red-400">
+          {refusal.message}
+        </p>
+      ) : null,
+  };
+}
+
 export function RankEditorDialog(props: RankEditorDialogProps) {
   const { form, saving, onFormChange, selectedIds } = props;
   const set = <K extends keyof RankFormValues>(key: K, value: RankFormValues[K]) =>
@@ -48,6 +77,10 @@ export function RankEditorDialog(props: RankEditorDialogProps) {
   const close = () => {
     if (!saving) props.onClose();
   };
+  const formRef = useRef<HTMLFormElement>(null);
+  useFocusFirstInvalid(formRef, props.refusal);
+  const nameMarks = refusalMarks(props.refusal, 'name');
+  const abbreviationMarks = refusalMarks(props.refusal, 'abbreviation');
 
   return (
     <Dialog open={props.open} onOpenChange={(open) => (open ? undefined : close())}>
@@ -61,6 +94,7 @@ export function RankEditorDialog(props: RankEditorDialogProps) {
           The rank's requirements, pay and aircraft access.
         </DialogDescription>
         <form
+          ref={formRef}
           noValidate
           className="mt-4 max-h-[70vh] space-y-5 overflow-y-auto"
           onSubmit={(event) => {
@@ -77,7 +111,9 @@ export function RankEditorDialog(props: RankEditorDialogProps) {
                 maxLength={RANK_NAME_MAX}
                 value={form.name}
                 onChange={(e) => set('name', e.target.value)}
+                {...nameMarks.input}
               />
+              {nameMarks.note}
             </Field>
             <Field id="rank-abbreviation" label="Abbreviation">
               <Input
@@ -86,7 +122,9 @@ export function RankEditorDialog(props: RankEditorDialogProps) {
                 maxLength={4}
                 value={form.abbreviation}
                 onChange={(e) => set('abbreviation', e.target.value)}
+                {...abbreviationMarks.input}
               />
+              {abbreviationMarks.note}
             </Field>
             <Field id="rank-description" label="Description (Optional)">
               <Input

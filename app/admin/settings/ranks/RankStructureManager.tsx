@@ -26,8 +26,8 @@ import {
   EMPTY_RANK_FORM,
   formFromRank,
   rankChanges,
-  rankFormMissing,
-  rankNameTakenText,
+  rankFormRefusal,
+  type RankFormRefusal,
   rankPayload,
   type RankFormValues,
 } from './rankForm';
@@ -63,6 +63,7 @@ export function RankStructureManager() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [form, setForm] = useState<RankFormValues>(EMPTY_RANK_FORM);
   const [stale, setStale] = useState(false);
+  const [refusal, setRefusal] = useState<RankFormRefusal | null>(null);
   const [reloading, setReloading] = useState(false);
   const [restrict, setRestrict] = useState(false);
   const [catalogue, setCatalogue] = useState<AircraftType[]>([]);
@@ -115,6 +116,7 @@ export function RankStructureManager() {
 
   const openAdd = () => {
     setStale(false);
+    setRefusal(null);
     setEditingRank(null);
     setForm(EMPTY_RANK_FORM);
     setSelectedIds([]);
@@ -132,6 +134,7 @@ export function RankStructureManager() {
 
   const openEdit = async (rank: Rank) => {
     setStale(false);
+    setRefusal(null);
     setEditingRank(rank);
     setForm(formFromRank(rank));
     let access: RankAircraftAccess | null = accessMap[rank.id] ?? null;
@@ -150,13 +153,10 @@ export function RankStructureManager() {
   };
 
   const save = async () => {
-    if (rankFormMissing(form)) {
-      toast.error('Please fill in all required fields');
-      return;
-    }
-    const taken = rankNameTakenText(form, ranks, editingRank?.id);
-    if (taken) {
-      toast.error(taken);
+    const refused = rankFormRefusal(form, ranks, editingRank?.id);
+    setRefusal(refused);
+    if (refused) {
+      toast.error(refused.message);
       return;
     }
     setSaving(true);
@@ -418,7 +418,11 @@ export function RankStructureManager() {
         saving={saving}
         economyDisabled={economyDisabled}
         form={form}
-        onFormChange={setForm}
+        onFormChange={(next) => {
+          setForm(next);
+          setRefusal(null);
+        }}
+        refusal={refusal}
         restrict={restrict}
         onRestrictChange={setRestrict}
         catalogue={catalogue}

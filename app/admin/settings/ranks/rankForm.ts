@@ -41,8 +41,24 @@ export function formFromRank(rank: Rank): RankFormValues {
   };
 }
 
-export function rankFormMissing(form: RankFormValues): boolean {
-  return form.name.trim() === '' || form.abbreviation.trim() === '';
+export type RankField = 'name' | 'abbreviation';
+
+/** Why the form cannot be saved as it stands, with the fields to mark. */
+export interface RankFormRefusal {
+  fields: RankField[];
+  message: string;
+}
+
+/** The refusal of a save before anything is sent; null when the form may be saved. */
+export function rankFormRefusal(
+  form: RankFormValues,
+  ranks: readonly Pick<Rank, 'id' | 'name'>[],
+  editingId?: string,
+): RankFormRefusal | null {
+  const missing = (['name', 'abbreviation'] as const).filter((field) => form[field].trim() === '');
+  if (missing.length > 0) return { fields: missing, message: 'Please fill in all required fields' };
+  const taken = rankNameTakenText(form, ranks, editingId);
+  return taken ? { fields: ['name'], message: taken } : null;
 }
 
 /** The platform's own bounds of a rank's texts, held in the fields so it never has to refuse them. */

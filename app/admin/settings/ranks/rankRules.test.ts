@@ -10,7 +10,14 @@ import {
   sortAircraftTypesByLabel,
   wholeCount,
 } from './rankRules';
-import { formFromRank, rankChanges, rankNameTakenText, rankPayload, EMPTY_RANK_FORM } from './rankForm';
+import {
+  formFromRank,
+  rankChanges,
+  rankFormRefusal,
+  rankNameTakenText,
+  rankPayload,
+  EMPTY_RANK_FORM,
+} from './rankForm';
 import type { Rank } from '../../../core/services/administration/rankRecord';
 
 describe('rank numbers as typed', () => {
@@ -135,5 +142,29 @@ describe('a rank name already on the ladder', () => {
     ['Senior Captain', undefined, null],
   ])('%j (editing %s) reads %j', (name, editing, text) => {
     expect(rankNameTakenText({ ...EMPTY_RANK_FORM, name }, ladder, editing)).toBe(text);
+  });
+});
+
+describe('a save refused before sending', () => {
+  const ladder = [{ id: 'r-cpt', name: 'Captain' }];
+  it.each([
+    ['nothing typed', '', '', ['name', 'abbreviation'], 'Please fill in all required fields'],
+    ['a blank name', '   ', 'SCPT', ['name'], 'Please fill in all required fields'],
+    [
+      'no abbreviation, even with a taken name',
+      'Captain',
+      '',
+      ['abbreviation'],
+      'Please fill in all required fields',
+    ],
+    ['a taken name', 'captain', 'SCPT', ['name'], 'A rank named captain already exists.'],
+  ])('%s marks its fields', (_case, name, abbreviation, fields, message) => {
+    expect(rankFormRefusal({ ...EMPTY_RANK_FORM, name, abbreviation }, ladder)).toEqual({ fields, message });
+  });
+
+  it('lets a complete, free name through', () => {
+    expect(
+      rankFormRefusal({ ...EMPTY_RANK_FORM, name: 'Senior Captain', abbreviation: 'SCPT' }, ladder),
+    ).toBeNull();
   });
 });
