@@ -88,4 +88,21 @@ describe('RejectPirepDialog', () => {
     fireEvent.click(confirm);
     expect(onConfirm).toHaveBeenCalledWith('Slew detected');
   });
+
+  it('refuses a reason longer than the platform keeps before anything is sent', () => {
+    const onConfirm = vi.fn();
+    render(<RejectPirepDialog count={25} onCancel={vi.fn()} onConfirm={onConfirm} />);
+    const confirm = screen.getByRole('button', { name: 'Reject 25 PIREPs' });
+    const reason = screen.getByLabelText('Reason for rejection');
+    fireEvent.change(reason, { target: { value: `  ${'x'.repeat(1001)}  ` } });
+    expect(screen.getByRole('alert').textContent).toBe(
+      'The reason can be at most 1,000 characters; it has 1,001.',
+    );
+    expect(confirm).toBeDisabled();
+    // The spaces around it are not sent, so they do not count.
+    fireEvent.change(reason, { target: { value: `  ${'x'.repeat(1000)}  ` } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(confirm);
+    expect(onConfirm).toHaveBeenCalledWith('x'.repeat(1000));
+  });
 });

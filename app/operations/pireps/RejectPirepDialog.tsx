@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Button } from '../../shell/components/display/Button';
+import { REVIEW_NOTES_MAX_LENGTH } from '../../records/services/pirepReviewMutations';
 
 export interface RejectPirepDialogProps {
   count: number;
@@ -13,6 +14,8 @@ export function RejectPirepDialog({ count, onCancel, onConfirm }: RejectPirepDia
   const [reason, setReason] = useState('');
   const title = count === 1 ? 'Reject PIREP' : `Reject ${count} PIREPs`;
   const trimmed = reason.trim();
+  // Refused here rather than by the platform, once for each report of a bulk run.
+  const tooLong = trimmed.length > REVIEW_NOTES_MAX_LENGTH;
   return (
     <Dialog open onOpenChange={(open) => (open ? undefined : onCancel())}>
       <DialogContent className="max-w-lg">
@@ -33,6 +36,12 @@ export function RejectPirepDialog({ count, onCancel, onConfirm }: RejectPirepDia
               className="rounded-md border border-slate-300 bg-white px-3 py-2 text-sm font-normal dark:border-slate-600 dark:bg-slate-900"
             />
           </label>
+          {tooLong ? (
+            <p role="alert" className="text-sm text-red-700 dark:text-red-400">
+              The reason can be at most {REVIEW_NOTES_MAX_LENGTH.toLocaleString()} characters; it has{' '}
+              {trimmed.length.toLocaleString()}.
+            </p>
+          ) : null}
           <div className="flex justify-end gap-2">
             <Button type="button" variant="outline" onClick={onCancel}>
               Cancel
@@ -40,7 +49,7 @@ export function RejectPirepDialog({ count, onCancel, onConfirm }: RejectPirepDia
             <Button
               type="button"
               variant="destructive"
-              disabled={trimmed === ''}
+              disabled={trimmed === '' || tooLong}
               onClick={() => onConfirm(trimmed)}
             >
               {title}

@@ -6,7 +6,11 @@ import { showSuccessToast } from '../../core/ui/toasts';
 import { useSessionScope } from '../../shell/session/sessionKey';
 import { useTextDraft } from '../../settings/shared/useTextDraft';
 import { cn } from '../../core/ui/classNames';
-import { useApprovePirep, useRejectPirep } from '../services/pirepReviewMutations';
+import {
+  REVIEW_NOTES_MAX_LENGTH,
+  useApprovePirep,
+  useRejectPirep,
+} from '../services/pirepReviewMutations';
 import { LOGBOOK_STATUS_LABELS } from '../logbook/logbookQuery';
 import { reportMomentText } from '../text/recordTexts';
 import type { PirepDetail } from './pirepDetailRecord';
@@ -153,7 +157,7 @@ export function PirepReviewPanel({
         <textarea
           id={notesId}
           value={notes}
-          maxLength={1000}
+          maxLength={REVIEW_NOTES_MAX_LENGTH}
           rows={3}
           onChange={(event) => setDraft({ notes: event.target.value })}
           placeholder="Required to reject; optional to approve"

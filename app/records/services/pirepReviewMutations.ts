@@ -2,6 +2,9 @@ import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-q
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import { pirepApprovalService } from './pirepReviewServices';
 
+/** The longest review note or reason the platform keeps. */
+export const REVIEW_NOTES_MAX_LENGTH = 1000;
+
 export interface ApprovePirepInput {
   pirepId: string;
   notes?: string;
