@@ -429,8 +429,9 @@ test.describe('the logbook', () => {
       expect(elsewhere.ok).toBe(true);
       await dialog.getByRole('button', { name: 'Reject', exact: true }).click();
       await expect(dialog.getByRole('alert')).toContainText('already approved');
-      await dialog.getByRole('button', { name: 'Refresh report status' }).click();
+      // The dialog reads the report again and shows the decision made elsewhere, with nothing left to send.
       await expect(dialog.getByText('Checked on the web')).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Reject', exact: true })).toHaveCount(0);
     });
   });
 });

@@ -125,7 +125,20 @@ test.describe('operations: the review of flight reports', () => {
     // The second report follows in the same dialog; it is the last, so it offers no "and next".
     await expect(dialog.getByRole('button', { name: 'Approve', exact: true })).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Approve and next' })).toHaveCount(0);
+
+    // Meanwhile another tab approves it: the refused approval shows that decision, not a review still open.
+    const elsewhere = await api(stack, owner, ROBIN.airlineId, `/admin/pireps/${second}/approve`, {
+      method: 'PUT',
+      body: JSON.stringify({ notes: 'Checked in the other tab.' }),
+    });
+    expect(elsewhere.ok).toBe(true);
     await dialog.getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('This PIREP was already approved.');
+    const review = dialog.getByRole('region', { name: 'Review' });
+    await expect(review).toContainText('Checked in the other tab.');
+    await expect(dialog.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
+    // The queue behind it dropped the report too.
+    await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
     expect(await reviewStatus(stack, owner, SEEDED_PENDING)).toBe('APPROVED');

@@ -125,14 +125,37 @@ describe('PirepDetailModal', () => {
     expect(await screen.findByLabelText('Review notes')).toHaveValue('');
   });
 
-  it('shows the platform’s refusal, and a refresh that finds the report decided ends the action', async () => {
-    const getPIREP = vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue(staffView('PENDING'));
+  it('after a refusal reads the report again and shows the decision made meanwhile', async () => {
+    const getPIREP = vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValueOnce(staffView('PENDING'));
+    // Another reviewer approved it while this dialog was open.
+    getPIREP.mockResolvedValue(staffView('APPROVED', { reviewer: { displayName: 'Sam Okafor' } }));
     vi.spyOn(adminPirepService, 'approvePIREP').mockRejectedValue(
       new Error('This PIREP was already approved.'),
     );
+    const client = quietQueryClient();
+    const invalidate = vi.spyOn(client, 'invalidateQueries');
+    const { onActionComplete } = open({ remainingInQueue: 1 }, client);
+    await userEvent.click(await screen.findByRole('button', { name: 'Approve' }));
+
+    expect(await screen.findByText('Sam Okafor')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('This PIREP was already approved.');
+    expect(screen.getByText('Nice landing')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+    // The queue behind drops the report; the dialog stays to say why, and walks on from here.
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['pireps'] });
+    expect(onActionComplete).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Next pending report' }));
+    expect(onActionComplete).toHaveBeenCalledWith({ next: true });
+  });
+
+  it('a refusal of a report still pending keeps the review open; a refresh that finds it decided ends it', async () => {
+    const getPIREP = vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue(staffView('PENDING'));
+    vi.spyOn(adminPirepService, 'approvePIREP').mockRejectedValue(new Error('The network is down.'));
     const { onActionComplete } = open();
     await userEvent.click(await screen.findByRole('button', { name: 'Approve' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('This PIREP was already approved.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('The network is down.');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled());
+    expect(getPIREP).toHaveBeenCalledTimes(2);
     expect(onActionComplete).not.toHaveBeenCalled();
 
     getPIREP.mockResolvedValue(staffView('APPROVED'));

@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { Check, RefreshCw, SkipForward, X } from 'lucide-react';
 import { Button } from '../../shell/components/display/Button';
 import { Label } from '../../shell/components/primitives/Label';
@@ -7,6 +8,7 @@ import { useSessionScope } from '../../shell/session/sessionKey';
 import { useTextDraft } from '../../settings/shared/useTextDraft';
 import { cn } from '../../core/ui/classNames';
 import {
+  invalidateReviewedReports,
   REVIEW_NOTES_MAX_LENGTH,
   useApprovePirep,
   useRejectPirep,
@@ -57,6 +59,7 @@ export function PirepReviewPanel({
   const [refreshing, setRefreshing] = useState(false);
   const approve = useApprovePirep();
   const reject = useRejectPirep();
+  const queryClient = useQueryClient();
   const busy = approve.isPending || reject.isPending || refreshing;
   const withNext = (remainingInQueue ?? 0) > 0;
 
@@ -84,6 +87,20 @@ export function PirepReviewPanel({
       onActionComplete?.({ next });
     } catch (failure) {
       setProblem(errorText(failure));
+      await rereadAfterFailure();
+    }
+  };
+
+  // A refused or unconfirmed decision often means the report was decided meanwhile (in another tab,
+  // by another reviewer, or by this very write after all): the dialog then shows that decision, and
+  // the lists behind it drop the report, instead of offering a review that can no longer be made.
+  const rereadAfterFailure = async () => {
+    setRefreshing(true);
+    try {
+      const fresh = await onRefresh().catch(() => undefined);
+      if (fresh && fresh.status !== 'PENDING') await invalidateReviewedReports(queryClient);
+    } finally {
+      setRefreshing(false);
     }
   };
 
@@ -106,6 +123,12 @@ export function PirepReviewPanel({
         {remainingInQueue} more pending report(s) in this page’s review queue.
       </p>
     ) : null;
+
+  const problemLine = problem ? (
+    <p role="alert" className="text-sm text-red-700 dark:text-red-400">
+      {problem}
+    </p>
+  ) : null;
 
   if (detail.status !== 'PENDING') {
     const reviewedAt = reportMomentText(detail.reviewedAt);
@@ -133,6 +156,7 @@ export function PirepReviewPanel({
           <dt className="text-slate-500">Notes</dt>
           <dd className="whitespace-pre-wrap">{detail.reviewNotes ?? 'No notes'}</dd>
         </dl>
+        {problemLine}
         {queueLine}
         {withNext ? (
           <div>
@@ -167,11 +191,7 @@ export function PirepReviewPanel({
           )}
         />
       </div>
-      {problem ? (
-        <p role="alert" className="text-sm text-red-700 dark:text-red-400">
-          {problem}
-        </p>
-      ) : null}
+      {problemLine}
       {queueLine}
       <div className="flex flex-wrap gap-2">
         <Button
