@@ -40,10 +40,11 @@ const report = (id: string, status: 'pending' | 'approved' = 'pending') =>
 
 const PAGE = [report('a'), report('b'), report('c', 'approved')];
 
-function renderQueue(permissions: string[], hubAssignment?: Record<string, string>) {
-  const list = vi
-    .spyOn(adminPirepService, 'getPIREPs')
-    .mockImplementation(async () => ({ data: PAGE, total: PAGE.length, page: 1, limit: 25 }));
+type ListAnswer = typeof adminPirepService.getPIREPs;
+const onePage: ListAnswer = async () => ({ data: PAGE, total: PAGE.length, page: 1, limit: 25 });
+
+function renderQueue(permissions: string[], hubAssignment?: Record<string, string>, answer = onePage) {
+  const list = vi.spyOn(adminPirepService, 'getPIREPs').mockImplementation(answer);
   const hubs = vi
     .spyOn(airlinesService, 'getAirlineHubs')
     .mockResolvedValue([{ id: 'hub-egll', airport: { icaoCode: 'EGLL', name: 'London Heathrow' } }]);
@@ -140,6 +141,29 @@ describe('PirepReviewQueue', () => {
       expect(dialog.textContent).toContain(status === 'pending' ? 'Pending' : 'Approved'),
     );
     expect(screen.queryAllByRole('button', { name: 'Approve and next' })).toHaveLength(nextButtons);
+  });
+
+  it('approving every report of the last page goes to the new last page, not to an empty one', async () => {
+    // 28 pending reports, 25 a page: the second page holds the last three.
+    let pending = Array.from({ length: 28 }, (_, index) => report(`r${index + 1}`));
+    const { list } = renderQueue(['operation.manage.all'], undefined, async (params) => {
+      const { page = 1, limit = 25 } = (params ?? {}) as { page?: number; limit?: number };
+      return { data: pending.slice((page - 1) * limit, page * limit), total: pending.length, page, limit };
+    });
+    vi.spyOn(pirepApprovalService, 'approvePirepWithPromotionCheck').mockImplementation(async (id) => {
+      pending = pending.filter((row) => row.id !== id);
+      return { id };
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Next' }));
+    await screen.findByRole('button', { name: 'View PIREP R28' });
+    const all = screen.getByRole('checkbox', { name: 'Select pending PIREPs on this page' });
+    await vi.waitFor(() => expect(all).toBeEnabled());
+    fireEvent.click(all);
+    fireEvent.click(screen.getByRole('button', { name: 'Approve Selected' }));
+
+    expect(await screen.findByRole('button', { name: 'View PIREP R25' })).toBeInTheDocument();
+    expect(lastParams(list)).toMatchObject({ page: 1 });
+    expect(screen.queryByText('No PIREPs found matching your filters')).toBeNull();
   });
 
   it('the header box selects the page’s pending rows, and a second click clears them', async () => {

@@ -147,6 +147,21 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
     setQueue({ scope: scopeKey, items, index: 0 });
   };
   const activeQueue = queue && queue.scope === scopeKey ? queue : null;
+
+  // Reviewing the last page's reports empties it: the queue goes to the new last page, which still
+  // holds reports, rather than saying none match. Not while a report is open, so its walk goes on.
+  const total = list.data?.total ?? 0;
+  const lastPage = Math.max(1, Math.ceil(total / filters.limit));
+  const pastLastPage =
+    Boolean(list.data) &&
+    !list.isFetching &&
+    !list.isPlaceholderData &&
+    rows.length === 0 &&
+    filters.page > lastPage;
+  useEffect(() => {
+    if (pastLastPage && !activeQueue) changeFilters({ page: lastPage });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pastLastPage, activeQueue, lastPage]);
   const current = activeQueue?.items[activeQueue.index];
   const remaining =
     activeQueue && current && isPendingRow(current)
