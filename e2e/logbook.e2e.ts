@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { untilListening } from './liveSockets';
-import { openInApp } from './pilotSession';
+import { openInApp, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { textLinesOf } from './textLines';
 
@@ -379,6 +379,29 @@ test.describe('the logbook', () => {
       await follow(page, '/post-flight?flightId=flight-jamie-ska-211');
       await expect(page.getByRole('group', { name: 'Landing' })).toContainText('142 fpm');
       await expect(page.getByText('Landing metrics were not recorded for this flight.')).toHaveCount(0);
+
+      // In Highland Connect the pilot dispatches a hub and reviews reports there; the notice of an old
+      // Skyline report, past the logbook's first page, still opens it read-only from the logbook.
+      const older = await addHistory(stack, {
+        email: JAMIE,
+        airlineId: 'airline-ska',
+        count: 26,
+        status: 'PENDING',
+      });
+      const oldest = older[older.length - 1];
+      await switchWorkspace(page, 'Highland Connect');
+      const refused = await api(stack, owner, `/admin/pireps/pirep-${oldest}/reject`, {
+        method: 'PUT',
+        tenant: 'airline-ska',
+        body: JSON.stringify({ reason: 'The fuel figures do not add up.' }),
+      });
+      expect(refused.ok).toBe(true);
+      await page.getByRole('button', { name: /^Notifications/ }).click();
+      await page.getByText(/^Your report for SK ?211 was rejected: The fuel figures do not add up\.$/).click();
+      await expect(page).toHaveURL(new RegExp(`/logbook\\?pirep=pirep-${oldest}&flight=${oldest}`));
+      const notified = page.getByRole('dialog', { name: 'SK211 EDDF → EGLL' });
+      await expect(notified.getByText('Rejected', { exact: true })).toBeVisible();
+      await expect(notified.getByRole('button', { name: /^(Approve|Reject)/ })).toHaveCount(0);
     });
   });
 

@@ -10,6 +10,7 @@ import {
   SKYLINE,
 } from '../../shell/testing/appHarness';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
+import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import { LogbookPage } from './LogbookPage';
 
 vi.mock('../../shell/maps', () => ({
@@ -70,11 +71,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const show = (path: string) =>
+const show = (path: string, effectivePermissions: string[] = []) =>
   renderRoutes({
     store: makeStore({
       auth: signedIn({
-        airlines: memberships({ ...SKYLINE, airline: { ...SKYLINE.airline, iataCode: 'SK' } }),
+        airlines: memberships({
+          ...SKYLINE,
+          airline: { ...SKYLINE.airline, iataCode: 'SK' },
+          effectivePermissions,
+        }),
       }),
     }),
     path,
@@ -249,6 +254,26 @@ describe('LogbookPage', () => {
     expect(await within(dialog).findByRole('heading', { name: 'SK201 EGLL → EDDF' })).toBeInTheDocument();
     expect(await within(dialog).findByText('Approved')).toBeInTheDocument();
     expect(within(dialog).queryByRole('button', { name: 'Approve' })).toBeNull();
+  });
+
+  it.each([
+    // A review notice names the pilot's own report and its flight, often one not on the first page.
+    ['the pilot’s own report from a review notice', '/logbook?pirep=pirep-201&flight=flight-201', false],
+    ['a bare report address, as staff open another pilot’s', '/logbook?pirep=pirep-201', true],
+  ])('for a reviewer of the airline, opens %s', async (_label, path, reviews) => {
+    const staffRead = vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue({
+      id: 'pirep-201',
+      pilotId: 'user-jamie',
+      pilotName: 'Jamie Carter',
+      flightNumber: '201',
+      pirepStatus: 'PENDING',
+    });
+    show(path, ['operation.manage.hub']);
+    const dialog = await screen.findByRole('dialog');
+    await within(dialog).findByText(reviews ? 'Pending review' : 'Approved');
+    expect(staffRead).toHaveBeenCalledTimes(reviews ? 1 : 0);
+    expect(pilotsService.getMyLogbookFlightDetail).toHaveBeenCalledTimes(reviews ? 0 : 1);
+    expect(within(dialog).queryByRole('button', { name: 'Approve' }) !== null).toBe(reviews);
   });
 
   it('offers Retry after a failed load, never an empty list', async () => {

@@ -85,11 +85,16 @@ export function LogbookPage() {
 
   const selection = query.selection;
   const selectedRow = selection ? page?.rows.find((row) => row.pirepId === selection.pirepId) : undefined;
+  // A selection that names a flight is one of this logbook's own rows, whether or not it is on the
+  // page shown (a review notice links to an older report, or one of another airline); only a bare
+  // report address is another pilot's, opened by staff.
+  const ownFlight = selectedRow !== undefined || Boolean(selection?.flightId);
   const reference: PirepReference | null = selection
     ? {
         id: selection.pirepId,
         flightId: selection.flightId ?? selectedRow?.flightId ?? null,
-        ...(selectedRow ? { airlineId: selectedRow.airlineId, pilotId: myUserId } : {}),
+        ...(selectedRow ? { airlineId: selectedRow.airlineId } : {}),
+        ...(ownFlight ? { pilotId: myUserId } : {}),
       }
     : null;
   // Staff of the report's airline review it here; everyone else reads it.
