@@ -28,6 +28,7 @@ import {
   WholeParts,
 } from '../../shell/components/primitives/Table';
 import {
+  bulkProgressLine,
   bulkResultLine,
   pilotIdOf,
   runBulkReview,
@@ -112,6 +113,9 @@ export function PirepReviewList(props: PirepReviewListProps) {
   const [bulkRunning, setBulkRunning] = useState(false);
   const [pendingReject, setPendingReject] = useState<AdminPirepRow[] | null>(null);
   const [result, setResult] = useState<BulkReviewResult | null>(null);
+  const [progress, setProgress] = useState<{ action: ReviewAction; done: number; total: number } | null>(
+    null,
+  );
   const generation = useRef(0);
   const bulkInFlight = useRef(false);
 
@@ -120,6 +124,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
     generation.current += 1;
     bulkInFlight.current = false;
     setBulkRunning(false);
+    setProgress(null);
     setResult(null);
     setPendingReject(null);
     setProcessing(new Set());
@@ -154,6 +159,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
     const mine = generation.current;
     bulkInFlight.current = true;
     setBulkRunning(true);
+    setProgress({ action, done: 0, total: rows.length });
     const outcome = await runBulkReview({
       rows,
       action,
@@ -161,6 +167,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
       retry,
       previous: result,
       isCurrent: () => generation.current === mine,
+      onProgress: (done) => setProgress({ action, done, total: rows.length }),
       service: {
         approve: (input) => approve.mutateAsync(input),
         reject: (input) => reject.mutateAsync(input),
@@ -171,6 +178,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
     setResult(outcome.result);
     bulkInFlight.current = false;
     setBulkRunning(false);
+    setProgress(null);
     props.onReviewed(outcome.reviewedIds);
     void props.refetch();
   };
@@ -272,6 +280,12 @@ export function PirepReviewList(props: PirepReviewListProps) {
         {selectedCount} pending PIREP(s) selected on this page. Selection clears when the page, filters, or
         airline changes.
       </p>
+
+      {progress ? (
+        <p role="status" className="text-sm font-medium text-slate-700 dark:text-slate-300">
+          {bulkProgressLine(progress.action, progress.done, progress.total)}
+        </p>
+      ) : null}
 
       {result ? (
         <div

@@ -191,11 +191,14 @@ describe('PirepReviewQueue', () => {
     fireEvent.click(all);
     fireEvent.click(screen.getByRole('button', { name: 'Approve Selected' }));
     await vi.waitFor(() => expect(approve).toHaveBeenCalledTimes(1));
+    // A run takes a while, one report after another: it says how far it is.
+    expect(screen.getByRole('status')).toHaveTextContent('Approving PIREP 1 of 2…');
     fireEvent.change(screen.getByRole('combobox', { name: 'Status' }), { target: { value: 'APPROVED' } });
     await act(async () => {
       release();
     });
     expect(approve).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/unconfirmed/)).toBeNull();
+    expect(screen.queryByText(/^Approving PIREP/)).toBeNull();
   });
 });

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
-import { bulkResultLine, runBulkReview, type BulkReviewResult, type BulkReviewService } from './bulkReview';
+import {
+  bulkProgressLine,
+  bulkResultLine,
+  runBulkReview,
+  type BulkReviewResult,
+  type BulkReviewService,
+} from './bulkReview';
 
 const row = (id: string, extra: Partial<AdminPirepRow> = {}): AdminPirepRow =>
   ({
@@ -47,6 +53,7 @@ function scripted({ writes = {}, reads = {} }: Script) {
 describe('runBulkReview', () => {
   it('writes one report after another, in the given order, going on after a failure', async () => {
     const { calls, service } = scripted({ writes: { b: 'fail', c: 'silent-fail' } });
+    const progress: string[] = [];
     const outcome = await runBulkReview({
       rows: [row('a', { user: { id: 'user-a', displayName: 'A', email: '' } }), row('b'), row('c'), row('d')],
       action: 'approve',
@@ -54,7 +61,15 @@ describe('runBulkReview', () => {
       previous: null,
       service,
       isCurrent: () => true,
+      // Read as each report is sent: failures count as done too.
+      onProgress: (done) => progress.push(`${bulkProgressLine('approve', done, 4)} after ${calls.length}`),
     });
+    expect(progress).toEqual([
+      'Approving PIREP 1 of 4… after 0',
+      'Approving PIREP 2 of 4… after 2',
+      'Approving PIREP 3 of 4… after 4',
+      'Approving PIREP 4 of 4… after 6',
+    ]);
     expect(calls.filter((call) => call.startsWith('approve'))).toEqual([
       'approve a',
       'approve b',

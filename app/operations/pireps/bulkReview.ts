@@ -35,6 +35,8 @@ export interface BulkReviewRun {
   service: BulkReviewService;
   /** False once the list's scope changed or it went away: the run stops before its next request. */
   isCurrent: () => boolean;
+  /** Told how many rows are done before each next one is sent, so a long run shows how far it is. */
+  onProgress?: (done: number) => void;
 }
 
 export const pilotIdOf = (row: AdminPirepRow): string | null => row.user?.id || row.pilotId || null;
@@ -60,13 +62,15 @@ export async function runBulkReview({
   previous,
   service,
   isCurrent,
+  onProgress,
 }: BulkReviewRun): Promise<{ result: BulkReviewResult; reviewedIds: string[] } | null> {
   let succeeded = retry ? (previous?.succeeded ?? 0) : 0;
   let alreadyReviewed = retry ? (previous?.alreadyReviewed ?? 0) : 0;
   const failures: BulkReviewFailure[] = [];
   const reviewedIds: string[] = [];
-  for (const row of rows) {
+  for (const [done, row] of rows.entries()) {
     if (!isCurrent()) return null;
+    onProgress?.(done);
     try {
       if (retry) {
         const status = reviewStatusOf(await service.read(row.id));
@@ -96,6 +100,12 @@ export async function runBulkReview({
   }
   if (!isCurrent()) return null;
   return { result: { action, reason, succeeded, alreadyReviewed, failures }, reviewedIds };
+}
+
+/** "Approving PIREP 3 of 25…": the report being sent now. */
+export function bulkProgressLine(action: ReviewAction, done: number, total: number): string {
+  const verb = action === 'approve' ? 'Approving' : 'Rejecting';
+  return `${verb} PIREP ${Math.min(done + 1, total)} of ${total}…`;
 }
 
 export function bulkResultLine(result: BulkReviewResult): string {
