@@ -83,6 +83,7 @@ interface Summary {
 
 interface LedgerRow {
   label: string;
+  flightId: string;
   amount: number;
   revenueAmount: number;
   expenseAmount: number;
@@ -389,6 +390,21 @@ test.describe('the road of an airline', () => {
     expect(posted.expenseAmount).not.toBe(0);
     const postedAfter = (await read<Summary>(stack, ROBIN, '/finance/airline/summary')).postedBalance;
     expect(postedAfter - postedBefore).toBeCloseTo(posted.amount, 2);
+
+    // Heathrow holds Skyline's bulk Jet A (20,000 gal bought at $2.79): the flight burned from it,
+    // so the breakdown charges the stock's price and the Fuel tab shows what is left.
+    const { fuelUsed } = await read<{ fuelUsed: number }>(stack, ROBIN, `/flights/${posted.flightId}`);
+    const burned = Math.round(fuelUsed / 6.7);
+    expect(burned).toBeGreaterThan(0);
+    const usd = (amount: number) => amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
+    await expect(breakdown.getByRole('row', { name: /^Fuel / })).toContainText(
+      usd(-Math.round(burned * 279) / 100),
+    );
+    await breakdown.getByRole('button', { name: 'Close' }).click();
+    await follow(toolTab(owner, 'Fuel'));
+    await expect(
+      owner.getByRole('region', { name: 'Fuel inventory' }).getByRole('row', { name: /EGLL/ }),
+    ).toContainText(`0 / ${(20_000 - burned).toLocaleString('en-US')}`);
     await ownerContext.close();
   });
 });

@@ -405,6 +405,14 @@ export interface FlightRecord {
   cancelReason: string | null;
   /** The highest simulation rate flown, and whether it held the whole flight; absent or null at real time. */
   simulationRate?: { highest: number; steady: boolean } | null;
+  /** Where an airline flight's fuel came from, set when it completes; absent on older flights. */
+  fuelDraw?: {
+    fuelType: 'JET_A' | 'AVGAS';
+    bulkGallons: number;
+    bulkCostUsd: number;
+    spotGallons: number;
+    spotCostUsd: number;
+  };
 }
 
 export interface PirepRecord {

@@ -39,6 +39,45 @@ export function offNetworkLandingFee(airportType: string | undefined): number {
 export const fuelCostUsd = (fuelLbs: number) =>
   cents((fuelLbs / JET_A_LBS_PER_GALLON) * FUEL_PRICE_PER_GALLON_USD.JET_A);
 
+export const FUEL_LBS_PER_GALLON: Record<FuelType, number> = { JET_A: JET_A_LBS_PER_GALLON, AVGAS: 6 };
+/** What a tail pays at the pump on the day; bulk stock is bought below it. */
+const SPOT_PREMIUM = 1.08;
+export const spotPriceAt = (airportIcao: string, fuelType: FuelType) =>
+  cents(fuelPriceAt(airportIcao, fuelType) * SPOT_PREMIUM);
+
+/**
+ * Takes the fuel a completed flight burned from the airline's bulk stock at its departure airport,
+ * as far as the stock goes; the rest was bought at that airport's spot price. What it took and paid
+ * is kept on the flight, so its ledger entry stays what it was when later purchases move the stock.
+ */
+export function drawFlightFuel(state: PlatformState, flight: FlightRecord, fuelType: FuelType): void {
+  if (!flight.airlineId || state.airlineById(flight.airlineId)?.economyDisabled) return;
+  const burned = Math.max(0, Math.round(flight.fuelUsedLbs / FUEL_LBS_PER_GALLON[fuelType]));
+  const stock = state.data.fuelStock.find(
+    (entry) =>
+      entry.airlineId === flight.airlineId &&
+      entry.airportIcao === flight.originIcao &&
+      entry.fuelType === fuelType,
+  );
+  const fromStock = Math.min(burned, Math.max(0, Math.floor(stock?.gallons ?? 0)));
+  if (stock && fromStock > 0) {
+    stock.gallons = Math.max(0, stock.gallons - fromStock);
+    // An emptied stock is no longer one of the airline's stocks.
+    if (stock.gallons === 0) state.data.fuelStock = state.data.fuelStock.filter((entry) => entry !== stock);
+  }
+  const spotGallons = burned - fromStock;
+  flight.fuelDraw = {
+    fuelType,
+    bulkGallons: fromStock,
+    bulkCostUsd: cents(fromStock * (stock?.averageCostPerGallonUsd ?? 0)),
+    spotGallons,
+    spotCostUsd: cents(spotGallons * spotPriceAt(flight.originIcao, fuelType)),
+  };
+}
+
+const fuelBurnedText = (draw: FlightRecord['fuelDraw']) =>
+  draw && draw.bulkGallons > 0 ? ` (${draw.bulkGallons.toLocaleString('en-US')} gal from bulk stock)` : '';
+
 export const loadRevenueUsd = (passengers: number, cargoLbs: number, distance: number) =>
   cents(passengers * distance * FARE_PER_PASSENGER_NM_USD + cargoLbs * distance * CARGO_RATE_PER_LB_NM_USD);
 
@@ -47,7 +86,8 @@ export function flightEconomics(state: PlatformState, flight: FlightRecord) {
   const plan = state.data.flightPlans.find((candidate) => candidate.id === flight.flightPlanId);
   const distance = flight.distanceFlownNm || plan?.distanceNm || 0;
   const revenue = loadRevenueUsd(plan?.passengerCount ?? 0, plan?.cargoWeightLbs ?? 0, distance);
-  const fuel = fuelCostUsd(flight.fuelUsedLbs);
+  const draw = flight.fuelDraw;
+  const fuel = draw ? cents(draw.bulkCostUsd + draw.spotCostUsd) : fuelCostUsd(flight.fuelUsedLbs);
   return { revenue, fuel, landing: LANDING_FEE_USD, crew: cents(flight.earningsUsd) };
 }
 
@@ -72,7 +112,7 @@ function derivedFlightEntries(state: PlatformState, flight: FlightRecord): Ledge
   const label = `${flight.flightNumber} ${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}`;
   return [
     entry('FLIGHT_REVENUE', revenue, `Ticket and cargo revenue ${label}`),
-    entry('FUEL', -fuel, `Fuel burned ${label}`),
+    entry('FUEL', -fuel, `Fuel burned ${label}${fuelBurnedText(flight.fuelDraw)}`),
     entry('LANDING_FEES', -landing, `Landing fee ${flight.arrivalIcao ?? flight.destinationIcao}`),
     entry('CREW_PAY', -crew, `Pilot pay ${label}`),
   ];

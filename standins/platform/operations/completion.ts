@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest } from '../../shared/errors';
 import { isRecord } from '../../shared/validation';
+import { drawFlightFuel } from '../airlineAdmin/economy';
 import { flightNumberText } from '../bareFlightNumbers';
 import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
@@ -190,6 +191,13 @@ export function completeFlight(
     earningsUsd: pilotPayUsd(state, plan, report.blockTime),
     simulationRate: report.simulationRate,
   } satisfies Partial<FlightRecord>);
+  const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
+  const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft?.aircraftTypeId);
+  drawFlightFuel(
+    state,
+    flight,
+    type?.fuelType ?? (type?.category === 'GENERAL_AVIATION' ? 'AVGAS' : 'JET_A'),
+  );
   // Faster than real time, the block time (and the pay on it) is the time outside the simulator.
   const rate = report.simulationRate;
   const fast =
@@ -218,7 +226,6 @@ export function completeFlight(
     createdAt: now,
   });
 
-  const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
   if (aircraft) {
     aircraft.status = 'AVAILABLE';
     aircraft.locationIcao = arrival;

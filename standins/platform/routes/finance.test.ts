@@ -101,6 +101,86 @@ describe('bulk fuel purchases', () => {
   });
 });
 
+describe('bulk fuel stock and the flights that burn it', () => {
+  // Jamie's booking EGLL-EDDF; 9,380 lb of Jet A is 1,400 gallons.
+  const PLAN = 'fp-jamie-ska-210';
+  const fly = async () => {
+    const answer = await platform.api<{ flightId: string }>(
+      'POST',
+      `/flights/complete-with-scoring-v2/${PLAN}`,
+      {
+        ...ska(pilot),
+        body: {
+          blockTime: 95,
+          flightTime: 80,
+          fuelUsed: 9380,
+          fuelRemaining: 3100,
+          distanceFlown: 352,
+          pirep: { landingRate: -118, waypoints: [], events: [] },
+        },
+      },
+    );
+    expect(answer.body).toMatchObject({ flightId: expect.any(String) });
+    return answer;
+  };
+  const heathrowStock = () =>
+    platform.server.state.data.fuelStock.find(
+      (stock) => stock.airlineId === 'airline-ska' && stock.airportIcao === 'EGLL',
+    );
+  const fuelEntryOf = async (flightId: string) =>
+    (
+      await platform.api<{ entries: { category: string; amount: number; description: string }[] }>(
+        'GET',
+        `/finance/flights/${flightId}/ledger-entries`,
+        ska(owner),
+      )
+    ).body.entries.find((entry) => entry.category === 'FUEL')!;
+  const departureFuel = async () =>
+    (
+      await platform.api<{
+        fuels: {
+          fuelType: string;
+          gallonsAvailable: number;
+          averageCostPerGallon: number;
+          spotUnitPricePerGallon: number;
+        }[];
+      }>('GET', '/finance/fuel/airport/EGLL', ska(pilot))
+    ).body.fuels.find((fuel) => fuel.fuelType === 'JET_A')!;
+
+  it.each([
+    // stock on hand, gallons left after the flight, gallons bought at the pump
+    { onHand: 20_000, left: 18_600, spot: 0 },
+    { onHand: 1_000, left: null, spot: 400 },
+  ])(
+    'takes a departure’s fuel from the stock there first ($onHand gal on hand)',
+    async ({ onHand, left, spot }) => {
+      heathrowStock()!.gallons = onHand;
+      const cost = heathrowStock()!.averageCostPerGallonUsd;
+      expect(await departureFuel()).toMatchObject({ gallonsAvailable: onHand, averageCostPerGallon: cost });
+
+      const { flightId } = (await fly()).body;
+
+      expect(heathrowStock()?.gallons ?? null).toBe(left);
+      expect((await departureFuel()).gallonsAvailable).toBe(left ?? 0);
+      const { spotUnitPricePerGallon } = await departureFuel();
+      const fuel = await fuelEntryOf(flightId);
+      expect(fuel.amount).toBeCloseTo(-((1_400 - spot) * cost + spot * spotUnitPricePerGallon), 2);
+      expect(fuel.description).toContain(`${(1_400 - spot).toLocaleString('en-US')} gal from bulk stock`);
+    },
+  );
+
+  it('keeps a flown flight’s fuel cost when the stock is bought again later', async () => {
+    const { flightId } = (await fly()).body;
+    const posted = (await fuelEntryOf(flightId)).amount;
+    const bought = await platform.api('POST', '/finance/fuel/purchases', {
+      ...ska(owner),
+      body: { airportIcao: 'EGLL', fuelType: 'JET_A', gallons: 5_000, idempotencyKey: 'key-fuel-later' },
+    });
+    expect(bought.status).toBe(201);
+    expect((await fuelEntryOf(flightId)).amount).toBe(posted);
+  });
+});
+
 describe('pilot bonuses', () => {
   it('pays the pilot once per key, from the airline to the pilot balance', async () => {
     const before = await balance();
@@ -387,11 +467,9 @@ describe('a flight waiting for review', () => {
         '/dashboard/admin-overview',
         ska(owner),
       );
-      const metrics = await platform.api<{ airlineFinance: { postedBalance: number; pendingBalance: number } }>(
-        'GET',
-        '/dashboard/metrics',
-        ska(owner),
-      );
+      const metrics = await platform.api<{
+        airlineFinance: { postedBalance: number; pendingBalance: number };
+      }>('GET', '/dashboard/metrics', ska(owner));
       return {
         overviewPosted: overview.body.finances.postedBalance,
         dashboardPosted: metrics.body.airlineFinance.postedBalance,

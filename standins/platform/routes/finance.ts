@@ -7,6 +7,7 @@ import {
   cents,
   debit,
   flightLedgerEntries,
+  FUEL_LBS_PER_GALLON,
   FUEL_TYPES,
   fuelCostUsd,
   fuelPriceAt,
@@ -19,6 +20,7 @@ import {
   periodOf,
   postedSummary,
   outstandingUsdOf,
+  spotPriceAt,
 } from '../airlineAdmin/economy';
 import { applyOnce } from '../airlineAdmin/idempotency';
 import { type FuelType, type InvoiceKind, type InvoiceRecord } from '../airlineAdmin/records';
@@ -50,10 +52,6 @@ const INVOICE_PATHS: [string, InvoiceKind][] = [
 
 const WIRE_FUEL_TYPE: Record<FuelType, string> = { JET_A: 'JET_A', AVGAS: 'AVGAS_100LL' };
 const FUEL_LABELS: Record<FuelType, string> = { JET_A: 'Jet A', AVGAS: 'Avgas 100LL' };
-/** What a tail pays at the pump on the day; bulk stock is bought below it. */
-const SPOT_PREMIUM = 1.08;
-const spotPriceAt = (airportIcao: string, fuelType: FuelType) =>
-  cents(fuelPriceAt(airportIcao, fuelType) * SPOT_PREMIUM);
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
@@ -448,16 +446,29 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     async (request) => {
       const tenant = tenantOf(request);
       const airportIcao = airportOr404(request.params.airportIcao);
+      const stocks = state.data.fuelStock.filter(
+        (stock) => stock.airlineId === tenant.airline.id && stock.airportIcao === airportIcao,
+      );
       return {
         airportIcao,
         prices: Object.fromEntries(FUEL_TYPES.map((type) => [type, fuelPriceAt(airportIcao, type)])),
-        inventory: state.data.fuelStock
-          .filter((stock) => stock.airlineId === tenant.airline.id && stock.airportIcao === airportIcao)
-          .map(({ fuelType, gallons, averageCostPerGallonUsd }) => ({
-            fuelType,
-            gallons,
-            averageCostPerGallonUsd,
-          })),
+        inventory: stocks.map(({ fuelType, gallons, averageCostPerGallonUsd }) => ({
+          fuelType,
+          gallons,
+          averageCostPerGallonUsd,
+        })),
+        // What a departure here would uplift from: the airline's stock first, the pump for the rest.
+        fuels: FUEL_TYPES.map((type) => {
+          const stock = stocks.find((candidate) => candidate.fuelType === type);
+          return {
+            fuelType: WIRE_FUEL_TYPE[type],
+            fuelLabel: FUEL_LABELS[type],
+            densityLbsPerGallon: FUEL_LBS_PER_GALLON[type],
+            gallonsAvailable: stock?.gallons ?? 0,
+            averageCostPerGallon: stock?.averageCostPerGallonUsd ?? 0,
+            spotUnitPricePerGallon: spotPriceAt(airportIcao, type),
+          };
+        }),
       };
     },
   );
