@@ -76,4 +76,41 @@ describe('address verification', () => {
     expect((await verify(token)).status).toBe(400);
     expect((await verify('no-such-token')).status).toBe(400);
   });
+
+  it('a new login address is mailed its own link, and only that link verifies it', async () => {
+    const verify = (token: string) => platform.api('POST', '/auth/verify-email', { body: { token } });
+    const me = async (token: string) =>
+      (await platform.api<{ email: string; isVerified: boolean }>('GET', '/auth/me', { token })).body;
+    const session = await platform.login(NOOR);
+    // A link asked for before the change, still unused, went to the old address.
+    const earlier = (
+      await platform.api<{ token: string }>('POST', '/__standin/account-mail', {
+        body: { purpose: 'email-verification', email: NOOR },
+      })
+    ).body.token;
+    outbox().length = 0;
+
+    const changed = await platform.api('PUT', '/auth/profile', {
+      token: session.accessToken,
+      body: { email: 'Noor.Haddad@Corventa.test' },
+    });
+    expect(changed.body).toMatchObject({ email: 'noor.haddad@corventa.test', isVerified: false });
+    expect(outbox().map((mail) => [mail.to, mail.purpose])).toEqual([
+      ['noor.haddad@corventa.test', 'EMAIL_VERIFICATION'],
+    ]);
+    expect((await verify(earlier)).status).toBe(400);
+    expect(await me(session.accessToken)).toMatchObject({ isVerified: false });
+
+    expect((await verify(outbox()[0].token)).body).toMatchObject({ success: true });
+    expect(await me(session.accessToken)).toMatchObject({
+      email: 'noor.haddad@corventa.test',
+      isVerified: true,
+    });
+    // Saving the same address again mails nothing.
+    await platform.api('PUT', '/auth/profile', {
+      token: session.accessToken,
+      body: { email: 'noor.haddad@corventa.test', displayName: 'Noor H.' },
+    });
+    expect(outbox()).toHaveLength(1);
+  });
 });

@@ -84,7 +84,8 @@ export const accountMailRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (spent) return { success: true, message: 'Email already verified.' };
     const link = findAccountLink(ctx, 'EMAIL_VERIFICATION', body.token, VERIFICATION_LINK_REFUSED);
     const user = state.userById(link.userId);
-    if (!user) throw badRequest(VERIFICATION_LINK_REFUSED, 'TOKEN_INVALID');
+    // A link mailed to an address the account has since left proves nothing about the new one.
+    if (!user || user.email !== link.sentTo) throw badRequest(VERIFICATION_LINK_REFUSED, 'TOKEN_INVALID');
     user.isVerified = true;
     link.usedAt = ctx.now();
     await state.save();

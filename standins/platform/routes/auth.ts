@@ -1,5 +1,6 @@
 import { badRequest, conflict, HttpError, unauthorized } from '../../shared/errors';
 import { FieldChecks, isEmail, normalizeEmail, requireObjectBody } from '../../shared/validation';
+import { mailLink } from '../airlineAdmin/mailedLinks';
 import { verifyPassword } from '../auth/passwords';
 import { bearerToken } from '../auth/sessions';
 import { authOf, requireUser } from '../http/guards';
@@ -158,8 +159,9 @@ export const authRoutes: PlatformRoutes = async (app, { ctx }) => {
         throw conflict('An account with this email already exists.', 'EMAIL_TAKEN');
       if (normalized !== user.email) {
         user.email = normalized;
-        // A new address has to be verified again.
+        // A new address has to be verified again, by a link mailed to it.
         user.isVerified = false;
+        mailLink(ctx, 'EMAIL_VERIFICATION', '', user.id);
       }
     }
     if (firstName !== undefined) user.firstName = firstName.trim();
