@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as AuthServiceModule from '../../core/services/auth.service';
 import { Provider } from 'react-redux';
@@ -103,5 +104,22 @@ describe('the Account & App tab', () => {
     expect(screen.queryByText('Account details saved')).toBeNull();
     fireEvent.change(screen.getByLabelText(/Display name/), { target: { value: 'Jamie C' } });
     expect(screen.getByText('Unsaved changes')).toBeInTheDocument();
+  });
+
+  it('stops a pasted name at the length the platform keeps, so the save is not refused for it', async () => {
+    calls.updateProfile.mockResolvedValueOnce({ data: { id: 'pilot-1' } });
+    renderTab();
+    const user = userEvent.setup();
+    const name = screen.getByLabelText(/Display name/);
+    await user.clear(name);
+    await user.click(name);
+    await user.paste('N'.repeat(250));
+    expect(name).toHaveValue('N'.repeat(200));
+    await user.click(screen.getByRole('button', { name: 'Save account details' }));
+    await waitFor(() =>
+      expect(calls.updateProfile).toHaveBeenCalledWith(
+        expect.objectContaining({ displayName: 'N'.repeat(200) }),
+      ),
+    );
   });
 });

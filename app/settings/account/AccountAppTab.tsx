@@ -21,10 +21,12 @@ import { settingsAnchorId } from '../page/settingsTabs';
 import { SettingsField } from '../primitives/SettingsField';
 import { SettingsCard, SettingsNotice, SettingsPill, SettingsRow } from '../primitives/SettingsPrimitives';
 import {
+  ACCOUNT_NAME_MAX_LENGTH,
   accountFormOf,
   accountState,
   avatarOf,
   DELIVERY_MODE_OPTIONS,
+  EMAIL_MAX_LENGTH,
   deliveryRecordOf,
   type DeliveryCategory,
   type DeliveryMode,
@@ -262,6 +264,7 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
   }
 
   const field = (name: keyof typeof form) => ({
+    maxLength: name === 'email' ? EMAIL_MAX_LENGTH : ACCOUNT_NAME_MAX_LENGTH,
     value: form[name],
     onChange: (event: { target: { value: string } }) => setForm({ ...form, [name]: event.target.value }),
   });

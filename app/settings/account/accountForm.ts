@@ -9,6 +9,10 @@ export interface AccountForm {
   language: string;
 }
 
+/** The longest names and address the platform keeps; the fields stop there instead of a refusal. */
+export const ACCOUNT_NAME_MAX_LENGTH = 200;
+export const EMAIL_MAX_LENGTH = 320;
+
 export type DeliveryCategory = 'personal' | 'operational' | 'community';
 export type DeliveryMode = 'immediate' | 'digest' | 'discord_only' | 'off';
 export type DeliveryRecord = Record<DeliveryCategory, DeliveryMode>;
