@@ -687,6 +687,7 @@ export interface PlatformData
   streamOverlays?: StreamOverlayRecord[];
   feedbackReports?: FeedbackReportRecord[];
   feedbackSubmissions?: { userId: string; at: number }[];
+  productUpdateAcknowledgements?: { userId: string; postId: string; at: number }[];
   aircraftCatalogRequests?: AircraftCatalogRequestRecord[];
   users: UserRecord[];
   airlines: AirlineRecord[];

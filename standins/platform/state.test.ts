@@ -53,6 +53,8 @@ describe('with a data folder', () => {
     const asOwner = { token: owner.accessToken, tenant: 'airline-ska' };
     await first.api('DELETE', '/monthly-route-packs/airline-ska-pack-winter/opt-in', asOwner);
     await first.api('POST', '/monthly-route-packs/airline-ska-pack-autumn/opt-in', asOwner);
+    // The pilot read the release note of this version.
+    await first.api('POST', '/product-updates/pu-0-1-0/acknowledge', { token: pilot.accessToken });
     await stop(first);
 
     const second = await start();
@@ -63,6 +65,10 @@ describe('with a data folder', () => {
     expect((await second.api('GET', '/auth/me', { token: refreshed.body.accessToken })).body).toMatchObject({
       activeAirlineId: 'airline-hlc',
     });
+    const note = await second.api('GET', '/product-updates/eligible?version=0.1.0', {
+      token: refreshed.body.accessToken,
+    });
+    expect(note).toMatchObject({ status: 200, body: null });
     const again = await second.login('newcomer@corventa.test');
     expect(
       (await second.api<unknown[]>('GET', '/memberships/applications', { token: again.accessToken })).body,

@@ -48,8 +48,13 @@ export const PRODUCT_UPDATE_SEED: readonly ProductUpdateSeed[] = [
 export const productUpdateRoutes: PlatformRoutes = async (app, { ctx }) => {
   const signedIn = { preHandler: requireUser(ctx) };
   const posts = [...PRODUCT_UPDATE_SEED].sort((a, b) => b.publishedAt.localeCompare(a.publishedAt));
-  const acknowledged = new Map<string, Set<string>>();
-  ctx.state.onReset(() => acknowledged.clear());
+  // Kept with the rest of the platform's data: a note read is not offered again after a restart.
+  const acknowledgedBy = (userId: string) =>
+    new Set(
+      (ctx.state.data.productUpdateAcknowledgements ?? [])
+        .filter((acknowledgement) => acknowledgement.userId === userId)
+        .map((acknowledgement) => acknowledgement.postId),
+    );
   const userOf = (request: Parameters<typeof authOf>[0]) => authOf(request).user.id;
   const postOr404 = (id: string) => {
     const post = posts.find((candidate) => candidate.id === id);
@@ -71,8 +76,7 @@ export const productUpdateRoutes: PlatformRoutes = async (app, { ctx }) => {
     const post = posts.find(
       (candidate) => candidate.releaseVersion && semver.lte(candidate.releaseVersion, version),
     );
-    const seen = acknowledged.get(userOf(request));
-    return post && !seen?.has(post.id) ? post : null;
+    return post && !acknowledgedBy(userOf(request)).has(post.id) ? post : null;
   });
 
   app.get('/product-updates/:id', signedIn, async (request) =>
@@ -82,9 +86,14 @@ export const productUpdateRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/product-updates/:id/acknowledge', signedIn, async (request, reply) => {
     const post = postOr404((request.params as { id: string }).id);
     const user = userOf(request);
-    const seen = acknowledged.get(user) ?? new Set<string>();
-    seen.add(post.id);
-    acknowledged.set(user, seen);
+    if (!acknowledgedBy(user).has(post.id)) {
+      (ctx.state.data.productUpdateAcknowledgements ??= []).push({
+        userId: user,
+        postId: post.id,
+        at: ctx.now(),
+      });
+      await ctx.state.save();
+    }
     return reply.code(204).send();
   });
 };
