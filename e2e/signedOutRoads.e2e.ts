@@ -234,7 +234,9 @@ test.describe('Google sign-in in the web app', () => {
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
   });
 
-  test('a Google account new to Corventa finishes the setup form and is signed in', async ({ page }) => {
+  test('a Google account new to Corventa finishes the setup form, is signed in and is asked for no password it never had', async ({
+    page,
+  }) => {
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
     await page.getByRole('link', { name: /^Kai Rivers/ }).click();
     await expect(page.getByText('Finish Setting Up Your Account')).toBeVisible();
@@ -248,5 +250,11 @@ test.describe('Google sign-in in the web app', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/\/profile$/);
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+
+    // The account has no Corventa password: the settings page asks for none.
+    await openInApp(page, '/settings');
+    const password = page.getByRole('region', { name: 'Password' });
+    await expect(password.getByText('This account uses Google sign-in.')).toBeVisible();
+    await expect(password.getByLabel('Current password')).toHaveCount(0);
   });
 });

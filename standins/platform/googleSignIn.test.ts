@@ -83,7 +83,39 @@ describe('Google sign-in', () => {
     });
     expect(signedIn).toMatchObject({
       status: 200,
-      body: { user: { email: 'kai.rivers@gmail.test', displayName: 'Kai R.', isVerified: true } },
+      body: {
+        user: {
+          email: 'kai.rivers@gmail.test',
+          displayName: 'Kai R.',
+          isVerified: true,
+          hasLocalPassword: false,
+        },
+      },
+    });
+
+    // No password of its own to change, said in words; a reset gives it one.
+    const { accessToken } = signedIn.body as { accessToken: string };
+    const change = (oldPassword: string) =>
+      platform.api('POST', '/auth/change-password', {
+        token: accessToken,
+        body: { oldPassword, newPassword: 'Kestrel-Field-8' },
+      });
+    expect((await change('whatever-it-was')).body).toMatchObject({
+      message: 'This account signs in with Google, so it has no Corventa password to change.',
+    });
+    const mailed = await platform.api<{ token: string }>('POST', '/__standin/account-mail', {
+      body: { purpose: 'password-reset', email: 'kai.rivers@gmail.test' },
+    });
+    await platform.api('POST', '/auth/reset-password', {
+      body: { token: mailed.body.token, newPassword: 'Harbour9Lights' },
+    });
+    const again = await platform.login('kai.rivers@gmail.test', 'Harbour9Lights');
+    expect((await platform.api('GET', '/auth/me', { token: again.accessToken })).body).toMatchObject({
+      hasLocalPassword: true,
+    });
+    const pilot = await platform.login('pilot@corventa.test');
+    expect((await platform.api('GET', '/auth/me', { token: pilot.accessToken })).body).toMatchObject({
+      hasLocalPassword: true,
     });
   });
 });

@@ -18,6 +18,11 @@ export interface UserRecord {
   email: string;
   /** scrypt hash (see auth/passwords.ts); never the password itself. */
   passwordHash: string;
+  /**
+   * False for an account made through Google sign-in, whose hash is of a password nobody knows,
+   * until a reset sets one; absent (older records, sign-ups) means it has one.
+   */
+  hasLocalPassword?: boolean;
   firstName: string;
   lastName: string;
   displayName: string;

@@ -3,12 +3,19 @@ import { type AirlineRecord, type MembershipRecord, type UserRecord } from './mo
 import { effectivePermissionsOf } from './airlineAdmin/rbac';
 import { type PlatformState } from './state';
 
-export type PublicUser = Omit<UserRecord, 'passwordHash' | 'createdAt'> & { createdAt: string };
+export type PublicUser = Omit<UserRecord, 'passwordHash' | 'createdAt' | 'hasLocalPassword'> & {
+  createdAt: string;
+  hasLocalPassword: boolean;
+};
 
 /** The user as the platform shows it to its owner: everything but the password hash. */
 export function publicUser(user: UserRecord): PublicUser {
-  const { passwordHash: _hash, createdAt, ...rest } = user;
-  return { ...rest, createdAt: new Date(createdAt).toISOString() };
+  const { passwordHash: _hash, createdAt, hasLocalPassword, ...rest } = user;
+  return {
+    ...rest,
+    hasLocalPassword: hasLocalPassword !== false,
+    createdAt: new Date(createdAt).toISOString(),
+  };
 }
 
 export function airlineSummary(airline: AirlineRecord) {

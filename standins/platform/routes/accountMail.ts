@@ -69,6 +69,8 @@ export const accountMailRoutes: PlatformRoutes = async (app, { ctx }) => {
     const user = state.userById(link.userId);
     if (!user) throw badRequest(RESET_LINK_REFUSED, 'TOKEN_INVALID');
     user.passwordHash = await state.hashPassword(newPassword as string);
+    // A Google account now has a password of its own as well.
+    delete user.hasLocalPassword;
     link.usedAt = ctx.now();
     // Whoever knew the old password is signed out everywhere.
     await tokens.endOtherSessions(user.id, '');

@@ -181,6 +181,12 @@ export const authRoutes: PlatformRoutes = async (app, { ctx }) => {
     const oldPassword = checks.text('oldPassword', { max: 1024 });
     const newPassword = checks.text('newPassword', { min: MIN_PASSWORD_LENGTH, max: 1024 });
     checks.done();
+    if (user.hasLocalPassword === false) {
+      throw badRequest(
+        'This account signs in with Google, so it has no Corventa password to change.',
+        'NO_LOCAL_PASSWORD',
+      );
+    }
     // 400 rather than 401: a 401 would make the client refresh its token and try again.
     if (!(await verifyPassword(oldPassword as string, user.passwordHash))) {
       throw badRequest('Current password is incorrect.', 'INVALID_PASSWORD');

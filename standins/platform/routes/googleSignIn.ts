@@ -195,13 +195,16 @@ async function addGoogleUser(
   now: number,
   names: { email: string; firstName: string; lastName: string; displayName: string },
 ): Promise<UserRecord> {
-  const user = newUserRecord({
-    ...names,
-    // Signed up through Google: no password of its own until the pilot sets one.
-    passwordHash: await state.hashPassword(randomBytes(32).toString('base64url')),
-    isVerified: true,
-    createdAt: now,
-  });
+  const user: UserRecord = {
+    ...newUserRecord({
+      ...names,
+      // Signed up through Google: no password of its own until the pilot sets one.
+      passwordHash: await state.hashPassword(randomBytes(32).toString('base64url')),
+      isVerified: true,
+      createdAt: now,
+    }),
+    hasLocalPassword: false,
+  };
   state.data.users.push(user);
   await state.save();
   return user;
