@@ -168,6 +168,29 @@ test.describe('live traffic', () => {
     await expect(panel).toBeHidden();
     await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('');
 
+    // A pilot's private flight names no airline: community traffic, drawn once however often it
+    // reports, and no flight of this airline's to message.
+    const privateFlight = {
+      ...OTHER,
+      flightId: 'fp-script-private',
+      virtualAirlineId: null,
+      airlineName: null,
+      airlineCode: null,
+      callsign: 'Noor Haddad',
+      pilotName: 'Noor Haddad',
+      routeType: 'PERSONAL',
+    };
+    await script(stack, '/position', privateFlight);
+    await script(stack, '/position', { ...privateFlight, lat: '56.3' });
+    await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');
+    await page.getByAltText('Noor Haddad').dispatchEvent('click');
+    await expect(panel.getByText('Corventa', { exact: true })).toBeVisible();
+    await expect(panel).not.toContainText('My airline');
+    await expect(panel.getByRole('button', { name: 'Message pilot' })).toHaveCount(0);
+    await panel.getByRole('button', { name: 'Close details' }).click();
+    await script(stack, `/${privateFlight.flightId}/end`);
+    await expect(showing).toHaveText('Showing 1 of 1 tracked aircraft.');
+
     // Community traffic off leaves the community room on the platform too.
     await script(stack, '/position', { ...OTHER, flightId: 'fp-script-hlc-2', callsign: 'HLC23' });
     await expect(showing).toHaveText('Showing 2 of 2 tracked aircraft.');

@@ -249,6 +249,22 @@ describe('the live traffic feed', () => {
     expect(feed.getView().items[0].position).toEqual([52, 0]);
   });
 
+  it('draws a private flight of the community once, as community traffic, however often it reports', async () => {
+    await start();
+    const personal = flight('p', { virtualAirlineId: null, routeType: 'PERSONAL' });
+    socket.emit('live-map:active-flights', { virtualAirlineId: 'airline-ska', flights: [flight('a')] });
+    socket.emit('live-map:community-active-flights', { flights: [flight('a'), personal] });
+    socket.emit('flight:position', { ...personal, lat: 52 });
+    // The airline's own flight, reported without its airline, stays the airline's.
+    socket.emit('flight:position', flight('a', { virtualAirlineId: undefined, lat: 53 }));
+    expect(ids()).toEqual(['AIRLINE:a', 'CORVENTA:p']);
+    expect(feed.getView().items.map((item) => item.position[0])).toEqual([53, 52]);
+    // Without community traffic a flight naming no airline reaches the page from its airline's room.
+    await start({ showCommunity: false });
+    socket.emit('flight:position', flight('b', { virtualAirlineId: undefined }));
+    expect(ids()).toEqual(['AIRLINE:a', 'AIRLINE:b']);
+  });
+
   it('keeps a disconnected flight for the grace period; a fresh report cancels its removal', async () => {
     await start();
     socket.emit('live-map:active-flights', { flights: [flight('a'), flight('b')] });

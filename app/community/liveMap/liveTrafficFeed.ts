@@ -297,8 +297,12 @@ export class LiveTrafficFeed {
     const record = fillFlightProgress(raw);
     // A fresh report means the flight is back: its pending removal no longer applies.
     this.cancelRemoval(record.flightId);
-    const otherAirline = Boolean(record.virtualAirlineId) && record.virtualAirlineId !== airlineId;
-    if (otherAirline) {
+    // A record that names no airline is a private flight unless the airline's own list holds it:
+    // such flights reach the page through the community room only.
+    const community = record.virtualAirlineId
+      ? record.virtualAirlineId !== airlineId
+      : showCommunity && !this.own.has(record.flightId);
+    if (community) {
       if (!showCommunity) return;
       this.community = new Map(this.community).set(record.flightId, record);
     } else {

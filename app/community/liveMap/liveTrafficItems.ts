@@ -226,7 +226,8 @@ export function mergeTrafficItems(
   if (inputs.showCommunity) {
     for (const record of inputs.community.values()) {
       // The pilot's own airline is drawn from its own room, never twice.
-      if (record.virtualAirlineId !== inputs.airlineId) push(cache.platformItem(record, 'CORVENTA'));
+      if (record.virtualAirlineId !== inputs.airlineId && !inputs.own.has(record.flightId))
+        push(cache.platformItem(record, 'CORVENTA'));
     }
   }
   if (inputs.showVatsim) for (const record of inputs.vatsim) push(cache.networkItem(record, 'VATSIM'));

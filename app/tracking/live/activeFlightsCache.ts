@@ -27,7 +27,14 @@ export class ActiveFlightsCache {
     if (!flight || typeof flight !== 'object' || typeof flight.flightId !== 'string') return;
     const named =
       typeof flight.virtualAirlineId === 'string' && flight.virtualAirlineId ? flight.virtualAirlineId : null;
-    const airlineId = named ?? fallbackAirlineId;
+    // A flight that names no airline is taken for the socket's airline only when its list already
+    // holds it; otherwise it is a private flight, which belongs in no airline's list.
+    const airlineId =
+      named ??
+      (fallbackAirlineId &&
+      this.byAirline.get(fallbackAirlineId)?.flights.some((f) => f.flightId === flight.flightId)
+        ? fallbackAirlineId
+        : null);
     if (!airlineId) return;
     if (named) {
       for (const [id, snapshot] of this.byAirline) {

@@ -327,4 +327,17 @@ describe('cached active flights', () => {
     socket.fire('live-map:community-active-flights', { flights: [{ flightId: 'c1' }] });
     expect(h.service.getCachedCommunityActiveFlights()?.flights).toHaveLength(1);
   });
+
+  it("keeps a private flight, which names no airline, out of the socket's airline list", async () => {
+    const h = setup();
+    const socket = await connected(h);
+    socket.fire('live-map:active-flights', {
+      virtualAirlineId: 'airline-A',
+      flights: [{ flightId: 'f1', virtualAirlineId: 'airline-A' }],
+    });
+    socket.fire('flight:position', { flightId: 'private-1', virtualAirlineId: null, lat: 5 });
+    // An update of the airline's own flight that leaves its airline out still patches it.
+    socket.fire('flight:position', { flightId: 'f1', lat: 6 });
+    expect(h.service.getCachedActiveFlights('airline-A')?.flights).toEqual([{ flightId: 'f1', lat: 6 }]);
+  });
 });
