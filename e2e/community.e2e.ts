@@ -288,6 +288,12 @@ test.describe('live traffic', () => {
     await expect.poll(() => communityViewers(stack), { timeout: 30_000 }).toContain(ROBIN.userId);
     await script(stack, '/position', { ...OTHER, flightId: 'fp-script-hlc-3', callsign: 'HLC24' });
     await expect(showing).toHaveText('Showing 3 of 3 tracked aircraft.');
+
+    // A pilot whose tracker drops out stays where last seen, on a map opened meanwhile too.
+    await script(stack, `/${OWN.flightId}/disconnect`);
+    await reloadInShell(page);
+    await expect(showing).toHaveText('Showing 3 of 3 tracked aircraft.');
+    await expect(page.getByAltText('SKA210')).toBeVisible();
   });
 });
 

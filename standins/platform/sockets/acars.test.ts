@@ -169,6 +169,22 @@ describe('live flights on the /acars stand-in', () => {
     pilot.service.disconnect();
     expect(await gone).toEqual({ flightPlanId: PLAN });
     expect(viewer.service.getCachedActiveFlights('airline-ska')?.flights).toEqual([]);
+
+    // The list a map asks for then still holds it at its last position, for the minutes a
+    // reconnection takes; after that it is left out.
+    const listed = async () => {
+      const answer = nextEvent<{ flights: Array<{ flightId: string; lat: number }> }>(
+        viewer.service,
+        'live-map:active-flights',
+      );
+      viewer.service.requestActiveFlights('airline-ska');
+      return (await answer).flights;
+    };
+    expect(await listed()).toEqual([expect.objectContaining({ flightId: PLAN, lat: 51.47 })]);
+    platform.clock.advance(4 * 60_000);
+    expect((await listed()).map((f) => f.flightId)).toEqual([PLAN]);
+    platform.clock.advance(60_000);
+    expect(await listed()).toEqual([]);
   });
 
   it('ends a flight on every map as soon as its report is filed, while the tracker stays connected', async () => {

@@ -5,7 +5,7 @@ import { flightSummaryOf } from '../streamOverlay/overlayStates';
 import { userRoom } from './hub';
 import { attachLiveFlightViewer } from './liveFlightViewer';
 import { scriptedTrafficOf } from './scriptedTraffic';
-import { type NamespaceContext, type SocketAuthData } from './types';
+import { stillListed, type NamespaceContext, type SocketAuthData } from './types';
 
 /** Rooms of the /acars namespace. */
 export const airlineLiveRoom = (airlineId: string) => `live-map:airline:${airlineId}`;
@@ -27,6 +27,8 @@ interface LiveFlight {
   flightPlanId: string;
   userId: string;
   socketId: string | null;
+  /** When its tracker's socket went, or null while one reports for it. */
+  droppedAt: number | null;
   scope: Scope;
   virtualAirlineId: string | null;
   callsign: string;
@@ -71,8 +73,9 @@ class LiveFlightBoard {
     this.flights.delete(flightPlanId);
   }
 
-  connected(): LiveFlight[] {
-    return [...this.flights.values()].filter((f) => f.socketId !== null && f.lat !== null);
+  /** The flights the live maps list: with a position, reporting or dropped out lately. */
+  listed(now: number): LiveFlight[] {
+    return [...this.flights.values()].filter((f) => f.lat !== null && stillListed(f.droppedAt, now));
   }
 
   all(): LiveFlight[] {
@@ -156,7 +159,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
   });
 
   const airlineFlights = (airlineId: string) =>
-    board.connected().filter((f) => f.scope === 'VA' && f.virtualAirlineId === airlineId);
+    board.listed(ctx.now()).filter((f) => f.scope === 'VA' && f.virtualAirlineId === airlineId);
   const scripted = scriptedTrafficOf(ctx);
   scripted.attach(
     (airlineId, event, payload) => {
@@ -264,7 +267,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         virtualAirlineId: airlineId,
         flights: [
           ...airlineFlights(airlineId).map((f) => toTrafficFlight(f, ctx)),
-          ...scripted.connected(airlineId),
+          ...scripted.listed(airlineId),
         ],
         timestamp: new Date(now).toISOString(),
       });
@@ -280,7 +283,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       void socket.join(COMMUNITY_LIVE_ROOM);
       const now = ctx.now();
       socket.emit('live-map:community-active-flights', {
-        flights: [...board.connected().map((f) => toTrafficFlight(f, ctx)), ...scripted.connected()],
+        flights: [...board.listed(now).map((f) => toTrafficFlight(f, ctx)), ...scripted.listed()],
         timestamp: new Date(now).toISOString(),
       });
     });
@@ -328,6 +331,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         flightPlanId,
         userId: auth.userId,
         socketId: socket.id,
+        droppedAt: null,
         scope,
         virtualAirlineId: scope === 'VA' ? airlineId : null,
         // A pilot id is the pilot's number within the airline; the callsign puts the code in front.
@@ -448,8 +452,10 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
     socket.on('disconnect', () => {
       for (const flight of board.all()) {
         if (flight.socketId !== socket.id) continue;
-        // The flight stays on the board until it reconnects or expires, but leaves the live map.
+        // The flight stays on the board until it reconnects or expires, and on the live maps for a
+        // few minutes at its last position.
         flight.socketId = null;
+        flight.droppedAt = ctx.now();
         publish(flight, 'flight:disconnected', { flightPlanId: flight.flightPlanId });
       }
     });

@@ -1,10 +1,12 @@
 import { type PlatformContext } from '../context';
+import { stillListed } from './types';
 
 /** A live flight put on the board by a test script rather than by a tracker. */
 export interface ScriptedFlight {
   flightId: string;
   virtualAirlineId: string | null;
-  connected: boolean;
+  /** When its tracker dropped out, or null while it reports. */
+  droppedAt: number | null;
   record: Record<string, unknown>;
 }
 
@@ -19,6 +21,8 @@ export class ScriptedTraffic {
   private publish: Publish | null = null;
   private viewers: () => string[] = () => [];
 
+  constructor(private readonly now: () => number) {}
+
   /** Wired by the /acars namespace: how to push to its live-map rooms, and who is in the community room. */
   attach(publish: Publish, communityViewers: () => string[]): void {
     this.publish = publish;
@@ -30,10 +34,14 @@ export class ScriptedTraffic {
     return this.viewers();
   }
 
-  connected(airlineId?: string): Record<string, unknown>[] {
+  /** What the live-map lists hold: reporting flights, and those whose tracker dropped out lately. */
+  listed(airlineId?: string): Record<string, unknown>[] {
+    const now = this.now();
     return [...this.flights.values()]
       .filter(
-        (flight) => flight.connected && (airlineId === undefined || flight.virtualAirlineId === airlineId),
+        (flight) =>
+          stillListed(flight.droppedAt, now) &&
+          (airlineId === undefined || flight.virtualAirlineId === airlineId),
       )
       .map((flight) => flight.record);
   }
@@ -44,7 +52,7 @@ export class ScriptedTraffic {
     const flight: ScriptedFlight = {
       flightId,
       virtualAirlineId: typeof record.virtualAirlineId === 'string' ? record.virtualAirlineId : null,
-      connected: true,
+      droppedAt: null,
       record: { ...previous?.record, ...record, flightId },
     };
     this.flights.set(flightId, flight);
@@ -55,7 +63,7 @@ export class ScriptedTraffic {
   disconnect(flightId: string): boolean {
     const flight = this.flights.get(flightId);
     if (!flight) return false;
-    flight.connected = false;
+    flight.droppedAt ??= this.now();
     this.publish?.(flight.virtualAirlineId, 'flight:disconnected', { flightPlanId: flightId });
     return true;
   }
@@ -79,7 +87,7 @@ const perPlatform = new WeakMap<PlatformContext, ScriptedTraffic>();
 export function scriptedTrafficOf(ctx: PlatformContext): ScriptedTraffic {
   let traffic = perPlatform.get(ctx);
   if (!traffic) {
-    traffic = new ScriptedTraffic();
+    traffic = new ScriptedTraffic(() => ctx.now());
     perPlatform.set(ctx, traffic);
     ctx.state.onReset(() => traffic!.clear());
   }

@@ -14,3 +14,13 @@ export interface SocketAuthData {
 }
 
 export type NamespaceContext = PlatformContext;
+
+/**
+ * A tracker that dropped out stays in the live-map lists this long, at its last position, so a
+ * viewer's map keeps the aircraft over the moments a reconnection takes.
+ */
+export const DROPPED_TRACKER_SHOWN_MS = 5 * 60_000;
+
+/** Whether a flight whose tracker dropped out at `droppedAt` (null: still connected) is still listed. */
+export const stillListed = (droppedAt: number | null, now: number): boolean =>
+  droppedAt === null || now - droppedAt < DROPPED_TRACKER_SHOWN_MS;
