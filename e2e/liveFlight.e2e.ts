@@ -1,9 +1,11 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/live/liveFlightTestHook';
 import { findChromium } from '../scripts/chromium';
 import { expect, test, type Stack } from './fixtures';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { openInApp } from './pilotSession';
+import { webSignedInState } from './storedSession';
 import type { FlightClock } from './flightClock';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
@@ -99,6 +101,26 @@ async function startFlight(page: Page, flightPlanId: string): Promise<void> {
     AIRLINE,
   ] as const);
   await expect(page.getByTestId('live-flight-page')).toBeVisible({ timeout: 30_000 });
+}
+
+/** The owner of the pilot's airline, signed in to the web app in a context of its own, on the live map. */
+async function ownerOnLiveMap(browser: Browser, stack: Stack): Promise<Page> {
+  const owner = { email: 'owner@corventa.test', password: PILOT.password };
+  const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(owner),
+  });
+  const { accessToken } = (await answer.json()) as { accessToken: string };
+  await api(stack, accessToken, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+  const context = await browser.newContext({
+    viewport: { width: 1440, height: 900 },
+    storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, owner.email, AIRLINE),
+  });
+  const page = await context.newPage();
+  await closeBookedFlightsWhenShown(page);
+  await page.goto(`${stack.appUrl}/live-map`);
+  return page;
 }
 
 // Each test has a shell and a flight of its own; let them run on workers of their own.
@@ -209,6 +231,18 @@ test.describe('the live flight page', () => {
       expect(desktopTitle).toBe('SK210');
       await expect(web.getByRole('heading', { level: 1 })).toHaveText(desktopTitle!);
 
+      // The airline's owner, in a browser of their own, watches the flight on the live map.
+      const owner = await ownerOnLiveMap(browser, stack);
+      const showing = owner.getByTestId('live-map-showing');
+      await expect(showing).toHaveText('Showing 1 of 1 tracked aircraft.', { timeout: 60_000 });
+      await owner.getByAltText('SKA1042').dispatchEvent('click');
+      const panel = owner.getByRole('region', { name: 'Selected flight' });
+      await expect(panel).toContainText('Jamie Carter');
+      await expect(panel).toContainText('EGLL → EDDF');
+      await expect(panel.getByText('My airline', { exact: true })).toBeVisible();
+      await expect(panel.getByRole('definition').nth(2)).toHaveText(/^[\d,]+ ft$/);
+      await expect(panel.getByRole('definition').nth(3)).toHaveText(/^[\d,]+ kts$/);
+
       await web.getByRole('button', { name: 'Pause', exact: true }).click();
       await expect(web.getByRole('status')).toHaveText('Pause command sent to simulator.');
       // The desktop's flight is paused by the simulator's own pause event.
@@ -227,6 +261,9 @@ test.describe('the live flight page', () => {
       await expect(web.getByRole('heading', { name: 'No live flight' })).toBeVisible();
       await expect(web.getByText('The flight has ended.')).toBeVisible();
       await expect(web.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0);
+      // And gone from the owner's map at once, with its panel.
+      await expect(showing).toHaveText('Showing 0 of 0 tracked aircraft.');
+      await expect(panel).toBeHidden();
     } finally {
       await browser.close();
     }
