@@ -178,7 +178,6 @@ test.describe('live traffic', () => {
       airlineCode: null,
       callsign: 'Noor Haddad',
       pilotName: 'Noor Haddad',
-      routeType: 'PERSONAL',
     };
     await script(stack, '/position', privateFlight);
     await script(stack, '/position', { ...privateFlight, lat: '56.3' });

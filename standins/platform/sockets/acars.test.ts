@@ -123,6 +123,7 @@ async function reportUntilSeen(pilot: Desk, viewer: Desk, lat: number) {
 
 describe('live flights on the /acars stand-in', () => {
   it('lets one interface see another pilot’s flight move and leave', async () => {
+    planRecord(PLAN).routeType = 'CARGO';
     const pilot = await desk('pilot@corventa.test', PLAN);
     const viewer = await desk('owner@corventa.test');
     await pilot.service.connect('airline-ska');
@@ -144,6 +145,8 @@ describe('live flights on the /acars stand-in', () => {
       // The booking's tail and airports, so the map names the aircraft and draws its progress.
       aircraftRegistration: 'G-SKAA',
       aircraftType: expect.any(String),
+      // The booking's kind of route, whose colour the route line takes.
+      routeType: 'CARGO',
       route: {
         departure: 'EGLL',
         arrival: 'EDDF',
@@ -231,7 +234,7 @@ describe('live flights on the /acars stand-in', () => {
     );
     expect(seen[0]).toMatchObject({
       flightId: PRIVATE_PLAN,
-      routeType: 'PERSONAL',
+      routeType: 'PAX',
       virtualAirlineId: null,
     });
   });

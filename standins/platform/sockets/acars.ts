@@ -104,6 +104,8 @@ function bookedDetailsOf(state: NamespaceContext['state'], flightPlanId: string)
     ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
     : undefined;
   return {
+    // PAX, CARGO or TOUR: the map draws the flight's route line in its colour.
+    routeType: plan.routeType,
     aircraft: type?.name ?? null,
     aircraftRegistration: aircraft?.registration ?? null,
     aircraftType: type?.icao ?? null,
@@ -138,7 +140,6 @@ function toTrafficFlight(flight: LiveFlight, ctx: NamespaceContext) {
     speed: flight.speed,
     heading: flight.heading,
     phase: flight.phase,
-    routeType: flight.scope === 'PERSONAL' ? 'PERSONAL' : 'AIRLINE',
     ...(flight.telemetry ? { telemetry: flight.telemetry } : {}),
   };
 }
