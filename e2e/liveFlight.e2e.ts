@@ -63,7 +63,15 @@ async function bookFlight(stack: Stack, token: string): Promise<string> {
 
 /** Bookings a test left unflown are dropped, so the aircraft is free for the next test of the worker. */
 const unflown: { stack: Stack; id: string }[] = [];
+/** Browsers of other people watching a test's flight, closed when it ends. */
+const viewers: Browser[] = [];
+async function viewerBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({ executablePath: findChromium().path! });
+  viewers.push(browser);
+  return browser;
+}
 test.afterEach(async () => {
+  for (const browser of viewers.splice(0)) await browser.close();
   for (const { stack, id } of unflown.splice(0)) {
     // A long flight on the stepped clock outlives the token it was booked with.
     const answer = await api(stack, await login(stack), `/flight-plans/${id}`, { method: 'DELETE' });
@@ -144,6 +152,7 @@ test.describe('the live flight page on the stepped clock', () => {
     const token = await signIn(page, stack);
     const flightPlanId = await bookFlight(stack, token);
     await startFlight(page, flightPlanId);
+    const owner = await ownerOnLiveMap(await viewerBrowser(), stack);
     await flight.pause();
 
     // Armed at the gate, the top-of-descent pause says its distances are yet to come, never "N/A".
@@ -153,6 +162,17 @@ test.describe('the live flight page on the stepped clock', () => {
     await flight.flyUntil(() => pending.isVisible(), 'the armed top-of-descent pause', { within: 1 });
     await expect(tod).not.toContainText('N/A');
     await tod.getByRole('switch', { name: 'Pause at top of descent' }).click();
+
+    // The airline's owner watches from the live map: the aircraft at the gate, in the desk's phase.
+    const showing = owner.getByTestId('live-map-showing');
+    await flight.flyUntil(
+      async () => (await showing.textContent()) === 'Showing 1 of 1 tracked aircraft.',
+      "the flight on the owner's live map",
+      { within: 1 },
+    );
+    await owner.getByAltText('SKA1042').dispatchEvent('click');
+    const ownerPhase = owner.getByRole('region', { name: 'Selected flight' }).getByRole('definition').nth(1);
+    await expect(ownerPhase).toHaveText((await phase(page).textContent()) ?? '');
 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('SK210');
     await expect(page.getByText(/^EGLL.* → EDDF/)).toBeVisible();
@@ -178,6 +198,12 @@ test.describe('the live flight page on the stepped clock', () => {
     );
     await expect(eventLog).not.toContainText('PHASE_CHANGE');
     await flight.flyUntil(phaseIs(page, /^TAXI OUT$/), 'the taxi out', { within: 10 });
+    // The owner's map follows it there without a reload.
+    await flight.flyUntil(
+      async () => (await ownerPhase.textContent()) === 'TAXI OUT',
+      "the taxi out on the owner's live map",
+      { within: 2 },
+    );
     const slowDown = page.getByText('Slow to less than 5 kts');
     await flight.flyUntil(() => slowDown.isVisible(), 'the taxi speed in the submit requirements', {
       within: 1,
