@@ -1,10 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { scriptFault } from './adminSession';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
-import { api, apiToken, openInApp } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
+import { webSignedInState } from './storedSession';
 
 const SAM = 'regional@corventa.test';
 const ROBIN = 'owner@corventa.test';
@@ -165,6 +167,64 @@ test.describe('the airline dashboard', () => {
       await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible();
       await expect(page.getByRole('dialog', { name: /^Welcome to/ })).toHaveCount(0);
     });
+  });
+});
+
+/** The figure under a tile's label, once the tiles have loaded. */
+async function tileFigure(page: Page, label: string): Promise<string> {
+  const lines = (await page.getByRole('group', { name: 'Dashboard metrics' }).innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+  return lines.includes(label) ? (lines[lines.indexOf(label) + 1] ?? '') : '';
+}
+
+test.describe('the dashboards over a day', () => {
+  // The same pages in the web app: a browser context on the served interface.
+  test.use({ host: 'browser', signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
+
+  test('a report approved in one tab moves the open dashboards and overview of the owner’s other tabs and the pilot’s window', async ({
+    browser,
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/dashboard');
+    await expect.poll(() => tileFigure(page, 'Total Flights')).toBe('1');
+    await expect(page.getByRole('group', { name: 'Dashboard metrics' })).toContainText('Pending $2,293.33');
+
+    const owner = page.context();
+    const overview = await owner.newPage();
+    await closeBookedFlightsWhenShown(overview);
+    await overview.goto(`${stack.appUrl}/admin`);
+    const pendingReports = overview.getByTestId('task-pending-pireps').getByTestId('task-badge');
+    await expect(pendingReports).toHaveText('1', { timeout: 30_000 });
+
+    // The pilot whose report it is watches the same airline's dashboard in a window of their own.
+    const pilotContext = await browser.newContext({
+      viewport: { width: 1024, height: 700 },
+      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, JAMIE.email, JAMIE.airlineId),
+    });
+    const pilot = await pilotContext.newPage();
+    await closeBookedFlightsWhenShown(pilot);
+    await pilot.goto(`${stack.appUrl}/dashboard`);
+    await expect.poll(() => tileFigure(pilot, 'Total Flights'), { timeout: 30_000 }).toBe('1');
+    await untilListening(stack, JAMIE.email);
+
+    const desk = await owner.newPage();
+    await closeBookedFlightsWhenShown(desk);
+    await desk.goto(`${stack.appUrl}/admin?tab=operations&operationsTab=pireps`);
+    await desk.getByRole('button', { name: /^View PIREP / }).first().click();
+    await desk.getByRole('dialog').getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(desk.getByRole('dialog')).toHaveCount(0, { timeout: 30_000 });
+
+    // Nobody reloads: the other tabs were told what the review changed, the pilot by the platform.
+    await expect.poll(() => tileFigure(page, 'Total Flights')).toBe('2');
+    await expect(page.getByRole('group', { name: 'Dashboard metrics' })).toContainText('Pending $0.00');
+    await expect(page.getByText('2 recent', { exact: true })).toBeVisible();
+    await expect(pendingReports).toHaveText('0');
+    await expect.poll(() => tileFigure(pilot, 'Total Flights')).toBe('2');
+    await pilotContext.close();
   });
 });
 

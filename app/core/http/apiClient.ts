@@ -11,6 +11,7 @@ import { getExpiryTimestamp } from '../auth/tokenExpiry';
 import { API_BASE_URL } from '../config/buildConstants';
 import { classifyApiError, ApiErrorType } from '../errors/errorClassification';
 import { reportApiFailureStandalone, reportApiSuccessStandalone } from '../connection/connectionMonitor';
+import { otherTabWrites } from '../query/otherTabWrites';
 import { invalidateQueriesAfterWrite } from '../query/queryClient';
 import { storeAccess } from '../store/storeAccess';
 import { writeInvalidated } from './writeInvalidation';
@@ -350,7 +351,9 @@ export const apiClient = createApiClient({
   reportFailure: reportApiFailureStandalone,
   invalidateAfterWrite: (method, path) => {
     const families = invalidateQueriesAfterWrite(method, path);
-    if (families.length > 0) storeAccess.dispatch(writeInvalidated(families));
+    if (families.length === 0) return;
+    storeAccess.dispatch(writeInvalidated(families));
+    otherTabWrites.tell(families);
   },
   onRefused: rereadRightsAfterRefusal,
 });

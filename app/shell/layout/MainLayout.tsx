@@ -23,6 +23,7 @@ import { SidebarNavigation } from '../navigation/sidebar/SidebarNavigation';
 import { useOtherTabAirline } from '../navigation/workspace/useOtherTabAirline';
 import { useOtherTabSignOut } from '../auth/useOtherTabSignOut';
 import { useSessionScope } from '../session/sessionKey';
+import { useOtherTabWrites } from '../session/useOtherTabWrites';
 import { appCloseHandshakeFor } from './appCloseHandshakeInstance';
 import { CloseFlightDialog } from './CloseFlightDialog';
 import { frameSlot } from './frameSlots';
@@ -58,6 +59,7 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
   useSignedInStartup({ services, signedIn, token, airlineId });
   useOtherTabAirline();
   useOtherTabSignOut();
+  useOtherTabWrites();
 
   const confirm = useConfirmationDialog();
   const { sessionKey } = useSessionScope();

@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { writeInvalidated } from '../../core/http/writeInvalidation';
+import { otherTabWrites } from '../../core/query/otherTabWrites';
+import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
+
+/**
+ * What the pilot changed in another tab marks the same figures out of date here, so an open
+ * dashboard or overview reads them again instead of showing the figures from before the change.
+ */
+export function useOtherTabWrites(): void {
+  const queryClient = useQueryClient();
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.auth.user?.id ?? null);
+
+  useEffect(() => {
+    if (userId === null) return;
+    return otherTabWrites.follow(String(userId), (families) => {
+      for (const family of families) void queryClient.invalidateQueries({ queryKey: [family] });
+      dispatch(writeInvalidated(families));
+    });
+  }, [dispatch, queryClient, userId]);
+}
