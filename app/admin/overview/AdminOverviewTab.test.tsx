@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { focusManager } from '@tanstack/react-query';
 import { renderInStore } from '../../shell/testing/appHarness';
 import { AdminOverviewTab } from './AdminOverviewTab';
 
@@ -17,7 +18,11 @@ vi.mock('../../core/services/airlines/airlineAdmin.service', async (original) =>
 const cards = () => within(screen.getByRole('region', { name: 'Admin Tasks' })).getAllByRole('listitem');
 
 describe('the Manage Airline overview', () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    focusManager.setFocused(undefined);
+  });
 
   it('puts busy cards first without moving the boxes the page drew while loading', async () => {
     renderInStore(
@@ -48,5 +53,30 @@ describe('the Manage Airline overview', () => {
     // The same boxes, refilled: a reorder that moved them would shift the page as it loads.
     expect(loaded).toHaveLength(loading.length);
     loaded.forEach((card, place) => expect(card).toBe(loading[place]));
+  });
+
+  it('reads the queues again when the member comes back to the page after they went stale', async () => {
+    renderInStore(
+      <AdminOverviewTab
+        canManageOperations
+        canManageApplications={false}
+        canManageFinances={false}
+        canManageEvents={false}
+        onNavigate={() => {}}
+      />,
+    );
+    await act(async () => summary.resolve({ queues: { pendingPireps: 0 } }));
+    expect(cards()[0]).toHaveTextContent('Pending PIREPs0');
+
+    // A pilot filed a report meanwhile, which nothing pushes to this page.
+    const later = Date.now() + 31_000;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
+    await act(async () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    vi.restoreAllMocks();
+    await act(async () => summary.resolve({ queues: { pendingPireps: 1 } }));
+    await waitFor(() => expect(cards()[0]).toHaveTextContent('Pending PIREPs1'));
   });
 });

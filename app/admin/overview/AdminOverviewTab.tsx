@@ -102,6 +102,8 @@ export function AdminOverviewTab({
     queryKey: ['adminOverview', 'summary'],
     queryFn: async () => readAdminOverview(await dashboardService.getAdminOverview()),
     staleTime: 30_000,
+    // Pilots file and apply from elsewhere without telling this page: back on it, it reads again.
+    refetchOnWindowFocus: true,
   });
   const applications = usePendingApplications(canManageApplications, 'PENDING', 'appliedAt', 'asc');
 
