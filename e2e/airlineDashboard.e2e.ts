@@ -12,6 +12,7 @@ const SAM = 'regional@corventa.test';
 const ROBIN = 'owner@corventa.test';
 const THEO = 'welcome@corventa.test';
 const RITA = 'charter@corventa.test';
+const NOOR = 'newcomer@corventa.test';
 
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   for (const size of [
@@ -225,6 +226,17 @@ test.describe('the dashboards over a day', () => {
     await expect(pendingReports).toHaveText('0');
     await expect.poll(() => tileFigure(pilot, 'Total Flights')).toBe('2');
     await pilotContext.close();
+
+    // An application sent from elsewhere reaches the open overview as it arrives.
+    const applications = overview.getByTestId('task-pending-applications').getByTestId('task-badge');
+    await expect(applications).toHaveText('0');
+    await untilListening(stack, ROBIN);
+    const applied = await api(stack, await apiToken(stack, NOOR), 'airline-ska', '/memberships/apply', {
+      method: 'POST',
+      body: JSON.stringify({ airlineId: 'airline-ska', applicationText: 'Evenings on the A320, please.' }),
+    });
+    expect(applied.ok, await applied.clone().text()).toBe(true);
+    await expect(applications).toHaveText('1');
   });
 });
 

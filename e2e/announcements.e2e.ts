@@ -1,4 +1,5 @@
 import { expandActivity, lettersTo, scriptFault } from './adminSession';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -29,6 +30,12 @@ test.describe('airline announcements', () => {
         'Published announcements appear on the pilot dashboard. Use Inbox for individual conversations.',
       ),
     ).toBeVisible({ timeout: 30_000 });
+    // The owner keeps the dashboard open in another tab, which follows what is published here.
+    const board = await page.context().newPage();
+    await closeBookedFlightsWhenShown(board);
+    await board.goto(`${stack.appUrl}/dashboard`);
+    const boardNotes = board.getByRole('group', { name: 'Announcements' });
+    await expect(board.getByText('1 live', { exact: true })).toBeVisible({ timeout: 30_000 });
 
     // An empty form is refused field by field.
     await page.getByRole('button', { name: 'Create Announcement' }).click();
@@ -69,6 +76,9 @@ test.describe('airline announcements', () => {
     await expect
       .poll(() => dashboardTitles(stack))
       .toContain('Gate change at EGLL: <p><strong>Terminal 5</strong> from Monday</p>');
+    await expect(boardNotes.getByText('Gate change at EGLL')).toBeVisible();
+    await expect(boardNotes.locator('strong')).toHaveText('Terminal 5');
+    await expect(board.getByText('2 live', { exact: true })).toBeVisible();
 
     // The row's menu by keyboard: arrows move, Escape closes it alone and the focus goes back to its
     // button; an editor opened from it hands the focus back there too.
@@ -97,6 +107,9 @@ test.describe('airline announcements', () => {
     expect((await dashboardTitles(stack)).some((entry) => entry.startsWith('Gate change at EGLL'))).toBe(
       false,
     );
+    await expect(boardNotes.getByText('Gate change at EGLL')).toHaveCount(0);
+    await expect(board.getByText('1 live', { exact: true })).toBeVisible();
+    await board.close();
 
     // A search narrows the list to it; a delete needs the confirmation.
     await page.getByRole('searchbox', { name: 'Search announcements' }).fill('gate change');
