@@ -237,6 +237,20 @@ test.describe('the dashboards over a day', () => {
     });
     expect(applied.ok, await applied.clone().text()).toBe(true);
     await expect(applications).toHaveText('1');
+
+    // Five tiles, or four panels, to a row at 1280 px: the balance stays inside its box.
+    const money = /^\$[\d,]+\.\d{2}$/;
+    const bank = page.getByRole('group', { name: 'Dashboard metrics' }).getByText(money);
+    const finances = overview.getByRole('group', { name: 'Finances' });
+    for (const [value, box] of [
+      [bank, bank.locator('xpath=ancestor::div[contains(@class, "rounded-xl")][1]')],
+      [finances.getByText(money).first(), finances],
+    ] as const) {
+      await value.page().setViewportSize({ width: 1280, height: 800 });
+      await expect(value).toBeVisible();
+      const [inner, outer] = [(await value.boundingBox())!, (await box.boundingBox())!];
+      expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width - 8);
+    }
   });
 });
 

@@ -63,14 +63,17 @@ export function AdminSnapshotPanel({
 }: AdminSnapshotPanelProps) {
   const shown = (text: string) => (loading ? '...' : unavailable ? '—' : text);
   return (
-    <Card className="p-4" aria-label={title} role="group">
+    <Card className="@container p-4" aria-label={title} role="group">
       <div className="flex items-center gap-3">
-        <span className={cn('flex h-9 w-9 items-center justify-center rounded-lg', TONES[tone])}>
+        <span className={cn('flex h-9 w-9 shrink-0 items-center justify-center rounded-lg', TONES[tone])}>
           <Icon aria-hidden="true" className="h-5 w-5" />
         </span>
-        <div>
+        <div className="min-w-0">
           <h3 className="text-sm font-medium text-slate-600 dark:text-slate-300">{title}</h3>
-          <p className="text-2xl font-semibold">{shown(value)}</p>
+          {/* Four panels to a row leave a balance little room: its type follows the panel's width. */}
+          <p className="whitespace-nowrap text-[clamp(1rem,9cqi,1.5rem)] font-semibold tabular-nums">
+            {shown(value)}
+          </p>
           <p className="text-xs text-slate-600 dark:text-slate-300">{valueLabel}</p>
         </div>
       </div>
@@ -78,7 +81,7 @@ export function AdminSnapshotPanel({
         {details.map((detail) => (
           <div key={detail.label} className="flex justify-between gap-2">
             <dt className="text-slate-600 dark:text-slate-300">{detail.label}</dt>
-            <dd className="font-medium">{shown(detail.value)}</dd>
+            <dd className="whitespace-nowrap text-right font-medium tabular-nums">{shown(detail.value)}</dd>
           </div>
         ))}
       </dl>

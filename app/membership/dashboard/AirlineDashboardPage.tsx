@@ -118,7 +118,8 @@ export default function AirlineDashboardPage() {
                     : (value) => `${Math.round(value).toLocaleString()}${tile.suffix ?? ''}`
                 }
                 valueClassName={cn(
-                  tile.money && 'whitespace-nowrap text-xl',
+                  // Five tiles to a row leave a balance little room: its type follows the tile's width.
+                  tile.money && 'whitespace-nowrap text-[clamp(0.875rem,11cqi,1.25rem)]',
                   tile.negative && 'text-red-600 dark:text-red-400',
                 )}
               />

@@ -21,6 +21,7 @@ export function DashboardStatTile({
 }) {
   return (
     <StatCard
+      className="@container"
       label={label}
       icon={icon}
       context={context}
