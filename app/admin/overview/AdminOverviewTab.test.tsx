@@ -1,18 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { focusManager } from '@tanstack/react-query';
 import { renderInStore } from '../../shell/testing/appHarness';
 import { AdminOverviewTab } from './AdminOverviewTab';
 
-const summary = vi.hoisted(() => ({ resolve: (_: unknown) => {} }));
+const summary = vi.hoisted(() => ({ resolve: (_: unknown) => {}, reject: (_: Error) => {} }));
+const applications = vi.hoisted(() => ({ answers: [] as (() => Promise<unknown>)[] }));
 vi.mock('../../core/services/dashboard.service', () => ({
   dashboardService: {
-    getAdminOverview: () => new Promise((resolve) => (summary.resolve = resolve)),
+    getAdminOverview: () =>
+      new Promise((resolve, reject) => Object.assign(summary, { resolve, reject })),
   },
 }));
 vi.mock('../../core/services/airlines/airlineAdmin.service', async (original) => ({
   ...(await original<object>()),
-  airlineAdminService: { getPendingApplications: async () => [] },
+  airlineAdminService: {
+    getPendingApplications: () => (applications.answers.shift() ?? (async () => []))(),
+  },
 }));
 
 const cards = () => within(screen.getByRole('region', { name: 'Admin Tasks' })).getAllByRole('listitem');
@@ -78,5 +82,45 @@ describe('the Manage Airline overview', () => {
     vi.restoreAllMocks();
     await act(async () => summary.resolve({ queues: { pendingPireps: 1 } }));
     await waitFor(() => expect(cards()[0]).toHaveTextContent('Pending PIREPs1'));
+  });
+
+  it('offers Retry for counts that failed, beside the failure, and reads only those again', async () => {
+    // The applications are read with one retry of their own.
+    const down = () => Promise.reject(new Error('Service unavailable'));
+    applications.answers.push(down, down);
+    renderInStore(
+      <AdminOverviewTab
+        canManageOperations
+        canManageApplications
+        canManageFinances={false}
+        canManageEvents={false}
+        onNavigate={() => {}}
+      />,
+    );
+    await act(async () => summary.resolve({ queues: { pendingPireps: 2 } }));
+    // Only the applications failed: their card says so and Retry stands over the tasks.
+    const tasks = screen.getByRole('region', { name: 'Admin Tasks' });
+    await waitFor(() => expect(cards()[2]).toHaveTextContent('Pending Applications—Refresh failed'));
+    expect(screen.queryByText('Snapshot refresh failed')).toBeNull();
+    applications.answers.push(async () => [{ id: 'app-1' }]);
+    fireEvent.click(within(tasks).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(cards()[1]).toHaveTextContent('Pending Applications1'));
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+
+    // The summary fails on a refresh: the snapshot keeps its figures and offers Retry beside the failure.
+    const snapshot = screen.getByRole('region', { name: 'Airline snapshot' });
+    await act(async () => {
+      focusManager.setFocused(false);
+      vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 31_000);
+      focusManager.setFocused(true);
+    });
+    vi.restoreAllMocks();
+    await act(async () => summary.reject(new Error('Service unavailable')));
+    await waitFor(() => expect(within(snapshot).getByText('Snapshot refresh failed')).toBeTruthy());
+    expect(within(tasks).queryByRole('button', { name: 'Retry' })).toBeNull();
+    fireEvent.click(within(snapshot).getByRole('button', { name: 'Retry' }));
+    await act(async () => summary.resolve({ queues: { pendingPireps: 3 } }));
+    await waitFor(() => expect(cards()[0]).toHaveTextContent('Pending PIREPs3'));
+    expect(within(snapshot).queryByText('Snapshot refresh failed')).toBeNull();
   });
 });

@@ -186,6 +186,20 @@ export function AdminOverviewTab({
 
   const loading = summaryQuery.isPending;
   const unavailable = summaryQuery.isError && !summaryQuery.data;
+  // A failed count would otherwise wait for the next visit to be read again.
+  const failed = [summaryQuery, ...(canManageApplications ? [applications] : [])].filter(
+    (query) => query.isError,
+  );
+  const retry = (
+    <Button
+      variant="outline"
+      size="sm"
+      disabled={failed.some((query) => query.isFetching)}
+      onClick={() => failed.forEach((query) => void query.refetch())}
+    >
+      Retry
+    </Button>
+  );
   const { pilots, fleet, routes, finances } = summary;
   const compact = formatCompactCount;
 
@@ -201,6 +215,8 @@ export function AdminOverviewTab({
               Review open queues and upcoming activity. Items with activity appear first.
             </p>
           </div>
+          {/* The snapshot's Retry reads every failed count again; alone, the applications' is here. */}
+          {failed.length > 0 && !summaryQuery.isError ? retry : null}
           <ul className="grid gap-3 sm:grid-cols-2 xl:grid-cols-3">
             {tasks.map((card, slot) => {
               const active = card.count > 0 && !card.failed && !card.loading;
@@ -244,7 +260,10 @@ export function AdminOverviewTab({
             Airline snapshot
           </h2>
           {summaryQuery.isError ? (
-            <span className="text-sm text-rose-700 dark:text-rose-300">Snapshot refresh failed</span>
+            <>
+              <span className="text-sm text-rose-700 dark:text-rose-300">Snapshot refresh failed</span>
+              {retry}
+            </>
           ) : null}
         </div>
         <div className="grid gap-3 sm:grid-cols-2 xl:grid-cols-4">
