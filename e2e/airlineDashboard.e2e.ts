@@ -117,6 +117,12 @@ test.describe('the airline dashboard', () => {
     ).toBeVisible();
     await expect(page.getByRole('region', { name: 'Airline achievements' })).toBeVisible();
     await pictures(page, testInfo, 'dashboard');
+
+    // A list with nothing in it leads to where it is filled.
+    const events = page.getByRole('group', { name: 'Upcoming events' });
+    await expect(events.getByText('No upcoming events.')).toBeVisible();
+    await events.getByRole('link', { name: 'Browse events' }).click();
+    await expect(page).toHaveURL(/\/events$/);
   });
 
   test.describe('as a new pilot', () => {

@@ -1,4 +1,5 @@
 import { type MouseEvent, type ReactNode } from 'react';
+import { Link } from 'react-router';
 import { Banknote, Clock, Gauge, Plane, Users } from 'lucide-react';
 import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -54,8 +55,16 @@ function DashboardCard({ title, chip, children }: { title: string; chip?: string
   );
 }
 
-const Empty = ({ children }: { children: ReactNode }) => (
-  <p className="text-sm text-slate-600 dark:text-slate-400">{children}</p>
+/** An empty list, with where to go to fill it when there is such a place. */
+const Empty = ({ children, next }: { children: ReactNode; next?: { label: string; to: string } }) => (
+  <div className="flex flex-col items-start gap-1 text-sm">
+    <p className="text-slate-600 dark:text-slate-400">{children}</p>
+    {next ? (
+      <Link to={next.to} className="font-medium text-sky-700 underline dark:text-sky-300">
+        {next.label}
+      </Link>
+    ) : null}
+  </div>
 );
 
 /** The current airline at a glance: figures, announcements, events, flights and pilots. */
@@ -70,6 +79,9 @@ export default function AirlineDashboardPage() {
   const website = airline?.website?.trim() ?? '';
   const discord = airline?.discordUrl?.trim() ?? '';
   const tiles = statTiles(dashboard, economyEnabled, (usd) => formatMoney(usd));
+  // An archived airline books nothing more: its empty lists lead nowhere.
+  const open = airline?.isArchived !== true;
+  const findFlight = open ? { label: 'Find a flight', to: '/flights' } : undefined;
   const openLink = (address: string) => (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
     openExternalLink(address);
@@ -195,7 +207,9 @@ export default function AirlineDashboardPage() {
             >
               <DashboardSection label="Upcoming events" query={sections.upcomingEvents}>
                 {dashboard.upcomingEvents.length === 0 ? (
-                  <Empty>No upcoming events.</Empty>
+                  <Empty next={open ? { label: 'Browse events', to: '/events' } : undefined}>
+                    No upcoming events.
+                  </Empty>
                 ) : (
                   <ul className="flex flex-col gap-2">
                     {dashboard.upcomingEvents.slice(0, 4).map((event) => (
@@ -218,7 +232,7 @@ export default function AirlineDashboardPage() {
             >
               <DashboardSection label="Recent flights" query={sections.recentFlights}>
                 {dashboard.recentFlights.length === 0 ? (
-                  <Empty>No approved flights yet.</Empty>
+                  <Empty next={findFlight}>No approved flights yet.</Empty>
                 ) : (
                   <RecentFlightsCarousel
                     flights={dashboard.recentFlights}
@@ -254,7 +268,7 @@ export default function AirlineDashboardPage() {
             <DashboardCard title="Top Pilots This Month">
               <DashboardSection label="Top pilots" query={sections.topPilots}>
                 {dashboard.topPilots.length === 0 ? (
-                  <Empty>No pilot standings yet.</Empty>
+                  <Empty next={findFlight}>No pilot standings yet.</Empty>
                 ) : (
                   <ol className="flex flex-col gap-2">
                     {dashboard.topPilots.map((pilot, position) => {
