@@ -166,6 +166,7 @@ export interface RuntimeWindow {
 
   show(): void;
   focus(): void;
+  /** Brings a minimised window back as it was (a maximised one maximised); un-maximises otherwise. */
   restore(): void;
   minimize(): void;
   maximize(): void;

@@ -350,12 +350,21 @@ export class ChromiumRuntime implements DesktopRuntime {
       workingDirectory: this.options.cwd ?? process.cwd(),
       env: this.options.env,
       onSecondInstance: ({ argv, workingDirectory }) =>
-        this.appEvents.emit('second-instance', argv, workingDirectory),
+        void this.announceSecondInstance(argv, workingDirectory),
     });
     if (!result.granted) return false;
     this.releaseLock = result.release;
     process.once('exit', result.release);
     return true;
+  }
+
+  /**
+   * The window's state is polled once a second; a later start is answered from its state now, so a
+   * window minimised just before is restored rather than only focused.
+   */
+  private async announceSecondInstance(argv: string[], workingDirectory: string): Promise<void> {
+    await Promise.all(this.liveWindows.map((window) => window.refreshBounds()));
+    this.appEvents.emit('second-instance', argv, workingDirectory);
   }
 
   private async launch(): Promise<void> {

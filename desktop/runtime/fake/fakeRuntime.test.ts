@@ -153,7 +153,7 @@ describe('fake runtime windows and lifecycle', () => {
     expect(allClosed).not.toHaveBeenCalled();
   });
 
-  it('keeps normal bounds while maximised and restores a minimised window', () => {
+  it('keeps normal bounds while maximised and restores a minimised window as it was', () => {
     const runtime = createFakeRuntime();
     const window = runtime.windows.create({ width: 1300, height: 700, x: 10, y: 20 });
     window.maximize();
@@ -162,6 +162,9 @@ describe('fake runtime windows and lifecycle', () => {
     window.minimize();
     window.restore();
     expect(window.isMinimized()).toBe(false);
+    expect(window.isMaximized()).toBe(true);
+    window.restore();
+    expect(window.isMaximized()).toBe(false);
     expect(window.getBounds()).toEqual({ x: 10, y: 20, width: 1300, height: 700 });
   });
 

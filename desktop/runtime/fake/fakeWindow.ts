@@ -101,7 +101,10 @@ export class FakeWindow implements RuntimeWindow {
   }
 
   restore(): void {
-    this.minimized = false;
+    if (this.minimized) {
+      this.minimized = false;
+      return;
+    }
     if (this.maximized) {
       this.maximized = false;
       this.bounds = { ...this.normalBounds };

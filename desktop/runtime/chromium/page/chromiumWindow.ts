@@ -64,6 +64,8 @@ export class ChromiumWindow implements RuntimeWindow {
   private loadingUrl = 0;
   private unloadApproved = 0;
   private state: WindowState = 'normal';
+  /** What a minimised window comes back as: a maximised window is still maximised. */
+  private restoredState: WindowState = 'normal';
   private bounds: Rectangle;
   private normalBounds: Rectangle;
   private cdp: CDPSession | null = null;
@@ -140,7 +142,7 @@ export class ChromiumWindow implements RuntimeWindow {
   }
 
   restore(): void {
-    this.applyState('normal');
+    this.applyState(this.state === 'minimized' ? this.restoredState : 'normal');
   }
 
   minimize(): void {
@@ -363,7 +365,7 @@ export class ChromiumWindow implements RuntimeWindow {
   }
 
   private takeBounds(bounds: CdpBounds): void {
-    if (bounds.windowState) this.state = bounds.windowState;
+    if (bounds.windowState) this.enterState(bounds.windowState);
     if (bounds.left !== undefined && bounds.top !== undefined && bounds.width && bounds.height) {
       this.bounds = { x: bounds.left, y: bounds.top, width: bounds.width, height: bounds.height };
       if (this.state === 'normal') this.normalBounds = { ...this.bounds };
@@ -373,13 +375,30 @@ export class ChromiumWindow implements RuntimeWindow {
   private applyState(state: WindowState): void {
     if (this.destroyed) return;
     if (this.state === 'normal' && state !== 'normal') this.normalBounds = { ...this.bounds };
-    this.state = state;
+    this.enterState(state);
     void this.setup.then(() => this.sendState(state));
+  }
+
+  private enterState(state: WindowState): void {
+    if (state === 'minimized' && this.state !== 'minimized') this.restoredState = this.state;
+    this.state = state;
   }
 
   private async sendState(state: WindowState): Promise<void> {
     if (!this.cdp || this.windowId === null) return;
     try {
+      if (state === 'maximized') {
+        // Chromium maximises only a window in its normal state.
+        const { bounds } = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })) as {
+          bounds: CdpBounds;
+        };
+        if (bounds.windowState === 'minimized' || bounds.windowState === 'fullscreen') {
+          await this.cdp.send('Browser.setWindowBounds', {
+            windowId: this.windowId,
+            bounds: { windowState: 'normal' },
+          });
+        }
+      }
       await this.cdp.send('Browser.setWindowBounds', {
         windowId: this.windowId,
         bounds: { windowState: state },
