@@ -361,6 +361,49 @@ test.describe('the settings page', () => {
       await expect(figures).toContainText('Fuel used8,164 lbs');
     });
 
+    test('saves a new name and login address: the prompt to verify shows at once, and the link mailed to the new address verifies it', async ({
+      page,
+      stack,
+    }) => {
+      await signedInFrame(page);
+      await openInApp(page, '/settings');
+      const card = page.getByRole('region', { name: 'Account details' });
+      const prompt = page.getByText('Email Verification Required');
+      await expect(card.getByText('Verified', { exact: true })).toBeVisible();
+      await expect(prompt).toHaveCount(0);
+
+      await card.getByLabel('Display name').fill('Jamie C.');
+      await card.getByLabel('Email address').fill(' Jamie.Carter@Corventa.test ');
+      await expect(
+        card.getByText(
+          'Changing your email will require you to verify the new address before it is fully active.',
+        ),
+      ).toBeVisible();
+      await card.getByRole('button', { name: 'Save account details' }).click();
+      await expect(
+        page.getByText('Profile updated! Please check your new email to verify your account.'),
+      ).toBeVisible();
+      await expect(card.getByLabel('Email address')).toHaveValue('jamie.carter@corventa.test');
+      await expect(card.getByText('Account details saved')).toBeVisible();
+      await expect(page.getByTitle('View Profile')).toContainText('Jamie C.');
+      // Unverified from the save on, here and in the frame's prompt, without a reload.
+      await expect(card.getByText('Verification needed', { exact: true })).toBeVisible();
+      await expect(prompt).toBeVisible();
+      await expect(
+        page.getByText('Please verify your email address (jamie.carter@corventa.test)'),
+      ).toBeVisible();
+
+      // The platform mailed the new address, and its link verifies the account.
+      const peek = await fetch(`${stack.platformUrl}/__standin/mail?to=jamie.carter@corventa.test`);
+      const { mail } = (await peek.json()) as { mail: { purpose: string; link: string }[] };
+      expect(mail.map((letter) => letter.purpose)).toEqual(['EMAIL_VERIFICATION']);
+      await page.goto(`${stack.appUrl}${mail[0].link}`);
+      await expect(page.getByText('Email Verified!')).toBeVisible();
+      await page.goto(`${stack.appUrl}/settings`);
+      await expect(card.getByText('Verified', { exact: true })).toBeVisible();
+      await expect(prompt).toHaveCount(0);
+    });
+
     test('opens the appearance dialog from a link and previews a title before it is saved', async ({
       page,
     }) => {

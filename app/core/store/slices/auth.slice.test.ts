@@ -147,6 +147,15 @@ describe('auth slice profile and verification', () => {
     expect(authReducer(initialAuthState, updateUser({ displayName: 'Sam' })).user).toBeNull();
   });
 
+  it('updateUser with the verified flag of a changed address moves the e-mail verification state with it', () => {
+    const verified = { ...signedIn, isEmailVerified: true };
+    const changed = authReducer(verified, updateUser({ email: 'new@corventa.test', isVerified: false }));
+    expect(changed).toMatchObject({ isEmailVerified: false, user: { isVerified: false } });
+    expect(authReducer(changed, updateUser({ isVerified: true })).isEmailVerified).toBe(true);
+    // A merge that says nothing about verification leaves it as it was.
+    expect(authReducer(changed, updateUser({ displayName: 'Sam' })).isEmailVerified).toBe(false);
+  });
+
   it('setEmailVerified also marks the user, and a sent mail stamps its time', () => {
     vi.useFakeTimers();
     vi.setSystemTime(1_700_000_000_000);

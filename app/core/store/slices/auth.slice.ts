@@ -121,7 +121,10 @@ const authSlice = createSlice({
       state.refreshToken = action.payload;
     },
     updateUser(state, action: PayloadAction<Partial<AuthUser>>) {
-      if (state.user) state.user = { ...state.user, ...action.payload };
+      if (!state.user) return;
+      state.user = { ...state.user, ...action.payload };
+      // A saved new address comes back unverified: the verification prompt follows at once.
+      if (typeof action.payload.isVerified === 'boolean') state.isEmailVerified = action.payload.isVerified;
     },
     clearError(state) {
       state.error = null;
