@@ -361,11 +361,17 @@ test.describe('the settings page', () => {
       await expect(figures).toContainText('Fuel used8,164 lbs');
     });
 
-    test('saves a new name and login address: the prompt to verify shows at once, and the link mailed to the new address verifies it', async ({
+    test('saves a new name and login address: this tab and a second one show them and the prompt to verify at once, and the link mailed to the new address verifies it', async ({
       page,
       stack,
     }) => {
       await signedInFrame(page);
+      // A second tab of the web app, open on another page before the change.
+      const other = await page.context().newPage();
+      await other.goto(`${stack.appUrl}/logbook`);
+      await signedInFrame(other);
+      await expect(other.getByTitle('View Profile')).toContainText('Jamie Carter');
+      await page.bringToFront();
       await openInApp(page, '/settings');
       const card = page.getByRole('region', { name: 'Account details' });
       const prompt = page.getByText('Email Verification Required');
@@ -392,16 +398,22 @@ test.describe('the settings page', () => {
       await expect(
         page.getByText('Please verify your email address (jamie.carter@corventa.test)'),
       ).toBeVisible();
+      // The other tab shows the new name and address too.
+      await expect(other.getByTitle('View Profile')).toContainText('Jamie C.');
+      await expect(
+        other.getByText('Please verify your email address (jamie.carter@corventa.test)'),
+      ).toBeVisible();
 
       // The platform mailed the new address, and its link verifies the account.
       const peek = await fetch(`${stack.platformUrl}/__standin/mail?to=jamie.carter@corventa.test`);
       const { mail } = (await peek.json()) as { mail: { purpose: string; link: string }[] };
       expect(mail.map((letter) => letter.purpose)).toEqual(['EMAIL_VERIFICATION']);
-      await page.goto(`${stack.appUrl}${mail[0].link}`);
-      await expect(page.getByText('Email Verified!')).toBeVisible();
-      await page.goto(`${stack.appUrl}/settings`);
+      // Opened in the other tab, as from the mail; the settings page shows it verified as it stands.
+      await other.goto(`${stack.appUrl}${mail[0].link}`);
+      await expect(other.getByText('Email Verified!')).toBeVisible();
       await expect(card.getByText('Verified', { exact: true })).toBeVisible();
       await expect(prompt).toHaveCount(0);
+      await other.close();
     });
 
     test('opens the appearance dialog from a link and previews a title before it is saved', async ({

@@ -21,6 +21,7 @@ import { HeaderBar } from '../header/HeaderBar';
 import { RouteHelpContextSync } from '../help/RouteHelpContextSync';
 import { SidebarNavigation } from '../navigation/sidebar/SidebarNavigation';
 import { useOtherTabAirline } from '../navigation/workspace/useOtherTabAirline';
+import { useOtherTabProfile } from '../auth/useOtherTabProfile';
 import { useOtherTabSignOut } from '../auth/useOtherTabSignOut';
 import { useSessionScope } from '../session/sessionKey';
 import { useOtherTabWrites } from '../session/useOtherTabWrites';
@@ -60,6 +61,7 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
   useOtherTabAirline();
   useOtherTabSignOut();
   useOtherTabWrites();
+  useOtherTabProfile();
 
   const confirm = useConfirmationDialog();
   const { sessionKey } = useSessionScope();
