@@ -361,7 +361,7 @@ test.describe('the settings page', () => {
       await expect(figures).toContainText('Fuel used8,164 lbs');
     });
 
-    test('saves a new name and login address: this tab and a second one show them and the prompt to verify at once, and the link mailed to the new address verifies it', async ({
+    test('saves a new name and login address: this tab, a second one and the roster show them, the prompt to verify shows at once, and the link mailed to the new address verifies it', async ({
       page,
       stack,
     }) => {
@@ -372,6 +372,10 @@ test.describe('the settings page', () => {
       await signedInFrame(other);
       await expect(other.getByTitle('View Profile')).toContainText('Jamie Carter');
       await page.bringToFront();
+      // The roster was loaded before the change.
+      await openInApp(page, '/roster');
+      const roster = page.getByRole('table');
+      await expect(roster.getByText('Jamie Carter', { exact: true })).toBeVisible();
       await openInApp(page, '/settings');
       const card = page.getByRole('region', { name: 'Account details' });
       const prompt = page.getByText('Email Verification Required');
@@ -403,6 +407,12 @@ test.describe('the settings page', () => {
       await expect(
         other.getByText('Please verify your email address (jamie.carter@corventa.test)'),
       ).toBeVisible();
+
+      // Pages loaded before the change show the new name when they are shown again.
+      await openInApp(page, '/roster');
+      await expect(roster.getByText('Jamie C.', { exact: true })).toBeVisible();
+      await expect(roster.getByText('Jamie Carter', { exact: true })).toHaveCount(0);
+      await openInApp(page, '/settings');
 
       // The platform mailed the new address, and its link verifies the account.
       const peek = await fetch(`${stack.platformUrl}/__standin/mail?to=jamie.carter@corventa.test`);

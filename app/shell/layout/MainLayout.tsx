@@ -22,6 +22,7 @@ import { RouteHelpContextSync } from '../help/RouteHelpContextSync';
 import { SidebarNavigation } from '../navigation/sidebar/SidebarNavigation';
 import { useOtherTabAirline } from '../navigation/workspace/useOtherTabAirline';
 import { useOtherTabProfile } from '../auth/useOtherTabProfile';
+import { usePilotShownRefresh } from './usePilotShownRefresh';
 import { useOtherTabSignOut } from '../auth/useOtherTabSignOut';
 import { useSessionScope } from '../session/sessionKey';
 import { useOtherTabWrites } from '../session/useOtherTabWrites';
@@ -62,6 +63,7 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
   useOtherTabSignOut();
   useOtherTabWrites();
   useOtherTabProfile();
+  usePilotShownRefresh();
 
   const confirm = useConfirmationDialog();
   const { sessionKey } = useSessionScope();
