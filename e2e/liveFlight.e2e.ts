@@ -6,6 +6,7 @@ import { expect, test, type Stack } from './fixtures';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { openInApp } from './pilotSession';
 import { webSignedInState } from './storedSession';
+import { openLinkWithSecondStart } from './secondStart';
 import type { FlightClock } from './flightClock';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
@@ -213,10 +214,38 @@ test.describe('the live flight page on the stepped clock', () => {
 });
 
 test.describe('the live flight page', () => {
-  test('cancels the flight only after the pilot confirms', async ({ page, stack }) => {
+  test('cancels the flight only after the pilot confirms', async ({ page, stack, shell }) => {
     const token = await signIn(page, stack);
     const flightPlanId = await bookFlight(stack, token);
     await startFlight(page, flightPlanId);
+
+    // Closing the window mid-flight asks first; Stay keeps the window and the flight.
+    await page.close({ runBeforeUnload: true });
+    const closing = page.getByRole('alertdialog', { name: 'Active flight in progress' });
+    await expect(closing).toContainText('Closing now will stop tracking this flight. Quit Corventa?');
+    await closing.getByRole('button', { name: 'Stay' }).click();
+    await expect(closing).toHaveCount(0);
+    await expect(page.getByTestId('live-flight-page')).toBeVisible();
+    expect((await peekPlan(stack, flightPlanId)).status).toBe('IN_PROGRESS');
+
+    // A sign-in return this app never asked for (any web page can fire one) does not reload the
+    // window, which would end the flight; the next link, an e-mail's, still opens its page.
+    await page.evaluate(() => {
+      (window as unknown as Record<string, unknown>).__sameDocument = true;
+    });
+    await openLinkWithSecondStart(
+      stack,
+      shell,
+      'corventa://auth/google/callback?status=error&message=Hijacked',
+    );
+    await openLinkWithSecondStart(stack, shell, 'corventa://reset-password/tok-1');
+    await expect(page).toHaveURL(/\/reset-password\/tok-1$/);
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__sameDocument)).toBe(
+      true,
+    );
+    expect((await peekPlan(stack, flightPlanId)).status).toBe('IN_PROGRESS');
+    await openInApp(page, '/flight-tracking');
+    await expect(page.getByTestId('live-flight-page')).toBeVisible({ timeout: 30_000 });
 
     await page.getByRole('button', { name: 'Cancel Flight' }).click();
     const dialog = page.getByRole('dialog', { name: 'Cancel this flight?' });

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
+import { isExpectedGoogleReturn } from '../auth/googleSignInState';
 import { useAuth } from '../auth/useAuth';
 import { getDesktopBridge } from '../vocabulary/externalLinks';
 import { resolveDeepLink } from './deepLinkActions';
@@ -13,9 +14,9 @@ const defaultReplace = (to: string) => window.location.replace(to);
 /** Turns links of the app's own scheme, handed over by the desktop shell, into routes and actions. */
 export function DeepLinkRouter({ replaceLocation = defaultReplace }: DeepLinkRouterProps = {}) {
   const navigate = useNavigate();
-  const { verifyEmail } = useAuth();
-  const latest = useRef({ navigate, verifyEmail, replaceLocation });
-  latest.current = { navigate, verifyEmail, replaceLocation };
+  const { verifyEmail, isAuthenticated } = useAuth();
+  const latest = useRef({ navigate, verifyEmail, replaceLocation, isAuthenticated });
+  latest.current = { navigate, verifyEmail, replaceLocation, isAuthenticated };
 
   useEffect(() => {
     const onCallback = getDesktopBridge()?.oauth?.onCallback;
@@ -29,7 +30,9 @@ export function DeepLinkRouter({ replaceLocation = defaultReplace }: DeepLinkRou
           void Promise.resolve(handlers.verifyEmail(action.token)).catch(() => undefined);
         } else if (action.kind === 'navigate') {
           void handlers.navigate(action.to);
-        } else {
+        } else if (!handlers.isAuthenticated && isExpectedGoogleReturn(action.state)) {
+          // Any web page can fire this link, and following it reloads the app, which ends a flight
+          // in progress: only the answer to the sign-in this window started is taken.
           handlers.replaceLocation(action.to);
         }
       } catch {

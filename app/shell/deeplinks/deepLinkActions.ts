@@ -4,7 +4,8 @@ export const DISCORD_SETTINGS_PATH = '/admin?tab=settings&settingsTab=discord';
 export type DeepLinkAction =
   | { kind: 'verify-email'; token: string }
   | { kind: 'navigate'; to: string }
-  | { kind: 'replace-location'; to: string };
+  /** The answer to a browser sign-in, with the `state` it carries. */
+  | { kind: 'sign-in-return'; to: string; state: string | null };
 
 /** What a `corventa://` link handed over by the shell asks for; null for anything unknown. */
 export function resolveDeepLink(link: string): DeepLinkAction | null {
@@ -34,8 +35,9 @@ export function resolveDeepLink(link: string): DeepLinkAction | null {
       if (path === 'google/callback') {
         const query = url.search.replace(/^\?/, '');
         return {
-          kind: 'replace-location',
+          kind: 'sign-in-return',
           to: query ? `/auth/google/return?${query}` : '/auth/google/return',
+          state: url.searchParams.get('state'),
         };
       }
       return null;

@@ -7,6 +7,7 @@ import {
   renderRoutes,
   signedIn,
 } from '../testing/appHarness';
+import { GOOGLE_SIGN_IN_STATE_KEY } from '../auth/googleSignInState';
 import { PENDING_JOIN_INTENT_KEY } from '../auth/pendingJoinIntent';
 import { resolveDeepLink } from './deepLinkActions';
 import { DeepLinkRouter } from './DeepLinkRouter';
@@ -37,9 +38,9 @@ describe('custom-scheme links', () => {
     ],
     [
       'corventa://auth/google/callback?code=c1&state=s1',
-      { kind: 'replace-location', to: '/auth/google/return?code=c1&state=s1' },
+      { kind: 'sign-in-return', to: '/auth/google/return?code=c1&state=s1', state: 's1' },
     ],
-    ['corventa://auth/google/callback', { kind: 'replace-location', to: '/auth/google/return' }],
+    ['corventa://auth/google/callback', { kind: 'sign-in-return', to: '/auth/google/return', state: null }],
     ['corventa://auth/other', null],
     ['corventa://unknown/x', null],
     ['https://reset-password/abc', null],
@@ -67,21 +68,60 @@ describe('deep-link router', () => {
     return { hand: (url: string) => act(() => listeners.forEach((listener) => listener(url))), listeners };
   }
 
-  it('routes a handed-over link, ignores junk, replaces the location for Google and unsubscribes', async () => {
+  it('routes a handed-over link, ignores junk and unsubscribes', async () => {
     const bridge = withBridge();
-    const replaceLocation = vi.fn();
     const view = renderRoutes({
       path: '/home',
-      routes: [{ path: '*', element: <DeepLinkRouter replaceLocation={replaceLocation} /> }],
+      routes: [{ path: '*', element: <DeepLinkRouter replaceLocation={vi.fn()} /> }],
     });
     bridge.hand('corventa://reset-password/abc');
     await waitFor(() => expect(currentLocation()).toBe('/reset-password/abc'));
     bridge.hand('::nonsense');
-    bridge.hand('corventa://auth/google/callback?code=1');
-    expect(replaceLocation).toHaveBeenCalledWith('/auth/google/return?code=1');
     expect(currentLocation()).toBe('/reset-password/abc');
     view.unmount();
     expect(bridge.listeners.size).toBe(0);
+  });
+
+  describe('a Google sign-in return', () => {
+    afterEach(() => localStorage.clear());
+
+    it.each<[string, { signedIn: boolean; started: string | null; savedAgoMs?: number }, boolean]>([
+      ['the answer to the sign-in this window started', { signedIn: false, started: 's1' }, true],
+      [
+        'with no sign-in started here (any page can fire the link)',
+        { signedIn: false, started: null },
+        false,
+      ],
+      ['carrying another state', { signedIn: false, started: 'other' }, false],
+      [
+        'to a start left longer than half an hour',
+        { signedIn: false, started: 's1', savedAgoMs: 31 * 60_000 },
+        false,
+      ],
+      // A start abandoned for the password: reloading would end whatever the pilot is doing now.
+      ['while a pilot is signed in', { signedIn: true, started: 's1' }, false],
+    ])('%s', (_name, { signedIn: isSignedIn, started, savedAgoMs = 0 }, followed) => {
+      if (started) {
+        localStorage.setItem(
+          GOOGLE_SIGN_IN_STATE_KEY,
+          JSON.stringify({ state: started, savedAt: Date.now() - savedAgoMs }),
+        );
+      }
+      const bridge = withBridge();
+      const replaceLocation = vi.fn();
+      renderRoutes({
+        path: '/flight-tracking',
+        store: makeStore({ auth: isSignedIn ? signedIn() : undefined }),
+        routes: [{ path: '*', element: <DeepLinkRouter replaceLocation={replaceLocation} /> }],
+      });
+      bridge.hand('corventa://auth/google/callback?status=ready_for_exchange&token=t&state=s1');
+      if (followed) {
+        expect(replaceLocation).toHaveBeenCalledWith(
+          '/auth/google/return?status=ready_for_exchange&token=t&state=s1',
+        );
+      } else expect(replaceLocation).not.toHaveBeenCalled();
+      expect(currentLocation()).toBe('/flight-tracking');
+    });
   });
 
   it('does nothing in the web application', () => {
