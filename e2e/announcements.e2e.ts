@@ -43,8 +43,12 @@ test.describe('airline announcements', () => {
     await dialog.getByRole('button', { name: 'Save Draft' }).click();
     await expect(dialog.getByText('Title is required')).toBeVisible();
     await expect(dialog.getByText('Message is required')).toBeVisible();
-
-    await dialog.getByRole('textbox', { name: 'Title *' }).fill('Gate change at EGLL');
+    // The keyboard is taken to the first field at fault, which names its error; typing goes there.
+    const title = dialog.getByRole('textbox', { name: 'Title *' });
+    await expect(title).toBeFocused();
+    await expect(title).toHaveAccessibleDescription('Title is required');
+    await page.keyboard.type('Gate change at EGLL');
+    await expect(title).toHaveValue('Gate change at EGLL');
     const message = dialog.getByRole('textbox', { name: 'Message' });
     await message.click();
     await dialog.getByRole('button', { name: 'Bold' }).click();

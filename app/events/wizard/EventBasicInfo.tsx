@@ -96,6 +96,7 @@ export function EventBasicInfo({ data, onChange, errors }: EventBasicInfoProps) 
           value={data.name}
           placeholder="Enter event name"
           aria-invalid={Boolean(errors.name)}
+          aria-describedby={errors.name ? 'event-name-error' : undefined}
           className={invalidClass(errors.name)}
           onChange={(event) => onChange({ name: event.target.value })}
         />
@@ -112,6 +113,7 @@ export function EventBasicInfo({ data, onChange, errors }: EventBasicInfoProps) 
           value={data.flightNumber}
           placeholder="e.g. 123 or 21SX"
           aria-invalid={Boolean(errors.flightNumber)}
+          aria-describedby={errors.flightNumber ? 'event-flight-number-error' : undefined}
           className={invalidClass(errors.flightNumber)}
           onChange={(event) => onChange({ flightNumber: upperCaseAsciiLetters(event.target.value) })}
         />
@@ -129,6 +131,7 @@ export function EventBasicInfo({ data, onChange, errors }: EventBasicInfoProps) 
           value={data.description}
           placeholder="Describe your event, its goals, and what participants can expect..."
           aria-invalid={Boolean(errors.description)}
+          aria-describedby={errors.description ? 'event-description-error' : undefined}
           className={`w-full rounded-md border border-slate-300 bg-white px-3 py-2 text-sm dark:border-slate-700 dark:bg-slate-900 ${invalidClass(errors.description) ?? ''}`}
           onChange={(event) => onChange({ description: event.target.value })}
         />
@@ -152,6 +155,7 @@ export function EventBasicInfo({ data, onChange, errors }: EventBasicInfoProps) 
           placeholder="No limit"
           value={maxValue}
           aria-invalid={Boolean(errors.maxParticipants)}
+          aria-describedby={errors.maxParticipants ? 'event-max-participants-error' : undefined}
           className={invalidClass(errors.maxParticipants)}
           onChange={(event) => onChange({ maxParticipants: readMaxParticipants(event.target.value) })}
         />

@@ -67,13 +67,14 @@ export function EventSchedule({ data, onChange, errors }: EventScheduleProps) {
         step={900}
         value={dateFieldText(data[key])}
         aria-invalid={Boolean(errors[key])}
+        aria-describedby={errors[key] ? `event-${key}-error` : undefined}
         className={invalidClass(errors[key])}
         onChange={(event) => {
           const value = dateFieldValue(event.target.value);
           if (value !== null) onChange({ [key]: value });
         }}
       />
-      <FieldMessage message={errors[key]} />
+      <FieldMessage id={`event-${key}-error`} message={errors[key]} />
     </div>
   );
 

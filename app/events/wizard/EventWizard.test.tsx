@@ -96,6 +96,10 @@ describe('EventWizard', () => {
     next();
     expect(screen.getByText('Event description is required')).toBeInTheDocument();
     expect(screen.queryByText('Event name is required')).toBeNull();
+    // The keyboard lands on the first field at fault, which names its error.
+    const flightNumber = screen.getByLabelText(/Flight Number/);
+    expect(flightNumber).toHaveFocus();
+    expect(flightNumber).toHaveAccessibleDescription(/^Flight number is required/);
     fireEvent.click(screen.getByRole('button', { name: 'Previous' }));
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByLabelText(/Event Name/)).toHaveValue('Cup');

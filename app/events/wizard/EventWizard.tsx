@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Check, Circle, CircleDot } from 'lucide-react';
 import {
   AdminWorkflowBody,
@@ -10,6 +10,7 @@ import { selectEventsState } from '../../core/store/engagement/events.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { cn } from '../../core/ui/classNames';
+import { useFocusFirstInvalid } from '../../core/ui/useFocusFirstInvalid';
 import { Button } from '../../shell/components/display/Button';
 import { useUnsavedChangesGuard } from '../../shell/navigation/useUnsavedChangesGuard';
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
@@ -107,6 +108,9 @@ export function EventWizard({
   const [snapshot] = useState<EventFormValues>(() => structuredClone(initialData ?? EMPTY_EVENT_FORM));
   const [submitting, setSubmitting] = useState(false);
   const [errors, setErrors] = useState<EventErrors>({});
+  const stepBody = useRef<HTMLDivElement>(null);
+  const [refusals, setRefusals] = useState(0);
+  useFocusFirstInvalid(stepBody, refusals);
   const { update, loading } = useEventMutations();
   const sliceBusy = useAppSelector((state) =>
     editing ? selectEventsState(state).loading.updating : selectEventsState(state).loading.creating,
@@ -134,7 +138,11 @@ export function EventWizard({
     return Object.keys(found).length === 0;
   };
   const next = () => {
-    if (saving || !validate(step)) return;
+    if (saving) return;
+    if (!validate(step)) {
+      setRefusals((count) => count + 1);
+      return;
+    }
     if (step < LAST_EVENT_STEP) setStep(step + 1);
   };
   const previous = () => {
@@ -282,7 +290,9 @@ export function EventWizard({
           <p className="flex-1">{EVENT_STEP_HINTS[step]}</p>
           <ContextHelpButton contextId={EVENT_HELP_CONTEXT} ariaLabel="Open events management help" />
         </div>
-        <div className="py-2">{body}</div>
+        <div ref={stepBody} className="py-2">
+          {body}
+        </div>
         {current.step !== 'EventSummary' ? (
           <div
             className={cn(

@@ -1,8 +1,9 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useFormDraft } from '../../shell/session/useFormDraft';
 import { AlertCircle } from 'lucide-react';
 import { extractApiErrorMessage } from '../../core/errors/errorClassification';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
+import { useFocusFirstInvalid } from '../../core/ui/useFocusFirstInvalid';
 import { changedFields, isStaleWrite, versionOf, withVersion } from '../../core/utils/recordVersions';
 import { StaleRecordNotice } from '../../shell/components/errors/StaleRecordNotice';
 import { SanitizedHtml } from '../../shell/banners/SanitizedHtml';
@@ -151,6 +152,9 @@ export function AnnouncementEditorDialog({
   const [stale, setStale] = useState(false);
   const [reloading, setReloading] = useState(false);
   const { read: readDraft, save: saveDraft, clear: clearDraft } = draft;
+  const formRef = useRef<HTMLFormElement>(null);
+  const [refusals, setRefusals] = useState(0);
+  useFocusFirstInvalid(formRef, refusals);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -186,7 +190,10 @@ export function AnnouncementEditorDialog({
     event.preventDefault();
     const found = validateAnnouncement(form);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      setRefusals((count) => count + 1);
+      return;
+    }
     setSaving(true);
     setSaveError(null);
     try {
@@ -242,7 +249,7 @@ export function AnnouncementEditorDialog({
             Your unsaved announcement was restored. Cancel discards it.
           </p>
         ) : null}
-        <form className="mt-4 space-y-4" onSubmit={(event) => void submit(event)} noValidate>
+        <form ref={formRef} className="mt-4 space-y-4" onSubmit={(event) => void submit(event)} noValidate>
           <div>
             <label htmlFor="announcement-title" className="text-sm font-medium">
               Title *

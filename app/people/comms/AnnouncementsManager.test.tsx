@@ -169,7 +169,12 @@ describe('the announcement editor', () => {
     await user.click(screen.getByRole('button', { name: 'Save Draft' }));
     expect(screen.getByText('Title is required')).toBeInTheDocument();
     expect(screen.getByText('Message is required')).toBeInTheDocument();
-    await user.type(screen.getByRole('textbox', { name: 'Title *' }), 'A');
+    // The keyboard lands on the first field at fault, which names its error.
+    const title = screen.getByRole('textbox', { name: 'Title *' });
+    expect(title).toHaveFocus();
+    expect(title).toHaveAccessibleDescription('Title is required');
+    await user.type(title, 'A');
+    expect(title).toHaveFocus();
     expect(screen.queryByText('Title is required')).toBeNull();
     expect(create).not.toHaveBeenCalled();
   });
