@@ -155,8 +155,15 @@ test.describe('live traffic', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
 
+    // A search that hides the followed aircraft ends the follow, and says how to get it back.
+    const search = page.getByRole('textbox', { name: 'Search live map traffic' });
+    await search.fill('highland');
+    await expect(panel.getByRole('button', { name: 'Follow aircraft' })).toBeDisabled();
+    await expect(panel).toContainText('Hidden by the search. Clear it to see and follow this aircraft.');
+    await search.fill('');
+    await expect(panel.getByRole('button', { name: 'Follow aircraft' })).toBeEnabled();
+
     // A disconnected flight stays; an ended one goes at once, and its selection with it.
-    await panel.getByRole('button', { name: 'Stop following' }).click();
     await page.getByRole('textbox', { name: 'Search live map traffic' }).fill('HLC22');
     await page.getByAltText('HLC22').dispatchEvent('click');
     await expect(panel).toContainText('Sam Reid');

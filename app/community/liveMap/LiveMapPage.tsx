@@ -89,6 +89,12 @@ export default function LiveMapPage() {
   }, [selectedId, selected, clearSelection]);
 
   const shown = useMemo(() => searchTraffic(view.items, term), [view.items, term]);
+  // The search decides what the map draws: a selected aircraft it hides keeps its panel but cannot
+  // be followed, as the map has no marker to hold in the centre.
+  const selectedHidden = Boolean(selected) && !shown.includes(selected!);
+  useEffect(() => {
+    if (selectedHidden) setFollowing(false);
+  }, [selectedHidden]);
   const located = useMemo(
     () =>
       buildLocationLayers({
@@ -116,7 +122,7 @@ export default function LiveMapPage() {
     setFollowing(false);
   };
   const toggleFollow = () => {
-    if (!selected) return;
+    if (!selected || selectedHidden) return;
     if (!following) setFollowCount((count) => count + 1);
     setFollowing((value) => !value);
   };
@@ -227,6 +233,7 @@ export default function LiveMapPage() {
           <SelectedFlightPanel
             item={selected}
             following={following}
+            hiddenBySearch={selectedHidden}
             onFollow={toggleFollow}
             onClose={clearSelection}
             canMessage={canMessage}

@@ -102,6 +102,7 @@ export function LiveMapCountTiles({ counts }: { counts: TrafficCounts }) {
 export function SelectedFlightPanel(props: {
   item: LiveMapFlightItem;
   following: boolean;
+  hiddenBySearch: boolean;
   onFollow: () => void;
   onClose: () => void;
   canMessage: boolean;
@@ -169,8 +170,18 @@ export function SelectedFlightPanel(props: {
           </div>
         </div>
       ) : null}
+      {props.hiddenBySearch ? (
+        <p className="mt-3 text-xs text-slate-600 dark:text-slate-300" id="live-map-hidden-by-search">
+          Hidden by the search. Clear it to see and follow this aircraft.
+        </p>
+      ) : null}
       <div className="mt-3 flex flex-wrap gap-2">
-        <Button size="sm" onClick={props.onFollow}>
+        <Button
+          size="sm"
+          onClick={props.onFollow}
+          disabled={props.hiddenBySearch}
+          aria-describedby={props.hiddenBySearch ? 'live-map-hidden-by-search' : undefined}
+        >
           {props.following ? 'Stop following' : 'Follow aircraft'}
         </Button>
         {props.canMessage && item.source === 'AIRLINE' && item.rawFlight ? (
