@@ -104,6 +104,12 @@ test.describe('operations: the review of flight reports', () => {
     await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
     await expect(page.getByRole('button', { name: /^View PIREP / })).toHaveCount(2);
+    // Staff find them by the callsign the pilot flew, too.
+    const search = page.getByRole('searchbox', { name: 'Search PIREPs' });
+    await search.fill('SKA212');
+    await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+    await search.fill('ska 211');
+    await expect(page.getByRole('button', { name: /^View PIREP / })).toHaveCount(2);
     // The queue names each flight as every other screen does: the IATA code once, then the number.
     for (const button of await page.getByRole('button', { name: /^View PIREP / }).all()) {
       await expect(button).toHaveText(/^SK\d{1,4}$/);

@@ -189,6 +189,20 @@ describe('PIREP review queue order and hub', () => {
     expect(times).toEqual(expected);
   });
 
+  it.each([
+    ['SK211', 1],
+    ['sk 211', 1],
+    ['SK-211', 1],
+    // The callsign of the flight, with the airline's ICAO code.
+    ['SKA211', 1],
+    ['  jamie  carter ', 1],
+    ['SKA212', 0],
+  ])('finds the report of flight 211 by "%s"', async (search, found) => {
+    const rows = (await list(`search=${encodeURIComponent(search)}`)).body.data;
+    expect(rows.filter((row) => row.id === 'pirep-jamie-ska-211')).toHaveLength(found);
+    if (found === 0) expect(rows).toHaveLength(0);
+  });
+
   it('filters by the pilot’s hub', async () => {
     const all = (await list('')).body;
     const heathrow = (await list('hubId=hub-ska-egll')).body;

@@ -27,6 +27,13 @@ const SORT_KEYS: Record<string, (row: ListRow, pirep: PirepRecord) => SortValue>
   pirepStatus: (row) => text(row.pirepStatus),
 };
 const MAX_NOTES = 1000;
+/** "SK 211", "sk-211" and "SK211" are one flight to someone searching; so are "Jamie  Carter" and "jamie carter". */
+const searchable = (value: string) =>
+  value
+    .trim()
+    .toLowerCase()
+    .replace(/(?<=[a-z])[\s-]+(?=\d)/g, '')
+    .replace(/\s+/g, ' ');
 const DAY = 86_400_000;
 
 /**
@@ -149,7 +156,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     const wanted = status === 'APPROVED' ? 'ACCEPTED' : status;
     const from = query.dateFrom ? Date.parse(query.dateFrom) : Number.NaN;
     const to = query.dateTo ? Date.parse(query.dateTo) + (query.dateTo.length <= 10 ? DAY : 0) : Number.NaN;
-    const search = (query.search ?? query.searchQuery ?? '').trim().toLowerCase();
+    const search = searchable(query.search ?? query.searchQuery ?? '');
     const typeCode = (query.aircraftType ?? '').trim().toUpperCase();
     return state.data.pireps
       .filter(visible)
@@ -163,15 +170,18 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
         const row = rowOf(pirep);
         if (typeCode && row.aircraftType !== typeCode) return false;
         const pilot = state.userById(pirep.userId)?.displayName ?? '';
+        const number = row.flightNumber ?? '';
         return (
           !search ||
           [
-            row.flightNumber ?? '',
-            flightNumberText(tenant.airline, row.flightNumber ?? ''),
+            number,
+            flightNumberText(tenant.airline, number),
+            // The callsign the pilot flew it under, with the airline's ICAO code.
+            `${tenant.airline.code}${number}`,
             pilot,
             row.originAirportId ?? '',
             row.destinationAirportId ?? '',
-          ].some((field) => field.toLowerCase().includes(search))
+          ].some((field) => searchable(field).includes(search))
         );
       })
       .filter(
