@@ -79,6 +79,8 @@ export interface PirepReviewListProps {
   onReviewed: (ids: string[]) => void;
   onOpen: (row: AdminPirepRow) => void;
   airlineCode: string | null;
+  /** A report of the page is open in the detail dialog, walking the page's pending reports. */
+  detailOpen?: boolean;
 }
 
 const STATUS_BADGES = {
@@ -119,13 +121,15 @@ export function PirepReviewList(props: PirepReviewListProps) {
   const generation = useRef(0);
   const bulkInFlight = useRef(false);
 
+  const keepResult = useRef(false);
   // A new scope abandons whatever ran for the old one.
   useLayoutEffect(() => {
     generation.current += 1;
     bulkInFlight.current = false;
     setBulkRunning(false);
     setProgress(null);
-    setResult(null);
+    if (!keepResult.current) setResult(null);
+    keepResult.current = false;
     setPendingReject(null);
     setProcessing(new Set());
   }, [scopeKey]);
@@ -144,6 +148,23 @@ export function PirepReviewList(props: PirepReviewListProps) {
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pireps]);
+
+  // Reviewing the last page's reports empties it: the list goes to the new last page, which still
+  // holds reports, rather than saying none match, and keeps the result of that review. Not during a
+  // run, nor while the detail dialog walks the page.
+  const lastPage = Math.max(1, Math.ceil(props.total / filters.limit));
+  const pastLastPage =
+    !props.isLoading &&
+    !props.isRefreshing &&
+    !props.isError &&
+    pireps.length === 0 &&
+    filters.page > lastPage;
+  useEffect(() => {
+    if (!pastLastPage || bulkRunning || props.detailOpen) return;
+    keepResult.current = true;
+    props.onFilterChange({ page: lastPage });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pastLastPage, bulkRunning, props.detailOpen, lastPage]);
 
   const locked = props.isLoading || props.isRefreshing || props.isError || bulkRunning || processing.size > 0;
   const selectedRows = pireps.filter((row) => isPendingRow(row) && selectedIds.has(row.id));

@@ -164,6 +164,8 @@ describe('PirepReviewQueue', () => {
     expect(await screen.findByRole('button', { name: 'View PIREP R25' })).toBeInTheDocument();
     expect(lastParams(list)).toMatchObject({ page: 1 });
     expect(screen.queryByText('No PIREPs found matching your filters')).toBeNull();
+    // What the run did stays said on the page it moved to.
+    expect(screen.getByRole('status')).toHaveTextContent('3 approved · 0 unconfirmed');
   });
 
   it('the header box selects the page’s pending rows, and a second click clears them', async () => {

@@ -148,20 +148,6 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
   };
   const activeQueue = queue && queue.scope === scopeKey ? queue : null;
 
-  // Reviewing the last page's reports empties it: the queue goes to the new last page, which still
-  // holds reports, rather than saying none match. Not while a report is open, so its walk goes on.
-  const total = list.data?.total ?? 0;
-  const lastPage = Math.max(1, Math.ceil(total / filters.limit));
-  const pastLastPage =
-    Boolean(list.data) &&
-    !list.isFetching &&
-    !list.isPlaceholderData &&
-    rows.length === 0 &&
-    filters.page > lastPage;
-  useEffect(() => {
-    if (pastLastPage && !activeQueue) changeFilters({ page: lastPage });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pastLastPage, activeQueue, lastPage]);
   const current = activeQueue?.items[activeQueue.index];
   const remaining =
     activeQueue && current && isPendingRow(current)
@@ -212,6 +198,7 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
         onReviewed={reviewed}
         onOpen={open}
         airlineCode={airlineCode}
+        detailOpen={Boolean(activeQueue)}
       />
       {activeQueue && current ? (
         <PirepDetailModal
