@@ -112,25 +112,32 @@ async function startFlight(page: Page, flightPlanId: string): Promise<void> {
   await expect(page.getByTestId('live-flight-page')).toBeVisible({ timeout: 30_000 });
 }
 
-/** The owner of the pilot's airline, signed in to the web app in a context of its own, on the live map. */
-async function ownerOnLiveMap(browser: Browser, stack: Stack): Promise<Page> {
-  const owner = { email: 'owner@corventa.test', password: PILOT.password };
+/** Someone else, signed in to the web app in a context of their own, on a page of it. */
+async function watcher(browser: Browser, stack: Stack, email: string, airlineId: string, path: string) {
   const answer = await fetch(`${stack.apiBaseUrl}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(owner),
+    body: JSON.stringify({ email, password: PILOT.password }),
   });
   const { accessToken } = (await answer.json()) as { accessToken: string };
-  await api(stack, accessToken, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+  await fetch(`${stack.apiBaseUrl}/product-updates/pu-0-1-0/acknowledge`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
   const context = await browser.newContext({
     viewport: { width: 1440, height: 900 },
-    storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, owner.email, AIRLINE),
+    storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, email, airlineId),
   });
   const page = await context.newPage();
   await closeBookedFlightsWhenShown(page);
-  await page.goto(`${stack.appUrl}/live-map`);
+  await page.goto(`${stack.appUrl}${path}`);
   return page;
 }
+
+/** The owner of the pilot's airline on the live map. */
+const ownerOnLiveMap = (browser: Browser, stack: Stack) =>
+  watcher(browser, stack, 'owner@corventa.test', AIRLINE, '/live-map');
 
 // Each test has a shell and a flight of its own; let them run on workers of their own.
 test.describe.configure({ mode: 'parallel' });
@@ -297,6 +304,13 @@ test.describe('the live flight page', () => {
       await expect(panel.getByText('My airline', { exact: true })).toBeVisible();
       await expect(panel.getByRole('definition').nth(2)).toHaveText(/^[\d,]+ ft$/);
       await expect(panel.getByRole('definition').nth(3)).toHaveText(/^[\d,]+ kts$/);
+      // A pilot of another airline sees it among the community's live flights.
+      const community = await watcher(browser, stack, 'charter@corventa.test', 'airline-tga', '/community');
+      await expect(community.getByTestId('community-live-count')).toHaveText('1 live');
+      await community.getByAltText('SKA1042').dispatchEvent('click');
+      await expect(community.getByRole('region', { name: 'Selected live flight' })).toContainText(
+        'Jamie Carter',
+      );
 
       await web.getByRole('button', { name: 'Pause', exact: true }).click();
       await expect(web.getByRole('status')).toHaveText('Pause command sent to simulator.');
@@ -319,6 +333,7 @@ test.describe('the live flight page', () => {
       // And gone from the owner's map at once, with its panel.
       await expect(showing).toHaveText('Showing 0 of 0 tracked aircraft.');
       await expect(panel).toBeHidden();
+      await expect(community.getByText('No active flights right now.')).toBeVisible();
     } finally {
       await browser.close();
     }
