@@ -272,6 +272,17 @@ test.describe('the live flight page', () => {
   }) => {
     const token = await signIn(page, stack);
     const flightPlanId = await bookFlight(stack, token);
+    // Flown as the pilot's booking in a group flight room of the airline.
+    const room = await api(stack, token, '/group-flights', {
+      method: 'POST',
+      body: JSON.stringify({ name: 'Evening shuttle', style: 'CASUAL' }),
+    });
+    const roomId = ((await room.json()) as { id: string }).id;
+    const linked = await api(stack, token, `/group-flights/${roomId}/flight`, {
+      method: 'PATCH',
+      body: JSON.stringify({ flightPlanId }),
+    });
+    expect(linked.ok, await linked.clone().text()).toBe(true);
     await startFlight(page, flightPlanId);
     await expect(page.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible({ timeout: 60_000 });
 
@@ -304,6 +315,17 @@ test.describe('the live flight page', () => {
       await expect(panel.getByText('My airline', { exact: true })).toBeVisible();
       await expect(panel.getByRole('definition').nth(2)).toHaveText(/^[\d,]+ ft$/);
       await expect(panel.getByRole('definition').nth(3)).toHaveText(/^[\d,]+ kts$/);
+      // The room shows the pilot flying, with the tracked figures, and the aircraft on its map.
+      const roomPage = await owner.context().newPage();
+      await roomPage.goto(`${stack.appUrl}/group-flights/${roomId}`);
+      const jamieRow = roomPage
+        .getByRole('region', { name: 'Roster' })
+        .getByRole('listitem')
+        .filter({ hasText: 'Jamie Carter' });
+      await expect(jamieRow.getByText('Flying', { exact: true })).toBeVisible();
+      await expect(jamieRow).toContainText(/Altitude [\d,]+ ft/);
+      await expect(roomPage.getByText('Waiting for live aircraft')).toHaveCount(0);
+      await roomPage.close();
       // A pilot of another airline sees it among the community's live flights.
       const community = await watcher(browser, stack, 'charter@corventa.test', 'airline-tga', '/community');
       await expect(community.getByTestId('community-live-count')).toHaveText('1 live');

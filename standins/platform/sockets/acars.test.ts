@@ -190,6 +190,42 @@ describe('live flights on the /acars stand-in', () => {
     expect(await listed()).toEqual([]);
   });
 
+  it('shows the tracked flight’s last position to the group flight room it is linked to', async () => {
+    const { accessToken: token } = await platform.login('pilot@corventa.test');
+    const room = await platform.api<{ id: string }>('POST', '/group-flights', {
+      token,
+      tenant: 'airline-ska',
+      body: { name: 'Evening shuttle', style: 'CASUAL' },
+    });
+    const linked = await platform.api('PATCH', `/group-flights/${room.body.id}/flight`, {
+      token,
+      tenant: 'airline-ska',
+      body: { flightPlanId: PLAN },
+    });
+    expect(linked.status).toBe(200);
+    const pilot = await desk('pilot@corventa.test', PLAN);
+    const viewer = await desk('owner@corventa.test');
+    await pilot.service.connect('airline-ska');
+    await viewer.service.connect('airline-ska');
+    await reportUntilSeen(pilot, viewer, 51.47);
+
+    const view = await platform.api<{
+      participants: Array<{ userId: string; status: string; position: unknown }>;
+    }>('GET', `/group-flights/${room.body.id}`, { token, tenant: 'airline-ska' });
+    expect(view.body.participants.find((entry) => entry.userId === 'user-jamie')).toMatchObject({
+      status: 'FLYING',
+      position: {
+        latitude: 51.47,
+        longitude: -0.45,
+        altitude: 12_000,
+        groundspeed: 280,
+        heading: 270,
+        phase: 'CLIMB',
+        updatedAt: new Date(platform.clock.now).toISOString(),
+      },
+    });
+  });
+
   it('ends a flight on every map as soon as its report is filed, while the tracker stays connected', async () => {
     const pilot = await desk('pilot@corventa.test', PLAN);
     const viewer = await desk('owner@corventa.test');

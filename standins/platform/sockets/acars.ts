@@ -218,6 +218,27 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       .catch((error: unknown) => ctx.log.error(`acars: saving flight ${flightPlanId} failed`, error));
   };
 
+  /**
+   * The flight's last position, as the group flight rooms show their pilots; kept in memory and
+   * written with the next save.
+   */
+  const noteLastPosition = (flight: LiveFlight) => {
+    const plan = ctx.state.data.flightPlans.find((candidate) => candidate.id === flight.flightPlanId);
+    const record = plan?.flightId
+      ? ctx.state.data.flights.find((candidate) => candidate.id === plan.flightId)
+      : undefined;
+    if (!record) return;
+    record.lastPosition = {
+      latitude: flight.lat,
+      longitude: flight.lng,
+      altitude: flight.altitude,
+      groundSpeed: flight.speed,
+      heading: flight.heading,
+      phase: flight.phase,
+      receivedAt: new Date(flight.lastUpdateAt).toISOString(),
+    };
+  };
+
   /** A flight that keeps reporting is heard from, however long it flies. */
   const noteTrackingSeen = (flightPlanId: string) => {
     const plan = ctx.state.data.flightPlans.find((candidate) => candidate.id === flightPlanId);
@@ -393,6 +414,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       });
       socket.emit('acars:position-ack', { ignored: false, flightPlanId });
       publish(flight, 'flight:position', toTrafficFlight(flight, ctx));
+      noteLastPosition(flight);
       noteTrackingSeen(flight.flightPlanId);
     });
 
