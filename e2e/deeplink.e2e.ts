@@ -1,44 +1,78 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, restartShell, test } from './fixtures';
 import { openLinkWithSecondStart } from './secondStart';
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+interface Bounds {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  windowState: WindowState;
+}
 
-/** The main window as the system's window manager sees it, and a way to change it as the pilot does. */
+/** The main window as the system's window manager sees it, changed as the pilot would change it. */
 async function windowFrame(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+  const bounds = async () =>
+    ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: Bounds }).bounds;
   return {
-    state: async () =>
-      ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState: WindowState } })
-        .bounds.windowState,
-    set: async (windowState: WindowState) => {
-      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
+    bounds,
+    state: async () => (await bounds()).windowState,
+    set: async (change: Partial<Bounds>) => {
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: change });
     },
   };
 }
 
+const PLACE = { left: 40, top: 30, width: 1280, height: 760 };
+
 test.describe('links of the app scheme', () => {
-  test('a second start hands its link to the running window, which opens the page', async ({
+  test('a second start hands its link to the running window, which comes back as the pilot left it', async ({
     page,
     shell,
     stack,
   }) => {
     await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
+    const frame = await windowFrame(page);
+    await frame.set(PLACE);
 
     await openLinkWithSecondStart(stack, shell, 'corventa://reset-password/abc');
     await expect(page).toHaveURL(/\/reset-password\/abc$/);
 
     // The pilot keeps the window maximised: a link leaves it so, also once it has been minimised.
-    const frame = await windowFrame(page);
-    await frame.set('maximized');
+    await frame.set({ windowState: 'maximized' });
     await openLinkWithSecondStart(stack, shell, 'corventa://reset-password/def');
     await expect(page).toHaveURL(/\/reset-password\/def$/);
     expect(await frame.state()).toBe('maximized');
-    await frame.set('minimized');
+    await frame.set({ windowState: 'minimized' });
     await expect.poll(frame.state).toBe('minimized');
     await openLinkWithSecondStart(stack, shell, 'corventa://reset-password/ghi');
     await expect(page).toHaveURL(/\/reset-password\/ghi$/);
     await expect.poll(frame.state).toBe('maximized');
+
+    // Closed and started again, the window opens maximised, and un-maximised takes its old place.
+    await page.close({ runBeforeUnload: true });
+    expect(await shell.process.exited).toEqual({ code: 0, signal: null });
+    expect(JSON.parse(readFileSync(join(shell.userDataDir, 'window-state.json'), 'utf8'))).toEqual({
+      x: PLACE.left,
+      y: PLACE.top,
+      width: PLACE.width,
+      height: PLACE.height,
+      isMaximized: true,
+    });
+    const second = await restartShell(stack, shell.userDataDir);
+    try {
+      const reopened = await windowFrame(second.page);
+      await expect.poll(reopened.state).toBe('maximized');
+      await reopened.set({ windowState: 'normal' });
+      expect(await reopened.bounds()).toEqual({ ...PLACE, windowState: 'normal' });
+    } finally {
+      await second.child.stop(5000);
+      await second.browser.close().catch(() => undefined);
+    }
   });
 });
