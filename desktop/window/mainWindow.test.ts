@@ -58,6 +58,19 @@ describe('main window', () => {
     );
   });
 
+  it('saves where a window closed while minimised comes back, not where the system parked it', async () => {
+    const { runtime, shell } = await ready();
+    const window = runtime.mainWindow!;
+    window.setBounds({ x: 100, y: 80, width: 1400, height: 900 });
+    window.minimize();
+    window.setBounds({ x: -32000, y: -32000, width: 160, height: 28 });
+    runtime.page().confirmAppClose();
+    await vi.waitFor(() => expect(window.isDestroyed()).toBe(true));
+    expect(readFileSync(shell.paths.windowState, 'utf8')).toBe(
+      '{"x":100,"y":80,"width":1400,"height":900,"isMaximized":false}',
+    );
+  });
+
   it('closes the help window with the approved close, so the app quits', async () => {
     const { runtime } = await ready();
     const window = runtime.mainWindow!;

@@ -81,7 +81,9 @@ export class MainWindow {
   saveWindowState(window: RuntimeWindow): void {
     try {
       const isMaximized = window.isMaximized();
-      const bounds = isMaximized ? window.getNormalBounds() : window.getBounds();
+      // A minimised window's own bounds are where the system parked it (far off screen on
+      // Windows), not where it comes back.
+      const bounds = isMaximized || window.isMinimized() ? window.getNormalBounds() : window.getBounds();
       writeFileSync(
         this.options.windowStatePath(),
         serializeWindowState(windowStateFromBounds(bounds, isMaximized)),

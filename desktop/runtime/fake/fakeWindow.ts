@@ -103,6 +103,7 @@ export class FakeWindow implements RuntimeWindow {
   restore(): void {
     if (this.minimized) {
       this.minimized = false;
+      if (!this.maximized) this.bounds = { ...this.normalBounds };
       return;
     }
     if (this.maximized) {
@@ -112,6 +113,7 @@ export class FakeWindow implements RuntimeWindow {
   }
 
   minimize(): void {
+    if (!this.maximized && !this.minimized) this.normalBounds = { ...this.bounds };
     this.minimized = true;
   }
 
@@ -133,13 +135,13 @@ export class FakeWindow implements RuntimeWindow {
   }
 
   getNormalBounds(): Rectangle {
-    return { ...(this.maximized ? this.normalBounds : this.bounds) };
+    return { ...(this.maximized || this.minimized ? this.normalBounds : this.bounds) };
   }
 
-  /** Moves or resizes the window as the pilot would. */
+  /** Moves or resizes the window as the pilot would; while minimised, where the system parked it. */
   setBounds(bounds: Rectangle): void {
     this.bounds = { ...bounds };
-    if (!this.maximized) this.normalBounds = { ...bounds };
+    if (!this.maximized && !this.minimized) this.normalBounds = { ...bounds };
   }
 
   removeMenu(): void {
