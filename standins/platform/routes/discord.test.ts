@@ -137,7 +137,7 @@ describe('airline Discord settings', () => {
 describe('pilot Discord link', () => {
   it('is absent until the bot confirms the code, then keeps preferences until unlinked', async () => {
     expect((await platform.api('GET', '/discord/link', { token: pilot })).status).toBe(404);
-    const started = await platform.api<{ verificationCode: string; expiresAt: string }>(
+    const started = await platform.api<{ verificationCode: string; expiresAt: string; instructions: string }>(
       'POST',
       '/discord/link/initiate',
       {
@@ -146,6 +146,8 @@ describe('pilot Discord link', () => {
       },
     );
     expect(Date.parse(started.body.expiresAt) - platform.clock.now).toBe(600_000);
+    // The bot's command is the one the Community tab names.
+    expect(started.body.instructions).toContain(`"/verify ${started.body.verificationCode}"`);
     const verify = (code: string) =>
       platform.api('POST', '/discord/bot/verify', {
         body: { code, discordUserId: '123456789012345678', discordUsername: 'jamie' },

@@ -280,7 +280,8 @@ export const discordRoutes: PlatformRoutes = async (app, { ctx }) => {
     await state.save();
     return {
       verificationCode: code,
-      instructions: `Send "/link ${code}" to the Corventa bot in Discord within 10 minutes.`,
+      // The same command the settings page tells the pilot to send.
+      instructions: `Send "/verify ${code}" to the Corventa bot in Discord within 10 minutes.`,
       expiresAt: iso(expiresAt),
     };
   });
