@@ -4,7 +4,7 @@ import { faultsLeft, scriptFault, signOut } from './adminSession';
 import { JAMIE, openInApp, signIn, signInSeen, switchWorkspace } from './pilotSession';
 
 test.describe('two tabs of the web app', () => {
-  test('switching airline in one tab moves the other along before it sends anything, and a token renewed or a sign-out in one is the other’s too', async ({
+  test('switching airline in one tab moves the other along before it sends anything, and a token renewed, a sign-out or a sign-in in one is the other’s too', async ({
     browser,
     stack,
   }) => {
@@ -79,6 +79,11 @@ test.describe('two tabs of the web app', () => {
       await expect(second).toHaveURL(/\/login$/);
       await expect(second.getByText('You signed out in another tab.')).toBeVisible();
       await expect(second.getByText('Your session has expired. Please log in again.')).toHaveCount(0);
+
+      // Signing in again in one tab signs the other in too, instead of leaving it on the sign-in page.
+      await signIn(first, JAMIE.email);
+      await expect(second.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+      await expect(second).not.toHaveURL(/\/login$/);
     } finally {
       await context.close();
     }

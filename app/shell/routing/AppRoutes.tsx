@@ -14,6 +14,7 @@ import { Deferred, FRAME } from './lazyFrame';
 import { ACCOUNT_PAGES, PAGES } from './lazyPages';
 import { HomeRedirect, MovedTo } from './redirects';
 import { SessionKeyed } from './SessionKeyed';
+import { useOtherTabSignIn } from '../auth/useOtherTabSignIn';
 
 function Loaded({ page: Page, fallback }: { page: ComponentType; fallback?: string }) {
   return (
@@ -74,6 +75,7 @@ export function AppRoutes() {
   const [inDesktopApp] = useState(() => getDesktopBridge() !== undefined);
   // Only a signed-in pilot books, so the sign-in page does not fetch the booking's reviewer.
   const signedIn = useAppSelector(selectIsAuthenticated);
+  useOtherTabSignIn();
   return (
     <>
       {inDesktopApp ? <DesktopHelpers onUpdateBlockingChange={setUpdateRequired} /> : null}
