@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as NetworkChecksModule from './networkChecks';
 import type * as AuthServiceModule from '../../core/services/auth.service';
@@ -86,6 +87,15 @@ describe('the Community tab', () => {
     renderTab();
     fireEvent.change(screen.getByLabelText('Pilot bio'), { target: { value: 'x'.repeat(520) } });
     expect(screen.getByText('500/500 characters')).toBeInTheDocument();
+  });
+
+  it('stops a pasted favourite route at the length the platform keeps', async () => {
+    calls.networkHours.mockResolvedValue(null);
+    renderTab();
+    const user = userEvent.setup();
+    await user.click(screen.getByLabelText('Favorite route'));
+    await user.paste('EGLL-KJFK '.repeat(12));
+    expect((screen.getByLabelText('Favorite route') as HTMLInputElement).value).toHaveLength(100);
   });
 
   it('says why an unlink failed and stays linked', async () => {

@@ -19,6 +19,7 @@ import {
   digitsOnly,
   LICENCE_OPTIONS,
   MAX_BIO,
+  MAX_FAVORITE_ROUTE,
   minutesLeft,
   SIMULATOR_OPTIONS,
   type CommunityForm,
@@ -406,6 +407,7 @@ export function CommunityTab({ sessionKey }: { sessionKey: string }) {
                 label="Favorite route"
                 className="sm:col-span-2"
                 placeholder="e.g. KJFK-EGLL or KSFO-KLAX"
+                maxLength={MAX_FAVORITE_ROUTE}
                 value={form.favoriteRoute}
                 onChange={(event) => setForm({ ...form, favoriteRoute: event.target.value })}
               />

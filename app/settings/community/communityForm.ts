@@ -13,6 +13,8 @@ export interface CommunityForm {
 }
 
 export const MAX_BIO = 500;
+/** The platform keeps a favourite route of up to 100 characters; the field stops there. */
+export const MAX_FAVORITE_ROUTE = 100;
 
 export const SIMULATOR_OPTIONS = [
   { value: '', label: 'Select Simulator' },
