@@ -209,6 +209,15 @@ test.describe('the road of an airline', () => {
     await expect(page.getByText('Create your personal Pilot ID')).toHaveCount(0);
     await pictures(page, testInfo, 'dashboard-new-pilot');
 
+    // Prices: the owner raises the economy fare before anyone books; business stays 2.5 times it.
+    await follow(adminTab(owner, 'Finances'));
+    await follow(toolTab(owner, 'Price Controls'));
+    const fare = owner.getByLabel('Economy rate (USD per passenger-nm)');
+    await expect(fare).toHaveValue('0.11');
+    await fare.fill('0.2');
+    await owner.getByRole('button', { name: 'Save price controls' }).click();
+    await expect(owner.getByText(/^Pricing( and cost index)? saved\.$/)).toBeVisible();
+
     // 2. Network: the owner opens a route from the newcomer's hub to Paris.
     await follow(adminTab(owner, 'Network'));
     await follow(toolTab(owner, 'Routes'));
@@ -386,7 +395,16 @@ test.describe('the road of an airline', () => {
       '/finance/airline/ledger?source=FLIGHT&period=ALL_TIME&page=1&limit=100',
     );
     const posted = rows.find((candidate) => candidate.label.includes('EGLL-LFPG'))!;
-    expect(posted.revenueAmount).toBeGreaterThan(0);
+    // Every ticket sold at the raised fares: economy $39 plus 0.20 a mile, business 2.5 times that.
+    const sold = await read<{ distance: number; passengerCount: number }>(
+      stack,
+      NOOR,
+      `/flight-plans/${planId}`,
+    );
+    const economyFare = Math.round((39 + 0.2 * sold.distance) * 100) / 100;
+    expect(sold.passengerCount).toBeGreaterThan(0);
+    expect(posted.revenueAmount).toBeGreaterThanOrEqual(sold.passengerCount * economyFare - 0.005);
+    expect(posted.revenueAmount).toBeLessThanOrEqual(sold.passengerCount * economyFare * 2.5 + 0.005);
     expect(posted.expenseAmount).not.toBe(0);
     const postedAfter = (await read<Summary>(stack, ROBIN, '/finance/airline/summary')).postedBalance;
     expect(postedAfter - postedBefore).toBeCloseTo(posted.amount, 2);

@@ -374,6 +374,11 @@ export interface FlightPlanRecord {
   partnerBookingExpiresAt?: number | null;
   createdAt: number;
   updatedAt: number;
+  /** An airline booking's passengers by class and the fares they paid, fixed when it was booked. */
+  ticketSales?: {
+    fares: { Y: number; J: number; F: number };
+    passengers: { Y: number; J: number; F: number };
+  };
 }
 
 export type FlightStatusValue = 'IN_PROGRESS' | 'COMPLETED' | 'CANCELLED';

@@ -78,6 +78,42 @@ export function drawFlightFuel(state: PlatformState, flight: FlightRecord, fuelT
 const fuelBurnedText = (draw: FlightRecord['fuelDraw']) =>
   draw && draw.bulkGallons > 0 ? ` (${draw.bulkGallons.toLocaleString('en-US')} gal from bulk stock)` : '';
 
+export interface ClassCounts {
+  Y: number;
+  J: number;
+  F: number;
+}
+
+/** Every ticket's fixed part (booking, handling); the price controls set the part per mile on top. */
+const BASE_FARE_USD = 39;
+const PRICE_CONTROL_DEFAULTS = { rateYPerPaxNm: 0.11, jMultiplier: 2.5, fMultiplier: 4 };
+type PriceControls = Partial<Record<keyof typeof PRICE_CONTROL_DEFAULTS, unknown>>;
+
+/** Ticket prices per class over a distance, from price controls (their defaults where unset). */
+export function faresFor(controls: PriceControls, distanceNm: number): ClassCounts {
+  const rate = (key: keyof typeof PRICE_CONTROL_DEFAULTS) => {
+    const value = controls[key];
+    return typeof value === 'number' && Number.isFinite(value) && value >= 0
+      ? value
+      : PRICE_CONTROL_DEFAULTS[key];
+  };
+  const economy = BASE_FARE_USD + rate('rateYPerPaxNm') * distanceNm;
+  return {
+    Y: cents(economy),
+    J: cents(economy * rate('jMultiplier')),
+    F: cents(economy * rate('fMultiplier')),
+  };
+}
+
+/** What the airline charges per class today, as its price controls stand. */
+export function airlineFares(state: PlatformState, airlineId: string, distanceNm: number): ClassCounts {
+  const settings = state.data.airlineSettings.find((entry) => entry.airlineId === airlineId)?.settings;
+  return faresFor(settings ?? {}, distanceNm);
+}
+
+export const ticketRevenueUsd = (fares: ClassCounts, passengers: ClassCounts) =>
+  cents(passengers.Y * fares.Y + passengers.J * fares.J + passengers.F * fares.F);
+
 export const loadRevenueUsd = (passengers: number, cargoLbs: number, distance: number) =>
   cents(passengers * distance * FARE_PER_PASSENGER_NM_USD + cargoLbs * distance * CARGO_RATE_PER_LB_NM_USD);
 
@@ -85,7 +121,13 @@ export const loadRevenueUsd = (passengers: number, cargoLbs: number, distance: n
 export function flightEconomics(state: PlatformState, flight: FlightRecord) {
   const plan = state.data.flightPlans.find((candidate) => candidate.id === flight.flightPlanId);
   const distance = flight.distanceFlownNm || plan?.distanceNm || 0;
-  const revenue = loadRevenueUsd(plan?.passengerCount ?? 0, plan?.cargoWeightLbs ?? 0, distance);
+  // Tickets sold at booking keep the prices they were sold at; older bookings earn the flat rate.
+  const revenue = plan?.ticketSales
+    ? cents(
+        ticketRevenueUsd(plan.ticketSales.fares, plan.ticketSales.passengers) +
+          loadRevenueUsd(0, plan.cargoWeightLbs, distance),
+      )
+    : loadRevenueUsd(plan?.passengerCount ?? 0, plan?.cargoWeightLbs ?? 0, distance);
   const draw = flight.fuelDraw;
   const fuel = draw ? cents(draw.bulkCostUsd + draw.spotCostUsd) : fuelCostUsd(flight.fuelUsedLbs);
   return { revenue, fuel, landing: LANDING_FEE_USD, crew: cents(flight.earningsUsd) };

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { isRecord } from '../../shared/validation';
+import { airlineFares } from '../airlineAdmin/economy';
 import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
+import { passengersByClass } from '../routes/cabins';
 import { type TenantScope } from '../http/guards';
 import {
   type AircraftRecord,
@@ -394,6 +396,15 @@ export function createPlanRecord(state: PlatformState, now: number, plan: NewPla
     arrivalGate: null,
     sayIntentionsStartedAt: null,
     cancelReason: null,
+    // Tickets are sold at the airline's prices of the day; a later price change leaves them be.
+    ...(plan.airlineId && !plan.type.isCargo
+      ? {
+          ticketSales: {
+            fares: airlineFares(state, plan.airlineId, distance),
+            passengers: passengersByClass(state, plan.aircraft?.id ?? null, plan.passengerCount),
+          },
+        }
+      : {}),
     ...(plan.partner
       ? {
           partnershipId: plan.partner.partnershipId,

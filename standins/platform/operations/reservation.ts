@@ -9,6 +9,7 @@ import { type AircraftRecord, type AircraftTypeRecord, type RouteRecord } from '
 import { cabinSnapshotOf, flightSeatMapProducts, resolveCabinFlightAllocation } from '../routes/cabins';
 import { type PlatformState } from '../state';
 import { operatorAirlineIdOf } from '../leasing/leaseDirection';
+import { airlineFares, faresFor, ticketRevenueUsd } from '../airlineAdmin/economy';
 import { settingsOf } from './booking';
 import { distanceNm } from './geo';
 
@@ -76,7 +77,6 @@ const BELLY_PRICE_FACTOR = 0.72;
 const BOOKABLE_SHARE = 0.6;
 const PASSENGER_WEIGHT_LBS = 104 * 2.2046226218488;
 const BELLY_CARGO_SHARE = 0.32;
-const FARE_PER_NM = 0.11;
 const PARTNER_CARGO_CAPTURE = 0.25;
 
 export const RANK_RESTRICTED_MESSAGE = 'Your rank may not fly this aircraft type.';
@@ -167,9 +167,9 @@ export function paxDemandPreview(
   const pool = passengerPool(dep, arr);
   const seats = sellableSeatsOf(state, aircraft, type);
   const booked = Math.min(seats, pool.poolCurrent);
-  const fares = { Y: Math.round(distance * FARE_PER_NM * 100) / 100 + 39, J: 0, F: 0 };
-  fares.J = Math.round(fares.Y * 2.5 * 100) / 100;
-  fares.F = Math.round(fares.Y * 4 * 100) / 100;
+  // The operating airline's own prices, as its price controls stand.
+  const airlineId = operatorAirlineIdOf(state, aircraft);
+  const fares = airlineId ? airlineFares(state, airlineId, distance) : faresFor({}, distance);
   // The cabin as installed, seated with the pool's passengers; each product sells at its class's fare.
   const snapshot = cabinSnapshotOf(state, aircraft.id);
   const seatProducts = flightSeatMapProducts(state, aircraft.id, booked).map((product) => {
@@ -196,11 +196,7 @@ export function paxDemandPreview(
     classSeats.Y = seats;
     scheduledPassengers.Y = booked;
   }
-  const passengerRevenue =
-    Math.round(
-      (scheduledPassengers.Y * fares.Y + scheduledPassengers.J * fares.J + scheduledPassengers.F * fares.F) *
-        100,
-    ) / 100;
+  const passengerRevenue = ticketRevenueUsd(fares, scheduledPassengers);
   const hours = blockHours(distance, type.cruiseSpeedKt);
   const fuelCost = Math.round(((hours * (type.category === 'WIDEBODY' ? 12_000 : 5_500)) / 6.7) * 2.3);
   const fixedCost = type.category === 'WIDEBODY' ? 4200 : 1800;

@@ -97,6 +97,20 @@ export function flightSeatMapProducts(
   return cabin;
 }
 
+/** A flight's passengers by the class of the seats they sit in; all economy without a cabin on record. */
+export function passengersByClass(
+  state: PlatformState,
+  aircraftId: string | null,
+  passengers: number,
+): { Y: number; J: number; F: number } {
+  const cabin = flightSeatMapProducts(state, aircraftId, passengers);
+  if (cabin.length === 0) return { Y: Math.max(0, Math.trunc(passengers)), J: 0, F: 0 };
+  const counts = { Y: 0, J: 0, F: 0 };
+  for (const product of cabin)
+    for (const section of product.sections) counts[product.demandClass ?? 'Y'] += section.scheduledPassengers;
+  return counts;
+}
+
 /** Cabin choices of an aircraft's next flight, for the airline's tails and for a pilot's own. */
 export const cabinRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;

@@ -18,6 +18,26 @@ beforeEach(async () => {
 });
 
 const ska = (token: string) => ({ token, tenant: 'airline-ska' });
+/** Jamie files a flown report for a booking: 9,380 lb of Jet A burned. */
+async function flyBooking(planId: string) {
+  const answer = await platform.api<{ flightId: string }>(
+    'POST',
+    `/flights/complete-with-scoring-v2/${planId}`,
+    {
+      ...ska(pilot),
+      body: {
+        blockTime: 95,
+        flightTime: 80,
+        fuelUsed: 9380,
+        fuelRemaining: 3100,
+        distanceFlown: 352,
+        pirep: { landingRate: -118, waypoints: [], events: [] },
+      },
+    },
+  );
+  expect(answer.body).toMatchObject({ flightId: expect.any(String) });
+  return answer;
+}
 const balance = async () =>
   (await platform.api<{ balanceUsd: number }>('GET', '/finance/airline/summary', ska(owner))).body.balanceUsd;
 
@@ -104,25 +124,7 @@ describe('bulk fuel purchases', () => {
 describe('bulk fuel stock and the flights that burn it', () => {
   // Jamie's booking EGLL-EDDF; 9,380 lb of Jet A is 1,400 gallons.
   const PLAN = 'fp-jamie-ska-210';
-  const fly = async () => {
-    const answer = await platform.api<{ flightId: string }>(
-      'POST',
-      `/flights/complete-with-scoring-v2/${PLAN}`,
-      {
-        ...ska(pilot),
-        body: {
-          blockTime: 95,
-          flightTime: 80,
-          fuelUsed: 9380,
-          fuelRemaining: 3100,
-          distanceFlown: 352,
-          pirep: { landingRate: -118, waypoints: [], events: [] },
-        },
-      },
-    );
-    expect(answer.body).toMatchObject({ flightId: expect.any(String) });
-    return answer;
-  };
+  const fly = () => flyBooking(PLAN);
   const heathrowStock = () =>
     platform.server.state.data.fuelStock.find(
       (stock) => stock.airlineId === 'airline-ska' && stock.airportIcao === 'EGLL',
@@ -178,6 +180,69 @@ describe('bulk fuel stock and the flights that burn it', () => {
     });
     expect(bought.status).toBe(201);
     expect((await fuelEntryOf(flightId)).amount).toBe(posted);
+  });
+});
+
+describe('ticket prices', () => {
+  const TAILS =
+    '/location/aircraft/available?location=EGLL&status=AVAILABLE&all=true&dep=EGLL&arr=EDDF&routeType=PAX&limit=100&page=1';
+  const booking = {
+    vaRouteId: 'route-ska-210',
+    aircraftId: 'ac-g-skad',
+    cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
+    passengerCountIsEstimate: true,
+    passengerCount: 150,
+  };
+  type Fares = { Y: number; J: number; F: number };
+  const setPrices = async (controls: Record<string, number>) =>
+    expect(
+      (await platform.api('PUT', '/va-admin/airline-settings', { ...ska(owner), body: controls })).status,
+    ).toBe(200);
+
+  it("sell a booking's seats at the airline's fares of that day and post those as the flight's revenue", async () => {
+    await setPrices({ rateYPerPaxNm: 0.2, jMultiplier: 3, fMultiplier: 5 });
+    const tails = await platform.api<{
+      data: { id: string; demandPreview: { economics: { fares: Fares } } }[];
+    }>('GET', TAILS, ska(pilot));
+    const { fares } = tails.body.data.find((tail) => tail.id === 'ac-g-skaa')!.demandPreview.economics;
+
+    const quote = await platform.api<{ token: string }>(
+      'POST',
+      '/flight-plans/from-route/passenger-load-quote',
+      {
+        ...ska(pilot),
+        body: booking,
+      },
+    );
+    const booked = await platform.api<{ id: string; distance: number; passengerCount: number }>(
+      'POST',
+      '/flight-plans/from-route',
+      { ...ska(pilot), body: { ...booking, passengerLoadToken: quote.body.token } },
+    );
+    expect(booked.status).toBe(201);
+    // A fixed $39 a ticket, and the economy rate a mile on top.
+    const economy = Math.round((39 + 0.2 * booked.body.distance) * 100) / 100;
+    expect(fares).toEqual({
+      Y: economy,
+      J: Math.round(economy * 3 * 100) / 100,
+      F: Math.round(economy * 5 * 100) / 100,
+    });
+
+    // A price change after the sale leaves the sold tickets as they were.
+    await setPrices({ rateYPerPaxNm: 0.3, jMultiplier: 3, fMultiplier: 5 });
+    const flown = await flyBooking(booked.body.id);
+    const entries = await platform.api<{ entries: { category: string; amount: number }[] }>(
+      'GET',
+      `/finance/flights/${flown.body.flightId}/ledger-entries`,
+      ska(owner),
+    );
+    const sold = platform.server.state.data.flightPlans.find((plan) => plan.id === booked.body.id)!
+      .ticketSales!.passengers;
+    expect(sold.Y + sold.J + sold.F).toBe(booked.body.passengerCount);
+    expect(entries.body.entries.find((entry) => entry.category === 'FLIGHT_REVENUE')!.amount).toBeCloseTo(
+      sold.Y * fares.Y + sold.J * fares.J + sold.F * fares.F,
+      2,
+    );
   });
 });
 
@@ -392,7 +457,8 @@ describe('profitability preview', () => {
     const cheap = await ask(0.1);
     const dear = await ask(0.2);
     expect(cheap.body.rows.map((row) => row.aircraftId)).toEqual(['ac-g-skaa']);
-    expect(cheap.body.rows[0].fares).toMatchObject({ Y: 50, J: 150 });
+    // The booking's own fare rule: a fixed $39 a ticket plus the rate a mile, times the class multiplier.
+    expect(cheap.body.rows[0].fares).toMatchObject({ Y: 89, J: 267 });
     expect(dear.body.rows[0].profit).toBeGreaterThan(cheap.body.rows[0].profit);
   });
 

@@ -1,5 +1,5 @@
 import { badRequest } from '../../shared/errors';
-import { balanceOf, cents, ledgerOf } from '../airlineAdmin/economy';
+import { balanceOf, cents, faresFor, ledgerOf } from '../airlineAdmin/economy';
 import { type InvoiceRecord, type LedgerEntryRecord, type ParkingEventRecord } from '../airlineAdmin/records';
 import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformState } from '../state';
@@ -462,11 +462,7 @@ export function previewRow(request: PreviewRequest) {
   const blockMinutes = Math.max(15, Math.round((distanceNm / (aircraft.cruiseSpeedKt || 450) + 0.5) * 60));
   const hours = blockMinutes / 60;
   const haulBand = HAUL_BANDS.find((entry) => hours < entry.belowHours)?.band ?? 'LONG';
-  const fares = {
-    Y: cents(rateYPerPaxNm * distanceNm),
-    J: cents(rateYPerPaxNm * distanceNm * jMultiplier),
-    F: cents(rateYPerPaxNm * distanceNm * fMultiplier),
-  };
+  const fares = faresFor({ rateYPerPaxNm, jMultiplier, fMultiplier }, distanceNm);
   const seatProducts = (['Y', 'J', 'F'] as const)
     .map((demandClass) => {
       const capacity = aircraft[`seats${demandClass}`];
