@@ -202,5 +202,47 @@ test.describe('a listing that moved on', () => {
     await openInApp(page, '/contracts?tab=mine');
     await expect(page.getByText('No current ferry contract')).toBeVisible();
     await expect(page.getByRole('region', { name: 'Current ferry contract' })).toHaveCount(0);
+
+    // Listed a third time, taken and flown to Manchester: delivered, it is history and the reward
+    // is the pilot's, with no hourly pay on top (the listing offers none).
+    const third = await api(stack, owner, '/shared-operations/manage/contracts', {
+      tenant: 'airline-ska',
+      method: 'POST',
+      body: JSON.stringify({ ...listing, title: 'Move G-SKAD to Manchester, delivered' }),
+    });
+    const { id: thirdId } = (await third.json()) as { id: string };
+    const held = await api(stack, pilot, `/shared-operations/contracts/${thirdId}/accept`, {
+      method: 'POST',
+      body: '{}',
+    });
+    const { flightPlanId } = (await held.json()) as { flightPlanId: string };
+    const wallet = async () =>
+      ((await (await api(stack, pilot, '/pilots/me/balance')).json()) as { balance: number }).balance;
+    const before = await wallet();
+    const shown = page.getByTestId('balance-value');
+    const amountOf = (text: string) => Number(text.replace(/[^0-9.-]/g, ''));
+    await expect(shown).toHaveText(/\d/);
+    // The header shows the wallet in the pilot's display currency.
+    const rate = amountOf(await shown.innerText()) / before;
+    // The desktop files the flown report as it does at the end of any flight.
+    const filed = await api(stack, pilot, `/flights/complete-with-scoring-v2/${flightPlanId}`, {
+      tenant: 'airline-ska',
+      method: 'POST',
+      body: JSON.stringify({
+        blockTime: 55,
+        flightTime: 40,
+        fuelUsed: 4_200,
+        fuelRemaining: 6_000,
+        distanceFlown: 140,
+        pirep: { landingRate: -120, waypoints: [], events: [] },
+      }),
+    });
+    expect(filed.ok).toBe(true);
+    expect(await wallet()).toBeCloseTo(before + 1800, 2);
+    await page.reload();
+    await expect(page.getByText('No current ferry contract')).toBeVisible({ timeout: 30_000 });
+    const delivered = page.getByRole('article', { name: 'Move G-SKAD to Manchester, delivered' });
+    await expect(delivered).toContainText('completed');
+    await expect.poll(async () => amountOf(await shown.innerText())).toBeCloseTo((before + 1800) * rate, 1);
   });
 });

@@ -142,3 +142,69 @@ describe('an open ferry listing holds its aircraft', () => {
     expect(refused.body.message).toBe(`G-SKAD ${why}`);
   });
 });
+
+describe("a ferry contract's flight, once filed", () => {
+  it.each([
+    {
+      landed: 'at its destination',
+      alternate: false,
+      status: 'COMPLETED',
+      pilotEarns: 1500,
+      airlineGetsBack: 0,
+    },
+    { landed: 'at an alternate', alternate: true, status: 'FAILED', pilotEarns: 0, airlineGetsBack: 1500 },
+  ])('ends the contract $landed', async ({ alternate, status, pilotEarns, airlineGetsBack }) => {
+    const { body: listing } = await publish('ac-g-skac');
+    const pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const asPilot = <T>(method: string, path: string, body?: unknown, tenant?: string) =>
+      platform.api<T>(method, path, { token: pilot, tenant, body });
+    const wallet = async () => (await asPilot<{ balance: number }>('GET', '/pilots/me/balance')).body.balance;
+    const funds = async () =>
+      (await call<{ balanceUsd: number }>('GET', '/finance/airline/summary')).body.balanceUsd;
+    const accepted = await asPilot<{ flightPlanId: string }>(
+      'POST',
+      `/shared-operations/contracts/${listing.id}/accept`,
+      {},
+    );
+    const planId = accepted.body.flightPlanId;
+    platform.server.state.data.flightPlans.find((plan) => plan.id === planId)!.alternateIcao = 'EGKK';
+    const [walletBefore, fundsBefore] = [await wallet(), await funds()];
+
+    const filed = await asPilot(
+      'POST',
+      `/flights/complete-with-scoring-v2/${planId}`,
+      {
+        blockTime: 420,
+        flightTime: 400,
+        fuelUsed: 60_000,
+        fuelRemaining: 9_000,
+        distanceFlown: 3_000,
+        landedAtAlternate: alternate,
+        pirep: { landingRate: -140, waypoints: [], events: [] },
+      },
+      SKA,
+    );
+    expect(filed.status).toBe(200);
+
+    const mine = await asPilot<{ contracts: { id: string; status: string; canAbandon: boolean }[] }>(
+      'GET',
+      '/shared-operations/mine',
+    );
+    expect(mine.body.contracts.find((contract) => contract.id === listing.id)).toMatchObject({
+      status,
+      canAbandon: false,
+    });
+    expect(await wallet()).toBeCloseTo(walletBefore + pilotEarns, 2);
+    const flightMoney = (
+      await call<{ entries: { amount: number }[] }>(
+        'GET',
+        `/finance/flights/${(filed.body as { flightId: string }).flightId}/ledger-entries`,
+      )
+    ).body.entries.reduce((sum, entry) => sum + entry.amount, 0);
+    expect(await funds()).toBeCloseTo(fundsBefore + flightMoney + airlineGetsBack, 2);
+    // The pilot is free to take the next contract.
+    const { body: next } = await publish('ac-g-skad', 'EDDF');
+    const taken = await asPilot('POST', `/shared-operations/contracts/${next.id}/accept`, {});
+    expect(taken.status).toBe(200);
+  });
+});

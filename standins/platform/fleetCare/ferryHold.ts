@@ -57,6 +57,43 @@ export function returnFerryReward(
   });
 }
 
+/**
+ * A contract's flight is filed. Delivered at its destination, the job is done and its pilot earns
+ * the reward the listing reserved; landed anywhere else, it failed and the reward goes back.
+ */
+export function settleFerryContractOfFlight(
+  state: PlatformState,
+  flightPlanId: string,
+  arrivalIcao: string,
+  now: number,
+): void {
+  const contract = state.data.ferryContracts.find(
+    (candidate) =>
+      candidate.flightPlanId === flightPlanId &&
+      (candidate.status === 'ACCEPTED' || candidate.status === 'CLAIMED'),
+  );
+  if (!contract) return;
+  const title = contract.title ?? `ferry to ${contract.destinationIcao}`;
+  contract.closedAt = now;
+  if (arrivalIcao !== contract.destinationIcao) {
+    contract.status = 'FAILED';
+    returnFerryReward(state, contract, now, `Ferry contract not delivered: ${title} reward returned`);
+    return;
+  }
+  contract.status = 'COMPLETED';
+  contract.rewardReserved = false;
+  if (!contract.pilotUserId) return;
+  state.data.balanceEntries.push({
+    id: `bal-${randomUUID()}`,
+    userId: contract.pilotUserId,
+    airlineId: contract.airlineId,
+    amountUsd: contract.rewardUsd,
+    description: `Ferry contract reward: ${title}`,
+    entryType: 'FERRY_CONTRACT_REWARD',
+    createdAt: now,
+  });
+}
+
 /** Closes listings nobody accepted before their deadline and returns their rewards; true when any did. */
 export function closeLapsedFerryListings(state: PlatformState, now: number): boolean {
   let closed = false;

@@ -3,6 +3,7 @@ import { badRequest } from '../../shared/errors';
 import { isRecord } from '../../shared/validation';
 import { drawFlightFuel } from '../airlineAdmin/economy';
 import { flightNumberText } from '../bareFlightNumbers';
+import { settleFerryContractOfFlight } from '../fleetCare/ferryHold';
 import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
 import { pilotLocationOf } from './booking';
@@ -14,6 +15,12 @@ const PAY_PER_BLOCK_MINUTE_USD = 2.5;
 
 /** A partner flight is paid at the operating airline's agreed hourly rate; others per block minute. */
 function pilotPayUsd(state: PlatformState, plan: FlightPlanRecord, blockMinutes: number): number {
+  // A ferry job pays its fixed reward on delivery; only a member's agreed hourly rate comes on top.
+  const contract = state.data.ferryContracts.find((candidate) => candidate.flightPlanId === plan.id);
+  if (contract) {
+    const member = plan.airlineId && state.membershipOf(plan.userId, plan.airlineId)?.status === 'ACTIVE';
+    return Math.round((blockMinutes * (member ? (contract.memberHourlyRateCents ?? 0) : 0)) / 60) / 100;
+  }
   const partnership = plan.partnershipId
     ? state.data.partnerships.find((candidate) => candidate.id === plan.partnershipId)
     : undefined;
@@ -217,14 +224,15 @@ export function completeFlight(
     landingRateFpm: report.landingRate,
     submittedAt: now,
   });
-  state.data.balanceEntries.push({
-    id: `bal-${randomUUID()}`,
-    userId: plan.userId,
-    airlineId: plan.airlineId,
-    amountUsd: flight.earningsUsd,
-    description: `Pilot pay ${flightNumberText(plan.airlineId ? state.airlineById(plan.airlineId) : undefined, plan.flightNumber)} ${plan.originIcao}-${arrival}${fast}`,
-    createdAt: now,
-  });
+  if (flight.earningsUsd > 0)
+    state.data.balanceEntries.push({
+      id: `bal-${randomUUID()}`,
+      userId: plan.userId,
+      airlineId: plan.airlineId,
+      amountUsd: flight.earningsUsd,
+      description: `Pilot pay ${flightNumberText(plan.airlineId ? state.airlineById(plan.airlineId) : undefined, plan.flightNumber)} ${plan.originIcao}-${arrival}${fast}`,
+      createdAt: now,
+    });
 
   if (aircraft) {
     aircraft.status = 'AVAILABLE';
@@ -252,5 +260,6 @@ export function completeFlight(
   plan.trackingStoppedAt = now;
   plan.updatedAt = now;
   advanceCircuitAfter(state, plan, now);
+  settleFerryContractOfFlight(state, plan.id, arrival, now);
   return { flight, pirepId, score };
 }
