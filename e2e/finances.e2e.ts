@@ -108,10 +108,10 @@ test.describe('the airline finances workspace', () => {
     await page.getByRole('combobox', { name: 'Ledger period' }).selectOption('ALL_TIME');
     await expect(ledger.getByRole('row', { name: /Payment of Airport access Boston Logan/ })).toBeVisible();
     await expect(ledger.getByRole('row', { name: /Payment of Airport access Frankfurt/ })).toBeVisible();
-    await expect(ledger.getByRole('row', { name: /Bulk JET_A 1500 gal at EDDF/ })).toBeVisible();
+    await expect(ledger.getByRole('row', { name: /Bulk Jet A 1,500 gal at EDDF/ })).toBeVisible();
     // At the narrow size a posting date still reads on one line, not broken at its hyphen.
     const posted = ledger
-      .getByRole('row', { name: /Bulk JET_A 1500 gal at EDDF/ })
+      .getByRole('row', { name: /Bulk Jet A 1,500 gal at EDDF/ })
       .getByRole('cell')
       .nth(2);
     await expect(posted).toHaveText(/^\d{4}-\d{2}-\d{2}$/);

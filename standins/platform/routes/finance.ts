@@ -397,7 +397,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
         const id = `fuel-${randomUUID()}`;
         debit(state, tenant.airline.id, total, {
           category: 'FUEL',
-          description: `Bulk ${fuelType} ${gallons} gal at ${airportIcao}`,
+          description: `Bulk ${FUEL_LABELS[fuelType]} ${gallons.toLocaleString('en-US')} gal at ${airportIcao}`,
           flightId: null,
           flightPlanId: null,
           referenceId: id,
