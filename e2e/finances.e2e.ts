@@ -71,6 +71,9 @@ test.describe('the airline finances workspace', () => {
       await expect(boston.nth(column)).toHaveText(/^\d{4}-\d{2}(-\d{2})?$/);
       expect(await textLines(boston.nth(column))).toBe(1);
     }
+    // Boston's October bill is long overdue: its terms add 5% of the $2,200 owed.
+    await expect(boston.nth(6)).toHaveText('$2,200.00');
+    await expect(boston.nth(7)).toHaveText('$110.00');
     await queue.getByRole('button', { name: 'Pay Selected Full' }).click();
     // Paid invoices leave the list once every finance query is read again.
     await expect(queue.getByText('0 of 1 selected')).toBeVisible();

@@ -24,6 +24,7 @@ import { installHangarClock } from './fleetCare/hangarClock';
 import { installLeaseClock } from './leasing/leaseClock';
 import { installBookingClock } from './operations/bookingClock';
 import { closeLapsedFerryListings } from './fleetCare/ferryHold';
+import { assessLateFees } from './airlineAdmin/economy';
 
 export interface PlatformServerOptions {
   host?: string;
@@ -112,9 +113,11 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   installLeaseClock(app, ctx);
   installHangarClock(app, ctx);
   installBookingClock(app, ctx);
-  // A listing nobody took by its deadline closes and gives its reward back before anything reads it.
+  // A listing nobody took by its deadline closes and gives its reward back, and an invoice past its
+  // due date takes its late fee, before anything reads them.
   app.addHook('onRequest', async () => {
-    if (closeLapsedFerryListings(ctx.state, ctx.now())) await ctx.state.save();
+    const lapsed = closeLapsedFerryListings(ctx.state, ctx.now());
+    if (assessLateFees(ctx.state, ctx.now()) || lapsed) await ctx.state.save();
   });
   await registerApiRoutes(app, ctx);
   await app.register(faultRoutes, { faults });

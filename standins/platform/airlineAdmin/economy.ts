@@ -19,9 +19,27 @@ const OFF_NETWORK_LANDING_FEES_USD: Record<string, number> = {
 
 export const cents = (value: number) => Math.round(value * 100) / 100;
 
-/** What is still owed on an invoice: nothing once it is paid or waived. */
+/** What is still owed on an invoice, late fee included: nothing once it is paid or waived. */
 export const outstandingUsdOf = (invoice: InvoiceRecord) =>
-  invoice.waivedAt ? 0 : Math.max(0, cents(invoice.amountUsd - invoice.paidUsd));
+  invoice.waivedAt ? 0 : Math.max(0, cents(invoice.amountUsd + (invoice.lateFeeUsd ?? 0) - invoice.paidUsd));
+
+/** Airport and parking invoices carry their terms' late fee: 5% of what was still owed at the due date. */
+const LATE_FEE_SHARE = 0.05;
+const LATE_FEE_KINDS: InvoiceRecord['kind'][] = ['AIRPORT', 'PARKING'];
+
+/** Adds the late fee to every airport and parking invoice that has just gone overdue; true when any did. */
+export function assessLateFees(state: PlatformState, now: number): boolean {
+  let assessed = false;
+  for (const invoice of state.data.invoices) {
+    if (invoice.lateFeeUsd !== undefined || invoice.dueAt >= now || !LATE_FEE_KINDS.includes(invoice.kind))
+      continue;
+    const owed = outstandingUsdOf(invoice);
+    if (owed <= 0) continue;
+    invoice.lateFeeUsd = cents(owed * LATE_FEE_SHARE);
+    assessed = true;
+  }
+  return assessed;
+}
 
 /** The airline's year and month of a time, such as 2026-03. */
 export const periodOf = (ms: number) => new Date(ms).toISOString().slice(0, 7);

@@ -61,6 +61,8 @@ export interface InvoiceRecord {
   paidAt: number | null;
   /** Forgiven when the airline switched its economy off: nothing is owed any more. */
   waivedAt?: number | null;
+  /** Added once the invoice went past its due date unpaid; absent while it is not overdue. */
+  lateFeeUsd?: number;
 }
 
 export interface ParkingEventRecord {

@@ -317,6 +317,36 @@ describe('invoices', () => {
     expect(answer.status).toBe(status);
   });
 
+  it('adds the 5% late fee to an airport or parking invoice once it is overdue, and a full payment settles it', async () => {
+    const list = async (segment: string) =>
+      (
+        await platform.api<{
+          invoices: { id: string; baseAmount: number; lateFeeAmount: number; outstandingAmount: number }[];
+        }>('GET', `/finance/airline/${segment}?outstandingOnly=true`, ska(owner))
+      ).body.invoices;
+    const jfk = async () =>
+      (await list('airport-invoices')).find((row) => row.id === 'inv-ska-airport-kjfk-2026-02');
+    // $5,240 still owed on the JFK invoice when its due date of 11 March passes.
+    expect(await jfk()).toMatchObject({ lateFeeAmount: 0, outstandingAmount: 5240 });
+    platform.clock.advance(11 * 86_400_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    expect(await jfk()).toMatchObject({ baseAmount: 7240, lateFeeAmount: 262, outstandingAmount: 5502 });
+    // Read again, the fee is charged once.
+    expect((await jfk())?.outstandingAmount).toBe(5502);
+    // Hub staffing has no late fee in its terms.
+    expect((await list('hub-invoices')).every((row) => row.outstandingAmount === row.baseAmount)).toBe(true);
+
+    const before = await balance();
+    const paid = await platform.api<{ invoice: { status: string }; paidUsd: number }>(
+      'POST',
+      '/finance/airline/airport-invoices/inv-ska-airport-kjfk-2026-02/pay',
+      { ...ska(owner), body: {} },
+    );
+    expect(paid.body).toMatchObject({ invoice: { status: 'PAID' }, paidUsd: 5502 });
+    expect(await balance()).toBeCloseTo(before - 5502, 2);
+    expect(await jfk()).toBeUndefined();
+  });
+
   it('keeps kinds apart', async () => {
     const answer = await platform.api('POST', '/finance/airline/invoices/inv-ska-hub-egll-2026-03/pay', {
       ...ska(owner),

@@ -67,7 +67,7 @@ function invoiceView(state: PlatformState, invoice: InvoiceRecord) {
     // A monthly invoice's open part is its hub staffing.
     ...(invoice.kind === 'GENERAL' ? { outstandingHubStaffingAmount: outstanding } : {}),
     baseAmount: invoice.amountUsd,
-    lateFeeAmount: 0,
+    lateFeeAmount: invoice.lateFeeUsd ?? 0,
     airportType: invoice.airportIcao
       ? (state.data.airports.find((airport) => airport.icao === invoice.airportIcao)?.type ?? null)
       : null,
@@ -75,7 +75,7 @@ function invoiceView(state: PlatformState, invoice: InvoiceRecord) {
     issuedAt: iso(invoice.createdAt),
     status: invoice.waivedAt
       ? 'WAIVED'
-      : invoice.paidUsd >= invoice.amountUsd
+      : outstanding <= 0
         ? 'PAID'
         : invoice.paidUsd > 0
           ? 'PARTIALLY_PAID'
@@ -628,7 +628,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
           createdAt: now,
         });
         invoice.paidUsd = cents(invoice.paidUsd + amount);
-        if (invoice.paidUsd >= invoice.amountUsd) invoice.paidAt = now;
+        if (outstandingUsdOf(invoice) <= 0) invoice.paidAt = now;
         await state.save();
         return {
           invoice: invoiceView(state, invoice),
