@@ -22,6 +22,35 @@ const READ_ONLY = [
 ];
 const MAX_SETTINGS_BYTES = 64 * 1024;
 
+/** The ranges Price Controls hold fares to; the platform holds them too, since fares earn money. */
+const FARE_BOUNDS = { rateYPerPaxNm: [0.05, 0.35], jMultiplier: [1.7, 3.5], fMultiplier: [2.5, 5] } as const;
+const CREW_PAY_POLICIES = ['LOW_COST', 'STANDARD', 'PREMIUM'];
+
+const isAmount = (value: unknown, min: number, max = Infinity): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
+
+function pricingProblems(body: Record<string, unknown>): string[] {
+  const problems: string[] = [];
+  for (const [field, [min, max]] of Object.entries(FARE_BOUNDS)) {
+    if (body[field] !== undefined && !isAmount(body[field], min, max))
+      problems.push(`${field} must be a number from ${min} to ${max}`);
+  }
+  if (body.baseCargoRatePerLbNm !== undefined && !isAmount(body.baseCargoRatePerLbNm, 0))
+    problems.push('baseCargoRatePerLbNm must be a number of 0 or more');
+  const multipliers = body.cargoMultipliers;
+  if (
+    multipliers !== undefined &&
+    (typeof multipliers !== 'object' ||
+      multipliers === null ||
+      Array.isArray(multipliers) ||
+      !Object.values(multipliers).every((value) => isAmount(value, 0)))
+  )
+    problems.push('cargoMultipliers must map each cargo category to a number of 0 or more');
+  if (body.crewPayPolicy !== undefined && !CREW_PAY_POLICIES.includes(body.crewPayPolicy as string))
+    problems.push('crewPayPolicy must be LOW_COST, STANDARD or PREMIUM');
+  return problems;
+}
+
 export function airlineSettingsView(state: PlatformState, airline: AirlineRecord) {
   const record = settingsRecordOf(state, airline.id);
   return {
@@ -105,6 +134,7 @@ export function applyAirlineSettings(
   const mode = body.maintenanceMode;
   if (mode !== undefined && !MAINTENANCE_MODES.some((known) => known === mode))
     problems.push('maintenanceMode must be MANAGED, ADVISORY or ENFORCED');
+  problems.push(...pricingProblems(body));
   if (problems.length > 0) throw badRequest(problems, 'SETTINGS_INVALID');
 
   const rest = Object.fromEntries(

@@ -199,6 +199,32 @@ describe('ticket prices', () => {
       (await platform.api('PUT', '/va-admin/airline-settings', { ...ska(owner), body: controls })).status,
     ).toBe(200);
 
+  it.each([
+    [{ rateYPerPaxNm: 0.5 }, 'rateYPerPaxNm must be a number from 0.05 to 0.35'],
+    [{ jMultiplier: 1.2 }, 'jMultiplier must be a number from 1.7 to 3.5'],
+    [{ fMultiplier: '4' }, 'fMultiplier must be a number from 2.5 to 5'],
+    [{ baseCargoRatePerLbNm: -1 }, 'baseCargoRatePerLbNm must be a number of 0 or more'],
+    [
+      { cargoMultipliers: { MAIL: -0.5 } },
+      'cargoMultipliers must map each cargo category to a number of 0 or more',
+    ],
+    [{ crewPayPolicy: 'FREE' }, 'crewPayPolicy must be LOW_COST, STANDARD or PREMIUM'],
+  ])('refuses prices outside their bounds (%o) and keeps the saved ones', async (controls, problem) => {
+    await setPrices({ rateYPerPaxNm: 0.2 });
+    const refused = await platform.api('PUT', '/va-admin/airline-settings', {
+      ...ska(owner),
+      body: controls,
+    });
+    expect(refused).toMatchObject({ status: 400, body: { code: 'SETTINGS_INVALID' } });
+    expect(JSON.stringify(refused.body)).toContain(problem);
+    const saved = await platform.api<{ rateYPerPaxNm: number }>(
+      'GET',
+      '/va-admin/airline-settings',
+      ska(owner),
+    );
+    expect(saved.body.rateYPerPaxNm).toBe(0.2);
+  });
+
   it("sell a booking's seats at the airline's fares of that day and post those as the flight's revenue", async () => {
     await setPrices({ rateYPerPaxNm: 0.2, jMultiplier: 3, fMultiplier: 5 });
     const tails = await platform.api<{
