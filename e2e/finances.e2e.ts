@@ -87,6 +87,10 @@ test.describe('the airline finances workspace', () => {
     await airport.click();
     await airport.fill('EDDF');
     await page.getByRole('option', { name: /EDDF/ }).click();
+    // More than one order may hold is refused with the limit, in words.
+    await page.getByLabel('Gallons').fill('2000000');
+    await page.getByRole('button', { name: 'Quote' }).click();
+    await expect(page.getByText('Buy at most 1,000,000 gallons in one order.')).toBeVisible();
     await page.getByLabel('Gallons').fill('1500');
     const purchase = page.getByRole('button', { name: 'Purchase' });
     await expect(purchase).toBeDisabled();

@@ -94,6 +94,18 @@ function positiveNumber(value: unknown, field: string, max: number): number {
   return value;
 }
 
+/** A bulk order's quantity, refused in the buyer's words. */
+function gallonsOf(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0)
+    throw badRequest('Enter a fuel quantity greater than zero.', 'AMOUNT_INVALID');
+  if (value > MAX_GALLONS)
+    throw badRequest(
+      `Buy at most ${MAX_GALLONS.toLocaleString('en-US')} gallons in one order.`,
+      'AMOUNT_TOO_LARGE',
+    );
+  return value;
+}
+
 export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const inAirline = { preHandler: requireTenant(ctx) };
@@ -359,7 +371,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<{ Querystring: Query }>('/finance/fuel/quote', inAirline, async (request) => {
     const airportIcao = airportOr404(request.query.airportIcao);
     const fuelType = fuelTypeOf(request.query.fuelType ?? 'JET_A');
-    const gallons = positiveNumber(Number(request.query.gallons), 'gallons', MAX_GALLONS);
+    const gallons = gallonsOf(Number(request.query.gallons));
     const pricePerGallonUsd = fuelPriceAt(airportIcao, fuelType);
     const spot = spotPriceAt(airportIcao, fuelType);
     return {
@@ -383,7 +395,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     const body = requireObjectBody(request.body);
     const airportIcao = airportOr404(body.airportIcao);
     const fuelType = fuelTypeOf(body.fuelType);
-    const gallons = positiveNumber(body.gallons, 'gallons', MAX_GALLONS);
+    const gallons = gallonsOf(body.gallons);
     const now = ctx.now();
     const { replayed, response } = await applyOnce(
       state,
