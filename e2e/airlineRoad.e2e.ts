@@ -409,14 +409,19 @@ test.describe('the road of an airline', () => {
     const postedAfter = (await read<Summary>(stack, ROBIN, '/finance/airline/summary')).postedBalance;
     expect(postedAfter - postedBefore).toBeCloseTo(posted.amount, 2);
 
-    // Heathrow holds Skyline's bulk Jet A (20,000 gal bought at $2.79): the flight burned from it,
-    // so the breakdown charges the stock's price and the Fuel tab shows what is left.
+    // Heathrow holds Skyline's bulk Jet A (20,000 gal, paid for when bought): the flight burned from
+    // it, so the breakdown charges no fuel again and the Fuel tab shows what is left.
     const { fuelUsed } = await read<{ fuelUsed: number }>(stack, ROBIN, `/flights/${posted.flightId}`);
     const burned = Math.round(fuelUsed / 6.7);
     expect(burned).toBeGreaterThan(0);
-    const usd = (amount: number) => amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
-    await expect(breakdown.getByRole('row', { name: /^Fuel / })).toContainText(
-      usd(-Math.round(burned * 279) / 100),
+    await expect(breakdown.getByRole('row', { name: /^Fuel / })).toContainText('$0.00');
+    const entries = await read<{ entries: { category: string; description: string }[] }>(
+      stack,
+      ROBIN,
+      `/finance/flights/${posted.flightId}/ledger-entries`,
+    );
+    expect(entries.entries.find((entry) => entry.category === 'FUEL')?.description).toContain(
+      `${burned.toLocaleString('en-US')} gal from bulk stock`,
     );
     await breakdown.getByRole('button', { name: 'Close' }).click();
     await follow(toolTab(owner, 'Fuel'));

@@ -94,7 +94,9 @@ export function drawFlightFuel(state: PlatformState, flight: FlightRecord, fuelT
 }
 
 const fuelBurnedText = (draw: FlightRecord['fuelDraw']) =>
-  draw && draw.bulkGallons > 0 ? ` (${draw.bulkGallons.toLocaleString('en-US')} gal from bulk stock)` : '';
+  draw && draw.bulkGallons > 0
+    ? ` (${draw.bulkGallons.toLocaleString('en-US')} gal from bulk stock, paid when bought)`
+    : '';
 
 export interface ClassCounts {
   Y: number;
@@ -147,7 +149,8 @@ export function flightEconomics(state: PlatformState, flight: FlightRecord) {
       )
     : loadRevenueUsd(plan?.passengerCount ?? 0, plan?.cargoWeightLbs ?? 0, distance);
   const draw = flight.fuelDraw;
-  const fuel = draw ? cents(draw.bulkCostUsd + draw.spotCostUsd) : fuelCostUsd(flight.fuelUsedLbs);
+  // Stock was paid for when it was bought; only what the pump supplied is paid now.
+  const fuel = draw ? draw.spotCostUsd : fuelCostUsd(flight.fuelUsedLbs);
   return { revenue, fuel, landing: LANDING_FEE_USD, crew: cents(flight.earningsUsd) };
 }
 
@@ -172,7 +175,7 @@ function derivedFlightEntries(state: PlatformState, flight: FlightRecord): Ledge
   const label = `${flight.flightNumber} ${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}`;
   return [
     entry('FLIGHT_REVENUE', revenue, `Ticket and cargo revenue ${label}`),
-    entry('FUEL', -fuel, `Fuel burned ${label}${fuelBurnedText(flight.fuelDraw)}`),
+    entry('FUEL', cents(0 - fuel), `Fuel burned ${label}${fuelBurnedText(flight.fuelDraw)}`),
     entry('LANDING_FEES', -landing, `Landing fee ${flight.arrivalIcao ?? flight.destinationIcao}`),
     entry('CREW_PAY', -crew, `Pilot pay ${label}`),
   ];

@@ -166,8 +166,11 @@ describe('bulk fuel stock and the flights that burn it', () => {
       expect((await departureFuel()).gallonsAvailable).toBe(left ?? 0);
       const { spotUnitPricePerGallon } = await departureFuel();
       const fuel = await fuelEntryOf(flightId);
-      expect(fuel.amount).toBeCloseTo(-((1_400 - spot) * cost + spot * spotUnitPricePerGallon), 2);
-      expect(fuel.description).toContain(`${(1_400 - spot).toLocaleString('en-US')} gal from bulk stock`);
+      // The stock was paid for when bought: the flight pays only for what the pump supplied.
+      expect(fuel.amount).toBeCloseTo(-spot * spotUnitPricePerGallon, 2);
+      expect(fuel.description).toContain(
+        `${(1_400 - spot).toLocaleString('en-US')} gal from bulk stock, paid when bought`,
+      );
     },
   );
 
