@@ -22,6 +22,12 @@ test.describe('booking while travelling', () => {
       body: JSON.stringify({ destinationIcao: 'EGCC' }),
     });
     expect(transfer.ok, await transfer.clone().text()).toBe(true);
+    const here = await api(stack, jamie, 'airline-hlc', '/location/pilot/me');
+    const { transitEndsAt } = (await here.json()) as { transitEndsAt: string };
+    // Every screen names the end the same way: the local day, then the hour and minute.
+    const ends = new Date(transitEndsAt);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const endText = `${ends.getFullYear()}-${two(ends.getMonth() + 1)}-${two(ends.getDate())}, ${ends.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' })}`;
 
     // Back in Skyline Atlantic; Highland is opened only once the transfer has begun.
     await signedInFrame(page, 'Skyline Atlantic');
@@ -48,7 +54,8 @@ test.describe('booking while travelling', () => {
 
     await expect(
       page.getByText(
-        /^Flight booked\. You are in transit.*Pre-flight briefing is locked until transit ends\.$/,
+        `Flight booked. You are in transit until ${endText}. Pre-flight briefing is locked until transit ends.`,
+        { exact: true },
       ),
     ).toBeVisible({
       timeout: 30_000,
@@ -56,5 +63,10 @@ test.describe('booking while travelling', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/flights\?tab=route-map/);
     await expect(page.getByRole('heading', { name: 'Find your next flight' })).toBeVisible();
+    // The booking waits in the list with the same end.
+    await openInApp(page, '/flights?tab=my-flights');
+    await expect(
+      page.getByText(`In transit until ${endText}. Flight starts are disabled.`).first(),
+    ).toBeVisible();
   });
 });

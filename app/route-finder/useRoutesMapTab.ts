@@ -30,6 +30,7 @@ import {
 } from '../core/query/myDataHooks';
 import { useAfterFirstScreen } from '../core/query/useAfterFirstScreen';
 import { openBriefingAfterBooking } from '../core/utils/transitLock';
+import { formatLocalDateAndTime } from '../core/utils/dates';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import {
   selectRouteMapCoverageNetwork,
@@ -388,11 +389,6 @@ export function useRoutesMapTab({
     if (text) toast.warning(text, { duration: CARGO_NOTICE_MS });
   };
 
-  const formatDateTime = (value: string) => {
-    const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
-  };
-
   // Load dialog of a circuit leg.
   const [loadDialogPlan, setLoadDialogPlan] = useState<FlightPlan | null>(null);
 
@@ -444,7 +440,7 @@ export function useRoutesMapTab({
       onRefreshError: (failure) => console.warn('Failed to reload booked flights', failure),
       navigateToBriefing: (id) => void openBookedFlight(id),
       showSuccessToast: (message) => toast.success(message),
-      formatDateTime,
+      formatDateTime: formatLocalDateAndTime,
     });
   };
 

@@ -8,6 +8,7 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { showSuccessToast, showWarningToast } from '../../core/ui/toasts';
 import { partnerFlightsService } from '../../core/services/partnerFlights/partnerFlights.service';
 import { locationService } from '../../core/services/pilots/location.service';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 import { bookedInTransitMessage } from '../../core/utils/transitLock';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import { afterBookingStep, isFlightActive } from './afterBooking';
@@ -57,8 +58,6 @@ export const platformBookers: ReservationBookers = {
 };
 
 const NOT_AVAILABLE = /not available for booking/i;
-
-const localDateTime = (value: string) => new Date(value).toLocaleString();
 
 /** The pilot's travel state right after the booking; an unknown state leads on as usual. */
 async function pilotTransit(): Promise<{ isInTransit?: boolean; transitEndsAt?: string | null } | null> {
@@ -145,7 +144,7 @@ export function ReservationDialog({
         // The briefing waits for the live flight to end; the booking is listed meanwhile.
         showSuccessToast(BOOKING_MESSAGES.reservedWhileFlying);
       } else if (step === 'stay-in-transit') {
-        showSuccessToast(bookedInTransitMessage(transit?.transitEndsAt, localDateTime));
+        showSuccessToast(bookedInTransitMessage(transit?.transitEndsAt, formatLocalDateAndTime));
       } else if (navigateToBriefing) {
         const back = returnTo ?? (partner ? '/flights?tab=my-flights' : '/flights?tab=route-map');
         navigate(`/briefing/${encodeURIComponent(plan.id)}`, { state: { returnTo: back } });

@@ -3,6 +3,7 @@ import { formatRateCents } from '../flights/partnerships/partnershipRules';
 import { useEffect, useId, useState } from 'react';
 import { BlockedActionNote } from '../../core/ui/BlockedActionNote';
 import { cn } from '../../core/ui/classNames';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -358,7 +359,7 @@ function PartnerPanel({ state, route }: { state: ReserveFlightState; route: Rese
         ) : quote.quote ? (
           <p>
             Your pilot pay: {formatRateCents(quote.quote.partnerHourlyRateCents)}
-            /hour · Start by: {new Date(quote.quote.partnerBookingExpiresAt).toLocaleString()}
+            /hour · Start by: {formatLocalDateAndTime(quote.quote.partnerBookingExpiresAt) || '—'}
           </p>
         ) : null
       ) : null}

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
 import { toast } from 'sonner';
-import { formatLocalTime } from '../../core/utils/dates';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 import { flightPlansActions } from '../../core/store/slices/airline/flightPlans.slice';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRecord';
@@ -12,7 +12,8 @@ import { parseBriefingScope, returnPathFor, SCOPE_VALUES, tenantOverrideFor } fr
 import { loadBriefingPlan, loadErrorMessage, NO_FLIGHT_ID } from './loadBriefingPlan';
 import { checkTransitLock } from '../../core/utils/transitLock';
 
-export const formatTransitTime = (value: string) => formatLocalTime(value);
+// With its day: a transit may end tomorrow.
+export const formatTransitTime = (value: string) => formatLocalDateAndTime(value);
 
 /** The page state of one briefing and what it does on entering, loading and leaving. */
 export function useBriefingController() {

@@ -1,6 +1,7 @@
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 import { HAUL_LABELS, type CostIndexCategory } from '../simbrief/generate/generateRequest';
 import {
   flightNumberLabel,
@@ -124,11 +125,11 @@ export function FlightSummaryCard({
 export function PartnerBookingLine({ plan }: { plan: FlightPlan }) {
   const airline = useAppSelector(selectCurrentAirline);
   if (!plan.partnershipId) return null;
-  const expires = plan.partnerBookingExpiresAt ? new Date(plan.partnerBookingExpiresAt) : null;
+  const expires = formatLocalDateAndTime(plan.partnerBookingExpiresAt ?? null);
   return (
     <p className="text-sm text-slate-600">
       Operated by {plan.operatingAirlineName}. Progression credit: {airline?.name}.{' '}
-      {expires && !Number.isNaN(expires.getTime()) ? `Start by ${expires.toLocaleString()}.` : ''}
+      {expires ? `Start by ${expires}.` : ''}
     </p>
   );
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   formatDayText,
   formatLocalDate,
+  formatLocalDateAndTime,
   formatLocalDateTime,
   formatLocalTime,
   formatRelativeTime,
@@ -77,6 +78,15 @@ describe('UTC and local formatting', () => {
       expect(formatLocalTime(LATE_EVENING)).toBe('1:30 AM');
       expect(formatLocalDateTime(LATE_EVENING, 'd MMM')).toBe('6 Mar');
     });
+  });
+
+  it.each([
+    ['east of Greenwich, on the next local day', 'Etc/GMT-2', LATE_EVENING, '2024-03-06, 1:30 AM'],
+    ['west of Greenwich, still the same evening', 'America/New_York', LATE_EVENING, '2024-03-05, 6:30 PM'],
+    ['an unreadable moment', 'Etc/GMT-2', 'soon', ''],
+    ['no moment', 'Etc/GMT-2', null, ''],
+  ])('names a moment to act by with its local day and time: %s', (_, zone, value, expected) => {
+    inZone(zone, () => expect(formatLocalDateAndTime(value, 'en-US')).toBe(expected));
   });
 
   const noValues: [string, DateValue][] = [

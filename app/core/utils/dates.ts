@@ -131,6 +131,17 @@ export const formatLocalTimestamp = (value: DateValue) =>
 export const formatLocalTime = (value: DateValue, pattern: string = SHORT_TIME_PATTERN) =>
   formatLocalDateTime(value, pattern);
 
+/**
+ * A local moment a pilot acts by (a transit's end, a start-by deadline), read the same on every
+ * screen: the local day, a comma, then the locale's hour and minute ("2026-03-05, 4:30 PM").
+ */
+export function formatLocalDateAndTime(value: DateValue, locale?: string): string {
+  const date = toDate(value);
+  if (!date) return '';
+  const time = date.toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
+  return `${formatLocalDate(date)}, ${time}`;
+}
+
 /** "about 1 hour ago", "in 3 days"; measured from the moment of the call. */
 export function formatRelativeTime(value: DateValue, now: number | Date = Date.now()): string {
   const date = toDate(value);

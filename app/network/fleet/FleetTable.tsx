@@ -12,6 +12,7 @@ import {
 } from '../../shell/components/display/fleetStatus';
 import { CELL_INSET, DENSE_TABLE, HeadingWords, WholeParts } from '../../shell/components/primitives/Table';
 import type { FleetAircraft, FleetSortField } from './fleetTypes';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 
 export type { FleetAircraft, FleetSortField };
 
@@ -36,10 +37,7 @@ export interface FleetTableProps {
 const integer = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.round(value).toLocaleString() : '0';
 
-const localDateTime = (value: string | null | undefined) => {
-  const time = value ? Date.parse(value) : Number.NaN;
-  return Number.isFinite(time) ? new Date(time).toLocaleString() : null;
-};
+const localDateTime = (value: string | null | undefined) => formatLocalDateAndTime(value ?? null) || null;
 
 const HEAD = cn(CELL_INSET, 'py-2 text-left font-medium');
 const CELL = cn(CELL_INSET, 'py-2');

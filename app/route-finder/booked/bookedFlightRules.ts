@@ -1,5 +1,6 @@
 /** What one booked flight card works out: its flags, chips, notes and tooltips. */
 import { bookedFlightStatusOf, BOOKED_FLIGHT_STATUS_CHIPS, type BookedFlightStatus } from '../bookingTables';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 
 export const OPPORTUNITY_WINDOW_MS = 259_200_000;
 
@@ -36,14 +37,8 @@ export interface BookedContext {
   requirePilotAtOrigin: boolean;
 }
 
-export function formatTransitEndsAt(value: string | null | undefined): string {
-  if (!value) return '';
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  const time = date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}, ${time}`;
-}
+export const formatTransitEndsAt = (value: string | null | undefined): string =>
+  formatLocalDateAndTime(value);
 
 export interface BookedCardFacts {
   isActivePlan: boolean;

@@ -5,6 +5,7 @@ import { Loader2, MapPin } from 'lucide-react';
 import { postedBalanceOf, useMyPilotBalance } from '../../core/query/myDataHooks';
 import { locationService } from '../../core/services/pilots/location.service';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Button, type ButtonSize, type ButtonVariant } from '../components/display/Button';
@@ -74,11 +75,7 @@ export interface PilotLocationTransferDialogProps {
   calls?: TransferCalls;
 }
 
-export const localDateTime = (value: string | null | undefined) => {
-  if (!value) return '';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
-};
+export const localDateTime = (value: string | null | undefined) => formatLocalDateAndTime(value ?? null);
 
 /** The button and dialog with which a pilot buys a move to another airport. */
 export function PilotLocationTransferDialog({

@@ -10,6 +10,7 @@ import {
   type Aircraft,
   type SeatMix,
 } from '../../records/aircraftRecords';
+import { formatLocalDateAndTime } from '../../../core/utils/dates';
 
 export const REGISTRATION_MAX_LENGTH = 16;
 const REGISTRATION_PATTERN = /^[A-Z0-9-]{1,16}$/;
@@ -107,7 +108,5 @@ export function failureMessage(failure: unknown, fallback: string): string {
   return carriesMessage ? getApiErrorMessage(failure) || fallback : fallback;
 }
 
-export const localDateTime = (value: string | null | undefined): string | null => {
-  const time = value ? Date.parse(value) : Number.NaN;
-  return Number.isFinite(time) ? new Date(time).toLocaleString() : null;
-};
+export const localDateTime = (value: string | null | undefined): string | null =>
+  formatLocalDateAndTime(value ?? null) || null;

@@ -1,4 +1,4 @@
-import { formatLocalDateTime, toDate } from '../../../core/utils/dates';
+import { formatLocalDateAndTime, toDate } from '../../../core/utils/dates';
 import type { BookingPlan } from './bookingRules';
 
 export interface PartnerFlightBadgeProps {
@@ -15,7 +15,7 @@ export function PartnerFlightBadge({ flight, showDeadline = false }: PartnerFlig
       <p>Partner flight · Operated by {flight.operatingAirlineName || 'partner airline'}</p>
       {deadline ? (
         <p>
-          Start by <time dateTime={deadline.toISOString()}>{formatLocalDateTime(deadline)}</time>
+          Start by <time dateTime={deadline.toISOString()}>{formatLocalDateAndTime(deadline)}</time>
         </p>
       ) : null}
     </div>

@@ -1,7 +1,7 @@
 /** The rules of the bookings list: titles, chips, cancellation texts and the start gates. */
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
 import { formatFlightNumber } from '../../../core/utils/flightNumbers';
-import { formatLocalDate, toDate } from '../../../core/utils/dates';
+import { formatLocalDate, formatLocalDateAndTime, toDate } from '../../../core/utils/dates';
 import { fetchMyFlightPlans } from '../../../core/store/slices/airline/flightPlans.slice';
 
 export const OPPORTUNITY_DEFAULT_LIFETIME_MS = 259_200_000;
@@ -155,15 +155,8 @@ export const NO_PILOT_LOCATION: PilotLocationState = {
 };
 
 /** 2026-03-05, 4:30 PM: the local date, then the hour and two-digit minute in the user's locale. */
-export function formatTransitEnd(value: string | null | undefined, locale?: string): string {
-  const date = toDate(value ?? null);
-  if (!date) return '';
-  const time = date.toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
-  return `${formatLocalDate(date)}, ${time}`;
-}
-
 export function transitSentence(location: PilotLocationState, locale?: string): string {
-  const end = formatTransitEnd(location.transitEndsAt, locale);
+  const end = formatLocalDateAndTime(location.transitEndsAt, locale);
   return `In transit${end ? ` until ${end}` : ''}. Flight starts are disabled.`;
 }
 

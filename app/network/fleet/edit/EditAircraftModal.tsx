@@ -41,6 +41,7 @@ import { FlagshipSection } from './FlagshipSection';
 import { RemoveAircraftDialog } from './RemoveAircraftDialog';
 import { RepositionConfirmDialog } from './RepositionConfirmDialog';
 import { useRepositionState } from './useRepositionState';
+import { formatLocalDateAndTime } from '../../../core/utils/dates';
 
 export interface EditAircraftModalProps {
   isOpen: boolean;
@@ -58,10 +59,7 @@ interface FieldErrors {
 }
 
 const hubOf = (value: string | null | undefined) => value || null;
-const localDateTime = (value: string | null | undefined) => {
-  const time = value ? Date.parse(value) : Number.NaN;
-  return Number.isFinite(time) ? new Date(time).toLocaleString() : null;
-};
+const localDateTime = (value: string | null | undefined) => formatLocalDateAndTime(value ?? null) || null;
 
 /** The staff editor of one aircraft: details, hub, status, flagship, reposition and removal. */
 export function EditAircraftModal({

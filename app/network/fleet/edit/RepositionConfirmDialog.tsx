@@ -3,11 +3,9 @@ import { useAirlineBalanceUsd } from '../../../core/query/useAirlineBalance';
 import { Checkbox } from '../../../shell/components/primitives/Checkbox';
 import { useDisplayCurrency } from '../../../shell/money/useDisplayCurrency';
 import type { RepositionState } from './useRepositionState';
+import { formatLocalDateAndTime } from '../../../core/utils/dates';
 
-const localDateTime = (value: string | undefined) => {
-  const time = value ? Date.parse(value) : Number.NaN;
-  return Number.isFinite(time) ? new Date(time).toLocaleString() : '—';
-};
+const localDateTime = (value: string | undefined) => formatLocalDateAndTime(value ?? null) || '—';
 
 export interface RepositionConfirmDialogProps {
   reposition: RepositionState;
