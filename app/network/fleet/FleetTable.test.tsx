@@ -48,6 +48,7 @@ describe('the fleet table', () => {
         }),
         base('partner', { partnership: { airline: { name: 'Highland Connect', icaoCode: 'HLC' } } }),
         base('shop', { status: 'MAINTENANCE', maintenanceReturnAt: 'not a date' }),
+        base('hangar', { status: 'MAINTENANCE', maintenanceReturnAt: '2030-01-01T10:00:00.000Z' }),
       ],
     );
     fireEvent.click(within(row('booked')).getByRole('button', { name: 'BOOKED' }));
@@ -58,7 +59,14 @@ describe('the fleet table', () => {
     expect(within(row('leasedout')).queryByText(/completion/i)).toBeNull();
     expect(within(row('leasedin')).getByText('Leased in')).toBeTruthy();
     expect(within(row('leasedin')).getByText('2,000 lbs')).toBeTruthy();
-    expect(within(row('moving')).getByText('In transit').getAttribute('title')).toMatch(/^In transit until /);
+    // Moments ahead read as the local day and time, as on every other screen.
+    const localMoment = String.raw`\d{4}-\d{2}-\d{2}, \d{1,2}:\d{2} [AP]M`;
+    expect(within(row('moving')).getByText('In transit').getAttribute('title')).toMatch(
+      new RegExp(`^In transit until ${localMoment}$`),
+    );
+    expect(
+      within(row('hangar')).getByText(new RegExp(`^Estimated completion: ${localMoment}$`)),
+    ).toBeTruthy();
     expect(within(row('crewed')).getByText('+3')).toBeTruthy();
     expect(within(row('crewed')).queryByText('Pilot 3')).toBeNull();
     expect(within(row('partner')).getByText('Partner: Highland Connect (HLC)')).toBeTruthy();

@@ -107,7 +107,7 @@ function StatusCell({
       {showMaintenanceEta && status === 'MAINTENANCE' && !leasedOut ? (
         <span className="block text-xs text-slate-600 dark:text-slate-300">
           {Number.isFinite(returnTime) && returnTime > Date.now()
-            ? `Estimated completion: ${new Date(returnTime).toLocaleString()}`
+            ? `Estimated completion: ${formatLocalDateAndTime(returnTime)}`
             : 'Completion time unavailable'}
         </span>
       ) : null}

@@ -69,7 +69,7 @@ describe('DispatchReturnOfferBanner', () => {
     const section = await screen.findByRole('region', { name: 'Dispatch return offer' });
     expect(section).toHaveTextContent('Dispatch has offered you a return to EGLL');
     expect(section).toHaveTextContent(
-      'Aircraft availability can change; this offer does not reserve an aircraft. Expires',
+      /Aircraft availability can change; this offer does not reserve an aircraft\. Expires \d{4}-\d{2}-\d{2}, \d{1,2}:\d{2} [AP]M\./,
     );
     await user.click(screen.getByRole('button', { name: 'Return to EGLL' }));
     expect(respond).toHaveBeenCalledWith('offer-1', true);

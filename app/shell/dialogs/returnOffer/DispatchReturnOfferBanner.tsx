@@ -12,6 +12,7 @@ import {
   offerExpiryNote,
   responseText,
 } from './returnOfferText';
+import { formatLocalDateAndTime } from '../../../core/utils/dates';
 
 export const RETURN_OFFER_POLL_MS = 60_000;
 export const RETURN_OFFER_FRESH_MS = 30_000;
@@ -20,8 +21,6 @@ export interface DispatchReturnOfferBannerProps {
   airlineId: string;
   userId: string;
 }
-
-const localDateTime = (at: Date) => at.toLocaleString();
 
 /** The airline dispatch's offer to fly the pilot back after an aircraft was repositioned. */
 export function DispatchReturnOfferBanner({ airlineId, userId }: DispatchReturnOfferBannerProps) {
@@ -84,7 +83,7 @@ export function DispatchReturnOfferBanner({ airlineId, userId }: DispatchReturnO
         {`Dispatch has offered you a return to ${offer.destinationIcao}`}
       </h2>
       <p>{offerDescription(offer)}</p>
-      <p className="text-sky-800 dark:text-sky-200">{offerExpiryNote(offer, localDateTime)}</p>
+      <p className="text-sky-800 dark:text-sky-200">{offerExpiryNote(offer, formatLocalDateAndTime)}</p>
       {offer.blockedReason ? (
         <p role="status" className="font-medium text-amber-800 dark:text-amber-300">
           {offer.blockedReason}
