@@ -218,6 +218,22 @@ test.describe('the airline finances workspace', () => {
     ).toContainText('-$40.00');
     await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Overview' }).click();
     await expect(finances).toContainText(afterBonus);
+
+    // In kronor the balance runs to eight digits; in a 1024 px window it stays inside its card.
+    const currency = async (code: string) => {
+      await openInApp(page, '/settings');
+      await page.getByRole('combobox', { name: 'Display currency' }).click();
+      await page.getByRole('option', { name: code, exact: true }).click();
+      await expect(page.getByText(`Economy values now display in ${code}`)).toBeVisible();
+    };
+    await currency('SEK');
+    await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
+    await expect(posted).toHaveText(/^SEK\s\d{2},\d{3},\d{3}\.\d{2}$/);
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await expect
+      .poll(() => posted.evaluate((figure) => figure.scrollWidth <= figure.clientWidth))
+      .toBe(true);
+    await currency('USD');
   });
 
   test('the owner reads the expense estimates and saves price controls without undoing other rule edits', async ({

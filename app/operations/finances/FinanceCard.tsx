@@ -15,7 +15,11 @@ export function FigureCard({
   return (
     <Card className={cn('flex flex-col gap-1 p-4', className)}>
       <h3 className="text-sm font-medium text-slate-600 dark:text-slate-300">{title}</h3>
-      <div className="text-xl font-semibold tabular-nums">{children}</div>
+      {/* Three to a row leave a figure little room under 1280 px: an eight-digit amount in a
+          long currency code still fits, and a longer one wraps inside its card. */}
+      <div className="min-w-0 text-lg font-semibold tabular-nums [overflow-wrap:anywhere] xl:text-xl">
+        {children}
+      </div>
     </Card>
   );
 }
