@@ -205,6 +205,8 @@ test.describe('the live flight page on the stepped clock', () => {
       { within: 3 },
     );
     await expect(eventLog).not.toContainText('PHASE_CHANGE');
+    // Its clock is said, so a pilot does not read the times as local.
+    await expect(page.getByRole('region', { name: 'Event log' })).toContainText('Times in UTC');
     await flight.flyUntil(phaseIs(page, /^TAXI OUT$/), 'the taxi out', { within: 10 });
     // The owner's map follows it there without a reload.
     await flight.flyUntil(

@@ -17,7 +17,11 @@ export function FlightEventLog({ events, aircraftCategory }: FlightEventLogProps
       aria-label="Event log"
       className="rounded-lg border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900"
     >
-      <h2 className="mb-2 text-lg font-semibold">Event log</h2>
+      <div className="mb-2 flex items-baseline justify-between gap-3">
+        <h2 className="text-lg font-semibold">Event log</h2>
+        {/* The rows' clock is UTC, not the computer's own zone. */}
+        <p className="text-xs text-slate-500 dark:text-slate-400">Times in UTC</p>
+      </div>
       {integrity && (
         <p
           role="alert"
