@@ -171,6 +171,8 @@ test.describe('the logbook', () => {
     const table = page.getByRole('table', { name: 'Logbook flights' });
     const report = table.getByRole('button', { name: /^Open report / }).first();
     await expect(report).toBeVisible();
+    // The days are UTC days, as the report's filing time says; the heading says so too.
+    await expect(table.getByRole('columnheader').first()).toHaveText('Date (UTC)');
     // The table fits the window whole, a route breaking after its arrow, and the button stands whole.
     const scroller = table.locator('xpath=..');
     expect(await scroller.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true);

@@ -41,7 +41,8 @@ export function LogbookTable({
       <Table aria-label="Logbook flights" className={DENSE_TABLE}>
         <TableHeader>
           <TableRow>
-            <TableHead>Date</TableHead>
+            {/* The day of the flight's end in UTC, as its report and the date filters read it. */}
+            <TableHead>Date (UTC)</TableHead>
             <TableHead>Flight</TableHead>
             <TableHead>Route</TableHead>
             <TableHead>Airline</TableHead>
