@@ -88,7 +88,10 @@ test.describe('Aircraft maintenance', () => {
     await addDefect(page, 'Galley oven 2 inoperative', 'MINOR');
     const minor = technicalLog(page).getByRole('listitem', { name: 'Galley oven 2 inoperative' });
     await minor.getByRole('button', { name: 'Defer 7 days' }).click();
-    await expect(minor.getByText(/^Deferred until /)).toBeVisible({ timeout: 30_000 });
+    // The deferral reads as the local day and time, as every deadline does.
+    await expect(
+      minor.getByText(/^Deferred until \d{4}-\d{2}-\d{2}, \d{1,2}:\d{2} [AP]M$/),
+    ).toBeVisible({ timeout: 30_000 });
     await aog.getByRole('button', { name: 'Mark repaired' }).click();
     await expect(aog.getByRole('button', { name: 'Mark repaired' })).toHaveCount(0, { timeout: 30_000 });
 

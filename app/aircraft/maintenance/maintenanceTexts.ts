@@ -1,4 +1,5 @@
 /** Names, downtimes and wording of the four maintenance checks and the wear buckets. */
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 
 export const CHECK_TYPES = ['A', 'B', 'C', 'D'] as const;
 export type MaintenanceCheckType = (typeof CHECK_TYPES)[number];
@@ -123,10 +124,8 @@ export function formatDateOrUnknown(value: string | null | undefined): string {
   return Number.isFinite(time) ? new Date(time).toLocaleDateString() : 'Unknown';
 }
 
-export function localDateTime(value: string | null | undefined): string {
-  const time = parse(value);
-  return Number.isFinite(time) ? new Date(time).toLocaleString() : '';
-}
+export const localDateTime = (value: string | null | undefined): string =>
+  formatLocalDateAndTime(value ?? null);
 
 const FLEET_PATH = '/admin?tab=network&networkTab=fleet';
 

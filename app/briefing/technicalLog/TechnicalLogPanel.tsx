@@ -1,7 +1,7 @@
 import { ClipboardList, Loader2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { maintenanceService } from '../../core/services/fleet/maintenance.service';
-import { formatLocalDateTime } from '../../core/utils/dates';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
 import { Label } from '../../shell/components/primitives/Label';
@@ -230,7 +230,7 @@ export function TechnicalLogPanel({
                   <span className="rounded bg-slate-100 px-1.5 text-xs">{defect.status}</span>
                 </div>
                 <p className="text-xs text-slate-500">
-                  {systemLabel(defect.system)} · {formatLocalDateTime(defect.createdAt)}
+                  {systemLabel(defect.system)} · {formatLocalDateAndTime(defect.createdAt)}
                 </p>
                 {defect.description && <p className="text-xs">{defect.description}</p>}
               </li>
