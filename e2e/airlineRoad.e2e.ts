@@ -158,7 +158,7 @@ test.describe('the road of an airline', () => {
     const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
     await follow(discovery.getByRole('button', { name: `Apply to ${SKYLINE}` }));
     const form = page.getByRole('dialog', { name: `Apply to ${SKYLINE}` });
-    await form.getByRole('button', { name: /Preferred Hub/ }).click();
+    await form.getByRole('combobox', { name: /Preferred Hub/ }).click();
     await page.getByRole('option', { name: /EGLL/ }).click();
     await form.getByLabel('Flight simulation experience').selectOption('1-3 years');
     await form.getByLabel('Primary simulator').selectOption('X-Plane 12');

@@ -69,7 +69,7 @@ test.describe('reviewing membership applications', () => {
     const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
     await discovery.getByRole('button', { name: 'Apply to Skyline Atlantic' }).click();
     const form = page.getByRole('dialog', { name: 'Apply to Skyline Atlantic' });
-    await form.getByRole('button', { name: /Preferred Hub/ }).click();
+    await form.getByRole('combobox', { name: /Preferred Hub/ }).click();
     await page.getByRole('option', { name: /EGLL/ }).click();
     await form.getByLabel('Flight simulation experience').selectOption('1-3 years');
     await form.getByLabel('Primary simulator').selectOption('X-Plane 12');

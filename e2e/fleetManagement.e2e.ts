@@ -42,11 +42,28 @@ test.describe('fleet management', () => {
     await expect(registration).toHaveValue('GSKAB');
     await registration.fill('G-SKAB');
 
-    await editor.getByLabel('Hub Assignment').click();
-    await page
-      .getByRole('listbox', { name: 'Hub Assignment options' })
-      .getByRole('option', { name: /^KJFK/ })
-      .click();
+    // The hub by keyboard: the arrows walk the list from its field, which names the row they stand on;
+    // Escape closes the list and leaves the editor open.
+    const hubField = editor.getByRole('combobox', { name: 'Hub Assignment' });
+    const hubList = page.getByRole('listbox', { name: 'Hub Assignment options' });
+    await hubField.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(hubList).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(hubList).toHaveCount(0);
+    await expect(editor).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Home');
+    const kjfk = await hubList.getByRole('option', { name: /^KJFK/ }).getAttribute('id');
+    expect(kjfk).toBeTruthy();
+    for (let press = 0; press < 10; press += 1) {
+      if ((await hubField.getAttribute('aria-activedescendant')) === kjfk) break;
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.keyboard.press('Enter');
+    await expect(hubList).toHaveCount(0);
+    await expect(hubField).toContainText('KJFK');
+    await expect(hubField).toBeFocused();
 
     await editor.getByRole('button', { name: 'Change', exact: true }).click();
     const reposition = page.getByRole('dialog', { name: 'Confirm Reposition' });

@@ -112,12 +112,12 @@ test.describe('joining an airline from the pilot profile', () => {
     const wide = page.viewportSize();
     await page.setViewportSize({ width: 1024, height: 700 });
     await form.getByRole('button', { name: 'Submit Application' }).click();
-    const hub = form.getByRole('button', { name: /Preferred Hub/ });
+    const hub = form.getByRole('combobox', { name: /Preferred Hub/ });
     await expect(hub).toBeFocused();
     await expect(hub).toBeInViewport();
     await expect(form.getByText('Please select a preferred hub')).toBeInViewport();
     if (wide) await page.setViewportSize(wide);
-    await form.getByRole('button', { name: /Preferred Hub/ }).click();
+    await form.getByRole('combobox', { name: /Preferred Hub/ }).click();
     await page.getByRole('option', { name: /EGLL/ }).click();
     await form.getByLabel('Flight simulation experience').selectOption('1-3 years');
     await form.getByLabel('Primary simulator').selectOption('X-Plane 12');
@@ -343,7 +343,7 @@ test.describe('joining an airline from the pilot profile', () => {
     await closeBookedFlightsWhenShown(jamie);
     await jamie.goto(invite);
     const apply = jamie.getByRole('dialog', { name: 'Apply to Noor Northern' });
-    await apply.getByRole('button', { name: /Preferred Hub/ }).click();
+    await apply.getByRole('combobox', { name: /Preferred Hub/ }).click();
     await jamie.getByRole('option', { name: /EGPH/ }).click();
     await apply.getByRole('button', { name: 'Submit Application' }).click();
     await expect(jamie.getByText('Pending Applications (1)')).toBeVisible();

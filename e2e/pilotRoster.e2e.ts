@@ -70,7 +70,7 @@ test('on the public pilot list a header click sorts the rows, and no hub filter 
   await table.getByRole('button', { name: 'Hours' }).click();
   await expect(names).toHaveText(['Jamie Carter', 'Robin Hale']);
   // The list carries no hubs, so a hub choice would leave every pilot listed.
-  await expect(page.getByRole('button', { name: /All Hubs/ })).toHaveCount(0);
+  await expect(page.getByRole('combobox', { name: /All Hubs/ })).toHaveCount(0);
 });
 
 test('a report approved while the roster is open adds its hours and flight to the pilot’s row at once', async ({

@@ -117,9 +117,9 @@ describe('AirlineApplicationDialog', () => {
     expect(within(dialog).getByText('Please select a preferred hub')).toBeInTheDocument();
     expect(within(dialog).getAllByText('This field is required')).toHaveLength(2);
     // The first error's field takes the cursor, so it is in view however short the window.
-    expect(within(dialog).getByRole('button', { name: /Preferred Hub/ })).toHaveFocus();
+    expect(within(dialog).getByRole('combobox', { name: /Preferred Hub/ })).toHaveFocus();
 
-    await user.click(within(dialog).getByRole('button', { name: /Preferred Hub/ }));
+    await user.click(within(dialog).getByRole('combobox', { name: /Preferred Hub/ }));
     await user.click(screen.getByRole('option', { name: /EGLL/ }));
     // The hub message stays until the next send; an edited answer loses its own at once.
     expect(within(dialog).getByText('Please select a preferred hub')).toBeInTheDocument();

@@ -1,9 +1,10 @@
 import { plural } from '../../../core/utils/counts';
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { ChevronDown, LoaderCircle, X } from 'lucide-react';
 import { airlinesService } from '../../../core/services/airlines/airlines.service';
 import { cn } from '../../../core/ui/classNames';
+import { escapeFirst } from '../../../core/ui/dialog';
 import { ERROR_BORDER, FieldFrame, isOutside, TRIGGER_CLASSES } from '../FieldFrame';
 import {
   hubListOf,
@@ -38,6 +39,8 @@ export interface HubSelectProps {
 const ROW_CLASSES =
   'block w-full px-3 py-2 text-left text-sm hover:bg-slate-100 focus-visible:bg-slate-100 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-sky-500 dark:hover:bg-slate-800 dark:focus-visible:bg-slate-800';
 const HIGHLIGHT = 'bg-sky-50 dark:bg-sky-950';
+/** The row the arrow keys stand on, drawn as a focused row would be. */
+const ACTIVE = 'bg-slate-100 outline-2 -outline-offset-2 outline-sky-500 dark:bg-slate-800';
 
 function loadHubs(airlineId: string | null | undefined): Promise<unknown> | null {
   if (airlineId === undefined) return airlinesService.getAirlineHubs();
@@ -73,6 +76,8 @@ export function HubSelect({
   const [loadError, setLoadError] = useState<string | null>(null);
   const [open, setOpen] = useState(false);
   const [position, setPosition] = useState<HubMenuPosition | null>(null);
+  /** The row the arrow keys stand on; the focus stays on the trigger, which names it. */
+  const [active, setActive] = useState(-1);
   const trigger = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const ids = useId();
@@ -141,6 +146,10 @@ export function HubSelect({
     return () => document.removeEventListener('pointerdown', onPointerDown);
   }, [open]);
 
+  useEffect(() => {
+    if (open) document.getElementById(`${ids}-option-${active}`)?.scrollIntoView?.({ block: 'nearest' });
+  }, [open, active, ids]);
+
   if (airlineId && hubs.length === 0 && !loading && !loadError) return null;
 
   const held = hubs.find((hub) => hub.id === value);
@@ -158,14 +167,59 @@ export function HubSelect({
         : placeholder;
   const placeholderShown = !loading && !shown && text === placeholder;
 
+  // The rows in order: the "all" row, the "No Hub" row, then the hubs; the first two choose none.
+  const choices: (string | null)[] =
+    loading || loadError
+      ? []
+      : [...(includeAllOption ? [null] : []), ...(allowNoHub ? [null] : []), ...hubs.map((hub) => hub.id)];
+  const optionId = (index: number) => `${ids}-option-${index}`;
+  const rowProps = (index: number) => ({
+    id: optionId(index),
+    tabIndex: -1,
+    className: cn(ROW_CLASSES, choices[index] === value && HIGHLIGHT, index === active && ACTIVE),
+  });
+
   const toggle = () => {
-    if (!open) place();
+    if (!open) {
+      place();
+      setActive(Math.max(0, choices.indexOf(value ?? null)));
+    }
     setOpen(!open);
   };
 
   const choose = (hubId: string | null) => {
     onChange(hubId);
     setOpen(false);
+  };
+
+  const onTriggerKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const last = choices.length - 1;
+    if (!open) {
+      if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+        event.preventDefault();
+        toggle();
+      }
+      return;
+    }
+    const moves: Record<string, number> = {
+      ArrowDown: Math.min(last, active + 1),
+      ArrowUp: Math.max(0, active - 1),
+      Home: 0,
+      End: last,
+    };
+    if (event.key in moves) {
+      event.preventDefault();
+      setActive(moves[event.key]!);
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      if (active >= 0 && active <= last) choose(choices[active]!);
+      else setOpen(false);
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      setOpen(false);
+    } else if (event.key === 'Tab') {
+      setOpen(false);
+    }
   };
 
   const menu =
@@ -203,7 +257,7 @@ export function HubSelect({
                 role="option"
                 aria-selected={value === null}
                 onClick={() => choose(null)}
-                className={cn(ROW_CLASSES, value === null && HIGHLIGHT)}
+                {...rowProps(0)}
               >
                 {allOptionLabel}
               </button>
@@ -214,7 +268,7 @@ export function HubSelect({
                 role="option"
                 aria-selected={value === null}
                 onClick={() => choose(null)}
-                className={cn(ROW_CLASSES, value === null && HIGHLIGHT)}
+                {...rowProps(includeAllOption ? 1 : 0)}
               >
                 <span className="block font-medium">No Hub</span>
                 <span className="block text-xs text-slate-500 dark:text-slate-400">
@@ -225,14 +279,14 @@ export function HubSelect({
             {hubs.length === 0 ? (
               <div className="px-3 py-2 text-sm text-slate-500">No hubs available. Create a hub first.</div>
             ) : (
-              hubs.map((hub) => (
+              hubs.map((hub, index) => (
                 <button
                   key={hub.id}
                   type="button"
                   role="option"
                   aria-selected={value === hub.id}
                   onClick={() => choose(hub.id)}
-                  className={cn(ROW_CLASSES, value === hub.id && HIGHLIGHT)}
+                  {...rowProps(choices.length - hubs.length + index)}
                 >
                   <span className="block font-medium">
                     {hub.airport?.icaoCode}
@@ -259,18 +313,23 @@ export function HubSelect({
       errorId={`${ids}-error`}
       className={className}
     >
-      <div className="relative">
+      <div className="relative" {...escapeFirst(open)}>
         <button
           ref={trigger}
           id={`${ids}-trigger`}
           type="button"
+          role="combobox"
+          // A combobox takes no name from its text: without a label it is named by what it shows.
+          aria-label={label ? undefined : text}
           aria-haspopup="listbox"
           aria-expanded={open}
           aria-controls={open ? `${ids}-list` : undefined}
+          aria-activedescendant={open && choices[active] !== undefined ? optionId(active) : undefined}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${ids}-error` : undefined}
           disabled={loading || disabled}
           onClick={toggle}
+          onKeyDown={onTriggerKeyDown}
           className={cn(
             TRIGGER_CLASSES,
             'items-center justify-between gap-2 text-left',

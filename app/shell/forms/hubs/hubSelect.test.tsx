@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { airlinesService } from '../../../core/services/airlines/airlines.service';
+import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
 import { HubSelect } from './HubSelect';
 import { positionHubMenu, sortHubs, type AirlineHub } from './hubMenu';
 
@@ -65,7 +66,7 @@ describe('HubSelect', () => {
     const onChange = vi.fn();
     const user = userEvent.setup();
     render(<HubSelect label="Hub" value={null} onChange={onChange} />);
-    const trigger = await screen.findByRole('button', { name: 'Hub' });
+    const trigger = await screen.findByRole('combobox', { name: 'Hub' });
     expect(own).toHaveBeenCalledTimes(1);
     expect(trigger).toHaveTextContent('No Hub');
     await user.click(trigger);
@@ -80,6 +81,44 @@ describe('HubSelect', () => {
     await user.click(screen.getByRole('option', { name: /EGLL/ }));
     expect(onChange).toHaveBeenCalledWith('h-ll');
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+  });
+
+  it('is worked from its trigger by keyboard inside a dialog, whose Escape closes the list first', async () => {
+    vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue(HUBS);
+    const onChange = vi.fn();
+    const closeDialog = vi.fn();
+    const user = userEvent.setup();
+    render(
+      <Dialog open onOpenChange={closeDialog}>
+        <DialogContent>
+          <DialogTitle>Edit Aircraft</DialogTitle>
+          <HubSelect label="Hub" value="h-ll" onChange={onChange} />
+        </DialogContent>
+      </Dialog>,
+    );
+    const trigger = await screen.findByRole('combobox', { name: 'Hub' });
+    await waitFor(() => expect(trigger).toBeEnabled());
+    trigger.focus();
+    // The list opens on the held hub; the trigger keeps the focus and names the row it stands on.
+    const standsOn = () => document.getElementById(trigger.getAttribute('aria-activedescendant') ?? '');
+    await user.keyboard('{ArrowDown}');
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    expect(standsOn()).toHaveTextContent(/^EGLL/);
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    expect(standsOn()).toHaveTextContent(/^EGPH/);
+    await user.keyboard('{Home}');
+    expect(standsOn()).toHaveTextContent(/^No Hub/);
+    expect(trigger).toHaveFocus();
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(closeDialog).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
+
+    await user.keyboard('{Enter}{End}{Enter}');
+    expect(onChange).toHaveBeenCalledWith('h-phx');
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(trigger).toHaveFocus();
   });
 
   it('draws nothing for an airline without hubs and says so', async () => {
@@ -114,7 +153,7 @@ describe('HubSelect', () => {
     );
     // The button is there before the hubs arrive; wait for the hub itself.
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Hub' })).toHaveTextContent('EGLL - London Heathrow'),
+      expect(screen.getByRole('combobox', { name: 'Hub' })).toHaveTextContent('EGLL - London Heathrow'),
     );
     expect(available).toHaveBeenCalledWith(true);
     expect(screen.queryByRole('button', { name: 'Clear Hub' })).not.toBeInTheDocument();
@@ -144,7 +183,7 @@ describe('HubSelect', () => {
         onHubsAvailable={() => available(false)}
       />,
     );
-    await user.click(await screen.findByRole('button', { name: 'Hub' }));
+    await user.click(await screen.findByRole('combobox', { name: 'Hub' }));
     expect(screen.getByRole('listbox')).toHaveTextContent('Failed to load hubs');
     expect(available).toHaveBeenLastCalledWith(false);
   });
