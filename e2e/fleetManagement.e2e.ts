@@ -69,6 +69,15 @@ test.describe('fleet management', () => {
     const reposition = page.getByRole('dialog', { name: 'Confirm Reposition' });
     await expect(reposition).toBeVisible();
     await expect(reposition).toContainText('Aircraft details will be saved first');
+    // Escape in its airport search closes the list and hands the keyboard back, not the reposition.
+    const destination = reposition.getByRole('button', { name: 'Reposition Destination' });
+    await destination.focus();
+    await page.keyboard.press('Enter');
+    await expect(reposition.getByLabel('Search airports')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(reposition.getByLabel('Search airports')).toHaveCount(0);
+    await expect(destination).toBeFocused();
+    await expect(reposition).toBeVisible();
     await chooseRepositionDestination(reposition, 'KJFK');
     await expect(reposition).toContainText('Transfer cost', { timeout: 30_000 });
     await expect(reposition).toContainText('Transit duration');

@@ -3,6 +3,7 @@ import { ChevronDown, LoaderCircle, X } from 'lucide-react';
 import { airportsService } from '../../../core/services/airports.service';
 import { useDebouncedValue } from '../../../core/utils/useDebouncedValue';
 import { cn } from '../../../core/ui/classNames';
+import { escapeFirst } from '../../../core/ui/dialog';
 import { INPUT_CLASSES } from '../../components/primitives/Input';
 import { ERROR_BORDER, FieldFrame, isOutside, TRIGGER_CLASSES } from '../FieldFrame';
 import { SEARCH_DEBOUNCE_MS, SEARCH_LIMIT, searchFailureText, type AirportSummary } from './airportText';
@@ -107,6 +108,7 @@ export function AirportSelect({
     return () => document.removeEventListener('pointerdown', onPointerDown);
   }, [open]);
 
+  const triggerRef = useRef<HTMLButtonElement>(null);
   const toggle = () => {
     if (disabled) return;
     if (!open) setSearchText('');
@@ -130,8 +132,21 @@ export function AirportSelect({
       errorId={`${ids}-error`}
       className={className}
     >
-      <div ref={container} className="relative">
+      <div
+        ref={container}
+        className="relative"
+        {...escapeFirst(open)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || !open) return;
+          // Escape closes the list alone and hands the keyboard back to the field.
+          event.preventDefault();
+          setOpen(false);
+          setSearchText('');
+          triggerRef.current?.focus();
+        }}
+      >
         <button
+          ref={triggerRef}
           type="button"
           aria-label={label || placeholder}
           aria-haspopup="listbox"
