@@ -31,6 +31,7 @@ export function EventRankRestrictionPicker({
 }: EventRankRestrictionPickerProps) {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  const toggleButton = useRef<HTMLButtonElement>(null);
   const ranks = [...availableRanks].sort((a, b) => a.order - b.order);
   const chosen = ranks.filter((rank) => selectedRankIds.includes(rank.id));
   const everyRank = ranks.length > 0 && chosen.length === ranks.length;
@@ -59,7 +60,12 @@ export function EventRankRestrictionPicker({
       ref={root}
       {...escapeFirst(open)}
       className={cn('relative', className)}
-      onKeyDown={(event) => event.key === 'Escape' && setOpen(false)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !open) return;
+        // The list closes alone; the keyboard goes back to its toggle instead of the page.
+        setOpen(false);
+        toggleButton.current?.focus();
+      }}
     >
       <div className="flex items-stretch gap-1">
         {/* The chips carry their own buttons, so the field itself is not one; the toggle beside it is. */}
@@ -94,6 +100,7 @@ export function EventRankRestrictionPicker({
         </div>
         <button
           type="button"
+          ref={toggleButton}
           id={id}
           aria-label="Toggle rank selection"
           aria-expanded={open}

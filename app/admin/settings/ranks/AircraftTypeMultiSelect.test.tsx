@@ -1,9 +1,9 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
-import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
+import { expectEscapeClosesListFirst, renderInDialog } from '../../../core/testing/dialogHarness';
 import { AircraftTypeMultiSelect } from './AircraftTypeMultiSelect';
 
 const TYPES = [
@@ -27,28 +27,23 @@ const TYPES = [
   },
 ] as unknown as AircraftType[];
 
-/** The picker as the rank editor holds it: inside a form inside a dialog. */
-function Editor({ onClose, onSubmit }: { onClose: (open: boolean) => void; onSubmit: () => void }) {
+/** The picker as the rank editor holds it: inside a form (which a dialog holds). */
+function Editor({ onSubmit }: { onSubmit: () => void }) {
   const [ids, setIds] = useState<string[]>([]);
   return (
-    <Dialog open onOpenChange={onClose}>
-      <DialogContent>
-        <DialogTitle>Edit Rank</DialogTitle>
-        <form
-          onSubmit={(event) => {
-            event.preventDefault();
-            onSubmit();
-          }}
-        >
-          <AircraftTypeMultiSelect
-            availableAircraftTypes={TYPES}
-            selectedAircraftTypeIds={ids}
-            onSelectionChange={setIds}
-          />
-          <button type="submit">Update Rank</button>
-        </form>
-      </DialogContent>
-    </Dialog>
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      <AircraftTypeMultiSelect
+        availableAircraftTypes={TYPES}
+        selectedAircraftTypeIds={ids}
+        onSelectionChange={setIds}
+      />
+      <button type="submit">Update Rank</button>
+    </form>
   );
 }
 
@@ -57,9 +52,8 @@ afterEach(cleanup);
 describe('the aircraft type list by keyboard', () => {
   it('walks the rows with the arrows, toggles with Space and Enter, and Escape closes the list but not the dialog', async () => {
     const user = userEvent.setup();
-    const onClose = vi.fn();
     const onSubmit = vi.fn();
-    render(<Editor onClose={onClose} onSubmit={onSubmit} />);
+    const onClose = renderInDialog('Edit Rank', <Editor onSubmit={onSubmit} />);
     const toggle = screen.getByRole('button', { name: 'Toggle aircraft type select' });
     toggle.focus();
     await user.keyboard('{Enter}');
@@ -81,12 +75,6 @@ describe('the aircraft type list by keyboard', () => {
     expect(search).toHaveFocus();
     expect(screen.getByText('2 aircraft types selected')).toBeInTheDocument();
 
-    await user.keyboard('{Escape}');
-    expect(screen.queryByRole('listbox')).toBeNull();
-    expect(toggle).toHaveFocus();
-    expect(onClose).not.toHaveBeenCalled();
-    // With the list closed, Escape is the dialog's again.
-    await user.keyboard('{Escape}');
-    expect(onClose).toHaveBeenCalledWith(false);
+    await expectEscapeClosesListFirst(user, toggle, onClose);
   });
 });

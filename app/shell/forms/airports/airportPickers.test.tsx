@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { airportsService, type AirportRecord } from '../../../core/services/airports.service';
 import { AirportSearchCombobox } from './AirportSearchCombobox';
-import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
+import { expectEscapeClosesListFirst, renderInDialog } from '../../../core/testing/dialogHarness';
 import { AirportSelect } from './AirportSelect';
 import { airportFieldText, type AirportSummary } from './airportText';
 
@@ -319,25 +319,12 @@ describe('AirportSelect', () => {
 
   it('closes on Escape inside a dialog without closing the dialog, and gives the keyboard back to the field', async () => {
     const typing = user();
-    const closeDialog = vi.fn();
-    render(
-      <Dialog open onOpenChange={closeDialog}>
-        <DialogContent>
-          <DialogTitle>Confirm Reposition</DialogTitle>
-          <Select initial="KJFK" />
-        </DialogContent>
-      </Dialog>,
-    );
+    const closeDialog = renderInDialog('Confirm Reposition', <Select initial="KJFK" />);
     const trigger = screen.getByRole('button', { name: 'Base' });
     trigger.focus();
     await typing.keyboard('{Enter}');
     expect(screen.getByRole('textbox', { name: 'Search airports' })).toHaveFocus();
-    await typing.keyboard('{Escape}');
-    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
-    expect(trigger).toHaveFocus();
-    expect(closeDialog).not.toHaveBeenCalled();
-    await typing.keyboard('{Escape}');
-    expect(closeDialog).toHaveBeenCalledWith(false);
+    await expectEscapeClosesListFirst(typing, trigger, closeDialog);
   });
 
   it('searches the debounced text and shows the placeholder for a code it cannot load', async () => {
