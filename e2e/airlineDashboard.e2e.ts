@@ -199,6 +199,8 @@ test.describe('the dashboards over a day', () => {
     await openInApp(page, '/dashboard');
     await expect.poll(() => tileFigure(page, 'Total Flights')).toBe('1');
     await expect(page.getByRole('group', { name: 'Dashboard metrics' })).toContainText('Pending $2,293.33');
+    // Jamie's report waits for review: the carousel holds approved flights only.
+    await expect(page.getByText('1 recent', { exact: true })).toBeVisible();
 
     const owner = page.context();
     const overview = await owner.newPage();

@@ -89,6 +89,35 @@ describe('dashboard reads', () => {
     expect(activity.body.pilotActivities.length).toBeGreaterThan(0);
   });
 
+  it('carries approved flights only: not one waiting for review, nor one rejected', async () => {
+    const owner = await as('owner@corventa.test', 'airline-ska');
+    const shown = async () =>
+      (
+        await platform.api<{ recentFlights: { id: string }[] }>(
+          'GET',
+          '/dashboard/recent-flights?limit=20',
+          owner,
+        )
+      ).body.recentFlights.map((flight) => flight.id);
+    const [waiting] = (
+      await platform.api<{ data: { id: string; flightId: string }[] }>(
+        'GET',
+        '/admin/pireps?status=PENDING',
+        owner,
+      )
+    ).body.data;
+    // Robin's report of SK101 was approved; Jamie's waits.
+    expect(await shown()).toEqual(['flight-robin-ska-101']);
+    expect(waiting.flightId).not.toBe('flight-robin-ska-101');
+
+    const review = await platform.api('PUT', `/admin/pireps/${waiting.id}/reject`, {
+      ...owner,
+      body: { notes: 'No track recorded' },
+    });
+    expect(review.status).toBe(200);
+    expect(await shown()).toEqual(['flight-robin-ska-101']);
+  });
+
   it('serves the staff HTML announcement as written, marked as HTML', async () => {
     const answer = await platform.api<{ announcements: { messageFormat: string; message: string }[] }>(
       'GET',

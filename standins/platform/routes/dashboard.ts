@@ -185,8 +185,10 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   });
 
+  // The carousel shows approved flights: one waiting for review, or rejected, is not the airline's yet.
   get('/dashboard/recent-flights', inAirline, async (request) => ({
     recentFlights: completedOf(tenantOf(request).airline.id)
+      .filter((flight) => isCredited(state, flight))
       .slice(0, limitOf(request.query as Query, 5))
       .map((flight) => ({ ...flightRow(state, flight), ...recentFlightCard(state, flight) })),
   }));
