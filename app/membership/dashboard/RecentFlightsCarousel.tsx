@@ -88,9 +88,10 @@ export function RecentFlightsCarousel({
       imageClassName="h-full w-full object-cover"
     />
   ) : (
-    <div className="flex h-full w-full items-center justify-center bg-slate-200 dark:bg-slate-800">
+    // Dark in both themes: the facts over it are white, and a light ground left them unreadable.
+    <div className="flex h-full w-full items-center justify-center bg-gradient-to-br from-slate-600 to-slate-800 dark:from-slate-800 dark:to-slate-900">
       {/* A narrow card has the flight's facts across its middle; the mark would sit under them. */}
-      <Plane aria-hidden="true" className="hidden h-10 w-10 text-slate-400 @xs:block" />
+      <Plane aria-hidden="true" className="hidden h-10 w-10 text-slate-300 @xs:block dark:text-slate-500" />
     </div>
   );
 
