@@ -98,10 +98,11 @@ describe('the Manage Airline overview', () => {
       />,
     );
     await act(async () => summary.resolve({ queues: { pendingPireps: 2 } }));
-    // Only the applications failed: their card says so and Retry stands over the tasks.
+    // Only the applications failed: their card says so, Retry stands over the tasks, the snapshot is whole.
     const tasks = screen.getByRole('region', { name: 'Admin Tasks' });
     await waitFor(() => expect(cards()[2]).toHaveTextContent('Pending Applications—Refresh failed'));
     expect(screen.queryByText('Snapshot refresh failed')).toBeNull();
+    expect(within(screen.getByRole('region', { name: 'Airline snapshot' })).queryByRole('button')).toBeNull();
     applications.answers.push(async () => [{ id: 'app-1' }]);
     fireEvent.click(within(tasks).getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(cards()[1]).toHaveTextContent('Pending Applications1'));
@@ -117,7 +118,8 @@ describe('the Manage Airline overview', () => {
     vi.restoreAllMocks();
     await act(async () => summary.reject(new Error('Service unavailable')));
     await waitFor(() => expect(within(snapshot).getByText('Snapshot refresh failed')).toBeTruthy());
-    expect(within(tasks).queryByRole('button', { name: 'Retry' })).toBeNull();
+    // The cards that failed with it have their Retry over them too.
+    expect(within(tasks).getByRole('button', { name: 'Retry' })).toBeEnabled();
     fireEvent.click(within(snapshot).getByRole('button', { name: 'Retry' }));
     await act(async () => summary.resolve({ queues: { pendingPireps: 3 } }));
     await waitFor(() => expect(cards()[0]).toHaveTextContent('Pending PIREPs3'));

@@ -215,8 +215,8 @@ export function AdminOverviewTab({
               Review open queues and upcoming activity. Items with activity appear first.
             </p>
           </div>
-          {/* The snapshot's Retry reads every failed count again; alone, the applications' is here. */}
-          {failed.length > 0 && !summaryQuery.isError ? retry : null}
+          {/* Beside the cards that say "Refresh failed", not only under the snapshot further down. */}
+          {failed.length > 0 ? <div>{retry}</div> : null}
           <ul className="grid gap-3 sm:grid-cols-2 xl:grid-cols-3">
             {tasks.map((card, slot) => {
               const active = card.count > 0 && !card.failed && !card.loading;
