@@ -1,12 +1,11 @@
-import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { api, follow, login, scriptFault, signInTo, signOut, submitSignIn } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { leaseHighlandA320 } from './leaseSession';
-import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bookFlight, JAMIE as JAMIE_PILOT, startLiveFlight } from './pilotSession';
 import { signedInFrame, signedInFrameTo } from './signedInStart';
-import { webSignedInState } from './storedSession';
+import { webWindowOf } from './storedSession';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -64,18 +63,6 @@ async function confirmStep(dialog: Locator, phrase: string, send: string) {
   for (let index = 0; index < (await boxes.count()); index += 1) await boxes.nth(index).check();
   await expect(button).toBeEnabled();
   await button.click();
-}
-
-/** Another person's own browser window on the web app, signed in to their airline and on the page given. */
-async function windowOf(browser: Browser, stack: Stack, email: string, airlineId: string, path: string) {
-  const context = await browser.newContext({
-    viewport: { width: 1440, height: 900 },
-    storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, email, airlineId),
-  });
-  const page = await context.newPage();
-  await closeBookedFlightsWhenShown(page);
-  await page.goto(`${stack.appUrl}${path}`);
-  return { page, close: () => context.close() };
 }
 
 const PNG = Buffer.from(
@@ -329,7 +316,7 @@ test.describe('airline lifecycle', () => {
       await expect(danger.getByRole('button', { name: 'Pending Request Exists' })).toBeDisabled();
       await signOut(page);
       // Robin keeps the settings open in a window of their own while Jamie answers.
-      const former = await windowOf(
+      const former = await webWindowOf(
         browser,
         stack,
         ROBIN,
@@ -380,14 +367,14 @@ test.describe('airline lifecycle', () => {
       const robin = await signedInFrameTo(page, stack, ROBIN, SKYLINE);
       await leaseHighlandA320(stack, robin);
 
-      const lessor = await windowOf(
+      const lessor = await webWindowOf(
         browser,
         stack,
         SAM,
         'airline-hlc',
         '/admin?tab=network&networkTab=leases',
       );
-      const pilot = await windowOf(browser, stack, JAMIE, 'airline-ska', '/flights?tab=my-flights');
+      const pilot = await webWindowOf(browser, stack, JAMIE, 'airline-ska', '/flights?tab=my-flights');
       try {
         const lent = lessor.page
           .getByRole('region', { name: 'Lease agreement details' })

@@ -3,9 +3,8 @@ import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/live/liveFlightTestHook';
 import { findChromium } from '../scripts/chromium';
 import { expect, test, type Stack } from './fixtures';
-import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { openInApp } from './pilotSession';
-import { webSignedInState } from './storedSession';
+import { webWindowOf } from './storedSession';
 import { openLinkWithSecondStart } from './secondStart';
 import type { FlightClock } from './flightClock';
 
@@ -125,14 +124,7 @@ async function watcher(browser: Browser, stack: Stack, email: string, airlineId:
     headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
     body: '{}',
   });
-  const context = await browser.newContext({
-    viewport: { width: 1440, height: 900 },
-    storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, email, airlineId),
-  });
-  const page = await context.newPage();
-  await closeBookedFlightsWhenShown(page);
-  await page.goto(`${stack.appUrl}${path}`);
-  return page;
+  return (await webWindowOf(browser, stack, email, airlineId, path)).page;
 }
 
 /** The owner of the pilot's airline on the live map. */

@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import type { Browser } from '@playwright/test';
 import { join } from 'node:path';
 import {
   authReducer,
@@ -9,6 +10,7 @@ import {
 import { normalizeMemberships } from '../app/core/store/slices/memberships';
 import { PERSISTED_STATE_KEY } from '../app/core/store/persistence/persistedState';
 import type { AuthUser } from '../app/core/store/slices/auth.slice';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 
 const DEMO_PASSWORD = 'corventa-demo';
 
@@ -88,4 +90,22 @@ export async function webSignedInState(
       },
     ],
   };
+}
+
+/** Another person's own browser window on the web app, signed in to their airline and on the page given. */
+export async function webWindowOf(
+  browser: Browser,
+  stack: { appUrl: string; apiBaseUrl: string },
+  email: string,
+  airlineId: string,
+  path: string,
+) {
+  const context = await browser.newContext({
+    viewport: { width: 1440, height: 900 },
+    storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, email, airlineId),
+  });
+  const page = await context.newPage();
+  await closeBookedFlightsWhenShown(page);
+  await page.goto(`${stack.appUrl}${path}`);
+  return { page, close: () => context.close() };
 }
