@@ -11,6 +11,7 @@ import {
   SKYLINE,
   type StoreSetup,
 } from '../../testing/appHarness';
+import { resetQueryCacheOnIdentityChange } from '../../startup/queryCacheReset';
 import { WorkspaceSwitcherButton } from './WorkspaceSwitcherButton';
 import type { WorkspaceSwitchDeps as Deps } from './useWorkspaceSwitch';
 import { RECENT_AIRLINES_KEY, SWITCH_FAILED_MESSAGE } from './workspaceRules';
@@ -45,6 +46,8 @@ function open(path: string, switchDeps: Deps, setup: StoreSetup = { auth: twoAir
     path,
     routes: [{ path: '*', element: <WorkspaceSwitcherButton deps={switchDeps} /> }],
   });
+  // As at start-up: the airline's arrival resets the answer cache.
+  resetQueryCacheOnIdentityChange(view.store, view.queryClient);
   view.queryClient.setQueryData(['myPilotProfile', 'pilot-1'], { callsign: 'SKY1' });
   return view;
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate } from 'react-router';
 import { toast } from 'sonner';
 import { PERSISTED_STATE_KEY } from '../../../core/store/persistence/persistedState';
@@ -38,7 +37,6 @@ export function storedSessionOf(text: string | null): StoredSession | null {
  */
 export function useOtherTabAirline(): void {
   const dispatch = useAppDispatch();
-  const queryClient = useQueryClient();
   const navigate = useNavigate();
   const location = useLocation();
   const userId = useAppSelector((state) => state.auth.user?.id ?? null);
@@ -87,8 +85,6 @@ export function useOtherTabAirline(): void {
         }
         const { pathname, search } = live.current.location;
         const personal = isPersonalWorkspace(pathname, search, live.current.flightScope);
-        await queryClient.cancelQueries();
-        queryClient.clear();
         defaultWorkspaceSwitchDeps.clearHubsCache();
         defaultWorkspaceSwitchDeps.invalidateRouteMapCache();
         dispatch(
@@ -107,5 +103,5 @@ export function useOtherTabAirline(): void {
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);
-  }, [dispatch, navigate, queryClient]);
+  }, [dispatch, navigate]);
 }

@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useLocation, useNavigate } from 'react-router';
 import { toast } from 'sonner';
 import { invalidateRouteMapCache } from '../../../core/services/routes/routeMapCache';
@@ -24,18 +23,13 @@ export const defaultWorkspaceSwitchDeps: WorkspaceSwitchDeps = {
   showError: (message) => toast.error(message),
 };
 
-async function dropServerState(queryClient: QueryClient): Promise<void> {
-  await queryClient.cancelQueries();
-  queryClient.clear();
-}
-
 /**
- * The switch itself: the platform first, then every cache of the previous airline, then the new
- * current airline and the page to land on. A refusal changes nothing here.
+ * The switch itself: the platform first, then the previous airline's hub and route map caches,
+ * then the new current airline (whose arrival resets the answer cache, asking the shown pages
+ * again as the new airline) and the page to land on. A refusal changes nothing here.
  */
 export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceSwitchDeps) {
   const dispatch = useAppDispatch();
-  const queryClient = useQueryClient();
   const navigate = useNavigate();
   const { pathname, search } = useLocation();
   const currentAirlineId = useAppSelector(selectCurrentAirlineId);
@@ -63,7 +57,6 @@ export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceS
       setError(null);
       try {
         await deps.setActiveAirline(airlineId);
-        await dropServerState(queryClient);
         deps.clearHubsCache();
         deps.invalidateRouteMapCache();
         dispatch(setCurrentAirline(airlineId));
@@ -81,17 +74,7 @@ export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceS
         setPendingId(null);
       }
     },
-    [
-      currentAirlineId,
-      personal,
-      isActiveAirlineFlight,
-      deps,
-      queryClient,
-      dispatch,
-      navigate,
-      pathname,
-      search,
-    ],
+    [currentAirlineId, personal, isActiveAirlineFlight, deps, dispatch, navigate, pathname, search],
   );
 
   const selectPrivate = useCallback(() => {
