@@ -278,7 +278,9 @@ test.describe('the route booking tabs', () => {
 
     // Saved as a favourite, the circuit is still there after a reload.
     await page.getByRole('button', { name: 'Save circuit to favorites' }).click();
-    await expect(page.getByRole('button', { name: 'Circuit saved to favorites' })).toBeDisabled();
+    const savedStar = page.getByRole('button', { name: 'Circuit saved to favorites' });
+    await expect(savedStar).toBeDisabled();
+    await expect(savedStar).toHaveAccessibleDescription('This circuit is already saved.');
     await reloadInShell(page);
     const booked = page.getByRole('dialog', { name: 'Your booked flights' });
     await expect(booked).toBeVisible({ timeout: 30_000 });
@@ -287,7 +289,16 @@ test.describe('the route booking tabs', () => {
     const favorites = page.getByRole('dialog', { name: 'Favorites' });
     await favorites.getByRole('tab', { name: 'Circuits (1)' }).click();
     await expect(favorites).toContainText('EGLL → EDDF → EGLL');
-    await expect(favorites.getByRole('button', { name: 'Create Circuit' })).toBeDisabled();
+    // Blocked by the active circuit, and the keyboard still reaches the button to learn why.
+    const createCircuit = favorites.getByRole('button', { name: 'Create Circuit' });
+    await expect(createCircuit).toBeDisabled();
+    await createCircuit.focus();
+    await expect(createCircuit).toBeFocused();
+    await expect(createCircuit).toHaveAccessibleDescription(
+      'Complete or cancel your active circuit before booking another.',
+    );
+    await page.keyboard.press('Enter');
+    await expect(favorites).toBeVisible();
     await page.keyboard.press('Escape');
 
     // The circuit grows at its end, from where its last leg lands.

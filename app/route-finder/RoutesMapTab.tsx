@@ -342,11 +342,13 @@ export function RoutesMapTab() {
             View Favorites
           </Button>
           {tab.settings?.allowFreeFlight === false ? null : (
-            <span title={tab.settingsLoading ? 'Loading airline settings...' : undefined}>
-              <Button disabled={tab.settingsLoading} onClick={tab.charter.openDialog}>
-                Charter Flight
-              </Button>
-            </span>
+            <Button
+              disabled={tab.settingsLoading}
+              disabledReason="Loading airline settings..."
+              onClick={tab.charter.openDialog}
+            >
+              Charter Flight
+            </Button>
           )}
         </div>
       </header>

@@ -199,7 +199,7 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
                   variant="outline"
                   className="gap-1 px-3"
                   disabled={!state.selectedTail || state.poolsLoading}
-                  title={state.selectedTail ? undefined : 'Select aircraft before viewing payload info'}
+                  disabledReason={state.selectedTail ? null : 'Select aircraft before viewing payload info'}
                   onClick={() => state.setBreakdownOpen(true)}
                 >
                   <Package aria-hidden="true" className="h-4 w-4" />

@@ -8,6 +8,7 @@ import { isPilotCancellable } from '../../booking/utils/flightScope';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { Button } from '../../shell/components/display/Button';
+import { PlainButton } from '../../shell/components/display/disabledReason';
 import { Spinner } from '../../shell/components/display/Spinner';
 import type { MapRoute } from '../routeTypes';
 import {
@@ -150,33 +151,33 @@ function BookedFlightCard({
         </div>
         <div className="flex shrink-0 flex-col items-end gap-1">
           {starShown ? (
-            <button
+            <PlainButton
               type="button"
               aria-label={saved ? 'Route saved to favorites' : 'Save route to favorites'}
-              title={
-                saved
-                  ? 'This route and aircraft are already in your favorites.'
-                  : 'Save this route and aircraft as a favorite.'
-              }
+              title={saved ? undefined : 'Save this route and aircraft as a favorite.'}
               disabled={saved}
+              disabledReason="This route and aircraft are already in your favorites."
               onClick={() => props.onSaveFavorite(plan)}
             >
               <Star
                 aria-hidden="true"
                 className={`h-4 w-4 ${saved ? 'fill-amber-400 text-amber-500' : ''}`}
               />
-            </button>
+            </PlainButton>
           ) : null}
           {facts.isActivePlan ? (
             <Button size="sm" onClick={() => navigate('/flight-tracking')}>
               View Flight
             </Button>
           ) : (
-            <span title={facts.startBlocked ? (facts.blockedTooltip ?? undefined) : undefined}>
-              <Button size="sm" disabled={facts.startBlocked} onClick={() => props.onOpen(plan.id)}>
-                {booked.requiresLoadConfiguration ? 'Configure Load' : 'Open Briefing'}
-              </Button>
-            </span>
+            <Button
+              size="sm"
+              disabled={facts.startBlocked}
+              disabledReason={facts.blockedTooltip}
+              onClick={() => props.onOpen(plan.id)}
+            >
+              {booked.requiresLoadConfiguration ? 'Configure Load' : 'Open Briefing'}
+            </Button>
           )}
           {!facts.isActivePlan && isPilotCancellable(booked as never) ? (
             // Named for what it does, and it asks first: "Cancel" beside a dialog reads as "close".

@@ -436,15 +436,14 @@ export function CharterFlightDialog({
               />
             ) : null}
             {!state.economyDisabled && routeType ? (
-              <span title={!tail ? 'Select aircraft before viewing payload info' : undefined}>
-                <Button
-                  variant="outline"
-                  disabled={!tail || state.poolsLoading}
-                  onClick={() => state.setPayloadOpen(true)}
-                >
-                  Payload Break Down
-                </Button>
-              </span>
+              <Button
+                variant="outline"
+                disabled={!tail || state.poolsLoading}
+                disabledReason={tail ? null : 'Select aircraft before viewing payload info'}
+                onClick={() => state.setPayloadOpen(true)}
+              >
+                Payload Break Down
+              </Button>
             ) : null}
             <Button
               disabled={!state.canConfirm || isLoading}

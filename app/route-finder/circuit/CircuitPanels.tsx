@@ -1,6 +1,7 @@
 import { Star } from 'lucide-react';
 import { circuitFavoriteKey } from '../../booking/favourites';
 import { Button } from '../../shell/components/display/Button';
+import { PlainButton } from '../../shell/components/display/disabledReason';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { airportCodeLabel } from '../bookingTables';
 import {
@@ -63,15 +64,16 @@ function ActiveCircuitPanel({ tab }: { tab: RoutesMapTabState }) {
           <span className="rounded bg-emerald-100 px-1.5 text-xs text-emerald-900 dark:bg-emerald-900/60 dark:text-emerald-100">
             Active
           </span>
-          <button
+          <PlainButton
             type="button"
             aria-label={saved ? 'Circuit saved to favorites' : 'Save circuit to favorites'}
-            title={saved ? 'This circuit is already saved.' : 'Save this circuit as a favorite template.'}
+            title={saved ? undefined : 'Save this circuit as a favorite template.'}
             disabled={saved}
+            disabledReason="This circuit is already saved."
             onClick={favorites.saveCircuitFromActive}
           >
             <Star aria-hidden="true" className={`h-4 w-4 ${saved ? 'fill-amber-400 text-amber-500' : ''}`} />
-          </button>
+          </PlainButton>
           <Button
             size="sm"
             variant="outline"
@@ -274,11 +276,8 @@ function BuilderPanel({
             size="sm"
             variant="outline"
             disabled={!canSubmit || saved || builder.saving}
-            title={
-              saved
-                ? 'This circuit template is already saved.'
-                : 'Save this circuit and aircraft as a favorite.'
-            }
+            title={saved ? undefined : 'Save this circuit and aircraft as a favorite.'}
+            disabledReason={saved ? 'This circuit template is already saved.' : null}
             onClick={favorites.saveCircuitFromBuilder}
           >
             <Star

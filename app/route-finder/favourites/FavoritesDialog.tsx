@@ -110,21 +110,20 @@ export function FavoritesDialog({ tab }: { tab: RoutesMapTabState }) {
                     <p className="text-xs text-red-600">{favorites.rowError.text}</p>
                   ) : null}
                   <div className="mt-2 flex gap-2">
-                    <span
-                      title={
-                        blockedByCircuit
-                          ? 'Complete or cancel your active circuit before booking another.'
-                          : undefined
+                    <Button
+                      size="sm"
+                      disabled={check.status !== 'valid' || busy || blockedByCircuit}
+                      disabledReason={
+                        busy
+                          ? null
+                          : blockedByCircuit
+                            ? 'Complete or cancel your active circuit before booking another.'
+                            : check.issues[0]
                       }
+                      onClick={() => void tab.bookCircuitFavorite(favorite)}
                     >
-                      <Button
-                        size="sm"
-                        disabled={check.status !== 'valid' || busy || blockedByCircuit}
-                        onClick={() => void tab.bookCircuitFavorite(favorite)}
-                      >
-                        {busy ? 'Creating…' : 'Create Circuit'}
-                      </Button>
-                    </span>
+                      {busy ? 'Creating…' : 'Create Circuit'}
+                    </Button>
                     {check.status !== 'valid' ? (
                       <Button
                         size="sm"

@@ -111,12 +111,9 @@ export function BookingRow({
               variant="ghost"
               size="icon"
               aria-label={favoriteSaved ? 'Route saved to favorites' : 'Save route to favorites'}
-              title={
-                favoriteSaved
-                  ? 'This route and aircraft are already in your favorites.'
-                  : 'Save this route and aircraft as a favorite.'
-              }
+              title={favoriteSaved ? undefined : 'Save this route and aircraft as a favorite.'}
               disabled={favoriteSaved}
+              disabledReason="This route and aircraft are already in your favorites."
               onClick={onFavorite}
             >
               <Star
@@ -130,16 +127,9 @@ export function BookingRow({
               View
             </Button>
           ) : (
-            <span title={gate.hint ?? undefined}>
-              <Button
-                size="sm"
-                disabled={gate.disabled}
-                onClick={onStart}
-                aria-description={gate.hint ?? undefined}
-              >
-                Start
-              </Button>
-            </span>
+            <Button size="sm" disabled={gate.disabled} disabledReason={gate.hint} onClick={onStart}>
+              Start
+            </Button>
           )}
           {cancellable ? (
             <Button variant="outline" size="sm" disabled={cancelling || gate.isActiveRow} onClick={onCancel}>

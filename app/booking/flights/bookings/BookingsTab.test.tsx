@@ -137,8 +137,14 @@ describe('the bookings list', () => {
     platformWith([booked(1), booked(2, { originAirport: { icaoCode: 'KJFK' } })]);
     show();
     const away = await screen.findByTestId('booking-fp-2');
-    await waitFor(() => expect(within(away).getByRole('button', { name: 'Start' })).toBeDisabled());
+    const blocked = within(away).getByRole('button', { name: 'Start' });
+    await waitFor(() => expect(blocked).toHaveAttribute('aria-disabled', 'true'));
     expect(away).toHaveTextContent('Reposition to KJFK to start this flight. Current location: EGLL.');
+    expect(blocked).toHaveAccessibleDescription(
+      'This flight departs from KJFK, but your current location is EGLL. Reposition before starting this flight.',
+    );
+    await userEvent.click(blocked);
+    expect(currentLocation()).toBe('/flights?tab=my-flights');
     await userEvent.click(within(screen.getByTestId('booking-fp-1')).getByRole('button', { name: 'Start' }));
     expect(currentLocation()).toBe('/briefing/fp-1');
     expect(currentLocationState()).toEqual({ returnTo: '/flights?tab=my-flights' });
@@ -209,7 +215,7 @@ describe('favourites from bookings', () => {
     }
     expect(
       within(screen.getByTestId('booking-fp-0')).getByRole('button', { name: 'Route saved to favorites' }),
-    ).toBeDisabled();
+    ).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(
       within(screen.getByTestId('booking-fp-5')).getByRole('button', { name: 'Save route to favorites' }),
     );

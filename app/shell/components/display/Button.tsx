@@ -1,10 +1,11 @@
-import { forwardRef, type ButtonHTMLAttributes } from 'react';
+import { forwardRef } from 'react';
 import { cn } from '../../../core/ui/classNames';
+import { PlainButton, type PlainButtonProps } from './disabledReason';
 
 export type ButtonVariant = 'default' | 'outline' | 'destructive' | 'secondary' | 'ghost';
 export type ButtonSize = 'default' | 'sm' | 'icon' | 'lg';
 
-export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+export interface ButtonProps extends PlainButtonProps {
   variant?: ButtonVariant;
   size?: ButtonSize;
 }
@@ -12,14 +13,14 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
 // Hover shades only a button that can be pressed (a caller overrides with the same prefix).
 const VARIANTS: Record<ButtonVariant, string> = {
   default:
-    'bg-sky-600 text-white shadow-sm not-disabled:hover:bg-sky-700 dark:bg-sky-500 dark:not-disabled:hover:bg-sky-400 dark:text-slate-950',
+    'bg-sky-600 text-white shadow-sm not-disabled:not-aria-disabled:hover:bg-sky-700 dark:bg-sky-500 dark:not-disabled:not-aria-disabled:hover:bg-sky-400 dark:text-slate-950',
   outline:
-    'border border-slate-300 bg-white text-slate-800 not-disabled:hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100 dark:not-disabled:hover:bg-slate-800',
-  destructive: 'bg-red-600 text-white shadow-sm not-disabled:hover:bg-red-700',
+    'border border-slate-300 bg-white text-slate-800 not-disabled:not-aria-disabled:hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100 dark:not-disabled:not-aria-disabled:hover:bg-slate-800',
+  destructive: 'bg-red-600 text-white shadow-sm not-disabled:not-aria-disabled:hover:bg-red-700',
   secondary:
-    'bg-slate-200 text-slate-900 not-disabled:hover:bg-slate-300 dark:bg-slate-700 dark:text-slate-100 dark:not-disabled:hover:bg-slate-600',
+    'bg-slate-200 text-slate-900 not-disabled:not-aria-disabled:hover:bg-slate-300 dark:bg-slate-700 dark:text-slate-100 dark:not-disabled:not-aria-disabled:hover:bg-slate-600',
   ghost:
-    'bg-transparent text-slate-700 not-disabled:hover:bg-slate-100 dark:text-slate-200 dark:not-disabled:hover:bg-slate-800',
+    'bg-transparent text-slate-700 not-disabled:not-aria-disabled:hover:bg-slate-100 dark:text-slate-200 dark:not-disabled:not-aria-disabled:hover:bg-slate-800',
 };
 
 /*
@@ -29,13 +30,16 @@ const VARIANTS: Record<ButtonVariant, string> = {
  * still reaches a disabled button, so its tooltip can say why it cannot be pressed.
  */
 const DISABLED =
-  'disabled:cursor-not-allowed disabled:opacity-50 disabled:shadow-none dark:disabled:opacity-100 dark:disabled:text-(--color-slate-500)';
+  'disabled:cursor-not-allowed disabled:opacity-50 disabled:shadow-none dark:disabled:opacity-100 dark:disabled:text-(--color-slate-500) ' +
+  // A disabled button that explains itself keeps focus, so it carries aria-disabled instead; same look.
+  'aria-disabled:cursor-not-allowed aria-disabled:opacity-50 aria-disabled:shadow-none dark:aria-disabled:opacity-100 dark:aria-disabled:text-(--color-slate-500)';
 const DISABLED_DARK_SURFACE: Record<ButtonVariant, string> = {
-  default: 'dark:disabled:bg-slate-800',
-  destructive: 'dark:disabled:bg-slate-800',
-  secondary: 'dark:disabled:bg-slate-800',
-  outline: 'dark:disabled:border-slate-800 dark:disabled:bg-slate-900',
-  ghost: 'dark:disabled:bg-transparent',
+  default: 'dark:disabled:bg-slate-800 dark:aria-disabled:bg-slate-800',
+  destructive: 'dark:disabled:bg-slate-800 dark:aria-disabled:bg-slate-800',
+  secondary: 'dark:disabled:bg-slate-800 dark:aria-disabled:bg-slate-800',
+  outline:
+    'dark:disabled:border-slate-800 dark:disabled:bg-slate-900 dark:aria-disabled:border-slate-800 dark:aria-disabled:bg-slate-900',
+  ghost: 'dark:disabled:bg-transparent dark:aria-disabled:bg-transparent',
 };
 
 const SIZES: Record<ButtonSize, string> = {
@@ -69,9 +73,11 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
   { variant = 'default', size = 'default', className, title, ...props },
   ref,
 ) {
-  // A button that shows only an icon says in a tooltip what it does, as it says to a screen reader.
-  const tooltip = title ?? (size === 'icon' ? props['aria-label'] : undefined);
+  const explained = Boolean(props.disabled && props.disabledReason);
+  // A button that shows only an icon says in a tooltip what it does, as it says to a screen reader;
+  // one that cannot be pressed says why instead.
+  const tooltip = title ?? (explained ? undefined : size === 'icon' ? props['aria-label'] : undefined);
   return (
-    <button ref={ref} className={cn(buttonClasses(variant, size), className)} title={tooltip} {...props} />
+    <PlainButton ref={ref} {...props} className={cn(buttonClasses(variant, size), className)} title={tooltip} />
   );
 });

@@ -224,6 +224,58 @@ describe('Button', () => {
     if (tooltip === null) expect(button).not.toHaveAttribute('title');
     else expect(button).toHaveAttribute('title', tooltip);
   });
+
+  describe('disabled with a reason', () => {
+    const reason = 'Select PIREPs to approve';
+
+    function renderInForm(props: { disabled?: boolean; disabledReason?: string | null }) {
+      const pressed = vi.fn();
+      const submitted = vi.fn((event: { preventDefault: () => void }) => event.preventDefault());
+      render(
+        <form onSubmit={submitted}>
+          <input aria-label="Note" />
+          <Button type="submit" onClick={pressed} {...props}>
+            Approve
+          </Button>
+        </form>,
+      );
+      return { pressed, submitted, button: screen.getByRole('button', { name: 'Approve' }) };
+    }
+
+    it('stays in the tab order, names its reason, and ignores click, Enter, Space and a form submit', async () => {
+      const { pressed, submitted, button } = renderInForm({ disabled: true, disabledReason: reason });
+      expect(button).toHaveAttribute('aria-disabled', 'true');
+      expect(button).not.toBeDisabled();
+      expect(button).toHaveAccessibleDescription(reason);
+      expect(button).toHaveAttribute('title', reason);
+
+      await userEvent.click(screen.getByRole('textbox'));
+      await userEvent.keyboard('{Enter}');
+      await userEvent.tab();
+      expect(button).toHaveFocus();
+      expect(screen.getByTestId('disabled-reason-bubble')).toHaveTextContent(reason);
+      await userEvent.keyboard('{Enter}');
+      await userEvent.keyboard(' ');
+      await userEvent.click(button);
+      expect(pressed).not.toHaveBeenCalled();
+      expect(submitted).not.toHaveBeenCalled();
+
+      await userEvent.tab();
+      expect(screen.queryByTestId('disabled-reason-bubble')).toBeNull();
+    });
+
+    it.each([
+      ['disabled without a reason stays natively disabled', { disabled: true, disabledReason: null }, false],
+      ['enabled with a reason left over presses as usual', { disabled: false, disabledReason: reason }, true],
+    ] as const)('%s', async (_case, props, presses) => {
+      const { pressed, button } = renderInForm(props);
+      expect(button).not.toHaveAttribute('aria-disabled');
+      expect(button).not.toHaveAccessibleDescription(reason);
+      if (props.disabled) expect(button).toBeDisabled();
+      await userEvent.click(button);
+      expect(pressed).toHaveBeenCalledTimes(presses ? 1 : 0);
+    });
+  });
 });
 
 describe('small components', () => {

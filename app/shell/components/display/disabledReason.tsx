@@ -1,0 +1,139 @@
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useId,
+  useState,
+  type ButtonHTMLAttributes,
+  type FocusEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+
+/** The handlers an explained-disabled control drops: pressing it must not start anything. */
+const ACTIVATION_HANDLERS = ['onClick', 'onMouseDown', 'onPointerDown', 'onKeyDown'] as const;
+
+type ButtonProps = ButtonHTMLAttributes<HTMLButtonElement>;
+
+const BUBBLE_WIDTH = 288;
+const EDGE = 8;
+
+/** Shown under the control while keyboard focus rests on it; screen readers get the reason from the description. */
+function ReasonBubble({ anchor, text }: { anchor: DOMRect; text: string }) {
+  const left = Math.max(EDGE, Math.min(anchor.left, window.innerWidth - BUBBLE_WIDTH - EDGE));
+  const below = anchor.bottom + 6;
+  // Near the bottom of the window the bubble goes above the control instead.
+  const style =
+    below + 64 > window.innerHeight
+      ? { left, bottom: window.innerHeight - anchor.top + 6, maxWidth: BUBBLE_WIDTH }
+      : { left, top: below, maxWidth: BUBBLE_WIDTH };
+  return createPortal(
+    <div
+      aria-hidden="true"
+      data-testid="disabled-reason-bubble"
+      className="pointer-events-none fixed z-[2000] rounded-md bg-slate-900 px-2 py-1 text-xs text-white shadow-lg dark:bg-slate-100 dark:text-slate-900"
+      style={style}
+    >
+      {text}
+    </div>,
+    document.body,
+  );
+}
+
+/**
+ * A control that cannot be pressed but says why: it stays focusable (aria-disabled instead of the
+ * native attribute, which would take it out of the tab order and hide the reason from the keyboard),
+ * ignores presses, names the reason as its description and shows it on hover and on keyboard focus.
+ * Without a reason, or while enabled, the props pass through untouched.
+ */
+function useDisabledReason(
+  props: ButtonProps,
+  reason: string | null | undefined,
+): { props: ButtonProps; note: ReactNode } {
+  const id = useId();
+  const explained = Boolean(props.disabled && reason);
+  const [anchor, setAnchor] = useState<DOMRect | null>(null);
+
+  useEffect(() => {
+    if (!anchor) return;
+    // The bubble is placed once; a scroll or resize would leave it beside nothing.
+    const close = () => setAnchor(null);
+    window.addEventListener('scroll', close, true);
+    window.addEventListener('resize', close);
+    return () => {
+      window.removeEventListener('scroll', close, true);
+      window.removeEventListener('resize', close);
+    };
+  }, [anchor]);
+  useEffect(() => {
+    if (!explained) setAnchor(null);
+  }, [explained]);
+
+  const { onFocus, onBlur } = props;
+  const handleFocus = useCallback(
+    (event: FocusEvent<HTMLButtonElement>) => {
+      onFocus?.(event);
+      if (event.currentTarget.matches(':focus-visible')) setAnchor(event.currentTarget.getBoundingClientRect());
+    },
+    [onFocus],
+  );
+  const handleBlur = useCallback(
+    (event: FocusEvent<HTMLButtonElement>) => {
+      onBlur?.(event);
+      setAnchor(null);
+    },
+    [onBlur],
+  );
+
+  if (!explained || !reason) return { props, note: null };
+
+  const rest = { ...props };
+  for (const name of ACTIVATION_HANDLERS) delete rest[name];
+  const describedBy = [props['aria-describedby'], id].filter(Boolean).join(' ');
+  const blocked: ButtonProps = {
+    ...rest,
+    disabled: undefined,
+    'aria-disabled': 'true',
+    'aria-describedby': describedBy,
+    title: props.title ?? reason,
+    // Enter and Space reach a button as a click; stopping it here also keeps a submit button from submitting.
+    onClick: (event: MouseEvent<HTMLButtonElement>) => {
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    onFocus: handleFocus,
+    onBlur: handleBlur,
+  };
+
+  return {
+    props: blocked,
+    note: (
+      <>
+        <span id={id} hidden>
+          {reason}
+        </span>
+        {anchor ? <ReasonBubble anchor={anchor} text={reason} /> : null}
+      </>
+    ),
+  };
+}
+
+export interface PlainButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+  /** Why the button is disabled: it then stays focusable and says so on hover, focus and to screen readers. */
+  disabledReason?: string | null;
+}
+
+/** A native button without the shared look (a chip, a row, a star) that can say why it is disabled. */
+export const PlainButton = forwardRef<HTMLButtonElement, PlainButtonProps>(function PlainButton(
+  { disabledReason, ...rest },
+  ref,
+) {
+  const { props, note } = useDisabledReason(rest, disabledReason);
+  return (
+    <>
+      <button ref={ref} {...props} />
+      {note}
+    </>
+  );
+});
