@@ -107,6 +107,12 @@ test.describe('operations: bookings and violations', () => {
     const cancel = row.getByRole('button', { name: /^Cancel booking / });
     await expect(cancel).toBeDisabled();
     await expect(cancel).toHaveAttribute('title', 'Live bookings cannot be cancelled');
+    // The keyboard reaches it and hears why, and pressing it asks nothing.
+    await cancel.focus();
+    await expect(cancel).toBeFocused();
+    await expect(cancel).toHaveAccessibleDescription('Live bookings cannot be cancelled');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await row.getByRole('button', { name: /^View booking / }).click();
     const details = page.getByRole('dialog');
     await expect(details.getByText('Cancellation blocked')).toBeVisible();

@@ -229,10 +229,13 @@ async function chooseTail(typeCode: string, registration: string) {
 // of a second each time, and whole seconds on a busy machine.
 const confirmButton = () =>
   screen.getByText(/^(Confirm Reservation|Checking cargo…|Reserving\.\.\.)$/, { selector: 'button' });
+// A button held back with its reason stays focusable: aria-disabled, not the native attribute.
+const pressable = (button: HTMLElement) =>
+  !(button as HTMLButtonElement).disabled && button.getAttribute('aria-disabled') !== 'true';
 
 // Generous: the quote, the cargo check's pause and the allocation all answer first.
 const confirmEnabled = () =>
-  waitFor(() => expect((confirmButton() as HTMLButtonElement).disabled).toBe(false), { timeout: 5000 });
+  waitFor(() => expect(pressable(confirmButton())).toBe(true), { timeout: 5000 });
 
 afterEach(() => {
   cleanup();
@@ -257,7 +260,7 @@ describe('ReserveFlightModal', SLOW, () => {
       screen.getByText('Reposition to the departure airport before reserving this flight.'),
     ).toBeTruthy();
     expect(sources.getAvailableAircraft).not.toHaveBeenCalled();
-    expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(pressable(confirmButton())).toBe(false);
     expect(screen.getByTestId('confirm-blocker').textContent).toBe(
       'You must be at the route departure airport before reserving this flight.',
     );
@@ -368,26 +371,29 @@ describe('ReserveFlightModal', SLOW, () => {
     cabins.options.mockResolvedValue({ mode: 'NONE' });
     const check = deferred<CargoPreview>();
     const sources = makeSources({ previewCargo: vi.fn(() => check.promise) });
-    setup(<ReserveFlightModal route={ROUTE} isOpen onClose={() => undefined} onConfirm={vi.fn()} />, {
+    const onConfirm = vi.fn();
+    setup(<ReserveFlightModal route={ROUTE} isOpen onClose={() => undefined} onConfirm={onConfirm} />, {
       sources,
     });
     await chooseTail('A320', 'G-SKAA');
     expect(confirmButton().textContent).toBe('Checking cargo…');
-    expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(pressable(confirmButton())).toBe(false);
     await waitFor(() => expect(sources.previewCargo).toHaveBeenCalled());
     await act(async () => check.reject(new Error('Cargo pools are busy.')));
     await waitFor(() => expect(confirmButton().textContent).toBe('Confirm Reservation'));
-    expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
-    // The failure is said beside the disabled button, with the way out.
+    // The failure is said beside the disabled button, with the way out; the button keeps focus and names it.
+    expect(confirmButton()).toHaveAttribute('aria-disabled', 'true');
+    expect(confirmButton()).toHaveAccessibleDescription('Cargo pools are busy.');
+    fireEvent.click(confirmButton());
+    expect(onConfirm).not.toHaveBeenCalled();
     const blocker = screen.getByTestId('confirm-blocker');
     expect(blocker.textContent).toBe('Cargo pools are busy. Retry cargo check');
-    expect(confirmButton().getAttribute('aria-describedby')).toBe(blocker.id);
     const retried = deferred<CargoPreview>();
     vi.mocked(sources.previewCargo).mockImplementation(() => retried.promise);
     fireEvent.click(within(blocker).getByRole('button', { name: 'Retry cargo check' }));
     await waitFor(() => expect(confirmButton().textContent).toBe('Checking cargo…'));
     await act(async () => retried.resolve(previewFor('ac-a', 2000)));
-    await waitFor(() => expect((confirmButton() as HTMLButtonElement).disabled).toBe(false));
+    await confirmEnabled();
     expect(screen.queryByTestId('confirm-blocker')).toBeNull();
   });
 
@@ -433,7 +439,7 @@ describe('ReserveFlightModal', SLOW, () => {
     );
     fireEvent.click(await screen.findByTestId('aircraft-type-A320'));
     expect(await screen.findByRole('dialog', { name: 'Tail selection' })).toBeTruthy();
-    expect((confirmButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(pressable(confirmButton())).toBe(false);
     expect(onConfirm).not.toHaveBeenCalled();
   });
 

@@ -209,7 +209,7 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
               <Button
                 type="button"
                 disabled={!state.canConfirm}
-                aria-describedby={state.blocker ? blockerId : undefined}
+                disabledReason={state.blocker?.text}
                 onClick={state.confirm}
               >
                 {props.isLoading ? <Spinner size="sm" /> : null}

@@ -123,8 +123,11 @@ describe('hub management', () => {
     hubs = list;
     render(<HubManagement />, { wrapper: inStore });
     const button = await screen.findByLabelText(`Delete hub ${code}`);
-    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
     expect(button).toHaveAttribute('title', reason);
+    expect(button).toHaveAccessibleDescription(reason);
+    fireEvent.click(button);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it.each([

@@ -375,8 +375,9 @@ export function HubManagement() {
                       size="sm"
                       variant="ghost"
                       aria-label={`Delete hub ${code}`}
-                      title={deleteBlock ?? 'Delete hub'}
+                      title={deleteBlock ? undefined : 'Delete hub'}
                       disabled={deleteBlock !== null}
+                      disabledReason={deleteBlock}
                       onClick={() => askDelete(hub.id)}
                     >
                       <Trash2 aria-hidden="true" className="h-4 w-4" />

@@ -74,8 +74,9 @@ describe('BookingsManagement', () => {
     const cancel = vi.spyOn(flightPlansService, 'cancelFlightPlan');
     renderList([plan('live', { trackingState: 'LIVE', lastTrackingSeenAt: new Date().toISOString() })]);
     const rowCancel = await screen.findByRole('button', { name: /^Cancel booking / });
-    expect(rowCancel).toBeDisabled();
+    expect(rowCancel).toHaveAttribute('aria-disabled', 'true');
     expect(rowCancel).toHaveAttribute('title', 'Live bookings cannot be cancelled');
+    expect(rowCancel).toHaveAccessibleDescription('Live bookings cannot be cancelled');
     expect(screen.getByText(/^Heartbeat /)).toBeDefined();
     fireEvent.click(screen.getByRole('button', { name: /^View booking / }));
     const dialog = await screen.findByRole('dialog');

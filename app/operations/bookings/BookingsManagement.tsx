@@ -358,8 +358,8 @@ export function BookingsManagement() {
                             size="sm"
                             variant="destructive"
                             aria-label={`Cancel booking ${text}`}
-                            title={releasable ? undefined : 'Live bookings cannot be cancelled'}
                             disabled={!releasable || cancellingId === plan.id}
+                            disabledReason={releasable ? null : 'Live bookings cannot be cancelled'}
                             onClick={() => openCancel(plan)}
                           >
                             Cancel

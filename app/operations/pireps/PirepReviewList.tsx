@@ -279,7 +279,8 @@ export function PirepReviewList(props: PirepReviewListProps) {
             type="button"
             size="sm"
             disabled={locked || selectedCount === 0}
-            title={selectedCount === 0 ? 'Select PIREPs to approve' : `Approve ${selectedCount} selected`}
+            title={selectedCount === 0 ? undefined : `Approve ${selectedCount} selected`}
+            disabledReason={selectedCount === 0 ? 'Select PIREPs to approve' : null}
             onClick={() => void runBulk(selectedRows, 'approve', undefined, false)}
           >
             Approve Selected
@@ -289,7 +290,8 @@ export function PirepReviewList(props: PirepReviewListProps) {
             size="sm"
             variant="destructive"
             disabled={locked || selectedCount === 0}
-            title={selectedCount === 0 ? 'Select PIREPs to reject' : `Reject ${selectedCount} selected`}
+            title={selectedCount === 0 ? undefined : `Reject ${selectedCount} selected`}
+            disabledReason={selectedCount === 0 ? 'Select PIREPs to reject' : null}
             onClick={() => setPendingReject(selectedRows)}
           >
             Reject Selected

@@ -158,6 +158,9 @@ describe('PirepReviewQueue', () => {
     await screen.findByRole('button', { name: 'View PIREP R28' });
     const all = screen.getByRole('checkbox', { name: 'Select pending PIREPs on this page' });
     await vi.waitFor(() => expect(all).toBeEnabled());
+    expect(screen.getByRole('button', { name: 'Approve Selected' })).toHaveAccessibleDescription(
+      'Select PIREPs to approve',
+    );
     fireEvent.click(all);
     fireEvent.click(screen.getByRole('button', { name: 'Approve Selected' }));
 
@@ -190,6 +193,9 @@ describe('PirepReviewQueue', () => {
     renderQueue(['operation.manage.all']);
     const all = await screen.findByRole('checkbox', { name: 'Select pending PIREPs on this page' });
     await vi.waitFor(() => expect(all).toBeEnabled());
+    expect(screen.getByRole('button', { name: 'Approve Selected' })).toHaveAccessibleDescription(
+      'Select PIREPs to approve',
+    );
     fireEvent.click(all);
     fireEvent.click(screen.getByRole('button', { name: 'Approve Selected' }));
     await vi.waitFor(() => expect(approve).toHaveBeenCalledTimes(1));

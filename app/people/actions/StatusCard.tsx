@@ -204,7 +204,7 @@ export function StatusCard({
             type="button"
             variant="destructive"
             disabled={busy || Boolean(removalRefused)}
-            aria-describedby={removalRefused ? 'pilot-removal-refused' : undefined}
+            disabledReason={removalRefused}
             onClick={() =>
               setConfirmation({
                 action: 'remove',

@@ -144,9 +144,15 @@ describe('the applications review', () => {
     show('pending');
     await user.selectOptions(await screen.findByLabelText('Status'), '');
     const all = await screen.findByRole('checkbox', { name: 'Select all pending applications' });
+    const approve = screen.getByRole('button', { name: 'Approve Selected' });
+    // Nothing selected yet: the keyboard still reaches the button and learns why it does nothing.
+    expect(approve).toHaveAttribute('aria-disabled', 'true');
+    expect(approve).toHaveAccessibleDescription('Select applications to approve');
+    await user.click(approve);
+    expect(screen.queryByRole('dialog')).toBeNull();
     await user.click(all);
     expect(screen.getByRole('checkbox', { name: 'Select Old Hand' })).toBeDisabled();
-    const approve = screen.getByRole('button', { name: 'Approve Selected' });
+    expect(approve).not.toHaveAttribute('aria-disabled');
     expect(approve).toHaveAttribute('title', 'Approve 2 selected');
 
     await user.click(approve);

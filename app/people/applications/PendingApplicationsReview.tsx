@@ -213,10 +213,11 @@ export function PendingApplicationsReview({
     if (!confirmed) return;
     if (await reviewMany(selectedIds, decision)) setSelection(new Set());
   };
+  // With nothing selected the text is why the button cannot be pressed, so the keyboard reaches it too.
   const selectedText = (verb: string) =>
     selectedIds.length === 0
-      ? `Select applications to ${verb.toLowerCase()}`
-      : `${verb} ${selectedIds.length} selected`;
+      ? { disabledReason: `Select applications to ${verb.toLowerCase()}` }
+      : { title: `${verb} ${selectedIds.length} selected` };
 
   return (
     <Card className="space-y-4 p-4 sm:p-6">
@@ -256,7 +257,7 @@ export function PendingApplicationsReview({
           <Button
             size="sm"
             disabled={selectedIds.length === 0 || busy}
-            title={selectedText('Approve')}
+            {...selectedText('Approve')}
             onClick={() => void bulk('APPROVED')}
           >
             <Check aria-hidden="true" className="h-4 w-4" />
@@ -266,7 +267,7 @@ export function PendingApplicationsReview({
             size="sm"
             variant="destructive"
             disabled={selectedIds.length === 0 || busy}
-            title={selectedText('Reject')}
+            {...selectedText('Reject')}
             onClick={() => void bulk('REJECTED')}
           >
             <X aria-hidden="true" className="h-4 w-4" />

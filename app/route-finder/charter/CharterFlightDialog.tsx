@@ -447,7 +447,7 @@ export function CharterFlightDialog({
             ) : null}
             <Button
               disabled={!state.canConfirm || isLoading}
-              aria-describedby={state.blocker && !isLoading ? blockerId : undefined}
+              disabledReason={isLoading ? null : state.blocker}
               onClick={() => {
                 const selection = state.confirm(isLoading);
                 if (selection) onConfirm(selection);
