@@ -383,7 +383,7 @@ describe('ReserveFlightModal', SLOW, () => {
     await waitFor(() => expect(confirmButton().textContent).toBe('Confirm Reservation'));
     // The failure is said beside the disabled button, with the way out; the button keeps focus and names it.
     expect(confirmButton()).toHaveAttribute('aria-disabled', 'true');
-    expect(confirmButton()).toHaveAccessibleDescription('Cargo pools are busy.');
+    expect(confirmButton()).toHaveAccessibleDescription('Cargo pools are busy. Retry cargo check');
     fireEvent.click(confirmButton());
     expect(onConfirm).not.toHaveBeenCalled();
     const blocker = screen.getByTestId('confirm-blocker');

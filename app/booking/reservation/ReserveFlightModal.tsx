@@ -210,6 +210,7 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
                 type="button"
                 disabled={!state.canConfirm}
                 disabledReason={state.blocker?.text}
+                disabledReasonId={blockerId}
                 onClick={state.confirm}
               >
                 {props.isLoading ? <Spinner size="sm" /> : null}

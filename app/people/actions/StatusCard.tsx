@@ -205,6 +205,7 @@ export function StatusCard({
             variant="destructive"
             disabled={busy || Boolean(removalRefused)}
             disabledReason={removalRefused}
+            disabledReasonId="pilot-removal-refused"
             onClick={() =>
               setConfirmation({
                 action: 'remove',

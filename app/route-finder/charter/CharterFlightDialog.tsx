@@ -448,6 +448,7 @@ export function CharterFlightDialog({
             <Button
               disabled={!state.canConfirm || isLoading}
               disabledReason={isLoading ? null : state.blocker}
+              disabledReasonId={blockerId}
               onClick={() => {
                 const selection = state.confirm(isLoading);
                 if (selection) onConfirm(selection);

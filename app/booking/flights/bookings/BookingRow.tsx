@@ -1,4 +1,5 @@
 import { Star } from 'lucide-react';
+import { useId } from 'react';
 import { cn } from '../../../core/ui/classNames';
 import { Button } from '../../../shell/components/display/Button';
 import { bookingStatusClass } from '../../../shell/vocabulary/records';
@@ -53,6 +54,7 @@ export function BookingRow({
   const expiry = bookingExpiryLabel(plan, now);
   const booked = formatLocalDate(plan.createdAt ?? null);
   const eventName = plan.eventFlight?.event?.name;
+  const noteId = useId();
   return (
     <li
       className="space-y-2 rounded-lg border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900"
@@ -103,7 +105,11 @@ export function BookingRow({
               </span>
             ) : null}
           </div>
-          {gate.note ? <p className="text-xs text-amber-700 dark:text-amber-300">{gate.note}</p> : null}
+          {gate.note ? (
+            <p id={noteId} className="text-xs text-amber-700 dark:text-amber-300">
+              {gate.note}
+            </p>
+          ) : null}
         </div>
         <div className="flex shrink-0 items-center gap-2">
           {canFavorite ? (
@@ -127,7 +133,13 @@ export function BookingRow({
               View
             </Button>
           ) : (
-            <Button size="sm" disabled={gate.disabled} disabledReason={gate.hint} onClick={onStart}>
+            <Button
+              size="sm"
+              disabled={gate.disabled}
+              disabledReason={gate.hint}
+              disabledReasonId={gate.note && gate.note === gate.hint ? noteId : undefined}
+              onClick={onStart}
+            >
               Start
             </Button>
           )}

@@ -50,6 +50,7 @@ function ReasonBubble({ anchor, text }: { anchor: DOMRect; text: string }) {
 function useDisabledReason(
   props: ButtonProps,
   reason: string | null | undefined,
+  shownAt: string | undefined,
 ): { props: ButtonProps; note: ReactNode } {
   const id = useId();
   const explained = Boolean(props.disabled && reason);
@@ -90,7 +91,7 @@ function useDisabledReason(
 
   const rest = { ...props };
   for (const name of ACTIVATION_HANDLERS) delete rest[name];
-  const describedBy = [props['aria-describedby'], id].filter(Boolean).join(' ');
+  const describedBy = [props['aria-describedby'], shownAt ?? id].filter(Boolean).join(' ');
   const blocked: ButtonProps = {
     ...rest,
     disabled: undefined,
@@ -110,9 +111,11 @@ function useDisabledReason(
     props: blocked,
     note: (
       <>
-        <span id={id} hidden>
-          {reason}
-        </span>
+        {shownAt ? null : (
+          <span id={id} hidden>
+            {reason}
+          </span>
+        )}
         {anchor ? <ReasonBubble anchor={anchor} text={reason} /> : null}
       </>
     ),
@@ -122,14 +125,16 @@ function useDisabledReason(
 export interface PlainButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   /** Why the button is disabled: it then stays focusable and says so on hover, focus and to screen readers. */
   disabledReason?: string | null;
+  /** The id of an element on the page that already says the reason; the button points at it instead of a copy. */
+  disabledReasonId?: string;
 }
 
 /** A native button without the shared look (a chip, a row, a star) that can say why it is disabled. */
 export const PlainButton = forwardRef<HTMLButtonElement, PlainButtonProps>(function PlainButton(
-  { disabledReason, ...rest },
+  { disabledReason, disabledReasonId, ...rest },
   ref,
 ) {
-  const { props, note } = useDisabledReason(rest, disabledReason);
+  const { props, note } = useDisabledReason(rest, disabledReason, disabledReasonId);
   return (
     <>
       <button ref={ref} {...props} />

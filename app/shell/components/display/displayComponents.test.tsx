@@ -264,6 +264,19 @@ describe('Button', () => {
       expect(screen.queryByTestId('disabled-reason-bubble')).toBeNull();
     });
 
+    it('points at a reason already on the page instead of carrying a second copy of it', () => {
+      render(
+        <>
+          <p id="why">{reason}</p>
+          <Button disabled disabledReason={reason} disabledReasonId="why">
+            Approve
+          </Button>
+        </>,
+      );
+      expect(screen.getByRole('button')).toHaveAccessibleDescription(reason);
+      expect(screen.getAllByText(reason)).toHaveLength(1);
+    });
+
     it.each([
       ['disabled without a reason stays natively disabled', { disabled: true, disabledReason: null }, false],
       ['enabled with a reason left over presses as usual', { disabled: false, disabledReason: reason }, true],
