@@ -299,7 +299,7 @@ export function EditPersonalAircraftModal({
           <Button
             variant="destructive"
             disabled={facts.leased}
-            title={facts.leased ? 'Return leased aircraft from Lease agreements in your hangar' : undefined}
+            disabledReason="Return leased aircraft from Lease agreements in your hangar"
             onClick={() => setRemoveOpen(true)}
           >
             Sell Aircraft

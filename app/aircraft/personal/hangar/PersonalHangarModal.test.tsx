@@ -76,7 +76,9 @@ describe('the personal hangar', () => {
     expect(
       (within(leased).getByRole('button', { name: 'View history for G-LEAS' }) as HTMLButtonElement).disabled,
     ).toBe(true);
-    expect((within(leased).getByRole('button', { name: '90%' }) as HTMLButtonElement).disabled).toBe(true);
+    const health = within(leased).getByRole('button', { name: '90%' });
+    expect(health).toHaveAttribute('aria-disabled', 'true');
+    expect(health).toHaveAccessibleDescription('Maintenance is handled by the aircraft owner');
     expect(within(leased).getByText('150')).toBeTruthy();
 
     const owned = row(hangar(), 'G-OWNA');

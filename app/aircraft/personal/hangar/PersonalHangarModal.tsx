@@ -5,6 +5,7 @@ import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
 import { formatInteger } from '../../../core/utils/formatInteger';
 import { Button } from '../../../shell/components/display/Button';
+import { PlainButton } from '../../../shell/components/display/disabledReason';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { Input } from '../../../shell/components/primitives/Input';
 import { PageSectionTabs } from '../../../shell/components/primitives/PageSectionTabs';
@@ -49,7 +50,8 @@ export interface PersonalHangarModalProps {
 type HangarTab = 'aircraft' | 'leases';
 
 const LINK_BUTTON =
-  'font-medium text-sky-700 underline-offset-2 hover:underline disabled:cursor-not-allowed disabled:text-slate-400 disabled:no-underline dark:text-sky-300 dark:disabled:text-slate-500';
+  'font-medium text-sky-700 underline-offset-2 hover:underline disabled:cursor-not-allowed disabled:text-slate-400 disabled:no-underline dark:text-sky-300 dark:disabled:text-slate-500 ' +
+  'aria-disabled:cursor-not-allowed aria-disabled:text-slate-400 aria-disabled:no-underline dark:aria-disabled:text-slate-500';
 
 const healthText = (health: unknown) =>
   typeof health === 'number' && Number.isFinite(health) ? `${Math.round(health)}%` : 'N/A';
@@ -174,17 +176,17 @@ export function PersonalHangarModal({
                       <TableCell className="px-3">{formatInteger(listSeatCount(item))}</TableCell>
                       {healthShown ? (
                         <TableCell className="px-3">
-                          <button
+                          <PlainButton
                             type="button"
                             className={LINK_BUTTON}
                             disabled={leased}
-                            title={leased ? 'Maintenance is handled by the aircraft owner' : undefined}
+                            disabledReason="Maintenance is handled by the aircraft owner"
                             onClick={() =>
                               leaveFor(`/personal/aircraft/${encodeURIComponent(item.id)}/maintenance`)
                             }
                           >
                             {healthText(item.health)}
-                          </button>
+                          </PlainButton>
                         </TableCell>
                       ) : null}
                       <TableCell className="px-3">

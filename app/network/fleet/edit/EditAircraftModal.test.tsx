@@ -198,9 +198,11 @@ describe('a tail an open ferry listing holds', () => {
   it('says why it cannot be sold, moved or given another hub before anything is sent', async () => {
     const { dialog } = renderEditor({ ...TAIL, status: 'CONTRACT_RESERVED' });
     const why = 'Cancel the open ferry contract in Shared Ops before';
-    expect(
-      (within(dialog).getByRole('button', { name: 'Sell Aircraft' }) as HTMLButtonElement).disabled,
-    ).toBe(true);
+    const sell = within(dialog).getByRole('button', { name: 'Sell Aircraft' });
+    expect(sell).toHaveAttribute('aria-disabled', 'true');
+    expect(sell).toHaveAccessibleDescription(`${why} selling this aircraft.`);
+    fireEvent.click(sell);
+    expect(screen.queryByRole('dialog', { name: 'Remove Aircraft' })).toBeNull();
     expect(within(dialog).getByText(`${why} selling this aircraft.`)).toBeTruthy();
     expect((within(dialog).getByRole('button', { name: 'Change' }) as HTMLButtonElement).disabled).toBe(true);
     expect(within(dialog).getByText(`${why} relocating this aircraft.`)).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 
 import { useAirlineOperationalSettings } from '../../../core/operationalSettings/useAirlineOperationalSettings';
@@ -241,6 +241,7 @@ export function EditAircraftModal({
   else if (!allowMoves) locationHint = 'Repositioning is disabled by airline settings.';
 
   const ferryReserved = aircraft.status === 'CONTRACT_RESERVED';
+  const sellBlockShownId = useId();
   const sellBlockedTitle = leased
     ? 'Return the lease before selling this aircraft'
     : aircraft.isFlagship
@@ -482,15 +483,20 @@ export function EditAircraftModal({
               <Button
                 variant="destructive"
                 disabled={leased || aircraft.isFlagship === true || ferryReserved}
-                title={sellBlockedTitle}
+                disabledReason={sellBlockedTitle}
+                disabledReasonId={leased ? undefined : sellBlockShownId}
                 onClick={() => setRemoveOpen(true)}
               >
                 Sell Aircraft
               </Button>
               {aircraft.isFlagship ? (
-                <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">Cannot sell Flagship</p>
+                <p id={sellBlockShownId} className="mt-1 text-xs text-slate-600 dark:text-slate-300">
+                  Cannot sell Flagship
+                </p>
               ) : ferryReserved ? (
-                <p className="mt-1 max-w-xs text-xs text-slate-600 dark:text-slate-300">{FERRY_SALE_BLOCK}</p>
+                <p id={sellBlockShownId} className="mt-1 max-w-xs text-xs text-slate-600 dark:text-slate-300">
+                  {FERRY_SALE_BLOCK}
+                </p>
               ) : null}
             </div>
             <div className="flex gap-2">
