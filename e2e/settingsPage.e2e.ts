@@ -301,19 +301,27 @@ test.describe('the settings page', () => {
         if (request.url().includes('/auth/change-password')) sent.push(request.method());
       });
 
+      // Each refusal is said under the field to mend, which takes the keyboard.
+      const refusedAt = async (label: string, text: string) => {
+        const field = card.getByLabel(label, { exact: true });
+        await expect(field).toHaveAttribute('aria-invalid', 'true');
+        await expect(field).toBeFocused();
+        await expect(field).toHaveAccessibleDescription(text);
+      };
       await fill(DEMO_PASSWORD, 'Runway-27-Left', 'Runway-27-Right');
       await change.click();
-      await expect(page.getByText('New passwords do not match')).toBeVisible();
+      await refusedAt('Confirm new password', 'New passwords do not match');
       await fill(DEMO_PASSWORD, 'Short7x', 'Short7x');
       await change.click();
-      await expect(page.getByText('New password must be at least 8 characters long')).toBeVisible();
+      await refusedAt('New password', 'Minimum 8 characters New password must be at least 8 characters long');
+      await expect(card.getByLabel('Confirm new password')).not.toHaveAttribute('aria-invalid');
       await expect(card.getByLabel('New password', { exact: true })).toHaveValue('Short7x');
       expect(sent).toEqual([]);
 
       // The platform refuses a wrong current password; the fields keep what was typed.
       await fill('not-my-password', 'Runway-27-Left', 'Runway-27-Left');
       await change.click();
-      await expect(page.getByText('Current password is incorrect.')).toBeVisible();
+      await refusedAt('Current password', 'Current password is incorrect.');
       await expect(card.getByLabel('Current password')).toHaveValue('not-my-password');
 
       await fill(DEMO_PASSWORD, 'Runway-27-Left', 'Runway-27-Left');
@@ -381,6 +389,23 @@ test.describe('the settings page', () => {
       const prompt = page.getByText('Email Verification Required');
       await expect(card.getByText('Verified', { exact: true })).toBeVisible();
       await expect(prompt).toHaveCount(0);
+
+      // A refusal is said under the address, which takes the keyboard and keeps what was typed.
+      const address = card.getByLabel('Email address');
+      const save = card.getByRole('button', { name: 'Save account details' });
+      const refusedAt = async (text: string, typed: string) => {
+        await expect(address).toHaveAttribute('aria-invalid', 'true');
+        await expect(address).toBeFocused();
+        await expect(address).toHaveAccessibleDescription(text);
+        await expect(address).toHaveValue(typed);
+      };
+      await address.fill('jamie@corventa');
+      await save.click();
+      await refusedAt('Please provide a valid email address.', 'jamie@corventa');
+      await address.fill('owner@corventa.test');
+      await expect(address).not.toHaveAttribute('aria-invalid');
+      await save.click();
+      await refusedAt('An account with this email already exists.', 'owner@corventa.test');
 
       await card.getByLabel('Display name').fill('Jamie C.');
       await card.getByLabel('Email address').fill(' Jamie.Carter@Corventa.test ');

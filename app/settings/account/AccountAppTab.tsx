@@ -14,15 +14,19 @@ import { useSettings } from '../../shell/frame/useSettings';
 import { saveDisplayCurrency } from '../../shell/money/displayCurrencyPreference';
 import { useUnsavedChangesGuard } from '../../shell/navigation/useUnsavedChangesGuard';
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
+import { useFocusFirstInvalid } from '../../core/ui/useFocusFirstInvalid';
 import { getDesktopBridge } from '../../shell/vocabulary/externalLinks';
 import { AppearanceDialog } from '../appearance/AppearanceDialog';
 import { DesktopAppCard } from '../desktopApp/DesktopAppCard';
 import { settingsAnchorId } from '../page/settingsTabs';
-import { SettingsField } from '../primitives/SettingsField';
+import { SettingsField, type SettingsFieldRefusal } from '../primitives/SettingsField';
 import { SettingsCard, SettingsNotice, SettingsPill, SettingsRow } from '../primitives/SettingsPrimitives';
 import {
   ACCOUNT_NAME_MAX_LENGTH,
   accountFormOf,
+  accountPlatformRefusal,
+  accountRefusal,
+  type AccountField,
   accountState,
   avatarOf,
   DELIVERY_MODE_OPTIONS,
@@ -31,8 +35,58 @@ import {
   type DeliveryCategory,
   type DeliveryMode,
   type DeliveryRecord,
+  type FieldRefusal,
+  passwordPlatformRefusal,
+  passwordRefusal,
+  type PasswordField,
 } from './accountForm';
 import { AvatarCard } from './AvatarCard';
+
+/**
+ * The last refused save of one card: what it marks, less the fields typed in since. The focus
+ * moves only on a new refusal, not while the pilot mends one field after another.
+ */
+function useFieldRefusal<K extends string>() {
+  const root = useRef<HTMLDivElement>(null);
+  const [refusal, setRefusal] = useState<FieldRefusal<K> | null>(null);
+  const [mended, setMended] = useState<readonly K[]>([]);
+  useFocusFirstInvalid(root, refusal);
+  const set = (next: FieldRefusal<K> | null) => {
+    setMended([]);
+    setRefusal(next);
+  };
+  const mend = (field: K) => {
+    if (refusal?.fields.includes(field) && !mended.includes(field)) setMended([...mended, field]);
+  };
+  const shown = refusal && {
+    message: refusal.message,
+    fields: refusal.fields.filter((field) => !mended.includes(field)),
+    placed: refusal.fields.length > 0,
+  };
+  return { root, set, mend, shown };
+}
+
+type ShownRefusal<K extends string> = FieldRefusal<K> & { placed: boolean };
+
+/** A field's marks: invalid and described by the refusal, whose text is written under the first one. */
+function refusalMarks<K extends string>(
+  refusal: ShownRefusal<K> | null,
+  field: K,
+  id: string,
+): SettingsFieldRefusal | null {
+  if (!refusal?.fields.includes(field)) return null;
+  return refusal.fields[0] === field ? { id, text: refusal.message } : { id };
+}
+
+/** A refusal that names no field, said where the card's action is. */
+function UnplacedRefusal<K extends string>({ refusal }: { refusal: ShownRefusal<K> | null }) {
+  if (!refusal || refusal.placed) return null;
+  return (
+    <p role="alert" className="text-sm text-red-700 dark:text-red-300">
+      {refusal.message}
+    </p>
+  );
+}
 
 const SECTIONS = ['Account details', 'Notifications', 'App preferences', 'Password', 'Avatar'];
 
@@ -78,6 +132,12 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
   const deliveryInFlight = useRef(false);
   const [currencySaving, setCurrencySaving] = useState(false);
   const [passwords, setPasswords] = useState({ current: '', next: '', confirm: '' });
+  const account = useFieldRefusal<AccountField>();
+  const password = useFieldRefusal<PasswordField>();
+  const setAccountRefusal = account.set;
+  const setPasswordRefusal = password.set;
+  const accountRefusalShown = account.shown;
+  const passwordRefusalShown = password.shown;
   const [folderUnsaved, setFolderUnsaved] = useState(false);
   const [query, setQuery] = useSearchParams();
   const [appearanceOpen, setAppearanceOpen] = useState(
@@ -129,14 +189,13 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
       lastName: form.lastName.trim(),
       email: normalizeEmail(form.email),
     };
-    if (Object.values(trimmed).some((value) => value === '')) {
-      toast.error('Email, display name, first name, and last name are required.');
+    const refused = accountRefusal(trimmed, isValidEmail);
+    if (refused) {
+      setAccountRefusal(refused);
+      toast.error(refused.message);
       return;
     }
-    if (!isValidEmail(trimmed.email)) {
-      toast.error('Please provide a valid email address.');
-      return;
-    }
+    setAccountRefusal(null);
     setForm({ ...form, ...trimmed });
     const sendEmail = trimmed.email !== normalizeEmail(user?.email);
     const body: Record<string, unknown> = {
@@ -157,7 +216,11 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
             duration: 6000,
           });
         } else toast.success('Profile updated successfully');
-      } else toast.error(result.error || 'Failed to update profile');
+      } else {
+        const message = result.error || 'Failed to update profile';
+        setAccountRefusal(accountPlatformRefusal(message));
+        toast.error(message);
+      }
     } catch {
       if (isCurrent()) toast.error('Failed to update profile');
     } finally {
@@ -244,10 +307,10 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
 
   async function submitPassword() {
     if (saving) return;
-    const { current, next, confirm } = passwords;
-    if (!current || !next || !confirm) return void toast.error('Please fill in all password fields');
-    if (next !== confirm) return void toast.error('New passwords do not match');
-    if (next.length < 8) return void toast.error('New password must be at least 8 characters long');
+    const { current, next } = passwords;
+    const refused = passwordRefusal(passwords);
+    setPasswordRefusal(refused);
+    if (refused) return void toast.error(refused.message);
     setSaving(true);
     try {
       const result = await changePassword(current, next);
@@ -255,7 +318,11 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
       if (result.success) {
         toast.success('Password changed successfully');
         setPasswords({ current: '', next: '', confirm: '' });
-      } else toast.error(result.error || 'Failed to change password');
+      } else {
+        const message = result.error || 'Failed to change password';
+        setPasswordRefusal(passwordPlatformRefusal(message));
+        toast.error(message);
+      }
     } catch {
       if (isCurrent()) toast.error('Failed to change password');
     } finally {
@@ -263,17 +330,24 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
     }
   }
 
-  const field = (name: keyof typeof form) => ({
+  const field = (name: AccountField) => ({
+    refusal: refusalMarks(accountRefusalShown, name, 'account-refusal'),
     maxLength: name === 'email' ? EMAIL_MAX_LENGTH : ACCOUNT_NAME_MAX_LENGTH,
     value: form[name],
-    onChange: (event: { target: { value: string } }) => setForm({ ...form, [name]: event.target.value }),
+    onChange: (event: { target: { value: string } }) => {
+      account.mend(name);
+      setForm({ ...form, [name]: event.target.value });
+    },
   });
-  const passwordField = (name: keyof typeof passwords) => ({
+  const passwordField = (name: PasswordField) => ({
+    refusal: refusalMarks(passwordRefusalShown, name, 'password-refusal'),
     type: 'password',
     autoComplete: name === 'current' ? 'current-password' : 'new-password',
     value: passwords[name],
-    onChange: (event: { target: { value: string } }) =>
-      setPasswords({ ...passwords, [name]: event.target.value }),
+    onChange: (event: { target: { value: string } }) => {
+      password.mend(name);
+      setPasswords({ ...passwords, [name]: event.target.value });
+    },
   });
   const verificationPill = verified ? (
     <SettingsPill tone="success">Verified</SettingsPill>
@@ -306,7 +380,7 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
             title="Account details"
             description="Update your name and login email, then save your account details."
           >
-            <div className="grid gap-4 sm:grid-cols-2">
+            <div ref={account.root} className="grid gap-4 sm:grid-cols-2">
               <SettingsField
                 label="Display name"
                 required
@@ -364,6 +438,7 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
                 {saving ? 'Saving...' : 'Save account details'}
               </Button>
             </div>
+            <UnplacedRefusal refusal={accountRefusalShown} />
           </SettingsCard>
 
           <SettingsCard
@@ -483,7 +558,7 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
             }
           >
             {hasLocalPassword ? (
-              <>
+              <div ref={password.root} className="flex flex-col gap-4">
                 <SettingsField
                   label="Current password"
                   placeholder="Enter your current password"
@@ -509,7 +584,8 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
                     {saving ? 'Changing...' : 'Change password'}
                   </Button>
                 </div>
-              </>
+                <UnplacedRefusal refusal={passwordRefusalShown} />
+              </div>
             ) : (
               <SettingsNotice>This account uses Google sign-in.</SettingsNotice>
             )}

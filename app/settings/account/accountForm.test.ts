@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { accountFormOf, accountState, deliveryRecordOf } from './accountForm';
+import {
+  accountFormOf,
+  accountPlatformRefusal,
+  accountRefusal,
+  accountState,
+  deliveryRecordOf,
+  passwordPlatformRefusal,
+  passwordRefusal,
+} from './accountForm';
 
 const user = {
   id: 'u1',
@@ -30,5 +38,34 @@ describe('the account form', () => {
     expect(deliveryRecordOf({ id: 'u1', notificationPreferences: { personal: 'loud' } }).personal).toBe(
       'immediate',
     );
+  });
+});
+
+describe('where a refused account or password save is said', () => {
+  it.each([
+    ['An account with this email already exists.', accountPlatformRefusal, ['email']],
+    ['displayName should not be empty', accountPlatformRefusal, ['displayName']],
+    ['Failed to update profile', accountPlatformRefusal, []],
+    ['Current password is incorrect.', passwordPlatformRefusal, ['current']],
+    ['newPassword must be longer than or equal to 8 characters', passwordPlatformRefusal, ['next']],
+    ['Unable to connect to server.', passwordPlatformRefusal, []],
+  ] as const)('%s', (message, place, fields) => {
+    expect(place(message)).toEqual({ message, fields });
+  });
+
+  it('marks every empty field, then the address, before anything is sent', () => {
+    const valid = () => true;
+    expect(
+      accountRefusal({ displayName: '', firstName: 'Jamie', lastName: '', email: 'a@b.co' }, valid)?.fields,
+    ).toEqual(['displayName', 'lastName']);
+    expect(
+      accountRefusal({ displayName: 'J', firstName: 'J', lastName: 'C', email: 'a@b' }, () => false),
+    ).toEqual({ message: 'Please provide a valid email address.', fields: ['email'] });
+  });
+
+  it('checks the password fields as typed, the match before the length', () => {
+    expect(passwordRefusal({ current: 'x', next: 'short', confirm: 'shorter' })?.fields).toEqual(['confirm']);
+    expect(passwordRefusal({ current: 'x', next: 'short', confirm: 'short' })?.fields).toEqual(['next']);
+    expect(passwordRefusal({ current: 'x', next: ' Runway-27 ', confirm: ' Runway-27 ' })).toBeNull();
   });
 });

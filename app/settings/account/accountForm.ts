@@ -77,3 +77,66 @@ export function accountState(form: AccountForm, user: AuthUser | null, saving: b
 export function avatarOf(user: AuthUser | null): string | null {
   return text(user?.avatarUrl) || text(user?.avatar) || null;
 }
+
+/** A refused save: its message, and the fields it is about (first one first; none when it names none). */
+export interface FieldRefusal<K extends string> {
+  message: string;
+  fields: K[];
+}
+
+export type AccountField = 'displayName' | 'firstName' | 'lastName' | 'email';
+export type PasswordField = 'current' | 'next' | 'confirm';
+
+const ACCOUNT_FIELDS: readonly AccountField[] = ['displayName', 'firstName', 'lastName', 'email'];
+
+/** The first check of the typed account that fails, with the fields to mend; null when it may be sent. */
+export function accountRefusal(
+  trimmed: Record<AccountField, string>,
+  isValidEmail: (email: string) => boolean,
+): FieldRefusal<AccountField> | null {
+  const empty = ACCOUNT_FIELDS.filter((field) => trimmed[field] === '');
+  if (empty.length > 0) {
+    return { message: 'Email, display name, first name, and last name are required.', fields: empty };
+  }
+  if (!isValidEmail(trimmed.email)) {
+    return { message: 'Please provide a valid email address.', fields: ['email'] };
+  }
+  return null;
+}
+
+/** The first check of the password fields that fails, as typed (no trimming); null when it may be sent. */
+export function passwordRefusal(passwords: Record<PasswordField, string>): FieldRefusal<PasswordField> | null {
+  const empty = (['current', 'next', 'confirm'] as const).filter((field) => !passwords[field]);
+  if (empty.length > 0) return { message: 'Please fill in all password fields', fields: empty };
+  if (passwords.next !== passwords.confirm) {
+    return { message: 'New passwords do not match', fields: ['confirm'] };
+  }
+  if (passwords.next.length < 8) {
+    return { message: 'New password must be at least 8 characters long', fields: ['next'] };
+  }
+  return null;
+}
+
+// The platform names the field in its refusal ("An account with this email already exists.",
+// "Current password is incorrect.", "displayName should not be empty").
+const ACCOUNT_WORDS: readonly [AccountField, RegExp][] = [
+  ['email', /e-?mail/i],
+  ['displayName', /display ?name/i],
+  ['firstName', /first ?name/i],
+  ['lastName', /last ?name/i],
+];
+const PASSWORD_WORDS: readonly [PasswordField, RegExp][] = [
+  ['current', /current password|oldPassword/i],
+  ['next', /new ?password/i],
+];
+
+function refusedField<K extends string>(message: string, words: readonly [K, RegExp][]): FieldRefusal<K> {
+  const named = words.find(([, pattern]) => pattern.test(message));
+  return { message, fields: named ? [named[0]] : [] };
+}
+
+/** A platform refusal of the account save, placed at the field it names. */
+export const accountPlatformRefusal = (message: string) => refusedField(message, ACCOUNT_WORDS);
+
+/** A platform refusal of the password change, placed at the field it names. */
+export const passwordPlatformRefusal = (message: string) => refusedField(message, PASSWORD_WORDS);

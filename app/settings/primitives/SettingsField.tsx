@@ -3,15 +3,27 @@ import { Input } from '../../shell/components/primitives/Input';
 import { Label } from '../../shell/components/primitives/Label';
 import { cn } from '../../core/ui/classNames';
 
-/** A labelled text input with an optional hint under it. */
+/** How a refused field is marked: the refusal's element, and its text when it is written under this field. */
+export interface SettingsFieldRefusal {
+  id: string;
+  text?: string;
+}
+
+/** A labelled text input with an optional hint and the refusal that concerns it under it. */
 export function SettingsField({
   label,
   hint,
   className,
   required,
+  refusal,
   ...input
-}: InputHTMLAttributes<HTMLInputElement> & { label: string; hint?: string }) {
+}: InputHTMLAttributes<HTMLInputElement> & {
+  label: string;
+  hint?: string;
+  refusal?: SettingsFieldRefusal | null;
+}) {
   const id = useId();
+  const describedBy = [hint ? `${id}-hint` : null, refusal ? refusal.id : null].filter(Boolean).join(' ');
   return (
     <div className={cn('flex flex-col gap-1.5', className)}>
       <Label htmlFor={id}>
@@ -23,10 +35,22 @@ export function SettingsField({
           </span>
         ) : null}
       </Label>
-      <Input id={id} required={required} aria-describedby={hint ? `${id}-hint` : undefined} {...input} />
+      <Input
+        id={id}
+        required={required}
+        aria-invalid={refusal ? true : undefined}
+        aria-describedby={describedBy || undefined}
+        className={cn(refusal && 'border-red-600 dark:border-red-400')}
+        {...input}
+      />
       {hint ? (
         <p id={`${id}-hint`} className="text-xs text-slate-600 dark:text-slate-400">
           {hint}
+        </p>
+      ) : null}
+      {refusal?.text ? (
+        <p id={refusal.id} className="text-sm text-red-700 dark:text-red-300">
+          {refusal.text}
         </p>
       ) : null}
     </div>
