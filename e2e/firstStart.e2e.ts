@@ -47,14 +47,17 @@ test.describe('the first start', () => {
     await email.fill('pilot@');
     await password.fill('corventa-demo');
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await expect(page.getByRole('alert')).toHaveText(
-      'Enter a valid email address, such as pilot@example.com.',
-    );
+    // Said under the field to mend, which takes the keyboard.
+    await expect(email).toHaveAccessibleDescription('Enter a valid email address, such as pilot@example.com.');
+    await expect(email).toHaveAttribute('aria-invalid', 'true');
+    await expect(email).toBeFocused();
     await pictures(page, testInfo, 'sign-in-bad-email');
 
     await email.fill('');
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await expect(page.getByRole('alert')).toHaveText('Enter your email and password.');
+    await expect(email).toHaveAccessibleDescription('Enter your email and password.');
+    await expect(email).toBeFocused();
+    await expect(password).not.toHaveAttribute('aria-invalid');
     expect(sent).toEqual([]);
 
     await page.getByRole('tab', { name: 'Register' }).click();
@@ -68,9 +71,33 @@ test.describe('the first start', () => {
     await register.getByLabel('Confirm Password').fill('Longenough1');
     await register.getByRole('checkbox').nth(0).check();
     await register.getByRole('checkbox').nth(1).check();
-    await register.getByRole('button', { name: 'Register', exact: true }).click();
-    await expect(register.getByText('Enter a valid email address, such as pilot@example.com.')).toBeVisible();
+    const submit = register.getByRole('button', { name: 'Register', exact: true });
+    const refusedAt = async (field: ReturnType<Page['getByLabel']>, text: string) => {
+      await expect(field).toHaveAccessibleDescription(text);
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await expect(field).toBeFocused();
+    };
+    await submit.click();
+    await refusedAt(register.getByLabel('Email'), 'Enter a valid email address, such as pilot@example.com.');
     expect(sent).toEqual([]);
+    await register.getByLabel('Email').fill('ada@corventa.test');
+    await register.getByLabel('Confirm Password').fill('Longenough2');
+    await submit.click();
+    await refusedAt(register.getByLabel('Confirm Password'), 'Passwords do not match');
+    await register.getByLabel('Confirm Password').fill('Longenough1');
+    await register.getByRole('checkbox').nth(0).uncheck();
+    await submit.click();
+    await refusedAt(register.getByRole('checkbox').nth(0), 'You must agree to the Terms of Service');
+    expect(sent).toEqual([]);
+
+    // A refusal about no one field stays beside the button, and leaves the marks of the last one off.
+    await register.getByRole('checkbox').nth(0).check();
+    await submit.click();
+    await expect(register.getByText('Security check unavailable. Please try again later.')).toBeVisible();
+    await expect(register.locator('[aria-invalid="true"]')).toHaveCount(0);
+    await expect(register.getByLabel('Password', { exact: true })).toHaveValue('Longenough1');
+    await expect(register.getByLabel('First Name')).toHaveValue('Ada');
+    await pictures(page, testInfo, 'register-refused');
   });
 });
 

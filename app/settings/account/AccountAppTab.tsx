@@ -14,12 +14,13 @@ import { useSettings } from '../../shell/frame/useSettings';
 import { saveDisplayCurrency } from '../../shell/money/displayCurrencyPreference';
 import { useUnsavedChangesGuard } from '../../shell/navigation/useUnsavedChangesGuard';
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
-import { useFocusFirstInvalid } from '../../core/ui/useFocusFirstInvalid';
+import { refusalMarks } from '../../core/ui/fieldRefusal';
+import { type ShownRefusal, useFieldRefusal } from '../../core/ui/useFieldRefusal';
 import { getDesktopBridge } from '../../shell/vocabulary/externalLinks';
 import { AppearanceDialog } from '../appearance/AppearanceDialog';
 import { DesktopAppCard } from '../desktopApp/DesktopAppCard';
 import { settingsAnchorId } from '../page/settingsTabs';
-import { SettingsField, type SettingsFieldRefusal } from '../primitives/SettingsField';
+import { SettingsField } from '../primitives/SettingsField';
 import { SettingsCard, SettingsNotice, SettingsPill, SettingsRow } from '../primitives/SettingsPrimitives';
 import {
   ACCOUNT_NAME_MAX_LENGTH,
@@ -35,48 +36,11 @@ import {
   type DeliveryCategory,
   type DeliveryMode,
   type DeliveryRecord,
-  type FieldRefusal,
   passwordPlatformRefusal,
   passwordRefusal,
   type PasswordField,
 } from './accountForm';
 import { AvatarCard } from './AvatarCard';
-
-/**
- * The last refused save of one card: what it marks, less the fields typed in since. The focus
- * moves only on a new refusal, not while the pilot mends one field after another.
- */
-function useFieldRefusal<K extends string>() {
-  const root = useRef<HTMLDivElement>(null);
-  const [refusal, setRefusal] = useState<FieldRefusal<K> | null>(null);
-  const [mended, setMended] = useState<readonly K[]>([]);
-  useFocusFirstInvalid(root, refusal);
-  const set = (next: FieldRefusal<K> | null) => {
-    setMended([]);
-    setRefusal(next);
-  };
-  const mend = (field: K) => {
-    if (refusal?.fields.includes(field) && !mended.includes(field)) setMended([...mended, field]);
-  };
-  const shown = refusal && {
-    message: refusal.message,
-    fields: refusal.fields.filter((field) => !mended.includes(field)),
-    placed: refusal.fields.length > 0,
-  };
-  return { root, set, mend, shown };
-}
-
-type ShownRefusal<K extends string> = FieldRefusal<K> & { placed: boolean };
-
-/** A field's marks: invalid and described by the refusal, whose text is written under the first one. */
-function refusalMarks<K extends string>(
-  refusal: ShownRefusal<K> | null,
-  field: K,
-  id: string,
-): SettingsFieldRefusal | null {
-  if (!refusal?.fields.includes(field)) return null;
-  return refusal.fields[0] === field ? { id, text: refusal.message } : { id };
-}
 
 /** A refusal that names no field, said where the card's action is. */
 function UnplacedRefusal<K extends string>({ refusal }: { refusal: ShownRefusal<K> | null }) {

@@ -1,5 +1,6 @@
 import { normalizeEmail } from '../../shell/auth/accountFunctions';
 import type { AuthUser } from '../../core/store/slices/auth.slice';
+import { placeRefusal, type FieldRefusal } from '../../core/ui/fieldRefusal';
 
 export interface AccountForm {
   displayName: string;
@@ -78,12 +79,6 @@ export function avatarOf(user: AuthUser | null): string | null {
   return text(user?.avatarUrl) || text(user?.avatar) || null;
 }
 
-/** A refused save: its message, and the fields it is about (first one first; none when it names none). */
-export interface FieldRefusal<K extends string> {
-  message: string;
-  fields: K[];
-}
-
 export type AccountField = 'displayName' | 'firstName' | 'lastName' | 'email';
 export type PasswordField = 'current' | 'next' | 'confirm';
 
@@ -105,7 +100,9 @@ export function accountRefusal(
 }
 
 /** The first check of the password fields that fails, as typed (no trimming); null when it may be sent. */
-export function passwordRefusal(passwords: Record<PasswordField, string>): FieldRefusal<PasswordField> | null {
+export function passwordRefusal(
+  passwords: Record<PasswordField, string>,
+): FieldRefusal<PasswordField> | null {
   const empty = (['current', 'next', 'confirm'] as const).filter((field) => !passwords[field]);
   if (empty.length > 0) return { message: 'Please fill in all password fields', fields: empty };
   if (passwords.next !== passwords.confirm) {
@@ -130,13 +127,8 @@ const PASSWORD_WORDS: readonly [PasswordField, RegExp][] = [
   ['next', /new ?password/i],
 ];
 
-function refusedField<K extends string>(message: string, words: readonly [K, RegExp][]): FieldRefusal<K> {
-  const named = words.find(([, pattern]) => pattern.test(message));
-  return { message, fields: named ? [named[0]] : [] };
-}
-
 /** A platform refusal of the account save, placed at the field it names. */
-export const accountPlatformRefusal = (message: string) => refusedField(message, ACCOUNT_WORDS);
+export const accountPlatformRefusal = (message: string) => placeRefusal(message, ACCOUNT_WORDS);
 
 /** A platform refusal of the password change, placed at the field it names. */
-export const passwordPlatformRefusal = (message: string) => refusedField(message, PASSWORD_WORDS);
+export const passwordPlatformRefusal = (message: string) => placeRefusal(message, PASSWORD_WORDS);

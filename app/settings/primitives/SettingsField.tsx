@@ -2,12 +2,7 @@ import { useId, type InputHTMLAttributes } from 'react';
 import { Input } from '../../shell/components/primitives/Input';
 import { Label } from '../../shell/components/primitives/Label';
 import { cn } from '../../core/ui/classNames';
-
-/** How a refused field is marked: the refusal's element, and its text when it is written under this field. */
-export interface SettingsFieldRefusal {
-  id: string;
-  text?: string;
-}
+import type { FieldRefusalMark } from '../../core/ui/fieldRefusal';
 
 /** A labelled text input with an optional hint and the refusal that concerns it under it. */
 export function SettingsField({
@@ -20,7 +15,7 @@ export function SettingsField({
 }: InputHTMLAttributes<HTMLInputElement> & {
   label: string;
   hint?: string;
-  refusal?: SettingsFieldRefusal | null;
+  refusal?: FieldRefusalMark | null;
 }) {
   const id = useId();
   const describedBy = [hint ? `${id}-hint` : null, refusal ? refusal.id : null].filter(Boolean).join(' ');

@@ -9,7 +9,11 @@ export interface RegistrationForm {
   acceptPrivacy: boolean;
 }
 
+import type { FieldRefusal } from '../../core/ui/fieldRefusal';
+
 export const MIN_PASSWORD_LENGTH = 8;
+
+export type RegistrationField = keyof RegistrationForm;
 
 // The platform's own limits: longer input is refused with a validator sentence no pilot should read.
 export const MAX_EMAIL_LENGTH = 320;
@@ -28,16 +32,32 @@ export function emailFieldProblem(form: HTMLFormElement): string | null {
   return field && field.value !== '' && field.validity.typeMismatch ? INVALID_EMAIL_MESSAGE : null;
 }
 
-/** The first failing check of the registration form, in the order the pilot sees them; null when none fails. */
-export function firstRegistrationProblem(form: RegistrationForm): string | null {
-  const { firstName, lastName, displayName, email, password, confirmPassword } = form;
-  if ([firstName, lastName, displayName, email, password, confirmPassword].some((value) => !value)) {
-    return 'All fields are required';
+const TYPED_FIELDS = [
+  'firstName',
+  'lastName',
+  'displayName',
+  'email',
+  'password',
+  'confirmPassword',
+] as const;
+
+/**
+ * The first failing check of the registration form, in the order the pilot sees them, with the
+ * fields it concerns; null when none fails.
+ */
+export function firstRegistrationRefusal(form: RegistrationForm): FieldRefusal<RegistrationField> | null {
+  const empty = TYPED_FIELDS.filter((field) => !form[field]);
+  if (empty.length > 0) return { message: 'All fields are required', fields: empty };
+  if (form.password.length < MIN_PASSWORD_LENGTH) {
+    return { message: 'Password must be at least 8 characters long', fields: ['password'] };
   }
-  if (password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 8 characters long';
-  if (password !== confirmPassword) return 'Passwords do not match';
-  if (!form.acceptTerms) return 'You must agree to the Terms of Service';
-  if (!form.acceptPrivacy) return 'You must agree to the Privacy Policy';
+  if (form.password !== form.confirmPassword) {
+    return { message: 'Passwords do not match', fields: ['confirmPassword'] };
+  }
+  if (!form.acceptTerms)
+    return { message: 'You must agree to the Terms of Service', fields: ['acceptTerms'] };
+  if (!form.acceptPrivacy)
+    return { message: 'You must agree to the Privacy Policy', fields: ['acceptPrivacy'] };
   return null;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  firstRegistrationProblem,
+  firstRegistrationRefusal,
   resetPasswordProblems,
   signedInTarget,
   type RegistrationForm,
@@ -27,27 +27,35 @@ const form = (changes: Partial<RegistrationForm> = {}): RegistrationForm => ({
 });
 
 describe('registration checks, first failing one wins', () => {
-  it.each<[string, Partial<RegistrationForm>, string | null]>([
-    ['an empty field', { displayName: '' }, 'All fields are required'],
+  it.each<[string, Partial<RegistrationForm>, { message: string; fields: string[] } | null]>([
+    [
+      'empty fields',
+      { displayName: '', confirmPassword: '' },
+      { message: 'All fields are required', fields: ['displayName', 'confirmPassword'] },
+    ],
     [
       '7 characters',
       { password: 'seven77', confirmPassword: 'seven77' },
-      'Password must be at least 8 characters long',
+      { message: 'Password must be at least 8 characters long', fields: ['password'] },
     ],
     [
       '8 characters, different confirmation',
       { password: 'eight888', confirmPassword: 'eight889' },
-      'Passwords do not match',
+      { message: 'Passwords do not match', fields: ['confirmPassword'] },
     ],
     [
       'no consent at all',
       { acceptTerms: false, acceptPrivacy: false },
-      'You must agree to the Terms of Service',
+      { message: 'You must agree to the Terms of Service', fields: ['acceptTerms'] },
     ],
-    ['no privacy consent', { acceptPrivacy: false }, 'You must agree to the Privacy Policy'],
+    [
+      'no privacy consent',
+      { acceptPrivacy: false },
+      { message: 'You must agree to the Privacy Policy', fields: ['acceptPrivacy'] },
+    ],
     ['all good', {}, null],
   ])('%s', (_case, changes, expected) => {
-    expect(firstRegistrationProblem(form(changes))).toBe(expected);
+    expect(firstRegistrationRefusal(form(changes))).toEqual(expected);
   });
 
   it('lists every broken reset rule in order', () => {

@@ -1,6 +1,8 @@
 import { useId } from 'react';
 import { openLegalPage, type LegalPage } from '../../vocabulary/externalLinks';
 import { Checkbox } from '../../components/primitives/Checkbox';
+import type { FieldRefusalMark } from '../../../core/ui/fieldRefusal';
+import { FieldNote } from './FormField';
 
 const LINK_TEXT: Record<LegalPage, string> = { terms: 'Terms of Service', privacy: 'Privacy Policy' };
 
@@ -9,30 +11,36 @@ export interface ConsentCheckboxProps {
   checked: boolean;
   onCheckedChange: (checked: boolean) => void;
   disabled?: boolean;
+  refusal?: FieldRefusalMark | null;
 }
 
-export function ConsentCheckbox({ page, checked, onCheckedChange, disabled }: ConsentCheckboxProps) {
+export function ConsentCheckbox({ page, checked, onCheckedChange, disabled, refusal }: ConsentCheckboxProps) {
   const id = useId();
   return (
-    <div className="flex items-start gap-2 text-sm text-slate-700 dark:text-slate-300">
-      <Checkbox
-        id={id}
-        checked={checked}
-        onCheckedChange={onCheckedChange}
-        disabled={disabled}
-        className="mt-0.5"
-      />
-      <span>
-        <label htmlFor={id}>I have read and agree to the</label>{' '}
-        <button
-          type="button"
-          onClick={() => openLegalPage(page)}
-          className="font-medium text-sky-700 underline-offset-2 hover:underline dark:text-sky-400"
-        >
-          {LINK_TEXT[page]}
-        </button>
-        .
-      </span>
+    <div className="flex flex-col gap-1.5">
+      <div className="flex items-start gap-2 text-sm text-slate-700 dark:text-slate-300">
+        <Checkbox
+          id={id}
+          checked={checked}
+          onCheckedChange={onCheckedChange}
+          disabled={disabled}
+          aria-invalid={refusal ? true : undefined}
+          aria-describedby={refusal?.id}
+          className="mt-0.5"
+        />
+        <span>
+          <label htmlFor={id}>I have read and agree to the</label>{' '}
+          <button
+            type="button"
+            onClick={() => openLegalPage(page)}
+            className="font-medium text-sky-700 underline-offset-2 hover:underline dark:text-sky-400"
+          >
+            {LINK_TEXT[page]}
+          </button>
+          .
+        </span>
+      </div>
+      {refusal?.text ? <FieldNote id={refusal.id} text={refusal.text} /> : null}
     </div>
   );
 }

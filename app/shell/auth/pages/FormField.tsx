@@ -1,14 +1,18 @@
 import { useId, type InputHTMLAttributes } from 'react';
 import { Input } from '../../components/primitives/Input';
 import { Label } from '../../components/primitives/Label';
+import { cn } from '../../../core/ui/classNames';
+import type { FieldRefusalMark } from '../../../core/ui/fieldRefusal';
 
 export interface FormFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> {
   label: string;
   value: string;
   onValueChange: (value: string) => void;
+  /** Set while a refused submit concerns this field. */
+  refusal?: FieldRefusalMark | null;
 }
 
-export function FormField({ label, value, onValueChange, id, ...inputProps }: FormFieldProps) {
+export function FormField({ label, value, onValueChange, id, refusal, ...inputProps }: FormFieldProps) {
   const generated = useId();
   const inputId = id ?? generated;
   return (
@@ -18,9 +22,22 @@ export function FormField({ label, value, onValueChange, id, ...inputProps }: Fo
         id={inputId}
         value={value}
         onChange={(event) => onValueChange(event.target.value)}
+        aria-invalid={refusal ? true : undefined}
+        aria-describedby={refusal?.id}
+        className={cn(refusal && 'border-red-600 dark:border-red-400')}
         {...inputProps}
       />
+      {refusal?.text ? <FieldNote id={refusal.id} text={refusal.text} /> : null}
     </div>
+  );
+}
+
+/** The reason a field was refused, written under it. */
+export function FieldNote({ id, text }: { id: string; text: string }) {
+  return (
+    <p id={id} className="text-sm text-red-700 dark:text-red-300">
+      {text}
+    </p>
   );
 }
 

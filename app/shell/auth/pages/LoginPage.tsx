@@ -15,13 +15,16 @@ import { interfaceLanguage, suggestedDisplayName } from '../accountFunctions';
 import { launchGoogleSignIn, LOGIN_GOOGLE_TEXTS } from '../googleSignInLaunch';
 import {
   emailFieldProblem,
-  firstRegistrationProblem,
+  firstRegistrationRefusal,
   MAX_EMAIL_LENGTH,
   MAX_NAME_LENGTH,
   MAX_PASSWORD_LENGTH,
   MISSING_SIGN_IN_MESSAGE,
+  type RegistrationField,
   signedInTarget,
 } from '../registrationChecks';
+import { refusalMarks } from '../../../core/ui/fieldRefusal';
+import { useFieldRefusal } from '../../../core/ui/useFieldRefusal';
 import { useAuth } from '../useAuth';
 import { AccountPageFrame } from './AccountPageFrame';
 import { ConsentCheckbox } from './ConsentCheckbox';
@@ -29,6 +32,7 @@ import { ErrorBox, FormField, NoticeBox, OrDivider, SuccessBox } from './FormFie
 import { GoogleMark } from './GoogleMark';
 
 type Tab = 'login' | 'register';
+type SignInField = 'email' | 'password';
 
 const EXAMPLE_EMAIL = 'pilot@example.com';
 const SAMPLE_FIRST = 'Amelia';
@@ -38,6 +42,21 @@ interface FromState {
   from?: { pathname?: string; search?: string };
   /** A word from the page that sent the pilot here (a password just reset). */
   message?: string;
+}
+
+/** The props of a field of one form: its value, and its refusal's marks, dropped once it is typed in. */
+function fieldOf<K extends string>(
+  checks: Pick<ReturnType<typeof useFieldRefusal<K>>, 'mend' | 'shown'>,
+  id: string,
+) {
+  return (field: K, value: string, set: (value: string) => void) => ({
+    value,
+    onValueChange: (next: string) => {
+      checks.mend(field);
+      set(next);
+    },
+    refusal: refusalMarks(checks.shown, field, id),
+  });
 }
 
 export function LoginPage() {
@@ -61,7 +80,21 @@ export function LoginPage() {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [acceptTerms, setAcceptTerms] = useState(false);
   const [acceptPrivacy, setAcceptPrivacy] = useState(false);
-  const [registerError, setRegisterError] = useState('');
+  const registration = useFieldRefusal<RegistrationField, HTMLFormElement>();
+  const signInChecks = useFieldRefusal<SignInField, HTMLFormElement>();
+  // The platform's refusals here name no field (the security check comes first): said above the button.
+  const setRegisterError = (message: string) => registration.set(message ? { message, fields: [] } : null);
+  const registerError = registration.shown?.placed ? '' : (registration.shown?.message ?? '');
+  // A field typed in again loses its mark; the others keep theirs until the next submit.
+  const signInField = fieldOf(signInChecks, 'sign-in-refusal');
+  const registrationField = fieldOf(registration, 'registration-refusal');
+  const consentField = (field: 'acceptTerms' | 'acceptPrivacy', set: (checked: boolean) => void) => ({
+    onCheckedChange: (checked: boolean) => {
+      registration.mend(field);
+      set(checked);
+    },
+    refusal: refusalMarks(registration.shown, field, 'registration-refusal'),
+  });
   // Sent here because the platform ended the session: say so until the pilot signs in again.
   const [sessionEnded] = useState(() => readEndedSession() !== null);
 
@@ -101,13 +134,21 @@ export function LoginPage() {
 
   const submitSignIn = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const problem =
-      !email.trim() || !password ? MISSING_SIGN_IN_MESSAGE : emailFieldProblem(event.currentTarget);
-    if (problem) {
+    const missing = (['email', 'password'] as const).filter((field) =>
+      field === 'email' ? !email.trim() : !password,
+    );
+    const badEmail = missing.length === 0 ? emailFieldProblem(event.currentTarget) : null;
+    if (missing.length > 0 || badEmail) {
       clearError();
-      setSignInError(problem);
+      setSignInError('');
+      signInChecks.set(
+        badEmail
+          ? { message: badEmail, fields: ['email'] }
+          : { message: MISSING_SIGN_IN_MESSAGE, fields: missing },
+      );
       return;
     }
+    signInChecks.set(null);
     setBusy(true);
     setSignInError('');
     const result = await login({ email, password });
@@ -120,8 +161,9 @@ export function LoginPage() {
   const submitRegistration = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     const form = event.currentTarget;
+    const emailProblem = emailFieldProblem(form);
     const problem =
-      firstRegistrationProblem({
+      firstRegistrationRefusal({
         firstName,
         lastName,
         displayName,
@@ -130,13 +172,10 @@ export function LoginPage() {
         confirmPassword,
         acceptTerms,
         acceptPrivacy,
-      }) ?? emailFieldProblem(form);
-    if (problem) {
-      setRegisterError(problem);
-      return;
-    }
+      }) ?? (emailProblem ? { message: emailProblem, fields: ['email' as const] } : null);
+    registration.set(problem);
+    if (problem) return;
     setBusy(true);
-    setRegisterError('');
     const attribution = readMarketingAttribution();
     const result = await register({
       email: registerEmail,
@@ -193,7 +232,7 @@ export function LoginPage() {
   );
 
   const signInTab = (
-    <form className="flex flex-col gap-4" onSubmit={submitSignIn} noValidate>
+    <form ref={signInChecks.root} className="flex flex-col gap-4" onSubmit={submitSignIn} noValidate>
       <SuccessBox text={shownSignInError ? '' : arrivalNote} />
       <NoticeBox text={sessionEnded && !shownSignInError && !arrivalNote ? SESSION_ENDED_MESSAGE : ''} />
       <FormField
@@ -204,8 +243,7 @@ export function LoginPage() {
         maxLength={MAX_EMAIL_LENGTH}
         required
         disabled={busy}
-        value={email}
-        onValueChange={setEmail}
+        {...signInField('email', email, setEmail)}
       />
       <FormField
         label="Password"
@@ -215,8 +253,7 @@ export function LoginPage() {
         maxLength={MAX_PASSWORD_LENGTH}
         required
         disabled={busy}
-        value={password}
-        onValueChange={setPassword}
+        {...signInField('password', password, setPassword)}
       />
       <ErrorBox text={shownSignInError} />
       <Button type="submit" className="w-full" disabled={busy}>
@@ -233,7 +270,7 @@ export function LoginPage() {
   );
 
   const registerTab = (
-    <form className="flex flex-col gap-4" onSubmit={submitRegistration} noValidate>
+    <form ref={registration.root} className="flex flex-col gap-4" onSubmit={submitRegistration} noValidate>
       <div className="grid grid-cols-2 gap-3">
         <FormField
           label="First Name"
@@ -242,8 +279,7 @@ export function LoginPage() {
           maxLength={MAX_NAME_LENGTH}
           required
           disabled={busy}
-          value={firstName}
-          onValueChange={setFirstName}
+          {...registrationField('firstName', firstName, setFirstName)}
         />
         <FormField
           label="Last Name"
@@ -252,8 +288,7 @@ export function LoginPage() {
           maxLength={MAX_NAME_LENGTH}
           required
           disabled={busy}
-          value={lastName}
-          onValueChange={setLastName}
+          {...registrationField('lastName', lastName, setLastName)}
         />
       </div>
       <FormField
@@ -262,8 +297,7 @@ export function LoginPage() {
         maxLength={MAX_NAME_LENGTH}
         required
         disabled={busy}
-        value={displayName}
-        onValueChange={setDisplayName}
+        {...registrationField('displayName', displayName, setDisplayName)}
       />
       <FormField
         label="Email"
@@ -273,8 +307,7 @@ export function LoginPage() {
         maxLength={MAX_EMAIL_LENGTH}
         required
         disabled={busy}
-        value={registerEmail}
-        onValueChange={setRegisterEmail}
+        {...registrationField('email', registerEmail, setRegisterEmail)}
       />
       <FormField
         label="Password"
@@ -285,8 +318,7 @@ export function LoginPage() {
         minLength={8}
         maxLength={MAX_PASSWORD_LENGTH}
         disabled={busy}
-        value={registerPassword}
-        onValueChange={setRegisterPassword}
+        {...registrationField('password', registerPassword, setRegisterPassword)}
       />
       <FormField
         label="Confirm Password"
@@ -297,15 +329,19 @@ export function LoginPage() {
         minLength={8}
         maxLength={MAX_PASSWORD_LENGTH}
         disabled={busy}
-        value={confirmPassword}
-        onValueChange={setConfirmPassword}
+        {...registrationField('confirmPassword', confirmPassword, setConfirmPassword)}
       />
-      <ConsentCheckbox page="terms" checked={acceptTerms} onCheckedChange={setAcceptTerms} disabled={busy} />
+      <ConsentCheckbox
+        page="terms"
+        checked={acceptTerms}
+        disabled={busy}
+        {...consentField('acceptTerms', setAcceptTerms)}
+      />
       <ConsentCheckbox
         page="privacy"
         checked={acceptPrivacy}
-        onCheckedChange={setAcceptPrivacy}
         disabled={busy}
+        {...consentField('acceptPrivacy', setAcceptPrivacy)}
       />
       {registerError ? <InlineErrorDisplay error={registerError} /> : null}
       <Button type="submit" className="w-full" disabled={busy}>
