@@ -48,7 +48,9 @@ test.describe('the first start', () => {
     await password.fill('corventa-demo');
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     // Said under the field to mend, which takes the keyboard.
-    await expect(email).toHaveAccessibleDescription('Enter a valid email address, such as pilot@example.com.');
+    await expect(email).toHaveAccessibleDescription(
+      'Enter a valid email address, such as pilot@example.com.',
+    );
     await expect(email).toHaveAttribute('aria-invalid', 'true');
     await expect(email).toBeFocused();
     await pictures(page, testInfo, 'sign-in-bad-email');

@@ -113,6 +113,15 @@ test.describe('the network tools of Manage Airline', () => {
       .first()
       .click();
     await pictures(page, testInfo, 'network-create-route');
+    // A number already flown is refused under the number, which takes the keyboard; the rest stays.
+    const number = create.getByLabel('Flight number');
+    await number.fill('210');
+    await create.getByRole('button', { name: 'Create Route' }).click();
+    await expect(number).toHaveAccessibleDescription(/Flight number \D*210 is already used by another route/);
+    await expect(number).toHaveAttribute('aria-invalid', 'true');
+    await expect(number).toBeFocused();
+    await expect(create.getByPlaceholder('Search arrival airport...')).toHaveValue(/^LEMD/);
+    await number.fill('77a');
     await create.getByRole('button', { name: 'Create Route' }).click();
     await expect(create).toHaveCount(0);
     await expect(page.getByText(/^Route \w*77A created$/)).toBeVisible();

@@ -42,20 +42,24 @@ test.describe('editing the routes of Manage Airline', () => {
     await expect(edit.getByRole('button', { name: /Airbus A320/ }).first()).toBeVisible({ timeout: 30_000 });
     await page.screenshot({ path: testInfo.outputPath('route-edit.png') });
 
-    // The platform's refusal stays in the dialog with what was typed.
+    // The platform's refusal stands under the number, which takes the keyboard and keeps what was typed.
     await number.fill('211');
     await edit.getByRole('button', { name: 'Update Route' }).click();
-    await expect(edit.getByRole('alert')).toContainText(
-      /Flight number \D*211 is already used by another route/,
-    );
+    await expect(number).toHaveAccessibleDescription(/Flight number \D*211 is already used by another route/);
+    await expect(number).toHaveAttribute('aria-invalid', 'true');
+    await expect(number).toBeFocused();
     await expect(number).toHaveValue('211');
+    await expect(edit.getByRole('alert')).toHaveCount(0);
 
     // A bad number is caught before anything is sent.
     await number.fill('2-1');
+    await expect(number).not.toHaveAttribute('aria-invalid');
+    await edit.getByRole('button', { name: 'Cancel' }).focus();
     await edit.getByRole('button', { name: 'Update Route' }).click();
-    await expect(
-      edit.getByText('Flight number must be 1-4 letters or digits (A-Z, 0-9), without spaces or punctuation'),
-    ).toBeVisible();
+    await expect(number).toHaveAccessibleDescription(
+      'Flight number must be 1-4 letters or digits (A-Z, 0-9), without spaces or punctuation',
+    );
+    await expect(number).toBeFocused();
 
     await number.fill('215x');
     await expect(number).toHaveValue('215X');

@@ -37,7 +37,7 @@ import {
   type RouteBanner,
 } from './RouteDialogForm';
 import { useDropIneligibleTypes, useRouteAircraftChoices } from './useRouteAircraftChoices';
-import { useRouteDialogForm } from './useRouteDialogForm';
+import { refusedRouteField, useRouteDialogForm } from './useRouteDialogForm';
 
 export interface CreateRouteDialogProps {
   isOpen: boolean;
@@ -182,6 +182,14 @@ function CreateRouteDialogBody({
         void connectivity.refreshConnectivity();
       },
       'Failed to create route',
+      {
+        placed: (message) =>
+          refusedRouteField<CreateRouteErrors>(message, {
+            flightNumber: 'flightNumberSuffix',
+            departure: 'departureAirport',
+            arrival: 'arrivalAirport',
+          }),
+      },
     );
 
   const bothAirports = Boolean(form.departureAirport && form.arrivalAirport);
@@ -231,6 +239,8 @@ function CreateRouteDialogBody({
               <input
                 id="route-flight-number"
                 aria-label="Flight number"
+                aria-invalid={errors.flightNumberSuffix ? true : undefined}
+                aria-describedby={errors.flightNumberSuffix ? 'route-flight-number-error' : undefined}
                 placeholder="1234 or 21SX"
                 value={form.flightNumberSuffix}
                 onChange={(event) =>
@@ -251,7 +261,9 @@ function CreateRouteDialogBody({
             </p>
             {returnNote ? <p className="text-xs text-sky-700 dark:text-sky-300">{returnNote}</p> : null}
             {errors.flightNumberSuffix ? (
-              <p className="text-sm text-red-600 dark:text-red-400">{errors.flightNumberSuffix}</p>
+              <p id="route-flight-number-error" className="text-sm text-red-600 dark:text-red-400">
+                {errors.flightNumberSuffix}
+              </p>
             ) : null}
           </div>
           <div className="grid gap-4 md:grid-cols-2">

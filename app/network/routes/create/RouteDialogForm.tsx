@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent } from '../../../core/ui/dialog';
+import { useFocusFirstInvalid } from '../../../core/ui/useFocusFirstInvalid';
 import { Button } from '../../../shell/components/display/Button';
 import type { RouteNetworkConnectivity } from '../connectivity/useRouteNetworkConnectivity';
 import {
@@ -105,8 +106,11 @@ export function RouteDialogForm<F extends RouteScheduleFields, E extends RouteFo
   children: ReactNode;
 }) {
   const { form, errors, submitting, schedule } = state;
+  const root = useRef<HTMLFormElement>(null);
+  useFocusFirstInvalid(root, state.refusal);
   return (
     <form
+      ref={root}
       className={className}
       noValidate
       onSubmit={(event) => {

@@ -3,8 +3,10 @@ import {
   buildCreateRouteBody,
   emptyCreateRouteForm,
   validateCreateRoute,
+  type CreateRouteErrors,
   type CreateRouteForm,
 } from './createRouteForm';
+import { refusedRouteField } from './useRouteDialogForm';
 
 const EGLL = { icaoCode: 'EGLL', latitude: 51.47, longitude: -0.46 };
 const LFPG = { icaoCode: 'LFPG', latitude: 49.0, longitude: 2.55 };
@@ -127,5 +129,31 @@ describe('the new route form', () => {
     });
     if ('description' in expected && expected.description === undefined)
       expect(body).not.toHaveProperty('description');
+  });
+});
+
+describe('where the platform refusal of a route stands', () => {
+  const fields = {
+    flightNumber: 'flightNumberSuffix',
+    departure: 'departureAirport',
+    arrival: 'arrivalAirport',
+  } as const;
+  it.each([
+    ['Flight number SK 210 is already used by another route', 'flightNumberSuffix'],
+    ['Unknown arrival airport ZZZZ', 'arrivalAirport'],
+    ['Departure airport is required', 'departureAirport'],
+    ['Unknown aircraft type B799', 'aircraftTypes'],
+    ['At least one active month must be selected', 'activeMonths'],
+    ['A server error occurred. Please try again in a moment.', null],
+  ])('%s', (message, field) => {
+    expect(refusedRouteField<CreateRouteErrors>(message, fields)).toBe(field);
+  });
+
+  it('leaves an airport refusal above the buttons in a dialog without airport fields', () => {
+    expect(
+      refusedRouteField<CreateRouteErrors>('Unknown arrival airport ZZZZ', {
+        flightNumber: 'flightNumberSuffix',
+      }),
+    ).toBeNull();
   });
 });

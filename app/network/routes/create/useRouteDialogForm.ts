@@ -10,6 +10,22 @@ export interface RouteFormErrors {
 }
 
 /**
+ * Where the platform's refusal of a route stands: it names the field in its words ("Flight number
+ * SK 211 is already used by another route", "Unknown arrival airport XXXX").
+ */
+export function refusedRouteField<E extends RouteFormErrors>(
+  message: string,
+  fields: { flightNumber: keyof E; departure?: keyof E; arrival?: keyof E },
+): keyof E | null {
+  if (/flight number/i.test(message)) return fields.flightNumber;
+  if (fields.departure && /departure airport/i.test(message)) return fields.departure;
+  if (fields.arrival && /arrival airport/i.test(message)) return fields.arrival;
+  if (/aircraft type/i.test(message)) return 'aircraftTypes';
+  if (/active month/i.test(message)) return 'activeMonths';
+  return null;
+}
+
+/**
  * A route dialog's form, its errors and its sending, the same for a new route and an edit; what is
  * sent, and what follows a refusal, stays with each dialog.
  */
@@ -19,6 +35,8 @@ export function useRouteDialogForm<F extends RouteScheduleFields, E extends Rout
   const [form, setForm] = useState<F>(initial);
   const [errors, setErrors] = useState<E>({} as E);
   const [submitting, setSubmitting] = useState(false);
+  // A new value on every refused submit, so the keyboard moves to the first marked field then only.
+  const [refusal, setRefusal] = useState(0);
 
   /** A field's new value; typing into it clears its error. */
   const change = <K extends keyof F>(key: K, value: F[K], errorKey?: keyof E) => {
@@ -27,23 +45,31 @@ export function useRouteDialogForm<F extends RouteScheduleFields, E extends Rout
   };
 
   /**
-   * Shows what the checks found, or else saves. A failed save is shown above the buttons, unless
-   * `handled` takes it (a stale write, say); either way the buttons come back.
+   * Shows what the checks found, or else saves. A failed save is shown at the field it names
+   * (`placed`), else above the buttons, unless `handled` takes it (a stale write, say); either way
+   * the buttons come back.
    */
   const send = async (
     found: E,
     save: () => Promise<void>,
     failed: string,
-    handled?: (failure: unknown) => boolean,
+    options: { handled?: (failure: unknown) => boolean; placed?: (message: string) => keyof E | null } = {},
   ) => {
     setErrors(found);
-    if (Object.values(found).some(Boolean)) return;
+    if (Object.values(found).some(Boolean)) {
+      setRefusal((count) => count + 1);
+      return;
+    }
     setSubmitting(true);
     try {
       await save();
     } catch (failure) {
-      if (!handled?.(failure))
-        setErrors((current) => ({ ...current, submit: extractApiErrorMessage(failure, failed) }));
+      if (!options.handled?.(failure)) {
+        const message = extractApiErrorMessage(failure, failed);
+        const field = options.placed?.(message) ?? 'submit';
+        setErrors((current) => ({ ...current, [field]: message }));
+        if (field !== 'submit') setRefusal((count) => count + 1);
+      }
       setSubmitting(false);
     }
   };
@@ -57,7 +83,7 @@ export function useRouteDialogForm<F extends RouteScheduleFields, E extends Rout
     onAllowAnyOn: () => setErrors((current) => ({ ...current, aircraftTypes: undefined })),
   };
 
-  return { form, setForm, errors, setErrors, submitting, change, send, schedule };
+  return { form, setForm, errors, setErrors, submitting, refusal, change, send, schedule };
 }
 
 export type RouteDialogFormState<F extends RouteScheduleFields, E extends RouteFormErrors> = ReturnType<

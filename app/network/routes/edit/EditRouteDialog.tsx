@@ -24,7 +24,7 @@ import {
   type RouteBanner,
 } from '../create/RouteDialogForm';
 import { useDropIneligibleTypes, useRouteAircraftChoices } from '../create/useRouteAircraftChoices';
-import { useRouteDialogForm } from '../create/useRouteDialogForm';
+import { refusedRouteField, useRouteDialogForm } from '../create/useRouteDialogForm';
 import { arrivalCode, departureCode, flightLabel, type ListedRoute } from '../routeLabels';
 import {
   buildEditRouteBody,
@@ -125,7 +125,10 @@ function EditRouteDialogBody({
         void connectivity.refreshConnectivity();
       },
       'Failed to update route',
-      staleRefusal,
+      {
+        handled: staleRefusal,
+        placed: (message) => refusedRouteField<EditRouteErrors>(message, { flightNumber: 'flightNumber' }),
+      },
     );
 
   // The stored route as it now stands, with what the person changed here laid over it.
@@ -185,6 +188,7 @@ function EditRouteDialogBody({
           id="edit-route-flight-number"
           placeholder="1234 or 21SX"
           aria-invalid={errors.flightNumber ? true : undefined}
+          aria-describedby={errors.flightNumber ? 'edit-route-flight-number-error' : undefined}
           value={form.flightNumber}
           onChange={(event) => {
             numberEdited.current = true;
@@ -199,7 +203,9 @@ function EditRouteDialogBody({
           1–4 letters or digits, without the airline prefix. Existing bookings keep their original number.
         </p>
         {errors.flightNumber ? (
-          <p className="text-sm text-red-600 dark:text-red-400">{errors.flightNumber}</p>
+          <p id="edit-route-flight-number-error" className="text-sm text-red-600 dark:text-red-400">
+            {errors.flightNumber}
+          </p>
         ) : null}
       </div>
 
