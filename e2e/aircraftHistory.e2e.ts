@@ -1,6 +1,7 @@
 import { follow } from './adminSession';
 import { expect, test } from './fixtures';
 import { signedInFrame } from './signedInStart';
+import { localDateAndTimeIn } from './dateTexts';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -32,6 +33,7 @@ test.describe('aircraft history', () => {
     // The ferry flight kept no pilot record, and its landing rate came as text.
     const ferry = events.getByRole('listitem').filter({ hasText: 'Ferry flight EDDF to EGLL' });
     await expect(ferry).toContainText('Pilot unavailable');
+    await expect(ferry).toContainText(localDateAndTimeIn());
     await expect(ferry).toContainText('Block time:95.5 min');
     await expect(ferry).not.toContainText('Landing rate');
 

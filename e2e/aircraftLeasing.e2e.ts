@@ -39,7 +39,7 @@ test.describe('Aircraft leasing', () => {
     await expect(row).toContainText('Active');
     await expect(row).toContainText('$11,250.00');
     await expect(row).toContainText('$5,000.00');
-    await expect(row).toContainText('7 days left');
+    await expect(row).toContainText(/\d{4}-\d{2}-\d{2}7 days left/);
     await expect(table.getByRole('link', { name: 'G-HLCG' })).toHaveAttribute(
       'href',
       '/admin?tab=network&networkTab=fleet&fleetSearch=G-HLCG',

@@ -7,6 +7,7 @@ import { webSignedInState } from './storedSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { platformTimePasses } from './flightClock';
 import { bookFlight, JAMIE as JAMIE_PILOT, shortFlightReport } from './pilotSession';
+import { localDateAndTimeIn } from './dateTexts';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -297,6 +298,7 @@ test.describe('PIREP auto-processing', () => {
       const { region, rows: shown } = await expandActivity(page, saves.nth(at));
       await expect(shown).toHaveText([...rows]);
       await expect(region).toContainText('Changed by Robin Hale');
+      await expect(saves.nth(at)).toContainText(localDateAndTimeIn());
     }
   });
 

@@ -4,6 +4,7 @@ import { platformTimePasses } from './flightClock';
 import { chooseRepositionDestination } from './reposition';
 import { openInApp } from './pilotSession';
 import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
+import { localDateAndTimeIn } from './dateTexts';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -76,6 +77,7 @@ test.describe('a lease from the hangar', () => {
     await expect(tail.getByRole('cell', { name: 'EGLL', exact: true })).toBeVisible();
     await hangar.getByRole('tab', { name: 'Lease agreements' }).click();
     await expect(hangar.getByText('G-HLCG · Active')).toBeVisible();
+    await expect(hangar.getByText(localDateAndTimeIn('^Ends ', ' · Return to '))).toBeVisible();
     await hangar.getByRole('button', { name: 'Return G-HLCG' }).click();
     const confirm = hangar.getByRole('region', { name: 'Confirm aircraft return' });
     await expect(confirm.getByRole('heading', { name: 'Return G-HLCG?' })).toBeVisible();

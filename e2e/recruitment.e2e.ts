@@ -2,6 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { apiToken, openInApp, webAppWindow } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { localDateAndTimeIn } from './dateTexts';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -107,10 +108,10 @@ test.describe('airline recruitment', () => {
     const invitation = inbox
       .getByRole('listitem', { name: 'Skyline Atlantic' })
       .filter({ hasText: 'We fly the A320 family from Heathrow.' });
-    await expect(invitation.getByText(/^pending · Expires /)).toBeVisible();
+    await expect(invitation.getByText(localDateAndTimeIn('^pending · Expires ', '$'))).toBeVisible();
 
     await page.getByText('Sent invitation history').click();
-    await expect(page.getByText(/^Sent .* · Sent$/)).toBeVisible();
+    await expect(page.getByText(localDateAndTimeIn('^Sent ', ' · Sent$'))).toBeVisible();
     await page.getByRole('button', { name: 'Withdraw invitation' }).click();
     await expect(page.getByText('Invitation withdrawn.')).toBeVisible();
     await expect(page.getByText(/^Sent .* · Closed$/)).toBeVisible();

@@ -9,13 +9,11 @@ import {
 import { activityRecordLink, isAccessDeniedError } from '../../people/shared/adminHelpers';
 import { ACTIVITY_CATEGORY_LABELS } from '../../people/shared/adminTables';
 import { Card } from '../../shell/components/display/Card';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 
 const RECORD_KIND_TEXT: Record<string, string> = { aircraft: 'aircraft', route: 'route in network' };
 
-const localTime = (iso: string) => {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : date.toLocaleString();
-};
+const localTime = (iso: string) => formatLocalDateAndTime(iso) || iso;
 const shown = (value: string | null | undefined) =>
   value === null || value === undefined ? 'Not recorded' : value;
 

@@ -14,6 +14,7 @@ import { CabinWizard } from './wizards/CabinWizard';
 import { CopilotWizard } from './wizards/CopilotWizard';
 import { DispatchWizard } from './wizards/DispatchWizard';
 import { SpecialOpsWizard } from './wizards/SpecialOpsWizard';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 
 type WizardSection = Exclude<SaveSection, 'identity'>;
 type WizardState = Record<WizardSection, { open: boolean; step: number }>;
@@ -240,7 +241,7 @@ export function SayIntentionsSettingsTab() {
             </Button>
             {settings.lastSaved ? (
               <span className="text-sm text-slate-600 dark:text-slate-300">
-                Last saved {settings.lastSaved.toLocaleString()}
+                Last saved {formatLocalDateAndTime(settings.lastSaved)}
               </span>
             ) : null}
           </div>

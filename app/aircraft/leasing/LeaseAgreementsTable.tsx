@@ -26,6 +26,7 @@ import {
 } from './leaseAgreementRules';
 import { formatCentsUsd } from './leaseFormats';
 import type { LeaseAgreement } from './leaseTypes';
+import { formatLocalDate } from '../../core/utils/dates';
 
 interface LeaseAgreementsTableProps {
   leases: LeaseAgreement[];
@@ -155,7 +156,7 @@ export function LeaseAgreementsTable({ leases, airlineId, onReturn, busy }: Leas
                       <p className={SUBTLE}>{`Currently ${lease.aircraft?.location || 'unknown'}`}</p>
                     </TableCell>
                     <TableCell>
-                      <p>{new Date(lease.endsAt).toLocaleDateString()}</p>
+                      <p>{formatLocalDate(lease.endsAt)}</p>
                       {left ? (
                         <p
                           className={cn(

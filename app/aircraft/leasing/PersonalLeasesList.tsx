@@ -2,6 +2,7 @@ import { Button } from '../../shell/components/display/Button';
 import { LEASE_STATE_LABELS } from './leaseAgreementRules';
 import { formatCentsUsd } from './leaseFormats';
 import type { LeaseAgreement } from './leaseTypes';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 
 /** The deposit line of a closed personal lease; none without a deposit. */
 export function personalSettlementOf(lease: LeaseAgreement): string | null {
@@ -39,7 +40,7 @@ export function PersonalLeasesList({
           >
             <p className="font-semibold">{`${registration} · ${LEASE_STATE_LABELS[lease.state] ?? lease.state}`}</p>
             <p className="text-slate-600 dark:text-slate-300">
-              {`Ends ${new Date(lease.endsAt).toLocaleString()} · Return to ${lease.returnAirportIcao ?? ''} · Currently ${lease.aircraft?.location || 'unknown'}`}
+              {`Ends ${formatLocalDateAndTime(lease.endsAt)} · Return to ${lease.returnAirportIcao ?? ''} · Currently ${lease.aircraft?.location || 'unknown'}`}
             </p>
             <p>{`${formatCentsUsd(lease.feeCents)} fee · ${formatCentsUsd(lease.depositCents)} deposit`}</p>
             {settlement ? <p>{settlement}</p> : null}

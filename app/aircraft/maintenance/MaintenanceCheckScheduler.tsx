@@ -20,6 +20,7 @@ import {
   localDateTime,
   type MaintenanceCheckType,
 } from './maintenanceTexts';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 
 const USD = new Intl.NumberFormat(undefined, { style: 'currency', currency: 'USD' });
 
@@ -198,7 +199,7 @@ export function MaintenanceCheckScheduler({
           {windowStart !== null && windowEnd !== null && estimate ? (
             <>
               <p>
-                {`Ends ${new Date(windowEnd).toLocaleString()} · ${timedConflicts(forecast.commitments, windowStart, windowEnd)} timed circuit conflict(s) · ${untimedLegs(forecast.commitments)} untimed leg(s) · ${forecast.bookings ?? 0} booking(s) to review.`}
+                {`Ends ${formatLocalDateAndTime(windowEnd)} · ${timedConflicts(forecast.commitments, windowStart, windowEnd)} timed circuit conflict(s) · ${untimedLegs(forecast.commitments)} untimed leg(s) · ${forecast.bookings ?? 0} booking(s) to review.`}
               </p>
               <p>
                 {`Fleet during this window: ${estimate.potentiallyAvailable} potentially available · ${estimate.unavailable} unavailable · ${estimate.uncertain} uncertain. Future bookings can change this estimate.`}

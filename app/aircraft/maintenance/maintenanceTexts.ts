@@ -1,5 +1,5 @@
 /** Names, downtimes and wording of the four maintenance checks and the wear buckets. */
-import { formatLocalDateAndTime } from '../../core/utils/dates';
+import { formatLocalDateAndTime, formatLocalDate } from '../../core/utils/dates';
 
 export const CHECK_TYPES = ['A', 'B', 'C', 'D'] as const;
 export type MaintenanceCheckType = (typeof CHECK_TYPES)[number];
@@ -120,8 +120,7 @@ export function daysAgoText(value: string | null | undefined, nowMs: number): st
 }
 
 export function formatDateOrUnknown(value: string | null | undefined): string {
-  const time = parse(value);
-  return Number.isFinite(time) ? new Date(time).toLocaleDateString() : 'Unknown';
+  return formatLocalDate(value) || 'Unknown';
 }
 
 export const localDateTime = (value: string | null | undefined): string =>

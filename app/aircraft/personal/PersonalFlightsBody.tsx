@@ -7,14 +7,12 @@ import { PersonalPanel, StaleDataSection } from './PersonalPanels';
 import { formatDurationMinutes, type PersonalBooking, type PersonalDashboard } from './personalDashboard';
 import { PERSONAL_ROUTE_FAVORITES_LIMIT, type PersonalRouteFavorite } from './personalRouteFavorites';
 import { useWholeMoney } from './useWholeMoney';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 
 const routeOf = (booking: PersonalBooking) =>
   `${booking.originAirport?.icaoCode ?? '—'} to ${booking.destinationAirport?.icaoCode ?? '—'}`;
 
-const localDateTime = (value: string | null | undefined) => {
-  const time = value ? Date.parse(value) : NaN;
-  return Number.isFinite(time) ? new Date(time).toLocaleString() : null;
-};
+const localDateTime = (value: string | null | undefined) => formatLocalDateAndTime(value) || null;
 
 export interface PersonalFlightsBodyProps {
   dashboard: PersonalDashboard;

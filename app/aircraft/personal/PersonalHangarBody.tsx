@@ -15,6 +15,7 @@ import {
 } from './personalDashboard';
 import { PERSONAL_ROUTE_FAVORITES_LIMIT, type PersonalRouteFavorite } from './personalRouteFavorites';
 import { useWholeMoney } from './useWholeMoney';
+import { formatLocalDate } from '../../core/utils/dates';
 
 interface WalletEntry {
   id: string;
@@ -31,10 +32,7 @@ const entriesOf = (data: unknown): WalletEntry[] => {
   return Array.isArray(entries) ? (entries as WalletEntry[]) : [];
 };
 
-const localDate = (value: string | null | undefined) => {
-  const time = value ? Date.parse(value) : NaN;
-  return Number.isFinite(time) ? new Date(time).toLocaleDateString() : '';
-};
+const localDate = (value: string | null | undefined) => formatLocalDate(value);
 
 export function HangarAircraftCard({
   aircraft,

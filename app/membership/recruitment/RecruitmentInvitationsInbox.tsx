@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { cn } from '../../core/ui/classNames';
-import { formatLocalDateTime } from '../../core/utils/dates';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 import { Button } from '../../shell/components/display/Button';
 import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { INPUT_CLASSES } from '../../shell/components/primitives/Input';
@@ -204,7 +204,7 @@ export function RecruitmentInvitationsInbox({ userId, onLeave }: { userId: strin
                 <h5 className="font-medium">{invitation.airlineName}</h5>
                 <p className="mt-1 text-xs text-slate-600 dark:text-slate-400">
                   {invitation.status.toLowerCase()} · Expires{' '}
-                  {formatLocalDateTime(invitation.expiresAt) || '—'}
+                  {formatLocalDateAndTime(invitation.expiresAt) || '—'}
                 </p>
                 {invitation.message ? <p className="mt-1 whitespace-pre-line">{invitation.message}</p> : null}
                 <div className="mt-2 flex flex-wrap gap-2">

@@ -12,7 +12,7 @@ import {
 } from '../../shell/components/display/fleetStatus';
 import { CELL_INSET, DENSE_TABLE, HeadingWords, WholeParts } from '../../shell/components/primitives/Table';
 import type { FleetAircraft, FleetSortField } from './fleetTypes';
-import { formatLocalDateAndTime } from '../../core/utils/dates';
+import { formatLocalDateAndTime, formatLocalDate } from '../../core/utils/dates';
 
 export type { FleetAircraft, FleetSortField };
 
@@ -148,7 +148,7 @@ function HealthCell({
       {forecasts && schedule?.status === 'SCHEDULED' ? (
         <span className="block text-xs text-slate-600 dark:text-slate-300">
           {schedule.checkType}-check ·{' '}
-          {schedule.scheduledAt ? new Date(schedule.scheduledAt).toLocaleDateString() : ''}
+          {formatLocalDate(schedule.scheduledAt)}
         </span>
       ) : null}
       {forecasts && schedule?.status === 'FAILED' ? (

@@ -1,5 +1,6 @@
 import { apiClient } from '../../core/http/apiClient';
 import { serviceRequests } from '../../core/services/serviceRequests';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 
 /** Audiences, merge fields and the platform's one-off e-mail campaign calls. */
 
@@ -49,11 +50,7 @@ export interface AudienceChoice {
   roleId?: string;
 }
 
-export const formatCampaignTime = (value: string) => {
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${date.toLocaleDateString(undefined, { dateStyle: 'medium' })} ${date.toLocaleTimeString(undefined, { timeStyle: 'short' })}`;
-};
+export const formatCampaignTime = (value: string) => formatLocalDateAndTime(value);
 
 const http = serviceRequests(apiClient);
 

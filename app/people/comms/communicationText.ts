@@ -1,3 +1,4 @@
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 /** Label tables and text helpers shared by the communications tools. */
 
 export const THREAD_CATEGORY_LABELS: Record<string, string> = {
@@ -45,9 +46,7 @@ export function messageTextOf(message: string, format: string): string {
 }
 
 export function formatMessageTime(value: string | number | Date | null | undefined): string {
-  if (value === null || value === undefined || value === '') return '';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString();
+  return formatLocalDateAndTime(value);
 }
 
 export const statusLabelOf = (status: string) => THREAD_STATUS_LABELS[status] ?? status;

@@ -4,14 +4,12 @@ import { recruitmentInvitationsService } from '../../membership/recruitment/recr
 import { RECRUITMENT_OPTIONS } from '../../membership/recruitment/recruitmentOptions';
 import { Button } from '../../shell/components/display/Button';
 import { InvitationComposer } from './InvitationComposer';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 
 const aircraftLabel = (value: string) =>
   RECRUITMENT_OPTIONS.aircraftFamilies.find((option) => option.value === value)?.label ?? value;
 
-const localDateTime = (value: string) => {
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? value : date.toLocaleString();
-};
+const localDateTime = (value: string) => formatLocalDateAndTime(value) || value;
 
 /** Matching pilots, page by page and never named, the invitations sent to them, and withdrawals. */
 export default function RecruiterInvitations({

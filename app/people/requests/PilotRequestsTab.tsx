@@ -26,6 +26,7 @@ import { nextSort } from '../roster/rosterUrlState';
 import { SortableHead } from '../roster/SortableHead';
 import type { AdminRosterPilot } from '../roster/rosterTypes';
 import { assignmentLine, pilotFromRequest, requestKindLabel, type PilotRequest } from './pilotRequestView';
+import { formatLocalDate } from '../../core/utils/dates';
 
 const STATUS_TONE: Record<string, string> = {
   PENDING: 'bg-amber-100 text-amber-900 dark:bg-amber-900/50 dark:text-amber-200',
@@ -239,7 +240,7 @@ function RequestRow({
           {request.pilotDisplayName || 'Pilot'}
         </button>
       </TableCell>
-      <TableCell>{new Date(request.createdAt).toLocaleDateString()}</TableCell>
+      <TableCell>{formatLocalDate(request.createdAt)}</TableCell>
       <TableCell>
         {aircraft ? (
           <span className="inline-flex items-center gap-1">

@@ -24,6 +24,7 @@ import { Alert, FeedbackPreviewField, FeedbackSectionBox, FeedbackTextField, FIE
 import { FeedbackSubmissions } from './FeedbackSubmissions';
 import { useFeedbackPage, type FeedbackPageState } from './useFeedbackPage';
 import { plural } from '../../core/utils/counts';
+import { formatLocalDateAndTime } from '../../core/utils/dates';
 
 const IMAGE_TYPES = 'image/png,image/jpeg,image/webp';
 
@@ -60,7 +61,7 @@ function FeedbackForm({ page }: { page: FeedbackPageState }) {
       {nextSlot !== null ? (
         <Alert tone="warning">
           You have sent {limit} {limit === 1 ? 'report' : 'reports'} in the last 24 hours. You can send
-          another from {new Date(nextSlot).toLocaleString([], { dateStyle: 'medium', timeStyle: 'short' })};
+          another from {formatLocalDateAndTime(nextSlot)};
           your text stays saved here until then.
         </Alert>
       ) : null}

@@ -12,6 +12,7 @@ import { FEEDBACK_STATUS_LABELS, type FeedbackItem, type FeedbackMessage } from 
 import { FEEDBACK_TEXT_MAX } from './feedbackReport';
 import { Alert, FIELD } from './FeedbackFields';
 import type { FeedbackPageState } from './useFeedbackPage';
+import { formatLocalDateAndTime, formatLocalDate } from '../../core/utils/dates';
 
 const IMAGE_TYPES = 'image/png,image/jpeg,image/webp';
 
@@ -35,7 +36,7 @@ function Conversation({ item, page }: { item: FeedbackItem; page: FeedbackPageSt
               <div className="flex flex-wrap gap-x-2 text-xs text-slate-500">
                 <span className="font-semibold text-slate-700 dark:text-slate-200">{author(message)}</span>
                 <span>{message.visibility === 'PUBLIC' ? 'Shared in Discord' : 'Private'}</span>
-                <span>{new Date(message.createdAt).toLocaleString()}</span>
+                <span>{formatLocalDateAndTime(message.createdAt)}</span>
               </div>
               <p className="whitespace-pre-wrap">{message.body}</p>
               {(message.attachments ?? []).map((attachment) => (
@@ -135,7 +136,7 @@ export function FeedbackSubmissions({ page }: { page: FeedbackPageState }) {
                     >
                       {FEEDBACK_STATUS_LABELS[item.status] ?? ''}
                     </span>
-                    <span className="text-slate-500">{new Date(item.createdAt).toLocaleDateString()}</span>
+                    <span className="text-slate-500">{formatLocalDate(item.createdAt)}</span>
                     {item.discordThreadUrl ? (
                       <Button
                         type="button"

@@ -3,6 +3,7 @@ import DOMPurify from 'dompurify';
 import { useNavigate } from 'react-router';
 import { getDesktopBridge } from '../vocabulary/externalLinks';
 import type { ProductUpdatePost } from './productUpdates.service';
+import { formatLocalDate } from '../../core/utils/dates';
 
 // The platform's HTML meets the reset styles of the app: its headings, lists and links get their looks here.
 const BODY_CLASS = [
@@ -55,8 +56,7 @@ export function postMetaLine(
   post: Pick<ProductUpdatePost, 'releaseVersion' | 'publishedAt'>,
   fallback = '',
 ): string {
-  const date = new Date(post.publishedAt);
-  const when = Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+  const when = formatLocalDate(post.publishedAt);
   const lead = post.releaseVersion ? `Corventa ${post.releaseVersion}` : fallback;
   return lead ? `${lead} · ${when}` : when;
 }

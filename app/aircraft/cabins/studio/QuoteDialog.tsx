@@ -4,6 +4,7 @@ import { Button } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { USD_WHOLE_FORMAT } from '../rules/cabinHelpers';
 import type { CabinStudio } from './useCabinStudio';
+import { formatLocalDateAndTime } from '../../../core/utils/dates';
 
 export const downtimeText = (hours: number | null | undefined) =>
   hours === 0 ? 'Instant installation' : `${hours ?? 0} hours`;
@@ -41,7 +42,7 @@ export function QuoteDialog({ studio }: { studio: CabinStudio }) {
               <dt className="text-slate-500">Downtime</dt>
               <dd>{downtimeText(quote.downtimeHours)}</dd>
               <dt className="text-slate-500">Offer expires</dt>
-              <dd>{expires && !Number.isNaN(expires.getTime()) ? expires.toLocaleTimeString() : '—'}</dd>
+              <dd>{formatLocalDateAndTime(expires) || '—'}</dd>
             </dl>
             {quote.downtimeHours === 0 ? (
               <p className="text-sm">Initial cabin setup is instant before this aircraft’s first flight.</p>

@@ -5,6 +5,7 @@ import { cleanCabinName } from '../rules/cabinLabels';
 import { downtimeText } from './QuoteDialog';
 import { validationFacts } from './validationFacts';
 import type { CabinStudio } from './useCabinStudio';
+import { formatLocalDateAndTime, formatLocalDate } from '../../../core/utils/dates';
 
 const STATUS_STYLE: Record<string, string> = {
   IN_PROGRESS: 'bg-sky-100 text-sky-800 dark:bg-sky-950 dark:text-sky-200',
@@ -19,10 +20,7 @@ export function retrofitStatusText(status: string): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
-const localDate = (value: string | null | undefined) => {
-  const date = value ? new Date(value) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleDateString() : 'Unknown';
-};
+const localDate = (value: string | null | undefined) => formatLocalDate(value) || 'Unknown';
 
 /** "Work history and review details": the latest review of the draft and the aircraft's recent cabin work. */
 export function WorkHistory({ studio }: { studio: CabinStudio }) {
@@ -89,7 +87,7 @@ export function WorkHistory({ studio }: { studio: CabinStudio }) {
                     {`${USD_WHOLE_FORMAT.format(entry.quotedCost ?? 0)} · ${downtimeText(entry.downtimeHours)} · ${localDate(entry.createdAt)}`}
                   </p>
                   {entry.status === 'IN_PROGRESS' && entry.completesAt ? (
-                    <p className="text-slate-600 dark:text-slate-300">{`Expected completion ${new Date(entry.completesAt).toLocaleString()}`}</p>
+                    <p className="text-slate-600 dark:text-slate-300">{`Expected completion ${formatLocalDateAndTime(entry.completesAt)}`}</p>
                   ) : null}
                   {entry.status === 'NEEDS_REVIEW' ? (
                     <p className="text-slate-600 dark:text-slate-300">

@@ -1,3 +1,4 @@
+import { formatLocalDate, formatLocalDateAndTime } from '../../../core/utils/dates';
 /** The history report as the platform sends it, and the rules the dialog applies to its events. */
 
 export interface AircraftHistoryEvent {
@@ -117,13 +118,11 @@ export function hasCoordinates<T extends { latitude?: unknown; longitude?: unkno
 
 /** A local date and time, or the text as sent when it is no date. */
 export function localDateTime(value: string): string {
-  const time = Date.parse(value);
-  return Number.isFinite(time) ? new Date(time).toLocaleString() : value;
+  return formatLocalDateAndTime(value) || value;
 }
 
 export function localDate(value: string | null | undefined): string | null {
-  const time = value ? Date.parse(value) : Number.NaN;
-  return Number.isFinite(time) ? new Date(time).toLocaleDateString() : null;
+  return formatLocalDate(value) || null;
 }
 
 export type HistoryDetailRow =

@@ -32,6 +32,7 @@ import {
   type FleetPurchaseQuoteItem,
 } from './fleetCartLines';
 import { useFleetCartData, usePrimaryHub } from './useFleetCartData';
+import { formatLocalDateAndTime } from '../../../core/utils/dates';
 
 export interface FleetCartProps {
   items: FleetCartLine[];
@@ -52,8 +53,7 @@ const DEFAULT_CABIN_HINT = 'Available cabins depend on the aircraft type.';
 
 function windowEnd(value: string | null | undefined): string {
   if (!value) return 'N/A';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? value : date.toLocaleString();
+  return formatLocalDateAndTime(value) || value;
 }
 
 /** Configure and review: the new aircraft about to be bought, priced by the platform. */

@@ -33,6 +33,7 @@ import {
   searchAllowsRequest,
   STATUS_LABELS,
 } from './catalogRequestRules';
+import { formatLocalDate } from '../../../core/utils/dates';
 
 export interface MissingAircraftRequestsProps {
   scope?: 'personal' | 'airline';
@@ -66,10 +67,7 @@ function requestsApi(scope: 'personal' | 'airline'): RequestsApi {
   };
 }
 
-const localDate = (value: string | null | undefined) => {
-  const date = value ? new Date(value) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleDateString() : '—';
-};
+const localDate = (value: string | null | undefined) => formatLocalDate(value) || '—';
 
 /** "Request Missing Aircraft": the requests sent for catalogue additions, and a form for a new one. */
 export function MissingAircraftRequests({
