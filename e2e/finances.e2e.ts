@@ -373,6 +373,21 @@ test.describe('the airline finances workspace', () => {
     await pictures(page, testInfo, 'finances-cargo-calculator');
     await cargo.getByRole('button', { name: 'Close' }).click();
 
+    // With metric weights the same estimate reads in kilograms, its price per kilogram.
+    await openInApp(page, '/settings');
+    await page.getByRole('switch', { name: 'Metric weights' }).click();
+    await expect(page.getByText('Weights now displayed in kilograms')).toBeVisible();
+    await openInApp(page, '/admin?tab=finances&financesTab=pricing');
+    await page.getByRole('button', { name: 'Cargo calculator' }).click();
+    await expect(cargo.getByRole('combobox', { name: 'Freighter' }).locator('option:checked')).toHaveText(
+      'G-SKFX · Boeing 777F · 103,737 kg',
+    );
+    await expect(cargo.getByText('Average price per kg')).toBeVisible();
+    await expect(cargo.getByText('Average price per lb')).toHaveCount(0);
+    await expect(estimate.filter({ hasText: / kg$/ })).toHaveCount(3);
+    await expect(estimate.filter({ hasText: / lbs$/ })).toHaveCount(0);
+    await cargo.getByRole('button', { name: 'Close' }).click();
+
     // A seat product of the airline's own, saved on its own.
     await expect(page.getByRole('table', { name: 'Seat product presets' }).getByRole('row')).toHaveCount(7);
     await page.getByRole('button', { name: 'Add seat product' }).click();

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { calculateAirportDistance } from '../../booking/calc/geometry';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
+import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import { FinanceDialog } from './FinanceDialog';
 import {
   cargoAircraftLabel,
@@ -19,11 +20,10 @@ interface CargoCalculatorDialogProps {
   fleet: { aircraft: CalculatorAircraft[]; loading: boolean; error: string | null };
 }
 
-const pounds = (value: number) => `${Math.round(value).toLocaleString()} lbs`;
-
 /** A freighter flight priced with the rates on the form, before they are saved. */
 export function CargoCalculatorDialog({ open, onClose, policy, fleet }: CargoCalculatorDialogProps) {
   const { formatMoney } = useDisplayCurrency();
+  const { formatWeightWithUnit: weight, perPoundToPerUnit, weightRateUnitLabel } = useUnitFormatting();
   const { inputs, set } = useCalculatorInputs(CARGO_CALCULATOR_KEY);
   const choices = useMemo(() => fleet.aircraft.filter(isCargoAircraft), [fleet.aircraft]);
   const chosen = choices.find((aircraft) => aircraft.id === inputs.aircraftId);
@@ -58,7 +58,7 @@ export function CargoCalculatorDialog({ open, onClose, policy, fleet }: CargoCal
         aircraftLabel="Freighter"
         choosePrompt="Choose a freighter"
         choices={choices}
-        describe={cargoAircraftLabel}
+        describe={(aircraft) => cargoAircraftLabel(aircraft, weight)}
         loading={fleet.loading}
       />
       <CalculatorAlert text={fleet.error} />
@@ -72,16 +72,19 @@ export function CargoCalculatorDialog({ open, onClose, policy, fleet }: CargoCal
             ['Distance', `${result.distanceNm.toLocaleString()} nm`],
             ['Block time', `${result.blockHours.toFixed(2)}h`],
             ['Haul band', result.haulBand],
-            ['Base capacity', pounds(result.baseCapacity)],
-            ['Effective capacity', pounds(result.effectiveCapacity)],
-            ['Cargo carried', pounds(result.carried)],
+            ['Base capacity', weight(result.baseCapacity)],
+            ['Effective capacity', weight(result.effectiveCapacity)],
+            ['Cargo carried', weight(result.carried)],
             [
               'Mix and special-care factors',
               `${result.mixCubeFactor.toFixed(2)} × ${result.specialCarePenalty.toFixed(2)}`,
             ],
             [
-              'Average price per lb',
-              formatMoney(result.avgPrice, { maximumFractionDigits: 4, minimumFractionDigits: 2 }),
+              `Average price per ${weightRateUnitLabel}`,
+              formatMoney(perPoundToPerUnit(result.avgPrice), {
+                maximumFractionDigits: 4,
+                minimumFractionDigits: 2,
+              }),
             ],
             ['Revenue', money(result.revenue)],
             ['Fuel cost', money(result.costs.fuelCost)],

@@ -60,11 +60,12 @@ export function payloadOf(aircraft: CalculatorAircraft): number {
 export const isCargoAircraft = (aircraft: CalculatorAircraft) =>
   Boolean(aircraft.aircraftType) && (aircraft.aircraftType?.isCargo === true || aircraft.isCargo === true);
 
-export function cargoAircraftLabel(aircraft: CalculatorAircraft): string {
+/** The tail, its type and its payload, the payload written by `weight` in the pilot's unit. */
+export function cargoAircraftLabel(aircraft: CalculatorAircraft, weight: (pounds: number) => string): string {
   const type = aircraft.aircraftType ?? {};
   const variant = aircraft.aircraftTypeVariant?.displayName;
   const model = `${type.manufacturer ?? ''} ${type.model ?? ''}`.trim();
-  return `${aircraft.registration} · ${model}${variant ? ` ${variant}` : ''} · ${payloadOf(aircraft).toLocaleString()} lbs`;
+  return `${aircraft.registration} · ${model}${variant ? ` ${variant}` : ''} · ${weight(payloadOf(aircraft))}`;
 }
 
 export interface CargoProfitEstimate {

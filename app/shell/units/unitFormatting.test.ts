@@ -45,6 +45,19 @@ describe('unit formatting', () => {
     expect(units.convertPoundsToDisplayWeight(text)).toBe(shown);
   });
 
+  it.each([
+    [metric, 1, 2.2046226218488, 'kg'],
+    [metric, 0.6555, 0.6555 * 2.2046226218488, 'kg'],
+    [imperial, 0.6555, 0.6555, 'lb'],
+    [metric, Number.NaN, null, 'kg'],
+    [imperial, undefined, null, 'lb'],
+  ])('%#: a rate of %s per pound', (units, perPound, perUnit, label) => {
+    const shown = units.perPoundToPerUnit(perPound);
+    if (perUnit === null) expect(shown).toBeNull();
+    else expect(shown).toBeCloseTo(perUnit, 10);
+    expect(units.weightRateUnitLabel).toBe(label);
+  });
+
   it('converts altitude fields without changing the unit', () => {
     expect(metric.convertDisplayAltitudeToFeet('35,000')).toBe('35000');
     expect(metric.convertFeetToDisplayAltitude('12000.4')).toBe('12000');

@@ -50,6 +50,8 @@ export interface UnitFormatting {
   unitSystem: string;
   isMetric: boolean;
   weightUnitLabel: 'kg' | 'lbs';
+  /** The unit a rate is quoted per: "12.50 / kg". */
+  weightRateUnitLabel: 'kg' | 'lb';
   altitudeUnitLabel: 'ft';
   formatWeight(pounds: unknown, options?: NumberOptions): string;
   formatWeightWithUnit(pounds: unknown, options?: NumberOptions): string;
@@ -61,6 +63,8 @@ export interface UnitFormatting {
   convertFeetToDisplayAltitude(text: string): string;
   poundsToUnit(pounds: unknown): number;
   feetToUnit(feet: unknown): number;
+  /** An amount per pound as the amount per display unit; null when it is no number. */
+  perPoundToPerUnit(amountPerPound: unknown): number | null;
 }
 
 /** Weights are pounds and altitudes feet underneath; only display and typing follow the setting. */
@@ -75,6 +79,7 @@ export function createUnitFormatting(unitSystem: string, locale?: string): UnitF
     unitSystem,
     isMetric,
     weightUnitLabel,
+    weightRateUnitLabel: isMetric ? 'kg' : 'lb',
     altitudeUnitLabel: 'ft',
     formatWeight,
     formatWeightWithUnit: (pounds, options) =>
@@ -90,6 +95,9 @@ export function createUnitFormatting(unitSystem: string, locale?: string): UnitF
     convertFeetToDisplayAltitude: (text) => storedToField(text, (value) => feetToDisplayAltitude(value)),
     poundsToUnit: (pounds) => poundsToDisplayWeight(pounds, unitSystem),
     feetToUnit: (feet) => feetToDisplayAltitude(feet),
+    // A kilogram holds more pounds, so it costs more: the inverse of the weight conversion.
+    perPoundToPerUnit: (amountPerPound) =>
+      finite(amountPerPound) ? displayWeightToPounds(amountPerPound, unitSystem) : null,
   };
 }
 

@@ -10,6 +10,7 @@ import { useAirlineSettings } from '../../../core/services/administration/useAir
 import { useActiveFleetAircraft } from '../../../operations/finances/useActiveFleetAircraft';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
 import { useDisplayCurrency } from '../../../shell/money/useDisplayCurrency';
+import { useUnitFormatting } from '../../../shell/units/useUnitFormatting';
 import {
   cargoProfitabilityRows,
   eligibleProfitabilityAircraft,
@@ -120,6 +121,7 @@ export function RouteProfitabilityTab({
   setLoadFactor: (value: number) => void;
 }) {
   const { formatMoney } = useDisplayCurrency();
+  const units = useUnitFormatting();
   const [chosenId, setChosenId] = useState<string | null>(null);
   const rows = model.kind === 'rows' ? model.rows : [];
   // A remembered tail that left the rows falls back to the first one.
@@ -136,8 +138,7 @@ export function RouteProfitabilityTab({
     typeof value === 'number' && Number.isFinite(value)
       ? formatMoney(value, { minimumFractionDigits: digits, maximumFractionDigits: digits })
       : 'N/A';
-  const pounds = (value: number | null | undefined) =>
-    typeof value === 'number' && Number.isFinite(value) ? `${Math.round(value).toLocaleString()} lbs` : 'N/A';
+  const pounds = (value: number | null | undefined) => units.formatWeightWithUnit(value);
   const factor = (value: number | null | undefined) =>
     typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '1.00';
 
@@ -156,7 +157,7 @@ export function RouteProfitabilityTab({
           {rows.map((row) => (
             <option key={row.id} value={row.id}>
               {model.cargo
-                ? `${row.label} - ${(row.cargoCapacityLbs ?? 0).toLocaleString()} lbs`
+                ? `${row.label} - ${units.formatWeightWithUnit(row.cargoCapacityLbs ?? 0)}`
                 : `${row.label} - ${plural(row.seats, 'seat')}`}
             </option>
           ))}
@@ -199,7 +200,15 @@ export function RouteProfitabilityTab({
           Selected Aircraft
         </h3>
         {chosen ? (
-          <SelectedEstimate row={chosen} cargo={model.cargo} money={money} pounds={pounds} factor={factor} />
+          <SelectedEstimate
+            row={chosen}
+            cargo={model.cargo}
+            money={money}
+            pounds={pounds}
+            factor={factor}
+            perPound={(value) => units.perPoundToPerUnit(value)}
+            rateUnit={units.weightRateUnitLabel}
+          />
         ) : (
           <p className="mt-2 text-slate-600 dark:text-slate-300">Select an aircraft to view estimates.</p>
         )}
@@ -214,19 +223,23 @@ function SelectedEstimate({
   money,
   pounds,
   factor,
+  perPound,
+  rateUnit,
 }: {
   row: RouteProfitabilityRow;
   cargo: boolean;
   money: (value: number | null | undefined, digits?: number) => string;
   pounds: (value: number | null | undefined) => string;
   factor: (value: number | null | undefined) => string;
+  perPound: (value: number | null | undefined) => number | null;
+  rateUnit: string;
 }) {
   const rating = profitabilityRating(row.fpr);
   const results: [string, string][] = cargo
     ? [
-        ['Rate: ', `${money(row.cargoPricePerLb, 4)} / lb`],
-        ['Capacity: ', `${(row.cargoCapacityLbs ?? 0).toLocaleString()} lbs`],
-        ['Carried: ', `${(row.cargoCarriedLbs ?? 0).toLocaleString()} lbs`],
+        ['Rate: ', `${money(perPound(row.cargoPricePerLb), 4)} / ${rateUnit}`],
+        ['Capacity: ', pounds(row.cargoCapacityLbs ?? 0)],
+        ['Carried: ', pounds(row.cargoCarriedLbs ?? 0)],
         ['Revenue: ', money(row.cargoRevenue)],
         ['Profit: ', money(row.profit)],
       ]
