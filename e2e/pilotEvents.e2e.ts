@@ -200,6 +200,9 @@ test('a pilot follows the events of the airline switched to, and reviews a compl
 
   await details.getByRole('tab', { name: 'My Results' }).click();
   await expect(details.getByText('Competition Finished!')).toBeVisible();
+  await expect(details.getByRole('button', { name: /Attempt #1/ })).toContainText(
+    /Completed on \d{1,2}\/\d{1,2}\/\d{4}, \d{1,2}:\d{2}\s[AP]M UTC/,
+  );
   await details.getByRole('button', { name: /Attempt #1/ }).click();
   const review = page.getByRole('dialog', { name: 'Flight Review – EGLL → EDDF' });
   await expect(review.getByText('PASSED')).toBeVisible();
@@ -215,6 +218,9 @@ test('a pilot follows the events of the airline switched to, and reviews a compl
   await details.getByRole('button', { name: 'View Flight Details' }).click();
   const results = page.getByRole('dialog', { name: 'Participant Results – Robin Hale' });
   await expect(results.getByText('91 pts')).toBeVisible();
+  await expect(
+    results.getByText(/^Completed [A-Z][a-z]{2} \d{1,2}, \d{4} \d{1,2}:\d{2}\s[AP]M UTC$/),
+  ).toBeVisible();
   await results.getByRole('button', { name: 'Close', exact: true }).last().click();
   await expect(results).toBeHidden();
 

@@ -9,6 +9,7 @@ import {
   formatUtcDate,
   formatUtcDateTime,
   formatUtcDateTimeShort,
+  formatUtcLabelled,
   formatUtcMediumDate,
   formatUtcTime,
   formatUtcTimestamp,
@@ -87,6 +88,17 @@ describe('UTC and local formatting', () => {
     ['no moment', 'Etc/GMT-2', null, ''],
   ])('names a moment to act by with its local day and time: %s', (_, zone, value, expected) => {
     inZone(zone, () => expect(formatLocalDateAndTime(value, 'en-US')).toBe(expected));
+  });
+
+  it.each([
+    ['the default pattern', LATE_EVENING, undefined, '2024-03-05 23:30 UTC'],
+    ['the short date and time', LATE_EVENING, 'Pp', '03/05/2024, 11:30 PM UTC'],
+    ['the medium date and time', LATE_EVENING, 'PP p', 'Mar 5, 2024 11:30 PM UTC'],
+    ['an unreadable moment', 'soon', 'Pp', ''],
+    ['no moment', null, undefined, ''],
+  ])('labels a UTC moment as UTC with %s', (_, value, pattern, expected) => {
+    // The label must name the zone the figures are in, east of Greenwich too.
+    inZone('Asia/Tokyo', () => expect(formatUtcLabelled(value, pattern)).toBe(expected));
   });
 
   const noValues: [string, DateValue][] = [

@@ -107,6 +107,12 @@ export const formatUtcTime = (value: DateValue, pattern: string = SHORT_TIME_PAT
 export const formatUtcMediumDate = (value: DateValue) => formatUtcDateTime(value, MEDIUM_DATE_PATTERN);
 export const formatUtcDateTimeShort = (value: DateValue) => formatUtcDateTime(value, SHORT_DATE_TIME_PATTERN);
 
+/** A UTC moment that says it is one: "2024-03-05 23:30 UTC"; empty text when unreadable. */
+export function formatUtcLabelled(value: DateValue, pattern: string = DEFAULT_DATE_TIME_PATTERN): string {
+  const text = formatUtcDateTime(value, pattern);
+  return text ? `${text} UTC` : '';
+}
+
 const STARTS_WITH_DAY = /^\d{4}-\d{2}-\d{2}/;
 
 /**

@@ -1,7 +1,7 @@
 import { CheckCircle2, Clock, Trophy, XCircle } from 'lucide-react';
 import { type KeyboardEvent, type ReactNode } from 'react';
 import { cn } from '../../core/ui/classNames';
-import { formatUtcDate, formatUtcDateTime } from '../../core/utils/dates';
+import { formatUtcDate, formatUtcLabelled } from '../../core/utils/dates';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { type AirlineEvent, type EventAttempt, type EventFormValues } from '../records/eventRecords';
 import { attemptShortfall, EVENT_ATTEMPT_STATE_STYLES, eventAttemptState } from '../rules/eventAttempts';
@@ -85,7 +85,7 @@ export function EventAttemptRow({
   const state = eventAttemptState(attempt);
   const style = EVENT_ATTEMPT_STATE_STYLES[state];
   const Icon = STATE_ICONS[style.icon];
-  const when = formatUtcDateTime(attempt.completedAt, 'Pp');
+  const when = formatUtcLabelled(attempt.completedAt, 'Pp') || '—';
   const line =
     state === 'pending'
       ? `Booked on ${when}`

@@ -2,7 +2,7 @@ import { AlertCircle, CheckCircle2, Clock, Trophy, XCircle } from 'lucide-react'
 import { useEffect, useState } from 'react';
 import { cn } from '../../core/ui/classNames';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
-import { formatUtcDateTime } from '../../core/utils/dates';
+import { formatUtcLabelled } from '../../core/utils/dates';
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { DialogHeader } from '../../shell/components/DialogHeader';
@@ -150,7 +150,7 @@ export function ParticipantResultsDialog({
                           <Icon aria-hidden="true" className="h-4 w-4" />
                         </span>
                         <span className="block text-xs">
-                          Completed {formatUtcDateTime(attempt.completedAt, 'PP p')}
+                          Completed {formatUtcLabelled(attempt.completedAt, 'PP p') || '—'}
                         </span>
                       </span>
                       <span className="text-right">

@@ -1,7 +1,7 @@
 import { blockTimeText } from '../logbook/logbookRecords';
 import { formatOneDecimal } from '../report/formatOneDecimal';
 import { plural } from '../../core/utils/counts';
-import { formatUtcTimestamp } from '../../core/utils/dates';
+import { formatUtcLabelled } from '../../core/utils/dates';
 
 export { formatOneDecimal, formatOneDecimalOrNA } from '../report/formatOneDecimal';
 
@@ -10,8 +10,7 @@ const positive = (value: unknown): value is number =>
 
 /** A report's moments read in UTC, like its logbook date and its profile chart; null when unreadable. */
 export function reportMomentText(value: string | null | undefined): string | null {
-  const text = formatUtcTimestamp(value);
-  return text ? `${text} UTC` : null;
+  return formatUtcLabelled(value) || null;
 }
 
 export function monthlyHoursText(hours: unknown): string {
