@@ -434,6 +434,9 @@ test.describe('liveries', () => {
     await expect(row).toContainText('v1.0.0 • skyline-a320.zip');
     await expect(row).toContainText('Draft');
 
+    // The last change reads in UTC and says so.
+    await expect(row).toContainText(/\d{2}\/\d{2}\/\d{4}, \d{1,2}:\d{2}\s[AP]M UTC/);
+
     await row.getByRole('button', { name: 'Publish' }).click();
     await expect(row).toContainText('Published', { timeout: 30_000 });
     await row.getByRole('button', { name: 'Unpublish' }).click();

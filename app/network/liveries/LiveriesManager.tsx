@@ -24,18 +24,8 @@ import {
   type AirlineLivery,
   type LiveryForm,
 } from './liveryForm';
+import { formatUtcLabelled, formatUtcMediumDate, SHORT_DATE_TIME_PATTERN } from '../../core/utils/dates';
 
-const utcDate = (value: string | null) =>
-  value
-    ? new Date(value).toLocaleDateString(undefined, {
-        timeZone: 'UTC',
-        month: 'short',
-        day: 'numeric',
-        year: 'numeric',
-      })
-    : '';
-const utcDateTime = (value: string) =>
-  new Date(value).toLocaleString(undefined, { timeZone: 'UTC', dateStyle: 'short', timeStyle: 'short' });
 const failureMessage = (failure: unknown, fallback: string) =>
   (failure instanceof Error && failure.message) || fallback;
 
@@ -258,11 +248,11 @@ export function LiveriesManager() {
                       </span>
                       {livery.publishedAt ? (
                         <span className="block text-xs text-slate-600 dark:text-slate-300">
-                          {utcDate(livery.publishedAt)}
+                          {formatUtcMediumDate(livery.publishedAt)}
                         </span>
                       ) : null}
                     </td>
-                    <td className="px-3 py-2 whitespace-nowrap">{utcDateTime(livery.updatedAt)}</td>
+                    <td className="px-3 py-2 whitespace-nowrap">{formatUtcLabelled(livery.updatedAt, SHORT_DATE_TIME_PATTERN)}</td>
                     <td className="px-3 py-2">
                       <div className="flex flex-wrap gap-1">
                         <Button
