@@ -147,8 +147,7 @@ function HealthCell({
       ) : null}
       {forecasts && schedule?.status === 'SCHEDULED' ? (
         <span className="block text-xs text-slate-600 dark:text-slate-300">
-          {schedule.checkType}-check ·{' '}
-          {formatLocalDate(schedule.scheduledAt)}
+          {schedule.checkType}-check · {formatLocalDate(schedule.scheduledAt)}
         </span>
       ) : null}
       {forecasts && schedule?.status === 'FAILED' ? (

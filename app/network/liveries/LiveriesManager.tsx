@@ -252,7 +252,9 @@ export function LiveriesManager() {
                         </span>
                       ) : null}
                     </td>
-                    <td className="px-3 py-2 whitespace-nowrap">{formatUtcLabelled(livery.updatedAt, SHORT_DATE_TIME_PATTERN)}</td>
+                    <td className="px-3 py-2 whitespace-nowrap">
+                      {formatUtcLabelled(livery.updatedAt, SHORT_DATE_TIME_PATTERN)}
+                    </td>
                     <td className="px-3 py-2">
                       <div className="flex flex-wrap gap-1">
                         <Button

@@ -61,8 +61,7 @@ function FeedbackForm({ page }: { page: FeedbackPageState }) {
       {nextSlot !== null ? (
         <Alert tone="warning">
           You have sent {limit} {limit === 1 ? 'report' : 'reports'} in the last 24 hours. You can send
-          another from {formatLocalDateAndTime(nextSlot)};
-          your text stays saved here until then.
+          another from {formatLocalDateAndTime(nextSlot)}; your text stays saved here until then.
         </Alert>
       ) : null}
       <div className="flex flex-wrap gap-2" role="group" aria-label="Feedback type">
