@@ -217,6 +217,42 @@ test.describe('the pre-flight briefing', () => {
     });
   });
 
+  test.describe('with a simulator bridge that refuses to start', () => {
+    test.use({
+      shellEnv: { CORVENTA_STANDIN_BRIDGE_FAIL_STARTUP: 'SimConnect is not available on this computer' },
+    });
+
+    test('says why the bridge is not running, and keeps saying it while the shell tries again', async ({
+      page,
+      stack,
+    }) => {
+      await signIn(page, stack);
+      await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+      await dispatchAndContinue(page);
+      await expect(page.getByRole('heading', { name: 'Step 3: Validation' })).toBeVisible();
+      const notice = page.getByRole('alert').filter({ hasText: 'Simulator bridge not running' });
+      await expect(notice).toContainText(
+        'The simulator bridge could not start: SimConnect is not available on this computer.',
+        { timeout: 30_000 },
+      );
+      await expect(page.getByText('Waiting for simulator', { exact: true })).toHaveCount(0);
+      // The shell launches it again by itself; each new refusal leaves the notice standing.
+      const lastError = () =>
+        page.evaluate(async () => (await window.DesktopBridge!.bridge.getStatus()).lastError ?? '');
+      await expect.poll(lastError, { timeout: 30_000 }).toMatch(/^Bridge process exited with code 1/);
+      await expect(notice).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeDisabled();
+      for (const size of [
+        { width: 1440, height: 900 },
+        { width: 1024, height: 700 },
+      ]) {
+        await page.setViewportSize(size);
+        await notice.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: test.info().outputPath(`bridge-refused-${size.width}.png`) });
+      }
+    });
+  });
+
   test('keeps a MAJOR defect dispatchable and blocks the start on a reported AOG', async ({
     page,
     stack,

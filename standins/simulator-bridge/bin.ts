@@ -44,7 +44,8 @@ function parseCommandLine() {
         // A test that steps the flight's clock sets this for the bridge the shell launches.
         clock: { type: 'string', default: process.env[TEST_CLOCK_ENV] },
         scenario: { type: 'string' },
-        'fail-startup': { type: 'string' },
+        // A test whose shell must meet a bridge that refuses to start says why through the environment.
+        'fail-startup': { type: 'string', default: process.env.CORVENTA_STANDIN_BRIDGE_FAIL_STARTUP },
         'report-error': { type: 'string' },
       },
       strict: true,

@@ -65,15 +65,28 @@ export function ValidationStep({
         </div>
       ) : (
         <>
-          {checks.allWaiting && (
-            <div className="rounded border border-amber-300 bg-amber-50 dark:border-amber-800 dark:bg-amber-950/40 p-3">
-              <p className="font-semibold">Waiting for simulator</p>
-              <p className="text-sm">
-                Start your simulator and connect the bridge. The checks below will update when flight data
-                arrives.
-              </p>
-            </div>
-          )}
+          {checks.allWaiting &&
+            (checks.bridgeProblem ? (
+              <div
+                role="alert"
+                className="rounded border border-red-300 bg-red-50 dark:border-red-800 dark:bg-red-950/40 p-3"
+              >
+                <p className="font-semibold">Simulator bridge not running</p>
+                <p className="text-sm">{checks.bridgeProblem}</p>
+                <p className="text-sm">
+                  Corventa tries again by itself. If this goes on, restart Corventa, or send a report from
+                  Feedback with the technical diagnostics attached.
+                </p>
+              </div>
+            ) : (
+              <div className="rounded border border-amber-300 bg-amber-50 dark:border-amber-800 dark:bg-amber-950/40 p-3">
+                <p className="font-semibold">Waiting for simulator</p>
+                <p className="text-sm">
+                  Start your simulator and connect the bridge. The checks below will update when flight data
+                  arrives.
+                </p>
+              </div>
+            ))}
           <div>
             <div className="flex justify-between text-sm">
               <span>Validation Progress</span>

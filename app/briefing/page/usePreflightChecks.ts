@@ -5,6 +5,7 @@ import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 import { useParkedRequirement } from '../../flight/parked/useParkedRequirement';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
+import { useBridgeStartupProblem } from '../../tracking/bridge/bridgeStartupProblem';
 import { useAircraftMatchValidation } from '../aircraftMatch/useAircraftMatchValidation';
 import { useDeparturePositionCheck } from '../position/useDeparturePositionCheck';
 import { flag, isFiniteNumber, readTelemetry } from '../position/telemetryView';
@@ -58,6 +59,7 @@ export function usePreflightChecks(
   const { formatWeightWithUnit } = useUnitFormatting();
   const sample = useAppSelector((s) => s.acars.currentData);
   const bridgeConnected = useAppSelector((s) => s.acarsService.bridge.isConnected);
+  const bridgeProblem = useBridgeStartupProblem(!bridgeConnected);
   const trackingActive = useAppSelector((s) => s.acarsService.isServiceActive);
   const tenantId = useAppSelector((s) => s.auth.tenantId);
   const settings = useAppSelector((s) => s.settings);
@@ -203,6 +205,7 @@ export function usePreflightChecks(
     passed: passedCount(rows),
     allPass: allRowsPass(rows),
     allWaiting,
+    bridgeProblem,
     hasFuelRecord: Boolean(telemetry?.hasFuel),
     readiness,
     requiredFuel,
