@@ -423,6 +423,41 @@ describe('failures keep the installed plugin as it was', () => {
     await expectNoLeftovers();
   });
 
+  it.each<[string, (zip: Buffer) => Buffer]>([
+    [
+      'a download that is not a zip at all',
+      () => Buffer.from('<html>Service temporarily unavailable</html>'),
+    ],
+    ['an archive cut short', (zip) => zip.subarray(0, Math.floor(zip.length / 2))],
+    [
+      'an entry whose compressed data is garbled',
+      (zip) => {
+        const garbled = Buffer.from(zip);
+        // The plugin's deflated bytes follow its name in its local header.
+        const name = 'Corventa/lin_x64/Corventa.xpl';
+        const data = garbled.indexOf(name) + name.length;
+        garbled.fill(0xff, data, data + 4);
+        return garbled;
+      },
+    ],
+  ])('says in words that %s is damaged, and leaves the plugin as it was', async (_name, damage) => {
+    await installEarlierPlugin(fx, '1.3.9');
+    const before = await fx.files(fx.pluginFolder);
+    const damaged = damage(fx.serveArchive(PLUGIN_ENTRIES));
+    fx.served.set(ARCHIVE_URL, damaged);
+    fx.serveArchive(PLUGIN_ENTRIES, { sha: null });
+    fx.served.set(ARCHIVE_URL, damaged);
+
+    expect(await fx.manager.install()).toMatchObject({
+      success: false,
+      message:
+        'The downloaded plugin archive is damaged and could not be unpacked. Install again; if it fails again, the download server may be sending a broken file.',
+      installedVersion: '1.3.9',
+    });
+    expect(await fx.files(fx.pluginFolder)).toEqual(before);
+    await expectNoLeftovers();
+  });
+
   it('accepts a digest written in capitals, and installs without one', async () => {
     const zip = fx.serveArchive(PLUGIN_ENTRIES);
     const { createHash } = await import('node:crypto');

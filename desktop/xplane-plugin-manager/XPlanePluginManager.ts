@@ -368,7 +368,13 @@ export class XPlanePluginManager implements XPlanePluginOwner {
           this.logger.warn(`${LOG_PREFIX} Skipped archive entry`, { name, reason }),
       });
     } catch (error) {
-      if (!(error instanceof ArchiveLimitError)) throw error;
+      if (!(error instanceof ArchiveLimitError)) {
+        // The file system's refusals keep their code for the install's own wording; anything
+        // else the reader or the inflater says means the bytes themselves are broken.
+        const code = (error as { code?: unknown } | null)?.code;
+        if (typeof code === 'string' && !code.startsWith('Z_')) throw error;
+        throw new Error(MESSAGES.archiveDamaged, { cause: error });
+      }
       const message =
         error.limit === 'entries'
           ? MESSAGES.archiveTooManyEntries(error.max)

@@ -44,6 +44,8 @@ export const MESSAGES = {
   archiveTooLarge: (limit: string) => `The plugin archive unpacks to more than the limit of ${limit}.`,
   archiveEntryRatio: (name: string, limit: number) =>
     `The plugin archive entry ${name} is compressed more than the limit of ${limit} to 1.`,
+  archiveDamaged:
+    'The downloaded plugin archive is damaged and could not be unpacked. Install again; if it fails again, the download server may be sending a broken file.',
   insecureAddress: (url: string) => `Refused plugin address without HTTPS: ${url}`,
   insecureRedirect: (url: string) => `Refused redirect from HTTPS to plain HTTP: ${url}`,
   selectInstallRoot: 'Select your X-Plane installation directory before installing the plugin.',
