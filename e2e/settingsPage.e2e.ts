@@ -117,6 +117,17 @@ test.describe('the settings page', () => {
     await saveAs.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Diagnostics exported successfully.')).toBeVisible();
     expect(JSON.parse(readFileSync(join(files, 'diagnostics.json'), 'utf8'))).toHaveProperty('app');
+    // A place that cannot be written is said, not taken for a cancelled dialog.
+    const unwritable = join(files, 'diagnostics.json', 'again.json');
+    await page.getByRole('button', { name: 'Export diagnostics' }).click();
+    await saveAs.getByRole('textbox').fill(unwritable);
+    await saveAs.getByRole('button', { name: 'Save' }).click();
+    const notSaved = page.getByRole('dialog', { name: 'Diagnostics not saved' });
+    await expect(notSaved).toContainText(
+      `Corventa could not save the diagnostics to ${unwritable}. Choose a folder you can write to, then export again.`,
+    );
+    await notSaved.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Export diagnostics' })).toBeEnabled();
 
     // A folder without Resources/plugins is refused where the pilot typed it, and the reason is logged.
     const logged: string[] = [];

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeStatus } from '../../contracts/desktop-bridge';
 import { FakeDialogs } from '../runtime/fake';
-import { Diagnostics, EXPORT_DIALOG_TITLE } from './Diagnostics';
+import { Diagnostics, EXPORT_DIALOG_TITLE, EXPORT_FAILED_TITLE, exportFailedMessage } from './Diagnostics';
 import { readLogTail } from './readLogTail';
 
 let folder: string;
@@ -146,6 +146,23 @@ describe('diagnostics export', () => {
     await expect(diagnostics.exportDiagnosticsBundle()).resolves.toBeNull();
     expect(readdirSync(folder).filter((name) => name.endsWith('.json'))).toEqual([]);
     expect(existsSync(join(folder, 'Downloads'))).toBe(false);
+  });
+
+  it('tells the pilot in a box when the chosen place cannot be written, and answers with the failure', async () => {
+    const { diagnostics, dialogs, writeLogs } = setup();
+    writeLogs('x', null);
+    writeFileSync(join(folder, 'a-file'), '');
+    const target = join(folder, 'a-file', 'export.json');
+    dialogs.answerSaveDialog(target);
+    await expect(diagnostics.exportDiagnosticsBundle()).rejects.toThrow();
+    expect(dialogs.ofKind('message').map((shown) => shown.options)).toEqual([
+      expect.objectContaining({
+        type: 'error',
+        title: EXPORT_FAILED_TITLE,
+        message: exportFailedMessage(target),
+        buttons: ['OK'],
+      }),
+    ]);
   });
 
   it('exports null tails when no log exists yet', async () => {

@@ -9,11 +9,15 @@ import { sanitizeFeedbackDiagnosticText } from './redaction';
 
 export const EXPORT_DIALOG_TITLE = 'Export Corventa diagnostics';
 
+export const EXPORT_FAILED_TITLE = 'Diagnostics not saved';
+export const exportFailedMessage = (path: string) =>
+  `Corventa could not save the diagnostics to ${path}. Choose a folder you can write to, then export again.`;
+
 export interface DiagnosticsOptions {
   logPaths: () => LogPaths;
   bridgeStatus: () => BridgeStatus;
   app: Pick<RuntimeApp, 'version' | 'isPackaged' | 'platform' | 'arch' | 'versions'>;
-  dialogs: Pick<RuntimeDialogs, 'showSaveDialog'>;
+  dialogs: Pick<RuntimeDialogs, 'showSaveDialog' | 'showMessageBox'>;
   downloadsFolder: () => string;
   /** Hands a folder to the file manager; resolves with an error text, empty on success. */
   openFolder: (path: string) => Promise<string>;
@@ -89,7 +93,22 @@ export class Diagnostics implements DiagnosticsOwner {
       filters: [{ name: 'Diagnostics JSON', extensions: ['json'] }],
     });
     if (choice.canceled || !choice.filePath) return null;
-    await this.writeFile(choice.filePath, text);
+    try {
+      await this.writeFile(choice.filePath, text);
+    } catch (error) {
+      // The page hears null, as for a cancelled dialog: the pilot who chose a place is told here.
+      void this.options.dialogs
+        .showMessageBox(this.options.parentWindow?.() ?? null, {
+          type: 'error',
+          title: EXPORT_FAILED_TITLE,
+          message: exportFailedMessage(choice.filePath),
+          buttons: ['OK'],
+          defaultId: 0,
+          cancelId: 0,
+        })
+        .catch(() => undefined);
+      throw error;
+    }
     return choice.filePath;
   }
 
