@@ -4,10 +4,13 @@ import type { Page, TestInfo } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
 import { BUILT_IN_CABIN_ANNOUNCEMENTS } from '../app/tracking/announcements/builtInAnnouncements';
+import { writeSayIntentionsConfigFile } from '../standins/services/sayintentions/configFile';
+import { SAYINTENTIONS_DEMO_API_KEY } from '../standins/services/sayintentions/sayIntentionsState';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { bridgePort } from './bridgePort';
 import { bridgeState, recordPhasesShown, steerBridge } from './flightProbes';
 import { openInApp, switchWorkspace } from './pilotSession';
+import { processFolder } from './processFolder';
 
 const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const ROBIN = { email: 'owner@corventa.test', password: 'corventa-demo' };
@@ -20,11 +23,17 @@ const REMARKS = 'Holding at LAM for ten minutes';
 const RATE_NOTE =
   /^Flown at up to 20× simulation rate\. Block time \d+h \d{2}m is the time that passed outside the simulator, and pay is based on that block time\.$/;
 
+/** The pilot flies with SayIntentions: its client's file names no host, so the shell asks the stand-in. */
+const SAY_INTENTIONS = writeSayIntentionsConfigFile({
+  home: processFolder('corventa-e2e-home-'),
+  details: { hostname: undefined },
+});
+
 // Parked at the gate for the briefing, then flown at the simulator's own rate on the stepped flight
 // clock, which the stand-ins, the bridge and the window share; the pilot runs the cruise at 20×.
 test.use({
   flightClock: true,
-  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
+  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin', ...SAY_INTENTIONS.env },
   // Signing in has tests of its own; the pilot comes back to the app signed in.
   signedInAs: JAMIE.email,
   signedInWorkspace: 'airline-ska',
@@ -149,6 +158,11 @@ test.describe('the road of one flight', () => {
     test.setTimeout(8 * 60_000);
     const jamie = await login(stack, JAMIE);
     await api(stack, jamie, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+    // Skyline has linked SayIntentions with its VA-Link key, so the start hands it the flight.
+    await api(stack, await login(stack, ROBIN), `/airlines/${AIRLINE}/say-intentions`, {
+      method: 'PUT',
+      body: JSON.stringify({ identity: { spokenCallsign: 'Skyline', vaLinkApiKey: 'SkylineLink1' } }),
+    });
     await page.addInitScript(() => {
       window.__CORVENTA_TEST_HOOKS__ = true;
     });
@@ -237,6 +251,10 @@ test.describe('the road of one flight', () => {
         return `${view.state} ${view.sessionId ?? ''}`;
       })
       .toBe(`ACTIVE ${planId}`);
+    // SayIntentions was handed the flight, and has heard nothing of it yet.
+    const atc = page.getByRole('region', { name: 'SayIntentions' });
+    await expect(atc).toContainText(/Flight details sent to SayIntentions at \d{1,2}:\d{2} [AP]M UTC\./);
+    await expect(atc).toContainText('No ATC messages on this flight yet.');
 
     // 3. The live page follows the flight phase by phase to the gate at EDDF, and Submit stays
     // closed until the aircraft is parked there.
@@ -261,6 +279,14 @@ test.describe('the road of one flight', () => {
       .first()
       .click();
     await expect(submit.getByRole('textbox', { name: 'Remarks' })).toHaveValue(REMARKS);
+    // ATC gives the arrival gate in the cruise: the page shows the exchange within its next poll.
+    const spoken = await fetch(
+      `${stack.servicesUrl}/sapi/assignGate?api_key=${SAYINTENTIONS_DEMO_API_KEY}&gate=A12&airport=EDDF`,
+    );
+    expect(spoken.ok).toBe(true);
+    const heard = atc.getByText(/taxi to gate A12\.$/);
+    await flight.flyUntil(() => heard.isVisible(), 'the ATC exchange on the live page', { within: 1 });
+    await expect(atc.getByText('EDDF Ground', { exact: true })).toBeVisible();
     // The bridge dies in the cruise: the page says so, the shell starts it again, and it picks the
     // aircraft up where the simulator flew it on; the flight stays one that can be filed.
     const lostPort = await bridgePort(page);
@@ -396,6 +422,8 @@ test.describe('the road of one flight', () => {
     await overlay.screenshot({ path: testInfo.outputPath('overlay-flight-complete.png') });
     await overlay.close();
     await expect(page.getByRole('region', { name: 'Landing Breakdown' })).toContainText('Smooth touchdown');
+    // The exchange ATC had with the pilot is filed with the report.
+    await expect(page.getByRole('list', { name: 'ATC transcript' })).toContainText('taxi to gate A12.');
     // Flown at 20×, the report says what its few minutes of block time and pay rest on.
     await expect(page.getByRole('note').filter({ hasText: 'simulation rate' })).toHaveText(RATE_NOTE);
     // The balance moves by the flight's pay; the report names it.

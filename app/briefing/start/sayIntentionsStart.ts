@@ -1,16 +1,18 @@
 import type { SayIntentionsConfig } from '../../../contracts/desktop-bridge';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import {
-  configCheckStarted,
-  configDetected,
-  configFailed,
-  configMissing,
+  loadSayIntentionsConfig,
+  sayIntentionsMessageOf as messageOf,
+} from '../../flight/shared/sayIntentionsConfig';
+import {
   handshakeCleared,
   handshakeFailed,
   handshakeSuccess,
   type SayIntentionsState,
 } from '../../core/store/sayIntentions/sayIntentions.slice';
 import { responseStatus } from '../../core/http/httpErrors';
+
+export { loadSayIntentionsConfig };
 
 export interface MetarLike {
   rawMetar?: string | null;
@@ -27,42 +29,6 @@ export interface SayIntentionsDeps {
   dispatch: (action: { type: string }) => void;
   now: () => number;
   log?: Pick<Console, 'error'>;
-}
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message
-    ? error.message
-    : typeof error === 'string' && error
-      ? error
-      : fallback;
-
-export async function loadSayIntentionsConfig(
-  { silent }: { silent: boolean },
-  deps: Pick<SayIntentionsDeps, 'isAvailable' | 'getConfig' | 'dispatch' | 'log'>,
-): Promise<SayIntentionsConfig | null> {
-  if (!deps.isAvailable()) {
-    deps.dispatch(configMissing());
-    return null;
-  }
-  deps.dispatch(configCheckStarted());
-  try {
-    const config = await deps.getConfig();
-    if (config) {
-      deps.dispatch(configDetected(config));
-      return config;
-    }
-    deps.dispatch(configMissing());
-    return null;
-  } catch (error) {
-    const text = messageOf(error, 'Failed to load SayIntentions configuration.');
-    const lower = text.toLowerCase();
-    if (lower.includes('not found') || lower.includes('desktop app')) deps.dispatch(configMissing());
-    else {
-      deps.dispatch(configFailed(text));
-      if (!silent) (deps.log ?? console).error('Failed to load SayIntentions configuration:', text);
-    }
-    return null;
-  }
 }
 
 const metarFor = (icao: string, weather: Record<string, MetarLike | undefined>) =>

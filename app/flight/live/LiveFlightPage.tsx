@@ -28,6 +28,8 @@ import type { FilingState } from './filing/flightFiling';
 import { useFuelResync } from './controls/useFuelResync';
 import { useLiveFlightView } from './view/useLiveFlightView';
 import { useSaveFlightPlan } from './controls/useSaveFlightPlan';
+import { SayIntentionsPanel, showsSayIntentions } from './atc/SayIntentionsPanel';
+import { useSayIntentionsPolling } from './atc/useSayIntentionsPolling';
 import { sameItems, usePolledValue } from './view/usePolledValue';
 
 const EVENTS_POLL_MS = 1_000;
@@ -54,6 +56,9 @@ const TodAutoPausePanel = memo(TodAutoPausePanelOf);
 const stopTracking = () => liveFlightManager.stop();
 
 const readEvents = () => LocalFlightRecorder.getInstance().getFlightEvents();
+/** When tracking of this flight began (kept over a recovery), or null while nothing records. */
+const recordingStart = () =>
+  LocalFlightRecorder.getInstance().getCurrentRecording()?.startTime.getTime() ?? null;
 
 function Panel({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -84,6 +89,14 @@ export function LiveFlightPage() {
   const { state: filing, file } = useFlightFiling();
   const [checkpoint, setCheckpoint] = useState<ResumeCheckpointView | null>(null);
   const gates = useFlightGates(view.isTracking ? view.flightId : null, view.tenantId);
+  const sayIntentions = useAppSelector((state) => state.sayIntentions);
+  // Read again as the events poll: the recording starts a moment after the page can open.
+  const trackedSince = useMemo(
+    () => (view.isTracking ? recordingStart() : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [view.isTracking, view.flightId, events],
+  );
+  useSayIntentionsPolling(trackedSince);
 
   const { plan, sample, status } = view;
   const figures = useMemo(() => liveFigures(sample, status, plan), [sample, status, plan]);
@@ -209,6 +222,11 @@ export function LiveFlightPage() {
           <Panel title="Top of descent">
             <TodAutoPausePanel manager={liveFlightManager} />
           </Panel>
+          {showsSayIntentions(sayIntentions) && (
+            <Panel title="SayIntentions">
+              <SayIntentionsPanel state={sayIntentions} />
+            </Panel>
+          )}
           <Panel title="Recovery">
             <RecoveryPanel
               manager={liveFlightManager}
