@@ -255,6 +255,10 @@ test.describe('the road of one flight', () => {
     const atc = page.getByRole('region', { name: 'SayIntentions' });
     await expect(atc).toContainText(/Flight details sent to SayIntentions at \d{1,2}:\d{2} [AP]M UTC\./);
     await expect(atc).toContainText('No ATC messages on this flight yet.');
+    // The weather at the gate is the departure's.
+    const weather = page.getByRole('region', { name: 'Weather' });
+    await expect(weather).toContainText('Departure weather, EGLL');
+    await expect(weather.getByText(/^Raw METAR: EGLL /)).toBeVisible();
 
     // 3. The live page follows the flight phase by phase to the gate at EDDF, and Submit stays
     // closed until the aircraft is parked there.
@@ -279,6 +283,9 @@ test.describe('the road of one flight', () => {
       .first()
       .click();
     await expect(submit.getByRole('textbox', { name: 'Remarks' })).toHaveValue(REMARKS);
+    // Aloft, it is the arrival's.
+    await expect(weather).toContainText('Arrival weather, EDDF');
+    await expect(weather.getByText(/^Raw METAR: EDDF /)).toBeVisible();
     // ATC gives the arrival gate in the cruise: the page shows the exchange within its next poll.
     const spoken = await fetch(
       `${stack.servicesUrl}/sapi/assignGate?api_key=${SAYINTENTIONS_DEMO_API_KEY}&gate=A12&airport=EDDF`,

@@ -1,9 +1,8 @@
 import { Loader2 } from 'lucide-react';
-import { formatUtcTime } from '../../core/utils/dates';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { Button } from '../../shell/components/display/Button';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
-import type { MetarReport } from '../../shell/weather/parseMetar';
+import { MetarCard } from '../../shell/weather/MetarCard';
 import type { FlightGateSide } from './summaryRules';
 import type { BriefingWeather } from './useBriefingWeather';
 import type { FlightGatesState, GateSide } from './useFlightGates';
@@ -57,41 +56,6 @@ export function GateSelectCard({
         </p>
       )}
       {gate.notes?.trim() && <p className="rounded bg-sky-50 p-2 dark:bg-sky-950/40">{gate.notes}</p>}
-    </div>
-  );
-}
-
-export function MetarCard({ code, report }: { code: string; report: MetarReport | undefined }) {
-  return (
-    <div className="space-y-1 rounded border p-3 text-sm" aria-label={`METAR ${code}`}>
-      <div className="flex items-center justify-between">
-        <h4 className="font-semibold">{code}</h4>
-        {!report && (
-          <span className="rounded bg-slate-200 px-1 text-xs text-slate-800 dark:bg-slate-700 dark:text-slate-100">
-            Unavailable
-          </span>
-        )}
-        {/* Observation times are UTC, as the report itself is; said so beside local clocks. */}
-        {report?.timestamp && <span className="text-xs">{formatUtcTime(report.timestamp)} UTC</span>}
-      </div>
-      {report ? (
-        <>
-          <p>Conditions: {report.conditions}</p>
-          <p>Visibility: {report.visibility}</p>
-          <p>Wind: {report.wind}</p>
-          <p>
-            Temperature: {report.temperature}°C / {report.dewpoint}°C
-          </p>
-          <p>
-            Raw METAR: <span className="font-mono text-xs">{report.rawMetar}</span>
-          </p>
-        </>
-      ) : (
-        <>
-          <p>Weather not available</p>
-          <p className="text-xs text-slate-500">No METAR returned for this airport.</p>
-        </>
-      )}
     </div>
   );
 }

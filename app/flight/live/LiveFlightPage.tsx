@@ -13,6 +13,8 @@ import { FlightEventLog as FlightEventLogOf } from './view/FlightEventLog';
 import { LiveFlightHeader } from './view/LiveFlightHeader';
 import { useFlightGates } from './view/flightGates';
 import { LiveFlightMap } from './view/LiveFlightMap';
+import { LiveFlightWeather } from './view/LiveFlightWeather';
+import { useLiveFlightWeather, weatherSideOf } from './view/useLiveFlightWeather';
 import { NoLiveFlight } from './NoLiveFlight';
 import { PlanEditPanel as PlanEditPanelOf } from './controls/PlanEditPanel';
 import { RecoveryPanel as RecoveryPanelOf } from './controls/RecoveryPanel';
@@ -114,6 +116,11 @@ export function LiveFlightPage() {
   );
   const destination = plan?.destinationAirport;
   const alternate = plan?.alternateAirport;
+  const origin = plan?.originAirport?.icaoCode ?? status.departureAirport ?? null;
+  const dest = destination?.icaoCode ?? status.arrivalAirport ?? null;
+  const weatherSide = weatherSideOf(status.phase);
+  const weatherCode = view.isTracking ? (weatherSide === 'departure' ? origin : dest) : null;
+  const weather = useLiveFlightWeather(weatherCode);
   const arrival = evaluateArrival(
     { latitude: figures.latitude, longitude: figures.longitude },
     destination && {
@@ -179,15 +186,13 @@ export function LiveFlightPage() {
   };
 
   const title = plan ? formatPlanFlightNumber(plan, airlineCode, 'Live flight') : 'Live flight';
-  const origin = plan?.originAirport?.icaoCode ?? status.departureAirport ?? '—';
-  const dest = destination?.icaoCode ?? status.arrivalAirport ?? '—';
 
   return (
     <div className="mx-auto max-w-7xl space-y-4 p-4" data-testid="live-flight-page">
       {view.scope === 'VA' && <OperationsMessageBanner flightPlanId={flightId} phase={status.phase} />}
       <LiveFlightHeader
         title={title}
-        route={`${origin}${gates?.departure ? ` gate ${gates.departure}` : ''} → ${dest}${
+        route={`${origin ?? '—'}${gates?.departure ? ` gate ${gates.departure}` : ''} → ${dest ?? '—'}${
           gates?.arrival ? ` gate ${gates.arrival}` : ''
         }${alternate?.icaoCode ? ` (alternate ${alternate.icaoCode})` : ''}`}
         phase={status.phase}
@@ -209,6 +214,9 @@ export function LiveFlightPage() {
             figures={figures}
             recoveryPoint={recoveryPoint}
           />
+          <Panel title="Weather">
+            <LiveFlightWeather side={weatherSide} code={weatherCode} weather={weather} />
+          </Panel>
           <FlightEventLog events={events} />
         </div>
         <div className="space-y-4">

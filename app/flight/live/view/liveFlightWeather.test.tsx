@@ -1,0 +1,73 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MetarReport } from '../../../shell/weather/parseMetar';
+import type { FlightPhase } from '../../../tracking/phase/phaseTypes';
+import {
+  LIVE_WEATHER_FAILED,
+  LIVE_WEATHER_RELOAD_MS,
+  useLiveFlightWeather,
+  weatherSideOf,
+} from './useLiveFlightWeather';
+
+const report = (station: string, rawMetar: string) => ({ station, rawMetar }) as MetarReport;
+
+describe('the weather of the live flight', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[FlightPhase, 'departure' | 'arrival']>([
+    ['PREFLIGHT', 'departure'],
+    ['TAXI_OUT', 'departure'],
+    ['CLIMB', 'departure'],
+    ['CRUISE', 'arrival'],
+    ['APPROACH', 'arrival'],
+    ['TAXI_IN', 'arrival'],
+  ])('in %s shows the %s', (phase, side) => {
+    expect(weatherSideOf(phase)).toBe(side);
+  });
+
+  it('reloads every 10 minutes, and keeps the last report through a failed reload', async () => {
+    const answers = [
+      () => Promise.resolve(report('EGLL', 'EGLL 011150Z 25012KT')),
+      () => Promise.reject(new Error('Weather API returned status 503')),
+      () => Promise.resolve(report('EGLL', 'EGLL 011210Z 27015KT')),
+    ];
+    const getReport = vi.fn(() => answers.shift()!());
+    const { result } = renderHook(() => useLiveFlightWeather('EGLL', getReport));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current).toMatchObject({ report: { rawMetar: 'EGLL 011150Z 25012KT' }, error: null });
+
+    await act(() => vi.advanceTimersByTimeAsync(LIVE_WEATHER_RELOAD_MS));
+    expect(result.current).toMatchObject({
+      report: { rawMetar: 'EGLL 011150Z 25012KT' },
+      error: LIVE_WEATHER_FAILED,
+    });
+
+    await act(() => vi.advanceTimersByTimeAsync(LIVE_WEATHER_RELOAD_MS));
+    expect(result.current).toMatchObject({ report: { rawMetar: 'EGLL 011210Z 27015KT' }, error: null });
+    expect(getReport).toHaveBeenCalledTimes(3);
+  });
+
+  it('turns to the arrival at once, never showing the departure under its name', async () => {
+    let answer: (value: MetarReport) => void = () => {};
+    const getReport = vi.fn((code: string) =>
+      code === 'EGLL'
+        ? Promise.resolve(report('EGLL', 'EGLL 011150Z 25012KT'))
+        : new Promise<MetarReport>((resolve) => (answer = resolve)),
+    );
+    const { result, rerender } = renderHook(({ code }) => useLiveFlightWeather(code, getReport), {
+      initialProps: { code: 'EGLL' },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    rerender({ code: 'EDDF' });
+    expect(result.current).toMatchObject({ report: null, loading: true });
+    await act(async () => answer(report('EDDF', 'EDDF 011150Z 22008KT')));
+    expect(result.current.report?.station).toBe('EDDF');
+  });
+});
