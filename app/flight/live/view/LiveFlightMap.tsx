@@ -13,6 +13,7 @@ import { flownTrack, type FlownTrack, type HistorySample } from './flownTrack';
 import { analyzeNextWaypoint } from './nextWaypoint';
 
 const RADAR_OPACITY = 0.65;
+export const RADAR_REFRESH_MS = 10 * 60_000;
 /**
  * The flown line is redrawn at most this often: each redraw re-tiles it and repaints the map, while
  * the aircraft marker, which covers the line's newest second, and every figure follow each sample.
@@ -51,14 +52,23 @@ export function LiveFlightMap({
   useEffect(() => {
     if (!radarOn) return;
     const controller = new AbortController();
-    fetchWeatherRadarFrame(controller.signal).then(
-      (frame) => setRadar({ ...frame, opacity: RADAR_OPACITY }),
-      (error: unknown) => {
-        // A failed refresh keeps the frame already shown.
-        if (!controller.signal.aborted) onRadarError?.(error);
-      },
-    );
-    return () => controller.abort();
+    const load = () =>
+      fetchWeatherRadarFrame(controller.signal).then(
+        (frame) => setRadar({ ...frame, opacity: RADAR_OPACITY }),
+        (error: unknown) => {
+          // A failed refresh keeps the frame already shown.
+          if (controller.signal.aborted) return;
+          console.error('Unable to load weather radar:', error);
+          onRadarError?.(error);
+        },
+      );
+    void load();
+    // The frame is cached as long as this, so each refresh brings the next one.
+    const timer = setInterval(() => void load(), RADAR_REFRESH_MS);
+    return () => {
+      clearInterval(timer);
+      controller.abort();
+    };
   }, [radarOn, onRadarError]);
 
   const trackRef = useRef<FlownTrack | undefined>(undefined);
