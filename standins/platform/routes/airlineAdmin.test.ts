@@ -253,6 +253,77 @@ describe('a hub reviewer', () => {
   });
 });
 
+describe('where an approved applicant starts', () => {
+  const KJFK = 'hub-ska-kjfk';
+  /** Noor applies to Skyline, naming a hub or none, and the pending row is returned. */
+  async function pendingOf(preferred: string | null) {
+    const token = (await platform.login('newcomer@corventa.test')).accessToken;
+    await platform.api('POST', '/memberships/apply', {
+      token,
+      body: {
+        airlineId: 'airline-ska',
+        applicationData: preferred ? { preferred_hub: preferred } : { note: 'hi' },
+      },
+    });
+    const rows = await platform.api<{ id: string }[]>('GET', '/memberships/applications/pending', ska(owner));
+    return rows.body[0].id;
+  }
+  const hubOfNoor = () => platform.server.state.membershipOf('user-noor', 'airline-ska')?.hubId ?? null;
+  const intakeAtJfk = () => {
+    const jamie = platform.server.state.membershipOf('user-jamie', 'airline-ska')!;
+    Object.assign(jamie, { roleId: 'airline-ska-role-hub-intake', hubId: KJFK });
+  };
+
+  it.each([
+    {
+      case: "a hub reviewer's applicant who named no hub joins the reviewer's hub",
+      intake: true,
+      preferred: null,
+      body: {},
+      status: 200,
+      hub: KJFK,
+    },
+    {
+      case: 'a hub reviewer cannot place an applicant at another hub',
+      intake: true,
+      preferred: null,
+      body: { hubId: 'hub-ska-egll' },
+      status: 403,
+      code: 'HUB_SCOPE',
+      hub: null,
+    },
+    {
+      case: 'staff may place an applicant at another hub than asked',
+      intake: false,
+      preferred: 'hub-ska-egll',
+      body: { hubId: KJFK },
+      status: 200,
+      hub: KJFK,
+    },
+    {
+      case: 'a hub the airline does not have is refused, not swapped for the primary one',
+      intake: false,
+      preferred: null,
+      body: { hubId: 'hub-hlc-egph' },
+      status: 404,
+      code: 'HUB_NOT_FOUND',
+      hub: null,
+    },
+  ])('$case', async ({ intake, preferred, body, status, code, hub }) => {
+    const id = await pendingOf(preferred);
+    if (intake) intakeAtJfk();
+    const answer = await platform.api<{ code?: string }>('PUT', `/memberships/applications/${id}/review`, {
+      ...ska(intake ? pilot : owner),
+      body: { status: 'APPROVED', ...body },
+    });
+    expect(answer.status).toBe(status);
+    if (code) expect(answer.body.code).toBe(code);
+    expect(hubOfNoor()).toBe(hub);
+    const application = platform.server.state.data.applications.find((row) => row.id === id);
+    expect(application?.status).toBe(status === 200 ? 'APPROVED' : 'PENDING');
+  });
+});
+
 describe('auto-review rules', () => {
   const form = {
     freeJoin: true,

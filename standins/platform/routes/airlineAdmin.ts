@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { badRequest, conflict, notFound } from '../../shared/errors';
+import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { addMember, hubView, primaryHubOf, settingsRecordOf } from '../airlineAdmin/airlineViews';
 import { applyAirlineSettings, airlineSettingsView } from '../airlineAdmin/airlineSettingsRules';
@@ -246,6 +246,12 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
       .sort((a, b) => b.airlines - a.airlines || a.icao.localeCompare(b.icao));
   });
 
+  /** The hub a reviewer holding only the hub-level right works for; null for airline-wide reviewers. */
+  const reviewerHubOf = (tenant: TenantScope) =>
+    permissionsOf(state, tenant).includes('application.review.all')
+      ? null
+      : (tenant.membership.hubId ?? null);
+
   /** Hub reviewers see the applications that name their hub, and those that name none. */
   const reviewable = (tenant: TenantScope) => {
     requirePermission(state, tenant, 'application.review.all', 'application.review.hub');
@@ -253,6 +259,23 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     return (application: ApplicationRecord) =>
       application.airlineId === tenant.airline.id &&
       (all || !application.preferredHubId || application.preferredHubId === tenant.membership.hubId);
+  };
+
+  /** Where an approved applicant starts: a hub reviewer's own hub, else the hub asked for. */
+  const placementOf = (tenant: TenantScope, application: ApplicationRecord, asked: unknown) => {
+    if (asked !== undefined && asked !== null && typeof asked !== 'string')
+      throw badRequest('hubId must be a hub id', 'HUB_INVALID');
+    const own = reviewerHubOf(tenant);
+    if (own && asked && asked !== own)
+      throw forbidden('Hub reviewers place applicants at their own hub only.', 'HUB_SCOPE');
+    const hubOf = (id: string | null | undefined) =>
+      state.data.hubs.find((candidate) => candidate.id === id && candidate.airlineId === tenant.airline.id);
+    if (asked && !hubOf(asked)) throw notFound('Hub not found.', 'HUB_NOT_FOUND');
+    // A hub the applicant asked for that has closed since gives way to the primary hub.
+    return (
+      (hubOf(own ?? asked ?? application.preferredHubId) ?? primaryHubOf(state, tenant.airline.id))?.id ??
+      null
+    );
   };
 
   const applicationRow = (application: ApplicationRecord) => {
@@ -328,16 +351,11 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (decision === 'APPROVED') {
         if (state.membershipOf(application.userId, tenant.airline.id))
           throw conflict('The applicant is already a member.', 'ALREADY_MEMBER');
-        const requestedHub =
-          typeof body.hubId === 'string' ? body.hubId : (application.preferredHubId ?? null);
-        const hub = state.data.hubs.find(
-          (candidate) => candidate.id === requestedHub && candidate.airlineId === tenant.airline.id,
-        );
         addMember(
           state,
           tenant.airline,
           application.userId,
-          hub?.id ?? primaryHubOf(state, tenant.airline.id)?.id ?? null,
+          placementOf(tenant, application, body.hubId),
           now,
         );
       }
