@@ -1,15 +1,13 @@
 import { forbidden } from '../../shared/errors';
 import { type TenantScope } from '../http/guards';
 import { type AircraftRecord } from '../model';
-import { permissionsOf } from '../operations/access';
+import { hubHeldTo } from '../operations/access';
 import { type PlatformState } from '../state';
 import { profileOf } from './fleetViews';
 
 /** A fleet hub manager's hub; null for members who see the whole fleet. */
 export function managedFleetHubId(state: PlatformState, tenant: TenantScope): string | null {
-  const held = permissionsOf(state, tenant);
-  if (held.includes('fleet.manage.all') || !held.includes('fleet.manage.hub')) return null;
-  return tenant.membership.hubId ?? null;
+  return hubHeldTo(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
 }
 
 /** Hub managers change only the tails of their own hub. */

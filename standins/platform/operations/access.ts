@@ -18,6 +18,21 @@ export function requirePermission(state: PlatformState, tenant: TenantScope, ...
   }
 }
 
+/**
+ * The hub a member is held to when they hold a right only in its hub-level form and have a hub;
+ * null when they act on the whole airline.
+ */
+export function hubHeldTo(
+  state: PlatformState,
+  tenant: TenantScope,
+  airlineWide: Permission,
+  hubLevel: Permission,
+): string | null {
+  const held = permissionsOf(state, tenant);
+  if (held.includes(airlineWide) || !held.includes(hubLevel)) return null;
+  return tenant.membership.hubId ?? null;
+}
+
 /** Archived airlines are read-only. */
 export function requireActiveAirline(tenant: TenantScope): void {
   if (tenant.airline.isArchived) {

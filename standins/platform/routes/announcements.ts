@@ -1,10 +1,16 @@
-import { badRequest, conflict } from '../../shared/errors';
+import { badRequest, conflict, forbidden } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { type AnnouncementRecord, type PilotRequestRecord } from '../engagement/records';
 import { displayNameOf, iso, newId, oneOf, pageNumbers, slicePage, textMatches } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
-import { findOr404, permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import {
+  findOr404,
+  hubHeldTo,
+  permissionsOf,
+  requireActiveAirline,
+  requirePermission,
+} from '../operations/access';
 import { accessRequestAsPilotRequest } from '../operations/reservation';
 import { deliverNotification } from '../frame/notificationViews';
 import { type PlatformRoutes } from './types';
@@ -381,12 +387,21 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       .map(requestView);
   });
 
+  /** Hub staff answer the requests of their own hub's pilots; airline-wide staff every one. */
+  const answerable = (tenant: TenantScope) => {
+    requirePermission(state, tenant, ...REVIEW_PERMISSIONS);
+    const hubId = hubHeldTo(state, tenant, 'pilot.manage.all', 'pilot.manage.hub');
+    return (record: PilotRequestRecord) =>
+      record.airlineId === tenant.airline.id &&
+      (hubId === null || state.membershipOf(record.userId, record.airlineId)?.hubId === hubId);
+  };
+
   app.get<Query>('/pilot-requests/admin', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    requirePermission(state, tenant, ...REVIEW_PERMISSIONS);
+    const visible = answerable(tenant);
     const direction = request.query.sortOrder === 'asc' ? 1 : -1;
     const rows = state.data.pilotRequests
-      .filter((record) => record.airlineId === tenant.airline.id)
+      .filter(visible)
       .filter((record) => !request.query.status || record.status === request.query.status.toUpperCase())
       .map(staffRequestView);
     // The staff list sorts by its columns; ties keep the newest first.
@@ -415,7 +430,7 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
   ] as const) {
     app.post<IdParams>(`/pilot-requests/admin/:id/${action}`, inAirline, async (request) => {
       const tenant = tenantOf(request);
-      requirePermission(state, tenant, ...REVIEW_PERMISSIONS);
+      const mayAnswer = answerable(tenant);
       const record = findOr404(
         state.data.pilotRequests.find(
           (candidate) => candidate.id === request.params.id && candidate.airlineId === tenant.airline.id,
@@ -423,6 +438,12 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
         'Pilot request',
         'PILOT_REQUEST_NOT_FOUND',
       );
+      // The pilot may have moved hubs since the list was loaded.
+      if (!mayAnswer(record))
+        throw forbidden(
+          'You do not have permission to manage pilots outside your assigned hub.',
+          'HUB_SCOPE_FORBIDDEN',
+        );
       const body = request.body === undefined || request.body === null ? {} : requireObjectBody(request.body);
       const checks = new FieldChecks(body);
       const text = checks.text(field, { optional: action === 'approve', max: 2000 });

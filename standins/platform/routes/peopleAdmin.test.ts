@@ -182,6 +182,76 @@ describe('the staff list of pilot requests', () => {
   });
 });
 
+describe('pilot requests before a hub manager', () => {
+  /** Noor (Jamie's hub) and Robin (another hub) each ask Highland for something. */
+  async function fileBoth() {
+    const noor = (await platform.login('newcomer@corventa.test')).accessToken;
+    const ids: Record<string, string> = {};
+    for (const [name, token] of [
+      ['noor', noor],
+      ['robin', robin],
+    ] as const) {
+      const filed = await platform.api<{ id: string }>('POST', '/pilot-requests', {
+        ...hlc(token),
+        body: { type: 'OTHER', subject: `Leave for ${name}` },
+      });
+      ids[name] = filed.body.id;
+    }
+    return ids;
+  }
+  const statusOf = (id: string) =>
+    platform.server.state.data.pilotRequests.find((row) => row.id === id)?.status;
+
+  it("lists only their hub's pilots' requests, while the owner sees every one", async () => {
+    await fileBoth();
+    const subjects = async (token: string) =>
+      (await platform.api<{ subject: string }[]>('GET', '/pilot-requests/admin', hlc(token))).body
+        .map((row) => row.subject)
+        .sort();
+    expect(await subjects(jamie)).toEqual(['Leave for noor']);
+    const sam = (await platform.login('regional@corventa.test')).accessToken;
+    expect(await subjects(sam)).toEqual(['Leave for noor', 'Leave for robin']);
+  });
+
+  it.each([
+    {
+      case: 'approves a request of their own hub',
+      who: 'noor',
+      action: 'approve',
+      status: 200,
+      after: 'APPROVED',
+    },
+    {
+      case: 'cannot approve one of another hub',
+      who: 'robin',
+      action: 'approve',
+      status: 403,
+      after: 'PENDING',
+    },
+    {
+      case: 'cannot reject one of another hub',
+      who: 'robin',
+      action: 'reject',
+      status: 403,
+      after: 'PENDING',
+    },
+  ])('$case', async ({ who, action, status, after }) => {
+    const ids = await fileBoth();
+    const answer = await platform.api<{ code?: string; message?: string }>(
+      'POST',
+      `/pilot-requests/admin/${ids[who]}/${action}`,
+      { ...hlc(jamie), body: action === 'reject' ? { reason: 'Roster is full' } : {} },
+    );
+    expect(answer.status).toBe(status);
+    if (status === 403)
+      expect(answer.body).toMatchObject({
+        code: 'HUB_SCOPE_FORBIDDEN',
+        message: 'You do not have permission to manage pilots outside your assigned hub.',
+      });
+    expect(statusOf(ids[who])).toBe(after);
+  });
+});
+
 describe('a bonus whose answer is lost', () => {
   it('is paid once: the platform applies it, the answer fails, the retry with the same key is a replay', async () => {
     await platform.api('POST', '/__standin/faults', {

@@ -5,7 +5,7 @@ import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '
 import { isLockedRole } from '../airlineAdmin/rbac';
 import { type MembershipRecord } from '../model';
 import { membershipRow, syncMemberships } from '../presenters';
-import { permissionsOf, requirePermission } from '../operations/access';
+import { hubHeldTo, permissionsOf, requirePermission } from '../operations/access';
 import { settingsOf } from '../operations/booking';
 import {
   careerStatsOf,
@@ -47,9 +47,7 @@ const PROFILE_FIELDS = ['firstName', 'lastName', 'displayName', 'country'] as co
  * platform holds them to that hub whatever a request asks for.
  */
 function managedHubOf(state: PlatformState, tenant: TenantScope): string | null {
-  const held = permissionsOf(state, tenant);
-  if (held.includes('pilot.manage.all') || !held.includes('pilot.manage.hub')) return null;
-  return tenant.membership.hubId ?? null;
+  return hubHeldTo(state, tenant, 'pilot.manage.all', 'pilot.manage.hub');
 }
 
 function rosterPage(
