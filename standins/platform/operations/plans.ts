@@ -1,15 +1,19 @@
-import { badRequest, conflict, notFound } from '../../shared/errors';
+import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { type TenantScope } from '../http/guards';
 import { type FlightPlanRecord } from '../model';
 import { type PlatformState } from '../state';
 import { permissionsOf } from './access';
+import { inStaffHub } from './bookingQuery';
 
 const STAFF = ['operation.manage.all', 'operation.manage.hub'];
 
 export const isStaff = (state: PlatformState, tenant: TenantScope) =>
   permissionsOf(state, tenant).some((permission) => STAFF.includes(permission));
 
-/** A booking of the tenant airline the pilot may see: their own, or any for operations staff. */
+/**
+ * A booking of the tenant airline the pilot may see: their own, or, for operations staff, any of
+ * their reach (a hub's staff: the bookings of that hub's pilots).
+ */
 export function planOf(
   state: PlatformState,
   tenant: TenantScope,
@@ -21,6 +25,8 @@ export function planOf(
   if (!plan || plan.airlineId !== tenant.airline.id || (!mine && (writing || !isStaff(state, tenant)))) {
     throw notFound('Flight plan not found.', 'FLIGHT_PLAN_NOT_FOUND');
   }
+  if (!mine && !inStaffHub(state, tenant, plan))
+    throw forbidden('This booking belongs to a pilot of another hub.', 'HUB_SCOPE');
   return plan;
 }
 

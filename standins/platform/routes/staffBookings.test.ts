@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { membership } from '../seed/airlines';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -99,5 +100,70 @@ describe('the staff list of booked flights', () => {
       },
     );
     expect(listed.body.flightPlans.map((entry) => entry.id)).not.toContain(plan.id);
+  });
+});
+
+describe("a hub's operations staff and the bookings of other hubs", () => {
+  // Jamie runs Heathrow's operations; Noor flies from Heathrow, Robin has moved to New York.
+  let jamie: string;
+  beforeEach(async () => {
+    const data = platform.server.state.data;
+    data.roles.push({
+      id: 'role-ska-ops-hub',
+      airlineId: 'airline-ska',
+      name: 'Hub Ops',
+      permissions: ['operation.manage.hub'],
+    });
+    data.memberships.find((m) => m.userId === 'user-jamie' && m.airlineId === 'airline-ska')!.roleId =
+      'role-ska-ops-hub';
+    data.memberships.find((m) => m.userId === 'user-robin' && m.airlineId === 'airline-ska')!.hubId =
+      'hub-ska-kjfk';
+    data.memberships.push(
+      membership('mem-noor-ska', 'user-noor', 'airline-ska', '300', 'pilot', 'cadet', 'hub-ska-egll'),
+    );
+    const [seeded] = bookedPlans();
+    for (const userId of ['user-noor', 'user-robin'])
+      data.flightPlans.push({ ...seeded, id: `fp-${userId}-booked`, userId, aircraftId: null });
+    jamie = (await platform.login('pilot@corventa.test')).accessToken;
+  });
+
+  it.each([
+    {
+      case: "cancels a booking of the hub's own pilot",
+      plan: 'fp-user-noor-booked',
+      status: 200,
+      after: 'CANCELLED',
+    },
+    {
+      case: "cannot cancel another hub's pilot's booking",
+      plan: 'fp-user-robin-booked',
+      status: 403,
+      after: 'BOOKED',
+    },
+  ])('$case', async ({ plan, status, after }) => {
+    const answer = await platform.api<{ code?: string }>('PATCH', `/flight-plans/${plan}/cancel`, {
+      ...ska,
+      token: jamie,
+      body: { reason: 'Aircraft needed elsewhere' },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.body.code).toBe('HUB_SCOPE');
+    expect(platform.server.state.data.flightPlans.find((row) => row.id === plan)?.status).toBe(after);
+  });
+
+  it('lists and opens only the bookings of the own hub', async () => {
+    const listed = await platform.api<{ flightPlans: Plan[] }>(
+      'GET',
+      '/flight-plans?status=BOOKED&limit=100',
+      {
+        ...ska,
+        token: jamie,
+      },
+    );
+    const ids = listed.body.flightPlans.map((entry) => entry.id);
+    expect(ids).toContain('fp-user-noor-booked');
+    expect(ids).not.toContain('fp-user-robin-booked');
+    const opened = await platform.api('GET', '/flight-plans/fp-user-robin-booked', { ...ska, token: jamie });
+    expect(opened.status).toBe(403);
   });
 });
