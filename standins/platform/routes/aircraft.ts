@@ -328,6 +328,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     manage(tenant);
     const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+    refuseAircraftOutsideHub(state, tenant, aircraft);
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
     const status = oneOf<AircraftStatus>(checks, body, 'status', SETTABLE_STATUSES);
@@ -468,6 +469,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     manage(tenant);
     const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+    refuseAircraftOutsideHub(state, tenant, aircraft);
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
     const targetType = oneOf(checks, body, 'targetType', ['PILOT', 'HUB'] as const);
@@ -504,6 +506,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       const tenant = tenantOf(request);
       manage(tenant);
       const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+      refuseAircraftOutsideHub(state, tenant, aircraft);
       const assignment = findOr404(
         state.data.aircraftAccessAssignments.find(
           (candidate) => candidate.id === request.params.assignmentId && candidate.aircraftId === aircraft.id,

@@ -279,3 +279,53 @@ describe('a fleet hub manager', () => {
     expect(refused.status).toBe(403);
   });
 });
+
+describe("a fleet hub manager and another hub's tail", () => {
+  const hlc = () => ({ token: pilot, tenant: 'airline-hlc' });
+  /** A Highland tail outside Jamie's Edinburgh hub. */
+  async function elsewhere() {
+    const sam = (await platform.login('regional@corventa.test')).accessToken;
+    const fleet = await platform.api<{ data: { id: string; hubId: string | null }[] }>(
+      'GET',
+      '/aircraft?limit=100',
+      {
+        token: sam,
+        tenant: 'airline-hlc',
+      },
+    );
+    return fleet.body.data.find((entry) => entry.hubId !== 'hub-hlc-egph')!.id;
+  }
+
+  it.each([
+    { change: 'status', method: 'PATCH', path: '/status', body: { status: 'GROUNDED' } },
+    {
+      change: 'pilot access',
+      method: 'POST',
+      path: '/access-assignments',
+      body: { targetType: 'PILOT', targetId: 'user-jamie' },
+    },
+    { change: 'a maintenance job', method: 'POST', path: '/maintenance', body: { type: 'Wheel change' } },
+    { change: 'a check', method: 'POST', path: '/maintenance/check', body: { type: 'A_CHECK' } },
+    {
+      change: 'a defect report',
+      method: 'POST',
+      path: '/maintenance/defects',
+      body: { title: 'Cracked window', severity: 'MINOR' },
+    },
+  ])('is refused $change', async ({ method, path, body }) => {
+    const id = await elsewhere();
+    const before = JSON.stringify(platform.server.state.data);
+    const refused = await platform.api<{ code?: string }>(method, `/aircraft/${id}${path}`, {
+      ...hlc(),
+      body,
+    });
+    expect(refused.status).toBe(403);
+    expect(refused.body.code).toBe('HUB_SCOPE');
+    expect(JSON.stringify(platform.server.state.data)).toBe(before);
+  });
+
+  it('still reads its maintenance record', async () => {
+    const id = await elsewhere();
+    expect((await platform.api('GET', `/aircraft/${id}/maintenance`, hlc())).status).toBe(200);
+  });
+});

@@ -3,6 +3,7 @@ import { badRequest, conflict, forbidden } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { dateField, iso, newId, oneOf, pageNumbers, slicePage } from '../engagement/support';
 import { fleetAircraft, fleetAircraftViewFor, personalAircraft } from '../fleetCare/fleetViews';
+import { refuseAircraftOutsideHub } from '../fleetCare/fleetHubScope';
 import { leasedInAircraftOf } from '../leasing/leaseDirection';
 import {
   type CheckType,
@@ -69,6 +70,8 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     const aircraft = fleetAircraft(state, tenant, request.params.aircraftId);
     if (!reading && aircraft.airlineId !== tenant.airline.id)
       throw forbidden(LEASED_UPKEEP_MESSAGE, 'LEASED_AIRCRAFT_MAINTENANCE');
+    if (request.method !== 'GET' && aircraft.airlineId === tenant.airline.id)
+      refuseAircraftOutsideHub(state, tenant, aircraft);
     return {
       aircraft,
       userId: tenant.membership.userId,
