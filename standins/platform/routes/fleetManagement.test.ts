@@ -249,6 +249,22 @@ describe("the pilots' fleet map", () => {
   });
 });
 
+/** A Highland tail outside Jamie's Edinburgh hub, as Highland's owner lists it. */
+async function tailOutsideEdinburgh(): Promise<string> {
+  const sam = (await platform.login('regional@corventa.test')).accessToken;
+  const fleet = await platform.api<{ data: { id: string; hubId: string | null }[] }>(
+    'GET',
+    '/aircraft?limit=100',
+    {
+      token: sam,
+      tenant: 'airline-hlc',
+    },
+  );
+  const tail = fleet.body.data.find((entry) => entry.hubId !== 'hub-hlc-egph');
+  expect(tail).toBeDefined();
+  return tail!.id;
+}
+
 describe('a fleet hub manager', () => {
   it('sees and changes only the tails of the assigned hub, whatever the address asks', async () => {
     const hlc = { token: pilot, tenant: 'airline-hlc' };
@@ -261,18 +277,7 @@ describe('a fleet hub manager', () => {
     expect(all.body.data.length).toBeGreaterThan(0);
     expect(new Set(all.body.data.map((entry) => entry.hubId))).toEqual(new Set(['hub-hlc-egph']));
 
-    const sam = (await platform.login('regional@corventa.test')).accessToken;
-    const fleet = await platform.api<{ data: { id: string; hubId: string | null }[] }>(
-      'GET',
-      '/aircraft?limit=100',
-      {
-        token: sam,
-        tenant: 'airline-hlc',
-      },
-    );
-    const elsewhere = fleet.body.data.find((entry) => entry.hubId !== 'hub-hlc-egph');
-    expect(elsewhere).toBeDefined();
-    const refused = await platform.api('PUT', `/aircraft/${elsewhere!.id}`, {
+    const refused = await platform.api('PUT', `/aircraft/${await tailOutsideEdinburgh()}`, {
       ...hlc,
       body: { hubId: null },
     });
@@ -282,19 +287,7 @@ describe('a fleet hub manager', () => {
 
 describe("a fleet hub manager and another hub's tail", () => {
   const hlc = () => ({ token: pilot, tenant: 'airline-hlc' });
-  /** A Highland tail outside Jamie's Edinburgh hub. */
-  async function elsewhere() {
-    const sam = (await platform.login('regional@corventa.test')).accessToken;
-    const fleet = await platform.api<{ data: { id: string; hubId: string | null }[] }>(
-      'GET',
-      '/aircraft?limit=100',
-      {
-        token: sam,
-        tenant: 'airline-hlc',
-      },
-    );
-    return fleet.body.data.find((entry) => entry.hubId !== 'hub-hlc-egph')!.id;
-  }
+  const elsewhere = tailOutsideEdinburgh;
 
   it.each([
     { change: 'status', method: 'PATCH', path: '/status', body: { status: 'GROUNDED' } },
