@@ -294,3 +294,48 @@ describe('Cabin Studio stand-in', () => {
     expect(sent.some((request) => request.url.startsWith('/personal/cabins/'))).toBe(true);
   });
 });
+
+describe("a fleet hub manager and another hub's cabin", () => {
+  // Jamie keeps Heathrow's fleet; G-SKAB is moved to New York first.
+  async function setUp() {
+    const robin = (await platform.login('owner@corventa.test')).accessToken;
+    const ska = (token: string, body?: unknown) => ({ token, tenant: 'airline-ska', body });
+    expect(
+      (await platform.api('PUT', '/aircraft/ac-g-skab', ska(robin, { hubId: 'hub-ska-kjfk' }))).status,
+    ).toBe(200);
+    const data = platform.server.state.data;
+    data.roles.push({
+      id: 'role-ska-fleet-hub',
+      airlineId: 'airline-ska',
+      name: 'Hub Fleet',
+      permissions: ['fleet.manage.hub'],
+    });
+    data.memberships.find((m) => m.userId === 'user-jamie' && m.airlineId === 'airline-ska')!.roleId =
+      'role-ska-fleet-hub';
+    const jamie = (await platform.login('pilot@corventa.test')).accessToken;
+    const quoted = await platform.api<{ quoteToken: string }>(
+      'POST',
+      '/cabins/retrofits/quote',
+      ska(robin, { aircraftId: 'ac-g-skab', toLayoutVersionId: 'ver-a320-standard-1' }),
+    );
+    return { ska, jamie, quoteToken: quoted.body.quoteToken };
+  }
+
+  it.each([
+    {
+      step: 'quote',
+      path: '/cabins/retrofits/quote',
+      body: () => ({ aircraftId: 'ac-g-skab', toLayoutVersionId: 'ver-a320-standard-1' }),
+    },
+    {
+      step: 'confirm',
+      path: '/cabins/retrofits/confirm',
+      body: (quoteToken: string) => ({ quoteToken, idempotencyKey: 'hub-key-1' }),
+    },
+  ])('refuses the $step of a retrofit', async ({ path, body }) => {
+    const { ska, jamie, quoteToken } = await setUp();
+    const refused = await platform.api<{ code?: string }>('POST', path, ska(jamie, body(quoteToken)));
+    expect(refused).toMatchObject({ status: 403, body: { code: 'HUB_SCOPE' } });
+    expect(cabinStudioOf(platform.server.state).retrofits).toHaveLength(0);
+  });
+});

@@ -15,6 +15,7 @@ import { retrofitBlockers, startRetrofitWork } from '../cabinStudio/retrofitWork
 import { studioVersion } from '../cabinStudio/seed';
 import { STUDIO_PRODUCTS, validateDefinition } from '../cabinStudio/validation';
 import { ownAircraft, personalAircraft } from '../fleetCare/fleetViews';
+import { refuseAircraftOutsideHub } from '../fleetCare/fleetHubScope';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import type { AircraftRecord } from '../model';
 import { requirePermission } from '../operations/access';
@@ -37,6 +38,8 @@ interface Scope {
   aircraft(aircraftId: string): AircraftRecord;
   /** Writes of an airline's cabins need its fleet permission. */
   requireWrite(): void;
+  /** A tail refitted here must be within the member's reach (a fleet hub manager: their hub). */
+  refitted(aircraftId: string): AircraftRecord;
 }
 
 const ownedBy = (scope: Scope, layout: StudioLayout) => layout.owner === null || layout.owner === scope.owner;
@@ -64,6 +67,11 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       userId: tenant.membership.userId,
       aircraft: (aircraftId) => ownAircraft(state, tenant, aircraftId),
       requireWrite: () => requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub'),
+      refitted: (aircraftId) => {
+        const aircraft = ownAircraft(state, tenant, aircraftId);
+        refuseAircraftOutsideHub(state, tenant, aircraft);
+        return aircraft;
+      },
     };
   };
   const personalScope = (request: FastifyRequest): Scope => {
@@ -74,6 +82,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       userId,
       aircraft: (aircraftId) => personalAircraft(state, userId, aircraftId),
       requireWrite: () => undefined,
+      refitted: (aircraftId) => personalAircraft(state, userId, aircraftId),
     };
   };
 
@@ -395,7 +404,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       scope.requireWrite();
       const body = requireObjectBody(request.body);
       const data = cabinStudioOf(state);
-      const aircraft = scope.aircraft(String(body.aircraftId ?? ''));
+      const aircraft = scope.refitted(String(body.aircraftId ?? ''));
       const cabin = studioAircraftOf(state, data, aircraft);
       const found =
         typeof body.toLayoutVersionId === 'string' ? versionById(data, body.toLayoutVersionId) : undefined;
@@ -445,7 +454,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       }
       if (Date.parse(quote.quoteExpiresAt) <= ctx.now())
         throw conflict('This retrofit quote has expired.', 'RETROFIT_QUOTE_EXPIRED');
-      const aircraft = scope.aircraft(quote.aircraftId);
+      const aircraft = scope.refitted(quote.aircraftId);
       const eligibility = eligibilityOf(scope, aircraft, quote.quotedCost);
       if (!eligibility.eligible) throw conflict(eligibility.blockers[0].message, 'RETROFIT_BLOCKED');
       const target = versionById(data, quote.toLayoutVersionId)!;
