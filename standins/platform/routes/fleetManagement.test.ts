@@ -305,10 +305,12 @@ describe("a fleet hub manager and another hub's tail", () => {
       path: '/maintenance/defects',
       body: { title: 'Cracked window', severity: 'MINOR' },
     },
+    { change: 'a new location', method: 'POST', path: '/location', body: { icao: 'EGLL' } },
   ])('is refused $change', async ({ method, path, body }) => {
     const id = await elsewhere();
     const before = JSON.stringify(platform.server.state.data);
-    const refused = await platform.api<{ code?: string }>(method, `/aircraft/${id}${path}`, {
+    const address = path === '/location' ? `/location/aircraft/${id}` : `/aircraft/${id}${path}`;
+    const refused = await platform.api<{ code?: string }>(method, address, {
       ...hlc(),
       body,
     });

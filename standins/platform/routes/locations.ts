@@ -419,6 +419,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
     const aircraft = tailOf(tenant, request.params.aircraftId);
+    refuseAircraftOutsideHub(state, tenant, aircraft);
     const body = requireObjectBody(request.body);
     moveAircraft(aircraft, icaoOf(state, body.icao ?? body.location ?? body.currentLocation, 'icao'));
     await state.save();
