@@ -170,12 +170,14 @@ test.describe('People in Manage Airline', () => {
     stack,
   }, testInfo) => {
     const token = await apiToken(stack, JAMIE.email);
-    for (const subject of ['Move to JFK', 'Count my old hours']) {
+    const filedIds: Record<string, string> = {};
+    for (const subject of ['Move to JFK', 'Count my old hours', 'Annual leave']) {
       const filed = await api(stack, token, JAMIE.airlineId, '/pilot-requests', {
         method: 'POST',
         body: JSON.stringify({ type: 'HUB_TRANSFER', subject, details: subject }),
       });
       expect(filed.status).toBe(201);
+      filedIds[subject] = ((await filed.json()) as { id: string }).id;
     }
     await signedInFrame(page);
     await openInApp(page, '/admin?tab=people&peopleTab=pilots');
@@ -196,7 +198,26 @@ test.describe('People in Manage Airline', () => {
     // Pilot requests: pending first; approve at once, reject only with a reason.
     await page.getByRole('tab', { name: 'Pilot Requests' }).click();
     await expect(page).toHaveURL(/peopleTab=pilot-requests/);
-    await expect(page.getByRole('row')).toHaveCount(3);
+    await expect(page.getByRole('row')).toHaveCount(4);
+
+    // Another reviewer answers "Annual leave" while this list still offers it: the refusal says so
+    // and the list shows where the request stands, instead of keeping it open for a decision.
+    await asRobin(stack, `/pilot-requests/admin/${filedIds['Annual leave']}/approve`, {
+      method: 'POST',
+      body: JSON.stringify({}),
+    });
+    await page
+      .getByRole('row')
+      .filter({ hasText: 'Annual leave' })
+      .getByRole('button', { name: 'Reject request' })
+      .click();
+    const stale = page.getByRole('dialog', { name: 'Reject request' });
+    await stale.getByRole('textbox', { name: 'Rejection reason' }).fill('Summer is fully booked');
+    await stale.getByRole('button', { name: 'Reject request' }).click();
+    await expect(page.getByText('This request was already decided.')).toBeVisible();
+    await expect(stale).toHaveCount(0);
+    await expect(page.getByRole('row').filter({ hasText: 'Annual leave' })).toHaveCount(0);
+
     const requestRow = page.getByRole('row').filter({ hasText: 'Move to JFK' });
     await requestRow.getByRole('button', { name: 'Reject request' }).click();
     const reject = page.getByRole('dialog', { name: 'Reject request' });
@@ -214,7 +235,7 @@ test.describe('People in Manage Airline', () => {
       .click();
     await expect(page.getByText('No requests found for this filter.')).toBeVisible();
     await page.getByRole('combobox', { name: 'Filter requests by status' }).selectOption('');
-    await expect(page.getByRole('row')).toHaveCount(3);
+    await expect(page.getByRole('row')).toHaveCount(4);
     await pictures(page, testInfo, 'pilot-requests');
     await page.getByRole('combobox', { name: 'Filter requests by status' }).selectOption('REJECTED');
     await expect(page.getByText('REJECTED', { exact: true })).toHaveAttribute(

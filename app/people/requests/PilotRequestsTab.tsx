@@ -52,13 +52,18 @@ export function PilotRequestsTab() {
   const requests = list.isError ? [] : ((list.data as PilotRequest[] | undefined) ?? []);
 
   const refresh = () => queryClient.invalidateQueries({ queryKey: ['pilotRequests', 'admin'] });
+  // A refused decision may mean another reviewer got there first: the list shows where it stands now.
+  const refused = async (failure: unknown, fallback: string) => {
+    toast.error(messageOf(failure, fallback));
+    await refresh();
+  };
   const approve = useMutation({
     mutationFn: (id: string) => pilotRequestsService.approve(id),
     onSuccess: async () => {
       toast.success('Request approved');
       await refresh();
     },
-    onError: (failure) => toast.error(messageOf(failure, 'Unable to approve request')),
+    onError: (failure) => refused(failure, 'Unable to approve request'),
   });
   const reject = useMutation({
     mutationFn: ({ id, text }: { id: string; text: string }) => pilotRequestsService.reject(id, text),
@@ -68,8 +73,15 @@ export function PilotRequestsTab() {
       setReason('');
       await refresh();
     },
-    onError: (failure) => toast.error(messageOf(failure, 'Unable to reject request')),
+    onError: (failure) => refused(failure, 'Unable to reject request'),
   });
+  // The reject dialog has nothing left to do once its request is decided or gone from the list.
+  const rejectingStill =
+    !rejecting || requests.some((request) => request.id === rejecting.id && request.status === 'PENDING');
+  if (rejecting && !rejectingStill && !list.isFetching) {
+    setRejecting(null);
+    setReason('');
+  }
   const deciding = approve.isPending || reject.isPending;
 
   const confirmReject = () => {

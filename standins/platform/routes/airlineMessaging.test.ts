@@ -142,7 +142,7 @@ describe('pilot requests', () => {
       ...ska(owner),
       body: {},
     });
-    expect(again.body).toMatchObject({ code: 'PILOT_REQUEST_CLOSED' });
+    expect(again).toMatchObject({ status: 409, body: { code: 'PILOT_REQUEST_CLOSED' } });
     expect(
       (await platform.api('POST', '/pilot-requests/admin/pilot-requests/x/approve', ska(owner))).status,
     ).toBe(404);

@@ -449,7 +449,7 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       const text = checks.text(field, { optional: action === 'approve', max: 2000 });
       checks.done();
       if (record.status !== 'PENDING')
-        throw badRequest('This request was already decided.', 'PILOT_REQUEST_CLOSED');
+        throw conflict('This request was already decided.', 'PILOT_REQUEST_CLOSED');
       record.status = status;
       record[field] = text?.trim() || null;
       record.reviewedByUserId = tenant.membership.userId;
