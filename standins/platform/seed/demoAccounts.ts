@@ -73,6 +73,17 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     description: 'Tomas Brandt: manages the pilots of Gatehouse Air',
   },
   {
+    email: 'meridian@corventa.test',
+    password: DEMO_PASSWORD,
+    description:
+      'Mara Lind: owner of Meridian Wings, whose pilots choose their own four-digit Pilot ID (she holds 1001)',
+  },
+  {
+    email: 'welcome@corventa.test',
+    password: DEMO_PASSWORD,
+    description: 'Theo Berg: just joined Meridian Wings without a Pilot ID',
+  },
+  {
     email: 'fleetbuyer@corventa.test',
     password: DEMO_PASSWORD,
     description:
