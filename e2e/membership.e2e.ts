@@ -103,6 +103,12 @@ test.describe('joining an airline from the pilot profile', () => {
     await expect(
       discovery.getByRole('listitem', { name: 'Highland Connect' }).getByText('Joined').first(),
     ).toBeVisible();
+    // Joined, Highland's invitation has nothing left to answer; Skyline's still waits.
+    await discovery.getByRole('tab', { name: 'Invitations' }).click();
+    const invitations = discovery.getByRole('region', { name: 'Pilot invitations' });
+    await expect(invitations.getByRole('listitem', { name: 'Skyline Atlantic' })).toBeVisible();
+    await expect(invitations.getByRole('listitem', { name: 'Highland Connect' })).toHaveCount(0);
+    await discovery.getByRole('tab', { name: 'Browse' }).click();
     await discovery.getByRole('button', { name: 'Apply to Skyline Atlantic' }).click();
     const form = page.getByRole('dialog', { name: 'Apply to Skyline Atlantic' });
     await expect(form).toBeVisible();

@@ -67,6 +67,34 @@ describe('invitations and the switch', () => {
     ).toBe(409);
   });
 
+  it('closes the invitation of an airline the pilot has joined meanwhile', async () => {
+    const inbox = () =>
+      platform.api<{ items: { id: string; airlineName: string; status: string }[] }>(
+        'GET',
+        '/recruitment/me/invitations',
+        { token: noor.accessToken },
+      );
+    const highland = (await inbox()).body.items.find((item) => item.airlineName === 'Highland Connect');
+    expect(highland?.status).toBe('PENDING');
+    const joined = await platform.api('POST', '/memberships/apply', {
+      token: noor.accessToken,
+      body: { airlineId: 'airline-hlc' },
+    });
+    expect(joined.status).toBe(201);
+
+    const after = (await inbox()).body.items;
+    expect(after.map((item) => [item.airlineName, item.status])).toEqual([
+      ['Highland Connect', 'CLOSED'],
+      ['Skyline Atlantic', 'PENDING'],
+    ]);
+    const answered = await platform.api<{ code: string }>(
+      'POST',
+      `/recruitment/me/invitations/${highland?.id}/action`,
+      { token: noor.accessToken, body: { action: 'RESPOND' } },
+    );
+    expect([answered.status, answered.body.code]).toEqual([409, 'INVITATION_CLOSED']);
+  });
+
   it('consent, blocks and reports: opting out closes what is pending and refuses new invitations', async () => {
     type Inbox = {
       optedIn: boolean;

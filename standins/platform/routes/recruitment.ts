@@ -269,7 +269,13 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     },
   );
 
-  const inboxOf = (record: PilotRecruitment) => ({
+  // A pilot who has since joined the airline has nothing left to answer: its invitations are closed.
+  const statusOf = (userId: string, invitation: Invitation): Invitation['status'] | 'EXPIRED' => {
+    if (invitation.status !== 'PENDING') return invitation.status;
+    if (invitation.expiresAt < ctx.now()) return 'EXPIRED';
+    return state.membershipOf(userId, invitation.airlineId) ? 'CLOSED' : 'PENDING';
+  };
+  const inboxOf = (userId: string, record = mine(userId)) => ({
     enabled: true,
     optedIn: record.optedIn,
     consentVersion: INVITATION_CONSENT_VERSION,
@@ -280,8 +286,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     items: record.invitations.map((invitation) => ({
       id: invitation.id,
       airlineName: state.airlineById(invitation.airlineId)?.name ?? 'Airline',
-      status:
-        invitation.expiresAt < ctx.now() && invitation.status === 'PENDING' ? 'EXPIRED' : invitation.status,
+      status: statusOf(userId, invitation),
       expiresAt: new Date(invitation.expiresAt).toISOString(),
       message: invitation.message,
     })),
@@ -292,7 +297,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     return invitation;
   };
 
-  app.get('/recruitment/me/invitations', signedIn, async (request) => inboxOf(mine(authOf(request).user.id)));
+  app.get('/recruitment/me/invitations', signedIn, async (request) => inboxOf(authOf(request).user.id));
 
   app.put('/recruitment/me/invitation-consent', signedIn, async (request) => {
     const body = requireObjectBody(request.body);
@@ -301,7 +306,8 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (body.version !== INVITATION_CONSENT_VERSION) {
       throw conflict('The invitation terms changed. Reload and try again.', 'INVITATION_CONSENT_STALE');
     }
-    const record = mine(authOf(request).user.id);
+    const userId = authOf(request).user.id;
+    const record = mine(userId);
     record.optedIn = body.enabled;
     if (!record.optedIn) {
       for (const invitation of record.invitations) {
@@ -309,14 +315,15 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
       }
     }
     await state.save();
-    return inboxOf(record);
+    return inboxOf(userId, record);
   });
 
   app.post<{ Params: { invitationId: string } }>(
     '/recruitment/me/invitations/:invitationId/action',
     signedIn,
     async (request) => {
-      const record = mine(authOf(request).user.id);
+      const userId = authOf(request).user.id;
+      const record = mine(userId);
       const invitation = invitationOf(record, request.params.invitationId);
       const action = requireObjectBody(request.body).action;
       if (action !== 'RESPOND' && action !== 'DECLINE' && action !== 'BLOCK')
@@ -333,7 +340,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
         return { airlineId: invitation.airlineId, airlineName: airline?.name ?? '' };
       }
       // A withdrawn or expired invitation changed under the pilot's eyes: a conflict, not bad input.
-      if (invitation.status !== 'PENDING' || invitation.expiresAt < ctx.now())
+      if (statusOf(userId, invitation) !== 'PENDING')
         throw conflict('This invitation was withdrawn or has expired.', 'INVITATION_CLOSED');
       invitation.status = action === 'RESPOND' ? 'RESPONDED' : 'DECLINED';
       await state.save();
@@ -370,8 +377,6 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     },
   );
 
-  const openStatus = (invitation: Invitation) =>
-    invitation.status === 'PENDING' && invitation.expiresAt < ctx.now() ? 'EXPIRED' : invitation.status;
   directories.set(ctx, {
     reachable: (airlineId) =>
       state.data.users
@@ -392,7 +397,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     },
     statusOf: (userId, invitationId) => {
       const invitation = mine(userId).invitations.find((candidate) => candidate.id === invitationId);
-      return invitation ? openStatus(invitation) : null;
+      return invitation ? statusOf(userId, invitation) : null;
     },
     close: (userId, invitationId) => {
       const invitation = mine(userId).invitations.find((candidate) => candidate.id === invitationId);
