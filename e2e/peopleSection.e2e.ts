@@ -347,6 +347,41 @@ test.describe('People in Manage Airline', () => {
     await jamie.context.close();
   });
 
+  test('a pilot removed in the pilot dialog loses the airline and its booking in their own window, and is told which', async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    const jamie = await signedInWebWindow(browser, stack, JAMIE.email);
+    await switchWorkspace(jamie.page, JAMIE.airlineName);
+    await openInApp(jamie.page, '/flights?tab=my-flights');
+    await expect(jamie.page.getByTestId('booking-fp-jamie-ska-210')).toBeVisible();
+
+    await untilListening(stack, JAMIE.email);
+    await signedInFrame(page);
+    await openInApp(page, '/admin?tab=people&peopleTab=pilots');
+    const dialog = await openJamie(page);
+    await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+    await dialog.getByRole('button', { name: 'Remove from Airline' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('Action completed')).toBeVisible();
+
+    // Jamie's window moves on to an airline still theirs; the booking went with the membership.
+    await expect(
+      jamie.page.getByRole('button', { name: /^Switch workspace\. Current: Highland Connect/ }),
+    ).toBeVisible();
+    await jamie.page
+      .getByRole('button', { name: /^Notifications/ })
+      .first()
+      .click();
+    await expect(
+      jamie.page.getByText('SK210 EGLL → EDDF was cancelled as you were removed from Skyline Atlantic.'),
+    ).toBeVisible();
+    const plans = (await asRobin(stack, '/flight-plans?status=BOOKED')) as { flightPlans: { id: string }[] };
+    expect(plans.flightPlans.map((plan) => plan.id)).not.toContain('fp-jamie-ska-210');
+    await jamie.context.close();
+  });
+
   test('a pilot opened from a request shows the status just set', async ({ page, stack }) => {
     const filed = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
       method: 'POST',

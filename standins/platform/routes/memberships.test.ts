@@ -192,7 +192,9 @@ describe('applications and leaving', () => {
     const plans = platform.server.state.data.flightPlans;
     const booked = plans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
     expect(booked.status).toBe('BOOKED');
-    const untouched = plans.filter((plan) => plan.userId === booked.userId && plan.airlineId !== 'airline-ska');
+    const untouched = plans.filter(
+      (plan) => plan.userId === booked.userId && plan.airlineId !== 'airline-ska',
+    );
     const before = untouched.map((plan) => plan.status);
 
     booked.status = 'IN_PROGRESS';
@@ -214,5 +216,27 @@ describe('applications and leaving', () => {
     expect(
       inbox.body.filter((notice) => notice.title === 'Booking cancelled').map((notice) => notice.message),
     ).toEqual(['SK210 EGLL → EDDF was cancelled as you left Skyline Atlantic.']);
+  });
+
+  it("a pilot removed by staff loses the airline's bookings with the membership, and hears which", async () => {
+    const token = pilot.accessToken;
+    const booked = platform.server.state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
+    expect(booked.status).toBe('BOOKED');
+    platform.server.state.userById('user-jamie')!.activeAirlineId = 'airline-ska';
+    const owner = await platform.login('owner@corventa.test');
+    const removed = await platform.api('DELETE', '/pilots/mem-jamie-ska/remove', {
+      token: owner.accessToken,
+      tenant: 'airline-ska',
+      body: { reason: 'Removed by admin' },
+    });
+    expect(removed.status).toBe(200);
+    expect(booked).toMatchObject({ status: 'CANCELLED', cancelReason: 'Pilot removed from the airline' });
+    expect(platform.server.state.userById('user-jamie')?.activeAirlineId).toBeNull();
+    const inbox = await platform.api<{ title: string; message: string }[]>('GET', '/notifications/my', {
+      token,
+    });
+    expect(
+      inbox.body.filter((notice) => notice.title === 'Booking cancelled').map((notice) => notice.message),
+    ).toEqual(['SK210 EGLL → EDDF was cancelled as you were removed from Skyline Atlantic.']);
   });
 });

@@ -10,8 +10,7 @@ import { isRecruiting, requiresApplication } from './airlineDiscovery';
 import { settingsOf } from '../operations/booking';
 import { sendAutomatedEmail } from '../engagement/sentMail';
 import { noticeApplicationReceived, noticeApplicationWithdrawn } from '../engagement/applicationNotices';
-import { releaseContractOfCancelledPlan } from './ferryContracts';
-import { noteLeaverCancellation } from '../workspace/staffBookingNotices';
+import { endMembership } from '../workspace/membershipEnd';
 import { type PlatformRoutes } from './types';
 
 const PILOT_ID = /^[A-Z0-9]{1,10}$/;
@@ -180,21 +179,7 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
           'FLIGHT_IN_PROGRESS',
         );
       }
-      // A non-member cannot fly the airline's bookings: they go, and their aircraft and contracts with them.
-      const now = ctx.now();
-      const cancelled = plans.filter((candidate) => candidate.status === 'BOOKED');
-      for (const plan of cancelled) {
-        plan.status = 'CANCELLED';
-        plan.cancelReason = 'Pilot left the airline';
-        plan.updatedAt = now;
-        releaseContractOfCancelledPlan(state, plan.id, now);
-      }
-      state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
-      if (user.activeAirlineId === membership.airlineId) user.activeAirlineId = null;
-      await state.save();
-      const airline = state.airlineById(membership.airlineId);
-      if (airline) for (const plan of cancelled) await noteLeaverCancellation(ctx, airline, plan);
-      syncMemberships(ctx, user.id);
+      await endMembership(ctx, membership, 'left');
       return { success: true };
     },
   );

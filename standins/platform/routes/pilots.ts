@@ -32,6 +32,7 @@ import {
 } from '../operations/pilotRecords';
 import { announceRankChange, sendAutomatedEmail } from '../engagement/sentMail';
 import { pilotAwardsOf, pilotStandingsOf } from '../engagement/achievements';
+import { endMembership } from '../workspace/membershipEnd';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string> };
@@ -762,9 +763,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw forbidden('The owner cannot be removed.', 'OWNER_PROTECTED');
     // Told while still a member, so the letter can name their hub.
     sendAutomatedEmail(ctx, tenant.airline, 'AIRLINE_REMOVAL', membership.userId);
-    state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
-    await state.save();
-    syncMemberships(ctx, membership.userId);
+    await endMembership(ctx, membership, 'removed');
     return { success: true };
   });
 

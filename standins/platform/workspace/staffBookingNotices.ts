@@ -69,11 +69,12 @@ export async function noteStaffBooking(
   await tellPilot(ctx, tenant, plan, 'New flight assignment', `was booked for you by ${booker}.`);
 }
 
-/** The pilot left the airline, which took their open booking with it: they hear which one went. */
+/** The pilot's membership ended, which took their open booking with it: they hear which one went. */
 export async function noteLeaverCancellation(
   ctx: PlatformContext,
   airline: TenantScope['airline'],
   plan: FlightPlanRecord,
+  end: 'left' | 'removed',
 ): Promise<void> {
   // No link: the pilot no longer sees that airline's bookings.
   await tellPilot(
@@ -81,7 +82,9 @@ export async function noteLeaverCancellation(
     { airline },
     plan,
     'Booking cancelled',
-    `was cancelled as you left ${airline.name}.`,
+    end === 'left'
+      ? `was cancelled as you left ${airline.name}.`
+      : `was cancelled as you were removed from ${airline.name}.`,
     null,
   );
 }

@@ -1,0 +1,40 @@
+import { type PlatformContext } from '../context';
+import { type MembershipRecord } from '../model';
+import { syncMemberships } from '../presenters';
+import { releaseContractOfCancelledPlan } from '../routes/ferryContracts';
+import { noteLeaverCancellation } from './staffBookingNotices';
+
+/** How a membership ended: the pilot left, or the airline's staff removed them. */
+export type MembershipEnd = 'left' | 'removed';
+
+/**
+ * Ends a membership. A non-member cannot fly the airline's bookings: they go, and their aircraft and
+ * contracts with them, and the pilot hears which booking went and why.
+ */
+export async function endMembership(
+  ctx: PlatformContext,
+  membership: MembershipRecord,
+  end: MembershipEnd,
+): Promise<void> {
+  const { state } = ctx;
+  const now = ctx.now();
+  const cancelled = state.data.flightPlans.filter(
+    (plan) =>
+      plan.userId === membership.userId &&
+      plan.airlineId === membership.airlineId &&
+      plan.status === 'BOOKED',
+  );
+  for (const plan of cancelled) {
+    plan.status = 'CANCELLED';
+    plan.cancelReason = end === 'left' ? 'Pilot left the airline' : 'Pilot removed from the airline';
+    plan.updatedAt = now;
+    releaseContractOfCancelledPlan(state, plan.id, now);
+  }
+  state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
+  const user = state.userById(membership.userId);
+  if (user?.activeAirlineId === membership.airlineId) user.activeAirlineId = null;
+  await state.save();
+  const airline = state.airlineById(membership.airlineId);
+  if (airline) for (const plan of cancelled) await noteLeaverCancellation(ctx, airline, plan, end);
+  syncMemberships(ctx, membership.userId);
+}
