@@ -173,7 +173,11 @@ test('a pilot suspended while the tour is open is told why at once, and cannot r
       /^You are currently suspended until \d{4}-\d{2}-\d{2} and cannot register for events\.$/,
     ),
   ).toBeVisible();
-  await expect(details.getByRole('button', { name: 'Register Now' })).toBeDisabled();
+  const register = details.getByRole('button', { name: 'Register Now' });
+  await expect(register).toBeDisabled();
+  await expect(register).toHaveAccessibleDescription('Registration unavailable (suspended)');
+  await register.focus();
+  await expect(register).toBeFocused();
 });
 
 test('a pilot follows the events of the airline switched to, and reviews a completed event: own attempt, the leaderboard, a rival flight and profile', async ({

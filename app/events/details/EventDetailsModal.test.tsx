@@ -99,8 +99,14 @@ describe('registration footer', () => {
     open(event);
     expect(await screen.findByText(standing)).toBeInTheDocument();
     const button = screen.getByRole('button', { name: 'Register Now' });
-    if (disabled) expect(button).toBeDisabled();
-    else expect(button).toBeEnabled();
+    // Held back, it stays reachable by keyboard and names the standing beside it as its reason.
+    if (disabled) {
+      expect(button).toHaveAttribute('aria-disabled', 'true');
+      expect(button).toHaveAccessibleDescription(standing);
+    } else {
+      expect(button).toBeEnabled();
+      expect(button).not.toHaveAttribute('aria-disabled');
+    }
   });
 
   it('lets a registered pilot of a full event withdraw, and offers no button on a completed one', async () => {

@@ -1,4 +1,5 @@
 import { Loader2 } from 'lucide-react';
+import { useId } from 'react';
 import { Button } from '../../shell/components/display/Button';
 
 export interface RegistrationFooterProps {
@@ -21,6 +22,8 @@ export function RegistrationFooter({
   messages,
   onToggle,
 }: RegistrationFooterProps) {
+  const standingId = useId();
+  const blocked = !canChange && !busy ? (blockReason ?? 'Registration unavailable') : null;
   let standing;
   if (isRegistered)
     standing = <span className="font-medium text-green-700 dark:text-green-400">You are registered</span>;
@@ -28,7 +31,7 @@ export function RegistrationFooter({
     standing = <span className="text-slate-700 dark:text-slate-200">Registration available</span>;
   else
     standing = (
-      <span className="font-medium text-red-700 dark:text-red-400">
+      <span id={standingId} className="font-medium text-red-700 dark:text-red-400">
         {blockReason ?? 'Registration unavailable'}
       </span>
     );
@@ -45,6 +48,8 @@ export function RegistrationFooter({
                 : undefined
             }
             disabled={!canChange || busy}
+            disabledReason={blocked}
+            disabledReasonId={standingId}
             onClick={onToggle}
           >
             {busy ? (

@@ -87,7 +87,9 @@ describe('ContractBoardPage', () => {
       [contract({ id: 'ferry-2', title: 'Another', status: 'OPEN', canAccept: true, isMine: false })],
     );
     const offer = await screen.findByRole('article', { name: 'Another' });
-    expect(within(offer).getByRole('button', { name: 'Finish current contract first' })).toBeDisabled();
+    const held = within(offer).getByRole('button', { name: 'Finish current contract first' });
+    expect(held).toHaveAttribute('aria-disabled', 'true');
+    expect(held).toHaveAccessibleDescription('Finish or release your current contract first');
     expect(within(offer).getByText('Finish or release your current contract first')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Available (1)' })).toHaveAttribute('aria-selected', 'true');
     expect(currentLocation()).toContain('tab=other');

@@ -192,11 +192,12 @@ export default function ContractBoardPage() {
                   contract={contract}
                   money={money}
                   action={
-                    <div title={reason ?? undefined} className="flex flex-col gap-1">
+                    <div className="flex flex-col gap-1">
                       <Button
                         className="w-full"
                         disabled={reason !== null}
-                        aria-describedby={reason ? describedBy : undefined}
+                        disabledReason={reason}
+                        disabledReasonId={describedBy}
                         onClick={() => void askAccept(contract)}
                       >
                         {acceptingId === contract.id ? <Spinner size="sm" /> : null}
