@@ -628,9 +628,12 @@ test.describe('joining an airline from the pilot profile', () => {
         ['Discover Airlines', 'Cannot discover airlines during an active flight'],
         ['Airline overview of Highland Connect', 'Cannot switch airlines during an active flight'],
       ]) {
+        // Held back but still reached by the keyboard, which learns why.
         const button = page.getByRole('button', { name, exact: true }).first();
         await expect(button).toBeDisabled();
-        await expect(page.getByRole('group', { name: reason }).first()).toBeVisible();
+        await expect(button).toHaveAccessibleDescription(reason);
+        await button.focus();
+        await expect(button).toBeFocused();
       }
       await expect(page.getByRole('button', { name: 'Airline overview of Skyline Atlantic' })).toBeEnabled();
       await page.getByRole('button', { name: 'More actions for Highland Connect' }).click();

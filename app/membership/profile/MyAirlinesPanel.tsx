@@ -6,7 +6,6 @@ import { AirlineLogoWithBorder } from '../../shell/components/display/AirlineLog
 import { ActionsMenu } from '../../shell/components/display/ActionsMenu';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
-import { BlockedHint } from './BlockedHint';
 import {
   compensationEntryLabel,
   isActiveStatus,
@@ -96,18 +95,20 @@ function JoinButtons({
 }: Pick<MyAirlinesPanelProps, 'flightActive' | 'onCreate' | 'onDiscover'>) {
   return (
     <div className="flex flex-wrap gap-2">
-      <BlockedHint reason={flightActive ? BLOCKED.create : null}>
-        <Button variant="outline" size="sm" onClick={onCreate} disabled={flightActive}>
-          <Plus aria-hidden="true" className="mr-1 h-4 w-4" />
-          Create Airline
-        </Button>
-      </BlockedHint>
-      <BlockedHint reason={flightActive ? BLOCKED.discover : null}>
-        <Button size="sm" onClick={onDiscover} disabled={flightActive}>
-          <Search aria-hidden="true" className="mr-1 h-4 w-4" />
-          Discover Airlines
-        </Button>
-      </BlockedHint>
+      <Button
+        variant="outline"
+        size="sm"
+        onClick={onCreate}
+        disabled={flightActive}
+        disabledReason={BLOCKED.create}
+      >
+        <Plus aria-hidden="true" className="mr-1 h-4 w-4" />
+        Create Airline
+      </Button>
+      <Button size="sm" onClick={onDiscover} disabled={flightActive} disabledReason={BLOCKED.discover}>
+        <Search aria-hidden="true" className="mr-1 h-4 w-4" />
+        Discover Airlines
+      </Button>
     </div>
   );
 }
@@ -256,17 +257,16 @@ export function MyAirlinesPanel(props: MyAirlinesPanelProps) {
                 <span className={cn('rounded-full px-2 py-0.5 text-xs font-medium', TONE_CHIP_CLASSES[tone])}>
                   {membershipStatusLabel(membership.status)}
                 </span>
-                <BlockedHint reason={switchBlocked ? BLOCKED.switch : null}>
-                  <Button
-                    variant="outline"
-                    size="sm"
-                    disabled={switchBlocked}
-                    onClick={() => onSwitch(membership.id)}
-                    aria-label={`Airline overview of ${name}`}
-                  >
-                    Airline overview
-                  </Button>
-                </BlockedHint>
+                <Button
+                  variant="outline"
+                  size="sm"
+                  disabled={switchBlocked}
+                  disabledReason={BLOCKED.switch}
+                  onClick={() => onSwitch(membership.id)}
+                  aria-label={`Airline overview of ${name}`}
+                >
+                  Airline overview
+                </Button>
                 {canLeave ? (
                   <ActionsMenu
                     label={`More actions for ${name}`}

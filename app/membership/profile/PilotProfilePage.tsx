@@ -351,16 +351,15 @@ export function PilotProfilePage() {
                       {row.archivedAt ? ` • Archived on ${formatUtcDate(row.archivedAt)}` : ''}
                     </p>
                   </div>
-                  <span title={blocked ? BLOCKED.switch : undefined}>
-                    <Button
-                      size="sm"
-                      variant="outline"
-                      disabled={blocked}
-                      onClick={() => void actions.switchToAirline(row.id)}
-                    >
-                      Open Archive
-                    </Button>
-                  </span>
+                  <Button
+                    size="sm"
+                    variant="outline"
+                    disabled={blocked}
+                    disabledReason={BLOCKED.switch}
+                    onClick={() => void actions.switchToAirline(row.id)}
+                  >
+                    Open Archive
+                  </Button>
                 </li>
               );
             })}

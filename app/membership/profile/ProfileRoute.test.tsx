@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { membershipsService } from '../../core/services/memberships.service';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
@@ -199,11 +199,9 @@ describe('the profile route and its joining addresses', () => {
     ]);
     open('/profile', true);
     const other = await screen.findByRole('button', { name: 'Airline overview of Highland Connect' });
-    expect(other).toBeDisabled();
-    expect(other.closest('[title]')).toHaveAttribute(
-      'title',
-      'Cannot switch airlines during an active flight',
-    );
+    expect(other).toHaveAttribute('aria-disabled', 'true');
+    expect(other).toHaveAttribute('title', 'Cannot switch airlines during an active flight');
+    expect(other).toHaveAccessibleDescription('Cannot switch airlines during an active flight');
     // The current airline's overview stays open to the pilot.
     expect(screen.getByRole('button', { name: 'Airline overview of Skyline Atlantic' })).toBeEnabled();
     for (const [name, reason] of [
@@ -211,8 +209,10 @@ describe('the profile route and its joining addresses', () => {
       ['Discover Airlines', 'Cannot discover airlines during an active flight'],
     ]) {
       const button = screen.getByRole('button', { name });
-      expect(button).toBeDisabled();
-      expect(button.closest('[title]')).toHaveAttribute('title', reason);
+      expect(button).toHaveAttribute('aria-disabled', 'true');
+      expect(button).toHaveAccessibleDescription(reason);
+      fireEvent.click(button);
+      expect(screen.queryByRole('dialog')).toBeNull();
     }
   });
 

@@ -102,7 +102,8 @@ export function PilotLocationTransferDialog({
         size={buttonSize}
         className={buttonClassName}
         disabled={disabled}
-        title={disabled ? disabledReason || buttonLabel : texts.tooltip}
+        disabledReason={disabledReason}
+        title={disabled ? (disabledReason ? undefined : buttonLabel) : texts.tooltip}
         aria-label={buttonLabel}
         onClick={() => setOpen(true)}
       >

@@ -87,8 +87,9 @@ describe('the pilot location transfer', () => {
     try {
       header(false);
       const badge = await screen.findByRole('button', { name: 'Airline EGLL' });
-      expect(badge).toBeDisabled();
+      expect(badge).toHaveAttribute('aria-disabled', 'true');
       expect(badge).toHaveAttribute('title', 'Loading airline operational settings.');
+      expect(badge).toHaveAccessibleDescription('Loading airline operational settings.');
       expect(rules).not.toHaveBeenCalled();
       act(() => {
         firstScreen.shown = true;

@@ -173,14 +173,16 @@ export const currentLocationState = () => JSON.parse(screen.getByTestId('locatio
  * still reads as live on a dark surface).
  */
 export function expectDisabledLook(button: HTMLElement): void {
-  expect(button).toBeDisabled();
+  // One that says why it is disabled keeps focus: aria-disabled, with the same look.
+  const state = button.getAttribute('aria-disabled') === 'true' ? 'aria-disabled' : 'disabled';
+  if (state === 'disabled') expect(button).toBeDisabled();
   const classes = button.className.split(' ');
   expect(classes).toEqual(
     expect.arrayContaining([
-      'disabled:cursor-not-allowed',
-      'disabled:opacity-50',
-      'dark:disabled:opacity-100',
-      'dark:disabled:text-(--color-slate-500)',
+      `${state}:cursor-not-allowed`,
+      `${state}:opacity-50`,
+      `dark:${state}:opacity-100`,
+      `dark:${state}:text-(--color-slate-500)`,
     ]),
   );
 }

@@ -99,6 +99,9 @@ describe('the workspace switcher', () => {
     const row = within(dialog()).getByRole('button', { name: /^Highland Connect/ });
     expectDisabledLook(row);
     expect(row).toHaveAttribute('title', 'Cannot switch airlines while flying with the airline.');
+    expect(row).toHaveAccessibleDescription('Cannot switch airlines while flying with the airline.');
+    await userEvent.click(row);
+    expect(switchDeps.setActiveAirline).not.toHaveBeenCalled();
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Pin Highland Connect' }));
     expect(within(dialog()).getByRole('region', { name: 'Pinned' })).toBeInTheDocument();
     await userEvent.click(within(dialog()).getByRole('button', { name: /Personal Flying/ }));
@@ -137,5 +140,7 @@ describe('the workspace switcher', () => {
     const button = screen.getByRole('button', { name: 'Switch workspace. Current: No Airline' });
     expectDisabledLook(button);
     expect(button).toHaveAttribute('title', 'No airlines available');
+    expect(button).toHaveAccessibleDescription('No airlines available');
+    expect(button).toHaveAttribute('aria-disabled', 'true');
   });
 });

@@ -8,6 +8,7 @@ import { useWorkspaceSwitch, type WorkspaceSwitchDeps } from './useWorkspaceSwit
 import { AirlineMark, WorkspaceSwitcherDialog } from './WorkspaceSwitcherDialog';
 import { NO_AIRLINES_TOOLTIP, SWITCH_LOCKED_TOOLTIP, switcherLabels } from './workspaceRules';
 import { disabledLook } from '../../components/display/Button';
+import { PlainButton } from '../../components/display/disabledReason';
 
 export interface WorkspaceSwitcherButtonProps {
   deps?: WorkspaceSwitchDeps;
@@ -31,10 +32,11 @@ export function WorkspaceSwitcherButton({ deps }: WorkspaceSwitcherButtonProps =
 
   return (
     <>
-      <button
+      <PlainButton
         type="button"
         onClick={() => switcher.setOpen(true)}
         disabled={disabled}
+        disabledReason={noAirlines ? NO_AIRLINES_TOOLTIP : null}
         aria-busy={switcher.pending || undefined}
         aria-haspopup="dialog"
         aria-expanded={switcher.open}
@@ -42,8 +44,8 @@ export function WorkspaceSwitcherButton({ deps }: WorkspaceSwitcherButtonProps =
         title={title}
         className={cn(
           'flex min-w-0 items-center gap-2 rounded-lg border border-slate-200 bg-white px-2.5 py-1.5 text-sm font-medium shadow-sm',
-          'not-disabled:hover:bg-slate-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
-          'dark:border-slate-700 dark:bg-slate-900 dark:not-disabled:hover:bg-slate-800',
+          'not-disabled:not-aria-disabled:hover:bg-slate-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
+          'dark:border-slate-700 dark:bg-slate-900 dark:not-disabled:not-aria-disabled:hover:bg-slate-800',
           disabledLook('outline'),
         )}
       >
@@ -60,7 +62,7 @@ export function WorkspaceSwitcherButton({ deps }: WorkspaceSwitcherButtonProps =
         ) : (
           <ChevronDown aria-hidden="true" className="h-4 w-4 shrink-0 opacity-60" />
         )}
-      </button>
+      </PlainButton>
       <WorkspaceSwitcherDialog
         isOpen={switcher.open && !noAirlines}
         onClose={() => switcher.setOpen(false)}

@@ -10,6 +10,7 @@ import { DialogHeader } from '../../components/DialogHeader';
 import { usePinnedRecentAirlines } from './usePinnedRecentAirlines';
 import { ROW_LOCKED_TOOLTIP, showsPersonalEntry, sortMemberships, switcherGroups } from './workspaceRules';
 import { disabledLook } from '../../components/display/Button';
+import { PlainButton } from '../../components/display/disabledReason';
 
 export interface WorkspaceSwitcherDialogProps {
   isOpen: boolean;
@@ -220,12 +221,12 @@ function SwitcherContent({
                       )}
                       onMouseEnter={() => setHighlight(index)}
                     >
-                      <button
+                      <PlainButton
                         id={rowId(index)}
                         type="button"
                         aria-current={current ? 'true' : undefined}
                         disabled={disableSwitch || pending}
-                        title={disableSwitch ? ROW_LOCKED_TOOLTIP : undefined}
+                        disabledReason={disableSwitch ? ROW_LOCKED_TOOLTIP : null}
                         onFocus={() => setHighlight(index)}
                         onClick={() => void choose(airline)}
                         className={cn(
@@ -242,7 +243,7 @@ function SwitcherContent({
                           </span>
                         </span>
                         {current ? <Check aria-hidden="true" className="h-4 w-4 text-sky-600" /> : null}
-                      </button>
+                      </PlainButton>
                       <button
                         type="button"
                         aria-label={`${isPinned ? 'Unpin' : 'Pin'} ${airline.name}`}
