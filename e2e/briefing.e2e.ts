@@ -184,10 +184,12 @@ test.describe('the pre-flight briefing', () => {
       await bridge(steer, { enginesRunning: true });
       await expect(row(page, 'engines_off')).toContainText('One or more engines running');
       await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeDisabled();
-      // The reason stands beside the closed button, and is its description.
+      // The reason stands beside the closed button, and is its description; the keyboard still reaches it.
       await expect(page.getByRole('button', { name: 'Start Live Flight' })).toHaveAccessibleDescription(
         /^Still needed to start: engines off/,
       );
+      await page.getByRole('button', { name: 'Start Live Flight' }).focus();
+      await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeFocused();
       for (const size of [
         { width: 1440, height: 900 },
         { width: 1024, height: 700 },

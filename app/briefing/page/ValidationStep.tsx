@@ -163,8 +163,9 @@ export function ValidationStep({
             )}
             <Button
               disabled={!checks.readiness.readyToArm || starting}
+              disabledReason={starting ? null : blocked}
+              disabledReasonId="start-live-flight-reason"
               onClick={checks.requestStart}
-              aria-describedby={blocked ? 'start-live-flight-reason' : undefined}
             >
               {starting ? 'Starting Flight...' : 'Start Live Flight'}
             </Button>
