@@ -637,10 +637,11 @@ test.describe('joining an airline from the pilot profile', () => {
       }
       await expect(page.getByRole('button', { name: 'Airline overview of Skyline Atlantic' })).toBeEnabled();
       await page.getByRole('button', { name: 'More actions for Highland Connect' }).click();
-      await expect(page.getByRole('menuitem', { name: 'Leave airline' })).toHaveAttribute(
-        'data-disabled',
-        '',
-      );
+      const leave = page.getByRole('menuitem', { name: 'Leave airline' });
+      await expect(leave).toBeDisabled();
+      await expect(leave).toHaveAccessibleDescription('Cannot leave an airline during an active flight');
+      await page.keyboard.press('ArrowDown');
+      await expect(leave).toBeFocused();
       await page.keyboard.press('Escape');
 
       const invite = '/profile?joinCode=HIGHLAND-JOIN&airlineId=airline-hlc&airlineName=Highland+Connect';

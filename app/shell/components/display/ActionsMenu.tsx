@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { cn } from '../../../core/ui/classNames';
 import { Button } from './Button';
@@ -37,6 +37,7 @@ const ITEM_TONES = {
 export function ActionsMenu({ label, icon, items, className }: ActionsMenuProps) {
   const trigger = useRef<HTMLButtonElement>(null);
   const chosen = useRef<(() => void) | null>(null);
+  const menuId = useId();
   return (
     // Not modal: a press elsewhere closes the menu and still reaches what it lands on.
     <DropdownMenu.Root modal={false}>
@@ -69,22 +70,44 @@ export function ActionsMenu({ label, icon, items, className }: ActionsMenuProps)
             run();
           }}
         >
-          {items.map((item) => (
-            <DropdownMenu.Item
-              key={item.label}
-              disabled={item.disabled}
-              title={item.title}
-              onSelect={() => {
-                chosen.current = item.onSelect;
-              }}
-              className={cn(
-                'cursor-pointer rounded px-2 py-1.5 outline-none data-[disabled]:cursor-not-allowed data-[disabled]:opacity-50',
-                ITEM_TONES[item.tone ?? 'default'],
-              )}
-            >
-              {item.label}
-            </DropdownMenu.Item>
-          ))}
+          {items.map((item, index) => {
+            // A disabled item that says why stays on the arrow keys' path, so the reason is read out
+            // and printed under it; choosing it does nothing.
+            const explained = Boolean(item.disabled && item.title);
+            const reasonId = `${menuId}-reason-${index}`;
+            return (
+              <DropdownMenu.Item
+                key={item.label}
+                disabled={item.disabled && !explained}
+                aria-disabled={explained || undefined}
+                aria-describedby={explained ? reasonId : undefined}
+                title={item.title}
+                onSelect={(event) => {
+                  if (explained) {
+                    event.preventDefault();
+                    return;
+                  }
+                  chosen.current = item.onSelect;
+                }}
+                className={cn(
+                  'cursor-pointer rounded px-2 py-1.5 outline-none data-[disabled]:cursor-not-allowed data-[disabled]:opacity-50',
+                  ITEM_TONES[item.tone ?? 'default'],
+                  explained && 'cursor-not-allowed',
+                )}
+              >
+                <span className={cn(explained && 'opacity-50')}>{item.label}</span>
+                {explained ? (
+                  <span
+                    id={reasonId}
+                    aria-hidden="true"
+                    className="block max-w-64 text-xs text-slate-600 dark:text-slate-300"
+                  >
+                    {item.title}
+                  </span>
+                ) : null}
+              </DropdownMenu.Item>
+            );
+          })}
         </DropdownMenu.Content>
       </DropdownMenu.Portal>
     </DropdownMenu.Root>

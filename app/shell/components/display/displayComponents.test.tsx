@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { AirlineLogo, airlineInitials } from './AirlineLogo';
 import { AirlineLogoWithBorder } from './AirlineLogoWithBorder';
 import { AnimatedNumber } from './AnimatedNumber';
+import { ActionsMenu } from './ActionsMenu';
 import { Button } from './Button';
 import { safeFrameColour, toRomanTier } from './cosmetics';
 import { avatarFrameLayout, PilotAvatar } from './PilotAvatar';
@@ -288,6 +289,43 @@ describe('Button', () => {
       await userEvent.click(button);
       expect(pressed).toHaveBeenCalledTimes(presses ? 1 : 0);
     });
+  });
+});
+
+describe('ActionsMenu', () => {
+  it('keeps a disabled item that says why on the arrow keys, prints and names the reason, and never runs it', async () => {
+    const leave = vi.fn();
+    const rename = vi.fn();
+    render(
+      <ActionsMenu
+        label="More actions"
+        icon="…"
+        items={[
+          { label: 'Rename', onSelect: rename },
+          {
+            label: 'Leave airline',
+            onSelect: leave,
+            disabled: true,
+            title: 'Cannot leave an airline during an active flight',
+          },
+          { label: 'Archive', onSelect: vi.fn(), disabled: true },
+        ]}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'More actions' }));
+    const item = await screen.findByRole('menuitem', { name: 'Leave airline' });
+    expect(item).toHaveAttribute('aria-disabled', 'true');
+    expect(item).toHaveAccessibleDescription('Cannot leave an airline during an active flight');
+    expect(item).toHaveTextContent('Cannot leave an airline during an active flight');
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+    expect(item).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(item);
+    expect(leave).not.toHaveBeenCalled();
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    // Without a reason the item is skipped as before.
+    await userEvent.keyboard('{ArrowDown}');
+    expect(screen.getByRole('menuitem', { name: 'Archive' })).not.toHaveFocus();
   });
 });
 
