@@ -410,18 +410,29 @@ test.describe('liveries', () => {
     await dialog.getByLabel('Aircraft Type').selectOption({ label: 'Airbus A320 (A320)' });
     await dialog.getByLabel('Version').fill('1.0.0');
     // A title longer than the platform keeps is named before the upload starts.
-    await dialog.getByLabel('Title').fill('Skyline '.repeat(16));
+    // Said under the field to mend, which takes the keyboard.
+    const title = dialog.getByLabel('Title');
+    await title.fill('Skyline '.repeat(16));
     await dialog.getByRole('button', { name: 'Upload Livery' }).click();
-    await expect(page.getByText('The title can be at most 120 characters (127 now).')).toBeVisible();
-    await dialog.getByLabel('Title').fill('Skyline house colours');
+    await expect(title).toHaveAccessibleDescription('The title can be at most 120 characters (127 now).');
+    await expect(title).toHaveAttribute('aria-invalid', 'true');
+    await expect(title).toBeFocused();
+    await title.fill('Skyline house colours');
+    await expect(title).not.toHaveAttribute('aria-invalid');
 
     // A file that is no ZIP is refused on the spot and nothing is sent.
-    await dialog
-      .getByLabel('Package File')
-      .setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a livery') });
-    await expect(page.getByText('Choose a ZIP file for the livery package.')).toBeVisible();
+    const packageFile = dialog.getByLabel('Package File');
+    await packageFile.setInputFiles({
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('not a livery'),
+    });
+    await expect(packageFile).toHaveAccessibleDescription(/Choose a ZIP file for the livery package\.$/);
     await dialog.getByRole('button', { name: 'Upload Livery' }).click();
-    await expect(page.getByText('Attach a livery package.')).toBeVisible();
+    await expect(packageFile).toHaveAccessibleDescription(/Attach a livery package\.$/);
+    await expect(packageFile).toHaveAttribute('aria-invalid', 'true');
+    await expect(packageFile).toBeFocused();
+    await expect(title).toHaveValue('Skyline house colours');
 
     await dialog.getByLabel('Package File').setInputFiles({
       name: 'skyline-a320.zip',

@@ -20,7 +20,6 @@ import {
   filterLiveries,
   LIVERY_SIMULATORS,
   liveryAircraftLabel,
-  liveryFormProblem,
   type AirlineLivery,
   type LiveryForm,
 } from './liveryForm';
@@ -43,6 +42,8 @@ export function LiveriesManager() {
   const [aircraft, setAircraft] = useState('all');
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState<AirlineLivery | null>(null);
+  // The last refused save, handed to the open dialog to place at its field.
+  const [refusal, setRefusal] = useState<{ message: string } | null>(null);
 
   const list = useQuery({
     queryKey: ['airlineLiveries', 'admin', airlineId],
@@ -60,6 +61,7 @@ export function LiveriesManager() {
     done: string,
     failed: string,
     after?: () => void,
+    refused?: (message: string) => void,
   ) =>
     useMutation({
       mutationFn: run,
@@ -69,7 +71,11 @@ export function LiveriesManager() {
         after?.();
         await refresh();
       },
-      onError: (failure) => toast.error(failureMessage(failure, failed)),
+      onError: (failure) => {
+        const message = failureMessage(failure, failed);
+        toast.error(message);
+        refused?.(message);
+      },
     });
 
   const closeDialog = () => setDialogOpen(false);
@@ -78,12 +84,14 @@ export function LiveriesManager() {
     'Livery uploaded.',
     'Failed to upload livery.',
     closeDialog,
+    (message) => setRefusal({ message }),
   );
   const update = useChange(
     ({ id, form }: { id: string; form: LiveryForm }) => liveriesService.update(id, buildLiveryFormData(form)),
     'Livery updated.',
     'Failed to update livery.',
     closeDialog,
+    (message) => setRefusal({ message }),
   );
   const publish = useChange(
     (id: string) => liveriesService.publish(id),
@@ -121,11 +129,6 @@ export function LiveriesManager() {
   if (list.isError) return <ErrorDisplay error={list.error} onRetry={() => void list.refetch()} />;
 
   const submit = (form: LiveryForm) => {
-    const problem = liveryFormProblem(form, editing !== null);
-    if (problem) {
-      toast.error(problem);
-      return;
-    }
     if (editing) update.mutate({ id: editing.id, form });
     else upload.mutate(form);
   };
@@ -298,6 +301,7 @@ export function LiveriesManager() {
           airlineId={airlineId}
           livery={editing}
           saving={upload.isPending || update.isPending}
+          refusal={refusal}
           onClose={closeDialog}
           onSubmit={submit}
         />

@@ -10,6 +10,9 @@ import {
   liveriesService,
 } from '../../core/services/fleet/liveries.service';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
+import { refusalMarks } from '../../core/ui/fieldRefusal';
+import { useFieldRefusal } from '../../core/ui/useFieldRefusal';
+import { FieldNote } from '../../shell/components/primitives/FieldNote';
 import { Button } from '../../shell/components/display/Button';
 import { DialogHeader } from '../../shell/components/DialogHeader';
 import { Checkbox } from '../../shell/components/primitives/Checkbox';
@@ -21,8 +24,11 @@ import {
   emptyLiveryForm,
   formOfLivery,
   LIVERY_SIMULATORS,
+  liveryFormRefusal,
+  liveryPlatformRefusal,
   packageProblem,
   type AirlineLivery,
+  type LiveryField,
   type LiveryForm,
   type LiverySimulator,
 } from './liveryForm';
@@ -42,17 +48,37 @@ export interface LiveryDialogProps {
   airlineId: string;
   livery: AirlineLivery | null;
   saving: boolean;
+  /** The platform's last refusal of a save from this dialog (a new value each time). */
+  refusal?: { message: string } | null;
   onClose: () => void;
   onSubmit: (form: LiveryForm) => void;
 }
 
 /** "Upload Livery" / "Edit Livery": a ZIP package mapped to a fleet type and a simulator. */
-export function LiveryDialog({ open, airlineId, livery, saving, onClose, onSubmit }: LiveryDialogProps) {
+export function LiveryDialog(props: LiveryDialogProps) {
+  const { open, airlineId, livery, saving, refusal, onClose, onSubmit } = props;
   const [form, setForm] = useState<LiveryForm>(emptyLiveryForm);
   const editing = livery !== null;
+  const refused = useFieldRefusal<LiveryField, HTMLFormElement>();
+  const { set: setRefused } = refused;
   useEffect(() => {
     if (open) setForm(livery ? formOfLivery(livery) : emptyLiveryForm());
+    setRefused(null);
+    // The marks of an earlier opening never carry over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open, livery]);
+  useEffect(() => {
+    if (refusal) setRefused(liveryPlatformRefusal(refusal.message));
+    // Only a new refusal places itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refusal]);
+  const marks = (field: LiveryField) => {
+    const mark = refusalMarks(refused.shown, field, 'livery-refusal');
+    return {
+      input: mark ? { 'aria-invalid': true as const, 'aria-describedby': mark.id } : {},
+      note: mark?.text ? <FieldNote id={mark.id} text={mark.text} /> : null,
+    };
+  };
 
   const types = useQuery({
     queryKey: ['airlineLiveries', 'adminAircraftTypes', airlineId],
@@ -89,15 +115,24 @@ export function LiveryDialog({ open, airlineId, livery, saving, onClose, onSubmi
       setForm((current) => ({ ...current, aircraftTypeVariantId: '' }));
   }, [form.aircraftTypeId, form.aircraftTypeVariantId, variants.data, variants.isSuccess]);
 
-  const set = <K extends keyof LiveryForm>(key: K, value: LiveryForm[K]) =>
+  const set = <K extends keyof LiveryForm>(key: K, value: LiveryForm[K]) => {
+    refused.mend(key as LiveryField);
     setForm((current) => ({ ...current, [key]: value }));
+  };
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
+    const problem = liveryFormRefusal(form, editing);
+    refused.set(problem);
+    if (problem) {
+      toast.error(problem.message);
+      return;
+    }
     onSubmit(form);
   };
 
   const typeList = types.data ?? [];
+  const packageMark = refusalMarks(refused.shown, 'packageFile', 'livery-refusal');
   return (
     <Dialog open={open} onOpenChange={(next) => !next && !saving && onClose()}>
       <DialogContent className="max-h-[90vh] max-w-2xl overflow-y-auto">
@@ -108,11 +143,17 @@ export function LiveryDialog({ open, airlineId, livery, saving, onClose, onSubmi
             eligible pilots in Airline.
           </DialogDescription>
         </DialogHeader>
-        <form className="mt-4 grid gap-3 text-sm sm:grid-cols-2" onSubmit={submit}>
+        <form
+          ref={refused.root}
+          className="mt-4 grid gap-3 text-sm sm:grid-cols-2"
+          onSubmit={submit}
+          noValidate
+        >
           <div className="flex flex-col gap-1">
             <Label htmlFor="livery-type">Aircraft Type</Label>
             <SimpleSelect
               id="livery-type"
+              {...marks('aircraftTypeId').input}
               value={form.aircraftTypeId}
               disabled={types.isLoading}
               onValueChange={(value) => set('aircraftTypeId', value)}
@@ -126,6 +167,7 @@ export function LiveryDialog({ open, airlineId, livery, saving, onClose, onSubmi
                 </option>
               ))}
             </SimpleSelect>
+            {marks('aircraftTypeId').note}
           </div>
           <div className="flex flex-col gap-1">
             <Label htmlFor="livery-variant">Aircraft Variant</Label>
@@ -161,40 +203,48 @@ export function LiveryDialog({ open, airlineId, livery, saving, onClose, onSubmi
             <Label htmlFor="livery-version">Version</Label>
             <Input
               id="livery-version"
+              {...marks('versionLabel').input}
               placeholder="e.g. 1.0.0"
               value={form.versionLabel}
               onChange={(event) => set('versionLabel', event.target.value)}
             />
+            {marks('versionLabel').note}
           </div>
           <div className="flex flex-col gap-1 sm:col-span-2">
             <Label htmlFor="livery-title">Title</Label>
             <Input
               id="livery-title"
+              {...marks('title').input}
               placeholder="Airline A320 Neo standard livery"
               value={form.title}
               onChange={(event) => set('title', event.target.value)}
             />
+            {marks('title').note}
           </div>
           <div className="flex flex-col gap-1 sm:col-span-2">
             <Label htmlFor="livery-description">Description</Label>
             <textarea
               id="livery-description"
+              {...marks('description').input}
               className={TEXTAREA}
               placeholder="Short summary for pilots browsing the library."
               value={form.description}
               onChange={(event) => set('description', event.target.value)}
             />
+            {marks('description').note}
           </div>
           <div className="flex flex-col gap-1 sm:col-span-2">
             <Label htmlFor="livery-notes">Install Notes</Label>
             <textarea
               id="livery-notes"
+              {...marks('installNotes').input}
               rows={5}
               className={TEXTAREA}
               placeholder="Install path, dependencies, and simulator-specific steps."
               value={form.installNotes}
               onChange={(event) => set('installNotes', event.target.value)}
             />
+            {marks('installNotes').note}
           </div>
           <div className="flex flex-col gap-1 sm:col-span-2">
             <Label htmlFor="livery-package">Package File</Label>
@@ -203,7 +253,8 @@ export function LiveryDialog({ open, airlineId, livery, saving, onClose, onSubmi
               type="file"
               accept=".zip,application/zip"
               className="text-sm"
-              aria-describedby="livery-package-help"
+              aria-invalid={packageMark ? true : undefined}
+              aria-describedby={packageMark ? `livery-package-help ${packageMark.id}` : 'livery-package-help'}
               onChange={(event) => {
                 const file = event.target.files?.[0] ?? null;
                 const problem = packageProblem(file, LIVERY_ZIP_MAX_BYTES, LIVERY_TOO_LARGE_MESSAGE);
@@ -212,6 +263,7 @@ export function LiveryDialog({ open, airlineId, livery, saving, onClose, onSubmi
                   toast.error(problem);
                   event.target.value = '';
                   set('packageFile', null);
+                  refused.set({ message: problem, fields: ['packageFile'] });
                   return;
                 }
                 set('packageFile', file);
@@ -226,6 +278,7 @@ export function LiveryDialog({ open, airlineId, livery, saving, onClose, onSubmi
             {editing && !form.packageFile ? (
               <p className="text-xs">{`Current package: ${livery.filename}`}</p>
             ) : null}
+            {packageMark?.text ? <FieldNote id={packageMark.id} text={packageMark.text} /> : null}
           </div>
           <label className="flex items-start gap-2 sm:col-span-2">
             <Checkbox
@@ -239,6 +292,11 @@ export function LiveryDialog({ open, airlineId, livery, saving, onClose, onSubmi
               </span>
             </span>
           </label>
+          {refused.shown && !refused.shown.placed ? (
+            <p role="alert" className="text-sm text-red-700 sm:col-span-2 dark:text-red-300">
+              {refused.shown.message}
+            </p>
+          ) : null}
           <div className="flex justify-end gap-2 sm:col-span-2">
             <Button type="button" variant="outline" disabled={saving} onClick={onClose}>
               Cancel

@@ -7,7 +7,8 @@ import {
   filterLiveries,
   LIVERY_NOT_ZIP_MESSAGE,
   liveryAircraftLabel,
-  liveryFormProblem,
+  liveryFormRefusal,
+  liveryPlatformRefusal,
   packageProblem,
   type AirlineLivery,
 } from './liveryForm';
@@ -75,7 +76,21 @@ describe('the livery form', () => {
       'The install notes can be at most 4,000 characters (4,001 now).',
     ],
   ])('%j (editing %s) gives %j', (values, editing, problem) => {
-    expect(liveryFormProblem({ ...emptyLiveryForm(), ...values }, editing)).toBe(problem);
+    expect(liveryFormRefusal({ ...emptyLiveryForm(), ...values }, editing)?.message ?? null).toBe(problem);
+  });
+
+  it('marks the fields each refusal is about, and the package for a refused package', () => {
+    expect(
+      liveryFormRefusal({ ...emptyLiveryForm(), aircraftTypeId: 't', versionLabel: '1' }, true)?.fields,
+    ).toEqual(['title']);
+    expect(
+      liveryFormRefusal({ ...emptyLiveryForm(), aircraftTypeId: 't', title: 'A', versionLabel: '1' }, false)
+        ?.fields,
+    ).toEqual(['packageFile']);
+    expect(liveryPlatformRefusal('The livery package must be a ZIP file.').fields).toEqual(['packageFile']);
+    expect(liveryPlatformRefusal('A server error occurred. Please try again in a moment.').fields).toEqual(
+      [],
+    );
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { placeRefusal, type FieldRefusal } from '../../core/ui/fieldRefusal';
+
 export const LIVERY_SIMULATORS = [
   { value: 'MSFS_2020', label: 'MSFS 2020' },
   { value: 'MSFS_2024', label: 'MSFS 2024' },
@@ -76,25 +78,36 @@ export function buildLiveryFormData(form: LiveryForm): FormData {
 }
 
 /** The longest texts the platform keeps, each refused there: said here before an upload starts. */
-const LIVERY_TEXT_LIMITS: readonly { field: keyof LiveryForm; label: string; max: number }[] = [
+const LIVERY_TEXT_LIMITS: readonly { field: LiveryField; label: string; max: number }[] = [
   { field: 'title', label: 'The title', max: 120 },
   { field: 'versionLabel', label: 'The version', max: 40 },
   { field: 'description', label: 'The description', max: 2000 },
   { field: 'installNotes', label: 'The install notes', max: 4000 },
 ];
 
-/** The first reason the form cannot be sent, or null. */
-export function liveryFormProblem(form: LiveryForm, editing: boolean): string | null {
-  if (!form.aircraftTypeId) return 'Select an aircraft type.';
-  if (!form.title.trim() || !form.versionLabel.trim()) return 'Title and version are required.';
+export type LiveryField =
+  'aircraftTypeId' | 'title' | 'versionLabel' | 'description' | 'installNotes' | 'packageFile';
+
+/** The first reason the form cannot be sent, with the fields to mend, or null. */
+export function liveryFormRefusal(form: LiveryForm, editing: boolean): FieldRefusal<LiveryField> | null {
+  if (!form.aircraftTypeId) return { message: 'Select an aircraft type.', fields: ['aircraftTypeId'] };
+  const missing = (['title', 'versionLabel'] as const).filter((field) => !form[field].trim());
+  if (missing.length > 0) return { message: 'Title and version are required.', fields: missing };
   for (const { field, label, max } of LIVERY_TEXT_LIMITS) {
     const length = String(form[field]).trim().length;
     if (length > max)
-      return `${label} can be at most ${max.toLocaleString('en-US')} characters (${length.toLocaleString('en-US')} now).`;
+      return {
+        message: `${label} can be at most ${max.toLocaleString('en-US')} characters (${length.toLocaleString('en-US')} now).`,
+        fields: [field],
+      };
   }
-  if (!editing && !form.packageFile) return 'Attach a livery package.';
+  if (!editing && !form.packageFile) return { message: 'Attach a livery package.', fields: ['packageFile'] };
   return null;
 }
+
+/** The platform's refusal of a save, at the package field when it is about the package. */
+export const liveryPlatformRefusal = (message: string) =>
+  placeRefusal<LiveryField>(message, [['packageFile', /package|zip/i]]);
 
 type TypeLike = { manufacturer?: string; model?: string; icaoCode?: string } | null | undefined;
 

@@ -1,5 +1,6 @@
 import { useId, type InputHTMLAttributes } from 'react';
 import { Input } from '../../shell/components/primitives/Input';
+import { FieldNote } from '../../shell/components/primitives/FieldNote';
 import { Label } from '../../shell/components/primitives/Label';
 import { cn } from '../../core/ui/classNames';
 import type { FieldRefusalMark } from '../../core/ui/fieldRefusal';
@@ -43,11 +44,7 @@ export function SettingsField({
           {hint}
         </p>
       ) : null}
-      {refusal?.text ? (
-        <p id={refusal.id} className="text-sm text-red-700 dark:text-red-300">
-          {refusal.text}
-        </p>
-      ) : null}
+      {refusal?.text ? <FieldNote id={refusal.id} text={refusal.text} /> : null}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { openLegalPage, type LegalPage } from '../../vocabulary/externalLinks';
 import { Checkbox } from '../../components/primitives/Checkbox';
 import type { FieldRefusalMark } from '../../../core/ui/fieldRefusal';
-import { FieldNote } from './FormField';
+import { FieldNote } from '../../components/primitives/FieldNote';
 
 const LINK_TEXT: Record<LegalPage, string> = { terms: 'Terms of Service', privacy: 'Privacy Policy' };
 

@@ -1,5 +1,6 @@
 import { useId, type InputHTMLAttributes } from 'react';
 import { Input } from '../../components/primitives/Input';
+import { FieldNote } from '../../components/primitives/FieldNote';
 import { Label } from '../../components/primitives/Label';
 import { cn } from '../../../core/ui/classNames';
 import type { FieldRefusalMark } from '../../../core/ui/fieldRefusal';
@@ -29,15 +30,6 @@ export function FormField({ label, value, onValueChange, id, refusal, ...inputPr
       />
       {refusal?.text ? <FieldNote id={refusal.id} text={refusal.text} /> : null}
     </div>
-  );
-}
-
-/** The reason a field was refused, written under it. */
-export function FieldNote({ id, text }: { id: string; text: string }) {
-  return (
-    <p id={id} className="text-sm text-red-700 dark:text-red-300">
-      {text}
-    </p>
   );
 }
 
