@@ -67,7 +67,11 @@ test.describe('the network tools of Manage Airline', () => {
     await page.getByRole('button', { name: 'Add Hub' }).click();
     await pickAirport(page, addHub, 'Search for airport...', 'LFPG');
     await addHub.getByRole('button', { name: 'Create Hub' }).click();
-    await expect(page.getByText('LFPG is already configured as a hub.')).toBeVisible();
+    // Said at the dialog's airport field, which takes the keyboard, not in the page behind the dialog.
+    const hubAirport = addHub.getByRole('combobox', { name: 'Select Airport' });
+    await expect(hubAirport).toHaveAccessibleDescription('LFPG is already configured as a hub.');
+    await expect(hubAirport).toHaveAttribute('aria-invalid', 'true');
+    await expect(hubAirport).toBeFocused();
     await addHub.getByRole('button', { name: 'Cancel' }).click();
     await pictures(page, testInfo, 'network-hubs');
 
@@ -226,6 +230,13 @@ test.describe('the network tools of Manage Airline', () => {
     await page.getByRole('button', { name: 'Change airport for hub LFPG' }).click();
     const change = page.getByRole('dialog', { name: 'Change Hub Airport' });
     await expect(change).toContainText('Replace LFPG (CDG) with a new airport.');
+    const replacement = change.getByRole('combobox', { name: 'Replacement Airport' });
+    await pickAirport(page, change, 'Search for replacement airport...', 'EGLL');
+    await change.getByRole('button', { name: 'Change Hub' }).click();
+    await expect(replacement).toHaveAccessibleDescription('EGLL is already configured as an active hub.');
+    await expect(replacement).toBeFocused();
+    await change.getByRole('button', { name: 'Clear Replacement Airport' }).click();
+    await expect(replacement).not.toHaveAttribute('aria-invalid');
     await pickAirport(page, change, 'Search for replacement airport...', 'LSZH');
     await change.getByRole('button', { name: 'Change Hub' }).click();
     await expect(

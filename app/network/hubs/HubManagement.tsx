@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AlertTriangle, Building2, CheckCircle2, Plane, Plus, Star, Trash2, Users } from 'lucide-react';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { extractApiErrorMessage } from '../../core/errors/errorClassification';
+import { useFocusFirstInvalid } from '../../core/ui/useFocusFirstInvalid';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { cn } from '../../core/ui/classNames';
 import { Button } from '../../shell/components/display/Button';
@@ -72,6 +73,13 @@ export function HubManagement() {
   const [moving, setMoving] = useState<AirlineHub | null>(null);
   const [replacement, setReplacement] = useState<AirportSummary | null>(null);
   const [changing, setChanging] = useState(false);
+  // A refused add or move is said at the dialog's airport field, not in the page behind the dialog.
+  const [addRefusal, setAddRefusal] = useState<{ message: string } | null>(null);
+  const [changeRefusal, setChangeRefusal] = useState<{ message: string } | null>(null);
+  const addField = useRef<HTMLDivElement>(null);
+  const changeField = useRef<HTMLDivElement>(null);
+  useFocusFirstInvalid(addField, addRefusal);
+  useFocusFirstInvalid(changeField, changeRefusal);
   const [deleting, setDeleting] = useState<AirlineHub | null>(null);
   const [deleteRunning, setDeleteRunning] = useState(false);
   const [primaryRunning, setPrimaryRunning] = useState<string | null>(null);
@@ -127,6 +135,7 @@ export function HubManagement() {
 
   const openAdd = () => {
     clearBanners();
+    setAddRefusal(null);
     setNewAirport(null);
     setAddOpen(true);
   };
@@ -136,7 +145,7 @@ export function HubManagement() {
     const code = codeOf(newAirport);
     if (!newAirport || !code || !listed) return;
     if (hubs.some((hub) => hub.airport.icaoCode.toUpperCase() === code)) {
-      setError(`${code} is already configured as a hub.`);
+      setAddRefusal({ message: `${code} is already configured as a hub.` });
       return;
     }
     setCreating(true);
@@ -147,7 +156,7 @@ export function HubManagement() {
       setNewAirport(null);
       await load();
     } catch (failure) {
-      setError(extractApiErrorMessage(failure, 'Failed to create hub'));
+      setAddRefusal({ message: extractApiErrorMessage(failure, 'Failed to create hub') });
     } finally {
       setCreating(false);
     }
@@ -155,6 +164,7 @@ export function HubManagement() {
 
   const openChange = (hub: AirlineHub) => {
     clearBanners();
+    setChangeRefusal(null);
     setReplacement(null);
     setMoving(hub);
   };
@@ -165,11 +175,11 @@ export function HubManagement() {
     if (!moving || !code) return;
     const oldCode = moving.airport.icaoCode.toUpperCase();
     if (code === oldCode) {
-      setError(`${code} is already configured as this hub.`);
+      setChangeRefusal({ message: `${code} is already configured as this hub.` });
       return;
     }
     if (hubs.some((hub) => hub.id !== moving.id && hub.airport.icaoCode.toUpperCase() === code)) {
-      setError(`${code} is already configured as an active hub.`);
+      setChangeRefusal({ message: `${code} is already configured as an active hub.` });
       return;
     }
     setChanging(true);
@@ -180,7 +190,7 @@ export function HubManagement() {
       setReplacement(null);
       await load();
     } catch (failure) {
-      setError(extractApiErrorMessage(failure, 'Failed to replace hub'));
+      setChangeRefusal({ message: extractApiErrorMessage(failure, 'Failed to replace hub') });
     } finally {
       setChanging(false);
     }
@@ -401,12 +411,16 @@ export function HubManagement() {
       >
         <DialogContent>
           <DialogTitle>Add New Hub</DialogTitle>
-          <div className="mt-4">
+          <div ref={addField} className="mt-4">
             <AirportSearchCombobox
               label="Select Airport"
               placeholder="Search for airport..."
               value={newAirport}
-              onChange={setNewAirport}
+              error={addRefusal?.message}
+              onChange={(airport) => {
+                setAddRefusal(null);
+                setNewAirport(airport);
+              }}
             />
           </div>
           <div className="mt-6 flex justify-end gap-2">
@@ -446,12 +460,16 @@ export function HubManagement() {
           <p className="mt-2 text-sm text-slate-600 dark:text-slate-300">
             Current pilot and aircraft locations will not change. Only their hub assignment changes.
           </p>
-          <div className="mt-4">
+          <div ref={changeField} className="mt-4">
             <AirportSearchCombobox
               label="Replacement Airport"
               placeholder="Search for replacement airport..."
               value={replacement}
-              onChange={setReplacement}
+              error={changeRefusal?.message}
+              onChange={(airport) => {
+                setChangeRefusal(null);
+                setReplacement(airport);
+              }}
             />
           </div>
           {replacementCode ? <CutOffRoutesNote routes={movedOff} airlineCode={airlineCode} /> : null}
