@@ -119,6 +119,11 @@ test.describe('People in Manage Airline', () => {
     await expect(dialog.getByText('Welcome aboard.')).toBeVisible();
     await expect(dialog.getByText('EGLL - London Heathrow')).toBeVisible();
     await pictures(page, testInfo, 'pilot-dialog');
+    // When a rule breach was found reads in UTC and says so.
+    await dialog.getByRole('tab', { name: 'Violations' }).click();
+    await expect(
+      dialog.getByRole('cell', { name: /^\d{2}\/\d{2}\/\d{4}, \d{1,2}:\d{2}\s[AP]M UTC$/ }).first(),
+    ).toBeVisible();
 
     // The first payment is made but its answer is lost, also on the client's own retry.
     await fault(stack, {

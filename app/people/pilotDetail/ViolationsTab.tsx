@@ -1,4 +1,4 @@
-import { formatUtcDateTime, SHORT_DATE_TIME_PATTERN } from '../../core/utils/dates';
+import { formatUtcLabelled, SHORT_DATE_TIME_PATTERN } from '../../core/utils/dates';
 import { Card } from '../../shell/components/display/Card';
 import {
   Table,
@@ -47,7 +47,7 @@ export function ViolationsTab({
                   <TableCell>{violationDetails(violation)}</TableCell>
                   <TableCell>{violation.status ?? ''}</TableCell>
                   <TableCell>
-                    {formatUtcDateTime(violation.firstDetectedAt, SHORT_DATE_TIME_PATTERN)}
+                    {formatUtcLabelled(violation.firstDetectedAt, SHORT_DATE_TIME_PATTERN)}
                   </TableCell>
                 </TableRow>
               ))}
