@@ -211,6 +211,9 @@ test.describe('the live flight page on the stepped clock', () => {
       within: 1,
     });
     await expect(submitButton(page)).toBeDisabled();
+    // Its speeds read in the unit the requirement and the live map use.
+    const groundSpeed = page.locator('div', { has: page.getByText('Ground speed', { exact: true }) }).last();
+    await expect(groundSpeed.getByRole('definition')).toHaveText(/^[\d,]+ kts$/);
   });
 });
 

@@ -56,7 +56,7 @@ export function BrowserLiveFlightViewer({
         id: state.flightPlanId,
         callsign: state.callsign,
         altitude: formatCountOrNA(t.altitude, ' ft'),
-        speed: formatCountOrNA(t.groundSpeed, ' kt'),
+        speed: formatCountOrNA(t.groundSpeed, ' kts'),
         position: [t.latitude, t.longitude],
       },
     ];
@@ -129,7 +129,7 @@ export function BrowserLiveFlightViewer({
       )}
       <dl className="flex flex-wrap gap-6">
         <Figure label="Altitude" value={formatCountOrNA(t?.altitude, ' ft')} />
-        <Figure label="Ground speed" value={formatCountOrNA(t?.groundSpeed, ' kt')} />
+        <Figure label="Ground speed" value={formatCountOrNA(t?.groundSpeed, ' kts')} />
         <Figure label="Flight time" value={formatSecondsDuration(t?.elapsedSec)} />
         <Figure label="Sim rate" value={formatCountOrNA(t?.simRate, '×')} />
       </dl>

@@ -103,8 +103,8 @@ export const LiveFlightHeader = memo(function LiveFlightHeader({
         <Figure label="Block time" value={formatSecondsDuration(computeBlockTimeSeconds(status, now))} />
         <Figure label="Flight time" value={formatSecondsDuration(computeFlightTimeSeconds(status, now))} />
         <Figure label="Altitude" value={formatCountOrNA(figures.altitude, ' ft')} />
-        <Figure label="Ground speed" value={formatCountOrNA(figures.groundSpeed, ' kt')} />
-        <Figure label="Airspeed" value={formatCountOrNA(figures.indicatedAirspeed, ' kt')} />
+        <Figure label="Ground speed" value={formatCountOrNA(figures.groundSpeed, ' kts')} />
+        <Figure label="Airspeed" value={formatCountOrNA(figures.indicatedAirspeed, ' kts')} />
         <Figure label="Vertical speed" value={formatCountOrNA(figures.verticalSpeed, ' fpm')} />
         <Figure label="Heading" value={formatCountOrNA(figures.heading, '°')} />
         <Figure label="Fuel" value={formatWeightWithUnit(figures.fuel)} />

@@ -94,7 +94,7 @@ export function LiveFlightMap({
         destination: plan?.destinationAirport?.icaoCode ?? null,
         aircraft: plan?.aircraft?.registration ?? null,
         altitude: formatCountOrNA(figures.altitude, ' ft'),
-        speed: formatCountOrNA(figures.groundSpeed, ' kt'),
+        speed: formatCountOrNA(figures.groundSpeed, ' kts'),
         position: [figures.latitude, figures.longitude],
         heading: figures.heading,
       },
