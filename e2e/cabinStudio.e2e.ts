@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { signedInFrame } from './signedInStart';
 import { webSignedInState } from './storedSession';
+import { localDateAndTimeIn } from './dateTexts';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -134,6 +135,7 @@ test.describe('Cabin Studio', () => {
     const quote = page.getByRole('dialog', { name: 'Apply this cabin layout?' });
     await expect(quote).toContainText('48 hours');
     await expect(quote).toContainText('$255,000');
+    await expect(quote).toContainText(localDateAndTimeIn('Offer expires'));
     await expect(quote).toContainText('Installation is non-refundable once it starts.');
     // Jamie has this tail booked: the work cannot start, and the side card says why.
     await expect(quote.getByRole('button', { name: 'Start installation' })).toBeDisabled();

@@ -6,6 +6,7 @@ import { api, apiToken, JAMIE, openInApp, switchWorkspace } from './pilotSession
 import { signedInFrame } from './signedInStart';
 import { webSignedInState } from './storedSession';
 import { socketLine, untilListening } from './liveSockets';
+import { localDateAndTimeIn } from './dateTexts';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
@@ -240,6 +241,7 @@ test.describe('a conversation staff close while the pilot has it open', () => {
     await page.getByRole('button', { name: 'Send message' }).click();
     const row = page.getByRole('button', { name: /Lost bag tag/ });
     await expect(row).toContainText('Open');
+    await expect(row).toContainText(localDateAndTimeIn('Open · '));
     // A link without a break wraps inside the conversation at 1024 px, the reply button still in view.
     await page.setViewportSize({ width: 1024, height: 700 });
     const messages = page.getByRole('list', { name: 'Messages' });

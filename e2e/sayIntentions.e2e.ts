@@ -3,6 +3,7 @@ import { api, expandActivity, login } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { localDateAndTimeIn } from './dateTexts';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -46,7 +47,7 @@ test.describe('the SayIntentions settings of an airline', () => {
     await expect(page.getByText('Identity settings saved.')).toBeVisible();
     await expect(key).toHaveAttribute('placeholder', 'Stored – leave blank to keep current key');
     await expect(key).toHaveValue('');
-    await expect(page.getByText(/^Last saved /)).toBeVisible();
+    await expect(page.getByText(localDateAndTimeIn('^Last saved ', '$'))).toBeVisible();
     // The platform says a key is set and never answers it back.
     const stored = await storedRecord(stack);
     expect(stored.text).toContain('"vaLinkApiKeySet":true');
