@@ -21,9 +21,9 @@ describe('bridgeStartupProblem', () => {
       'The simulator bridge could not start.',
     ],
     [
-      'a crash with only an exit code',
-      { startupState: 'error', lastError: 'Bridge process exited with code 3, signal: null' },
-      'The simulator bridge could not start.',
+      'a crash after starting: only an exit line, which the reconnection covers',
+      { startupState: 'error', lastError: 'Bridge process exited with code null, signal: SIGKILL' },
+      null,
     ],
     [
       'no executable in this installation',

@@ -14,9 +14,11 @@ const EXECUTABLE_MISSING = 'Bridge executable not found';
  */
 export function bridgeStartupProblem(status: Partial<BridgeStatus> | null | undefined): string | null {
   if (!status || status.isRunning) return null;
-  if (status.startupState === 'error') {
-    const reported = status.lastStartupError?.trim();
-    return reported && !LAUNCHER_FAILURE.test(reported)
+  const reported = status.lastStartupError?.trim();
+  // An exit without a start-up error is a bridge that crashed after starting: the socket's own
+  // reconnection covers it, and the shell starts it again.
+  if (status.startupState === 'error' && reported) {
+    return !LAUNCHER_FAILURE.test(reported)
       ? `The simulator bridge could not start: ${reported}${/[.!?]$/.test(reported) ? '' : '.'}`
       : 'The simulator bridge could not start.';
   }

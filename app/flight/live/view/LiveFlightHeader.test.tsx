@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { BridgeStatus, DesktopBridge } from '../../../../contracts/desktop-bridge';
 import { Provider } from 'react-redux';
 import { setUnitSystem } from '../../../core/store/preferences/settings.slice';
 import { createEmptyFlightStatus } from '../../../core/store/slices/flightStatus';
@@ -21,26 +22,39 @@ const FIGURES: LiveFigures = {
   telemetryAt: null,
 };
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  delete window.DesktopBridge;
+});
+
+function renderHeader(bridgeConnected: boolean, store = makeStore()) {
+  return render(
+    <Provider store={store}>
+      <LiveFlightHeader
+        title="SK210"
+        route="EGPH → EGLL"
+        phase="CRUISE"
+        isPaused={false}
+        simStopped={false}
+        bridgeConnected={bridgeConnected}
+        figures={FIGURES}
+        status={createEmptyFlightStatus()}
+      />
+    </Provider>,
+  );
+}
+
+/** A shell whose bridge reports `status`. */
+function shellReporting(status: Partial<BridgeStatus>) {
+  const answer = { isRunning: false, startupState: 'idle', logFilePath: '', ...status };
+  window.DesktopBridge = { bridge: { getStatus: async () => answer } } as unknown as DesktopBridge;
+}
 
 describe('LiveFlightHeader', () => {
   it('shows the fuel on board in the pilot’s weight unit and follows a change of it mid-flight', () => {
     const store = makeStore();
     store.dispatch(setUnitSystem('metric'));
-    render(
-      <Provider store={store}>
-        <LiveFlightHeader
-          title="SK210"
-          route="EGPH → EGLL"
-          phase="CRUISE"
-          isPaused={false}
-          simStopped={false}
-          bridgeConnected
-          figures={FIGURES}
-          status={createEmptyFlightStatus()}
-        />
-      </Provider>,
-    );
+    renderHeader(true, store);
     const fuel = () => screen.getByText('Fuel').nextElementSibling;
     expect(fuel()).toHaveTextContent(/^5,000 kg$/);
     // Altitudes stay in feet under either setting.
@@ -49,5 +63,27 @@ describe('LiveFlightHeader', () => {
       store.dispatch(setUnitSystem('imperial'));
     });
     expect(fuel()).toHaveTextContent(/^11,023 lbs$/);
+  });
+
+  it('says a lost bridge is being reconnected, and why it cannot come back when its restart fails', async () => {
+    shellReporting({ startupState: 'starting' });
+    renderHeader(false);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The simulator bridge is not connected. Corventa is reconnecting; the flight recorded so far is kept.',
+    );
+    cleanup();
+    shellReporting({ startupState: 'error', lastStartupError: 'SimConnect is not available' });
+    renderHeader(false);
+    expect(
+      await screen.findByText(
+        'The simulator bridge could not start: SimConnect is not available. Corventa keeps trying to start it; the flight recorded so far is kept.',
+      ),
+    ).toHaveAttribute('role', 'alert');
+  });
+
+  it('asks nothing of the shell and shows no notice while the bridge is connected', () => {
+    shellReporting({ startupState: 'error', lastStartupError: 'SimConnect is not available' });
+    renderHeader(true);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

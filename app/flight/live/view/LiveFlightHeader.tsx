@@ -13,6 +13,7 @@ import {
 } from '../../../settings/shared/displayFormats';
 import { phaseColorClass } from '../../../settings/shared/liveFlightLimits';
 import { useUnitFormatting } from '../../../shell/units/useUnitFormatting';
+import { useBridgeStartupProblem } from '../../../tracking/bridge/bridgeStartupProblem';
 import type { LiveFigures } from './liveFlightFigures';
 
 export interface LiveFlightHeaderProps {
@@ -30,6 +31,7 @@ export interface LiveFlightHeaderProps {
 const CLOCK_MS = 1_000;
 const BRIDGE_LOST_TEXT =
   'The simulator bridge is not connected. Corventa is reconnecting; the flight recorded so far is kept.';
+const BRIDGE_RETRY_TEXT = 'Corventa keeps trying to start it; the flight recorded so far is kept.';
 
 /** The running times tick here, so the second hand re-renders the header and not the whole page. */
 function useClock(): number {
@@ -64,6 +66,7 @@ export const LiveFlightHeader = memo(function LiveFlightHeader({
   status,
 }: LiveFlightHeaderProps) {
   const now = useClock();
+  const bridgeProblem = useBridgeStartupProblem(!bridgeConnected);
   const { formatWeightWithUnit } = useUnitFormatting();
   const progress = figures.progressPercent;
   return (
@@ -96,7 +99,7 @@ export const LiveFlightHeader = memo(function LiveFlightHeader({
           role="alert"
           className="mt-3 rounded border border-amber-300 bg-amber-50 px-3 py-2 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-950 dark:text-amber-200"
         >
-          {BRIDGE_LOST_TEXT}
+          {bridgeProblem ? `${bridgeProblem} ${BRIDGE_RETRY_TEXT}` : BRIDGE_LOST_TEXT}
         </p>
       )}
       <dl className="mt-4 flex flex-wrap gap-x-6 gap-y-3">
