@@ -128,25 +128,29 @@ export class FlightClock {
    */
   async rejoinBridge(lostPort: number): Promise<void> {
     this.bridgeUrl = undefined;
-    const started = async () => {
+    await this.withoutBridgeUntil(async () => {
       const port = await this.page.evaluate(
         async () => (await window.DesktopBridge?.bridge.getStatus())?.webSocketPort,
       );
       return port !== undefined && port > 0 && port !== lostPort;
-    };
+    }, 'The shell did not start the bridge again');
+    await this.pause();
+  }
+
+  /** Runs the window and the platform a second at a time while no bridge answers, until `condition` holds. */
+  async withoutBridgeUntil(condition: () => Promise<boolean>, message: string): Promise<void> {
     await expect
       .poll(
         async () => {
-          if (await started()) return true;
+          if (await condition()) return true;
           // The window asks the shell for a new bridge on its own timers; the time passes aloft too.
           await this.runWindowFor(1000);
           this.platform.advance(1000);
           return false;
         },
-        { message: 'The shell did not start the bridge again', timeout: 45_000 },
+        { message, timeout: 45_000 },
       )
       .toBe(true);
-    await this.pause();
   }
 
   /** Lets the three clocks run again on their own. */

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
@@ -296,13 +296,25 @@ test.describe('the road of one flight', () => {
     await expect(atc.getByText('EDDF Ground', { exact: true })).toBeVisible();
     // The bridge dies in the cruise: the page says so, the shell starts it again, and it picks the
     // aircraft up where the simulator flew it on; the flight stays one that can be filed.
+    // While the simulator refuses it, a restart that fails says why, the flight still kept.
     const lostPort = await bridgePort(page);
     const { processId } = await page.evaluate(() => window.DesktopBridge!.bridge.getStatus());
+    const { logsDirectory } = await page.evaluate(() => window.DesktopBridge!.logs.getPaths());
+    const refusal = join(logsDirectory, 'standin-refuse-start.txt');
+    writeFileSync(refusal, 'SimConnect is not available');
     process.kill(processId!, 'SIGKILL');
     const overview = page.getByRole('region', { name: 'Flight overview' });
     const bridgeLost = overview.getByRole('alert');
     await expect(bridgeLost).toHaveText(/^The simulator bridge is not connected\. Corventa is reconnecting/);
     await page.screenshot({ path: testInfo.outputPath('bridge-lost.png') });
+    const refused =
+      'The simulator bridge could not start: SimConnect is not available. Corventa keeps trying to start it; the flight recorded so far is kept.';
+    await flight.withoutBridgeUntil(
+      async () => (await bridgeLost.textContent()) === refused,
+      'The refused restart was not said on the flight page',
+    );
+    await page.screenshot({ path: testInfo.outputPath('bridge-refused.png') });
+    rmSync(refusal);
     await flight.rejoinBridge(lostPort);
     await flight.flyUntil(async () => (await bridgeLost.count()) === 0, 'the bridge back', { within: 2 });
     await expect(phase).toHaveText('CRUISE');

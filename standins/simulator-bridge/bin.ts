@@ -7,7 +7,7 @@
  *       [--platform-url URL] [--speed N] [--clock stepped] [--scenario NAME|FILE]
  *       [--fail-startup TEXT] [--report-error TEXT]
  */
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { SteppedClock } from '../shared/steppedClock';
@@ -16,6 +16,11 @@ import { fileAircraftHold, HELD_AIRCRAFT_FILE, type AircraftHold } from './heldA
 import { loadScenario } from './scenario';
 
 const LOG_FILE = 'corventa_bridge.log';
+/**
+ * While this file lies beside the log, every start refuses with its text: a test makes the shell's
+ * next launches fail, as a simulator that went away would, and takes the file away to let one succeed.
+ */
+const REFUSE_START_FILE = 'standin-refuse-start.txt';
 /** Read by a bridge the shell launches, which takes no arguments of ours. */
 const TEST_CLOCK_ENV = 'CORVENTA_TEST_CLOCK';
 const MAX_SPEED = 100;
@@ -52,6 +57,15 @@ function parseCommandLine() {
     }).values;
   } catch (error) {
     return refuse((error as Error).message);
+  }
+}
+
+function refusalBeside(logDir: string | undefined): string | undefined {
+  if (!logDir) return undefined;
+  try {
+    return readFileSync(join(logDir, REFUSE_START_FILE), 'utf8').trim();
+  } catch {
+    return undefined;
   }
 }
 
@@ -97,9 +111,10 @@ async function main(): Promise<void> {
   };
 
   statusLine('BRIDGE_STARTUP_STATE', 'starting');
-  if (args['fail-startup'] !== undefined) {
-    log(`Startup refused: ${args['fail-startup']}`);
-    statusLine('BRIDGE_STARTUP_ERROR', args['fail-startup']);
+  const refusal = args['fail-startup'] ?? refusalBeside(args['log-dir']);
+  if (refusal !== undefined) {
+    log(`Startup refused: ${refusal}`);
+    statusLine('BRIDGE_STARTUP_ERROR', refusal);
     process.exitCode = 1;
     return;
   }
