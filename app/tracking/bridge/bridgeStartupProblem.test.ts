@@ -49,4 +49,10 @@ describe('bridgeStartupProblem', () => {
   it('says nothing without a status', () => {
     expect(bridgeStartupProblem(null)).toBeNull();
   });
+
+  it('does not offer a reinstall where the bridge never runs', () => {
+    expect(bridgeStartupProblem({ ...base, lastError: 'Bridge executable not found' }, false)).toBe(
+      'The simulator bridge runs on Windows only, so flights cannot be tracked on this computer.',
+    );
+  });
 });

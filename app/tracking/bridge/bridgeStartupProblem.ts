@@ -12,7 +12,10 @@ const EXECUTABLE_MISSING = 'Bridge executable not found';
  * Why the simulator bridge is not there, in words for the pilot, or null when the shell reports
  * nothing wrong (not yet started, starting, running, or stopped on purpose).
  */
-export function bridgeStartupProblem(status: Partial<BridgeStatus> | null | undefined): string | null {
+export function bridgeStartupProblem(
+  status: Partial<BridgeStatus> | null | undefined,
+  onWindows = true,
+): string | null {
   if (!status || status.isRunning) return null;
   const reported = status.lastStartupError?.trim();
   // An exit without a start-up error is a bridge that crashed after starting: the socket's own
@@ -23,7 +26,10 @@ export function bridgeStartupProblem(status: Partial<BridgeStatus> | null | unde
       : 'The simulator bridge could not start.';
   }
   if (status.startupState === 'idle' && status.lastError === EXECUTABLE_MISSING) {
-    return 'The simulator bridge is missing from this installation of Corventa. Reinstall the app to track flights on this computer.';
+    // The bridge ships for Windows only; elsewhere a reinstall would not bring it.
+    return onWindows
+      ? 'The simulator bridge is missing from this installation of Corventa. Reinstall the app to track flights on this computer.'
+      : 'The simulator bridge runs on Windows only, so flights cannot be tracked on this computer.';
   }
   return null;
 }
@@ -46,7 +52,7 @@ export function useBridgeStartupProblem(watch: boolean): string | null {
       shell.getStatus().then(
         (status) => {
           if (!current || status?.startupState === 'starting') return;
-          setProblem(bridgeStartupProblem(status));
+          setProblem(bridgeStartupProblem(status, /Windows/.test(navigator.userAgent)));
         },
         // A shell that cannot answer says nothing about the bridge.
         () => undefined,
