@@ -357,6 +357,11 @@ test.describe('the road of one flight', () => {
       async () => (await phase.textContent()) === 'SHUTDOWN',
       'the shutdown at EDDF',
     );
+    // Parked, the pilot hears once more from ground; the report is filed before the next poll.
+    const parkedCall = await fetch(
+      `${stack.servicesUrl}/sapi/assignGate?api_key=${SAYINTENTIONS_DEMO_API_KEY}&gate=B5&airport=EDDF`,
+    );
+    expect(parkedCall.ok).toBe(true);
     // Filed at the gate in the window's own time.
     await flight.resume();
     // Each announcement once, at the phase or the 10,000 ft crossing it belongs to.
@@ -442,7 +447,9 @@ test.describe('the road of one flight', () => {
     await overlay.close();
     await expect(page.getByRole('region', { name: 'Landing Breakdown' })).toContainText('Smooth touchdown');
     // The exchange ATC had with the pilot is filed with the report.
-    await expect(page.getByRole('list', { name: 'ATC transcript' })).toContainText('taxi to gate A12.');
+    const transcript = page.getByRole('list', { name: 'ATC transcript' });
+    await expect(transcript).toContainText('taxi to gate A12.');
+    await expect(transcript).toContainText('taxi to gate B5.');
     // Flown at 20×, the report says what its few minutes of block time and pay rest on.
     await expect(page.getByRole('note').filter({ hasText: 'simulation rate' })).toHaveText(RATE_NOTE);
     // The balance moves by the flight's pay; the report names it.

@@ -31,7 +31,7 @@ import { useFuelResync } from './controls/useFuelResync';
 import { useLiveFlightView } from './view/useLiveFlightView';
 import { useSaveFlightPlan } from './controls/useSaveFlightPlan';
 import { SayIntentionsPanel, showsSayIntentions } from './atc/SayIntentionsPanel';
-import { useSayIntentionsPolling } from './atc/useSayIntentionsPolling';
+import { trackingStartedAt, useSayIntentionsPolling } from './atc/useSayIntentionsPolling';
 import { sameItems, usePolledValue } from './view/usePolledValue';
 
 const EVENTS_POLL_MS = 1_000;
@@ -58,9 +58,6 @@ const TodAutoPausePanel = memo(TodAutoPausePanelOf);
 const stopTracking = () => liveFlightManager.stop();
 
 const readEvents = () => LocalFlightRecorder.getInstance().getFlightEvents();
-/** When tracking of this flight began (kept over a recovery), or null while nothing records. */
-const recordingStart = () =>
-  LocalFlightRecorder.getInstance().getCurrentRecording()?.startTime.getTime() ?? null;
 
 function Panel({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -94,7 +91,7 @@ export function LiveFlightPage() {
   const sayIntentions = useAppSelector((state) => state.sayIntentions);
   // Read again as the events poll: the recording starts a moment after the page can open.
   const trackedSince = useMemo(
-    () => (view.isTracking ? recordingStart() : null),
+    () => (view.isTracking ? trackingStartedAt() : null),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [view.isTracking, view.flightId, events],
   );

@@ -6,6 +6,8 @@ import type { SayIntentionsConfig } from '../../../../contracts/desktop-bridge';
 import { createAppStore } from '../../../core/store/createAppStore';
 import { buildAtcCommsCapture } from '../../shared/sayIntentions';
 import { commsMessagesSince } from '../../shared/sayIntentionsComms';
+import { appendMessages, configDetected } from '../../../core/store/sayIntentions/sayIntentions.slice';
+import { captureFlightTranscript, LAST_COMMS_WAIT_MS } from './captureTranscript';
 import { SAY_INTENTIONS_POLL_MS, useSayIntentionsPolling } from './useSayIntentionsPolling';
 
 const START = Date.parse('2027-01-01T12:00:00Z');
@@ -147,5 +149,50 @@ describe('polling SayIntentions during a flight', () => {
     await act(() => vi.advanceTimersByTimeAsync(SAY_INTENTIONS_POLL_MS));
     expect(slice().configStatus).toBe('missing');
     expect(deps.fetchComms).not.toHaveBeenCalled();
+  });
+});
+
+describe('the transcript filed with the report', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function heardOnce() {
+    const store = createAppStore();
+    store.dispatch(configDetected(CONFIG));
+    store.dispatch(appendMessages(commsMessagesSince([entry(1, 1)], START)));
+    return store;
+  }
+  const deps = (fetchComms: () => Promise<unknown>) => ({
+    isAvailable: () => true,
+    getConfig: async () => CONFIG,
+    fetchComms: vi.fn(fetchComms),
+  });
+  const keys = (capture: Awaited<ReturnType<typeof captureFlightTranscript>>) =>
+    capture?.messages.map((m) => m.key);
+
+  it('takes in the exchanges since the last poll, the taxi to the gate among them', async () => {
+    const store = heardOnce();
+    const capture = await captureFlightTranscript(
+      store,
+      START,
+      deps(async () => ({ comm_history: [entry(1, 1), entry(2, 40, { outgoing_message: '' })] })),
+    );
+    expect(keys(capture)).toEqual(['1:out', '1:in', '2:in']);
+  });
+
+  it.each([
+    ['refuses', () => Promise.reject(new Error('SayIntentions returned status 503.'))],
+    ['does not answer in time', () => new Promise(() => {})],
+  ])('files what was heard when the last look %s', async (_case, fetchComms) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const capturing = captureFlightTranscript(heardOnce(), START, deps(fetchComms));
+    await vi.advanceTimersByTimeAsync(LAST_COMMS_WAIT_MS);
+    expect(keys(await capturing)).toEqual(['1:out', '1:in']);
+  });
+
+  it('files none for a pilot who did not fly with SayIntentions', async () => {
+    const none = deps(async () => ({ comm_history: [entry(1, 1)] }));
+    expect(await captureFlightTranscript(createAppStore(), START, none)).toBeNull();
+    expect(none.fetchComms).not.toHaveBeenCalled();
   });
 });

@@ -8,11 +8,16 @@ import {
   pollingSucceeded,
 } from '../../../core/store/sayIntentions/sayIntentions.slice';
 import { useAppDispatch, useAppSelector } from '../../../core/store/storeHooks';
+import { LocalFlightRecorder } from '../../../tracking/recorder/localFlightRecorder';
 import { loadSayIntentionsConfig, sayIntentionsMessageOf } from '../../shared/sayIntentionsConfig';
 import { getSayIntentionsConfig, isSayIntentionsAvailable } from '../../shared/sayIntentions';
 import { commsMessagesSince } from '../../shared/sayIntentionsComms';
 
 export const SAY_INTENTIONS_POLL_MS = 30_000;
+
+/** When tracking of the flight began (kept over a recovery), or null while nothing records. */
+export const trackingStartedAt = () =>
+  LocalFlightRecorder.getInstance().getCurrentRecording()?.startTime.getTime() ?? null;
 
 export interface SayIntentionsPollingDeps {
   isAvailable: () => boolean;
@@ -20,7 +25,7 @@ export interface SayIntentionsPollingDeps {
   fetchComms: (request: { apiKey: string; hostname: string }) => Promise<unknown>;
 }
 
-const desktopDeps: SayIntentionsPollingDeps = {
+export const sayIntentionsDesktop: SayIntentionsPollingDeps = {
   isAvailable: () => isSayIntentionsAvailable(),
   getConfig: () => getSayIntentionsConfig(),
   fetchComms: (request) => window.DesktopBridge!.sayIntentions.fetchComms(request),
@@ -34,7 +39,7 @@ const messageOf = (error: unknown) => sayIntentionsMessageOf(error, 'SayIntentio
  */
 export function useSayIntentionsPolling(
   since: number | null,
-  deps: SayIntentionsPollingDeps = desktopDeps,
+  deps: SayIntentionsPollingDeps = sayIntentionsDesktop,
 ): void {
   const dispatch = useAppDispatch();
   const { enabled, config, configStatus } = useAppSelector((state) => state.sayIntentions);

@@ -6,29 +6,11 @@ import { checkPositionIntegrity } from '../../../tracking/recorder/positionInteg
 import { warnIfLargeCompletionPayload } from '../../../settings/shared/payloadMeasure';
 import { flightSubmissionQueue } from '../../outbox/flightSubmissionQueue';
 import { postFlightPath } from '../../post-flight/postFlightLinks';
-import {
-  buildAtcCommsCapture,
-  getSayIntentionsConfig,
-  isSayIntentionsAvailable,
-} from '../../shared/sayIntentions';
+import { captureFlightTranscript } from '../atc/captureTranscript';
+import { trackingStartedAt } from '../atc/useSayIntentionsPolling';
 import { FlightFiler, type FilingDependencies, type FilingState } from './flightFiling';
 import { buildFilingRequest, type FilingInputs } from './filingRequest';
 import { liveFlightManager } from '../liveFlightManagerInstance';
-
-/** The SayIntentions transcript of this flight, or none when it did not take part. */
-async function captureAtcComms(state: RootState) {
-  const slice = state.sayIntentions;
-  if (!slice?.enabled) return null;
-  let config = null;
-  if (isSayIntentionsAvailable()) {
-    try {
-      config = await getSayIntentionsConfig();
-    } catch (error) {
-      console.warn('Failed to read the SayIntentions configuration; using the one detected at start:', error);
-    }
-  }
-  return buildAtcCommsCapture(slice, config, new Date().toISOString());
-}
 
 /** The page's filer: one per mounted page, so presses while it runs share one filing. */
 export function useFlightFiling(overrides: Partial<FilingDependencies> = {}) {
@@ -52,7 +34,8 @@ export function useFlightFiling(overrides: Partial<FilingDependencies> = {}) {
   );
   const state: FilingState = useSyncExternalStore(filer.subscribe, filer.getState, filer.getState);
   const file = useCallback(
-    (inputs: FilingInputs) => filer.file(buildFilingRequest(inputs, () => captureAtcComms(store.getState()))),
+    (inputs: FilingInputs) =>
+      filer.file(buildFilingRequest(inputs, () => captureFlightTranscript(store, trackingStartedAt()))),
     [filer, store],
   );
   return { state, file };
