@@ -62,7 +62,23 @@ describe('submit requirements', () => {
       { parked: WAITING },
       ['Set the parking brake, or stay stopped with engines off for 4s'],
     ],
-    ['short of the destination', { arrival: AWAY }, ['Park within 3 NM of EDDF or EDDK']],
+    [
+      'at a remote stand just outside the radius',
+      { arrival: { kind: 'away', distanceNm: 4 } },
+      ['Park within 3 NM of EDDF or EDDK'],
+    ],
+    [
+      'landed at another airport',
+      { phase: 'SHUTDOWN', arrival: { kind: 'away', distanceNm: 1_204.4 } },
+      [
+        'Landed 1,204 NM from EDDF. A report is filed within 3 NM of EDDF or EDDK: fly on there, or cancel the flight.',
+      ],
+    ],
+    [
+      'still at the gate of departure',
+      { phase: 'PREFLIGHT', arrival: AWAY },
+      ['Park within 3 NM of EDDF or EDDK'],
+    ],
     ['no position yet', { arrival: { kind: 'no_position' } }, ['Waiting for the aircraft position']],
     ['at the alternate', { arrival: { kind: 'alternate', distanceNm: 1, icao: 'EDDK' } }, []],
     [

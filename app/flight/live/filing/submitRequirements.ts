@@ -75,10 +75,26 @@ export interface SubmitRequirementResult {
   blockedMessage: string | null;
 }
 
+/** Phases that follow a landing. */
+const LANDED_PHASES = ['TAXI_IN', 'SHUTDOWN'];
+/** Farther than this after landing is another airport, not a remote stand of the destination. */
+const LANDED_ELSEWHERE_NM = 10;
+
 function arrivalLabel(input: SubmitRequirementInput): string {
   const destination = input.destinationIcao || 'the destination';
   const alternate = input.alternateIcao ? ` or ${input.alternateIcao}` : '';
   if (input.arrival.kind === 'no_position') return 'Waiting for the aircraft position';
+  const landed = LANDED_PHASES.includes((input.phase ?? '').toUpperCase());
+  if (
+    landed &&
+    input.arrival.kind === 'away' &&
+    input.arrival.distanceNm !== null &&
+    input.arrival.distanceNm > LANDED_ELSEWHERE_NM
+  ) {
+    // Down somewhere else: parking there will never open Submit, so say what will.
+    const away = Math.round(input.arrival.distanceNm).toLocaleString('en-US');
+    return `Landed ${away} NM from ${destination}. A report is filed within ${ARRIVAL_RADIUS_NM} NM of ${destination}${alternate}: fly on there, or cancel the flight.`;
+  }
   return `Park within ${ARRIVAL_RADIUS_NM} NM of ${destination}${alternate}`;
 }
 
