@@ -96,6 +96,10 @@ test.describe('joining an airline from the pilot profile', () => {
     await expect(airlines.getByText('Active')).toBeVisible();
     await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
     expect((await membershipsOf(stack, NOOR)).map((row) => row.airlineId)).toEqual(['airline-hlc']);
+    // Taken at once, with no application to approve, the join still heads the timeline.
+    await expect(page.getByRole('list', { name: 'Recent activity' })).toContainText(
+      'Joined Highland Connect',
+    );
 
     // Apply: the application shows under pending.
     await page.getByRole('button', { name: 'Discover Airlines' }).first().click();

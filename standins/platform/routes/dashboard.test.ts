@@ -35,6 +35,30 @@ describe("the pilot's own activity", () => {
     expect(answer.body.pilotActivities.every((row) => row.type === 'application')).toBe(true);
   });
 
+  it('lists a join without an application, but not the airline the pilot founded', async () => {
+    const activity = async (email: string) =>
+      (
+        await platform.api<{ pilotActivities: { activity: string; airline: string }[] }>(
+          'GET',
+          '/dashboard/my-activity?limit=10',
+          { token: (await platform.login(email)).accessToken },
+        )
+      ).body.pilotActivities.map((row) => [row.activity, row.airline]);
+    const noor = (await platform.login('newcomer@corventa.test')).accessToken;
+    const joined = await platform.api('POST', '/memberships/apply', {
+      token: noor,
+      body: { airlineId: 'airline-hlc' },
+    });
+    expect(joined.status).toBe(201);
+    expect(await activity('newcomer@corventa.test')).toEqual([
+      ['Joined Highland Connect', 'Highland Connect'],
+    ]);
+    expect(await activity('regional@corventa.test')).not.toContainEqual([
+      'Joined Highland Connect',
+      'Highland Connect',
+    ]);
+  });
+
   it("names the type each of the pilot's recent flights was flown on", async () => {
     const { token } = await as('pilot@corventa.test', 'airline-ska');
     const answer = await platform.api<{ flightNumber: string; aircraftType: string | null }[]>(

@@ -298,20 +298,29 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
   // The pilot's doings beside flying: the client lists the completed flights from my-recent-flights.
   get('/dashboard/my-activity', signedIn, async (request) => {
     const userId = authOf(request).user.id;
-    const pilotActivities = state.data.applications
-      .filter((application) => application.userId === userId)
-      .map((application) => {
-        const airline = state.data.airlines.find((candidate) => candidate.id === application.airlineId);
-        const name = airline?.name ?? 'an airline';
-        const activity =
-          application.status === 'APPROVED'
-            ? `Joined ${name}`
-            : application.status === 'REJECTED'
-              ? `Application to ${name} declined`
-              : `Applied to ${name}`;
-        const at = application.reviewedAt ?? application.createdAt;
-        return { id: `application-${application.id}`, type: 'application', activity, airline: name, at };
-      })
+    const own = state.data.applications.filter((application) => application.userId === userId);
+    const applications = own.map((application) => {
+      const name = state.airlineById(application.airlineId)?.name ?? 'an airline';
+      const activity =
+        application.status === 'APPROVED'
+          ? `Joined ${name}`
+          : application.status === 'REJECTED'
+            ? `Application to ${name} declined`
+            : `Applied to ${name}`;
+      const at = application.reviewedAt ?? application.createdAt;
+      return { id: `application-${application.id}`, type: 'application', activity, airline: name, at };
+    });
+    // A pilot taken at once (an instant join, an invite link) has no approved application to show for it.
+    const approved = new Set(own.filter((row) => row.status === 'APPROVED').map((row) => row.airlineId));
+    const joinedAtOnce = state.data.memberships
+      .filter((membership) => membership.userId === userId && !approved.has(membership.airlineId))
+      .flatMap((membership) => {
+        const airline = state.airlineById(membership.airlineId);
+        if (!airline || airline.ownerUserId === userId) return [];
+        const row = { type: 'application', activity: `Joined ${airline.name}`, airline: airline.name };
+        return [{ id: `membership-${membership.id}`, ...row, at: membership.joinedAt }];
+      });
+    const pilotActivities = [...applications, ...joinedAtOnce]
       .sort((a, b) => b.at - a.at)
       .slice(0, limitOf(request.query as Query, 10))
       .map(({ at, ...row }) => ({ ...row, date: iso(at) }));
