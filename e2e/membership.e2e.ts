@@ -502,6 +502,10 @@ test.describe('joining an airline from the pilot profile', () => {
     await discovery.getByRole('checkbox', { name: 'Compare Skyline Atlantic' }).check();
     await expect(discovery.getByRole('heading', { name: 'Compare airlines (2/3)' })).toBeVisible();
     await pictures(page, testInfo, 'recruitment-compare');
+    // The card's own comparison names each aspect as the table does.
+    const skylineCard = discovery.getByRole('listitem', { name: 'Skyline Atlantic' });
+    await skylineCard.getByText(/^Preference comparison/).click();
+    await expect(skylineCard.getByText('Region: Flies from EGLL, KJFK. (Airline-declared)')).toBeVisible();
     await discovery.getByRole('tab', { name: 'Saved (1)' }).click();
     await expect(discovery.getByText('1 airline found')).toBeVisible();
     await expect(discovery.getByRole('listitem', { name: 'Skyline Atlantic' })).toHaveCount(0);

@@ -12,7 +12,8 @@ export const COMPARISON_DIMENSIONS = [
 ] as const;
 export const COMPARE_LIMIT = 3;
 
-const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+/** A compared aspect as pilots read it: "region" reads "Region". */
+export const dimensionLabel = (dimension: string) => dimension.charAt(0).toUpperCase() + dimension.slice(1);
 
 /** The next comparison: a compared id leaves, a new one joins the still-listed ones, three at most. */
 export function toggleCompared(
@@ -95,7 +96,7 @@ export function AirlineComparison({
             {COMPARISON_DIMENSIONS.map((dimension) => (
               <tr key={dimension} className="border-t border-slate-200 dark:border-slate-700">
                 <th scope="row" className="py-1 pr-3 font-medium">
-                  {capital(dimension)}
+                  {dimensionLabel(dimension)}
                 </th>
                 {airlines.map((airline) => {
                   const found = airline.match?.dimensions.find((entry) => entry.dimension === dimension);

@@ -74,4 +74,33 @@ describe('the recruitment workspace', () => {
     await user.click(screen.getByRole('button', { name: 'Remove Airline B from comparison' }));
     await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Compare Airline D' })).toBeEnabled());
   });
+
+  it('names each compared aspect on the card as a word, not a key', async () => {
+    vi.spyOn(pilotRecruitmentService, 'airlines').mockResolvedValue({
+      items: AIRLINES.map((airline) =>
+        airline.id === 'a'
+          ? {
+              ...airline,
+              match: {
+                limitedInformation: true,
+                dimensions: [
+                  {
+                    dimension: 'region',
+                    status: 'MATCH',
+                    reason: 'Flies from EGLL.',
+                    evidenceSource: 'DECLARED',
+                  },
+                  { dimension: 'style', status: 'UNKNOWN', reason: 'Structured.' },
+                ],
+              },
+            }
+          : airline,
+      ),
+    });
+    open();
+    const user = userEvent.setup();
+    await user.click(await screen.findByText('Preference comparison · Limited information'));
+    expect(screen.getByText('Region: Flies from EGLL. (Airline-declared)')).toBeVisible();
+    expect(screen.getByText('Style: Structured.')).toBeVisible();
+  });
 });

@@ -4,7 +4,7 @@ import { selectUser } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { Button } from '../../shell/components/display/Button';
 import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
-import { AirlineComparison, COMPARE_LIMIT, toggleCompared } from './AirlineComparison';
+import { AirlineComparison, COMPARE_LIMIT, dimensionLabel, toggleCompared } from './AirlineComparison';
 import { FlyingPreferencesForm } from './FlyingPreferencesForm';
 import { RecruitmentInvitationsInbox } from './RecruitmentInvitationsInbox';
 import { completePreferences, type FlyingPreferences } from './recruitmentOptions';
@@ -341,7 +341,7 @@ function AirlineTools({
           <ul className="mt-1 flex flex-col gap-1 text-xs">
             {airline.match.dimensions.map((dimension) => (
               <li key={dimension.dimension}>
-                {dimension.dimension}: {dimension.reason}
+                {dimensionLabel(dimension.dimension)}: {dimension.reason}
                 {dimension.evidenceSource === 'DECLARED' ? ' (Airline-declared)' : ''}
               </li>
             ))}
