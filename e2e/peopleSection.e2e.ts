@@ -187,8 +187,22 @@ test.describe('People in Manage Airline', () => {
     await signedInFrame(page);
     await openInApp(page, '/admin?tab=people&peopleTab=pilots');
 
+    // Jamie takes off on the booked flight: removing a pilot in the air is refused in words.
+    const started = await api(stack, token, JAMIE.airlineId, '/flights/fp-jamie-ska-210/start', {
+      method: 'POST',
+      body: JSON.stringify({}),
+    });
+    expect(started.status).toBe(201);
     const dialog = await openJamie(page);
     await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+    await dialog.getByRole('button', { name: 'Remove from Airline' }).click();
+    const removal = page.getByRole('alertdialog', { name: 'Remove from Airline' });
+    await removal.getByRole('button', { name: 'Confirm' }).click();
+    await expect(
+      page.getByText('This pilot has a flight in progress with the airline. Remove them once it has ended.'),
+    ).toBeVisible();
+    await expect(removal).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: 'Place on Leave' })).toBeEnabled();
     await dialog.getByRole('button', { name: 'Place on Leave' }).click();
     const confirm = page.getByRole('alertdialog', { name: 'Place on Leave' });
     await expect(

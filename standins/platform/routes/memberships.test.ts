@@ -239,4 +239,28 @@ describe('applications and leaving', () => {
       inbox.body.filter((notice) => notice.title === 'Booking cancelled').map((notice) => notice.message),
     ).toEqual(['SK210 EGLL → EDDF was cancelled as you were removed from Skyline Atlantic.']);
   });
+
+  it('holds a pilot in the air on staff removal, and a removed pilot’s bookings go with them', async () => {
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const remove = () =>
+      platform.api<{ message: string }>('DELETE', '/pilots/user-jamie/remove', {
+        token: owner,
+        tenant: 'airline-ska',
+      });
+    const booked = platform.server.state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
+    const member = () => platform.server.state.membershipOf('user-jamie', 'airline-ska');
+
+    booked.trackingState = 'LIVE';
+    const refused = await remove();
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toBe(
+      'This pilot has a flight in progress with the airline. Remove them once it has ended.',
+    );
+    expect(member()).toBeDefined();
+
+    booked.trackingState = 'STALE';
+    expect((await remove()).status).toBe(200);
+    expect(member()).toBeUndefined();
+    expect(booked).toMatchObject({ status: 'CANCELLED', cancelReason: 'Pilot removed from the airline' });
+  });
 });

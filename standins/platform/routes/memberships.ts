@@ -11,6 +11,7 @@ import { settingsOf } from '../operations/booking';
 import { sendAutomatedEmail } from '../engagement/sentMail';
 import { noticeApplicationReceived, noticeApplicationWithdrawn } from '../engagement/applicationNotices';
 import { endMembership } from '../workspace/membershipEnd';
+import { refuseDepartureInFlight } from '../operations/departingMember';
 import { type PlatformRoutes } from './types';
 
 const PILOT_ID = /^[A-Z0-9]{1,10}$/;
@@ -170,15 +171,12 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
           'OWNER_CANNOT_LEAVE',
         );
       }
-      const plans = state.data.flightPlans.filter(
-        (plan) => plan.userId === user.id && plan.airlineId === membership.airlineId,
+      refuseDepartureInFlight(
+        state,
+        user.id,
+        membership.airlineId,
+        'You have a flight in progress with this airline. Complete or cancel it before leaving.',
       );
-      if (plans.some((plan) => plan.status === 'IN_PROGRESS' || plan.trackingState === 'LIVE')) {
-        throw conflict(
-          'You have a flight in progress with this airline. Complete or cancel it before leaving.',
-          'FLIGHT_IN_PROGRESS',
-        );
-      }
       await endMembership(ctx, membership, 'left');
       return { success: true };
     },

@@ -6,6 +6,7 @@ import { isLockedRole } from '../airlineAdmin/rbac';
 import { type MembershipRecord } from '../model';
 import { membershipRow, syncMemberships } from '../presenters';
 import { hubHeldTo, permissionsOf, requirePermission } from '../operations/access';
+import { refuseDepartureInFlight } from '../operations/departingMember';
 import { settingsOf } from '../operations/booking';
 import {
   careerStatsOf,
@@ -761,6 +762,12 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     holdToHub(tenant, membership);
     if (tenant.airline.ownerUserId === membership.userId)
       throw forbidden('The owner cannot be removed.', 'OWNER_PROTECTED');
+    refuseDepartureInFlight(
+      state,
+      membership.userId,
+      tenant.airline.id,
+      'This pilot has a flight in progress with the airline. Remove them once it has ended.',
+    );
     // Told while still a member, so the letter can name their hub.
     sendAutomatedEmail(ctx, tenant.airline, 'AIRLINE_REMOVAL', membership.userId);
     await endMembership(ctx, membership, 'removed');

@@ -2,14 +2,15 @@ import { type PlatformContext } from '../context';
 import { type MembershipRecord } from '../model';
 import { syncMemberships } from '../presenters';
 import { releaseContractOfCancelledPlan } from '../routes/ferryContracts';
+import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
 import { noteLeaverCancellation } from './staffBookingNotices';
 
 /** How a membership ended: the pilot left, or the airline's staff removed them. */
 export type MembershipEnd = 'left' | 'removed';
 
 /**
- * Ends a membership. A non-member cannot fly the airline's bookings: they go, and their aircraft and
- * contracts with them, and the pilot hears which booking went and why.
+ * Ends a membership. A non-member cannot fly the airline's bookings: they go, and the aircraft, contracts
+ * and circuits they held go free, and the pilot hears which booking went and why.
  */
 export async function endMembership(
   ctx: PlatformContext,
@@ -29,6 +30,7 @@ export async function endMembership(
     plan.cancelReason = end === 'left' ? 'Pilot left the airline' : 'Pilot removed from the airline';
     plan.updatedAt = now;
     releaseContractOfCancelledPlan(state, plan.id, now);
+    endCircuitOfCancelledLeg(state, plan);
   }
   state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
   const user = state.userById(membership.userId);
