@@ -209,9 +209,21 @@ test.describe('the reservation dialog', () => {
     await expect(confirm).toBeDisabled();
     await blocker.getByRole('button', { name: 'Retry cargo check' }).click();
 
-    // The booking goes through with its token and cargo mix and leads to the briefing.
+    // Staff suspend Jamie for a week meanwhile: the booking is refused in words until it is lifted.
     await expect(confirm).toBeEnabled({ timeout: 30_000 });
     await expect(blocker).toHaveCount(0);
+    await api(stack, robin, 'PATCH', '/pilots/user-jamie/status', {
+      vaStatus: 'SUSPENDED',
+      suspensionDays: 7,
+    });
+    await confirm.click();
+    await expect(
+      dialog.getByText(/^You are currently suspended until \d{4}-\d{2}-\d{2} and cannot book flights\.$/),
+    ).toBeVisible();
+    await api(stack, robin, 'PATCH', '/pilots/user-jamie/status', { vaStatus: 'ACTIVE' });
+
+    // The booking goes through with its token and cargo mix and leads to the briefing.
+    await expect(confirm).toBeEnabled({ timeout: 30_000 });
     await confirm.click();
     await expect(page).toHaveURL(/\/briefing\/[^/?]+$/, { timeout: 30_000 });
     const planId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);

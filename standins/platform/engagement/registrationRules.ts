@@ -1,5 +1,6 @@
 import { conflict, forbidden } from '../../shared/errors';
 import { type MembershipRecord } from '../model';
+import { isSuspended } from '../operations/access';
 import { type PlatformState } from '../state';
 import { type AirlineEventRecord, type EventStatus } from './records';
 
@@ -34,10 +35,6 @@ function permittedRankIds(event: AirlineEventRecord): string[] | null {
   // A restriction that names no rank shuts nobody out.
   return allAllowed || list.length === 0 ? null : list;
 }
-
-const isSuspended = (membership: MembershipRecord, now: number) =>
-  membership.status.toLowerCase() === 'suspended' &&
-  (membership.suspendedUntil === null || Date.parse(membership.suspendedUntil) > now);
 
 /** Refuses a pilot the event does not take: a suspension first, then the rank. */
 export function checkMayRegister(

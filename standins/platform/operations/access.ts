@@ -1,6 +1,7 @@
 import { forbidden, notFound } from '../../shared/errors';
 import { type PlatformState } from '../state';
 import type { TenantScope } from '../http/guards';
+import { type MembershipRecord } from '../model';
 import { type PERMISSION_VALUES } from '../seed';
 import { effectivePermissionsOf } from '../airlineAdmin/rbac';
 
@@ -31,6 +32,19 @@ export function hubHeldTo(
   const held = permissionsOf(state, tenant);
   if (held.includes(airlineWide) || !held.includes(hubLevel)) return null;
   return tenant.membership.hubId ?? null;
+}
+
+/** A suspension still running: one without an end date lasts until staff lift it. */
+export const isSuspended = (membership: MembershipRecord, now: number) =>
+  membership.status.toLowerCase() === 'suspended' &&
+  (membership.suspendedUntil === null || Date.parse(membership.suspendedUntil) > now);
+
+/** A suspended pilot books none of the airline's flights until the suspension ends. */
+export function refuseSuspendedBooking(tenant: TenantScope, now: number): void {
+  const { membership } = tenant;
+  if (!isSuspended(membership, now)) return;
+  const until = membership.suspendedUntil ? ` until ${membership.suspendedUntil.slice(0, 10)}` : '';
+  throw forbidden(`You are currently suspended${until} and cannot book flights.`, 'PILOT_SUSPENDED');
 }
 
 /** Archived airlines are read-only. */

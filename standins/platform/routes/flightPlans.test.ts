@@ -89,6 +89,36 @@ describe('seeded bookings', () => {
   });
 });
 
+describe('a suspended pilot booking', () => {
+  it.each([
+    {
+      case: 'without an end',
+      until: null,
+      status: 403,
+      message: 'You are currently suspended and cannot book flights.',
+    },
+    {
+      case: 'until a later day',
+      until: '2026-03-08T12:00:00.000Z',
+      status: 403,
+      message: 'You are currently suspended until 2026-03-08 and cannot book flights.',
+    },
+    { case: 'that has run out', until: '2026-02-20T12:00:00.000Z', status: 201, message: undefined },
+  ])('is answered $status for a suspension $case', async ({ until, status, message }) => {
+    const quote = await call<Quote>('POST', '/flight-plans/from-route/passenger-load-quote', routeBooking);
+    Object.assign(platform.server.state.membershipOf('user-jamie', SKA)!, {
+      status: 'SUSPENDED',
+      suspendedUntil: until,
+    });
+    const answer = await call<{ message?: string; code?: string }>('POST', '/flight-plans/from-route', {
+      ...routeBooking,
+      passengerLoadToken: quote.body.token,
+    });
+    expect(answer.status).toBe(status);
+    if (message) expect(answer.body).toMatchObject({ code: 'PILOT_SUSPENDED', message });
+  });
+});
+
 describe('booking with passenger-load review', () => {
   it('refuses a booking without a token, then books with an accepted quote once', async () => {
     const refused = await call('POST', '/flight-plans/from-route', routeBooking);
