@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { expandActivity } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { untilListening } from './liveSockets';
@@ -54,6 +54,24 @@ async function openJamie(page: Page) {
   await page.getByRole('button', { name: 'SKA1042' }).click();
   const dialog = page.getByRole('dialog', { name: /Jamie Carter/ });
   await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/** Jamie's own browser window, in Skyline Atlantic, on the page given. */
+async function jamieWindowAt(browser: Browser, stack: Stack, path: string) {
+  const jamie = await signedInWebWindow(browser, stack, JAMIE.email);
+  await switchWorkspace(jamie.page, JAMIE.airlineName);
+  await openInApp(jamie.page, path);
+  return jamie;
+}
+
+/** The owner's pilot dialog of Jamie on its Admin Actions, once Jamie's window listens for changes. */
+async function jamieAdminActions(page: Page, stack: Stack) {
+  await untilListening(stack, JAMIE.email);
+  await signedInFrame(page);
+  await openInApp(page, '/admin?tab=people&peopleTab=pilots');
+  const dialog = await openJamie(page);
+  await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
   return dialog;
 }
 
@@ -333,20 +351,14 @@ test.describe('People in Manage Airline', () => {
     browser,
     stack,
   }) => {
-    const jamie = await signedInWebWindow(browser, stack, JAMIE.email);
-    await switchWorkspace(jamie.page, JAMIE.airlineName);
-    await openInApp(jamie.page, '/admin');
+    const jamie = await jamieWindowAt(browser, stack, '/admin');
     await expect(
       jamie.page.getByRole('heading', { name: `Manage Airline needs staff rights in ${JAMIE.airlineName}` }),
     ).toBeVisible();
     const jamieNav = jamie.page.getByRole('complementary', { name: 'Workspace navigation' });
     await expect(jamieNav.getByRole('link', { name: 'Administration' })).toHaveCount(0);
 
-    await untilListening(stack, JAMIE.email);
-    await signedInFrame(page);
-    await openInApp(page, '/admin?tab=people&peopleTab=pilots');
-    const dialog = await openJamie(page);
-    await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+    const dialog = await jamieAdminActions(page, stack);
     const role = dialog.getByRole('combobox', { name: 'Role Assignment' });
     await role.selectOption({ label: 'Airline Admin' });
     await dialog.getByRole('button', { name: 'Update Role' }).click();
@@ -371,16 +383,10 @@ test.describe('People in Manage Airline', () => {
     browser,
     stack,
   }) => {
-    const jamie = await signedInWebWindow(browser, stack, JAMIE.email);
-    await switchWorkspace(jamie.page, JAMIE.airlineName);
-    await openInApp(jamie.page, '/flights?tab=my-flights');
+    const jamie = await jamieWindowAt(browser, stack, '/flights?tab=my-flights');
     await expect(jamie.page.getByTestId('booking-fp-jamie-ska-210')).toBeVisible();
 
-    await untilListening(stack, JAMIE.email);
-    await signedInFrame(page);
-    await openInApp(page, '/admin?tab=people&peopleTab=pilots');
-    const dialog = await openJamie(page);
-    await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+    const dialog = await jamieAdminActions(page, stack);
     await dialog.getByRole('button', { name: 'Remove from Airline' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByText('Action completed')).toBeVisible();
@@ -398,6 +404,55 @@ test.describe('People in Manage Airline', () => {
     ).toBeVisible();
     const plans = (await asRobin(stack, '/flight-plans?status=BOOKED')) as { flightPlans: { id: string }[] };
     expect(plans.flightPlans.map((plan) => plan.id)).not.toContain('fp-jamie-ska-210');
+    await jamie.context.close();
+  });
+
+  test("a pilot suspended in the pilot dialog is told in their own window, and that airline's booking is refused with the reason", async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    const jamie = await jamieWindowAt(browser, stack, '/profile');
+    const skylineRow = jamie.page.getByRole('listitem').filter({ hasText: JAMIE.airlineName });
+    await expect(skylineRow.getByText('Active', { exact: true })).toBeVisible();
+
+    const dialog = await jamieAdminActions(page, stack);
+    await dialog.getByRole('button', { name: 'Suspend Pilot' }).click();
+    await page.getByLabel('Suspension Duration (Days)').fill('3');
+    await page.getByLabel('Reason (Optional)').fill('Missed two briefings');
+    await page.getByRole('button', { name: 'Suspend for 3 days' }).click();
+    await expect(page.getByText('Pilot suspended')).toBeVisible();
+
+    // Jamie's open profile and bell take it at once.
+    await expect(skylineRow.getByText('Suspended', { exact: true })).toBeVisible();
+    await jamie.page
+      .getByRole('button', { name: /^Notifications/ })
+      .first()
+      .click();
+    const bell = jamie.page.getByRole('region', { name: 'Notifications' });
+    await expect(bell.getByText('Suspended from Skyline Atlantic')).toBeVisible();
+    await expect(
+      bell.getByText(
+        /^You cannot book Skyline Atlantic flights until \d{4}-\d{2}-\d{2}: Missed two briefings$/,
+      ),
+    ).toBeVisible();
+    await jamie.page.keyboard.press('Escape');
+
+    // A booking in the suspended airline is refused, and the dialog says why.
+    await openInApp(jamie.page, '/reserve/route-ska-210');
+    const reserve = jamie.page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await reserve.getByTestId('aircraft-type-B738').click();
+    await jamie.page
+      .getByRole('dialog', { name: 'Tail selection' })
+      .getByRole('button', { name: 'Select G-SKAD', exact: true })
+      .click();
+    await reserve.getByLabel('Business rows for this flight').fill('0');
+    await reserve.getByRole('button', { name: 'Confirm Reservation' }).click();
+    await expect(
+      reserve.getByText(
+        /^You are currently suspended until \d{4}-\d{2}-\d{2} and cannot book flights with Skyline Atlantic\.$/,
+      ),
+    ).toBeVisible();
     await jamie.context.close();
   });
 

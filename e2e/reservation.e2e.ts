@@ -218,7 +218,9 @@ test.describe('the reservation dialog', () => {
     });
     await confirm.click();
     await expect(
-      dialog.getByText(/^You are currently suspended until \d{4}-\d{2}-\d{2} and cannot book flights\.$/),
+      dialog.getByText(
+        /^You are currently suspended until \d{4}-\d{2}-\d{2} and cannot book flights with Skyline Atlantic\.$/,
+      ),
     ).toBeVisible();
     await api(stack, robin, 'PATCH', '/pilots/user-jamie/status', { vaStatus: 'ACTIVE' });
 

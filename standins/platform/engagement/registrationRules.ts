@@ -1,6 +1,6 @@
 import { conflict, forbidden } from '../../shared/errors';
 import { type MembershipRecord } from '../model';
-import { isSuspended } from '../operations/access';
+import { isSuspended, suspendedWords } from '../operations/access';
 import { type PlatformState } from '../state';
 import { type AirlineEventRecord, type EventStatus } from './records';
 
@@ -44,8 +44,7 @@ export function checkMayRegister(
   now: number,
 ): void {
   if (isSuspended(membership, now)) {
-    const until = membership.suspendedUntil ? ` until ${membership.suspendedUntil.slice(0, 10)}` : '';
-    throw forbidden(`You are currently suspended${until} and cannot register for events.`, 'PILOT_SUSPENDED');
+    throw forbidden(`${suspendedWords(membership)} and cannot register for events.`, 'PILOT_SUSPENDED');
   }
   const permitted = permittedRankIds(event);
   if (permitted === null || (membership.rankId !== null && permitted.includes(membership.rankId))) return;

@@ -1,7 +1,7 @@
 import { forbidden, notFound } from '../../shared/errors';
+import { type MembershipRecord } from '../model';
 import { type PlatformState } from '../state';
 import type { TenantScope } from '../http/guards';
-import { type MembershipRecord } from '../model';
 import { type PERMISSION_VALUES } from '../seed';
 import { effectivePermissionsOf } from '../airlineAdmin/rbac';
 
@@ -34,17 +34,23 @@ export function hubHeldTo(
   return tenant.membership.hubId ?? null;
 }
 
-/** A suspension still running: one without an end date lasts until staff lift it. */
+/** A suspension counts until its end; one without an end runs until staff lift it. */
 export const isSuspended = (membership: MembershipRecord, now: number) =>
   membership.status.toLowerCase() === 'suspended' &&
   (membership.suspendedUntil === null || Date.parse(membership.suspendedUntil) > now);
 
+/** The opening words of a refusal to a suspended pilot, with the end when there is one. */
+export const suspendedWords = (membership: MembershipRecord) =>
+  `You are currently suspended${membership.suspendedUntil ? ` until ${membership.suspendedUntil.slice(0, 10)}` : ''}`;
+
 /** A suspended pilot books none of the airline's flights until the suspension ends. */
-export function refuseSuspendedBooking(tenant: TenantScope, now: number): void {
-  const { membership } = tenant;
-  if (!isSuspended(membership, now)) return;
-  const until = membership.suspendedUntil ? ` until ${membership.suspendedUntil.slice(0, 10)}` : '';
-  throw forbidden(`You are currently suspended${until} and cannot book flights.`, 'PILOT_SUSPENDED');
+export function requireUnsuspended(tenant: TenantScope, now: number): void {
+  if (isSuspended(tenant.membership, now)) {
+    throw forbidden(
+      `${suspendedWords(tenant.membership)} and cannot book flights with ${tenant.airline.name}.`,
+      'PILOT_SUSPENDED',
+    );
+  }
 }
 
 /** Archived airlines are read-only. */

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { refuseSuspendedBooking, requireActiveAirline } from '../operations/access';
+import { requireActiveAirline, requireUnsuspended } from '../operations/access';
 import { checkTailAt, readLoadFields, settingsOf, typeOf, type LoadFields } from '../operations/booking';
 import { bookCircuitLeg, currentCircuitLeg } from '../operations/circuitLegs';
 import { optionalReason } from '../operations/plans';
@@ -90,7 +90,7 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/flight-circuits', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);
     requireActiveAirline(tenant);
-    refuseSuspendedBooking(tenant, ctx.now());
+    requireUnsuspended(tenant, ctx.now());
     const body = requireObjectBody(request.body);
     const problems: string[] = [];
     const load = readLoadFields(body, problems);

@@ -13,7 +13,7 @@ import {
 } from '../engagement/eventAttempts';
 import { iso } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { findOr404, refuseSuspendedBooking, requireActiveAirline } from '../operations/access';
+import { findOr404, requireActiveAirline, requireUnsuspended } from '../operations/access';
 import { createPlanRecord, unreviewedPassengers } from '../operations/booking';
 import { type AircraftTypeRecord } from '../model';
 import { aircraftTypeView } from './catalogueViews';
@@ -193,7 +193,7 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/events/flights', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);
     requireActiveAirline(tenant);
-    refuseSuspendedBooking(tenant, ctx.now());
+    requireUnsuspended(tenant, ctx.now());
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
     const eventId = checks.text('eventId', { max: 200 });

@@ -95,13 +95,13 @@ describe('a suspended pilot booking', () => {
       case: 'without an end',
       until: null,
       status: 403,
-      message: 'You are currently suspended and cannot book flights.',
+      message: 'You are currently suspended and cannot book flights with Skyline Atlantic.',
     },
     {
       case: 'until a later day',
       until: '2026-03-08T12:00:00.000Z',
       status: 403,
-      message: 'You are currently suspended until 2026-03-08 and cannot book flights.',
+      message: 'You are currently suspended until 2026-03-08 and cannot book flights with Skyline Atlantic.',
     },
     { case: 'that has run out', until: '2026-02-20T12:00:00.000Z', status: 201, message: undefined },
   ])('is answered $status for a suspension $case', async ({ until, status, message }) => {

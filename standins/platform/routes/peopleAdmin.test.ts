@@ -101,6 +101,62 @@ describe('staff changes of a pilot', () => {
     expect(leave.body.pilots).toEqual([expect.objectContaining({ id: 'user-jamie', suspendedUntil: null })]);
   });
 
+  it("tells a suspended pilot, who books none of that airline's flights until the suspension ends", async () => {
+    await platform.api('PATCH', '/pilots/user-jamie/status', {
+      ...ska(robin),
+      body: { vaStatus: 'SUSPENDED', suspensionDays: 3, suspensionReason: 'No-show' },
+    });
+    const inbox = await platform.api<{ title: string; message: string }[]>('GET', '/notifications/my', {
+      token: jamie,
+    });
+    expect(inbox.body).toContainEqual(
+      expect.objectContaining({
+        title: 'Suspended from Skyline Atlantic',
+        message: 'You cannot book Skyline Atlantic flights until 2026-03-04: No-show',
+      }),
+    );
+    const booking = {
+      vaRouteId: 'route-ska-210',
+      aircraftId: 'ac-g-skad',
+      cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
+      passengerCount: 150,
+    };
+    const refusal =
+      'You are currently suspended until 2026-03-04 and cannot book flights with Skyline Atlantic.';
+    // The load is still quoted; the booking itself is refused, with the reason.
+    const refused = await platform.api<{ message: string }>('POST', '/flight-plans/from-route', {
+      ...ska(jamie),
+      body: booking,
+    });
+    expect([refused.status, refused.body.message]).toEqual([403, refusal]);
+    // Highland Connect is not touched by Skyline's suspension.
+    const highland = await platform.api<{ code?: string }>(
+      'POST',
+      '/flight-plans/from-route/passenger-load-quote',
+      {
+        ...hlc(jamie),
+        body: { vaRouteId: 'route-hlc-1', aircraftId: 'ac-g-hlca', passengerCount: 50 },
+      },
+    );
+    expect(highland.body.code).not.toBe('PILOT_SUSPENDED');
+
+    platform.clock.advance(4 * 86_400_000);
+    jamie = (await platform.login('pilot@corventa.test')).accessToken;
+    const quote = await platform.api<{ token: string }>(
+      'POST',
+      '/flight-plans/from-route/passenger-load-quote',
+      {
+        ...ska(jamie),
+        body: booking,
+      },
+    );
+    const after = await platform.api('POST', '/flight-plans/from-route', {
+      ...ska(jamie),
+      body: { ...booking, passengerLoadToken: quote.body.token },
+    });
+    expect(after.status).toBe(201);
+  });
+
   it('refuses to hand out or take away the locked owner role', async () => {
     const roles = await platform.api<{ id: string; isLocked: boolean }[]>('GET', '/rbac/roles', ska(robin));
     expect(roles.body.find((role) => role.id === 'airline-ska-role-owner')?.isLocked).toBe(true);

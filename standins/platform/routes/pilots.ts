@@ -34,6 +34,7 @@ import {
 import { announceRankChange, sendAutomatedEmail } from '../engagement/sentMail';
 import { pilotAwardsOf, pilotStandingsOf } from '../engagement/achievements';
 import { endMembership } from '../workspace/membershipEnd';
+import { noteSuspension } from '../engagement/suspensionNotice';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string> };
@@ -724,11 +725,13 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     return rosterEntry(state, membership);
   };
 
-  app.patch<PilotParams>('/pilots/:pilotId/status', inAirline, async (request) =>
-    staffChange(
+  app.patch<PilotParams>('/pilots/:pilotId/status', inAirline, async (request) => {
+    // The pilot hears of a suspension once it is stored.
+    const suspensions: { membership: MembershipRecord; tenant: TenantScope }[] = [];
+    const entry = await staffChange(
       request,
       ['pilot.manage.status', 'pilot.manage.all', 'pilot.manage.hub'],
-      (membership, body) => {
+      (membership, body, tenant) => {
         const asked = body.vaStatus ?? body.status;
         const status =
           typeof asked === 'string' ? (asked.toUpperCase() as MembershipRecord['status']) : undefined;
@@ -752,9 +755,12 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
               : typeof body.until === 'string'
                 ? body.until
                 : null;
+        if (status === 'SUSPENDED') suspensions.push({ membership, tenant });
       },
-    ),
-  );
+    );
+    for (const { tenant, membership } of suspensions) await noteSuspension(ctx, tenant.airline, membership);
+    return entry;
+  });
 
   app.delete<PilotParams>('/pilots/:pilotId/remove', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
