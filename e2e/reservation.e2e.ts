@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { untilListening } from './liveSockets';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
-import { openInApp } from './pilotSession';
+import { openInApp, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -147,6 +147,16 @@ test.describe('the reservation dialog', () => {
         .getByText('Skyline Atlantic approved your request for access to G-SKAD. You can book it now.'),
     ).toBeVisible();
     await page.keyboard.press('Escape');
+    // Opened from another airline, the notice asks for Skyline first instead of that airline's flights.
+    await switchWorkspace(page, 'Highland Connect');
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const bell = page.getByRole('region', { name: 'Notifications' });
+    await bell.getByRole('button', { name: /^Request approved\. / }).click();
+    await expect(bell.getByRole('alert')).toHaveText(
+      'Select Skyline Atlantic using the airline switcher, then open this notification again.',
+    );
+    await page.keyboard.press('Escape');
+    await switchWorkspace(page, 'Skyline Atlantic');
     dialog = await openReservation(page, 'route-ska-210');
     await dialog.getByTestId('aircraft-type-B738').click();
     await expect(tails.getByTestId('tail-G-SKAD')).not.toContainText('Assigned');

@@ -93,33 +93,37 @@ describe('the notification bell', () => {
     expect(screen.queryByRole('region', { name: 'Notifications' })).not.toBeInTheDocument();
   });
 
-  it.each(['lease_maintenance_request', 'communication_thread', 'active_flight_message', 'flight_update'])(
-    'asks to switch airline for %s of another airline and leaves it unread',
-    async (type) => {
-      const { store } = open([
-        item({
-          id: 'l',
-          type,
-          title: 'Lease',
-          virtualAirlineId: 'hlc',
-          actions: { type: 'link', route: '/messages?threadId=t-1' },
-        }),
-      ]);
-      await userEvent.click(screen.getByRole('button', { name: /Notifications/ }));
-      const panel = screen.getByRole('region', { name: 'Notifications' });
-      expect(within(panel).getByText('HC')).toBeInTheDocument();
-      await userEvent.click(within(panel).getByRole('button', { name: 'Lease. Message' }));
-      expect(within(panel).getByRole('alert')).toHaveTextContent(
-        'Select Highland Connect using the airline switcher, then open this notification again.',
-      );
-      expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(1);
-      expect(currentLocation()).toBe('/flights');
-    },
-  );
+  it.each([
+    'lease_maintenance_request',
+    'communication_thread',
+    'active_flight_message',
+    'flight_update',
+    'roster_change',
+  ])('asks to switch airline for %s of another airline and leaves it unread', async (type) => {
+    const { store } = open([
+      item({
+        id: 'l',
+        type,
+        title: 'Lease',
+        virtualAirlineId: 'hlc',
+        actions: { type: 'link', route: '/messages?threadId=t-1' },
+      }),
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: /Notifications/ }));
+    const panel = screen.getByRole('region', { name: 'Notifications' });
+    expect(within(panel).getByText('HC')).toBeInTheDocument();
+    await userEvent.click(within(panel).getByRole('button', { name: 'Lease. Message' }));
+    expect(within(panel).getByRole('alert')).toHaveTextContent(
+      'Select Highland Connect using the airline switcher, then open this notification again.',
+    );
+    expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(1);
+    expect(currentLocation()).toBe('/flights');
+  });
 
   it.each([
     ['communication_thread', 'this conversation can no longer be opened'],
     ['flight_update', 'its bookings can no longer be opened'],
+    ['roster_change', 'its aircraft can no longer be booked'],
   ])('tells a pilot who left the airline that its %s is gone, and counts it read', async (type, why) => {
     const { store } = open([
       item({
@@ -140,16 +144,20 @@ describe('the notification bell', () => {
     expect(currentLocation()).toBe('/flights');
   });
 
-  it('reads a booking notice without a link in any workspace, without asking for a switch', async () => {
-    const { store } = open([
-      item({ id: 'left', type: 'flight_update', title: 'Booking cancelled', virtualAirlineId: 'hlc' }),
-    ]);
-    await userEvent.click(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
-    const panel = screen.getByRole('region', { name: 'Notifications' });
-    await userEvent.click(within(panel).getByRole('button', { name: 'Booking cancelled. Message' }));
-    await waitFor(() => expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(0));
-    expect(within(panel).queryByRole('alert')).not.toBeInTheDocument();
-  });
+  it.each([
+    ['flight_update', 'Booking cancelled'],
+    ['roster_change', 'Request not approved'],
+  ])(
+    'reads a %s notice without a link in any workspace, without asking for a switch',
+    async (type, title) => {
+      const { store } = open([item({ id: 'left', type, title, virtualAirlineId: 'hlc' })]);
+      await userEvent.click(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
+      const panel = screen.getByRole('region', { name: 'Notifications' });
+      await userEvent.click(within(panel).getByRole('button', { name: `${title}. Message` }));
+      await waitFor(() => expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(0));
+      expect(within(panel).queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
 
   it('opens a conversation of the current airline straight away', async () => {
     open([

@@ -45,14 +45,22 @@ export const isLinkAction = (notification: NotificationRecord) => notification.a
 /**
  * Notifications that are handled only inside their own airline: a lease maintenance request of the
  * airline that owns the aircraft, a conversation with an airline's staff, which only that airline's
- * Messages page lists, and a linked booking notice, whose bookings list is that airline's. Opening
- * one from another workspace asks the pilot to switch first.
+ * Messages page lists, a linked booking notice, whose bookings list is that airline's, and a linked
+ * roster notice (an aircraft access granted), whose aircraft only that airline's flights page offers.
+ * Opening one from another workspace asks the pilot to switch first.
  */
 const AIRLINE_SCOPED_TYPES: readonly string[] = [
   NOTIFICATION_TYPES.LEASE_MAINTENANCE_REQUEST,
   NOTIFICATION_TYPES.COMMUNICATION_THREAD,
   NOTIFICATION_TYPES.ACTIVE_FLIGHT_MESSAGE,
   NOTIFICATION_TYPES.FLIGHT_UPDATE,
+  NOTIFICATION_TYPES.ROSTER_CHANGE,
+];
+
+/** Types that belong to their airline only when they link somewhere; without a link they are read anywhere. */
+const SCOPED_WHEN_LINKED: readonly string[] = [
+  NOTIFICATION_TYPES.FLIGHT_UPDATE,
+  NOTIFICATION_TYPES.ROSTER_CHANGE,
 ];
 
 /** What a pilot who left the airline is told instead, by type. */
@@ -63,6 +71,8 @@ const LEFT_AIRLINE_NOTICES: Readonly<Record<string, string>> = {
     'You are no longer a member of this airline, so this conversation can no longer be opened.',
   [NOTIFICATION_TYPES.FLIGHT_UPDATE]:
     'You are no longer a member of this airline, so its bookings can no longer be opened.',
+  [NOTIFICATION_TYPES.ROSTER_CHANGE]:
+    'You are no longer a member of this airline, so its aircraft can no longer be booked.',
 };
 
 /** Whether opening the notification depends on being in its airline's workspace. */
@@ -70,7 +80,7 @@ const airlineScoped = (notification: NotificationRecord) =>
   AIRLINE_SCOPED_TYPES.includes(notification.type) &&
   Boolean(notification.virtualAirlineId) &&
   // A booking notice without a link (one cancelled as the pilot left) needs no workspace to be read.
-  (notification.type !== NOTIFICATION_TYPES.FLIGHT_UPDATE || isLinkAction(notification));
+  (!SCOPED_WHEN_LINKED.includes(notification.type) || isLinkAction(notification));
 
 /** A notification of an airline the pilot has left: no switch can open it any more. */
 export function leftAirlineNotice(
