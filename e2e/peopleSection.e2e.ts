@@ -402,6 +402,11 @@ test.describe('People in Manage Airline', () => {
     await expect(
       jamie.page.getByText('SK210 EGLL → EDDF was cancelled as you were removed from Skyline Atlantic.'),
     ).toBeVisible();
+    await expect(
+      jamie.page.getByText(
+        'Skyline Atlantic removed you from the airline. Your flights with it stay in your logbook.',
+      ),
+    ).toBeVisible();
     const plans = (await asRobin(stack, '/flight-plans?status=BOOKED')) as { flightPlans: { id: string }[] };
     expect(plans.flightPlans.map((plan) => plan.id)).not.toContain('fp-jamie-ska-210');
     await jamie.context.close();

@@ -238,6 +238,12 @@ describe('applications and leaving', () => {
     expect(
       inbox.body.filter((notice) => notice.title === 'Booking cancelled').map((notice) => notice.message),
     ).toEqual(['SK210 EGLL → EDDF was cancelled as you were removed from Skyline Atlantic.']);
+    expect(inbox.body).toContainEqual(
+      expect.objectContaining({
+        title: 'Removed from Skyline Atlantic',
+        message: 'Skyline Atlantic removed you from the airline. Your flights with it stay in your logbook.',
+      }),
+    );
   });
 
   it('holds a pilot in the air on staff removal, and a removed pilot’s bookings go with them', async () => {

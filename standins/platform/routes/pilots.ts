@@ -34,7 +34,7 @@ import {
 import { announceRankChange, sendAutomatedEmail } from '../engagement/sentMail';
 import { pilotAwardsOf, pilotStandingsOf } from '../engagement/achievements';
 import { endMembership } from '../workspace/membershipEnd';
-import { noteSuspension } from '../engagement/suspensionNotice';
+import { noteSuspension } from '../engagement/standingNotices';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string> };

@@ -1,4 +1,5 @@
 import { type PlatformContext } from '../context';
+import { noteRemoval } from '../engagement/standingNotices';
 import { type MembershipRecord } from '../model';
 import { syncMemberships } from '../presenters';
 import { releaseContractOfCancelledPlan } from '../routes/ferryContracts';
@@ -10,7 +11,7 @@ export type MembershipEnd = 'left' | 'removed';
 
 /**
  * Ends a membership. A non-member cannot fly the airline's bookings: they go, and the aircraft, contracts
- * and circuits they held go free, and the pilot hears which booking went and why.
+ * and circuits they held go free, and the pilot hears which booking went and why (and, when removed, that).
  */
 export async function endMembership(
   ctx: PlatformContext,
@@ -37,6 +38,9 @@ export async function endMembership(
   if (user?.activeAirlineId === membership.airlineId) user.activeAirlineId = null;
   await state.save();
   const airline = state.airlineById(membership.airlineId);
-  if (airline) for (const plan of cancelled) await noteLeaverCancellation(ctx, airline, plan, end);
+  if (airline) {
+    if (end === 'removed') await noteRemoval(ctx, airline, membership);
+    for (const plan of cancelled) await noteLeaverCancellation(ctx, airline, plan, end);
+  }
   syncMemberships(ctx, membership.userId);
 }

@@ -1,0 +1,55 @@
+import { randomUUID } from 'node:crypto';
+import { type PlatformContext } from '../context';
+import { deliverNotification } from '../frame/notificationViews';
+import { type AirlineRecord, type MembershipRecord } from '../model';
+
+/** Staff changed a pilot's standing: the pilot hears of it in the airline's name. */
+async function tellOfStanding(
+  ctx: PlatformContext,
+  airline: AirlineRecord,
+  membership: MembershipRecord,
+  notice: { notificationType: string; title: string; message: string },
+): Promise<void> {
+  const now = ctx.now();
+  await deliverNotification(ctx, {
+    id: `ntf-${randomUUID()}`,
+    userId: membership.userId,
+    ...notice,
+    priority: 'high',
+    isRead: false,
+    actedAt: null,
+    actions: null,
+    data: { status: membership.status },
+    virtualAirlineId: airline.id,
+    createdAt: now,
+    updatedAt: now,
+  });
+}
+
+/** Staff suspended a pilot: the pilot hears for how long and why, in the airline's name. */
+export async function noteSuspension(
+  ctx: PlatformContext,
+  airline: AirlineRecord,
+  membership: MembershipRecord,
+): Promise<void> {
+  const until = membership.suspendedUntil ? ` until ${membership.suspendedUntil.slice(0, 10)}` : '';
+  const reason = membership.suspensionReason ? `: ${membership.suspensionReason}` : '.';
+  await tellOfStanding(ctx, airline, membership, {
+    notificationType: 'pilot_suspended',
+    title: `Suspended from ${airline.name}`,
+    message: `You cannot book ${airline.name} flights${until}${reason}`,
+  });
+}
+
+/** Staff removed a pilot: without a word the airline would just vanish from the switcher. */
+export async function noteRemoval(
+  ctx: PlatformContext,
+  airline: AirlineRecord,
+  membership: MembershipRecord,
+): Promise<void> {
+  await tellOfStanding(ctx, airline, membership, {
+    notificationType: 'pilot_removed',
+    title: `Removed from ${airline.name}`,
+    message: `${airline.name} removed you from the airline. Your flights with it stay in your logbook.`,
+  });
+}
