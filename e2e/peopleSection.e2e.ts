@@ -412,16 +412,25 @@ test.describe('People in Manage Airline', () => {
     await jamie.context.close();
   });
 
-  test("a pilot suspended in the pilot dialog is told in their own window, and that airline's booking is refused with the reason", async ({
+  test("a pilot promoted and then suspended in the pilot dialog sees both in their own window, and that airline's booking is refused with the reason", async ({
     page,
     browser,
     stack,
   }) => {
-    const jamie = await jamieWindowAt(browser, stack, '/profile');
+    const jamie = await jamieWindowAt(browser, stack, '/roster?tab=personal');
+    const figures = jamie.page.getByRole('region', { name: `Statistics in ${JAMIE.airlineName}` });
+    await expect(figures.getByText('First Officer')).toBeVisible();
+
+    // A promotion given in the dialog reaches Jamie's open statistics without a reload.
+    const dialog = await jamieAdminActions(page, stack);
+    await dialog.getByRole('combobox', { name: 'Current Rank' }).selectOption('Captain');
+    await dialog.getByRole('button', { name: 'Update Rank' }).click();
+    await expect(page.getByText('New rank: Captain')).toBeVisible();
+    await expect(figures.getByText('Captain')).toBeVisible();
+
+    await openInApp(jamie.page, '/profile');
     const skylineRow = jamie.page.getByRole('listitem').filter({ hasText: JAMIE.airlineName });
     await expect(skylineRow.getByText('Active', { exact: true })).toBeVisible();
-
-    const dialog = await jamieAdminActions(page, stack);
     await dialog.getByRole('button', { name: 'Suspend Pilot' }).click();
     await page.getByLabel('Suspension Duration (Days)').fill('3');
     await page.getByLabel('Reason (Optional)').fill('Missed two briefings');

@@ -101,6 +101,8 @@ export function isAuthError(error: unknown): boolean {
 export const MEMBERSHIP_QUERY_FAMILIES = [
   'myPilotProfile',
   'myPilotStats',
+  // A rank or status set by staff: My Stats shows the airline's rank from these figures.
+  'pilotStats',
   'myPilotActivity',
   'myRecentFlights',
   'myMemberships',
