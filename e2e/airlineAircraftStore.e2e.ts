@@ -107,6 +107,9 @@ test.describe('airline aircraft store', () => {
     await expect(other).toContainText('You have 4 free slots remaining.');
     await expect(other).toContainText('Insufficient funds. Balance: $0');
     await expect(other.getByRole('button', { name: 'Buy EC-CRL' })).toBeDisabled();
+    await expect(other.getByRole('button', { name: 'Buy EC-CRL' })).toHaveAccessibleDescription(
+      'Insufficient funds. Balance: $0',
+    );
 
     await page.getByLabel('Search used listings').fill('crm');
     await expect(listings.getByRole('listitem')).toHaveCount(1, { timeout: 30_000 });

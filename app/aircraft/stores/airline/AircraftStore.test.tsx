@@ -270,7 +270,11 @@ describe('the airline aircraft store', () => {
     const [own, other] = within(listings).getAllByRole('listitem');
     expect(own.textContent).toContain('You cannot buy your own listing.');
     expect(own.textContent).toContain('You have 1 free slot remaining.');
-    expect((within(own).getByRole('button', { name: 'Buy G-OWN' }) as HTMLButtonElement).disabled).toBe(true);
+    const buyOwn = within(own).getByRole('button', { name: 'Buy G-OWN' });
+    expect(buyOwn).toHaveAttribute('aria-disabled', 'true');
+    expect(buyOwn).toHaveAccessibleDescription('You cannot buy your own listing.');
+    fireEvent.click(buyOwn);
+    expect(screen.queryByRole('dialog', { name: 'Purchase Used Aircraft' })).toBeNull();
     expect(other.textContent).toContain('Insufficient funds. Balance: $500');
     expect(other.textContent).toContain('Health: N/A');
     expect(vi.mocked(aircraftService.getMarketplaceListings).mock.lastCall?.[0]).toMatchObject({

@@ -38,10 +38,12 @@ interface PriceRowsProps {
   listing: UsedListing;
   money(amountUsd: unknown): string;
   reason: string | null;
+  /** Set where a held-back button names this printed reason as its own. */
+  reasonId?: string;
   withBalance?: boolean;
 }
 
-function PriceRows({ listing, money, reason, withBalance = false }: PriceRowsProps) {
+function PriceRows({ listing, money, reason, reasonId, withBalance = false }: PriceRowsProps) {
   const slots = freeSlotsText(listing);
   const row = (label: string, value: string) => (
     <div className="flex justify-between gap-2">
@@ -58,7 +60,11 @@ function PriceRows({ listing, money, reason, withBalance = false }: PriceRowsPro
         listing.marketplaceNewPurchaseIsFree ? 'Free' : money(listing.marketplaceNewPurchasePrice),
       )}
       {slots ? <p className="text-xs text-emerald-700 dark:text-emerald-300">{slots}</p> : null}
-      {reason ? <p className="text-xs font-medium text-amber-800 dark:text-amber-300">{reason}</p> : null}
+      {reason ? (
+        <p id={reasonId} className="text-xs font-medium text-amber-800 dark:text-amber-300">
+          {reason}
+        </p>
+      ) : null}
     </div>
   );
 }
@@ -94,6 +100,7 @@ export function UsedBody(props: UsedBodyProps) {
       <ul className="grid gap-4 sm:grid-cols-2 xl:grid-cols-3" aria-label="Used listings">
         {listings.map((listing) => {
           const reason = blockedReason(listing, currentAirlineId, money);
+          const reasonId = `used-listing-reason-${listing.id}`;
           const title = listingTitle(listing);
           return (
             <li key={listing.id}>
@@ -118,7 +125,7 @@ export function UsedBody(props: UsedBodyProps) {
                   <p>Hours: {wholeOrNa(listing.hoursFlown)}</p>
                   <p className="font-mono text-slate-600 dark:text-slate-300">{listing.registration}</p>
                 </div>
-                <PriceRows listing={listing} money={money} reason={reason} />
+                <PriceRows listing={listing} money={money} reason={reason} reasonId={reasonId} />
                 <div className="mt-auto flex flex-wrap gap-2">
                   <Button
                     size="sm"
@@ -131,6 +138,8 @@ export function UsedBody(props: UsedBodyProps) {
                   <Button
                     size="sm"
                     disabled={reason !== null}
+                    disabledReason={reason}
+                    disabledReasonId={reasonId}
                     onClick={() => props.onBuy(listing)}
                     aria-label={`Buy ${listing.registration}`}
                   >

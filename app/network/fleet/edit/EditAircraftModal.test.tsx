@@ -28,11 +28,12 @@ const QUOTE = {
   transitEndsAt: '2030-01-01T12:00:00.000Z',
 };
 
-function renderEditor(aircraft: typeof TAIL = TAIL) {
+function renderEditor(aircraft: typeof TAIL = TAIL, effectivePermissions?: string[]) {
   const onSuccess = vi.fn();
   const onClose = vi.fn();
+  const rights = effectivePermissions ? { effectivePermissions } : {};
   renderRoutes({
-    store: makeStore({ auth: signedIn({ airlines: memberships({ ...SKYLINE, isOwner: true }) }) }),
+    store: makeStore({ auth: signedIn({ airlines: memberships({ ...SKYLINE, isOwner: true, ...rights }) }) }),
     routes: [
       {
         path: '*',
@@ -207,6 +208,17 @@ describe('a tail an open ferry listing holds', () => {
     expect((within(dialog).getByRole('button', { name: 'Change' }) as HTMLButtonElement).disabled).toBe(true);
     expect(within(dialog).getByText(`${why} relocating this aircraft.`)).toBeTruthy();
     expect(within(dialog).getByText(`${why} changing this aircraft’s hub.`)).toBeTruthy();
+  });
+});
+
+describe('a tail that cannot be the flagship', () => {
+  it('keeps Set as Flagship reachable and names the printed reason', () => {
+    const { dialog } = renderEditor({ ...TAIL, status: 'FOR_SALE' }, ['fleet.manage.all']);
+    const set = within(dialog).getByRole('button', { name: 'Set as Flagship' });
+    expect(set).toHaveAttribute('aria-disabled', 'true');
+    expect(set).toHaveAccessibleDescription('Flagship aircraft must be active and not for sale.');
+    fireEvent.click(set);
+    expect(within(dialog).getAllByText('Flagship aircraft must be active and not for sale.')).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 
 import { aircraftService } from '../../../core/services/fleet/aircraft.service';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
@@ -27,6 +27,7 @@ export function FlagshipSection({ aircraft, currentFlagship, saving, onAssigned 
   const [error, setError] = useState<string | null>(null);
   const { mayBeFlagship } = aircraftConditions(aircraft);
   const reason = flagshipBlockReason(aircraft);
+  const reasonId = useId();
   const present = presentFlagshipLabel(currentFlagship, aircraft);
   const registration = aircraft.registration ?? '';
 
@@ -67,6 +68,8 @@ export function FlagshipSection({ aircraft, currentFlagship, saving, onAssigned 
           size="sm"
           variant="outline"
           disabled={!mayBeFlagship || assigning || saving}
+          disabledReason={!mayBeFlagship ? reason : null}
+          disabledReasonId={reasonId}
           onClick={() => {
             setError(null);
             setConfirming(true);
@@ -76,7 +79,9 @@ export function FlagshipSection({ aircraft, currentFlagship, saving, onAssigned 
         </Button>
       </div>
       {!mayBeFlagship && reason ? (
-        <p className="text-xs text-slate-600 dark:text-slate-300">{reason}</p>
+        <p id={reasonId} className="text-xs text-slate-600 dark:text-slate-300">
+          {reason}
+        </p>
       ) : null}
       <Dialog
         open={confirming}
