@@ -125,6 +125,16 @@ test.describe('links from the account e-mails', () => {
       };
 
       await openInShell(page, `${stack.appUrl}${link}`);
+      // A password that breaks the rules marks the field to mend and takes the keyboard there.
+      const fresh = page.getByLabel('New Password', { exact: true });
+      const again = page.getByLabel('Confirm New Password');
+      await fresh.fill('harbour9');
+      await again.fill('harbour8');
+      await page.getByRole('button', { name: 'Reset Password' }).click();
+      await expect(fresh).toHaveAttribute('aria-invalid', 'true');
+      await expect(fresh).toHaveAccessibleDescription(/Password must contain at least one uppercase letter/);
+      await expect(fresh).toBeFocused();
+      await expect(again).toHaveAccessibleDescription('• Passwords do not match');
       await resetWith('Harbour9Lights');
       await expect(page).toHaveURL(/\/login$/);
       await expect(

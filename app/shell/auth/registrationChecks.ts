@@ -22,6 +22,7 @@ export const MAX_NAME_LENGTH = 200;
 
 export const INVALID_EMAIL_MESSAGE = 'Enter a valid email address, such as pilot@example.com.';
 export const MISSING_SIGN_IN_MESSAGE = 'Enter your email and password.';
+export const PASSWORDS_DIFFER_MESSAGE = 'Passwords do not match';
 
 /**
  * The browser's own check of an email field, run before anything is sent (the forms skip the
@@ -52,7 +53,7 @@ export function firstRegistrationRefusal(form: RegistrationForm): FieldRefusal<R
     return { message: 'Password must be at least 8 characters long', fields: ['password'] };
   }
   if (form.password !== form.confirmPassword) {
-    return { message: 'Passwords do not match', fields: ['confirmPassword'] };
+    return { message: PASSWORDS_DIFFER_MESSAGE, fields: ['confirmPassword'] };
   }
   if (!form.acceptTerms)
     return { message: 'You must agree to the Terms of Service', fields: ['acceptTerms'] };
@@ -68,7 +69,7 @@ export function resetPasswordProblems(password: string, confirmation: string): s
   if (!/[A-Z]/.test(password)) problems.push('Password must contain at least one uppercase letter');
   if (!/[a-z]/.test(password)) problems.push('Password must contain at least one lowercase letter');
   if (!/[0-9]/.test(password)) problems.push('Password must contain at least one number');
-  if (password !== confirmation) problems.push('Passwords do not match');
+  if (password !== confirmation) problems.push(PASSWORDS_DIFFER_MESSAGE);
   return problems;
 }
 

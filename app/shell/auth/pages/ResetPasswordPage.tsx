@@ -1,4 +1,5 @@
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
+import { useFocusFirstInvalid } from '../../../core/ui/useFocusFirstInvalid';
 import { useNavigate, useParams } from 'react-router';
 import { Button } from '../../components/display/Button';
 import {
@@ -10,7 +11,7 @@ import {
   CardTitle,
 } from '../../components/display/Card';
 import { handOffAddress, handOffToDesktopApp } from '../desktopHandOff';
-import { resetPasswordProblems } from '../registrationChecks';
+import { PASSWORDS_DIFFER_MESSAGE, resetPasswordProblems } from '../registrationChecks';
 import { useAuth } from '../useAuth';
 import { AccountPageFrame } from './AccountPageFrame';
 import { BackToLogin } from './BackToLogin';
@@ -19,6 +20,8 @@ import { useOncePerKey } from './useOncePerKey';
 
 export const PASSWORD_RESET_DONE_MESSAGE =
   'Password reset successfully. Please log in with your new password.';
+
+const problemId = (index: number) => `reset-password-problem-${index}`;
 
 export function ResetPasswordPage() {
   const { token } = useParams();
@@ -29,6 +32,15 @@ export function ResetPasswordPage() {
   const [problems, setProblems] = useState<string[]>([]);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  const form = useRef<HTMLFormElement>(null);
+  useFocusFirstInvalid(form, problems.length > 0 ? problems : null);
+  // Each field is described by its own lines of the list: the new password's rules, the match.
+  const problemsOf = (matching: boolean) => {
+    const ids = problems.flatMap((problem, index) =>
+      (problem === PASSWORDS_DIFFER_MESSAGE) === matching ? [problemId(index)] : [],
+    );
+    return ids.length > 0 ? { id: ids.join(' ') } : null;
+  };
 
   useOncePerKey(token, (value) => handOffToDesktopApp(handOffAddress('reset-password', value)));
 
@@ -84,7 +96,7 @@ export function ResetPasswordPage() {
           <CardDescription>Enter your new password below.</CardDescription>
         </CardHeader>
         <CardContent>
-          <form className="flex flex-col gap-4" onSubmit={submit} noValidate>
+          <form ref={form} className="flex flex-col gap-4" onSubmit={submit} noValidate>
             <FormField
               label="New Password"
               type="password"
@@ -94,6 +106,7 @@ export function ResetPasswordPage() {
               disabled={busy}
               value={password}
               onValueChange={setPassword}
+              refusal={problemsOf(false)}
             />
             <FormField
               label="Confirm New Password"
@@ -104,6 +117,7 @@ export function ResetPasswordPage() {
               disabled={busy}
               value={confirmation}
               onValueChange={setConfirmation}
+              refusal={problemsOf(true)}
             />
             <div className="text-sm text-slate-600 dark:text-slate-400">
               <p className="font-medium">Password requirements:</p>
@@ -119,8 +133,8 @@ export function ResetPasswordPage() {
                 aria-label="Password problems"
                 className="rounded-md border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-800 dark:border-red-900 dark:bg-red-950/60 dark:text-red-200"
               >
-                {problems.map((problem) => (
-                  <li key={problem}>{`• ${problem}`}</li>
+                {problems.map((problem, index) => (
+                  <li key={problem} id={problemId(index)}>{`• ${problem}`}</li>
                 ))}
               </ul>
             ) : null}
