@@ -34,7 +34,15 @@ test('the owner saves the airline profile and is told so at the Save button', as
       .filter({ hasText: 'Airline profile not saved' })
       .filter({ hasText: 'Another airline already uses this name.' }),
   ).toBeVisible();
-  await page.getByLabel('Airline Name').fill('Skyline Atlantic');
+  // ...and stands under the name, which takes the keyboard, as the form's own checks do.
+  const name = page.getByLabel('Airline Name');
+  await expect(name).toBeFocused();
+  await expect(name).toHaveAttribute('aria-invalid', 'true');
+  await expect(name).toHaveAccessibleDescription(
+    /Another airline already uses this name\. Displayed everywhere/,
+  );
+  await expect(page.getByLabel('Discord Link')).not.toHaveAttribute('aria-invalid');
+  await name.fill('Skyline Atlantic');
 
   // Unsaved texts outlive what builds the screen anew: a logo border, saved at once, and a reload.
   const description = 'Transatlantic and European flying from London Heathrow, now daily.';

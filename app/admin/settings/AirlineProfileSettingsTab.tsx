@@ -24,6 +24,7 @@ import {
   parseProfileDraft,
   profileFromRecord,
   profileProblems,
+  refusedProfileField,
   profileChanges,
   sameProfile,
   withDraftEdits,
@@ -250,17 +251,20 @@ export function AirlineProfileSettingsTab() {
     setProblems({});
   };
 
+  /** Marks the fields found wanting; true when there were any. */
+  const refuse = (found: ProfileProblems) => {
+    setProblems(found);
+    // The fields sit high above the Save button: take the person to the first one to mend.
+    const first = PROBLEM_ORDER.find((field) => (found as Record<string, string | undefined>)[field]);
+    if (first) document.getElementById(fieldId(first))?.focus();
+    return first !== undefined;
+  };
+
   const save = async (event: FormEvent) => {
     event.preventDefault();
     if (!editing && !changed) return;
     const found = profileProblems(values, editing);
-    setProblems(found);
-    if (Object.keys(found).length > 0) {
-      // The fields sit high above the Save button: take the person to the first one to mend.
-      const first = PROBLEM_ORDER.find((field) => (found as Record<string, string | undefined>)[field]);
-      if (first) document.getElementById(fieldId(first))?.focus();
-      return;
-    }
+    if (refuse(found)) return;
     if (isArchived) {
       toast.error(ARCHIVED_TEXT);
       return;
@@ -271,6 +275,7 @@ export function AirlineProfileSettingsTab() {
     if (!result.success) {
       // The reason also stands above the form, out of view from the Save button.
       toast.error('Airline profile not saved', { description: result.error ?? undefined });
+      refuse(refusedProfileField(result.error ?? ''));
       return;
     }
     const sent: ProfileValues = {
@@ -369,11 +374,15 @@ export function AirlineProfileSettingsTab() {
                     readOnly={!editing}
                     type={entry.link ? 'url' : 'text'}
                     aria-invalid={problem ? true : undefined}
-                    aria-describedby={`${id}-hint`}
+                    aria-describedby={problem ? `${id}-problem ${id}-hint` : `${id}-hint`}
                     className={cn(!editing && 'bg-slate-100 dark:bg-slate-800')}
                     onChange={(event) => set({ [entry.field]: event.target.value } as Partial<ProfileValues>)}
                   />
-                  {problem ? <p className="text-sm text-rose-700 dark:text-rose-300">{problem}</p> : null}
+                  {problem ? (
+                    <p id={`${id}-problem`} className="text-sm text-rose-700 dark:text-rose-300">
+                      {problem}
+                    </p>
+                  ) : null}
                   <p id={`${id}-hint`} className="text-xs text-slate-600 dark:text-slate-300">
                     {entry.hint}
                   </p>
@@ -494,6 +503,9 @@ export function AirlineProfileSettingsTab() {
                 step={1}
                 className="max-w-[8rem]"
                 aria-invalid={problems.maintenanceGroundingMinimum ? true : undefined}
+                aria-describedby={
+                  problems.maintenanceGroundingMinimum ? 'airline-grounding-problem' : undefined
+                }
                 value={values.maintenanceGroundingMinimum}
                 disabled={!liveControls || values.maintenanceMode !== 'ENFORCED'}
                 onChange={(event) => {
@@ -505,7 +517,7 @@ export function AirlineProfileSettingsTab() {
                 }}
               />
               {problems.maintenanceGroundingMinimum ? (
-                <p className="text-sm text-rose-700 dark:text-rose-300">
+                <p id="airline-grounding-problem" className="text-sm text-rose-700 dark:text-rose-300">
                   {problems.maintenanceGroundingMinimum}
                 </p>
               ) : null}

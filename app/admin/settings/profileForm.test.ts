@@ -5,6 +5,7 @@ import {
   profileChanges,
   withDraftEdits,
   type ProfileValues,
+  refusedProfileField,
 } from './profileForm';
 
 const opened: ProfileValues = {
@@ -64,5 +65,20 @@ describe('unsaved profile edits put back on a record that arrives', () => {
     ['a list', JSON.stringify([opened])],
   ])('reads no draft from %s', (_case, stored) => {
     expect(parseProfileDraft(stored)).toBeNull();
+  });
+});
+
+describe('where the platform refusal of a profile save stands', () => {
+  it.each([
+    [
+      'Failed to update airline settings: Another airline already uses this name.',
+      { name: expect.any(String) },
+    ],
+    ['Another airline already uses this ICAO code.', { icao: expect.any(String) }],
+    ['Another airline already uses this IATA code.', { iata: expect.any(String) }],
+    ['sopUrl must be a web address', { sopUrl: expect.any(String) }],
+    ['A server error occurred. Please try again in a moment.', {}],
+  ])('%s', (message, marked) => {
+    expect(refusedProfileField(message)).toEqual(marked);
   });
 });

@@ -133,10 +133,29 @@ export type LinkField = (typeof LINK_FIELDS)[number];
 export interface ProfileProblems {
   name?: string;
   icao?: string;
+  iata?: string;
   website?: string;
   discordUrl?: string;
   sopUrl?: string;
   maintenanceGroundingMinimum?: string;
+}
+
+// The platform names the field it refuses: "Another airline already uses this ICAO code.",
+// "name must be 3 to 60 characters", "sopUrl must be a web address".
+const REFUSED_FIELD_WORDS: readonly [keyof ProfileProblems, RegExp][] = [
+  ['icao', /\bicao\b/i],
+  ['iata', /\biata/i],
+  ['website', /\bwebsite/i],
+  ['discordUrl', /\bdiscord/i],
+  ['sopUrl', /\bsop/i],
+  ['maintenanceGroundingMinimum', /grounding/i],
+  ['name', /\bname\b/i],
+];
+
+/** The platform's refusal of a save, at the field it names; empty when it names none. */
+export function refusedProfileField(message: string): ProfileProblems {
+  const named = REFUSED_FIELD_WORDS.find(([, pattern]) => pattern.test(message));
+  return named ? { [named[0]]: message } : {};
 }
 
 export const WEB_LINK_MESSAGE = 'Enter a web address that starts with http:// or https://.';
