@@ -46,6 +46,22 @@ describe('FileLog', () => {
     expect(readFileSync(path, 'utf8')).toContain('third');
   });
 
+  it('goes on writing past the limit while the old log cannot be moved aside, and rotates once it can', () => {
+    const path = join(dir, 'main.log');
+    writeFileSync(path, 'x'.repeat(90));
+    // A folder in the archive's place stands for a file the system will not let go of.
+    mkdirSync(join(dir, 'main.old.log', 'held'), { recursive: true });
+    const log = new FileLog({ directory: dir, maxBytes: 100, now: () => at, echoLevel: null });
+    log.logger('[P]').info('kept');
+    log.logger('[P]').info('also kept');
+    expect(readFileSync(path, 'utf8')).toMatch(/^x{90}\[.*kept\n\[.*also kept\n$/);
+
+    rmSync(join(dir, 'main.old.log'), { recursive: true });
+    log.logger('[P]').info('after');
+    expect(readFileSync(join(dir, 'main.old.log'), 'utf8')).toContain('also kept');
+    expect(readFileSync(path, 'utf8')).toMatch(/^\[.*after\n$/);
+  });
+
   it('echoes lines at or above its level and never throws when the file cannot be written', () => {
     const out = { log: vi.fn(), error: vi.fn() };
     mkdirSync(join(dir, 'main.log'));

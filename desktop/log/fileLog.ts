@@ -89,8 +89,13 @@ export class FileLog {
       this.size = this.currentSize();
     }
     if (this.size > 0 && this.size + bytes > this.maxBytes) {
-      renameSync(this.path, this.archivePath);
-      this.size = 0;
+      try {
+        renameSync(this.path, this.archivePath);
+        this.size = 0;
+      } catch {
+        // A file held open elsewhere (an antivirus, a viewer) cannot be moved: a log past its
+        // limit beats one that stops; the next line tries the rotation again.
+      }
     }
     appendFileSync(this.path, line, { mode: 0o600 });
     this.size += bytes;
