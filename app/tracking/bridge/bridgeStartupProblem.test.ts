@@ -36,8 +36,13 @@ describe('bridgeStartupProblem', () => {
       null,
     ],
     [
-      'running, even after an error line',
-      { isRunning: true, startupState: 'error', lastStartupError: 'x' },
+      'still running, waiting after its start-up failed',
+      { isRunning: true, startupState: 'error', lastStartupError: 'No simulator found' },
+      'The simulator bridge could not start: No simulator found.',
+    ],
+    [
+      'running with a fatal error line only',
+      { isRunning: true, startupState: 'ready', lastError: 'SimConnect dropped' },
       null,
     ],
     ['starting', { startupState: 'starting' }, null],

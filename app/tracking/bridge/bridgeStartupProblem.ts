@@ -16,16 +16,17 @@ export function bridgeStartupProblem(
   status: Partial<BridgeStatus> | null | undefined,
   onWindows = true,
 ): string | null {
-  if (!status || status.isRunning) return null;
+  if (!status) return null;
   const reported = status.lastStartupError?.trim();
-  // An exit without a start-up error is a bridge that crashed after starting: the socket's own
+  // A bridge still running may report its start-up failed and wait: that is said too. An exit
+  // without a start-up error is a bridge that crashed after starting: the socket's own
   // reconnection covers it, and the shell starts it again.
   if (status.startupState === 'error' && reported) {
     return !LAUNCHER_FAILURE.test(reported)
       ? `The simulator bridge could not start: ${reported}${/[.!?]$/.test(reported) ? '' : '.'}`
       : 'The simulator bridge could not start.';
   }
-  if (status.startupState === 'idle' && status.lastError === EXECUTABLE_MISSING) {
+  if (!status.isRunning && status.startupState === 'idle' && status.lastError === EXECUTABLE_MISSING) {
     // The bridge ships for Windows only; elsewhere a reinstall would not bring it.
     return onWindows
       ? 'The simulator bridge is missing from this installation of Corventa. Reinstall the app to track flights on this computer.'
