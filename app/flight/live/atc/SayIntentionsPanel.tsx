@@ -37,8 +37,9 @@ export function SayIntentionsPanel({ state }: { state: PanelState }) {
         <p className="text-slate-600 dark:text-slate-400">The ATC transcript is not being captured.</p>
       ) : (
         <>
-          {state.pollingStatus === 'error' && (
-            <p role="alert" className="text-amber-800 dark:text-amber-200">
+          {/* A new attempt clears the reason until it fails again; said politely, as it repeats. */}
+          {state.pollingStatus === 'error' && state.pollingError && (
+            <p role="status" className="text-amber-800 dark:text-amber-200">
               ATC messages could not be fetched: {state.pollingError} Trying again every 30 seconds.
             </p>
           )}
