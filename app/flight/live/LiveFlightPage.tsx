@@ -13,7 +13,7 @@ import { FlightEventLog as FlightEventLogOf } from './view/FlightEventLog';
 import { LiveFlightHeader } from './view/LiveFlightHeader';
 import { useFlightGates } from './view/flightGates';
 import { LiveFlightMap } from './view/LiveFlightMap';
-import { LiveFlightWeather } from './view/LiveFlightWeather';
+import { LiveFlightWeather as LiveFlightWeatherOf } from './view/LiveFlightWeather';
 import { useLiveFlightWeather, weatherSideOf } from './view/useLiveFlightWeather';
 import { NoLiveFlight } from './NoLiveFlight';
 import { PlanEditPanel as PlanEditPanelOf } from './controls/PlanEditPanel';
@@ -30,7 +30,7 @@ import type { FilingState } from './filing/flightFiling';
 import { useFuelResync } from './controls/useFuelResync';
 import { useLiveFlightView } from './view/useLiveFlightView';
 import { useSaveFlightPlan } from './controls/useSaveFlightPlan';
-import { SayIntentionsPanel, showsSayIntentions } from './atc/SayIntentionsPanel';
+import { SayIntentionsPanel as SayIntentionsPanelOf, showsSayIntentions } from './atc/SayIntentionsPanel';
 import { trackingStartedAt, useSayIntentionsPolling } from './atc/useSayIntentionsPolling';
 import { sameItems, usePolledValue } from './view/usePolledValue';
 
@@ -53,6 +53,8 @@ const CancelFlightButton = memo(CancelFlightButtonOf);
 const FlightEventLog = memo(FlightEventLogOf);
 const PlanEditPanel = memo(PlanEditPanelOf);
 const RecoveryPanel = memo(RecoveryPanelOf);
+const SayIntentionsPanel = memo(SayIntentionsPanelOf);
+const LiveFlightWeather = memo(LiveFlightWeatherOf);
 const TodAutoPausePanel = memo(TodAutoPausePanelOf);
 
 const stopTracking = () => liveFlightManager.stop();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FlightPhase } from '../../../tracking/phase/phaseTypes';
 import { metarService } from '../../../shell/weather/metarService';
 import type { MetarReport } from '../../../shell/weather/parseMetar';
@@ -60,9 +60,8 @@ export function useLiveFlightWeather(
     };
   }, [code]);
 
-  return {
-    report: code ? (reports[code] ?? null) : null,
-    loading,
-    error: code && failed === code ? LIVE_WEATHER_FAILED : null,
-  };
+  const report = code ? (reports[code] ?? null) : null;
+  const error = code && failed === code ? LIVE_WEATHER_FAILED : null;
+  // The same object between reloads, so the panel skips the page's render of each sample.
+  return useMemo(() => ({ report, loading, error }), [report, loading, error]);
 }
