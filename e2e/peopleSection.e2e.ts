@@ -467,6 +467,20 @@ test.describe('People in Manage Airline', () => {
         /^You are currently suspended until \d{4}-\d{2}-\d{2} and cannot book flights with Skyline Atlantic\.$/,
       ),
     ).toBeVisible();
+
+    // Lifted early, Jamie is told and the same booking goes through.
+    const again = await openJamie(page);
+    await again.getByRole('tab', { name: 'Admin Actions' }).click();
+    await again.getByRole('combobox', { name: 'Current Status' }).selectOption('ACTIVE');
+    await again.getByRole('button', { name: 'Update Status' }).click();
+    await expect(page.getByText('Pilot status updated')).toBeVisible();
+    await reserve.getByRole('button', { name: 'Confirm Reservation' }).click();
+    await expect(reserve).toHaveCount(0);
+    await jamie.page
+      .getByRole('button', { name: /^Notifications/ })
+      .first()
+      .click();
+    await expect(bell.getByText('Suspension lifted in Skyline Atlantic')).toBeVisible();
     await jamie.context.close();
   });
 

@@ -41,6 +41,19 @@ export async function noteSuspension(
   });
 }
 
+/** Staff lifted a suspension before its end: the pilot may book again. */
+export async function noteSuspensionLifted(
+  ctx: PlatformContext,
+  airline: AirlineRecord,
+  membership: MembershipRecord,
+): Promise<void> {
+  await tellOfStanding(ctx, airline, membership, {
+    notificationType: 'roster_change',
+    title: `Suspension lifted in ${airline.name}`,
+    message: `You can book ${airline.name} flights again.`,
+  });
+}
+
 /** Staff removed a pilot: without a word the airline would just vanish from the switcher. */
 export async function noteRemoval(
   ctx: PlatformContext,

@@ -140,6 +140,21 @@ describe('staff changes of a pilot', () => {
     );
     expect(highland.body.code).not.toBe('PILOT_SUSPENDED');
 
+    // Lifted by staff or run out, the pilot books again; a lift early is told.
+    await platform.api('PATCH', '/pilots/user-jamie/status', { ...ska(robin), body: { vaStatus: 'ACTIVE' } });
+    const told = await platform.api<{ title: string; message: string }[]>('GET', '/notifications/my', {
+      token: jamie,
+    });
+    expect(told.body).toContainEqual(
+      expect.objectContaining({
+        title: 'Suspension lifted in Skyline Atlantic',
+        message: 'You can book Skyline Atlantic flights again.',
+      }),
+    );
+    await platform.api('PATCH', '/pilots/user-jamie/status', {
+      ...ska(robin),
+      body: { vaStatus: 'SUSPENDED', suspensionDays: 3 },
+    });
     platform.clock.advance(4 * 86_400_000);
     jamie = (await platform.login('pilot@corventa.test')).accessToken;
     const quote = await platform.api<{ token: string }>(

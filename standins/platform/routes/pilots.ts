@@ -34,7 +34,7 @@ import {
 import { announceRankChange, sendAutomatedEmail } from '../engagement/sentMail';
 import { pilotAwardsOf, pilotStandingsOf } from '../engagement/achievements';
 import { endMembership } from '../workspace/membershipEnd';
-import { noteSuspension } from '../engagement/standingNotices';
+import { noteSuspension, noteSuspensionLifted } from '../engagement/standingNotices';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string> };
@@ -726,8 +726,8 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   };
 
   app.patch<PilotParams>('/pilots/:pilotId/status', inAirline, async (request) => {
-    // The pilot hears of a suspension once it is stored.
-    const suspensions: { membership: MembershipRecord; tenant: TenantScope }[] = [];
+    // The pilot hears of a suspension, or of its end, once it is stored.
+    const told: { membership: MembershipRecord; tenant: TenantScope; lifted: boolean }[] = [];
     const entry = await staffChange(
       request,
       ['pilot.manage.status', 'pilot.manage.all', 'pilot.manage.hub'],
@@ -744,6 +744,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
         )
           throw badRequest(['suspensionDays must be a whole number from 1 to 365']);
         const reason = body.suspensionReason ?? body.reason;
+        const wasSuspended = membership.status === 'SUSPENDED';
         membership.status = status;
         membership.suspensionReason =
           status === 'SUSPENDED' && typeof reason === 'string' && reason ? reason.slice(0, 500) : null;
@@ -755,10 +756,14 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
               : typeof body.until === 'string'
                 ? body.until
                 : null;
-        if (status === 'SUSPENDED') suspensions.push({ membership, tenant });
+        if (status === 'SUSPENDED') told.push({ membership, tenant, lifted: false });
+        else if (wasSuspended && status === 'ACTIVE') told.push({ membership, tenant, lifted: true });
       },
     );
-    for (const { tenant, membership } of suspensions) await noteSuspension(ctx, tenant.airline, membership);
+    for (const { tenant, membership, lifted } of told) {
+      if (lifted) await noteSuspensionLifted(ctx, tenant.airline, membership);
+      else await noteSuspension(ctx, tenant.airline, membership);
+    }
     return entry;
   });
 
