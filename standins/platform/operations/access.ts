@@ -34,6 +34,33 @@ export function hubHeldTo(
   return tenant.membership.hubId ?? null;
 }
 
+/** A pilot hub manager changes pilots of their own hub only, whatever the request claims. */
+export function refusePilotOutsideHub(
+  state: PlatformState,
+  tenant: TenantScope,
+  membership: MembershipRecord,
+): void {
+  const hubId = hubHeldTo(state, tenant, 'pilot.manage.all', 'pilot.manage.hub');
+  if (hubId && membership.hubId !== hubId) {
+    throw forbidden(
+      'You do not have permission to manage pilots outside your assigned hub.',
+      'HUB_SCOPE_FORBIDDEN',
+    );
+  }
+}
+
+/** Staff changes to a pilot: within the member's hub reach, and the owner only by the owner. */
+export function refuseStaffChangeOf(
+  state: PlatformState,
+  tenant: TenantScope,
+  membership: MembershipRecord,
+): void {
+  refusePilotOutsideHub(state, tenant, membership);
+  if (tenant.airline.ownerUserId === membership.userId && membership.userId !== tenant.membership.userId) {
+    throw forbidden('The owner of the airline cannot be changed by staff.', 'OWNER_PROTECTED');
+  }
+}
+
 /** A suspension counts until its end; one without an end runs until staff lift it. */
 export const isSuspended = (membership: MembershipRecord, now: number) =>
   membership.status.toLowerCase() === 'suspended' &&

@@ -253,6 +253,37 @@ describe('the staff list of pilot requests', () => {
   });
 });
 
+describe('a rank promotion by a hub manager', () => {
+  it.each([
+    { case: 'promotes a pilot of the own hub', userId: 'user-noor', status: 200, code: undefined },
+    {
+      case: 'cannot promote a pilot of another hub',
+      userId: 'user-robin',
+      status: 403,
+      code: 'HUB_SCOPE_FORBIDDEN',
+    },
+    { case: 'cannot change the owner’s rank', userId: 'user-sam', status: 403, code: 'OWNER_PROTECTED' },
+  ])('$case', async ({ userId, status, code }) => {
+    const data = platform.server.state.data;
+    data.roles
+      .find((role) => role.id === 'airline-hlc-role-dispatcher')!
+      .permissions.push('pilot.manage.rank');
+    const membership = platform.server.state.membershipOf(userId, 'airline-hlc')!;
+    const before = membership.rankId;
+    const rank = data.ranks.find(
+      (candidate) => candidate.airlineId === 'airline-hlc' && candidate.id !== before,
+    )!;
+    const answer = await platform.api<{ code?: string }>(
+      'PUT',
+      `/ranks/users/${userId}/promote/${rank.id}`,
+      hlc(jamie),
+    );
+    expect(answer.status).toBe(status);
+    if (code) expect(answer.body.code).toBe(code);
+    expect(membership.rankId).toBe(status === 200 ? rank.id : before);
+  });
+});
+
 describe('pilot requests before a hub manager', () => {
   /** Noor (Jamie's hub) and Robin (another hub) each ask Highland for something. */
   async function fileBoth() {

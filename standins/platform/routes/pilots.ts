@@ -5,7 +5,13 @@ import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '
 import { isLockedRole } from '../airlineAdmin/rbac';
 import { type MembershipRecord } from '../model';
 import { membershipRow, syncMemberships } from '../presenters';
-import { hubHeldTo, permissionsOf, requirePermission } from '../operations/access';
+import {
+  hubHeldTo,
+  permissionsOf,
+  refusePilotOutsideHub,
+  refuseStaffChangeOf,
+  requirePermission,
+} from '../operations/access';
 import { refuseDepartureInFlight } from '../operations/departingMember';
 import { settingsOf } from '../operations/booking';
 import {
@@ -696,17 +702,6 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   // Staff changes to a pilot
 
-  /** A hub manager changes pilots of their own hub only, whatever the body claims. */
-  const holdToHub = (tenant: TenantScope, membership: MembershipRecord) => {
-    const hubId = managedHubOf(state, tenant);
-    if (hubId && membership.hubId !== hubId) {
-      throw forbidden(
-        'You do not have permission to manage pilots outside your assigned hub.',
-        'HUB_SCOPE_FORBIDDEN',
-      );
-    }
-  };
-
   const staffChange = async (
     request: Parameters<typeof tenantOf>[0] & { params: { pilotId: string }; body: unknown },
     permissions: Parameters<typeof requirePermission>[2][],
@@ -714,10 +709,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   ) => {
     const { tenant, membership } = pilotIn(request);
     requirePermission(state, tenant, ...permissions);
-    holdToHub(tenant, membership);
-    if (tenant.airline.ownerUserId === membership.userId && membership.userId !== tenant.membership.userId) {
-      throw forbidden('The owner of the airline cannot be changed by staff.', 'OWNER_PROTECTED');
-    }
+    refuseStaffChangeOf(state, tenant, membership);
     change(membership, isRecord(request.body) ? request.body : {}, tenant);
     await state.save();
     // The pilot's own windows follow at once: a new role opens or closes staff pages there.
@@ -770,7 +762,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.delete<PilotParams>('/pilots/:pilotId/remove', inAirline, async (request) => {
     const { tenant, membership } = pilotIn(request);
     requirePermission(state, tenant, 'pilot.remove', 'pilot.manage.all');
-    holdToHub(tenant, membership);
+    refusePilotOutsideHub(state, tenant, membership);
     if (tenant.airline.ownerUserId === membership.userId)
       throw forbidden('The owner cannot be removed.', 'OWNER_PROTECTED');
     refuseDepartureInFlight(

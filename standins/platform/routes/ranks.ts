@@ -3,7 +3,7 @@ import { requireObjectBody } from '../../shared/validation';
 import { randomUUID } from 'node:crypto';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AirlineRank, type MembershipRecord } from '../model';
-import { requireActiveAirline, requirePermission } from '../operations/access';
+import { refuseStaffChangeOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { aircraftTypeView } from './catalogueViews';
 import { syncMemberships } from '../presenters';
 import { announceRankChange } from '../engagement/sentMail';
@@ -162,9 +162,11 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
   };
   const promote = async (tenant: TenantScope, membership: MembershipRecord | undefined, rankId: string) => {
     requireActiveAirline(tenant);
-    requirePermission(state, tenant, 'pilot.manage.rank');
+    requirePermission(state, tenant, 'pilot.manage.rank', 'pilot.manage.all');
     if (!membership || membership.airlineId !== tenant.airline.id)
       throw notFound('Pilot not found.', 'PILOT_NOT_FOUND');
+    // The same reach as a rank change from the pilot's record.
+    refuseStaffChangeOf(state, tenant, membership);
     const rank = rankOf(tenant, rankId);
     const earlier = membership.rankId;
     membership.rankId = rank.id;
