@@ -20,7 +20,8 @@ const BUBBLE_WIDTH = 288;
 const EDGE = 8;
 
 /** Shown under the control while keyboard focus rests on it; screen readers get the reason from the description. */
-function ReasonBubble({ anchor, text }: { anchor: DOMRect; text: string }) {
+function ReasonBubble({ target, text }: { target: HTMLElement; text: string }) {
+  const anchor = target.getBoundingClientRect();
   const left = Math.max(EDGE, Math.min(anchor.left, window.innerWidth - BUBBLE_WIDTH - EDGE));
   const below = anchor.bottom + 6;
   // Near the bottom of the window the bubble goes above the control instead.
@@ -54,17 +55,18 @@ function useDisabledReason(
 ): { props: ButtonProps; note: ReactNode } {
   const id = useId();
   const explained = Boolean(props.disabled && reason);
-  const [anchor, setAnchor] = useState<DOMRect | null>(null);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [, setPlaced] = useState(0);
 
   useEffect(() => {
     if (!anchor) return;
-    // The bubble is placed once; a scroll or resize would leave it beside nothing.
-    const close = () => setAnchor(null);
-    window.addEventListener('scroll', close, true);
-    window.addEventListener('resize', close);
+    // Focus scrolls the control into view, and a panel may scroll under it: the bubble follows.
+    const follow = () => setPlaced((count) => count + 1);
+    window.addEventListener('scroll', follow, true);
+    window.addEventListener('resize', follow);
     return () => {
-      window.removeEventListener('scroll', close, true);
-      window.removeEventListener('resize', close);
+      window.removeEventListener('scroll', follow, true);
+      window.removeEventListener('resize', follow);
     };
   }, [anchor]);
   useEffect(() => {
@@ -75,7 +77,7 @@ function useDisabledReason(
   const handleFocus = useCallback(
     (event: FocusEvent<HTMLButtonElement>) => {
       onFocus?.(event);
-      if (event.currentTarget.matches(':focus-visible')) setAnchor(event.currentTarget.getBoundingClientRect());
+      if (event.currentTarget.matches(':focus-visible')) setAnchor(event.currentTarget);
     },
     [onFocus],
   );
@@ -116,7 +118,7 @@ function useDisabledReason(
             {reason}
           </span>
         )}
-        {anchor ? <ReasonBubble anchor={anchor} text={reason} /> : null}
+        {anchor ? <ReasonBubble target={anchor} text={reason} /> : null}
       </>
     ),
   };

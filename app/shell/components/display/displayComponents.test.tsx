@@ -255,6 +255,9 @@ describe('Button', () => {
       await userEvent.tab();
       expect(button).toHaveFocus();
       expect(screen.getByTestId('disabled-reason-bubble')).toHaveTextContent(reason);
+      // Focus scrolls a control in a long dialog into view; the reason stays beside it.
+      fireEvent.scroll(document.body);
+      expect(screen.getByTestId('disabled-reason-bubble')).toHaveTextContent(reason);
       await userEvent.keyboard('{Enter}');
       await userEvent.keyboard(' ');
       await userEvent.click(button);
