@@ -284,6 +284,21 @@ describe('a rank promotion by a hub manager', () => {
   });
 });
 
+describe('a hub change by a hub manager', () => {
+  it('cannot move a pilot of the own hub to another hub', async () => {
+    const data = platform.server.state.data;
+    data.roles
+      .find((role) => role.id === 'airline-hlc-role-dispatcher')!
+      .permissions.push('pilot.manage.hub_assignment');
+    const refused = await platform.api<{ code?: string }>('PATCH', '/pilots/user-noor/hub', {
+      ...hlc(jamie),
+      body: { hubId: 'hub-hlc-eggw' },
+    });
+    expect(refused).toMatchObject({ status: 403, body: { code: 'HUB_SCOPE_FORBIDDEN' } });
+    expect(platform.server.state.membershipOf('user-noor', 'airline-hlc')?.hubId).toBe('hub-hlc-egph');
+  });
+});
+
 describe('pilot requests before a hub manager', () => {
   /** Noor (Jamie's hub) and Robin (another hub) each ask Highland for something. */
   async function fileBoth() {

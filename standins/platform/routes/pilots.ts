@@ -779,6 +779,9 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.patch<PilotParams>('/pilots/:pilotId/hub', inAirline, async (request) =>
     staffChange(request, ['pilot.manage.hub_assignment', 'pilot.manage.all'], (membership, body, tenant) => {
+      // A hub manager's pilots would leave their reach: moving between hubs is airline-wide staff's.
+      if (managedHubOf(state, tenant) && body.hubId !== membership.hubId)
+        throw forbidden('Hub managers cannot move pilots to another hub.', 'HUB_SCOPE_FORBIDDEN');
       if (body.hubId === null) {
         membership.hubId = null;
         return;
