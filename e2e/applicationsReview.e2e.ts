@@ -12,6 +12,7 @@ import {
   switchWorkspace,
 } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { webSignedInState } from './storedSession';
 import { textLinesOf } from './textLines';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -228,6 +229,63 @@ test.describe('reviewing membership applications', () => {
           'Skyline Atlantic did not accept your application. Note from the airline: Our summer roster is full; try again in autumn.',
         ),
     ).toBeVisible();
+  });
+});
+
+test.describe('an answer given before the pilot’s window listens', () => {
+  test('an approval made while the window was still joining brings the airline in, without a reload', async ({
+    browser,
+    stack,
+  }) => {
+    const applied = await fetch(`${stack.apiBaseUrl}/memberships/apply`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await apiToken(stack, NOOR)}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ airlineId: 'airline-ska', applicationText: 'I fly the A320 most evenings.' }),
+    });
+    expect(applied.ok).toBe(true);
+    const context = await browser.newContext({
+      viewport: { width: 1440, height: 900 },
+      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, NOOR),
+    });
+    const page = await context.newPage();
+    // The window's sockets wait until the owner has answered, so the push reaches no one.
+    let held = true;
+    await page.routeWebSocket(/\/socket\.io\//, (socket) => {
+      if (held) void socket.close();
+      else socket.connectToServer();
+    });
+    await page.route(/\/socket\.io\//, (route) =>
+      held ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    const inboxRead = page.waitForResponse((response) => response.url().includes('/notifications/my'));
+    await page.goto(`${stack.appUrl}/dashboard`);
+    await expect(
+      page.getByText("Your application to Skyline Atlantic is waiting for the airline's review."),
+    ).toBeVisible();
+    await inboxRead;
+
+    const owner = await apiToken(stack, OWNER);
+    const pending = (await (
+      await api(stack, owner, 'airline-ska', '/memberships/applications/pending')
+    ).json()) as { id: string }[];
+    const review = await api(
+      stack,
+      owner,
+      'airline-ska',
+      `/memberships/applications/${pending[0].id}/review`,
+      {
+        method: 'PUT',
+        body: JSON.stringify({ decision: 'APPROVED' }),
+      },
+    );
+    expect(review.ok).toBe(true);
+
+    held = false;
+    await expect(
+      page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Airline overview', level: 1 })).toBeVisible();
+    await context.close();
   });
 });
 

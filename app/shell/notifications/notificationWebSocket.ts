@@ -353,10 +353,8 @@ export class NotificationWebSocket {
    * memberships are read again, and what the missed notifications change is refreshed as a push would.
    */
   private async catchUp(): Promise<void> {
-    this.deps.memberships.reload().catch((error: unknown) => {
-      this.log.warn('Failed to refresh airline memberships after reconnecting:', error);
-    });
-    await this.catchUpInbox();
+    this.reloadMemberships('reconnecting');
+    await this.catchUpInbox(true);
   }
 
   /**
@@ -369,9 +367,23 @@ export class NotificationWebSocket {
     return loadedAt !== null && loadedAt >= pageStartedAt;
   }
 
-  private async catchUpInbox(): Promise<void> {
+  private async catchUpInbox(membershipsReloaded = false): Promise<void> {
     const missed = await this.deps.inbox.reload().catch(() => []);
+    // An answer to an application pushed before the socket joined came without its memberships
+    // sync: an approval made the pilot a member, which the header and airline pages must show.
+    if (
+      !membershipsReloaded &&
+      missed.some((record) => record.type === NOTIFICATION_TYPES.APPLICATION_UPDATE)
+    ) {
+      this.reloadMemberships('a missed application answer');
+    }
     for (const record of missed) this.follow(record);
+  }
+
+  private reloadMemberships(after: string): void {
+    this.deps.memberships.reload().catch((error: unknown) => {
+      this.log.warn(`Failed to refresh airline memberships after ${after}:`, error);
+    });
   }
 
   /** What the pilot's open pages show of a notification's subject follows it. */
@@ -416,9 +428,7 @@ export class NotificationWebSocket {
         this.deps.queryClient.removeQueries({ queryKey: [family] });
       }
     }
-    this.deps.memberships.reload().catch((error: unknown) => {
-      this.log.warn('Failed to refresh airline memberships after sync event:', error);
-    });
+    this.reloadMemberships('sync event');
     this.invalidate(MEMBERSHIP_QUERY_FAMILIES);
   }
 }
