@@ -40,6 +40,12 @@ test.describe('fleet management', () => {
     const registration = editor.getByLabel('Registration');
     await registration.fill('g skab!');
     await expect(registration).toHaveValue('GSKAB');
+    // One another tail carries is refused by the platform under the field, which takes the keyboard.
+    await registration.fill('G-SKAA');
+    await editor.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(registration).toHaveAccessibleDescription('Registration G-SKAA is already in use.');
+    await expect(registration).toHaveAttribute('aria-invalid', 'true');
+    await expect(registration).toBeFocused();
     await registration.fill('G-SKAB');
 
     // The hub by keyboard: the arrows walk the list from its field, which names the row they stand on;

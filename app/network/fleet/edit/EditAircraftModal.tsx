@@ -1,9 +1,10 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 
 import { useAirlineOperationalSettings } from '../../../core/operationalSettings/useAirlineOperationalSettings';
 import { locationService } from '../../../core/services/pilots/location.service';
 import { clearError, updateAircraft } from '../../../core/store/fleet/aircraft.slice';
+import { useFocusFirstInvalid } from '../../../core/ui/useFocusFirstInvalid';
 import {
   selectCurrentAirline,
   selectCurrentAirlineEconomyDisabled,
@@ -83,6 +84,10 @@ export function EditAircraftModal({
   const [hubId, setHubId] = useState<string | null>(hubOf(aircraft.hubId));
   const [status, setStatus] = useState(aircraft.status ?? '');
   const [errors, setErrors] = useState<FieldErrors>({});
+  // A new value on each refused save: the keyboard moves to the registration field then, not as it is typed.
+  const [refusal, setRefusal] = useState(0);
+  const detailsRoot = useRef<HTMLDivElement>(null);
+  useFocusFirstInvalid(detailsRoot, refusal);
   const [saving, setSaving] = useState(false);
   const [removeOpen, setRemoveOpen] = useState(false);
   const [historyOpen, setHistoryOpen] = useState(false);
@@ -172,6 +177,7 @@ export function EditAircraftModal({
         seatMessage = `Cabin layout exceeds ${seatUnits} unit budget.`;
     }
     setSeatError(seatMessage);
+    if (message || seatMessage) setRefusal((count) => count + 1);
     return !message && !seatMessage;
   };
 
@@ -193,6 +199,7 @@ export function EditAircraftModal({
       if (updated) await dispatch(updateAircraft({ id: aircraft.id, data: changes })).unwrap();
     } catch (failure) {
       setErrors(saveFailureOf(failure));
+      setRefusal((count) => count + 1);
       dispatch(clearError());
       setSaving(false);
       return;
@@ -322,7 +329,7 @@ export function EditAircraftModal({
           ) : shownTab === 'access' ? (
             <AircraftAccessTab aircraftId={aircraft.id} manager={manager} onSuccess={onSuccess} />
           ) : (
-            <>
+            <div ref={detailsRoot} className="contents">
               {leased ? (
                 <p className="rounded-md bg-amber-50 p-3 text-amber-900 dark:bg-amber-950 dark:text-amber-100">
                   Aircraft configuration and sale are unavailable until the lease is returned.
@@ -459,7 +466,7 @@ export function EditAircraftModal({
                   }}
                 />
               ) : null}
-            </>
+            </div>
           )}
 
           {errors.general ? (
