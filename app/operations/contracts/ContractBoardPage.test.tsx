@@ -90,6 +90,8 @@ describe('ContractBoardPage', () => {
     const held = within(offer).getByRole('button', { name: 'Finish current contract first' });
     expect(held).toHaveAttribute('aria-disabled', 'true');
     expect(held).toHaveAccessibleDescription('Finish or release your current contract first');
+    // Pointing at the reason under the button says it too, not only pointing at the button.
+    expect(held.parentElement).toHaveAttribute('title', 'Finish or release your current contract first');
     expect(within(offer).getByText('Finish or release your current contract first')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Available (1)' })).toHaveAttribute('aria-selected', 'true');
     expect(currentLocation()).toContain('tab=other');

@@ -192,7 +192,7 @@ export default function ContractBoardPage() {
                   contract={contract}
                   money={money}
                   action={
-                    <div className="flex flex-col gap-1">
+                    <div title={reason ?? undefined} className="flex flex-col gap-1">
                       <Button
                         className="w-full"
                         disabled={reason !== null}
