@@ -140,6 +140,16 @@ const submitButton = (page: Page) => page.getByRole('button', { name: /Submit Fl
 const phaseIs = (page: Page, shown: RegExp) => async () =>
   shown.test((await phase(page).textContent()) ?? '');
 
+/** Cancels the tracked flight from its page's Cancel panel, confirmed, back on the flights page. */
+async function cancelFromPage(page: Page): Promise<void> {
+  await page.getByRole('region', { name: 'Cancel' }).getByRole('button', { name: 'Cancel Flight' }).click();
+  await page
+    .getByRole('dialog', { name: 'Cancel this flight?' })
+    .getByRole('button', { name: 'Cancel Flight' })
+    .click();
+  await expect(page).toHaveURL(/\/flights/);
+}
+
 test.describe('the live flight page on the stepped clock', () => {
   // The few minutes from the gate to the taxiway are stepped through; each check sees the clock stand still.
   test.use({ flightClock: true });
@@ -410,12 +420,7 @@ test.describe('a flight whose simulator stops in the cruise', () => {
     // No button that could only be refused or do nothing.
     await expect(recovery.getByRole('button')).toHaveCount(0);
     await flight.resume();
-    await page.getByRole('region', { name: 'Cancel' }).getByRole('button', { name: 'Cancel Flight' }).click();
-    await page
-      .getByRole('dialog', { name: 'Cancel this flight?' })
-      .getByRole('button', { name: 'Cancel Flight' })
-      .click();
-    await expect(page).toHaveURL(/\/flights/);
+    await cancelFromPage(page);
     await expect(page.getByRole('link', { name: /Return to flight/ })).toHaveCount(0);
     expect(await peekPlan(stack, flightPlanId)).not.toMatchObject({ status: 'IN_PROGRESS' });
   });
@@ -446,5 +451,31 @@ test.describe('a flight whose simulator stops in the cruise', () => {
     await expect(resume).toHaveCount(0);
     await expect(page.getByText('Paused', { exact: true })).toHaveCount(0);
     await expect(phase(page)).toHaveText('CRUISE');
+  });
+});
+
+test.describe('a flight that lands at another airport', () => {
+  // Booked to EDDF, the stand-in simulator flies it to Edinburgh instead and parks there.
+  test.use({ flightClock: true, shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'divert' } });
+
+  test('says where it landed and that it is filed at the destination, and is cancelled', async ({
+    page,
+    stack,
+    flight,
+  }) => {
+    test.setTimeout(10 * 60_000);
+    const token = await signIn(page, stack);
+    const flightPlanId = await bookFlight(stack, token);
+    await startFlight(page, flightPlanId);
+    await flight.pause();
+    await flight.flyByPhaseUntil(phaseIs(page, /^SHUTDOWN$/), 'the shutdown at EGPH', { within: 150 });
+    const requirements = page.getByLabel('Submit requirements');
+    await expect(requirements).toHaveText(
+      /^Landed [\d,]+ NM from EDDF\. A report is filed within 3 NM of EDDF: fly on there, or cancel the flight\.$/,
+    );
+    await expect(submitButton(page)).toBeDisabled();
+    await flight.resume();
+    await cancelFromPage(page);
+    expect(await peekPlan(stack, flightPlanId)).not.toMatchObject({ status: 'IN_PROGRESS' });
   });
 });

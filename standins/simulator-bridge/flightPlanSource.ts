@@ -104,6 +104,11 @@ export class FlightPlanSource {
           `${this.platformUrl}/__standin/flight-plans/${encodeURIComponent(sessionId)}`,
         );
         const plan = planFromRecord(id, record);
+        const diversion = this.scenario.divertTo && AIRPORTS[this.scenario.divertTo.toUpperCase()];
+        if (plan && diversion) {
+          this.log(`Flight plan ${sessionId} diverts to ${diversion.icao}`);
+          return { ...plan, destination: diversion };
+        }
         if (plan) return plan;
         this.log(`Flight plan ${sessionId} names no usable airports; flying the scenario route`);
       } catch (error) {

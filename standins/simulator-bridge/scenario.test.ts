@@ -14,6 +14,7 @@ describe('scenario files', () => {
     'overspeed',
     'taxi-too-fast',
     'lights-off',
+    'divert',
   ])('%s loads', (name) => {
     expect(loadScenario(name).name).toBe(name);
   });
@@ -22,6 +23,7 @@ describe('scenario files', () => {
     [[], 'must be a JSON object'],
     [{ name: '' }, '"name" must be a non-empty text'],
     [{ name: 'x', route: { origin: 'EGLL' } }, '"route" needs "origin" and "destination"'],
+    [{ name: 'x', divertTo: 'LFPG' }, '"divertTo" must be one of EGLL'],
     [
       { name: 'x', landing: { bouncesFt: [10, -1] } },
       '"landing.bouncesFt" must be a list of positive heights',

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, parse } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AIRPORTS } from './airports';
 import { EFFECT_EVENT_TYPES } from './scenarioEffects';
 import { PARKED_AT_ORIGIN, parkedAtOriginScenario } from './parkedAtOrigin';
 
@@ -55,6 +56,8 @@ export interface Scenario {
   description?: string;
   /** Used when the platform has no flight plan for the session. */
   route?: { origin: string; destination: string; cruiseAltitudeFt?: number };
+  /** An airport of the runway data the flight lands at instead of the planned destination. */
+  divertTo?: string;
   aircraftTitle?: string;
   simFamily?: string;
   simProcess?: string;
@@ -105,6 +108,9 @@ export function validateScenario(value: unknown, source: string): Scenario {
     if (r.cruiseAltitudeFt !== undefined && !(isNumber(r.cruiseAltitudeFt) && r.cruiseAltitudeFt >= 3000)) {
       fail(source, '"route.cruiseAltitudeFt" must be a number of at least 3000');
     }
+  }
+  if (s.divertTo !== undefined && !(typeof s.divertTo === 'string' && AIRPORTS[s.divertTo.toUpperCase()])) {
+    fail(source, `"divertTo" must be one of ${Object.keys(AIRPORTS).join(', ')}`);
   }
   if (s.wind !== undefined) {
     const w = s.wind as Record<string, unknown>;
