@@ -282,7 +282,8 @@ export function CharterFlightDialog({
               <div
                 key={group.type.id ?? group.type.icaoCode}
                 role="button"
-                tabIndex={disabled ? -1 : 0}
+                // Held back, it stays on the Tab path so its "Restricted" or "0 total" is heard.
+                tabIndex={0}
                 aria-disabled={disabled}
                 onClick={() => !disabled && state.openType(group.type.id ?? '')}
                 onKeyDown={(event) => {

@@ -45,7 +45,8 @@ export function AircraftTypeList({
           <li key={type.id}>
             <div
               role="button"
-              tabIndex={disabled ? -1 : 0}
+              // A held-back type stays on the Tab path, so "Restricted" or "0 total" is heard, not skipped.
+              tabIndex={0}
               aria-disabled={disabled}
               data-testid={`aircraft-type-${type.icaoCode}`}
               onClick={choose}
