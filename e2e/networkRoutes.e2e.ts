@@ -72,6 +72,8 @@ test.describe('the network tools of Manage Airline', () => {
     await expect(hubAirport).toHaveAccessibleDescription('LFPG is already configured as a hub.');
     await expect(hubAirport).toHaveAttribute('aria-invalid', 'true');
     await expect(hubAirport).toBeFocused();
+    // Its list stays shut until the person acts, so it does not cover the reason.
+    await expect(addHub.getByText('Type at least 2 characters to search airports')).toHaveCount(0);
     await addHub.getByRole('button', { name: 'Cancel' }).click();
     await pictures(page, testInfo, 'network-hubs');
 

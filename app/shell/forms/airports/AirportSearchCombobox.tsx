@@ -153,10 +153,15 @@ export function AirportSearchCombobox({
     refocusing.current = false;
   };
 
-  const focus = () => {
+  const openList = () => {
     if (disabled || refocusing.current) return;
     setOpen(true);
     if (value) setSearchText('');
+  };
+  // A refused field is given the keyboard to be mended: its list would cover the reason, so then
+  // it opens on a click, a typed letter or an arrow rather than on the focus alone.
+  const focus = () => {
+    if (!error) openList();
   };
 
   const expanded = open && !disabled;
@@ -229,6 +234,9 @@ export function AirportSearchCombobox({
           value={value ? airportFieldText(value) : searchText}
           onChange={type}
           onFocus={focus}
+          onClick={() => {
+            if (error && !open) openList();
+          }}
           onKeyDown={onKeyDown}
           // Room on the right for the search mark, and for the clear button once there is a choice.
           className={cn('pl-9', value && !disabled ? 'pr-16' : 'pr-9', error && ERROR_BORDER)}

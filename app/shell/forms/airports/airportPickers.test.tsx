@@ -193,6 +193,9 @@ describe('AirportSearchCombobox', () => {
     const field = screen.getByRole('combobox', { name: 'Arrival' });
     expect(field).toHaveAttribute('aria-invalid', 'true');
     expect(field).toHaveAccessibleDescription('Pick an arrival airport');
+    // Given the keyboard after a refusal, it leaves the reason in view until the person acts.
+    act(() => field.focus());
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     await typing.click(field);
     expect(screen.getByRole('listbox')).toBeInTheDocument();
     await typing.click(screen.getByText('elsewhere'));
