@@ -54,7 +54,7 @@ test.describe('the network tools of Manage Airline', () => {
     const tools = page.getByRole('tablist', { name: 'Section tools' });
     await expect(tools.getByRole('tab', { name: 'Hubs', selected: true })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('heading', { name: 'Hub airports' })).toBeVisible();
-    await expect(page.getByTestId('hub-EGLL').getByText('Primary')).toBeVisible();
+    await expect(page.getByTestId('hub-EGLL').getByText('Primary', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Add Hub' }).click();
     const addHub = page.getByRole('dialog', { name: 'Add New Hub' });
     await pickAirport(page, addHub, 'Search for airport...', 'LFPG');
