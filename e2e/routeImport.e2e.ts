@@ -55,6 +55,14 @@ test.describe('importing routes from a CSV file', () => {
     ).toBeVisible();
     await expect(page.getByText('Unknown arrival airport LFMN')).toBeVisible();
     await expect(page.getByText('Unknown aircraft type B77L')).toBeVisible();
+    // Each refused cell is marked and says why, not only the row's status far to the right.
+    const niceArrival = page.getByLabel('Arrival on line 4');
+    await expect(niceArrival).toHaveAttribute('aria-invalid', 'true');
+    await expect(niceArrival).toHaveAccessibleDescription(/Unknown arrival airport LFMN/);
+    await expect(page.getByLabel('Departure on line 4')).not.toHaveAttribute('aria-invalid');
+    await expect(page.getByLabel('Aircraft types on line 3')).toHaveAccessibleDescription(
+      /Unknown aircraft type B77L/,
+    );
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.screenshot({ path: testInfo.outputPath('import-review-1440.png'), fullPage: true });
     await page.setViewportSize({ width: 1024, height: 700 });
@@ -71,6 +79,8 @@ test.describe('importing routes from a CSV file', () => {
     await expect(page.getByRole('button', { name: 'Ready (0)' })).toBeVisible();
     await page.getByLabel('Aircraft types on line 3').fill('b77f');
     await expect(page.getByLabel('Aircraft types on line 3')).toHaveValue('B77F');
+    // Edited, the row waits to be checked again and its old reason marks nothing.
+    await expect(page.getByLabel('Aircraft types on line 3')).not.toHaveAttribute('aria-invalid');
     await page.getByRole('button', { name: 'Delete row' }).nth(2).click();
     const removal = page.getByRole('dialog', { name: 'Remove this row from the import?' });
     await removal.getByRole('button', { name: 'Remove row' }).click();

@@ -17,6 +17,7 @@ import {
   filterImportRows,
   plural,
   rowsNeedingFixes,
+  refusedCells,
   statusTooltip,
   type EditableCell,
   type RowFilter,
@@ -51,8 +52,12 @@ const TONE_CLASSES = {
 const warningCard =
   'flex items-start gap-2 rounded-md border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-100';
 const errorText = 'text-sm text-red-700 dark:text-red-300';
-const selectClasses =
-  'h-9 max-w-[7.5rem] rounded-md border border-slate-300 bg-white px-2 text-sm dark:border-slate-700 dark:bg-slate-900';
+// A cell the row's reason names shows it in its border.
+const REFUSED_CELL = 'aria-invalid:border-red-600 dark:aria-invalid:border-red-400';
+const selectClasses = cn(
+  'h-9 max-w-[7.5rem] rounded-md border border-slate-300 bg-white px-2 text-sm dark:border-slate-700 dark:bg-slate-900',
+  REFUSED_CELL,
+);
 
 /** The second step: the platform's verdict on every row, editable in place and checked again. */
 export function ReviewStep(props: ReviewStepProps) {
@@ -319,6 +324,11 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
   const line = String(row.lineNumber ?? '');
   const edit = (cell: EditableCell) => (event: { target: { value: string } }) =>
     onEdit(id, cell, event.target.value);
+  // Each cell the reason names is marked and described by it, so the row says which cell to mend.
+  const reasonId = `import-row-${id}-reason`;
+  const refused = refusedCells(row);
+  const marks = (cell: EditableCell) =>
+    refused.includes(cell) ? { 'aria-invalid': true as const, 'aria-describedby': reasonId } : {};
   const status =
     IMPORT_ROW_STATUS_LABELS[row.status as keyof typeof IMPORT_ROW_STATUS_LABELS] ??
     IMPORT_ROW_STATUS_LABELS.invalid;
@@ -340,9 +350,10 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
     >
       <td className="px-1.5 py-2">
         <Input
-          className="h-9 w-20"
+          className={cn('h-9 w-20', REFUSED_CELL)}
           placeholder="21SX"
           aria-label={`Flight number on line ${line}`}
+          {...marks('flightNumber')}
           value={text(row.flightNumber)}
           onChange={edit('flightNumber')}
         />
@@ -354,6 +365,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
       <td className="px-1.5 py-2">
         <select
           aria-label={`Type on line ${line}`}
+          {...marks('label')}
           className={selectClasses}
           value={label === 'PAX' || label === 'CARGO' || label === 'TOUR' ? label : ''}
           onChange={edit('label')}
@@ -366,29 +378,32 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
       </td>
       <td className="px-1.5 py-2">
         <Input
-          className="h-9 w-[4.5rem]"
+          className={cn('h-9 w-[4.5rem]', REFUSED_CELL)}
           placeholder="KJFK"
           maxLength={4}
           aria-label={`Departure on line ${line}`}
+          {...marks('departureIcao')}
           value={text(row.departureIcao)}
           onChange={edit('departureIcao')}
         />
       </td>
       <td className="px-1.5 py-2">
         <Input
-          className="h-9 w-[4.5rem]"
+          className={cn('h-9 w-[4.5rem]', REFUSED_CELL)}
           placeholder="KLAX"
           maxLength={4}
           aria-label={`Arrival on line ${line}`}
+          {...marks('arrivalIcao')}
           value={text(row.arrivalIcao)}
           onChange={edit('arrivalIcao')}
         />
       </td>
       <td className="px-1.5 py-2">
         <Input
-          className="h-9 w-28"
+          className={cn('h-9 w-28', REFUSED_CELL)}
           placeholder="B738,A320 or ANY"
           aria-label={`Aircraft types on line ${line}`}
+          {...marks('aircraftTypesText')}
           value={text(row.aircraftTypesText)}
           onChange={edit('aircraftTypesText')}
         />
@@ -396,9 +411,10 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
       </td>
       <td className="px-1.5 py-2">
         <Input
-          className="h-9 w-28"
+          className={cn('h-9 w-28', REFUSED_CELL)}
           placeholder="JAN,FEB,MAR"
           aria-label={`Active months on line ${line}`}
+          {...marks('activeMonthsText')}
           value={text(row.activeMonthsText)}
           onChange={edit('activeMonthsText')}
         />
@@ -407,6 +423,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
       <td className="px-1.5 py-2">
         <select
           aria-label={`Enabled on line ${line}`}
+          {...marks('enabledText')}
           className={selectClasses}
           value={enabledChoice(row)}
           onChange={edit('enabledText')}
@@ -418,9 +435,10 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
       </td>
       <td className="px-1.5 py-2">
         <Input
-          className="h-9 w-[7.5rem]"
+          className={cn('h-9 w-[7.5rem]', REFUSED_CELL)}
           placeholder="Optional description"
           aria-label={`Description on line ${line}`}
+          {...marks('description')}
           value={text(row.description)}
           onChange={edit('description')}
         />
@@ -440,7 +458,7 @@ const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }
         {row.isDirty ? (
           <span className={hint}>Pending revalidation</span>
         ) : row.reason ? (
-          <span className="mt-1 block max-w-[14rem] text-xs text-red-700 dark:text-red-300">
+          <span id={reasonId} className="mt-1 block max-w-[14rem] text-xs text-red-700 dark:text-red-300">
             {text(row.reason)}
           </span>
         ) : null}

@@ -24,6 +24,7 @@ import {
   enabledChoice,
   filterImportRows,
   rowsNeedingFixes,
+  refusedCells,
 } from './importRows';
 
 const row = (status: string, extra: Partial<RouteImportRow> = {}): RouteImportRow => ({
@@ -274,5 +275,22 @@ describe('import summary', () => {
     expect(failedRowsFileName(Date.UTC(2026, 11, 31, 23, 59))).toBe(
       'corventa-route-import-failures-2026-12-31.csv',
     );
+  });
+});
+
+describe('the cells a checked row refuses', () => {
+  const row = (reason: string, isDirty = false) => ({ reason, isDirty }) as RouteImportRow;
+  it.each([
+    ['Unknown arrival airport LFMN; Unknown aircraft type B77L', ['arrivalIcao', 'aircraftTypesText']],
+    ['Departure and arrival airports cannot be the same', ['departureIcao', 'arrivalIcao']],
+    ['Flight number SK 210 is already used by another route', ['flightNumber']],
+    ['Route label must be PAX, CARGO, or TOUR', ['label']],
+    ['The row was not imported', []],
+  ])('%s', (reason, cells) => {
+    expect(refusedCells(row(reason))).toEqual(cells);
+  });
+
+  it('marks nothing while an edited row waits to be checked again', () => {
+    expect(refusedCells(row('Unknown arrival airport LFMN', true))).toEqual([]);
   });
 });

@@ -87,6 +87,26 @@ export type EditableCell =
   | 'enabledText'
   | 'description';
 
+// The platform's reason names the cells it refuses ("Unknown arrival airport LFMN; Unknown aircraft
+// type B77L"), several joined by "; ".
+const CELL_WORDS: readonly [EditableCell, RegExp][] = [
+  ['flightNumber', /flight number/i],
+  ['label', /route label|\btype must\b/i],
+  ['departureIcao', /departure airport|departure and arrival/i],
+  ['arrivalIcao', /arrival airport|departure and arrival/i],
+  ['aircraftTypesText', /aircraft type/i],
+  ['activeMonthsText', /month/i],
+  ['enabledText', /enabled|isActive/i],
+  ['description', /description/i],
+];
+
+/** The cells a checked row's reason refuses; none while the row waits to be checked again. */
+export function refusedCells(row: RouteImportRow): EditableCell[] {
+  const reason = typeof row.reason === 'string' ? row.reason : '';
+  if (row.isDirty || !reason) return [];
+  return CELL_WORDS.filter(([, pattern]) => pattern.test(reason)).map(([cell]) => cell);
+}
+
 /** What a typed cell becomes before it is kept in the row. */
 export function cleanCellInput(cell: EditableCell, text: string): string {
   switch (cell) {
