@@ -1,6 +1,6 @@
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createManagerFixture,
   installEarlierPlugin,
@@ -78,7 +78,11 @@ describe('configuration and install roots', () => {
     ],
     [
       'an address put there on purpose',
-      { manifestUrl: ' https://other.example/m.json ', pendingInstall: true, defaultManifestUrl: OLD_DEFAULT },
+      {
+        manifestUrl: ' https://other.example/m.json ',
+        pendingInstall: true,
+        defaultManifestUrl: OLD_DEFAULT,
+      },
       { manifestUrl: 'https://other.example/m.json', pendingInstall: true },
     ],
     ['not JSON', '{ broken', { manifestUrl: MANIFEST_URL, pendingInstall: false }],
@@ -177,7 +181,23 @@ describe('configuration and install roots', () => {
     const chosen = join(fx.work, 'Chosen');
     await mkdir(join(chosen, 'Resources', 'plugins'), { recursive: true });
 
-    const [status] = await Promise.all([fx.manager.getConfig(), fx.manager.setInstallRoot(chosen)]);
+    // Hold the resolution inside its discovery until the choice is saved, whatever the machine's pace.
+    const discover = fx.manager.discoverInstallRootsInternal.bind(fx.manager);
+    let entered!: () => void;
+    let release!: () => void;
+    const discovering = new Promise<void>((resolve) => (entered = resolve));
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(fx.manager, 'discoverInstallRootsInternal').mockImplementationOnce(async (config) => {
+      entered();
+      await held;
+      return discover(config);
+    });
+
+    const resolving = fx.manager.getConfig();
+    await discovering;
+    await fx.manager.setInstallRoot(chosen);
+    release();
+    const status = await resolving;
 
     expect(fx.manager.loadConfig().installRoot).toBe(chosen);
     expect(status.installRoot).toBe(chosen);
