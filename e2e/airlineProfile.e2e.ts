@@ -39,7 +39,7 @@ test('the owner saves the airline profile and is told so at the Save button', as
   await expect(name).toBeFocused();
   await expect(name).toHaveAttribute('aria-invalid', 'true');
   await expect(name).toHaveAccessibleDescription(
-    /Another airline already uses this name\. Displayed everywhere/,
+    /^Another airline already uses this name\. Displayed everywhere/,
   );
   await expect(page.getByLabel('Discord Link')).not.toHaveAttribute('aria-invalid');
   await name.fill('Skyline Atlantic');

@@ -72,7 +72,7 @@ describe('where the platform refusal of a profile save stands', () => {
   it.each([
     [
       'Failed to update airline settings: Another airline already uses this name.',
-      { name: expect.any(String) },
+      { name: 'Another airline already uses this name.' },
     ],
     ['Another airline already uses this ICAO code.', { icao: expect.any(String) }],
     ['Another airline already uses this IATA code.', { iata: expect.any(String) }],

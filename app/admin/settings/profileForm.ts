@@ -1,3 +1,4 @@
+import { UPDATE_AIRLINE_SETTINGS_FAILED } from '../../core/store/slices/airlineSettings.slice';
 import { changedFields } from '../../core/utils/recordVersions';
 export { AIRLINE_DESCRIPTION_MAX } from '../../people/shared/adminTables';
 export const GROUNDING_MINIMUM = 40;
@@ -152,10 +153,16 @@ const REFUSED_FIELD_WORDS: readonly [keyof ProfileProblems, RegExp][] = [
   ['name', /\bname\b/i],
 ];
 
-/** The platform's refusal of a save, at the field it names; empty when it names none. */
+const SAVE_FAILED_PREFIX = `${UPDATE_AIRLINE_SETTINGS_FAILED}: `;
+
+/**
+ * The platform's refusal of a save, at the field it names; empty when it names none. Under a field
+ * the reason stands alone: the store's "Failed to update…" lead says nothing the field does not.
+ */
 export function refusedProfileField(message: string): ProfileProblems {
-  const named = REFUSED_FIELD_WORDS.find(([, pattern]) => pattern.test(message));
-  return named ? { [named[0]]: message } : {};
+  const reason = message.startsWith(SAVE_FAILED_PREFIX) ? message.slice(SAVE_FAILED_PREFIX.length) : message;
+  const named = REFUSED_FIELD_WORDS.find(([, pattern]) => pattern.test(reason));
+  return named ? { [named[0]]: reason } : {};
 }
 
 export const WEB_LINK_MESSAGE = 'Enter a web address that starts with http:// or https://.';
