@@ -252,9 +252,21 @@ test.describe('Google sign-in in the web app', () => {
     await expect(page.getByText('Finish Setting Up Your Account')).toBeVisible();
     await expect(page.getByLabel('Display Name')).toHaveValue('Kai R.');
 
+    // Each check stands at its field and takes the keyboard there; what was typed stays.
+    const firstName = page.getByLabel('First Name');
+    await firstName.fill('');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('You must agree to the Terms of Service.')).toBeVisible();
+    await expect(firstName).toBeFocused();
+    await expect(firstName).toHaveAccessibleDescription(
+      'First name, last name, and display name are required.',
+    );
+    await expect(page.getByLabel('Display Name')).toHaveValue('Kai R.');
+    await firstName.fill('Kai');
+    await page.getByRole('button', { name: 'Continue' }).click();
     const consents = page.getByRole('checkbox', { name: 'I have read and agree to the' });
+    await expect(consents.nth(0)).toBeFocused();
+    await expect(consents.nth(0)).toHaveAccessibleDescription('You must agree to the Terms of Service.');
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await consents.nth(0).check();
     await consents.nth(1).check();
     await page.getByRole('button', { name: 'Continue' }).click();

@@ -1,3 +1,5 @@
+import type { FieldRefusal } from '../../core/ui/fieldRefusal';
+
 export interface GoogleOnboardingForm {
   intentId: string | null;
   firstName: string;
@@ -7,14 +9,24 @@ export interface GoogleOnboardingForm {
   acceptPrivacy: boolean;
 }
 
-/** The first failing check of the Google account completion form; null when none fails. */
-export function firstOnboardingProblem(form: GoogleOnboardingForm): string | null {
-  if (!form.intentId) return 'Google account setup is missing its session identifier.';
-  if (!form.firstName.trim() || !form.lastName.trim() || !form.displayName.trim()) {
-    return 'First name, last name, and display name are required.';
-  }
-  if (!form.acceptTerms) return 'You must agree to the Terms of Service.';
-  if (!form.acceptPrivacy) return 'You must agree to the Privacy Policy.';
+export type OnboardingField = 'firstName' | 'lastName' | 'displayName' | 'acceptTerms' | 'acceptPrivacy';
+
+const NAME_FIELDS = ['firstName', 'lastName', 'displayName'] as const;
+
+/**
+ * The first failing check of the Google account completion form, with the fields it concerns (none
+ * for a missing session, which no field can mend); null when none fails.
+ */
+export function firstOnboardingProblem(form: GoogleOnboardingForm): FieldRefusal<OnboardingField> | null {
+  if (!form.intentId)
+    return { message: 'Google account setup is missing its session identifier.', fields: [] };
+  const blank = NAME_FIELDS.filter((field) => !form[field].trim());
+  if (blank.length > 0)
+    return { message: 'First name, last name, and display name are required.', fields: blank };
+  if (!form.acceptTerms)
+    return { message: 'You must agree to the Terms of Service.', fields: ['acceptTerms'] };
+  if (!form.acceptPrivacy)
+    return { message: 'You must agree to the Privacy Policy.', fields: ['acceptPrivacy'] };
   return null;
 }
 

@@ -132,15 +132,16 @@ describe('the Google sign-in return', () => {
   });
 
   it.each([
-    ['no session id', { intentId: null }, 'Google account setup is missing its session identifier.'],
+    ['no session id', { intentId: null }, 'Google account setup is missing its session identifier.', []],
     [
       'blank names',
-      { firstName: '  ', lastName: ' ', displayName: '   ' },
+      { firstName: '  ', displayName: '   ' },
       'First name, last name, and display name are required.',
+      ['firstName', 'displayName'],
     ],
-    ['no terms', { acceptTerms: false }, 'You must agree to the Terms of Service.'],
-    ['no privacy', { acceptPrivacy: false }, 'You must agree to the Privacy Policy.'],
-  ])('onboarding with %s: %s', (_case, changes, expected) => {
+    ['no terms', { acceptTerms: false }, 'You must agree to the Terms of Service.', ['acceptTerms']],
+    ['no privacy', { acceptPrivacy: false }, 'You must agree to the Privacy Policy.', ['acceptPrivacy']],
+  ])('onboarding with %s: %s', (_case, changes, message, fields) => {
     const complete = {
       intentId: 'i',
       firstName: 'A',
@@ -149,7 +150,7 @@ describe('the Google sign-in return', () => {
       acceptTerms: true,
       acceptPrivacy: true,
     };
-    expect(firstOnboardingProblem({ ...complete, ...changes })).toBe(expected);
+    expect(firstOnboardingProblem({ ...complete, ...changes })).toEqual({ message, fields });
   });
 });
 

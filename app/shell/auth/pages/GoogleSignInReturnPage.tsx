@@ -9,12 +9,18 @@ import {
   CardTitle,
 } from '../../components/display/Card';
 import { Spinner } from '../../components/display/Spinner';
+import { useFieldRefusal } from '../../../core/ui/useFieldRefusal';
 import { useQueryParams } from '../../frame/useQueryParams';
 import { hasDesktopOperation } from '../../links/desktopApp';
 import { clearMarketingAttribution, readMarketingAttribution } from '../../marketing/marketingAttribution';
 import { interfaceLanguage, suggestedDisplayName } from '../accountFunctions';
 import { googleCallbackAddress } from '../desktopHandOff';
-import { firstOnboardingProblem, googleReturnView, type GoogleReturnView } from '../googleReturnChecks';
+import {
+  firstOnboardingProblem,
+  googleReturnView,
+  type GoogleReturnView,
+  type OnboardingField,
+} from '../googleReturnChecks';
 import {
   forgetGoogleSignInStart,
   GOOGLE_RETURN_UNVERIFIED_MESSAGE,
@@ -25,6 +31,7 @@ import { AccountPageFrame } from './AccountPageFrame';
 import { BackToLogin } from './BackToLogin';
 import { ConsentCheckbox } from './ConsentCheckbox';
 import { ErrorBox, FormField } from './FormField';
+import { consentOf, fieldOf } from './refusalFieldProps';
 import { useOncePerKey } from './useOncePerKey';
 
 const EXCHANGE_FAILED = 'Google sign-in could not be completed.';
@@ -54,6 +61,12 @@ export function GoogleSignInReturnPage() {
   const [displayName, setDisplayName] = useState(query.get('displayName') ?? '');
   const [acceptTerms, setAcceptTerms] = useState(false);
   const [acceptPrivacy, setAcceptPrivacy] = useState(false);
+  // The form's own checks stand at their fields; the platform's refusals, which name none, above the button.
+  const checks = useFieldRefusal<OnboardingField, HTMLFormElement>();
+  const field = fieldOf(checks, 'onboarding-refusal');
+  const consent = consentOf(checks, 'onboarding-refusal');
+  const refuse = (text: string) => checks.set(text ? { message: text, fields: [] } : null);
+  const boxText = checks.shown ? (checks.shown.placed ? '' : checks.shown.message) : error;
 
   useOncePerKey(view === 'handOff' ? handOff : null, (address) => window.location.assign(address));
 
@@ -82,12 +95,13 @@ export function GoogleSignInReturnPage() {
       acceptTerms,
       acceptPrivacy,
     });
+    setError('');
     if (problem || !intentId) {
-      setError(problem ?? '');
+      checks.set(problem);
       return;
     }
     setBusy(true);
-    setError('');
+    checks.set(null);
     const attribution = readMarketingAttribution();
     const completed = await auth.completeGoogleRegistration({
       intentId,
@@ -100,20 +114,20 @@ export function GoogleSignInReturnPage() {
       ...(attribution ? { attribution } : {}),
     });
     if (!completed.success) {
-      setError(completed.error || 'Google account setup could not be completed.');
+      refuse(completed.error || 'Google account setup could not be completed.');
       setBusy(false);
       return;
     }
     const exchangeToken = (completed.data as { token?: unknown } | undefined)?.token;
     if (typeof exchangeToken !== 'string' || !exchangeToken) {
-      setError('Google sign-in did not return an exchange token.');
+      refuse('Google sign-in did not return an exchange token.');
       setBusy(false);
       return;
     }
     const signedIn = await auth.exchangeGoogleAuthToken(exchangeToken);
     forgetGoogleSignInStart();
     if (signedIn.success) clearMarketingAttribution();
-    else setError(signedIn.error || EXCHANGE_FAILED);
+    else refuse(signedIn.error || EXCHANGE_FAILED);
     setBusy(false);
   };
 
@@ -166,7 +180,7 @@ export function GoogleSignInReturnPage() {
               </CardDescription>
             </CardHeader>
             <CardContent>
-              <form className="flex flex-col gap-4" onSubmit={finishSetup} noValidate>
+              <form ref={checks.root} className="flex flex-col gap-4" onSubmit={finishSetup} noValidate>
                 {query.get('email') ? (
                   <FormField
                     label="Email"
@@ -180,30 +194,32 @@ export function GoogleSignInReturnPage() {
                   <FormField
                     label="First Name"
                     disabled={busy}
-                    value={firstName}
-                    onValueChange={setFirstName}
+                    {...field('firstName', firstName, setFirstName)}
                   />
-                  <FormField label="Last Name" disabled={busy} value={lastName} onValueChange={setLastName} />
+                  <FormField
+                    label="Last Name"
+                    disabled={busy}
+                    {...field('lastName', lastName, setLastName)}
+                  />
                 </div>
                 <FormField
                   label="Display Name"
                   disabled={busy}
-                  value={displayName}
-                  onValueChange={setDisplayName}
+                  {...field('displayName', displayName, setDisplayName)}
                 />
                 <ConsentCheckbox
                   page="terms"
                   checked={acceptTerms}
-                  onCheckedChange={setAcceptTerms}
                   disabled={busy}
+                  {...consent('acceptTerms', setAcceptTerms)}
                 />
                 <ConsentCheckbox
                   page="privacy"
                   checked={acceptPrivacy}
-                  onCheckedChange={setAcceptPrivacy}
                   disabled={busy}
+                  {...consent('acceptPrivacy', setAcceptPrivacy)}
                 />
-                <ErrorBox text={error} />
+                <ErrorBox text={boxText} />
                 <Button type="submit" disabled={busy}>
                   {busy ? 'Finishing setup...' : 'Continue'}
                 </Button>

@@ -23,11 +23,11 @@ import {
   type RegistrationField,
   signedInTarget,
 } from '../registrationChecks';
-import { refusalMarks } from '../../../core/ui/fieldRefusal';
 import { useFieldRefusal } from '../../../core/ui/useFieldRefusal';
 import { useAuth } from '../useAuth';
 import { AccountPageFrame } from './AccountPageFrame';
 import { ConsentCheckbox } from './ConsentCheckbox';
+import { consentOf, fieldOf } from './refusalFieldProps';
 import { ErrorBox, FormField, NoticeBox, OrDivider, SuccessBox } from './FormField';
 import { GoogleMark } from './GoogleMark';
 
@@ -42,21 +42,6 @@ interface FromState {
   from?: { pathname?: string; search?: string };
   /** A word from the page that sent the pilot here (a password just reset). */
   message?: string;
-}
-
-/** The props of a field of one form: its value, and its refusal's marks, dropped once it is typed in. */
-function fieldOf<K extends string>(
-  checks: Pick<ReturnType<typeof useFieldRefusal<K>>, 'mend' | 'shown'>,
-  id: string,
-) {
-  return (field: K, value: string, set: (value: string) => void) => ({
-    value,
-    onValueChange: (next: string) => {
-      checks.mend(field);
-      set(next);
-    },
-    refusal: refusalMarks(checks.shown, field, id),
-  });
 }
 
 export function LoginPage() {
@@ -88,13 +73,7 @@ export function LoginPage() {
   // A field typed in again loses its mark; the others keep theirs until the next submit.
   const signInField = fieldOf(signInChecks, 'sign-in-refusal');
   const registrationField = fieldOf(registration, 'registration-refusal');
-  const consentField = (field: 'acceptTerms' | 'acceptPrivacy', set: (checked: boolean) => void) => ({
-    onCheckedChange: (checked: boolean) => {
-      registration.mend(field);
-      set(checked);
-    },
-    refusal: refusalMarks(registration.shown, field, 'registration-refusal'),
-  });
+  const consentField = consentOf(registration, 'registration-refusal');
   // Sent here because the platform ended the session: say so until the pilot signs in again.
   const [sessionEnded] = useState(() => readEndedSession() !== null);
 
