@@ -114,10 +114,23 @@ test.describe('the network tools of Manage Airline', () => {
       timeout: 30_000,
     });
     await expect(create.getByText('UTC schedule: All year')).toBeVisible();
+    // No type and no month: the keyboard lands on the type list, then on the months once types are chosen.
+    const months = create.getByRole('group', { name: 'Active Months' });
+    await months.getByRole('button', { name: 'Clear', exact: true }).click();
+    await create.getByRole('button', { name: 'Create Route' }).click();
+    const types = create.getByRole('group', { name: 'Aircraft types' });
+    await expect(types).toBeFocused();
+    await expect(types).toHaveAccessibleDescription('At least one aircraft type must be selected');
     await create
       .getByRole('button', { name: /Boeing 737/ })
       .first()
       .click();
+    await create.getByRole('button', { name: 'Create Route' }).click();
+    const january = months.getByRole('checkbox', { name: 'Jan' });
+    await expect(january).toBeFocused();
+    await expect(january).toHaveAccessibleDescription('Select at least one active month');
+    await months.getByRole('button', { name: 'All months' }).click();
+    await expect(january).not.toHaveAttribute('aria-invalid');
     await pictures(page, testInfo, 'network-create-route');
     // A number already flown is refused under the number, which takes the keyboard; the rest stays.
     const number = create.getByLabel('Flight number');

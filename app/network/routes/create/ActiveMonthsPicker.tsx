@@ -1,4 +1,6 @@
+import { useId } from 'react';
 import { cn } from '../../../core/ui/classNames';
+import { FieldNote } from '../../../shell/components/primitives/FieldNote';
 import { Button } from '../../../shell/components/display/Button';
 import {
   ALL_MONTHS,
@@ -23,6 +25,7 @@ export function ActiveMonthsPicker({
   onChange,
 }: ActiveMonthsPickerProps) {
   const selected = normalizeActiveMonths([...activeMonths]);
+  const errorId = useId();
   const toggle = (month: number) => {
     if (disabled) return;
     onChange(
@@ -81,13 +84,16 @@ export function ActiveMonthsPicker({
               type="checkbox"
               checked={selected.includes(month)}
               disabled={disabled}
+              // Every month box carries the refusal, so the keyboard lands on the first one to tick.
+              aria-invalid={error ? true : undefined}
+              aria-describedby={error ? errorId : undefined}
               onChange={() => toggle(month)}
             />
             {MONTH_ABBREVIATIONS[month]}
           </label>
         ))}
       </div>
-      {error ? <p className="text-sm text-red-600 dark:text-red-400">{error}</p> : null}
+      {error ? <FieldNote id={errorId} text={error} /> : null}
     </fieldset>
   );
 }

@@ -1,6 +1,8 @@
+import { useId } from 'react';
 import { Check } from 'lucide-react';
 import type { AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
 import { cn } from '../../../core/ui/classNames';
+import { FieldNote } from '../../../shell/components/primitives/FieldNote';
 import { typeRangeEstimate } from './routeTypeRange';
 
 export interface RouteAircraftTypeListProps {
@@ -24,6 +26,8 @@ const typeName = (type: AircraftType) =>
 /** One tile per fleet type of the route's kind, with its range against the route's distance. */
 export function RouteAircraftTypeList(props: RouteAircraftTypeListProps) {
   const { labelTypes, eligible, selectedIds, allowAny, distanceNm, loading, error, label } = props;
+  const refusalId = useId();
+  const refused = props.aircraftTypesError;
   if (loading) return <p className="text-sm text-slate-600 dark:text-slate-300">Loading aircraft types…</p>;
   if (error)
     return (
@@ -45,9 +49,14 @@ export function RouteAircraftTypeList(props: RouteAircraftTypeListProps) {
         className={cn(
           'grid max-h-64 grid-cols-1 gap-2 overflow-y-auto sm:grid-cols-2',
           allowAny && 'pointer-events-none opacity-50',
+          refused && 'rounded-md p-1 outline-none ring-1 ring-red-600 focus:ring-2 dark:ring-red-400',
         )}
         role="group"
         aria-label="Aircraft types"
+        // A refusal gives the list itself the keyboard; Tab goes on to the first type.
+        tabIndex={refused ? -1 : undefined}
+        aria-invalid={refused ? true : undefined}
+        aria-describedby={refused ? refusalId : undefined}
       >
         {labelTypes.map((type) => {
           const selected = selectedIds.includes(type.id);
@@ -100,9 +109,7 @@ export function RouteAircraftTypeList(props: RouteAircraftTypeListProps) {
           Select aircraft types from your fleet that can operate this route.
         </p>
       ) : null}
-      {props.aircraftTypesError ? (
-        <p className="text-sm text-red-600 dark:text-red-400">{props.aircraftTypesError}</p>
-      ) : null}
+      {refused ? <FieldNote id={refusalId} text={refused} /> : null}
     </div>
   );
 }
