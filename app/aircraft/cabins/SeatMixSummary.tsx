@@ -3,10 +3,12 @@ import type { CabinSeatMix } from './rules/cabinSeatMix';
 export interface SeatMixSummaryProps {
   mix: CabinSeatMix;
   seatError?: string;
+  /** The id the seat error is written under, so the control it refuses can name it. */
+  seatErrorId?: string;
 }
 
 /** The seats a density choice gives per cabin, their total, and why the layout is refused. */
-export function SeatMixSummary({ mix, seatError }: SeatMixSummaryProps) {
+export function SeatMixSummary({ mix, seatError, seatErrorId }: SeatMixSummaryProps) {
   return (
     <>
       <div className="grid grid-cols-3 gap-2">
@@ -28,7 +30,7 @@ export function SeatMixSummary({ mix, seatError }: SeatMixSummaryProps) {
       </div>
       <p>{`Total seats: ${mix.totalSeats}`}</p>
       {seatError ? (
-        <p role="alert" className="text-red-700 dark:text-red-300">
+        <p id={seatErrorId} role="alert" className="text-red-700 dark:text-red-300">
           {seatError}
         </p>
       ) : null}

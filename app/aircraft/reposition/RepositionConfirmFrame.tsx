@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
+import { useFocusFirstInvalid } from '../../core/ui/useFocusFirstInvalid';
 import { Button } from '../../shell/components/display/Button';
 import { DialogHeader } from '../../shell/components/DialogHeader';
 import { AirportSelect } from '../../shell/forms/airports/AirportSelect';
@@ -39,13 +40,17 @@ export function RepositionConfirmFrame({
   onStart,
   children,
 }: RepositionConfirmFrameProps) {
+  const body = useRef<HTMLDivElement>(null);
+  const errorId = useId();
+  // A refused transfer is mended at the destination: the keyboard goes there, which names the reason.
+  useFocusFirstInvalid(body, locationError);
   return (
     <Dialog open={open} onOpenChange={onOpenChange} layer="confirmation">
       <DialogContent className="max-w-lg">
         <DialogHeader>
           <DialogTitle>Confirm Reposition</DialogTitle>
         </DialogHeader>
-        <div className="mt-4 flex flex-col gap-3 text-sm">
+        <div ref={body} className="mt-4 flex flex-col gap-3 text-sm">
           {changesPending ? (
             <p>Aircraft details will be saved first, then the reposition transfer will start.</p>
           ) : null}
@@ -56,6 +61,7 @@ export function RepositionConfirmFrame({
             disabled={saving}
             value={destination || null}
             onChange={onDestinationChange}
+            refusal={locationError ? { id: errorId } : null}
           />
           {destination !== '' && destination === currentLocation ? (
             <p className="text-amber-800 dark:text-amber-200">
@@ -69,7 +75,7 @@ export function RepositionConfirmFrame({
           ) : null}
           {children}
           {locationError ? (
-            <p role="alert" className="text-red-700 dark:text-red-300">
+            <p id={errorId} role="alert" className="text-red-700 dark:text-red-300">
               {locationError}
             </p>
           ) : null}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { Link } from 'react-router';
 import { cn } from '../../../core/ui/classNames';
@@ -76,6 +76,7 @@ export interface CabinSectionProps {
 /** "Cabin Configuration": the legacy density slider, or where the validated layout stands. */
 export function CabinSection(props: CabinSectionProps) {
   const { availability, seatConfigurable, cargo, category, seatUnits, mix } = props;
+  const seatErrorId = useId();
   let body;
   if (!seatConfigurable) {
     body = (
@@ -148,6 +149,8 @@ export function CabinSection(props: CabinSectionProps) {
           step={0.02}
           value={props.density}
           disabled={props.leased || single}
+          aria-invalid={props.seatError ? true : undefined}
+          aria-describedby={props.seatError ? seatErrorId : undefined}
           style={{ background: track }}
           className="h-2 w-full cursor-pointer appearance-none rounded-full disabled:cursor-not-allowed"
           onChange={(event) => {
@@ -159,7 +162,7 @@ export function CabinSection(props: CabinSectionProps) {
         {category === 'Narrowbody Jet' && mix.seats.F > 0 ? (
           <p className="text-xs">First is uncommon; kept minimal.</p>
         ) : null}
-        <SeatMixSummary mix={mix} seatError={props.seatError} />
+        <SeatMixSummary mix={mix} seatError={props.seatError} seatErrorId={seatErrorId} />
       </>
     );
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
 import { airlinesService } from '../../../core/services/airlines/airlines.service';
 import { airportsService } from '../../../core/services/airports.service';
@@ -8,6 +8,8 @@ import { locationService } from '../../../core/services/pilots/location.service'
 import { pilotsService } from '../../../core/services/pilots/pilots.service';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../../../shell/testing/appHarness';
+import { computeCabinSeatMix } from '../../../aircraft/cabins/rules/cabinSeatMix';
+import { CabinSection } from './CabinSection';
 import { EditAircraftModal } from './EditAircraftModal';
 
 const TAIL = {
@@ -191,6 +193,10 @@ describe('the aircraft editor', () => {
         "Aircraft details were saved, but the reposition did not start: The airline's balance does not cover this payment.",
       ),
     ).toBeTruthy();
+    // The keyboard lands on the destination, which names the reason, so another one can be picked.
+    const destination = within(confirm).getByRole('button', { name: 'Reposition Destination' });
+    await waitFor(() => expect(destination).toHaveFocus());
+    expect(destination).toHaveAccessibleDescription(/the reposition did not start: The airline's balance/);
     expect(onSuccess).not.toHaveBeenCalled();
   });
 });
@@ -253,6 +259,29 @@ describe('aircraft access', () => {
 });
 
 describe('the cabin section', () => {
+  it('ties a refused seat layout to the density control', () => {
+    const refusal = 'Cabin layout exceeds 150 unit budget.';
+    render(
+      <CabinSection
+        availability={{ state: 'legacy' }}
+        seatConfigurable
+        cargo={false}
+        category="Narrowbody Jet"
+        seatUnits={150}
+        density={0.3}
+        mix={computeCabinSeatMix('Narrowbody Jet', 150, 0.3)}
+        leased={false}
+        installedSeats={150}
+        saleabilityMode={undefined}
+        seatError={refusal}
+        onDensityChange={vi.fn()}
+      />,
+    );
+    const density = screen.getByLabelText('Premium Density');
+    expect(density).toHaveAttribute('aria-invalid', 'true');
+    expect(density).toHaveAccessibleDescription(refusal);
+  });
+
   it('keeps stored seats out of a hub-only save', async () => {
     const update = vi
       .spyOn(aircraftService, 'update')

@@ -4,6 +4,7 @@ import { airportsService } from '../../../core/services/airports.service';
 import { useDebouncedValue } from '../../../core/utils/useDebouncedValue';
 import { cn } from '../../../core/ui/classNames';
 import { escapeFirst } from '../../../core/ui/dialog';
+import type { FieldRefusalMark } from '../../../core/ui/fieldRefusal';
 import { INPUT_CLASSES } from '../../components/primitives/Input';
 import { ERROR_BORDER, FieldFrame, isOutside, TRIGGER_CLASSES } from '../FieldFrame';
 import { SEARCH_DEBOUNCE_MS, SEARCH_LIMIT, searchFailureText, type AirportSummary } from './airportText';
@@ -18,6 +19,8 @@ export interface AirportSelectProps {
   className?: string;
   allowNoSelection?: boolean;
   disabled?: boolean;
+  /** Set while a refusal said elsewhere in the form concerns this field. */
+  refusal?: FieldRefusalMark | null;
 }
 
 const ROW_CLASSES =
@@ -34,6 +37,7 @@ export function AirportSelect({
   className,
   allowNoSelection = true,
   disabled = false,
+  refusal,
 }: AirportSelectProps) {
   const [open, setOpen] = useState(false);
   const [held, setHeld] = useState<AirportSummary | null>(null);
@@ -151,13 +155,14 @@ export function AirportSelect({
           aria-label={label || placeholder}
           aria-haspopup="listbox"
           aria-expanded={open}
-          aria-invalid={error ? true : undefined}
+          aria-invalid={error || refusal ? true : undefined}
+          aria-describedby={refusal?.id ?? (error ? `${ids}-error` : undefined)}
           disabled={disabled}
           onClick={toggle}
           className={cn(
             TRIGGER_CLASSES,
             'items-center justify-between gap-2 text-left',
-            error && ERROR_BORDER,
+            (error || refusal) && ERROR_BORDER,
           )}
         >
           {held ? (
