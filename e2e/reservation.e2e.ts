@@ -120,6 +120,15 @@ test.describe('the reservation dialog', () => {
     await dialog.getByTestId('aircraft-type-B738').click();
     const tails = page.getByRole('dialog', { name: 'Tail selection' });
     await expect(tails.getByTestId('tail-G-SKAD')).toContainText('Assigned');
+    // The blocked row stays on the Tab path and says why; Enter there chooses nothing.
+    const blockedRow = tails.getByRole('button', { name: 'Select G-SKAD' });
+    await expect(blockedRow).toHaveAttribute('tabindex', '0');
+    await expect(blockedRow).toHaveAttribute('aria-disabled', 'true');
+    await expect(blockedRow).toHaveAccessibleDescription(
+      'This aircraft is assigned to other pilots. Request access to book it.',
+    );
+    await blockedRow.press('Enter');
+    await expect(tails.getByRole('radio', { name: 'Select G-SKAD' })).not.toBeChecked();
     await tails.getByRole('button', { name: 'Request access', exact: true }).click();
     await expect(
       dialog.getByText('Access request submitted. You can book this aircraft after it is approved.'),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { X } from 'lucide-react';
 import { cn } from '../../../core/ui/classNames';
 import {
@@ -6,6 +6,7 @@ import {
   isTailRestricted,
   seatCountOf,
   sortByRegistration,
+  tailBlockReason,
   variantChipText,
   type AircraftTypeGroup,
   type BookableAircraft,
@@ -107,6 +108,8 @@ function TailRow({
 }: TailSelectionPanelProps & { tail: BookableAircraft }) {
   const restricted = isTailRestricted(tail);
   const assigned = isAssignedTail(tail);
+  const reason = tailBlockReason(tail, requestedIds.has(tail.id));
+  const reasonId = useId();
   const seats = seatCountOf(tail);
   const choose = () => {
     if (!restricted) onChoose(tail);
@@ -130,8 +133,11 @@ function TailRow({
     >
       <div
         role="button"
-        tabIndex={restricted ? -1 : 0}
+        // A blocked row keeps its tab stop, so the keyboard reaches why it cannot be chosen.
+        tabIndex={0}
         aria-disabled={restricted}
+        aria-describedby={restricted && reason ? reasonId : undefined}
+        title={restricted && reason ? reason : undefined}
         aria-label={`Select ${tail.registration}`}
         onClick={choose}
         onKeyDown={onKeyDown}
@@ -160,6 +166,11 @@ function TailRow({
           <LastFlightText tail={tail} departureCode={departureCode} mustBeAtDeparture={mustBeAtDeparture} />
         </div>
         <RangeWarning text={tail.rangeEnvelopeWarning} />
+        {restricted && reason ? (
+          <span id={reasonId} hidden>
+            {reason}
+          </span>
+        ) : null}
       </div>
       <div className="flex shrink-0 items-center gap-2">
         {assigned && !requestedIds.has(tail.id) ? (
