@@ -93,8 +93,13 @@ test.describe('the charter payload breakdown', () => {
     );
     expect(listed.ok).toBe(true);
     const answer = (await listed.json()) as { data?: Record<string, unknown>[] } | Record<string, unknown>[];
+    // G-SKAD comes back assigned to other pilots, so its row is blocked.
     const strip = (tails: Record<string, unknown>[]) =>
-      tails.map((tail) => ({ ...tail, demandPreview: null }));
+      tails.map((tail) => ({
+        ...tail,
+        demandPreview: null,
+        ...(tail.registration === 'G-SKAD' ? { accessRestricted: true, accessAllowed: false } : {}),
+      }));
     const body = Array.isArray(answer) ? strip(answer) : { ...answer, data: strip(answer.data ?? []) };
     const fault = await fetch(`${stack.platformUrl}/__standin/faults`, {
       method: 'POST',
@@ -110,6 +115,19 @@ test.describe('the charter payload breakdown', () => {
     expect(fault.ok).toBe(true);
     try {
       const charter = await openCharter(page);
+      // The blocked tail stays on the Tab path, says why, and Enter there chooses nothing.
+      await charter.getByRole('button', { name: /Boeing 737/ }).click();
+      const picker = page.getByRole('dialog', { name: 'Tail selection' });
+      const blocked = picker.getByRole('radio', { name: /G-SKAD/ });
+      await expect(blocked).toHaveAttribute('tabindex', '0');
+      await expect(blocked).toHaveAttribute('aria-disabled', 'true');
+      await expect(blocked).toHaveAccessibleDescription(
+        'This aircraft is assigned to other pilots. Request access to book it.',
+      );
+      await blocked.press('Enter');
+      await expect(blocked).toHaveAttribute('aria-checked', 'false');
+      await page.keyboard.press('Escape');
+      await expect(picker).toHaveCount(0);
       const breakdown = await openBreakdown(page, charter, /Airbus A320/, 'G-SKAA');
       await expect(breakdown.getByText('PAX payload info is unavailable for this aircraft.')).toBeVisible({
         timeout: 30_000,

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { BlockedActionNote } from '../../core/ui/BlockedActionNote';
 import { CARGO_CATEGORY_GROUPS, CARGO_CATEGORY_LABELS } from '../../booking/calc/cargoLoad';
 import { formatMinutesAsHoursMinutes } from '../../booking/calc/geometry';
+import { tailBlockReason } from '../../core/flights/tailAccess';
 import { CabinAllocationPicker } from '../../booking/seatmap';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Button } from '../../shell/components/display/Button';
@@ -128,6 +129,7 @@ function DemandPanel({ state }: { state: CharterDialogState }) {
 }
 
 function TailPicker({ state }: { state: CharterDialogState }) {
+  const pickerId = useId();
   const group = state.selectedGroup;
   if (!group) return null;
   const tails = [...group.aircraft].sort((a, b) =>
@@ -151,52 +153,68 @@ function TailPicker({ state }: { state: CharterDialogState }) {
         {tails.length === 0 ? (
           <p className="text-sm">No tails available for this type.</p>
         ) : (
-          <ul role="radiogroup" className="space-y-2">
+          <div role="radiogroup" aria-label="Tails" className="space-y-2">
             {tails.map((tail) => {
               const assigned = tail.accessRestricted === true && tail.accessAllowed === false;
               const blocked = assigned || tail.restrictedByRank === true;
               const checked = state.selectedAircraft?.id === tail.id;
               const select = () => !blocked && state.chooseTail(tail);
+              const reason = blocked ? tailBlockReason(tail, state.requested.has(tail.id)) : null;
+              const reasonId = `${pickerId}-reason-${tail.id}`;
               return (
-                <li
+                // The access button sits beside the radio, not inside it: one control may not hold another.
+                <div
                   key={tail.id}
-                  role="radio"
-                  aria-checked={checked}
-                  aria-disabled={blocked}
-                  tabIndex={blocked ? -1 : 0}
-                  onClick={select}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter' || event.key === ' ') {
-                      event.preventDefault();
-                      select();
-                    }
-                  }}
-                  className={`rounded border p-2 text-sm ${blocked ? 'opacity-60' : 'cursor-pointer'}`}
+                  // Marked by its badge and a dashed edge, not by fading: its access button must stay readable.
+                  className={`rounded border p-2 text-sm ${blocked ? 'border-dashed bg-slate-50 dark:bg-slate-800/50' : ''}`}
                 >
-                  <p className="flex flex-wrap items-center gap-1">
-                    <span className="font-medium">{tail.registration}</span>
-                    <span className="rounded bg-slate-100 px-1 text-xs">
-                      {tail.aircraftTypeVariant?.code || tail.aircraftTypeVariant?.displayName || 'Default'}
-                    </span>
-                    {assigned ? (
-                      <span className="rounded bg-red-100 px-1 text-xs text-red-800">Assigned</span>
+                  <div
+                    role="radio"
+                    aria-checked={checked}
+                    aria-disabled={blocked}
+                    // A blocked tail keeps its tab stop, so the keyboard reaches why it cannot be chosen.
+                    tabIndex={0}
+                    aria-describedby={reason ? reasonId : undefined}
+                    title={reason ?? undefined}
+                    onClick={select}
+                    onKeyDown={(event) => {
+                      if (event.key === 'Enter' || event.key === ' ') {
+                        event.preventDefault();
+                        select();
+                      }
+                    }}
+                    className={blocked ? 'cursor-not-allowed' : 'cursor-pointer'}
+                  >
+                    <p className="flex flex-wrap items-center gap-1">
+                      <span className="font-medium">{tail.registration}</span>
+                      <span className="rounded bg-slate-100 px-1 text-xs">
+                        {tail.aircraftTypeVariant?.code || tail.aircraftTypeVariant?.displayName || 'Default'}
+                      </span>
+                      {assigned ? (
+                        <span className="rounded bg-red-100 px-1 text-xs text-red-800">Assigned</span>
+                      ) : null}
+                      {!assigned && tail.restrictedByRank ? (
+                        <span className="rounded bg-red-100 px-1 text-xs text-red-800">Rank restricted</span>
+                      ) : null}
+                      {state.requested.has(tail.id) ? (
+                        <span className="rounded bg-amber-100 px-1 text-xs">Requested</span>
+                      ) : null}
+                      {lastFlightShown(state, tail) ? (
+                        <span className="text-xs">
+                          • Last: {tail.lastFlight?.origin} → {tail.lastFlight?.destination} (
+                          {tail.lastFlight?.date ? tail.lastFlight.date.slice(0, 10) : ''})
+                        </span>
+                      ) : null}
+                    </p>
+                    {tail.rangeEnvelopeWarning ? (
+                      <p className="text-xs text-amber-700">{tail.rangeEnvelopeWarning}</p>
                     ) : null}
-                    {!assigned && tail.restrictedByRank ? (
-                      <span className="rounded bg-red-100 px-1 text-xs text-red-800">Rank restricted</span>
-                    ) : null}
-                    {state.requested.has(tail.id) ? (
-                      <span className="rounded bg-amber-100 px-1 text-xs">Requested</span>
-                    ) : null}
-                    {lastFlightShown(state, tail) ? (
-                      <span className="text-xs">
-                        • Last: {tail.lastFlight?.origin} → {tail.lastFlight?.destination} (
-                        {tail.lastFlight?.date ? tail.lastFlight.date.slice(0, 10) : ''})
+                    {reason ? (
+                      <span id={reasonId} hidden>
+                        {reason}
                       </span>
                     ) : null}
-                  </p>
-                  {tail.rangeEnvelopeWarning ? (
-                    <p className="text-xs text-amber-700">{tail.rangeEnvelopeWarning}</p>
-                  ) : null}
+                  </div>
                   {assigned && !state.requested.has(tail.id) ? (
                     <Button
                       size="sm"
@@ -211,10 +229,10 @@ function TailPicker({ state }: { state: CharterDialogState }) {
                     </Button>
                   ) : null}
                   <HealthBar tail={tail} shown={state.maintenanceEnforced !== false} />
-                </li>
+                </div>
               );
             })}
-          </ul>
+          </div>
         )}
       </DialogContent>
     </Dialog>

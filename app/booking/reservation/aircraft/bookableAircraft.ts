@@ -287,22 +287,6 @@ export const isTailRestricted = (aircraft: BookableAircraft) =>
 export const isAssignedTail = isAssigned;
 
 /**
- * Why a blocked tail cannot be chosen, for the row that stays on the keyboard's path;
- * null for a tail the pilot may take.
- */
-export function tailBlockReason(
-  tail: Pick<ListedAircraft, 'accessRestricted' | 'accessAllowed' | 'restrictedByRank'>,
-  requested: boolean,
-): string | null {
-  if (tail.accessRestricted === true && tail.accessAllowed === false)
-    return requested
-      ? 'This aircraft is assigned to other pilots. You can book it after your access request is approved.'
-      : 'This aircraft is assigned to other pilots. Request access to book it.';
-  if (tail.restrictedByRank) return 'Your rank does not allow this aircraft type.';
-  return null;
-}
-
-/**
  * One group per type, in the order the types first appear. A group is restricted when none of its
  * tails may be chosen (all rank restricted), so a type the pilot cannot fly never opens.
  */

@@ -6,11 +6,11 @@ import {
   isTailRestricted,
   seatCountOf,
   sortByRegistration,
-  tailBlockReason,
   variantChipText,
   type AircraftTypeGroup,
   type BookableAircraft,
 } from '../aircraft/bookableAircraft';
+import { tailBlockReason } from '../../../core/flights/tailAccess';
 import { AircraftHealthBar } from './AircraftHealthBar';
 import { LastFlightText, RangeWarning } from './TailRowParts';
 
