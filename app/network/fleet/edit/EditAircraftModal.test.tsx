@@ -218,14 +218,37 @@ describe('a tail an open ferry listing holds', () => {
 });
 
 describe('a tail that cannot be the flagship', () => {
-  it('keeps Set as Flagship reachable and names the printed reason', () => {
-    const { dialog } = renderEditor({ ...TAIL, status: 'FOR_SALE' }, ['fleet.manage.all']);
-    const set = within(dialog).getByRole('button', { name: 'Set as Flagship' });
-    expect(set).toHaveAttribute('aria-disabled', 'true');
-    expect(set).toHaveAccessibleDescription('Flagship aircraft must be active and not for sale.');
-    fireEvent.click(set);
-    expect(within(dialog).getAllByText('Flagship aircraft must be active and not for sale.')).toHaveLength(1);
-  });
+  it.each([
+    [
+      'for sale',
+      { status: 'FOR_SALE' },
+      'Set as Flagship',
+      'Flagship aircraft must be active and not for sale.',
+    ],
+    [
+      'the flagship already',
+      { isFlagship: true },
+      'Current Flagship',
+      'This aircraft is already the current flagship.',
+    ],
+    [
+      'leased in',
+      { leaseDirection: 'LEASED_IN' },
+      'Set as Flagship',
+      'A leased aircraft cannot be the flagship.',
+    ],
+  ] as const)(
+    'keeps the button reachable and names the printed reason when %s',
+    (_case, change, label, why) => {
+      const { dialog } = renderEditor({ ...TAIL, ...change }, ['fleet.manage.all']);
+      const set = within(dialog).getByRole('button', { name: label });
+      expect(set).toHaveAttribute('aria-disabled', 'true');
+      expect(set).toHaveAccessibleDescription(why);
+      fireEvent.click(set);
+      expect(screen.queryByRole('dialog', { name: 'Confirm Flagship Reassignment' })).toBeNull();
+      expect(within(dialog).getAllByText(why)).toHaveLength(1);
+    },
+  );
 });
 
 describe('aircraft access', () => {

@@ -13,6 +13,8 @@ import {
   type EditableAircraft,
 } from './aircraftEditRules';
 
+const LEASED_REASON = 'A leased aircraft cannot be the flagship.';
+
 export interface FlagshipSectionProps {
   aircraft: EditableAircraft;
   currentFlagship?: { registration: string; aircraftTypeLabel: string };
@@ -25,8 +27,10 @@ export function FlagshipSection({ aircraft, currentFlagship, saving, onAssigned 
   const [confirming, setConfirming] = useState(false);
   const [assigning, setAssigning] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const { mayBeFlagship } = aircraftConditions(aircraft);
+  const { mayBeFlagship, leased } = aircraftConditions(aircraft);
   const reason = flagshipBlockReason(aircraft);
+  // A leased tail has no refusal of its own, yet the held-back button still has to say why.
+  const heldBack = mayBeFlagship ? null : (reason ?? (leased ? LEASED_REASON : null));
   const reasonId = useId();
   const present = presentFlagshipLabel(currentFlagship, aircraft);
   const registration = aircraft.registration ?? '';
@@ -68,7 +72,7 @@ export function FlagshipSection({ aircraft, currentFlagship, saving, onAssigned 
           size="sm"
           variant="outline"
           disabled={!mayBeFlagship || assigning || saving}
-          disabledReason={!mayBeFlagship ? reason : null}
+          disabledReason={heldBack}
           disabledReasonId={reasonId}
           onClick={() => {
             setError(null);
@@ -78,9 +82,9 @@ export function FlagshipSection({ aircraft, currentFlagship, saving, onAssigned 
           {aircraft.isFlagship ? 'Current Flagship' : 'Set as Flagship'}
         </Button>
       </div>
-      {!mayBeFlagship && reason ? (
+      {heldBack ? (
         <p id={reasonId} className="text-xs text-slate-600 dark:text-slate-300">
-          {reason}
+          {heldBack}
         </p>
       ) : null}
       <Dialog
