@@ -59,6 +59,12 @@ test.describe('a lease from the hangar', () => {
     // The leased tail sits in the hangar beside the pilot's own, marked as leased.
     const tail = hangar.getByRole('row', { name: /G-HLCG/ });
     await expect(tail).toContainText('Leased');
+    // Its history stays with the owner: the button is still on the Tab path and says so.
+    const history = tail.getByRole('button', { name: 'View history for G-HLCG' });
+    await expect(history).toHaveAttribute('aria-disabled', 'true');
+    await expect(history).toHaveAccessibleDescription('The aircraft owner keeps its history');
+    await history.press('Enter');
+    await expect(page.getByRole('dialog', { name: /history/i })).toHaveCount(0);
 
     // Its lessee brings it to where the flights start, at the wallet's cost.
     await tail.getByRole('button', { name: 'G-HLCG', exact: true }).click();

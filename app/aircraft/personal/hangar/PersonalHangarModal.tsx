@@ -219,9 +219,10 @@ export function PersonalHangarModal({
                           <Button
                             size="icon"
                             variant="ghost"
-                            title="View aircraft history"
+                            title={leased ? undefined : 'View aircraft history'}
                             aria-label={`View history for ${item.registration}`}
                             disabled={leased}
+                            disabledReason="The aircraft owner keeps its history"
                             onClick={() => setHistoryOf(item)}
                           >
                             <History aria-hidden="true" className="h-4 w-4" />
