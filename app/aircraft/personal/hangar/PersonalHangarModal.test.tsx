@@ -73,9 +73,11 @@ describe('the personal hangar', () => {
     const leased = row(hangar(), 'G-LEAS');
     expect(within(leased).getByText('Leased')).toBeTruthy();
     expect(within(leased).queryByRole('button', { name: /Open Cabin Studio/ })).toBeNull();
-    expect(
-      (within(leased).getByRole('button', { name: 'View history for G-LEAS' }) as HTMLButtonElement).disabled,
-    ).toBe(true);
+    const history = within(leased).getByRole('button', { name: 'View history for G-LEAS' });
+    expect(history).toHaveAttribute('aria-disabled', 'true');
+    expect(history).toHaveAccessibleDescription('The aircraft owner keeps its history');
+    fireEvent.click(history);
+    expect(screen.queryByRole('dialog', { name: /History/ })).toBeNull();
     const health = within(leased).getByRole('button', { name: '90%' });
     expect(health).toHaveAttribute('aria-disabled', 'true');
     expect(health).toHaveAccessibleDescription('Maintenance is handled by the aircraft owner');
