@@ -92,6 +92,13 @@ test.describe('Cabin Studio starting points', () => {
     await editor(page).getByLabel('Actions for cabin 2').click();
     await editor(page).getByLabel('Actions for cabin 1').click();
     await expect(moveForward).toHaveCount(1);
+    // The front section cannot move forward: the arrow keys still reach the entry, which says why.
+    await page.keyboard.press('ArrowDown');
+    await expect(moveForward).toBeFocused();
+    await expect(moveForward).toHaveAttribute('aria-disabled', 'true');
+    await expect(moveForward).toHaveAccessibleDescription('Already the first section of its span.');
+    await page.keyboard.press('Enter');
+    await expect(moveForward).toBeVisible();
     await editor(page).getByRole('heading', { name: 'Seat sections' }).click();
     await expect(moveForward).toBeHidden();
     await editor(page).getByLabel('Seat pitch for aft in inches').fill('36');

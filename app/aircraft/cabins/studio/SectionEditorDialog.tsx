@@ -16,6 +16,12 @@ import { EditorFooter } from './EditorFooter';
 import { StudioNotice } from './StudioNotice';
 import type { CabinStudio } from './useCabinStudio';
 
+/** A menu entry that cannot be chosen carries its reason; a live one carries none. */
+const heldBack = (blocked: boolean, reason: string) => ({
+  disabled: blocked,
+  title: blocked ? reason : undefined,
+});
+
 const FIELD =
   'h-9 w-full rounded-md border border-slate-300 bg-white px-2 text-sm dark:border-slate-600 dark:bg-slate-900';
 
@@ -294,17 +300,23 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
                         items={[
                           {
                             label: 'Move forward',
-                            disabled: !canMove(deck!.zones, index, -1),
+                            ...heldBack(
+                              !canMove(deck!.zones, index, -1),
+                              'Already the first section of its span.',
+                            ),
                             onSelect: () => actions.moveSection(index, -1),
                           },
                           {
                             label: 'Move rearward',
-                            disabled: !canMove(deck!.zones, index, 1),
+                            ...heldBack(
+                              !canMove(deck!.zones, index, 1),
+                              'Already the last section of its span.',
+                            ),
                             onSelect: () => actions.moveSection(index, 1),
                           },
                           {
                             label: 'Remove section',
-                            disabled: deck!.zones.length <= 1,
+                            ...heldBack(deck!.zones.length <= 1, 'A deck keeps at least one section.'),
                             onSelect: () => actions.removeSection(index),
                           },
                         ]}
