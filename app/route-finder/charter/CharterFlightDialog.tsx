@@ -166,7 +166,7 @@ function TailPicker({ state }: { state: CharterDialogState }) {
                 <div
                   key={tail.id}
                   // Marked by its badge and a dashed edge, not by fading: its access button must stay readable.
-                  className={`rounded border p-2 text-sm ${blocked ? 'border-dashed bg-slate-50 dark:bg-slate-800/50' : ''}`}
+                  className={`space-y-2 rounded border p-2 text-sm ${blocked ? 'border-dashed bg-slate-50 dark:bg-slate-800/50' : ''}`}
                 >
                   <div
                     role="radio"
@@ -187,7 +187,7 @@ function TailPicker({ state }: { state: CharterDialogState }) {
                   >
                     <p className="flex flex-wrap items-center gap-1">
                       <span className="font-medium">{tail.registration}</span>
-                      <span className="rounded bg-slate-100 px-1 text-xs">
+                      <span className="rounded bg-slate-100 px-1 text-xs dark:bg-slate-800">
                         {tail.aircraftTypeVariant?.code || tail.aircraftTypeVariant?.displayName || 'Default'}
                       </span>
                       {assigned ? (
@@ -197,7 +197,9 @@ function TailPicker({ state }: { state: CharterDialogState }) {
                         <span className="rounded bg-red-100 px-1 text-xs text-red-800">Rank restricted</span>
                       ) : null}
                       {state.requested.has(tail.id) ? (
-                        <span className="rounded bg-amber-100 px-1 text-xs">Requested</span>
+                        <span className="rounded bg-amber-100 px-1 text-xs text-amber-800 dark:bg-amber-900/60 dark:text-amber-100">
+                          Requested
+                        </span>
                       ) : null}
                       {lastFlightShown(state, tail) ? (
                         <span className="text-xs">
