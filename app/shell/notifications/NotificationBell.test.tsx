@@ -99,6 +99,7 @@ describe('the notification bell', () => {
     'active_flight_message',
     'flight_update',
     'roster_change',
+    'system_announcement',
   ])('asks to switch airline for %s of another airline and leaves it unread', async (type) => {
     const { store } = open([
       item({
@@ -106,6 +107,8 @@ describe('the notification bell', () => {
         type,
         title: 'Lease',
         virtualAirlineId: 'hlc',
+        // A lease notice is an announcement that names its lease.
+        metadata: { leaseId: 'lease-1' },
         actions: { type: 'link', route: '/messages?threadId=t-1' },
       }),
     ]);
@@ -124,6 +127,7 @@ describe('the notification bell', () => {
     ['communication_thread', 'this conversation can no longer be opened'],
     ['flight_update', 'its bookings can no longer be opened'],
     ['roster_change', 'its aircraft can no longer be booked'],
+    ['system_announcement', 'its leases can no longer be opened'],
   ])('tells a pilot who left the airline that its %s is gone, and counts it read', async (type, why) => {
     const { store } = open([
       item({
@@ -131,6 +135,7 @@ describe('the notification bell', () => {
         type,
         title: 'Reply',
         virtualAirlineId: 'former-airline',
+        metadata: { leaseId: 'lease-1' },
         actions: { type: 'link', route: '/messages?threadId=t-9' },
       }),
     ]);
@@ -158,6 +163,21 @@ describe('the notification bell', () => {
       expect(within(panel).queryByRole('alert')).not.toBeInTheDocument();
     },
   );
+
+  it('opens an announcement of another airline that names no lease without asking for a switch', async () => {
+    open([
+      item({
+        id: 'news',
+        type: 'system_announcement',
+        title: 'News',
+        virtualAirlineId: 'hlc',
+        actions: { type: 'link', route: '/events' },
+      }),
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: /Notifications/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'News. Message' }));
+    await waitFor(() => expect(currentLocation()).toBe('/events'));
+  });
 
   it('opens a conversation of the current airline straight away', async () => {
     open([

@@ -75,19 +75,34 @@ const LEFT_AIRLINE_NOTICES: Readonly<Record<string, string>> = {
     'You are no longer a member of this airline, so its aircraft can no longer be booked.',
 };
 
+const LEFT_AIRLINE_LEASE_NOTICE =
+  'You are no longer a member of this airline, so its leases can no longer be opened.';
+
+/**
+ * A linked lease notice (a lease ended or closed) arrives as an announcement carrying its lease id;
+ * its link is the airline's own lease page, so it opens only in that airline's workspace.
+ */
+const isLeaseNotice = (notification: NotificationRecord) =>
+  notification.type === NOTIFICATION_TYPES.SYSTEM_ANNOUNCEMENT &&
+  present(notification.metadata?.leaseId) &&
+  isLinkAction(notification);
+
 /** Whether opening the notification depends on being in its airline's workspace. */
 const airlineScoped = (notification: NotificationRecord) =>
-  AIRLINE_SCOPED_TYPES.includes(notification.type) &&
   Boolean(notification.virtualAirlineId) &&
-  // A booking notice without a link (one cancelled as the pilot left) needs no workspace to be read.
-  (!SCOPED_WHEN_LINKED.includes(notification.type) || isLinkAction(notification));
+  (isLeaseNotice(notification) ||
+    (AIRLINE_SCOPED_TYPES.includes(notification.type) &&
+      // A booking notice without a link (one cancelled as the pilot left) needs no workspace to be read.
+      (!SCOPED_WHEN_LINKED.includes(notification.type) || isLinkAction(notification))));
 
 /** A notification of an airline the pilot has left: no switch can open it any more. */
 export function leftAirlineNotice(
   notification: NotificationRecord,
   memberships: readonly AirlineMembership[],
 ): string | null {
-  const notice = LEFT_AIRLINE_NOTICES[notification.type];
+  const notice = isLeaseNotice(notification)
+    ? LEFT_AIRLINE_LEASE_NOTICE
+    : LEFT_AIRLINE_NOTICES[notification.type];
   if (!notice || !airlineScoped(notification)) return null;
   return memberships.some((item) => item.id === notification.virtualAirlineId) ? null : notice;
 }
