@@ -146,6 +146,24 @@ test.describe('operations: bookings and violations', () => {
     await row.getByRole('button', { name: 'Resolve' }).click();
     await expect(page.getByText('Flights: 2 of 5, Hours: 3.50 of 7.25')).toHaveCount(0);
 
+    // Another staff member waives the no-show one while it is still on screen: a click on it says so
+    // and the row leaves the open list instead of still offering its actions.
+    const noShow = page.getByRole('row').filter({ hasText: '3 this month' });
+    const waived = await api(
+      stack,
+      owner,
+      ROBIN.airlineId,
+      '/va-admin/rule-violations/violation-ska-jamie-noshow-2026-03',
+      {
+        method: 'PATCH',
+        body: JSON.stringify({ status: 'WAIVED' }),
+      },
+    );
+    expect(waived.status).toBe(200);
+    await noShow.getByRole('button', { name: 'Resolve' }).click();
+    await expect(page.getByRole('alert')).toHaveText('This violation was already closed.');
+    await expect(page.getByText('3 this month')).toHaveCount(0);
+
     await page.getByLabel('Violation status').selectOption('RESOLVED');
     await expect(page.getByRole('row').filter({ hasText: 'Flights: 2 of 5' })).toContainText('RESOLVED');
     const stored = (await (
@@ -155,7 +173,7 @@ test.describe('operations: bookings and violations', () => {
 
     // Back on the overview, the count follows at once.
     await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Overview' }).click();
-    await expect(openViolations.getByTestId('task-badge')).toHaveText('1');
+    await expect(openViolations.getByTestId('task-badge')).toHaveText('0');
   });
 
   test('the flight statistics show the airline’s figures and keep their period across sub-tabs', async ({

@@ -76,6 +76,20 @@ describe('RuleViolationsPanel', () => {
     expect(screen.getByRole('button', { name: 'Waive' })).toBeEnabled();
   });
 
+  it('reloads when the violation was closed by someone else, and says so', async () => {
+    const list = vi.spyOn(ruleViolationsService, 'listViolations').mockResolvedValue([OPEN]);
+    vi.spyOn(ruleViolationsService, 'updateViolation').mockRejectedValue(
+      Object.assign(new Error('This violation was already closed.'), { status: 409 }),
+    );
+    render(<RuleViolationsPanel />);
+    const resolve = await screen.findByRole('button', { name: 'Resolve' });
+    list.mockResolvedValue([]);
+    fireEvent.click(resolve);
+    expect((await screen.findByRole('alert')).textContent).toBe('This violation was already closed.');
+    expect(await screen.findByText('No violations found')).toBeDefined();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the answer of the latest load only, whatever order the answers come in', async () => {
     const answers: ReturnType<typeof deferred<RuleViolation[]>>[] = [];
     vi.spyOn(ruleViolationsService, 'listViolations').mockImplementation(() => {

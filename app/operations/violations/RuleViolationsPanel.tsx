@@ -2,6 +2,7 @@ import { ArrowUpDown, Search } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer';
 import { failureMessage } from '../../core/store/slices/thunkFailure';
+import { isStaleWrite } from '../../core/utils/recordVersions';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Input } from '../../shell/components/primitives/Input';
@@ -85,6 +86,8 @@ export function RuleViolationsPanel() {
       void load();
     } catch (failure) {
       setUpdateError(failureMessage(failure, 'The violation could not be updated.'));
+      // Someone else closed it meanwhile: show its closed state rather than a row that still offers actions.
+      if (isStaleWrite(failure)) void load();
     } finally {
       updateInFlight.current = false;
       setUpdating(null);

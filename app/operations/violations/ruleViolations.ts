@@ -1,5 +1,10 @@
 import { apiClient, unwrapData } from '../../core/http/apiClient';
-import { fillPath, serviceCall, type ServiceClient } from '../../core/services/serviceCall';
+import {
+  fillPath,
+  serviceCall,
+  statusKeepingConversion,
+  type ServiceClient,
+} from '../../core/services/serviceCall';
 
 export type RuleViolationType = 'FIRST_FLIGHT_DEADLINE' | 'MONTHLY_MINIMUM' | 'AUTO_CANCEL_NO_SHOW';
 export type RuleViolationStatus = 'OPEN' | 'RESOLVED' | 'WAIVED';
@@ -34,14 +39,17 @@ export function createRuleViolationsService(client: ServiceClient) {
         return (Array.isArray(answer) ? answer : []) as RuleViolation[];
       }),
     updateViolation: (id: string, status: RuleViolationStatus, notes?: string) =>
-      serviceCall(async () =>
-        unwrapData(
-          await client.patch(
-            fillPath('/va-admin/rule-violations/:id', { id }),
-            notes === undefined ? { status } : { status, notes },
-            { noRetry: true },
+      serviceCall(
+        async () =>
+          unwrapData(
+            await client.patch(
+              fillPath('/va-admin/rule-violations/:id', { id }),
+              notes === undefined ? { status } : { status, notes },
+              { noRetry: true },
+            ),
           ),
-        ),
+        // A violation someone else closed meanwhile answers 409, which the panel reloads on.
+        statusKeepingConversion,
       ),
   };
 }

@@ -67,6 +67,11 @@ describe('global event administration', () => {
       status: 'CANCELLED',
       cancelReason: 'Server move',
     });
+    // A second admin cancelling the same event is told it already stopped.
+    expect(await platform.api('POST', path, { token: admin, body: { reason: 'Again' } })).toMatchObject({
+      status: 409,
+      body: { message: 'This global event is no longer running.', code: 'GLOBAL_EVENT_CLOSED' },
+    });
     const running = await platform.api<{ id: string }[]>('GET', '/admin/global-events/deployed', {
       token: admin,
     });
@@ -124,8 +129,8 @@ describe('published global events', () => {
       (await platform.api('DELETE', '/global-events/gevt-march-madness/opt-in', inSka(admin))).status,
     ).toBe(200);
     expect(
-      (await platform.api('DELETE', '/global-events/gevt-march-madness/opt-in', inSka(admin))).status,
-    ).toBe(400);
+      await platform.api('DELETE', '/global-events/gevt-march-madness/opt-in', inSka(admin)),
+    ).toMatchObject({ status: 409, body: { code: 'NOT_OPTED_IN' } });
   });
 
   it('pages and searches the published list', async () => {

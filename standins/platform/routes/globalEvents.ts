@@ -192,7 +192,7 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
     const reason = checks.text('reason', { max: 1000 });
     checks.done();
     if (globalStatusAt(event, ctx.now()) !== 'ACTIVE') {
-      throw badRequest('Only a running global event can be cancelled.', 'GLOBAL_EVENT_CLOSED');
+      throw conflict('This global event is no longer running.', 'GLOBAL_EVENT_CLOSED');
     }
     event.status = 'CANCELLED';
     event.cancelReason = (reason as string).trim();
@@ -243,7 +243,7 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
       (optIn) => !(optIn.eventId === event.id && optIn.airlineId === tenant.airline.id),
     );
     if (state.data.globalEventOptIns.length === before) {
-      throw badRequest('Your airline does not take part in this event.', 'NOT_OPTED_IN');
+      throw conflict('Your airline does not take part in this event.', 'NOT_OPTED_IN');
     }
     await state.save();
     return { success: true, optedIn: false };

@@ -165,6 +165,17 @@ describe('applications and leaving', () => {
       1,
     );
 
+    // Staff decided it while the pilot had the page open: withdrawing it then is a conflict, said in words.
+    const stored = platform.server.state.data.applications.find((row) => row.id === applied.body.id);
+    if (!stored) throw new Error('the application was not stored');
+    stored.status = 'REJECTED';
+    expect(
+      await platform.api('DELETE', `/memberships/applications/${applied.body.id}`, { token }),
+    ).toMatchObject({
+      status: 409,
+      body: { message: 'This application was already decided.', code: 'APPLICATION_CLOSED' },
+    });
+    stored.status = 'PENDING';
     expect(
       (await platform.api('DELETE', `/memberships/applications/${applied.body.id}`, { token })).status,
     ).toBe(200);

@@ -56,9 +56,11 @@ describe('rule violations', () => {
     expect(resolved).toMatchObject({ status: 200, body: { status: 'RESOLVED' } });
     // The admin overview counts what is still open.
     expect(await openCount()).toBe(1);
-    expect((await platform.api('PATCH', path, { ...ska(owner), body: { status: 'WAIVED' } })).status).toBe(
-      400,
-    );
+    // Closing it twice is a conflict with what someone else decided, and says so.
+    expect(await platform.api('PATCH', path, { ...ska(owner), body: { status: 'WAIVED' } })).toMatchObject({
+      status: 409,
+      body: { message: 'This violation was already closed.', code: 'VIOLATION_CLOSED' },
+    });
     const other = '/va-admin/rule-violations/violation-ska-jamie-noshow-2026-03';
     expect((await platform.api('PATCH', other, { ...ska(owner), body: { status: 'OPEN' } })).status).toBe(
       400,

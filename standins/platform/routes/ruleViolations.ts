@@ -1,4 +1,4 @@
-import { badRequest, notFound } from '../../shared/errors';
+import { badRequest, conflict, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
@@ -99,7 +99,7 @@ export const ruleViolationRoutes: PlatformRoutes = async (app, { ctx }) => {
     )
       throw badRequest(`notes must be a text of at most ${MAX_NOTES} characters`, 'NOTES_INVALID');
     if (violation.status !== 'OPEN')
-      throw badRequest('Only an open violation can be closed.', 'VIOLATION_CLOSED');
+      throw conflict('This violation was already closed.', 'VIOLATION_CLOSED');
     Object.assign(violation, {
       status: body.status,
       notes: typeof body.notes === 'string' ? body.notes.trim() || null : null,
