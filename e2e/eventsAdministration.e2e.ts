@@ -301,6 +301,19 @@ test.describe('events administration', () => {
     );
     const board = (await standing.json()) as { airlines: { airlineId: string }[] };
     expect(board.airlines.map((row) => row.airlineId)).toContain('airline-ska');
+
+    // Another admin takes the airline out meanwhile: Leave on this screen says so and offers Join.
+    const left = await api(
+      stack,
+      await login(stack, 'owner@corventa.test'),
+      '/global-events/gevt-lowlands-connections/opt-in',
+      { method: 'DELETE', tenant: 'airline-ska' },
+    );
+    expect(left.ok).toBe(true);
+    await campaign.getByRole('button', { name: 'Leave' }).click();
+    await expect(page.getByText('Your airline does not take part in this event.')).toBeVisible();
+    await expect(campaign.getByRole('button', { name: 'Join' })).toBeVisible();
+    await expect(campaign.getByText('Your airline stats')).toHaveCount(0);
   });
 
   test('the overview’s count of the week’s events follows an event deleted from the list', async ({

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { eventsService } from '../../core/services/airlineEvents/events.service';
+import { failureMessage } from '../../core/store/slices/thunkFailure';
 import { useAppSelector } from '../../core/store/storeHooks';
+import { isStaleWrite } from '../../core/utils/recordVersions';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { type GlobalEvent } from '../records/eventRecords';
@@ -40,6 +42,8 @@ export function GlobalEventsParticipation() {
   const [events, setEvents] = useState<GlobalEvent[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // Why a join or leave was refused because someone else already decided it, shown over the reloaded list.
+  const [conflict, setConflict] = useState<string | null>(null);
   const [boards, setBoards] = useState<Record<string, GlobalEventLeaderboard | null>>({});
   // Campaigns whose join or leave (and the reload after it) is still running.
   const [pending, setPending] = useState<string[]>([]);
@@ -82,11 +86,17 @@ export function GlobalEventsParticipation() {
   const flip = async (event: GlobalEvent) => {
     if (pending.includes(event.id)) return;
     setPending((current) => [...current, event.id]);
+    setConflict(null);
     try {
       if (event.optedIn) await eventsService.optOutOfGlobalEvent(event.id);
       else await eventsService.optInToGlobalEvent(event.id);
       await load();
     } catch (failure) {
+      if (isStaleWrite(failure)) {
+        setConflict(failureMessage(failure, UPDATE_FAILED));
+        await load();
+        return;
+      }
       console.error('Failed to update global event participation:', failure);
       setError(UPDATE_FAILED);
     } finally {
@@ -192,6 +202,11 @@ export function GlobalEventsParticipation() {
           Opt in your airline to global challenges and track your standings.
         </p>
       </div>
+      {conflict && !loading && !error ? (
+        <p role="alert" className="text-sm text-amber-800 dark:text-amber-300">
+          {conflict}
+        </p>
+      ) : null}
       {body}
     </Card>
   );

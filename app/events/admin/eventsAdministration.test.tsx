@@ -128,6 +128,22 @@ describe('the events section', () => {
     expect(screen.queryByText('Current Events')).toBeNull();
   });
 
+  it('says why a leave was refused when another admin already left, and shows the campaign as not joined', async () => {
+    calls.getPublishedGlobalEvents.mockResolvedValue({ items: [{ ...CAMPAIGN, optedIn: true }] });
+    show();
+    const leave = await screen.findByRole('button', { name: 'Leave' });
+    calls.optOutOfGlobalEvent.mockRejectedValue(
+      Object.assign(new Error('Your airline does not take part in this event.'), { status: 409 }),
+    );
+    calls.getPublishedGlobalEvents.mockResolvedValue({ items: [{ ...CAMPAIGN, optedIn: false }] });
+    fireEvent.click(leave);
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Your airline does not take part in this event.',
+    );
+    expect(await screen.findByRole('button', { name: 'Join' })).toBeEnabled();
+    expect(screen.getByText('Current Events')).toBeInTheDocument();
+  });
+
   it('gives a global row no actions and opens it read-only', async () => {
     calls.getAllEvents.mockResolvedValue(
       page([

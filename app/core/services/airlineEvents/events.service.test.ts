@@ -210,6 +210,22 @@ describe('eventsService answers and failures', () => {
     await expect(events.createEvent({})).rejects.toThrow(new Error('Only event managers may do this.'));
   });
 
+  it.each([
+    ['optInToGlobalEvent', (s: ReturnType<typeof createEventsService>) => s.optInToGlobalEvent('g1')],
+    ['optOutOfGlobalEvent', (s: ReturnType<typeof createEventsService>) => s.optOutOfGlobalEvent('g1')],
+  ])('%s keeps a conflict’s status with its message', async (_name, run) => {
+    const recording = createRecordingClient(() => {
+      throw Object.assign(new Error('status 409'), {
+        isAxiosError: true,
+        response: { status: 409, data: { message: 'Your airline does not take part in this event.' } },
+      });
+    });
+    await expect(run(createEventsService({ client: recording.client }))).rejects.toMatchObject({
+      message: 'Your airline does not take part in this event.',
+      status: 409,
+    });
+  });
+
   it('refuses an event id that would change the path', async () => {
     const recording = createRecordingClient();
     const events = createEventsService({ client: recording.client });

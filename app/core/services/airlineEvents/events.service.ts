@@ -95,10 +95,11 @@ export function createEventsService({ client }: { client: ServiceClient }) {
 
     getPublishedGlobalEvents: (page?: number, limit?: number, search?: string) =>
       http.get(pathWithOptionalQuery('/global-events', { page, limit, search })),
+    // Joining or leaving a campaign that another admin already joined or left is told apart by its status.
     optInToGlobalEvent: (eventId: string) =>
-      none(http.post(event('/global-events/:eventId/opt-in', { eventId }))),
+      none(statusKept.post(event('/global-events/:eventId/opt-in', { eventId }))),
     optOutOfGlobalEvent: (eventId: string) =>
-      none(http.delete(event('/global-events/:eventId/opt-in', { eventId }))),
+      none(statusKept.delete(event('/global-events/:eventId/opt-in', { eventId }))),
     getGlobalEventLeaderboard: (eventId: string) =>
       http.get(event('/global-events/:eventId/leaderboard', { eventId })),
   };
