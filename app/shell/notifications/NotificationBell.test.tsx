@@ -164,34 +164,14 @@ describe('the notification bell', () => {
     },
   );
 
-  it('opens an announcement of another airline that names no lease without asking for a switch', async () => {
-    open([
-      item({
-        id: 'news',
-        type: 'system_announcement',
-        title: 'News',
-        virtualAirlineId: 'hlc',
-        actions: { type: 'link', route: '/events' },
-      }),
-    ]);
-    await userEvent.click(screen.getByRole('button', { name: /Notifications/ }));
-    await userEvent.click(screen.getByRole('button', { name: 'News. Message' }));
-    await waitFor(() => expect(currentLocation()).toBe('/events'));
-  });
-
-  it('opens a conversation of the current airline straight away', async () => {
-    open([
-      item({
-        id: 'c',
-        type: 'communication_thread',
-        title: 'Reply',
-        virtualAirlineId: 'sky',
-        actions: { type: 'link', route: '/messages?threadId=t-1' },
-      }),
-    ]);
+  it.each([
+    ['a conversation of the current airline', 'communication_thread', 'sky', '/messages?threadId=t-1'],
+    ['an announcement of another airline that names no lease', 'system_announcement', 'hlc', '/events'],
+  ])('opens %s straight away', async (_label, type, virtualAirlineId, route) => {
+    open([item({ id: 'c', type, title: 'Reply', virtualAirlineId, actions: { type: 'link', route } })]);
     await userEvent.click(screen.getByRole('button', { name: /Notifications/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Reply. Message' }));
-    await waitFor(() => expect(currentLocation()).toBe('/messages?threadId=t-1'));
+    await waitFor(() => expect(currentLocation()).toBe(route));
   });
 
   it('says an inbox that failed to load could not be loaded, instead of empty, and loads it on Retry', async () => {
