@@ -173,7 +173,7 @@ describe('applications and leaving', () => {
       await platform.api('DELETE', `/memberships/applications/${applied.body.id}`, { token }),
     ).toMatchObject({
       status: 409,
-      body: { message: 'This application was already decided.', code: 'APPLICATION_CLOSED' },
+      body: { message: 'This application was already reviewed.', code: 'APPLICATION_CLOSED' },
     });
     stored.status = 'PENDING';
     expect(

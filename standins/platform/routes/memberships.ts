@@ -146,7 +146,7 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
       );
       if (!application) throw notFound('Application not found.', 'APPLICATION_NOT_FOUND');
       if (application.status !== 'PENDING') {
-        throw conflict('This application was already decided.', 'APPLICATION_CLOSED');
+        throw conflict('This application was already reviewed.', 'APPLICATION_CLOSED');
       }
       state.data.applications = state.data.applications.filter((candidate) => candidate !== application);
       await state.save();
