@@ -110,6 +110,16 @@ describe('published global events', () => {
     expect(
       (await platform.api('POST', '/global-events/gevt-march-madness/opt-in', inSka(admin))).status,
     ).toBe(409);
+    // One that ended while the page was open cannot be joined, and the answer says so.
+    const ended = platform.server.state.data.globalEvents.find(
+      (event) => event.id === 'gevt-summer-flight-count',
+    );
+    if (!ended) throw new Error('the seed lost its summer campaign');
+    ended.startDate = platform.clock.now - 2 * 86_400_000;
+    ended.endDate = platform.clock.now - 86_400_000;
+    expect(
+      await platform.api('POST', '/global-events/gevt-summer-flight-count/opt-in', inSka(admin)),
+    ).toMatchObject({ status: 409, body: { message: 'This global event is not running.' } });
 
     const flight = platform.server.state.data.flights.find(
       (candidate) => candidate.airlineId === 'airline-ska',

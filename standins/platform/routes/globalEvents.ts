@@ -219,7 +219,8 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
     requireActiveAirline(tenant);
     const event = eventOf(request.params.eventId);
     if (globalStatusAt(event, ctx.now()) !== 'ACTIVE') {
-      throw badRequest('This global event is not running.', 'GLOBAL_EVENT_CLOSED');
+      // It ended (or was cancelled) while the page was open: a conflict with its state, not bad input.
+      throw conflict('This global event is not running.', 'GLOBAL_EVENT_CLOSED');
     }
     if (optedInAirlines(state, event.id).includes(tenant.airline.id)) {
       throw conflict('Your airline already takes part in this event.', 'ALREADY_OPTED_IN');
