@@ -88,14 +88,48 @@ describe('fuel re-sync', () => {
     }
   });
 
-  it('reports a failed sync and carries on', async () => {
+  it('reports a failed sync and sends it again, waiting longer each time, until the platform takes it', async () => {
     vi.useFakeTimers();
     try {
       const onError = vi.fn();
-      const fuel = new FuelResync({ sync: () => Promise.reject(new Error('offline')), onError });
+      const sync = vi
+        .fn<(fuel: number) => Promise<unknown>>()
+        .mockRejectedValueOnce(new Error('Service unavailable'))
+        .mockRejectedValueOnce(new Error('Service unavailable'))
+        .mockResolvedValue(undefined);
+      const fuel = new FuelResync({ sync, onError });
       fuel.observe(5_000);
       await vi.advanceTimersByTimeAsync(7_500);
-      expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }));
+      expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Service unavailable' }));
+      await vi.advanceTimersByTimeAsync(7_499);
+      expect(sync).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sync).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(sync).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sync).toHaveBeenCalledTimes(3);
+      expect(sync).toHaveBeenLastCalledWith(5_000);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(sync).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('retries with the newest figure, and stops once the page closes', async () => {
+    vi.useFakeTimers();
+    try {
+      const sync = vi.fn<(fuel: number) => Promise<unknown>>().mockRejectedValue(new Error('offline'));
+      const fuel = new FuelResync({ sync });
+      fuel.observe(5_000);
+      await vi.advanceTimersByTimeAsync(7_500);
+      fuel.observe(6_000);
+      await vi.advanceTimersByTimeAsync(7_500);
+      expect(sync.mock.calls.map(([lbs]) => lbs)).toEqual([5_000, 6_000]);
+      fuel.dispose();
+      await vi.advanceTimersByTimeAsync(300_000);
+      expect(sync).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }

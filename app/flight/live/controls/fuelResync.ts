@@ -4,6 +4,9 @@ import {
   INITIAL_FUEL_CAPTURE_DELAY_MS,
 } from '../../../settings/shared/liveFlightLimits';
 
+/** A failed sync is sent again, each wait twice the last, up to a minute. */
+export const FUEL_SYNC_RETRY_MAX_MS = 60_000;
+
 /** A fuel reading as the page captures it: whole pounds, never below 0; none when unusable. */
 export function captureFuelReading(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.round(value)) : null;
@@ -28,10 +31,13 @@ export interface FuelResyncOptions {
  * Keeps the platform's fuel figure in step with the tanks: the first capture is
  * synced after a settling wait, and so is each later capture that differs
  * enough; a new trigger restarts the wait, so a refuel in progress syncs once.
+ * A failed sync is tried again until the platform holds the figure.
  */
 export class FuelResync {
   private lastCaptured: number | null = null;
   private timer: unknown = null;
+  private failures = 0;
+  private disposed = false;
   private readonly setTimer: (run: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
 
@@ -50,20 +56,35 @@ export class FuelResync {
     if (reading === null) return;
     if (this.lastCaptured !== null && !shouldResyncFuel(this.lastCaptured, reading)) return;
     this.lastCaptured = reading;
-    this.schedule();
+    this.failures = 0;
+    this.schedule(INITIAL_FUEL_CAPTURE_DELAY_MS);
   }
 
-  private schedule(): void {
+  private schedule(ms: number): void {
     if (this.timer !== null) this.clearTimer(this.timer);
     this.timer = this.setTimer(() => {
       this.timer = null;
       const fuel = this.lastCaptured;
       if (fuel === null) return;
-      this.options.sync(fuel).catch((error: unknown) => this.options.onError?.(error));
-    }, INITIAL_FUEL_CAPTURE_DELAY_MS);
+      this.options.sync(fuel).then(
+        () => {
+          if (this.lastCaptured === fuel) this.failures = 0;
+        },
+        (error: unknown) => {
+          this.options.onError?.(error);
+          // A newer capture already has its own sync on the way.
+          if (this.disposed || this.timer !== null || this.lastCaptured !== fuel) return;
+          this.failures += 1;
+          this.schedule(
+            Math.min(INITIAL_FUEL_CAPTURE_DELAY_MS * 2 ** (this.failures - 1), FUEL_SYNC_RETRY_MAX_MS),
+          );
+        },
+      );
+    }, ms);
   }
 
   dispose(): void {
+    this.disposed = true;
     if (this.timer !== null) this.clearTimer(this.timer);
     this.timer = null;
   }
