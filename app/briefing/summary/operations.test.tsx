@@ -9,6 +9,7 @@ import {
   summaryDistance,
   weatherCodesOf,
 } from './summaryRules';
+import { NoMetarReportError } from '../../shell/weather/metarService';
 import { useBriefingWeather } from './useBriefingWeather';
 import { useFlightGates, type GateRequests } from './useFlightGates';
 
@@ -207,6 +208,20 @@ describe('weather', () => {
     expect(screen.getByLabelText('METAR EGLL')).toHaveTextContent('EGLL 281150Z');
     expect(screen.queryByText('Weather Data Error')).toBeNull();
     error.mockRestore();
+  });
+
+  it('marks both airports unavailable when neither has a METAR, without a load failure', async () => {
+    const getWeather = vi.fn(() =>
+      Promise.reject(new NoMetarReportError('Failed to fetch weather data: No weather data received')),
+    );
+    function View() {
+      return <WeatherSection plan={PLAN} weather={useBriefingWeather(PLAN, getWeather)} />;
+    }
+    render(<View />);
+    await act(async () => {});
+    expect(screen.getByLabelText('METAR EGLL')).toHaveTextContent('No METAR returned for this airport.');
+    expect(screen.getByLabelText('METAR EDDF')).toHaveTextContent('No METAR returned for this airport.');
+    expect(screen.queryByText('Weather Data Error')).toBeNull();
   });
 
   it('fails when no code is usable', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
-import { metarService, type MetarReports } from '../../shell/weather/metarService';
+import { isNoMetarReport, metarService, type MetarReports } from '../../shell/weather/metarService';
 import { weatherCodesOf } from './summaryRules';
 
 export const WEATHER_LOAD_FAILED = 'Unable to load weather data right now. Please try again.';
@@ -13,6 +13,7 @@ export function useBriefingWeather(
   const [reports, setReports] = useState<MetarReports>({});
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [answered, setAnswered] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const fetchWeather = useRef(getWeather);
   fetchWeather.current = getWeather;
@@ -24,6 +25,7 @@ export function useBriefingWeather(
     let current = true;
     setLoading(true);
     setError(null);
+    setAnswered(false);
     const codes = weatherCodesOf(plan);
     const load = codes.length
       ? getWeather(codes)
@@ -32,10 +34,18 @@ export function useBriefingWeather(
       (answer) => {
         if (!current) return;
         setReports(answer);
+        setAnswered(true);
         setLoading(false);
       },
       (failure: unknown) => {
         if (!current) return;
+        if (isNoMetarReport(failure)) {
+          // Neither airport publishes a METAR: each card says so.
+          setReports({});
+          setAnswered(true);
+          setLoading(false);
+          return;
+        }
         console.error('Failed to load weather data:', failure);
         setError(WEATHER_LOAD_FAILED);
         setLoading(false);
@@ -48,7 +58,7 @@ export function useBriefingWeather(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [planId, origin, destination, attempt]);
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
-  const hasContent = loading || Boolean(error) || Object.keys(reports).length > 0;
+  const hasContent = loading || Boolean(error) || answered || Object.keys(reports).length > 0;
   // Without a usable airport code another attempt would fail the same way.
   const retryable = Boolean(plan && origin && destination && weatherCodesOf(plan).length > 0);
   return { reports, loading, error, hasContent, retry: retryable ? retry : undefined };

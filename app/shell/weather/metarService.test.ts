@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMetarService } from './metarService';
+import { createMetarService, isNoMetarReport } from './metarService';
 
 const KJFK = 'KJFK 141150Z 27012G20KT 10SM FEW050 BKN250 M02/M08 A3012 RMK AO2';
 const EGLL = 'EGLL 141150Z 25012KT 9999 FEW030 SCT045 14/09 Q1018 NOSIG';
@@ -93,5 +93,39 @@ describe('metarService.getWeatherForAirport', () => {
     await expect(service.getWeatherForAirport(' egll ')).resolves.toMatchObject({ station: 'EGLL' });
     const other = browserService(answering(JSON.stringify([{ icaoId: 'EGLL', rawOb: EGLL }])));
     await expect(other.getWeatherForAirport('kjfk')).rejects.toThrow('No weather data available for KJFK');
+  });
+});
+
+describe('an airport without a METAR', () => {
+  const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (failure: unknown) => failure);
+
+  it.each<[string, () => ReturnType<typeof createMetarService>]>([
+    ['an empty list', () => browserService(answering('[]'))],
+    ['no content', () => browserService(answering('', { status: 200 }))],
+    [
+      'the shell passing on a 204',
+      () =>
+        createMetarService({
+          bridge: () => ({ fetchWeather: () => Promise.reject(new Error('Weather API returned status 204')) }),
+        }),
+    ],
+    ['another station only', () => browserService(answering(JSON.stringify([{ icaoId: 'EGLL', rawOb: EGLL }])))],
+  ])('is told apart from an outage when the answer is %s', async (_answer, service) => {
+    expect(isNoMetarReport(await failureOf(service().getWeatherForAirport('ZZZZ')))).toBe(true);
+  });
+
+  it.each<[string, () => ReturnType<typeof createMetarService>]>([
+    ['a 503', () => browserService(answering('busy', { status: 503, statusText: 'Service Unavailable' }))],
+    [
+      'the shell failing',
+      () =>
+        createMetarService({
+          bridge: () => ({ fetchWeather: () => Promise.reject(new Error('Weather API returned status 500')) }),
+        }),
+    ],
+  ])('stays a failure on %s', async (_answer, service) => {
+    const failure = await failureOf(service().getWeatherForAirport('EGLL'));
+    expect(failure).toBeInstanceOf(Error);
+    expect(isNoMetarReport(failure)).toBe(false);
   });
 });

@@ -11,6 +11,14 @@ import {
 
 export type MetarReports = Record<string, MetarReport>;
 
+/** The service answered, but with no report for the airports asked: not an outage. */
+export class NoMetarReportError extends Error {
+  override name = 'NoMetarReportError';
+}
+
+export const isNoMetarReport = (failure: unknown): failure is NoMetarReportError =>
+  failure instanceof NoMetarReportError;
+
 export interface MetarServiceDependencies extends MetarDecodeOptions {
   /** The shell's weather proxy, when the interface runs inside the desktop app. */
   bridge?: () => Pick<DesktopBridge, 'fetchWeather'> | undefined;
@@ -18,6 +26,8 @@ export interface MetarServiceDependencies extends MetarDecodeOptions {
   /** Base of the public METAR API (the path /api/data/metar follows it). */
   baseUrl?: () => string;
 }
+
+const NO_CONTENT_FROM_SHELL = /\bstatus 204$/;
 
 const defaultBaseUrl = () => `${getRuntimeConfig().servicesBaseUrl}/metar`;
 
@@ -51,7 +61,13 @@ export function createMetarService(dependencies: MetarServiceDependencies = {}) 
 
   async function fetchText(codes: string[]): Promise<string> {
     const desktop = bridge();
-    if (desktop && typeof desktop.fetchWeather === 'function') return desktop.fetchWeather(codes.join(','));
+    if (desktop && typeof desktop.fetchWeather === 'function')
+      return desktop.fetchWeather(codes.join(',')).catch((failure: unknown) => {
+        // The shell passes the API's 204 (no station matched) on as a failure by its status.
+        if (failure instanceof Error && NO_CONTENT_FROM_SHELL.test(failure.message))
+          throw new NoMetarReportError(failure.message);
+        throw failure;
+      });
     const query = new URLSearchParams({ ids: codes.join(','), format: 'json' });
     const response = await fetchImpl(`${baseUrl()}/api/data/metar?${query}`, {
       headers: { Accept: 'application/json' },
@@ -72,13 +88,14 @@ export function createMetarService(dependencies: MetarServiceDependencies = {}) 
     if (codes.length === 0) throw new Error('No valid airport codes provided');
     try {
       const text = await fetchText(codes);
-      if (typeof text !== 'string' || text.trim() === '') throw new Error('No weather data received');
+      if (typeof text !== 'string' || text.trim() === '') throw new NoMetarReportError('No weather data received');
       const reports = parseReports(text.trim(), decode);
-      if (Object.keys(reports).length === 0) throw new Error('No valid weather data could be parsed');
+      if (Object.keys(reports).length === 0) throw new NoMetarReportError('No valid weather data could be parsed');
       return reports;
     } catch (failure) {
       const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
-      throw new Error(
+      const Failure = isNoMetarReport(failure) ? NoMetarReportError : Error;
+      throw new Failure(
         message
           ? `Failed to fetch weather data: ${message}`
           : 'Unknown error occurred while fetching weather data',
@@ -92,7 +109,7 @@ export function createMetarService(dependencies: MetarServiceDependencies = {}) 
       .trim()
       .toUpperCase();
     const report = (await getWeather([airport]))[code];
-    if (!report) throw new Error(`No weather data available for ${code}`);
+    if (!report) throw new NoMetarReportError(`No weather data available for ${code}`);
     return report;
   }
 

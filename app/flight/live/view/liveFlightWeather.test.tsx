@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoMetarReportError } from '../../../shell/weather/metarService';
 import type { MetarReport } from '../../../shell/weather/parseMetar';
 import type { FlightPhase } from '../../../tracking/phase/phaseTypes';
 import {
@@ -69,5 +70,17 @@ describe('the weather of the live flight', () => {
     expect(result.current).toMatchObject({ report: null, loading: true });
     await act(async () => answer(report('EDDF', 'EDDF 011150Z 22008KT')));
     expect(result.current.report?.station).toBe('EDDF');
+  });
+
+  it('says an airport has no METAR rather than that the weather failed to load', async () => {
+    const answers = [
+      () => Promise.resolve(report('EGKB', 'EGKB 011150Z 25012KT')),
+      () => Promise.reject(new NoMetarReportError('No weather data available for EGKB')),
+    ];
+    const getReport = vi.fn(() => answers.shift()!());
+    const { result } = renderHook(() => useLiveFlightWeather('EGKB', getReport));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => vi.advanceTimersByTimeAsync(LIVE_WEATHER_RELOAD_MS));
+    expect(result.current).toMatchObject({ report: null, loading: false, error: null });
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FlightPhase } from '../../../tracking/phase/phaseTypes';
-import { metarService } from '../../../shell/weather/metarService';
+import { isNoMetarReport, metarService } from '../../../shell/weather/metarService';
 import type { MetarReport } from '../../../shell/weather/parseMetar';
 
 export const LIVE_WEATHER_RELOAD_MS = 10 * 60_000;
@@ -21,12 +21,15 @@ export interface LiveFlightWeather {
   error: string | null;
 }
 
-/** The METAR of one airport, loaded at once and every 10 minutes; a failure keeps the last report. */
+/**
+ * The METAR of one airport, loaded at once and every 10 minutes; a failure keeps the last report,
+ * an answer without a report for the airport shows there is none.
+ */
 export function useLiveFlightWeather(
   code: string | null,
   getReport: (code: string) => Promise<MetarReport> = metarService.getWeatherForAirport,
 ): LiveFlightWeather {
-  const [reports, setReports] = useState<Record<string, MetarReport>>({});
+  const [reports, setReports] = useState<Record<string, MetarReport | null>>({});
   const [failed, setFailed] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const fetchReport = useRef(getReport);
@@ -46,6 +49,13 @@ export function useLiveFlightWeather(
         },
         (failure: unknown) => {
           if (!current) return;
+          if (isNoMetarReport(failure)) {
+            // The airport publishes no METAR: the card says so, and an older report no longer holds.
+            setReports((known) => ({ ...known, [code]: null }));
+            setFailed(null);
+            setLoading(false);
+            return;
+          }
           console.error('Failed to load weather data:', failure);
           setFailed(code);
           setLoading(false);
