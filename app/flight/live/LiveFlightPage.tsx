@@ -14,7 +14,8 @@ import { LiveFlightHeader } from './view/LiveFlightHeader';
 import { useFlightGates } from './view/flightGates';
 import { LiveFlightMap } from './view/LiveFlightMap';
 import { LiveFlightWeather as LiveFlightWeatherOf } from './view/LiveFlightWeather';
-import { useLiveFlightWeather, weatherSideOf } from './view/useLiveFlightWeather';
+import { useLiveFlightWeather } from './view/useLiveFlightWeather';
+import { weatherAirportOf } from './view/weatherAirport';
 import { NoLiveFlight } from './NoLiveFlight';
 import { PlanEditPanel as PlanEditPanelOf } from './controls/PlanEditPanel';
 import { RecoveryPanel as RecoveryPanelOf } from './controls/RecoveryPanel';
@@ -117,8 +118,14 @@ export function LiveFlightPage() {
   const alternate = plan?.alternateAirport;
   const origin = plan?.originAirport?.icaoCode ?? status.departureAirport ?? null;
   const dest = destination?.icaoCode ?? status.arrivalAirport ?? null;
-  const weatherSide = weatherSideOf(status.phase);
-  const weatherCode = view.isTracking ? (weatherSide === 'departure' ? origin : dest) : null;
+  const weatherAirport = weatherAirportOf({
+    phase: status.phase,
+    position: figures,
+    origin: { ...plan?.originAirport, icao: origin },
+    destination: { ...destination, icao: dest },
+    alternate: alternate && { ...alternate, icao: alternate.icaoCode },
+  });
+  const weatherCode = view.isTracking ? weatherAirport.code : null;
   const weather = useLiveFlightWeather(weatherCode);
   const arrival = evaluateArrival(
     { latitude: figures.latitude, longitude: figures.longitude },
@@ -214,7 +221,12 @@ export function LiveFlightPage() {
             recoveryPoint={recoveryPoint}
           />
           <Panel title="Weather">
-            <LiveFlightWeather side={weatherSide} code={weatherCode} weather={weather} />
+            <LiveFlightWeather
+              side={weatherAirport.side}
+              code={weatherCode}
+              note={weatherAirport.note}
+              weather={weather}
+            />
           </Panel>
           <FlightEventLog events={events} />
         </div>

@@ -5,14 +5,18 @@ import type { LiveFlightWeather as Weather, WeatherSide } from './useLiveFlightW
 export function LiveFlightWeather({
   side,
   code,
+  note,
   weather,
 }: {
   side: WeatherSide;
   code: string | null;
+  note?: string;
   weather: Weather;
 }) {
   if (!code)
-    return <p className="text-sm text-slate-600 dark:text-slate-400">No airport to show weather for.</p>;
+    return (
+      <p className="text-sm text-slate-600 dark:text-slate-400">{note ?? 'No airport to show weather for.'}</p>
+    );
   return (
     <div className="space-y-2 text-sm">
       <p className="text-slate-600 dark:text-slate-400">
