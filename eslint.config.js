@@ -85,7 +85,6 @@ const FEATURE_EXPORTS = {
     'outbox/flightSubmissionSupport',
     'outbox/flightSubmissionQueue',
     'parked/useParkedRequirement',
-    'sayIntentions/sayIntentionsDesktop',
   ],
   membership: [
     'achievements/formatAchievementCategory',

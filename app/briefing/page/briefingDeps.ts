@@ -10,7 +10,7 @@ import { assertNewFlightSubmissionSupport } from '../../flight/outbox/flightSubm
 import {
   getSayIntentionsConfig,
   isSayIntentionsAvailable,
-} from '../../flight/sayIntentions/sayIntentionsDesktop';
+} from '../../flight/shared/sayIntentions';
 import { personalFlyingService } from '../../shell/header/personalFlying.service';
 import { flightDataManager } from '../../tracking/manager/flightDataManagerInstance';
 import type { FlightStartOptions } from '../../tracking/manager/shared/managerTypes';

@@ -90,13 +90,19 @@ describe('the SayIntentions transcript of a report', () => {
     expect(buildAtcCommsCapture({ enabled: true, config: null, messages: [] }, null, 'x')).toBeNull();
   });
 
-  it('reads the configuration only in the desktop app, and none without a key', async () => {
+  it('reads the configuration only in the desktop app', async () => {
     await expect(getSayIntentionsConfig(undefined)).rejects.toThrow(SAY_INTENTIONS_DESKTOP_ONLY_MESSAGE);
-    await expect(
-      getSayIntentionsConfig({ getConfig: async () => ({ ...CONFIG, apiKey: ' ' }) }),
-    ).resolves.toBeNull();
     await expect(getSayIntentionsConfig({ getConfig: async () => CONFIG })).resolves.toMatchObject({
       hostname: CONFIG.hostname,
     });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a blank key', { apiKey: ' ' }],
+    ['no host', { hostname: undefined }],
+    ['a blank host', { hostname: '  ' }],
+  ])('finds none with %s', async (_case, change) => {
+    const getConfig = async () => ({ ...CONFIG, ...change }) as typeof CONFIG;
+    await expect(getSayIntentionsConfig({ getConfig })).resolves.toBeNull();
   });
 });
