@@ -145,21 +145,26 @@ test.describe('the pre-flight briefing', () => {
     }) => {
       await signIn(page, stack);
       const steer = await bridgeUrl(page);
-      // The weather service is down at first: the Operations step says so and loads it again on request.
+      // The weather service is down at first: the Operations step says so and loads it again on
+      // request; that answer holds no report (a 204), which each airport's card says, not as a failure.
       const metarFaults = `${stack.servicesUrl}/metar/__standin/faults`;
-      const down = await fetch(metarFaults, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ method: 'GET', path: '/metar/api/data/metar', status: 503, times: 50 }),
-      });
-      expect(down.ok).toBe(true);
+      const scriptMetar = (status: number, times: number) =>
+        fetch(metarFaults, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ method: 'GET', path: '/metar/api/data/metar', status, times }),
+        });
+      expect((await scriptMetar(503, 50)).ok).toBe(true);
       await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
       await dispatchAndContinue(page, async () => {
         const weather = page.getByRole('region', { name: 'Weather' });
         await expect(weather).toContainText('Unable to load weather data right now. Please try again.');
         await fetch(metarFaults, { method: 'DELETE' });
+        expect((await scriptMetar(204, 1)).ok).toBe(true);
         await weather.getByRole('button', { name: 'Try again' }).click();
-        await expectRouteWeather(page);
+        for (const code of ['EGLL', 'EDDF'])
+          await expect(page.getByLabel(`METAR ${code}`)).toContainText('No METAR returned for this airport.');
+        await expect(weather).not.toContainText('Weather Data Error');
       });
       await expect(page.getByRole('heading', { name: 'Step 3: Validation' })).toBeVisible();
       await expect(row(page, 'parking_brake')).toContainText('Parking Brake Set', { timeout: 30_000 });
