@@ -13,6 +13,12 @@ describe('whose weather the live flight shows', () => {
     ['at the gate', 'TAXI_OUT', EGLL, 'EGLL'],
     ['in the cruise', 'CRUISE', { latitude: 50.6, longitude: 4 }, 'EDDF'],
     ['landed at the destination', 'TAXI_IN', EDDF, 'EDDF'],
+    [
+      'taxiing at the destination, 5 NM from its reference point',
+      'TAXI_IN',
+      { latitude: 50.12, longitude: 8.5622 },
+      'EDDF',
+    ],
     ['landed at the alternate', 'TAXI_IN', EDDK, 'EDDK'],
     ['on the approach to the alternate', 'APPROACH', EDDK, 'EDDK'],
     ['back at the departure after an air return', 'LANDING', EGLL, 'EGLL'],

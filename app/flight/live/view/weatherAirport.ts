@@ -1,9 +1,15 @@
 import { haversineNm } from '../../../tracking/phase/geo';
 import type { FlightPhase } from '../../../tracking/phase/phaseTypes';
-import { ARRIVAL_RADIUS_NM, type AirportPoint } from '../filing/submitRequirements';
+import type { AirportPoint } from '../filing/submitRequirements';
 import { weatherSideOf, type WeatherSide } from './useLiveFlightWeather';
 
 const LANDED_PHASES: readonly FlightPhase[] = ['LANDING', 'TAXI_IN', 'SHUTDOWN'];
+
+/**
+ * Wider than the filing radius: a rollout or taxi at a large field can end miles from its
+ * reference point, and the field's own report still holds there.
+ */
+export const WEATHER_AIRPORT_RADIUS_NM = 10;
 
 export interface WeatherAirport {
   side: WeatherSide;
@@ -57,7 +63,8 @@ export function weatherAirportOf(input: {
     const distance = airport && code ? distanceNm(here, airport) : null;
     if (distance === null || !code) continue;
     measured = true;
-    if (distance <= ARRIVAL_RADIUS_NM && (!nearest || distance < nearest.distance)) nearest = { code, distance };
+    if (distance <= WEATHER_AIRPORT_RADIUS_NM && (!nearest || distance < nearest.distance))
+      nearest = { code, distance };
   }
   if (nearest) return { side, code: nearest.code };
   if (measured && LANDED_PHASES.includes(input.phase))
