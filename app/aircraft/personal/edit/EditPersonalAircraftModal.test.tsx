@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { airportsService } from '../../../core/services/airports.service';
 import { personalFlyingService } from '../../../shell/header/personalFlying.service';
@@ -10,6 +10,8 @@ import { cabinsService } from '../../cabins/cabins.service';
 import { computeCabinSeatMix } from '../../cabins/rules/cabinSeatMix';
 import type { Aircraft } from '../../records/aircraftRecords';
 import { EditPersonalAircraftModal } from './EditPersonalAircraftModal';
+import { PersonalCabinSection } from './PersonalCabinSection';
+import { personalEditFacts } from './personalAircraftEditRules';
 
 const CATEGORY = 'Military Transport / Special';
 
@@ -253,5 +255,30 @@ describe('repositioning a personal aircraft', () => {
     // Neither the pending edits nor the transfer leave for a fee the wallet lacks.
     expect(update).not.toHaveBeenCalled();
     expect(calls).toEqual(['quote EGLL']);
+  });
+});
+
+describe('the premium density control', () => {
+  it('names the seat error it is refused with, and drops it once the error is gone', () => {
+    const facts = personalEditFacts(TRANSPORT);
+    const mix = computeCabinSeatMix(CATEGORY, facts.budget, 0.4);
+    const props = {
+      facts,
+      readiness: { state: 'legacy' } as const,
+      mix,
+      installedSeats: 100,
+      saleabilityMode: undefined,
+      onDensityChange: vi.fn(),
+      onOpenStudio: vi.fn(),
+    };
+    const { rerender } = render(
+      <PersonalCabinSection {...props} seatError="Cabin layout exceeds 100 unit budget." />,
+    );
+    const slider = screen.getByLabelText('Premium Density');
+    expect(slider).toHaveAttribute('aria-invalid', 'true');
+    expect(slider).toHaveAccessibleDescription('Cabin layout exceeds 100 unit budget.');
+    rerender(<PersonalCabinSection {...props} />);
+    expect(slider).not.toHaveAttribute('aria-invalid');
+    expect(slider).not.toHaveAttribute('aria-describedby');
   });
 });

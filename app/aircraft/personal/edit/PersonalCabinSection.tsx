@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import type { CabinSeatMix } from '../../cabins/rules/cabinSeatMix';
 import { Button } from '../../../shell/components/display/Button';
@@ -42,6 +43,7 @@ function StudioButton({ onOpenStudio }: { onOpenStudio: () => void }) {
 /** The cabin part of the edit dialog: Cabin Studio's layout, the density control, or why neither. */
 export function PersonalCabinSection(props: PersonalCabinSectionProps) {
   const { facts, readiness, mix } = props;
+  const seatErrorId = useId();
   if (facts.studioCapable && readiness.state === 'enabled') {
     return (
       <div className={BOX}>
@@ -95,6 +97,8 @@ export function PersonalCabinSection(props: PersonalCabinSectionProps) {
           step={DENSITY_STEP}
           value={disabled ? 0 : mix.premiumDensity}
           disabled={disabled}
+          aria-invalid={props.seatError ? true : undefined}
+          aria-describedby={props.seatError ? seatErrorId : undefined}
           style={{ background: densityTrack(mix, facts.budget) }}
           className="h-2 w-full cursor-pointer appearance-none rounded-full disabled:cursor-not-allowed"
           onChange={(event) => {
@@ -108,7 +112,7 @@ export function PersonalCabinSection(props: PersonalCabinSectionProps) {
         {facts.category === 'Narrowbody Jet' && mix.seats.F > 0 ? (
           <p className={MUTED}>First is uncommon; kept minimal.</p>
         ) : null}
-        <SeatMixSummary mix={mix} seatError={props.seatError} />
+        <SeatMixSummary mix={mix} seatError={props.seatError} seatErrorId={seatErrorId} />
       </div>
     );
   }
