@@ -129,6 +129,20 @@ test.describe('the reservation dialog', () => {
     );
     await blockedRow.press('Enter');
     await expect(tails.getByRole('radio', { name: 'Select G-SKAD' })).not.toBeChecked();
+    // The row's buttons stand out from the row they sit in, in both themes.
+    for (const dark of [false, true]) {
+      await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
+      const row = await tails
+        .getByTestId('tail-G-SKAD')
+        .evaluate((item) => getComputedStyle(item).borderTopColor);
+      for (const name of ['Request access', 'History']) {
+        const edge = await tails
+          .getByRole('button', { name, exact: true })
+          .evaluate((button) => getComputedStyle(button).borderTopColor);
+        expect(edge, `${name} in the ${dark ? 'dark' : 'light'} theme`).not.toBe(row);
+      }
+    }
+    await page.evaluate(() => document.documentElement.classList.remove('dark'));
     await tails.getByRole('button', { name: 'Request access', exact: true }).click();
     await expect(
       dialog.getByText('Access request submitted. You can book this aircraft after it is approved.'),

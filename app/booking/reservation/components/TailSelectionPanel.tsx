@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { X } from 'lucide-react';
 import { cn } from '../../../core/ui/classNames';
+import { buttonClasses } from '../../../shell/components/display/Button';
 import {
   isAssignedTail,
   isTailRestricted,
@@ -29,6 +30,9 @@ export interface TailSelectionPanelProps {
   onRequestAccess: (tail: BookableAircraft) => void;
   onClose: () => void;
 }
+
+// The row's small actions wear the shared outline look, so they keep a quiet edge in the dark theme too.
+const TAIL_ACTION = cn(buttonClasses('outline', 'sm'), 'h-7 rounded px-2 text-xs');
 
 export function TailSelectionPanel(props: TailSelectionPanelProps) {
   const { group, onClose } = props;
@@ -145,7 +149,7 @@ function TailRow({
       >
         <div className="flex flex-wrap items-center gap-1">
           <span className="font-medium">{tail.registration}</span>
-          <span className="rounded bg-slate-100 px-1.5 text-xs dark:bg-slate-800">
+          <span className="rounded bg-slate-100 px-1.5 text-xs dark:bg-slate-700">
             {variantChipText(tail.aircraftTypeVariant)}
           </span>
           {assigned ? (
@@ -158,7 +162,9 @@ function TailRow({
             </span>
           ) : null}
           {requestedIds.has(tail.id) ? (
-            <span className="rounded-full bg-amber-100 px-2 text-xs text-amber-800">Requested</span>
+            <span className="rounded-full bg-amber-100 px-2 text-xs text-amber-800 dark:bg-amber-900/60 dark:text-amber-200">
+              Requested
+            </span>
           ) : null}
         </div>
         <div className="flex flex-wrap gap-x-2 text-xs text-slate-600 dark:text-slate-300">
@@ -176,7 +182,7 @@ function TailRow({
         {assigned && !requestedIds.has(tail.id) ? (
           <button
             type="button"
-            className="rounded border px-2 py-1 text-xs"
+            className={TAIL_ACTION}
             disabled={requestingId === tail.id}
             onClick={() => onRequestAccess(tail)}
           >
@@ -184,7 +190,7 @@ function TailRow({
           </button>
         ) : null}
         {!isPartnerRoute ? (
-          <button type="button" className="rounded border px-2 py-1 text-xs" onClick={() => onHistory(tail)}>
+          <button type="button" className={TAIL_ACTION} onClick={() => onHistory(tail)}>
             History
           </button>
         ) : null}
