@@ -36,7 +36,7 @@ export function letterOf(type: CheckType): CheckLetter | null {
 
 const DAY_MS = 86_400_000;
 /** Health lost per flight hour, and per idle day. */
-const WEAR_PER_HOUR = 0.4;
+export const WEAR_PER_HOUR = 0.4;
 const IDLE_WEAR_PER_DAY = 0.1;
 
 /** An aircraft whose check downtime has run out is back in service when next read. */

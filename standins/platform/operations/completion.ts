@@ -3,6 +3,7 @@ import { badRequest } from '../../shared/errors';
 import { isRecord } from '../../shared/validation';
 import { drawFlightFuel } from '../airlineAdmin/economy';
 import { flightNumberText } from '../bareFlightNumbers';
+import { WEAR_PER_HOUR } from '../fleetCare/checkPlanning';
 import { settleFerryContractOfFlight } from '../fleetCare/ferryHold';
 import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
@@ -239,6 +240,9 @@ export function completeFlight(
     aircraft.locationIcao = arrival;
     aircraft.totalHours = Math.round((aircraft.totalHours + report.blockTime / 60) * 10) / 10;
     aircraft.cycles += 1;
+    // Each flight wears the aircraft at the rate its maintenance forecast assumes.
+    const wear = (report.flightTime / 60) * WEAR_PER_HOUR;
+    aircraft.healthPercent = Math.max(0, Math.round((aircraft.healthPercent - wear) * 10) / 10);
   }
   if (plan.airlineId) {
     const location = pilotLocationOf(state, plan.userId, plan.airlineId, now);

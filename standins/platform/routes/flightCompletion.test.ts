@@ -80,7 +80,17 @@ describe('flight report upload', () => {
 
   it('files a personal plan without an airline', async () => {
     addPersonalPlan('fp-jamie-personal-1');
+    const plan = platform.server.state.data.flightPlans.find((item) => item.id === 'fp-jamie-personal-1')!;
+    const aircraft = platform.server.state.data.aircraft.find((item) => item.id === plan.aircraftId)!;
+    const before = { ...aircraft };
     const answer = await complete('fp-jamie-personal-1', report, null);
+    // The aircraft stands at the arrival with the flight on its hours, cycles and condition.
+    expect(aircraft).toMatchObject({
+      locationIcao: 'EDDF',
+      cycles: before.cycles + 1,
+      totalHours: Math.round((before.totalHours + 95 / 60) * 10) / 10,
+    });
+    expect(aircraft.healthPercent).toBeCloseTo(before.healthPercent - (80 / 60) * 0.4, 1);
     expect(answer.status).toBe(200);
     expect(pirepsOf('fp-jamie-personal-1')).toEqual([
       expect.objectContaining({ airlineId: null, status: 'ACCEPTED' }),
