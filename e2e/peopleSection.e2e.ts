@@ -125,6 +125,8 @@ test.describe('People in Manage Airline', () => {
     let dialog = await openJamie(page);
     await expect(dialog.getByText(/^ID 1480211 • Hours \d+$/)).toBeVisible();
     await expect(dialog.getByText('No IVAO ID on file')).toBeVisible();
+    await expect(dialog.getByText('Microsoft Flight Simulator 2024')).toBeVisible();
+    await expect(dialog.getByText('msfs2024')).toHaveCount(0);
     await pictures(page, testInfo, 'pilot-overview');
     await dialog.getByRole('tab', { name: 'Statistics' }).click();
     await expect(dialog.getByRole('heading', { name: 'Landing Rate Distribution' })).toBeVisible();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Check } from 'lucide-react';
 import { formatUtcDate } from '../../core/utils/dates';
+import { simulatorName } from '../../core/utils/simulatorNames';
 import { Card } from '../../shell/components/display/Card';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { IvaoInfoCardKeyed, VatsimInfoCardKeyed } from '../network/NetworkInfoCards';
@@ -88,7 +89,7 @@ export function OverviewTab({
                 : ''}
             </Row>
           ) : null}
-          <Row label="Preferred Simulator">{profile?.preferredSimulator || '—'}</Row>
+          <Row label="Preferred Simulator">{simulatorName(profile?.preferredSimulator) || '—'}</Row>
           <Row label="Years Flying">{typeof years === 'number' ? `${years} years` : '—'}</Row>
           <Row label="Real-world Pilot">
             {profile?.realWorldPilot ? (
