@@ -242,6 +242,12 @@ test.describe('Google sign-in in the web app', () => {
     await page.getByRole('link', { name: `Jamie Carter (${JAMIE.email})` }).click();
     await expect(page).toHaveURL(/\/profile$/);
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+
+    // Back finds the spent return address: the signed-in pilot goes on into the app, not to a failure.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/flights(\?|$)/);
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+    await expect(page.getByText('Google Sign-In Failed')).toHaveCount(0);
   });
 
   test('a Google account new to Corventa finishes the setup form, is signed in and is asked for no password it never had', async ({

@@ -1,4 +1,5 @@
 import { useEffect, useState, type FormEvent } from 'react';
+import { Navigate } from 'react-router';
 import { Button } from '../../components/display/Button';
 import {
   Card,
@@ -45,6 +46,8 @@ export function GoogleSignInReturnPage() {
   const inDesktopApp = hasDesktopOperation('openExternal');
   // Read once per visit: the stored state is forgotten after the exchange.
   const [expectedReturn] = useState(() => isExpectedGoogleReturn(query.get('state')));
+  // Back from the page the sign-in led to finds this return again, its one-use state spent.
+  const [signedInOnArrival] = useState(() => auth.isAuthenticated);
   const view: GoogleReturnView = googleReturnView({
     status,
     token,
@@ -130,6 +133,8 @@ export function GoogleSignInReturnPage() {
     else refuse(signedIn.error || EXCHANGE_FAILED);
     setBusy(false);
   };
+
+  if (signedInOnArrival && view === 'unverified') return <Navigate to="/" replace />;
 
   return (
     <AccountPageFrame>
