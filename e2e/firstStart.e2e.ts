@@ -128,6 +128,14 @@ test.describe('an outage of the platform', () => {
     await expect(page.getByText(/A server error occurred/)).toHaveCount(0);
     await pictures(page, testInfo, 'outage-flights');
 
+    // The logbook's list fails the same way and is counted under the same banner.
+    await openInApp(page, '/logbook');
+    await expect(panels).not.toHaveCount(0);
+    await expect(page.getByText('Server Connection Issues')).toHaveCount(1);
+    await expect(page.getByText(/A server error occurred/)).toHaveCount(0);
+    await openInApp(page, '/flights');
+    await expect.poll(() => panels.count()).toBeGreaterThanOrEqual(2);
+
     await platformFault(stack.platformUrl, null);
     // Each panel is retried on its own; one that loads takes its notice away.
     const retries = page.getByRole('button', { name: /^(Try Again|Retry loading this section)$/ });

@@ -5,7 +5,11 @@ import userEvent from '@testing-library/user-event';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { useState } from 'react';
 import { Link, useLocation } from 'react-router';
-import { ApiErrorType } from '../../../core/errors/errorClassification';
+import {
+  ApiErrorType,
+  NETWORK_ERROR_MESSAGE,
+  SERVER_ERROR_MESSAGE,
+} from '../../../core/errors/errorClassification';
 import { reportClientError } from '../../../core/errors/clientErrorReporter';
 import { currentLocation, makeStore, renderRoutes, signedIn } from '../../testing/appHarness';
 import { PageErrorBoundary } from '../../layout/PageErrorBoundary';
@@ -129,6 +133,24 @@ describe('an outage on a page of several panels', () => {
     expect(screen.getAllByText('Server Connection Issues')).toHaveLength(1);
     act(() => connectionMonitor.reportSuccess());
     expect(retries.map((retry) => retry.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a 503 answer', httpError(503), true],
+    ['no answer', httpError(undefined), true],
+    ["a service's error carrying the server sentence", new Error(SERVER_ERROR_MESSAGE), true],
+    ["a service's error carrying the connection sentence", new Error(NETWORK_ERROR_MESSAGE), true],
+    ['the server sentence as text', ` ${SERVER_ERROR_MESSAGE}`, true],
+    ["a service's error with the platform's own words", new Error('Cruise altitude is too high.'), false],
+    ['a 404 answer', httpError(404), false],
+  ])('a panel showing %s', (_, error, outage) => {
+    render(
+      <BannerAwareLayout>
+        <InlineErrorDisplay error={error} onRetry={() => undefined} />
+      </BannerAwareLayout>,
+    );
+    expect(screen.queryAllByText('Server Connection Issues')).toHaveLength(outage ? 1 : 0);
+    expect(screen.queryAllByText('Not loaded')).toHaveLength(outage ? 1 : 0);
   });
 
   it('says "Server Connection Issues" once, keeps a retry per panel and none of the server sentence', async () => {

@@ -9,12 +9,15 @@ import {
 } from '../../../core/errors/errorClassification';
 
 const OUTAGE_TYPES = new Set([ApiErrorType.SERVER_ERROR, ApiErrorType.NETWORK_ERROR]);
-// Panels that hand on the classified message rather than the error itself.
+// Panels that hand on the classified message rather than the error itself: as a text, or as the
+// plain error a service throws with that text.
 const OUTAGE_MESSAGES = new Set([SERVER_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE]);
 
 function isOutage(error: unknown): boolean {
   if (typeof error === 'string') return OUTAGE_MESSAGES.has(error.trim());
-  return OUTAGE_TYPES.has(classifyApiError(error).type);
+  const classified = classifyApiError(error);
+  if (classified.type === ApiErrorType.UNKNOWN_ERROR) return OUTAGE_MESSAGES.has(classified.message.trim());
+  return OUTAGE_TYPES.has(classified.type);
 }
 
 export const OUTAGE_PANEL_TITLE = 'Not loaded';
