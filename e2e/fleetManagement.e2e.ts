@@ -349,6 +349,21 @@ test.describe('hubs', () => {
     await expect(page.getByTestId('hub-EGLL')).toContainText('Primary', { timeout: 30_000 });
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Add Hub' })).toBeEnabled();
+
+    // The platform adds the hub but its answer is lost: the card shows behind the dialog, so the
+    // second press is stopped before it is sent.
+    await scriptFault(stack, { method: 'POST', path: '/va-admin/hubs', status: 504, afterApply: true });
+    await page.getByRole('button', { name: 'Add Hub' }).click();
+    const addHub = page.getByRole('dialog', { name: 'Add New Hub' });
+    await addHub.getByPlaceholder('Search for airport...').fill('LFPG');
+    await addHub.getByRole('option', { name: /LFPG/ }).first().click();
+    await addHub.getByRole('button', { name: 'Create Hub' }).click();
+    await expect(addHub).toContainText('A server error occurred.');
+    await expect(page.getByTestId('hub-LFPG')).toBeVisible();
+    await addHub.getByRole('button', { name: 'Create Hub' }).click();
+    await expect(addHub.getByRole('combobox', { name: 'Select Airport' })).toHaveAccessibleDescription(
+      'LFPG is already configured as a hub.',
+    );
   });
 });
 

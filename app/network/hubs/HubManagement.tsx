@@ -112,20 +112,27 @@ export function HubManagement() {
     setSuccess(null);
   };
 
-  const load = useCallback(async () => {
-    setLoading(true);
+  /** `quiet`: after a failed write, take what the platform now holds without covering the open dialog. */
+  const load = useCallback(async (quiet = false) => {
+    if (!quiet) setLoading(true);
     try {
       const list = asHubList(await airlinesService.getAirlineHubs());
       if (!mounted.current) return;
       setHubs(list);
       setListed(true);
-      setError(null);
+      if (!quiet) setError(null);
     } catch (failure) {
-      if (mounted.current) setError(extractApiErrorMessage(failure, 'Failed to load hubs'));
+      if (mounted.current && !quiet) setError(extractApiErrorMessage(failure, 'Failed to load hubs'));
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mounted.current && !quiet) setLoading(false);
     }
   }, []);
+
+  // A write that failed may still have landed with its answer lost: ask the platform afresh.
+  const reloadAfterFailedWrite = () => {
+    airlinesService.clearHubsCache();
+    void load(true);
+  };
 
   // The cards' counts move with every tail or pilot assigned elsewhere, so opening the screen asks afresh.
   useEffect(() => {
@@ -157,6 +164,7 @@ export function HubManagement() {
       await load();
     } catch (failure) {
       setAddRefusal({ message: extractApiErrorMessage(failure, 'Failed to create hub') });
+      reloadAfterFailedWrite();
     } finally {
       setCreating(false);
     }
@@ -191,6 +199,7 @@ export function HubManagement() {
       await load();
     } catch (failure) {
       setChangeRefusal({ message: extractApiErrorMessage(failure, 'Failed to replace hub') });
+      reloadAfterFailedWrite();
     } finally {
       setChanging(false);
     }
@@ -214,6 +223,7 @@ export function HubManagement() {
       await load();
     } catch (failure) {
       setError(extractApiErrorMessage(failure, 'Failed to set primary hub'));
+      reloadAfterFailedWrite();
     } finally {
       setPrimaryRunning(null);
     }
@@ -244,6 +254,7 @@ export function HubManagement() {
       await load();
     } catch (failure) {
       setError(extractApiErrorMessage(failure, 'Failed to delete hub'));
+      reloadAfterFailedWrite();
     } finally {
       setDeleteRunning(false);
     }
