@@ -4,6 +4,7 @@ import type {} from '../app/flight/live/liveFlightTestHook';
 import { findChromium } from '../scripts/chromium';
 import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
+import { scriptFault } from './adminSession';
 import { webWindowOf } from './storedSession';
 import { openLinkWithSecondStart } from './secondStart';
 import type { FlightClock } from './flightClock';
@@ -161,9 +162,21 @@ test.describe('the live flight page on the stepped clock', () => {
   }) => {
     const token = await signIn(page, stack);
     const flightPlanId = await bookFlight(stack, token);
+    // The platform refuses this flight's fuel for good: it is sent once, and the page says it stopped.
+    await scriptFault(stack, {
+      method: 'POST',
+      path: `/flight-plans/${flightPlanId}/fuel-confirmation`,
+      status: 409,
+      body: { message: 'A cancelled flight cannot be fuelled.' },
+    });
     await startFlight(page, flightPlanId);
     const owner = await ownerOnLiveMap(await viewerBrowser(), stack);
     await flight.pause();
+    const fuelRefusal = page.getByRole('alert').filter({ hasText: 'Fuel on board is no longer synced' });
+    await flight.flyUntil(() => fuelRefusal.isVisible(), 'the refused fuel sync', { within: 2 });
+    await expect(fuelRefusal).toHaveText(
+      'Fuel on board is no longer synced: A cancelled flight cannot be fuelled.',
+    );
 
     // Armed at the gate, the top-of-descent pause says its distances are yet to come, never "N/A".
     const tod = page.getByRole('region', { name: 'Top of descent' });

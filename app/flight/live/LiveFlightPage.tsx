@@ -154,7 +154,7 @@ export function LiveFlightPage() {
     (id: string, fuel: number) => liveFlightServices.syncFuel(id, fuel, tenantId),
     [tenantId],
   );
-  useFuelResync(view.isTracking ? flightId : null, figures.fuel, syncFuel);
+  const fuelRefusal = useFuelResync(view.isTracking ? flightId : null, figures.fuel, syncFuel);
 
   const savePlan = useSaveFlightPlan(flightId, tenantId);
 
@@ -210,6 +210,11 @@ export function LiveFlightPage() {
       />
       {view.planError && (
         <p className="text-sm text-amber-700">Flight plan details unavailable: {view.planError}</p>
+      )}
+      {fuelRefusal && (
+        <p role="alert" className="text-sm text-amber-700 dark:text-amber-300">
+          Fuel on board is no longer synced: {fuelRefusal}
+        </p>
       )}
       <div className="grid gap-4 lg:grid-cols-3">
         <div className="space-y-4 lg:col-span-2">

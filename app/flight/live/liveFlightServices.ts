@@ -1,5 +1,5 @@
 import { apiClient, unwrapData, type RequestOptions } from '../../core/http/apiClient';
-import { fillPath, serviceCall } from '../../core/services/serviceCall';
+import { fillPath, serviceCall, statusKeepingConversion } from '../../core/services/serviceCall';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import type { FlightScope } from '../../core/store/slices/acarsService.slice';
@@ -13,12 +13,14 @@ export const flightRequestOptions = (tenantId: string | null): RequestOptions =>
 
 const personalPlanPath = (id: string, suffix = '') => fillPath(`/personal/flight-plans/:id${suffix}`, { id });
 
-/** A personal flight's plan lives outside every airline. */
+/** A personal flight's plan lives outside every airline; a failure keeps its status. */
 const patchPersonalPlan = (flightPlanId: string, changes: Record<string, unknown>) =>
-  serviceCall(async () =>
-    unwrapData(
-      await apiClient.patch<FlightPlan>(personalPlanPath(flightPlanId), changes, { noTenant: true }),
-    ),
+  serviceCall(
+    async () =>
+      unwrapData(
+        await apiClient.patch<FlightPlan>(personalPlanPath(flightPlanId), changes, { noTenant: true }),
+      ),
+    statusKeepingConversion,
   );
 
 export const liveFlightServices = {

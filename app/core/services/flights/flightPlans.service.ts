@@ -1,5 +1,5 @@
 import { apiClient, unwrapData, type RequestOptions } from '../../http/apiClient';
-import { fillPath, serviceCall, type ServiceClient } from '../serviceCall';
+import { fillPath, serviceCall, statusKeepingConversion, type ServiceClient } from '../serviceCall';
 import type { FlightPlan, FlightPlanPage } from './flightPlan';
 import { passengerLoadReview, type BookingBody, type PassengerLoadReview } from './passengerLoadReview';
 
@@ -62,11 +62,14 @@ export function createFlightPlansService({
       call(async () =>
         unwrapData(await client.put<FlightPlan>(planPath('/flight-plans/:id', id), changes, options)),
       ),
+    // The status stays on the failure, so the live flight can tell a refusal from an outage.
     confirmFuelLoad: (id: string, confirmation: { onboardFuelLbs: number }, options?: RequestOptions) =>
-      call(async () =>
-        unwrapData(
-          await client.post(planPath('/flight-plans/:id/fuel-confirmation', id), confirmation, options),
-        ),
+      serviceCall(
+        async () =>
+          unwrapData(
+            await client.post(planPath('/flight-plans/:id/fuel-confirmation', id), confirmation, options),
+          ),
+        statusKeepingConversion,
       ),
     updateFlightPlanStatus: (id: string, change: { status: string }) =>
       call(async () => unwrapData(await client.patch(planPath('/flight-plans/:id/status', id), change))),

@@ -289,6 +289,19 @@ describe('flight plan lists', () => {
       'A server error occurred. Please try again in a moment.',
     );
   });
+
+  it('keeps the status of a refused fuel confirmation, so the live flight stops sending it', async () => {
+    const s = services(() => {
+      throw Object.assign(new Error('x'), {
+        isAxiosError: true,
+        response: { status: 409, data: { message: 'A cancelled flight cannot be fuelled.' } },
+      });
+    });
+    await expect(s.plans.confirmFuelLoad('fp1', { onboardFuelLbs: 9000 })).rejects.toMatchObject({
+      status: 409,
+      message: 'A cancelled flight cannot be fuelled.',
+    });
+  });
 });
 
 describe('a filed flight', () => {

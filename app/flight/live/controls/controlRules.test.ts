@@ -117,6 +117,39 @@ describe('fuel re-sync', () => {
     }
   });
 
+  it.each([
+    { failure: 'a cancelled plan', status: 409, retried: false },
+    { failure: 'a refused access', status: 403, retried: false },
+    { failure: 'a plan that is gone', status: 404, retried: false },
+    { failure: 'a rate limit', status: 429, retried: true },
+    { failure: 'a timeout', status: 408, retried: true },
+    { failure: 'a lost session', status: 401, retried: true },
+    { failure: 'a server error', status: 503, retried: true },
+    { failure: 'no answer', status: undefined, retried: true },
+  ])('after $failure the figure is sent again: $retried', async ({ status, retried }) => {
+    vi.useFakeTimers();
+    try {
+      const refusal = Object.assign(new Error('A cancelled flight cannot be fuelled.'), { status });
+      const sync = vi.fn<(fuel: number) => Promise<unknown>>().mockRejectedValue(refusal);
+      const onRefused = vi.fn();
+      const fuel = new FuelResync({ sync, onRefused });
+      fuel.observe(5_000);
+      await vi.advanceTimersByTimeAsync(7_500 + 60_000);
+      expect(sync.mock.calls.length > 1).toBe(retried);
+      expect(onRefused).toHaveBeenCalledTimes(retried ? 0 : 1);
+      if (!retried) {
+        // A refusal for good ends the syncing of this flight: a refuel sends nothing more.
+        expect(onRefused).toHaveBeenCalledWith(refusal);
+        fuel.observe(9_000);
+        await vi.advanceTimersByTimeAsync(120_000);
+        expect(sync).toHaveBeenCalledTimes(1);
+      }
+      fuel.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('retries with the newest figure, and stops once the page closes', async () => {
     vi.useFakeTimers();
     try {
