@@ -5,6 +5,7 @@ import type { DesktopBridge, UpdateStatusPayload } from '../../contracts/desktop
 import { startTestShell, type TestShell, type TestShellOptions } from './fixtures/testShell';
 import type { DesktopBridgeOwners, DiscordOwner } from './owners';
 import { defaultShellServiceFactories } from './shellServices';
+import { WeatherProxy } from '../proxies/WeatherProxy';
 
 let current: TestShell | null = null;
 async function open(options: TestShellOptions = {}) {
@@ -242,6 +243,18 @@ describe('families with their shell object', () => {
       'A saved flight report could not be verified.',
     );
     expect(write).toHaveBeenCalledWith('fs_1', { id: 'fs_1', status: 'queued' });
+  });
+
+  it("hands the page the HTTP status of an owner's rejection beside its message", async () => {
+    const weather = new WeatherProxy({
+      appVersion: '1.0.0',
+      fetch: async () => new Response(null, { status: 204 }),
+    });
+    const { page } = await open(withOwners({ weather }));
+    await expect(page.fetchWeather('ZZZZ')).rejects.toMatchObject({
+      message: 'Weather API returned status 204',
+      status: 204,
+    });
   });
 
   it('replays the update gate to each new subscriber and pushes later statuses', async () => {

@@ -49,7 +49,11 @@ export class WeatherProxy implements WeatherOwner {
       timeoutMessage: `Weather API did not answer within ${Math.round(this.timeoutMs / 1000)} seconds.`,
       fetch: this.options.fetch ?? ((url, init) => fetch(url, init)),
     });
-    if (response.status !== 200) throw new Error(`Weather API returned status ${response.status}`);
+    if (response.status !== 200)
+      // The status goes with the failure: 204 means no station matched, which the page tells apart.
+      throw Object.assign(new Error(`Weather API returned status ${response.status}`), {
+        status: response.status,
+      });
     return response.body;
   }
 }

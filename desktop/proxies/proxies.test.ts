@@ -81,7 +81,10 @@ describe('weather proxy', () => {
 
   it.each([204, 404, 500, 503])('rejects status %i', async (status) => {
     const { proxy } = weather(() => new Response(status === 204 ? null : 'nope', { status }));
-    await expect(proxy.fetchWeather('EGLL')).rejects.toThrow(`Weather API returned status ${status}`);
+    await expect(proxy.fetchWeather('EGLL')).rejects.toMatchObject({
+      message: `Weather API returned status ${status}`,
+      status,
+    });
   });
 
   it('passes a network failure on', async () => {

@@ -3,7 +3,10 @@
  * thrown errors (Electron prefixes "Error invoking remote method") carry the
  * shell's own message in the envelope, and the page rethrows it as is.
  */
-export type BridgeEnvelope = { ok: true; value: unknown } | { ok: false; message: string };
+export type BridgeEnvelope =
+  | { ok: true; value: unknown }
+  /** `status`: the HTTP status an owner's failure carries, so the page need not read it from the text. */
+  | { ok: false; message: string; status?: number };
 
 export function errorMessageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -20,5 +23,8 @@ export function okEnvelope(value: unknown): BridgeEnvelope {
 }
 
 export function errorEnvelope(error: unknown): BridgeEnvelope {
-  return { ok: false, message: errorMessageOf(error) };
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' && Number.isInteger(status)
+    ? { ok: false, message: errorMessageOf(error), status }
+    : { ok: false, message: errorMessageOf(error) };
 }

@@ -20,10 +20,12 @@ export function buildDesktopBridge(
   transport: BridgeTransport,
 ): DesktopBridge {
   const unwrap = (envelope: unknown): unknown => {
-    const e = envelope as { ok?: unknown; value?: unknown; message?: unknown } | null;
+    const e = envelope as { ok?: unknown; value?: unknown; message?: unknown; status?: unknown } | null;
     if (e && e.ok === true) return e.value;
     const message = e && typeof e.message === 'string' ? e.message : 'Desktop bridge call failed';
-    throw new Error(message);
+    const failure: Error & { status?: number } = new Error(message);
+    if (e && typeof e.status === 'number') failure.status = e.status;
+    throw failure;
   };
 
   const subscriptions = new Map<

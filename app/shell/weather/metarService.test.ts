@@ -4,6 +4,10 @@ import { createMetarService, isNoMetarReport } from './metarService';
 const KJFK = 'KJFK 141150Z 27012G20KT 10SM FEW050 BKN250 M02/M08 A3012 RMK AO2';
 const EGLL = 'EGLL 141150Z 25012KT 9999 FEW030 SCT045 14/09 Q1018 NOSIG';
 
+/** How the shell's weather proxy rejects an answer other than 200: the status beside the message. */
+const shellRefusal = (status: number) =>
+  Object.assign(new Error(`Weather API returned status ${status}`), { status });
+
 function answering(body: string, init: ResponseInit = { status: 200 }) {
   return vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => new Response(body, init));
 }
@@ -80,7 +84,7 @@ describe('metarService.getWeather', () => {
   });
 
   it('passes a rejection of the shell on with its message', async () => {
-    const fetchWeather = vi.fn(async () => Promise.reject(new Error('Weather API returned status 204')));
+    const fetchWeather = vi.fn(async () => Promise.reject(shellRefusal(204)));
     await expect(
       createMetarService({ bridge: () => ({ fetchWeather }) }).getWeather(['ZZZZ']),
     ).rejects.toThrow('Failed to fetch weather data: Weather API returned status 204');
@@ -106,7 +110,7 @@ describe('an airport without a METAR', () => {
       'the shell passing on a 204',
       () =>
         createMetarService({
-          bridge: () => ({ fetchWeather: () => Promise.reject(new Error('Weather API returned status 204')) }),
+          bridge: () => ({ fetchWeather: () => Promise.reject(shellRefusal(204)) }),
         }),
     ],
     ['another station only', () => browserService(answering(JSON.stringify([{ icaoId: 'EGLL', rawOb: EGLL }])))],
@@ -120,7 +124,17 @@ describe('an airport without a METAR', () => {
       'the shell failing',
       () =>
         createMetarService({
-          bridge: () => ({ fetchWeather: () => Promise.reject(new Error('Weather API returned status 500')) }),
+          bridge: () => ({ fetchWeather: () => Promise.reject(shellRefusal(500)) }),
+        }),
+    ],
+    [
+      // Only the status says there is no report, never words that happen to read like it.
+      'a shell failure whose text ends in status 204',
+      () =>
+        createMetarService({
+          bridge: () => ({
+            fetchWeather: () => Promise.reject(new Error('Proxy said: Weather API returned status 204')),
+          }),
         }),
     ],
   ])('stays a failure on %s', async (_answer, service) => {

@@ -27,8 +27,6 @@ export interface MetarServiceDependencies extends MetarDecodeOptions {
   baseUrl?: () => string;
 }
 
-const NO_CONTENT_FROM_SHELL = /\bstatus 204$/;
-
 const defaultBaseUrl = () => `${getRuntimeConfig().servicesBaseUrl}/metar`;
 
 function parseReports(text: string, options: MetarDecodeOptions): MetarReports {
@@ -63,8 +61,8 @@ export function createMetarService(dependencies: MetarServiceDependencies = {}) 
     const desktop = bridge();
     if (desktop && typeof desktop.fetchWeather === 'function')
       return desktop.fetchWeather(codes.join(',')).catch((failure: unknown) => {
-        // The shell passes the API's 204 (no station matched) on as a failure by its status.
-        if (failure instanceof Error && NO_CONTENT_FROM_SHELL.test(failure.message))
+        // The shell passes the API's 204 (no station matched) on as a failure carrying that status.
+        if (failure instanceof Error && (failure as { status?: unknown }).status === 204)
           throw new NoMetarReportError(failure.message);
         throw failure;
       });
