@@ -117,8 +117,17 @@ test.describe('the network tools of Manage Airline', () => {
     // No type and no month: the keyboard lands on the type list, then on the months once types are chosen.
     const months = create.getByRole('group', { name: 'Active Months' });
     await months.getByRole('button', { name: 'Clear', exact: true }).click();
-    await create.getByRole('button', { name: 'Create Route' }).click();
     const types = create.getByRole('group', { name: 'Aircraft types' });
+    // As cargo, where the fleet has no cargo aircraft, the list says so and still names the refusal.
+    await create.getByLabel('Route Type').selectOption('CARGO');
+    await expect(types).toContainText('No cargo-capable aircraft in your fleet meet the criteria.');
+    await create.getByRole('button', { name: 'Create Route' }).click();
+    await expect(types).toBeFocused();
+    await expect(types).toHaveAccessibleDescription(
+      'No cargo-capable aircraft in your fleet can cover this distance',
+    );
+    await create.getByLabel('Route Type').selectOption('PAX');
+    await create.getByRole('button', { name: 'Create Route' }).click();
     await expect(types).toBeFocused();
     await expect(types).toHaveAccessibleDescription('At least one aircraft type must be selected');
     await create

@@ -28,35 +28,50 @@ export function RouteAircraftTypeList(props: RouteAircraftTypeListProps) {
   const { labelTypes, eligible, selectedIds, allowAny, distanceNm, loading, error, label } = props;
   const refusalId = useId();
   const refused = props.aircraftTypesError;
-  if (loading) return <p className="text-sm text-slate-600 dark:text-slate-300">Loading aircraft types…</p>;
-  if (error)
+  // Every state keeps the list's group, so a refusal of the field is read out and focused even
+  // while the types load or when the fleet has none.
+  const groupProps = {
+    role: 'group',
+    'aria-label': 'Aircraft types',
+    // A refusal gives the list itself the keyboard; Tab goes on to the first type.
+    tabIndex: refused ? -1 : undefined,
+    'aria-invalid': refused ? true : undefined,
+    'aria-describedby': refused ? refusalId : undefined,
+  } as const;
+  const refusedRing =
+    refused && 'rounded-md p-1 outline-none ring-1 ring-red-600 focus:ring-2 dark:ring-red-400';
+  const note = refused ? <FieldNote id={refusalId} text={refused} /> : null;
+  const state = loading ? (
+    <p className="text-sm text-slate-600 dark:text-slate-300">Loading aircraft types…</p>
+  ) : error ? (
+    <p className="rounded-md border border-red-200 bg-red-50 p-3 text-sm text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200">
+      {error}
+    </p>
+  ) : labelTypes.length === 0 ? (
+    <p className="text-sm text-slate-600 dark:text-slate-300">
+      {label === 'CARGO'
+        ? 'No cargo-capable aircraft in your fleet meet the criteria. Add cargo aircraft to your fleet first.'
+        : 'No aircraft in your fleet meet the criteria. Add aircraft to your fleet first.'}
+    </p>
+  ) : null;
+  if (state)
     return (
-      <p className="rounded-md border border-red-200 bg-red-50 p-3 text-sm text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200">
-        {error}
-      </p>
-    );
-  if (labelTypes.length === 0)
-    return (
-      <p className="text-sm text-slate-600 dark:text-slate-300">
-        {label === 'CARGO'
-          ? 'No cargo-capable aircraft in your fleet meet the criteria. Add cargo aircraft to your fleet first.'
-          : 'No aircraft in your fleet meet the criteria. Add aircraft to your fleet first.'}
-      </p>
+      <div className="space-y-2">
+        <div {...groupProps} className={cn(refusedRing)}>
+          {state}
+        </div>
+        {note}
+      </div>
     );
   return (
     <div className="space-y-2">
       <div
+        {...groupProps}
         className={cn(
           'grid max-h-64 grid-cols-1 gap-2 overflow-y-auto sm:grid-cols-2',
           allowAny && 'pointer-events-none opacity-50',
-          refused && 'rounded-md p-1 outline-none ring-1 ring-red-600 focus:ring-2 dark:ring-red-400',
+          refusedRing,
         )}
-        role="group"
-        aria-label="Aircraft types"
-        // A refusal gives the list itself the keyboard; Tab goes on to the first type.
-        tabIndex={refused ? -1 : undefined}
-        aria-invalid={refused ? true : undefined}
-        aria-describedby={refused ? refusalId : undefined}
       >
         {labelTypes.map((type) => {
           const selected = selectedIds.includes(type.id);
@@ -109,7 +124,7 @@ export function RouteAircraftTypeList(props: RouteAircraftTypeListProps) {
           Select aircraft types from your fleet that can operate this route.
         </p>
       ) : null}
-      {refused ? <FieldNote id={refusalId} text={refused} /> : null}
+      {note}
     </div>
   );
 }
