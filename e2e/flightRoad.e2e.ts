@@ -191,6 +191,11 @@ test.describe('the road of one flight', () => {
     await overlay.goto(`${stack.appUrl}/overlay/${overlayUrl.split('/').pop()}`);
     await expect(overlay.getByRole('status')).toContainText('No live flight', { timeout: 30_000 });
 
+    // The profile was open once before the flight, so what it lists is already in the window.
+    await goInApp(page, '/profile');
+    await expect(page.getByRole('list', { name: 'Recent activity' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('list', { name: 'Recent activity' })).not.toContainText('Completed SK210');
+
     // 1. Reserve the route in the reservation dialog; it leads on to the briefing.
     await goInApp(page, `/reserve/${ROUTE}`);
     const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
@@ -512,6 +517,8 @@ test.describe('the road of one flight', () => {
         timeout: 30_000,
       },
     );
+    // Its recent activity lists the filed flight, not what it read before the flight.
+    await expect(page.getByRole('list', { name: 'Recent activity' })).toContainText('Completed SK210');
 
     // 7. Staff of the airline approve it in the same detail, here from the web app.
     await api(stack, robin, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });

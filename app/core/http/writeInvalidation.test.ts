@@ -20,6 +20,9 @@ const FLIGHT_ROW = [
   'pireps',
   'adminOverview',
   'pilotStats',
+  'myRecentFlights',
+  'myPilotActivity',
+  'myPilotStats',
   'pilotLeaderboard',
   'airlineStatsPilotRoster',
   'communityHeroStats',
@@ -181,6 +184,15 @@ describe('families invalidated by a write', () => {
         'communityLeaderboard',
         'communityPilotLeaderboard',
       ]),
+    );
+  });
+
+  it.each([
+    ['POST', '/flights/complete-with-scoring-v2/fp-1'],
+    ['POST', '/personal/flights/f-1/complete'],
+  ])("%s %s refreshes the profile's recent flights, activity and stats", (method, path) => {
+    expect(familiesInvalidatedBy(method, path)).toEqual(
+      expect.arrayContaining(['myRecentFlights', 'myPilotActivity', 'myPilotStats']),
     );
   });
 

@@ -33,6 +33,10 @@ const FLIGHT_FAMILIES = [
   'adminOverview',
   // The pilot's own figures: a flight completed adds to them, a review moves it to approved.
   'pilotStats',
+  // The profile's recent flights, activity and stats list the flight once it is filed.
+  'myRecentFlights',
+  'myPilotActivity',
+  'myPilotStats',
   ...STANDINGS_FAMILIES,
 ];
 
