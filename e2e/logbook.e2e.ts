@@ -363,6 +363,8 @@ test.describe('the logbook', () => {
       expect(await table.locator('xpath=..').evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(
         true,
       );
+      // The label reads whole on one line, never split into "EVEN" and "T".
+      expect(await textLinesOf(table.getByText('EVENT', { exact: true }))).toBe(1);
       await expect(page.getByLabel('Status', { exact: true })).toBeEnabled();
       await page.getByLabel('Flight type').selectOption('EVENT');
       // Qualifying activity splits regular and event flying, whatever the history shows.
@@ -399,7 +401,9 @@ test.describe('the logbook', () => {
       });
       expect(refused.ok).toBe(true);
       await page.getByRole('button', { name: /^Notifications/ }).click();
-      await page.getByText(/^Your report for SK ?211 was rejected: The fuel figures do not add up\.$/).click();
+      await page
+        .getByText(/^Your report for SK ?211 was rejected: The fuel figures do not add up\.$/)
+        .click();
       await expect(page).toHaveURL(new RegExp(`/logbook\\?pirep=pirep-${oldest}&flight=${oldest}`));
       const notified = page.getByRole('dialog', { name: 'SK211 EDDF → EGLL' });
       await expect(notified.getByText('Rejected', { exact: true })).toBeVisible();

@@ -76,8 +76,9 @@ export function LogbookTable({
                   <span className="whitespace-nowrap">{flightNumber}</span>
                   {row.event ? (
                     // The name may break anywhere: a long event name never widens the table past the window.
+                    // The label stays whole, and narrow enough not to widen the column.
                     <span className="mt-0.5 block text-xs font-normal text-slate-600 [overflow-wrap:anywhere] dark:text-slate-400">
-                      <span className="mr-1 inline-block rounded bg-violet-100 px-1.5 py-0.5 text-[11px] font-semibold tracking-wide text-violet-800 dark:bg-violet-900/50 dark:text-violet-200">
+                      <span className="mr-1 inline-block rounded bg-violet-100 px-1 py-0.5 text-[11px] font-semibold whitespace-nowrap text-violet-800 [overflow-wrap:normal] dark:bg-violet-900/50 dark:text-violet-200">
                         EVENT
                       </span>{' '}
                       {row.event.eventName}
