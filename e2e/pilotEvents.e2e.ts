@@ -318,6 +318,16 @@ test.describe('a tour leg after it is flown', () => {
 
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/events');
+    // The campaign's metric reads as a label and its value on one row, not as one phrase.
+    const campaign = page.getByRole('button', { name: 'Lowlands Connections' });
+    const [label, value] = [
+      campaign.getByRole('term').filter({ hasText: /^Metric$/ }),
+      campaign.getByRole('definition').filter({ hasText: /^Unique Destinations$/ }),
+    ];
+    await expect(value).toBeVisible();
+    const [left, right] = [(await label.boundingBox())!, (await value.boundingBox())!];
+    expect(Math.abs(left.y - right.y)).toBeLessThan(2);
+    expect(left.x + left.width).toBeLessThan(right.x);
     const details = page.getByRole('dialog', { name: TOUR });
     const openResults = async () => {
       await page.getByRole('article', { name: TOUR }).click();

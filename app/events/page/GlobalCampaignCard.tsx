@@ -50,9 +50,13 @@ export function GlobalCampaignCard({ event, rules, onClick }: GlobalCampaignCard
         <p className="line-clamp-2 text-sm text-slate-600 dark:text-slate-300">{event.description}</p>
       ) : null}
       <p className="text-sm text-slate-700 dark:text-slate-200">{campaignRange(event, ' - ')}</p>
-      <p className="text-sm text-slate-700 dark:text-slate-200">
-        <span className="font-medium">Metric</span> {globalEventMetricLabel(campaignMetric(event))}
-      </p>
+      {/* A label and its value, as the eligibility rows below read, never one run-on phrase. */}
+      <dl className="flex justify-between gap-3 text-sm">
+        <dt className="text-slate-600 dark:text-slate-300">Metric</dt>
+        <dd className="text-right font-medium text-slate-800 dark:text-slate-100">
+          {globalEventMetricLabel(campaignMetric(event))}
+        </dd>
+      </dl>
       <div>
         <p className="text-xs font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">
           Flight Eligibility
