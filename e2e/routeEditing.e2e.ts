@@ -1,4 +1,4 @@
-import { expandActivity } from './adminSession';
+import { expandActivity, scriptFault } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -405,11 +405,21 @@ test.describe('editing the routes of Manage Airline', () => {
   });
   test('the owner removes a monthly route pack and adds an ended one, and reads a pack’s details', async ({
     page,
+    stack,
   }, testInfo) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page);
+    // The first list fails: the card says so and offers another try, never that there are no packs.
+    // (The flights page lists packs too, so the fault waits until it has been left.)
+    await openInApp(page, '/admin?tab=network&networkTab=hubs');
+    await expect(page.getByRole('heading', { name: 'Hub airports' })).toBeVisible({ timeout: 30_000 });
+    await scriptFault(stack, { method: 'GET', path: '/monthly-route-packs', status: 500, times: 1 });
     await openInApp(page, '/admin?tab=network&networkTab=routes');
     const card = page.getByLabel('Monthly Route Packs');
+    await expect(card.getByRole('alert')).toBeVisible({ timeout: 30_000 });
+    await expect(card.getByText('No published monthly route packs are available.')).toHaveCount(0);
+    await card.getByRole('button', { name: 'Retry' }).click();
+    await expect(card.getByRole('alert')).toHaveCount(0);
     const winter = card.getByRole('listitem').filter({ hasText: 'Winter Capitals' });
     await expect(winter.getByText('Added')).toBeVisible({ timeout: 30_000 });
     await expect(

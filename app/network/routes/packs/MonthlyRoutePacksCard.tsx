@@ -3,7 +3,10 @@ import { LoaderCircle } from 'lucide-react';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { Button } from '../../../shell/components/display/Button';
 import { Card } from '../../../shell/components/display/Card';
-import { monthlyRoutePacksService, type MonthlyRoutePack } from '../../../core/services/routes/monthlyRoutePacks';
+import {
+  monthlyRoutePacksService,
+  type MonthlyRoutePack,
+} from '../../../core/services/routes/monthlyRoutePacks';
 import { formatDateRange, routePackWindowText } from '../../../core/services/routes/routePackProgress';
 
 const counted = (count: number | undefined, word: string) =>
@@ -18,6 +21,8 @@ export function MonthlyRoutePacksCard({ onRoutesChanged }: { onRoutesChanged?: (
   const [running, setRunning] = useState<string | null>(null);
   const [shown, setShown] = useState<MonthlyRoutePack | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // A failed list is not an empty one: the card offers another try instead of saying there are none.
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -25,8 +30,10 @@ export function MonthlyRoutePacksCard({ onRoutesChanged }: { onRoutesChanged?: (
     try {
       const { items } = await monthlyRoutePacksService.list({ limit: 50 });
       setPacks(items);
+      setLoadFailed(false);
       setShown((current) => (current ? (items.find((pack) => pack.id === current.id) ?? current) : current));
     } catch (failure) {
+      setLoadFailed(true);
       setError(messageOf(failure, 'Failed to load monthly route packs.'));
     } finally {
       setLoading(false);
@@ -89,6 +96,10 @@ export function MonthlyRoutePacksCard({ onRoutesChanged }: { onRoutesChanged?: (
           <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
           Loading monthly packs...
         </p>
+      ) : published.length === 0 && loadFailed ? (
+        <Button size="sm" variant="outline" onClick={() => void load()}>
+          Retry
+        </Button>
       ) : published.length === 0 ? (
         <p className="text-sm text-slate-600 dark:text-slate-300">
           No published monthly route packs are available.
