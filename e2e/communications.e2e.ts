@@ -186,7 +186,7 @@ test.describe('the Discord settings of an airline with no server yet', () => {
 });
 
 test.describe('the communications tools of Manage Airline', () => {
-  test('the owner moves between the sub-tabs and keeps the automated e-mails', async ({ page }) => {
+  test('the owner moves between the sub-tabs and keeps the automated e-mails', async ({ page, stack }) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page);
 
@@ -207,6 +207,16 @@ test.describe('the communications tools of Manage Airline', () => {
     await expect(page).toHaveURL(/[?&]tab=comms/);
     expect(await page.evaluate(() => window.history.length)).toBe(depth);
 
+    // A list that fails to load reads in words, not as the transport's
+    // status text; showing the tab again loads it afresh.
+    await scriptFault(stack, { method: 'GET', path: '/automated-emails', status: 500, times: 1 });
+    await tools.getByRole('tab', { name: 'Automated Emails' }).click();
+    const screen = page.getByTestId('comms-screen');
+    await expect(screen.getByRole('alert')).toHaveText(
+      'A server error occurred. Please try again in a moment.',
+    );
+    await expect(page.getByText(/status code/)).toHaveCount(0);
+    await tools.getByRole('tab', { name: 'Email Campaigns' }).click();
     await tools.getByRole('tab', { name: 'Automated Emails' }).click();
     await expect(page).toHaveURL(/[?&]commsTab=templates/);
     await expect(page.getByRole('heading', { name: 'Automated Email Types' })).toBeVisible();

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { toast } from 'sonner';
+import { getApiErrorMessage } from '../../core/errors/errorClassification';
+import { isHttpRequestError } from '../../core/http/httpErrors';
 import type {
   AutomatedEmailChanges,
   AutomatedEmailTemplate,
@@ -25,6 +27,8 @@ import {
 const loadService = () => import('../../core/services/pilots/automatedEmails');
 
 function messageOf(failure: unknown, fallback: string): string {
+  // The transport's own text ("Request failed with status code 500") tells the owner nothing.
+  if (isHttpRequestError(failure)) return getApiErrorMessage(failure);
   const message = (failure as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
