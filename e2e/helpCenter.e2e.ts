@@ -149,6 +149,13 @@ test.describe('the help center', () => {
         await expect(help.getByRole('heading', { level: 1, name: guide })).toBeVisible();
       }
       expect(page.context().pages()).toHaveLength(2);
+
+      // Reloaded, the app's window still leads the help window left open beside it.
+      await page.reload();
+      await signedInFrame(page);
+      await openInApp(page, '/logbook');
+      await expect(help.getByRole('heading', { level: 1, name: 'Logbook' })).toBeVisible();
+      expect(page.context().pages()).toHaveLength(2);
     });
   });
 

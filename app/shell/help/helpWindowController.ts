@@ -76,8 +76,9 @@ export class HelpWindowController {
 
   syncContext(contextId: string): void {
     const target = this.getWindow() as HelpWindow | null;
-    if (!target) return;
-    if (!this.setContextDirectly(target, contextId)) {
+    // A reload of this window loses the reference to a help window that stays open: the broadcast
+    // still reaches it (it ignores topics while locked), or nobody when none is open.
+    if (!target || !this.setContextDirectly(target, contextId)) {
       this.publish({ type: 'context:update', contextId });
     }
   }
