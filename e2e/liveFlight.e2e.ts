@@ -372,6 +372,14 @@ test.describe('the live flight page', () => {
       await expect(web.getByRole('heading', { name: 'No live flight' })).toBeVisible();
       await expect(web.getByText('The flight has ended.')).toBeVisible();
       await expect(web.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0);
+      // Reloaded, the browser stays on the viewer, which says where the next flight starts.
+      await web.reload();
+      await expect(web).toHaveURL(/\/flight-tracking$/);
+      await expect(web.getByText('No live flight to follow.')).toBeVisible();
+      await expect(
+        web.getByText('Start a flight in the Corventa desktop app to follow it here.'),
+      ).toBeVisible();
+      await expect(web.getByRole('link', { name: 'Go to Flights' })).toBeVisible();
       // And gone from the owner's map at once, with its panel.
       await expect(showing).toHaveText('Showing 0 of 0 tracked aircraft.');
       await expect(panel).toBeHidden();

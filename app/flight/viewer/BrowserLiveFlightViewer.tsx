@@ -16,6 +16,7 @@ import { drawnPhaseOf, phaseColorClass } from '../../settings/shared/liveFlightL
 import { mobileLiveFlightClient, type MobileLiveFlightService } from './mobileLiveFlightService';
 
 const AGE_REFRESH_MS = 1_000;
+const FLOWN_FROM_DESKTOP = 'Start a flight in the Corventa desktop app to follow it here.';
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (
@@ -66,9 +67,11 @@ export function BrowserLiveFlightViewer({
     return (
       <div className="mx-auto max-w-xl p-8 text-center" data-testid="no-live-flight">
         <h1 className="mb-2 text-2xl font-bold">No live flight</h1>
-        <p className="mb-4 text-slate-600 dark:text-slate-300">
-          {state.message ?? 'Start a flight in the Corventa desktop app to follow it here.'}
-        </p>
+        {/* The platform's reason says why; only the desktop app starts the next flight to follow. */}
+        {state.message && state.message !== FLOWN_FROM_DESKTOP ? (
+          <p className="mb-2 text-slate-600 dark:text-slate-300">{state.message}</p>
+        ) : null}
+        <p className="mb-4 text-slate-600 dark:text-slate-300">{FLOWN_FROM_DESKTOP}</p>
         <Link to="/flights" className={buttonClasses()}>
           Go to Flights
         </Link>
