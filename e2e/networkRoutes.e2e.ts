@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test } from './fixtures';
+import { scriptFault } from './adminSession';
 import { api, apiToken, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -242,6 +243,27 @@ test.describe('the network tools of Manage Airline', () => {
     await confirm.getByRole('button', { name: 'Delete Route' }).click();
     await expect(confirm).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'No Routes Found' })).toBeVisible();
+
+    // Added again while the platform's answer is lost: the error stays in the dialog with what was
+    // typed, and the list behind already shows the route the platform made.
+    await page.getByRole('button', { name: 'Add Route', exact: true }).click();
+    await create.getByLabel('Flight number').fill('77a');
+    await pickAirport(page, create, 'Search departure airport...', 'LFPG');
+    await pickAirport(page, create, 'Search arrival airport...', 'LEMD');
+    await create
+      .getByRole('button', { name: /Boeing 737/ })
+      .first()
+      .click();
+    await scriptFault(stack, { method: 'POST', path: '/va-routes', status: 504, afterApply: true });
+    await create.getByRole('button', { name: 'Create Route' }).click();
+    await expect(create).toContainText('A server error occurred.');
+    await expect(create.getByLabel('Flight number')).toHaveValue('77A');
+    await expect(page.getByText('Showing 1 to 1 of 1 route')).toBeVisible();
+    await create.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: /^Delete route .*77A$/ }).click();
+    await confirm.getByRole('button', { name: 'Delete Route' }).click();
+    await expect(page.getByRole('heading', { name: 'No Routes Found' })).toBeVisible();
+
     const owner = await apiToken(stack, ROBIN.email);
     const gone = await api(stack, owner, ROBIN.airlineId, `/va-routes/${created?.id ?? ''}`);
     expect(gone.status).toBe(404);

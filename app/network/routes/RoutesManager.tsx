@@ -648,6 +648,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
           setReturnTemplate(null);
         }}
         onSuccess={afterDialogSuccess}
+        onSendFailed={reloadList}
       />
 
       <BulkAircraftAssignmentDialog

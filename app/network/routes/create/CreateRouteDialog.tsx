@@ -43,6 +43,8 @@ export interface CreateRouteDialogProps {
   isOpen: boolean;
   onClose: () => void;
   onSuccess?: () => void;
+  /** A create that failed may still have landed with its answer lost: the list behind asks again. */
+  onSendFailed?: () => void;
   prefillReturnFromRoute?: ListedRoute | null;
 }
 
@@ -64,21 +66,29 @@ export function CreateRouteDialog({
   isOpen,
   onClose,
   onSuccess,
+  onSendFailed,
   prefillReturnFromRoute,
 }: CreateRouteDialogProps) {
   if (!isOpen) return null;
   return (
-    <CreateRouteDialogBody onClose={onClose} onSuccess={onSuccess} source={prefillReturnFromRoute ?? null} />
+    <CreateRouteDialogBody
+      onClose={onClose}
+      onSuccess={onSuccess}
+      onSendFailed={onSendFailed}
+      source={prefillReturnFromRoute ?? null}
+    />
   );
 }
 
 function CreateRouteDialogBody({
   onClose,
   onSuccess,
+  onSendFailed,
   source,
 }: {
   onClose: () => void;
   onSuccess?: () => void;
+  onSendFailed?: () => void;
   source: ListedRoute | null;
 }) {
   // A return leg is prefilled from its route; a new route picks up what a reload interrupted.
@@ -171,7 +181,12 @@ function CreateRouteDialogBody({
       async () => {
         // Validation refuses a route whose distance is unknown, so it is known here.
         const body = buildCreateRouteBody(form, { iataCode, distanceNm: distanceNm ?? 0, labelTypes });
-        await createRoute(body).unwrap();
+        try {
+          await createRoute(body).unwrap();
+        } catch (failure) {
+          onSendFailed?.();
+          throw failure;
+        }
         draft.clear();
         onClose();
         showSuccessToast(
