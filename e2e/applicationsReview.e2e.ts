@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
+import { scriptFault } from './adminSession';
 import { untilListening } from './liveSockets';
 import {
   api,
@@ -207,8 +208,18 @@ test.describe('reviewing membership applications', () => {
     await details
       .getByLabel('Note to the applicant (optional)')
       .fill('Our summer roster is full; try again in autumn.');
+    // The platform records the answer but its reply is lost: the owner is told it failed, and the
+    // list shows the application already answered rather than still waiting.
+    await scriptFault(stack, {
+      method: 'PUT',
+      path: '/memberships/applications/*',
+      status: 504,
+      afterApply: true,
+    });
     await details.getByRole('button', { name: 'Reject', exact: true }).click();
     await expect(details).toBeHidden();
+    await expect(owner.page.getByText('A server error occurred. Please try again in a moment.')).toBeVisible();
+    await expect(table.getByText('No applications found.')).toBeVisible();
     await owner.context.close();
 
     // Noor's profile is told of the answer: the application does not just vanish.

@@ -229,7 +229,8 @@ export function useReviewApplication() {
   return useMutation({
     mutationFn: ({ applicationId, data }: { applicationId: string; data: Record<string, unknown> }) =>
       airlineAdminService.reviewApplication(applicationId, data),
-    onSuccess: async () => {
+    // A decision whose answer was lost may still have landed: the lists ask either way.
+    onSettled: async () => {
       await Promise.all([
         queryClient.invalidateQueries({ queryKey: ['pendingApplications'] }),
         queryClient.invalidateQueries({ queryKey: ['myApplications'] }),
@@ -242,7 +243,7 @@ export function useApplyToAirline() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (application: Record<string, unknown>) => membershipsService.applyToAirline(application),
-    onSuccess: async () => {
+    onSettled: async () => {
       await Promise.all([
         queryClient.invalidateQueries({ queryKey: ['myApplications'] }),
         queryClient.invalidateQueries({ queryKey: ['pendingApplications'] }),
