@@ -204,6 +204,11 @@ test.describe('fleet management', () => {
       await openInApp(page, path);
       await expect(page.getByText(reason).first()).toBeVisible({ timeout: 30_000 });
       await expect(page.getByText(/status code/)).toHaveCount(0);
+      if (screen === 'Fleet Overview') {
+        // Unknown, not an empty airline.
+        const total = page.locator('span', { hasText: /^Total Fleet$/ }).locator('../..');
+        await expect(total).toHaveText(/^Total Fleet\s*—$/);
+      }
     });
   }
 });

@@ -39,6 +39,8 @@ export function FleetOverview({ onViewAircraftTypes }: FleetOverviewProps = {}) 
     : undefined;
 
   const { query, aircraft, stats } = fleet;
+  // A fleet that never loaded has no figures: a zero would read as an empty airline.
+  const figure = (value: string | number) => (aircraft.length === 0 && fleet.error ? '—' : value);
   let body;
   if (aircraft.length === 0 && fleet.loading) {
     body = (
@@ -130,10 +132,10 @@ export function FleetOverview({ onViewAircraftTypes }: FleetOverviewProps = {}) 
         </p>
       ) : null}
       <div className="grid grid-cols-2 gap-3 md:grid-cols-3 xl:grid-cols-5">
-        <StatCard label="Total Fleet" value={Number(stats.total) || 0} icon={Plane} />
-        <StatCard label="Available" value={Number(stats.available) || 0} icon={CheckCircle2} />
-        <StatCard label="Total Hours" value={grouped(stats.totalHours)} icon={Clock} />
-        <StatCard label="Total Cycles" value={grouped(stats.totalCycles)} icon={RotateCw} />
+        <StatCard label="Total Fleet" value={figure(Number(stats.total) || 0)} icon={Plane} />
+        <StatCard label="Available" value={figure(Number(stats.available) || 0)} icon={CheckCircle2} />
+        <StatCard label="Total Hours" value={figure(grouped(stats.totalHours))} icon={Clock} />
+        <StatCard label="Total Cycles" value={figure(grouped(stats.totalCycles))} icon={RotateCw} />
         {fleet.isHubManager ? null : (
           <StatCard label="Available Free Aircraft" value={fleet.freeCount ?? '—'} icon={Gift} />
         )}
