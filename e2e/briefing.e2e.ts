@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
-import { scriptFault } from './adminSession';
+import { api, login, scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bridgePort } from './bridgePort';
 import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures';
@@ -359,6 +359,37 @@ test.describe('the pre-flight briefing', () => {
     for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
     await expect(page.getByText('6/6 Checks Passed')).toBeVisible();
     await expect(page.getByText('All Checks Passed!')).toBeVisible();
+
+    // Suspended by staff after booking, the pilot cannot start it, in the words a booking is refused
+    // with; once the suspension is lifted the flight starts.
+    const ownerToken = await login(stack, 'owner@corventa.test');
+    const setStanding = async (change: Record<string, unknown>) =>
+      expect(
+        (
+          await api(stack, ownerToken, '/pilots/user-jamie/status', {
+            method: 'PATCH',
+            tenant: 'airline-ska',
+            body: JSON.stringify(change),
+          })
+        ).ok,
+      ).toBe(true);
+    // The pilot reads of it in the bell, which is told after the standing itself.
+    const toldInBell = async (title: string) => {
+      await page.getByRole('button', { name: /^Notifications/ }).click();
+      await expect(page.getByText(title).first()).toBeVisible({ timeout: 30_000 });
+      await page.keyboard.press('Escape');
+    };
+    await setStanding({ vaStatus: 'SUSPENDED', suspensionDays: 3 });
+    await toldInBell('Suspended from Skyline Atlantic');
+    await page.getByRole('button', { name: 'Start Live Flight' }).click();
+    await expect(
+      page.getByText(
+        /^You are currently suspended until \d{4}-\d{2}-\d{2} and cannot book flights with Skyline Atlantic\.$/,
+      ),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/briefing\//);
+    await setStanding({ vaStatus: 'ACTIVE' });
+    await toldInBell('Suspension lifted in Skyline Atlantic');
 
     // A slow SayIntentions answer holds nothing up.
     const fault = await fetch(`${stack.platformUrl}/__standin/faults`, {

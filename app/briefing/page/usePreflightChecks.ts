@@ -62,6 +62,7 @@ export function usePreflightChecks(
   const bridgeProblem = useBridgeStartupProblem(!bridgeConnected);
   const trackingActive = useAppSelector((s) => s.acarsService.isServiceActive);
   const tenantId = useAppSelector((s) => s.auth.tenantId);
+  const bookingMembership = useAppSelector((s) => s.auth.airlines.find((airline) => airline.id === tenantId));
   const settings = useAppSelector((s) => s.settings);
   const sayIntentions = useAppSelector((s) => s.sayIntentions);
   const telemetry = readTelemetry(sample);
@@ -158,6 +159,7 @@ export function usePreflightChecks(
     technicalLogVerdict: state.technicalLogVerdict,
     fuelTotal: telemetry?.fuelTotal,
     airlineId: plan ? trackedAirlineId(scope, plan, tenantId, state.contract) : null,
+    bookingMembership,
     settings: {
       todAutoPauseDefaultEnabled: settings.todAutoPauseDefaultEnabled,
       automaticRecoverySavesEnabled: settings.automaticRecoverySavesEnabled,

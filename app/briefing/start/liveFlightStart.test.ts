@@ -113,6 +113,55 @@ describe('the flight start', () => {
     expect(h.calls).toEqual([]);
   });
 
+  describe('a pilot suspended after booking', () => {
+    const SUSPENDED = {
+      name: 'Skyline Atlantic',
+      status: 'suspended',
+      suspendedUntil: '2099-03-04T10:00:00Z',
+    };
+    const REFUSAL =
+      'You are currently suspended until 2099-03-04 and cannot book flights with Skyline Atlantic.';
+
+    it.each([
+      ['suspended for a time', SUSPENDED, REFUSAL],
+      [
+        'suspended without an end',
+        { ...SUSPENDED, status: 'SUSPENDED', suspendedUntil: null },
+        'You are currently suspended and cannot book flights with Skyline Atlantic.',
+      ],
+      ['whose suspension has ended', { ...SUSPENDED, suspendedUntil: '2000-01-01T00:00:00Z' }, null],
+      ['active again', { ...SUSPENDED, status: 'active', suspendedUntil: null }, null],
+    ])('%s: the start is refused before any request, or goes ahead', async (_label, membership, refusal) => {
+      const h = harness({ bookingMembership: membership });
+      await requestLiveFlightStart(h.env, h.deps);
+      if (refusal) {
+        expect(h.state()).toMatchObject({ starting: false, startError: refusal });
+        expect(h.calls).toEqual([]);
+        expect(h.deps.getPilotLocation).not.toHaveBeenCalled();
+      } else expect(h.deps.navigate).toHaveBeenCalledWith('/flight-tracking');
+    });
+
+    it('is told so by auto-start too, and may finish a flight that had already begun', async () => {
+      const announced: string[] = [];
+      const auto = harness(
+        { bookingMembership: SUSPENDED },
+        { announceAutoStartRefusal: (message) => announced.push(message) },
+      );
+      await requestLiveFlightStart(auto.env, auto.deps, {
+        trigger: 'pushback',
+        groundSpeedKts: 2,
+        enginesRunning: true,
+        armedAt: 1,
+      });
+      expect(announced).toEqual([REFUSAL]);
+
+      const begun = { ...PLAN, startedAt: '2026-12-31T10:00:00Z', trackingStoppedAt: '2026-12-31T11:00:00Z' };
+      const resumed = harness({ plan: begun, bookingMembership: SUSPENDED });
+      await requestLiveFlightStart(resumed.env, resumed.deps);
+      expect(resumed.deps.navigate).toHaveBeenCalledWith('/flight-tracking');
+    });
+  });
+
   const PUSHBACK = { trigger: 'pushback' as const, groundSpeedKts: 2, enginesRunning: true, armedAt: 1 };
   const NOT_SHOWN = { ready: false, hasAog: false };
 

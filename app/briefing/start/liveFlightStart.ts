@@ -4,6 +4,7 @@ import type { FlightStartOptions } from '../../tracking/manager/shared/managerTy
 import { SCOPE_VALUES, type BriefingScope } from '../page/briefingScope';
 import type { BriefingAction } from '../page/briefingController';
 import { transitLockMessage } from '../../core/utils/transitLock';
+import { isSuspended, suspendedWords, type MembershipStanding } from '../../core/utils/suspension';
 import type { TechnicalLogDispatchState } from '../readiness/readiness';
 import type { AutoStartFire } from '../readiness/movementRules';
 
@@ -31,6 +32,8 @@ export interface StartEnvironment {
   technicalLogVerdict?: TechnicalLogDispatchState | null;
   fuelTotal: unknown;
   airlineId: string | null;
+  /** The pilot's membership of the airline the booking was made with (airline flights). */
+  bookingMembership?: (MembershipStanding & { name: string }) | null;
   settings: {
     todAutoPauseDefaultEnabled: boolean;
     automaticRecoverySavesEnabled: boolean;
@@ -107,6 +110,16 @@ function technicalLogRefusal(env: StartEnvironment, plan: FlightPlan, auto: bool
   return env.technicalLog.hasAog ? START_AOG : START_LOG_LOADING;
 }
 
+/**
+ * A pilot suspended since booking starts none of the airline's flights, in the words the platform
+ * refuses a booking with; a flight that has already begun is left to be finished.
+ */
+function suspensionRefusal(env: StartEnvironment, plan: FlightPlan): string | undefined {
+  const membership = env.bookingMembership;
+  if (env.scope !== 'airline' || plan.startedAt || !membership || !isSuspended(membership)) return undefined;
+  return `${suspendedWords(membership)} and cannot book flights with ${membership.name}.`;
+}
+
 /** Every refusal or failure of an auto-start also reaches the pilot as a notice. */
 function announcingRefusals(deps: StartDeps): StartDeps {
   const announce = deps.announceAutoStartRefusal;
@@ -135,8 +148,8 @@ export async function requestLiveFlightStart(
   const plan = env.plan;
   if (!plan || deps.begun.current) return;
   if (env.locked) return void deps.dispatch({ type: 'startErrorSet', message: START_LOCKED });
-  const logRefusal = technicalLogRefusal(env, plan, autoStart !== undefined);
-  if (logRefusal) return void deps.dispatch({ type: 'startErrorSet', message: logRefusal });
+  const standing = suspensionRefusal(env, plan) ?? technicalLogRefusal(env, plan, autoStart !== undefined);
+  if (standing) return void deps.dispatch({ type: 'startErrorSet', message: standing });
   deps.begun.current = true;
   deps.dispatch({ type: 'startBegan' });
   const refusal = await locationRefusal(env, deps);

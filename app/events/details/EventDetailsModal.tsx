@@ -22,13 +22,13 @@ import {
   resolveRouteForAttempt,
   type EventFlightAction,
 } from '../rules/eventLegs';
+import { isSuspended } from '../../core/utils/suspension';
 import { checkEventRankAccess, rankRestrictionFromConfigurations } from '../rules/rankRestriction';
 import {
   canChangeRegistration,
   isEventCompleted,
   isEventFull,
   isRegistrationOpen,
-  isSuspended,
   rankMessage,
   registrationBlockReason,
   suspensionMessage,

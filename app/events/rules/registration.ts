@@ -1,4 +1,4 @@
-import { formatUtcDate } from '../../core/utils/dates';
+import { suspendedWords, type MembershipStanding } from '../../core/utils/suspension';
 import { type AirlineEvent, type RankAccessResult } from '../records/eventRecords';
 
 const statusOf = (event: Pick<AirlineEvent, 'status'>) => (event.status ?? '').toLowerCase();
@@ -13,21 +13,8 @@ export const isEventFull = (event: Pick<AirlineEvent, 'maxParticipants' | 'curre
 
 export const isEventCompleted = (event: Pick<AirlineEvent, 'status'>) => statusOf(event) === 'completed';
 
-export interface MembershipStanding {
-  status?: string | null;
-  suspendedUntil?: string | null;
-}
-
-export function isSuspended(membership: MembershipStanding | null | undefined, now = Date.now()): boolean {
-  if ((membership?.status ?? '').toLowerCase() !== 'suspended') return false;
-  if (!membership?.suspendedUntil) return true;
-  const until = Date.parse(membership.suspendedUntil);
-  return Number.isNaN(until) || until > now;
-}
-
 export function suspensionMessage(membership: MembershipStanding | null | undefined): string {
-  const until = membership?.suspendedUntil ? ` until ${formatUtcDate(membership.suspendedUntil)}` : '';
-  return `You are currently suspended${until} and cannot register for events.`;
+  return `${suspendedWords(membership)} and cannot register for events.`;
 }
 
 export function rankMessage(access: RankAccessResult): string {
