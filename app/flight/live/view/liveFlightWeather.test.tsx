@@ -1,4 +1,7 @@
+import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createQueryClient } from '../../../core/query/queryClient';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoMetarReportError } from '../../../shell/weather/metarService';
 import type { MetarReport } from '../../../shell/weather/parseMetar';
@@ -12,12 +15,24 @@ import {
 
 const report = (station: string, rawMetar: string) => ({ station, rawMetar }) as MetarReport;
 
+/** Under the app's own cache defaults, fresh for each test. */
+function inAppCache() {
+  const client = createQueryClient();
+  return ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+}
+
 describe('the weather of the live flight', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The cache tells the hook of an answer as soon as it is in, not on a timer of the clock the
+    // test moves, so each step below sees what the page would.
+    notifyManager.setScheduler(queueMicrotask);
   });
   afterEach(() => {
+    notifyManager.setScheduler(defaultScheduler);
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -40,7 +55,9 @@ describe('the weather of the live flight', () => {
       () => Promise.resolve(report('EGLL', 'EGLL 011210Z 27015KT')),
     ];
     const getReport = vi.fn(() => answers.shift()!());
-    const { result } = renderHook(() => useLiveFlightWeather('EGLL', getReport));
+    const { result } = renderHook(() => useLiveFlightWeather('EGLL', getReport), {
+      wrapper: inAppCache(),
+    });
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(result.current).toMatchObject({ report: { rawMetar: 'EGLL 011150Z 25012KT' }, error: null });
 
@@ -55,6 +72,24 @@ describe('the weather of the live flight', () => {
     expect(getReport).toHaveBeenCalledTimes(3);
   });
 
+  it('shows the last report at once when the pilot comes back to the page, and reads it again', async () => {
+    const answers = [
+      () => Promise.resolve(report('EGLL', 'EGLL 011150Z 25012KT')),
+      () => new Promise<MetarReport>(() => {}),
+    ];
+    const getReport = vi.fn(() => answers.shift()!());
+    const wrapper = inAppCache();
+    const first = renderHook(() => useLiveFlightWeather('EGLL', getReport), { wrapper });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    first.unmount();
+    const back = renderHook(() => useLiveFlightWeather('EGLL', getReport), { wrapper });
+    expect(back.result.current).toMatchObject({
+      report: { rawMetar: 'EGLL 011150Z 25012KT' },
+      loading: true,
+    });
+    expect(getReport).toHaveBeenCalledTimes(2);
+  });
+
   it('turns to the arrival at once, never showing the departure under its name', async () => {
     let answer: (value: MetarReport) => void = () => {};
     const getReport = vi.fn((code: string) =>
@@ -64,6 +99,7 @@ describe('the weather of the live flight', () => {
     );
     const { result, rerender } = renderHook(({ code }) => useLiveFlightWeather(code, getReport), {
       initialProps: { code: 'EGLL' },
+      wrapper: inAppCache(),
     });
     await act(() => vi.advanceTimersByTimeAsync(0));
     rerender({ code: 'EDDF' });
@@ -78,7 +114,9 @@ describe('the weather of the live flight', () => {
       () => Promise.reject(new NoMetarReportError('No weather data available for EGKB')),
     ];
     const getReport = vi.fn(() => answers.shift()!());
-    const { result } = renderHook(() => useLiveFlightWeather('EGKB', getReport));
+    const { result } = renderHook(() => useLiveFlightWeather('EGKB', getReport), {
+      wrapper: inAppCache(),
+    });
     await act(() => vi.advanceTimersByTimeAsync(0));
     await act(() => vi.advanceTimersByTimeAsync(LIVE_WEATHER_RELOAD_MS));
     expect(result.current).toMatchObject({ report: null, loading: false, error: null });

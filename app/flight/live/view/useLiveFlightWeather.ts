@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useRef } from 'react';
 import type { FlightPhase } from '../../../tracking/phase/phaseTypes';
 import { isNoMetarReport, metarService } from '../../../shell/weather/metarService';
 import type { MetarReport } from '../../../shell/weather/parseMetar';
@@ -29,49 +30,33 @@ export function useLiveFlightWeather(
   code: string | null,
   getReport: (code: string) => Promise<MetarReport> = metarService.getWeatherForAirport,
 ): LiveFlightWeather {
-  const [reports, setReports] = useState<Record<string, MetarReport | null>>({});
-  const [failed, setFailed] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const fetchReport = useRef(getReport);
   fetchReport.current = getReport;
+  const query = useQuery({
+    queryKey: ['liveFlightWeather', code],
+    queryFn: async () => {
+      try {
+        return await fetchReport.current(code!);
+      } catch (failure) {
+        // The airport publishes no METAR: the card says so, and an older report no longer holds.
+        if (isNoMetarReport(failure)) return null;
+        console.error('Failed to load weather data:', failure);
+        throw failure;
+      }
+    },
+    enabled: Boolean(code),
+    // Each airport is read once more as the page turns back to it, and then every 10 minutes,
+    // while the window is hidden too; the next reload is the retry the message promises.
+    staleTime: 0,
+    refetchOnMount: true,
+    refetchInterval: LIVE_WEATHER_RELOAD_MS,
+    refetchIntervalInBackground: true,
+    retry: false,
+  });
 
-  useEffect(() => {
-    if (!code) return;
-    let current = true;
-    const load = () => {
-      setLoading(true);
-      fetchReport.current(code).then(
-        (report) => {
-          if (!current) return;
-          setReports((known) => ({ ...known, [code]: report }));
-          setFailed(null);
-          setLoading(false);
-        },
-        (failure: unknown) => {
-          if (!current) return;
-          if (isNoMetarReport(failure)) {
-            // The airport publishes no METAR: the card says so, and an older report no longer holds.
-            setReports((known) => ({ ...known, [code]: null }));
-            setFailed(null);
-            setLoading(false);
-            return;
-          }
-          console.error('Failed to load weather data:', failure);
-          setFailed(code);
-          setLoading(false);
-        },
-      );
-    };
-    load();
-    const timer = setInterval(load, LIVE_WEATHER_RELOAD_MS);
-    return () => {
-      current = false;
-      clearInterval(timer);
-    };
-  }, [code]);
-
-  const report = code ? (reports[code] ?? null) : null;
-  const error = code && failed === code ? LIVE_WEATHER_FAILED : null;
+  const report = code ? (query.data ?? null) : null;
+  const loading = Boolean(code) && query.isFetching;
+  const error = code && query.isError ? LIVE_WEATHER_FAILED : null;
   // The same object between reloads, so the panel skips the page's render of each sample.
   return useMemo(() => ({ report, loading, error }), [report, loading, error]);
 }
