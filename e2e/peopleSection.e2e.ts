@@ -538,10 +538,12 @@ test.describe('People in Manage Airline', () => {
     await signedInFrame(page);
     await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
 
-    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByTestId('admin-section').getByRole('alert')).toContainText('Not loaded');
+    await expect(page.getByRole('alert').filter({ hasText: 'Server Connection Issues' })).toBeVisible();
     await expect(page.getByText('No requests found for this filter.')).toHaveCount(0);
     await page.getByRole('button', { name: 'Retry loading this section' }).click();
     await expect(page.getByRole('row').filter({ hasText: 'Move to JFK' })).toBeVisible();
+    await expect(page.getByText('Server Connection Issues')).toHaveCount(0);
   });
 
   test.describe('as a hub manager', () => {
