@@ -350,6 +350,21 @@ test.describe('the pre-flight briefing', () => {
       .filter({ has: page.getByRole('button', { name: /^Dispatch, step 1/ }) });
     await expect(stepBar.getByRole('button', { name: /, completed$/ })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Dispatch, step 1 of 3, current step' })).toBeVisible();
+    // In the dark theme the stretches not yet reached stay dim, as in the light one, never a bright bar.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);
+    const stretchLight = await stepBar
+      .locator('div[aria-hidden="true"]')
+      .first()
+      .evaluate((line) => {
+        const pen = document.createElement('canvas').getContext('2d')!;
+        pen.fillStyle = getComputedStyle(line).backgroundColor;
+        pen.fillRect(0, 0, 1, 1);
+        const [r, g, b] = pen.getImageData(0, 0, 1, 1).data;
+        return (r + g + b) / 3 / 255;
+      });
+    expect(stretchLight).toBeLessThan(0.4);
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // A manual plan keeps its booked figures: its dispatch save moves on through operations.
     await dispatchAndContinue(page, expectRouteWeather);

@@ -70,7 +70,10 @@ export function DepartureChecklist({
               {n < stepTitles.length && (
                 <div
                   aria-hidden="true"
-                  className={cn('mx-2 mt-4 h-0.5 flex-1', completed ? 'bg-green-500' : 'bg-slate-200')}
+                  className={cn(
+                    'mx-2 mt-4 h-0.5 flex-1',
+                    completed ? 'bg-green-500' : 'bg-slate-200 dark:bg-slate-700',
+                  )}
                 />
               )}
             </li>
