@@ -483,6 +483,12 @@ test.describe('the settings page', () => {
       await dialog.getByRole('button', { name: 'Close' }).click();
       await expect(dialog).toBeHidden();
       await expect(page).toHaveURL(/\/settings$/);
+      // Its button ends at the right edge of its row, where the other rows' controls end.
+      const [appearance, currency] = [
+        (await page.getByRole('button', { name: 'Open Appearance' }).boundingBox())!,
+        (await page.getByRole('combobox', { name: 'Display currency' }).boundingBox())!,
+      ];
+      expect(Math.abs(appearance.x + appearance.width - (currency.x + currency.width))).toBeLessThan(1);
       await page.getByRole('button', { name: 'Open Appearance' }).click();
       await expect(page.getByRole('dialog', { name: 'Pilot appearance' })).toContainText('Line Pilot');
     });

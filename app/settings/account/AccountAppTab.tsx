@@ -563,6 +563,8 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
         >
           <SettingsRow
             label="Frame and identity theme"
+            // The button keeps to the row's right edge, where the other rows' controls end.
+            controlClassName="sm:min-w-0"
             control={
               <Button type="button" variant="outline" onClick={() => setAppearanceOpen(true)}>
                 Open Appearance
