@@ -52,6 +52,12 @@ test.describe('my statistics in the airline', () => {
 
     // Leaving the tab and coming back keeps the failure: nothing is retried on its own.
     await page.getByRole('tab', { name: 'Leaderboards' }).click();
+    // A period without approved flights offers a wider one, which ranks the airline's pilots.
+    const board = page.getByRole('region', { name: 'Pilot leaderboard' });
+    await expect(board.getByText('No pilots have approved flights in this period.')).toBeVisible();
+    await board.getByRole('button', { name: 'Show all time' }).click();
+    await expect(page.getByLabel('Period')).toHaveValue('all');
+    await expect(board.getByRole('table', { name: 'Leaderboard' }).getByRole('row').nth(1)).toBeVisible();
     await page.getByRole('tab', { name: 'My Stats' }).click();
     await expect(skyline.getByRole('alert')).toBeVisible();
     expect(requests.count).toBe(1);

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { Trophy } from 'lucide-react';
+import { Link } from 'react-router';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { selectTenantId } from '../../core/store/slices/auth.slice';
+import { Button, buttonClasses } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
 import { Label } from '../../shell/components/primitives/Label';
@@ -107,9 +109,23 @@ export function PilotLeaderboardTab() {
       {board.isPending ? <Spinner message="Loading leaderboard…" /> : null}
       {board.data ? (
         entries.length === 0 ? (
-          <p className="rounded-xl border border-dashed border-slate-300 p-6 text-center text-sm text-slate-600 dark:border-slate-700">
-            No pilots have approved flights in this period.
-          </p>
+          <div className="flex flex-col items-center gap-3 rounded-xl border border-dashed border-slate-300 p-6 text-center text-sm text-slate-600 dark:border-slate-700 dark:text-slate-300">
+            <p>No pilots have approved flights in this period.</p>
+            {/* A way on: a wider period, then every hub, then a flight of one's own. */}
+            {range !== 'all' ? (
+              <Button type="button" variant="outline" size="sm" onClick={() => setRange('all')}>
+                Show all time
+              </Button>
+            ) : selectedHubId && selectedHubId !== 'all' ? (
+              <Button type="button" variant="outline" size="sm" onClick={() => setHubFilter('all')}>
+                Show all hubs
+              </Button>
+            ) : (
+              <Link to="/flights" className={buttonClasses('outline', 'sm')}>
+                Find a flight
+              </Link>
+            )}
+          </div>
         ) : (
           <Table aria-label="Leaderboard">
             <TableHeader>
