@@ -114,7 +114,14 @@ test.describe('the rank ladder', () => {
     stack,
   }) => {
     await signedInFrame(page, 'Skyline Atlantic');
+    // A ladder that fails to load is not shown as empty, and no rank can be added beside it unseen.
+    await scriptFault(stack, { method: 'GET', path: '/ranks', status: 500, times: 1 });
     await openRanks(page);
+    await expect(page.getByText('Ranks could not be loaded.')).toBeVisible();
+    await expect(page.getByText(/No ranks configured/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Add Rank' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('rank-row')).toHaveCount(3);
     await scriptFault(stack, { method: 'PUT', path: '/ranks/*', status: 503, times: 1 });
     await page.getByRole('button', { name: 'Add Rank' }).click();
     const dialog = page.getByRole('dialog', { name: 'Add New Rank' });

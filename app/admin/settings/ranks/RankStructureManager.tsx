@@ -58,6 +58,7 @@ export function RankStructureManager() {
   const confirm = useConfirmationDialog();
   const [ranks, setRanks] = useState<Rank[]>([]);
   const [loading, setLoading] = useState(true);
+  const [ladderFailed, setLadderFailed] = useState(false);
   const [saving, setSaving] = useState(false);
   const [editingRank, setEditingRank] = useState<Rank | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -91,7 +92,9 @@ export function RankStructureManager() {
       }
       setAccessMap(map);
       setRanks(loaded);
+      setLadderFailed(false);
     } catch (failure) {
+      setLadderFailed(true);
       console.error('Ranks could not be loaded', failure);
       toast.error('Failed to load ranks. Please try again.');
     } finally {
@@ -113,6 +116,9 @@ export function RankStructureManager() {
   }, [loadLadder]);
 
   const sorted = ladderOrder(ranks);
+  // A ladder that never loaded is not an empty one: a rank added now would take the first place of
+  // one that exists.
+  const ladderUnknown = ladderFailed && ranks.length === 0;
 
   const openAdd = () => {
     setStale(false);
@@ -267,7 +273,7 @@ export function RankStructureManager() {
             roster.
           </p>
         </div>
-        <Button type="button" disabled={loading} onClick={openAdd}>
+        <Button type="button" disabled={loading || ladderUnknown} onClick={openAdd}>
           Add Rank
         </Button>
       </div>
@@ -316,7 +322,16 @@ export function RankStructureManager() {
               </TableRow>
             </TableHeader>
             <TableBody>
-              {sorted.length === 0 ? (
+              {ladderUnknown ? (
+                <TableRow>
+                  <TableCell colSpan={columns} className="text-center text-slate-500">
+                    Ranks could not be loaded.{' '}
+                    <Button type="button" size="sm" variant="outline" onClick={() => void loadLadder()}>
+                      Retry
+                    </Button>
+                  </TableCell>
+                </TableRow>
+              ) : sorted.length === 0 ? (
                 <TableRow>
                   <TableCell colSpan={columns} className="text-center text-slate-500">
                     No ranks configured. Click &quot;Add Rank&quot; to create your first rank.
