@@ -1,4 +1,4 @@
-import { follow, signInTo, signOut } from './adminSession';
+import { follow, scriptFault, signInTo, signOut } from './adminSession';
 import { expect, test } from './fixtures';
 import { signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -15,7 +15,18 @@ test('the owner saves the airline profile and is told so at the Save button', as
   browser,
 }, testInfo) => {
   await signedInFrame(page, 'Skyline Atlantic');
+  // A profile that fails to load offers nothing to save: blanks sent over it would wipe it.
   await follow(page, '/admin?tab=settings&settingsTab=airline');
+  await expect(page.getByLabel('Airline Name')).toHaveValue('Skyline Atlantic');
+  // Every read fails until the faults are cleared: more than one screen asks for the profile.
+  await scriptFault(stack, { method: 'GET', path: '/va-admin/airline-settings', status: 500, times: 20 });
+  await page.reload();
+  await expect(page.getByText(/^Error loading settings:/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+  await expect(page.getByRole('switch', { name: 'Enable legacy hours and flights tracking' })).toBeDisabled();
+  await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+  await page.reload();
+  await expect(page.getByLabel('Airline Name')).toHaveValue('Skyline Atlantic');
   await page.getByRole('button', { name: /Edit profile details|Edit details/ }).click();
   const save = page.getByRole('button', { name: 'Save Changes' });
 

@@ -207,7 +207,9 @@ export function AirlineProfileSettingsTab() {
     [],
   );
 
-  const changed = snapshot === null || !sameProfile(values, snapshot);
+  // Nothing loaded is nothing changed: a form of blanks saved over a record that failed to load
+  // would wipe the airline's profile.
+  const changed = snapshot !== null && !sameProfile(values, snapshot);
 
   useEffect(() => {
     if (!draftKey || !snapshot) return;
@@ -220,7 +222,7 @@ export function AirlineProfileSettingsTab() {
     }
   }, [draftKey, snapshot, values, editing, changed]);
   const overLimit = values.description.length > AIRLINE_DESCRIPTION_MAX;
-  const liveControls = !loading && !updateLoading && !isArchived;
+  const liveControls = !loading && !updateLoading && !isArchived && record !== null;
   const mediaReason = isArchived
     ? 'Archived airlines are read-only.'
     : loading
