@@ -319,6 +319,9 @@ test.describe('the live flight page', () => {
       await web.goto(`${stack.appUrl}/flight-tracking`);
       await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
       await expect(web.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible({ timeout: 60_000 });
+      // Updated means the tracker's figures have come: a phase and the altitude, not a bare record.
+      await expect(web.getByTestId('viewer-phase')).toBeVisible();
+      await expect(web.getByRole('definition').first()).toHaveText(/^[\d,]+ ft$/);
       // One flight, one number: the web viewer is titled as the desktop is.
       const desktopTitle = (await page.getByRole('heading', { level: 1 }).textContent())?.trim();
       expect(desktopTitle).toBe('SK210');

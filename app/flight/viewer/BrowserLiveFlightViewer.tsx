@@ -48,7 +48,8 @@ export function BrowserLiveFlightViewer({
   }, []);
 
   const t = state.telemetry;
-  const phase = drawnPhaseOf(t?.phase);
+  // Before the tracker's first report there is no phase to show, only the flight's record.
+  const phase = t ? drawnPhaseOf(t.phase) : null;
   const flights = useMemo<MapFlightItem[]>(() => {
     if (!state.flightPlanId || !t || !isInRange(t.latitude, -90, 90) || !isInRange(t.longitude, -180, 180))
       return [];
@@ -107,9 +108,16 @@ export function BrowserLiveFlightViewer({
             <p className="text-sm text-slate-600 dark:text-slate-300">Callsign {state.callsign}</p>
           ) : null}
           <p className="flex items-center gap-2 text-sm">
-            <span aria-hidden className={cn('inline-block h-3 w-3 rounded-full', phaseColorClass(phase))} />
-            <span data-testid="viewer-phase">{phase.replace(/_/g, ' ')}</span>
-            <span className="text-slate-500">{telemetryAgeText(state.telemetryAt, now)}</span>
+            {phase ? (
+              <>
+                <span
+                  aria-hidden
+                  className={cn('inline-block h-3 w-3 rounded-full', phaseColorClass(phase))}
+                />
+                <span data-testid="viewer-phase">{phase.replace(/_/g, ' ')}</span>
+              </>
+            ) : null}
+            <span className="text-slate-500">{telemetryAgeText(t ? state.telemetryAt : null, now)}</span>
           </p>
         </div>
         <Button
