@@ -4,6 +4,7 @@ import {
   COMMAND_TIMEOUT_MS,
   MobileLiveFlightService,
   REWATCH_INTERVAL_MS,
+  type MobileLiveFlightDeps,
   type ViewerSocket,
 } from './mobileLiveFlightService';
 
@@ -27,7 +28,7 @@ function fakeSocket() {
   return socket;
 }
 
-function viewer() {
+function viewer(deps: Partial<MobileLiveFlightDeps> = {}) {
   const socket = fakeSocket();
   const client = new MobileLiveFlightService({
     platformOrigin: () => 'http://platform.test',
@@ -38,6 +39,7 @@ function viewer() {
     newRequestId: () => 'req-1',
     setTimer: (run, ms) => setTimeout(run, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    ...deps,
   });
   return { socket, client };
 }
@@ -71,6 +73,21 @@ describe('the browser viewer’s client', () => {
     });
     expect(client.getSnapshot().telemetry?.altitude).toBe(12_000);
     expect(client.getSnapshot().telemetryAt).toBe('2026-12-28T10:00:00Z');
+  });
+
+  it('opens no socket for a page left while its token was still coming', async () => {
+    let giveToken: (token: string) => void = () => undefined;
+    const createSocket = vi.fn(() => fakeSocket());
+    const { client } = viewer({
+      getToken: () => new Promise<string>((resolve) => (giveToken = resolve)),
+      createSocket,
+    });
+    const connecting = client.connect();
+    client.disconnect();
+    giveToken('token-1');
+    await connecting;
+    expect(createSocket).not.toHaveBeenCalled();
+    expect(client.getSnapshot().status).toBe('idle');
   });
 
   it('tells the pilot when the desktop never answers a command, and allows one command at a time', async () => {

@@ -103,6 +103,8 @@ export class MobileLiveFlightService {
   private rewatchTimer: unknown = null;
   private wantedFlightId: string | undefined;
   private refreshedOnce = false;
+  /** Moves on with every disconnect, so a connect still waiting for its token opens nothing after it. */
+  private generation = 0;
 
   constructor(deps?: MobileLiveFlightDeps) {
     this.deps = deps ?? null;
@@ -128,10 +130,11 @@ export class MobileLiveFlightService {
       return;
     }
     this.patch({ status: 'connecting', message: null });
+    const generation = this.generation;
     try {
       this.deps ??= defaultDeps();
       const token = await this.deps.getToken();
-      if (this.socket) return;
+      if (this.socket || generation !== this.generation) return;
       const socket = this.deps.createSocket(`${this.deps.platformOrigin()}${ACARS_NAMESPACE}`, {
         auth: { token },
         transports: ['polling', 'websocket'],
@@ -144,6 +147,7 @@ export class MobileLiveFlightService {
       this.socket = socket;
       this.listen(socket);
     } catch (error) {
+      if (generation !== this.generation) return;
       this.patch({
         status: 'error',
         message: error instanceof Error ? error.message : NOT_CONNECTED_MESSAGE,
@@ -294,6 +298,7 @@ export class MobileLiveFlightService {
   }
 
   disconnect(): void {
+    this.generation += 1;
     this.clearCommandTimer();
     this.clearRewatch();
     const socket = this.socket;
