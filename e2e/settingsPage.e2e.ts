@@ -491,6 +491,18 @@ test.describe('the settings page', () => {
       expect(Math.abs(appearance.x + appearance.width - (currency.x + currency.width))).toBeLessThan(1);
       await page.getByRole('button', { name: 'Open Appearance' }).click();
       await expect(page.getByRole('dialog', { name: 'Pilot appearance' })).toContainText('Line Pilot');
+      await page
+        .getByRole('dialog', { name: 'Pilot appearance' })
+        .getByRole('button', { name: 'Close' })
+        .click();
+
+      // The web app offers no tab or card of the desktop's own: a link to one opens Account & App.
+      await openInApp(page, '/settings?settingsTab=sounds');
+      const tabs = page.getByRole('tablist', { name: 'Settings sections' });
+      await expect(tabs.getByRole('tab')).toHaveText(['Account & App', 'Community']);
+      await expect(tabs.getByRole('tab', { name: 'Account & App' })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('region', { name: 'Account details' })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Desktop app' })).toHaveCount(0);
     });
   });
 });
