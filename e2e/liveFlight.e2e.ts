@@ -316,7 +316,14 @@ test.describe('the live flight page', () => {
       await web.getByLabel('Password', { exact: true }).first().fill(PILOT.password);
       await web.getByRole('button', { name: 'Sign In', exact: true }).click();
       await expect(web.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+      // With the live service out of reach the viewer says so, with a fresh start and a way out;
+      // once the service answers again it finds the flight by itself.
+      await web.route('**/socket.io/**', (route) => route.abort());
       await web.goto(`${stack.appUrl}/flight-tracking`);
+      await expect(web.getByRole('alert')).toHaveText('Not connected to the live flight service.');
+      await expect(web.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expect(web.getByRole('link', { name: 'Go to Flights' })).toBeVisible();
+      await web.unroute('**/socket.io/**');
       await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
       await expect(web.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible({ timeout: 60_000 });
       // Updated means the tracker's figures have come: a phase and the altitude, not a bare record.

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
@@ -33,13 +34,14 @@ function watching(telemetry: ViewerState['telemetry']): ViewerState {
 }
 
 function show(state: ViewerState) {
-  const client = {
+  const fake = {
     subscribe: () => () => undefined,
     getSnapshot: () => state,
-    connect: async () => undefined,
-    disconnect: () => undefined,
+    connect: vi.fn(async () => undefined),
+    disconnect: vi.fn(),
     sendPause: () => undefined,
-  } as unknown as MobileLiveFlightService;
+  };
+  const client = fake as unknown as MobileLiveFlightService;
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
   render(
     <Provider store={makeStore({ auth: signedIn() })}>
@@ -48,6 +50,7 @@ function show(state: ViewerState) {
       </MemoryRouter>
     </Provider>,
   );
+  return fake;
 }
 
 describe('the browser live-flight viewer', () => {
@@ -70,5 +73,20 @@ describe('the browser live-flight viewer', () => {
     expect(screen.getByText(age)).toBeVisible();
     if (phase === null) expect(screen.queryByTestId('viewer-phase')).toBeNull();
     else expect(screen.getByTestId('viewer-phase')).toHaveTextContent(phase);
+  });
+
+  it('offers a fresh start and a way out when the live flight cannot be reached', async () => {
+    const fake = show({
+      ...watching(null),
+      status: 'error',
+      message: 'Not connected to the live flight service.',
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Not connected to the live flight service.');
+    expect(screen.getByRole('link', { name: 'Go to Flights' })).toHaveAttribute('href', '/flights');
+    // Opening the page connected once already; the fresh start connects again.
+    fake.connect.mockClear();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(fake.disconnect).toHaveBeenCalled();
+    expect(fake.connect).toHaveBeenCalledTimes(1);
   });
 });

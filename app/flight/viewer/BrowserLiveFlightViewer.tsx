@@ -80,14 +80,35 @@ export function BrowserLiveFlightViewer({
     );
   }
 
+  if (state.status === 'error') {
+    return (
+      <div className="mx-auto max-w-xl p-8 text-center">
+        <p role="alert" className="mb-4 text-slate-600 dark:text-slate-300">
+          {state.message ?? 'Unable to reach the live flight.'}
+        </p>
+        <div className="flex flex-wrap justify-center gap-3">
+          {/* A refused sign-in token is never retried on its own: the pilot starts afresh here. */}
+          <Button
+            type="button"
+            onClick={() => {
+              client.disconnect();
+              void client.connect();
+            }}
+          >
+            Try again
+          </Button>
+          <Link to="/flights" className={buttonClasses('outline')}>
+            Go to Flights
+          </Link>
+        </div>
+      </div>
+    );
+  }
+
   if (state.status !== 'watching') {
     return (
       <div className="mx-auto max-w-xl p-8 text-center">
-        <p className="text-slate-600 dark:text-slate-300">
-          {state.status === 'error'
-            ? (state.message ?? 'Unable to reach the live flight.')
-            : 'Connecting to your live flight…'}
-        </p>
+        <p className="text-slate-600 dark:text-slate-300">Connecting to your live flight…</p>
       </div>
     );
   }
