@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { lettersTo } from './adminSession';
+import { lettersTo, scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, switchWorkspace } from './pilotSession';
@@ -97,6 +97,22 @@ test.describe('airline conversations', () => {
       'Waiting on pilot',
     );
     await pictures(page, testInfo, 'messages-answered');
+
+    // A conversation the platform opens while its answer is lost is listed at once, so the pilot
+    // does not send it twice; what was typed stays.
+    await page.getByRole('button', { name: 'New message' }).first().click();
+    await page.getByLabel('Subject').fill('Fuel price at EGLL');
+    await page.getByLabel('Message', { exact: true }).fill('Is the fuel price right?');
+    await scriptFault(stack, {
+      method: 'POST',
+      path: '/communications/threads',
+      status: 504,
+      afterApply: true,
+    });
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await expect(page.getByText('A server error occurred. Please try again in a moment.')).toBeVisible();
+    await expect(page.getByRole('button', { name: /Fuel price at EGLL/ })).toBeVisible();
+    await expect(page.getByLabel('Message', { exact: true })).toHaveValue('Is the fuel price right?');
   });
 });
 

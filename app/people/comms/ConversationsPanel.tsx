@@ -272,7 +272,10 @@ export function ConversationsPanel({
         );
       else toast.success('Message sent in Corventa and by email');
     } catch (failure) {
-      if (isCurrent()) toast.error(errorText(failure, 'Unable to send message'));
+      if (!isCurrent()) return;
+      toast.error(errorText(failure, 'Unable to send message'));
+      // The platform may have opened the conversation with its answer lost: list it before a second send.
+      void refresh(false);
     } finally {
       if (isCurrent()) setBusy(false);
     }
