@@ -113,6 +113,19 @@ test.describe('airline conversations', () => {
     await expect(page.getByText('A server error occurred. Please try again in a moment.')).toBeVisible();
     await expect(page.getByRole('button', { name: /Fuel price at EGLL/ })).toBeVisible();
     await expect(page.getByLabel('Message', { exact: true })).toHaveValue('Is the fuel price right?');
+
+    // The same for a reply: the thread shows it, so it is not sent twice.
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('button', { name: /Fuel price at EGLL/ }).click();
+    await page.getByRole('textbox', { name: 'Reply' }).fill('It was 2.10 a gallon.');
+    await scriptFault(stack, {
+      method: 'POST',
+      path: '/communications/threads/*',
+      status: 504,
+      afterApply: true,
+    });
+    await page.getByRole('button', { name: 'Send reply' }).click();
+    await expect(messages).toContainText('It was 2.10 a gallon.');
   });
 });
 

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { toast } from 'sonner';
 import { Lock, Send } from 'lucide-react';
 import { communicationsService } from '../../core/services/communications/communications.service';
-import type { StatusKeepingError } from '../../core/services/serviceCall';
 import { cn } from '../../core/ui/classNames';
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -14,7 +13,7 @@ import {
   THREAD_PRIORITIES,
   THREAD_STATUS_LABELS,
 } from './communicationText';
-import { factLine, type ConversationMessage, type HeldThread } from './conversationRecords';
+import { factLine, platformAnswered, type ConversationMessage, type HeldThread } from './conversationRecords';
 import { useTextDraft } from '../../settings/shared/useTextDraft';
 
 const MAX_REPLY = 5000;
@@ -23,11 +22,6 @@ const errorText = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
 
 /** The platform answered and said no: the conversation most likely changed meanwhile (closed, taken over). */
-const isRefusal = (failure: unknown) => {
-  const status = (failure as StatusKeepingError | null)?.status;
-  return status !== undefined && status >= 400 && status < 500;
-};
-
 function MessageBubble({ message, own }: { message: ConversationMessage; own: boolean }) {
   return (
     <li className={cn('flex', own ? 'justify-end' : 'justify-start')}>
@@ -79,8 +73,11 @@ export interface ConversationViewProps {
   onBusy: (busy: boolean) => void;
   isCurrent: () => boolean;
   onUpdated: (answer: unknown) => void;
-  /** The platform refused a reply or a change: the list is loaded again to show the conversation as it is now. */
-  onRefused: () => void;
+  /**
+   * The platform answered a reply or a change with a failure (refused, or its answer lost): the list is
+   * loaded again to show the conversation as the platform now holds it.
+   */
+  onSendFailed: () => void;
   categoryLabel: string;
 }
 
@@ -99,7 +96,7 @@ export function ConversationView({
   onBusy,
   isCurrent,
   onUpdated,
-  onRefused,
+  onSendFailed,
   categoryLabel,
 }: ConversationViewProps) {
   const [chosenInternal, setInternal] = useState(false);
@@ -129,7 +126,7 @@ export function ConversationView({
       toast.success(internal ? 'Internal note added' : 'Reply sent');
     } catch (failure) {
       toast.error(errorText(failure, 'Unable to send reply'));
-      if (isRefusal(failure) && isCurrent()) onRefused();
+      if (platformAnswered(failure) && isCurrent()) onSendFailed();
     } finally {
       onBusy(false);
     }
@@ -141,7 +138,7 @@ export function ConversationView({
       onUpdated(await communicationsService.updateStaff(thread.id, change));
     } catch (failure) {
       toast.error(errorText(failure, 'Unable to update conversation'));
-      if (isRefusal(failure) && isCurrent()) onRefused();
+      if (platformAnswered(failure) && isCurrent()) onSendFailed();
     } finally {
       onBusy(false);
     }

@@ -112,6 +112,7 @@ describe('the staff inbox', () => {
 
   it.each([
     ['refused by the platform', 409, 2],
+    ['whose answer the gateway lost', 504, 2],
     ['lost on the way', undefined, 1],
   ])(
     'after a reply %s, loads the list again only when the platform answered',

@@ -32,6 +32,7 @@ import {
   factLine,
   mergeThreads,
   notificationThreadId,
+  platformAnswered,
   type ConversationThread,
   type HeldThread,
 } from './conversationRecords';
@@ -275,7 +276,7 @@ export function ConversationsPanel({
       if (!isCurrent()) return;
       toast.error(errorText(failure, 'Unable to send message'));
       // The platform may have opened the conversation with its answer lost: list it before a second send.
-      void refresh(false);
+      if (platformAnswered(failure)) void refresh(false);
     } finally {
       if (isCurrent()) setBusy(false);
     }
@@ -536,7 +537,7 @@ export function ConversationsPanel({
                 onBusy={setBusy}
                 isCurrent={isCurrent}
                 onUpdated={replaceThread}
-                onRefused={() => void refresh(false)}
+                onSendFailed={() => void refresh(false)}
                 categoryLabel={categoryLabelOf(selected.category)}
               />
             ) : (

@@ -1,3 +1,5 @@
+import type { StatusKeepingError } from '../../core/services/serviceCall';
+
 export interface ConversationMessage {
   id: string;
   authorId?: string;
@@ -42,6 +44,13 @@ const listOf = (answer: unknown): ConversationThread[] =>
  * A listed conversation keeps the held whole history while nothing newer arrived; otherwise it is
  * taken as listed. The platform's order stands.
  */
+/**
+ * The platform answered a failed write (refused it, or its gateway lost the answer), so the list is
+ * worth loading again; with no answer at all the platform is away and a reload would only fail too.
+ */
+export const platformAnswered = (failure: unknown) =>
+  (failure as StatusKeepingError | null)?.status !== undefined;
+
 export function mergeThreads(held: HeldThread[], answer: unknown): HeldThread[] {
   return listOf(answer).map((listed) => {
     const kept = held.find((thread) => thread.id === listed.id);
