@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { bridgePort } from './bridgePort';
+import type { FlightClock } from './flightClock';
 
 /** Where the bridge the shell launched answers its steering and state. */
 export async function bridgeState(
@@ -46,4 +47,16 @@ export async function recordPhasesShown(page: Page): Promise<() => Promise<strin
   });
   return () =>
     page.evaluate(() => (window as unknown as { __corventaPhasesShown: string[] }).__corventaPhasesShown);
+}
+
+/** Flies on to the gate at the destination, then files the flight in the window's own time. */
+export async function flyToGateAndFile(page: Page, flight: FlightClock, where: string): Promise<void> {
+  const phase = page.getByTestId('flight-phase');
+  await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'SHUTDOWN', where);
+  await flight.resume();
+  const submit = page.getByRole('region', { name: 'Submit flight' });
+  await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 60_000 });
+  await submit.getByRole('button', { name: 'Submit Flight' }).click();
+  await expect(page).toHaveURL(/\/post-flight\?submission=/, { timeout: 60_000 });
+  await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+(\.\d)?$/, { timeout: 60_000 });
 }

@@ -1,8 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
-import { JAMIE, openInApp } from './pilotSession';
-import { signedInFrame } from './signedInStart';
+import { flyToGateAndFile, steerBridge } from './flightProbes';
+import { apiToken, claimPersonalStarter, JAMIE, openInApp } from './pilotSession';
+import { PRIVATE_PILOT, signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -238,4 +239,72 @@ test('an interrupted private flight is abandoned only after the pilot agrees', a
   await page.getByRole('button', { name: 'Abandon flight' }).click();
   await expect(booked.getByText('No active personal bookings.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Plan a charter' })).toBeEnabled();
+});
+
+test.describe('a private flight flown', () => {
+  // Parked at Heathrow's gate, flown on the stepped flight clock the stand-ins, bridge and window share.
+  test.use({
+    host: 'shell',
+    flightClock: true,
+    shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
+    signedInAs: PRIVATE_PILOT.email,
+    signedInWorkspace: PRIVATE_PILOT.workspace,
+  });
+
+  test('moves the aircraft and the pilot to the arrival, wears it and pays the wallet', async ({
+    page,
+    stack,
+    flight,
+  }) => {
+    test.setTimeout(6 * 60_000);
+    await claimPersonalStarter(stack, PRIVATE_PILOT.email);
+    await signedInFrame(page, PRIVATE_PILOT.airline);
+    await openInApp(page, '/personal');
+    const hangar = page.getByRole('region', { name: 'Personal Hangar' });
+    await expect(hangar.getByText('G-RITA')).toBeVisible({ timeout: 30_000 });
+    await expect(hangar).toContainText('EGLL');
+    const header = page.getByTitle('Pilot Balance').getByTestId('balance-value');
+    await expect(header).toHaveText(/\d\.\d{2}$/);
+    const balanceBefore = await header.innerText();
+
+    await openInApp(page, '/flights?scope=personal');
+    await page.getByRole('button', { name: 'Plan a charter' }).click();
+    const planner = page.getByRole('dialog', { name: 'Personal Charter' });
+    await chooseAirport(page, 'Arrival Airport', 'EGPH');
+    await expect(planner.getByText('G-RITA', { exact: true })).toBeVisible();
+    await planner.getByRole('button', { name: 'Create Charter Plan' }).click();
+    await expect(page).toHaveURL(/\/briefing\/fp-[^?]+\?scope=personal/, { timeout: 30_000 });
+
+    // The simulator has the Dash 8 at the gate.
+    const steer = await steerBridge(page);
+    await steer({ title: 'De Havilland Canada Dash 8-400' });
+    await page.getByRole('button', { name: /^Manual Entry/ }).click();
+    await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
+    await page.getByRole('button', { name: 'Continue to Validation' }).click();
+    await expect(page.getByText('All Checks Passed!')).toBeVisible({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Start Live Flight' }).click();
+    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+
+    await expect(page.getByTestId('flight-phase')).toBeVisible({ timeout: 30_000 });
+    await flight.pause();
+    await flyToGateAndFile(page, flight, 'the shutdown at EGPH');
+
+    // The hangar has the Dash 8 at Edinburgh with the flight on its hours and condition; the pay is in
+    // the wallet and the header's balance.
+    await openInApp(page, '/personal');
+    await expect(hangar.getByText(/^EGPH · /)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('EGPH', { exact: true })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Wallet Activity', exact: true })).toContainText('Pilot pay');
+    await expect(header).not.toHaveText(balanceBefore);
+    await page.getByRole('button', { name: 'Open Hangar' }).click();
+    const row = page.getByRole('dialog', { name: 'Personal Hangar' }).getByRole('row', { name: /G-RITA/ });
+    await expect(row).toContainText('EGPH');
+    // An hour's wear is less than the whole percent the hangar shows: the record has it.
+    const token = await apiToken(stack, PRIVATE_PILOT.email);
+    const dashboard = await fetch(`${stack.apiBaseUrl}/personal/dashboard`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const { aircraft } = (await dashboard.json()) as { aircraft: { registration: string; health: number }[] };
+    expect(aircraft.find((item) => item.registration === 'G-RITA')!.health).toBeLessThan(100);
+  });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FlightClock } from './flightClock';
+import { flyToGateAndFile } from './flightProbes';
 import { expect, test, type Stack } from './fixtures';
 import {
   api,
@@ -58,14 +59,7 @@ async function takeOff(page: Page, flight: FlightClock): Promise<void> {
 
 /** From the climb to the gate at the destination, then filed in the window's own time. */
 async function landAndFile(page: Page, flight: FlightClock): Promise<void> {
-  const phase = page.getByTestId('flight-phase');
-  await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'SHUTDOWN', 'the shutdown');
-  await flight.resume();
-  const submit = page.getByRole('region', { name: 'Submit flight' });
-  await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 60_000 });
-  await submit.getByRole('button', { name: 'Submit Flight' }).click();
-  await expect(page).toHaveURL(/\/post-flight\?submission=/, { timeout: 60_000 });
-  await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+(\.\d)?$/, { timeout: 60_000 });
+  await flyToGateAndFile(page, flight, 'the shutdown');
   await expect(page.getByRole('group', { name: 'Landing' })).toContainText('fpm');
   await expect(page.getByText('No touchdown rate was recorded')).toHaveCount(0);
 }
