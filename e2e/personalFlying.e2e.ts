@@ -294,7 +294,7 @@ test.describe('a private flight flown', () => {
     await openInApp(page, '/personal');
     await expect(hangar.getByText(/^EGPH · /)).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('EGPH', { exact: true })).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Wallet Activity', exact: true })).toContainText('Pilot pay');
+    await expect(page.getByRole('region', { name: 'Wallet Activity', exact: true })).toContainText('Personal flight result');
     await expect(header).not.toHaveText(balanceBefore);
     await page.getByRole('button', { name: 'Open Hangar' }).click();
     const row = page.getByRole('dialog', { name: 'Personal Hangar' }).getByRole('row', { name: /G-RITA/ });

@@ -7,6 +7,7 @@ import { WEAR_PER_HOUR } from '../fleetCare/checkPlanning';
 import { settleFerryContractOfFlight } from '../fleetCare/ferryHold';
 import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
+import { charterProfit } from './charterEconomics';
 import { pilotLocationOf } from './booking';
 import { advanceCircuitAfter } from './circuitLegs';
 import { visitingPilotRate } from './partnershipTerms';
@@ -182,6 +183,7 @@ export function completeFlight(
   const flight = startFlightOf(state, plan, now);
   const arrival = report.landedAtAlternate && plan.alternateIcao ? plan.alternateIcao : plan.destinationIcao;
   const score = scoreOfTouchdown(report.landingRate);
+  const personal = plan.scope === 'PERSONAL' && !plan.airlineId;
   Object.assign(flight, {
     status: 'COMPLETED',
     arrivalIcao: arrival,
@@ -196,7 +198,8 @@ export function completeFlight(
     remarks: report.remarks,
     onlineNetwork: report.onlineNetwork,
     landedAtAlternate: report.landedAtAlternate,
-    earningsUsd: pilotPayUsd(state, plan, report.blockTime),
+    // A private charter earns its own result, not an airline's pay by the block hour.
+    earningsUsd: personal ? charterProfit(state, plan) : pilotPayUsd(state, plan, report.blockTime),
     simulationRate: report.simulationRate,
   } satisfies Partial<FlightRecord>);
   const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
@@ -225,7 +228,18 @@ export function completeFlight(
     landingRateFpm: report.landingRate,
     submittedAt: now,
   });
-  if (flight.earningsUsd > 0)
+  if (personal) {
+    if (flight.earningsUsd !== 0)
+      state.data.balanceEntries.push({
+        id: `bal-${randomUUID()}`,
+        userId: plan.userId,
+        airlineId: null,
+        amountUsd: flight.earningsUsd,
+        entryType: 'PERSONAL_FLIGHT_PROFIT',
+        description: `Personal flight ${plan.flightNumber} ${plan.originIcao}-${arrival}`,
+        createdAt: now,
+      });
+  } else if (flight.earningsUsd > 0)
     state.data.balanceEntries.push({
       id: `bal-${randomUUID()}`,
       userId: plan.userId,

@@ -83,7 +83,22 @@ describe('flight report upload', () => {
     const plan = platform.server.state.data.flightPlans.find((item) => item.id === 'fp-jamie-personal-1')!;
     const aircraft = platform.server.state.data.aircraft.find((item) => item.id === plan.aircraftId)!;
     const before = { ...aircraft };
+    const booked = await platform.api<{ upcoming: { id: string; financialSnapshot: { profit: number } }[] }>(
+      'GET',
+      '/personal/dashboard',
+      { token },
+    );
+    const quoted = booked.body.upcoming.find((item) => item.id === 'fp-jamie-personal-1')!.financialSnapshot;
     const answer = await complete('fp-jamie-personal-1', report, null);
+    // The wallet gets the charter's result as booked, not an airline's pay by the block hour.
+    expect(platform.server.state.data.balanceEntries.filter((entry) => entry.createdAt >= plan.updatedAt)).toEqual([
+      expect.objectContaining({
+        airlineId: null,
+        entryType: 'PERSONAL_FLIGHT_PROFIT',
+        amountUsd: quoted.profit,
+        description: `Personal flight ${plan.flightNumber} EGLL-EDDF`,
+      }),
+    ]);
     // The aircraft stands at the arrival with the flight on its hours, cycles and condition.
     expect(aircraft).toMatchObject({
       locationIcao: 'EDDF',

@@ -3,6 +3,7 @@ import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { authOf, requireUser } from '../http/guards';
 import { type AircraftRecord, type AircraftTypeRecord, type FlightPlanRecord } from '../model';
+import { charterCost, charterProfit, charterRevenue } from '../operations/charterEconomics';
 import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from '../operations/geo';
 import { cargoCategoryPools } from '../operations/reservation';
 import { airportView, flightPlanView } from '../operations/views';
@@ -134,26 +135,6 @@ function planView(state: PlatformState, plan: FlightPlanRecord) {
     startedAt: iso(startedAt),
     financialSnapshot: { profit: charterProfit(state, plan) },
   };
-}
-
-function charterRevenue(routeType: string, distance: number, passengers: number, cargoLbs: number) {
-  const paxFare = routeType === 'TOUR' ? 75 + distance * 0.3 : 60 + distance * 0.25;
-  return Math.round(passengers * paxFare + cargoLbs * (0.05 + distance * 0.0004));
-}
-
-/** Fuel, fees and crew by the hour, growing with the aircraft's size. */
-function charterCost(distance: number, cruiseSpeedKt: number, seats: number) {
-  const hours = estimatedMinutes(distance, cruiseSpeedKt) / 60;
-  return Math.round(40 + hours * (15 + seats * 3));
-}
-
-function charterProfit(state: PlatformState, plan: FlightPlanRecord) {
-  const aircraft = state.data.aircraft.find((item) => item.id === plan.aircraftId);
-  const type = aircraft ? typeOf(state, aircraft) : undefined;
-  return (
-    charterRevenue(plan.routeType, plan.distanceNm, plan.passengerCount, plan.cargoWeightLbs) -
-    charterCost(plan.distanceNm, plan.cruiseSpeedKt, type?.maxSeats ?? type?.seats ?? 0)
-  );
 }
 
 /** The demo pilot's further personal aircraft at Oxford, added on request (other screens count tails). */
