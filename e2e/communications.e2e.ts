@@ -202,8 +202,13 @@ test.describe('the communications tools of Manage Airline', () => {
 
     // Choosing a sub-tab replaces the history entry and keeps the page's other keys.
     const depth = await page.evaluate(() => window.history.length);
+    // Audiences that fail to load read in words, not as the transport's status text.
+    await scriptFault(stack, { method: 'GET', path: '/va-admin/hubs', status: 500, times: 1 });
     await tools.getByRole('tab', { name: 'Email Campaigns' }).click();
     await expect(page).toHaveURL(/[?&]commsTab=bulk/);
+    await expect(page.getByTestId('comms-screen').getByRole('alert')).toHaveText(
+      'A server error occurred. Please try again in a moment.',
+    );
     await expect(page).toHaveURL(/[?&]tab=comms/);
     expect(await page.evaluate(() => window.history.length)).toBe(depth);
 

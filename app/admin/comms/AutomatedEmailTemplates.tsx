@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { toast } from 'sonner';
-import { getApiErrorMessage } from '../../core/errors/errorClassification';
-import { isHttpRequestError } from '../../core/http/httpErrors';
+import { readableErrorMessage as messageOf } from '../../core/errors/errorClassification';
 import type {
   AutomatedEmailChanges,
   AutomatedEmailTemplate,
@@ -25,13 +24,6 @@ import {
 } from './templateText';
 
 const loadService = () => import('../../core/services/pilots/automatedEmails');
-
-function messageOf(failure: unknown, fallback: string): string {
-  // The transport's own text ("Request failed with status code 500") tells the owner nothing.
-  if (isHttpRequestError(failure)) return getApiErrorMessage(failure);
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
 
 async function saveTemplate(type: string, changes: AutomatedEmailChanges): Promise<AutomatedEmailTemplate> {
   const service = await loadService();

@@ -8,6 +8,7 @@ import {
   answeredErrorMessage,
   extractApiErrorMessage,
   getApiErrorMessage,
+  readableErrorMessage,
 } from './errorClassification';
 import { transportFailure } from '../testing/httpFailure';
 
@@ -251,5 +252,17 @@ describe('classifyApiError of other failures', () => {
     ['a cancellation the client made', createCancellation('Sign-in changed.'), 'Sign-in changed.'],
   ])('answeredErrorMessage of %s shows %j', (_case, failure, shown) => {
     expect(answeredErrorMessage(failure, 'fallback')).toBe(shown);
+  });
+});
+
+describe('readableErrorMessage', () => {
+  it.each([
+    ['a 500 without a body', httpFailure(500), 'A server error occurred. Please try again in a moment.'],
+    ['a 400 naming its reason', httpFailure(400, { message: 'Subject is required' }), 'Subject is required'],
+    ['an error of the screen', new Error('Pick an audience first.'), 'Pick an audience first.'],
+    ['an error without words', new Error(''), 'fallback'],
+    ['nothing at all', undefined, 'fallback'],
+  ])('of %s shows %j', (_case, failure, shown) => {
+    expect(readableErrorMessage(failure, 'fallback')).toBe(shown);
   });
 });

@@ -136,13 +136,7 @@ export function classifyApiError(error: unknown): ClassifiedApiError {
       return classified(ApiErrorType.VALIDATION_ERROR, message, 413, false, 'PAYLOAD_TOO_LARGE');
     }
     if (status !== undefined && status >= 500) {
-      return classified(
-        ApiErrorType.SERVER_ERROR,
-        SERVER_ERROR_MESSAGE,
-        status,
-        true,
-        'SERVER_ERROR',
-      );
+      return classified(ApiErrorType.SERVER_ERROR, SERVER_ERROR_MESSAGE, status, true, 'SERVER_ERROR');
     }
     return classified(
       ApiErrorType.UNKNOWN_ERROR,
@@ -182,6 +176,16 @@ export function answeredErrorMessage(error: unknown, fallback: string): string {
     !(error instanceof ClientResponseError) &&
     !(error instanceof RequestCancellation);
   return unanswered ? NETWORK_ERROR_MESSAGE : extractApiErrorMessage(error, fallback);
+}
+
+/**
+ * What a person reads of a failure: the classified text of an HTTP one (never the transport's
+ * "Request failed with status code 500"), else the error's own message, else the fallback.
+ */
+export function readableErrorMessage(error: unknown, fallback: string): string {
+  if (isHttpRequestError(error)) return getApiErrorMessage(error);
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
 /** The text services put into the errors they throw. */

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
+import { readableErrorMessage as errorText } from '../../core/errors/errorClassification';
 import { apiClient, unwrapData } from '../../core/http/apiClient';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -41,9 +42,6 @@ interface AirlineHub {
   id: string;
   airport?: { icaoCode?: string; name?: string };
 }
-
-const errorText = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 /** What the composer keeps on this device until the campaign is sent or discarded. */
 const EMPTY_CAMPAIGN_DRAFT = { subject: '', body: '', audience: '', hubId: '', roleId: '' };
