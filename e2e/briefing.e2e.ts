@@ -396,15 +396,16 @@ test.describe('the pre-flight briefing', () => {
     };
     await setStanding({ vaStatus: 'SUSPENDED', suspensionDays: 3 });
     await toldInBell('Suspended from Skyline Atlantic');
+    const suspended =
+      /^You are currently suspended until \d{4}-\d{2}-\d{2} and cannot book flights with Skyline Atlantic\.$/;
+    // The briefing says so at its top before Start is pressed.
+    await expect(page.getByTestId('suspension-notice')).toHaveText(suspended);
     await page.getByRole('button', { name: 'Start Live Flight' }).click();
-    await expect(
-      page.getByText(
-        /^You are currently suspended until \d{4}-\d{2}-\d{2} and cannot book flights with Skyline Atlantic\.$/,
-      ),
-    ).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: suspended })).toBeVisible();
     await expect(page).toHaveURL(/\/briefing\//);
     await setStanding({ vaStatus: 'ACTIVE' });
     await toldInBell('Suspension lifted in Skyline Atlantic');
+    await expect(page.getByTestId('suspension-notice')).toHaveCount(0);
 
     // A slow SayIntentions answer holds nothing up.
     const fault = await fetch(`${stack.platformUrl}/__standin/faults`, {

@@ -12,7 +12,9 @@ import { BriefingDispatchStep } from '../dispatch/BriefingDispatchStep';
 import { useBriefingPlanning } from '../dispatch/useBriefingPlanning';
 import { FlightSummaryCard, PartnerBookingLine } from '../summary/FlightSummaryCard';
 import { flightNumberLabel } from '../summary/summaryRules';
-import { selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
+import { selectCurrentAirline, selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
+import { SuspensionNotice } from '../../core/ui/SuspensionNotice';
+import { bookingSuspensionMessage } from '../../core/utils/suspension';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { OperationsStep } from '../summary/OperationsStep';
 import { RouteMapPanel } from '../summary/RouteMapPanel';
@@ -57,6 +59,7 @@ function BriefingVisit() {
     navigate,
   } = controller;
   const iataCode = useAppSelector(selectCurrentAirlineIataCode);
+  const airline = useAppSelector(selectCurrentAirline);
   const { planning, operations } = useBriefingPlanning(controller);
   const checks = usePreflightChecks(controller, {
     simbriefFuelRequired: planning.simbriefFuelRequired,
@@ -111,6 +114,10 @@ function BriefingVisit() {
             Back to bookings
           </Button>
         }
+      />
+      {/* Start refuses it too; a flight already begun may still be finished. */}
+      <SuspensionNotice
+        message={scope === 'airline' && !plan.startedAt ? bookingSuspensionMessage(airline) : null}
       />
       <PartnerBookingLine plan={plan} />
       <FlightSummaryCard

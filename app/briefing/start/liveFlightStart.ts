@@ -4,7 +4,7 @@ import type { FlightStartOptions } from '../../tracking/manager/shared/managerTy
 import { SCOPE_VALUES, type BriefingScope } from '../page/briefingScope';
 import type { BriefingAction } from '../page/briefingController';
 import { transitLockMessage } from '../../core/utils/transitLock';
-import { isSuspended, suspendedWords, type MembershipStanding } from '../../core/utils/suspension';
+import { bookingSuspensionMessage, type MembershipStanding } from '../../core/utils/suspension';
 import type { TechnicalLogDispatchState } from '../readiness/readiness';
 import type { AutoStartFire } from '../readiness/movementRules';
 
@@ -115,9 +115,8 @@ function technicalLogRefusal(env: StartEnvironment, plan: FlightPlan, auto: bool
  * refuses a booking with; a flight that has already begun is left to be finished.
  */
 function suspensionRefusal(env: StartEnvironment, plan: FlightPlan): string | undefined {
-  const membership = env.bookingMembership;
-  if (env.scope !== 'airline' || plan.startedAt || !membership || !isSuspended(membership)) return undefined;
-  return `${suspendedWords(membership)} and cannot book flights with ${membership.name}.`;
+  if (env.scope !== 'airline' || plan.startedAt) return undefined;
+  return bookingSuspensionMessage(env.bookingMembership) ?? undefined;
 }
 
 /** Every refusal or failure of an auto-start also reaches the pilot as a notice. */

@@ -19,3 +19,12 @@ export function suspendedWords(membership: MembershipStanding | null | undefined
   const until = membership?.suspendedUntil ? ` until ${formatUtcDate(membership.suspendedUntil)}` : '';
   return `You are currently suspended${until}`;
 }
+
+/** Why a suspended pilot books and starts none of an airline's flights; null while they may. */
+export function bookingSuspensionMessage(
+  membership: (MembershipStanding & { name: string }) | null | undefined,
+  now = Date.now(),
+): string | null {
+  if (!membership || !isSuspended(membership, now)) return null;
+  return `${suspendedWords(membership)} and cannot book flights with ${membership.name}.`;
+}

@@ -61,9 +61,12 @@ function platformWith(plans: FlightPlan[]) {
 }
 
 /** The favourites store lives for the window, so tests that save use airlines of their own. */
-function show(airlineId = 'sky') {
+function show(airlineId = 'sky', standing: Record<string, unknown> = {}) {
   const auth = signedIn({
-    airlines: memberships({ airline: { id: airlineId, name: 'Skyline Atlantic', iataCode: 'SA' } }),
+    airlines: memberships({
+      airline: { id: airlineId, name: 'Skyline Atlantic', iataCode: 'SA' },
+      ...standing,
+    }),
   });
   return renderRoutes({
     store: makeStore({ auth }),
@@ -149,6 +152,30 @@ describe('the bookings list', () => {
     expect(currentLocation()).toBe('/briefing/fp-1');
     expect(currentLocationState()).toEqual({ returnTo: '/flights?tab=my-flights' });
   });
+
+  it.each([
+    [
+      'suspended until a date to come',
+      { status: 'SUSPENDED', suspendedUntil: '2099-03-04T12:00:00.000Z' },
+      'You are currently suspended until 2099-03-04 and cannot book flights with Skyline Atlantic.',
+    ],
+    [
+      'suspended without an end',
+      { status: 'suspended' },
+      'You are currently suspended and cannot book flights with Skyline Atlantic.',
+    ],
+    ['whose suspension has ended', { status: 'suspended', suspendedUntil: '2020-01-01T00:00:00.000Z' }, null],
+  ])(
+    'says up front whether a pilot %s may fly the bookings, which stay cancellable',
+    async (_, standing, said) => {
+      platformWith([booked(1)]);
+      show('sky', standing);
+      const row = await screen.findByTestId('booking-fp-1');
+      expect(within(row).getByRole('button', { name: 'Cancel' })).toBeEnabled();
+      if (said) expect(screen.getByTestId('suspension-notice')).toHaveTextContent(said);
+      else expect(screen.queryByTestId('suspension-notice')).toBeNull();
+    },
+  );
 
   it('opens the load dialog for a circuit leg that still needs its load', async () => {
     platformWith([booked(1, { requiresLoadConfiguration: true })]);

@@ -15,6 +15,8 @@ import { InlineErrorDisplay } from '../../../shell/components/errors/InlineError
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
 import { useActiveFlightRecord } from '../../../shell/navigation/useActiveFlightRecord';
 import { useUnitFormatting } from '../../../shell/units/useUnitFormatting';
+import { SuspensionNotice } from '../../../core/ui/SuspensionNotice';
+import { bookingSuspensionMessage } from '../../../core/utils/suspension';
 import { favoritesStore, routeFavoriteKey } from '../../favourites/favoritesStore';
 import { useFavorites } from '../../favourites/useFavorites';
 import {
@@ -198,6 +200,7 @@ export function BookingsTab() {
 
   return (
     <div className="space-y-6">
+      <SuspensionNotice message={bookingSuspensionMessage(airline, now)} />
       <div className="flex max-w-xs flex-col gap-1">
         <label htmlFor="booking-status" className="text-sm font-medium">
           Booking status
