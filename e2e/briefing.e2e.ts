@@ -406,6 +406,34 @@ test.describe('the pre-flight briefing', () => {
     await setStanding({ vaStatus: 'ACTIVE' });
     await toldInBell('Suspension lifted in Skyline Atlantic');
     await expect(page.getByTestId('suspension-notice')).toHaveCount(0);
+    // Refused once the start has begun (the platform turns the fuel down), on a small window the
+    // refusal is read where Start was pressed, not below the readiness list that grew back.
+    await scriptFault(stack, {
+      method: 'POST',
+      path: `/flight-plans/${PLAN_ID}/fuel-confirmation`,
+      status: 409,
+      body: { message: 'The fuel on board cannot be confirmed right now.' },
+      // Slow enough for the list to give way to "Starting live flight…" before the refusal.
+      delayMs: 1_500,
+      times: 1,
+    });
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const start = page.getByRole('button', { name: 'Start Live Flight' });
+    // Start at the foot of the window, the readiness list filling the rest of it.
+    await start.evaluate((button) => button.scrollIntoView({ block: 'end' }));
+    await start.click();
+    const refusal = page
+      .getByRole('alert')
+      .filter({ hasText: 'The fuel on board cannot be confirmed right now.' });
+    await expect(refusal).toBeInViewport();
+    await expect(start).toBeInViewport();
+    for (const dark of [true, false]) {
+      await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
+      await page.screenshot({
+        path: test.info().outputPath(`start-refused-1024-${dark ? 'dark' : 'light'}.png`),
+      });
+    }
+    await page.setViewportSize({ width: 1440, height: 900 });
 
     // A slow SayIntentions answer holds nothing up.
     const fault = await fetch(`${stack.platformUrl}/__standin/faults`, {

@@ -1,4 +1,5 @@
 import { CheckCircle2 } from 'lucide-react';
+import { useEffect, useRef } from 'react';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { Button } from '../../shell/components/display/Button';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
@@ -40,6 +41,11 @@ export function ValidationStep({
   technicalLogSource: TechnicalLogSource;
 }) {
   const { formatWeightWithUnit } = useUnitFormatting();
+  const startFooter = useRef<HTMLDivElement>(null);
+  // A refused start is read where Start was pressed, even after the list below it grew back.
+  useEffect(() => {
+    if (startError) startFooter.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [startError]);
   const total = checks.rows.length;
   const complete = checks.passed === total;
   const blocked = starting
@@ -139,7 +145,7 @@ export function ValidationStep({
           )}
         </>
       )}
-      <div className="space-y-2 border-t border-slate-200 pt-3">
+      <div ref={startFooter} className="space-y-2 border-t border-slate-200 pt-3">
         {startError && (
           <p
             role="alert"
