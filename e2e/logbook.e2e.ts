@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { scriptFault } from './adminSession';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { untilListening } from './liveSockets';
 import { openInApp, switchWorkspace } from './pilotSession';
@@ -163,9 +164,16 @@ test.describe('the logbook', () => {
     await addHistory(stack, { email: SAM, airlineId: 'airline-hlc', count: 80, status: 'APPROVED' });
     await signedInFrame(page, 'Highland Connect');
     await page.setViewportSize({ width: 1024, height: 700 });
+    // Totals that fail to load say so and offer a retry, rather than dashes that read as no flying.
+    await scriptFault(stack, { method: 'GET', path: '/pilots/me/logbook/summary', status: 500, times: 20 });
     await follow(page, '/logbook');
+    const summary = page.getByRole('region', { name: 'Logbook summary' });
+    await expect(summary.getByText('Your totals could not be loaded.')).toBeVisible({ timeout: 30_000 });
+    expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
+    await summary.getByRole('button', { name: 'Retry' }).click();
+    await expect(summary.getByText('Your totals could not be loaded.')).toHaveCount(0);
     // The summary's five-digit distance stands whole in its tile too.
-    const distance = page.getByRole('region', { name: 'Logbook summary' }).getByText(/^\d{2},\d{3} nm$/);
+    const distance = summary.getByText(/^\d{2},\d{3} nm$/);
     await expect(distance).toBeVisible();
     expect(await textLinesOf(distance)).toBe(1);
     const table = page.getByRole('table', { name: 'Logbook flights' });

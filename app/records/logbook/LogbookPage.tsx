@@ -128,6 +128,16 @@ export function LogbookPage() {
           label="Average landing"
           value={stats?.averageLandingRate != null ? `${Math.round(stats.averageLandingRate)} fpm` : '—'}
         />
+        {/* Dashes alone would read as a logbook with nothing in it. */}
+        {summary.isError && !stats ? (
+          <div className="col-span-full flex flex-wrap items-center gap-3 text-sm text-slate-600 dark:text-slate-400">
+            <p>Your totals could not be loaded.</p>
+            <Button type="button" size="sm" variant="outline" onClick={() => void summary.refetch()}>
+              <RefreshCw aria-hidden="true" className="h-4 w-4" />
+              Retry
+            </Button>
+          </div>
+        ) : null}
       </section>
 
       <LogbookProgress
