@@ -62,8 +62,16 @@ test.describe('airline conversations', () => {
     stack,
   }, testInfo) => {
     await signedInFrame(page, JAMIE.airlineName);
+    // Opened while the platform fails, the list says so and loads by itself once it is back.
+    await scriptFault(stack, { method: 'GET', path: '/communications/threads', status: 503, times: 1000 });
     await openInApp(page, '/messages');
     await expect(page.getByRole('heading', { name: 'Airline Messages' })).toBeVisible();
+    const failed = page.getByRole('alert').filter({ hasText: 'A server error occurred' });
+    await expect(failed).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Server Connection Issues')).toHaveCount(1);
+    expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
+    await expect(failed).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByText('Server Connection Issues')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'New message' }).first().click();
     await page.getByLabel('Message category').selectOption('PIREP');

@@ -11,6 +11,7 @@ import { cn } from '../../core/ui/classNames';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { PageHeader } from '../../shell/components/display/PageHeader';
+import { usePanelOutage } from '../../shell/components/errors/usePanelOutage';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { notificationWebSocket } from '../../shell/notifications/notificationWebSocketInstance';
@@ -166,6 +167,8 @@ export function ConversationsPanel({
     connectedIntervalMs: CONNECTED_POLL_MS,
     socket: notificationWebSocket,
   });
+  // A list the platform failed to give counts under the outage banner and loads again once it is back.
+  usePanelOutage(error, () => void refresh(false));
 
   // The address names the open conversation once it is listed, so a deep link or going back opens it.
   useEffect(() => {
