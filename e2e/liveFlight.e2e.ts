@@ -10,9 +10,10 @@ import { openLinkWithSecondStart } from './secondStart';
 import type { FlightClock } from './flightClock';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
-// Signing in has tests of its own; the pilot comes back to the app signed in.
-test.use({ signedInAs: PILOT.email });
 const AIRLINE = 'airline-ska';
+// Signing in has tests of its own; the pilot comes back to the app signed in, in the airline of the
+// flights booked here (the app starts a flight only from that airline's own bookings).
+test.use({ signedInAs: PILOT.email, signedInWorkspace: AIRLINE });
 const INTEGRITY_TEXT =
   'A large position change was confirmed that cannot be explained by the recorded sim rate.';
 
@@ -199,6 +200,22 @@ test.describe('the live flight page on the stepped clock', () => {
 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('SK210');
     await expect(page.getByText(/^EGLL.* → EDDF/)).toBeVisible();
+    // The header names the flight's airline, and no other airline can be switched to until it ends.
+    const switcher = page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' });
+    await expect(switcher).toHaveAttribute(
+      'title',
+      'Airline switching is locked during an active airline flight. Private Flights is still available.',
+    );
+    await switcher.click();
+    const switchDialog = page.getByRole('dialog', { name: 'Switch workspace' });
+    const highland = switchDialog.getByRole('button', { name: /^Highland Connect/ });
+    await expect(highland).toHaveAccessibleDescription(
+      'Cannot switch airlines while flying with the airline.',
+    );
+    await highland.click({ force: true });
+    await page.keyboard.press('Escape');
+    await expect(switchDialog).toBeHidden();
+    await expect(switcher).toBeVisible();
     // The flight's help opens beside it, at the live flight guide.
     const helpOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Open live flight help' }).click();
