@@ -32,8 +32,19 @@ test.describe('editing the routes of Manage Airline', () => {
 
     await openInApp(page, '/admin?tab=network&networkTab=routes');
     await expect(page.getByText(/^Showing 1 to \d+ of \d+ routes$/)).toBeVisible({ timeout: 30_000 });
+    // A fleet that fails to load reads in words, not as the transport's status text; the dialog
+    // opened again reads it afresh.
+    await scriptFault(stack, { method: 'GET', path: '/aircraft', status: 500, times: 1 });
     await page.getByRole('button', { name: /^Edit route \D*210$/ }).click();
     const edit = page.getByRole('dialog', { name: 'Edit Route' });
+    await expect(
+      edit.getByText('A server error occurred. Please try again in a moment.', { exact: true }),
+    ).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(edit.getByText(/status code/)).toHaveCount(0);
+    await edit.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: /^Edit route \D*210$/ }).click();
     await expect(edit.getByText('EGLL ➜ EDDF')).toBeVisible();
     // 211 flies the other way under its own number.
     await expect(edit.getByText('number NOT used for return')).toBeVisible({ timeout: 30_000 });

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { aircraftTypesService, type AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
 import { ROUTE_PICKER_PAGE_SIZE } from '../../shared/paging';
-
-const failureText = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
+import { readableErrorMessage } from '../../../core/errors/errorClassification';
 
 export const typeSortText = (type: AircraftType) =>
   [type.manufacturer, type.model, type.variant]
@@ -41,7 +39,7 @@ export function useAircraftTypeCatalog({
         (failure: unknown) => {
           if (!current) return;
           setTypes([]);
-          setError(failureText(failure, 'Failed to load aircraft types'));
+          setError(readableErrorMessage(failure, 'Failed to load aircraft types'));
         },
       )
       .finally(() => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { aircraftService } from '../../../core/services/fleet/aircraft.service';
 import { ROUTE_PICKER_PAGE_SIZE } from '../../shared/paging';
+import { readableErrorMessage } from '../../../core/errors/errorClassification';
 
 export interface FleetTypeCapabilities {
   typeIds: Set<string>;
@@ -102,13 +103,7 @@ export function useFleetTypeCapabilities(enabled = true): FleetTypeCapabilities 
         if (current) setState({ ...summarizeFleet(aircraft), loading: false, error: null });
       },
       (failure: unknown) => {
-        if (current)
-          setState(
-            empty(
-              false,
-              failure instanceof Error && failure.message ? failure.message : 'Failed to load fleet aircraft',
-            ),
-          );
+        if (current) setState(empty(false, readableErrorMessage(failure, 'Failed to load fleet aircraft')));
       },
     );
     return () => {
