@@ -390,6 +390,21 @@ test.describe('fleet forecasts', () => {
     await page.getByRole('button', { name: 'Retry', exact: true }).click();
     await expect(page.getByText('Forecasts unavailable.')).toHaveCount(0, { timeout: 30_000 });
     await expect(page.getByText('Forecast unavailable', { exact: true })).toHaveCount(0);
+
+    // During an outage the fleet and its forecasts fail; nothing is clicked once the platform is back.
+    for (const path of ['/aircraft', '/fleet/maintenance/forecast']) {
+      await fetch(`${stack.platformUrl}/__standin/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method: 'GET', path, status: 503, times: 1000 }),
+      });
+    }
+    await openInApp(page, '/logbook');
+    await openInApp(page, FLEET);
+    await expect(page.getByText('Forecasts unavailable.')).toBeVisible({ timeout: 30_000 });
+    await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+    await expect(page.getByText('Forecasts unavailable.')).toHaveCount(0, { timeout: 45_000 });
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('a tail bought in the store comes back to the fleet with its own forecast, and the overview counts it', async ({

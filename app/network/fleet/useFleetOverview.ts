@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 
+import { connectionMonitor } from '../../core/connection/connectionMonitor';
 import { useAirlineOperationalSettings } from '../../core/operationalSettings/useAirlineOperationalSettings';
 import { aircraftService } from '../../core/services/fleet/aircraft.service';
 import { maintenanceService } from '../../core/services/fleet/maintenance.service';
@@ -114,6 +115,18 @@ export function useFleetOverview() {
     setForecast((current) => ({ ...current, rows: null, failed: false }));
     setForecastReload((count) => count + 1);
   };
+
+  // Once the platform answers again after failing, what failed here loads again by itself.
+  const failed = Boolean(slice.error) || forecastFailed;
+  const retryFailed = useRef(() => undefined as void);
+  retryFailed.current = () => {
+    if (slice.error) loadFleet();
+    if (forecastFailed) retryForecast();
+  };
+  useEffect(
+    () => (failed ? connectionMonitor.onRecovered(() => retryFailed.current()) : undefined),
+    [failed],
+  );
 
   const [freeCount, setFreeCount] = useState<number | null>(null);
   const [freeReload, setFreeReload] = useState(0);
