@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
 import { untilListening } from './liveSockets';
 import {
@@ -218,9 +218,10 @@ test.describe('reviewing membership applications', () => {
     });
     await details.getByRole('button', { name: 'Reject', exact: true }).click();
     await expect(details).toBeHidden();
-    await expect(owner.page.getByText('A server error occurred. Please try again in a moment.')).toBeVisible();
+    await expect(
+      owner.page.getByText('A server error occurred. Please try again in a moment.'),
+    ).toBeVisible();
     await expect(table.getByText('No applications found.')).toBeVisible();
-    await owner.context.close();
 
     // Noor's profile is told of the answer: the application does not just vanish.
     await expect(page.getByRole('region', { name: 'Pending applications' })).toHaveCount(0);
@@ -240,6 +241,36 @@ test.describe('reviewing membership applications', () => {
           'Skyline Atlantic did not accept your application. Note from the airline: Our summer roster is full; try again in autumn.',
         ),
     ).toBeVisible();
+
+    // Noor applies again, then withdraws while the owner has the application open: the owner's
+    // decision is refused in words, and the list no longer offers it.
+    const noorToken = await apiToken(stack, NOOR);
+    const reapplied = await fetch(`${stack.apiBaseUrl}/memberships/apply`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${noorToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ airlineId: 'airline-ska', applicationText: 'Autumn, as you said.' }),
+    });
+    expect(reapplied.ok).toBe(true);
+    // Applied from elsewhere: this window shows it once it reads the profile again.
+    await reloadInShell(page);
+    await table.getByRole('button', { name: 'Noor Haddad', exact: true }).click();
+    await expect(details).toBeVisible();
+    const pendingHere = page.getByRole('region', { name: 'Pending applications' });
+    await pendingHere.getByRole('button', { name: 'Withdraw application to Skyline Atlantic' }).click();
+    await page
+      .getByRole('dialog', { name: 'Withdraw Application' })
+      .getByRole('button', { name: 'Withdraw Application' })
+      .click();
+    await expect(page.getByText('Application to Skyline Atlantic withdrawn')).toBeVisible();
+    await details.getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(
+      owner.page.getByText(
+        'Noor Haddad withdrew this application, or it no longer exists. It is no longer waiting for a decision.',
+      ),
+    ).toBeVisible();
+    await expect(table.getByText('No applications found.')).toBeVisible();
+    await pictures(owner.page, testInfo, 'withdrawn-application');
+    await owner.context.close();
   });
 });
 

@@ -119,6 +119,30 @@ describe('the applications review', () => {
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Noor Haddad was approved.'));
   });
 
+  it.each([
+    [
+      'gone (withdrawn by the applicant)',
+      Object.assign(new Error('The requested resource could not be found.'), { status: 404 }),
+      'Noor Haddad withdrew this application, or it no longer exists. It is no longer waiting for a decision.',
+    ],
+    [
+      'refused in words of its own',
+      Object.assign(new Error('This application was already reviewed.'), { status: 409 }),
+      'This application was already reviewed.',
+    ],
+  ])('says so when a decision finds the application %s', async (_, failure, said) => {
+    const user = userEvent.setup();
+    vi.spyOn(airlineAdminService, 'getPendingApplications').mockResolvedValue([
+      applicant('a', 'Noor Haddad', { currentHubId: 'hub-1' }),
+    ]);
+    vi.spyOn(airlineAdminService, 'reviewApplication').mockRejectedValue(failure);
+    show('pending');
+    await user.click(await screen.findByRole('button', { name: 'Reject application of Noor Haddad' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Application Details' });
+    await user.click(within(dialog).getByRole('button', { name: 'Reject' }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith(said));
+  });
+
   it('asks every status of the platform under "All Status"', async () => {
     const user = userEvent.setup();
     const load = vi

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
+import type { StatusKeepingError } from '../../core/services/serviceCall';
 import { usePermissions } from '../../shell/permissions/usePermissions';
 import { useReviewApplication } from '../../shell/vocabulary/queryHooks';
 import { requestedHubOf, type MembershipApplication } from './applicationRecords';
@@ -12,6 +13,18 @@ const messageOf = (error: unknown) =>
 
 const applicantName = (application: MembershipApplication) =>
   application.user?.displayName || 'Unknown Applicant';
+
+/**
+ * An application the applicant withdrew meanwhile is gone from the platform; its bare "not found"
+ * would leave the reviewer guessing, while the list (asked again) drops it.
+ */
+function reviewFailureText(failure: unknown, application: MembershipApplication | undefined): string | null {
+  if ((failure as StatusKeepingError | null)?.status === 404) {
+    const who = application ? applicantName(application) : 'The applicant';
+    return `${who} withdrew this application, or it no longer exists. It is no longer waiting for a decision.`;
+  }
+  return messageOf(failure);
+}
 
 /**
  * Every review of the screen: one mutation, a count of running requests so every button waits while
@@ -77,7 +90,9 @@ export function useApplicationReviews(applications: MembershipApplication[]) {
         try {
           await send(application.id, status, decisionHub(application, status, hubId), note);
         } catch (failure) {
-          toast.error(messageOf(failure) ?? 'Failed to review application. Please try again.');
+          toast.error(
+            reviewFailureText(failure, application) ?? 'Failed to review application. Please try again.',
+          );
           return;
         }
         const placed = status !== 'APPROVED' || (await placeAtHub(application, hubId));
@@ -101,12 +116,12 @@ export function useApplicationReviews(applications: MembershipApplication[]) {
             if (status === 'APPROVED' && application) await placeAtHub(application, hubId);
           }),
         );
-        const failed = outcomes.find(
-          (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
-        );
-        if (!failed) return true;
+        const failedAt = outcomes.findIndex((outcome) => outcome.status === 'rejected');
+        if (failedAt < 0) return true;
+        const failed = outcomes[failedAt] as PromiseRejectedResult;
+        const application = listRef.current.find((candidate) => candidate.id === ids[failedAt]);
         toast.error(
-          messageOf(failed.reason) ??
+          reviewFailureText(failed.reason, application) ??
             (status === 'APPROVED'
               ? 'Failed to approve one or more applications.'
               : 'Failed to reject one or more applications.'),

@@ -1,5 +1,5 @@
 import { apiClient, unwrapData, type RequestOptions } from '../../http/apiClient';
-import { fillPath, serviceCall, type ServiceClient } from '../serviceCall';
+import { fillPath, serviceCall, statusKeepingConversion, type ServiceClient } from '../serviceCall';
 
 type Body = Record<string, unknown>;
 
@@ -52,13 +52,14 @@ export function createAirlineAdminService({ client }: { client: ServiceClient })
           ),
         ),
       ),
+    // The status tells an application gone meanwhile (withdrawn) from other failures.
     reviewApplication: (applicationId: string, review: Body) =>
       serviceCall(async () => {
         await client.put(
           fillPath('/memberships/applications/:applicationId/review', { applicationId }),
           review,
         );
-      }),
+      }, statusKeepingConversion),
     getAutoReviewRules: () => get('/va-admin/auto-review-rules'),
     updateAutoReviewRules: (rules: Body) => put('/va-admin/auto-review-rules', rules),
     getJoinLinkSettings: () => get('/va-admin/join-link'),
