@@ -65,6 +65,7 @@ test.describe('a pilot who never flew privately', () => {
     }
     await expect(page.getByText('EGLL', { exact: true })).toBeVisible();
     const wallet = page.getByRole('region', { name: 'Wallet Activity' });
+    await expect(wallet).toHaveCount(1);
     await expect(wallet.getByText('Starter grant')).toBeVisible();
     const forecast = page.getByRole('region', { name: 'Expense Forecast' });
     await expect(forecast.getByText('Daily parking cap')).toBeVisible();
@@ -86,9 +87,9 @@ test.describe('a pilot who never flew privately', () => {
     // The grant is the pilot's own money: the profile names the personal wallet, not a missing airline.
     await openInApp(page, '/profile');
     const balanceEntries = page.getByRole('list', { name: 'Balance entries' });
-    await expect(balanceEntries.getByRole('listitem').filter({ hasText: 'Personal Starter Grant' })).toContainText(
-      /Personal wallet • \d{4}-\d{2}-\d{2}/,
-    );
+    await expect(
+      balanceEntries.getByRole('listitem').filter({ hasText: 'Personal Starter Grant' }),
+    ).toContainText(/Personal wallet • \d{4}-\d{2}-\d{2}/);
     await expect(balanceEntries).not.toContainText('—');
 
     await openInApp(page, '/flights?scope=personal');
@@ -288,13 +289,21 @@ test.describe('a private flight flown', () => {
     await expect(page.getByTestId('flight-phase')).toBeVisible({ timeout: 30_000 });
     await flight.pause();
     await flyToGateAndFile(page, flight, 'the shutdown at EGPH');
+    // The report names the charter's result as the wallet does, its sign and word agreeing.
+    const result = page
+      .getByText('Personal flight result', { exact: true })
+      .locator('xpath=following-sibling::dd[1]');
+    await expect(result).toHaveText(/^(\+\S+ Profit|-\S+ Loss|\S+ Break-even)$/);
+    await expect(page.getByText('Pilot pay', { exact: true })).toHaveCount(0);
 
     // The hangar has the Dash 8 at Edinburgh with the flight on its hours and condition; the pay is in
     // the wallet and the header's balance.
     await openInApp(page, '/personal');
     await expect(hangar.getByText(/^EGPH · /)).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('EGPH', { exact: true })).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Wallet Activity', exact: true })).toContainText('Personal flight result');
+    await expect(page.getByRole('region', { name: 'Wallet Activity', exact: true })).toContainText(
+      'Personal flight result',
+    );
     await expect(header).not.toHaveText(balanceBefore);
     await page.getByRole('button', { name: 'Open Hangar' }).click();
     const row = page.getByRole('dialog', { name: 'Personal Hangar' }).getByRole('row', { name: /G-RITA/ });

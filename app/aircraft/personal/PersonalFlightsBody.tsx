@@ -3,7 +3,8 @@ import { Trash2 } from 'lucide-react';
 import type { SeatMapProduct } from '../../booking/seatmap';
 import { Button } from '../../shell/components/display/Button';
 import { BookedSeatMapNote } from '../stores/BookedSeatMapNote';
-import { PersonalPanel, StaleDataSection } from './PersonalPanels';
+import { PersonalPanel } from './PersonalPanels';
+import { StaleDataSection } from '../../shell/components/errors/StaleDataSection';
 import { formatDurationMinutes, type PersonalBooking, type PersonalDashboard } from './personalDashboard';
 import { PERSONAL_ROUTE_FAVORITES_LIMIT, type PersonalRouteFavorite } from './personalRouteFavorites';
 import { useWholeMoney } from './useWholeMoney';
@@ -126,7 +127,7 @@ export function PersonalFlightsBody({
             </span>
           }
         >
-          <StaleDataSection query={favorites} label="Route favorites">
+          <StaleDataSection query={favorites} label="Route favorites" landmark={false}>
             {(favorites.data ?? []).length === 0 ? (
               <p className="text-sm text-slate-600 dark:text-slate-300">No route favorites saved yet.</p>
             ) : (

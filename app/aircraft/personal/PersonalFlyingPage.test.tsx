@@ -151,6 +151,8 @@ describe('the personal flying page', () => {
     expect(row('Daily parking cap')).toHaveTextContent('150');
     const wallet = screen.getByRole('region', { name: 'Wallet Activity' });
     expect(await within(wallet).findByText('Foo bar')).toBeInTheDocument();
+    // The panel is the ledger's one landmark; its query section adds none of its own.
+    expect(screen.getAllByRole('region', { name: /^wallet activity$/i })).toEqual([wallet]);
     expect(within(wallet).getByText('<b>Landing fee</b>')).toBeInTheDocument();
     expect(wallet.querySelector('b')).toBeNull();
     expect(screen.getByText('G-RITA')).toBeInTheDocument();

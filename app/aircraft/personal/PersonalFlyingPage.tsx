@@ -16,7 +16,7 @@ import { personalFlyingService } from '../../shell/header/personalFlying.service
 import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRecord';
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
 import { FlightsLockedNotice } from '../../booking/flights/FlightsLockedNotice';
-import { StaleDataSection } from './PersonalPanels';
+import { StaleDataSection } from '../../shell/components/errors/StaleDataSection';
 import { PersonalOnboarding } from './PersonalOnboarding';
 import { PersonalHangarBody } from './PersonalHangarBody';
 import { PersonalFlightsBody } from './PersonalFlightsBody';

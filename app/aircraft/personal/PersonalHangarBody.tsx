@@ -6,7 +6,8 @@ import { Button } from '../../shell/components/display/Button';
 import { StatCard } from '../../shell/components/display/StatCard';
 import { aircraftLocationIcao, type Aircraft } from '../records/aircraftRecords';
 import { AircraftTypeDetailsModal } from '../stores/AircraftTypeDetailsModal';
-import { InlineLabel, PersonalPanel, SectionLabel, StaleDataSection } from './PersonalPanels';
+import { InlineLabel, PersonalPanel, SectionLabel } from './PersonalPanels';
+import { StaleDataSection } from '../../shell/components/errors/StaleDataSection';
 import {
   forecastWithDefaults,
   hangarSummary,
@@ -154,7 +155,7 @@ export function PersonalHangarBody({
           ) : null}
         </PersonalPanel>
         <PersonalPanel title="Wallet Activity">
-          <StaleDataSection query={ledger} label="Wallet activity">
+          <StaleDataSection query={ledger} label="Wallet activity" landmark={false}>
             {entries.length === 0 ? (
               <p className="text-sm text-slate-600 dark:text-slate-300">No wallet transactions posted yet.</p>
             ) : (

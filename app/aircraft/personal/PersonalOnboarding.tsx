@@ -7,7 +7,8 @@ import { Input } from '../../shell/components/primitives/Input';
 import { AirportSearchCombobox } from '../../shell/forms/airports/AirportSearchCombobox';
 import { normalizeRegistration } from './edit/personalAircraftEditRules';
 import type { AirportSummary } from '../../shell/forms/airports/airportText';
-import { PersonalPanel, StaleDataSection } from './PersonalPanels';
+import { PersonalPanel } from './PersonalPanels';
+import { StaleDataSection } from '../../shell/components/errors/StaleDataSection';
 import type { StarterAircraftOption } from './personalDashboard';
 
 export interface StarterChoice {

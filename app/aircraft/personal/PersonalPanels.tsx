@@ -1,39 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { Info } from 'lucide-react';
-import type { UseQueryResult } from '@tanstack/react-query';
 import { cn } from '../../core/ui/classNames';
-import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
-
-/** A query's data under a label, with the query's failure and a retry above the last data. */
-export function StaleDataSection({
-  query,
-  label,
-  children,
-}: {
-  query: Pick<UseQueryResult<unknown>, 'error' | 'data' | 'isPending' | 'refetch'>;
-  label: string;
-  children?: ReactNode;
-}) {
-  const hasData = query.data !== undefined;
-  return (
-    <section aria-label={label} className="flex flex-col gap-2">
-      {query.error ? (
-        <div className="flex flex-col gap-1">
-          <p className="text-sm text-slate-700 dark:text-slate-300">
-            {label} could not be refreshed.{hasData ? ' Showing the last loaded data.' : ''}
-          </p>
-          <InlineErrorDisplay error={query.error} onRetry={() => void query.refetch()} />
-        </div>
-      ) : null}
-      {!hasData && query.isPending && !query.error ? (
-        <p role="status" className="text-sm text-slate-600 dark:text-slate-400">
-          Loading {label.toLowerCase()}…
-        </p>
-      ) : null}
-      {hasData ? children : null}
-    </section>
-  );
-}
 
 export function PersonalPanel({
   title,

@@ -258,6 +258,45 @@ describe('post-flight report of a filed flight', () => {
     expect(screen.queryByText('Pilot pay')).toBeNull();
   });
 
+  it.each([
+    ['an airline flight', 'VA', 420, 'Pilot pay', '$420.00', 'text-emerald-700', null],
+    [
+      'a private flight that gained',
+      'PERSONAL',
+      850.25,
+      'Personal flight result',
+      '+$850.25',
+      'text-emerald-700',
+      'Profit',
+    ],
+    [
+      'a private flight that lost',
+      'PERSONAL',
+      -312.4,
+      'Personal flight result',
+      '-$312.40',
+      'text-red-700',
+      'Loss',
+    ],
+  ] as const)(
+    'names what %s did to the wallet as its own kind, with a loss shown as a loss',
+    async (_case, scope, earnings, label, amount, tone, words) => {
+      open(
+        postFlightPath({
+          flightId: 'flight-9',
+          context: { scope, tenantId: scope === 'VA' ? 'airline-1' : null, isSharedOperation: false },
+        }),
+        fakeOutbox([]),
+        vi.fn(async () => completed({ earnings })),
+      );
+      const value = (await screen.findByText(label)).nextElementSibling as HTMLElement;
+      expect(value).toHaveTextContent(amount);
+      expect(value).toHaveClass(tone);
+      if (words) expect(value).toHaveTextContent(words);
+      expect(screen.queryByText(scope === 'VA' ? 'Personal flight result' : 'Pilot pay')).toBeNull();
+    },
+  );
+
   it('survives a report without landing data, with odd samples and no screenshots', async () => {
     const loader = vi.fn(async () =>
       completed({

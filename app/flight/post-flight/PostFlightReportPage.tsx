@@ -6,6 +6,7 @@ import { Card, CardContent, CardHeader, CardTitle } from '../../shell/components
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
+import { profitLabel } from '../../shell/money/moneyFormat';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { cn } from '../../core/ui/classNames';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
@@ -150,8 +151,35 @@ function minutesText(minutes: number | null): string {
   return `${Math.floor(whole / 60)}h ${String(whole % 60).padStart(2, '0')}m`;
 }
 
+export const PERSONAL_RESULT_LABEL = 'Personal flight result';
+
+/** An airline pays its pilot; a private charter's result is the wallet's profit or loss. */
+function FlightEarnings({ amountUsd, personal }: { amountUsd: number; personal: boolean }) {
+  const { formatMoney, formatSignedMoney } = useDisplayCurrency();
+  if (!personal)
+    return (
+      <div>
+        <dt className="text-slate-500 dark:text-slate-400">Pilot pay</dt>
+        <dd className="font-medium text-emerald-700 dark:text-emerald-300">{formatMoney(amountUsd)}</dd>
+      </div>
+    );
+  return (
+    <div>
+      <dt className="text-slate-500 dark:text-slate-400">{PERSONAL_RESULT_LABEL}</dt>
+      <dd
+        className={cn(
+          'whitespace-nowrap font-medium tabular-nums',
+          amountUsd > 0 && 'text-emerald-700 dark:text-emerald-300',
+          amountUsd < 0 && 'text-red-700 dark:text-red-400',
+        )}
+      >
+        {formatSignedMoney(amountUsd)} <span className="text-xs font-normal">{profitLabel(amountUsd)}</span>
+      </dd>
+    </div>
+  );
+}
+
 function CompletedReport({ report }: { report: CompletedFlightReport }) {
-  const { formatMoney } = useDisplayCurrency();
   const figures = landingFiguresOf(report.events, report.landingRate);
   const points = buildFlightProfilePoints(report.waypoints);
   const rateNote = simulationRateNote(
@@ -187,12 +215,7 @@ function CompletedReport({ report }: { report: CompletedFlightReport }) {
             </div>
             {report.earningsUsd !== null ? (
               // The balance in the header moves by this; the report says why.
-              <div>
-                <dt className="text-slate-500 dark:text-slate-400">Pilot pay</dt>
-                <dd className="font-medium text-emerald-700 dark:text-emerald-300">
-                  {formatMoney(report.earningsUsd)}
-                </dd>
-              </div>
+              <FlightEarnings amountUsd={report.earningsUsd} personal={report.personal} />
             ) : null}
           </dl>
           {rateNote ? (

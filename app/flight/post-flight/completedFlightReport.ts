@@ -43,6 +43,8 @@ export interface CompletedFlightReport {
   simulationRateSteady: boolean | null;
   /** What the flight paid the pilot, in US dollars; none where it pays nothing or the platform does not say. */
   earningsUsd: number | null;
+  /** A private flight: its earnings are the charter's result, which can be a loss. */
+  personal: boolean;
   flightTimeMin: number | null;
   fuelUsedLbs: number | null;
   distanceFlownNm: number | null;
@@ -160,6 +162,7 @@ export function readCompletedFlight(
     simulationRateSteady:
       typeof answer.simulationRateSteady === 'boolean' ? answer.simulationRateSteady : null,
     earningsUsd: num(answer.earnings),
+    personal: text(answer.scope).toUpperCase() === 'PERSONAL',
     flightTimeMin: num(answer.flightTime),
     fuelUsedLbs: num(answer.fuelUsed),
     distanceFlownNm: num(answer.distanceFlown),

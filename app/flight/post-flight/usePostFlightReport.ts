@@ -7,6 +7,7 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import type { FlightSubmissionEntry, FlightSubmissionScope } from '../outbox/types';
 import { readCompletedFlight, type CompletedFlightReport } from './completedFlightReport';
 import { POST_FLIGHT_QUERY, postFlightPath } from './postFlightLinks';
+import { isPersonalFlight } from './pageHelpers';
 import { usePostFlightServices, type CompletedFlightContext } from './postFlightServices';
 
 export type PostFlightView =
@@ -149,16 +150,19 @@ export function usePostFlightReport() {
       context?.scope ?? null,
       context?.tenantId ?? currentTenant ?? null,
     ],
+    // The context it was read in tells a private flight's result from an airline's pay.
     queryFn: async () => {
       try {
-        return await loadCompletedFlight(flightId as string, context);
+        const answer = await loadCompletedFlight(flightId as string, context);
+        return { answer, personal: isPersonalFlight(context) };
       } catch (error) {
         // An address without its context is read in the open workspace; the pilot's own flight
         // from another airline, or a personal one, is then looked for where it was flown.
         if (context || (error as StatusKeepingError | null)?.status !== 404) throw error;
         const own = await ownFlightContext(flightId as string);
         if (!own) throw error;
-        return loadCompletedFlight(flightId as string, own);
+        const answer = await loadCompletedFlight(flightId as string, own);
+        return { answer, personal: isPersonalFlight(own) };
       }
     },
     enabled: !!flightId && !!userId,
@@ -174,7 +178,11 @@ export function usePostFlightReport() {
       }
     : null;
   const report = useMemo(
-    () => (flight.data !== undefined ? readCompletedFlight(flight.data, local) : undefined),
+    () => {
+      if (flight.data === undefined) return undefined;
+      const read = readCompletedFlight(flight.data.answer, local);
+      return flight.data.personal ? { ...read, personal: true } : read;
+    },
     // The local report only fills in; the answer decides when to re-read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [flight.data],

@@ -1,6 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
-import { StaleDataSection } from './StaleDataSection';
+import { StaleDataSection } from '../../shell/components/errors/StaleDataSection';
 import { FigureCard } from './FinanceCard';
 import type { FinanceSummary } from './financeRecords';
 

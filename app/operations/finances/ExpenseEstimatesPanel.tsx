@@ -12,7 +12,7 @@ import {
   TableRow,
 } from '../../shell/components/primitives/Table';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
-import { StaleDataSection } from './StaleDataSection';
+import { StaleDataSection } from '../../shell/components/errors/StaleDataSection';
 import { FigureCard } from './FinanceCard';
 import { FinanceDialog } from './FinanceDialog';
 import { formatAirportTypeLabel, formatFinanceDate, formatFinancePeriod, numberOr0 } from './financeFormat';

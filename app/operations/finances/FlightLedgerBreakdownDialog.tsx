@@ -12,7 +12,7 @@ import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { revenueCategoryLabel } from '../../settings/shared/reportLabels';
 import { cn } from '../../core/ui/classNames';
 import { FinanceDialog } from './FinanceDialog';
-import { StaleDataSection } from './StaleDataSection';
+import { StaleDataSection } from '../../shell/components/errors/StaleDataSection';
 import { moneyTone } from './FinanceCard';
 import { formatFinanceDate } from './financeFormat';
 import type { FlightLedgerEntry } from './financeRecords';

@@ -23,7 +23,7 @@ import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { cn } from '../../core/ui/classNames';
 import { failureText } from './bulkPay';
 import { FigureCard, SectionCard } from './FinanceCard';
-import { StaleDataSection } from './StaleDataSection';
+import { StaleDataSection } from '../../shell/components/errors/StaleDataSection';
 import { uncoveredText } from './balanceCover';
 import { numberOr0 } from './financeFormat';
 import {

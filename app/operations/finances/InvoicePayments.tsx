@@ -12,7 +12,7 @@ import {
 } from '../../shell/components/primitives/Table';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { Card } from '../../shell/components/display/Card';
-import { StaleDataSection } from './StaleDataSection';
+import { StaleDataSection } from '../../shell/components/errors/StaleDataSection';
 import { spendableBalance, uncoveredText } from './balanceCover';
 import { SectionCard } from './FinanceCard';
 import { FinanceDialog } from './FinanceDialog';
