@@ -1,5 +1,5 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
-import { expandActivity } from './adminSession';
+import { expandActivity, scriptFault } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { untilListening } from './liveSockets';
 import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
@@ -121,8 +121,13 @@ test.describe('People in Manage Airline', () => {
     await expect(page.getByText('No pilots match your search criteria.')).toBeVisible();
     await page.getByRole('combobox', { name: 'Filter pilots by status' }).selectOption('');
 
-    // The pilot's record: the network cards answer from the platform.
+    // A profile that fails to load (its one retry included) says so, not that the pilot left it blank.
+    await scriptFault(stack, { method: 'GET', path: '/pilots/user-jamie', status: 500, times: 2 });
     let dialog = await openJamie(page);
+    await expect(dialog.getByText("The pilot's profile could not be loaded.")).toBeVisible();
+    await expect(dialog.getByText('No bio provided')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    // The pilot's record: the network cards answer from the platform.
     await expect(dialog.getByText(/^ID 1480211 • Hours \d+$/)).toBeVisible();
     await expect(dialog.getByText('No IVAO ID on file')).toBeVisible();
     await expect(dialog.getByText('Microsoft Flight Simulator 2024')).toBeVisible();

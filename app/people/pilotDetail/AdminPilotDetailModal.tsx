@@ -303,6 +303,8 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
               callsign={callsign}
               canEditPilotId={rights.canAssignHubs}
               onPilotUpdate={changed}
+              profileFailed={profileQuery.isError}
+              onRetryProfile={() => void profileQuery.refetch()}
             />
           ) : null}
           {activeTab === 'statistics' ? (

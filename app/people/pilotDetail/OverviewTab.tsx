@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Check } from 'lucide-react';
 import { formatUtcDate } from '../../core/utils/dates';
 import { simulatorName } from '../../core/utils/simulatorNames';
+import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { IvaoInfoCardKeyed, VatsimInfoCardKeyed } from '../network/NetworkInfoCards';
@@ -21,6 +22,9 @@ interface OverviewTabProps {
   callsign: string;
   canEditPilotId: boolean;
   onPilotUpdate: (newPilotId?: string) => void;
+  /** The profile could not be read: its rows would otherwise read as a pilot who left them blank. */
+  profileFailed?: boolean;
+  onRetryProfile?: () => void;
 }
 
 function Figure({ label, value, extra }: { label: string; value: ReactNode; extra?: string | null }) {
@@ -51,6 +55,8 @@ export function OverviewTab({
   callsign,
   canEditPilotId,
   onPilotUpdate,
+  profileFailed = false,
+  onRetryProfile,
 }: OverviewTabProps) {
   const landing = stats?.overall?.averageLandingRate;
   const score = stats?.overall?.averageScore;
@@ -81,37 +87,50 @@ export function OverviewTab({
       <div className="grid gap-4 md:grid-cols-2">
         <Card className="p-4">
           <h4 className="mb-2 font-semibold">Profile</h4>
-          {profile?.currentLocation ? (
-            <Row label="Current Location">
-              {profile.currentLocation}
-              {profile.currentLocationUpdatedAt
-                ? ` • ${formatUtcDate(profile.currentLocationUpdatedAt)}`
-                : ''}
-            </Row>
-          ) : null}
-          <Row label="Preferred Simulator">{simulatorName(profile?.preferredSimulator) || '—'}</Row>
-          <Row label="Years Flying">{typeof years === 'number' ? `${years} years` : '—'}</Row>
-          <Row label="Real-world Pilot">
-            {profile?.realWorldPilot ? (
-              <span className="inline-flex items-center gap-1">
-                Yes <Check aria-hidden="true" className="h-4 w-4 text-emerald-600" />
-                {profile.pilotLicense ? (
-                  <span className="rounded-full bg-slate-200 px-2 text-xs dark:bg-slate-700">
-                    {profile.pilotLicense}
+          {profileFailed && !profile ? (
+            <div role="alert" className="flex flex-wrap items-center gap-2 text-sm">
+              The pilot&apos;s profile could not be loaded.
+              <Button type="button" size="sm" variant="outline" onClick={onRetryProfile}>
+                Retry
+              </Button>
+            </div>
+          ) : (
+            <>
+              {profile?.currentLocation ? (
+                <Row label="Current Location">
+                  {profile.currentLocation}
+                  {profile.currentLocationUpdatedAt
+                    ? ` • ${formatUtcDate(profile.currentLocationUpdatedAt)}`
+                    : ''}
+                </Row>
+              ) : null}
+              <Row label="Preferred Simulator">{simulatorName(profile?.preferredSimulator) || '—'}</Row>
+              <Row label="Years Flying">{typeof years === 'number' ? `${years} years` : '—'}</Row>
+              <Row label="Real-world Pilot">
+                {profile?.realWorldPilot ? (
+                  <span className="inline-flex items-center gap-1">
+                    Yes <Check aria-hidden="true" className="h-4 w-4 text-emerald-600" />
+                    {profile.pilotLicense ? (
+                      <span className="rounded-full bg-slate-200 px-2 text-xs dark:bg-slate-700">
+                        {profile.pilotLicense}
+                      </span>
+                    ) : null}
                   </span>
-                ) : null}
-              </span>
-            ) : (
-              'No'
-            )}
-          </Row>
-          <Row label="Favorite Route">{stats?.overall?.favoriteRoute || profile?.favoriteFlight || '—'}</Row>
-          <VatsimInfoCardKeyed vatsimId={profile?.vatsimId} variant="inline" />
-          <IvaoInfoCardKeyed ivaoId={profile?.ivaoId} variant="inline" />
-          <div className="pt-2 text-sm">
-            <div className="text-slate-600 dark:text-slate-400">Pilot Bio</div>
-            <p className="mt-1 whitespace-pre-line">{profile?.pilotBio || 'No bio provided'}</p>
-          </div>
+                ) : (
+                  'No'
+                )}
+              </Row>
+              <Row label="Favorite Route">
+                {stats?.overall?.favoriteRoute || profile?.favoriteFlight || '—'}
+              </Row>
+              <VatsimInfoCardKeyed vatsimId={profile?.vatsimId} variant="inline" />
+              <IvaoInfoCardKeyed ivaoId={profile?.ivaoId} variant="inline" />
+              <div className="pt-2 text-sm">
+                <div className="text-slate-600 dark:text-slate-400">Pilot Bio</div>
+                <p className="mt-1 whitespace-pre-line">{profile?.pilotBio || 'No bio provided'}</p>
+              </div>
+            </>
+          )}
         </Card>
         <Card className="p-4">
           <h4 className="mb-2 font-semibold">Airline Information</h4>
