@@ -459,6 +459,15 @@ test.describe('People in Manage Airline', () => {
     ).toBeVisible();
     await jamie.page.keyboard.press('Escape');
 
+    // Jamie's bookings say so before Jamie walks one through the briefing; the booking stays, and
+    // so does its Cancel.
+    await openInApp(jamie.page, '/flights?tab=my-flights');
+    await expect(jamie.page.getByTestId('suspension-notice')).toHaveText(
+      /^You are currently suspended until \d{4}-\d{2}-\d{2} and cannot book flights with Skyline Atlantic\.$/,
+    );
+    const booking = jamie.page.getByTestId('booking-fp-jamie-ska-210');
+    await expect(booking.getByRole('button', { name: 'Cancel' })).toBeVisible();
+
     // A booking in the suspended airline is refused, and the dialog says why.
     await openInApp(jamie.page, '/reserve/route-ska-210');
     const reserve = jamie.page.getByRole('dialog', { name: /^Reserve Flight/ });
