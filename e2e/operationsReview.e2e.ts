@@ -127,7 +127,23 @@ test.describe('operations: the review of flight reports', () => {
       .first()
       .click();
     const dialog = page.getByRole('dialog');
+    // The platform stores the approval but its answer is lost: the dialog reads the report again and
+    // says plainly that the approval went through, with no server error beside "Approved".
+    await scriptFault(stack, {
+      method: 'PUT',
+      path: `/admin/pireps/${SEEDED_PENDING}/approve`,
+      status: 504,
+      afterApply: true,
+    });
     await dialog.getByRole('button', { name: 'Approve and next' }).click();
+    await expect(dialog.getByRole('status').filter({ hasText: 'answer was lost' })).toHaveText(
+      'Your approval went through: the platform saved it but its answer was lost on the way. The report is now approved.',
+    );
+    await expect(dialog.getByRole('alert')).toHaveCount(0);
+    await expect(dialog.getByRole('region', { name: 'Review' })).toContainText('Approved');
+    expect(await reviewStatus(stack, owner, SEEDED_PENDING)).toBe('APPROVED');
+    await page.screenshot({ path: 'test-results/operations-pirep-answer-lost.png' });
+    await dialog.getByRole('button', { name: 'Next pending report' }).click();
     // The second report follows in the same dialog; it is the last, so it offers no "and next".
     await expect(dialog.getByRole('button', { name: 'Approve', exact: true })).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Approve and next' })).toHaveCount(0);

@@ -130,7 +130,7 @@ describe('PirepDetailModal', () => {
     // Another reviewer approved it while this dialog was open.
     getPIREP.mockResolvedValue(staffView('APPROVED', { reviewer: { displayName: 'Sam Okafor' } }));
     vi.spyOn(adminPirepService, 'approvePIREP').mockRejectedValue(
-      new Error('This PIREP was already approved.'),
+      Object.assign(new Error('This PIREP was already approved.'), { status: 409 }),
     );
     const client = quietQueryClient();
     const invalidate = vi.spyOn(client, 'invalidateQueries');
@@ -148,12 +148,33 @@ describe('PirepDetailModal', () => {
     expect(onActionComplete).toHaveBeenCalledWith({ next: true });
   });
 
+  it('an approval the platform carried out but whose answer was lost reads as done, not as an error', async () => {
+    const getPIREP = vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValueOnce(staffView('PENDING'));
+    getPIREP.mockResolvedValue(staffView('APPROVED'));
+    vi.spyOn(adminPirepService, 'approvePIREP').mockRejectedValue(
+      Object.assign(new Error('A server error occurred. Please try again in a moment.'), { status: 504 }),
+    );
+    const { onActionComplete } = open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Approve' }));
+
+    const notice = await screen.findByRole('status');
+    expect(notice).toHaveTextContent(
+      'Your approval went through: the platform saved it but its answer was lost on the way. The report is now approved.',
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/server error/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+    expect(onActionComplete).not.toHaveBeenCalled();
+  });
+
   it('a refusal of a report still pending keeps the review open; a refresh that finds it decided ends it', async () => {
     const getPIREP = vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue(staffView('PENDING'));
     vi.spyOn(adminPirepService, 'approvePIREP').mockRejectedValue(new Error('The network is down.'));
     const { onActionComplete } = open();
     await userEvent.click(await screen.findByRole('button', { name: 'Approve' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('The network is down.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The network is down. Nothing was saved: the report is still pending.',
+    );
     await waitFor(() => expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled());
     expect(getPIREP).toHaveBeenCalledTimes(2);
     expect(onActionComplete).not.toHaveBeenCalled();

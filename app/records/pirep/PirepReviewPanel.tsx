@@ -7,6 +7,7 @@ import { showSuccessToast } from '../../core/ui/toasts';
 import { useSessionScope } from '../../shell/session/sessionKey';
 import { useTextDraft } from '../../settings/shared/useTextDraft';
 import { cn } from '../../core/ui/classNames';
+import type { StatusKeepingError } from '../../core/services/serviceCall';
 import {
   invalidateReviewedReports,
   REVIEW_NOTES_MAX_LENGTH,
@@ -38,6 +39,39 @@ export interface PirepReviewPanelProps {
 const errorText = (failure: unknown) =>
   failure instanceof Error && failure.message ? failure.message : 'The review could not be saved.';
 
+type Decision = 'approve' | 'reject';
+const DECIDED_AS: Record<Decision, 'APPROVED' | 'REJECTED'> = { approve: 'APPROVED', reject: 'REJECTED' };
+const DECISION_NOUN: Record<Decision, string> = { approve: 'approval', reject: 'rejection' };
+export const UNCHECKED_ADVICE = ' Its status could not be checked: refresh the report status before trying again.';
+
+interface Problem {
+  text: string;
+  /** A failed write that the platform carried out after all is news, not an error. */
+  settled?: boolean;
+}
+
+/**
+ * What a failed decision means once the report has been read again. A refusal (409) already names
+ * the decision made meanwhile; any other failure may have been applied with its answer lost.
+ */
+export function failedDecisionProblem(
+  decision: Decision,
+  failure: unknown,
+  fresh: PirepDetail | undefined,
+): Problem {
+  const text = errorText(failure);
+  if (!fresh) return { text: `${text}${UNCHECKED_ADVICE}` };
+  if (fresh.status === 'PENDING') return { text: `${text} Nothing was saved: the report is still pending.` };
+  if ((failure as StatusKeepingError | null)?.status === 409 || !fresh.status) return { text };
+  const label = LOGBOOK_STATUS_LABELS[fresh.status].toLowerCase();
+  if (fresh.status === DECIDED_AS[decision])
+    return {
+      text: `Your ${DECISION_NOUN[decision]} went through: the platform saved it but its answer was lost on the way. The report is now ${label}.`,
+      settled: true,
+    };
+  return { text: `${text} The report was ${label} meanwhile, so your ${DECISION_NOUN[decision]} was not saved.` };
+}
+
 /** Notes, approve and reject for a pending report; the review's record for a decided one. */
 export function PirepReviewPanel({
   detail,
@@ -55,7 +89,7 @@ export function PirepReviewPanel({
     initial: NOTES_DRAFT,
   });
   const notes = draft.notes;
-  const [problem, setProblem] = useState<string | null>(null);
+  const [problem, setProblem] = useState<Problem | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const approve = useApprovePirep();
   const reject = useRejectPirep();
@@ -63,11 +97,11 @@ export function PirepReviewPanel({
   const busy = approve.isPending || reject.isPending || refreshing;
   const withNext = (remainingInQueue ?? 0) > 0;
 
-  const decide = async (decision: 'approve' | 'reject', next: boolean) => {
+  const decide = async (decision: Decision, next: boolean) => {
     setProblem(null);
     const trimmed = notes.trim();
     if (decision === 'reject' && !trimmed) {
-      setProblem(REJECT_NOTES_REQUIRED);
+      setProblem({ text: REJECT_NOTES_REQUIRED });
       return;
     }
     const sent = draft;
@@ -86,8 +120,10 @@ export function PirepReviewPanel({
       clearIfUnchanged(sent);
       onActionComplete?.({ next });
     } catch (failure) {
-      setProblem(errorText(failure));
-      await rereadAfterFailure();
+      const fresh = await rereadAfterFailure();
+      const found = failedDecisionProblem(decision, failure, fresh);
+      if (found.settled) clearIfUnchanged(sent);
+      setProblem(found);
     }
   };
 
@@ -99,6 +135,7 @@ export function PirepReviewPanel({
     try {
       const fresh = await onRefresh().catch(() => undefined);
       if (fresh && fresh.status !== 'PENDING') await invalidateReviewedReports(queryClient);
+      return fresh;
     } finally {
       setRefreshing(false);
     }
@@ -111,7 +148,7 @@ export function PirepReviewPanel({
       const fresh = await onRefresh();
       if (fresh && fresh.status !== 'PENDING') onActionComplete?.();
     } catch (failure) {
-      setProblem(errorText(failure));
+      setProblem({ text: errorText(failure) });
     } finally {
       setRefreshing(false);
     }
@@ -125,8 +162,14 @@ export function PirepReviewPanel({
     ) : null;
 
   const problemLine = problem ? (
-    <p role="alert" className="text-sm text-red-700 dark:text-red-400">
-      {problem}
+    <p
+      role={problem.settled ? 'status' : 'alert'}
+      className={cn(
+        'text-sm',
+        problem.settled ? 'text-slate-700 dark:text-slate-300' : 'text-red-700 dark:text-red-400',
+      )}
+    >
+      {problem.text}
     </p>
   ) : null;
 

@@ -134,12 +134,18 @@ export function createAdminPirepsService({
       withFallback('/admin/pireps/stats', params, EMPTY_PIREP_STATS, 'Error fetching PIREP stats:'),
     getPIREP: (id: string) => get(fillPath('/admin/pireps/:id', { id })),
     approvePIREP: (id: string, body?: Params) =>
-      serviceCall(async () =>
-        unwrapData(await client.put(fillPath('/admin/pireps/:id/approve', { id }), body, { noRetry: true })),
+      serviceCall(
+        async () =>
+          unwrapData(await client.put(fillPath('/admin/pireps/:id/approve', { id }), body, { noRetry: true })),
+        // A refusal (409) tells a decision made elsewhere apart from one whose answer was lost.
+        statusKeepingConversion,
       ),
     rejectPIREP: (id: string, body?: Params) =>
-      serviceCall(async () =>
-        unwrapData(await client.put(fillPath('/admin/pireps/:id/reject', { id }), body, { noRetry: true })),
+      serviceCall(
+        async () =>
+          unwrapData(await client.put(fillPath('/admin/pireps/:id/reject', { id }), body, { noRetry: true })),
+        // A refusal (409) tells a decision made elsewhere apart from one whose answer was lost.
+        statusKeepingConversion,
       ),
     getTopRoutes: (params: Params = {}) =>
       withFallback('/admin/pireps/statistics/top-routes', params, () => [], 'Error fetching top routes:'),
