@@ -630,7 +630,17 @@ test.describe('group flight rooms', () => {
       body: JSON.stringify({ name: 'Casual evening', style: 'CASUAL' }),
     });
     await signedInFrame(page);
+    // With the platform failing, the rooms' own card counts under the one connection banner, and the
+    // rooms come back by themselves once it answers again.
+    await scriptFault(stack, { method: 'GET', path: '/group-flights', status: 503, times: 1000 });
     await openInApp(page, '/group-flights');
+    await expect(page.getByRole('alert').filter({ hasText: 'Could not load group flights' })).toContainText(
+      'A server error occurred. Please try again in a moment.',
+    );
+    await expect(page.getByRole('alert').filter({ hasText: 'Server Connection Issues' })).toBeVisible();
+    await pictures(page, testInfo, 'group-flights-outage');
+    await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+    await expect(page.getByText('Server Connection Issues')).toHaveCount(0, { timeout: 45_000 });
 
     // A room another pilot opened: joined from its card, then left again.
     const card = page.getByRole('article').filter({ hasText: 'Casual evening' });

@@ -26,6 +26,7 @@ import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { SimpleMap } from '../../shell/maps';
+import { usePanelOutage } from '../../shell/components/errors/usePanelOutage';
 import {
   bookingChangeable,
   eligibleForRoom,
@@ -128,6 +129,8 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
     refetchInterval: 15_000,
   });
   const room = query.data ?? null;
+  // A room the platform failed to send counts under the one banner and is read again once it answers.
+  usePanelOutage(room ? null : query.error, () => void query.refetch());
   const own = room?.participants?.find((entry) => entry.userId === userId && !entry.leftAt) ?? null;
   const openMember = Boolean(room && own && room.status === 'OPEN');
   const eligible = useQuery({

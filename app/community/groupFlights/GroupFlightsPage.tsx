@@ -10,6 +10,7 @@ import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { Button } from '../../shell/components/display/Button';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Spinner } from '../../shell/components/display/Spinner';
+import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
 import { Badge } from '../../shell/components/primitives/Badge';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { SegmentedTabs } from '../../people/shared/SegmentedTabs';
@@ -104,6 +105,7 @@ function GroupFlightRooms() {
     onSettled: () => setJoiningId(null),
   });
   const go = (nextView: RoomsView, nextPage: number) => setParams(withListPlace(params, nextView, nextPage));
+  const retryList = () => void list.refetch();
   const rooms = list.data?.rooms ?? [];
   const hasMore = list.data?.hasMore === true;
 
@@ -114,13 +116,18 @@ function GroupFlightRooms() {
       </span>
     </div>
   ) : list.isError ? (
-    <div className="rounded-lg border border-red-200 p-4" role="alert">
-      <p className="font-semibold">Could not load group flights</p>
-      <p className="text-sm">{failureText(list.error, 'Try again in a moment.')}</p>
-      <Button className="mt-2" variant="outline" onClick={() => void list.refetch()}>
-        Try again
-      </Button>
-    </div>
+    // The shared display counts a platform failure under the one banner and loads again once it answers.
+    <ErrorDisplay
+      error={list.error}
+      onRetry={retryList}
+      customTitle="Could not load group flights"
+      customDescription={failureText(list.error, 'Try again in a moment.')}
+      customActions={
+        <Button size="sm" variant="outline" onClick={retryList}>
+          Try again
+        </Button>
+      }
+    />
   ) : rooms.length > 0 ? (
     <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
       {rooms.map((room) => (
