@@ -317,7 +317,15 @@ test.describe('a tour leg after it is flown', () => {
     });
 
     await signedInFrame(page, 'Skyline Atlantic');
+    // Campaigns the platform fails to send count under the one connection banner, and come back by
+    // themselves once it answers again.
+    await scriptFault(stack, { method: 'GET', path: '/global-events', status: 503, times: 1000 });
     await openInApp(page, '/events');
+    await expect(page.getByRole('alert').filter({ hasText: 'Unable to load global events.' })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Server Connection Issues' })).toBeVisible();
+    expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
+    await expect(page.getByText('Server Connection Issues')).toHaveCount(0, { timeout: 45_000 });
+    await expect(page.getByText('Unable to load global events.')).toHaveCount(0);
     // The campaign's metric reads as a label and its value on one row, not as one phrase.
     const campaign = page.getByRole('button', { name: 'Lowlands Connections' });
     const [label, value] = [

@@ -14,6 +14,7 @@ import { FlightsLockedNotice } from '../../booking/flights/FlightsLockedNotice';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
+import { usePanelOutage } from '../../shell/components/errors/usePanelOutage';
 import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRecord';
 import { EventDetailsModal } from '../details/EventDetailsModal';
 import { type AirlineEvent, type GlobalEvent, type GlobalEventDetailsView } from '../records/eventRecords';
@@ -27,14 +28,16 @@ const statusOf = (event: AirlineEvent) => (event.status ?? '').toUpperCase();
 
 /** The published campaigns, read again for each airline: whether the airline takes part differs. */
 function useGlobalEvents(airlineId: string | null) {
-  const [state, setState] = useState<{ events: GlobalEvent[]; loading: boolean; error: string | null }>({
-    events: [],
-    loading: true,
-    error: null,
-  });
+  const [state, setState] = useState<{
+    events: GlobalEvent[];
+    loading: boolean;
+    error: string | null;
+    failure: unknown;
+  }>({ events: [], loading: true, error: null, failure: null });
+  const [round, setRound] = useState(0);
   useEffect(() => {
     let current = true;
-    setState({ events: [], loading: true, error: null });
+    setState({ events: [], loading: true, error: null, failure: null });
     eventsService
       .getPublishedGlobalEvents(1, 6)
       .then((page) => {
@@ -44,15 +47,19 @@ function useGlobalEvents(airlineId: string | null) {
             events: Array.isArray(items) ? (items as GlobalEvent[]) : [],
             loading: false,
             error: null,
+            failure: null,
           });
       })
-      .catch(() => {
-        if (current) setState({ events: [], loading: false, error: 'Unable to load global events.' });
+      .catch((failure: unknown) => {
+        if (current)
+          setState({ events: [], loading: false, error: 'Unable to load global events.', failure });
       });
     return () => {
       current = false;
     };
-  }, [airlineId]);
+  }, [airlineId, round]);
+  // A platform failure counts under the one banner; the campaigns are read again once it answers.
+  usePanelOutage(state.failure, () => setRound((value) => value + 1));
   return state;
 }
 
