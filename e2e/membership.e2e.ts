@@ -3,6 +3,7 @@ import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { apiToken, bookFlight, JAMIE, openInApp, startLiveFlight, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { scriptFault } from './adminSession';
 import { webSignedInState } from './storedSession';
 import { untilListening } from './liveSockets';
 
@@ -435,10 +436,27 @@ test.describe('joining an airline from the pilot profile', () => {
   test.describe('as a member of airlines', () => {
     test.use({ signedInAs: JAMIE.email });
 
-    test('the recent activity lists each flight once, under its own airline’s code', async ({ page }) => {
+    test('the recent activity lists each flight once, under its own airline’s code', async ({
+      page,
+      stack,
+    }) => {
       await signedInFrame(page);
       await switchWorkspace(page, 'Skyline Atlantic');
+      // Balance entries the platform fails to send count under the one connection banner, and come
+      // back by themselves once it answers again.
+      await scriptFault(stack, {
+        method: 'GET',
+        path: '/pilots/me/balance/entries',
+        status: 503,
+        times: 1000,
+      });
       await openInApp(page, '/profile');
+      const balance = page.getByText('Pilot Account Balance').locator('..');
+      await expect(balance).toContainText('A server error occurred. Please try again in a moment.');
+      await expect(page.getByRole('alert').filter({ hasText: 'Server Connection Issues' })).toBeVisible();
+      expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
+      await expect(page.getByText('Server Connection Issues')).toHaveCount(0, { timeout: 45_000 });
+      await expect(balance).not.toContainText('A server error occurred.');
       const timeline = page.getByRole('list', { name: 'Recent activity' });
       // A Highland Connect flight keeps its own code while Skyline Atlantic is current.
       await expect(timeline).toContainText('Completed HLC1');

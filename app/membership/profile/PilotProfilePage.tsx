@@ -34,6 +34,7 @@ import { PilotAvatar } from '../../shell/components/display/PilotAvatar';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { DialogHeader } from '../../shell/components/DialogHeader';
 import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
+import { usePanelOutage } from '../../shell/components/errors/usePanelOutage';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRecord';
@@ -146,6 +147,8 @@ export function PilotProfilePage() {
   const profile = useMyPilotProfile({ enabled: hasMemberships });
   const balance = useMyPilotBalance({ enabled: !economyDisabled });
   const balanceEntries = useMyPilotBalanceEntries(10, { enabled: !economyDisabled });
+  // Entries the platform failed to send count under the one banner and are read again once it answers.
+  usePanelOutage(balanceEntries.error, () => void balanceEntries.refetch());
   const activity = useQuery({
     queryKey: ['myPilotActivity'],
     queryFn: () => dashboardService.getMyPilotActivity(10),
