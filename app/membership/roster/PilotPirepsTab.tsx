@@ -9,6 +9,7 @@ import { formatUtcDate } from '../../core/utils/dates';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import { Spinner } from '../../shell/components/display/Spinner';
+import { usePanelOutage } from '../../shell/components/errors/usePanelOutage';
 import { Table, TableBody, TableCell, TableHeader, TableRow } from '../../shell/components/primitives/Table';
 import {
   durationText,
@@ -90,6 +91,8 @@ export function PilotPirepHistory({
     enabled: Boolean(pilotId),
     placeholderData: keepPreviousData,
   });
+  // A platform failure counts under the one banner; the history is read again once it answers.
+  usePanelOutage(history.error, () => void history.refetch());
 
   if (history.isPending) return <Spinner message="Loading PIREPs..." />;
   if (history.isError && !history.isPlaceholderData) {
