@@ -8,12 +8,11 @@ import { selectCurrentAirlineId, setCurrentAirline } from '../../core/store/slic
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { JOIN_DISCOVERY_TEXT } from '../discovery/discoveryAirlines';
+import { SWITCH_DURING_FLIGHT_MESSAGE } from '../../shell/navigation/workspace/workspaceRules';
 
-export const SWITCH_DURING_FLIGHT_MESSAGE =
-  'Cannot switch airlines during an active flight. Complete or cancel your current flight first.';
 export const LEAVE_DURING_FLIGHT_MESSAGE =
   'Cannot leave an airline during an active flight. Complete or cancel your current flight first.';
-export { JOIN_DISCOVERY_TEXT };
+export { JOIN_DISCOVERY_TEXT, SWITCH_DURING_FLIGHT_MESSAGE };
 
 const familyKeys = (...families: string[]) => families.map((family) => ({ queryKey: [family] }));
 

@@ -4,9 +4,11 @@ import { useStore } from 'react-redux';
 import { toast } from 'sonner';
 import { discordService } from '../../core/services/discord/discord.service';
 import type { RootState } from '../../core/store/createAppStore';
-import { refreshAirlineData, setCurrentAirline } from '../../core/store/slices/auth.slice';
+import { refreshAirlineData } from '../../core/store/slices/auth.slice';
 import { useAppDispatch } from '../../core/store/storeHooks';
 import { Spinner } from '../components/display/Spinner';
+import { useWorkspaceSwitch } from '../navigation/workspace/useWorkspaceSwitch';
+import { SWITCH_DURING_FLIGHT_MESSAGE } from '../navigation/workspace/workspaceRules';
 import { getDesktopBridge } from '../vocabulary/externalLinks';
 import { DISCORD_SETTINGS_PATH } from './deepLinkActions';
 import { consumeDiscordInvitationNonce, readDiscordReturn } from './discordInvitation';
@@ -106,10 +108,17 @@ export function DiscordAuthorizePage() {
     })();
   }, [dispatch, link, store, visit]);
 
-  const backToSettings = () => {
+  const { selectAirline, isActiveAirlineFlight } = useWorkspaceSwitch();
+  const backToSettings = async () => {
     const { airlines, tenantId } = store.getState().auth;
-    if (visit.tenant && visit.tenant !== tenantId && airlines.some((row) => row.id === visit.tenant)) {
-      dispatch(setCurrentAirline(visit.tenant));
+    const target = visit.tenant;
+    if (target && target !== tenantId && airlines.some((row) => row.id === target)) {
+      // The same switch as the header's: told to the platform first, and never during an airline flight.
+      if (!isActiveAirlineFlight) {
+        await selectAirline(target, DISCORD_SETTINGS_PATH);
+        return;
+      }
+      toast.error(SWITCH_DURING_FLIGHT_MESSAGE);
     }
     void navigate(DISCORD_SETTINGS_PATH);
   };
@@ -150,7 +159,11 @@ export function DiscordAuthorizePage() {
               Open Corventa App
             </button>
           ) : null}
-          <button type="button" className="rounded-md border px-3 py-2 text-sm" onClick={backToSettings}>
+          <button
+            type="button"
+            className="rounded-md border px-3 py-2 text-sm"
+            onClick={() => void backToSettings()}
+          >
             Back to Settings
           </button>
         </div>

@@ -22,8 +22,15 @@ const discord = vi.hoisted(() => ({
 }));
 vi.mock('../../core/services/discord/discord.service', () => ({ discordService: discord }));
 vi.mock('sonner', () => ({ toast: { error: vi.fn(), success: vi.fn() } }));
+vi.mock('../../core/services/routes/routeMapCache', () => ({ invalidateRouteMapCache: vi.fn() }));
+vi.mock('../navigation/activeFlight.service', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  fetchMobileActiveFlight: () => Promise.resolve(null),
+}));
 
 const { DiscordAuthorizePage } = await import('./DiscordAuthorizePage');
+const { toast } = await import('sonner');
+const { membershipsService } = await import('../../core/services/memberships.service');
 
 afterEach(cleanup);
 beforeEach(() => {
@@ -69,8 +76,8 @@ describe('Discord authorisation page', () => {
   const discordStaff = signedIn({
     airlines: memberships({ ...SKYLINE, effectivePermissions: ['settings.discord'] }),
   });
-  const open = (search: string, auth = discordStaff) =>
-    renderRoutes({ path: `/discord/authorize${search}`, routes, store: makeStore({ auth }) });
+  const open = (search: string, auth = discordStaff, flightActive?: { flightId: string }) =>
+    renderRoutes({ path: `/discord/authorize${search}`, routes, store: makeStore({ auth, flightActive }) });
 
   it.each([
     ['a pilot without the Discord right', signedIn()],
@@ -115,6 +122,58 @@ describe('Discord authorisation page', () => {
     discord.getAirlineDiscordSettings.mockRejectedValueOnce(new Error('Bot lacks access'));
     open('?guild_id=77&linked=1');
     await screen.findByText('Bot lacks access');
+  });
+
+  describe('the way back to a server linked for another airline', () => {
+    const HIGHLAND = {
+      airline: { id: 'hlc', name: 'Highland Connect' },
+      pilotId: 'HLC1',
+      effectivePermissions: ['settings.discord'],
+    };
+    const twoAirlines = signedIn({
+      airlines: memberships({ ...SKYLINE, effectivePermissions: ['settings.discord'] }, HIGHLAND),
+      currentAirlineId: 'sky',
+    });
+
+    it.each([
+      { case: 'switches on the platform first', flying: false, refused: false, airline: 'hlc', page: true },
+      { case: 'stays with the flight’s airline', flying: true, refused: false, airline: 'sky', page: true },
+      {
+        case: 'keeps the airline the platform refused to leave',
+        flying: false,
+        refused: true,
+        airline: 'sky',
+        page: false,
+      },
+    ])('$case', async ({ flying, refused, airline, page }) => {
+      const setActive = vi
+        .spyOn(membershipsService, 'setActiveAirline')
+        .mockImplementation(() =>
+          refused ? Promise.reject(new Error('busy')) : Promise.resolve({} as never),
+        );
+      const { store } = open(
+        '?guild_id=77&linked=1&tenant=hlc',
+        twoAirlines,
+        flying ? { flightId: 'fp-1' } : undefined,
+      );
+      await screen.findByText(/You can now choose channels/);
+      fireEvent.click(screen.getByText('Back to Settings'));
+      if (page) {
+        await waitFor(() => expect(currentLocation()).toBe('/admin?tab=settings&settingsTab=discord'));
+      } else {
+        await waitFor(() => expect(toast.error).toHaveBeenCalled());
+        expect(currentLocation()).toBe('/discord/authorize?guild_id=77&linked=1&tenant=hlc');
+      }
+      expect(store.getState().auth.currentAirlineId).toBe(airline);
+      if (flying) {
+        expect(setActive).not.toHaveBeenCalled();
+        expect(toast.error).toHaveBeenCalledWith(
+          'Cannot switch airlines during an active flight. Complete or cancel your current flight first.',
+        );
+      } else {
+        expect(setActive).toHaveBeenCalledWith('hlc');
+      }
+    });
   });
 
   it('never offers to open the app inside the desktop app', async () => {

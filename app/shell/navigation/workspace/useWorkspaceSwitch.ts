@@ -26,7 +26,8 @@ export const defaultWorkspaceSwitchDeps: WorkspaceSwitchDeps = {
 /**
  * The switch itself: the platform first, then the previous airline's hub and route map caches,
  * then the new current airline (whose arrival resets the answer cache, asking the shown pages
- * again as the new airline) and the page to land on. A refusal changes nothing here.
+ * again as the new airline) and the page to land on (`landOn`, else the same page where the new
+ * airline has it). A refusal changes nothing here.
  */
 export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceSwitchDeps) {
   const dispatch = useAppDispatch();
@@ -41,7 +42,7 @@ export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceS
   const personal = isPersonalWorkspace(pathname, search, activeFlightScope);
 
   const selectAirline = useCallback(
-    async (airlineId: string): Promise<boolean> => {
+    async (airlineId: string, landOn?: string): Promise<boolean> => {
       if (running.current) return false;
       if (airlineId === currentAirlineId) {
         setOpen(false);
@@ -60,7 +61,7 @@ export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceS
         deps.clearHubsCache();
         deps.invalidateRouteMapCache();
         dispatch(setCurrentAirline(airlineId));
-        const destination = switchDestination(pathname, search, personal);
+        const destination = landOn ?? switchDestination(pathname, search, personal);
         void navigate(destination, { replace: destination === `${pathname}${search}` });
         setOpen(false);
         return true;

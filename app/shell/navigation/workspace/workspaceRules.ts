@@ -6,6 +6,8 @@ export const RECENT_AIRLINES_LIMIT = 5;
 
 export const SWITCH_FAILED_MESSAGE =
   'Unable to switch airlines. Your current workspace has been kept. Try again.';
+export const SWITCH_DURING_FLIGHT_MESSAGE =
+  'Cannot switch airlines during an active flight. Complete or cancel your current flight first.';
 export const SWITCH_LOCKED_TOOLTIP =
   'Airline switching is locked during an active airline flight. Private Flights is still available.';
 export const ROW_LOCKED_TOOLTIP = 'Cannot switch airlines while flying with the airline.';
