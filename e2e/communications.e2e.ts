@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expandActivity, scriptFault } from './adminSession';
 import { expect, test, reloadInShell } from './fixtures';
-import { JAMIE, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
 
@@ -137,10 +137,13 @@ test.describe('the Discord settings of an airline', () => {
   });
 
   test.describe('as a pilot', () => {
-    test.use({ signedInAs: JAMIE.email });
+    test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
 
-    test('a return from the invite links nothing for a pilot without the Discord right', async ({ page }) => {
-      await signedInFrame(page);
+    test('a return from the invite links nothing for a pilot without the Discord right', async ({
+      page,
+      stack,
+    }) => {
+      await signedInFrame(page, 'Skyline Atlantic');
       const links: string[] = [];
       page.on('request', (r) => {
         if (r.method() === 'PUT' && r.url().includes('/discord/server')) links.push(r.url());
@@ -151,6 +154,21 @@ test.describe('the Discord settings of an airline', () => {
       ).toBeVisible();
       // The refusal is the page's own decision: nothing was asked of the platform.
       expect(links).toEqual([]);
+
+      // The way back takes the header's switch to the invite's airline: the platform hears of it too.
+      const token = await apiToken(stack, JAMIE.email);
+      const activeAirline = async () =>
+        (
+          (await (await api(stack, token, JAMIE.airlineId, '/auth/me')).json()) as {
+            activeAirlineId?: string;
+          }
+        ).activeAirlineId;
+      expect(await activeAirline()).not.toBe('airline-hlc');
+      await page.getByRole('button', { name: 'Back to Settings' }).click();
+      await expect(
+        page.getByRole('button', { name: 'Switch workspace. Current: Highland Connect' }),
+      ).toBeVisible();
+      await expect.poll(activeAirline).toBe('airline-hlc');
     });
   });
 });
