@@ -239,11 +239,18 @@ test.describe('editing the routes of Manage Airline', () => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page);
 
+    // A list that fails to load (the load and its one retry) says so, not that no airport matches.
+    await scriptFault(stack, { method: 'GET', path: '/va-routes/gate-assignments', status: 500, times: 2 });
     await openInApp(page, '/admin?tab=network&networkTab=gate-assignments');
     const tools = page.getByRole('tablist', { name: 'Section tools' });
     await expect(tools.getByRole('tab', { name: 'Gate Assignments', selected: true })).toBeVisible({
       timeout: 30_000,
     });
+    const notLoaded = page.getByRole('alert').filter({ hasText: 'Not loaded' });
+    await expect(notLoaded).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('No airports match your search. Try a different query.')).toHaveCount(0);
+    await notLoaded.getByRole('button', { name: 'Retry loading this section' }).click();
+    await expect(notLoaded).toHaveCount(0);
     const eddf = page.getByTestId('gates-EDDF');
     await expect(eddf.getByText('No gates assigned')).toBeVisible({ timeout: 30_000 });
 

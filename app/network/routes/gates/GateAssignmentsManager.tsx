@@ -7,6 +7,7 @@ import { Button } from '../../../shell/components/display/Button';
 import { Card } from '../../../shell/components/display/Card';
 import { Input } from '../../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
+import { InlineErrorDisplay } from '../../../shell/components/errors/InlineErrorDisplay';
 import { AirportSearchCombobox } from '../../../shell/forms/airports/AirportSearchCombobox';
 import {
   GATE_FILTER_OPTIONS,
@@ -54,7 +55,6 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
   );
   const busy = gates.isSaving || gates.isDeleting;
   const failed = Boolean(gates.error);
-  const errorLook = banner?.type === 'error' || (!banner && failed);
 
   const open = (next: GateAssignmentForm) => {
     setBanner(null);
@@ -105,20 +105,18 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
 
   return (
     <Card className="space-y-4 p-4">
-      {banner || failed ? (
+      {banner ? (
         <div
-          role={errorLook ? 'alert' : 'status'}
+          role={banner.type === 'error' ? 'alert' : 'status'}
           className={cn(
             'flex items-center justify-between gap-2 rounded-md border p-3 text-sm',
-            errorLook
+            banner.type === 'error'
               ? 'border-red-200 bg-red-50 text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-200'
               : 'border-emerald-200 bg-emerald-50 text-emerald-900 dark:border-emerald-900 dark:bg-emerald-950 dark:text-emerald-100',
           )}
         >
-          <span>
-            {banner?.message ?? extractApiErrorMessage(gates.error, 'An unexpected error occurred.')}
-          </span>
-          {errorLook ? (
+          <span>{banner.message}</span>
+          {banner.type === 'error' ? (
             <Button
               size="sm"
               variant="outline"
@@ -132,6 +130,7 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
           ) : null}
         </div>
       ) : null}
+      {!banner && failed ? <InlineErrorDisplay error={gates.error} onRetry={() => void refetch()} /> : null}
       <div className="flex flex-wrap items-center gap-2">
         <Input
           aria-label="Search gate assignments"
@@ -197,7 +196,10 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
             ) : shown.length === 0 ? (
               <tr>
                 <td colSpan={4} className="px-2 py-4">
-                  No airports match your search. Try a different query.
+                  {/* A failed load has no airports to match: the alert above says what happened. */}
+                  {failed && gates.assignments.length === 0
+                    ? 'Gate assignments are not loaded.'
+                    : 'No airports match your search. Try a different query.'}
                 </td>
               </tr>
             ) : (
