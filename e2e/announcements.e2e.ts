@@ -24,12 +24,21 @@ test.describe('airline announcements', () => {
   }, testInfo) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page, ROBIN.airlineName);
+    // A list that fails to load says so, not that there are none, and loads on Retry.
+    await scriptFault(stack, { method: 'GET', path: '/announcements', status: 500, times: 1 });
     await openInApp(page, '/admin?tab=comms&commsTab=announcements');
     await expect(
       page.getByText(
         'Published announcements appear on the pilot dashboard. Use Inbox for individual conversations.',
       ),
     ).toBeVisible({ timeout: 30_000 });
+    const notLoaded = page.getByRole('alert').filter({ hasText: 'Not loaded' });
+    await expect(notLoaded).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Server Connection Issues' })).toBeVisible();
+    await expect(page.getByText('No announcements yet.')).toHaveCount(0);
+    await notLoaded.getByRole('button', { name: 'Retry loading this section' }).click();
+    await expect(page.getByRole('list', { name: 'Announcements' })).toBeVisible();
+    await expect(notLoaded).toHaveCount(0);
     // The owner keeps the dashboard open in another tab, which follows what is published here.
     const board = await page.context().newPage();
     await closeBookedFlightsWhenShown(board);

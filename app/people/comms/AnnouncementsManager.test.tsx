@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
@@ -90,14 +90,19 @@ describe('the announcements list', () => {
   it('says why nothing is listed: no airline, a failed load, an empty search', async () => {
     const getAll = vi
       .spyOn(announcementsService, 'getAll')
-      .mockRejectedValueOnce(new Error('Server unavailable'));
+      .mockRejectedValueOnce(new Error('Server unavailable'))
+      .mockResolvedValueOnce(page([]));
     showManager(null);
     expect(screen.getByText('Please select an airline to manage announcements')).toBeInTheDocument();
     expect(getAll).not.toHaveBeenCalled();
     cleanup();
     showManager();
+    // A failed load is not an empty list: it says so and loads again on Retry.
     expect(await screen.findByRole('alert')).toHaveTextContent('Server unavailable');
-    expect(screen.getByText('No announcements yet.')).toBeInTheDocument();
+    expect(screen.queryByText('No announcements yet.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry loading this section' }));
+    expect(await screen.findByText('No announcements yet.')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('deletes only after the confirmation and reloads', async () => {

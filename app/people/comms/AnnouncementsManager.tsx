@@ -9,6 +9,7 @@ import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDial
 import { ActionsMenu } from '../../shell/components/display/ActionsMenu';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
+import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
@@ -71,6 +72,7 @@ export function AnnouncementsManager() {
   const [pagination, setPagination] = useState<Pagination>(EMPTY_PAGE);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const [searchText, setSearchText] = useState('');
   const [dialog, setDialog] = useState<{
     open: boolean;
@@ -85,6 +87,7 @@ export function AnnouncementsManager() {
     const run = ++loadRun.current;
     setLoading(true);
     setError(null);
+    setLoadFailure(null);
     try {
       const answer = (await announcementsService.getAll({
         page: filters.page,
@@ -106,7 +109,7 @@ export function AnnouncementsManager() {
     } catch (failure) {
       if (run !== loadRun.current) return;
       console.error(failure);
-      setError(errorText(failure, 'Unable to load announcements'));
+      setLoadFailure(failure);
       setItems([]);
       setPagination(EMPTY_PAGE);
     } finally {
@@ -223,7 +226,8 @@ export function AnnouncementsManager() {
           {error}
         </div>
       ) : null}
-      {items.length === 0 ? (
+      {loadFailure ? <InlineErrorDisplay error={loadFailure} onRetry={() => void load()} /> : null}
+      {loadFailure ? null : items.length === 0 ? (
         <Card className="p-6 text-sm">
           {filters.search ? 'No announcements found matching your search.' : 'No announcements yet.'}
         </Card>
