@@ -230,19 +230,16 @@ test.describe('the communications tools of Manage Airline', () => {
     await expect(page).toHaveURL(/[?&]tab=comms/);
     expect(await page.evaluate(() => window.history.length)).toBe(depth);
 
-    // A list that fails to load reads in words, not as the transport's
-    // status text; showing the tab again loads it afresh.
+    // A list that fails to load reads in words, not as the transport's status text, and loads on Retry.
     await scriptFault(stack, { method: 'GET', path: '/automated-emails', status: 500, times: 1 });
     await tools.getByRole('tab', { name: 'Automated Emails' }).click();
     const screen = page.getByTestId('comms-screen');
-    await expect(screen.getByRole('alert')).toHaveText(
-      'A server error occurred. Please try again in a moment.',
-    );
+    await expect(screen.getByRole('alert')).toContainText('Not loaded');
+    await expect(page.getByRole('alert').filter({ hasText: 'Server Connection Issues' })).toBeVisible();
     await expect(page.getByText(/status code/)).toHaveCount(0);
-    await tools.getByRole('tab', { name: 'Email Campaigns' }).click();
-    await tools.getByRole('tab', { name: 'Automated Emails' }).click();
-    await expect(page).toHaveURL(/[?&]commsTab=templates/);
+    await screen.getByRole('button', { name: 'Retry loading this section' }).click();
     await expect(page.getByRole('heading', { name: 'Automated Email Types' })).toBeVisible();
+    await expect(page).toHaveURL(/[?&]commsTab=templates/);
     const rankUp = page.getByTestId('template-RANK_UP');
     await expect(rankUp).toContainText('Rank Up');
     await expect(rankUp).toContainText('Sent on rank promotion.');

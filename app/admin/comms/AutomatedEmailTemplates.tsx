@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { toast } from 'sonner';
 import { readableErrorMessage as messageOf } from '../../core/errors/errorClassification';
@@ -10,6 +10,7 @@ import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../cor
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { DialogHeader } from '../../shell/components/DialogHeader';
+import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
 import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { Input } from '../../shell/components/primitives/Input';
 import { Label } from '../../shell/components/primitives/Label';
@@ -33,31 +34,35 @@ async function saveTemplate(type: string, changes: AutomatedEmailChanges): Promi
 export function AutomatedEmailTemplates() {
   const [templates, setTemplates] = useState<AutomatedEmailTemplate[] | null>(null);
   const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const [loadFailure, setLoadFailure] = useState<unknown>(null);
   const [error, setError] = useState<string | null>(null);
   const [editing, setEditing] = useState<string | null>(null);
   const [draft, setDraft] = useState<{ subject: string; body: string } | null>(null);
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
 
+  const load = useCallback(async () => {
+    setLoading(true);
+    setLoadFailure(null);
+    try {
+      const service = await loadService();
+      const list = await service.getAutomatedEmails();
+      if (!shown.current) return;
+      setTemplates(Array.isArray(list) ? list : []);
+    } catch (failure) {
+      if (shown.current) setLoadFailure(failure ?? new Error('Failed to load automated emails'));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  }, []);
+
   useEffect(() => {
     shown.current = true;
-    void (async () => {
-      try {
-        const service = await loadService();
-        const list = await service.getAutomatedEmails();
-        if (!shown.current) return;
-        setTemplates(Array.isArray(list) ? list : []);
-      } catch (failure) {
-        if (shown.current) setLoadError(messageOf(failure, 'Failed to load automated emails'));
-      } finally {
-        if (shown.current) setLoading(false);
-      }
-    })();
+    void load();
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [load]);
 
   const replace = (answer: AutomatedEmailTemplate) =>
     setTemplates((list) => list?.map((item) => (item.type === answer.type ? answer : item)) ?? list);
@@ -109,11 +114,12 @@ export function AutomatedEmailTemplates() {
   };
 
   if (loading) return <p role="status">Loading automated emails…</p>;
-  if (loadError || !templates) {
+  if (loadFailure || !templates) {
     return (
-      <p className="text-sm text-red-600" role="alert">
-        {loadError ?? 'Failed to load automated emails'}
-      </p>
+      <InlineErrorDisplay
+        error={loadFailure ?? 'Failed to load automated emails'}
+        onRetry={() => void load()}
+      />
     );
   }
 
