@@ -1,4 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
+import { scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { apiToken, api, openInApp, ROBIN } from './pilotSession';
 import { expectWholeSelectText } from './selectText';
@@ -36,11 +37,19 @@ test.describe('the airline finances workspace', () => {
   }, testInfo) => {
     await signedInFrame(page, ROBIN.airlineName);
     const token = await apiToken(stack, ROBIN.email);
+    // A ledger that fails to load (the load and its one retry) says so, and loads on Retry.
+    await scriptFault(stack, { method: 'GET', path: '/finance/airline/ledger', status: 500, times: 2 });
     await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
 
     const ledger = page.getByRole('region', { name: 'Airline ledger entries' });
     await expect(page.getByRole('heading', { name: 'Outstanding Invoice Payments' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Airline Ledger' })).toBeVisible();
+    const unloaded = page.getByRole('alert').filter({ hasText: 'Unable to load finance history.' });
+    await expect(unloaded).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('alert').filter({ hasText: 'Server Connection Issues' })).toBeVisible();
+    await unloaded.getByRole('button', { name: 'Retry' }).click();
+    await expect(ledger).toBeVisible();
+    await expect(unloaded).toHaveCount(0);
     await pictures(page, testInfo, 'finances-cashflow');
     // At the narrow size the ledger's lists still show their whole choice.
     for (const name of ['Ledger period', 'Ledger source', 'ledger rows per page']) {
@@ -230,9 +239,7 @@ test.describe('the airline finances workspace', () => {
     await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
     await expect(posted).toHaveText(/^SEK\s\d{2},\d{3},\d{3}\.\d{2}$/);
     await page.setViewportSize({ width: 1024, height: 700 });
-    await expect
-      .poll(() => posted.evaluate((figure) => figure.scrollWidth <= figure.clientWidth))
-      .toBe(true);
+    await expect.poll(() => posted.evaluate((figure) => figure.scrollWidth <= figure.clientWidth)).toBe(true);
     await currency('USD');
   });
 

@@ -14,6 +14,7 @@ import {
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { LedgerPager } from './LedgerPager';
 import { cn } from '../../core/ui/classNames';
+import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
 import { failureText } from './bulkPay';
 import { SectionCard, moneyTone } from './FinanceCard';
 import { CashflowSnapshotChart } from './CashflowSnapshotChart';
@@ -173,15 +174,19 @@ export function AirlineLedgerCard({
         }
       >
         {query.isError ? (
-          <div
-            role="alert"
-            className="flex flex-wrap items-center gap-3 rounded-md border border-red-200 bg-red-50 p-3 text-sm text-red-800 dark:border-red-900 dark:bg-red-950/40 dark:text-red-200"
-          >
-            <span>Unable to load finance history. {failureText(query.error, '')}</span>
-            <Button type="button" size="sm" variant="outline" onClick={() => void query.refetch()}>
-              Retry
-            </Button>
-          </div>
+          // The shared display counts an outage under the connection banner and retries on recovery.
+          <ErrorDisplay
+            size="sm"
+            error={query.error}
+            onRetry={() => void query.refetch()}
+            customTitle="Unable to load finance history."
+            customDescription={failureText(query.error, '') || undefined}
+            customActions={
+              <Button type="button" size="sm" variant="outline" onClick={() => void query.refetch()}>
+                Retry
+              </Button>
+            }
+          />
         ) : null}
         {data === undefined && !query.isError ? (
           <p role="status" className="text-sm text-slate-600 dark:text-slate-300">
