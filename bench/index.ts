@@ -5,7 +5,10 @@ import { runToEnd } from '../scripts/processes';
 import { nodeWithTsx } from '../scripts/tsxCommand';
 
 const benchDir = import.meta.dirname;
-const only = process.argv.slice(2);
+// Words pick bench files; paths (`/logbook`) are handed to each bench that takes pages.
+const words = process.argv.slice(2);
+const only = words.filter((word) => !word.startsWith('/'));
+const pages = words.filter((word) => word.startsWith('/'));
 const files = readdirSync(benchDir)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
@@ -20,7 +23,7 @@ const failed: string[] = [];
 const suiteStarted = performance.now();
 for (const [index, file] of files.entries()) {
   console.log(`\n▶ [${index + 1}/${files.length}] ${file}`);
-  const [command, ...args] = nodeWithTsx(join(benchDir, file));
+  const [command, ...args] = nodeWithTsx(join(benchDir, file), pages);
   const started = performance.now();
   const code = await runToEnd(command, args, { cwd: join(benchDir, '..') });
   console.log(`  (${((performance.now() - started) / 1000).toFixed(1)} s)`);
