@@ -362,6 +362,18 @@ test.describe('the live flight page', () => {
       await expect(panel.getByText('My airline', { exact: true })).toBeVisible();
       await expect(panel.getByRole('definition').nth(2)).toHaveText(/^[\d,]+ ft$/);
       await expect(panel.getByRole('definition').nth(3)).toHaveText(/^[\d,]+ kts$/);
+      // The owner messages the pilot from the map; the live flight shows it and takes the answer.
+      await panel.getByRole('button', { name: 'Message pilot' }).click();
+      const writing = owner.getByRole('dialog', { name: 'Message Jamie Carter' });
+      await writing.getByRole('textbox', { name: 'Message' }).fill('Expect a hold over LAM.');
+      await writing.getByRole('combobox', { name: 'Priority' }).selectOption('URGENT');
+      await writing.getByRole('button', { name: 'Send to pilot' }).click();
+      await expect(owner.getByText('Message sent to Jamie Carter')).toBeVisible();
+      const banner = page.getByRole('alert').filter({ hasText: 'Urgent airline message' });
+      await expect(banner).toContainText('Expect a hold over LAM.');
+      await banner.getByRole('button', { name: 'Acknowledged' }).click();
+      await expect(page.getByText('Response sent to airline operations')).toBeVisible();
+      await expect(banner).toBeHidden();
       // The room shows the pilot flying, with the tracked figures, and the aircraft on its map.
       const roomPage = await owner.context().newPage();
       await roomPage.goto(`${stack.appUrl}/group-flights/${roomId}`);

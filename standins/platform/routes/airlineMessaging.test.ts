@@ -412,7 +412,39 @@ describe('message threads', () => {
       '/communications/active-flights/flight-jamie-ska-211/messages',
       ska(pilot),
     );
-    expect(list.body).toHaveLength(1);
+    expect(list.body).toEqual([
+      expect.objectContaining({ body: 'Expect holding at LAM', operationalPriority: 'NORMAL' }),
+    ]);
+  });
+
+  it('tells the pilot of a message in flight through a notification that names the booking', async () => {
+    const flight = platform.server.state.data.flights.find(
+      (candidate) => candidate.id === 'flight-jamie-ska-211',
+    )!;
+    flight.status = 'IN_PROGRESS';
+    await platform.api('POST', '/communications/staff/active-flights/fp-jamie-ska-211/messages', {
+      ...ska(owner),
+      body: { message: 'Divert to EGKK', priority: 'URGENT' },
+    });
+    const notices = platform.server.state.data.notifications.filter(
+      (notice) => notice.userId === 'user-jamie' && notice.notificationType === 'active_flight_message',
+    );
+    expect(notices).toEqual([
+      expect.objectContaining({
+        message: 'Divert to EGKK',
+        priority: 'high',
+        virtualAirlineId: 'airline-ska',
+        data: expect.objectContaining({ flightPlanId: flight.flightPlanId }),
+      }),
+    ]);
+    const list = await platform.api<unknown[]>(
+      'GET',
+      `/communications/active-flights/${flight.flightPlanId}/messages`,
+      ska(pilot),
+    );
+    expect(list.body).toEqual([
+      expect.objectContaining({ body: 'Divert to EGKK', operationalPriority: 'URGENT' }),
+    ]);
   });
 
   it.each([

@@ -408,6 +408,9 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const flightMessageView = (message: ActiveFlightMessageRecord) => ({
     ...message,
+    // The pilot's banner reads the text and the priority under these names.
+    body: message.message,
+    operationalPriority: message.priority ?? 'NORMAL',
     senderName: displayNameOf(state, message.senderUserId),
     displayedAt: iso(message.displayedAt),
     acknowledgedAt: iso(message.acknowledgedAt),
@@ -452,12 +455,22 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       };
       state.data.activeFlightMessages.push(message);
       await state.save();
-      ctx.realtime.emitToUser(
-        '/notifications',
-        flight.userId,
-        'active-flight-message',
-        flightMessageView(message),
-      );
+      // Pushed as a notification about the flight, so the pilot's open live flight loads it at once.
+      await deliverNotification(ctx, {
+        id: `ntf-${randomUUID()}`,
+        userId: flight.userId,
+        notificationType: 'active_flight_message',
+        title: 'Message from airline operations',
+        message: message.message,
+        priority: message.priority === 'URGENT' ? 'high' : 'medium',
+        isRead: false,
+        actedAt: null,
+        actions: { type: 'link', route: '/flight-tracking' },
+        data: { flightPlanId: flight.flightPlanId, flightId: flight.id, messageId: message.id },
+        virtualAirlineId: tenant.airline.id,
+        createdAt: message.createdAt,
+        updatedAt: message.createdAt,
+      });
       reply.code(201);
       return flightMessageView(message);
     },
