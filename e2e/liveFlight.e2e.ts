@@ -371,9 +371,18 @@ test.describe('the live flight page', () => {
       await expect(owner.getByText('Message sent to Jamie Carter')).toBeVisible();
       const banner = page.getByRole('alert').filter({ hasText: 'Urgent airline message' });
       await expect(banner).toContainText('Expect a hold over LAM.');
+      // Staff find it in the flight's conversation, and the answer there without a reload.
+      const inbox = await owner.context().newPage();
+      await inbox.goto(`${stack.appUrl}/admin?tab=comms&commsTab=inbox`);
+      await inbox.getByRole('button', { name: /Operations messages for SK210/ }).click();
+      const conversation = inbox.getByRole('list', { name: 'Messages' });
+      await expect(conversation).toContainText('Operational · URGENT');
+      await expect(conversation).toContainText('Expect a hold over LAM.');
       await banner.getByRole('button', { name: 'Acknowledged' }).click();
       await expect(page.getByText('Response sent to airline operations')).toBeVisible();
       await expect(banner).toBeHidden();
+      await expect(conversation).toContainText('Pilot response: acknowledged');
+      await inbox.close();
       // The room shows the pilot flying, with the tracked figures, and the aircraft on its map.
       const roomPage = await owner.context().newPage();
       await roomPage.goto(`${stack.appUrl}/group-flights/${roomId}`);

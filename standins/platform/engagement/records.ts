@@ -203,6 +203,8 @@ export interface ThreadMessageRecord {
   /** Staff notes the pilot never sees. */
   internal: boolean;
   createdAt: number;
+  /** A message sent to the pilot's flight: its display and answer are read from that record. */
+  activeFlightMessageId?: string;
 }
 
 export interface MessageThreadRecord {
@@ -218,6 +220,8 @@ export interface MessageThreadRecord {
   messages: ThreadMessageRecord[];
   createdAt: number;
   updatedAt: number;
+  /** The flight whose operational messages this conversation carries. */
+  flightId?: string;
 }
 
 export interface ActiveFlightMessageRecord {

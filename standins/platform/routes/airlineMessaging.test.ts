@@ -445,6 +445,36 @@ describe('message threads', () => {
     expect(list.body).toEqual([
       expect.objectContaining({ body: 'Divert to EGKK', operationalPriority: 'URGENT' }),
     ]);
+
+    // Staff read the message and the pilot's answer in the flight's conversation.
+    type Thread = { id: string; subject: string; lastMessageAt: string };
+    const threads = await platform.api<Thread[]>('GET', '/communications/staff/threads', ska(owner));
+    const conversation = threads.body.find((thread) => thread.subject.startsWith('Operations messages for'))!;
+    expect(conversation).toBeDefined();
+    const open = (token: string) =>
+      platform.api<{ lastMessageAt: string; messages: Record<string, unknown>[] }>(
+        'GET',
+        `/communications/staff/threads/${conversation.id}`,
+        ska(token),
+      );
+    expect((await open(owner)).body.messages).toEqual([
+      expect.objectContaining({ body: 'Divert to EGKK', isOperational: true, operationalPriority: 'URGENT' }),
+    ]);
+    const [sent] = list.body as { id: string }[];
+    platform.clock.advance(60_000);
+    await platform.api('POST', `/communications/active-flight-messages/${sent!.id}/acknowledge`, {
+      ...ska(pilot),
+      body: { acknowledgement: 'UNABLE' },
+    });
+    const answered = (await open(owner)).body;
+    expect(answered.messages).toEqual([
+      expect.objectContaining({ acknowledgement: 'UNABLE', displayedAt: expect.any(String) }),
+    ]);
+    // A held copy of the conversation is out of date once the pilot answered.
+    expect(answered.lastMessageAt > conversation.lastMessageAt).toBe(true);
+    expect(threadNotices('user-robin').map((notice) => notice.title)).toEqual([
+      'Jamie Carter answered in flight',
+    ]);
   });
 
   it.each([

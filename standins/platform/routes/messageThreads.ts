@@ -3,13 +3,18 @@ import { type FastifyRequest } from 'fastify';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { deliverNotification } from '../frame/notificationViews';
-import { type ActiveFlightMessageRecord, type MessageThreadRecord } from '../engagement/records';
+import {
+  type ActiveFlightMessageRecord,
+  type MessageThreadRecord,
+  type ThreadMessageRecord,
+} from '../engagement/records';
 import { displayNameOf, iso, newId, oneOf, textMatches } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { effectivePermissionsOf } from '../airlineAdmin/rbac';
 import { findOr404, permissionsOf, requirePermission } from '../operations/access';
 import { deliverLetter, renderBrandedEmail } from '../engagement/sentMail';
 import { escapeHtml } from '../../shared/html';
+import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -94,17 +99,39 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     return hubId !== null && state.membershipOf(pilotUserId, tenant.airline.id)?.hubId === hubId;
   };
 
+  const operationalOf = (message: ThreadMessageRecord) =>
+    message.activeFlightMessageId
+      ? state.data.activeFlightMessages.find((candidate) => candidate.id === message.activeFlightMessageId)
+      : undefined;
+
+  /** The newest message, or the pilot's newer answer to one sent to the flight. */
+  const lastActivityOf = (thread: MessageThreadRecord, messages: readonly ThreadMessageRecord[]) =>
+    Math.max(
+      thread.createdAt,
+      ...messages.map((message) => Math.max(message.createdAt, operationalOf(message)?.acknowledgedAt ?? 0)),
+    );
+
   function threadView(thread: MessageThreadRecord, staffView: boolean) {
-    const messages = thread.messages
-      .filter((message) => staffView || !message.internal)
-      .map((message) => ({
+    const shown = thread.messages.filter((message) => staffView || !message.internal);
+    const messages = shown.map((message) => {
+      const operational = operationalOf(message);
+      return {
         ...message,
         authorId: message.authorUserId,
         isInternal: message.internal,
         authorName: displayNameOf(state, message.authorUserId),
         fromStaff: message.authorUserId !== thread.pilotUserId,
         createdAt: iso(message.createdAt),
-      }));
+        ...(operational
+          ? {
+              isOperational: true,
+              operationalPriority: operational.priority ?? 'NORMAL',
+              displayedAt: iso(operational.displayedAt) ?? undefined,
+              acknowledgement: operational.acknowledgement ?? undefined,
+            }
+          : {}),
+      };
+    });
     return {
       id: thread.id,
       subject: thread.subject,
@@ -122,7 +149,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       ...(staffView ? { pilotLeftAirline: !state.membershipOf(thread.pilotUserId, thread.airlineId) } : {}),
       messageHistoryComplete: true,
       messageCount: messages.length,
-      lastMessageAt: messages.at(-1)?.createdAt ?? iso(thread.createdAt),
+      lastMessageAt: iso(lastActivityOf(thread, shown)),
       createdAt: iso(thread.createdAt),
       updatedAt: iso(thread.updatedAt),
       messages,
@@ -417,6 +444,44 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     createdAt: iso(message.createdAt),
   });
 
+  /** Staff and pilot find the flight's messages, and the pilot's answers, in one conversation. */
+  function fileInFlightConversation(
+    tenant: TenantScope,
+    flight: { id: string; userId: string; flightNumber: string },
+    message: ActiveFlightMessageRecord,
+  ) {
+    let thread = state.data.messageThreads.find(
+      (candidate) => candidate.airlineId === tenant.airline.id && candidate.flightId === flight.id,
+    );
+    if (!thread) {
+      thread = {
+        id: newId('thread'),
+        airlineId: tenant.airline.id,
+        pilotUserId: flight.userId,
+        subject: `Operations messages for ${flightNumberText(tenant.airline, flight.flightNumber)}`,
+        category: 'FLIGHT_OPERATIONS',
+        status: 'WAITING_ON_PILOT',
+        priority: THREAD_PRIORITIES.find((priority) => priority === message.priority) ?? 'NORMAL',
+        assignedToUserId: null,
+        createdByUserId: message.senderUserId,
+        messages: [],
+        createdAt: message.createdAt,
+        updatedAt: message.createdAt,
+        flightId: flight.id,
+      };
+      state.data.messageThreads.push(thread);
+    }
+    thread.messages.push({
+      id: newId('msg'),
+      authorUserId: message.senderUserId,
+      body: message.message,
+      internal: false,
+      createdAt: message.createdAt,
+      activeFlightMessageId: message.id,
+    });
+    thread.updatedAt = message.createdAt;
+  }
+
   app.post<{ Params: { flightId: string } }>(
     '/communications/staff/active-flights/:flightId/messages',
     inAirline,
@@ -454,6 +519,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
         createdAt: ctx.now(),
       };
       state.data.activeFlightMessages.push(message);
+      fileInFlightConversation(tenant, flight, message);
       await state.save();
       // Pushed as a notification about the flight, so the pilot's open live flight loads it at once.
       await deliverNotification(ctx, {
@@ -543,7 +609,13 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       message.displayedAt ??= now;
       message.acknowledgedAt = now;
       message.acknowledgement = (acknowledgement as string).trim();
+      const thread = state.data.messageThreads.find((candidate) =>
+        candidate.messages.some((entry) => entry.activeFlightMessageId === message.id),
+      );
+      if (thread) Object.assign(thread, { updatedAt: now, status: 'WAITING_ON_STAFF' });
       await state.save();
+      // An open inbox shows the answer at once.
+      if (thread) await tellStaff(thread, `${displayNameOf(state, message.pilotUserId)} answered in flight`);
       return flightMessageView(message);
     },
   );
