@@ -92,6 +92,7 @@ import { personalAircraftSaleRoutes } from './personalAircraftSale';
 import { personalAircraftStoreRoutes } from './personalAircraftStore';
 import { personalLiveFlightRoutes } from './personalLiveFlight';
 import { pilotRecordScriptRoutes } from './pilotRecordScripts';
+import { grownAirlineScriptRoutes } from './grownAirlineScripts';
 import { briefingFixtureRoutes } from '../briefing/fixtureRoutes';
 import { navigraphOAuthRoutes } from './navigraphOAuth';
 import { routeFinderRoutes } from './routeFinder';
@@ -227,4 +228,5 @@ export async function registerApiRoutes(app: FastifyInstance, ctx: PlatformConte
   await app.register(streamOverlayScriptRoutes, { ctx });
   await app.register(feedbackScriptRoutes, { ctx });
   await app.register(retentionSurveyScriptRoutes, { ctx });
+  await app.register(grownAirlineScriptRoutes, { ctx });
 }

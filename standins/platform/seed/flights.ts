@@ -164,39 +164,41 @@ export const SEED_FLIGHT_PLANS: FlightPlanRecord[] = PLAN_SPECS.map(planFrom);
 
 const LANDING_RATES = [-142, -96, -188, -121, -210, -77];
 
+/** The flight a completed booking was flown as, landing at the given rate. */
+export function completedFlightOf(plan: FlightPlanRecord, landingRate: number): FlightRecord {
+  const startedAt = plan.departureTime ?? plan.createdAt;
+  const block = plan.estimatedDurationMin + 6;
+  return {
+    id: plan.flightId!,
+    flightPlanId: plan.id,
+    userId: plan.userId,
+    airlineId: plan.airlineId,
+    status: 'COMPLETED',
+    flightNumber: plan.flightNumber,
+    originIcao: plan.originIcao,
+    destinationIcao: plan.destinationIcao,
+    arrivalIcao: plan.destinationIcao,
+    aircraftId: plan.aircraftId,
+    startedAt,
+    completedAt: startedAt + block * 60_000,
+    blockTimeMin: block,
+    flightTimeMin: block - 18,
+    fuelUsedLbs: Math.round(plan.fuelLbs * 0.82),
+    fuelRemainingLbs: Math.round(plan.fuelLbs * 0.18),
+    distanceFlownNm: plan.distanceNm + 12,
+    landingRateFpm: landingRate,
+    score: Math.max(60, 100 + Math.round(landingRate / 8)),
+    remarks: null,
+    onlineNetwork: null,
+    landedAtAlternate: false,
+    lastPosition: null,
+    earningsUsd: Math.round(block * 2.5),
+    cancelReason: null,
+  };
+}
+
 export const SEED_FLIGHTS: FlightRecord[] = SEED_FLIGHT_PLANS.filter((plan) => plan.flightId).map(
-  (plan, index) => {
-    const startedAt = plan.departureTime ?? plan.createdAt;
-    const block = plan.estimatedDurationMin + 6;
-    const landingRate = LANDING_RATES[index % LANDING_RATES.length];
-    return {
-      id: plan.flightId!,
-      flightPlanId: plan.id,
-      userId: plan.userId,
-      airlineId: plan.airlineId,
-      status: 'COMPLETED',
-      flightNumber: plan.flightNumber,
-      originIcao: plan.originIcao,
-      destinationIcao: plan.destinationIcao,
-      arrivalIcao: plan.destinationIcao,
-      aircraftId: plan.aircraftId,
-      startedAt,
-      completedAt: startedAt + block * 60_000,
-      blockTimeMin: block,
-      flightTimeMin: block - 18,
-      fuelUsedLbs: Math.round(plan.fuelLbs * 0.82),
-      fuelRemainingLbs: Math.round(plan.fuelLbs * 0.18),
-      distanceFlownNm: plan.distanceNm + 12,
-      landingRateFpm: landingRate,
-      score: Math.max(60, 100 + Math.round(landingRate / 8)),
-      remarks: null,
-      onlineNetwork: null,
-      landedAtAlternate: false,
-      lastPosition: null,
-      earningsUsd: Math.round(block * 2.5),
-      cancelReason: null,
-    };
-  },
+  (plan, index) => completedFlightOf(plan, LANDING_RATES[index % LANDING_RATES.length]),
 );
 
 export const SEED_PIREPS: PirepRecord[] = SEED_FLIGHTS.map((flight) => ({
