@@ -42,6 +42,19 @@ export function isMissingRefreshToken(error: unknown): boolean {
   return error instanceof SessionRefreshError && error.code === 'no-refresh-token';
 }
 
+/**
+ * A failed refresh after which only a new sign-in helps: the platform refused the session, or there
+ * is no token left to refresh with. Anything else (no answer, a 5xx, a malformed answer) passes, and
+ * the manager tries again by itself.
+ */
+export function refreshEndsSession(error: unknown): boolean {
+  return (
+    isUnauthorizedError(error) ||
+    isMissingRefreshToken(error) ||
+    (error instanceof Error && error.message === NO_ACCESS_TOKEN_MESSAGE)
+  );
+}
+
 export interface TokenManagerStore {
   getState(): { auth: AuthState };
   dispatch(action: { type: string }): unknown;

@@ -6,6 +6,8 @@ import {
 import { notificationFromSocket, type AchievementSink, type NotificationRecord } from './notificationRecord';
 import { NOTIFICATION_TYPES } from '../vocabulary/notificationTypes';
 import { LEASE_SETTLEMENT_FAMILIES } from '../../core/http/writeInvalidation';
+import { isRequestCancellation } from '../../core/http/httpErrors';
+import { refreshEndsSession } from '../../core/auth/tokenManager';
 
 export const NOTIFICATIONS_NAMESPACE = '/notifications';
 export const TOKEN_MIN_TTL_MS = 60_000;
@@ -154,6 +156,8 @@ export class NotificationWebSocket {
   private socket: NotificationSocket | null = null;
   private reconnectAttempts = 0;
   private authRecoveryPromise: Promise<void> | null = null;
+  /** A socket whose token could not be renewed for now: it connects again with the next token. */
+  private awaitingToken: NotificationSocket | null = null;
   private readonly connectionListeners = new Set<() => void>();
   private readonly log: NotificationSocketLog;
   private readonly now: () => number;
@@ -236,6 +240,7 @@ export class NotificationWebSocket {
   private dropSocket(): void {
     const socket = this.socket;
     this.socket = null;
+    this.awaitingToken = null;
     if (!socket) return;
     socket.removeAllListeners?.();
     socket.disconnect();
@@ -246,7 +251,13 @@ export class NotificationWebSocket {
       if (this.socket) this.disconnect();
       return;
     }
-    if (this.socket) this.socket.auth = { ...((this.socket.auth as object | null) ?? {}), token };
+    const socket = this.socket;
+    if (!socket) return;
+    socket.auth = { ...((socket.auth as object | null) ?? {}), token };
+    if (this.awaitingToken === socket) {
+      this.awaitingToken = null;
+      socket.connect();
+    }
   }
 
   private notifyConnection(): void {
@@ -324,8 +335,20 @@ export class NotificationWebSocket {
           socket.connect();
         }
       } catch (error) {
-        this.log.error(`NotificationWebSocket: auth recovery failed (${reason})`, error);
-        this.deps.signOut();
+        // Another pilot's session now: it has a socket of its own to open.
+        if (isRequestCancellation(error)) return;
+        if (refreshEndsSession(error)) {
+          this.log.error(`NotificationWebSocket: auth recovery failed (${reason})`, error);
+          this.deps.signOut();
+        } else if (this.socket === socket) {
+          // The platform did not answer the refresh (still coming back, say): the session stands,
+          // the token manager tries again, and its next token brings the socket back.
+          this.log.warn(
+            `NotificationWebSocket: token refresh failed (${reason}); waiting for the next token`,
+            error,
+          );
+          this.awaitingToken = socket;
+        }
       } finally {
         socket.io.reconnection(reconnection);
         this.authRecoveryPromise = null;

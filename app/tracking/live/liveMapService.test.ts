@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { silentTrackingLogger } from '../shared/trackingLogger';
 import { FakeLiveSocket } from '../testing/fakeLiveSocket';
+import { createCancellation } from '../../core/http/httpErrors';
 import { isValidLivePosition, LiveMapService } from './liveMapService';
 
 interface FakeState {
@@ -46,6 +47,11 @@ function setup() {
     setToken: (token: string | null) => tokenListener(token),
   };
 }
+
+const httpFailure = (status: number) =>
+  Object.assign(new Error(`Request failed with status code ${status}`), { response: { status } });
+// The platform refused the refresh: the session is over.
+const refused = httpFailure(401);
 
 async function connected(h: ReturnType<typeof setup>, airlineId: string | null = 'airline-A') {
   const done = airlineId ? h.service.connect(airlineId) : h.service.connectCommunityLiveMap();
@@ -132,9 +138,53 @@ describe('connections', () => {
     expect(socket.auth).toEqual({ token: 'token-2', airlineId: 'airline-A' });
     expect(socket.io.reconnection()).toBe(true);
 
-    h.tokens.refreshAccessToken.mockRejectedValueOnce(new Error('No refresh token available'));
+    h.tokens.refreshAccessToken.mockRejectedValueOnce(refused);
     socket.accept();
     socket.fire('acars:error', { message: 'Invalid token' });
+    await vi.waitFor(() => expect(h.signOut).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['the platform does not answer the refresh', Object.assign(new Error('Network Error'), {}), 'reconnects'],
+    ['the refresh answers 503', httpFailure(503), 'reconnects'],
+    ['another pilot signed in meanwhile', createCancellation('The signed-in pilot changed'), 'stays closed'],
+  ] as const)(
+    'keeps the pilot signed in when %s, and a later token brings the socket back only for this session',
+    async (_case, failure, after) => {
+      const h = setup();
+      const socket = await connected(h);
+      h.tokens.refreshAccessToken.mockRejectedValueOnce(failure);
+      socket.fire('connect_error', new Error('jwt expired'));
+      await vi.waitFor(() => expect(h.tokens.refreshAccessToken).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(socket.io.reconnection()).toBe(true));
+      expect(h.signOut).not.toHaveBeenCalled();
+      expect(socket.connectCalls).toBe(0);
+
+      h.setToken('token-3');
+      expect(socket.auth).toMatchObject({ token: 'token-3' });
+      expect(socket.connectCalls).toBe(after === 'reconnects' ? 1 : 0);
+      h.setToken('token-4');
+      expect(socket.connectCalls).toBe(after === 'reconnects' ? 1 : 0);
+    },
+  );
+
+  it('after the platform closed the socket, a renewal that failed in passing waits for the next token; a refused one signs out', async () => {
+    const h = setup();
+    const socket = await connected(h);
+    h.tokens.ensureFreshAccessToken.mockRejectedValueOnce(httpFailure(502));
+    socket.connected = false;
+    socket.fire('disconnect', 'io server disconnect');
+    await vi.waitFor(() => expect(h.tokens.ensureFreshAccessToken).toHaveBeenCalledTimes(2));
+    expect(h.signOut).not.toHaveBeenCalled();
+    h.setToken('token-3');
+    expect(socket.connectCalls).toBe(1);
+
+    socket.accept();
+    // The first recovery has settled before the platform closes the socket again.
+    await new Promise((settled) => setTimeout(settled, 0));
+    h.tokens.ensureFreshAccessToken.mockRejectedValueOnce(refused);
+    socket.connected = false;
+    socket.fire('disconnect', 'io server disconnect');
     await vi.waitFor(() => expect(h.signOut).toHaveBeenCalledTimes(1));
   });
 

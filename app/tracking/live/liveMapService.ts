@@ -1,3 +1,5 @@
+import { refreshEndsSession } from '../../core/auth/tokenManager';
+import { isRequestCancellation } from '../../core/http/httpErrors';
 import { consoleTrackingLogger, type TrackingLogger } from '../shared/trackingLogger';
 import { readFlightStatus, readServiceStatus, type TrackingStore } from '../shared/trackingStore';
 import { ActiveFlightsCache } from './activeFlightsCache';
@@ -134,6 +136,8 @@ export class LiveMapService {
   private cancelConnecting: (() => void) | null = null;
   private authRecoveryPromise: Promise<void> | null = null;
   private serverDisconnectRecoveryPromise: Promise<void> | null = null;
+  /** A socket whose token could not be renewed for now: it connects again with the next token. */
+  private awaitingToken: LiveSocket | null = null;
   private communityLiveMapJoined = false;
   private readonly cache = new ActiveFlightsCache();
 
@@ -372,8 +376,7 @@ export class LiveMapService {
             socket.connect();
           }
         } catch (error) {
-          this.logger.warn(`LiveMapService: auth recovery failed (${reason})`, error);
-          this.deps.signOut();
+          this.afterFailedRenewal(socket, error, `LiveMapService: auth recovery failed (${reason})`);
         }
       } finally {
         socket.io.reconnection(reconnection);
@@ -402,8 +405,7 @@ export class LiveMapService {
           socket.connect();
         }
       } catch (error) {
-        this.logger.warn('LiveMapService: failed to recover from server disconnect', error);
-        this.deps.signOut();
+        this.afterFailedRenewal(socket, error, 'LiveMapService: failed to recover from server disconnect');
       }
     })();
     this.serverDisconnectRecoveryPromise = recovery;
@@ -411,6 +413,22 @@ export class LiveMapService {
       if (this.serverDisconnectRecoveryPromise === recovery) this.serverDisconnectRecoveryPromise = null;
     });
     return recovery;
+  }
+
+  /**
+   * Signs out only when the session is over; a refresh the platform did not answer leaves the pilot
+   * signed in (the token manager tries again) and the socket comes back with the next token.
+   */
+  private afterFailedRenewal(socket: LiveSocket, error: unknown, what: string): void {
+    // Another pilot's session now: it opens its own socket.
+    if (isRequestCancellation(error)) return;
+    if (refreshEndsSession(error)) {
+      this.logger.warn(what, error);
+      this.deps.signOut();
+    } else if (this.socket === socket) {
+      this.logger.warn(`${what}; waiting for the next token`, error);
+      this.awaitingToken = socket;
+    }
   }
 
   private handleTokenUpdate(token: string | null): void {
@@ -421,6 +439,10 @@ export class LiveMapService {
           this.socket.auth && typeof this.socket.auth === 'object' ? this.socket.auth : {}
         ) as Record<string, unknown>;
         this.socket.auth = { ...auth, token };
+        if (this.awaitingToken === this.socket) {
+          this.awaitingToken = null;
+          this.socket.connect();
+        }
       }
       return;
     }
@@ -650,6 +672,7 @@ export class LiveMapService {
     this.forgetTracking();
     this.cache.clear();
     this.socket = null;
+    this.awaitingToken = null;
     if (resetListeners) {
       this.eventListeners.clear();
       this.authToken = null;

@@ -33,6 +33,9 @@ afterEach(() => {
   client = null;
 });
 
+const httpFailure = (status: number) =>
+  Object.assign(new Error(`Request failed with status code ${status}`), { response: { status } });
+
 function until<T>(probe: () => T | undefined, what: string, ms = 4000): Promise<T> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
@@ -54,10 +57,15 @@ async function connectedClient(
   const inbox: NotificationRecord[] = [];
   const invalidated: unknown[] = [];
   const memberships = { clearAll: vi.fn(), reload: vi.fn(() => Promise.resolve()) };
+  const logged: string[] = [];
+  let tokenListener: (next: string | null) => void = () => undefined;
   const tokens = {
-    subscribe: () => () => undefined,
+    subscribe: (listener: (next: string | null) => void) => {
+      tokenListener = listener;
+      return () => undefined;
+    },
     ensureFreshAccessToken: vi.fn(() => Promise.resolve(token)),
-    refreshAccessToken: vi.fn(() => Promise.resolve(refreshed)),
+    refreshAccessToken: vi.fn<() => Promise<string>>(() => Promise.resolve(refreshed)),
   };
   const signOut = vi.fn();
   const reloadMyBookings = vi.fn();
@@ -94,7 +102,10 @@ async function connectedClient(
     currentAirlineId: () => 'airline-ska',
     reloadMyBookings,
     reloadFleet,
-    log: { warn: () => undefined, error: () => undefined },
+    log: {
+      warn: (message: string) => logged.push(message),
+      error: (message: string) => logged.push(message),
+    },
   });
   client.subscribeConnection(() => {
     if (client?.isConnected()) connections += 1;
@@ -110,6 +121,9 @@ async function connectedClient(
     reloadFleet,
     reloadInbox,
     connections: () => connections,
+    logged,
+    /** The token manager handing out a new token. */
+    setToken: (next: string | null) => tokenListener(next),
   };
 }
 
@@ -306,6 +320,31 @@ describe('the notifications socket against the stand-in', () => {
     expect(road.tokens.refreshAccessToken).toHaveBeenCalledTimes(1);
     expect(road.signOut).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the platform does not answer', () => new Error('Network Error'), false],
+    ['the platform answers 503', () => httpFailure(503), false],
+    ['the platform refuses the session', () => httpFailure(401), true],
+  ] as const)(
+    'a refused token whose refresh fails because %s: signed out only when the session is over',
+    async (_case, failure, signsOut) => {
+      const { accessToken } = await platform.login('pilot@corventa.test');
+      const road = await connectedClient('not-a-token', accessToken);
+      road.tokens.refreshAccessToken.mockImplementationOnce(() => Promise.reject(failure()));
+      await until(
+        () => (road.logged.some((line) => line.startsWith('NotificationWebSocket:')) ? true : undefined),
+        'the failed recovery',
+      );
+      expect(road.signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+      expect(client?.isConnected()).toBe(false);
+      if (signsOut) return;
+
+      // The token manager's own retry brings a token: the socket comes back with it.
+      road.setToken(accessToken);
+      await until(() => (road.connections() > 0 ? true : undefined), 'the reconnection');
+      expect(road.tokens.refreshAccessToken).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('the inbox service against the stand-in', () => {
