@@ -78,6 +78,18 @@ describe('background refresh timing', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it('a token valid for 60 days is refreshed 5 minutes before it expires, past the longest timer a window keeps', async () => {
+    const sixtyDays = 60 * 24 * 3600;
+    const { requestRefresh } = setup(
+      tokenExpiringIn(sixtyDays),
+      vi.fn(async () => ({ accessToken: tokenExpiringIn(sixtyDays), refreshToken: 'refresh-2' })),
+    );
+    await vi.advanceTimersByTimeAsync(sixtyDays * 1000 - 300_000 - 1);
+    expect(requestRefresh).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requestRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('a new token reschedules from its own expiry', async () => {
     const { store, requestRefresh } = setup(tokenExpiringIn(20 * 60));
     store.dispatch(setToken(tokenExpiringIn(60 * 60)));

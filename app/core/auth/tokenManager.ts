@@ -10,6 +10,8 @@ export const DEFAULT_MIN_TTL_MS = 60_000;
 export const REFRESH_LEAD_MS = 300_000;
 export const MIN_REFRESH_DELAY_MS = 60_000;
 export const MAX_RETRY_DELAY_MS = 300_000;
+/** The longest delay a timer keeps; a longer one would fire at once. */
+const MAX_TIMER_DELAY_MS = 2_147_483_647;
 
 export const NO_ACCESS_TOKEN_MESSAGE = 'No access token available';
 export const NO_REFRESH_TOKEN_MESSAGE = 'No refresh token available';
@@ -180,7 +182,11 @@ export class TokenManager {
       return;
     }
     const delay = Math.max(remaining - REFRESH_LEAD_MS, MIN_REFRESH_DELAY_MS);
-    this.backgroundTimer = setTimeout(() => this.runBackgroundRefresh(), delay);
+    // A token that lives for weeks: wake at the timer's limit and measure again.
+    this.backgroundTimer =
+      delay > MAX_TIMER_DELAY_MS
+        ? setTimeout(() => this.scheduleBackgroundRefresh(token), MAX_TIMER_DELAY_MS)
+        : setTimeout(() => this.runBackgroundRefresh(), delay);
   }
 
   scheduleRetry(): void {
