@@ -1,6 +1,9 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, openInShell, reloadInShell, test } from './fixtures';
+import { untilListening } from './liveSockets';
 import { openInApp, signIn } from './pilotSession';
+import { installWindowClock } from './windowClock';
+import { windowClock } from './windowClockSteps';
 
 /** Keeps a picture of the screen at both window sizes pilots use, for review beside the run. */
 async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -150,7 +153,10 @@ test.describe('an outage of the platform', () => {
 });
 
 test.describe('the end of an outage', () => {
-  test('takes the banner down and loads the header and the panels again by themselves', async ({
+  // The platform's clock moves on with the window's, so an outage can outlast the access token.
+  test.use({ flightClock: true });
+
+  test('takes the banner down and loads the header and the panels again by themselves, also after hours', async ({
     page,
     stack,
   }, testInfo) => {
@@ -159,6 +165,7 @@ test.describe('the end of an outage', () => {
     const location = page.getByRole('banner').getByRole('button', { name: /^Airline [A-Z]{4}$/ });
     await expect(location).toBeVisible();
     await platformFault(stack.platformUrl, { method: 'GET', path: '*', status: 500, times: 10_000 });
+    await page.addInitScript(installWindowClock);
     await reloadInShell(page);
     await expect(page.getByText('Server Connection Issues')).toHaveCount(1, { timeout: 45_000 });
     await expect(page.getByRole('banner').getByRole('button', { name: 'Airline Unknown' })).toBeVisible();
@@ -171,6 +178,62 @@ test.describe('the end of an outage', () => {
     await expect(location).toBeVisible();
     await expect(panels).toHaveCount(0);
     await pictures(page, testInfo, 'after-outage-flights');
+
+    // Away through the night: the renewals fail and the access token runs out meanwhile.
+    await untilListening(stack, 'pilot@corventa.test');
+    await platformFault(stack.platformUrl, { method: 'GET', path: '*', status: 503, times: 10_000 });
+    await platformFault(stack.platformUrl, {
+      method: 'POST',
+      path: '/auth/refresh',
+      status: 503,
+      times: 10_000,
+    });
+    const clock = windowClock(page);
+    await clock.pause();
+    stack.clock!.pauseAt(await clock.now());
+    const passes = async (ms: number) => {
+      stack.clock!.advance(ms);
+      await clock.step(ms);
+    };
+    for (let hour = 0; hour < 8; hour++) await passes(3_600_000);
+    // The sockets come back with a token the platform no longer takes, and its renewal fails too:
+    // the pilot stays signed in.
+    await fetch(`${stack.platformUrl}/__standin/realtime/drop`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'pilot@corventa.test' }),
+    });
+    await expect
+      .poll(async () => {
+        await passes(2_000);
+        const answer = await fetch(`${stack.platformUrl}/__standin/faults`);
+        const { faults } = (await answer.json()) as { faults: { path: string; hits: number }[] };
+        return faults.find((fault) => fault.path === '/auth/refresh')?.hits ?? 0;
+      })
+      .toBeGreaterThan(1);
+    await expect(page.getByText('Server Connection Issues')).toHaveCount(1);
+    await expect(page).not.toHaveURL(/\/login/);
+
+    // Back in the morning: the next renewal brings the sockets and the pages back, still signed in.
+    await platformFault(stack.platformUrl, null);
+    await expect
+      .poll(async () => {
+        await passes(30_000);
+        return page.getByText('Server Connection Issues').count();
+      })
+      .toBe(0);
+    await expect
+      .poll(async () => {
+        await passes(30_000);
+        const query = new URLSearchParams({ namespace: '/notifications', email: 'pilot@corventa.test' });
+        const answer = await fetch(`${stack.platformUrl}/__standin/realtime/sockets?${query}`);
+        return ((await answer.json()) as { sockets: number }).sockets;
+      })
+      .toBeGreaterThan(0);
+    await expect(location).toBeVisible();
+    await expect(page).not.toHaveURL(/\/login/);
+    await clock.resume();
+    stack.clock!.resume();
   });
 });
 
