@@ -23,6 +23,7 @@ import { PlatformState } from './state';
 import { installHangarClock } from './fleetCare/hangarClock';
 import { installLeaseClock } from './leasing/leaseClock';
 import { installBookingClock } from './operations/bookingClock';
+import { installActivityRules } from './operations/activityRules';
 import { closeLapsedFerryListings } from './fleetCare/ferryHold';
 import { assessLateFees } from './airlineAdmin/economy';
 
@@ -113,6 +114,7 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   installLeaseClock(app, ctx);
   installHangarClock(app, ctx);
   installBookingClock(app, ctx);
+  installActivityRules(app, ctx);
   // A listing nobody took by its deadline closes and gives its reward back, and an invoice past its
   // due date takes its late fee, before anything reads them.
   app.addHook('onRequest', async () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type FlightPlanRecord, type FlightRecord, type OperationalSettingsRecord } from '../model';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -77,5 +78,174 @@ describe('rule violations', () => {
       body: { status: 'WAIVED' },
     });
     expect(foreign.status).toBe(404);
+  });
+});
+
+describe('activity rules as the clock passes', () => {
+  const DAY = 24 * 3_600_000;
+  const OCA = 'airline-oca';
+  const APRIL = Date.UTC(2026, 3, 1, 0, 5);
+  const MID_MARCH = Date.UTC(2026, 2, 15, 12);
+
+  const rules = (fields: Partial<OperationalSettingsRecord>) =>
+    Object.assign(
+      platform.server.state.data.operationalSettings.find((entry) => entry.airlineId === OCA)!,
+      {
+        firstFlightDeadlineDays: 0,
+        monthlyMinFlights: 0,
+        monthlyMinHours: 0,
+        monthlyMinActivityRequireRoute: false,
+        ...fields,
+      },
+    );
+
+  interface Flown {
+    minutes: number;
+    onRoute?: boolean;
+    review?: 'PENDING' | 'ACCEPTED' | 'REJECTED';
+    at?: number;
+  }
+
+  /** A flight of Jamie's with Old Coast, filed with its report. */
+  function fly({ minutes, onRoute = true, review = 'ACCEPTED', at = MID_MARCH }: Flown) {
+    const { data } = platform.server.state;
+    const id = `probe-${data.flights.length}`;
+    data.flightPlans.push({ id: `fp-${id}`, routeId: onRoute ? 'route-oca-7' : null } as FlightPlanRecord);
+    data.flights.push({
+      id,
+      flightPlanId: `fp-${id}`,
+      userId: 'user-jamie',
+      airlineId: OCA,
+      status: 'COMPLETED',
+      completedAt: at,
+      blockTimeMin: minutes,
+    } as FlightRecord);
+    data.pireps.push({
+      id: `pirep-${id}`,
+      flightId: id,
+      flightPlanId: `fp-${id}`,
+      userId: 'user-jamie',
+      airlineId: OCA,
+      status: review,
+      score: 90,
+      landingRateFpm: -150,
+      submittedAt: at,
+    });
+  }
+
+  interface Found {
+    type: string;
+    status: string;
+    period: string | null;
+    pilotId: string;
+    details: Record<string, unknown>;
+  }
+  /** Read as the owner signed in at that moment: the clock jumps past any earlier session. */
+  const violationsOf = async (type: string) => {
+    const { accessToken } = await platform.login('owner@corventa.test');
+    const path = `/va-admin/rule-violations?type=${type}&status=`;
+    return (await platform.api<Found[]>('GET', path, { token: accessToken, tenant: OCA })).body;
+  };
+
+  beforeEach(() => {
+    const { data } = platform.server.state;
+    data.flights = data.flights.filter((flight) => flight.airlineId !== OCA);
+  });
+
+  it.each([
+    {
+      name: 'too few flights',
+      settings: { monthlyMinFlights: 2 },
+      flights: [{ minutes: 300 }],
+      details: { flightsThisPeriod: 1, hoursThisPeriod: 5, thresholds: { minFlights: 2, minHours: 0 } },
+    },
+    {
+      name: 'enough flights',
+      settings: { monthlyMinFlights: 2 },
+      flights: [{ minutes: 60 }, { minutes: 60 }],
+    },
+    {
+      name: 'too few hours',
+      settings: { monthlyMinHours: 4.5 },
+      flights: [{ minutes: 120 }, { minutes: 135 }],
+      details: { flightsThisPeriod: 2, hoursThisPeriod: 4.25 },
+    },
+    {
+      name: 'a charter when only route flights count',
+      settings: { monthlyMinFlights: 2, monthlyMinActivityRequireRoute: true },
+      flights: [{ minutes: 60 }, { minutes: 60, onRoute: false }],
+      details: {
+        flightsThisPeriod: 1,
+        totalFlightsThisPeriod: 2,
+        hoursThisPeriod: 1,
+        totalHoursThisPeriod: 2,
+        requireRouteFlights: true,
+      },
+    },
+    {
+      name: 'a rejected report and a flight of another month',
+      settings: { monthlyMinFlights: 1 },
+      flights: [
+        { minutes: 60, review: 'REJECTED' as const },
+        { minutes: 60, at: Date.UTC(2026, 3, 1, 0, 1) },
+      ],
+      details: { flightsThisPeriod: 0 },
+    },
+    {
+      name: 'a report still waiting for review',
+      settings: { monthlyMinFlights: 1 },
+      flights: [{ minutes: 60, review: 'PENDING' as const }],
+    },
+    { name: 'no minimums', settings: {}, flights: [] },
+  ])('a month that ends with $name', async ({ settings, flights, details }) => {
+    rules(settings);
+    for (const flight of flights) fly(flight);
+    platform.clock.now = APRIL;
+    const found = await violationsOf('MONTHLY_MINIMUM');
+    if (!details) {
+      expect(found).toEqual([]);
+      return;
+    }
+    expect(found).toEqual([
+      expect.objectContaining({
+        status: 'OPEN',
+        period: '2026-03',
+        pilotId: 'user-jamie',
+        details: expect.objectContaining(details),
+      }),
+    ]);
+    // The month is judged once, however often the clock is read after it.
+    platform.clock.advance(DAY);
+    expect(await violationsOf('MONTHLY_MINIMUM')).toHaveLength(1);
+  });
+
+  it('judges neither a pilot who joined during the month nor the owner', async () => {
+    rules({ monthlyMinFlights: 1 });
+    platform.server.state.membershipOf('user-jamie', OCA)!.joinedAt = Date.UTC(2026, 2, 10);
+    platform.clock.now = APRIL;
+    expect(await violationsOf('MONTHLY_MINIMUM')).toEqual([]);
+  });
+
+  it('opens a first-flight violation once the deadline passes without a flight, and closes it when the pilot flies', async () => {
+    rules({ firstFlightDeadlineDays: 10 });
+    const joined = platform.clock.now - 5 * DAY;
+    platform.server.state.membershipOf('user-jamie', OCA)!.joinedAt = joined;
+    platform.clock.advance(4 * DAY);
+    expect(await violationsOf('FIRST_FLIGHT_DEADLINE')).toEqual([]);
+    platform.clock.advance(3 * DAY);
+    expect(await violationsOf('FIRST_FLIGHT_DEADLINE')).toEqual([
+      expect.objectContaining({
+        status: 'OPEN',
+        period: new Date(joined + 10 * DAY).toISOString().slice(0, 10),
+        details: expect.objectContaining({ daysOverdue: 2, deadlineDays: 10 }),
+      }),
+    ]);
+    platform.clock.advance(DAY);
+    expect((await violationsOf('FIRST_FLIGHT_DEADLINE'))[0].details.daysOverdue).toBe(3);
+    fly({ minutes: 60, at: platform.clock.now });
+    platform.clock.advance(60_000);
+    expect(await violationsOf('FIRST_FLIGHT_DEADLINE')).toEqual([
+      expect.objectContaining({ status: 'RESOLVED' }),
+    ]);
   });
 });

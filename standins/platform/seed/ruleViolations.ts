@@ -15,6 +15,8 @@ export interface RuleViolationRecord {
 
 export interface RuleViolationData {
   ruleViolations: RuleViolationRecord[];
+  /** When the activity rules were last held against the clock; none before the first look. */
+  activityRulesCheckedAt?: number;
 }
 
 const at = (iso: string) => Date.parse(iso);
