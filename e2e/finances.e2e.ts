@@ -259,6 +259,17 @@ test.describe('the airline finances workspace', () => {
     await pictures(page, testInfo, 'finances-airport-access');
     await access.getByRole('button', { name: 'Close' }).click();
 
+    // G-SKAB stands at Frankfurt, away from Skyline's hubs: its parking fee is on its way.
+    await page.getByRole('button', { name: 'Parking Risk Details' }).click();
+    const parking = page.getByRole('dialog', { name: 'Parking Fee Breakdown' });
+    const skab = parking.getByRole('row', { name: /G-SKAB/ });
+    await expect(skab).toContainText('at EDDF');
+    await expect(skab).toContainText(/7[12]\.\dh/);
+    await expect(skab).toContainText('$640');
+    await expect(parking.getByRole('row', { name: /G-SKAA/ })).toHaveCount(0);
+    await pictures(page, testInfo, 'finances-parking-risk');
+    await parking.getByRole('button', { name: 'Close' }).click();
+
     await page.getByRole('tab', { name: 'Price Controls' }).click();
     const rate = page.getByLabel('Economy rate (USD per passenger-nm)');
     await expect(rate).toHaveValue('0.11');

@@ -24,6 +24,7 @@ import { installHangarClock } from './fleetCare/hangarClock';
 import { installLeaseClock } from './leasing/leaseClock';
 import { installBookingClock } from './operations/bookingClock';
 import { installActivityRules } from './operations/activityRules';
+import { runParkingClock } from './airlineAdmin/parkingClock';
 import { closeLapsedFerryListings } from './fleetCare/ferryHold';
 import { assessLateFees } from './airlineAdmin/economy';
 
@@ -115,11 +116,12 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   installHangarClock(app, ctx);
   installBookingClock(app, ctx);
   installActivityRules(app, ctx);
-  // A listing nobody took by its deadline closes and gives its reward back, and an invoice past its
-  // due date takes its late fee, before anything reads them.
+  // A listing nobody took by its deadline closes and gives its reward back, a tail parked past its
+  // grace is invoiced, and an invoice past its due date takes its late fee, before anything reads them.
   app.addHook('onRequest', async () => {
     const lapsed = closeLapsedFerryListings(ctx.state, ctx.now());
-    if (assessLateFees(ctx.state, ctx.now()) || lapsed) await ctx.state.save();
+    const parked = runParkingClock(ctx.state, ctx.now());
+    if (assessLateFees(ctx.state, ctx.now()) || lapsed || parked) await ctx.state.save();
   });
   await registerApiRoutes(app, ctx);
   await app.register(faultRoutes, { faults });

@@ -1,9 +1,11 @@
 import { postedAndPendingOf } from '../routes/financeViews';
 import { outstandingUsdOf } from './economy';
+import { parkingRiskOf } from './parkingClock';
 import { type PlatformState } from '../state';
 import { routeFliesNow } from './vaRouteRules';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 /** A tail parked away from its hubs this long is close to the parking fee. */
 const PARKING_RISK_MS = 2 * DAY_MS;
 
@@ -27,7 +29,9 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
   const aircraft = data.aircraft.filter((tail) => tail.airlineId === airlineId && tail.status !== 'RETIRED');
   const bookedTails = new Set(
     data.flightPlans
-      .filter((plan) => plan.airlineId === airlineId && (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS'))
+      .filter(
+        (plan) => plan.airlineId === airlineId && (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS'),
+      )
       .map((plan) => plan.aircraftId),
   );
   const routes = data.routes.filter((route) => route.airlineId === airlineId);
@@ -37,8 +41,8 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
     (invoice) => invoice.airlineId === airlineId && outstandingUsdOf(invoice) > 0,
   );
   const outstanding = unpaid.reduce((sum, invoice) => sum + outstandingUsdOf(invoice), 0);
-  const atRiskParking = (data.parkingEvents ?? []).filter(
-    (event) => event.airlineId === airlineId && event.endedAt === null && now - event.startedAt >= PARKING_RISK_MS,
+  const atRiskParking = parkingRiskOf(state, airlineId, now).filter(
+    (tail) => tail.hoursParked * HOUR_MS >= PARKING_RISK_MS,
   ).length;
   const upcomingEvents = (data.airlineEvents ?? []).filter(
     (event) =>
@@ -59,7 +63,8 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
       total: aircraft.length,
       available: aircraft.filter((tail) => tail.status === 'AVAILABLE' && !bookedTails.has(tail.id)).length,
       booked: aircraft.filter((tail) => bookedTails.has(tail.id)).length,
-      maintenance: aircraft.filter((tail) => tail.status === 'MAINTENANCE' || tail.status === 'GROUNDED').length,
+      maintenance: aircraft.filter((tail) => tail.status === 'MAINTENANCE' || tail.status === 'GROUNDED')
+        .length,
     },
     routes: {
       total: routes.length,
@@ -76,7 +81,9 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
       outstandingLateFeesTotal: 0,
     },
     queues: {
-      pendingPireps: data.pireps.filter((pirep) => pirep.airlineId === airlineId && pirep.status === 'PENDING').length,
+      pendingPireps: data.pireps.filter(
+        (pirep) => pirep.airlineId === airlineId && pirep.status === 'PENDING',
+      ).length,
       openViolations: (data.ruleViolations ?? []).filter(
         (violation) => violation.airlineId === airlineId && violation.status === 'OPEN',
       ).length,

@@ -75,6 +75,15 @@ export interface ParkingEventRecord {
   feeUsd: number;
 }
 
+/** Where a tail has stood since when, and whether that stint was already invoiced. */
+export interface ParkingWatchRecord {
+  aircraftId: string;
+  airlineId: string;
+  airportIcao: string;
+  since: number;
+  charged: boolean;
+}
+
 export interface PilotCompensationRecord {
   id: string;
   airlineId: string;
@@ -249,6 +258,8 @@ export interface AirlineAdminData {
   fuelStock: FuelStockRecord[];
   invoices: InvoiceRecord[];
   parkingEvents: ParkingEventRecord[];
+  /** None until the platform first looked at where the tails stand. */
+  parkingWatch?: ParkingWatchRecord[];
   pilotCompensation: PilotCompensationRecord[];
   idempotencyRecords: IdempotencyRecord[];
   pirepSettings: PirepSettingsRecord[];

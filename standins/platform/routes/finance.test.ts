@@ -385,6 +385,115 @@ describe('invoices', () => {
   });
 });
 
+describe('parking away from the hubs', () => {
+  const HOUR = 3_600_000;
+  interface AtRisk {
+    aircraftRegistration: string;
+    airportIcao: string;
+    hoursParked: number;
+    hoursUntilFee: number;
+    estimatedFee: number;
+  }
+  interface Parking {
+    id: string;
+    aircraftId: string;
+    baseAmount: number;
+    dueAt: string;
+    description: string;
+  }
+  /** Read as the owner signed in at that moment, after the clock moved. */
+  async function read() {
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    const events = await platform.api<{ atRiskAircraft: AtRisk[] }>(
+      'GET',
+      '/finance/airline/parking-events',
+      ska(owner),
+    );
+    const invoices = await platform.api<{ invoices: Parking[] }>(
+      'GET',
+      '/finance/airline/parking-invoices',
+      ska(owner),
+    );
+    return {
+      risk: (registration: string) =>
+        events.body.atRiskAircraft.find((row) => row.aircraftRegistration === registration),
+      charged: invoices.body.invoices.filter(
+        (invoice) => invoice.aircraftId === 'ac-g-skab' && invoice.id !== 'inv-ska-parking-eddf-2026-11',
+      ),
+    };
+  }
+  const tail = (id: string) => platform.server.state.data.aircraft.find((aircraft) => aircraft.id === id)!;
+
+  it('invoices a tail standing at a non-hub airport past its 72 hours once, until it moves', async () => {
+    // G-SKAB stands at Frankfurt, not one of Skyline's hubs; G-SKAA at its Heathrow hub.
+    let seen = await read();
+    expect(seen.risk('G-SKAB')).toMatchObject({
+      airportIcao: 'EDDF',
+      hoursParked: 0,
+      hoursUntilFee: 72,
+      estimatedFee: 640,
+    });
+    expect(seen.risk('G-SKAA')).toBeUndefined();
+
+    platform.clock.advance(71 * HOUR);
+    seen = await read();
+    expect(seen.risk('G-SKAB')).toMatchObject({ hoursParked: 71, hoursUntilFee: 1 });
+    expect(seen.charged).toEqual([]);
+
+    platform.clock.advance(HOUR);
+    seen = await read();
+    expect(seen.charged).toEqual([
+      expect.objectContaining({
+        baseAmount: 640,
+        description: expect.stringContaining('G-SKAB at Frankfurt'),
+        dueAt: new Date(platform.clock.now + 15 * 24 * HOUR).toISOString(),
+      }),
+    ]);
+    expect(seen.risk('G-SKAB')).toBeUndefined();
+    // One invoice for the stint, however long it goes on.
+    platform.clock.advance(100 * HOUR);
+    expect((await read()).charged).toHaveLength(1);
+
+    // Flown home and back, it starts a new stint with a new grace period.
+    tail('ac-g-skab').locationIcao = 'EGLL';
+    await read();
+    tail('ac-g-skab').locationIcao = 'EDDF';
+    seen = await read();
+    expect(seen.risk('G-SKAB')).toMatchObject({ hoursParked: 0 });
+    const stints = platform.server.state.data.parkingEvents.filter(
+      (event) => event.aircraftId === 'ac-g-skab' && event.id !== 'park-ska-g-skab',
+    );
+    expect(stints).toEqual([
+      expect.objectContaining({ airportIcao: 'EDDF', feeUsd: 640, endedAt: expect.any(Number) }),
+    ]);
+  });
+
+  it.each([
+    ['in maintenance', () => (tail('ac-g-skab').status = 'MAINTENANCE')],
+    [
+      'held by a booking',
+      () => {
+        const plan = platform.server.state.data.flightPlans.find(
+          (candidate) => candidate.status === 'BOOKED',
+        )!;
+        plan.aircraftId = 'ac-g-skab';
+      },
+    ],
+    [
+      'of an airline with its economy switched off',
+      () => {
+        platform.server.state.airlineById('airline-ska')!.economyDisabled = true;
+      },
+    ],
+  ])('charges nothing for a tail %s', async (_case, arrange) => {
+    arrange();
+    platform.clock.advance(80 * HOUR);
+    const seen = await read();
+    expect(seen.charged).toEqual([]);
+    expect(seen.risk('G-SKAB')).toBeUndefined();
+  });
+});
+
 describe('flight ledger', () => {
   it('posts the economics of a flown flight and lets its pilot read them', async () => {
     const flight = platform.server.state.data.flights.find(

@@ -38,6 +38,7 @@ import {
 } from './financeViews';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
+import { parkingRiskOf } from '../airlineAdmin/parkingClock';
 
 type Query = Record<string, string | undefined>;
 
@@ -587,8 +588,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
         endedAt: iso(event.endedAt),
       })),
       chargedByAircraft: chargedByAircraft(state, events),
-      // The stand-in keeps no parking clock per tail, so none is heading for a fee.
-      atRiskAircraft: [],
+      atRiskAircraft: parkingRiskOf(state, tenant.airline.id, ctx.now()),
     };
   });
 
