@@ -229,7 +229,7 @@ function packRouteOf(
   packRouteId: string,
   now: number,
 ): RouteRecord {
-  for (const pack of routePacksOf(state, tenant.airline.id, now)) {
+  for (const pack of routePacksOf(state, tenant.airline.id, tenant.membership.userId, now)) {
     const entry = pack.routes.find((candidate) => candidate.id === packRouteId);
     if (!entry) continue;
     if (!pack.optedIn || !pack.isActiveNow)

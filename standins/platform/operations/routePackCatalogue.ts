@@ -4,19 +4,21 @@ import { airportView } from './views';
 const DAY_MS = 86_400_000;
 
 /** The monthly route packs the platform offers an airline: one running, one upcoming, one ended. */
-function packsFor(state: PlatformState, airlineId: string, now: number) {
+function packsFor(state: PlatformState, airlineId: string, userId: string, now: number) {
   const airport = (icao: string) =>
     airportView(
       state.data.airports.find((entry) => entry.icao === icao),
       icao,
     );
   const created = new Date(now - 20 * DAY_MS).toISOString();
-  // A pack route counts as flown once one of the airline's bookings of it is filed.
+  // A pack route counts as flown for the pilot once one of their own bookings of it is filed:
+  // each pilot earns the pack's badge by flying it themselves.
   const flown = (routeId: string) => {
     const plan = state.data.flightPlans.find(
       (candidate) =>
         candidate.routeId === routeId &&
         candidate.airlineId === airlineId &&
+        candidate.userId === userId &&
         candidate.status === 'COMPLETED',
     );
     if (!plan) return undefined;
@@ -139,6 +141,7 @@ export async function chooseRoutePack(
   await state.save();
 }
 
-export function routePacksOf(state: PlatformState, airlineId: string, now: number) {
-  return packsFor(state, airlineId, now);
+/** The airline's packs, their completion being that of the pilot who asks. */
+export function routePacksOf(state: PlatformState, airlineId: string, userId: string, now: number) {
+  return packsFor(state, airlineId, userId, now);
 }

@@ -1,5 +1,5 @@
 import { notFound } from '../../shared/errors';
-import { requireTenant, tenantOf } from '../http/guards';
+import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { chooseRoutePack, routePacksOf } from '../operations/routePackCatalogue';
 import { type PlatformRoutes } from './types';
@@ -9,8 +9,10 @@ export const monthlyRoutePackRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const inAirline = { preHandler: requireTenant(ctx) };
 
-  const packOf = (airlineId: string, packId: string) => {
-    const pack = routePacksOf(state, airlineId, ctx.now()).find((candidate) => candidate.id === packId);
+  const packOf = (tenant: TenantScope, packId: string) => {
+    const pack = routePacksOf(state, tenant.airline.id, tenant.membership.userId, ctx.now()).find(
+      (candidate) => candidate.id === packId,
+    );
     if (!pack) throw notFound('Monthly route pack not found.', 'ROUTE_PACK_NOT_FOUND');
     return pack;
   };
@@ -22,9 +24,9 @@ export const monthlyRoutePackRoutes: PlatformRoutes = async (app, { ctx }) => {
       const tenant = tenantOf(request);
       requireActiveAirline(tenant);
       requirePermission(state, tenant, 'route.manage');
-      packOf(tenant.airline.id, request.params.packId);
+      packOf(tenant, request.params.packId);
       await chooseRoutePack(state, tenant.airline.id, request.params.packId, true, ctx.now());
-      return packOf(tenant.airline.id, request.params.packId);
+      return packOf(tenant, request.params.packId);
     },
   );
 
@@ -35,7 +37,7 @@ export const monthlyRoutePackRoutes: PlatformRoutes = async (app, { ctx }) => {
       const tenant = tenantOf(request);
       requireActiveAirline(tenant);
       requirePermission(state, tenant, 'route.manage');
-      packOf(tenant.airline.id, request.params.packId);
+      packOf(tenant, request.params.packId);
       await chooseRoutePack(state, tenant.airline.id, request.params.packId, false, ctx.now());
       return reply.code(204).send();
     },

@@ -133,9 +133,9 @@ export const routeFinderRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   app.get<{ Querystring: Query }>('/monthly-route-packs', inAirline, async (request) => {
-    const { airline } = tenantOf(request);
+    const { airline, membership } = tenantOf(request);
     const limit = Math.max(1, Math.min(100, Number(request.query.limit) || 25));
-    const items = routePacksOf(state, airline.id, ctx.now()).slice(0, limit);
+    const items = routePacksOf(state, airline.id, membership.userId, ctx.now()).slice(0, limit);
     return { items, total: items.length, page: 1, limit };
   });
 };

@@ -30,7 +30,7 @@ interface Pack {
 }
 
 describe("booking a monthly route pack's route", () => {
-  it('books a route of the running pack, and a filed flight of it counts towards the pack', async () => {
+  it('books a route of the running pack, and a filed flight of it counts towards its pilot’s progress in the pack', async () => {
     const body = packBooking('airline-ska-mrp-1');
     const quote = await call<{ token: string }>(
       'POST',
@@ -54,6 +54,16 @@ describe("booking a monthly route pack's route", () => {
     const winter = packs.body.items.find((pack) => pack.id === 'airline-ska-pack-winter')!;
     expect(winter.routes.find((route) => route.id === 'airline-ska-mrp-2')?.isCompleted).toBe(true);
     expect(winter.completion).toEqual({ completedRoutes: 2, totalRoutes: 4, earned: false });
+
+    // Progress is each pilot's own: the owner has not flown that route.
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const theirs = await platform.api<{ items: Pack[] }>('GET', '/monthly-route-packs', {
+      token: owner,
+      tenant: 'airline-ska',
+    });
+    const ownerWinter = theirs.body.items.find((pack) => pack.id === 'airline-ska-pack-winter')!;
+    expect(ownerWinter.routes.find((route) => route.id === 'airline-ska-mrp-2')?.isCompleted).toBe(false);
+    expect(ownerWinter.completion).toEqual({ completedRoutes: 1, totalRoutes: 4, earned: false });
   });
 
   it.each([
