@@ -205,6 +205,19 @@ test.describe('the route booking tabs', () => {
     await expect(blocker).toHaveText('Please select a route type to continue.');
     await charter.getByLabel('Route type').selectOption('PAX');
     await expect(blocker).toHaveText('Please select an aircraft type to continue.', { timeout: 30_000 });
+
+    // Amsterdam lies off Skyline's network: the arrival's landing fee is quoted under it.
+    const landingFee = charter.getByText(/^Estimated landing fee: \D*[\d,]+\.\d{2}$/);
+    const arrival = charter.getByRole('combobox', { name: 'Arrival Airport' });
+    await arrival.fill('EHAM');
+    await charter.getByRole('option', { name: /EHAM/ }).first().click();
+    await expect(landingFee).toBeVisible({ timeout: 30_000 });
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.screenshot({ path: test.info().outputPath('charter-landing-fee-1024.png') });
+    // Frankfurt, on its network, takes none.
+    await arrival.fill('EDDF');
+    await charter.getByRole('option', { name: /EDDF/ }).first().click();
+    await expect(charter.getByText(/^Estimated landing fee/)).toHaveCount(0, { timeout: 30_000 });
     await page.keyboard.press('Escape');
     await expect(charter).toHaveCount(0);
   });

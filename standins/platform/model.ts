@@ -415,6 +415,8 @@ export interface FlightRecord {
   cancelReason: string | null;
   /** The highest simulation rate flown, and whether it held the whole flight; absent or null at real time. */
   simulationRate?: { highest: number; steady: boolean } | null;
+  /** The landing fee it paid where it landed, set when it completes; absent on older flights. */
+  landingFeeUsd?: number;
   /** Where an airline flight's fuel came from, set when it completes; absent on older flights. */
   fuelDraw?: {
     fuelType: 'JET_A' | 'AVGAS';

@@ -54,6 +54,27 @@ export function offNetworkLandingFee(airportType: string | undefined): number {
   return OFF_NETWORK_LANDING_FEES_USD[airportType ?? ''] ?? OFF_NETWORK_LANDING_FEES_USD.medium_airport;
 }
 
+/** The airline's network: its hubs and the airports of its active routes, whose access it pays monthly. */
+export function isNetworkAirport(state: PlatformState, airlineId: string, icao: string): boolean {
+  return (
+    state.data.hubs.some((hub) => hub.airlineId === airlineId && hub.icao === icao) ||
+    state.data.routes.some(
+      (route) =>
+        route.airlineId === airlineId &&
+        route.isActive &&
+        (route.departureIcao === icao || route.arrivalIcao === icao),
+    )
+  );
+}
+
+/** What landing at an airport costs the airline beyond its network: nothing on it, else the fee by size. */
+export function offNetworkLandingFeeAt(state: PlatformState, airlineId: string, icao: string) {
+  if (state.airlineById(airlineId)?.economyDisabled || isNetworkAirport(state, airlineId, icao))
+    return { amount: 0, reason: 'NONE' as const };
+  const type = state.data.airports.find((airport) => airport.icao === icao)?.type;
+  return { amount: offNetworkLandingFee(type), reason: 'OFF_NETWORK_AIRPORT' as const };
+}
+
 export const fuelCostUsd = (fuelLbs: number) =>
   cents((fuelLbs / JET_A_LBS_PER_GALLON) * FUEL_PRICE_PER_GALLON_USD.JET_A);
 
@@ -151,7 +172,7 @@ export function flightEconomics(state: PlatformState, flight: FlightRecord) {
   const draw = flight.fuelDraw;
   // Stock was paid for when it was bought; only what the pump supplied is paid now.
   const fuel = draw ? draw.spotCostUsd : fuelCostUsd(flight.fuelUsedLbs);
-  return { revenue, fuel, landing: LANDING_FEE_USD, crew: cents(flight.earningsUsd) };
+  return { revenue, fuel, landing: flight.landingFeeUsd ?? LANDING_FEE_USD, crew: cents(flight.earningsUsd) };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest } from '../../shared/errors';
 import { isRecord } from '../../shared/validation';
-import { drawFlightFuel } from '../airlineAdmin/economy';
+import { drawFlightFuel, offNetworkLandingFeeAt } from '../airlineAdmin/economy';
 import { flightNumberText } from '../bareFlightNumbers';
 import { WEAR_PER_HOUR } from '../fleetCare/checkPlanning';
 import { settleFerryContractOfFlight } from '../fleetCare/ferryHold';
@@ -202,6 +202,11 @@ export function completeFlight(
     earningsUsd: personal ? charterProfit(state, plan) : pilotPayUsd(state, plan, report.blockTime),
     simulationRate: report.simulationRate,
   } satisfies Partial<FlightRecord>);
+  // Off the airline's network the arrival's landing fee is the one its quote named.
+  if (flight.airlineId) {
+    const offNetwork = offNetworkLandingFeeAt(state, flight.airlineId, arrival);
+    if (offNetwork.amount > 0) flight.landingFeeUsd = offNetwork.amount;
+  }
   const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
   const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft?.aircraftTypeId);
   drawFlightFuel(

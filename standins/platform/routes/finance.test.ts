@@ -494,6 +494,49 @@ describe('parking away from the hubs', () => {
   });
 });
 
+describe('landing off the network', () => {
+  it.each([
+    ['a hub', 'EGLL', { amount: 0, reason: 'NONE' }],
+    ['an airport of its routes', 'EDDF', { amount: 0, reason: 'NONE' }],
+    ['a large airport off its network', 'EHAM', { amount: 1200, reason: 'OFF_NETWORK_AIRPORT' }],
+    ['a small airport off its network', 'EGTK', { amount: 90, reason: 'OFF_NETWORK_AIRPORT' }],
+  ])('quotes %s', async (_case, airportIcao, quote) => {
+    const answer = await platform.api(
+      'GET',
+      `/finance/off-network-landing-fee-quote?airportIcao=${airportIcao}`,
+      ska(pilot),
+    );
+    expect(answer.body).toMatchObject(quote);
+  });
+
+  it('quotes nothing for an airline that runs no economy', async () => {
+    platform.server.state.airlineById('airline-ska')!.economyDisabled = true;
+    const answer = await platform.api(
+      'GET',
+      '/finance/off-network-landing-fee-quote?airportIcao=EHAM',
+      ska(pilot),
+    );
+    expect(answer.body).toMatchObject({ amount: 0, reason: 'NONE' });
+  });
+
+  it.each([
+    ['on the network pays the usual landing fee', 'EDDF', -350],
+    ['off the network pays the fee its quote named', 'EHAM', -1200],
+  ])('a flight landing %s', async (_case, destination, fee) => {
+    const plan = platform.server.state.data.flightPlans.find(
+      (candidate) => candidate.id === 'fp-jamie-ska-210',
+    )!;
+    plan.destinationIcao = destination;
+    const { body } = await flyBooking(plan.id);
+    const ledger = await platform.api<{ entries: { category: string; amountUsd: number }[] }>(
+      'GET',
+      `/finance/flights/${body.flightId}/ledger-entries`,
+      ska(owner),
+    );
+    expect(ledger.body.entries.find((entry) => entry.category === 'LANDING_FEES')?.amountUsd).toBe(fee);
+  });
+});
+
 describe('flight ledger', () => {
   it('posts the economics of a flown flight and lets its pilot read them', async () => {
     const flight = platform.server.state.data.flights.find(

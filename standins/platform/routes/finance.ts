@@ -12,6 +12,7 @@ import {
   fuelCostUsd,
   fuelPriceAt,
   LANDING_FEE_USD,
+  offNetworkLandingFeeAt,
   loadRevenueUsd,
   ledgerOf,
   ledgerView,
@@ -562,14 +563,22 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
   );
 
   app.get<{ Querystring: Query }>('/finance/off-network-landing-fee-quote', inAirline, async (request) => {
+    const { airline } = tenantOf(request);
     const airport = request.query.airportIcao
       ? state.data.airports.find((candidate) => candidate.icao === airportOr404(request.query.airportIcao))
       : undefined;
-    const airportType = request.query.airportType ?? airport?.type ?? 'medium_airport';
+    const airportType = airport?.type ?? request.query.airportType ?? 'medium_airport';
+    // An airport the airline already pays access for takes no fee; an airport not named is priced by size.
+    const quote = airport
+      ? offNetworkLandingFeeAt(state, airline.id, airport.icao)
+      : airline.economyDisabled
+        ? { amount: 0, reason: 'NONE' as const }
+        : { amount: offNetworkLandingFee(airportType), reason: 'OFF_NETWORK_AIRPORT' as const };
     return {
+      ...quote,
       airportIcao: airport?.icao ?? null,
       airportType,
-      feeUsd: offNetworkLandingFee(airportType),
+      feeUsd: quote.amount,
       currency: 'USD',
     };
   });
