@@ -68,7 +68,12 @@ export function parseCsv(text: string): { rows: CsvRow[]; error: string | null }
   return { rows: rows.filter((row) => row.cells.some((cell) => cell.trim() !== '')), error: null };
 }
 
-const quote = (value: string) => (/[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value);
+// A spreadsheet would run a cell that opens with a formula character; a leading TAB defuses it,
+// and the import trims it off again.
+const quote = (value: string) => {
+  const text = /^[=+\-@]/.test(value) ? `\t${value}` : value;
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+};
 
 export function toCsv(rows: Record<RouteCsvColumn, string>[]): string {
   const lines = [ROUTE_CSV_COLUMNS.join(',')];

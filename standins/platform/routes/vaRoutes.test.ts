@@ -30,7 +30,7 @@ const newRoute = {
 };
 
 interface RoutePage {
-  data: { id: string; flightNumber: string; aircraftTypes: string[]; label: string }[];
+  data: { id: string; flightNumber: string; aircraftTypes: string[]; label: string; description?: string }[];
   total: number;
 }
 
@@ -266,6 +266,40 @@ describe('route CSV', () => {
     expect(after.body.data.find((route) => route.id === 'route-ska-101')).toMatchObject({
       flightNumber: '105',
     });
+  });
+
+  it('defuses a cell a spreadsheet would run as a formula, and imports it back as written', async () => {
+    const texts = [
+      '=HYPERLINK("http://x","y")',
+      '+44 night mail',
+      '-stop, then',
+      '@SUM(A1)',
+      'Plain, quoted',
+    ];
+    const routes = ['route-ska-101', 'route-ska-102', 'route-ska-121', 'route-ska-122', 'route-ska-210'];
+    for (const [index, id] of routes.entries()) {
+      const put = await platform.api('PUT', `/va-routes/${id}`, {
+        ...ska(owner),
+        body: { description: texts[index] },
+      });
+      expect(put.status).toBe(200);
+    }
+    const exported = await fetch(`${platform.server.apiUrl}/va-routes/export`, {
+      headers: { authorization: `Bearer ${owner}`, 'x-tenant-id': 'airline-ska' },
+    });
+    const csv = await exported.text();
+    const cellsOf = (id: string) => csv.split('\r\n').find((line) => line.startsWith(`${id},`))!;
+    expect(cellsOf('route-ska-101').endsWith(',"\t=HYPERLINK(""http://x"",""y"")"')).toBe(true);
+    expect(cellsOf('route-ska-102').endsWith(',\t+44 night mail')).toBe(true);
+    expect(cellsOf('route-ska-121').endsWith(',"\t-stop, then"')).toBe(true);
+    expect(cellsOf('route-ska-122').endsWith(',\t@SUM(A1)')).toBe(true);
+    expect(cellsOf('route-ska-210').endsWith(',"Plain, quoted"')).toBe(true);
+
+    const imported = await csvUpload('/va-routes/import', csv, { overrideExisting: 'true' });
+    expect(imported.status).toBe(200);
+    const page = await platform.api<RoutePage>('GET', '/va-routes?limit=100', ska(owner));
+    const descriptions = routes.map((id) => page.body.data.find((route) => route.id === id)?.description);
+    expect(descriptions).toEqual(texts);
   });
 
   it('gives each row its status and reason', async () => {
