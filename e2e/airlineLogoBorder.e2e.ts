@@ -21,7 +21,21 @@ test('the owner draws an earned global-event border around the airline logo, and
   await openInApp(page, '/admin?tab=settings&settingsTab=airline');
   await expect(page.getByRole('heading', { name: 'Profile Details' })).toBeVisible({ timeout: 30_000 });
 
-  await page.getByTestId('logo-file-input').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
+  // A text file named .png is refused in words under the logo, and nothing is sent.
+  const logoInput = page.getByTestId('logo-file-input');
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/upload/logo')) uploads.push(request.url());
+  });
+  await logoInput.setInputFiles({
+    name: 'logo.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('not a picture'),
+  });
+  await expect(page.getByText('The file is not a PNG, JPEG, GIF or WebP image.')).toBeVisible();
+  expect(uploads).toEqual([]);
+
+  await logoInput.setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
   const preview = page.getByAltText('Airline logo preview');
   await expect(preview).toBeVisible();
 

@@ -253,10 +253,19 @@ test.describe('joining an airline from the pilot profile', () => {
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
       'base64',
     );
-    await wizard
-      .getByTestId('logo-file-input')
-      .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png });
+    // An SVG with a script, renamed to .png, is refused at the field before the airline is made.
+    const logoInput = wizard.getByTestId('logo-file-input');
+    await logoInput.setInputFiles({
+      name: 'logo.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    });
+    const notAPicture = wizard.getByText('The file is not a PNG, JPEG, GIF or WebP image.');
+    await expect(notAPicture).toBeVisible();
+    await expect(wizard.getByRole('img', { name: 'Airline logo preview' })).toHaveCount(0);
+    await logoInput.setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png });
     await expect(wizard.getByRole('img', { name: 'Airline logo preview' })).toBeVisible();
+    await expect(notAPicture).toHaveCount(0);
     await wizard.getByRole('button', { name: 'Next' }).click();
 
     await wizard.getByRole('button', { name: 'Next' }).click();

@@ -5,7 +5,8 @@ import { cn } from '../../core/ui/classNames';
 import { AirlineLogoWithBorder } from '../../shell/components/display/AirlineLogoWithBorder';
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
-import { logoFileProblem } from './airlineFormRules';
+import { pictureTypeOf } from '../../shell/forms/imageUpload/imageChecks';
+import { LOGO_NOT_A_PICTURE, logoFileProblem } from './airlineFormRules';
 import { removeLogo, uploadLogo } from './logoUpload';
 
 export interface AirlineLogoUploadProps {
@@ -42,6 +43,9 @@ export function AirlineLogoUpload({
     if (!file) return;
     const problem = logoFileProblem(file);
     if (problem) return onError(problem);
+    // The platform keeps only these formats; an SVG or a renamed file is refused here, before the
+    // wizard creates the airline and only then learns its logo cannot be stored.
+    if (!(await pictureTypeOf(file))) return onError(LOGO_NOT_A_PICTURE);
     if (deferUpload) return onFileSelected?.(file);
     setUploading(true);
     try {

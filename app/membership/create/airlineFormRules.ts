@@ -92,6 +92,8 @@ export function registrationOf(form: AirlineForm) {
 }
 
 /** Why a chosen logo file is refused, or null when it is taken. */
+export const LOGO_NOT_A_PICTURE = 'The file is not a PNG, JPEG, GIF or WebP image.';
+
 export function logoFileProblem(file: { type: string; size: number }): string | null {
   if (!file.type.startsWith('image/')) return 'Please select an image file';
   if (file.size > MAX_LOGO_BYTES) return 'File size must be less than 2MB';

@@ -26,3 +26,18 @@ export function hintLine(
 ): string {
   return `${supportedTypes} up to ${maxSizeMB}MB • Recommended: ${recommended}${suffix}`;
 }
+
+export type PictureType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp';
+
+const latin1 = (bytes: Uint8Array, from: number, to: number) =>
+  String.fromCharCode(...bytes.subarray(from, to));
+
+/** The picture format by the file's first bytes, whatever its name or declared type says. */
+export async function pictureTypeOf(file: Blob): Promise<PictureType | null> {
+  const bytes = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+  if (latin1(bytes, 0, 8) === '\x89PNG\r\n\x1a\n') return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (/^GIF8[79]a/.test(latin1(bytes, 0, 6))) return 'image/gif';
+  if (latin1(bytes, 0, 4) === 'RIFF' && latin1(bytes, 8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}

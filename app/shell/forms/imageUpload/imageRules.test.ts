@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { computeCropFrame, cropSourceWindow } from './cropGeometry';
-import { DEFAULT_ALLOWED_MIME_TYPES, hintLine, imageFileProblem } from './imageChecks';
+import { DEFAULT_ALLOWED_MIME_TYPES, hintLine, imageFileProblem, pictureTypeOf } from './imageChecks';
 import { canvasToImageBlob, exportFileName, isAspectRatio, loadImageElement } from './imageProcessing';
 
 const MB = 1024 * 1024;
@@ -24,6 +24,23 @@ describe('picked file checks', () => {
     expect(hintLine('PNG', 5, '1800x600', ' • GIFs stay animated')).toBe(
       'PNG up to 5MB • Recommended: 1800x600 • GIFs stay animated',
     );
+  });
+});
+
+describe('picture format by content', () => {
+  const bytes = (...values: (number | string)[]) =>
+    new Blob(values.map((value) => (typeof value === 'string' ? value : new Uint8Array([value]))));
+  it.each([
+    ['a PNG', bytes(0x89, 'PNG\r\n\x1a\n', 'IHDR'), 'image/png'],
+    ['a JPEG', bytes(0xff, 0xd8, 0xff, 0xe0), 'image/jpeg'],
+    ['a GIF', bytes('GIF89a', '...'), 'image/gif'],
+    ['a WebP', bytes('RIFF', '\0\0\0\0', 'WEBPVP8 '), 'image/webp'],
+    ['an SVG with a script', bytes('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>'), null],
+    ['text renamed to .png', bytes('hello'), null],
+    ['a RIFF sound', bytes('RIFF', '\0\0\0\0', 'WAVEfmt '), null],
+    ['an empty file', bytes(), null],
+  ])('%s', async (_name, file, type) => {
+    expect(await pictureTypeOf(file)).toBe(type);
   });
 });
 
