@@ -49,6 +49,23 @@ describe('airline media uploads', () => {
     expect((await fetch(asset.url)).status).toBe(404);
   });
 
+  it('takes a banner as large as its upload field offers, and says the limit above it', async () => {
+    const { client } = await bookingClient(platform, 'airline-ska', 'owner@corventa.test');
+    const media = createAirlineMediaService({ client });
+    // A GIF goes up uncropped, so its own size is what reaches the platform.
+    const gif = (bytes: number) =>
+      new File([Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(bytes - 6)])], 'banner.gif', {
+        type: 'image/gif',
+      });
+    await expect(media.upload(gif(12 * 1024 * 1024), { type: 'BANNER' })).resolves.toMatchObject({
+      mimeType: 'image/gif',
+      sizeBytes: 12 * 1024 * 1024,
+    });
+    await expect(media.upload(gif(15 * 1024 * 1024 + 1), { type: 'BANNER' })).rejects.toThrow(
+      'Images may be at most 15 MB.',
+    );
+  });
+
   it.each([
     [
       'a file that is no image',

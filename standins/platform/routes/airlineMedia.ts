@@ -5,7 +5,8 @@ import { type MediaAssetRecord } from '../model';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
-export const MAX_MEDIA_BYTES = 5 * 1024 * 1024;
+// The airline and event banner fields offer files up to 15 MB.
+export const MAX_MEDIA_BYTES = 15 * 1024 * 1024;
 const MEDIA_TYPES = ['LOGO', 'BANNER', 'GALLERY', 'EVENT', 'EVENT_BANNER'] as const;
 
 /** Image formats by their first bytes; the declared type must agree with the content. */
@@ -78,7 +79,7 @@ export const airlineMediaRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!(file instanceof File) || file.size === 0) problems.push('media should not be empty');
     if (problems.length > 0) throw badRequest(problems);
     const upload = file as File;
-    if (upload.size > MAX_MEDIA_BYTES) throw badRequest('Images may be at most 5 MB.', 'MEDIA_TOO_LARGE');
+    if (upload.size > MAX_MEDIA_BYTES) throw badRequest('Images may be at most 15 MB.', 'MEDIA_TOO_LARGE');
     const bytes = Buffer.from(await upload.arrayBuffer());
     const sniffed = sniffImageType(bytes);
     if (
