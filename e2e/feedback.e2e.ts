@@ -130,7 +130,17 @@ test.describe('feedback', () => {
     await form.getByLabel('Title').fill('Map freezes in the climb');
     await form.getByLabel('What happened? *').fill('The live map froze after the climb.');
     await form.getByLabel('What did you expect to happen? *').fill('It keeps moving');
-    await form.getByLabel('Screenshot (optional)').setInputFiles(png);
+    // A picture in name only is refused at the field, before anything is sent.
+    const shotPicker = form.getByLabel('Screenshot (optional)');
+    await shotPicker.setInputFiles({ ...png, buffer: Buffer.from('<svg><script>alert(1)</script></svg>') });
+    const notAPicture = form.getByText('A screenshot must be a PNG, JPEG or WebP picture.');
+    await expect(notAPicture).toBeVisible();
+    await expect(shotPicker).toHaveAttribute('aria-invalid', 'true');
+    await expect(
+      form.getByLabel('Allow this screenshot to be included in the public Discord discussion.'),
+    ).toHaveCount(0);
+    await shotPicker.setInputFiles(png);
+    await expect(notAPicture).toHaveCount(0);
     await form.getByLabel('Allow this screenshot to be included in the public Discord discussion.').check();
     await expect(form.getByLabel('Include private technical diagnostics')).toBeChecked();
     await form.getByRole('button', { name: 'Preview report' }).click();

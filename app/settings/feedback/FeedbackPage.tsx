@@ -10,7 +10,6 @@ import {
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
-import { Input } from '../../shell/components/primitives/Input';
 import { useSessionScope } from '../../shell/session/sessionKey';
 import { openExternalLink } from '../../shell/vocabulary/externalLinks';
 import {
@@ -22,11 +21,10 @@ import {
 } from './feedbackReport';
 import { Alert, FeedbackPreviewField, FeedbackSectionBox, FeedbackTextField, FIELD } from './FeedbackFields';
 import { FeedbackSubmissions } from './FeedbackSubmissions';
+import { ScreenshotPicker } from './ScreenshotPicker';
 import { useFeedbackPage, type FeedbackPageState } from './useFeedbackPage';
 import { plural } from '../../core/utils/counts';
 import { formatLocalDateAndTime } from '../../core/utils/dates';
-
-const IMAGE_TYPES = 'image/png,image/jpeg,image/webp';
 
 const STEP_TEXT = {
   form: [
@@ -142,15 +140,7 @@ function FeedbackForm({ page }: { page: FeedbackPageState }) {
           />
         </>
       )}
-      <label className="flex flex-col gap-1.5 text-sm font-medium">
-        Screenshot (optional)
-        <Input
-          type="file"
-          accept={IMAGE_TYPES}
-          className="h-auto py-1.5"
-          onChange={(event) => page.setScreenshot(event.target.files?.[0] ?? null)}
-        />
-      </label>
+      <ScreenshotPicker onChange={page.setScreenshot} />
       {page.screenshot ? (
         <label className="flex items-start gap-2 text-sm">
           <input

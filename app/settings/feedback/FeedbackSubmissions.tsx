@@ -7,14 +7,12 @@ import {
   CardTitle,
 } from '../../shell/components/display/Card';
 import { openExternalLink } from '../../shell/vocabulary/externalLinks';
-import { Input } from '../../shell/components/primitives/Input';
 import { FEEDBACK_STATUS_LABELS, type FeedbackItem, type FeedbackMessage } from './feedback.service';
 import { FEEDBACK_TEXT_MAX } from './feedbackReport';
 import { Alert, FIELD } from './FeedbackFields';
 import type { FeedbackPageState } from './useFeedbackPage';
+import { ScreenshotPicker } from './ScreenshotPicker';
 import { formatLocalDateAndTime, formatLocalDate } from '../../core/utils/dates';
-
-const IMAGE_TYPES = 'image/png,image/jpeg,image/webp';
 
 function author(message: FeedbackMessage): string {
   if (message.authorKind === 'REPORTER') return 'You';
@@ -59,16 +57,10 @@ function Conversation({ item, page }: { item: FeedbackItem; page: FeedbackPageSt
           onChange={(event) => page.reply.setDraft({ body: event.target.value })}
         />
       </label>
-      <label className="flex flex-col gap-1.5 text-sm font-medium">
-        Screenshot (optional)
-        <Input
-          type="file"
-          accept={IMAGE_TYPES}
-          className="h-auto py-1.5"
-          key={`${item.id}-${page.replyPublic}-${page.replyScreenshot ? 'set' : 'none'}`}
-          onChange={(event) => page.setReplyScreenshot(event.target.files?.[0] ?? null)}
-        />
-      </label>
+      <ScreenshotPicker
+        key={`${item.id}-${page.replyPublic}-${page.replyScreenshot ? 'set' : 'none'}`}
+        onChange={page.setReplyScreenshot}
+      />
       <label className="flex items-start gap-2 text-sm">
         <input
           type="checkbox"
