@@ -13,7 +13,13 @@ const PNG = Buffer.from(
   'base64',
 );
 
-test('the owner draws an earned global-event border around the airline logo, and it stays chosen', async ({
+// Three pixels by one: a banner of the 3:1 shape.
+const BANNER = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAMAAAABCAIAAACUgoPjAAAAEklEQVR4nGNgSDnBUHGHoecDABByA/3q11u2AAAAAElFTkSuQmCC',
+  'base64',
+);
+
+test('the owner draws an earned global-event border around the airline logo, and puts up a banner the public card shows', async ({
   page,
 }) => {
   test.setTimeout(3 * 60_000);
@@ -60,4 +66,17 @@ test('the owner draws an earned global-event border around the airline logo, and
   await openInApp(page, '/dashboard');
   await openInApp(page, '/admin?tab=settings&settingsTab=airline');
   await expect(page.getByLabel('Logo border')).toHaveValue('GLOBAL_EVENT_BRONZE');
+
+  // A banner already 3:1 goes up without the crop step and shows on the airline's public card.
+  await page
+    .getByLabel('Airline banner file')
+    .setInputFiles({ name: 'banner.png', mimeType: 'image/png', buffer: BANNER });
+  await expect(page.getByText('Airline banner updated')).toBeVisible();
+  await openInApp(page, '/airlines');
+  const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+  const card = discovery.getByRole('listitem', { name: ROBIN.airlineName });
+  await expect(card.getByRole('img', { name: `${ROBIN.airlineName} banner` })).toHaveAttribute(
+    'src',
+    /\/media\//,
+  );
 });

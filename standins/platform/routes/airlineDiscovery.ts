@@ -3,6 +3,7 @@ import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { hubsOf, publicAirlineView } from '../airlineAdmin/airlineViews';
 import { type AirlineRecord } from '../model';
 import { type PlatformState } from '../state';
+import { apiBaseOf, mediaPlacementsOf } from './airlineMedia';
 import { type PlatformRoutes } from './types';
 
 type AirlineParams = { Params: { airlineId: string } };
@@ -23,7 +24,12 @@ export function isRecruiting(state: PlatformState, airline: AirlineRecord): bool
 }
 
 /** An airline as discovery shows it: its public profile with figures and how it takes pilots. */
-export function discoveryAirlineView(state: PlatformState, airline: AirlineRecord, now: number) {
+export function discoveryAirlineView(
+  state: PlatformState,
+  airline: AirlineRecord,
+  now: number,
+  apiBase: string,
+) {
   const settings = settingsOf(state, airline.id);
   const flights = state.data.flights.filter(
     (flight) => flight.airlineId === airline.id && flight.status === 'COMPLETED',
@@ -38,7 +44,7 @@ export function discoveryAirlineView(state: PlatformState, airline: AirlineRecor
     ...publicAirlineView(state, airline, now),
     founded: iso(airline.createdAt),
     headquarters: typeof settings.headquarters === 'string' ? settings.headquarters : (primary?.name ?? null),
-    media: { placements: [] },
+    media: { placements: mediaPlacementsOf(state, airline.id, apiBase, { publicOnly: true }) },
     stats: {
       totalPilots: state.data.memberships.filter(
         (membership) => membership.airlineId === airline.id && membership.status === 'ACTIVE',
@@ -79,14 +85,14 @@ export const airlineDiscoveryRoutes: PlatformRoutes = async (app, { ctx }) => {
       : { icaoCode: icao, name: null, city: null, latitude: null, longitude: null };
   };
 
-  app.get('/airlines/public', async () =>
+  app.get('/airlines/public', async (request) =>
     state.data.airlines
       .filter((airline) => !airline.isArchived)
-      .map((airline) => discoveryAirlineView(state, airline, ctx.now())),
+      .map((airline) => discoveryAirlineView(state, airline, ctx.now(), apiBaseOf(request))),
   );
 
   app.get<AirlineParams>('/airlines/:airlineId', async (request) =>
-    discoveryAirlineView(state, airlineOr404(request.params.airlineId), ctx.now()),
+    discoveryAirlineView(state, airlineOr404(request.params.airlineId), ctx.now(), apiBaseOf(request)),
   );
 
   app.get<AirlineParams>('/airlines/:airlineId/routes', async (request) => {

@@ -49,6 +49,29 @@ describe('airline media uploads', () => {
     expect((await fetch(asset.url)).status).toBe(404);
   });
 
+  it('places a banner in the profile slot, where the public airline pages show it, until it is cleared', async () => {
+    const { client } = await bookingClient(platform, 'airline-ska', 'owner@corventa.test');
+    const media = createAirlineMediaService({ client });
+    const asset = (await media.upload(new File([PNG], 'banner.png', { type: 'image/png' }), {
+      type: 'BANNER',
+    })) as { id: string; url: string };
+    await media.setPlacement('PROFILE_BANNER', asset.id);
+    const placed = [{ placement: 'PROFILE_BANNER', asset: { id: asset.id, url: asset.url } }];
+    expect((await media.list()) as { placements: unknown }).toMatchObject({ placements: placed });
+
+    const publicOne = await platform.api('GET', '/airlines/airline-ska');
+    expect(publicOne.body).toMatchObject({ media: { placements: placed } });
+    const directory = await platform.api<{ id: string; media: unknown }[]>('GET', '/airlines/public');
+    expect(directory.body.find((airline) => airline.id === 'airline-ska')?.media).toEqual({
+      placements: placed,
+    });
+
+    await media.clearPlacement('PROFILE_BANNER');
+    expect((await platform.api('GET', '/airlines/airline-ska')).body).toMatchObject({
+      media: { placements: [] },
+    });
+  });
+
   it('takes a banner as large as its upload field offers, and says the limit above it', async () => {
     const { client } = await bookingClient(platform, 'airline-ska', 'owner@corventa.test');
     const media = createAirlineMediaService({ client });

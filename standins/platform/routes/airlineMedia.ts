@@ -3,6 +3,7 @@ import { badRequest, notFound } from '../../shared/errors';
 import { requireTenant, tenantOf } from '../http/guards';
 import { type MediaAssetRecord } from '../model';
 import { requireActiveAirline, requirePermission } from '../operations/access';
+import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 
 // The airline and event banner fields offer files up to 15 MB.
@@ -34,6 +35,28 @@ const textField = (form: FormData, name: string) => {
   return typeof value === 'string' ? value.trim() : undefined;
 };
 
+/** The API base of a request, for the address an image is served from under it. */
+export const apiBaseOf = (request: { protocol: string; headers: { host?: string }; url: string }) =>
+  `${request.protocol}://${request.headers.host}${request.url.replace(/\/(airline-media|airlines)([/?].*)?$/, '')}`;
+
+/** The slots of the airline's pages and the image in each, as the media screens and public pages read them. */
+export function mediaPlacementsOf(
+  state: PlatformState,
+  airlineId: string,
+  apiBase: string,
+  { publicOnly = false } = {},
+) {
+  return (state.data.airlineMediaPlacements ?? [])
+    .filter((entry) => entry.airlineId === airlineId)
+    .flatMap((entry) => {
+      const asset = state.data.mediaAssets.find(
+        (candidate) => candidate.id === entry.mediaAssetId && candidate.airlineId === airlineId,
+      );
+      if (!asset || (publicOnly && !asset.isPublic)) return [];
+      return [{ placement: entry.placement, asset: { id: asset.id, url: `${apiBase}/media/${asset.id}` } }];
+    });
+}
+
 /** An airline's uploaded images: upload, list, remove, and the public address each is served from. */
 export const airlineMediaRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
@@ -50,9 +73,6 @@ export const airlineMediaRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { dataBase64: _data, createdAt, ...fields } = asset;
     return { ...fields, url: `${apiBase}/media/${asset.id}`, createdAt: new Date(createdAt).toISOString() };
   };
-  const apiBaseOf = (request: { protocol: string; headers: { host?: string }; url: string }) =>
-    `${request.protocol}://${request.headers.host}${request.url.replace(/\/airline-media.*$/, '')}`;
-
   app.post('/airline-media', { ...inAirline, bodyLimit: MAX_MEDIA_BYTES * 2 }, async (request, reply) => {
     const tenant = tenantOf(request);
     requireActiveAirline(tenant);
@@ -114,14 +134,7 @@ export const airlineMediaRoutes: PlatformRoutes = async (app, { ctx }) => {
     const assets = state.data.mediaAssets
       .filter((asset) => asset.airlineId === tenant.airline.id)
       .map((asset) => ({ ...view(asset, base), filename: asset.fileName }));
-    // The library with the slots each image fills, as the media screens read it.
-    const placements = (state.data.airlineMediaPlacements ?? [])
-      .filter((entry) => entry.airlineId === tenant.airline.id)
-      .flatMap((entry) => {
-        const asset = assets.find((candidate) => candidate.id === entry.mediaAssetId);
-        return asset ? [{ placement: entry.placement, asset: { id: asset.id, url: asset.url } }] : [];
-      });
-    return { assets, placements };
+    return { assets, placements: mediaPlacementsOf(state, tenant.airline.id, base) };
   });
 
   app.delete<{ Params: { assetId: string } }>(

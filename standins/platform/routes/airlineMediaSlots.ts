@@ -6,7 +6,8 @@ import { type MediaAssetRecord } from '../model';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
-const PLACEMENT = /^[a-z][a-z0-9-]{1,40}$/;
+// Slot names as the airline's pages read them, such as PROFILE_BANNER.
+const PLACEMENT = /^[A-Za-z][A-Za-z0-9_-]{1,40}$/;
 
 /**
  * Editing an uploaded image's details and placing images in the named slots of the airline's
@@ -85,7 +86,7 @@ export const airlineMediaSlotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const body = requireObjectBody(request.body);
     const placement = typeof body.placement === 'string' ? body.placement : '';
     if (!PLACEMENT.test(placement))
-      throw badRequest('placement must be a slot name such as banner or profile-hero', 'PLACEMENT_INVALID');
+      throw badRequest('placement must be a slot name such as PROFILE_BANNER', 'PLACEMENT_INVALID');
     const asset = assetOf(tenant, String(body.mediaAssetId ?? ''));
     state.data.airlineMediaPlacements = [
       ...state.data.airlineMediaPlacements.filter(
