@@ -474,6 +474,21 @@ test.describe('liveries', () => {
     await expect(packageFile).toHaveAttribute('aria-invalid', 'true');
     await expect(packageFile).toBeFocused();
     await expect(title).toHaveValue('Skyline house colours');
+    // Named .zip but no archive inside: refused by its content before any upload.
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/airline-liveries/admin'))
+        uploads.push(request.url());
+    });
+    await packageFile.setInputFiles({
+      name: 'skyline-a320.zip',
+      mimeType: 'application/zip',
+      buffer: Buffer.from('Rar!\x1a\x07\x00 packed elsewhere'),
+    });
+    await expect(packageFile).toHaveAccessibleDescription(/Choose a ZIP file for the livery package\.$/);
+    await dialog.getByRole('button', { name: 'Upload Livery' }).click();
+    await expect(packageFile).toHaveAccessibleDescription(/Attach a livery package\.$/);
+    expect(uploads).toEqual([]);
 
     await dialog.getByLabel('Package File').setInputFiles({
       name: 'skyline-a320.zip',

@@ -26,6 +26,7 @@ import {
   LIVERY_SIMULATORS,
   liveryFormRefusal,
   liveryPlatformRefusal,
+  packageContentProblem,
   packageProblem,
   type AirlineLivery,
   type LiveryField,
@@ -255,13 +256,18 @@ export function LiveryDialog(props: LiveryDialogProps) {
               className="text-sm"
               aria-invalid={packageMark ? true : undefined}
               aria-describedby={packageMark ? `livery-package-help ${packageMark.id}` : 'livery-package-help'}
-              onChange={(event) => {
-                const file = event.target.files?.[0] ?? null;
-                const problem = packageProblem(file, LIVERY_ZIP_MAX_BYTES, LIVERY_TOO_LARGE_MESSAGE);
+              onChange={async (event) => {
+                const input = event.currentTarget;
+                const file = input.files?.[0] ?? null;
+                const problem =
+                  packageProblem(file, LIVERY_ZIP_MAX_BYTES, LIVERY_TOO_LARGE_MESSAGE) ??
+                  (file ? await packageContentProblem(file) : null);
+                // A newer choice made while this one was read decides for itself.
+                if ((input.files?.[0] ?? null) !== file) return;
                 if (problem) {
                   // Refused at once: nothing of this file is kept or sent.
                   toast.error(problem);
-                  event.target.value = '';
+                  input.value = '';
                   set('packageFile', null);
                   refused.set({ message: problem, fields: ['packageFile'] });
                   return;

@@ -9,6 +9,7 @@ import {
   liveryAircraftLabel,
   liveryFormRefusal,
   liveryPlatformRefusal,
+  packageContentProblem,
   packageProblem,
   type AirlineLivery,
 } from './liveryForm';
@@ -100,6 +101,17 @@ describe('the livery form', () => {
     [Object.defineProperty(new File(['PK'], 'edge.zip'), 'size', { value: 524_288_000 }), null],
   ])('refuses a package before anything is sent: %s', (file, problem) => {
     expect(packageProblem(file, 524_288_000, 'too large')).toBe(problem);
+  });
+});
+
+describe('a package by its content', () => {
+  it.each([
+    ['a ZIP archive', new File([new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x14, 0])], 'house.zip'), null],
+    ['a RAR renamed to .zip', new File(['Rar!\x1a\x07\x00'], 'house.zip'), LIVERY_NOT_ZIP_MESSAGE],
+    ['a web page saved as .zip', new File(['<!doctype html>'], 'house.zip'), LIVERY_NOT_ZIP_MESSAGE],
+    ['an empty file', new File([], 'house.zip'), LIVERY_NOT_ZIP_MESSAGE],
+  ])('%s', async (_name, file, problem) => {
+    expect(await packageContentProblem(file)).toBe(problem);
   });
 });
 

@@ -166,3 +166,14 @@ export function packageProblem(file: File | null, maxBytes: number, tooLargeMess
     return LIVERY_NOT_ZIP_MESSAGE;
   return null;
 }
+
+const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
+
+/**
+ * A file named .zip that is no ZIP archive (a renamed RAR, a web page saved under the name) is
+ * refused by its first bytes, before minutes of upload end in the platform's refusal.
+ */
+export async function packageContentProblem(file: Blob): Promise<string | null> {
+  const head = new Uint8Array(await file.slice(0, ZIP_SIGNATURE.length).arrayBuffer());
+  return ZIP_SIGNATURE.every((byte, index) => head[index] === byte) ? null : LIVERY_NOT_ZIP_MESSAGE;
+}
