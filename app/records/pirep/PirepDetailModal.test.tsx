@@ -185,6 +185,36 @@ describe('PirepDetailModal', () => {
     expect(await screen.findByText('Nice landing')).toBeInTheDocument();
   });
 
+  it('a failed decision whose reread fails too holds every decision until a refresh answers', async () => {
+    const getPIREP = vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValueOnce(staffView('PENDING'));
+    getPIREP.mockRejectedValue(new Error('The network is down.'));
+    vi.spyOn(adminPirepService, 'approvePIREP').mockRejectedValue(
+      Object.assign(new Error('A server error occurred. Please try again in a moment.'), { status: 504 }),
+    );
+    open({ remainingInQueue: 1 });
+    await userEvent.click(await screen.findByRole('button', { name: 'Approve' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'A server error occurred. Please try again in a moment. Its status could not be checked: refresh the report status before trying again.',
+    );
+    const decisions = ['Approve', 'Reject', 'Approve and next', 'Reject and next'];
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh report status' })).toBeEnabled());
+    for (const name of decisions) expect(screen.getByRole('button', { name })).toBeDisabled();
+
+    // A refresh that fails again still knows nothing.
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh report status' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The network is down. Its status could not be checked',
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh report status' })).toBeEnabled());
+    for (const name of decisions) expect(screen.getByRole('button', { name })).toBeDisabled();
+
+    getPIREP.mockResolvedValue(staffView('PENDING'));
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh report status' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled());
+    expect(screen.queryByRole('alert')).toBeNull();
+    for (const name of decisions) expect(screen.getByRole('button', { name })).toBeEnabled();
+  });
+
   it('offers the next pending report for a decided one', async () => {
     vi.spyOn(adminPirepService, 'getPIREP').mockResolvedValue(staffView('REJECTED'));
     const { onActionComplete } = open({ remainingInQueue: 1 });

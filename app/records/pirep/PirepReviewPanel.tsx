@@ -48,6 +48,8 @@ interface Problem {
   text: string;
   /** A failed write that the platform carried out after all is news, not an error. */
   settled?: boolean;
+  /** Neither the write nor the reread answered: another decision could land on a decided report. */
+  unchecked?: boolean;
 }
 
 /**
@@ -60,7 +62,7 @@ export function failedDecisionProblem(
   fresh: PirepDetail | undefined,
 ): Problem {
   const text = errorText(failure);
-  if (!fresh) return { text: `${text}${UNCHECKED_ADVICE}` };
+  if (!fresh) return { text: `${text}${UNCHECKED_ADVICE}`, unchecked: true };
   if (fresh.status === 'PENDING') return { text: `${text} Nothing was saved: the report is still pending.` };
   if ((failure as StatusKeepingError | null)?.status === 409 || !fresh.status) return { text };
   const label = LOGBOOK_STATUS_LABELS[fresh.status].toLowerCase();
@@ -95,6 +97,8 @@ export function PirepReviewPanel({
   const reject = useRejectPirep();
   const queryClient = useQueryClient();
   const busy = approve.isPending || reject.isPending || refreshing;
+  // Only a successful refresh tells whether the report still waits for a decision.
+  const holdDecisions = busy || Boolean(problem?.unchecked);
   const withNext = (remainingInQueue ?? 0) > 0;
 
   const decide = async (decision: Decision, next: boolean) => {
@@ -143,12 +147,17 @@ export function PirepReviewPanel({
 
   const refresh = async () => {
     setRefreshing(true);
+    const unchecked = Boolean(problem?.unchecked);
     setProblem(null);
     try {
       const fresh = await onRefresh();
       if (fresh && fresh.status !== 'PENDING') onActionComplete?.();
     } catch (failure) {
-      setProblem({ text: errorText(failure) });
+      setProblem(
+        unchecked
+          ? { text: `${errorText(failure)}${UNCHECKED_ADVICE}`, unchecked }
+          : { text: errorText(failure) },
+      );
     } finally {
       setRefreshing(false);
     }
@@ -240,13 +249,13 @@ export function PirepReviewPanel({
         <Button
           type="button"
           variant="destructive"
-          disabled={busy}
+          disabled={holdDecisions}
           onClick={() => void decide('reject', false)}
         >
           <X aria-hidden="true" className="h-4 w-4" />
           Reject
         </Button>
-        <Button type="button" disabled={busy} onClick={() => void decide('approve', false)}>
+        <Button type="button" disabled={holdDecisions} onClick={() => void decide('approve', false)}>
           <Check aria-hidden="true" className="h-4 w-4" />
           Approve
         </Button>
@@ -255,7 +264,7 @@ export function PirepReviewPanel({
             <Button
               type="button"
               variant="outline"
-              disabled={busy}
+              disabled={holdDecisions}
               onClick={() => void decide('reject', true)}
             >
               Reject and next
@@ -263,7 +272,7 @@ export function PirepReviewPanel({
             <Button
               type="button"
               variant="outline"
-              disabled={busy}
+              disabled={holdDecisions}
               onClick={() => void decide('approve', true)}
             >
               Approve and next
