@@ -249,10 +249,12 @@ test.describe('editing the routes of Manage Airline', () => {
     const notLoaded = page.getByRole('alert').filter({ hasText: 'Not loaded' });
     await expect(notLoaded).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('No airports match your search. Try a different query.')).toHaveCount(0);
+    await expect(page.getByText(/^Showing \d+ of \d+ airports?\.$/)).toHaveCount(0);
     await notLoaded.getByRole('button', { name: 'Retry loading this section' }).click();
     await expect(notLoaded).toHaveCount(0);
     const eddf = page.getByTestId('gates-EDDF');
     await expect(eddf.getByText('No gates assigned')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(/^Showing \d+ of \d+ airports?\.$/)).toBeVisible();
 
     await eddf.getByRole('button', { name: 'EDDF' }).click();
     const manage = page.getByRole('dialog', { name: 'Manage Gates · EDDF' });

@@ -55,6 +55,8 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
   );
   const busy = gates.isSaving || gates.isDeleting;
   const failed = Boolean(gates.error);
+  // A list that never arrived has nothing to count: the alert says what happened.
+  const notLoaded = failed && gates.assignments.length === 0;
 
   const open = (next: GateAssignmentForm) => {
     setBanner(null);
@@ -151,9 +153,11 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
             </option>
           ))}
         </SimpleSelect>
-        <p className="text-sm text-slate-600 dark:text-slate-300">
-          Showing {shown.length} of {gates.total} airport{gates.total === 1 ? '' : 's'}.
-        </p>
+        {gates.isLoading || notLoaded ? null : (
+          <p className="text-sm text-slate-600 dark:text-slate-300">
+            Showing {shown.length} of {gates.total} airport{gates.total === 1 ? '' : 's'}.
+          </p>
+        )}
         <Button
           className="ml-auto"
           onClick={() => open({ airportIcao: '', airportName: '', gateInput: '', notes: '', isNew: true })}
@@ -197,7 +201,7 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
               <tr>
                 <td colSpan={4} className="px-2 py-4">
                   {/* A failed load has no airports to match: the alert above says what happened. */}
-                  {failed && gates.assignments.length === 0
+                  {notLoaded
                     ? 'Gate assignments are not loaded.'
                     : 'No airports match your search. Try a different query.'}
                 </td>
