@@ -264,11 +264,15 @@ test.describe('reviewing membership applications', () => {
     await expect(page.getByText('Application to Skyline Atlantic withdrawn')).toBeVisible();
     await details.getByRole('button', { name: 'Approve', exact: true }).click();
     await expect(
-      owner.page.getByText(
-        'Noor Haddad withdrew this application, or it no longer exists. It is no longer waiting for a decision.',
-      ),
+      owner.page.getByText('Noor Haddad withdrew this application. It is no longer waiting for a decision.'),
     ).toBeVisible();
     await expect(table.getByText('No applications found.')).toBeVisible();
+    // Withdrawn, not erased: under every status it stays listed as withdrawn, with nothing to decide.
+    await owner.page.getByLabel('Status').selectOption({ label: 'All Status' });
+    const withdrawnRow = table.getByRole('row', { name: /Noor Haddad/ }).filter({ hasText: 'Withdrawn' });
+    await expect(withdrawnRow).toHaveCount(1);
+    await expect(withdrawnRow.getByRole('button', { name: 'Approve application' })).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'Pending applications' })).toHaveCount(0);
     await pictures(owner.page, testInfo, 'withdrawn-application');
     await owner.context.close();
   });

@@ -153,7 +153,11 @@ test.describe('joining an airline from the pilot profile', () => {
     await withdraw.getByRole('button', { name: 'Withdraw Application' }).click();
     await expect(page.getByText('Application to Skyline Atlantic withdrawn')).toBeVisible();
     await expect(pendingList).toHaveCount(0);
-    expect(await applicationsOf(stack, NOOR)).toEqual([]);
+    // Kept as withdrawn, and the timeline says so.
+    expect((await applicationsOf(stack, NOOR)).map((row) => row.status)).toEqual(['WITHDRAWN']);
+    await expect(page.getByRole('list', { name: 'Recent activity' })).toContainText(
+      'Withdrew application to Skyline Atlantic',
+    );
     await page.getByRole('button', { name: 'Discover Airlines' }).first().click();
     await expect(discovery.getByRole('button', { name: 'Apply to Skyline Atlantic' })).toBeEnabled();
     await page.keyboard.press('Escape');

@@ -140,7 +140,7 @@ export interface MembershipRecord {
   joinedAt: number;
 }
 
-export type ApplicationStatus = 'PENDING' | 'APPROVED' | 'REJECTED';
+export type ApplicationStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'WITHDRAWN';
 
 export interface ApplicationRecord {
   id: string;
@@ -155,6 +155,8 @@ export interface ApplicationRecord {
   reviewedBy?: string | null;
   reviewedAt?: number | null;
   reviewNotes?: string | null;
+  /** When the applicant withdrew it; the record stays so staff still see it was asked for. */
+  withdrawnAt?: number | null;
 }
 
 export interface AirportRecord {

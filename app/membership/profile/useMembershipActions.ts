@@ -114,8 +114,8 @@ export function useMembershipActions(flightActive: boolean, closeDiscovery: () =
       } finally {
         // A refusal usually means staff decided meanwhile: show the answer and any new membership.
         await Promise.all(
-          familyKeys('myApplications', 'myMemberships', 'pendingApplications').map((filter) =>
-            queryClient.invalidateQueries(filter),
+          familyKeys('myApplications', 'myMemberships', 'pendingApplications', 'myPilotActivity').map(
+            (filter) => queryClient.invalidateQueries(filter),
           ),
         );
       }

@@ -339,6 +339,11 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
       );
       if (!application || !reviewable(tenant)(application))
         throw notFound('Application not found.', 'APPLICATION_NOT_FOUND');
+      if (application.status === 'WITHDRAWN')
+        throw conflict(
+          `${state.userById(application.userId)?.displayName ?? 'The applicant'} withdrew this application. It is no longer waiting for a decision.`,
+          'APPLICATION_WITHDRAWN',
+        );
       if (application.status !== 'PENDING')
         throw conflict('This application was already reviewed.', 'APPLICATION_REVIEWED');
       const body = requireObjectBody(request.body);

@@ -306,8 +306,10 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
           ? `Joined ${name}`
           : application.status === 'REJECTED'
             ? `Application to ${name} declined`
-            : `Applied to ${name}`;
-      const at = application.reviewedAt ?? application.createdAt;
+            : application.status === 'WITHDRAWN'
+              ? `Withdrew application to ${name}`
+              : `Applied to ${name}`;
+      const at = application.withdrawnAt ?? application.reviewedAt ?? application.createdAt;
       return { id: `application-${application.id}`, type: 'application', activity, airline: name, at };
     });
     // A pilot taken at once (an instant join, an invite link) has no approved application to show for it.

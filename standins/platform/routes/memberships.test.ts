@@ -179,10 +179,50 @@ describe('applications and leaving', () => {
     expect(
       (await platform.api('DELETE', `/memberships/applications/${applied.body.id}`, { token })).status,
     ).toBe(200);
-    expect((await platform.api<unknown[]>('GET', '/memberships/applications', { token })).body).toEqual([]);
+    // Withdrawn, not erased: the pilot and the airline's staff both still see that it was asked for.
     expect(
-      (await platform.api('DELETE', `/memberships/applications/${applied.body.id}`, { token })).status,
-    ).toBe(404);
+      (await platform.api<{ status: string }[]>('GET', '/memberships/applications', { token })).body,
+    ).toEqual([expect.objectContaining({ id: applied.body.id, status: 'WITHDRAWN' })]);
+    expect(
+      await platform.api('DELETE', `/memberships/applications/${applied.body.id}`, { token }),
+    ).toMatchObject({
+      status: 409,
+      body: { message: 'This application was already withdrawn.', code: 'APPLICATION_CLOSED' },
+    });
+    const owner = await platform.login('owner@corventa.test');
+    const staff = { token: owner.accessToken, tenant: 'airline-ska' };
+    const listed = async (status: string) =>
+      (
+        await platform.api<{ id: string; status: string }[]>(
+          'GET',
+          `/memberships/applications/pending?status=${status}`,
+          staff,
+        )
+      ).body.filter((row) => row.id === applied.body.id);
+    expect(await listed('ALL')).toEqual([expect.objectContaining({ status: 'WITHDRAWN' })]);
+    expect(await listed('PENDING')).toEqual([]);
+    expect(
+      await platform.api('PUT', `/memberships/applications/${applied.body.id}/review`, {
+        ...staff,
+        body: { status: 'APPROVED' },
+      }),
+    ).toMatchObject({
+      status: 409,
+      body: { message: 'Noor Haddad withdrew this application. It is no longer waiting for a decision.' },
+    });
+    const activity = await platform.api<{ pilotActivities: { activity: string }[] }>(
+      'GET',
+      '/dashboard/my-activity',
+      { token },
+    );
+    expect(activity.body.pilotActivities[0]).toMatchObject({
+      activity: 'Withdrew application to Skyline Atlantic',
+    });
+    // A withdrawn application does not stand in the way of applying again.
+    expect(
+      (await platform.api('POST', '/memberships/apply', { token, body: { airlineId: 'airline-ska' } }))
+        .status,
+    ).toBe(201);
   });
 
   it('leaves a membership of the pilot, but never one of somebody else or the owner’s own', async () => {

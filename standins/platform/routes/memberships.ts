@@ -145,10 +145,14 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
         (candidate) => candidate.id === request.params.applicationId && candidate.userId === user.id,
       );
       if (!application) throw notFound('Application not found.', 'APPLICATION_NOT_FOUND');
+      if (application.status === 'WITHDRAWN') {
+        throw conflict('This application was already withdrawn.', 'APPLICATION_CLOSED');
+      }
       if (application.status !== 'PENDING') {
         throw conflict('This application was already reviewed.', 'APPLICATION_CLOSED');
       }
-      state.data.applications = state.data.applications.filter((candidate) => candidate !== application);
+      application.status = 'WITHDRAWN';
+      application.withdrawnAt = ctx.now();
       await state.save();
       const airline = state.airlineById(application.airlineId);
       if (airline) await noticeApplicationWithdrawn(ctx, airline, application);
