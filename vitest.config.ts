@@ -107,6 +107,8 @@ export default defineConfig({
           name: 'app',
           environment: 'node',
           ...EVERY_PROJECT,
+          // The palette's own text, for the contrast checks of the tones the screens use.
+          css: { include: [/tailwindcss\/theme\.css/] },
           isolate: false,
           include: ['app/**/*.test.ts'],
           exclude: [...APP_TESTS_NEEDING_A_DOM, ...TESTS_NEEDING_FRESH_MODULES],

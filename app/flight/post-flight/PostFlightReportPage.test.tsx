@@ -266,7 +266,7 @@ describe('post-flight report of a filed flight', () => {
       850.25,
       'Personal flight result',
       '+$850.25',
-      'text-emerald-700',
+      'text-green-700',
       'Profit',
     ],
     [

@@ -6,7 +6,7 @@ import { Card, CardContent, CardHeader, CardTitle } from '../../shell/components
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
-import { profitLabel } from '../../shell/money/moneyFormat';
+import { profitLabel, profitToneClass } from '../../shell/money/moneyFormat';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { cn } from '../../core/ui/classNames';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
@@ -166,13 +166,7 @@ function FlightEarnings({ amountUsd, personal }: { amountUsd: number; personal: 
   return (
     <div>
       <dt className="text-slate-500 dark:text-slate-400">{PERSONAL_RESULT_LABEL}</dt>
-      <dd
-        className={cn(
-          'whitespace-nowrap font-medium tabular-nums',
-          amountUsd > 0 && 'text-emerald-700 dark:text-emerald-300',
-          amountUsd < 0 && 'text-red-700 dark:text-red-400',
-        )}
-      >
+      <dd className={cn('whitespace-nowrap font-medium tabular-nums', profitToneClass(amountUsd))}>
         {formatSignedMoney(amountUsd)} <span className="text-xs font-normal">{profitLabel(amountUsd)}</span>
       </dd>
     </div>

@@ -32,11 +32,12 @@ export function formatSignedMoneyValue(
   return value > 0 ? `+${text}` : text;
 }
 
+/** Tones dark enough for small text on the plain and tinted cards of both themes. */
 export function profitToneClass(amount: unknown): string {
   const value = finiteOrNull(amount);
-  if (value === null) return 'text-slate-400 dark:text-slate-500';
-  if (value > 0) return 'text-green-600 dark:text-green-400';
-  if (value < 0) return 'text-red-600 dark:text-red-400';
+  if (value === null) return 'text-slate-600 dark:text-slate-400';
+  if (value > 0) return 'text-green-700 dark:text-green-400';
+  if (value < 0) return 'text-red-700 dark:text-red-400';
   return 'text-slate-900 dark:text-slate-100';
 }
 
