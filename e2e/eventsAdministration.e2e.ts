@@ -244,6 +244,19 @@ test.describe('events administration', () => {
       .or(page.getByRole('dialog', { name: 'Discard unsaved changes?' }));
     await discard.getByRole('button', { name: 'Keep editing' }).click();
     await expect(wizard.getByLabel('Event Name')).toHaveValue('Isles and Lowlands Grand Tour');
+    // The tour is running: its pilots keep it, so the review does not offer to make it a draft.
+    for (const step of ['Schedule', 'Settings', 'Review']) {
+      await wizard.getByRole('button', { name: 'Next' }).click();
+      await expect(wizard.getByRole('listitem').filter({ hasText: step })).toHaveAttribute(
+        'aria-current',
+        'step',
+      );
+    }
+    await expect(wizard.getByRole('radio', { name: 'Save as Draft' })).toBeDisabled();
+    await expect(wizard.getByRole('radio', { name: 'Publish Event' })).toBeChecked();
+    await expect(
+      wizard.getByText('This event has already started, so it cannot go back to draft.'),
+    ).toBeVisible();
     await page.keyboard.press('Escape');
     await discard.getByRole('button', { name: 'Discard changes' }).click();
     await expect(wizard).toBeHidden();

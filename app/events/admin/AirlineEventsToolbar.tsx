@@ -14,6 +14,8 @@ import { AirlineEventsList } from './AirlineEventsList';
 import { useEventsList } from './useEventsList';
 
 export const SEARCH_DELAY_MS = 350;
+// Only an event that has not run yet can be taken back to a draft.
+const NOT_STARTED = new Set(['DRAFT', 'UPCOMING']);
 
 /** Search, filters and "Create Event" over the airline's events list. */
 export function AirlineEventsToolbar() {
@@ -82,6 +84,7 @@ export function AirlineEventsToolbar() {
         initialData={editing ? eventToFormValues(editing) : undefined}
         eventId={editing?.id}
         version={editing ? versionOf(editing) : undefined}
+        hasStarted={editing ? !NOT_STARTED.has((editing.status ?? '').toUpperCase()) : false}
         onClose={() => setEditing(null)}
         onSuccess={() => {
           setEditing(null);

@@ -4,6 +4,7 @@ import { ranksService } from '../../core/services/administration/ranks.service';
 import { aircraftTypesService } from '../../core/services/fleet/aircraftTypes.service';
 import { selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
+import { cn } from '../../core/ui/classNames';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
@@ -23,7 +24,11 @@ export interface EventSummaryProps {
   isSubmitting: boolean;
   error?: string;
   isEditing: boolean;
+  /** An event that has started stays published: "Save as Draft" is not offered. */
+  draftLocked?: boolean;
 }
+
+export const DRAFT_LOCKED_TEXT = 'This event has already started, so it cannot go back to draft.';
 
 // The localised medium date and a time with seconds.
 const REVIEW_DATE_TIME = 'PP, pp';
@@ -113,6 +118,7 @@ export function EventSummary({
   isSubmitting,
   error,
   isEditing,
+  draftLocked = false,
 }: EventSummaryProps) {
   const iataCode = useAppSelector(selectCurrentAirlineIataCode);
   const { ranks, loading: ranksLoading } = useReviewRanks();
@@ -184,17 +190,27 @@ export function EventSummary({
               ['UPCOMING', 'Publish Event'],
             ] as const
           ).map(([status, label]) => (
-            <label key={status} className="flex items-center gap-2">
+            <label
+              key={status}
+              className={cn(
+                'flex items-center gap-2',
+                draftLocked && status === 'DRAFT' && 'text-slate-500 dark:text-slate-400',
+              )}
+            >
               <input
                 type="radio"
                 name="event-status"
                 checked={eventData.status === status}
+                disabled={draftLocked && status === 'DRAFT'}
                 onChange={() => onChange({ status })}
               />
               {label}
             </label>
           ))}
         </div>
+        {draftLocked ? (
+          <p className="text-sm text-slate-600 dark:text-slate-300">{DRAFT_LOCKED_TEXT}</p>
+        ) : null}
       </Card>
       <Card className="space-y-3 p-4">
         <h4 className="font-medium">Event Information</h4>

@@ -49,6 +49,8 @@ export interface EventWizardProps {
   eventId?: string;
   /** The version (`updatedAt`) of the event being edited, as it was read. */
   version?: string | null;
+  /** The edited event is running or over: pilots may be flying it, so it cannot become a draft. */
+  hasStarted?: boolean;
   sessionKey: string;
 }
 
@@ -91,6 +93,7 @@ export function EventWizard({
   initialData,
   eventId,
   version,
+  hasStarted = false,
   sessionKey,
 }: EventWizardProps) {
   const editing = eventId !== undefined;
@@ -265,6 +268,7 @@ export function EventWizard({
           isSubmitting={saving}
           error={errors.submit}
           isEditing={editing}
+          draftLocked={editing && hasStarted}
         />
       );
   }

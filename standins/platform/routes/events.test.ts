@@ -287,6 +287,26 @@ describe('airline events', () => {
     ).toBe(403);
   });
 
+  it('takes an event back to draft only before it starts', async () => {
+    const created = await platform.api<{ id: string }>('POST', '/events', {
+      ...inSka(owner),
+      body: { name: 'Dawn Patrol', type: 'COMPETITION', startDate: at(1), endDate: at(3) },
+    });
+    const path = `/events/${created.body.id}`;
+    const toDraft = () => platform.api('PUT', path, { ...inSka(owner), body: { status: 'DRAFT' } });
+    expect((await toDraft()).body).toMatchObject({ status: 'DRAFT' });
+    await platform.api('PUT', path, { ...inSka(owner), body: { status: 'UPCOMING' } });
+    // Its dates start it; what is stored still reads as published, not as running.
+    platform.clock.now += 2 * DAY;
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    expect(await toDraft()).toMatchObject({
+      status: 409,
+      body: { message: 'This event has already started, so it cannot go back to draft.' },
+    });
+    const read = await platform.api('GET', path, inSka(owner));
+    expect(read.body).toMatchObject({ status: 'ACTIVE' });
+  });
+
   it('keeps a limit an update leaves out and clears one the update sends as null', async () => {
     const path = '/events/event-ska-shuttle-cup';
     const untouched = await platform.api('PUT', path, { ...inSka(owner), body: { name: 'Shuttle Cup' } });

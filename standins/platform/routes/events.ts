@@ -341,6 +341,11 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!isManual && (startDate === null || endDate === null))
       throw badRequest(['startDate and endDate should not be empty for a scheduled event']);
     ensureDates(startDate, endDate);
+    // Pilots may be registered or flying: a running or finished event stays published.
+    const shown = statusAt(event, ctx.now());
+    const notStarted = shown === 'DRAFT' || shown === 'UPCOMING';
+    if (fields.status === 'DRAFT' && !notStarted)
+      throw conflict('This event has already started, so it cannot go back to draft.', 'EVENT_STARTED');
     if (fields.name !== undefined) event.name = fields.name.trim();
     if (fields.description !== undefined) event.description = fields.description;
     if (fields.flightNumber !== undefined) event.flightNumber = fields.flightNumber;
@@ -353,8 +358,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
       applyBanner(event, fields.heroMediaAssetId, apiBaseOf(request));
     // Draft and publish only move an event that has not run yet.
     if (fields.status === 'CANCELLED') event.status = 'CANCELLED';
-    else if (fields.status !== undefined && (event.status === 'DRAFT' || event.status === 'UPCOMING'))
-      event.status = fields.status;
+    else if (fields.status !== undefined && notStarted) event.status = fields.status;
     event.isManual = isManual;
     event.startDate = startDate;
     event.endDate = endDate;
