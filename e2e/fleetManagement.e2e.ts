@@ -461,33 +461,30 @@ test.describe('liveries', () => {
     await title.fill('Skyline house colours');
     await expect(title).not.toHaveAttribute('aria-invalid');
 
-    // A file that is no ZIP is refused on the spot and nothing is sent.
+    // A file that is no ZIP, by its type or, named .zip, by its content, is refused on the spot and
+    // nothing is sent.
     const packageFile = dialog.getByLabel('Package File');
-    await packageFile.setInputFiles({
-      name: 'notes.txt',
-      mimeType: 'text/plain',
-      buffer: Buffer.from('not a livery'),
-    });
-    await expect(packageFile).toHaveAccessibleDescription(/Choose a ZIP file for the livery package\.$/);
-    await dialog.getByRole('button', { name: 'Upload Livery' }).click();
-    await expect(packageFile).toHaveAccessibleDescription(/Attach a livery package\.$/);
-    await expect(packageFile).toHaveAttribute('aria-invalid', 'true');
-    await expect(packageFile).toBeFocused();
-    await expect(title).toHaveValue('Skyline house colours');
-    // Named .zip but no archive inside: refused by its content before any upload.
     const uploads: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/airline-liveries/admin'))
         uploads.push(request.url());
     });
-    await packageFile.setInputFiles({
-      name: 'skyline-a320.zip',
-      mimeType: 'application/zip',
-      buffer: Buffer.from('Rar!\x1a\x07\x00 packed elsewhere'),
-    });
-    await expect(packageFile).toHaveAccessibleDescription(/Choose a ZIP file for the livery package\.$/);
-    await dialog.getByRole('button', { name: 'Upload Livery' }).click();
-    await expect(packageFile).toHaveAccessibleDescription(/Attach a livery package\.$/);
+    for (const refused of [
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a livery') },
+      {
+        name: 'skyline-a320.zip',
+        mimeType: 'application/zip',
+        buffer: Buffer.from('Rar!\x1a\x07\x00 packed'),
+      },
+    ]) {
+      await packageFile.setInputFiles(refused);
+      await expect(packageFile).toHaveAccessibleDescription(/Choose a ZIP file for the livery package\.$/);
+      await dialog.getByRole('button', { name: 'Upload Livery' }).click();
+      await expect(packageFile).toHaveAccessibleDescription(/Attach a livery package\.$/);
+      await expect(packageFile).toHaveAttribute('aria-invalid', 'true');
+      await expect(packageFile).toBeFocused();
+    }
+    await expect(title).toHaveValue('Skyline house colours');
     expect(uploads).toEqual([]);
 
     await dialog.getByLabel('Package File').setInputFiles({
