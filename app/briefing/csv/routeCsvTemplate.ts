@@ -112,6 +112,12 @@ export interface RouteImportRow {
   allowAnyAircraft?: boolean;
   aircraftTypes?: string[] | null;
   clientRowId?: string;
+  /**
+   * The row's line in the file the pilot chose. Every re-validation and the import send a file
+   * written from the table, without the blank lines and removed rows, so the platform's numbers
+   * soon count lines of that file instead.
+   */
+  fileLine?: number;
   activeMonthsText?: string;
   aircraftTypesText?: string;
   enabledText?: string;
@@ -143,6 +149,7 @@ export function hydrateImportRows(
     return {
       ...row,
       clientRowId: before?.clientRowId ?? newRowId(now),
+      fileLine: before?.fileLine ?? (typeof row.lineNumber === 'number' ? row.lineNumber : undefined),
       activeMonthsText: months
         ? formatActiveMonthsList(row.activeMonths)
         : present(row.activeMonthsCsv)

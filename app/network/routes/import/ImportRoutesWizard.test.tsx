@@ -207,4 +207,39 @@ describe('the route import wizard', () => {
     expect(screen.getByText(/^You have unsaved edits\./)).toBeInTheDocument();
     window.localStorage.clear();
   });
+
+  it("names rows by their lines in the pilot's file, through re-validation and in the import's summary", async () => {
+    const route = (lineNumber: number, flightNumber: string, status = 'valid') => ({
+      lineNumber,
+      flightNumber,
+      status,
+      label: 'PAX',
+      activeMonths: [],
+    });
+    // The file has a blank line and a removed row before these two.
+    service.previewImportRoutes.mockResolvedValueOnce({ rows: [route(4, '7'), route(6, '8')] });
+    open();
+    await drop([csv('routes.csv')]);
+    fireEvent.change(await screen.findByLabelText('Flight number on line 6'), { target: { value: '9' } });
+    // Validating sends the table as a file of its own, where the rows stand on lines 2 and 3.
+    service.previewImportRoutes.mockResolvedValueOnce({ rows: [route(2, '7'), route(3, '9')] });
+    fireEvent.click(screen.getByText('Validate changes'));
+    await waitFor(() => expect(service.previewImportRoutes).toHaveBeenCalledTimes(2));
+    expect(await screen.findByLabelText('Flight number on line 6')).toHaveValue('9');
+    expect(screen.getByLabelText('Flight number on line 4')).toHaveValue('7');
+
+    service.importRoutes.mockResolvedValueOnce({
+      totalRows: 2,
+      createdRows: 1,
+      overriddenRows: 0,
+      failedRows: 1,
+      created: [{ id: 'route-7', flightNumber: '7', needsAircraftAssignment: false }],
+      overridden: [],
+      failed: [
+        { lineNumber: 3, status: 'invalid', flightNumber: '9', reason: 'Unknown arrival airport QQQQ' },
+      ],
+    });
+    fireEvent.click(screen.getByText('Import Routes'));
+    expect(await screen.findByText('Line 6')).toBeInTheDocument();
+  });
 });

@@ -35,6 +35,7 @@ import {
   type AssignChoices,
   type RouteEligibility,
   type RouteImportResult,
+  withFileLines,
 } from './assignAircraft';
 import { AssignStep } from './AssignStep';
 import {
@@ -270,7 +271,7 @@ function WizardState({ open, page, onClose, onCompleted }: StateProps) {
       const imported = (await vaRoutesService.importRoutes(buildImportUploadFile(current), {
         overrideExisting: overwriteRef.current,
       })) as RouteImportResult;
-      finishImport(imported);
+      finishImport(withFileLines(imported, current));
     } catch (failure) {
       setImportError(messageOf(failure, 'Failed to import routes'));
       // The platform may have stored some routes before the answer was lost: show what it now holds,

@@ -321,7 +321,7 @@ const hint = 'mt-1 block text-xs text-slate-600 dark:text-slate-300';
 // Rows re-render only when their own row changes, so typing in one cell stays quick on long files.
 const ReviewRow = memo(function ReviewRow({ row, airlineCode, onEdit, onRemove }: RowProps) {
   const id = row.clientRowId ?? '';
-  const line = String(row.lineNumber ?? '');
+  const line = String(row.fileLine ?? row.lineNumber ?? '');
   const edit = (cell: EditableCell) => (event: { target: { value: string } }) =>
     onEdit(id, cell, event.target.value);
   // Each cell the reason names is marked and described by it, so the row says which cell to mend.

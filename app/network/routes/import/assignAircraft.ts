@@ -50,6 +50,22 @@ export interface AircraftAssignmentResult {
   failures: { routeId: string; reason: string }[];
 }
 
+/** The first data line of a file written from the review table: the header stands on line 1. */
+const FIRST_ROW_LINE = 2;
+
+/**
+ * The skipped rows named by their lines in the pilot's own file: the platform counted the lines of
+ * the file written from `sent`, in which row i stands on line i + 2.
+ */
+export function withFileLines(result: RouteImportResult, sent: readonly RouteImportRow[]): RouteImportResult {
+  const failed = (result.failed ?? []).map((failure) => {
+    const row =
+      typeof failure.lineNumber === 'number' ? sent[failure.lineNumber - FIRST_ROW_LINE] : undefined;
+    return typeof row?.fileLine === 'number' ? { ...failure, lineNumber: row.fileLine } : failure;
+  });
+  return { ...result, failed };
+}
+
 export function routesToAssign(result: RouteImportResult | null): ImportedRoute[] {
   if (!result) return [];
   return [...(result.created ?? []), ...(result.overridden ?? [])].filter(
