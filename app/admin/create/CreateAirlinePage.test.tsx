@@ -76,7 +76,7 @@ async function fillAndReview(withLogo: boolean) {
   fireEvent.change(screen.getByLabelText('ICAO Code *'), { target: { value: 'aur' } });
   fireEvent.change(screen.getByLabelText('IATA Code *'), { target: { value: '9w' } });
   if (withLogo) {
-    const file = new File([new Uint8Array([137, 80, 78, 71])], 'logo.png', { type: 'image/png' });
+    const file = new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], 'logo.png', { type: 'image/png' });
     fireEvent.change(screen.getByTestId('logo-file-input'), { target: { files: [file] } });
     await screen.findByRole('img', { name: /logo/i });
   }
