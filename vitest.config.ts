@@ -15,6 +15,7 @@ const APP_TESTS_NEEDING_A_DOM = [
   'app/briefing/dispatch/openLink.test.ts',
   'app/briefing/navigraph/navigraphConfig.test.ts',
   'app/briefing/navigraph/navigraphOAuthClient.test.ts',
+  'app/core/auth/endedSession.test.ts',
   'app/core/services/fleet/liveries.service.test.ts',
   'app/core/store/persistence/persistedState.test.ts',
   'app/core/store/persistence/storePersistence.test.ts',

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { scriptFault, signOut } from './adminSession';
 import { expect, openInShell, test, type Stack } from './fixtures';
-import { DEMO_PASSWORD, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { DEMO_PASSWORD, JAMIE, openInApp, ROBIN, switchWorkspace } from './pilotSession';
 
 // The signed-out pages and the session are the same in the web app: a browser context.
 test.use({ host: 'browser' });
@@ -81,6 +81,12 @@ test.describe('the session', () => {
     };
     await openInApp(page, '/settings');
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    // Not the airline a sign-in starts in (the first by name): the pilot comes back to this one.
+    await switchWorkspace(page, 'Skyline Atlantic');
+    // A message begun there is kept for this account and airline.
+    await openInApp(page, '/messages');
+    await page.getByRole('button', { name: 'New message' }).first().click();
+    await page.getByLabel('Subject').fill('Fuel price at EGLL');
 
     // Ended elsewhere (another device signed out everywhere); the access token itself is still in date.
     const ended = await fetch(`${stack.apiBaseUrl}/auth/logout`, {
@@ -100,6 +106,12 @@ test.describe('the session', () => {
     await submitSignIn(page, JAMIE.email);
     await expect(page).toHaveURL(/\/settings\?settingsTab=social$/);
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
+    ).toBeVisible();
+    await openInApp(page, '/messages');
+    await page.getByRole('button', { name: 'New message' }).first().click();
+    await expect(page.getByLabel('Subject')).toHaveValue('Fuel price at EGLL');
 
     // A sign-out of the pilot's own says nothing about an expired session.
     await signOut(page);

@@ -4,11 +4,13 @@ import { sessionStore } from '../utils/browserStorage';
 export const ENDED_SESSION_KEY = 'corventa:endedSession';
 export const SESSION_ENDED_MESSAGE = 'Your session has expired. Please log in again.';
 
-/** A session the platform refused: whose it was and the page the pilot was on when it ended. */
+/** A session the platform refused: whose it was and where the pilot was when it ended. */
 export interface EndedSession {
   userId: string | null;
   /** Path and query to come back to; null where coming back makes no sense (a flight page, an open page). */
   returnTo: string | null;
+  /** The airline the pilot worked in: a new sign-in would otherwise start in the first one by name. */
+  airlineId?: string | null;
 }
 
 // Pages a pilot opens signed out; a session "ending" on one of them has nothing to come back to.
@@ -30,6 +32,7 @@ export function readEndedSession(): EndedSession | null {
       userId: typeof parsed.userId === 'string' ? parsed.userId : null,
       returnTo:
         typeof parsed.returnTo === 'string' && parsed.returnTo.startsWith('/') ? parsed.returnTo : null,
+      airlineId: typeof parsed.airlineId === 'string' && parsed.airlineId !== '' ? parsed.airlineId : null,
     };
   } catch {
     return null;
@@ -58,6 +61,7 @@ export function endRefusedSession(store: {
     const ended: EndedSession = {
       userId: auth.user?.id === undefined || auth.user?.id === null ? null : String(auth.user.id),
       returnTo: where ? returnPathOf(where.pathname, where.search) : null,
+      airlineId: auth.currentAirlineId ?? null,
     };
     try {
       sessionStore()?.setItem(ENDED_SESSION_KEY, JSON.stringify(ended));

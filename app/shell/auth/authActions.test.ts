@@ -224,6 +224,55 @@ describe('sign-in attempts', () => {
     },
   );
 
+  it.each<{ ended: EndedSession; again: string; rows: string[]; airline: string }>([
+    // Highland comes first by name; the pilot had been working in Skyline.
+    {
+      ended: { userId: 'pilot-1', returnTo: '/messages', airlineId: 'sky' },
+      again: 'pilot-1',
+      rows: ['sky', 'high'],
+      airline: 'sky',
+    },
+    {
+      ended: { userId: 'pilot-1', returnTo: null, airlineId: 'sky' },
+      again: 'pilot-1',
+      rows: ['sky', 'high'],
+      airline: 'sky',
+    },
+    {
+      ended: { userId: 'pilot-1', returnTo: '/messages', airlineId: 'sky' },
+      again: 'pilot-2',
+      rows: ['sky', 'high'],
+      airline: 'high',
+    },
+    {
+      ended: { userId: 'pilot-1', returnTo: '/messages', airlineId: 'gone' },
+      again: 'pilot-1',
+      rows: ['sky', 'high'],
+      airline: 'high',
+    },
+  ])(
+    'after the session ended in $ended.airlineId, $again signs in to $airline',
+    async ({ ended, again, rows, airline }) => {
+      const store = makeStore();
+      const names: Record<string, string> = { sky: 'Skyline Atlantic', high: 'Highland Connect' };
+      const actions = createAuthActions({
+        store,
+        authService: {
+          login: async () => answer(again),
+        } as unknown as AuthActionsDependencies['authService'],
+        membershipsService: {
+          getMyMembershipsWithToken: async () => rows.map((id) => ({ airline: { id, name: names[id] } })),
+        },
+        navigate: vi.fn(),
+        tracking: () => undefined,
+        readJoinIntent: () => null,
+        takeEndedSession: () => ended,
+      });
+      await actions.login({ email: 'a@b.c', password: 'x' });
+      expect(store.getState().auth).toMatchObject({ currentAirlineId: airline, tenantId: airline });
+    },
+  );
+
   it('records the security-check refusal of a registration as the sign-in failure', async () => {
     const refusal = new Error('Security check unavailable. Please try again later.');
     const { actions, store } = setup({ register: vi.fn(async () => Promise.reject(refusal)) });

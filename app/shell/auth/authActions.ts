@@ -5,6 +5,7 @@ import {
   loginSuccess,
   logout as logoutAction,
   setAirlines,
+  setCurrentAirline,
   setEmailVerified,
   setMembershipLoading,
   setPendingVerification,
@@ -152,11 +153,14 @@ export function createAuthActions(deps: AuthActionsDependencies) {
     const intent = readJoinIntent();
     const ended = takeEndedSession();
     const userId = auth().user?.id;
+    const samePilot = ended !== null && userId !== undefined && ended.userId === String(userId);
+    // Signed back in after the platform ended the session: in the airline they worked in, while
+    // still a member of it (otherwise the list's choice stands).
+    if (samePilot && ended.airlineId) store.dispatch(setCurrentAirline(ended.airlineId));
     if (intent) navigate(`/join/${encodeURIComponent(intent.joinCode)}`, { replace: true });
-    // Signed back in after the platform ended the session: back to the page they were on, but
-    // only for the same pilot (another account has no business on the last one's page).
-    else if (ended?.returnTo && userId !== undefined && ended.userId === String(userId))
-      navigate(ended.returnTo, { replace: true });
+    // Back to the page they were on, but only for the same pilot (another account has no business
+    // on the last one's page).
+    else if (samePilot && ended.returnTo) navigate(ended.returnTo, { replace: true });
     // The sign-in page already sent the pilot back to a return page that finishes work begun
     // elsewhere (linking a Discord server, a mailed confirmation); leaving it would drop that work.
     else if (!RESUMED_AFTER_SIGN_IN.some((path) => currentPath().startsWith(path))) navigate('/profile');
