@@ -163,6 +163,9 @@ export class NotificationWebSocket {
   private readonly now: () => number;
   // A connect overtaken by a newer connect or a disconnect must not install its socket.
   private connectGeneration = 0;
+  /** The layout wants a socket (between `connect` and `disconnect`), whether or not one opened. */
+  private wanted = false;
+  private connecting = false;
 
   constructor(private readonly deps: NotificationWebSocketDeps) {
     this.log = deps.log ?? console;
@@ -172,12 +175,17 @@ export class NotificationWebSocket {
 
   async connect(): Promise<void> {
     const generation = ++this.connectGeneration;
+    this.wanted = true;
+    this.connecting = true;
     let token: string;
     try {
       token = await this.deps.tokens.ensureFreshAccessToken({ minTtlMs: TOKEN_MIN_TTL_MS });
     } catch (error) {
+      // No token for now (the platform did not answer the renewal): the next one opens the socket.
       this.log.warn('WebSocket connection failed:', error);
       return;
+    } finally {
+      if (generation === this.connectGeneration) this.connecting = false;
     }
     if (generation !== this.connectGeneration) return;
     this.dropSocket();
@@ -196,6 +204,8 @@ export class NotificationWebSocket {
   }
 
   disconnect(): void {
+    this.wanted = false;
+    this.connecting = false;
     this.connectGeneration += 1;
     this.dropSocket();
     this.authRecoveryPromise = null;
@@ -252,7 +262,10 @@ export class NotificationWebSocket {
       return;
     }
     const socket = this.socket;
-    if (!socket) return;
+    if (!socket) {
+      if (this.wanted && !this.connecting) void this.connect();
+      return;
+    }
     socket.auth = { ...((socket.auth as object | null) ?? {}), token };
     if (this.awaitingToken === socket) {
       this.awaitingToken = null;

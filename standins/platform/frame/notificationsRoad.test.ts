@@ -53,6 +53,8 @@ async function connectedClient(
   token: string,
   refreshed = token,
   inboxRead: { lastLoadedAt?: () => number | null; reload?: () => Promise<NotificationRecord[]> } = {},
+  /** The token the first connect is given (it may fail, as when the platform is away). */
+  firstToken: () => Promise<string> = () => Promise.resolve(token),
 ) {
   const inbox: NotificationRecord[] = [];
   const invalidated: unknown[] = [];
@@ -64,7 +66,7 @@ async function connectedClient(
       tokenListener = listener;
       return () => undefined;
     },
-    ensureFreshAccessToken: vi.fn(() => Promise.resolve(token)),
+    ensureFreshAccessToken: vi.fn<() => Promise<string>>(() => Promise.resolve(token)),
     refreshAccessToken: vi.fn<() => Promise<string>>(() => Promise.resolve(refreshed)),
   };
   const signOut = vi.fn();
@@ -110,6 +112,7 @@ async function connectedClient(
   client.subscribeConnection(() => {
     if (client?.isConnected()) connections += 1;
   });
+  tokens.ensureFreshAccessToken.mockImplementationOnce(firstToken);
   await client.connect();
   return {
     inbox,
@@ -345,6 +348,25 @@ describe('the notifications socket against the stand-in', () => {
       expect(road.tokens.refreshAccessToken).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('a start while the platform does not renew the token', () => {
+  it('opens the socket with the token the manager gets later, and not after a sign-out', async () => {
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const road = await connectedClient(accessToken, accessToken, {}, () => Promise.reject(httpFailure(503)));
+    expect(client?.isConnected()).toBe(false);
+
+    road.setToken(accessToken);
+    await until(() => (road.connections() > 0 ? true : undefined), 'the socket');
+    // Later renewals only hand the open socket its next token.
+    road.setToken(accessToken);
+    expect(road.tokens.ensureFreshAccessToken).toHaveBeenCalledTimes(2);
+
+    road.setToken(null);
+    expect(client?.isConnected()).toBe(false);
+    road.setToken(accessToken);
+    expect(road.tokens.ensureFreshAccessToken).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the inbox service against the stand-in', () => {
