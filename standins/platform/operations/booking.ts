@@ -183,6 +183,18 @@ function tailOf(state: PlatformState, tenant: TenantScope, aircraftId: unknown):
   return aircraft;
 }
 
+/** Where its operator enforces maintenance, a tail worn below its dispatch minimum does not fly. */
+function refuseUndispatchable(state: PlatformState, aircraft: AircraftRecord): void {
+  const operator = operatorAirlineIdOf(state, aircraft);
+  const minimum = aircraft.dispatchHealthMinimum;
+  if (!operator || typeof minimum !== 'number' || aircraft.healthPercent >= minimum) return;
+  if (maintenanceModeOf(state, operator) !== 'ENFORCED') return;
+  throw conflict(
+    `${aircraft.registration} is below its dispatch health minimum (${Math.floor(aircraft.healthPercent)}% of ${minimum}%) and needs maintenance before it can fly.`,
+    'AIRCRAFT_NOT_DISPATCHABLE',
+  );
+}
+
 /** The tail must be free and, where the airline says so, parked where the flight starts with the pilot beside it. */
 export function checkTailAt(
   state: PlatformState,
@@ -197,6 +209,7 @@ export function checkTailAt(
   if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id, exceptPlanId)) {
     throw conflict(AIRCRAFT_UNAVAILABLE_MESSAGE, 'AIRCRAFT_NOT_AVAILABLE');
   }
+  refuseUndispatchable(state, aircraft);
   if (settings.requireAircraftAtDepartureAirport && aircraft.locationIcao !== originIcao) {
     throw conflict(
       `${aircraft.registration} is parked at ${aircraft.locationIcao}, not at ${originIcao}.`,

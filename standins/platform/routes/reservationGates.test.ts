@@ -132,6 +132,26 @@ describe('booking from a route', () => {
     if (code) expect(refused.body.code).toBe(code);
   });
 
+  it.each([
+    ['below its dispatch minimum where maintenance is enforced', 55, 'ENFORCED', 409],
+    ['at its dispatch minimum', 60, 'ENFORCED', 200],
+    ['below its dispatch minimum where maintenance is only advised', 55, 'ADVISORY', 200],
+  ])('quotes a tail %s', async (_case, health, mode, status) => {
+    platform.server.state.data.aircraft.find((aircraft) => aircraft.id === 'ac-g-skad')!.healthPercent =
+      health;
+    platform.server.state.data.operationalSettings.find(
+      (settings) => settings.airlineId === SKA,
+    )!.maintenanceEnforced = mode === 'ENFORCED';
+    const answer = await quote(SKAD);
+    expect(answer.status).toBe(status);
+    if (status === 409)
+      expect(answer.body).toMatchObject({
+        code: 'AIRCRAFT_NOT_DISPATCHABLE',
+        message:
+          'G-SKAD is below its dispatch health minimum (55% of 60%) and needs maintenance before it can fly.',
+      });
+  });
+
   it('refuses a tail the rank may not fly, a tail away from the departure and a reserved tail', async () => {
     const ranks = platform.server.state.data.ranks;
     const fo = ranks.find((rank) => rank.id === 'airline-ska-rank-fo')!;
