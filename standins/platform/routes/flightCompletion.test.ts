@@ -91,7 +91,9 @@ describe('flight report upload', () => {
     const quoted = booked.body.upcoming.find((item) => item.id === 'fp-jamie-personal-1')!.financialSnapshot;
     const answer = await complete('fp-jamie-personal-1', report, null);
     // The wallet gets the charter's result as booked, not an airline's pay by the block hour.
-    expect(platform.server.state.data.balanceEntries.filter((entry) => entry.createdAt >= plan.updatedAt)).toEqual([
+    expect(
+      platform.server.state.data.balanceEntries.filter((entry) => entry.createdAt >= plan.updatedAt),
+    ).toEqual([
       expect.objectContaining({
         airlineId: null,
         entryType: 'PERSONAL_FLIGHT_PROFIT',
@@ -148,6 +150,26 @@ describe('flight report upload', () => {
       'BOOKED',
     );
   });
+
+  it.each([
+    ['by staff with a reason', 'Aircraft needed elsewhere', ' (Aircraft needed elsewhere)'],
+    ['without a reason', null, ''],
+  ])(
+    'refuses a report for a booking cancelled %s, saying so, and files nothing',
+    async (_case, reason, why) => {
+      const plan = platform.server.state.data.flightPlans.find((p) => p.id === 'fp-jamie-ska-210')!;
+      Object.assign(plan, { status: 'CANCELLED', cancelReason: reason });
+      const answer = await complete(plan.id);
+      expect(answer).toMatchObject({
+        status: 409,
+        body: {
+          code: 'FLIGHT_PLAN_CANCELLED',
+          message: `This booking was cancelled${why} before its report arrived, so the report cannot be filed.`,
+        },
+      });
+      expect(pirepsOf(plan.id)).toHaveLength(0);
+    },
+  );
 
   it('refuses a signed-out upload', async () => {
     const answer = await platform.api('POST', `${PATH}fp-jamie-ska-210`, {

@@ -1,5 +1,5 @@
 import { type FastifyRequest } from 'fastify';
-import { badRequest, forbidden, HttpError, notFound } from '../../shared/errors';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { authOf, requireUser, resolveTenant, TENANT_HEADER } from '../http/guards';
 import { completeFlight, readCompletionReport } from '../operations/completion';
@@ -87,6 +87,15 @@ export const flightCompletionRoutes: PlatformRoutes = async (app, { ctx }) => {
         code: 'FLIGHT_ALREADY_COMPLETED',
         extra: { flightId: plan.flightId, pirepId: plan.pirepId },
       });
+    }
+    // Cancelled while the report was on its way (by staff, or for silence): nothing is filed, and
+    // the pilot is told which booking ended and why rather than a bare state name.
+    if (plan.status === 'CANCELLED') {
+      const why = plan.cancelReason ? ` (${plan.cancelReason})` : '';
+      throw conflict(
+        `This booking was cancelled${why} before its report arrived, so the report cannot be filed.`,
+        'FLIGHT_PLAN_CANCELLED',
+      );
     }
     requireStatus(plan, ['BOOKED', 'IN_PROGRESS'], 'completed');
     const body = requireObjectBody(request.body);
