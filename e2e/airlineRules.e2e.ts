@@ -3,7 +3,7 @@ import { api, expandActivity, follow, login, scriptFault } from './adminSession'
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { signedInFrame } from './signedInStart';
 import { untilListening } from './liveSockets';
-import { webSignedInState } from './storedSession';
+import { webSignedInState, webWindowOf } from './storedSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { platformTimePasses } from './flightClock';
 import { bookFlight, JAMIE as JAMIE_PILOT, shortFlightReport } from './pilotSession';
@@ -485,5 +485,27 @@ test.describe('operational settings', () => {
         .getByText(/was cancelled automatically: it was not flown within 24 hours of booking\./),
     ).toHaveCount(2);
     await pilotContext.close();
+
+    // The month ends with Jamie short of the 12 flights: staff find it among the violations.
+    const clock = stack.clock!;
+    const month = new Date(clock.now()).toISOString().slice(0, 7);
+    const today = new Date(clock.now());
+    const nextMonth = Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + 1, 1);
+    platformTimePasses(clock, nextMonth - clock.now() + 60_000);
+    const staff = await webWindowOf(
+      browser,
+      stack,
+      ROBIN,
+      'airline-ska',
+      '/admin?tab=operations&operationsTab=violations',
+    );
+    await staff.page.getByPlaceholder('Search Pilot').fill('Jamie');
+    const shortMonth = staff.page
+      .getByRole('row')
+      .filter({ hasText: 'Monthly Minimum' })
+      .filter({ hasText: month });
+    await expect(shortMonth).toContainText(/Flights: \d+, Hours: [\d.]+/, { timeout: 30_000 });
+    await expect(shortMonth.getByRole('button', { name: 'Resolve' })).toBeVisible();
+    await staff.close();
   });
 });
