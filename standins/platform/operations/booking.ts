@@ -18,6 +18,7 @@ import { openFerryListingOf, refuseFerryHeld } from '../fleetCare/ferryHold';
 import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from './geo';
 import { passengerPayloadLbs } from './passengerLoad';
+import { CARGO_TRIM_ORDER, structuralPayloadLbs } from './payloadCapacity';
 import { routePacksOf } from './routePackCatalogue';
 
 export const AIRCRAFT_UNAVAILABLE_MESSAGE = 'This aircraft is not available for booking.';
@@ -359,11 +360,35 @@ export interface NewPlan {
   partner?: PartnerBookingTerms | null;
 }
 
+/**
+ * The cargo the tail takes beside its passengers: what was asked, cut to its structural payload so
+ * a booking never carries (or earns on) more than the aircraft lifts. The booking answers with the
+ * weight loaded, and the booking screens say when it differs from the one asked.
+ */
+function loadableCargoLbs(state: PlatformState, plan: NewPlan): number {
+  const asked = plan.load.cargoWeightLbs ?? 0;
+  const capacity = plan.aircraft
+    ? structuralPayloadLbs(state, plan.aircraft, plan.type)
+    : plan.type.maxPayloadLbs;
+  const room = Math.max(0, Math.floor(capacity - passengerPayloadLbs(plan.passengerCount)));
+  if (asked <= room) return asked;
+  // What does not fit comes off the plainest categories first.
+  const breakdown = plan.load.cargoCategoryBreakdown;
+  let excess = Object.values(breakdown).reduce((sum, pounds) => sum + pounds, 0) - room;
+  for (const category of CARGO_TRIM_ORDER) {
+    if (excess <= 0) break;
+    const cut = Math.min(breakdown[category] ?? 0, excess);
+    if (cut > 0) breakdown[category] -= cut;
+    excess -= cut;
+  }
+  return room;
+}
+
 export function createPlanRecord(state: PlatformState, now: number, plan: NewPlan): FlightPlanRecord {
   const origin = state.data.airports.find((airport) => airport.icao === plan.originIcao)!;
   const destination = state.data.airports.find((airport) => airport.icao === plan.destinationIcao)!;
   const distance = distanceNm(origin, destination);
-  const cargo = plan.load.cargoWeightLbs ?? 0;
+  const cargo = loadableCargoLbs(state, plan);
   const payload =
     plan.load.passengerCountIsEstimate || plan.load.payload === undefined
       ? passengerPayloadLbs(plan.passengerCount) + cargo

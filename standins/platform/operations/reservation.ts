@@ -12,6 +12,7 @@ import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { airlineFares, faresFor, ticketRevenueUsd } from '../airlineAdmin/economy';
 import { settingsOf } from './booking';
 import { distanceNm } from './geo';
+import { CARGO_TRIM_ORDER, structuralPayloadLbs, variantOf } from './payloadCapacity';
 
 export const CARGO_CATEGORIES = [
   'GENERAL_FREIGHT',
@@ -98,25 +99,6 @@ export function pairDistance(state: PlatformState, dep: string, arr: string): nu
   const from = airportOf(state, dep);
   const to = airportOf(state, arr);
   return from && to ? distanceNm(from, to) : 0;
-}
-
-function variantOf(state: PlatformState, aircraft: AircraftRecord) {
-  return aircraft.aircraftTypeVariantId
-    ? (state.data.aircraftTypeVariants ?? []).find((variant) => variant.id === aircraft.aircraftTypeVariantId)
-    : undefined;
-}
-
-/** Maximum zero-fuel weight minus empty weight, the variant's figures first. */
-export function structuralPayloadLbs(
-  state: PlatformState,
-  aircraft: AircraftRecord,
-  type: AircraftTypeRecord,
-) {
-  const variant = variantOf(state, aircraft);
-  const mzfw = variant?.mzfwOverride ?? type.mzfw ?? type.oew ?? 0;
-  const oew = variant?.oewOverride ?? type.oew ?? 0;
-  const structural = Math.max(0, mzfw - oew);
-  return structural > 0 ? structural : type.maxPayloadLbs;
 }
 
 /** Seats the tail sells: its cabin's sellable seats when it has one, else the type's. */
@@ -373,15 +355,7 @@ export function cargoPreview(input: CargoPreviewInput) {
       : 1;
   const effectivePayloadLbs = Math.max(0, Math.floor(Math.min(base, base * cubeFactor * payloadMultiplier)));
   let excess = weight - effectivePayloadLbs;
-  for (const category of [
-    'GENERAL_FREIGHT',
-    'MAIL',
-    'OVERSIZE_HEAVY',
-    'PERISHABLES_PHARMA',
-    'LIVE_ANIMALS',
-    'DANGEROUS_GOODS',
-    'EXPRESS_PRIORITY',
-  ] as const) {
+  for (const category of CARGO_TRIM_ORDER) {
     if (excess <= 0) break;
     const cut = Math.min(mix[category], excess);
     mix[category] -= cut;

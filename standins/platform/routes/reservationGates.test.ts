@@ -75,6 +75,42 @@ describe('a charter on a cabin settled per flight', () => {
   });
 });
 
+describe('cargo beyond what the aircraft lifts', () => {
+  /** Highland's Cessna G-HLCE lifts 770 lb; one passenger leaves 545 lb for cargo. */
+  const charter = (cargo: Record<string, number>) =>
+    platform.api<{ cargoWeightLbs: number; cargoCategoryBreakdown: Record<string, number> }>(
+      'POST',
+      '/flight-plans',
+      {
+        token,
+        tenant: 'airline-hlc',
+        body: {
+          originAirportId: 'EGTK',
+          destinationAirportId: 'EGCC',
+          aircraftId: 'ac-g-hlce',
+          routeType: 'PAX',
+          passengerCount: 1,
+          cargoWeightLbs: Object.values(cargo).reduce((sum, pounds) => sum + pounds, 0),
+          cargoCategoryBreakdown: cargo,
+        },
+      },
+    );
+
+  it.each([
+    ['fits and is loaded as asked', { MAIL: 300 }, 300, { MAIL: 300 }],
+    [
+      'does not fit and is cut to the room left, plainest first',
+      { GENERAL_FREIGHT: 30_000, EXPRESS_PRIORITY: 400 },
+      545,
+      { GENERAL_FREIGHT: 145, EXPRESS_PRIORITY: 400 },
+    ],
+  ])('a load that %s', async (_case, cargo, loaded, breakdown) => {
+    const booked = await charter(cargo);
+    expect(booked.status).toBe(201);
+    expect(booked.body).toMatchObject({ cargoWeightLbs: loaded, cargoCategoryBreakdown: breakdown });
+  });
+});
+
 describe('booking from a route', () => {
   it('quotes passengers that add up within the chosen cabin and seats them in its sections', async () => {
     const answer = await quote(SKAD);
