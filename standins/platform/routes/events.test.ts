@@ -182,34 +182,52 @@ describe('airline events', () => {
     });
   });
 
-  it('cancels the legs still to fly when staff delete their event, and tells each pilot', async () => {
-    const tour = '/events/event-ska-isles-tour';
-    await platform.api('POST', `${tour}/register`, { ...inSka(pilot), body: {} });
-    const booked = await platform.api<{ flightPlanId: string }>('POST', '/events/flights', {
-      ...inSka(pilot),
-      body: {
-        eventId: 'event-ska-isles-tour',
-        departureAirport: 'EGLL',
-        arrivalAirport: 'EDDF',
-        aircraftIcaoCode: 'A320',
-        plannedDepartureTime: at(0),
-        stepNumber: 1,
-      },
-    });
-    expect(booked.status).toBe(201);
-    expect((await platform.api('DELETE', tour, inSka(owner))).status).toBe(200);
+  it.each([
+    ['delete', 'was deleted'],
+    ['end', 'ended'],
+  ] as const)(
+    'cancels the legs still to fly when staff %s their event, and tells each pilot',
+    async (action, why) => {
+      const created = await platform.api<{ id: string }>('POST', '/events', {
+        ...inSka(owner),
+        body: {
+          name: 'Dublin Dash',
+          type: 'COMPETITION',
+          schedulingMode: 'MANUAL',
+          configuration: { departureAirport: { icaoCode: 'EGLL' }, arrivalAirport: { icaoCode: 'EIDW' } },
+        },
+      });
+      const path = `/events/${created.body.id}`;
+      await platform.api('POST', `${path}/register`, { ...inSka(pilot), body: {} });
+      await platform.api('POST', `${path}/start`, inSka(owner));
+      const booked = await platform.api<{ flightPlanId: string }>('POST', '/events/flights', {
+        ...inSka(pilot),
+        body: {
+          eventId: created.body.id,
+          departureAirport: 'EGLL',
+          arrivalAirport: 'EIDW',
+          aircraftIcaoCode: 'A320',
+          plannedDepartureTime: at(0),
+          stepNumber: 1,
+        },
+      });
+      expect(booked.status).toBe(201);
+      const done =
+        action === 'delete'
+          ? await platform.api('DELETE', path, inSka(owner))
+          : await platform.api('POST', `${path}/end`, inSka(owner));
+      expect(done.status).toBe(200);
 
-    const plan = await platform.api('GET', `/flight-plans/${booked.body.flightPlanId}`, inSka(pilot));
-    expect(plan.body).toMatchObject({ status: 'CANCELLED' });
-    const told = platform.server.state.data.notifications.filter(
-      (notification) => notification.userId === 'user-jamie' && notification.title === 'Booking cancelled',
-    );
-    expect(told).toEqual([
-      expect.objectContaining({
-        message: expect.stringContaining('the event Isles and Lowlands Tour was deleted'),
-      }),
-    ]);
-  });
+      const plan = await platform.api('GET', `/flight-plans/${booked.body.flightPlanId}`, inSka(pilot));
+      expect(plan.body).toMatchObject({ status: 'CANCELLED' });
+      const told = platform.server.state.data.notifications.filter(
+        (notification) => notification.userId === 'user-jamie' && notification.title === 'Booking cancelled',
+      );
+      expect(told).toEqual([
+        expect.objectContaining({ message: expect.stringContaining(`the event Dublin Dash ${why}`) }),
+      ]);
+    },
+  );
 
   it('stores what the event wizard sends and refuses what it must not', async () => {
     const wizardBody = {

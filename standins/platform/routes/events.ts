@@ -367,20 +367,26 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     return eventView(event, tenant.membership.userId);
   });
 
-  app.delete<EventParams>('/events/:eventId', inAirline, async (request) => {
-    const tenant = tenantOf(request);
-    requirePermission(state, tenant, 'event.manage');
-    const event = eventOf(tenant, request.params.eventId);
-    // A leg still to fly belongs to nothing once its event is gone: its pilot is told it is cancelled.
-    // A leg already in the air may finish.
+  /**
+   * A leg still to fly belongs to nothing once its event is gone or over: its pilot is told it is
+   * cancelled. A leg already in the air may finish.
+   */
+  const cancelLegsToFly = async (tenant: TenantScope, event: AirlineEventRecord, reason: string) => {
     for (const attempt of state.data.eventAttempts.filter((candidate) => candidate.eventId === event.id)) {
       const plan = state.data.flightPlans.find((candidate) => candidate.id === attempt.flightPlanId);
       if (!plan || plan.status !== 'BOOKED' || plan.trackingState === 'LIVE') continue;
       plan.status = 'CANCELLED';
-      plan.cancelReason = `the event ${event.name} was deleted`;
+      plan.cancelReason = reason;
       plan.updatedAt = ctx.now();
-      await noteCancellation(ctx, tenant, plan, plan.cancelReason);
+      await noteCancellation(ctx, tenant, plan, reason);
     }
+  };
+
+  app.delete<EventParams>('/events/:eventId', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    requirePermission(state, tenant, 'event.manage');
+    const event = eventOf(tenant, request.params.eventId);
+    await cancelLegsToFly(tenant, event, `the event ${event.name} was deleted`);
     state.data.airlineEvents = state.data.airlineEvents.filter((candidate) => candidate !== event);
     state.data.eventRegistrations = state.data.eventRegistrations.filter(
       (registration) => registration.eventId !== event.id,
@@ -412,7 +418,10 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (event.status !== from) throw conflict(outOfTurn(event.status), 'EVENT_STATE');
       event.status = to;
       if (action === 'start') event.startDate = Math.min(event.startDate ?? ctx.now(), ctx.now());
-      else event.endDate = ctx.now();
+      else {
+        event.endDate = ctx.now();
+        await cancelLegsToFly(tenant, event, `the event ${event.name} ended`);
+      }
       event.updatedAt = ctx.now();
       await state.save();
       return eventView(event, tenant.membership.userId);
