@@ -50,6 +50,22 @@ export async function recordPhasesShown(page: Page): Promise<() => Promise<strin
 }
 
 /** Flies on to the gate at the destination, then files the flight in the window's own time. */
+/**
+ * From the briefing of a booked flight, with the simulator holding `aircraftTitle` at the gate:
+ * the booked figures kept, every check passed, and the live page showing its phase.
+ */
+export async function startLiveFromBriefing(page: Page, aircraftTitle: string): Promise<void> {
+  const steer = await steerBridge(page);
+  await steer({ title: aircraftTitle });
+  await page.getByRole('button', { name: /^Manual Entry/ }).click();
+  await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
+  await page.getByRole('button', { name: 'Continue to Validation' }).click();
+  await expect(page.getByText('All Checks Passed!')).toBeVisible({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Start Live Flight' }).click();
+  await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+  await expect(page.getByTestId('flight-phase')).toBeVisible({ timeout: 30_000 });
+}
+
 export async function flyToGateAndFile(page: Page, flight: FlightClock, where: string): Promise<void> {
   const phase = page.getByTestId('flight-phase');
   await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'SHUTDOWN', where);

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
-import { flyToGateAndFile, steerBridge } from './flightProbes';
+import { flyToGateAndFile, startLiveFromBriefing } from './flightProbes';
 import { apiToken, claimPersonalStarter, JAMIE, openInApp } from './pilotSession';
 import { PRIVATE_PILOT, signedInFrame } from './signedInStart';
 
@@ -277,16 +277,7 @@ test.describe('a private flight flown', () => {
     await expect(page).toHaveURL(/\/briefing\/fp-[^?]+\?scope=personal/, { timeout: 30_000 });
 
     // The simulator has the Dash 8 at the gate.
-    const steer = await steerBridge(page);
-    await steer({ title: 'De Havilland Canada Dash 8-400' });
-    await page.getByRole('button', { name: /^Manual Entry/ }).click();
-    await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
-    await page.getByRole('button', { name: 'Continue to Validation' }).click();
-    await expect(page.getByText('All Checks Passed!')).toBeVisible({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Start Live Flight' }).click();
-    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
-
-    await expect(page.getByTestId('flight-phase')).toBeVisible({ timeout: 30_000 });
+    await startLiveFromBriefing(page, 'De Havilland Canada Dash 8-400');
     await flight.pause();
     await flyToGateAndFile(page, flight, 'the shutdown at EGPH');
     // The report names the charter's result as the wallet does, its sign and word agreeing.

@@ -1,5 +1,7 @@
 import { scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
+import { flyToGateAndFile, startLiveFromBriefing } from './flightProbes';
+import { pictures } from './screenshots';
 import { untilListening } from './liveSockets';
 import {
   api,
@@ -397,6 +399,54 @@ test.describe('a tour leg after it is flown', () => {
     await page.getByLabel('Booking status').selectOption('CANCELLED');
     await expect(page.getByTestId(`cancelled-${again.flightPlanId}`)).toContainText(
       'Cancelled by Robin Hale',
+    );
+  });
+});
+
+test.describe('a tour leg flown on the desktop', () => {
+  // Parked at Heathrow's gate, flown on the stepped flight clock the stand-ins, bridge and window share.
+  test.use({
+    host: 'shell',
+    flightClock: true,
+    shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
+  });
+
+  test('is booked from the tour, flown and filed, and the tour and its leaderboard move on', async ({
+    page,
+    flight,
+  }, testInfo) => {
+    test.setTimeout(6 * 60_000);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/events');
+    const card = page.getByRole('article', { name: TOUR });
+    await card.click();
+    const details = page.getByRole('dialog', { name: TOUR });
+    await details.getByRole('button', { name: 'Register Now' }).click();
+    await expect(details).toBeHidden();
+    await card.click();
+    await details.getByRole('tab', { name: 'My Results' }).click();
+    await details.getByRole('button', { name: 'Start Tour' }).first().click();
+    const booking = page.getByRole('dialog', { name: 'Book Event Flight' });
+    await expect(booking.getByRole('radio', { name: /Airbus A320/ })).toBeChecked();
+    await booking.getByRole('button', { name: 'Book Event Flight' }).click();
+    await expect(page).toHaveURL(/\/briefing\/fp-/, { timeout: 30_000 });
+
+    await startLiveFromBriefing(page, 'Airbus A320');
+    await flight.pause();
+    await flyToGateAndFile(page, flight, 'the shutdown at EDDF');
+    await pictures(page, testInfo, 'event-leg-filed');
+
+    await openInApp(page, '/events');
+    await card.click();
+    await details.getByRole('tab', { name: 'My Results' }).click();
+    await expect(details.getByText('1 of 4 legs completed')).toBeVisible({ timeout: 30_000 });
+    await expect(details.getByText('Ready for Leg 2 of 4')).toBeVisible();
+    await expect(details.getByRole('button', { name: /Leg 1 #1/ })).toContainText('PASSED');
+    await pictures(page, testInfo, 'event-leg-results');
+    await details.getByRole('tab', { name: 'Participants' }).click();
+    await expect(details.getByText('1 ranked')).toBeVisible();
+    await expect(details.getByRole('button', { name: /Jamie Carter/ }).first()).toContainText(
+      'Currently leading',
     );
   });
 });
