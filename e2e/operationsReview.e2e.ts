@@ -148,6 +148,21 @@ test.describe('operations: the review of flight reports', () => {
     await expect(dialog.getByRole('button', { name: 'Approve', exact: true })).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Approve and next' })).toHaveCount(0);
 
+    // The approval fails and so does the reread: the report's state is unknown, so no decision is
+    // offered until a refresh answers.
+    await scriptFault(stack, { method: 'PUT', path: `/admin/pireps/${second}/approve`, status: 503 });
+    await scriptFault(stack, { method: 'GET', path: `/admin/pireps/${second}`, status: 503, times: 20 });
+    await dialog.getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(dialog.getByRole('alert')).toContainText(
+      'Its status could not be checked: refresh the report status before trying again.',
+    );
+    await expect(dialog.getByRole('button', { name: 'Approve', exact: true })).toBeDisabled();
+    await expect(dialog.getByRole('button', { name: 'Reject', exact: true })).toBeDisabled();
+    expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
+    await dialog.getByRole('button', { name: 'Refresh report status' }).click();
+    await expect(dialog.getByRole('alert')).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: 'Approve', exact: true })).toBeEnabled();
+
     // Meanwhile another tab approves it: the refused approval shows that decision, not a review still open.
     const elsewhere = await api(stack, owner, ROBIN.airlineId, `/admin/pireps/${second}/approve`, {
       method: 'PUT',
