@@ -15,8 +15,8 @@ const applicantName = (application: MembershipApplication) =>
   application.user?.displayName || 'Unknown Applicant';
 
 /**
- * An application the applicant withdrew meanwhile is gone from the platform; its bare "not found"
- * would leave the reviewer guessing, while the list (asked again) drops it.
+ * An application that no longer exists answers a bare "not found", which would leave the reviewer
+ * guessing; one withdrawn meanwhile is refused in the platform's own words.
  */
 function reviewFailureText(failure: unknown, application: MembershipApplication | undefined): string | null {
   if ((failure as StatusKeepingError | null)?.status === 404) {

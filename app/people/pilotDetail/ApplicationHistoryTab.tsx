@@ -3,6 +3,7 @@ import { formatUtcDate } from '../../core/utils/dates';
 import { Card } from '../../shell/components/display/Card';
 import { PilotStatusBadge } from '../roster/PilotStatusBadge';
 import { pilotStatusBadge } from '../roster/pilotStatusBadge';
+import { normalizeStatus, statusLabel } from '../applications/applicationRecords';
 import { formatApplicationResponse, type HubLike } from './pilotDetailFormat';
 import type { ApplicationHistoryEntry, PilotProfile } from './pilotDetailTypes';
 
@@ -46,7 +47,8 @@ function ApplicationCard({ entry, hubs }: { entry: ApplicationHistoryEntry; hubs
     <Card className="space-y-3 p-4">
       <div className="flex items-center gap-2">
         <h5 className="font-semibold">Application</h5>
-        <PilotStatusBadge badge={pilotStatusBadge(entry.status)} />
+        {/* An application's own states read as words ("Withdrawn"), not as the platform's codes. */}
+        <PilotStatusBadge badge={pilotStatusBadge(statusLabel(normalizeStatus(entry.status)))} />
       </div>
       <p className="text-sm text-slate-600 dark:text-slate-400">
         {`Applied ${formatUtcDate(entry.appliedAt)}`}
