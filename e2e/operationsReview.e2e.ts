@@ -1,5 +1,14 @@
 import { expect, test, type Stack } from './fixtures';
-import { api, apiToken, openInApp, ROBIN, signIn, switchWorkspace } from './pilotSession';
+import {
+  api,
+  apiToken,
+  JAMIE,
+  openInApp,
+  ROBIN,
+  shortFlightReport,
+  signIn,
+  switchWorkspace,
+} from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -184,6 +193,7 @@ test.describe('operations: the review of flight reports', () => {
 
   test('after an approval the overview, the finances and the dashboard each show the new figures', async ({
     page,
+    stack,
   }) => {
     await signedInFrame(page, ROBIN.airlineName);
     const usd = (amount: number) => amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
@@ -236,6 +246,31 @@ test.describe('operations: the review of flight reports', () => {
     await openInApp(page, '/dashboard');
     await expect(metrics).toContainText('Pending $0.00');
     await expect(metrics).toContainText(`Airline Bank${postedNow}`);
+
+    // A report Jamie files now reaches the owner's open queue, the overview and the bell without a reload.
+    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+    await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+    const jamie = await apiToken(stack, JAMIE.email);
+    const filed = await api(
+      stack,
+      jamie,
+      JAMIE.airlineId,
+      '/flights/complete-with-scoring-v2/fp-jamie-ska-210',
+      {
+        method: 'POST',
+        body: shortFlightReport(-180),
+      },
+    );
+    expect(filed.ok, await filed.clone().text()).toBe(true);
+    await expect(page.getByRole('button', { name: /^View PIREP SK210/ })).toBeVisible();
+    await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Overview' }).click();
+    await expect(pendingReports).toHaveText('1');
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(
+      page
+        .getByRole('region', { name: 'Notifications', exact: true })
+        .getByText('Jamie Carter filed the report for SK210.'),
+    ).toBeVisible();
   });
 
   test('Flight Statistics, open beside the queue, counts a rejected report as rejected at once', async ({

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { flightNumberText } from '../bareFlightNumbers';
+import { effectivePermissionsOf } from '../airlineAdmin/rbac';
 import { type PlatformContext } from '../context';
 import { deliverNotification } from '../frame/notificationViews';
 import { type AirlineRecord, type PirepRecord } from '../model';
@@ -34,4 +35,47 @@ export async function tellPilotOfReview(
     createdAt: now,
     updatedAt: now,
   });
+}
+
+/** Who may decide the report: the airline's reviewers, or the reviewers of the pilot's own hub. */
+function reviewersOf(ctx: PlatformContext, airline: AirlineRecord, pirep: PirepRecord): string[] {
+  const pilotHub = ctx.state.membershipOf(pirep.userId, airline.id)?.hubId ?? null;
+  return ctx.state.data.memberships
+    .filter((membership) => membership.airlineId === airline.id && membership.userId !== pirep.userId)
+    .filter((membership) => membership.status !== 'INACTIVE')
+    .filter((membership) => {
+      const held = effectivePermissionsOf(ctx.state.data, airline, membership);
+      if (held.includes('operation.manage.all')) return true;
+      return held.includes('operation.manage.hub') && pilotHub !== null && membership.hubId === pilotHub;
+    })
+    .map((membership) => membership.userId);
+}
+
+/** A report waiting for review reaches the reviewers' bells, and their open queue and overview. */
+export async function tellReviewersOfReport(
+  ctx: PlatformContext,
+  airline: AirlineRecord,
+  pirep: PirepRecord,
+  flightNumber: string,
+): Promise<void> {
+  const number = flightNumberText(airline, flightNumber);
+  const pilot = ctx.state.userById(pirep.userId)?.displayName ?? 'A pilot';
+  for (const userId of reviewersOf(ctx, airline, pirep)) {
+    const now = ctx.now();
+    await deliverNotification(ctx, {
+      id: `ntf-${randomUUID()}`,
+      userId,
+      notificationType: 'pirep_status',
+      title: 'Flight report awaiting review',
+      message: `${pilot} filed ${number ? `the report for ${number}` : 'a flight report'}.`,
+      priority: 'low',
+      isRead: false,
+      actedAt: null,
+      actions: { type: 'link', route: '/admin?tab=operations&operationsTab=pireps' },
+      data: { pirepId: pirep.id, status: pirep.status },
+      virtualAirlineId: airline.id,
+      createdAt: now,
+      updatedAt: now,
+    });
+  }
 }

@@ -78,6 +78,17 @@ describe('flight report upload', () => {
     expect(pirepsOf('fp-jamie-ska-210')).toHaveLength(1);
   });
 
+  it("tells the airline's reviewers, not the pilot, that a report waits for review", async () => {
+    const answer = await complete('fp-jamie-ska-210');
+    expect(answer.status).toBe(200);
+    const waiting = platform.server.state.data.notifications.filter(
+      (notice) => notice.title === 'Flight report awaiting review',
+    );
+    expect(waiting.map((notice) => [notice.userId, notice.notificationType, notice.message])).toEqual([
+      ['user-robin', 'pirep_status', 'Jamie Carter filed the report for SK210.'],
+    ]);
+  });
+
   it('files a personal plan without an airline', async () => {
     addPersonalPlan('fp-jamie-personal-1');
     const plan = platform.server.state.data.flightPlans.find((item) => item.id === 'fp-jamie-personal-1')!;

@@ -7,7 +7,7 @@ import { requireStatus } from '../operations/plans';
 import { flightView } from '../operations/views';
 import { type FlightPlanRecord, type PirepRecord } from '../model';
 import { autoDecisionOf, pauseMinutesOf } from '../airlineAdmin/pirepAutoProcessing';
-import { tellPilotOfReview } from '../operations/reviewNotice';
+import { tellPilotOfReview, tellReviewersOfReport } from '../operations/reviewNotice';
 import { type PlatformContext } from '../context';
 import { announceAwards, pilotAwardsEarnedWith } from '../engagement/achievements';
 import { type PlatformRoutes } from './types';
@@ -117,6 +117,8 @@ export const flightCompletionRoutes: PlatformRoutes = async (app, { ctx }) => {
     await state.save();
     const airline = plan.airlineId ? state.airlineById(plan.airlineId) : undefined;
     if (decided && pirep && airline) await tellPilotOfReview(ctx, airline, pirep, plan.flightNumber);
+    else if (pirep?.status === 'PENDING' && airline)
+      await tellReviewersOfReport(ctx, airline, pirep, plan.flightNumber);
     ctx.realtime.flightCompleted(plan.id);
     await announceAwards(ctx, flight);
     return {

@@ -7,6 +7,7 @@ import { isStaff, optionalReason, planOf, requireStatus } from '../operations/pl
 import { resolvePilot } from '../operations/pilots';
 import { flightView, pageOf, paging } from '../operations/views';
 import { type FlightPlanRecord, type FlightRecord } from '../model';
+import { tellReviewersOfReport } from '../operations/reviewNotice';
 import { type PlatformState } from '../state';
 import { completedFlightView } from './completedFlights';
 import { announceAwards, pilotAwardsEarnedWith } from '../engagement/achievements';
@@ -280,6 +281,9 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
       }
       const { flight, pirepId, score } = completeFlight(state, plan, report, ctx.now());
       await state.save();
+      const pirep = state.data.pireps.find((candidate) => candidate.id === pirepId);
+      if (pirep?.status === 'PENDING')
+        await tellReviewersOfReport(ctx, tenant.airline, pirep, plan.flightNumber);
       ctx.realtime.flightCompleted(plan.id);
       await announceAwards(ctx, flight);
       return {
