@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test } from './fixtures';
 import { faultsLeft, scriptFault, signOut } from './adminSession';
-import { JAMIE, openInApp, signIn, signInSeen, switchWorkspace } from './pilotSession';
+import { JAMIE, openInApp, signedInWebWindow, signIn, signInSeen, switchWorkspace } from './pilotSession';
 
 test.describe('two tabs of the web app', () => {
   test('switching airline in one tab moves the other along before it sends anything, and a token renewed, a sign-out or a sign-in in one is the other’s too', async ({
@@ -86,6 +87,39 @@ test.describe('two tabs of the web app', () => {
       await expect(second).not.toHaveURL(/\/login$/);
     } finally {
       await context.close();
+    }
+  });
+
+  test('a notification deleted in one window is gone from the other without a false failure', async ({
+    browser,
+    stack,
+  }) => {
+    const windows = [
+      await signedInWebWindow(browser, stack, JAMIE.email),
+      await signedInWebWindow(browser, stack, JAMIE.email),
+    ];
+    try {
+      const [first, second] = windows.map(({ page }) => page) as [Page, Page];
+      const deleteButtons = (page: Page) =>
+        page
+          .getByRole('region', { name: 'Notifications', exact: true })
+          .getByRole('button', { name: /^Delete notification: / });
+      for (const page of [first, second]) {
+        await page.getByRole('button', { name: /^Notifications/ }).click();
+        await expect(deleteButtons(page).first()).toBeVisible();
+      }
+      const listed = await deleteButtons(first).count();
+      const name = (await deleteButtons(first).first().getAttribute('aria-label'))!;
+      await first.getByRole('button', { name, exact: true }).click();
+      await expect(deleteButtons(first)).toHaveCount(listed - 1);
+
+      // The other window still lists it; deleting it there finds it gone and says nothing failed.
+      await second.getByRole('button', { name, exact: true }).click();
+      await expect(deleteButtons(second)).toHaveCount(listed - 1);
+      await expect(second.getByRole('button', { name, exact: true })).toHaveCount(0);
+      await expect(second.getByText('Failed to delete notification')).toHaveCount(0);
+    } finally {
+      for (const { context } of windows) await context.close();
     }
   });
 

@@ -91,6 +91,22 @@ describe('optimistic inbox changes', () => {
     },
   );
 
+  it.each([
+    ['markAsRead', (o: ReturnType<typeof setup>['ops']) => o.markAsRead('a')],
+    ['markAsUnread', (o: ReturnType<typeof setup>['ops']) => o.markAsUnread('b')],
+    ['deleteNotification', (o: ReturnType<typeof setup>['ops']) => o.deleteNotification('a')],
+  ] as const)(
+    '%s of a notification removed in another window drops it here too, without a failure',
+    async (method, run) => {
+      const road = setup();
+      road.service[method].mockRejectedValue(Object.assign(new Error('Not found'), { status: 404 }));
+      const gone = method === 'markAsUnread' ? 'b' : 'a';
+      await run(road.ops);
+      expect(road.ids()).toEqual(['a*', 'b', 'c*'].filter((id) => !id.startsWith(gone)));
+      expect(road.toasts.error).not.toHaveBeenCalled();
+    },
+  );
+
   it('rolls back "mark all read" per entry, keeping what arrived meanwhile', async () => {
     const road = setup();
     const call = deferred();

@@ -13,6 +13,7 @@ import {
 } from '../../core/store/slices/notifications.slice';
 import type { NotificationRecord } from './notificationRecord';
 import type { NotificationsService } from './notifications.service';
+import type { StatusKeepingError } from '../../core/services/serviceCall';
 
 export const FETCH_LIMIT = 100;
 export const HIGH_PRIORITY_TOAST_MS = 5_000;
@@ -72,10 +73,21 @@ export function createNotificationOperations({ store, service, toasts }: Notific
     if (userId !== null && currentUser() === userId) store.dispatch(action);
   };
 
-  async function attempt(run: () => Promise<unknown>, undo: () => void, failureText: string) {
+  async function attempt(
+    run: () => Promise<unknown>,
+    undo: () => void,
+    failureText: string,
+    userId: string | null = null,
+    id: string | null = null,
+  ) {
     try {
       await run();
-    } catch {
+    } catch (failure) {
+      // Removed meanwhile (in another window): nothing to undo, it leaves this inbox as well.
+      if (id !== null && (failure as StatusKeepingError | null)?.status === 404) {
+        forUser(userId, removeFromInbox(id));
+        return;
+      }
       undo();
       toasts.error(failureText);
     }
@@ -120,6 +132,8 @@ export function createNotificationOperations({ store, service, toasts }: Notific
         () => service.markAsRead(id),
         () => forUser(userId, markUnread(id)),
         NOTIFICATION_TEXTS.markReadFailed,
+        userId,
+        id,
       );
     },
 
@@ -132,6 +146,8 @@ export function createNotificationOperations({ store, service, toasts }: Notific
         () => service.markAsUnread(id),
         () => forUser(userId, markRead(id)),
         NOTIFICATION_TEXTS.markUnreadFailed,
+        userId,
+        id,
       );
     },
 
@@ -161,6 +177,8 @@ export function createNotificationOperations({ store, service, toasts }: Notific
           if (!listed(id)) forUser(userId, addToInbox(item));
         },
         NOTIFICATION_TEXTS.deleteFailed,
+        userId,
+        id,
       );
     },
 

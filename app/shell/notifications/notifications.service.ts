@@ -1,5 +1,10 @@
 import { apiClient, unwrapData } from '../../core/http/apiClient';
-import { fillPath, serviceCall, type ServiceClient } from '../../core/services/serviceCall';
+import {
+  fillPath,
+  serviceCall,
+  statusKeepingConversion,
+  type ServiceClient,
+} from '../../core/services/serviceCall';
 import { notificationsFromAnswer, type NotificationRecord } from './notificationRecord';
 
 export const DEFAULT_NOTIFICATIONS_LIMIT = 50;
@@ -20,6 +25,8 @@ export function createNotificationsService({ client }: { client: ServiceClient }
   const none = async (request: Promise<unknown>) => {
     await request;
   };
+  // Changes of one notification keep the status, so one removed meanwhile is told from a failure.
+  const change = (run: () => Promise<unknown>) => serviceCall(() => none(run()), statusKeepingConversion);
   return {
     getNotifications: ({ limit = DEFAULT_NOTIFICATIONS_LIMIT }: { limit?: number } = {}) =>
       call(async (): Promise<{ data: NotificationRecord[]; total: number }> => {
@@ -29,14 +36,14 @@ export function createNotificationsService({ client }: { client: ServiceClient }
         return { data, total: data.length };
       }),
     markAsRead: (id: string) =>
-      call(() => none(client.post(byId('/notifications/:id/read', id), undefined, NO_TENANT))),
+      change(() => client.post(byId('/notifications/:id/read', id), undefined, NO_TENANT)),
     markAsUnread: (id: string) =>
-      call(() => none(client.patch(byId('/notifications/:id/unread', id), undefined, NO_TENANT))),
+      change(() => client.patch(byId('/notifications/:id/unread', id), undefined, NO_TENANT)),
     markAllAsRead: () => call(() => none(client.patch('/notifications/read-all', undefined, NO_TENANT))),
     markAsActedUpon: (id: string) =>
       call(() => none(client.post(byId('/notifications/:id/acted', id), undefined, NO_TENANT))),
     deleteNotification: (id: string) =>
-      call(() => none(client.delete(byId('/notifications/:id', id), NO_TENANT))),
+      change(() => client.delete(byId('/notifications/:id', id), NO_TENANT)),
     deleteAllNotifications: () => call(() => none(client.delete('/notifications', NO_TENANT))),
     getUnreadCount: () =>
       call(async () => {
