@@ -68,6 +68,16 @@ export async function scriptFault(stack: Stack, fault: Record<string, unknown>) 
   expect(answer.ok).toBe(true);
 }
 
+/** Years of growth for one airline at once (see the stand-in's grown airline); counts left out take its usual size. */
+export async function growAirline(stack: Stack, airlineId: string, counts: Record<string, number> = {}) {
+  const answer = await fetch(`${stack.platformUrl}/__standin/grown-airline`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ airlineId, ...counts }),
+  });
+  expect(answer.ok, await answer.clone().text()).toBe(true);
+}
+
 /** The scripted faults still waiting for their requests. */
 export async function faultsLeft(stack: Stack): Promise<{ method: string | null; path: string }[]> {
   const answer = await fetch(`${stack.platformUrl}/__standin/faults`);

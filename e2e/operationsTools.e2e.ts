@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
+import { growAirline } from './adminSession';
 import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -206,6 +207,43 @@ test.describe('operations: bookings and violations', () => {
     await page.screenshot({ path: 'test-results/operations-bookings-1024.png', fullPage: true });
     await tools.getByRole('tab', { name: 'Flight Statistics' }).click();
     await expect(page.getByLabel('Statistics period')).toHaveValue('all');
+  });
+});
+
+test.describe('the bookings of an airline that has grown', () => {
+  test.use({ signedInAs: 'fleet@corventa.test', signedInWorkspace: 'airline-msh' });
+
+  test('cancelling the only booking on the last page shows the new last page, not an empty list', async ({
+    page,
+    stack,
+  }) => {
+    await growAirline(stack, 'airline-msh', {
+      pilots: 30,
+      routes: 30,
+      reports: 0,
+      bookings: 51,
+      ledgerEntries: 0,
+      activity: 0,
+      violations: 0,
+    });
+    await signedInFrame(page, 'Meridian Shuttle');
+    await openInApp(page, '/admin?tab=operations&operationsTab=bookings&bookingPage=3');
+    await expect(page.getByText('Showing 51 to 51 of 51 bookings')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: /^Cancel booking / }).click();
+    const confirm = page.getByRole('dialog').filter({ hasText: 'release the reserved aircraft' });
+    await confirm.getByRole('button', { name: 'Cancel Booking' }).click();
+    await expect(page.getByText('Booking cancelled and aircraft released.')).toBeVisible();
+
+    await expect(page.getByText('Showing 26 to 50 of 50 bookings')).toBeVisible();
+    await expect(page).toHaveURL(/bookingPage=2/);
+    await expect(page.getByRole('button', { name: /^View booking / })).toHaveCount(25);
+    await expect(page.getByText('No booked flights match these filters')).toHaveCount(0);
+
+    // A search finds a pilot's booking from any page, and starts again on page 1.
+    await page.getByLabel('Search bookings').fill('Pilot 0028');
+    await expect(page.getByText('Showing 1 to 5 of 5 bookings')).toBeVisible();
+    await expect(page).not.toHaveURL(/bookingPage=/);
+    await expect(page.getByText('Pilot 0028 Holm')).toHaveCount(5);
   });
 });
 

@@ -16,7 +16,7 @@ import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { STICKY_END_CELL } from '../../shell/components/primitives/Table';
 import { formatActiveMonths } from '../shared/months';
-import { clampPage } from '../shared/paging';
+import { clampPage } from '../../core/utils/clampPage';
 import { RouteConnectivityReport } from './connectivity/RouteConnectivityReport';
 import { useRouteNetworkConnectivity } from './connectivity/useRouteNetworkConnectivity';
 import { CreateRouteDialog } from './create/CreateRouteDialog';
