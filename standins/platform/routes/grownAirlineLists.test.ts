@@ -34,6 +34,8 @@ interface PagedList {
   /** The value the list was asked to sort by, per row. */
   key: (row: never) => string | number;
   order: 'asc' | 'desc';
+  /** The page size the screen asks for; 25 unless given. */
+  limit?: number;
   /** A text that finds exactly one row, which lies beyond the first page unsearched. */
   search?: { path: string; found: (row: never) => string; expected: string };
 }
@@ -103,6 +105,15 @@ const LISTS: PagedList[] = [
       expected: 'F-HNAB',
     },
   },
+  {
+    name: 'used marketplace by registration',
+    path: '/aircraft/marketplace/used?sortBy=registration&sortOrder=asc',
+    rows: (body: { data: Row[] }) => body.data,
+    total: (body: { meta: { total: number } }) => body.meta.total,
+    key: (row: Row) => text(row.registration),
+    order: 'asc',
+    limit: 12,
+  },
 ];
 
 const inOrder = (keys: (string | number)[], order: 'asc' | 'desc') =>
@@ -118,7 +129,7 @@ const inOrder = (keys: (string | number)[], order: 'asc' | 'desc') =>
 
 describe('lists of an airline that has grown', () => {
   it.each(LISTS)('$name: every page together holds the total once, sorted across pages', async (list) => {
-    const limit = 25;
+    const limit = list.limit ?? 25;
     const first = await get<never>(`${list.path}&page=1&limit=${limit}`);
     const total = list.total(first);
     expect(total).toBeGreaterThan(limit * 2);

@@ -11,6 +11,10 @@ export interface GrowthCounts {
   /** Completed flights, each with its report; a third of them wait for review. */
   reports: number;
   bookings: number;
+  /** Of the bookings, how many are the owner's own, so the owner's flights page runs long too. */
+  ownerBookings: number;
+  /** Tails put up on the used marketplace, of those no booking holds. */
+  listings: number;
   ledgerEntries: number;
   activity: number;
   violations: number;
@@ -21,6 +25,8 @@ export const GROWN_AIRLINE_COUNTS: GrowthCounts = {
   routes: 320,
   reports: 260,
   bookings: 180,
+  ownerBookings: 60,
+  listings: 40,
   ledgerEntries: 640,
   activity: 400,
   violations: 120,
@@ -203,8 +209,21 @@ export function growAirline(data: PlatformData, airlineId: string, counts: Growt
   }
 
   for (let index = 0; index < counts.bookings; index += 1) {
-    data.flightPlans.push(plan(index, 'BOOKED', now - (counts.bookings - index) * HOUR));
+    const booking = plan(index, 'BOOKED', now - (counts.bookings - index) * HOUR);
+    if (index < counts.ownerBookings) booking.userId = airline.ownerUserId;
+    data.flightPlans.push(booking);
   }
+
+  const held = new Set(
+    data.flightPlans.filter((entry) => entry.status === 'BOOKED').map((entry) => entry.aircraftId),
+  );
+  tails
+    .filter((tail) => !held.has(tail.id))
+    .slice(0, counts.listings)
+    .forEach((tail, index) => {
+      tail.status = 'FOR_SALE';
+      Object.assign(tail, { marketplacePrice: 18_000_000 + index * 25_000 });
+    });
 
   for (let index = 0; index < counts.ledgerEntries; index += 1) {
     const kind = LEDGER[index % LEDGER.length];
