@@ -222,6 +222,8 @@ test.describe('the bookings of an airline that has grown', () => {
       routes: 30,
       reports: 0,
       bookings: 51,
+      ownerBookings: 0,
+      listings: 0,
       ledgerEntries: 0,
       activity: 0,
       violations: 0,
