@@ -4,7 +4,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
-import { useApprovePirep, useRejectPirep } from '../../records/services/pirepReviewMutations';
+import { useQueryClient } from '@tanstack/react-query';
+import { invalidateReviewedReports } from '../../records/services/pirepReviewMutations';
+import { pirepApprovalService } from '../../records/services/pirepReviewServices';
 import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import type { PirepQueueFilters } from '../../records/hooks/useAdminPireps';
@@ -109,8 +111,7 @@ export function flightLabelOf(row: AdminPirepRow, airlineCode: string | null, fa
 
 export function PirepReviewList(props: PirepReviewListProps) {
   const { scopeKey, pireps, filters, selectedIds, airlineCode } = props;
-  const approve = useApprovePirep();
-  const reject = useRejectPirep();
+  const queryClient = useQueryClient();
   const [processing, setProcessing] = useState<ReadonlySet<string>>(new Set());
   const [bulkRunning, setBulkRunning] = useState(false);
   const [pendingReject, setPendingReject] = useState<AdminPirepRow[] | null>(null);
@@ -189,19 +190,22 @@ export function PirepReviewList(props: PirepReviewListProps) {
       previous: result,
       isCurrent: () => generation.current === mine,
       onProgress: (done) => setProgress({ action, done, total: rows.length }),
+      // The lists that show reports reload once the run ends, not after each report of it.
       service: {
-        approve: (input) => approve.mutateAsync(input),
-        reject: (input) => reject.mutateAsync(input),
+        approve: ({ pirepId, notes, pilotId }) =>
+          pirepApprovalService.approvePirepWithPromotionCheck(pirepId, { notes }, pilotId),
+        reject: ({ pirepId, reason }) => adminPirepService.rejectPIREP(pirepId, { reason }),
         read: (id) => adminPirepService.getPIREP(id),
       },
     });
+    // Also after a run the scope cut short: what it did write must reach every open list.
+    void invalidateReviewedReports(queryClient);
     if (!outcome || generation.current !== mine) return;
     setResult(outcome.result);
     bulkInFlight.current = false;
     setBulkRunning(false);
     setProgress(null);
     props.onReviewed(outcome.reviewedIds);
-    void props.refetch();
   };
 
   const sortHeader = (key: string, label: string) => {

@@ -171,6 +171,25 @@ describe('PirepReviewQueue', () => {
     expect(screen.getByRole('status')).toHaveTextContent('3 approved · 0 unconfirmed');
   });
 
+  it('a bulk run reloads the list once, when it ends, not after every report', async () => {
+    const approve = vi
+      .spyOn(pirepApprovalService, 'approvePirepWithPromotionCheck')
+      .mockImplementation(async (id) => ({ id }));
+    const { list } = renderQueue(['operation.manage.all']);
+    const all = await screen.findByRole('checkbox', { name: 'Select pending PIREPs on this page' });
+    await vi.waitFor(() => expect(all).toBeEnabled());
+    fireEvent.click(all);
+    const before = list.mock.calls.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Approve Selected' }));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('2 approved · 0 unconfirmed'),
+    );
+    await vi.waitFor(() => expect(list.mock.calls.length).toBe(before + 1));
+    expect(approve).toHaveBeenCalledTimes(2);
+    // Each report waited for its write alone: no list reload ran between the two.
+    expect(list.mock.invocationCallOrder.at(-1)).toBeGreaterThan(approve.mock.invocationCallOrder[1]);
+  });
+
   it('the header box selects the page’s pending rows, and a second click clears them', async () => {
     renderQueue(['operation.manage.all']);
     const all = await screen.findByRole('checkbox', { name: 'Select pending PIREPs on this page' });
