@@ -10,7 +10,7 @@ import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { failureMessage } from '../../core/store/slices/thunkFailure';
 import { showSuccessToast } from '../../core/ui/toasts';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
-import { clampPage } from '../../core/utils/clampPage';
+import { useKeepPageInRange } from '../../core/utils/useKeepPageInRange';
 import { formatLocalTimestamp } from '../../core/utils/dates';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import { Button } from '../../shell/components/display/Button';
@@ -136,15 +136,9 @@ export function BookingsManagement() {
       navigate({ pathname: location.pathname, search: query, hash: location.hash }, { replace: true });
   }, [filters, location.pathname, location.search, location.hash, navigate]);
 
-  // A page past the end (its last booking cancelled, an old link) moves back to the last page
-  // that has bookings instead of reading as if none matched.
-  const settledTotal =
-    bookings.isFetching || bookings.isPlaceholderData || bookings.isError || !bookings.data ? null : total;
-  useEffect(() => {
-    if (settledTotal === null) return;
-    const page = clampPage(filters.page, settledTotal, filters.limit);
-    if (page !== filters.page) setFilters((current) => ({ ...current, page }));
-  }, [settledTotal, filters.page, filters.limit]);
+  useKeepPageInRange(bookings, filters.page, filters.limit, (page) =>
+    setFilters((current) => ({ ...current, page })),
+  );
 
   // The search is applied once typing pauses.
   const appliedSearch = useRef(filters.search);

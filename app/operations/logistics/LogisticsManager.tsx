@@ -9,6 +9,7 @@ import { formatLocalDate } from '../../core/utils/dates';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
+import { useKeepPageInRange } from '../../core/utils/useKeepPageInRange';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
@@ -77,6 +78,7 @@ export function LogisticsManager() {
   const params = caseListParams(view);
   const cases = useLogisticsCases(params);
   const resolve = useResolveLogisticsCase();
+  useKeepPageInRange(cases, view.page, view.pageSize, (page) => setView((current) => ({ ...current, page })));
   const change = (patch: Partial<CaseListView>) => setView((now) => ({ ...now, ...patch, page: 1 }));
   const rows = sortCasePage(cases.data?.data ?? [], view.sortBy, view.sortOrder);
   const now = Date.now();
