@@ -85,6 +85,22 @@ describe('the fleet overview', () => {
     expect(screen.queryByText(/Forecasts unavailable/)).toBeNull();
   });
 
+  it('keeps the forecast notice in view while a retry is under way, until an answer replaces it', async () => {
+    vi.spyOn(aircraftService, 'getAll').mockResolvedValue(page(1, 1));
+    let answer: (rows: unknown[]) => void = () => undefined;
+    vi.spyOn(maintenanceService, 'getFleetForecast')
+      .mockRejectedValueOnce(new Error('down'))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    renderOverview('/admin?tab=network&networkTab=fleet');
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    // A retry fired by every other answer during an outage would otherwise make the notice blink.
+    await waitFor(() => expect(maintenanceService.getFleetForecast).toHaveBeenCalledTimes(2));
+    expect(screen.getByText(/Forecasts unavailable/)).toBeTruthy();
+    answer([{ aircraft: { id: 'a' }, forecast: { daysToMinimum: 4.2, minimum: 60 } }]);
+    expect(await screen.findByText('~5 days to 60%')).toBeTruthy();
+    expect(screen.queryByText(/Forecasts unavailable/)).toBeNull();
+  });
+
   it('sorts through the address and clears every fleet key', async () => {
     vi.spyOn(maintenanceService, 'getFleetForecast').mockResolvedValue([]);
     vi.spyOn(aircraftService, 'getAll').mockResolvedValue(page(1, 1, []));

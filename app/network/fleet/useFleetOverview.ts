@@ -111,10 +111,9 @@ export function useFleetOverview() {
     return new Map(forecast.rows.map((row) => [String(row.aircraft?.id), row]));
   }, [airlineId, forecast]);
   const forecastFailed = forecast.failed && forecast.airlineId === airlineId && maintenanceShown;
-  const retryForecast = () => {
-    setForecast((current) => ({ ...current, rows: null, failed: false }));
-    setForecastReload((count) => count + 1);
-  };
+  // The failure stays in view until an answer replaces it: any other answer during a longer outage
+  // retries this, and clearing it at each retry made the notice blink.
+  const retryForecast = () => setForecastReload((count) => count + 1);
 
   // Once the platform answers again after failing, what failed here loads again by itself.
   const failed = Boolean(slice.error) || forecastFailed;
