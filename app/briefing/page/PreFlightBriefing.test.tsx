@@ -145,6 +145,20 @@ describe('PreFlightBriefing', () => {
     expect(screen.queryByRole('heading', { name: 'Pre-flight briefing' })).toBeNull();
   });
 
+  it('says plainly when the booking was cancelled and leads back to Flights to book again', async () => {
+    const cancelled = (id: string) =>
+      ({ ...plan(id), status: 'CANCELLED', cancellationSource: 'STAFF' }) as FlightPlan;
+    const deps = fakeDeps({ getAirlinePlan: vi.fn(async (id: string) => cancelled(id)) });
+    open(deps);
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent('Booking no longer open');
+    expect(notice).toHaveTextContent(/This booking was cancelled \(Cancelled by Airline staff\)/);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back to Flights' }));
+    await screen.findByText('elsewhere');
+    expect(currentLocation()).toBe('/flights');
+  });
+
   it('shows the failure view for an unknown flight', async () => {
     const deps = fakeDeps({ getAirlinePlan: () => Promise.reject(new Error('Flight plan not found.')) });
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -21,6 +21,7 @@ import { RouteMapPanel } from '../summary/RouteMapPanel';
 import { useBriefingController } from './useBriefingController';
 import { usePreflightChecks } from './usePreflightChecks';
 import { ValidationStep } from './ValidationStep';
+import { bookAgainPath, bookingClosedReason } from './bookingStatus';
 
 function FailureView({ message, onBack }: { message: string; onBack: () => void }) {
   return (
@@ -29,6 +30,28 @@ function FailureView({ message, onBack }: { message: string; onBack: () => void 
       <h1 className="text-xl font-semibold">Failed to Load Flight Plan</h1>
       <p>{message}</p>
       <Button variant="outline" onClick={onBack}>
+        Back to Flights
+      </Button>
+    </section>
+  );
+}
+
+/** Said before anything else is read: a closed booking's briefing is only of use to book again. */
+function BookingClosedNotice({ reason, onBookAgain }: { reason: string; onBookAgain: () => void }) {
+  return (
+    <section
+      role="alert"
+      aria-labelledby="booking-closed-heading"
+      className="flex flex-wrap items-start gap-3 rounded border border-red-300 bg-red-50 p-4 text-red-800 dark:border-red-800 dark:bg-red-950/40 dark:text-red-200"
+    >
+      <AlertTriangle className="mt-0.5 h-5 w-5 shrink-0" aria-hidden="true" />
+      <div className="min-w-0 flex-1 space-y-1">
+        <h2 id="booking-closed-heading" className="font-semibold">
+          Booking no longer open
+        </h2>
+        <p className="text-sm">{reason}</p>
+      </div>
+      <Button variant="outline" onClick={onBookAgain}>
         Back to Flights
       </Button>
     </section>
@@ -99,6 +122,7 @@ function BriefingVisit() {
     );
   }
 
+  const closedReason = bookingClosedReason(plan);
   const model = stepModel(state.currentStep, operations.visible, state.flightPlanReady);
   const flags = completedFlags(model, state.flightPlanReady, checks.allPass);
   const current = model.current;
@@ -115,6 +139,9 @@ function BriefingVisit() {
           </Button>
         }
       />
+      {closedReason && (
+        <BookingClosedNotice reason={closedReason} onBookAgain={() => navigate(bookAgainPath(scope))} />
+      )}
       {/* Start refuses it too; a flight already begun may still be finished. */}
       <SuspensionNotice
         message={scope === 'airline' && !plan.startedAt ? bookingSuspensionMessage(airline) : null}
@@ -172,6 +199,7 @@ function BriefingVisit() {
             checks={checks}
             starting={state.starting}
             startError={state.startError}
+            closedReason={closedReason}
             backLabel={model.backLabel}
             onBack={() => model.previous && dispatch({ type: 'stepSelected', step: model.previous.id })}
             onTechnicalLog={onTechnicalLog}

@@ -24,6 +24,7 @@ export function ValidationStep({
   checks,
   starting,
   startError,
+  closedReason = null,
   backLabel,
   onBack,
   onTechnicalLog,
@@ -35,6 +36,8 @@ export function ValidationStep({
   checks: PreflightChecks;
   starting: boolean;
   startError: string | null;
+  /** Why the booking can no longer be flown; holds Start back whatever the checks say. */
+  closedReason?: string | null;
   backLabel: string;
   onBack?: () => void;
   onTechnicalLog: (state: TechnicalLogDispatchState) => void;
@@ -50,11 +53,12 @@ export function ValidationStep({
   const complete = checks.passed === total;
   const blocked = starting
     ? null
-    : startBlockedReason(checks.readiness, {
+    : (closedReason ??
+      startBlockedReason(checks.readiness, {
         originIcao: plan.originAirport?.icaoCode,
         waitingForSimulator: checks.allWaiting,
         requiredFuel: formatWeightWithUnit(checks.requiredFuel),
-      });
+      }));
   return (
     <div className="space-y-4">
       <div className="flex items-center gap-2">
@@ -146,7 +150,7 @@ export function ValidationStep({
         </>
       )}
       <div ref={startFooter} className="space-y-2 border-t border-slate-200 pt-3">
-        {startError && (
+        {startError && startError !== blocked && (
           <p
             role="alert"
             className="rounded border border-red-300 bg-red-50 dark:border-red-800 dark:bg-red-950/40 p-2 text-sm text-red-700 dark:text-red-300"
@@ -168,7 +172,7 @@ export function ValidationStep({
               </p>
             )}
             <Button
-              disabled={!checks.readiness.readyToArm || starting}
+              disabled={!checks.readiness.readyToArm || starting || Boolean(closedReason)}
               disabledReason={starting ? null : blocked}
               disabledReasonId="start-live-flight-reason"
               onClick={checks.requestStart}

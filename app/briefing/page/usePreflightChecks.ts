@@ -22,6 +22,7 @@ import { useMovementAlarm } from '../readiness/useMovementAlarm';
 import { requestLiveFlightStart, type StartDeps, type StartEnvironment } from '../start/liveFlightStart';
 import { syncSayIntentionsFlightStart, type MetarLike } from '../start/sayIntentionsStart';
 import { trackedAirlineId } from './briefingScope';
+import { bookingClosedReason } from './bookingStatus';
 import { formatTransitTime, type BriefingController } from './useBriefingController';
 
 export const AUTO_START_REFUSED_PREFIX = 'Auto-start did not start Live Flight:';
@@ -125,6 +126,10 @@ export function usePreflightChecks(
     dispatch,
     getPersonalStatus: deps.getPersonalStatus,
     getPilotLocation: deps.getPilotLocation,
+    readBooking: (current) =>
+      scope === 'personal'
+        ? deps.getPersonalPlan(current.id)
+        : deps.getAirlinePlan(current.id, tenantIdOverride),
     formatDateTime: formatTransitTime,
     confirmFuelLoad: deps.confirmFuelLoad,
     updatePersonalPlan: (id, body) => deps.updatePersonalPlan(id, body),
@@ -191,7 +196,8 @@ export function usePreflightChecks(
       trackingActive,
       starting: state.starting,
       leavingForFlight: state.leavingForFlight,
-      hasPlan: plan !== null,
+      // A closed booking cannot fly, so nothing may arm on it.
+      hasPlan: plan !== null && bookingClosedReason(plan) === null,
       readyToArm: readiness.readyToArm,
       onGround: flag(telemetry?.onGround),
       groundSpeed,

@@ -240,6 +240,58 @@ describe('the flight start', () => {
     expect(personal.calls).toEqual([]);
   });
 
+  describe('a booking closed while the briefing was open', () => {
+    const staffCancelled = {
+      ...PLAN,
+      status: 'CANCELLED',
+      cancellationSource: 'STAFF',
+      cancelledByUser: { displayName: 'Ava Staff' },
+    } as FlightPlan;
+
+    it('reads the booking again on Start and says why it cannot fly, with no fuel or tracking sent', async () => {
+      const h = harness({}, { readBooking: vi.fn(async () => staffCancelled) });
+      await requestLiveFlightStart(h.env, h.deps);
+      expect(h.calls).toEqual([]);
+      expect(h.state()).toMatchObject({
+        starting: false,
+        leavingForFlight: false,
+        plan: { status: 'CANCELLED' },
+      });
+      expect(h.state().startError).toMatch(/^This booking was cancelled \(Cancelled by Ava Staff\)/);
+      expect(h.deps.begun.current).toBe(false);
+    });
+
+    it('refuses a booking already known closed, auto-start included, without asking again', async () => {
+      const expired = {
+        ...PLAN,
+        status: 'CANCELLED',
+        cancellationSource: 'SYSTEM_AUTO',
+        cancellationReason: 'AUTO_CANCEL_UNFLOWN_TIMEOUT',
+      } as FlightPlan;
+      const announce = vi.fn();
+      const readBooking = vi.fn(async () => expired);
+      const h = harness({ plan: expired }, { readBooking, announceAutoStartRefusal: announce });
+      await requestLiveFlightStart(h.env, h.deps, { trigger: 'pushback' } as never);
+      expect(readBooking).not.toHaveBeenCalled();
+      expect(h.calls).toEqual([]);
+      expect(h.state().startError).toMatch(
+        /^This booking has expired \(Auto-cancelled after the booking sat idle\)/,
+      );
+      expect(announce).toHaveBeenCalledWith(h.state().startError);
+    });
+
+    it('starts a booking still open, or when the booking cannot be read', async () => {
+      for (const readBooking of [
+        vi.fn(async () => ({ ...PLAN, status: 'BOOKED' }) as FlightPlan),
+        vi.fn(async () => Promise.reject(new Error('offline'))),
+      ]) {
+        const h = harness({}, { readBooking });
+        await requestLiveFlightStart(h.env, h.deps);
+        expect(h.calls).toContain('tracking');
+      }
+    });
+  });
+
   it('goes on when the location cannot be read', async () => {
     const h = harness({}, { getPilotLocation: () => Promise.reject(new Error('offline')) });
     await requestLiveFlightStart(h.env, h.deps);

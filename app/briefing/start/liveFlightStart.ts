@@ -7,6 +7,7 @@ import { transitLockMessage } from '../../core/utils/transitLock';
 import { bookingSuspensionMessage, type MembershipStanding } from '../../core/utils/suspension';
 import type { TechnicalLogDispatchState } from '../readiness/readiness';
 import type { AutoStartFire } from '../readiness/movementRules';
+import { bookingClosedReason } from '../page/bookingStatus';
 
 export const START_LOCKED =
   'Pre-flight is locked while you have an active live flight. End the active flight before starting another pre-flight.';
@@ -47,6 +48,8 @@ export interface StartDeps {
   dispatch: (action: BriefingAction) => void;
   getPersonalStatus: () => Promise<{ profile?: { currentLocation?: unknown } | null }>;
   getPilotLocation: () => Promise<Pick<PilotLocation, 'isInTransit' | 'transitEndsAt'>>;
+  /** The booking as the platform has it now: it may have been cancelled since the page opened. */
+  readBooking?: (plan: FlightPlan) => Promise<FlightPlan>;
   formatDateTime: (value: string) => string;
   confirmFuelLoad: (
     id: string,
@@ -99,6 +102,21 @@ async function locationRefusal(env: StartEnvironment, deps: StartDeps): Promise<
   return undefined;
 }
 
+/** The reason the booking closed since the page read it, or none; a failed read never refuses. */
+async function closedMeanwhile(plan: FlightPlan, deps: StartDeps): Promise<string | undefined> {
+  if (!deps.readBooking) return undefined;
+  try {
+    const fresh = await deps.readBooking(plan);
+    const reason = isPlan(fresh) ? bookingClosedReason(fresh) : null;
+    if (!reason) return undefined;
+    deps.dispatch({ type: 'planReplaced', plan: fresh });
+    return reason;
+  } catch (error) {
+    (deps.log ?? console).error('Failed to verify the booking before flight start:', error);
+    return undefined;
+  }
+}
+
 /**
  * The button reads the log on the step it shows. Auto-start was armed with the log ready and may
  * fire on another step, so it goes by the last verdict and refuses only a known open AOG.
@@ -147,11 +165,14 @@ export async function requestLiveFlightStart(
   const plan = env.plan;
   if (!plan || deps.begun.current) return;
   if (env.locked) return void deps.dispatch({ type: 'startErrorSet', message: START_LOCKED });
-  const standing = suspensionRefusal(env, plan) ?? technicalLogRefusal(env, plan, autoStart !== undefined);
+  const standing =
+    bookingClosedReason(plan) ??
+    suspensionRefusal(env, plan) ??
+    technicalLogRefusal(env, plan, autoStart !== undefined);
   if (standing) return void deps.dispatch({ type: 'startErrorSet', message: standing });
   deps.begun.current = true;
   deps.dispatch({ type: 'startBegan' });
-  const refusal = await locationRefusal(env, deps);
+  const refusal = (await closedMeanwhile(plan, deps)) ?? (await locationRefusal(env, deps));
   if (refusal) return fail(deps, refusal);
   if (plan.requiresLoadConfiguration) return fail(deps, START_LOAD_REQUIRED);
   await startLiveFlight(plan, env, deps, autoStart);
