@@ -102,6 +102,9 @@ test.describe('the session', () => {
     await expect(page.getByRole('status').filter({ hasText: SESSION_ENDED })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('status').filter({ hasText: SESSION_ENDED })).toBeVisible();
+    // Who was signed in is known: their e-mail is filled in, the password never.
+    await expect(page.getByLabel('Email').first()).toHaveValue(JAMIE.email);
+    await expect(page.getByLabel('Password', { exact: true }).first()).toHaveValue('');
 
     await submitSignIn(page, JAMIE.email);
     await expect(page).toHaveURL(/\/settings\?settingsTab=social$/);

@@ -6,10 +6,15 @@ import { clearEndedSession, endRefusedSession, readEndedSession } from './endedS
 beforeEach(() => clearEndedSession());
 
 describe('a session the platform ended', () => {
-  it('keeps whose it was, the page and the airline the pilot worked in, and signs out', () => {
+  it('keeps whose it was, their e-mail, the page and the airline the pilot worked in, and signs out', () => {
     window.history.replaceState({}, '', '/messages?thread=7');
     const store = createAppStore({
-      auth: { ...signedInAuth, currentAirlineId: 'airline-b', tenantId: 'airline-b' },
+      auth: {
+        ...signedInAuth,
+        user: { id: 'pilot-p', email: 'pilot@corventa.test' },
+        currentAirlineId: 'airline-b',
+        tenantId: 'airline-b',
+      },
     });
     endRefusedSession(store);
     expect(store.getState().auth).toMatchObject({ isAuthenticated: false, currentAirlineId: null });
@@ -17,6 +22,7 @@ describe('a session the platform ended', () => {
       userId: 'pilot-p',
       returnTo: '/messages?thread=7',
       airlineId: 'airline-b',
+      email: 'pilot@corventa.test',
     });
   });
 });

@@ -11,6 +11,8 @@ export interface EndedSession {
   returnTo: string | null;
   /** The airline the pilot worked in: a new sign-in would otherwise start in the first one by name. */
   airlineId?: string | null;
+  /** The e-mail the pilot signed in with, filled in again on the sign-in form; never the password. */
+  email?: string | null;
 }
 
 // Pages a pilot opens signed out; a session "ending" on one of them has nothing to come back to.
@@ -33,6 +35,7 @@ export function readEndedSession(): EndedSession | null {
       returnTo:
         typeof parsed.returnTo === 'string' && parsed.returnTo.startsWith('/') ? parsed.returnTo : null,
       airlineId: typeof parsed.airlineId === 'string' && parsed.airlineId !== '' ? parsed.airlineId : null,
+      email: typeof parsed.email === 'string' && parsed.email.trim() !== '' ? parsed.email.trim() : null,
     };
   } catch {
     return null;
@@ -62,6 +65,7 @@ export function endRefusedSession(store: {
       userId: auth.user?.id === undefined || auth.user?.id === null ? null : String(auth.user.id),
       returnTo: where ? returnPathOf(where.pathname, where.search) : null,
       airlineId: auth.currentAirlineId ?? null,
+      email: typeof auth.user?.email === 'string' ? auth.user.email : null,
     };
     try {
       sessionStore()?.setItem(ENDED_SESSION_KEY, JSON.stringify(ended));

@@ -54,7 +54,8 @@ export function LoginPage() {
   const [tab, setTab] = useState<Tab>('login');
   const [busy, setBusy] = useState(false);
   const [openingGoogle, setOpeningGoogle] = useState(false);
-  const [email, setEmail] = useState('');
+  // After the platform ended the session the app still knows who was signed in.
+  const [email, setEmail] = useState(() => readEndedSession()?.email ?? '');
   const [password, setPassword] = useState('');
   const [signInError, setSignInError] = useState('');
   const [firstName, setFirstName] = useState('');
