@@ -7,6 +7,7 @@ import { createAppStore } from '../store/createAppStore';
 import { initialAuthState } from '../store/slices/auth.slice';
 import { signedInAuth } from '../testing/apiHarness';
 import { clearMyDataQueries, setMyApplicationsCache, setMyMembershipsCache } from './myDataCache';
+import { windowVisibility } from '../testing/windowVisibility';
 import { usePilotLocation, useMyPilotProfile, PILOT_LOCATION_TRANSIT_POLL_MS } from './myDataHooks';
 import {
   myApplicationsKey,
@@ -89,7 +90,10 @@ describe('cache functions', () => {
 
 function wrapperFor(signedIn: boolean) {
   const store = createAppStore({ auth: signedIn ? signedInAuth : initialAuthState });
-  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  // As the app's client: no query asks again on focus unless it says so itself.
+  const cache = new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
+  });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <QueryClientProvider client={cache}>{children}</QueryClientProvider>
@@ -103,7 +107,10 @@ describe('per-pilot hooks', () => {
     getPilotLocation.mockReset();
     getMyProfile.mockReset();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('stay disabled while signed out or without an airline', async () => {
     const out = wrapperFor(false);
@@ -149,5 +156,32 @@ describe('per-pilot hooks', () => {
       await vi.advanceTimersByTimeAsync(5 * PILOT_LOCATION_TRANSIT_POLL_MS);
     });
     expect(getPilotLocation).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks again as soon as the window is shown after the transit poll slept in a hidden one', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const show = windowVisibility();
+    const travelling = { currentLocation: null, isInTransit: true, transitEndsAt: '2026-03-01T13:00:00Z' };
+    getPilotLocation
+      .mockResolvedValueOnce(travelling)
+      .mockResolvedValue({ currentLocation: 'EGPH', isInTransit: false, transitEndsAt: null });
+    const { wrapper } = wrapperFor(true);
+    const { result } = renderHook(() => usePilotLocation('airline-a'), { wrapper });
+    await waitFor(() => expect(result.current.data?.isInTransit).toBe(true));
+
+    show('hidden');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PILOT_LOCATION_TRANSIT_POLL_MS * 1.5);
+    });
+    expect(getPilotLocation).toHaveBeenCalledTimes(1);
+    act(() => show('visible'));
+    await waitFor(() => expect(result.current.data?.currentLocation).toBe('EGPH'));
+    expect(getPilotLocation).toHaveBeenCalledTimes(2);
+
+    // Arrived: nothing is polled, and showing the window again asks nothing.
+    act(() => show('hidden'));
+    act(() => show('visible'));
+    await act(async () => undefined);
+    expect(getPilotLocation).toHaveBeenCalledTimes(2);
   });
 });

@@ -103,7 +103,7 @@ export function useMyPilotBalanceEntries(
   });
 }
 
-/** Polls only while the pilot travels, so the arrival shows without a reload. */
+/** Polls only while the pilot travels, so the arrival shows without a reload or a wait. */
 export function usePilotLocation(
   locationKey: string | null | undefined,
   { enabled = true }: MyDataQueryOptions = {},
@@ -116,6 +116,8 @@ export function usePilotLocation(
     staleTime: 60_000,
     gcTime: 300_000,
     refetchInterval: (query) => (query.state.data?.isInTransit ? PILOT_LOCATION_TRANSIT_POLL_MS : false),
+    // The poll sleeps in a hidden window: on coming back the arrival must not wait for its next turn.
+    refetchOnWindowFocus: (query) => (query.state.data?.isInTransit ? 'always' : false),
   });
 }
 

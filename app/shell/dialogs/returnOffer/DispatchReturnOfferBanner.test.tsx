@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { locationService } from '../../../core/services/pilots/location.service';
-import { DispatchReturnOfferBanner } from './DispatchReturnOfferBanner';
+import { windowVisibility } from '../../../core/testing/windowVisibility';
+import { DispatchReturnOfferBanner, RETURN_OFFER_POLL_MS } from './DispatchReturnOfferBanner';
 import { offerDescription, responseText, type DispatchReturnOffer } from './returnOfferText';
 
 const OFFER: DispatchReturnOffer = {
@@ -19,6 +20,7 @@ const OFFER: DispatchReturnOffer = {
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -28,7 +30,10 @@ function mount(offers: (DispatchReturnOffer | null | Error)[]) {
     if (offer instanceof Error) read.mockRejectedValueOnce(offer);
     else read.mockResolvedValueOnce(offer);
   }
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  // As the app's client: no query asks again on focus unless it says so itself.
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
+  });
   const invalidate = vi.spyOn(client, 'invalidateQueries');
   render(
     <QueryClientProvider client={client}>
@@ -125,6 +130,22 @@ describe('DispatchReturnOfferBanner', () => {
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(read).toHaveBeenCalledTimes(3);
     expect(await screen.findByRole('button', { name: 'Return to EGLL' })).toBeEnabled();
+  });
+
+  it('asks again as soon as the window is shown, after the poll slept in a hidden one', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const show = windowVisibility();
+    const { read } = mount([OFFER, null]);
+    await screen.findByRole('region', { name: 'Dispatch return offer' });
+
+    show('hidden');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(RETURN_OFFER_POLL_MS * 1.5);
+    });
+    expect(read).toHaveBeenCalledTimes(1);
+    act(() => show('visible'));
+    await waitFor(() => expect(screen.queryByRole('region')).not.toBeInTheDocument());
+    expect(read).toHaveBeenCalledTimes(2);
   });
 
   it('draws nothing without an offer', async () => {

@@ -34,6 +34,8 @@ export function DispatchReturnOfferBanner({ airlineId, userId }: DispatchReturnO
     enabled: firstScreenIn,
     queryFn: async () => asOffer(await locationService.getDispatchReturnOffer()),
     refetchInterval: RETURN_OFFER_POLL_MS,
+    // The poll sleeps in a hidden window; an offer answered or expired meanwhile must not be shown on return.
+    refetchOnWindowFocus: 'always',
     staleTime: RETURN_OFFER_FRESH_MS,
   });
   const respond = useMutation({
