@@ -574,9 +574,18 @@ test.describe('the pre-flight briefing', () => {
     await expect.poll(async () => (await peekPlan(stack, 'fp-jamie-personal-briefing')).fuel).toBe(16_000);
   });
 
-  test('locks the briefing while the pilot flies a live flight', async ({ page, stack }) => {
+  test('holds back a booking no longer open, and locks the briefing while the pilot flies a live flight', async ({
+    page,
+    stack,
+  }) => {
     const token = await signIn(page, stack);
     const steer = await bridgeUrl(page);
+    // A booking no longer open (this one was flown) says so before anything else, and leads to Flights.
+    await visit(page, `${stack.appUrl}/briefing/fp-jamie-ska-211`);
+    const closed = page.getByRole('alert').filter({ hasText: 'Booking no longer open' });
+    await expect(closed).toContainText('This flight has already been flown and can no longer start.');
+    await closed.getByRole('button', { name: 'Back to Flights' }).click();
+    await expect(page).toHaveURL(/\/flights(\?scope=airline)?$/);
     // The flight goes live from another device.
     const started = await platform(stack, token, `/flights/${PLAN_ID}/start`, { method: 'POST', body: '{}' });
     expect(started.ok).toBe(true);
