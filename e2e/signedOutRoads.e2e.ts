@@ -105,6 +105,7 @@ test.describe('the session', () => {
     // Who was signed in is known: their e-mail is filled in, the password never.
     await expect(page.getByLabel('Email').first()).toHaveValue(JAMIE.email);
     await expect(page.getByLabel('Password', { exact: true }).first()).toHaveValue('');
+    await expect(page.getByLabel('Password', { exact: true }).first()).toBeFocused();
 
     await submitSignIn(page, JAMIE.email);
     await expect(page).toHaveURL(/\/settings\?settingsTab=social$/);

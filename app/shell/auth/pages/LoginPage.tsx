@@ -55,7 +55,8 @@ export function LoginPage() {
   const [busy, setBusy] = useState(false);
   const [openingGoogle, setOpeningGoogle] = useState(false);
   // After the platform ended the session the app still knows who was signed in.
-  const [email, setEmail] = useState(() => readEndedSession()?.email ?? '');
+  const [knownEmail] = useState(() => readEndedSession()?.email ?? '');
+  const [email, setEmail] = useState(knownEmail);
   const [password, setPassword] = useState('');
   const [signInError, setSignInError] = useState('');
   const [firstName, setFirstName] = useState('');
@@ -233,6 +234,8 @@ export function LoginPage() {
         maxLength={MAX_PASSWORD_LENGTH}
         required
         disabled={busy}
+        // The e-mail is known: only the password is left to type.
+        autoFocus={knownEmail !== ''}
         {...signInField('password', password, setPassword)}
       />
       <ErrorBox text={shownSignInError} />
