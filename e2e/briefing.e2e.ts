@@ -476,6 +476,36 @@ test.describe('the pre-flight briefing', () => {
     expect((await peekPlan(stack, PLAN_ID)).onboardFuelLbs).toBe(16_000);
   });
 
+  test('tells the pilot at Start that staff cancelled the booking meanwhile, and sends nothing', async ({
+    page,
+    stack,
+  }) => {
+    await signIn(page, stack);
+    await bridgeUrl(page);
+    await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+    await dispatchAndContinue(page);
+    for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
+    const start = page.getByRole('button', { name: 'Start Live Flight' });
+    await expect(start).toBeEnabled();
+
+    const ownerToken = await login(stack, 'owner@corventa.test');
+    const cancelled = await api(stack, ownerToken, `/flight-plans/${PLAN_ID}/cancel`, {
+      method: 'PATCH',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ reason: 'Aircraft swap' }),
+    });
+    expect(cancelled.ok).toBe(true);
+    await start.click();
+    const closed = page.getByRole('alert').filter({ hasText: 'Booking no longer open' });
+    await expect(closed).toContainText(/This booking was cancelled \(Cancelled by .+\)/);
+    await expect(start).toBeDisabled();
+    await expect(start).toHaveAccessibleDescription(/^This booking was cancelled/);
+    await expect(page).toHaveURL(/\/briefing\//);
+    expect((await peekPlan(stack, PLAN_ID)).onboardFuelLbs ?? null).toBeNull();
+    await closed.getByRole('button', { name: 'Back to Flights' }).click();
+    await expect(page).toHaveURL(/\/flights(\?scope=airline)?$/);
+  });
+
   test.describe('from a window signed in through the form', () => {
     // Started signed out, as a pilot who signs in before the briefing; the arming follows that start.
     test.use({ signedInAs: undefined });
