@@ -497,9 +497,15 @@ test.describe('the pre-flight briefing', () => {
     expect(cancelled.ok).toBe(true);
     await start.click();
     const closed = page.getByRole('alert').filter({ hasText: 'Booking no longer open' });
-    await expect(closed).toContainText(/This booking was cancelled \(Cancelled by .+\)/);
+    await expect(closed).toContainText('This booking was cancelled, so this flight can no longer start.');
+    await expect(closed).toContainText(
+      /Cancelled by Robin Hale • \d{4}-\d{2}-\d{2}\. Book it again from Flights/,
+    );
+    await expect(page.getByText('All Checks Passed!')).toHaveCount(0);
     await expect(start).toBeDisabled();
-    await expect(start).toHaveAccessibleDescription(/^This booking was cancelled/);
+    await expect(start).toHaveAccessibleDescription(
+      'This booking was cancelled, so this flight can no longer start.',
+    );
     await expect(page).toHaveURL(/\/briefing\//);
     expect((await peekPlan(stack, PLAN_ID)).onboardFuelLbs ?? null).toBeNull();
     await closed.getByRole('button', { name: 'Back to Flights' }).click();

@@ -152,7 +152,8 @@ describe('PreFlightBriefing', () => {
     open(deps);
     const notice = await screen.findByRole('alert');
     expect(notice).toHaveTextContent('Booking no longer open');
-    expect(notice).toHaveTextContent(/This booking was cancelled \(Cancelled by Airline staff\)/);
+    expect(notice).toHaveTextContent('This booking was cancelled, so this flight can no longer start.');
+    expect(notice).toHaveTextContent('Cancelled by Airline staff. Book it again from Flights to fly it.');
 
     fireEvent.click(screen.getByRole('button', { name: 'Back to Flights' }));
     await screen.findByText('elsewhere');

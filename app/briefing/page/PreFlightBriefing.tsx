@@ -21,7 +21,7 @@ import { RouteMapPanel } from '../summary/RouteMapPanel';
 import { useBriefingController } from './useBriefingController';
 import { usePreflightChecks } from './usePreflightChecks';
 import { ValidationStep } from './ValidationStep';
-import { bookAgainPath, bookingClosedReason } from './bookingStatus';
+import { bookAgainPath, bookingClosedDetail, bookingClosedReason } from './bookingStatus';
 
 function FailureView({ message, onBack }: { message: string; onBack: () => void }) {
   return (
@@ -37,7 +37,15 @@ function FailureView({ message, onBack }: { message: string; onBack: () => void 
 }
 
 /** Said before anything else is read: a closed booking's briefing is only of use to book again. */
-function BookingClosedNotice({ reason, onBookAgain }: { reason: string; onBookAgain: () => void }) {
+function BookingClosedNotice({
+  reason,
+  detail,
+  onBookAgain,
+}: {
+  reason: string;
+  detail: string;
+  onBookAgain: () => void;
+}) {
   return (
     <section
       role="alert"
@@ -50,6 +58,7 @@ function BookingClosedNotice({ reason, onBookAgain }: { reason: string; onBookAg
           Booking no longer open
         </h2>
         <p className="text-sm">{reason}</p>
+        <p className="text-sm">{detail}</p>
       </div>
       <Button variant="outline" onClick={onBookAgain}>
         Back to Flights
@@ -140,7 +149,11 @@ function BriefingVisit() {
         }
       />
       {closedReason && (
-        <BookingClosedNotice reason={closedReason} onBookAgain={() => navigate(bookAgainPath(scope))} />
+        <BookingClosedNotice
+          reason={closedReason}
+          detail={bookingClosedDetail(plan)}
+          onBookAgain={() => navigate(bookAgainPath(scope))}
+        />
       )}
       {/* Start refuses it too; a flight already begun may still be finished. */}
       <SuspensionNotice

@@ -139,7 +139,8 @@ export function ValidationStep({
               source={technicalLogSource}
             />
           )}
-          {complete && (
+          {/* Ready to begin is untrue of a booking that closed: the reason stands by Start instead. */}
+          {complete && !closedReason && (
             <div className="rounded border border-green-300 bg-green-50 dark:border-green-800 dark:bg-green-950/40 p-3">
               <p className="font-semibold">All Checks Passed!</p>
               <p className="text-sm">

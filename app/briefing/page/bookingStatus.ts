@@ -5,23 +5,34 @@ import type { BriefingScope } from './briefingScope';
 /** Statuses a briefing may still start: a booking, or a flight begun earlier and resumed. */
 const FLYABLE = new Set(['BOOKED', 'IN_PROGRESS']);
 
+const statusOf = (plan: FlightPlan | null | undefined) =>
+  typeof plan?.status === 'string' ? plan.status.trim().toUpperCase() : '';
+
+const isExpired = (plan: BookingPlan) =>
+  plan.cancellationSource === 'SYSTEM_AUTO' && plan.cancellationReason === 'AUTO_CANCEL_UNFLOWN_TIMEOUT';
+
 /**
  * Why this plan can no longer be flown, or null while it can. The platform cancels an idle
  * booking on its own and staff may cancel one, both while the briefing is open.
  */
 export function bookingClosedReason(plan: FlightPlan | null | undefined): string | null {
-  const status = typeof plan?.status === 'string' ? plan.status.trim().toUpperCase() : '';
+  const status = statusOf(plan);
   if (!plan || !status || FLYABLE.has(status)) return null;
   if (status === 'CANCELLED') {
-    const booking = plan as BookingPlan;
-    const expired =
-      booking.cancellationSource === 'SYSTEM_AUTO' &&
-      booking.cancellationReason === 'AUTO_CANCEL_UNFLOWN_TIMEOUT';
-    const how = expired ? 'This booking has expired' : 'This booking was cancelled';
-    return `${how} (${cancellationText(booking)}), so this flight can no longer start. Book it again from Flights.`;
+    return isExpired(plan as BookingPlan)
+      ? 'This booking has expired, so this flight can no longer start.'
+      : 'This booking was cancelled, so this flight can no longer start.';
   }
   if (status === 'COMPLETED') return 'This flight has already been flown and can no longer start.';
-  return 'This booking is no longer open, so this flight can no longer start. Book it again from Flights.';
+  return 'This booking is no longer open, so this flight can no longer start.';
+}
+
+/** Who or what closed it, and the way on; shown under the reason at the top of the briefing. */
+export function bookingClosedDetail(plan: FlightPlan): string {
+  const status = statusOf(plan);
+  if (status === 'COMPLETED') return 'Book your next flight from Flights.';
+  const how = status === 'CANCELLED' ? `${cancellationText(plan as BookingPlan)}. ` : '';
+  return `${how}Book it again from Flights to fly it.`;
 }
 
 /** Where a pilot books a flight again after its booking closed. */

@@ -257,7 +257,7 @@ describe('the flight start', () => {
         leavingForFlight: false,
         plan: { status: 'CANCELLED' },
       });
-      expect(h.state().startError).toMatch(/^This booking was cancelled \(Cancelled by Ava Staff\)/);
+      expect(h.state().startError).toBe('This booking was cancelled, so this flight can no longer start.');
       expect(h.deps.begun.current).toBe(false);
     });
 
@@ -274,9 +274,7 @@ describe('the flight start', () => {
       await requestLiveFlightStart(h.env, h.deps, { trigger: 'pushback' } as never);
       expect(readBooking).not.toHaveBeenCalled();
       expect(h.calls).toEqual([]);
-      expect(h.state().startError).toMatch(
-        /^This booking has expired \(Auto-cancelled after the booking sat idle\)/,
-      );
+      expect(h.state().startError).toBe('This booking has expired, so this flight can no longer start.');
       expect(announce).toHaveBeenCalledWith(h.state().startError);
     });
 
