@@ -1,10 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DesktopBridge } from '../../../contracts/desktop-bridge';
-import {
-  NavigraphAuthContext,
-  type NavigraphAuthValue,
-  type NavigraphStatus,
-} from '../../shell/session/navigraphAuthContext';
+import { NavigraphAuthContext, type NavigraphAuthValue, type NavigraphStatus } from '../../shell/session/navigraphAuthContext';
 import { NAVIGRAPH_CALLBACK_TIMEOUT_MS, isNavigraphCallbackUrl } from './navigraphConfig';
 import {
   NavigraphCallbackError,

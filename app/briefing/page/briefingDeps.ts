@@ -7,7 +7,10 @@ import { locationService, type PilotLocation } from '../../core/services/pilots/
 import { sharedOperationsService } from '../../core/services/sharedOperations/sharedOperations.service';
 import { personalFlightPlansService } from '../../core/services/flights/personalFlightPlans.service';
 import { assertNewFlightSubmissionSupport } from '../../flight/outbox/flightSubmissionSupport';
-import { getSayIntentionsConfig, isSayIntentionsAvailable } from '../../flight/shared/sayIntentions';
+import {
+  getSayIntentionsConfig,
+  isSayIntentionsAvailable,
+} from '../../flight/shared/sayIntentions';
 import { personalFlyingService } from '../../shell/header/personalFlying.service';
 import { flightDataManager } from '../../tracking/manager/flightDataManagerInstance';
 import type { FlightStartOptions } from '../../tracking/manager/shared/managerTypes';
