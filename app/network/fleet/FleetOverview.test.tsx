@@ -87,7 +87,8 @@ describe('the fleet overview', () => {
 
   it('keeps the forecast notice in view while a retry is under way, until an answer replaces it', async () => {
     vi.spyOn(aircraftService, 'getAll').mockResolvedValue(page(1, 1));
-    let answer: (rows: unknown[]) => void = () => undefined;
+    type Rows = Awaited<ReturnType<typeof maintenanceService.getFleetForecast>>;
+    let answer: (rows: Rows) => void = () => undefined;
     vi.spyOn(maintenanceService, 'getFleetForecast')
       .mockRejectedValueOnce(new Error('down'))
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
