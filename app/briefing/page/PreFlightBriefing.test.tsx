@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
+import type { TelemetrySample } from '../../core/store/slices/acars.slice';
+import { updateFlightData } from '../../core/store/slices/acars.slice';
 import { currentLocation, makeStore, renderRoutes, signedIn } from '../../shell/testing/appHarness';
 import { NavigraphAuthProvider } from '../navigraph/NavigraphAuthProvider';
 import { BriefingDepsContext, defaultBriefingDeps, type BriefingDeps } from './briefingDeps';
@@ -158,6 +160,35 @@ describe('PreFlightBriefing', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back to Flights' }));
     await screen.findByText('elsewhere');
     expect(currentLocation()).toBe('/flights');
+  });
+
+  // Taxiing at 10 kt for longer than the alarm's hold; the clock is the test's own.
+  it.each([
+    ['an open booking', 'BOOKED', 1],
+    ['a cancelled booking', 'CANCELLED', 0],
+  ])('sounds the movement alarm while taxiing on %s only if it can still start', async (_, status, alarms) => {
+    let clock = 1_000_000;
+    const deps = fakeDeps({
+      getAirlinePlan: vi.fn(async (id: string) => ({ ...plan(id), status }) as FlightPlan),
+      now: () => clock,
+      playMovementAlarm: vi.fn(() => true),
+    });
+    const { store } = open(deps);
+    await screen.findByRole('heading', { name: 'Pre-flight briefing' });
+    const taxi = (at: number) =>
+      act(() => {
+        clock = at;
+        store.dispatch(
+          updateFlightData({
+            timestamp: at,
+            performance: { groundSpeed: 10 },
+            systems: { onGround: true, parkingBrake: false, enginesRunning: true },
+          } as unknown as TelemetrySample),
+        );
+      });
+    taxi(1_000_000);
+    taxi(1_004_000);
+    expect(deps.playMovementAlarm).toHaveBeenCalledTimes(alarms);
   });
 
   it('shows the failure view for an unknown flight', async () => {

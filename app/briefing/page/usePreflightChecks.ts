@@ -171,6 +171,10 @@ export function usePreflightChecks(
       dynamicFailuresEnabled: settings.dynamicFailuresEnabled,
     },
   };
+  // A closed booking cannot fly: nothing may urge the pilot to start it or arm on it.
+  const bookingOpen = plan !== null && bookingClosedReason(plan) === null;
+  const movementAlarmEnabled = settings.movementAlarmEnabled && bookingOpen;
+  const autoStartEnabled = settings.autoStartEnabled && bookingOpen;
   const start = useCallbackRef((autoStart?: AutoStartFire) =>
     requestLiveFlightStart(environment, startDeps, autoStart),
   );
@@ -178,7 +182,7 @@ export function usePreflightChecks(
   const alarm = useMovementAlarm(
     controller.flightId,
     {
-      enabled: settings.movementAlarmEnabled,
+      enabled: movementAlarmEnabled,
       trackingActive,
       starting: state.starting,
       leavingForFlight: state.leavingForFlight,
@@ -191,13 +195,12 @@ export function usePreflightChecks(
   const autoStart = useAutoStart(
     controller.flightId,
     {
-      enabled: settings.autoStartEnabled,
+      enabled: autoStartEnabled,
       locked,
       trackingActive,
       starting: state.starting,
       leavingForFlight: state.leavingForFlight,
-      // A closed booking cannot fly, so nothing may arm on it.
-      hasPlan: plan !== null && bookingClosedReason(plan) === null,
+      hasPlan: plan !== null,
       readyToArm: readiness.readyToArm,
       onGround: flag(telemetry?.onGround),
       groundSpeed,
@@ -220,8 +223,8 @@ export function usePreflightChecks(
     match,
     alarm,
     autoStartArmed: autoStart.armed,
-    autoStartEnabled: settings.autoStartEnabled,
-    movementAlarmEnabled: settings.movementAlarmEnabled,
+    autoStartEnabled,
+    movementAlarmEnabled,
     requestStart: () => void start(),
   };
 }
