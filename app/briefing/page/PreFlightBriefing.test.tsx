@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import type { TelemetrySample } from '../../core/store/slices/acars.slice';
 import { updateFlightData } from '../../core/store/slices/acars.slice';
+import { windowVisibility } from '../../core/testing/windowVisibility';
 import { currentLocation, makeStore, renderRoutes, signedIn } from '../../shell/testing/appHarness';
 import { NavigraphAuthProvider } from '../navigraph/NavigraphAuthProvider';
 import { BriefingDepsContext, defaultBriefingDeps, type BriefingDeps } from './briefingDeps';
@@ -25,6 +26,7 @@ vi.mock('../summary/useOperationsData', () => ({
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   weather.loading = false;
 });
 
@@ -166,29 +168,55 @@ describe('PreFlightBriefing', () => {
   it.each([
     ['an open booking', 'BOOKED', 1],
     ['a cancelled booking', 'CANCELLED', 0],
-  ])('sounds the movement alarm while taxiing on %s only if it can still start', async (_, status, alarms) => {
-    let clock = 1_000_000;
-    const deps = fakeDeps({
-      getAirlinePlan: vi.fn(async (id: string) => ({ ...plan(id), status }) as FlightPlan),
-      now: () => clock,
-      playMovementAlarm: vi.fn(() => true),
-    });
-    const { store } = open(deps);
-    await screen.findByRole('heading', { name: 'Pre-flight briefing' });
-    const taxi = (at: number) =>
-      act(() => {
-        clock = at;
-        store.dispatch(
-          updateFlightData({
-            timestamp: at,
-            performance: { groundSpeed: 10 },
-            systems: { onGround: true, parkingBrake: false, enginesRunning: true },
-          } as unknown as TelemetrySample),
-        );
+  ])(
+    'sounds the movement alarm while taxiing on %s only if it can still start',
+    async (_, status, alarms) => {
+      let clock = 1_000_000;
+      const deps = fakeDeps({
+        getAirlinePlan: vi.fn(async (id: string) => ({ ...plan(id), status }) as FlightPlan),
+        now: () => clock,
+        playMovementAlarm: vi.fn(() => true),
       });
-    taxi(1_000_000);
-    taxi(1_004_000);
-    expect(deps.playMovementAlarm).toHaveBeenCalledTimes(alarms);
+      const { store } = open(deps);
+      await screen.findByRole('heading', { name: 'Pre-flight briefing' });
+      const taxi = (at: number) =>
+        act(() => {
+          clock = at;
+          store.dispatch(
+            updateFlightData({
+              timestamp: at,
+              performance: { groundSpeed: 10 },
+              systems: { onGround: true, parkingBrake: false, enginesRunning: true },
+            } as unknown as TelemetrySample),
+          );
+        });
+      taxi(1_000_000);
+      taxi(1_004_000);
+      expect(deps.playMovementAlarm).toHaveBeenCalledTimes(alarms);
+    },
+  );
+
+  it('says the booking closed as soon as a window left open is shown again, before Start is pressed', async () => {
+    const show = windowVisibility();
+    // Open when the page read it; cancelled by staff while the window was hidden.
+    const getAirlinePlan = vi
+      .fn(
+        async (id: string) =>
+          ({ ...plan(id), status: 'CANCELLED', cancellationSource: 'STAFF' }) as FlightPlan,
+      )
+      .mockImplementationOnce(async (id: string) => plan(id));
+    open(fakeDeps({ getAirlinePlan }));
+    await screen.findByRole('heading', { name: 'Pre-flight briefing' });
+    act(() => show('hidden'));
+    expect(getAirlinePlan).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('heading', { name: 'Booking no longer open' })).toBeNull();
+
+    act(() => show('visible'));
+    expect(await screen.findByRole('heading', { name: 'Booking no longer open' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Cancelled by Airline staff. Book it again from Flights to fly it.'),
+    ).toBeInTheDocument();
+    expect(getAirlinePlan).toHaveBeenCalledTimes(2);
   });
 
   it('shows the failure view for an unknown flight', async () => {

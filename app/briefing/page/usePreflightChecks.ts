@@ -19,7 +19,12 @@ import {
 import type { AutoStartFire } from '../readiness/movementRules';
 import { useAutoStart } from '../readiness/useAutoStart';
 import { useMovementAlarm } from '../readiness/useMovementAlarm';
-import { requestLiveFlightStart, type StartDeps, type StartEnvironment } from '../start/liveFlightStart';
+import {
+  closedMeanwhile,
+  requestLiveFlightStart,
+  type StartDeps,
+  type StartEnvironment,
+} from '../start/liveFlightStart';
 import { syncSayIntentionsFlightStart, type MetarLike } from '../start/sayIntentionsStart';
 import { trackedAirlineId } from './briefingScope';
 import { bookingClosedReason } from './bookingStatus';
@@ -178,6 +183,19 @@ export function usePreflightChecks(
   const start = useCallbackRef((autoStart?: AutoStartFire) =>
     requestLiveFlightStart(environment, startDeps, autoStart),
   );
+
+  // A briefing left open in a hidden window (overnight, say) may have outlived its booking.
+  const recheckBooking = useCallbackRef(() => {
+    if (!plan || !bookingOpen || locked || state.starting || state.leavingForFlight) return;
+    void closedMeanwhile(plan, startDeps);
+  });
+  useEffect(() => {
+    const onShown = () => {
+      if (document.visibilityState === 'visible') recheckBooking();
+    };
+    document.addEventListener('visibilitychange', onShown);
+    return () => document.removeEventListener('visibilitychange', onShown);
+  }, [recheckBooking]);
 
   const alarm = useMovementAlarm(
     controller.flightId,

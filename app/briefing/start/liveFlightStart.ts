@@ -103,7 +103,10 @@ async function locationRefusal(env: StartEnvironment, deps: StartDeps): Promise<
 }
 
 /** The reason the booking closed since the page read it, or none; a failed read never refuses. */
-async function closedMeanwhile(plan: FlightPlan, deps: StartDeps): Promise<string | undefined> {
+export async function closedMeanwhile(
+  plan: FlightPlan,
+  deps: Pick<StartDeps, 'readBooking' | 'dispatch' | 'log'>,
+): Promise<string | undefined> {
   if (!deps.readBooking) return undefined;
   try {
     const fresh = await deps.readBooking(plan);
