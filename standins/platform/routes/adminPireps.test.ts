@@ -241,3 +241,91 @@ describe('an approved report in the airline’s money and the pilot’s logbook'
     expect(logbook.body.data.map((row) => row.pirepId)).toContain(pending.id);
   });
 });
+
+describe('promotion when an approval crosses a rank’s requirements', () => {
+  // Jamie holds Cadet in Skyline with no approved flight; his one report there waits (96 min).
+  const ladder = (
+    changes: Record<
+      string,
+      Partial<{ minHours: number; flightsRequired: number; requiresApproval: boolean }> | undefined
+    >,
+  ) => {
+    for (const rank of platform.server.state.data.ranks)
+      if (rank.airlineId === 'airline-ska') Object.assign(rank, changes[rank.name] ?? {});
+    const membership = platform.server.state.membershipOf('user-jamie', 'airline-ska');
+    if (membership) membership.rankId = 'airline-ska-rank-cadet';
+  };
+  const jamiesReport = () => {
+    const pending = platform.server.state.data.pireps.find(
+      (pirep) => pirep.airlineId === 'airline-ska' && pirep.userId === 'user-jamie',
+    );
+    if (!pending) throw new Error('seed has no report of Jamie’s in Skyline');
+    return pending;
+  };
+  const shownRanks = async () => {
+    const me = await platform.api<{ memberships: { airlineId: string; currentRank: string | null }[] }>(
+      'GET',
+      '/pilots/me',
+      { token: pilot },
+    );
+    const roster = await platform.api<{ pilots: { id: string; rank?: string }[] }>(
+      'GET',
+      '/pilots/roster?limit=100',
+      ska(owner),
+    );
+    return {
+      membership: me.body.memberships.find((row) => row.airlineId === 'airline-ska')?.currentRank,
+      roster: roster.body.pilots.find((row) => row.id === 'user-jamie')?.rank,
+    };
+  };
+
+  it.each([
+    { ladder: { 'First Officer': { minHours: 1 } }, decision: 'approve', rank: 'First Officer' },
+    { ladder: { 'First Officer': { minHours: 2 } }, decision: 'approve', rank: 'Cadet' },
+    { ladder: { 'First Officer': { minHours: 1, flightsRequired: 2 } }, decision: 'approve', rank: 'Cadet' },
+    {
+      ladder: { 'First Officer': { minHours: 1, requiresApproval: true } },
+      decision: 'approve',
+      rank: 'Cadet',
+    },
+    // Captain needs staff sign-off: the automatic climb stops below it.
+    {
+      ladder: { 'First Officer': { minHours: 1 }, Captain: { minHours: 1 } },
+      decision: 'approve',
+      rank: 'First Officer',
+    },
+    {
+      ladder: { 'First Officer': { minHours: 1 }, Captain: { minHours: 1.5, requiresApproval: false } },
+      decision: 'approve',
+      rank: 'Captain',
+    },
+    { ladder: { 'First Officer': { minHours: 1 } }, decision: 'reject', rank: 'Cadet' },
+  ])('$decision with $ladder leaves Jamie as $rank', async ({ ladder: changes, decision, rank }) => {
+    ladder(changes);
+    const reviewed = await platform.api('PUT', `/admin/pireps/${jamiesReport().id}/${decision}`, {
+      ...ska(owner),
+      body: {},
+    });
+    expect(reviewed.status).toBe(200);
+    expect(await shownRanks()).toEqual({ membership: rank, roster: rank });
+  });
+
+  it('a bulk approval promotes too, and never lowers a rank already held', async () => {
+    ladder({ 'First Officer': { minHours: 1 } });
+    await platform.api('POST', '/admin/pireps/bulk-approve', {
+      ...ska(owner),
+      body: { pirepIds: [jamiesReport().id] },
+    });
+    expect((await shownRanks()).membership).toBe('First Officer');
+
+    await platform.reset();
+    for (const pirep of platform.server.state.data.pireps)
+      if (pirep.airlineId === 'airline-ska') pirep.status = 'PENDING';
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const membership = platform.server.state.membershipOf('user-jamie', 'airline-ska');
+    if (membership) membership.rankId = 'airline-ska-rank-cpt';
+    await platform.api('PUT', `/admin/pireps/${jamiesReport().id}/approve`, { ...ska(owner), body: {} });
+    expect((await shownRanks()).membership).toBe('Captain');
+  });
+});

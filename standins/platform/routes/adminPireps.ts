@@ -7,6 +7,7 @@ import { eventAttemptOf, pageOf, paging } from '../operations/views';
 import { flightNumberText } from '../bareFlightNumbers';
 import { reportDetailOf } from '../operations/pilotRecords';
 import { tellPilotOfReview } from '../operations/reviewNotice';
+import { promoteWhenDue } from '../operations/rankProgress';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -228,6 +229,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       reviewedAt: ctx.now(),
       reviewNotes: notes,
     });
+    if (decision === 'ACCEPTED') promoteWhenDue(ctx, tenant.airline.id, pirep.userId);
     return pirep;
   }
 

@@ -274,6 +274,21 @@ describe("the airline's auto-processing rules on a filed report", () => {
     }
   });
 
+  it.each([
+    ['approved by the rules', 'First Officer', {}],
+    ['left to staff', 'Cadet', { landing: -700 }],
+  ] as const)('a first flight %s leaves a cadet as %s', async (_case, rank, flight) => {
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    await platform.api('PUT', '/admin/pirep-settings', { token: owner, tenant: 'airline-ska', body: RULES });
+    const officer = platform.server.state.data.ranks.find((r) => r.id === 'airline-ska-rank-fo')!;
+    Object.assign(officer, { minHours: 0, flightsRequired: 1 });
+    const membership = platform.server.state.membershipOf('user-jamie', 'airline-ska')!;
+    membership.rankId = 'airline-ska-rank-cadet';
+
+    await complete('fp-jamie-ska-210', flown(flight));
+    expect(platform.server.state.data.ranks.find((r) => r.id === membership.rankId)?.name).toBe(rank);
+  });
+
   it('leaves every report to staff while both groups are switched off', async () => {
     const answer = await complete('fp-jamie-ska-210', flown({ landing: -1500 }));
     expect(answer.body).toMatchObject({ pirep: { status: 'PENDING' } });

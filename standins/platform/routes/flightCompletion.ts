@@ -10,6 +10,7 @@ import { autoDecisionOf, pauseMinutesOf } from '../airlineAdmin/pirepAutoProcess
 import { tellPilotOfReview, tellReviewersOfReport } from '../operations/reviewNotice';
 import { type PlatformContext } from '../context';
 import { announceAwards, pilotAwardsEarnedWith } from '../engagement/achievements';
+import { promoteWhenDue } from '../operations/rankProgress';
 import { type PlatformRoutes } from './types';
 
 type Completion = { Params: { flightPlanId: string } };
@@ -113,6 +114,8 @@ export const flightCompletionRoutes: PlatformRoutes = async (app, { ctx }) => {
       // Nobody reviews a personal flight; an airline's own rules may decide one of its flights at once.
       if (!plan.airlineId) pirep.status = 'ACCEPTED';
       else decided = decideByRules(ctx, pirep, track, flight.simulationRate?.highest ?? 1);
+      if (decided && plan.airlineId && pirep.status === 'ACCEPTED')
+        promoteWhenDue(ctx, plan.airlineId, pirep.userId);
     }
     await state.save();
     const airline = plan.airlineId ? state.airlineById(plan.airlineId) : undefined;
