@@ -112,9 +112,12 @@ describe('PIREP review queue', () => {
   ])('counts the reports of the period %s', async (timeRange, reports) => {
     const query = timeRange ? `?timeRange=${timeRange}` : '';
     const read = <T>(path: string) => platform.api<T>('GET', `${path}${query}`, ska(owner));
-    const stats = await read<{ total: number; dailyFlights: unknown[] }>('/admin/pireps/stats');
+    const stats = await read<{ total: number; dailyFlights: { date: string; flights: number }[] }>(
+      '/admin/pireps/stats',
+    );
     expect(stats.body.total).toBe(reports);
-    expect(stats.body.dailyFlights).toHaveLength(reports);
+    // The daily chart plots each day's flights.
+    expect(stats.body.dailyFlights.reduce((sum, day) => sum + day.flights, 0)).toBe(reports);
     const top = await read<{ flights: number }[]>('/admin/pireps/statistics/top-pilots');
     expect(top.body.reduce((sum, pilot) => sum + pilot.flights, 0)).toBe(reports);
     const buckets = await read<{ count: number }[]>('/admin/pireps/statistics/landing-distribution');

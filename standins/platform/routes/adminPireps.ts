@@ -272,7 +272,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       rejected: count('REJECTED'),
       dailyFlights: [...daily.entries()]
         .sort(([a], [b]) => a.localeCompare(b))
-        .map(([date, flightsOnDay]) => ({ date, count: flightsOnDay })),
+        .map(([date, flightsOnDay]) => ({ date, flights: flightsOnDay })),
     };
   });
 
