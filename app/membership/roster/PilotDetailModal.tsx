@@ -26,6 +26,8 @@ import {
   detailFlights,
   realWorldPilotText,
   roleText,
+  withProfileFacts,
+  hasOwnFigures,
 } from './pilotDetailRecords';
 import { PilotPirepsTab, type HistoryPirep } from './PilotPirepsTab';
 import { detailStatus, statusToneClass, type RosterPilot } from './rosterRecords';
@@ -71,9 +73,11 @@ function StatBox({ label, children, note }: { label: string; children: ReactNode
   );
 }
 
-function PilotDetailDialog({ pilot, onClose }: { pilot: RosterPilot; onClose: () => void }) {
+function PilotDetailDialog({ pilot: handedIn, onClose }: { pilot: RosterPilot; onClose: () => void }) {
   const callsign = useCallsignFormatter();
-  const profileQuery = usePilotProfile(pilot.id);
+  const profileQuery = usePilotProfile(handedIn.id);
+  const pilot = withProfileFacts(handedIn, profileQuery.data);
+  const figuresPending = !hasOwnFigures(handedIn) && profileQuery.isPending;
   const statsQuery = usePilotStats(pilot.id);
   const profile = (profileQuery.data ?? {}) as PilotProfileFacts;
   const stats = (statsQuery.data ?? {}) as {
@@ -160,10 +164,10 @@ function PilotDetailDialog({ pilot, onClose }: { pilot: RosterPilot; onClose: ()
             <div role="tabpanel" aria-label="Overview" className="flex flex-col gap-4">
               <div className="grid grid-cols-2 gap-3 md:grid-cols-4">
                 <StatBox label="Flight Hours" note={hours.legacy ? `Legacy: ${hours.legacy}` : null}>
-                  {hours.value}
+                  {figuresPending ? <Spinner size="sm" /> : hours.value}
                 </StatBox>
                 <StatBox label="Flights" note={flights.legacy ? `Legacy: ${flights.legacy}` : null}>
-                  {flights.value}
+                  {figuresPending ? <Spinner size="sm" /> : flights.value}
                 </StatBox>
                 <StatBox label="Avg Landing">
                   {statsQuery.isPending && statsQuery.fetchStatus !== 'idle' ? (

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { makeStore, memberships, renderInStore, signedIn } from '../../shell/testing/appHarness';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
@@ -61,5 +61,54 @@ describe('PilotLeaderboardTab', () => {
     renderInStore(<PilotLeaderboardTab />);
     expect(await screen.findByText('No pilots have approved flights in this period.')).toBeInTheDocument();
     expect(screen.queryByText('Robin Hale')).toBeNull();
+  });
+});
+
+describe('a pilot opened from the leaderboard', () => {
+  it('shows the pilot’s own totals and airline facts, not the period’s figures', async () => {
+    vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue([]);
+    vi.spyOn(pilotsService, 'getTopPilotsByTimeRange').mockResolvedValue({
+      pilots: [
+        {
+          position: 1,
+          id: 'u1',
+          pilotId: '001',
+          name: 'Robin Hale',
+          rank: 'Captain',
+          hours: 2.5,
+          totalFlights: 1,
+        },
+      ],
+    });
+    let answerProfile: (profile: unknown) => void = () => undefined;
+    vi.spyOn(pilotsService, 'getPilotProfile').mockReturnValue(
+      new Promise((resolve) => {
+        answerProfile = resolve;
+      }),
+    );
+    vi.spyOn(pilotsService, 'getPilotStats').mockResolvedValue({
+      overall: { averageLandingRate: -120, averageScore: 91 },
+    });
+    vi.spyOn(pilotsService, 'getPilotPIREPs').mockResolvedValue({ data: [], total: 0 });
+    renderInStore(<PilotLeaderboardTab />);
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Open Robin Hale details' }));
+    const overview = await screen.findByRole('tabpanel', { name: 'Overview' });
+    // Until the profile answers, the totals wait rather than show this month's.
+    expect(within(overview).queryByText('2.5h')).toBeNull();
+
+    answerProfile({
+      id: 'u1',
+      flightHours: 412.3,
+      flightCount: 97,
+      role: 'Owner',
+      hubInfo: { airport: { icaoCode: 'EGLL' } },
+      joinedAt: '2024-06-02T12:00:00.000Z',
+      lastFlightAt: '2026-02-23T10:00:00.000Z',
+    });
+    expect(await within(overview).findByText('412.3h')).toBeInTheDocument();
+    for (const text of ['97', 'Owner', 'EGLL', 'Captain'])
+      expect(within(overview).getByText(text)).toBeInTheDocument();
+    expect(within(overview).queryByText('2.5h')).toBeNull();
   });
 });

@@ -181,14 +181,8 @@ export function PilotLeaderboardTab() {
         <PilotDetailModal
           isOpen
           onClose={() => setOpened(null)}
-          pilot={{
-            id: opened.id,
-            displayName: opened.name,
-            pilotId: opened.pilotId,
-            rank: opened.rank,
-            flightHours: opened.hours,
-            flightCount: opened.flights,
-          }}
+          // The entry's figures are the period's: the dialog reads the pilot's totals from the profile.
+          pilot={{ id: opened.id, displayName: opened.name, pilotId: opened.pilotId, rank: opened.rank }}
         />
       ) : null}
     </section>

@@ -3,6 +3,42 @@ import { firstFigure, type RosterPilot } from './rosterRecords';
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
+/** The roster-row facts the dialog shows; a caller without a roster row leaves them to the profile. */
+const ROW_FACTS = [
+  'pilotId',
+  'rank',
+  'role',
+  'hubInfo',
+  'status',
+  'platformHours',
+  'flightHours',
+  'legacyHours',
+  'platformFlights',
+  'flightCount',
+  'legacyFlights',
+  'joinedAt',
+  'lastFlightAt',
+] as const satisfies readonly (keyof RosterPilot)[];
+
+/**
+ * The pilot as handed in, with each roster fact it lacks taken from the pilot's profile (which the
+ * platform answers in the roster row's shape). A leaderboard entry carries only a period's figures,
+ * so it hands none in rather than passing them off as the pilot's totals.
+ */
+export function withProfileFacts(pilot: RosterPilot, profile: unknown): RosterPilot {
+  if (typeof profile !== 'object' || profile === null) return pilot;
+  const merged: Record<string, unknown> = { ...pilot };
+  for (const field of ROW_FACTS) {
+    const value = (profile as Record<string, unknown>)[field];
+    if ((merged[field] === undefined || merged[field] === null) && value !== undefined) merged[field] = value;
+  }
+  return merged as unknown as RosterPilot;
+}
+
+/** Whether the pilot handed in carries its hours or flights, or the dialog waits for the profile. */
+export const hasOwnFigures = (pilot: RosterPilot) =>
+  firstFigure(pilot.platformHours, pilot.flightHours, pilot.platformFlights, pilot.flightCount) !== null;
+
 export function detailFlightHours(pilot: RosterPilot): { value: string; legacy: string | null } {
   return {
     value: `${formatOneDecimal(firstFigure(pilot.platformHours, pilot.flightHours) ?? 0)}h`,
