@@ -73,36 +73,51 @@ test('on the public pilot list a header click sorts the rows, and no hub filter 
   await expect(page.getByRole('combobox', { name: /All Hubs/ })).toHaveCount(0);
 });
 
-test('a report approved while the roster is open adds its hours and flight to the pilot’s row at once', async ({
+test('a report approved while the roster is open adds its hours and flight to the pilot’s row at once, and the rank they earn', async ({
   page,
   stack,
 }) => {
+  const owner = await login(stack, ROBIN.email);
+  // Captain asks for one hour and no sign-off here, so Jamie's first approved flight earns it.
+  const ladder = await api(stack, owner, '/ranks/airline-ska-rank-cpt', {
+    method: 'PUT',
+    tenant: JAMIE.airlineId,
+    body: JSON.stringify({
+      name: 'Captain',
+      shortName: 'CPT',
+      order: 3,
+      hoursRequired: 1,
+      requiresApproval: false,
+    }),
+  });
+  expect(ladder.ok).toBe(true);
   await signedInFrame(page, JAMIE.airlineName);
   await openInApp(page, '/roster?tab=pilot-roster');
   const jamie = page.getByRole('table', { name: 'Pilot roster' }).getByRole('row', { name: /Jamie/ });
-  const reads = (hours: string, flights: string) =>
+  const reads = (rank: string, hours: string, flights: string) =>
     expect(jamie.getByRole('cell')).toHaveText([
       /SKA1042/,
       'Jamie Carter',
-      /First Officer/,
+      new RegExp(rank),
       new RegExp(`^${hours}Legacy`),
       new RegExp(`^${flights}Legacy`),
       /Active/,
     ]);
   // Jamie's one Skyline report still waits for review, so it is not counted yet.
-  await reads('0\\.0', '0');
+  await reads('First Officer', '0\\.0', '0');
   // The socket joins once the first screen is in; a decision pushed before then reaches nobody.
   await untilListening(stack, JAMIE.email);
 
-  const owner = await login(stack, ROBIN.email);
   const approved = await api(stack, owner, '/admin/pireps/pirep-jamie-ska-211/approve', {
     method: 'PUT',
     tenant: JAMIE.airlineId,
     body: JSON.stringify({}),
   });
   expect(approved.ok).toBe(true);
-  // No reload: the decision reaches the open page.
-  await reads('1\\.6', '1');
+  // No reload: the decision, and the promotion it brought, reach the open page.
+  await reads('Captain', '1\\.6', '1');
+  await page.getByRole('tab', { name: 'My Stats' }).click();
+  await expect(page.getByRole('region', { name: /Statistics in Skyline/ })).toContainText('Captain');
 });
 
 test.describe('the roster as staff read it', () => {
