@@ -48,6 +48,9 @@ export function creditedFlightsOf(state: PlatformState, userId: string, airlineI
 const average = (values: number[]) =>
   values.length ? Math.round(values.reduce((sum, value) => sum + value, 0) / values.length) : 0;
 
+const averageToTenth = (values: number[]) =>
+  values.length ? Math.round((values.reduce((sum, value) => sum + value, 0) / values.length) * 10) / 10 : 0;
+
 const earningsOf = (flights: FlightRecord[]) =>
   Math.round(flights.reduce((sum, flight) => sum + flight.earningsUsd, 0) * 100) / 100;
 
@@ -79,7 +82,10 @@ export function statsOf(flights: FlightRecord[]) {
     averageLandingRate: average(rates),
     // The softest touchdown is the rate closest to zero.
     bestLandingRate: rates.length ? Math.max(...rates) : 0,
-    averageScore: average(flights.map((flight) => flight.score ?? 0)),
+    // To the tenth, as the community boards and the dashboard give it; an unscored flight has no say.
+    averageScore: averageToTenth(
+      flights.map((flight) => flight.score).filter((score): score is number => score !== null),
+    ),
     totalEarnings: earningsOf(flights),
     lastFlightAt: last ? new Date(last).toISOString() : null,
   };

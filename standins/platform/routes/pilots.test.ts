@@ -135,3 +135,31 @@ describe('staff changes', () => {
     expect(taken.status).toBe(409);
   });
 });
+
+describe('one pilot’s figures wherever they are shown', () => {
+  it('agree on hours, flights and the average score, to its tenth', async () => {
+    // Jamie's two approved Highland flights scored 88 and 77.
+    const hlc = { token: pilot, tenant: 'airline-hlc' };
+    const roster = await platform.api<{
+      pilots: { id: string; flightHours: number; flightCount: number; averageScore: number }[];
+    }>('GET', '/pilots/roster', hlc);
+    const row = roster.body.pilots.find((entry) => entry.id === 'user-jamie');
+    const stats = await platform.api<{
+      totalHours: number;
+      totalFlights: number;
+      overall: { averageScore: number };
+    }>('GET', '/pilots/user-jamie/stats', hlc);
+    const board = await platform.api<{ pilotId: string; metricValue: number }[]>(
+      'GET',
+      '/community/pilot-leaderboard?metric=score&period=all',
+      { token: pilot },
+    );
+    const career = await platform.api<{ averageScore: number }>('GET', '/pilots/me/stats', { token: pilot });
+    expect({
+      roster: row && [row.flightHours, row.flightCount, row.averageScore],
+      dialog: [stats.body.totalHours, stats.body.totalFlights, stats.body.overall.averageScore],
+      community: board.body.find((entry) => entry.pilotId === 'user-jamie')?.metricValue,
+      career: career.body.averageScore,
+    }).toEqual({ roster: [2.6, 2, 82.5], dialog: [2.6, 2, 82.5], community: 82.5, career: 82.5 });
+  });
+});
