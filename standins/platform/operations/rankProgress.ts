@@ -2,7 +2,7 @@ import { type PlatformContext } from '../context';
 import { type AirlineRank } from '../model';
 import { announceRankChange } from '../engagement/sentMail';
 import { syncMemberships } from '../presenters';
-import { creditedFlightsOf, statsOf } from './pilots';
+import { qualifyingActivityOf } from './logbookEntries';
 
 /**
  * The rank a pilot's approved hours and flights in the airline have earned: the ladder is climbed
@@ -27,7 +27,7 @@ export function earnedRankOf(
 }
 
 /**
- * After a report of the airline is approved: promotes the pilot when the new totals cross a rank's
+ * After a flight of the airline is filed or approved: promotes the pilot when the new totals cross a rank's
  * requirements, tells them, and moves their open clients to the new rank. Answers the new rank.
  */
 export function promoteWhenDue(ctx: PlatformContext, airlineId: string, userId: string): AirlineRank | null {
@@ -35,12 +35,12 @@ export function promoteWhenDue(ctx: PlatformContext, airlineId: string, userId: 
   const membership = state.membershipOf(userId, airlineId);
   const airline = state.airlineById(airlineId);
   if (!membership || !airline) return null;
-  const stats = statsOf(creditedFlightsOf(state, userId, airlineId));
+  // Approved regular flights and qualifying event flights, which need no review, earn ranks alike.
+  const { regular, event } = qualifyingActivityOf(state, userId, airlineId);
   const ladder = state.data.ranks.filter((rank) => rank.airlineId === airlineId);
-  // The hours as the pilot's figures show them, so a promotion never disagrees with the roster.
   const earned = earnedRankOf(ladder, membership.rankId, {
-    hours: stats.totalHours,
-    flights: stats.totalFlights,
+    hours: Math.round((regular.hours + event.hours) * 10) / 10,
+    flights: regular.flights + event.flights,
   });
   if (!earned || earned.id === membership.rankId) return null;
   const earlier = membership.rankId;

@@ -246,7 +246,7 @@ describe('an approved report in the airline’s money and the pilot’s logbook'
 });
 
 describe('promotion when an approval crosses a rank’s requirements', () => {
-  // Jamie holds Cadet in Skyline with no approved flight; his one report there waits (96 min).
+  // Jamie holds Cadet in Skyline with no approved flight; his one report there waits (1.6 h).
   const ladder = (
     changes: Record<
       string,
@@ -283,26 +283,32 @@ describe('promotion when an approval crosses a rank’s requirements', () => {
   };
 
   it.each([
-    { ladder: { 'First Officer': { minHours: 1 } }, decision: 'approve', rank: 'First Officer' },
-    { ladder: { 'First Officer': { minHours: 2 } }, decision: 'approve', rank: 'Cadet' },
-    { ladder: { 'First Officer': { minHours: 1, flightsRequired: 2 } }, decision: 'approve', rank: 'Cadet' },
+    // With his event flight (1.3 h), which needs no review, the approved 1.6 h make 2.9 h in two flights.
+    { ladder: { 'First Officer': { minHours: 2.9 } }, decision: 'approve', rank: 'First Officer' },
+    { ladder: { 'First Officer': { minHours: 3 } }, decision: 'approve', rank: 'Cadet' },
     {
-      ladder: { 'First Officer': { minHours: 1, requiresApproval: true } },
+      ladder: { 'First Officer': { minHours: 0, flightsRequired: 2 } },
+      decision: 'approve',
+      rank: 'First Officer',
+    },
+    { ladder: { 'First Officer': { minHours: 1, flightsRequired: 3 } }, decision: 'approve', rank: 'Cadet' },
+    {
+      ladder: { 'First Officer': { minHours: 2, requiresApproval: true } },
       decision: 'approve',
       rank: 'Cadet',
     },
     // Captain needs staff sign-off: the automatic climb stops below it.
     {
-      ladder: { 'First Officer': { minHours: 1 }, Captain: { minHours: 1 } },
+      ladder: { 'First Officer': { minHours: 2 }, Captain: { minHours: 2 } },
       decision: 'approve',
       rank: 'First Officer',
     },
     {
-      ladder: { 'First Officer': { minHours: 1 }, Captain: { minHours: 1.5, requiresApproval: false } },
+      ladder: { 'First Officer': { minHours: 2 }, Captain: { minHours: 2.5, requiresApproval: false } },
       decision: 'approve',
       rank: 'Captain',
     },
-    { ladder: { 'First Officer': { minHours: 1 } }, decision: 'reject', rank: 'Cadet' },
+    { ladder: { 'First Officer': { minHours: 2 } }, decision: 'reject', rank: 'Cadet' },
   ])('$decision with $ladder leaves Jamie as $rank', async ({ ladder: changes, decision, rank }) => {
     ladder(changes);
     const reviewed = await platform.api('PUT', `/admin/pireps/${jamiesReport().id}/${decision}`, {
@@ -314,7 +320,7 @@ describe('promotion when an approval crosses a rank’s requirements', () => {
   });
 
   it('a bulk approval promotes too, and never lowers a rank already held', async () => {
-    ladder({ 'First Officer': { minHours: 1 } });
+    ladder({ 'First Officer': { minHours: 2 } });
     await platform.api('POST', '/admin/pireps/bulk-approve', {
       ...ska(owner),
       body: { pirepIds: [jamiesReport().id] },

@@ -281,7 +281,8 @@ describe("the airline's auto-processing rules on a filed report", () => {
     const owner = (await platform.login('owner@corventa.test')).accessToken;
     await platform.api('PUT', '/admin/pirep-settings', { token: owner, tenant: 'airline-ska', body: RULES });
     const officer = platform.server.state.data.ranks.find((r) => r.id === 'airline-ska-rank-fo')!;
-    Object.assign(officer, { minHours: 0, flightsRequired: 1 });
+    // Jamie's Skyline event flight already counts once, with no review.
+    Object.assign(officer, { minHours: 0, flightsRequired: 2 });
     const membership = platform.server.state.membershipOf('user-jamie', 'airline-ska')!;
     membership.rankId = 'airline-ska-rank-cadet';
 

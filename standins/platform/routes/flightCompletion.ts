@@ -114,9 +114,9 @@ export const flightCompletionRoutes: PlatformRoutes = async (app, { ctx }) => {
       // Nobody reviews a personal flight; an airline's own rules may decide one of its flights at once.
       if (!plan.airlineId) pirep.status = 'ACCEPTED';
       else decided = decideByRules(ctx, pirep, track, flight.simulationRate?.highest ?? 1);
-      if (decided && plan.airlineId && pirep.status === 'ACCEPTED')
-        promoteWhenDue(ctx, plan.airlineId, pirep.userId);
     }
+    // An approval by the airline's rules, or a qualifying event flight, may complete a rank's requirements.
+    if (plan.airlineId) promoteWhenDue(ctx, plan.airlineId, plan.userId);
     await state.save();
     const airline = plan.airlineId ? state.airlineById(plan.airlineId) : undefined;
     if (decided && pirep && airline) await tellPilotOfReview(ctx, airline, pirep, plan.flightNumber);
