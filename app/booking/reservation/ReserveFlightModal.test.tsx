@@ -18,6 +18,7 @@ import { ReservationDialog, type ReservationBookers } from './ReservationOwner';
 import { ReserveFlightModal } from './ReserveFlightModal';
 import { ReservationSourcesContext, type ReservationSources } from './reservationSources';
 import type { ReservationRoute, RouteBookingRequest } from './reservation.types';
+import { expectShownWordsInName } from '../../shell/testing/labelInName';
 
 const cabins = vi.hoisted(() => ({ options: vi.fn() }));
 vi.mock('../seatmap/allocation/cabinAllocation.service', () => ({
@@ -290,7 +291,9 @@ describe('ReserveFlightModal', SLOW, () => {
     const panel = await screen.findByRole('dialog', { name: 'Tail selection' });
     expect(within(panel).getByText('1 available tail')).toBeTruthy();
     expect(within(panel).queryByText('G-WORN')).toBeNull();
-    fireEvent.click(within(panel).getByRole('button', { name: 'Select G-SKAA' }));
+    const tail = within(panel).getByRole('button', { name: 'Select G-SKAA' });
+    expectShownWordsInName(tail, 'Select G-SKAA');
+    fireEvent.click(tail);
 
     expect((await screen.findByTestId('passenger-load-summary')).textContent).toBe(
       '140 passengers · 40 seats empty',

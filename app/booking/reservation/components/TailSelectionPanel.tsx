@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { X } from 'lucide-react';
 import { cn } from '../../../core/ui/classNames';
 import { buttonClasses } from '../../../shell/components/display/Button';
@@ -45,7 +45,7 @@ export function TailSelectionPanel(props: TailSelectionPanelProps) {
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const first =
-      panel.current?.querySelector<HTMLElement>('[role="button"][tabindex="0"]') ??
+      panel.current?.querySelector<HTMLElement>('[data-tail-choice]') ??
       panel.current?.querySelector<HTMLElement>('button');
     first?.focus();
     return () => {
@@ -118,13 +118,6 @@ function TailRow({
   const choose = () => {
     if (!restricted) onChoose(tail);
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      choose();
-    }
-  };
   return (
     <li
       data-testid={`tail-${tail.registration}`}
@@ -135,20 +128,26 @@ function TailRow({
         restricted && 'border-dashed bg-slate-50 dark:bg-slate-800/50',
       )}
     >
+      {/* A click anywhere on the row chooses the tail; its control is the registration, so its name
+          holds the words it shows. */}
       <div
-        role="button"
-        // A blocked row keeps its tab stop, so the keyboard reaches why it cannot be chosen.
-        tabIndex={0}
-        aria-disabled={restricted}
-        aria-describedby={restricted && reason ? reasonId : undefined}
         title={restricted && reason ? reason : undefined}
-        aria-label={`Select ${tail.registration}`}
         onClick={choose}
-        onKeyDown={onKeyDown}
         className={cn('min-w-0 flex-1', restricted ? 'cursor-not-allowed' : 'cursor-pointer')}
       >
         <div className="flex flex-wrap items-center gap-1">
-          <span className="font-medium">{tail.registration}</span>
+          <button
+            type="button"
+            data-tail-choice
+            // A blocked row keeps its tab stop, so the keyboard reaches why it cannot be chosen.
+            tabIndex={0}
+            aria-disabled={restricted}
+            aria-describedby={restricted && reason ? reasonId : undefined}
+            aria-label={`Select ${tail.registration}`}
+            className={cn('font-medium', restricted ? 'cursor-not-allowed' : 'cursor-pointer')}
+          >
+            {tail.registration}
+          </button>
           <span className="rounded bg-slate-100 px-1.5 text-xs dark:bg-slate-700">
             {variantChipText(tail.aircraftTypeVariant)}
           </span>
