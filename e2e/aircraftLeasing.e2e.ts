@@ -254,7 +254,10 @@ test.describe('a leased-in tail on the pilots’ side', () => {
 
     await openInApp(page, '/flights?tab=route-map');
     // The 737-800 beside the demo booking, and now the leased A320.
-    const card = page.getByRole('button', { name: /^Book .*, EGLL to EDDF$/ }).first();
+    const card = page
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: /^Book .*, EGLL to EDDF$/ }) })
+      .first();
     await expect(card).toContainText('2 ready', { timeout: 30_000 });
     await card.click();
     const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });

@@ -229,7 +229,10 @@ test.describe('the route booking tabs', () => {
     const booked = await openRouteTabPastBookedFlights(page);
 
     // The demo booking holds G-SKAA at Heathrow; only the 737-800 beside it is free to book.
-    const card = page.getByRole('button', { name: /^Book .*, EGLL to EDDF$/ }).first();
+    const card = page
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: /^Book .*, EGLL to EDDF$/ }) })
+      .first();
     await expect(card).toContainText('1 ready', { timeout: 30_000 });
 
     await page.getByRole('button', { name: 'Review booking' }).click();

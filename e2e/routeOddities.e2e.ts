@@ -77,7 +77,9 @@ test.describe('routes with unusual data', () => {
     }) => {
       test.setTimeout(4 * 60_000);
       await openFinder(page, 'Tagus Air');
-      const card = page.getByRole('button', { name: /^Book .*12, LPPT to LPPR$/ });
+      const card = page
+        .getByRole('listitem')
+        .filter({ has: page.getByRole('button', { name: /^Book .*12, LPPT to LPPR$/ }) });
       await expect(card).toBeVisible({ timeout: 30_000 });
       // The finder has nothing to time it by: no duration, no distance, but its ready tail.
       await expect(card).toContainText('Duration unavailable');

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   BookingScopeControl,
   PartnerOpportunitiesStatus,
@@ -129,15 +129,15 @@ function RecommendationCard({
   const arr = route.arrivalAirport;
   const type = normalizeRouteType(route.label);
   const departsHere = (dep?.icaoCode ?? '').toUpperCase() === (pilotLocation ?? '').toUpperCase();
+  const detailsId = useId();
+  // The whole card books on a click; its one control is the "Book" badge, so the name a voice user
+  // says is the word they see, and the card's facts are its description.
   return (
-    <button
-      type="button"
+    <li
       data-route-id={route.id}
-      aria-label={cardAccessibleName(route, airlineIataCode)}
       onMouseEnter={onHighlight}
-      onFocus={onHighlight}
       onClick={onBook}
-      className={`w-full rounded-lg border p-3 text-left text-sm ${
+      className={`w-full cursor-pointer rounded-lg border p-3 text-left text-sm ${
         reposition
           ? 'border-amber-300 bg-amber-50 dark:bg-amber-950/30'
           : 'border-slate-200 dark:border-slate-700'
@@ -157,13 +157,24 @@ function RecommendationCard({
           <p>
             {dep?.icaoCode} → {arr?.icaoCode}
           </p>
-          <p className="text-xs text-slate-500">
+          <p id={`${detailsId}-places`} className="text-xs text-slate-500">
             {dep?.city || dep?.name} to {arr?.city || arr?.name}
           </p>
         </div>
-        <span className="rounded bg-sky-600 px-2 py-0.5 text-xs text-white">Book</span>
+        <button
+          type="button"
+          aria-label={cardAccessibleName(route, airlineIataCode)}
+          aria-describedby={`${detailsId}-places ${detailsId}-facts`}
+          onFocus={onHighlight}
+          className="rounded bg-sky-600 px-2 py-0.5 text-xs text-white"
+        >
+          Book
+        </button>
       </div>
-      <p className="mt-1 flex flex-wrap gap-x-3 text-xs text-slate-600 dark:text-slate-300">
+      <p
+        id={`${detailsId}-facts`}
+        className="mt-1 flex flex-wrap gap-x-3 text-xs text-slate-600 dark:text-slate-300"
+      >
         <span>{formatRecommendationDuration(item.estimatedDurationMinutes)}</span>
         {typeof route.distance === 'number' ? <span>{digits(route.distance)} nm</span> : null}
         <span>
@@ -182,7 +193,7 @@ function RecommendationCard({
           </span>
         ))}
       </p>
-    </button>
+    </li>
   );
 }
 
@@ -358,23 +369,25 @@ export function RouteFinderPanel(props: RouteFinderPanelProps) {
                 role="region"
                 aria-label="Eligible route options"
                 tabIndex={0}
-                className="max-h-[32rem] space-y-2 overflow-y-auto"
+                className="max-h-[32rem] overflow-y-auto"
               >
-                {finder.visible.map((entry) => (
-                  <RecommendationCard
-                    key={entry.item.route.id}
-                    entry={entry}
-                    airlineIataCode={props.airlineIataCode}
-                    pilotLocation={pilotLocation}
-                    selected={finder.highlighted === entry.item.route.id}
-                    onHighlight={() => finder.setHighlighted(entry.item.route.id)}
-                    onBook={() => {
-                      const partner = partnerSelectionOf(entry.item.route);
-                      if (partner) setPartnerSelection(partner);
-                      else props.onBookRoute(entry.item.route);
-                    }}
-                  />
-                ))}
+                <ul className="space-y-2">
+                  {finder.visible.map((entry) => (
+                    <RecommendationCard
+                      key={entry.item.route.id}
+                      entry={entry}
+                      airlineIataCode={props.airlineIataCode}
+                      pilotLocation={pilotLocation}
+                      selected={finder.highlighted === entry.item.route.id}
+                      onHighlight={() => finder.setHighlighted(entry.item.route.id)}
+                      onBook={() => {
+                        const partner = partnerSelectionOf(entry.item.route);
+                        if (partner) setPartnerSelection(partner);
+                        else props.onBookRoute(entry.item.route);
+                      }}
+                    />
+                  ))}
+                </ul>
               </div>
             ) : (
               <div className="space-y-2 text-sm">
