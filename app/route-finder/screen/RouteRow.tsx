@@ -46,18 +46,11 @@ export function RouteRow({ route, context, hubs, coverage, onBook }: RouteRowPro
   const atc = coverage?.routes?.find((entry) => entry.routeId === route.id);
   const completed = route.isMonthlyRoutePackRoute && route.monthlyRoutePackRouteCompleted;
   const types = (route.aircraftTypes ?? []).filter(Boolean);
+  // A click anywhere on the card books; the keyboard and assistive technology reach it through the
+  // title, a button whose name holds the words it shows.
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={`Book ${title} departure route`}
       onClick={() => onBook(route)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onBook(route);
-        }
-      }}
       className={`relative cursor-pointer rounded-lg border p-3 text-sm ${
         completed
           ? 'border-emerald-300 bg-emerald-50 dark:bg-emerald-950/30'
@@ -77,7 +70,13 @@ export function RouteRow({ route, context, hubs, coverage, onBook }: RouteRowPro
         {completed ? (
           <span className="rounded bg-emerald-100 px-1.5 text-xs text-emerald-900">Completed</span>
         ) : null}
-        <span className="truncate font-medium">{title}</span>
+        <button
+          type="button"
+          aria-label={`Book ${title} departure route`}
+          className="min-w-0 truncate text-left font-medium"
+        >
+          {title}
+        </button>
       </p>
       <p>
         <AirportText airport={route.departureAirport} hubs={hubs} missing="Unknown origin" /> →{' '}
