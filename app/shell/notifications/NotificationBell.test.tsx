@@ -15,6 +15,7 @@ import { bellLabel, notificationAge, unreadBadgeText } from './notificationDispl
 import type { NotificationRecord } from './notificationRecord';
 import { NotificationBell } from './NotificationBell';
 import { notificationsService } from './notifications.service';
+import { expectShownWordsInName } from '../testing/labelInName';
 
 vi.mock('./notifications.service', () => ({
   notificationsService: {
@@ -114,8 +115,11 @@ describe('the notification bell', () => {
     ]);
     await userEvent.click(screen.getByRole('button', { name: /Notifications/ }));
     const panel = screen.getByRole('region', { name: 'Notifications' });
-    expect(within(panel).getByText('HC')).toBeInTheDocument();
-    await userEvent.click(within(panel).getByRole('button', { name: 'Lease. Message' }));
+    const row = within(panel).getByRole('button', { name: 'Lease. Message' });
+    expectShownWordsInName(row, 'Lease. Message');
+    // The airline it belongs to is told with it.
+    expect(row).toHaveAccessibleDescription(/^HC /);
+    await userEvent.click(row);
     expect(within(panel).getByRole('alert')).toHaveTextContent(
       'Select Highland Connect using the airline switcher, then open this notification again.',
     );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Bell, Link2, Trash2 } from 'lucide-react';
 import { selectAirlines, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
@@ -207,6 +207,7 @@ interface NotificationRowProps {
 
 function NotificationRow({ notification, airlineBadge, onOpen, onDelete }: NotificationRowProps) {
   const unread = !notification.read;
+  const detailsId = useId();
   return (
     <li
       data-unread={unread || undefined}
@@ -216,19 +217,28 @@ function NotificationRow({ notification, airlineBadge, onOpen, onDelete }: Notif
       )}
     >
       <NotificationTypeGlyph type={notification.type} className="mt-0.5" />
-      <button
-        type="button"
-        className="min-w-0 flex-1 text-left focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500"
-        aria-label={`${notification.title}. ${notification.message}`}
-        onClick={onOpen}
-      >
+      {/* The title is the control and covers the row, so a click anywhere opens it while its name
+          holds only words it shows; the airline and the age describe it. */}
+      <div className="min-w-0 flex-1">
         {/* The title wraps: the panel is narrow, and a cut title hides what the notification is about. */}
         <span className="flex items-start gap-2">
-          <span className={cn('min-w-0 break-words text-sm', unread ? 'font-semibold' : 'font-medium')}>
+          <button
+            type="button"
+            className={cn(
+              'min-w-0 break-words text-left text-sm after:absolute after:inset-0 focus-visible:outline-none focus-visible:after:ring-2 focus-visible:after:ring-inset focus-visible:after:ring-sky-500',
+              unread ? 'font-semibold' : 'font-medium',
+            )}
+            aria-label={`${notification.title}. ${notification.message}`}
+            aria-describedby={airlineBadge ? `${detailsId}-airline ${detailsId}-age` : `${detailsId}-age`}
+            onClick={onOpen}
+          >
             {notification.title}
-          </span>
+          </button>
           {airlineBadge ? (
-            <span className="mt-0.5 shrink-0 rounded bg-slate-100 px-1.5 py-0.5 text-[0.625rem] font-semibold uppercase text-slate-600 dark:bg-slate-800 dark:text-slate-300">
+            <span
+              id={`${detailsId}-airline`}
+              className="mt-0.5 shrink-0 rounded bg-slate-100 px-1.5 py-0.5 text-[0.625rem] font-semibold uppercase text-slate-600 dark:bg-slate-800 dark:text-slate-300"
+            >
               {airlineBadge}
             </span>
           ) : null}
@@ -239,15 +249,15 @@ function NotificationRow({ notification, airlineBadge, onOpen, onDelete }: Notif
         <span className="mt-0.5 block text-xs text-slate-600 dark:text-slate-400">
           {notification.message}
         </span>
-        <span className="mt-1 block text-[0.6875rem] text-slate-400">
+        <span id={`${detailsId}-age`} className="mt-1 block text-[0.6875rem] text-slate-400">
           {notificationAge(notification.timestamp)}
         </span>
-      </button>
+      </div>
       <button
         type="button"
         aria-label={`Delete notification: ${notification.title}`}
         onClick={onDelete}
-        className="h-7 w-7 shrink-0 rounded-md text-slate-400 hover:bg-slate-100 hover:text-red-600 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 dark:hover:bg-slate-800"
+        className="relative z-10 h-7 w-7 shrink-0 rounded-md text-slate-400 hover:bg-slate-100 hover:text-red-600 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 dark:hover:bg-slate-800"
       >
         <Trash2 aria-hidden="true" className="mx-auto h-4 w-4" />
       </button>
