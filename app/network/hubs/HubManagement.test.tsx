@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
+import { expectShownWordsInName } from '../../shell/testing/labelInName';
 import { HubManagement, hubReassignmentWarning } from './HubManagement';
 import type { AirlineHub } from './hubTypes';
 
@@ -64,15 +65,16 @@ describe('hub management', () => {
     const pending = deferred();
     const setPrimary = vi.spyOn(airlinesService, 'setPrimaryHub').mockReturnValue(pending.promise);
     render(<HubManagement />, { wrapper: inStore });
-    const button = await screen.findByLabelText('Set KJFK as primary hub');
+    const button = await screen.findByRole('button', { name: 'Set Primary, KJFK' });
+    expectShownWordsInName(button, 'Set Primary, KJFK');
     fireEvent.click(button);
     fireEvent.click(button);
-    fireEvent.click(screen.getByLabelText('Set EDDF as primary hub'));
+    fireEvent.click(screen.getByRole('button', { name: 'Set Primary, EDDF' }));
     expect(setPrimary).toHaveBeenCalledTimes(1);
     expect(button).toBeDisabled();
     hubs = [hub('h1', 'EGLL'), hub('h2', 'KJFK', true), hub('h3', 'EDDF')];
     await act(async () => pending.resolve());
-    expect(await screen.findByLabelText('Set EGLL as primary hub')).toBeEnabled();
+    expect(await screen.findByRole('button', { name: 'Set Primary, EGLL' })).toBeEnabled();
   });
 
   it('keeps a later success line for its own five seconds', async () => {

@@ -377,7 +377,7 @@ export function HubManagement() {
                       <Button
                         size="sm"
                         variant="outline"
-                        aria-label={`Set ${code} as primary hub`}
+                        aria-label={`Set Primary, ${code}`}
                         disabled={primaryRunning !== null}
                         onClick={() => void setPrimary(hub.id)}
                       >
