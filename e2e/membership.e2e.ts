@@ -522,7 +522,7 @@ test.describe('joining an airline from the pilot profile', () => {
       if (!request.url().includes('/recruitment/me/saved-airlines')) return;
       if (request.method() !== 'GET' || saves.length > 0) saves.push(`${request.method()}`);
     });
-    await discovery.getByRole('button', { name: 'Save Highland Connect' }).click();
+    await discovery.getByRole('button', { name: 'Save airline, Highland Connect' }).click();
     await expect(discovery.getByRole('tab', { name: 'Saved (1)' })).toBeVisible();
     await expect(
       discovery.getByText('Airline saved privately. No application or notice was sent.'),

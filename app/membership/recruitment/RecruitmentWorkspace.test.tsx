@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStore, renderRoutes, signedIn } from '../../shell/testing/appHarness';
 import { pilotRecruitmentService } from './recruitment.services';
 import { RecruitmentWorkspaceGate } from './RecruitmentWorkspace';
+import { expectShownWordsInName } from '../../shell/testing/labelInName';
 
 const AIRLINES = ['a', 'b', 'c', 'd'].map((id) => ({
   id,
@@ -53,12 +54,16 @@ describe('the recruitment workspace', () => {
     });
     open();
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Save Airline B' }));
+    const save = await screen.findByRole('button', { name: 'Save airline, Airline B' });
+    expectShownWordsInName(save, 'Save airline, Airline B');
+    await user.click(save);
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'You can save up to 50 airlines. Remove one before saving another.',
     );
     expect(screen.getByRole('tab', { name: 'Saved (1)' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Unsave Airline A' })).toBeEnabled();
+    const saved = screen.getByRole('button', { name: 'Saved · Remove, Airline A' });
+    expectShownWordsInName(saved, 'Saved · Remove, Airline A');
+    expect(saved).toBeEnabled();
   });
 
   it('compares three at most, and a removal from the table frees the others', async () => {

@@ -310,6 +310,7 @@ function AirlineTools({
   onToggleSaved: () => void;
   onToggleCompared: () => void;
 }) {
+  const savedText = isSaved ? 'Saved · Remove' : 'Save airline';
   return (
     <div className="flex flex-col gap-2 border-t border-slate-200 pt-2 text-sm dark:border-slate-700">
       <div className="flex flex-wrap items-center gap-3">
@@ -318,9 +319,9 @@ function AirlineTools({
           size="sm"
           disabled={!canSave}
           onClick={onToggleSaved}
-          aria-label={`${isSaved ? 'Unsave' : 'Save'} ${airline.name}`}
+          aria-label={`${savedText}, ${airline.name}`}
         >
-          {isSaved ? 'Saved · Remove' : 'Save airline'}
+          {savedText}
         </Button>
         <label className="flex items-center gap-1.5">
           <input
