@@ -223,7 +223,10 @@ test.describe('the dashboards over a day', () => {
     const desk = await owner.newPage();
     await closeBookedFlightsWhenShown(desk);
     await desk.goto(`${stack.appUrl}/admin?tab=operations&operationsTab=pireps`);
-    await desk.getByRole('button', { name: /^View PIREP / }).first().click();
+    await desk
+      .getByRole('button', { name: /^View PIREP / })
+      .first()
+      .click();
     await desk.getByRole('dialog').getByRole('button', { name: 'Approve', exact: true }).click();
     await expect(desk.getByRole('dialog')).toHaveCount(0, { timeout: 30_000 });
 
@@ -305,9 +308,11 @@ test.describe('the airline and roster page', () => {
     expect(sorts).toEqual(['hours asc 1', 'rank asc 1', 'rank desc 1']);
     await pictures(page, testInfo, 'roster-table');
     // A pilot id is the number within the airline; the roster shows it once behind the airline code.
-    await expect(table.getByRole('button', { name: /^Open Jamie .* details$/ })).toHaveText(/(^|\s)SKA1042$/);
+    await expect(table.getByRole('button', { name: /^SKA1042, open Jamie .* details$/ })).toHaveText(
+      /(^|\s)SKA1042$/,
+    );
 
-    await table.getByRole('button', { name: /^Open Jamie .* details$/ }).click();
+    await table.getByRole('button', { name: /^SKA1042, open Jamie .* details$/ }).click();
     const detail = page.getByRole('dialog', { name: /^Jamie/ });
     await expect(detail.getByText('Airline Information')).toBeVisible();
     await expect(detail.getByText('Flight Hours')).toBeVisible();
@@ -328,11 +333,11 @@ test.describe('the airline and roster page', () => {
     await page.getByLabel('Period').selectOption('all');
     // A pilot on the podium is shown with the short form of their rank; one who has no approved
     // flight here is not ranked.
-    await expect(page.getByRole('button', { name: 'Open Robin Hale details' })).toHaveText(
+    await expect(page.getByRole('button', { name: 'Open Capt. Robin Hale details' })).toHaveText(
       'Capt. Robin Hale',
     );
-    await expect(page.getByRole('button', { name: 'Open Jamie Carter details' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Open Robin Hale details' }).click();
+    await expect(page.getByRole('button', { name: /^Open .*Jamie Carter details$/ })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Open Capt. Robin Hale details' }).click();
     await expect(page.getByRole('dialog', { name: /^Robin/ }).getByText('Airline Information')).toBeVisible();
   });
 });

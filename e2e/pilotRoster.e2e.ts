@@ -24,7 +24,7 @@ test('a pilot reads the public pilot list on the roster, with pilot numbers and 
   const jamie = table.getByRole('row', { name: /Jamie/ });
   await expect(jamie).toBeVisible();
   // The pilot number, as the airline prints it, and never the account behind it.
-  await expect(jamie.getByRole('button', { name: /^Open .* details$/ })).toHaveText(/^SKA\d+$/);
+  await expect(jamie.getByRole('button', { name: /^SKA\d+, open .* details$/ })).toHaveText(/^SKA\d+$/);
   await expect(table).not.toContainText('user-');
   // What the public list does not tell is left out, not shown empty on every row.
   await expect(table.getByRole('columnheader')).toHaveText([

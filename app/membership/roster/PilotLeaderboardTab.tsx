@@ -31,6 +31,10 @@ import {
   type LeaderboardRange,
 } from '../../records/leaderboard/leaderboardRecords';
 
+/** The podium shows the pilot's rank before the name. */
+const shownName = (entry: LeaderboardEntry) =>
+  entry.position <= 3 ? withRankAbbreviation(entry.rank, entry.name) : entry.name;
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -150,14 +154,14 @@ export function PilotLeaderboardTab() {
                   <TableCell className="font-medium">
                     <button
                       type="button"
-                      aria-label={`Open ${entry.name} details`}
+                      aria-label={`Open ${shownName(entry)} details`}
                       onClick={(event) => {
                         event.stopPropagation();
                         setOpened(entry);
                       }}
                       className="font-medium text-sky-700 hover:underline dark:text-sky-300"
                     >
-                      {entry.position <= 3 ? withRankAbbreviation(entry.rank, entry.name) : entry.name}
+                      {shownName(entry)}
                     </button>
                     {entry.pilotId ? (
                       <span className="ml-2 text-xs text-slate-500">{callsign(entry.pilotId)}</span>

@@ -178,7 +178,11 @@ export function PilotRosterTable() {
                       <TableCell>
                         <button
                           type="button"
-                          aria-label={`Open ${pilot.displayName || (pilot.pilotId ? formattedId : 'pilot')} details`}
+                          aria-label={
+                            pilot.displayName
+                              ? `${formattedId}, open ${pilot.displayName} details`
+                              : `Open ${pilot.pilotId ? formattedId : 'pilot'} details`
+                          }
                           onClick={(event) => {
                             event.stopPropagation();
                             setSelected(pilot);
