@@ -154,7 +154,7 @@ test.describe('a 1024 × 700 window', () => {
     await expect(route).toBeVisible({ timeout: 30_000 });
     await sideBySide(route.getByRole('cell').nth(-2), route.getByRole('cell').last());
     // A disabled button still takes the pointer, so its tooltip can tell the owner what it needs.
-    const assign = page.getByRole('button', { name: 'Assign aircraft to selected routes' });
+    const assign = page.getByRole('button', { name: 'Assign selected', exact: true });
     await expect(assign).toBeDisabled();
     await assign.scrollIntoViewIfNeeded();
     expect(

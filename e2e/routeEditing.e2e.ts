@@ -194,7 +194,7 @@ test.describe('editing the routes of Manage Airline', () => {
     await openInApp(page, '/admin?tab=network&networkTab=routes');
     await page.getByRole('checkbox', { name: /^Select route \D*101$/ }).check();
     await page.getByRole('checkbox', { name: /^Select route \D*102$/ }).check();
-    await page.getByRole('button', { name: 'Assign aircraft to 2 selected routes' }).click();
+    await page.getByRole('button', { name: 'Assign selected (2)' }).click();
 
     const editor = page.getByRole('dialog', { name: 'Bulk assign aircraft' });
     await expect(editor.getByText('2 selected routes')).toBeVisible();

@@ -347,30 +347,26 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                   Delete{selectedVisible.length ? ` (${selectedVisible.length})` : ''}
                 </span>
               </Button>
+              {/* Named by the words they show on a wide screen (kept for screen readers on a narrow
+                  one), so that saying them reaches the button; the tooltip tells what they assign. */}
               <Button
                 variant="outline"
-                aria-label={
-                  selectedVisible.length
-                    ? `Assign aircraft to ${plural(selectedVisible.length, 'selected route')}`
-                    : 'Assign aircraft to selected routes'
-                }
                 title="Assign aircraft to selected routes on this page"
                 disabled={selectedVisible.length === 0 || isLoading}
                 onClick={() => setAssignScope(selectedVisible.map((route) => route.id))}
               >
                 <Plane aria-hidden="true" className="h-4 w-4 lg:mr-2" />
-                <span className="hidden lg:inline">
+                <span className="sr-only lg:not-sr-only">
                   Assign selected{selectedVisible.length ? ` (${selectedVisible.length})` : ''}
                 </span>
               </Button>
               <Button
                 variant="outline"
-                aria-label="Assign aircraft across all routes"
                 title="Assign aircraft across all routes"
                 onClick={() => setAssignScope(null)}
               >
                 <Plane aria-hidden="true" className="h-4 w-4 lg:mr-2" />
-                <span className="hidden lg:inline">Assign all routes</span>
+                <span className="sr-only lg:not-sr-only">Assign all routes</span>
               </Button>
               <Button
                 variant="outline"
