@@ -76,7 +76,7 @@ function renderEditor(aircraft: Aircraft = TRANSPORT, { pilot = false } = {}) {
 async function openReposition(dialog: HTMLElement, icao: string) {
   fireEvent.click(within(dialog).getByRole('button', { name: 'Change' }));
   const confirm = await screen.findByRole('dialog', { name: 'Confirm Reposition' });
-  fireEvent.click(within(confirm).getByRole('button', { name: 'Reposition Destination' }));
+  fireEvent.click(within(confirm).getByRole('button', { name: /^Reposition Destination, / }));
   fireEvent.click(await within(confirm).findByRole('option', { name: new RegExp(`^${icao}`) }));
   return confirm;
 }
@@ -192,7 +192,7 @@ describe('repositioning a personal aircraft', () => {
       ),
     ).toBeTruthy();
 
-    fireEvent.click(within(confirm).getByRole('button', { name: 'Reposition Destination' }));
+    fireEvent.click(within(confirm).getByRole('button', { name: /^Reposition Destination, / }));
     fireEvent.click(await within(confirm).findByRole('option', { name: /^EGLL/ }));
     expect(await within(confirm).findByText('60 min')).toBeTruthy();
     expect(within(confirm).getByText('1,234 nm')).toBeTruthy();

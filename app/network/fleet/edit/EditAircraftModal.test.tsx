@@ -68,7 +68,7 @@ beforeEach(() => {
 async function openRepositionTo(dialog: HTMLElement, destination: RegExp) {
   fireEvent.click(within(dialog).getByRole('button', { name: 'Change' }));
   const confirm = await screen.findByRole('dialog', { name: 'Confirm Reposition' });
-  fireEvent.click(within(confirm).getByRole('button', { name: 'Reposition Destination' }));
+  fireEvent.click(within(confirm).getByRole('button', { name: /^Reposition Destination, / }));
   fireEvent.click(await within(confirm).findByRole('option', { name: destination }));
   await within(confirm).findByText('508 min');
   fireEvent.click(
@@ -131,14 +131,14 @@ describe('the aircraft editor', () => {
     ).toBeTruthy();
 
     // The current airport is no destination: no quote is asked for.
-    fireEvent.click(within(confirm).getByRole('button', { name: 'Reposition Destination' }));
+    fireEvent.click(within(confirm).getByRole('button', { name: /^Reposition Destination, / }));
     fireEvent.click(await within(confirm).findByRole('option', { name: /^EDDF/ }));
     expect(
       within(confirm).getByText('Destination must be different from the current location.'),
     ).toBeTruthy();
     expect(quote).not.toHaveBeenCalled();
 
-    fireEvent.click(within(confirm).getByRole('button', { name: 'Reposition Destination' }));
+    fireEvent.click(within(confirm).getByRole('button', { name: /^Reposition Destination, / }));
     fireEvent.click(await within(confirm).findByRole('option', { name: /^KJFK/ }));
     expect(await within(confirm).findByText('508 min')).toBeTruthy();
     const start = within(confirm).getByRole('button', { name: 'Save + Start Reposition' });
@@ -179,7 +179,7 @@ describe('the aircraft editor', () => {
     await chooseHub(dialog, /^KJFK/);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Change' }));
     const confirm = await screen.findByRole('dialog', { name: 'Confirm Reposition' });
-    fireEvent.click(within(confirm).getByRole('button', { name: 'Reposition Destination' }));
+    fireEvent.click(within(confirm).getByRole('button', { name: /^Reposition Destination, / }));
     fireEvent.click(await within(confirm).findByRole('option', { name: /^KJFK/ }));
     await within(confirm).findByText('508 min');
     fireEvent.click(
@@ -194,7 +194,7 @@ describe('the aircraft editor', () => {
       ),
     ).toBeTruthy();
     // The keyboard lands on the destination, which names the reason, so another one can be picked.
-    const destination = within(confirm).getByRole('button', { name: 'Reposition Destination' });
+    const destination = within(confirm).getByRole('button', { name: /^Reposition Destination, / });
     await waitFor(() => expect(destination).toHaveFocus());
     expect(destination).toHaveAccessibleDescription(/the reposition did not start: The airline's balance/);
     expect(onSuccess).not.toHaveBeenCalled();

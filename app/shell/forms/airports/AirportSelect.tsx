@@ -127,6 +127,11 @@ export function AirportSelect({
   };
 
   const canClear = Boolean(held) && allowNoSelection && !disabled;
+  // The field's name, then what it shows: a person who says what they see reaches the field.
+  const shown = held
+    ? [held.icaoCode, held.iataCode ? `(${held.iataCode})` : '', held.name].filter(Boolean).join(' ')
+    : placeholder;
+  const triggerName = [label, shown].filter(Boolean).join(', ');
 
   return (
     <FieldFrame
@@ -152,7 +157,7 @@ export function AirportSelect({
         <button
           ref={triggerRef}
           type="button"
-          aria-label={label || placeholder}
+          aria-label={triggerName}
           aria-haspopup="listbox"
           aria-expanded={open}
           aria-invalid={error || refusal ? true : undefined}

@@ -7,6 +7,7 @@ import { AirportSearchCombobox } from './AirportSearchCombobox';
 import { expectEscapeClosesListFirst, renderInDialog } from '../../../core/testing/dialogHarness';
 import { AirportSelect } from './AirportSelect';
 import { airportFieldText, type AirportSummary } from './airportText';
+import { expectShownWordsInName } from '../../testing/labelInName';
 
 const JFK: AirportSummary = {
   id: 'KJFK',
@@ -298,11 +299,11 @@ describe('AirportSelect', () => {
     render(<Select initial="KJFK" />);
     await act(async () => undefined);
     expect(byIcao).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Base' })).toHaveTextContent(
-      'KJFK (JFK)John F. Kennedy International',
-    );
+    const held = screen.getByRole('button', { name: 'Base, KJFK (JFK) John F. Kennedy International' });
+    expect(held).toHaveTextContent('KJFK (JFK)John F. Kennedy International');
+    expectShownWordsInName(held, 'Base, KJFK (JFK) John F. Kennedy International');
 
-    await typing.click(screen.getByRole('button', { name: 'Base' }));
+    await typing.click(screen.getByRole('button', { name: /^Base, / }));
     await act(async () => undefined);
     expect(search).toHaveBeenCalledWith({ limit: 50 });
     // The answer lands a render later on a busy machine.
@@ -310,10 +311,12 @@ describe('AirportSelect', () => {
 
     await typing.click(screen.getByRole('option', { name: /KBOS/ }));
     expect(byIcao).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Base' })).toHaveTextContent('KBOS');
+    expect(screen.getByRole('button', { name: /^Base, / })).toHaveTextContent('KBOS');
 
     await typing.click(screen.getByRole('button', { name: 'Clear Base selection' }));
-    expect(screen.getByRole('button', { name: 'Base' })).toHaveTextContent('Select airport...');
+    expect(screen.getByRole('button', { name: 'Base, Select airport...' })).toHaveTextContent(
+      'Select airport...',
+    );
     await typing.click(screen.getByRole('button', { name: 'move to Boston' }));
     await act(async () => undefined);
     expect(byIcao).toHaveBeenCalledTimes(2);
@@ -323,7 +326,7 @@ describe('AirportSelect', () => {
   it('closes on Escape inside a dialog without closing the dialog, and gives the keyboard back to the field', async () => {
     const typing = user();
     const closeDialog = renderInDialog('Confirm Reposition', <Select initial="KJFK" />);
-    const trigger = screen.getByRole('button', { name: 'Base' });
+    const trigger = screen.getByRole('button', { name: /^Base, / });
     trigger.focus();
     await typing.keyboard('{Enter}');
     expect(screen.getByRole('textbox', { name: 'Search airports' })).toHaveFocus();
@@ -337,7 +340,7 @@ describe('AirportSelect', () => {
     const typing = user();
     render(<Select initial="ZZZZ" />);
     await act(async () => undefined);
-    const trigger = screen.getByRole('button', { name: 'Base' });
+    const trigger = screen.getByRole('button', { name: /^Base, / });
     expect(trigger).toHaveTextContent('Select airport...');
     await typing.click(trigger);
     await typing.type(screen.getByRole('textbox', { name: 'Search airports' }), 'zz');
