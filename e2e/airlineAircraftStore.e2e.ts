@@ -31,9 +31,9 @@ test.describe('airline aircraft store', () => {
     await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
 
     const catalog = page.getByRole('list', { name: 'Aircraft catalog' });
-    await catalog.getByRole('button', { name: 'Add Airbus A320 to cart' }).click();
-    await catalog.getByRole('button', { name: 'Add Airbus A320 to cart' }).click();
-    await catalog.getByRole('button', { name: 'Add Boeing 737-800 to cart' }).click();
+    await catalog.getByRole('button', { name: 'Add to Cart, Airbus A320' }).click();
+    await catalog.getByRole('button', { name: 'Add to Cart, Airbus A320' }).click();
+    await catalog.getByRole('button', { name: 'Add to Cart, Boeing 737-800' }).click();
     await page.getByRole('button', { name: 'Configure & review (3)' }).click();
 
     await expect(page.getByRole('heading', { name: 'Configure and review (3 aircraft)' })).toBeVisible();
@@ -101,13 +101,13 @@ test.describe('airline aircraft store', () => {
     const listings = page.getByRole('list', { name: 'Used listings' });
     const own = listings.getByRole('listitem').filter({ hasText: 'LN-NWB' });
     await expect(own).toContainText('You cannot buy your own listing.', { timeout: 30_000 });
-    await expect(own.getByRole('button', { name: 'Buy LN-NWB' })).toBeDisabled();
+    await expect(own.getByRole('button', { name: 'Buy Aircraft, LN-NWB' })).toBeDisabled();
     const other = listings.getByRole('listitem').filter({ hasText: 'EC-CRL' });
     await expect(other).toContainText('Airline: Coral Coast Airlines');
     await expect(other).toContainText('You have 4 free slots remaining.');
     await expect(other).toContainText('Insufficient funds. Balance: $0');
-    await expect(other.getByRole('button', { name: 'Buy EC-CRL' })).toBeDisabled();
-    await expect(other.getByRole('button', { name: 'Buy EC-CRL' })).toHaveAccessibleDescription(
+    await expect(other.getByRole('button', { name: 'Buy Aircraft, EC-CRL' })).toBeDisabled();
+    await expect(other.getByRole('button', { name: 'Buy Aircraft, EC-CRL' })).toHaveAccessibleDescription(
       'Insufficient funds. Balance: $0',
     );
 
@@ -184,7 +184,7 @@ test.describe('airline aircraft store', () => {
       expect((await asHighland('/aircraft/ac-g-hlcu/status', { status: 'AVAILABLE' }, 'PATCH')).ok).toBe(
         true,
       );
-      await cessna.getByRole('button', { name: 'Buy G-HLCU' }).click();
+      await cessna.getByRole('button', { name: 'Buy Aircraft, G-HLCU' }).click();
       const purchase = page.getByRole('dialog', { name: 'Purchase Used Aircraft' });
       await purchase.getByLabel('I confirm I want to purchase this aircraft.').check();
       await purchase.getByRole('button', { name: 'Purchase', exact: true }).click();
@@ -200,7 +200,7 @@ test.describe('airline aircraft store', () => {
       expect((await asHighland('/aircraft/ac-g-hlcu/marketplace/list', { price })).ok).toBe(true);
       await tabs(page).getByRole('tab', { name: 'From Manufacturer' }).click();
       await tabs(page).getByRole('tab', { name: 'Used Marketplace' }).click();
-      await cessna.getByRole('button', { name: 'Buy G-HLCU' }).click();
+      await cessna.getByRole('button', { name: 'Buy Aircraft, G-HLCU' }).click();
       await purchase.getByLabel('I confirm I want to purchase this aircraft.').check();
       await purchase.getByRole('button', { name: 'Purchase', exact: true }).click();
 

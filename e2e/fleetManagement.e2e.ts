@@ -419,7 +419,7 @@ test.describe('fleet forecasts', () => {
     await expect(page.getByText('Needs 3 more flights').first()).toBeVisible({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Add Aircraft' }).click();
     const catalog = page.getByRole('list', { name: 'Aircraft catalog' });
-    await catalog.getByRole('button', { name: 'Add ATR 72-600 to cart' }).click();
+    await catalog.getByRole('button', { name: 'Add to Cart, ATR 72-600' }).click();
     await page.getByRole('button', { name: 'Configure & review (1)' }).click();
     await page.getByLabel('I confirm I want to purchase the aircraft in this cart.').check();
     await page.getByRole('button', { name: 'Add to Fleet' }).click();

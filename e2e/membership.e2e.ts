@@ -316,7 +316,7 @@ test.describe('joining an airline from the pilot profile', () => {
       page.getByRole('tablist', { name: 'Section tools' }).getByRole('tab', { name, exact: true });
     await adminTab('Network').click();
     await page.getByRole('button', { name: 'Add Your First Aircraft' }).click();
-    await page.getByRole('button', { name: 'Add Airbus A320 to cart' }).click();
+    await page.getByRole('button', { name: 'Add to Cart, Airbus A320' }).click();
     await page.getByRole('button', { name: /^Configure & review/ }).click();
     await page
       .getByRole('checkbox', { name: 'I confirm I want to purchase the aircraft in this cart.' })

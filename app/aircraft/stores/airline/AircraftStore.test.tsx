@@ -11,6 +11,7 @@ import { cabinsService } from '../../cabins/cabins.service';
 import { aircraftTypeVariantsService } from '../aircraftTypeVariants.service';
 import { aircraftCatalogRequestsService } from '../catalogRequests/aircraftCatalogRequests.service';
 import { AircraftStore } from './AircraftStore';
+import { expectShownWordsInName } from '../../../shell/testing/labelInName';
 
 const TYPES = [
   {
@@ -148,7 +149,8 @@ describe('the airline aircraft store', () => {
 
   it('fills one line of a type up to five and shows a missing seat count as N/A', async () => {
     show();
-    const add = await screen.findByRole('button', { name: 'Add Airbus A320 to cart' });
+    const add = await screen.findByRole('button', { name: 'Add to Cart, Airbus A320' });
+    expectShownWordsInName(add, 'Add to Cart, Airbus A320');
     for (let i = 0; i < 6; i += 1) fireEvent.click(add);
     expect(screen.getByRole('button', { name: 'Configure & review (5)' })).toBeTruthy();
     expect(screen.getByText('N/A catalogue seats')).toBeTruthy();
@@ -169,7 +171,7 @@ describe('the airline aircraft store', () => {
 
   it('prices the cart 200 ms after the last quantity change, with its free steps', async () => {
     show();
-    const add = await screen.findByRole('button', { name: 'Add Airbus A320 to cart' });
+    const add = await screen.findByRole('button', { name: 'Add to Cart, Airbus A320' });
     vi.useFakeTimers();
     fireEvent.click(add);
     fireEvent.click(screen.getByRole('button', { name: 'Configure & review (1)' }));
@@ -210,8 +212,8 @@ describe('the airline aircraft store', () => {
       .mockRejectedValueOnce(new Error('Insufficient funds for the Boeing line'))
       .mockResolvedValueOnce([{ id: 'ac-new-2' }]);
     show(undefined, { onSuccess });
-    fireEvent.click(await screen.findByRole('button', { name: 'Add Airbus A320 to cart' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Add Boeing 737-800 to cart' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Add to Cart, Airbus A320' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add to Cart, Boeing 737-800' }));
     fireEvent.click(screen.getByRole('button', { name: 'Configure & review (2)' }));
     fireEvent.click(screen.getByLabelText('I confirm I want to purchase the aircraft in this cart.'));
     const addToFleet = screen.getByRole('button', { name: 'Add to Fleet' });
@@ -270,7 +272,8 @@ describe('the airline aircraft store', () => {
     const [own, other] = within(listings).getAllByRole('listitem');
     expect(own.textContent).toContain('You cannot buy your own listing.');
     expect(own.textContent).toContain('You have 1 free slot remaining.');
-    const buyOwn = within(own).getByRole('button', { name: 'Buy G-OWN' });
+    const buyOwn = within(own).getByRole('button', { name: 'Buy Aircraft, G-OWN' });
+    expectShownWordsInName(buyOwn, 'Buy Aircraft, G-OWN');
     expect(buyOwn).toHaveAttribute('aria-disabled', 'true');
     expect(buyOwn).toHaveAccessibleDescription('You cannot buy your own listing.');
     fireEvent.click(buyOwn);
@@ -297,7 +300,7 @@ describe('the airline aircraft store', () => {
       .mockResolvedValueOnce({});
     show(undefined, { onSuccess });
     fireEvent.click(await screen.findByRole('tab', { name: 'Used Marketplace' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Buy EC-CRM' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Buy Aircraft, EC-CRM' }));
     const dialog = screen.getByRole('dialog', { name: 'Purchase Used Aircraft' });
     const purchase = within(dialog).getByRole('button', { name: 'Purchase' }) as HTMLButtonElement;
     expect(purchase.disabled).toBe(true);
@@ -323,13 +326,13 @@ describe('the airline aircraft store', () => {
     );
     show();
     fireEvent.click(await screen.findByRole('tab', { name: 'Used Marketplace' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Buy EC-CRM' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Buy Aircraft, EC-CRM' }));
     const dialog = screen.getByRole('dialog', { name: 'Purchase Used Aircraft' });
     fireEvent.click(within(dialog).getByLabelText('I confirm I want to purchase this aircraft.'));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Purchase' }));
     expect(await within(dialog).findByText('This aircraft is no longer for sale.')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(await screen.findByText('No aircraft are listed for sale yet.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Buy EC-CRM' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Buy Aircraft, EC-CRM' })).toBeNull();
   });
 });

@@ -129,7 +129,7 @@ export function CatalogBody({ types, loading, error, meta, view, onAdd, onDetail
   }
   const actions = (type: AircraftType) => (
     <div className="flex flex-wrap gap-2">
-      <Button size="sm" onClick={() => onAdd(type)} aria-label={`Add ${typeTitle(type)} to cart`}>
+      <Button size="sm" onClick={() => onAdd(type)} aria-label={`Add to Cart, ${typeTitle(type)}`}>
         Add to Cart
       </Button>
       <Button

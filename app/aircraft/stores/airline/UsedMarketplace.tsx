@@ -141,7 +141,7 @@ export function UsedBody(props: UsedBodyProps) {
                     disabledReason={reason}
                     disabledReasonId={reasonId}
                     onClick={() => props.onBuy(listing)}
-                    aria-label={`Buy ${listing.registration}`}
+                    aria-label={`Buy Aircraft, ${listing.registration}`}
                   >
                     Buy Aircraft
                   </Button>
