@@ -125,7 +125,8 @@ export function AircraftTypeRestrictionPicker({
           aria-haspopup="listbox"
           aria-expanded={panelOpen}
           aria-controls={panelOpen ? listId : undefined}
-          aria-label={label}
+          // With nothing chosen it shows the placeholder, which its name then holds too.
+          aria-label={chips.length === 0 ? `${label}, ${placeholder}` : label}
           disabled={disabled}
           onClick={() => setOpen((value) => !value)}
           onKeyDown={onKey}
