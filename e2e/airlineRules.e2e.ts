@@ -356,10 +356,11 @@ test.describe('PIREP auto-processing', () => {
       await expect(row.first()).toContainText('Rejected', { timeout: 30_000 });
       // The detail of the pilot's own report shows no review; the bell gives the reason.
       await pilot.getByRole('button', { name: /^Notifications/ }).click();
+      const bell = pilot.getByRole('region', { name: 'Notifications' });
       await expect(
-        pilot
-          .getByRole('region', { name: 'Notifications' })
-          .getByRole('button', { name: /^Flight report rejected\. / }),
+        bell
+          .getByRole('listitem')
+          .filter({ has: pilot.getByRole('button', { name: /^Flight report rejected\. / }) }),
       ).toContainText(
         "Your report for SK210 was rejected: Rejected automatically by the airline's rules: landing rate -950 fpm is harder than the limit of -800 fpm.",
       );

@@ -217,20 +217,19 @@ function NotificationRow({ notification, airlineBadge, onOpen, onDelete }: Notif
       )}
     >
       <NotificationTypeGlyph type={notification.type} className="mt-0.5" />
-      {/* The title is the control and covers the row, so a click anywhere opens it while its name
-          holds only words it shows; the airline and the age describe it. */}
-      <div className="min-w-0 flex-1">
+      {/* A click anywhere on the text opens the notification; the control is its title, named by
+          title and message, so its name holds the words it shows, and the airline and age describe it. */}
+      <div className="min-w-0 flex-1 cursor-pointer" onClick={onOpen}>
         {/* The title wraps: the panel is narrow, and a cut title hides what the notification is about. */}
         <span className="flex items-start gap-2">
           <button
             type="button"
             className={cn(
-              'min-w-0 break-words text-left text-sm after:absolute after:inset-0 focus-visible:outline-none focus-visible:after:ring-2 focus-visible:after:ring-inset focus-visible:after:ring-sky-500',
+              'min-w-0 break-words rounded-sm text-left text-sm focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
               unread ? 'font-semibold' : 'font-medium',
             )}
             aria-label={`${notification.title}. ${notification.message}`}
             aria-describedby={airlineBadge ? `${detailsId}-airline ${detailsId}-age` : `${detailsId}-age`}
-            onClick={onOpen}
           >
             {notification.title}
           </button>
@@ -257,7 +256,7 @@ function NotificationRow({ notification, airlineBadge, onOpen, onDelete }: Notif
         type="button"
         aria-label={`Delete notification: ${notification.title}`}
         onClick={onDelete}
-        className="relative z-10 h-7 w-7 shrink-0 rounded-md text-slate-400 hover:bg-slate-100 hover:text-red-600 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 dark:hover:bg-slate-800"
+        className="h-7 w-7 shrink-0 rounded-md text-slate-400 hover:bg-slate-100 hover:text-red-600 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 dark:hover:bg-slate-800"
       >
         <Trash2 aria-hidden="true" className="mx-auto h-4 w-4" />
       </button>
