@@ -74,7 +74,7 @@ test('a pilot is refused a fly-in staff have just started, registers for the tou
   await page.keyboard.press('Escape');
   await expect(flyInDetails).toBeHidden();
   await expect(flyIn).toContainText('Registration Closed');
-  await expect(page.getByRole('button', { name: 'Lowlands Connections' })).toContainText('Participating');
+  await expect(page.getByRole('article', { name: 'Lowlands Connections' })).toContainText('Participating');
   const archive = page.getByRole('region', { name: 'Completed Events' });
   await expect(archive).toContainText('2 archived');
   await expect(archive).toContainText('Autumn Frankfurt Challenge');
@@ -191,13 +191,13 @@ test('a pilot follows the events of the airline switched to, and reviews a compl
   const tour = page.getByRole('article', { name: TOUR });
   await expect(tour).toBeVisible();
   await switchWorkspace(page, 'Highland Connect');
-  await expect(page.getByRole('button', { name: 'Lowlands Connections' })).toContainText(
+  await expect(page.getByRole('article', { name: 'Lowlands Connections' })).toContainText(
     'Admin opt-in required',
   );
   await expect(tour).toHaveCount(0);
   await switchWorkspace(page, 'Skyline Atlantic');
   await expect(tour).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Lowlands Connections' })).toContainText('Participating');
+  await expect(page.getByRole('article', { name: 'Lowlands Connections' })).toContainText('Participating');
 
   await page.getByRole('button', { name: /Autumn Frankfurt Challenge/ }).click();
   const details = page.getByRole('dialog', { name: 'Autumn Frankfurt Challenge' });
@@ -329,7 +329,7 @@ test.describe('a tour leg after it is flown', () => {
     await expect(page.getByText('Server Connection Issues')).toHaveCount(0, { timeout: 45_000 });
     await expect(page.getByText('Unable to load global events.')).toHaveCount(0);
     // The campaign's metric reads as a label and its value on one row, not as one phrase.
-    const campaign = page.getByRole('button', { name: 'Lowlands Connections' });
+    const campaign = page.getByRole('article', { name: 'Lowlands Connections' });
     const [label, value] = [
       campaign.getByRole('term').filter({ hasText: /^Metric$/ }),
       campaign.getByRole('definition').filter({ hasText: /^Unique Destinations$/ }),

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +7,7 @@ import { act } from 'react';
 import { initialAuthState, setCurrentAirline } from '../../core/store/slices/auth.slice';
 import { normalizeMemberships } from '../../core/store/slices/memberships';
 import EventsPage from './EventsPage';
+import { expectShownWordsInName } from '../../shell/testing/labelInName';
 
 const platform = vi.hoisted(() => ({
   events: [] as Record<string, unknown>[],
@@ -150,6 +151,11 @@ describe('events page', () => {
     expect(await screen.findByRole('article', { name: 'Bravo tour' })).toBeInTheDocument();
     expect(screen.queryByRole('article', { name: 'Alpha tour' })).toBeNull();
     expect(await screen.findByText('Participating')).toBeInTheDocument();
+    // The campaign opens by the words its card shows.
+    const open = screen.getByRole('button', { name: 'Open Event, Summer count' });
+    expectShownWordsInName(open, 'Open Event, Summer count');
+    fireEvent.click(open);
+    expect(await screen.findByRole('dialog', { name: 'Global Event Details' })).toBeInTheDocument();
   });
 
   it('locks the page during a personal flight', async () => {

@@ -1,5 +1,4 @@
 import { Globe2 } from 'lucide-react';
-import { type KeyboardEvent } from 'react';
 import { cn } from '../../core/ui/classNames';
 import { type GlobalEvent, type RuleRow } from '../records/eventRecords';
 import { eventStatusClass, globalEventMetricLabel } from '../rules/eventLabels';
@@ -16,16 +15,11 @@ export const campaignMetric = (event: GlobalEvent) => event.rules?.metric ?? eve
 /** A platform campaign; with an action the card is a button. */
 export function GlobalCampaignCard({ event, rules, onClick }: GlobalCampaignCardProps) {
   const status = campaignStatus(event);
-  const onKey = (key: KeyboardEvent) => {
-    if (onClick && (key.key === 'Enter' || key.key === ' ')) {
-      key.preventDefault();
-      onClick();
-    }
-  };
+  // A click anywhere on the card opens it; its control is "Open Event", named with those words first.
   return (
     <article
       aria-label={event.name}
-      {...(onClick ? { role: 'button', tabIndex: 0, onClick, onKeyDown: onKey } : {})}
+      onClick={onClick}
       className={cn(
         'flex flex-col gap-3 rounded-xl border border-indigo-200 bg-indigo-50/40 p-4 shadow-sm dark:border-indigo-900 dark:bg-indigo-950/30',
         onClick && 'cursor-pointer hover:border-indigo-400',
@@ -78,7 +72,17 @@ export function GlobalCampaignCard({ event, rules, onClick }: GlobalCampaignCard
         <span className="font-medium text-slate-700 dark:text-slate-200">
           {event.optedIn ? 'Participating' : 'Admin opt-in required'}
         </span>
-        <span className="text-sm font-medium text-indigo-700 dark:text-indigo-300">Open Event</span>
+        {onClick ? (
+          <button
+            type="button"
+            aria-label={`Open Event, ${event.name}`}
+            className="text-sm font-medium text-indigo-700 dark:text-indigo-300"
+          >
+            Open Event
+          </button>
+        ) : (
+          <span className="text-sm font-medium text-indigo-700 dark:text-indigo-300">Open Event</span>
+        )}
       </div>
     </article>
   );
