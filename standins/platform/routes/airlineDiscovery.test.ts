@@ -47,6 +47,26 @@ describe('public airline reads', () => {
     expect(byId['airline-ska'].stats.totalPilots).toBeGreaterThan(0);
   });
 
+  it('shows the figures the airline’s own dashboard shows: approved flights only', async () => {
+    // Jamie's Skyline report still waits for review; Robin's one flight there is approved.
+    const answer = await platform.api<PublicAirline[]>('GET', '/airlines/public');
+    const skyline = answer.body.find((airline) => airline.id === 'airline-ska');
+    const owner = await platform.login('owner@corventa.test');
+    const dashboard = await platform.api<{ totalFlights: number; totalHours: number }>(
+      'GET',
+      '/dashboard/metrics',
+      {
+        token: owner.accessToken,
+        tenant: 'airline-ska',
+      },
+    );
+    expect(dashboard.body).toMatchObject({ totalFlights: 1 });
+    expect(skyline?.stats).toMatchObject({
+      totalFlights: dashboard.body.totalFlights,
+      totalHours: dashboard.body.totalHours,
+    });
+  });
+
   it('answers routes with both ends, and 404 for the hubs of an airline without any', async () => {
     const routes = await platform.api<{ departure: { icaoCode: string; latitude: number } }[]>(
       'GET',

@@ -2,6 +2,7 @@ import { notFound } from '../../shared/errors';
 import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { hubsOf, publicAirlineView } from '../airlineAdmin/airlineViews';
 import { type AirlineRecord } from '../model';
+import { isCredited } from '../operations/pilots';
 import { type PlatformState } from '../state';
 import { apiBaseOf, mediaPlacementsOf } from './airlineMedia';
 import { type PlatformRoutes } from './types';
@@ -31,12 +32,15 @@ export function discoveryAirlineView(
   apiBase: string,
 ) {
   const settings = settingsOf(state, airline.id);
-  const flights = state.data.flights.filter(
+  const filed = state.data.flights.filter(
     (flight) => flight.airlineId === airline.id && flight.status === 'COMPLETED',
   );
+  // The figures count approved flights, as the airline's own dashboard does; a report waiting for
+  // review, or rejected, is not the airline's record.
+  const flights = filed.filter((flight) => isCredited(state, flight));
   const scores = flights.map((flight) => flight.score).filter((score): score is number => score !== null);
   const primary = hubsOf(state, airline.id).find((hub) => hub.isPrimary);
-  const lastFlight = flights.reduce<number | null>(
+  const lastFlight = filed.reduce<number | null>(
     (latest, flight) => Math.max(latest ?? 0, flight.completedAt ?? 0) || latest,
     null,
   );
