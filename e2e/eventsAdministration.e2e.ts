@@ -149,6 +149,16 @@ test.describe('events administration', () => {
     page,
     stack,
   }) => {
+    // Two pilots are in already: a limit below them is refused in the platform's words.
+    for (const email of ['pilot@corventa.test', 'owner@corventa.test']) {
+      const entrant = await login(stack, email);
+      const joined = await api(stack, entrant, '/events/event-ska-isles-tour/register', {
+        method: 'POST',
+        tenant: 'airline-ska',
+        body: '{}',
+      });
+      expect(joined.status).toBe(201);
+    }
     await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, EVENTS_TAB);
     const table = page.getByRole('table');
@@ -156,8 +166,29 @@ test.describe('events administration', () => {
     await expect(row).toContainText('/40');
     await table.getByRole('button', { name: 'Isles and Lowlands Tour' }).click();
     const wizard = page.getByRole('dialog', { name: 'Edit Event' });
-    await wizard.getByRole('button', { name: 'Next' }).click();
     const limit = wizard.getByLabel('Maximum Participants');
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await limit.fill('1');
+    for (let step = 0; step < 3; step += 1) await wizard.getByRole('button', { name: 'Next' }).click();
+    await wizard.getByRole('button', { name: 'Update Event' }).click();
+    await expect(
+      wizard.getByText(
+        'Failed to update event. 2 pilots are already registered for this event, so the maximum participants cannot be below 2.',
+      ),
+    ).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page
+      .getByRole('alertdialog', { name: 'Discard unsaved changes?' })
+      .or(page.getByRole('dialog', { name: 'Discard unsaved changes?' }))
+      .getByRole('button', { name: 'Discard changes' })
+      .click();
+    await expect(wizard).toBeHidden();
+    // The list names the refusal too; reading it again shows the limit as it stands.
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(row).toContainText('2/40');
+
+    await table.getByRole('button', { name: 'Isles and Lowlands Tour' }).click();
+    await wizard.getByRole('button', { name: 'Next' }).click();
     await expect(limit).toHaveValue('40');
     // A limit the platform cannot keep stops the step here, instead of saving as no limit or failing later.
     for (const wrong of ['-5', '20000']) {
@@ -168,8 +199,8 @@ test.describe('events administration', () => {
       ).toBeVisible();
       await expect(wizard.getByRole('heading', { name: 'Event Details' })).toBeVisible();
     }
-    await limit.fill('');
     const update = wizard.getByRole('button', { name: 'Update Event' });
+    await limit.fill('');
     await wizard.getByRole('button', { name: 'Next' }).click();
     await wizard.getByRole('button', { name: 'Next' }).click();
     // The tour names its aircraft on the event itself, not in its settings: the editor still shows them.

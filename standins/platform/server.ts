@@ -24,6 +24,7 @@ import { installHangarClock } from './fleetCare/hangarClock';
 import { installLeaseClock } from './leasing/leaseClock';
 import { installBookingClock } from './operations/bookingClock';
 import { installActivityRules } from './operations/activityRules';
+import { installEventEnds } from './engagement/eventEnd';
 import { runParkingClock } from './airlineAdmin/parkingClock';
 import { closeLapsedFerryListings } from './fleetCare/ferryHold';
 import { assessLateFees } from './airlineAdmin/economy';
@@ -116,6 +117,7 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   installHangarClock(app, ctx);
   installBookingClock(app, ctx);
   installActivityRules(app, ctx);
+  installEventEnds(app, ctx);
   // A listing nobody took by its deadline closes and gives its reward back, a tail parked past its
   // grace is invoiced, and an invoice past its due date takes its late fee, before anything reads them.
   app.addHook('onRequest', async () => {

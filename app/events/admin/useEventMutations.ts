@@ -3,6 +3,7 @@ import {
   createEvent,
   deleteEvent,
   updateEvent,
+  REFUSED_EVENT_WRITE,
   selectEventsState,
   STALE_EVENT_WRITE,
 } from '../../core/store/engagement/events.slice';
@@ -27,8 +28,15 @@ export function eventDeleteErrorText(error: unknown, fallback = DELETE_EVENT_FAL
 
 export type DeleteEventResult = { success: true } | { success: false; errorMessage: string };
 
-/** How an update ended: saved, refused over a newer version of the event, or failed otherwise. */
-export type EventUpdateOutcome = 'saved' | 'stale' | 'failed';
+/**
+ * How an update ended: saved, refused over a newer version of the event, refused with the
+ * platform's reason, or failed otherwise.
+ */
+export type EventUpdateOutcome =
+  | { kind: 'saved' }
+  | { kind: 'stale' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' };
 
 /** Create, update and delete of airline events through the `events` slice. */
 export function useEventMutations() {
@@ -52,10 +60,13 @@ export function useEventMutations() {
     async (eventId: string, body: Record<string, unknown>): Promise<EventUpdateOutcome> => {
       try {
         await dispatch(updateEvent({ eventId, eventData: body })).unwrap();
-        return 'saved';
+        return { kind: 'saved' };
       } catch (failure) {
         console.error('Failed to update event:', failure);
-        return (failure as { code?: unknown } | null)?.code === STALE_EVENT_WRITE ? 'stale' : 'failed';
+        const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
+        if (code === STALE_EVENT_WRITE) return { kind: 'stale' };
+        if (code === REFUSED_EVENT_WRITE && typeof message === 'string') return { kind: 'refused', message };
+        return { kind: 'failed' };
       }
     },
     [dispatch],

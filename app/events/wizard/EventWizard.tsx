@@ -164,11 +164,13 @@ export function EventWizard({
     let succeeded = false;
     let thrown = false;
     let stale = false;
+    let refusal: string | null = null;
     try {
       if (editing) {
         const outcome = await update(eventId, buildEventUpdateRequest(form, snapshot, version));
-        succeeded = outcome === 'saved';
-        stale = outcome === 'stale';
+        succeeded = outcome.kind === 'saved';
+        stale = outcome.kind === 'stale';
+        if (outcome.kind === 'refused') refusal = outcome.message;
       } else {
         const body = buildEventWriteRequest(form, { editing, initialStatus: snapshot.status });
         succeeded = Boolean(await eventCreationService.createEventWithNotification(body));
@@ -185,6 +187,9 @@ export function EventWizard({
       onSuccess?.();
     } else if (stale) {
       setErrors({ submit: STALE_EVENT_EDIT_TEXT });
+    } else if (refusal) {
+      // The platform's reason tells the manager what to change; the generic line would not.
+      setErrors({ submit: `Failed to ${action} event. ${refusal}` });
     } else if (thrown) {
       setErrors({ submit: `Failed to ${action} event. Please try again.` });
     } else {

@@ -103,6 +103,50 @@ describe('event flights', () => {
     expect((await platform.api('DELETE', `${TOUR}/register`, inSka(pilot))).status).toBe(200);
   });
 
+  const MINUTE = 60_000;
+  it.each([
+    [
+      'its end date passes',
+      { endDate: 1 },
+      null,
+      'CANCELLED',
+      /was cancelled as the event Isles and Lowlands Tour ended\.$/,
+    ],
+    ['the clock is still before its end', { endDate: 3 }, null, 'BOOKED', null],
+    [
+      'staff end it by hand',
+      { isManual: true },
+      'end',
+      'CANCELLED',
+      /was cancelled by Robin Hale: the event Isles and Lowlands Tour ended$/,
+    ],
+  ] as const)(
+    'closes a booked, unflown leg when %s, and tells its pilot',
+    async (_, change, action, status, told) => {
+      const owner = (await platform.login('owner@corventa.test')).accessToken;
+      await platform.api('POST', `${TOUR}/register`, { ...inSka(pilot), body: {} });
+      const booked = await platform.api<{ flightPlanId: string }>('POST', '/events/flights', {
+        ...inSka(pilot),
+        body: leg(),
+      });
+      const body =
+        'endDate' in change
+          ? { endDate: new Date(platform.clock.now + change.endDate * MINUTE).toISOString() }
+          : change;
+      expect((await platform.api('PUT', TOUR, { ...inSka(owner), body })).status).toBe(200);
+      if (action) expect((await platform.api('POST', `${TOUR}/${action}`, inSka(owner))).status).toBe(200);
+      platform.clock.advance(2 * MINUTE);
+
+      const plan = await platform.api('GET', `/flight-plans/${booked.body.flightPlanId}`, inSka(pilot));
+      expect(plan.body).toMatchObject({ status });
+      const inbox = await platform.api<{ title: string; message: string }[]>('GET', '/notifications/my', {
+        token: pilot,
+      });
+      const notices = inbox.body.filter((notice) => notice.title === 'Booking cancelled');
+      expect(notices.map((notice) => notice.message)).toEqual(told ? [expect.stringMatching(told)] : []);
+    },
+  );
+
   it.each([
     ['a draft', '/events/event-ska-winter-draft/register', 400, 'EVENT_DRAFT'],
     ['a completed event', '/events/event-ska-autumn-challenge/register', 400, 'EVENT_CLOSED'],

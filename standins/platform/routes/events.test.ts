@@ -335,6 +335,38 @@ describe('airline events', () => {
     expect(read.body).toMatchObject({ maxParticipants: null });
   });
 
+  it('refuses a maximum below the pilots already registered and leaves the event as it was', async () => {
+    const spring = '/events/event-ska-spring-tour';
+    await platform.api('POST', `${spring}/register`, { ...inSka(owner), body: {} });
+    const refusal = {
+      status: 400,
+      body: {
+        code: 'MAX_PARTICIPANTS_BELOW_REGISTERED',
+        message:
+          '2 pilots are already registered for this event, so the maximum participants cannot be below 2.',
+      },
+    };
+    const cases: [number | null, object][] = [
+      [1, refusal],
+      [2, { status: 200, body: { maxParticipants: 2, name: 'Renamed' } }],
+      [null, { status: 200, body: { maxParticipants: null } }],
+    ];
+    for (const [maxParticipants, expected] of cases) {
+      const answer = await platform.api('PUT', spring, {
+        ...inSka(owner),
+        body: { name: 'Renamed', maxParticipants },
+      });
+      expect(answer, `maximum ${maxParticipants}`).toMatchObject(expected);
+      if (answer.status !== 400) continue;
+      const kept = await platform.api('GET', spring, inSka(owner));
+      expect(kept.body).toMatchObject({
+        name: 'Atlantic Spring Tour',
+        maxParticipants: 50,
+        currentParticipants: 2,
+      });
+    }
+  });
+
   it('ranks registrations and stores their final positions', async () => {
     const spring = '/events/event-ska-spring-tour';
     await platform.api('POST', `${spring}/register`, { ...inSka(owner), body: {} });

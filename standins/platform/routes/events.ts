@@ -24,7 +24,7 @@ import { findOr404, requireActiveAirline, requirePermission } from '../operation
 import { globalParticipationOf } from '../engagement/globalStandings';
 import { isPending, settleStandings, standingScore } from '../engagement/eventAttempts';
 import { checkMayRegister, checkMayWithdraw } from '../engagement/registrationRules';
-import { noteCancellation } from '../workspace/staffBookingNotices';
+import { cancelEventLegsToFly } from '../engagement/eventEnd';
 import { type PlatformRoutes } from './types';
 
 type EventParams = { Params: { eventId: string } };
@@ -327,6 +327,16 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     return eventView(eventOf(tenant, request.params.eventId), tenant.membership.userId);
   });
 
+  /** A limit below the pilots already in would leave them over it; they stay, so the limit may not. */
+  const refuseCapacityBelowEntrants = (event: AirlineEventRecord, limit: number | null) => {
+    const entrants = registrationsOf(event.id).filter(isTaking).length;
+    if (limit === null || limit >= entrants) return;
+    throw badRequest(
+      `${entrants} pilot${entrants === 1 ? ' is' : 's are'} already registered for this event, so the maximum participants cannot be below ${entrants}.`,
+      'MAX_PARTICIPANTS_BELOW_REGISTERED',
+    );
+  };
+
   app.put<EventParams>('/events/:eventId', inAirline, async (request) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'event.manage');
@@ -346,6 +356,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     const notStarted = shown === 'DRAFT' || shown === 'UPCOMING';
     if (fields.status === 'DRAFT' && !notStarted)
       throw conflict('This event has already started, so it cannot go back to draft.', 'EVENT_STARTED');
+    if (fields.maxParticipants !== undefined) refuseCapacityBelowEntrants(event, fields.maxParticipants);
     if (fields.name !== undefined) event.name = fields.name.trim();
     if (fields.description !== undefined) event.description = fields.description;
     if (fields.flightNumber !== undefined) event.flightNumber = fields.flightNumber;
@@ -367,26 +378,11 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     return eventView(event, tenant.membership.userId);
   });
 
-  /**
-   * A leg still to fly belongs to nothing once its event is gone or over: its pilot is told it is
-   * cancelled. A leg already in the air may finish.
-   */
-  const cancelLegsToFly = async (tenant: TenantScope, event: AirlineEventRecord, reason: string) => {
-    for (const attempt of state.data.eventAttempts.filter((candidate) => candidate.eventId === event.id)) {
-      const plan = state.data.flightPlans.find((candidate) => candidate.id === attempt.flightPlanId);
-      if (!plan || plan.status !== 'BOOKED' || plan.trackingState === 'LIVE') continue;
-      plan.status = 'CANCELLED';
-      plan.cancelReason = reason;
-      plan.updatedAt = ctx.now();
-      await noteCancellation(ctx, tenant, plan, reason);
-    }
-  };
-
   app.delete<EventParams>('/events/:eventId', inAirline, async (request) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'event.manage');
     const event = eventOf(tenant, request.params.eventId);
-    await cancelLegsToFly(tenant, event, `the event ${event.name} was deleted`);
+    await cancelEventLegsToFly(ctx, event, `the event ${event.name} was deleted`, tenant);
     state.data.airlineEvents = state.data.airlineEvents.filter((candidate) => candidate !== event);
     state.data.eventRegistrations = state.data.eventRegistrations.filter(
       (registration) => registration.eventId !== event.id,
@@ -420,7 +416,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (action === 'start') event.startDate = Math.min(event.startDate ?? ctx.now(), ctx.now());
       else {
         event.endDate = ctx.now();
-        await cancelLegsToFly(tenant, event, `the event ${event.name} ended`);
+        await cancelEventLegsToFly(ctx, event, `the event ${event.name} ended`, tenant);
       }
       event.updatedAt = ctx.now();
       await state.save();

@@ -89,6 +89,22 @@ export async function noteLeaverCancellation(
   );
 }
 
+/** The event a booked leg belonged to reached its end date: the pilot hears the leg went with it. */
+export async function noteEventEndCancellation(
+  ctx: PlatformContext,
+  airline: TenantScope['airline'],
+  plan: FlightPlanRecord,
+  reason: string,
+): Promise<void> {
+  writeCancellationNote(ctx.state, plan, {
+    cancellationSource: 'SYSTEM',
+    cancellationReason: reason,
+    cancelledByUserId: null,
+    cancelledAt: plan.updatedAt,
+  });
+  await tellPilot(ctx, { airline }, plan, 'Booking cancelled', `was cancelled as ${reason}.`);
+}
+
 const hoursText = (hours: number) => `${hours} hour${hours === 1 ? '' : 's'}`;
 
 /** The airline's auto-cancel timer released a booking or a silent flight: the pilot hears which and why. */

@@ -131,6 +131,8 @@ export const createEvent = createAsyncThunk('events/createEvent', (eventData: Re
 /** The code a refused update carries when the event changed after the editor opened it. */
 export const STALE_EVENT_TEXT = 'This event was changed by someone else after you opened it.';
 export const STALE_EVENT_WRITE = 'STALE_WRITE';
+/** The code a refused update carries when the platform said in words what it would not take. */
+export const REFUSED_EVENT_WRITE = 'REFUSED_WRITE';
 
 export const updateEvent = createAsyncThunk(
   'events/updateEvent',
@@ -138,10 +140,11 @@ export const updateEvent = createAsyncThunk(
     try {
       return await eventsService.updateEvent(eventId, eventData);
     } catch (failure) {
-      if (!isStaleWrite(failure)) throw failure;
+      const refused = (failure as StatusKeepingError | null)?.status === 400;
+      if (!isStaleWrite(failure) && !refused) throw failure;
       // The platform's own words, and a code that survives the thunk's serialising of the failure.
       throw Object.assign(new Error(extractApiErrorMessage(failure, STALE_EVENT_TEXT)), {
-        code: STALE_EVENT_WRITE,
+        code: refused ? REFUSED_EVENT_WRITE : STALE_EVENT_WRITE,
       });
     }
   },
