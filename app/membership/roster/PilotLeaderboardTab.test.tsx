@@ -92,7 +92,7 @@ describe('a pilot opened from the leaderboard', () => {
     vi.spyOn(pilotsService, 'getPilotPIREPs').mockResolvedValue({ data: [], total: 0 });
     renderInStore(<PilotLeaderboardTab />);
 
-    await userEvent.click(await screen.findByRole('button', { name: 'Open Robin Hale details' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Open Capt. Robin Hale details' }));
     const overview = await screen.findByRole('tabpanel', { name: 'Overview' });
     // Until the profile answers, the totals wait rather than show this month's.
     expect(within(overview).queryByText('2.5h')).toBeNull();
