@@ -89,9 +89,12 @@ describe('reset of a shared test platform', () => {
 
     await disconnected;
     socket.close();
+    // Work that follows the clock runs on each request and on a sweep that may or may not have come
+    // yet; one request to each has both caught up with the same clock before they are compared.
+    expect((await platform.api('GET', '/health')).status).toBe(200);
+    expect((await fresh.api('GET', '/health')).status).toBe(200);
     expect(platform.server.state.data).toEqual(fresh.server.state.data);
     expect(platform.clock.now).toBe(fresh.clock.now);
-    expect((await platform.api('GET', '/health')).status).toBe(200);
     expect(mailOutboxOf(platform.server.state)).toEqual([]);
     expect(await positionsOf(platform, 'plan-reset')).toEqual([]);
     expect((await platform.api('GET', '/auth/me', { token: pilot.accessToken })).status).toBe(401);
