@@ -18,13 +18,6 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
  */
 const COLOUR_RULES: readonly string[] = ['color-contrast', 'link-in-text-block'];
 /**
- * Rules that axe made default after the suite's rule set was settled, kept off so that the set stays
- * what it was: axe 4.14 promoted "label-content-name-mismatch" (visible text inside the accessible
- * name) from its experimental rules, and many of the app's labelled cards and icon buttons do not
- * meet it yet.
- */
-const RULES_NOT_YET_MET: readonly string[] = ['label-content-name-mismatch'];
-/**
  * Checkpoints a page may spend showing that it is loading before it is scanned as it is: a page that
  * never stops (a spinner waiting for the simulator) is still scanned.
  */
@@ -509,9 +502,7 @@ async function injectAxe(page: Page): Promise<void> {
 async function axeViolations(page: Page, only?: readonly string[]): Promise<Result[]> {
   const options: RunOptions = {
     resultTypes: ['violations'],
-    ...(only
-      ? { runOnly: { type: 'rule', values: [...only] } }
-      : { rules: Object.fromEntries(RULES_NOT_YET_MET.map((rule) => [rule, { enabled: false }])) }),
+    ...(only ? { runOnly: { type: 'rule', values: [...only] } } : {}),
   };
   const context: ContextObject = { exclude: [], include: [] };
   // As text: the option types are too deep for Playwright's argument types.
