@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { api, follow, login, scriptFault, signInTo, signOut } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
+import { bookEventLeg } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -135,6 +136,9 @@ test.describe('events administration', () => {
     const ending = page
       .getByRole('alertdialog', { name: 'End event?' })
       .or(page.getByRole('dialog', { name: 'End event?' }));
+    await expect(ending).toContainText(
+      'Every leg of this event that is booked and not yet flown will be cancelled, and its pilot notified.',
+    );
     await ending.getByRole('button', { name: 'End Event' }).click();
     await expect(page.getByText('Event ended')).toBeVisible();
     await expect(row).toContainText('Completed');
@@ -358,6 +362,53 @@ test.describe('events administration', () => {
     await expect(page.getByText('Your airline does not take part in this event.')).toBeVisible();
     await expect(campaign.getByRole('button', { name: 'Join' })).toBeVisible();
     await expect(campaign.getByText('Your airline stats')).toHaveCount(0);
+  });
+
+  test('deleting a running event warns that its pilots’ booked legs go, and a pilot’s booked leg is cancelled and told', async ({
+    page,
+    stack,
+  }) => {
+    const pilot = await login(stack, 'pilot@corventa.test');
+    const joined = await api(stack, pilot, '/events/event-ska-isles-tour/register', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: '{}',
+    });
+    expect(joined.status).toBe(201);
+    const booked = await bookEventLeg(stack, pilot, {
+      eventId: 'event-ska-isles-tour',
+      departureAirport: 'EGLL',
+      arrivalAirport: 'EDDF',
+    });
+    expect(booked.status, await booked.clone().text()).toBe(201);
+    const { flightPlanId } = (await booked.json()) as { flightPlanId: string };
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, EVENTS_TAB);
+    const row = page.getByRole('table').getByRole('row', { name: /Isles and Lowlands Tour/ });
+    await row.getByRole('button', { name: 'Delete event' }).click();
+    const deleting = page
+      .getByRole('alertdialog', { name: 'Delete event?' })
+      .or(page.getByRole('dialog', { name: 'Delete event?' }));
+    // Said before the click: the event is running, who is in it, and what becomes of their legs.
+    for (const words of [
+      'It is running: deleting it ends it for every pilot taking part.',
+      '1 pilot is registered for it; their registrations and results are deleted with it.',
+      'Every leg of this event that is booked and not yet flown will be cancelled, and its pilot notified.',
+    ])
+      await expect(deleting).toContainText(words);
+    await deleting.getByRole('button', { name: 'Delete Event' }).click();
+    await expect(row).toHaveCount(0);
+
+    const plan = await api(stack, pilot, `/flight-plans/${encodeURIComponent(flightPlanId)}`, {
+      tenant: 'airline-ska',
+    });
+    expect(((await plan.json()) as { status: string }).status).toBe('CANCELLED');
+    const inbox = await api(stack, pilot, '/notifications/my');
+    const notices = (await inbox.json()) as { title: string; message: string }[];
+    expect(notices.filter((notice) => notice.title === 'Booking cancelled')).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(/Isles and Lowlands Tour was deleted/) }),
+    ]);
   });
 
   test('the overview’s count of the week’s events follows an event deleted from the list', async ({

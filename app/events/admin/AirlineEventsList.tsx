@@ -30,6 +30,7 @@ import {
   eventTypeName,
 } from '../rules/eventLabels';
 import { EventDetailsView } from './EventDetailsView';
+import { EventEndingWarning } from './eventEndingWarning';
 import { EventStatusBadge } from './eventStatusBadge';
 import { EventTypeIcon } from './EventTypeIcon';
 import { DELETE_EVENT_FALLBACK, useEventMutations } from './useEventMutations';
@@ -131,7 +132,7 @@ export function AirlineEventsList({
     if (action === 'end') {
       const yes = await confirm({
         title: 'End event?',
-        description: `End "${event.name}" and close new registrations and bookings? Flights already in progress can finish.`,
+        description: <EventEndingWarning event={event} ending="end" />,
         confirmText: 'End Event',
         cancelText: 'Keep Running',
         tone: 'destructive',
@@ -157,7 +158,7 @@ export function AirlineEventsList({
   const remove = async (event: AirlineEvent) => {
     const yes = await confirm({
       title: 'Delete event?',
-      description: `Are you sure you want to delete "${event.name}"?`,
+      description: <EventEndingWarning event={event} ending="delete" />,
       confirmText: 'Delete Event',
       cancelText: 'Keep Event',
       tone: 'destructive',

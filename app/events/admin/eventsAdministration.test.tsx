@@ -167,6 +167,57 @@ describe('the events section', () => {
     expect(within(details).getByText('Global Event')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Edit Event' })).toBeNull();
   });
+  const LEGS_CANCELLED =
+    'Every leg of this event that is booked and not yet flown will be cancelled, and its pilot notified.';
+  it.each([
+    [
+      'deleting a running event with pilots',
+      { status: 'ACTIVE', currentParticipants: 2 },
+      'Delete event',
+      [
+        'It is running: deleting it ends it for every pilot taking part.',
+        '2 pilots are registered for it; their registrations and results are deleted with it.',
+        LEGS_CANCELLED,
+      ],
+      [],
+    ],
+    [
+      'deleting an upcoming event with one pilot',
+      { status: 'UPCOMING', currentParticipants: 1 },
+      'Delete event',
+      ['1 pilot is registered for it', LEGS_CANCELLED],
+      ['It is running'],
+    ],
+    [
+      'deleting a completed event, whose legs were closed when it ended',
+      { status: 'COMPLETED', currentParticipants: 3 },
+      'Delete event',
+      ['3 pilots are registered for it', 'This cannot be undone.'],
+      [LEGS_CANCELLED, 'It is running'],
+    ],
+    [
+      'ending a running manual event',
+      { status: 'ACTIVE', currentParticipants: 4 },
+      'End Event',
+      ['4 pilots are registered for it.', LEGS_CANCELLED, 'Flights already in progress can finish.'],
+      ['deleted', 'It is running'],
+    ],
+  ])('warns before %s', async (_, change, button, said, unsaid) => {
+    calls.getAllEvents.mockResolvedValue(page([{ ...MANUAL, ...change }]));
+    show();
+    const row = (await screen.findByRole('button', { name: 'Open Day' })).closest('tr') as HTMLElement;
+    fireEvent.click(within(row).getByRole('button', { name: button }));
+    const dialog = await screen.findByRole('dialog');
+    // The warning is the dialog's description, so a screen reader hears it with the question.
+    const description = document.getElementById(dialog.getAttribute('aria-describedby') ?? '');
+    for (const words of said) expect(description?.textContent).toContain(words);
+    for (const words of unsaid) expect(description?.textContent).not.toContain(words);
+    fireEvent.click(within(dialog).getByRole('button', { name: /^Keep/ }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(calls.deleteEvent).not.toHaveBeenCalled();
+    expect(calls.transitionManualEvent).not.toHaveBeenCalled();
+  });
+
   it('moves to the last page that has rows when a delete empties the page shown', async () => {
     let rows = Array.from({ length: 26 }, (_, index) => ({
       ...MANUAL,
