@@ -205,6 +205,10 @@ test.describe('reviewing membership applications', () => {
     await untilListening(stack, NOOR);
     await owner.page.getByRole('button', { name: 'Reject application of Noor Haddad' }).click();
     const details = owner.page.getByRole('dialog', { name: 'Application Details' });
+    // Sent without a form, the applicant's own words are what the owner reads.
+    await expect(
+      details.getByText('I fly the A320 most evenings and would like to join the crews.'),
+    ).toBeVisible();
     await details
       .getByLabel('Note to the applicant (optional)')
       .fill('Our summer roster is full; try again in autumn.');

@@ -5,6 +5,7 @@ import {
   evaluateCriterion,
   hubIcao,
   hubName,
+  isDiscoveryJoin,
   numericValue,
   resolveQuestionLabel,
   type AirlineHub,
@@ -150,7 +151,9 @@ export function ApplicationResponses({
         </h3>
         {keys.length === 0 ? (
           <p className="text-sm text-slate-600 dark:text-slate-300">
-            No application responses provided - this was likely a direct join application.
+            {isDiscoveryJoin(application)
+              ? 'No answers to show: this pilot joined from airline discovery, which sends no application form.'
+              : 'No application responses were stored for this application.'}
           </p>
         ) : (
           keys.map((key) => (

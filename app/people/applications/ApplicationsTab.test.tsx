@@ -143,6 +143,42 @@ describe('the applications review', () => {
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith(said));
   });
 
+  it.each([
+    [
+      'the answers kept in the text of an application whose record holds only the questions asked',
+      {
+        applicationData: { questionSnapshot: [{ id: 'motivation', label: 'Why us?' }] },
+        applicationText: '{"motivation":"Evenings on the A320"}',
+      },
+      ['Why us?', 'Evenings on the A320'],
+    ],
+    [
+      'the applicant’s own sentence, sent without a form',
+      { applicationData: {}, applicationText: 'I fly the A320 most evenings.' },
+      ['Message from the applicant', 'I fly the A320 most evenings.'],
+    ],
+    [
+      'that a join from discovery sends no form',
+      { applicationData: {}, applicationText: 'Application submitted via airline discovery' },
+      ['No answers to show: this pilot joined from airline discovery, which sends no application form.'],
+    ],
+    [
+      'that nothing was stored, without guessing why',
+      { applicationData: {}, applicationText: '' },
+      ['No application responses were stored for this application.'],
+    ],
+  ])('shows %s', async (_, stored, said) => {
+    const user = userEvent.setup();
+    vi.spyOn(airlineAdminService, 'getPendingApplications').mockResolvedValue([
+      applicant('a', 'Noor Haddad', { preferredHubId: null, ...stored }),
+    ]);
+    show('pending');
+    await user.click(await screen.findByRole('button', { name: 'Noor Haddad' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Application Details' });
+    const responses = within(dialog).getByRole('region', { name: 'Application Responses' });
+    for (const words of said) expect(within(responses).getByText(words)).toBeInTheDocument();
+  });
+
   it('asks every status of the platform under "All Status"', async () => {
     const user = userEvent.setup();
     const load = vi

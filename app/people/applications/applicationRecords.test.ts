@@ -30,7 +30,34 @@ describe('answers of an application', () => {
       { applicationData: {}, applicationText: '{"age":30,"applicationText":"x"}' },
       { age: 30 },
     ],
-    ['nothing for a plain sentence', { applicationData: {}, applicationText: 'Hello there' }, {}],
+    [
+      'the answers of the text when the record holds only its question snapshot and date',
+      {
+        applicationData: { questionSnapshot: [{ id: 'motivation', label: 'Why us?' }], submittedAt: 'x' },
+        applicationText: '{"motivation":"Evenings on the A320","preferred_hub":"hub-1"}',
+      },
+      { motivation: 'Evenings on the A320', preferred_hub: 'hub-1' },
+    ],
+    [
+      'the answers the record keeps in its own copy of the text',
+      { applicationData: { applicationText: '{"age":30}', submittedAt: 'x' } },
+      { age: 30 },
+    ],
+    [
+      'the record first, then what only the text holds',
+      { applicationData: { age: 31 }, applicationText: '{"age":30,"motivation":"Crews"}' },
+      { age: 31, motivation: 'Crews' },
+    ],
+    [
+      'a plain sentence as the applicant’s message, before the hub the platform keeps',
+      { applicationData: { preferred_hub: 'hub-1' }, applicationText: ' Hello there ' },
+      { application_message: 'Hello there', preferred_hub: 'hub-1' },
+    ],
+    [
+      'nothing for the mark of a discovery join',
+      { applicationData: {}, applicationText: 'Application submitted via airline discovery' },
+      {},
+    ],
     ['nothing for JSON that is not an object', { applicationText: '[1,2]' }, {}],
     ['nothing at all', {}, {}],
   ])('gives %s', (_, fields, expected) => {

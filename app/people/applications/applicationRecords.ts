@@ -1,5 +1,7 @@
 /** The shapes the review and the settings read from the platform, and the pure rules over them. */
 
+import { JOIN_DISCOVERY_TEXT } from '../../membership/discovery/discoveryAirlines';
+
 export interface ApplicationUser {
   displayName?: string | null;
   avatarUrl?: string | null;
@@ -67,20 +69,45 @@ const BOOKKEEPING_KEYS = new Set(['applicationText', 'submittedAt', 'questionSna
 const withoutBookkeeping = (record: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(record).filter(([key]) => !BOOKKEEPING_KEYS.has(key)));
 
-/** The answers: the record when it holds anything, else the JSON object of the text, else none. */
-export function applicationAnswers(application: MembershipApplication): Record<string, unknown> {
-  const data = application.applicationData;
-  if (isRecord(data) && Object.keys(data).length > 0) return withoutBookkeeping(data);
-  if (typeof application.applicationText === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(application.applicationText);
-      return isRecord(parsed) ? withoutBookkeeping(parsed) : {};
-    } catch {
-      return {};
-    }
-  }
-  return {};
+/** The key under which a free sentence, sent without a form, stands among the answers. */
+export const APPLICATION_MESSAGE = 'application_message';
+
+/** The application's text: its own field, else the copy the record keeps among its bookkeeping. */
+function textOf(application: MembershipApplication): string {
+  const own = application.applicationText;
+  if (typeof own === 'string' && own.trim() !== '') return own.trim();
+  const kept = isRecord(application.applicationData) ? application.applicationData.applicationText : null;
+  return typeof kept === 'string' ? kept.trim() : '';
 }
+
+/** The JSON the text holds, or `undefined` when it is no JSON at all. */
+function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The answers: the record's, then those only the JSON text holds (a record of nothing but a question
+ * snapshot and dates keeps its answers there). A text that is no JSON is the pilot's own message,
+ * shown first; the mark of a discovery join is none.
+ */
+export function applicationAnswers(application: MembershipApplication): Record<string, unknown> {
+  const data = isRecord(application.applicationData) ? withoutBookkeeping(application.applicationData) : {};
+  const text = textOf(application);
+  if (text === '' || text === JOIN_DISCOVERY_TEXT) return data;
+  const parsed = parsedJson(text);
+  if (parsed === undefined) return { [APPLICATION_MESSAGE]: text, ...data };
+  if (!isRecord(parsed)) return data;
+  const onlyInText = Object.entries(withoutBookkeeping(parsed)).filter(([key]) => !(key in data));
+  return { ...data, ...Object.fromEntries(onlyInText) };
+}
+
+/** Whether the application came from a join in airline discovery, which sends no form. */
+export const isDiscoveryJoin = (application: MembershipApplication) =>
+  textOf(application) === JOIN_DISCOVERY_TEXT;
 
 export function requestedHubOf(application: MembershipApplication): string | null {
   const data = isRecord(application.applicationData) ? application.applicationData : {};
@@ -118,6 +145,7 @@ export function resolveQuestionLabel(
   const fromSnapshot = labelIn(snapshot, key);
   if (fromSnapshot) return fromSnapshot;
   if (key === 'preferred_hub') return 'Preferred Hub';
+  if (key === APPLICATION_MESSAGE) return 'Message from the applicant';
   const fromTemplate =
     labelIn(template?.available_options?.standard_questions, key) ??
     labelIn(template?.current_config?.custom_questions, key);
