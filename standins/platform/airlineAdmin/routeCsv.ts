@@ -1,3 +1,5 @@
+import { csvLine } from '../http/csvCells';
+
 /** The route list as a CSV file: one header row, one route per row, fields quoted as RFC 4180 does. */
 
 // The route id lets a re-import update a route whose number or airports were changed in the file.
@@ -68,15 +70,8 @@ export function parseCsv(text: string): { rows: CsvRow[]; error: string | null }
   return { rows: rows.filter((row) => row.cells.some((cell) => cell.trim() !== '')), error: null };
 }
 
-// A spreadsheet would run a cell that opens with a formula character; a leading TAB defuses it,
-// and the import trims it off again.
-const quote = (value: string) => {
-  const text = /^[=+\-@]/.test(value) ? `\t${value}` : value;
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-};
-
 export function toCsv(rows: Record<RouteCsvColumn, string>[]): string {
   const lines = [ROUTE_CSV_COLUMNS.join(',')];
-  for (const row of rows) lines.push(ROUTE_CSV_COLUMNS.map((column) => quote(row[column] ?? '')).join(','));
+  for (const row of rows) lines.push(csvLine(ROUTE_CSV_COLUMNS.map((column) => row[column] ?? '')));
   return `${lines.join('\r\n')}\r\n`;
 }

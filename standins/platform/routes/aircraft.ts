@@ -1,5 +1,6 @@
 import { badRequest, conflict } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
+import { csvLine } from '../http/csvCells';
 import {
   iso,
   newId,
@@ -172,7 +173,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       .map((aircraft) => fleetAircraftView(state, aircraft))
       .filter((view) => !request.query.status || view.status === request.query.status.toUpperCase())
       .map((view) =>
-        [
+        csvLine([
           view.registration,
           view.aircraftType?.icaoCode ?? '',
           view.status,
@@ -180,12 +181,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
           view.hub?.icao ?? '',
           view.hoursFlown,
           view.cyclesFlown,
-        ]
-          .map((cell) => {
-            const text = String(cell);
-            return /[",\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-          })
-          .join(','),
+        ]),
       );
     reply
       .header('content-type', 'text/csv; charset=utf-8')

@@ -113,6 +113,13 @@ describe('airline fleet', () => {
     expect(csv.body.split('\n')[0]).toBe('registration,type,status,location,hub,hoursFlown,cyclesFlown');
     expect(csv.body).toContain('G-SKAD,B738,AVAILABLE,EGLL,EGLL,15770,');
   });
+
+  it('writes a registration a spreadsheet would run as a formula as text', async () => {
+    const tail = platform.server.state.data.aircraft.find((aircraft) => aircraft.registration === 'G-SKAD')!;
+    tail.registration = '=HYPERLINK("http://x","y")';
+    const csv = await platform.api<string>('GET', '/aircraft/export?format=csv', ska(pilot));
+    expect(csv.body).toContain('\n"\t=HYPERLINK(""http://x"",""y"")",B738,AVAILABLE,EGLL,EGLL,15770,');
+  });
 });
 
 describe('maintenance', () => {

@@ -75,6 +75,16 @@ describe('flying a booking', () => {
     expect(csv.body.split('\n')[1]).toMatch(/^SK211,EDDF,EGLL,Jamie Carter,COMPLETED,/);
   });
 
+  it('exports a pilot name a spreadsheet would run as a formula as text, and a landing rate as a number', async () => {
+    platform.server.state.userById('user-jamie')!.displayName = '@SUM(1+1)';
+    const flight = platform.server.state.data.flights.find((candidate) => candidate.userId === 'user-jamie')!;
+    flight.landingRateFpm = -142;
+    const csv = await call<string>('GET', '/flights/export?format=csv');
+    const line = csv.body.split('\n')[1].split(',');
+    expect(line[3]).toBe('\t@SUM(1+1)');
+    expect(line[7]).toBe('-142');
+  });
+
   it('refuses a completion that is not a report', async () => {
     const answer = await call<{ message: string[] }>(
       'POST',

@@ -1,6 +1,7 @@
 import { flightNumberText } from '../bareFlightNumbers';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
+import { csvLine } from '../http/csvCells';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { completeFlight, readCompletionReport, startFlightOf } from '../operations/completion';
 import { isStaff, optionalReason, planOf, requireStatus } from '../operations/plans';
@@ -42,13 +43,6 @@ function filterFlights(flights: FlightRecord[], query: Record<string, string>) {
     .filter((flight) => Number.isNaN(to) || flight.startedAt <= to)
     .sort((a, b) => b.startedAt - a.startedAt);
 }
-
-const csvCell = (value: unknown) => {
-  const text = value === null || value === undefined ? '' : String(value);
-  // Spreadsheet formulas are neutralised, quotes doubled.
-  const safe = /^[=+\-@]/.test(text) ? `'${text}` : text;
-  return /[",\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
-};
 
 export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
@@ -138,7 +132,7 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
       'score',
     ];
     const rows = flights.map((flight) =>
-      [
+      csvLine([
         flightNumberText(tenant.airline, flight.flightNumber),
         flight.originIcao,
         flight.arrivalIcao ?? flight.destinationIcao,
@@ -148,9 +142,7 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
         flight.blockTimeMin,
         flight.landingRateFpm,
         flight.score,
-      ]
-        .map(csvCell)
-        .join(','),
+      ]),
     );
     reply.header('content-type', 'text/csv; charset=utf-8');
     reply.header('content-disposition', 'attachment; filename="flights.csv"');
