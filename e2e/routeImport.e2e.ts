@@ -265,6 +265,17 @@ test.describe('importing routes from a CSV file', () => {
 
     await page.getByRole('button', { name: 'Bulk Import' }).click();
     await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
+    // A file above what the platform takes in one upload says so, and how to go on.
+    const oversized = `${header}\n${`${lines[0]}\n`.repeat(Math.ceil((17 * 1024 * 1024) / lines[0].length))}`;
+    const tooLarge = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose file' }).click();
+    await (await tooLarge).setFiles({ name: 'all.csv', mimeType: 'text/csv', buffer: Buffer.from(oversized) });
+    await expect(page.getByRole('alert')).toHaveText(
+      'This file is larger than the 16 MB the platform takes at once. Split it into smaller files and import them one after another.',
+      { timeout: 30_000 },
+    );
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.screenshot({ path: testInfo.outputPath('import-too-large-1024.png') });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose file' }).click();
     await (await chooser).setFiles({ name: 'routes.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });

@@ -273,11 +273,19 @@ describe('route CSV', () => {
     await expect(run).rejects.toThrow(message);
   });
 
-  it('a refused import carries the platform’s message', async () => {
+  const tooLarge =
+    'This file is larger than the 16 MB the platform takes at once. Split it into smaller files and import them one after another.';
+  it.each([
+    ['import', 400, { message: ['Row 3: unknown airport ZZZZ'] }, 'Row 3: unknown airport ZZZZ'],
+    ['preview', 413, { statusCode: 413, message: 'Request body is too large.' }, tooLarge],
+    ['import', 413, {}, tooLarge],
+  ] as const)('a refused %s (%i) says why', async (phase, status, body, message) => {
     const { service } = vaRoutes(() => {
-      throw httpFailure(400, { message: ['Row 3: unknown airport ZZZZ'] });
+      throw httpFailure(status, body);
     });
-    await expect(service.importRoutes(new Blob(['x']))).rejects.toThrow('Row 3: unknown airport ZZZZ');
+    const file = new Blob(['x']);
+    const run = phase === 'preview' ? service.previewImportRoutes(file) : service.importRoutes(file);
+    await expect(run).rejects.toThrow(message);
   });
 
   it('exports under the answer’s file name, or corventa-routes-<UTC date>.csv', async () => {

@@ -63,6 +63,10 @@ export const ASSIGNMENT_REQUIRED_MESSAGE = 'At least one assignment is required'
 export const AIRPORT_ICAO_REQUIRED_MESSAGE = 'Airport ICAO code is required';
 export const GATE_NUMBERS_REQUIRED_MESSAGE = 'Gate numbers array is required';
 
+/** The platform takes a route CSV upload of up to 16 MiB in one request and answers 413 beyond it. */
+export const ROUTE_CSV_UPLOAD_LIMIT_MB = 16;
+export const CSV_TOO_LARGE_MESSAGE = `This file is larger than the ${ROUTE_CSV_UPLOAD_LIMIT_MB} MB the platform takes at once. Split it into smaller files and import them one after another.`;
+
 const CSV_TIMEOUT_MESSAGES: Record<CsvPhase, string> = {
   preview: 'Previewing this CSV took too long. Please try again or split the file into smaller batches.',
   import: 'Importing this CSV took too long. Please try again or split the file into smaller batches.',
@@ -89,6 +93,8 @@ export function getCsvImportErrorMessage(failure: unknown, phase: CsvPhase): str
   if (code === 'ECONNABORTED' || (typeof message === 'string' && /timeout/i.test(message))) {
     return CSV_TIMEOUT_MESSAGES[phase];
   }
+  // The platform's own words for it only say the request was too large.
+  if (responseStatus(failure) === 413) return CSV_TOO_LARGE_MESSAGE;
   return getApiErrorMessage(failure);
 }
 
