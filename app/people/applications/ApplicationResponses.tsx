@@ -5,7 +5,6 @@ import {
   evaluateCriterion,
   hubIcao,
   hubName,
-  isDiscoveryJoin,
   numericValue,
   resolveQuestionLabel,
   type AirlineHub,
@@ -151,9 +150,7 @@ export function ApplicationResponses({
         </h3>
         {keys.length === 0 ? (
           <p className="text-sm text-slate-600 dark:text-slate-300">
-            {isDiscoveryJoin(application)
-              ? 'No answers to show: this pilot joined from airline discovery, which sends no application form.'
-              : 'No application responses were stored for this application.'}
+            No application responses provided - this was likely a direct join application.
           </p>
         ) : (
           keys.map((key) => (

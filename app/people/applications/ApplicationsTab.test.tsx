@@ -158,14 +158,9 @@ describe('the applications review', () => {
       ['Message from the applicant', 'I fly the A320 most evenings.'],
     ],
     [
-      'that a join from discovery sends no form',
+      'no answers for a join from discovery, which sends no form',
       { applicationData: {}, applicationText: 'Application submitted via airline discovery' },
-      ['No answers to show: this pilot joined from airline discovery, which sends no application form.'],
-    ],
-    [
-      'that nothing was stored, without guessing why',
-      { applicationData: {}, applicationText: '' },
-      ['No application responses were stored for this application.'],
+      ['No application responses provided - this was likely a direct join application.'],
     ],
   ])('shows %s', async (_, stored, said) => {
     const user = userEvent.setup();

@@ -105,10 +105,6 @@ export function applicationAnswers(application: MembershipApplication): Record<s
   return { ...data, ...Object.fromEntries(onlyInText) };
 }
 
-/** Whether the application came from a join in airline discovery, which sends no form. */
-export const isDiscoveryJoin = (application: MembershipApplication) =>
-  textOf(application) === JOIN_DISCOVERY_TEXT;
-
 export function requestedHubOf(application: MembershipApplication): string | null {
   const data = isRecord(application.applicationData) ? application.applicationData : {};
   const found = [
