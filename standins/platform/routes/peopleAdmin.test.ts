@@ -234,6 +234,50 @@ describe('an accepted applicant', () => {
   });
 });
 
+describe('the responses in a pilot\'s application history', () => {
+  it.each([
+    [
+      'a form: each answer under the question it answered, not the form as raw text',
+      {
+        applicationText: JSON.stringify({ flight_hours: 420, motivation_note: 'Evening crossings' }),
+        applicationData: {
+          flight_hours: 420,
+          motivation_note: 'Evening crossings',
+          questionSnapshot: [{ id: 'motivation_note', label: 'What draws you to us?' }],
+        },
+      },
+      [
+        { questionId: 'flight_hours', label: 'Flight hours', value: 420 },
+        { questionId: 'motivation_note', label: 'What draws you to us?', value: 'Evening crossings' },
+      ],
+    ],
+    [
+      'a sentence sent without a form: the pilot\'s motivation',
+      { applicationText: 'Evening crossings, please.' },
+      [{ questionId: 'motivation', label: 'Why do you want to join?', value: 'Evening crossings, please.' }],
+    ],
+  ])('shows %s', async (_, body, responses) => {
+    const noor = (await platform.login('newcomer@corventa.test')).accessToken;
+    const applied = await platform.api<{ id: string }>('POST', '/memberships/apply', {
+      token: noor,
+      body: { airlineId: 'airline-ska', ...body },
+    });
+    expect(applied.status).toBeLessThan(300);
+    await platform.api('PUT', `/memberships/applications/${applied.body.id}/review`, {
+      ...ska(robin),
+      body: { status: 'APPROVED', hubId: 'hub-ska-kjfk' },
+    });
+    const profile = await platform.api<{ applicationHistory: { responses: unknown[] }[] }>(
+      'GET',
+      '/pilots/user-noor',
+      ska(robin),
+    );
+    expect(profile.body.applicationHistory[0].responses).toEqual(
+      responses.map((response) => expect.objectContaining(response)),
+    );
+  });
+});
+
 describe('the staff list of pilot requests', () => {
   it('names the pilot by user id and display name, carries the note and sorts by a column', async () => {
     for (const subject of ['Move to JFK', 'Annual leave']) {

@@ -3,7 +3,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
 import { isLockedRole } from '../airlineAdmin/rbac';
-import { type MembershipRecord } from '../model';
+import { type ApplicationRecord, type MembershipRecord } from '../model';
 import { membershipRow, syncMemberships } from '../presenters';
 import {
   hubHeldTo,
@@ -99,6 +99,56 @@ function rosterPage(
  * The pilot's applications to this airline; a member who joined without applying (the founder,
  * pilots added by staff) gets none, which the staff dialog tells apart from an empty list.
  */
+/** What an application record keeps beside the answers: not answers a reviewer reads. */
+const APPLICATION_BOOKKEEPING = new Set(['applicationText', 'submittedAt', 'questionSnapshot', '_questionSnapshot']);
+
+/** The JSON object an application's text holds, or null for a sentence the pilot wrote. */
+function answersInText(text: string): Record<string, unknown> | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The label the applicant read for a question: the snapshot taken when they applied, else the key in words. */
+function questionLabel(answers: Record<string, unknown>, key: string): string {
+  const snapshot = answers.questionSnapshot ?? answers._questionSnapshot;
+  const asked = Array.isArray(snapshot)
+    ? snapshot.find((question: unknown) => isRecord(question) && question.id === key)
+    : undefined;
+  if (isRecord(asked) && typeof asked.label === 'string' && asked.label.trim() !== '') return asked.label;
+  if (key === 'preferred_hub') return 'Preferred hub';
+  const words = key.replace(/[_-]+/g, ' ').trim();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/**
+ * The responses of one application, as the pilot's history shows them: each answer of the form under
+ * the question it answered; a sentence sent without a form as the pilot's motivation.
+ */
+function applicationResponsesOf(application: ApplicationRecord) {
+  const text = application.applicationText?.trim() ?? '';
+  const inText = text ? answersInText(text) : null;
+  const answers = { ...(inText ?? {}), ...(application.applicationData ?? {}) };
+  const responses = Object.entries(answers)
+    .filter(([key, value]) => !APPLICATION_BOOKKEEPING.has(key) && value !== null && value !== undefined)
+    .map(([key, value]) => ({ questionId: key, label: questionLabel(answers, key), value, source: 'form' }));
+  if (text && !inText) {
+    responses.unshift({ questionId: 'motivation', label: 'Why do you want to join?', value: text, source: 'form' });
+  }
+  if (application.preferredHubId && !responses.some((response) => response.questionId === 'preferred_hub')) {
+    responses.push({
+      questionId: 'preferred_hub',
+      label: 'Preferred hub',
+      value: application.preferredHubId,
+      source: 'form',
+    });
+  }
+  return responses;
+}
+
 function applicationHistoryOf(state: PlatformState, membership: MembershipRecord) {
   const applications = state.data.applications
     .filter(
@@ -113,28 +163,7 @@ function applicationHistoryOf(state: PlatformState, membership: MembershipRecord
     appliedAt: new Date(application.createdAt).toISOString(),
     reviewedAt: application.reviewedAt ? new Date(application.reviewedAt).toISOString() : null,
     reviewNotes: application.reviewNotes ?? null,
-    responses: [
-      ...(application.applicationText
-        ? [
-            {
-              questionId: 'motivation',
-              label: 'Why do you want to join?',
-              value: application.applicationText,
-              source: 'form',
-            },
-          ]
-        : []),
-      ...(application.preferredHubId
-        ? [
-            {
-              questionId: 'preferred_hub',
-              label: 'Preferred hub',
-              value: application.preferredHubId,
-              source: 'form',
-            },
-          ]
-        : []),
-    ],
+    responses: applicationResponsesOf(application),
   }));
 }
 
