@@ -8,6 +8,7 @@ import {
   shortFlightReport,
   signIn,
   switchWorkspace,
+  webAppWindow,
 } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -102,6 +103,50 @@ test.describe('operations: the review of flight reports', () => {
     await expect(page.getByRole('button', { name: /^View PIREP / }).first()).toBeVisible();
     await openInApp(page, `/logbook?pirep=${SEEDED_PENDING}`);
     await expect(page.getByRole('dialog').getByText('Approved', { exact: true }).first()).toBeVisible();
+  });
+
+  test('a report decided in another reviewer’s window leaves this open queue on return, and deciding it again says so', async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    await addPendingReport(stack);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+    const other = await webAppWindow(
+      browser,
+      stack,
+      ROBIN.email,
+      '/admin?tab=operations&operationsTab=pireps',
+    );
+    try {
+      const pager = (window: typeof page) => window.getByRole('navigation', { name: 'Pagination' });
+      for (const window of [page, other.page])
+        await expect(pager(window).getByText('Showing 1 to 2 of 2 PIREPs')).toBeVisible({ timeout: 30_000 });
+
+      await page.getByRole('button', { name: 'Approve PIREP' }).first().click();
+      await expect(pager(page).getByText('Showing 1 to 1 of 1 PIREP')).toBeVisible();
+      // The platform pushes no decision to other reviewers: the other window follows when it is back in use.
+      await expect(pager(other.page).getByText('Showing 1 to 2 of 2 PIREPs')).toBeVisible();
+      await other.page.evaluate(() => {
+        window.dispatchEvent(new Event('blur'));
+        window.dispatchEvent(new Event('focus'));
+      });
+      await expect(pager(other.page).getByText('Showing 1 to 1 of 1 PIREP')).toBeVisible();
+
+      // Decided here while the other window still lists it: its own decision is refused in words, and the row goes.
+      await page.getByRole('button', { name: 'Approve PIREP' }).click();
+      await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+      await other.page.getByRole('button', { name: 'Approve PIREP' }).click();
+      await expect(other.page.getByText('This PIREP was already approved.')).toBeVisible();
+      await expect(
+        other.page.getByText('Another reviewer decided this report first; it has left your queue.'),
+      ).toBeVisible();
+      await expect(other.page.getByText('No PIREPs found matching your filters')).toBeVisible();
+      await expect(other.page.getByText(/Refresh the report status before trying again/)).toHaveCount(0);
+    } finally {
+      await other.close();
+    }
   });
 
   test('the detail dialog walks the page’s pending reports with "Approve and next"', async ({

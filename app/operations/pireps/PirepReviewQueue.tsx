@@ -7,6 +7,7 @@ import { selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice
 import { useAdminPireps, type PirepQueueFilters } from '../../records/hooks/useAdminPireps';
 import { PirepDetailModal } from '../../records/pirep/PirepDetailModal';
 import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
+import { useOnShownAgain } from '../../shell/layout/useDocumentVisible';
 import { useHubScope } from '../../shell/permissions/useHubScope';
 import { isPendingRow } from './pirepRowCells';
 import { PirepReviewList, type HubChoice } from './PirepReviewList';
@@ -68,6 +69,8 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
   const scopeKey = JSON.stringify([tenantId, filters, effectiveHub || null, searchText]);
 
   const list = useAdminPireps(tenantId || null, filters, effectiveHub || null);
+  // The platform pushes no other reviewer's decisions: coming back to the queue reads it again.
+  useOnShownAgain(() => void list.refetch(), Boolean(tenantId));
   const hubs = useQuery({
     queryKey: ['airlineHubs', tenantId],
     queryFn: () => airlinesService.getAirlineHubs(),

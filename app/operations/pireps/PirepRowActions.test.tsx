@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import { pirepApprovalService } from '../../records/services/pirepReviewServices';
 import { quietQueryClient } from '../../shell/testing/appHarness';
-import { PirepRowActions } from './PirepRowActions';
+import * as toasts from '../../core/ui/toasts';
+import { DECIDED_ELSEWHERE, PirepRowActions } from './PirepRowActions';
 import { RejectPirepDialog } from './RejectPirepDialog';
 
 afterEach(() => {
@@ -52,6 +53,20 @@ describe('PirepRowActions', () => {
     await vi.waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(onActionComplete).toHaveBeenCalledTimes(completes ? 1 : 0);
     expect(screen.getByRole('button', { name: 'Approve PIREP' })).toBeEnabled();
+  });
+
+  it('a decision refused because another reviewer decided first drops the row instead of locking it', async () => {
+    const refusal = Object.assign(new Error('This PIREP was already approved.'), { status: 409 });
+    vi.spyOn(pirepApprovalService, 'approvePirepWithPromotionCheck').mockRejectedValue(refusal);
+    const read = vi.spyOn(adminPirepService, 'getPIREP');
+    const warn = vi.spyOn(toasts, 'showWarningToast').mockImplementation(() => undefined);
+    const onActionComplete = vi.fn();
+    render(<Row onActionComplete={onActionComplete} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Approve PIREP' }));
+    await vi.waitFor(() => expect(onActionComplete).toHaveBeenCalledTimes(1));
+    expect(warn).toHaveBeenCalledWith('This PIREP was already approved.', DECIDED_ELSEWHERE);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('a status answer without a status keeps the row locked with its own text', async () => {

@@ -2,7 +2,8 @@ import { Check, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import { failureMessage } from '../../core/store/slices/thunkFailure';
-import { showSuccessToast } from '../../core/ui/toasts';
+import type { StatusKeepingError } from '../../core/services/serviceCall';
+import { showSuccessToast, showWarningToast } from '../../core/ui/toasts';
 import { useApprovePirep, useRejectPirep } from '../../records/services/pirepReviewMutations';
 import { Button } from '../../shell/components/display/Button';
 import { APPROVE_NOTES, reviewStatusOf } from './bulkReview';
@@ -17,6 +18,7 @@ export interface PirepRowActionsProps {
 }
 
 const UNCONFIRMED_ADVICE = ' Refresh the report status before trying again.';
+export const DECIDED_ELSEWHERE = 'Another reviewer decided this report first; it has left your queue.';
 
 /**
  * Approve and reject of one report. A failed write may have been applied, so the row refuses another
@@ -63,7 +65,11 @@ export function PirepRowActions({
       showSuccessToast(decision === 'approve' ? 'PIREP approved successfully' : 'PIREP rejected');
       onActionComplete();
     } catch (failure) {
-      if (mounted.current)
+      // A refusal is certain: the report was decided meanwhile, so the queue drops it.
+      if ((failure as StatusKeepingError | null)?.status === 409) {
+        showWarningToast(failureMessage(failure, 'This PIREP was already reviewed.'), DECIDED_ELSEWHERE);
+        onActionComplete();
+      } else if (mounted.current)
         setNotice(`${failureMessage(failure, 'Review could not be confirmed.')}${UNCONFIRMED_ADVICE}`);
     } finally {
       finish();
