@@ -74,6 +74,7 @@ const FEATURE_EXPORTS = {
     'reservation/cargo/CargoConfigurationDialog',
     'flights/opportunities/opportunityRules',
     'flights/bookings/bookingRules',
+    'reservation/takenTail',
   ],
   briefing: [
     'csv/routeCsvTemplate',

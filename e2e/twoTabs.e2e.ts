@@ -1,8 +1,22 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test } from './fixtures';
 import { faultsLeft, scriptFault, signOut } from './adminSession';
 import { JAMIE, openInApp, signedInWebWindow, signIn, signInSeen, switchWorkspace } from './pilotSession';
+
+/** Chooses G-SKAD, all economy, in the reservation dialog the page shows, until it may be confirmed. */
+async function chooseSkad(page: Page): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  await dialog.getByTestId('aircraft-type-B738').click();
+  await page
+    .getByRole('dialog', { name: 'Tail selection' })
+    .getByRole('button', { name: 'Select G-SKAD', exact: true })
+    .click();
+  await dialog.getByLabel('Business rows for this flight').fill('0');
+  await expect(dialog.getByRole('button', { name: 'Confirm Reservation' })).toBeEnabled({ timeout: 60_000 });
+  return dialog;
+}
 
 test.describe('two tabs of the web app', () => {
   test('switching airline in one tab moves the other along before it sends anything, and a token renewed, a sign-out or a sign-in in one is the other’s too', async ({
@@ -85,6 +99,63 @@ test.describe('two tabs of the web app', () => {
       await signIn(first, JAMIE.email);
       await expect(second.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
       await expect(second).not.toHaveURL(/\/login$/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a tail booked in one tab is named the pilot’s own booking in the other, and an open bookings list follows the booking and its cancellation at once', async ({
+    browser,
+    stack,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    try {
+      const booking = await context.newPage();
+      await closeBookedFlightsWhenShown(booking);
+      await booking.goto(stack.appUrl);
+      await signIn(booking, JAMIE.email);
+      await switchWorkspace(booking, JAMIE.airlineName);
+
+      // A second tab with the same tail chosen, not yet confirmed; a third with the bookings list open.
+      const other = await context.newPage();
+      await closeBookedFlightsWhenShown(other);
+      await other.goto(`${stack.appUrl}/reserve/${JAMIE.routeId}`);
+      const otherDialog = await chooseSkad(other);
+      const list = await context.newPage();
+      await closeBookedFlightsWhenShown(list);
+      await list.goto(`${stack.appUrl}/flights?tab=my-flights`);
+      await expect(list.getByRole('heading', { name: 'Upcoming Flights' })).toBeVisible({ timeout: 30_000 });
+
+      await openInApp(booking, `/reserve/${JAMIE.routeId}`);
+      await (await chooseSkad(booking)).getByRole('button', { name: 'Confirm Reservation' }).click();
+      await booking.waitForURL(/\/briefing\//, { timeout: 30_000 });
+      const planId = new URL(booking.url()).pathname.split('/').pop()!;
+
+      // The open list shows the new booking without a reload.
+      await expect(list.getByTestId(`booking-${planId}`)).toBeVisible({ timeout: 30_000 });
+
+      // The tail is the pilot's own now: the other tab says so and where to find it.
+      await otherDialog.getByRole('button', { name: 'Confirm Reservation' }).click();
+      await expect(
+        otherDialog.getByText(
+          /^You already booked G-SKAD for \S+\. It is listed under Flights → Bookings; choose a different registration for this flight\.$/,
+        ),
+      ).toBeVisible();
+      await expect(otherDialog.getByText(/Another pilot just reserved/)).toHaveCount(0);
+
+      // Cancelled in the first tab, the booking leaves the open list at once.
+      await openInApp(booking, '/flights?tab=my-flights');
+      await booking
+        .getByTestId(`booking-${planId}`)
+        .getByRole('button', { name: 'Cancel', exact: true })
+        .click();
+      await booking
+        .getByRole('dialog', { name: 'Cancel Flight Plan' })
+        .getByRole('button', { name: 'Cancel Flight Plan' })
+        .click();
+      await expect(booking.getByTestId(`booking-${planId}`)).toHaveCount(0);
+      await expect(list.getByTestId(`booking-${planId}`)).toHaveCount(0, { timeout: 30_000 });
     } finally {
       await context.close();
     }

@@ -31,6 +31,7 @@ export interface RoutesMapServices {
   createFlightPlanFromRoute(body: Body): Promise<FlightPlan>;
   createFlightPlan(body: Body): Promise<FlightPlan>;
   getFlightPlan(id: string): Promise<FlightPlan>;
+  getActiveFlightPlans(): Promise<unknown>;
   cancelFlightPlan(id: string): Promise<unknown>;
   createCircuit(body: Body): Promise<unknown>;
   saveItinerary(
@@ -57,6 +58,7 @@ export const platformRoutesMapServices: RoutesMapServices = {
     flightPlansService.createFlightPlanFromRoute(body) as Promise<FlightPlan>,
   createFlightPlan: (body) => flightPlansService.createFlightPlan(body) as Promise<FlightPlan>,
   getFlightPlan: (id) => flightPlansService.getFlightPlan(id) as Promise<FlightPlan>,
+  getActiveFlightPlans: () => flightPlansService.getActiveFlightPlans(),
   cancelFlightPlan: (id) => flightPlansService.cancelFlightPlan(id),
   createCircuit: (body) => flightCircuitsService.createCircuit(body as never),
   saveItinerary: (itinerary, base) => flightCircuitsService.saveItinerary(itinerary as never, base as never),

@@ -19,6 +19,7 @@ function services(overrides: Partial<RoutesMapServices> = {}): RoutesMapServices
     createFlightPlanFromRoute: vi.fn(never),
     createFlightPlan: vi.fn(never),
     getFlightPlan: vi.fn(never),
+    getActiveFlightPlans: vi.fn(async () => []),
     cancelFlightPlan: vi.fn(never),
     createCircuit: vi.fn(never),
     saveItinerary: vi.fn(never),

@@ -38,6 +38,7 @@ function services(overrides: Partial<RoutesMapServices> = {}): RoutesMapServices
     createFlightPlanFromRoute: vi.fn(never),
     createFlightPlan: vi.fn(never),
     getFlightPlan: vi.fn(never),
+    getActiveFlightPlans: vi.fn(async () => []),
     cancelFlightPlan: vi.fn(async () => ({})),
     createCircuit: vi.fn(never),
     saveItinerary: vi.fn(never),
@@ -73,20 +74,38 @@ const request: RouteBookingRequest = {
 describe('useRoutesMapTab booking actions', () => {
   afterEach(() => cleanup());
 
-  it('turns a taken tail into the other-pilot text and raises the refresh key once', async () => {
-    const given = services({
-      createFlightPlanFromRoute: vi.fn(async () =>
-        Promise.reject(new Error('This aircraft is not available for booking.')),
-      ),
-    });
-    const hook = mount(given);
-    await act(async () => undefined);
-    act(() => hook.result.current.bookRoute(route));
-    await act(async () => hook.result.current.reservation.confirm(request));
-    expect(hook.result.current.reservation.error).toBe(TAB_MESSAGES.anotherPilot);
-    expect(hook.result.current.reservation.open).toBe(true);
-    expect(hook.result.current.refreshKey).toBe(1);
-  });
+  it.each([
+    ['another pilot holds it', [], TAB_MESSAGES.anotherPilot],
+    [
+      'the pilot is flying it',
+      [
+        {
+          id: 'fp-live',
+          status: 'IN_PROGRESS',
+          flightNumber: '12',
+          aircraft: { id: 'ac1', registration: 'G-ABCD' },
+        },
+      ],
+      'You are already flying G-ABCD on 12. Choose a different registration.',
+    ],
+  ])(
+    'turns a taken tail into whose it is and raises the refresh key once: %s',
+    async (_holder, active, text) => {
+      const given = services({
+        createFlightPlanFromRoute: vi.fn(async () =>
+          Promise.reject(new Error('This aircraft is not available for booking.')),
+        ),
+        getActiveFlightPlans: vi.fn(async () => active),
+      });
+      const hook = mount(given);
+      await act(async () => undefined);
+      act(() => hook.result.current.bookRoute(route));
+      await act(async () => hook.result.current.reservation.confirm(request));
+      expect(hook.result.current.reservation.error).toBe(text);
+      expect(hook.result.current.reservation.open).toBe(true);
+      expect(hook.result.current.refreshKey).toBe(1);
+    },
+  );
 
   it('keeps the tab during a live flight and refuses to cancel the flight in progress', async () => {
     const given = services({

@@ -17,6 +17,13 @@ import {
 import { bookingGoneMessage, bookingLeftUpcoming, planTitle } from '../booking/flights/bookings/bookingRules';
 import { useFlightPlans } from '../booking/flights/bookings/useFlightPlans';
 import {
+  isTakenTail,
+  ownBookingText,
+  ownPlanHolding,
+  takenTailText,
+  TAKEN_BY_ANOTHER_PILOT,
+} from '../booking/reservation/takenTail';
+import {
   invalidateByFirstKey,
   LOGISTICS_CASES_KEY,
   PILOT_LOGISTICS_QUEUE_KEY,
@@ -72,8 +79,7 @@ export const ROUTE_MAP_RETURN_TO = '/flights?tab=route-map';
 export const CARGO_NOTICE_MS = 15_000;
 
 export const TAB_MESSAGES = {
-  anotherPilot:
-    'Another pilot just reserved that aircraft. Refresh the list and choose a different registration.',
+  anotherPilot: TAKEN_BY_ANOTHER_PILOT,
   bookFailed: 'Failed to book flight',
   bookedDuringLive: 'Flight booked. Pre-flight will unlock after your active live flight ends.',
   openFailed: 'Unable to open briefing for this flight plan.',
@@ -87,8 +93,6 @@ export const TAB_MESSAGES = {
   cancelFailed: 'Failed to cancel flight',
   switchToSingle: 'Switch to Single Flight to book standard routes.',
 } as const;
-
-const NOT_AVAILABLE = 'not available for booking';
 
 export interface CharterFlightSelection {
   departureAirport: { id?: string; icaoCode?: string | null; latitude?: unknown; longitude?: unknown };
@@ -444,13 +448,11 @@ export function useRoutesMapTab({
     });
   };
 
-  const bookingFailureText = (failure: unknown, fallback: string) => {
+  const bookingFailureText = async (failure: unknown, fallback: string, aircraftId: string) => {
     const text = messageOf(failure, fallback);
-    if (text.includes(NOT_AVAILABLE)) {
-      setRefreshKey((key) => key + 1);
-      return TAB_MESSAGES.anotherPilot;
-    }
-    return text;
+    if (!isTakenTail(text)) return text;
+    setRefreshKey((key) => key + 1);
+    return takenTailText(aircraftId, airlineIataCode, () => services.getActiveFlightPlans());
   };
 
   const confirmReservation = async (request: RouteBookingRequest) => {
@@ -478,7 +480,8 @@ export function useRoutesMapTab({
       await finishBooking(plan.id);
       closeReservation();
     } catch (failure) {
-      if (alive.current) setReservationError(bookingFailureText(failure, TAB_MESSAGES.bookFailed));
+      const text = await bookingFailureText(failure, TAB_MESSAGES.bookFailed, request.aircraftId);
+      if (alive.current) setReservationError(text);
     } finally {
       if (alive.current) setReservationLoading(false);
     }
@@ -519,7 +522,8 @@ export function useRoutesMapTab({
       setCharterOpen(false);
       await finishBooking(plan.id);
     } catch (failure) {
-      if (alive.current) setCharterError(bookingFailureText(failure, TAB_MESSAGES.charterFailed));
+      const text = await bookingFailureText(failure, TAB_MESSAGES.charterFailed, selection.aircraftId);
+      if (alive.current) setCharterError(text);
     } finally {
       if (alive.current) setCharterLoading(false);
     }
@@ -623,8 +627,14 @@ export function useRoutesMapTab({
       favorites.closeDialog();
     } catch (failure) {
       const text = messageOf(failure, 'Failed to book favorite route.');
-      if (text.includes(NOT_AVAILABLE)) {
-        toast.error('Stored aircraft is unavailable. Choose another registration.');
+      if (isTakenTail(text)) {
+        const own = await ownPlanHolding(aircraftId, () => services.getActiveFlightPlans());
+        if (!alive.current) return;
+        toast.error(
+          own
+            ? ownBookingText(own, airlineIataCode)
+            : 'Stored aircraft is unavailable. Choose another registration.',
+        );
         openWithPrefill();
       } else favorites.setRowError(favorite.id, text);
     } finally {

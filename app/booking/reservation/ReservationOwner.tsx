@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
-import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
+import { selectCurrentAirlineIataCode, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { showSuccessToast, showWarningToast } from '../../core/ui/toasts';
 import { partnerFlightsService } from '../../core/services/partnerFlights/partnerFlights.service';
@@ -13,6 +13,13 @@ import { bookedInTransitMessage } from '../../core/utils/transitLock';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import { afterBookingStep, isFlightActive } from './afterBooking';
 import { ReserveFlightModal } from './ReserveFlightModal';
+import {
+  isTakenTail,
+  readActiveBookings,
+  takenTailText,
+  TAKEN_BY_ANOTHER_PILOT,
+  type ActiveBookingsReader,
+} from './takenTail';
 import type { ReservationRoute, ReservationScope, RouteBookingRequest } from './reservation.types';
 
 export interface ReservationDialogProps {
@@ -33,8 +40,7 @@ export interface ReservationDialogProps {
 }
 
 export const BOOKING_MESSAGES = {
-  unavailable:
-    'Another pilot just reserved that aircraft. Refresh the list and choose a different registration.',
+  unavailable: TAKEN_BY_ANOTHER_PILOT,
   failed: 'Failed to book flight',
   partnerFailed: 'Unable to book this partner flight. Review availability and try again.',
   partnerReview: 'This partner quote was made for another airline. Review the flight again before booking.',
@@ -45,6 +51,8 @@ export const BOOKING_MESSAGES = {
 export interface ReservationBookers {
   bookRoute(request: RouteBookingRequest): Promise<FlightPlan>;
   bookPartner(route: ReservationRoute, request: RouteBookingRequest): Promise<FlightPlan>;
+  /** The pilot's own booked and flying plans, to tell a tail they hold from another pilot's. */
+  readActiveBookings?: ActiveBookingsReader;
 }
 
 export const platformBookers: ReservationBookers = {
@@ -55,9 +63,8 @@ export const platformBookers: ReservationBookers = {
       ...fields,
     }) as Promise<FlightPlan>;
   },
+  readActiveBookings,
 };
-
-const NOT_AVAILABLE = /not available for booking/i;
 
 /** The pilot's travel state right after the booking; an unknown state leads on as usual. */
 async function pilotTransit(): Promise<{ isInTransit?: boolean; transitEndsAt?: string | null } | null> {
@@ -101,6 +108,7 @@ export function ReservationDialog({
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const airlineId = useAppSelector(selectCurrentAirlineId);
+  const iata = useAppSelector(selectCurrentAirlineIataCode);
   const flightActive = useAppSelector((state) => isFlightActive(state.acarsService));
   const { formatWeightWithUnit } = useUnitFormatting();
   const [isLoading, setIsLoading] = useState(false);
@@ -151,8 +159,12 @@ export function ReservationDialog({
       }
     } catch (failure) {
       const text = failureText(failure);
-      if (text && NOT_AVAILABLE.test(text)) {
-        setError(BOOKING_MESSAGES.unavailable);
+      if (isTakenTail(text)) {
+        setError(
+          bookers.readActiveBookings
+            ? await takenTailText(request.aircraftId, iata, bookers.readActiveBookings)
+            : BOOKING_MESSAGES.unavailable,
+        );
         onTailChange?.(null);
         setRefreshKey((key) => key + 1);
       } else setError(text ?? (partner ? BOOKING_MESSAGES.partnerFailed : BOOKING_MESSAGES.failed));

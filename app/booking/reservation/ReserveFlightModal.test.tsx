@@ -235,8 +235,7 @@ const pressable = (button: HTMLElement) =>
   !(button as HTMLButtonElement).disabled && button.getAttribute('aria-disabled') !== 'true';
 
 // Generous: the quote, the cargo check's pause and the allocation all answer first.
-const confirmEnabled = () =>
-  waitFor(() => expect(pressable(confirmButton())).toBe(true), { timeout: 5000 });
+const confirmEnabled = () => waitFor(() => expect(pressable(confirmButton())).toBe(true), { timeout: 5000 });
 
 afterEach(() => {
   cleanup();
@@ -549,29 +548,52 @@ describe('an airline without economy', SLOW, () => {
 });
 
 describe('ReservationDialog', SLOW, () => {
-  it('reloads the tails and clears the choice when the platform says the aircraft is not available', async () => {
-    cabins.options.mockResolvedValue({ mode: 'NONE' });
-    const failure = Object.assign(new Error('This aircraft is not available for booking.'), {
-      response: { status: 409, data: { message: 'This aircraft is not available for booking.' } },
-    });
-    const bookers: ReservationBookers = {
-      bookRoute: vi.fn(async () => Promise.reject(failure)),
-      bookPartner: vi.fn(),
-    };
-    const { sources } = setup(
-      <ReservationDialog route={ROUTE} isOpen onClose={() => undefined} bookers={bookers} />,
-    );
-    await chooseTail('A320', 'G-SKAA');
-    await confirmEnabled();
-    fireEvent.click(confirmButton());
-    expect(
-      await screen.findByText(
-        'Another pilot just reserved that aircraft. Refresh the list and choose a different registration.',
-      ),
-    ).toBeTruthy();
-    await waitFor(() => expect(sources.getAvailableAircraft).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(screen.queryByTestId('selected-registration')).toBeNull());
-  });
+  it.each([
+    [
+      'another pilot’s booking',
+      [{ id: 'fp-other', status: 'BOOKED', aircraft: { id: 'ac-b', registration: 'G-SKAB' } }],
+      'Another pilot just reserved that aircraft. Refresh the list and choose a different registration.',
+    ],
+    [
+      'the pilot’s own booking, made in another window',
+      [
+        {
+          id: 'fp-mine',
+          status: 'BOOKED',
+          flightNumber: '204',
+          aircraft: { id: 'ac-a', registration: 'G-SKAA' },
+        },
+      ],
+      'You already booked G-SKAA for SK204. It is listed under Flights → Bookings; choose a different registration for this flight.',
+    ],
+    [
+      'an unknown holder, the pilot’s bookings unreadable',
+      new Error('Network Error'),
+      'Another pilot just reserved that aircraft. Refresh the list and choose a different registration.',
+    ],
+  ])(
+    'reloads the tails and clears the choice when the platform says the aircraft is not available: %s',
+    async (_holder, active, text) => {
+      cabins.options.mockResolvedValue({ mode: 'NONE' });
+      const failure = Object.assign(new Error('This aircraft is not available for booking.'), {
+        response: { status: 409, data: { message: 'This aircraft is not available for booking.' } },
+      });
+      const bookers: ReservationBookers = {
+        bookRoute: vi.fn(async () => Promise.reject(failure)),
+        bookPartner: vi.fn(),
+        readActiveBookings: vi.fn(async () => (active instanceof Error ? Promise.reject(active) : active)),
+      };
+      const { sources } = setup(
+        <ReservationDialog route={ROUTE} isOpen onClose={() => undefined} bookers={bookers} />,
+      );
+      await chooseTail('A320', 'G-SKAA');
+      await confirmEnabled();
+      fireEvent.click(confirmButton());
+      expect(await screen.findByText(text)).toBeTruthy();
+      await waitFor(() => expect(sources.getAvailableAircraft).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(screen.queryByTestId('selected-registration')).toBeNull());
+    },
+  );
 
   it('books and leads to the briefing with the new flight plan', async () => {
     cabins.options.mockResolvedValue({ mode: 'NONE' });

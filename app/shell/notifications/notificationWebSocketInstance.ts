@@ -11,7 +11,7 @@ import type { EarnedAchievement } from '../../core/store/engagement/achievementS
 import { addNewAchievement } from '../../core/store/engagement/achievements.slice';
 import { addNewAirlineAchievement } from '../../core/store/engagement/airlineAchievements.slice';
 import { fetchFleet, selectAircraftState } from '../../core/store/fleet/aircraft.slice';
-import { fetchMyFlightPlans } from '../../core/store/slices/airline/flightPlans.slice';
+import { reloadMyFlightPlans } from '../../core/store/slices/airline/flightPlans.slice';
 import { setAirlines } from '../../core/store/slices/auth.slice';
 import { normalizeMemberships } from '../../core/store/slices/memberships';
 import { store } from '../../core/store/store';
@@ -62,7 +62,7 @@ export const notificationWebSocket = new NotificationWebSocket({
   signOut: () => endRefusedSession(store),
   currentAirlineId: () => store.getState().auth.currentAirlineId,
   reloadMyBookings: () => {
-    void store.dispatch(fetchMyFlightPlans({ ...store.getState().flightPlans?.myFilters, page: 1 }));
+    void store.dispatch(reloadMyFlightPlans());
   },
   reloadFleet: () => {
     const query = selectAircraftState(store.getState()).latestFleetQuery;

@@ -13,6 +13,7 @@ import { Button } from '../../../shell/components/display/Button';
 import { Spinner } from '../../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../../shell/components/errors/InlineErrorDisplay';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
+import { useOnShownAgain } from '../../../shell/layout/useDocumentVisible';
 import { useActiveFlightRecord } from '../../../shell/navigation/useActiveFlightRecord';
 import { useUnitFormatting } from '../../../shell/units/useUnitFormatting';
 import { SuspensionNotice } from '../../../core/ui/SuspensionNotice';
@@ -101,6 +102,9 @@ export function BookingsTab() {
     plans.updateMyFlightPlanFilters(filters);
     return plans.loadMyFlightPlans(filters);
   };
+
+  // A booking made or cancelled in another window (or by staff) shows when the pilot comes back here.
+  useOnShownAgain(() => void reloadFirstPage());
 
   const loadMore = () => {
     const page = (myPagination.page || 1) + 1;

@@ -1,5 +1,5 @@
-import { createSlice, isAnyOf, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
-import { pageSliceRoot } from '../../rootReducer';
+import { createAsyncThunk, createSlice, isAnyOf, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
+import { pageSliceRoot, type RootState } from '../../rootReducer';
 import type { FlightPlan } from '../../../services/flights/flightPlan';
 import { flightPlansService } from '../../../services/flights/flightPlans.service';
 import { addLoadingMatchers, serviceThunk } from './asyncCall';
@@ -225,3 +225,15 @@ declare module '../../rootReducer' {
 
 /** This slice's state; its initial state until the store has reduced an action since the slice joined. */
 export const selectFlightPlansState = injected.selectSlice;
+
+/**
+ * The pilot's bookings read again from the first page with the filters the list last asked with,
+ * when a booking changed outside this page (another window, or the platform's notice).
+ */
+export const reloadMyFlightPlans = createAsyncThunk(
+  'flightPlans/reloadMyFlightPlans',
+  async (_: void, api) => {
+    const { myFilters } = selectFlightPlansState(api.getState() as RootState);
+    await api.dispatch(fetchMyFlightPlans({ ...myFilters, page: 1 }));
+  },
+);
