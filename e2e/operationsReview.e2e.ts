@@ -322,6 +322,15 @@ test.describe('operations: the review of flight reports', () => {
     page,
   }) => {
     await signedInFrame(page, ROBIN.airlineName);
+    // The report's money waits in the pending ledger before the review.
+    await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
+    const balances = page.getByRole('region', { name: 'Balance summary' });
+    const figure = (name: string) =>
+      balances.getByRole('heading', { name }).locator('xpath=following-sibling::*[1]');
+    await expect(figure('Pending Flight Ledger')).toHaveText(/^\$[\d,.]+$/);
+    await expect(figure('Pending Flight Ledger')).not.toHaveText('$0.00');
+    const postedBefore = await figure('Posted Balance').innerText();
+
     await openInApp(page, '/admin?tab=operations&operationsTab=statistics');
     await page.getByRole('combobox', { name: 'Statistics period' }).selectOption('all');
     const distribution = page.getByRole('application').filter({ hasText: 'Pending: 1' });
@@ -344,6 +353,12 @@ test.describe('operations: the review of flight reports', () => {
     await expect(statuses).toContainText('Rejected: 1');
     await expect(statuses).not.toContainText('Pending');
     await expect(page.getByText('PIREP Approval').locator('../..')).toContainText('50%');
+
+    // A rejected flight earned the airline nothing: its pending money is gone, none of it posted.
+    await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Finances' }).click();
+    await page.getByRole('tablist', { name: 'Section tools' }).getByRole('tab', { name: 'Cashflow' }).click();
+    await expect(figure('Pending Flight Ledger')).toHaveText('$0.00');
+    await expect(figure('Posted Balance')).toHaveText(postedBefore);
   });
 
   test.describe('as a hub dispatcher', () => {

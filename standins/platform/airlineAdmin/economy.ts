@@ -202,13 +202,25 @@ function derivedFlightEntries(state: PlatformState, flight: FlightRecord): Ledge
   ];
 }
 
-/** Every ledger entry of the airline, newest first. */
+/** Flights whose report was rejected, by staff or by the airline's rules: their money never posts. */
+function voidedFlightIds(state: PlatformState, airlineId: string): Set<string> {
+  return new Set(
+    state.data.pireps
+      .filter((pirep) => pirep.airlineId === airlineId && pirep.status === 'REJECTED')
+      .map((pirep) => pirep.flightId),
+  );
+}
+
+/** Every ledger entry of the airline, newest first; a rejected flight's entries are void and left out. */
 export function ledgerOf(state: PlatformState, airlineId: string): LedgerEntryRecord[] {
-  const stored = state.data.ledgerEntries.filter((entry) => entry.airlineId === airlineId);
+  const voided = voidedFlightIds(state, airlineId);
+  const stored = state.data.ledgerEntries.filter(
+    (entry) => entry.airlineId === airlineId && !(entry.flightId && voided.has(entry.flightId)),
+  );
   const postedFlights = new Set(stored.map((entry) => entry.flightId).filter(Boolean));
   const derived = state.data.flights
     .filter((flight) => flight.airlineId === airlineId && flight.status === 'COMPLETED')
-    .filter((flight) => !postedFlights.has(flight.id))
+    .filter((flight) => !postedFlights.has(flight.id) && !voided.has(flight.id))
     .flatMap((flight) => derivedFlightEntries(state, flight));
   return [...stored, ...derived].sort((a, b) => b.createdAt - a.createdAt || a.id.localeCompare(b.id));
 }

@@ -19,8 +19,8 @@ beforeEach(async () => {
 
 const ska = (token: string) => ({ token, tenant: 'airline-ska' });
 /** Jamie files a flown report for a booking: 9,380 lb of Jet A burned. */
-async function flyBooking(planId: string) {
-  const answer = await platform.api<{ flightId: string }>(
+async function flyBooking(planId: string, landingRate = -118) {
+  const answer = await platform.api<{ flightId: string; pirep: { status: string } }>(
     'POST',
     `/flights/complete-with-scoring-v2/${planId}`,
     {
@@ -31,13 +31,31 @@ async function flyBooking(planId: string) {
         fuelUsed: 9380,
         fuelRemaining: 3100,
         distanceFlown: 352,
-        pirep: { landingRate: -118, waypoints: [], events: [] },
+        pirep: { landingRate, waypoints: [], events: [] },
       },
     },
   );
   expect(answer.body).toMatchObject({ flightId: expect.any(String) });
   return answer;
 }
+/** The airline's money as the finances name it: posted, pending review, and both together. */
+const money = async () =>
+  (
+    await platform.api<{ postedBalance: number; pendingBalance: number; balanceUsd: number }>(
+      'GET',
+      '/finance/airline/summary',
+      ska(owner),
+    )
+  ).body;
+/** The flights the ledger shows as posted rows, all time. */
+const flightRows = async () =>
+  (
+    await platform.api<{ rows: { flightId?: string }[] }>(
+      'GET',
+      '/finance/airline/ledger?period=ALL_TIME&source=FLIGHT&page=1&limit=100',
+      ska(owner),
+    )
+  ).body.rows.map((row) => row.flightId);
 const balance = async () =>
   (await platform.api<{ balanceUsd: number }>('GET', '/finance/airline/summary', ska(owner))).body.balanceUsd;
 
@@ -721,22 +739,6 @@ describe('a flight waiting for review', () => {
     const pirep = platform.server.state.data.pireps.find(
       (candidate) => candidate.airlineId === 'airline-ska' && candidate.status === 'PENDING',
     )!;
-    const rowsOf = async () =>
-      (
-        await platform.api<{ rows: { flightId?: string }[] }>(
-          'GET',
-          '/finance/airline/ledger?period=ALL_TIME&source=FLIGHT&page=1&limit=100',
-          ska(owner),
-        )
-      ).body.rows.map((row) => row.flightId);
-    const summary = async () =>
-      (
-        await platform.api<{ postedBalance: number; pendingBalance: number; balanceUsd: number }>(
-          'GET',
-          '/finance/airline/summary',
-          ska(owner),
-        )
-      ).body;
     // The admin overview and the dashboard name the same posted and pending money as the finances.
     const elsewhere = async () => {
       const overview = await platform.api<{ finances: { postedBalance: number } }>(
@@ -753,10 +755,10 @@ describe('a flight waiting for review', () => {
         dashboardPending: metrics.body.airlineFinance.pendingBalance,
       };
     };
-    const before = await summary();
+    const before = await money();
     expect(before.pendingBalance).not.toBe(0);
     expect(before.postedBalance).toBeCloseTo(before.balanceUsd - before.pendingBalance, 2);
-    expect(await rowsOf()).not.toContain(pirep.flightId);
+    expect(await flightRows()).not.toContain(pirep.flightId);
     expect(await elsewhere()).toEqual({
       overviewPosted: before.postedBalance,
       dashboardPosted: before.postedBalance,
@@ -768,13 +770,68 @@ describe('a flight waiting for review', () => {
       body: {},
     });
     expect(approved.status).toBe(200);
-    expect(await rowsOf()).toContain(pirep.flightId);
-    const after = await summary();
+    expect(await flightRows()).toContain(pirep.flightId);
+    const after = await money();
     expect(after.postedBalance).toBeCloseTo(before.postedBalance + before.pendingBalance, 2);
     expect(await elsewhere()).toEqual({
       overviewPosted: after.postedBalance,
       dashboardPosted: after.postedBalance,
       dashboardPending: 0,
     });
+  });
+});
+
+describe('a flight whose report is rejected', () => {
+  const entriesOf = async (flightId: string) =>
+    (
+      await platform.api<{ entries: unknown[] }>(
+        'GET',
+        `/finance/flights/${flightId}/ledger-entries`,
+        ska(owner),
+      )
+    ).body.entries;
+
+  it('by staff in the review queue voids its pending money instead of posting it', async () => {
+    const pirep = platform.server.state.data.pireps.find(
+      (candidate) => candidate.airlineId === 'airline-ska' && candidate.status === 'PENDING',
+    )!;
+    const before = await money();
+    const held = (await entriesOf(pirep.flightId)) as { amount: number }[];
+    const heldNet = held.reduce((sum, entry) => sum + entry.amount, 0);
+    expect(held.length).toBeGreaterThan(0);
+
+    const rejected = await platform.api('PUT', `/admin/pireps/${pirep.id}/reject`, {
+      ...ska(owner),
+      body: { reason: 'Tracking gaps over the Channel' },
+    });
+    expect(rejected.status).toBe(200);
+
+    const after = await money();
+    expect(after.postedBalance).toBeCloseTo(before.postedBalance, 2);
+    expect(after.pendingBalance).toBeCloseTo(before.pendingBalance - heldNet, 2);
+    expect(after.balanceUsd).toBeCloseTo(before.balanceUsd - heldNet, 2);
+    expect(await entriesOf(pirep.flightId)).toEqual([]);
+    expect(await flightRows()).not.toContain(pirep.flightId);
+  });
+
+  it("by the airline's rules at filing moves no money at all", async () => {
+    const rules = await platform.api('PUT', '/admin/pirep-settings', {
+      ...ska(owner),
+      body: { autoReject: true, landingRateRejectThreshold: -1000 },
+    });
+    expect(rules.status).toBe(200);
+    const before = await money();
+
+    const filed = await flyBooking('fp-jamie-ska-210', -1400);
+    expect(filed.body.pirep.status).toBe('REJECTED');
+
+    const after = await money();
+    expect([after.postedBalance, after.pendingBalance, after.balanceUsd]).toEqual([
+      before.postedBalance,
+      before.pendingBalance,
+      before.balanceUsd,
+    ]);
+    expect(await entriesOf(filed.body.flightId)).toEqual([]);
+    expect(await flightRows()).not.toContain(filed.body.flightId);
   });
 });
