@@ -18,7 +18,7 @@ import { openFerryListingOf, refuseFerryHeld } from '../fleetCare/ferryHold';
 import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from './geo';
 import { passengerPayloadLbs } from './passengerLoad';
-import { CARGO_TRIM_ORDER, structuralPayloadLbs } from './payloadCapacity';
+import { CARGO_TRIM_ORDER, structuralPayloadLbs, variantOf } from './payloadCapacity';
 import { routePacksOf } from './routePackCatalogue';
 
 export const AIRCRAFT_UNAVAILABLE_MESSAGE = 'This aircraft is not available for booking.';
@@ -228,6 +228,38 @@ export function checkTailAt(
       );
     }
   }
+}
+
+const nm = (value: number) => `${Math.round(value).toLocaleString('en-US')} NM`;
+
+/**
+ * Refuses a flight longer than the tail can fly with any load: beyond its ferry range, else its
+ * range, the variant's figures first. Between the two the load planning caps the payload instead.
+ */
+export function refuseBeyondRange(
+  state: PlatformState,
+  aircraft: AircraftRecord,
+  type: AircraftTypeRecord,
+  originIcao: string,
+  destinationIcao: string,
+  routeDistanceNm?: number | null,
+): void {
+  const variant = variantOf(state, aircraft);
+  const positive = (...values: (number | null | undefined)[]) =>
+    values.find((value): value is number => typeof value === 'number' && value > 0);
+  const range = positive(variant?.maxRangeOverride, type.maxRange, type.rangeNm);
+  const ceiling = positive(variant?.ferryRangeOverride, type.ferryRange, range);
+  if (range === undefined || ceiling === undefined) return;
+  const origin = state.data.airports.find((airport) => airport.icao === originIcao);
+  const destination = state.data.airports.find((airport) => airport.icao === destinationIcao);
+  const distance =
+    positive(routeDistanceNm) ?? (origin && destination ? distanceNm(origin, destination) : undefined);
+  if (distance === undefined || distance <= ceiling) return;
+  const farthest = ceiling > range ? `${nm(range)} with a full load and ${nm(ceiling)} at most` : nm(range);
+  throw badRequest(
+    `${originIcao}–${destinationIcao} is ${nm(distance)}, beyond the range of ${aircraft.registration} (${type.icao}): ${farthest}. Choose an aircraft with more range.`,
+    'ROUTE_BEYOND_AIRCRAFT_RANGE',
+  );
 }
 
 export interface RouteBooking {

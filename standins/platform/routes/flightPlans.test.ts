@@ -351,3 +351,64 @@ describe('changing a booking', () => {
     expect(settings.body.passengerLoadReviewEnabled).toBe(true);
   });
 });
+
+describe('a flight longer than its aircraft can fly', () => {
+  /** Highland's Dash 8 G-HLCB at Edinburgh: 1,100 NM range, 1,300 NM ferry range. */
+  const transatlantic = () =>
+    platform.server.state.data.routes.push({
+      id: 'route-hlc-900',
+      airlineId: HLC,
+      flightNumber: '900',
+      departureIcao: 'EGPH',
+      arrivalIcao: 'KJFK',
+      aircraftTypeIds: ['type-dh8d'],
+      isActive: true,
+      distanceNm: 2_797,
+    });
+
+  it.each([
+    [
+      'a route booking',
+      HLC,
+      '/flight-plans/from-route',
+      { vaRouteId: 'route-hlc-900', aircraftId: 'ac-g-hlcb', passengerCountIsEstimate: true },
+      'EGPH–KJFK is 2,797 NM, beyond the range of G-HLCB (DH8D): 1,100 NM with a full load and 1,300 NM at most.',
+    ],
+    [
+      'a charter',
+      HLC,
+      '/flight-plans',
+      { originAirportId: 'EGTK', destinationAirportId: 'KBOS', aircraftId: 'ac-g-hlce', passengerCount: 1 },
+      /^EGTK–KBOS is [\d,]+ NM, beyond the range of G-HLCE \(C172\): 640 NM with a full load and 687 NM at most\. /,
+    ],
+  ])('is refused as %s, naming the distance and the range', async (_case, tenant, path, body, message) => {
+    transatlantic();
+    const before = platform.server.state.data.flightPlans.length;
+    const refused = await call<{ message: string; code: string }>('POST', path, body, tenant);
+    expect(refused.status).toBe(400);
+    expect(refused.body.code).toBe('ROUTE_BEYOND_AIRCRAFT_RANGE');
+    if (typeof message === 'string')
+      expect(refused.body.message).toBe(`${message} Choose an aircraft with more range.`);
+    else expect(refused.body.message).toMatch(message);
+    expect(platform.server.state.data.flightPlans).toHaveLength(before);
+  });
+
+  it('books a flight past the full-load range but within the ferry range: the load is what gives', async () => {
+    // G-SKAD, a 737 (2,935 NM with a full load, 3,700 NM at most), Heathrow to Chicago.
+    const charter = {
+      originAirportId: 'EGLL',
+      destinationAirportId: 'KORD',
+      aircraftId: 'ac-g-skad',
+      routeType: 'PAX',
+      passengerCountIsEstimate: true,
+      cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
+    };
+    const quote = await call<Quote>('POST', '/flight-plans/passenger-load-quote', charter);
+    const booked = await call<Plan>('POST', '/flight-plans', {
+      ...charter,
+      passengerLoadToken: quote.body.token,
+    });
+    expect(booked.status).toBe(201);
+    expect(booked.body.distance).toBeGreaterThan(2_935);
+  });
+});

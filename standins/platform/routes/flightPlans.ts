@@ -6,6 +6,7 @@ import {
   checkTailAt,
   createPlanRecord,
   readLoadFields,
+  refuseBeyondRange,
   resolveCharterBooking,
   settingsOf,
   unreviewedPassengers,
@@ -191,6 +192,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const load = loadFieldsOf(body);
     const { route, aircraft, type, partner, partnerTerms } = routeBookingOf(state, tenant, body, ctx.now());
     checkTailAt(state, tenant, aircraft, route.departureIcao, ctx.now());
+    refuseBeyondRange(state, aircraft, type, route.departureIcao, route.arrivalIcao, route.distanceNm);
     const reservation = checkRouteReservation(state, tenant, aircraft, type, body, partner, true);
     checkCargoWithinPools(route.departureIcao, route.arrivalIcao, load.cargoCategoryBreakdown);
     if (settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled) {
@@ -237,6 +239,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const load = loadFieldsOf(body);
     const charter = resolveCharterBooking(state, tenant, body);
     checkTailAt(state, tenant, charter.aircraft, charter.originIcao, ctx.now());
+    refuseBeyondRange(state, charter.aircraft, charter.type, charter.originIcao, charter.destinationIcao);
     // Passengers fly in the cabin as chosen for this flight, so a cabin settled per flight needs the choice.
     if (charter.routeType !== 'CARGO' && !charter.type.isCargo) {
       resolveCabinFlightAllocation(state, charter.aircraft.id, body.cabinFlightAllocation);

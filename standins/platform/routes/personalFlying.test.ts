@@ -168,6 +168,22 @@ describe('personal charters', () => {
     expect(await quoted()).toBe(32);
   });
 
+  it('refuses a charter farther than the aircraft can fly, in miles the pilot can check', async () => {
+    const aircraftId = await ritaWithDash8();
+    const answer = await as<{ code: string; message: string }>(
+      rita,
+      'POST',
+      '/personal/flight-plans/charter',
+      charter(aircraftId, { destinationAirportId: 'KJFK' }),
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.body.code).toBe('ROUTE_BEYOND_AIRCRAFT_RANGE');
+    expect(answer.body.message).toMatch(
+      /^EGLL–KJFK is [\d,]+ NM, beyond the range of .+ \(DH8D\): 1,100 NM with a full load and 1,300 NM at most\./,
+    );
+    expect(platform.server.state.data.flightPlans.some((plan) => plan.aircraftId === aircraftId)).toBe(false);
+  });
+
   it("refuses another pilot's aircraft", async () => {
     await ritaWithDash8();
     const answer = await as(rita, 'POST', '/personal/flight-plans/charter', charter('ac-g-jcar'));

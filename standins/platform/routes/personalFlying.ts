@@ -4,6 +4,7 @@ import { isRecord, requireObjectBody } from '../../shared/validation';
 import { authOf, requireUser } from '../http/guards';
 import { type AircraftRecord, type AircraftTypeRecord, type FlightPlanRecord } from '../model';
 import { charterCost, charterProfit, charterRevenue } from '../operations/charterEconomics';
+import { refuseBeyondRange } from '../operations/booking';
 import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from '../operations/geo';
 import { cargoCategoryPools } from '../operations/reservation';
 import { airportView, flightPlanView } from '../operations/views';
@@ -441,6 +442,14 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/personal/flight-plans/charter', signedIn, async (request) => {
     const userId = authOf(request).user.id;
     const charter = charterOf(userId, request.body);
+    refuseBeyondRange(
+      state,
+      charter.aircraft,
+      charter.type,
+      charter.origin.icao,
+      charter.destination.icao,
+      charter.distance,
+    );
     if (personalPlansOf(state, userId).some((plan) => OPEN_PLAN_STATUSES.includes(plan.status))) {
       throw conflict(
         'A personal flight is already booked. Brief or cancel it before creating another charter.',

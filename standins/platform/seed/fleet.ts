@@ -1,5 +1,6 @@
 import { type AircraftRecord, type AircraftTypeRecord, type AircraftTypeVariantRecord } from '../model';
 
+/** A type's ferry range is the farthest it flies with no payload: where its payload-range chart ends. */
 export const SEED_AIRCRAFT_TYPES: AircraftTypeRecord[] = [
   {
     id: 'type-a320',
@@ -40,7 +41,7 @@ export const SEED_AIRCRAFT_TYPES: AircraftTypeRecord[] = [
     model: '737-800',
     categoryName: 'Narrowbody Jet',
     maxRange: 2935,
-    ferryRange: 3200,
+    ferryRange: 3700,
     cruiseSpeed: 453,
     mzfw: 138_300,
     oew: 91_300,
@@ -136,7 +137,7 @@ export const SEED_AIRCRAFT_TYPES: AircraftTypeRecord[] = [
     model: '172 Skyhawk',
     categoryName: 'GA Piston',
     maxRange: 640,
-    ferryRange: 640,
+    ferryRange: 687,
     cruiseSpeed: 122,
     mzfw: 2450,
     oew: 1680,
@@ -184,7 +185,7 @@ export const SEED_AIRCRAFT_TYPES: AircraftTypeRecord[] = [
     model: '777-300ER',
     categoryName: 'Widebody Jet',
     maxRange: 7370,
-    ferryRange: 8200,
+    ferryRange: 8300,
     cruiseSpeed: 490,
     mzfw: 524_000,
     oew: 370_000,
@@ -208,7 +209,7 @@ export const SEED_AIRCRAFT_TYPES: AircraftTypeRecord[] = [
     model: '777F',
     categoryName: 'Widebody Jet',
     maxRange: 4970,
-    ferryRange: 9200,
+    ferryRange: 9750,
     cruiseSpeed: 490,
     mzfw: 547_000,
     oew: 318_300,
