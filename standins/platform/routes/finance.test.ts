@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { outstandingUsdOf } from '../airlineAdmin/economy';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -833,5 +834,64 @@ describe('a flight whose report is rejected', () => {
     ]);
     expect(await entriesOf(filed.body.flightId)).toEqual([]);
     expect(await flightRows()).not.toContain(filed.body.flightId);
+  });
+});
+
+describe('the growth lock', () => {
+  interface Lock {
+    isGrowthLocked: boolean;
+    reason?: string;
+    previousMonthRevenue: number;
+    allowedDebtLimit: number;
+  }
+  const lockOf = async () =>
+    (
+      await platform.api<{ softLock: Lock; postedBalance: number }>(
+        'GET',
+        '/finance/airline/summary',
+        ska(owner),
+      )
+    ).body;
+  /** An open invoice that leaves the airline owing `debt` beyond its posted balance and open invoices. */
+  const oweBeyondBalance = async (debt: number) => {
+    const { postedBalance } = await lockOf();
+    const open = platform.server.state.data.invoices
+      .filter((invoice) => invoice.airlineId === 'airline-ska')
+      .reduce((sum, invoice) => sum + outstandingUsdOf(invoice), 0);
+    platform.server.state.data.invoices.push({
+      id: 'invoice-ska-egll-extra',
+      airlineId: 'airline-ska',
+      kind: 'AIRPORT',
+      description: 'Airport access Heathrow',
+      airportIcao: 'EGLL',
+      amountUsd: Math.round((postedBalance - open + debt) * 100) / 100,
+      paidUsd: 0,
+      period: '2026-03',
+      dueAt: platform.clock.now + 15 * 86_400_000,
+      createdAt: platform.clock.now,
+      paidAt: null,
+    });
+  };
+
+  it('is open while the airline holds more than it owes', async () => {
+    expect((await lockOf()).softLock).toMatchObject({ isGrowthLocked: false });
+    expect((await lockOf()).softLock.reason).toBeUndefined();
+  });
+
+  it.each([
+    ['owes exactly the allowed debt', 0, false],
+    ['owes a dollar more than the allowed debt', 1, true],
+  ])('when the airline %s, is locked: %s', async (_case, overLimit, locked) => {
+    const { softLock } = await lockOf();
+    expect(softLock.previousMonthRevenue).toBeGreaterThan(0);
+    expect(softLock.allowedDebtLimit).toBeCloseTo(softLock.previousMonthRevenue / 2, 2);
+    await oweBeyondBalance(softLock.allowedDebtLimit + overLimit);
+    const after = (await lockOf()).softLock;
+    expect(after.isGrowthLocked).toBe(locked);
+    if (locked)
+      expect(after.reason).toMatch(
+        /^Open invoices exceed the posted balance by \$[\d,.]+, more than the allowed debt\. Pay invoices to lift the lock\.$/,
+      );
+    else expect(after.reason).toBeUndefined();
   });
 });

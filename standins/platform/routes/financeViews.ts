@@ -1,5 +1,5 @@
 import { badRequest } from '../../shared/errors';
-import { balanceOf, cents, faresFor, ledgerOf } from '../airlineAdmin/economy';
+import { balanceOf, cents, faresFor, ledgerOf, outstandingUsdOf } from '../airlineAdmin/economy';
 import { type InvoiceRecord, type LedgerEntryRecord, type ParkingEventRecord } from '../airlineAdmin/records';
 import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformState } from '../state';
@@ -392,11 +392,39 @@ export function summaryExtras(
       airportBreakdown,
       hubBreakdown,
     },
-    softLock: {
-      isGrowthLocked: false,
-      previousMonthRevenue,
-      allowedDebtLimit: cents(previousMonthRevenue / 2),
-    },
+    softLock: growthLockOf(state, airlineId, entries, previousMonthRevenue),
+  };
+}
+
+const usd = (amount: number) => amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
+
+/**
+ * An airline may owe up to half of last month's revenue beyond what it holds; past that its growth
+ * is locked. What it owes is its open invoices; what it holds, the posted balance.
+ */
+function growthLockOf(
+  state: PlatformState,
+  airlineId: string,
+  entries: LedgerEntryRecord[],
+  previousMonthRevenue: number,
+) {
+  const allowedDebtLimit = cents(previousMonthRevenue / 2);
+  const posted =
+    entries.reduce((sum, entry) => sum + entry.amountUsd, 0) - pendingBalanceOf(state, airlineId, entries);
+  const owed = state.data.invoices
+    .filter((invoice) => invoice.airlineId === airlineId)
+    .reduce((sum, invoice) => sum + outstandingUsdOf(invoice), 0);
+  const debt = cents(Math.max(0, owed - posted));
+  const isGrowthLocked = !state.airlineById(airlineId)?.economyDisabled && debt > allowedDebtLimit;
+  return {
+    isGrowthLocked,
+    ...(isGrowthLocked
+      ? {
+          reason: `Open invoices exceed the posted balance by ${usd(debt)}, more than the allowed debt. Pay invoices to lift the lock.`,
+        }
+      : {}),
+    previousMonthRevenue,
+    allowedDebtLimit,
   };
 }
 
