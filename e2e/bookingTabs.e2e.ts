@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { chooseSkadAllEconomy } from './reservationDialog';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -69,16 +70,8 @@ async function expectLegendClearOfScale(page: Page, legend: Locator) {
 
 /** Chooses the 737-800 G-SKAD, all economy, in the open reservation dialog and confirms it. */
 async function confirmWithSkad(page: Page) {
-  const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
-  await dialog.getByTestId('aircraft-type-B738').click();
-  await page
-    .getByRole('dialog', { name: 'Tail selection' })
-    .getByRole('button', { name: 'Select G-SKAD', exact: true })
-    .click();
-  await dialog.getByLabel('Business rows for this flight').fill('0');
-  const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
-  await expect(confirm).toBeEnabled({ timeout: 60_000 });
-  await confirm.click();
+  const dialog = await chooseSkadAllEconomy(page);
+  await dialog.getByRole('button', { name: 'Confirm Reservation' }).click();
 }
 
 test.describe('the route booking tabs', () => {

@@ -1,22 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { chooseSkadAllEconomy } from './reservationDialog';
 import { expect, test } from './fixtures';
 import { faultsLeft, scriptFault, signOut } from './adminSession';
 import { JAMIE, openInApp, signedInWebWindow, signIn, signInSeen, switchWorkspace } from './pilotSession';
-
-/** Chooses G-SKAD, all economy, in the reservation dialog the page shows, until it may be confirmed. */
-async function chooseSkad(page: Page): Promise<Locator> {
-  const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
-  await expect(dialog).toBeVisible({ timeout: 30_000 });
-  await dialog.getByTestId('aircraft-type-B738').click();
-  await page
-    .getByRole('dialog', { name: 'Tail selection' })
-    .getByRole('button', { name: 'Select G-SKAD', exact: true })
-    .click();
-  await dialog.getByLabel('Business rows for this flight').fill('0');
-  await expect(dialog.getByRole('button', { name: 'Confirm Reservation' })).toBeEnabled({ timeout: 60_000 });
-  return dialog;
-}
 
 test.describe('two tabs of the web app', () => {
   test('switching airline in one tab moves the other along before it sends anything, and a token renewed, a sign-out or a sign-in in one is the other’s too', async ({
@@ -121,14 +108,15 @@ test.describe('two tabs of the web app', () => {
       const other = await context.newPage();
       await closeBookedFlightsWhenShown(other);
       await other.goto(`${stack.appUrl}/reserve/${JAMIE.routeId}`);
-      const otherDialog = await chooseSkad(other);
+      const otherDialog = await chooseSkadAllEconomy(other);
       const list = await context.newPage();
       await closeBookedFlightsWhenShown(list);
       await list.goto(`${stack.appUrl}/flights?tab=my-flights`);
       await expect(list.getByRole('heading', { name: 'Upcoming Flights' })).toBeVisible({ timeout: 30_000 });
 
       await openInApp(booking, `/reserve/${JAMIE.routeId}`);
-      await (await chooseSkad(booking)).getByRole('button', { name: 'Confirm Reservation' }).click();
+      const bookingDialog = await chooseSkadAllEconomy(booking);
+      await bookingDialog.getByRole('button', { name: 'Confirm Reservation' }).click();
       await booking.waitForURL(/\/briefing\//, { timeout: 30_000 });
       const planId = new URL(booking.url()).pathname.split('/').pop()!;
 

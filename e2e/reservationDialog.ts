@@ -1,0 +1,16 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Chooses the 737-800 G-SKAD, all economy, in the reservation dialog the page shows, until it may be confirmed. */
+export async function chooseSkadAllEconomy(page: Page): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  await dialog.getByTestId('aircraft-type-B738').click();
+  await page
+    .getByRole('dialog', { name: 'Tail selection' })
+    .getByRole('button', { name: 'Select G-SKAD', exact: true })
+    .click();
+  await dialog.getByLabel('Business rows for this flight').fill('0');
+  await expect(dialog.getByRole('button', { name: 'Confirm Reservation' })).toBeEnabled({ timeout: 60_000 });
+  return dialog;
+}
