@@ -399,7 +399,10 @@ test.describe('fleet forecasts', () => {
         body: JSON.stringify({ method: 'GET', path, status: 503, times: 1000 }),
       });
     }
+    // Leaving must be seen through: a second address pushed before the first has drawn only
+    // supersedes it, and the fleet page would stay open with what it had read before the outage.
     await openInApp(page, '/logbook');
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toHaveCount(0, { timeout: 30_000 });
     await openInApp(page, FLEET);
     await expect(page.getByText('Forecasts unavailable.')).toBeVisible({ timeout: 30_000 });
     await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
