@@ -442,7 +442,10 @@ test.describe('fleet forecasts', () => {
 });
 
 test.describe('liveries', () => {
-  test('the owner uploads a livery ZIP, publishes it, withdraws it and deletes it', async ({ page }) => {
+  test('the owner uploads a livery ZIP, publishes it, withdraws it and deletes it', async ({
+    page,
+    stack,
+  }) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, LIVERIES);
@@ -495,6 +498,20 @@ test.describe('liveries', () => {
       mimeType: 'application/zip',
       buffer: Buffer.from([0x50, 0x4b, 0x03, 0x04, 0, 0, 0, 0]),
     });
+    // A server that takes less than 500 MiB answers only "Request body is too large.": the dialog
+    // says under the package what that means and what to do, and keeps the form for the next try.
+    await scriptFault(stack, {
+      method: 'POST',
+      path: '/airline-liveries/admin',
+      status: 413,
+      body: { statusCode: 413, error: 'Payload Too Large', message: 'Request body is too large.' },
+    });
+    await dialog.getByRole('button', { name: 'Upload Livery' }).click();
+    await expect(packageFile).toHaveAccessibleDescription(
+      /The server refused this livery package as too large\. Livery ZIP files may be up to 500 MiB, but this server takes less: make the ZIP smaller \(for example with fewer or smaller textures\) and upload it again\.$/,
+      { timeout: 30_000 },
+    );
+    await expect(dialog.getByText(/status code|Request body is too large/)).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Upload Livery' }).click();
     await expect(page.getByText('Livery uploaded.')).toBeVisible({ timeout: 30_000 });
     const row = page.getByRole('row').filter({ hasText: 'Skyline house colours' });

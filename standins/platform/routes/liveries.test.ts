@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
-import { attachmentHeader } from './liveries';
+import { attachmentHeader, STANDIN_LIVERY_MAX_BYTES } from './liveries';
 
 let platform: TestPlatform;
 let pilot: string;
@@ -72,6 +72,16 @@ describe('livery packages', () => {
       status: 201,
       body: { status: 'DRAFT', revision: 1, sizeBytes: ZIP.length },
     });
+  });
+
+  it('answers a package past what it takes with 413 and keeps nothing', async () => {
+    const justOver = new Uint8Array(STANDIN_LIVERY_MAX_BYTES + 1);
+    justOver.set(ZIP);
+    const fields = { name: 'Retro', aircraftTypeId: 'type-a320' };
+    const answer = await send('POST', '/airline-liveries/admin', owner, liveryForm(fields, justOver));
+    expect(answer).toMatchObject({ status: 413, body: { code: 'LIVERY_TOO_LARGE' } });
+    const listed = await platform.api('GET', '/airline-liveries/admin', { token: owner, tenant: SKA });
+    expect(listed.body).toMatchObject({ items: [] });
   });
 
   it('shows pilots only published packages, with the revision to confirm after download', async () => {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
 import { type FastifyReply } from 'fastify';
-import { badRequest, notFound } from '../../shared/errors';
+import { badRequest, HttpError, notFound } from '../../shared/errors';
 import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
 import { iso, newId } from '../engagement/support';
 import { fileStoreOf } from '../fleetCare/fileStore';
@@ -92,8 +92,15 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   async function readPackage(form: FormData) {
     const file = fileField(form, 'package');
+    // Too large is a 413 here as past the body limit, so the client answers both alike.
     if (file.size > STANDIN_LIVERY_MAX_BYTES) {
-      throw badRequest('The livery package is larger than this server accepts.', 'LIVERY_TOO_LARGE');
+      throw new HttpError(
+        413,
+        `Livery packages on this server must be ${STANDIN_LIVERY_MAX_BYTES / 1_048_576} MiB or smaller.`,
+        {
+          code: 'LIVERY_TOO_LARGE',
+        },
+      );
     }
     const bytes = Buffer.from(await file.arrayBuffer());
     if (bytes.length < ZIP_MAGIC.length || !bytes.subarray(0, ZIP_MAGIC.length).equals(ZIP_MAGIC)) {

@@ -9,6 +9,7 @@ import {
   statusKeepingConversion,
   type ServiceClient,
 } from '../serviceCall';
+import { uploadFailureMessage } from '../uploadFailure';
 import { validateCreateRouteData, validateUpdateRouteData } from './routeValidation';
 
 type Body = Record<string, unknown>;
@@ -89,13 +90,10 @@ function isSet(value: unknown): boolean {
 }
 
 export function getCsvImportErrorMessage(failure: unknown, phase: CsvPhase): string {
-  const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
-  if (code === 'ECONNABORTED' || (typeof message === 'string' && /timeout/i.test(message))) {
-    return CSV_TIMEOUT_MESSAGES[phase];
-  }
-  // The platform's own words for it only say the request was too large.
-  if (responseStatus(failure) === 413) return CSV_TOO_LARGE_MESSAGE;
-  return getApiErrorMessage(failure);
+  return uploadFailureMessage(failure, {
+    timeout: CSV_TIMEOUT_MESSAGES[phase],
+    tooLarge: CSV_TOO_LARGE_MESSAGE,
+  });
 }
 
 /** The date in UTC as year-month-day. */

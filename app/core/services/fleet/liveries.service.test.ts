@@ -9,6 +9,7 @@ import {
   createLiveriesService,
   LIVERY_DOWNLOAD_TIMEOUT_MESSAGE,
   LIVERY_DOWNLOAD_TIMEOUT_MS,
+  LIVERY_REFUSED_AS_TOO_LARGE_MESSAGE,
   LIVERY_STATUS_NOT_SAVED_MESSAGE,
   LIVERY_TOO_LARGE_MESSAGE,
   LIVERY_UPLOAD_TIMEOUT_MESSAGE,
@@ -105,6 +106,12 @@ describe('livery uploads', () => {
       LIVERY_UPLOAD_TIMEOUT_MESSAGE,
     ],
     ['a refusal', httpFailure(403, { message: 'Staff only.' }), 'Staff only.'],
+    [
+      'a body the server takes as too large',
+      httpFailure(413, { statusCode: 413, message: 'Request body is too large.' }),
+      LIVERY_REFUSED_AS_TOO_LARGE_MESSAGE,
+    ],
+    ['a 413 without a body', httpFailure(413, {}), LIVERY_REFUSED_AS_TOO_LARGE_MESSAGE],
   ])('an upload ending in %s fails with its text', async (_name, failure, message) => {
     const recording = createRecordingClient(() => {
       throw failure;

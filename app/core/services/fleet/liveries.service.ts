@@ -5,6 +5,7 @@ import type { BoundScope } from '../../http/requestOptions';
 import { bareFileName, filenameFromContentDisposition } from '../../utils/downloads';
 import { type ServiceClient } from '../serviceCall';
 import { pathOf, serviceRequests } from '../serviceRequests';
+import { uploadFailureMessage } from '../uploadFailure';
 
 export const LIVERY_BASE_PATH = '/airline-liveries';
 export const LIVERY_UPLOAD_TIMEOUT_MS = 660_000;
@@ -15,6 +16,9 @@ export const LIVERY_DEFAULT_FILE_NAME = 'airline-livery.zip';
 export const LIVERY_OBJECT_URL_LIFETIME_MS = 60_000;
 
 export const LIVERY_TOO_LARGE_MESSAGE = 'Livery ZIP files must be 500 MiB or smaller.';
+/** The server may take less than the platform's 500 MiB (a proxy, a test server) and answers 413. */
+export const LIVERY_REFUSED_AS_TOO_LARGE_MESSAGE =
+  'The server refused this livery package as too large. Livery ZIP files may be up to 500 MiB, but this server takes less: make the ZIP smaller (for example with fewer or smaller textures) and upload it again.';
 export const LIVERY_UPLOAD_TIMEOUT_MESSAGE =
   'Uploading this livery package took too long. Please try again or use a smaller ZIP file.';
 export const LIVERY_STATUS_NOT_SAVED_MESSAGE =
@@ -82,11 +86,13 @@ const isTimeout = (failure: unknown, codes: string[]) =>
   codes.includes(String((failure as { code?: unknown } | null)?.code));
 
 function uploadFailure(failure: unknown): never {
-  const message = String((failure as { message?: unknown } | null)?.message ?? '').toLowerCase();
-  if (isTimeout(failure, ['ECONNABORTED']) || message.includes('timeout')) {
-    throw new Error(LIVERY_UPLOAD_TIMEOUT_MESSAGE);
-  }
-  throw new Error(getApiErrorMessage(failure));
+  throw new Error(
+    uploadFailureMessage(failure, {
+      timeout: LIVERY_UPLOAD_TIMEOUT_MESSAGE,
+      tooLarge: LIVERY_REFUSED_AS_TOO_LARGE_MESSAGE,
+    }),
+    { cause: failure },
+  );
 }
 
 const uploadOptions: RequestOptions = {
