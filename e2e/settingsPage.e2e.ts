@@ -17,9 +17,11 @@ test.use({ signedInAs: JAMIE.email });
 const files = processFolder('corventa-e2e-sounds-');
 const CHIME = join(files, 'Gate_Chime.mp3');
 const HUGE = join(files, 'Long Boarding.mp3');
+const RENAMED = join(files, 'Welcome Aboard.mp3');
 writeFileSync(CHIME, Buffer.concat([Buffer.from('ID3'), Buffer.alloc(4096, 1)]));
 writeFileSync(HUGE, 'ID3');
 truncateSync(HUGE, 26 * 1024 * 1024);
+writeFileSync(RENAMED, 'Welcome aboard, ladies and gentlemen.');
 const XPLANE = join(files, 'X-Plane 12');
 /** How often the Community tab looks again for a Discord link while a code waits. */
 const DISCORD_LINK_POLL_MS = 5_000;
@@ -233,7 +235,8 @@ test.describe('the settings page', () => {
     await expect(page.getByText('Verified hours: 1280h')).toBeVisible();
     await expect(page.getByText('Verified hours: 413h')).toBeVisible();
 
-    // Sounds: an imported file can play at a trigger; one over 25 MB is refused by the shell.
+    // Sounds: an imported file can play at a trigger; one over 25 MB, or one whose content is no
+    // sound whatever its name says, is refused by the shell and said under Import.
     await tabs.getByRole('tab', { name: 'Sounds' }).click();
     await expect(page.getByText('0 local sounds available')).toBeVisible();
     // Every trigger's sound reads whole at 1024 px, the longest one too.
@@ -255,13 +258,20 @@ test.describe('the settings page', () => {
     await choose(page, 'Cruise sound', 'Local: Gate Chime');
     await expect(page.getByRole('combobox', { name: 'Cruise sound' })).toHaveText(/Local: Gate Chime/);
 
-    await page.getByRole('button', { name: 'Import' }).click();
+    const importButton = page.getByRole('button', { name: 'Import' });
+    await importButton.click();
     await pickFile(page, HUGE);
-    await expect(page.getByText('Sound file is larger than 25 MB')).toBeVisible();
+    await expect(importButton).toHaveAccessibleDescription('Sound file is larger than 25 MB');
+    await importButton.click();
+    await pickFile(page, RENAMED);
+    await expect(importButton).toHaveAccessibleDescription(
+      'This file is named .mp3 but is not an MP3 sound. Choose an MP3, WAV, OGG, M4A or AAC audio file.',
+    );
+    await expect(page.getByText('1 local sounds available')).toBeVisible();
     // A file gone since it was picked is named so, not by the system's error code.
-    await page.getByRole('button', { name: 'Import' }).click();
+    await importButton.click();
     await pickFile(page, `${CHIME}.gone.mp3`);
-    await expect(page.getByText('Selected sound file was not found')).toBeVisible();
+    await expect(importButton).toHaveAccessibleDescription('Selected sound file was not found');
     await expect(page.getByText(/ENOENT/)).toHaveCount(0);
     await shoot(page, 'sounds');
 

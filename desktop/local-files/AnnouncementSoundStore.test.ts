@@ -57,7 +57,17 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-async function pickFile(name: string, content: string | Buffer = 'RIFF....WAVEfmt '): Promise<string> {
+/** The first bytes of a real file of each format, as a small fixture. */
+const HEADS: Record<string, Buffer> = {
+  mp3: Buffer.from('ID3\x04\x00\x00\x00\x00\x00\x00', 'latin1'),
+  wav: Buffer.from('RIFF\x24\x00\x00\x00WAVEfmt ', 'latin1'),
+  ogg: Buffer.from('OggS\x00\x02\x00\x00', 'latin1'),
+  m4a: Buffer.from('\x00\x00\x00\x20ftypM4A \x00\x00\x02\x00', 'latin1'),
+  aac: Buffer.from([0xff, 0xf1, 0x50, 0x80, 0x02, 0x1f, 0xfc]),
+};
+const headOf = (name: string) => HEADS[name.split('.').pop()!.toLowerCase()] ?? Buffer.from('text');
+
+async function pickFile(name: string, content: string | Buffer = headOf(name)): Promise<string> {
   const path = join(root, name);
   await fs.writeFile(path, content);
   picks.push(path);
@@ -117,7 +127,7 @@ describe('stored sound names and titles', () => {
 
 describe('importing a sound', () => {
   it('copies the picked file under its stored name and answers its record', async () => {
-    const source = await pickFile('My Sound (1).WAV', 'wave bytes');
+    const source = await pickFile('My Sound (1).WAV');
     const sound = await store.import();
     const name = `${UUID.slice(0, -1)}0-My-Sound-1.wav`;
     expect(sound).toEqual({
@@ -127,12 +137,12 @@ describe('importing a sound', () => {
       filename: name,
       originalName: name,
       mimeType: 'audio/wav',
-      size: 10,
+      size: HEADS.wav.length,
       url: `file://${join(directory, name)}`,
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
-    expect(await fs.readFile(join(directory, name), 'utf8')).toBe('wave bytes');
-    expect(await fs.readFile(source, 'utf8')).toBe('wave bytes');
+    expect(await fs.readFile(join(directory, name))).toEqual(HEADS.wav);
+    expect(await fs.readFile(source)).toEqual(HEADS.wav);
     expect(dialogCalls).toEqual([
       {
         title: 'Import announcement sound',
@@ -179,18 +189,48 @@ describe('importing a sound', () => {
     expect(await fs.readdir(directory)).toEqual([]);
   });
 
+  // Each format by its first bytes: an MP3 with an ID3 tag or from its first frame, an AAC stream
+  // from its first frame; a file whose content is another format or none at all is refused.
+  const mpegFrame = Buffer.from([0xff, 0xfb, 0x90, 0x64, 0x00]);
+  const notSound = (extension: string, format: string) =>
+    `This file is named .${extension} but is not ${format} sound. Choose an MP3, WAV, OGG, M4A or AAC audio file.`;
+  it.each<[string, Buffer | string, string | null]>([
+    ['tagged.mp3', HEADS.mp3, null],
+    ['frames.MP3', mpegFrame, null],
+    ['voice.wav', HEADS.wav, null],
+    ['voice.ogg', HEADS.ogg, null],
+    ['voice.m4a', HEADS.m4a, null],
+    ['stream.aac', HEADS.aac, null],
+    ['tagged.aac', HEADS.mp3, null],
+    ['notes.mp3', 'Welcome aboard, ladies and gentlemen', notSound('mp3', 'an MP3')],
+    ['picture.mp3', Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), notSound('mp3', 'an MP3')],
+    ['stream.mp3', HEADS.aac, notSound('mp3', 'an MP3')],
+    ['empty.wav', '', notSound('wav', 'a WAV')],
+    ['webp.wav', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'), notSound('wav', 'a WAV')],
+    ['voice.ogg', HEADS.wav, notSound('ogg', 'an OGG')],
+    ['voice.m4a', Buffer.from('PK\x03\x04 zipped sounds', 'latin1'), notSound('m4a', 'an M4A')],
+    ['frames.aac', mpegFrame, notSound('aac', 'an AAC')],
+  ])('judges %s by its first bytes', async (name, content, problem) => {
+    await pickFile(name, content);
+    const run = store.import();
+    if (problem === null) {
+      await expect(run).resolves.toMatchObject({ size: Buffer.from(content).length });
+      return;
+    }
+    await expect(run).rejects.toThrow(problem);
+    expect(await fs.readdir(directory)).toEqual([]);
+  });
+
   it('accepts a file of exactly 25 MiB', async () => {
-    const path = await pickFile('big.mp3', '');
+    const path = await pickFile('big.mp3');
     await fs.truncate(path, ANNOUNCEMENT_SOUND_MAX_BYTES);
     expect((await store.import())?.size).toBe(ANNOUNCEMENT_SOUND_MAX_BYTES);
   });
 
   it('keeps a sound with a very long name playable and deletable', async () => {
-    await pickFile(`${'Long announcement '.repeat(10)}.mp3`, 'mp3 bytes');
+    await pickFile(`${'Long announcement '.repeat(10)}.mp3`);
     const sound = await store.import();
-    expect(await store.getLocalUrl(sound!.id)).toBe(
-      `data:audio/mpeg;base64,${Buffer.from('mp3 bytes').toString('base64')}`,
-    );
+    expect(await store.getLocalUrl(sound!.id)).toBe(`data:audio/mpeg;base64,${HEADS.mp3.toString('base64')}`);
     expect(await store.delete(sound!.id)).toBe(true);
     expect(await store.list()).toEqual([]);
   });
@@ -219,9 +259,9 @@ describe('listing, playing and deleting sounds', () => {
   });
 
   it('answers a stored sound as a data URL, and null with a warning when it is gone', async () => {
-    await pickFile('chime.ogg', Buffer.from([0, 1, 2, 250]));
+    await pickFile('chime.ogg', Buffer.from([0x4f, 0x67, 0x67, 0x53, 0, 1, 2, 250]));
     const sound = await store.import();
-    expect(await store.getLocalUrl(sound!.id)).toBe('data:audio/ogg;base64,AAEC+g==');
+    expect(await store.getLocalUrl(sound!.id)).toBe('data:audio/ogg;base64,T2dnUwABAvo=');
     await store.delete(sound!.id);
     expect(await store.getLocalUrl(sound!.id)).toBeNull();
     expect(logger.texts('warn')[0]).toMatch(/^Local announcement sound unavailable /);

@@ -17,6 +17,7 @@ import {
   SOUND_NOT_FOUND,
   SOUND_TOO_LARGE,
   SOUND_UNREADABLE,
+  soundContentProblem,
   soundDataUrl,
   soundExtension,
   storedSoundName,
@@ -81,8 +82,11 @@ export class AnnouncementSoundStore implements SoundOperations {
     const source = picked.canceled ? undefined : picked.filePaths[0];
     if (!source) return null;
 
-    if (!soundExtension(source)) throw new Error(UNSUPPORTED_SOUND_TYPE);
+    const extension = soundExtension(source);
+    if (!extension) throw new Error(UNSUPPORTED_SOUND_TYPE);
     const bytes = await this.readPicked(source);
+    const problem = soundContentProblem(extension, bytes);
+    if (problem) throw new Error(problem);
 
     const name = storedSoundName(basename(source), (this.options.randomUUID ?? randomUUID)());
     const target = join(directory, name);

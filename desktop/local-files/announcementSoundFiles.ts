@@ -106,3 +106,38 @@ export function soundDataUrl(name: string, bytes: Buffer): string {
   const mime = ANNOUNCEMENT_SOUND_MIME_BY_EXT[soundExtension(name) ?? '.mp3'];
   return `data:${mime};base64,${bytes.toString('base64')}`;
 }
+
+const latin1 = (bytes: Uint8Array, from: number, to: number) =>
+  String.fromCharCode(...bytes.subarray(from, to));
+const id3Tagged = (head: Uint8Array) => latin1(head, 0, 3) === 'ID3';
+/** An MPEG audio frame header: 11 sync bits, then a version and a layer that are not reserved. */
+const mpegFrame = (head: Uint8Array) =>
+  head[0] === 0xff && (head[1] & 0xe0) === 0xe0 && (head[1] & 0x18) !== 0x08 && (head[1] & 0x06) !== 0;
+/** An ADTS frame header: 12 sync bits, then layer 00, as raw AAC streams begin. */
+const adtsFrame = (head: Uint8Array) => head[0] === 0xff && (head[1] & 0xf6) === 0xf0;
+
+/** How each format's files begin; only the first bytes are read, the audio itself is the player's. */
+const SOUND_SIGNATURES: Record<AnnouncementSoundExtension, (head: Uint8Array) => boolean> = {
+  '.mp3': (head) => id3Tagged(head) || mpegFrame(head),
+  '.wav': (head) => latin1(head, 0, 4) === 'RIFF' && latin1(head, 8, 12) === 'WAVE',
+  '.ogg': (head) => latin1(head, 0, 4) === 'OggS',
+  '.m4a': (head) => latin1(head, 4, 8) === 'ftyp',
+  '.aac': (head) => id3Tagged(head) || adtsFrame(head) || latin1(head, 0, 4) === 'ADIF',
+};
+
+const FORMAT_NAMES: Record<AnnouncementSoundExtension, string> = {
+  '.mp3': 'an MP3',
+  '.wav': 'a WAV',
+  '.ogg': 'an OGG',
+  '.m4a': 'an M4A',
+  '.aac': 'an AAC',
+};
+
+/**
+ * Why a picked file is refused by its content: a text or a picture renamed to .mp3 would import
+ * and then stay silent at its trigger in flight. Null when it begins as its extension says.
+ */
+export function soundContentProblem(extension: AnnouncementSoundExtension, head: Uint8Array): string | null {
+  if (SOUND_SIGNATURES[extension](head)) return null;
+  return `This file is named ${extension} but is not ${FORMAT_NAMES[extension]} sound. Choose an MP3, WAV, OGG, M4A or AAC audio file.`;
+}

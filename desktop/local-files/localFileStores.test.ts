@@ -55,7 +55,7 @@ describe('the local stores over a desktop runtime', () => {
     await stores.flightResume.write('FP-0001', { phase: 'CRUISE' });
     await submissions.write('r1', { id: 'r1' });
     const picked = join(userData, 'picked.mp3');
-    await fs.writeFile(picked, 'mp3');
+    await fs.writeFile(picked, 'ID3 tagged mp3');
     runtime.dialogs.answerOpenDialog([picked]);
     await stores.announcementSounds.import();
     stores.navigraphTokens.save({ accessToken: 'a', refreshToken: 'r', tokenType: 'Bearer', expiresAt: 1 });

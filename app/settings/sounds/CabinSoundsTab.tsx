@@ -8,6 +8,7 @@ import {
 } from '../../core/store/preferences/announcementSounds';
 import { Button } from '../../shell/components/display/Button';
 import { ToggleSwitch } from '../../shell/components/display/ToggleSwitch';
+import { FieldNote } from '../../shell/components/primitives/FieldNote';
 import { Select } from '../../shell/components/primitives/Select';
 import { useSettings } from '../../shell/frame/useSettings';
 import { getDesktopBridge } from '../../shell/vocabulary/externalLinks';
@@ -34,6 +35,8 @@ export function CabinSoundsTab() {
   const { announcementSounds, setAnnouncementSoundSettings, setAnnouncementSoundSelection } = settings;
   const [library, setLibrary] = useState<AnnouncementSound[]>([]);
   const [busy, setBusy] = useState(false);
+  // Why the last picked file was not imported, kept under the Import button until the next pick.
+  const [importRefusal, setImportRefusal] = useState<string | null>(null);
   const [playing, setPlaying] = useState<AnnouncementTrigger | null>(() =>
     cabinAnnouncementPlayer.getActiveTrigger(),
   );
@@ -60,11 +63,14 @@ export function CabinSoundsTab() {
     try {
       const imported = await sounds.import();
       if (imported) {
+        setImportRefusal(null);
         await loadLibrary();
         toast.success('Sound imported.');
       }
     } catch (failure) {
-      toast.error(messageOf(failure, 'Failed to import sound.'));
+      const message = messageOf(failure, 'Failed to import sound.');
+      setImportRefusal(message);
+      toast.error(message);
     } finally {
       setBusy(false);
     }
@@ -143,7 +149,7 @@ export function CabinSoundsTab() {
               <span className="w-12 text-right text-sm tabular-nums">{Math.round(volume * 100)}%</span>
             </div>
           </div>
-          <div className="flex items-center justify-between gap-3 rounded-lg border border-slate-200 p-3 dark:border-slate-800">
+          <div className="flex flex-wrap items-center justify-between gap-3 rounded-lg border border-slate-200 p-3 dark:border-slate-800">
             <div>
               <span className="text-sm font-medium">Personal sound library</span>
               <p className="text-sm text-slate-600 dark:text-slate-400">
@@ -156,10 +162,16 @@ export function CabinSoundsTab() {
               type="button"
               variant="outline"
               disabled={!sounds || busy}
+              aria-describedby={importRefusal ? 'sound-import-refusal' : undefined}
               onClick={() => void importSound()}
             >
               Import
             </Button>
+            {importRefusal ? (
+              <div className="basis-full">
+                <FieldNote id="sound-import-refusal" text={importRefusal} />
+              </div>
+            ) : null}
           </div>
         </div>
       </SettingsCard>
