@@ -457,7 +457,7 @@ test.describe('the road of one flight', () => {
     await expect(transcript).toContainText('taxi to gate B5.');
     // Flown at 20×, the report says what its few minutes of block time and pay rest on.
     await expect(page.getByRole('note').filter({ hasText: 'simulation rate' })).toHaveText(RATE_NOTE);
-    // The balance moves by the flight's pay; the report names it.
+    // The report names the flight's pay; it reaches the wallet once the report is approved.
     await expect(page.getByText('Pilot pay').locator('..')).toContainText(/Pilot pay\D*\d/);
     const entry = await outboxEntry();
     expect(entry).toMatchObject({ status: 'submitted', label: 'SK210 EGLL → EDDF' });
@@ -507,18 +507,15 @@ test.describe('the road of one flight', () => {
     await expect(detail.getByRole('note').filter({ hasText: 'simulation rate' })).toHaveText(RATE_NOTE);
     await page.keyboard.press('Escape');
 
-    // The pay line of the flight says the same.
+    // Pending review, the flight has paid nothing yet; its recent activity lists the filed flight,
+    // not what it read before the flight.
     await goInApp(page, '/profile');
-    await expect(
-      page.getByRole('list', { name: 'Balance entries' }).getByRole('listitem').first(),
-    ).toContainText(
-      /Pilot pay SK210 EGLL-EDDF · flown at up to 20× simulation rate, paid on (\d+ h )?\d+ min block time/,
-      {
-        timeout: 30_000,
-      },
-    );
-    // Its recent activity lists the filed flight, not what it read before the flight.
-    await expect(page.getByRole('list', { name: 'Recent activity' })).toContainText('Completed SK210');
+    await expect(page.getByRole('list', { name: 'Recent activity' })).toContainText('Completed SK210', {
+      timeout: 30_000,
+    });
+    const balanceEntries = page.getByRole('list', { name: 'Balance entries' });
+    await expect(balanceEntries).toBeVisible();
+    await expect(balanceEntries).not.toContainText('simulation rate');
 
     // 7. Staff of the airline approve it in the same detail, here from the web app.
     await api(stack, robin, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
@@ -548,6 +545,11 @@ test.describe('the road of one flight', () => {
     } finally {
       await web.close();
     }
+    // Approved, the flight's pay line reaches the pilot's profile at once, saying what it rests on.
+    await expect(balanceEntries.getByRole('listitem').first()).toContainText(
+      /Pilot pay SK210 EGLL-EDDF · flown at up to 20× simulation rate, paid on (\d+ h )?\d+ min block time/,
+      { timeout: 30_000 },
+    );
     // Signed in again: the hour of the flight outlived the first sign-in's token.
     const approved = await api<{ data: { pirepId: string }[] }>(
       stack,

@@ -426,6 +426,8 @@ export interface FlightRecord {
     bulkCostUsd: number;
     spotGallons: number;
     spotCostUsd: number;
+    /** Set when the flight's report was rejected and its bulk gallons went back to the stock. */
+    returned?: boolean;
   };
 }
 

@@ -114,6 +114,54 @@ export function drawFlightFuel(state: PlatformState, flight: FlightRecord, fuelT
   };
 }
 
+/** Puts gallons into an airline's stock at an airport, the stock's average cost weighed with theirs. */
+export function addToFuelStock(
+  state: PlatformState,
+  airlineId: string,
+  airportIcao: string,
+  fuelType: FuelType,
+  gallons: number,
+  costUsd: number,
+) {
+  let stock = state.data.fuelStock.find(
+    (entry) =>
+      entry.airlineId === airlineId && entry.airportIcao === airportIcao && entry.fuelType === fuelType,
+  );
+  if (!stock) {
+    stock = {
+      airlineId,
+      airportIcao,
+      fuelType,
+      gallons: 0,
+      averageCostPerGallonUsd: cents(costUsd / gallons),
+    };
+    state.data.fuelStock.push(stock);
+  }
+  stock.averageCostPerGallonUsd = cents(
+    (stock.gallons * stock.averageCostPerGallonUsd + costUsd) / (stock.gallons + gallons),
+  );
+  stock.gallons += gallons;
+  return stock;
+}
+
+/**
+ * A rejected flight counts as not flown: the bulk gallons it took go back to the stock it took them
+ * from, at what they cost, and the flight keeps a note that it gave them back.
+ */
+export function returnFlightFuel(state: PlatformState, flight: FlightRecord): void {
+  const draw = flight.fuelDraw;
+  if (!flight.airlineId || !draw || draw.bulkGallons <= 0 || draw.returned) return;
+  addToFuelStock(
+    state,
+    flight.airlineId,
+    flight.originIcao,
+    draw.fuelType,
+    draw.bulkGallons,
+    draw.bulkCostUsd,
+  );
+  draw.returned = true;
+}
+
 const fuelBurnedText = (draw: FlightRecord['fuelDraw']) =>
   draw && draw.bulkGallons > 0
     ? ` (${draw.bulkGallons.toLocaleString('en-US')} gal from bulk stock, paid when bought)`

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest } from '../../shared/errors';
 import { isRecord } from '../../shared/validation';
-import { drawFlightFuel, offNetworkLandingFeeAt } from '../airlineAdmin/economy';
+import { drawFlightFuel, offNetworkLandingFeeAt, returnFlightFuel } from '../airlineAdmin/economy';
 import { flightNumberText } from '../bareFlightNumbers';
 import { WEAR_PER_HOUR } from '../fleetCare/checkPlanning';
 import { settleFerryContractOfFlight } from '../fleetCare/ferryHold';
-import { type FlightPlanRecord, type FlightRecord } from '../model';
+import { type FlightPlanRecord, type FlightRecord, type PirepRecord } from '../model';
 import { type PlatformState } from '../state';
 import { charterProfit } from './charterEconomics';
 import { pilotLocationOf } from './booking';
@@ -173,7 +173,46 @@ export function readCompletionReport(body: Record<string, unknown>): CompletionR
   };
 }
 
-/** Completes the booking: the flight, its report, pay, and where pilot and aircraft now stand. */
+/** An airline flight's pay reaches the pilot's wallet once, when its report is approved. */
+function payPilotFor(state: PlatformState, flight: FlightRecord, now: number): void {
+  const id = `bal-pay-${flight.id}`;
+  if (
+    !flight.airlineId ||
+    flight.earningsUsd <= 0 ||
+    state.data.balanceEntries.some((entry) => entry.id === id)
+  )
+    return;
+  // Faster than real time, the block time (and the pay on it) is the time outside the simulator.
+  const rate = flight.simulationRate;
+  const fast =
+    rate && rate.highest > 1
+      ? ` · flown at ${rate.steady ? '' : 'up to '}${rate.highest}× simulation rate, paid on ${blockText(flight.blockTimeMin)} block time`
+      : '';
+  state.data.balanceEntries.push({
+    id,
+    userId: flight.userId,
+    airlineId: flight.airlineId,
+    amountUsd: flight.earningsUsd,
+    description: `Pilot pay ${flightNumberText(state.airlineById(flight.airlineId), flight.flightNumber)} ${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}${fast}`,
+    createdAt: now,
+  });
+}
+
+/**
+ * What a decision on an airline flight's report does to its money, by staff or by the airline's
+ * rules: approval pays the pilot; rejection voids the flight, so its bulk fuel goes back to stock.
+ */
+export function settleReviewedFlight(state: PlatformState, pirep: PirepRecord, now: number): void {
+  const flight = state.data.flights.find((candidate) => candidate.id === pirep.flightId);
+  if (!flight) return;
+  if (pirep.status === 'ACCEPTED') payPilotFor(state, flight, now);
+  else if (pirep.status === 'REJECTED') returnFlightFuel(state, flight);
+}
+
+/**
+ * Completes the booking: the flight, its report, a private flight's result, and where pilot and
+ * aircraft now stand. An airline flight's pay waits for its report's approval.
+ */
 export function completeFlight(
   state: PlatformState,
   plan: FlightPlanRecord,
@@ -214,13 +253,6 @@ export function completeFlight(
     flight,
     type?.fuelType ?? (type?.category === 'GENERAL_AVIATION' ? 'AVGAS' : 'JET_A'),
   );
-  // Faster than real time, the block time (and the pay on it) is the time outside the simulator.
-  const rate = report.simulationRate;
-  const fast =
-    rate && rate.highest > 1
-      ? ` · flown at ${rate.steady ? '' : 'up to '}${rate.highest}× simulation rate, paid on ${blockText(report.blockTime)} block time`
-      : '';
-
   const pirepId = `pirep-${randomUUID()}`;
   state.data.pireps.push({
     id: pirepId,
@@ -244,15 +276,7 @@ export function completeFlight(
         description: `Personal flight ${plan.flightNumber} ${plan.originIcao}-${arrival}`,
         createdAt: now,
       });
-  } else if (flight.earningsUsd > 0)
-    state.data.balanceEntries.push({
-      id: `bal-${randomUUID()}`,
-      userId: plan.userId,
-      airlineId: plan.airlineId,
-      amountUsd: flight.earningsUsd,
-      description: `Pilot pay ${flightNumberText(plan.airlineId ? state.airlineById(plan.airlineId) : undefined, plan.flightNumber)} ${plan.originIcao}-${arrival}${fast}`,
-      createdAt: now,
-    });
+  }
 
   if (aircraft) {
     aircraft.status = 'AVAILABLE';

@@ -54,15 +54,9 @@ const averageToTenth = (values: number[]) =>
 const earningsOf = (flights: FlightRecord[]) =>
   Math.round(flights.reduce((sum, flight) => sum + flight.earningsUsd, 0) * 100) / 100;
 
-/**
- * A pilot's career across airlines: the totals of credited flights, beside the pay every flown
- * flight brought in, which is paid at completion whatever the review decides.
- */
+/** A pilot's career across airlines: credited flights only, and only their pay reached the wallet. */
 export function careerStatsOf(state: PlatformState, userId: string) {
-  return {
-    ...statsOf(creditedFlightsOf(state, userId)),
-    totalEarnings: earningsOf(completedFlightsOf(state, userId)),
-  };
+  return statsOf(creditedFlightsOf(state, userId));
 }
 
 export function statsOf(flights: FlightRecord[]) {

@@ -8,6 +8,7 @@ import { flightNumberText } from '../bareFlightNumbers';
 import { reportDetailOf } from '../operations/pilotRecords';
 import { tellPilotOfReview } from '../operations/reviewNotice';
 import { promoteWhenDue } from '../operations/rankProgress';
+import { settleReviewedFlight } from '../operations/completion';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -229,6 +230,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       reviewedAt: ctx.now(),
       reviewNotes: notes,
     });
+    settleReviewedFlight(state, pirep, ctx.now());
     if (decision === 'ACCEPTED') promoteWhenDue(ctx, tenant.airline.id, pirep.userId);
     return pirep;
   }

@@ -110,6 +110,18 @@ describe('the recorded touchdown rate of a filed flight', () => {
 });
 
 describe('a flight flown faster than real time', () => {
+  /** The pay line posts once staff approve the report. */
+  const approve = async (flightId: string) => {
+    const pirep = platform.server.state.data.pireps.find((item) => item.flightId === flightId)!;
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const answer = await platform.api('PUT', `/admin/pireps/${pirep.id}/approve`, {
+      token: owner,
+      tenant: 'airline-ska',
+      body: {},
+    });
+    expect(answer.status).toBe(200);
+  };
+
   it.each([
     ['at 20× all flight', [20, 20, 20], 'flown at 20× simulation rate, paid on 1 h 10 min block time', true],
     ['partly at 4×', [1, 4, 1], 'flown at up to 4× simulation rate, paid on 1 h 10 min block time', false],
@@ -133,6 +145,7 @@ describe('a flight flown faster than real time', () => {
       tenant: 'airline-ska',
     });
     expect(flight.body).toMatchObject({ simulationRate: Math.max(...rates), simulationRateSteady: steady });
+    await approve(filed.body.flightId);
     const pay = await platform.api<{ reason: string }[]>('GET', '/pilots/me/balance/entries', { token });
     expect(pay.body[0].reason).toBe(`Pilot pay SK210 EGLL-EDDF · ${payNote}`);
   });
@@ -153,6 +166,7 @@ describe('a flight flown faster than real time', () => {
       tenant: 'airline-ska',
     });
     expect(flight.body).toMatchObject({ simulationRate: 1 });
+    await approve(filed.body.flightId);
     const pay = await platform.api<{ reason: string }[]>('GET', '/pilots/me/balance/entries', { token });
     expect(pay.body[0].reason).toBe('Pilot pay SK210 EGLL-EDDF');
   });

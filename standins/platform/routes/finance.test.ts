@@ -837,6 +837,85 @@ describe('a flight whose report is rejected', () => {
   });
 });
 
+describe("a reviewed flight's pilot pay and bulk fuel", () => {
+  // Jamie's booking EGLL-EDDF burns 1,400 gallons of Jet A from the stock at Heathrow.
+  const PLAN = 'fp-jamie-ska-210';
+  const heathrowGallons = () =>
+    platform.server.state.data.fuelStock.find(
+      (stock) =>
+        stock.airlineId === 'airline-ska' && stock.airportIcao === 'EGLL' && stock.fuelType === 'JET_A',
+    )?.gallons ?? 0;
+  const wallet = async () =>
+    (await platform.api<{ balance: number }>('GET', '/pilots/me/balance', { token: pilot })).body.balance;
+  const payEntries = async () =>
+    (
+      await platform.api<{ entryType: string; description: string }[]>(
+        'GET',
+        '/pilots/me/balance/entries?limit=100',
+        { token: pilot },
+      )
+    ).body.filter((entry) => entry.description.startsWith('Pilot pay SK210 EGLL-EDDF'));
+  const rules = async (body: Record<string, unknown>) =>
+    expect((await platform.api('PUT', '/admin/pirep-settings', { ...ska(owner), body })).status).toBe(200);
+  const byStaff = (verb: 'approve' | 'reject') => async (pirepId: string) =>
+    expect(
+      (await platform.api('PUT', `/admin/pireps/${pirepId}/${verb}`, { ...ska(owner), body: {} })).status,
+    ).toBe(200);
+
+  it.each([
+    {
+      how: 'approved by staff',
+      landing: -118,
+      before: () => undefined,
+      after: byStaff('approve'),
+      paid: true,
+    },
+    {
+      how: 'rejected by staff',
+      landing: -118,
+      before: () => undefined,
+      after: byStaff('reject'),
+      paid: false,
+    },
+    {
+      how: "approved by the airline's rules",
+      landing: -118,
+      before: () => rules({ autoApprove: true, landingRateThreshold: -1000, scoreThreshold: 0 }),
+      after: () => undefined,
+      paid: true,
+    },
+    {
+      how: "rejected by the airline's rules",
+      landing: -1400,
+      before: () => rules({ autoReject: true, landingRateRejectThreshold: -1000 }),
+      after: () => undefined,
+      paid: false,
+    },
+  ])('pays the pilot only once approved, and gives the fuel back once rejected: $how', async (row) => {
+    await row.before();
+    const stockBefore = heathrowGallons();
+    const walletBefore = await wallet();
+    expect(stockBefore).toBeGreaterThan(1_400);
+
+    const filed = await flyBooking(PLAN, row.landing);
+    const pirepId = (filed.body as unknown as { pirepId: string }).pirepId;
+    const earned = platform.server.state.data.flights.find(
+      (flight) => flight.id === filed.body.flightId,
+    )!.earningsUsd;
+    expect(earned).toBeGreaterThan(0);
+    if (filed.body.pirep.status === 'PENDING') {
+      // Waiting for review, the flight has burned its fuel but paid nobody yet.
+      expect(heathrowGallons()).toBe(stockBefore - 1_400);
+      expect(await wallet()).toBeCloseTo(walletBefore, 2);
+      await row.after(pirepId);
+    }
+
+    expect(await wallet()).toBeCloseTo(walletBefore + (row.paid ? earned : 0), 2);
+    expect(await payEntries()).toHaveLength(row.paid ? 1 : 0);
+    expect(heathrowGallons()).toBe(row.paid ? stockBefore - 1_400 : stockBefore);
+  });
+});
+
 describe('the growth lock', () => {
   interface Lock {
     isGrowthLocked: boolean;

@@ -3,6 +3,7 @@ import { type FastifyRequest } from 'fastify';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import {
+  addToFuelStock,
   balanceOf,
   cents,
   debit,
@@ -37,6 +38,7 @@ import {
   previewRow,
   summaryExtras,
 } from './financeViews';
+import { pirepOfFlight } from '../operations/pilots';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 import { parkingRiskOf } from '../airlineAdmin/parkingClock';
@@ -417,26 +419,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
           referenceId: id,
           createdAt: now,
         });
-        let stock = state.data.fuelStock.find(
-          (entry) =>
-            entry.airlineId === tenant.airline.id &&
-            entry.airportIcao === airportIcao &&
-            entry.fuelType === fuelType,
-        );
-        if (!stock) {
-          stock = {
-            airlineId: tenant.airline.id,
-            airportIcao,
-            fuelType,
-            gallons: 0,
-            averageCostPerGallonUsd: price,
-          };
-          state.data.fuelStock.push(stock);
-        }
-        stock.averageCostPerGallonUsd = cents(
-          (stock.gallons * stock.averageCostPerGallonUsd + total) / (stock.gallons + gallons),
-        );
-        stock.gallons += gallons;
+        const stock = addToFuelStock(state, tenant.airline.id, airportIcao, fuelType, gallons, total);
         return {
           id,
           airportIcao,
@@ -751,6 +734,8 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
             flight.userId === membership.userId &&
             flight.airlineId === tenant.airline.id &&
             flight.status === 'COMPLETED' &&
+            // A rejected flight is never paid.
+            pirepOfFlight(state, flight.id)?.status !== 'REJECTED' &&
             inPeriod(flight.completedAt ?? flight.startedAt),
         );
         const blockHours =

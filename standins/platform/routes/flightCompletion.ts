@@ -2,7 +2,7 @@ import { type FastifyRequest } from 'fastify';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { authOf, requireUser, resolveTenant, TENANT_HEADER } from '../http/guards';
-import { completeFlight, readCompletionReport } from '../operations/completion';
+import { completeFlight, readCompletionReport, settleReviewedFlight } from '../operations/completion';
 import { requireStatus } from '../operations/plans';
 import { flightView } from '../operations/views';
 import { type FlightPlanRecord, type PirepRecord } from '../model';
@@ -73,6 +73,7 @@ function decideByRules(
     reviewedAt: ctx.now(),
     reviewNotes: decision.notes,
   });
+  settleReviewedFlight(ctx.state, pirep, ctx.now());
   return true;
 }
 

@@ -3,7 +3,8 @@ import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { type AirlineRecord, type PartnershipRecord } from '../model';
+import { type AirlineRecord, type FlightRecord, type PartnershipRecord } from '../model';
+import { isCredited } from '../operations/pilots';
 import {
   hasOpenPartnerBookings,
   partnershipTermsOf,
@@ -63,11 +64,14 @@ export const partnershipRoutes: PlatformRoutes = async (app, { ctx }) => {
       (plan) => plan.status === 'COMPLETED' && plan.partnershipId === partnership.id,
     );
     const sponsoredBy = (airlineId: string) => partnerPlans.filter((plan) => plan.airlineId === airlineId);
+    // Pay reaches a pilot only once the report is approved.
+    const paidEarningsOf = (flight: FlightRecord | undefined) =>
+      flight && isCredited(state, flight) ? flight.earningsUsd : 0;
     const paid = (plans: typeof partnerPlans) =>
       Math.round(
         plans.reduce(
           (sum, plan) =>
-            sum + (state.data.flights.find((flight) => flight.id === plan.flightId)?.earningsUsd ?? 0),
+            sum + paidEarningsOf(state.data.flights.find((flight) => flight.id === plan.flightId)),
           0,
         ) * 100,
       ) / 100;

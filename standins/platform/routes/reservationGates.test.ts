@@ -463,6 +463,18 @@ describe('booking a partner route', () => {
       },
     );
     expect(done.body.earnings).toBe(60);
+    // Nothing is paid until the report is approved.
+    expect((await rowOf()).statistics?.earnedByYourPilotsUsd).toBe(0);
+    const pirep = platform.server.state.data.pireps.find((item) => item.flightPlanId === booked.body.id)!;
+    const reviewer = (
+      await platform.login(pirep.airlineId === SKA ? 'owner@corventa.test' : 'regional@corventa.test')
+    ).accessToken;
+    const approved = await platform.api('PUT', `/admin/pireps/${pirep.id}/approve`, {
+      token: reviewer,
+      tenant: pirep.airlineId!,
+      body: {},
+    });
+    expect(approved.status).toBe(200);
 
     const settled = await rowOf();
     expect(settled.state).toBe('ENDED');
