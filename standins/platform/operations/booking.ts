@@ -235,16 +235,17 @@ const nm = (value: number) => `${Math.round(value).toLocaleString('en-US')} NM`;
 /**
  * Refuses a flight longer than the tail can fly with any load: beyond its ferry range, else its
  * range, the variant's figures first. Between the two the load planning caps the payload instead.
+ * A flight that names only a type (an event flight) is held to the type's own figures.
  */
 export function refuseBeyondRange(
   state: PlatformState,
-  aircraft: AircraftRecord,
+  aircraft: AircraftRecord | null,
   type: AircraftTypeRecord,
   originIcao: string,
   destinationIcao: string,
   routeDistanceNm?: number | null,
 ): void {
-  const variant = variantOf(state, aircraft);
+  const variant = aircraft ? variantOf(state, aircraft) : undefined;
   const positive = (...values: (number | null | undefined)[]) =>
     values.find((value): value is number => typeof value === 'number' && value > 0);
   const range = positive(variant?.maxRangeOverride, type.maxRange, type.rangeNm);
@@ -257,7 +258,7 @@ export function refuseBeyondRange(
   if (distance === undefined || distance <= ceiling) return;
   const farthest = ceiling > range ? `${nm(range)} with a full load and ${nm(ceiling)} at most` : nm(range);
   throw badRequest(
-    `${originIcao}–${destinationIcao} is ${nm(distance)}, beyond the range of ${aircraft.registration} (${type.icao}): ${farthest}. Choose an aircraft with more range.`,
+    `${originIcao}–${destinationIcao} is ${nm(distance)}, beyond the range of ${aircraft ? `${aircraft.registration} (${type.icao})` : `the ${type.icao}`}: ${farthest}. Choose an aircraft with more range.`,
     'ROUTE_BEYOND_AIRCRAFT_RANGE',
   );
 }

@@ -3,7 +3,14 @@ import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { requireActiveAirline, requireUnsuspended } from '../operations/access';
-import { checkTailAt, readLoadFields, settingsOf, typeOf, type LoadFields } from '../operations/booking';
+import {
+  checkTailAt,
+  readLoadFields,
+  refuseBeyondRange,
+  settingsOf,
+  typeOf,
+  type LoadFields,
+} from '../operations/booking';
 import { bookCircuitLeg, currentCircuitLeg } from '../operations/circuitLegs';
 import { optionalReason } from '../operations/plans';
 import { circuitView } from '../operations/views';
@@ -75,6 +82,8 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
           'AIRCRAFT_TYPE_NOT_ALLOWED',
         );
       }
+      // Every leg is flown with the one tail, so each must be within its reach before any is added.
+      refuseBeyondRange(state, aircraft, type, route.departureIcao, route.arrivalIcao, route.distanceNm);
     }
     for (const route of routes) {
       const legNumber = circuit.legs.length + 1;

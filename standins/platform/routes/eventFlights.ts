@@ -14,7 +14,7 @@ import {
 import { iso } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline, requireUnsuspended } from '../operations/access';
-import { createPlanRecord, unreviewedPassengers } from '../operations/booking';
+import { createPlanRecord, refuseBeyondRange, unreviewedPassengers } from '../operations/booking';
 import { type AircraftTypeRecord } from '../model';
 import { aircraftTypeView } from './catalogueViews';
 import { statusAt } from './events';
@@ -228,6 +228,7 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const known = (icao: string) => state.data.airports.some((airport) => airport.icao === icao);
     if (!known(from) || !known(to))
       throw badRequest('This step names an unknown airport.', 'UNKNOWN_AIRPORT');
+    refuseBeyondRange(state, null, type, from, to);
     const now = ctx.now();
     const load = {
       passengerCountIsEstimate: true,

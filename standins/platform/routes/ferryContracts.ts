@@ -8,7 +8,7 @@ import { authOf, requireTenant, requireUser, tenantOf, TENANT_HEADER } from '../
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { distanceNm, estimatedMinutes } from '../operations/geo';
 import { airportOf } from '../operations/views';
-import { createPlanRecord, isReservedByFlight } from '../operations/booking';
+import { createPlanRecord, isReservedByFlight, refuseBeyondRange, typeOf } from '../operations/booking';
 import { leaseDirectionOf } from '../leasing/leaseDirection';
 import { returnFerryReward } from '../fleetCare/ferryHold';
 import { debit, LANDING_FEE_USD } from '../airlineAdmin/economy';
@@ -201,6 +201,14 @@ export const ferryContractRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (destinationIcao === aircraft.locationIcao)
       throw badRequest('The aircraft is already there.', 'SAME_AIRPORT');
     const distance = from ? distanceNm(from, to) : 0;
+    refuseBeyondRange(
+      state,
+      aircraft,
+      typeOf(state, aircraft),
+      aircraft.locationIcao,
+      destinationIcao,
+      distance,
+    );
     return { tenant, aircraft, destinationIcao, distance };
   }
 
@@ -280,6 +288,7 @@ export const ferryContractRoutes: PlatformRoutes = async (app, { ctx }) => {
     const airline = state.airlineById(contract.airlineId);
     if (!aircraft || !type || !airline)
       throw conflict('This contract’s aircraft is gone.', 'CONTRACT_NOT_OPEN');
+    refuseBeyondRange(state, aircraft, type, contract.originIcao, contract.destinationIcao);
     // The listing itself holds the tail; only another booking or a transfer stands in the way.
     if (isReservedByFlight(state, aircraft.id))
       throw conflict('The aircraft is flying another booking.', 'AIRCRAFT_RESERVED');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { estimateFlightMinutes } from '../../../app/booking/calc/geometry';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { type LogisticsCaseRecord, type WorkspaceData } from '../workspace/records';
 
 interface Plan {
   id: string;
@@ -390,6 +391,138 @@ describe('a flight longer than its aircraft can fly', () => {
     if (typeof message === 'string')
       expect(refused.body.message).toBe(`${message} Choose an aircraft with more range.`);
     else expect(refused.body.message).toMatch(message);
+    expect(platform.server.state.data.flightPlans).toHaveLength(before);
+  });
+
+  /** A Highland case Edinburgh–New York, open to G-HLCB. */
+  const farCase = (type: LogisticsCaseRecord['type']) => () => {
+    const cases = (platform.server.state.data as unknown as WorkspaceData).logisticsCases;
+    cases.push({
+      ...structuredClone(cases[0]),
+      id: 'case-far',
+      airlineId: HLC,
+      type,
+      status: 'OPEN',
+      isMission: false,
+      originIcao: 'EGPH',
+      destinationIcao: 'KJFK',
+      allowedAircraftTypes: [],
+      assignedFlightPlanId: null,
+      pilotUserId: null,
+      expiresAt: platform.clock.now + 86_400_000,
+    });
+  };
+  const OWNER = 'regional@corventa.test';
+
+  it.each([
+    {
+      what: 'a logistics opportunity the pilot takes',
+      setup: farCase('OPPORTUNITY'),
+      path: '/logistics/pilot/opportunities/case-far/assign',
+      body: { aircraftId: 'ac-g-hlcb' },
+    },
+    {
+      what: 'a dispatch staff assign',
+      setup: farCase('DISPATCH'),
+      path: '/logistics/case-far/assign-route',
+      body: {
+        flightNumber: '77',
+        aircraftId: 'ac-g-hlcb',
+        originAirportId: 'EGPH',
+        destinationAirportId: 'KJFK',
+        estimatedDuration: 420,
+        pilotId: 'user-jamie',
+      },
+    },
+    {
+      what: 'a ferry contract the airline publishes',
+      setup: () => undefined,
+      as: OWNER,
+      path: '/shared-operations/manage/contracts',
+      body: {
+        title: 'Across the pond',
+        audience: 'ANYONE',
+        aircraftId: 'ac-g-hlcb',
+        destinationIcao: 'KJFK',
+        rewardUsd: 1500,
+        acceptBy: new Date(Date.UTC(2030, 0, 1)).toISOString(),
+      },
+    },
+    {
+      what: 'a circuit with one leg too long',
+      setup: () => {
+        transatlantic();
+        platform.server.state.data.routes.push({
+          ...platform.server.state.data.routes.find((route) => route.id === 'route-hlc-900')!,
+          id: 'route-hlc-901',
+          flightNumber: '901',
+          departureIcao: 'KJFK',
+          arrivalIcao: 'EGPH',
+        });
+      },
+      path: '/flight-circuits',
+      body: {
+        aircraftId: 'ac-g-hlcb',
+        legs: [{ vaRouteId: 'route-hlc-900' }, { vaRouteId: 'route-hlc-901' }],
+      },
+    },
+  ])('is refused on $what, and nothing is booked', async ({ setup, as, path, body }) => {
+    setup();
+    const caller = as ? (await platform.login(as)).accessToken : token;
+    const before = {
+      plans: platform.server.state.data.flightPlans.length,
+      contracts: platform.server.state.data.ferryContracts.length,
+      circuits: platform.server.state.data.circuits.length,
+    };
+    const refused = await platform.api<{ message: string; code: string }>('POST', path, {
+      token: caller,
+      tenant: HLC,
+      body,
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body).toMatchObject({
+      code: 'ROUTE_BEYOND_AIRCRAFT_RANGE',
+      message: expect.stringMatching(
+        /^EGPH–KJFK is [\d,]+ NM, beyond the range of G-HLCB \(DH8D\): 1,100 NM with a full load and 1,300 NM at most\. /,
+      ),
+    });
+    expect({
+      plans: platform.server.state.data.flightPlans.length,
+      contracts: platform.server.state.data.ferryContracts.length,
+      circuits: platform.server.state.data.circuits.length,
+    }).toEqual(before);
+  });
+
+  it('is refused on an event step the event’s type cannot fly, naming the type', async () => {
+    // The tour's first stop moved across the Atlantic, flown in Dash 8s.
+    const tour = platform.server.state.data.airlineEvents.find(
+      (event) => event.id === 'event-ska-isles-tour',
+    )!;
+    tour.allowedAircraftCategories = ['Regional Turboprop'];
+    tour.configurations = tour.configurations!.map((entry) =>
+      entry.key === 'stops' ? { ...entry, value: ['KJFK', 'EHAM', 'EIDW'] } : entry,
+    );
+    const ska = { token, tenant: SKA };
+    expect(
+      (await platform.api('POST', '/events/event-ska-isles-tour/register', { ...ska, body: {} })).status,
+    ).toBe(201);
+    const before = platform.server.state.data.flightPlans.length;
+    const refused = await platform.api<{ message: string; code: string }>('POST', '/events/flights', {
+      ...ska,
+      body: {
+        eventId: 'event-ska-isles-tour',
+        departureAirport: 'EGLL',
+        arrivalAirport: 'KJFK',
+        aircraftIcaoCode: 'DH8D',
+        plannedDepartureTime: new Date(platform.clock.now).toISOString(),
+        stepNumber: 1,
+      },
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body.code).toBe('ROUTE_BEYOND_AIRCRAFT_RANGE');
+    expect(refused.body.message).toMatch(
+      /^EGLL–KJFK is [\d,]+ NM, beyond the range of the DH8D: 1,100 NM with a full load and 1,300 NM at most\. /,
+    );
     expect(platform.server.state.data.flightPlans).toHaveLength(before);
   });
 

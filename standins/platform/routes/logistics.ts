@@ -3,7 +3,13 @@ import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline } from '../operations/access';
-import { checkTailAt, createPlanRecord, readLoadFields, typeOf } from '../operations/booking';
+import {
+  checkTailAt,
+  createPlanRecord,
+  readLoadFields,
+  refuseBeyondRange,
+  typeOf,
+} from '../operations/booking';
 import { isStaff } from '../operations/plans';
 import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
@@ -263,6 +269,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw badRequest(`The ${type.icao} is not allowed on this opportunity.`, 'AIRCRAFT_TYPE_NOT_ALLOWED');
     }
     checkTailAt(state, tenant, aircraft, item.originIcao, ctx.now());
+    refuseBeyondRange(state, aircraft, type, item.originIcao, item.destinationIcao);
     const problems: string[] = [];
     const load = readLoadFields(body, problems);
     if (problems.length > 0) throw badRequest(problems);
@@ -429,6 +436,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     const pilotScope = { airline: tenant.airline, membership };
     checkTailAt(state, pilotScope, aircraft, origin, ctx.now());
     const type = typeOf(state, aircraft);
+    refuseBeyondRange(state, aircraft, type, origin, destination);
     const plan = createPlanRecord(state, ctx.now(), {
       userId: membership.userId,
       airlineId: tenant.airline.id,
@@ -480,7 +488,9 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     // A cancelled case takes its booked, unflown leg with it: the pilot is told and the tail freed.
     const booked =
       status === 'CANCELLED' && liveStatus(state, item) === 'ASSIGNED'
-        ? state.data.flightPlans.find((plan) => plan.id === item.assignedFlightPlanId && plan.status === 'BOOKED')
+        ? state.data.flightPlans.find(
+            (plan) => plan.id === item.assignedFlightPlanId && plan.status === 'BOOKED',
+          )
         : undefined;
     item.status = status;
     item.resolutionType = resolutionType;
