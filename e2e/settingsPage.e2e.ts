@@ -153,6 +153,8 @@ test.describe('the settings page', () => {
     const plugins = join(XPLANE, 'Resources', 'plugins');
     const install = pluginBox.getByRole('button', { name: /^(Install|Update) Plugin$/ });
     const refused = `Corventa may not write to the X-Plane plugins folder ${plugins}. Give your account permission to change that folder, then install again.`;
+    // Saving the folder checks the plugin against the release feed; Install waits for that answer.
+    await expect(install).toBeEnabled({ timeout: 30_000 });
     await withFolderLocked(plugins, async () => {
       await install.click();
       await expect(pluginBox.getByRole('alert')).toHaveText(refused, { timeout: 30_000 });
