@@ -160,6 +160,7 @@ test.describe('the end of an outage', () => {
     page,
     stack,
   }, testInfo) => {
+    test.setTimeout(4 * 60_000);
     await signIn(page, 'pilot@corventa.test');
     await openInApp(page, '/flights');
     const location = page.getByRole('banner').getByRole('button', { name: /^Airline [A-Z]{4}$/ });
@@ -203,13 +204,17 @@ test.describe('the end of an outage', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: 'pilot@corventa.test' }),
     });
+    // Each look steps the clocks; the real time allowed is only for a busy machine to keep up.
     await expect
-      .poll(async () => {
-        await passes(2_000);
-        const answer = await fetch(`${stack.platformUrl}/__standin/faults`);
-        const { faults } = (await answer.json()) as { faults: { path: string; hits: number }[] };
-        return faults.find((fault) => fault.path === '/auth/refresh')?.hits ?? 0;
-      })
+      .poll(
+        async () => {
+          await passes(2_000);
+          const answer = await fetch(`${stack.platformUrl}/__standin/faults`);
+          const { faults } = (await answer.json()) as { faults: { path: string; hits: number }[] };
+          return faults.find((fault) => fault.path === '/auth/refresh')?.hits ?? 0;
+        },
+        { timeout: 60_000 },
+      )
       .toBeGreaterThan(1);
     await expect(page.getByText('Server Connection Issues')).toHaveCount(1);
     await expect(page).not.toHaveURL(/\/login/);
@@ -217,18 +222,24 @@ test.describe('the end of an outage', () => {
     // Back in the morning: the next renewal brings the sockets and the pages back, still signed in.
     await platformFault(stack.platformUrl, null);
     await expect
-      .poll(async () => {
-        await passes(30_000);
-        return page.getByText('Server Connection Issues').count();
-      })
+      .poll(
+        async () => {
+          await passes(30_000);
+          return page.getByText('Server Connection Issues').count();
+        },
+        { timeout: 60_000 },
+      )
       .toBe(0);
     await expect
-      .poll(async () => {
-        await passes(30_000);
-        const query = new URLSearchParams({ namespace: '/notifications', email: 'pilot@corventa.test' });
-        const answer = await fetch(`${stack.platformUrl}/__standin/realtime/sockets?${query}`);
-        return ((await answer.json()) as { sockets: number }).sockets;
-      })
+      .poll(
+        async () => {
+          await passes(30_000);
+          const query = new URLSearchParams({ namespace: '/notifications', email: 'pilot@corventa.test' });
+          const answer = await fetch(`${stack.platformUrl}/__standin/realtime/sockets?${query}`);
+          return ((await answer.json()) as { sockets: number }).sockets;
+        },
+        { timeout: 60_000 },
+      )
       .toBeGreaterThan(0);
     await expect(location).toBeVisible();
     await expect(page).not.toHaveURL(/\/login/);
