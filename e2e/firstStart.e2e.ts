@@ -219,7 +219,7 @@ test.describe('the end of an outage', () => {
     await expect(page.getByText('Server Connection Issues')).toHaveCount(1);
     await expect(page).not.toHaveURL(/\/login/);
 
-    // Back in the morning: the pages come back by themselves, still signed in.
+    // Back in the morning: the next renewal brings the sockets and the pages back, still signed in.
     await platformFault(stack.platformUrl, null);
     await expect
       .poll(
@@ -230,6 +230,17 @@ test.describe('the end of an outage', () => {
         { timeout: 60_000 },
       )
       .toBe(0);
+    await expect
+      .poll(
+        async () => {
+          await passes(30_000);
+          const query = new URLSearchParams({ namespace: '/notifications', email: 'pilot@corventa.test' });
+          const answer = await fetch(`${stack.platformUrl}/__standin/realtime/sockets?${query}`);
+          return ((await answer.json()) as { sockets: number }).sockets;
+        },
+        { timeout: 60_000 },
+      )
+      .toBeGreaterThan(0);
     await expect(location).toBeVisible();
     await expect(page).not.toHaveURL(/\/login/);
     await clock.resume();

@@ -19,7 +19,6 @@ export interface NotificationSocket {
   readonly connected: boolean;
   readonly active?: boolean;
   auth: unknown;
-  io: { reconnection(): boolean; reconnection(value: boolean): unknown };
   on(event: string, listener: Listener): unknown;
   emit(event: string, ...args: unknown[]): unknown;
   connect(): unknown;
@@ -339,14 +338,14 @@ export class NotificationWebSocket {
     if (!socket) return Promise.resolve();
     const recovery: Promise<void> = (async () => {
       await Promise.resolve();
-      const reconnection = socket.io.reconnection();
       try {
-        socket.io.reconnection(false);
+        // A refused socket is closed already; a connected one is closed by hand, which the connection
+        // does not retry. The connection's own reconnection setting is left alone: the live map's
+        // socket shares it, and a value set here for the wait could outlast it and strand both.
         if (socket.connected || socket.active) socket.disconnect();
         const token = await this.deps.tokens.refreshAccessToken();
         if (this.socket === socket) {
           socket.auth = { ...((socket.auth as object | null) ?? {}), token };
-          socket.io.reconnection(reconnection);
           socket.connect();
         }
       } catch (error) {
@@ -365,7 +364,6 @@ export class NotificationWebSocket {
           this.awaitingToken = socket;
         }
       } finally {
-        socket.io.reconnection(reconnection);
         this.authRecoveryPromise = null;
       }
     })();

@@ -33,7 +33,6 @@ export interface LiveSocket {
   readonly connected: boolean;
   readonly active: boolean;
   auth: unknown;
-  io: { reconnection(): boolean; reconnection(value: boolean): unknown };
   on(event: string, listener: Listener): unknown;
   off(event: string, listener?: Listener): unknown;
   emit(event: string, ...args: unknown[]): unknown;
@@ -363,23 +362,18 @@ export class LiveMapService {
     const socket = this.socket;
     if (!socket) return Promise.resolve();
     const recovery = (async () => {
-      const reconnection = socket.io.reconnection();
+      // Closed by hand, which the connection does not retry; its reconnection setting is shared with
+      // the notifications socket and stays as it is.
+      if (socket.connected || socket.active) socket.disconnect();
       try {
-        socket.io.reconnection(false);
-        if (socket.connected || socket.active) socket.disconnect();
-        try {
-          const token = await this.deps.tokens.refreshAccessToken();
-          this.authToken = token;
-          if (this.socket === socket) {
-            socket.auth = { token, ...(this.currentAirlineId ? { airlineId: this.currentAirlineId } : {}) };
-            socket.io.reconnection(reconnection);
-            socket.connect();
-          }
-        } catch (error) {
-          this.afterFailedRenewal(socket, error, `LiveMapService: auth recovery failed (${reason})`);
+        const token = await this.deps.tokens.refreshAccessToken();
+        this.authToken = token;
+        if (this.socket === socket) {
+          socket.auth = { token, ...(this.currentAirlineId ? { airlineId: this.currentAirlineId } : {}) };
+          socket.connect();
         }
-      } finally {
-        socket.io.reconnection(reconnection);
+      } catch (error) {
+        this.afterFailedRenewal(socket, error, `LiveMapService: auth recovery failed (${reason})`);
       }
     })();
     this.authRecoveryPromise = recovery;

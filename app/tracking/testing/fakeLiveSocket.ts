@@ -12,15 +12,7 @@ export class FakeLiveSocket implements LiveSocket {
   emitted: Array<{ event: string; payload: unknown }> = [];
   connectCalls = 0;
   disconnectCalls = 0;
-  private reconnectionSetting = true;
   private readonly handlers = new Map<string, Handler[]>();
-  readonly io: LiveSocket['io'] = {
-    reconnection: ((value?: boolean) => {
-      if (value === undefined) return this.reconnectionSetting;
-      this.reconnectionSetting = value;
-      return this.io;
-    }) as LiveSocket['io']['reconnection'],
-  };
 
   constructor(
     readonly url: string,

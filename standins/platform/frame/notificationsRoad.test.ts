@@ -8,6 +8,8 @@ import { createAppStore } from '../../../app/core/store/createAppStore';
 import { loginSuccess } from '../../../app/core/store/slices/auth.slice';
 import type { NotificationRecord } from '../../../app/shell/notifications/notificationRecord';
 import { createNotificationsService } from '../../../app/shell/notifications/notifications.service';
+import { LiveMapService, type LiveSocket } from '../../../app/tracking/live/liveMapService';
+import { silentTrackingLogger } from '../../../app/tracking/shared/trackingLogger';
 import {
   MEMBERSHIP_QUERY_FAMILIES,
   NotificationWebSocket,
@@ -348,6 +350,91 @@ describe('the notifications socket against the stand-in', () => {
       expect(road.tokens.refreshAccessToken).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('beside the live map, on the one connection a page opens', () => {
+  it('both come back after a line cut with an expired token, and again after the next cut', async () => {
+    let token = (await platform.login('pilot@corventa.test')).accessToken;
+    const listeners: Array<(next: string | null) => void> = [];
+    let renewal: Promise<string> | null = null;
+    // One token manager for the page: a refresh under way is shared, and it takes a moment.
+    const tokens = {
+      subscribe: (listener: (next: string | null) => void) => {
+        listeners.push(listener);
+        listener(token);
+        return () => undefined;
+      },
+      ensureFreshAccessToken: vi.fn(() => Promise.resolve(token)),
+      refreshAccessToken: vi.fn(
+        () =>
+          (renewal ??= (async () => {
+            await new Promise((resolve) => setTimeout(resolve, 50));
+            token = (await platform.login('pilot@corventa.test')).accessToken;
+            renewal = null;
+            for (const listener of listeners) listener(token);
+            return token;
+          })()),
+      ),
+    };
+    // As the app opens them: no connection of their own, so both share one.
+    const quickly = { reconnectionDelay: 20, reconnectionDelayMax: 40 };
+    const signOut = vi.fn();
+    client = new NotificationWebSocket({
+      platformOrigin: () => platform.server.url,
+      createSocket: (url, options) => io(url, { ...options, ...quickly }) as unknown as NotificationSocket,
+      tokens,
+      inbox: { currentUserId: () => 'user-jamie', add: () => undefined, reload: () => Promise.resolve([]) },
+      achievements: { addNewAchievement: vi.fn(), addNewAirlineAchievement: vi.fn() },
+      queryClient: { invalidateQueries: () => Promise.resolve(), removeQueries: () => undefined } as never,
+      memberships: { clearAll: vi.fn(), reload: vi.fn(() => Promise.resolve()) },
+      signOut,
+      currentAirlineId: () => 'airline-ska',
+      reloadMyBookings: vi.fn(),
+      log: { warn: () => undefined, error: () => undefined },
+    });
+    const state = {
+      acarsService: { currentFlightScope: 'VA', currentFlightId: null, isServiceActive: false },
+      acars: { flightStatus: { isPaused: false } },
+    };
+    const liveMap = new LiveMapService({
+      platformOrigin: () => platform.server.url,
+      createSocket: (url, options) => io(url, { ...options, ...quickly }) as unknown as LiveSocket,
+      tokens,
+      store: { getState: () => state, dispatch: () => undefined },
+      signOut,
+      bridge: { requestSimulatorPause: vi.fn(() => true) },
+      logger: silentTrackingLogger,
+      now: () => platform.clock.now,
+    });
+    try {
+      await client.connect();
+      await liveMap.connect('airline-ska');
+      const bothUp = (what: string) =>
+        until(
+          () => (client?.isConnected() && liveMap.getConnectionStatus().isConnected ? true : undefined),
+          what,
+        );
+      const cut = () =>
+        platform.api('POST', '/__standin/realtime/drop', { body: { email: 'pilot@corventa.test' } });
+      await bothUp('the first connections');
+
+      // Away past the token's life: both sockets are refused on their return and renew together.
+      platform.clock.advance(601_000);
+      await cut();
+      await until(
+        () => (tokens.refreshAccessToken.mock.calls.length >= 2 ? true : undefined),
+        'the renewals',
+      );
+      await bothUp('the return with the renewed token');
+
+      // The renewal left the shared connection able to come back by itself.
+      await cut();
+      await bothUp('the return after the second cut');
+      expect(signOut).not.toHaveBeenCalled();
+    } finally {
+      liveMap.disconnect({ resetListeners: true });
+    }
+  });
 });
 
 describe('a start while the platform does not renew the token', () => {
