@@ -60,6 +60,26 @@ test.describe('the Navigraph sign-in', () => {
     await expect(importDialog.getByRole('alert')).toHaveCount(0);
     await importDialog.getByRole('button', { name: 'Cancel' }).click();
 
+    // A network's sign-in page in place of the plan: the dialog says so in words, no parser's message.
+    const portal = await fetch(`${stack.servicesUrl}/simbrief/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'GET',
+        path: '/simbrief/v2/flightplans/latest',
+        status: 200,
+        headers: { 'content-type': 'text/html' },
+        body: '<!DOCTYPE html><html><body>Sign in to the hotel Wi-Fi</body></html>',
+        times: 1,
+      }),
+    });
+    expect(portal.status).toBe(201);
+    await page.getByRole('button', { name: /^Import \/ Sync from SimBrief/ }).click();
+    await expect(importDialog.getByRole('alert')).toHaveText(
+      'SimBrief sent an answer Corventa could not read. Try again in a moment.',
+    );
+    await importDialog.getByRole('button', { name: 'Cancel' }).click();
+
     // Generated on the pilot's own airframe: the summary takes SimBrief's distance, and a reload keeps both.
     await page.getByRole('button', { name: /^SimBrief Generate/ }).click();
     const generate = page.getByRole('dialog', { name: 'SimBrief Generate' });

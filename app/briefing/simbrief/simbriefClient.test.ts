@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { normalizeAirframeCandidate, extractAirframeCandidates } from './simbriefAirframes';
-import { SimBriefClient } from './simbriefClient';
+import { SIMBRIEF_TROUBLE_MESSAGE, SIMBRIEF_UNREADABLE_MESSAGE, SimBriefClient } from './simbriefClient';
 import {
   convertFuelOptionValue,
   isMinutesUnit,
@@ -51,23 +51,41 @@ describe('authorised requests', () => {
     expect(tokens.signOut).toHaveBeenCalledTimes(1);
   });
 
-  it('passes other failures on with the plain-text body and signs nobody out', async () => {
-    const { client, tokens } = setup([jsonResponse(500, 'upstream down')]);
-    await expect(client.getLatestFlightPlan()).rejects.toThrow('SimBrief API error: 500 - upstream down');
+  // The pilot reads SimBrief's own sentence, or words for a server fault; never a status number.
+  it.each([
+    [
+      'a refusal, as its plain text',
+      400,
+      'orig is required',
+      'SimBrief could not complete the request: orig is required',
+    ],
+    [
+      'an HTML error page, as one line of its text',
+      404,
+      '<html><head><title>x</title><style>h1{}</style></head><body><h1>Plan\n  not found</h1></body></html>',
+      'SimBrief could not complete the request: Plan not found',
+    ],
+    [
+      'a very long body, cut',
+      403,
+      'x'.repeat(400),
+      `SimBrief could not complete the request: ${'x'.repeat(200)}…`,
+    ],
+    ['a server fault, without its page', 503, '<h1>503 Service Unavailable</h1>', SIMBRIEF_TROUBLE_MESSAGE],
+    ['an empty refusal', 429, '', SIMBRIEF_TROUBLE_MESSAGE],
+  ])('reads %s, and signs nobody out', async (_case, status, body, message) => {
+    const { client, tokens } = setup([jsonResponse(status, body)]);
+    const failure = await client.getLatestFlightPlan().catch((e: unknown) => e);
+    expect((failure as Error).message).toBe(message);
     expect(tokens.signOut).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [
-      'an HTML error page, as its text',
-      '<html><head><title>x</title><style>h1{}</style></head><body><h1>503 Service\n  Unavailable</h1></body></html>',
-      'SimBrief API error: 503 - 503 Service Unavailable',
-    ],
-    ['a very long body, cut', 'x'.repeat(400), `SimBrief API error: 503 - ${'x'.repeat(200)}…`],
-  ])('reads %s', async (_case, body, message) => {
-    const { client } = setup([jsonResponse(503, body)]);
-    const failure = await client.getLatestFlightPlan().catch((e: unknown) => e);
-    expect((failure as Error).message).toBe(message);
+  it('says so when an answer of 200 is not JSON (a portal page), for plans and the catalogue alike', async () => {
+    const page = '<!DOCTYPE html><html><body>Sign in to the hotel Wi-Fi</body></html>';
+    const { client, tokens } = setup([jsonResponse(200, page), jsonResponse(200, page)]);
+    await expect(client.getLatestFlightPlan()).rejects.toThrow(SIMBRIEF_UNREADABLE_MESSAGE);
+    await expect(client.listPublicAirframeVariants('A20N')).rejects.toThrow(SIMBRIEF_UNREADABLE_MESSAGE);
+    expect(tokens.signOut).not.toHaveBeenCalled();
   });
 
   // SimBrief down or silent: the pilot reads what happened and stays signed in.
@@ -163,7 +181,7 @@ describe('public catalogue', () => {
     await expect(client.listPublicAirframeVariants('  ')).resolves.toEqual([]);
     expect(fetch).not.toHaveBeenCalled();
     await expect(client.listPublicAirframeVariants('A20N')).rejects.toThrow(
-      'SimBrief public API error: 401 - nope',
+      'SimBrief could not complete the request: nope',
     );
     expect(tokens.signOut).not.toHaveBeenCalled();
     const [, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];

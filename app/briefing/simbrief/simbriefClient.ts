@@ -49,6 +49,9 @@ const GENERATE_DEFAULTS: Record<string, string> = {
 export const SIMBRIEF_UNREACHABLE_MESSAGE =
   'SimBrief could not be reached. Check your internet connection and try again.';
 export const SIMBRIEF_TIMEOUT_MESSAGE = 'SimBrief did not answer in time. Try again in a moment.';
+export const SIMBRIEF_UNREADABLE_MESSAGE =
+  'SimBrief sent an answer Corventa could not read. Try again in a moment.';
+export const SIMBRIEF_TROUBLE_MESSAGE = 'SimBrief is having trouble right now. Try again in a moment.';
 
 /** How long SimBrief may take: a generation computes a whole OFP, a read only fetches one. */
 const DEFAULT_TIMEOUTS = { readMs: 30_000, generateMs: 120_000 };
@@ -80,6 +83,31 @@ function readableBody(text: string): string {
     : text;
   const line = plain.replace(/\s+/g, ' ').trim();
   return line.length > MAX_BODY_CHARS ? `${line.slice(0, MAX_BODY_CHARS)}…` : line;
+}
+
+/** A refusal by SimBrief; the status stays for the code, the pilot reads words. */
+export class SimBriefAnswerError extends Error {
+  constructor(
+    readonly status: number,
+    body: string,
+  ) {
+    // A server fault's page says nothing a pilot can act on; SimBrief's own refusals are one sentence.
+    super(
+      status >= 500 || !body ? SIMBRIEF_TROUBLE_MESSAGE : `SimBrief could not complete the request: ${body}`,
+    );
+    this.name = 'SimBriefAnswerError';
+  }
+}
+
+async function answerOf<T>(response: Response): Promise<T> {
+  if (!response.ok) throw new SimBriefAnswerError(response.status, readableBody(await response.text()));
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    // A portal's or proxy's page in place of the plan.
+    throw new Error(SIMBRIEF_UNREADABLE_MESSAGE);
+  }
 }
 
 function transportFailure(failure: unknown, signal: AbortSignal): Error {
@@ -138,18 +166,14 @@ export class SimBriefClient {
           headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', ...options.headers },
           body: options.body,
         },
-        async (response) => {
-          if (!response.ok) {
-            throw new Error(
-              `SimBrief API error: ${response.status} - ${readableBody(await response.text())}`,
-            );
-          }
-          return (await response.json()) as T;
-        },
+        answerOf<T>,
         options.timeoutMs,
       );
     } catch (failure) {
-      if (isNavigraphReauthError(failure)) {
+      if (
+        isNavigraphReauthError(failure) ||
+        (failure instanceof SimBriefAnswerError && failure.status === 401)
+      ) {
         this.tokens.signOut();
         throw new Error(NAVIGRAPH_SESSION_EXPIRED_MESSAGE, { cause: failure });
       }
@@ -158,14 +182,7 @@ export class SimBriefClient {
   }
 
   makePublicApiRequest<T = unknown>(path: string): Promise<T> {
-    return this.send(this.url(path), { headers: { Accept: 'application/json' } }, async (response) => {
-      if (!response.ok) {
-        throw new Error(
-          `SimBrief public API error: ${response.status} - ${readableBody(await response.text())}`,
-        );
-      }
-      return (await response.json()) as T;
-    });
+    return this.send(this.url(path), { headers: { Accept: 'application/json' } }, answerOf<T>);
   }
 
   generateFlightPlan(fields: SimBriefGenerateRequest): Promise<RawRecord> {
