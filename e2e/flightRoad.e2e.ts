@@ -291,6 +291,19 @@ test.describe('the road of one flight', () => {
     // Aloft, it is the arrival's.
     await expect(weather).toContainText('Arrival weather, EDDF');
     await expect(weather.getByText(/^Raw METAR: EDDF /)).toBeVisible();
+    // SayIntentions refuses the pilot's key once: the panel says so in words, no status number.
+    const refusedKey = await fetch(`${stack.servicesUrl}/sapi/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/sapi/getCommsHistory', status: 401, times: 1 }),
+    });
+    expect(refusedKey.status).toBe(201);
+    const keyRefused = atc.getByText(
+      'ATC messages could not be fetched: SayIntentions did not accept your API key. Check the key in the SayIntentions app. Trying again every 30 seconds.',
+    );
+    await flight.flyUntil(() => keyRefused.isVisible(), 'the refused SayIntentions key on the live page', {
+      within: 1,
+    });
     // ATC gives the arrival gate in the cruise: the page shows the exchange within its next poll.
     const spoken = await fetch(
       `${stack.servicesUrl}/sapi/assignGate?api_key=${SAYINTENTIONS_DEMO_API_KEY}&gate=A12&airport=EDDF`,

@@ -18,6 +18,9 @@ export const AIRPORT_REQUIRED_MESSAGE = 'Airport ICAO code is required.';
 export const INVALID_GATE_MESSAGE = 'Invalid gate identifier.';
 export const INVALID_AIRPORT_MESSAGE = 'Invalid airport ICAO code.';
 export const PARSE_FAILED_MESSAGE = 'Failed to parse SayIntentions response.';
+export const KEY_REFUSED_MESSAGE =
+  'SayIntentions did not accept your API key. Check the key in the SayIntentions app.';
+export const SERVICE_TROUBLE_MESSAGE = 'SayIntentions is not answering right now.';
 export const UNTRUSTED_HOST_MESSAGE =
   'SayIntentions requests go only to the SayIntentions service named in its configuration.';
 
@@ -38,6 +41,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function requiredText(value: unknown, message: string): string {
   if (typeof value !== 'string' || value === '') throw new Error(message);
   return value;
+}
+
+/** The pilot reads why, never the status number: a refused key is theirs to fix, the rest is not. */
+function refusal(status: number): Error {
+  return new Error(status === 401 || status === 403 ? KEY_REFUSED_MESSAGE : SERVICE_TROUBLE_MESSAGE);
 }
 
 const alphanumeric = (text: string) => text.replace(/[^A-Za-z0-9]/g, '');
@@ -68,7 +76,7 @@ export class SayIntentionsProxy implements SayIntentionsOwner {
     const base = await this.trustedBase(fields.hostname);
     const response = await this.get(endpoint(base, '/sapi/getCommsHistory', [['api_key', apiKey]]));
     if (response.status < 200 || response.status > 299) {
-      throw new Error(`SayIntentions returned status ${response.status || 'unknown'}.`);
+      throw refusal(response.status);
     }
     try {
       return JSON.parse(response.body) as unknown;
@@ -96,7 +104,7 @@ export class SayIntentionsProxy implements SayIntentionsOwner {
       ]),
     );
     if (response.status < 200 || response.status > 299) {
-      throw new Error(`SayIntentions assignGate returned status ${response.status || 'unknown'}.`);
+      throw refusal(response.status);
     }
     try {
       return JSON.parse(response.body) as unknown;

@@ -10,6 +10,8 @@ import {
   INVALID_AIRPORT_MESSAGE,
   INVALID_GATE_MESSAGE,
   PARSE_FAILED_MESSAGE,
+  KEY_REFUSED_MESSAGE,
+  SERVICE_TROUBLE_MESSAGE,
   SayIntentionsProxy,
   UNTRUSTED_HOST_MESSAGE,
 } from './SayIntentionsProxy';
@@ -216,10 +218,12 @@ describe('SayIntentions proxy', () => {
   });
 
   it.each([
-    ['fetchComms', 500, 'SayIntentions returned status 500.'],
-    ['fetchComms', 401, 'SayIntentions returned status 401.'],
-    ['assignGate', 404, 'SayIntentions assignGate returned status 404.'],
-  ] as const)('%s rejects status %i', async (operation, status, message) => {
+    ['fetchComms', 500, SERVICE_TROUBLE_MESSAGE],
+    ['fetchComms', 401, KEY_REFUSED_MESSAGE],
+    ['fetchComms', 403, KEY_REFUSED_MESSAGE],
+    ['assignGate', 401, KEY_REFUSED_MESSAGE],
+    ['assignGate', 404, SERVICE_TROUBLE_MESSAGE],
+  ] as const)('%s rejects status %i in words', async (operation, status, message) => {
     const { proxy } = sayIntentions(() => new Response('{"error":"x"}', { status }));
     await expect(proxy[operation]({ apiKey: 'k', gate: 'B1', airport: 'EGLL' })).rejects.toThrow(message);
   });
