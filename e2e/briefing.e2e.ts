@@ -160,6 +160,29 @@ test.describe('the pre-flight briefing', () => {
         const weather = page.getByRole('region', { name: 'Weather' });
         await expect(weather).toContainText('Unable to load weather data right now. Please try again.');
         await fetch(metarFaults, { method: 'DELETE' });
+        // A network's sign-in page in place of the reports is an outage too, not "no METAR here".
+        const portal = await fetch(metarFaults, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            method: 'GET',
+            path: '/metar/api/data/metar',
+            status: 200,
+            headers: { 'content-type': 'text/html' },
+            body: '<!DOCTYPE html><html><body>Sign in to the hotel Wi-Fi</body></html>',
+            times: 1,
+          }),
+        });
+        expect(portal.status).toBe(201);
+        await weather.getByRole('button', { name: 'Try again' }).click();
+        await expect
+          .poll(
+            async () => ((await (await fetch(metarFaults)).json()) as { faults: unknown[] }).faults.length,
+          )
+          .toBe(0);
+        await expect(weather.getByRole('button', { name: 'Try again' })).toBeVisible();
+        await expect(weather).toContainText('Unable to load weather data right now. Please try again.');
+        await expect(page.getByLabel('METAR EGLL')).toHaveCount(0);
         expect((await scriptMetar(204, 1)).ok).toBe(true);
         await weather.getByRole('button', { name: 'Try again' }).click();
         for (const code of ['EGLL', 'EDDF'])

@@ -101,7 +101,11 @@ describe('metarService.getWeatherForAirport', () => {
 });
 
 describe('an airport without a METAR', () => {
-  const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (failure: unknown) => failure);
+  const failureOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => null,
+      (failure: unknown) => failure,
+    );
 
   it.each<[string, () => ReturnType<typeof createMetarService>]>([
     ['an empty list', () => browserService(answering('[]'))],
@@ -113,7 +117,10 @@ describe('an airport without a METAR', () => {
           bridge: () => ({ fetchWeather: () => Promise.reject(shellRefusal(204)) }),
         }),
     ],
-    ['another station only', () => browserService(answering(JSON.stringify([{ icaoId: 'EGLL', rawOb: EGLL }])))],
+    [
+      'another station only',
+      () => browserService(answering(JSON.stringify([{ icaoId: 'EGLL', rawOb: EGLL }]))),
+    ],
   ])('is told apart from an outage when the answer is %s', async (_answer, service) => {
     expect(isNoMetarReport(await failureOf(service().getWeatherForAirport('ZZZZ')))).toBe(true);
   });
@@ -127,6 +134,17 @@ describe('an airport without a METAR', () => {
           bridge: () => ({ fetchWeather: () => Promise.reject(shellRefusal(500)) }),
         }),
     ],
+    [
+      'a web page answered with 200, through the shell',
+      () =>
+        createMetarService({
+          bridge: () => ({
+            fetchWeather: async () =>
+              '<!DOCTYPE html>\n<html><body>\nSign in to the hotel Wi-Fi\n</body></html>',
+          }),
+        }),
+    ],
+    ['a web page answered with 200', () => browserService(answering('<html><body>Gateway</body></html>'))],
     [
       // Only the status says there is no report, never words that happen to read like it.
       'a shell failure whose text ends in status 204',

@@ -40,6 +40,9 @@ function parseReports(text: string, options: MetarDecodeOptions): MetarReports {
   }
   // A lone object is an error or status record of the API, never a report.
   if (text.startsWith('{')) return reports;
+  // A web page (a network's sign-in, a proxy's error) is no answer of the service: an outage, not
+  // "no report for these airports".
+  if (text.startsWith('<')) throw new Error('The weather service answered with a web page');
   for (const line of text.split(/\r?\n/)) {
     const trimmed = line.trim();
     if (!trimmed) continue;
@@ -86,9 +89,11 @@ export function createMetarService(dependencies: MetarServiceDependencies = {}) 
     if (codes.length === 0) throw new Error('No valid airport codes provided');
     try {
       const text = await fetchText(codes);
-      if (typeof text !== 'string' || text.trim() === '') throw new NoMetarReportError('No weather data received');
+      if (typeof text !== 'string' || text.trim() === '')
+        throw new NoMetarReportError('No weather data received');
       const reports = parseReports(text.trim(), decode);
-      if (Object.keys(reports).length === 0) throw new NoMetarReportError('No valid weather data could be parsed');
+      if (Object.keys(reports).length === 0)
+        throw new NoMetarReportError('No valid weather data could be parsed');
       return reports;
     } catch (failure) {
       const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
