@@ -7,6 +7,7 @@ import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bridgePort } from './bridgePort';
 import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures';
 import { openInApp, switchWorkspace } from './pilotSession';
+import { answerOnceWithPortalPage } from './portalPage';
 import { processFolder } from './processFolder';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
@@ -161,19 +162,7 @@ test.describe('the pre-flight briefing', () => {
         await expect(weather).toContainText('Unable to load weather data right now. Please try again.');
         await fetch(metarFaults, { method: 'DELETE' });
         // A network's sign-in page in place of the reports is an outage too, not "no METAR here".
-        const portal = await fetch(metarFaults, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            method: 'GET',
-            path: '/metar/api/data/metar',
-            status: 200,
-            headers: { 'content-type': 'text/html' },
-            body: '<!DOCTYPE html><html><body>Sign in to the hotel Wi-Fi</body></html>',
-            times: 1,
-          }),
-        });
-        expect(portal.status).toBe(201);
+        await answerOnceWithPortalPage(metarFaults, '/metar/api/data/metar');
         await weather.getByRole('button', { name: 'Try again' }).click();
         await expect
           .poll(

@@ -1,5 +1,6 @@
 import { expect, reloadInShell, test } from './fixtures';
 import { openInApp } from './pilotSession';
+import { answerOnceWithPortalPage } from './portalPage';
 import { openLinkWithSecondStart } from './secondStart';
 import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
@@ -61,19 +62,10 @@ test.describe('the Navigraph sign-in', () => {
     await importDialog.getByRole('button', { name: 'Cancel' }).click();
 
     // A network's sign-in page in place of the plan: the dialog says so in words, no parser's message.
-    const portal = await fetch(`${stack.servicesUrl}/simbrief/__standin/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        method: 'GET',
-        path: '/simbrief/v2/flightplans/latest',
-        status: 200,
-        headers: { 'content-type': 'text/html' },
-        body: '<!DOCTYPE html><html><body>Sign in to the hotel Wi-Fi</body></html>',
-        times: 1,
-      }),
-    });
-    expect(portal.status).toBe(201);
+    await answerOnceWithPortalPage(
+      `${stack.servicesUrl}/simbrief/__standin/faults`,
+      '/simbrief/v2/flightplans/latest',
+    );
     await page.getByRole('button', { name: /^Import \/ Sync from SimBrief/ }).click();
     await expect(importDialog.getByRole('alert')).toHaveText(
       'SimBrief sent an answer Corventa could not read. Try again in a moment.',
