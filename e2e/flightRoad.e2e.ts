@@ -292,7 +292,8 @@ test.describe('the road of one flight', () => {
     await expect(weather).toContainText('Arrival weather, EDDF');
     await expect(weather.getByText(/^Raw METAR: EDDF /)).toBeVisible();
     // SayIntentions refuses the pilot's key once: the panel says so in words, no status number.
-    const refusedKey = await fetch(`${stack.servicesUrl}/sapi/__standin/faults`, {
+    const sapiFaults = `${stack.servicesUrl}/sapi/__standin/faults`;
+    const refusedKey = await fetch(sapiFaults, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ method: 'GET', path: '/sapi/getCommsHistory', status: 401, times: 1 }),
@@ -304,6 +305,20 @@ test.describe('the road of one flight', () => {
     await flight.flyUntil(() => keyRefused.isVisible(), 'the refused SayIntentions key on the live page', {
       within: 1,
     });
+    // Then out of reach: words again, not the network stack's; the fault is cleared once it was seen.
+    const cut = await fetch(sapiFaults, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/sapi/getCommsHistory', drop: true, times: 2 }),
+    });
+    expect(cut.status).toBe(201);
+    const unreachable = atc.getByText(
+      'ATC messages could not be fetched: SayIntentions could not be reached. Check your internet connection. Trying again every 30 seconds.',
+    );
+    await flight.flyUntil(() => unreachable.isVisible(), 'the unreachable SayIntentions on the live page', {
+      within: 1,
+    });
+    await fetch(sapiFaults, { method: 'DELETE' });
     // ATC gives the arrival gate in the cruise: the page shows the exchange within its next poll.
     const spoken = await fetch(
       `${stack.servicesUrl}/sapi/assignGate?api_key=${SAYINTENTIONS_DEMO_API_KEY}&gate=A12&airport=EDDF`,

@@ -21,6 +21,7 @@ export const PARSE_FAILED_MESSAGE = 'Failed to parse SayIntentions response.';
 export const KEY_REFUSED_MESSAGE =
   'SayIntentions did not accept your API key. Check the key in the SayIntentions app.';
 export const SERVICE_TROUBLE_MESSAGE = 'SayIntentions is not answering right now.';
+export const UNREACHABLE_MESSAGE = 'SayIntentions could not be reached. Check your internet connection.';
 export const UNTRUSTED_HOST_MESSAGE =
   'SayIntentions requests go only to the SayIntentions service named in its configuration.';
 
@@ -130,12 +131,19 @@ export class SayIntentionsProxy implements SayIntentionsOwner {
     }
   }
 
-  private get(url: URL): Promise<TextResponse> {
-    return getText(url, {
-      headers: { Accept: 'application/json' },
-      timeoutMs: this.timeoutMs,
-      timeoutMessage: `SayIntentions did not answer within ${Math.round(this.timeoutMs / 1000)} seconds.`,
-      fetch: this.options.fetch ?? ((url, init) => fetch(url, init)),
-    });
+  private async get(url: URL): Promise<TextResponse> {
+    const timeoutMessage = `SayIntentions did not answer within ${Math.round(this.timeoutMs / 1000)} seconds.`;
+    try {
+      return await getText(url, {
+        headers: { Accept: 'application/json' },
+        timeoutMs: this.timeoutMs,
+        timeoutMessage,
+        fetch: this.options.fetch ?? ((url, init) => fetch(url, init)),
+      });
+    } catch (failure) {
+      // The network stack's own words ("fetch failed", "net::ERR_…") tell a pilot nothing.
+      if (failure instanceof Error && failure.message === timeoutMessage) throw failure;
+      throw new Error(UNREACHABLE_MESSAGE, { cause: failure });
+    }
   }
 }

@@ -13,6 +13,7 @@ import {
   KEY_REFUSED_MESSAGE,
   SERVICE_TROUBLE_MESSAGE,
   SayIntentionsProxy,
+  UNREACHABLE_MESSAGE,
   UNTRUSTED_HOST_MESSAGE,
 } from './SayIntentionsProxy';
 import { CONFIG_PATH_MESSAGE } from './sayIntentionsConfig';
@@ -266,6 +267,21 @@ describe('SayIntentions proxy', () => {
     const { proxy, calls } = sayIntentions();
     await proxy.fetchComms({ apiKey: 'k', hostname: 'collector.example.net' });
     expect(calls[0].url.origin).toBe('https://apipri.sayintentions.ai');
+  });
+
+  it.each([
+    ['Node', new TypeError('fetch failed')],
+    ['the window runtime', new Error('net::ERR_CONNECTION_REFUSED')],
+  ])('says in words that SayIntentions could not be reached, whatever %s said', async (_stack, failure) => {
+    const proxy = new SayIntentionsProxy({
+      env: { HOME: home },
+      platform: 'linux',
+      fetch: () => Promise.reject(failure),
+    });
+    await expect(proxy.fetchComms({ apiKey: 'k' })).rejects.toThrow(new Error(UNREACHABLE_MESSAGE));
+    await expect(proxy.assignGate({ apiKey: 'k', gate: 'B1', airport: 'EGLL' })).rejects.toThrow(
+      new Error(UNREACHABLE_MESSAGE),
+    );
   });
 
   describe('a service that never answers', () => {
