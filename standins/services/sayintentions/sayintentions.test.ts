@@ -2,7 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SayIntentionsProxy } from '../../../desktop/proxies/SayIntentionsProxy';
+import {
+  KEY_REFUSED_MESSAGE,
+  SayIntentionsProxy,
+  SERVICE_TROUBLE_MESSAGE,
+  UNREACHABLE_MESSAGE,
+} from '../../../desktop/proxies/SayIntentionsProxy';
 import { startSayIntentionsApi, type SayIntentionsApiServer } from './apiServer';
 import { writeSayIntentionsConfigFile } from './configFile';
 import { SAYINTENTIONS_DEMO_API_KEY } from './sayIntentionsState';
@@ -84,9 +89,9 @@ describe('SayIntentions through the shell', () => {
   it('reports the service refusing an unknown key', async () => {
     const proxy = proxyWithConfig({ home, platform: 'linux', hostname: api.url, apiKey: 'not-a-pilot' });
     const config = (await proxy.getConfig())!;
-    await expect(proxy.fetchComms(config)).rejects.toThrow('SayIntentions returned status 401.');
+    await expect(proxy.fetchComms(config)).rejects.toThrow(KEY_REFUSED_MESSAGE);
     await expect(proxy.assignGate({ ...config, gate: 'A1', airport: 'EGLL' })).rejects.toThrow(
-      'SayIntentions assignGate returned status 401.',
+      KEY_REFUSED_MESSAGE,
     );
   });
 
@@ -113,8 +118,8 @@ describe('SayIntentions through the shell', () => {
       { status: 204 },
       'Failed to parse SayIntentions response.',
     ],
-    ['a server error', '/sapi/getCommsHistory', { status: 502 }, 'SayIntentions returned status 502.'],
-    ['a dropped connection', '/sapi/assignGate', { drop: true }, 'fetch failed'],
+    ['a server error', '/sapi/getCommsHistory', { status: 502 }, SERVICE_TROUBLE_MESSAGE],
+    ['a dropped connection', '/sapi/assignGate', { drop: true }, UNREACHABLE_MESSAGE],
   ])('rejects %s', async (_name, path, descriptor, message) => {
     const proxy = proxyWithConfig({ home, platform: 'linux', hostname: api.url });
     const config = (await proxy.getConfig())!;
