@@ -140,6 +140,12 @@ describe('the planned route', () => {
       ['EDDF', 'arrival'],
     ]);
     expect(plannedRouteOf(PLAN, simbrief)).toBe(simbrief);
+    expect(plannedRouteOf({ ...PLAN, planningType: 'SIMBRIEF_IMPORT' }, simbrief)).toBe(simbrief);
+    // Switched to a manual route after the SimBrief plan: the map draws the route the plan now holds.
+    expect(plannedRouteOf({ ...PLAN, planningType: 'MANUAL' }, simbrief).map((p) => p.name)).toEqual([
+      'EGLL',
+      'EDDF',
+    ]);
     expect(readCachedSimbriefRoute('fp-1', { getItem: () => 'not json' })).toEqual([]);
 
     const withWaypoints = {

@@ -52,9 +52,12 @@ export function readCachedSimbriefRoute(
   }
 }
 
-/** The planned route: the SimBrief route, else the plan's waypoints, else straight between the airports. */
+/**
+ * The planned route: the SimBrief route, else the plan's waypoints, else straight between the airports.
+ * A plan saved as manual since no longer follows the SimBrief route cached earlier in the session.
+ */
 export function plannedRouteOf(plan: FlightPlan | undefined, cached: MapRoutePoint[] = []): MapRoutePoint[] {
-  if (cached.length >= 2) return cached;
+  if (cached.length >= 2 && plan?.planningType !== 'MANUAL') return cached;
   if (!plan) return [];
   const fromPlan = clean([...(plan.waypoints ?? [])].sort((a, b) => (a.sequence ?? 0) - (b.sequence ?? 0)));
   if (fromPlan.length >= 2) return typed(fromPlan);
