@@ -31,6 +31,7 @@ import {
   TableHeader,
   TableRow,
 } from '../../shell/components/primitives/Table';
+import { dailyChartDate } from './dailyActivity';
 import { landingBarColour, RANKING_MEASURES, topFive, type RankingMeasure } from './pilotRanking';
 
 const PERIODS = [
@@ -42,16 +43,6 @@ const PERIODS = [
 ];
 
 const SLICE_COLOURS = ['#16a34a', '#f59e0b', '#dc2626', '#0284c7', '#7c3aed', '#64748b'];
-
-const shortDate = (value: unknown, withYear = false) => {
-  const date = new Date(String(value));
-  if (Number.isNaN(date.getTime())) return String(value ?? '');
-  return date.toLocaleDateString('en-US', {
-    month: 'short',
-    day: '2-digit',
-    ...(withYear ? { year: 'numeric' } : {}),
-  });
-};
 
 function ChartCard({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -219,9 +210,9 @@ export function FlightStatisticsPanel() {
                         </linearGradient>
                       </defs>
                       <CartesianGrid strokeDasharray="3 3" />
-                      <XAxis dataKey="date" tickFormatter={(value) => shortDate(value)} />
+                      <XAxis dataKey="date" tickFormatter={(value) => dailyChartDate(value)} />
                       <YAxis allowDecimals={false} />
-                      <Tooltip labelFormatter={(value) => shortDate(value, true)} />
+                      <Tooltip labelFormatter={(value) => dailyChartDate(value, true)} />
                       <Area
                         type="monotone"
                         dataKey="flights"
