@@ -92,7 +92,9 @@ export function toLogbookRow(raw: Raw): LogbookRow {
         ? `Event Aircraft · ${eventType}`
         : null,
     registration: aircraft ? text(aircraft.registration) : text(raw.aircraftRegistration),
-    date: text(raw.completedAt ?? raw.startedAt),
+    // The day the flight began, which the date filters and the order go by: a flight over midnight
+    // UTC stays on the day its From/To finds it.
+    date: text(raw.startedAt ?? raw.completedAt),
     blockMinutes: figure(raw.blockTime),
     distanceNm: figure(raw.distanceFlown),
     landingRate: figure(raw.landingRate),
