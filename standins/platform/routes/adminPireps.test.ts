@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { periodWindow } from './adminPireps';
 
 let platform: TestPlatform;
 let owner: string;
@@ -148,6 +149,34 @@ describe('PIREP review queue', () => {
       expect(entry.userId).toBe(entry.pilotId);
       expect(entry.avgLanding).toBe(rateOf(entry.userId));
     }
+  });
+});
+
+describe('review queue periods across the year end', () => {
+  const at = (text: string) => Date.parse(text);
+  // Saturday 2 January 2027, mid-morning UTC.
+  const now = at('2027-01-02T10:00:00Z');
+
+  it.each([
+    ['thisWeek', '2026-12-28T00:00:00Z', null],
+    ['thisMonth', '2027-01-01T00:00:00Z', null],
+    ['lastMonth', '2026-12-01T00:00:00Z', '2027-01-01T00:00:00Z'],
+    ['thisYear', '2027-01-01T00:00:00Z', null],
+  ])('%s', (range, from, to) => {
+    expect(periodWindow(range, now)).toEqual({ from: at(from), to: to === null ? Infinity : at(to) });
+  });
+
+  it('the queue’s start and end days bound reports by their UTC day', async () => {
+    const reports = platform.server.state.data.pireps.filter((pirep) => pirep.airlineId === 'airline-ska');
+    reports[0].submittedAt = at('2026-12-31T23:59:00Z');
+    reports[1].submittedAt = at('2027-01-01T00:30:00Z');
+    const ids = async (query: string) =>
+      (await platform.api<{ data: Row[] }>('GET', `/admin/pireps?status=ALL&${query}`, ska(owner))).body.data
+        .map((row) => row.id)
+        .filter((id) => id === reports[0].id || id === reports[1].id);
+    expect(await ids('startDate=2026-12-31&endDate=2026-12-31')).toEqual([reports[0].id]);
+    expect(await ids('startDate=2027-01-01&endDate=2027-01-01')).toEqual([reports[1].id]);
+    expect(await ids('startDate=2026-12-31&endDate=2027-01-01')).toEqual([reports[1].id, reports[0].id]);
   });
 });
 

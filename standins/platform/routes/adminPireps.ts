@@ -156,8 +156,11 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     const period = periodWindow(query.timeRange, ctx.now());
     const status = (query.status ?? '').toUpperCase();
     const wanted = status === 'APPROVED' ? 'ACCEPTED' : status;
-    const from = query.dateFrom ? Date.parse(query.dateFrom) : Number.NaN;
-    const to = query.dateTo ? Date.parse(query.dateTo) + (query.dateTo.length <= 10 ? DAY : 0) : Number.NaN;
+    // The review queue sends its day bounds as startDate and endDate; a day as the end covers all of it.
+    const first = query.startDate ?? query.dateFrom;
+    const last = query.endDate ?? query.dateTo;
+    const from = first ? Date.parse(first) : Number.NaN;
+    const to = last ? Date.parse(last) + (last.length <= 10 ? DAY : 0) : Number.NaN;
     const search = searchable(query.search ?? query.searchQuery ?? '');
     const typeCode = (query.aircraftType ?? '').trim().toUpperCase();
     return state.data.pireps
