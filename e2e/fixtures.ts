@@ -470,7 +470,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   host: ['shell', { option: true }],
 
   windowHost: async (
-    { stack, shellEnv, signedInAs, signedInWorkspace, accessibility, accessibilityRenderer },
+    { stack, shellEnv, signedInAs, signedInWorkspace, accessibility, accessibilityRenderer, timezoneId },
     use,
     testInfo,
   ) => {
@@ -486,6 +486,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           const browser = await accessibilityRenderer();
           context = await browser.newContext({
             viewport: SHELL_WINDOW,
+            // `test.use({ timezoneId })`: a page read in another zone than the machine's.
+            ...(timezoneId ? { timezoneId } : {}),
             storageState: signedInAs
               ? await webSignedInState(stack.appUrl, stack.apiBaseUrl, signedInAs, signedInWorkspace)
               : undefined,

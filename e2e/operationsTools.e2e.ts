@@ -307,3 +307,37 @@ test.describe('the pilot whose bookings staff change', () => {
     ).toBeVisible();
   });
 });
+
+test.describe('operations: statistics read west of Greenwich', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('the daily chart labels each day as the platform counted it, not the day before', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await apiToken(stack, ROBIN.email);
+    const stats = (await (
+      await api(stack, owner, ROBIN.airlineId, '/admin/pireps/stats?timeRange=all')
+    ).json()) as { dailyFlights: { date: string }[] };
+    const days = stats.dailyFlights.map(({ date }) =>
+      new Date(`${date}T12:00:00Z`).toLocaleDateString('en-US', {
+        month: 'short',
+        day: '2-digit',
+        timeZone: 'UTC',
+      }),
+    );
+    expect(days.length).toBeGreaterThan(0);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=statistics');
+    await page.getByLabel('Statistics period').selectOption('all');
+    const chart = page.getByRole('heading', { name: 'Daily Flight Activity' }).locator('..');
+    // The date axis's labels; the count axis's are plain numbers.
+    const ticks = chart
+      .locator('.recharts-cartesian-axis-tick-value')
+      .filter({ hasText: /^[A-Z][a-z]{2} \d{2}$/ });
+    // The axis always keeps its last day; before the fix it read the day before.
+    await expect(ticks.last()).toHaveText(days[days.length - 1]);
+    // Every label names one of the counted days (the axis may leave some out when they crowd).
+    for (const label of await ticks.allTextContents()) expect(days).toContain(label);
+  });
+});
