@@ -126,6 +126,7 @@ test.describe('the logbook', () => {
 
   test('applies the history fields together, refuses a range that ends before it starts, and clears all but the airline', async ({
     page,
+    stack,
   }) => {
     await signedInFrame(page, 'Highland Connect');
     await follow(page, '/logbook?airline=airline-hlc');
@@ -155,6 +156,21 @@ test.describe('the logbook', () => {
     await expect(page.getByLabel('Airline', { exact: true })).toHaveValue('airline-hlc');
     await expect(page.getByLabel('Departure')).toHaveValue('');
     await expect(pager.getByText(/^Showing 1 to 2 of 2 flights$/)).toBeVisible();
+
+    // Off at 23:30 UTC on New Year's Eve, on blocks after midnight: the day that finds it is the day it shows.
+    await addHistory(stack, {
+      email: SAM,
+      airlineId: 'airline-hlc',
+      count: 1,
+      startedAt: '2026-12-31T23:30:00.000Z',
+    });
+    await page.getByLabel('From', { exact: true }).fill('2026-12-31');
+    await page.getByLabel('To', { exact: true }).fill('2026-12-31');
+    await page.getByRole('button', { name: 'Apply filters' }).click();
+    await expect(pager.getByText(/^Showing 1 to 1 of 1 flight$/)).toBeVisible();
+    const table = page.getByRole('table', { name: 'Logbook flights' });
+    await expect(table.getByRole('row')).toHaveCount(2);
+    await expect(table.getByRole('row').nth(1)).toContainText('2026-12-31');
   });
 
   test('keeps each row’s Report button and the summary’s figures whole in a 1024 px window', async ({

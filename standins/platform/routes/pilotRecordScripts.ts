@@ -15,7 +15,8 @@ const STATUSES: Record<string, PirepRecord['status']> = {
 /**
  * Test-only (never part of the platform's API): a long flying history for a pilot, so paged lists
  * can be shown past their first page. Each added flight repeats the pilot's latest one in that
- * airline a day earlier than the one before.
+ * airline a day earlier than the one before; with `startedAt` (ISO) they start from that moment
+ * instead, a day apart backwards, each with the model's block time.
  */
 export const pilotRecordScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/__standin/logbook-flights', async (request) => {
@@ -34,6 +35,11 @@ export const pilotRecordScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
     const model = flights[0];
     if (!model) throw notFound('The pilot has no flight in this airline to repeat.', 'FLIGHT_NOT_FOUND');
+    const from = body.startedAt === undefined ? null : Date.parse(String(body.startedAt));
+    if (from !== null && Number.isNaN(from)) throw badRequest(['startedAt must be an ISO time']);
+    // Shifted so that the first added flight starts at `startedAt`, or a day before the model.
+    const base = from === null ? model.startedAt : from + DAY;
+    const block = (model.completedAt ?? model.startedAt) - model.startedAt;
     const added: string[] = [];
     for (let index = 1; index <= count; index += 1) {
       const shift = index * DAY;
@@ -41,8 +47,8 @@ export const pilotRecordScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
       ctx.state.data.flights.push({
         ...model,
         id,
-        startedAt: model.startedAt - shift,
-        completedAt: (model.completedAt ?? model.startedAt) - shift,
+        startedAt: base - shift,
+        completedAt: base + block - shift,
       });
       ctx.state.data.pireps.push({
         id: `pirep-${id}`,
@@ -53,7 +59,7 @@ export const pilotRecordScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
         status,
         score: model.score ?? 0,
         landingRateFpm: model.landingRateFpm,
-        submittedAt: (model.completedAt ?? model.startedAt) - shift,
+        submittedAt: base + block - shift,
       });
       added.push(id);
     }
