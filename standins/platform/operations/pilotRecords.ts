@@ -1,5 +1,6 @@
 import { badRequest } from '../../shared/errors';
 import { type FlightRecord, type PirepRecord } from '../model';
+import { calendarPeriodStart } from './calendarPeriods';
 import { type PlatformState } from '../state';
 import { completedFlightsOf, creditedFlightsOf, pirepOfFlight, rosterEntry, statsOf } from './pilots';
 import { flightView } from './views';
@@ -82,12 +83,13 @@ export function reportDetailOf(state: PlatformState, pirep: PirepRecord) {
   };
 }
 
-export const LEADERBOARD_RANGES: Record<string, number | null> = {
-  week: 7 * DAY,
-  month: 30 * DAY,
-  quarter: 90 * DAY,
-  year: 365 * DAY,
-  all: null,
+/** "This week", "this month" and "this year" are calendar periods; the quarter is the last 90 days. */
+const LEADERBOARD_RANGES: Record<string, (now: number) => number | null> = {
+  week: (now) => calendarPeriodStart('week', now),
+  month: (now) => calendarPeriodStart('month', now),
+  quarter: (now) => now - 90 * DAY,
+  year: (now) => calendarPeriodStart('year', now),
+  all: () => null,
 };
 
 /** The airline's pilots by approved hours within the range, each with their figures. */
@@ -99,10 +101,9 @@ export function leaderboardOf(
   now: number,
   hubId?: string,
 ) {
-  if (!(range in LEADERBOARD_RANGES))
+  if (!Object.hasOwn(LEADERBOARD_RANGES, range))
     throw badRequest([`range must be one of ${Object.keys(LEADERBOARD_RANGES).join(', ')}`], 'INVALID_RANGE');
-  const span = LEADERBOARD_RANGES[range];
-  return standingsSince(state, airlineId, span === null ? null : now - span, limit, hubId);
+  return standingsSince(state, airlineId, LEADERBOARD_RANGES[range](now), limit, hubId);
 }
 
 /**

@@ -5,6 +5,7 @@ import { type FlightRecord, type PirepRecord } from '../model';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { eventAttemptOf, pageOf, paging } from '../operations/views';
 import { flightNumberText } from '../bareFlightNumbers';
+import { calendarPeriodStart } from '../operations/calendarPeriods';
 import { reportDetailOf } from '../operations/pilotRecords';
 import { tellPilotOfReview } from '../operations/reviewNotice';
 import { promoteWhenDue } from '../operations/rankProgress';
@@ -43,20 +44,17 @@ const DAY = 86_400_000;
  * period, like "all", counts every report.
  */
 export function periodWindow(timeRange: string | undefined, now: number): { from: number; to: number } {
-  const today = new Date(now);
-  const year = today.getUTCFullYear();
-  const month = today.getUTCMonth();
   switch (timeRange) {
-    case 'thisWeek': {
-      const midnight = Date.UTC(year, month, today.getUTCDate());
-      return { from: midnight - ((today.getUTCDay() + 6) % 7) * DAY, to: Infinity };
-    }
+    case 'thisWeek':
+      return { from: calendarPeriodStart('week', now), to: Infinity };
     case 'thisMonth':
-      return { from: Date.UTC(year, month, 1), to: Infinity };
-    case 'lastMonth':
-      return { from: Date.UTC(year, month - 1, 1), to: Date.UTC(year, month, 1) };
+      return { from: calendarPeriodStart('month', now), to: Infinity };
+    case 'lastMonth': {
+      const month = calendarPeriodStart('month', now);
+      return { from: calendarPeriodStart('month', month - 1), to: month };
+    }
     case 'thisYear':
-      return { from: Date.UTC(year, 0, 1), to: Infinity };
+      return { from: calendarPeriodStart('year', now), to: Infinity };
     default:
       return { from: -Infinity, to: Infinity };
   }

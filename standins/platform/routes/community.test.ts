@@ -66,6 +66,30 @@ describe('community figures', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('a board of this year or this month on 2 January leaves out last year’s flying', async () => {
+    // One Highland flight on New Year's Eve, one on New Year's Day; the others long before.
+    const hlc = platform.server.state.data.flights.filter(
+      (flight) => flight.airlineId === 'airline-hlc' && flight.status === 'COMPLETED',
+    );
+    expect(hlc.length).toBeGreaterThanOrEqual(2);
+    hlc[0].completedAt = Date.parse('2026-12-31T23:30:00Z');
+    hlc[1].completedAt = Date.parse('2027-01-01T04:30:00Z');
+    platform.clock.now = Date.parse('2027-01-02T10:00:00Z');
+    const token = (await platform.login('pilot@corventa.test')).accessToken;
+    const flightsOf = async (period: string) =>
+      (
+        await platform.api<{ vaId: string; flights: number }[]>(
+          'GET',
+          `/community/leaderboard?period=${period}&metric=flights`,
+          { token },
+        )
+      ).body.find((row) => row.vaId === 'airline-hlc')?.flights;
+    expect(await flightsOf('year')).toBe(1);
+    expect(await flightsOf('month')).toBe(1);
+    // The week began on Monday 28 December: both count.
+    expect(await flightsOf('week')).toBe(2);
+  });
+
   it('lists recent flights newest first', async () => {
     const recent = await platform.api<{ id: string; route: string; airline: string }[]>(
       'GET',

@@ -6,13 +6,19 @@ import { authOf, requireUser } from '../http/guards';
 import { type FlightRecord } from '../model';
 import { isCredited } from '../operations/pilots';
 import { API_PATH } from './screenshots';
+import { calendarPeriodStart } from '../operations/calendarPeriods';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
 type FlightParams = { Params: { flightId: string } };
 
-const DAY = 86_400_000;
-const PERIODS: Record<string, number | null> = { week: 7 * DAY, month: 30 * DAY, year: 365 * DAY, all: null };
+/** The boards' periods run on the UTC calendar: "this year" on 2 January is two days old. */
+const PERIODS: Record<string, (now: number) => number | null> = {
+  week: (now) => calendarPeriodStart('week', now),
+  month: (now) => calendarPeriodStart('month', now),
+  year: (now) => calendarPeriodStart('year', now),
+  all: () => null,
+};
 const AIRLINE_METRICS = ['hours', 'flights', 'recruits', 'score'] as const;
 const PILOT_METRICS = ['hours', 'flights', 'score'] as const;
 /** A post leaves the board as soon as someone reports it, until staff look at it. */
@@ -53,13 +59,13 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
   function window(query: Record<string, string | undefined>, metrics: readonly string[]) {
     const period = query.period ?? 'week';
     const metric = query.metric ?? 'hours';
-    if (!(period in PERIODS)) throw badRequest([`period must be one of: ${Object.keys(PERIODS).join(', ')}`]);
+    if (!Object.hasOwn(PERIODS, period))
+      throw badRequest([`period must be one of: ${Object.keys(PERIODS).join(', ')}`]);
     if (!metrics.includes(metric)) throw badRequest([`metric must be one of: ${metrics.join(', ')}`]);
-    const span = PERIODS[period];
     return {
       period,
       metric,
-      since: span === null ? null : ctx.now() - span,
+      since: PERIODS[period](ctx.now()),
       limit: limitOf(query.limit, 10),
     };
   }

@@ -328,6 +328,15 @@ describe('the pilot leaderboard', () => {
       ).body.pilots.find((entry) => entry.id === 'user-robin')?.hours;
     expect(await hoursOf('month')).toBe(0);
     expect(await hoursOf('all')).toBeGreaterThan(0);
+    // On 2 January a New Year's Eve flight is last year's and last month's, but within the last 90 days.
+    robins.startedAt = Date.parse('2026-12-31T22:00:00Z');
+    robins.completedAt = Date.parse('2026-12-31T23:30:00Z');
+    platform.clock.now = Date.parse('2027-01-02T10:00:00Z');
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    expect(await hoursOf('year')).toBe(0);
+    expect(await hoursOf('month')).toBe(0);
+    expect(await hoursOf('quarter')).toBeGreaterThan(0);
+    expect(await hoursOf('week')).toBeGreaterThan(0);
     expect((await platform.api('GET', '/dashboard/pilot-leaderboard?range=decade', ska(pilot))).status).toBe(
       400,
     );
