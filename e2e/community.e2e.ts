@@ -443,6 +443,9 @@ test.describe('the community hub', () => {
 
     // The leaderboards rank the seeded flights; the full list follows the period.
     const pilots = page.getByRole('region', { name: 'Pilot Leaderboard' });
+    // The seeded flying is from an earlier year: this calendar year has none of it yet.
+    await pilots.getByRole('combobox', { name: 'Pilot leaderboard period' }).selectOption('year');
+    await expect(pilots.getByText('No pilot standings yet.')).toBeVisible();
     await pilots.getByRole('combobox', { name: 'Pilot leaderboard period' }).selectOption('all');
     await expect(pilots.getByRole('button', { name: /Jamie/ }).first()).toBeVisible();
     // The narrow panels wrap a long name rather than cutting it.
