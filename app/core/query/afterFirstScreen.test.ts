@@ -63,6 +63,36 @@ describe('waiting for the first screen', () => {
     expect(started).toHaveBeenCalledTimes(1);
   });
 
+  it('waits for the frame showing the page data, and for a load that follows another answer', async () => {
+    // The logbook's panels ask for their rows once the first answer is in: a moment with nothing
+    // loading is not yet the page on screen.
+    const queries = new QueryClient();
+    let answer: (value: string) => void = () => undefined;
+    void queries.fetchQuery({ queryKey: ['first'], queryFn: () => new Promise<string>((r) => (answer = r)) });
+    const loaded: { run?: () => void } = {};
+    const painted: (() => void)[] = [];
+    const started = vi.fn();
+    const env = { ...environment(queries, loaded), afterNextPaint: (run: () => void) => painted.push(run) };
+    void waitForFirstScreen(env).then(started);
+    loaded.run?.();
+    await vi.advanceTimersByTimeAsync(1);
+    answer('first');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(painted).toHaveLength(1);
+    let follow: (value: string) => void = () => undefined;
+    void queries.fetchQuery({ queryKey: ['follow'], queryFn: () => new Promise<string>((r) => (follow = r)) });
+    painted.shift()?.();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).not.toHaveBeenCalled();
+
+    follow('rows');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).not.toHaveBeenCalled();
+    painted.shift()?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
   it('starts at the cap when a page load never settles', async () => {
     const queries = new QueryClient();
     void queries.fetchQuery({ queryKey: ['stuck'], queryFn: () => new Promise<never>(() => undefined) });

@@ -12,6 +12,8 @@ export interface FirstScreenEnvironment {
   onPageDrawn: (run: () => void) => void;
   setTimeout: (run: () => void, ms: number) => unknown;
   requestIdle: ((run: () => void) => void) | undefined;
+  /** Runs `run` once the frame being drawn now has reached the screen; without it, at once. */
+  afterNextPaint?: (run: () => void) => void;
 }
 
 let pageDrawn: () => void = () => undefined;
@@ -45,6 +47,11 @@ function browserEnvironment(): FirstScreenEnvironment {
     onPageDrawn: (run) => (routedPageExpected ? void firstPageDrawn.then(run) : run()),
     setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
     requestIdle: idle ? (run) => idle.call(window, run, { timeout: 500 }) : undefined,
+    // Two frames: the one drawing the page's data, then the next, by whose start the first is shown.
+    afterNextPaint:
+      typeof requestAnimationFrame === 'undefined'
+        ? undefined
+        : (run) => requestAnimationFrame(() => requestAnimationFrame(() => void globalThis.setTimeout(run, 0))),
   };
 }
 
@@ -65,8 +72,19 @@ export function waitForFirstScreen(env: FirstScreenEnvironment): Promise<void> {
       resolve();
     };
     env.setTimeout(finish, FIRST_SCREEN_WAIT_CAP_MS);
-    const whenIdle = () => (env.requestIdle ? env.requestIdle(finish) : env.setTimeout(finish, 0));
-    const whenSettled = () => {
+    // The page's data drawn is not yet the page's data on screen: what waits starts once that frame
+    // is shown, and only if no load of the page began meanwhile (one that follows another's answer).
+    const whenShown = () => {
+      if (done) return;
+      if (env.queries.isFetching() === 0) finish();
+      else whenSettled();
+    };
+    const whenIdle = () => {
+      const painted = () => (env.afterNextPaint ? env.afterNextPaint(whenShown) : whenShown());
+      if (env.requestIdle) env.requestIdle(painted);
+      else env.setTimeout(painted, 0);
+    };
+    function whenSettled() {
       if (done) return;
       if (env.queries.isFetching() === 0) {
         whenIdle();
@@ -78,7 +96,7 @@ export function waitForFirstScreen(env: FirstScreenEnvironment): Promise<void> {
         unsubscribe = undefined;
         whenIdle();
       });
-    };
+    }
     // A turn first, so the page's first render has started its loads.
     env.onPageLoaded(() => env.onPageDrawn(() => env.setTimeout(whenSettled, 0)));
   });
