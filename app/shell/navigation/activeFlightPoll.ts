@@ -43,15 +43,21 @@ class ActiveFlightPoll {
     };
   };
 
+  /**
+   * Readers hear only of a change: an answer the same as the last, every 15 s, would otherwise give
+   * each of them a new record and draw the sidebar, the header and the page again for nothing.
+   */
   private set(next: PollState | ((state: PollState) => PollState)) {
-    this.state = typeof next === 'function' ? next(this.state) : next;
+    const value = typeof next === 'function' ? next(this.state) : next;
+    if (samePollState(value, this.state)) return;
+    this.state = value;
     for (const listener of [...this.listeners]) listener();
   }
 
   private start() {
     const run = this.run;
+    // Only the first answer is awaited as loading; later polls check in the background.
     const ask = async () => {
-      this.set((state) => ({ ...state, isLoading: true }));
       try {
         const answer = await this.fetchRemote();
         if (run === this.run) this.set({ remote: remoteRecordFrom(answer), isLoading: false, error: null });
@@ -80,6 +86,15 @@ class ActiveFlightPoll {
     this.askNow = null;
     this.state = STARTING;
   }
+}
+
+function sameRemote(a: RemoteFlightRecord | null, b: RemoteFlightRecord | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.id === b.id && a.scope === b.scope && a.status === b.status && a.isConnected === b.isConnected;
+}
+
+function samePollState(a: PollState, b: PollState): boolean {
+  return a.isLoading === b.isLoading && a.error === b.error && sameRemote(a.remote, b.remote);
 }
 
 const polls = new WeakMap<FetchRemote, ActiveFlightPoll>();

@@ -120,6 +120,36 @@ describe('polling for a flight flown elsewhere', () => {
     expect(result.current).toMatchObject({ hasRemoteActiveFlightRecord: true, error: 'down' });
   });
 
+  it('leaves its readers undisturbed while the answer stays the same, and tells them of a change', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const flying = { status: 'active', flightPlanId: 'fp-9', scope: 'VA' };
+    const fetchRemote = vi
+      .fn()
+      .mockResolvedValueOnce(flying)
+      .mockResolvedValueOnce({ ...flying })
+      .mockResolvedValueOnce({ status: 'none', flightPlanId: null });
+    let renders = 0;
+    const store = makeStore({ auth: signedIn() });
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const { result } = renderHook(
+      () => {
+        renders += 1;
+        return useActiveFlightRecord({ fetchRemote: fetchRemote as never });
+      },
+      { wrapper },
+    );
+    await act(async () => undefined);
+    const seen = result.current;
+    const rendersBefore = renders;
+    await act(async () => vi.advanceTimersByTime(ACTIVE_FLIGHT_POLL_MS));
+    expect(fetchRemote).toHaveBeenCalledTimes(2);
+    expect(result.current).toBe(seen);
+    expect(renders).toBe(rendersBefore);
+
+    await act(async () => vi.advanceTimersByTime(ACTIVE_FLIGHT_POLL_MS));
+    expect(result.current).toMatchObject({ hasActiveFlightRecord: false, isLoading: false });
+  });
+
   it('asks once for every reader on the page, and again from the start after they all left', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const fetchRemote = vi.fn(async () => ({ status: 'active', flightPlanId: 'fp-4', scope: 'VA' }));
