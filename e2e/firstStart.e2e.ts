@@ -162,6 +162,14 @@ test.describe('the end of an outage', () => {
   }, testInfo) => {
     test.setTimeout(4 * 60_000);
     await signIn(page, 'pilot@corventa.test');
+    // The wifi drops as the pilot opens a page whose code has not come yet: once it is back, the
+    // page comes by itself, with no reload.
+    await page.context().setOffline(true);
+    await openInApp(page, '/logbook');
+    await expect(page.getByRole('alert').filter({ hasText: 'This page could not load' })).toBeVisible();
+    await page.context().setOffline(false);
+    await expect(page.getByRole('heading', { name: 'Logbook', level: 1 })).toBeVisible();
+    await expect(page.getByText('This page could not load')).toHaveCount(0);
     await openInApp(page, '/flights');
     const location = page.getByRole('banner').getByRole('button', { name: /^Airline [A-Z]{4}$/ });
     await expect(location).toBeVisible();

@@ -1,9 +1,9 @@
-import { useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { markPageDrawn } from '../../core/query/afterFirstScreen';
 import { preloadable } from './preloadable';
 
 export type PageModule = { default: ComponentType };
-type Page = LazyExoticComponent<ComponentType>;
+type Page = ComponentType;
 
 /**
  * The page, telling the first-screen wait once it has drawn: its effects run after its children's,

@@ -1,6 +1,13 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentProps, type ComponentType } from 'react';
 
 type Module<T> = { default: T };
+
+let retryRound = 0;
+
+/** The components whose code did not arrive fetch it again at their next render. */
+export function retryFailedLoads(): void {
+  retryRound += 1;
+}
 
 /**
  * A lazy component whose code can be fetched ahead of its first render. Fetched already, it draws in
@@ -10,7 +17,7 @@ type Module<T> = { default: T };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- React's own bound for lazy components
 export function preloadable<T extends ComponentType<any>>(
   load: () => Promise<Module<T>>,
-): { preload: () => Promise<Module<T>>; component: LazyExoticComponent<T> } {
+): { preload: () => Promise<Module<T>>; component: ComponentType<ComponentProps<T>> } {
   let loaded: Module<T> | undefined;
   let loading: Promise<Module<T>> | undefined;
   const preload = () =>
@@ -21,11 +28,30 @@ export function preloadable<T extends ComponentType<any>>(
         throw error;
       },
     ));
-  const component = lazy(() => {
-    const module = loaded;
-    if (!module) return preload();
-    // React's lazy takes any thenable; one that answers at once lets the component render without suspending.
-    return { then: (resolve: (value: Module<T>) => void) => resolve(module) } as unknown as Promise<Module<T>>;
-  });
-  return { preload, component };
+  // React keeps a lazy component's failure for good. After a fetch failed (the network was down),
+  // a fresh one tries again at the first render after `retryFailedLoads`, and only then: React
+  // renders a failed component again at once, and each of those would fetch anew.
+  let failedIn: number | null = null;
+  const fresh = () =>
+    lazy(() => {
+      const module = loaded;
+      if (!module)
+        return preload().catch((error: unknown) => {
+          failedIn = retryRound;
+          throw error;
+        });
+      // React's lazy takes any thenable; one that answers at once lets the component render without suspending.
+      return { then: (resolve: (value: Module<T>) => void) => resolve(module) } as unknown as Promise<
+        Module<T>
+      >;
+    });
+  let current = fresh();
+  function Preloaded(props: ComponentProps<T>) {
+    if (failedIn !== null && failedIn !== retryRound) {
+      failedIn = null;
+      current = fresh();
+    }
+    return createElement(current, props);
+  }
+  return { preload, component: Preloaded };
 }

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { connectionMonitor } from '../../../core/connection/connectionMonitor';
 import userEvent from '@testing-library/user-event';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Link, useLocation } from 'react-router';
 import {
   ApiErrorType,
@@ -18,6 +18,7 @@ import { ErrorDisplay } from './ErrorDisplay';
 import { FeatureErrorBoundary, GlobalErrorBoundary } from './errorBoundaries';
 import { InlineErrorDisplay } from './InlineErrorDisplay';
 import { RouteErrorPage } from './RouteErrorPage';
+import { preloadable } from '../../routing/preloadable';
 import { BannerAwareLayout } from '../../frame/BannerAwareLayout';
 
 vi.mock('../../../core/errors/clientErrorReporter', () => ({ reportClientError: vi.fn() }));
@@ -265,6 +266,41 @@ describe('the route error page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Return to flight' }));
     expect(currentLocation()).toBe('/flight-tracking');
     expect(screen.queryByText('This page could not open')).not.toBeInTheDocument();
+  });
+
+  it('fetches a page whose code the dropped network kept away again once the network is back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let offline = true;
+    const load = vi.fn(async () => {
+      if (offline) throw chunkFailure;
+      return { default: () => <p>the logbook</p> };
+    });
+    const { component: Logbook } = preloadable(load);
+    renderRoutes({
+      path: '/logbook',
+      store: makeStore({ auth: signedIn() }),
+      routes: [
+        {
+          path: '*',
+          element: (
+            <PageErrorBoundary>
+              <Suspense fallback={<p>Loading</p>}>
+                <Logbook />
+              </Suspense>
+            </PageErrorBoundary>
+          ),
+        },
+      ],
+    });
+    expect(await screen.findByText('This page could not load')).toBeInTheDocument();
+    // While the network is down it is not asked for again and again.
+    await new Promise((settled) => setTimeout(settled, 50));
+    expect(load.mock.calls.length).toBeLessThanOrEqual(2);
+    offline = false;
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByText('the logbook')).toBeInTheDocument();
   });
 });
 
