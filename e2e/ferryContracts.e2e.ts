@@ -104,6 +104,14 @@ test.describe('ferry contracts', () => {
     await offer.getByRole('button', { name: 'Accept ferry contract' }).click();
     const confirm = page.getByRole('dialog', { name: 'Accept KJFK → EGLL ferry contract?' });
     await expect(confirm).toContainText('Corventa will arrange dispatch travel to KJFK.');
+    // The wifi drops as the pilot accepts: told at once, and nothing is accepted behind their back
+    // once it returns.
+    await page.context().setOffline(true);
+    await confirm.getByRole('button', { name: 'Accept contract' }).click();
+    await expect(page.getByText('Unable to connect to server.')).toBeVisible();
+    await page.context().setOffline(false);
+    await expect(offer.getByRole('button', { name: 'Accept ferry contract' })).toBeEnabled();
+    await offer.getByRole('button', { name: 'Accept ferry contract' }).click();
     await confirm.getByRole('button', { name: 'Accept contract' }).click();
     await expect(
       page.getByText('Ferry contract accepted. Dispatch travel to the aircraft has been arranged.'),

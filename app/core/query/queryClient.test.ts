@@ -1,5 +1,5 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { QueryObserver, focusManager } from '@tanstack/react-query';
+import { MutationObserver, QueryObserver, focusManager, onlineManager } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { createQueryClient, shouldRetryQuery } from './queryClient';
 
@@ -70,5 +70,23 @@ describe('query cache defaults', () => {
     // Read again, it is shown as it stands on the next mount.
     mount()();
     expect(fetchSummary).toHaveBeenCalledTimes(2);
+  });
+
+  it('a write asked for while the network is down fails at once and is not sent later by itself', async () => {
+    const client = createQueryClient();
+    const accept = vi.fn(async () => {
+      throw new Error('Network Error');
+    });
+    onlineManager.setOnline(false);
+    try {
+      const write = new MutationObserver(client, { mutationFn: accept });
+      await expect(write.mutate()).rejects.toThrow('Network Error');
+      expect(write.getCurrentResult().isPaused).toBe(false);
+      onlineManager.setOnline(true);
+      await client.resumePausedMutations();
+      expect(accept).toHaveBeenCalledTimes(1);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });

@@ -27,6 +27,10 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         retry: shouldRetryQuery,
       },
+      // A write asked for while the network is down goes out and fails at once, as every other
+      // write of the app does: held back, it would spin with no word and then land by itself when
+      // the network returned, after the pilot had given up on it or asked again.
+      mutations: { networkMode: 'always' },
     },
   });
 }
