@@ -131,8 +131,9 @@ describe('store-bound hooks', () => {
           <Probe />
         </Provider>,
       );
+      // After the first screen, which ends once the page's frame is shown (two frames).
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(10);
+        await vi.advanceTimersByTimeAsync(50);
       });
       expect(earned).toHaveBeenCalledTimes(1);
       await act(async () => {

@@ -15,9 +15,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+// Achievements wait for the first screen, which ends once the page's frame is shown (two frames).
 const settle = () =>
   act(async () => {
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(50);
   });
 
 describe('the airline achievements panel', () => {
