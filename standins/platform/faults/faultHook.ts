@@ -23,7 +23,9 @@ export function installFaultHook(app: FastifyInstance, faults: FaultSwitch, wait
   const afterApply = new WeakMap<FastifyRequest, Fault>();
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith(CONTROL_PREFIX) || isPreflight(request)) return;
+    // A service mounted under a prefix keeps its control routes there (/basemap/__standin/faults).
+    if (path.startsWith(CONTROL_PREFIX) || path.startsWith(`${app.prefix}${CONTROL_PREFIX}`)) return;
+    if (isPreflight(request)) return;
     const fault = faults.take(request.method, path);
     if (!fault) return;
     if (fault.delayMs > 0) await wait(fault.delayMs);

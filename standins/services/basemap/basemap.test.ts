@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServicesServer, type ServicesServer } from '../server';
 import { cutPolygonsAtAntimeridian } from './antimeridian';
 import { glyphOutline, glyphStyleFor, renderGlyph } from './glyphs';
@@ -8,8 +8,17 @@ beforeAll(async () => {
   services = await startServicesServer({ port: 0, quiet: true });
 });
 afterAll(() => services.close());
+afterEach(async () => {
+  await fetch(`${services.url}/basemap/__standin/faults`, { method: 'DELETE' });
+});
 
 const get = (path: string) => fetch(`${services.url}/basemap${path}`);
+const scriptFault = (fault: object) =>
+  fetch(`${services.url}/basemap/__standin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
 
 /** Just enough of the protobuf wire format to read a glyph range back. */
 function readMessage(bytes: Uint8Array): Map<number, (number | Uint8Array)[]> {
@@ -99,6 +108,38 @@ describe('basemap stand-in', () => {
     for (const range of ['1-256', '0-100', '65536-65791', 'abc']) {
       expect((await get(`/fonts/Open%20Sans%20Bold/${range}.pbf`)).status).toBe(400);
     }
+  });
+});
+
+describe('basemap stand-in faults', () => {
+  const STYLE = '/gl/voyager-gl-style/style.json';
+  const FONT = '/fonts/Open%20Sans%20Semibold/0-255.pbf';
+
+  it('fails the whole service for a while and keeps its switch reachable', async () => {
+    expect((await scriptFault({ path: '/basemap/*', status: 503, times: 50 })).status).toBe(201);
+    expect((await get(STYLE)).status).toBe(503);
+    expect((await get('/data/land.geojson')).status).toBe(503);
+    expect((await get(FONT)).status).toBe(503);
+    // The switch itself is never faulted, so a test can always list and clear it.
+    const listed = await (await get('/__standin/faults')).json();
+    expect(listed.faults).toEqual([expect.objectContaining({ path: '/basemap/*', hits: 3 })]);
+    expect(
+      await (await fetch(`${services.url}/basemap/__standin/faults`, { method: 'DELETE' })).json(),
+    ).toEqual({ cleared: 1 });
+    expect((await get(STYLE)).status).toBe(200);
+  });
+
+  it('answers garbage with a success status when asked, then serves again', async () => {
+    await scriptFault({
+      path: `/basemap${STYLE}`,
+      status: 200,
+      body: '<html>captive portal</html>',
+      times: 1,
+    });
+    const garbage = await get(STYLE);
+    expect(garbage.status).toBe(200);
+    expect(await garbage.text()).toBe('<html>captive portal</html>');
+    expect((await (await get(STYLE)).json()).version).toBe(8);
   });
 });
 

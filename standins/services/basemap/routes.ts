@@ -1,4 +1,7 @@
 import { type FastifyRequest } from 'fastify';
+import { installFaultHook, realWait } from '../../platform/faults/faultHook';
+import { FaultSwitch } from '../../platform/faults/faultSwitch';
+import { faultRoutes } from '../../platform/routes/faults';
 import { badRequest, notFound } from '../../shared/errors';
 import { type ServiceRoutes } from '../types';
 import { basemapDatasetJson, isBasemapDataset } from './basemapData';
@@ -19,10 +22,15 @@ function serviceBase(request: FastifyRequest, prefix: string): string {
  * `/basemap/gl/voyager-gl-style/style.json`), their GeoJSON layers from Natural Earth
  * (`/basemap/data/<name>.geojson`) and glyph ranges drawn from a built-in stroke font
  * (`/basemap/fonts/<font stack>/<start>-<end>.pbf`, any font name, weight read from it).
+ * `/basemap/__standin/faults` scripts failures (errors, garbage, hangs, delays), so the maps can
+ * be seen while the service is down and after it comes back.
  */
 export const basemapRoutes: ServiceRoutes = async (app) => {
   const prefix = app.prefix;
   const glyphCache = new Map<string, Buffer>();
+  const faults = new FaultSwitch();
+  installFaultHook(app, faults, realWait);
+  await app.register(faultRoutes, { faults });
 
   app.get('/health', async () => ({ service: 'basemap', status: 'ok' }));
 
