@@ -323,14 +323,53 @@ async function postScreenshot(stack: Stack, flightId: string): Promise<void> {
 
 test("on the live map the layer panel stays over the markers, clear of the scale and of a failed map's message", async ({
   page,
-}) => {
+  stack,
+}, testInfo) => {
   await page.setViewportSize({ width: 1024, height: 700 });
   await signedInFrame(page);
+  // The map service is down at first: the map's box says so in words, the page's own panels
+  // stay, and Retry brings the map once the service answers again.
+  const basemapFaults = `${stack.servicesUrl}/basemap/__standin/faults`;
+  const failBasemap = async (path: string) => {
+    const answer = await fetch(basemapFaults, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path, status: 503, times: 1000 }),
+    });
+    expect(answer.status).toBe(201);
+  };
+  const lightAndDark = async (name: string) => {
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await pictures(page, testInfo, `${name}-${scheme}`);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.setViewportSize({ width: 1024, height: 700 });
+  };
+  const mendBasemap = async () => expect((await fetch(basemapFaults, { method: 'DELETE' })).ok).toBe(true);
+  await failBasemap('/basemap/gl/*');
   await openInApp(page, '/live-map');
   const legend = page.getByRole('region', { name: 'Map layers' });
   const label = legend.getByText('Aircraft locations');
   const marker = page.locator('.maplibregl-marker').first();
   const scale = page.locator('.maplibregl-ctrl-scale');
+  const serviceDown = page.getByRole('alert').filter({ hasText: 'Map unavailable' });
+  await expect(serviceDown).toContainText('The map could not be loaded: the map service is not answering');
+  await expect(page.getByRole('textbox', { name: 'Search live map traffic' })).toBeVisible();
+  await expect(page.getByTestId('live-map-count-total')).toBeVisible();
+  await lightAndDark('live-map-service-down');
+  // Back, but without its land and borders: the traffic is drawn and a line says what is missing.
+  await mendBasemap();
+  await failBasemap('/basemap/data/*');
+  await serviceDown.getByRole('button', { name: 'Retry map' }).click();
+  await expect(serviceDown).toBeHidden();
+  const partly = page.getByRole('status').filter({ hasText: 'Parts of the map could not be loaded.' });
+  await expect(partly).toBeVisible();
+  await expect(marker).toBeVisible();
+  await lightAndDark('live-map-partly-loaded');
+  await mendBasemap();
+  await partly.getByRole('button', { name: 'Retry map' }).click();
+  await expect(partly).toBeHidden();
   await expect(label).toBeVisible();
   await expect(marker).toBeVisible();
   await expect(scale).toBeVisible();

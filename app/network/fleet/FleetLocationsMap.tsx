@@ -15,7 +15,7 @@ import { addLayerIfMissing, upsertGeoJsonSource } from '../../shell/maps/host/la
 import { useMapEnvironment } from '../../shell/maps/host/mapEnvironment';
 import type { RendererMap, RendererPopup } from '../../shell/maps/host/mapRenderer';
 import { useMapHost } from '../../shell/maps/host/useMapHost';
-import { MapUnavailableOverlay } from '../../shell/maps/MapUnavailableOverlay';
+import { MapHostMessages } from '../../shell/maps/MapUnavailableOverlay';
 import {
   buildFleetLocationPopupHtml,
   buildFleetLocationsGeoJson,
@@ -37,6 +37,7 @@ const CONTEXTS = {
   unsupported: 'map.webgl.unsupported.fleet-locations-map',
   init: 'map.webgl.init.fleet-locations-map',
   contextLost: 'map.webgl.context-lost.fleet-locations-map',
+  service: 'map.basemap.fleet-locations-map',
   component: 'FleetLocationsMap',
 };
 
@@ -144,9 +145,7 @@ export function FleetLocationsMap({ markers, selectedCode = null, onSelect }: Fl
   return (
     <div className="corventa-map relative h-full min-h-64 w-full overflow-hidden rounded-xl">
       <div ref={host.containerRef} className="h-full w-full" data-testid="fleet-locations-map" />
-      {host.overlayMessage ? (
-        <MapUnavailableOverlay message={host.overlayMessage} onRetry={host.retry} />
-      ) : null}
+      <MapHostMessages host={host} />
     </div>
   );
 }

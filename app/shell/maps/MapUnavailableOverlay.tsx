@@ -1,4 +1,5 @@
-import { MapPinOff } from 'lucide-react';
+import { MapPinOff, RotateCw } from 'lucide-react';
+import type { MapHost } from './host/useMapHost';
 
 export interface MapUnavailableOverlayProps {
   message: string;
@@ -29,4 +30,38 @@ export function MapUnavailableOverlay({ message, onRetry }: MapUnavailableOverla
       </div>
     </div>
   );
+}
+
+/** A basemap that drew only in part: the view's own content stays in sight, a line says what is missing. */
+export function MapPartlyLoadedNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div
+      role="status"
+      data-map-partly-loaded=""
+      className="absolute bottom-9 right-2.5 z-30 flex max-w-[90%] items-center gap-2 rounded-lg border border-amber-300 bg-amber-50/95 px-3 py-1.5 text-xs font-medium text-amber-900 shadow dark:border-amber-700 dark:bg-slate-900/95 dark:text-amber-200"
+    >
+      <span>{message}</span>
+      <button
+        type="button"
+        onClick={onRetry}
+        className="inline-flex shrink-0 items-center gap-1 rounded-md px-1.5 py-0.5 font-semibold text-blue-700 hover:bg-blue-50 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-400 dark:text-blue-300 dark:hover:bg-slate-800"
+      >
+        <RotateCw aria-hidden="true" className="h-3 w-3" />
+        Retry map
+      </button>
+    </div>
+  );
+}
+
+/** What a map view shows over its box when the map, or part of it, could not load. */
+export function MapHostMessages({
+  host,
+}: {
+  host: Pick<MapHost, 'overlayMessage' | 'partialMessage' | 'retry'>;
+}) {
+  if (host.overlayMessage)
+    return <MapUnavailableOverlay message={host.overlayMessage} onRetry={host.retry} />;
+  if (host.partialMessage)
+    return <MapPartlyLoadedNotice message={host.partialMessage} onRetry={host.retry} />;
+  return null;
 }

@@ -7,6 +7,11 @@ export const MAP_CONTEXT_LOST_MESSAGE =
   'Map rendering was blocked by the browser (WebGL context lost). You can retry, or continue without the map.';
 export const MAP_BOUNDARY_MESSAGE =
   'The map could not be displayed. You can retry or continue using the flight details.';
+export const MAP_SERVICE_DOWN_MESSAGE =
+  'The map could not be loaded: the map service is not answering right now. Everything else on this page still works.';
+export const MAP_SERVICE_SLOW_MESSAGE =
+  'The map is taking much longer than usual to load. The map service may be slow or down right now.';
+export const MAP_PARTLY_LOADED_MESSAGE = 'Parts of the map could not be loaded.';
 /** The text a lost context is described by, so it maps to the context-lost message. */
 export const CONTEXT_LOST_TEXT = 'WebGL context was lost while rendering map';
 
@@ -46,6 +51,8 @@ export interface MapViewReportContexts {
   unsupported: string;
   init: string;
   contextLost: string;
+  /** The basemap service failed: its style, land and borders, or place-name glyphs. */
+  service: string;
   component: string;
 }
 
@@ -53,6 +60,7 @@ export const SIMPLE_MAP_CONTEXTS: MapViewReportContexts = {
   unsupported: 'map.webgl.unsupported.simple-map',
   init: 'map.webgl.init.simple-map',
   contextLost: 'map.webgl.context-lost.simple-map',
+  service: 'map.basemap.simple-map',
   component: 'SimpleMap',
 };
 
@@ -60,6 +68,7 @@ export const ROUTE_NETWORK_MAP_CONTEXTS: MapViewReportContexts = {
   unsupported: 'map.webgl.unsupported.route-network-map',
   init: 'map.webgl.init.route-network-map',
   contextLost: 'map.webgl.context-lost.route-network-map',
+  service: 'map.basemap.route-network-map',
   component: 'RouteNetworkMap',
 };
 

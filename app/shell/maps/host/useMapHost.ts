@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { collapseMapAttribution, installAttributionLinkHandler, markAttributionReady } from '../attribution';
-import { basemapStyleFor } from '../basemap';
+import { basemapHost, basemapStyleFor } from '../basemap';
 import {
   CONTEXT_LOST_TEXT,
   describeMapError,
+  MAP_PARTLY_LOADED_MESSAGE,
+  MAP_SERVICE_DOWN_MESSAGE,
+  MAP_SERVICE_SLOW_MESSAGE,
   mapErrorMessage,
   reportMapFailure,
   type MapViewReportContexts,
@@ -14,6 +17,19 @@ import { useMapEnvironment } from './mapEnvironment';
 import type { RendererMap } from './mapRenderer';
 
 export const RESIZE_AFTER_CREATE_MS = 180;
+/** A style still not here after this long is said to be late, rather than leaving an empty box. */
+export const STYLE_SLOW_MS = 20_000;
+
+/** The renderer's error event: an AJAX failure carries the address it asked. */
+interface RendererErrorEvent {
+  error?: unknown;
+  sourceId?: string;
+}
+
+function failedUrl(error: unknown): string | null {
+  const url = (error as { url?: unknown } | null | undefined)?.url;
+  return typeof url === 'string' ? url : null;
+}
 
 export interface MapHostConfig {
   contexts: MapViewReportContexts;
@@ -38,6 +54,8 @@ export interface MapHost {
   map: RendererMap | null;
   loaded: boolean;
   overlayMessage: string | null;
+  /** Set when the map drew but some of the basemap (land, borders, place names) did not arrive. */
+  partialMessage: string | null;
   retry: () => void;
   /** True while this map is the view's current one and its style can take sources and layers. */
   isStyleReady: (map: RendererMap) => boolean;
@@ -59,6 +77,7 @@ export function useMapHost(config: MapHostConfig): MapHost {
   const [map, setMap] = useState<RendererMap | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [overlayMessage, setOverlayMessage] = useState<string | null>(null);
+  const [partialMessage, setPartialMessage] = useState<string | null>(null);
   const [retryCount, setRetryCount] = useState(0);
 
   const latest = useRef(config);
@@ -97,7 +116,6 @@ export function useMapHost(config: MapHostConfig): MapHost {
       failure(message, contexts.init, error instanceof Error ? error.stack : undefined);
     };
     const build = (): (() => void) | undefined => {
-
       const unavailable = renderer.probe();
       if (unavailable) {
         setOverlayMessage(unavailable);
@@ -121,6 +139,7 @@ export function useMapHost(config: MapHostConfig): MapHost {
       styleInUseRef.current = style;
       styleReadyRef.current = false;
       setOverlayMessage(null);
+      setPartialMessage(null);
 
       // Before the style has loaded, so the first tiles fetched are those of the view's own camera.
       safely(() => latest.current.placeCamera?.(instance));
@@ -155,8 +174,43 @@ export function useMapHost(config: MapHostConfig): MapHost {
         collapseMapAttribution(instance);
         markAttributionReady(instance);
       };
+      // The basemap service is outside the app: down, slow or answering garbage, the box says so
+      // in words and Retry asks again; the page around the map keeps working.
+      let styleArrived = false;
+      let serviceReported = false;
+      const reportService = (error: unknown) => {
+        if (serviceReported) return;
+        serviceReported = true;
+        failure(describeMapError(error), contexts.service);
+      };
+      const slowTimer = setTimeout(() => {
+        if (current() && !styleArrived) setOverlayMessage(MAP_SERVICE_SLOW_MESSAGE);
+      }, STYLE_SLOW_MS);
+      const onError = (event: RendererErrorEvent) => {
+        if (!current()) return;
+        const url = failedUrl(event.error);
+        const fromBasemap = url !== null && url.startsWith(basemapHost());
+        if (!styleArrived && !event.sourceId && (fromBasemap || url === null)) {
+          // The style itself: nothing of the map can draw.
+          clearTimeout(slowTimer);
+          setOverlayMessage(MAP_SERVICE_DOWN_MESSAGE);
+          reportService(event.error);
+        } else if (fromBasemap) {
+          // Land and borders, or the glyphs of place names: the map draws without them.
+          setPartialMessage(MAP_PARTLY_LOADED_MESSAGE);
+          reportService(event.error);
+        } else {
+          // What the renderer would have logged had nobody listened.
+          console.error(event.error);
+        }
+      };
+      const onStyleArrived = () => {
+        styleArrived = true;
+        clearTimeout(slowTimer);
+      };
       const onLoad = () => {
         if (!current()) return;
+        onStyleArrived();
         resize();
         styleReadyRef.current = true;
         setLoaded(true);
@@ -165,6 +219,7 @@ export function useMapHost(config: MapHostConfig): MapHost {
       };
       const onStyleLoad = () => {
         if (!current()) return;
+        onStyleArrived();
         styleReadyRef.current = true;
         runStyleData();
       };
@@ -181,6 +236,7 @@ export function useMapHost(config: MapHostConfig): MapHost {
       instance.on('load', onLoad);
       instance.on('style.load', onStyleLoad);
       instance.on('styledata', runStyleData);
+      instance.on('error', onError);
       canvas.addEventListener('webglcontextlost', onContextLost);
       setMap(instance);
 
@@ -193,15 +249,18 @@ export function useMapHost(config: MapHostConfig): MapHost {
         observer?.disconnect();
         cancelAnimationFrame(frame);
         clearTimeout(timer);
+        clearTimeout(slowTimer);
         canvas.removeEventListener('webglcontextlost', onContextLost);
         safely(() => instance.off('load', onLoad));
         safely(() => instance.off('style.load', onStyleLoad));
         safely(() => instance.off('styledata', runStyleData));
         safely(() => instance.off('idle', onFirstIdle));
+        safely(() => instance.off('error', onError));
         if (currentMapRef.current === instance) currentMapRef.current = null;
         styleReadyRef.current = false;
         setMap((value) => (value === instance ? null : value));
         setLoaded(false);
+        setPartialMessage(null);
         safely(() => instance.remove());
       };
       teardownRef.current = teardown;
@@ -249,13 +308,14 @@ export function useMapHost(config: MapHostConfig): MapHost {
   const retry = useCallback(() => {
     setLoaded(false);
     setOverlayMessage(null);
+    setPartialMessage(null);
     if (latest.current.removeOnRetry) teardownRef.current?.();
     setRetryCount((count) => count + 1);
   }, []);
 
   // One object per state, so effects that depend on the host run when the map changes, not on every render.
   return useMemo(
-    () => ({ containerRef, map, loaded, overlayMessage, retry, isStyleReady, isCurrent }),
-    [containerRef, map, loaded, overlayMessage, retry, isStyleReady, isCurrent],
+    () => ({ containerRef, map, loaded, overlayMessage, partialMessage, retry, isStyleReady, isCurrent }),
+    [containerRef, map, loaded, overlayMessage, partialMessage, retry, isStyleReady, isCurrent],
   );
 }

@@ -8,7 +8,7 @@ import { useMapEnvironment } from '../host/mapEnvironment';
 import type { RendererMap, RendererPopup } from '../host/mapRenderer';
 import { useMapHost } from '../host/useMapHost';
 import { ROUTE_NETWORK_MAP_CONTEXTS } from '../mapErrors';
-import { MapUnavailableOverlay } from '../MapUnavailableOverlay';
+import { MapHostMessages } from '../MapUnavailableOverlay';
 import {
   buildAirportFeatures,
   buildCoverageFeatures,
@@ -111,7 +111,12 @@ export function RouteNetworkMap({
     if (fitted.current?.map === target && fitted.current.key === key) return;
     fitted.current = { map: target, key };
     try {
-      target.fitBounds(toRendererBounds(bounds), { padding: 48, maxZoom: zoomCap, duration: 0, linear: true });
+      target.fitBounds(toRendererBounds(bounds), {
+        padding: 48,
+        maxZoom: zoomCap,
+        duration: 0,
+        linear: true,
+      });
     } catch {
       target.jumpTo({ center: boundsCenter(bounds), zoom: Math.min(zoomCap, 4.5) });
     }
@@ -252,9 +257,7 @@ export function RouteNetworkMap({
   return (
     <div className="corventa-map relative h-full w-full overflow-hidden">
       <div ref={host.containerRef} style={CONTAINER_STYLE} data-testid="route-network-map-container" />
-      {host.overlayMessage ? (
-        <MapUnavailableOverlay message={host.overlayMessage} onRetry={host.retry} />
-      ) : null}
+      <MapHostMessages host={host} />
     </div>
   );
 }

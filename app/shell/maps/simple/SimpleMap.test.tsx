@@ -1,8 +1,15 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setMapTheme } from '../../../core/store/preferences/settings.slice';
 import type { MapHub, MapRoutePoint } from '../mapTypes';
-import { MAP_CONTEXT_LOST_MESSAGE, MAP_UNAVAILABLE_MESSAGE } from '../mapErrors';
+import { STYLE_SLOW_MS } from '../host/useMapHost';
+import {
+  MAP_CONTEXT_LOST_MESSAGE,
+  MAP_PARTLY_LOADED_MESSAGE,
+  MAP_SERVICE_DOWN_MESSAGE,
+  MAP_SERVICE_SLOW_MESSAGE,
+  MAP_UNAVAILABLE_MESSAGE,
+} from '../mapErrors';
 import { renderMapView } from '../testing/renderMapView';
 import { SimpleMap } from './SimpleMap';
 import { SIMPLE_MAP_IDS as ids } from './simpleMapLayers';
@@ -52,13 +59,18 @@ describe('SimpleMap host', () => {
       setup: (renderer) => {
         renderer.ready = () => {
           attempts += 1;
-          return attempts === 1 ? Promise.reject(new Error('Failed to fetch the map code')) : Promise.resolve();
+          return attempts === 1
+            ? Promise.reject(new Error('Failed to fetch the map code'))
+            : Promise.resolve();
         };
       },
     });
     expect(await screen.findByText('Map unavailable')).toBeInTheDocument();
     expect(view.report).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'Failed to fetch the map code', context: 'map.webgl.init.simple-map' }),
+      expect.objectContaining({
+        message: 'Failed to fetch the map code',
+        context: 'map.webgl.init.simple-map',
+      }),
     );
     expect(view.renderer.createMap).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry map' })));
@@ -122,7 +134,14 @@ describe('SimpleMap host', () => {
   });
 
   it('places its content before the style loads, without animation, and not again once loaded', () => {
-    const view = renderMapView(<SimpleMap hubs={[{ id: 1, ...EGLL }, { id: 2, ...KJFK }]} />);
+    const view = renderMapView(
+      <SimpleMap
+        hubs={[
+          { id: 1, ...EGLL },
+          { id: 2, ...KJFK },
+        ]}
+      />,
+    );
     const map = view.renderer.map;
     // The first tiles fetched are those of the placed view, not of the start centre.
     expect(map.camera).toEqual([
@@ -457,5 +476,98 @@ describe('SimpleMap error boundary', () => {
     const before = view.renderer.maps.length;
     fireEvent.click(screen.getByRole('button', { name: 'Retry map' }));
     expect(view.renderer.maps.length).toBe(before + 1);
+  });
+});
+
+describe('SimpleMap when the basemap service fails', () => {
+  /** What the renderer fires for a request it could not use; `path` is under the basemap service. */
+  const ajaxFailure = (styleUrl: string, path: string, status = 503) =>
+    Object.assign(new Error(`Service Unavailable (${status}): ${path}`), {
+      status,
+      url: styleUrl.replace(/\/gl\/.*$/, path),
+    });
+  const unavailable = () => screen.queryByRole('alert');
+  const partly = () => screen.queryByRole('status');
+
+  it.each([
+    [
+      'answers an error for the style',
+      (url: string) => ({ error: ajaxFailure(url, '/gl/voyager-gl-style/style.json') }),
+    ],
+    [
+      'answers garbage for the style',
+      () => ({ error: new SyntaxError("Unexpected token '<' is not valid JSON") }),
+    ],
+  ])(
+    'says in words that the map could not be loaded when the service %s, and Retry brings it back',
+    (_case, event) => {
+      const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const view = renderMapView(<SimpleMap flights={[{ id: 1, position: [50, 1] }]} />);
+      const first = view.renderer.map;
+      act(() => first.fire('error', event(first.styleUrl)));
+      act(() => first.fire('error', event(first.styleUrl)));
+      expect(unavailable()).toHaveTextContent('Map unavailable');
+      expect(unavailable()).toHaveTextContent(MAP_SERVICE_DOWN_MESSAGE);
+      // Reported once, as a warning, and not logged again on every failure.
+      expect(view.report).toHaveBeenCalledTimes(1);
+      expect(view.report).toHaveBeenCalledWith(
+        expect.objectContaining({ context: 'map.basemap.simple-map', level: 'warning' }),
+      );
+      expect(errorLog).not.toHaveBeenCalled();
+
+      fireEvent.click(screen.getByRole('button', { name: 'Retry map' }));
+      expect(first.removed).toBe(true);
+      expect(view.renderer.maps).toHaveLength(2);
+      expect(unavailable()).toBeNull();
+      view.load();
+      expect(unavailable()).toBeNull();
+      expect(view.renderer.liveMarkers()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['land and borders', { sourceId: 'carto' }, '/data/countries.geojson'],
+    ['place-name glyphs', {}, '/fonts/Open%20Sans%20Semibold/0-255.pbf'],
+  ])(
+    'keeps the flights in sight and says so in a line when %s fail; Retry loads the map again',
+    (_case, extra, path) => {
+      const view = renderMapView(<SimpleMap flights={[{ id: 1, position: [50, 1] }]} />);
+      view.load();
+      const map = view.renderer.map;
+      act(() => map.fire('error', { ...extra, error: ajaxFailure(map.styleUrl, path) }));
+      expect(unavailable()).toBeNull();
+      expect(partly()).toHaveTextContent(MAP_PARTLY_LOADED_MESSAGE);
+      expect(view.renderer.liveMarkers()).toHaveLength(1);
+      fireEvent.click(within(partly()!).getByRole('button', { name: 'Retry map' }));
+      expect(view.renderer.maps).toHaveLength(2);
+      view.load();
+      expect(partly()).toBeNull();
+    },
+  );
+
+  it('leaves failures of anything but the basemap to the log, as the renderer would', () => {
+    const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = renderMapView(<SimpleMap />);
+    view.load();
+    const failure = new Error('Image "plane" could not be loaded');
+    act(() => view.renderer.map.fire('error', { error: failure }));
+    expect(errorLog).toHaveBeenCalledWith(failure);
+    expect(unavailable()).toBeNull();
+    expect(partly()).toBeNull();
+  });
+
+  it('says the map is late when the style has not come after a while, and shows the map when it does', () => {
+    vi.useFakeTimers();
+    try {
+      const view = renderMapView(<SimpleMap />);
+      act(() => vi.advanceTimersByTime(STYLE_SLOW_MS - 1));
+      expect(unavailable()).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(unavailable()).toHaveTextContent(MAP_SERVICE_SLOW_MESSAGE);
+      view.load();
+      expect(unavailable()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

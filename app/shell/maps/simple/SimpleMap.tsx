@@ -19,7 +19,7 @@ import type {
   MapHub,
   MapPilotLocation,
 } from '../mapTypes';
-import { MapUnavailableOverlay } from '../MapUnavailableOverlay';
+import { MapHostMessages } from '../MapUnavailableOverlay';
 import { applySimpleMapLayers } from './simpleMapLayers';
 import type { SimpleMapProps } from './simpleMapProps';
 import { useFollowState } from './useFollowState';
@@ -257,9 +257,7 @@ function SimpleMapView(props: SimpleMapProps) {
           {followResumeLabel}
         </button>
       ) : null}
-      {host.overlayMessage ? (
-        <MapUnavailableOverlay message={host.overlayMessage} onRetry={host.retry} />
-      ) : null}
+      <MapHostMessages host={host} />
     </div>
   );
 }
