@@ -1,7 +1,13 @@
 import type { LineString, MultiPolygon, Point, Polygon } from 'geojson';
 import { boundsOfPoints, greatCircleSegments, normalizeLongitude } from '../geometry';
 import { coverageLevelColor } from '../mapColors';
-import type { AtcCoveragePolygon, LngLat, MapBounds, MapFeature, MapFeatureCollection } from '../mapTypes';
+import type {
+  AtcCoveragePolygon,
+  LngLat,
+  MapBounds,
+  MapFeature,
+  MapFeatureCollection,
+} from '../mapTypes';
 import { haversineKmFrom, RADIANS_PER_DEGREE } from './networkGeometry';
 import { coverageHoverPriority } from './networkText';
 import {

@@ -147,25 +147,8 @@ describe('auto-centre', () => {
 
   // A sample moves an airliner 0.0075° here: a sixth of a pixel at zoom 4, eleven pixels at zoom 10.
   it.each([
-    {
-      zoom: 4,
-      from: [50, 1],
-      steps: [
-        [50, 1.0075],
-        [50, 1.015],
-        [50, 1.0225],
-      ],
-      jumpsAt: [2],
-    },
-    {
-      zoom: 10,
-      from: [50, 1],
-      steps: [
-        [50, 1.0075],
-        [50, 1.015],
-      ],
-      jumpsAt: [0, 1],
-    },
+    { zoom: 4, from: [50, 1], steps: [[50, 1.0075], [50, 1.015], [50, 1.0225]], jumpsAt: [2] },
+    { zoom: 10, from: [50, 1], steps: [[50, 1.0075], [50, 1.015]], jumpsAt: [0, 1] },
     { zoom: 4, from: [10, 179.999], steps: [[10, -179.999]], jumpsAt: [] },
     { zoom: 4, from: [10, 179.9], steps: [[10, -179.9]], jumpsAt: [0] },
   ])(
@@ -182,10 +165,7 @@ describe('auto-centre', () => {
         if (map.camera.length > before) {
           jumps.push(index);
           // Always to where the aircraft is now, never to a point in between.
-          expect(map.camera.at(-1)).toEqual({
-            method: 'jumpTo',
-            args: [{ center: [position[1], position[0]] }],
-          });
+          expect(map.camera.at(-1)).toEqual({ method: 'jumpTo', args: [{ center: [position[1], position[0]] }] });
         }
       });
       expect(jumps).toEqual(jumpsAt);
