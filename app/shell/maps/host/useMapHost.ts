@@ -190,8 +190,11 @@ export function useMapHost(config: MapHostConfig): MapHost {
         if (!current()) return;
         const url = failedUrl(event.error);
         const fromBasemap = url !== null && url.startsWith(basemapHost());
-        if (!styleArrived && !event.sourceId && (fromBasemap || url === null)) {
-          // The style itself: nothing of the map can draw.
+        // The style itself, first or on a theme change: nothing of the map can draw.
+        const styleFailed =
+          !event.sourceId &&
+          (url === null ? !styleArrived : fromBasemap && (!styleArrived || url.endsWith('/style.json')));
+        if (styleFailed) {
           clearTimeout(slowTimer);
           setOverlayMessage(MAP_SERVICE_DOWN_MESSAGE);
           reportService(event.error);

@@ -545,6 +545,20 @@ describe('SimpleMap when the basemap service fails', () => {
     },
   );
 
+  it('says the map could not be loaded when the style of a new map theme does not come', () => {
+    const view = renderMapView(<SimpleMap flights={[{ id: 1, position: [50, 1] }]} />);
+    view.load();
+    act(() => {
+      view.store.dispatch(setMapTheme('dark'));
+    });
+    const map = view.renderer.map;
+    act(() => map.fire('error', { error: ajaxFailure(map.styleUrl, '/gl/dark-matter-gl-style/style.json') }));
+    expect(unavailable()).toHaveTextContent(MAP_SERVICE_DOWN_MESSAGE);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry map' }));
+    view.load();
+    expect(unavailable()).toBeNull();
+  });
+
   it('leaves failures of anything but the basemap to the log, as the renderer would', () => {
     const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = renderMapView(<SimpleMap />);
