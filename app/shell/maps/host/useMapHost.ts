@@ -19,6 +19,8 @@ import type { RendererMap } from './mapRenderer';
 export const RESIZE_AFTER_CREATE_MS = 180;
 /** A style still not here after this long is said to be late, rather than leaving an empty box. */
 export const STYLE_SLOW_MS = 20_000;
+/** While the service is down the map asks again this often, so a map left open comes back by itself. */
+export const SERVICE_RETRY_MS = 30_000;
 
 /** The renderer's error event: an AJAX failure carries the address it asked. */
 interface RendererErrorEvent {
@@ -90,6 +92,10 @@ export function useMapHost(config: MapHostConfig): MapHost {
   const styleInUseRef = useRef<string | null>(null);
   const styleReadyRef = useRef(false);
   const teardownRef = useRef<(() => void) | null>(null);
+  // A retry of the map's own keeps the message up until the map has loaded.
+  const quietRetryRef = useRef(false);
+  // One report per outage, not one per retry.
+  const serviceReportedRef = useRef(false);
 
   const isCurrent = useCallback((candidate: RendererMap) => currentMapRef.current === candidate, []);
   const isStyleReady = useCallback(
@@ -138,7 +144,8 @@ export function useMapHost(config: MapHostConfig): MapHost {
       currentMapRef.current = instance;
       styleInUseRef.current = style;
       styleReadyRef.current = false;
-      setOverlayMessage(null);
+      if (!quietRetryRef.current) setOverlayMessage(null);
+      quietRetryRef.current = false;
       setPartialMessage(null);
 
       // Before the style has loaded, so the first tiles fetched are those of the view's own camera.
@@ -175,12 +182,12 @@ export function useMapHost(config: MapHostConfig): MapHost {
         markAttributionReady(instance);
       };
       // The basemap service is outside the app: down, slow or answering garbage, the box says so
-      // in words and Retry asks again; the page around the map keeps working.
+      // in words, asks again now and then, and Retry asks at once; the page around the map keeps working.
       let styleArrived = false;
-      let serviceReported = false;
+      let retryTimer: ReturnType<typeof setTimeout> | undefined;
       const reportService = (error: unknown) => {
-        if (serviceReported) return;
-        serviceReported = true;
+        if (serviceReportedRef.current) return;
+        serviceReportedRef.current = true;
         failure(describeMapError(error), contexts.service);
       };
       const slowTimer = setTimeout(() => {
@@ -198,6 +205,12 @@ export function useMapHost(config: MapHostConfig): MapHost {
           clearTimeout(slowTimer);
           setOverlayMessage(MAP_SERVICE_DOWN_MESSAGE);
           reportService(event.error);
+          clearTimeout(retryTimer);
+          retryTimer = setTimeout(() => {
+            if (!current()) return;
+            quietRetryRef.current = true;
+            setRetryCount((count) => count + 1);
+          }, SERVICE_RETRY_MS);
         } else if (fromBasemap) {
           // Land and borders, or the glyphs of place names: the map draws without them.
           setPartialMessage(MAP_PARTLY_LOADED_MESSAGE);
@@ -218,6 +231,7 @@ export function useMapHost(config: MapHostConfig): MapHost {
         styleReadyRef.current = true;
         setLoaded(true);
         setOverlayMessage(null);
+        serviceReportedRef.current = false;
         runStyleData();
       };
       const onStyleLoad = () => {
@@ -253,6 +267,7 @@ export function useMapHost(config: MapHostConfig): MapHost {
         cancelAnimationFrame(frame);
         clearTimeout(timer);
         clearTimeout(slowTimer);
+        clearTimeout(retryTimer);
         canvas.removeEventListener('webglcontextlost', onContextLost);
         safely(() => instance.off('load', onLoad));
         safely(() => instance.off('style.load', onStyleLoad));
@@ -309,6 +324,7 @@ export function useMapHost(config: MapHostConfig): MapHost {
   }, [map, loaded, config.mapTheme, isCurrent]);
 
   const retry = useCallback(() => {
+    quietRetryRef.current = false;
     setLoaded(false);
     setOverlayMessage(null);
     setPartialMessage(null);

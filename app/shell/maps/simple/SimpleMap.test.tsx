@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setMapTheme } from '../../../core/store/preferences/settings.slice';
 import type { MapHub, MapRoutePoint } from '../mapTypes';
-import { STYLE_SLOW_MS } from '../host/useMapHost';
+import { SERVICE_RETRY_MS, STYLE_SLOW_MS } from '../host/useMapHost';
 import {
   MAP_CONTEXT_LOST_MESSAGE,
   MAP_PARTLY_LOADED_MESSAGE,
@@ -568,6 +568,34 @@ describe('SimpleMap when the basemap service fails', () => {
     expect(errorLog).toHaveBeenCalledWith(failure);
     expect(unavailable()).toBeNull();
     expect(partly()).toBeNull();
+  });
+
+  it('asks the service again by itself while it is down, keeping its words up, and shows the map once it answers', () => {
+    vi.useFakeTimers();
+    try {
+      const view = renderMapView(<SimpleMap flights={[{ id: 1, position: [50, 1] }]} />);
+      const fail = () =>
+        act(() =>
+          view.renderer.map.fire('error', {
+            error: ajaxFailure(view.renderer.map.styleUrl, '/gl/voyager-gl-style/style.json'),
+          }),
+        );
+      fail();
+      act(() => vi.advanceTimersByTime(SERVICE_RETRY_MS));
+      expect(view.renderer.maps).toHaveLength(2);
+      expect(unavailable()).toHaveTextContent(MAP_SERVICE_DOWN_MESSAGE);
+      fail();
+      act(() => vi.advanceTimersByTime(SERVICE_RETRY_MS));
+      expect(view.renderer.maps).toHaveLength(3);
+      expect(view.report).toHaveBeenCalledTimes(1);
+      view.load();
+      expect(unavailable()).toBeNull();
+      expect(view.renderer.liveMarkers()).toHaveLength(1);
+      act(() => vi.advanceTimersByTime(SERVICE_RETRY_MS));
+      expect(view.renderer.maps).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('says the map is late when the style has not come after a while, and shows the map when it does', () => {
