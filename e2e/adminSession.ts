@@ -68,6 +68,17 @@ export async function scriptFault(stack: Stack, fault: Record<string, unknown>) 
   expect(answer.ok).toBe(true);
 }
 
+/** Adds flown flights to a pilot's history through the stand-in's test switch; answers their ids. */
+export async function addFlownHistory(stack: Stack, body: Record<string, unknown>): Promise<string[]> {
+  const answer = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { flightIds: string[] }).flightIds;
+}
+
 /** Years of growth for one airline at once (see the stand-in's grown airline); counts left out take its usual size. */
 export async function growAirline(stack: Stack, airlineId: string, counts: Record<string, number> = {}) {
   const answer = await fetch(`${stack.platformUrl}/__standin/grown-airline`, {

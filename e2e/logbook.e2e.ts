@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { scriptFault } from './adminSession';
+import { addFlownHistory as addHistory, scriptFault } from './adminSession';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { untilListening } from './liveSockets';
 import { openInApp, switchWorkspace } from './pilotSession';
@@ -31,16 +31,6 @@ function api(stack: Stack, token: string, path: string, init: RequestInit & { te
       ...(init.tenant ? { 'x-tenant-id': init.tenant } : {}),
     },
   });
-}
-
-/** Adds flown flights to a pilot's history through the stand-in's test switch. */
-async function addHistory(stack: Stack, body: Record<string, unknown>): Promise<string[]> {
-  const answer = await api(stack, '', '/__standin/logbook-flights', {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return ((await answer.json()) as { flightIds: string[] }).flightIds;
 }
 
 /**

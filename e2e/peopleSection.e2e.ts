@@ -1,5 +1,5 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
-import { expandActivity, scriptFault } from './adminSession';
+import { addFlownHistory, expandActivity, scriptFault } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { untilListening } from './liveSockets';
 import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
@@ -81,6 +81,16 @@ test.describe('People in Manage Airline', () => {
     stack,
   }, testInfo) => {
     const before = await jamieBalance(stack);
+    // Jamie flew in December and February, and not in January.
+    for (const startedAt of ['2025-12-10T10:00:00.000Z', '2026-02-10T10:00:00.000Z']) {
+      await addFlownHistory(stack, {
+        email: JAMIE.email,
+        airlineId: JAMIE.airlineId,
+        count: 1,
+        status: 'APPROVED',
+        startedAt,
+      });
+    }
     await signedInFrame(page);
     await openInApp(page, '/admin?tab=people');
 
@@ -135,11 +145,17 @@ test.describe('People in Manage Airline', () => {
     await pictures(page, testInfo, 'pilot-overview');
     await dialog.getByRole('tab', { name: 'Statistics' }).click();
     await expect(dialog.getByRole('heading', { name: 'Landing Rate Distribution' })).toBeVisible();
+    // Hours by month read as month names, and a month without flying between two flown ones stays at 0.
+    const monthly = dialog.getByRole('application').first();
+    for (const month of ['Dec 2025', 'Jan 2026', 'Feb 2026']) {
+      await expect(monthly.getByText(month, { exact: true })).toBeVisible();
+    }
+    await expect(monthly.getByText(/^\d{4}-\d{2}$/)).toHaveCount(0);
     await expect(dialog.getByText(/ flights?$/).first()).toBeVisible();
     await pictures(page, testInfo, 'pilot-statistics');
     await dialog.getByRole('tab', { name: 'PIREPs' }).click();
     await expect(dialog.getByRole('heading', { name: 'Flight History' })).toBeVisible();
-    await expect(dialog.getByRole('cell', { name: 'EDDF - EGLL' })).toBeVisible();
+    await expect(dialog.getByRole('cell', { name: 'EDDF - EGLL' }).first()).toBeVisible();
     await dialog.getByRole('tab', { name: 'Applications' }).click();
     await expect(dialog.getByText('Welcome aboard.')).toBeVisible();
     await expect(dialog.getByText('EGLL - London Heathrow')).toBeVisible();

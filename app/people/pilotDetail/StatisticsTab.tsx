@@ -14,6 +14,7 @@ import { Card } from '../../shell/components/display/Card';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
 import type { PilotStats } from './pilotDetailTypes';
+import { monthlyHoursSeries } from './pilotDetailFormat';
 import { plural } from '../../core/utils/counts';
 
 interface StatisticsTabProps {
@@ -27,7 +28,7 @@ const listOf = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
 
 export function StatisticsTab({ stats, landing, usage, routes }: StatisticsTabProps) {
-  const monthly = stats?.monthlyStats ?? [];
+  const monthly = monthlyHoursSeries(stats?.monthlyStats);
   const distribution = listOf<{ range: string; count: number }>(landing.data);
   const aircraft = listOf<{ icaoCode: string; percentage: number }>(usage.data);
   const popular = listOf<{ route: string; flights: number }>(routes.data);
@@ -41,10 +42,16 @@ export function StatisticsTab({ stats, landing, usage, routes }: StatisticsTabPr
           <ResponsiveContainer width="100%" height="100%">
             <AreaChart data={monthly}>
               <CartesianGrid strokeDasharray="3 3" />
-              <XAxis dataKey="month" />
+              <XAxis dataKey="label" />
               <YAxis />
               <Tooltip />
-              <Area type="monotone" dataKey="flightHours" stroke="#0284c7" fill="#bae6fd" />
+              <Area
+                type="monotone"
+                dataKey="flightHours"
+                name="Flight hours"
+                stroke="#0284c7"
+                fill="#bae6fd"
+              />
             </AreaChart>
           </ResponsiveContainer>
         </div>

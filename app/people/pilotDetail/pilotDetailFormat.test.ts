@@ -7,6 +7,7 @@ import {
   formatDuration,
   formatHours,
   landingTone,
+  monthlyHoursSeries,
   pirepRowOf,
   scoreTone,
   shownPilotId,
@@ -207,5 +208,38 @@ describe('pilot requests and roles', () => {
       { id: 'other', name: 'Other', tenantId: 'b' },
     ];
     expect(rolesOfAirline(roles, 'a').map(roleLabel)).toEqual(['Member (System)', 'Dispatcher']);
+  });
+});
+
+describe('the monthly hours chart', () => {
+  it.each([
+    ['no months', undefined, []],
+    [
+      'a quiet month between two flown ones stays on the axis at 0 h',
+      [
+        { month: '2026-10', flightHours: 3.5 },
+        { month: '2026-12', flightHours: 1.2 },
+      ],
+      [
+        ['Oct 2026', 3.5],
+        ['Nov 2026', 0],
+        ['Dec 2026', 1.2],
+      ],
+    ],
+    [
+      'across the new year, whatever order the rows come in',
+      [
+        { month: '2027-01', flightHours: 2 },
+        { month: '2026-11', flightHours: 4 },
+      ],
+      [
+        ['Nov 2026', 4],
+        ['Dec 2026', 0],
+        ['Jan 2027', 2],
+      ],
+    ],
+    ['one month', [{ month: '2026-12', flightHours: 1 }], [['Dec 2026', 1]]],
+  ])('%s', (_case, rows, expected) => {
+    expect(monthlyHoursSeries(rows).map((point) => [point.label, point.flightHours])).toEqual(expected);
   });
 });

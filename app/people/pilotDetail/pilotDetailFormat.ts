@@ -176,3 +176,51 @@ export function violationDetails(violation: RuleViolationRow): string {
       return '—';
   }
 }
+
+export interface MonthlyHoursPoint {
+  month: string;
+  label: string;
+  flightHours: number;
+}
+
+const MONTH_KEY = /^(\d{4})-(\d{2})$/;
+// The platform keys months as UTC calendar months, so the label is read in UTC too.
+const MONTH_NAME = new Intl.DateTimeFormat('en-US', { month: 'short', year: 'numeric', timeZone: 'UTC' });
+
+/**
+ * The monthly hours as the chart draws them: each month named ("Dec 2026") and every month from the
+ * first to the last flown one present, a month without flying at 0 h, so a quiet month is not
+ * squeezed out of the axis. A key that is no month is kept, last, under its own text.
+ */
+export function monthlyHoursSeries(
+  rows: readonly { month: string; flightHours: number }[] | null | undefined,
+): MonthlyHoursPoint[] {
+  const hours = new Map<number, number>();
+  const others: MonthlyHoursPoint[] = [];
+  for (const row of rows ?? []) {
+    const key = MONTH_KEY.exec(String(row.month ?? ''));
+    const value = num(row.flightHours) ?? 0;
+    const monthNumber = key ? Number(key[2]) : 0;
+    if (!key || monthNumber < 1 || monthNumber > 12) {
+      others.push({ month: String(row.month ?? ''), label: String(row.month ?? ''), flightHours: value });
+      continue;
+    }
+    const index = Number(key[1]) * 12 + monthNumber - 1;
+    hours.set(index, (hours.get(index) ?? 0) + value);
+  }
+  const indexes = [...hours.keys()];
+  const series: MonthlyHoursPoint[] = [];
+  if (indexes.length > 0) {
+    const last = Math.max(...indexes);
+    for (let index = Math.min(...indexes); index <= last; index += 1) {
+      const year = Math.floor(index / 12);
+      const month = (index % 12) + 1;
+      series.push({
+        month: `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`,
+        label: MONTH_NAME.format(new Date(Date.UTC(year, month - 1, 1))),
+        flightHours: Math.round((hours.get(index) ?? 0) * 10) / 10,
+      });
+    }
+  }
+  return [...series, ...others];
+}
