@@ -26,7 +26,6 @@ const APP_TESTS_NEEDING_A_DOM = [
   'app/route-finder/bookingTables.test.ts',
   'app/route-finder/finder/useRouteFinder.test.ts',
   'app/route-finder/useRoutesMapData.test.ts',
-  'app/settings/shared/copyToClipboard.test.ts',
   'app/shell/auth/accountFunctions.test.ts',
   'app/shell/auth/signInRules.test.ts',
   'app/shell/maps/attribution.test.ts',
@@ -37,6 +36,7 @@ const APP_TESTS_NEEDING_A_DOM = [
   'app/shell/money/displayCurrencyPreference.test.ts',
   'app/shell/money/currencyRates.test.ts',
   'app/shell/startup/startup.test.ts',
+  'app/shell/vocabulary/copyToClipboard.test.ts',
   'app/shell/vocabulary/externalLinks.test.ts',
 ];
 

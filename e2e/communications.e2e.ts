@@ -12,7 +12,7 @@ test.use({ host: 'browser' });
 test.use({ signedInAs: ROBIN.email });
 
 /** A stand-in opener on the shell's PATH records each outside address instead of starting a browser. */
-const { path: openerPath, opened } = standInOpener();
+const { path: openerPath, opened, failing } = standInOpener();
 
 /** Keeps what the page copies, in place of the system clipboard. */
 async function recordClipboard(page: Page) {
@@ -117,6 +117,18 @@ test.describe('the Discord settings of an airline', () => {
     expect(invite.searchParams.get('permissions')).toBe('2048');
     expect(new URLSearchParams(invite.searchParams.get('state') ?? '').get('tenant')).toBe('airline-ska');
     expect(invite.searchParams.get('redirect_uri')).toBe(`${new URL(page.url()).origin}/discord/authorize`);
+    // A system that cannot open the link: the owner is told and can copy the link instead.
+    failing(true);
+    try {
+      await page.getByRole('button', { name: 'Invite Bot' }).click();
+      await expect(page.getByText('The link could not be opened in your browser.')).toBeVisible();
+      await page.getByRole('button', { name: 'Copy link' }).click();
+      await expect(page.getByText('Link copied to clipboard')).toBeVisible();
+      expect(await copiedTexts(page)).toEqual([copied[0], copied[0]]);
+    } finally {
+      failing(false);
+    }
+    expect(opened()).toEqual([]);
     await page.getByRole('button', { name: 'Invite Bot' }).click();
     await expect.poll(opened).toEqual([copied[0]]);
 

@@ -4,6 +4,7 @@ import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { Button } from '../../shell/components/display/Button';
+import { openWithDesktop } from '../../shell/vocabulary/externalLinks';
 import { useCallsignFormatter } from '../../settings/shared/useCallsignFormatter';
 import { SimBriefGenerateDialog } from '../simbrief/generate/SimBriefGenerateDialog';
 import type { RawRecord } from '../simbrief/simbriefTypes';
@@ -21,7 +22,7 @@ export function openLink(url: string | undefined) {
   if (!url) return;
   const bridge = typeof window !== 'undefined' ? window.DesktopBridge : undefined;
   if (bridge) {
-    void bridge.openExternal(url);
+    openWithDesktop(bridge, url);
     return;
   }
   let parsed: URL;

@@ -11,7 +11,7 @@ import { useUnsavedChangesGuard } from '../../shell/navigation/useUnsavedChanges
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
 import { SettingsField } from '../primitives/SettingsField';
 import { SettingsCard, SettingsNotice, SettingsPill, SettingsRow } from '../primitives/SettingsPrimitives';
-import { copyAndTell } from '../shared/copyToClipboard';
+import { copyAndTell } from '../../shell/vocabulary/copyToClipboard';
 import {
   communityBody,
   communityDirty,

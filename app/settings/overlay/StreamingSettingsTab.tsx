@@ -13,7 +13,7 @@ import { useUnsavedChangesGuard } from '../../shell/navigation/useUnsavedChanges
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
 import { COSMETICS_QUERY_KEY, type CosmeticLoadout } from '../appearance/loadout';
 import { SettingsCard } from '../primitives/SettingsPrimitives';
-import { copyToClipboard } from '../shared/copyToClipboard';
+import { copyToClipboard } from '../../shell/vocabulary/copyToClipboard';
 import { OverlayRenderer } from './OverlayRenderer';
 import {
   CUSTOM_OVERLAY_THEME,

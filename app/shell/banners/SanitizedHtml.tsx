@@ -1,7 +1,7 @@
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
 import { cn } from '../../core/ui/classNames';
-import { getDesktopBridge } from '../vocabulary/externalLinks';
+import { getDesktopBridge, openWithDesktop } from '../vocabulary/externalLinks';
 
 export const SAFE_HTML_TAGS = ['p', 'br', 'strong', 'em', 'u', 's', 'ul', 'ol', 'li', 'a'] as const;
 export const SAFE_HTML_ATTRIBUTES = ['href'] as const;
@@ -85,7 +85,7 @@ export function linkTarget(
 function openOutside(url: string): void {
   const bridge = getDesktopBridge();
   if (bridge && typeof bridge.openExternal === 'function') {
-    void Promise.resolve(bridge.openExternal(url)).catch(() => false);
+    openWithDesktop(bridge, url);
     return;
   }
   window.open(url, '_blank', 'noopener,noreferrer');

@@ -1,4 +1,4 @@
-import { getDesktopBridge } from '../vocabulary/externalLinks';
+import { getDesktopBridge, openWithDesktop } from '../vocabulary/externalLinks';
 
 const ATTRIBUTION_SELECTOR = '.maplibregl-ctrl-attrib';
 /** Until it carries this class the attribution stays invisible and ignores the pointer (see maps.css). */
@@ -33,7 +33,7 @@ export function installAttributionLinkHandler(container: HTMLElement): () => voi
     event.preventDefault();
     const bridge = getDesktopBridge();
     if (bridge && typeof bridge.openExternal === 'function') {
-      void Promise.resolve(bridge.openExternal(href)).catch(() => false);
+      openWithDesktop(bridge, href);
       return;
     }
     window.open(href, '_blank', 'noopener,noreferrer');

@@ -1,7 +1,7 @@
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
 import { useNavigate } from 'react-router';
-import { getDesktopBridge } from '../vocabulary/externalLinks';
+import { getDesktopBridge, openWithDesktop } from '../vocabulary/externalLinks';
 import type { ProductUpdatePost } from './productUpdates.service';
 import { formatLocalDate } from '../../core/utils/dates';
 
@@ -82,7 +82,7 @@ export function ProductUpdateArticle({ post, onFollowLink }: ProductUpdateArticl
       return;
     }
     const bridge = getDesktopBridge();
-    if (bridge && typeof bridge.openExternal === 'function') void bridge.openExternal(target.url);
+    if (bridge && typeof bridge.openExternal === 'function') openWithDesktop(bridge, target.url);
     else window.open(target.url, '_blank', 'noopener,noreferrer');
   };
 

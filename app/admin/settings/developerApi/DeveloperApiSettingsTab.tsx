@@ -9,7 +9,7 @@ import { selectCurrentAirlineId } from '../../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../../core/store/storeHooks';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { formatRelativeTime, formatUtcDateTime, getLocalTimeZone } from '../../../core/utils/dates';
-import { copyAndTell } from '../../../settings/shared/copyToClipboard';
+import { copyAndTell } from '../../../shell/vocabulary/copyToClipboard';
 import { useConfirmationDialog } from '../../../shell/confirmation/ConfirmationDialogProvider';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { Button } from '../../../shell/components/display/Button';

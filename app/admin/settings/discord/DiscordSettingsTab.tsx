@@ -3,8 +3,8 @@ import { Check, Info, LoaderCircle, X } from 'lucide-react';
 import { toast } from 'sonner';
 import type { DiscordAirlineSettings } from '../../../core/services/discord/discord.service';
 import { useDiscord, useDiscordBotInvite, useDiscordIdHelpers } from '../../../settings/discord/discordHooks';
-import { copyAndTell } from '../../../settings/shared/copyToClipboard';
-import { getDesktopBridge } from '../../../shell/vocabulary/externalLinks';
+import { copyAndTell } from '../../../shell/vocabulary/copyToClipboard';
+import { getDesktopBridge, openWithDesktop } from '../../../shell/vocabulary/externalLinks';
 import { Button } from '../../../shell/components/display/Button';
 import { Card } from '../../../shell/components/display/Card';
 import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
@@ -29,7 +29,7 @@ function logFailure(what: string, message: string) {
 function openOutside(url: string) {
   const bridge = getDesktopBridge();
   if (bridge && typeof bridge.openExternal === 'function') {
-    void Promise.resolve(bridge.openExternal(url)).catch(() => undefined);
+    openWithDesktop(bridge, url);
     return;
   }
   window.open(url, '_blank', 'noopener,noreferrer');

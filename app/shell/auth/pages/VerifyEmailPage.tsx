@@ -10,7 +10,7 @@ import {
   CardTitle,
 } from '../../components/display/Card';
 import { SUPPORT_EMAIL } from '../../links/desktopApp';
-import { getDesktopBridge } from '../../vocabulary/externalLinks';
+import { getDesktopBridge, openWithDesktop } from '../../vocabulary/externalLinks';
 import { useAuth } from '../useAuth';
 import { AccountPageFrame } from './AccountPageFrame';
 import { ErrorBox, FormField, SuccessBox } from './FormField';
@@ -23,7 +23,7 @@ function openSupportMail(event: MouseEvent<HTMLAnchorElement>) {
   const bridge = getDesktopBridge();
   if (!bridge) return;
   event.preventDefault();
-  void bridge.openExternal(`mailto:${SUPPORT_EMAIL}`);
+  openWithDesktop(bridge, `mailto:${SUPPORT_EMAIL}`);
 }
 
 export function VerifyEmailPage() {
