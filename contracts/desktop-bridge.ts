@@ -407,7 +407,7 @@ export interface DesktopBridge {
     createFeedbackDiagnostics(): Promise<string | null>;
   };
 
-  /** The METAR response body for comma-joined station codes. */
+  /** The METAR response body for comma-joined station codes; rejects after `WEATHER_TIMEOUT_MS`. */
   fetchWeather(stations: string): Promise<string>;
 
   sayIntentions: {
@@ -508,6 +508,12 @@ export type DesktopBridgeChannelSpec =
   InvokeChannelSpec | SyncChannelSpec | SendChannelSpec | SubscribeChannelSpec;
 
 type ChannelSpecFor<K extends DesktopBridgeChannelKind> = Extract<DesktopBridgeChannelSpec, { kind: K }>;
+
+/** How long a METAR request may take, through the shell's proxy and from the web app alike. */
+export const WEATHER_TIMEOUT_MS = 15_000;
+
+export const weatherTimeoutMessage = (ms: number = WEATHER_TIMEOUT_MS) =>
+  `Weather API did not answer within ${Math.round(ms / 1000)} seconds.`;
 
 /**
  * Every operation of `DesktopBridge` with its channel and answer kind; both

@@ -1,3 +1,4 @@
+import { WEATHER_TIMEOUT_MS, weatherTimeoutMessage } from '../../contracts/desktop-bridge';
 import type { WeatherOwner } from '../desktop-bridge/owners';
 import type { RuntimeFetch } from '../runtime/types';
 import { endpoint, getText } from './httpGet';
@@ -29,7 +30,7 @@ export class WeatherProxy implements WeatherOwner {
 
   constructor(private readonly options: WeatherProxyOptions) {
     this.baseUrl = options.baseUrl || DEFAULT_METAR_API_URL;
-    this.timeoutMs = options.timeoutMs ?? DEFAULT_PROXY_TIMEOUT_MS;
+    this.timeoutMs = options.timeoutMs ?? WEATHER_TIMEOUT_MS;
   }
 
   async fetchWeather(stations: unknown): Promise<string> {
@@ -46,7 +47,7 @@ export class WeatherProxy implements WeatherOwner {
         'User-Agent': `Corventa/${this.options.appVersion} (${this.options.contactEmail ?? WEATHER_CONTACT_EMAIL})`,
       },
       timeoutMs: this.timeoutMs,
-      timeoutMessage: `Weather API did not answer within ${Math.round(this.timeoutMs / 1000)} seconds.`,
+      timeoutMessage: weatherTimeoutMessage(this.timeoutMs),
       fetch: this.options.fetch ?? ((url, init) => fetch(url, init)),
     });
     if (response.status !== 200)

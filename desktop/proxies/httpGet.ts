@@ -1,3 +1,4 @@
+import { withinDeadline } from '../../contracts/deadline';
 import type { RuntimeFetch } from '../runtime/types';
 
 export interface TextResponse {
@@ -30,26 +31,19 @@ export function endpoint(base: string, path: string, query: Array<[string, strin
  * collected whole as UTF-8 text. A peer that stalls is cut off at the
  * time-out, so a hung service cannot hang the page.
  */
-export async function getText(url: URL, options: GetTextOptions): Promise<TextResponse> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, options.timeoutMs);
-  try {
-    const response = await options.fetch(url.toString(), {
-      method: 'GET',
-      headers: options.headers,
-      redirect: 'follow',
-      signal: controller.signal,
-    });
-    const body = await response.text();
-    return { status: response.status, body };
-  } catch (error) {
-    if (timedOut) throw new Error(options.timeoutMessage, { cause: error });
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+export function getText(url: URL, options: GetTextOptions): Promise<TextResponse> {
+  return withinDeadline(
+    async (signal) => {
+      const response = await options.fetch(url.toString(), {
+        method: 'GET',
+        headers: options.headers,
+        redirect: 'follow',
+        signal,
+      });
+      const body = await response.text();
+      return { status: response.status, body };
+    },
+    options.timeoutMs,
+    options.timeoutMessage,
+  );
 }

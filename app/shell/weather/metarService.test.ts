@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMetarService, isNoMetarReport } from './metarService';
 
 const KJFK = 'KJFK 141150Z 27012G20KT 10SM FEW050 BKN250 M02/M08 A3012 RMK AO2';
@@ -88,6 +88,35 @@ describe('metarService.getWeather', () => {
     await expect(
       createMetarService({ bridge: () => ({ fetchWeather }) }).getWeather(['ZZZZ']),
     ).rejects.toThrow('Failed to fetch weather data: Weather API returned status 204');
+  });
+});
+
+describe('a weather service that hangs, in the web app', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Never answers, and ignores the abort: the time-out must not depend on the peer giving up. */
+  const never = () => new Promise<never>(() => undefined);
+  const stalledBody = () => ({ ok: true, status: 200, statusText: 'OK', text: never }) as unknown as Response;
+
+  it.each([
+    ['no answer at all', vi.fn((_url: string, _init?: RequestInit) => never())],
+    ['a body that never ends', vi.fn(async (_url: string, _init?: RequestInit) => stalledBody())],
+  ])('with %s fails after the shell proxy’s 15 s, as an outage', async (_case, fetchImpl) => {
+    vi.useFakeTimers();
+    const loading = browserService(fetchImpl as unknown as typeof fetch).getWeather(['KJFK']);
+    const failure = loading.catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(await Promise.race([failure, Promise.resolve('still waiting')])).toBe('still waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await failure;
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe(
+      'Failed to fetch weather data: Weather API did not answer within 15 seconds.',
+    );
+    expect(isNoMetarReport(error)).toBe(false);
+    expect(fetchImpl.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
   });
 });
 

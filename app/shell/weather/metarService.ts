@@ -1,4 +1,9 @@
-import type { DesktopBridge } from '../../../contracts/desktop-bridge';
+import { withinDeadline } from '../../../contracts/deadline';
+import {
+  WEATHER_TIMEOUT_MS,
+  weatherTimeoutMessage,
+  type DesktopBridge,
+} from '../../../contracts/desktop-bridge';
 import { getRuntimeConfig } from '../../core/runtimeConfig';
 import { getDesktopBridge } from '../vocabulary/externalLinks';
 import {
@@ -25,6 +30,8 @@ export interface MetarServiceDependencies extends MetarDecodeOptions {
   fetch?: typeof fetch;
   /** Base of the public METAR API (the path /api/data/metar follows it). */
   baseUrl?: () => string;
+  /** How long the web request may take; the shell's proxy keeps the same limit. */
+  timeoutMs?: number;
 }
 
 const defaultBaseUrl = () => `${getRuntimeConfig().servicesBaseUrl}/metar`;
@@ -57,6 +64,7 @@ export function createMetarService(dependencies: MetarServiceDependencies = {}) 
     bridge = getDesktopBridge,
     fetch: fetchImpl = (...args: Parameters<typeof fetch>) => fetch(...args),
     baseUrl = defaultBaseUrl,
+    timeoutMs = WEATHER_TIMEOUT_MS,
     ...decode
   } = dependencies;
 
@@ -70,11 +78,19 @@ export function createMetarService(dependencies: MetarServiceDependencies = {}) 
         throw failure;
       });
     const query = new URLSearchParams({ ids: codes.join(','), format: 'json' });
-    const response = await fetchImpl(`${baseUrl()}/api/data/metar?${query}`, {
-      headers: { Accept: 'application/json' },
-    });
-    if (!response.ok) throw new Error(`Weather API returned ${response.status}: ${response.statusText}`);
-    return response.text();
+    // A hung service must end in a failure the page can offer to retry, as the shell's proxy does.
+    return withinDeadline(
+      async (signal) => {
+        const response = await fetchImpl(`${baseUrl()}/api/data/metar?${query}`, {
+          headers: { Accept: 'application/json' },
+          signal,
+        });
+        if (!response.ok) throw new Error(`Weather API returned ${response.status}: ${response.statusText}`);
+        return response.text();
+      },
+      timeoutMs,
+      weatherTimeoutMessage(timeoutMs),
+    );
   }
 
   async function getWeather(airports: readonly string[] | null | undefined): Promise<MetarReports> {
