@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { retryingLazy } from '../core/utils/preloadable';
 import { Outlet, useLocation } from 'react-router';
 import { useAppSelector } from '../core/store/storeHooks';
 import { selectCurrentAirline, selectCurrentAirlineEconomyDisabled } from '../core/store/slices/auth.slice';
@@ -15,23 +16,25 @@ import { useAdminQuery } from './useAdminQuery';
 const TOOL_PATHS: readonly string[] = Object.values(ADMIN_WORKFLOW_ROUTES);
 
 // Each section loads with its tab, so opening the page does not fetch every tool of the airline.
-const OperationsWorkspace = lazy(() =>
+const OperationsWorkspace = retryingLazy(() =>
   import('../operations/OperationsWorkspace').then((m) => ({ default: m.OperationsWorkspace })),
 );
-const NetworkTab = lazy(() => import('../network/NetworkTab').then((m) => ({ default: m.NetworkTab })));
-const PeopleSection = lazy(() =>
+const NetworkTab = retryingLazy(() =>
+  import('../network/NetworkTab').then((m) => ({ default: m.NetworkTab })),
+);
+const PeopleSection = retryingLazy(() =>
   import('../people/PeopleSection').then((m) => ({ default: m.PeopleSection })),
 );
-const FinancesTab = lazy(() =>
+const FinancesTab = retryingLazy(() =>
   import('../operations/finances/FinancesTab').then((m) => ({ default: m.FinancesTab })),
 );
-const CommunicationsSection = lazy(() =>
+const CommunicationsSection = retryingLazy(() =>
   import('./comms/CommunicationsSection').then((m) => ({ default: m.CommunicationsSection })),
 );
-const ActivityLogTab = lazy(() =>
+const ActivityLogTab = retryingLazy(() =>
   import('./activity/ActivityLogTab').then((m) => ({ default: m.ActivityLogTab })),
 );
-const AirlineSettingsSection = lazy(() =>
+const AirlineSettingsSection = retryingLazy(() =>
   import('./settings/AirlineSettingsSection').then((m) => ({ default: m.AirlineSettingsSection })),
 );
 

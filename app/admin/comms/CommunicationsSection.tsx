@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import { Card } from '../../shell/components/display/Card';
 import { StickyItem } from '../../shell/components/display/StickyStack';
 import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
@@ -14,13 +15,13 @@ import {
   type CommsTabValue,
 } from './commsTabs';
 
-const AirlineMessages = lazy(() =>
+const AirlineMessages = retryingLazy(() =>
   import('../../people/comms/AirlineMessages').then((m) => ({ default: m.AirlineMessages })),
 );
-const AnnouncementsManager = lazy(() =>
+const AnnouncementsManager = retryingLazy(() =>
   import('../../people/comms/AnnouncementsManager').then((m) => ({ default: m.AnnouncementsManager })),
 );
-const EmailCampaigns = lazy(() =>
+const EmailCampaigns = retryingLazy(() =>
   import('../../people/comms/EmailCampaigns').then((m) => ({ default: m.EmailCampaigns })),
 );
 

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import { useQuery } from '@tanstack/react-query';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { selectCurrentAirline, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
@@ -17,7 +18,7 @@ import { SayIntentionsSettingsTab } from '../sayintentions/SayIntentionsSettings
 import { RankStructureManager } from './ranks/RankStructureManager';
 import { shownSettingsTab, visibleSettingsTabs, type SettingsTabValue } from './settingsTabs';
 
-const PartnershipsWorkspace = lazy(() =>
+const PartnershipsWorkspace = retryingLazy(() =>
   import('../../booking/flights/partnerships/PartnershipsWorkspace').then((m) => ({
     default: m.PartnershipsWorkspace,
   })),

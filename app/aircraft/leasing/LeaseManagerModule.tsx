@@ -1,8 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import type { AircraftLeasingPanelProps } from './AircraftLeasingPanel';
 
 // The lease manager is its own chunk: the stores and the hangar load it only when its tab opens.
-const LazyPanel = lazy(() =>
+const LazyPanel = retryingLazy(() =>
   import('./AircraftLeasingPanel').then((module) => ({ default: module.AircraftLeasingPanel })),
 );
 

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import { useNavigate, useSearchParams } from 'react-router';
 import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAfterFirstScreen } from '../../core/query/useAfterFirstScreen';
@@ -20,7 +21,7 @@ import {
 } from './workspaceRules';
 
 // The partner tab is its own chunk, fetched when first shown; so are the map tabs (see `FlightsPageParts`).
-const PartnerFlightsTab = lazy(() => import('./partners/PartnerFlightsTabModule'));
+const PartnerFlightsTab = retryingLazy(() => import('./partners/PartnerFlightsTabModule'));
 
 function Loaded({ page: Page, placeholder }: { page: ComponentType; placeholder: string }) {
   return (

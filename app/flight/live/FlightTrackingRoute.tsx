@@ -1,8 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import { FlightTrackingDashboard } from './FlightTrackingDashboard';
 import { useLiveFlightTestHook } from './liveFlightTestHook';
 
-const BrowserLiveFlightViewer = lazy(() =>
+const BrowserLiveFlightViewer = retryingLazy(() =>
   import('../viewer/BrowserLiveFlightViewer').then((m) => ({ default: m.BrowserLiveFlightViewer })),
 );
 

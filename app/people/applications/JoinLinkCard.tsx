@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import { Copy, LoaderCircle, RefreshCw } from 'lucide-react';
 import { toast } from 'sonner';
 import { airlineAdminService } from '../../core/services/airlines/airlineAdmin.service';
@@ -10,7 +11,7 @@ import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDial
 import { joinLinkOf } from './autoReviewForm';
 import { copyText } from './copyText';
 
-const PermanentAirlineJoinLink = lazy(() => import('./PermanentAirlineJoinLink'));
+const PermanentAirlineJoinLink = retryingLazy(() => import('./PermanentAirlineJoinLink'));
 
 interface JoinLinkSettings {
   joinCode?: string | null;

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import { Link } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FlyingPreferencesForm } from '../../membership/recruitment/FlyingPreferencesForm';
@@ -10,7 +11,7 @@ import { Card } from '../../shell/components/display/Card';
 import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
 import { usePermissions } from '../../shell/permissions/usePermissions';
 
-const RecruiterInvitations = lazy(() => import('./RecruiterInvitations'));
+const RecruiterInvitations = retryingLazy(() => import('./RecruiterInvitations'));
 
 const EMPTY_PREFERENCES: FlyingPreferences = {
   aircraftFamilies: [],

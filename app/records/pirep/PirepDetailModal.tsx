@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import { DIALOG_LAYERS } from '../../core/ui/dialog';
 import { Spinner } from '../../shell/components/display/Spinner';
 import type { PirepDetailModalProps } from './PirepDetailDialog';
@@ -7,7 +8,7 @@ export type { PirepDetailModalProps };
 
 // The report's detail draws its route map and flight profile chart: the map and chart libraries
 // come with the first report opened, not with the list that offers it.
-const LoadedPirepDetailModal = lazy(() =>
+const LoadedPirepDetailModal = retryingLazy(() =>
   import('./PirepDetailDialog').then((module) => ({ default: module.LoadedPirepDetailModal })),
 );
 

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import {
   BookingScopeControl,
   PartnerOpportunitiesStatus,
@@ -53,7 +54,7 @@ export interface RouteFinderPanelProps {
   services?: RouteFinderServices;
 }
 
-const PartnerMapBooking = lazy(() =>
+const PartnerMapBooking = retryingLazy(() =>
   import('../../booking/flights/partners/PartnerMapBooking').then((m) => ({ default: m.PartnerMapBooking })),
 );
 

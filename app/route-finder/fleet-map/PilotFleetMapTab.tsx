@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import {
   BookingScopeControl,
   PartnerOpportunitiesStatus,
@@ -24,7 +25,7 @@ import {
 import { usePilotFleetMap, type PilotFleetMapState } from './usePilotFleetMap';
 import { plural } from '../../core/utils/counts';
 
-const PartnerMapBooking = lazy(() =>
+const PartnerMapBooking = retryingLazy(() =>
   import('../../booking/flights/partners/PartnerMapBooking').then((m) => ({ default: m.PartnerMapBooking })),
 );
 

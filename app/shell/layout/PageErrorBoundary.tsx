@@ -3,7 +3,7 @@ import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { useLocation } from 'react-router';
 import { isChunkLoadError } from '../../core/utils/chunkLoadError';
 import { RouteErrorPage } from '../components/errors/RouteErrorPage';
-import { retryFailedLoads } from '../routing/preloadable';
+import { retryFailedLoads } from '../../core/utils/preloadable';
 
 /**
  * A page whose code did not arrive (the network dropped while it was fetched) is fetched again as

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import { PersonalFlyingView } from '../../aircraft/personal/PersonalFlyingView';
 import { FlightsPage } from '../../booking/flights/FlightsPage';
 import { type FlightsPageParts } from '../../booking/flights/AirlineFlightsWorkspace';
@@ -7,8 +7,8 @@ import { loadRoutesMapTab } from './routesMapTabLoader';
 // The map tabs are their own chunks, fetched when first shown.
 const PARTS: FlightsPageParts = {
   PersonalFlyingView,
-  RoutesMapTab: lazy(loadRoutesMapTab),
-  PilotFleetMapTab: lazy(() => import('../../route-finder/fleet-map/PilotFleetMapTab')),
+  RoutesMapTab: retryingLazy(loadRoutesMapTab),
+  PilotFleetMapTab: retryingLazy(() => import('../../route-finder/fleet-map/PilotFleetMapTab')),
 };
 
 /** The flights page with the personal flying view and the route finder's map tabs it shows. */

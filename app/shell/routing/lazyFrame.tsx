@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { loadContextHelpCatalogue } from '../help/contextHelpResolver';
 import { loadPageLoaders } from './lazyPages';
-import { preloadable } from './preloadable';
+import { preloadable } from '../../core/utils/preloadable';
 
 /**
  * The signed-in frame and the app-wide helpers that draw nothing on the sign-in page, each fetched

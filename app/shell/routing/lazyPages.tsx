@@ -1,6 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
 import { markPageDrawn } from '../../core/query/afterFirstScreen';
-import { preloadable } from './preloadable';
+import { preloadable } from '../../core/utils/preloadable';
 
 export type PageModule = { default: ComponentType };
 type Page = ComponentType;

@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageModule } from './lazyPages';
-import { preloadable } from './preloadable';
+import { preloadable } from '../../core/utils/preloadable';
 
 afterEach(cleanup);
 

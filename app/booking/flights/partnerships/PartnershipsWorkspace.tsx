@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
+import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
+import { retryingLazy } from '../../../core/utils/preloadable';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { selectCurrentAirline, selectUser } from '../../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../../core/store/storeHooks';
@@ -22,7 +23,7 @@ import {
 } from './partnerships.service';
 import { plural } from '../../../core/utils/counts';
 
-const PartnerAirlinePreview = lazy(() =>
+const PartnerAirlinePreview = retryingLazy(() =>
   import('../partners/PartnerAirlinePreview').then((module) => ({ default: module.PartnerAirlinePreview })),
 );
 

@@ -18,7 +18,7 @@ import { ErrorDisplay } from './ErrorDisplay';
 import { FeatureErrorBoundary, GlobalErrorBoundary } from './errorBoundaries';
 import { InlineErrorDisplay } from './InlineErrorDisplay';
 import { RouteErrorPage } from './RouteErrorPage';
-import { preloadable } from '../../routing/preloadable';
+import { preloadable } from '../../../core/utils/preloadable';
 import { BannerAwareLayout } from '../../frame/BannerAwareLayout';
 
 vi.mock('../../../core/errors/clientErrorReporter', () => ({ reportClientError: vi.fn() }));

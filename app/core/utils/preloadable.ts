@@ -55,3 +55,14 @@ export function preloadable<T extends ComponentType<any>>(
   }
   return { preload, component: Preloaded };
 }
+
+/**
+ * `React.lazy` for a part that is only fetched when first drawn, which fetches its code again after
+ * `retryFailedLoads` if the network kept it away.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- React's own bound for lazy components
+export function retryingLazy<T extends ComponentType<any>>(
+  load: () => Promise<Module<T>>,
+): ComponentType<ComponentProps<T>> {
+  return preloadable(load).component;
+}
