@@ -1,7 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { useLocation } from 'react-router';
-import { isChunkLoadError } from '../../core/utils/chunkLoadError';
+import { useRetryWhenOnline } from '../components/errors/loadRetry';
 import { RouteErrorPage } from '../components/errors/RouteErrorPage';
 import { retryFailedLoads } from '../../core/utils/preloadable';
 
@@ -11,12 +11,7 @@ import { retryFailedLoads } from '../../core/utils/preloadable';
  * only way out.
  */
 function PageFailure({ error, resetErrorBoundary }: FallbackProps) {
-  const retryable = isChunkLoadError(error);
-  useEffect(() => {
-    if (!retryable) return;
-    window.addEventListener('online', resetErrorBoundary);
-    return () => window.removeEventListener('online', resetErrorBoundary);
-  }, [retryable, resetErrorBoundary]);
+  useRetryWhenOnline(error, resetErrorBoundary);
   return <RouteErrorPage error={error} embedded />;
 }
 

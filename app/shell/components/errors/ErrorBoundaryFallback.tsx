@@ -1,5 +1,6 @@
 import { TriangleAlert } from 'lucide-react';
 import { Button } from '../display/Button';
+import { useRetryWhenOnline } from './loadRetry';
 
 export interface ErrorBoundaryFallbackProps {
   error?: unknown;
@@ -7,7 +8,8 @@ export interface ErrorBoundaryFallbackProps {
   context?: string;
 }
 
-export function ErrorBoundaryFallback({ resetErrorBoundary, context }: ErrorBoundaryFallbackProps) {
+export function ErrorBoundaryFallback({ error, resetErrorBoundary, context }: ErrorBoundaryFallbackProps) {
+  useRetryWhenOnline(error, resetErrorBoundary);
   return (
     <div
       role="alert"

@@ -1,5 +1,6 @@
 import { type ErrorInfo, type ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
+import { retryFailedLoads } from '../../../core/utils/preloadable';
 import { ErrorBoundaryFallback } from './ErrorBoundaryFallback';
 import { reportClientError, toError } from './clientErrorReports';
 
@@ -20,6 +21,8 @@ export function GlobalErrorBoundary({
 }) {
   return (
     <ErrorBoundary
+      // Retry (or the network's return) fetches again any code that did not arrive.
+      onReset={retryFailedLoads}
       onError={(caught, info) => {
         const error = toError(caught, GLOBAL_FALLBACK_MESSAGE);
         const componentStack = componentStackOf(info);
@@ -56,6 +59,8 @@ export interface FeatureErrorBoundaryProps {
 export function FeatureErrorBoundary({ children, context, onError }: FeatureErrorBoundaryProps) {
   return (
     <ErrorBoundary
+      // Retry (or the network's return) fetches again any code that did not arrive.
+      onReset={retryFailedLoads}
       onError={(caught, info) => {
         const fallbackMessage = `Feature boundary error (${context || 'unknown'})`;
         const error = toError(caught, fallbackMessage);

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { connectionMonitor } from '../../../core/connection/connectionMonitor';
 import userEvent from '@testing-library/user-event';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { Suspense, useState } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { Link, useLocation } from 'react-router';
 import {
   ApiErrorType,
@@ -18,7 +18,7 @@ import { ErrorDisplay } from './ErrorDisplay';
 import { FeatureErrorBoundary, GlobalErrorBoundary } from './errorBoundaries';
 import { InlineErrorDisplay } from './InlineErrorDisplay';
 import { RouteErrorPage } from './RouteErrorPage';
-import { preloadable } from '../../../core/utils/preloadable';
+import { preloadable, retryingLazy } from '../../../core/utils/preloadable';
 import { BannerAwareLayout } from '../../frame/BannerAwareLayout';
 
 vi.mock('../../../core/errors/clientErrorReporter', () => ({ reportClientError: vi.fn() }));
@@ -302,6 +302,51 @@ describe('the route error page', () => {
     });
     expect(await screen.findByText('the logbook')).toBeInTheDocument();
   });
+});
+
+describe('a part fetched on first use whose code the dropped network kept away', () => {
+  const chunkFailure = new TypeError('Failed to fetch dynamically imported module: /assets/FinancesTab.js');
+
+  it.each([
+    [
+      'a tab under a feature boundary',
+      (part: ReactNode) => <FeatureErrorBoundary context="Finances">{part}</FeatureErrorBoundary>,
+      'Unable to Load Finances',
+    ],
+  ])(
+    '%s is asked again on Retry and comes once the network is back, with no refetching meanwhile',
+    async (_, wrap, failure) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      let offline = true;
+      const load = vi.fn(async () => {
+        if (offline) throw chunkFailure;
+        return { default: () => <p>the part</p> };
+      });
+      const Part = retryingLazy(load);
+      render(
+        wrap(
+          <Suspense fallback={<p>Loading</p>}>
+            <Part />
+          </Suspense>,
+        ),
+      );
+      expect(await screen.findByText(new RegExp(failure))).toBeInTheDocument();
+      await new Promise((settled) => setTimeout(settled, 50));
+      const asked = load.mock.calls.length;
+      expect(asked).toBeLessThanOrEqual(2);
+      // Retry while still offline asks once more and shows the failure again.
+      await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText(new RegExp(failure))).toBeInTheDocument();
+      await new Promise((settled) => setTimeout(settled, 50));
+      expect(load.mock.calls.length - asked).toBeGreaterThanOrEqual(1);
+      expect(load.mock.calls.length - asked).toBeLessThanOrEqual(2);
+      offline = false;
+      act(() => {
+        window.dispatchEvent(new Event('online'));
+      });
+      expect(await screen.findByText('the part')).toBeInTheDocument();
+    },
+  );
 });
 
 function CurrentPage() {
