@@ -1,11 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import type { HelpDoc } from '../docTypes';
 import { DocCallout, DocChecklistBlock, DocStepsBlock } from './DocBlocks';
 import { DocMarkdown } from './DocMarkdown';
 import { stripLeadingTitleHeading } from './stripLeadingTitleHeading';
+import { LoadRetryBoundary } from '../../shell/components/errors/loadRetry';
 
 // The chart kit is large and only one page draws a chart: it is fetched with that page.
-const FreeAircraftSlotsChart = lazy(() =>
+const FreeAircraftSlotsChart = retryingLazy(() =>
   import('./FreeAircraftSlotsChart').then(({ FreeAircraftSlotsChart: Chart }) => ({ default: Chart })),
 );
 
@@ -36,14 +38,22 @@ export function DocContentBlocks({ doc }: { doc: HelpDoc }) {
             return <DocStepsBlock key={key} steps={block.items} sourcePath={doc.sourcePath} />;
           case 'free-aircraft-chart':
             return (
-              <Suspense
+              <LoadRetryBoundary
                 key={key}
-                fallback={
-                  <div className="my-6 h-80 animate-pulse rounded-xl bg-slate-100 dark:bg-slate-800" />
-                }
+                fallback={() => (
+                  <p role="status" className="my-6 text-sm text-slate-600 dark:text-slate-300">
+                    The chart could not load. It appears once you are back online.
+                  </p>
+                )}
               >
-                <FreeAircraftSlotsChart />
-              </Suspense>
+                <Suspense
+                  fallback={
+                    <div className="my-6 h-80 animate-pulse rounded-xl bg-slate-100 dark:bg-slate-800" />
+                  }
+                >
+                  <FreeAircraftSlotsChart />
+                </Suspense>
+              </LoadRetryBoundary>
             );
           case 'checklist':
             return <DocChecklistBlock key={key} items={block.items} sourcePath={doc.sourcePath} />;

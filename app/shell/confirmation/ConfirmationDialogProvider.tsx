@@ -1,16 +1,9 @@
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useCallback,
-  useContext,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, Suspense, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
+import { LoadFailedNotice, LoadRetryBoundary } from '../components/errors/loadRetry';
 
 // The dialog library loads with the first question, not with the first page.
-const ConfirmationDialogView = lazy(() =>
+const ConfirmationDialogView = retryingLazy(() =>
   import('./ConfirmationDialogView').then((m) => ({ default: m.ConfirmationDialogView })),
 );
 
@@ -87,9 +80,13 @@ export function ConfirmationDialogProvider({ children }: { children?: ReactNode 
     <ConfirmationContext.Provider value={confirm}>
       {children}
       {asked ? (
-        <Suspense fallback={null}>
-          <ConfirmationDialogView shown={shown} answer={answer} />
-        </Suspense>
+        <LoadRetryBoundary
+          fallback={(retry) => (shown ? <LoadFailedNotice what="The confirmation" retry={retry} /> : null)}
+        >
+          <Suspense fallback={null}>
+            <ConfirmationDialogView shown={shown} answer={answer} />
+          </Suspense>
+        </LoadRetryBoundary>
       ) : null}
     </ConfirmationContext.Provider>
   );

@@ -1,13 +1,15 @@
-import { lazy, Suspense, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import { useBlocker, type Location } from 'react-router';
 import {
   getUnsavedEditorsVersion,
   listDirtyEditors,
   subscribeUnsavedEditors,
 } from '../session/unsavedChangesRegistry';
+import { LoadFailedNotice, LoadRetryBoundary } from '../components/errors/loadRetry';
 
 // The dialog library loads when a move is first held back, not with the first page.
-const DiscardChangesDialog = lazy(() =>
+const DiscardChangesDialog = retryingLazy(() =>
   import('./DiscardChangesDialog').then((m) => ({ default: m.DiscardChangesDialog })),
 );
 
@@ -47,8 +49,12 @@ export function UnsavedChangesNavigationGuard() {
 
   if (!blocked) return null;
   return (
-    <Suspense fallback={null}>
-      <DiscardChangesDialog onKeepEditing={() => blocked.reset()} onDiscard={discard} />
-    </Suspense>
+    <LoadRetryBoundary
+      fallback={(retry) => <LoadFailedNotice what="The unsaved changes question" retry={retry} />}
+    >
+      <Suspense fallback={null}>
+        <DiscardChangesDialog onKeepEditing={() => blocked.reset()} onDiscard={discard} />
+      </Suspense>
+    </LoadRetryBoundary>
   );
 }

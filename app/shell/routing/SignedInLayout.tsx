@@ -1,13 +1,15 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import { NavigraphAuthProvider } from '../../briefing/navigraph/NavigraphAuthProvider';
 import {
   AircraftHistoryDialogContext,
   type AircraftHistoryDialogProps,
 } from '../../booking/reservation/aircraftHistoryDialog';
 import { MainLayout, type MainLayoutProps } from '../layout/MainLayout';
+import { LoadFailedNotice, LoadRetryBoundary } from '../components/errors/loadRetry';
 
 // Fetched the first time a pilot opens a tail's history from a booking.
-const FleetAircraftHistory = lazy(() =>
+const FleetAircraftHistory = retryingLazy(() =>
   import('../../aircraft/personal/history/AircraftHistoryModal').then((module) => ({
     default: module.AircraftHistoryModal,
   })),
@@ -15,9 +17,11 @@ const FleetAircraftHistory = lazy(() =>
 
 function AircraftHistoryDialog(props: AircraftHistoryDialogProps) {
   return (
-    <Suspense fallback={null}>
-      <FleetAircraftHistory {...props} />
-    </Suspense>
+    <LoadRetryBoundary fallback={(retry) => <LoadFailedNotice what="The aircraft's history" retry={retry} />}>
+      <Suspense fallback={null}>
+        <FleetAircraftHistory {...props} />
+      </Suspense>
+    </LoadRetryBoundary>
   );
 }
 

@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { Suspense, type ComponentProps, type ComponentType } from 'react';
 import { loadContextHelpCatalogue } from '../help/contextHelpResolver';
 import { loadPageLoaders } from './lazyPages';
-import { preloadable } from '../../core/utils/preloadable';
+import { preloadable, retryingLazy } from '../../core/utils/preloadable';
+import { LoadRetryBoundary } from '../components/errors/loadRetry';
 
 /**
  * The signed-in frame and the app-wide helpers that draw nothing on the sign-in page, each fetched
@@ -23,18 +24,18 @@ export const loadSignedInLayout = signedInLayout.preload;
 
 export const FRAME = {
   SignedInLayout: signedInLayout.component,
-  MandatoryUpdateGate: lazy(() =>
+  MandatoryUpdateGate: retryingLazy(() =>
     import('../updates/MandatoryUpdateGate').then((m) => ({ default: m.MandatoryUpdateGate })),
   ),
-  PassengerLoadReviewPrompt: lazy(() =>
+  PassengerLoadReviewPrompt: retryingLazy(() =>
     import('../dialogs/passengerLoad/PassengerLoadReviewPrompt').then((m) => ({
       default: m.PassengerLoadReviewPrompt,
     })),
   ),
-  DiscordPresenceUpdater: lazy(() =>
+  DiscordPresenceUpdater: retryingLazy(() =>
     import('../layout/DiscordPresenceUpdater').then((m) => ({ default: m.DiscordPresenceUpdater })),
   ),
-  XPlanePluginAutoManager: lazy(() =>
+  XPlanePluginAutoManager: retryingLazy(() =>
     import('../layout/XPlanePluginAutoManager').then((m) => ({ default: m.XPlanePluginAutoManager })),
   ),
 };
@@ -45,8 +46,10 @@ export function Deferred<P extends object>({
   ...props
 }: { component: ComponentType<P> } & P) {
   return (
-    <Suspense fallback={null}>
-      <Component {...(props as unknown as ComponentProps<ComponentType<P>>)} />
-    </Suspense>
+    <LoadRetryBoundary>
+      <Suspense fallback={null}>
+        <Component {...(props as unknown as ComponentProps<ComponentType<P>>)} />
+      </Suspense>
+    </LoadRetryBoundary>
   );
 }

@@ -1,12 +1,14 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { Suspense, useState, useSyncExternalStore } from 'react';
+import { retryingLazy } from '../../core/utils/preloadable';
 import { isToastHostRequested, subscribeToastHostRequest } from '../../core/ui/toastHostRequest';
 import { selectIsAuthenticated } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { LOGIN_PATH } from '../navigation/UnsavedChangesNavigationGuard';
 import { appRouter } from './appRouter';
 import type { StoredTheme } from './themeAtLoad';
+import { LoadRetryBoundary } from '../components/errors/loadRetry';
 
-const ToastHost = lazy(() => import('./ToastHost').then((m) => ({ default: m.ToastHost })));
+const ToastHost = retryingLazy(() => import('./ToastHost').then((m) => ({ default: m.ToastHost })));
 
 const subscribeLocation = (onChange: () => void) => appRouter.subscribe(onChange);
 const currentPath = () => appRouter.state.location.pathname;
@@ -24,8 +26,10 @@ export function DeferredToastHost({ theme }: { theme: StoredTheme }) {
   if (!wanted && (signedIn || requested || path !== LOGIN_PATH)) setWanted(true);
   if (!wanted) return null;
   return (
-    <Suspense fallback={null}>
-      <ToastHost theme={theme} />
-    </Suspense>
+    <LoadRetryBoundary>
+      <Suspense fallback={null}>
+        <ToastHost theme={theme} />
+      </Suspense>
+    </LoadRetryBoundary>
   );
 }

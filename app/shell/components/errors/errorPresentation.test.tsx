@@ -19,6 +19,7 @@ import { FeatureErrorBoundary, GlobalErrorBoundary } from './errorBoundaries';
 import { InlineErrorDisplay } from './InlineErrorDisplay';
 import { RouteErrorPage } from './RouteErrorPage';
 import { preloadable, retryingLazy } from '../../../core/utils/preloadable';
+import { LoadFailedNotice, LoadRetryBoundary } from './loadRetry';
 import { BannerAwareLayout } from '../../frame/BannerAwareLayout';
 
 vi.mock('../../../core/errors/clientErrorReporter', () => ({ reportClientError: vi.fn() }));
@@ -313,6 +314,15 @@ describe('a part fetched on first use whose code the dropped network kept away',
       (part: ReactNode) => <FeatureErrorBoundary context="Finances">{part}</FeatureErrorBoundary>,
       'Unable to Load Finances',
     ],
+    [
+      'a dialog of the frame',
+      (part: ReactNode) => (
+        <LoadRetryBoundary fallback={(retry) => <LoadFailedNotice what="The confirmation" retry={retry} />}>
+          {part}
+        </LoadRetryBoundary>
+      ),
+      'The confirmation could not load',
+    ],
   ])(
     '%s is asked again on Retry and comes once the network is back, with no refetching meanwhile',
     async (_, wrap, failure) => {
@@ -347,6 +357,18 @@ describe('a part fetched on first use whose code the dropped network kept away',
       expect(await screen.findByText('the part')).toBeInTheDocument();
     },
   );
+
+  it('leaves a real fault of such a part to the boundary above', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <FeatureErrorBoundary context="Manage Airline">
+        <LoadRetryBoundary>
+          <Exploding />
+        </LoadRetryBoundary>
+      </FeatureErrorBoundary>,
+    );
+    expect(screen.getByText('Unable to Load Manage Airline')).toBeInTheDocument();
+  });
 });
 
 function CurrentPage() {
