@@ -45,6 +45,15 @@ test.describe('the Manage Airline page', () => {
     await adminTabs(page).filter({ hasText: 'Network' }).click();
     expect(await historyLength(page)).toBe(before);
 
+    // The wifi drops as the owner opens a tab whose code has not come yet: once it is back, the tab
+    // comes by itself, with no reload.
+    await page.context().setOffline(true);
+    await adminTabs(page).filter({ hasText: 'Activity log' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'This page could not load' })).toBeVisible();
+    await page.context().setOffline(false);
+    await expect(page.getByRole('heading', { name: 'Activity log', level: 2 })).toBeVisible();
+    await expect(page.getByText('This page could not load')).toHaveCount(0);
+
     await follow(page, '/admin?tab=fleet&fleetSearch=A320');
     await expect.poll(() => search(page)).toBe('?tab=network&fleetSearch=A320');
   });
