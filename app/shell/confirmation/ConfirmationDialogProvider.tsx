@@ -1,6 +1,7 @@
 import { createContext, Suspense, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { retryingLazy } from '../../core/utils/preloadable';
-import { LoadFailedNotice, LoadRetryBoundary } from '../components/errors/loadRetry';
+import { LoadFailedNotice } from '../components/errors/LoadFailedNotice';
+import { LoadRetryBoundary } from '../components/errors/loadRetry';
 
 // The dialog library loads with the first question, not with the first page.
 const ConfirmationDialogView = retryingLazy(() =>

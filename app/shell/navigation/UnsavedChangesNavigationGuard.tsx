@@ -6,7 +6,8 @@ import {
   listDirtyEditors,
   subscribeUnsavedEditors,
 } from '../session/unsavedChangesRegistry';
-import { LoadFailedNotice, LoadRetryBoundary } from '../components/errors/loadRetry';
+import { LoadFailedNotice } from '../components/errors/LoadFailedNotice';
+import { LoadRetryBoundary } from '../components/errors/loadRetry';
 
 // The dialog library loads when a move is first held back, not with the first page.
 const DiscardChangesDialog = retryingLazy(() =>

@@ -6,7 +6,8 @@ import {
   type AircraftHistoryDialogProps,
 } from '../../booking/reservation/aircraftHistoryDialog';
 import { MainLayout, type MainLayoutProps } from '../layout/MainLayout';
-import { LoadFailedNotice, LoadRetryBoundary } from '../components/errors/loadRetry';
+import { LoadFailedNotice } from '../components/errors/LoadFailedNotice';
+import { LoadRetryBoundary } from '../components/errors/loadRetry';
 
 // Fetched the first time a pilot opens a tail's history from a booking.
 const FleetAircraftHistory = retryingLazy(() =>

@@ -19,7 +19,8 @@ import { FeatureErrorBoundary, GlobalErrorBoundary } from './errorBoundaries';
 import { InlineErrorDisplay } from './InlineErrorDisplay';
 import { RouteErrorPage } from './RouteErrorPage';
 import { preloadable, retryingLazy } from '../../../core/utils/preloadable';
-import { LoadFailedNotice, LoadRetryBoundary } from './loadRetry';
+import { LoadFailedNotice } from './LoadFailedNotice';
+import { LoadRetryBoundary } from './loadRetry';
 import { BannerAwareLayout } from '../../frame/BannerAwareLayout';
 
 vi.mock('../../../core/errors/clientErrorReporter', () => ({ reportClientError: vi.fn() }));
