@@ -158,6 +158,8 @@ test.describe('the flight-report outbox', () => {
     // The retries wait for the test's steps, however long the machine takes over each.
     const clock = windowClock(page);
     await clock.pause();
+    // Handed over with the wifi down: the first try reaches nobody.
+    await page.context().setOffline(true);
     const entry = await page.evaluate(
       (report) => window.__corventaFlightOutbox!.handOver(report),
       reportFor(jamie.userId, planId),
@@ -178,9 +180,13 @@ test.describe('the flight-report outbox', () => {
       return waiting.status === 'pending' && waiting.lastAttemptAt ? waiting.attempts : 0;
     };
     await expect.poll(attemptsDone).toBe(1);
-    await clock.step(10_000);
+    // The network is back: the report goes at once, with the clock standing still, and meets the 503.
+    await page.context().setOffline(false);
     await expect(row).toContainText('2 attempts');
     await expect.poll(attemptsDone).toBe(2);
+    await clock.step(10_000);
+    await expect(row).toContainText('3 attempts');
+    await expect.poll(attemptsDone).toBe(3);
     await clock.resume();
     // The next try is set 10 s after the failure came back, never sooner.
     expect(Date.parse(waiting!.nextAttemptAt!) - Date.parse(waiting!.lastAttemptAt!)).toBeGreaterThanOrEqual(

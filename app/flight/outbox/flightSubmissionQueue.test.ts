@@ -100,11 +100,13 @@ function setup(options: { store?: MemoryStore | null; userId?: string | null } =
   const pilot = session(options.userId === undefined ? 'user-jamie' : options.userId);
   const log = store?.log ?? [];
   const uploads = uploadsFake(log);
+  const network = new EventTarget();
   const queue = new FlightSubmissionQueue({
     getStore: () => store ?? undefined,
     loadUploads: async () => uploads,
     session: pilot,
     clock,
+    networkEvents: network,
     newId: () => `sub-new-${++ids}`,
     logger: { info: () => undefined, warn: () => undefined, error: () => undefined },
   });
@@ -112,7 +114,8 @@ function setup(options: { store?: MemoryStore | null; userId?: string | null } =
   const settle = async () => {
     for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { store, clock, pilot, uploads, queue, log, settle };
+  const networkBack = () => network.dispatchEvent(new Event('online'));
+  return { store, clock, pilot, uploads, queue, log, settle, networkBack };
 }
 
 const statusOf = (queue: FlightSubmissionQueue, id: string) => queue.getEntry(id)?.status;
@@ -804,6 +807,95 @@ describe('another pilot at the desk', () => {
     expect(queue.getSnapshot()).toEqual([]);
     pilot.signIn('user-jamie');
     expect(queue.getSnapshot()).toEqual(first);
+  });
+});
+
+describe('the network coming back', () => {
+  const noNetwork = () => httpFailure(undefined, 'Network Error');
+
+  it('sends a report waiting out a retry at once, in one try, and keeps the timer behind it', async () => {
+    const { queue, uploads, clock, settle, networkBack } = setup();
+    uploads.completeFlight.mockRejectedValueOnce(noNetwork()).mockRejectedValueOnce(noNetwork());
+    const entry = await queue.handOver(handOverOf());
+    await settle();
+    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'pending', attempts: 1 });
+    await clock.advance(RETRY_INTERVAL_MS / 2);
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+
+    // The network flickers: one try, which fails again and waits for the timer.
+    networkBack();
+    networkBack();
+    await settle();
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(2);
+    expect(queue.getEntry(entry.id)).toMatchObject({
+      status: 'pending',
+      nextAttemptAt: new Date(clock.now() + RETRY_INTERVAL_MS).toISOString(),
+    });
+    await clock.advance(RETRY_INTERVAL_MS);
+    await settle();
+    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'submitted', attempts: 3 });
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('asks the plan first for a report whose answer got lost, and files nothing twice', async () => {
+    const { queue, uploads, settle, networkBack } = setup();
+    uploads.completeFlight.mockRejectedValue(httpFailure(200, UNREADABLE));
+    uploads.getFlightPlan.mockRejectedValueOnce(noNetwork());
+    const entry = await queue.handOver(handOverOf());
+    await settle();
+    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'pending', checkPlanFirst: true });
+    uploads.getFlightPlan.mockResolvedValue({ status: 'COMPLETED', flightId: 'flight-9' } as never);
+    networkBack();
+    await settle();
+    expect(queue.getEntry(entry.id)).toMatchObject({
+      status: 'submitted',
+      receipt: { flightId: 'flight-9' },
+    });
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves the platform's own Retry-After, a stopped outbox and a held transcript alone", async () => {
+    const { queue, uploads, clock, settle, networkBack } = setup();
+    uploads.completeFlight.mockRejectedValueOnce(
+      httpFailure(503, 'busy', { headers: { 'retry-after': '60' } }),
+    );
+    const entry = await queue.handOver(handOverOf());
+    await settle();
+    networkBack();
+    await settle();
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+    await clock.advance(60_000);
+    await settle();
+    expect(queue.getEntry(entry.id)?.status).toBe('submitted');
+
+    uploads.completeFlight.mockRejectedValueOnce(noNetwork());
+    const second = await queue.handOver(handOverOf({ flightPlanId: 'fp-2' }));
+    await settle();
+    queue.stop();
+    networkBack();
+    await settle();
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(3);
+    expect(queue.getEntry(second.id)?.status).toBe('pending');
+  });
+
+  it('sends a transcript waiting out a retry at once', async () => {
+    const { queue, uploads, settle, networkBack } = setup();
+    uploads.saveAtcComms.mockRejectedValueOnce(noNetwork());
+    const entry = await queue.handOver(
+      handOverOf({
+        atcComms: {
+          provider: 'sayIntentions',
+          config: { hostname: 'api.example' },
+          capturedAt: '2026-12-28T05:10:00.000Z',
+          messages: [],
+        },
+      }),
+    );
+    await settle();
+    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'submitted', atcUploaded: false });
+    networkBack();
+    await settle();
+    expect(queue.getEntry(entry.id)).toMatchObject({ atcUploaded: true });
   });
 });
 

@@ -9,6 +9,8 @@ import {
   noSession,
   realClock,
   sessionOfStore,
+  windowNetworkEvents,
+  type NetworkEvents,
   type QueueClock,
   type SubmissionSession,
 } from './queueEnvironment';
@@ -49,6 +51,8 @@ export interface FlightSubmissionQueueDeps {
   loadUploads?: () => Promise<SubmissionUploads>;
   session?: SubmissionSession;
   clock?: QueueClock;
+  /** Absent: the window's own events, when there is a window. */
+  networkEvents?: NetworkEvents;
   newId?: () => string;
   logger?: QueueLogger;
 }
@@ -63,7 +67,8 @@ type Progress = Partial<Omit<FlightSubmissionEntry, 'id'>>;
  * The flight-report outbox. A report is written encrypted through the shell before
  * anything is sent; uploads run oldest first, at most two at a time (each request with
  * its own time-out), and only for the pilot who flew them. Passing faults of the platform
- * are retried every 10 s, or as late as it asks (up to 5 minutes); an answer that cannot be
+ * are retried every 10 s, at once when the network comes back, or as late as the platform
+ * asks (up to 5 minutes); an answer that cannot be
  * read is checked against the flight plan before the report goes again; refusals of the
  * report wait for the pilot, and a refused session waits for the pilot to sign in.
  */
@@ -84,6 +89,9 @@ export class FlightSubmissionQueue {
   private timer: { handle: unknown; dueAt: number } | null = null;
   private stopped = false;
   private unsubscribeSession: (() => void) | null = null;
+  private watchingNetwork = false;
+  /** Entries whose next try is the platform's own `Retry-After`: the network coming back does not cut it short. */
+  private readonly platformAsked = new Set<string>();
   private lastUserId: string | null = null;
   /** Withdrawn because another pilot took over; sent again when its pilot is back. */
   private readonly waitingForPilot = new Set<string>();
@@ -96,6 +104,7 @@ export class FlightSubmissionQueue {
   private readonly getStore: () => Partial<SubmissionStore> | undefined;
   private readonly session: SubmissionSession;
   private readonly clock: QueueClock;
+  private readonly networkEvents: NetworkEvents | undefined;
   private readonly newId: () => string;
   private readonly logger: QueueLogger;
 
@@ -103,6 +112,7 @@ export class FlightSubmissionQueue {
     this.getStore = deps.getStore ?? storeOfDesktop;
     this.session = deps.session ?? noSession;
     this.clock = deps.clock ?? realClock;
+    this.networkEvents = 'networkEvents' in deps ? deps.networkEvents : windowNetworkEvents;
     this.newId = deps.newId ?? (() => crypto.randomUUID());
     this.logger = deps.logger ?? console;
   }
@@ -113,6 +123,7 @@ export class FlightSubmissionQueue {
   initialize(): Promise<void> {
     this.stopped = false;
     this.watchSession();
+    this.watchNetwork();
     if (this.loaded) {
       this.kick();
       return Promise.resolve();
@@ -304,6 +315,8 @@ export class FlightSubmissionQueue {
     this.timer = null;
     this.unsubscribeSession?.();
     this.unsubscribeSession = null;
+    this.networkEvents?.removeEventListener('online', this.onOnline);
+    this.watchingNetwork = false;
   }
 
   // -- uploading -------------------------------------------------------------
@@ -326,6 +339,31 @@ export class FlightSubmissionQueue {
       this.logger.warn('Flight report outbox: cannot watch the session yet', error);
     }
   }
+
+  private watchNetwork(): void {
+    if (this.watchingNetwork || !this.networkEvents) return;
+    this.networkEvents.addEventListener('online', this.onOnline);
+    this.watchingNetwork = true;
+  }
+
+  /**
+   * The network is back: what waits out a plain retry goes now, in one round. An entry already
+   * on its way is left alone, and a report that may be filed still has its plan asked first.
+   */
+  private readonly onOnline = (): void => {
+    if (this.stopped || !this.loaded) return;
+    const userId = this.session.currentUserId();
+    const now = this.clock.now();
+    for (const entry of this.entries.values()) {
+      if (entry.userId !== userId || this.active.has(entry.id) || this.platformAsked.has(entry.id)) continue;
+      if (entry.status === 'pending' && entry.nextAttemptAt) {
+        this.patch(entry.id, { nextAttemptAt: undefined });
+      }
+      const transcript = this.transcriptDue.get(entry.id);
+      if (transcript !== undefined && transcript > now) this.transcriptDue.set(entry.id, now);
+    }
+    this.kick();
+  };
 
   /** Reports held for a sign-in go again once their pilot is back. */
   private resumeAfterSignIn(userId: string): void {
@@ -420,15 +458,17 @@ export class FlightSubmissionQueue {
   }
 
   /** The next try: in 10 s, or as late as the platform asked, up to 5 minutes. */
-  private retryAt(failure?: unknown): string {
+  private retryAt(id: string, failure?: unknown): string {
     const now = this.clock.now();
     const asked = failure === undefined ? undefined : retryAfterOf(failure, now);
     const wait = Math.min(Math.max(asked ?? RETRY_INTERVAL_MS, RETRY_INTERVAL_MS), MAX_RETRY_AFTER_MS);
+    if (wait > RETRY_INTERVAL_MS) this.platformAsked.add(id);
+    else this.platformAsked.delete(id);
     return new Date(now + wait).toISOString();
   }
 
-  private later(message: string, failure?: unknown): Progress {
-    return { status: 'pending', lastError: message, nextAttemptAt: this.retryAt(failure) };
+  private later(id: string, message: string, failure?: unknown): Progress {
+    return { status: 'pending', lastError: message, nextAttemptAt: this.retryAt(id, failure) };
   }
 
   private signInNeeded(): Progress {
@@ -462,7 +502,7 @@ export class FlightSubmissionQueue {
         status: 'pending',
         attempts: entry.attempts ?? 0,
         lastError: messageOf(error),
-        nextAttemptAt: this.retryAt(),
+        nextAttemptAt: this.retryAt(entry.id),
         checkPlanFirst: entry.checkPlanFirst,
       });
       return;
@@ -479,7 +519,7 @@ export class FlightSubmissionQueue {
     try {
       uploads = await this.loadUploads();
     } catch (error) {
-      return this.later(messageOf(error));
+      return this.later(entry.id, messageOf(error));
     }
     let answer: unknown;
     try {
@@ -520,7 +560,7 @@ export class FlightSubmissionQueue {
     this.logger.warn(`Flight report outbox: upload of ${entry.id} failed (${kind}): ${message}`);
     switch (kind) {
       case 'retry':
-        return this.later(message, error);
+        return this.later(entry.id, message, error);
       case 'wait':
         this.waitingForPilot.add(entry.id);
         return { status: 'pending', lastError: message };
@@ -552,7 +592,9 @@ export class FlightSubmissionQueue {
       const plan = await uploads.getFlightPlan(entry.flightPlanId, options);
       const filed = this.receiptOfPlan(entry, plan);
       if (filed) return filed;
-      return otherwise === 'attention' ? { status: 'attention', lastError: message } : this.later(message);
+      return otherwise === 'attention'
+        ? { status: 'attention', lastError: message }
+        : this.later(entry.id, message);
     } catch (lookup) {
       const kind = failureKindOf(lookup);
       if (kind === 'wait') {
@@ -561,7 +603,7 @@ export class FlightSubmissionQueue {
       }
       if (kind === 'signIn') return this.signInNeeded();
       if (otherwise === 'attention' && kind === 'refused') return { status: 'attention', lastError: message };
-      return { ...this.later(message, lookup), checkPlanFirst: true };
+      return { ...this.later(entry.id, message, lookup), checkPlanFirst: true };
     }
   }
 
@@ -590,7 +632,7 @@ export class FlightSubmissionQueue {
       switch (failureKindOf(lookup)) {
         case 'retry':
         case 'unconfirmed':
-          return this.later(message, lookup);
+          return this.later(entry.id, message, lookup);
         case 'wait':
           this.waitingForPilot.add(entry.id);
           return { status: 'pending', lastError: message };
@@ -615,7 +657,7 @@ export class FlightSubmissionQueue {
       const kind = failureKindOf(error);
       progress = { atcError: messageOf(error) };
       if (kind === 'retry' || kind === 'unconfirmed')
-        this.transcriptDue.set(entry.id, Date.parse(this.retryAt(error)));
+        this.transcriptDue.set(entry.id, Date.parse(this.retryAt(entry.id, error)));
       else if (kind === 'wait') this.waitingForPilot.add(entry.id);
       else this.transcriptHeld.add(entry.id);
     }

@@ -16,6 +16,12 @@ export const realClock: QueueClock = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** Where the outbox hears that the network is back (the window's `online` event). */
+export type NetworkEvents = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+export const windowNetworkEvents: NetworkEvents | undefined =
+  typeof window === 'undefined' ? undefined : window;
+
 export const noSession: SubmissionSession = { currentUserId: () => null, subscribe: () => () => undefined };
 
 /** The signed-in pilot as the HTTP client's binding sees it (signed in, with a user id). */
