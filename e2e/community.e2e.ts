@@ -355,6 +355,8 @@ test("on the live map the layer panel stays over the markers, clear of the scale
   const scale = page.locator('.maplibregl-ctrl-scale');
   const serviceDown = page.getByRole('alert').filter({ hasText: 'Map unavailable' });
   await expect(serviceDown).toContainText('The map could not be loaded: the map service is not answering');
+  // A whole page's map has room for the full card, icon and all; only a short box takes the compact one.
+  await expect(serviceDown).toHaveAttribute('data-map-unavailable', '');
   await expect(page.getByRole('textbox', { name: 'Search live map traffic' })).toBeVisible();
   await expect(page.getByTestId('live-map-count-total')).toBeVisible();
   await lightAndDark('live-map-service-down');
