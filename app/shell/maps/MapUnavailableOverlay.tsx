@@ -38,7 +38,7 @@ export function MapUnavailableOverlay({ message, onRetry }: MapUnavailableOverla
       role="alert"
       data-map-unavailable={compact ? 'compact' : ''}
       // Centred only while it fits: a card taller than the box scrolls instead of losing its edges.
-      className={`absolute inset-0 z-40 flex items-center-safe justify-center-safe overflow-auto bg-slate-900/40 backdrop-blur-sm ${compact ? 'p-2' : 'p-4'}`}
+      className={`absolute inset-0 z-40 flex items-center-safe justify-center-safe overflow-auto bg-slate-100/95 dark:bg-slate-950/95 ${compact ? 'p-2' : 'p-4'}`}
     >
       <div
         className={`max-w-sm rounded-xl border border-slate-200 bg-white text-center shadow-xl dark:border-slate-700 dark:bg-slate-900 ${compact ? 'px-4 py-2.5' : 'p-5'}`}
