@@ -50,8 +50,13 @@ beforeAll(() => {
   registerClients();
 });
 
+// The app's caches end with their test: an operational-settings query's 15-minute garbage timer
+// otherwise kept this file's test process alive after its last test.
+const caches: Array<ReturnType<typeof quietQueryClient>> = [];
+
 afterEach(() => {
   cleanup();
+  for (const cache of caches.splice(0)) cache.clear();
   vi.restoreAllMocks();
 });
 
@@ -60,8 +65,10 @@ function openApp(path: string, setup: StoreSetup, offer: typeof OFFER | null = n
   vi.spyOn(locationService, 'getDispatchReturnOffer').mockResolvedValue(offer);
   const store = makeStore(setup);
   const router = createMemoryRouter(APP_ROUTE_OBJECTS, { initialEntries: [path] });
+  const cache = quietQueryClient();
+  caches.push(cache);
   render(
-    <AppProviders store={store} queryClient={quietQueryClient()} toastTheme={null}>
+    <AppProviders store={store} queryClient={cache} toastTheme={null}>
       <LayoutServicesContext.Provider value={quietLayoutServices()}>
         <RouterProvider router={router} />
       </LayoutServicesContext.Provider>
