@@ -56,6 +56,22 @@ const THEMED_CONTROL_PAGE = `<!doctype html>
   </body>
 </html>`;
 
+/** A page one of whose style sheets never arrived (the network dropped as it loaded). */
+const SHEET_LOST_PAGE = `<!doctype html>
+<html lang="en">
+  <head>
+    <title>Sheet lost</title>
+    <link rel="stylesheet" href="/gone.css">
+    <style>#faint { color: #bbb; }</style>
+  </head>
+  <body>
+    <main>
+      <h1>Sheet lost</h1>
+      <p id="faint">Faint in both themes</p>
+    </main>
+  </body>
+</html>`;
+
 /**
  * Shows the page in a page and a memo of its own (as a new worker would), scans it and answers what
  * was found, as "theme rule element".
@@ -68,7 +84,10 @@ async function findingsOn(
 ): Promise<string[]> {
   const page = await browser.newPage();
   await page.route(/^http:\/\/scan-fixture\.test\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body }),
+    // A style sheet the page names as gone does not arrive, as over a dropped network.
+    route.request().url().endsWith('/gone.css')
+      ? route.abort('internetdisconnected')
+      : route.fulfill({ contentType: 'text/html', body }),
   );
   const scan = new AccessibilityScan(testInfo, renderer, [], new Map(), shared);
   await scan.watch(page);
@@ -194,6 +213,11 @@ test.describe('the accessibility scan', () => {
         'dark button-name #dark-toggle',
       ]);
       expect(await faultsOf(FAULTY_PAGE, 'Scan fixture')).toEqual(faulty);
+      // A sheet that did not arrive styles nothing in the page, nor in its scan.
+      expect(await faultsOf(SHEET_LOST_PAGE, 'Sheet lost')).toEqual([
+        'dark color-contrast #faint',
+        'light color-contrast #faint',
+      ]);
     } finally {
       await browser.close();
     }

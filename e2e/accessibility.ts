@@ -189,8 +189,16 @@ function snapshot(page: Page): Promise<Snapshot> {
     });
     // The styles go in as text: the copy stands without the app's server, and what a library wrote
     // through the CSSOM is not in the markup.
-    const rulesOf = (sheet: CSSStyleSheet | null) =>
-      sheet ? Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n') : null;
+    // A style sheet whose load failed (the network was down) gives up no rules and styles nothing in
+    // the page, so it styles nothing in the copy either.
+    const rulesOf = (sheet: CSSStyleSheet | null) => {
+      if (!sheet) return null;
+      try {
+        return Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n');
+      } catch {
+        return '';
+      }
+    };
     const liveSheets = live.querySelectorAll<HTMLStyleElement | HTMLLinkElement>(
       'style, link[rel="stylesheet"]',
     );
