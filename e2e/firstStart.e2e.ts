@@ -224,7 +224,17 @@ test.describe('the end of an outage', () => {
         { timeout: 60_000 },
       )
       .toBeGreaterThan(1);
-    await expect(page.getByText('Server Connection Issues')).toHaveCount(1);
+    // The banner waits for failures spread over half a minute of the window's time, however few
+    // looks the renewals took.
+    await expect
+      .poll(
+        async () => {
+          await passes(2_000);
+          return page.getByText('Server Connection Issues').count();
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(1);
     await expect(page).not.toHaveURL(/\/login/);
 
     // Back in the morning: the next renewal brings the sockets and the pages back, still signed in.
