@@ -96,6 +96,37 @@ describe('the flight report upload body', () => {
     expect(distanceFlownNm([])).toBe(0);
   });
 
+  /** A straight climb-out east of EGLL, a point every 30 s at 420 kt (3.5 NM apart). */
+  const line = (n: number): PirepWaypoint[] =>
+    Array.from({ length: n }, (_, i) => ({
+      t: T0 / 1000 + i * 30,
+      lat: 51.47,
+      lng: -0.45 + i * 0.0933,
+      onGround: false,
+      alt: 10_000,
+      spd: 420,
+      hdg: 90,
+    }));
+
+  it.each([
+    ['a fix at 0,0 in the middle', (w: PirepWaypoint[]) => (w[10] = { ...w[10], lat: 0, lng: 0 })],
+    [
+      'a first fix on the other side of the world',
+      (w: PirepWaypoint[]) => (w[0] = { ...w[0], lat: -33.9, lng: 151.2 }),
+    ],
+    [
+      'a fix a second later 2,000 NM away',
+      (w: PirepWaypoint[]) => w.splice(5, 0, { ...w[5], t: w[4].t + 1, lat: 20, lng: 40 }),
+    ],
+  ])('leaves %s out of the distance flown', (_, glitch) => {
+    const clean = distanceFlownNm(line(21));
+    const track = line(21);
+    glitch(track);
+    expect(clean).toBeGreaterThan(65);
+    expect(clean).toBeLessThan(75);
+    expect(distanceFlownNm(track)).toBeLessThan(clean + 4);
+  });
+
   it('falls back to the recorder’s fuel when the live figures are missing, and leaves empty extras out', () => {
     const payload = buildFlightCompletionPayload({
       ...input,
@@ -114,6 +145,14 @@ describe('the flight report upload body', () => {
     expect(payload).not.toHaveProperty('simulatorAircraftTitle');
     expect(payload).not.toHaveProperty('onlineNetwork');
     expect(payload.landedAtAlternate).toBe(true);
+  });
+
+  it('keeps the recorder’s last fuel reading when the last sample came without one', () => {
+    // A bridge message without `fuelWeight` normalises to 0 on board: that is no 18,000 lb burn.
+    const lost = buildFlightCompletionPayload({ ...input, currentFuel: 0 });
+    expect(lost).toMatchObject({ fuelUsed: 6_700, fuelRemaining: 11_300 });
+    const dry = buildFlightCompletionPayload({ ...input, currentFuel: 0, recorderEndFuel: 0 });
+    expect(dry).toMatchObject({ fuelUsed: 18_000, fuelRemaining: 0 });
   });
 
   it('never reports negative fuel use after a refuel at the gate', () => {

@@ -1,6 +1,6 @@
 import type { FlightStatus } from '../../../core/store/slices/flightStatus';
 import { computeBlockTimeSeconds, computeFlightTimeSeconds } from '../../../core/store/slices/flightStatus';
-import { haversineNm } from '../../../tracking/phase/geo';
+import { optimizeFlightTrack } from '../../../booking/calc/track';
 import { normalizeAircraftTitle, thinBeaconLightEvents } from '../../../tracking/recorder/recorderHelpers';
 import type { PirepData, PirepWaypoint } from '../../../tracking/recorder/recorderTypes';
 import type { FlightCompletionPayload } from '../../outbox/types';
@@ -25,30 +25,26 @@ export interface CompletionInput {
 const positive = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : undefined;
 
-const hasPosition = (w: PirepWaypoint): w is PirepWaypoint & { lat: number; lng: number } =>
-  typeof w.lat === 'number' && Number.isFinite(w.lat) && typeof w.lng === 'number' && Number.isFinite(w.lng);
+const finite = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 
-/** Great-circle length of the recorded track, to a tenth of a mile. */
+/**
+ * Length of the recorded track, to a tenth of a mile. Points the aircraft could not have flown to
+ * (a glitched fix at 0,0, a teleport) are filtered out, so one bad sample cannot add half the globe.
+ */
 export function distanceFlownNm(waypoints: readonly PirepWaypoint[]): number {
-  let total = 0;
-  let previous: { latitude: number; longitude: number } | undefined;
-  for (const point of waypoints) {
-    if (!hasPosition(point)) continue;
-    const here = { latitude: point.lat, longitude: point.lng };
-    if (previous) total += haversineNm(previous, here);
-    previous = here;
-  }
-  return Math.round(total * 10) / 10;
+  return optimizeFlightTrack(waypoints, { tolerance: 0.1, aggressiveGroundFiltering: true, maxTimeGap: 600 })
+    .distanceOptimized;
 }
 
 /** The report upload body of a finished flight; times in whole minutes, fuel in whole pounds. */
 export function buildFlightCompletionPayload(input: CompletionInput): FlightCompletionPayload {
   const startFuel = positive(input.initialFuel) ?? positive(input.recorderStartFuel) ?? 0;
+  // The live sample reads 0 when the bridge's last message carried no fuel figure; the recorder
+  // keeps the last real reading, which is 0 too when the tanks are dry.
   const remaining = Math.max(
     0,
-    (typeof input.currentFuel === 'number' && Number.isFinite(input.currentFuel)
-      ? input.currentFuel
-      : input.recorderEndFuel) ?? 0,
+    positive(input.currentFuel) ?? finite(input.recorderEndFuel) ?? finite(input.currentFuel) ?? 0,
   );
   const payload: FlightCompletionPayload = {
     blockTime: Math.round(computeBlockTimeSeconds(input.flightStatus, input.now) / 60),
