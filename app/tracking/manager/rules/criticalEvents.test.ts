@@ -123,6 +123,39 @@ describe('airspeed below 9,800 ft', () => {
     expect(h.eventsOf('AIRSPEED_VIOLATION')).toHaveLength(expected);
   });
 
+  // 260 kt needs 12 s to reach the limit; the time the aircraft did not fly at it must not count.
+  it.each([
+    [
+      'a minute of pause',
+      async (h: RulesHarness) => {
+        h.paused(true);
+        for (let i = 0; i < 60; i += 1) await h.pass({ airspeedIndicated: 260, altitudeIndicated: 8_000 });
+        h.paused(false);
+      },
+    ],
+    [
+      'a minute without telemetry',
+      async () => {
+        vi.advanceTimersByTime(60_000);
+      },
+    ],
+    [
+      'a sample stamped a minute early',
+      async (h: RulesHarness) =>
+        h.pass({ timestamp: Date.now() - 60_000, airspeedIndicated: 260, altitudeIndicated: 8_000 }, 0),
+    ],
+  ])('counts no excess over %s at 260 kt', async (_label, gap) => {
+    const h = await started();
+    h.phase('CLIMB');
+    await fly(h, repeat(260, 3));
+    await gap(h);
+    await fly(h, repeat(260, 3));
+    expect(h.eventsOf('AIRSPEED_VIOLATION')).toHaveLength(0);
+    // The excess still accrues over the time that was flown.
+    await fly(h, repeat(260, 10));
+    expect(h.eventsOf('AIRSPEED_VIOLATION')).toHaveLength(1);
+  });
+
   it('reads microsecond stamps and does not count against the clean flight', async () => {
     const h = await started();
     h.phase('CLIMB');

@@ -59,10 +59,16 @@ export class CriticalEventRules {
     const now = m.now();
     if (limiter.lastCriticalEventCheckMs > 0 && now - limiter.lastCriticalEventCheckMs > RULE_PASS_GAP_MS) {
       limiter.resetViolationTracking();
+      // The excess accrues over time flown at speed, not over a gap in the telemetry.
+      this.speedViolationBelow10kLastSampleMs = null;
     }
     limiter.lastCriticalEventCheckMs = now;
     const status = m.flightStatus();
-    if (status?.isPaused === true) return;
+    if (status?.isPaused === true) {
+      // Nor over a pause: an hour paused at 260 kt is no hour flown at 260 kt.
+      this.speedViolationBelow10kLastSampleMs = null;
+      return;
+    }
 
     const ias = finite(sample.airspeedIndicated) ?? 0;
     const alt = finite(sample.altitudeIndicated) ?? finite(sample.altitude) ?? 0;
@@ -283,7 +289,9 @@ export class CriticalEventRules {
     const t = getSimulatorTimestampMs(sample, this.m.now());
     const previous = this.speedViolationBelow10kLastSampleMs;
     const dt = previous !== null && t - previous > 0 ? (t - previous) / 1000 : 0;
-    this.speedViolationBelow10kLastSampleMs = t;
+    // A sample stamped earlier than the last one starts the measure afresh, so the next in-order
+    // sample is not credited with the whole span back to the early stamp.
+    this.speedViolationBelow10kLastSampleMs = previous !== null && t < previous ? null : t;
     const excess = Math.max(0, ias - AIRSPEED_LIMIT_KT);
     if (excess > 0 && dt > 0) this.speedViolationBelow10kPoints += excess * dt;
     if (ias <= AIRSPEED_RESET_KT) {
