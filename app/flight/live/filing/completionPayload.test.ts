@@ -127,6 +127,25 @@ describe('the flight report upload body', () => {
     expect(distanceFlownNm(track)).toBeLessThan(clean + 4);
   });
 
+  it('counts every corner of a taxi in the distance flown', () => {
+    // Out 0.5 NM north and 0.5 NM back east then south, a point every 10 s at 15 kt: 1.5 NM in all.
+    const step = 0.5 / 12 / 60;
+    const legs: [number, number][] = [
+      ...Array.from({ length: 12 }, (): [number, number] => [step, 0]),
+      ...Array.from({ length: 12 }, (): [number, number] => [0, step / Math.cos((51.47 * Math.PI) / 180)]),
+      ...Array.from({ length: 12 }, (): [number, number] => [-step, 0]),
+    ];
+    let lat = 51.47;
+    let lng = -0.45;
+    const taxi: PirepWaypoint[] = [{ t: T0 / 1000, lat, lng, onGround: true, alt: 80, spd: 15, hdg: 0 }];
+    legs.forEach(([dLat, dLng], i) => {
+      lat += dLat;
+      lng += dLng;
+      taxi.push({ t: T0 / 1000 + (i + 1) * 10, lat, lng, onGround: true, alt: 80, spd: 15, hdg: 0 });
+    });
+    expect(distanceFlownNm(taxi)).toBeCloseTo(1.5, 1);
+  });
+
   it('falls back to the recorder’s fuel when the live figures are missing, and leaves empty extras out', () => {
     const payload = buildFlightCompletionPayload({
       ...input,

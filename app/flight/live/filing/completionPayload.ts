@@ -1,6 +1,6 @@
 import type { FlightStatus } from '../../../core/store/slices/flightStatus';
 import { computeBlockTimeSeconds, computeFlightTimeSeconds } from '../../../core/store/slices/flightStatus';
-import { optimizeFlightTrack } from '../../../booking/calc/track';
+import { measureTrackLengthNm } from '../../../booking/calc/track';
 import { normalizeAircraftTitle, thinBeaconLightEvents } from '../../../tracking/recorder/recorderHelpers';
 import type { PirepData, PirepWaypoint } from '../../../tracking/recorder/recorderTypes';
 import type { FlightCompletionPayload } from '../../outbox/types';
@@ -33,8 +33,8 @@ const finite = (v: unknown): number | undefined =>
  * (a glitched fix at 0,0, a teleport) are filtered out, so one bad sample cannot add half the globe.
  */
 export function distanceFlownNm(waypoints: readonly PirepWaypoint[]): number {
-  return optimizeFlightTrack(waypoints, { tolerance: 0.1, aggressiveGroundFiltering: true, maxTimeGap: 600 })
-    .distanceOptimized;
+  // Every plausible point counts: a thinned track would cut the corners actually flown.
+  return measureTrackLengthNm(waypoints);
 }
 
 /** The report upload body of a finished flight; times in whole minutes, fuel in whole pounds. */
