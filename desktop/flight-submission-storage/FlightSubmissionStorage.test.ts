@@ -246,6 +246,7 @@ describe('report files', () => {
     expect(await storage.list()).toEqual(
       expect.arrayContaining([report('a1'), { id: 'b1', unreadable: FILE_NOT_READABLE_ERROR }]),
     );
+    await expect(storage.write('b1', report('b1'))).rejects.toThrow(FILE_NOT_READABLE_ERROR);
     expect((await fs.stat(join(directory, 'b1.enc'))).isDirectory()).toBe(true);
   });
 

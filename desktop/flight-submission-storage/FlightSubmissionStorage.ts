@@ -129,7 +129,7 @@ export class FlightSubmissionStorage {
       try {
         existing = await this.read(id);
       } catch (error) {
-        if (!isNotFound(error)) throw error;
+        if (!isNotFound(error)) throw readFailure(error);
       }
       if (existing && IMMUTABLE_FIELDS.some((field) => !isDeepStrictEqual(existing[field], record[field]))) {
         throw new Error(IMMUTABLE_FIELD_ERROR);
