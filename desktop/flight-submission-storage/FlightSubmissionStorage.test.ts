@@ -250,6 +250,12 @@ describe('report files', () => {
     expect((await fs.stat(join(directory, 'b1.enc'))).isDirectory()).toBe(true);
   });
 
+  it('make the list fail, saying so, when their key file cannot be read at all', async () => {
+    await fs.mkdir(join(directory, KEY_FILE), { recursive: true });
+    await expect(storage.list()).rejects.toThrow(FILE_NOT_READABLE_ERROR);
+    expect((await fs.stat(join(directory, KEY_FILE))).isDirectory()).toBe(true);
+  });
+
   it('make the list fail when a plain-text queue file sits beside them', async () => {
     await storage.write('a1', report('a1'));
     await fs.writeFile(join(directory, 'outbox.json'), '[]');

@@ -185,7 +185,8 @@ export class FlightSubmissionStorage {
     const keyPath = join(this.directory, KEY_FILE);
     const wrapped = await fs.readFile(keyPath).catch((error: unknown) => {
       if (isNotFound(error)) return null;
-      throw error;
+      this.logger.error('Flight report key file could not be read:', error);
+      throw readFailure(error);
     });
     if (wrapped === null) {
       const names = await fs.readdir(this.directory);
