@@ -56,11 +56,16 @@ const TESTS_NEEDING_JSDOM = [
 ];
 
 // The tests that run in Node share one module graph per worker: a new graph for each file took more
-// than half of their time. These few test a process-wide instance from its first use and need a
-// graph of their own.
+// than half of their time. These few test a process-wide instance from its first use, or stand a
+// failing disk in for `node:fs` (a shared graph keeps the real one in modules loaded before), and
+// need a graph of their own.
 const TESTS_NEEDING_FRESH_MODULES = [
   'desktop/bridge-launcher/BridgeLauncher.test.ts',
   'app/tracking/manager/flightDataManagerInstance.test.ts',
+  'desktop/state-storage/StateStorage.test.ts',
+  'desktop/window/mainWindow.test.ts',
+  'desktop/flight-submission-storage/FlightSubmissionStorage.test.ts',
+  'desktop/runtime/chromium/system/singleInstance.test.ts',
 ];
 
 // A file moved without its entry here would silently lose its DOM and fail for a reason far from the move.

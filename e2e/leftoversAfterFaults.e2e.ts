@@ -1,6 +1,6 @@
 // What a pilot finds after faults: a damaged saved report named and held back while the others
 // upload, and flights of an earlier run offered for recovery only when they can go on.
-import { copyFileSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
@@ -147,12 +147,17 @@ test.describe('after faults', () => {
     // A copy under another name fails verification: it was sealed for its own id.
     const folder = join(shell.userDataDir, 'flight-submissions');
     copyFileSync(join(folder, `${entry.id}.enc`), join(folder, 'report-damaged.enc'));
+    // One that cannot be read at all: a folder under a report's name.
+    mkdirSync(join(folder, 'report-folder.enc'));
     await reloadInShell(page);
 
     const panel = page.getByRole('region', { name: 'Flight uploads' });
     await expect(panel.getByRole('list', { name: 'Reports held back' })).toContainText(
       'Saved report report-damaged: A saved flight report could not be verified.',
       { timeout: 30_000 },
+    );
+    await expect(panel.getByRole('list', { name: 'Reports held back' })).toContainText(
+      'Saved report report-folder: A saved flight report could not be read (no permission, or not a file).',
     );
     const row = panel.getByRole('listitem', { name: 'SKA210 EGLL → EDDF' });
     await expect(row).toContainText('Waiting to upload');
@@ -162,6 +167,7 @@ test.describe('after faults', () => {
     await expect(row).toContainText('Submitted', { timeout: 30_000 });
     // The damaged file is still there, untouched, for recovery by hand.
     expect(readdirSync(folder)).toContain('report-damaged.enc');
+    expect(statSync(join(folder, 'report-folder.enc')).isDirectory()).toBe(true);
   });
 
   test('a report whose upload met a refused session uploads by itself once the pilot signs in again', async ({

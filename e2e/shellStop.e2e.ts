@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { instanceLockFolder } from '../desktop/runtime/chromium/fixtures/instanceLock';
@@ -51,10 +51,46 @@ test.describe('the shell at a termination signal', () => {
   test.describe('signed in', () => {
     test.use({ signedInAs: 'pilot@corventa.test' });
 
-    test('ends with its app state saved and nothing left running', async ({ shell, page }) => {
+    test('ends with its app state saved and nothing left running; a state file it cannot read at the next start is put aside and a new sign-in is kept', async ({
+      shell,
+      page,
+      stack,
+    }) => {
       await expect(page.getByRole('navigation').first()).toBeVisible();
       await expect(emailField(page)).toHaveCount(0);
       await stopAndCheck(shell, { stateSaved: true });
+
+      // The state file is damaged beyond reading between two runs: a folder stands in its place.
+      const stateFile = join(shell.userDataDir, 'state.json');
+      rmSync(stateFile);
+      mkdirSync(stateFile);
+      writeFileSync(join(stateFile, 'inside'), 'x');
+      const second = await restartShell(stack, shell.userDataDir);
+      try {
+        await emailField(second.page).first().fill('pilot@corventa.test');
+        await second.page.getByLabel('Password', { exact: true }).first().fill('corventa-demo');
+        await second.page.getByRole('button', { name: 'Sign In', exact: true }).click();
+        await expect(second.page.getByRole('navigation').first()).toBeVisible({ timeout: 30_000 });
+      } finally {
+        await second.browser.close().catch(() => undefined);
+        await second.child.stop(5000);
+      }
+      // What stood there is kept aside, whole, for recovery by hand.
+      const aside = readdirSync(shell.userDataDir).filter((name) =>
+        name.startsWith('state.json.unreadable-'),
+      );
+      expect(aside).toHaveLength(1);
+      expect(readdirSync(join(shell.userDataDir, aside[0]))).toEqual(['inside']);
+
+      // The new sign-in was saved, so the next start comes back signed in.
+      const third = await restartShell(stack, shell.userDataDir);
+      try {
+        await expect(third.page.getByRole('navigation').first()).toBeVisible({ timeout: 30_000 });
+        await expect(emailField(third.page)).toHaveCount(0);
+      } finally {
+        await third.browser.close().catch(() => undefined);
+        await third.child.stop(5000);
+      }
     });
   });
 

@@ -1,20 +1,42 @@
 import { createDecipheriv } from 'node:crypto';
+import type * as NodeFs from 'node:fs';
 import { promises as fs } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FlightSubmission } from '../../contracts/desktop-bridge';
 import { FlightSubmissionStorage, KEY_FILE } from './FlightSubmissionStorage';
 import { FakeProtection } from './fixtures/fakeProtection';
 import {
+  DISK_FULL_ERROR,
+  FILE_NOT_READABLE_ERROR,
+  FOLDER_NOT_WRITABLE_ERROR,
   IMMUTABLE_FIELD_ERROR,
   INTEGRITY_ERROR,
   INVALID_SUBMISSION_ID_ERROR,
+  NOT_SAVED_ERROR,
   STORAGE_UNAVAILABLE_ERROR,
   UNSUBMITTED_REMOVAL_ERROR,
 } from './storageErrors';
 import { sealSubmission } from './submissionFile';
+
+/** While set, the disk refuses what is written into a newly opened file with this system code. */
+const refusal = vi.hoisted(() => ({ code: null as string | null }));
+vi.mock('node:fs', async (importOriginal) => {
+  const actual = await importOriginal<typeof NodeFs>();
+  const open = (async (...args: Parameters<typeof actual.promises.open>) => {
+    const handle = await actual.promises.open(...args);
+    const code = refusal.code;
+    if (code === null) return handle;
+    return Object.assign(Object.create(handle) as typeof handle, {
+      writeFile: () => Promise.reject(Object.assign(new Error(`${code}: refused, write`), { code })),
+      close: () => handle.close(),
+    });
+  }) as typeof actual.promises.open;
+  const promises = { ...actual.promises, open };
+  return { ...actual, promises, default: { ...actual, promises } };
+});
 
 let root: string;
 let directory: string;
@@ -29,6 +51,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  refusal.code = null;
   await rm(root, { recursive: true, force: true });
 });
 
@@ -217,6 +240,22 @@ describe('report files', () => {
     );
   });
 
+  it('hold back one that cannot be read at all, saying so, and list the others', async () => {
+    await storage.write('a1', report('a1'));
+    await fs.mkdir(join(directory, 'b1.enc'));
+    expect(await storage.list()).toEqual(
+      expect.arrayContaining([report('a1'), { id: 'b1', unreadable: FILE_NOT_READABLE_ERROR }]),
+    );
+    await expect(storage.write('b1', report('b1'))).rejects.toThrow(FILE_NOT_READABLE_ERROR);
+    expect((await fs.stat(join(directory, 'b1.enc'))).isDirectory()).toBe(true);
+  });
+
+  it('make the list fail, saying so, when their key file cannot be read at all', async () => {
+    await fs.mkdir(join(directory, KEY_FILE), { recursive: true });
+    await expect(storage.list()).rejects.toThrow(FILE_NOT_READABLE_ERROR);
+    expect((await fs.stat(join(directory, KEY_FILE))).isDirectory()).toBe(true);
+  });
+
   it('make the list fail when a plain-text queue file sits beside them', async () => {
     await storage.write('a1', report('a1'));
     await fs.writeFile(join(directory, 'outbox.json'), '[]');
@@ -287,6 +326,35 @@ describe('writing entries', () => {
       await expect(rewrite).rejects.toThrow(IMMUTABLE_FIELD_ERROR);
       expect(await storage.list()).toEqual([report('a1')]);
     }
+  });
+});
+
+describe('a save the disk refuses', () => {
+  it.each([
+    ['a full disk', 'ENOSPC', DISK_FULL_ERROR],
+    ['a quota reached', 'EDQUOT', DISK_FULL_ERROR],
+    ['no write permission', 'EACCES', FOLDER_NOT_WRITABLE_ERROR],
+    ['a read-only disk', 'EROFS', FOLDER_NOT_WRITABLE_ERROR],
+    ['any other failure', 'EIO', NOT_SAVED_ERROR],
+  ])('%s says what to do and keeps the saved report whole', async (_name, code, message) => {
+    await storage.write('a1', report('a1'));
+    const before = await snapshotFolder();
+    refusal.code = code;
+    const failed = storage.write('a1', report('a1', { status: 'uploading' }));
+    await expect(failed).rejects.toThrow(message);
+    await expect(failed).rejects.toMatchObject({ cause: { code } });
+    refusal.code = null;
+    expect(await snapshotFolder()).toEqual(before);
+    expect(await storage.list()).toEqual([report('a1')]);
+  });
+
+  it('on the first report, when its key cannot be stored, says what to do and leaves nothing', async () => {
+    refusal.code = 'ENOSPC';
+    await expect(storage.write('a1', report('a1'))).rejects.toThrow(DISK_FULL_ERROR);
+    refusal.code = null;
+    expect(await fs.readdir(directory)).toEqual([]);
+    await storage.write('a1', report('a1'));
+    expect(await storage.list()).toEqual([report('a1')]);
   });
 });
 

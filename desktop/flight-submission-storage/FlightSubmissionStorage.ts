@@ -11,6 +11,8 @@ import {
   INTEGRITY_ERROR,
   INVALID_SUBMISSION_ID_ERROR,
   isNotFound,
+  readFailure,
+  saveFailure,
   STORAGE_UNAVAILABLE_ERROR,
   UNSUBMITTED_REMOVAL_ERROR,
 } from './storageErrors';
@@ -87,7 +89,13 @@ export class FlightSubmissionStorage {
       const ids = names
         .filter((name) => name.endsWith('.enc') && name !== KEY_FILE)
         .map((name) => name.slice(0, -4));
-      const reads = await Promise.allSettled(ids.map((id) => this.read(id)));
+      const reads = await Promise.allSettled(
+        ids.map((id) =>
+          this.read(id).catch((error: unknown) => {
+            throw readFailure(error);
+          }),
+        ),
+      );
       const held: string[] = [];
       const entries = reads.map((read, index): FlightSubmission | UnreadableFlightSubmission => {
         if (read.status === 'fulfilled') return read.value;
@@ -121,12 +129,17 @@ export class FlightSubmissionStorage {
       try {
         existing = await this.read(id);
       } catch (error) {
-        if (!isNotFound(error)) throw error;
+        if (!isNotFound(error)) throw readFailure(error);
       }
       if (existing && IMMUTABLE_FIELDS.some((field) => !isDeepStrictEqual(existing[field], record[field]))) {
         throw new Error(IMMUTABLE_FIELD_ERROR);
       }
-      await this.atomicWrite(path, sealSubmission(key, id, snapshot));
+      try {
+        await this.atomicWrite(path, sealSubmission(key, id, snapshot));
+      } catch (error) {
+        this.logger.error(`Flight report ${id} could not be saved:`, error);
+        throw saveFailure(error);
+      }
     });
   }
 
@@ -172,7 +185,8 @@ export class FlightSubmissionStorage {
     const keyPath = join(this.directory, KEY_FILE);
     const wrapped = await fs.readFile(keyPath).catch((error: unknown) => {
       if (isNotFound(error)) return null;
-      throw error;
+      this.logger.error('Flight report key file could not be read:', error);
+      throw readFailure(error);
     });
     if (wrapped === null) {
       const names = await fs.readdir(this.directory);
@@ -182,7 +196,12 @@ export class FlightSubmissionStorage {
         throw new Error(INTEGRITY_ERROR);
       }
       const key = randomBytes(KEY_LENGTH);
-      await this.atomicWrite(keyPath, await this.protection.encrypt(key.toString('base64')));
+      try {
+        await this.atomicWrite(keyPath, await this.protection.encrypt(key.toString('base64')));
+      } catch (error) {
+        this.logger.error('Flight report key file could not be saved:', error);
+        throw saveFailure(error);
+      }
       return key;
     }
 

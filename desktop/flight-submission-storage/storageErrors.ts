@@ -9,3 +9,43 @@ export const UNSUBMITTED_REMOVAL_ERROR = 'An unsubmitted flight report cannot be
 export function isNotFound(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
 }
+
+export const DISK_FULL_ERROR =
+  'The flight report could not be saved because the disk is full. Free some disk space and try again.';
+export const FOLDER_NOT_WRITABLE_ERROR =
+  'The flight report could not be saved because its folder cannot be written to. Check the permissions of the Corventa data folder and try again.';
+export const NOT_SAVED_ERROR =
+  'The flight report could not be saved. Try again; if it keeps failing, restart Corventa.';
+export const FILE_NOT_READABLE_ERROR =
+  'A saved flight report could not be read (no permission, or not a file). Upload is blocked and the file has been left in place.';
+
+const DISK_FULL_CODES = new Set(['ENOSPC', 'EDQUOT']);
+const NOT_WRITABLE_CODES = new Set(['EACCES', 'EPERM', 'EROFS']);
+
+/** The system's code of a file-system failure; our own refusals carry none. */
+function codeOf(error: unknown): string | null {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return typeof code === 'string' && /^E[A-Z]+$/.test(code) ? code : null;
+}
+
+/**
+ * A pilot cannot act on "ENOSPC: no space left on device, open '…/x.enc.tmp'"; a failed save
+ * says what to do instead, with the system's error kept as the cause for the log.
+ */
+export function saveFailure(error: unknown): unknown {
+  const code = codeOf(error);
+  if (code === null) return error;
+  const message = DISK_FULL_CODES.has(code)
+    ? DISK_FULL_ERROR
+    : NOT_WRITABLE_CODES.has(code)
+      ? FOLDER_NOT_WRITABLE_ERROR
+      : NOT_SAVED_ERROR;
+  return new Error(message, { cause: error });
+}
+
+/** The same for a report file that cannot be read at all (a missing one stays "not found"). */
+export function readFailure(error: unknown): unknown {
+  const code = codeOf(error);
+  if (code === null || code === 'ENOENT') return error;
+  return new Error(FILE_NOT_READABLE_ERROR, { cause: error });
+}

@@ -1,8 +1,22 @@
+import type * as NodeFs from 'node:fs';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateStorage } from './StateStorage';
+
+/** Paths whose read fails as a file without read permission does (root reads any file regardless). */
+const deniedReads = vi.hoisted(() => new Set<string>());
+vi.mock('node:fs', async (importOriginal) => {
+  const actual = await importOriginal<typeof NodeFs>();
+  const readFileSync = ((path: unknown, ...rest: unknown[]) => {
+    if (typeof path === 'string' && deniedReads.has(path)) {
+      throw Object.assign(new Error(`EACCES: permission denied, open '${path}'`), { code: 'EACCES' });
+    }
+    return (actual.readFileSync as (...args: unknown[]) => unknown)(path, ...rest);
+  }) as typeof actual.readFileSync;
+  return { ...actual, readFileSync, default: { ...actual, readFileSync } };
+});
 
 /** A writeAtomic whose writes finish only when the test says so. */
 function controllableWrites() {
@@ -51,6 +65,48 @@ describe('StateStorage reading at start', () => {
     expect(readFileSync(file, 'utf8')).toBe('not json');
     expect(readFileSync(copy, 'utf8')).toBe('not json');
     expect(logger.warn).toHaveBeenCalledWith(expect.stringContaining('kept at'), copy);
+  });
+
+  describe('a file that cannot be read at all is moved aside, and the first save makes a new one', () => {
+    const at = new Date('2024-05-01T10:20:30.456Z');
+    const aside = () => join(dir, 'state.json.unreadable-2024-05-01T10-20-30-456Z');
+    afterEach(() => deniedReads.clear());
+
+    it.each([
+      [
+        'no read permission',
+        (file: string) => {
+          writeFileSync(file, '{"auth":{"user":"a"}}');
+          deniedReads.add(file);
+        },
+        () => expect(readFileSync(aside(), 'utf8')).toBe('{"auth":{"user":"a"}}'),
+      ],
+      [
+        'a folder in its place',
+        (file: string) => {
+          mkdirSync(file);
+          writeFileSync(join(file, 'inside'), 'x');
+        },
+        () => expect(readFileSync(join(aside(), 'inside'), 'utf8')).toBe('x'),
+      ],
+    ])('%s', async (_name, damage, keptAside) => {
+      const file = join(dir, 'state.json');
+      damage(file);
+      const logger = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+      const storage = new StateStorage(file, { logger, now: () => at });
+
+      expect(storage.get()).toEqual({});
+      expect(logger.warn).toHaveBeenCalledWith(
+        expect.stringContaining('kept at'),
+        aside(),
+        expect.anything(),
+      );
+      deniedReads.clear();
+      keptAside();
+      await storage.patch({ settings: { theme: 'dark' } });
+      expect(readFileSync(file, 'utf8')).toBe('{"settings":{"theme":"dark"}}');
+      keptAside();
+    });
   });
 
   it('hands out copies that do not reach the store', async () => {

@@ -1,4 +1,4 @@
-import { copyFileSync, readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, renameSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
 import { sweepStaleTempFilesSync } from '../fs/staleTempFiles';
 import { writeFileAtomic } from '../fs/writeFileAtomic';
@@ -101,9 +101,7 @@ export class StateStorage {
     try {
       text = readFileSync(this.filename, 'utf8');
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
-        this.logger.warn('Unable to read state file, starting empty:', this.filename, error);
-      }
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') this.moveUnreadableAside(now(), error);
       return {};
     }
     try {
@@ -116,10 +114,31 @@ export class StateStorage {
     return {};
   }
 
+  private unreadablePath(at: Date): string {
+    return `${this.filename}.unreadable-${at.toISOString().replace(/[:.]/g, '-')}`;
+  }
+
+  /**
+   * A file that cannot be read at all (no permission, a folder in its place) would be replaced
+   * unseen by the first save, or make every save fail; moved aside, it stays for recovery by hand.
+   */
+  private moveUnreadableAside(at: Date, readError: unknown): void {
+    const aside = this.unreadablePath(at);
+    try {
+      renameSync(this.filename, aside);
+      this.logger.warn('Unable to read state file, starting empty; it is kept at', aside, readError);
+    } catch (error) {
+      this.logger.warn(
+        'Unable to read state file, starting empty; moving it aside failed:',
+        readError,
+        error,
+      );
+    }
+  }
+
   /** The bad file stays in place until the first change; a copy keeps it for recovery by hand. */
   private keepUnreadableCopy(at: Date): void {
-    const stamp = at.toISOString().replace(/[:.]/g, '-');
-    const copy = `${this.filename}.unreadable-${stamp}`;
+    const copy = this.unreadablePath(at);
     try {
       copyFileSync(this.filename, copy);
       this.logger.warn(

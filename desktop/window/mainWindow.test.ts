@@ -1,7 +1,25 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type * as NodeFs from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestShell, type TestShell, type TestShellOptions } from '../desktop-bridge/fixtures/testShell';
+
+/** While set, synchronous writes behave as on a full disk: a file opened by name is emptied, nothing lands. */
+const disk = vi.hoisted(() => ({ full: false }));
+vi.mock('node:fs', async (importOriginal) => {
+  const actual = await importOriginal<typeof NodeFs>();
+  const writeFileSync = ((target: unknown, ...rest: unknown[]) => {
+    if (disk.full) {
+      if (typeof target === 'string') actual.writeFileSync(target, '');
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    }
+    return (actual.writeFileSync as (...args: unknown[]) => unknown)(target, ...rest);
+  }) as typeof actual.writeFileSync;
+  return { ...actual, writeFileSync, default: { ...actual, writeFileSync } };
+});
+afterEach(() => {
+  disk.full = false;
+});
 
 let current: TestShell | null = null;
 async function ready(options: TestShellOptions = {}) {
@@ -56,6 +74,23 @@ describe('main window', () => {
     expect(readFileSync(shell.paths.windowState, 'utf8')).toBe(
       '{"x":100,"y":80,"width":1400,"height":900,"isMaximized":true}',
     );
+  });
+
+  it('keeps the last saved size whole when the disk is full on close, and logs why', async () => {
+    const saved = '{"x":40,"y":30,"width":1300,"height":820,"isMaximized":false}';
+    const { runtime, shell, readLog } = await ready({ prepare: savedState(JSON.parse(saved) as object) });
+    const window = runtime.mainWindow!;
+    window.setBounds({ x: 100, y: 80, width: 1400, height: 900 });
+    disk.full = true;
+    runtime.page().confirmAppClose();
+    await vi.waitFor(() => expect(window.isDestroyed()).toBe(true));
+    disk.full = false;
+
+    expect(readFileSync(shell.paths.windowState, 'utf8')).toBe(saved);
+    expect(readdirSync(join(shell.paths.windowState, '..')).filter((name) => name.endsWith('.tmp'))).toEqual(
+      [],
+    );
+    expect(readLog()).toMatch(/Unable to save the window size and position:.*ENOSPC/);
   });
 
   it('saves where a window closed while minimised comes back, not where the system parked it', async () => {

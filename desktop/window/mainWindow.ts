@@ -1,4 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { writeFileAtomicSync } from '../fs/writeFileAtomic';
 import type { Logger } from '../log/logger';
 import type { ContextMenuItem, DesktopRuntime, Rectangle, RuntimeWindow } from '../runtime/types';
 import { isAppUrl } from './navigationGuards';
@@ -77,22 +78,24 @@ export class MainWindow {
     return resolveWindowState(saved, defaults, workAreas);
   }
 
-  /** Written in place at once: the window is about to go and the process may end right after. */
+  /**
+   * Written at once: the window is about to go and the process may end right after. Replaced
+   * whole, so a full disk or a crash mid-write keeps the last good size rather than an empty file.
+   */
   saveWindowState(window: RuntimeWindow): void {
     try {
       const isMaximized = window.isMaximized();
       // A minimised window's own bounds are where the system parked it (far off screen on
       // Windows), not where it comes back.
       const bounds = isMaximized || window.isMinimized() ? window.getNormalBounds() : window.getBounds();
-      writeFileSync(
+      writeFileAtomicSync(
         this.options.windowStatePath(),
         serializeWindowState(windowStateFromBounds(bounds, isMaximized)),
-        {
-          mode: 0o600,
-        },
+        { mode: 0o600 },
       );
-    } catch {
-      // a lost window size is not worth holding up the close
+    } catch (error) {
+      // A lost window size is not worth holding up the close.
+      this.options.logger.warn('Unable to save the window size and position:', error);
     }
   }
 

@@ -1,8 +1,33 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type * as NodeFs from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acquireSingleInstance, type SecondInstanceMessage } from './singleInstance';
+
+/** Holds the next write into a lock file (or its private copy) until the test lets it go. */
+const lockWrite = vi.hoisted(() => ({
+  hold: null as null | { started: () => void; gate: Promise<void> },
+}));
+vi.mock('node:fs', async (importOriginal) => {
+  const actual = await importOriginal<typeof NodeFs>();
+  const open = (async (...args: Parameters<typeof actual.promises.open>) => {
+    const handle = await actual.promises.open(...args);
+    const held = lockWrite.hold;
+    if (!held || !String(args[0]).includes('corventa-host.lock')) return handle;
+    lockWrite.hold = null;
+    return Object.assign(Object.create(handle) as typeof handle, {
+      writeFile: async (...rest: Parameters<typeof handle.writeFile>) => {
+        held.started();
+        await held.gate;
+        return handle.writeFile(...rest);
+      },
+      close: () => handle.close(),
+    });
+  }) as typeof actual.promises.open;
+  const promises = { ...actual.promises, open };
+  return { ...actual, promises, default: { ...actual, promises } };
+});
 
 describe('single instance lock', () => {
   let folder: string;
@@ -50,6 +75,41 @@ describe('single instance lock', () => {
         { argv: ['corventa', '--hidden', 'corventa://auth/cb?code=1'], workingDirectory: '/home/pilot' },
       ]),
     );
+  });
+
+  it('refuses a start that races one still writing its lock', async () => {
+    let started!: () => void;
+    const writing = new Promise<void>((resolve) => (started = resolve));
+    let letGo!: () => void;
+    lockWrite.hold = { started, gate: new Promise<void>((resolve) => (letGo = resolve)) };
+    // Both process ids are alive: two starts of the app at the same moment.
+    const first = acquire(['corventa'], process.ppid);
+    await writing;
+    const second = await acquire(['corventa', '--second'], process.pid);
+    letGo();
+    expect([(await first).granted, second.granted]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['cut in the middle', '{"pid":12'],
+    ['a process id that is no number', '{"pid":"12"}'],
+    ['not a record', '[1]'],
+  ])('takes over a lock file that is %s', async (_name, content) => {
+    const lockDir = join(folder, 'user-data');
+    mkdirSync(lockDir, { recursive: true });
+    writeFileSync(join(lockDir, 'corventa-host.lock'), content);
+    expect((await acquire([], process.pid)).granted).toBe(true);
+  });
+
+  it("starts with a folder in the lock file's place, kept aside", async () => {
+    const lockDir = join(folder, 'user-data');
+    mkdirSync(join(lockDir, 'corventa-host.lock'), { recursive: true });
+    writeFileSync(join(lockDir, 'corventa-host.lock', 'inside'), 'x');
+    expect((await acquire([], process.pid)).granted).toBe(true);
+    const aside = readdirSync(lockDir).filter((name) => name.startsWith('corventa-host.lock.unreadable-'));
+    expect(aside).toHaveLength(1);
+    expect(readdirSync(join(lockDir, aside[0]))).toEqual(['inside']);
   });
 
   it('takes over a lock left by a process that is gone, and frees it on release', async () => {

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { promises as fs, unlinkSync, readFileSync, chmodSync } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -63,6 +63,38 @@ function readLockPid(path: string): number | null {
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Puts the lock in place whole or not at all: written under a private name, then linked. A lock
+ * opened in place is empty for a moment, and a start racing this one would take it for a dead one.
+ */
+async function createLock(lockPath: string, content: string): Promise<boolean> {
+  const temp = `${lockPath}.${randomUUID()}.tmp`;
+  try {
+    const handle = await fs.open(temp, 'wx', 0o600);
+    try {
+      await handle.writeFile(content, 'utf8');
+    } finally {
+      await handle.close();
+    }
+    try {
+      await fs.link(temp, lockPath);
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+      throw error;
+    }
+  } finally {
+    await fs.rm(temp, { force: true });
+  }
+}
+
+/** A folder in the lock's place is no lock; it is moved aside rather than deleted or left to stop every start. */
+async function removeStaleLock(lockPath: string): Promise<void> {
+  const stat = await fs.lstat(lockPath).catch(() => null);
+  if (stat?.isDirectory()) await fs.rename(lockPath, `${lockPath}.unreadable-${Date.now()}`);
+  else await fs.rm(lockPath, { force: true });
+}
 
 /** Hands the command line to the running instance; true once it acknowledged. */
 function handOver(socketPath: string, message: SecondInstanceMessage): Promise<boolean> {
@@ -139,15 +171,7 @@ export async function acquireSingleInstance(options: SingleInstanceOptions): Pro
   const deadline = Date.now() + STARTUP_WAIT_MS;
 
   for (;;) {
-    try {
-      const handle = await fs.open(lockPath, 'wx', 0o600);
-      try {
-        await handle.writeFile(JSON.stringify({ pid: ownPid, socket: socketPath }), 'utf8');
-      } finally {
-        await handle.close();
-      }
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    if (!(await createLock(lockPath, JSON.stringify({ pid: ownPid, socket: socketPath })))) {
       const owner = readLockPid(lockPath);
       if (owner !== null && owner !== ownPid && isAlive(owner)) {
         if (await handOver(socketPath, message)) return { granted: false };
@@ -157,8 +181,8 @@ export async function acquireSingleInstance(options: SingleInstanceOptions): Pro
           continue;
         }
       }
-      // Left behind by a process that is gone (or never answers): take it over.
-      await fs.rm(lockPath, { force: true });
+      // Left behind by a process that is gone (or never answers), or not a lock at all: take it over.
+      await removeStaleLock(lockPath);
       continue;
     }
 
