@@ -1,0 +1,87 @@
+import type { Locator, Page } from '@playwright/test';
+import { api, follow, login } from './adminSession';
+import { expect, test } from './fixtures';
+import { pictures } from './screenshots';
+import { signedInFrame } from './signedInStart';
+
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
+
+const AIRLINE = 'Compagnie Aérienne Intercontinentale du Grand Nord Atlantica';
+const OWNER = 'Zoë-Françoise Ångström-Nuñez 😀';
+const PILOT = 'محمد الهاشمي';
+const REMARK = `Holding${'ÜBERLANGESWORT'.repeat(35)}`;
+
+/** The element's box lies wholly inside the window, left to right. */
+async function wholeAcross(page: Page, element: Locator) {
+  const box = (await element.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+}
+
+/** The text runs no wider than its own box: nothing spills past its right edge. */
+async function staysInItsBox(element: Locator) {
+  const [scroll, box] = await element.evaluate((node) => [node.scrollWidth, node.clientWidth]);
+  expect(scroll).toBeLessThanOrEqual(box);
+}
+
+test.describe('long and unusual names', () => {
+  test('stay inside their boxes and can be read in full where cut short', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    const owner = await login(stack, 'owner@corventa.test');
+    const pilot = await login(stack, 'pilot@corventa.test');
+    const put = (token: string, path: string, body: unknown) =>
+      api(stack, token, path, { method: 'PUT', body: JSON.stringify(body), tenant: 'airline-ska' });
+    expect((await put(owner, '/va-admin/airline-settings', { name: AIRLINE })).status).toBe(200);
+    expect((await put(owner, '/auth/profile', { displayName: OWNER })).status).toBe(200);
+    expect((await put(pilot, '/auth/profile', { displayName: PILOT })).status).toBe(200);
+    const flights = (await (await api(stack, owner, '/flights/my', { tenant: 'airline-ska' })).json()) as {
+      data: { id: string }[];
+    };
+    expect((await put(owner, `/flights/${flights.data[0].id}`, { remarks: REMARK })).status).toBe(200);
+    await page.reload();
+    await signedInFrame(page, AIRLINE);
+
+    // The header cuts both names short in a narrow window; each reads in full on hover.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const switcher = page.getByRole('button', { name: `Switch workspace. Current: ${AIRLINE}` });
+    await expect(switcher).toHaveAttribute('title', AIRLINE);
+    await wholeAcross(page, switcher);
+    const profile = page.getByTitle('View Profile');
+    await expect(profile.getByTitle(OWNER)).toBeVisible();
+    await wholeAcross(page, profile);
+    await wholeAcross(page, page.getByRole('button', { name: /^Notifications/ }));
+
+    await switcher.click();
+    const dialog = page.getByRole('dialog', { name: 'Switch workspace' });
+    await expect(dialog.getByTitle(AIRLINE)).toBeVisible();
+    await wholeAcross(page, dialog.getByRole('button', { name: new RegExp(`^(Pin|Unpin) ${AIRLINE}$`) }));
+    await pictures(page, testInfo, 'switcher');
+    await page.keyboard.press('Escape');
+
+    // A right-to-left name opens a sentence without pulling the words after it into its run.
+    await follow(page, '/dashboard');
+    const activity = page.getByRole('listitem').filter({ hasText: `${PILOT} completed a first flight` });
+    const name = activity.getByText(PILOT, { exact: true });
+    await expect(name).toBeVisible();
+    expect(await name.evaluate((node) => getComputedStyle(node).unicodeBidi)).toBe('isolate');
+    await pictures(page, testInfo, 'dashboard');
+
+    // A remark of one endless word wraps inside the report instead of running out of it.
+    await follow(page, '/logbook');
+    await page
+      .getByRole('button', { name: /^Open report / })
+      .first()
+      .click();
+    const report = page.getByRole('dialog');
+    const remark = report.getByText(REMARK);
+    await expect(remark).toBeVisible();
+    await staysInItsBox(remark);
+    await wholeAcross(page, remark);
+    await pictures(page, testInfo, 'report');
+  });
+});
