@@ -83,5 +83,24 @@ test.describe('long and unusual names', () => {
     await staysInItsBox(remark);
     await wholeAcross(page, remark);
     await pictures(page, testInfo, 'report');
+    await page.keyboard.press('Escape');
+
+    // The pilot writes to the staff; the owner reads the conversation in the inbox.
+    const subject = `Ferry ${'A'.repeat(150)}`;
+    const asked = await api(stack, pilot, '/communications/threads', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ subject, message: REMARK }),
+    });
+    expect(asked.ok).toBe(true);
+    await follow(page, '/admin?tab=comms&commsTab=inbox');
+    const listed = page.getByTitle(subject);
+    await expect(listed).toBeVisible();
+    await staysInItsBox(listed);
+    await listed.click();
+    const message = page.getByRole('list', { name: 'Messages' }).getByText(REMARK);
+    await expect(message).toBeVisible();
+    await staysInItsBox(message);
+    await pictures(page, testInfo, 'conversation');
   });
 });
