@@ -26,6 +26,32 @@ async function staysInItsBox(element: Locator) {
   expect(scroll).toBeLessThanOrEqual(box);
 }
 
+/** The contrast of the element's text on the first box behind it that paints a colour. */
+async function contrastOf(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const [R, G, B] = [r, g, b].map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+    };
+    let box: Element | null = node;
+    let ground = rgb('rgb(255, 255, 255)');
+    while (box) {
+      const paint = rgb(getComputedStyle(box).backgroundColor);
+      if (paint.length === 3 || (paint.length === 4 && paint[3] > 0)) {
+        ground = paint.slice(0, 3);
+        break;
+      }
+      box = box.parentElement;
+    }
+    const [a, b] = [luminance(rgb(getComputedStyle(node).color).slice(0, 3)), luminance(ground)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
+
 test.describe('long and unusual names', () => {
   test('stay inside their boxes and can be read in full where cut short', async ({
     page,
@@ -61,6 +87,18 @@ test.describe('long and unusual names', () => {
     await expect(dialog.getByTitle(AIRLINE)).toBeVisible();
     await wholeAcross(page, dialog.getByRole('button', { name: new RegExp(`^(Pin|Unpin) ${AIRLINE}$`) }));
     await pictures(page, testInfo, 'switcher');
+    await page.keyboard.press('Escape');
+
+    // The roster's pilot card names the owner in full, readable on the light surface of their theme.
+    await follow(page, '/roster');
+    await page
+      .getByRole('button', { name: /SKA001/ })
+      .first()
+      .click();
+    const card = page.getByRole('dialog', { name: OWNER });
+    await expect(card).toBeVisible();
+    expect(await contrastOf(card.getByRole('heading', { name: OWNER }))).toBeGreaterThanOrEqual(4.5);
+    await pictures(page, testInfo, 'pilot-card');
     await page.keyboard.press('Escape');
 
     // A right-to-left name opens a sentence without pulling the words after it into its run.
