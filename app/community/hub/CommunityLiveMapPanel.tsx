@@ -111,7 +111,9 @@ export function CommunityLiveMapPanel({ live }: { live: CommunityLiveFlights }) 
           >
             <div className="flex items-start justify-between gap-2">
               <div className="min-w-0">
-                <h3 className="truncate font-semibold">{titleOf(selected)}</h3>
+                <h3 className="truncate font-semibold" title={titleOf(selected)}>
+                  {titleOf(selected)}
+                </h3>
                 <p className="text-slate-600 dark:text-slate-300">
                   {selected.origin} → {selected.destination}
                 </p>

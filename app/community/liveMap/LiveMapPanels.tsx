@@ -121,7 +121,9 @@ export function SelectedFlightPanel(props: {
     <section className={cn(CARD, 'w-80 max-w-[calc(100vw-2rem)] p-4')} aria-label="Selected flight">
       <div className="flex items-start justify-between gap-2">
         <div className="min-w-0">
-          <h2 className="truncate text-base font-semibold">{item.aircraft || item.callsign}</h2>
+          <h2 className="truncate text-base font-semibold" title={item.aircraft || item.callsign}>
+            {item.aircraft || item.callsign}
+          </h2>
           <p className="text-sm text-slate-600 dark:text-slate-300">
             {item.origin} → {item.destination}
           </p>

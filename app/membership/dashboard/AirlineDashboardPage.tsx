@@ -285,7 +285,9 @@ export default function AirlineDashboardPage() {
                             {position + 1}
                           </span>
                           <span className="flex min-w-0 flex-1 flex-col">
-                            <span className="truncate font-medium">{pilot.name ?? ''}</span>
+                            <span className="truncate font-medium" title={pilot.name ?? undefined}>
+                              {pilot.name ?? ''}
+                            </span>
                             <span className="text-xs text-slate-600 dark:text-slate-400">
                               {line.flights}
                               {line.average ? ` • ${line.average}` : ''}
@@ -312,8 +314,9 @@ export default function AirlineDashboardPage() {
                           className={cn('mt-1.5 h-2 w-2 shrink-0 rounded-full', activityDotClass(entry.type))}
                         />
                         <span className="flex min-w-0 flex-col">
-                          <span>
-                            <span className="font-medium">{entry.pilotName ?? 'Pilot'}</span>{' '}
+                          <span className="break-words">
+                            {/* Isolated, so a right-to-left name keeps the words after it in order. */}
+                            <bdi className="font-medium">{entry.pilotName ?? 'Pilot'}</bdi>{' '}
                             {entry.activity ?? ''}
                           </span>
                           <span className="text-xs text-slate-600 dark:text-slate-400">

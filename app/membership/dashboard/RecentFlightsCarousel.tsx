@@ -30,7 +30,9 @@ function FlightOverlay({
             size={avatarSize}
           />
           <div className="flex min-w-0 flex-col">
-            <span className="truncate text-sm font-semibold">{name}</span>
+            <span className="truncate text-sm font-semibold" title={name}>
+              {name}
+            </span>
             <span className="text-xs text-slate-200">
               {formatFlightNumber(flight.flightNumber, currentAirlineIata)}
             </span>

@@ -108,7 +108,12 @@ export function RecentActivityPanel({ items }: { items: readonly RecentActivityI
                 <p className="font-medium">{item.activity}</p>
                 <p className="text-xs text-slate-600 dark:text-slate-400">
                   {formatUtcDate(item.date) || '—'}
-                  {item.airline ? ` • ${item.airline}` : ''}
+                  {item.airline ? (
+                    <>
+                      {' • '}
+                      <bdi>{item.airline}</bdi>
+                    </>
+                  ) : null}
                 </p>
                 {item.flight ? (
                   <p className="mt-1 flex flex-wrap items-center gap-2 text-xs text-slate-600 dark:text-slate-400">
@@ -183,7 +188,8 @@ export function BalancePanel({
                   <p className="break-words text-xs text-slate-700 dark:text-slate-300">{entry.reason}</p>
                 ) : null}
                 <p className="text-xs text-slate-600 dark:text-slate-400">
-                  {entry.virtualAirlineName || PERSONAL_WALLET_SOURCE} • {formatUtcDate(entry.createdAt) || '—'}
+                  {entry.virtualAirlineName || PERSONAL_WALLET_SOURCE} •{' '}
+                  {formatUtcDate(entry.createdAt) || '—'}
                 </p>
               </div>
               <span className="shrink-0 font-medium">{formatMoney(entry.amount ?? 0)}</span>

@@ -90,6 +90,7 @@ function PilotDetailDialog({ pilot: handedIn, onClose }: { pilot: RosterPilot; o
     ...((pilot.pilotIdentityCosmetics as IdentityCosmetics | null) ?? {}),
     ...(profile.pilotIdentityCosmetics ?? {}),
   };
+  const themeClass = profileThemeClass(cosmetics.profileThemeCosmeticId);
   const avatar = pilot.avatarUrl || profile.avatarUrl || 'images/profile.svg';
   const border = pilot.avatarBorderCosmeticId || profile.avatarBorderCosmeticId || null;
   const name = pilot.displayName ?? '';
@@ -103,8 +104,12 @@ function PilotDetailDialog({ pilot: handedIn, onClose }: { pilot: RosterPilot; o
       <DialogContent className="flex flex-col gap-4" style={{ maxWidth: '56rem' }}>
         <div
           className={cn(
-            'relative mr-8 flex items-center gap-4 rounded-xl bg-gradient-to-r from-sky-700 to-indigo-800 p-5 text-white',
-            profileThemeClass(cosmetics.profileThemeCosmeticId),
+            'relative mr-8 flex items-center gap-4 rounded-xl p-5',
+            // A theme or banner lays a light surface in the light theme: white text would vanish on it.
+            themeClass || cosmetics.profileBannerUrl
+              ? 'text-slate-900 dark:text-slate-100'
+              : 'bg-gradient-to-r from-sky-700 to-indigo-800 text-white',
+            themeClass,
             profileBannerDetailClass(cosmetics.profileBannerUrl),
           )}
           style={profileBannerStyle(cosmetics.profileBannerUrl)}
@@ -118,7 +123,7 @@ function PilotDetailDialog({ pilot: handedIn, onClose }: { pilot: RosterPilot; o
             customAvatarFrame={cosmetics.customAvatarFrame}
           />
           <div className="flex min-w-0 flex-1 flex-col gap-1">
-            <DialogTitle className="text-xl font-semibold text-white">{name}</DialogTitle>
+            <DialogTitle className="text-xl font-semibold">{name}</DialogTitle>
             <IdentityTitle title={cosmetics.identityTitle} />
             <ProfileHighlight highlight={cosmetics.profileHighlight} />
             <div className="flex flex-wrap items-center gap-2 text-sm">

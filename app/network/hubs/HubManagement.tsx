@@ -338,7 +338,10 @@ export function HubManagement() {
                   <div className="flex items-start justify-between gap-2">
                     <div className="min-w-0">
                       <h3 className="text-base font-semibold">{hubCodeLabel(hub)}</h3>
-                      <p className="truncate text-sm text-slate-700 dark:text-slate-200">
+                      <p
+                        className="truncate text-sm text-slate-700 dark:text-slate-200"
+                        title={hub.airport.name}
+                      >
                         {hub.airport.name}
                       </p>
                       <p className="text-xs text-slate-500 dark:text-slate-400">

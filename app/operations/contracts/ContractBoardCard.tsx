@@ -48,7 +48,9 @@ export function ContractBoardCard({ contract, money, action }: ContractBoardCard
       >
         {contract.origin?.icao ?? '—'} <span aria-hidden="true">→</span> {contract.destination?.icao ?? '—'}
       </p>
-      <p className="line-clamp-3 text-sm text-slate-700 dark:text-slate-200">{description}</p>
+      <p className="line-clamp-3 text-sm text-slate-700 dark:text-slate-200" title={description}>
+        {description}
+      </p>
       <div className="grid grid-cols-2 gap-2 text-sm">
         <div className="rounded-lg bg-slate-50 p-2 dark:bg-slate-800">
           <p className="text-xs text-slate-600 dark:text-slate-300">Aircraft</p>

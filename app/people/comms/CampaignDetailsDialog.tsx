@@ -28,7 +28,10 @@ export function CampaignDetailsDialog({
         <DialogHeader>
           <DialogTitle>Campaign details</DialogTitle>
           <DialogDescription>
-            {`${campaign.audienceLabel} · Sent by ${campaign.sentByName} · ${formatCampaignTime(campaign.createdAt)}`}
+            {/* Isolated, so a right-to-left sender name does not draw the time after it into its run. */}
+            {`${campaign.audienceLabel} · Sent by `}
+            <bdi>{campaign.sentByName}</bdi>
+            {` · ${formatCampaignTime(campaign.createdAt)}`}
           </DialogDescription>
         </DialogHeader>
         {loading ? (

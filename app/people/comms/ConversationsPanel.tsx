@@ -506,7 +506,9 @@ export function ConversationsPanel({
                     )}
                   >
                     <span className="flex items-start justify-between gap-2">
-                      <span className="line-clamp-2 font-medium">{thread.subject}</span>
+                      <span className="line-clamp-2 font-medium" title={thread.subject}>
+                        {thread.subject}
+                      </span>
                       <span className="shrink-0 rounded-full bg-slate-100 px-2 text-xs dark:bg-slate-800">
                         {thread.priority ?? 'NORMAL'}
                       </span>

@@ -119,7 +119,9 @@ export function FeedbackSubmissions({ page }: { page: FeedbackPageState }) {
                     onClick={() => page.select(item.id)}
                   >
                     <span className="block font-mono text-xs text-slate-500">{item.publicId}</span>
-                    <span className="line-clamp-2 text-sm font-medium">{item.title}</span>
+                    <span className="line-clamp-2 text-sm font-medium" title={item.title}>
+                      {item.title}
+                    </span>
                   </button>
                   <div className="mt-2 flex flex-wrap items-center gap-2 text-xs">
                     <span

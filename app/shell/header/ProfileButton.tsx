@@ -31,6 +31,7 @@ export function ProfileButton({ simStatus }: { simStatus: SimConnectionStatus })
   const desktop = hasDesktopOperation('getVersion');
   const src = textOrNull(user?.avatarUrl) ?? textOrNull(user?.avatar) ?? DEFAULT_AVATAR_SRC;
   const border = textOrNull(user?.cosmetics?.avatarBorder?.equippedCosmeticId);
+  const name = textOrNull(user?.displayName) ?? 'User';
   return (
     <button
       type="button"
@@ -40,8 +41,8 @@ export function ProfileButton({ simStatus }: { simStatus: SimConnectionStatus })
     >
       <PilotAvatar src={src} alt="avatar" size={32} avatarBorderCosmeticId={border} />
       <span className="hidden flex-col items-start leading-tight md:flex">
-        <span className="max-w-[10rem] truncate text-sm font-medium">
-          {textOrNull(user?.displayName) ?? 'User'}
+        <span className="max-w-[10rem] truncate text-sm font-medium" title={name}>
+          {name}
         </span>
         {desktop ? (
           <span

@@ -453,7 +453,8 @@ function CharterPlanner({
                       {(quote.cabin.seatProducts ?? []).map((product, index) => (
                         <span key={product.productId ?? index} className="flex justify-between gap-2">
                           <span>
-                            {seatProductDisplay(product).name} · {product.occupiedPassengers ?? 0} pax
+                            <bdi>{seatProductDisplay(product).name}</bdi> · {product.occupiedPassengers ?? 0}{' '}
+                            pax
                           </span>
                           <span>{money(product.actualFare)} each</span>
                         </span>

@@ -256,7 +256,11 @@ export function PartnershipsPanel({
                       <p className="font-medium">
                         {candidate.name} ({candidate.icaoCode})
                       </p>
-                      {candidate.description ? <p className="line-clamp-2">{candidate.description}</p> : null}
+                      {candidate.description ? (
+                        <p className="line-clamp-2" title={candidate.description}>
+                          {candidate.description}
+                        </p>
+                      ) : null}
                       <p className="text-slate-600 dark:text-slate-400">
                         {plural(candidate.pilotCount ?? 0, 'pilot', undefined, count(candidate.pilotCount))} ·{' '}
                         {count(candidate.aircraftCount)} owned aircraft · {count(candidate.routeCount)} active

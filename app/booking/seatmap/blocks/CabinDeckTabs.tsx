@@ -77,7 +77,7 @@ export function CabinDeckTabs({ decks, activeDeckId, onChange, panelId }: CabinD
                   : 'border-slate-300 bg-white text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-200 dark:hover:bg-slate-800',
               )}
             >
-              {deck.name} · {plural(deck.physicalSeats, 'seat')}
+              <bdi>{deck.name}</bdi> · {plural(deck.physicalSeats, 'seat')}
             </button>
           );
         })}

@@ -60,8 +60,13 @@ export function FlightBoardCard(
               avatarBorderCosmeticId={post.pilotAvatarBorderCosmeticId}
             />
             <span className="min-w-0 flex-1">
-              <span className="block truncate text-sm font-semibold">{pilot}</span>
-              <span className="block truncate text-xs text-slate-600 dark:text-slate-300">
+              <span className="block truncate text-sm font-semibold" title={pilot}>
+                {pilot}
+              </span>
+              <span
+                className="block truncate text-xs text-slate-600 dark:text-slate-300"
+                title={post.airline || 'Corventa'}
+              >
                 {post.airline || 'Corventa'}
               </span>
             </span>

@@ -269,7 +269,7 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
               <div>
                 <DialogTitle>Global Event Pilot Rankings</DialogTitle>
                 <DialogDescription>
-                  {chosen.airlineName} · {airlineLine(chosen)}
+                  <bdi>{chosen.airlineName}</bdi> · {airlineLine(chosen)}
                 </DialogDescription>
               </div>
             </div>

@@ -53,7 +53,9 @@ function HistoryLine({ row }: { row: HistoryRow }) {
   return (
     <li className="flex items-start justify-between gap-3 rounded-md border border-slate-200 px-3 py-2 dark:border-slate-700">
       <div className="min-w-0">
-        <p className="truncate font-medium">{row.name || 'Airline'}</p>
+        <p className="truncate font-medium" title={row.name || 'Airline'}>
+          {row.name || 'Airline'}
+        </p>
         <p className="text-xs text-slate-500 dark:text-slate-400">
           {`Joined ${joined}`}
           {left ? ` · Left ${left}` : ''}
@@ -164,7 +166,9 @@ export function PilotProfileModal({ pilotId, isOpen, onClose }: PilotProfileModa
             </span>
           )}
           <div className="min-w-0">
-            <DialogTitle className="truncate">{name}</DialogTitle>
+            <DialogTitle className="truncate" title={name}>
+              {name}
+            </DialogTitle>
             <IdentityTitle title={cosmetics.identityTitle} />
             <ProfileHighlight highlight={cosmetics.profileHighlight} />
             {profile?.status ? (

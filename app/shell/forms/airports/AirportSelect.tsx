@@ -176,7 +176,9 @@ export function AirportSelect({
                 {held.icaoCode}
                 {held.iataCode ? ` (${held.iataCode})` : ''}
               </span>
-              <span className="block truncate text-xs text-slate-500 dark:text-slate-400">{held.name}</span>
+              <span className="block truncate text-xs text-slate-500 dark:text-slate-400" title={held.name}>
+                {held.name}
+              </span>
             </span>
           ) : (
             <span className="text-slate-400">{placeholder}</span>

@@ -28,7 +28,8 @@ export function WorkspaceSwitcherButton({ deps }: WorkspaceSwitcherButtonProps =
     ? NO_AIRLINES_TOOLTIP
     : switcher.isActiveAirlineFlight
       ? SWITCH_LOCKED_TOOLTIP
-      : undefined;
+      : // The label is cut short in a narrow header; the full name stays readable on hover.
+        labels.wide;
 
   return (
     <>

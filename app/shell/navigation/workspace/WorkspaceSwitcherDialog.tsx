@@ -236,7 +236,9 @@ function SwitcherContent({
                       >
                         <AirlineMark airline={airline} />
                         <span className="min-w-0 flex-1">
-                          <span className="block truncate text-sm font-medium">{airline.name}</span>
+                          <span className="block truncate text-sm font-medium" title={airline.name}>
+                            {airline.name}
+                          </span>
                           <span className="block text-xs text-slate-500">
                             {airline.code}
                             {airline.isArchived ? ' • Archived' : ''}

@@ -1,0 +1,144 @@
+import type { Locator, Page } from '@playwright/test';
+import { api, follow, login } from './adminSession';
+import { expect, test } from './fixtures';
+import { pictures } from './screenshots';
+import { signedInFrame } from './signedInStart';
+
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
+
+const AIRLINE = 'Compagnie Aérienne Intercontinentale du Grand Nord Atlantica';
+const OWNER = 'Zoë-Françoise Ångström-Nuñez 😀';
+const PILOT = 'محمد الهاشمي';
+const REMARK = `Holding${'ÜBERLANGESWORT'.repeat(35)}`;
+
+/** The element's box lies wholly inside the window, left to right. */
+async function wholeAcross(page: Page, element: Locator) {
+  const box = (await element.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+}
+
+/** The text runs no wider than its own box: nothing spills past its right edge. */
+async function staysInItsBox(element: Locator) {
+  const [scroll, box] = await element.evaluate((node) => [node.scrollWidth, node.clientWidth]);
+  expect(scroll).toBeLessThanOrEqual(box);
+}
+
+/** The contrast of the element's text on the first box behind it that paints a colour. */
+async function contrastOf(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const [R, G, B] = [r, g, b].map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+    };
+    let box: Element | null = node;
+    let ground = rgb('rgb(255, 255, 255)');
+    while (box) {
+      const paint = rgb(getComputedStyle(box).backgroundColor);
+      if (paint.length === 3 || (paint.length === 4 && paint[3] > 0)) {
+        ground = paint.slice(0, 3);
+        break;
+      }
+      box = box.parentElement;
+    }
+    const [a, b] = [luminance(rgb(getComputedStyle(node).color).slice(0, 3)), luminance(ground)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
+
+test.describe('long and unusual names', () => {
+  test('stay inside their boxes and can be read in full where cut short', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    const owner = await login(stack, 'owner@corventa.test');
+    const pilot = await login(stack, 'pilot@corventa.test');
+    const put = (token: string, path: string, body: unknown) =>
+      api(stack, token, path, { method: 'PUT', body: JSON.stringify(body), tenant: 'airline-ska' });
+    expect((await put(owner, '/va-admin/airline-settings', { name: AIRLINE })).status).toBe(200);
+    expect((await put(owner, '/auth/profile', { displayName: OWNER })).status).toBe(200);
+    expect((await put(pilot, '/auth/profile', { displayName: PILOT })).status).toBe(200);
+    const flights = (await (await api(stack, owner, '/flights/my', { tenant: 'airline-ska' })).json()) as {
+      data: { id: string }[];
+    };
+    expect((await put(owner, `/flights/${flights.data[0].id}`, { remarks: REMARK })).status).toBe(200);
+    await page.reload();
+    await signedInFrame(page, AIRLINE);
+
+    // The header cuts both names short in a narrow window; each reads in full on hover.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const switcher = page.getByRole('button', { name: `Switch workspace. Current: ${AIRLINE}` });
+    await expect(switcher).toHaveAttribute('title', AIRLINE);
+    await wholeAcross(page, switcher);
+    const profile = page.getByTitle('View Profile');
+    await expect(profile.getByTitle(OWNER)).toBeVisible();
+    await wholeAcross(page, profile);
+    await wholeAcross(page, page.getByRole('button', { name: /^Notifications/ }));
+
+    await switcher.click();
+    const dialog = page.getByRole('dialog', { name: 'Switch workspace' });
+    await expect(dialog.getByTitle(AIRLINE)).toBeVisible();
+    await wholeAcross(page, dialog.getByRole('button', { name: new RegExp(`^(Pin|Unpin) ${AIRLINE}$`) }));
+    await pictures(page, testInfo, 'switcher');
+    await page.keyboard.press('Escape');
+
+    // The roster's pilot card names the owner in full, readable on the light surface of their theme.
+    await follow(page, '/roster');
+    await page
+      .getByRole('button', { name: /SKA001/ })
+      .first()
+      .click();
+    const card = page.getByRole('dialog', { name: OWNER });
+    await expect(card).toBeVisible();
+    expect(await contrastOf(card.getByRole('heading', { name: OWNER }))).toBeGreaterThanOrEqual(4.5);
+    await pictures(page, testInfo, 'pilot-card');
+    await page.keyboard.press('Escape');
+
+    // A right-to-left name opens a sentence without pulling the words after it into its run.
+    await follow(page, '/dashboard');
+    const activity = page.getByRole('listitem').filter({ hasText: `${PILOT} completed a first flight` });
+    const name = activity.getByText(PILOT, { exact: true });
+    await expect(name).toBeVisible();
+    expect(await name.evaluate((node) => getComputedStyle(node).unicodeBidi)).toBe('isolate');
+    await pictures(page, testInfo, 'dashboard');
+
+    // A remark of one endless word wraps inside the report instead of running out of it.
+    await follow(page, '/logbook');
+    await page
+      .getByRole('button', { name: /^Open report / })
+      .first()
+      .click();
+    const report = page.getByRole('dialog');
+    const remark = report.getByText(REMARK);
+    await expect(remark).toBeVisible();
+    await staysInItsBox(remark);
+    await wholeAcross(page, remark);
+    await pictures(page, testInfo, 'report');
+    await page.keyboard.press('Escape');
+
+    // The pilot writes to the staff; the owner reads the conversation in the inbox.
+    const subject = `Ferry ${'A'.repeat(150)}`;
+    const asked = await api(stack, pilot, '/communications/threads', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ subject, message: REMARK }),
+    });
+    expect(asked.ok).toBe(true);
+    await follow(page, '/admin?tab=comms&commsTab=inbox');
+    const listed = page.getByTitle(subject);
+    await expect(listed).toBeVisible();
+    await staysInItsBox(listed);
+    await listed.click();
+    const message = page.getByRole('list', { name: 'Messages' }).getByText(REMARK);
+    await expect(message).toBeVisible();
+    await staysInItsBox(message);
+    await pictures(page, testInfo, 'conversation');
+  });
+});
