@@ -248,6 +248,30 @@ test.describe('events administration', () => {
     await page.getByPlaceholder('Search events...').fill('');
     await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
 
+    // On a slow link, a word typed and cleared again: its late answer does not replace the whole list.
+    const late = /\/events\?.*search=Lowlands/;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(late, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest(late);
+    await page.getByPlaceholder('Search events...').pressSequentially('Lowlands');
+    await asked;
+    await page.getByPlaceholder('Search events...').fill('');
+    await expect(table.getByRole('row', { name: /Heathrow Landing Cup/ })).toBeVisible();
+    const answered = page.waitForResponse(late);
+    release();
+    await (await answered).finished();
+    // Two frames: the late answer has reached the page's state by then.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await expect(table.getByRole('row', { name: /Heathrow Landing Cup/ })).toBeVisible();
+    await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
+    await page.unroute(late);
+
     // Sorting a heading twice flips the order.
     await table.getByRole('button', { name: 'Event', exact: true }).click();
     await expect(table.getByRole('columnheader', { name: 'Event', exact: true })).toHaveAttribute(
