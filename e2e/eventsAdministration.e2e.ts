@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { api, follow, login, scriptFault, signInTo, signOut } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
+import { holdAnswers } from './heldAnswers';
 import { bookEventLeg } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -249,28 +250,14 @@ test.describe('events administration', () => {
     await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
 
     // On a slow link, a word typed and cleared again: its late answer does not replace the whole list.
-    const late = /\/events\?.*search=Lowlands/;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(late, async (route) => {
-      await held;
-      await route.continue();
-    });
-    const asked = page.waitForRequest(late);
+    const late = await holdAnswers(page, /\/events\?.*search=Lowlands/);
     await page.getByPlaceholder('Search events...').pressSequentially('Lowlands');
-    await asked;
+    await late.asked();
     await page.getByPlaceholder('Search events...').fill('');
     await expect(table.getByRole('row', { name: /Heathrow Landing Cup/ })).toBeVisible();
-    const answered = page.waitForResponse(late);
-    release();
-    await (await answered).finished();
-    // Two frames: the late answer has reached the page's state by then.
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    await late.release();
     await expect(table.getByRole('row', { name: /Heathrow Landing Cup/ })).toBeVisible();
     await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
-    await page.unroute(late);
 
     // Sorting a heading twice flips the order.
     await table.getByRole('button', { name: 'Event', exact: true }).click();
