@@ -1,4 +1,4 @@
-import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useWriteMutation } from '../../core/query/useWriteMutation';
 import { membershipsService } from '../../core/services/memberships.service';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
@@ -227,7 +227,8 @@ export function useAutoReviewRules(enabled = true) {
 
 export function useReviewApplication() {
   const queryClient = useQueryClient();
-  return useWriteMutation({
+  // A bulk review runs this for many applications at once; its screen counts them and holds its buttons.
+  return useMutation({
     mutationFn: ({ applicationId, data }: { applicationId: string; data: Record<string, unknown> }) =>
       airlineAdminService.reviewApplication(applicationId, data),
     // A decision whose answer was lost may still have landed: the lists ask either way.
