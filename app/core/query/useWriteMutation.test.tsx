@@ -1,7 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { STILL_SAVING, useWriteMutation } from './useWriteMutation';
+import { useWriteMutation } from './useWriteMutation';
 
 function deferred() {
   let resolve!: (value: string) => void;
@@ -88,9 +88,12 @@ describe('a write awaited by its caller', () => {
     expect(write).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses another write while one is out, rather than answering it with the first one', async () => {
-    const answer = deferred();
-    const write = vi.fn((_id: string) => answer.promise);
+  it('sends a different write beside the one under way, each with its own answer', async () => {
+    const answers = new Map([
+      ['contract-a', deferred()],
+      ['contract-b', deferred()],
+    ]);
+    const write = vi.fn((id: string) => answers.get(id)!.promise);
     let send!: ReturnType<typeof useWriteMutation<string, Error, string>>;
     function Holder() {
       send = useWriteMutation({ mutationFn: write });
@@ -98,9 +101,16 @@ describe('a write awaited by its caller', () => {
     }
     shown(<Holder />);
     const first = send.mutateAsync('contract-a');
-    await expect(send.mutateAsync('contract-b')).rejects.toThrow(STILL_SAVING);
-    answer.resolve('accepted');
-    await expect(first).resolves.toBe('accepted');
-    expect(write.mock.calls.map(([id]) => id)).toEqual(['contract-a']);
+    const again = send.mutateAsync('contract-a');
+    const second = send.mutateAsync('contract-b');
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(2));
+    answers.get('contract-b')!.resolve('b accepted');
+    answers.get('contract-a')!.resolve('a accepted');
+    await expect(Promise.all([first, again, second])).resolves.toEqual([
+      'a accepted',
+      'a accepted',
+      'b accepted',
+    ]);
+    expect(write.mock.calls.map(([id]) => id)).toEqual(['contract-a', 'contract-b']);
   });
 });

@@ -7,14 +7,12 @@ import {
   type UseMutationResult,
 } from '@tanstack/react-query';
 
-export const STILL_SAVING = 'The previous change is still being saved. Try again in a moment.';
-
 /**
- * A platform write that goes out once at a time. The query library tells a screen that a write is
- * pending only on a later tick, so a double click or a second Enter lands before its button turns
- * off and would send the write again (two transfers paid, two contracts taken). While one is out,
- * `mutate` does nothing and `mutateAsync` answers the same write with the one under way, another
- * with a refusal in words rather than a second write or someone else's answer.
+ * A platform write that goes out once. The query library tells a screen that a write is pending only
+ * on a later tick, so a double click or a second Enter lands before its button turns off and would
+ * send the write again (two transfers paid, two contracts taken). While a write is out, the same
+ * write again is answered with the one under way; a different one (the next row's Approve) goes out
+ * beside it, as before.
  */
 export function useWriteMutation<
   TData = unknown,
@@ -25,21 +23,18 @@ export function useWriteMutation<
   options: UseMutationOptions<TData, TError, TVariables, TContext>,
 ): UseMutationResult<TData, TError, TVariables, TContext> {
   const mutation = useMutation(options);
-  const running = useRef<{ promise: Promise<TData>; sent: string } | null>(null);
+  const running = useRef(new Map<string, Promise<TData>>());
   const { mutateAsync: send } = mutation;
 
   const mutateAsync = useCallback(
     (variables: TVariables, callbacks?: MutateOptions<TData, TError, TVariables, TContext>) => {
       const sent = JSON.stringify(variables) ?? '';
-      if (running.current) {
-        return running.current.sent === sent
-          ? running.current.promise
-          : Promise.reject(new Error(STILL_SAVING));
-      }
+      const under = running.current.get(sent);
+      if (under) return under;
       const promise: Promise<TData> = send(variables, callbacks).finally(() => {
-        if (running.current?.promise === promise) running.current = null;
+        if (running.current.get(sent) === promise) running.current.delete(sent);
       });
-      running.current = { promise, sent };
+      running.current.set(sent, promise);
       return promise;
     },
     [send],
