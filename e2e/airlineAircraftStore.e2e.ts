@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { chooseRepositionDestination } from './reposition';
 import { api, follow, login } from './adminSession';
 import { expect, test } from './fixtures';
+import { holdAnswers } from './heldAnswers';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -295,6 +296,21 @@ test.describe('airline aircraft store', () => {
       ),
     ).toBeVisible();
     await list.getByRole('button', { name: 'Close' }).click();
+
+    // On a slow link, a search typed and cleared again: its late answer does not empty the catalogue.
+    const late = await holdAnswers(page, /\/aircraft-types\?.*search=zz/);
+    await page.getByLabel('Search aircraft catalog').fill('zz');
+    await late.asked();
+    const whole = page.waitForResponse(
+      (answer) => answer.url().includes('/aircraft-types?') && !answer.url().includes('search='),
+    );
+    await page.getByLabel('Search aircraft catalog').fill('');
+    await whole;
+    const anyType = page.getByRole('button', { name: /^Add to Cart, / }).first();
+    await expect(anyType).toBeVisible({ timeout: 30_000 });
+    await late.release();
+    await expect(page.getByText('No aircraft match this search.')).toHaveCount(0);
+    await expect(anyType).toBeVisible();
 
     await page.getByLabel('Search aircraft catalog').fill(' b789 ');
     await expect(page.getByText('No aircraft match this search.')).toBeVisible({ timeout: 30_000 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { api, follow, login, scriptFault, signInTo, signOut } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
+import { holdAnswers } from './heldAnswers';
 import { bookEventLeg } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -246,6 +247,16 @@ test.describe('events administration', () => {
     expect(searches[0]).toContain('search=Cup');
     expect(searches[0]).toContain('page=1');
     await page.getByPlaceholder('Search events...').fill('');
+    await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
+
+    // On a slow link, a word typed and cleared again: its late answer does not replace the whole list.
+    const late = await holdAnswers(page, /\/events\?.*search=Lowlands/);
+    await page.getByPlaceholder('Search events...').pressSequentially('Lowlands');
+    await late.asked();
+    await page.getByPlaceholder('Search events...').fill('');
+    await expect(table.getByRole('row', { name: /Heathrow Landing Cup/ })).toBeVisible();
+    await late.release();
+    await expect(table.getByRole('row', { name: /Heathrow Landing Cup/ })).toBeVisible();
     await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
 
     // Sorting a heading twice flips the order.

@@ -1,5 +1,6 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Page } from '@playwright/test';
+import { holdAnswers } from './heldAnswers';
 import { expect, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
 import { openInApp } from './pilotSession';
@@ -121,6 +122,17 @@ test.describe('the flights workspace', () => {
       'true',
     );
     await expect(page.getByTestId('booking-fp-jamie-ska-210')).toBeVisible();
+
+    // On a slow link, Cancelled chosen and left again before it loaded: its late answer does not
+    // replace the upcoming list.
+    const late = await holdAnswers(page, /\/flight-plans\/my\?.*status=CANCELLED/);
+    await page.getByLabel('Booking status').selectOption('CANCELLED');
+    await late.asked();
+    await page.getByLabel('Booking status').selectOption('BOOKED');
+    await expect(page.getByTestId('booking-fp-jamie-ska-210')).toBeVisible();
+    await late.release();
+    await expect(page.getByTestId('booking-fp-jamie-ska-210')).toBeVisible();
+    await expect(page.getByText('No upcoming flights')).toHaveCount(0);
   });
 
   test('a list that failed to load says so and offers a retry, without claiming there are no flights', async ({

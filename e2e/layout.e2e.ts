@@ -149,8 +149,26 @@ test.describe('the signed-in frame', () => {
     const transfer = page.getByRole('dialog', { name: 'Pilot Transfer' });
     await transfer.getByRole('combobox').selectOption('EGPH');
     await expect(transfer.getByText('Transit duration')).toBeVisible();
-    await transfer.getByRole('button', { name: 'Start Transfer' }).click();
+    // On a slow link the button says it is working, and a double click pays for one transfer only.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let transfersSent = 0;
+    await page.route('**/api/v1/location/pilot/me/transfer', async (route) => {
+      transfersSent += 1;
+      await held;
+      await route.continue();
+    });
+    // Both clicks land before the page can draw the button off, as on a busy machine.
+    await transfer.getByRole('button', { name: 'Start Transfer' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(transfer.getByRole('button', { name: 'Starting Transfer...' })).toBeDisabled();
+    release();
     await expect(page.getByText('Transfer started to EGPH. Status: In transit.')).toBeVisible();
+    await page.unroute('**/api/v1/location/pilot/me/transfer');
+    expect(transfersSent).toBe(1);
+    await expect(page.getByText('You are already travelling.')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Airline In transit' })).toBeDisabled();
     // The open page follows at once: flight starts wait for the arrival.
     await expect(page.getByText(/^In transit until .*\. Flight starts are disabled\.$/)).toBeVisible();

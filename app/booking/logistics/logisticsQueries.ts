@@ -1,4 +1,5 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useWriteMutation } from '../../core/query/useWriteMutation';
 import { logisticsService, type LogisticsService } from './logistics.service';
 import type {
   AssignLogisticsRouteBody,
@@ -63,7 +64,7 @@ export function usePilotLogisticsQueue(
 
 export function useCreateLogisticsCase(service: LogisticsService = logisticsService) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useWriteMutation({
     mutationFn: (body: CreateLogisticsCaseBody) => service.createCase(body),
     onSuccess: () => invalidateByFirstKey(queryClient, LOGISTICS_CASES_KEY),
   });
@@ -71,7 +72,7 @@ export function useCreateLogisticsCase(service: LogisticsService = logisticsServ
 
 export function useAssignLogisticsRoute(service: LogisticsService = logisticsService) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useWriteMutation({
     mutationFn: ({ caseId, payload }: { caseId: string; payload: AssignLogisticsRouteBody }) =>
       service.assignRoute(caseId, payload),
     onSuccess: () => invalidateByFirstKey(queryClient, ...CASE_BOOKING_INVALIDATES),
@@ -82,7 +83,7 @@ export function useAssignLogisticsRoute(service: LogisticsService = logisticsSer
 
 export function useResolveLogisticsCase(service: LogisticsService = logisticsService) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useWriteMutation({
     mutationFn: ({ caseId, payload }: { caseId: string; payload: ResolveLogisticsCaseBody }) =>
       service.resolveCase(caseId, payload),
     onSuccess: () => invalidateByFirstKey(queryClient, ...CASE_BOOKING_INVALIDATES),
@@ -93,7 +94,7 @@ export function useResolveLogisticsCase(service: LogisticsService = logisticsSer
 
 export function useAssignPilotOpportunity(service: LogisticsService = logisticsService) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useWriteMutation({
     mutationFn: ({ caseId, payload }: { caseId: string; payload: PilotAssignmentBody }) =>
       service.assignOpportunityForPilot(caseId, payload),
     onSuccess: () => invalidateByFirstKey(queryClient, ...CASE_BOOKING_INVALIDATES),
@@ -103,7 +104,7 @@ export function useAssignPilotOpportunity(service: LogisticsService = logisticsS
 
 export function useAssignPilotDiversion(service: LogisticsService = logisticsService) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useWriteMutation({
     mutationFn: ({ caseId, payload }: { caseId: string; payload: PilotAssignmentBody }) =>
       service.assignDiversionForPilot(caseId, payload),
     onSuccess: () => invalidateByFirstKey(queryClient, ...CASE_BOOKING_INVALIDATES),

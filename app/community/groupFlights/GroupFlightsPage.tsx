@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useWriteMutation } from '../../core/query/useWriteMutation';
 import { Plus } from 'lucide-react';
 import { Link, useNavigate, useParams, useSearchParams } from 'react-router';
 import { toast } from 'sonner';
@@ -92,7 +93,7 @@ function GroupFlightRooms() {
     staleTime: 15_000,
     refetchInterval: 30_000,
   });
-  const join = useMutation({
+  const join = useWriteMutation({
     mutationFn: (id: string) => groupFlightsService.joinRoom(id) as Promise<GroupFlightRoom>,
     onMutate: (id) => setJoiningId(id),
     onSuccess: async (room) => {

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useWriteMutation } from '../../core/query/useWriteMutation';
 import { LoaderCircle, Plane, Plus } from 'lucide-react';
 import { toast } from 'sonner';
 
@@ -63,7 +64,7 @@ export function LiveriesManager() {
     after?: () => void,
     refused?: (message: string) => void,
   ) =>
-    useMutation({
+    useWriteMutation({
       mutationFn: run,
       retry: false,
       onSuccess: async () => {

@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useWriteMutation } from '../../core/query/useWriteMutation';
 import { useLocation, useNavigate } from 'react-router';
 import { toast } from 'sonner';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
@@ -80,12 +81,16 @@ export default function ContractBoardPage() {
   const refresh = () =>
     client.invalidateQueries({ queryKey: [SHARED_OPERATIONS_KEY] }, { cancelRefetch: false });
 
-  const accept = useMutation({
+  const accept = useWriteMutation({
     mutationFn: (id: string) => sharedOperationsService.acceptContract(id) as Promise<FerryContract>,
   });
-  const release = useMutation({ mutationFn: (id: string) => sharedOperationsService.releaseContract(id) });
-  const abandon = useMutation({ mutationFn: (id: string) => sharedOperationsService.abandonContract(id) });
-  const recover = useMutation({
+  const release = useWriteMutation({
+    mutationFn: (id: string) => sharedOperationsService.releaseContract(id),
+  });
+  const abandon = useWriteMutation({
+    mutationFn: (id: string) => sharedOperationsService.abandonContract(id),
+  });
+  const recover = useWriteMutation({
     mutationFn: (contract: FerryContract) =>
       flightPlansService.stopActiveFlightTracking(contract.flightPlanId as string, RECOVERY_REASON, {
         tenantIdOverride: contract.airline?.id,

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { useWriteMutation } from '../../core/query/useWriteMutation';
 import { toast } from 'sonner';
 import { fleetAdminService } from '../../core/services/fleet/fleetAdmin.service';
 import { sharedOperationsService } from '../../core/services/sharedOperations/sharedOperations.service';
@@ -84,7 +85,7 @@ export function PublishFerryContractDialog({
     staleTime: 15_000,
     retry: false,
   });
-  const publish = useMutation({
+  const publish = useWriteMutation({
     mutationFn: (body: Parameters<typeof sharedOperationsService.createContract>[0]) =>
       sharedOperationsService.createContract(body) as Promise<FerryContract>,
   });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { useWriteMutation } from '../../core/query/useWriteMutation';
 import { toast } from 'sonner';
 import { sharedOperationsService } from '../../core/services/sharedOperations/sharedOperations.service';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
@@ -89,7 +90,7 @@ export function SharedOpsContracts() {
     refetchInterval: 30_000,
     refetchIntervalInBackground: true,
   });
-  const cancel = useMutation({
+  const cancel = useWriteMutation({
     mutationFn: (id: string) => sharedOperationsService.cancelContract(id),
   });
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useWriteMutation } from '../../core/query/useWriteMutation';
 import { Check, Info, LoaderCircle, X } from 'lucide-react';
 import { toast } from 'sonner';
 import * as Tooltip from '@radix-ui/react-tooltip';
@@ -57,7 +58,7 @@ export function PilotRequestsTab() {
     toast.error(messageOf(failure, fallback));
     await refresh();
   };
-  const approve = useMutation({
+  const approve = useWriteMutation({
     mutationFn: (id: string) => pilotRequestsService.approve(id),
     onSuccess: async () => {
       toast.success('Request approved');
@@ -65,7 +66,7 @@ export function PilotRequestsTab() {
     },
     onError: (failure) => refused(failure, 'Unable to approve request'),
   });
-  const reject = useMutation({
+  const reject = useWriteMutation({
     mutationFn: ({ id, text }: { id: string; text: string }) => pilotRequestsService.reject(id, text),
     onSuccess: async () => {
       toast.success('Request rejected');

@@ -1,4 +1,5 @@
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useWriteMutation } from '../../core/query/useWriteMutation';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import { pirepApprovalService } from './pirepReviewServices';
 
@@ -25,7 +26,7 @@ export async function invalidateReviewedReports(client: QueryClient): Promise<vo
 
 export function useApprovePirep() {
   const client = useQueryClient();
-  return useMutation({
+  return useWriteMutation({
     mutationFn: ({ pirepId, notes, pilotId }: ApprovePirepInput) =>
       pirepApprovalService.approvePirepWithPromotionCheck(pirepId, { notes }, pilotId),
     onSuccess: () => invalidateReviewedReports(client),
@@ -34,7 +35,7 @@ export function useApprovePirep() {
 
 export function useRejectPirep() {
   const client = useQueryClient();
-  return useMutation({
+  return useWriteMutation({
     mutationFn: ({ pirepId, reason }: RejectPirepInput) => adminPirepService.rejectPIREP(pirepId, { reason }),
     onSuccess: () => invalidateReviewedReports(client),
   });

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useWriteMutation } from '../../core/query/useWriteMutation';
 import { toast } from 'sonner';
 import { Loader2, MapPin } from 'lucide-react';
 import { postedBalanceOf, useMyPilotBalance } from '../../core/query/myDataHooks';
@@ -156,7 +157,7 @@ function TransferContent({
   });
   const quote = listed ? quoteQuery.data : undefined;
 
-  const start = useMutation({
+  const start = useWriteMutation({
     mutationFn: async (icao: string) => (await calls.startPilotTransfer(icao)) as PilotTransferResult,
     onSuccess: async (result) => {
       const families =

@@ -1,4 +1,5 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useWriteMutation } from '../../core/query/useWriteMutation';
 import { membershipsService } from '../../core/services/memberships.service';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
@@ -226,6 +227,7 @@ export function useAutoReviewRules(enabled = true) {
 
 export function useReviewApplication() {
   const queryClient = useQueryClient();
+  // A bulk review runs this for many applications at once; its screen counts them and holds its buttons.
   return useMutation({
     mutationFn: ({ applicationId, data }: { applicationId: string; data: Record<string, unknown> }) =>
       airlineAdminService.reviewApplication(applicationId, data),
@@ -241,7 +243,7 @@ export function useReviewApplication() {
 
 export function useApplyToAirline() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useWriteMutation({
     mutationFn: (application: Record<string, unknown>) => membershipsService.applyToAirline(application),
     onSettled: async () => {
       await Promise.all([

@@ -100,7 +100,7 @@ export function AircraftStore({ isOpen, page = false, onClose, onSuccess }: Airc
   const showUsed = isOpen && !economyOff && tab === 'used';
   const used = useUsedListings(showUsed, settledUsedSearch, usedPage);
 
-  // The catalogue page follows the filter; the slice keeps whichever answer comes last.
+  // The catalogue page follows the filter; the slice keeps the answer to the newest filter.
   useEffect(() => {
     if (isOpen) void dispatch(fetchAircraftTypes(JSON.parse(filtersKey)));
   }, [dispatch, isOpen, filtersKey]);

@@ -96,6 +96,48 @@ describe('events list loads', () => {
     expect(store.getState().events.error).toBe('A server error occurred. Please try again in a moment.');
   });
 
+  it('a search answered after a newer one is dropped: the list and its spinner follow the newer filters', async () => {
+    const answers = new Map<string, (page: EventPage) => void>();
+    vi.spyOn(eventsService, 'getAllEvents').mockImplementation(
+      (query = {}) => new Promise((resolve) => answers.set(String(query.search), resolve)),
+    );
+    const pageOf = (id: string): EventPage => ({
+      events: [event(id)],
+      total: 1,
+      page: 1,
+      limit: 25,
+      totalPages: 1,
+    });
+    const store = storeWith();
+    const older = store.dispatch(fetchEvents({ search: 'sum' }));
+    const newer = store.dispatch(fetchEvents({ search: 'summer' }));
+
+    answers.get('summer')!(pageOf('summer-tour'));
+    await newer;
+    answers.get('sum')!(pageOf('sumburgh-fly-in'));
+    await older;
+    expect(store.getState().events).toMatchObject({
+      events: [{ id: 'summer-tour' }],
+      loading: { events: false },
+    });
+
+    // The same the other way round: an older answer does not end the newer one's spinner.
+    const slow = store.dispatch(fetchEvents({ search: 'isl' }));
+    const fresh = store.dispatch(fetchEvents({ search: 'isles' }));
+    answers.get('isl')!(pageOf('islay-hop'));
+    await slow;
+    expect(store.getState().events).toMatchObject({
+      events: [{ id: 'summer-tour' }],
+      loading: { events: true },
+    });
+    answers.get('isles')!(pageOf('isles-tour'));
+    await fresh;
+    expect(store.getState().events).toMatchObject({
+      events: [{ id: 'isles-tour' }],
+      loading: { events: false },
+    });
+  });
+
   it('asks for global registrations when dispatched without a flag', async () => {
     const mine = vi.spyOn(eventsService, 'getMyRegistrations').mockResolvedValue([]);
     await storeWith().dispatch(fetchMyRegistrations());

@@ -59,7 +59,14 @@ export interface EventsState {
   myEventsFilters: EventsFilters;
   loading: Record<EventsLoadingFlag, boolean>;
   error: string | null;
+  /** The newest read of each list; an older one answering late is dropped, not shown under newer filters. */
+  latestReads: Partial<Record<ReadFlag, string>>;
 }
+
+const READ_FLAGS = ['events', 'myEvents', 'currentEvent'] as const;
+type ReadFlag = (typeof READ_FLAGS)[number];
+const isReadFlag = (flag: EventsLoadingFlag): flag is ReadFlag =>
+  (READ_FLAGS as readonly string[]).includes(flag);
 
 export const PILOT_PAGE_LIMIT = 100;
 
@@ -91,6 +98,7 @@ export const initialEventsState: EventsState = {
     leaderboard: false,
   },
   error: null,
+  latestReads: {},
 };
 
 const pagingOf = ({ total, page, limit, totalPages }: EventPage): EventsPagination => ({
@@ -194,6 +202,10 @@ export const fetchEventLeaderboard = createAsyncThunk('events/fetchEventLeaderbo
   eventsService.getEventLeaderboard(eventId),
 );
 
+type Meta = { meta: { requestId: string } };
+const overtaken = (state: EventsState, flag: ReadFlag, action: Meta) =>
+  state.latestReads[flag] !== action.meta.requestId;
+
 function replaceFirst(list: EventRecord[], event: EventRecord): void {
   const index = list.findIndex((candidate) => candidate.id === event.id);
   if (index >= 0) list[index] = event;
@@ -267,17 +279,21 @@ const eventsSlice = createSlice({
   extraReducers: (builder) => {
     builder
       .addCase(fetchEvents.fulfilled, (state, action) => {
+        if (overtaken(state, 'events', action)) return;
         state.events = action.payload.events;
         state.pagination = pagingOf(action.payload);
       })
       .addCase(fetchEventsForPilotPage.fulfilled, (state, action) => {
+        if (overtaken(state, 'events', action)) return;
         state.events = action.payload.events;
       })
       .addCase(fetchMyEvents.fulfilled, (state, action) => {
+        if (overtaken(state, 'myEvents', action)) return;
         state.myEvents = action.payload.events;
         state.myEventsPagination = pagingOf(action.payload);
       })
       .addCase(fetchEvent.fulfilled, (state, action) => {
+        if (overtaken(state, 'currentEvent', action)) return;
         state.currentEvent = action.payload;
       })
       .addCase(createEvent.fulfilled, (state, action) => {
@@ -343,21 +359,24 @@ const eventsSlice = createSlice({
     for (const [thunk, flag, fallback] of TRACKED) {
       builder
         .addMatcher(
-          (action) => thunk.pending.match(action),
-          (state) => {
+          (action): action is UnknownAction & Meta => thunk.pending.match(action),
+          (state, action) => {
+            if (isReadFlag(flag)) state.latestReads[flag] = action.meta.requestId;
             state.loading[flag] = true;
             state.error = null;
           },
         )
         .addMatcher(
-          (action) => thunk.fulfilled.match(action),
-          (state) => {
+          (action): action is UnknownAction & Meta => thunk.fulfilled.match(action),
+          (state, action) => {
+            if (isReadFlag(flag) && overtaken(state, flag, action)) return;
             state.loading[flag] = false;
           },
         )
         .addMatcher(
-          (action): action is Rejection => thunk.rejected.match(action),
+          (action): action is Rejection & Meta => thunk.rejected.match(action),
           (state, action) => {
+            if (isReadFlag(flag) && overtaken(state, flag, action)) return;
             state.loading[flag] = false;
             state.error = action.error.message || fallback;
           },

@@ -19,6 +19,8 @@ export interface AircraftTypesState {
   loading: boolean;
   error: string | null;
   meta: ListMeta;
+  /** The newest catalogue read: a search typed on shows its own answer, not the slowest one. */
+  latestList?: string;
 }
 
 const initialFilters: AircraftTypeFilters = { page: 1, limit: 20, sortBy: 'manufacturer', sortOrder: 'asc' };
@@ -75,13 +77,18 @@ const aircraftTypesSlice = createSlice({
       state.error = null;
     };
     builder
-      .addCase(fetchAircraftTypes.pending, pending)
+      .addCase(fetchAircraftTypes.pending, (state, action) => {
+        state.latestList = action.meta.requestId;
+        pending(state);
+      })
       .addCase(fetchAircraftTypes.fulfilled, (state, action) => {
+        if (state.latestList !== action.meta.requestId) return;
         state.loading = false;
         state.types = action.payload.data;
         state.meta = action.payload.meta;
       })
       .addCase(fetchAircraftTypes.rejected, (state, action) => {
+        if (state.latestList !== action.meta.requestId) return;
         state.loading = false;
         state.error = rejectedText(action, 'Failed to fetch aircraft types');
       })

@@ -218,4 +218,22 @@ describe('aircraft type catalogue', () => {
       sortOrder: 'asc',
     });
   });
+
+  it('shows the newest search’s page when an earlier search answers last', async () => {
+    type TypesPage = Awaited<ReturnType<typeof aircraftTypesService.getAll>>;
+    const typesPage = (id: string): TypesPage => ({
+      data: [{ id }],
+      meta: { total: 1, page: 1, limit: 20, totalPages: 1 },
+    });
+    let answerFirst: (value: TypesPage) => void = () => undefined;
+    vi.spyOn(aircraftTypesService, 'getAll')
+      .mockImplementationOnce(() => new Promise<TypesPage>((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(typesPage('type-a320'));
+    const store = configureStore({ reducer: { aircraftTypes: aircraftTypesReducer } });
+    const first = store.dispatch(fetchAircraftTypes({ search: 'A3' }));
+    await store.dispatch(fetchAircraftTypes({ search: 'A320' }));
+    answerFirst(typesPage('type-a330'));
+    await first;
+    expect(store.getState().aircraftTypes).toMatchObject({ types: [{ id: 'type-a320' }], loading: false });
+  });
 });

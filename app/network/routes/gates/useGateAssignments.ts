@@ -1,4 +1,5 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useWriteMutation } from '../../../core/query/useWriteMutation';
 import { vaRoutesService } from '../../../core/services/airlineRoutes/vaRoutes.service';
 import { ROUTE_QUERY_KEYS } from '../../shared/paging';
 
@@ -39,12 +40,12 @@ export function useGateAssignments({
   });
   // Every sort order holds the same airports, so each is read again after a change.
   const invalidate = () => client.invalidateQueries({ queryKey: ROUTE_QUERY_KEYS.gateAssignments });
-  const save = useMutation({
+  const save = useWriteMutation({
     mutationFn: ({ airportIcao, payload }: { airportIcao: string; payload: GateAssignmentPayload }) =>
       vaRoutesService.upsertGateAssignment(airportIcao, payload),
     onSuccess: invalidate,
   });
-  const remove = useMutation({
+  const remove = useWriteMutation({
     mutationFn: (airportIcao: string) => vaRoutesService.deleteGateAssignment(airportIcao),
     onSuccess: invalidate,
   });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useWriteMutation } from '../../../core/query/useWriteMutation';
 import { Plane } from 'lucide-react';
 import { useAfterFirstScreen } from '../../../core/query/useAfterFirstScreen';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
@@ -38,7 +39,7 @@ export function DispatchReturnOfferBanner({ airlineId, userId }: DispatchReturnO
     refetchOnWindowFocus: 'always',
     staleTime: RETURN_OFFER_FRESH_MS,
   });
-  const respond = useMutation({
+  const respond = useWriteMutation({
     mutationFn: ({ offerId, accept }: { offerId: string; accept: boolean }) =>
       locationService.respondToReturnOffer(offerId, accept),
     onSuccess: async (answer) => {

@@ -133,6 +133,22 @@ describe('flightPlans', () => {
     expect(store.getState().flightPlans.myFlightPlans.map((p) => p.id)).toEqual(['9']);
   });
 
+  it('keeps the newest tab’s bookings when an older tab’s answer comes in last', async () => {
+    const answers = new Map<string, (page: unknown) => void>();
+    vi.spyOn(flightPlansService, 'getMyFlightPlans').mockImplementation(
+      (filters: { status?: string } = {}) =>
+        new Promise((resolve) => answers.set(String(filters.status), resolve as (page: unknown) => void)),
+    );
+    const store = storeWith();
+    const cancelledTab = store.dispatch(fetchMyFlightPlans({ page: 1, status: 'CANCELLED' }));
+    const upcomingTab = store.dispatch(fetchMyFlightPlans({ page: 1, status: 'BOOKED' }));
+    answers.get('BOOKED')!({ flightPlans: [plan('sk210')], total: 1, page: 1, limit: 25 });
+    await upcomingTab;
+    answers.get('CANCELLED')!({ flightPlans: [plan('sk101', 'CANCELLED')], total: 1, page: 1, limit: 25 });
+    await cancelledTab;
+    expect(store.getState().flightPlans.myFlightPlans.map((p) => p.id)).toEqual(['sk210']);
+  });
+
   it('lowers both totals on a delete whichever lists held the plan', async () => {
     vi.spyOn(flightPlansService, 'deleteFlightPlan').mockResolvedValue(undefined);
     const store = storeWith({

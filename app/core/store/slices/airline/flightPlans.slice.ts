@@ -31,6 +31,8 @@ export interface FlightPlansState {
   myFilters: FlightPlansFilters;
   pagination: FlightPlansPagination;
   myPagination: FlightPlansPagination;
+  /** The newest read of each list: a tab switched back and forth keeps the last tab's answer, not the slowest. */
+  latestReads?: { all?: string; mine?: string };
 }
 
 const initialFilters = (): FlightPlansFilters => ({
@@ -166,11 +168,19 @@ const flightPlansSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
+      .addCase(fetchFlightPlans.pending, (state, action) => {
+        state.latestReads = { ...state.latestReads, all: action.meta.requestId };
+      })
+      .addCase(fetchMyFlightPlans.pending, (state, action) => {
+        state.latestReads = { ...state.latestReads, mine: action.meta.requestId };
+      })
       .addCase(fetchFlightPlans.fulfilled, (state, action) => {
+        if (state.latestReads?.all !== action.meta.requestId) return;
         state.flightPlans = action.payload.data ?? [];
         state.pagination = pagingOf(action.payload);
       })
       .addCase(fetchMyFlightPlans.fulfilled, (state, action) => {
+        if (state.latestReads?.mine !== action.meta.requestId) return;
         const incoming = action.payload.flightPlans ?? [];
         const askedPage = Number(action.meta.arg?.page ?? 1);
         if (askedPage > 1) {
