@@ -41,6 +41,11 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
     (invoice) => invoice.airlineId === airlineId && outstandingUsdOf(invoice) > 0,
   );
   const outstanding = unpaid.reduce((sum, invoice) => sum + outstandingUsdOf(invoice), 0);
+  // Payments settle the charge before its late fee, so the fee is what is owed last.
+  const lateFees = unpaid.reduce(
+    (sum, invoice) => sum + Math.min(invoice.lateFeeUsd ?? 0, outstandingUsdOf(invoice)),
+    0,
+  );
   const atRiskParking = parkingRiskOf(state, airlineId, now).filter(
     (tail) => tail.hoursParked * HOUR_MS >= PARKING_RISK_MS,
   ).length;
@@ -77,8 +82,7 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
       currency: 'USD',
       postedBalance: postedAndPendingOf(state, airlineId).postedBalance,
       outstandingInvoicesTotal: round2(outstanding),
-      // The stand-in charges no late fees.
-      outstandingLateFeesTotal: 0,
+      outstandingLateFeesTotal: round2(lateFees),
     },
     queues: {
       pendingPireps: data.pireps.filter(
