@@ -188,7 +188,9 @@ export function fleetStatsOf(state: PlatformState, fleet: AircraftRecord[]) {
     inFlight: count('IN_FLIGHT'),
     maintenance: count('MAINTENANCE') + count('GROUNDED'),
     retired: count('RETIRED'),
-    totalHours: aircraftHoursOf({ totalHours: fleet.reduce((sum, aircraft) => sum + aircraft.totalHours, 0) }),
+    totalHours: aircraftHoursOf({
+      totalHours: fleet.reduce((sum, aircraft) => sum + aircraft.totalHours, 0),
+    }),
     totalCycles: fleet.reduce((sum, aircraft) => sum + aircraft.cycles, 0),
   };
 }

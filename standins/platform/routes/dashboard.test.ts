@@ -130,9 +130,27 @@ describe('dashboard reads', () => {
         owner,
       )
     ).body.data;
+    // The analytics count the same flights and hours as the headline figures.
+    const totals = async () => {
+      const metrics = await platform.api<{ flights: { total: number; totalHours: number } }>(
+        'GET',
+        '/dashboard/metrics',
+        owner,
+      );
+      const analytics = await platform.api<{ totalFlights: number; totalHours: number }>(
+        'GET',
+        '/dashboard/analytics-overview',
+        owner,
+      );
+      expect([analytics.body.totalFlights, analytics.body.totalHours]).toEqual([
+        metrics.body.flights.total,
+        metrics.body.flights.totalHours,
+      ]);
+    };
     // Robin's report of SK101 was approved; Jamie's waits.
     expect(await shown()).toEqual(['flight-robin-ska-101']);
     expect(waiting.flightId).not.toBe('flight-robin-ska-101');
+    await totals();
 
     const review = await platform.api('PUT', `/admin/pireps/${waiting.id}/reject`, {
       ...owner,
@@ -140,6 +158,7 @@ describe('dashboard reads', () => {
     });
     expect(review.status).toBe(200);
     expect(await shown()).toEqual(['flight-robin-ska-101']);
+    await totals();
   });
 
   it('serves the staff HTML announcement as written, marked as HTML', async () => {
