@@ -1,4 +1,5 @@
 import { postedAndPendingOf } from '../routes/financeViews';
+import { isCredited } from '../operations/pilots';
 import { outstandingUsdOf } from './economy';
 import { parkingRiskOf } from './parkingClock';
 import { type PlatformState } from '../state';
@@ -19,11 +20,13 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
   monthStart.setUTCHours(0, 0, 0, 0);
 
   const pilots = data.memberships.filter((m) => m.airlineId === airlineId && m.status === 'ACTIVE');
+  // Approved flights, as the dashboard's month counts them: a rejected report was never the airline's.
   const flownThisMonth = data.flights.filter(
     (flight) =>
       flight.airlineId === airlineId &&
       flight.completedAt !== null &&
-      flight.completedAt >= monthStart.getTime(),
+      flight.completedAt >= monthStart.getTime() &&
+      isCredited(state, flight),
   );
   const flyers = new Set(flownThisMonth.map((flight) => flight.userId));
   const aircraft = data.aircraft.filter((tail) => tail.airlineId === airlineId && tail.status !== 'RETIRED');
