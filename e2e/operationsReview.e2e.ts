@@ -310,6 +310,14 @@ test.describe('operations: the review of flight reports', () => {
     await expect(page.getByRole('button', { name: /^View PIREP SK210/ })).toBeVisible();
     await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Overview' }).click();
     await expect(pendingReports).toHaveText('1');
+    // The finances seen a moment ago hold the filed flight's money as pending, as the dashboard does.
+    await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Finances' }).click();
+    await page.getByRole('tablist', { name: 'Section tools' }).getByRole('tab', { name: 'Cashflow' }).click();
+    await expect(pendingText).not.toHaveText('$0.00');
+    await expect(postedText).toHaveText(postedNow);
+    const pendingNow = await pendingText.innerText();
+    await openInApp(page, '/dashboard');
+    await expect(metrics).toContainText(`Pending ${pendingNow}`);
     await page.getByRole('button', { name: /^Notifications/ }).click();
     await expect(
       page

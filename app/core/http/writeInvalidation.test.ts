@@ -38,6 +38,16 @@ const AIRLINE_FLIGHT_ROW = [
   'logisticsCases',
   'pilotLogisticsQueue',
   'sharedOperations',
+  // A flight filed puts its money in the pending ledger of the finances workspace.
+  'financeSummary',
+  'financeParkingEvents',
+  'financeLegacyInvoices',
+  'financeHubInvoices',
+  'financeAirportInvoices',
+  'financeParkingInvoices',
+  'financeFuelInventory',
+  'financeFlightEntries',
+  'airlineLedger',
 ];
 
 describe('families invalidated by a write', () => {

@@ -40,9 +40,22 @@ const FLIGHT_FAMILIES = [
   ...STANDINGS_FAMILIES,
 ];
 
+// Every figure of the finances workspace and the airline ledger.
+const AIRLINE_FINANCE_FAMILIES = [
+  'financeSummary',
+  'financeParkingEvents',
+  'financeLegacyInvoices',
+  'financeHubInvoices',
+  'financeAirportInvoices',
+  'financeParkingInvoices',
+  'financeFuelInventory',
+  'financeFlightEntries',
+  'airlineLedger',
+];
+
 // A booking made, cancelled or flown changes what a group flight room offers and shows of it, a
 // cancelled logistics booking hands its case back to the open list, and a cancelled contract
-// booking ends its ferry contract.
+// booking ends its ferry contract. A flight filed puts its money in the airline's pending ledger.
 const AIRLINE_FLIGHT_FAMILIES = [
   ...FLIGHT_FAMILIES,
   'groupFlight',
@@ -51,6 +64,7 @@ const AIRLINE_FLIGHT_FAMILIES = [
   'logisticsCases',
   'pilotLogisticsQueue',
   'sharedOperations',
+  ...AIRLINE_FINANCE_FAMILIES,
 ];
 
 const SHARED_OPERATION_FAMILIES = [
@@ -67,19 +81,6 @@ const SHARED_OPERATION_FAMILIES = [
   DASHBOARD,
 ];
 
-// Every figure of the finances workspace and the airline ledger.
-const AIRLINE_FINANCE_FAMILIES = [
-  'financeSummary',
-  'financeParkingEvents',
-  'financeLegacyInvoices',
-  'financeHubInvoices',
-  'financeAirportInvoices',
-  'financeParkingInvoices',
-  'financeFuelInventory',
-  'financeFlightEntries',
-  'airlineLedger',
-];
-
 // What the airline's fleet writes pay or earn: purchases, sales, leases, repositioning and checks move
 // the balance and the fleet counts of the admin overview and the finances workspace, and the balance
 // the fleet tools check a price against.
@@ -88,7 +89,6 @@ const AIRLINE_FLEET_MONEY_FAMILIES = [DASHBOARD, 'adminOverview', 'aircraft', ..
 // A review settles the flight's pending ledger entries and may pay its pilot.
 const REVIEW_FAMILIES = [
   ...AIRLINE_FLIGHT_FAMILIES,
-  ...AIRLINE_FINANCE_FAMILIES,
   // The review counts and the approval rate, and the reviewed pilot's history.
   'flightStatistics',
   'pilotPireps',

@@ -132,8 +132,9 @@ export const APPLICATION_CHANGE_QUERY_FAMILIES = ['pendingApplications', 'myAppl
  * What a review of one of the pilot's flight reports changes: its logbook status and the report
  * itself, the money it earned, the pilot's approved totals and what still waits (My Stats), the
  * airline's pending ledger on the dashboard, and the standings: the airline's leaderboard, the
- * roster's hours and flights, the community's boards. A report filed for review reaches staff the
- * same way: their queue and the overview's count of reports waiting.
+ * roster's hours and flights, the community's boards, and the finances workspace's posted and
+ * pending money. A report filed for review reaches staff the same way: their queue, the overview's
+ * count of reports waiting and the pending ledger.
  */
 export const PIREP_REVIEW_QUERY_FAMILIES = [
   'flights',
@@ -150,6 +151,9 @@ export const PIREP_REVIEW_QUERY_FAMILIES = [
   'airlineStatsPilotRoster',
   'communityLeaderboard',
   'communityPilotLeaderboard',
+  'financeSummary',
+  'airlineLedger',
+  'financeFlightEntries',
 ] as const;
 
 /** Client of the platform's /notifications namespace. */

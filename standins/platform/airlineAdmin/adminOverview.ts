@@ -1,4 +1,5 @@
 import { postedAndPendingOf } from '../routes/financeViews';
+import { isCredited } from '../operations/pilots';
 import { outstandingUsdOf } from './economy';
 import { parkingRiskOf } from './parkingClock';
 import { type PlatformState } from '../state';
@@ -19,11 +20,13 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
   monthStart.setUTCHours(0, 0, 0, 0);
 
   const pilots = data.memberships.filter((m) => m.airlineId === airlineId && m.status === 'ACTIVE');
+  // Approved flights, as the dashboard's month counts them: a rejected report was never the airline's.
   const flownThisMonth = data.flights.filter(
     (flight) =>
       flight.airlineId === airlineId &&
       flight.completedAt !== null &&
-      flight.completedAt >= monthStart.getTime(),
+      flight.completedAt >= monthStart.getTime() &&
+      isCredited(state, flight),
   );
   const flyers = new Set(flownThisMonth.map((flight) => flight.userId));
   const aircraft = data.aircraft.filter((tail) => tail.airlineId === airlineId && tail.status !== 'RETIRED');
@@ -41,6 +44,11 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
     (invoice) => invoice.airlineId === airlineId && outstandingUsdOf(invoice) > 0,
   );
   const outstanding = unpaid.reduce((sum, invoice) => sum + outstandingUsdOf(invoice), 0);
+  // Payments settle the charge before its late fee, so the fee is what is owed last.
+  const lateFees = unpaid.reduce(
+    (sum, invoice) => sum + Math.min(invoice.lateFeeUsd ?? 0, outstandingUsdOf(invoice)),
+    0,
+  );
   const atRiskParking = parkingRiskOf(state, airlineId, now).filter(
     (tail) => tail.hoursParked * HOUR_MS >= PARKING_RISK_MS,
   ).length;
@@ -77,8 +85,7 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
       currency: 'USD',
       postedBalance: postedAndPendingOf(state, airlineId).postedBalance,
       outstandingInvoicesTotal: round2(outstanding),
-      // The stand-in charges no late fees.
-      outstandingLateFeesTotal: 0,
+      outstandingLateFeesTotal: round2(lateFees),
     },
     queues: {
       pendingPireps: data.pireps.filter(

@@ -3,6 +3,7 @@ import { badRequest, conflict } from '../../shared/errors';
 import { newId } from '../engagement/support';
 import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
+import { aircraftHoursOf } from '../operations/views';
 import {
   type CheckLetter,
   LETTER_CHECKS,
@@ -46,7 +47,7 @@ export function applyLetterCheck(
     aircraftId: aircraft.id,
     type: recordedCheckType(letter),
     notes: notes ?? '',
-    hoursAtCheck: aircraft.totalHours,
+    hoursAtCheck: aircraftHoursOf(aircraft),
     cyclesAtCheck: aircraft.cycles,
     performedByUserId: userId,
     performedAt: now,

@@ -1,7 +1,7 @@
 import { type TenantScope } from '../http/guards';
 import { type AircraftRecord, type AircraftTypeRecord } from '../model';
 import { findOr404 } from '../operations/access';
-import { aircraftView } from '../operations/views';
+import { aircraftHoursOf, aircraftView } from '../operations/views';
 import { type PlatformState } from '../state';
 import { type AircraftProfileRecord } from './records';
 import { isAircraftInTransit } from './transit';
@@ -188,7 +188,9 @@ export function fleetStatsOf(state: PlatformState, fleet: AircraftRecord[]) {
     inFlight: count('IN_FLIGHT'),
     maintenance: count('MAINTENANCE') + count('GROUNDED'),
     retired: count('RETIRED'),
-    totalHours: fleet.reduce((sum, aircraft) => sum + aircraft.totalHours, 0),
+    totalHours: aircraftHoursOf({
+      totalHours: fleet.reduce((sum, aircraft) => sum + aircraft.totalHours, 0),
+    }),
     totalCycles: fleet.reduce((sum, aircraft) => sum + aircraft.cycles, 0),
   };
 }

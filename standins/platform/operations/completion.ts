@@ -281,7 +281,8 @@ export function completeFlight(
   if (aircraft) {
     aircraft.status = 'AVAILABLE';
     aircraft.locationIcao = arrival;
-    aircraft.totalHours = Math.round((aircraft.totalHours + report.blockTime / 60) * 10) / 10;
+    // Rounding each flight's share drifts from the pilots' own sum of block minutes; views round.
+    aircraft.totalHours += report.blockTime / 60;
     aircraft.cycles += 1;
     // Each flight wears the aircraft at the rate its maintenance forecast assumes.
     const wear = (report.flightTime / 60) * WEAR_PER_HOUR;

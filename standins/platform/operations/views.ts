@@ -33,6 +33,10 @@ export function airportOf(state: PlatformState, icao: string) {
   return state.data.airports.find((airport) => airport.icao === icao);
 }
 
+/** A tail's hours as every page shows them: kept exact, given to the tenth. */
+export const aircraftHoursOf = (aircraft: Pick<AircraftRecord, 'totalHours'>) =>
+  Math.round(aircraft.totalHours * 10) / 10;
+
 export function aircraftView(state: PlatformState, aircraft: AircraftRecord) {
   const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId);
   return {
@@ -42,7 +46,7 @@ export function aircraftView(state: PlatformState, aircraft: AircraftRecord) {
     location: aircraft.locationIcao,
     currentLocation: aircraft.locationIcao,
     airlineId: aircraft.airlineId,
-    hoursFlown: aircraft.totalHours,
+    hoursFlown: aircraftHoursOf(aircraft),
     cyclesFlown: aircraft.cycles,
     healthPercent: aircraft.healthPercent,
     aircraftTypeId: aircraft.aircraftTypeId,

@@ -130,9 +130,35 @@ describe('dashboard reads', () => {
         owner,
       )
     ).body.data;
+    // The analytics and the admin overview count the same flights and hours as the headline figures.
+    const totals = async () => {
+      const metrics = await platform.api<{
+        flights: { total: number; totalHours: number; monthToDateFlights: number };
+      }>('GET', '/dashboard/metrics', owner);
+      const analytics = await platform.api<{ totalFlights: number; totalHours: number }>(
+        'GET',
+        '/dashboard/analytics-overview',
+        owner,
+      );
+      const overview = await platform.api<{ pilots: { completedFlightsThisMonth: number } }>(
+        'GET',
+        '/dashboard/admin-overview',
+        owner,
+      );
+      expect([
+        analytics.body.totalFlights,
+        analytics.body.totalHours,
+        overview.body.pilots.completedFlightsThisMonth,
+      ]).toEqual([
+        metrics.body.flights.total,
+        metrics.body.flights.totalHours,
+        metrics.body.flights.monthToDateFlights,
+      ]);
+    };
     // Robin's report of SK101 was approved; Jamie's waits.
     expect(await shown()).toEqual(['flight-robin-ska-101']);
     expect(waiting.flightId).not.toBe('flight-robin-ska-101');
+    await totals();
 
     const review = await platform.api('PUT', `/admin/pireps/${waiting.id}/reject`, {
       ...owner,
@@ -140,6 +166,22 @@ describe('dashboard reads', () => {
     });
     expect(review.status).toBe(200);
     expect(await shown()).toEqual(['flight-robin-ska-101']);
+    await totals();
+
+    // A report filed today waits for review: this month's count takes it once approved.
+    const filed = await platform.api('POST', '/flights/complete-with-scoring-v2/fp-jamie-ska-210', {
+      ...(await as('pilot@corventa.test', 'airline-ska')),
+      body: {
+        blockTime: 64,
+        flightTime: 50,
+        fuelUsed: 5200,
+        fuelRemaining: 3100,
+        distanceFlown: 300,
+        pirep: { landingRate: -150, waypoints: [], events: [] },
+      },
+    });
+    expect(filed.status, JSON.stringify(filed.body)).toBe(200);
+    await totals();
   });
 
   it('serves the staff HTML announcement as written, marked as HTML', async () => {

@@ -197,7 +197,10 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { airline } = tenantOf(request);
     const hubId = (request.query as Query).hubId;
     const inHub = (userId: string) => !hubId || state.membershipOf(userId, airline.id)?.hubId === hubId;
-    const flights = completedOf(airline.id).filter((flight) => inHub(flight.userId));
+    // Approved flights only, as the headline figures beside them count.
+    const flights = completedOf(airline.id).filter(
+      (flight) => inHub(flight.userId) && isCredited(state, flight),
+    );
     const byDay = new Map<string, { flights: number; minutes: number }>();
     for (const flight of flights) {
       const day = (iso(flight.completedAt) ?? '').slice(0, 10);

@@ -383,6 +383,16 @@ describe('invoices', () => {
     expect((await jfk())?.outstandingAmount).toBe(5502);
     // Hub staffing has no late fee in its terms.
     expect((await list('hub-invoices')).every((row) => row.outstandingAmount === row.baseAmount)).toBe(true);
+    // The admin overview names the same fee among what is owed.
+    const overdue = async () =>
+      (
+        await platform.api<{ finances: { outstandingLateFeesTotal: number } }>(
+          'GET',
+          '/dashboard/admin-overview',
+          ska(owner),
+        )
+      ).body.finances.outstandingLateFeesTotal;
+    expect(await overdue()).toBe(262);
 
     const before = await balance();
     const paid = await platform.api<{ invoice: { status: string }; paidUsd: number }>(
@@ -393,6 +403,7 @@ describe('invoices', () => {
     expect(paid.body).toMatchObject({ invoice: { status: 'PAID' }, paidUsd: 5502 });
     expect(await balance()).toBeCloseTo(before - 5502, 2);
     expect(await jfk()).toBeUndefined();
+    expect(await overdue()).toBe(0);
   });
 
   it('keeps kinds apart', async () => {

@@ -89,6 +89,24 @@ describe('flight report upload', () => {
     ]);
   });
 
+  it("keeps a tail's hours the sum of its flights' block times, however short they were", async () => {
+    const booked = platform.server.state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
+    const aircraft = platform.server.state.data.aircraft.find((item) => item.id === booked.aircraftId)!;
+    aircraft.totalHours = 0;
+    const cycles = aircraft.cycles;
+    // Four 33-minute hops: 2.2 h flown; a tenth rounded off each flight on its own would say 2.4.
+    for (const id of ['hop-1', 'hop-2', 'hop-3', 'hop-4']) {
+      platform.server.state.data.flightPlans.push({ ...booked, id, flightId: null });
+      expect((await complete(id, { ...report, blockTime: 33, flightTime: 25 })).status).toBe(200);
+    }
+    const tail = await platform.api<{ hoursFlown: number; cyclesFlown: number }>(
+      'GET',
+      `/aircraft/${aircraft.id}`,
+      { token, tenant: 'airline-ska' },
+    );
+    expect([tail.body.hoursFlown, tail.body.cyclesFlown]).toEqual([2.2, cycles + 4]);
+  });
+
   it('files a personal plan without an airline', async () => {
     addPersonalPlan('fp-jamie-personal-1');
     const plan = platform.server.state.data.flightPlans.find((item) => item.id === 'fp-jamie-personal-1')!;
@@ -116,8 +134,8 @@ describe('flight report upload', () => {
     expect(aircraft).toMatchObject({
       locationIcao: 'EDDF',
       cycles: before.cycles + 1,
-      totalHours: Math.round((before.totalHours + 95 / 60) * 10) / 10,
     });
+    expect(aircraft.totalHours).toBeCloseTo(before.totalHours + 95 / 60, 6);
     expect(aircraft.healthPercent).toBeCloseTo(before.healthPercent - (80 / 60) * 0.4, 1);
     expect(answer.status).toBe(200);
     expect(pirepsOf('fp-jamie-personal-1')).toEqual([

@@ -34,6 +34,7 @@ import { findOr404, requirePermission } from '../operations/access';
 import { maintenanceModeOf } from '../operations/booking';
 import { parsePilotDefectReport, pilotLogDefects } from '../briefing/pilotTechnicalLog';
 import { holdOccurrencePlan, occurrencePlanAnswer, scriptedOccurrencePlan } from './flightTrackingScripts';
+import { aircraftHoursOf } from '../operations/views';
 import { type PlatformRoutes } from './types';
 
 type Params = { Params: Record<string, string>; Querystring: Record<string, string | undefined> };
@@ -142,7 +143,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       registration: aircraft.registration,
       status: aircraft.status,
       healthPercent: aircraft.healthPercent,
-      hoursFlown: aircraft.totalHours,
+      hoursFlown: aircraftHoursOf(aircraft),
       cyclesFlown: aircraft.cycles,
       lastCheck: last ? { ...last, performedAt: iso(last.performedAt) } : null,
       forecast: forecastOf(state, aircraft),
@@ -313,7 +314,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       aircraftId: aircraft.id,
       type: type as CheckType,
       notes: notes ?? '',
-      hoursAtCheck: aircraft.totalHours,
+      hoursAtCheck: aircraftHoursOf(aircraft),
       cyclesAtCheck: aircraft.cycles,
       performedByUserId: userId,
       performedAt: ctx.now(),

@@ -7,7 +7,7 @@ import { charterCost, charterProfit, charterRevenue } from '../operations/charte
 import { refuseBeyondRange } from '../operations/booking';
 import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from '../operations/geo';
 import { cargoCategoryPools } from '../operations/reservation';
-import { airportView, flightPlanView } from '../operations/views';
+import { aircraftHoursOf, airportView, flightPlanView } from '../operations/views';
 import { type PlatformState } from '../state';
 import { personalAircraftEditState } from '../fleetCare/personalAircraftState';
 import { leasedToPilotOf, personalLeaseOf } from '../leasing/leaseDirection';
@@ -115,7 +115,7 @@ export function personalAircraftView(state: PlatformState, aircraft: AircraftRec
       : null,
     acquisitionDate:
       typeof aircraft.acquiredAt === 'number' ? new Date(aircraft.acquiredAt).toISOString() : null,
-    hoursFlown: aircraft.totalHours,
+    hoursFlown: aircraftHoursOf(aircraft),
     cyclesFlown: aircraft.cycles,
     // A variant's own seat count (none for a freighter conversion) stands before its type's.
     installedSeats: variant?.maxSeatsOverride ?? (type ? (type.maxSeats ?? type.seats) : 0),
