@@ -116,7 +116,9 @@ test.describe('the stream overlay', () => {
       const background = card.getByLabel('Custom overlay background color');
       await background.fill('#ffffff');
       await background.blur();
-      await expect(card.getByText('#FFFFFF is too light for white flight data')).toBeVisible();
+      const tooLight = card.getByText('#FFFFFF is too light for white flight data');
+      await expect(tooLight).toBeVisible();
+      await tooLight.locator('..').screenshot({ path: test.info().outputPath('streaming-custom-white.png') });
       await expect(source.locator('[data-overlay-custom-colors="true"]')).toBeVisible({ timeout: 30_000 });
       // Measured over a white page, the brightest stream the panel could sit on.
       expect(await contrastOf(cardPanel.getByText('Skyline Atlantic'))).toBeGreaterThanOrEqual(7);
