@@ -44,6 +44,17 @@ test('the owner draws an earned global-event border around the airline logo, and
   await logoInput.setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
   const preview = page.getByAltText('Airline logo preview');
   await expect(preview).toBeVisible();
+  // Fitted whole, on white in both themes: a logo of dark lines on a transparent ground stays visible.
+  for (const dark of [false, true]) {
+    await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
+    expect(
+      await preview.evaluate((image) => [
+        getComputedStyle(image).objectFit,
+        getComputedStyle(image.parentElement!).backgroundColor,
+      ]),
+    ).toEqual(['contain', 'rgb(255, 255, 255)']);
+  }
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
 
   const border = page.getByLabel('Logo border');
   await expect(border).toBeEnabled();

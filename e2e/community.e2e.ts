@@ -748,6 +748,18 @@ test.describe('group flight rooms', () => {
     await expect(roster.getByRole('listitem').filter({ hasText: 'Robin Hale' }).locator('img')).toHaveCount(
       0,
     );
+    // A picture whose address is gone shows the plain person mark, never a broken picture.
+    await asJamie(stack, '/auth/profile', {
+      method: 'PUT',
+      body: JSON.stringify({ avatarUrl: '/images/no-such-avatar.png' }),
+    });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(jamieRow.locator('img')).toHaveCount(0);
+    await expect(jamieRow.locator('svg.lucide-user-round')).toBeVisible();
+    await asJamie(stack, '/auth/profile', {
+      method: 'PUT',
+      body: JSON.stringify({ avatarUrl: '/images/profile.svg' }),
+    });
     // No live position yet: the figures read "—".
     await expect(jamieRow.getByText('Phase —')).toBeVisible();
     await expect(page.getByText('2 current pilots')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { api, follow, login } from './adminSession';
+import { contrastOf } from './contrast';
 import { expect, test } from './fixtures';
 import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
@@ -24,32 +25,6 @@ async function wholeAcross(page: Page, element: Locator) {
 async function staysInItsBox(element: Locator) {
   const [scroll, box] = await element.evaluate((node) => [node.scrollWidth, node.clientWidth]);
   expect(scroll).toBeLessThanOrEqual(box);
-}
-
-/** The contrast of the element's text on the first box behind it that paints a colour. */
-async function contrastOf(element: Locator): Promise<number> {
-  return element.evaluate((node) => {
-    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) => {
-      const [R, G, B] = [r, g, b].map((value) => {
-        const c = value / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * R + 0.7152 * G + 0.0722 * B;
-    };
-    let box: Element | null = node;
-    let ground = rgb('rgb(255, 255, 255)');
-    while (box) {
-      const paint = rgb(getComputedStyle(box).backgroundColor);
-      if (paint.length === 3 || (paint.length === 4 && paint[3] > 0)) {
-        ground = paint.slice(0, 3);
-        break;
-      }
-      box = box.parentElement;
-    }
-    const [a, b] = [luminance(rgb(getComputedStyle(node).color).slice(0, 3)), luminance(ground)];
-    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-  });
 }
 
 test.describe('long and unusual names', () => {

@@ -1,5 +1,6 @@
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
+import { contrastOf } from './contrast';
 import { expect, test } from './fixtures';
 import { bookFlight, JAMIE, openInApp, startLiveFlight } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -108,6 +109,21 @@ test.describe('the stream overlay', () => {
       const cardPanel = source.locator('[data-overlay-panel="corner-card"]');
       await expect(cardPanel).toContainText('EGLL -> EDDF', { timeout: 30_000 });
       await expect(panel).toHaveCount(0);
+
+      // 5b. A custom white panel would swallow the white flight data: the source draws it darker.
+      await card.getByRole('button', { name: 'Custom', exact: true }).click();
+      await expect(page.getByText('Custom overlay colors saved.')).toBeVisible();
+      const background = card.getByLabel('Custom overlay background color');
+      await background.fill('#ffffff');
+      await background.blur();
+      const tooLight = card.getByText('#FFFFFF is too light for white flight data');
+      await expect(tooLight).toBeVisible();
+      await tooLight.locator('..').screenshot({ path: test.info().outputPath('streaming-custom-white.png') });
+      await expect(source.locator('[data-overlay-custom-colors="true"]')).toBeVisible({ timeout: 30_000 });
+      // Measured over a white page, the brightest stream the panel could sit on.
+      expect(await contrastOf(cardPanel.getByText('Skyline Atlantic'))).toBeGreaterThanOrEqual(7);
+      expect(await contrastOf(cardPanel.getByText('Live Flight'))).toBeGreaterThanOrEqual(3);
+      await cardPanel.screenshot({ path: test.info().outputPath('overlay-custom-white.png') });
 
       // 6. The pilot cancels the flight: the browser source stops showing it at once.
       await openInApp(page, '/flight-tracking');

@@ -44,6 +44,7 @@ import {
   type GroupFlightRoom,
   type RoomAction,
 } from './groupFlightRecords';
+import { ChosenPicture } from '../../shell/components/display/ChosenPicture';
 
 const CARD = 'rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900';
 const STATUS_COLOURS: Record<string, string> = {
@@ -156,9 +157,7 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
     return (
       <PageContainer className="p-6">
         <h1 className="text-xl font-semibold">Group flight unavailable</h1>
-        <p className="mt-1 text-sm">
-          {roomFailureText(query.error)}
-        </p>
+        <p className="mt-1 text-sm">{roomFailureText(query.error)}</p>
         <Link to="/group-flights" className="mt-3 inline-block text-sky-700 underline dark:text-sky-300">
           Back to rooms
         </Link>
@@ -342,16 +341,13 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
                     key={entry.id}
                     className="flex flex-wrap items-center gap-3 rounded-lg border border-slate-200 p-3 text-sm dark:border-slate-700"
                   >
-                    {entry.avatarUrl ? (
-                      <img
-                        src={entry.avatarUrl}
-                        alt=""
-                        className="h-8 w-8 shrink-0 rounded-full object-cover"
-                        data-testid="participant-avatar"
-                      />
-                    ) : (
-                      <UserRound className="h-8 w-8 shrink-0 text-slate-500" aria-hidden="true" />
-                    )}
+                    <ChosenPicture
+                      src={entry.avatarUrl}
+                      alt=""
+                      className="h-8 w-8 shrink-0 rounded-full object-cover"
+                      data-testid="participant-avatar"
+                      fallback={<UserRound className="h-8 w-8 shrink-0 text-slate-500" aria-hidden="true" />}
+                    />
                     {/* Room for the name and the whole route; the status and figures wrap below as one group. */}
                     <span className="min-w-48 flex-1">
                       <span className="block font-medium">

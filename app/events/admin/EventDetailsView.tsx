@@ -15,6 +15,7 @@ import { ZoneBadge } from '../wizard/EventSchedule';
 import { nonBlankTexts, PassScorePanel, ReviewRow, RouteReviewRows } from '../wizard/reviewParts';
 import { EventStatusBadge } from './eventStatusBadge';
 import { EventTypeIcon } from './EventTypeIcon';
+import { ChosenPicture } from '../../shell/components/display/ChosenPicture';
 
 const TYPE_BADGES: Record<string, string> = {
   COMPETITION: 'Competition',
@@ -103,7 +104,7 @@ export function EventDetailsView({ isOpen, onClose, event }: EventDetailsViewPro
         </DialogHeader>
         <div className="space-y-4">
           {banner ? (
-            <img
+            <ChosenPicture
               src={banner}
               alt={event.heroMediaAsset?.altText || `${event.name} event banner`}
               className="aspect-[3/1] w-full rounded-md object-cover"

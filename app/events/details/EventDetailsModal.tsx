@@ -41,6 +41,7 @@ import { RegistrationFooter } from './RegistrationFooter';
 import { aircraftLabel, useEventAircraftTypes } from './useEventAircraftTypes';
 import { useEventFlightData } from './useEventFlightData';
 import { useRestrictionRanks } from './useRestrictionRanks';
+import { ChosenPicture } from '../../shell/components/display/ChosenPicture';
 
 export const EVENT_DETAIL_TABS = [
   { value: 'details', label: 'Event Details' },
@@ -203,7 +204,7 @@ export function EventDetailsModal({
           </div>
         </DialogHeader>
         {event.heroMediaAsset?.url ? (
-          <img
+          <ChosenPicture
             src={event.heroMediaAsset.url}
             alt={event.heroMediaAsset.altText || `${title} event banner`}
             className="mt-3 aspect-[3/1] w-full rounded-lg object-cover"

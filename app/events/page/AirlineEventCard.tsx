@@ -32,6 +32,7 @@ import {
   participantsLine,
   tourLine,
 } from './cardLabels';
+import { ChosenPicture } from '../../shell/components/display/ChosenPicture';
 
 export interface AirlineEventCardProps {
   event: AirlineEvent;
@@ -148,7 +149,7 @@ export function AirlineEventCard({
       </div>
       <h3 className="text-lg font-semibold text-slate-900 dark:text-slate-50">{event.name}</h3>
       {banner ? (
-        <img
+        <ChosenPicture
           src={banner}
           alt={event.heroMediaAsset?.altText || `${event.name} event banner`}
           className="aspect-[3/1] w-full rounded-lg object-cover"

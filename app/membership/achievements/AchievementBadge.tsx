@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { cn } from '../../core/ui/classNames';
 import { achievementStyle, type AchievementScope } from './achievementStyle';
 
@@ -35,7 +36,9 @@ export function AchievementBadge({
   const dimensions = ACHIEVEMENT_BADGE_SIZES[size];
   const frame = { width: dimensions.side, height: dimensions.side, borderRadius: dimensions.radius };
   const mood = earned ? 'saturate-[1.25] brightness-105' : 'grayscale brightness-75 contrast-[0.9]';
-  if (iconUrl) {
+  // A picture that fails to load gives way to the family's own badge, never a broken picture.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (iconUrl && failedUrl !== iconUrl) {
     return (
       <span
         aria-hidden="true"
@@ -43,7 +46,12 @@ export function AchievementBadge({
         className={cn('flex shrink-0 items-center justify-center overflow-hidden', mood, className)}
         style={frame}
       >
-        <img src={iconUrl} alt="" className="h-full w-full object-contain" />
+        <img
+          src={iconUrl}
+          alt=""
+          className="h-full w-full object-contain"
+          onError={() => setFailedUrl(iconUrl)}
+        />
       </span>
     );
   }

@@ -171,3 +171,16 @@ describe('ACHIEVEMENT_BADGE_SIZES', () => {
     expect(side('md')).toBe(parseFloat(ACHIEVEMENT_BADGE_SIZES.md.side));
   });
 });
+
+describe('an achievement with its own picture', () => {
+  it('shows the picture, and the family badge instead of a broken picture once it fails', () => {
+    const { container } = render(
+      <AchievementBadge name="First Flight" iconUrl="https://media.test/gone.png" category="milestone" />,
+    );
+    const image = container.querySelector('img')!;
+    expect(image).toHaveAttribute('src', 'https://media.test/gone.png');
+    fireEvent.error(image);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-family] svg')).not.toBeNull();
+  });
+});

@@ -7,6 +7,7 @@ import { AirportSearchCombobox } from '../../shell/forms/airports/AirportSearchC
 import { AirlineLogoUpload } from './AirlineLogoUpload';
 import { DESCRIPTION_MAX } from './airlineFormRules';
 import { type AirlineCreation } from './useAirlineCreation';
+import { ChosenPicture } from '../../shell/components/display/ChosenPicture';
 
 const STEPS = ['Basic Info', 'Operations', 'Review'] as const;
 
@@ -118,18 +119,16 @@ export function AirlineCreationStep({ creation, headingLevel, icaoHint }: StepPr
       <section className="flex flex-col gap-3">
         {title('Review & Launch', 'Review your airline details before creating')}
         <div className="flex items-start gap-3 rounded-lg bg-slate-50 p-4 dark:bg-slate-800">
-          {form.logoUrl ? (
-            <img
-              src={form.logoUrl}
-              alt="Logo preview"
-              className="h-14 w-14 rounded-lg object-cover"
-              onError={(event) => (event.currentTarget.style.display = 'none')}
-            />
-          ) : (
-            <span className="flex h-14 w-14 shrink-0 items-center justify-center rounded-lg bg-slate-200 dark:bg-slate-700">
-              <Plane aria-hidden="true" className="h-6 w-6" />
-            </span>
-          )}
+          <ChosenPicture
+            src={form.logoUrl}
+            alt="Logo preview"
+            className="h-14 w-14 shrink-0 rounded-lg bg-white object-contain"
+            fallback={
+              <span className="flex h-14 w-14 shrink-0 items-center justify-center rounded-lg bg-slate-200 dark:bg-slate-700">
+                <Plane aria-hidden="true" className="h-6 w-6" />
+              </span>
+            }
+          />
           <div className="min-w-0">
             <p className="break-words font-semibold">{`${form.name.trim()} (${form.icaoCode}/${form.iataCode})`}</p>
             <p className="text-sm">{hub ? `Hub: ${hub.name} (${hub.icaoCode})` : `Hub: ${form.hubIcao}`}</p>

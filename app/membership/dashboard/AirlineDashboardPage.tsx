@@ -20,6 +20,7 @@ import { PilotIdWelcomeDialog } from './pilotId/PilotIdWelcomeDialog';
 import { usePilotIdWelcome } from './pilotId/usePilotIdWelcome';
 import { RecentFlightsCarousel } from './RecentFlightsCarousel';
 import { useAirlineDashboard } from './useAirlineDashboard';
+import { ChosenPicture } from '../../shell/components/display/ChosenPicture';
 
 const TILE_ICONS: Record<StatTileKey, typeof Clock> = {
   hours: Clock,
@@ -100,7 +101,7 @@ export default function AirlineDashboardPage() {
           }
         />
         {airline?.bannerUrl ? (
-          <img
+          <ChosenPicture
             src={airline.bannerUrl}
             alt={`${airlineName ?? 'your airline'} banner`}
             className="max-h-56 w-full rounded-xl object-cover"

@@ -23,6 +23,7 @@ import {
   type PublicHub,
   type PublicRouteRow,
 } from './airlineInsights';
+import { ChosenPicture } from '../../shell/components/display/ChosenPicture';
 
 const FIVE_MINUTES = 300_000;
 type Tab = 'general' | 'route-map' | 'fleet';
@@ -170,7 +171,7 @@ function GeneralTab({
   return (
     <div className="flex flex-col gap-4">
       {banner ? (
-        <img
+        <ChosenPicture
           src={banner}
           alt={`${airline.name} banner`}
           className="aspect-[3/1] w-full rounded-lg object-cover"
@@ -208,8 +209,7 @@ function GeneralTab({
             <span className="font-medium">Primary Hub:</span> {primaryHub}
           </p>
           <p>
-            <span className="font-medium">Founded:</span>{' '}
-            {formatDayText(airline.founded) || '—'}
+            <span className="font-medium">Founded:</span> {formatDayText(airline.founded) || '—'}
           </p>
           <ExternalAddress address={airline.website} label="Website:" />
           <ExternalAddress address={airline.discordUrl} label="Discord:" />

@@ -5,6 +5,7 @@ import { type ReactNode } from 'react';
 import { AirlineLogoWithBorder } from '../../shell/components/display/AirlineLogoWithBorder';
 import { Button } from '../../shell/components/display/Button';
 import { airlineBannerUrl, type DiscoveryAirline } from './discoveryAirlines';
+import { ChosenPicture } from '../../shell/components/display/ChosenPicture';
 
 const BADGE = 'inline-flex items-center rounded-full px-2 py-0.5 text-xs font-medium';
 
@@ -34,7 +35,11 @@ export function AirlineDiscoveryCard({
       aria-label={airline.name}
     >
       {banner ? (
-        <img src={banner} alt={`${airline.name} banner`} className="aspect-[3/1] w-full object-cover" />
+        <ChosenPicture
+          src={banner}
+          alt={`${airline.name} banner`}
+          className="aspect-[3/1] w-full object-cover"
+        />
       ) : null}
       <div className="flex flex-1 flex-col gap-3 p-4">
         <div className="flex items-start gap-3">

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   formatOverlayAltitude,
   formatOverlayGroundSpeed,
@@ -38,12 +38,18 @@ export function liveMetrics(flight: OverlayFlight): OverlayMetric[] {
 }
 
 export function AirlineLogo({ url, size }: { url?: string | null; size: 40 | 44 }) {
-  if (!url) return null;
+  // An address that failed is remembered by itself, so a new logo gets its own try.
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!url || failed === url) return null;
   return (
     <img
       src={url}
       alt=""
-      className={`shrink-0 rounded-lg object-cover ${size === 40 ? 'h-10 w-10' : 'h-11 w-11'}`}
+      data-overlay-logo
+      // Whole, in its own proportions, on white: a wide logo is not cut to a square, and one drawn
+      // in dark lines on a transparent ground does not vanish into the dark panel.
+      className={`shrink-0 rounded-lg bg-white object-contain p-0.5 ${size === 40 ? 'h-10 w-10' : 'h-11 w-11'}`}
+      onError={() => setFailed(url)}
     />
   );
 }

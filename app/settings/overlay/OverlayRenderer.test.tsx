@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { OverlayRenderer } from './OverlayRenderer';
 import { overlayState } from './overlayFixtures';
@@ -77,6 +77,30 @@ describe('OverlayRenderer', () => {
     expect(wrapper.dataset.overlayCustomColors).toBe(custom);
     expect(wrapper.dataset.overlayTheme).toBe('VELMORA_HORIZON_STREAM_OVERLAY');
     expect(wrapper.style.getPropertyValue('--overlay-accent')).toBe(custom === 'true' ? '#AABBCC' : '');
+  });
+
+  it.each([
+    ['a dark colour as chosen', '#172033', '#172033'],
+    ['white darkened, so the white flight data stays readable', '#FFFFFF', '#464646'],
+    ['pure yellow darkened in its own hue', '#FFFF00', '#494900'],
+  ])('paints the panel in %s', (_name, background, drawn) => {
+    const { wrapper } = draw(
+      overlayState({ customBackgroundColor: background, customAccentColor: '#60A5FA' }),
+    );
+    expect(wrapper.style.getPropertyValue('--overlay-panel')).toBe(
+      `color-mix(in srgb, ${drawn} 90%, transparent)`,
+    );
+  });
+
+  it('shows the airline logo whole and leaves it out, with no broken picture, once it fails to load', () => {
+    const { panel } = draw(
+      overlayState({ airline: { name: 'Skyline Atlantic', logoUrl: '/logos/broken.png' } }),
+    );
+    const logo = panel!.querySelector<HTMLImageElement>('[data-overlay-logo]')!;
+    expect(logo.className).toContain('object-contain');
+    fireEvent.error(logo);
+    expect(panel!.querySelector('[data-overlay-logo]')).toBeNull();
+    expect(panel!.textContent).toContain('Skyline Atlantic');
   });
 
   it('reads Long under Threshold for an overshoot, whatever the distance', () => {

@@ -1,7 +1,13 @@
 import type { CSSProperties } from 'react';
 import './overlay.css';
 import { CompactBannerPanel, CornerCardPanel, FlightCompletePanel, LowerThirdPanel } from './OverlayPanels';
-import { overlayColour, overlayThemeClass, type OverlayFlight, type OverlayState } from './overlayRecords';
+import {
+  overlayColour,
+  overlayPanelColour,
+  overlayThemeClass,
+  type OverlayFlight,
+  type OverlayState,
+} from './overlayRecords';
 
 function Panel({ state }: { state: OverlayState }) {
   const flight = state.flight;
@@ -22,7 +28,7 @@ export function OverlayRenderer({ state }: { state: OverlayState }) {
   const custom = background !== null && accent !== null;
   const style = custom
     ? ({
-        '--overlay-panel': `color-mix(in srgb, ${background} 90%, transparent)`,
+        '--overlay-panel': `color-mix(in srgb, ${overlayPanelColour(background).colour} 90%, transparent)`,
         '--overlay-accent': accent,
       } as CSSProperties)
     : undefined;

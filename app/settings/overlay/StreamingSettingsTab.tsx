@@ -19,6 +19,7 @@ import {
   CUSTOM_OVERLAY_THEME,
   OVERLAY_BACKGROUND_THEMES,
   OVERLAY_LAYOUT_OPTIONS,
+  overlayPanelColour,
   storeOverlayUrl,
   type OverlayAccessAnswer,
   type OverlayLayout,
@@ -446,7 +447,15 @@ export function StreamingSettingsTab({ sessionKey }: { sessionKey: string }) {
                   <code>{view[field]}</code>
                 </label>
               ))}
-              <p className="text-slate-600">Backgrounds must remain dark enough for white flight data.</p>
+              <p className="text-slate-600 dark:text-slate-300">
+                Backgrounds must remain dark enough for white flight data.
+              </p>
+              {overlayPanelColour(view.background).darkened ? (
+                <p role="status" className="text-amber-700 dark:text-amber-300">
+                  {view.background} is too light for white flight data: the overlay draws the panel darker so
+                  it stays readable.
+                </p>
+              ) : null}
             </div>
           ) : null}
         </Section>

@@ -1,5 +1,7 @@
 /** The records and tables the Streaming tab, the renderer and the overlay page share. */
 
+import { darkenForWhiteText, parseHexColour, toHexColour } from '../../core/ui/colourContrast';
+
 export type OverlayLayout = 'lower-third' | 'compact-banner' | 'corner-card';
 export type OverlayPosition =
   'top-third' | 'bottom-third' | 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
@@ -195,6 +197,25 @@ const COLOUR = /^#[0-9A-Fa-f]{6}$/;
 /** A colour text the panel can use, or null: malformed colours never reach a style. */
 export function overlayColour(value: unknown): string | null {
   return typeof value === 'string' && COLOUR.test(value) ? value.toUpperCase() : null;
+}
+
+/**
+ * How strongly the panels' white text must stand out: high enough that the dimmed captions
+ * (60–80 % white) still read, about as dark as the built-in themes.
+ */
+const PANEL_TEXT_CONTRAST = 7;
+/** The panel is drawn at 90 % opacity, so a tenth of a bright stream shows through. */
+const PANEL_SEE_THROUGH = 0.1;
+
+/**
+ * The panel colour drawn for a custom background: the pilot's colour where white flight data reads
+ * on it, else that colour darkened just enough. The saved colour itself is left as chosen.
+ */
+export function overlayPanelColour(background: string): { colour: string; darkened: boolean } {
+  const rgb = parseHexColour(background);
+  if (!rgb) return { colour: background, darkened: false };
+  const drawn = darkenForWhiteText(rgb, PANEL_TEXT_CONTRAST, PANEL_SEE_THROUGH);
+  return { colour: drawn === rgb ? background : toHexColour(drawn), darkened: drawn !== rgb };
 }
 
 export interface OverlayUrlRecord {

@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { getDesktopBridge, openWithDesktop } from '../vocabulary/externalLinks';
 import type { ProductUpdatePost } from './productUpdates.service';
 import { formatLocalDate } from '../../core/utils/dates';
+import { ChosenPicture } from '../components/display/ChosenPicture';
 
 // The platform's HTML meets the reset styles of the app: its headings, lists and links get their looks here.
 const BODY_CLASS = [
@@ -88,7 +89,9 @@ export function ProductUpdateArticle({ post, onFollowLink }: ProductUpdateArticl
 
   return (
     <article className="flex flex-col gap-3">
-      {isWebAddress(post.coverUrl) ? <img src={post.coverUrl} alt="" className="w-full rounded-md" /> : null}
+      {isWebAddress(post.coverUrl) ? (
+        <ChosenPicture src={post.coverUrl} alt="" className="w-full rounded-md" />
+      ) : null}
       <p className="text-xs text-slate-600 dark:text-slate-300">{postMetaLine(post)}</p>
       <p>{post.summary}</p>
       <div className={BODY_CLASS} onClick={onClick} dangerouslySetInnerHTML={{ __html: body }} />

@@ -14,6 +14,7 @@ import {
   type ProductUpdatesService,
 } from './productUpdates.service';
 import { whatsNewPageNumber, whatsNewPaging } from './whatsNewPaging';
+import { ChosenPicture } from '../components/display/ChosenPicture';
 
 type View =
   | { status: 'loading' }
@@ -28,7 +29,7 @@ function PostCard({ post }: { post: ProductUpdatePost }) {
   return (
     <Card className="flex flex-col overflow-hidden">
       {post.coverUrl ? (
-        <img src={post.coverUrl} alt="" loading="lazy" className="h-40 w-full object-cover" />
+        <ChosenPicture src={post.coverUrl} alt="" loading="lazy" className="h-40 w-full object-cover" />
       ) : null}
       <CardContent className="flex flex-1 flex-col gap-2 p-4 pt-4">
         <p className="text-xs text-slate-600 dark:text-slate-300">{postMetaLine(post, 'Feature guide')}</p>

@@ -1,5 +1,7 @@
+import { Building2 } from 'lucide-react';
 import { cn } from '../../../core/ui/classNames';
 import { GLOBAL_EVENT_LOGO_BORDERS, toRomanTier } from './cosmetics';
+import { ChosenPicture } from './ChosenPicture';
 
 export interface AirlineLogoWithBorderProps {
   src: string;
@@ -37,8 +39,23 @@ export function AirlineLogoWithBorder({
       style={{ width: outer, height: outer, padding: bordered ? RING_PX : 0 }}
       data-logo-border={bordered ? logoBorderCosmeticId : undefined}
     >
-      <span className={cn('flex h-full w-full overflow-hidden bg-white dark:bg-slate-950', corners)}>
-        <img src={src} alt={alt} className={cn('h-full w-full object-cover', imgClassName)} />
+      {/* White in both themes: a logo drawn in dark lines on a transparent ground vanishes on a dark tile. */}
+      <span className={cn('flex h-full w-full overflow-hidden bg-white', corners)}>
+        <ChosenPicture
+          src={src}
+          alt={alt}
+          // Whole: a wide or tall logo is fitted, never cut.
+          className={cn('h-full w-full object-contain', imgClassName)}
+          fallback={
+            <span
+              role="img"
+              aria-label={alt}
+              className="flex h-full w-full items-center justify-center bg-slate-100 text-slate-500 dark:bg-slate-800 dark:text-slate-400"
+            >
+              <Building2 aria-hidden="true" className="h-1/2 w-1/2" />
+            </span>
+          }
+        />
       </span>
       {showBadge ? (
         <span

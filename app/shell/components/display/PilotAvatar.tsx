@@ -1,8 +1,10 @@
 import { type CSSProperties } from 'react';
+import { UserRound } from 'lucide-react';
 import { cn } from '../../../core/ui/classNames';
 import { AVATAR_BORDER_STYLES, framePatternClass, safeFrameColour } from './cosmetics';
 import { JetAircraftIcon } from './JetAircraftIcon';
 import { usePrefersReducedMotion } from './usePrefersReducedMotion';
+import { ChosenPicture } from './ChosenPicture';
 
 export interface CustomAvatarFrame {
   color?: string | null;
@@ -89,7 +91,19 @@ export function PilotAvatar({
       tabIndex={interactive ? 0 : undefined}
     >
       <span className="flex h-full w-full overflow-hidden rounded-full bg-white dark:bg-slate-950">
-        {src ? <img src={src} alt={alt} className={cn('h-full w-full object-cover', imgClassName)} /> : null}
+        <ChosenPicture
+          src={src}
+          alt={alt}
+          className={cn('h-full w-full object-cover', imgClassName)}
+          fallback={
+            <UserRound
+              role="img"
+              aria-label={alt || undefined}
+              aria-hidden={alt ? undefined : true}
+              className="m-auto h-3/5 w-3/5 text-slate-500 dark:text-slate-400"
+            />
+          }
+        />
       </span>
       {hasEffect ? (
         <span aria-hidden="true" className="pilot-avatar-effect pointer-events-none absolute -inset-[24%]">

@@ -86,6 +86,16 @@ describe('airline logos', () => {
     expect(airlineInitials('Skyline')).toBe('S');
   });
 
+  it('shows a logo whole, and a plain tile naming the airline instead of a broken picture', () => {
+    const { rerender } = render(<AirlineLogoWithBorder src="/wide.png" alt="North Sea Air logo" />);
+    expect(screen.getByAltText('North Sea Air logo')).toHaveClass('object-contain');
+    fireEvent.error(screen.getByAltText('North Sea Air logo'));
+    expect(screen.queryByAltText('North Sea Air logo')).toBeNull();
+    expect(screen.getByRole('img', { name: 'North Sea Air logo' })).not.toHaveAttribute('src');
+    rerender(<AirlineLogoWithBorder src="/other.png" alt="North Sea Air logo" />);
+    expect(screen.getByAltText('North Sea Air logo')).toHaveAttribute('src', '/other.png');
+  });
+
   it('keeps the win tiers of the badge', () => {
     expect([2, 9, 10, 55].map(toRomanTier)).toEqual(['II', 'IX', 'X+', 'X+']);
   });
@@ -113,6 +123,15 @@ describe('PilotAvatar', () => {
     [42, null],
   ])('accepts only colour values for a frame: %j', (value, expected) => {
     expect(safeFrameColour(value)).toBe(expected);
+  });
+
+  it('shows a person on the plain surface when the picture fails to load, and tries a new one', () => {
+    const { rerender } = render(<PilotAvatar src="/gone.png" alt="Jamie Reyes" />);
+    fireEvent.error(screen.getByAltText('Jamie Reyes'));
+    expect(screen.queryByAltText('Jamie Reyes')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Jamie Reyes' }).tagName.toLowerCase()).toBe('svg');
+    rerender(<PilotAvatar src="/new.png" alt="Jamie Reyes" />);
+    expect(screen.getByAltText('Jamie Reyes')).toHaveAttribute('src', '/new.png');
   });
 
   it('draws a custom frame with its pattern, and an unsafe colour falls back to the default frame', () => {

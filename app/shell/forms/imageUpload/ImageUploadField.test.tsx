@@ -71,6 +71,13 @@ describe('ImageUploadField', () => {
     );
   });
 
+  it('says so, with no broken picture, when the saved picture no longer loads', () => {
+    field({ currentUrl: 'https://media.test/gone.png' });
+    fireEvent.error(screen.getByRole('img', { name: 'Banner' }));
+    expect(screen.queryByRole('img', { name: 'Banner' })).toBeNull();
+    expect(screen.getByText(/The saved picture could not be loaded/)).toBeInTheDocument();
+  });
+
   it.each([
     [
       'a file over the size limit',

@@ -21,6 +21,7 @@ import {
   loadImageElement,
   type ImageCropOptions,
 } from './imageProcessing';
+import { ChosenPicture } from '../../components/display/ChosenPicture';
 
 export interface UploadedImage {
   url: string;
@@ -284,7 +285,16 @@ export function ImageUploadField({
         {renderPreview ? (
           renderPreview(preview)
         ) : (
-          <img src={preview} alt={label} className="h-full w-full object-cover" />
+          <ChosenPicture
+            src={preview}
+            alt={label}
+            className="h-full w-full object-cover"
+            fallback={
+              <span className="flex h-full w-full items-center justify-center bg-slate-100 p-3 text-center text-sm text-slate-600 dark:bg-slate-800 dark:text-slate-300">
+                The saved picture could not be loaded. Choose a new one to replace it.
+              </span>
+            }
+          />
         )}
         {hovered && !disabled ? (
           <div className="absolute inset-0 flex items-center justify-center gap-3 bg-black/55">
