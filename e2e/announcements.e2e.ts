@@ -268,6 +268,23 @@ test.describe('e-mail campaigns', () => {
     await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('News for {{airline_name}}');
     expect(await lettersTo(stack, JAMIE.email)).toEqual([]);
 
+    // A send whose answer is lost has reached everyone: sent again, it is not mailed a second time.
+    await scriptFault(stack, {
+      method: 'POST',
+      path: '/automated-emails/custom/send',
+      status: 504,
+      afterApply: true,
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Send campaign' }).click();
+    await page
+      .getByRole('dialog', { name: 'Send email campaign?' })
+      .getByRole('button', { name: 'Send campaign' })
+      .click();
+    await expect(page.getByRole('alert').filter({ hasText: /server error/i })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('News for {{airline_name}}');
+    await expect.poll(async () => (await lettersTo(stack, JAMIE.email)).length).toBe(1);
+
     await page.getByRole('button', { name: 'Send campaign' }).click();
     await expect(page.getByText(`Send now to ${reach} recipient`)).toBeVisible();
     await page.getByRole('button', { name: 'Send campaign' }).last().click();
