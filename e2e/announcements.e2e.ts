@@ -249,19 +249,20 @@ test.describe('e-mail campaigns', () => {
     ).toBeVisible();
     await expect(page.getByText('Subject: News for Skyline Atlantic')).toBeVisible();
 
+    // A send the platform fails as scripted, confirmed in its dialog.
+    const sendFailing = async (fault: Record<string, unknown>) => {
+      await scriptFault(stack, { method: 'POST', path: '/automated-emails/custom/send', times: 1, ...fault });
+      await page.getByRole('button', { name: 'Send campaign' }).click();
+      await page
+        .getByRole('dialog', { name: 'Send email campaign?' })
+        .getByRole('button', { name: 'Send campaign' })
+        .click();
+    };
     // A refused send names its reason where the owner is looking, and keeps the campaign.
-    await scriptFault(stack, {
-      method: 'POST',
-      path: '/automated-emails/custom/send',
+    await sendFailing({
       status: 400,
       body: { message: 'This audience reaches no one.', code: 'NO_RECIPIENTS' },
-      times: 1,
     });
-    await page.getByRole('button', { name: 'Send campaign' }).click();
-    await page
-      .getByRole('dialog', { name: 'Send email campaign?' })
-      .getByRole('button', { name: 'Send campaign' })
-      .click();
     await expect(
       page.getByRole('alert').filter({ hasText: 'This audience reaches no one.' }),
     ).toBeInViewport();
@@ -269,18 +270,7 @@ test.describe('e-mail campaigns', () => {
     expect(await lettersTo(stack, JAMIE.email)).toEqual([]);
 
     // A send whose answer is lost has reached everyone: sent again, it is not mailed a second time.
-    await scriptFault(stack, {
-      method: 'POST',
-      path: '/automated-emails/custom/send',
-      status: 504,
-      afterApply: true,
-      times: 1,
-    });
-    await page.getByRole('button', { name: 'Send campaign' }).click();
-    await page
-      .getByRole('dialog', { name: 'Send email campaign?' })
-      .getByRole('button', { name: 'Send campaign' })
-      .click();
+    await sendFailing({ status: 504, afterApply: true });
     await expect(page.getByRole('alert').filter({ hasText: /server error/i })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('News for {{airline_name}}');
     await expect.poll(async () => (await lettersTo(stack, JAMIE.email)).length).toBe(1);
