@@ -65,6 +65,11 @@ test('the owner saves the airline profile and is told so at the Save button', as
   await expect(page.getByLabel('Description')).toHaveValue(description);
   await expect(page.getByLabel('Discord Link')).toHaveValue('https://discord.gg/skyline');
   await expect(page.getByLabel('Description')).toBeEditable();
+  // ...and a window closed and opened again, as after a restart or a crash.
+  const reopened = await page.context().newPage();
+  await reopened.goto(`${stack.appUrl}/admin?tab=settings&settingsTab=airline`);
+  await expect(reopened.getByLabel('Description')).toHaveValue(description, { timeout: 30_000 });
+  await reopened.close();
 
   // A pilot already signed in elsewhere, on the airline overview from before the save, whose window
   // listens to the platform by the time the owner saves.

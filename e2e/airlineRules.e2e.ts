@@ -444,6 +444,30 @@ test.describe('operational settings', () => {
     });
     expect(Boolean(after.allowDispatchReturnOffers)).toBe(Boolean(before.allowDispatchReturnOffers));
 
+    // A save the platform fails keeps what was typed, and leaving for another page asks first.
+    const minimumFlights = page.getByLabel('Monthly Minimum Flights');
+    await minimumFlights.fill('15');
+    await scriptFault(stack, {
+      method: 'PUT',
+      path: '/location/settings/operational',
+      status: 500,
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: /save|failed|error/i })).toBeVisible();
+    await expect(minimumFlights).toHaveValue('15');
+    await page
+      .getByRole('complementary', { name: 'Workspace navigation' })
+      .getByRole('link', { name: 'Logbook' })
+      .click();
+    const question = page.getByRole('dialog', { name: 'Discard unsaved changes?' });
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(question).toBeHidden();
+    await expect(minimumFlights).toHaveValue('15');
+    expect((await stored()).monthlyMinFlights).toBe(12);
+    // Typed back to what is stored, the form holds nothing to lose: the move goes without a question.
+    await minimumFlights.fill('12');
+
     // The activity log lists the save by the settings it changed, and only those.
     await follow(page, '/admin?tab=activity');
     const { rows } = await expandActivity(

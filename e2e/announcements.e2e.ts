@@ -73,6 +73,12 @@ test.describe('airline announcements', () => {
     ).toBeVisible();
     await expect(dialog.getByRole('textbox', { name: 'Title *' })).toHaveValue('Gate change at EGLL');
     await expect(dialog.getByText('22/20,000 characters')).toBeVisible();
+    // A stray Escape asks before throwing the writing away.
+    const discardQuestion = page.getByRole('dialog', { name: 'Discard unsaved changes?' });
+    await page.keyboard.press('Escape');
+    await discardQuestion.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(discardQuestion).toHaveCount(0);
+    await expect(dialog.getByRole('textbox', { name: 'Title *' })).toHaveValue('Gate change at EGLL');
     await dialog.getByRole('button', { name: 'Preview' }).click();
     await expect(
       dialog.getByRole('region', { name: 'Pilot dashboard preview' }).locator('strong'),
@@ -123,6 +129,18 @@ test.describe('airline announcements', () => {
     await expect(boardNotes.getByText('Gate change at EGLL')).toHaveCount(0);
     await expect(board.getByText('1 live', { exact: true })).toBeVisible();
     await board.close();
+
+    // An edit is not kept anywhere else: closing it with changes asks, and keeps them until discarded.
+    await actions.click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await editor.getByRole('textbox', { name: 'Title *' }).fill('Gate change at EGLL (T5)');
+    await page.keyboard.press('Escape');
+    await discardQuestion.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(editor.getByRole('textbox', { name: 'Title *' })).toHaveValue('Gate change at EGLL (T5)');
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await discardQuestion.getByRole('button', { name: 'Discard changes' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(row.getByText('Gate change at EGLL', { exact: true })).toBeVisible();
 
     // A search narrows the list to it; a delete needs the confirmation.
     await page.getByRole('searchbox', { name: 'Search announcements' }).fill('gate change');
@@ -231,24 +249,31 @@ test.describe('e-mail campaigns', () => {
     ).toBeVisible();
     await expect(page.getByText('Subject: News for Skyline Atlantic')).toBeVisible();
 
+    // A send the platform fails as scripted, confirmed in its dialog.
+    const sendFailing = async (fault: Record<string, unknown>) => {
+      await scriptFault(stack, { method: 'POST', path: '/automated-emails/custom/send', times: 1, ...fault });
+      await page.getByRole('button', { name: 'Send campaign' }).click();
+      await page
+        .getByRole('dialog', { name: 'Send email campaign?' })
+        .getByRole('button', { name: 'Send campaign' })
+        .click();
+    };
     // A refused send names its reason where the owner is looking, and keeps the campaign.
-    await scriptFault(stack, {
-      method: 'POST',
-      path: '/automated-emails/custom/send',
+    await sendFailing({
       status: 400,
       body: { message: 'This audience reaches no one.', code: 'NO_RECIPIENTS' },
-      times: 1,
     });
-    await page.getByRole('button', { name: 'Send campaign' }).click();
-    await page
-      .getByRole('dialog', { name: 'Send email campaign?' })
-      .getByRole('button', { name: 'Send campaign' })
-      .click();
     await expect(
       page.getByRole('alert').filter({ hasText: 'This audience reaches no one.' }),
     ).toBeInViewport();
     await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('News for {{airline_name}}');
     expect(await lettersTo(stack, JAMIE.email)).toEqual([]);
+
+    // A send whose answer is lost has reached everyone: sent again, it is not mailed a second time.
+    await sendFailing({ status: 504, afterApply: true });
+    await expect(page.getByRole('alert').filter({ hasText: /server error/i })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('News for {{airline_name}}');
+    await expect.poll(async () => (await lettersTo(stack, JAMIE.email)).length).toBe(1);
 
     await page.getByRole('button', { name: 'Send campaign' }).click();
     await expect(page.getByText(`Send now to ${reach} recipient`)).toBeVisible();

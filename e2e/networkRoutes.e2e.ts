@@ -259,7 +259,13 @@ test.describe('the network tools of Manage Airline', () => {
     await expect(create).toContainText('A server error occurred.');
     await expect(create.getByLabel('Flight number')).toHaveValue('77A');
     await expect(page.getByText('Showing 1 to 1 of 1 route')).toBeVisible();
+    // What the dialog holds was never confirmed saved: closing it asks first.
     await create.getByRole('button', { name: 'Cancel' }).click();
+    await page
+      .getByRole('dialog', { name: 'Discard unsaved changes?' })
+      .getByRole('button', { name: 'Discard changes' })
+      .click();
+    await expect(create).toHaveCount(0);
     await page.getByRole('button', { name: /^Delete route .*77A$/ }).click();
     await confirm.getByRole('button', { name: 'Delete Route' }).click();
     await expect(page.getByRole('heading', { name: 'No Routes Found' })).toBeVisible();

@@ -111,7 +111,13 @@ test.describe('editing the routes of Manage Airline', () => {
     await expect(edit.getByLabel('Description')).toHaveValue('Morning shuttle');
     // What is cancelled is gone, on the next opening too.
     await edit.getByLabel('Description').fill('Scratch');
+    // A stray Escape asks first and keeps the change; Cancel, agreed to, lets it go.
+    const discardQuestion = page.getByRole('dialog', { name: 'Discard unsaved changes?' });
+    await page.keyboard.press('Escape');
+    await discardQuestion.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(edit.getByLabel('Description')).toHaveValue('Scratch');
     await edit.getByRole('button', { name: 'Cancel' }).click();
+    await discardQuestion.getByRole('button', { name: 'Discard changes' }).click();
     await expect(edit).toHaveCount(0);
     await page.getByRole('button', { name: /^Edit route \D*215X$/ }).click();
     await expect(edit.getByLabel('Description')).toHaveValue('Morning shuttle');

@@ -430,6 +430,28 @@ test.describe('the settings page', () => {
       await save.click();
       await refusedAt('An account with this email already exists.', 'owner@corventa.test');
 
+      // The page opens afresh for another airline: the switch asks before typed work is lost.
+      const discardQuestion = page
+        .getByRole('alertdialog', { name: 'Discard unsaved changes?' })
+        .or(page.getByRole('dialog', { name: 'Discard unsaved changes?' }));
+      const switchTo = async (airline: string) => {
+        await page.getByRole('button', { name: /^Switch workspace/ }).click();
+        await page
+          .getByRole('dialog', { name: 'Switch workspace' })
+          .getByRole('button', { name: new RegExp(`^${airline}`) })
+          .click();
+      };
+      await expect(
+        page.getByRole('button', { name: 'Switch workspace. Current: Highland Connect' }),
+      ).toBeVisible();
+      await switchTo('Skyline Atlantic');
+      await discardQuestion.getByRole('button', { name: 'Keep editing' }).click();
+      await expect(discardQuestion).toHaveCount(0);
+      await expect(
+        page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
+      ).toHaveCount(0);
+      await expect(address).toHaveValue('owner@corventa.test');
+
       await card.getByLabel('Display name').fill('Jamie C.');
       await card.getByLabel('Email address').fill(' Jamie.Carter@Corventa.test ');
       await expect(
@@ -472,6 +494,17 @@ test.describe('the settings page', () => {
       await expect(card.getByText('Verified', { exact: true })).toBeVisible();
       await expect(prompt).toHaveCount(0);
       await other.close();
+
+      // Discarded on the question, the typed name goes and the switch is made.
+      await card.getByLabel('Display name').fill('J. Carter');
+      await switchTo('Skyline Atlantic');
+      await discardQuestion.getByRole('button', { name: 'Discard changes' }).click();
+      await expect(
+        page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
+      ).toBeVisible();
+      await expect(
+        page.getByRole('region', { name: 'Account details' }).getByLabel('Display name'),
+      ).toHaveValue('Jamie C.');
     });
 
     test('opens the appearance dialog from a link and previews a title before it is saved', async ({

@@ -34,7 +34,7 @@ import {
   type ProfileValues,
 } from './profileForm';
 import { useAirlineSettings } from '../../core/services/administration/useAirlineSettings';
-import { sessionStore } from '../../core/utils/browserStorage';
+import { localStore, sessionStore } from '../../core/utils/browserStorage';
 import { useSessionScope } from '../../shell/session/sessionKey';
 
 const ARCHIVED_TEXT = 'Archived airlines are permanently read-only.';
@@ -172,13 +172,16 @@ export function AirlineProfileSettingsTab() {
   // The held record taking a just-uploaded logo is no new record: the form keeps its edits.
   const logoPatch = useRef(false);
 
-  // Unsaved edits live in the tab's session storage: a membership reload (a logo border chosen, which
-  // shows the loading view and builds this screen anew) or a page reload must not throw them away.
+  // Unsaved edits live in this device's storage: a membership reload (a logo border chosen, which
+  // shows the loading view and builds this screen anew), a page reload, a restart or a crash must
+  // not throw them away. Drafts once kept for the tab alone are still read, and moved on the next edit.
   const { storageScope } = useSessionScope();
   const draftKey =
     storageScope && airlineId ? `corventa:airline-profile-draft:v1:${storageScope}:${airlineId}` : null;
   const dropDraft = () => {
-    if (draftKey) sessionStore()?.removeItem(draftKey);
+    if (!draftKey) return;
+    localStore()?.removeItem(draftKey);
+    sessionStore()?.removeItem(draftKey);
   };
 
   // Every record that arrives (first load, a save's answer) becomes the form and its snapshot, with
@@ -190,7 +193,10 @@ export function AirlineProfileSettingsTab() {
       return;
     }
     const loaded = profileFromRecord(record);
-    const draft = draftKey && !isArchived ? parseProfileDraft(sessionStore()?.getItem(draftKey)) : null;
+    const draft =
+      draftKey && !isArchived
+        ? parseProfileDraft(localStore()?.getItem(draftKey) ?? sessionStore()?.getItem(draftKey))
+        : null;
     setValues(draft ? withDraftEdits(loaded, draft) : loaded);
     setSnapshot(loaded);
     setEditing(draft?.editing ?? false);
@@ -214,9 +220,13 @@ export function AirlineProfileSettingsTab() {
   useEffect(() => {
     if (!draftKey || !snapshot) return;
     try {
-      if (editing || changed)
-        sessionStore()?.setItem(draftKey, JSON.stringify({ base: snapshot, values, editing }));
-      else sessionStore()?.removeItem(draftKey);
+      if (editing || changed) {
+        localStore()?.setItem(draftKey, JSON.stringify({ base: snapshot, values, editing }));
+        sessionStore()?.removeItem(draftKey);
+      } else {
+        localStore()?.removeItem(draftKey);
+        sessionStore()?.removeItem(draftKey);
+      }
     } catch {
       // Storage full or refused: the form still works, only a reload would lose the edits.
     }

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useFormDraft } from '../../shell/session/useFormDraft';
+import { useUnsavedChangesGuard } from '../../shell/navigation/useUnsavedChangesGuard';
+import { useIsCurrentSession, useSessionScope } from '../../shell/session/sessionKey';
 import { AlertCircle } from 'lucide-react';
 import { extractApiErrorMessage } from '../../core/errors/errorClassification';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
@@ -175,6 +177,12 @@ export function AnnouncementEditorDialog({
     else saveDraft(form);
   }, [isOpen, form, saveDraft, clearDraft]);
 
+  const { sessionKey } = useSessionScope();
+  const isCurrent = useIsCurrentSession(sessionKey);
+  const dirty = isOpen && Object.keys(changedFields(formOf(announcement, mode), form)).length > 0;
+  // A new one is kept as a draft; an edit of a published one lives only in this form.
+  const { confirmDiscard } = useUnsavedChangesGuard(dirty, { isCurrent, survivesReload: mode === 'create' });
+
   if (!isOpen) return null;
 
   const edit = (change: Partial<AnnouncementForm>) => {
@@ -227,7 +235,9 @@ export function AnnouncementEditorDialog({
   };
 
   const create = mode === 'create';
-  const discard = () => {
+  // A stray Escape or click beside the dialog must not throw away minutes of writing.
+  const discard = async () => {
+    if (!(await confirmDiscard())) return;
     clearDraft();
     onClose();
   };
@@ -241,7 +251,7 @@ export function AnnouncementEditorDialog({
       : 'Save Changes';
 
   return (
-    <Dialog open onOpenChange={(open) => (!open ? discard() : undefined)}>
+    <Dialog open onOpenChange={(open) => (!open ? void discard() : undefined)}>
       <DialogContent className="max-h-[90vh] w-full max-w-2xl overflow-y-auto" aria-describedby={undefined}>
         <DialogTitle>{create ? 'Create Announcement' : 'Edit Announcement'}</DialogTitle>
         {restored ? (
@@ -343,7 +353,7 @@ export function AnnouncementEditorDialog({
             <Button type="button" variant="outline" onClick={() => setPreview((shown) => !shown)}>
               {preview ? 'Hide preview' : 'Preview'}
             </Button>
-            <Button type="button" variant="ghost" onClick={discard}>
+            <Button type="button" variant="ghost" onClick={() => void discard()}>
               Cancel
             </Button>
             <Button type="submit" disabled={saving}>

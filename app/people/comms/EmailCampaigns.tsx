@@ -255,6 +255,9 @@ export function EmailCampaigns() {
     }
   };
 
+  // A send whose answer was lost may have reached everyone: sending the same campaign again
+  // carries the same key, so the platform answers with that send instead of mailing twice.
+  const sendKey = useRef<{ campaign: string; key: string } | null>(null);
   const send = async () => {
     if (count === null) return;
     const yes = await confirm({
@@ -266,13 +269,16 @@ export function EmailCampaigns() {
     if (!yes) return;
     setSending(true);
     setError(null);
+    const campaign = { ...choice, subject: subject.trim(), body };
+    const fingerprint = JSON.stringify(campaign);
+    if (sendKey.current?.campaign !== fingerprint)
+      sendKey.current = { campaign: fingerprint, key: crypto.randomUUID() };
     try {
       const answer = await campaignService.sendEmailCampaign({
-        ...choice,
-        subject: subject.trim(),
-        body,
-        idempotencyKey: crypto.randomUUID(),
+        ...campaign,
+        idempotencyKey: sendKey.current.key,
       });
+      sendKey.current = null;
       setResult(answer);
       discardDraft();
       setRecount((value) => value + 1);

@@ -37,7 +37,13 @@ export function useUnsavedChangesGuard(
   const { isCurrent, allowNavigation, onDiscard, survivesReload = false } = options;
   const reloadSafe = useRef(survivesReload);
   reloadSafe.current = survivesReload;
-  const entry = useRef<UnsavedEditor>({ dirty, isCurrent, allowNavigation, onDiscard });
+  const entry = useRef<UnsavedEditor>({
+    dirty,
+    isCurrent,
+    allowNavigation,
+    onDiscard,
+    keptAsDraft: survivesReload,
+  });
   const rendered = useRef({ dirty, isCurrent, allowNavigation });
   const pending = useRef<AbortController | null>(null);
 
@@ -58,6 +64,7 @@ export function useUnsavedChangesGuard(
     editor.isCurrent = isCurrent;
     editor.allowNavigation = allowNavigation;
     editor.onDiscard = onDiscard;
+    editor.keptAsDraft = survivesReload;
     const before = rendered.current;
     if (
       before.dirty !== dirty ||

@@ -4,6 +4,8 @@ export interface UnsavedEditor {
   /** True when leaving to that path keeps the editor's work (a tab change inside the page). */
   allowNavigation?: (path: string) => boolean;
   onDiscard?: () => void;
+  /** The work is kept as a draft per airline, so it comes back after a reload or a switch of airline. */
+  keptAsDraft?: boolean;
 }
 
 const editors = new Set<UnsavedEditor>();

@@ -9,6 +9,8 @@ import {
   type AirlineOperationalSettings,
 } from '../../../core/operationalSettings/operationalSettings';
 import { locationService } from '../../../core/services/pilots/location.service';
+import { useUnsavedChangesGuard } from '../../../shell/navigation/useUnsavedChangesGuard';
+import { useIsCurrentSession, useSessionScope } from '../../../shell/session/sessionKey';
 import { Button } from '../../../shell/components/display/Button';
 import { Card } from '../../../shell/components/display/Card';
 import { Spinner } from '../../../shell/components/display/Spinner';
@@ -40,6 +42,16 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+// Only the operational tab of the airline's settings keeps this form on screen.
+const onThisTab = (path: string) => {
+  const url = new URL(path, 'http://app.invalid');
+  return (
+    url.pathname === '/admin' &&
+    url.searchParams.get('tab') === 'settings' &&
+    url.searchParams.get('settingsTab') === 'operational'
+  );
+};
+
 /** The airline's operating rules: route finder, pilot IDs, location, booking, matching and compliance. */
 export function OperationalSettingsTab() {
   const airlineId = useAppSelector(selectCurrentAirlineId);
@@ -64,6 +76,11 @@ export function OperationalSettingsTab() {
     opened.current = stored;
     setForm(stored);
   }, [query.data]);
+
+  const { sessionKey } = useSessionScope();
+  const isCurrent = useIsCurrentSession(sessionKey);
+  const dirty = form !== null && Object.keys(operationalChanges(opened.current, form)).length > 0;
+  useUnsavedChangesGuard(dirty, { isCurrent, allowNavigation: onThisTab });
 
   const change = (field: string, value: unknown) => {
     edited.current = true;

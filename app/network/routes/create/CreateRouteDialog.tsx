@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { showSuccessToast } from '../../../core/ui/toasts';
+import { changedFields } from '../../../core/utils/recordVersions';
 import { useFormDraft } from '../../../shell/session/useFormDraft';
 import {
   calculateAirportDistance,
@@ -37,7 +38,7 @@ import {
   type RouteBanner,
 } from './RouteDialogForm';
 import { useDropIneligibleTypes, useRouteAircraftChoices } from './useRouteAircraftChoices';
-import { refusedRouteField, useRouteDialogForm } from './useRouteDialogForm';
+import { refusedRouteField, useRouteDialogClose, useRouteDialogForm } from './useRouteDialogForm';
 
 export interface CreateRouteDialogProps {
   isOpen: boolean;
@@ -100,10 +101,16 @@ function CreateRouteDialogBody({
   const { form, setForm, errors, change, send } = state;
   const { save: saveDraft } = draft;
   useEffect(() => saveDraft(form), [form, saveDraft]);
-  const discard = () => {
-    draft.clear();
-    onClose();
-  };
+  // What the form held before the person typed: empty, or the prefilled return leg.
+  const baseline = useRef<CreateRouteForm>(emptyCreateRouteForm());
+  const discard = useRouteDialogClose(
+    Object.keys(changedFields(baseline.current, form)).length > 0,
+    !source,
+    () => {
+      draft.clear();
+      onClose();
+    },
+  );
   const [distanceState, setDistanceState] = useState<DistanceState>(NO_DISTANCE);
   const { createRoute } = useRouteActions();
   const { iataCode } = useAirlineIataCode(true);
@@ -165,12 +172,14 @@ function CreateRouteDialogBody({
       if (run !== prefillRun.current) return;
       // The source's number, kind, description, season and types, read as the edit dialog reads them.
       const { flightNumber, ...stored } = formFromRoute(source, lookedUp ? fleetTypes : []);
-      setForm({
+      const prefilled = {
         ...stored,
         flightNumberSuffix: flightNumber,
         departureAirport: departure,
         arrivalAirport: arrival,
-      });
+      };
+      baseline.current = prefilled;
+      setForm(prefilled);
       setDistanceState((current) => ({ ...current, note }));
     })();
   }, [source, fleetTypes, setForm]);

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
+import { useUnsavedChangesGuard } from '../../../shell/navigation/useUnsavedChangesGuard';
+import { useIsCurrentSession, useSessionScope } from '../../../shell/session/sessionKey';
 import type { RouteScheduleFields } from './RouteAircraftScheduleSection';
 
 /** The errors every route form can show; each dialog adds its own fields' keys. */
@@ -89,3 +91,16 @@ export function useRouteDialogForm<F extends RouteScheduleFields, E extends Rout
 export type RouteDialogFormState<F extends RouteScheduleFields, E extends RouteFormErrors> = ReturnType<
   typeof useRouteDialogForm<F, E>
 >;
+
+/**
+ * Closing a route dialog (Cancel, Escape, a click beside it) forgets its draft: with changes in the
+ * form it asks first, so a stray key does not throw the work away.
+ */
+export function useRouteDialogClose(dirty: boolean, keptAsDraft: boolean, close: () => void) {
+  const { sessionKey } = useSessionScope();
+  const isCurrent = useIsCurrentSession(sessionKey);
+  const { confirmDiscard } = useUnsavedChangesGuard(dirty, { isCurrent, survivesReload: keptAsDraft });
+  return async () => {
+    if (await confirmDiscard()) close();
+  };
+}

@@ -24,7 +24,7 @@ import {
   type RouteBanner,
 } from '../create/RouteDialogForm';
 import { useDropIneligibleTypes, useRouteAircraftChoices } from '../create/useRouteAircraftChoices';
-import { refusedRouteField, useRouteDialogForm } from '../create/useRouteDialogForm';
+import { refusedRouteField, useRouteDialogClose, useRouteDialogForm } from '../create/useRouteDialogForm';
 import { arrivalCode, departureCode, flightLabel, type ListedRoute } from '../routeLabels';
 import {
   buildEditRouteBody,
@@ -102,10 +102,15 @@ function EditRouteDialogBody({
     if (form === openedForm.current) return;
     saveDraft({ changes: changedFields(formFromRoute(route, fleetTypes), form) });
   }, [form, route, fleetTypes, saveDraft]);
-  const close = () => {
-    clearDraft();
-    onClose();
-  };
+  const close = useRouteDialogClose(
+    form !== openedForm.current &&
+      Object.keys(changedFields(formFromRoute(route, fleetTypes), form)).length > 0,
+    true,
+    () => {
+      clearDraft();
+      onClose();
+    },
+  );
 
   useDropIneligibleTypes(eligible, setForm);
 
@@ -120,7 +125,8 @@ function EditRouteDialogBody({
       validateEditRoute(form, eligible.size),
       async () => {
         await updateRoute(route.id, buildEditRouteBody(form, route, labelTypes)).unwrap();
-        close();
+        clearDraft();
+        onClose();
         onSuccess?.();
         void connectivity.refreshConnectivity();
       },

@@ -12,6 +12,11 @@ import {
   type StoreSetup,
 } from '../../testing/appHarness';
 import { resetQueryCacheOnIdentityChange } from '../../startup/queryCacheReset';
+import {
+  registerUnsavedEditor,
+  resetUnsavedEditorsForTests,
+  type UnsavedEditor,
+} from '../../session/unsavedChangesRegistry';
 import { WorkspaceSwitcherButton } from './WorkspaceSwitcherButton';
 import type { WorkspaceSwitchDeps as Deps } from './useWorkspaceSwitch';
 import { RECENT_AIRLINES_KEY, SWITCH_FAILED_MESSAGE } from './workspaceRules';
@@ -25,6 +30,7 @@ vi.mock('../activeFlight.service', async (original) => ({
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  resetUnsavedEditorsForTests();
 });
 
 const HIGHLAND = { airline: { id: 'hlc', name: 'Highland Connect', code: 'HLC' }, pilotId: 'HLC1' };
@@ -70,6 +76,54 @@ describe('the workspace switcher', () => {
     expect(currentLocation()).toBe('/roster?tab=pilots');
     expect(JSON.parse(localStorage.getItem(RECENT_AIRLINES_KEY) ?? '[]')).toEqual(['hlc']);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  describe('with unsaved work on the page', () => {
+    const editor = (keptAsDraft: boolean): UnsavedEditor => ({
+      dirty: true,
+      isCurrent: () => true,
+      keptAsDraft,
+    });
+    const choose = async () => {
+      await userEvent.click(screen.getByRole('button', { name: /Switch workspace/ }));
+      await userEvent.click(within(dialog()).getByRole('button', { name: /^Highland Connect/ }));
+    };
+    const question = () => screen.queryByRole('dialog', { name: 'Discard unsaved changes?' });
+
+    it('asks first, and keeping the work leaves the airline as it is', async () => {
+      const work = editor(false);
+      registerUnsavedEditor(work);
+      const switchDeps = deps();
+      const { store } = open('/admin', switchDeps);
+      await choose();
+      await userEvent.click(await screen.findByRole('button', { name: 'Keep editing' }));
+      expect(switchDeps.setActiveAirline).not.toHaveBeenCalled();
+      expect(store.getState().auth.currentAirlineId).toBe('sky');
+      expect(work.dirty).toBe(true);
+    });
+
+    it.each([
+      ['a draft kept per airline', true, false],
+      ['work no draft keeps, which the switch refused by the platform leaves guarded', false, true],
+    ])('%s', async (_case, keptAsDraft, refused) => {
+      const work = editor(keptAsDraft);
+      registerUnsavedEditor(work);
+      const switchDeps = deps(
+        refused ? { setActiveAirline: vi.fn(() => Promise.reject(new Error('refused'))) } : {},
+      );
+      const { store } = open('/admin', switchDeps);
+      await choose();
+      if (!keptAsDraft) await userEvent.click(await screen.findByRole('button', { name: 'Discard changes' }));
+      await waitFor(() => expect(switchDeps.setActiveAirline).toHaveBeenCalledWith('hlc'));
+      if (keptAsDraft) expect(question()).toBeNull();
+      if (refused) {
+        expect(await within(dialog()).findByRole('alert')).toHaveTextContent(SWITCH_FAILED_MESSAGE);
+        expect(store.getState().auth.currentAirlineId).toBe('sky');
+        expect(work.dirty).toBe(true);
+      } else {
+        await waitFor(() => expect(store.getState().auth.currentAirlineId).toBe('hlc'));
+      }
+    });
   });
 
   it('keeps everything when the platform refuses, and says so', async () => {

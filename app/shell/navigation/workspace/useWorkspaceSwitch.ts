@@ -6,7 +6,10 @@ import { airlinesService } from '../../../core/services/airlines/airlines.servic
 import { membershipsService } from '../../../core/services/memberships.service';
 import { selectCurrentAirlineId, setCurrentAirline } from '../../../core/store/slices/auth.slice';
 import { useAppDispatch, useAppSelector } from '../../../core/store/storeHooks';
+import { useConfirmationDialog } from '../../confirmation/ConfirmationDialogProvider';
+import { listDirtyEditors } from '../../session/unsavedChangesRegistry';
 import { useActiveFlightRecord } from '../useActiveFlightRecord';
+import { DISCARD_CHANGES_OPTIONS } from '../useUnsavedChangesGuard';
 import { isPersonalWorkspace, SWITCH_FAILED_MESSAGE, switchDestination } from './workspaceRules';
 
 export interface WorkspaceSwitchDeps {
@@ -31,6 +34,7 @@ export const defaultWorkspaceSwitchDeps: WorkspaceSwitchDeps = {
  */
 export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceSwitchDeps) {
   const dispatch = useAppDispatch();
+  const confirm = useConfirmationDialog();
   const navigate = useNavigate();
   const { pathname, search } = useLocation();
   const currentAirlineId = useAppSelector(selectCurrentAirlineId);
@@ -54,10 +58,21 @@ export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceS
         return false;
       }
       running.current = true;
-      setPendingId(airlineId);
-      setError(null);
       try {
+        // Work that no draft keeps would be gone once the pages open as the other airline.
+        const losing = listDirtyEditors().filter((editor) => !editor.keptAsDraft);
+        if (losing.length > 0 && !(await confirm(DISCARD_CHANGES_OPTIONS))) {
+          setOpen(false);
+          return false;
+        }
+        setPendingId(airlineId);
+        setError(null);
         await deps.setActiveAirline(airlineId);
+        // A refused switch keeps the work guarded; only a switch that happens lets it go.
+        for (const editor of losing) {
+          editor.onDiscard?.();
+          editor.dirty = false;
+        }
         deps.clearHubsCache();
         deps.invalidateRouteMapCache();
         dispatch(setCurrentAirline(airlineId));
@@ -75,7 +90,7 @@ export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceS
         setPendingId(null);
       }
     },
-    [currentAirlineId, personal, isActiveAirlineFlight, deps, dispatch, navigate, pathname, search],
+    [currentAirlineId, personal, isActiveAirlineFlight, deps, confirm, dispatch, navigate, pathname, search],
   );
 
   const selectPrivate = useCallback(() => {
