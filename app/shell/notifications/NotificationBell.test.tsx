@@ -153,6 +153,66 @@ describe('the notification bell', () => {
     expect(currentLocation()).toBe('/flights');
   });
 
+  describe('a staff notice that leads into Manage Airline', () => {
+    const REVIEW = '/admin?tab=operations&operationsTab=pireps';
+    const APPLICATIONS = '/admin?tab=people&peopleTab=applications';
+    it.each([
+      ['a report waiting for review', 'pirep_status', REVIEW],
+      ['a new application', 'application_update', APPLICATIONS],
+    ])('of another airline (%s) asks to switch and leaves it unread', async (_label, type, route) => {
+      const { store } = open([
+        item({ id: 's', type, title: 'Review', virtualAirlineId: 'hlc', actions: { type: 'link', route } }),
+      ]);
+      await userEvent.click(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
+      const panel = screen.getByRole('region', { name: 'Notifications' });
+      await userEvent.click(within(panel).getByRole('button', { name: 'Review. Message' }));
+      expect(within(panel).getByRole('alert')).toHaveTextContent(
+        'Select Highland Connect using the airline switcher, then open this notification again.',
+      );
+      expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(1);
+      expect(currentLocation()).toBe('/flights');
+    });
+
+    it('of an airline the person left says its pages are gone, and counts it read', async () => {
+      const { store } = open([
+        item({
+          id: 's',
+          type: 'pirep_status',
+          title: 'Review',
+          virtualAirlineId: 'former-airline',
+          actions: { type: 'link', route: REVIEW },
+        }),
+      ]);
+      await userEvent.click(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
+      const panel = screen.getByRole('region', { name: 'Notifications' });
+      await userEvent.click(within(panel).getByRole('button', { name: 'Review. Message' }));
+      expect(within(panel).getByRole('alert')).toHaveTextContent(
+        'You are no longer a member of this airline, so its Manage Airline pages can no longer be opened.',
+      );
+      expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(0);
+      expect(currentLocation()).toBe('/flights');
+    });
+
+    it.each([
+      ['of the current airline', 'sky', REVIEW],
+      // The pilot's own logbook lists every airline's reports.
+      ['a reviewed report of another airline, in the logbook', 'hlc', '/logbook?pirep=p-1'],
+    ])('opens straight away %s', async (_label, virtualAirlineId, route) => {
+      open([
+        item({
+          id: 's',
+          type: 'pirep_status',
+          title: 'Review',
+          virtualAirlineId,
+          actions: { type: 'link', route },
+        }),
+      ]);
+      await userEvent.click(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Review. Message' }));
+      await waitFor(() => expect(currentLocation()).toBe(route));
+    });
+  });
+
   it.each([
     ['flight_update', 'Booking cancelled'],
     ['roster_change', 'Request not approved'],
