@@ -149,7 +149,7 @@ test.describe('two tabs of the web app', () => {
     }
   });
 
-  test('a notification deleted in one window is gone from the other without a false failure', async ({
+  test('a notification deleted in one window is gone from the other without a false failure, and one read there is read here', async ({
     browser,
     stack,
   }) => {
@@ -177,6 +177,39 @@ test.describe('two tabs of the web app', () => {
       await expect(deleteButtons(second)).toHaveCount(listed - 1);
       await expect(second.getByRole('button', { name, exact: true })).toHaveCount(0);
       await expect(second.getByText('Failed to delete notification')).toHaveCount(0);
+
+      // Read in one window: the other's bell agrees once it is looked at again, and after a reload.
+      const filed = await fetch(`${stack.platformUrl}/__standin/notifications`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: JAMIE.email, title: 'Roster published', message: 'July is out.' }),
+      });
+      expect(filed.ok).toBe(true);
+      const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
+      for (const page of [first, second]) await expect(bell(page)).toHaveAccessibleName(/1 unread/);
+      await first.getByRole('button', { name: 'Mark all read' }).click();
+      await expect(bell(first)).toHaveAccessibleName('Notifications');
+      await second.keyboard.press('Escape');
+      await bell(second).click();
+      await expect(bell(second)).toHaveAccessibleName('Notifications');
+      await expect(
+        second.getByRole('button', { name: 'Roster published. July is out.' }).locator('xpath=ancestor::li'),
+      ).not.toHaveAttribute('data-unread', 'true');
+
+      // Read here while the first window sits in the background: it follows on coming back.
+      const filedAgain = await fetch(`${stack.platformUrl}/__standin/notifications`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: JAMIE.email, title: 'Roster amended', message: 'One swap.' }),
+      });
+      expect(filedAgain.ok).toBe(true);
+      for (const page of [first, second]) await expect(bell(page)).toHaveAccessibleName(/1 unread/);
+      await second.getByRole('button', { name: 'Mark all read' }).click();
+      await expect(bell(second)).toHaveAccessibleName('Notifications');
+      await first.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await expect(bell(first)).toHaveAccessibleName('Notifications');
+      await first.reload();
+      await expect(bell(first)).toHaveAccessibleName('Notifications');
     } finally {
       for (const { context } of windows) await context.close();
     }

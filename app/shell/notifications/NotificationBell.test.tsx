@@ -29,7 +29,11 @@ vi.mock('./notifications.service', () => ({
   },
 }));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // A load left unanswered unless a test says otherwise, so the list stays the one it set.
+  vi.mocked(notificationsService.getNotifications).mockImplementation(() => new Promise(() => undefined));
+});
 
 const HIGHLAND = {
   airline: { id: 'hlc', name: 'Highland Connect', code: 'HLC', iataCode: 'HC' },
@@ -240,9 +244,8 @@ describe('the notification bell', () => {
 
   it('says an inbox that failed to load could not be loaded, instead of empty, and loads it on Retry', async () => {
     const { getNotifications } = vi.mocked(notificationsService);
-    getNotifications
-      .mockRejectedValueOnce(new Error('Unable to connect to server.'))
-      .mockResolvedValueOnce({ data: [item({ id: 'back', title: 'Back', read: true })], total: 1 });
+    // Every load fails, the first one and the one on opening the bell, until the platform is back.
+    getNotifications.mockRejectedValue(new Error('Unable to connect to server.'));
     open([]);
     await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     const panel = screen.getByRole('region', { name: 'Notifications' });
@@ -250,9 +253,30 @@ describe('the notification bell', () => {
       'Notifications could not be loaded. Unable to connect to server.',
     );
     expect(within(panel).queryByText('No notifications')).not.toBeInTheDocument();
+    getNotifications.mockResolvedValue({ data: [item({ id: 'back', title: 'Back', read: true })], total: 1 });
     await userEvent.click(within(panel).getByRole('button', { name: 'Retry' }));
     expect(await within(panel).findByRole('button', { name: 'Back. Message' })).toBeInTheDocument();
     expect(within(panel).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('asks the platform again on opening the bell and on coming back to the window, taking reads made elsewhere', async () => {
+    const { getNotifications } = vi.mocked(notificationsService);
+    const unread = item({ id: 'a', title: 'Report' });
+    getNotifications.mockResolvedValue({ data: [unread], total: 1 });
+    open([unread]);
+    const bell = screen.getByRole('button', { name: /^Notifications/ });
+    await waitFor(() => expect(getNotifications).toHaveBeenCalled());
+    await waitFor(() => expect(bell).toHaveAccessibleName('Notifications, 1 unread'));
+    getNotifications.mockClear();
+
+    getNotifications.mockResolvedValue({ data: [{ ...unread, read: true }], total: 1 });
+    await userEvent.click(bell);
+    await waitFor(() => expect(bell).toHaveAccessibleName('Notifications'));
+    expect(getNotifications).toHaveBeenCalledTimes(1);
+
+    getNotifications.mockResolvedValue({ data: [item({ id: 'b', title: 'New' })], total: 1 });
+    act(() => void window.dispatchEvent(new Event('focus')));
+    await waitFor(() => expect(bell).toHaveAccessibleName('Notifications, 1 unread'));
   });
 
   it('clears the inbox only after the confirmation, and closes on Escape', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Bell, Link2, Trash2 } from 'lucide-react';
 import { selectAirlines, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
@@ -47,6 +47,26 @@ export function NotificationBell({
   const buttonRef = useRef<HTMLButtonElement>(null);
   const { notifications, unreadCount } = inbox;
   const badge = unreadBadgeText(unreadCount);
+
+  // The platform pushes no word of a notification read or removed in another window: the inbox is
+  // asked again when the person looks at the bell or comes back to this window, so both agree.
+  const latest = useRef(inbox);
+  latest.current = inbox;
+  const reloadInbox = useCallback(() => {
+    const { loading, currentUserId, fetchNotifications } = latest.current;
+    if (!loading && currentUserId) void fetchNotifications();
+  }, []);
+  useEffect(() => {
+    const onVisibility = () => {
+      if (!document.hidden) reloadInbox();
+    };
+    window.addEventListener('focus', reloadInbox);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('focus', reloadInbox);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [reloadInbox]);
 
   useEffect(() => {
     if (!open) return;
@@ -106,7 +126,10 @@ export function NotificationBell({
         aria-label={bellLabel(unreadCount)}
         aria-haspopup="true"
         aria-expanded={open}
-        onClick={() => setOpen((value) => !value)}
+        onClick={() => {
+          if (!open) reloadInbox();
+          setOpen((value) => !value);
+        }}
         className="relative inline-flex h-9 w-9 items-center justify-center rounded-full text-slate-600 hover:bg-slate-100 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 dark:text-slate-300 dark:hover:bg-slate-800"
       >
         <Bell aria-hidden="true" className="h-5 w-5" />
