@@ -215,6 +215,53 @@ test.describe('two tabs of the web app', () => {
     }
   });
 
+  test('an inbox of a hundred and twenty unread notifications counts them all, scrolls, and is read at once', async ({
+    browser,
+    stack,
+  }) => {
+    // Filed before the windows open, so they come from the load, not from live pushes.
+    for (let index = 1; index <= 120; index += 1) {
+      const filed = await fetch(`${stack.platformUrl}/__standin/notifications`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'owner@corventa.test', title: `Notice ${index}`, message: 'Read me.' }),
+      });
+      expect(filed.ok).toBe(true);
+    }
+    const windows = [
+      await signedInWebWindow(browser, stack, 'owner@corventa.test'),
+      await signedInWebWindow(browser, stack, 'owner@corventa.test'),
+    ];
+    try {
+      const [first, second] = windows.map(({ page }) => page) as [Page, Page];
+      const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
+      for (const page of [first, second])
+        await expect(bell(page)).toHaveAccessibleName('Notifications, 120 unread');
+
+      const badge = first.getByTestId('notification-badge');
+      expect(await badge.evaluate((element) => getComputedStyle(element, '::after').content)).toBe('"9+"');
+      await bell(first).click();
+      const panel = first.getByRole('region', { name: 'Notifications', exact: true });
+      await first.screenshot({ path: test.info().outputPath('hundred-notifications.png') });
+      await expect(panel.getByText('Showing your 100 newest notifications.')).toBeVisible();
+      // The list scrolls inside the panel, which stays within the window.
+      const oldest = panel.getByRole('button', { name: 'Notice 21. Read me.' });
+      await oldest.scrollIntoViewIfNeeded();
+      await expect(oldest).toBeInViewport();
+      const box = (await panel.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(first.viewportSize()!.height);
+      await panel.getByRole('button', { name: 'Mark all read' }).click();
+      await expect(bell(first)).toHaveAccessibleName('Notifications');
+
+      await second.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await expect(bell(second)).toHaveAccessibleName('Notifications');
+      await first.reload();
+      await expect(bell(first)).toHaveAccessibleName('Notifications');
+    } finally {
+      for (const { context } of windows) await context.close();
+    }
+  });
+
   test('an airline founded in one tab is the other tab’s airline too, listed in its switcher', async ({
     browser,
     stack,

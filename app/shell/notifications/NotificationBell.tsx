@@ -16,6 +16,7 @@ import {
   unreadBadgeText,
 } from './notificationDisplay';
 import type { NotificationRecord } from './notificationRecord';
+import { FETCH_LIMIT } from './notificationOperations';
 import { notificationsService } from './notifications.service';
 import { useNotifications } from './useNotifications';
 
@@ -134,13 +135,14 @@ export function NotificationBell({
       >
         <Bell aria-hidden="true" className="h-5 w-5" />
         {badge ? (
+          // Drawn, not written: "9+" is not in the full count the bell's name reads, and written text
+          // inside a button must be.
           <span
             aria-hidden="true"
             data-testid="notification-badge"
-            className="absolute -right-0.5 -top-0.5 min-w-[1.125rem] rounded-full bg-red-600 px-1 text-center text-[0.6875rem] font-semibold leading-[1.125rem] text-white"
-          >
-            {badge}
-          </span>
+            data-badge={badge}
+            className="absolute -right-0.5 -top-0.5 min-w-[1.125rem] rounded-full bg-red-600 px-1 text-center text-[0.6875rem] font-semibold leading-[1.125rem] text-white after:content-[attr(data-badge)]"
+          />
         ) : null}
       </button>
       {open ? (
@@ -215,6 +217,12 @@ export function NotificationBell({
               ))}
             </ul>
           )}
+          {notifications.length >= FETCH_LIMIT ? (
+            // Older ones are not listed, yet they count, and Mark all read and Clear all reach them too.
+            <p className="border-t border-slate-200 px-4 py-2 text-center text-xs text-slate-500 dark:border-slate-700 dark:text-slate-400">
+              {`Showing your ${FETCH_LIMIT} newest notifications.`}
+            </p>
+          ) : null}
         </div>
       ) : null}
     </div>
