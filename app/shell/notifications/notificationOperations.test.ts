@@ -152,7 +152,7 @@ describe('optimistic inbox changes', () => {
     road.ops.addNotification(record('h', false, 'high'));
     road.ops.addNotification(record('l', false, 'low'));
     expect(road.toasts.show).toHaveBeenCalledTimes(1);
-    expect(road.toasts.show).toHaveBeenCalledWith('Message h', 5000);
+    expect(road.toasts.show).toHaveBeenCalledWith('Message h', 5000, 'Title h');
     expect(road.ids()).toEqual(['l*', 'h*']);
   });
 

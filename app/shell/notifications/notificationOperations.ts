@@ -32,7 +32,8 @@ export const NOTIFICATION_TEXTS = {
 
 export interface NotificationToasts {
   error(message: string): void;
-  show(message: string, durationMs: number): void;
+  /** A title, when given, says what happened; the message under it is the detail. */
+  show(message: string, durationMs: number, title?: string): void;
 }
 
 export interface InboxStore {
@@ -218,7 +219,8 @@ export function createNotificationOperations({ store, service, toasts }: Notific
     addNotification(record: NotificationRecord): void {
       if (listed(record.id)) return;
       store.dispatch(addToInbox(record));
-      if (record.priority === 'high') toasts.show(record.message, HIGH_PRIORITY_TOAST_MS);
+      // The message alone ("Hold at FL240") does not say who sent it or what it is about.
+      if (record.priority === 'high') toasts.show(record.message, HIGH_PRIORITY_TOAST_MS, record.title);
     },
   };
 }
