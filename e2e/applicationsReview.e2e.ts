@@ -282,6 +282,51 @@ test.describe('reviewing membership applications', () => {
   });
 });
 
+test.describe('an application heard while the owner works in another of their airlines', () => {
+  test.use({ signedInAs: OWNER, signedInWorkspace: 'airline-oca' });
+
+  test('the bell asks to switch to the airline applied to before it opens its applications', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Old Coast Airways');
+    await untilListening(stack, OWNER);
+    const applied = await fetch(`${stack.apiBaseUrl}/memberships/apply`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await apiToken(stack, NOOR)}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ airlineId: 'airline-ska', applicationText: 'Evenings on the A320.' }),
+    });
+    expect(applied.ok).toBe(true);
+
+    const bell = page.getByRole('button', { name: /^Notifications/ });
+    await expect(bell).toHaveAccessibleName(/1 unread/);
+    await bell.click();
+    const panel = page.getByRole('region', { name: 'Notifications', exact: true });
+    const row = panel.getByRole('button', {
+      name: 'New application. Noor Haddad applied to join Skyline Atlantic.',
+    });
+    await row.click();
+    // Old Coast's applications would not list it: the owner is sent to the right airline first.
+    await expect(panel.getByRole('alert')).toHaveText(
+      'Select Skyline Atlantic using the airline switcher, then open this notification again.',
+    );
+    await expect(page).not.toHaveURL(/\/admin/);
+    await expect(bell).toHaveAccessibleName(/1 unread/);
+
+    await page.keyboard.press('Escape');
+    await switchWorkspace(page, 'Skyline Atlantic');
+    await bell.click();
+    await row.click();
+    await expect(page).toHaveURL(/\/admin\?tab=people&peopleTab=applications/);
+    await expect(
+      page
+        .getByRole('table', { name: 'Applications' })
+        .getByRole('button', { name: 'Noor Haddad', exact: true }),
+    ).toBeVisible();
+    await expect(bell).toHaveAccessibleName('Notifications');
+  });
+});
+
 test.describe('an answer given before the pilot’s window listens', () => {
   test('an approval made while the window was still joining brings the airline in, without a reload', async ({
     browser,

@@ -72,6 +72,18 @@ test.describe('the signed-in frame', () => {
     // Read on the platform too: a reload keeps the inbox read.
     await reloadInShell(page);
     await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+
+    // An urgent one pops up on its own, saying what it is as well as what it says.
+    await untilListening(stack, 'pilot@corventa.test');
+    await standin(stack.platformUrl, '/__standin/notifications', {
+      email: 'pilot@corventa.test',
+      type: 'active_flight_message',
+      priority: 'high',
+      title: 'Message from airline operations',
+      message: 'Hold at FL240.',
+    });
+    const toast = page.locator('[data-sonner-toast]').filter({ hasText: 'Hold at FL240.' });
+    await expect(toast).toContainText('Message from airline operations');
   });
 
   test('shows the simulator link while the stand-in bridge streams, and its loss', async ({ page }) => {

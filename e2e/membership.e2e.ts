@@ -505,6 +505,17 @@ test.describe('joining an airline from the pilot profile', () => {
       expect(pushed.ok).toBe(true);
       await expect(recent.getByRole('listitem').first()).toContainText('Night Owl');
       await expect(recent.getByRole('listitem').first()).toContainText('Milestone');
+
+      // Loaded again after a reload, its notification still leads to the profile.
+      await openInApp(page, '/logbook');
+      await page.reload();
+      await signedInFrame(page);
+      await page.getByRole('button', { name: /^Notifications/ }).click();
+      await page
+        .getByRole('region', { name: 'Notifications', exact: true })
+        .getByRole('button', { name: 'Achievement unlocked. Night Owl' })
+        .click();
+      await expect(page).toHaveURL(/\/profile$/);
     });
   });
 

@@ -149,7 +149,7 @@ test.describe('two tabs of the web app', () => {
     }
   });
 
-  test('a notification deleted in one window is gone from the other without a false failure', async ({
+  test('a notification deleted in one window is gone from the other without a false failure, and one read there is read here', async ({
     browser,
     stack,
   }) => {
@@ -177,6 +177,86 @@ test.describe('two tabs of the web app', () => {
       await expect(deleteButtons(second)).toHaveCount(listed - 1);
       await expect(second.getByRole('button', { name, exact: true })).toHaveCount(0);
       await expect(second.getByText('Failed to delete notification')).toHaveCount(0);
+
+      // Read in one window: the other's bell agrees once it is looked at again, and after a reload.
+      const filed = await fetch(`${stack.platformUrl}/__standin/notifications`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: JAMIE.email, title: 'Roster published', message: 'July is out.' }),
+      });
+      expect(filed.ok).toBe(true);
+      const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
+      for (const page of [first, second]) await expect(bell(page)).toHaveAccessibleName(/1 unread/);
+      await first.getByRole('button', { name: 'Mark all read' }).click();
+      await expect(bell(first)).toHaveAccessibleName('Notifications');
+      await second.keyboard.press('Escape');
+      await bell(second).click();
+      await expect(bell(second)).toHaveAccessibleName('Notifications');
+      await expect(
+        second.getByRole('button', { name: 'Roster published. July is out.' }).locator('xpath=ancestor::li'),
+      ).not.toHaveAttribute('data-unread', 'true');
+
+      // Read here while the first window sits in the background: it follows on coming back.
+      const filedAgain = await fetch(`${stack.platformUrl}/__standin/notifications`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: JAMIE.email, title: 'Roster amended', message: 'One swap.' }),
+      });
+      expect(filedAgain.ok).toBe(true);
+      for (const page of [first, second]) await expect(bell(page)).toHaveAccessibleName(/1 unread/);
+      await second.getByRole('button', { name: 'Mark all read' }).click();
+      await expect(bell(second)).toHaveAccessibleName('Notifications');
+      await first.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await expect(bell(first)).toHaveAccessibleName('Notifications');
+      await first.reload();
+      await expect(bell(first)).toHaveAccessibleName('Notifications');
+    } finally {
+      for (const { context } of windows) await context.close();
+    }
+  });
+
+  test('an inbox of a hundred and twenty unread notifications counts them all, scrolls, and is read at once', async ({
+    browser,
+    stack,
+  }) => {
+    // Filed before the windows open, so they come from the load, not from live pushes.
+    for (let index = 1; index <= 120; index += 1) {
+      const filed = await fetch(`${stack.platformUrl}/__standin/notifications`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'owner@corventa.test', title: `Notice ${index}`, message: 'Read me.' }),
+      });
+      expect(filed.ok).toBe(true);
+    }
+    const windows = [
+      await signedInWebWindow(browser, stack, 'owner@corventa.test'),
+      await signedInWebWindow(browser, stack, 'owner@corventa.test'),
+    ];
+    try {
+      const [first, second] = windows.map(({ page }) => page) as [Page, Page];
+      const bell = (page: Page) => page.getByRole('button', { name: /^Notifications/ });
+      for (const page of [first, second])
+        await expect(bell(page)).toHaveAccessibleName('Notifications, 120 unread');
+
+      const badge = first.getByTestId('notification-badge');
+      expect(await badge.evaluate((element) => getComputedStyle(element, '::after').content)).toBe('"9+"');
+      await bell(first).click();
+      const panel = first.getByRole('region', { name: 'Notifications', exact: true });
+      await first.screenshot({ path: test.info().outputPath('hundred-notifications.png') });
+      await expect(panel.getByText('Showing your 100 newest notifications.')).toBeVisible();
+      // The list scrolls inside the panel, which stays within the window.
+      const oldest = panel.getByRole('button', { name: 'Notice 21. Read me.' });
+      await oldest.scrollIntoViewIfNeeded();
+      await expect(oldest).toBeInViewport();
+      const box = (await panel.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(first.viewportSize()!.height);
+      await panel.getByRole('button', { name: 'Mark all read' }).click();
+      await expect(bell(first)).toHaveAccessibleName('Notifications');
+
+      await second.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await expect(bell(second)).toHaveAccessibleName('Notifications');
+      await first.reload();
+      await expect(bell(first)).toHaveAccessibleName('Notifications');
     } finally {
       for (const { context } of windows) await context.close();
     }

@@ -29,7 +29,11 @@ vi.mock('./notifications.service', () => ({
   },
 }));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  // A load left unanswered unless a test says otherwise, so the list stays the one it set.
+  vi.mocked(notificationsService.getNotifications).mockImplementation(() => new Promise(() => undefined));
+});
 
 const HIGHLAND = {
   airline: { id: 'hlc', name: 'Highland Connect', code: 'HLC', iataCode: 'HC' },
@@ -153,6 +157,66 @@ describe('the notification bell', () => {
     expect(currentLocation()).toBe('/flights');
   });
 
+  describe('a staff notice that leads into Manage Airline', () => {
+    const REVIEW = '/admin?tab=operations&operationsTab=pireps';
+    const APPLICATIONS = '/admin?tab=people&peopleTab=applications';
+    it.each([
+      ['a report waiting for review', 'pirep_status', REVIEW],
+      ['a new application', 'application_update', APPLICATIONS],
+    ])('of another airline (%s) asks to switch and leaves it unread', async (_label, type, route) => {
+      const { store } = open([
+        item({ id: 's', type, title: 'Review', virtualAirlineId: 'hlc', actions: { type: 'link', route } }),
+      ]);
+      await userEvent.click(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
+      const panel = screen.getByRole('region', { name: 'Notifications' });
+      await userEvent.click(within(panel).getByRole('button', { name: 'Review. Message' }));
+      expect(within(panel).getByRole('alert')).toHaveTextContent(
+        'Select Highland Connect using the airline switcher, then open this notification again.',
+      );
+      expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(1);
+      expect(currentLocation()).toBe('/flights');
+    });
+
+    it('of an airline the person left says its pages are gone, and counts it read', async () => {
+      const { store } = open([
+        item({
+          id: 's',
+          type: 'pirep_status',
+          title: 'Review',
+          virtualAirlineId: 'former-airline',
+          actions: { type: 'link', route: REVIEW },
+        }),
+      ]);
+      await userEvent.click(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
+      const panel = screen.getByRole('region', { name: 'Notifications' });
+      await userEvent.click(within(panel).getByRole('button', { name: 'Review. Message' }));
+      expect(within(panel).getByRole('alert')).toHaveTextContent(
+        'You are no longer a member of this airline, so its Manage Airline pages can no longer be opened.',
+      );
+      expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(0);
+      expect(currentLocation()).toBe('/flights');
+    });
+
+    it.each([
+      ['of the current airline', 'sky', REVIEW],
+      // The pilot's own logbook lists every airline's reports.
+      ['a reviewed report of another airline, in the logbook', 'hlc', '/logbook?pirep=p-1'],
+    ])('opens straight away %s', async (_label, virtualAirlineId, route) => {
+      open([
+        item({
+          id: 's',
+          type: 'pirep_status',
+          title: 'Review',
+          virtualAirlineId,
+          actions: { type: 'link', route },
+        }),
+      ]);
+      await userEvent.click(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Review. Message' }));
+      await waitFor(() => expect(currentLocation()).toBe(route));
+    });
+  });
+
   it.each([
     ['flight_update', 'Booking cancelled'],
     ['roster_change', 'Request not approved'],
@@ -180,9 +244,8 @@ describe('the notification bell', () => {
 
   it('says an inbox that failed to load could not be loaded, instead of empty, and loads it on Retry', async () => {
     const { getNotifications } = vi.mocked(notificationsService);
-    getNotifications
-      .mockRejectedValueOnce(new Error('Unable to connect to server.'))
-      .mockResolvedValueOnce({ data: [item({ id: 'back', title: 'Back', read: true })], total: 1 });
+    // Every load fails, the first one and the one on opening the bell, until the platform is back.
+    getNotifications.mockRejectedValue(new Error('Unable to connect to server.'));
     open([]);
     await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     const panel = screen.getByRole('region', { name: 'Notifications' });
@@ -190,9 +253,30 @@ describe('the notification bell', () => {
       'Notifications could not be loaded. Unable to connect to server.',
     );
     expect(within(panel).queryByText('No notifications')).not.toBeInTheDocument();
+    getNotifications.mockResolvedValue({ data: [item({ id: 'back', title: 'Back', read: true })], total: 1 });
     await userEvent.click(within(panel).getByRole('button', { name: 'Retry' }));
     expect(await within(panel).findByRole('button', { name: 'Back. Message' })).toBeInTheDocument();
     expect(within(panel).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('asks the platform again on opening the bell and on coming back to the window, taking reads made elsewhere', async () => {
+    const { getNotifications } = vi.mocked(notificationsService);
+    const unread = item({ id: 'a', title: 'Report' });
+    getNotifications.mockResolvedValue({ data: [unread], total: 1 });
+    open([unread]);
+    const bell = screen.getByRole('button', { name: /^Notifications/ });
+    await waitFor(() => expect(getNotifications).toHaveBeenCalled());
+    await waitFor(() => expect(bell).toHaveAccessibleName('Notifications, 1 unread'));
+    getNotifications.mockClear();
+
+    getNotifications.mockResolvedValue({ data: [{ ...unread, read: true }], total: 1 });
+    await userEvent.click(bell);
+    await waitFor(() => expect(bell).toHaveAccessibleName('Notifications'));
+    expect(getNotifications).toHaveBeenCalledTimes(1);
+
+    getNotifications.mockResolvedValue({ data: [item({ id: 'b', title: 'New' })], total: 1 });
+    act(() => void window.dispatchEvent(new Event('focus')));
+    await waitFor(() => expect(bell).toHaveAccessibleName('Notifications, 1 unread'));
   });
 
   it('clears the inbox only after the confirmation, and closes on Escape', async () => {

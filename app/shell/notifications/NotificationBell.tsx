@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Bell, Link2, Trash2 } from 'lucide-react';
 import { selectAirlines, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
@@ -16,6 +16,7 @@ import {
   unreadBadgeText,
 } from './notificationDisplay';
 import type { NotificationRecord } from './notificationRecord';
+import { FETCH_LIMIT } from './notificationOperations';
 import { notificationsService } from './notifications.service';
 import { useNotifications } from './useNotifications';
 
@@ -47,6 +48,26 @@ export function NotificationBell({
   const buttonRef = useRef<HTMLButtonElement>(null);
   const { notifications, unreadCount } = inbox;
   const badge = unreadBadgeText(unreadCount);
+
+  // The platform pushes no word of a notification read or removed in another window: the inbox is
+  // asked again when the person looks at the bell or comes back to this window, so both agree.
+  const latest = useRef(inbox);
+  latest.current = inbox;
+  const reloadInbox = useCallback(() => {
+    const { loading, currentUserId, fetchNotifications } = latest.current;
+    if (!loading && currentUserId) void fetchNotifications();
+  }, []);
+  useEffect(() => {
+    const onVisibility = () => {
+      if (!document.hidden) reloadInbox();
+    };
+    window.addEventListener('focus', reloadInbox);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('focus', reloadInbox);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [reloadInbox]);
 
   useEffect(() => {
     if (!open) return;
@@ -106,18 +127,22 @@ export function NotificationBell({
         aria-label={bellLabel(unreadCount)}
         aria-haspopup="true"
         aria-expanded={open}
-        onClick={() => setOpen((value) => !value)}
+        onClick={() => {
+          if (!open) reloadInbox();
+          setOpen((value) => !value);
+        }}
         className="relative inline-flex h-9 w-9 items-center justify-center rounded-full text-slate-600 hover:bg-slate-100 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 dark:text-slate-300 dark:hover:bg-slate-800"
       >
         <Bell aria-hidden="true" className="h-5 w-5" />
         {badge ? (
+          // Drawn, not written: "9+" is not in the full count the bell's name reads, and written text
+          // inside a button must be.
           <span
             aria-hidden="true"
             data-testid="notification-badge"
-            className="absolute -right-0.5 -top-0.5 min-w-[1.125rem] rounded-full bg-red-600 px-1 text-center text-[0.6875rem] font-semibold leading-[1.125rem] text-white"
-          >
-            {badge}
-          </span>
+            data-badge={badge}
+            className="absolute -right-0.5 -top-0.5 min-w-[1.125rem] rounded-full bg-red-600 px-1 text-center text-[0.6875rem] font-semibold leading-[1.125rem] text-white after:content-[attr(data-badge)]"
+          />
         ) : null}
       </button>
       {open ? (
@@ -192,6 +217,12 @@ export function NotificationBell({
               ))}
             </ul>
           )}
+          {notifications.length >= FETCH_LIMIT ? (
+            // Older ones are not listed, yet they count, and Mark all read and Clear all reach them too.
+            <p className="border-t border-slate-200 px-4 py-2 text-center text-xs text-slate-500 dark:border-slate-700 dark:text-slate-400">
+              {`Showing your ${FETCH_LIMIT} newest notifications.`}
+            </p>
+          ) : null}
         </div>
       ) : null}
     </div>

@@ -87,10 +87,23 @@ const isLeaseNotice = (notification: NotificationRecord) =>
   present(notification.metadata?.leaseId) &&
   isLinkAction(notification);
 
+/**
+ * A staff notice that leads into Manage Airline (a report or an application waiting for review):
+ * Manage Airline shows the current airline only, so it must open in the airline it came from.
+ */
+const leadsIntoManageAirline = (notification: NotificationRecord) => {
+  const route = notification.actions?.route;
+  return isLinkAction(notification) && typeof route === 'string' && /^\/admin(?:[/?#]|$)/.test(route);
+};
+
+const LEFT_AIRLINE_ADMIN_NOTICE =
+  'You are no longer a member of this airline, so its Manage Airline pages can no longer be opened.';
+
 /** Whether opening the notification depends on being in its airline's workspace. */
 const airlineScoped = (notification: NotificationRecord) =>
   Boolean(notification.virtualAirlineId) &&
   (isLeaseNotice(notification) ||
+    leadsIntoManageAirline(notification) ||
     (AIRLINE_SCOPED_TYPES.includes(notification.type) &&
       // A booking notice without a link (one cancelled as the pilot left) needs no workspace to be read.
       (!SCOPED_WHEN_LINKED.includes(notification.type) || isLinkAction(notification))));
@@ -102,7 +115,8 @@ export function leftAirlineNotice(
 ): string | null {
   const notice = isLeaseNotice(notification)
     ? LEFT_AIRLINE_LEASE_NOTICE
-    : LEFT_AIRLINE_NOTICES[notification.type];
+    : (LEFT_AIRLINE_NOTICES[notification.type] ??
+      (leadsIntoManageAirline(notification) ? LEFT_AIRLINE_ADMIN_NOTICE : undefined));
   if (!notice || !airlineScoped(notification)) return null;
   return memberships.some((item) => item.id === notification.virtualAirlineId) ? null : notice;
 }

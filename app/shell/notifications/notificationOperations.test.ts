@@ -10,7 +10,7 @@ import {
   setNotifications,
 } from '../../core/store/slices/notifications.slice';
 import { signedIn } from '../testing/appHarness';
-import { createNotificationOperations, NOTIFICATION_TEXTS } from './notificationOperations';
+import { createNotificationOperations, FETCH_LIMIT, NOTIFICATION_TEXTS } from './notificationOperations';
 import type { NotificationRecord } from './notificationRecord';
 
 const record = (id: string, read = false, priority = 'medium'): NotificationRecord => ({
@@ -45,6 +45,7 @@ function setup(list: NotificationRecord[] = [record('a'), record('b', true), rec
     markAllAsRead: vi.fn(() => Promise.resolve()),
     deleteNotification: vi.fn(() => Promise.resolve()),
     deleteAllNotifications: vi.fn(() => Promise.resolve()),
+    getUnreadCount: vi.fn(() => Promise.resolve(0)),
   };
   const toasts = { error: vi.fn(), show: vi.fn() };
   const ops = createNotificationOperations({ store, service, toasts });
@@ -151,7 +152,7 @@ describe('optimistic inbox changes', () => {
     road.ops.addNotification(record('h', false, 'high'));
     road.ops.addNotification(record('l', false, 'low'));
     expect(road.toasts.show).toHaveBeenCalledTimes(1);
-    expect(road.toasts.show).toHaveBeenCalledWith('Message h', 5000);
+    expect(road.toasts.show).toHaveBeenCalledWith('Message h', 5000, 'Title h');
     expect(road.ids()).toEqual(['l*', 'h*']);
   });
 
@@ -218,5 +219,34 @@ describe('fetching the inbox', () => {
     road.service.getNotifications.mockRejectedValue(new Error('Server is busy'));
     await road.ops.fetchNotifications();
     expect(selectNotificationsError(road.store.getState())).toBe('Server is busy');
+  });
+});
+
+describe('an inbox longer than one load', () => {
+  const full = (unread: number) =>
+    Array.from({ length: FETCH_LIMIT }, (_, index) => record(`n${index}`, index >= unread));
+
+  it.each([
+    ['a full page counts the older unread ones too', full(40), 150, 150],
+    ['a short page counts what it lists, without asking', [record('x'), record('y', true)], 99, 1],
+    ['a count that fails leaves the listed ones', full(40), new Error('offline'), 40],
+  ])('%s', async (_label, page, platformCount, shown) => {
+    const { service, ops, unread } = setup([]);
+    service.getNotifications.mockResolvedValue({ data: page, total: page.length });
+    if (platformCount instanceof Error) service.getUnreadCount.mockRejectedValue(platformCount);
+    else service.getUnreadCount.mockResolvedValue(platformCount);
+    await ops.fetchNotifications();
+    expect(unread()).toBe(shown);
+  });
+
+  it('marks the older ones read with the rest, and keeps them counted after one listed is read', async () => {
+    const { service, ops, unread } = setup([]);
+    service.getNotifications.mockResolvedValue({ data: full(40), total: FETCH_LIMIT });
+    service.getUnreadCount.mockResolvedValue(150);
+    await ops.fetchNotifications();
+    await ops.markAsRead('n0');
+    expect(unread()).toBe(149);
+    await ops.markAllAsRead();
+    expect(unread()).toBe(0);
   });
 });

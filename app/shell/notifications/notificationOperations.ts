@@ -9,6 +9,7 @@ import {
   setError,
   setLoading,
   setNotifications,
+  setUnreadBeyond,
   type NotificationsState,
 } from '../../core/store/slices/notifications.slice';
 import type { NotificationRecord } from './notificationRecord';
@@ -31,7 +32,8 @@ export const NOTIFICATION_TEXTS = {
 
 export interface NotificationToasts {
   error(message: string): void;
-  show(message: string, durationMs: number): void;
+  /** A title, when given, says what happened; the message under it is the detail. */
+  show(message: string, durationMs: number, title?: string): void;
 }
 
 export interface InboxStore {
@@ -49,7 +51,8 @@ export interface NotificationOperationsDeps {
     | 'markAllAsRead'
     | 'deleteNotification'
     | 'deleteAllNotifications'
-  >;
+  > &
+    Partial<Pick<NotificationsService, 'getUnreadCount'>>;
   toasts: NotificationToasts;
 }
 
@@ -93,6 +96,20 @@ export function createNotificationOperations({ store, service, toasts }: Notific
     }
   }
 
+  /**
+   * A full answer may stop short of older unread ones; the platform's own count tells how many, so
+   * the bell does not claim fewer than there are. A failed count leaves the list's own.
+   */
+  async function countUnreadBeyond(userId: string, data: NotificationRecord[]) {
+    if (data.length < FETCH_LIMIT || !service.getUnreadCount) {
+      forUser(userId, setUnreadBeyond(0));
+      return;
+    }
+    const listedUnread = data.filter((item) => !item.read).length;
+    const total = await service.getUnreadCount().catch(() => listedUnread);
+    forUser(userId, setUnreadBeyond(total - listedUnread));
+  }
+
   return {
     /** Loads the inbox; answers the notifications it brought that were not held before. */
     async fetchNotifications(): Promise<NotificationRecord[]> {
@@ -114,6 +131,7 @@ export function createNotificationOperations({ store, service, toasts }: Notific
         const pushedMeanwhile = inbox().filter((item) => !heldBefore.has(item.id) && !answered.has(item.id));
         forUser(userId, setNotifications([...pushedMeanwhile, ...data]));
         forUser(userId, setError(null));
+        await countUnreadBeyond(userId, data);
         return currentUser() === userId ? data.filter((item) => !heldBefore.has(item.id)) : [];
       } catch (failure) {
         forUser(userId, setError(messageOf(failure, NOTIFICATION_TEXTS.fetchFailed)));
@@ -201,7 +219,8 @@ export function createNotificationOperations({ store, service, toasts }: Notific
     addNotification(record: NotificationRecord): void {
       if (listed(record.id)) return;
       store.dispatch(addToInbox(record));
-      if (record.priority === 'high') toasts.show(record.message, HIGH_PRIORITY_TOAST_MS);
+      // The message alone ("Hold at FL240") does not say who sent it or what it is about.
+      if (record.priority === 'high') toasts.show(record.message, HIGH_PRIORITY_TOAST_MS, record.title);
     },
   };
 }

@@ -96,3 +96,20 @@ describe('notification records', () => {
     expect(notificationsFromAnswer({ data: [] })).toEqual([]);
   });
 });
+
+describe('an award loaded again after a reload', () => {
+  it.each([
+    ['achievement', '/profile'],
+    ['airline_achievement', '/dashboard'],
+  ])('leads a %s row where its push led', (notificationType, route) => {
+    const pushed = notificationFromSocket({ id: 'n', type: notificationType, data: { id: 'a' } }, 'u1', NOW);
+    const loaded = notificationFromRow({ id: 'n', notificationType, actions: null, data: { id: 'a' } }, NOW);
+    expect(loaded.actions).toEqual({ type: 'link', route });
+    expect(loaded.actions).toEqual(pushed.record.actions);
+  });
+
+  it('keeps a link the platform gave', () => {
+    const actions = { type: 'link', route: '/logbook' };
+    expect(notificationFromRow({ notificationType: 'achievement', actions }, NOW).actions).toEqual(actions);
+  });
+});

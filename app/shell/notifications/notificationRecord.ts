@@ -44,6 +44,12 @@ const text = (value: unknown): string =>
 
 const nowIso = (now: number) => new Date(now).toISOString();
 
+/** Where an award's notification leads: the pilot's own on the profile, the airline's on the dashboard. */
+const AWARD_ROUTES: Readonly<Record<string, string>> = {
+  achievement: '/profile',
+  airline_achievement: '/dashboard',
+};
+
 /** A REST row of GET /notifications/my as the inbox keeps it. */
 export function notificationFromRow(row: unknown, now: number = Date.now()): NotificationRecord {
   const item: Row = isRecord(row) ? row : {};
@@ -58,6 +64,9 @@ export function notificationFromRow(row: unknown, now: number = Date.now()): Not
     actions: (item.actions as NotificationAction | null | undefined) ?? undefined,
     metadata: isRecord(item.data) ? { ...item.data } : {},
   };
+  // An award comes without a link of its own; loaded again it leads where its push led.
+  const awardRoute = AWARD_ROUTES[record.type];
+  if (awardRoute && !record.actions) record.actions = { type: 'link', route: awardRoute };
   if (item.virtualAirlineId !== undefined) record.virtualAirlineId = item.virtualAirlineId as string | null;
   if (item.createdAt !== undefined) record.createdAt = item.createdAt as string;
   if (item.updatedAt !== undefined) record.updatedAt = item.updatedAt as string;
@@ -178,7 +187,7 @@ export function notificationFromSocket(
       ...(single ? { achievementData: single } : {}),
       ...(items.length > 1 ? { achievementList: items } : {}),
     };
-    record.actions = { type: 'link', route: '/profile' };
+    record.actions = { type: 'link', route: AWARD_ROUTES.achievement };
   } else if (record.type === 'airline_achievement' && data) {
     airlineAchievement = airlineAchievementFrom(data, now);
     record.metadata = {
@@ -188,7 +197,7 @@ export function notificationFromSocket(
       sender: 'airline_achievements',
       airlineAchievementData: data,
     };
-    record.actions = { type: 'link', route: '/dashboard' };
+    record.actions = { type: 'link', route: AWARD_ROUTES.airline_achievement };
   }
   return { record, achievements, airlineAchievement };
 }

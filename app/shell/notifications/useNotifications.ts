@@ -22,7 +22,10 @@ import { afterFirstScreen } from '../../core/query/afterFirstScreen';
 
 export const sonnerNotificationToasts: NotificationToasts = {
   error: (message) => toast.error(message),
-  show: (message, durationMs) => toast(message, { duration: durationMs }),
+  show: (message, durationMs, title) =>
+    title && title !== message
+      ? toast(title, { description: message, duration: durationMs })
+      : toast(message, { duration: durationMs }),
 };
 
 export interface UseNotificationsOptions {

@@ -19,6 +19,8 @@ export interface NotificationRecord {
 export interface NotificationBucket {
   notifications: NotificationRecord[];
   unreadCount: number;
+  /** Unread ones the platform holds beyond the newest it sent, which the list does not show. */
+  unreadBeyond?: number;
   loading: boolean;
   error: string | null;
   /** ISO 8601 time of the last full load. */
@@ -107,6 +109,11 @@ const notificationsSlice = createSlice({
       if (!bucket) return;
       for (const item of bucket.notifications) item.read = true;
       bucket.unreadCount = 0;
+      bucket.unreadBeyond = 0;
+    },
+    setUnreadBeyond(state, action: PayloadAction<number>) {
+      const bucket = bucketOf(state);
+      if (bucket) bucket.unreadBeyond = Math.max(0, action.payload);
     },
     deleteNotification(state, action: PayloadAction<string>) {
       const bucket = bucketOf(state);
@@ -121,6 +128,7 @@ const notificationsSlice = createSlice({
       if (!bucket) return;
       bucket.notifications = [];
       bucket.unreadCount = 0;
+      bucket.unreadBeyond = 0;
     },
     setLoading(state, action: PayloadAction<boolean>) {
       const bucket = bucketOf(state, true);
@@ -144,6 +152,7 @@ export const {
   markAsRead,
   markAsUnread,
   markAllRead,
+  setUnreadBeyond,
   deleteNotification,
   deleteAllNotifications,
   setLoading,
@@ -164,7 +173,11 @@ const selectBucket = (root: WithNotifications): NotificationBucket => {
 };
 
 export const selectNotifications = (root: WithNotifications) => selectBucket(root).notifications;
-export const selectUnreadCount = (root: WithNotifications) => selectBucket(root).unreadCount;
+/** What the bell counts: the unread ones listed and those older than the list reaches. */
+export const selectUnreadCount = (root: WithNotifications) => {
+  const bucket = selectBucket(root);
+  return bucket.unreadCount + (bucket.unreadBeyond ?? 0);
+};
 export const selectUnreadNotifications = createSelector([selectNotifications], (list) =>
   list.filter(isUnread),
 );
