@@ -63,7 +63,11 @@ test.describe('the airline finances workspace', () => {
     // More than an invoice still owes is refused in the dialog, in the owner's words, before anything is sent.
     await queue.getByRole('row', { name: /KJFK/ }).getByRole('button', { name: 'Custom' }).click();
     const custom = page.getByRole('dialog', { name: 'Apply Custom Airport Invoice Payment' });
-    await custom.getByPlaceholder('Custom amount').fill('99999');
+    // A dollar sign and thousands separators are read as typed; a figure that could be a decimal comma is not.
+    await custom.getByPlaceholder('Custom amount').fill('1,25');
+    await custom.getByRole('button', { name: 'Apply Payment' }).click();
+    await expect(custom.getByText('Enter a valid custom amount greater than 0.')).toBeVisible();
+    await custom.getByPlaceholder('Custom amount').fill(' $99,999 ');
     await custom.getByRole('button', { name: 'Apply Payment' }).click();
     await expect(
       custom.getByText(/^Enter an amount no more than the outstanding \$[\d,]+\.\d{2}\.$/),
@@ -100,7 +104,13 @@ test.describe('the airline finances workspace', () => {
     await page.getByLabel('Gallons').fill('2000000');
     await page.getByRole('button', { name: 'Quote' }).click();
     await expect(page.getByText('Buy at most 1,000,000 gallons in one order.')).toBeVisible();
-    await page.getByLabel('Gallons').fill('1500');
+    // A quantity the field cannot read is refused in words; one with a separator is taken.
+    await page.getByLabel('Gallons').fill('1,50');
+    await page.getByRole('button', { name: 'Quote' }).click();
+    await expect(
+      page.getByText('Enter the fuel quantity in gallons, a number greater than 0 like 1,500.'),
+    ).toBeVisible();
+    await page.getByLabel('Gallons').fill(' 1,500 ');
     const purchase = page.getByRole('button', { name: 'Purchase' });
     await expect(purchase).toBeDisabled();
     await page.getByRole('button', { name: 'Quote' }).click();

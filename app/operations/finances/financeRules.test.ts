@@ -241,6 +241,9 @@ describe('bulk fuel form', () => {
     [' 1500 ', 1500],
     ['', 0],
     ['ten', Number.NaN],
+    ['1,500', 1500],
+    ['1,50', Number.NaN],
+    ['0x10', Number.NaN],
   ])('reads gallons %j as %d', (text, gallons) => {
     expect(gallonsOf(text)).toEqual(gallons);
   });
