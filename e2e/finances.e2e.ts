@@ -297,9 +297,22 @@ test.describe('the airline finances workspace', () => {
     });
     expect(edited.ok).toBe(true);
 
+    // A figure the field cannot read is refused there, kept in view, and holds the save back.
+    const first = page.getByLabel('First multiplier');
+    await first.fill('4,5');
+    await first.blur();
+    await expect(first).toHaveValue('4,5');
+    await expect(first).toHaveAccessibleDescription(
+      'Enter a number with digits and a decimal point, like 1.25.',
+    );
+    await page.getByRole('button', { name: 'Save price controls' }).click();
+    await expect(page.getByText('Correct the fields marked in red before saving.')).toBeVisible();
+    await expect(first).toBeFocused();
+    await first.fill('4');
+    await expect(first).not.toHaveAttribute('aria-invalid');
     // What is typed stays while typing; the stored rate is held in range.
-    await rate.fill('0.5');
-    await expect(rate).toHaveValue('0.5');
+    await rate.fill('$0.5');
+    await expect(rate).toHaveValue('$0.5');
     await page.getByLabel('Short-haul cost index').fill(' 87.6 ');
     await page.getByLabel('Short-haul cost index').blur();
     await expect(rate).toHaveValue('0.35');

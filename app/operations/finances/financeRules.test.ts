@@ -38,6 +38,7 @@ import {
 } from './fuelModel';
 import {
   cargoRateFromTonneText,
+  unreadableNumber,
   clampRate,
   costIndexFromText,
   normaliseCostIndex,
@@ -277,6 +278,8 @@ describe('price controls', () => {
     ['rateYPerPaxNm', 'abc', 0.11],
     ['jMultiplier', '1.5', 1.7],
     ['fMultiplier', '6', 5],
+    ['rateYPerPaxNm', ' $0.12 ', 0.12],
+    ['fMultiplier', '4,5', 4],
   ] as const)('clamps %s typed as %j to %d', (field, text, stored) => {
     expect(clampRate(field, text)).toBe(stored);
   });
@@ -289,6 +292,17 @@ describe('price controls', () => {
     ['', 10, null],
   ])('reads the cost index %j (before %d) as %s', (text, before, stored) => {
     expect(costIndexFromText(text, before)).toBe(stored);
+  });
+
+  it.each([
+    ['4,5', true],
+    ['0,12', true],
+    ['abc', true],
+    ['$0.12', false],
+    [' 2.5 ', false],
+    ['', false],
+  ])('price field text %j is unreadable: %s', (text, refused) => {
+    expect(unreadableNumber(text)).toBe(refused);
   });
 
   it('converts the cargo rate per tonne and normalises loaded cost indexes', () => {
