@@ -222,7 +222,7 @@ test.describe('the airline finances workspace', () => {
     await page.getByRole('button', { name: 'SKA1042' }).click();
     const pilot = page.getByRole('dialog', { name: /Jamie Carter/ });
     await pilot.getByRole('tab', { name: 'Admin Actions' }).click();
-    await pilot.getByRole('spinbutton', { name: 'Bonus amount' }).fill('40');
+    await pilot.getByRole('textbox', { name: 'Bonus amount' }).fill('40');
     await pilot.getByRole('textbox', { name: 'Bonus reason' }).fill('Covered a late rotation');
     await pilot.getByRole('button', { name: 'Grant Bonus' }).click();
     await expect(page.getByText('Pilot bonus granted')).toBeVisible();
