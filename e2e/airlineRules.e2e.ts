@@ -8,6 +8,7 @@ import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { platformTimePasses } from './flightClock';
 import { bookFlight, JAMIE as JAMIE_PILOT, shortFlightReport } from './pilotSession';
 import { localDateAndTimeIn } from './dateTexts';
+import { pictures } from './screenshots';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -33,7 +34,7 @@ test.describe('the rank ladder', () => {
   test('shows access badges, adds a rank at the top of the ladder with its numbers cleaned, and refuses a held rank', async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     const token = await login(stack, ROBIN);
     const types = (await (await fetch(`${stack.apiBaseUrl}/aircraft-types?limit=5`)).json()) as {
       data: { id: string }[];
@@ -97,6 +98,7 @@ test.describe('the rank ladder', () => {
     await expect(payField).toHaveAccessibleDescription(
       'Block hour pay rate must be an amount in US dollars, like 35.00 or 1,250.',
     );
+    await pictures(page, testInfo, 'rank-pay-refused');
     expect(sentRanks).toEqual([]);
     await payField.fill('$35.50');
     await dialog.getByLabel('Monthly Stipend (USD)').fill('$1,250');

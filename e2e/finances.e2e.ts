@@ -308,6 +308,7 @@ test.describe('the airline finances workspace', () => {
     await page.getByRole('button', { name: 'Save price controls' }).click();
     await expect(page.getByText('Correct the fields marked in red before saving.')).toBeVisible();
     await expect(first).toBeFocused();
+    await pictures(page, testInfo, 'price-field-refused');
     await first.fill('4');
     await expect(first).not.toHaveAttribute('aria-invalid');
     // What is typed stays while typing; the stored rate is held in range.
