@@ -435,7 +435,16 @@ test.describe('the airline finances workspace', () => {
     await page.getByRole('button', { name: 'Add seat product' }).click();
     const card = page.getByRole('group', { name: 'New passenger product' });
     await card.getByLabel('Seat type for New passenger product').selectOption('BUSINESS');
-    await card.getByLabel('Price relative to Economy for New passenger product').fill('2.2');
+    // A price the platform would refuse, or that could be a decimal comma, is refused here.
+    const fare = card.getByLabel('Price relative to Economy for New passenger product');
+    await fare.fill('2,2');
+    await card.getByRole('button', { name: 'Save' }).click();
+    await expect(
+      page.getByText('Enter the price as a multiple of Economy from 0.5 to 8, like 1.4.'),
+    ).toBeVisible();
+    await expect(fare).toHaveAttribute('aria-invalid', 'true');
+    await expect(fare).toBeFocused();
+    await fare.fill(' 2.2 ');
     await card.getByLabel('Name for New passenger product').fill('Atlantic Sleeper');
     await page.getByRole('group', { name: 'Atlantic Sleeper' }).getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Atlantic Sleeper saved.')).toBeVisible();
