@@ -8,6 +8,7 @@ import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { platformTimePasses } from './flightClock';
 import { bookFlight, JAMIE as JAMIE_PILOT, shortFlightReport } from './pilotSession';
 import { localDateAndTimeIn } from './dateTexts';
+import { pictures } from './screenshots';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -33,7 +34,7 @@ test.describe('the rank ladder', () => {
   test('shows access badges, adds a rank at the top of the ladder with its numbers cleaned, and refuses a held rank', async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     const token = await login(stack, ROBIN);
     const types = (await (await fetch(`${stack.apiBaseUrl}/aircraft-types?limit=5`)).json()) as {
       data: { id: string }[];
@@ -81,8 +82,26 @@ test.describe('the rank ladder', () => {
     expect(sentRanks).toEqual([]);
     await dialog.getByLabel('Rank Name').fill('Senior Captain');
     await dialog.getByLabel('Abbreviation').fill('SCPT');
-    await dialog.getByLabel('Hours Required').fill('12.7');
-    await dialog.getByLabel('Block Hour Pay Rate (USD)').fill('-5');
+    // Numbers the fields cannot take are refused there, not sent cut off or as 0; separators and a
+    // dollar sign are what people type and are taken.
+    const hoursField = dialog.getByLabel('Hours Required');
+    const payField = dialog.getByLabel('Block Hour Pay Rate (USD)');
+    await hoursField.fill('12.7');
+    await dialog.getByRole('button', { name: 'Add Rank' }).click();
+    const hoursRefusal = 'Hours required must be a whole number of 0 or more, like 500 or 1,500.';
+    await expect(hoursField).toBeFocused();
+    await expect(hoursField).toHaveAccessibleDescription(hoursRefusal);
+    await hoursField.fill(' 1,200 ');
+    await payField.fill('-5');
+    await dialog.getByRole('button', { name: 'Add Rank' }).click();
+    await expect(payField).toBeFocused();
+    await expect(payField).toHaveAccessibleDescription(
+      'Block hour pay rate must be an amount in US dollars, like 35.00 or 1,250.',
+    );
+    await pictures(page, testInfo, 'rank-pay-refused');
+    expect(sentRanks).toEqual([]);
+    await payField.fill('$35.50');
+    await dialog.getByLabel('Monthly Stipend (USD)').fill('$1,250');
     await dialog.getByRole('button', { name: 'Add Rank' }).click();
     await expect(page.getByText('Rank created successfully')).toBeVisible();
     const stored = (await (await api(stack, token, '/ranks', { tenant: 'airline-ska' })).json()) as Record<
@@ -91,14 +110,15 @@ test.describe('the rank ladder', () => {
     >[];
     expect(stored.find((rank) => rank.name === 'Senior Captain')).toMatchObject({
       shortName: 'SCPT',
-      hoursRequired: 12,
-      blockHourPayRateUsd: 0,
+      hoursRequired: 1200,
+      blockHourPayRateUsd: 35.5,
+      monthlyStipendUsd: 1250,
       order: 4,
     });
     await expect(dialog).toHaveCount(0);
     await expect(rows).toHaveCount(4);
-    await expect(rows.nth(3)).toContainText('12 hrs');
-    await expect(rows.nth(3)).toContainText('$0.00/hr');
+    await expect(rows.nth(3)).toContainText('1200 hrs');
+    await expect(rows.nth(3)).toContainText('$35.50/hr');
 
     // The owner holds the Captain rank.
     await page.getByRole('button', { name: 'Delete Captain' }).click();

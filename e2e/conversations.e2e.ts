@@ -188,7 +188,8 @@ test.describe('a conversation between two open windows', () => {
       const pilotBell = page.getByRole('button', { name: /^Notifications/ });
       const unreadBefore = await pilotBell.getAttribute('aria-label');
       await owner.getByRole('button', { name: 'New message' }).click();
-      await owner.getByLabel('Search pilots').fill('Jamie');
+      // Typed loosely, with spaces around and between, the name still finds the pilot.
+      await owner.getByLabel('Search pilots').fill('  jamie   carter ');
       await expect(owner.getByLabel('Recipient')).toContainText('Jamie Carter');
       await owner.getByLabel('Subject').fill('Roster check');
       await owner.getByLabel('Message', { exact: true }).fill('Please confirm your availability.');

@@ -63,7 +63,11 @@ test.describe('the airline finances workspace', () => {
     // More than an invoice still owes is refused in the dialog, in the owner's words, before anything is sent.
     await queue.getByRole('row', { name: /KJFK/ }).getByRole('button', { name: 'Custom' }).click();
     const custom = page.getByRole('dialog', { name: 'Apply Custom Airport Invoice Payment' });
-    await custom.getByPlaceholder('Custom amount').fill('99999');
+    // A dollar sign and thousands separators are read as typed; a figure that could be a decimal comma is not.
+    await custom.getByPlaceholder('Custom amount').fill('1,25');
+    await custom.getByRole('button', { name: 'Apply Payment' }).click();
+    await expect(custom.getByText('Enter a valid custom amount greater than 0.')).toBeVisible();
+    await custom.getByPlaceholder('Custom amount').fill(' $99,999 ');
     await custom.getByRole('button', { name: 'Apply Payment' }).click();
     await expect(
       custom.getByText(/^Enter an amount no more than the outstanding \$[\d,]+\.\d{2}\.$/),
@@ -100,7 +104,13 @@ test.describe('the airline finances workspace', () => {
     await page.getByLabel('Gallons').fill('2000000');
     await page.getByRole('button', { name: 'Quote' }).click();
     await expect(page.getByText('Buy at most 1,000,000 gallons in one order.')).toBeVisible();
-    await page.getByLabel('Gallons').fill('1500');
+    // A quantity the field cannot read is refused in words; one with a separator is taken.
+    await page.getByLabel('Gallons').fill('1,50');
+    await page.getByRole('button', { name: 'Quote' }).click();
+    await expect(
+      page.getByText('Enter the fuel quantity in gallons, a number greater than 0 like 1,500.'),
+    ).toBeVisible();
+    await page.getByLabel('Gallons').fill(' 1,500 ');
     const purchase = page.getByRole('button', { name: 'Purchase' });
     await expect(purchase).toBeDisabled();
     await page.getByRole('button', { name: 'Quote' }).click();
@@ -212,7 +222,7 @@ test.describe('the airline finances workspace', () => {
     await page.getByRole('button', { name: 'SKA1042' }).click();
     const pilot = page.getByRole('dialog', { name: /Jamie Carter/ });
     await pilot.getByRole('tab', { name: 'Admin Actions' }).click();
-    await pilot.getByRole('spinbutton', { name: 'Bonus amount' }).fill('40');
+    await pilot.getByRole('textbox', { name: 'Bonus amount' }).fill('40');
     await pilot.getByRole('textbox', { name: 'Bonus reason' }).fill('Covered a late rotation');
     await pilot.getByRole('button', { name: 'Grant Bonus' }).click();
     await expect(page.getByText('Pilot bonus granted')).toBeVisible();
@@ -287,9 +297,23 @@ test.describe('the airline finances workspace', () => {
     });
     expect(edited.ok).toBe(true);
 
+    // A figure the field cannot read is refused there, kept in view, and holds the save back.
+    const first = page.getByLabel('First multiplier');
+    await first.fill('4,5');
+    await first.blur();
+    await expect(first).toHaveValue('4,5');
+    await expect(first).toHaveAccessibleDescription(
+      'Enter a number with digits and a decimal point, like 1.25.',
+    );
+    await page.getByRole('button', { name: 'Save price controls' }).click();
+    await expect(page.getByText('Correct the fields marked in red before saving.')).toBeVisible();
+    await expect(first).toBeFocused();
+    await pictures(page, testInfo, 'price-field-refused');
+    await first.fill('4');
+    await expect(first).not.toHaveAttribute('aria-invalid');
     // What is typed stays while typing; the stored rate is held in range.
-    await rate.fill('0.5');
-    await expect(rate).toHaveValue('0.5');
+    await rate.fill('$0.5');
+    await expect(rate).toHaveValue('$0.5');
     await page.getByLabel('Short-haul cost index').fill(' 87.6 ');
     await page.getByLabel('Short-haul cost index').blur();
     await expect(rate).toHaveValue('0.35');
@@ -411,7 +435,16 @@ test.describe('the airline finances workspace', () => {
     await page.getByRole('button', { name: 'Add seat product' }).click();
     const card = page.getByRole('group', { name: 'New passenger product' });
     await card.getByLabel('Seat type for New passenger product').selectOption('BUSINESS');
-    await card.getByLabel('Price relative to Economy for New passenger product').fill('2.2');
+    // A price the platform would refuse, or that could be a decimal comma, is refused here.
+    const fare = card.getByLabel('Price relative to Economy for New passenger product');
+    await fare.fill('2,2');
+    await card.getByRole('button', { name: 'Save' }).click();
+    await expect(
+      page.getByText('Enter the price as a multiple of Economy from 0.5 to 8, like 1.4.'),
+    ).toBeVisible();
+    await expect(fare).toHaveAttribute('aria-invalid', 'true');
+    await expect(fare).toBeFocused();
+    await fare.fill(' 2.2 ');
     await card.getByLabel('Name for New passenger product').fill('Atlantic Sleeper');
     await page.getByRole('group', { name: 'Atlantic Sleeper' }).getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Atlantic Sleeper saved.')).toBeVisible();

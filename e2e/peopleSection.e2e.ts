@@ -175,7 +175,7 @@ test.describe('People in Manage Airline', () => {
       times: 2,
     });
     await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
-    await dialog.getByRole('spinbutton', { name: 'Bonus amount' }).fill('25');
+    await dialog.getByRole('textbox', { name: 'Bonus amount' }).fill('25');
     await dialog.getByRole('textbox', { name: 'Bonus reason' }).fill('Smooth night crossing');
     await dialog.getByRole('button', { name: 'Grant Bonus' }).click();
     await expect(dialog.getByRole('button', { name: 'Retry previous bonus' })).toBeVisible({
@@ -191,7 +191,8 @@ test.describe('People in Manage Airline', () => {
     await reloadInShell(page);
     dialog = await openJamie(page);
     await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
-    await dialog.getByRole('spinbutton', { name: 'Bonus amount' }).fill('25');
+    // Typed with its dollar sign, the amount is still the same bonus.
+    await dialog.getByRole('textbox', { name: 'Bonus amount' }).fill(' $25 ');
     await dialog.getByRole('textbox', { name: 'Bonus reason' }).fill('Smooth night crossing');
     await dialog.getByRole('button', { name: 'Retry previous bonus' }).click();
     await expect(page.getByText('Previous bonus confirmed')).toBeVisible();
@@ -199,8 +200,14 @@ test.describe('People in Manage Airline', () => {
     expect(await bonusesForJamie(stack, 'Smooth night crossing')).toBe(1);
     expect(await jamieBalance(stack)).toBeCloseTo(before + 25, 2);
 
+    // An amount that could be a decimal comma is refused, not read as another figure.
+    await dialog.getByRole('textbox', { name: 'Bonus amount' }).fill('1,0');
+    await dialog.getByRole('textbox', { name: 'Bonus reason' }).fill('Smooth night crossing');
+    await dialog.getByRole('button', { name: 'Grant Bonus' }).click();
+    await expect(dialog.getByText('Enter a bonus amount greater than 0 in USD, like 250.00.')).toBeVisible();
+    await dialog.getByRole('textbox', { name: 'Bonus reason' }).fill('');
     // A blank reason is refused on the spot.
-    await dialog.getByRole('spinbutton', { name: 'Bonus amount' }).fill('10');
+    await dialog.getByRole('textbox', { name: 'Bonus amount' }).fill('10');
     await dialog.getByRole('button', { name: 'Grant Bonus' }).click();
     await expect(dialog.getByText('A reason is required.')).toBeVisible();
 

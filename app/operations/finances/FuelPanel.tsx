@@ -33,6 +33,7 @@ import {
   formatGallons,
   FUEL_TYPES,
   gallonsOf,
+  GALLONS_REFUSAL,
   groupFuelInventoryByAirport,
   quoteMatches,
   routeNetworkAirports,
@@ -166,6 +167,8 @@ export function FuelPanel({
   const onQuote = () => {
     if (!code || !validGallons(gallons)) {
       setQuote(null);
+      // Said here: a quantity the field cannot read used to leave the button doing nothing.
+      if (code) setError(GALLONS_REFUSAL);
       return;
     }
     if (!inNetwork) {

@@ -417,9 +417,6 @@ function CustomPaymentDialog({ payments }: { payments: InvoicePaymentsState }) {
       <label className="flex flex-col gap-1">
         <span className="font-medium">Amount in US dollars</span>
         <Input
-          type="number"
-          min={0}
-          step={0.01}
           inputMode="decimal"
           placeholder="Custom amount"
           value={text}

@@ -21,6 +21,7 @@ import { locationService } from '../../core/services/pilots/location.service';
 import { CARGO_CATEGORIES, CARGO_CATEGORY_LABELS, type CargoCategory } from '../../booking/calc/cargoLoad';
 import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
+import { ERROR_BORDER } from '../../shell/forms/FieldFrame';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { failureText } from './bulkPay';
 import { SectionCard } from './FinanceCard';
@@ -40,6 +41,9 @@ import {
   LBS_PER_TONNE,
   multiplierFromText,
   NO_COST_INDEX,
+  UNREADABLE_FORM_TEXT,
+  UNREADABLE_NUMBER_TEXT,
+  unreadableNumber,
   policyFromSettings,
   priceControlsDefaults,
   type RATE_BOUNDS,
@@ -64,6 +68,7 @@ function NumberField({
   value,
   display,
   onText,
+  onReadable,
   hint,
 }: {
   id: string;
@@ -71,10 +76,20 @@ function NumberField({
   value: number | null;
   display?: (value: number | null) => string;
   onText: (text: string) => void;
+  onReadable: (id: string, readable: boolean) => void;
   hint?: string;
 }) {
   const shown = display ? display(value) : value === null ? '' : String(value);
   const [text, setText] = useState<string | null>(null);
+  const [seen, setSeen] = useState(value);
+  const refused = text !== null && unreadableNumber(text);
+  // Unreadable text never reaches the value, so a value that moves meanwhile was reset or loaded.
+  if (seen !== value) {
+    setSeen(value);
+    if (refused) setText(null);
+  }
+  useEffect(() => onReadable(id, !refused), [id, refused, onReadable]);
+  const noteId = `${id}-note`;
   return (
     <div className="flex flex-col gap-1">
       <label htmlFor={id} className="text-sm font-medium">
@@ -84,13 +99,25 @@ function NumberField({
         id={id}
         inputMode="decimal"
         value={text ?? shown}
+        aria-invalid={refused || undefined}
+        aria-describedby={refused || hint ? noteId : undefined}
+        className={refused ? ERROR_BORDER : undefined}
         onChange={(event) => {
           setText(event.target.value);
-          onText(event.target.value);
+          if (!unreadableNumber(event.target.value)) onText(event.target.value);
         }}
-        onBlur={() => setText(null)}
+        // What cannot be read stays in view with its refusal rather than turning into the stored number.
+        onBlur={() => setText((current) => (current !== null && unreadableNumber(current) ? current : null))}
       />
-      {hint ? <p className="text-xs text-slate-600 dark:text-slate-300">{hint}</p> : null}
+      {refused ? (
+        <p id={noteId} className="text-xs text-red-700 dark:text-red-300">
+          {UNREADABLE_NUMBER_TEXT}
+        </p>
+      ) : hint ? (
+        <p id={noteId} className="text-xs text-slate-600 dark:text-slate-300">
+          {hint}
+        </p>
+      ) : null}
     </div>
   );
 }
@@ -145,6 +172,17 @@ export function PriceControlsPanel() {
   const [costIndexSaving, setCostIndexSaving] = useState(false);
   const [costIndexError, setCostIndexError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
+  const [unreadable, setUnreadable] = useState<ReadonlySet<string>>(new Set());
+  const [unreadableRefused, setUnreadableRefused] = useState(false);
+  const onReadable = useCallback((id: string, readable: boolean) => {
+    setUnreadable((current) => {
+      if (current.has(id) !== readable) return current;
+      const next = new Set(current);
+      if (readable) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  }, []);
   const [comparing, setComparing] = useState(false);
   const [cargoOpen, setCargoOpen] = useState(false);
   const [passengerOpen, setPassengerOpen] = useState(false);
@@ -242,6 +280,12 @@ export function PriceControlsPanel() {
     dispatch(clearError());
     setCostIndexError(null);
     if (!settings) return;
+    if (unreadable.size > 0) {
+      setUnreadableRefused(true);
+      document.getElementById([...unreadable][0])?.focus();
+      return;
+    }
+    setUnreadableRefused(false);
     savingRef.current = true;
     try {
       const sent = working;
@@ -301,6 +345,7 @@ export function PriceControlsPanel() {
             }
           >
             <NumberField
+              onReadable={onReadable}
               id="price-rate-y"
               label="Economy rate (USD per passenger-nm)"
               value={working.rateYPerPaxNm}
@@ -308,6 +353,7 @@ export function PriceControlsPanel() {
               hint="0.05 to 0.35"
             />
             <NumberField
+              onReadable={onReadable}
               id="price-j"
               label="Business multiplier"
               value={working.jMultiplier}
@@ -315,6 +361,7 @@ export function PriceControlsPanel() {
               hint="1.7 to 3.5"
             />
             <NumberField
+              onReadable={onReadable}
               id="price-f"
               label="First multiplier"
               value={working.fMultiplier}
@@ -361,6 +408,7 @@ export function PriceControlsPanel() {
             }
           >
             <NumberField
+              onReadable={onReadable}
               id="price-cargo-rate"
               label="Base cargo rate (USD per tonne-nm)"
               value={working.baseCargoRatePerLbNm}
@@ -372,6 +420,7 @@ export function PriceControlsPanel() {
             <div className="grid gap-3 sm:grid-cols-2">
               {CARGO_CATEGORIES.map((category) => (
                 <NumberField
+                  onReadable={onReadable}
                   key={category}
                   id={`price-cargo-${category}`}
                   label={`${CARGO_CATEGORY_LABELS[category]} multiplier`}
@@ -389,6 +438,7 @@ export function PriceControlsPanel() {
             <p className="text-xs text-slate-600 dark:text-slate-300">0 to 200; leave empty for automatic.</p>
             {COST_INDEX_FIELDS.map((field) => (
               <NumberField
+                onReadable={onReadable}
                 key={field}
                 id={`price-${field}`}
                 label={COST_INDEX_LABELS[field]}
@@ -418,6 +468,11 @@ export function PriceControlsPanel() {
           </Button>
           {unsaved && baseline !== null && baselineIndex !== null ? (
             <span className="text-sm text-amber-800 dark:text-amber-200">Unsaved changes</span>
+          ) : null}
+          {unreadableRefused && unreadable.size > 0 ? (
+            <span role="alert" className="text-sm text-red-700 dark:text-red-300">
+              {UNREADABLE_FORM_TEXT}
+            </span>
           ) : null}
           {message ? (
             <span role="status" className="text-sm text-emerald-700 dark:text-emerald-300">

@@ -4,6 +4,8 @@ import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { readTypedAmount } from '../../core/utils/typedAmounts';
+import { ERROR_BORDER } from '../../shell/forms/FieldFrame';
 import {
   Table,
   TableBody,
@@ -24,6 +26,16 @@ import {
   withSeatType,
 } from './seatProductModel';
 
+const FARE_RANGE = { min: 0.5, max: 8 } as const;
+const FARE_REFUSAL = 'Enter the price as a multiple of Economy from 0.5 to 8, like 1.4.';
+const fareFieldId = (productId: string) => `seat-product-fare-${productId}`;
+
+/** The typed price vs. Economy, or null where the platform would refuse it or it cannot be read. */
+function fareMultiplierOf(text: string): number | null {
+  const value = readTypedAmount(text, '');
+  return value !== null && value >= FARE_RANGE.min && value <= FARE_RANGE.max ? value : null;
+}
+
 /** The six presets, read-only, and the airline's own products, each saved on its own. */
 export function SeatProductsEditor() {
   const [products, setProducts] = useState<SeatProduct[]>([]);
@@ -31,6 +43,9 @@ export function SeatProductsEditor() {
   const [savingId, setSavingId] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
   const [details, setDetails] = useState(false);
+  // Prices as typed, by product, so a half-typed or unreadable figure is never shown as 0.
+  const [fareTexts, setFareTexts] = useState<Record<string, string>>({});
+  const [refusedFare, setRefusedFare] = useState<string | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -70,6 +85,14 @@ export function SeatProductsEditor() {
 
   const save = async (product: SeatProduct) => {
     const id = product.id ?? '';
+    const typed = fareTexts[id];
+    if (typed !== undefined && fareMultiplierOf(typed) === null) {
+      setRefusedFare(id);
+      setStatus(FARE_REFUSAL);
+      document.getElementById(fareFieldId(id))?.focus();
+      return;
+    }
+    setRefusedFare(null);
     setSavingId(id);
     setStatus(null);
     try {
@@ -191,19 +214,21 @@ export function SeatProductsEditor() {
                       <span className="font-medium">Price vs. Economy</span>
                       <span className="flex items-center gap-2">
                         <Input
-                          type="number"
-                          min={0.5}
-                          max={8}
-                          step={0.05}
+                          id={fareFieldId(product.id ?? '')}
+                          inputMode="decimal"
                           aria-label={`Price relative to Economy for ${name}`}
-                          value={String(product.fareMultiplier)}
+                          value={fareTexts[product.id ?? ''] ?? String(product.fareMultiplier)}
                           disabled={busy}
-                          onChange={(event) =>
-                            edit(product.id, (entry) => ({
-                              ...entry,
-                              fareMultiplier: Number(event.target.value) || 0,
-                            }))
-                          }
+                          aria-invalid={refusedFare === product.id || undefined}
+                          className={refusedFare === product.id ? ERROR_BORDER : undefined}
+                          onChange={(event) => {
+                            const text = event.target.value;
+                            setFareTexts((texts) => ({ ...texts, [product.id ?? '']: text }));
+                            if (refusedFare === product.id) setRefusedFare(null);
+                            const value = fareMultiplierOf(text);
+                            if (value !== null)
+                              edit(product.id, (entry) => ({ ...entry, fareMultiplier: value }));
+                          }}
                         />
                         ×
                       </span>

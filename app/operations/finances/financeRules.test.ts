@@ -38,6 +38,7 @@ import {
 } from './fuelModel';
 import {
   cargoRateFromTonneText,
+  unreadableNumber,
   clampRate,
   costIndexFromText,
   normaliseCostIndex,
@@ -241,6 +242,9 @@ describe('bulk fuel form', () => {
     [' 1500 ', 1500],
     ['', 0],
     ['ten', Number.NaN],
+    ['1,500', 1500],
+    ['1,50', Number.NaN],
+    ['0x10', Number.NaN],
   ])('reads gallons %j as %d', (text, gallons) => {
     expect(gallonsOf(text)).toEqual(gallons);
   });
@@ -274,6 +278,8 @@ describe('price controls', () => {
     ['rateYPerPaxNm', 'abc', 0.11],
     ['jMultiplier', '1.5', 1.7],
     ['fMultiplier', '6', 5],
+    ['rateYPerPaxNm', ' $0.12 ', 0.12],
+    ['fMultiplier', '4,5', 4],
   ] as const)('clamps %s typed as %j to %d', (field, text, stored) => {
     expect(clampRate(field, text)).toBe(stored);
   });
@@ -286,6 +292,17 @@ describe('price controls', () => {
     ['', 10, null],
   ])('reads the cost index %j (before %d) as %s', (text, before, stored) => {
     expect(costIndexFromText(text, before)).toBe(stored);
+  });
+
+  it.each([
+    ['4,5', true],
+    ['0,12', true],
+    ['abc', true],
+    ['$0.12', false],
+    [' 2.5 ', false],
+    ['', false],
+  ])('price field text %j is unreadable: %s', (text, refused) => {
+    expect(unreadableNumber(text)).toBe(refused);
   });
 
   it('converts the cargo rate per tonne and normalises loaded cost indexes', () => {

@@ -1,3 +1,4 @@
+import { readTypedAmount } from '../../core/utils/typedAmounts';
 import type { FuelInventoryItem, FuelType } from './financeRecords';
 
 export const FUEL_TYPES: { value: FuelType; label: string }[] = [
@@ -137,11 +138,13 @@ export function formatAirportOptionLabel(airport: RouteNetworkAirport): string {
   return `${airport.icaoCode} - ${airport.name ?? ''}${place ? ` (${place})` : ''}`;
 }
 
-/** An empty text reads 0; anything else must be a plain number. */
+/** An empty text reads 0; anything else must be a number, thousands separators allowed. */
 export function gallonsOf(text: string): number {
   const trimmed = text.trim();
-  return trimmed === '' ? 0 : Number(trimmed);
+  return trimmed === '' ? 0 : (readTypedAmount(trimmed, '') ?? Number.NaN);
 }
+
+export const GALLONS_REFUSAL = 'Enter the fuel quantity in gallons, a number greater than 0 like 1,500.';
 
 export const validGallons = (gallons: number) => Number.isFinite(gallons) && gallons > 0;
 

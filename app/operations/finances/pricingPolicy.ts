@@ -5,6 +5,7 @@ import {
   type PricingPolicy,
 } from '../../booking/calc/cargoPricing';
 import type { CrewPayPolicy } from '../../core/utils/costTables';
+import { readTypedAmount } from '../../core/utils/typedAmounts';
 
 export type { PricingPolicy };
 export const LBS_PER_TONNE = 2204.62;
@@ -23,8 +24,13 @@ export const priceControlsDefaults = (): PricingPolicy => ({
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
-/** As a numeric text conversion reads it: an empty field is 0, anything unreadable NaN. */
-const numeric = (text: string) => Number(text);
+/** An empty field is 0, anything unreadable NaN; a dollar sign and thousands separators are read. */
+const numeric = (text: string) => (text.trim() === '' ? 0 : (readTypedAmount(text) ?? Number.NaN));
+
+/** Text a price field cannot read: it is refused there and the stored number kept. */
+export const unreadableNumber = (text: string) => text.trim() !== '' && readTypedAmount(text) === null;
+export const UNREADABLE_NUMBER_TEXT = 'Enter a number with digits and a decimal point, like 1.25.';
+export const UNREADABLE_FORM_TEXT = 'Correct the fields marked in red before saving.';
 
 export const RATE_BOUNDS = {
   rateYPerPaxNm: { min: 0.05, max: 0.35, fallback: 0.11 },

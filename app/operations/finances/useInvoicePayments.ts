@@ -1,8 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { readTypedAmount } from '../../core/utils/typedAmounts';
 import { financeService } from '../../core/services/finance/finance.service';
 import { failureText, payInOrder } from './bulkPay';
 import { formatUsd, numberOr0 } from './financeFormat';
-import { outstandingTotal, type AirportInvoice, type HubInvoiceRow, type ParkingInvoice } from './invoiceLists';
+import {
+  outstandingTotal,
+  type AirportInvoice,
+  type HubInvoiceRow,
+  type ParkingInvoice,
+} from './invoiceLists';
 
 export type InvoiceKind = 'airport' | 'parking' | 'hub';
 type SelectableKind = 'airport' | 'parking';
@@ -211,7 +217,7 @@ export function useInvoicePayments(
   const applyCustom = useCallback(async () => {
     if (!custom) return;
     const text = custom.text.trim();
-    const amount = text === '' ? Number.NaN : Number(text);
+    const amount = readTypedAmount(text) ?? Number.NaN;
     const refusal = customAmountRefusal(amount, custom.invoice.outstandingAmount);
     if (refusal) {
       setError(custom.kind, refusal);

@@ -5,6 +5,7 @@ import { showSuccessToast, showWarningToast } from '../../core/ui/toasts';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Input } from '../../shell/components/primitives/Input';
+import { currencySign } from '../../shell/money/moneyFormat';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import type { AdminRosterPilot } from '../roster/rosterTypes';
 import { bonusAmountUsd } from './adminActionRules';
@@ -20,7 +21,7 @@ export function BonusCard({ pilot, onPilotUpdate }: { pilot: AdminRosterPilot; o
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const usd = bonusAmountUsd(amount, convertToUsd);
+  const usd = bonusAmountUsd(amount, convertToUsd, currencySign(effectiveCurrency));
   const trimmedReason = reason.trim();
   const pending =
     usd !== null &&
@@ -30,7 +31,7 @@ export function BonusCard({ pilot, onPilotUpdate }: { pilot: AdminRosterPilot; o
   const grant = async () => {
     setError(null);
     if (usd === null) {
-      setError('Bonus amount must be greater than 0.');
+      setError(`Enter a bonus amount greater than 0 in ${effectiveCurrency}, like 250.00.`);
       return;
     }
     if (!trimmedReason) {
@@ -73,9 +74,7 @@ export function BonusCard({ pilot, onPilotUpdate }: { pilot: AdminRosterPilot; o
       ) : null}
       <div className="grid gap-2 sm:grid-cols-[10rem_1fr_auto]">
         <Input
-          type="number"
-          min={0}
-          step={0.01}
+          inputMode="decimal"
           aria-label="Bonus amount"
           placeholder={`Amount (${effectiveCurrency})`}
           value={amount}

@@ -49,8 +49,16 @@ describe('bonus amount in US dollars', () => {
     ['', usd, null],
     ['abc', usd, null],
     ['0.001', usd, null],
+    ['1,250', usd, 1250],
+    ['1,25', usd, null],
   ])('%j converts to %s', (typed, convert, expected) => {
     expect(bonusAmountUsd(typed, convert)).toBe(expected);
+  });
+
+  it("reads the display currency's own sign and refuses another's", () => {
+    expect(bonusAmountUsd(' $1,250.50 ', usd, '$')).toBe(1250.5);
+    expect(bonusAmountUsd('€9', euro, '€')).toBe(10);
+    expect(bonusAmountUsd('$9', euro, '€')).toBeNull();
   });
 });
 

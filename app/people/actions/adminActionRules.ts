@@ -1,3 +1,4 @@
+import { readTypedAmount } from '../../core/utils/typedAmounts';
 import type { AdminRosterPilot } from '../roster/rosterTypes';
 
 export interface ActionHub {
@@ -79,10 +80,11 @@ export function permissionDeniedText(
 export function bonusAmountUsd(
   typed: string,
   convertToUsd: (amount: unknown) => number | null,
+  currencySign = '',
 ): number | null {
-  const trimmed = typed.trim();
-  if (!trimmed) return null;
-  const usd = convertToUsd(Number(trimmed));
+  const amount = readTypedAmount(typed, currencySign);
+  if (amount === null) return null;
+  const usd = convertToUsd(amount);
   if (usd === null || !Number.isFinite(usd) || usd <= 0) return null;
   const cents = Math.round(usd * 100) / 100;
   return cents > 0 ? cents : null;

@@ -3,6 +3,7 @@ import { toast } from 'sonner';
 import { communicationsService } from '../../core/services/communications/communications.service';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 const SEARCH_DELAY_MS = 250;
 
@@ -30,12 +31,13 @@ export function StaffCompose({
   const [results, setResults] = useState<Recipient[]>([]);
   const [searching, setSearching] = useState(false);
 
+  const term = searchTermOf(search);
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
       setSearching(true);
       communicationsService
-        .listStaffRecipients(search, 20)
+        .listStaffRecipients(term, 20)
         .then((answer) => {
           if (!live) return;
           const found = Array.isArray(answer) ? (answer as Recipient[]) : [];
@@ -55,9 +57,9 @@ export function StaffCompose({
       live = false;
       clearTimeout(timer);
     };
-    // A new text searches again; the choice does not.
+    // A new term searches again; the choice, or a space more, does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [search]);
+  }, [term]);
 
   const known = results.some((recipient) => recipient.id === pilotId);
   return (

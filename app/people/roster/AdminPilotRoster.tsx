@@ -42,6 +42,7 @@ import type { AdminRosterPilot, RosterPage } from './rosterTypes';
 import { nextSort, pageWithinAnswer, readRosterUrlState, writeRosterKeys } from './rosterUrlState';
 import { SortableHead } from './SortableHead';
 import { hubLabel } from '../../settings/shared/pilotLabels';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 export interface RosterHub {
   id: string;
@@ -120,7 +121,7 @@ function RosterView() {
     update({ hub: null });
   }, [airlineId, update]);
 
-  const typed = state.search.trim();
+  const typed = searchTermOf(state.search);
   const settled = useDebouncedValue(typed, SEARCH_WAIT_MS);
   const debouncing = settled !== typed;
   const canManage = checkPermission('pilot.manage.hub') || checkPermission('pilot.manage.all');

@@ -89,3 +89,13 @@ export function pickFinancialTotals(...records: (FinancialRecord | null | undefi
   }
   return totals;
 }
+
+/** The sign a currency is written with ("$", "€", "CA$"); empty for a code Intl does not know. */
+export function currencySign(code: string): string {
+  try {
+    const parts = new Intl.NumberFormat('en', { style: 'currency', currency: code }).formatToParts(0);
+    return parts.find((part) => part.type === 'currency')?.value ?? '';
+  } catch {
+    return '';
+  }
+}

@@ -81,6 +81,10 @@ export function RankEditorDialog(props: RankEditorDialogProps) {
   useFocusFirstInvalid(formRef, props.refusal);
   const nameMarks = refusalMarks(props.refusal, 'name');
   const abbreviationMarks = refusalMarks(props.refusal, 'abbreviation');
+  const hoursMarks = refusalMarks(props.refusal, 'hoursRequired');
+  const flightsMarks = refusalMarks(props.refusal, 'flightsRequired');
+  const payMarks = refusalMarks(props.refusal, 'blockHourPayRateUsd');
+  const stipendMarks = refusalMarks(props.refusal, 'monthlyStipendUsd');
 
   return (
     <Dialog open={props.open} onOpenChange={(open) => (open ? undefined : close())}>
@@ -143,22 +147,24 @@ export function RankEditorDialog(props: RankEditorDialogProps) {
               <Field id="rank-hours" label="Hours Required">
                 <Input
                   id="rank-hours"
-                  type="number"
-                  min={0}
+                  inputMode="numeric"
                   placeholder="500"
                   value={form.hoursRequired}
                   onChange={(e) => set('hoursRequired', e.target.value)}
+                  {...hoursMarks.input}
                 />
+                {hoursMarks.note}
               </Field>
               <Field id="rank-flights" label="Flights Required">
                 <Input
                   id="rank-flights"
-                  type="number"
-                  min={0}
+                  inputMode="numeric"
                   placeholder="50"
                   value={form.flightsRequired}
                   onChange={(e) => set('flightsRequired', e.target.value)}
+                  {...flightsMarks.input}
                 />
+                {flightsMarks.note}
               </Field>
             </div>
             <label className="flex items-start gap-2 text-sm">
@@ -189,22 +195,24 @@ export function RankEditorDialog(props: RankEditorDialogProps) {
                 <Field id="rank-pay" label="Block Hour Pay Rate (USD)">
                   <Input
                     id="rank-pay"
-                    type="number"
-                    step={0.01}
+                    inputMode="decimal"
                     placeholder="35.00"
                     value={form.blockHourPayRateUsd}
                     onChange={(e) => set('blockHourPayRateUsd', e.target.value)}
+                    {...payMarks.input}
                   />
+                  {payMarks.note}
                 </Field>
                 <Field id="rank-stipend" label="Monthly Stipend (USD)">
                   <Input
                     id="rank-stipend"
-                    type="number"
-                    step={0.01}
+                    inputMode="decimal"
                     placeholder="450.00"
                     value={form.monthlyStipendUsd}
                     onChange={(e) => set('monthlyStipendUsd', e.target.value)}
+                    {...stipendMarks.input}
                   />
+                  {stipendMarks.note}
                 </Field>
               </div>
             </fieldset>

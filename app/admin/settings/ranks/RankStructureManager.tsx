@@ -159,7 +159,7 @@ export function RankStructureManager() {
   };
 
   const save = async () => {
-    const refused = rankFormRefusal(form, ranks, editingRank?.id);
+    const refused = rankFormRefusal(form, ranks, editingRank?.id, !economyDisabled);
     setRefusal(refused);
     if (refused) {
       toast.error(refused.message);

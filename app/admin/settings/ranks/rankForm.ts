@@ -1,6 +1,7 @@
 import type { Rank } from '../../../core/services/administration/rankRecord';
 import { payAmount, wholeCount } from './rankRules';
 import { changedFields } from '../../../core/utils/recordVersions';
+import { readTypedAmount } from '../../../core/utils/typedAmounts';
 
 /** The editor's fields as typed; numbers stay text until they are sent. */
 export interface RankFormValues {
@@ -41,7 +42,38 @@ export function formFromRank(rank: Rank): RankFormValues {
   };
 }
 
-export type RankField = 'name' | 'abbreviation';
+export type RankField =
+  'name' | 'abbreviation' | 'hoursRequired' | 'flightsRequired' | 'blockHourPayRateUsd' | 'monthlyStipendUsd';
+
+const COUNT_FIELDS = [
+  ['hoursRequired', 'Hours required'],
+  ['flightsRequired', 'Flights required'],
+] as const;
+const PAY_FIELDS = [
+  ['blockHourPayRateUsd', 'Block hour pay rate'],
+  ['monthlyStipendUsd', 'Monthly stipend'],
+] as const;
+
+/** A number field the platform would be sent something other than what it shows; null when it reads. */
+function numberRefusal(form: RankFormValues, economy: boolean): RankFormRefusal | null {
+  for (const [field, label] of COUNT_FIELDS) {
+    const typed = form[field].trim();
+    if (typed === '') continue;
+    const value = readTypedAmount(typed, '');
+    if (value === null || value < 0 || !Number.isInteger(value))
+      return { fields: [field], message: `${label} must be a whole number of 0 or more, like 500 or 1,500.` };
+  }
+  // Pay fields are hidden while the economy is off; what they hold then is the stored pay.
+  if (!economy) return null;
+  for (const [field, label] of PAY_FIELDS) {
+    const typed = form[field].trim();
+    if (typed === '') continue;
+    const value = readTypedAmount(typed);
+    if (value === null || value < 0)
+      return { fields: [field], message: `${label} must be an amount in US dollars, like 35.00 or 1,250.` };
+  }
+  return null;
+}
 
 /** Why the form cannot be saved as it stands, with the fields to mark. */
 export interface RankFormRefusal {
@@ -54,11 +86,12 @@ export function rankFormRefusal(
   form: RankFormValues,
   ranks: readonly Pick<Rank, 'id' | 'name'>[],
   editingId?: string,
+  economy = true,
 ): RankFormRefusal | null {
   const missing = (['name', 'abbreviation'] as const).filter((field) => form[field].trim() === '');
   if (missing.length > 0) return { fields: missing, message: 'Please fill in all required fields' };
   const taken = rankNameTakenText(form, ranks, editingId);
-  return taken ? { fields: ['name'], message: taken } : null;
+  return taken ? { fields: ['name'], message: taken } : numberRefusal(form, economy);
 }
 
 /** The platform's own bounds of a rank's texts, held in the fields so it never has to refuse them. */

@@ -34,6 +34,8 @@ describe('rank numbers as typed', () => {
     ['-5', 0],
     ['x', 0],
     ['', 0],
+    ['1,250', 1250],
+    [' $1,250.50 ', 1250.5],
   ])('pay %j becomes %d', (typed, expected) => expect(payAmount(typed)).toBe(expected));
 
   it('sends name and abbreviation as typed and leaves an empty description out', () => {
@@ -166,5 +168,37 @@ describe('a save refused before sending', () => {
     expect(
       rankFormRefusal({ ...EMPTY_RANK_FORM, name: 'Senior Captain', abbreviation: 'SCPT' }, ladder),
     ).toBeNull();
+  });
+
+  const named = { ...EMPTY_RANK_FORM, name: 'Senior Captain', abbreviation: 'SCPT' };
+  const HOURS = 'Hours required must be a whole number of 0 or more, like 500 or 1,500.';
+  const PAY = 'Block hour pay rate must be an amount in US dollars, like 35.00 or 1,250.';
+  const STIPEND = 'Monthly stipend must be an amount in US dollars, like 35.00 or 1,250.';
+  // What the field cannot take is refused rather than sent as 0, 1 or a cut-off number.
+  it.each([
+    [{ hoursRequired: '12.7' }, 'hoursRequired', HOURS],
+    [{ hoursRequired: '-3' }, 'hoursRequired', HOURS],
+    [{ flightsRequired: 'fifty' }, 'flightsRequired', HOURS.replace('Hours', 'Flights')],
+    [{ blockHourPayRateUsd: '-5' }, 'blockHourPayRateUsd', PAY],
+    [{ blockHourPayRateUsd: '1,25' }, 'blockHourPayRateUsd', PAY],
+    [{ monthlyStipendUsd: '€450' }, 'monthlyStipendUsd', STIPEND],
+  ])('%j is refused at its field', (typed, field, message) => {
+    expect(rankFormRefusal({ ...named, ...typed }, ladder)).toEqual({ fields: [field], message });
+  });
+
+  it.each([
+    {
+      hoursRequired: ' 1,500 ',
+      flightsRequired: '',
+      blockHourPayRateUsd: '$35.50',
+      monthlyStipendUsd: '1,250',
+    },
+    { hoursRequired: '0', flightsRequired: '50', blockHourPayRateUsd: '', monthlyStipendUsd: '$ 450.00' },
+  ])('takes %j as typed', (typed) => {
+    expect(rankFormRefusal({ ...named, ...typed }, ladder)).toBeNull();
+  });
+
+  it('leaves the hidden pay fields alone while the economy is off', () => {
+    expect(rankFormRefusal({ ...named, blockHourPayRateUsd: 'x' }, ladder, undefined, false)).toBeNull();
   });
 });

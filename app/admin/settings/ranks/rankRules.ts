@@ -1,3 +1,4 @@
+import { readTypedAmount } from '../../../core/utils/typedAmounts';
 import type { Rank } from '../../../core/services/administration/rankRecord';
 
 export interface AircraftTypeSummary {
@@ -26,14 +27,14 @@ export function sortAircraftTypesByLabel<T extends AircraftTypeSummary>(types: r
 
 /** Hours and flights: a whole number, never below 0; what is not a number counts as 0. */
 export function wholeCount(typed: string): number {
-  const value = Number.parseFloat(typed);
-  return Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
+  const value = readTypedAmount(typed, '');
+  return value !== null ? Math.max(0, Math.trunc(value)) : 0;
 }
 
 /** Pay in US dollars: a decimal; a non-number or a negative amount becomes 0. */
 export function payAmount(typed: string): number {
-  const value = Number.parseFloat(typed);
-  return Number.isFinite(value) && value > 0 ? value : 0;
+  const value = readTypedAmount(typed);
+  return value !== null && value > 0 ? value : 0;
 }
 
 export function nextRankOrder(ranks: readonly Pick<Rank, 'order'>[]): number {

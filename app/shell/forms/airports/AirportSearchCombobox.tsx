@@ -4,6 +4,7 @@ import { airportsService } from '../../../core/services/airports.service';
 import { cn } from '../../../core/ui/classNames';
 import { Input } from '../../components/primitives/Input';
 import { ERROR_BORDER, FieldFrame, isOutside } from '../FieldFrame';
+import { searchTermOf } from '../../../core/utils/searchTerms';
 import {
   airportDetailLine,
   airportFieldText,
@@ -63,7 +64,8 @@ export function AirportSearchCombobox({
   useEffect(() => {
     const timer = setTimeout(() => {
       const search = (latestSearch.current += 1);
-      if (disabled || searchText.length < MIN_SEARCH_LENGTH) {
+      const term = searchTermOf(searchText);
+      if (disabled || term.length < MIN_SEARCH_LENGTH) {
         setAnswer({ text: searchText, airports: [] });
         setLoading(false);
         return;
@@ -71,7 +73,7 @@ export function AirportSearchCombobox({
       setLoading(true);
       setSearchError(null);
       airportsService
-        .searchAirports({ search: searchText, limit: SEARCH_LIMIT })
+        .searchAirports({ search: term, limit: SEARCH_LIMIT })
         .then((airports) => {
           if (search === latestSearch.current) {
             setAnswer({ text: searchText, airports: uniqueAirports(airports as AirportSummary[]) });

@@ -8,6 +8,7 @@ import type { FieldRefusalMark } from '../../../core/ui/fieldRefusal';
 import { INPUT_CLASSES } from '../../components/primitives/Input';
 import { ERROR_BORDER, FieldFrame, isOutside, TRIGGER_CLASSES } from '../FieldFrame';
 import { SEARCH_DEBOUNCE_MS, SEARCH_LIMIT, searchFailureText, type AirportSummary } from './airportText';
+import { searchTermOf } from '../../../core/utils/searchTerms';
 
 export interface AirportSelectProps {
   value?: string | null;
@@ -45,7 +46,7 @@ export function AirportSelect({
   const [results, setResults] = useState<AirportSummary[]>([]);
   const [loading, setLoading] = useState(false);
   const [searchError, setSearchError] = useState<string | null>(null);
-  const debounced = useDebouncedValue(searchText, SEARCH_DEBOUNCE_MS);
+  const debounced = useDebouncedValue(searchTermOf(searchText), SEARCH_DEBOUNCE_MS);
   const container = useRef<HTMLDivElement>(null);
   const latestSearch = useRef(0);
   const ids = useId();

@@ -110,6 +110,19 @@ describe('AirportSearchCombobox', () => {
     expect(field).toHaveAttribute('aria-controls', screen.getByRole('listbox').id);
   });
 
+  it('does not count or send the spaces around a code', async () => {
+    const typing = user();
+    render(<Combobox />);
+    const field = screen.getByRole('combobox', { name: 'Departure' });
+    await typing.type(field, ' k ');
+    await settle();
+    expect(search).not.toHaveBeenCalled();
+    await typing.clear(field);
+    await typing.type(field, '  kjfk  ');
+    await settle();
+    expect(search).toHaveBeenLastCalledWith({ search: 'kjfk', limit: 50 });
+  });
+
   it('holds a chosen airport until typing drops its code, and clears back to the field', async () => {
     const typing = user();
     const onChange = vi.fn();
@@ -343,7 +356,7 @@ describe('AirportSelect', () => {
     const trigger = screen.getByRole('button', { name: /^Base, / });
     expect(trigger).toHaveTextContent('Select airport...');
     await typing.click(trigger);
-    await typing.type(screen.getByRole('textbox', { name: 'Search airports' }), 'zz');
+    await typing.type(screen.getByRole('textbox', { name: 'Search airports' }), ' zz ');
     await settle();
     expect(search).toHaveBeenLastCalledWith({ search: 'zz', limit: 50 });
     expect(screen.getByRole('listbox')).toHaveTextContent('No airports found matching your search');

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { searchTermOf } from './searchTerms';
+
+describe('search terms as typed', () => {
+  it.each([
+    ['Jamie', 'Jamie'],
+    ['  jamie   carter ', 'jamie carter'],
+    [' EGLL ', 'EGLL'],
+    ['SKA123\n', 'SKA123'],
+    ['New\tYork', 'New York'],
+    ['\u00a0KJFK\u00a0', 'KJFK'],
+    ['   ', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j searches for %j', (typed, term) => expect(searchTermOf(typed)).toBe(term));
+});
