@@ -71,7 +71,11 @@ export class MainWindow {
     }
     let workAreas: Rectangle[];
     try {
-      workAreas = this.options.runtime.screen.getAllDisplays().map((display) => display.workArea);
+      const { screen } = this.options.runtime;
+      const primary = screen.getPrimaryDisplay();
+      // The primary display first: a window without a kept position opens there.
+      const others = screen.getAllDisplays().filter((display) => display.id !== primary.id);
+      workAreas = [primary, ...others].map((display) => display.workArea);
     } catch {
       workAreas = [];
     }
