@@ -106,6 +106,18 @@ describe('main window', () => {
     );
   });
 
+  it('saves the size before full screen for a window closed in full screen', async () => {
+    const { runtime, shell } = await ready();
+    const window = runtime.mainWindow!;
+    window.setBounds({ x: 100, y: 80, width: 1400, height: 900 });
+    window.setFullScreen(true);
+    runtime.page().confirmAppClose();
+    await vi.waitFor(() => expect(window.isDestroyed()).toBe(true));
+    expect(readFileSync(shell.paths.windowState, 'utf8')).toBe(
+      '{"x":100,"y":80,"width":1400,"height":900,"isMaximized":false}',
+    );
+  });
+
   it('closes the help window with the approved close, so the app quits', async () => {
     const { runtime } = await ready();
     const window = runtime.mainWindow!;

@@ -90,8 +90,9 @@ export class MainWindow {
     try {
       const isMaximized = window.isMaximized();
       // A minimised window's own bounds are where the system parked it (far off screen on
-      // Windows), not where it comes back.
-      const bounds = isMaximized || window.isMinimized() ? window.getNormalBounds() : window.getBounds();
+      // Windows), a full-screen one's the whole screen: neither is where it comes back.
+      const away = isMaximized || window.isMinimized() || window.isFullScreen();
+      const bounds = away ? window.getNormalBounds() : window.getBounds();
       writeFileAtomicSync(
         this.options.windowStatePath(),
         serializeWindowState(windowStateFromBounds(bounds, isMaximized)),

@@ -82,6 +82,10 @@ export class ElectronWindow implements RuntimeWindow {
     return this.browserWindow.isMaximized();
   }
 
+  isFullScreen(): boolean {
+    return this.browserWindow.isFullScreen();
+  }
+
   getBounds(): Rectangle {
     return this.browserWindow.getBounds();
   }

@@ -161,6 +161,10 @@ export class ChromiumWindow implements RuntimeWindow {
     return this.state === 'maximized';
   }
 
+  isFullScreen(): boolean {
+    return this.state === 'fullscreen';
+  }
+
   getBounds(): Rectangle {
     return { ...this.bounds };
   }
