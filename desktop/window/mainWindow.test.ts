@@ -134,11 +134,14 @@ describe('main window', () => {
     expect(window.simulateWindowOpen('http://localhost:4000/help-window.html')).toBe('allow');
     expect(window.simulateWindowOpen('https://www.simbrief.com/system/dispatch.php')).toBe('deny');
     expect(window.simulateWindowOpen('file:///etc/passwd')).toBe('deny');
+    // A second window of the main interface would be a second app writing the same saved state.
+    expect(window.simulateWindowOpen('http://localhost:4000/logbook')).toBe('deny');
     expect(window.simulateNavigation('http://localhost:4000/logbook')).toBe(true);
     expect(window.simulateNavigation('https://docs.example.com/')).toBe(false);
     await vi.waitFor(() =>
       expect(runtime.shell.openedExternal).toEqual([
         'https://www.simbrief.com/system/dispatch.php',
+        'http://localhost:4000/logbook',
         'https://docs.example.com/',
       ]),
     );

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { writeFileAtomicSync } from '../fs/writeFileAtomic';
 import type { Logger } from '../log/logger';
 import type { ContextMenuItem, DesktopRuntime, Rectangle, RuntimeWindow } from '../runtime/types';
-import { isAppUrl } from './navigationGuards';
+import { decideWindowOpen, isAppUrl } from './navigationGuards';
 import { UNLOAD_PROMPT } from './unloadPrompt';
 import {
   getDefaultWindowState,
@@ -141,7 +141,9 @@ export class MainWindow {
     logger.info('Loading renderer', { mode: isDev ? 'development' : 'production', url: target });
 
     window.setWindowOpenHandler((url) => {
-      if (isAppUrl(url, target)) return 'allow';
+      if (decideWindowOpen(url, target) === 'allow') return 'allow';
+      // A page of the main interface asked for in a new window (a Ctrl-click) opens in the
+      // system browser, as the web app, rather than as a second Corventa beside this one.
       void this.options.openInSystemBrowser(url);
       return 'deny';
     });

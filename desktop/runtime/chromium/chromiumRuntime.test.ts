@@ -149,6 +149,16 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
     await expect.poll(() => other.isClosed()).toBe(true);
     expect(shell.refusedWindows).toEqual([foreign]);
 
+    // A Ctrl-click on a link opens a window without an opener: still the app's to decide.
+    const foreignAlone = `${foreign}?alone`;
+    await page().evaluate(
+      `document.body.insertAdjacentHTML('beforeend', '<a id="ctrl-link" href=${JSON.stringify(foreignAlone)}>x</a>')`,
+    );
+    const alone = context.waitForEvent('page');
+    await page().click('#ctrl-link', { modifiers: ['Control'] });
+    await expect.poll(async () => (await alone).isClosed()).toBe(true);
+    expect(shell.refusedWindows).toEqual([foreign, foreignAlone]);
+
     const helpWindow = runtime.windows.getAll().find((window) => window !== shell.window);
     helpWindow?.close();
     await expect.poll(() => runtime.windows.getAll().length).toBe(1);
