@@ -7,6 +7,7 @@ import { silentLogger } from '../../log/logger';
 import { createChromiumRuntime, type ChromiumRuntime } from './chromiumRuntime';
 import { tryFindChromium } from './findChromium';
 import { startMinimalShell, type MinimalShell } from './fixtures/minimalShell';
+import type { ChromiumWindow } from './page/chromiumWindow';
 import { startTestServer } from './fixtures/testPage';
 import type { SecretToolRunner } from './system/hostSafeStorage';
 
@@ -194,6 +195,23 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
     await target.reload().catch(() => undefined);
     await expect.poll(() => target.evaluate('window.marker ?? null'), { timeout: 15_000 }).toBeNull();
     expect(shell.closeAttempts).toBe(closingBefore);
+  });
+
+  it('tells a maximised window minimised to the task bar for maximised, with its size from before', async () => {
+    const window = shell.window as ChromiumWindow;
+    await window.refreshBounds();
+    const before = window.getNormalBounds();
+    window.maximize();
+    await expect.poll(async () => (await window.refreshBounds(), window.isMaximized())).toBe(true);
+    window.minimize();
+    await expect.poll(async () => (await window.refreshBounds(), window.isMinimized())).toBe(true);
+    expect(window.isMaximized()).toBe(true);
+    expect(window.getNormalBounds()).toEqual(before);
+    window.restore();
+    await expect.poll(async () => (await window.refreshBounds(), window.isMinimized())).toBe(false);
+    expect(window.isMaximized()).toBe(true);
+    window.restore();
+    await expect.poll(async () => (await window.refreshBounds(), window.isMaximized())).toBe(false);
   });
 
   it('keeps a window the pilot closes open until the shell approves', async () => {
