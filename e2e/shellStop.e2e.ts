@@ -48,7 +48,7 @@ test.describe('the shell at a termination signal', () => {
     await expect.poll(() => stillRunning(family)).toEqual([]);
   });
 
-  test('opens a window left half off the screen where its title bar can be grabbed, and keeps its size from before full screen', async ({
+  test('opens a window left half off the screen where its title bar can be grabbed, keeps its size from before full screen, and comes back maximised as it was', async ({
     shell,
     page,
     stack,
@@ -84,6 +84,24 @@ test.describe('the shell at a termination signal', () => {
     expect(readFileSync(stateFile, 'utf8')).toBe(
       '{"x":620,"y":0,"width":1300,"height":800,"isMaximized":false}',
     );
+
+    // Closed maximised: it comes back maximised, and un-maximised at its size from before.
+    writeFileSync(stateFile, '{"x":100,"y":50,"width":1200,"height":800,"isMaximized":true}');
+    const third = await restartShell(stack, shell.userDataDir);
+    try {
+      const cdp = await third.page.context().newCDPSession(third.page);
+      const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+      const bounds = async () =>
+        ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: object }).bounds;
+      await expect.poll(bounds).toMatchObject({ windowState: 'maximized' });
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      await expect
+        .poll(bounds)
+        .toMatchObject({ left: 100, top: 50, width: 1200, height: 800, windowState: 'normal' });
+    } finally {
+      await third.browser.close().catch(() => undefined);
+      await third.child.stop(5000);
+    }
   });
 
   test.describe('signed in', () => {
