@@ -19,7 +19,7 @@ export function isAppUrl(value: string, appUrl: string): boolean {
  * standalone HTML page. An address of the main interface is not one: a second window of it would
  * run a second app beside the first, both writing the same saved state.
  */
-export function isAppWindowUrl(value: string, appUrl: string): boolean {
+function isAppWindowUrl(value: string, appUrl: string): boolean {
   if (!isAppUrl(value, appUrl)) return false;
   const page = new URL(value).pathname.toLowerCase();
   return page.endsWith('.html') && page !== '/index.html' && page !== new URL(appUrl).pathname.toLowerCase();

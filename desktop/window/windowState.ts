@@ -41,8 +41,8 @@ function isFiniteNumber(value: unknown): value is number {
 }
 
 /** How much of a window's top edge must show on one display for the pilot to grab and move it. */
-export const GRAB_WIDTH = 100;
-export const GRAB_HEIGHT = 32;
+const GRAB_WIDTH = 100;
+const GRAB_HEIGHT = 32;
 
 function overlapArea(a: Rectangle, b: Rectangle): number {
   const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
