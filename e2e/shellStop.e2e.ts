@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { instanceLockFolder } from '../desktop/runtime/chromium/fixtures/instanceLock';
@@ -46,6 +46,62 @@ test.describe('the shell at a termination signal', () => {
     await page.close({ runBeforeUnload: true });
     expect(await shell.process.exited).toEqual({ code: 0, signal: null });
     await expect.poll(() => stillRunning(family)).toEqual([]);
+  });
+
+  test('opens a window left half off the screen where its title bar can be grabbed, keeps its size from before full screen, and comes back maximised as it was', async ({
+    shell,
+    page,
+    stack,
+  }) => {
+    await expect(emailField(page)).toBeEditable();
+    expect(await shell.process.stop(5000)).toEqual({ code: 0, signal: null });
+    // Left with its title bar above the top of the 1920 by 1080 screen, as after undocking.
+    const stateFile = join(shell.userDataDir, 'window-state.json');
+    writeFileSync(stateFile, '{"x":1500,"y":-700,"width":1300,"height":800,"isMaximized":false}');
+
+    const second = await restartShell(stack, shell.userDataDir);
+    try {
+      const cdp = await second.page.context().newCDPSession(second.page);
+      const bounds = async () => {
+        const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+        return ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: object }).bounds;
+      };
+      await expect
+        .poll(bounds)
+        .toMatchObject({ left: 620, top: 0, width: 1300, height: 800, windowState: 'normal' });
+      await expect(emailField(second.page)).toBeEditable();
+
+      // The pilot goes full screen and closes the window from there.
+      const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'fullscreen' } });
+      await expect.poll(bounds).toMatchObject({ windowState: 'fullscreen' });
+      await second.page.close({ runBeforeUnload: true });
+      expect(await second.child.exited).toEqual({ code: 0, signal: null });
+    } finally {
+      await second.browser.close().catch(() => undefined);
+      await second.child.stop(5000);
+    }
+    expect(readFileSync(stateFile, 'utf8')).toBe(
+      '{"x":620,"y":0,"width":1300,"height":800,"isMaximized":false}',
+    );
+
+    // Closed maximised: it comes back maximised, and un-maximised at its size from before.
+    writeFileSync(stateFile, '{"x":100,"y":50,"width":1200,"height":800,"isMaximized":true}');
+    const third = await restartShell(stack, shell.userDataDir);
+    try {
+      const cdp = await third.page.context().newCDPSession(third.page);
+      const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+      const bounds = async () =>
+        ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: object }).bounds;
+      await expect.poll(bounds).toMatchObject({ windowState: 'maximized' });
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      await expect
+        .poll(bounds)
+        .toMatchObject({ left: 100, top: 50, width: 1200, height: 800, windowState: 'normal' });
+    } finally {
+      await third.browser.close().catch(() => undefined);
+      await third.child.stop(5000);
+    }
   });
 
   test.describe('signed in', () => {

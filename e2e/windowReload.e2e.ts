@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { standInOpener } from './standInOpener';
 
 type BridgeWindow = Window & { DesktopBridge: { loadState(): unknown }; __corventaOldDocument?: boolean };
 
@@ -23,5 +24,29 @@ test.describe('the shell window', () => {
       });
     }
     await expect(page.getByLabel('Email').first()).toBeVisible({ timeout: 30_000 });
+  });
+});
+
+test.describe('links opened in a new window', () => {
+  const opener = standInOpener();
+  test.use({ shellEnv: { PATH: opener.path } });
+
+  test('a page of the app asked for in a new window opens no second app window, and goes to the system browser', async ({
+    page,
+    stack,
+  }) => {
+    const link = page.getByRole('main').getByRole('link').first();
+    await expect(link).toBeVisible({ timeout: 30_000 });
+    const href = await link.evaluate((anchor) => (anchor as HTMLAnchorElement).href);
+    expect(href.startsWith(stack.appUrl)).toBe(true);
+    // A Ctrl-click asks for a new window.
+    await link.click({ modifiers: ['Control'] });
+    await expect.poll(() => opener.opened()).toEqual([href]);
+    await expect.poll(() => page.context().pages().length).toBe(1);
+    // A page script asking for one: a second app there would write the same saved state.
+    await page.evaluate((address) => void window.open(address, '_blank'), href);
+    await expect.poll(() => opener.opened()).toEqual([href, href]);
+    await expect.poll(() => page.context().pages().length).toBe(1);
+    await expect(page.getByLabel('Email').first()).toBeVisible();
   });
 });

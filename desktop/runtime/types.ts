@@ -172,6 +172,8 @@ export interface RuntimeWindow {
   maximize(): void;
   isMinimized(): boolean;
   isMaximized(): boolean;
+  /** Full screen (the pilot's F11 or the page's own request); its normal bounds are those before. */
+  isFullScreen(): boolean;
   getBounds(): Rectangle;
   /** The bounds of the restored (not maximised) window. */
   getNormalBounds(): Rectangle;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decideLink, isAppUrl } from './navigationGuards';
+import { decideWindowOpen, isAppUrl } from './navigationGuards';
 import { openInSystemBrowser } from './openInSystemBrowser';
 
 const logger = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() });
@@ -51,7 +51,19 @@ describe('navigation and window-open guards', () => {
     ['file:///C:/app/index.html', false],
   ])('%s is the app: %s', (value, same) => {
     expect(isAppUrl(value, target)).toBe(same);
-    expect(decideLink(value, target)).toBe(same ? 'allow' : 'open-in-system-browser');
+  });
+
+  it.each([
+    ['https://app.example.com/help-window.html?context=logbook', 'allow'],
+    ['https://app.example.com/HELP-WINDOW.HTML', 'allow'],
+    ['https://app.example.com/logbook', 'open-in-system-browser'],
+    ['https://app.example.com/', 'open-in-system-browser'],
+    ['https://app.example.com/index.html', 'open-in-system-browser'],
+    ['https://app.example.com/dashboard', 'open-in-system-browser'],
+    ['https://evil.example.com/help-window.html', 'open-in-system-browser'],
+    ['not a url', 'open-in-system-browser'],
+  ])('a window the page asks for at %s: %s', (value, decision) => {
+    expect(decideWindowOpen(value, target)).toBe(decision);
   });
 
   it('never treats two opaque origins as the same app', () => {

@@ -106,6 +106,18 @@ describe('main window', () => {
     );
   });
 
+  it('saves the size before full screen for a window closed in full screen', async () => {
+    const { runtime, shell } = await ready();
+    const window = runtime.mainWindow!;
+    window.setBounds({ x: 100, y: 80, width: 1400, height: 900 });
+    window.setFullScreen(true);
+    runtime.page().confirmAppClose();
+    await vi.waitFor(() => expect(window.isDestroyed()).toBe(true));
+    expect(readFileSync(shell.paths.windowState, 'utf8')).toBe(
+      '{"x":100,"y":80,"width":1400,"height":900,"isMaximized":false}',
+    );
+  });
+
   it('closes the help window with the approved close, so the app quits', async () => {
     const { runtime } = await ready();
     const window = runtime.mainWindow!;
@@ -122,11 +134,14 @@ describe('main window', () => {
     expect(window.simulateWindowOpen('http://localhost:4000/help-window.html')).toBe('allow');
     expect(window.simulateWindowOpen('https://www.simbrief.com/system/dispatch.php')).toBe('deny');
     expect(window.simulateWindowOpen('file:///etc/passwd')).toBe('deny');
+    // A second window of the main interface would be a second app writing the same saved state.
+    expect(window.simulateWindowOpen('http://localhost:4000/logbook')).toBe('deny');
     expect(window.simulateNavigation('http://localhost:4000/logbook')).toBe(true);
     expect(window.simulateNavigation('https://docs.example.com/')).toBe(false);
     await vi.waitFor(() =>
       expect(runtime.shell.openedExternal).toEqual([
         'https://www.simbrief.com/system/dispatch.php',
+        'http://localhost:4000/logbook',
         'https://docs.example.com/',
       ]),
     );

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { writeFileAtomicSync } from '../fs/writeFileAtomic';
 import type { Logger } from '../log/logger';
 import type { ContextMenuItem, DesktopRuntime, Rectangle, RuntimeWindow } from '../runtime/types';
-import { isAppUrl } from './navigationGuards';
+import { decideWindowOpen, isAppUrl } from './navigationGuards';
 import { UNLOAD_PROMPT } from './unloadPrompt';
 import {
   getDefaultWindowState,
@@ -71,7 +71,11 @@ export class MainWindow {
     }
     let workAreas: Rectangle[];
     try {
-      workAreas = this.options.runtime.screen.getAllDisplays().map((display) => display.workArea);
+      const { screen } = this.options.runtime;
+      const primary = screen.getPrimaryDisplay();
+      // The primary display first: a window without a kept position opens there.
+      const others = screen.getAllDisplays().filter((display) => display.id !== primary.id);
+      workAreas = [primary, ...others].map((display) => display.workArea);
     } catch {
       workAreas = [];
     }
@@ -86,8 +90,9 @@ export class MainWindow {
     try {
       const isMaximized = window.isMaximized();
       // A minimised window's own bounds are where the system parked it (far off screen on
-      // Windows), not where it comes back.
-      const bounds = isMaximized || window.isMinimized() ? window.getNormalBounds() : window.getBounds();
+      // Windows), a full-screen one's the whole screen: neither is where it comes back.
+      const away = isMaximized || window.isMinimized() || window.isFullScreen();
+      const bounds = away ? window.getNormalBounds() : window.getBounds();
       writeFileAtomicSync(
         this.options.windowStatePath(),
         serializeWindowState(windowStateFromBounds(bounds, isMaximized)),
@@ -136,7 +141,9 @@ export class MainWindow {
     logger.info('Loading renderer', { mode: isDev ? 'development' : 'production', url: target });
 
     window.setWindowOpenHandler((url) => {
-      if (isAppUrl(url, target)) return 'allow';
+      if (decideWindowOpen(url, target) === 'allow') return 'allow';
+      // A page of the main interface asked for in a new window (a Ctrl-click) opens in the
+      // system browser, as the web app, rather than as a second Corventa beside this one.
       void this.options.openInSystemBrowser(url);
       return 'deny';
     });

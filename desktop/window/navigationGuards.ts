@@ -14,9 +14,20 @@ export function isAppUrl(value: string, appUrl: string): boolean {
   return origin !== null && origin === originOf(appUrl);
 }
 
+/**
+ * A page of the app that lives in a window of its own (the help window's page): same origin and a
+ * standalone HTML page. An address of the main interface is not one: a second window of it would
+ * run a second app beside the first, both writing the same saved state.
+ */
+function isAppWindowUrl(value: string, appUrl: string): boolean {
+  if (!isAppUrl(value, appUrl)) return false;
+  const page = new URL(value).pathname.toLowerCase();
+  return page.endsWith('.html') && page !== '/index.html' && page !== new URL(appUrl).pathname.toLowerCase();
+}
+
 export type LinkDecision = 'allow' | 'open-in-system-browser';
 
-/** A window the page opens, or a navigation of the window itself: same origin stays in the app. */
-export function decideLink(value: string, targetUrl: string): LinkDecision {
-  return isAppUrl(value, targetUrl) ? 'allow' : 'open-in-system-browser';
+/** A window the page opens: only the app's own window pages stay in the app. */
+export function decideWindowOpen(value: string, targetUrl: string): LinkDecision {
+  return isAppWindowUrl(value, targetUrl) ? 'allow' : 'open-in-system-browser';
 }

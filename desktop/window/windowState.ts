@@ -40,14 +40,38 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** Overlap with positive area; rectangles that only share an edge do not overlap. */
-export function rectanglesOverlap(a: Rectangle, b: Rectangle): boolean {
-  return a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
+/** How much of a window's top edge must show on one display for the pilot to grab and move it. */
+const GRAB_WIDTH = 100;
+const GRAB_HEIGHT = 32;
+
+function overlapArea(a: Rectangle, b: Rectangle): number {
+  const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const height = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return width > 0 && height > 0 ? width * height : 0;
+}
+
+/** Whether the window's title strip shows on the area wide enough to be dragged. */
+function titleReachable(bounds: Rectangle, area: Rectangle): boolean {
+  const strip = { x: bounds.x, y: bounds.y, width: bounds.width, height: GRAB_HEIGHT };
+  const shownWidth = Math.min(strip.x + strip.width, area.x + area.width) - Math.max(strip.x, area.x);
+  return bounds.y >= area.y && bounds.y + GRAB_HEIGHT <= area.y + area.height && shownWidth >= GRAB_WIDTH;
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.max(low, Math.min(value, high));
+}
+
+/** A size that fits the area, never below the window's minimum. */
+function fitSize(size: number, available: number | undefined, minimum: number): number {
+  return available === undefined ? size : Math.max(minimum, Math.min(size, available));
 }
 
 /**
  * Repairs a saved state: sizes raised to the minimum (the default when absent
- * or 0), the position kept only while it still shows on an attached display.
+ * or 0) and cut to the display's work area; the position kept only while it
+ * still shows on an attached display, and moved onto that display when too
+ * little of the title strip shows there to grab it (a monitor since moved, a
+ * window dragged nearly off screen). `workAreas` starts with the primary display's.
  */
 export function resolveWindowState(
   saved: unknown,
@@ -60,13 +84,31 @@ export function resolveWindowState(
     isFiniteNumber(value) && value !== 0 ? value : fallback;
   const width = Math.max(MIN_WINDOW_WIDTH, savedSize(record.width, defaults.width));
   const height = Math.max(MIN_WINDOW_HEIGHT, savedSize(record.height, defaults.height));
-  const state: WindowState = { width, height, isMaximized: Boolean(record.isMaximized) };
+  const isMaximized = Boolean(record.isMaximized);
   const { x, y } = record;
-  if (isFiniteNumber(x) && isFiniteNumber(y)) {
-    const bounds = { x, y, width, height };
-    if (workAreas.some((area) => rectanglesOverlap(bounds, area))) {
-      state.x = x;
-      state.y = y;
+  const placed = isFiniteNumber(x) && isFiniteNumber(y) ? { x, y, width, height } : null;
+  // The display the window opens on: the one it overlaps most, else the primary one.
+  let area: Rectangle | undefined;
+  let best = 0;
+  for (const candidate of placed ? workAreas : []) {
+    const shown = overlapArea(placed!, candidate);
+    if (shown > best) [area, best] = [candidate, shown];
+  }
+  const onDisplay = area !== undefined;
+  area ??= workAreas[0];
+  const state: WindowState = {
+    width: fitSize(width, area?.width, MIN_WINDOW_WIDTH),
+    height: fitSize(height, area?.height, MIN_WINDOW_HEIGHT),
+    isMaximized,
+  };
+  if (placed && onDisplay && area) {
+    const fitted = { ...placed, width: state.width, height: state.height };
+    if (workAreas.some((candidate) => titleReachable(fitted, candidate))) {
+      state.x = placed.x;
+      state.y = placed.y;
+    } else {
+      state.x = clamp(placed.x, area.x, area.x + area.width - state.width);
+      state.y = clamp(placed.y, area.y, area.y + area.height - state.height);
     }
   }
   return state;

@@ -7,6 +7,7 @@ import { silentLogger } from '../../log/logger';
 import { createChromiumRuntime, type ChromiumRuntime } from './chromiumRuntime';
 import { tryFindChromium } from './findChromium';
 import { startMinimalShell, type MinimalShell } from './fixtures/minimalShell';
+import type { ChromiumWindow } from './page/chromiumWindow';
 import { startTestServer } from './fixtures/testPage';
 import type { SecretToolRunner } from './system/hostSafeStorage';
 
@@ -149,6 +150,16 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
     await expect.poll(() => other.isClosed()).toBe(true);
     expect(shell.refusedWindows).toEqual([foreign]);
 
+    // A Ctrl-click on a link opens a window without an opener: still the app's to decide.
+    const foreignAlone = `${foreign}?alone`;
+    await page().evaluate(
+      `document.body.insertAdjacentHTML('beforeend', '<a id="ctrl-link" href=${JSON.stringify(foreignAlone)}>x</a>')`,
+    );
+    const alone = context.waitForEvent('page');
+    await page().click('#ctrl-link', { modifiers: ['Control'] });
+    await expect.poll(async () => (await alone).isClosed()).toBe(true);
+    expect(shell.refusedWindows).toEqual([foreign, foreignAlone]);
+
     const helpWindow = runtime.windows.getAll().find((window) => window !== shell.window);
     helpWindow?.close();
     await expect.poll(() => runtime.windows.getAll().length).toBe(1);
@@ -184,6 +195,23 @@ describe.skipIf(!chromiumPath)('Chromium host against the system Chromium', () =
     await target.reload().catch(() => undefined);
     await expect.poll(() => target.evaluate('window.marker ?? null'), { timeout: 15_000 }).toBeNull();
     expect(shell.closeAttempts).toBe(closingBefore);
+  });
+
+  it('tells a maximised window minimised to the task bar for maximised, with its size from before', async () => {
+    const window = shell.window as ChromiumWindow;
+    await window.refreshBounds();
+    const before = window.getNormalBounds();
+    window.maximize();
+    await expect.poll(async () => (await window.refreshBounds(), window.isMaximized())).toBe(true);
+    window.minimize();
+    await expect.poll(async () => (await window.refreshBounds(), window.isMinimized())).toBe(true);
+    expect(window.isMaximized()).toBe(true);
+    expect(window.getNormalBounds()).toEqual(before);
+    window.restore();
+    await expect.poll(async () => (await window.refreshBounds(), window.isMinimized())).toBe(false);
+    expect(window.isMaximized()).toBe(true);
+    window.restore();
+    await expect.poll(async () => (await window.refreshBounds(), window.isMaximized())).toBe(false);
   });
 
   it('keeps a window the pilot closes open until the shell approves', async () => {

@@ -476,7 +476,11 @@ export class ChromiumRuntime implements DesktopRuntime {
     if (this.ownPages.has(page)) return;
     try {
       const opener = await page.opener();
-      const openerWindow = opener ? this.windowOf(opener) : undefined;
+      // Without an opener (a Ctrl-click, a "noopener" link) it still came from a window of the
+      // app, as only those live in this browser: the main window's rules decide it.
+      const openerWindow = opener
+        ? this.windowOf(opener)
+        : this.liveWindows.find((candidate) => !candidate.isDestroyed());
       if (page.url() === 'about:blank') {
         await page
           .waitForURL((url) => url.href !== 'about:blank', { timeout: POPUP_URL_WAIT_MS })

@@ -132,6 +132,23 @@ describe('the Electron adapter on its own', () => {
     });
   });
 
+  it('answers the zoom keys a packaged build lost with its menu, and leaves other keys to the page', async () => {
+    const { electron, runtime } = await startAdapter();
+    runtime.windows.create({ width: 1200, height: 800 });
+    const contents = electron.windows[0].webContents;
+    const ctrl = process.platform === 'darwin' ? { meta: true } : { control: true };
+    expect(contents.pressKey({ key: '=', ...ctrl })).toBe(true);
+    expect(contents.pressKey({ key: '+', ...ctrl })).toBe(true);
+    expect(contents.zoomFactor).toBe(1.25);
+    expect(contents.pressKey({ key: '-', ...ctrl })).toBe(true);
+    expect(contents.zoomFactor).toBe(1.1);
+    expect(contents.pressKey({ key: 'c', ...ctrl })).toBe(false);
+    expect(contents.pressKey({ key: '0' })).toBe(false);
+    expect(contents.zoomFactor).toBe(1.1);
+    expect(contents.pressKey({ key: '0', ...ctrl })).toBe(true);
+    expect(contents.zoomFactor).toBe(1);
+  });
+
   const callers: Array<
     [
       string,

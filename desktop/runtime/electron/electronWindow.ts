@@ -10,6 +10,7 @@ import type {
   Unsubscribe,
   WindowOpenDecision,
 } from '../types';
+import { nextZoomFactor, zoomKeyOf } from '../zoomKeys';
 
 /** Electron's event as the port's cancellable event. */
 export function cancellable(event: { preventDefault(): void; defaultPrevented?: boolean }): CancellableEvent {
@@ -35,6 +36,15 @@ export class ElectronWindow implements RuntimeWindow {
   constructor(readonly browserWindow: BrowserWindow) {
     this.id = browserWindow.id;
     browserWindow.webContents.on('will-prevent-unload', (event) => this.onUnloadRefused(event));
+    // A packaged build has no menu, and with it went the zoom keys: they are answered here. The
+    // web view keeps the size chosen per origin, as the Chromium host's browser does.
+    browserWindow.webContents.on('before-input-event', (event, input) => {
+      const key = zoomKeyOf(input, process.platform === 'darwin');
+      if (!key) return;
+      event.preventDefault();
+      const contents = browserWindow.webContents;
+      contents.setZoomFactor(nextZoomFactor(contents.getZoomFactor(), key));
+    });
   }
 
   isDestroyed(): boolean {
@@ -80,6 +90,10 @@ export class ElectronWindow implements RuntimeWindow {
 
   isMaximized(): boolean {
     return this.browserWindow.isMaximized();
+  }
+
+  isFullScreen(): boolean {
+    return this.browserWindow.isFullScreen();
   }
 
   getBounds(): Rectangle {

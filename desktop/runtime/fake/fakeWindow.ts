@@ -42,6 +42,7 @@ export class FakeWindow implements RuntimeWindow {
 
   private destroyed = false;
   private minimized = false;
+  private fullScreen = false;
   private maximized = false;
   private bounds: Rectangle;
   private normalBounds: Rectangle;
@@ -130,18 +131,34 @@ export class FakeWindow implements RuntimeWindow {
     return this.maximized;
   }
 
+  isFullScreen(): boolean {
+    return this.fullScreen;
+  }
+
+  /** Enters or leaves full screen as the pilot's F11 would; the screen's bounds while in it. */
+  setFullScreen(on: boolean, screen: Rectangle = { x: 0, y: 0, width: 1920, height: 1080 }): void {
+    if (on === this.fullScreen) return;
+    this.fullScreen = on;
+    if (on) {
+      if (!this.maximized && !this.minimized) this.normalBounds = { ...this.bounds };
+      this.bounds = { ...screen };
+    } else {
+      this.bounds = { ...this.normalBounds };
+    }
+  }
+
   getBounds(): Rectangle {
     return { ...this.bounds };
   }
 
   getNormalBounds(): Rectangle {
-    return { ...(this.maximized || this.minimized ? this.normalBounds : this.bounds) };
+    return { ...(this.maximized || this.minimized || this.fullScreen ? this.normalBounds : this.bounds) };
   }
 
   /** Moves or resizes the window as the pilot would; while minimised, where the system parked it. */
   setBounds(bounds: Rectangle): void {
     this.bounds = { ...bounds };
-    if (!this.maximized && !this.minimized) this.normalBounds = { ...bounds };
+    if (!this.maximized && !this.minimized && !this.fullScreen) this.normalBounds = { ...bounds };
   }
 
   removeMenu(): void {

@@ -157,8 +157,13 @@ export class ChromiumWindow implements RuntimeWindow {
     return this.state === 'minimized';
   }
 
+  /** A maximised window minimised to the task bar is still maximised: it comes back so. */
   isMaximized(): boolean {
-    return this.state === 'maximized';
+    return this.state === 'maximized' || (this.state === 'minimized' && this.restoredState === 'maximized');
+  }
+
+  isFullScreen(): boolean {
+    return this.state === 'fullscreen';
   }
 
   getBounds(): Rectangle {
