@@ -32,11 +32,9 @@ test.describe('a page the pilot has no rights to says what it needs', () => {
       // the tab shown instead, and the notice goes once another tab is chosen.
       await switchWorkspace(page, 'Highland Connect');
       await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
-      const refused = page
-        .getByRole('status')
-        .filter({
-          hasText: 'The Finances tab is not open to you in Highland Connect, so Overview is shown.',
-        });
+      const refused = page.getByRole('status').filter({
+        hasText: 'The Finances tab is not open to you in Highland Connect, so Overview is shown.',
+      });
       await expect(refused).toBeVisible({ timeout: 30_000 });
       await expect(page).toHaveURL(/\/admin\?tab=overview$/);
       await page
