@@ -798,6 +798,10 @@ test.describe('group flight rooms', () => {
         '/group-flights',
       );
     }
+    // A shared room link with a broken %-escape, loaded as a new tab would, opens the app too.
+    await page.goto(`${stack.appUrl}/group-flights/room%E0%A4%A`);
+    await expect(page.getByRole('heading', { name: 'Group flight unavailable' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Back to rooms' })).toBeVisible();
   });
 
   test.describe('a second pilot', () => {

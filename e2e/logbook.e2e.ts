@@ -392,6 +392,15 @@ test.describe('the logbook', () => {
       await expect(results.getByRole('tab', { name: 'My Results' })).toHaveAttribute('aria-selected', 'true');
       await page.goBack();
       await expect(page).toHaveURL(/\/logbook\?type=event$/);
+      // The link of an event the airline has since removed says so over the list, not nothing at all.
+      await openInApp(page, '/events?event=event-ska-removed&tab=my-results');
+      const gone = page.getByRole('alert').filter({ hasText: 'This event was not found.' });
+      await expect(gone).toBeVisible();
+      await gone.getByRole('button', { name: 'Dismiss' }).click();
+      await expect(page).toHaveURL(/\/events$/);
+      await expect(gone).toHaveCount(0);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/logbook\?type=event$/);
 
       // A report filed without its touchdown event still shows the rate the platform keeps.
       await follow(page, '/post-flight?flightId=flight-jamie-ska-211');

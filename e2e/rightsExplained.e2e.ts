@@ -27,6 +27,22 @@ test.describe('a page the pilot has no rights to says what it needs', () => {
 
       await page.getByRole('link', { name: 'Go to the airline overview' }).click();
       await expect(page).toHaveURL(/\/dashboard$/);
+
+      // As a dispatcher of Highland Connect: a shared link to a tab beyond those rights says so over
+      // the tab shown instead, and the notice goes once another tab is chosen.
+      await switchWorkspace(page, 'Highland Connect');
+      await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
+      const refused = page.getByRole('status').filter({
+        hasText: 'The Finances tab is not open to you in Highland Connect, so Overview is shown.',
+      });
+      await expect(refused).toBeVisible({ timeout: 30_000 });
+      await expect(page).toHaveURL(/\/admin\?tab=overview$/);
+      await page
+        .getByRole('tablist', { name: 'Admin area' })
+        .getByRole('tab', { name: 'Operations' })
+        .click();
+      await expect(page).toHaveURL(/\/admin\?tab=operations/);
+      await expect(refused).toHaveCount(0);
     } finally {
       await close();
     }

@@ -91,6 +91,10 @@ describe('startAppServer', () => {
     ['/docs/getting-started', 200, 'main page'],
     ['/flights/42/briefing?tab=fuel', 200, 'main page'],
     ['/assets/missing-9f.js', 404, 'Not found'],
+    // A broken %-escape in a shared address still opens the app, which says what is not there.
+    ['/docs/%E0%A4%A', 200, 'main page'],
+    ['/overlay/%E0%A4%A', 200, 'overlay page'],
+    ['/assets/%E0%A4%A.js', 400, 'Bad request'],
     ['/favicon.ico', 404, 'Not found'],
   ])('GET %s answers %i', async (path, status, body) => {
     const response = await fetch(`${server.url}${path}`);
@@ -147,6 +151,7 @@ describe('startAppServer', () => {
     ['/docs.html', "frame-ancestors 'none'"],
     ['/overlay/tok_123', 'frame-ancestors *'],
     ['/overlay.html', 'frame-ancestors *'],
+    ['/group-flights/%E0%A4%A', "frame-ancestors 'none'"],
   ])('sends %s with its content policy (%s) as a header', async (path, framing) => {
     for (const accept of ['br', undefined]) {
       const { headers } = await encodedGet(server.port, path, accept);

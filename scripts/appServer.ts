@@ -1,6 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, resolve, sep } from 'node:path';
-import Fastify from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { runtimeConfigScript, type InterfaceConfig } from './runtimeConfigScript';
 
@@ -62,6 +62,30 @@ function policyFor(path: string): string {
 }
 
 /**
+ * A shared or hand-typed address with a broken %-escape would otherwise get the server's JSON
+ * error in place of the app; the app itself says the page is not found.
+ */
+function answerFrameworkError(
+  root: string,
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+  const pathname = request.url.split('?')[0] ?? '';
+  const read = request.method === 'GET' || request.method === 'HEAD';
+  if (error.code === 'FST_ERR_BAD_URL' && read && isAppRoute(pathname)) {
+    const page = pageFor(pathname);
+    return reply
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', policyFor(page))
+      .type('text/html; charset=utf-8')
+      .send(readFileSync(join(root, page)));
+  }
+  return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
+}
+
+/**
  * Serves the built interface (its three pages and their assets) on one origin, with the addresses
  * of the platform and services in /runtime-config.js.
  */
@@ -75,7 +99,11 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const script = runtimeConfigScript(options.config);
   // A page still open (a window, a frame, a kept tab) must not hold the server open once it is told
   // to close: its connections end with it.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    frameworkErrors: (error, request, reply) => answerFrameworkError(root, error, request, reply),
+  });
 
   // Every answer: no guessing a script out of a text file, and no address of ours sent onward.
   app.addHook('onSend', async (_request, reply) => {

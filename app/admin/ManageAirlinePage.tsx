@@ -42,7 +42,7 @@ export type AdminNavigate = (tab: string, extra?: Readonly<Record<string, string
 
 /** The one page of the airline administration area: its tabs live in the address. */
 export default function ManageAirlinePage() {
-  const { pathname } = useLocation();
+  const { pathname, state } = useLocation();
   const membership = useAppSelector(selectCurrentAirline);
   const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled);
   const { query, write } = useAdminQuery();
@@ -59,11 +59,14 @@ export default function ManageAirlinePage() {
   const inTool = TOOL_PATHS.includes(pathname.replace(/\/+$/, ''));
 
   // The address follows the tab actually shown; a tool path keeps its own query untouched.
+  // A tab the member cannot open is said once over the tab shown in its place.
   const rewrite = choice.rewrite?.toString() ?? null;
+  const refused = choice.refused;
   useEffect(() => {
     if (inTool || rewrite === null) return;
-    write(() => new URLSearchParams(rewrite));
-  }, [inTool, rewrite, write]);
+    write(() => new URLSearchParams(rewrite), refused ? { refusedAdminTab: refused } : undefined);
+  }, [inTool, rewrite, refused, write]);
+  const refusedTab = (state as { refusedAdminTab?: unknown } | null)?.refusedAdminTab;
 
   const navigateTo = useCallback<AdminNavigate>(
     (tab, extra) => write((current) => adminTabQuery(current, tab, extra)),
@@ -90,6 +93,7 @@ export default function ManageAirlinePage() {
   };
 
   const tabs = choice.tabs.map((tab) => ({ value: tab.value, label: tab.label, content: null }));
+  const shownLabel = choice.tabs.find((tab) => tab.value === choice.selected)?.label ?? 'the first tab';
   return (
     <>
       <div hidden={inTool} data-testid="manage-airline-page">
@@ -109,6 +113,14 @@ export default function ManageAirlinePage() {
               className="gap-0"
             />
           </StickyItem>
+          {typeof refusedTab === 'string' && choice.selected ? (
+            <p
+              role="status"
+              className="rounded-lg border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-950/40 dark:text-amber-100"
+            >
+              {`The ${refusedTab} tab is not open to you in ${membership?.name ?? 'this airline'}, so ${shownLabel} is shown.`}
+            </p>
+          ) : null}
           {choice.selected ? (
             <div data-testid="admin-section">
               <Suspense fallback={<p role="status">Loading…</p>}>{sections[choice.selected]()}</Suspense>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adminTabQuery } from './manageAirlineTabs';
+import { adminTabQuery, chooseAdminTab, type AdminGateFacts } from './manageAirlineTabs';
 
 describe('the Manage Airline address when the section changes', () => {
   it.each([
@@ -35,5 +35,41 @@ describe('the Manage Airline address when the section changes', () => {
     },
   ])('$from → $tab gives $to', ({ from, tab, extra, to }) => {
     expect(adminTabQuery(new URLSearchParams(from), tab, extra).toString()).toBe(to);
+  });
+});
+
+describe('the tab an address asks for', () => {
+  const dispatcher: AdminGateFacts = {
+    isOwner: false,
+    permissions: ['operation.manage.hub', 'activity.read'],
+    economyDisabled: false,
+  };
+  const owner: AdminGateFacts = { isOwner: true, permissions: [], economyDisabled: true };
+  it.each([
+    {
+      facts: dispatcher,
+      asked: 'tab=finances&financesTab=cashflow&fleetSearch=A320',
+      selected: 'overview',
+      refused: 'Finances',
+      address: 'tab=overview&fleetSearch=A320',
+    },
+    { facts: dispatcher, asked: 'tab=operations', selected: 'operations', refused: null },
+    // An old name folds into its section, and an unknown one is no refusal, only the first tab.
+    { facts: dispatcher, asked: 'tab=events', selected: 'operations', refused: null },
+    { facts: dispatcher, asked: 'tab=bogus', selected: 'overview', refused: null },
+    { facts: dispatcher, asked: '', selected: 'overview', refused: null },
+    { facts: owner, asked: 'tab=finances', selected: 'overview', refused: 'Finances' },
+    {
+      facts: dispatcher,
+      asked: 'tab=operations&operationsTab=events&peopleTab=pilots',
+      selected: 'operations',
+      refused: null,
+      address: null,
+    },
+  ])('$asked shows $selected (refused: $refused)', ({ facts, asked, selected, refused, address }) => {
+    const choice = chooseAdminTab(new URLSearchParams(asked), facts);
+    expect(choice.selected).toBe(selected);
+    expect(choice.refused).toBe(refused);
+    if (address !== undefined) expect(choice.rewrite?.toString() ?? null).toBe(address);
   });
 });

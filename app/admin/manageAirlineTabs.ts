@@ -128,6 +128,8 @@ export function requestedAdminTab(query: URLSearchParams): RequestedAdminTab {
 export interface AdminTabChoice {
   tabs: AdminTabRule[];
   selected: AdminTabValue | null;
+  /** The label of a tab the address asked for that this member cannot open. */
+  refused: string | null;
   /** The query the address should carry, or null when it already does. */
   rewrite: URLSearchParams | null;
 }
@@ -136,14 +138,20 @@ export function chooseAdminTab(query: URLSearchParams, facts: AdminGateFacts): A
   const tabs = visibleAdminTabs(facts);
   const { requested, partnershipRewrite } = requestedAdminTab(query);
   const selected = tabs.find((tab) => tab.value === requested)?.value ?? tabs[0]?.value ?? null;
-  if (!selected) return { tabs, selected, rewrite: null };
+  const refused =
+    selected === requested ? null : (ADMIN_TAB_RULES.find((tab) => tab.value === requested)?.label ?? null);
+  if (!selected) return { tabs, selected, refused, rewrite: null };
   const next = new URLSearchParams(query);
   next.set('tab', selected);
+  // In place of a tab not shown, the address keeps no sub-tab of a section that is not open.
+  if (selected !== requested) {
+    for (const [section, key] of Object.entries(SUB_TAB_KEYS)) if (section !== selected) next.delete(key);
+  }
   if (partnershipRewrite) {
     next.set('settingsTab', 'partnerships');
     next.delete('networkTab');
   }
-  return { tabs, selected, rewrite: next.toString() === query.toString() ? null : next };
+  return { tabs, selected, refused, rewrite: next.toString() === query.toString() ? null : next };
 }
 
 /** The key each section keeps its sub-tab in. */

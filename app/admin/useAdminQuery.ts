@@ -10,11 +10,11 @@ export function useAdminQuery() {
   const navigate = useNavigate();
   const query = useMemo(() => new URLSearchParams(search), [search]);
   const write = useCallback(
-    (build: (current: URLSearchParams) => URLSearchParams) => {
+    (build: (current: URLSearchParams) => URLSearchParams, state?: unknown) => {
       const current = new URLSearchParams(search);
       const next = build(new URLSearchParams(current)).toString();
       if (next === current.toString()) return;
-      navigate({ pathname, search: next ? `?${next}` : '' }, { replace: true });
+      navigate({ pathname, search: next ? `?${next}` : '' }, { replace: true, state });
     },
     [navigate, pathname, search],
   );

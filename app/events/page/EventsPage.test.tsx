@@ -37,7 +37,7 @@ vi.mock('../../core/services/airlineEvents/events.service', () => ({
   },
 }));
 
-function show() {
+function show(address = '/events') {
   const store = createAppStore({
     auth: {
       ...initialAuthState,
@@ -55,7 +55,7 @@ function show() {
   });
   render(
     <Provider store={store}>
-      <MemoryRouter>
+      <MemoryRouter initialEntries={[address]}>
         <EventsPage />
       </MemoryRouter>
     </Provider>,
@@ -99,6 +99,16 @@ describe('events page', () => {
     expect(screen.queryByText('No events available')).toBeNull();
     expect(screen.queryByText('Draft')).toBeNull();
     expect(screen.queryByRole('region', { name: 'Open events' })).toBeNull();
+  });
+
+  it('says a linked event is not found once the whole list is read, and dismisses the notice', async () => {
+    platform.events = [event({ name: 'Open Day' })];
+    show('/events?event=event-removed&tab=my-results');
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent('This event was not found. It may have been removed');
+    expect(screen.getByText('Open Day')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the empty state once a failed campaign read has ended', async () => {

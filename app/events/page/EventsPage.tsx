@@ -10,6 +10,7 @@ import {
 } from '../../core/store/engagement/events.slice';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
+import { Button } from '../../shell/components/display/Button';
 import { FlightsLockedNotice } from '../../booking/flights/FlightsLockedNotice';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { PageHeader } from '../../shell/components/display/PageHeader';
@@ -128,10 +129,20 @@ export default function EventsPage() {
   };
   const [chosenCampaign, setChosenCampaign] = useState<GlobalEvent | null>(null);
 
+  // Which airline's whole list has been read: only then can a linked event be called missing.
+  const [readFor, setReadFor] = useState<string | null | undefined>(undefined);
   const reload = useCallback(() => {
-    void dispatch(fetchEventsForPilotPage());
-  }, [dispatch]);
-  useEffect(reload, [reload, airlineId]);
+    void dispatch(fetchEventsForPilotPage()).then((result) => {
+      if (fetchEventsForPilotPage.fulfilled.match(result)) setReadFor(airlineId);
+    });
+  }, [dispatch, airlineId]);
+  useEffect(reload, [reload]);
+  const linkedMissing =
+    linkedId !== null &&
+    readFor === airlineId &&
+    !loading &&
+    !chosen &&
+    !events.some((event) => event.id === linkedId);
 
   // The open dialog follows the list as it is read again; a record the list no longer holds stays.
   const shown = chosen ? (events.find((event) => event.id === chosen.id) ?? chosen) : null;
@@ -263,6 +274,17 @@ export default function EventsPage() {
   return (
     <div className="mx-auto w-full max-w-7xl space-y-6 p-4 sm:p-6">
       {header}
+      {linkedMissing ? (
+        <div
+          role="alert"
+          className="flex flex-wrap items-center justify-between gap-3 rounded-lg border border-amber-300 bg-amber-50 p-4 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-950/40 dark:text-amber-100"
+        >
+          <p>This event was not found. It may have been removed, or it belongs to another airline.</p>
+          <Button type="button" size="sm" variant="outline" onClick={closeChosen}>
+            Dismiss
+          </Button>
+        </div>
+      ) : null}
       {body}
       {shown ? (
         <EventDetailsModal
