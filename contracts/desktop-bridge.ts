@@ -99,6 +99,22 @@ export function isUnreadableFlightSubmission(entry: unknown): entry is Unreadabl
 /** The tracking engine's resume record of one flight plan; stored and answered unread. */
 export type ResumeCheckpoint = Record<string, unknown>;
 
+/**
+ * What `flightResume.list` answers in place of a checkpoint file it cannot read: the file's
+ * name without `.json`, why, and where the file is kept. The file is left untouched.
+ */
+export interface UnreadableResumeCheckpoint {
+  id: string;
+  /** The store's own message. */
+  unreadable: string;
+  /** The file's full path. */
+  file: string;
+}
+
+export function isUnreadableResumeCheckpoint(entry: unknown): entry is UnreadableResumeCheckpoint {
+  return isUnreadableFlightSubmission(entry) && typeof (entry as { file?: unknown }).file === 'string';
+}
+
 export interface AnnouncementSound {
   /** The stored file name. */
   id: string;
@@ -310,7 +326,7 @@ export interface DesktopBridge {
   loadState(): PersistedState;
   /** One-way: replaces the whole persisted state; failures are only logged. */
   saveState(state: PersistedState): void;
-  /** Merges top-level keys, removes the listed keys, resolves once written. */
+  /** Merges top-level keys, removes the listed keys, resolves once written; a failed write rejects in plain words. */
   patchState(partial: PersistedState, removeKeys?: string[]): Promise<void>;
   flushState(): Promise<void>;
   getUserDataPath(): Promise<string>;
@@ -339,7 +355,8 @@ export interface DesktopBridge {
   };
 
   flightResume: {
-    list(): Promise<ResumeCheckpoint[]>;
+    /** Every checkpoint; a file that cannot be read is answered as an `UnreadableResumeCheckpoint`. */
+    list(): Promise<Array<ResumeCheckpoint | UnreadableResumeCheckpoint>>;
     read(flightPlanId: string): Promise<ResumeCheckpoint | null>;
     write(flightPlanId: string, checkpoint: ResumeCheckpoint): Promise<boolean>;
     remove(flightPlanId: string): Promise<boolean>;

@@ -1,5 +1,7 @@
 // A shell killed outright mid-flight, started again over the same folder: the pilot recovers the
 // flight from the live page, flies on to the gate and files one report holding the whole track.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
@@ -160,6 +162,10 @@ test.describe('a flight through a crash of the shell', () => {
     // The platform's time goes on while the pilot starts the app again.
     stack.clock!.resume();
 
+    // A recovery save of another flight, damaged while the app was down: it is told of, not skipped.
+    const damagedSave = join(shell.userDataDir, 'flight-resume', 'fp-damaged-77.json');
+    writeFileSync(damagedSave, '{"schemaVersion": 1, "flightPlanId": "fp-dam');
+
     const second = await restartShell(stack, shell.userDataDir, SCENARIO_ENV);
     try {
       const window2 = second.page;
@@ -181,6 +187,10 @@ test.describe('a flight through a crash of the shell', () => {
       const offered = recoverable.getByRole('listitem', { name: 'SK210 EGLL → EDDF' });
       await expect(offered).toBeVisible({ timeout: 90_000 });
       await expect(recoverable).not.toContainText(PLAN_ID);
+      const damaged = recoverable.getByRole('listitem', { name: 'Interrupted flight' });
+      await expect(damaged).toContainText('Cannot be resumed: The recovery save could not be read');
+      await expect(damaged).toContainText(`the file is left in place: ${damagedSave}`);
+      await expect(damaged.getByRole('button')).toHaveCount(0);
       await offered.getByRole('button', { name: 'Recover flight' }).click({ timeout: 90_000 });
       const phase2 = window2.getByTestId('flight-phase');
       await expect(phase2).toBeVisible({ timeout: 30_000 });

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { instanceLockFolder } from '../desktop/runtime/chromium/fixtures/instanceLock';
@@ -114,10 +114,28 @@ test.describe('the shell at a termination signal', () => {
     }) => {
       await expect(page.getByRole('navigation').first()).toBeVisible();
       await expect(emailField(page)).toHaveCount(0);
+
+      // While the app runs, its state file cannot be replaced (a folder stands in its place): a
+      // changed setting is not kept, and the pilot is told so in plain words.
+      const stateFile = join(shell.userDataDir, 'state.json');
+      await expect.poll(() => existsSync(stateFile)).toBe(true);
+      rmSync(stateFile);
+      mkdirSync(stateFile);
+      writeFileSync(join(stateFile, 'inside'), 'x');
+      await openInApp(page, '/settings?settingsTab=profile');
+      const darkMode = page.getByRole('switch', { name: 'Dark mode' });
+      await darkMode.click();
+      await expect(page.getByText('Settings not saved', { exact: true })).toBeVisible();
+      await expect(
+        page.getByText(/^Your settings could not be saved\. Changes are kept only until Corventa closes/),
+      ).toBeVisible();
+      // With the way clear again, the next change is written.
+      rmSync(stateFile, { recursive: true });
+      await darkMode.click();
+      await expect.poll(() => existsSync(stateFile) && statSync(stateFile).isFile()).toBe(true);
       await stopAndCheck(shell, { stateSaved: true });
 
       // The state file is damaged beyond reading between two runs: a folder stands in its place.
-      const stateFile = join(shell.userDataDir, 'state.json');
       rmSync(stateFile);
       mkdirSync(stateFile);
       writeFileSync(join(stateFile, 'inside'), 'x');

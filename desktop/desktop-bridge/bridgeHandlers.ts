@@ -13,6 +13,7 @@ import type {
   SyncHandler,
 } from '../runtime/types';
 import type { ProtectedStateStore } from '../state-storage/protectedState';
+import { stateSaveFailure } from '../state-storage/stateSaveFailure';
 import type { DesktopBridgeOwners } from './owners';
 import { sanitizeDiscordActivity } from './sanitizeDiscordActivity';
 import { createUnavailableOwners, type UnavailableOwnersContext } from './unavailableOwners';
@@ -73,6 +74,11 @@ export function createBridgeHandlers(
   const owner = <F extends keyof DesktopBridgeOwners>(family: F) =>
     (owners[family] ?? fallback[family]) as NonNullable<DesktopBridgeOwners[F]>;
   const updateStatusChannel = DESKTOP_BRIDGE_CHANNELS['updates.onStatus'].channel;
+  // The page tells the pilot; the log keeps the system's own error.
+  const failedStateWrite = (error: unknown): never => {
+    shell.reportStateSaveError(error);
+    throw stateSaveFailure(error);
+  };
 
   return {
     openExternal: (_ctx, url) => shell.openExternal(url),
@@ -80,8 +86,9 @@ export function createBridgeHandlers(
     saveState: (_ctx, state) => {
       shell.state.replace(state).catch((error: unknown) => shell.reportStateSaveError(error));
     },
-    patchState: async (_ctx, partial, removeKeys) => shell.state.patch(partial, readRemoveKeys(removeKeys)),
-    flushState: async () => shell.state.flush(),
+    patchState: async (_ctx, partial, removeKeys) =>
+      shell.state.patch(partial, readRemoveKeys(removeKeys)).catch(failedStateWrite),
+    flushState: async () => shell.state.flush().catch(failedStateWrite),
     getUserDataPath: async () => shell.userDataPath(),
     getVersion: async () => shell.appVersion,
     getRuntimeVersions: async () => ({ ...shell.runtimeVersions }),

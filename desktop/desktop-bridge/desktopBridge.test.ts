@@ -105,6 +105,31 @@ describe('state operations', () => {
     expect(JSON.parse(readFileSync(shell.paths.stateFile, 'utf8'))).toEqual({ settings: { x: 1 } });
   });
 
+  it.each([
+    ['a full disk', 'ENOSPC', /could not be saved because the disk is full\. Free some disk space/],
+    ['a folder it cannot write', 'EACCES', /data folder cannot be written to\. Check its permissions/],
+    [
+      'any other failure of the disk',
+      'EIO',
+      /^Your settings could not be saved\. Changes are kept only until/,
+    ],
+  ])(
+    'a state write refused by %s is answered in plain words; the log keeps the system error',
+    async (_name, code, message) => {
+      const { page, shell, readLog } = await open();
+      const systemError = Object.assign(new Error(`${code}: refused, open '/data/state.json.tmp'`), { code });
+      const write = vi.spyOn(shell.stateStorage, 'writeAtomic').mockRejectedValue(systemError);
+      const patched = page.patchState({ settings: { units: 'metric' } });
+      await expect(patched).rejects.toThrow(message);
+      await expect(page.flushState()).rejects.toThrow(message);
+      await expect(patched).rejects.not.toThrow(code);
+      expect(readLog()).toContain(`Unable to persist app state Error: ${code}: refused`);
+      write.mockRestore();
+      // Kept in this run, so a reload of the page still has it.
+      expect(page.loadState()).toEqual({ settings: { units: 'metric' } });
+    },
+  );
+
   it('reports the data folder and the versions', async () => {
     const { page, shell } = await open({ version: '1.7.1' });
     expect(await page.getUserDataPath()).toBe(shell.paths.userData);

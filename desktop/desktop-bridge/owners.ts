@@ -16,6 +16,7 @@ import type {
   PluginInstallResult,
   PluginUpdateCheck,
   ResumeCheckpoint,
+  UnreadableResumeCheckpoint,
   SayIntentionsConfig,
   StoredNavigraphTokens,
   UpdatePolicy,
@@ -38,7 +39,7 @@ export interface FlightSubmissionsOwner {
 }
 
 export interface FlightResumeOwner {
-  list(): Promise<ResumeCheckpoint[]>;
+  list(): Promise<Array<ResumeCheckpoint | UnreadableResumeCheckpoint>>;
   read(flightPlanId: unknown): Promise<ResumeCheckpoint | null>;
   write(flightPlanId: unknown, checkpoint: unknown): Promise<boolean>;
   remove(flightPlanId: unknown): Promise<boolean>;

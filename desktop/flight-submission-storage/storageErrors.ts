@@ -1,3 +1,5 @@
+import { plainWriteFailure, systemErrorCode } from '../fs/fileFailure';
+
 export const INTEGRITY_ERROR =
   'A saved flight report could not be verified. Upload is blocked and the original files have been preserved.';
 export const STORAGE_UNAVAILABLE_ERROR =
@@ -19,33 +21,21 @@ export const NOT_SAVED_ERROR =
 export const FILE_NOT_READABLE_ERROR =
   'A saved flight report could not be read (no permission, or not a file). Upload is blocked and the file has been left in place.';
 
-const DISK_FULL_CODES = new Set(['ENOSPC', 'EDQUOT']);
-const NOT_WRITABLE_CODES = new Set(['EACCES', 'EPERM', 'EROFS']);
-
-/** The system's code of a file-system failure; our own refusals carry none. */
-function codeOf(error: unknown): string | null {
-  const code = (error as NodeJS.ErrnoException | null)?.code;
-  return typeof code === 'string' && /^E[A-Z]+$/.test(code) ? code : null;
-}
-
 /**
  * A pilot cannot act on "ENOSPC: no space left on device, open '…/x.enc.tmp'"; a failed save
  * says what to do instead, with the system's error kept as the cause for the log.
  */
 export function saveFailure(error: unknown): unknown {
-  const code = codeOf(error);
-  if (code === null) return error;
-  const message = DISK_FULL_CODES.has(code)
-    ? DISK_FULL_ERROR
-    : NOT_WRITABLE_CODES.has(code)
-      ? FOLDER_NOT_WRITABLE_ERROR
-      : NOT_SAVED_ERROR;
-  return new Error(message, { cause: error });
+  return plainWriteFailure(error, {
+    'disk-full': DISK_FULL_ERROR,
+    'not-writable': FOLDER_NOT_WRITABLE_ERROR,
+    other: NOT_SAVED_ERROR,
+  });
 }
 
 /** The same for a report file that cannot be read at all (a missing one stays "not found"). */
 export function readFailure(error: unknown): unknown {
-  const code = codeOf(error);
+  const code = systemErrorCode(error);
   if (code === null || code === 'ENOENT') return error;
   return new Error(FILE_NOT_READABLE_ERROR, { cause: error });
 }

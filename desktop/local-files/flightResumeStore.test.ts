@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordingLogger, type RecordingLogger } from '../bridge-launcher/fixtures/recordingLogger';
-import { FlightResumeStore, INVALID_FLIGHT_PLAN_ID } from './flightResumeStore';
+import { isUnreadableResumeCheckpoint } from '../../contracts/desktop-bridge';
+import { FlightResumeStore, INVALID_FLIGHT_PLAN_ID, UNREADABLE_CHECKPOINT } from './flightResumeStore';
 
 let root: string;
 let directory: string;
@@ -56,17 +57,29 @@ describe('resume checkpoints', () => {
     }
   });
 
-  it('list only readable checkpoint files and report the broken ones', async () => {
+  it('list readable checkpoints, and each file it cannot read by name and place, leaving it as it was', async () => {
     await store.write('ABC123', checkpoint);
     await fs.writeFile(join(directory, 'BROKEN1.json'), '{"phase": "CRU');
+    await fs.writeFile(join(directory, 'LIST22.json'), '[1, 2]');
     await fs.writeFile(join(directory, 'DEF456.json.tmp'), JSON.stringify({ leftover: true }));
     await fs.writeFile(join(directory, 'notes.txt'), 'hello');
     await fs.mkdir(join(directory, 'folder.json'));
 
-    expect(await store.list()).toEqual([checkpoint]);
+    const listed = await store.list();
+    expect(listed).toHaveLength(3);
+    expect(listed).toEqual(
+      expect.arrayContaining([
+        checkpoint,
+        { id: 'BROKEN1', unreadable: UNREADABLE_CHECKPOINT, file: join(directory, 'BROKEN1.json') },
+        { id: 'LIST22', unreadable: UNREADABLE_CHECKPOINT, file: join(directory, 'LIST22.json') },
+      ]),
+    );
+    expect(listed.filter(isUnreadableResumeCheckpoint)).toHaveLength(2);
+    expect(await fs.readFile(join(directory, 'BROKEN1.json'), 'utf8')).toBe('{"phase": "CRU');
     expect(await store.read('BROKEN1')).toBeNull();
-    expect(logger.texts('warn')).toEqual([
+    expect(logger.texts('warn').sort()).toEqual([
       expect.stringContaining(`Failed to read flight resume checkpoint: ${join(directory, 'BROKEN1.json')}`),
+      expect.stringContaining(`Failed to read flight resume checkpoint: ${join(directory, 'LIST22.json')}`),
     ]);
   });
 

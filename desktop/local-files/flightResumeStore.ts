@@ -1,6 +1,10 @@
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
-import type { DesktopBridge, ResumeCheckpoint } from '../../contracts/desktop-bridge';
+import type {
+  DesktopBridge,
+  ResumeCheckpoint,
+  UnreadableResumeCheckpoint,
+} from '../../contracts/desktop-bridge';
 import { sweepStaleTempFiles } from '../fs/staleTempFiles';
 import { writeFileAtomic } from '../fs/writeFileAtomic';
 import type { Logger } from '../log/logger';
@@ -9,6 +13,8 @@ import { KeyedQueue } from './keyedQueue';
 export const FLIGHT_RESUME_FOLDER = 'flight-resume';
 export const INVALID_FLIGHT_PLAN_ID = 'Invalid flight plan id';
 export const INVALID_CHECKPOINT = 'Invalid flight resume checkpoint';
+export const UNREADABLE_CHECKPOINT =
+  'The recovery save could not be read (damaged, or not readable by Corventa); the file is left in place';
 
 const ID_PATTERN = /^[A-Za-z0-9_-]{6,128}$/;
 
@@ -40,7 +46,8 @@ export class FlightResumeStore implements Pick<
     this.swept = sweepStaleTempFiles(directory, { owns: (name) => name.endsWith('.json'), logger });
   }
 
-  async list(): Promise<ResumeCheckpoint[]> {
+  /** A file that cannot be read is answered by name and place, so the pilot hears of the flight it held. */
+  async list(): Promise<Array<ResumeCheckpoint | UnreadableResumeCheckpoint>> {
     await this.swept;
     let names: string[];
     try {
@@ -59,14 +66,16 @@ export class FlightResumeStore implements Pick<
         try {
           const parsed: unknown = JSON.parse(await fs.readFile(path, 'utf8'));
           if (!isRecord(parsed)) throw new Error('checkpoint is not a JSON object');
-          return parsed;
+          return [parsed];
         } catch (error) {
+          // Removed since the folder was listed: nothing was lost.
+          if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
           this.logger.warn('Failed to read flight resume checkpoint:', path, error);
-          return null;
+          return [{ id: name.slice(0, -'.json'.length), unreadable: UNREADABLE_CHECKPOINT, file: path }];
         }
       }),
     );
-    return checkpoints.filter((checkpoint): checkpoint is ResumeCheckpoint => checkpoint !== null);
+    return checkpoints.flat();
   }
 
   async read(flightPlanId: string): Promise<ResumeCheckpoint | null> {

@@ -4,7 +4,13 @@ import { setTheme, setUnitSystem } from '../preferences/settings.slice';
 import { setDepartureAirport, setFlightId, setFlightPhase } from '../slices/acars.slice';
 import { loginSuccess, logout, setToken } from '../slices/auth.slice';
 import { loadPersistedState } from './persistedState';
-import { attachStorePersistence, type PersistenceTargets } from './storePersistence';
+import {
+  attachStorePersistence,
+  BROWSER_REFUSED_SETTINGS_MESSAGE,
+  SETTINGS_NOT_SAVED_MESSAGE,
+  SETTINGS_NOT_SAVED_TITLE,
+  type PersistenceTargets,
+} from './storePersistence';
 
 /** The shell's side as the interface sees it: merged patches, answered once "on disk". */
 function fakeDesktopBridge(initial: Record<string, unknown> = {}) {
@@ -144,6 +150,36 @@ describe('persistence through the desktop bridge', () => {
     expect(shell.file).toMatchObject({ auth: { token: 'access-1' } });
   });
 
+  it('tells the pilot once, in the shell’s words, while saves keep failing, and again after one succeeds', async () => {
+    const shell = fakeDesktopBridge();
+    const notify = vi.fn();
+    const store = createAppStore(loadPersistedState({ bridge: shell.bridge }));
+    const { persister } = attachStorePersistence(store, {
+      getBridge: () => shell.bridge,
+      getStorage: () => undefined,
+      log: { error: vi.fn() },
+      notify,
+    });
+    const diskFull = 'Your settings could not be saved because the disk is full.';
+    shell.bridge.patchState
+      .mockRejectedValueOnce(new Error(diskFull))
+      .mockRejectedValueOnce(new Error(diskFull));
+    store.dispatch(setTheme('dark'));
+    await persister.flush();
+    store.dispatch(setTheme('light'));
+    await persister.flush();
+    expect(notify.mock.calls).toEqual([[SETTINGS_NOT_SAVED_TITLE, diskFull]]);
+
+    store.dispatch(setTheme('dark'));
+    await persister.flush();
+    expect(shell.file).toMatchObject({ settings: { theme: 'dark' } });
+    shell.bridge.patchState.mockRejectedValueOnce(new Error(''));
+    store.dispatch(setTheme('light'));
+    await persister.flush();
+    expect(notify).toHaveBeenLastCalledWith(SETTINGS_NOT_SAVED_TITLE, SETTINGS_NOT_SAVED_MESSAGE);
+    expect(notify).toHaveBeenCalledTimes(2);
+  });
+
   it('fails flushPersistedState only when the shell flush fails', async () => {
     const shell = fakeDesktopBridge();
     const { persistence } = startInterface(shell);
@@ -170,8 +206,9 @@ describe('persistence in a browser', () => {
     expect(reloaded.settings.theme).toBe('dark');
   });
 
-  it('treats a refused local-storage write as a failed write', () => {
+  it('treats a refused local-storage write as a failed write, and tells the pilot in plain words', () => {
     const error = vi.fn();
+    const notify = vi.fn();
     const store = createAppStore();
     attachStorePersistence(store, {
       getBridge: () => undefined,
@@ -181,8 +218,11 @@ describe('persistence in a browser', () => {
         },
       }),
       log: { error },
+      notify,
     });
     store.dispatch(loginSuccess(pilot));
     expect(error).toHaveBeenCalledWith('Unable to persist app settings', expect.any(DOMException));
+    // The browser's own words ("QuotaExceededError") are not what the pilot reads.
+    expect(notify).toHaveBeenCalledWith(SETTINGS_NOT_SAVED_TITLE, BROWSER_REFUSED_SETTINGS_MESSAGE);
   });
 });

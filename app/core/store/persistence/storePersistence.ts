@@ -1,12 +1,21 @@
 import type { DesktopBridge } from '../../../../contracts/desktop-bridge';
 import { createEmptyPersistedFlightStatus, PERSISTED_STATE_KEY, type PersistedState } from './persistedState';
 import { createStatePersister, type PersistableState, type StatePersister } from './statePersister';
+import { showWarningToast } from '../../ui/toasts';
+
+export const SETTINGS_NOT_SAVED_TITLE = 'Settings not saved';
+export const SETTINGS_NOT_SAVED_MESSAGE =
+  'Your settings could not be saved. Changes are kept only until Corventa closes.';
+export const BROWSER_REFUSED_SETTINGS_MESSAGE =
+  'This browser refused to store your settings (storage full or turned off). Changes are kept only until this page is closed.';
 
 export interface PersistenceTargets {
   /** Read at every write, so a bridge that appears late is still used. */
   getBridge: () => Partial<Pick<DesktopBridge, 'patchState' | 'flushState'>> | undefined;
   getStorage: () => Pick<Storage, 'setItem'> | undefined;
   log?: Pick<Console, 'error'>;
+  /** Tells the pilot; called once for a run of failed writes, again only after one has succeeded. */
+  notify?: (title: string, description: string) => void;
   delay?: number;
 }
 
@@ -33,6 +42,7 @@ export function browserPersistenceTargets(): PersistenceTargets {
         return undefined;
       }
     },
+    notify: showWarningToast,
   };
 }
 
@@ -43,19 +53,38 @@ export function attachStorePersistence(
 ): StorePersistence {
   const log = targets.log ?? console;
 
+  // Each failed write is logged, but the pilot is told once, not at every change made meanwhile.
+  let pilotTold = false;
   const write = (record: PersistedState): void | Promise<unknown> => {
     const bridge = targets.getBridge();
-    if (typeof bridge?.patchState === 'function') return bridge.patchState(record);
+    if (typeof bridge?.patchState === 'function') {
+      return bridge.patchState(record).then(() => {
+        pilotTold = false;
+      });
+    }
     const storage = targets.getStorage();
     if (!storage) throw new Error('No storage is available for the app state.');
     storage.setItem(PERSISTED_STATE_KEY, JSON.stringify(record));
+    pilotTold = false;
+  };
+  const onError = (failure: unknown): void => {
+    log.error('Unable to persist app settings', failure);
+    if (pilotTold || !targets.notify) return;
+    pilotTold = true;
+    // The shell answers in plain words; a browser's refusal is not fit to show.
+    const fromShell = typeof targets.getBridge()?.patchState === 'function';
+    const shellMessage = failure instanceof Error && failure.message ? failure.message : '';
+    targets.notify(
+      SETTINGS_NOT_SAVED_TITLE,
+      fromShell ? shellMessage || SETTINGS_NOT_SAVED_MESSAGE : BROWSER_REFUSED_SETTINGS_MESSAGE,
+    );
   };
 
   const persister = createStatePersister({
     getState: store.getState,
     emptyFlightStatus: createEmptyPersistedFlightStatus(),
     write,
-    onError: (failure) => log.error('Unable to persist app settings', failure),
+    onError,
     delay: targets.delay,
   });
   store.subscribe(persister.update);

@@ -1,4 +1,8 @@
-import type { DesktopBridge } from '../../../../contracts/desktop-bridge';
+import {
+  isUnreadableResumeCheckpoint,
+  type DesktopBridge,
+  type UnreadableResumeCheckpoint,
+} from '../../../../contracts/desktop-bridge';
 import type { FlightPhase } from '../../phase/phaseTypes';
 import { haversineNm, positionOf } from '../../phase/geo';
 import type { RecorderSnapshot } from '../../recorder/recorderTypes';
@@ -129,15 +133,22 @@ export class ResumeCheckpointStore {
     return record;
   }
 
-  /** Every readable checkpoint in the folder; unreadable files stay there untouched. */
-  async listCheckpoints(): Promise<ResumeCheckpoint[]> {
+  /** Every readable checkpoint in the folder, and the files the shell could not read (left untouched). */
+  async listCheckpoints(): Promise<{
+    checkpoints: ResumeCheckpoint[];
+    unreadable: UnreadableResumeCheckpoint[];
+  }> {
     const shell = this.shell();
-    if (typeof shell?.list !== 'function') return [];
+    if (typeof shell?.list !== 'function') return { checkpoints: [], unreadable: [] };
     try {
-      return ((await shell.list()) as unknown[]).filter(isValidResumeCheckpoint);
+      const entries = (await shell.list()) as unknown[];
+      return {
+        checkpoints: entries.filter(isValidResumeCheckpoint),
+        unreadable: entries.filter(isUnreadableResumeCheckpoint),
+      };
     } catch (error) {
       this.warn('FlightDataManager: Failed to list resume checkpoints', error);
-      return [];
+      return { checkpoints: [], unreadable: [] };
     }
   }
 

@@ -452,6 +452,15 @@ describe('recovering after the app was killed', () => {
     expect(after.resumeFiles.get(FLIGHT_ID)).toEqual(file);
   });
 
+  it('tells of a save the shell could not read, with where its file is kept, and offers neither resume nor discard', async () => {
+    const { after } = await restarted();
+    const file = '/data/flight-resume/plan-damaged-9.json';
+    after.resumeFiles.set('plan-damaged-9', { id: 'plan-damaged-9', unreadable: 'Could not be read', file });
+    const listed = await after.manager.listRecoverableFlights();
+    expect(listed.map((flight) => flight.flightPlanId)).toEqual([FLIGHT_ID, 'plan-damaged-9']);
+    expect(listed[1]).toEqual({ flightPlanId: 'plan-damaged-9', refusal: `Could not be read: ${file}` });
+  });
+
   it('discards the pilot’s own save on request, never another pilot’s nor the flight tracked now', async () => {
     const other = await restarted('user-someone-else');
     await expect(other.after.manager.discardRecoverableFlight(FLIGHT_ID)).rejects.toThrow(

@@ -74,7 +74,8 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 /** A flight an earlier run left with a checkpoint; `refusal` says why it cannot be resumed. */
 export interface RecoverableFlight {
   flightPlanId: string;
-  updatedAt: string;
+  /** Unknown for a save that could not be read. */
+  updatedAt?: string;
   refusal?: string;
   /** The refusal is for good, so the save may be discarded. */
   discardable?: boolean;
@@ -301,12 +302,12 @@ export class ResumeCheckpoints {
    */
   async listRecoverableFlights(): Promise<RecoverableFlight[]> {
     const userId = this.signedInPilot();
-    const all = await this.store.listCheckpoints();
+    const { checkpoints: all, unreadable } = await this.store.listCheckpoints();
     const mine = all
       .filter((c) => c.userId === undefined || c.userId === userId)
       .filter((c) => c.lastTrustedPosition && c.recorder?.currentRecording?.flightId === c.flightPlanId)
       .sort((a, b) => Date.parse(b.updatedAt) - Date.parse(a.updatedAt));
-    return Promise.all(
+    const readable = await Promise.all(
       mine.map(async (checkpoint) => {
         const { refusal, platform } = await this.recoveryFacts(checkpoint);
         const status = checkpoint.acars?.flightStatus ?? {};
@@ -325,6 +326,12 @@ export class ResumeCheckpoints {
         };
       }),
     );
+    // Whose flight it was cannot be read either; the pilot is told it is there and where.
+    const damaged = unreadable.map((file) => ({
+      flightPlanId: file.id,
+      refusal: `${file.unreadable}: ${file.file}`,
+    }));
+    return [...readable, ...damaged];
   }
 
   /**
