@@ -149,6 +149,33 @@ describe('flightPlans', () => {
     expect(store.getState().flightPlans.myFlightPlans.map((p) => p.id)).toEqual(['sk210']);
   });
 
+  it('keeps the spinner up until the newest tab answers, whatever an overtaken one or a cancel does', async () => {
+    type Answer = { resolve(page: unknown): void; reject(failure: unknown): void };
+    const answers = new Map<string, Answer>();
+    vi.spyOn(flightPlansService, 'getMyFlightPlans').mockImplementation(
+      (filters: { status?: string } = {}) =>
+        new Promise((resolve, reject) =>
+          answers.set(String(filters.status), { resolve: resolve as Answer['resolve'], reject }),
+        ),
+    );
+    let cancelled: (plan: unknown) => void = () => undefined;
+    vi.spyOn(flightPlansService, 'cancelFlightPlan').mockImplementation(
+      () => new Promise((resolve) => (cancelled = resolve as typeof cancelled)),
+    );
+    const store = storeWith();
+    const cancelledTab = store.dispatch(fetchMyFlightPlans({ page: 1, status: 'CANCELLED' }));
+    const cancel = store.dispatch(cancelFlightPlan({ flightPlanId: 'sk101' }));
+    const upcomingTab = store.dispatch(fetchMyFlightPlans({ page: 1, status: 'BOOKED' }));
+    answers.get('CANCELLED')!.reject(new Error('Network Error'));
+    await cancelledTab;
+    cancelled(plan('sk101', 'CANCELLED'));
+    await cancel;
+    expect(store.getState().flightPlans).toMatchObject({ isLoading: true, error: null });
+    answers.get('BOOKED')!.resolve({ flightPlans: [plan('sk210')], total: 1, page: 1, limit: 25 });
+    await upcomingTab;
+    expect(store.getState().flightPlans).toMatchObject({ isLoading: false, error: null });
+  });
+
   it('lowers both totals on a delete whichever lists held the plan', async () => {
     vi.spyOn(flightPlansService, 'deleteFlightPlan').mockResolvedValue(undefined);
     const store = storeWith({
