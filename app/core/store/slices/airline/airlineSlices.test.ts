@@ -84,6 +84,32 @@ describe('pilotCenter', () => {
     expect(store.getState().pilotCenter).toMatchObject({ loading: true, stats: { hours: 10 } });
     await running;
   });
+
+  it('shows the stats of the airline switched to when the one left answers last', async () => {
+    type Answer = { resolve(stats: unknown): void; reject(failure: unknown): void };
+    const answers: Answer[] = [];
+    vi.spyOn(pilotsService, 'getMyCenterStats').mockImplementation(
+      () => new Promise((resolve, reject) => answers.push({ resolve: resolve as Answer['resolve'], reject })),
+    );
+    const store = storeWith();
+    // The airline left: its request is called off, which must not end the newer load or show an error.
+    const cancelled = store.dispatch(loadPilotCenterStats('airline-a'));
+    const left = store.dispatch(loadPilotCenterStats('airline-b'));
+    const current = store.dispatch(loadPilotCenterStats('airline-c'));
+    answers[0]!.reject(new Error('The airline changed before the answer came.'));
+    await cancelled;
+    expect(store.getState().pilotCenter).toMatchObject({ loading: true, error: null, hasLoaded: false });
+    answers[2]!.resolve({ hours: 20 });
+    await current;
+    answers[1]!.resolve({ hours: 10 });
+    await left;
+    expect(store.getState().pilotCenter).toMatchObject({
+      stats: { hours: 20 },
+      loadedTenantId: 'airline-c',
+      loading: false,
+      error: null,
+    });
+  });
 });
 
 describe('routes', () => {
