@@ -312,6 +312,15 @@ test.describe('airline aircraft store', () => {
     await expect(page.getByText('No aircraft match this search.')).toHaveCount(0);
     await expect(anyType).toBeVisible();
 
+    // Spaces around the words and between them are not searched for.
+    const typed = page.waitForResponse(
+      (answer) => answer.url().includes('/aircraft-types?') && answer.url().includes('search='),
+    );
+    await page.getByLabel('Search aircraft catalog').fill('  boeing   737 ');
+    expect(new URL((await typed).url()).searchParams.get('search')).toBe('boeing 737');
+    await expect(page.getByRole('button', { name: /^Add to Cart, Boeing 737/ }).first()).toBeVisible();
+    await expect(page.getByText('No aircraft match this search.')).toHaveCount(0);
+
     await page.getByLabel('Search aircraft catalog').fill(' b789 ');
     await expect(page.getByText('No aircraft match this search.')).toBeVisible({ timeout: 30_000 });
     await opener.click();

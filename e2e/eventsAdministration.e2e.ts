@@ -249,6 +249,14 @@ test.describe('events administration', () => {
     await page.getByPlaceholder('Search events...').fill('');
     await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
 
+    // Spaces around the words and between them are not searched for.
+    await page.getByPlaceholder('Search events...').fill('  landing   cup ');
+    await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toHaveCount(0);
+    await expect(table.getByRole('row', { name: /Heathrow Landing Cup/ })).toBeVisible();
+    expect(new URLSearchParams(searches.at(-1)).get('search')).toBe('landing cup');
+    await page.getByPlaceholder('Search events...').fill('');
+    await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
+
     // On a slow link, a word typed and cleared again: its late answer does not replace the whole list.
     const late = await holdAnswers(page, /\/events\?.*search=Lowlands/);
     await page.getByPlaceholder('Search events...').pressSequentially('Lowlands');

@@ -133,6 +133,22 @@ test.describe('the flights workspace', () => {
     await late.release();
     await expect(page.getByTestId('booking-fp-jamie-ska-210')).toBeVisible();
     await expect(page.getByText('No upcoming flights')).toHaveCount(0);
+
+    // The same from an empty list: the overtaken tab answering does not end the upcoming list's
+    // spinner, so no "none" text shows before the upcoming bookings arrive.
+    await page.getByLabel('Booking status').selectOption('CANCELLED');
+    await expect(page.getByText('No cancelled bookings.')).toBeVisible();
+    const upcoming = await holdAnswers(page, /\/flight-plans\/my\?.*status=BOOKED/);
+    const overtaken = await holdAnswers(page, /\/flight-plans\/my\?.*status=CANCELLED/);
+    await page.getByLabel('Booking status').selectOption('BOOKED');
+    await upcoming.asked();
+    await page.getByLabel('Booking status').selectOption('CANCELLED');
+    await overtaken.asked();
+    await page.getByLabel('Booking status').selectOption('BOOKED');
+    await overtaken.release();
+    await expect(page.getByText('No upcoming flights')).toHaveCount(0);
+    await upcoming.release();
+    await expect(page.getByTestId('booking-fp-jamie-ska-210')).toBeVisible();
   });
 
   test('a list that failed to load says so and offers a retry, without claiming there are no flights', async ({

@@ -13,6 +13,7 @@ import {
   splitDocBlocks,
 } from './docDialect';
 import type { CompleteDocFrontMatter, DocFrontMatter, DocIndex, HelpDoc } from './docTypes';
+import { searchTermOf } from '../core/utils/searchTerms';
 
 export const DEFAULT_DOC_SLUG = 'overview';
 
@@ -324,7 +325,7 @@ export function matchesGroupFilter(group: DocGroupKey, filter: DocGroupFilter): 
 }
 
 export function matchesDocSearch(doc: Pick<HelpDoc, 'frontmatter'>, query: string): boolean {
-  const needle = query.trim().toLowerCase();
+  const needle = searchTermOf(query).toLowerCase();
   if (!needle) return true;
   return `${doc.frontmatter.title} ${doc.frontmatter.description}`.toLowerCase().includes(needle);
 }

@@ -8,6 +8,7 @@ import { normalizeRouteType } from '../shell/maps/routeTypes';
 import type { NetworkRoute, RouteVariant } from '../shell/maps/network/networkTypes';
 import { airportCodeLabel, type RouteFinderPreferences } from './bookingTables';
 import type { CoordinateEntry, MapRoute, PlanningMode, RouteAirport } from './routeTypes';
+import { searchTermOf } from '../core/utils/searchTerms';
 
 export const NEARBY_REPOSITION_RADIUS_NM = 750;
 export const FILTER_CRUISE_SPEED_KT = 450;
@@ -332,7 +333,7 @@ export function suggestionsFor(
   input: string,
 ): string[] {
   const used = new Set(terms.map((term) => term.toLowerCase()));
-  const needle = input.trim().toLowerCase();
+  const needle = searchTermOf(input).toLowerCase();
   const result: string[] = [];
   for (const entry of vocabulary) {
     const lower = entry.toLowerCase();

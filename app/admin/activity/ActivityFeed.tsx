@@ -15,6 +15,7 @@ import { ACTIVITY_RANGES, activityDateRange, readActivityRange } from './activit
 import { ActivityEntry } from './ActivityEntry';
 import { ActivityPeopleFilter, ACTOR_KINDS } from './ActivityPeopleFilter';
 import { plural } from '../../core/utils/counts';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 const SEARCH_LIMIT = 120;
 
@@ -112,7 +113,7 @@ export function ActivityFeed({ scope }: { scope: ActivityScope }) {
 
   const submitSearch = (event: FormEvent) => {
     event.preventDefault();
-    writeKey('activitySearch', searchText.trim().slice(0, SEARCH_LIMIT));
+    writeKey('activitySearch', searchTermOf(searchText).slice(0, SEARCH_LIMIT));
   };
   const clearFilters = () => {
     setSearchText('');

@@ -10,13 +10,14 @@ import type {
   PilotQueueParams,
   ResolveLogisticsCaseBody,
 } from './logistics.types';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 /** The list query as the platform reads it: empty search and absent fields are left out. */
 export function caseListQuery(params: LogisticsCaseListParams = {}): Record<string, string | number> {
   const query: Record<string, string | number> = {};
   if (params.type) query.type = params.type;
   if (params.status) query.status = params.status;
-  const search = params.search?.trim();
+  const search = searchTermOf(params.search);
   if (search) query.search = search;
   if (params.page !== undefined) query.page = params.page;
   if (params.limit !== undefined) query.limit = params.limit;

@@ -1,5 +1,6 @@
 import type { MapAirportPoint, MapHub } from '../../shell/maps';
 import type { LiveMapFlightItem } from './liveTrafficItems';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 export const ACTIVE_FLIGHT_MESSAGE_PRIORITIES = [
   { value: 'NORMAL', label: 'Information' },
@@ -23,7 +24,7 @@ export function searchTraffic(
   items: readonly LiveMapFlightItem[],
   term: string,
 ): readonly LiveMapFlightItem[] {
-  const wanted = term.trim().toLowerCase();
+  const wanted = searchTermOf(term).toLowerCase();
   if (!wanted) return items;
   return items.filter((item) =>
     SEARCHED_FIELDS.some((field) =>

@@ -1,6 +1,7 @@
 import { versionOf } from '../../core/utils/recordVersions';
 import { useState } from 'react';
 import { Plus, Search } from 'lucide-react';
+import { searchTermOf } from '../../core/utils/searchTerms';
 import { useDebouncedValue } from '../../core/utils/useDebouncedValue';
 import { useOpenAdminWorkflow, useReturnFromAdminWorkflow } from '../../records/admin/adminWorkflow';
 import { Button } from '../../shell/components/display/Button';
@@ -23,7 +24,7 @@ export function AirlineEventsToolbar() {
   const [typeFilter, setTypeFilter] = useState('all');
   const [statusFilter, setStatusFilter] = useState('all');
   const [editing, setEditing] = useState<AirlineEvent | null>(null);
-  const searchTerm = useDebouncedValue(search, SEARCH_DELAY_MS);
+  const searchTerm = searchTermOf(useDebouncedValue(search, SEARCH_DELAY_MS));
   const openWorkflow = useOpenAdminWorkflow();
   const { refreshEvents } = useEventsList();
   useReturnFromAdminWorkflow(() => void refreshEvents());

@@ -1,4 +1,5 @@
 import { type AircraftType } from '../../core/services/fleet/aircraftTypes.service';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 export interface AircraftChoice {
   allowedCategories: string[];
@@ -45,7 +46,7 @@ export function toggleType(choice: AircraftChoice, code: string): AircraftChoice
 
 /** The types the list shows for a category filter ("" for all) and a search text. */
 export function filterAircraftTypes(catalogue: readonly AircraftType[], category: string, search: string) {
-  const needle = search.trim().toLocaleLowerCase();
+  const needle = searchTermOf(search).toLocaleLowerCase();
   return catalogue.filter((type) => {
     if (category !== '' && categoryOf(type) !== category) return false;
     if (needle === '') return true;

@@ -1,5 +1,6 @@
 import { membershipAirlineId } from '../profile/membershipList';
 import { isActiveStatus } from '../profile/profileLabels';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 export interface MediaPlacement {
   placement?: string;
@@ -174,7 +175,7 @@ export function filterAndSortAirlines(
   sortKey: DiscoverySortKey,
   now: number,
 ): DiscoveryAirline[] {
-  const query = search.trim().toLowerCase();
+  const query = searchTermOf(search).toLowerCase();
   const sort = bySortKey(sortKey);
   const scored = airlines
     .map((airline) => ({

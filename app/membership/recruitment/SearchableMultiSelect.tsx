@@ -4,6 +4,7 @@ import { Input } from '../../shell/components/primitives/Input';
 import { MAX_VALUES, type RecruitmentOption } from './recruitmentOptions';
 import { cn } from '../../core/ui/classNames';
 import { escapeFirst } from '../../core/ui/dialog';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 export interface SearchableMultiSelectProps {
   title: string;
@@ -35,7 +36,7 @@ export function SearchableMultiSelect({
   const searchField = useRef<HTMLInputElement>(null);
   const panelId = useId();
   const selectedCount = options.filter((option) => values.includes(option.value)).length;
-  const query = search.trim().toLowerCase();
+  const query = searchTermOf(search).toLowerCase();
   const shown = options.filter((option) =>
     `${option.label} ${option.description ?? ''}`.toLowerCase().includes(query),
   );

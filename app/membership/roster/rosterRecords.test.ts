@@ -105,6 +105,7 @@ describe('the roster table', () => {
     ];
     expect(filterRosterRows(rows, '  captain ').map((row) => row.id)).toEqual(['2']);
     expect(filterRosterRows(rows, 'ska1042').map((row) => row.id)).toEqual(['1']);
+    expect(filterRosterRows(rows, ' first   officer ').map((row) => row.id)).toEqual(['1']);
     expect(filterRosterRows(rows, 'nobody')).toEqual([]);
     expect(filterRosterRows(rows, '')).toHaveLength(2);
   });

@@ -1,4 +1,5 @@
 import { formatOneDecimal } from '../../records/text/recordTexts';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 /** A roster row as the table and the pilot detail read it. */
 export interface RosterPilot {
@@ -87,7 +88,7 @@ export const rosterScore = (score: number | null | undefined) =>
 
 /** The client-side search over one loaded page: name, pilot id or rank contains the text. */
 export function filterRosterRows<T extends RosterPilot>(rows: readonly T[], search: string): T[] {
-  const needle = search.trim().toLowerCase();
+  const needle = searchTermOf(search).toLowerCase();
   if (!needle) return [...rows];
   return rows.filter((row) =>
     [row.displayName, row.pilotId, row.rank].some((field) => (field ?? '').toLowerCase().includes(needle)),

@@ -19,6 +19,7 @@ import {
 } from './fleetQuery';
 import type { FleetMaintenanceForecast } from '../../shell/components/display/fleetStatus';
 import type { FleetAircraft, FleetSortField } from './fleetTypes';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 interface ForecastRecord {
   airlineId: string;
@@ -45,7 +46,7 @@ export function useFleetOverview() {
 
   const request = useMemo(() => {
     const hubId = isHubManager ? hubScope.getHubFilter : query.hubId;
-    const search = debouncedSearch.trim();
+    const search = searchTermOf(debouncedSearch);
     return {
       page: query.page,
       limit: query.pageSize,

@@ -1,4 +1,5 @@
 import { placeRefusal, type FieldRefusal } from '../../core/ui/fieldRefusal';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 export const LIVERY_SIMULATORS = [
   { value: 'MSFS_2020', label: 'MSFS 2020' },
@@ -135,7 +136,7 @@ export function filterLiveries(
   liveries: readonly AirlineLivery[],
   filters: { search: string; simulator: string; aircraft: string },
 ): AirlineLivery[] {
-  const text = filters.search.trim().toLowerCase();
+  const text = searchTermOf(filters.search).toLowerCase();
   return liveries.filter((livery) => {
     if (filters.simulator !== 'all' && livery.simulator !== filters.simulator) return false;
     if (filters.aircraft !== 'all' && livery.aircraftType?.id !== filters.aircraft) return false;

@@ -45,6 +45,7 @@ import {
   type BookingFilters,
   type BookingSortKey,
 } from './bookingHelpers';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 export const BOOKING_SEARCH_DELAY_MS = 300;
 
@@ -146,7 +147,7 @@ export function BookingsManagement() {
   useEffect(() => {
     if (searchText === appliedSearch.current) return;
     const timer = setTimeout(() => {
-      setFilters((current) => ({ ...current, search: searchText.trim(), page: 1 }));
+      setFilters((current) => ({ ...current, search: searchTermOf(searchText), page: 1 }));
     }, BOOKING_SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [searchText]);

@@ -1,4 +1,5 @@
 /** Ferry contracts as the platform returns them, and the rules the board and Shared Ops share. */
+import { searchTermOf } from '../../core/utils/searchTerms';
 export type FerryContractStatus = 'OPEN' | 'CLAIMED' | 'COMPLETED' | 'CANCELLED' | 'EXPIRED' | 'FAILED';
 export type FerryContractAudience = 'MEMBERS' | 'OUTSIDE_PILOTS' | 'ANYONE';
 
@@ -173,7 +174,7 @@ export function checkFerryContractDraft(
 
 /** Text of a contract that matches the board's search. */
 export function contractMatchesSearch(contract: FerryContract, search: string): boolean {
-  const needle = search.trim().toLowerCase();
+  const needle = searchTermOf(search).toLowerCase();
   if (!needle) return true;
   return [
     contract.title,

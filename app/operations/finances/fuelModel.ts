@@ -1,5 +1,6 @@
 import { readTypedAmount } from '../../core/utils/typedAmounts';
 import type { FuelInventoryItem, FuelType } from './financeRecords';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 export const FUEL_TYPES: { value: FuelType; label: string }[] = [
   { value: 'JET_A', label: 'Jet A' },
@@ -121,7 +122,7 @@ export function routeNetworkAirports(
 export const MAX_AIRPORT_CHOICES = 12;
 
 export function filterNetworkAirports(airports: readonly RouteNetworkAirport[], search: string) {
-  const needle = search.trim().toUpperCase();
+  const needle = searchTermOf(search).toUpperCase();
   const matching = needle
     ? airports.filter((airport) =>
         [airport.icaoCode, airport.name, airport.city, airport.country]

@@ -61,10 +61,12 @@ describe('case list view', () => {
       sortOrder: 'asc',
     });
     expect(nextSort(byPilot, 'pilot').sortOrder).toBe('desc');
-    expect(caseListParams({ ...INITIAL_CASE_VIEW, type: 'OPPORTUNITY', search: ' EGLL ' })).toMatchObject({
+    expect(
+      caseListParams({ ...INITIAL_CASE_VIEW, type: 'OPPORTUNITY', search: ' EGLL   Heathrow ' }),
+    ).toMatchObject({
       type: 'OPPORTUNITY',
       status: 'ACTIVE',
-      search: 'EGLL',
+      search: 'EGLL Heathrow',
       sortBy: 'createdAt',
       sortOrder: 'desc',
     });

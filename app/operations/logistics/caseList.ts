@@ -4,6 +4,7 @@ import type {
   LogisticsCaseType,
   LogisticsQueueItem,
 } from '../../booking/logistics/logistics.types';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 export const CASE_TYPE_OPTIONS = [
   { value: 'all', label: 'All types' },
@@ -104,7 +105,7 @@ export function caseListParams(view: CaseListView): LogisticsCaseListParams {
   };
   if (view.type !== 'all') params.type = view.type as LogisticsCaseType;
   if (view.status !== 'all') params.status = view.status as LogisticsCaseListParams['status'];
-  const search = view.search.trim();
+  const search = searchTermOf(view.search);
   if (search) params.search = search;
   return params;
 }

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 export interface PirepQueueFilters {
   status?: string;
@@ -26,7 +27,7 @@ export function adminPirepParams(filters: PirepQueueFilters, hubId?: string | nu
     endDate: filters.dateTo,
     pilotId: filters.pilotId,
     aircraftType: filters.aircraftType,
-    search: filters.searchQuery?.trim(),
+    search: searchTermOf(filters.searchQuery) || undefined,
     autoProcessed: filters.autoProcessed === 'all' ? undefined : filters.autoProcessed,
     hubId: hubId ?? undefined,
     page: filters.page ?? 1,

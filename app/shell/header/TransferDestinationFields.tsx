@@ -7,6 +7,7 @@ import { Input } from '../components/primitives/Input';
 import { SimpleSelect } from '../components/primitives/SimpleSelect';
 import { formatAirportLabel } from '../vocabulary/labels';
 import { destinationsOf, messageOf, type TransferDestination, type TransferScope } from './transferTypes';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 export const DESTINATIONS_STALE_MS = 30_000;
 export const SEARCH_PAUSE_MS = 300;
@@ -37,7 +38,7 @@ export function useTransferDestinations(
   const [selected, setSelected] = useState('');
 
   useEffect(() => {
-    const timer = setTimeout(() => setSearch(searchText.trim()), SEARCH_PAUSE_MS);
+    const timer = setTimeout(() => setSearch(searchTermOf(searchText)), SEARCH_PAUSE_MS);
     return () => clearTimeout(timer);
   }, [searchText]);
 

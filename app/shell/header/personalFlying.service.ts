@@ -1,6 +1,7 @@
 import { apiClient, unwrapData } from '../../core/http/apiClient';
 import { fillPath, rawFailure, serviceCall, type ServiceClient } from '../../core/services/serviceCall';
 import type { PilotTransferQuote, PilotTransferResult, TransferDestinationsAnswer } from './transferTypes';
+import { searchTermOf } from '../../core/utils/searchTerms';
 
 /** Where the pilot stands for personal flying; no profile before personal flying is started. */
 export interface PersonalFlyingStatus {
@@ -90,7 +91,7 @@ export function createPersonalFlyingService({ client }: { client: ServiceClient 
     getStatus: () => raw(() => send<PersonalFlyingStatus>('getStatus')),
     getDashboard: <T = unknown>() => raw(() => send<T>('getDashboard')),
     getPilotTransferDestinations: (search?: string) => {
-      const trimmed = search?.trim();
+      const trimmed = searchTermOf(search);
       return classified(() =>
         send<TransferDestinationsAnswer>(
           'getPilotTransferDestinations',

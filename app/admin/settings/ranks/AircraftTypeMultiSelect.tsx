@@ -5,6 +5,7 @@ import { cn } from '../../../core/ui/classNames';
 import { escapeFirst } from '../../../core/ui/dialog';
 import { aircraftTypeOptionLabel } from './rankRules';
 import { plural } from '../../../core/utils/counts';
+import { searchTermOf } from '../../../core/utils/searchTerms';
 
 export interface AircraftTypeMultiSelectProps {
   availableAircraftTypes: AircraftType[];
@@ -18,7 +19,7 @@ export interface AircraftTypeMultiSelectProps {
 const SHOWN_CHIPS = 3;
 
 function matches(type: AircraftType, search: string): boolean {
-  const wanted = search.trim().toLowerCase();
+  const wanted = searchTermOf(search).toLowerCase();
   if (!wanted) return true;
   return [type.manufacturer, type.model, type.icaoCode, type.variant].some(
     (field) => typeof field === 'string' && field.toLowerCase().includes(wanted),

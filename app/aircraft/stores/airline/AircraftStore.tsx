@@ -22,6 +22,7 @@ import {
   selectCurrentAirlineId,
 } from '../../../core/store/slices/auth.slice';
 import { useAppDispatch, useAppSelector } from '../../../core/store/storeHooks';
+import { searchTermOf } from '../../../core/utils/searchTerms';
 import { useDebouncedValue } from '../../../core/utils/useDebouncedValue';
 import { PageSectionTabs } from '../../../shell/components/primitives/PageSectionTabs';
 import { useWholeMoneyFormatter } from '../../../shell/money/useWholeMoneyFormatter';
@@ -93,8 +94,8 @@ export function AircraftStore({ isOpen, page = false, onClose, onSuccess }: Airc
   const [usedSearch, setUsedSearch] = useState('');
   const [usedPage, setUsedPage] = useState(1);
 
-  const settledSearch = useDebouncedValue(search, SEARCH_SETTLE_MS);
-  const settledUsedSearch = useDebouncedValue(usedSearch, SEARCH_SETTLE_MS);
+  const settledSearch = searchTermOf(useDebouncedValue(search, SEARCH_SETTLE_MS));
+  const settledUsedSearch = searchTermOf(useDebouncedValue(usedSearch, SEARCH_SETTLE_MS));
   const filtersKey = JSON.stringify(filters);
   const primaryHubId = usePrimaryHub(isOpen, filtersKey);
   const showUsed = isOpen && !economyOff && tab === 'used';

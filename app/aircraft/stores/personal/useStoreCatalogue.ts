@@ -6,6 +6,7 @@ import type { AircraftType } from '../../records/aircraftRecords';
 import { MARKETPLACE_PAGE_SIZE } from '../storeFormats';
 import type { TypePriceQuote } from './AircraftTypeCard';
 import { usePagedList, type ListAnswer } from './usePagedList';
+import { searchTermOf } from '../../../core/utils/searchTerms';
 
 export const STORE_SEARCH_DELAY_MS = 300;
 
@@ -29,7 +30,7 @@ const fetchCatalogue = ({ search, ...rest }: CatalogueQuery) =>
     limit: MARKETPLACE_PAGE_SIZE,
     sortBy: 'icaoCode',
     sortOrder: 'asc',
-    ...(search.trim() ? { search: search.trim() } : {}),
+    ...(searchTermOf(search) ? { search: searchTermOf(search) } : {}),
   }) as Promise<ListAnswer<AircraftType>>;
 
 /** The manufacturer catalogue of the store: search, filters, pages and a price per shown type. */

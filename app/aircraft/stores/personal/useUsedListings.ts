@@ -5,10 +5,11 @@ import { MARKETPLACE_PAGE_SIZE } from '../storeFormats';
 import type { UsedListing } from './UsedAircraftListingCard';
 import { usePagedList, type ListAnswer } from './usePagedList';
 import { STORE_SEARCH_DELAY_MS } from './useStoreCatalogue';
+import { searchTermOf } from '../../../core/utils/searchTerms';
 
 const fetchListings = ({ search, page }: { search: string; page: number }) =>
   personalFlyingService.getMarketplaceListings<ListAnswer<UsedListing>>({
-    ...(search.trim() ? { search: search.trim() } : {}),
+    ...(searchTermOf(search) ? { search: searchTermOf(search) } : {}),
     page,
     limit: MARKETPLACE_PAGE_SIZE,
   });

@@ -22,6 +22,7 @@ import {
   type PartnershipsService,
 } from './partnerships.service';
 import { plural } from '../../../core/utils/counts';
+import { searchTermOf } from '../../../core/utils/searchTerms';
 
 const PartnerAirlinePreview = retryingLazy(() =>
   import('../partners/PartnerAirlinePreview').then((module) => ({ default: module.PartnerAirlinePreview })),
@@ -74,7 +75,7 @@ export function PartnershipsPanel({
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const running = useRef(false);
-  const applied = useDebouncedValue(search.trim(), EXPLORE_DEBOUNCE_MS);
+  const applied = useDebouncedValue(searchTermOf(search), EXPLORE_DEBOUNCE_MS);
   useEffect(() => setExploreOffset(0), [applied]);
 
   const list = useQuery({
@@ -145,7 +146,7 @@ export function PartnershipsPanel({
     void run(() => service.accept(pending.row.id, cents), 'Partnership accepted.');
   };
 
-  const exploring = explore.isFetching || applied !== search.trim();
+  const exploring = explore.isFetching || applied !== searchTermOf(search);
   const rows = list.data.items;
 
   return (

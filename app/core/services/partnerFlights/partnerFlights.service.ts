@@ -18,6 +18,7 @@ import type {
   PartnerQuote,
   PartnerRoute,
 } from './partnerFlights.types';
+import { searchTermOf } from '../../utils/searchTerms';
 
 export const DISPATCH_PAGE_LIMIT = 100;
 export const PARTNER_BOOKING_PATH = '/flight-plans/from-route';
@@ -60,7 +61,7 @@ export function createPartnerFlightsService({
       get<OffsetPage<PartnerRoute>>(
         () => fillPath('/partner-flights/:partnershipId/routes', { partnershipId }),
         {
-          params: given({ search: search?.trim(), offset }),
+          params: given({ search: searchTermOf(search) || undefined, offset }),
         },
       ),
 

@@ -1,6 +1,7 @@
 import { apiClient, unwrapData, type ApiClient } from '../../http/apiClient';
 import { isRequestCancellation } from '../../http/httpErrors';
 import { fillPath, rawFailure, serviceCall, standardConversion, type ServiceClient } from '../serviceCall';
+import { searchTermOf } from '../../utils/searchTerms';
 
 /** An airline or personal aircraft as the platform returns it; answered on unread. */
 export type Aircraft = Record<string, unknown>;
@@ -152,7 +153,7 @@ export function createLocationService({ client }: LocationServiceDependencies) {
       call(async () => unwrapData(await client.get<PilotLocation>('/location/pilot/me'))),
     updatePilotLocation: (data: Record<string, unknown>) => post('/location/pilot/me', data),
     getPilotTransferDestinations: (search?: string) => {
-      const trimmed = search?.trim();
+      const trimmed = searchTermOf(search);
       return get(
         '/location/pilot/me/transfer-destinations',
         trimmed ? { params: { search: trimmed } } : undefined,

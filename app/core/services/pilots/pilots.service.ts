@@ -10,6 +10,7 @@ import {
 } from '../serviceCall';
 import type { Pirep } from './pirep.types';
 import { toFallbackRoster, type RosterPage } from './rosterFallback';
+import { searchTermOf } from '../../utils/searchTerms';
 
 type Filters = Record<string, unknown>;
 
@@ -32,7 +33,7 @@ interface RosterQuery {
 function rosterParams({ page, limit, sortBy, sortOrder, hubId, search }: RosterQuery): Filters {
   const params: Filters = { page, limit, sortBy, sortOrder };
   if (hubId && hubId !== 'all') params.hubId = hubId;
-  const trimmed = search?.trim();
+  const trimmed = searchTermOf(search);
   if (trimmed) params.search = trimmed;
   return params;
 }

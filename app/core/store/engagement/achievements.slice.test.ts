@@ -220,6 +220,33 @@ describe('airline achievements', () => {
     expect(second.achievements).toEqual([earned('b1')]);
   });
 
+  it('a load for the airline left before it answered changes nothing of the newer airline’s lists', () => {
+    const switched = [
+      fetchAllAirlineAchievementData.pending('r-a', 'airline-a'),
+      fetchAllAirlineAchievementData.pending('r-b', 'airline-b'),
+      fetchAllAirlineAchievementData.fulfilled(
+        { achievements: [earned('b1')], progress: [] },
+        'r-b',
+        'airline-b',
+      ),
+    ].reduce(airlineAchievementsReducer, airline({}));
+    const late = [
+      fetchAllAirlineAchievementData.fulfilled(
+        { achievements: [earned('a1')], progress: [] },
+        'r-a',
+        'airline-a',
+      ),
+      fetchAllAirlineAchievementData.rejected(new Error('Network Error'), 'r-a', 'airline-a'),
+    ];
+    for (const answer of late) expect(airlineAchievementsReducer(switched, answer)).toBe(switched);
+    // Nor does it end the newer airline's spinner.
+    const loading = airlineAchievementsReducer(
+      airline({}),
+      fetchAllAirlineAchievementData.pending('r-b', 'airline-b'),
+    );
+    expect(airlineAchievementsReducer(loading, late[0]!)).toMatchObject({ loading: true, achievements: [] });
+  });
+
   it('stores the lists of a load under its airline and counts them', async () => {
     vi.spyOn(airlinesService, 'getAirlineAchievements').mockResolvedValue([earned('a'), earned('b', null)]);
     vi.spyOn(airlinesService, 'getAirlineAchievementProgress').mockResolvedValue([progress('c')]);

@@ -70,6 +70,10 @@ function started(state: AirlineAchievementsState, airlineId: string | null) {
   state.error = null;
 }
 
+/** An answer for the airline left before it came: the lists and spinner are the newer airline's now. */
+const leftBehind = (state: AirlineAchievementsState, arg: AirlineArg) =>
+  state.loadedTenantId !== tenantOf(arg);
+
 function loaded(state: AirlineAchievementsState, airlineId: string | null) {
   state.loading = false;
   state.lastUpdated = new Date().toISOString();
@@ -112,48 +116,54 @@ const airlineAchievementsSlice = createSlice({
     builder
       .addCase(fetchAirlineAchievements.pending, (state, action) => started(state, tenantOf(action.meta.arg)))
       .addCase(fetchAirlineAchievements.fulfilled, (state, action) => {
+        if (leftBehind(state, action.meta.arg)) return;
         loaded(state, tenantOf(action.meta.arg));
         state.achievements = action.payload;
       })
-      .addCase(fetchAirlineAchievements.rejected, (state, action) =>
+      .addCase(fetchAirlineAchievements.rejected, (state, action) => {
+        if (leftBehind(state, action.meta.arg)) return;
         failed(
           state,
           tenantOf(action.meta.arg),
           action.error.message,
           'Failed to fetch airline achievements',
-        ),
-      )
+        );
+      })
       .addCase(fetchAirlineAchievementProgress.pending, (state, action) =>
         started(state, tenantOf(action.meta.arg)),
       )
       .addCase(fetchAirlineAchievementProgress.fulfilled, (state, action) => {
+        if (leftBehind(state, action.meta.arg)) return;
         loaded(state, tenantOf(action.meta.arg));
         state.progress = action.payload;
       })
-      .addCase(fetchAirlineAchievementProgress.rejected, (state, action) =>
+      .addCase(fetchAirlineAchievementProgress.rejected, (state, action) => {
+        if (leftBehind(state, action.meta.arg)) return;
         failed(
           state,
           tenantOf(action.meta.arg),
           action.error.message,
           'Failed to fetch airline achievement progress',
-        ),
-      )
+        );
+      })
       .addCase(fetchAllAirlineAchievementData.pending, (state, action) =>
         started(state, tenantOf(action.meta.arg)),
       )
       .addCase(fetchAllAirlineAchievementData.fulfilled, (state, action) => {
+        if (leftBehind(state, action.meta.arg)) return;
         loaded(state, tenantOf(action.meta.arg));
         state.achievements = action.payload.achievements;
         state.progress = action.payload.progress;
       })
-      .addCase(fetchAllAirlineAchievementData.rejected, (state, action) =>
+      .addCase(fetchAllAirlineAchievementData.rejected, (state, action) => {
+        if (leftBehind(state, action.meta.arg)) return;
         failed(
           state,
           tenantOf(action.meta.arg),
           action.error.message,
           'Failed to fetch airline achievement data',
-        ),
-      );
+        );
+      });
   },
 });
 

@@ -8,8 +8,11 @@ import {
   fetchAirlineChannels,
   fetchAirlineSettings,
   fetchBotStatus,
+  fetchLink,
+  fetchNotificationPrefs,
   initialDiscordState,
   initiateLink,
+  resetDiscordState,
   selectDiscordBotEnabled,
   selectDiscordVerificationExpired,
   unlinkAccount,
@@ -96,7 +99,10 @@ describe('discord airline settings', () => {
 
   it('a channel list before any settings creates a disabled record', () => {
     const reply = { discordServerId: 's1', channels: [{ id: 'c1', name: 'ops' }], status: 'ok', message: '' };
-    const state = discordReducer(initialDiscordState, fetchAirlineChannels.fulfilled(reply, 'r'));
+    const state = [fetchAirlineChannels.pending('r'), fetchAirlineChannels.fulfilled(reply, 'r')].reduce(
+      discordReducer,
+      initialDiscordState,
+    );
     expect(state.airlineSettings).toMatchObject({
       channelsStatus: 'ok',
       channelsMessage: null,
@@ -109,9 +115,9 @@ describe('discord airline settings', () => {
         availableChannels: reply.channels,
       },
     });
-    const loaded = discordReducer(
+    const loaded = [fetchAirlineChannels.pending('r'), fetchAirlineChannels.fulfilled(reply, 'r')].reduce(
+      discordReducer,
       { ...initialDiscordState, airlineSettings: { ...initialDiscordState.airlineSettings, data: settings } },
-      fetchAirlineChannels.fulfilled(reply, 'r'),
     );
     expect(loaded.airlineSettings.data).toEqual({
       ...settings,
@@ -125,20 +131,45 @@ describe('discord airline settings', () => {
 
 describe('the settings record and the channel listing', () => {
   const listing = { discordServerId: 's1', channels: [{ id: 'c1', name: 'ops' }], status: 'ok', message: '' };
-  const listed = discordReducer(initialDiscordState, fetchAirlineChannels.fulfilled(listing, 'r'));
+  const listed = [fetchAirlineChannels.pending('r'), fetchAirlineChannels.fulfilled(listing, 'r')].reduce(
+    discordReducer,
+    initialDiscordState,
+  );
   it.each([
-    ['a load', fetchAirlineSettings.fulfilled],
-    ['a save', updateAirlineSettings.fulfilled],
-  ] as const)('%s of the same server answered after the listing keeps its channels', (_, answered) => {
+    ['a load', fetchAirlineSettings],
+    ['a save', updateAirlineSettings],
+  ] as const)('%s of the same server answered after the listing keeps its channels', (_, thunk) => {
     const record = { ...settings, discordServerId: 's1' };
-    const state = discordReducer(listed, answered(record as never, 'r', undefined as never));
+    const answered = (answer: object) =>
+      [
+        thunk.pending('s', undefined as never),
+        thunk.fulfilled(answer as never, 's', undefined as never),
+      ].reduce(discordReducer, listed);
+    const state = answered(record);
     expect(state.airlineSettings.data).toEqual({ ...record, availableChannels: listing.channels });
     // Another server's record does not take this server's channels.
-    const other = discordReducer(
-      listed,
-      answered({ ...record, discordServerId: 's2' } as never, 'r', undefined as never),
-    );
+    const other = answered({ ...record, discordServerId: 's2' });
     expect(other.airlineSettings.data?.availableChannels).toBeUndefined();
+  });
+});
+
+describe('an answer overtaken by a newer request or another airline', () => {
+  it.each([
+    ['settings', fetchAirlineSettings, (state: DiscordState) => state.airlineSettings.loading],
+    ['channels', fetchAirlineChannels, (state: DiscordState) => state.airlineSettings.channelsLoading],
+    ['pilot link', fetchLink, (state: DiscordState) => state.pilotLink.loading],
+    ['preferences', fetchNotificationPrefs, (state: DiscordState) => state.notificationPrefs.loading],
+  ] as const)('a late %s answer changes nothing of the newer load', (_, thunk, loading) => {
+    const newer = [thunk.pending('old'), resetDiscordState(), thunk.pending('new')].reduce(
+      discordReducer,
+      initialDiscordState,
+    );
+    expect(loading(newer)).toBe(true);
+    for (const late of [
+      thunk.fulfilled({ discordServerId: 'other-airline' } as never, 'old'),
+      thunk.rejected(new Error('The airline changed.'), 'old'),
+    ])
+      expect(discordReducer(newer, late)).toBe(newer);
   });
 });
 

@@ -54,6 +54,8 @@ export interface DiscordState {
   botStatus: DiscordBotStatusPart;
   pilotLink: DiscordPilotLinkPart;
   notificationPrefs: DiscordNotificationPrefsPart;
+  /** The newest request of each read: one answering after a newer one, or after the reset for another airline, is dropped. */
+  latestReads?: Partial<Record<string, string>>;
 }
 
 export const initialDiscordState: DiscordState = {
@@ -213,6 +215,9 @@ function withChannelListing<T extends DiscordAirlineSettings | null | undefined>
   return { ...next, availableChannels: previous.availableChannels };
 }
 
+const overtaken = (state: DiscordState, read: string, action: { meta: { requestId: string } }) =>
+  state.latestReads?.[read] !== action.meta.requestId;
+
 const discordSlice = createSlice({
   name: 'discord',
   initialState: initialDiscordState,
@@ -248,16 +253,22 @@ const discordSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
-      .addCase(fetchAirlineSettings.pending, ({ airlineSettings }) => {
+      .addCase(fetchAirlineSettings.pending, (state, action) => {
+        state.latestReads = { ...state.latestReads, fetchAirlineSettings: action.meta.requestId };
+        const { airlineSettings } = state;
         airlineSettings.loading = true;
         airlineSettings.error = null;
       })
-      .addCase(fetchAirlineSettings.fulfilled, ({ airlineSettings }, action) => {
+      .addCase(fetchAirlineSettings.fulfilled, (state, action) => {
+        if (overtaken(state, 'fetchAirlineSettings', action)) return;
+        const { airlineSettings } = state;
         airlineSettings.loading = false;
         airlineSettings.error = null;
         airlineSettings.data = withChannelListing(action.payload, airlineSettings.data);
       })
-      .addCase(fetchAirlineSettings.rejected, ({ airlineSettings }, action) => {
+      .addCase(fetchAirlineSettings.rejected, (state, action) => {
+        if (overtaken(state, 'fetchAirlineSettings', action)) return;
+        const { airlineSettings } = state;
         airlineSettings.loading = false;
         airlineSettings.error = rejected(action, 'Failed to fetch Discord settings');
       })
@@ -282,11 +293,15 @@ const discordSlice = createSlice({
           airlineSettings.data.channelValidationResults = value.validationResults;
         }
       })
-      .addCase(fetchAirlineChannels.pending, ({ airlineSettings }) => {
+      .addCase(fetchAirlineChannels.pending, (state, action) => {
+        state.latestReads = { ...state.latestReads, fetchAirlineChannels: action.meta.requestId };
+        const { airlineSettings } = state;
         airlineSettings.channelsLoading = true;
         airlineSettings.channelsError = null;
       })
-      .addCase(fetchAirlineChannels.fulfilled, ({ airlineSettings }, action) => {
+      .addCase(fetchAirlineChannels.fulfilled, (state, action) => {
+        if (overtaken(state, 'fetchAirlineChannels', action)) return;
+        const { airlineSettings } = state;
         const reply = action.payload;
         airlineSettings.channelsLoading = false;
         airlineSettings.channelsError = null;
@@ -306,7 +321,9 @@ const discordSlice = createSlice({
           };
         }
       })
-      .addCase(fetchAirlineChannels.rejected, ({ airlineSettings }, action) => {
+      .addCase(fetchAirlineChannels.rejected, (state, action) => {
+        if (overtaken(state, 'fetchAirlineChannels', action)) return;
+        const { airlineSettings } = state;
         airlineSettings.channelsLoading = false;
         airlineSettings.channelsError = rejected(action, 'Failed to fetch Discord channels');
         airlineSettings.channelsStatus = null;
@@ -324,17 +341,23 @@ const discordSlice = createSlice({
         airlineSettings.testingNotification = false;
         airlineSettings.testError = rejected(action, 'Failed to send test notification');
       })
-      .addCase(fetchBotStatus.pending, ({ botStatus }) => {
+      .addCase(fetchBotStatus.pending, (state, action) => {
+        state.latestReads = { ...state.latestReads, fetchBotStatus: action.meta.requestId };
+        const { botStatus } = state;
         botStatus.loading = true;
         botStatus.error = null;
       })
-      .addCase(fetchBotStatus.fulfilled, ({ botStatus }, action) => {
+      .addCase(fetchBotStatus.fulfilled, (state, action) => {
+        if (overtaken(state, 'fetchBotStatus', action)) return;
+        const { botStatus } = state;
         botStatus.loading = false;
         botStatus.error = null;
         botStatus.data = action.payload;
         botStatus.lastChecked = action.meta.checkedAt;
       })
-      .addCase(fetchBotStatus.rejected, ({ botStatus }, action) => {
+      .addCase(fetchBotStatus.rejected, (state, action) => {
+        if (overtaken(state, 'fetchBotStatus', action)) return;
+        const { botStatus } = state;
         botStatus.loading = false;
         botStatus.error = rejected(action, 'Failed to fetch bot status');
       })
@@ -353,16 +376,22 @@ const discordSlice = createSlice({
         pilotLink.linkingInProgress = false;
         pilotLink.error = rejected(action, 'Failed to initiate Discord link');
       })
-      .addCase(fetchLink.pending, ({ pilotLink }) => {
+      .addCase(fetchLink.pending, (state, action) => {
+        state.latestReads = { ...state.latestReads, fetchLink: action.meta.requestId };
+        const { pilotLink } = state;
         pilotLink.loading = true;
         pilotLink.error = null;
       })
-      .addCase(fetchLink.fulfilled, ({ pilotLink }, action) => {
+      .addCase(fetchLink.fulfilled, (state, action) => {
+        if (overtaken(state, 'fetchLink', action)) return;
+        const { pilotLink } = state;
         pilotLink.loading = false;
         pilotLink.error = null;
         pilotLink.data = action.payload ?? null;
       })
-      .addCase(fetchLink.rejected, ({ pilotLink }, action) => {
+      .addCase(fetchLink.rejected, (state, action) => {
+        if (overtaken(state, 'fetchLink', action)) return;
+        const { pilotLink } = state;
         pilotLink.loading = false;
         pilotLink.error = rejected(action, 'Failed to fetch Discord link');
       })
@@ -380,16 +409,22 @@ const discordSlice = createSlice({
         pilotLink.unlinkingInProgress = false;
         pilotLink.error = rejected(action, 'Failed to unlink Discord account');
       })
-      .addCase(fetchNotificationPrefs.pending, ({ notificationPrefs }) => {
+      .addCase(fetchNotificationPrefs.pending, (state, action) => {
+        state.latestReads = { ...state.latestReads, fetchNotificationPrefs: action.meta.requestId };
+        const { notificationPrefs } = state;
         notificationPrefs.loading = true;
         notificationPrefs.error = null;
       })
-      .addCase(fetchNotificationPrefs.fulfilled, ({ notificationPrefs }, action) => {
+      .addCase(fetchNotificationPrefs.fulfilled, (state, action) => {
+        if (overtaken(state, 'fetchNotificationPrefs', action)) return;
+        const { notificationPrefs } = state;
         notificationPrefs.loading = false;
         notificationPrefs.error = null;
         notificationPrefs.data = action.payload ?? null;
       })
-      .addCase(fetchNotificationPrefs.rejected, ({ notificationPrefs }, action) => {
+      .addCase(fetchNotificationPrefs.rejected, (state, action) => {
+        if (overtaken(state, 'fetchNotificationPrefs', action)) return;
+        const { notificationPrefs } = state;
         notificationPrefs.loading = false;
         notificationPrefs.error = rejected(action, 'Failed to fetch notification preferences');
       })

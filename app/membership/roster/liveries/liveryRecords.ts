@@ -1,3 +1,4 @@
+import { searchTermOf } from '../../../core/utils/searchTerms';
 export interface PilotLivery {
   id: string;
   title?: string | null;
@@ -20,7 +21,7 @@ export function filterLiveries(
   search: string,
   simulator: string,
 ): PilotLivery[] {
-  const needle = search.trim().toLowerCase();
+  const needle = searchTermOf(search).toLowerCase();
   return liveries.filter((livery) => {
     if (simulator !== 'all' && livery.simulator !== simulator) return false;
     if (!needle) return true;

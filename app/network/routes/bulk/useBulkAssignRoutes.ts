@@ -3,6 +3,7 @@ import { vaRoutesService } from '../../../core/services/airlineRoutes/vaRoutes.s
 import { useDebouncedValue } from '../../../core/utils/useDebouncedValue';
 import { BULK_ASSIGN_BATCH_SIZE, BULK_ASSIGN_PAGE_SIZE } from '../../shared/routeAircraftDraft';
 import type { AssignmentFleetType, BulkRoute } from './bulkAssignment';
+import { searchTermOf } from '../../../core/utils/searchTerms';
 
 const messageOf = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
@@ -22,7 +23,7 @@ export function useBulkAssignRoutes(selectedIds: readonly string[] | null) {
   const [reloads, setReloads] = useState(0);
   const [search, setSearch] = useState('');
   const allMode = selectedIds === null;
-  const debounced = useDebouncedValue(search.trim(), 300);
+  const debounced = useDebouncedValue(searchTermOf(search), 300);
   const platformSearch = allMode ? debounced : '';
   const generation = useRef(0);
 

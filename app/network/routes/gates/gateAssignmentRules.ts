@@ -5,6 +5,7 @@ import type {
   GateSortField,
   GateSortOrder,
 } from './useGateAssignments';
+import { searchTermOf } from '../../../core/utils/searchTerms';
 
 export type GateFilter = 'all' | 'with' | 'without';
 export const GATE_FILTER_OPTIONS: readonly { value: GateFilter; label: string }[] = [
@@ -27,7 +28,7 @@ export function shownGateAssignments(
   search: string,
   filter: GateFilter,
 ): GateAssignmentEntry[] {
-  const needle = search.trim().toLowerCase();
+  const needle = searchTermOf(search).toLowerCase();
   return list.filter((entry) => {
     if (filter === 'with' && !entry.hasAssignment) return false;
     if (filter === 'without' && entry.hasAssignment) return false;

@@ -3,6 +3,7 @@ import { type RouteImportRow } from '../../../briefing/csv/routeCsvTemplate';
 import type { AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
 import { formatFlightNumber } from '../../../core/utils/flightNumbers';
 import { activeMonthsCsv } from '../../shared/months';
+import { searchTermOf } from '../../../core/utils/searchTerms';
 
 export interface ImportedRoute {
   id: string;
@@ -232,7 +233,7 @@ export function buildAssignments(
 }
 
 export function matchesRouteSearch(route: ImportedRoute, query: string, airlineCode: string | null): boolean {
-  const needle = query.trim().toLowerCase();
+  const needle = searchTermOf(query).toLowerCase();
   if (!needle) return true;
   const dep = route.departureIcao ?? '';
   const arr = route.arrivalIcao ?? '';

@@ -1,4 +1,5 @@
 import type { AirlineMembership } from '../../../core/store/slices/memberships';
+import { searchTermOf } from '../../../core/utils/searchTerms';
 
 export const PINNED_AIRLINES_KEY = 'airlineSwitch.pinned';
 export const RECENT_AIRLINES_KEY = 'airlineSwitch.recent';
@@ -85,7 +86,7 @@ export const PERSONAL_PHRASES: readonly string[] = [
   'personal',
 ];
 
-export const normalizeQuery = (query: string) => query.trim().toLowerCase();
+export const normalizeQuery = (query: string) => searchTermOf(query).toLowerCase();
 
 export function showsPersonalEntry(query: string): boolean {
   const text = normalizeQuery(query);

@@ -84,6 +84,32 @@ describe('pilotCenter', () => {
     expect(store.getState().pilotCenter).toMatchObject({ loading: true, stats: { hours: 10 } });
     await running;
   });
+
+  it('shows the stats of the airline switched to when the one left answers last', async () => {
+    type Answer = { resolve(stats: unknown): void; reject(failure: unknown): void };
+    const answers: Answer[] = [];
+    vi.spyOn(pilotsService, 'getMyCenterStats').mockImplementation(
+      () => new Promise((resolve, reject) => answers.push({ resolve: resolve as Answer['resolve'], reject })),
+    );
+    const store = storeWith();
+    // The airline left: its request is called off, which must not end the newer load or show an error.
+    const cancelled = store.dispatch(loadPilotCenterStats('airline-a'));
+    const left = store.dispatch(loadPilotCenterStats('airline-b'));
+    const current = store.dispatch(loadPilotCenterStats('airline-c'));
+    answers[0]!.reject(new Error('The airline changed before the answer came.'));
+    await cancelled;
+    expect(store.getState().pilotCenter).toMatchObject({ loading: true, error: null, hasLoaded: false });
+    answers[2]!.resolve({ hours: 20 });
+    await current;
+    answers[1]!.resolve({ hours: 10 });
+    await left;
+    expect(store.getState().pilotCenter).toMatchObject({
+      stats: { hours: 20 },
+      loadedTenantId: 'airline-c',
+      loading: false,
+      error: null,
+    });
+  });
 });
 
 describe('routes', () => {
@@ -147,6 +173,33 @@ describe('flightPlans', () => {
     answers.get('CANCELLED')!({ flightPlans: [plan('sk101', 'CANCELLED')], total: 1, page: 1, limit: 25 });
     await cancelledTab;
     expect(store.getState().flightPlans.myFlightPlans.map((p) => p.id)).toEqual(['sk210']);
+  });
+
+  it('keeps the spinner up until the newest tab answers, whatever an overtaken one or a cancel does', async () => {
+    type Answer = { resolve(page: unknown): void; reject(failure: unknown): void };
+    const answers = new Map<string, Answer>();
+    vi.spyOn(flightPlansService, 'getMyFlightPlans').mockImplementation(
+      (filters: { status?: string } = {}) =>
+        new Promise((resolve, reject) =>
+          answers.set(String(filters.status), { resolve: resolve as Answer['resolve'], reject }),
+        ),
+    );
+    let cancelled: (plan: unknown) => void = () => undefined;
+    vi.spyOn(flightPlansService, 'cancelFlightPlan').mockImplementation(
+      () => new Promise((resolve) => (cancelled = resolve as typeof cancelled)),
+    );
+    const store = storeWith();
+    const cancelledTab = store.dispatch(fetchMyFlightPlans({ page: 1, status: 'CANCELLED' }));
+    const cancel = store.dispatch(cancelFlightPlan({ flightPlanId: 'sk101' }));
+    const upcomingTab = store.dispatch(fetchMyFlightPlans({ page: 1, status: 'BOOKED' }));
+    answers.get('CANCELLED')!.reject(new Error('Network Error'));
+    await cancelledTab;
+    cancelled(plan('sk101', 'CANCELLED'));
+    await cancel;
+    expect(store.getState().flightPlans).toMatchObject({ isLoading: true, error: null });
+    answers.get('BOOKED')!.resolve({ flightPlans: [plan('sk210')], total: 1, page: 1, limit: 25 });
+    await upcomingTab;
+    expect(store.getState().flightPlans).toMatchObject({ isLoading: false, error: null });
   });
 
   it('lowers both totals on a delete whichever lists held the plan', async () => {

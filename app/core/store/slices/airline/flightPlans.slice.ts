@@ -2,7 +2,8 @@ import { createAsyncThunk, createSlice, isAnyOf, type PayloadAction, type WithSl
 import { pageSliceRoot, type RootState } from '../../rootReducer';
 import type { FlightPlan } from '../../../services/flights/flightPlan';
 import { flightPlansService } from '../../../services/flights/flightPlans.service';
-import { addLoadingMatchers, serviceThunk } from './asyncCall';
+import { rejectedText } from '../thunkFailure';
+import { serviceThunk } from './asyncCall';
 
 type Params = Record<string, unknown>;
 
@@ -33,6 +34,8 @@ export interface FlightPlansState {
   myPagination: FlightPlansPagination;
   /** The newest read of each list: a tab switched back and forth keeps the last tab's answer, not the slowest. */
   latestReads?: { all?: string; mine?: string };
+  /** Requests still out that the busy flag waits for; a read overtaken by a newer one is no longer among them. */
+  inFlight?: string[];
 }
 
 const initialFilters = (): FlightPlansFilters => ({
@@ -138,6 +141,22 @@ const FALLBACKS = new Map<string, string>([
   [cancelFlightPlan.rejected.type, 'Failed to cancel flight plan'],
 ]);
 
+/** A new read of a list: the one it replaces is no longer waited for. */
+function overtake(state: FlightPlansState, list: 'all' | 'mine', requestId: string): void {
+  const previous = state.latestReads?.[list];
+  if (previous) state.inFlight = (state.inFlight ?? []).filter((id) => id !== previous);
+  state.latestReads = { ...state.latestReads, [list]: requestId };
+}
+
+/** A request answered: false when nothing waited for it any more (an overtaken read). */
+function settle(state: FlightPlansState, requestId: string): boolean {
+  const waiting = state.inFlight ?? [];
+  if (!waiting.includes(requestId)) return false;
+  state.inFlight = waiting.filter((id) => id !== requestId);
+  state.isLoading = state.inFlight.length > 0;
+  return true;
+}
+
 function replaceIn(list: FlightPlan[], plan: FlightPlan): void {
   const index = list.findIndex((candidate) => candidate.id === plan.id);
   if (index >= 0) list[index] = plan;
@@ -169,10 +188,10 @@ const flightPlansSlice = createSlice({
   extraReducers: (builder) => {
     builder
       .addCase(fetchFlightPlans.pending, (state, action) => {
-        state.latestReads = { ...state.latestReads, all: action.meta.requestId };
+        overtake(state, 'all', action.meta.requestId);
       })
       .addCase(fetchMyFlightPlans.pending, (state, action) => {
-        state.latestReads = { ...state.latestReads, mine: action.meta.requestId };
+        overtake(state, 'mine', action.meta.requestId);
       })
       .addCase(fetchFlightPlans.fulfilled, (state, action) => {
         if (state.latestReads?.all !== action.meta.requestId) return;
@@ -218,7 +237,21 @@ const flightPlansSlice = createSlice({
         replaceIn(state.flightPlans, action.payload);
         if (state.currentFlightPlan?.id === action.payload.id) state.currentFlightPlan = action.payload;
       });
-    addLoadingMatchers(builder, thunks, (type) => FALLBACKS.get(type) ?? 'Failed to fetch flight plans');
+    // One busy flag for every request: it stays up until the last one still wanted has answered, and
+    // an overtaken read answering late neither ends it nor shows its error.
+    builder
+      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.pending)), (state, action) => {
+        state.inFlight = [...(state.inFlight ?? []), action.meta.requestId];
+        state.isLoading = true;
+        state.error = null;
+      })
+      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.fulfilled)), (state, action) => {
+        settle(state, action.meta.requestId);
+      })
+      .addMatcher(isAnyOf(...thunks.map((thunk) => thunk.rejected)), (state, action) => {
+        if (!settle(state, action.meta.requestId)) return;
+        state.error = rejectedText(action, FALLBACKS.get(action.type) ?? 'Failed to fetch flight plans');
+      });
   },
 });
 

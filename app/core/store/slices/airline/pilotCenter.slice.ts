@@ -11,6 +11,8 @@ export interface PilotCenterState {
   error: string | null;
   hasLoaded: boolean;
   loadedTenantId: string | null;
+  /** The newest load: one sent for the airline left before it answered is dropped. */
+  latestLoad?: string;
 }
 
 export const initialPilotCenterState: PilotCenterState = {
@@ -48,11 +50,13 @@ const pilotCenterSlice = createSlice({
       .addCase(writeInvalidated, (state, action) => {
         if (action.payload.includes('pilotStats')) state.hasLoaded = false;
       })
-      .addCase(loadPilotCenterStats.pending, (state) => {
+      .addCase(loadPilotCenterStats.pending, (state, action) => {
+        state.latestLoad = action.meta.requestId;
         state.loading = true;
         state.error = null;
       })
       .addCase(loadPilotCenterStats.fulfilled, (state, action) => {
+        if (state.latestLoad !== action.meta.requestId) return;
         state.loading = false;
         state.error = null;
         state.stats = action.payload;
@@ -61,6 +65,7 @@ const pilotCenterSlice = createSlice({
       })
       // A failed load counts as loaded for that airline, so the page does not ask again in a loop.
       .addCase(loadPilotCenterStats.rejected, (state, action) => {
+        if (state.latestLoad !== action.meta.requestId) return;
         state.loading = false;
         state.error = rejectedText(action, PILOT_CENTER_FAILED_MESSAGE);
         state.hasLoaded = true;
