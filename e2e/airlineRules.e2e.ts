@@ -277,7 +277,16 @@ test.describe('PIREP auto-processing', () => {
     await save.click();
     await expect(page.getByText('Enter a whole number from 0 to 100.')).toBeVisible();
     await expect(score).toBeFocused();
+    // A cleared score would approve every report: it is refused, not saved as 0.
+    await score.fill('');
+    await save.click();
+    await expect(page.getByText('Enter a whole number from 0 to 100.')).toBeVisible();
+    await expect(score).toBeFocused();
     await score.fill('80');
+    await rate.fill('1,5');
+    await save.click();
+    await expect(page.getByText('Enter a rate from 1 to 32 in steps of 0.1.')).toBeVisible();
+    await expect(rate).toBeFocused();
     await rate.fill('1.55');
     await save.click();
     await expect(page.getByText('Enter a rate from 1 to 32 in steps of 0.1.')).toBeVisible();
@@ -447,7 +456,20 @@ test.describe('operational settings', () => {
     await expect(page.getByText('Enter a whole number from 0 to 20.')).toBeVisible();
     await expect(noShows).toBeFocused();
     await noShows.fill('5');
-    await page.getByLabel('Monthly Minimum Flights').fill('12.9');
+    // A figure the field cannot take is refused there, not saved cut off or as 0.
+    const flightsMinimum = page.getByLabel('Monthly Minimum Flights');
+    await flightsMinimum.fill('12.9');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Enter a whole number from 0 to 1000.')).toBeVisible();
+    await expect(flightsMinimum).toBeFocused();
+    await expect(flightsMinimum).toHaveValue('12.9');
+    await flightsMinimum.fill('12');
+    const unflown = page.getByLabel('Auto-cancel Unflown Bookings (hours)');
+    await unflown.fill('');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Enter a whole number from 0 to 720.')).toBeVisible();
+    await expect(unflown).toBeFocused();
+    await unflown.fill(String(before.autoCancelUnflownHours ?? 0));
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(page.getByText('Operational settings updated successfully')).toBeVisible();
     // The pilot's open page follows the save without a reload.

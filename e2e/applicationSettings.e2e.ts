@@ -76,7 +76,17 @@ test.describe('application settings and join links', () => {
 
     // Criteria and a custom question, stored only by Save.
     await page.getByRole('switch', { name: 'Flight Hours' }).click();
-    await page.getByLabel('Flight Hours minimum').fill('25');
+    // A minimum cleared or mistyped is refused at the field and holds Save back, not saved as 0.
+    const hours = page.getByLabel('Flight Hours minimum');
+    for (const wrong of ['', '2,5', '12.5']) {
+      await hours.fill(wrong);
+      await page.getByRole('button', { name: 'Save Settings' }).click();
+      await expect(page.getByText('Correct the marked minimums to save.')).toBeVisible();
+      await expect(hours).toBeFocused();
+      await expect(hours).toHaveAccessibleDescription('Enter a whole number of 0 or more.');
+    }
+    await expect(page.getByText('Auto-approval settings saved successfully!')).toHaveCount(0);
+    await hours.fill('25');
     await page.getByRole('checkbox', { name: /Total Flight Hours/ }).check();
     await page.getByRole('button', { name: 'Add Question' }).click();
     await page.getByLabel('Question 1', { exact: true }).fill('Which seat do you prefer?');

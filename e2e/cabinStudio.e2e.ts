@@ -107,6 +107,25 @@ test.describe('Cabin Studio', () => {
     await editor(page).getByLabel('Seat pitch for aft in inches').fill('31');
     await expect(editor(page).getByText('136 seats · Ready to save')).toBeVisible();
 
+    // A figure cleared or typed so it cannot be read is refused at the field, not laid out as 0,
+    // and Save waits for it.
+    const pitch = editor(page).getByLabel('Seat pitch for aft in inches');
+    const rows = editor(page).getByLabel('Row count for aft');
+    for (const [field, typed, refusal] of [
+      [pitch, '', 'Enter a pitch in inches, like 31 or 31.5.'],
+      [pitch, '31,5', 'Enter a pitch in inches, like 31 or 31.5.'],
+      [rows, '20.5', 'Enter a whole number of rows from 0 to 100.'],
+    ] as const) {
+      await field.fill(typed);
+      await field.blur();
+      await expect(field).toHaveValue(typed);
+      await expect(field).toHaveAccessibleDescription(refusal);
+      await expect(editor(page).getByText('136 seats · Correct the marked figures to save')).toBeVisible();
+      await expect(editor(page).getByRole('button', { name: 'Save template' })).toBeDisabled();
+      await field.fill(field === pitch ? '31' : '20');
+    }
+    await expect(editor(page).getByText('136 seats · Ready to save')).toBeVisible();
+
     // The save succeeds but making it available fails: the draft version stays selected.
     await scriptFault(stack, { method: 'POST', path: '/cabins/layouts/publish', status: 500, times: 1 });
     await rename(page, 'Skyline spring');

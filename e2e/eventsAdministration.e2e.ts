@@ -196,7 +196,7 @@ test.describe('events administration', () => {
     await wizard.getByRole('button', { name: 'Next' }).click();
     await expect(limit).toHaveValue('40');
     // A limit the platform cannot keep stops the step here, instead of saving as no limit or failing later.
-    for (const wrong of ['-5', '20000']) {
+    for (const wrong of ['-5', '20000', '12.5', '1,2']) {
       await limit.fill(wrong);
       await wizard.getByRole('button', { name: 'Next' }).click();
       await expect(

@@ -3,6 +3,7 @@ import { ranksService } from '../../core/services/administration/ranks.service';
 import { selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { upperCaseAsciiLetters } from '../../core/utils/flightNumbers';
+import { readTypedAmount } from '../../core/utils/typedAmounts';
 import { Input } from '../../shell/components/primitives/Input';
 import { Label } from '../../shell/components/primitives/Label';
 import { type EventFormValues } from '../records/eventRecords';
@@ -39,10 +40,13 @@ const loadedRankOf = (rank: Record<string, unknown>): LoadedRank => ({
   order: typeof rank.order === 'number' ? rank.order : 0,
 });
 
-/** A typed maximum: a base-10 whole number, or no limit for an empty or unreadable entry. */
+/**
+ * A typed maximum: no limit when left empty, the number as typed ("1,000" included), or NaN for
+ * text that does not read, which the step refuses rather than save as no limit or a cut number.
+ */
 export function readMaxParticipants(text: string): number | undefined {
-  const value = Number.parseInt(text, 10);
-  return Number.isNaN(value) ? undefined : value;
+  if (text.trim() === '') return undefined;
+  return readTypedAmount(text, '') ?? Number.NaN;
 }
 
 export function EventBasicInfo({ data, onChange, errors }: EventBasicInfoProps) {
@@ -86,6 +90,13 @@ export function EventBasicInfo({ data, onChange, errors }: EventBasicInfoProps) 
   }, [ranks, ranksLoading, ranksError]);
 
   const maxValue = data.maxParticipants ? String(data.maxParticipants) : '';
+  // The limit shows as typed; a limit set from elsewhere (a loaded event) replaces it.
+  const [maxText, setMaxText] = useState(maxValue);
+  const [maxSeen, setMaxSeen] = useState(data.maxParticipants);
+  if (!Object.is(maxSeen, data.maxParticipants)) {
+    setMaxSeen(data.maxParticipants);
+    if (!Object.is(readMaxParticipants(maxText), data.maxParticipants)) setMaxText(maxValue);
+  }
 
   return (
     <div className="space-y-5">
@@ -149,15 +160,16 @@ export function EventBasicInfo({ data, onChange, errors }: EventBasicInfoProps) 
       >
         <Input
           id="event-max-participants"
-          type="number"
-          min={1}
-          max={10000}
+          inputMode="numeric"
           placeholder="No limit"
-          value={maxValue}
+          value={maxText}
           aria-invalid={Boolean(errors.maxParticipants)}
           aria-describedby={errors.maxParticipants ? 'event-max-participants-error' : undefined}
           className={invalidClass(errors.maxParticipants)}
-          onChange={(event) => onChange({ maxParticipants: readMaxParticipants(event.target.value) })}
+          onChange={(event) => {
+            setMaxText(event.target.value);
+            onChange({ maxParticipants: readMaxParticipants(event.target.value) });
+          }}
         />
       </WizardField>
       <div className="space-y-1">

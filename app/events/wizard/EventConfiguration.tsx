@@ -15,6 +15,7 @@ import { mapLegacyEventAircraft } from './legacyAircraft';
 import { nonBlankTexts } from './reviewParts';
 import { FieldMessage, RequiredMark, StepHeading } from './wizardFields';
 import { plural } from '../../core/utils/counts';
+import { readTypedAmount } from '../../core/utils/typedAmounts';
 
 export const MAX_TOUR_STOPS = 10;
 
@@ -43,10 +44,12 @@ export function routePreview(configuration: EventConfigurationMap): string {
   return parts.join(' → ');
 }
 
-/** A pass score as typed: its leading digits as a whole number, 0 for an empty or unreadable entry. */
-export function readPassScore(text: string): number {
-  const value = Number.parseInt(text, 10);
-  return Number.isNaN(value) ? 0 : value;
+/**
+ * A pass score as typed: the number when it reads, the text itself when it does not, so the step
+ * refuses it instead of saving 85.7 cut to 85 or a cleared score as 0; empty stays empty.
+ */
+export function readPassScore(text: string): number | string {
+  return readTypedAmount(text, '') ?? text.trim();
 }
 
 export function EventConfiguration({ eventType, configuration, onChange, errors }: EventConfigurationProps) {
@@ -237,13 +240,10 @@ export function EventConfiguration({ eventType, configuration, onChange, errors 
           <div className="flex items-center gap-2">
             <Input
               id="event-pass-score"
-              type="number"
-              min={0}
-              max={100}
-              step={1}
+              inputMode="numeric"
               className="w-40"
               placeholder="Enter percentage (0-100)"
-              value={typeof score === 'number' && score !== 0 ? String(score) : ''}
+              value={score === undefined || score === null ? '' : String(score)}
               onChange={(event) => set({ minimumPassingScore: readPassScore(event.target.value) })}
             />
             <span>%</span>

@@ -393,12 +393,27 @@ describe('ranks, aircraft and numbers of the steps', () => {
       'EGLL → Stop 1 → KJFK',
     );
     expect(routePreview({ stops: [LFPG] })).toBe('Departure → LFPG → Arrival');
-    expect([readPassScore('85.7'), readPassScore(''), readPassScore('abc')]).toEqual([85, 0, 0]);
-    expect([readMaxParticipants('12'), readMaxParticipants(''), readMaxParticipants('x')]).toEqual([
-      12,
-      undefined,
-      undefined,
+    // A score is kept as typed: the step refuses what does not read, never saves it cut or as 0.
+    expect([readPassScore('85.7'), readPassScore(' 70 '), readPassScore(''), readPassScore('8,5')]).toEqual([
+      85.7,
+      70,
+      '',
+      '8,5',
     ]);
+  });
+
+  // A limit typed so it cannot be read is refused at the step, not saved as no limit or cut short.
+  it.each([
+    ['12', 12, undefined],
+    ['1,000', 1000, undefined],
+    ['', undefined, undefined],
+    ['12.5', 12.5, 'Maximum participants must be a whole number from 1 to 10,000'],
+    ['1,2', Number.NaN, 'Maximum participants must be a whole number from 1 to 10,000'],
+    ['x', Number.NaN, 'Maximum participants must be a whole number from 1 to 10,000'],
+  ])('a maximum typed %j reads %d and is refused with %j', (text, read, refusal) => {
+    expect(readMaxParticipants(text)).toBe(read);
+    const errors = validateEventStep(2, form({ maxParticipants: readMaxParticipants(text) }), NOW);
+    expect(errors.maxParticipants).toBe(refusal);
   });
 
   it('counts a key set to undefined as absent when telling a changed form', () => {

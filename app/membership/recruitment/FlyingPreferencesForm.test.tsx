@@ -69,6 +69,36 @@ describe('the flying preferences form', () => {
     );
   });
 
+  it.each([
+    ['1,5', '', 'Hours per week must be a number from 0 to 168'],
+    ['200', '', 'Hours per week must be a number from 0 to 168'],
+    ['', '90 min', 'Flight duration must be a whole number of minutes from 1 to 1,440'],
+    ['', '92.5', 'Flight duration must be a whole number of minutes from 1 to 1,440'],
+  ])('refuses hours %j or duration %j at the field instead of saving another figure', async (hours, minutes, refusal) => {
+    const { onSave, user } = open({ weeklyHours: 6, flightDurationMinutes: 60 });
+    const hoursField = screen.getByLabelText('Available hours per week');
+    const minutesField = screen.getByLabelText('Preferred flight duration (minutes)');
+    await user.clear(hoursField);
+    if (hours) await user.type(hoursField, hours);
+    await user.clear(minutesField);
+    if (minutes) await user.type(minutesField, minutes);
+    await save(user);
+    expect(screen.getByRole('alert')).toHaveTextContent(refusal);
+    expect(hours ? hoursField : minutesField).toHaveFocus();
+    expect(hours ? hoursField : minutesField).toHaveAccessibleDescription(expect.stringContaining(refusal));
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('saves figures typed with separators, and a cleared one as no preference', async () => {
+    const { onSave, user } = open({ weeklyHours: 6, flightDurationMinutes: 60 });
+    const minutesField = screen.getByLabelText('Preferred flight duration (minutes)');
+    await user.clear(screen.getByLabelText('Available hours per week'));
+    await user.clear(minutesField);
+    await user.type(minutesField, ' 1,200 ');
+    await save(user);
+    expect(onSave.mock.calls[0][0]).toMatchObject({ weeklyHours: null, flightDurationMinutes: 1200 });
+  });
+
   it('ends a window at midnight as 1440, and refuses a cleared one that starts at 23:00', async () => {
     const { onSave, user } = open({ flyingWindows: [{ dayOfWeek: 5, startMinute: 1380, endMinute: 1440 }] });
     expect(screen.getByLabelText('End time for window 1')).toBeDisabled();

@@ -14,7 +14,9 @@ import {
   preferencesProblem,
   RECRUITMENT_FIELD_TITLES,
   RECRUITMENT_OPTIONS,
+  typedPreferenceFigure,
   type FlyingPreferences,
+  type PreferenceFigure,
   type FlyingWindow,
   type OptionField,
 } from './recruitmentOptions';
@@ -95,6 +97,12 @@ export function FlyingPreferencesForm({
 }: FlyingPreferencesFormProps) {
   const [record, setRecord] = useState<FlyingPreferences>(initial);
   const [problem, setProblem] = useState('');
+  // The figures stay as typed, so "1,5" or "90 min" is refused at save rather than sent as another number.
+  const [figures, setFigures] = useState<Record<PreferenceFigure, string>>(() => ({
+    weeklyHours: initial.weeklyHours === null ? '' : String(initial.weeklyHours),
+    flightDurationMinutes: initial.flightDurationMinutes === null ? '' : String(initial.flightDurationMinutes),
+  }));
+  const [refusedFigure, setRefusedFigure] = useState<PreferenceFigure | null>(null);
   const [zoneSearch, setZoneSearch] = useState('');
   const [deviceZone] = useState(() => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
   const zones = useMemo(
@@ -117,10 +125,36 @@ export function FlyingPreferencesForm({
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (pending) return;
-    const found = preferencesProblem(record);
+    const read: Partial<FlyingPreferences> = {};
+    for (const field of ['weeklyHours', 'flightDurationMinutes'] as const) {
+      const typed = typedPreferenceFigure(field, figures[field]);
+      if ('refusal' in typed) {
+        setProblem(typed.refusal);
+        setRefusedFigure(field);
+        document.getElementById(`preference-${field}`)?.focus();
+        return;
+      }
+      read[field] = typed.value;
+    }
+    setRefusedFigure(null);
+    const sent = { ...record, ...read };
+    const found = preferencesProblem(sent);
     setProblem(found ?? '');
-    if (!found) onSave(record);
+    if (!found) onSave(sent);
   };
+  const figureInput = (field: PreferenceFigure) => (
+    <Input
+      id={`preference-${field}`}
+      inputMode={field === 'weeklyHours' ? 'decimal' : 'numeric'}
+      value={figures[field]}
+      aria-invalid={refusedFigure === field || undefined}
+      aria-describedby={refusedFigure === field ? 'preferences-problem' : undefined}
+      onChange={(event) => {
+        const text = event.target.value;
+        setFigures((was) => ({ ...was, [field]: text }));
+      }}
+    />
+  );
 
   const message = error || problem;
   return (
@@ -276,29 +310,11 @@ export function FlyingPreferencesForm({
         <div className="grid gap-2 sm:grid-cols-2">
           <label className="flex flex-col gap-1">
             {airline ? 'Typical weekly flying hours' : 'Available hours per week'}
-            <Input
-              type="number"
-              min={0}
-              max={168}
-              step="any"
-              value={record.weeklyHours ?? ''}
-              onChange={(event) =>
-                set({ weeklyHours: event.target.value === '' ? null : Number(event.target.value) })
-              }
-            />
+            {figureInput('weeklyHours')}
           </label>
           <label className="flex flex-col gap-1">
             Preferred flight duration (minutes)
-            <Input
-              type="number"
-              min={1}
-              max={1440}
-              step={1}
-              value={record.flightDurationMinutes ?? ''}
-              onChange={(event) =>
-                set({ flightDurationMinutes: event.target.value === '' ? null : Number(event.target.value) })
-              }
-            />
+            {figureInput('flightDurationMinutes')}
           </label>
         </div>
         <details>
@@ -312,7 +328,7 @@ export function FlyingPreferencesForm({
         </details>
       </fieldset>
       {message ? (
-        <p role="alert" className="text-red-700 dark:text-red-300">
+        <p id="preferences-problem" role="alert" className="text-red-700 dark:text-red-300">
           {message}
         </p>
       ) : null}

@@ -1,3 +1,4 @@
+import { readTypedAmount } from '../../core/utils/typedAmounts';
 export interface FlyingWindow {
   dayOfWeek: number;
   startMinute: number;
@@ -200,6 +201,38 @@ export function preferencesProblem(record: FlyingPreferences): string | null {
   if (record.flyingWindows.some((window) => window.endMinute <= window.startMinute))
     return 'Each flying window must end after it starts. Split overnight windows across two days.';
   return null;
+}
+
+export type PreferenceFigure = 'weeklyHours' | 'flightDurationMinutes';
+
+const FIGURES: Record<PreferenceFigure, { min: number; max: number; whole: boolean; refusal: string }> = {
+  weeklyHours: {
+    min: 0,
+    max: 168,
+    whole: false,
+    refusal: 'Hours per week must be a number from 0 to 168, like 10 or 12.5, or left empty.',
+  },
+  flightDurationMinutes: {
+    min: 1,
+    max: 1440,
+    whole: true,
+    refusal: 'Flight duration must be a whole number of minutes from 1 to 1,440, like 90, or left empty.',
+  },
+};
+
+/**
+ * A figure as typed: null when left empty (no preference), the number when it reads and fits, else
+ * the words saying what to type; the save is held back rather than send another figure.
+ */
+export function typedPreferenceFigure(
+  field: PreferenceFigure,
+  text: string,
+): { value: number | null } | { refusal: string } {
+  if (text.trim() === '') return { value: null };
+  const { min, max, whole, refusal } = FIGURES[field];
+  const value = readTypedAmount(text, '');
+  if (value === null || value < min || value > max || (whole && !Number.isInteger(value))) return { refusal };
+  return { value };
 }
 
 /** A record the form can edit: every list and the zone present, unknown fields kept. */

@@ -22,6 +22,7 @@ import { CARGO_CATEGORIES, CARGO_CATEGORY_LABELS, type CargoCategory } from '../
 import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
 import { ERROR_BORDER } from '../../shell/forms/FieldFrame';
+import { useUnreadableFields } from '../../shell/forms/useUnreadableFields';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { failureText } from './bulkPay';
 import { SectionCard } from './FinanceCard';
@@ -172,17 +173,8 @@ export function PriceControlsPanel() {
   const [costIndexSaving, setCostIndexSaving] = useState(false);
   const [costIndexError, setCostIndexError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const [unreadable, setUnreadable] = useState<ReadonlySet<string>>(new Set());
+  const { unreadable, onReadable } = useUnreadableFields();
   const [unreadableRefused, setUnreadableRefused] = useState(false);
-  const onReadable = useCallback((id: string, readable: boolean) => {
-    setUnreadable((current) => {
-      if (current.has(id) !== readable) return current;
-      const next = new Set(current);
-      if (readable) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-  }, []);
   const [comparing, setComparing] = useState(false);
   const [cargoOpen, setCargoOpen] = useState(false);
   const [passengerOpen, setPassengerOpen] = useState(false);

@@ -23,6 +23,9 @@ import {
   type SettingsFormState,
 } from './autoReviewForm';
 import { JoinLinkCard } from './JoinLinkCard';
+import { readTypedAmount } from '../../core/utils/typedAmounts';
+import { ERROR_BORDER } from '../../shell/forms/FieldFrame';
+import { useUnreadableFields } from '../../shell/forms/useUnreadableFields';
 
 export interface ApplicationSettingsFormProps {
   onSave: (criteria: Criteria) => void;
@@ -67,6 +70,17 @@ function SwitchRow({
   );
 }
 
+/** A minimum as typed: a whole number within the field's bounds, else null. */
+export function typedMinimum(text: string, min: number, max?: number): number | null {
+  const value = readTypedAmount(text, '');
+  if (value === null || !Number.isInteger(value) || value < min) return null;
+  return max !== undefined && value > max ? null : value;
+}
+
+/**
+ * A minimum kept as typed: only a figure that reads reaches the rules, so a cleared or mistyped one
+ * is never saved as 0; it stays in view, marked with what to type, and holds Save back.
+ */
 function MinimumField({
   label,
   value,
@@ -74,6 +88,7 @@ function MinimumField({
   max,
   unit,
   onChange,
+  onReadable,
   disabled,
 }: {
   label: string;
@@ -82,33 +97,60 @@ function MinimumField({
   max?: number;
   unit: string;
   onChange: (value: number) => void;
+  onReadable: (id: string, readable: boolean) => void;
   disabled?: boolean;
 }) {
+  const id = useId();
+  const [text, setText] = useState<string | null>(null);
+  const refused = text !== null && typedMinimum(text, min, max) === null;
+  useEffect(() => {
+    onReadable(id, !refused);
+    return () => onReadable(id, true);
+  }, [id, refused, onReadable]);
+  const refusal =
+    max === undefined ? `Enter a whole number of ${min} or more.` : `Enter a whole number from ${min} to ${max}.`;
   return (
-    <div className="flex items-center gap-2 text-sm">
-      <span>Minimum:</span>
-      <div className="w-28">
-        <Input
-          type="number"
-          aria-label={`${label} minimum`}
-          min={min}
-          max={max}
-          value={Number.isFinite(value) ? value : 0}
-          disabled={disabled}
-          onChange={(event) => onChange(event.target.value === '' ? 0 : Number(event.target.value))}
-        />
+    <div className="flex flex-col gap-1 text-sm">
+      <div className="flex items-center gap-2">
+        <span>Minimum:</span>
+        <div className="w-28">
+          <Input
+            id={id}
+            inputMode="numeric"
+            aria-label={`${label} minimum`}
+            aria-invalid={refused || undefined}
+            aria-describedby={refused ? `${id}-note` : undefined}
+            className={refused ? ERROR_BORDER : undefined}
+            value={text ?? (Number.isFinite(value) ? String(value) : '')}
+            disabled={disabled}
+            onChange={(event) => {
+              setText(event.target.value);
+              const read = typedMinimum(event.target.value, min, max);
+              if (read !== null) onChange(read);
+            }}
+            onBlur={() =>
+              setText((current) => (current !== null && typedMinimum(current, min, max) === null ? current : null))
+            }
+          />
+        </div>
+        <span>{unit}</span>
       </div>
-      <span>{unit}</span>
+      {refused ? (
+        <p id={`${id}-note`} className="text-xs text-red-700 dark:text-red-300">
+          {refusal}
+        </p>
+      ) : null}
     </div>
   );
 }
 
-/** How pilots get in: recruiting, free join, the screening criteria, the questions and the invite links. */
 export function ApplicationSettingsForm({ onSave, onError }: ApplicationSettingsFormProps) {
   const [form, setForm] = useState<SettingsFormState>(DEFAULT_FORM);
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
+  const { unreadable, onReadable } = useUnreadableFields();
+  const [unreadableRefused, setUnreadableRefused] = useState(false);
   const queryClient = useQueryClient();
 
   const load = useCallback(async () => {
@@ -145,6 +187,12 @@ export function ApplicationSettingsForm({ onSave, onError }: ApplicationSettings
     }));
 
   const save = async () => {
+    if (unreadable.size > 0) {
+      setUnreadableRefused(true);
+      document.getElementById([...unreadable][0])?.focus();
+      return;
+    }
+    setUnreadableRefused(false);
     setSaving(true);
     try {
       await airlineAdminService.updateAutoReviewRules(rulesRecordOf(form));
@@ -255,6 +303,7 @@ export function ApplicationSettingsForm({ onSave, onError }: ApplicationSettings
                 min={0}
                 unit="hours"
                 disabled={dimmed}
+                onReadable={onReadable}
                 onChange={(minHours) => setCriterion(key, { minHours })}
               />
             </SwitchRow>
@@ -281,6 +330,7 @@ export function ApplicationSettingsForm({ onSave, onError }: ApplicationSettings
               max={99}
               unit="years"
               disabled={dimmed}
+              onReadable={onReadable}
               onChange={(minAge) => setCriterion('age', { minAge })}
             />
           </SwitchRow>
@@ -297,6 +347,7 @@ export function ApplicationSettingsForm({ onSave, onError }: ApplicationSettings
               max={744}
               unit="hrs/month"
               disabled={dimmed}
+              onReadable={onReadable}
               onChange={(minHoursPerWeek) => setCriterion('weeklyAvailability', { minHoursPerWeek })}
             />
           </SwitchRow>
@@ -425,6 +476,11 @@ export function ApplicationSettingsForm({ onSave, onError }: ApplicationSettings
         <p className="text-sm text-slate-600 dark:text-slate-300">
           {`${enabledCriteriaCount(criteria)} auto-approval rule(s) enabled`}
         </p>
+        {unreadableRefused && unreadable.size > 0 ? (
+          <p role="alert" className="text-sm text-red-700 dark:text-red-300">
+            Correct the marked minimums to save.
+          </p>
+        ) : null}
         <Button onClick={() => void save()} disabled={loading || saving || loadFailed}>
           {saving ? <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> : null}
           {saving ? 'Saving...' : 'Save Settings'}

@@ -61,6 +61,8 @@ export function OperationalSettingsTab() {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [problems, setProblems] = useState<BoundedField[]>([]);
+  // Number fields show what was typed ("1,000" stays so) until the form takes the stored record again.
+  const [typed, setTyped] = useState<Partial<Record<BoundedField, string>>>({});
   // Fresh data replaces the form only while it holds no unsaved edits.
   const edited = useRef(false);
   // The settings as the form last took them from the platform: a save sends only what differs.
@@ -68,6 +70,7 @@ export function OperationalSettingsTab() {
   const takeStored = (stored: OperationalForm) => {
     opened.current = stored;
     setForm(stored);
+    setTyped({});
   };
 
   useEffect(() => {
@@ -75,6 +78,7 @@ export function OperationalSettingsTab() {
     const stored = normalizeOperationalSettings(query.data);
     opened.current = stored;
     setForm(stored);
+    setTyped({});
   }, [query.data]);
 
   const { sessionKey } = useSessionScope();
@@ -163,19 +167,21 @@ export function OperationalSettingsTab() {
   );
   const numberField = (field: BoundedField, label: string, placeholder: string, help: string) => {
     const id = `operational-${field}`;
-    const decimal = field === 'monthlyMinHours';
+    const stored = form[field] === undefined || form[field] === null ? '0' : String(form[field]);
     return (
       <div className="space-y-1">
         <Label htmlFor={id}>{label}</Label>
         <Input
           id={id}
-          type="number"
-          min={0}
-          step={decimal ? 0.1 : 1}
+          inputMode={field === 'monthlyMinHours' ? 'decimal' : 'numeric'}
           placeholder={placeholder}
-          value={form[field] === undefined || form[field] === null ? 0 : String(form[field])}
+          value={typed[field] ?? stored}
           aria-invalid={problems.includes(field) ? true : undefined}
-          onChange={(event) => change(field, typedOperationalNumber(event.target.value, decimal))}
+          onChange={(event) => {
+            const text = event.target.value;
+            setTyped((was) => ({ ...was, [field]: text }));
+            change(field, typedOperationalNumber(text));
+          }}
         />
         <p className="text-xs text-slate-500">{help}</p>
         {problems.includes(field) ? (

@@ -57,13 +57,19 @@ describe('operational bounds', () => {
     [{ firstFlightDeadlineDays: null }, []],
   ])('%j breaks %j', (form, expected) => expect(operationalBoundProblems(form)).toEqual(expected));
 
+  // A figure typed is saved as typed or refused at its field, never cut or turned into 0.
   it.each([
-    ['12.9', false, 12],
-    ['', false, 0],
-    ['2.5', true, 2.5],
-  ])('%j (decimal %s) writes %d', (text, decimal, expected) =>
-    expect(typedOperationalNumber(text, decimal)).toBe(expected),
+    ['1,000', 'monthlyMinFlights', []],
+    [' 12 ', 'monthlyMinFlights', []],
+    ['2.5', 'monthlyMinHours', []],
+    ['12.9', 'monthlyMinFlights', ['monthlyMinFlights']],
+    ['', 'autoCancelUnflownHours', ['autoCancelUnflownHours']],
+    ['4,5', 'monthlyMinHours', ['monthlyMinHours']],
+    ['3 days', 'firstFlightDeadlineDays', ['firstFlightDeadlineDays']],
+  ])('%j typed in %s breaks %j', (text, field, expected) =>
+    expect(operationalBoundProblems({ [field]: typedOperationalNumber(text) })).toEqual(expected),
   );
+  it('writes what reads as a number', () => expect(typedOperationalNumber('1,000')).toBe(1000));
 });
 
 describe('what an operational settings save sends', () => {

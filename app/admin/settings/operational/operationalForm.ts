@@ -1,4 +1,5 @@
 import { changedFields } from '../../../core/utils/recordVersions';
+import { readTypedAmount } from '../../../core/utils/typedAmounts';
 
 /** The operational settings form record: a few fields are fixed to known values, the rest go back as received. */
 export type OperationalForm = Record<string, unknown>;
@@ -69,7 +70,8 @@ export function operationalBoundProblems(form: OperationalForm): BoundedField[] 
   return (Object.keys(BOUNDS) as BoundedField[]).filter((field) => {
     const value = form[field];
     if (absent(value)) return false;
-    const number = Number(value);
+    // Text held is what the field could not read: refused like any number out of bounds.
+    const number = typeof value === 'string' ? (readTypedAmount(value, '') ?? Number.NaN) : Number(value);
     const { max, whole } = BOUNDS[field];
     if (!Number.isFinite(number) || number < 0 || number > max) return true;
     if (whole) return !Number.isInteger(number);
@@ -78,10 +80,12 @@ export function operationalBoundProblems(form: OperationalForm): BoundedField[] 
   });
 }
 
-/** Number fields write at once: a whole number, or a decimal for the monthly hours; empty writes 0. */
-export function typedOperationalNumber(text: string, decimal: boolean): number {
-  const value = decimal ? Number.parseFloat(text) : Number.parseInt(text, 10);
-  return Number.isFinite(value) ? value : 0;
+/**
+ * What a number field writes as it is typed: the number when it reads ("1,000" included), else the
+ * text itself, which the bound check refuses; a cleared or cut-off figure is never saved as another.
+ */
+export function typedOperationalNumber(text: string): number | string {
+  return readTypedAmount(text, '') ?? text;
 }
 
 /**

@@ -16,23 +16,13 @@ import {
   negatedLandingRate,
   pirepBoundProblems,
   rejectSummary,
-  typedDecimal,
-  typedLandingRate,
+  thresholdTexts,
+  typedThreshold,
   type PirepNumberField,
 } from './pirepRules';
+import { readTypedAmount } from '../../../core/utils/typedAmounts';
 
 type Texts = Record<PirepNumberField, string>;
-
-const textsOf = (settings: PirepSettings): Texts => ({
-  landingRateThreshold: String(settings.landingRateThreshold),
-  scoreThreshold: String(settings.scoreThreshold),
-  maxPauseTime: String(settings.maxPauseTime),
-  maxSimulationRate: String(settings.maxSimulationRate),
-  landingRateRejectThreshold: String(settings.landingRateRejectThreshold),
-  scoreRejectThreshold: String(settings.scoreRejectThreshold),
-  maxPauseTimeReject: String(settings.maxPauseTimeReject),
-  maxSimulationRateReject: String(settings.maxSimulationRateReject),
-});
 
 interface ThresholdField {
   field: PirepNumberField;
@@ -124,7 +114,7 @@ const Header = () => (
 /** The thresholds under which the platform approves or rejects a filed report without staff review. */
 export function PirepAutoProcessingTab() {
   const [settings, setSettings] = useState<PirepSettings>({ ...INITIAL_PIREP_FORM });
-  const [texts, setTexts] = useState<Texts>(textsOf(INITIAL_PIREP_FORM));
+  const [texts, setTexts] = useState<Texts>(thresholdTexts(INITIAL_PIREP_FORM));
   const [loading, setLoading] = useState(true);
   // Saving after a failed read would write the form's initial values over the airline's real ones.
   const [readOk, setReadOk] = useState(false);
@@ -139,7 +129,7 @@ export function PirepAutoProcessingTab() {
         if (!current) return;
         const record = { ...INITIAL_PIREP_FORM, ...(loaded as PirepSettings) };
         setSettings(record);
-        setTexts(textsOf(record));
+        setTexts(thresholdTexts(record));
         setReadOk(true);
       })
       .catch((failure: unknown) => {
@@ -167,18 +157,19 @@ export function PirepAutoProcessingTab() {
     setTexts((was) => ({ ...was, [entry.field]: text }));
     setSettings((was) => ({
       ...was,
-      [entry.field]: entry.landing ? typedLandingRate(text, was[entry.field]) : typedDecimal(text),
+      [entry.field]: typedThreshold(text, was[entry.field]),
     }));
   };
   const leave = (entry: ThresholdField) => {
-    if (!entry.landing) return;
+    // Text that does not read stays in view for the save to refuse, not replaced by the stored rate.
+    if (!entry.landing || readTypedAmount(texts[entry.field], '') === null) return;
     const value = negatedLandingRate(settings[entry.field]);
     setSettings((was) => ({ ...was, [entry.field]: value }));
     setTexts((was) => ({ ...was, [entry.field]: String(value) }));
   };
 
   const save = async () => {
-    const found = pirepBoundProblems(settings);
+    const found = pirepBoundProblems(settings, texts);
     setProblems(found);
     const first = Object.keys(found)[0];
     if (first) {

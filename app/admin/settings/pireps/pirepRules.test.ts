@@ -3,8 +3,8 @@ import {
   INITIAL_PIREP_FORM,
   negatedLandingRate,
   pirepBoundProblems,
-  typedDecimal,
-  typedLandingRate,
+  thresholdTexts,
+  typedThreshold,
 } from './pirepRules';
 
 describe('landing-rate fields', () => {
@@ -15,18 +15,14 @@ describe('landing-rate fields', () => {
   ])('%d leaves the field as %d', (value, expected) => expect(negatedLandingRate(value)).toBe(expected));
 
   it.each([
-    ['', -600],
-    ['-', -600],
-    ['abc', -600],
     ['-700', -700],
     ['650', 650],
-  ])('typing %j keeps %d', (text, expected) => expect(typedLandingRate(text, -600)).toBe(expected));
-
-  it.each([
-    ['', 0],
-    ['x', 0],
+    ['-1,000', -1000],
     ['1.5', 1.5],
-  ])('other fields read %j as %d', (text, expected) => expect(typedDecimal(text)).toBe(expected));
+    ['', -600],
+    ['4,5', -600],
+    ['abc', -600],
+  ])('typing %j holds %d', (text, expected) => expect(typedThreshold(text, -600)).toBe(expected));
 });
 
 describe('threshold bounds', () => {
@@ -67,6 +63,18 @@ describe('threshold bounds', () => {
   ])('with both groups on, %s', (_, change, problems) =>
     expect(pirepBoundProblems({ ...both, ...change })).toEqual(problems),
   );
+
+  // Text that does not read is refused at its field, not saved as the figure behind it or cut.
+  it.each([
+    ['a cleared score', 'scoreThreshold', ''],
+    ['a decimal comma', 'maxSimulationRate', '1,5'],
+    ['a landing rate in words', 'landingRateThreshold', '600 fpm'],
+  ])('%s stops the save', (_, field, text) => {
+    const texts = { ...thresholdTexts(approving), [field]: text };
+    expect(Object.keys(pirepBoundProblems(approving, texts))).toEqual([field]);
+  });
+  it('takes separators as typed', () =>
+    expect(pirepBoundProblems(approving, { ...thresholdTexts(approving), landingRateThreshold: '-1,000' })).toEqual({}));
 
   it('leaves crossing limits alone while one group is off', () =>
     expect(pirepBoundProblems({ ...approving, scoreThreshold: 60, scoreRejectThreshold: 70 })).toEqual({}));

@@ -1,4 +1,5 @@
 import type { PirepSettings } from '../../../core/services/administration/pirepSettings.service';
+import { readTypedAmount } from '../../../core/utils/typedAmounts';
 
 /** What the form holds before any read; a failed read leaves these in place. */
 export const INITIAL_PIREP_FORM: Readonly<PirepSettings> = Object.freeze({
@@ -21,16 +22,24 @@ export function negatedLandingRate(value: number): number {
   return value === 0 ? 0 : -Math.abs(value);
 }
 
-/** A landing-rate text while typing: an empty, "-" or non-numeric text keeps the stored number. */
-export function typedLandingRate(text: string, stored: number): number {
-  if (text === '' || text === '-') return stored;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : stored;
-}
+/** The threshold fields' texts as a record shows them. */
+export const thresholdTexts = (settings: PirepSettings): Record<PirepNumberField, string> => ({
+  landingRateThreshold: String(settings.landingRateThreshold),
+  scoreThreshold: String(settings.scoreThreshold),
+  maxPauseTime: String(settings.maxPauseTime),
+  maxSimulationRate: String(settings.maxSimulationRate),
+  landingRateRejectThreshold: String(settings.landingRateRejectThreshold),
+  scoreRejectThreshold: String(settings.scoreRejectThreshold),
+  maxPauseTimeReject: String(settings.maxPauseTimeReject),
+  maxSimulationRateReject: String(settings.maxSimulationRateReject),
+});
 
-export function typedDecimal(text: string): number {
-  const value = Number.parseFloat(text);
-  return Number.isFinite(value) ? value : 0;
+/**
+ * A threshold text while typing: what reads as a number ("-1,000" included), else the stored number;
+ * the save refuses text that does not read rather than keep or cut the figure behind it.
+ */
+export function typedThreshold(text: string, stored: number): number {
+  return readTypedAmount(text, '') ?? stored;
 }
 
 const isWhole = (value: number) => Number.isInteger(value);
@@ -72,15 +81,22 @@ const REJECT_FIELDS: PirepNumberField[] = [
   'maxSimulationRateReject',
 ];
 
-/** The hints of the shown fields that break their bounds; a switched-off group is not checked. */
-export function pirepBoundProblems(settings: PirepSettings): Partial<Record<PirepNumberField, string>> {
+/**
+ * The hints of the shown fields that break their bounds, or whose text as typed does not read as a
+ * number; a switched-off group is not checked.
+ */
+export function pirepBoundProblems(
+  settings: PirepSettings,
+  texts?: Readonly<Record<PirepNumberField, string>>,
+): Partial<Record<PirepNumberField, string>> {
   const shown = [
     ...(settings.autoApprove ? APPROVE_FIELDS : []),
     ...(settings.autoReject ? REJECT_FIELDS : []),
   ];
   const problems: Partial<Record<PirepNumberField, string>> = {};
   for (const field of shown) {
-    if (!RULES[field].ok(settings[field])) problems[field] = RULES[field].hint;
+    const unread = texts !== undefined && readTypedAmount(texts[field], '') === null;
+    if (unread || !RULES[field].ok(settings[field])) problems[field] = RULES[field].hint;
   }
   // With both groups on, a reject limit above its approve limit would both pass and fail a report.
   if (settings.autoApprove && settings.autoReject) {

@@ -4,12 +4,13 @@ import { validationFacts } from './validationFacts';
 import type { CabinStudio } from './useCabinStudio';
 
 /** The editor's footer: seats and verdict on the left, Cancel and the one next step on the right. */
-export function EditorFooter({ studio }: { studio: CabinStudio }) {
+export function EditorFooter({ studio, unreadable = false }: { studio: CabinStudio; unreadable?: boolean }) {
   const { state, derived, actions } = studio;
   const validation = state.draftValidation;
   const { reviewable } = validationFacts(studio);
   const verdict = !validation ? 'Checking layout…' : validation.valid ? 'Ready to save' : 'Needs attention';
-  const blankName = !state.draftName.trim();
+  // A figure left unreadable would save the layout as it was before that figure was typed.
+  const heldBack = !state.draftName.trim() || unreadable;
   let action;
   if (derived.draftIsUnchangedResearched && derived.chosenResearchedLayout) {
     const label =
@@ -26,7 +27,7 @@ export function EditorFooter({ studio }: { studio: CabinStudio }) {
   } else if (validation?.valid) {
     action = (
       <Button
-        disabled={state.busy || blankName || (!state.dirty && Boolean(state.draftLayoutId))}
+        disabled={state.busy || heldBack || (!state.dirty && Boolean(state.draftLayoutId))}
         onClick={() => void actions.saveTemplate()}
       >
         <Save aria-hidden="true" className="h-4 w-4" /> Save template
@@ -35,7 +36,7 @@ export function EditorFooter({ studio }: { studio: CabinStudio }) {
   } else if (validation) {
     action = (
       <Button
-        disabled={state.busy || blankName || !reviewable}
+        disabled={state.busy || heldBack || !reviewable}
         onClick={() => actions.set({ reviewVersionId: null, editorOpen: false, reviewDialogOpen: true })}
       >
         Submit for engineering review
@@ -50,7 +51,7 @@ export function EditorFooter({ studio }: { studio: CabinStudio }) {
       <p
         className="text-sm tabular-nums"
         aria-live="polite"
-      >{`${validation?.summary.installedSeats ?? 0} seats · ${verdict}`}</p>
+      >{`${validation?.summary.installedSeats ?? 0} seats · ${unreadable ? 'Correct the marked figures to save' : verdict}`}</p>
       <div className="flex gap-2">
         <Button variant="outline" disabled={state.busy} onClick={() => void actions.closeEditor()}>
           Cancel

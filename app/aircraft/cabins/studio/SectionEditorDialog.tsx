@@ -5,6 +5,7 @@ import { ActionsMenu } from '../../../shell/components/display/ActionsMenu';
 import { Button } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { PassengerComfortByHaul } from '../../../records/report/PassengerComfortByHaul';
+import { useUnreadableFields } from '../../../shell/forms/useUnreadableFields';
 import { CabinMap } from '../map/CabinMap';
 import { NATIVE_SELECT, SeatProductSelect } from '../map/SeatProductSelect';
 import { computeSectionPitchLimits } from '../rules/cabinGeometry';
@@ -13,6 +14,7 @@ import { canMove } from './sectionEdits';
 import { AirlinePresetBlock } from './AirlinePresetBlock';
 import { LayoutChecks } from './LayoutChecks';
 import { EditorFooter } from './EditorFooter';
+import { SectionFigureInput, typedPitch, typedRowCount } from './SectionFigureInput';
 import { StudioNotice } from './StudioNotice';
 import type { CabinStudio } from './useCabinStudio';
 
@@ -29,6 +31,8 @@ const FIELD =
 export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; hidden: boolean }) {
   const { state, derived, actions } = studio;
   const rowsFields = useRef(new Map<number, HTMLInputElement>());
+  // Figures typed that the layout could not take: Save waits until they read.
+  const { unreadable, onReadable } = useUnreadableFields();
   const blankName = !state.draftName.trim();
   const deck = derived.editedDeck;
   const geometry = derived.deckGeometry;
@@ -239,40 +243,35 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
                         ))}
                       </select>
                     )}
-                    <input
-                      ref={(node) => {
-                        if (node) rowsFields.current.set(index, node);
-                        else rowsFields.current.delete(index);
-                      }}
-                      type="number"
-                      min={0}
-                      max={100}
-                      aria-label={`Row count for ${section.id}`}
-                      className={FIELD}
-                      value={section.rowCount}
-                      onChange={(event) =>
-                        actions.setSectionRows(
-                          index,
-                          event.target.value === '' ? 0 : Number(event.target.value),
-                        )
-                      }
-                    />
                     <div className="space-y-1">
-                      <input
-                        type="number"
-                        step={0.5}
-                        min={limits.minimum}
-                        max={limits.maximum}
+                      <SectionFigureInput
+                        inputRef={(node) => {
+                          if (node) rowsFields.current.set(index, node);
+                          else rowsFields.current.delete(index);
+                        }}
+                        id={`section-rows-${section.id}`}
+                        label={`Row count for ${section.id}`}
+                        className={FIELD}
+                        value={section.rowCount}
+                        read={typedRowCount}
+                        refusal="Enter a whole number of rows from 0 to 100."
+                        onValue={(rows) => actions.setSectionRows(index, rows)}
+                        onReadable={onReadable}
+                      />
+                    </div>
+                    <div className="space-y-1">
+                      <SectionFigureInput
+                        id={`section-pitch-${section.id}`}
+                        label={`Seat pitch for ${section.id} in inches`}
                         title={`Recommended ${limits.recommended} in · Maximum ${limits.maximum} in`}
-                        aria-label={`Seat pitch for ${section.id} in inches`}
                         className={FIELD}
                         value={section.pitchInches}
-                        onChange={(event) =>
-                          actions.updateSection(index, {
-                            pitchInches: Number(event.target.value),
-                            pitchMode: 'MANUAL',
-                          })
+                        read={typedPitch}
+                        refusal="Enter a pitch in inches, like 31 or 31.5."
+                        onValue={(pitchInches) =>
+                          actions.updateSection(index, { pitchInches, pitchMode: 'MANUAL' })
                         }
+                        onReadable={onReadable}
                       />
                       {flexible &&
                       section.pitchMode === 'MANUAL' &&
@@ -333,7 +332,7 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
         <LayoutChecks studio={studio} />
         {/* The page's notice line sits behind this dialog; results of its buttons show here too. */}
         <StudioNotice notice={state.notice} error={state.error} />
-        <EditorFooter studio={studio} />
+        <EditorFooter studio={studio} unreadable={unreadable.size > 0} />
       </DialogContent>
     </Dialog>
   );
