@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Bell, Link2, Trash2 } from 'lucide-react';
+import { hasFirstScreenPassed } from '../../core/query/afterFirstScreen';
 import { selectAirlines, selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { cn } from '../../core/ui/classNames';
@@ -55,7 +56,8 @@ export function NotificationBell({
   latest.current = inbox;
   const reloadInbox = useCallback(() => {
     const { loading, currentUserId, fetchNotifications } = latest.current;
-    if (!loading && currentUserId) void fetchNotifications();
+    // Before the first screen the inbox's own first load is still to come, after the page's loads.
+    if (!loading && currentUserId && hasFirstScreenPassed()) void fetchNotifications();
   }, []);
   useEffect(() => {
     const onVisibility = () => {
