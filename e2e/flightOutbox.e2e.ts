@@ -172,12 +172,19 @@ test.describe('the flight-report outbox', () => {
     const panel = page.getByRole('region', { name: 'Flight uploads' });
     const row = panel.getByRole('listitem', { name: 'SKA210 EGLL → EDDF' });
     await expect(row).toContainText('Waiting to upload');
-    // The count goes up as the try starts; its next try is set once the failure has come back.
-    const firstEntry = () => page.evaluate(() => window.__corventaFlightOutbox!.snapshot()[0]);
-    let waiting: Awaited<ReturnType<typeof firstEntry>> | undefined;
+    // The count goes up as the try starts; its next try is set once the failure has come back,
+    // and its timer once that is saved: a step before the timer exists would pass the retry by.
+    const firstEntry = () =>
+      page.evaluate(() => {
+        const outbox = window.__corventaFlightOutbox!;
+        return { entry: outbox.snapshot()[0], wakeAt: outbox.nextWakeAt() };
+      });
+    let waiting: Awaited<ReturnType<typeof firstEntry>>['entry'] | undefined;
     const attemptsDone = async () => {
-      waiting = await firstEntry();
-      return waiting.status === 'pending' && waiting.lastAttemptAt ? waiting.attempts : 0;
+      const { entry, wakeAt } = await firstEntry();
+      waiting = entry;
+      const armed = entry.nextAttemptAt !== undefined && wakeAt === Date.parse(entry.nextAttemptAt);
+      return entry.status === 'pending' && entry.lastAttemptAt && armed ? entry.attempts : 0;
     };
     await expect.poll(attemptsDone).toBe(1);
     // The network is back: the report goes at once, with the clock standing still, and meets the 503.

@@ -224,6 +224,14 @@ export class FlightSubmissionQueue {
     return [...this.entries.values()].filter((entry) => entry.userId === userId);
   }
 
+  /**
+   * When the timer for the next retry is set to run, if one is set; for the end-to-end test hook,
+   * which must not step its clock past a retry before the retry's timer exists.
+   */
+  nextWakeAt(): number | undefined {
+    return this.timer?.dueAt;
+  }
+
   getEntry(id: string): FlightSubmissionEntry | undefined {
     const entry = this.entries.get(id);
     return entry && entry.userId === this.session.currentUserId() ? entry : undefined;

@@ -7,6 +7,8 @@ export interface OutboxTestHook {
   snapshot(): FlightSubmissionEntry[];
   /** One pilot's entries while another is signed in: what that session leaves alone. */
   entriesOf(userId: string): FlightSubmissionEntry[];
+  /** When the retry timer is set to run (milliseconds since the epoch), or null with none set. */
+  nextWakeAt(): number | null;
 }
 
 declare global {
@@ -29,6 +31,7 @@ export function useOutboxTestHook(): void {
       handOver: (input) => flightSubmissionQueue.handOver(input),
       snapshot: () => flightSubmissionQueue.getSnapshot(),
       entriesOf: (userId) => flightSubmissionQueue.entriesOf(userId),
+      nextWakeAt: () => flightSubmissionQueue.nextWakeAt() ?? null,
     };
     return () => {
       delete window.__corventaFlightOutbox;
