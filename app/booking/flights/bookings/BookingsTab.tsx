@@ -194,13 +194,16 @@ export function BookingsTab() {
     else toast.warning(FAVORITE_NOT_STORED_MESSAGE);
   };
 
-  const list = myFlightPlans as BookingPlan[];
+  // Right after a switch of status the store still holds the other status's answer: none of its rows
+  // (nor an empty state drawn from them) belong to this one, so it shows as loading until its own comes.
+  const answered = plans.myListStatus === status;
+  const list = answered ? (myFlightPlans as BookingPlan[]) : [];
   const upcoming = list.filter((plan) => plan.status === 'BOOKED');
   const cancelled = list.filter((plan) => plan.status === 'CANCELLED');
-  const hasMore = myPagination.total > list.length;
+  const hasMore = answered && myPagination.total > list.length;
   // An empty list is only news once a load answered: while loading, or after a failed load, it says
   // nothing about the pilot's bookings, so no "none" text stands beside the spinner or the error.
-  const listUnknown = list.length === 0 && (isLoading || Boolean(error));
+  const listUnknown = list.length === 0 && (!answered || isLoading || Boolean(error));
 
   return (
     <div className="space-y-6">
@@ -222,7 +225,7 @@ export function BookingsTab() {
         </SimpleSelect>
       </div>
 
-      {isLoading && list.length === 0 ? <Spinner className="py-8" /> : null}
+      {(isLoading || !answered) && list.length === 0 && !error ? <Spinner className="py-8" /> : null}
       {error ? (
         <InlineErrorDisplay
           error={error}
