@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useMemo, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
 import { useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
@@ -30,7 +30,8 @@ import { useAirlineOperationalSettings } from '../../../core/operationalSettings
 import { isPilotCancellable } from '../../utils/flightScope';
 import { CircuitLegLoadDialog } from '../circuit/CircuitLegLoadDialog';
 import { usePilotLocation } from '../usePilotLocation';
-import { BookingRow } from './BookingRow';
+import { bringIntoView, BookingRow, POINTED_ROW_CLASSES } from './BookingRow';
+import { cn } from '../../../core/ui/classNames';
 import { CancelFlightPlanDialog } from './CancelFlightPlanDialog';
 import {
   bookingGoneMessage,
@@ -64,7 +65,14 @@ export function BookingsTab() {
   const airline = useAppSelector(selectCurrentAirline);
   const airlineId = useAppSelector(selectCurrentAirlineId);
   const iata = useAppSelector(selectCurrentAirlineIataCode);
-  const [status, setStatus] = useState<BookingStatus>('BOOKED');
+  // A notice about one booking opens the list at it: `booking` names the row, `status` its list.
+  const [params] = useSearchParams();
+  const pointedAt = params.get('booking');
+  const pointedStatus: BookingStatus = params.get('status') === 'CANCELLED' ? 'CANCELLED' : 'BOOKED';
+  const [status, setStatus] = useState<BookingStatus>(pointedAt ? pointedStatus : 'BOOKED');
+  useEffect(() => {
+    if (pointedAt) setStatus(pointedStatus);
+  }, [pointedAt, pointedStatus]);
   const plans = useFlightPlans({ initialMyStatus: status, initialMyFilters: INITIAL_FILTERS });
   const { myFlightPlans, myPagination, myFilters, isLoading, error } = plans;
   const location = usePilotLocation('Failed to load pilot location for My Flights:');
@@ -261,6 +269,7 @@ export function BookingsTab() {
                   <BookingRow
                     key={plan.id}
                     plan={plan}
+                    pointedAt={plan.id === pointedAt}
                     title={planTitle(plan, iata)}
                     now={now}
                     gate={startGate({
@@ -299,7 +308,12 @@ export function BookingsTab() {
               {cancelled.map((plan) => (
                 <li
                   key={plan.id}
-                  className="rounded-lg border border-slate-200 p-3 dark:border-slate-700"
+                  ref={plan.id === pointedAt ? bringIntoView : undefined}
+                  aria-current={plan.id === pointedAt || undefined}
+                  className={cn(
+                    'rounded-lg border border-slate-200 p-3 dark:border-slate-700',
+                    plan.id === pointedAt && POINTED_ROW_CLASSES,
+                  )}
                   data-testid={`cancelled-${plan.id}`}
                 >
                   <p className="text-sm font-medium">
