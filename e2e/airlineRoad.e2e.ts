@@ -167,7 +167,15 @@ test.describe('the road of an airline', () => {
       .fill('I fly the A320 most evenings and would like to join the European crews.');
     await form.getByLabel('Preferred callsign digits').fill('1042');
     await form.getByLabel('I have read the airline rules').check();
+    // Hours typed with a thousands separator stay as typed and go out as the number.
+    const hours = form.getByLabel('Total simulator hours');
+    await hours.fill('1,250');
+    await expect(hours).toHaveValue('1,250');
+    const applied = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/memberships/apply'),
+    );
     await form.getByRole('button', { name: 'Submit Application' }).click();
+    expect((await applied).postDataJSON().applicationData).toMatchObject({ simHours: 1250 });
     await expect(page.getByText('Pending Applications (1)')).toBeVisible();
 
     // The owner works in the web app, in a window of their own.

@@ -344,7 +344,10 @@ test.describe('a staff answer heard in another workspace', () => {
     await switchWorkspace(page, JAMIE.airlineName);
     await bell.click();
     await cancelled.click();
-    await expect(page).toHaveURL(/\/flights\?tab=my-flights/);
+    // The notice is about one booking: the list opens on its cancelled bookings with that row marked.
+    await expect(page).toHaveURL(/\/flights\?tab=my-flights&booking=fp-jamie-ska-210&status=CANCELLED/);
+    await expect(page.getByLabel('Booking status')).toHaveValue('CANCELLED');
+    await expect(page.getByTestId('cancelled-fp-jamie-ska-210')).toHaveAttribute('aria-current', 'true');
     await expect(page.getByTestId('booking-fp-jamie-ska-210')).toHaveCount(0);
     await bell.click();
     await row.click();

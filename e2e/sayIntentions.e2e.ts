@@ -105,13 +105,35 @@ test.describe('the SayIntentions settings of an airline', () => {
     await expect(
       wizard.getByText(/Constraints: Step-climb allowed; Noise-abatement preferred\./),
     ).toBeVisible();
-    for (const title of ['Fuel & performance', 'Comms & coordination', 'Weather & NOTAMs']) {
-      await wizard.getByRole('button', { name: 'Next' }).click();
+    const toStep = async (direction: 'Next' | 'Back', title: string) => {
+      await wizard.getByRole('button', { name: direction }).click();
       await expect(wizard.getByText(new RegExp(`Step \\d of 5: ${title}`))).toBeVisible();
-    }
+    };
+    await toStep('Next', 'Fuel & performance');
+    // A cleared minute field stays empty, says so, and stops the save instead of writing 0.
+    const taxi = wizard.getByLabel('Taxi fuel (min)');
+    await taxi.fill('');
+    await expect(taxi).toHaveValue('');
+    await expect(wizard.getByText('Enter a number of minutes.')).toBeVisible();
+    await expect(wizard.getByText(/taxi … min/)).toBeVisible();
+    await toStep('Next', 'Comms & coordination');
+    await toStep('Next', 'Weather & NOTAMs');
     await expect(wizard.getByLabel('Full preview')).toContainText(
       'Adds brief “why” tips. Prefer published SIDs/STARs.',
     );
+    let saves = 0;
+    page.on('request', (request) => void (isSave(request) && saves++));
+    await wizard.getByRole('button', { name: 'Save profile' }).click();
+    await expect(
+      page.getByText('Enter a number of minutes for “Taxi fuel (min)” before saving.'),
+    ).toBeVisible();
+    await expect(wizard).toBeVisible();
+    expect(saves).toBe(0);
+    await toStep('Back', 'Comms & coordination');
+    await toStep('Back', 'Fuel & performance');
+    await taxi.fill('20');
+    await toStep('Next', 'Comms & coordination');
+    await toStep('Next', 'Weather & NOTAMs');
 
     const save = page.waitForRequest(isSave);
     await wizard.getByRole('button', { name: 'Save profile' }).click();
@@ -126,6 +148,7 @@ test.describe('the SayIntentions settings of an airline', () => {
     expect(body.dispatchProfile).toMatchObject({
       tonePersona: 'mentor',
       constraints: ['Step-climb allowed', 'Noise-abatement preferred'],
+      taxiFuel: 20,
     });
     await expect(page.getByText('Dispatch profile saved.')).toBeVisible();
     await expect(wizard).toBeHidden();

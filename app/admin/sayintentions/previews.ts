@@ -20,6 +20,8 @@ import type { CabinProfile, CopilotProfile, DispatchProfile, SpecialOpsProfile }
 const NNBSP = '\u202F';
 
 const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
+/** A minute count as the previews say it; a cleared field shows as a gap, not as "NaN". */
+const minutes = (value: number) => (Number.isFinite(value) ? String(value) : '…');
 const withPeriod = (text: string) => (text.endsWith('.') ? text : `${text}.`);
 
 export interface DispatchPreview {
@@ -47,7 +49,7 @@ export function dispatchPreview(profile: DispatchProfile): DispatchPreview {
   routing = collapse(routing);
 
   const fuel = collapse(
-    `${labelOf(DISPATCH_CONTINGENCY_FUEL, profile.contingencyFuel)} with ${profile.fixedExtraFuel} min extra, taxi ${profile.taxiFuel} min, hold ${profile.holdingFuel} min. ${labelOf(DISPATCH_PERFORMANCE_STANCES, profile.performanceStance)}. ${labelOf(DISPATCH_MEL_HANDLING, profile.melHandling)}.`,
+    `${labelOf(DISPATCH_CONTINGENCY_FUEL, profile.contingencyFuel)} with ${minutes(profile.fixedExtraFuel)} min extra, taxi ${minutes(profile.taxiFuel)} min, hold ${minutes(profile.holdingFuel)} min. ${labelOf(DISPATCH_PERFORMANCE_STANCES, profile.performanceStance)}. ${labelOf(DISPATCH_MEL_HANDLING, profile.melHandling)}.`,
   );
 
   const escalations = [
@@ -97,7 +99,7 @@ export function cabinPreview(profile: CabinProfile): CabinPreview {
   const phases = CABIN_PHASES.map((phase) => phaseText(profile, phase.id)).filter(
     (text): text is string => text !== null,
   );
-  const flow = `${phases.length > 0 ? phases.join(' ') : 'Cabin crew follows a minimalist service flow.'} Meal duration ~${profile.mealDuration} mins; first service ${profile.firstServiceDelay} mins after takeoff.`;
+  const flow = `${phases.length > 0 ? phases.join(' ') : 'Cabin crew follows a minimalist service flow.'} Meal duration ~${minutes(profile.mealDuration)} mins; first service ${minutes(profile.firstServiceDelay)} mins after takeoff.`;
 
   let safety =
     profile.safetyNotes.length > 0
@@ -197,7 +199,7 @@ export function specialOpsPreview(profile: SpecialOpsProfile): SpecialOpsPreview
     ? 'Briefings include a mission summary.'
     : 'Mission summary omitted.';
   messaging += profile.includeEtaAnnouncements
-    ? ` Announces ETA every ${profile.etaInterval} minutes.`
+    ? ` Announces ETA every ${minutes(profile.etaInterval)} minutes.`
     : ' ETA announcements only as required.';
   const phrase = profile.specialPhrase.trim();
   if (phrase) messaging += ` Ends with “${phrase}.”`;

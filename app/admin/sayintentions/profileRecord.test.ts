@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { blankMinutesMessage } from './blankMinutes';
 import {
   buildSayIntentionsPayload,
   defaultCabinProfile,
@@ -175,5 +176,35 @@ describe('identity checks', () => {
     ['a phonetic of letters, blanks and hyphens', { phoneticCallsign: 'Sky-Line Air' }, true, {}],
   ])('%s', (_case, change, keyStored, errors) => {
     expect(validateSayIntentionsIdentity({ ...base, ...change }, keyStored)).toEqual(errors);
+  });
+});
+
+describe('cleared minute fields', () => {
+  const forms = formsFromRecord({ identity: { spokenCallsign: 'Skyline', operatesSpecialOps: true } });
+  const etaOff = { ...forms.specialOps, includeEtaAnnouncements: false, etaInterval: Number.NaN };
+  it.each([
+    ['every field holding a number', forms, null],
+    [
+      'a cleared taxi fuel and meal duration',
+      {
+        ...forms,
+        dispatch: { ...forms.dispatch, taxiFuel: Number.NaN },
+        cabin: { ...forms.cabin, mealDuration: Number.NaN },
+      },
+      'Enter a number of minutes for “Taxi fuel (min)”, “Average meal duration (mins)” before saving.',
+    ],
+    [
+      'a cleared ETA interval while it shows',
+      { ...forms, specialOps: { ...forms.specialOps, etaInterval: Number.NaN } },
+      'Enter a number of minutes for “ETA update frequency (min)” before saving.',
+    ],
+    ['a cleared ETA interval hidden by its switch', { ...forms, specialOps: etaOff }, null],
+  ])('%s', (_case, given, message) => {
+    expect(blankMinutesMessage(given)).toBe(message);
+  });
+
+  it('writes a hidden cleared ETA interval as the default, never as no number', () => {
+    const body = buildSayIntentionsPayload({ ...forms, specialOps: etaOff });
+    expect(body.specialOpsProfile).toMatchObject({ includeEtaAnnouncements: false, etaInterval: 30 });
   });
 });

@@ -348,7 +348,10 @@ export function buildSayIntentionsPayload(forms: SayIntentionsForms): Record<str
           dispatchSupport: specialOps.dispatchSupport,
           includeMissionSummary: specialOps.includeMissionSummary,
           includeEtaAnnouncements: specialOps.includeEtaAnnouncements,
-          etaInterval: specialOps.etaInterval,
+          // A cleared interval is refused while its field shows; hidden, it is written as the default.
+          etaInterval: Number.isFinite(specialOps.etaInterval)
+            ? specialOps.etaInterval
+            : defaultSpecialOpsProfile().etaInterval,
           specialPhrase: emptyToNull(specialOps.specialPhrase.trim()),
         }
       : null,

@@ -4,6 +4,7 @@ import { getApiErrorMessage } from '../../core/errors/errorClassification';
 import { sayIntentionsProfileService } from '../../core/services/airlines/sayIntentionsProfile.service';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
+import { blankMinutesMessage } from './blankMinutes';
 import {
   buildSayIntentionsPayload,
   formsFromRecord,
@@ -77,6 +78,11 @@ export function useSayIntentionsSettings() {
     async (section: SaveSection): Promise<boolean> => {
       if (!airlineId) {
         toast.error('Select an airline to save settings.');
+        return false;
+      }
+      const blank = blankMinutesMessage(formsRef.current);
+      if (blank) {
+        toast.error(blank);
         return false;
       }
       const run = ++latestSave.current;

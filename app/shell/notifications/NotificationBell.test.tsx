@@ -11,7 +11,7 @@ import {
   signedIn,
   SKYLINE,
 } from '../testing/appHarness';
-import { bellLabel, notificationAge, unreadBadgeText } from './notificationDisplay';
+import { bellLabel, notificationAge, notificationRoute, unreadBadgeText } from './notificationDisplay';
 import type { NotificationRecord } from './notificationRecord';
 import { NotificationBell } from './NotificationBell';
 import { notificationsService } from './notifications.service';
@@ -96,6 +96,34 @@ describe('the notification bell', () => {
     expect(markAsActedUpon).toHaveBeenCalledWith('a');
     expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(0);
     expect(screen.queryByRole('region', { name: 'Notifications' })).not.toBeInTheDocument();
+  });
+
+  const bookings = { type: 'link', route: '/flights?tab=my-flights' };
+  it.each([
+    [
+      'a cancelled booking to its row among the cancelled',
+      item({ actions: bookings, metadata: { flightPlanId: 'fp-9', status: 'CANCELLED' } }),
+      '/flights?tab=my-flights&booking=fp-9&status=CANCELLED',
+    ],
+    [
+      'a booking still booked to its row among the upcoming',
+      item({ actions: bookings, metadata: { flightPlanId: 'fp-9', status: 'BOOKED' } }),
+      '/flights?tab=my-flights&booking=fp-9',
+    ],
+    ['a booking notice naming no booking as linked', item({ actions: bookings }), '/flights?tab=my-flights'],
+    [
+      'another kind with a booking id as linked',
+      item({ type: 'communication_thread', actions: bookings, metadata: { flightPlanId: 'fp-9' } }),
+      '/flights?tab=my-flights',
+    ],
+    [
+      'a booking notice linking elsewhere as linked',
+      item({ actions: { type: 'link', route: '/personal' }, metadata: { flightPlanId: 'fp-9' } }),
+      '/personal',
+    ],
+    ['a notice without a link nowhere', item({ metadata: { flightPlanId: 'fp-9' } }), null],
+  ])('leads %s', (_name, notification, route) => {
+    expect(notificationRoute(notification)).toBe(route);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import {
   leftAirlineNotice,
   notificationAge,
   notificationAirlineBadge,
+  notificationRoute,
   switchAirlineHint,
   unreadBadgeText,
 } from './notificationDisplay';
@@ -108,12 +109,13 @@ export function NotificationBell({
     setAlert(null);
     if (!notification.read) await inbox.markAsRead(notification.id);
     const action = notification.actions;
-    if (isLinkAction(notification) && action?.route) {
+    const route = notificationRoute(notification);
+    if (route) {
       void Promise.resolve()
         .then(() => markAsActedUpon(notification.id))
         .catch(() => undefined);
       setOpen(false);
-      void navigate(action.route, { state: action.params });
+      void navigate(route, { state: action?.params });
     }
   };
 

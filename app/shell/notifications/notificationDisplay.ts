@@ -42,6 +42,26 @@ export function notificationAge(timestamp: unknown, now: Date = new Date()): str
 
 export const isLinkAction = (notification: NotificationRecord) => notification.actions?.type === 'link';
 
+const BOOKINGS_LIST = /^\/flights\?(?:.*&)?tab=my-flights(?:&|$)/;
+
+/**
+ * Where opening a linked notification leads. A notice about one booking links to the bookings list;
+ * it names that booking (and its cancelled list when the notice says it was cancelled) so the list
+ * can point at the row instead of leaving the pilot to find it. Every other link is kept as given.
+ */
+export function notificationRoute(notification: NotificationRecord): string | null {
+  const route = notification.actions?.route;
+  if (!isLinkAction(notification) || typeof route !== 'string' || !route) return null;
+  const bookingId = notification.metadata?.flightPlanId;
+  if (notification.type !== NOTIFICATION_TYPES.FLIGHT_UPDATE || !present(bookingId)) return route;
+  if (!BOOKINGS_LIST.test(route)) return route;
+  const [path, query = ''] = route.split('?');
+  const params = new URLSearchParams(query);
+  params.set('booking', bookingId);
+  if (notification.metadata?.status === 'CANCELLED') params.set('status', 'CANCELLED');
+  return `${path}?${params.toString()}`;
+}
+
 /**
  * Notifications that are handled only inside their own airline: a lease maintenance request of the
  * airline that owns the aircraft, a conversation with an airline's staff, which only that airline's

@@ -251,6 +251,7 @@ export function NumberField({
   max?: number;
 }) {
   const id = useId();
+  const blank = !Number.isFinite(value);
   return (
     <div className="space-y-1">
       <Label htmlFor={id}>{label}</Label>
@@ -259,10 +260,18 @@ export function NumberField({
         type="number"
         min={min}
         max={max}
-        value={Number.isFinite(value) ? String(value) : ''}
-        // An empty field counts as 0; the offered bounds are a hint, not a clamp.
-        onChange={(event) => onChange(event.target.value === '' ? 0 : Number(event.target.value))}
+        value={blank ? '' : String(value)}
+        aria-invalid={blank || undefined}
+        aria-describedby={blank ? `${id}-blank` : undefined}
+        // A cleared field holds no number (not 0): the save refuses it. The offered bounds are a
+        // hint, not a clamp.
+        onChange={(event) => onChange(event.target.value === '' ? Number.NaN : Number(event.target.value))}
       />
+      {blank ? (
+        <p id={`${id}-blank`} className="text-xs text-red-600 dark:text-red-400">
+          Enter a number of minutes.
+        </p>
+      ) : null}
     </div>
   );
 }

@@ -19,11 +19,19 @@ export interface BookingRowProps {
   cancelling: boolean;
   favoriteSaved: boolean;
   canFavorite: boolean;
+  /** The booking a notification was opened for: marked and scrolled to. */
+  pointedAt?: boolean;
   onStart(): void;
   onView(): void;
   onCancel(): void;
   onFavorite(): void;
 }
+
+/** The mark of a row a notification pointed at. */
+export const POINTED_ROW_CLASSES = 'ring-2 ring-sky-500 dark:ring-sky-400';
+
+/** Scrolls a pointed-at row into view as it is drawn. */
+export const bringIntoView = (row: HTMLLIElement | null) => row?.scrollIntoView?.({ block: 'center' });
 
 const CHIP = 'inline-flex items-center rounded-full px-2 py-0.5 text-xs font-medium';
 
@@ -45,6 +53,7 @@ export function BookingRow({
   cancelling,
   favoriteSaved,
   canFavorite,
+  pointedAt = false,
   onStart,
   onView,
   onCancel,
@@ -57,7 +66,12 @@ export function BookingRow({
   const noteId = useId();
   return (
     <li
-      className="space-y-2 rounded-lg border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900"
+      ref={pointedAt ? bringIntoView : undefined}
+      aria-current={pointedAt || undefined}
+      className={cn(
+        'space-y-2 rounded-lg border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900',
+        pointedAt && POINTED_ROW_CLASSES,
+      )}
       data-testid={`booking-${plan.id}`}
     >
       <div className="flex flex-col gap-3 sm:flex-row sm:items-start sm:justify-between">

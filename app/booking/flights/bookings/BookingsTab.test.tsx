@@ -136,6 +136,42 @@ describe('the bookings list', () => {
     expect(ask).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1, status: 'CANCELLED' }));
   });
 
+  it.each([
+    {
+      from: 'BOOKED',
+      to: 'CANCELLED',
+      held: 'booking-fp-1',
+      own: 'cancelled-fp-2',
+      none: 'No cancelled bookings.',
+    },
+    {
+      from: 'CANCELLED',
+      to: 'BOOKED',
+      held: 'cancelled-fp-2',
+      own: 'booking-fp-1',
+      none: 'No upcoming flights',
+    },
+  ])('shows loading, not $from rows or an empty state, until the $to answer is in', async (c) => {
+    const plans = [booked(1), booked(2, { status: 'CANCELLED', cancellationSource: 'SYSTEM' })];
+    const ask = platformWith(plans);
+    show();
+    await screen.findByTestId('booking-fp-1');
+    if (c.from === 'CANCELLED') {
+      await userEvent.selectOptions(screen.getByLabelText('Booking status'), 'CANCELLED');
+      await screen.findByTestId('cancelled-fp-2');
+    }
+    let answer: () => void = () => {};
+    const real = ask.getMockImplementation()!;
+    ask.mockImplementationOnce((params) => new Promise((resolve) => (answer = () => resolve(real(params)))));
+    await userEvent.selectOptions(screen.getByLabelText('Booking status'), c.to);
+    expect(screen.getByText('Loading')).toBeInTheDocument();
+    expect(screen.queryByTestId(c.held)).toBeNull();
+    expect(screen.queryByText(c.none)).toBeNull();
+    answer();
+    await screen.findByTestId(c.own);
+    expect(screen.queryByText('Loading')).toBeNull();
+  });
+
   it('gates Start by location and starts an allowed flight into the briefing', async () => {
     platformWith([booked(1), booked(2, { originAirport: { icaoCode: 'KJFK' } })]);
     show();

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useMemo, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
 import { useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
@@ -30,7 +30,8 @@ import { useAirlineOperationalSettings } from '../../../core/operationalSettings
 import { isPilotCancellable } from '../../utils/flightScope';
 import { CircuitLegLoadDialog } from '../circuit/CircuitLegLoadDialog';
 import { usePilotLocation } from '../usePilotLocation';
-import { BookingRow } from './BookingRow';
+import { bringIntoView, BookingRow, POINTED_ROW_CLASSES } from './BookingRow';
+import { cn } from '../../../core/ui/classNames';
 import { CancelFlightPlanDialog } from './CancelFlightPlanDialog';
 import {
   bookingGoneMessage,
@@ -64,7 +65,14 @@ export function BookingsTab() {
   const airline = useAppSelector(selectCurrentAirline);
   const airlineId = useAppSelector(selectCurrentAirlineId);
   const iata = useAppSelector(selectCurrentAirlineIataCode);
-  const [status, setStatus] = useState<BookingStatus>('BOOKED');
+  // A notice about one booking opens the list at it: `booking` names the row, `status` its list.
+  const [params] = useSearchParams();
+  const pointedAt = params.get('booking');
+  const pointedStatus: BookingStatus = params.get('status') === 'CANCELLED' ? 'CANCELLED' : 'BOOKED';
+  const [status, setStatus] = useState<BookingStatus>(pointedAt ? pointedStatus : 'BOOKED');
+  useEffect(() => {
+    if (pointedAt) setStatus(pointedStatus);
+  }, [pointedAt, pointedStatus]);
   const plans = useFlightPlans({ initialMyStatus: status, initialMyFilters: INITIAL_FILTERS });
   const { myFlightPlans, myPagination, myFilters, isLoading, error } = plans;
   const location = usePilotLocation('Failed to load pilot location for My Flights:');
@@ -194,13 +202,16 @@ export function BookingsTab() {
     else toast.warning(FAVORITE_NOT_STORED_MESSAGE);
   };
 
-  const list = myFlightPlans as BookingPlan[];
+  // Right after a switch of status the store still holds the other status's answer: none of its rows
+  // (nor an empty state drawn from them) belong to this one, so it shows as loading until its own comes.
+  const answered = plans.myListStatus === status;
+  const list = answered ? (myFlightPlans as BookingPlan[]) : [];
   const upcoming = list.filter((plan) => plan.status === 'BOOKED');
   const cancelled = list.filter((plan) => plan.status === 'CANCELLED');
-  const hasMore = myPagination.total > list.length;
+  const hasMore = answered && myPagination.total > list.length;
   // An empty list is only news once a load answered: while loading, or after a failed load, it says
   // nothing about the pilot's bookings, so no "none" text stands beside the spinner or the error.
-  const listUnknown = list.length === 0 && (isLoading || Boolean(error));
+  const listUnknown = list.length === 0 && (!answered || isLoading || Boolean(error));
 
   return (
     <div className="space-y-6">
@@ -222,7 +233,7 @@ export function BookingsTab() {
         </SimpleSelect>
       </div>
 
-      {isLoading && list.length === 0 ? <Spinner className="py-8" /> : null}
+      {(isLoading || !answered) && list.length === 0 && !error ? <Spinner className="py-8" /> : null}
       {error ? (
         <InlineErrorDisplay
           error={error}
@@ -258,6 +269,7 @@ export function BookingsTab() {
                   <BookingRow
                     key={plan.id}
                     plan={plan}
+                    pointedAt={plan.id === pointedAt}
                     title={planTitle(plan, iata)}
                     now={now}
                     gate={startGate({
@@ -296,7 +308,12 @@ export function BookingsTab() {
               {cancelled.map((plan) => (
                 <li
                   key={plan.id}
-                  className="rounded-lg border border-slate-200 p-3 dark:border-slate-700"
+                  ref={plan.id === pointedAt ? bringIntoView : undefined}
+                  aria-current={plan.id === pointedAt || undefined}
+                  className={cn(
+                    'rounded-lg border border-slate-200 p-3 dark:border-slate-700',
+                    plan.id === pointedAt && POINTED_ROW_CLASSES,
+                  )}
                   data-testid={`cancelled-${plan.id}`}
                 >
                   <p className="text-sm font-medium">

@@ -113,6 +113,7 @@ export function useFlightPlans(options: UseFlightPlansOptions = {}) {
     error: slice.error,
     filters: slice.filters,
     myFilters: slice.myFilters,
+    myListStatus: slice.myListStatus,
     pagination: slice.pagination ?? DEFAULT_PAGINATION,
     myPagination: slice.myPagination ?? DEFAULT_MY_PAGINATION,
     loadFlightPlans: (filters?: Params) => dispatch(fetchFlightPlans(filters)),

@@ -22,6 +22,7 @@ const TEMPLATE = {
     custom_questions: [
       { id: 'motivation', type: 'textarea', label: 'Why us?', required: true, validation: { maxLength: 30 } },
       { id: 'callsign', type: 'text', label: 'Callsign digits', validation: { pattern: '^[0-9]{3,4}$' } },
+      { id: 'hours', type: 'number', label: 'Hours flown' },
     ],
   },
   available_options: {
@@ -133,11 +134,15 @@ describe('AirlineApplicationDialog', () => {
 
     await user.clear(within(dialog).getByLabelText('Callsign digits'));
     await user.type(within(dialog).getByLabelText('Callsign digits'), '1042');
+    // Hours typed with a thousands separator are kept as typed and sent as the number.
+    await user.type(within(dialog).getByLabelText('Hours flown'), '1,250');
+    expect(within(dialog).getByLabelText('Hours flown')).toHaveValue('1,250');
     await user.click(within(dialog).getByRole('button', { name: 'Submit Application' }));
     const applicationData = {
       simulator: 'X-Plane 12',
       motivation: 'Long-haul every week',
       callsign: '1042',
+      hours: 1250,
       preferred_hub: 'hub-egll',
     };
     expect(apply).toHaveBeenCalledWith({

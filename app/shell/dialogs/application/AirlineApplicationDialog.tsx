@@ -22,7 +22,12 @@ import {
   type ApplicationTemplate,
 } from './applicationTemplate';
 import { ProfileRequirementChips } from './ProfileRequirementChips';
-import { PREFERRED_HUB, validateApplicationForm, type FormErrors } from './validateApplicationForm';
+import {
+  answersToSend,
+  PREFERRED_HUB,
+  validateApplicationForm,
+  type FormErrors,
+} from './validateApplicationForm';
 
 export const DASHBOARD_DELAY_MS = 1500;
 const PROFILE_TOAST_MS = 8000;
@@ -123,7 +128,7 @@ function ApplicationForm({ airline, onClose, onSuccess, hubRequired, onHubRequir
       return;
     }
     setFailure(null);
-    const applicationData = { ...answers, [PREFERRED_HUB]: hubId };
+    const applicationData = { ...answersToSend(questions, answers), [PREFERRED_HUB]: hubId };
     try {
       const answer = await apply.mutateAsync({
         airlineId: airline.id,

@@ -70,14 +70,13 @@ export function ApplicationQuestionField({
       break;
     case 'number':
       control = (
+        // A text field: a number field drops "1,250" as it is typed; the text is read when the form is sent.
         <Input
           id={id}
-          type="number"
+          inputMode="decimal"
           placeholder={question.placeholder}
-          min={question.validation?.min}
-          max={question.validation?.max}
-          value={typeof value === 'number' ? value : ''}
-          onChange={(event) => onChange(event.target.value === '' ? '' : Number(event.target.value))}
+          value={textOf(value)}
+          onChange={(event) => onChange(event.target.value)}
           {...described}
         />
       );

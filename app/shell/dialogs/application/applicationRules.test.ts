@@ -64,6 +64,31 @@ describe('validateApplicationForm', () => {
       'x'.repeat(11),
       'Maximum 10 characters allowed',
     ],
+    [
+      'a number typed with a thousands separator',
+      q({ type: 'number', validation: { max: 2000 } }),
+      '1,250',
+      undefined,
+    ],
+    [
+      'a typed number over its maximum',
+      q({ type: 'number', validation: { max: 999 } }),
+      '1,250',
+      'Maximum value is 999',
+    ],
+    ['a number with a decimal comma', q({ type: 'number' }), '1,25', 'Enter a number, such as 1250'],
+    [
+      'an optional number that is no number',
+      q({ type: 'number' }),
+      'about ten',
+      'Enter a number, such as 1250',
+    ],
+    [
+      'a required number typed as blanks',
+      q({ type: 'number', required: true }),
+      '  ',
+      'This field is required',
+    ],
     ['a number below its minimum', q({ type: 'number', validation: { min: 1 } }), 0, 'Minimum value is 1'],
     [
       'a number above its maximum',

@@ -1,3 +1,4 @@
+import { readTypedAmount } from '../../../core/utils/typedAmounts';
 import { compileAnswerPattern } from './answerPattern';
 import { isRequired, type Answer, type Answers, type ApplicationQuestion } from './applicationTemplate';
 
@@ -9,8 +10,29 @@ export interface HubChoice {
   hubId: string | null;
 }
 
+const NOT_A_NUMBER = 'Enter a number, such as 1250';
+
+/** A number answer as typed ("1,250" reads 1250); null when the text is no number. */
+function numberOf(answer: Answer): number | null {
+  if (typeof answer === 'number') return Number.isFinite(answer) ? answer : null;
+  return typeof answer === 'string' ? readTypedAmount(answer, '') : null;
+}
+
+/** The answers as sent: typed number answers as numbers, an empty one left as it was. */
+export function answersToSend(questions: readonly ApplicationQuestion[], answers: Answers): Answers {
+  const sent: Answers = { ...answers };
+  for (const question of questions) {
+    const answer = sent[question.id];
+    if (question.type !== 'number' || typeof answer !== 'string' || answer.trim() === '') continue;
+    const value = numberOf(answer);
+    if (value !== null) sent[question.id] = value;
+  }
+  return sent;
+}
+
 function isMissing(question: ApplicationQuestion, answer: Answer | undefined): boolean {
-  if (question.type === 'number') return answer === undefined || answer === null || answer === '';
+  if (question.type === 'number')
+    return answer === undefined || answer === null || (typeof answer === 'string' && answer.trim() === '');
   if (Array.isArray(answer)) return answer.length === 0;
   if (answer === undefined || answer === null || answer === false) return true;
   return typeof answer === 'string' && answer.trim() === '';
@@ -24,7 +46,16 @@ function answerError(question: ApplicationQuestion, answer: Answer | undefined):
   let error: string | null = null;
   if (isRequired(question) && isMissing(question, answer)) error = 'This field is required';
   const rules = question.validation;
-  if (!rules || answer === undefined || answer === null || answer === '') return error;
+  if (answer === undefined || answer === null || answer === '') return error;
+  if (question.type === 'number') {
+    const value = numberOf(answer);
+    if (value === null) return typeof answer === 'string' && answer.trim() === '' ? error : NOT_A_NUMBER;
+    const { min, max } = rules ?? {};
+    if (finite(min) && value < min) error = `Minimum value is ${min}`;
+    if (finite(max) && value > max) error = `Maximum value is ${max}`;
+    return error;
+  }
+  if (!rules) return error;
   if ((question.type === 'text' || question.type === 'textarea') && typeof answer !== 'object') {
     const text = String(answer);
     if (positive(rules.minLength) && text.length < rules.minLength)
@@ -35,11 +66,6 @@ function answerError(question: ApplicationQuestion, answer: Answer | undefined):
       const pattern = compileAnswerPattern(rules.pattern);
       if (pattern.usable && !pattern.regex.test(text)) error = 'Invalid format';
     }
-  }
-  if (question.type === 'number') {
-    const value = Number(answer);
-    if (finite(rules.min) && value < rules.min) error = `Minimum value is ${rules.min}`;
-    if (finite(rules.max) && value > rules.max) error = `Maximum value is ${rules.max}`;
   }
   return error;
 }

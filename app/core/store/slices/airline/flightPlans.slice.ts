@@ -32,6 +32,11 @@ export interface FlightPlansState {
   myFilters: FlightPlansFilters;
   pagination: FlightPlansPagination;
   myPagination: FlightPlansPagination;
+  /**
+   * The status the held "my" list answers ('' for every status); absent until one answered. A page
+   * switched to another status holds the old answer until its own comes, and must not show it.
+   */
+  myListStatus?: string;
   /** The newest read of each list: a tab switched back and forth keeps the last tab's answer, not the slowest. */
   latestReads?: { all?: string; mine?: string };
   /** Requests still out that the busy flag waits for; a read overtaken by a newer one is no longer among them. */
@@ -157,6 +162,12 @@ function settle(state: FlightPlansState, requestId: string): boolean {
   return true;
 }
 
+/** The status a "my" read asked for, '' when it asked for every status. */
+function answeredStatus(filters: Params | undefined): string {
+  const status = filters?.status;
+  return typeof status === 'string' ? status : '';
+}
+
 function replaceIn(list: FlightPlan[], plan: FlightPlan): void {
   const index = list.findIndex((candidate) => candidate.id === plan.id);
   if (index >= 0) list[index] = plan;
@@ -210,6 +221,7 @@ const flightPlansSlice = createSlice({
           state.myFlightPlans = incoming;
         }
         state.myPagination = pagingOf(action.payload);
+        state.myListStatus = answeredStatus(action.meta.arg);
       })
       .addCase(fetchFlightPlan.fulfilled, (state, action) => {
         state.currentFlightPlan = action.payload;
