@@ -18,6 +18,8 @@ const MAX_BULK = 500;
 type SortValue = string | number | null;
 type ListRow = Record<string, unknown>;
 const text = (value: unknown): SortValue => (typeof value === 'string' && value ? value.toLowerCase() : null);
+// Flight 9 comes before flight 10, as a reviewer reads them.
+const ORDER_TEXT = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
 const figure = (value: unknown): SortValue => (typeof value === 'number' ? value : null);
 const SORT_KEYS: Record<string, (row: ListRow, pirep: PirepRecord) => SortValue> = {
   createdAt: (_row, pirep) => pirep.submittedAt,
@@ -206,7 +208,13 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (a.value === b.value) return 0;
       if (a.value === null) return 1;
       if (b.value === null) return -1;
-      return (a.value < b.value ? -1 : 1) * direction;
+      const order =
+        typeof a.value === 'string' && typeof b.value === 'string'
+          ? ORDER_TEXT.compare(a.value, b.value)
+          : a.value < b.value
+            ? -1
+            : 1;
+      return order * direction;
     });
     return keyed.map((entry) => entry.pirep);
   }
