@@ -3,6 +3,7 @@ import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type FlightRecord, type PirepRecord } from '../model';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import { compareListValues } from '../operations/listOrder';
 import { eventAttemptOf, pageOf, paging } from '../operations/views';
 import { flightNumberText } from '../bareFlightNumbers';
 import { calendarPeriodStart } from '../operations/calendarPeriods';
@@ -18,8 +19,6 @@ const MAX_BULK = 500;
 type SortValue = string | number | null;
 type ListRow = Record<string, unknown>;
 const text = (value: unknown): SortValue => (typeof value === 'string' && value ? value.toLowerCase() : null);
-// Flight 9 comes before flight 10, as a reviewer reads them.
-const ORDER_TEXT = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
 const figure = (value: unknown): SortValue => (typeof value === 'number' ? value : null);
 const SORT_KEYS: Record<string, (row: ListRow, pirep: PirepRecord) => SortValue> = {
   createdAt: (_row, pirep) => pirep.submittedAt,
@@ -208,13 +207,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (a.value === b.value) return 0;
       if (a.value === null) return 1;
       if (b.value === null) return -1;
-      const order =
-        typeof a.value === 'string' && typeof b.value === 'string'
-          ? ORDER_TEXT.compare(a.value, b.value)
-          : a.value < b.value
-            ? -1
-            : 1;
-      return order * direction;
+      return compareListValues(a.value, b.value) * direction;
     });
     return keyed.map((entry) => entry.pirep);
   }

@@ -40,6 +40,21 @@ describe('rosters', () => {
     expect(top.body).toHaveLength(2);
   });
 
+  it.each(['asc', 'desc'])('orders pilot ids as numbers, 9 before 10 (%s)', async (sortOrder) => {
+    const skyline = platform.server.state.data.memberships.filter((m) => m.airlineId === 'airline-ska');
+    expect(skyline).toHaveLength(2);
+    skyline[0].pilotId = '10';
+    skyline[1].pilotId = '9';
+    const ids = (
+      await platform.api<{ pilots: { pilotId: string }[] }>(
+        'GET',
+        `/pilots/admin/roster?sortBy=pilotId&sortOrder=${sortOrder}`,
+        { token: owner, tenant: 'airline-ska' },
+      )
+    ).body.pilots.map((p) => p.pilotId);
+    expect(ids).toEqual(sortOrder === 'asc' ? ['9', '10'] : ['10', '9']);
+  });
+
   it('shows Highland roster to its pilots, filtered by search', async () => {
     const roster = await platform.api<{ pilots: { pilotId: string }[] }>(
       'GET',
