@@ -67,6 +67,9 @@ function renderQueue(permissions: string[], hubAssignment?: Record<string, strin
   return { list, hubs };
 }
 
+/** What the queue asks for when it opens: pending reports, newest first, 25 a page. */
+const OPENING_REQUEST = { status: 'PENDING', page: 1, limit: 25, sortBy: 'createdAt', sortOrder: 'desc' };
+
 const lastParams = (list: ReturnType<typeof renderQueue>['list']) => list.mock.calls.at(-1)?.[0];
 const selectionLine = () => screen.getByText(/pending PIREP\(s\) selected on this page/).textContent ?? '';
 
@@ -74,13 +77,7 @@ describe('PirepReviewQueue', () => {
   it('first asks for pending reports, newest first, 25 a page, and shows the row figures', async () => {
     const { list } = renderQueue(['operation.manage.all']);
     expect(await screen.findAllByText('1h 35m')).toHaveLength(3);
-    expect(lastParams(list)).toEqual({
-      status: 'PENDING',
-      page: 1,
-      limit: 25,
-      sortBy: 'createdAt',
-      sortOrder: 'desc',
-    });
+    expect(lastParams(list)).toEqual(OPENING_REQUEST);
     // A zero score falls back to the embedded statistics.
     expect(screen.getAllByText('88')).toHaveLength(3);
   });
@@ -124,13 +121,7 @@ describe('PirepReviewQueue', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Clear filters' }));
     expect(await screen.findAllByRole('button', { name: /^View PIREP / })).toHaveLength(3);
-    expect(lastParams(list)).toEqual({
-      status: 'PENDING',
-      page: 1,
-      limit: 25,
-      sortBy: 'createdAt',
-      sortOrder: 'desc',
-    });
+    expect(lastParams(list)).toEqual(OPENING_REQUEST);
     expect(screen.getByRole('searchbox', { name: 'Search PIREPs' })).toHaveValue('');
     expect(screen.getByRole('combobox', { name: 'Hub' })).toHaveValue('');
     expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();
