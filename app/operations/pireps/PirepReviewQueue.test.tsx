@@ -128,7 +128,12 @@ describe('PirepReviewQueue', () => {
   });
 
   it('an empty queue on its opening view offers no filters to clear', async () => {
-    renderQueue(['operation.manage.all'], undefined, async () => ({ data: [], total: 0, page: 1, limit: 25 }));
+    renderQueue(['operation.manage.all'], undefined, async () => ({
+      data: [],
+      total: 0,
+      page: 1,
+      limit: 25,
+    }));
     expect(await screen.findByText('No PIREPs found matching your filters')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();
   });
