@@ -257,6 +257,14 @@ test.describe('events administration', () => {
     await page.getByPlaceholder('Search events...').fill('');
     await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
 
+    // A search that finds nothing says so and offers the way back to every event.
+    await page.getByPlaceholder('Search events...').fill('no such event');
+    await expect(page.getByText('Try adjusting your search criteria')).toBeVisible();
+    await page.getByRole('button', { name: 'Clear filters' }).click();
+    await expect(page.getByPlaceholder('Search events...')).toHaveValue('');
+    await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Clear filters' })).toHaveCount(0);
+
     // On a slow link, a word typed and cleared again: its late answer does not replace the whole list.
     const late = await holdAnswers(page, /\/events\?.*search=Lowlands/);
     await page.getByPlaceholder('Search events...').pressSequentially('Lowlands');

@@ -94,6 +94,8 @@ test.describe('operations: the review of flight reports', () => {
       page.getByRole('status').getByText('1 approved · 0 unconfirmed · 1 already reviewed'),
     ).toBeVisible();
     await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+    // The queue's opening view has nothing to clear.
+    await expect(page.getByRole('button', { name: 'Clear filters' })).toHaveCount(0);
 
     expect(await reviewStatus(stack, owner, SEEDED_PENDING)).toBe('APPROVED');
     expect(await reviewStatus(stack, owner, second)).toBe('APPROVED');
@@ -101,6 +103,16 @@ test.describe('operations: the review of flight reports', () => {
     // Both now read as approved in the list of approved reports, and the logbook address still opens one.
     await page.getByLabel('Status', { exact: true }).selectOption('APPROVED');
     await expect(page.getByRole('button', { name: /^View PIREP / }).first()).toBeVisible();
+
+    // A search that matches nothing says so and offers the way back to the opening view.
+    const search = page.getByRole('searchbox', { name: 'Search PIREPs' });
+    await search.fill('no such flight');
+    await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+    await page.getByRole('button', { name: 'Clear filters' }).click();
+    await expect(search).toHaveValue('');
+    await expect(page.getByLabel('Status', { exact: true })).toHaveValue('PENDING');
+    await expect(page.getByRole('button', { name: 'Clear filters' })).toHaveCount(0);
+
     await openInApp(page, `/logbook?pirep=${SEEDED_PENDING}`);
     await expect(page.getByRole('dialog').getByText('Approved', { exact: true }).first()).toBeVisible();
   });

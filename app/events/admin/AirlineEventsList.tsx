@@ -41,6 +41,8 @@ export interface AirlineEventsListProps {
   statusFilter: string;
   typeFilter: string;
   onEditEvent: (event: AirlineEvent) => void;
+  /** Puts the search and both filters back to all events; offered when they found nothing. */
+  onClearFilters?: () => void;
 }
 
 const COLUMNS = [
@@ -87,6 +89,7 @@ export function AirlineEventsList({
   statusFilter,
   typeFilter,
   onEditEvent,
+  onClearFilters,
 }: AirlineEventsListProps) {
   const { events, pagination, filters, error, loading, loadEvents, clearEventsError } = useEventsList();
   const mutations = useEventMutations();
@@ -195,6 +198,11 @@ export function AirlineEventsList({
         <p className="text-sm text-slate-500">
           {filtered ? 'Try adjusting your search criteria' : 'Get started by creating your first event'}
         </p>
+        {filtered && onClearFilters ? (
+          <Button type="button" size="sm" variant="outline" className="mt-2" onClick={onClearFilters}>
+            Clear filters
+          </Button>
+        ) : null}
       </div>
     );
   } else {

@@ -79,6 +79,11 @@ export function AirlineEventsToolbar() {
         statusFilter={statusFilter}
         typeFilter={typeFilter}
         onEditEvent={setEditing}
+        onClearFilters={() => {
+          setSearch('');
+          setTypeFilter('all');
+          setStatusFilter('all');
+        }}
       />
       <EventWizardDialog
         isOpen={editing !== null}

@@ -76,6 +76,27 @@ describe('the events section', () => {
     expect(calls.getAllEvents.mock.calls[0][0]).toMatchObject({ search: 'abc', page: 1, limit: 25 });
   });
 
+  it('a search and filters that find nothing offer to clear them, and clearing lists every event again', async () => {
+    calls.getAllEvents.mockImplementation(async (query: { search?: string; status?: string }) =>
+      page(query.search || query.status ? [] : [MANUAL]),
+    );
+    show();
+    await screen.findByRole('button', { name: 'Open Day' });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Filter by event status' }), {
+      target: { value: 'completed' },
+    });
+    fireEvent.change(screen.getByPlaceholderText('Search events...'), {
+      target: { value: 'nothing like it' },
+    });
+    expect(await screen.findByText('Try adjusting your search criteria')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear filters' }));
+    expect(await screen.findByRole('button', { name: 'Open Day' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Search events...')).toHaveValue('');
+    expect(screen.getByRole('combobox', { name: 'Filter by event status' })).toHaveValue('all');
+    expect(calls.getAllEvents.mock.calls.at(-1)?.[0]).toMatchObject({ search: undefined, page: 1 });
+  });
+
   it('starts a manual event without asking, keeps the page, and sorts a heading both ways', async () => {
     calls.transitionManualEvent.mockResolvedValue({});
     show();

@@ -75,6 +75,8 @@ export interface PirepReviewListProps {
   hubsLoading: boolean;
   selectedHubId: string;
   onHubFilterChange?: (hubId: string) => void;
+  /** Offered while a search or filter narrows the list; puts the queue back to its opening view. */
+  onClearFilters?: () => void;
   selectedIds: ReadonlySet<string>;
   onToggle: (id: string) => void;
   onToggleAll: () => void;
@@ -369,7 +371,14 @@ export function PirepReviewList(props: PirepReviewListProps) {
         props.isLoading ? (
           <p className="py-8 text-center text-sm text-slate-500">Loading PIREPs...</p>
         ) : props.isError ? null : (
-          <p className="py-8 text-center text-sm text-slate-500">No PIREPs found matching your filters</p>
+          <div className="flex flex-col items-center gap-2 py-8">
+            <p className="text-center text-sm text-slate-500">No PIREPs found matching your filters</p>
+            {props.onClearFilters ? (
+              <Button type="button" size="sm" variant="outline" onClick={props.onClearFilters}>
+                Clear filters
+              </Button>
+            ) : null}
+          </div>
         )
       ) : (
         <>

@@ -67,6 +67,9 @@ function renderQueue(permissions: string[], hubAssignment?: Record<string, strin
   return { list, hubs };
 }
 
+/** What the queue asks for when it opens: pending reports, newest first, 25 a page. */
+const OPENING_REQUEST = { status: 'PENDING', page: 1, limit: 25, sortBy: 'createdAt', sortOrder: 'desc' };
+
 const lastParams = (list: ReturnType<typeof renderQueue>['list']) => list.mock.calls.at(-1)?.[0];
 const selectionLine = () => screen.getByText(/pending PIREP\(s\) selected on this page/).textContent ?? '';
 
@@ -74,13 +77,7 @@ describe('PirepReviewQueue', () => {
   it('first asks for pending reports, newest first, 25 a page, and shows the row figures', async () => {
     const { list } = renderQueue(['operation.manage.all']);
     expect(await screen.findAllByText('1h 35m')).toHaveLength(3);
-    expect(lastParams(list)).toEqual({
-      status: 'PENDING',
-      page: 1,
-      limit: 25,
-      sortBy: 'createdAt',
-      sortOrder: 'desc',
-    });
+    expect(lastParams(list)).toEqual(OPENING_REQUEST);
     // A zero score falls back to the embedded statistics.
     expect(screen.getAllByText('88')).toHaveLength(3);
   });
@@ -107,6 +104,38 @@ describe('PirepReviewQueue', () => {
     });
     vi.useRealTimers();
     await vi.waitFor(() => expect(lastParams(list)).toMatchObject({ search: 'ska', page: 1 }));
+  });
+
+  it('a search and filters that match nothing say so and offer to clear them all', async () => {
+    const { list } = renderQueue(['operation.manage.all'], undefined, async (params) => {
+      const { search, status } = (params ?? {}) as { search?: string; status?: string };
+      const rows = search || status !== 'PENDING' ? [] : PAGE;
+      return { data: rows, total: rows.length, page: 1, limit: 25 };
+    });
+    await screen.findAllByRole('button', { name: /^View PIREP / });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Status' }), { target: { value: 'REJECTED' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Hub' }), { target: { value: 'hub-egll' } });
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search PIREPs' }), { target: { value: 'zz' } });
+    await vi.waitFor(() => expect(lastParams(list)).toMatchObject({ search: 'zz', status: 'REJECTED' }));
+    expect(await screen.findByText('No PIREPs found matching your filters')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear filters' }));
+    expect(await screen.findAllByRole('button', { name: /^View PIREP / })).toHaveLength(3);
+    expect(lastParams(list)).toEqual(OPENING_REQUEST);
+    expect(screen.getByRole('searchbox', { name: 'Search PIREPs' })).toHaveValue('');
+    expect(screen.getByRole('combobox', { name: 'Hub' })).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();
+  });
+
+  it('an empty queue on its opening view offers no filters to clear', async () => {
+    renderQueue(['operation.manage.all'], undefined, async () => ({
+      data: [],
+      total: 0,
+      page: 1,
+      limit: 25,
+    }));
+    expect(await screen.findByText('No PIREPs found matching your filters')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();
   });
 
   it('holds a hub manager to the own hub: every request carries it, no hubs are asked for', async () => {

@@ -125,6 +125,28 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
     setSearchText(applied);
   }, [applied]);
 
+  // The hub a hub manager is held to is no filter of theirs to clear.
+  const narrowed =
+    searchText.trim() !== '' ||
+    filters.status !== DEFAULT_FILTERS.status ||
+    filters.dateFrom !== '' ||
+    filters.dateTo !== '' ||
+    filters.pilotId !== '' ||
+    filters.aircraftType !== '' ||
+    filters.autoProcessed !== DEFAULT_FILTERS.autoProcessed ||
+    (!hubManager && pickedHub !== '');
+  const clearFilters = () => {
+    clearAndClose();
+    setSearchText('');
+    setPickedHub('');
+    setFilters((current) => ({
+      ...DEFAULT_FILTERS,
+      limit: current.limit,
+      sortBy: current.sortBy,
+      sortOrder: current.sortOrder,
+    }));
+  };
+
   const selectionRefused = list.isRefetching || list.isPlaceholderData || list.isError;
   const toggle = (id: string) => {
     if (selectionRefused || !pendingIds.includes(id)) return;
@@ -195,6 +217,7 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
                 setPickedHub(hubId);
               }
         }
+        onClearFilters={narrowed ? clearFilters : undefined}
         selectedIds={selectedIds}
         onToggle={toggle}
         onToggleAll={toggleAll}

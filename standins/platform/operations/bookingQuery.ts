@@ -3,6 +3,7 @@ import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformState } from '../state';
 import { type TenantScope } from '../http/guards';
 import { permissionsOf } from './access';
+import { compareListValues } from './listOrder';
 
 type Query = Record<string, string | undefined>;
 
@@ -63,9 +64,6 @@ export function sortedBookings(
   const direction = query.sortBy && SORTS[query.sortBy] ? (query.sortOrder === 'asc' ? 1 : -1) : -1;
   return plans
     .map((plan) => ({ plan, value: key(state, plan) }))
-    .sort(
-      (a, b) =>
-        (a.value < b.value ? -1 : a.value > b.value ? 1 : b.plan.createdAt - a.plan.createdAt) * direction,
-    )
+    .sort((a, b) => (compareListValues(a.value, b.value) || b.plan.createdAt - a.plan.createdAt) * direction)
     .map((entry) => entry.plan);
 }

@@ -1,5 +1,6 @@
 import { notFound } from '../../shared/errors';
 import { type TenantScope } from '../http/guards';
+import { compareListValues } from './listOrder';
 import { type FlightRecord, type MembershipRecord } from '../model';
 import { type PlatformState } from '../state';
 
@@ -156,9 +157,7 @@ export function sortRoster(
   const key = SORTS[sortBy ?? 'hours'] ?? SORTS.hours;
   const direction = sortOrder === 'asc' ? 1 : -1;
   return [...entries].sort((a, b) => {
-    const x = key(a);
-    const y = key(b);
-    return (x < y ? -1 : x > y ? 1 : 0) * direction;
+    return compareListValues(key(a), key(b)) * direction;
   });
 }
 

@@ -221,6 +221,23 @@ describe('PIREP review queue order and hub', () => {
     expect(times).toEqual(expected);
   });
 
+  it.each(['asc', 'desc'])('orders flight numbers as numbers, 9 before 10 (%s)', async (sortOrder) => {
+    const { flights, pireps } = platform.server.state.data;
+    const numbers = ['10', '9', '100', '2'];
+    const reports = pireps.filter((pirep) => pirep.airlineId === 'airline-ska');
+    expect(reports.length).toBeGreaterThanOrEqual(2);
+    reports.forEach((pirep, index) => {
+      const flight = flights.find((candidate) => candidate.id === pirep.flightId);
+      if (flight) flight.flightNumber = numbers[index % numbers.length];
+    });
+    const listed = (await list(`sortBy=flightNumber&sortOrder=${sortOrder}`)).body.data.map(
+      (row) => (row as unknown as { flightNumber: string }).flightNumber,
+    );
+    const expected = [...listed].sort((a, b) => (Number(a) - Number(b)) * (sortOrder === 'asc' ? 1 : -1));
+    expect(new Set(listed).size).toBeGreaterThan(1);
+    expect(listed).toEqual(expected);
+  });
+
   it.each([
     ['SK211', 1],
     ['sk 211', 1],

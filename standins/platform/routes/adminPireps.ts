@@ -3,6 +3,7 @@ import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type FlightRecord, type PirepRecord } from '../model';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import { compareListValues } from '../operations/listOrder';
 import { eventAttemptOf, pageOf, paging } from '../operations/views';
 import { flightNumberText } from '../bareFlightNumbers';
 import { calendarPeriodStart } from '../operations/calendarPeriods';
@@ -206,7 +207,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (a.value === b.value) return 0;
       if (a.value === null) return 1;
       if (b.value === null) return -1;
-      return (a.value < b.value ? -1 : 1) * direction;
+      return compareListValues(a.value, b.value) * direction;
     });
     return keyed.map((entry) => entry.pirep);
   }

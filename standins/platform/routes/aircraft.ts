@@ -38,6 +38,7 @@ import { settingsOf } from '../operations/booking';
 import { creditAircraftSale } from '../airlineAdmin/economy';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { leaseDirectionOf, leasedInAircraftOf } from '../leasing/leaseDirection';
+import { compareListValues } from '../operations/listOrder';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -150,7 +151,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
         const order =
           typeof left === 'number' && typeof right === 'number'
             ? left - right
-            : String(left).localeCompare(String(right));
+            : compareListValues(String(left), String(right));
         return order * direction;
       });
     const { items, ...meta } = slicePage(views, page, limit);

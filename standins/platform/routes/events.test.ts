@@ -37,6 +37,24 @@ interface Page {
 }
 
 describe('airline events', () => {
+  it.each(['asc', 'desc'])(
+    'orders names with their numbers as numbers, Week 9 before Week 10 (%s)',
+    async (order) => {
+      const skyline = platform.server.state.data.airlineEvents.filter((event) => event.airlineId === SKA);
+      ['Week 10 Cup', 'Week 9 Cup', 'Week 100 Cup'].forEach((name, index) => {
+        skyline[index].name = name;
+      });
+      const answer = await platform.api<{ events: { name: string }[] }>(
+        'GET',
+        `/events?limit=100&sortBy=name&sortOrder=${order}`,
+        inSka(owner),
+      );
+      const names = answer.body.events.map((event) => event.name).filter((name) => name.startsWith('Week '));
+      const ascending = ['Week 9 Cup', 'Week 10 Cup', 'Week 100 Cup'];
+      expect(names).toEqual(order === 'asc' ? ascending : [...ascending].reverse());
+    },
+  );
+
   it('lists the airline events with paging, the clock-driven status and the pilot registration', async () => {
     const answer = await platform.api<Page>(
       'GET',

@@ -25,6 +25,7 @@ import { globalParticipationOf } from '../engagement/globalStandings';
 import { isPending, settleStandings, standingScore } from '../engagement/eventAttempts';
 import { checkMayRegister, checkMayWithdraw } from '../engagement/registrationRules';
 import { cancelEventLegsToFly } from '../engagement/eventEnd';
+import { compareListValues } from '../operations/listOrder';
 import { type PlatformRoutes } from './types';
 
 type EventParams = { Params: { eventId: string } };
@@ -146,7 +147,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
       .sort((a, b) => {
         const order =
           typeof a.key === 'string' || typeof b.key === 'string'
-            ? String(a.key).localeCompare(String(b.key))
+            ? compareListValues(String(a.key), String(b.key))
             : a.key - b.key;
         return order * direction;
       })

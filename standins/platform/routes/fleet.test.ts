@@ -63,6 +63,27 @@ describe('airline fleet', () => {
     expect(typeof answer.body.maintenanceEnforced).toBe('boolean');
   });
 
+  it.each(['asc', 'desc'])(
+    'orders registrations with their numbers as numbers, N9 before N10 (%s)',
+    async (order) => {
+      const skyline = platform.server.state.data.aircraft.filter((a) => a.airlineId === 'airline-ska');
+      expect(skyline.length).toBeGreaterThanOrEqual(3);
+      ['N10SK', 'N9SK', 'N100SK'].forEach((registration, index) => {
+        skyline[index].registration = registration;
+      });
+      const listed = (
+        await platform.api<FleetPage>(
+          'GET',
+          `/aircraft?limit=100&sortBy=registration&sortOrder=${order}`,
+          ska(owner),
+        )
+      ).body.data
+        .map((aircraft) => aircraft.registration)
+        .filter((registration) => registration.startsWith('N'));
+      expect(listed).toEqual(order === 'asc' ? ['N9SK', 'N10SK', 'N100SK'] : ['N100SK', 'N10SK', 'N9SK']);
+    },
+  );
+
   it('keeps registrations unique and refuses to change a tail with an open booking', async () => {
     const taken = await platform.api('PUT', '/aircraft/ac-g-skab', {
       ...ska(owner),

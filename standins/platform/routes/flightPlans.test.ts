@@ -83,6 +83,40 @@ describe('seeded bookings', () => {
     expect(list.body).toMatchObject({ total: 2, page: 1, limit: 2, totalPages: 1 });
   });
 
+  it.each(['asc', 'desc'])('orders the staff list by flight number as numbers (%s)', async (order) => {
+    const plans = platform.server.state.data.flightPlans.filter((plan) => plan.airlineId === SKA);
+    expect(plans.length).toBeGreaterThanOrEqual(3);
+    ['10', '9', '100'].forEach((number, index) => {
+      plans[index].flightNumber = number;
+    });
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const listed = await platform.api<{ flightPlans: Plan[] }>(
+      'GET',
+      `/flight-plans?limit=100&sortBy=flightNumber&sortOrder=${order}`,
+      { token: owner, tenant: SKA },
+    );
+    const numbers = listed.body.flightPlans
+      .map((plan) => plan.flightNumber)
+      .filter((number) => ['9', '10', '100'].includes(number));
+    expect(numbers).toEqual(order === 'asc' ? ['9', '10', '100'] : ['100', '10', '9']);
+  });
+
+  it('orders the pilot’s own bookings by flight number as numbers', async () => {
+    const mine = platform.server.state.data.flightPlans.filter(
+      (plan) => plan.airlineId === SKA && plan.userId === 'user-jamie',
+    );
+    expect(mine.length).toBeGreaterThanOrEqual(2);
+    mine[0].flightNumber = '10';
+    mine[1].flightNumber = '9';
+    const listed = await call<{ flightPlans: Plan[] }>(
+      'GET',
+      '/flight-plans/my?sortBy=flightNumber&sortOrder=asc',
+    );
+    expect(
+      listed.body.flightPlans.map((plan) => plan.flightNumber).filter((n) => n === '9' || n === '10'),
+    ).toEqual(['9', '10']);
+  });
+
   it('hides other pilots bookings and other airlines bookings', async () => {
     expect((await call('GET', '/flight-plans/fp-robin-ska-101')).status).toBe(404);
     expect((await call('GET', '/flight-plans/fp-jamie-hlc-1')).status).toBe(404);

@@ -40,6 +40,55 @@ describe('rosters', () => {
     expect(top.body).toHaveLength(2);
   });
 
+  it.each(['asc', 'desc'])('orders pilot ids as numbers, 9 before 10 (%s)', async (sortOrder) => {
+    const skyline = platform.server.state.data.memberships.filter((m) => m.airlineId === 'airline-ska');
+    expect(skyline).toHaveLength(2);
+    skyline[0].pilotId = '10';
+    skyline[1].pilotId = '9';
+    const ids = (
+      await platform.api<{ pilots: { pilotId: string }[] }>(
+        'GET',
+        `/pilots/admin/roster?sortBy=pilotId&sortOrder=${sortOrder}`,
+        { token: owner, tenant: 'airline-ska' },
+      )
+    ).body.pilots.map((p) => p.pilotId);
+    expect(ids).toEqual(sortOrder === 'asc' ? ['9', '10'] : ['10', '9']);
+  });
+
+  it.each(['asc', 'desc'])('orders a pilot’s reports by flight number as numbers (%s)', async (sortOrder) => {
+    // Three more reports of Jamie's, through the stand-in's test switch.
+    const added = await fetch(`${platform.server.apiUrl}/__standin/logbook-flights`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: 'pilot@corventa.test',
+        airlineId: 'airline-ska',
+        count: 3,
+        status: 'PENDING',
+      }),
+    });
+    expect(added.status).toBe(200);
+    const { flightIds } = (await added.json()) as { flightIds: string[] };
+    const { flights } = platform.server.state.data;
+    ['10', '9', '100'].forEach((number, index) => {
+      const flight = flights.find((candidate) => candidate.id === flightIds[index]);
+      if (flight) flight.flightNumber = number;
+    });
+    const jamie = platform.server.state.data.memberships.find(
+      (m) => m.airlineId === 'airline-ska' && m.userId !== 'user-robin',
+    );
+    const numbers = (
+      await platform.api<{ data: { flightNumber: string | null }[] }>(
+        'GET',
+        `/pilots/${jamie?.userId}/pireps?limit=100&sortBy=flightNumber&sortOrder=${sortOrder}`,
+        { token: owner, tenant: 'airline-ska' },
+      )
+    ).body.data
+      .map((row) => row.flightNumber)
+      .filter((number) => number === '9' || number === '10' || number === '100');
+    expect(numbers).toEqual(sortOrder === 'asc' ? ['9', '10', '100'] : ['100', '10', '9']);
+  });
+
   it('shows Highland roster to its pilots, filtered by search', async () => {
     const roster = await platform.api<{ pilots: { pilotId: string }[] }>(
       'GET',

@@ -41,6 +41,7 @@ import { announceRankChange, sendAutomatedEmail } from '../engagement/sentMail';
 import { pilotAwardsOf, pilotStandingsOf } from '../engagement/achievements';
 import { endMembership } from '../workspace/membershipEnd';
 import { noteSuspension, noteSuspensionLifted } from '../engagement/standingNotices';
+import { compareListValues } from '../operations/listOrder';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string> };
@@ -100,7 +101,12 @@ function rosterPage(
  * pilots added by staff) gets none, which the staff dialog tells apart from an empty list.
  */
 /** What an application record keeps beside the answers: not answers a reviewer reads. */
-const APPLICATION_BOOKKEEPING = new Set(['applicationText', 'submittedAt', 'questionSnapshot', '_questionSnapshot']);
+const APPLICATION_BOOKKEEPING = new Set([
+  'applicationText',
+  'submittedAt',
+  'questionSnapshot',
+  '_questionSnapshot',
+]);
 
 /** The JSON object an application's text holds, or null for a sentence the pilot wrote. */
 function answersInText(text: string): Record<string, unknown> | null {
@@ -136,7 +142,12 @@ function applicationResponsesOf(application: ApplicationRecord) {
     .filter(([key, value]) => !APPLICATION_BOOKKEEPING.has(key) && value !== null && value !== undefined)
     .map(([key, value]) => ({ questionId: key, label: questionLabel(answers, key), value, source: 'form' }));
   if (text && !inText) {
-    responses.unshift({ questionId: 'motivation', label: 'Why do you want to join?', value: text, source: 'form' });
+    responses.unshift({
+      questionId: 'motivation',
+      label: 'Why do you want to join?',
+      value: text,
+      source: 'form',
+    });
   }
   if (application.preferredHubId && !responses.some((response) => response.questionId === 'preferred_hub')) {
     responses.push({
@@ -701,11 +712,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const pireps = pirepsOf(tenant, membership.userId)
       .filter((pirep) => !stored || pirep.status === stored)
       .map(historyRow)
-      .sort((a, b) => {
-        const x = key(a);
-        const y = key(b);
-        return (x < y ? -1 : x > y ? 1 : 0) * direction;
-      });
+      .sort((a, b) => compareListValues(key(a), key(b)) * direction);
     return pageOf(pireps, page, limit);
   });
 

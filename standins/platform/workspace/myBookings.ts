@@ -1,6 +1,7 @@
 import { badRequest } from '../../shared/errors';
 import { type TenantScope } from '../http/guards';
 import { type FlightPlanRecord } from '../model';
+import { compareListValues } from '../operations/listOrder';
 import { flightPlanView, pageOf, paging } from '../operations/views';
 import { type PlatformState } from '../state';
 
@@ -31,8 +32,7 @@ export function myBookingsPage(
       const left = sortValue(a, sortBy);
       const right = sortValue(b, sortBy);
       // Ties keep a stable order by id, so pages never overlap or skip a plan.
-      if (left === right) return a.id.localeCompare(b.id);
-      return (left < right ? -1 : 1) * sign;
+      return compareListValues(left, right) * sign || a.id.localeCompare(b.id);
     });
   const { data, total, totalPages } = pageOf(plans, page, limit);
   return { flightPlans: data.map((plan) => flightPlanView(state, plan)), total, page, limit, totalPages };

@@ -1,0 +1,8 @@
+// Pilot 9 before pilot 10, flight 9 before flight 10: list text is read with its numbers as numbers.
+const LIST_TEXT = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
+
+/** The order of two sort values of a list column: texts as people read them, anything else by value. */
+export function compareListValues(a: unknown, b: unknown): number {
+  if (typeof a === 'string' && typeof b === 'string') return LIST_TEXT.compare(a, b);
+  return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
+}
