@@ -242,6 +242,7 @@ test.describe('two tabs of the web app', () => {
       expect(await badge.evaluate((element) => getComputedStyle(element, '::after').content)).toBe('"9+"');
       await bell(first).click();
       const panel = first.getByRole('region', { name: 'Notifications', exact: true });
+      await panel.getByRole('button', { name: 'Show older notifications' }).scrollIntoViewIfNeeded();
       await first.screenshot({ path: test.info().outputPath('hundred-notifications.png') });
       // The list scrolls inside the panel, which stays within the window; the twenty older ones come on asking.
       const oldestListed = panel.getByRole('button', { name: 'Notice 21. Read me.' });
@@ -253,6 +254,7 @@ test.describe('two tabs of the web app', () => {
       await oldest.scrollIntoViewIfNeeded();
       await expect(oldest).toBeInViewport();
       await expect(panel.getByRole('button', { name: 'Show older notifications' })).toHaveCount(0);
+      await first.screenshot({ path: test.info().outputPath('hundred-notifications-older.png') });
       await expect(panel.locator('li[data-unread]')).toHaveCount(120);
       await expect(bell(first)).toHaveAccessibleName('Notifications, 120 unread');
       const box = (await panel.boundingBox())!;
