@@ -78,6 +78,13 @@ test.describe('the Manage Airline page', () => {
       'true',
       { timeout: 30_000 },
     );
+
+    // A mistyped sub-tab shows the section's first, and the address comes to name that one.
+    await follow(page, '/admin?tab=network&networkTab=bogus');
+    await expect(
+      page.getByTestId('admin-section').getByRole('tab', { name: 'Fleet Overview', selected: true }),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => search(page)).toBe('?tab=network&networkTab=fleet');
   });
 });
 
@@ -207,7 +214,8 @@ test.describe('the Manage Airline page in the web app', () => {
       const { page } = manager;
       for (const [path, back] of [
         ['/admin/aircraft/purchase', '?tab=network&networkTab=fleet'],
-        ['/admin/routes/import', '?tab=network&networkTab=routes'],
+        // Routes are not theirs: the section opens on the first sub-tab it offers, and the address says so.
+        ['/admin/routes/import', '?tab=network&networkTab=fleet'],
         ['/admin/events/create', '?tab=operations&operationsTab='],
       ] as const) {
         await openInApp(page, path);
@@ -216,7 +224,7 @@ test.describe('the Manage Airline page in the web app', () => {
         await page.getByRole('button', { name: 'Back to administration' }).click();
         await expect(page.getByRole('heading', { name: 'Manage Airline', level: 1 })).toBeVisible();
         expect(new URL(page.url()).pathname).toBe('/admin');
-        expect(search(page)).toContain(back);
+        await expect.poll(() => search(page)).toContain(back);
       }
     } finally {
       await manager.context.close();

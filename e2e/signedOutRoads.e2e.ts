@@ -224,6 +224,31 @@ test.describe('returns that need a signed-in pilot', () => {
     await expect(page).toHaveURL(/\/discord\/authorize\?/);
   });
 
+  test('a shared Manage Airline tab opened signed out is where sign-in leads, or says it is not open to them', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(`${stack.appUrl}/admin?tab=network&networkTab=fleet`);
+    await expect(page).toHaveURL(/\/login$/);
+    await submitSignIn(page, ROBIN.email);
+    await expect(
+      page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Network', selected: true }),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(page).toHaveURL(/\/admin\?tab=network&networkTab=fleet$/);
+
+    await signOut(page);
+    // Jamie is a dispatcher: Manage Airline opens, its Finances tab does not.
+    await page.goto(`${stack.appUrl}/admin?tab=finances`);
+    await expect(page).toHaveURL(/\/login$/);
+    await submitSignIn(page, JAMIE.email);
+    await expect(
+      page
+        .getByRole('status')
+        .filter({ hasText: /^The Finances tab is not open to you in .+, so Overview is shown\.$/ }),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(page).toHaveURL(/\/admin\?tab=overview$/);
+  });
+
   test('an invite link opened signed out keeps the airline through sign-in and opens its application', async ({
     page,
     stack,

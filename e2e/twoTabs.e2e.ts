@@ -242,12 +242,21 @@ test.describe('two tabs of the web app', () => {
       expect(await badge.evaluate((element) => getComputedStyle(element, '::after').content)).toBe('"9+"');
       await bell(first).click();
       const panel = first.getByRole('region', { name: 'Notifications', exact: true });
+      await panel.getByRole('button', { name: 'Show older notifications' }).scrollIntoViewIfNeeded();
       await first.screenshot({ path: test.info().outputPath('hundred-notifications.png') });
-      await expect(panel.getByText('Showing your 100 newest notifications.')).toBeVisible();
-      // The list scrolls inside the panel, which stays within the window.
-      const oldest = panel.getByRole('button', { name: 'Notice 21. Read me.' });
+      // The list scrolls inside the panel, which stays within the window; the twenty older ones come on asking.
+      const oldestListed = panel.getByRole('button', { name: 'Notice 21. Read me.' });
+      await oldestListed.scrollIntoViewIfNeeded();
+      await expect(oldestListed).toBeInViewport();
+      await expect(panel.getByRole('button', { name: 'Notice 20. Read me.' })).toHaveCount(0);
+      await panel.getByRole('button', { name: 'Show older notifications' }).click();
+      const oldest = panel.getByRole('button', { name: 'Notice 1. Read me.' });
       await oldest.scrollIntoViewIfNeeded();
       await expect(oldest).toBeInViewport();
+      await expect(panel.getByRole('button', { name: 'Show older notifications' })).toHaveCount(0);
+      await first.screenshot({ path: test.info().outputPath('hundred-notifications-older.png') });
+      await expect(panel.locator('li[data-unread]')).toHaveCount(120);
+      await expect(bell(first)).toHaveAccessibleName('Notifications, 120 unread');
       const box = (await panel.boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(first.viewportSize()!.height);
       await panel.getByRole('button', { name: 'Mark all read' }).click();

@@ -110,10 +110,19 @@ describe('the Network section', () => {
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 
-  it('opens the sub-tab the address names, falls back to the first, and writes the choice', async () => {
-    renderTab(['route.manage', 'hub.manage'], '/admin?tab=network&networkTab=fleet');
+  it.each(['fleet', 'bogus'])(
+    'shows the first sub-tab for networkTab=%s, not one shown, and corrects the address in place',
+    async (named) => {
+      const { router } = renderTab(['route.manage', 'hub.manage'], `/admin?tab=network&networkTab=${named}`);
+      expect(screen.getByRole('tab', { name: 'Routes', selected: true })).toBeInTheDocument();
+      await waitFor(() => expect(currentLocation()).toBe('/admin?tab=network&networkTab=routes'));
+      expect(router.state.historyAction).toBe('REPLACE');
+    },
+  );
+
+  it('opens the sub-tab the address names and writes the choice', async () => {
+    renderTab(['route.manage', 'hub.manage'], '/admin?tab=network&networkTab=routes');
     expect(screen.getByRole('tab', { name: 'Routes', selected: true })).toBeInTheDocument();
-    expect(currentLocation()).toContain('networkTab=fleet');
     fireEvent.click(screen.getByRole('tab', { name: 'Hubs' }));
     expect(await screen.findByRole('heading', { name: 'Hub airports' })).toBeInTheDocument();
     expect(currentLocation()).toContain('tab=network&networkTab=hubs');

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useContextHelpTab } from '../shell/help/useContextHelpTab';
+import { useShownSubTabInAddress } from '../shell/frame/useShownSubTabInAddress';
 import { selectCurrentAirline } from '../core/store/slices/auth.slice';
 import { useAppSelector } from '../core/store/storeHooks';
 import { Card } from '../shell/components/display/Card';
@@ -92,6 +93,11 @@ export function NetworkTab() {
   useEffect(() => {
     if (active !== chosen) setChosen(active);
   }, [active, chosen]);
+  useShownSubTabInAddress(
+    'networkTab',
+    tabs.map((tab) => tab.value),
+    active,
+  );
 
   const activeTab = tabs.find((tab) => tab.value === active);
   useContextHelpTab(activeTab ? activeTab.helpContext : 'route.admin.network');

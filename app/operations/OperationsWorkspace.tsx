@@ -1,3 +1,4 @@
+import { useShownSubTabInAddress } from '../shell/frame/useShownSubTabInAddress';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Card } from '../shell/components/display/Card';
@@ -47,6 +48,11 @@ export function OperationsWorkspace() {
   const visible = useMemo(() => visibleOperationsTabs(flags), [flags]);
   const requested = new URLSearchParams(location.search).get(OPERATIONS_TAB_KEY);
   const active = activeOperationsTab(requested, visible, flags);
+  useShownSubTabInAddress(
+    OPERATIONS_TAB_KEY,
+    visible.map((tab) => tab.value),
+    active,
+  );
 
   const [visited, setVisited] = useState<OperationsTabValue[]>(() => (active ? [active] : []));
   const wanted = nextVisited(visited, visible, active);

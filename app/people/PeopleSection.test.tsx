@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { airlinesService } from '../core/services/airlines/airlines.service';
 import { pilotsService } from '../core/services/pilots/pilots.service';
@@ -107,7 +107,10 @@ describe('the People sub-tabs', () => {
       effectivePermissions: ['pilot.manage.all'],
     });
     expect(screen.getByRole('tab', { name: 'Pilots' })).toHaveAttribute('aria-selected', 'true');
-    expect(search(router).get('peopleTab')).toBe('app-settings');
+    // The address says what is shown, in place of the entry it came with.
+    await waitFor(() => expect(search(router).get('peopleTab')).toBe('pilots'));
+    expect(router.state.historyAction).toBe('REPLACE');
+    expect(search(router).get('pilotSearch')).toBe('x');
     await userEvent.click(screen.getByRole('tab', { name: 'Pilot Requests' }));
     expect(search(router).get('peopleTab')).toBe('pilot-requests');
     expect(search(router).get('pilotSearch')).toBe('x');

@@ -1,3 +1,4 @@
+import { useShownSubTabInAddress } from '../shell/frame/useShownSubTabInAddress';
 import { useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { useContextHelpTab } from '../shell/help/useContextHelpTab';
@@ -27,6 +28,11 @@ export function PeopleSection() {
     resolvePeopleTab(tabs, params.get('peopleTab'), null),
   );
   const active = resolvePeopleTab(tabs, params.get('peopleTab'), shown);
+  useShownSubTabInAddress(
+    'peopleTab',
+    tabs.map((tab) => tab.value),
+    active,
+  );
   useContextHelpTab(active ? `route.admin.people.${active}` : 'route.admin.people');
 
   if (tabs.length === 0) {

@@ -1,3 +1,4 @@
+import { useShownSubTabInAddress } from '../../shell/frame/useShownSubTabInAddress';
 import { Suspense, useState, type ReactNode } from 'react';
 import { retryingLazy } from '../../core/utils/preloadable';
 import { Card } from '../../shell/components/display/Card';
@@ -31,6 +32,11 @@ export function CommunicationsSection() {
   const [lastChosen, setLastChosen] = useState<CommsTabValue | null>(null);
   const tabs = visibleCommsTabs(hasAnyPermission);
   const shown = shownCommsTab(query.get('commsTab'), lastChosen, tabs);
+  useShownSubTabInAddress(
+    'commsTab',
+    tabs.map((tab) => tab.value),
+    shown,
+  );
   useAdminHelpTab(COMMS_TAB_RULES.find((rule) => rule.value === shown)?.helpContext ?? 'route.admin.comms');
 
   if (!shown) {

@@ -1,3 +1,4 @@
+import { useShownSubTabInAddress } from '../../shell/frame/useShownSubTabInAddress';
 import { Suspense, type ReactNode } from 'react';
 import { retryingLazy } from '../../core/utils/preloadable';
 import { useQuery } from '@tanstack/react-query';
@@ -56,6 +57,11 @@ export function AirlineSettingsSection() {
     transferToMe: needsSummary && transferAddressedToMe(summary.data),
   });
   const shown = shownSettingsTab(query, tabs);
+  useShownSubTabInAddress(
+    'settingsTab',
+    tabs.map((tab) => tab.value),
+    shown,
+  );
   useAdminHelpTab(
     shown === 'partnerships'
       ? 'route.admin.settings.partnerships'

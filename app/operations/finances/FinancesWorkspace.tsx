@@ -1,3 +1,4 @@
+import { useShownSubTabInAddress } from '../../shell/frame/useShownSubTabInAddress';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -40,6 +41,11 @@ export function FinancesWorkspace({ sessionKey }: FinancesWorkspaceProps) {
   const [params, setParams] = useSearchParams();
   const linked = financeSubTabOf(params.get('financesTab'));
   const [active, setActive] = useState<FinanceSubTab>(() => linked ?? 'game-fees');
+  useShownSubTabInAddress(
+    'financesTab',
+    FINANCE_SUB_TABS.map((tab) => tab.value),
+    active,
+  );
   const [visited, setVisited] = useState<ReadonlySet<FinanceSubTab>>(() => new Set([active]));
   const [breakdown, setBreakdown] = useState<LedgerEntry | null>(null);
 

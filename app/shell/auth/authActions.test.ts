@@ -192,6 +192,33 @@ describe('sign-in attempts', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a staff tab the link opened', '/admin', []],
+    ['the home the sign-in page sends those with no link to', '/', [['/profile']]],
+    ['nowhere, still on the sign-in page', '/login', [['/profile']]],
+  ])('with the sign-in page moved on to %s (%s), moves on with %j', async (_case, pathAtEnd, calls) => {
+    const navigate = vi.fn();
+    let path = '/login';
+    const actions = createAuthActions({
+      store: makeStore(),
+      authService: {
+        login: async () => {
+          // The sign-in page sends the pilot on as soon as the session is there, before the airlines load.
+          path = pathAtEnd;
+          return answer();
+        },
+      } as unknown as AuthActionsDependencies['authService'],
+      membershipsService: { getMyMembershipsWithToken: async () => [] },
+      navigate,
+      tracking: () => undefined,
+      readJoinIntent: () => null,
+      takeEndedSession: () => null,
+      currentPath: () => path,
+    });
+    await actions.login({ email: 'a@b.c', password: 'x' });
+    expect(navigate.mock.calls).toEqual(calls);
+  });
+
   it.each<{ ended: EndedSession | null; again: string; to: unknown[] }>([
     {
       ended: { userId: 'pilot-1', returnTo: '/roster?month=3' },

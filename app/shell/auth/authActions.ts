@@ -149,7 +149,10 @@ export function createAuthActions(deps: AuthActionsDependencies) {
     }
   }
 
-  function navigateAfterSignIn(): void {
+  /** Where the sign-in page sends a pilot who opened no link, and so where the profile follows. */
+  const HOME_PATHS = ['/', '/home'];
+
+  function navigateAfterSignIn(startedOn: string): void {
     const intent = readJoinIntent();
     const ended = takeEndedSession();
     const userId = auth().user?.id;
@@ -163,10 +166,17 @@ export function createAuthActions(deps: AuthActionsDependencies) {
     else if (samePilot && ended.returnTo) navigate(ended.returnTo, { replace: true });
     // The sign-in page already sent the pilot back to a return page that finishes work begun
     // elsewhere (linking a Discord server, a mailed confirmation); leaving it would drop that work.
-    else if (!RESUMED_AFTER_SIGN_IN.some((path) => currentPath().startsWith(path))) navigate('/profile');
+    else if (!RESUMED_AFTER_SIGN_IN.some((path) => currentPath().startsWith(path)) && !sentToLink(startedOn))
+      navigate('/profile');
   }
 
-  async function completeSignIn(answer: SignInResult): Promise<AuthActionResult> {
+  /** The sign-in page moved on meanwhile to the link the pilot opened signed out: that is where they stay. */
+  function sentToLink(startedOn: string): boolean {
+    const now = currentPath();
+    return now !== startedOn && !HOME_PATHS.includes(now);
+  }
+
+  async function completeSignIn(answer: SignInResult, startedOn: string): Promise<AuthActionResult> {
     store.dispatch(
       loginSuccess({ user: answer.user, token: answer.accessToken, refreshToken: answer.refreshToken }),
     );
@@ -187,7 +197,7 @@ export function createAuthActions(deps: AuthActionsDependencies) {
       if (memberships.length > 0) store.dispatch(setAirlines(memberships));
     }
     store.dispatch(setMembershipLoading(false));
-    navigateAfterSignIn();
+    navigateAfterSignIn(startedOn);
     return { success: true };
   }
 
@@ -197,6 +207,7 @@ export function createAuthActions(deps: AuthActionsDependencies) {
     mapMessage: (message: string, failure: unknown) => string = (message) => message,
   ): Promise<AuthActionResult> {
     store.dispatch(loginStart());
+    const startedOn = currentPath();
     const snapshot = getSessionSnapshot(auth());
     let answer: SignInResult;
     try {
@@ -208,7 +219,7 @@ export function createAuthActions(deps: AuthActionsDependencies) {
       return { success: false, error: message };
     }
     if (!isSameSession(snapshot, auth())) return inactiveSignInAttemptResult();
-    return completeSignIn(answer);
+    return completeSignIn(answer, startedOn);
   }
 
   const afterSend = () => {

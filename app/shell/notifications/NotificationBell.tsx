@@ -18,7 +18,6 @@ import {
   unreadBadgeText,
 } from './notificationDisplay';
 import type { NotificationRecord } from './notificationRecord';
-import { FETCH_LIMIT } from './notificationOperations';
 import { notificationsService } from './notifications.service';
 import { useNotifications } from './useNotifications';
 
@@ -46,6 +45,7 @@ export function NotificationBell({
   const currentAirlineId = useAppSelector(selectCurrentAirlineId);
   const [open, setOpen] = useState(false);
   const [alert, setAlert] = useState<string | null>(null);
+  const [loadingOlder, setLoadingOlder] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const { notifications, unreadCount } = inbox;
@@ -116,6 +116,15 @@ export function NotificationBell({
         .catch(() => undefined);
       setOpen(false);
       void navigate(route, { state: action?.params });
+    }
+  };
+
+  const showOlder = async () => {
+    setLoadingOlder(true);
+    try {
+      await inbox.loadOlder();
+    } finally {
+      setLoadingOlder(false);
     }
   };
 
@@ -221,11 +230,19 @@ export function NotificationBell({
               ))}
             </ul>
           )}
-          {notifications.length >= FETCH_LIMIT ? (
-            // Older ones are not listed, yet they count, and Mark all read and Clear all reach them too.
-            <p className="border-t border-slate-200 px-4 py-2 text-center text-xs text-slate-500 dark:border-slate-700 dark:text-slate-400">
-              {`Showing your ${FETCH_LIMIT} newest notifications.`}
-            </p>
+          {inbox.hasOlder && notifications.length > 0 ? (
+            // Older ones count in the badge, and Mark all read and Clear all reach them: they can be listed too.
+            <div className="border-t border-slate-200 px-4 py-2 text-center dark:border-slate-700">
+              <button
+                type="button"
+                disabled={loadingOlder}
+                aria-busy={loadingOlder || undefined}
+                onClick={() => void showOlder()}
+                className="rounded-sm text-xs font-medium text-sky-600 hover:underline focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500 disabled:cursor-wait disabled:text-slate-400 dark:text-sky-400"
+              >
+                {loadingOlder ? 'Loading older notifications…' : 'Show older notifications'}
+              </button>
+            </div>
           ) : null}
         </div>
       ) : null}

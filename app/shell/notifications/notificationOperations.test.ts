@@ -39,11 +39,13 @@ function setup(list: NotificationRecord[] = [record('a'), record('b', true), rec
   store.dispatch(setCurrentUser('pilot-1'));
   store.dispatch(setNotifications(list));
   const service = {
-    getNotifications: vi.fn(() => Promise.resolve({ data: [] as NotificationRecord[], total: 0 })),
+    getNotifications: vi.fn((_options?: { limit?: number; page?: number }) =>
+      Promise.resolve({ data: [] as NotificationRecord[], total: 0 }),
+    ),
     markAsRead: vi.fn(() => Promise.resolve()),
     markAsUnread: vi.fn(() => Promise.resolve()),
     markAllAsRead: vi.fn(() => Promise.resolve()),
-    deleteNotification: vi.fn(() => Promise.resolve()),
+    deleteNotification: vi.fn((_id: string) => Promise.resolve()),
     deleteAllNotifications: vi.fn(() => Promise.resolve()),
     getUnreadCount: vi.fn(() => Promise.resolve(0)),
   };
@@ -248,5 +250,58 @@ describe('an inbox longer than one load', () => {
     expect(unread()).toBe(149);
     await ops.markAllAsRead();
     expect(unread()).toBe(0);
+  });
+});
+
+describe('older pages of a long inbox', () => {
+  /** A platform inbox of `size` unread ones, newest first, that pages as the platform does. */
+  function pagedPlatform(size: number) {
+    let held = Array.from({ length: size }, (_, index) => record(`p${index}`));
+    const road = setup([]);
+    road.service.getNotifications.mockImplementation((options?: { limit?: number; page?: number }) => {
+      const limit = options?.limit ?? 50;
+      const start = ((options?.page ?? 1) - 1) * limit;
+      const data = held.slice(start, start + limit).map((item) => ({ ...item }));
+      return Promise.resolve({ data, total: data.length });
+    });
+    road.service.getUnreadCount.mockImplementation(() =>
+      Promise.resolve(held.filter((item) => !item.read).length),
+    );
+    road.service.deleteNotification.mockImplementation((id: string) => {
+      held = held.filter((item) => item.id !== id);
+      return Promise.resolve();
+    });
+    const hasOlder = () => road.store.getState().notifications.byUser['pilot-1']?.hasOlder;
+    const listed = () => selectNotifications(road.store.getState()).map((item) => item.id);
+    return { ...road, hasOlder, listed, platformIds: () => held.map((item) => item.id) };
+  }
+
+  it('lists every one page by page, skipping none after a removal, until count and list agree', async () => {
+    const inbox = pagedPlatform(250);
+    await inbox.ops.fetchNotifications();
+    expect(inbox.listed()).toHaveLength(100);
+    expect([inbox.unread(), inbox.hasOlder()]).toEqual([250, true]);
+
+    await inbox.ops.deleteNotification('p5');
+    await inbox.ops.loadOlder();
+    await inbox.ops.loadOlder();
+    await inbox.ops.loadOlder();
+    expect(inbox.listed()).toEqual(inbox.platformIds());
+    expect([inbox.unread(), inbox.hasOlder()]).toEqual([249, false]);
+
+    // Reading the inbox again keeps the older pages already shown below the newest.
+    await inbox.ops.fetchNotifications();
+    expect(inbox.listed()).toEqual(inbox.platformIds());
+    expect(inbox.unread()).toBe(249);
+  });
+
+  it('keeps the list and says so when an older page cannot be read', async () => {
+    const inbox = pagedPlatform(150);
+    await inbox.ops.fetchNotifications();
+    inbox.service.getNotifications.mockRejectedValueOnce(new Error('offline'));
+    await inbox.ops.loadOlder();
+    expect(inbox.listed()).toHaveLength(100);
+    expect([inbox.unread(), inbox.hasOlder()]).toEqual([150, true]);
+    expect(inbox.toasts.error).toHaveBeenCalledWith(NOTIFICATION_TEXTS.olderFailed);
   });
 });

@@ -6,6 +6,8 @@ import {
   markAllRead,
   markAsRead as markRead,
   markAsUnread as markUnread,
+  appendNotifications,
+  setHasOlder,
   setError,
   setLoading,
   setNotifications,
@@ -28,6 +30,7 @@ export const NOTIFICATION_TEXTS = {
   markAllFailed: 'Failed to mark all notifications as read',
   deleteFailed: 'Failed to delete notification',
   deleteAllFailed: 'Failed to delete all notifications',
+  olderFailed: 'Failed to load older notifications',
 } as const;
 
 export interface NotificationToasts {
@@ -97,18 +100,21 @@ export function createNotificationOperations({ store, service, toasts }: Notific
   }
 
   /**
-   * A full answer may stop short of older unread ones; the platform's own count tells how many, so
+   * While older pages are left, the platform's own count tells how many unread ones they hold, so
    * the bell does not claim fewer than there are. A failed count leaves the list's own.
    */
-  async function countUnreadBeyond(userId: string, data: NotificationRecord[]) {
-    if (data.length < FETCH_LIMIT || !service.getUnreadCount) {
+  async function countUnreadBeyond(userId: string, hasOlder: boolean) {
+    forUser(userId, setHasOlder(hasOlder));
+    if (!hasOlder || !service.getUnreadCount) {
       forUser(userId, setUnreadBeyond(0));
       return;
     }
-    const listedUnread = data.filter((item) => !item.read).length;
-    const total = await service.getUnreadCount().catch(() => listedUnread);
-    forUser(userId, setUnreadBeyond(total - listedUnread));
+    const listedUnread = () => inbox().filter((item) => !item.read).length;
+    const total = await service.getUnreadCount().catch(() => null);
+    forUser(userId, setUnreadBeyond(total === null ? 0 : total - listedUnread()));
   }
+
+  let olderRun: Promise<void> | null = null;
 
   return {
     /** Loads the inbox; answers the notifications it brought that were not held before. */
@@ -128,10 +134,19 @@ export function createNotificationOperations({ store, service, toasts }: Notific
         const { data } = await service.getNotifications({ limit: FETCH_LIMIT });
         // A push that came while the answer was on its way may be newer than the answer: it stays on top.
         const answered = new Set(data.map((item) => item.id));
-        const pushedMeanwhile = inbox().filter((item) => !heldBefore.has(item.id) && !answered.has(item.id));
-        forUser(userId, setNotifications([...pushedMeanwhile, ...data]));
+        const held = inbox();
+        const pushedMeanwhile = held.filter((item) => !heldBefore.has(item.id) && !answered.has(item.id));
+        // Older pages shown already stay below a full first page: they lie past where it stops.
+        const full = data.length >= FETCH_LIMIT;
+        let lastAnswered = -1;
+        held.forEach((item, index) => {
+          if (answered.has(item.id)) lastAnswered = index;
+        });
+        const olderShown = full && lastAnswered >= 0 ? held.slice(lastAnswered + 1) : [];
+        const olderLeft = store.getState().notifications.byUser[userId]?.hasOlder !== false;
+        forUser(userId, setNotifications([...pushedMeanwhile, ...data, ...olderShown]));
         forUser(userId, setError(null));
-        await countUnreadBeyond(userId, data);
+        await countUnreadBeyond(userId, full && (olderShown.length === 0 || olderLeft));
         return currentUser() === userId ? data.filter((item) => !heldBefore.has(item.id)) : [];
       } catch (failure) {
         forUser(userId, setError(messageOf(failure, NOTIFICATION_TEXTS.fetchFailed)));
@@ -139,6 +154,28 @@ export function createNotificationOperations({ store, service, toasts }: Notific
       } finally {
         forUser(userId, setLoading(false));
       }
+    },
+
+    /**
+     * Lists the next older page. The page is counted from what is listed, so one removed meanwhile
+     * asks a page early (its overlap is dropped) rather than skipping the ones it would have moved up.
+     */
+    loadOlder(): Promise<void> {
+      olderRun ??= (async () => {
+        const userId = currentUser();
+        if (!userId || !store.getState().auth.token) return;
+        try {
+          const page = Math.floor(inbox().length / FETCH_LIMIT) + 1;
+          const { data } = await service.getNotifications({ limit: FETCH_LIMIT, page });
+          forUser(userId, appendNotifications(data));
+          await countUnreadBeyond(userId, data.length >= FETCH_LIMIT);
+        } catch {
+          if (currentUser() === userId) toasts.error(NOTIFICATION_TEXTS.olderFailed);
+        }
+      })().finally(() => {
+        olderRun = null;
+      });
+      return olderRun;
     },
 
     async markAsRead(id: string): Promise<void> {
@@ -203,6 +240,8 @@ export function createNotificationOperations({ store, service, toasts }: Notific
     async deleteAllNotifications(): Promise<void> {
       const userId = currentUser();
       const before = inbox();
+      const bucket = userId ? store.getState().notifications.byUser[userId] : undefined;
+      const { hasOlder = false, unreadBeyond = 0 } = bucket ?? {};
       store.dispatch(clearInbox());
       await attempt(
         () => service.deleteAllNotifications(),
@@ -211,6 +250,8 @@ export function createNotificationOperations({ store, service, toasts }: Notific
           const now = inbox();
           const present = new Set(now.map((item) => item.id));
           forUser(userId, setNotifications([...now, ...before.filter((item) => !present.has(item.id))]));
+          forUser(userId, setHasOlder(hasOlder));
+          forUser(userId, setUnreadBeyond(unreadBeyond));
         },
         NOTIFICATION_TEXTS.deleteAllFailed,
       );

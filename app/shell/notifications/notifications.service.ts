@@ -28,10 +28,15 @@ export function createNotificationsService({ client }: { client: ServiceClient }
   // Changes of one notification keep the status, so one removed meanwhile is told from a failure.
   const change = (run: () => Promise<unknown>) => serviceCall(() => none(run()), statusKeepingConversion);
   return {
-    getNotifications: ({ limit = DEFAULT_NOTIFICATIONS_LIMIT }: { limit?: number } = {}) =>
+    /** One page of the inbox, newest first; pages after the first reach the older ones. */
+    getNotifications: ({
+      limit = DEFAULT_NOTIFICATIONS_LIMIT,
+      page = 1,
+    }: { limit?: number; page?: number } = {}) =>
       call(async (): Promise<{ data: NotificationRecord[]; total: number }> => {
+        const params = page > 1 ? { limit, page } : { limit };
         const data = notificationsFromAnswer(
-          unwrapData(await client.get('/notifications/my', { ...NO_TENANT, params: { limit } })),
+          unwrapData(await client.get('/notifications/my', { ...NO_TENANT, params })),
         );
         return { data, total: data.length };
       }),

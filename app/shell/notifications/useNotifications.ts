@@ -5,6 +5,7 @@ import type { RootState } from '../../core/store/createAppStore';
 import {
   clearCurrentUser,
   clearUserNotifications,
+  selectHasOlderNotifications,
   selectNotifications,
   selectNotificationsError,
   selectNotificationsLoading,
@@ -46,6 +47,7 @@ export function useNotifications({
   const unreadCount = useAppSelector(selectUnreadCount);
   const unreadNotifications = useAppSelector(selectUnreadNotifications) as NotificationRecord[];
   const loading = useAppSelector(selectNotificationsLoading);
+  const hasOlder = useAppSelector(selectHasOlderNotifications);
   const error = useAppSelector(selectNotificationsError);
   const currentUserId = useAppSelector(selectNotificationsUserId);
   const token = useAppSelector(selectToken);
@@ -74,6 +76,7 @@ export function useNotifications({
       unreadCount,
       unreadNotifications,
       loading,
+      hasOlder,
       error,
       currentUserId,
       initializeUser: (userId: string) => void store.dispatch(setCurrentUser(userId)),
@@ -81,6 +84,16 @@ export function useNotifications({
       removeUserData: (userId: string) => void store.dispatch(clearUserNotifications(userId)),
       ...operations,
     }),
-    [notifications, unreadCount, unreadNotifications, loading, error, currentUserId, store, operations],
+    [
+      notifications,
+      unreadCount,
+      unreadNotifications,
+      loading,
+      hasOlder,
+      error,
+      currentUserId,
+      store,
+      operations,
+    ],
   );
 }

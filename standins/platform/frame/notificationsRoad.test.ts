@@ -484,6 +484,13 @@ describe('the inbox service against the stand-in', () => {
       actions: { route: '/logbook' },
     });
     expect(await service.getUnreadCount()).toBe(1);
+    // Older ones come page by page, newest first, until a page comes back short.
+    const pages = await Promise.all([1, 2, 3].map((page) => service.getNotifications({ limit: 1, page })));
+    expect(pages.map(({ data }) => data.map((item) => item.id))).toEqual([
+      ['ntf-jamie-pirep'],
+      ['ntf-jamie-welcome'],
+      [],
+    ]);
 
     await service.markAsRead('ntf-jamie-pirep');
     await service.markAsUnread('ntf-jamie-welcome');

@@ -14,6 +14,12 @@ function limitOf(value: unknown): number {
   return Number.isInteger(limit) && limit > 0 ? Math.min(limit, MAX_LIMIT) : DEFAULT_LIMIT;
 }
 
+/** Pages count from 1, as on the platform's other paged lists; anything else is the first. */
+function pageOf(value: unknown): number {
+  const page = Number(value);
+  return Number.isInteger(page) && page > 0 ? page : 1;
+}
+
 /** The pilot's inbox: newest first, marked read, acted upon and removed one by one or all at once. */
 export const notificationRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
@@ -28,11 +34,17 @@ export const notificationRoutes: PlatformRoutes = async (app, { ctx }) => {
     item.updatedAt = ctx.now();
   };
 
-  app.get<{ Querystring: { limit?: string } }>('/notifications/my', signedIn, async (request) =>
-    mine(authOf(request).user.id)
-      .sort((a, b) => b.createdAt - a.createdAt)
-      .slice(0, limitOf(request.query.limit))
-      .map(notificationRow),
+  app.get<{ Querystring: { limit?: string; page?: string } }>(
+    '/notifications/my',
+    signedIn,
+    async (request) => {
+      const limit = limitOf(request.query.limit);
+      const start = (pageOf(request.query.page) - 1) * limit;
+      return mine(authOf(request).user.id)
+        .sort((a, b) => b.createdAt - a.createdAt)
+        .slice(start, start + limit)
+        .map(notificationRow);
+    },
   );
 
   app.get('/notifications/my/unread-count', signedIn, async (request) => ({

@@ -21,6 +21,8 @@ export interface NotificationBucket {
   unreadCount: number;
   /** Unread ones the platform holds beyond the newest it sent, which the list does not show. */
   unreadBeyond?: number;
+  /** The platform may hold older ones than the list reaches; "Show older" fetches the next page. */
+  hasOlder?: boolean;
   loading: boolean;
   error: string | null;
   /** ISO 8601 time of the last full load. */
@@ -82,6 +84,22 @@ const notificationsSlice = createSlice({
       },
       prepare: (list: NotificationRecord[]) => stampedNow(list),
     },
+    /** Older ones below the list; those held already (the pages moved under new arrivals) stay once. */
+    appendNotifications(state, action: PayloadAction<NotificationRecord[]>) {
+      const bucket = bucketOf(state, true);
+      if (!bucket) return;
+      const held = new Set(bucket.notifications.map((item) => item.id));
+      for (const item of action.payload) {
+        if (held.has(item.id)) continue;
+        held.add(item.id);
+        bucket.notifications.push(item);
+        if (isUnread(item)) bucket.unreadCount += 1;
+      }
+    },
+    setHasOlder(state, action: PayloadAction<boolean>) {
+      const bucket = bucketOf(state);
+      if (bucket) bucket.hasOlder = action.payload;
+    },
     addNotification(state, action: PayloadAction<NotificationRecord>) {
       const bucket = bucketOf(state, true);
       if (!bucket) return;
@@ -129,6 +147,7 @@ const notificationsSlice = createSlice({
       bucket.notifications = [];
       bucket.unreadCount = 0;
       bucket.unreadBeyond = 0;
+      bucket.hasOlder = false;
     },
     setLoading(state, action: PayloadAction<boolean>) {
       const bucket = bucketOf(state, true);
@@ -148,6 +167,8 @@ export const {
   setCurrentUser,
   clearCurrentUser,
   setNotifications,
+  appendNotifications,
+  setHasOlder,
   addNotification,
   markAsRead,
   markAsUnread,
@@ -178,6 +199,7 @@ export const selectUnreadCount = (root: WithNotifications) => {
   const bucket = selectBucket(root);
   return bucket.unreadCount + (bucket.unreadBeyond ?? 0);
 };
+export const selectHasOlderNotifications = (root: WithNotifications) => selectBucket(root).hasOlder === true;
 export const selectUnreadNotifications = createSelector([selectNotifications], (list) =>
   list.filter(isUnread),
 );
