@@ -3,7 +3,7 @@ import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type FlightRecord, type PirepRecord } from '../model';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
-import { eventAttemptOf, pageOf, paging } from '../operations/views';
+import { eventAttemptOf, flownAircraftOf, pageOf, paging } from '../operations/views';
 import { flightNumberText } from '../bareFlightNumbers';
 import { calendarPeriodStart } from '../operations/calendarPeriods';
 import { reportDetailOf } from '../operations/pilotRecords';
@@ -99,9 +99,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
   function rowOf(pirep: PirepRecord) {
     const flight = flightOf(pirep);
     const plan = state.data.flightPlans.find((candidate) => candidate.id === pirep.flightPlanId);
-    const aircraft = state.data.aircraft.find(
-      (candidate) => candidate.id === (flight?.aircraftId ?? plan?.aircraftId),
-    );
+    const aircraft = flownAircraftOf(state, flight?.aircraftId ?? plan?.aircraftId);
     const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft?.aircraftTypeId);
     const membership = state.membershipOf(pirep.userId, pirep.airlineId ?? '');
     const hub = state.data.hubs.find((candidate) => candidate.id === membership?.hubId);
