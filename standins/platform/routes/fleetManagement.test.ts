@@ -326,14 +326,19 @@ describe("a fleet hub manager and another hub's tail", () => {
 });
 
 describe('a tail taken out of the fleet after it flew', () => {
-  type Flown = { id: string; aircraft: { registration: string; aircraftType: { icaoCode: string } | null } | null };
+  type Flown = {
+    id: string;
+    aircraft: { registration: string; aircraftType: { icaoCode: string } | null } | null;
+  };
 
   const takeOut = async () => {
     // The pilot's open booking holds the tail until it is cancelled.
     const held = await platform.api<{ message: string }>('DELETE', '/aircraft/ac-g-skaa', ska(owner));
     expect(held.status).toBe(409);
     expect(held.body.message).toMatch(/open booking/);
-    expect((await platform.api('PATCH', '/flight-plans/fp-jamie-ska-210/cancel', ska(pilot, {}))).status).toBe(200);
+    expect(
+      (await platform.api('PATCH', '/flight-plans/fp-jamie-ska-210/cancel', ska(pilot, {}))).status,
+    ).toBe(200);
     expect((await platform.api('DELETE', '/aircraft/ac-g-skaa', ska(owner))).status).toBe(200);
   };
 
@@ -348,11 +353,9 @@ describe('a tail taken out of the fleet after it flew', () => {
       registration: 'G-SKAA',
       aircraftType: { icaoCode: 'A320' },
     });
-    const byTail = await platform.api<{ aircraftId: string; registration: string | null; typeIcao: string | null }[]>(
-      'GET',
-      '/pilots/me/logbook/aircraft',
-      { token: pilot },
-    );
+    const byTail = await platform.api<
+      { aircraftId: string; registration: string | null; typeIcao: string | null }[]
+    >('GET', '/pilots/me/logbook/aircraft', { token: pilot });
     expect(byTail.body).toContainEqual(
       expect.objectContaining({ aircraftId: 'ac-g-skaa', registration: 'G-SKAA', typeIcao: 'A320' }),
     );
@@ -368,9 +371,9 @@ describe('a tail taken out of the fleet after it flew', () => {
       '/admin/pireps?limit=100',
       ska(owner),
     );
-    expect(reviews.body.data.find((row) => row.flightId === 'flight-jamie-ska-211')?.aircraftRegistration).toBe(
-      'G-SKAA',
-    );
+    expect(
+      reviews.body.data.find((row) => row.flightId === 'flight-jamie-ska-211')?.aircraftRegistration,
+    ).toBe('G-SKAA');
   });
 
   it('is no fleet tail any more', async () => {

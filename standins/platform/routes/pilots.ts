@@ -100,7 +100,12 @@ function rosterPage(
  * pilots added by staff) gets none, which the staff dialog tells apart from an empty list.
  */
 /** What an application record keeps beside the answers: not answers a reviewer reads. */
-const APPLICATION_BOOKKEEPING = new Set(['applicationText', 'submittedAt', 'questionSnapshot', '_questionSnapshot']);
+const APPLICATION_BOOKKEEPING = new Set([
+  'applicationText',
+  'submittedAt',
+  'questionSnapshot',
+  '_questionSnapshot',
+]);
 
 /** The JSON object an application's text holds, or null for a sentence the pilot wrote. */
 function answersInText(text: string): Record<string, unknown> | null {
@@ -136,7 +141,12 @@ function applicationResponsesOf(application: ApplicationRecord) {
     .filter(([key, value]) => !APPLICATION_BOOKKEEPING.has(key) && value !== null && value !== undefined)
     .map(([key, value]) => ({ questionId: key, label: questionLabel(answers, key), value, source: 'form' }));
   if (text && !inText) {
-    responses.unshift({ questionId: 'motivation', label: 'Why do you want to join?', value: text, source: 'form' });
+    responses.unshift({
+      questionId: 'motivation',
+      label: 'Why do you want to join?',
+      value: text,
+      source: 'form',
+    });
   }
   if (application.preferredHubId && !responses.some((response) => response.questionId === 'preferred_hub')) {
     responses.push({
@@ -368,7 +378,10 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   const breakdown = (tenant: TenantScope, userId: string) => {
     const flights = completedFlightsOf(state, userId, tenant.airline.id);
     return {
-      byAircraftType: countBy(flights, (flight) => tailOf(state, flight.aircraftId).type?.icao ?? 'UNKNOWN').map(([type, count]) => ({ type, flights: count })),
+      byAircraftType: countBy(
+        flights,
+        (flight) => tailOf(state, flight.aircraftId).type?.icao ?? 'UNKNOWN',
+      ).map(([type, count]) => ({ type, flights: count })),
       byRoute: countBy(flights, (flight) => `${flight.originIcao}-${flight.destinationIcao}`).map(
         ([route, count]) => ({ route, flights: count }),
       ),
