@@ -108,7 +108,7 @@ function entriesOf(state: PlatformState, userId: string): LogbookEntry[] {
   const byPlan = new Map(flights.map((flight) => [flight.flightPlanId, flight] as const));
   const eventEntries: LogbookEntry[] = [];
   const eventPlans = new Set<string>();
-  for (const event of state.data.airlineEvents) {
+  for (const event of [...state.data.airlineEvents, ...state.data.removedEvents]) {
     for (const attempt of settledAttemptsOf(state, event, userId)) {
       const flight = attempt.flightPlanId ? (byPlan.get(attempt.flightPlanId) ?? null) : null;
       if (attempt.flightPlanId) eventPlans.add(attempt.flightPlanId);

@@ -164,7 +164,9 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
 }
 
 const eventName = (state: PlatformState, eventId: string) =>
-  (state.data.airlineEvents ?? []).find((event) => event.id === eventId)?.name ?? null;
+  [...(state.data.airlineEvents ?? []), ...(state.data.removedEvents ?? [])].find(
+    (event) => event.id === eventId,
+  )?.name ?? null;
 
 /** A plan booked for an event names its event, step, attempt and the aircraft type it flies. */
 export const eventAttemptOf = (state: PlatformState, planId: string | null | undefined) =>
