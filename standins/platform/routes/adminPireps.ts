@@ -419,12 +419,17 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     const me = authOf(request).user;
     const user = state.userById(request.params.id);
-    if (!user || (user.id !== me.id && !state.membershipOf(user.id, tenant.airline.id))) {
+    const member = !!user && !!state.membershipOf(user.id, tenant.airline.id);
+    // A pilot who left or was removed is still named on the reports they filed with the airline.
+    const filedHere =
+      !!user &&
+      state.data.pireps.some((pirep) => pirep.userId === user.id && pirep.airlineId === tenant.airline.id);
+    if (!user || (user.id !== me.id && !member && !filedHere)) {
       throw notFound('User not found.', 'USER_NOT_FOUND');
     }
     const seesContact =
       user.id === me.id ||
-      permissionsOf(state, tenant).some((permission) => permission.startsWith('pilot.manage'));
+      (member && permissionsOf(state, tenant).some((permission) => permission.startsWith('pilot.manage')));
     if (!seesContact && user.id !== me.id && !state.membershipOf(me.id, tenant.airline.id))
       throw forbidden('You are not a member of this airline.', 'TENANT_FORBIDDEN');
     return {
