@@ -446,6 +446,9 @@ test.describe('People in Manage Airline', () => {
     const report = page.getByRole('row').filter({ hasText: 'SK211' });
     await expect(report).toContainText('Jamie Carter');
     await expect(report).not.toContainText('Unknown Pilot');
+    // The activity log says whom the removal was about, though the membership is gone.
+    await openInApp(page, '/admin?tab=activity');
+    await expect(page.getByText('Removed pilot "Jamie Carter"').first()).toBeVisible();
   });
 
   test("a pilot promoted and then suspended in the pilot dialog sees both in their own window, and that airline's booking is refused with the reason", async ({

@@ -179,6 +179,20 @@ describe('the activity log', () => {
     ]);
   });
 
+  it('files a pilot removed from the airline by name, with the pilot it was about', async () => {
+    expect(
+      (await platform.api('DELETE', '/pilots/user-jamie/remove', { ...ska(owner), body: {} })).status,
+    ).toBe(200);
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(items).toEqual([
+      expect.objectContaining({
+        summary: 'Removed pilot "Jamie Carter"',
+        category: 'people_access',
+        affectedPilot: { label: 'Jamie Carter' },
+      }),
+    ]);
+  });
+
   it('files a SayIntentions save by the fields it changed, and never its VA-Link key', async () => {
     const current = (await platform.api('GET', '/airlines/airline-ska/say-intentions', ska(owner)))
       .body as Record<string, unknown> & { identity: Record<string, unknown> };

@@ -4,6 +4,7 @@ import {
   ACTIVITY_CATEGORIES,
   activityCategoryOf,
   activityLogOf,
+  pilotUserOf,
   recordActivity,
   type ActivityRecord,
   type PendingActivity,
@@ -115,6 +116,18 @@ function recordStateOf(
         ? { rank: state.data.ranks.find((rank) => rank.id === membership.rankId)?.name ?? null }
         : { role: state.data.roles.find((role) => role.id === membership.roleId)?.name ?? null };
     return { subject: `pilot ${pilotChange[2]}`, values };
+  }
+  const removal = /^\/pilots\/([^/]+)\/remove\/?$/.exec(path);
+  if (removal) {
+    const id = decodeURIComponent(removal[1]);
+    const membership = state.data.memberships.find(
+      (row) => row.airlineId === airline.id && [row.id, row.userId, row.pilotId].includes(id),
+    );
+    // Named while still a member: afterwards there is nobody left to read the name from.
+    const user = membership ? state.userById(membership.userId) : undefined;
+    return membership
+      ? { subject: 'pilot', name: user?.displayName ?? membership.pilotId, values: {} }
+      : null;
   }
   if (path === '/location/settings/operational') {
     // The defaults an airline that never saved them reads, so a first save lists only what it changed.
@@ -319,6 +332,7 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
       before: before?.values ?? null,
       name: before?.name,
       subject: before?.subject,
+      affectedUserId: airline ? pilotUserOf(state, airline.id, pathOf(request)) : null,
     };
   });
 
