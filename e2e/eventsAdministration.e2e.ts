@@ -441,6 +441,9 @@ test.describe('events administration', () => {
     await row.getByRole('button', { name: 'Delete event' }).click();
     await confirmDelete(page);
     await expect(row).toHaveCount(0);
+    // The activity log names what went, not its id.
+    await follow(page, '/admin?tab=activity');
+    await expect(page.getByText(`Removed event "${EVENT}"`).first()).toBeVisible();
 
     await signOut(page);
     await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');

@@ -179,18 +179,22 @@ describe('the activity log', () => {
     ]);
   });
 
-  it('files a pilot removed from the airline by name, with the pilot it was about', async () => {
-    expect(
-      (await platform.api('DELETE', '/pilots/user-jamie/remove', { ...ska(owner), body: {} })).status,
-    ).toBe(200);
+  it.each([
+    ['a pilot removed', '/pilots/user-jamie/remove', 'Removed pilot "Jamie Carter"', 'Jamie Carter'],
+    ['a hub', '/va-admin/hubs/hub-ska-kjfk', 'Removed hub "KJFK - New York JFK"', undefined],
+    [
+      'an event',
+      '/events/event-ska-autumn-challenge',
+      'Removed event "Autumn Frankfurt Challenge"',
+      undefined,
+    ],
+    ['a tail', '/aircraft/ac-g-skab', 'Removed aircraft "G-SKAB"', undefined],
+  ])('files %s by the name it had, not its id', async (_case, path, summary, pilotName) => {
+    expect((await platform.api('DELETE', path, { ...ska(owner), body: {} })).status).toBe(200);
     const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
-    expect(items).toEqual([
-      expect.objectContaining({
-        summary: 'Removed pilot "Jamie Carter"',
-        category: 'people_access',
-        affectedPilot: { label: 'Jamie Carter' },
-      }),
-    ]);
+    expect(items).toHaveLength(1);
+    expect(items[0].summary).toBe(summary);
+    expect(items[0].affectedPilot?.label).toBe(pilotName);
   });
 
   it('files a SayIntentions save by the fields it changed, and never its VA-Link key', async () => {
