@@ -111,8 +111,9 @@ test.describe('fleet management', () => {
     await expect(located).toContainText('KJFK');
     await expect(located.getByText('In transit', { exact: true })).toBeVisible();
   });
-  test('a pilot given access to a tail shows in its row, and giving it again is refused in words', async ({
+  test('a pilot given access to a tail shows in its row, giving it again is refused in words, and removing the pilot ends it', async ({
     page,
+    stack,
   }) => {
     test.setTimeout(2 * 60_000);
     await signedInFrame(page, 'Skyline Atlantic');
@@ -146,6 +147,17 @@ test.describe('fleet management', () => {
     const again = await grant('Remove');
     await expect(again.getByText('Jamie Carter already has access to this aircraft.')).toBeVisible();
     await expect(again.getByText(/status code/)).toHaveCount(0);
+
+    // A pilot removed from the airline holds none of its tails any more.
+    const owner = await apiToken(stack, ROBIN.email);
+    const removed = await api(stack, owner, ROBIN.airlineId, `/pilots/${JAMIE.userId}/remove`, {
+      method: 'DELETE',
+      body: '{}',
+    });
+    expect(removed.status).toBe(200);
+    await page.reload();
+    await expect(row).toContainText('No pilot assignments', { timeout: 30_000 });
+    await expect(row).not.toContainText('Jamie Carter');
   });
   test('a sale the platform refuses is explained in its words, and sent again the tail stands for sale', async ({
     page,
