@@ -546,4 +546,22 @@ test.describe('liveries', () => {
     await confirm.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('No liveries uploaded yet.')).toBeVisible({ timeout: 30_000 });
   });
+
+  test.describe('of an airline with a livery its pilots already fly', () => {
+    test.use({ signedInAs: 'regional@corventa.test', signedInWorkspace: 'airline-hlc' });
+
+    test('its owner deletes it and is told it is done, and it is gone', async ({ page }) => {
+      await signedInFrame(page, 'Highland Connect');
+      await openInApp(page, LIVERIES);
+      const row = page.getByRole('row').filter({ hasText: 'Highland tartan' });
+      await row.getByRole('button', { name: 'Delete' }).click();
+      await page
+        .getByRole('alertdialog')
+        .or(page.getByRole('dialog', { name: 'Delete livery' }))
+        .getByRole('button', { name: 'Delete' })
+        .click();
+      await expect(page.getByText('No liveries uploaded yet.')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText(/Internal server error|Failed to delete/i)).toHaveCount(0);
+    });
+  });
 });

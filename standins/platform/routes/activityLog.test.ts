@@ -189,9 +189,18 @@ describe('the activity log', () => {
       undefined,
     ],
     ['a tail', '/aircraft/ac-g-skab', 'Removed aircraft "G-SKAB"', undefined],
+    [
+      'a livery',
+      '/airline-liveries/admin/livery-hlc-dh8d-tartan',
+      'Removed livery "Highland tartan"',
+      undefined,
+    ],
   ])('files %s by the name it had, not its id', async (_case, path, summary, pilotName) => {
-    expect((await platform.api('DELETE', path, { ...ska(owner), body: {} })).status).toBe(200);
-    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    const staff = path.includes('-hlc-')
+      ? { token: (await platform.login('regional@corventa.test')).accessToken, tenant: 'airline-hlc' }
+      : ska(owner);
+    expect((await platform.api('DELETE', path, { ...staff, body: {} })).status).toBe(200);
+    const { items } = (await platform.api('GET', '/activity', staff)).body as Feed;
     expect(items).toHaveLength(1);
     expect(items[0].summary).toBe(summary);
     expect(items[0].affectedPilot?.label).toBe(pilotName);
