@@ -420,7 +420,7 @@ test.describe('events administration', () => {
     // Said before the click: the event is running, who is in it, and what becomes of their legs.
     for (const words of [
       'It is running: deleting it ends it for every pilot taking part.',
-      '1 pilot is registered for it; their registrations and results are deleted with it.',
+      '1 pilot is registered for it; their registrations and standings are deleted with it, while the legs they flew stay in their logbooks.',
       'Every leg of this event that is booked and not yet flown will be cancelled, and its pilot notified.',
     ])
       await expect(deleting).toContainText(words);
@@ -436,6 +436,36 @@ test.describe('events administration', () => {
     expect(notices.filter((notice) => notice.title === 'Booking cancelled')).toEqual([
       expect.objectContaining({ message: expect.stringMatching(/Isles and Lowlands Tour was deleted/) }),
     ]);
+  });
+
+  test('a finished event deleted from the list leaves the pilots’ Events, while the leg flown for it stays in the logbook and its hours', async ({
+    page,
+    stack,
+  }) => {
+    const EVENT = 'Autumn Frankfurt Challenge';
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, EVENTS_TAB);
+    const row = page.getByRole('table').getByRole('row', { name: new RegExp(EVENT) });
+    await row.getByRole('button', { name: 'Delete event' }).click();
+    await confirmDelete(page);
+    await expect(row).toHaveCount(0);
+    // The activity log names what went, not its id.
+    await follow(page, '/admin?tab=activity');
+    await expect(page.getByText(`Removed event "${EVENT}"`).first()).toBeVisible();
+
+    await signOut(page);
+    await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');
+    await follow(page, '/events');
+    const completed = page.getByRole('region', { name: 'Completed Events' });
+    await expect(completed).toBeVisible();
+    await expect(completed).not.toContainText(EVENT);
+    await follow(page, '/logbook?type=event');
+    const flown = page
+      .getByRole('table', { name: 'Logbook flights' })
+      .getByRole('row')
+      .filter({ hasText: EVENT });
+    await expect(flown).toContainText('EVENT');
+    await expect(page.getByRole('region', { name: 'Qualifying activity' })).toContainText('Event1 flight');
   });
 
   test('the overview’s count of the week’s events follows an event deleted from the list', async ({

@@ -111,8 +111,9 @@ test.describe('fleet management', () => {
     await expect(located).toContainText('KJFK');
     await expect(located.getByText('In transit', { exact: true })).toBeVisible();
   });
-  test('a pilot given access to a tail shows in its row, and giving it again is refused in words', async ({
+  test('a pilot given access to a tail shows in its row, giving it again is refused in words, and removing the pilot ends it', async ({
     page,
+    stack,
   }) => {
     test.setTimeout(2 * 60_000);
     await signedInFrame(page, 'Skyline Atlantic');
@@ -146,6 +147,17 @@ test.describe('fleet management', () => {
     const again = await grant('Remove');
     await expect(again.getByText('Jamie Carter already has access to this aircraft.')).toBeVisible();
     await expect(again.getByText(/status code/)).toHaveCount(0);
+
+    // A pilot removed from the airline holds none of its tails any more.
+    const owner = await apiToken(stack, ROBIN.email);
+    const removed = await api(stack, owner, ROBIN.airlineId, `/pilots/${JAMIE.userId}/remove`, {
+      method: 'DELETE',
+      body: '{}',
+    });
+    expect(removed.status).toBe(200);
+    await page.reload();
+    await expect(row).toContainText('No pilot assignments', { timeout: 30_000 });
+    await expect(row).not.toContainText('Jamie Carter');
   });
   test('a sale the platform refuses is explained in its words, and sent again the tail stands for sale', async ({
     page,
@@ -533,5 +545,23 @@ test.describe('liveries', () => {
     );
     await confirm.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('No liveries uploaded yet.')).toBeVisible({ timeout: 30_000 });
+  });
+
+  test.describe('of an airline with a livery its pilots already fly', () => {
+    test.use({ signedInAs: 'regional@corventa.test', signedInWorkspace: 'airline-hlc' });
+
+    test('its owner deletes it and is told it is done, and it is gone', async ({ page }) => {
+      await signedInFrame(page, 'Highland Connect');
+      await openInApp(page, LIVERIES);
+      const row = page.getByRole('row').filter({ hasText: 'Highland tartan' });
+      await row.getByRole('button', { name: 'Delete' }).click();
+      await page
+        .getByRole('alertdialog')
+        .or(page.getByRole('dialog', { name: 'Delete livery' }))
+        .getByRole('button', { name: 'Delete' })
+        .click();
+      await expect(page.getByText('No liveries uploaded yet.')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText(/Internal server error|Failed to delete/i)).toHaveCount(0);
+    });
   });
 });

@@ -440,6 +440,15 @@ test.describe('People in Manage Airline', () => {
     const plans = (await asRobin(stack, '/flight-plans?status=BOOKED')) as { flightPlans: { id: string }[] };
     expect(plans.flightPlans.map((plan) => plan.id)).not.toContain('fp-jamie-ska-210');
     await jamie.context.close();
+
+    // The report Jamie filed before leaving still waits for review under Jamie's name.
+    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+    const report = page.getByRole('row').filter({ hasText: 'SK211' });
+    await expect(report).toContainText('Jamie Carter');
+    await expect(report).not.toContainText('Unknown Pilot');
+    // The activity log says whom the removal was about, though the membership is gone.
+    await openInApp(page, '/admin?tab=activity');
+    await expect(page.getByText('Removed pilot "Jamie Carter"').first()).toBeVisible();
   });
 
   test("a pilot promoted and then suspended in the pilot dialog sees both in their own window, and that airline's booking is refused with the reason", async ({

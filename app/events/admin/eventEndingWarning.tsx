@@ -7,7 +7,7 @@ type Ending = 'delete' | 'end';
 /**
  * What deleting or ending an event does to the pilots in it, said before the click: the platform
  * cancels every booked leg not yet in the air and tells its pilot, and a deleted event drops its
- * registrations. A completed event has had its unflown legs closed already.
+ * registrations and standings but not the legs flown for it. A completed event has had its unflown legs closed already.
  */
 export function eventEndingWords(
   event: Pick<AirlineEvent, 'name' | 'status' | 'currentParticipants'>,
@@ -27,7 +27,7 @@ export function eventEndingWords(
     const are = registered === 1 ? 'is' : 'are';
     warnings.push(
       ending === 'delete'
-        ? `${pilots} ${are} registered for it; their registrations and results are deleted with it.`
+        ? `${pilots} ${are} registered for it; their registrations and standings are deleted with it, while the legs they flew stay in their logbooks.`
         : `${pilots} ${are} registered for it.`,
     );
   }

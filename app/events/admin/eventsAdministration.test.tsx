@@ -197,7 +197,7 @@ describe('the events section', () => {
       'Delete event',
       [
         'It is running: deleting it ends it for every pilot taking part.',
-        '2 pilots are registered for it; their registrations and results are deleted with it.',
+        '2 pilots are registered for it; their registrations and standings are deleted with it, while the legs they flew stay in their logbooks.',
         LEGS_CANCELLED,
       ],
       [],

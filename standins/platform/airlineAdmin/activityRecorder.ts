@@ -218,6 +218,20 @@ export interface PendingActivity {
   subject?: string;
   /** The path of the record a post created, once its answer named it. */
   recordPath?: string;
+  /** The pilot the write is about, read before it: a removal leaves no membership to read after. */
+  affectedUserId?: string | null;
+}
+
+/** The member a pilot path names (membership id, user id or pilot id). */
+export function pilotUserOf(state: PlatformState, airlineId: string, path: string): string | null {
+  const record = recordOf(path);
+  if (record?.kind !== 'pilot') return null;
+  const id = decodeURIComponent(record.id);
+  return (
+    state.data.memberships.find(
+      (m) => m.airlineId === airlineId && (m.id === id || m.userId === id || m.pilotId === id),
+    )?.userId ?? null
+  );
 }
 
 /** Files one admin write that the platform answered with success. */
@@ -289,9 +303,7 @@ export function recordActivity(
     changes,
     affectedUserId:
       record?.kind === 'pilot'
-        ? (state.data.memberships.find(
-            (m) => m.airlineId === airlineId && (m.id === record.id || m.userId === record.id),
-          )?.userId ?? null)
+        ? (pending.affectedUserId ?? pilotUserOf(state, airlineId, pending.recordPath ?? path))
         : typeof body.userId === 'string'
           ? capped(body.userId)
           : null,

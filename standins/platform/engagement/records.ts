@@ -349,6 +349,8 @@ export interface ExternalApiKeyRecord {
 
 export interface EngagementData {
   airlineEvents: AirlineEventRecord[];
+  /** Events deleted after pilots flew them, kept so logbooks still show those flights as theirs. */
+  removedEvents: AirlineEventRecord[];
   eventRegistrations: EventRegistrationRecord[];
   eventAttempts: EventAttemptRecord[];
   globalEventTemplates: GlobalEventTemplateRecord[];

@@ -1,5 +1,7 @@
 /** Records of fleet ownership details, maintenance and livery packages. Times epoch milliseconds. */
 
+import { type AircraftRecord } from '../model';
+
 export interface AircraftProfileRecord {
   aircraftId: string;
   hubId: string | null;
@@ -151,6 +153,8 @@ export interface LiveryDownloadRecord {
 export interface FleetCareData {
   aircraftProfiles: AircraftProfileRecord[];
   aircraftAccessAssignments: AccessAssignmentRecord[];
+  /** Tails taken out of a fleet, kept so the flights they flew still name them. */
+  removedAircraft: AircraftRecord[];
   maintenanceJobs: MaintenanceJobRecord[];
   maintenanceSchedules: MaintenanceScheduleRecord[];
   maintenanceChecks: MaintenanceCheckRecord[];

@@ -4,6 +4,7 @@ import { type AirlineEventRecord, type EventAttemptRecord } from '../engagement/
 import { type FlightRecord, type PirepRecord } from '../model';
 import { type PlatformState } from '../state';
 import { completedFlightsOf, pirepOfFlight } from './pilots';
+import { flownAircraftOf } from './views';
 
 const DAY = 86_400_000;
 const ICAO = /^[A-Z0-9]{3,4}$/;
@@ -61,9 +62,7 @@ function airportParam(value: string | undefined, field: string): string | undefi
 
 /** A flight's tail and its type, where it names one. */
 export function tailOf(state: PlatformState, aircraftId: string | null | undefined) {
-  const aircraft = aircraftId
-    ? state.data.aircraft.find((candidate) => candidate.id === aircraftId)
-    : undefined;
+  const aircraft = flownAircraftOf(state, aircraftId);
   const type = aircraft
     ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
     : undefined;
@@ -109,7 +108,7 @@ function entriesOf(state: PlatformState, userId: string): LogbookEntry[] {
   const byPlan = new Map(flights.map((flight) => [flight.flightPlanId, flight] as const));
   const eventEntries: LogbookEntry[] = [];
   const eventPlans = new Set<string>();
-  for (const event of state.data.airlineEvents) {
+  for (const event of [...state.data.airlineEvents, ...state.data.removedEvents]) {
     for (const attempt of settledAttemptsOf(state, event, userId)) {
       const flight = attempt.flightPlanId ? (byPlan.get(attempt.flightPlanId) ?? null) : null;
       if (attempt.flightPlanId) eventPlans.add(attempt.flightPlanId);

@@ -37,6 +37,13 @@ export function airportOf(state: PlatformState, icao: string) {
 export const aircraftHoursOf = (aircraft: Pick<AircraftRecord, 'totalHours'>) =>
   Math.round(aircraft.totalHours * 10) / 10;
 
+/** The tail a past flight flew: still in a fleet, or taken out since and kept for the record. */
+export function flownAircraftOf(state: PlatformState, aircraftId: string | null | undefined) {
+  if (!aircraftId) return undefined;
+  const has = (candidate: AircraftRecord) => candidate.id === aircraftId;
+  return state.data.aircraft.find(has) ?? state.data.removedAircraft.find(has);
+}
+
 export function aircraftView(state: PlatformState, aircraft: AircraftRecord) {
   const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId);
   return {
@@ -157,7 +164,9 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
 }
 
 const eventName = (state: PlatformState, eventId: string) =>
-  (state.data.airlineEvents ?? []).find((event) => event.id === eventId)?.name ?? null;
+  [...(state.data.airlineEvents ?? []), ...(state.data.removedEvents ?? [])].find(
+    (event) => event.id === eventId,
+  )?.name ?? null;
 
 /** A plan booked for an event names its event, step, attempt and the aircraft type it flies. */
 export const eventAttemptOf = (state: PlatformState, planId: string | null | undefined) =>
@@ -181,9 +190,7 @@ function eventFlightOf(state: PlatformState, planId: string) {
 }
 
 export function flightView(state: PlatformState, flight: FlightRecord) {
-  const aircraft = flight.aircraftId
-    ? state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId)
-    : undefined;
+  const aircraft = flownAircraftOf(state, flight.aircraftId);
   return {
     id: flight.id,
     flightPlanId: flight.flightPlanId,

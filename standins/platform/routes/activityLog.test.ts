@@ -179,6 +179,33 @@ describe('the activity log', () => {
     ]);
   });
 
+  it.each([
+    ['a pilot removed', '/pilots/user-jamie/remove', 'Removed pilot "Jamie Carter"', 'Jamie Carter'],
+    ['a hub', '/va-admin/hubs/hub-ska-kjfk', 'Removed hub "KJFK - New York JFK"', undefined],
+    [
+      'an event',
+      '/events/event-ska-autumn-challenge',
+      'Removed event "Autumn Frankfurt Challenge"',
+      undefined,
+    ],
+    ['a tail', '/aircraft/ac-g-skab', 'Removed aircraft "G-SKAB"', undefined],
+    [
+      'a livery',
+      '/airline-liveries/admin/livery-hlc-dh8d-tartan',
+      'Removed livery "Highland tartan"',
+      undefined,
+    ],
+  ])('files %s by the name it had, not its id', async (_case, path, summary, pilotName) => {
+    const staff = path.includes('-hlc-')
+      ? { token: (await platform.login('regional@corventa.test')).accessToken, tenant: 'airline-hlc' }
+      : ska(owner);
+    expect((await platform.api('DELETE', path, { ...staff, body: {} })).status).toBe(200);
+    const { items } = (await platform.api('GET', '/activity', staff)).body as Feed;
+    expect(items).toHaveLength(1);
+    expect(items[0].summary).toBe(summary);
+    expect(items[0].affectedPilot?.label).toBe(pilotName);
+  });
+
   it('files a SayIntentions save by the fields it changed, and never its VA-Link key', async () => {
     const current = (await platform.api('GET', '/airlines/airline-ska/say-intentions', ska(owner)))
       .body as Record<string, unknown> & { identity: Record<string, unknown> };

@@ -4,6 +4,7 @@ import {
   ACTIVITY_CATEGORIES,
   activityCategoryOf,
   activityLogOf,
+  pilotUserOf,
   recordActivity,
   type ActivityRecord,
   type PendingActivity,
@@ -250,6 +251,48 @@ function recordStateOf(
   return null;
 }
 
+/**
+ * What staff call a record a delete takes away, read before it goes: afterwards there is nothing
+ * left to name it by but its id.
+ */
+function removedRecordOf(
+  state: PlatformState,
+  airline: AirlineRecord,
+  path: string,
+): { subject: string; name: string } | null {
+  const [, area, id, tail] =
+    /^\/(va-admin\/hubs|[a-z-]+(?:\/admin)?)\/([^/]+)(?:\/([a-z-]+))?\/?$/.exec(path) ?? [];
+  if (!area || !id) return null;
+  const key = decodeURIComponent(id);
+  const own = <T extends { id: string; airlineId: string | null }>(rows: readonly T[]) =>
+    rows.find((row) => row.airlineId === airline.id && row.id === key);
+  if (area === 'pilots' && tail === 'remove') {
+    const membership = state.data.memberships.find(
+      (row) => row.airlineId === airline.id && [row.id, row.userId, row.pilotId].includes(key),
+    );
+    if (!membership) return null;
+    return { subject: 'pilot', name: state.userById(membership.userId)?.displayName ?? membership.pilotId };
+  }
+  if (tail) return null;
+  if (area === 'va-admin/hubs') {
+    const hub = own(state.data.hubs);
+    return hub ? { subject: 'hub', name: `${hub.icao} - ${hub.name}` } : null;
+  }
+  if (area === 'events') {
+    const event = own(state.data.airlineEvents);
+    return event ? { subject: 'event', name: event.name } : null;
+  }
+  if (area === 'aircraft') {
+    const aircraft = own(state.data.aircraft);
+    return aircraft ? { subject: 'aircraft', name: aircraft.registration } : null;
+  }
+  if (area === 'airline-liveries/admin') {
+    const livery = own(state.data.liveries);
+    return livery ? { subject: 'livery', name: livery.name } : null;
+  }
+  return null;
+}
+
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0].replace(/^\/api\/v1/, '');
 
 function requireActivityReader(state: PlatformState, tenant: TenantScope) {
@@ -314,11 +357,16 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
     const tenantId = request.headers[TENANT_HEADER];
     const airline = typeof tenantId === 'string' ? state.airlineById(tenantId) : undefined;
     const before = airline ? recordStateOf(state, airline, pathOf(request)) : null;
+    const removed =
+      airline && !before && request.method === 'DELETE'
+        ? removedRecordOf(state, airline, pathOf(request))
+        : null;
     request.pendingActivity = {
       category,
       before: before?.values ?? null,
-      name: before?.name,
-      subject: before?.subject,
+      name: before?.name ?? removed?.name,
+      subject: before?.subject ?? removed?.subject,
+      affectedUserId: airline ? pilotUserOf(state, airline.id, pathOf(request)) : null,
     };
   });
 

@@ -194,6 +194,22 @@ describe('user look-up', () => {
     expect(answer.status).toBe(status);
     if (status === 200) expect('email' in answer.body).toBe(withEmail);
   });
+
+  it('names a pilot removed with a report still in review, without their e-mail', async () => {
+    expect(
+      (await platform.api('DELETE', '/pilots/user-jamie/remove', { ...ska(owner), body: {} })).status,
+    ).toBe(200);
+    const named = await platform.api<{ displayName: string; email?: string }>(
+      'GET',
+      '/users/user-jamie',
+      ska(owner),
+    );
+    expect(named.status).toBe(200);
+    expect(named.body.displayName).toBe('Jamie Carter');
+    expect('email' in named.body).toBe(false);
+    const queue = await platform.api<{ data: Row[] }>('GET', '/admin/pireps?status=PENDING', ska(owner));
+    expect(queue.body.data.map((row) => row.pilotId)).toContain('user-jamie');
+  });
 });
 
 describe('PIREP review queue order and hub', () => {

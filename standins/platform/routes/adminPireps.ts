@@ -4,7 +4,7 @@ import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guard
 import { type FlightRecord, type PirepRecord } from '../model';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { compareListValues } from '../operations/listOrder';
-import { eventAttemptOf, pageOf, paging } from '../operations/views';
+import { eventAttemptOf, flownAircraftOf, pageOf, paging } from '../operations/views';
 import { flightNumberText } from '../bareFlightNumbers';
 import { calendarPeriodStart } from '../operations/calendarPeriods';
 import { reportDetailOf } from '../operations/pilotRecords';
@@ -100,9 +100,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
   function rowOf(pirep: PirepRecord) {
     const flight = flightOf(pirep);
     const plan = state.data.flightPlans.find((candidate) => candidate.id === pirep.flightPlanId);
-    const aircraft = state.data.aircraft.find(
-      (candidate) => candidate.id === (flight?.aircraftId ?? plan?.aircraftId),
-    );
+    const aircraft = flownAircraftOf(state, flight?.aircraftId ?? plan?.aircraftId);
     const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft?.aircraftTypeId);
     const membership = state.membershipOf(pirep.userId, pirep.airlineId ?? '');
     const hub = state.data.hubs.find((candidate) => candidate.id === membership?.hubId);
@@ -422,12 +420,17 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     const me = authOf(request).user;
     const user = state.userById(request.params.id);
-    if (!user || (user.id !== me.id && !state.membershipOf(user.id, tenant.airline.id))) {
+    const member = !!user && !!state.membershipOf(user.id, tenant.airline.id);
+    // A pilot who left or was removed is still named on the reports they filed with the airline.
+    const filedHere =
+      !!user &&
+      state.data.pireps.some((pirep) => pirep.userId === user.id && pirep.airlineId === tenant.airline.id);
+    if (!user || (user.id !== me.id && !member && !filedHere)) {
       throw notFound('User not found.', 'USER_NOT_FOUND');
     }
     const seesContact =
       user.id === me.id ||
-      permissionsOf(state, tenant).some((permission) => permission.startsWith('pilot.manage'));
+      (member && permissionsOf(state, tenant).some((permission) => permission.startsWith('pilot.manage')));
     if (!seesContact && user.id !== me.id && !state.membershipOf(me.id, tenant.airline.id))
       throw forbidden('You are not a member of this airline.', 'TENANT_FORBIDDEN');
     return {

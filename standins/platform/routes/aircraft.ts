@@ -424,6 +424,9 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
     refuseBusy(aircraft, 'removing it');
     state.data.aircraft = state.data.aircraft.filter((candidate) => candidate !== aircraft);
+    // Out of the fleet, yet the flights it flew still name it in logbooks and reviews.
+    if (state.data.flights.some((flight) => flight.aircraftId === aircraft.id))
+      state.data.removedAircraft.push(aircraft);
     state.data.aircraftProfiles = state.data.aircraftProfiles.filter(
       (profile) => profile.aircraftId !== aircraft.id,
     );

@@ -247,6 +247,36 @@ describe('airline events', () => {
     },
   );
 
+  it('keeps a deleted event in the logbooks and hours of the pilots who flew it, out of every list', async () => {
+    type Line = { id: string; flightType: string; eventName?: string };
+    const logbook = () =>
+      platform.api<{ data: Line[] }>('GET', '/pilots/me/logbook/flights?limit=100', { token: pilot });
+    const summary = () =>
+      platform.api<{ qualifying: { event: { flights: number; hours: number } } }>(
+        'GET',
+        '/pilots/me/logbook/summary',
+        { token: pilot },
+      );
+    const before = (await summary()).body.qualifying.event;
+    expect(before.flights).toBe(1);
+
+    expect((await platform.api('DELETE', '/events/event-ska-autumn-challenge', inSka(owner))).status).toBe(
+      200,
+    );
+
+    const list = await platform.api<Page>('GET', '/events?limit=100', inSka(pilot));
+    expect(list.body.events.map((event) => event.id)).not.toContain('event-ska-autumn-challenge');
+    expect((await platform.api('GET', '/events/event-ska-autumn-challenge', inSka(pilot))).status).toBe(404);
+    expect((await logbook()).body.data).toContainEqual(
+      expect.objectContaining({
+        id: 'attempt-jamie-autumn-1',
+        flightType: 'EVENT',
+        eventName: 'Autumn Frankfurt Challenge',
+      }),
+    );
+    expect((await summary()).body.qualifying.event).toEqual(before);
+  });
+
   it('stores what the event wizard sends and refuses what it must not', async () => {
     const wizardBody = {
       name: 'Channel Hopper',

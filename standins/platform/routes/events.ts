@@ -385,6 +385,9 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     const event = eventOf(tenant, request.params.eventId);
     await cancelEventLegsToFly(ctx, event, `the event ${event.name} was deleted`, tenant);
     state.data.airlineEvents = state.data.airlineEvents.filter((candidate) => candidate !== event);
+    // Gone from every list, yet the legs pilots flew stay event flights in their logbooks and hours.
+    if (state.data.eventAttempts.some((attempt) => attempt.eventId === event.id))
+      state.data.removedEvents.push(event);
     state.data.eventRegistrations = state.data.eventRegistrations.filter(
       (registration) => registration.eventId !== event.id,
     );

@@ -324,3 +324,60 @@ describe("a fleet hub manager and another hub's tail", () => {
     expect((await platform.api('GET', `/aircraft/${id}/maintenance`, hlc())).status).toBe(200);
   });
 });
+
+describe('a tail taken out of the fleet after it flew', () => {
+  type Flown = {
+    id: string;
+    aircraft: { registration: string; aircraftType: { icaoCode: string } | null } | null;
+  };
+
+  const takeOut = async () => {
+    // The pilot's open booking holds the tail until it is cancelled.
+    const held = await platform.api<{ message: string }>('DELETE', '/aircraft/ac-g-skaa', ska(owner));
+    expect(held.status).toBe(409);
+    expect(held.body.message).toMatch(/open booking/);
+    expect(
+      (await platform.api('PATCH', '/flight-plans/fp-jamie-ska-210/cancel', ska(pilot, {}))).status,
+    ).toBe(200);
+    expect((await platform.api('DELETE', '/aircraft/ac-g-skaa', ska(owner))).status).toBe(200);
+  };
+
+  it('is still named on the flights it flew, in the logbook and in the review list', async () => {
+    await takeOut();
+    expect(await tail('G-SKAA')).toBeUndefined();
+
+    const logbook = await platform.api<{ data: Flown[] }>('GET', '/pilots/me/logbook/flights?limit=100', {
+      token: pilot,
+    });
+    expect(logbook.body.data.find((flight) => flight.id === 'flight-jamie-ska-211')?.aircraft).toMatchObject({
+      registration: 'G-SKAA',
+      aircraftType: { icaoCode: 'A320' },
+    });
+    const byTail = await platform.api<
+      { aircraftId: string; registration: string | null; typeIcao: string | null }[]
+    >('GET', '/pilots/me/logbook/aircraft', { token: pilot });
+    expect(byTail.body).toContainEqual(
+      expect.objectContaining({ aircraftId: 'ac-g-skaa', registration: 'G-SKAA', typeIcao: 'A320' }),
+    );
+    const filtered = await platform.api<{ data: Flown[] }>(
+      'GET',
+      '/pilots/me/logbook/flights?registration=G-SKAA',
+      { token: pilot },
+    );
+    expect(filtered.body.data.map((flight) => flight.id)).toEqual(['flight-jamie-ska-211']);
+
+    const reviews = await platform.api<{ data: { flightId: string; aircraftRegistration: string | null }[] }>(
+      'GET',
+      '/admin/pireps?limit=100',
+      ska(owner),
+    );
+    expect(
+      reviews.body.data.find((row) => row.flightId === 'flight-jamie-ska-211')?.aircraftRegistration,
+    ).toBe('G-SKAA');
+  });
+
+  it('is no fleet tail any more', async () => {
+    await takeOut();
+    expect((await platform.api('GET', '/aircraft/ac-g-skaa', ska(owner))).status).toBe(404);
+  });
+});

@@ -145,3 +145,29 @@ describe('livery packages', () => {
     expect((await send('GET', `/airline-liveries/admin/${livery.id}/download`, owner)).status).toBe(404);
   });
 });
+
+describe('the built-in livery package', () => {
+  const TARTAN = '/airline-liveries/admin/livery-hlc-dh8d-tartan';
+  const ids = () => platform.server.state.data.liveries.map((livery) => livery.id);
+  const asHighland = async (method: string, path: string, form?: FormData) => {
+    const token = (await platform.login('regional@corventa.test')).accessToken;
+    const response = await fetch(`${platform.server.apiUrl}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, 'x-tenant-id': 'airline-hlc' },
+      body: form,
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+
+  it('is replaced by an upload and then deleted, each answered as done', async () => {
+    const replaced = await asHighland('PUT', TARTAN, liveryForm({}, ZIP, 'Tartan v4.zip'));
+    expect(replaced).toMatchObject({ status: 200, body: { revision: 4 } });
+    expect((await asHighland('DELETE', TARTAN)).status).toBe(200);
+    expect(ids()).not.toContain('livery-hlc-dh8d-tartan');
+  });
+
+  it('is deleted as it stands, answered as done', async () => {
+    expect((await asHighland('DELETE', TARTAN)).status).toBe(200);
+    expect(ids()).not.toContain('livery-hlc-dh8d-tartan');
+  });
+});

@@ -46,6 +46,9 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
   acceptMultipart(app, STANDIN_LIVERY_MAX_BYTES + 1024 * 1024);
 
   const staff = (tenant: TenantScope) => requirePermission(state, tenant, 'fleet.manage.all');
+  // A built-in package is made from its key, never stored: there is no file to take away.
+  const dropPackage = (fileKey: string) =>
+    seededLiveryPackage(fileKey) ? Promise.resolve() : files.remove(fileKey);
   const liveriesOf = (airlineId: string) =>
     state.data.liveries.filter((livery) => livery.airlineId === airlineId);
   const liveryOf = (tenant: TenantScope, liveryId: string) =>
@@ -263,7 +266,7 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
         sha256: upload.sha256,
       });
       livery.revision += 1;
-      await files.remove(previous);
+      await dropPackage(previous);
     }
     if (fields.name) livery.name = fields.name;
     if (fields.aircraftTypeId) livery.aircraftTypeId = fields.aircraftTypeId;
@@ -307,7 +310,7 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
       (download) => download.liveryId !== livery.id,
     );
     await state.save();
-    await files.remove(livery.fileKey);
+    await dropPackage(livery.fileKey);
     return { success: true };
   });
 

@@ -320,4 +320,21 @@ describe('applications and leaving', () => {
     expect(member()).toBeUndefined();
     expect(booked).toMatchObject({ status: 'CANCELLED', cancelReason: 'Pilot removed from the airline' });
   });
+
+  it('ends a removed pilot’s access to the airline’s tails, so it does not come back with a new membership', async () => {
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const ska = { token: owner, tenant: 'airline-ska' };
+    const granted = await platform.api('POST', '/aircraft/ac-g-skab/access-assignments', {
+      ...ska,
+      body: { targetType: 'PILOT', targetId: 'user-jamie' },
+    });
+    expect(granted.status).toBe(201);
+    expect((await platform.api('DELETE', '/pilots/user-jamie/remove', ska)).status).toBe(200);
+    const left = await platform.api<{ pilotId?: string }[]>(
+      'GET',
+      '/aircraft/ac-g-skab/access-assignments',
+      ska,
+    );
+    expect(left.body.map((assignment) => assignment.pilotId)).not.toContain('user-jamie');
+  });
 });

@@ -285,8 +285,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<Query>('/pilots/me/logbook/aircraft', signedIn, async (request) => {
     const flights = logbook(state, me(request).id, request.query);
     return countBy(flights, (flight) => flight.aircraftId ?? 'unknown').map(([aircraftId, flightsFlown]) => {
-      const aircraft = state.data.aircraft.find((candidate) => candidate.id === aircraftId);
-      const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft?.aircraftTypeId);
+      const { aircraft, type } = tailOf(state, aircraftId);
       return {
         aircraftId,
         registration: aircraft?.registration ?? null,
@@ -380,12 +379,10 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   const breakdown = (tenant: TenantScope, userId: string) => {
     const flights = completedFlightsOf(state, userId, tenant.airline.id);
     return {
-      byAircraftType: countBy(flights, (flight) => {
-        const aircraft = state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId);
-        return (
-          state.data.aircraftTypes.find((type) => type.id === aircraft?.aircraftTypeId)?.icao ?? 'UNKNOWN'
-        );
-      }).map(([type, count]) => ({ type, flights: count })),
+      byAircraftType: countBy(
+        flights,
+        (flight) => tailOf(state, flight.aircraftId).type?.icao ?? 'UNKNOWN',
+      ).map(([type, count]) => ({ type, flights: count })),
       byRoute: countBy(flights, (flight) => `${flight.originIcao}-${flight.destinationIcao}`).map(
         ([route, count]) => ({ route, flights: count }),
       ),

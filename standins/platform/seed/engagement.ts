@@ -56,6 +56,7 @@ export function createEngagementSeed(): EngagementData {
       },
     ],
     eventAttempts: [],
+    removedEvents: [],
     globalEventTemplates: [
       {
         id: 'gtpl-hours-sprint',

@@ -22,6 +22,7 @@ export function createFleetCareSeed(): FleetCareData {
       },
     ],
     aircraftAccessAssignments: [],
+    removedAircraft: [],
     maintenanceJobs: [],
     maintenanceSchedules: [
       {

@@ -11,7 +11,8 @@ export type MembershipEnd = 'left' | 'removed';
 
 /**
  * Ends a membership. A non-member cannot fly the airline's bookings: they go, and the aircraft, contracts
- * and circuits they held go free, and the pilot hears which booking went and why (and, when removed, that).
+ * and circuits they held go free, their access to its tails ends, and the pilot hears which booking went
+ * and why (and, when removed, that).
  */
 export async function endMembership(
   ctx: PlatformContext,
@@ -34,6 +35,18 @@ export async function endMembership(
     endCircuitOfCancelledLeg(state, plan);
   }
   state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
+  // Access to a tail is only ever given to a member; it ends with the membership, not on a return.
+  const fleet = new Set(
+    state.data.aircraft.filter((aircraft) => aircraft.airlineId === membership.airlineId).map((a) => a.id),
+  );
+  state.data.aircraftAccessAssignments = state.data.aircraftAccessAssignments.filter(
+    (assignment) =>
+      !(
+        assignment.targetType === 'PILOT' &&
+        assignment.targetId === membership.userId &&
+        fleet.has(assignment.aircraftId)
+      ),
+  );
   const user = state.userById(membership.userId);
   if (user?.activeAirlineId === membership.airlineId) user.activeAirlineId = null;
   await state.save();
