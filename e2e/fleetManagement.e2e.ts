@@ -111,6 +111,25 @@ test.describe('fleet management', () => {
     await expect(located).toContainText('KJFK');
     await expect(located.getByText('In transit', { exact: true })).toBeVisible();
   });
+  test('a registration of ten characters with two hyphens, which the editor takes, is saved and listed', async ({
+    page,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, FLEET);
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    const registration = editor.getByLabel('Registration');
+    await registration.fill('sky-10-abc');
+    await expect(registration).toHaveValue('SKY-10-ABC');
+    await editor.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'SKY-10-ABC', exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByRole('button', { name: 'G-SKAB', exact: true })).toHaveCount(0);
+  });
+
   test('a pilot given access to a tail shows in its row, giving it again is refused in words, and removing the pilot ends it', async ({
     page,
     stack,

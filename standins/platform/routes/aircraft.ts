@@ -55,7 +55,15 @@ const SORTABLE = [
   'hoursFlown',
   'cyclesFlown',
 ] as const;
-const REGISTRATION = /^[A-Z0-9]{1,3}-?[A-Z0-9]{1,5}$/;
+const REGISTRATION = /^[A-Z0-9-]{1,10}$/;
+const REGISTRATION_RULE = 'Registration must be 1-10 characters, uppercase letters, numbers, and hyphens only.';
+
+/** Tails are stored upper-cased; a refusal names the rule so the editor can show it under the field. */
+function registrationOf(raw: string): string {
+  const wanted = raw.trim().toUpperCase();
+  if (!REGISTRATION.test(wanted)) throw badRequest(REGISTRATION_RULE, 'REGISTRATION_INVALID');
+  return wanted;
+}
 
 export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
@@ -197,13 +205,11 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
     const aircraftTypeId = checks.text('aircraftTypeId', { max: 200 });
-    const registration = checks.text('registration', { optional: true, max: 10 });
+    const registration = checks.text('registration', { optional: true, max: 40 });
     const hubId = checks.text('hubId', { optional: true, max: 200 });
     checks.done();
     if (!typeOf(state, aircraftTypeId as string)) throw badRequest(['aircraftTypeId is unknown']);
-    const wanted = registration?.trim().toUpperCase();
-    if (wanted !== undefined && !REGISTRATION.test(wanted))
-      throw badRequest(['registration is not a valid registration']);
+    const wanted = registration?.trim() ? registrationOf(registration) : undefined;
     if (wanted && state.data.aircraft.some((aircraft) => aircraft.registration === wanted)) {
       throw conflict(`Registration ${wanted} is already in use.`, 'REGISTRATION_TAKEN');
     }
@@ -280,7 +286,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const clearsHub = body.hubId === null;
     const checks = new FieldChecks(clearsHub ? { ...body, hubId: undefined } : body);
     checks.onlyKnown(['registration', 'hubId', 'status', 'seatsY', 'seatsJ', 'seatsF', 'installedSeats']);
-    const registration = checks.text('registration', { optional: true, max: 10 });
+    const registration = checks.text('registration', { optional: true, max: 40 });
     const hubId = checks.text('hubId', { optional: true, max: 200 });
     const status = oneOf(checks, body, 'status', SETTABLE_STATUSES, true);
     const seats = (['seatsY', 'seatsJ', 'seatsF'] as const).map((key) =>
@@ -290,8 +296,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     checks.done();
     const profile = profileOf(state, aircraft);
     if (registration !== undefined) {
-      const wanted = registration.trim().toUpperCase();
-      if (!REGISTRATION.test(wanted)) throw badRequest(['registration is not a valid registration']);
+      const wanted = registrationOf(registration);
       if (state.data.aircraft.some((other) => other !== aircraft && other.registration === wanted)) {
         throw conflict(`Registration ${wanted} is already in use.`, 'REGISTRATION_TAKEN');
       }

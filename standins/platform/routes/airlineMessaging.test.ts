@@ -244,6 +244,62 @@ describe('message threads', () => {
     expect(stranger.body).toMatchObject({ code: 'RECIPIENT_NOT_MEMBER' });
   });
 
+  const CATEGORIES =
+    'category must be one of: FLIGHT_OPERATIONS, BOOKING_SCHEDULE, AIRCRAFT_MAINTENANCE, PIREP, EVENT, MEMBERSHIP, TECHNICAL, GENERAL';
+  it.each([
+    [
+      'a pilot, a known category',
+      'pilot',
+      '/communications/threads',
+      { category: 'PIREP' },
+      201,
+      { category: 'PIREP' },
+    ],
+    ['a pilot, no category', 'pilot', '/communications/threads', {}, 201, { category: 'GENERAL' }],
+    [
+      'a pilot, an unknown category',
+      'pilot',
+      '/communications/threads',
+      { category: 'LOST_BAGS' },
+      400,
+      { message: [CATEGORIES] },
+    ],
+    [
+      'staff, a known priority',
+      'owner',
+      '/communications/staff/threads',
+      { recipientId: 'user-jamie', priority: 'URGENT' },
+      201,
+      { priority: 'URGENT' },
+    ],
+    [
+      'staff, an unknown priority',
+      'owner',
+      '/communications/staff/threads',
+      { recipientId: 'user-jamie', priority: 'CRITICAL' },
+      400,
+      { message: ['priority must be one of: LOW, NORMAL, HIGH, URGENT'] },
+    ],
+    [
+      'staff, an unknown category',
+      'owner',
+      '/communications/staff/threads',
+      { recipientId: 'user-jamie', category: 'misc' },
+      400,
+      { message: [CATEGORIES] },
+    ],
+  ])('a conversation started by %s', async (_case, who, path, extra, status, expected) => {
+    const started = await platform.api('POST', path, {
+      ...ska(who === 'pilot' ? pilot : owner),
+      body: { subject: 'Crew rest', message: 'Is a 10 h rest enough?', ...extra },
+    });
+    expect(started).toMatchObject({ status, body: expected });
+    const threads = platform.server.state.data.messageThreads.filter(
+      (thread) => thread.subject === 'Crew rest',
+    );
+    expect(threads).toHaveLength(status === 201 ? 1 : 0);
+  });
+
   /** Makes the user staff of Skyline at a hub, under one role whose rights a test sets. */
   const staffAt = (userId: string, hubId: string, permissions: string[]) => {
     const { data } = platform.server.state;

@@ -115,6 +115,40 @@ describe('the aircraft editor endpoints', () => {
     expect(taken.body.message).toMatch(/registration/i);
   });
 
+  const RULE = 'Registration must be 1-10 characters, uppercase letters, numbers, and hyphens only.';
+  it.each([
+    ['ten characters with two hyphens', 'SKY-10-ABC', 200, 'SKY-10-ABC'],
+    ['nine characters without a hyphen', 'N12345678', 200, 'N12345678'],
+    ['lower case, stored upper-cased', ' g-skaz ', 200, 'G-SKAZ'],
+    ['eleven characters', 'N1234567890', 400, RULE],
+    ['a space inside', 'G SKAZ', 400, RULE],
+    ['only spaces', '   ', 400, RULE],
+  ])('an edited registration of %s', async (_case, registration, status, expected) => {
+    const answer = await platform.api<{ registration: string; message: string; code: string }>(
+      'PUT',
+      '/aircraft/ac-g-skaa',
+      ska(owner, { registration }),
+    );
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body.registration).toBe(expected);
+    else expect(answer.body).toMatchObject({ message: expected, code: 'REGISTRATION_INVALID' });
+  });
+
+  it('adds a tail under the same registration rule', async () => {
+    const bad = await platform.api<{ message: string }>(
+      'POST',
+      '/aircraft',
+      ska(owner, { aircraftTypeId: 'type-a320', registration: 'G_SKAZ' }),
+    );
+    expect(bad).toMatchObject({ status: 400, body: { message: RULE } });
+    const good = await platform.api<{ registration: string }>(
+      'POST',
+      '/aircraft',
+      ska(owner, { aircraftTypeId: 'type-a320', registration: 'HB-JNA-01' }),
+    );
+    expect(good).toMatchObject({ status: 201, body: { registration: 'HB-JNA-01' } });
+  });
+
   it('sorts by hub and type, and quotes a buy-back with its payout and health', async () => {
     const byHub = await platform.api<{ data: { hub: { icao: string } | null }[] }>(
       'GET',

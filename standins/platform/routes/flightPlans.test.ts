@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { estimateFlightMinutes } from '../../../app/booking/calc/geometry';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { type PlatformData } from '../model';
 import { type LogisticsCaseRecord, type WorkspaceData } from '../workspace/records';
 
 interface Plan {
@@ -292,6 +293,47 @@ describe('changing a booking', () => {
     expect(quote.status).toBe(200);
     expect((await call('DELETE', '/flight-plans/fp-jamie-ska-210')).status).toBe(204);
     expect((await call('GET', '/flight-plans/fp-jamie-ska-210')).status).toBe(404);
+  });
+
+  it.each([
+    ['its tail still free', () => undefined, 200, undefined],
+    [
+      'its tail since booked by another pilot',
+      (data: PlatformData) => {
+        const robin = data.flightPlans.find((plan) => plan.id === 'fp-robin-ska-101')!;
+        Object.assign(robin, { aircraftId: 'ac-g-skaa', status: 'BOOKED' });
+      },
+      409,
+      'AIRCRAFT_NOT_AVAILABLE',
+    ],
+    [
+      'its tail since in maintenance',
+      (data: PlatformData) => {
+        data.aircraft.find((aircraft) => aircraft.id === 'ac-g-skaa')!.status = 'MAINTENANCE';
+      },
+      409,
+      'AIRCRAFT_NOT_AVAILABLE',
+    ],
+  ])('a cancelled booking booked again with %s', async (_case, meanwhile, status, code) => {
+    expect((await call('PATCH', '/flight-plans/fp-jamie-ska-210/cancel', {})).status).toBe(200);
+    meanwhile(platform.server.state.data);
+    for (const email of ['pilot@corventa.test', 'owner@corventa.test']) {
+      const again = await platform.api<{ status: string; code: string; message: string }>(
+        'PATCH',
+        '/flight-plans/fp-jamie-ska-210/status',
+        { token: (await platform.login(email)).accessToken, tenant: SKA, body: { status: 'BOOKED' } },
+      );
+      if (status === 200) {
+        expect(again).toMatchObject({ status: 200, body: { status: 'BOOKED' } });
+        // Cancelled once more, so that staff can book it again next.
+        expect((await call('PATCH', '/flight-plans/fp-jamie-ska-210/cancel', {})).status).toBe(200);
+      } else {
+        expect(again).toMatchObject({
+          status,
+          body: { code, message: 'This aircraft is not available for booking.' },
+        });
+      }
+    }
   });
 
   it.each([

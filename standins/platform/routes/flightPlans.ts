@@ -3,7 +3,9 @@ import { isRecord, requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { requireActiveAirline, requireUnsuspended } from '../operations/access';
 import {
+  AIRCRAFT_UNAVAILABLE_MESSAGE,
   checkTailAt,
+  isReserved,
   createPlanRecord,
   readLoadFields,
   refuseBeyondRange,
@@ -411,6 +413,20 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     return view(plan);
   });
 
+  /**
+   * A cancelled booking let its tail go; booking it again holds the tail once more, so the tail
+   * must be as free as for a new booking. The pilot's own rebooking also meets the location gates.
+   */
+  function refuseTakenTail(tenant: TenantScope, plan: FlightPlanRecord) {
+    const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
+    if (!aircraft) return;
+    if (plan.userId === tenant.membership.userId) {
+      checkTailAt(state, tenant, aircraft, plan.originIcao, ctx.now(), plan.id);
+    } else if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id, plan.id)) {
+      throw conflict(AIRCRAFT_UNAVAILABLE_MESSAGE, 'AIRCRAFT_NOT_AVAILABLE');
+    }
+  }
+
   app.patch<IdParams>('/flight-plans/:id/status', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const plan = planOf(state, tenant, request.params.id, !isStaff(state, tenant));
@@ -419,7 +435,10 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw badRequest(['status must be one of BOOKED, CANCELLED']);
     }
     if (status === 'CANCELLED') requireStatus(plan, ['BOOKED'], 'cancelled');
-    else requireStatus(plan, ['CANCELLED'], 'rebooked');
+    else {
+      requireStatus(plan, ['CANCELLED'], 'rebooked');
+      refuseTakenTail(tenant, plan);
+    }
     plan.status = status;
     plan.updatedAt = ctx.now();
     if (status === 'CANCELLED') {

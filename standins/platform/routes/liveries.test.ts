@@ -42,12 +42,18 @@ async function send(method: string, path: string, token: string, form?: FormData
   return { status: response.status, headers: response.headers, body };
 }
 
-const upload = async () =>
-  send('POST', '/airline-liveries/admin', owner, liveryForm({ name: 'Retro', aircraftTypeId: 'type-a320' }));
+const RETRO = { name: 'Retro', versionLabel: '1.0.0', aircraftTypeId: 'type-a320' };
+const upload = async () => send('POST', '/airline-liveries/admin', owner, liveryForm(RETRO));
+
+/** A livery for the A320's neo variant alone; answers its id. */
+async function uploadNeoLivery() {
+  const form = liveryForm({ ...RETRO, aircraftTypeVariantId: 'variant-a20n' });
+  return ((await send('POST', '/airline-liveries/admin', owner, form)).body as { id: string }).id;
+}
 
 describe('livery packages', () => {
   it('takes a ZIP from staff only and checks what it is', async () => {
-    const fields = { name: 'Retro', aircraftTypeId: 'type-a320' };
+    const fields = RETRO;
     expect((await send('POST', '/airline-liveries/admin', pilot, liveryForm(fields))).status).toBe(403);
     const notZip = await send(
       'POST',
@@ -65,7 +71,7 @@ describe('livery packages', () => {
       liveryForm({ aircraftTypeId: 'type-zzz' }),
     );
     expect(unnamed.body).toMatchObject({
-      message: ['name should not be empty', 'aircraftTypeId is unknown'],
+      message: ['name should not be empty', 'versionLabel should not be empty', 'aircraftTypeId is unknown'],
     });
     const created = await upload();
     expect(created).toMatchObject({
@@ -74,10 +80,55 @@ describe('livery packages', () => {
     });
   });
 
+  const OTHER_TYPES_VARIANT = 'aircraftTypeVariantId must be a variant of the chosen aircraft type';
+  it.each([
+    ['a title of spaces', { ...RETRO, name: '   ' }, 'name should not be empty'],
+    ['no version', { name: 'Retro', aircraftTypeId: 'type-a320' }, 'versionLabel should not be empty'],
+    ['a version of spaces', { ...RETRO, versionLabel: '  ' }, 'versionLabel should not be empty'],
+    ["another type's variant", { ...RETRO, aircraftTypeVariantId: 'variant-b738-bcf' }, OTHER_TYPES_VARIANT],
+  ])('refuses a new livery with %s, keeping nothing', async (_case, fields, message) => {
+    const refused = await send('POST', '/airline-liveries/admin', owner, liveryForm(fields));
+    expect(refused).toMatchObject({ status: 400, body: { message: [message] } });
+    expect(platform.server.state.data.liveries.filter((livery) => livery.airlineId === SKA)).toEqual([]);
+  });
+
+  it.each([
+    ['a blank title', { title: ' ' }, 'name should not be empty'],
+    ['a blank version', { versionLabel: '' }, 'versionLabel should not be empty'],
+    [
+      "a variant of another type than the livery's",
+      { aircraftTypeVariantId: 'variant-b738-bcf' },
+      OTHER_TYPES_VARIANT,
+    ],
+  ])('refuses an edit to %s and keeps the livery as it was', async (_case, fields, message) => {
+    const id = await uploadNeoLivery();
+    const refused = await send('PUT', `/airline-liveries/admin/${id}`, owner, liveryForm(fields, null));
+    expect(refused).toMatchObject({ status: 400, body: { message: [message] } });
+    expect(platform.server.state.data.liveries.find((livery) => livery.id === id)).toMatchObject({
+      name: 'Retro',
+      versionLabel: '1.0.0',
+      aircraftTypeVariantId: 'variant-a20n',
+    });
+  });
+
+  it("moved to another type without a variant named, a livery is for all of the new type's variants", async () => {
+    const id = await uploadNeoLivery();
+    const moved = await send(
+      'PUT',
+      `/airline-liveries/admin/${id}`,
+      owner,
+      liveryForm({ aircraftTypeId: 'type-b738' }, null),
+    );
+    expect(moved).toMatchObject({
+      status: 200,
+      body: { aircraftTypeId: 'type-b738', aircraftTypeVariant: null },
+    });
+  });
+
   it('answers a package past what it takes with 413 and keeps nothing', async () => {
     const justOver = new Uint8Array(STANDIN_LIVERY_MAX_BYTES + 1);
     justOver.set(ZIP);
-    const fields = { name: 'Retro', aircraftTypeId: 'type-a320' };
+    const fields = RETRO;
     const answer = await send('POST', '/airline-liveries/admin', owner, liveryForm(fields, justOver));
     expect(answer).toMatchObject({ status: 413, body: { code: 'LIVERY_TOO_LARGE' } });
     const listed = await platform.api('GET', '/airline-liveries/admin', { token: owner, tenant: SKA });

@@ -116,7 +116,9 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   }
 
-  function readFields(form: FormData, partial: boolean) {
+  /** `current` is the livery being edited: its type decides which variants fit when none is sent. */
+  function readFields(form: FormData, current?: LiveryRecord) {
+    const partial = current !== undefined;
     const name = textOf(form, 'title') ?? textOf(form, 'name');
     const aircraftTypeId = textOf(form, 'aircraftTypeId');
     const description = textOf(form, 'description');
@@ -132,9 +134,17 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
       problems.push('versionLabel must be shorter than or equal to 40 characters');
     if (installNotes !== undefined && installNotes.length > 4000)
       problems.push('installNotes must be shorter than or equal to 4000 characters');
-    if (variantId && !state.data.aircraftTypeVariants.some((variant) => variant.id === variantId))
-      problems.push('aircraftTypeVariantId is unknown');
-    if (!partial && !name) problems.push('name should not be empty');
+    const variant = variantId
+      ? state.data.aircraftTypeVariants.find((candidate) => candidate.id === variantId)
+      : undefined;
+    if (variantId && !variant) problems.push('aircraftTypeVariantId is unknown');
+    // A variant of another type would offer the package to pilots of aircraft it does not fit.
+    const typeId = aircraftTypeId || current?.aircraftTypeId;
+    if (variant && typeId && variant.aircraftTypeId !== typeId)
+      problems.push('aircraftTypeVariantId must be a variant of the chosen aircraft type');
+    if (name !== undefined ? !name : !partial) problems.push('name should not be empty');
+    if (versionLabel !== undefined ? !versionLabel : !partial)
+      problems.push('versionLabel should not be empty');
     if (name !== undefined && name.length > 120)
       problems.push('name must be shorter than or equal to 120 characters');
     if (!partial && !aircraftTypeId) problems.push('aircraftTypeId should not be empty');
@@ -214,7 +224,7 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
     staff(tenant);
     requireActiveAirline(tenant);
     const form = await readForm(request);
-    const fields = readFields(form, false);
+    const fields = readFields(form);
     const upload = await readPackage(form);
     const now = ctx.now();
     const livery: LiveryRecord = {
@@ -254,7 +264,7 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
     staff(tenant);
     const livery = liveryOf(tenant, request.params.liveryId);
     const form = await readForm(request);
-    const fields = readFields(form, true);
+    const fields = readFields(form, livery);
     if (form.get('package') !== null) {
       const upload = await readPackage(form);
       const previous = livery.fileKey;
@@ -276,6 +286,13 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (fields.simulator) livery.simulator = fields.simulator;
     if (fields.aircraftTypeVariantId !== undefined)
       livery.aircraftTypeVariantId = fields.aircraftTypeVariantId;
+    else if (
+      livery.aircraftTypeVariantId &&
+      state.data.aircraftTypeVariants.find((variant) => variant.id === livery.aircraftTypeVariantId)
+        ?.aircraftTypeId !== livery.aircraftTypeId
+    )
+      // A new type without a variant named: the package is for all of its variants.
+      livery.aircraftTypeVariantId = null;
     if (fields.isPublished !== undefined && fields.isPublished !== (livery.status === 'PUBLISHED')) {
       livery.status = fields.isPublished ? 'PUBLISHED' : 'DRAFT';
       livery.publishedAt = fields.isPublished ? ctx.now() : null;

@@ -55,6 +55,17 @@ const THREAD_STATUSES = [
   'ANSWERED',
 ] as const;
 const THREAD_PRIORITIES = ['LOW', 'NORMAL', 'HIGH', 'URGENT'] as const;
+/** The categories the inbox can label; anything else would show as a bare key. */
+const THREAD_CATEGORIES = [
+  'FLIGHT_OPERATIONS',
+  'BOOKING_SCHEDULE',
+  'AIRCRAFT_MAINTENANCE',
+  'PIREP',
+  'EVENT',
+  'MEMBERSHIP',
+  'TECHNICAL',
+  'GENERAL',
+] as const;
 const MAX_MESSAGE = 8000;
 
 /** What the pilot is told of a status staff set: only the changes that end or resume the conversation. */
@@ -240,7 +251,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     const checks = new FieldChecks(body);
     const subject = checks.text('subject', { max: 200 });
     const message = checks.text('message', { max: MAX_MESSAGE });
-    const category = checks.text('category', { optional: true, max: 60 });
+    const category = oneOf(checks, body, 'category', THREAD_CATEGORIES, true);
     checks.done();
     const now = ctx.now();
     const thread: MessageThreadRecord = {
@@ -248,7 +259,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       airlineId: tenant.airline.id,
       pilotUserId,
       subject: (subject as string).trim(),
-      category: category?.trim() || 'GENERAL',
+      category: category ?? 'GENERAL',
       status: 'OPEN',
       assignedToUserId: null,
       createdByUserId: tenant.membership.userId,
@@ -348,11 +359,13 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw badRequest('Choose a pilot other than yourself.', 'RECIPIENT_IS_SENDER');
     if (!inboxReaches(tenant, recipientId))
       throw forbidden('This pilot is outside your hub.', 'OUTSIDE_HUB_SCOPE');
-    const { recipientId: _recipient, pilotId: _pilot, priority, ...rest } = body;
+    const { recipientId: _recipient, pilotId: _pilot, priority: _priority, ...rest } = body;
+    const checks = new FieldChecks(body);
+    const priority = oneOf(checks, body, 'priority', THREAD_PRIORITIES, true);
+    checks.done();
     const thread = newThread(tenant, recipientId, rest);
     thread.status = 'WAITING_ON_PILOT';
-    if (typeof priority === 'string' && (THREAD_PRIORITIES as readonly string[]).includes(priority))
-      thread.priority = priority as (typeof THREAD_PRIORITIES)[number];
+    if (priority) thread.priority = priority;
     await state.save();
     // The in-app copy the inbox promises beside the e-mail.
     await tellPilot(thread, 'New message from airline staff');
