@@ -1,3 +1,5 @@
+import { personsLocale } from './personsLocale';
+
 // Digits with thousands separators in threes ("1,250") or none, an optional decimal part.
 const AMOUNT = /^(?:\d{1,3}(?:,\d{3})+|\d*)(?:\.\d+)?$/;
 // The same written with a decimal comma: "1.250,50", "1 250,50" (space or no-break space), "12,5".
@@ -24,8 +26,6 @@ function writesDecimalComma(locale: string | undefined): boolean {
     return false;
   }
 }
-
-const personsLocale = () => (typeof navigator !== 'undefined' && navigator.language) || undefined;
 
 /**
  * An amount as people type it: spaces around, the field's own currency sign in front or behind
