@@ -458,4 +458,38 @@ test.describe('the airline finances workspace', () => {
       fareMultiplier: 2.2,
     });
   });
+
+  test.describe('for an owner whose computer writes German', () => {
+    test.use({ locale: 'de-DE', timezoneId: 'Pacific/Auckland' });
+
+    test('a custom payment typed as "1.250,50" pays that amount, and "1.250" is asked again', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      await signedInFrame(page, ROBIN.airlineName);
+      const token = await apiToken(stack, ROBIN.email);
+      const paidOnNewYork = async () => {
+        const answer = (await (
+          await api(stack, token, ROBIN.airlineId, '/finance/airline/airport-invoices')
+        ).json()) as { invoices: { id: string; paidUsd: number }[] };
+        return answer.invoices.find((invoice) => invoice.id === 'inv-ska-airport-kjfk-2026-02')?.paidUsd ?? 0;
+      };
+      const paidBefore = await paidOnNewYork();
+      await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
+      await page.getByRole('button', { name: 'View all airport invoices' }).click();
+      const queue = page.getByRole('dialog', { name: 'Airport Invoice Queue' });
+      await queue.getByRole('row', { name: /KJFK/ }).getByRole('button', { name: 'Custom' }).click();
+      const custom = page.getByRole('dialog', { name: 'Apply Custom Airport Invoice Payment' });
+      // One thousand two hundred fifty, or one and a quarter: the field asks rather than guesses.
+      await custom.getByPlaceholder('Custom amount').fill('1.250');
+      await custom.getByRole('button', { name: 'Apply Payment' }).click();
+      await expect(custom.getByText('Enter a valid custom amount greater than 0.')).toBeVisible();
+      await custom.getByPlaceholder('Custom amount').fill('1.250,50');
+      await custom.getByRole('button', { name: 'Apply Payment' }).click();
+      await expect(custom).toBeHidden();
+      await pictures(page, testInfo, 'finances-airport-queue-de');
+
+      expect((await paidOnNewYork()) - paidBefore).toBe(1250.5);
+    });
+  });
 });

@@ -470,7 +470,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   host: ['shell', { option: true }],
 
   windowHost: async (
-    { stack, shellEnv, signedInAs, signedInWorkspace, accessibility, accessibilityRenderer, timezoneId },
+    {
+      stack,
+      shellEnv,
+      signedInAs,
+      signedInWorkspace,
+      accessibility,
+      accessibilityRenderer,
+      timezoneId,
+      locale,
+    },
     use,
     testInfo,
   ) => {
@@ -486,8 +495,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           const browser = await accessibilityRenderer();
           context = await browser.newContext({
             viewport: SHELL_WINDOW,
-            // `test.use({ timezoneId })`: a page read in another zone than the machine's.
+            // `test.use({ timezoneId, locale })`: a page read in another zone or language than the machine's.
             ...(timezoneId ? { timezoneId } : {}),
+            ...(locale ? { locale } : {}),
             storageState: signedInAs
               ? await webSignedInState(stack.appUrl, stack.apiBaseUrl, signedInAs, signedInWorkspace)
               : undefined,

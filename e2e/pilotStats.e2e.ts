@@ -79,4 +79,28 @@ test.describe('my statistics in the airline', () => {
     await expect(highland.getByText('Approved flights')).toBeVisible();
     await expect.poll(() => requests.count).toBe(3);
   });
+
+  test.describe('on a computer that writes German', () => {
+    test.use({ locale: 'de-DE', timezoneId: 'America/Los_Angeles' });
+
+    test("the career's distance, hours and pay read in German notation, none of them in American", async ({
+      page,
+      stack,
+    }, testInfo) => {
+      const history = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: JAMIE.email, airlineId: JAMIE.airlineId, count: 60 }),
+      });
+      expect(history.ok).toBe(true);
+      await signedInFrame(page, 'Skyline Atlantic');
+      await openInApp(page, '/roster?tab=personal');
+      const career = page.getByRole('region', { name: 'Career statistics' });
+      // Grouped with dots, decimals after a comma: "12,345 nm" would read as twelve miles here.
+      for (const figure of [/^\d{2}\.\d{3},\d{2}\s\D+$/, /^\d{2}\.\d{3} nm$/, /^\d{3},\d$/]) {
+        await expect(career.getByText(figure)).toBeVisible();
+      }
+      await page.screenshot({ path: testInfo.outputPath('career-de.png'), fullPage: true });
+    });
+  });
 });

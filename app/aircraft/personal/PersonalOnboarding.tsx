@@ -10,6 +10,7 @@ import type { AirportSummary } from '../../shell/forms/airports/airportText';
 import { PersonalPanel } from './PersonalPanels';
 import { StaleDataSection } from '../../shell/components/errors/StaleDataSection';
 import type { StarterAircraftOption } from './personalDashboard';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 export interface StarterChoice {
   option: StarterAircraftOption | null;
@@ -18,12 +19,10 @@ export interface StarterChoice {
   registration: string;
 }
 
-const grouped = (value: number) => value.toLocaleString('en-US');
-
 function optionFacts(option: StarterAircraftOption): string {
   const parts: string[] = [];
-  if (typeof option.cruiseSpeed === 'number') parts.push(`${grouped(option.cruiseSpeed)} kt cruise`);
-  if (typeof option.maxRange === 'number') parts.push(`${grouped(option.maxRange)} nm range`);
+  if (typeof option.cruiseSpeed === 'number') parts.push(`${formatInteger(option.cruiseSpeed)} kt cruise`);
+  if (typeof option.maxRange === 'number') parts.push(`${formatInteger(option.maxRange)} nm range`);
   return parts.join(' · ');
 }
 

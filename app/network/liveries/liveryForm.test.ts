@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import {
   aircraftFilterOptions,
@@ -78,6 +78,18 @@ describe('the livery form', () => {
     ],
   ])('%j (editing %s) gives %j', (values, editing, problem) => {
     expect(liveryFormRefusal({ ...emptyLiveryForm(), ...values }, editing)?.message ?? null).toBe(problem);
+  });
+
+  it("counts in the owner's own notation, so 4,000 is not read as four in German", () => {
+    vi.stubGlobal('navigator', { language: 'de-DE' });
+    try {
+      const form = { ...emptyLiveryForm(), aircraftTypeId: 't', title: 'A', versionLabel: '1' };
+      expect(liveryFormRefusal({ ...form, installNotes: 'x'.repeat(4001) }, true)?.message).toBe(
+        'The install notes can be at most 4.000 characters (4.001 now).',
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('marks the fields each refusal is about, and the package for a refused package', () => {

@@ -1,5 +1,6 @@
 import { placeRefusal, type FieldRefusal } from '../../core/ui/fieldRefusal';
 import { searchTermOf } from '../../core/utils/searchTerms';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 export const LIVERY_SIMULATORS = [
   { value: 'MSFS_2020', label: 'MSFS 2020' },
@@ -98,7 +99,7 @@ export function liveryFormRefusal(form: LiveryForm, editing: boolean): FieldRefu
     const length = String(form[field]).trim().length;
     if (length > max)
       return {
-        message: `${label} can be at most ${max.toLocaleString('en-US')} characters (${length.toLocaleString('en-US')} now).`,
+        message: `${label} can be at most ${formatInteger(max)} characters (${formatInteger(length)} now).`,
         fields: [field],
       };
   }

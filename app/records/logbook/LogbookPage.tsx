@@ -32,6 +32,7 @@ import {
 } from './logbookQuery';
 import type { LogbookRow } from './logbookRecords';
 import { useLogbookFlights, useLogbookSummary } from './useLogbook';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 const REVIEW_PERMISSIONS = [PERMISSION_KEYS.OPERATION_MANAGE_ALL, PERMISSION_KEYS.OPERATION_MANAGE_HUB];
 
@@ -122,7 +123,7 @@ export function LogbookPage() {
         <StatCard label="Block hours" value={stats ? formatOneDecimal(stats.totalHours) : '—'} />
         <StatCard
           label="Distance"
-          value={stats ? `${Math.round(stats.totalDistance).toLocaleString('en-US')} nm` : '—'}
+          value={stats ? `${formatInteger(Math.round(stats.totalDistance))} nm` : '—'}
         />
         <StatCard
           label="Average landing"

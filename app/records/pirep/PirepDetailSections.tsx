@@ -10,6 +10,7 @@ import { formatOneDecimalOrNA } from '../report/formatOneDecimal';
 import { LandingBreakdown } from '../report/LandingBreakdown';
 import { ReportEventTimeline } from '../report/ReportEventTimeline';
 import type { PirepDetail } from './pirepDetailRecord';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (
@@ -21,7 +22,7 @@ function Figure({ label, value }: { label: string; value: string }) {
 }
 
 const withUnit = (value: number | null, unit: string) =>
-  value === null ? 'N/A' : `${Math.round(value).toLocaleString('en-US')} ${unit}`;
+  value === null ? 'N/A' : `${formatInteger(Math.round(value))} ${unit}`;
 
 export function PirepFigures({ detail }: { detail: PirepDetail }) {
   const { formatWeightWithUnit } = useUnitFormatting();

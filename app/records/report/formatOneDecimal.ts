@@ -1,7 +1,8 @@
-const oneDecimal = (value: number) => {
-  const text = value.toFixed(1);
-  return text.endsWith('.0') ? text.slice(0, -2) : text;
-};
+import { personsLocale } from '../../core/utils/personsLocale';
+
+// The pilot's decimal sign, so hours read "4,3" beside money that reads "504,72 £"; never grouped.
+const oneDecimal = (value: number) =>
+  value.toLocaleString(personsLocale(), { maximumFractionDigits: 1, useGrouping: false });
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 

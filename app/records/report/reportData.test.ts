@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildFlightProfilePoints, FLIGHT_PROFILE_MAX_POINTS } from './flightProfile';
 import { formatOneDecimal, formatOneDecimalOrNA } from './formatOneDecimal';
 import {
@@ -22,6 +22,23 @@ describe('one-decimal formats', () => {
   ])('%j gives %j, or %j', (value, plain, orNA) => {
     expect(formatOneDecimal(value)).toBe(plain);
     expect(formatOneDecimalOrNA(value)).toBe(orNA);
+  });
+
+  describe("in the pilot's own notation", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['en-GB', 1234.56, '1234.6'],
+      ['de-DE', 1234.56, '1234,6'],
+      ['de-DE', 4.3, '4,3'],
+      ['de-DE', 5.04, '5'],
+      ['fr-FR', -0.25, '-0,3'],
+      ['ja-JP', 12.34, '12.3'],
+    ])('%s: %d gives %j', (locale, value, shown) => {
+      vi.stubGlobal('navigator', { language: locale });
+      expect(formatOneDecimal(value)).toBe(shown);
+      expect(formatOneDecimalOrNA(value)).toBe(shown);
+    });
   });
 });
 

@@ -10,6 +10,7 @@ import { StatisticsUnavailable } from './StatisticsUnavailable';
 import { usePilotStatsState } from '../../settings/shared/usePilotStatsState';
 import { formatFigure, INTEGER_FORMAT, ONE_DECIMAL_FORMAT } from '../../settings/shared/pilotLabels';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 type Raw = Record<string, unknown>;
 const figure = (record: Raw | undefined, field: string): number | null => {
@@ -18,7 +19,7 @@ const figure = (record: Raw | undefined, field: string): number | null => {
 };
 const fpm = (value: number | null) => (value === null ? '—' : `${Math.round(value)} fpm`);
 const whole = (value: number | null, unit = '') =>
-  value === null ? '—' : `${Math.round(value).toLocaleString('en-US')}${unit}`;
+  value === null ? '—' : `${formatInteger(Math.round(value))}${unit}`;
 
 export const myStatsKey = (userId: string | null) => ['pilotStats', 'me', userId] as const;
 

@@ -1,6 +1,7 @@
 import { haversineNm } from '../../../tracking/phase/geo';
 import type { ParkedRequirement } from '../../../tracking/phase/phaseTypes';
 import { SLOW_DOWN_REQUIREMENT, SUBMIT_MAX_GROUND_SPEED_KT } from '../../../settings/shared/liveFlightLimits';
+import { formatInteger } from '../../../core/utils/formatInteger';
 
 /** How close to the destination (or the alternate) the aircraft must stand to file. */
 export const ARRIVAL_RADIUS_NM = 3;
@@ -92,7 +93,7 @@ function arrivalLabel(input: SubmitRequirementInput): string {
     input.arrival.distanceNm > LANDED_ELSEWHERE_NM
   ) {
     // Down somewhere else: parking there will never open Submit, so say what will.
-    const away = Math.round(input.arrival.distanceNm).toLocaleString('en-US');
+    const away = formatInteger(Math.round(input.arrival.distanceNm));
     return `Landed ${away} NM from ${destination}. A report is filed within ${ARRIVAL_RADIUS_NM} NM of ${destination}${alternate}: fly on there, or cancel the flight.`;
   }
   return `Park within ${ARRIVAL_RADIUS_NM} NM of ${destination}${alternate}`;

@@ -7,6 +7,7 @@ import {
   readableEventMessage,
 } from '../../../core/utils/reportEvents';
 import type { FlightEvent } from '../../../tracking/recorder/recorderTypes';
+import { formatInteger } from '../../../core/utils/formatInteger';
 
 export interface EventRow {
   key: string;
@@ -27,9 +28,9 @@ export function landingDetail(
   if (!data) return null;
   const parts: string[] = [];
   const rate = num(data.landingRate);
-  if (rate !== undefined && withRate) parts.push(`${Math.round(rate).toLocaleString('en-US')} fpm`);
+  if (rate !== undefined && withRate) parts.push(`${formatInteger(Math.round(rate))} fpm`);
   const fromThreshold = num(data.touchdownDistanceFromThresholdFt);
-  if (fromThreshold !== undefined) parts.push(`${Math.round(fromThreshold).toLocaleString('en-US')} ft down`);
+  if (fromThreshold !== undefined) parts.push(`${formatInteger(Math.round(fromThreshold))} ft down`);
   const lateral = num(data.touchdownLateralOffsetFt);
   if (lateral !== undefined) {
     // Positive means left of the centreline.
