@@ -127,6 +127,39 @@ test.describe('the rank ladder', () => {
       page.getByText('Cannot delete: pilots currently hold this rank. Reassign or promote them first.'),
     ).toBeVisible();
     await expect(rows).toHaveCount(4);
+
+    // An event only Senior Captains may join loses its one rank: it opens to every rank, and a
+    // first officer can register instead of meeting a list of ranks that no longer exist.
+    const senior = stored.find((rank) => rank.name === 'Senior Captain')!;
+    const day = 86_400_000;
+    const created = await api(stack, token, '/events', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({
+        name: 'Senior Shuttle',
+        type: 'TOURS',
+        startDate: new Date(Date.now() + 30 * day).toISOString(),
+        endDate: new Date(Date.now() + 32 * day).toISOString(),
+        configuration: {
+          allowedRankIds: [senior.id],
+          allowedRanks: [{ id: senior.id, name: 'Senior Captain', abbreviation: 'SCPT', order: 4 }],
+          areAllRanksAllowed: false,
+          rankRestrictionMode: 'RESTRICTED',
+        },
+      }),
+    });
+    expect(created.status).toBe(201);
+    const eventId = ((await created.json()) as { id: string }).id;
+    await page.getByRole('button', { name: 'Delete Senior Captain' }).click();
+    await page.getByRole('button', { name: 'Delete Rank' }).click();
+    await expect(page.getByText('Rank deleted successfully')).toBeVisible();
+    await expect(rows).toHaveCount(3);
+    const joined = await api(stack, await login(stack, JAMIE), `/events/${eventId}/register`, {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: '{}',
+    });
+    expect(joined.status).toBe(201);
   });
 
   test('a rank whose access fails to save is edited on the retry, not created twice', async ({

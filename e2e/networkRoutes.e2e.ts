@@ -294,11 +294,29 @@ test.describe('the network tools of Manage Airline', () => {
     await expect(
       page.getByText('Hub LFPG is now operating from LSZH. Active hub assignments were updated.'),
     ).toBeVisible();
+    // Jamie manages Zurich's pilots; with the hub gone he is not made manager of London's.
+    const hubs = (await (await api(stack, owner, 'airline-ska', '/va-admin/hubs')).json()) as {
+      id: string;
+      icao: string;
+    }[];
+    const zurich = hubs.find((hub) => hub.icao === 'LSZH')!;
+    const staffStep = async (path: string, method: string, body: unknown) =>
+      expect((await api(stack, owner, 'airline-ska', path, { method, body: JSON.stringify(body) })).ok).toBe(
+        true,
+      );
+    await staffStep('/pilots/user-jamie/hub', 'PATCH', { hubId: zurich.id });
+    await staffStep('/rbac/overrides', 'POST', {
+      userId: 'user-jamie',
+      permissionKey: 'pilot.manage.hub',
+      effect: 'GRANT',
+    });
     await page.getByRole('button', { name: 'Delete hub LSZH' }).click();
     const removal = page.getByRole('dialog', { name: 'Delete Hub' });
     await expect(removal).toContainText('Are you sure you want to delete hub LSZH (ZRH) - Zurich?');
     await removal.getByRole('button', { name: 'Delete Hub' }).click();
-    await expect(page.getByText('Hub LSZH - Zurich has been deleted.')).toBeVisible();
+    await expect(
+      page.getByText('Hub LSZH - Zurich has been deleted. Jamie Carter is no longer a hub manager.'),
+    ).toBeVisible();
     await expect(page.getByTestId('hub-LSZH')).toHaveCount(0);
   });
 });

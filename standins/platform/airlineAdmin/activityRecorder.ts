@@ -234,6 +234,20 @@ export function pilotUserOf(state: PlatformState, airlineId: string, path: strin
   );
 }
 
+/** Files what a write did beyond its own record, such as a right it took from a member. */
+export function fileActivity(state: PlatformState, fields: Omit<ActivityRecord, 'id'>): ActivityRecord {
+  const entry: ActivityRecord = {
+    id: `act-${randomUUID()}`,
+    ...fields,
+    summary: capped(fields.summary),
+    changeSummary: capped(fields.changeSummary),
+  };
+  const log = activityLogOf(state);
+  log.push(entry);
+  capLog(log);
+  return entry;
+}
+
 /** Files one admin write that the platform answered with success. */
 export function recordActivity(
   state: PlatformState,

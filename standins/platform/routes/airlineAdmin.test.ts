@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { effectivePermissionsOf } from '../airlineAdmin/rbac';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -90,6 +91,83 @@ describe('hubs', () => {
     const london = { hubId: 'hub-ska-egll', hubIcao: 'EGLL' };
     expect(await access('ac-g-skad')).toEqual([london]);
     expect(await access('ac-g-skaa')).toEqual([london]);
+  });
+
+  describe('a manager of a deleted hub', () => {
+    // Jamie is moved to New York and given its pilots there, one way or another.
+    const makeManager = (how: 'role' | 'override' | 'airline-wide role') => {
+      const data = platform.server.state.data;
+      const permissions =
+        how === 'airline-wide role' ? ['pilot.manage.hub', 'pilot.manage.all'] : ['pilot.manage.hub'];
+      data.roles.push({
+        id: 'airline-ska-role-jfk',
+        airlineId: 'airline-ska',
+        name: 'JFK Lead',
+        permissions,
+      });
+      const jamie = platform.server.state.membershipOf('user-jamie', 'airline-ska')!;
+      jamie.hubId = 'hub-ska-kjfk';
+      if (how === 'override') {
+        jamie.roleId = 'airline-ska-role-pilot';
+        data.permissionOverrides = [
+          {
+            id: 'ovr-jfk',
+            airlineId: 'airline-ska',
+            userId: 'user-jamie',
+            permissionKey: 'pilot.manage.hub',
+            effect: 'GRANT',
+            createdAt: 0,
+          },
+        ];
+      } else jamie.roleId = 'airline-ska-role-jfk';
+    };
+    const managesPilots = () =>
+      effectivePermissionsOf(
+        platform.server.state.data,
+        platform.server.state.airlineById('airline-ska'),
+        platform.server.state.membershipOf('user-jamie', 'airline-ska')!,
+      ).includes('pilot.manage.hub');
+
+    it.each([
+      ['role', 'JFK Lead', 'Pilot'],
+      ['override', 'Pilot', 'Pilot'],
+    ] as const)(
+      'moves to the primary hub as a pilot when the rights came by %s, and the log says so',
+      async (how, roleBefore, roleAfter) => {
+        makeManager(how);
+        expect(managesPilots()).toBe(true);
+        const deleted = await platform.api<{ message: string }>(
+          'DELETE',
+          '/va-admin/hubs/hub-ska-kjfk',
+          ska(owner),
+        );
+        expect(deleted.body.message).toBe(
+          'Hub KJFK - New York JFK has been deleted. Jamie Carter is no longer a hub manager.',
+        );
+
+        const jamie = platform.server.state.membershipOf('user-jamie', 'airline-ska')!;
+        expect([jamie.hubId, jamie.roleId]).toEqual(['hub-ska-egll', 'airline-ska-role-pilot']);
+        expect(managesPilots()).toBe(false);
+        const feed = (await platform.api('GET', '/activity', ska(owner))).body as {
+          items: {
+            summary: string;
+            changes: { field: string; before: string | null; after: string | null }[];
+          }[];
+        };
+        const ended = feed.items.find((item) => item.summary.startsWith('Ended hub manager role'));
+        expect(ended?.changes).toEqual([
+          { field: 'hub', before: 'KJFK - New York JFK', after: 'EGLL - London Heathrow' },
+          { field: 'role', before: roleBefore, after: roleAfter },
+        ]);
+      },
+    );
+
+    it('keeps the role of a member who already acts on every hub', async () => {
+      makeManager('airline-wide role');
+      expect((await platform.api('DELETE', '/va-admin/hubs/hub-ska-kjfk', ska(owner))).status).toBe(200);
+      const jamie = platform.server.state.membershipOf('user-jamie', 'airline-ska')!;
+      expect([jamie.hubId, jamie.roleId]).toEqual(['hub-ska-egll', 'airline-ska-role-jfk']);
+    });
   });
 
   it('points a pending application that asked for a deleted hub at the primary hub', async () => {

@@ -12,6 +12,7 @@ import { checkedRulesChange, DEFAULT_AUTO_REVIEW_RULES } from '../airlineAdmin/a
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { sendAutomatedEmail } from '../engagement/sentMail';
 import { noticeApplicationReviewed } from '../engagement/applicationNotices';
+import { endManagersOfRemovedHub } from '../airlineAdmin/hubManagers';
 import { type PlatformRoutes } from './types';
 
 type Query = Record<string, string | undefined>;
@@ -174,6 +175,14 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!primary || primary.id === hub.id) {
       throw conflict('Make another hub primary before deleting this one.', 'HUB_PRIMARY');
     }
+    const endedManagers = endManagersOfRemovedHub(
+      state,
+      tenant.airline,
+      hub,
+      primary,
+      tenant.membership.userId,
+      ctx.now(),
+    );
     const reassigned = state.data.memberships.filter((membership) => membership.hubId === hub.id);
     for (const membership of reassigned) membership.hubId = primary.id;
     for (const profile of state.data.aircraftProfiles)
@@ -192,7 +201,12 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       success: true,
       reassignedPilots: reassigned.length,
-      message: `Hub ${hub.icao} - ${hub.name} has been deleted.`,
+      endedHubManagers: endedManagers.length,
+      message:
+        `Hub ${hub.icao} - ${hub.name} has been deleted.` +
+        (endedManagers.length > 0
+          ? ` ${endedManagers.join(', ')} ${endedManagers.length === 1 ? 'is' : 'are'} no longer a hub manager.`
+          : ''),
     };
   });
 

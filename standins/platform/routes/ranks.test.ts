@@ -92,6 +92,55 @@ describe('ranks', () => {
     expect((await platform.api('DELETE', '/ranks/airline-ska-rank-cadet', ska(owner))).status).toBe(200);
   });
 
+  it('takes a deleted rank out of the events that allow it, opening an event left with none', async () => {
+    // The cup takes first officers and captains; everyone is made a cadet so both ranks can go.
+    for (const membership of platform.server.state.data.memberships)
+      if (membership.airlineId === 'airline-ska') membership.rankId = 'airline-ska-rank-cadet';
+    const restriction = async () => {
+      const event = await platform.api<{ configurations: { key: string; value: unknown }[] }>(
+        'GET',
+        '/events/event-ska-shuttle-cup',
+        ska(owner),
+      );
+      const value = (key: string) => event.body.configurations.find((row) => row.key === key)?.value;
+      return {
+        ids: value('allowedRankIds'),
+        names: (value('allowedRanks') as { name: string }[]).map((rank) => rank.name),
+        all: value('areAllRanksAllowed'),
+        mode: value('rankRestrictionMode'),
+      };
+    };
+
+    expect((await platform.api('DELETE', '/ranks/airline-ska-rank-fo', ska(owner))).body).toMatchObject({
+      updatedEvents: ['Heathrow Shuttle Cup'],
+    });
+    expect(await restriction()).toEqual({
+      ids: ['airline-ska-rank-cpt'],
+      names: ['Captain'],
+      all: false,
+      mode: 'RESTRICTED',
+    });
+    const refused = await platform.api('POST', '/events/event-ska-shuttle-cup/register', ska(pilot));
+    expect(refused.status).toBe(403);
+
+    expect((await platform.api('DELETE', '/ranks/airline-ska-rank-cpt', ska(owner))).status).toBe(200);
+    expect(await restriction()).toEqual({ ids: [], names: [], all: true, mode: 'ALL' });
+    const joined = await platform.api('POST', '/events/event-ska-shuttle-cup/register', ska(pilot));
+    expect(joined.status).toBeLessThan(300);
+
+    const feed = (await platform.api('GET', '/activity', ska(owner))).body as {
+      items: { summary: string; changes: { before: string | null; after: string | null }[] }[];
+    };
+    expect(
+      feed.items
+        .filter((item) => item.summary.includes('Heathrow Shuttle Cup'))
+        .map((item) => [item.summary, item.changes[0].before, item.changes[0].after]),
+    ).toEqual([
+      ['Opened event "Heathrow Shuttle Cup" to all ranks', 'Captain', 'All ranks'],
+      ['Updated event "Heathrow Shuttle Cup"', 'First Officer, Captain', 'Captain'],
+    ]);
+  });
+
   it('limits aircraft by rank and answers a pilot’s access from it', async () => {
     await platform.api('PUT', '/ranks/airline-ska-rank-fo/aircraft-types', {
       ...ska(owner),

@@ -7,6 +7,7 @@ import { refuseStaffChangeOf, requireActiveAirline, requirePermission } from '..
 import { aircraftTypeView } from './catalogueViews';
 import { syncMemberships } from '../presenters';
 import { announceRankChange } from '../engagement/sentMail';
+import { dropRankFromEvents } from '../engagement/eventRanks';
 import { type PlatformRoutes } from './types';
 import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
 
@@ -302,8 +303,9 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
         'RANK_IN_USE',
       );
     state.data.ranks = state.data.ranks.filter((candidate) => candidate !== rank);
+    const updatedEvents = dropRankFromEvents(state, rank, tenant.membership.userId, ctx.now());
     await state.save();
-    return { success: true };
+    return { success: true, updatedEvents };
   });
 
   app.get<{ Params: { rankId: string } }>('/ranks/:rankId/aircraft-types', inAirline, async (request) =>
