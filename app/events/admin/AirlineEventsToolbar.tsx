@@ -1,5 +1,5 @@
 import { versionOf } from '../../core/utils/recordVersions';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Plus, Search } from 'lucide-react';
 import { searchTermOf } from '../../core/utils/searchTerms';
 import { useDebouncedValue } from '../../core/utils/useDebouncedValue';
@@ -27,7 +27,11 @@ export function AirlineEventsToolbar() {
   const typed = useDebouncedValue(search, SEARCH_DELAY_MS);
   const searchTerm = searchTermOf(address.search);
   // The typed search goes to the address once typing pauses; an address changed by Back brings its own.
+  // Only a new pause writes: the address changing (Clear filters, Back) must not bring back a stale word.
+  const written = useRef(typed);
   useEffect(() => {
+    if (written.current === typed) return;
+    written.current = typed;
     if (searchTermOf(typed) !== searchTermOf(address.search)) updateAddress({ search: typed });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [typed, updateAddress]);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useSearchParams } from 'react-router';
 
 /** The review queue's filters as they live in the address, so Back, a reload or a link finds the same queue. */
@@ -112,11 +112,16 @@ export function useQueueAddress() {
   const [params, setParams] = useSearchParams();
   const query = params.toString();
   const address = useMemo(() => readQueueAddress(new URLSearchParams(query)), [query]);
+  // A change made from a timer (the typed search) lays itself over the address as it is now, not as
+  // it was when the timer was set, so a filter picked meanwhile stays.
+  const latest = useRef(params);
+  latest.current = params;
   const change = useCallback(
-    (update: (current: QueueAddress) => QueueAddress) =>
-      setParams((current) => writeQueueAddress(current, update(readQueueAddress(current))), {
-        replace: true,
-      }),
+    (update: (current: QueueAddress) => QueueAddress) => {
+      const next = writeQueueAddress(latest.current, update(readQueueAddress(latest.current)));
+      latest.current = next;
+      setParams(next, { replace: true });
+    },
     [setParams],
   );
   return [address, change] as const;
