@@ -349,6 +349,12 @@ test.describe('a staff answer heard in another workspace', () => {
     await expect(page.getByLabel('Booking status')).toHaveValue('CANCELLED');
     await expect(page.getByTestId('cancelled-fp-jamie-ska-210')).toHaveAttribute('aria-current', 'true');
     await expect(page.getByTestId('booking-fp-jamie-ska-210')).toHaveCount(0);
+    // A notice whose booking has since gone says so, rather than an unmarked list.
+    await openInApp(page, '/flights?tab=my-flights&booking=fp-jamie-ska-gone&status=CANCELLED');
+    await expect(page.getByRole('status').filter({ hasText: 'no longer listed' })).toHaveText(
+      /The booking from your notification is no longer listed under Cancelled/,
+    );
+    await expect(page.locator('[aria-current="true"]')).toHaveCount(0);
     await bell.click();
     await row.click();
     await expect(page).toHaveURL(/\/messages\?threadId=/);

@@ -294,6 +294,31 @@ test.describe('events administration', () => {
     await pager.getByRole('combobox').selectOption('10');
     await expect(pager).toContainText(/Showing 1 to \d+ of \d+ events/);
 
+    // The list's choices live in the address: Create Event and back, or a reload, finds the same list.
+    await page.getByRole('combobox', { name: 'Filter by event type' }).selectOption('competition');
+    await page.getByPlaceholder('Search events...').pressSequentially('Cup');
+    await expect(table.getByRole('row', { name: /Heathrow Landing Cup/ })).toBeVisible();
+    await expect(page).toHaveURL(/eventSearch=Cup/);
+    const kept = async () => {
+      await expect(page.getByPlaceholder('Search events...')).toHaveValue('Cup');
+      await expect(page.getByRole('combobox', { name: 'Filter by event type' })).toHaveValue('competition');
+      await expect(table.getByRole('columnheader', { name: 'Event', exact: true })).toHaveAttribute(
+        'aria-sort',
+        'descending',
+      );
+      await expect(pager.getByRole('combobox')).toHaveValue('10');
+      await expect(table.getByRole('row', { name: /Heathrow Landing Cup/ })).toBeVisible();
+      await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toHaveCount(0);
+    };
+    await page.getByRole('button', { name: 'Create Event' }).click();
+    await page.getByRole('button', { name: 'Back to events' }).click();
+    await kept();
+    await reloadInShell(page);
+    await kept();
+    await page.getByPlaceholder('Search events...').fill('');
+    await page.getByRole('combobox', { name: 'Filter by event type' }).selectOption('all');
+    await expect(table.getByRole('row', { name: /Isles and Lowlands Tour/ })).toBeVisible();
+
     // Editing opens the wizard as a dialog; closing after a change asks first.
     await table.getByRole('button', { name: 'Isles and Lowlands Tour' }).click();
     const wizard = page.getByRole('dialog', { name: 'Edit Event' });

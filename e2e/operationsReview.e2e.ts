@@ -1,4 +1,4 @@
-import { expect, test, type Stack } from './fixtures';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
 import {
   api,
   apiToken,
@@ -102,6 +102,11 @@ test.describe('operations: the review of flight reports', () => {
 
     // Both now read as approved in the list of approved reports, and the logbook address still opens one.
     await page.getByLabel('Status', { exact: true }).selectOption('APPROVED');
+    await expect(page.getByRole('button', { name: /^View PIREP / }).first()).toBeVisible();
+    // The queue's filters live in the address: a reload shows the same approved reports.
+    await expect(page).toHaveURL(/[?&]pirepStatus=APPROVED/);
+    await reloadInShell(page);
+    await expect(page.getByLabel('Status', { exact: true })).toHaveValue('APPROVED');
     await expect(page.getByRole('button', { name: /^View PIREP / }).first()).toBeVisible();
 
     // A search that matches nothing says so and offers the way back to the opening view.

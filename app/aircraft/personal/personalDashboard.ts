@@ -1,5 +1,6 @@
 import type { Aircraft } from '../records/aircraftRecords';
 import type { PersonalFlyingStatus } from '../../shell/header/personalFlying.service';
+import { compareListText } from '../../core/utils/listOrder';
 
 /** A personal booking as the page reads it. */
 export interface PersonalBooking {
@@ -77,7 +78,7 @@ export function hangarSummary(aircraft: readonly Aircraft[]): Aircraft[] {
       (a, b) =>
         num(b.cyclesFlown) - num(a.cyclesFlown) ||
         num(b.hoursFlown) - num(a.hoursFlown) ||
-        a.registration.localeCompare(b.registration),
+        compareListText(a.registration, b.registration),
     )
     .slice(0, 3);
 }

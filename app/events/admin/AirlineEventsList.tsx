@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LoaderCircle, Trash2 } from 'lucide-react';
 import { toast } from 'sonner';
 import { eventsService } from '../../core/services/airlineEvents/events.service';
-import { goneEventFailure, selectEventsState } from '../../core/store/engagement/events.slice';
-import { useAppSelector } from '../../core/store/storeHooks';
+import { goneEventFailure } from '../../core/store/engagement/events.slice';
 import { formatLocalDate } from '../../core/utils/dates';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import { Button } from '../../shell/components/display/Button';
@@ -34,6 +33,7 @@ import { EventEndingWarning } from './eventEndingWarning';
 import { EventStatusBadge } from './eventStatusBadge';
 import { EventTypeIcon } from './EventTypeIcon';
 import { DELETE_EVENT_FALLBACK, useEventMutations } from './useEventMutations';
+import { useEventsListAddress } from './eventsListAddress';
 import { useEventsList } from './useEventsList';
 
 export interface AirlineEventsListProps {
@@ -91,33 +91,39 @@ export function AirlineEventsList({
   onEditEvent,
   onClearFilters,
 }: AirlineEventsListProps) {
-  const { events, pagination, filters, error, loading, loadEvents, clearEventsError } = useEventsList();
+  const { events, pagination, error, loading, loadEvents, clearEventsError } = useEventsList();
   const mutations = useEventMutations();
   const confirm = useConfirmationDialog();
-  const lastLimit = useAppSelector((state) => selectEventsState(state).filters.limit);
+  const [address, updateAddress] = useEventsListAddress();
   const [changing, setChanging] = useState<string | null>(null);
   const [details, setDetails] = useState<AirlineEvent | null>(null);
-  const limitRef = useRef(lastLimit);
-  limitRef.current = lastLimit;
 
+  // The address holds the list's sort and page, so coming back to it (or a reload) reads the same page.
   useEffect(() => {
-    void loadEvents(
-      {
-        search: searchTerm === '' ? undefined : searchTerm,
-        status: eventStatusFilterValue(statusFilter),
-        type: eventTypeFilterValue(typeFilter),
-        page: 1,
-        limit: limitRef.current || 25,
-      },
-      { resetPage: true },
-    );
-  }, [searchTerm, statusFilter, typeFilter, loadEvents]);
+    void loadEvents({
+      search: searchTerm === '' ? undefined : searchTerm,
+      status: eventStatusFilterValue(statusFilter),
+      type: eventTypeFilterValue(typeFilter),
+      sortBy: address.sortBy,
+      sortOrder: address.sortOrder,
+      page: address.page,
+      limit: address.pageSize,
+    });
+  }, [
+    searchTerm,
+    statusFilter,
+    typeFilter,
+    address.sortBy,
+    address.sortOrder,
+    address.page,
+    address.pageSize,
+    loadEvents,
+  ]);
 
   useEffect(() => () => void clearEventsError(), [clearEventsError]);
 
-  const sortBy = typeof filters.sortBy === 'string' && filters.sortBy !== '' ? filters.sortBy : 'startDate';
-  const sortOrder = filters.sortOrder === 'desc' ? 'desc' : 'asc';
-  const pageSize = pagination.limit || filters.limit || 25;
+  const { sortBy, sortOrder } = address;
+  const pageSize = pagination.limit || address.pageSize;
   const busy = mutations.loading.creating || mutations.loading.updating || mutations.loading.deleting;
   const filtered = searchTerm !== '' || statusFilter !== 'all' || typeFilter !== 'all';
   const list = events as unknown as AirlineEvent[];
@@ -127,8 +133,8 @@ export function AirlineEventsList({
   // A page emptied under the list (its last row deleted, here or by someone else) moves to the last page with rows.
   useEffect(() => {
     if (!loading && !error && list.length === 0 && pagination.total > 0 && shownPage > lastPage)
-      void loadEvents({ page: lastPage });
-  }, [loading, error, list.length, pagination.total, shownPage, lastPage, loadEvents]);
+      updateAddress({ page: lastPage }, false);
+  }, [loading, error, list.length, pagination.total, shownPage, lastPage, updateAddress]);
 
   const transition = async (event: AirlineEvent) => {
     const action = event.status === 'UPCOMING' ? 'start' : 'end';
@@ -222,9 +228,7 @@ export function AirlineEventsList({
                       <button
                         type="button"
                         className="inline-flex items-center gap-1 font-medium"
-                        onClick={() =>
-                          void loadEvents({ ...nextSort(sortBy, sortOrder, column.field), page: 1 })
-                        }
+                        onClick={() => updateAddress(nextSort(sortBy, sortOrder, column.field))}
                       >
                         <HeadingWords label={column.label}>
                           {sorted ? <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
@@ -334,8 +338,8 @@ export function AirlineEventsList({
           page={shownPage}
           pageSize={pageSize}
           label="events"
-          onPageChange={(page) => void loadEvents({ page })}
-          onPageSizeChange={(limit) => void loadEvents({ limit, page: 1 })}
+          onPageChange={(page) => updateAddress({ page }, false)}
+          onPageSizeChange={(limit) => updateAddress({ pageSize: limit })}
         />
       ) : null}
       <EventDetailsView isOpen={details !== null} event={details} onClose={() => setDetails(null)} />

@@ -1,5 +1,5 @@
 import { versionOf } from '../../core/utils/recordVersions';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Plus, Search } from 'lucide-react';
 import { searchTermOf } from '../../core/utils/searchTerms';
 import { useDebouncedValue } from '../../core/utils/useDebouncedValue';
@@ -12,6 +12,7 @@ import { eventToFormValues } from '../rules/eventForm';
 import { EVENT_STATUS_FILTER_OPTIONS, EVENT_TYPE_FILTER_OPTIONS } from '../rules/eventLabels';
 import { EventWizardDialog } from '../wizard/EventWizardDialog';
 import { AirlineEventsList } from './AirlineEventsList';
+import { useEventsListAddress } from './eventsListAddress';
 import { useEventsList } from './useEventsList';
 
 export const SEARCH_DELAY_MS = 350;
@@ -20,11 +21,25 @@ const NOT_STARTED = new Set(['DRAFT', 'UPCOMING']);
 
 /** Search, filters and "Create Event" over the airline's events list. */
 export function AirlineEventsToolbar() {
-  const [search, setSearch] = useState('');
-  const [typeFilter, setTypeFilter] = useState('all');
-  const [statusFilter, setStatusFilter] = useState('all');
+  const [address, updateAddress] = useEventsListAddress();
+  const [search, setSearch] = useState(address.search);
   const [editing, setEditing] = useState<AirlineEvent | null>(null);
-  const searchTerm = searchTermOf(useDebouncedValue(search, SEARCH_DELAY_MS));
+  const typed = useDebouncedValue(search, SEARCH_DELAY_MS);
+  const searchTerm = searchTermOf(address.search);
+  // The typed search goes to the address once typing pauses; an address changed by Back brings its own.
+  // Only a new pause writes: the address changing (Clear filters, Back) must not bring back a stale word.
+  const written = useRef(typed);
+  useEffect(() => {
+    if (written.current === typed) return;
+    written.current = typed;
+    if (searchTermOf(typed) !== searchTermOf(address.search)) updateAddress({ search: typed });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [typed, updateAddress]);
+  useEffect(() => {
+    setSearch((current) =>
+      searchTermOf(current) === searchTermOf(address.search) ? current : address.search,
+    );
+  }, [address.search]);
   const openWorkflow = useOpenAdminWorkflow();
   const { refreshEvents } = useEventsList();
   useReturnFromAdminWorkflow(() => void refreshEvents());
@@ -47,8 +62,8 @@ export function AirlineEventsToolbar() {
         </div>
         <SimpleSelect
           aria-label="Filter by event type"
-          value={typeFilter}
-          onValueChange={setTypeFilter}
+          value={address.type}
+          onValueChange={(type) => updateAddress({ type })}
           className="lg:w-44"
         >
           {EVENT_TYPE_FILTER_OPTIONS.map((option) => (
@@ -59,8 +74,8 @@ export function AirlineEventsToolbar() {
         </SimpleSelect>
         <SimpleSelect
           aria-label="Filter by event status"
-          value={statusFilter}
-          onValueChange={setStatusFilter}
+          value={address.status}
+          onValueChange={(status) => updateAddress({ status })}
           className="lg:w-44"
         >
           {EVENT_STATUS_FILTER_OPTIONS.map((option) => (
@@ -76,13 +91,12 @@ export function AirlineEventsToolbar() {
       </div>
       <AirlineEventsList
         searchTerm={searchTerm}
-        statusFilter={statusFilter}
-        typeFilter={typeFilter}
+        statusFilter={address.status}
+        typeFilter={address.type}
         onEditEvent={setEditing}
         onClearFilters={() => {
           setSearch('');
-          setTypeFilter('all');
-          setStatusFilter('all');
+          updateAddress({ search: '', type: 'all', status: 'all' });
         }}
       />
       <EventWizardDialog

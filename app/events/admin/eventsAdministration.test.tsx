@@ -48,15 +48,31 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function show() {
+function show(path = '/admin?tab=operations&operationsTab=events') {
   const store = makeStore({
     auth: signedIn({ airlines: memberships({ ...SKYLINE, effectivePermissions: ['event.manage'] }) }),
   });
   return renderRoutes({
     store,
-    path: '/admin?tab=operations&operationsTab=events',
-    routes: [{ path: '*', element: <AirlineEventsSection /> }],
+    path,
+    routes: [
+      { path: '/admin/events/create', element: <p>Create an event</p> },
+      { path: '*', element: <AirlineEventsSection /> },
+    ],
   });
+}
+
+const pagedRows = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({ ...MANUAL, id: `e${index}`, name: `Event ${index}` }));
+
+function answerPages(rows: () => (typeof MANUAL)[]) {
+  calls.getAllEvents.mockImplementation(async ({ page: number = 1, limit = 25 }) => ({
+    events: rows().slice((number - 1) * limit, number * limit),
+    total: rows().length,
+    page: number,
+    limit,
+    totalPages: Math.ceil(rows().length / limit),
+  }));
 }
 
 describe('the events section', () => {
@@ -239,19 +255,70 @@ describe('the events section', () => {
     expect(calls.transitionManualEvent).not.toHaveBeenCalled();
   });
 
+  it('keeps search, filters, sort and page in the address, so coming back from Create Event finds the same list', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    answerPages(() => pagedRows(30));
+    const { router } = show();
+    await screen.findByRole('button', { name: 'Event 0' });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Filter by event status' }), {
+      target: { value: 'upcoming' },
+    });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Filter by event type' }), {
+      target: { value: 'competition' },
+    });
+    fireEvent.change(screen.getByPlaceholderText('Search events...'), { target: { value: 'Event' } });
+    await act(async () => vi.advanceTimersByTime(350));
+    expect(router.state.location.search).toContain('eventSearch=Event');
+    fireEvent.click(await screen.findByRole('button', { name: 'Event' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Page 2' }));
+    await screen.findByRole('button', { name: 'Event 25' });
+    // Each change replaced the entry: Back leaves the list rather than undoing a keystroke.
+    expect(router.state.historyAction).toBe('REPLACE');
+    const listed = router.state.location.search;
+
+    await act(() => router.navigate(`/admin/events/create${listed}`));
+    await screen.findByText('Create an event');
+    calls.getAllEvents.mockClear();
+    await act(() => router.navigate(`/admin${listed}`));
+
+    expect(await screen.findByRole('button', { name: 'Event 25' })).toBeInTheDocument();
+    expect(calls.getAllEvents).toHaveBeenCalled();
+    for (const [query] of calls.getAllEvents.mock.calls) {
+      expect(query).toMatchObject({
+        search: 'Event',
+        status: 'UPCOMING',
+        type: 'COMPETITION',
+        sortBy: 'name',
+        sortOrder: 'asc',
+        page: 2,
+      });
+    }
+    expect(screen.getByPlaceholderText('Search events...')).toHaveValue('Event');
+    expect(screen.getByRole('combobox', { name: 'Filter by event status' })).toHaveValue('upcoming');
+    expect(screen.getByRole('combobox', { name: 'Filter by event type' })).toHaveValue('competition');
+    expect(screen.getByRole('columnheader', { name: /Event/ })).toHaveAttribute('aria-sort', 'ascending');
+  });
+
+  it('reads a shared address, and anything it does not know as the default', async () => {
+    answerPages(() => pagedRows(3));
+    show(
+      '/admin?eventStatus=bogus&eventType=nope&eventSortBy=secret&eventSortOrder=up&eventPage=-3&eventPageSize=7',
+    );
+    await screen.findByRole('button', { name: 'Event 0' });
+    expect(calls.getAllEvents.mock.calls[0][0]).toMatchObject({
+      status: undefined,
+      type: undefined,
+      sortBy: 'startDate',
+      sortOrder: 'asc',
+      page: 1,
+      limit: 25,
+    });
+    expect(screen.getByRole('combobox', { name: 'Filter by event status' })).toHaveValue('all');
+  });
+
   it('moves to the last page that has rows when a delete empties the page shown', async () => {
-    let rows = Array.from({ length: 26 }, (_, index) => ({
-      ...MANUAL,
-      id: `e${index}`,
-      name: `Event ${index}`,
-    }));
-    calls.getAllEvents.mockImplementation(async ({ page: number = 1, limit = 25 }) => ({
-      events: rows.slice((number - 1) * limit, number * limit),
-      total: rows.length,
-      page: number,
-      limit,
-      totalPages: Math.ceil(rows.length / limit),
-    }));
+    let rows = pagedRows(26);
+    answerPages(() => rows);
     calls.deleteEvent.mockImplementation(async (id: string) => {
       rows = rows.filter((row) => row.id !== id);
     });

@@ -1,5 +1,6 @@
 import { type AircraftType } from '../../core/services/fleet/aircraftTypes.service';
 import { searchTermOf } from '../../core/utils/searchTerms';
+import { compareListText } from '../../core/utils/listOrder';
 
 export interface AircraftChoice {
   allowedCategories: string[];
@@ -18,7 +19,7 @@ export function aircraftCategories(catalogue: readonly AircraftType[]): { name: 
   }
   return [...counts.entries()]
     .map(([name, count]) => ({ name, count }))
-    .sort((a, b) => a.name.localeCompare(b.name));
+    .sort((a, b) => compareListText(a.name, b.name));
 }
 
 /** A category tile: off removes it; on adds it and drops the types it now includes. */

@@ -1,3 +1,5 @@
+import { compareListValues } from '../../core/utils/listOrder';
+
 export interface SortState<C extends string> {
   column: C;
   direction: 'asc' | 'desc';
@@ -13,7 +15,7 @@ export function clickSort<C extends string>(
   return { column, direction: ascendingFirst.includes(column) ? 'asc' : 'desc' };
 }
 
-/** A sorted copy; text compares locale-aware, numbers numerically, equal rows keep their order. */
+/** A sorted copy; text compares with its numbers as numbers, numbers by value, equal rows keep their order. */
 export function sortedBy<T>(
   rows: readonly T[] | undefined,
   value: (row: T) => string | number,
@@ -23,11 +25,7 @@ export function sortedBy<T>(
   return [...(rows ?? [])].sort((a, b) => {
     const left = value(a);
     const right = value(b);
-    const order =
-      typeof left === 'number' && typeof right === 'number'
-        ? left - right
-        : String(left).localeCompare(String(right));
-    return sign * order;
+    return sign * compareListValues(left, right);
   });
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
@@ -43,7 +44,12 @@ const PAGE = [report('a'), report('b'), report('c', 'approved')];
 type ListAnswer = typeof adminPirepService.getPIREPs;
 const onePage: ListAnswer = async () => ({ data: PAGE, total: PAGE.length, page: 1, limit: 25 });
 
-function renderQueue(permissions: string[], hubAssignment?: Record<string, string>, answer = onePage) {
+function renderQueue(
+  permissions: string[],
+  hubAssignment?: Record<string, string>,
+  answer = onePage,
+  path = '/admin?tab=operations',
+) {
   const list = vi.spyOn(adminPirepService, 'getPIREPs').mockImplementation(answer);
   const hubs = vi
     .spyOn(airlinesService, 'getAirlineHubs')
@@ -57,14 +63,21 @@ function renderQueue(permissions: string[], hubAssignment?: Record<string, strin
       }),
     }),
   });
+  const router = createMemoryRouter(
+    [
+      { path: '/admin', element: <PirepReviewQueue tenantId="sky" /> },
+      { path: '*', element: <p>Somewhere else</p> },
+    ],
+    { initialEntries: [path] },
+  );
   render(
     <Provider store={store}>
       <QueryClientProvider client={quietQueryClient()}>
-        <PirepReviewQueue tenantId="sky" />
+        <RouterProvider router={router} />
       </QueryClientProvider>
     </Provider>,
   );
-  return { list, hubs };
+  return { list, hubs, router };
 }
 
 /** What the queue asks for when it opens: pending reports, newest first, 25 a page. */
@@ -104,6 +117,54 @@ describe('PirepReviewQueue', () => {
     });
     vi.useRealTimers();
     await vi.waitFor(() => expect(lastParams(list)).toMatchObject({ search: 'ska', page: 1 }));
+  });
+
+  it('keeps its filters in the address: coming back to the queue, or a reload, asks for the same reports', async () => {
+    const { list, router } = renderQueue(['operation.manage.all']);
+    await screen.findAllByRole('button', { name: /^View PIREP / });
+    fireEvent.click(screen.getByRole('button', { name: /^Pilot/ }));
+    fireEvent.change(screen.getByRole('combobox', { name: 'Status' }), { target: { value: '' } });
+    await screen.findByRole('option', { name: /EGLL/ });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Hub' }), { target: { value: 'hub-egll' } });
+    vi.useFakeTimers();
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search PIREPs' }), { target: { value: 'ska' } });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
+    });
+    vi.useRealTimers();
+    const asked = { search: 'ska', hubId: 'hub-egll', sortBy: 'pilot', sortOrder: 'asc', page: 1 };
+    await vi.waitFor(() => expect(lastParams(list)).toMatchObject(asked));
+    expect(lastParams(list)?.status).toBeUndefined();
+    // Every change replaced the entry: Back leaves the queue rather than undoing a filter.
+    expect(router.state.historyAction).toBe('REPLACE');
+    const address = `${router.state.location.pathname}${router.state.location.search}`;
+
+    await act(() => router.navigate('/admin/elsewhere'));
+    await screen.findByText('Somewhere else');
+    list.mockClear();
+    await act(() => router.navigate(-1));
+    await screen.findAllByRole('button', { name: /^View PIREP / });
+    for (const [params] of list.mock.calls) expect(params).toMatchObject(asked);
+    expect(screen.getByRole('combobox', { name: 'Status' })).toHaveValue('');
+    expect(screen.getByRole('combobox', { name: 'Hub' })).toHaveValue('hub-egll');
+    expect(screen.getByRole('searchbox', { name: 'Search PIREPs' })).toHaveValue('ska');
+
+    cleanup();
+    vi.restoreAllMocks();
+    const reloaded = renderQueue(['operation.manage.all'], undefined, onePage, address);
+    await screen.findAllByRole('button', { name: /^View PIREP / });
+    expect(reloaded.list.mock.calls[0][0]).toMatchObject(asked);
+  });
+
+  it('reads an address it does not know as the opening view', async () => {
+    const { list } = renderQueue(
+      ['operation.manage.all'],
+      undefined,
+      onePage,
+      '/admin?pirepStatus=LOST&pirepSortBy=secret&pirepPage=0&pirepPageSize=7&pirepFrom=yesterday&pirepAuto=maybe',
+    );
+    await screen.findAllByRole('button', { name: /^View PIREP / });
+    expect(list.mock.calls[0][0]).toEqual(OPENING_REQUEST);
   });
 
   it('a search and filters that match nothing say so and offer to clear them all', async () => {

@@ -10,25 +10,10 @@ import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
 import { useOnShownAgain } from '../../shell/layout/useDocumentVisible';
 import { useHubScope } from '../../shell/permissions/useHubScope';
 import { isPendingRow } from './pirepRowCells';
+import { DEFAULT_QUEUE_FILTERS, useQueueAddress, type QueueFilters } from './pirepQueueAddress';
 import { PirepReviewList, type HubChoice } from './PirepReviewList';
 
 export const SEARCH_DELAY_MS = 350;
-
-const DEFAULT_FILTERS = {
-  status: 'PENDING',
-  dateFrom: '',
-  dateTo: '',
-  pilotId: '',
-  aircraftType: '',
-  searchQuery: '',
-  autoProcessed: 'all',
-  page: 1,
-  limit: 25,
-  sortBy: 'createdAt',
-  sortOrder: 'desc' as 'asc' | 'desc',
-};
-
-type Filters = typeof DEFAULT_FILTERS;
 
 interface ReviewQueueState {
   scope: string;
@@ -55,9 +40,11 @@ function hubChoicesOf(answer: unknown): HubChoice[] {
 export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
   const hubScope = useHubScope();
   const airlineCode = useAppSelector(selectCurrentAirlineIataCode);
-  const [filters, setFilters] = useState<Filters>(DEFAULT_FILTERS);
-  const [searchText, setSearchText] = useState('');
-  const [pickedHub, setPickedHub] = useState('');
+  const [address, changeAddress] = useQueueAddress();
+  const { filters, hub: pickedHub } = address;
+  const setFilters = (update: (current: QueueFilters) => QueueFilters) =>
+    changeAddress((current) => ({ ...current, filters: update(current.filters) }));
+  const [searchText, setSearchText] = useState(filters.searchQuery);
   const [selection, setSelection] = useState<{ scope: string; ids: ReadonlySet<string> }>({
     scope: '',
     ids: new Set(),
@@ -107,7 +94,7 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
   };
   const changeFilters = (change: Partial<PirepQueueFilters>) => {
     clearAndClose();
-    setFilters((current) => ({ ...current, ...change, page: change.page ?? 1 }) as Filters);
+    setFilters((current) => ({ ...current, ...change, page: change.page ?? 1 }) as QueueFilters);
   };
 
   // The typed search is applied once typing pauses.
@@ -120,6 +107,7 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
       setFilters((current) => ({ ...current, searchQuery: searchText, page: 1 }));
     }, SEARCH_DELAY_MS);
     return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [searchText]);
   useEffect(() => {
     setSearchText(applied);
@@ -128,22 +116,24 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
   // The hub a hub manager is held to is no filter of theirs to clear.
   const narrowed =
     searchText.trim() !== '' ||
-    filters.status !== DEFAULT_FILTERS.status ||
+    filters.status !== DEFAULT_QUEUE_FILTERS.status ||
     filters.dateFrom !== '' ||
     filters.dateTo !== '' ||
     filters.pilotId !== '' ||
     filters.aircraftType !== '' ||
-    filters.autoProcessed !== DEFAULT_FILTERS.autoProcessed ||
+    filters.autoProcessed !== DEFAULT_QUEUE_FILTERS.autoProcessed ||
     (!hubManager && pickedHub !== '');
   const clearFilters = () => {
     clearAndClose();
     setSearchText('');
-    setPickedHub('');
-    setFilters((current) => ({
-      ...DEFAULT_FILTERS,
-      limit: current.limit,
-      sortBy: current.sortBy,
-      sortOrder: current.sortOrder,
+    changeAddress((current) => ({
+      hub: '',
+      filters: {
+        ...DEFAULT_QUEUE_FILTERS,
+        limit: current.filters.limit,
+        sortBy: current.filters.sortBy,
+        sortOrder: current.filters.sortOrder,
+      },
     }));
   };
 
@@ -213,8 +203,8 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
           hubManager
             ? undefined
             : (hubId) => {
-                changeFilters({ page: 1 });
-                setPickedHub(hubId);
+                clearAndClose();
+                changeAddress((current) => ({ hub: hubId, filters: { ...current.filters, page: 1 } }));
               }
         }
         onClearFilters={narrowed ? clearFilters : undefined}

@@ -22,6 +22,7 @@ import {
 } from './charterRules';
 import { CharterPayloadDialog } from './CharterPayloadDialog';
 import { useCharterDialog, type CharterDialogState } from './useCharterDialog';
+import { compareListText } from '../../core/utils/listOrder';
 
 export interface CharterFlightDialogProps {
   isOpen: boolean;
@@ -133,7 +134,7 @@ function TailPicker({ state }: { state: CharterDialogState }) {
   const group = state.selectedGroup;
   if (!group) return null;
   const tails = [...group.aircraft].sort((a, b) =>
-    (a.registration ?? '').localeCompare(b.registration ?? ''),
+    compareListText(a.registration ?? '', b.registration ?? ''),
   );
   const type = group.type;
   return (

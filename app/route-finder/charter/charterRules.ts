@@ -16,6 +16,7 @@ import {
   type FullCargoBreakdown,
 } from '../../booking/calc/cargoLoad';
 import { BELLY_CARGO_CATEGORIES } from '../bookingTables';
+import { compareListText } from '../../core/utils/listOrder';
 
 export type CharterRouteType = '' | 'PAX' | 'CARGO' | 'TOUR';
 
@@ -106,7 +107,7 @@ export function groupByType(tails: readonly CharterAircraft[]): CharterTypeGroup
     if (group.estimatedMinutes === null && finite(tail.estimatedDurationMinutes))
       group.estimatedMinutes = tail.estimatedDurationMinutes;
   }
-  return [...groups.values()].sort((a, b) => (a.type.icaoCode ?? '').localeCompare(b.type.icaoCode ?? ''));
+  return [...groups.values()].sort((a, b) => compareListText(a.type.icaoCode ?? '', b.type.icaoCode ?? ''));
 }
 
 export function healthRiskText(health: number): string {

@@ -20,6 +20,7 @@ import {
 } from '../../../booking/calc/rangePayload';
 import type { CargoCategoryBreakdown } from '../../../core/services/flights/flightPlan';
 import { aircraftLocationIcao, type Aircraft } from '../../records/aircraftRecords';
+import { compareListText } from '../../../core/utils/listOrder';
 
 export type CharterRouteType = 'PAX' | 'CARGO' | 'TOUR';
 
@@ -140,7 +141,7 @@ export function groupByType(aircraft: readonly Aircraft[]): AircraftTypeGroup[] 
     }
     group.aircraft.push(item);
   }
-  return [...groups.values()].sort((a, b) => a.label.localeCompare(b.label));
+  return [...groups.values()].sort((a, b) => compareListText(a.label, b.label));
 }
 
 /** Type's zero-fuel minus empty weight, whole pounds; 0 when it does not add up. */

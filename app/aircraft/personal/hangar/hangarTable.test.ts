@@ -68,6 +68,12 @@ describe('sorting the hangar table', () => {
     expect(order(sortHangarAircraft(FLEET, field, direction))).toEqual(expected);
   });
 
+  it('reads the numbers in registrations as numbers', () => {
+    const tails = ['N10SK', 'N9SK', 'N100SK'].map((registration) => tail(registration));
+    expect(order(sortHangarAircraft(tails, 'registration', 'asc'))).toEqual(['N9SK', 'N10SK', 'N100SK']);
+    expect(order(sortHangarAircraft(tails, 'registration', 'desc'))).toEqual(['N100SK', 'N10SK', 'N9SK']);
+  });
+
   it('flips the same column and starts another ascending; a hidden health column does nothing', () => {
     const hours = nextHangarSort({ field: 'registration', order: 'asc' }, 'hours', true);
     expect(hours).toEqual({ field: 'hours', order: 'asc' });

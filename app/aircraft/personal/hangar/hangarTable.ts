@@ -1,4 +1,5 @@
 import { aircraftLocationIcao, type Aircraft } from '../../records/aircraftRecords';
+import { compareListValues } from '../../../core/utils/listOrder';
 
 export type HangarSortField = 'registration' | 'type' | 'location' | 'health' | 'status' | 'hours' | 'cycles';
 export type SortOrder = 'asc' | 'desc';
@@ -87,10 +88,6 @@ export function sortHangarAircraft(
   return [...aircraft].sort((a, b) => {
     const left = sortKey(a, field);
     const right = sortKey(b, field);
-    const compared =
-      typeof left === 'number' && typeof right === 'number'
-        ? left - right
-        : String(left).localeCompare(String(right));
-    return compared * direction || 0;
+    return compareListValues(left, right) * direction || 0;
   });
 }

@@ -61,7 +61,7 @@ function platformWith(plans: FlightPlan[]) {
 }
 
 /** The favourites store lives for the window, so tests that save use airlines of their own. */
-function show(airlineId = 'sky', standing: Record<string, unknown> = {}) {
+function show(airlineId = 'sky', standing: Record<string, unknown> = {}, path = '/flights?tab=my-flights') {
   const auth = signedIn({
     airlines: memberships({
       airline: { id: airlineId, name: 'Skyline Atlantic', iataCode: 'SA' },
@@ -70,7 +70,7 @@ function show(airlineId = 'sky', standing: Record<string, unknown> = {}) {
   });
   return renderRoutes({
     store: makeStore({ auth }),
-    path: '/flights?tab=my-flights',
+    path,
     routes: [
       { path: '/flights', element: <BookingsTab /> },
       { path: '*', element: <p>elsewhere</p> },
@@ -119,6 +119,26 @@ describe('the bookings list', () => {
     await userEvent.click(loadMore()!);
     await waitFor(() => expect(cards()).toHaveLength(60));
     expect(loadMore()).toBeNull();
+  });
+
+  it('pages on to the booking a notification points at, or says it is no longer listed', async () => {
+    const plans = [...Array.from({ length: 60 }, (_, n) => booked(n)), booked(99, { status: 'CANCELLED' })];
+    const ask = platformWith(plans);
+    show('sky', {}, '/flights?tab=my-flights&booking=fp-40');
+    await waitFor(() => expect(screen.getByTestId('booking-fp-40')).toHaveAttribute('aria-current', 'true'));
+    // It stops at the page that holds the booking.
+    expect(ask.mock.calls.map(([params]) => (params as { page: number }).page)).toEqual([1, 2]);
+    expect(screen.queryByText(/no longer listed/)).toBeNull();
+    cleanup();
+
+    ask.mockClear();
+    show('sky', {}, '/flights?tab=my-flights&booking=fp-gone');
+    expect(
+      await screen.findByText(/The booking from your notification is no longer listed under Upcoming/),
+    ).toHaveAttribute('role', 'status');
+    expect(ask.mock.calls.map(([params]) => (params as { page: number }).page)).toEqual([1, 2, 3]);
+    expect(screen.getAllByTestId(/^booking-fp-/)).toHaveLength(60);
+    expect(document.querySelector('[aria-current]')).toBeNull();
   });
 
   it('switches to the cancelled bookings with their cancellation text', async () => {

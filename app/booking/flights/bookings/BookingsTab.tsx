@@ -212,6 +212,16 @@ export function BookingsTab() {
   // An empty list is only news once a load answered: while loading, or after a failed load, it says
   // nothing about the pilot's bookings, so no "none" text stands beside the spinner or the error.
   const listUnknown = list.length === 0 && (!answered || isLoading || Boolean(error));
+  // The booking a notice points at may sit on a later page: the list pages on to it, and once every
+  // page is in without it the pilot reads that it is no longer listed rather than an unmarked list.
+  const pointedList = Boolean(pointedAt) && status === pointedStatus;
+  const pointedFound = pointedList && list.some((plan) => plan.id === pointedAt);
+  const seekingPointed = pointedList && !pointedFound && answered && !isLoading && !error && hasMore;
+  const pointedGone = pointedList && !pointedFound && answered && !isLoading && !error && !hasMore;
+  useEffect(() => {
+    if (seekingPointed) loadMore();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [seekingPointed, list.length]);
 
   return (
     <div className="space-y-6">
@@ -233,6 +243,15 @@ export function BookingsTab() {
         </SimpleSelect>
       </div>
 
+      {pointedGone ? (
+        <p
+          role="status"
+          className="rounded-lg border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-950 dark:text-amber-100"
+        >
+          The booking from your notification is no longer listed under{' '}
+          {status === 'CANCELLED' ? 'Cancelled' : 'Upcoming'}: it may have been flown, cancelled or removed.
+        </p>
+      ) : null}
       {(isLoading || !answered) && list.length === 0 && !error ? <Spinner className="py-8" /> : null}
       {error ? (
         <InlineErrorDisplay

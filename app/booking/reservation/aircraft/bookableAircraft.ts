@@ -9,6 +9,7 @@ import {
   type RangePayloadEstimate,
 } from '../../calc/rangePayload';
 import type { DemandPreview } from '../reservation.types';
+import { compareListText } from '../../../core/utils/listOrder';
 
 export interface BookableAircraftType {
   id: string;
@@ -314,7 +315,7 @@ export function groupByType(list: readonly BookableAircraft[]): AircraftTypeGrou
 }
 
 export const sortByRegistration = (list: readonly BookableAircraft[]) =>
-  [...list].sort((a, b) => a.registration.localeCompare(b.registration));
+  [...list].sort((a, b) => compareListText(a.registration, b.registration));
 
 export interface EmptyListContext {
   gateBlocks: boolean;
