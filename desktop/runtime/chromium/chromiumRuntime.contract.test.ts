@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_CHANNELS as CH } from '../../../contracts/desktop-bridge';
 import { silentLogger } from '../../log/logger';
 import {
@@ -255,5 +255,26 @@ if (!chromiumPath) {
       };
       return driver;
     },
+  });
+
+  describe('the Chromium host beyond the shared promise', () => {
+    it("starts none of the address bar's pages, which an app window never shows, with a window", async () => {
+      const { runtime, site } = await sharedStart();
+      let window = runtime.windows.getAll()[0];
+      if (!window) {
+        window = runtime.windows.create({ width: 1100, height: 700 });
+        await window.loadURL(site.url);
+      }
+      const page = pageOf(window);
+      const session = await page.context().newCDPSession(page);
+      try {
+        // An empty filter lists every kind of target, the browser's own pages among them.
+        const { targetInfos } = await session.send('Target.getTargets', { filter: [{}] });
+        const hidden = targetInfos.filter((target) => target.type === 'browser_ui').map(({ url }) => url);
+        expect(hidden).toEqual([]);
+      } finally {
+        await session.detach();
+      }
+    });
   });
 }

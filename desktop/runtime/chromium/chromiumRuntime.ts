@@ -66,6 +66,21 @@ export const QUIET_BROWSER_FLAGS = [
   '--no-default-browser-check',
 ];
 
+/**
+ * Features the shell's browser runs without, in one flag: of several `--disable-features`, Chromium
+ * takes the last alone.
+ * - LocalNetworkAccessChecks: the desktop web view may reach local services (the platform during
+ *   development, the simulator bridge); Chromium's local-network prompt has no one to answer it here.
+ * - WebUIOmniboxPopup, WebUIOmniboxAimPopup: an app window has no address bar, yet Chromium starts
+ *   the bar's two popups with every window, each a page of its own that is never shown (about 0.8 s
+ *   of processor time a window).
+ */
+export const DISABLED_BROWSER_FEATURES = [
+  'LocalNetworkAccessChecks',
+  'WebUIOmniboxPopup',
+  'WebUIOmniboxAimPopup',
+] as const;
+
 /** The screen a headless window is laid out on; the default window takes 85 % of it. */
 export const HEADLESS_SCREEN_FLAG = '--screen-info={1920x1080}';
 
@@ -371,9 +386,7 @@ export class ChromiumRuntime implements DesktopRuntime {
     const { executablePath, headless, cdpPort } = this.launchSettings;
     const args = ['--app=about:blank', ...QUIET_BROWSER_FLAGS];
     if (this.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
-    // The desktop web view may reach local services (the platform during development, the
-    // simulator bridge); Chromium's local-network prompt has no one to answer it here.
-    args.push('--disable-features=LocalNetworkAccessChecks');
+    args.push(`--disable-features=${DISABLED_BROWSER_FEATURES.join(',')}`);
     if (cdpPort !== null) args.push(`--remote-debugging-port=${cdpPort}`);
     // Headless Chromium reports an 800×600 screen, which would size the window below its own
     // minimum and collapse the sidebar; give it a common desktop screen instead.
