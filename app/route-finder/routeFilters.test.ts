@@ -144,6 +144,19 @@ describe('route texts and tab filters', () => {
     expect(orderDepartures(routes.slice(0, 3), 'asc', text).map((r) => r.id)).toEqual(['r1', 'r2', 'r3']);
   });
 
+  it('breaks distance ties by title with its numbers as numbers, A9 before A10 before B9', () => {
+    const tied = ['B9', 'A10', 'A9', 'Week 10', 'Week 9'].map((name) =>
+      route(name, 'EGLL', 'EDDF', { name, distance: 300 }),
+    );
+    expect(orderDepartures(tied, 'asc', text).map((r) => r.id)).toEqual([
+      'A9',
+      'A10',
+      'B9',
+      'Week 9',
+      'Week 10',
+    ]);
+  });
+
   it('lists matching airports by count, then code', () => {
     const index = buildAirportIndex(routes);
     expect(matchingAirports(index, () => true, new Map()).map((m) => [m.code, m.count])).toEqual([

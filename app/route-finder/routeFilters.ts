@@ -9,6 +9,7 @@ import type { NetworkRoute, RouteVariant } from '../shell/maps/network/networkTy
 import { airportCodeLabel, type RouteFinderPreferences } from './bookingTables';
 import type { CoordinateEntry, MapRoute, PlanningMode, RouteAirport } from './routeTypes';
 import { searchTermOf } from '../core/utils/searchTerms';
+import { compareListText } from '../core/utils/listOrder';
 
 export const NEARBY_REPOSITION_RADIUS_NM = 750;
 export const FILTER_CRUISE_SPEED_KT = 450;
@@ -268,7 +269,7 @@ export function orderDepartures(
       const diff = (a.distance as number) - (b.distance as number);
       return order === 'asc' ? diff : -diff;
     }
-    return routeTitle(a, context).localeCompare(routeTitle(b, context));
+    return compareListText(routeTitle(a, context), routeTitle(b, context));
   });
 }
 

@@ -7,6 +7,7 @@ import { routeFliesNow, typeCodeOf, vaRouteView } from '../airlineAdmin/vaRouteR
 import { isReserved, pilotLocationOf, settingsOf } from '../operations/booking';
 import { estimatedMinutes } from '../operations/geo';
 import { routePacksOf } from '../operations/routePackCatalogue';
+import { compareListValues } from '../operations/listOrder';
 import { type PlatformState } from '../state';
 import { operatedFleetOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
@@ -126,9 +127,7 @@ export const routeFinderRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter((route) => route.airlineId === airline.id && (!activeOnly || routeFliesNow(route, ctx.now())))
       // The route's own number, as GET /va-routes/:id gives it; screens put the airline's code in front.
       .map((route) => vaRouteView(state, airline, route));
-    rows.sort(
-      (a, b) => a.flightNumber.localeCompare(b.flightNumber, undefined, { numeric: true }) * direction,
-    );
+    rows.sort((a, b) => compareListValues(a.flightNumber, b.flightNumber) * direction);
     return { data: rows };
   });
 

@@ -69,6 +69,33 @@ describe('airline routes', () => {
     );
   });
 
+  it.each(['asc', 'desc'])(
+    'orders flight numbers with their numbers as numbers across pages, A9 before A10 before B9 (%s)',
+    async (sortOrder) => {
+      const numbers = ['B9', 'A10', '10', 'A9', '9', 'B10'];
+      const routes = platform.server.state.data.routes.filter((route) => route.airlineId === 'airline-ska');
+      routes.slice(0, numbers.length).forEach((route, index) => (route.flightNumber = numbers[index]));
+      routes.slice(numbers.length).forEach((route, index) => (route.flightNumber = `C${index + 1}`));
+      const listed: string[] = [];
+      for (let page = 1; listed.length < routes.length; page++) {
+        const answer = await platform.api<RoutePage>(
+          'GET',
+          `/va-routes?limit=4&page=${page}&sortBy=flightNumber&sortOrder=${sortOrder}`,
+          ska(owner),
+        );
+        expect(answer.body.data.length).toBeGreaterThan(0);
+        listed.push(...answer.body.data.map((route) => route.flightNumber));
+      }
+      const first = ['9', '10', 'A9', 'A10', 'B9', 'B10'];
+      const ascending = listed.filter((number) => first.includes(number));
+      expect(sortOrder === 'asc' ? ascending : [...ascending].reverse()).toEqual(first);
+      const rest = listed
+        .filter((number) => !first.includes(number))
+        .map((number) => Number(number.slice(1)));
+      expect(rest).toEqual([...rest].sort((a, b) => (a - b) * (sortOrder === 'asc' ? 1 : -1)));
+    },
+  );
+
   it('lists a route once created, with its codes as given and its label upper-cased', async () => {
     const created = await platform.api<{ id: string; flightNumber: string; label: string }>(
       'POST',

@@ -19,6 +19,7 @@ import {
   type RouteInput,
 } from '../airlineAdmin/vaRouteRules';
 import { requireActiveAirline, requirePermission } from '../operations/access';
+import { compareListValues } from '../operations/listOrder';
 import { pilotLocationOf } from '../operations/booking';
 import { airportView, pageOf, paging } from '../operations/views';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
@@ -34,7 +35,7 @@ const CSV_BODY_LIMIT = 16 * 1024 * 1024;
 const MAX_CSV_ROWS = 50_000;
 const NETWORKS = ['VATSIM', 'IVAO'];
 const SORTS: Record<string, (route: ReturnType<typeof vaRouteView>) => string | number> = {
-  flightNumber: (route) => route.flightNumber.padStart(4, '0'),
+  flightNumber: (route) => route.flightNumber,
   name: (route) => route.name.toLowerCase(),
   departure: (route) => route.departureAirportId,
   arrival: (route) => route.arrivalAirportId,
@@ -144,13 +145,8 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     const key = SORTS[query.sortBy ?? ''] ?? SORTS.flightNumber;
     const direction = query.sortOrder === 'desc' ? -1 : 1;
-    rows.sort((a, b) => {
-      const [x, y] = [key(a), key(b)];
-      return (
-        (typeof x === 'number' && typeof y === 'number' ? x - y : String(x).localeCompare(String(y))) *
-        direction
-      );
-    });
+    // The whole list is ordered before it is paged, so A9, A10 and B9 keep their order across pages.
+    rows.sort((a, b) => compareListValues(key(a), key(b)) * direction);
     return pageOf(rows, page, limit);
   });
 
