@@ -4,6 +4,8 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { vaRoutesService } from '../../core/services/airlineRoutes/vaRoutes.service';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
+import { pilotsService } from '../../core/services/pilots/pilots.service';
+import { rbacService } from '../../people/shared/rbacService';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
 import { expectShownWordsInName } from '../../shell/testing/labelInName';
 import { HubManagement, hubReassignmentWarning } from './HubManagement';
@@ -52,6 +54,10 @@ beforeEach(() => {
     route('r2', '300', 'EDDF', 'LEMD'),
     route('r3', '301', 'LEMD', 'EDDF'),
   ]);
+  vi.spyOn(pilotsService, 'getAdminRoster').mockResolvedValue({
+    pilots: [],
+    pagination: { page: 1, limit: 100, total: 0, totalPages: 0 },
+  });
 });
 
 afterEach(() => {
@@ -157,5 +163,61 @@ describe('hub management', () => {
       });
       expect(within(dialog).queryByText(/would no longer reach a hub/)).toBeNull();
     }
+  });
+
+  describe('before a hub is deleted, names the hub managers who lose that role', () => {
+    // Two roster pages; a granted hub key makes a manager as a role does, an airline-wide key does not.
+    const members = [
+      [
+        { id: 'u-owner', displayName: 'Olive Owner', isOwner: true },
+        { id: 'u-alex', displayName: 'Alex Reed' },
+        { id: 'u-sam', displayName: 'Sam Lee' },
+      ],
+      [
+        { id: 'u-kim', displayName: 'Kim Lo' },
+        { id: 'u-wide', displayName: 'Wide Staff' },
+      ],
+    ];
+    const rights: Record<string, string[]> = {
+      'u-alex': ['pilot.manage.hub', 'booking.create'],
+      'u-sam': ['booking.create'],
+      'u-kim': ['fleet.manage.hub'],
+      'u-wide': ['pilot.manage.hub', 'operation.manage.all'],
+    };
+    const roster = (rows: typeof members) =>
+      vi
+        .spyOn(pilotsService, 'getAdminRoster')
+        .mockImplementation(async (page = 1, _limit, _s, _o, hubId) => ({
+          pilots: hubId === 'h2' ? (rows[page - 1] ?? []) : [],
+          pagination: { page, limit: 100, total: 5, totalPages: rows.length },
+        }));
+
+    it.each([
+      ['two managers over two pages', members, false, 'Alex Reed and Kim Lo will lose the hub manager role'],
+      ['one manager', [members[0]], false, 'Alex Reed will lose the hub manager role'],
+      ['none', [[members[0][2]]], false, null],
+      ['rights that cannot be read', members, true, 'Could not check who manages this hub.'],
+    ])('%s', async (_case, rows, failing, warning) => {
+      hubs = [hub('h1', 'EGLL', true), hub('h2', 'KJFK', false, { pilotCount: 5 })];
+      roster(rows);
+      vi.spyOn(rbacService, 'previewEffective').mockImplementation(async (userId: string) => {
+        if (failing && userId === 'u-kim') throw new Error('Forbidden');
+        return { userId, permissions: rights[userId] ?? [] };
+      });
+      render(<HubManagement />, { wrapper: inStore });
+      fireEvent.click(await screen.findByLabelText('Delete hub KJFK'));
+      const dialog = screen.getByRole('dialog', { name: 'Delete Hub' });
+      await act(async () => {
+        for (let round = 0; round < 20; round += 1) await Promise.resolve();
+      });
+      const note = within(dialog).queryByTestId('hub-managers-warning');
+      if (warning) expect(note).toHaveTextContent(new RegExp(`^${warning}`));
+      else expect(note).toBeNull();
+      // The rest of the dialog stays as it was.
+      expect(within(dialog).getByText(/Are you sure you want to delete hub KJFK/)).toBeInTheDocument();
+      expect(
+        within(dialog).getByText(/5 pilots and 0 aircraft are currently assigned here/),
+      ).toBeInTheDocument();
+    });
   });
 });

@@ -16,6 +16,7 @@ import type { RouteMapRoute } from '../../core/services/routes/routeMapCache';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { asHubList, hubCodeLabel, type AirlineHub } from './hubTypes';
 import { useRoutesCutOffByHub } from './useRoutesCutOffByHub';
+import { useHubManagersOfHub, type HubManagersCheck } from './useHubManagersOfHub';
 import { plural } from '../../core/utils/counts';
 
 export const HUB_SUCCESS_MS = 5_000;
@@ -47,6 +48,36 @@ function CutOffRoutesNote({
   return (
     <p className="mt-3 rounded-md border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-200">
       {cutOffWarning(labels)}
+    </p>
+  );
+}
+
+/** Who stops being a hub manager when the hub goes, said before the owner confirms. */
+export function hubManagersWarning(check: HubManagersCheck): string | null {
+  if (check === null) return 'Checking who manages this hub...';
+  if (check === 'unknown')
+    return 'Could not check who manages this hub. Any hub manager of this hub will lose that role.';
+  const { names } = check;
+  if (names.length === 0) return null;
+  const listed =
+    names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+  return `${listed} will lose the hub manager role: ${names.length === 1 ? 'it ends' : 'those roles end'} with this hub.`;
+}
+
+function HubManagersNote({ check }: { check: HubManagersCheck }) {
+  const text = hubManagersWarning(check);
+  if (!text) return null;
+  return (
+    <p
+      data-testid="hub-managers-warning"
+      className={cn(
+        'mt-3 rounded-md p-3 text-sm',
+        check === null
+          ? 'text-muted-foreground'
+          : 'border border-amber-200 bg-amber-50 text-amber-900 dark:border-amber-900 dark:bg-amber-950 dark:text-amber-200',
+      )}
+    >
+      {text}
     </p>
   );
 }
@@ -85,6 +116,7 @@ export function HubManagement() {
   const [primaryRunning, setPrimaryRunning] = useState<string | null>(null);
   const airlineCode = useAppSelector(selectCurrentAirlineIataCode);
   const cutOff = useRoutesCutOffByHub(deleting, hubs);
+  const endingManagers = useHubManagersOfHub(deleting);
   const replacementCode = codeOf(replacement);
   const movedOff = useRoutesCutOffByHub(moving, hubs, replacementCode || null);
   // One timer for the success line: a later success is never cleared by an earlier one's timer.
@@ -525,6 +557,7 @@ export function HubManagement() {
                   {hubReassignmentWarning(deleting)}
                 </p>
               ) : null}
+              <HubManagersNote check={endingManagers} />
               <CutOffRoutesNote routes={cutOff} airlineCode={airlineCode} />
             </>
           ) : null}
