@@ -313,6 +313,11 @@ test.describe('the network tools of Manage Airline', () => {
     await page.getByRole('button', { name: 'Delete hub LSZH' }).click();
     const removal = page.getByRole('dialog', { name: 'Delete Hub' });
     await expect(removal).toContainText('Are you sure you want to delete hub LSZH (ZRH) - Zurich?');
+    // Before the owner confirms, the dialog names whose hub-manager role ends with the hub.
+    await expect(removal.getByTestId('hub-managers-warning')).toHaveText(
+      'Jamie Carter will lose the hub manager role: it ends with this hub.',
+      { timeout: 30_000 },
+    );
     await removal.getByRole('button', { name: 'Delete Hub' }).click();
     await expect(
       page.getByText('Hub LSZH - Zurich has been deleted. Jamie Carter is no longer a hub manager.'),

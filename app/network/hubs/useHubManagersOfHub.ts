@@ -42,7 +42,7 @@ const permissionList = (answer: unknown): string[] | null => {
  * makes a hub manager too; a rights answer that cannot be read fails the whole check.
  */
 export async function hubManagersOfHub(hub: AirlineHub, sources: HubManagerSources): Promise<string[]> {
-  if (hub.pilotCount === 0) return [];
+  // The hub's pilot count may be older than the roster, so the roster is read even for an empty hub.
   const members: RosterRow[] = [];
   for (let page = 1; ; page++) {
     const { rows, totalPages } = rowsOf(await sources.rosterPage(hub.id, page, ROSTER_PAGE));
