@@ -186,6 +186,58 @@ describe('with a data folder', () => {
     expect(plan('fp-charter')?.flightNumber).toBe('SKAX');
   });
 
+  it('drops ranks that no longer exist from the events still to run in an older file', async () => {
+    const log = createStandinLogger('test', true);
+    const original = await PlatformState.open({ dataDir, log, now: Date.now });
+    await original.flush();
+    const saved = JSON.parse(await fs.readFile(stateFile(), 'utf8'));
+    type Row = { key: string; value: unknown };
+    type Event = { id: string; status: string; configurations: Row[] };
+    const shuttle = saved.airlineEvents.find((event: Event) => event.id === 'event-ska-shuttle-cup');
+    const rankRows = shuttle.configurations.filter((row: Row) => /ank/.test(row.key));
+    const withRanks = (id: string, status: string): Event => ({
+      ...shuttle,
+      id,
+      status,
+      configurations: [...shuttle.configurations.filter((row: Row) => !/ank/.test(row.key)), ...rankRows],
+    });
+    // The First Officer rank is gone; a finished event keeps the ranks it ran with.
+    saved.ranks = saved.ranks.filter((rank: { id: string }) => rank.id !== 'airline-ska-rank-fo');
+    const onlyGone = withRanks('event-only-fo', 'UPCOMING');
+    onlyGone.configurations = onlyGone.configurations.map((row) =>
+      row.key === 'allowedRankIds'
+        ? { ...row, value: ['airline-ska-rank-fo'] }
+        : row.key === 'allowedRanks'
+          ? {
+              ...row,
+              value: (row.value as { id: string }[]).filter((rank) => rank.id === 'airline-ska-rank-fo'),
+            }
+          : row,
+    );
+    saved.airlineEvents.push(onlyGone, withRanks('event-done', 'COMPLETED'));
+    await fs.writeFile(stateFile(), JSON.stringify(saved));
+
+    const reopened = await PlatformState.open({ dataDir, log, now: Date.now });
+    const ranksOf = (id: string) => {
+      const rows = reopened.data.airlineEvents.find((event) => event.id === id)!.configurations!;
+      const value = (key: string) => rows.find((row) => row.key === key)?.value;
+      return {
+        ids: value('allowedRankIds'),
+        names: (value('allowedRanks') as { name: string }[]).map((rank) => rank.name),
+        all: value('areAllRanksAllowed'),
+        mode: value('rankRestrictionMode'),
+      };
+    };
+    expect(ranksOf('event-ska-shuttle-cup')).toEqual({
+      ids: ['airline-ska-rank-cpt'],
+      names: ['Captain'],
+      all: false,
+      mode: 'RESTRICTED',
+    });
+    expect(ranksOf('event-only-fo')).toEqual({ ids: [], names: [], all: true, mode: 'ALL' });
+    expect(ranksOf('event-done').ids).toEqual(['airline-ska-rank-fo', 'airline-ska-rank-cpt']);
+  });
+
   it('answers a 500 error body when a change cannot be saved, and keeps serving', async () => {
     const platform = await start();
     const pilot = await platform.login('pilot@corventa.test');

@@ -4,6 +4,7 @@ import { writeFileAtomic } from '../../desktop/fs/writeFileAtomic';
 import { type StandinLogger } from '../shared/logger';
 import { hashPassword, PASSWORD_COST, type PasswordCost } from './auth/passwords';
 import { bareFlightNumbersOf } from './bareFlightNumbers';
+import { dropMissingRanksFromEvents } from './engagement/eventRanks';
 import { type AirlineRecord, type MembershipRecord, type PlatformData, type UserRecord } from './model';
 import { createDefaultSeed, type PlatformSeed } from './seed';
 import { eventsAroundClock, seedEventShift } from './seed/eventsAroundClock';
@@ -171,6 +172,7 @@ export class PlatformState {
       if (value !== undefined) data[key] = value;
     }
     bareFlightNumbersOf(data as unknown as PlatformData);
+    dropMissingRanksFromEvents(data as unknown as PlatformData, now());
     return data as unknown as PlatformData;
   }
 
