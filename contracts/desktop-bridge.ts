@@ -314,6 +314,17 @@ export interface SayIntentionsGateRequest extends SayIntentionsRequest {
 }
 
 // ---------------------------------------------------------------------------
+// A failed save as the app closed
+
+/** The last close could not write the app state; the page tells the pilot at the next start. */
+export interface StateSaveFailureAtClose {
+  /** Top-level keys of the state whose latest value was lost (`auth`, `settings`, `acars`); empty when unknown. */
+  unsavedKeys: string[];
+  /** When it happened (ISO time); empty when unknown. */
+  at: string;
+}
+
+// ---------------------------------------------------------------------------
 // The bridge object
 
 /** Ends a subscription. */
@@ -329,6 +340,8 @@ export interface DesktopBridge {
   /** Merges top-level keys, removes the listed keys, resolves once written; a failed write rejects in plain words. */
   patchState(partial: PersistedState, removeKeys?: string[]): Promise<void>;
   flushState(): Promise<void>;
+  /** What the last close failed to save, once: later calls (and later starts) answer null. */
+  takeStateSaveFailureAtClose(): Promise<StateSaveFailureAtClose | null>;
   getUserDataPath(): Promise<string>;
   getVersion(): Promise<string>;
   getRuntimeVersions(): Promise<RuntimeVersions>;
@@ -542,6 +555,7 @@ export const DESKTOP_BRIDGE_CHANNELS = {
   saveState: { channel: 'state:save', kind: 'send' },
   patchState: { channel: 'state:patch', kind: 'invoke' },
   flushState: { channel: 'state:flush', kind: 'invoke' },
+  takeStateSaveFailureAtClose: { channel: 'state:take-close-failure', kind: 'invoke' },
   getUserDataPath: { channel: 'app:get-user-data-path', kind: 'invoke' },
   getVersion: { channel: 'app:get-version', kind: 'invoke' },
   getRuntimeVersions: { channel: 'app:get-runtime-versions', kind: 'invoke' },

@@ -259,13 +259,32 @@ describe('close handshake', () => {
     expect(runtime.app.quitCalls).toBeGreaterThanOrEqual(2);
   });
 
-  it('closes even when the final state flush fails, reporting it', async () => {
+  it('closes even when the final state flush fails, reporting it, and the next start hands the page what was lost, once', async () => {
     const { runtime, shell, readLog } = await start();
     await shell.ready;
-    vi.spyOn(shell.stateStorage, 'flush').mockRejectedValueOnce(new Error('disk gone'));
+    expect(await runtime.page().takeStateSaveFailureAtClose()).toBeNull();
+    vi.spyOn(shell.stateStorage, 'writeAtomic').mockRejectedValue(new Error('disk gone'));
+    await expect(runtime.page().patchState({ settings: { theme: 'dark' } })).rejects.toThrow();
     runtime.page().confirmAppClose();
     await vi.waitFor(() => expect(runtime.windows.getAll()).toHaveLength(0));
     expect(readLog()).toContain('[error] [Corventa] Unable to persist app state Error: disk gone');
+
+    const note = readFileSync(join(shell.paths.userData, 'state-not-saved-at-close.json'), 'utf8');
+    const next = await startTestShell({
+      prepare: ({ userData }) => {
+        mkdirSync(userData, { recursive: true });
+        writeFileSync(join(userData, 'state-not-saved-at-close.json'), note);
+      },
+    });
+    try {
+      await next.shell.ready;
+      expect(await next.runtime.page().takeStateSaveFailureAtClose()).toMatchObject({
+        unsavedKeys: ['settings'],
+      });
+      expect(await next.runtime.page().takeStateSaveFailureAtClose()).toBeNull();
+    } finally {
+      await next.cleanup();
+    }
   });
 
   it('on macOS keeps running without a window and asks again in the window re-activation opens', async () => {

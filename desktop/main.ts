@@ -17,6 +17,7 @@ import type { DesktopRuntime, RuntimeWindow } from './runtime/types';
 import { ProtectedStateStore } from './state-storage/protectedState';
 import { osProtection } from './flight-submission-storage/osProtection';
 import { StateStorage } from './state-storage/StateStorage';
+import { CloseSaveNote } from './state-storage/closeSaveNote';
 import {
   defaultShellServiceFactories,
   type DiscordPresenceService,
@@ -138,6 +139,7 @@ export async function startShell(
   const userData = runtime.paths.get('userData');
   const reportStateSaveError = (error: unknown) => logger.error('Unable to persist app state', error);
   const stateStorage = new StateStorage(join(userData, 'state.json'), { logger });
+  const closeSaveNote = new CloseSaveNote(join(userData, 'state-not-saved-at-close.json'), logger);
   const protection = osProtection(runtime.safeStorage, app.platform);
   const persistedState = new ProtectedStateStore(stateStorage, protection, logger);
   const presenceStorage = new StateStorage(join(userData, 'discord-presence.json'), { logger });
@@ -171,11 +173,13 @@ export async function startShell(
   });
   const openExternal = (url: unknown) =>
     openInSystemBrowser(url, (address) => runtime.shell.openExternal(address), logger);
+  // The last save as the app ends: once it fails no page is left to say so, so the next start does.
   const flushState = async () => {
     try {
       await stateStorage.flush();
     } catch (error) {
       reportStateSaveError(error);
+      closeSaveNote.record(stateStorage.unsavedKeys());
     }
   };
   const confirmAppClose = async () => {
@@ -209,6 +213,7 @@ export async function startShell(
     {
       state: persistedState,
       reportStateSaveError,
+      takeStateSaveFailureAtClose: () => closeSaveNote.take(),
       openExternal,
       userDataPath: () => paths.userData,
       appVersion: app.version,

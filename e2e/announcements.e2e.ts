@@ -275,6 +275,11 @@ test.describe('e-mail campaigns', () => {
     await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('News for {{airline_name}}');
     await expect.poll(async () => (await lettersTo(stack, JAMIE.email)).length).toBe(1);
 
+    // A reload before the resend brings the campaign back with the key of that send.
+    await page.reload();
+    await expect(page.getByText('Your unsent campaign was restored.')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('News for {{airline_name}}');
+    await expect(page.getByText(`${reach} recipient`, { exact: false }).first()).toBeVisible();
     await page.getByRole('button', { name: 'Send campaign' }).click();
     await expect(page.getByText(`Send now to ${reach} recipient`)).toBeVisible();
     await page.getByRole('button', { name: 'Send campaign' }).last().click();

@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { instanceLockFolder } from '../desktop/runtime/chromium/fixtures/instanceLock';
@@ -118,6 +127,7 @@ test.describe('the shell at a termination signal', () => {
       // While the app runs, its state file cannot be replaced (a folder stands in its place): a
       // changed setting is not kept, and the pilot is told so in plain words.
       const stateFile = join(shell.userDataDir, 'state.json');
+      const keptStateFile = join(shell.userDataDir, 'state.kept-by-test.json');
       await expect.poll(() => existsSync(stateFile)).toBe(true);
       rmSync(stateFile);
       mkdirSync(stateFile);
@@ -133,6 +143,8 @@ test.describe('the shell at a termination signal', () => {
       rmSync(stateFile, { recursive: true });
       await darkMode.click();
       await expect.poll(() => existsSync(stateFile) && statSync(stateFile).isFile()).toBe(true);
+      // Saving works again, so the warning no longer holds and goes away.
+      await expect(page.getByText('Settings not saved', { exact: true })).toBeHidden();
       await stopAndCheck(shell, { stateSaved: true });
 
       // The state file is damaged beyond reading between two runs: a folder stands in its place.
@@ -145,10 +157,25 @@ test.describe('the shell at a termination signal', () => {
         await second.page.getByLabel('Password', { exact: true }).first().fill('corventa-demo');
         await second.page.getByRole('button', { name: 'Sign In', exact: true }).click();
         await expect(second.page.getByRole('navigation').first()).toBeVisible({ timeout: 30_000 });
+
+        // With the sign-in saved, the file is blocked again: a changed setting is still unsaved when
+        // the app is stopped, and its last save fails too.
+        await expect
+          .poll(
+            () => existsSync(stateFile) && statSync(stateFile).isFile() && readFileSync(stateFile, 'utf8'),
+          )
+          .toContain('"auth"');
+        renameSync(stateFile, keptStateFile);
+        mkdirSync(stateFile);
+        await openInApp(second.page, '/settings?settingsTab=profile');
+        await second.page.getByRole('switch', { name: 'Dark mode' }).click();
+        await expect(second.page.getByText('Settings not saved', { exact: true })).toBeVisible();
       } finally {
         await second.browser.close().catch(() => undefined);
         await second.child.stop(5000);
       }
+      rmSync(stateFile, { recursive: true });
+      renameSync(keptStateFile, stateFile);
       // What stood there is kept aside, whole, for recovery by hand.
       const aside = readdirSync(shell.userDataDir).filter((name) =>
         name.startsWith('state.json.unreadable-'),
@@ -156,11 +183,21 @@ test.describe('the shell at a termination signal', () => {
       expect(aside).toHaveLength(1);
       expect(readdirSync(join(shell.userDataDir, aside[0]))).toEqual(['inside']);
 
-      // The new sign-in was saved, so the next start comes back signed in.
+      // The new sign-in was saved, so the next start comes back signed in, and says, once, that the
+      // change made before the stop was lost.
       const third = await restartShell(stack, shell.userDataDir);
       try {
         await expect(third.page.getByRole('navigation').first()).toBeVisible({ timeout: 30_000 });
         await expect(emailField(third.page)).toHaveCount(0);
+        await expect(third.page.getByText('Last changes not saved', { exact: true })).toBeVisible();
+        await expect(
+          third.page.getByText(
+            /could not save your latest changes to (.* and )?your settings, so they were lost/,
+          ),
+        ).toBeVisible();
+        await expect
+          .poll(() => existsSync(join(shell.userDataDir, 'state-not-saved-at-close.json')))
+          .toBe(false);
       } finally {
         await third.browser.close().catch(() => undefined);
         await third.child.stop(5000);

@@ -3,6 +3,7 @@ import {
   type DesktopBridgeChannels,
   type DesktopBridgeOperationPath,
   type RuntimeVersions,
+  type StateSaveFailureAtClose,
 } from '../../contracts/desktop-bridge';
 import type { Logger } from '../log/logger';
 import type {
@@ -30,6 +31,7 @@ export type BridgeHandlers = { [P in HandledPath]: HandlerOf<DesktopBridgeChanne
 export interface ShellOperations {
   state: ProtectedStateStore;
   reportStateSaveError(error: unknown): void;
+  takeStateSaveFailureAtClose(): StateSaveFailureAtClose | null;
   openExternal(url: unknown): Promise<boolean>;
   userDataPath(): string;
   appVersion: string;
@@ -89,6 +91,7 @@ export function createBridgeHandlers(
     patchState: async (_ctx, partial, removeKeys) =>
       shell.state.patch(partial, readRemoveKeys(removeKeys)).catch(failedStateWrite),
     flushState: async () => shell.state.flush().catch(failedStateWrite),
+    takeStateSaveFailureAtClose: async () => shell.takeStateSaveFailureAtClose(),
     getUserDataPath: async () => shell.userDataPath(),
     getVersion: async () => shell.appVersion,
     getRuntimeVersions: async () => ({ ...shell.runtimeVersions }),

@@ -250,6 +250,33 @@ describe('StateStorage write loop', () => {
     writes[1].resolve();
     await retry;
   });
+
+  it('names the keys a failed write left unsaved, against what was read at start and then written', async () => {
+    const filename = join(dir, 'state.json');
+    writeFileSync(filename, JSON.stringify({ auth: { token: 't' }, settings: { theme: 'dark' }, acars: {} }));
+    const { writeAtomic, writes } = controllableWrites();
+    const storage = new StateStorage(filename, { writeAtomic });
+    expect(storage.unsavedKeys()).toEqual([]);
+
+    const first = storage.patch({ settings: { theme: 'light' } });
+    await turn();
+    writes[0].reject(new Error('EACCES'));
+    await expect(first).rejects.toThrow('EACCES');
+    expect(storage.unsavedKeys()).toEqual(['settings']);
+
+    // A removed key is lost too; a key set back to what the file holds is not.
+    const second = storage.patch({ settings: { theme: 'dark' } }, ['acars']);
+    await turn();
+    writes[1].reject(new Error('EACCES'));
+    await expect(second).rejects.toThrow('EACCES');
+    expect(storage.unsavedKeys()).toEqual(['acars']);
+
+    const third = storage.flush();
+    await turn();
+    writes[2].resolve();
+    await third;
+    expect(storage.unsavedKeys()).toEqual([]);
+  });
 });
 
 describe('StateStorage on disk', () => {

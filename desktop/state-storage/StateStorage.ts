@@ -28,6 +28,8 @@ export function isJsonRecord(value: unknown): value is JsonRecord {
 export class StateStorage {
   readonly filename: string;
   private state: JsonRecord = {};
+  /** What the file holds as far as this process knows: as read at start, then as last written. */
+  private saved: JsonRecord = {};
   private revision = 0;
   private savedRevision = 0;
   private writing: Promise<void> | null = null;
@@ -40,6 +42,7 @@ export class StateStorage {
     this.writeFile =
       options.writeAtomic ?? ((target, json) => writeFileAtomic(target, json, { mode: 0o600 }));
     this.state = this.readInitialState(options.now ?? (() => new Date()));
+    this.saved = this.state;
     // Writes cut off by a crash leave their temporary files beside the state; they hold old copies.
     const name = basename(filename);
     sweepStaleTempFilesSync(dirname(filename), { owns: (target) => target === name, logger: this.logger });
@@ -76,6 +79,12 @@ export class StateStorage {
     if (this.savedRevision !== this.revision) return this.flush();
   }
 
+  /** The top-level keys whose latest value is not in the file yet (after a failed write, what would be lost). */
+  unsavedKeys(): string[] {
+    const keys = new Set([...Object.keys(this.state), ...Object.keys(this.saved)]);
+    return [...keys].filter((key) => JSON.stringify(this.state[key]) !== JSON.stringify(this.saved[key]));
+  }
+
   writeAtomic(json: string): Promise<void> {
     return this.writeFile(this.filename, json);
   }
@@ -86,7 +95,9 @@ export class StateStorage {
       await new Promise<void>((resolve) => setImmediate(resolve));
       while (this.savedRevision !== this.revision) {
         const revision = this.revision;
-        await this.writeAtomic(JSON.stringify(this.state));
+        const state = this.state;
+        await this.writeAtomic(JSON.stringify(state));
+        this.saved = state;
         this.savedRevision = revision;
       }
     })();

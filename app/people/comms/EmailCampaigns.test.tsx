@@ -133,6 +133,56 @@ describe('a campaign being written', () => {
   });
 });
 
+describe('a campaign sent without an answer', () => {
+  it('is sent again after a reload with the same repeat-protection key, and with a new one once answered', async () => {
+    vi.spyOn(campaignService, 'previewCampaignRecipients').mockResolvedValue({ recipients: 3 });
+    const sent = vi
+      .spyOn(campaignService, 'sendEmailCampaign')
+      .mockRejectedValueOnce(new Error('The platform did not answer in time.'))
+      .mockResolvedValue({ recipients: 3, sent: 3, failed: 0 });
+    const all = { effectivePermissions: ['communication.email.all'] };
+    const sendNow = async () => {
+      const button = screen.getByRole('button', { name: 'Send campaign' });
+      await waitFor(() => expect(button).toBeEnabled());
+      fireEvent.click(button);
+      fireEvent.click(
+        within(await screen.findByRole('dialog', { name: 'Send email campaign?' })).getByRole('button', {
+          name: 'Send campaign',
+        }),
+      );
+    };
+    const write = async () => {
+      fireEvent.change(screen.getByLabelText('Subject'), { target: { value: 'Winter schedule' } });
+      fireEvent.input(await screen.findByRole('textbox', { name: 'Message' }), {
+        target: { innerHTML: '<p>New timetable</p>' },
+      });
+    };
+
+    showCampaigns(all);
+    await write();
+    await sendNow();
+    expect(await screen.findByText('The platform did not answer in time.')).toBeInTheDocument();
+    cleanup();
+
+    showCampaigns(all);
+    expect(screen.getByLabelText('Subject')).toHaveValue('Winter schedule');
+    await sendNow();
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(2));
+    const keyOf = (call: number) => sent.mock.calls[call][0].idempotencyKey;
+    expect(keyOf(1)).toBe(keyOf(0));
+    await waitFor(() => expect(screen.getByLabelText('Subject')).toHaveValue(''));
+    cleanup();
+
+    // Answered: the same campaign written again is a new send.
+    showCampaigns(all);
+    expect(screen.getByLabelText('Subject')).toHaveValue('');
+    await write();
+    await sendNow();
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(3));
+    expect(keyOf(2)).not.toBe(keyOf(0));
+  });
+});
+
 describe('the campaign history', () => {
   it('says a failed load is not an empty history, and loads again on Retry', async () => {
     vi.spyOn(campaignService, 'previewCampaignRecipients').mockResolvedValue({ recipients: 3 });

@@ -44,7 +44,23 @@ interface AirlineHub {
 }
 
 /** What the composer keeps on this device until the campaign is sent or discarded. */
-const EMPTY_CAMPAIGN_DRAFT = { subject: '', body: '', audience: '', hubId: '', roleId: '' };
+// The repeat-protection key of a send still unanswered rides with the draft, so a reload before the
+// resend does not make a new key and mail every member twice.
+const EMPTY_CAMPAIGN_DRAFT = {
+  subject: '',
+  body: '',
+  audience: '',
+  hubId: '',
+  roleId: '',
+  sendFingerprint: '',
+  sendKey: '',
+};
+
+interface SendKey {
+  /** The campaign as sent; another campaign gets another key. */
+  campaign: string;
+  key: string;
+}
 
 /** One-off e-mails to applicants or members: compose, count, preview, test, send and history. */
 export function EmailCampaigns() {
@@ -112,10 +128,23 @@ export function EmailCampaigns() {
 
   const contentReady = subject.trim() !== '' && bodyHasText(body);
 
+  // A send whose answer was lost may have reached everyone: sending the same campaign again
+  // carries the same key, so the platform answers with that send instead of mailing twice.
+  const sendKey = useRef<SendKey | null>(
+    kept?.sendKey && kept.sendFingerprint ? { campaign: kept.sendFingerprint, key: kept.sendKey } : null,
+  );
+  const keepDraft = useCallback(
+    (draft: { subject: string; body: string; audience: string; hubId: string; roleId: string }) => {
+      const pending = sendKey.current;
+      saveDraft({ ...draft, sendFingerprint: pending?.campaign ?? '', sendKey: pending?.key ?? '' });
+    },
+    [saveDraft],
+  );
+
   useEffect(() => {
     if (subject.trim() === '' && !bodyHasText(body)) clearDraft();
-    else saveDraft({ subject, body, audience, hubId, roleId });
-  }, [subject, body, audience, hubId, roleId, saveDraft, clearDraft]);
+    else keepDraft({ subject, body, audience, hubId, roleId });
+  }, [subject, body, audience, hubId, roleId, keepDraft, clearDraft]);
 
   const discardDraft = () => {
     setSubject('');
@@ -255,9 +284,6 @@ export function EmailCampaigns() {
     }
   };
 
-  // A send whose answer was lost may have reached everyone: sending the same campaign again
-  // carries the same key, so the platform answers with that send instead of mailing twice.
-  const sendKey = useRef<{ campaign: string; key: string } | null>(null);
   const send = async () => {
     if (count === null) return;
     const yes = await confirm({
@@ -271,8 +297,11 @@ export function EmailCampaigns() {
     setError(null);
     const campaign = { ...choice, subject: subject.trim(), body };
     const fingerprint = JSON.stringify(campaign);
-    if (sendKey.current?.campaign !== fingerprint)
+    if (sendKey.current?.campaign !== fingerprint) {
       sendKey.current = { campaign: fingerprint, key: crypto.randomUUID() };
+      // Kept before the request leaves: a reload while it is out must not lose the key.
+      keepDraft({ subject, body, audience, hubId, roleId });
+    }
     try {
       const answer = await campaignService.sendEmailCampaign({
         ...campaign,

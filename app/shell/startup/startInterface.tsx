@@ -5,6 +5,7 @@ import { expectRoutedPage } from '../../core/query/afterFirstScreen';
 import { warmHttpClient } from '../../core/http/apiClient';
 import { learnDesktopAppVersion } from '../../core/config/buildConstants';
 import { store } from '../../core/store/store';
+import { tellCloseSaveFailure } from '../../core/store/persistence/closeSaveFailure';
 import { queryClient } from '../../core/query/queryClient';
 import { connectionMonitor } from '../../core/connection/connectionMonitor';
 import { refetchAfterRecovery } from '../../core/connection/recovery';
@@ -38,6 +39,7 @@ export function startInterface(container: HTMLElement | null = document.getEleme
   const firstScreen = signedIn ? loadSignedInLayout() : loadSignInPage();
   registerClients();
   void learnDesktopAppVersion();
+  void tellCloseSaveFailure(window.DesktopBridge);
   configureMapRendererWorker();
   const storedTheme = readStoredTheme();
   applyThemeAtLoad(storedTheme, systemPrefersDark());

@@ -150,15 +150,17 @@ describe('persistence through the desktop bridge', () => {
     expect(shell.file).toMatchObject({ auth: { token: 'access-1' } });
   });
 
-  it('tells the pilot once, in the shell’s words, while saves keep failing, and again after one succeeds', async () => {
+  it('tells the pilot once, in the shell’s words, while saves keep failing, takes it back when one succeeds, and tells again after', async () => {
     const shell = fakeDesktopBridge();
     const notify = vi.fn();
+    const resolved = vi.fn();
     const store = createAppStore(loadPersistedState({ bridge: shell.bridge }));
     const { persister } = attachStorePersistence(store, {
       getBridge: () => shell.bridge,
       getStorage: () => undefined,
       log: { error: vi.fn() },
       notify,
+      resolved,
     });
     const diskFull = 'Your settings could not be saved because the disk is full.';
     shell.bridge.patchState
@@ -169,12 +171,17 @@ describe('persistence through the desktop bridge', () => {
     store.dispatch(setTheme('light'));
     await persister.flush();
     expect(notify.mock.calls).toEqual([[SETTINGS_NOT_SAVED_TITLE, diskFull]]);
+    expect(resolved).not.toHaveBeenCalled();
 
     store.dispatch(setTheme('dark'));
     await persister.flush();
     expect(shell.file).toMatchObject({ settings: { theme: 'dark' } });
-    shell.bridge.patchState.mockRejectedValueOnce(new Error(''));
+    expect(resolved).toHaveBeenCalledTimes(1);
     store.dispatch(setTheme('light'));
+    await persister.flush();
+    expect(resolved).toHaveBeenCalledTimes(1);
+    shell.bridge.patchState.mockRejectedValueOnce(new Error(''));
+    store.dispatch(setTheme('dark'));
     await persister.flush();
     expect(notify).toHaveBeenLastCalledWith(SETTINGS_NOT_SAVED_TITLE, SETTINGS_NOT_SAVED_MESSAGE);
     expect(notify).toHaveBeenCalledTimes(2);

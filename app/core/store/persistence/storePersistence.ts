@@ -1,11 +1,12 @@
 import type { DesktopBridge } from '../../../../contracts/desktop-bridge';
 import { createEmptyPersistedFlightStatus, PERSISTED_STATE_KEY, type PersistedState } from './persistedState';
 import { createStatePersister, type PersistableState, type StatePersister } from './statePersister';
-import { showWarningToast } from '../../ui/toasts';
+import { dismissToast, showStickyWarningToast } from '../../ui/toasts';
 
 export const SETTINGS_NOT_SAVED_TITLE = 'Settings not saved';
 export const SETTINGS_NOT_SAVED_MESSAGE =
   'Your settings could not be saved. Changes are kept only until Corventa closes.';
+const SETTINGS_NOT_SAVED_TOAST_ID = 'settings-not-saved';
 export const BROWSER_REFUSED_SETTINGS_MESSAGE =
   'This browser refused to store your settings (storage full or turned off). Changes are kept only until this page is closed.';
 
@@ -16,6 +17,8 @@ export interface PersistenceTargets {
   log?: Pick<Console, 'error'>;
   /** Tells the pilot; called once for a run of failed writes, again only after one has succeeded. */
   notify?: (title: string, description: string) => void;
+  /** A write succeeded after the pilot was told of a failed one: what they were told no longer holds. */
+  resolved?: () => void;
   delay?: number;
 }
 
@@ -42,7 +45,9 @@ export function browserPersistenceTargets(): PersistenceTargets {
         return undefined;
       }
     },
-    notify: showWarningToast,
+    // A timed toast is missed by a pilot who looked away; this one stays until saving works again.
+    notify: (title, description) => showStickyWarningToast(SETTINGS_NOT_SAVED_TOAST_ID, title, description),
+    resolved: () => dismissToast(SETTINGS_NOT_SAVED_TOAST_ID),
   };
 }
 
@@ -55,17 +60,20 @@ export function attachStorePersistence(
 
   // Each failed write is logged, but the pilot is told once, not at every change made meanwhile.
   let pilotTold = false;
+  const succeeded = (): void => {
+    if (!pilotTold) return;
+    pilotTold = false;
+    targets.resolved?.();
+  };
   const write = (record: PersistedState): void | Promise<unknown> => {
     const bridge = targets.getBridge();
     if (typeof bridge?.patchState === 'function') {
-      return bridge.patchState(record).then(() => {
-        pilotTold = false;
-      });
+      return bridge.patchState(record).then(succeeded);
     }
     const storage = targets.getStorage();
     if (!storage) throw new Error('No storage is available for the app state.');
     storage.setItem(PERSISTED_STATE_KEY, JSON.stringify(record));
-    pilotTold = false;
+    succeeded();
   };
   const onError = (failure: unknown): void => {
     log.error('Unable to persist app settings', failure);
