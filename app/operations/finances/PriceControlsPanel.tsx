@@ -43,7 +43,7 @@ import {
   multiplierFromText,
   NO_COST_INDEX,
   UNREADABLE_FORM_TEXT,
-  UNREADABLE_NUMBER_TEXT,
+  unreadableNumberText,
   unreadableNumber,
   policyFromSettings,
   priceControlsDefaults,
@@ -112,7 +112,7 @@ function NumberField({
       />
       {refused ? (
         <p id={noteId} className="text-xs text-red-700 dark:text-red-300">
-          {UNREADABLE_NUMBER_TEXT}
+          {unreadableNumberText()}
         </p>
       ) : hint ? (
         <p id={noteId} className="text-xs text-slate-600 dark:text-slate-300">
