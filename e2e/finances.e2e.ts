@@ -499,6 +499,9 @@ test.describe('the airline finances workspace', () => {
       await expect(parking.getByRole('row', { name: /G-SKAB/ })).toContainText(/7[12],\dh/);
       await parking.getByRole('button', { name: 'Close' }).click();
       await page.getByRole('tab', { name: 'Price Controls' }).click();
+      const rate = page.getByLabel('Economy rate (USD per passenger-nm)');
+      await expect(rate).toHaveValue('0,11');
+      await expect(rate).toHaveAccessibleDescription('0,05 to 0,35');
       const first = page.getByLabel('First multiplier');
       await first.fill('4.5.0');
       await first.blur();
