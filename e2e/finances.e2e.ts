@@ -462,7 +462,7 @@ test.describe('the airline finances workspace', () => {
   test.describe('for an owner whose computer writes German', () => {
     test.use({ locale: 'de-DE', timezoneId: 'Pacific/Auckland' });
 
-    test('a custom payment typed as "1.250,50" pays that amount, and "1.250" is asked again', async ({
+    test('a custom payment typed as "1.250,50" pays that amount, "1.250" is asked again, and hours and hints use the decimal comma', async ({
       page,
       stack,
     }, testInfo) => {
@@ -490,6 +490,23 @@ test.describe('the airline finances workspace', () => {
       await pictures(page, testInfo, 'finances-airport-queue-de');
 
       expect((await paidOnNewYork()) - paidBefore).toBe(1250.5);
+
+      // Hours beside the money read with a decimal comma too, and a refused price says to type one.
+      await queue.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('tab', { name: 'Expense Estimates' }).click();
+      await page.getByRole('button', { name: 'Parking Risk Details' }).click();
+      const parking = page.getByRole('dialog', { name: 'Parking Fee Breakdown' });
+      await expect(parking.getByRole('row', { name: /G-SKAB/ })).toContainText(/7[12],\dh/);
+      await parking.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('tab', { name: 'Price Controls' }).click();
+      const rate = page.getByLabel('Economy rate (USD per passenger-nm)');
+      await expect(rate).toHaveValue('0,11');
+      await expect(rate).toHaveAccessibleDescription('0,05 to 0,35');
+      const first = page.getByLabel('First multiplier');
+      await first.fill('4.5.0');
+      await first.blur();
+      await expect(first).toHaveAccessibleDescription('Enter a number with digits and a decimal comma, like 1,25.');
+      await pictures(page, testInfo, 'price-field-refused-de');
     });
   });
 });

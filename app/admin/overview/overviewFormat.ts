@@ -1,10 +1,11 @@
+import { formatFigure } from '../../core/utils/personsLocale';
 /** 999 stays 999; 1,250 becomes 1.3k; 2,000 becomes 2k; 1,500,000 becomes 1.5m. */
 export function formatCompactCount(value: number): string {
   if (!Number.isFinite(value)) return '0';
   const magnitude = Math.abs(value);
   if (magnitude < 1_000) return String(value);
   const [divisor, suffix] = magnitude < 1_000_000 ? [1_000, 'k'] : [1_000_000, 'm'];
-  return `${(value / divisor).toFixed(1).replace(/\.0$/, '')}${suffix}`;
+  return `${formatFigure(value / divisor, 1, { minimumDigits: 0 })}${suffix}`;
 }
 
 export function formatRoundedCount(value: number): string {

@@ -3,6 +3,7 @@ import { Button } from '../../shell/components/display/Button';
 import { formatCentsUsd, formatDayCount } from './leaseFormats';
 import type { LeaseMode, LeaseQuote } from './leaseTypes';
 import { usePayerBalanceCents } from './usePayerBalance';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 interface LeaseQuoteReviewProps {
   mode: LeaseMode;
@@ -27,7 +28,7 @@ export function LeaseQuoteReview({ mode, quote, busy, onAccept, onCancel }: Leas
   const total = formatCentsUsd(quote.totalCents);
   const rows: [string, string][] = [
     ['Term', `${formatDayCount(quote.durationDays)} from acceptance`],
-    ['Handover', `${quote.handoverAirportIcao ?? ''} · ${quote.health.toFixed(1)}% health`],
+    ['Handover', `${quote.handoverAirportIcao ?? ''} · ${formatFigure(quote.health, 1)}% health`],
     [
       'Lease fee',
       `${formatCentsUsd(quote.payableFeeCents)}${

@@ -21,6 +21,7 @@ import {
   type MaintenanceCheckType,
 } from './maintenanceTexts';
 import { formatLocalDateAndTime } from '../../core/utils/dates';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 const USD = new Intl.NumberFormat(undefined, { style: 'currency', currency: 'USD' });
 
@@ -146,7 +147,7 @@ export function MaintenanceCheckScheduler({
         <div className="space-y-3 text-sm text-slate-700 dark:text-slate-200">
           <p className="font-medium">{outlookSentence(forecast)}</p>
           <p>
-            {`Based on ${forecast.flightCount ?? 0} flights and ${Number(forecast.flightHours ?? 0).toFixed(1)} hours in the last 30 days, plus idle wear.`}
+            {`Based on ${forecast.flightCount ?? 0} flights and ${formatFigure(Number(forecast.flightHours ?? 0), 1)} hours in the last 30 days, plus idle wear.`}
           </p>
           {failed ? (
             <p role="alert" className="text-red-700 dark:text-red-300">
@@ -189,7 +190,7 @@ export function MaintenanceCheckScheduler({
             </label>
           </div>
           <p>
-            {`${type}-check: ${CHECK_DOWNTIME_HOURS[type]} hours · estimated cost ${USD.format(Number(forecast.costEstimates?.[type]?.totalCost ?? 0))} · projected health after check now ${Number(forecast.projections?.[type]?.healthAfter ?? 0).toFixed(1)}%.`}
+            {`${type}-check: ${CHECK_DOWNTIME_HOURS[type]} hours · estimated cost ${USD.format(Number(forecast.costEstimates?.[type]?.totalCost ?? 0))} · projected health after check now ${formatFigure(Number(forecast.projections?.[type]?.healthAfter ?? 0), 1)}%.`}
           </p>
           {heavyBlocked ? (
             <p className="text-amber-700 dark:text-amber-300">

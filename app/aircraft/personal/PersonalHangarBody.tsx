@@ -17,6 +17,7 @@ import {
 import { PERSONAL_ROUTE_FAVORITES_LIMIT, type PersonalRouteFavorite } from './personalRouteFavorites';
 import { useWholeMoney } from './useWholeMoney';
 import { formatLocalDate } from '../../core/utils/dates';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 interface WalletEntry {
   id: string;
@@ -43,7 +44,7 @@ export function HangarAircraftCard({
   onShowType?: (aircraft: Aircraft) => void;
 }) {
   const type = aircraft.aircraftType;
-  const hours = typeof aircraft.hoursFlown === 'number' ? aircraft.hoursFlown.toFixed(1) : '0.0';
+  const hours = typeof aircraft.hoursFlown === 'number' ? formatFigure(aircraft.hoursFlown, 1) : formatFigure(0, 1);
   return (
     <li className="flex flex-col gap-1 rounded-lg border border-slate-200 p-3 dark:border-slate-700">
       <div className="flex items-center justify-between gap-2">

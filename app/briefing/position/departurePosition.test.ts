@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { destinationOf } from '../testing/geoPoints';
 import { checkDeparturePosition, expectedAirportOf, formatDistanceToAirport } from './departurePosition';
 
@@ -78,5 +78,18 @@ describe('expectedAirportOf', () => {
       latitude: 51.47,
       longitude: -0.46,
     });
+  });
+});
+
+describe("distances to the airport in the person's notation", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['en-US', '12.3 NM', '3038 feet'],
+    ['de-DE', '12,3 NM', '3038 feet'],
+  ])('%s', (locale, far, near) => {
+    vi.stubGlobal('navigator', { language: locale });
+    expect(formatDistanceToAirport(12.34)).toBe(far);
+    expect(formatDistanceToAirport(0.5)).toBe(near);
   });
 });

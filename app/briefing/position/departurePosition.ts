@@ -1,4 +1,5 @@
 import { calculateDistanceAndBearing } from '../../booking/calc/geometry';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 export interface AircraftPosition {
   latitude: number;
@@ -61,21 +62,21 @@ export function checkDeparturePosition(
       distance: n,
       status: 'at_airport',
       detectedAirport: airport,
-      message: `Positioned at ${airport.icaoCode} (${n.toFixed(1)} NM from center)`,
+      message: `Positioned at ${airport.icaoCode} (${formatFigure(n, 1)} NM from center)`,
     };
   }
   return {
     isValid: false,
     distance: n,
     status: 'wrong_airport',
-    message: `${n.toFixed(1)} NM from ${airport.icaoCode} - reposition at the departure airport`,
+    message: `${formatFigure(n, 1)} NM from ${airport.icaoCode} - reposition at the departure airport`,
   };
 }
 
 export function formatDistanceToAirport(nm: number): string {
   if (nm < 0.1) return 'At airport';
-  if (nm < 1) return `${(nm * 6076).toFixed(0)} feet`;
-  return `${nm.toFixed(1)} NM`;
+  if (nm < 1) return `${formatFigure(nm * 6076, 0, { grouping: false })} feet`;
+  return `${formatFigure(nm, 1)} NM`;
 }
 
 /** The expected airport only when both coordinates are present and non-zero. */

@@ -15,6 +15,7 @@ import {
   profileBannerStyle,
   profileThemeClass,
 } from '../../shell/dialogs/pilotProfile/profileCosmetics';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 const PROFILE_FRESH_MS = 300_000;
 
@@ -23,6 +24,10 @@ const isObject = (value: unknown): value is Record_ =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+const hoursFigure = (value: unknown) => {
+  const hours = num(value);
+  return hours === undefined ? '—' : formatFigure(hours, 1);
+};
 
 export function LabelValueRow({ label, value }: { label: string; value: ReactNode }) {
   const shown = value === null || value === undefined || value === '' ? '—' : value;
@@ -122,10 +127,10 @@ function ProfileBody({
         ? 'Yes'
         : 'No';
   const tiles: [string, string][] = [
-    ['Total Hours', hours === undefined ? '—' : `${hours.toFixed(1)} h`],
+    ['Total Hours', hours === undefined ? '—' : `${formatFigure(hours, 1)} h`],
     ['Total Flights', num(overall?.totalFlights) === undefined ? '—' : String(overall?.totalFlights)],
-    ['Avg Landing', landing ? `${landing.toFixed(0)} fpm` : '—'],
-    ['Avg Score', score ? `${score.toFixed(1)}%` : '—'],
+    ['Avg Landing', landing ? `${formatFigure(landing, 0)} fpm` : '—'],
+    ['Avg Score', score ? `${formatFigure(score, 1)}%` : '—'],
   ];
   return (
     <div className="space-y-4">
@@ -209,7 +214,7 @@ function ProfileBody({
           {membership && 'flightHours' in membership ? (
             <LabelValueRow
               label="Airline Hours"
-              value={`${num(membership.flightHours)?.toFixed(1) ?? '—'} h`}
+              value={`${hoursFigure(membership.flightHours)} h`}
             />
           ) : null}
           {membership && 'flightCount' in membership ? (

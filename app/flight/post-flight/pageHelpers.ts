@@ -1,6 +1,7 @@
 import { personalFlightPlansService } from '../../core/services/flights/personalFlightPlans.service';
 import { flightsService } from '../../core/services/flights/flights.service';
 import { formatAchievementCategory } from '../../membership/achievements/formatAchievementCategory';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 export const EMPTY_AIRLINE_FORM = {
   name: '',
@@ -57,5 +58,5 @@ export function titleCaseUnderscored(text: string): string {
 }
 
 export function formatComfortRating(rating: number | null | undefined): string {
-  return typeof rating === 'number' && Number.isFinite(rating) ? `${rating.toFixed(1)} / 5` : 'Unknown';
+  return typeof rating === 'number' && Number.isFinite(rating) ? `${formatFigure(rating, 1)} / 5` : 'Unknown';
 }

@@ -17,6 +17,7 @@ import {
   FREE_AIRCRAFT_MILESTONE_PILOTS,
   type FreeAircraftSlotPoint,
 } from './freeAircraftSlots';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 const ACTIVE_COLOUR = '#2563eb';
 const SLOTS_COLOUR = '#f97316';
@@ -33,7 +34,7 @@ export function FreeAircraftSlotsTooltip({ active, payload }: TooltipProps) {
     <div className="rounded-lg border border-slate-200 bg-white px-3 py-2 text-xs shadow dark:border-slate-700 dark:bg-slate-900">
       <p className="font-semibold text-slate-900 dark:text-slate-50">{point.pilotCount} active pilots</p>
       <p className="text-slate-700 dark:text-slate-300">Effective free slots: {point.effectiveFreeSlots}</p>
-      <p className="text-slate-700 dark:text-slate-300">Raw free capacity: {point.freeCapacity.toFixed(2)}</p>
+      <p className="text-slate-700 dark:text-slate-300">Raw free capacity: {formatFigure(point.freeCapacity, 2)}</p>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   averageLandingText,
   averageScoreText,
@@ -199,5 +199,17 @@ describe('the pilot detail', () => {
     [59, '0h 59m'],
   ])('%s minutes read %s', (minutes, text) => {
     expect(durationText(minutes)).toBe(text);
+  });
+});
+
+describe("roster hours in the person's notation", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['en-US', { main: '1,234.5', legacy: '640.0' }],
+    ['de-DE', { main: '1.234,5', legacy: '640,0' }],
+  ])('%s', (locale, shown) => {
+    vi.stubGlobal('navigator', { language: locale });
+    expect(rosterHours({ id: 'a', flightHours: 1234.5, legacyHours: 640 })).toEqual(shown);
   });
 });

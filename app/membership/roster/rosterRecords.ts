@@ -1,5 +1,6 @@
 import { formatOneDecimal } from '../../records/text/recordTexts';
 import { searchTermOf } from '../../core/utils/searchTerms';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 /** A roster row as the table and the pilot detail read it. */
 export interface RosterPilot {
@@ -73,8 +74,8 @@ export const firstFigure = (...values: unknown[]): number | null => values.find(
 export function rosterHours(pilot: RosterPilot): { main: string; legacy: string } {
   const hours = firstFigure(pilot.platformHours, pilot.flightHours) ?? 0;
   return {
-    main: hours.toFixed(1),
-    legacy: isNumber(pilot.legacyHours) ? pilot.legacyHours.toFixed(1) : '—',
+    main: formatFigure(hours, 1),
+    legacy: isNumber(pilot.legacyHours) ? formatFigure(pilot.legacyHours, 1) : '—',
   };
 }
 

@@ -12,6 +12,7 @@ import {
 import { CalculatorAlert, CalculatorFields, EstimateList, useCalculatorInputs } from './CalculatorFields';
 import { CARGO_CALCULATOR_KEY } from './calculatorInputs';
 import type { PricingPolicy } from './pricingPolicy';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 interface CargoCalculatorDialogProps {
   open: boolean;
@@ -70,14 +71,14 @@ export function CargoCalculatorDialog({ open, onClose, policy, fleet }: CargoCal
           label="Cargo estimate"
           rows={[
             ['Distance', `${result.distanceNm.toLocaleString()} nm`],
-            ['Block time', `${result.blockHours.toFixed(2)}h`],
+            ['Block time', `${formatFigure(result.blockHours, 2)}h`],
             ['Haul band', result.haulBand],
             ['Base capacity', weight(result.baseCapacity)],
             ['Effective capacity', weight(result.effectiveCapacity)],
             ['Cargo carried', weight(result.carried)],
             [
               'Mix and special-care factors',
-              `${result.mixCubeFactor.toFixed(2)} × ${result.specialCarePenalty.toFixed(2)}`,
+              `${formatFigure(result.mixCubeFactor, 2)} × ${formatFigure(result.specialCarePenalty, 2)}`,
             ],
             [
               `Average price per ${weightRateUnitLabel}`,
@@ -93,7 +94,7 @@ export function CargoCalculatorDialog({ open, onClose, policy, fleet }: CargoCal
             ['Distance cost', money(result.costs.distanceCost)],
             ['Total cost', money(result.costs.totalCost)],
             ['Profit', money(result.profit)],
-            ['Profit ratio', Number.isFinite(result.fpr) ? result.fpr.toFixed(2) : 'N/A'],
+            ['Profit ratio', Number.isFinite(result.fpr) ? formatFigure(result.fpr, 2) : 'N/A'],
           ]}
         />
       ) : (

@@ -12,6 +12,7 @@ import {
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { FinanceDialog } from './FinanceDialog';
 import { costComparison } from './costComparison';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 interface CostComparisonDialogProps {
   open: boolean;
@@ -68,7 +69,7 @@ export function CostComparisonDialog({ open, onClose, crewPayPolicy }: CostCompa
                 <TableCell>
                   {row.label} ({row.distanceNm.toLocaleString()} nm)
                 </TableCell>
-                <TableCell>{row.blockHours.toFixed(2)}h</TableCell>
+                <TableCell>{formatFigure(row.blockHours, 2)}h</TableCell>
                 <TableCell className="tabular-nums">{money(row.fixedCost)}</TableCell>
                 <TableCell className="tabular-nums">{money(row.blockHourCost)}</TableCell>
                 <TableCell className="tabular-nums">{money(row.fuelCost)}</TableCell>

@@ -19,6 +19,7 @@ import { formatAirportTypeLabel, formatFinanceDate, formatFinancePeriod, numberO
 import { aircraftSortText, ariaSort, clickSort, sortMark, sortedBy, type SortState } from './expenseSorting';
 import { icaoCodesText, useAirportNamesByIcao } from './useAirportNamesByIcao';
 import type { AirportAccessBreakdownItem, FinanceSummary, ParkingEventsReport } from './financeRecords';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 interface ExpenseEstimatesPanelProps {
   period: string;
@@ -426,8 +427,8 @@ export function ExpenseEstimatesPanel({
                           {formatAirportTypeLabel(row.airportType)} | Status {row.status}
                         </p>
                       </TableCell>
-                      <TableCell>{numberOr0(row.hoursParked).toFixed(1)}h</TableCell>
-                      <TableCell>{numberOr0(row.hoursUntilFee).toFixed(1)}h</TableCell>
+                      <TableCell>{formatFigure(numberOr0(row.hoursParked), 1)}h</TableCell>
+                      <TableCell>{formatFigure(numberOr0(row.hoursUntilFee), 1)}h</TableCell>
                       <TableCell className="tabular-nums">
                         {formatMoney(numberOr0(row.estimatedFee))}
                       </TableCell>

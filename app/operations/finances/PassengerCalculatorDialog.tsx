@@ -18,6 +18,7 @@ import {
 import { CalculatorAlert, CalculatorFields, EstimateList, useCalculatorInputs } from './CalculatorFields';
 import { PASSENGER_CALCULATOR_KEY } from './calculatorInputs';
 import type { PricingPolicy } from './pricingPolicy';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 interface PassengerCalculatorDialogProps {
   open: boolean;
@@ -128,7 +129,7 @@ export function PassengerCalculatorDialog({
           label="Passenger estimate"
           rows={[
             ['Distance', `${result.distanceNm.toLocaleString()} nm`],
-            ['Block time', `${result.blockHours.toFixed(2)}h`],
+            ['Block time', `${formatFigure(result.blockHours, 2)}h`],
             ['Haul band', result.haulBand],
             ['Seat mix (Y / J / F)', `${result.seatMix.Y} / ${result.seatMix.J} / ${result.seatMix.F}`],
             ['Offered seats', `${result.offeredSeats}${result.payloadLimited ? ' (payload limited)' : ''}`],
@@ -152,7 +153,7 @@ export function PassengerCalculatorDialog({
             ['Profit', money(result.profit)],
             [
               'Profit ratio',
-              typeof result.fpr === 'number' && Number.isFinite(result.fpr) ? result.fpr.toFixed(2) : 'N/A',
+              typeof result.fpr === 'number' && Number.isFinite(result.fpr) ? formatFigure(result.fpr, 2) : 'N/A',
             ],
           ]}
         />

@@ -43,17 +43,18 @@ import {
   multiplierFromText,
   NO_COST_INDEX,
   UNREADABLE_FORM_TEXT,
-  UNREADABLE_NUMBER_TEXT,
+  unreadableNumberText,
   unreadableNumber,
   policyFromSettings,
   priceControlsDefaults,
-  type RATE_BOUNDS,
+  RATE_BOUNDS,
   samePolicy,
   saveMessage,
   type CostIndexPolicy,
   type PricingPolicy,
   type StepOutcome,
 } from './pricingPolicy';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 const MESSAGE_MS = 3000;
 const COST_INDEX_LABELS: Record<(typeof COST_INDEX_FIELDS)[number], string> = {
@@ -61,6 +62,10 @@ const COST_INDEX_LABELS: Record<(typeof COST_INDEX_FIELDS)[number], string> = {
   costIndexMedium: 'Medium-haul cost index',
   costIndexLong: 'Long-haul cost index',
 };
+
+// What a field shows must read back as the same number, so it is never grouped.
+const fieldFigure = (value: number, digits = 20) => formatFigure(value, digits, { minimumDigits: 0, grouping: false });
+const rangeHint = ({ min, max }: { min: number; max: number }) => `${fieldFigure(min)} to ${fieldFigure(max)}`;
 
 /** A number field that keeps what is typed apart from the stored number it clamps into. */
 function NumberField({
@@ -80,7 +85,7 @@ function NumberField({
   onReadable: (id: string, readable: boolean) => void;
   hint?: string;
 }) {
-  const shown = display ? display(value) : value === null ? '' : String(value);
+  const shown = display ? display(value) : value === null ? '' : fieldFigure(value);
   const [text, setText] = useState<string | null>(null);
   const [seen, setSeen] = useState(value);
   const refused = text !== null && unreadableNumber(text);
@@ -112,7 +117,7 @@ function NumberField({
       />
       {refused ? (
         <p id={noteId} className="text-xs text-red-700 dark:text-red-300">
-          {UNREADABLE_NUMBER_TEXT}
+          {unreadableNumberText()}
         </p>
       ) : hint ? (
         <p id={noteId} className="text-xs text-slate-600 dark:text-slate-300">
@@ -342,7 +347,7 @@ export function PriceControlsPanel() {
               label="Economy rate (USD per passenger-nm)"
               value={working.rateYPerPaxNm}
               onText={setRate('rateYPerPaxNm')}
-              hint="0.05 to 0.35"
+              hint={rangeHint(RATE_BOUNDS.rateYPerPaxNm)}
             />
             <NumberField
               onReadable={onReadable}
@@ -350,7 +355,7 @@ export function PriceControlsPanel() {
               label="Business multiplier"
               value={working.jMultiplier}
               onText={setRate('jMultiplier')}
-              hint="1.7 to 3.5"
+              hint={rangeHint(RATE_BOUNDS.jMultiplier)}
             />
             <NumberField
               onReadable={onReadable}
@@ -358,7 +363,7 @@ export function PriceControlsPanel() {
               label="First multiplier"
               value={working.fMultiplier}
               onText={setRate('fMultiplier')}
-              hint="2.5 to 5"
+              hint={rangeHint(RATE_BOUNDS.fMultiplier)}
             />
           </Group>
           <Group
@@ -404,7 +409,7 @@ export function PriceControlsPanel() {
               id="price-cargo-rate"
               label="Base cargo rate (USD per tonne-nm)"
               value={working.baseCargoRatePerLbNm}
-              display={(value) => String(Number(((value ?? 0) * LBS_PER_TONNE).toFixed(4)))}
+              display={(value) => fieldFigure((value ?? 0) * LBS_PER_TONNE, 4)}
               onText={(text) =>
                 setWorking((current) => ({ ...current, baseCargoRatePerLbNm: cargoRateFromTonneText(text) }))
               }

@@ -6,6 +6,7 @@ import {
 } from '../../booking/calc/cargoPricing';
 import type { CrewPayPolicy } from '../../core/utils/costTables';
 import { readTypedAmount } from '../../core/utils/typedAmounts';
+import { personsDecimalSign, personsLocale } from '../../core/utils/personsLocale';
 
 export type { PricingPolicy };
 export const LBS_PER_TONNE = 2204.62;
@@ -29,7 +30,11 @@ const numeric = (text: string) => (text.trim() === '' ? 0 : (readTypedAmount(tex
 
 /** Text a price field cannot read: it is refused there and the stored number kept. */
 export const unreadableNumber = (text: string) => text.trim() !== '' && readTypedAmount(text) === null;
-export const UNREADABLE_NUMBER_TEXT = 'Enter a number with digits and a decimal point, like 1.25.';
+/** What a refused price field asks for, with the decimal sign the person's locale writes. */
+export const unreadableNumberText = (locale: string | undefined = personsLocale()) =>
+  personsDecimalSign(locale) === ','
+    ? 'Enter a number with digits and a decimal comma, like 1,25.'
+    : 'Enter a number with digits and a decimal point, like 1.25.';
 export const UNREADABLE_FORM_TEXT = 'Correct the fields marked in red before saving.';
 
 export const RATE_BOUNDS = {

@@ -7,6 +7,7 @@ import { useHubScope } from '../../shell/permissions/useHubScope';
 import { useAdminPilotRoster } from '../../shell/vocabulary/queryHooks';
 import type { PlanningAirport } from './dispatchPlanning';
 import type { DispatchPlanning } from './useDispatchPlanning';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 export const failureText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
@@ -195,7 +196,7 @@ export function DispatchEstimates({ planning }: { planning: DispatchPlanning }) 
         <div>
           <div className="text-xs text-slate-600 dark:text-slate-300">Estimated distance</div>
           <div className="font-medium">
-            {planning.distanceNm === null ? '-' : `${planning.distanceNm.toFixed(1)} nm`}
+            {planning.distanceNm === null ? '-' : `${formatFigure(planning.distanceNm, 1)} nm`}
           </div>
         </div>
         <div>

@@ -33,6 +33,7 @@ import {
 } from '../../shell/components/primitives/Table';
 import { dailyChartDate } from './dailyActivity';
 import { landingBarColour, RANKING_MEASURES, topFive, type RankingMeasure } from './pilotRanking';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 const PERIODS = [
   { value: 'lastMonth', label: 'Last Month' },
@@ -124,7 +125,7 @@ export function FlightStatisticsPanel() {
             <StatCard
               label="Flight Hours"
               icon={Clock}
-              value={figure(`${overview.totalHours.toFixed(1)}h`)}
+              value={figure(`${formatFigure(overview.totalHours, 1)}h`)}
             />
             <StatCard
               label="Avg Landing"
@@ -185,9 +186,9 @@ export function FlightStatisticsPanel() {
                       <TableCell>{index + 1}</TableCell>
                       <TableCell>{pilot.name}</TableCell>
                       <TableCell>{pilot.flights}</TableCell>
-                      <TableCell>{pilot.hours.toFixed(1)}</TableCell>
+                      <TableCell>{formatFigure(pilot.hours, 1)}</TableCell>
                       <TableCell>{Math.round(pilot.avgLanding)} fpm</TableCell>
-                      <TableCell>{pilot.avgScore.toFixed(1)}</TableCell>
+                      <TableCell>{formatFigure(pilot.avgScore, 1)}</TableCell>
                     </TableRow>
                   ))
                 )}

@@ -5,6 +5,7 @@ import {
   statusKeepingConversion,
   type ServiceClient,
 } from '../../core/services/serviceCall';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 export type RuleViolationType = 'FIRST_FLIGHT_DEADLINE' | 'MONTHLY_MINIMUM' | 'AUTO_CANCEL_NO_SHOW';
 export type RuleViolationStatus = 'OPEN' | 'RESOLVED' | 'WAIVED';
@@ -90,7 +91,8 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 const firstNumber = (...values: unknown[]) => values.find(isNumber);
 
 /** Two decimals, a trailing ".00" dropped: 3 gives 3, 3.5 gives 3.50. */
-const hoursFigure = (value: number) => value.toFixed(2).replace(/\.00$/, '');
+const hoursFigure = (value: number) =>
+  Number.isInteger(Math.round(value * 100) / 100) ? formatFigure(value, 0) : formatFigure(value, 2);
 
 function part(
   counted: number | undefined,

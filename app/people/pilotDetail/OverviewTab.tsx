@@ -12,6 +12,7 @@ import type { AdminRosterPilot } from '../roster/rosterTypes';
 import { PilotIdEditor } from '../actions/PilotIdEditor';
 import { formatHours } from './pilotDetailFormat';
 import type { PilotProfile, PilotStats } from './pilotDetailTypes';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 interface OverviewTabProps {
   pilot: AdminRosterPilot;
@@ -81,7 +82,7 @@ export function OverviewTab({
         />
         <Figure
           label="Avg Score"
-          value={statsLoading ? <Spinner size="sm" /> : score ? `${score.toFixed(1)}%` : 'N/A'}
+          value={statsLoading ? <Spinner size="sm" /> : score ? `${formatFigure(score, 1)}%` : 'N/A'}
         />
       </div>
       <div className="grid gap-4 md:grid-cols-2">

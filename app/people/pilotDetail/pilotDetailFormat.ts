@@ -1,3 +1,4 @@
+import { formatFigure } from '../../core/utils/personsLocale';
 /** Small rules of the staff pilot dialog, kept apart from the screens so they can be tested as tables. */
 
 export interface ProfileMembership {
@@ -35,7 +36,7 @@ export function shownPilotId(
 /** One decimal, without a trailing ".0". */
 export function formatHours(hours: number | null | undefined): string {
   const value = Math.round((hours ?? 0) * 10) / 10;
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  return formatFigure(value, 1, { minimumDigits: 0 });
 }
 
 export function formatDuration(minutes: number | null | undefined): string {

@@ -43,6 +43,7 @@ import { nextSort, pageWithinAnswer, readRosterUrlState, writeRosterKeys } from 
 import { SortableHead } from './SortableHead';
 import { hubLabel } from '../../settings/shared/pilotLabels';
 import { searchTermOf } from '../../core/utils/searchTerms';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 export interface RosterHub {
   id: string;
@@ -52,7 +53,7 @@ export interface RosterHub {
 
 const SEARCH_WAIT_MS = 300;
 
-const hoursText = (hours: number | null | undefined) => `${(hours ?? 0).toFixed(1)}h`;
+const hoursText = (hours: number | null | undefined) => `${formatFigure(hours ?? 0, 1)}h`;
 
 export function AdminPilotRoster({ forcedTab }: { forcedTab: 'roster' | 'requests' }) {
   const { checkPermission } = usePermissions();

@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { cn } from '../../core/ui/classNames';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import type { ComfortAssessmentByHaul, HaulBand, PassengerComfortAssessment } from './comfortAssessment';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 export type { ComfortAssessmentByHaul, HaulBand, PassengerComfortAssessment } from './comfortAssessment';
 
@@ -18,15 +19,15 @@ const isBand = (value: string): value is HaulBand =>
   HAUL_BAND_OPTIONS.some((option) => option.value === value);
 
 export function comfortRatingText(comfort: unknown): string {
-  return isNumber(comfort) ? `${comfort.toFixed(1)} / 5` : 'Unknown';
+  return isNumber(comfort) ? `${formatFigure(comfort, 1)} / 5` : 'Unknown';
 }
 
 function explanation(assessment: PassengerComfortAssessment | undefined, band: HaulBand): string {
   if (!assessment) return COMFORT_UNAVAILABLE_TEXT;
   const haul = HAUL_BAND_OPTIONS.find((option) => option.value === band)?.label.toLowerCase() ?? 'this';
   const figures: string[] = [];
-  if (isNumber(assessment.seatSpace)) figures.push(`seat space ${assessment.seatSpace.toFixed(1)} / 5`);
-  if (isNumber(assessment.facilities)) figures.push(`facilities ${assessment.facilities.toFixed(1)} / 5`);
+  if (isNumber(assessment.seatSpace)) figures.push(`seat space ${formatFigure(assessment.seatSpace, 1)} / 5`);
+  if (isNumber(assessment.facilities)) figures.push(`facilities ${formatFigure(assessment.facilities, 1)} / 5`);
   let text = `How passengers rate this cabin on a ${haul} flight`;
   if (figures.length > 0) text += `: ${figures.join(', ')}`;
   if (isNumber(assessment.coverage) && assessment.coverage < 1) {

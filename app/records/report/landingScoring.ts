@@ -7,6 +7,7 @@ import {
 import { centerlineOffsetText, formatFeetValue } from '../../settings/shared/reportFormats';
 import { formatOneDecimal } from './formatOneDecimal';
 import type { LandingScoreSegment } from './landingScoreSegment';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 export type { LandingScoreSegment };
 
@@ -76,7 +77,7 @@ export function scoreTouchdownRate(
     value: `${Math.round(sink)} fpm`,
     score: tenth(pointsAlong(sink, RATE_KNOTS)),
     detail: rateWording(sink),
-    ...(g !== null ? { detailSecondary: `Touchdown G (Est.) ${g.toFixed(2)} g` } : {}),
+    ...(g !== null ? { detailSecondary: `Touchdown G (Est.) ${formatFigure(g, 2)} g` } : {}),
   };
 }
 

@@ -2,6 +2,7 @@ import { blockTimeText } from '../logbook/logbookRecords';
 import { formatOneDecimal } from '../report/formatOneDecimal';
 import { plural } from '../../core/utils/counts';
 import { formatUtcLabelled } from '../../core/utils/dates';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 export { formatOneDecimal, formatOneDecimalOrNA } from '../report/formatOneDecimal';
 
@@ -114,7 +115,7 @@ export const RULE_TILE_TONES: Record<RuleTileTone, { chip: string; icon: string 
   },
 };
 
-const rateText = (rate: number) => `${Number.isInteger(rate) ? rate : rate.toFixed(1)}×`;
+const rateText = (rate: number) => `${formatFigure(rate, 1, { minimumDigits: 0 })}×`;
 
 /**
  * Why a flight flown faster than real time logs little time and pay: the block time is the time

@@ -19,6 +19,7 @@ import {
   sliderStep,
 } from './charterRules';
 import type { CharterDialogState } from './useCharterDialog';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 const tabClass =
   'px-3 py-1 text-sm font-medium data-[state=active]:border-b-2 data-[state=active]:border-sky-600 data-[state=active]:text-sky-700 dark:data-[state=active]:text-sky-300';
@@ -128,8 +129,8 @@ function CargoTab({ state }: { state: CharterDialogState }) {
             {formatWeightWithUnit(effective)} / Base {formatWeightWithUnit(plan.basePayloadLbs)}
           </p>
           <p className="text-xs">
-            Packing factor {(plan.cubeFactor || 1).toFixed(2)} · Special-care{' '}
-            {plan.payloadMultiplier.toFixed(2)}
+            Packing factor {formatFigure(plan.cubeFactor || 1, 2)} · Special-care{' '}
+            {formatFigure(plan.payloadMultiplier, 2)}
           </p>
           <div className="mt-1 h-2 rounded bg-slate-200 dark:bg-slate-700" data-testid="cargo-allowance-bar">
             <div className="h-full rounded bg-emerald-500" style={{ width: `${fill}%` }} />

@@ -1,4 +1,5 @@
 import type { OverlayFlightSummary } from './overlayRecords';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 const NONE = '--';
 
@@ -35,7 +36,7 @@ export function formatOverlayLandingRate(fpm?: number | null): string {
 export function formatOverlaySimRate(rate?: number | null): string {
   if (!finite(rate)) return NONE;
   const rounded = Math.round(rate * 100) / 100;
-  return Number.isInteger(rounded) ? `${rounded}x` : `${rounded.toFixed(2)}x`;
+  return Number.isInteger(rounded) ? `${formatFigure(rounded, 0)}x` : `${formatFigure(rounded, 2)}x`;
 }
 
 export function formatOverlayProgress(percent?: number | null): string {

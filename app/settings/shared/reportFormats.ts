@@ -1,9 +1,10 @@
+import { formatFigure } from '../../core/utils/personsLocale';
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** "+5 pts", "-2.5 pts", "0 pts"; "—" without a value. */
 export function formatScoreDelta(points: number | null | undefined): string {
   if (!isNumber(points)) return '—';
-  const text = Number.isInteger(points) ? String(points) : points.toFixed(1);
+  const text = formatFigure(points, 1, { minimumDigits: 0 });
   return `${points > 0 ? '+' : ''}${text} pts`;
 }
 
@@ -23,5 +24,5 @@ export function formatFeetValue(feet: number, locale?: string): string {
 export function centerlineOffsetText(offsetFt: number): string {
   if (!isNumber(offsetFt)) return '—';
   const side = offsetFt > 0 ? 'left of centerline' : offsetFt < 0 ? 'right of centerline' : 'of centerline';
-  return `${Math.abs(offsetFt).toFixed(1)} ft ${side}`;
+  return `${formatFigure(Math.abs(offsetFt), 1)} ft ${side}`;
 }

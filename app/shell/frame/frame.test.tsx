@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { connectionMonitor } from '../../core/connection/connectionMonitor';
@@ -107,5 +107,18 @@ describe('the frame', () => {
     expect(offset()).toBe('80px');
     await userEvent.click(screen.getByRole('button', { name: 'Dismiss connection warning' }));
     expect(screen.getByText('You appear to be offline.')).toBeInTheDocument();
+  });
+});
+
+describe("download sizes in the person's notation", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['en-US', '1024.0 KB', '1.5 MB/s'],
+    ['de-DE', '1024,0 KB', '1,5 MB/s'],
+  ])('%s', (locale, size, rate) => {
+    vi.stubGlobal('navigator', { language: locale });
+    expect(formatBytes(1_048_575)).toBe(size);
+    expect(formatTransferRate(1_572_864)).toBe(rate);
   });
 });

@@ -1,3 +1,8 @@
+import { formatFigure } from '../../core/utils/personsLocale';
+
+// Sizes read "1024.0 KB" just below a megabyte; only the decimal sign is the person's.
+const UNGROUPED = { grouping: false };
+
 export const REQUIRED_UPDATE_MESSAGE =
   'A required Corventa update is being applied. Please keep the app open.';
 
@@ -18,14 +23,14 @@ const usable = (value: unknown): value is number =>
 
 export function formatBytes(bytes: number | null | undefined): string {
   if (!usable(bytes)) return '0 MB';
-  return bytes < MB ? `${(bytes / KB).toFixed(1)} KB` : `${(bytes / MB).toFixed(1)} MB`;
+  return bytes < MB ? `${formatFigure(bytes / KB, 1, UNGROUPED)} KB` : `${formatFigure(bytes / MB, 1, UNGROUPED)} MB`;
 }
 
 export function formatTransferRate(bytesPerSecond: number | null | undefined): string {
   if (!usable(bytesPerSecond)) return '';
   return bytesPerSecond < MB
-    ? `${(bytesPerSecond / KB).toFixed(1)} KB/s`
-    : `${(bytesPerSecond / MB).toFixed(1)} MB/s`;
+    ? `${formatFigure(bytesPerSecond / KB, 1, UNGROUPED)} KB/s`
+    : `${formatFigure(bytesPerSecond / MB, 1, UNGROUPED)} MB/s`;
 }
 
 /** The update gate's progress line: sizes joined by " / ", then " • " and the rate when there is one. */

@@ -1,4 +1,5 @@
 import { beforeRemarks, currentObservation, describeConditions, reportsCavok } from './metarConditions';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 /** One decoded METAR. Temperature and dew point are absent when the report gives none. */
 export interface MetarReport {
@@ -92,7 +93,7 @@ export function decodeTemperatures(raw: string): { temperature?: number; dewpoin
 }
 
 export function formatAltimeter(hectopascals: number, inchesOfMercury: number): string {
-  return `${Math.round(hectopascals)} hPa / ${inchesOfMercury.toFixed(2)} inHg`;
+  return `${Math.round(hectopascals)} hPa / ${formatFigure(inchesOfMercury, 2)} inHg`;
 }
 
 export function decodeAltimeter(raw: string): string {

@@ -6,6 +6,7 @@ import type { CabinDefinition } from '../cabinRecords';
 import { formatCabinLayoutLabel } from '../rules/cabinLabels';
 import type { CabinStudio } from './useCabinStudio';
 import { disabledLook } from '../../../shell/components/display/Button';
+import { formatFigure } from '../../../core/utils/personsLocale';
 
 const seatsOf = (definition: CabinDefinition | null | undefined) =>
   definition ? definition.decks.reduce((sum, deck) => sum + deckPhysicalSeats(deck as never), 0) : null;
@@ -138,7 +139,7 @@ export function SeatLayoutCard({ studio }: { studio: CabinStudio }) {
             <p>Simulation planning layout. Row spacing and facility footprints may be estimated.</p>
             {unused > 0 ? (
               <p>
-                {`Open cabin length: ${(unused / 12).toFixed(1)} ft.`}{' '}
+                {`Open cabin length: ${formatFigure(unused / 12, 1)} ft.`}{' '}
                 <span className="text-slate-500">For larger pitch or another section</span>
               </p>
             ) : null}

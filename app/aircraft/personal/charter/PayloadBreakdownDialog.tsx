@@ -18,6 +18,7 @@ import { Button } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { useUnitFormatting } from '../../../shell/units/useUnitFormatting';
 import { categoriesInPlay, charterMode, type CharterRouteType, type CharterWeights } from './charterRules';
+import { formatFigure } from '../../../core/utils/personsLocale';
 
 /** Charter product names; an unknown code shows as sent. */
 export const CHARTER_PRODUCT_LABELS: Readonly<Record<string, string>> = {
@@ -142,8 +143,8 @@ export function PayloadBreakdownDialog({
                 {weight(effective)} / Base {weight(plan.basePayloadLbs)}
               </span>
               <span className="text-slate-600 dark:text-slate-300">
-                Packing factor {(plan.cubeFactor ?? 1).toFixed(2)} · Special-care{' '}
-                {plan.payloadMultiplier.toFixed(2)}
+                Packing factor {formatFigure(plan.cubeFactor ?? 1, 2)} · Special-care{' '}
+                {formatFigure(plan.payloadMultiplier, 2)}
               </span>
               <div className="h-2 overflow-hidden rounded bg-slate-200 dark:bg-slate-700" aria-hidden="true">
                 <div

@@ -7,6 +7,7 @@ import type { PaxPool, PaxProductPools } from '../../services/economyDemand.serv
 import { normalizeRouteType } from '../../../shell/maps/routeTypes';
 import { expiryLabel, type ExpiryLabel } from '../bookings/bookingRules';
 import { priceCharterProducts, scheduledSeatShare, totalCharterPassengers } from '../circuit/charterPricing';
+import { formatFigure } from '../../../core/utils/personsLocale';
 
 export type RouteKind = 'PAX' | 'CARGO' | 'TOUR';
 export type AssignmentKind = 'opportunity' | 'diversion';
@@ -30,7 +31,7 @@ export function routeText(item: Pick<LogisticsQueueItem, 'originAirport' | 'dest
 export function bonusPercentText(multiplier: number | null | undefined): string | null {
   if (multiplier === null || multiplier === undefined || !Number.isFinite(multiplier)) return null;
   const percent = Math.round((multiplier - 1) * 1000) / 10;
-  return Number.isInteger(percent) ? String(percent) : percent.toFixed(1);
+  return formatFigure(percent, 1, { minimumDigits: 0 });
 }
 
 export function bonusLine(multiplier: number | null | undefined): string | null {

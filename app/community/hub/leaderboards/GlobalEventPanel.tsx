@@ -17,6 +17,7 @@ import {
   type GlobalEventRules,
 } from './leaderboardText';
 import { useLatestLoad } from './useLatestLoad';
+import { formatFigure } from '../../../core/utils/personsLocale';
 
 export interface GlobalEventStandings {
   event: {
@@ -282,7 +283,7 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
             </p>
             <div className="mt-2 flex flex-wrap gap-2">
               <RankBadge rank={chosen.rank} />
-              <Badge variant="secondary">{(chosen.participationPct ?? 0).toFixed(2)}% participation</Badge>
+              <Badge variant="secondary">{formatFigure(chosen.participationPct ?? 0, 2)}% participation</Badge>
               {typeof chosen.distinctPilots === 'number' ? (
                 <Badge variant="secondary">{plural(chosen.distinctPilots, 'participating pilot')}</Badge>
               ) : null}

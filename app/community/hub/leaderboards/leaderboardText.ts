@@ -1,4 +1,5 @@
 import { plural } from '../../../core/utils/counts';
+import { formatFigure } from '../../../core/utils/personsLocale';
 export const LEADERBOARD_PERIODS = [
   { value: 'week', label: 'This week' },
   { value: 'month', label: 'This month' },
@@ -19,7 +20,7 @@ export const PILOT_METRICS = AIRLINE_METRICS.filter((metric) => metric.value !==
 export function formatCommunityMetric(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
   const rounded = Math.round(value * 10) / 10;
-  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1);
+  return formatFigure(rounded, 1, { minimumDigits: 0 });
 }
 
 export function leaderboardValueText(metric: string, value: unknown): string {

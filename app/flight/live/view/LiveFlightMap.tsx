@@ -11,6 +11,7 @@ import { plannedRouteOf, readCachedSimbriefRoute } from './plannedRoute';
 import type { LiveFigures } from './liveFlightFigures';
 import { flownTrack, type FlownTrack, type HistorySample } from './flownTrack';
 import { analyzeNextWaypoint } from './nextWaypoint';
+import { formatFigure } from '../../../core/utils/personsLocale';
 
 const RADAR_OPACITY = 0.65;
 export const RADAR_REFRESH_MS = 10 * 60_000;
@@ -153,7 +154,7 @@ export function LiveFlightMap({
         >
           <span className="font-semibold">Next {next.name}</span> · {formatCountOrNA(next.distanceNm, ' NM')}
           {' · '}
-          {next.crossTrackNm < 0.05 ? 'on track' : `${next.crossTrackNm.toFixed(1)} NM off track`}
+          {next.crossTrackNm < 0.05 ? 'on track' : `${formatFigure(next.crossTrackNm, 1)} NM off track`}
         </p>
       ) : null}
     </section>

@@ -1,4 +1,5 @@
 import { searchTermOf } from '../../../core/utils/searchTerms';
+import { formatFigure } from '../../../core/utils/personsLocale';
 export interface PilotLivery {
   id: string;
   title?: string | null;
@@ -65,5 +66,5 @@ export function progressText(progress: DownloadProgress): { text: string; percen
   const percent = total ? Math.min(100, Math.round((progress.loaded / total) * 100)) : undefined;
   if (progress.complete) return { text: 'Finishing download…', percent };
   if (percent !== undefined) return { text: `${percent}% downloaded`, percent };
-  return { text: `${(progress.loaded / 1_048_576).toFixed(1)} MiB received`, percent };
+  return { text: `${formatFigure(progress.loaded / 1_048_576, 1)} MiB received`, percent };
 }

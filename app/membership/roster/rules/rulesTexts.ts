@@ -11,6 +11,7 @@ import {
   type RuleTileTone,
 } from '../../../records/text/recordTexts';
 import { plural } from '../../../core/utils/counts';
+import { formatFigure } from '../../../core/utils/personsLocale';
 
 const above = (value: unknown): value is number => typeof value === 'number' && value > 0;
 
@@ -270,7 +271,7 @@ export function economyTiles(summary: RulesSummary, rankCount: number, multiplie
       title: 'Crew Pay Policy',
       ...(label ? { status: label } : {}),
       tone: 'info',
-      description: `${crewPayPolicyDescription(policy)} Profitability uses a ${multiplier.toFixed(2)}x crew-cost multiplier.`,
+      description: `${crewPayPolicyDescription(policy)} Profitability uses a ${formatFigure(multiplier, 2)}x crew-cost multiplier.`,
     },
     rankCount > 0
       ? {

@@ -22,6 +22,7 @@ import {
   type RouteProfitabilityRow,
 } from './routeProfitability';
 import { plural } from '../../../core/utils/counts';
+import { formatFigure } from '../../../core/utils/personsLocale';
 
 const PREVIEW_DEBOUNCE_MS = 300;
 const LOAD_FACTOR_MARKS = [0, 25, 50, 75, 100];
@@ -140,7 +141,7 @@ export function RouteProfitabilityTab({
       : 'N/A';
   const pounds = (value: number | null | undefined) => units.formatWeightWithUnit(value);
   const factor = (value: number | null | undefined) =>
-    typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '1.00';
+    typeof value === 'number' && Number.isFinite(value) ? formatFigure(value, 2) : formatFigure(1, 2);
 
   return (
     <div className="space-y-4">
@@ -267,7 +268,7 @@ function SelectedEstimate({
           data-testid="profitability-rating"
           className={cn('rounded-full px-2 py-0.5 text-xs font-semibold', RATING_TONES[rating.tone])}
         >
-          {`${Number.isFinite(row.fpr) ? row.fpr.toFixed(2) : 'N/A'} ${rating.text}`}
+          {`${Number.isFinite(row.fpr) ? formatFigure(row.fpr, 2) : 'N/A'} ${rating.text}`}
         </span>
       </div>
       <div className="grid gap-3 sm:grid-cols-2">

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { formatFigure, personsDecimalSign } from './personsLocale';
+
+describe("figures in the person's notation", () => {
+  it.each([
+    ['en-US', 7.25, 1, {}, '7.3'],
+    ['de-DE', 7.25, 1, {}, '7,3'],
+    ['en-US', 12, 1, {}, '12.0'],
+    ['de-DE', 12, 1, {}, '12,0'],
+    ['en-US', 1234.5, 1, {}, '1,234.5'],
+    ['de-DE', 1234.5, 1, {}, '1.234,5'],
+    ['de-DE', 1234.5, 1, { grouping: false }, '1234,5'],
+    ['en-US', 3, 1, { minimumDigits: 0 }, '3'],
+    ['de-DE', 2.5, 2, {}, '2,50'],
+    // Halves of the figure as written round up, where toFixed gave "1.00".
+    ['en-US', 1.005, 2, {}, '1.01'],
+    ['de-DE', -2.25, 1, {}, '-2,3'],
+    ['de-DE', -0, 1, {}, '0,0'],
+    ['de-DE', -0.01, 1, {}, '-0,0'],
+    ['fr-FR', 1234.5, 1, {}, '1\u202f234,5'],
+  ] as const)('%s: %d with %d digits %j reads %j', (locale, value, digits, options, shown) => {
+    expect(formatFigure(value, digits, options, locale)).toBe(shown);
+  });
+
+  it.each([
+    ['en-US', '.'],
+    ['de-DE', ','],
+    ['not a locale tag', '.'],
+  ])('%s writes its decimal sign as %j', (locale, sign) => {
+    expect(personsDecimalSign(locale)).toBe(sign);
+  });
+});
