@@ -69,7 +69,7 @@ export function RouteConnectivityReport({
             ) : !hubsConfigured ? (
               'No hubs are configured. Add hubs to enable connectivity tracking.'
             ) : (
-              `${summary.connectedRoutes} of ${plural(summary.totalRoutes, 'route')} currently reach a configured hub.` +
+              `${summary.connectedRoutes} of ${summary.totalRoutes} routes currently reach a configured hub.` +
               (summary.disconnectedRoutes > 0
                 ? ` ${plural(summary.disconnectedRoutes, 'route')} need attention.`
                 : '')

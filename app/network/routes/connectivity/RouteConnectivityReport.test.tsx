@@ -1,0 +1,49 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { RouteConnectivityReport } from './RouteConnectivityReport';
+import type { RouteNetworkConnectivity } from './useRouteNetworkConnectivity';
+
+afterEach(cleanup);
+
+const show = (summary: { totalRoutes: number; connectedRoutes: number; disconnectedRoutes: number }) =>
+  render(
+    <RouteConnectivityReport
+      open
+      onClose={() => undefined}
+      connectivity={
+        {
+          summary,
+          disconnectedRoutes: [],
+          missingReciprocalRoutes: [],
+          routesLoading: false,
+        } as unknown as RouteNetworkConnectivity
+      }
+      ready
+      hubsConfigured
+      scanning={false}
+      airlineCode="CV"
+      onRescan={() => undefined}
+      onCloneReturn={() => undefined}
+    />,
+  );
+
+describe('RouteConnectivityReport summary line', () => {
+  // The total always reads "routes"; only the count that needs attention follows its number.
+  it.each([
+    [
+      { totalRoutes: 1, connectedRoutes: 1, disconnectedRoutes: 0 },
+      '1 of 1 routes currently reach a configured hub.',
+    ],
+    [
+      { totalRoutes: 1, connectedRoutes: 0, disconnectedRoutes: 1 },
+      '0 of 1 routes currently reach a configured hub. 1 route need attention.',
+    ],
+    [
+      { totalRoutes: 5, connectedRoutes: 3, disconnectedRoutes: 2 },
+      '3 of 5 routes currently reach a configured hub. 2 routes need attention.',
+    ],
+  ])('%o reads "%s"', (summary, text) => {
+    show(summary);
+    expect(screen.getByRole('status')).toHaveTextContent(new RegExp(`^${text.replace(/\./g, '\\.')}$`));
+  });
+});
