@@ -211,6 +211,12 @@ test.describe('editing the routes of Manage Airline', () => {
       '2 route(s) updated in this draft. Review the changed routes before saving.',
     );
     await expect(editor.getByText('2 changed route(s)')).toBeVisible();
+    // Each route's own switch, found by its name, shows the bulk choice, and its card says it changed.
+    for (const number of ['101', '102'])
+      await expect(
+        editor.getByRole('switch', { name: new RegExp(`^Allow any aircraft for \\D*${number}$`) }),
+      ).toBeChecked();
+    await expect(editor.getByText(/ · Changed$/)).toHaveCount(2);
     await editor.getByRole('button', { name: 'Cancel' }).click();
     const discard = page.getByRole('dialog', { name: 'Discard aircraft assignment changes?' });
     await expect(discard).toBeVisible();

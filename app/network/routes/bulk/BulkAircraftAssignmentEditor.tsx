@@ -427,13 +427,12 @@ function RouteCard({
       </div>
       <div className="flex items-center justify-between gap-2">
         <span>Allow any eligible aircraft</span>
-        <span aria-label={`Allow any aircraft for ${route.flightNumber || route.id}`} className="contents">
-          <ToggleSwitch
-            checked={draft.allowAny}
-            disabled={disabled}
-            onCheckedChange={(checked) => onChange([], checked)}
-          />
-        </span>
+        <ToggleSwitch
+          aria-label={`Allow any aircraft for ${route.flightNumber || route.id}`}
+          checked={draft.allowAny}
+          disabled={disabled}
+          onCheckedChange={(checked) => onChange([], checked)}
+        />
       </div>
       <AircraftTypeRestrictionPicker
         label={`Aircraft types for ${label}`}
