@@ -2,7 +2,12 @@ import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_BRIDGE_CHANNELS } from '../contracts/desktop-bridge';
-import { startTestShell, type TestShell, type TestShellOptions } from './desktop-bridge/fixtures/testShell';
+import {
+  closeSaveNotesAtNextStart,
+  startTestShell,
+  type TestShell,
+  type TestShellOptions,
+} from './desktop-bridge/fixtures/testShell';
 import type { DiscordPresenceService, SimulatorBridgeLauncher } from './desktop-bridge/shellServices';
 
 const APP_CLOSING = DESKTOP_BRIDGE_CHANNELS.onAppClosing.channel;
@@ -260,7 +265,8 @@ describe('close handshake', () => {
   });
 
   it('closes even when the final state flush fails, reporting it, and the next start hands the page what was lost, once', async () => {
-    const { runtime, shell, readLog } = await start();
+    const earlier = await start();
+    const { runtime, shell, readLog } = earlier;
     await shell.ready;
     expect(await runtime.page().takeStateSaveFailureAtClose()).toBeNull();
     vi.spyOn(shell.stateStorage, 'writeAtomic').mockRejectedValue(new Error('disk gone'));
@@ -269,22 +275,9 @@ describe('close handshake', () => {
     await vi.waitFor(() => expect(runtime.windows.getAll()).toHaveLength(0));
     expect(readLog()).toContain('[error] [Corventa] Unable to persist app state Error: disk gone');
 
-    const note = readFileSync(join(shell.paths.userData, 'state-not-saved-at-close.json'), 'utf8');
-    const next = await startTestShell({
-      prepare: ({ userData }) => {
-        mkdirSync(userData, { recursive: true });
-        writeFileSync(join(userData, 'state-not-saved-at-close.json'), note);
-      },
-    });
-    try {
-      await next.shell.ready;
-      expect(await next.runtime.page().takeStateSaveFailureAtClose()).toMatchObject({
-        unsavedKeys: ['settings'],
-      });
-      expect(await next.runtime.page().takeStateSaveFailureAtClose()).toBeNull();
-    } finally {
-      await next.cleanup();
-    }
+    const [first, second] = await closeSaveNotesAtNextStart(earlier);
+    expect(first).toMatchObject({ unsavedKeys: ['settings'] });
+    expect(second).toBeNull();
   });
 
   it('on macOS keeps running without a window and asks again in the window re-activation opens', async () => {

@@ -173,15 +173,19 @@ export async function startShell(
   });
   const openExternal = (url: unknown) =>
     openInSystemBrowser(url, (address) => runtime.shell.openExternal(address), logger);
-  // The last save as the app ends: once it fails no page is left to say so, so the next start does.
-  const flushState = async () => {
+  // The last save as the app ends, at a close or before the installer: once it fails no page is
+  // left to say so, so the next start does.
+  const saveBeforeEnd = async () => {
     try {
       await stateStorage.flush();
     } catch (error) {
       reportStateSaveError(error);
       closeSaveNote.record(stateStorage.unsavedKeys());
+      throw error;
     }
+    closeSaveNote.withdraw();
   };
+  const flushState = () => saveBeforeEnd().catch(() => undefined);
   const confirmAppClose = async () => {
     await flushState();
     mainWindow.closeApproved = true;
@@ -256,7 +260,8 @@ export async function startShell(
         defaultId: 0,
       });
     },
-    beforeInstall: () => stateStorage.flush(),
+    // A failed save holds the install back; the note stays in case the app ends before a save goes through.
+    beforeInstall: saveBeforeEnd,
     logError: (error) => logger.error('Auto-updater error', error),
   });
   owners.updates = mandatoryUpdater;

@@ -1,6 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UpdateStatusPayload } from '../../contracts/desktop-bridge';
-import { startTestShell, type TestShell, type TestShellOptions } from '../desktop-bridge/fixtures/testShell';
+import {
+  closeSaveNotesAtNextStart,
+  startTestShell,
+  type TestShell,
+  type TestShellOptions,
+} from '../desktop-bridge/fixtures/testShell';
 import { createMandatoryUpdater } from './createMandatoryUpdater';
 
 let current: TestShell | null = null;
@@ -93,5 +100,33 @@ describe('updater in the shell', () => {
       triggeredByUser: true,
     });
     expect(current.readLog()).toMatch(/\[Corventa\] Auto-updater error .*feed unreachable/);
+  });
+
+  it('holds the install back when the last save fails, keeps a note for the next start, and drops it once a save goes through', async () => {
+    current = await startTestShell({ factories: { mandatoryUpdater: createMandatoryUpdater } });
+    const { runtime, shell } = current;
+    await shell.ready;
+    await settle();
+    const noteFile = join(shell.paths.userData, 'state-not-saved-at-close.json');
+    const write = vi.spyOn(shell.stateStorage, 'writeAtomic').mockRejectedValue(new Error('disk gone'));
+    const page = runtime.page();
+    await expect(page.patchState({ settings: { theme: 'dark' } })).rejects.toThrow();
+    runtime.updater.onCheck = () => runtime.updater.emit('update-available', { version: '9.0.0' });
+    runtime.updater.onDownload = () => runtime.updater.emit('update-downloaded', { version: '9.0.0' });
+    await page.updates.check();
+    await settle();
+    expect(runtime.updater.quitAndInstallCalls).toEqual([]);
+    expect(current.readLog()).toContain('Unable to persist app state Error: disk gone');
+
+    // Should the app end now (killed at the gate, the machine shut down), the next start tells of it.
+    const [note] = await closeSaveNotesAtNextStart(current);
+    expect(note).toMatchObject({ unsavedKeys: ['settings'] });
+
+    write.mockRestore();
+    await page.updates.check();
+    await settle();
+    expect(runtime.updater.quitAndInstallCalls).toHaveLength(1);
+    expect(JSON.parse(readFileSync(shell.paths.stateFile, 'utf8'))).toEqual({ settings: { theme: 'dark' } });
+    expect(existsSync(noteFile)).toBe(false);
   });
 });

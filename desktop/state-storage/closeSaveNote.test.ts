@@ -33,6 +33,21 @@ describe('the note of a failed save at close', () => {
     expect(new CloseSaveNote(filename).take()).toMatchObject({ unsavedKeys: [] });
   });
 
+  it("withdraws only its own note once a later save went through, keeping the last start's note not yet handed out", () => {
+    const filename = join(dir, 'note.json');
+    const fresh = new CloseSaveNote(filename);
+    fresh.record(['settings']);
+    fresh.withdraw();
+    expect(existsSync(filename)).toBe(false);
+
+    new CloseSaveNote(filename).record(['auth']);
+    const next = new CloseSaveNote(filename);
+    next.withdraw();
+    next.record(['settings']);
+    next.withdraw();
+    expect(new CloseSaveNote(filename).take()).toMatchObject({ unsavedKeys: ['auth'] });
+  });
+
   it('logs a note it cannot write and lets the close go on', () => {
     const warn = vi.fn();
     const inAFolder = join(dir, 'note.json');

@@ -8,6 +8,7 @@ import { silentLogger, type Logger } from '../log/logger';
  */
 export class CloseSaveNote {
   private pending: StateSaveFailureAtClose | null;
+  private recordedHere = false;
 
   constructor(
     readonly filename: string,
@@ -21,8 +22,24 @@ export class CloseSaveNote {
     const note: StateSaveFailureAtClose = { unsavedKeys: [...unsavedKeys], at: new Date().toISOString() };
     try {
       writeFileSync(this.filename, JSON.stringify(note), { mode: 0o600 });
+      this.recordedHere = true;
     } catch (error) {
       this.logger.warn('Unable to keep the note of the failed save for the next start', error);
+    }
+  }
+
+  /**
+   * A later save went through after all (the install was held back and tried again): the note of
+   * this run would tell of a loss that did not happen. The last start's note, not handed out yet, stays.
+   */
+  withdraw(): void {
+    if (!this.recordedHere) return;
+    this.recordedHere = false;
+    try {
+      if (this.pending) writeFileSync(this.filename, JSON.stringify(this.pending), { mode: 0o600 });
+      else rmSync(this.filename, { force: true });
+    } catch (error) {
+      this.logger.warn('Unable to remove the note of the failed save', error);
     }
   }
 

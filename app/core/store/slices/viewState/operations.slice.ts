@@ -1,33 +1,13 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export interface PirepFilters {
-  status: string;
-  dateFrom: string;
-  dateTo: string;
-  pilotId: string;
-  aircraftType: string;
-  searchQuery: string;
-}
-
 export interface OperationsState {
   selectedPIREPIds: string[];
-  pirepFilters: PirepFilters;
   activeFlightsAutoRefresh: boolean;
   statisticsTimeRange: string;
 }
 
-export const INITIAL_PIREP_FILTERS: Readonly<PirepFilters> = Object.freeze({
-  status: 'PENDING',
-  dateFrom: '',
-  dateTo: '',
-  pilotId: '',
-  aircraftType: '',
-  searchQuery: '',
-});
-
 export const initialOperationsState: OperationsState = {
   selectedPIREPIds: [],
-  pirepFilters: { ...INITIAL_PIREP_FILTERS },
   activeFlightsAutoRefresh: true,
   statisticsTimeRange: '7days',
 };
@@ -46,12 +26,6 @@ const operationsSlice = createSlice({
     },
     clearSelectedPIREPs(state) {
       state.selectedPIREPIds = [];
-    },
-    setPIREPFilters(state, action: PayloadAction<Partial<PirepFilters>>) {
-      state.pirepFilters = { ...state.pirepFilters, ...action.payload };
-    },
-    resetPIREPFilters(state) {
-      state.pirepFilters = { ...INITIAL_PIREP_FILTERS };
     },
     setActiveFlightsAutoRefresh(state, action: PayloadAction<boolean>) {
       state.activeFlightsAutoRefresh = action.payload;

@@ -6,7 +6,7 @@ import {
   initialApplicationAnalyticsState,
 } from './applicationAnalytics.slice';
 import { flightOperationsActions, flightOperationsReducer } from './flightOperations.slice';
-import { INITIAL_PIREP_FILTERS, operationsActions, operationsReducer } from './operations.slice';
+import { operationsActions, operationsReducer } from './operations.slice';
 
 afterEach(() => vi.useRealTimers());
 
@@ -21,16 +21,12 @@ function store() {
 }
 
 describe('operations', () => {
-  it('toggles a selection back to where it was and merges filters', () => {
+  it('toggles a selection back to where it was', () => {
     const s = store();
     s.dispatch(operationsActions.setSelectedPIREPIds(['a']));
     s.dispatch(operationsActions.togglePIREPSelection('b'));
     s.dispatch(operationsActions.togglePIREPSelection('b'));
     expect(s.getState().operations.selectedPIREPIds).toEqual(['a']);
-    s.dispatch(operationsActions.setPIREPFilters({ pilotId: 'u1' }));
-    expect(s.getState().operations.pirepFilters).toEqual({ ...INITIAL_PIREP_FILTERS, pilotId: 'u1' });
-    s.dispatch(operationsActions.resetPIREPFilters());
-    expect(s.getState().operations.pirepFilters.status).toBe('PENDING');
   });
 });
 
