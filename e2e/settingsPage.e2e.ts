@@ -89,6 +89,13 @@ test.describe('the settings page', () => {
       await expect(tabs.getByRole('tab', { name: tab })).toBeVisible();
     }
     await expect(page.getByRole('region', { name: 'Desktop app' })).toBeVisible();
+    // Recovery saves are on until the pilot turns them off here, and stay off over a reload.
+    const recoverySaves = page
+      .getByRole('region', { name: 'Flight automation' })
+      .getByRole('switch', { name: 'Automatic recovery checkpoints' });
+    await expect(recoverySaves).toBeChecked();
+    await recoverySaves.click();
+    await expect(recoverySaves).not.toBeChecked();
     await shoot(page, 'account');
     // At 1024 px a row's control keeps its content's width: the choice reads whole and the
     // Navigraph button stays inside its row.
@@ -180,6 +187,9 @@ test.describe('the settings page', () => {
     writeFileSync(join(installed, 'pilot-settings.ini'), 'kept');
     await reloadInShell(page);
     await signedInFrame(page);
+    await expect(recoverySaves).not.toBeChecked();
+    await recoverySaves.click();
+    await expect(recoverySaves).toBeChecked();
     // The app's own start updates it too, and may be first; a pilot's Update then installs afresh.
     const update = pluginBox.getByRole('button', { name: 'Update Plugin' });
     const current = pluginBox.getByRole('button', { name: 'Installed' });
@@ -548,6 +558,7 @@ test.describe('the settings page', () => {
       await expect(tabs.getByRole('tab', { name: 'Account & App' })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('region', { name: 'Account details' })).toBeVisible();
       await expect(page.getByRole('region', { name: 'Desktop app' })).toHaveCount(0);
+      await expect(page.getByRole('region', { name: 'Flight automation' })).toHaveCount(0);
     });
   });
 });

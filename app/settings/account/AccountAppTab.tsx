@@ -19,6 +19,7 @@ import { type ShownRefusal, useFieldRefusal } from '../../core/ui/useFieldRefusa
 import { getDesktopBridge } from '../../shell/vocabulary/externalLinks';
 import { AppearanceDialog } from '../appearance/AppearanceDialog';
 import { DesktopAppCard } from '../desktopApp/DesktopAppCard';
+import { FlightAutomationCard } from '../desktopApp/FlightAutomationCard';
 import { settingsAnchorId } from '../page/settingsTabs';
 import { SettingsField } from '../primitives/SettingsField';
 import { SettingsCard, SettingsNotice, SettingsPill, SettingsRow } from '../primitives/SettingsPrimitives';
@@ -512,6 +513,7 @@ export function AccountAppTab({ sessionKey }: { sessionKey: string }) {
           {desktop ? (
             <DesktopAppCard sessionKey={sessionKey} onFolderUnsavedChange={setFolderUnsaved} />
           ) : null}
+          {desktop ? <FlightAutomationCard /> : null}
 
           <SettingsCard
             title="Password"

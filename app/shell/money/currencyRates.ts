@@ -72,9 +72,9 @@ const browserFetch: RatesFetcher = (url) => fetch(url, { headers: { Accept: 'app
 
 async function requestRates(fetcher: RatesFetcher, now: number): Promise<CurrencyRatesSnapshot> {
   const response = await fetcher(exchangeRatesRequestUrl());
-  if (!response.ok) throw new Error(`Exchange rates answered HTTP ${response.status}`);
+  if (!response.ok) throw new Error(`Frankfurter returned ${response.status}`);
   const snapshot = parseExchangeRateQuotes(await response.json(), now);
-  if (!snapshot) throw new Error('Exchange rates answer is not a list of USD quotes');
+  if (!snapshot) throw new Error('Invalid Frankfurter response');
   return snapshot;
 }
 

@@ -78,18 +78,26 @@ export function useAircraftList(input: AircraftListInput, sources: ReservationSo
       );
 
     void (async () => {
+      // Fetching and building the tails logs apart from showing them, so a log tells which failed.
+      let built: ReturnType<typeof bookableAircraftFor>;
       try {
         // Without a known location nothing is fetched.
         const listed: ListedAircraft[] =
           current.pilotLocation === null ? [] : await fetchList(current, sources);
-        const { aircraft, maintenanceEnforced } = bookableAircraftFor(listed, {
+        built = bookableAircraftFor(listed, {
           isMonthlyRoutePack: current.isMonthlyRoutePack,
           isCargoRoute: current.isCargoRoute,
           allowedTypes: current.route?.aircraftTypes ?? [],
           checkDistance: current.checkDistance,
           allowedTypeIds: current.allowedTypeIds,
         });
-        store(aircraft, maintenanceEnforced);
+      } catch (failure) {
+        console.error('Error generating enhanced aircraft:', failure);
+        store([]);
+        return;
+      }
+      try {
+        store(built.aircraft, built.maintenanceEnforced);
       } catch (failure) {
         console.error('Error loading aircraft:', failure);
         store([]);

@@ -52,6 +52,18 @@ describe('alert pairs', () => {
     expect(end.data).toMatchObject({ duration: 12.3, totalDuration: 12.3, endTime: T0 + 12_340 });
   });
 
+  it.each([
+    ['STALL', 'stallWarning', 'Stall warning from simulator'],
+    ['SLEW', 'isSlewActive', 'Slew mode detected'],
+  ])('names a %s pair in the timeline', async (type, field, label) => {
+    const h = await cruising();
+    await alert(h, { [field]: true });
+    vi.advanceTimersByTime(4_000);
+    await alert(h, { [field]: false });
+    expect(h.eventsOf(`${type}_START`).map((e) => e.message)).toEqual([`${label} started`]);
+    expect(h.eventsOf(`${type}_END`).map((e) => e.message)).toEqual([`${label} ended (Duration: 4s)`]);
+  });
+
   it('ignores alerts while paused: an overspeed that starts in a pause counts only if still on after it', async () => {
     const h = await cruising();
     await pause(h, true);

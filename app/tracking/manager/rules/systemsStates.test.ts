@@ -110,10 +110,15 @@ describe('systems events', () => {
     await systems(h, { spoilersHandlePosition: 2, simOnGround: false });
     await systems(h, { spoilersHandlePosition: 0, simOnGround: false });
     await systems(h, { spoilersHandlePosition: 100, simOnGround: true });
-    expect(h.types().filter((t) => /SPOILERS|SPEEDBRAKE/.test(t))).toEqual([
-      'SPEEDBRAKE_DEPLOYED',
-      'SPEEDBRAKE_RETRACTED',
-      'SPOILERS_DEPLOYED',
+    expect(
+      h
+        .events()
+        .filter((e) => /SPOILERS|SPEEDBRAKE/.test(e.type))
+        .map((e) => [e.type, e.message, e.data?.label]),
+    ).toEqual([
+      ['SPEEDBRAKE_DEPLOYED', 'Speedbrake deployed', 'Speedbrake'],
+      ['SPEEDBRAKE_RETRACTED', 'Speedbrake retracted', 'Speedbrake'],
+      ['SPOILERS_DEPLOYED', 'Spoilers deployed', 'Spoilers'],
     ]);
   });
 
@@ -182,6 +187,7 @@ describe('lights', () => {
     );
     const off = h.eventsOf('BEACON_LIGHTS_OFF');
     expect(off).toHaveLength(1);
+    expect(off[0]).toMatchObject({ message: 'Beacon lights off', data: { light: 'beacon', active: false } });
     expect(off[0].data?.changeTime).toBe(T0 + 6_000);
   });
 
@@ -255,4 +261,24 @@ describe('post-landing shutdown', () => {
     await h.send({ type: 'preflight_data', ...atGate, fuelWeight: 16_000 });
     expect(h.manager.cache.lastPreflightData).toMatchObject({ fuelWeight: 16_000 });
   });
+});
+
+describe('a fault while reading the systems', () => {
+  it.each([
+    ['equipment', 'checkLightStateChange', { lightBeacon: true }, new Error('bad light'), 'bad light'],
+    ['systems', 'checkSimulationRateChange', {}, { code: 7 }, 'Unknown error'],
+  ] as const)(
+    'is logged and reported as a warning for %s messages',
+    async (kind, check, fields, thrown, shown) => {
+      const h = await started();
+      const logged = vi.spyOn(h.manager.console, 'error');
+      const reported = vi.spyOn(h.manager, 'reportError');
+      vi.spyOn(h.rules.systems, check).mockImplementation(() => {
+        throw thrown;
+      });
+      await (kind === 'equipment' ? equipment(h, fields) : systems(h, fields));
+      expect(logged).toHaveBeenCalledWith(`Error processing ${kind} state changes:`, thrown);
+      expect(reported).toHaveBeenCalledWith(`Failed to process ${kind} state changes: ${shown}`, 'warning');
+    },
+  );
 });
