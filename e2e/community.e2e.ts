@@ -664,6 +664,7 @@ test.describe('the community hub', () => {
     const event = page.getByRole('region', { name: 'Global Event Leaderboard' });
     await expect(event.getByText('Unable to load global event leaderboard')).toBeVisible();
     await expect(event.getByText('No event standings yet.')).toBeHidden();
+    await expect(event.getByText('No active global event right now.')).toBeHidden();
   });
 });
 

@@ -27,14 +27,15 @@ describe('the global event panel', () => {
 
   const failed = 'Unable to load global event leaderboard';
   const empty = 'No event standings yet.';
+  const noEvent = 'No active global event right now.';
 
   it.each([
-    ['a failed load', () => Promise.reject(new Error('Network Error')), failed, empty],
-    ['an event without airlines', () => Promise.resolve({ events: [] }), empty, failed],
+    ['a failed load', () => Promise.reject(new Error('Network Error')), [failed], [empty, noEvent]],
+    ['no event running', () => Promise.resolve({ events: [] }), [empty, noEvent], [failed]],
   ])('tells %s apart', async (_case, answer, shown, hidden) => {
     service.getGlobalEventLeaderboard.mockImplementation(answer);
     renderPanel();
-    expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.queryByText(hidden)).toBeNull();
+    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 });

@@ -241,9 +241,10 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
           </button>
           <span className="text-slate-600 dark:text-slate-300">As of {mediumDate(shown.event.asOf)}</span>
         </p>
-      ) : (
+      ) : query.isSuccess ? (
+        // Only an answer can tell that no event runs; a failed or pending read says nothing of it.
         <p className={MUTED}>No active global event right now.</p>
-      )}
+      ) : null}
       {query.isPending ? (
         <p className={MUTED}>Loading global event leaderboard...</p>
       ) : query.isError ? (
