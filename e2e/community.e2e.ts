@@ -647,7 +647,12 @@ test.describe('the community hub', () => {
   });
 
   test('answers nothing rather than made-up totals when the platform fails', async ({ page, stack }) => {
-    for (const path of ['/community/hero-stats', '/community/leaderboard', '/community/pilot-leaderboard'])
+    for (const path of [
+      '/community/hero-stats',
+      '/community/leaderboard',
+      '/community/pilot-leaderboard',
+      '/community/global-event-leaderboard',
+    ])
       await scriptFault(stack, { method: 'GET', path, status: 503, times: 50 });
     await signedInFrame(page);
     await openInApp(page, '/community');
@@ -655,6 +660,11 @@ test.describe('the community hub', () => {
     await expect(totals.getByText('—')).toHaveCount(3);
     await expect(page.getByText('No airline standings yet.')).toBeVisible();
     await expect(page.getByText('No pilot standings yet.')).toBeVisible();
+    // Event standings that could not be read are not passed off as an event nobody has flown.
+    const event = page.getByRole('region', { name: 'Global Event Leaderboard' });
+    await expect(event.getByText('Unable to load global event leaderboard')).toBeVisible();
+    await expect(event.getByText('No event standings yet.')).toBeHidden();
+    await expect(event.getByText('No active global event right now.')).toBeHidden();
   });
 });
 

@@ -181,11 +181,23 @@ describe('public catalogue', () => {
     await expect(client.listPublicAirframeVariants('  ')).resolves.toEqual([]);
     expect(fetch).not.toHaveBeenCalled();
     await expect(client.listPublicAirframeVariants('A20N')).rejects.toThrow(
-      'SimBrief could not complete the request: nope',
+      'SimBrief public API error: 401 - nope',
     );
     expect(tokens.signOut).not.toHaveBeenCalled();
     const [, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(init.headers).toEqual({ Accept: 'application/json' });
+  });
+});
+
+describe('public catalogue refusals', () => {
+  it('name the status and the page as one line of text, and cache nothing', async () => {
+    const page = '<html><body><h1>503 Service Unavailable</h1></body></html>';
+    const { client, fetch } = setup([jsonResponse(503, page), jsonResponse(200, [])]);
+    await expect(client.listPublicAirframeVariants('A20N')).rejects.toThrow(
+      'SimBrief public API error: 503 - 503 Service Unavailable',
+    );
+    await expect(client.listPublicAirframeVariants('A20N')).resolves.toEqual([]);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -101,6 +101,17 @@ export class SimBriefAnswerError extends Error {
 
 async function answerOf<T>(response: Response): Promise<T> {
   if (!response.ok) throw new SimBriefAnswerError(response.status, readableBody(await response.text()));
+  return parsedAnswer<T>(response);
+}
+
+/** The public catalogue names its refusals apart from the pilot's own requests, status included. */
+async function publicAnswerOf<T>(response: Response): Promise<T> {
+  if (!response.ok)
+    throw new Error(`SimBrief public API error: ${response.status} - ${readableBody(await response.text())}`);
+  return parsedAnswer<T>(response);
+}
+
+async function parsedAnswer<T>(response: Response): Promise<T> {
   const text = await response.text();
   try {
     return JSON.parse(text) as T;
@@ -182,7 +193,7 @@ export class SimBriefClient {
   }
 
   makePublicApiRequest<T = unknown>(path: string): Promise<T> {
-    return this.send(this.url(path), { headers: { Accept: 'application/json' } }, answerOf<T>);
+    return this.send(this.url(path), { headers: { Accept: 'application/json' } }, publicAnswerOf<T>);
   }
 
   generateFlightPlan(fields: SimBriefGenerateRequest): Promise<RawRecord> {

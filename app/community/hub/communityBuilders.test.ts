@@ -135,7 +135,11 @@ describe('community reads on a platform failure', () => {
     await expect(communityReads.heroStats()).resolves.toBeNull();
     await expect(communityReads.leaderboard('hours', 'week')).resolves.toEqual([]);
     await expect(communityReads.pilotLeaderboard('hours', 'week')).resolves.toEqual([]);
-    await expect(communityReads.globalEvents()).resolves.toEqual([]);
+  });
+
+  it('let the global event panel say its load failed instead of showing no standings', async () => {
+    const { communityReads } = await import('./communityQueries');
+    await expect(communityReads.globalEvents()).rejects.toThrow('down');
   });
 });
 

@@ -32,7 +32,7 @@ export const communityReads = {
         listOf<unknown>((answer as { events?: unknown } | null)?.events).filter(
           (entry) => typeof (entry as { event?: { eventId?: unknown } } | null)?.event?.eventId === 'string',
         ),
-      () => [],
+      // Its panel says the load failed; "No event standings yet." would claim a standing nobody read.
     ),
 };
 

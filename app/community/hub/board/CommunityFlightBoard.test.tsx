@@ -71,6 +71,25 @@ describe('the community flight board', () => {
     expect(shownRoute()).toContain('EGLL-EDD1');
   });
 
+  it('stays empty on a failed load and logs why', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failure = new Error('Network Error');
+    service.getFlightBoard.mockRejectedValue(failure);
+    render(
+      <QueryClientProvider client={quietQueryClient()}>
+        <CommunityFlightBoard limit={20} />
+      </QueryClientProvider>,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(
+      screen.getByText('Recent public flights with screenshots will appear here after pilots touch down.'),
+    ).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Unable to load community flight screenshots:', failure);
+    warn.mockRestore();
+  });
+
   it('moves on every seven seconds and stands still while the pointer is on it', async () => {
     await renderBoard([post(1), post(2), post(3)]);
     expect(service.getFlightBoard).toHaveBeenCalledWith(20);

@@ -42,7 +42,11 @@ export function CommunityFlightBoard({
     queryFn: () =>
       communityService.getFlightBoard(limit).then(
         (answer) => (Array.isArray(answer) ? (answer as FlightBoardPost[]) : []),
-        () => [],
+        (failure: unknown) => {
+          // The board is decoration; a failure leaves it empty, but the log keeps why.
+          console.warn('Unable to load community flight screenshots:', failure);
+          return [];
+        },
       ),
     staleTime: 120_000,
     enabled,

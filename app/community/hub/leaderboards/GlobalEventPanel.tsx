@@ -241,11 +241,16 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
           </button>
           <span className="text-slate-600 dark:text-slate-300">As of {mediumDate(shown.event.asOf)}</span>
         </p>
-      ) : (
+      ) : query.isSuccess ? (
+        // Only an answer can tell that no event runs; a failed or pending read says nothing of it.
         <p className={MUTED}>No active global event right now.</p>
-      )}
+      ) : null}
       {query.isPending ? (
         <p className={MUTED}>Loading global event leaderboard...</p>
+      ) : query.isError ? (
+        <p className={MUTED} role="alert">
+          Unable to load global event leaderboard
+        </p>
       ) : airlines.length === 0 ? (
         <p className={MUTED}>No event standings yet.</p>
       ) : (
@@ -283,7 +288,9 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
             </p>
             <div className="mt-2 flex flex-wrap gap-2">
               <RankBadge rank={chosen.rank} />
-              <Badge variant="secondary">{formatFigure(chosen.participationPct ?? 0, 2)}% participation</Badge>
+              <Badge variant="secondary">
+                {formatFigure(chosen.participationPct ?? 0, 2)}% participation
+              </Badge>
               {typeof chosen.distinctPilots === 'number' ? (
                 <Badge variant="secondary">{plural(chosen.distinctPilots, 'participating pilot')}</Badge>
               ) : null}

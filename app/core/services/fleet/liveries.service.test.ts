@@ -198,14 +198,17 @@ describe('livery downloads', () => {
   });
 
   it.each([
-    ['without a revision header', { headers: {} }],
+    ['without a revision header', { headers: {} }, 'Missing download revision'],
     [
       'when the confirmation fails',
       { headers: { 'x-livery-revision': '4' }, completeFailure: httpFailure(500) },
+      undefined,
     ],
-  ])('a pilot download saves the file and then fails %s', async (_name, answer) => {
+  ])('a pilot download saves the file and then fails %s', async (_name, answer, cause) => {
     const { liveries, saveFile } = downloadClient(answer);
-    await expect(liveries.downloadForPilot('l1')).rejects.toThrow(LIVERY_STATUS_NOT_SAVED_MESSAGE);
+    const failure = (await liveries.downloadForPilot('l1').catch((error: unknown) => error)) as Error;
+    expect(failure.message).toBe(LIVERY_STATUS_NOT_SAVED_MESSAGE);
+    if (cause) expect((failure.cause as Error).message).toBe(cause);
     expect(saveFile).toHaveBeenCalledOnce();
   });
 

@@ -140,7 +140,7 @@ export function createLiveriesService({
       onTransferComplete?.();
       if (kind === 'pilot') {
         const revision = headerOf(response.headers, 'x-livery-revision');
-        if (!revision) throw new Error('The download answer named no livery revision.');
+        if (!revision) throw new Error('Missing download revision');
         await client.post(
           pathOf(livery('/pilot/:liveryId/download-complete', liveryId)),
           { revision },
