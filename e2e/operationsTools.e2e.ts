@@ -16,6 +16,13 @@ test.describe('operations: bookings and violations', () => {
     stack,
   }) => {
     const planId = await bookFlight(stack, JAMIE);
+    // The pilot imported the plan from SimBrief; staff read where the plan came from.
+    const planner = await apiToken(stack, JAMIE.email);
+    const planned = await api(stack, planner, JAMIE.airlineId, `/flight-plans/${planId}`, {
+      method: 'PUT',
+      body: JSON.stringify({ planningType: 'SIMBRIEF_IMPORT' }),
+    });
+    expect(planned.ok).toBe(true);
     const owner = await apiToken(stack, ROBIN.email);
     await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&bookingPage=0&bookingSortBy=status');
@@ -30,10 +37,12 @@ test.describe('operations: bookings and violations', () => {
     await expect(page.getByLabel('Filter bookings by origin')).toHaveValue(plan.originAirport.icaoCode);
     await expect(page).toHaveURL(new RegExp(`bookingOrigin=${plan.originAirport.icaoCode}`));
 
+    await expect(page.getByText('Planning: SimBrief imported').first()).toBeVisible();
     const view = page.getByRole('button', { name: /^View booking / }).first();
     await view.click();
     const details = page.getByRole('dialog');
     await expect(details.getByRole('region', { name: 'Booking Summary' })).toBeVisible();
+    await expect(details.getByRole('region', { name: 'Booking Summary' }).getByText('SimBrief imported')).toBeVisible();
     await expect(details.getByText('Loading full booking details...')).toHaveCount(0);
     await details.getByRole('button', { name: 'Cancel Booking' }).click();
 

@@ -204,7 +204,8 @@ test.describe('People in Manage Airline', () => {
     await dialog.getByRole('textbox', { name: 'Bonus amount' }).fill('1,0');
     await dialog.getByRole('textbox', { name: 'Bonus reason' }).fill('Smooth night crossing');
     await dialog.getByRole('button', { name: 'Grant Bonus' }).click();
-    await expect(dialog.getByText('Enter a bonus amount greater than 0 in USD, like 250.00.')).toBeVisible();
+    await expect(dialog.getByText('Bonus amount must be greater than 0.')).toBeVisible();
+    await expect(dialog.getByText('Enter the amount in USD, like 250.00.')).toBeVisible();
     await dialog.getByRole('textbox', { name: 'Bonus reason' }).fill('');
     // A blank reason is refused on the spot.
     await dialog.getByRole('textbox', { name: 'Bonus amount' }).fill('10');

@@ -16,7 +16,7 @@ export function eventEndingWords(
   const question =
     ending === 'delete'
       ? `Are you sure you want to delete "${event.name}"?`
-      : `End "${event.name}" and close new registrations and bookings?`;
+      : `End "${event.name}" and close new registrations and bookings? Flights already in progress can finish.`;
   const warnings: string[] = [];
   const status = (event.status ?? '').toUpperCase();
   if (ending === 'delete' && status === 'ACTIVE')
@@ -35,11 +35,8 @@ export function eventEndingWords(
     warnings.push(
       'Every leg of this event that is booked and not yet flown will be cancelled, and its pilot notified.',
     );
-    warnings.push(
-      ending === 'delete'
-        ? 'A flight already in the air can finish.'
-        : 'Flights already in progress can finish.',
-    );
+    // Ending says so in its question already.
+    if (ending === 'delete') warnings.push('A flight already in the air can finish.');
   }
   if (ending === 'delete') warnings.push('This cannot be undone.');
   return { question, warnings };

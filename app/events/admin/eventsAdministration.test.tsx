@@ -236,7 +236,11 @@ describe('the events section', () => {
       'ending a running manual event',
       { status: 'ACTIVE', currentParticipants: 4 },
       'End Event',
-      ['4 pilots are registered for it.', LEGS_CANCELLED, 'Flights already in progress can finish.'],
+      [
+        'End "Open Day" and close new registrations and bookings? Flights already in progress can finish.',
+        '4 pilots are registered for it.',
+        LEGS_CANCELLED,
+      ],
       ['deleted', 'It is running'],
     ],
   ])('warns before %s', async (_, change, button, said, unsaid) => {

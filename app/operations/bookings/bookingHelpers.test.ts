@@ -9,6 +9,7 @@ import {
   linkedRecordsText,
   loadConfigurationText,
   parseBookingFilters,
+  planSourceLabel,
   queryWithBookingFilters,
 } from './bookingHelpers';
 
@@ -54,6 +55,21 @@ describe('booking filters in the address', () => {
   ])('%s', (_label, search, change, written) => {
     const filters = { ...parseBookingFilters(search), ...change };
     expect(queryWithBookingFilters(search, filters)).toBe(written);
+  });
+});
+
+describe('planSourceLabel', () => {
+  it.each([
+    ['SIMBRIEF_GENERATE', 'SimBrief generated'],
+    ['SIMBRIEF_IMPORT', 'SimBrief imported'],
+    ['SIMBRIEF_CUSTOM', 'SimBrief custom'],
+    ['SIMBRIEF', 'SimBrief'],
+    ['MANUAL', 'Manual'],
+    ['ROUTE_FINDER', 'Not specified'],
+    [undefined, 'Not specified'],
+    ['', 'Not specified'],
+  ])('%s reads %s', (type, label) => {
+    expect(planSourceLabel(type)).toBe(label);
   });
 });
 

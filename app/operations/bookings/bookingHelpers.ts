@@ -116,13 +116,14 @@ export function trackingActivityText(plan: FlightPlan, now: number = Date.now())
 const PLAN_SOURCES: Record<string, string> = {
   MANUAL: 'Manual',
   SIMBRIEF: 'SimBrief',
-  SIMBRIEF_GENERATE: 'SimBrief (generated)',
-  SIMBRIEF_IMPORT: 'SimBrief (imported)',
-  SIMBRIEF_CUSTOM: 'SimBrief (custom)',
+  SIMBRIEF_GENERATE: 'SimBrief generated',
+  SIMBRIEF_IMPORT: 'SimBrief imported',
+  SIMBRIEF_CUSTOM: 'SimBrief custom',
 };
 
+// A missing or unknown planning type is not claimed to be a manual plan.
 export const planSourceLabel = (type: unknown) =>
-  typeof type === 'string' && type ? (PLAN_SOURCES[type] ?? humanizeCode(type)) : 'Manual';
+  (typeof type === 'string' && Object.hasOwn(PLAN_SOURCES, type) ? PLAN_SOURCES[type] : undefined) ?? 'Not specified';
 
 export function humanizeCode(code: string): string {
   return code

@@ -10,6 +10,8 @@ import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import type { AdminRosterPilot } from '../roster/rosterTypes';
 import { bonusAmountUsd } from './adminActionRules';
 
+const BONUS_AMOUNT_REFUSAL = 'Bonus amount must be greater than 0.';
+
 /**
  * A one-time bonus. Its idempotency key lives until the platform confirms, so retrying the same
  * amount and reason (also after a reload) never pays twice.
@@ -20,6 +22,7 @@ export function BonusCard({ pilot, onPilotUpdate }: { pilot: AdminRosterPilot; o
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [amountHint, setAmountHint] = useState(false);
 
   const usd = bonusAmountUsd(amount, convertToUsd, currencySign(effectiveCurrency));
   const trimmedReason = reason.trim();
@@ -30,8 +33,10 @@ export function BonusCard({ pilot, onPilotUpdate }: { pilot: AdminRosterPilot; o
 
   const grant = async () => {
     setError(null);
+    setAmountHint(false);
     if (usd === null) {
-      setError(`Enter a bonus amount greater than 0 in ${effectiveCurrency}, like 250.00.`);
+      setError(BONUS_AMOUNT_REFUSAL);
+      setAmountHint(true);
       return;
     }
     if (!trimmedReason) {
@@ -70,6 +75,7 @@ export function BonusCard({ pilot, onPilotUpdate }: { pilot: AdminRosterPilot; o
           className="rounded-md border border-red-300 bg-red-50 p-2 text-sm text-red-800 dark:border-red-800 dark:bg-red-950 dark:text-red-200"
         >
           {error}
+          {amountHint ? <p className="mt-1 text-xs">Enter the amount in {effectiveCurrency}, like 250.00.</p> : null}
         </div>
       ) : null}
       <div className="grid gap-2 sm:grid-cols-[10rem_1fr_auto]">

@@ -103,6 +103,10 @@ describe('the announcements list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry loading this section' }));
     expect(await screen.findByText('No announcements yet.')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+    cleanup();
+    getAll.mockRejectedValueOnce(new Error(''));
+    showManager();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unable to load announcements');
   });
 
   it('deletes only after the confirmation and reloads', async () => {

@@ -109,7 +109,8 @@ export function AnnouncementsManager() {
     } catch (failure) {
       if (run !== loadRun.current) return;
       console.error(failure);
-      setLoadFailure(failure);
+      // A failure without a message still says what did not load.
+      setLoadFailure(failure instanceof Error && failure.message ? failure : 'Unable to load announcements');
       setItems([]);
       setPagination(EMPTY_PAGE);
     } finally {

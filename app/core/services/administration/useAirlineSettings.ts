@@ -33,6 +33,25 @@ async function lifecycle<T>(call: () => Promise<T>, fallback: string): Promise<S
   }
 }
 
+/**
+ * Economy disable and archive requests: they never reject, every failure comes back in the result;
+ * the fallbacks name the step when a failure carries no message of its own.
+ */
+export const airlineLifecycle = {
+  disableEconomy: (request: Record<string, unknown>) =>
+    lifecycle(
+      () => airlineSettingsService.requestDisableAirlineEconomy(request),
+      'Failed to disable airline economy',
+    ),
+  getArchivePreview: () =>
+    lifecycle(() => airlineSettingsService.getAirlineArchivePreview(), 'Failed to load archive preview'),
+  requestArchive: (request: Record<string, unknown>) =>
+    lifecycle(
+      () => airlineSettingsService.requestAirlineArchive(request),
+      'Failed to request airline archive',
+    ),
+};
+
 /** The airline's settings record: loads itself once for those who may read it; writes are partial. */
 export function useAirlineSettings() {
   const dispatch = useAppDispatch();
@@ -73,18 +92,7 @@ export function useAirlineSettings() {
     updateError,
     fetchSettings,
     updateSettings,
-    disableEconomy: (request: Record<string, unknown>) =>
-      lifecycle(
-        () => airlineSettingsService.requestDisableAirlineEconomy(request),
-        'Failed to request airline economy disable.',
-      ),
-    getArchivePreview: () =>
-      lifecycle(() => airlineSettingsService.getAirlineArchivePreview(), 'Failed to load airline archive preview.'),
-    requestArchive: (request: Record<string, unknown>) =>
-      lifecycle(
-        () => airlineSettingsService.requestAirlineArchive(request),
-        'Failed to request airline archive.',
-      ),
+    ...airlineLifecycle,
     clearErrors: () => dispatch(clearError()),
     reset: () => dispatch(resetState()),
   };

@@ -28,7 +28,7 @@ export interface OffNetworkLandingFeeRequest {
 }
 
 export const INVALID_GALLONS_MESSAGE = 'Enter a fuel quantity greater than zero.';
-export const INVALID_BONUS_AMOUNT_MESSAGE = 'Enter a bonus amount greater than zero.';
+export const INVALID_BONUS_AMOUNT_MESSAGE = 'Bonus amount must be greater than 0.';
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
