@@ -255,6 +255,28 @@ test.describe('the route booking tabs', () => {
     test.setTimeout(4 * 60_000);
     const jamie = await login(stack, 'pilot@corventa.test');
     await releaseTail(stack, jamie, 'ac-g-skad');
+    // Two onward hops from Frankfurt whose names differ only in their numbers.
+    const robin = await login(stack, 'owner@corventa.test');
+    for (const number of ['10', '9']) {
+      const created = await fetch(`${stack.apiBaseUrl}/va-routes`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${robin}`,
+          'x-tenant-id': 'airline-ska',
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({
+          name: `Frankfurt Hop ${number}`,
+          flightNumber: `H${number}`,
+          departureAirportId: 'EDDF',
+          arrivalAirportId: 'EGCC',
+          distance: 530,
+          aircraftTypes: [],
+          label: 'pax',
+        }),
+      });
+      expect(created.ok, await created.text()).toBe(true);
+    }
     await openRouteTabPastBookedFlights(page);
 
     // Heathrow, where Jamie stands, holds the airline's A320 and 737-800.
@@ -270,6 +292,11 @@ test.describe('the route booking tabs', () => {
     await page.getByRole('button', { name: 'Book EGLL to EDDF departure route' }).click();
     await confirmWithSkad(page);
     await expect(page.getByText('Selected aircraft B738 G-SKAD and added leg 1.')).toBeVisible();
+    // The next legs from Frankfurt read in number order: 9 before 10.
+    await expect(page.getByRole('button', { name: /^Book Frankfurt Hop \d+ departure route$/ })).toHaveText([
+      'Frankfurt Hop 9',
+      'Frankfurt Hop 10',
+    ]);
     await page.getByRole('button', { name: 'Book EDDF to EGLL departure route' }).click();
     await page.getByRole('button', { name: 'Create Circuit' }).click();
 

@@ -491,8 +491,22 @@ test.describe('the airline finances workspace', () => {
 
       expect((await paidOnNewYork()) - paidBefore).toBe(1250.5);
 
-      // Hours beside the money read with a decimal comma too, and a refused price says to type one.
       await queue.getByRole('button', { name: 'Close' }).click();
+
+      // The cashflow chart names its days and months in German, as the figures beside them read.
+      const months = '(Jan\\.|Feb\\.|März|Apr\\.|Mai|Juni|Juli|Aug\\.|Sept?\\.|Okt\\.|Nov\\.|Dez\\.)';
+      const days = page
+        .getByRole('img', { name: 'Cashflow chart of inflow, outflow and running net' })
+        .locator('.recharts-xAxis-tick-labels text');
+      await expect(days.first()).toHaveText(new RegExp(`^\\d{1,2}\\. ${months}$`));
+      await page.getByRole('combobox', { name: 'Ledger period' }).selectOption('ALL_TIME');
+      const monthTick = new RegExp(`^${months} \\d{2}( – ${months} \\d{2})?$`);
+      await expect(days.first()).toHaveText(monthTick);
+      for (const tick of await days.allTextContents()) expect(tick).toMatch(monthTick);
+      await days.first().scrollIntoViewIfNeeded();
+      await pictures(page, testInfo, 'finances-cashflow-de');
+
+      // Hours beside the money read with a decimal comma too, and a refused price says to type one.
       await page.getByRole('tab', { name: 'Expense Estimates' }).click();
       await page.getByRole('button', { name: 'Parking Risk Details' }).click();
       const parking = page.getByRole('dialog', { name: 'Parking Fee Breakdown' });

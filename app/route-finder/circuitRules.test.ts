@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   canSubmitBuilder,
+  circuitCandidates,
   circuitLegActionLabel,
   circuitLegRefusal,
   circuitSequences,
   emptyBuilder,
   formatCircuitStatus,
 } from './circuitRules';
+import { defaultRouteFinderPreferences } from './bookingTables';
 import type { MapRoute } from './routeTypes';
 
 const route = (id: string, dep: string, arr: string, patch: Partial<MapRoute> = {}): MapRoute => ({
@@ -114,6 +116,19 @@ describe('circuit leg rules', () => {
       ),
     ).toBe(label),
   );
+
+  it('lists the next legs with flight numbers in number order', () => {
+    const leg = (flightNumber: string) => route(flightNumber, 'EDDF', 'EGLL', { flightNumber });
+    const listed = circuitCandidates(
+      ['10', 'A10', '9', 'A9', 'B1', '100'].map(leg),
+      'EDDF',
+      withLeg,
+      defaultRouteFinderPreferences(false),
+      'EGLL',
+      { airlineIataCode: 'CV', shared: new Set() },
+    );
+    expect(listed.map((candidate) => candidate.flightNumber)).toEqual(['9', '10', '100', 'A9', 'A10', 'B1']);
+  });
 
   it('writes statuses', () => {
     expect([

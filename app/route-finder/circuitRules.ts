@@ -1,4 +1,5 @@
 /** The rules of multi-leg circuit planning: which route may be the next leg, numbering and labels. */
+import { compareListText } from '../core/utils/listOrder';
 import type { RouteFinderPreferences } from './bookingTables';
 import {
   arrivalCode,
@@ -156,7 +157,7 @@ export function circuitCandidates(
       const types = (route.aircraftTypes ?? []).map(upper).filter(Boolean);
       return !type || types.length === 0 || types.includes(type);
     })
-    .sort((a, b) => routeTitle(a, context).localeCompare(routeTitle(b, context)));
+    .sort((a, b) => compareListText(routeTitle(a, context), routeTitle(b, context)));
 }
 
 export const minimumBuilderLegs = (builder: Pick<CircuitBuilderState, 'appendMode' | 'base'>) =>

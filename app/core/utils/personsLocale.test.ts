@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatFigure, personsDecimalSign } from './personsLocale';
+import { formatFigure, personsDateFormat, personsDecimalSign } from './personsLocale';
 
 describe("figures in the person's notation", () => {
   it.each([
@@ -28,5 +28,21 @@ describe("figures in the person's notation", () => {
     ['not a locale tag', '.'],
   ])('%s writes its decimal sign as %j', (locale, sign) => {
     expect(personsDecimalSign(locale)).toBe(sign);
+  });
+});
+
+describe("dates in the person's language", () => {
+  it.each([
+    ['de-DE', 'Dez. 2026'],
+    ['en-US', 'Dec 2026'],
+    [
+      'not a locale tag',
+      new Intl.DateTimeFormat(undefined, { month: 'short', year: 'numeric', timeZone: 'UTC' }).format(
+        Date.UTC(2026, 11, 1),
+      ),
+    ],
+  ])('%s names December 2026 %j', (locale, shown) => {
+    const format = personsDateFormat({ month: 'short', year: 'numeric', timeZone: 'UTC' }, locale);
+    expect(format.format(Date.UTC(2026, 11, 1))).toBe(shown);
   });
 });

@@ -9,22 +9,31 @@ export interface FigureOptions {
   grouping?: boolean;
 }
 
-const formatters = new Map<string, Intl.NumberFormat>();
+const formats = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
 
-function figureFormat(locale: string | undefined, min: number, max: number, grouping: boolean): Intl.NumberFormat {
-  const key = `${locale ?? ''}|${min}|${max}|${grouping}`;
-  let format = formatters.get(key);
+/** One format per key (locale and options), made once. */
+function formatFor<T extends Intl.NumberFormat | Intl.DateTimeFormat>(
+  key: string,
+  locale: string | undefined,
+  make: (locale: string | undefined) => T,
+): T {
+  let format = formats.get(key) as T | undefined;
   if (!format) {
-    const options = { minimumFractionDigits: min, maximumFractionDigits: max, useGrouping: grouping };
     try {
-      format = new Intl.NumberFormat(locale, options);
+      format = make(locale);
     } catch {
-      // A locale tag the runtime does not know still gets figures rather than a crash.
-      format = new Intl.NumberFormat(undefined, options);
+      // A locale tag the runtime does not know still gets figures and dates rather than a crash.
+      format = make(undefined);
     }
-    formatters.set(key, format);
+    formats.set(key, format);
   }
   return format;
+}
+
+function figureFormat(locale: string | undefined, min: number, max: number, grouping: boolean): Intl.NumberFormat {
+  const options = { minimumFractionDigits: min, maximumFractionDigits: max, useGrouping: grouping };
+  const key = `figure|${locale ?? ''}|${min}|${max}|${grouping}`;
+  return formatFor(key, locale, (tag) => new Intl.NumberFormat(tag, options));
 }
 
 /**
@@ -46,4 +55,16 @@ export function formatFigure(
 export function personsDecimalSign(locale: string | undefined = personsLocale()): string {
   const parts = figureFormat(locale, 1, 1, false).formatToParts(1.5);
   return parts.find((part) => part.type === 'decimal')?.value ?? '.';
+}
+
+/**
+ * A date format in the person's own language, so a chart writes "Dez. 2026" on a German
+ * computer beside figures that already read "1.234,5".
+ */
+export function personsDateFormat(
+  options: Intl.DateTimeFormatOptions,
+  locale: string | undefined = personsLocale(),
+): Intl.DateTimeFormat {
+  const key = `date|${locale ?? ''}|${JSON.stringify(options)}`;
+  return formatFor(key, locale, (tag) => new Intl.DateTimeFormat(tag, options));
 }

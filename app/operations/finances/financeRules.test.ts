@@ -153,6 +153,14 @@ describe('ledger chart', () => {
   });
 
   it.each([
+    ['2025-03', 'ALL_TIME', 1, 'März 25'],
+    ['2025-11', 'ALL_TIME', 3, 'Nov. 25 – Jan. 26'],
+    ['2026-12-05', 'PAST_MONTH', 1, '5. Dez.'],
+  ] as const)('labels bucket %s (%s, %i months) on a German computer as %s', (key, mode, months, label) => {
+    expect(formatFinanceBucketLabel(key, mode, months, 'de-DE')).toBe(label);
+  });
+
+  it.each([
     ['CURRENT_MONTH', 1, 'day'],
     ['ALL_TIME', 1, 'month'],
     ['ALL_TIME', 3, '3 months'],

@@ -1,3 +1,5 @@
+import { personsDateFormat, personsLocale } from '../../core/utils/personsLocale';
+
 export type LedgerPeriodMode = 'CURRENT_MONTH' | 'PAST_MONTH' | 'ALL_TIME';
 export type LedgerSourceFilter =
   'ALL' | 'FLIGHT' | 'MONTHLY_COSTS' | 'PARKING_FEES' | 'PILOT_COMPENSATION' | 'AIRCRAFT';
@@ -58,11 +60,12 @@ export function ledgerPeriod(mode: LedgerPeriodMode, currentPeriod: string): str
   return `${before.getUTCFullYear()}-${pad(before.getUTCMonth() + 1)}`;
 }
 
-const MONTH_LABEL = new Intl.DateTimeFormat('en-US', { month: 'short', year: '2-digit', timeZone: 'UTC' });
-const DAY_LABEL = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', timeZone: 'UTC' });
+const MONTH_LABEL: Intl.DateTimeFormatOptions = { month: 'short', year: '2-digit', timeZone: 'UTC' };
+const DAY_LABEL: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', timeZone: 'UTC' };
 
-const monthLabel = (date: Date) => {
-  const parts = MONTH_LABEL.formatToParts(date);
+// Month then year whatever the language orders them, so the axis keeps its short "Jan 25" shape.
+const monthLabel = (date: Date, locale: string | undefined) => {
+  const parts = personsDateFormat(MONTH_LABEL, locale).formatToParts(date);
   const part = (type: string) => parts.find((candidate) => candidate.type === type)?.value ?? '';
   return `${part('month')} ${part('year')}`;
 };
@@ -80,20 +83,21 @@ export function formatFinanceBucketLabel(
   bucketKey: string,
   mode: LedgerPeriodMode,
   monthsPerBucket = 1,
+  locale: string | undefined = personsLocale(),
 ): string {
   if (mode === 'ALL_TIME') {
     const match = /^(\d{4})-(\d{2})$/.exec(bucketKey);
     if (!match) return bucketKey;
     const start = utcCalendarDay(Number(match[1]), Number(match[2]), 1);
     if (!start) return bucketKey;
-    if (monthsPerBucket <= 1) return monthLabel(start);
+    if (monthsPerBucket <= 1) return monthLabel(start, locale);
     const end = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + monthsPerBucket - 1, 1));
-    return `${monthLabel(start)} – ${monthLabel(end)}`;
+    return `${monthLabel(start, locale)} – ${monthLabel(end, locale)}`;
   }
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(bucketKey);
   if (!match) return bucketKey;
   const day = utcCalendarDay(Number(match[1]), Number(match[2]), Number(match[3]));
-  return day ? DAY_LABEL.format(day) : bucketKey;
+  return day ? personsDateFormat(DAY_LABEL, locale).format(day) : bucketKey;
 }
 
 export interface ChartPoint extends CashflowBucket {

@@ -19,4 +19,11 @@ describe('dailyChartDate, read west of Greenwich across the year end', () => {
   ])('%s reads %s', (value, withYear, shown) => {
     expect(dailyChartDate(value, withYear as boolean)).toBe(shown);
   });
+
+  it.each([
+    ['2026-12-31', false, '31. Dez.'],
+    ['2027-03-01', true, '01. März 2027'],
+  ])('%s reads on a German computer %s', (value, withYear, shown) => {
+    expect(dailyChartDate(value, withYear, 'de-DE')).toBe(shown);
+  });
 });

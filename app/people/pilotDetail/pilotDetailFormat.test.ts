@@ -242,4 +242,17 @@ describe('the monthly hours chart', () => {
   ])('%s', (_case, rows, expected) => {
     expect(monthlyHoursSeries(rows).map((point) => [point.label, point.flightHours])).toEqual(expected);
   });
+
+  it('names the months in German on a German computer', () => {
+    const rows = [
+      { month: '2026-12', flightHours: 1 },
+      { month: '2027-03', flightHours: 2 },
+    ];
+    expect(monthlyHoursSeries(rows, 'de-DE').map((point) => point.label)).toEqual([
+      'Dez. 2026',
+      'Jan. 2027',
+      'Feb. 2027',
+      'März 2027',
+    ]);
+  });
 });

@@ -1,4 +1,4 @@
-import { formatFigure } from '../../core/utils/personsLocale';
+import { formatFigure, personsDateFormat, personsLocale } from '../../core/utils/personsLocale';
 /** Small rules of the staff pilot dialog, kept apart from the screens so they can be tested as tables. */
 
 export interface ProfileMembership {
@@ -186,16 +186,18 @@ export interface MonthlyHoursPoint {
 
 const MONTH_KEY = /^(\d{4})-(\d{2})$/;
 // The platform keys months as UTC calendar months, so the label is read in UTC too.
-const MONTH_NAME = new Intl.DateTimeFormat('en-US', { month: 'short', year: 'numeric', timeZone: 'UTC' });
+const MONTH_NAME: Intl.DateTimeFormatOptions = { month: 'short', year: 'numeric', timeZone: 'UTC' };
 
 /**
- * The monthly hours as the chart draws them: each month named ("Dec 2026") and every month from the
+ * The monthly hours as the chart draws them: each month named ("Dec 2026", "Dez. 2026" in German) and every month from the
  * first to the last flown one present, a month without flying at 0 h, so a quiet month is not
  * squeezed out of the axis. A key that is no month is kept, last, under its own text.
  */
 export function monthlyHoursSeries(
   rows: readonly { month: string; flightHours: number }[] | null | undefined,
+  locale: string | undefined = personsLocale(),
 ): MonthlyHoursPoint[] {
+  const monthName = personsDateFormat(MONTH_NAME, locale);
   const hours = new Map<number, number>();
   const others: MonthlyHoursPoint[] = [];
   for (const row of rows ?? []) {
@@ -218,7 +220,7 @@ export function monthlyHoursSeries(
       const month = (index % 12) + 1;
       series.push({
         month: `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`,
-        label: MONTH_NAME.format(new Date(Date.UTC(year, month - 1, 1))),
+        label: monthName.format(new Date(Date.UTC(year, month - 1, 1))),
         flightHours: Math.round((hours.get(index) ?? 0) * 10) / 10,
       });
     }

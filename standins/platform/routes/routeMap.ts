@@ -1,6 +1,7 @@
 import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { requireTenant, tenantOf } from '../http/guards';
 import { distanceNm } from '../operations/geo';
+import { compareListValues } from '../operations/listOrder';
 import { airportView } from '../operations/views';
 import { getUnlessTaken } from './catalogueViews';
 import { type PlatformRoutes } from './types';
@@ -43,14 +44,7 @@ export const routeMapRoutes: PlatformRoutes = async (app, { ctx }) => {
           : sortBy === 'distance'
             ? (row.distance ?? 0)
             : row.flightNumber;
-    rows.sort((a, b) => {
-      const [x, y] = [keyOf(a), keyOf(b)];
-      const order =
-        typeof x === 'number' && typeof y === 'number'
-          ? x - y
-          : String(x).localeCompare(String(y), undefined, { numeric: true });
-      return order * direction;
-    });
+    rows.sort((a, b) => compareListValues(keyOf(a), keyOf(b)) * direction);
     return { data: rows };
   });
 };

@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useLayoutEffect } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { CircleAlert } from 'lucide-react';
 import { useAppSelector } from '../../../core/store/storeHooks';
 import { isChunkLoadError, reloadPage } from '../../../core/utils/chunkLoadError';
+import { retryFailedLoads } from '../../../core/utils/preloadable';
 import { cn } from '../../../core/ui/classNames';
 import { Button } from '../display/Button';
 import { reportClientError } from './clientErrorReports';
@@ -22,8 +23,31 @@ function messageOf(error: unknown): string {
   }
 }
 
+/**
+ * The full page opens the same address again, once, when the network comes back: most such
+ * failures were a dropped connection, and the pilot should not have to find the button. It stays
+ * in the app (no reload), so an active flight's recording is never at risk. Inside the frame the
+ * page boundary does its own retry.
+ */
+function useReopenWhenOnline(enabled: boolean): void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  // Listening from the moment the page is on screen, so a network back at once is not missed.
+  useLayoutEffect(() => {
+    if (!enabled) return;
+    const reopen = () => {
+      retryFailedLoads();
+      // A new entry for the same address clears the router's error and draws the page again.
+      void navigate(location, { replace: true, state: location.state });
+    };
+    window.addEventListener('online', reopen, { once: true });
+    return () => window.removeEventListener('online', reopen);
+  }, [enabled, navigate, location]);
+}
+
 export function RouteErrorPage({ error, embedded = false }: RouteErrorPageProps) {
   const navigate = useNavigate();
+  useReopenWhenOnline(!embedded);
   const moduleLoadFailure = isChunkLoadError(error);
   const flightActive = useAppSelector(
     (state) => state.acarsService.isServiceActive && Boolean(state.acarsService.currentFlightId),

@@ -4,7 +4,9 @@ import { connectionMonitor } from '../../../core/connection/connectionMonitor';
 import userEvent from '@testing-library/user-event';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { Suspense, useState, type ReactNode } from 'react';
-import { Link, useLocation } from 'react-router';
+import { Provider } from 'react-redux';
+import { createMemoryRouter, Link, RouterProvider, useLocation } from 'react-router';
+import { RouteErrorElement } from '../../startup/appRouter';
 import {
   ApiErrorType,
   NETWORK_ERROR_MESSAGE,
@@ -222,6 +224,16 @@ describe('error boundaries', () => {
   });
 });
 
+/** A module whose download fails while the network is down, as a dropped connection fails it. */
+function behindDroppedNetwork(failure: Error, text: string) {
+  const network = { offline: true };
+  const load = vi.fn(async () => {
+    if (network.offline) throw failure;
+    return { default: () => <p>{text}</p> };
+  });
+  return { network, load };
+}
+
 describe('the route error page', () => {
   const chunkFailure = new TypeError('Failed to fetch dynamically imported module: /assets/Logbook.js');
 
@@ -272,11 +284,7 @@ describe('the route error page', () => {
 
   it('fetches a page whose code the dropped network kept away again once the network is back', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    let offline = true;
-    const load = vi.fn(async () => {
-      if (offline) throw chunkFailure;
-      return { default: () => <p>the logbook</p> };
-    });
+    const { network, load } = behindDroppedNetwork(chunkFailure, 'the logbook');
     const { component: Logbook } = preloadable(load);
     renderRoutes({
       path: '/logbook',
@@ -298,12 +306,65 @@ describe('the route error page', () => {
     // While the network is down it is not asked for again and again.
     await new Promise((settled) => setTimeout(settled, 50));
     expect(load.mock.calls.length).toBeLessThanOrEqual(2);
-    offline = false;
+    network.offline = false;
     act(() => {
       window.dispatchEvent(new Event('online'));
     });
     expect(await screen.findByText('the logbook')).toBeInTheDocument();
   });
+
+  it.each([
+    ['no flight', undefined, 'Reload Corventa'],
+    ['a flight active', { flightId: 'fp-1' }, 'Return to flight'],
+  ])(
+    'as the full page, opens the page again by itself once the network is back (%s)',
+    async (_case, flightActive, button) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { network, load } = behindDroppedNetwork(chunkFailure, 'the logbook');
+      const { component: Logbook } = preloadable(load);
+      const router = createMemoryRouter(
+        [
+          {
+            path: '*',
+            element: (
+              <Suspense fallback={<p>Loading</p>}>
+                <Logbook />
+              </Suspense>
+            ),
+            errorElement: <RouteErrorElement />,
+          },
+        ],
+        { initialEntries: ['/logbook?page=2'] },
+      );
+      render(
+        <Provider store={makeStore({ auth: signedIn(), flightActive })}>
+          <RouterProvider router={router} />
+        </Provider>,
+      );
+      expect(await screen.findByRole('heading', { name: 'This page could not load' })).toBeInTheDocument();
+      // The button stays for a pilot who would rather not wait.
+      expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+      // Still offline: a retry fails again and the page waits for the next time the network is back.
+      const asked = load.mock.calls.length;
+      const failed = screen.getByRole('heading', { name: 'This page could not load' });
+      act(() => {
+        window.dispatchEvent(new Event('online'));
+      });
+      await waitFor(() => expect(load.mock.calls.length).toBeGreaterThan(asked));
+      // The page failed anew: a fresh error page, listening again.
+      await waitFor(() =>
+        expect(screen.getByRole('heading', { name: 'This page could not load' })).not.toBe(failed),
+      );
+      network.offline = false;
+      const asked2 = load.mock.calls.length;
+      act(() => {
+        window.dispatchEvent(new Event('online'));
+      });
+      await waitFor(() => expect(load.mock.calls.length).toBeGreaterThan(asked2));
+      expect(await screen.findByText('the logbook')).toBeInTheDocument();
+      expect(router.state.location).toMatchObject({ pathname: '/logbook', search: '?page=2' });
+    },
+  );
 });
 
 describe('a part fetched on first use whose code the dropped network kept away', () => {
@@ -328,11 +389,7 @@ describe('a part fetched on first use whose code the dropped network kept away',
     '%s is asked again on Retry and comes once the network is back, with no refetching meanwhile',
     async (_, wrap, failure) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      let offline = true;
-      const load = vi.fn(async () => {
-        if (offline) throw chunkFailure;
-        return { default: () => <p>the part</p> };
-      });
+      const { network, load } = behindDroppedNetwork(chunkFailure, 'the part');
       const Part = retryingLazy(load);
       render(
         wrap(
@@ -351,7 +408,7 @@ describe('a part fetched on first use whose code the dropped network kept away',
       await new Promise((settled) => setTimeout(settled, 50));
       expect(load.mock.calls.length - asked).toBeGreaterThanOrEqual(1);
       expect(load.mock.calls.length - asked).toBeLessThanOrEqual(2);
-      offline = false;
+      network.offline = false;
       act(() => {
         window.dispatchEvent(new Event('online'));
       });
