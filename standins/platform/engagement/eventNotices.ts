@@ -14,7 +14,8 @@ export async function noticeNewEvent(
   event: AirlineEventRecord,
   byUserId: string,
 ): Promise<void> {
-  if (event.status === 'DRAFT') return;
+  // A draft is not out yet, and a draft cancelled before publishing never was.
+  if (event.status === 'DRAFT' || event.status === 'CANCELLED') return;
   const now = ctx.now();
   const starts =
     event.startDate === null

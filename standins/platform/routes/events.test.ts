@@ -387,6 +387,12 @@ describe('airline events', () => {
       await platform.api('PUT', `/events/${body.id}`, { ...inSka(owner), body: { name: 'Fjord Hopper II' } });
       expect(await eventNotices(pilot)).toHaveLength(1);
     });
+
+    it('not of a draft cancelled before it was published', async () => {
+      const { body } = await create('DRAFT');
+      await platform.api('PUT', `/events/${body.id}`, { ...inSka(owner), body: { status: 'CANCELLED' } });
+      expect(await eventNotices(pilot)).toEqual([]);
+    });
   });
 
   it('takes an event back to draft only before it starts', async () => {
