@@ -327,6 +327,19 @@ test.describe('airline lifecycle', () => {
       await expect(sent).toBeVisible({ timeout: 30_000 });
 
       await signInTo(page, stack, JAMIE, SKYLINE);
+      // Jamie's bell has the offer.
+      await page
+        .getByRole('button', { name: /^Notifications/ })
+        .first()
+        .click();
+      await expect(
+        page
+          .getByRole('region', { name: 'Notifications' })
+          .getByText(
+            'Robin Hale asks you to take over Skyline Atlantic. Accept or decline in Airline Settings.',
+          ),
+      ).toBeVisible();
+      await page.keyboard.press('Escape');
       await openAirlineSettings(page);
       await expect(
         page.getByRole('heading', { name: 'You have a pending ownership transfer request.' }),

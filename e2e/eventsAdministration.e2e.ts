@@ -146,6 +146,16 @@ test.describe('events administration', () => {
 
     await signOut(page);
     await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');
+    // The pilot was told of the event when it was published.
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(
+      page
+        .getByRole('region', { name: 'Notifications' })
+        .getByRole('button', {
+          name: `New event: ${TOUR}. Skyline Atlantic posted a new event. Staff will start it.`,
+        }),
+    ).toBeVisible();
+    await page.keyboard.press('Escape');
     await follow(page, '/events');
     await expect(page.getByRole('region', { name: 'Completed Events' })).toContainText(TOUR);
   });

@@ -111,6 +111,20 @@ test.describe('feedback', () => {
     await expect(message).toContainText('It also happens on the descent.');
     await expect(message).toContainText('Private');
     await expect(replyBox).toHaveValue('');
+
+    // Staff take the report up: the pilot's bell says so.
+    await standin(stack, `/__standin/feedback/${publicId}/staff-reply`, {
+      body: 'Reproduced on our side.',
+      status: 'UNDER_REVIEW',
+    });
+    await page
+      .getByRole('button', { name: /^Notifications/ })
+      .first()
+      .click();
+    const bell = page.getByRole('region', { name: 'Notifications' });
+    await expect(bell.getByText(`Feedback ${publicId} updated`)).toBeVisible();
+    await expect(bell.getByText(/is now: Under review\.$/)).toBeVisible();
+    await page.keyboard.press('Escape');
   });
 
   test('a report sent with a screenshot and the shell diagnostics carries both, and a reply carries its screenshot', async ({

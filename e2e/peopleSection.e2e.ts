@@ -477,7 +477,7 @@ test.describe('People in Manage Airline', () => {
     await page.getByRole('button', { name: 'Suspend for 3 days' }).click();
     await expect(page.getByText('Pilot suspended')).toBeVisible();
 
-    // Jamie's open profile and bell take it at once.
+    // Jamie's open profile and bell take it at once; the bell has the promotion too.
     await expect(skylineRow.getByText('Suspended', { exact: true })).toBeVisible();
     await jamie.page
       .getByRole('button', { name: /^Notifications/ })
@@ -485,6 +485,7 @@ test.describe('People in Manage Airline', () => {
       .click();
     const bell = jamie.page.getByRole('region', { name: 'Notifications' });
     await expect(bell.getByText('Suspended from Skyline Atlantic')).toBeVisible();
+    await expect(bell.getByText('Skyline Atlantic promoted you to Captain.')).toBeVisible();
     await expect(
       bell.getByText(
         /^You cannot book Skyline Atlantic flights until \d{4}-\d{2}-\d{2}: Missed two briefings$/,

@@ -13,4 +13,6 @@ export interface PlatformContext {
   positionReports: PositionReportLog;
   now: () => number;
   log: StandinLogger;
+  /** Largest livery package taken; the platform's 500 MiB unless a test sets less. */
+  liveryMaxBytes?: number;
 }

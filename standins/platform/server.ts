@@ -41,6 +41,8 @@ export interface PlatformServerOptions {
   refreshTokenTtlSec?: number;
   /** Largest request body in bytes (routes may set less). */
   bodyLimit?: number;
+  /** Largest livery package in bytes; tests set a small one instead of sending 500 MiB. */
+  liveryMaxBytes?: number;
   /** Clock for token times; tests move it instead of waiting. */
   now?: () => number;
   /** How a fault's delay waits; tests release it by hand. */
@@ -97,6 +99,7 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
     positionReports: new PositionReportLog(),
     now,
     log,
+    liveryMaxBytes: options.liveryMaxBytes,
   };
   state.onReset(() => ctx.positionReports.clear());
   const faults = new FaultSwitch();

@@ -1,5 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import { escapeHtml } from '../../shared/html';
 import { type PlatformContext } from '../context';
+import { fileNotification } from '../frame/notificationViews';
 import { type AirlineRank, type AirlineRecord, type AutomatedEmailRecord } from '../model';
 import { memoryList } from '../memoryList';
 import { displayNameOf } from './support';
@@ -115,4 +117,24 @@ export function announceRankChange(
   const from = ctx.state.data.ranks.find((rank) => rank.id === fromRankId);
   if (from && from.order >= to.order) return;
   sendAutomatedEmail(ctx, airline, 'RANK_UP', userId, { rank_name: to.name });
+  const now = ctx.now();
+  fileNotification(ctx, {
+    id: `ntf-${randomUUID()}`,
+    userId,
+    notificationType: 'roster_change',
+    title: `Promoted to ${to.name}`,
+    message: `${airline.name} promoted you to ${to.name}.`,
+    priority: 'medium',
+    isRead: false,
+    actedAt: null,
+    actions: { type: 'link', route: '/profile' },
+    data: {
+      rankId: to.id,
+      rankName: to.name,
+      airline: { id: airline.id, name: airline.name, code: airline.code },
+    },
+    virtualAirlineId: airline.id,
+    createdAt: now,
+    updatedAt: now,
+  });
 }

@@ -44,11 +44,21 @@ export async function deliverNotification(
 ): Promise<StoredNotification> {
   ctx.state.data.notifications.push(notification);
   await ctx.state.save();
+  pushNotification(ctx, notification);
+  return notification;
+}
+
+/** The same inside a change the caller saves as one: filed now, written with the caller's save. */
+export function fileNotification(ctx: PlatformContext, notification: StoredNotification): void {
+  ctx.state.data.notifications.push(notification);
+  pushNotification(ctx, notification);
+}
+
+function pushNotification(ctx: PlatformContext, notification: StoredNotification): void {
   ctx.realtime.emitToUser(
     '/notifications',
     notification.userId,
     'notification',
     notificationEvent(notification),
   );
-  return notification;
 }

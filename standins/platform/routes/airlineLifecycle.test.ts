@@ -190,7 +190,18 @@ describe('ownership transfer', () => {
       body: { token },
     });
     expect(foreign.status).toBe(400);
+    const offers = async () =>
+      (
+        await platform.api<{ title: string; message: string }[]>('GET', '/notifications/my', { token: pilot })
+      ).body.filter((row) => row.title === 'Airline ownership offered');
+    expect(await offers()).toEqual([]);
     await platform.api('POST', '/va-admin/ownership/transfer/confirm', { token: owner, body: { token } });
+    // Told once the request is theirs to accept, not while it waits on the owner's mailed link.
+    expect(await offers()).toEqual([
+      expect.objectContaining({
+        message: 'Robin Hale asks you to take over Skyline Atlantic. Accept or decline in Airline Settings.',
+      }),
+    ]);
     expect((await summary()).body.pendingTransfer).toMatchObject({
       isRequestedToCurrentUser: true,
       isRequestedByCurrentUser: false,

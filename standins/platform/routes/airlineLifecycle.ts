@@ -10,6 +10,7 @@ import {
 import { findLink, mailLink, mailOutboxOf } from '../airlineAdmin/mailedLinks';
 import { type OwnershipTransferRecord } from '../airlineAdmin/records';
 import { sentLettersOf } from '../engagement/sentMail';
+import { fileNotification } from '../frame/notificationViews';
 import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline } from '../operations/access';
 import { type AirlineRecord } from '../model';
@@ -292,6 +293,25 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     const now = ctx.now();
     link.usedAt = now;
     Object.assign(transfer, { status: 'AWAITING_ACCEPTANCE', createdAt: now, updatedAt: now });
+    // The recipient hears of it here, when it becomes theirs to accept.
+    const airline = state.airlineById(transfer.airlineId);
+    fileNotification(ctx, {
+      id: `ntf-${randomUUID()}`,
+      userId: transfer.toUserId,
+      notificationType: 'system_announcement',
+      title: 'Airline ownership offered',
+      message: `${state.userById(transfer.fromUserId)?.displayName ?? 'The owner'} asks you to take over ${
+        airline?.name ?? 'the airline'
+      }. Accept or decline in Airline Settings.`,
+      priority: 'high',
+      isRead: false,
+      actedAt: null,
+      actions: { type: 'link', route: '/admin?tab=settings' },
+      data: { transferId: transfer.id },
+      virtualAirlineId: transfer.airlineId,
+      createdAt: now,
+      updatedAt: now,
+    });
     await state.save();
     syncMemberships(ctx, transfer.toUserId);
     return { confirmed: true };

@@ -353,6 +353,48 @@ describe('airline events', () => {
     ).toBe(403);
   });
 
+  describe('tells the members of a new event', () => {
+    type Row = { notificationType: string; title: string; message: string; virtualAirlineId: string };
+    const eventNotices = async (token: string) =>
+      (await platform.api<Row[]>('GET', '/notifications/my', { token })).body.filter(
+        (row) => row.notificationType === 'event_reminder',
+      );
+    const create = (status?: string) =>
+      platform.api<{ id: string }>('POST', '/events', {
+        ...inSka(owner),
+        body: { name: 'Fjord Hopper', type: 'TOURS', startDate: at(2), endDate: at(4), status },
+      });
+
+    it('at once when it is published, never the staff member who made it', async () => {
+      await create();
+      expect(await eventNotices(pilot)).toEqual([
+        expect.objectContaining({
+          title: 'New event: Fjord Hopper',
+          message: expect.stringContaining(`It starts ${at(2).slice(0, 16).replace('T', ' ')} UTC.`),
+          virtualAirlineId: SKA,
+        }),
+      ]);
+      expect(await eventNotices(owner)).toEqual([]);
+    });
+
+    it('from a draft only once it is published', async () => {
+      const { body } = await create('DRAFT');
+      const update = (status: string) =>
+        platform.api('PUT', `/events/${body.id}`, { ...inSka(owner), body: { status } });
+      await update('DRAFT');
+      expect(await eventNotices(pilot)).toEqual([]);
+      await update('UPCOMING');
+      await platform.api('PUT', `/events/${body.id}`, { ...inSka(owner), body: { name: 'Fjord Hopper II' } });
+      expect(await eventNotices(pilot)).toHaveLength(1);
+    });
+
+    it('not of a draft cancelled before it was published', async () => {
+      const { body } = await create('DRAFT');
+      await platform.api('PUT', `/events/${body.id}`, { ...inSka(owner), body: { status: 'CANCELLED' } });
+      expect(await eventNotices(pilot)).toEqual([]);
+    });
+  });
+
   it('takes an event back to draft only before it starts', async () => {
     const created = await platform.api<{ id: string }>('POST', '/events', {
       ...inSka(owner),

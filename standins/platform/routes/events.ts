@@ -25,6 +25,7 @@ import { globalParticipationOf } from '../engagement/globalStandings';
 import { isPending, settleStandings, standingScore } from '../engagement/eventAttempts';
 import { checkMayRegister, checkMayWithdraw } from '../engagement/registrationRules';
 import { cancelEventLegsToFly } from '../engagement/eventEnd';
+import { noticeNewEvent } from '../engagement/eventNotices';
 import { compareListValues } from '../operations/listOrder';
 import { type PlatformRoutes } from './types';
 
@@ -318,6 +319,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     applyConfiguration(event, fields.configuration ?? {});
     applyBanner(event, fields.heroMediaAssetId ?? null, apiBaseOf(request));
     state.data.airlineEvents.push(event);
+    await noticeNewEvent(ctx, tenant.airline, event, tenant.membership.userId);
     await state.save();
     reply.code(201);
     return eventView(event, tenant.membership.userId);
@@ -355,6 +357,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     // Pilots may be registered or flying: a running or finished event stays published.
     const shown = statusAt(event, ctx.now());
     const notStarted = shown === 'DRAFT' || shown === 'UPCOMING';
+    const wasDraft = event.status === 'DRAFT';
     if (fields.status === 'DRAFT' && !notStarted)
       throw conflict('This event has already started, so it cannot go back to draft.', 'EVENT_STARTED');
     if (fields.maxParticipants !== undefined) refuseCapacityBelowEntrants(event, fields.maxParticipants);
@@ -375,6 +378,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     event.startDate = startDate;
     event.endDate = endDate;
     event.updatedAt = nextVersion(event.updatedAt, ctx.now());
+    if (wasDraft) await noticeNewEvent(ctx, tenant.airline, event, tenant.membership.userId);
     await state.save();
     return eventView(event, tenant.membership.userId);
   });

@@ -100,6 +100,28 @@ describe('feedback screenshots', () => {
     });
   });
 
+  it('tells the reporter in the bell of each status change by staff, and of a plain reply not', async () => {
+    const report = await newReport();
+    const staff = (body: Record<string, string>) =>
+      platform.api('POST', `/__standin/feedback/${report.publicId}/staff-reply`, { body });
+    const told = async () =>
+      (
+        await platform.api<{ title: string; message: string; data: { status: string } }[]>(
+          'GET',
+          '/notifications/my',
+          { token: pilot },
+        )
+      ).body.filter((row) => row.title === `Feedback ${report.publicId} updated`);
+    await staff({ body: 'Looking at it', status: 'UNDER_REVIEW' });
+    await staff({ body: 'Still looking', status: 'UNDER_REVIEW' });
+    await staff({ body: 'Which map?' });
+    expect(await told()).toEqual([
+      expect.objectContaining({ message: 'Your report "Dark map" is now: Under review.' }),
+    ]);
+    await staff({ body: 'Shipped', status: 'RELEASED' });
+    expect((await told()).map((row) => row.data.status).sort()).toEqual(['RELEASED', 'UNDER_REVIEW']);
+  });
+
   it('takes one picture per own reply, and none on a staff message', async () => {
     const report = await newReport();
     await platform.api('POST', `/__standin/feedback/${report.publicId}/staff-reply`, {

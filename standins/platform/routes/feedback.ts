@@ -3,9 +3,21 @@ import { badRequest, conflict, forbidden, HttpError, notFound } from '../../shar
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
 import { type PlatformContext } from '../context';
+import { fileNotification } from '../frame/notificationViews';
 import { authOf, requireUser } from '../http/guards';
 import { type FeedbackReportRecord, type UserRecord } from '../model';
 import { type PlatformRoutes } from './types';
+
+const STATUS_LABELS: Record<string, string> = {
+  NEW: 'New',
+  NEEDS_INFO: 'Needs info',
+  UNDER_REVIEW: 'Under review',
+  PLANNED: 'Planned',
+  IN_PROGRESS: 'In progress',
+  RELEASED: 'Released',
+  NOT_PLANNED: 'Not planned',
+  DUPLICATE: 'Duplicate',
+};
 
 const MAX_ATTACHMENT_BYTES = 8 * 1024 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -294,7 +306,26 @@ export const feedbackScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
       body: typeof body.body === 'string' ? body.body : 'Thanks, we are looking into it.',
       attachments: [],
     });
-    if (typeof body.status === 'string') report.status = body.status;
+    if (typeof body.status === 'string' && body.status !== report.status) {
+      report.status = body.status;
+      // Every status change by staff reaches the reporter in the bell.
+      const now = ctx.now();
+      fileNotification(ctx, {
+        id: `ntf-${randomUUID()}`,
+        userId: report.userId,
+        notificationType: 'system_announcement',
+        title: `Feedback ${report.publicId} updated`,
+        message: `Your report "${report.title}" is now: ${STATUS_LABELS[report.status] ?? report.status}.`,
+        priority: 'low',
+        isRead: false,
+        actedAt: null,
+        actions: { type: 'link', route: '/feedback' },
+        data: { feedbackId: report.id, publicId: report.publicId, status: report.status },
+        virtualAirlineId: null,
+        createdAt: now,
+        updatedAt: now,
+      });
+    }
     await ctx.state.save();
     return { ok: true };
   });

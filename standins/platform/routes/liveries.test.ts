@@ -1,6 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { promises as fs } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FILES_FOLDER } from '../fleetCare/fileStore';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
-import { attachmentHeader, STANDIN_LIVERY_MAX_BYTES } from './liveries';
+import { attachmentHeader } from './liveries';
 
 let platform: TestPlatform;
 let pilot: string;
@@ -125,14 +129,16 @@ describe('livery packages', () => {
     });
   });
 
-  it('answers a package past what it takes with 413 and keeps nothing', async () => {
-    const justOver = new Uint8Array(STANDIN_LIVERY_MAX_BYTES + 1);
-    justOver.set(ZIP);
-    const fields = RETRO;
-    const answer = await send('POST', '/airline-liveries/admin', owner, liveryForm(fields, justOver));
-    expect(answer).toMatchObject({ status: 413, body: { code: 'LIVERY_TOO_LARGE' } });
-    const listed = await platform.api('GET', '/airline-liveries/admin', { token: owner, tenant: SKA });
-    expect(listed.body).toMatchObject({ items: [] });
+  it('takes a package past 64 MiB whole', async () => {
+    const big = new Uint8Array(64 * 1_048_576 + 7);
+    big.set(ZIP);
+    big[big.length - 1] = 0x5a;
+    const answer = await send('POST', '/airline-liveries/admin', owner, liveryForm(RETRO, big));
+    expect(answer).toMatchObject({ status: 201, body: { sizeBytes: big.length } });
+    const id = (answer.body as { id: string }).id;
+    const download = (await send('GET', `/airline-liveries/admin/${id}/download`, owner)).body as Uint8Array;
+    // Compared as bytes: a deep equal of millions of elements takes seconds.
+    expect(Buffer.from(download).equals(big)).toBe(true);
   });
 
   it('shows pilots only published packages, with the revision to confirm after download', async () => {
@@ -194,6 +200,90 @@ describe('livery packages', () => {
         .status,
     ).toBe(200);
     expect((await send('GET', `/airline-liveries/admin/${livery.id}/download`, owner)).status).toBe(404);
+  });
+});
+
+describe('livery package size limit and storage', () => {
+  const LIMIT = 64 * 1024;
+  let dataDir: string;
+  let small: TestPlatform;
+  let token: string;
+
+  const post = (bytes: Uint8Array<ArrayBuffer>, on = small) =>
+    fetch(`${on.server.apiUrl}/airline-liveries/admin`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'x-tenant-id': SKA },
+      body: liveryForm(RETRO, bytes),
+    });
+  const sized = (size: number) => {
+    const bytes = new Uint8Array(size).map((_, index) => index % 251);
+    bytes.set(ZIP);
+    return bytes;
+  };
+  const storedFiles = () => fs.readdir(join(dataDir, FILES_FOLDER)).catch(() => [] as string[]);
+
+  beforeEach(async () => {
+    dataDir = await fs.mkdtemp(join(tmpdir(), 'platform-liveries-'));
+    small = await startTestPlatform({ dataDir, liveryMaxBytes: LIMIT });
+    token = (await small.login('owner@corventa.test')).accessToken;
+  });
+
+  afterEach(async () => {
+    await small.close();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  });
+
+  it('takes a package of exactly the limit and refuses one byte more, keeping nothing of it', async () => {
+    const atLimit = await post(sized(LIMIT));
+    expect(atLimit.status).toBe(201);
+    const over = await post(sized(LIMIT + 1));
+    expect(over.status).toBe(413);
+    expect(await over.json()).toMatchObject({
+      code: 'LIVERY_TOO_LARGE',
+      message: 'Livery ZIP files must be 65,536 bytes or smaller.',
+    });
+    expect(small.server.state.data.liveries.filter((livery) => livery.airlineId === SKA)).toHaveLength(1);
+    // Only the one package taken; no half-written upload is left behind.
+    expect(await storedFiles()).toHaveLength(1);
+  });
+
+  it('refuses a replacement past the limit and keeps serving the package it had', async () => {
+    const first = sized(1000);
+    const { id } = (await (await post(first)).json()) as { id: string };
+    const replaced = await fetch(`${small.server.apiUrl}/airline-liveries/admin/${id}`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'x-tenant-id': SKA },
+      body: liveryForm({}, sized(LIMIT + 1)),
+    });
+    expect(replaced.status).toBe(413);
+    const download = await fetch(`${small.server.apiUrl}/airline-liveries/admin/${id}/download`, {
+      headers: { authorization: `Bearer ${token}`, 'x-tenant-id': SKA },
+    });
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(first);
+    expect(await storedFiles()).toHaveLength(1);
+  });
+
+  it('answers a refused field without keeping the package it streamed', async () => {
+    const answer = await fetch(`${small.server.apiUrl}/airline-liveries/admin`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'x-tenant-id': SKA },
+      body: liveryForm({ ...RETRO, name: '' }, sized(2000)),
+    });
+    expect(answer.status).toBe(400);
+    expect(await storedFiles()).toEqual([]);
+  });
+
+  it('serves an uploaded package after a restart', async () => {
+    const bytes = sized(LIMIT - 10);
+    const { id } = (await (await post(bytes)).json()) as { id: string };
+    await small.close();
+    small = await startTestPlatform({ dataDir, liveryMaxBytes: LIMIT });
+    token = (await small.login('owner@corventa.test')).accessToken;
+    const download = await fetch(`${small.server.apiUrl}/airline-liveries/admin/${id}/download`, {
+      headers: { authorization: `Bearer ${token}`, 'x-tenant-id': SKA },
+    });
+    expect(download.headers.get('content-length')).toBe(String(bytes.length));
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(bytes);
   });
 });
 

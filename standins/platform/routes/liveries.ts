@@ -1,10 +1,13 @@
-import { createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
-import { type FastifyReply } from 'fastify';
+import { type FastifyReply, type FastifyRequest } from 'fastify';
 import { badRequest, HttpError, notFound } from '../../shared/errors';
-import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
+import {
+  acceptStreamedMultipart,
+  readStreamedForm,
+  type StreamedFile,
+} from '../airlineAdmin/multipartStream';
 import { iso, newId } from '../engagement/support';
-import { fileStoreOf } from '../fleetCare/fileStore';
+import { bufferFile, fileStoreOf } from '../fleetCare/fileStore';
 import { typeOf } from '../fleetCare/fleetViews';
 import { LIVERY_SIMULATOR_LABELS, type LiveryRecord, type LiverySimulator } from '../fleetCare/records';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
@@ -14,9 +17,13 @@ import { aircraftTypeView } from './catalogueViews';
 import { passLiveryGate } from './liveryDownloadGate';
 import { type PlatformRoutes } from './types';
 
-/** The stand-in keeps packages in memory or beside its state file, so it takes less than the platform. */
-export const STANDIN_LIVERY_MAX_BYTES = 64 * 1024 * 1024;
+/** The platform's largest livery package, 500 MiB; a package of exactly this size is taken. */
+export const LIVERY_MAX_BYTES = 500 * 1_048_576;
 const ZIP_MAGIC = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
+const FORM_SLACK_BYTES = 1_048_576;
+
+const sizeText = (bytes: number) =>
+  bytes % 1_048_576 === 0 ? `${bytes / 1_048_576} MiB` : `${bytes.toLocaleString('en')} bytes`;
 const EXPOSED = 'content-disposition, x-livery-revision, retry-after';
 
 type LiveryParams = { Params: { liveryId: string } };
@@ -43,7 +50,8 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const files = fileStoreOf(state);
   const inAirline = { preHandler: requireTenant(ctx) };
-  acceptMultipart(app, STANDIN_LIVERY_MAX_BYTES + 1024 * 1024);
+  const maxBytes = ctx.liveryMaxBytes ?? LIVERY_MAX_BYTES;
+  acceptStreamedMultipart(app);
 
   const staff = (tenant: TenantScope) => requirePermission(state, tenant, 'fleet.manage.all');
   // A built-in package is made from its key, never stored: there is no file to take away.
@@ -93,27 +101,45 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   }
 
-  async function readPackage(form: FormData) {
-    const file = fileField(form, 'package');
-    // Too large is a 413 here as past the body limit, so the client answers both alike.
-    if (file.size > STANDIN_LIVERY_MAX_BYTES) {
-      throw new HttpError(
-        413,
-        `Livery packages on this server must be ${STANDIN_LIVERY_MAX_BYTES / 1_048_576} MiB or smaller.`,
-        {
-          code: 'LIVERY_TOO_LARGE',
-        },
-      );
+  const tooLarge = () =>
+    // A 413 like the platform's, so the client shows the same words as its own size check.
+    new HttpError(413, `Livery ZIP files must be ${sizeText(maxBytes)} or smaller.`, {
+      code: 'LIVERY_TOO_LARGE',
+    });
+
+  /** Fields and package of an upload; the package is in the file store, not yet filed under a key. */
+  async function readUpload(request: FastifyRequest) {
+    const length = Number(request.headers['content-length']);
+    // Plainly too large before a byte is read: the form around the file is far below a MiB.
+    if (Number.isFinite(length) && length > maxBytes + FORM_SLACK_BYTES) {
+      request.raw.resume();
+      throw tooLarge();
     }
-    const bytes = Buffer.from(await file.arrayBuffer());
-    if (bytes.length < ZIP_MAGIC.length || !bytes.subarray(0, ZIP_MAGIC.length).equals(ZIP_MAGIC)) {
+    const form = await readStreamedForm(request, {
+      fileField: 'package',
+      maxFileBytes: maxBytes,
+      tooLarge,
+      startUpload: () => files.startUpload(),
+    });
+    const file = form.file;
+    if (
+      file &&
+      (file.head.length < ZIP_MAGIC.length || !file.head.subarray(0, ZIP_MAGIC.length).equals(ZIP_MAGIC))
+    ) {
+      await file.sink.discard();
       throw badRequest('The livery package must be a ZIP file.', 'LIVERY_NOT_ZIP');
     }
-    return {
-      bytes,
-      fileName: file.name || 'livery.zip',
-      sha256: createHash('sha256').update(bytes).digest('hex'),
-    };
+    return { fields: form.fields, file };
+  }
+
+  /** Runs `work` with the package; the package is thrown away when `work` refuses the upload. */
+  async function withPackage<T>(file: StreamedFile | undefined, work: () => T): Promise<T> {
+    try {
+      return work();
+    } catch (error) {
+      await file?.sink.discard();
+      throw error;
+    }
   }
 
   /** `current` is the livery being edited: its type decides which variants fit when none is sent. */
@@ -166,24 +192,29 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
   }
 
   async function send(reply: FastifyReply, livery: LiveryRecord) {
-    const bytes = seededLiveryPackage(livery.fileKey) ?? (await files.get(livery.fileKey));
-    if (!bytes) throw notFound('The livery package file is missing.', 'LIVERY_FILE_MISSING');
+    const seeded = seededLiveryPackage(livery.fileKey);
+    const found = seeded ? bufferFile(seeded) : await files.open(livery.fileKey);
+    if (!found) throw notFound('The livery package file is missing.', 'LIVERY_FILE_MISSING');
+    const file = found;
     // The first half goes out at once, the rest when the test gate lets it (at once by default),
     // so the client sees progress against the announced length.
-    const half = Math.floor(bytes.length / 2);
-    const body = new Readable({ read() {} });
-    body.push(bytes.subarray(0, half));
-    void passLiveryGate(state).then(() => {
-      body.push(bytes.subarray(half));
-      body.push(null);
-    });
+    const half = Math.floor(file.size / 2);
+    async function* chunks() {
+      try {
+        yield* file.read(0, half);
+        await passLiveryGate(state);
+        yield* file.read(half, file.size);
+      } finally {
+        await file.close();
+      }
+    }
     return reply
       .header('content-type', 'application/zip')
-      .header('content-length', String(bytes.length))
+      .header('content-length', String(file.size))
       .header('content-disposition', attachmentHeader(livery.fileName))
       .header('x-livery-revision', String(livery.revision))
       .header('access-control-expose-headers', EXPOSED)
-      .send(body);
+      .send(Readable.from(chunks()));
   }
 
   app.get('/airline-liveries/admin', inAirline, async (request) => {
@@ -223,9 +254,12 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     staff(tenant);
     requireActiveAirline(tenant);
-    const form = await readForm(request);
-    const fields = readFields(form);
-    const upload = await readPackage(form);
+    const { fields: form, file } = await readUpload(request);
+    const fields = await withPackage(file, () => readFields(form));
+    const upload = await withPackage(file, () => {
+      if (!file) throw badRequest('package should be a file', 'FILE_REQUIRED');
+      return file;
+    });
     const now = ctx.now();
     const livery: LiveryRecord = {
       id: newId('livery'),
@@ -236,8 +270,8 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
       status: 'DRAFT',
       revision: 1,
       fileKey: newId('livery-file'),
-      fileName: upload.fileName,
-      sizeBytes: upload.bytes.length,
+      fileName: upload.fileName || 'livery.zip',
+      sizeBytes: upload.size,
       sha256: upload.sha256,
       uploadedByUserId: tenant.membership.userId,
       createdAt: now,
@@ -252,7 +286,7 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
       livery.status = 'PUBLISHED';
       livery.publishedAt = now;
     }
-    await files.put(livery.fileKey, upload.bytes);
+    await upload.sink.keep(livery.fileKey);
     state.data.liveries.push(livery);
     await state.save();
     reply.code(201);
@@ -263,16 +297,15 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     staff(tenant);
     const livery = liveryOf(tenant, request.params.liveryId);
-    const form = await readForm(request);
-    const fields = readFields(form, livery);
-    if (form.get('package') !== null) {
-      const upload = await readPackage(form);
+    const { fields: form, file: upload } = await readUpload(request);
+    const fields = await withPackage(upload, () => readFields(form, livery));
+    if (upload) {
       const previous = livery.fileKey;
       livery.fileKey = newId('livery-file');
-      await files.put(livery.fileKey, upload.bytes);
+      await upload.sink.keep(livery.fileKey);
       Object.assign(livery, {
-        fileName: upload.fileName,
-        sizeBytes: upload.bytes.length,
+        fileName: upload.fileName || 'livery.zip',
+        sizeBytes: upload.size,
         sha256: upload.sha256,
       });
       livery.revision += 1;

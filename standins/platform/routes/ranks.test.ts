@@ -184,4 +184,24 @@ describe('ranks', () => {
       (await platform.api('PUT', '/ranks/users/user-sam/promote/airline-ska-rank-cpt', ska(owner))).status,
     ).toBe(404);
   });
+
+  it('tells the pilot of a promotion in the bell, and of a move down not at all', async () => {
+    type Row = { notificationType: string; title: string; message: string; virtualAirlineId: string };
+    const rankNotices = async () =>
+      (await platform.api<Row[]>('GET', '/notifications/my', { token: pilot })).body.filter(
+        (row) => row.notificationType === 'roster_change',
+      );
+    const before = platform.server.state.membershipOf('user-jamie', 'airline-ska')?.rankId;
+    await platform.api('PUT', '/ranks/users/user-jamie/promote/airline-ska-rank-cpt', ska(owner));
+    const told = [
+      expect.objectContaining({
+        title: 'Promoted to Captain',
+        message: 'Skyline Atlantic promoted you to Captain.',
+        virtualAirlineId: 'airline-ska',
+      }),
+    ];
+    expect(await rankNotices()).toEqual(told);
+    await platform.api('PUT', `/ranks/users/user-jamie/promote/${before}`, ska(owner));
+    expect(await rankNotices()).toEqual(told);
+  });
 });
