@@ -18,6 +18,7 @@ import { ProtectedStateStore } from './state-storage/protectedState';
 import { osProtection } from './flight-submission-storage/osProtection';
 import { StateStorage } from './state-storage/StateStorage';
 import { CloseSaveNote } from './state-storage/closeSaveNote';
+import { installSaveFailure } from './state-storage/stateSaveFailure';
 import {
   defaultShellServiceFactories,
   type DiscordPresenceService,
@@ -261,7 +262,10 @@ export async function startShell(
       });
     },
     // A failed save holds the install back; the note stays in case the app ends before a save goes through.
-    beforeInstall: saveBeforeEnd,
+    beforeInstall: () =>
+      saveBeforeEnd().catch((error: unknown) => {
+        throw installSaveFailure(error);
+      }),
     logError: (error) => logger.error('Auto-updater error', error),
   });
   owners.updates = mandatoryUpdater;
