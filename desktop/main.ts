@@ -237,7 +237,7 @@ export async function startShell(
     },
     logger,
   );
-  registerBridgeOperations(runtime.bridge, handlers, FLIGHT_REPORT_OPERATIONS);
+  registerBridgeOperations(runtime.bridge, handlers, FLIGHT_REPORT_OPERATIONS, logger);
   step('flight-report operations registered');
   step('paths fixed');
 
@@ -288,7 +288,7 @@ export async function startShell(
       mainWindow: () => mainWindow.live,
     }) ?? {},
   );
-  registerBridgeOperations(runtime.bridge, handlers, otherOperations(handlers));
+  registerBridgeOperations(runtime.bridge, handlers, otherOperations(handlers), logger);
   step('bridge operations registered');
 
   // 14. Every start registers or repairs the URL scheme, also one that quits at once.
@@ -405,7 +405,7 @@ export async function startShell(
     proc.writeStderr('Unhandled rejection:', error);
     app.exit(1);
   });
-  registerBridgeOperations(runtime.bridge, handlers, LIFECYCLE_OPERATIONS);
+  registerBridgeOperations(runtime.bridge, handlers, LIFECYCLE_OPERATIONS, logger);
   step('lifecycle listeners installed');
 
   const readySequence = async () => {
