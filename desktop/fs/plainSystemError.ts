@@ -13,7 +13,7 @@ export const SYSTEM_ERROR_TEXTS = {
   unreachable:
     'Corventa could not reach the server. Check your internet connection and try again in a few minutes.',
   damaged:
-    'Some data Corventa read was damaged and could not be used. Try again; if it keeps happening, restart Corventa.',
+    'Corventa received data it could not read. Try again later; if it keeps happening, restart Corventa.',
   other: 'Something went wrong on this computer. Try again; if it keeps happening, restart Corventa.',
 } as const;
 
@@ -24,7 +24,6 @@ const TEXT_BY_CODE: Readonly<Record<string, string>> = {
   EPERM: SYSTEM_ERROR_TEXTS.noPermission,
   EROFS: SYSTEM_ERROR_TEXTS.readOnly,
   ENOENT: SYSTEM_ERROR_TEXTS.notFound,
-  ENOTDIR: SYSTEM_ERROR_TEXTS.notFound,
   EBUSY: SYSTEM_ERROR_TEXTS.busy,
   ETIMEDOUT: SYSTEM_ERROR_TEXTS.timedOut,
   ECONNREFUSED: SYSTEM_ERROR_TEXTS.unreachable,
