@@ -3,7 +3,7 @@ import { systemErrorCode } from './fileFailure';
 export const SYSTEM_ERROR_TEXTS = {
   diskFull: 'The disk is full. Free some disk space and try again.',
   noPermission:
-    'Corventa is not allowed to use a file or folder it needs. Check the permissions of the Corventa data folder and try again.',
+    'Corventa is not allowed to read or write a file or folder it needs. Check that folder’s permissions and try again.',
   readOnly:
     'The disk Corventa writes to is read-only. Make it writable, or free space on a writable disk, and try again.',
   notFound:
