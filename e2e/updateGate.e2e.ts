@@ -3,16 +3,23 @@ import { join } from 'node:path';
 import type {} from '../contracts/desktop-bridge';
 import { expect, test } from './fixtures';
 
+const releaseOf = (servicesUrl: string) => `${servicesUrl.replace(/\/+$/, '')}/releases/__standin/release`;
+
+/** Puts a release on the stand-in feed; the caller takes it off again. */
+async function publish(release: string, version: string) {
+  const published = await fetch(release, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ version }),
+  });
+  expect(published.status).toBe(200);
+}
+
 test.describe('mandatory update gate', () => {
   test('a newer release on the feed blocks the window until it is installed', async ({ page, stack }) => {
-    const release = `${stack.servicesUrl.replace(/\/+$/, '')}/releases/__standin/release`;
+    const release = releaseOf(stack.servicesUrl);
     await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
-    const published = await fetch(release, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ version: '99.0.0' }),
-    });
-    expect(published.status).toBe(200);
+    await publish(release, '99.0.0');
     try {
       await page.evaluate(() => window.DesktopBridge?.updates.check());
       await expect(page.getByRole('heading', { name: 'Corventa Update Required' })).toBeVisible({
@@ -29,7 +36,7 @@ test.describe('mandatory update gate', () => {
     stack,
     shell,
   }) => {
-    const release = `${stack.servicesUrl.replace(/\/+$/, '')}/releases/__standin/release`;
+    const release = releaseOf(stack.servicesUrl);
     await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
     // A folder where the settings file belongs: every save of the settings fails from now on.
     const stateFile = join(shell.userDataDir, 'state.json');
@@ -43,12 +50,7 @@ test.describe('mandatory update gate', () => {
       ),
     );
     expect(saved).toBe('refused');
-    const published = await fetch(release, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ version: '99.0.0' }),
-    });
-    expect(published.status).toBe(200);
+    await publish(release, '99.0.0');
     try {
       await page.evaluate(() => window.DesktopBridge?.updates.check());
       await page.getByRole('button', { name: 'Install Now' }).click({ timeout: 30_000 });
