@@ -18,6 +18,7 @@ import { ProtectedStateStore } from './state-storage/protectedState';
 import { osProtection } from './flight-submission-storage/osProtection';
 import { StateStorage } from './state-storage/StateStorage';
 import { CloseSaveNote } from './state-storage/closeSaveNote';
+import { installSaveFailure } from './state-storage/stateSaveFailure';
 import {
   defaultShellServiceFactories,
   type DiscordPresenceService,
@@ -236,7 +237,7 @@ export async function startShell(
     },
     logger,
   );
-  registerBridgeOperations(runtime.bridge, handlers, FLIGHT_REPORT_OPERATIONS);
+  registerBridgeOperations(runtime.bridge, handlers, FLIGHT_REPORT_OPERATIONS, logger);
   step('flight-report operations registered');
   step('paths fixed');
 
@@ -261,7 +262,10 @@ export async function startShell(
       });
     },
     // A failed save holds the install back; the note stays in case the app ends before a save goes through.
-    beforeInstall: saveBeforeEnd,
+    beforeInstall: () =>
+      saveBeforeEnd().catch((error: unknown) => {
+        throw installSaveFailure(error);
+      }),
     logError: (error) => logger.error('Auto-updater error', error),
   });
   owners.updates = mandatoryUpdater;
@@ -284,7 +288,7 @@ export async function startShell(
       mainWindow: () => mainWindow.live,
     }) ?? {},
   );
-  registerBridgeOperations(runtime.bridge, handlers, otherOperations(handlers));
+  registerBridgeOperations(runtime.bridge, handlers, otherOperations(handlers), logger);
   step('bridge operations registered');
 
   // 14. Every start registers or repairs the URL scheme, also one that quits at once.
@@ -401,7 +405,7 @@ export async function startShell(
     proc.writeStderr('Unhandled rejection:', error);
     app.exit(1);
   });
-  registerBridgeOperations(runtime.bridge, handlers, LIFECYCLE_OPERATIONS);
+  registerBridgeOperations(runtime.bridge, handlers, LIFECYCLE_OPERATIONS, logger);
   step('lifecycle listeners installed');
 
   const readySequence = async () => {

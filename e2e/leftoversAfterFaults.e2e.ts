@@ -1,6 +1,6 @@
 // What a pilot finds after faults: a damaged saved report named and held back while the others
 // upload, and flights of an earlier run offered for recovery only when they can go on.
-import { copyFileSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
@@ -149,6 +149,8 @@ test.describe('after faults', () => {
     copyFileSync(join(folder, `${entry.id}.enc`), join(folder, 'report-damaged.enc'));
     // One that cannot be read at all: a folder under a report's name.
     mkdirSync(join(folder, 'report-folder.enc'));
+    // One whose file has gone: a link to nothing is said in words, not as the system's ENOENT.
+    symlinkSync(join(folder, 'gone.enc'), join(folder, 'report-gone.enc'));
     await reloadInShell(page);
 
     const panel = page.getByRole('region', { name: 'Flight uploads' });
@@ -159,6 +161,14 @@ test.describe('after faults', () => {
     await expect(panel.getByRole('list', { name: 'Reports held back' })).toContainText(
       'Saved report report-folder: A saved flight report could not be read (no permission, or not a file).',
     );
+    const gone = panel
+      .getByRole('list', { name: 'Reports held back' })
+      .getByRole('listitem')
+      .filter({ hasText: 'report-gone' });
+    await expect(gone).toContainText(
+      'Saved report report-gone: A file or folder Corventa needs is missing. It may have been moved or deleted; restart Corventa and try again.',
+    );
+    await expect(gone).not.toContainText('ENOENT');
     const row = panel.getByRole('listitem', { name: 'SKA210 EGLL → EDDF' });
     await expect(row).toContainText('Waiting to upload');
 

@@ -5,6 +5,7 @@ import {
   type RuntimeVersions,
   type StateSaveFailureAtClose,
 } from '../../contracts/desktop-bridge';
+import { plainSystemError } from '../fs/plainSystemError';
 import type { Logger } from '../log/logger';
 import type {
   BridgeCallContext,
@@ -219,21 +220,56 @@ export function otherOperations(handlers: BridgeHandlers): HandledPath[] {
   return (Object.keys(handlers) as HandledPath[]).filter((path) => !early.has(path));
 }
 
+/**
+ * A raw failure of the system that an owner let through reaches the page in plain words;
+ * the system's own error, which names paths and codes, goes to the log only.
+ */
+function inPlainWords(path: string, logger: Logger): (error: unknown) => never {
+  return (error) => {
+    const plain = plainSystemError(error);
+    if (plain !== error) logger.error(`Desktop bridge ${path} failed`, error);
+    throw plain;
+  };
+}
+
+function plainInvoke(path: string, handler: InvokeHandler, logger: Logger): InvokeHandler {
+  const fail = inPlainWords(path, logger);
+  return async (ctx, ...args) => {
+    try {
+      return await handler(ctx, ...args);
+    } catch (error) {
+      return fail(error);
+    }
+  };
+}
+
+function plainSync(path: string, handler: SyncHandler, logger: Logger): SyncHandler {
+  const fail = inPlainWords(path, logger);
+  return (ctx, ...args) => {
+    try {
+      return handler(ctx, ...args);
+    } catch (error) {
+      return fail(error);
+    }
+  };
+}
+
 /** Puts each operation on its channel with the transport its answer kind needs. */
 export function registerBridgeOperations(
   host: RuntimeBridgeHost,
   handlers: BridgeHandlers,
   paths: readonly HandledPath[],
+  logger: Logger,
 ): void {
   for (const path of paths) {
     const descriptor = DESKTOP_BRIDGE_CHANNELS[path];
     const handler = handlers[path];
     switch (descriptor.kind) {
       case 'invoke':
-        host.handleInvoke(descriptor.channel, handler as InvokeHandler);
+        host.handleInvoke(descriptor.channel, plainInvoke(path, handler as InvokeHandler, logger));
         break;
       case 'sync':
-        host.handleSync(descriptor.channel, handler as SyncHandler);
+        host.handleSync(descriptor.channel, plainSync(path, handler as SyncHandler, logger));
         break;
       case 'send':
         host.handleSend(descriptor.channel, handler as SendHandler);

@@ -270,6 +270,34 @@ describe('families with their shell object', () => {
     expect(write).toHaveBeenCalledWith('fs_1', { id: 'fs_1', status: 'queued' });
   });
 
+  it("says an owner's raw system failure in plain words and keeps the system's error in the log", async () => {
+    const busy = Object.assign(
+      new Error("EBUSY: resource busy or locked, open 'C:\\Users\\p\\fr\\FP-1.json'"),
+      {
+        code: 'EBUSY',
+      },
+    );
+    const flightResume = {
+      list: async () => [],
+      read: async () => {
+        throw busy;
+      },
+      write: async () => {
+        throw new Error('Checkpoint is too large');
+      },
+      remove: async () => true,
+    };
+    const { page, readLog } = await open(withOwners({ flightResume }));
+    const failure = await page.flightResume.read('FP-1').catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(
+      'A file Corventa needs is in use by another program. Close that program and try again.',
+    );
+    expect(readLog()).toMatch(/\[error\] .*flightResume\.read failed .*EBUSY: resource busy or locked/);
+    // A message the shell wrote itself passes as it is.
+    await expect(page.flightResume.write('FP-1', {})).rejects.toThrow('Checkpoint is too large');
+  });
+
   it("hands the page the HTTP status of an owner's rejection beside its message", async () => {
     const weather = new WeatherProxy({
       appVersion: '1.0.0',

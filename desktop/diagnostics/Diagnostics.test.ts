@@ -34,7 +34,11 @@ const runningBridge: BridgeStatus = {
 };
 
 function setup(
-  options: { bridge?: Partial<BridgeStatus>; openFolder?: (path: string) => Promise<string> } = {},
+  options: {
+    bridge?: Partial<BridgeStatus>;
+    openFolder?: (path: string) => Promise<string>;
+    writeFile?: (path: string, text: string) => Promise<void>;
+  } = {},
 ) {
   const logsDirectory = join(folder, 'logs');
   const downloads = join(folder, 'Downloads');
@@ -61,6 +65,7 @@ function setup(
     openFolder: options.openFolder ?? (async () => ''),
     logger,
     now: () => new Date('2026-03-04T05:06:07.089Z'),
+    writeFile: options.writeFile,
   });
   const writeLogs = (app: string | null, bridgeLog: string | null) => {
     rmSync(logsDirectory, { recursive: true, force: true });
@@ -162,6 +167,17 @@ describe('diagnostics export', () => {
         message: exportFailedMessage(target),
         buttons: ['OK'],
       }),
+    ]);
+  });
+
+  it('says the disk is full when that is why the export could not be saved', async () => {
+    const full = Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    const { diagnostics, dialogs } = setup({ writeFile: () => Promise.reject(full) });
+    const target = join(folder, 'export.json');
+    dialogs.answerSaveDialog(target);
+    await expect(diagnostics.exportDiagnosticsBundle()).rejects.toBe(full);
+    expect(dialogs.ofKind('message').map((shown) => shown.options.message)).toEqual([
+      `Corventa could not save the diagnostics to ${target} because the disk is full. Free some disk space or choose another disk, then export again.`,
     ]);
   });
 

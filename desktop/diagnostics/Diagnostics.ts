@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { BridgeStatus, LogPaths } from '../../contracts/desktop-bridge';
 import type { DiagnosticsOwner } from '../desktop-bridge/owners';
+import { plainSystemErrorText, SYSTEM_ERROR_TEXTS } from '../fs/plainSystemError';
 import { writeFileAtomic } from '../fs/writeFileAtomic';
 import type { Logger } from '../log/logger';
 import type { RuntimeApp, RuntimeDialogs, RuntimeWindow } from '../runtime/types';
@@ -10,8 +11,11 @@ import { sanitizeFeedbackDiagnosticText } from './redaction';
 export const EXPORT_DIALOG_TITLE = 'Export Corventa diagnostics';
 
 export const EXPORT_FAILED_TITLE = 'Diagnostics not saved';
-export const exportFailedMessage = (path: string) =>
-  `Corventa could not save the diagnostics to ${path}. Choose a folder you can write to, then export again.`;
+/** A full disk needs other advice than a folder that refuses writing; anything else is the latter. */
+export const exportFailedMessage = (path: string, error?: unknown) =>
+  plainSystemErrorText(error) === SYSTEM_ERROR_TEXTS.diskFull
+    ? `Corventa could not save the diagnostics to ${path} because the disk is full. Free some disk space or choose another disk, then export again.`
+    : `Corventa could not save the diagnostics to ${path}. Choose a folder you can write to, then export again.`;
 
 export interface DiagnosticsOptions {
   logPaths: () => LogPaths;
@@ -101,7 +105,7 @@ export class Diagnostics implements DiagnosticsOwner {
         .showMessageBox(this.options.parentWindow?.() ?? null, {
           type: 'error',
           title: EXPORT_FAILED_TITLE,
-          message: exportFailedMessage(choice.filePath),
+          message: exportFailedMessage(choice.filePath, error),
           buttons: ['OK'],
           defaultId: 0,
           cancelId: 0,

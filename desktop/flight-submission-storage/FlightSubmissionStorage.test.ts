@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FlightSubmission } from '../../contracts/desktop-bridge';
+import { SYSTEM_ERROR_TEXTS } from '../fs/plainSystemError';
 import { FlightSubmissionStorage, KEY_FILE } from './FlightSubmissionStorage';
 import { FakeProtection } from './fixtures/fakeProtection';
 import {
@@ -248,6 +249,14 @@ describe('report files', () => {
     );
     await expect(storage.write('b1', report('b1'))).rejects.toThrow(FILE_NOT_READABLE_ERROR);
     expect((await fs.stat(join(directory, 'b1.enc'))).isDirectory()).toBe(true);
+  });
+
+  it('hold back one whose file points nowhere, in plain words rather than the system error', async () => {
+    await storage.write('a1', report('a1'));
+    await fs.symlink(join(directory, 'gone.enc'), join(directory, 'b1.enc'));
+    expect(await storage.list()).toEqual(
+      expect.arrayContaining([report('a1'), { id: 'b1', unreadable: SYSTEM_ERROR_TEXTS.notFound }]),
+    );
   });
 
   it('make the list fail, saying so, when their key file cannot be read at all', async () => {

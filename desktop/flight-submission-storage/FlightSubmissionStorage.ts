@@ -3,6 +3,7 @@ import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import type { FlightSubmission, UnreadableFlightSubmission } from '../../contracts/desktop-bridge';
+import { plainSystemError } from '../fs/plainSystemError';
 import { sweepStaleTempFiles } from '../fs/staleTempFiles';
 import { writeFileAtomic } from '../fs/writeFileAtomic';
 import { silentLogger, type Logger } from '../log/logger';
@@ -100,7 +101,11 @@ export class FlightSubmissionStorage {
       const entries = reads.map((read, index): FlightSubmission | UnreadableFlightSubmission => {
         if (read.status === 'fulfilled') return read.value;
         held.push(ids[index]);
-        const unreadable = read.reason instanceof Error ? read.reason.message : String(read.reason);
+        // The panel shows this beside the report: a raw system failure goes to the log only.
+        const reason = plainSystemError(read.reason);
+        if (reason !== read.reason)
+          this.logger.warn(`Flight report ${ids[index]} could not be read:`, read.reason);
+        const unreadable = reason instanceof Error ? reason.message : String(reason);
         return { id: ids[index], unreadable };
       });
       if (held.length > 0) {

@@ -1,5 +1,6 @@
 import type { UpdateInfo, UpdatePolicy, UpdateStatusPayload } from '../../contracts/desktop-bridge';
 import type { UpdatesOwner } from '../desktop-bridge/owners';
+import { plainSystemErrorText } from '../fs/plainSystemError';
 import type { RuntimeUpdater } from '../runtime/types';
 
 /** What the shell supplies around the runtime's auto-updater. */
@@ -21,7 +22,10 @@ export interface MandatoryUpdaterOptions {
 
 export const DEFAULT_CHECK_TIMEOUT_MS = 60_000;
 
+/** The gate shows this to the pilot: a raw system failure is said in plain words, the log keeps it. */
 function errorMessage(error: unknown): string {
+  const plain = plainSystemErrorText(error);
+  if (plain !== null) return plain;
   if (error instanceof Error) return error.message;
   return String(error);
 }

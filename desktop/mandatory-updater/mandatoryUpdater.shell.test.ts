@@ -108,15 +108,29 @@ describe('updater in the shell', () => {
     await shell.ready;
     await settle();
     const noteFile = join(shell.paths.userData, 'state-not-saved-at-close.json');
-    const write = vi.spyOn(shell.stateStorage, 'writeAtomic').mockRejectedValue(new Error('disk gone'));
+    const diskFull = Object.assign(
+      new Error(`ENOSPC: no space left on device, write '${shell.paths.stateFile}'`),
+      { code: 'ENOSPC' },
+    );
+    const write = vi.spyOn(shell.stateStorage, 'writeAtomic').mockRejectedValue(diskFull);
     const page = runtime.page();
+    const seen: UpdateStatusPayload[] = [];
+    page.updates.onStatus((payload) => seen.push(payload));
     await expect(page.patchState({ settings: { theme: 'dark' } })).rejects.toThrow();
     runtime.updater.onCheck = () => runtime.updater.emit('update-available', { version: '9.0.0' });
     runtime.updater.onDownload = () => runtime.updater.emit('update-downloaded', { version: '9.0.0' });
     await page.updates.check();
     await settle();
     expect(runtime.updater.quitAndInstallCalls).toEqual([]);
-    expect(current.readLog()).toContain('Unable to persist app state Error: disk gone');
+    // The gate says what failed and what to do; the system's words stay in the log.
+    expect(seen.at(-1)).toMatchObject({
+      status: 'error',
+      message:
+        'The update was not installed because your settings could not be saved first. The disk is full. Free some disk space and try again.',
+      retryable: true,
+    });
+    expect(JSON.stringify(seen)).not.toMatch(/ENOSPC|state\.json/);
+    expect(current.readLog()).toContain('Unable to persist app state Error: ENOSPC: no space left on device');
 
     // Should the app end now (killed at the gate, the machine shut down), the next start tells of it.
     const [note] = await closeSaveNotesAtNextStart(current);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   CONFIG_API_KEY_MESSAGE,
+  CONFIG_UNREADABLE_MESSAGE,
   isTrustedSayIntentionsOrigin,
   normalizeSayIntentionsHost,
   readSayIntentionsConfig,
@@ -179,7 +180,7 @@ describe('reading flight.json', () => {
     ['a numeric api key', JSON.stringify({ flight_details: { api_key: 5 } }), CONFIG_API_KEY_MESSAGE],
     ['no flight details', JSON.stringify({ api_key: 'k' }), CONFIG_API_KEY_MESSAGE],
     ['a list', '[]', CONFIG_API_KEY_MESSAGE],
-    ['bad JSON', '{"flight_details": {', /JSON/],
+    ['bad JSON', '{"flight_details": {', CONFIG_UNREADABLE_MESSAGE],
   ])('rejects a file with %s', async (_name, content, message) => {
     writeFileSync(file, content);
     await expect(readSayIntentionsConfig(file)).rejects.toThrow(message);

@@ -21,6 +21,8 @@ export const SAFE_SAY_INTENTIONS_KEYS = [
 
 export const CONFIG_PATH_MESSAGE = 'Unable to locate SayIntentions configuration path.';
 export const CONFIG_API_KEY_MESSAGE = 'SayIntentions config missing api_key.';
+export const CONFIG_UNREADABLE_MESSAGE =
+  'The SayIntentions configuration file is not in the expected form, so it could not be read. Restart the SayIntentions app and try again.';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -100,7 +102,13 @@ export async function readSayIntentionsConfig(
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw error;
   }
-  const parsed: unknown = JSON.parse(text);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    // Half-written by its app, or edited by hand: "Unexpected end of JSON input" tells the pilot nothing.
+    throw new Error(CONFIG_UNREADABLE_MESSAGE, { cause: error });
+  }
   const details = isRecord(parsed) && isRecord(parsed.flight_details) ? parsed.flight_details : {};
   const apiKey = details.api_key;
   if (typeof apiKey !== 'string' || apiKey === '') throw new Error(CONFIG_API_KEY_MESSAGE);

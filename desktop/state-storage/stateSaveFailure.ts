@@ -1,4 +1,5 @@
 import { plainWriteFailure } from '../fs/fileFailure';
+import { plainSystemErrorText } from '../fs/plainSystemError';
 
 const KEPT_UNTIL_CLOSE = 'until then, changes are kept only until Corventa closes.';
 
@@ -17,4 +18,13 @@ export function stateSaveFailure(error: unknown): unknown {
     'not-writable': STATE_FOLDER_NOT_WRITABLE_ERROR,
     other: STATE_NOT_SAVED_ERROR,
   });
+}
+
+export const INSTALL_HELD_BACK =
+  'The update was not installed because your settings could not be saved first.';
+
+/** A failed save before the installer: the gate says why the install waits and what to do, the log keeps the cause. */
+export function installSaveFailure(error: unknown): Error {
+  const reason = plainSystemErrorText(error) ?? 'Try again; if it keeps happening, restart Corventa.';
+  return new Error(`${INSTALL_HELD_BACK} ${reason}`, { cause: error });
 }

@@ -1,5 +1,6 @@
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { SYSTEM_ERROR_TEXTS } from '../fs/plainSystemError';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createManagerFixture,
@@ -311,7 +312,11 @@ describe('update check', () => {
   });
 
   it.each<[string, () => void, string | RegExp]>([
-    ['a manifest that is not JSON', () => fx.serveManifest('<html>maintenance</html>'), /JSON/],
+    [
+      'a manifest that is not JSON',
+      () => fx.serveManifest('<html>maintenance</html>'),
+      SYSTEM_ERROR_TEXTS.damaged,
+    ],
     ['a manifest that is not an object', () => fx.serveManifest('null'), 'Invalid plugin manifest payload.'],
     [
       'a failed fetch',
@@ -390,6 +395,6 @@ describe('update check', () => {
     const check = await manager.checkForUpdates();
 
     expect(check).toMatchObject({ success: false, detectedInstallRoots: [fx.root] });
-    expect(check.message).toMatch(/EEXIST|ENOTDIR/);
+    expect(check.message).toBe(SYSTEM_ERROR_TEXTS.other);
   });
 });

@@ -1,5 +1,6 @@
 import { lstat, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { SYSTEM_ERROR_TEXTS } from '../fs/plainSystemError';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ZipEntrySpec } from '../zip-extractor/buildZip';
 import { copyFolderContents } from './pluginSwap';
@@ -174,7 +175,7 @@ describe('automatic management', () => {
       installResult: null,
       pendingInstall: false,
     });
-    expect(result.message).toMatch(/JSON/);
+    expect(result.message).toBe(SYSTEM_ERROR_TEXTS.damaged);
   });
 
   it('keeps a queued install queued when the install then fails', async () => {

@@ -1,6 +1,7 @@
 import { lstat } from 'node:fs/promises';
 import type { PluginUpdateCheck } from '../../contracts/desktop-bridge';
 import type { Logger } from '../log/logger';
+import { plainSystemErrorText } from '../fs/plainSystemError';
 import type { PluginManifest, SelectedArtifact } from './artifacts';
 import { DEFAULT_PLUGIN_NAME, LOG_PREFIX, MESSAGES } from './constants';
 import type { PluginManagerConfig } from './pluginConfig';
@@ -29,7 +30,10 @@ export interface UpdateCheckContext {
   defaultManifestUrl: string;
 }
 
+/** What the plugin screen shows for a failure; a raw one of the system is said in plain words. */
 export function messageOf(error: unknown): string | null {
+  const plain = plainSystemErrorText(error);
+  if (plain !== null) return plain;
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return message.trim() ? message : null;
 }

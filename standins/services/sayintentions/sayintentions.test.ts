@@ -8,6 +8,7 @@ import {
   SERVICE_TROUBLE_MESSAGE,
   UNREACHABLE_MESSAGE,
 } from '../../../desktop/proxies/SayIntentionsProxy';
+import { CONFIG_UNREADABLE_MESSAGE } from '../../../desktop/proxies/sayIntentionsConfig';
 import { startSayIntentionsApi, type SayIntentionsApiServer } from './apiServer';
 import { writeSayIntentionsConfigFile } from './configFile';
 import { SAYINTENTIONS_DEMO_API_KEY } from './sayIntentionsState';
@@ -97,7 +98,7 @@ describe('SayIntentions through the shell', () => {
 
   it.each([
     ['no file', null, null],
-    ['a file that is not JSON', { rawText: '{"flight_details": ' }, /JSON/],
+    ['a file that is not JSON', { rawText: '{"flight_details": ' }, CONFIG_UNREADABLE_MESSAGE],
     ['a file without a key', { details: { api_key: '' } }, 'SayIntentions config missing api_key.'],
   ])('answers %s as the shell should', async (_name, file, failure) => {
     const proxy = proxyWithConfig(file ? { home, platform: 'linux', ...file } : null);

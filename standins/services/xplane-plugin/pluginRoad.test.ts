@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SYSTEM_ERROR_TEXTS } from '../../../desktop/fs/plainSystemError';
 import { createFakeRuntime } from '../../../desktop/runtime/fake';
 import { XPlanePluginManager } from '../../../desktop/xplane-plugin-manager/XPlanePluginManager';
 import { installErrorHandling } from '../../shared/errorHandling';
@@ -175,7 +176,7 @@ describe('the plugin road against the local plugin service', () => {
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ['not-json', { success: false, message: expect.stringMatching(/JSON/) }],
+    ['not-json', { success: false, message: SYSTEM_ERROR_TEXTS.damaged }],
     ['not-object', { success: false, message: 'Invalid plugin manifest payload.' }],
     [
       'other-os',
