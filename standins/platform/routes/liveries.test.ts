@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -273,9 +274,46 @@ describe('livery package size limit and storage', () => {
     expect(await storedFiles()).toEqual([]);
   });
 
-  it('serves an uploaded package after a restart', async () => {
+  const BOUNDARY = 'livery-form';
+  const partHead = (name: string, fileName?: string) =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"` +
+    `${fileName ? `; filename="${fileName}"` : ''}\r\n\r\n`;
+  const packageFirst = (after: Record<string, string>) => {
+    const form = new FormData();
+    form.append('package', new Blob([sized(2000)]), 'Retro.zip');
+    for (const [key, value] of Object.entries({ ...RETRO, ...after })) form.append(key, value);
+    return form;
+  };
+  it.each([
+    [
+      'a field past 64 KiB after the package',
+      packageFirst({ description: 'x'.repeat(65 * 1024) }),
+      {},
+      'FIELD_TOO_LONG',
+    ],
+    [
+      'a form cut off inside the package',
+      `${partHead('package', 'Retro.zip')}PK\u0003\u0004${'z'.repeat(5000)}`,
+      { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      'MULTIPART_INVALID',
+    ],
+    ['a JSON body', JSON.stringify(RETRO), { 'content-type': 'application/json' }, 'MULTIPART_REQUIRED'],
+  ])('refuses %s with a 400, keeping no file', async (_case, body, headers, code) => {
+    const answer = await fetch(`${small.server.apiUrl}/airline-liveries/admin`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'x-tenant-id': SKA, ...headers },
+      body,
+    });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({ code });
+    expect(await storedFiles()).toEqual([]);
+    expect(small.server.state.data.liveries.filter((livery) => livery.airlineId === SKA)).toEqual([]);
+  });
+
+  it('serves an uploaded package after a restart, with the sha256 of its bytes', async () => {
     const bytes = sized(LIMIT - 10);
-    const { id } = (await (await post(bytes)).json()) as { id: string };
+    const { id, sha256 } = (await (await post(bytes)).json()) as { id: string; sha256: string };
+    expect(sha256).toBe(createHash('sha256').update(bytes).digest('hex'));
     await small.close();
     small = await startTestPlatform({ dataDir, liveryMaxBytes: LIMIT });
     token = (await small.login('owner@corventa.test')).accessToken;

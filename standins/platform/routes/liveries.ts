@@ -1,13 +1,10 @@
+import { createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
+import multipart, { type MultipartFile } from '@fastify/multipart';
 import { type FastifyReply, type FastifyRequest } from 'fastify';
 import { badRequest, HttpError, notFound } from '../../shared/errors';
-import {
-  acceptStreamedMultipart,
-  readStreamedForm,
-  type StreamedFile,
-} from '../airlineAdmin/multipartStream';
 import { iso, newId } from '../engagement/support';
-import { bufferFile, fileStoreOf } from '../fleetCare/fileStore';
+import { bufferFile, fileStoreOf, type UploadSink } from '../fleetCare/fileStore';
 import { typeOf } from '../fleetCare/fleetViews';
 import { LIVERY_SIMULATOR_LABELS, type LiveryRecord, type LiverySimulator } from '../fleetCare/records';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
@@ -21,6 +18,16 @@ import { type PlatformRoutes } from './types';
 export const LIVERY_MAX_BYTES = 500 * 1_048_576;
 const ZIP_MAGIC = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
 const FORM_SLACK_BYTES = 1_048_576;
+const MAX_FIELD_BYTES = 64 * 1024;
+const PACKAGE_FIELD = 'package';
+
+/** A package streamed into the file store, not yet filed under a key. */
+interface StreamedPackage {
+  fileName: string;
+  size: number;
+  sha256: string;
+  sink: UploadSink;
+}
 
 const sizeText = (bytes: number) =>
   bytes % 1_048_576 === 0 ? `${bytes / 1_048_576} MiB` : `${bytes.toLocaleString('en')} bytes`;
@@ -51,7 +58,12 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
   const files = fileStoreOf(state);
   const inAirline = { preHandler: requireTenant(ctx) };
   const maxBytes = ctx.liveryMaxBytes ?? LIVERY_MAX_BYTES;
-  acceptStreamedMultipart(app);
+  // Only this module streams its uploads; the other forms keep their buffered parser.
+  await app.register(multipart, {
+    limits: { fileSize: maxBytes, fieldSize: MAX_FIELD_BYTES },
+    // A package past the limit is told by `truncated`, so the rest of the form is still read.
+    throwFileSizeLimit: false,
+  });
 
   const staff = (tenant: TenantScope) => requirePermission(state, tenant, 'fleet.manage.all');
   // A built-in package is made from its key, never stored: there is no file to take away.
@@ -107,6 +119,32 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
       code: 'LIVERY_TOO_LARGE',
     });
 
+  /** Streams the package to the file store as it arrives; answers the refusal of one not taken. */
+  async function streamPackage(part: MultipartFile): Promise<StreamedPackage | HttpError> {
+    const sink = await files.startUpload();
+    const hash = createHash('sha256');
+    let size = 0;
+    let head = Buffer.alloc(0);
+    try {
+      for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        if (head.length < ZIP_MAGIC.length) head = Buffer.concat([head, chunk]).subarray(0, ZIP_MAGIC.length);
+        hash.update(chunk);
+        size += chunk.length;
+        await sink.write(chunk);
+      }
+    } catch (error) {
+      await sink.discard();
+      throw error;
+    }
+    if (part.file.truncated || !head.equals(ZIP_MAGIC)) {
+      await sink.discard();
+      return part.file.truncated
+        ? tooLarge()
+        : badRequest('The livery package must be a ZIP file.', 'LIVERY_NOT_ZIP');
+    }
+    return { fileName: part.filename, size, sha256: hash.digest('hex'), sink };
+  }
+
   /** Fields and package of an upload; the package is in the file store, not yet filed under a key. */
   async function readUpload(request: FastifyRequest) {
     const length = Number(request.headers['content-length']);
@@ -115,25 +153,43 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
       request.raw.resume();
       throw tooLarge();
     }
-    const form = await readStreamedForm(request, {
-      fileField: 'package',
-      maxFileBytes: maxBytes,
-      tooLarge,
-      startUpload: () => files.startUpload(),
-    });
-    const file = form.file;
-    if (
-      file &&
-      (file.head.length < ZIP_MAGIC.length || !file.head.subarray(0, ZIP_MAGIC.length).equals(ZIP_MAGIC))
-    ) {
-      await file.sink.discard();
-      throw badRequest('The livery package must be a ZIP file.', 'LIVERY_NOT_ZIP');
+    if (!request.isMultipart()) {
+      throw badRequest('Send the file as multipart/form-data.', 'MULTIPART_REQUIRED');
     }
-    return { fields: form.fields, file };
+    const fields = new FormData();
+    let file: StreamedPackage | undefined;
+    let refusal: HttpError | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          if (part.valueTruncated) refusal ??= badRequest(`${part.fieldname} is too long.`, 'FIELD_TOO_LONG');
+          const { value } = part;
+          fields.append(part.fieldname, typeof value === 'string' ? value : JSON.stringify(value));
+        } else if (part.fieldname !== PACKAGE_FIELD || file || refusal) {
+          // Read past it, so the client gets the answer rather than a stalled upload.
+          part.file.resume();
+        } else {
+          const streamed = await streamPackage(part);
+          if (streamed instanceof HttpError) refusal = streamed;
+          else file = streamed;
+        }
+      }
+    } catch (error) {
+      await file?.sink.discard();
+      const fault = error as { statusCode?: number; syscall?: string };
+      // The plugin's own refusals keep their status; a disk fault is ours, not a bad form: a 500.
+      if (error instanceof HttpError || fault.statusCode || fault.syscall) throw error;
+      throw badRequest('The multipart body could not be read.', 'MULTIPART_INVALID');
+    }
+    if (refusal) {
+      await file?.sink.discard();
+      throw refusal;
+    }
+    return { fields, file };
   }
 
   /** Runs `work` with the package; the package is thrown away when `work` refuses the upload. */
-  async function withPackage<T>(file: StreamedFile | undefined, work: () => T): Promise<T> {
+  async function withPackage<T>(file: StreamedPackage | undefined, work: () => T): Promise<T> {
     try {
       return work();
     } catch (error) {
