@@ -28,7 +28,8 @@ export function leaderboardValueText(metric: string, value: unknown): string {
   const number = typeof value === 'number' && Number.isFinite(value) ? value : 0;
   if (metric === 'hours') return `${formatInteger(number)} hrs`;
   if (metric === 'flights') return plural(Math.round(number), 'flight', 'flights', formatInteger(number));
-  if (metric === 'recruits') return `${formatFigure(number, 1, { minimumDigits: 0 })} new pilots`;
+  // Recruits read as sent, unrounded.
+  if (metric === 'recruits') return `${formatFigure(number, 20, { minimumDigits: 0 })} new pilots`;
   return `${formatCommunityMetric(value)} avg score`;
 }
 
