@@ -9,7 +9,7 @@ describe('the participants line of an event card', () => {
     ['en-US', { currentParticipants: 1204, maxParticipants: 0 }, '1,204 participants'],
     ['en-US', { currentParticipants: 1204, maxParticipants: 10000 }, '1,204 / 10,000 participants'],
     ['de-DE', { currentParticipants: 1204, maxParticipants: 10000 }, '1.204 / 10.000 participants'],
-    ['de-DE', { maxParticipants: 20 }, '0 / 20 participants'],
+    ['de-DE', { currentParticipants: 0, maxParticipants: 20 }, '0 / 20 participants'],
   ])('in %s, %j reads %s', (locale, event, text) => {
     vi.stubGlobal('navigator', { language: locale });
     expect(participantsLine(event)).toBe(text);
