@@ -12,8 +12,14 @@ describe('an alternate beyond the aircraft range', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    ['en-US', 'Selected alternate is 2,991 nm from EGLL, exceeding the aircraft light-load range of 1,200 nm.'],
-    ['de-DE', 'Selected alternate is 2.991 nm from EGLL, exceeding the aircraft light-load range of 1.200 nm.'],
+    [
+      'en-US',
+      'Selected alternate is 2,991 nm from EGLL, exceeding the aircraft light-load range of 1,200 nm.',
+    ],
+    [
+      'de-DE',
+      'Selected alternate is 2.991 nm from EGLL, exceeding the aircraft light-load range of 1.200 nm.',
+    ],
   ])('in %s is refused with the distances in its notation', (locale, text) => {
     vi.stubGlobal('navigator', { language: locale });
     expect(alternateRangeError(plan, newYork, true)).toBe(text);

@@ -52,7 +52,7 @@ export function alternateRangeError(
     category: type?.category ?? null,
   });
   if (estimate.status !== 'OUT_OF_RANGE') return null;
-    // The range is the estimate's own figure, unrounded; only the distance is rounded.
+  // The range is the estimate's own figure, unrounded; only the distance is rounded.
   const range = formatFigure(estimate.optimisticRangeNm ?? maxRange, 20, { minimumDigits: 0 });
   return `Selected alternate is ${formatInteger(distance)} nm from ${plan.originAirport?.icaoCode ?? ''}, exceeding the aircraft light-load range of ${range} nm.`;
 }

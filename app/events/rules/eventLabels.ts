@@ -131,7 +131,8 @@ export function globalEventRuleRows(rules: GlobalEventRules | null | undefined):
     rows.push({ label: 'Min flight time', value: `${formatInteger(rules.minFlightTimeMinutes)} min` });
   if (set(rules.maxFlightTimeMinutes))
     rows.push({ label: 'Max flight time', value: `< ${formatInteger(rules.maxFlightTimeMinutes)} min` });
-  if (set(rules.minDistanceNm)) rows.push({ label: 'Min distance', value: `${formatInteger(rules.minDistanceNm)} nm` });
+  if (set(rules.minDistanceNm))
+    rows.push({ label: 'Min distance', value: `${formatInteger(rules.minDistanceNm)} nm` });
   if (set(rules.minScore)) rows.push({ label: 'Min score', value: `${rules.minScore}+` });
   return rows;
 }

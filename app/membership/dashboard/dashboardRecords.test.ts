@@ -77,7 +77,9 @@ describe('the stat tiles', () => {
     ])('in %s read %j', (locale, contexts) => {
       vi.stubGlobal('navigator', { language: locale });
       const month = toDashboardFigures({ flights: { monthToDateHours: 1204.5, monthToDateFlights: 1310 } });
-      const tiles = statTiles(month, false, money).filter((tile) => tile.key === 'hours' || tile.key === 'flights');
+      const tiles = statTiles(month, false, money).filter(
+        (tile) => tile.key === 'hours' || tile.key === 'flights',
+      );
       expect(tiles.map((tile) => tile.context)).toEqual(contexts);
     });
   });

@@ -60,7 +60,7 @@ describe('leaderboard texts', () => {
   });
 });
 
-describe('leaderboard figures in the person\'s notation', () => {
+describe("leaderboard figures in the person's notation", () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([

@@ -85,7 +85,8 @@ export function globalEventRuleLines(
     lines.push({ label: 'Min flight time', value: `${formatInteger(rules.minFlightTimeMinutes)} min` });
   if (num(rules.maxFlightTimeMinutes))
     lines.push({ label: 'Max flight time', value: `< ${formatInteger(rules.maxFlightTimeMinutes)} min` });
-  if (num(rules.minDistanceNm)) lines.push({ label: 'Min distance', value: `${formatInteger(rules.minDistanceNm)} nm` });
+  if (num(rules.minDistanceNm))
+    lines.push({ label: 'Min distance', value: `${formatInteger(rules.minDistanceNm)} nm` });
   if (num(rules.minScore)) lines.push({ label: 'Min score', value: `${rules.minScore}+` });
   return lines;
 }

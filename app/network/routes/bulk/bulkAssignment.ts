@@ -150,7 +150,9 @@ export function bulkApply(
   const parts = [
     updated ? `${formatInteger(updated)} route(s) updated in this draft` : '',
     unchanged ? `${formatInteger(unchanged)} route(s) already had all eligible choices` : '',
-    skipped ? `${formatInteger(skipped)} route(s) skipped because none of the chosen aircraft types are eligible` : '',
+    skipped
+      ? `${formatInteger(skipped)} route(s) skipped because none of the chosen aircraft types are eligible`
+      : '',
     partly ? `${formatInteger(partly)} route(s) had some chosen aircraft types skipped as ineligible` : '',
   ].filter(Boolean);
   const attention = [...next.values()].filter((entry) => draftProblem(entry, lookups)).length;

@@ -150,7 +150,12 @@ describe('profile figures', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     it.each([
-      ['en-US', 1234.56, '2140.5', ['#811 • 1,234.56 hrs', '#922 • 2,140.5 hrs', '1,235h', '• 1,400 flights']],
+      [
+        'en-US',
+        1234.56,
+        '2140.5',
+        ['#811 • 1,234.56 hrs', '#922 • 2,140.5 hrs', '1,235h', '• 1,400 flights'],
+      ],
       ['de-DE', 1234.5, '2140.5', ['#811 • 1.234,5 hrs', '#922 • 2.140,5 hrs', '1.235h', '• 1.400 flights']],
       ['de-DE', 12, 'pending', ['#811 • 12 hrs', '#922 • pending hrs', '1.235h', '• 1.400 flights']],
     ])('in %s, network hours %s and %j and a membership read grouped', (locale, vatsim, ivao, shown) => {

@@ -179,7 +179,9 @@ function networkCard(id: string | null | undefined, hours: number | string | nul
   if (!present(hours)) return `#${trimmed}`;
   // Shown as answered, never rounded; one network answers with text, whose plain figure is still regrouped.
   const figure = typeof hours === 'number' ? hours : hours.trim() === '' ? NaN : Number(hours);
-  const shown = Number.isFinite(figure) ? formatFigure(figure, AS_ANSWERED, { minimumDigits: 0 }) : String(hours);
+  const shown = Number.isFinite(figure)
+    ? formatFigure(figure, AS_ANSWERED, { minimumDigits: 0 })
+    : String(hours);
   return `#${trimmed} • ${shown} hrs`;
 }
 
