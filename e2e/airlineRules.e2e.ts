@@ -117,7 +117,7 @@ test.describe('the rank ladder', () => {
     });
     await expect(dialog).toHaveCount(0);
     await expect(rows).toHaveCount(4);
-    await expect(rows.nth(3)).toContainText('1200 hrs');
+    await expect(rows.nth(3)).toContainText('1,200 hrs');
     await expect(rows.nth(3)).toContainText('$35.50/hr');
 
     // The owner holds the Captain rank.

@@ -101,6 +101,12 @@ test.describe('my statistics in the airline', () => {
         await expect(career.getByText(figure)).toBeVisible();
       }
       await page.screenshot({ path: testInfo.outputPath('career-de.png'), fullPage: true });
+
+      // Hours verified on a network group with a dot too.
+      await openInApp(page, '/settings?settingsTab=social');
+      await page.getByLabel('IVAO ID').fill('642210');
+      await page.getByRole('button', { name: 'Save community profile' }).click();
+      await expect(page.getByText('Verified hours: 1.280h')).toBeVisible();
     });
   });
 });

@@ -244,7 +244,7 @@ test.describe('the settings page', () => {
 
     await page.getByRole('button', { name: 'Save community profile' }).click();
     await expect(page.getByText('Social profile updated successfully')).toBeVisible();
-    await expect(page.getByText('Verified hours: 1280h')).toBeVisible();
+    await expect(page.getByText('Verified hours: 1,280h')).toBeVisible();
     await expect(page.getByText('Verified hours: 413h')).toBeVisible();
 
     // Sounds: an imported file can play at a trigger; one over 25 MB, or one whose content is no

@@ -168,7 +168,7 @@ describe('BriefingDispatchStep', () => {
     await act(async () => type('Alternate Airport', 'kjfk'));
     expect(airports.lookupByIcaoViaSearch).toHaveBeenCalledWith('KJFK');
     expect(
-      screen.getByText(/Selected alternate is \d+ nm from EGLL, exceeding the aircraft light-load range/),
+      screen.getByText(/Selected alternate is [\d,]+ nm from EGLL, exceeding the aircraft light-load range/),
     ).toBeInTheDocument();
     await act(async () =>
       fireEvent.click(screen.getByRole('button', { name: 'Save & Continue to Operations' })),

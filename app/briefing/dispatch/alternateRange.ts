@@ -1,6 +1,8 @@
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { calculateDistanceAndBearing } from '../../booking/calc/geometry';
 import { estimateRangePayload, type EstimatorAircraftType } from '../../booking/calc/rangePayload';
+import { formatInteger } from '../../core/utils/formatInteger';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 export const ALTERNATE_OUT_OF_RANGE_SAVE_MESSAGE =
   'Selected alternate is outside the aircraft range. Choose a different airport.';
@@ -50,5 +52,7 @@ export function alternateRangeError(
     category: type?.category ?? null,
   });
   if (estimate.status !== 'OUT_OF_RANGE') return null;
-  return `Selected alternate is ${Math.round(distance)} nm from ${plan.originAirport?.icaoCode ?? ''}, exceeding the aircraft light-load range of ${estimate.optimisticRangeNm ?? maxRange} nm.`;
+  // The range is the estimate's own figure, unrounded; only the distance is rounded.
+  const range = formatFigure(estimate.optimisticRangeNm ?? maxRange, 20, { minimumDigits: 0 });
+  return `Selected alternate is ${formatInteger(distance)} nm from ${plan.originAirport?.icaoCode ?? ''}, exceeding the aircraft light-load range of ${range} nm.`;
 }

@@ -1,6 +1,7 @@
 import { formatLocalDateTime, formatUtcDateTime, isSameLocalDay, isSameUtcDay } from '../../core/utils/dates';
 import { type AirlineEvent, type EventConfigurationEntry, type GlobalEvent } from '../records/eventRecords';
 import { plural } from '../../core/utils/counts';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -88,8 +89,8 @@ export function participantsLine(
 ): string {
   const current = event.currentParticipants ?? 0;
   return event.maxParticipants && event.maxParticipants > 0
-    ? `${current} / ${event.maxParticipants} participants`
-    : plural(current, 'participant');
+    ? `${formatInteger(current)} / ${formatInteger(event.maxParticipants)} participants`
+    : plural(current, 'participant', 'participants', formatInteger(current));
 }
 
 export type CardRegistration = 'Registered' | 'Registration Open' | 'Registration Closed';

@@ -1,4 +1,5 @@
 import { formatLocalDateTime, formatUtcDateTime, isSameLocalDay, isSameUtcDay } from '../../core/utils/dates';
+import { formatInteger } from '../../core/utils/formatInteger';
 import { type GlobalEventRules, type RuleRow } from '../records/eventRecords';
 
 const TYPE_KEYS: Record<string, string> = {
@@ -127,10 +128,11 @@ export function globalEventRuleRows(rules: GlobalEventRules | null | undefined):
     rows.push({ label: 'Route requirement', value: 'Exactly one endpoint must be a connection airport' });
   }
   if (set(rules.minFlightTimeMinutes))
-    rows.push({ label: 'Min flight time', value: `${rules.minFlightTimeMinutes} min` });
+    rows.push({ label: 'Min flight time', value: `${formatInteger(rules.minFlightTimeMinutes)} min` });
   if (set(rules.maxFlightTimeMinutes))
-    rows.push({ label: 'Max flight time', value: `< ${rules.maxFlightTimeMinutes} min` });
-  if (set(rules.minDistanceNm)) rows.push({ label: 'Min distance', value: `${rules.minDistanceNm} nm` });
+    rows.push({ label: 'Max flight time', value: `< ${formatInteger(rules.maxFlightTimeMinutes)} min` });
+  if (set(rules.minDistanceNm))
+    rows.push({ label: 'Min distance', value: `${formatInteger(rules.minDistanceNm)} nm` });
   if (set(rules.minScore)) rows.push({ label: 'Min score', value: `${rules.minScore}+` });
   return rows;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AirlineEvent, type EventAttempt } from '../records/eventRecords';
 import { attemptShortfall, eventAttemptState, findAtcComms, findPirepPayload } from './eventAttempts';
 import { eventToFormValues } from './eventForm';
@@ -324,6 +324,19 @@ describe('labels', () => {
       ),
     ).toEqual(['EHAM', 'Exactly one endpoint must be a connection airport', '150 nm', '60+']);
     expect(globalEventRuleRows({})).toEqual([]);
+  });
+
+  describe("campaign rule figures in the person's notation", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['en-US', ['1,200 min', '< 1,500 min', '3,200 nm']],
+      ['de-DE', ['1.200 min', '< 1.500 min', '3.200 nm']],
+    ])('in %s read %j', (locale, values) => {
+      vi.stubGlobal('navigator', { language: locale });
+      const rules = { minFlightTimeMinutes: 1200, maxFlightTimeMinutes: 1500, minDistanceNm: 3200 };
+      expect(globalEventRuleRows(rules).map((row) => row.value)).toEqual(values);
+    });
   });
 
   it.each([

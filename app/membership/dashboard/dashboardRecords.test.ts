@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   activityDotClass,
   dashboardFlightScreenshot,
@@ -66,6 +66,22 @@ describe('the stat tiles', () => {
     expect(rating).toMatchObject({ context: 'No monthly data', suffix: '%' });
     const busy = toDashboardFigures({ flights: { monthToDateFlights: 2, monthToDateAvgRating: 91 } });
     expect(statTiles(busy, false, money)[3].context).toBe('This month: 91%');
+  });
+
+  describe("month figures in the person's notation", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['en-US', ['This month: 1,204.5h', 'This month: 1,310']],
+      ['de-DE', ['This month: 1.204,5h', 'This month: 1.310']],
+    ])('in %s read %j', (locale, contexts) => {
+      vi.stubGlobal('navigator', { language: locale });
+      const month = toDashboardFigures({ flights: { monthToDateHours: 1204.5, monthToDateFlights: 1310 } });
+      const tiles = statTiles(month, false, money).filter(
+        (tile) => tile.key === 'hours' || tile.key === 'flights',
+      );
+      expect(tiles.map((tile) => tile.context)).toEqual(contexts);
+    });
   });
 
   it('marks a negative bank balance and shows the pending amount', () => {

@@ -1,5 +1,6 @@
 import { type FlightScreenshotRecord } from '../../records/report/FlightScreenshotImage';
 import { plural } from '../../core/utils/counts';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 /** The airline's figures as `useAirlineDashboard` hands them out, every gap filled. */
 export interface DashboardFigures {
@@ -130,7 +131,8 @@ export function statTiles(
       key: 'hours',
       label: 'Total Flight Hours',
       value: figures.totalHours,
-      context: `This month: ${figures.hoursThisMonth}h`,
+      // As sent, unrounded, in the person's notation.
+      context: `This month: ${formatFigure(figures.hoursThisMonth, 20, { minimumDigits: 0 })}h`,
     },
     {
       key: 'pilots',
@@ -142,7 +144,7 @@ export function statTiles(
       key: 'flights',
       label: 'Total Flights',
       value: figures.totalFlights,
-      context: `This month: ${figures.flightsThisMonth}`,
+      context: `This month: ${formatFigure(figures.flightsThisMonth, 20, { minimumDigits: 0 })}`,
     },
     {
       key: 'rating',

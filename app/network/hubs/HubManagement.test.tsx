@@ -150,6 +150,18 @@ describe('hub management', () => {
   });
 
   it.each([
+    ['en-US', '1,204 pilots and 1,010 aircraft are currently assigned here.'],
+    ['de-DE', '1.204 pilots and 1.010 aircraft are currently assigned here.'],
+  ])("writes a large hub's counts in %s notation", (locale, start) => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
+    const warning = hubReassignmentWarning(
+      hub('h', 'EGLL', false, { pilotCount: 1204, aircraftCount: 1010 }),
+    );
+    vi.restoreAllMocks();
+    expect(warning?.startsWith(start)).toBe(true);
+  });
+
+  it.each([
     ['names the routes only it connects', 'EDDF', '2 routes would no longer reach a hub: 300, 301.'],
     ['names none when another hub still reaches them', 'KJFK', null],
   ])('before a hub is deleted, %s', async (_case, code, warning) => {

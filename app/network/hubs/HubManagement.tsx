@@ -18,6 +18,7 @@ import { asHubList, hubCodeLabel, type AirlineHub } from './hubTypes';
 import { useRoutesCutOffByHub } from './useRoutesCutOffByHub';
 import { useHubManagersOfHub, type HubManagersCheck } from './useHubManagersOfHub';
 import { plural } from '../../core/utils/counts';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 export const HUB_SUCCESS_MS = 5_000;
 
@@ -87,7 +88,7 @@ export function hubReassignmentWarning(hub: AirlineHub): string | null {
   const pilots = hub.pilotCount ?? 0;
   const aircraft = hub.aircraftCount ?? 0;
   if (pilots === 0 && aircraft === 0) return null;
-  return `${pilots} pilot${pilots === 1 ? '' : 's'} and ${aircraft} aircraft are currently assigned here. Their hub assignment will be reassigned to the primary hub, but current locations will not change.`;
+  return `${formatInteger(pilots)} pilot${pilots === 1 ? '' : 's'} and ${formatInteger(aircraft)} aircraft are currently assigned here. Their hub assignment will be reassigned to the primary hub, but current locations will not change.`;
 }
 
 /** The airline's hubs: add one, move one to another airport, choose the primary, delete. */

@@ -5,6 +5,7 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { selectTenantId } from '../../core/store/slices/auth.slice';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { cn } from '../../core/ui/classNames';
+import { formatInteger } from '../../core/utils/formatInteger';
 import { StatisticsUnavailable } from './StatisticsUnavailable';
 
 export interface BreakdownRow {
@@ -55,7 +56,7 @@ function BreakdownList({ rows, empty }: { rows: BreakdownRow[]; empty: string })
             />
           </span>
           <span className="w-20 text-right tabular-nums">
-            {row.flights} flight{row.flights === 1 ? '' : 's'}
+            {formatInteger(row.flights)} flight{row.flights === 1 ? '' : 's'}
           </span>
         </li>
       ))}

@@ -111,4 +111,17 @@ describe('PilotStatsBreakdown', () => {
     expect(await screen.findByText('EGLL-EDDF')).toBeInTheDocument();
     expect(screen.getByText('1 flight')).toBeInTheDocument();
   });
+
+  it.each([
+    ['en-US', '1,204 flights'],
+    ['de-DE', '1.204 flights'],
+  ])('counts a busy type in %s notation', async (locale, text) => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
+    vi.spyOn(pilotsService, 'getPilotStatsBreakdown').mockResolvedValue({
+      byAircraftType: [{ type: 'A320', flights: 1204 }],
+      byRoute: [],
+    });
+    renderInStore(<PilotStatsBreakdown pilotId="user-jamie" />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
 });

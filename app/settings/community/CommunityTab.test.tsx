@@ -82,6 +82,17 @@ describe('the Community tab', () => {
     expect(calls.updateProfile).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['en-US', 'Verified hours: 1,281h'],
+    ['de-DE', 'Verified hours: 1.281h'],
+  ])('in %s writes the verified hours of a linked id in that notation', async (locale, line) => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
+    calls.networkHours.mockResolvedValue(1280.6);
+    renderTab({ vatsimId: '811' });
+    expect(await screen.findByText(line)).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
   it('keeps a bio at 500 characters', () => {
     calls.networkHours.mockResolvedValue(null);
     renderTab();

@@ -28,6 +28,7 @@ import { DiscordPresenceCard } from './DiscordPresenceCard';
 import { NETWORK_TEXTS, networkHours, type Network } from './networkChecks';
 import { usePilotDiscordLink } from '../discord/usePilotDiscordLink';
 import { plural } from '../../core/utils/counts';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 export const LINK_POLL_MS = 5_000;
 
@@ -255,7 +256,7 @@ export function CommunityTab({ sessionKey }: { sessionKey: string }) {
       : (state.message ??
         (state.hours === null
           ? 'Used for community validation and airline screening.'
-          : `Verified hours: ${Math.round(state.hours)}h`));
+          : `Verified hours: ${formatInteger(Math.round(state.hours))}h`));
     const key = network === 'vatsim' ? 'vatsimId' : 'ivaoId';
     return (
       <div className="flex flex-col gap-1.5">

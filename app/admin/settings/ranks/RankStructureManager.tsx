@@ -38,9 +38,9 @@ import {
   ladderOrder,
   movedLadder,
   nextRankOrder,
+  rankRequirementTexts,
   type AircraftTypeSummary,
 } from './rankRules';
-import { plural } from '../../../core/utils/counts';
 
 type AccessMap = Record<string, RankAircraftAccess>;
 
@@ -367,10 +367,8 @@ export function RankStructureManager() {
                     </TableCell>
                     <TableCell>{rank.name}</TableCell>
                     <TableCell>{rank.abbreviation}</TableCell>
-                    <TableCell className="whitespace-nowrap">{`${rank.hoursRequired} hrs`}</TableCell>
-                    <TableCell className="whitespace-nowrap">
-                      {plural(rank.flightsRequired, 'flight')}
-                    </TableCell>
+                    <TableCell className="whitespace-nowrap">{rankRequirementTexts(rank).hours}</TableCell>
+                    <TableCell className="whitespace-nowrap">{rankRequirementTexts(rank).flights}</TableCell>
                     {economyDisabled ? null : (
                       <TableCell className="whitespace-nowrap">{`${dollars(rank.blockHourPayRateUsd)}/hr`}</TableCell>
                     )}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   accessView,
   aircraftTypeSortLabel,
@@ -6,6 +6,7 @@ import {
   HELD_RANK_TEXT,
   movedLadder,
   nextRankOrder,
+  rankRequirementTexts,
   payAmount,
   sortAircraftTypesByLabel,
   wholeCount,
@@ -200,5 +201,22 @@ describe('a save refused before sending', () => {
 
   it('leaves the hidden pay fields alone while the economy is off', () => {
     expect(rankFormRefusal({ ...named, blockHourPayRateUsd: 'x' }, ladder, undefined, false)).toBeNull();
+  });
+});
+
+describe("a rank's requirements in the person's notation", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['en-US', { hoursRequired: 1200, flightsRequired: 1 }, { hours: '1,200 hrs', flights: '1 flight' }],
+    ['en-US', { hoursRequired: 50, flightsRequired: 1500 }, { hours: '50 hrs', flights: '1,500 flights' }],
+    [
+      'de-DE',
+      { hoursRequired: 1200, flightsRequired: 1500 },
+      { hours: '1.200 hrs', flights: '1.500 flights' },
+    ],
+  ])('in %s, %j reads %j', (locale, rank, texts) => {
+    vi.stubGlobal('navigator', { language: locale });
+    expect(rankRequirementTexts(rank)).toEqual(texts);
   });
 });

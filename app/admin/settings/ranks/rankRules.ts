@@ -1,3 +1,5 @@
+import { plural } from '../../../core/utils/counts';
+import { formatInteger } from '../../../core/utils/formatInteger';
 import { readTypedAmount } from '../../../core/utils/typedAmounts';
 import type { Rank } from '../../../core/services/administration/rankRecord';
 
@@ -35,6 +37,14 @@ export function wholeCount(typed: string): number {
 export function payAmount(typed: string): number {
   const value = readTypedAmount(typed);
   return value !== null && value > 0 ? value : 0;
+}
+
+/** A rank's requirements as its row writes them: "1,200 hrs" and "350 flights" in the person's notation. */
+export function rankRequirementTexts(rank: Pick<Rank, 'hoursRequired' | 'flightsRequired'>) {
+  return {
+    hours: `${formatInteger(rank.hoursRequired)} hrs`,
+    flights: plural(rank.flightsRequired, 'flight', 'flights', formatInteger(rank.flightsRequired)),
+  };
 }
 
 export function nextRankOrder(ranks: readonly Pick<Rank, 'order'>[]): number {

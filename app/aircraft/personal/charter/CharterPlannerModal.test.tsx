@@ -123,6 +123,34 @@ describe('the charter planner', () => {
     expect(screen.getByRole('button', { name: 'Create Charter Plan' })).toBeEnabled();
   });
 
+  it.each([
+    ['en-US', '2,991 nm', '6,000 nm range'],
+    ['de-DE', '2.991 nm', '6.000 nm range'],
+  ])(
+    "in %s writes a long route's distance and the tail's range in that notation",
+    async (locale, distance, range) => {
+      vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
+      const longHaul = { ...dash8, aircraftType: { ...dash8.aircraftType, maxRange: 6000 } } as Aircraft;
+      sources.lookup.mockResolvedValue({
+        id: 'KJFK',
+        icaoCode: 'KJFK',
+        latitude: 40.6398,
+        longitude: -73.7789,
+      });
+      sources.pools.mockResolvedValue({ pools: [] });
+      sources.quoteCharter.mockResolvedValue({
+        distance: 2991.4,
+        estimatedDuration: 420,
+        passengerCount: 62,
+      });
+      renderPlanner({ aircraft: [longHaul], favorite: favorite({ destinationIcao: 'KJFK' }) });
+      expect(await screen.findByText(distance)).toBeInTheDocument();
+      expect(screen.getByText(`${distance} route`)).toBeInTheDocument();
+      expect(screen.getByText(new RegExp(range))).toBeInTheDocument();
+      vi.restoreAllMocks();
+    },
+  );
+
   it('keeps quoting and saving open but creation shut while a booking exists', async () => {
     sources.lookup.mockResolvedValue(EGPH);
     sources.pools.mockResolvedValue({ pools: [] });
@@ -175,7 +203,13 @@ describe('the charter planner', () => {
     sources.pools.mockResolvedValue({ pools: [] });
     sources.quoteCharter
       .mockRejectedValueOnce(new Error('Demand is unavailable for this route.'))
-      .mockResolvedValueOnce({ distance: 288, estimatedDuration: 75, passengerCount: 62, revenue: 8000, profit: 7600 });
+      .mockResolvedValueOnce({
+        distance: 288,
+        estimatedDuration: 75,
+        passengerCount: 62,
+        revenue: 8000,
+        profit: 7600,
+      });
     renderPlanner();
     const payout = await screen.findByRole('region', { name: 'Estimated demand and payout' });
     await within(payout).findByText('The quote could not be loaded.');
@@ -189,12 +223,15 @@ describe('the charter planner', () => {
   it('says when cargo demand could not load, and opens the breakdown once it loads on request', async () => {
     sources.lookup.mockResolvedValue(EGPH);
     sources.pools.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ pools: [] });
-    sources.quoteCharter.mockResolvedValue({ distance: 288, passengerCount: 62, revenue: 8000, profit: 7600 });
+    sources.quoteCharter.mockResolvedValue({
+      distance: 288,
+      passengerCount: 62,
+      revenue: 8000,
+      profit: 7600,
+    });
     renderPlanner();
     const breakdown = await screen.findByRole('button', { name: 'Payload Break Down' });
-    expect(
-      await screen.findByText(/Cargo demand for this route could not be loaded/),
-    ).toBeInTheDocument();
+    expect(await screen.findByText(/Cargo demand for this route could not be loaded/)).toBeInTheDocument();
     expect(breakdown).toBeDisabled();
     await userEvent.click(screen.getByRole('button', { name: 'Load cargo demand' }));
     await waitFor(() => expect(breakdown).toBeEnabled());

@@ -12,6 +12,7 @@ import { getApiErrorMessage } from '../../../core/errors/errorClassification';
 import { airportsService } from '../../../core/services/airports.service';
 import type { CargoCategoryBreakdown } from '../../../core/services/flights/flightPlan';
 import { cn } from '../../../core/ui/classNames';
+import { formatInteger } from '../../../core/utils/formatInteger';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { Button } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
@@ -434,7 +435,7 @@ function CharterPlanner({
                 <div className="flex flex-col gap-2">
                   <dl className="grid grid-cols-2 gap-2 text-sm sm:grid-cols-5">
                     {[
-                      ['Distance', `${Math.round(quote.distance ?? 0)} nm`],
+                      ['Distance', `${formatInteger(Math.round(quote.distance ?? 0))} nm`],
                       ['Time', formatDurationMinutes(quote.estimatedDuration)],
                       ['Pax', String(Math.max(0, Math.round(quote.passengerCount ?? 0)))],
                       ['Revenue', money(quote.revenue)],
@@ -483,7 +484,9 @@ function CharterPlanner({
             <div className="flex items-baseline justify-between gap-2">
               <h3 className="text-sm font-semibold">Aircraft Selection</h3>
               {distance !== null ? (
-                <span className="text-xs text-slate-600 dark:text-slate-300">{distance} nm route</span>
+                <span className="text-xs text-slate-600 dark:text-slate-300">
+                  {formatInteger(distance)} nm route
+                </span>
               ) : null}
             </div>
             {!ready ? (
@@ -496,7 +499,7 @@ function CharterPlanner({
                   No compatible {missionWord} aircraft at {departureIcao ?? 'your location'} can fly this
                   route.
                 </p>
-                {distance !== null ? <p>Route distance is {distance} nm.</p> : null}
+                {distance !== null ? <p>Route distance is {formatInteger(distance)} nm.</p> : null}
               </div>
             ) : (
               <div className="grid gap-2 sm:grid-cols-2">
@@ -535,7 +538,7 @@ function CharterPlanner({
                     {[
                       `${aircraftLocationIcao(selected) ?? 'Unknown'} based now`,
                       typeof selected.aircraftType?.maxRange === 'number'
-                        ? `${selected.aircraftType.maxRange} nm range`
+                        ? `${formatInteger(selected.aircraftType.maxRange)} nm range`
                         : null,
                       `${typeof selected.installedSeats === 'number' && selected.installedSeats > 0 ? selected.installedSeats : (selected.aircraftType?.maxSeats ?? 0)} seats`,
                       typeof selected.health === 'number' ? `${Math.round(selected.health)}% health` : null,
@@ -558,7 +561,10 @@ function CharterPlanner({
                         {selectedGroup.aircraft.map((item) => (
                           <option key={item.id} value={item.id}>
                             {item.registration} · {aircraftLocationIcao(item) ?? 'Unknown'} ·{' '}
-                            {item.aircraftType?.maxRange ?? '—'} nm
+                            {typeof item.aircraftType?.maxRange === 'number'
+                              ? formatInteger(item.aircraftType.maxRange)
+                              : '—'}{' '}
+                            nm
                           </option>
                         ))}
                       </select>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   formatCommunityMetric,
   globalEventRuleLines,
@@ -57,5 +57,31 @@ describe('leaderboard texts', () => {
 
   it('formats a missing metric as a dash', () => {
     expect(formatCommunityMetric(null)).toBe('—');
+  });
+});
+
+describe("leaderboard figures in the person's notation", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['en-US', 'hours', 12480.4, '12,480 hrs'],
+    ['de-DE', 'hours', 12480.4, '12.480 hrs'],
+    ['en-US', 'flights', 1520, '1,520 flights'],
+    ['de-DE', 'flights', 1520, '1.520 flights'],
+    ['de-DE', 'recruits', 1250, '1.250 new pilots'],
+  ])('in %s, %s %s reads %s', (locale, metric, value, text) => {
+    vi.stubGlobal('navigator', { language: locale });
+    expect(leaderboardValueText(metric, value)).toBe(text);
+  });
+
+  it.each([
+    ['en-US', '1,200 min', '2,500 nm'],
+    ['de-DE', '1.200 min', '2.500 nm'],
+  ])('in %s, event rules read %s and %s', (locale, minutes, distance) => {
+    vi.stubGlobal('navigator', { language: locale });
+    expect(globalEventRuleLines({ minDistanceNm: 2500, minFlightTimeMinutes: 1200 })).toEqual([
+      { label: 'Min flight time', value: minutes },
+      { label: 'Min distance', value: distance },
+    ]);
   });
 });

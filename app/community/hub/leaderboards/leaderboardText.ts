@@ -1,4 +1,5 @@
 import { plural } from '../../../core/utils/counts';
+import { formatInteger } from '../../../core/utils/formatInteger';
 import { formatFigure } from '../../../core/utils/personsLocale';
 export const LEADERBOARD_PERIODS = [
   { value: 'week', label: 'This week' },
@@ -25,9 +26,10 @@ export function formatCommunityMetric(value: unknown): string {
 
 export function leaderboardValueText(metric: string, value: unknown): string {
   const number = typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  if (metric === 'hours') return `${Math.round(number)} hrs`;
-  if (metric === 'flights') return plural(Math.round(number), 'flight');
-  if (metric === 'recruits') return `${String(value ?? 0)} new pilots`;
+  if (metric === 'hours') return `${formatInteger(number)} hrs`;
+  if (metric === 'flights') return plural(Math.round(number), 'flight', 'flights', formatInteger(number));
+  // Recruits read as sent, unrounded.
+  if (metric === 'recruits') return `${formatFigure(number, 20, { minimumDigits: 0 })} new pilots`;
   return `${formatCommunityMetric(value)} avg score`;
 }
 
@@ -80,10 +82,11 @@ export function globalEventRuleLines(
     lines.push({ label: 'Route requirement', value: 'Exactly one endpoint must be a connection airport' });
   }
   if (num(rules.minFlightTimeMinutes))
-    lines.push({ label: 'Min flight time', value: `${rules.minFlightTimeMinutes} min` });
+    lines.push({ label: 'Min flight time', value: `${formatInteger(rules.minFlightTimeMinutes)} min` });
   if (num(rules.maxFlightTimeMinutes))
-    lines.push({ label: 'Max flight time', value: `< ${rules.maxFlightTimeMinutes} min` });
-  if (num(rules.minDistanceNm)) lines.push({ label: 'Min distance', value: `${rules.minDistanceNm} nm` });
+    lines.push({ label: 'Max flight time', value: `< ${formatInteger(rules.maxFlightTimeMinutes)} min` });
+  if (num(rules.minDistanceNm))
+    lines.push({ label: 'Min distance', value: `${formatInteger(rules.minDistanceNm)} nm` });
   if (num(rules.minScore)) lines.push({ label: 'Min score', value: `${rules.minScore}+` });
   return lines;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
 import { applyRouteAircraftDraft, routeAircraftDraft } from '../../shared/routeAircraftDraft';
 import {
@@ -109,6 +109,19 @@ describe('the bulk buttons', () => {
     expect(bulkApply(new Map(), [route('p3')], [], true, lookups).message).toBe(
       '1 route(s) already had all eligible choices. There are no changes to review.',
     );
+  });
+
+  describe("counts in the person's notation", () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const routes = Array.from({ length: 1250 }, (_, index) => route(`p${index}`));
+
+    it.each([
+      ['en-US', '1,250 route(s) updated in this draft. Review the changed routes before saving.'],
+      ['de-DE', '1.250 route(s) updated in this draft. Review the changed routes before saving.'],
+    ])('in %s a large network reads %s', (locale, text) => {
+      vi.stubGlobal('navigator', { language: locale });
+      expect(bulkApply(new Map(), routes, ['t-a320'], false, lookups).message).toBe(text);
+    });
   });
 });
 

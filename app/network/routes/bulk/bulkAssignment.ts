@@ -1,6 +1,7 @@
 import { estimateRangePayload } from '../../../booking/calc/rangePayload';
 import type { AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
 import { formatFlightNumber } from '../../../core/utils/flightNumbers';
+import { formatInteger } from '../../../core/utils/formatInteger';
 import { normalizeIcaoList } from '../../shared/paging';
 import {
   applyRouteAircraftDraft,
@@ -147,17 +148,19 @@ export function bulkApply(
     next = applyRouteAircraftDraft(next, candidate);
   }
   const parts = [
-    updated ? `${updated} route(s) updated in this draft` : '',
-    unchanged ? `${unchanged} route(s) already had all eligible choices` : '',
-    skipped ? `${skipped} route(s) skipped because none of the chosen aircraft types are eligible` : '',
-    partly ? `${partly} route(s) had some chosen aircraft types skipped as ineligible` : '',
+    updated ? `${formatInteger(updated)} route(s) updated in this draft` : '',
+    unchanged ? `${formatInteger(unchanged)} route(s) already had all eligible choices` : '',
+    skipped
+      ? `${formatInteger(skipped)} route(s) skipped because none of the chosen aircraft types are eligible`
+      : '',
+    partly ? `${formatInteger(partly)} route(s) had some chosen aircraft types skipped as ineligible` : '',
   ].filter(Boolean);
   const attention = [...next.values()].filter((entry) => draftProblem(entry, lookups)).length;
   const closing =
     next.size === 0
       ? 'There are no changes to review.'
       : attention > 0
-        ? `${attention} changed route(s) need attention before review.`
+        ? `${formatInteger(attention)} changed route(s) need attention before review.`
         : 'Review the changed routes before saving.';
   return { drafts: next, message: [...parts, closing].join('. ') };
 }

@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteConnectivityReport } from './RouteConnectivityReport';
 import type { RouteNetworkConnectivity } from './useRouteNetworkConnectivity';
 
@@ -45,5 +45,15 @@ describe('RouteConnectivityReport summary line', () => {
   ])('%o reads "%s"', (summary, text) => {
     show(summary);
     expect(screen.getByRole('status')).toHaveTextContent(new RegExp(`^${text.replace(/\./g, '\\.')}$`));
+  });
+
+  it.each([
+    ['en-US', '1,248 of 1,250 routes currently reach a configured hub. 2 routes need attention.'],
+    ['de-DE', '1.248 of 1.250 routes currently reach a configured hub. 2 routes need attention.'],
+  ])('a large network in %s reads "%s"', (locale, text) => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
+    show({ totalRoutes: 1250, connectedRoutes: 1248, disconnectedRoutes: 2 });
+    expect(screen.getByRole('status')).toHaveTextContent(text);
+    vi.restoreAllMocks();
   });
 });

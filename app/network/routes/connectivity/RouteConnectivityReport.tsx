@@ -6,6 +6,7 @@ import { arrivalCode, departureCode, flightLabel, type ListedRoute } from '../ro
 import { RouteStatusBadge } from '../RouteStatusBadge';
 import type { RouteNetworkConnectivity } from './useRouteNetworkConnectivity';
 import { plural } from '../../../core/utils/counts';
+import { formatInteger } from '../../../core/utils/formatInteger';
 
 export interface RouteConnectivityReportProps {
   open: boolean;
@@ -69,7 +70,7 @@ export function RouteConnectivityReport({
             ) : !hubsConfigured ? (
               'No hubs are configured. Add hubs to enable connectivity tracking.'
             ) : (
-              `${summary.connectedRoutes} of ${summary.totalRoutes} routes currently reach a configured hub.` +
+              `${formatInteger(summary.connectedRoutes)} of ${formatInteger(summary.totalRoutes)} routes currently reach a configured hub.` +
               (summary.disconnectedRoutes > 0
                 ? ` ${plural(summary.disconnectedRoutes, 'route')} need attention.`
                 : '')

@@ -97,7 +97,7 @@ describe('PilotProfileModal', () => {
     expect(dialog).toHaveTextContent('Favorite simulatorX-Plane 12');
     expect(vatsim).toHaveBeenCalledWith('1311902');
     expect(ivao).toHaveBeenCalledWith('642210');
-    expect(await within(dialog).findByText('#642210 • 1280.5 hrs')).toBeInTheDocument();
+    expect(await within(dialog).findByText('#642210 • 1,280.5 hrs')).toBeInTheDocument();
     expect(within(dialog).getByText('#1311902')).toBeInTheDocument();
     expect(dialog).toHaveTextContent('Founder of Skyline Atlantic.');
     const rows = within(dialog)
@@ -144,6 +144,27 @@ describe('profile figures', () => {
     ],
   ])('tiles of %j', (stats, values) => {
     expect(statTiles(stats).map((tile) => tile.value)).toEqual(values);
+  });
+
+  describe("in the person's notation", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      [
+        'en-US',
+        1234.56,
+        '2140.5',
+        ['#811 • 1,234.56 hrs', '#922 • 2,140.5 hrs', '1,235h', '• 1,400 flights'],
+      ],
+      ['de-DE', 1234.5, '2140.5', ['#811 • 1.234,5 hrs', '#922 • 2.140,5 hrs', '1.235h', '• 1.400 flights']],
+      ['de-DE', 12, 'pending', ['#811 • 12 hrs', '#922 • pending hrs', '1.235h', '• 1.400 flights']],
+    ])('in %s, network hours %s and %j and a membership read grouped', (locale, vatsim, ivao, shown) => {
+      vi.stubGlobal('navigator', { language: locale });
+      const cards = profileCards({ vatsimId: '811', ivaoId: '922' }, null, { vatsim, ivao });
+      const network = cards.filter((card) => card.label === 'VATSIM' || card.label === 'IVAO');
+      const facts = historyFacts({ id: 'm', name: 'Bee', flightHours: 1234.6, flightCount: 1400 });
+      expect([...network.map((card) => card.value), ...facts]).toEqual(shown);
+    });
   });
 
   it('words the cards of a sparse profile', () => {

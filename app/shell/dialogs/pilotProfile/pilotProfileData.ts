@@ -1,6 +1,8 @@
 import { pilotLicenceName } from '../../../core/utils/pilotLicences';
 import { simulatorName } from '../../../core/utils/simulatorNames';
 import { plural } from '../../../core/utils/counts';
+import { formatInteger } from '../../../core/utils/formatInteger';
+import { formatFigure } from '../../../core/utils/personsLocale';
 
 /** The public profile, statistics and airline history of a pilot, and how the dialog shows them. */
 
@@ -149,7 +151,9 @@ export function airlineHistoryRows(
   return rows.sort((a, b) => joinedTime(b) - joinedTime(a));
 }
 
-const whole = (value: number) => Math.round(value).toLocaleString();
+/** Fraction digits enough to write any answered figure without rounding it. */
+const AS_ANSWERED = 20;
+const whole = (value: number) => formatInteger(Math.round(value));
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function statTiles(stats?: PublicPilotStats | null): { label: string; value: string }[] {
@@ -172,7 +176,13 @@ export function statTiles(stats?: PublicPilotStats | null): { label: string; val
 function networkCard(id: string | null | undefined, hours: number | string | null | undefined): string {
   const trimmed = id?.trim();
   if (!trimmed) return '—';
-  return present(hours) ? `#${trimmed} • ${hours} hrs` : `#${trimmed}`;
+  if (!present(hours)) return `#${trimmed}`;
+  // Shown as answered, never rounded; one network answers with text, whose plain figure is still regrouped.
+  const figure = typeof hours === 'number' ? hours : hours.trim() === '' ? NaN : Number(hours);
+  const shown = Number.isFinite(figure)
+    ? formatFigure(figure, AS_ANSWERED, { minimumDigits: 0 })
+    : String(hours);
+  return `#${trimmed} • ${shown} hrs`;
 }
 
 export interface NetworkHours {
@@ -207,8 +217,8 @@ export function historyFacts(row: HistoryRow): string[] {
   if (row.leftAt) add('left');
   else if (row.status) add(row.status.toLowerCase());
   if (row.roleName) add(row.roleName);
-  if (finite(row.flightHours)) add(`${Math.round(row.flightHours)}h`);
-  if (finite(row.flightCount)) add(plural(row.flightCount, 'flight'));
+  if (finite(row.flightHours)) add(`${whole(row.flightHours)}h`);
+  if (finite(row.flightCount)) add(plural(row.flightCount, 'flight', 'flights', whole(row.flightCount)));
   return facts;
 }
 

@@ -1,4 +1,5 @@
 import { plural } from '../../../core/utils/counts';
+import { formatInteger } from '../../../core/utils/formatInteger';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { ChevronDown, LoaderCircle, X } from 'lucide-react';
@@ -294,7 +295,7 @@ export function HubSelect({
                   </span>
                   <span className="block text-xs text-slate-600 dark:text-slate-300">{hubDetail(hub)}</span>
                   <span className="block text-xs text-slate-500 dark:text-slate-400">
-                    {`${hub.aircraftCount ?? 0} aircraft • ${plural(hub.pilotCount ?? 0, 'pilot')}`}
+                    {`${formatInteger(hub.aircraftCount)} aircraft • ${plural(hub.pilotCount ?? 0, 'pilot')}`}
                   </span>
                 </button>
               ))

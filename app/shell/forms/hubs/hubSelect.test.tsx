@@ -83,6 +83,20 @@ describe('HubSelect', () => {
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['en-US', '1,250 aircraft • 12 pilots'],
+    ['de-DE', '1.250 aircraft • 12 pilots'],
+  ])("writes a large hub's fleet in %s notation", async (locale, counts) => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
+    vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue([
+      hub('h-ll', 'EGLL', 'London', { aircraftCount: 1250 }),
+    ]);
+    const user = userEvent.setup();
+    render(<HubSelect label="Hub" value={null} onChange={() => undefined} />);
+    await user.click(await screen.findByRole('combobox', { name: 'Hub' }));
+    expect(screen.getByRole('option', { name: /EGLL/ })).toHaveTextContent(counts);
+  });
+
   it('is worked from its trigger by keyboard inside a dialog, whose Escape closes the list first', async () => {
     vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue(HUBS);
     const onChange = vi.fn();
