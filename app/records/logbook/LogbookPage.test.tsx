@@ -97,6 +97,24 @@ describe('LogbookPage', () => {
     expect(currentLocation()).toBe('/logbook?page=2&status=APPROVED&tab=career');
   });
 
+  it('names a flight of an airline the pilot has left by its code, never by its internal id', async () => {
+    const gone = '3f2b9c1e-7a4d-4e8f-9b21-5c6d7e8f9a0b';
+    flights.mockResolvedValueOnce({
+      data: [
+        { ...row(1), virtualAirlineId: gone, airlineCode: 'NRD' },
+        { ...row(2), id: 'flight-2', virtualAirlineId: `${gone}-x` },
+      ],
+      total: 2,
+      page: 1,
+      limit: 25,
+    });
+    show('/logbook');
+    const table = await screen.findByRole('table', { name: 'Logbook flights' });
+    expect(await within(table).findByText('NRD')).toBeInTheDocument();
+    expect(within(table).getByText('Unknown airline')).toBeInTheDocument();
+    expect(table).not.toHaveTextContent(gone);
+  });
+
   it('rewrites an address with filters that are not valid, keeping forwarded parameters', async () => {
     show('/logbook?status=LOST&page=0&from=2026-13-01&tab=career');
     await waitFor(() => expect(currentLocation()).toBe('/logbook?tab=career'));

@@ -15,7 +15,7 @@ import {
   WholeParts,
 } from '../../shell/components/primitives/Table';
 import { PirepStatusBadge } from '../pirep/PirepStatusBadge';
-import { blockTimeText, logbookFlightNumber, type LogbookRow } from './logbookRecords';
+import { blockTimeText, logbookAirlineText, logbookFlightNumber, type LogbookRow } from './logbookRecords';
 
 export interface LogbookTableProps {
   rows: readonly LogbookRow[];
@@ -58,9 +58,7 @@ export function LogbookTable({
         </TableHeader>
         <TableBody>
           {rows.map((row) => {
-            const airline = row.airlineId
-              ? (row.airlineName ?? airlineNames.get(row.airlineId) ?? row.airlineId)
-              : 'Personal';
+            const airline = logbookAirlineText(row, airlineNames);
             const route = `${row.origin} → ${row.landedAt ?? row.destination}`;
             const flightNumber = logbookFlightNumber(row, airlineCodes);
             return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toLogbookRow } from './logbookRecords';
+import { logbookAirlineText, toLogbookRow } from './logbookRecords';
 
 describe('toLogbookRow date', () => {
   it.each([
@@ -14,5 +14,19 @@ describe('toLogbookRow date', () => {
   ])('%s', (_, times, day) => {
     const row = toLogbookRow({ id: 'flight-1', ...times });
     expect(row.date?.slice(0, 10) ?? null).toBe(day);
+  });
+});
+
+describe('the airline a logbook line names', () => {
+  const memberships = new Map([['sky', 'Skyline Atlantic']]);
+  const GONE = '3f2b9c1e-7a4d-4e8f-9b21-5c6d7e8f9a0b';
+  it.each([
+    ['the platform’s name first', { virtualAirlineId: 'sky', airlineName: 'Skyline (renamed)' }, 'Skyline (renamed)'],
+    ['a membership when the platform sends no name', { virtualAirlineId: 'sky' }, 'Skyline Atlantic'],
+    ['the code of an airline the pilot has left', { virtualAirlineId: GONE, airlineCode: 'NRD' }, 'NRD'],
+    ['an airline known by nothing but its id', { virtualAirlineId: GONE }, 'Unknown airline'],
+    ['personal flying', {}, 'Personal'],
+  ])('%s', (_, raw, text) => {
+    expect(logbookAirlineText(toLogbookRow({ id: 'flight-1', ...raw }), memberships)).toBe(text);
   });
 });

@@ -22,6 +22,7 @@ export interface LogbookRow {
   landedAt: string | null;
   airlineId: string | null;
   airlineName: string | null;
+  airlineCode: string | null;
   aircraft: string | null;
   registration: string | null;
   /** ISO time. */
@@ -86,6 +87,7 @@ export function toLogbookRow(raw: Raw): LogbookRow {
     landedAt: landed && landed !== destination ? landed : null,
     airlineId: text(raw.virtualAirlineId ?? raw.airlineId),
     airlineName: text(raw.airlineName),
+    airlineCode: text(raw.airlineCode),
     aircraft: aircraft
       ? [text(aircraft.registration), text(type?.icaoCode)].filter(Boolean).join(' · ') || null
       : eventType
@@ -139,4 +141,16 @@ export function blockTimeText(minutes: number | null): string {
   if (minutes === null || minutes < 0) return '—';
   const whole = Math.round(minutes);
   return `${Math.floor(whole / 60)}h ${String(whole % 60).padStart(2, '0')}m`;
+}
+
+/**
+ * The airline a logbook line names: the platform's name, else the pilot's membership, else the
+ * airline's code. An airline that is gone reads "Unknown airline", never its internal id.
+ */
+export function logbookAirlineText(
+  row: Pick<LogbookRow, 'airlineId' | 'airlineName' | 'airlineCode'>,
+  airlineNames: ReadonlyMap<string, string>,
+): string {
+  if (!row.airlineId) return 'Personal';
+  return row.airlineName ?? airlineNames.get(row.airlineId) ?? row.airlineCode ?? 'Unknown airline';
 }
