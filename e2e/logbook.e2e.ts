@@ -373,6 +373,16 @@ test.describe('the logbook', () => {
       await page.reload();
       await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+$/);
       await expect(page.getByRole('alert')).toHaveCount(0);
+      // The same report opened from the logbook sets the same route beside its track.
+      await follow(page, '/logbook?pirep=pirep-jamie-hlc-2&flight=flight-jamie-hlc-2');
+      const reportDialog = page.getByRole('dialog');
+      await expect(reportDialog.getByRole('region', { name: 'Planned vs. flown' })).toContainText(
+        'Difference−14 nm (−4.5 %)',
+      );
+      await reportDialog.getByRole('button', { name: 'Hide planned route' }).click();
+      await expect(reportDialog.getByRole('button', { name: 'Show planned route' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(reportDialog).toHaveCount(0);
 
       // Event attempts carry the EVENT label, their results stay with the event, and event flights
       // leave status and registration off with a note that opens its help.
