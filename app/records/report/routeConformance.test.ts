@@ -60,6 +60,15 @@ describe('analyzeRouteConformance', () => {
     expect(result.differenceNm).toBeCloseTo(-12, 0);
   });
 
+  it('measures a long, densely sampled track to its end', () => {
+    // 12,000 samples on track, then a last leg 10 NM off: more points than one densify pass keeps
+    // by default.
+    const flown = Array.from({ length: 12_000 }, (_, i) => ({ lat: 50 + (i / 12_000) * 0.9, lng: 0 }));
+    flown.push({ lat: 51, lng: 10 / (60 * Math.cos(51 * (Math.PI / 180))) });
+    const result = analyzeRouteConformance(planned, flown)!;
+    expect(result.maxDeviationNm).toBeGreaterThan(9.5);
+  });
+
   it.each([
     ['no planned route', [], planned],
     ['a planned route of one point', [{ lat: 50, lng: 0 }], planned],

@@ -33,7 +33,10 @@ export function analyzeRouteConformance(
   const flownDistanceNm = routeLengthNm(flown);
   let total = 0;
   let max = 0;
-  const samples = densifyRoute(flown, DEFAULT_DENSIFY_STEP_NM);
+  // Every recorded point is kept and each leg adds at most length/step more: room for all of them,
+  // so a long track sampled every second is measured to its end, not cut off at the default cap.
+  const room = flown.length + Math.ceil(flownDistanceNm / DEFAULT_DENSIFY_STEP_NM) + 1;
+  const samples = densifyRoute(flown, DEFAULT_DENSIFY_STEP_NM, room);
   for (const point of samples) {
     const distance = nearestRouteSegment(point, planned)?.distance ?? 0;
     total += distance;
