@@ -60,9 +60,13 @@ const longTrack = Array.from({ length: TRACK_POINTS }, (_, i) => {
   const at = dense[Math.floor((i / TRACK_POINTS) * (dense.length - 1))];
   return { lat: at.lat + 0.05 * Math.sin(i / 20), lng: at.lng };
 });
-const report = timed(50, () => {
-  sink += analyzeRouteConformance(plan, longTrack)?.maxDeviationNm ?? 0;
-}, 5);
+const report = timed(
+  50,
+  () => {
+    sink += analyzeRouteConformance(plan, longTrack)?.maxDeviationNm ?? 0;
+  },
+  5,
+);
 if (Number.isNaN(sink)) throw new Error('unreachable');
 
 console.log(
@@ -71,9 +75,7 @@ console.log(
 console.log(
   `nearest segment per sample: median ${nearest.median.toFixed(3)} ms   p99 ${nearest.p99.toFixed(3)} ms`,
 );
-console.log(
-  `densify 20 legs: median ${densify.median.toFixed(3)} ms   p99 ${densify.p99.toFixed(3)} ms`,
-);
+console.log(`densify 20 legs: median ${densify.median.toFixed(3)} ms   p99 ${densify.p99.toFixed(3)} ms`);
 console.log(
   `report comparison, ${longTrack.length} track points against ${plan.length} waypoints: median ${report.median.toFixed(1)} ms`,
 );
