@@ -352,11 +352,37 @@ test.describe('the logbook', () => {
         /^Smooth touchdown at 188 fpm\s*0 pts$/,
         /^Flight rule deductions\s*-23 pts$/,
       ]);
-      // Its flown track is drawn on the map.
+      // Its flown track is drawn on the map, and the route it filed beside it: the pilot flew
+      // straight where the plan went out over the Midlands.
       await expect(page.getByRole('region', { name: 'Flown track' }).locator('canvas')).toBeVisible();
+      const plannedVsFlown = page.getByRole('region', { name: 'Planned vs. flown' });
+      await expect(plannedVsFlown).toContainText('Planned distance301 nm');
+      await expect(plannedVsFlown).toContainText('Flown distance288 nm');
+      await expect(plannedVsFlown).toContainText('Difference−14 nm (−4.5 %)');
+      await expect(plannedVsFlown).toContainText('Route deviation18.9 nm average, 26.8 nm at most');
+      await page.getByRole('button', { name: 'Hide planned route' }).click();
+      await expect(page.getByRole('button', { name: 'Show planned route' })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+      await page.getByRole('button', { name: 'Show planned route' }).click();
+      await expect(page.getByRole('button', { name: 'Hide planned route' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await page.reload();
       await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+$/);
       await expect(page.getByRole('alert')).toHaveCount(0);
+      // The same report opened from the logbook sets the same route beside its track.
+      await follow(page, '/logbook?pirep=pirep-jamie-hlc-2&flight=flight-jamie-hlc-2');
+      const reportDialog = page.getByRole('dialog');
+      await expect(reportDialog.getByRole('region', { name: 'Planned vs. flown' })).toContainText(
+        'Difference−14 nm (−4.5 %)',
+      );
+      await reportDialog.getByRole('button', { name: 'Hide planned route' }).click();
+      await expect(reportDialog.getByRole('button', { name: 'Show planned route' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(reportDialog).toHaveCount(0);
 
       // Event attempts carry the EVENT label, their results stay with the event, and event flights
       // leave status and registration off with a note that opens its help.

@@ -13,6 +13,13 @@ import {
   type PostFlightServices,
 } from './postFlightServices';
 
+vi.mock('../../shell/maps', () => ({
+  SimpleMap: ({ plannedWaypoints = [] }: { plannedWaypoints?: unknown[] }) => (
+    <div data-testid="track-map" data-planned={plannedWaypoints.length} />
+  ),
+  MapErrorBoundary: ({ children }: { children: React.ReactNode }) => children,
+}));
+
 afterEach(cleanup);
 
 const landing = {
@@ -314,6 +321,43 @@ describe('post-flight report of a filed flight', () => {
     expect(screen.getByText('No track was recorded for this flight.')).toBeInTheDocument();
     expect(screen.getByText('Airborne')).toBeInTheDocument();
     expect(loader).toHaveBeenCalledWith('flight-9', null);
+  });
+
+  const flownTrack = [
+    { t: 1, lat: 51.47, lng: -0.45 },
+    { t: 2, lat: 50.05, lng: 8.57 },
+  ];
+  const filedRoute = [
+    { name: 'EGLL', latitude: 51.47, longitude: -0.45, sequence: 1 },
+    { name: 'KOK', latitude: 51.09, longitude: 2.65, sequence: 2 },
+    { name: 'EDDF', latitude: 50.05, longitude: 8.57, sequence: 3 },
+  ];
+  it.each([
+    ['the report', { pirep: { events: [], waypoints: flownTrack, routeWaypoints: filedRoute } }],
+    [
+      'the flight plan',
+      { pirep: { events: [], waypoints: flownTrack }, flightPlan: { waypoints: filedRoute } },
+    ],
+  ])('sets the planned route from %s beside the flown track', async (_, answer) => {
+    open(
+      postFlightPath({ flightId: 'flight-9' }),
+      fakeOutbox([]),
+      vi.fn(async () => completed(answer)),
+    );
+    const card = await screen.findByRole('region', { name: 'Planned vs. flown' });
+    expect(card).toHaveTextContent(/Planned distance\d{3} nm/);
+    expect(screen.getByTestId('track-map')).toHaveAttribute('data-planned', '3');
+  });
+
+  it('shows the flown track alone when the report carries no detailed route', async () => {
+    open(
+      postFlightPath({ flightId: 'flight-9' }),
+      fakeOutbox([]),
+      vi.fn(async () => completed({ pirep: { events: [], waypoints: flownTrack }, routeString: 'KOK DCT' })),
+    );
+    expect(await screen.findByTestId('track-map')).toHaveAttribute('data-planned', '0');
+    expect(screen.queryByRole('region', { name: 'Planned vs. flown' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /planned route/ })).toBeNull();
   });
 
   it('shows the rate of record when the report holds no touchdown event', async () => {

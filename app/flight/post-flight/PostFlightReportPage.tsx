@@ -1,5 +1,5 @@
 import { BookOpen, Plane, RefreshCw, Trophy } from 'lucide-react';
-import { type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { Button, buttonClasses } from '../../shell/components/display/Button';
 import { Card, CardContent, CardHeader, CardTitle } from '../../shell/components/display/Card';
@@ -176,6 +176,8 @@ function FlightEarnings({ amountUsd, personal }: { amountUsd: number; personal: 
 function CompletedReport({ report }: { report: CompletedFlightReport }) {
   const figures = landingFiguresOf(report.events, report.landingRate);
   const points = buildFlightProfilePoints(report.waypoints);
+  // One track per report read, so the route comparison is not redone on every render.
+  const track = useMemo(() => trackOf(report.waypoints), [report.waypoints]);
   const rateNote = simulationRateNote(
     report.simulationRate,
     report.simulationRateSteady,
@@ -240,7 +242,7 @@ function CompletedReport({ report }: { report: CompletedFlightReport }) {
       ) : null}
       <RecordedCabinSection products={report.cabinSeatMapProducts as SeatMapProduct[]} />
       <Section title="Track">
-        <FlightTrackMap track={trackOf(report.waypoints)} mapKey={report.flightId} />
+        <FlightTrackMap track={track} planned={report.plannedRoute} mapKey={report.flightId} />
       </Section>
       <div className="grid gap-6 lg:grid-cols-2">
         <Section title="Flight profile">

@@ -1,5 +1,7 @@
 import { normalizePirepEvents, type NormalizedPirepEvent } from '../../records/report/normalizePirepEvent';
 import type { FlightScreenshotRecord } from '../../records/report/FlightScreenshotImage';
+import { plannedRouteOf } from '../../records/report/routeConformance';
+import type { GeoPoint } from '../../settings/shared/routeGeometry';
 
 export interface ScoredEvent {
   type: string;
@@ -32,6 +34,8 @@ export interface CompletedFlightReport {
   pirepStatus: string | null;
   events: NormalizedPirepEvent[];
   waypoints: unknown[];
+  /** The planned route's points, when the report carries detailed route data; else empty. */
+  plannedRoute: GeoPoint[];
   landingRate: number | null;
   aircraftCategory: string | null;
   screenshots: FlightScreenshotRecord[];
@@ -152,6 +156,11 @@ export function readCompletedFlight(
     pirepStatus: text(answer.pirepStatus ?? pirep.status) || null,
     events: answeredEvents.length > 0 ? answeredEvents : normalizePirepEvents(local?.events),
     waypoints: answeredWaypoints.length > 0 ? answeredWaypoints : list(local?.waypoints),
+    plannedRoute: plannedRouteOf(
+      pirep.routeWaypoints,
+      answer.routeWaypoints,
+      record(answer.flightPlan).waypoints,
+    ),
     landingRate: num(answer.landingRate) ?? num(record(answer.landing).landingRate),
     aircraftCategory: text(answer.aircraftCategory) || null,
     screenshots: list(answer.screenshots).filter(isRecord) as FlightScreenshotRecord[],

@@ -57,7 +57,7 @@ export function PirepFigures({ detail }: { detail: PirepDetail }) {
 }
 
 export function PirepTrack({ detail }: { detail: PirepDetail }) {
-  return <FlightTrackMap track={detail.track} mapKey={detail.id} />;
+  return <FlightTrackMap track={detail.track} planned={detail.plannedRoute} mapKey={detail.id} />;
 }
 
 export function PirepProfile({ detail }: { detail: PirepDetail }) {

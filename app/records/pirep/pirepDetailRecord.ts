@@ -8,6 +8,8 @@ import {
 } from '../report/normalizePirepEvent';
 import type { LandingBreakdownInput } from '../report/landingScoring';
 import { figure, trackOf, type TrackPoint } from '../report/flightTrack';
+import { plannedRouteOf } from '../report/routeConformance';
+import type { GeoPoint } from '../../settings/shared/routeGeometry';
 
 type Raw = Record<string, unknown>;
 
@@ -48,6 +50,8 @@ export interface PirepDetail {
   reviewedAt: string | null;
   reviewedBy: string | null;
   track: TrackPoint[];
+  /** The planned route's points, when the report carries detailed route data; else empty. */
+  plannedRoute: GeoPoint[];
   events: NormalizedPirepEvent[];
   atc: AtcLine[];
   /** Touchdown figures, from the report's landing record or its last landing event. */
@@ -226,6 +230,13 @@ export function toPirepDetail(answer: unknown, fallbackId: string): PirepDetail 
     reviewedAt: iso(raw.reviewedAt ?? pirep.reviewedAt),
     reviewedBy: text(reviewer.displayName, raw.reviewedByName, raw.reviewedBy, pirep.reviewedBy),
     track: trackOf(raw.waypoints, report.waypoints, raw.track),
+    plannedRoute: plannedRouteOf(
+      raw.routeWaypoints,
+      report.routeWaypoints,
+      pirep.routeWaypoints,
+      flight.routeWaypoints,
+      isRecord(flight.flightPlan) ? flight.flightPlan.waypoints : undefined,
+    ),
     events,
     atc: atcOf(raw.atcComms, report.atcComms, pirep.atcComms),
     landing: landingOf(

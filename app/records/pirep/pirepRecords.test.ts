@@ -87,7 +87,27 @@ describe('toPirepDetail', () => {
       score: 88,
       reviewNotes: 'Nice',
       track: [],
+      // No detailed route data: nothing to compare the track with.
+      plannedRoute: [],
     });
+  });
+
+  it('reads the planned route the report carries, in its sequence', () => {
+    const detail = toPirepDetail(
+      {
+        pirepId: 'pirep-3',
+        waypoints: [{ lat: 51.47, lng: -0.45, t: 1 }],
+        routeWaypoints: [
+          { name: 'EGPH', latitude: 55.95, longitude: -3.37, sequence: 2 },
+          { name: 'EGLL', latitude: 51.47, longitude: -0.45, sequence: 1 },
+        ],
+      },
+      'pirep-3',
+    );
+    expect(detail.plannedRoute).toEqual([
+      { lat: 51.47, lng: -0.45 },
+      { lat: 55.95, lng: -3.37 },
+    ]);
   });
 });
 

@@ -1,18 +1,17 @@
+import { Route } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { formatFigure } from '../../core/utils/personsLocale';
+import { Button } from '../../shell/components/display/Button';
 import { MapErrorBoundary, SimpleMap } from '../../shell/maps';
+import type { MapRoutePoint } from '../../shell/maps/mapTypes';
+import type { GeoPoint } from '../../settings/shared/routeGeometry';
 import type { TrackPoint } from './flightTrack';
+import { analyzeRouteConformance, type RouteConformance } from './routeConformance';
 
 const MAX_TRACK_POINTS = 600;
 
-/** The flown track on a map; long tracks are thinned so the map stays light. */
-export function FlightTrackMap({ track, mapKey }: { track: readonly TrackPoint[]; mapKey: string }) {
-  if (track.length < 2) {
-    return (
-      <p className="text-sm text-slate-500 dark:text-slate-400">No track was recorded for this flight.</p>
-    );
-  }
-  const step = Math.ceil(track.length / MAX_TRACK_POINTS);
-  const points = track.filter((_, index) => index % step === 0 || index === track.length - 1);
-  const waypoints = points.map((point, index) => ({
+const typed = (points: readonly GeoPoint[]): MapRoutePoint[] =>
+  points.map((point, index) => ({
     lat: point.lat,
     lng: point.lng,
     type:
@@ -22,15 +21,109 @@ export function FlightTrackMap({ track, mapKey }: { track: readonly TrackPoint[]
           ? ('arrival' as const)
           : ('waypoint' as const),
   }));
+
+const nm = (value: number) => `${formatFigure(value, 0)} nm`;
+const signedNm = (value: number) => {
+  const rounded = Math.round(value);
+  return `${rounded > 0 ? '+' : rounded < 0 ? '−' : '±'}${formatFigure(Math.abs(rounded), 0)} nm`;
+};
+const signedPercent = (value: number) => {
+  const rounded = Math.round(value * 10) / 10;
+  return `${rounded > 0 ? '+' : rounded < 0 ? '−' : '±'}${formatFigure(Math.abs(rounded), 1)} %`;
+};
+
+function PlannedVsFlownCard({ figures }: { figures: RouteConformance }) {
+  const difference =
+    figures.differencePercent === null
+      ? signedNm(figures.differenceNm)
+      : `${signedNm(figures.differenceNm)} (${signedPercent(figures.differencePercent)})`;
+  const rows: [string, string][] = [
+    ['Planned distance', nm(figures.plannedDistanceNm)],
+    ['Flown distance', nm(figures.flownDistanceNm)],
+    ['Difference', difference],
+    [
+      'Route deviation',
+      `${formatFigure(figures.averageDeviationNm, 1)} nm average, ${formatFigure(figures.maxDeviationNm, 1)} nm at most`,
+    ],
+  ];
   return (
-    <div
-      role="region"
-      aria-label="Flown track"
-      className="h-64 overflow-hidden rounded-lg border border-slate-200 dark:border-slate-700"
+    <section
+      aria-label="Planned vs. flown"
+      className="rounded-lg border border-slate-200 p-4 dark:border-slate-700 lg:w-72 lg:shrink-0"
     >
-      <MapErrorBoundary>
-        <SimpleMap waypoints={waypoints} showRouteMarkers={false} autoCenter autoCenterKey={mapKey} />
-      </MapErrorBoundary>
+      <h3 className="text-sm font-semibold">Planned vs. flown</h3>
+      <dl className="mt-3 flex flex-col gap-2 text-sm">
+        {rows.map(([label, value]) => (
+          <div key={label}>
+            <dt className="text-slate-500 dark:text-slate-400">{label}</dt>
+            <dd className="font-medium tabular-nums">{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
+
+/**
+ * The flown track on a map, solid, and the planned route dashed beneath it when the report carries
+ * one, with how far the two differ. Long tracks are thinned for the map only; the figures use every
+ * recorded point.
+ */
+export function FlightTrackMap({
+  track,
+  planned = [],
+  mapKey,
+}: {
+  track: readonly TrackPoint[];
+  planned?: readonly GeoPoint[];
+  mapKey: string;
+}) {
+  const [showPlanned, setShowPlanned] = useState(true);
+  const figures = useMemo(() => analyzeRouteConformance(planned, track), [planned, track]);
+  const waypoints = useMemo(() => {
+    const step = Math.ceil(track.length / MAX_TRACK_POINTS);
+    return typed(track.filter((_, index) => index % step === 0 || index === track.length - 1));
+  }, [track]);
+  const plannedWaypoints = useMemo(() => typed(planned), [planned]);
+  if (track.length < 2) {
+    return (
+      <p className="text-sm text-slate-500 dark:text-slate-400">No track was recorded for this flight.</p>
+    );
+  }
+  return (
+    <div className="flex flex-col gap-4 lg:flex-row">
+      <div className="flex min-w-0 flex-1 flex-col gap-2">
+        {figures ? (
+          <div className="flex justify-end">
+            <Button
+              type="button"
+              size="sm"
+              variant="outline"
+              aria-pressed={showPlanned}
+              onClick={() => setShowPlanned((shown) => !shown)}
+            >
+              <Route aria-hidden="true" className="h-4 w-4" />
+              {showPlanned ? 'Hide planned route' : 'Show planned route'}
+            </Button>
+          </div>
+        ) : null}
+        <div
+          role="region"
+          aria-label="Flown track"
+          className="h-64 overflow-hidden rounded-lg border border-slate-200 dark:border-slate-700"
+        >
+          <MapErrorBoundary>
+            <SimpleMap
+              waypoints={waypoints}
+              plannedWaypoints={figures && showPlanned ? plannedWaypoints : undefined}
+              showRouteMarkers={false}
+              autoCenter
+              autoCenterKey={mapKey}
+            />
+          </MapErrorBoundary>
+        </div>
+      </div>
+      {figures ? <PlannedVsFlownCard figures={figures} /> : null}
     </div>
   );
 }

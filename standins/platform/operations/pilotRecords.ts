@@ -74,6 +74,7 @@ export function reportDetailOf(state: PlatformState, pirep: PirepRecord) {
     pirepId: pirep.id,
     pirepStatus: REVIEW_STATUS[pirep.status],
     waypoints: list(data.waypoints),
+    routeWaypoints: list(data.routeWaypoints),
     events: list(data.events),
     atcComms: list(plan?.atcComms),
     reviewNotes: pirep.reviewNotes ?? null,

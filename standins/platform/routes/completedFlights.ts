@@ -117,6 +117,7 @@ export function completedFlightView(state: PlatformState, flight: FlightRecord) 
           score: pirep.score,
           submittedAt: new Date(pirep.submittedAt).toISOString(),
           waypoints: listOf(body.waypoints),
+          routeWaypoints: listOf(body.routeWaypoints),
           events,
         }
       : null,

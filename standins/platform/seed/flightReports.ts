@@ -77,6 +77,22 @@ function seededTrack(startedAtMs: number, minutes: number) {
   });
 }
 
+/**
+ * The route the pilot filed: out over the Midlands and up the east side, where the flown track went
+ * straight, so the report has a planned route to set beside it.
+ */
+function seededPlannedRoute() {
+  const from = airport(flight!.originIcao);
+  const to = airport(flight!.destinationIcao);
+  return [
+    { name: from.icao, latitude: from.latitude, longitude: from.longitude, sequence: 1 },
+    { name: 'BPK', latitude: 51.75, longitude: -0.1067, sequence: 2 },
+    { name: 'GAM', latitude: 53.2811, longitude: -0.9472, sequence: 3 },
+    { name: 'NATEB', latitude: 54.8, longitude: -1.8, sequence: 4 },
+    { name: to.icao, latitude: to.latitude, longitude: to.longitude, sequence: 5 },
+  ];
+}
+
 function seededReportBody() {
   const minutes = flight!.flightTimeMin + 10;
   const waypoints = seededTrack(flight!.startedAt, minutes);
@@ -84,6 +100,7 @@ function seededReportBody() {
   const landingAt = at(minutes - 4);
   return {
     waypoints,
+    routeWaypoints: seededPlannedRoute(),
     events: [
       { time: at(0), type: 'PHASE_CHANGE', phase: 'TAXI_OUT', message: 'Phase changed to TAXI_OUT' },
       {
