@@ -13,6 +13,7 @@ import { startInstallation } from './retrofit';
 import { chooseSavedVersion } from './startingPoints';
 import { INITIAL_STUDIO_STATE, deriveStudio, type StudioState } from './studioState';
 import type { StudioRuntime } from './studioRuntime';
+import { validationFacts } from './validationFacts';
 
 const definition: CabinDefinition = {
   templateId: 't',
@@ -171,5 +172,32 @@ describe('choosing a saved version', () => {
     await choosing;
     expect(runtime.get().selectedVersionId).toBe('');
     expect(runtime.get().busy).toBe(true);
+  });
+});
+
+describe('the seat limit of a checked draft', () => {
+  const limited = {
+    ...workspace,
+    template: { ...workspace.template!, constraints: { maxPassengers: 189, exitCapacity: 186 } },
+  };
+  it.each<[string, CabinValidation['summary'], number, number]>([
+    ['the smaller template limit when the platform names none', { installedSeats: 190 }, 186, 4],
+    ['no overage at the limit', { installedSeats: 186 }, 186, 0],
+    [
+      'the platform’s own figures first',
+      { installedSeats: 190, capacityLimit: 180, capacityOverage: 10 },
+      180,
+      10,
+    ],
+    ['no seats as 0 seats', {}, 186, 0],
+  ])('%s', (_name, summary, limit, overage) => {
+    const state: StudioState = {
+      ...INITIAL_STUDIO_STATE,
+      loadedWorkspace: limited,
+      pageLoading: false,
+      draftValidation: { valid: false, issues: [], summary },
+    };
+    const facts = validationFacts({ state, derived: deriveStudio(state, 'G-TEST') } as never);
+    expect(facts).toMatchObject({ capacityLimit: limit, capacityOverage: overage });
   });
 });
