@@ -5,8 +5,7 @@ import { airportView } from '../operations/views';
 import { type PlatformState } from '../state';
 
 export const ROUTE_LABEL_VALUES = ['PAX', 'CARGO', 'TOUR'] as const;
-/** An airline's route number: 1 to 4 letters or digits, flown behind the airline's code. */
-export const ROUTE_FLIGHT_NUMBER = /^[A-Z0-9]{1,4}$/;
+const FLIGHT_NUMBER = /^[A-Z0-9]{1,4}$/;
 const MAX_NAME = 120;
 
 /** The fields of a route as the editors and the CSV import send them, before checking. */
@@ -68,7 +67,7 @@ export function checkRoute(
   else if (name.length > MAX_NAME) problems.push(`Route name must be at most ${MAX_NAME} characters`);
 
   const flightNumber = text(pick('flightNumber', existing?.flightNumber)).toUpperCase();
-  if (!ROUTE_FLIGHT_NUMBER.test(flightNumber)) {
+  if (!FLIGHT_NUMBER.test(flightNumber)) {
     problems.push('Flight number must be 1-4 letters or digits (A-Z, 0-9), without spaces or punctuation');
   } else {
     const holder = byFlightNumber

@@ -163,33 +163,6 @@ describe('logistics cases', () => {
   });
 
   it.each([
-    ['ABC12', 400],
-    ['A-12', 400],
-    [' ', 400],
-    [' ab1 ', 200],
-  ])('assigns a dispatch leg the flight number %j with status %i', async (flightNumber, status) => {
-    const aircraft = platform.server.state.data.aircraft.find(
-      (candidate) => candidate.airlineId === HLC && candidate.locationIcao === 'EGPH',
-    )!;
-    const answer = await platform.api('POST', '/logistics/case-edinburgh/assign-route', {
-      ...hlc(owner),
-      body: {
-        pilotId: 'user-jamie',
-        flightNumber,
-        aircraftId: aircraft.id,
-        originAirportId: 'EGPH',
-        destinationAirportId: 'EGLL',
-        estimatedDuration: 60,
-        passengerCount: 0,
-      },
-    });
-    expect(answer.status).toBe(status);
-    const item = cases().find((entry) => entry.id === 'case-edinburgh')!;
-    expect(item.status).toBe(status === 200 ? 'ASSIGNED' : 'OPEN');
-    if (status === 200) expect(item.flightNumber).toBe('AB1');
-  });
-
-  it.each([
     ['CANCELLED', 'CANCELLED', 1],
     ['RESOLVED', 'BOOKED', 0],
   ])(

@@ -11,7 +11,6 @@ import {
   typeOf,
 } from '../operations/booking';
 import { isStaff } from '../operations/plans';
-import { ROUTE_FLIGHT_NUMBER } from '../airlineAdmin/vaRouteRules';
 import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
 import { type LogisticsCaseRecord, type WorkspaceData } from '../workspace/records';
@@ -407,23 +406,11 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
         if (body[field] !== undefined) problems.push(`${field} is fixed by the mission; leave it out`);
       }
       if (item.missionAircraftId && body.aircraftId !== item.missionAircraftId) {
-        throw badRequest(
-          'This mission must be flown with its mission aircraft.',
-          'MISSION_AIRCRAFT_REQUIRED',
-        );
+        throw badRequest('This mission must be flown with its mission aircraft.', 'MISSION_AIRCRAFT_REQUIRED');
       }
     }
     for (const field of ['flightNumber', 'aircraftId', 'originAirportId', 'destinationAirportId'] as const) {
       if (typeof body[field] !== 'string' || body[field] === '') problems.push(`${field} is required`);
-    }
-    // The leg is flown under the airline's code, so its number follows the airline's route numbers.
-    const flightNumber = typeof body.flightNumber === 'string' ? body.flightNumber.trim().toUpperCase() : '';
-    if (
-      typeof body.flightNumber === 'string' &&
-      body.flightNumber !== '' &&
-      !ROUTE_FLIGHT_NUMBER.test(flightNumber)
-    ) {
-      problems.push('Flight number must be 1-4 letters or digits (A-Z, 0-9), without spaces or punctuation');
     }
     if (!Number.isInteger(body.estimatedDuration) || (body.estimatedDuration as number) <= 0) {
       problems.push('estimatedDuration must be a whole number of minutes above 0');
@@ -460,7 +447,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     const plan = createPlanRecord(state, ctx.now(), {
       userId: membership.userId,
       airlineId: tenant.airline.id,
-      flightNumber,
+      flightNumber: String(body.flightNumber),
       routeId: item.routeId,
       routeType: item.routeLabel === 'CARGO' || type.isCargo ? 'CARGO' : 'PAX',
       aircraft,
@@ -473,7 +460,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     item.status = 'ASSIGNED';
     item.assignedFlightPlanId = plan.id;
     item.pilotUserId = membership.userId;
-    item.flightNumber = flightNumber;
+    item.flightNumber = String(body.flightNumber);
     item.updatedAt = ctx.now();
     workspace(state).bookingNotes.push({
       flightPlanId: plan.id,
