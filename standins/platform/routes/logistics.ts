@@ -443,6 +443,11 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     const pilotScope = { airline: tenant.airline, membership };
     checkTailAt(state, pilotScope, aircraft, origin, ctx.now());
     const type = typeOf(state, aircraft);
+    // Staff choose the tail, but the named pilot's rank still decides what the pilot may fly.
+    const allowed = state.data.ranks.find((rank) => rank.id === membership.rankId)?.aircraftTypeIds ?? [];
+    if (allowed.length > 0 && !allowed.includes(type.id)) {
+      throw forbidden('The pilot’s rank may not fly this aircraft type.', 'RANK_RESTRICTED');
+    }
     refuseBeyondRange(state, aircraft, type, origin, destination);
     const plan = createPlanRecord(state, ctx.now(), {
       userId: membership.userId,
