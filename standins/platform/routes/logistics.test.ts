@@ -138,6 +138,59 @@ describe('logistics cases', () => {
   });
 
   it.each([
+    ['opening', '/logistics'],
+    ['assigning', '/logistics/case-edinburgh/assign-route'],
+  ])('refuses %s a dispatch leg that departs and arrives at the same airport', async (_step, path) => {
+    const aircraft = platform.server.state.data.aircraft.find((candidate) => candidate.airlineId === HLC)!;
+    const before = platform.server.state.data.flightPlans.length;
+    const answer = await platform.api('POST', path, {
+      ...hlc(owner),
+      body: {
+        type: 'DISPATCH',
+        pilotId: 'user-jamie',
+        flightNumber: '77',
+        aircraftId: aircraft.id,
+        originAirportId: 'EGPH',
+        destinationAirportId: 'egph',
+        estimatedDuration: 60,
+        passengerCount: 0,
+      },
+    });
+    expect(answer).toMatchObject({ status: 400, body: { message: 'Departure and arrival must differ.' } });
+    expect(cases().filter((item) => item.originIcao === 'EGPH' && item.destinationIcao === 'EGPH')).toEqual([]);
+    expect(cases().find((item) => item.id === 'case-edinburgh')?.status).toBe('OPEN');
+    expect(platform.server.state.data.flightPlans).toHaveLength(before);
+  });
+
+  it('refuses a dispatch leg on a type the named pilot’s rank may not fly', async () => {
+    const aircraft = platform.server.state.data.aircraft.find(
+      (candidate) => candidate.airlineId === HLC && candidate.locationIcao === 'EGPH',
+    )!;
+    const jamie = platform.server.state.data.memberships.find(
+      (entry) => entry.airlineId === HLC && entry.userId === 'user-jamie',
+    )!;
+    const rank = platform.server.state.data.ranks.find((candidate) => candidate.id === jamie.rankId)!;
+    rank.aircraftTypeIds = ['type-none-of-these'];
+    const answer = await platform.api('POST', '/logistics/case-edinburgh/assign-route', {
+      ...hlc(owner),
+      body: {
+        pilotId: 'user-jamie',
+        flightNumber: '77',
+        aircraftId: aircraft.id,
+        originAirportId: 'EGPH',
+        destinationAirportId: 'EGLL',
+        estimatedDuration: 60,
+        passengerCount: 0,
+      },
+    });
+    expect(answer).toMatchObject({
+      status: 403,
+      body: { message: 'The pilot’s rank may not fly this aircraft type.' },
+    });
+    expect(cases().find((entry) => entry.id === 'case-edinburgh')?.status).toBe('OPEN');
+  });
+
+  it.each([
     ['CANCELLED', 'CANCELLED', 1],
     ['RESOLVED', 'BOOKED', 0],
   ])(

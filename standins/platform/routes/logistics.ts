@@ -156,6 +156,11 @@ function refuseClosed(item: LogisticsCaseRecord): void {
 }
 
 /** The flight booked for a case has left the gate (or is done): the case runs its course. */
+/** A leg that ends where it starts is no flight, as the charter and route bookings refuse it too. */
+function refuseSameAirport(origin: string, destination: string): void {
+  if (origin === destination) throw badRequest('Departure and arrival must differ.', 'SAME_AIRPORT');
+}
+
 function flightStarted(state: PlatformState, item: LogisticsCaseRecord): boolean {
   return planSummary(state, item.assignedFlightPlanId)?.startedAt != null;
 }
@@ -338,6 +343,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (problems.length > 0) throw badRequest(problems);
     const origin = String(body.originAirportId).toUpperCase();
     const destination = String(body.destinationAirportId).toUpperCase();
+    refuseSameAirport(origin, destination);
     for (const icao of [origin, destination]) {
       if (!state.data.airports.some((candidate) => candidate.icao === icao))
         throw badRequest([`${icao} is not a known airport`]);
@@ -428,6 +434,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!aircraft) throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
     const origin = String(body.originAirportId).toUpperCase();
     const destination = String(body.destinationAirportId).toUpperCase();
+    refuseSameAirport(origin, destination);
     for (const icao of [origin, destination]) {
       if (!state.data.airports.some((candidate) => candidate.icao === icao)) {
         throw badRequest([`${icao} is not a known airport`]);
@@ -436,6 +443,11 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     const pilotScope = { airline: tenant.airline, membership };
     checkTailAt(state, pilotScope, aircraft, origin, ctx.now());
     const type = typeOf(state, aircraft);
+    // Staff choose the tail, but the named pilot's rank still decides what the pilot may fly.
+    const allowed = state.data.ranks.find((rank) => rank.id === membership.rankId)?.aircraftTypeIds ?? [];
+    if (allowed.length > 0 && !allowed.includes(type.id)) {
+      throw forbidden('The pilot’s rank may not fly this aircraft type.', 'RANK_RESTRICTED');
+    }
     refuseBeyondRange(state, aircraft, type, origin, destination);
     const plan = createPlanRecord(state, ctx.now(), {
       userId: membership.userId,
