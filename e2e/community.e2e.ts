@@ -507,7 +507,20 @@ test.describe('the community hub', () => {
     await expect(details).toContainText('Connection airportsEHAM');
     await expect(details).toContainText('Min score60+');
     await expect(details).not.toContainText('No eligibility minimums.');
+    await expect(details).toContainText('Metric: Unique Destinations');
     await page.keyboard.press('Escape');
+    // A finished campaign names what it measured in words, not the platform's code.
+    await standing.getByRole('button', { name: 'View past events' }).click();
+    await page
+      .getByRole('dialog', { name: 'Past Global Events' })
+      .getByRole('button', { name: /March Flight Frenzy/ })
+      .click();
+    const finished = page.getByRole('dialog', { name: 'Global Event Leaderboard' });
+    await expect(finished.getByText('Metric: Total Flights')).toBeVisible();
+    await expect(finished).not.toContainText('QUALIFYING_FLIGHT_COUNT');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     const airlines = page.getByRole('region', { name: 'VA Leaderboard' });
     await airlines.getByRole('button', { name: 'View all' }).click();

@@ -389,6 +389,14 @@ test.describe('events administration', () => {
     await follow(page, EVENTS_TAB);
     const campaign = page.getByRole('article', { name: 'Lowlands Connections' });
     await expect(page.getByRole('heading', { name: 'Current Events' })).toBeVisible();
+    // The finished campaign reads its measure as a label, not as the platform's code.
+    const past = page
+      .locator('section')
+      .filter({ has: page.getByRole('heading', { name: 'Past Events' }) })
+      .last();
+    await expect(past.getByText('March Flight Frenzy')).toBeVisible();
+    await expect(past.getByText(/^Total Flights · /)).toBeVisible();
+    await expect(past).not.toContainText(/FLIGHTS|QUALIFYING_FLIGHT_COUNT/);
     await expect(campaign.getByText('Your airline stats')).toBeVisible();
     await campaign.getByRole('button', { name: 'Leave' }).click();
     await expect(campaign.getByRole('button', { name: 'Join' })).toBeVisible();

@@ -186,6 +186,35 @@ describe('with a data folder', () => {
     expect(plan('fp-charter')?.flightNumber).toBe('SKAX');
   });
 
+  it("reads an older file's global event measures as the platform's", async () => {
+    const log = createStandinLogger('test', true);
+    const original = await PlatformState.open({ dataDir, log, now: Date.now });
+    await original.flush();
+    const saved = JSON.parse(await fs.readFile(stateFile(), 'utf8'));
+    const [template] = saved.globalEventTemplates;
+    saved.globalEventTemplates = [
+      { ...template, id: 'old-hours', metric: 'HOURS' },
+      { ...template, id: 'old-distance', metric: 'DISTANCE' },
+    ];
+    const [event] = saved.globalEvents;
+    saved.globalEvents = [
+      { ...event, id: 'old-flights', metric: 'FLIGHTS' },
+      { ...event, id: 'current', metric: 'UNIQUE_CONNECTED_AIRPORTS' },
+    ];
+    await fs.writeFile(stateFile(), JSON.stringify(saved));
+
+    const reopened = await PlatformState.open({ dataDir, log, now: Date.now });
+    const metrics = [...reopened.data.globalEventTemplates, ...reopened.data.globalEvents].map(
+      (record) => [record.id, record.metric],
+    );
+    expect(metrics).toEqual([
+      ['old-hours', 'QUALIFYING_FLIGHT_COUNT'],
+      ['old-distance', 'UNIQUE_DEST_AIRPORTS'],
+      ['old-flights', 'QUALIFYING_FLIGHT_COUNT'],
+      ['current', 'UNIQUE_CONNECTED_AIRPORTS'],
+    ]);
+  });
+
   it('drops ranks that no longer exist from the events still to run in an older file', async () => {
     const log = createStandinLogger('test', true);
     const original = await PlatformState.open({ dataDir, log, now: Date.now });

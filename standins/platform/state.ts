@@ -5,6 +5,7 @@ import { type StandinLogger } from '../shared/logger';
 import { hashPassword, PASSWORD_COST, type PasswordCost } from './auth/passwords';
 import { bareFlightNumbersOf } from './bareFlightNumbers';
 import { dropMissingRanksFromEvents } from './engagement/eventRanks';
+import { platformMetricsOf } from './engagement/globalEventMetrics';
 import { type AirlineRecord, type MembershipRecord, type PlatformData, type UserRecord } from './model';
 import { createDefaultSeed, type PlatformSeed } from './seed';
 import { eventsAroundClock, seedEventShift } from './seed/eventsAroundClock';
@@ -173,6 +174,7 @@ export class PlatformState {
     }
     bareFlightNumbersOf(data as unknown as PlatformData);
     dropMissingRanksFromEvents(data as unknown as PlatformData, now());
+    platformMetricsOf(data as unknown as PlatformData);
     return data as unknown as PlatformData;
   }
 

@@ -5,6 +5,7 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { isStaleWrite } from '../../core/utils/recordVersions';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
+import { campaignMetric } from '../page/GlobalCampaignCard';
 import { type GlobalEvent } from '../records/eventRecords';
 import { globalEventMetricLabel, globalEventRuleRows } from '../rules/eventLabels';
 import { campaignDate, groupCampaigns, twoDecimals, type GlobalEventLeaderboard } from './globalCampaigns';
@@ -34,7 +35,7 @@ function Eligibility({ event }: { event: GlobalEvent }) {
 }
 
 const metaLine = (event: GlobalEvent) =>
-  `${globalEventMetricLabel(event.metric)} · ${campaignDate(event.startDate)} → ${campaignDate(event.endDate)}`;
+  `${globalEventMetricLabel(campaignMetric(event))} · ${campaignDate(event.startDate)} → ${campaignDate(event.endDate)}`;
 
 /** The platform's campaigns, and whether this airline takes part in each. */
 export function GlobalEventsParticipation() {

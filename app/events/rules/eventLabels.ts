@@ -1,5 +1,6 @@
 import { formatLocalDateTime, formatUtcDateTime, isSameLocalDay, isSameUtcDay } from '../../core/utils/dates';
 import { formatInteger } from '../../core/utils/formatInteger';
+import { GLOBAL_EVENT_METRIC_LABELS } from '../../core/utils/globalEventMetrics';
 import { type GlobalEventRules, type RuleRow } from '../records/eventRecords';
 
 const TYPE_KEYS: Record<string, string> = {
@@ -136,13 +137,6 @@ export function globalEventRuleRows(rules: GlobalEventRules | null | undefined):
   if (set(rules.minScore)) rows.push({ label: 'Min score', value: `${rules.minScore}+` });
   return rows;
 }
-
-export const GLOBAL_EVENT_METRIC_LABELS: Record<string, string> = {
-  UNIQUE_DEST_AIRPORTS: 'Unique Destinations',
-  UNIQUE_CONNECTED_AIRPORTS: 'Unique Connected Airports',
-  QUALIFYING_FLIGHT_COUNT: 'Total Flights',
-  NET_PROFIT_PER_ELIGIBLE_PILOT: 'Net Profit Per Eligible Pilot',
-};
 
 export const globalEventMetricLabel = (metric: string | null | undefined): string =>
   metric ? (GLOBAL_EVENT_METRIC_LABELS[metric] ?? metric) : '';

@@ -1,3 +1,4 @@
+import { cents, ledgerOf } from '../airlineAdmin/economy';
 import { type TenantScope } from '../http/guards';
 import { type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
@@ -43,14 +44,39 @@ const flownIn = (state: PlatformState, event: GlobalEventRecord, airlineId: stri
   );
 };
 
-function metricOf(event: GlobalEventRecord, flights: FlightRecord[]): number {
-  if (event.metric === 'HOURS') {
-    return Math.round((flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10;
+/** Net profit of each flight: what the airline's ledger booked for it, in and out. */
+function netProfitByFlight(state: PlatformState, airlineId: string): Map<string, number> {
+  const byFlight = new Map<string, number>();
+  for (const entry of ledgerOf(state, airlineId)) {
+    if (entry.flightId) byFlight.set(entry.flightId, (byFlight.get(entry.flightId) ?? 0) + entry.amountUsd);
   }
-  if (event.metric === 'DISTANCE') return flights.reduce((sum, flight) => sum + flight.distanceFlownNm, 0);
-  if (event.metric === 'UNIQUE_DEST_AIRPORTS')
-    return new Set(flights.map((flight) => flight.arrivalIcao ?? flight.destinationIcao)).size;
-  return flights.length;
+  return byFlight;
+}
+
+const pilotsOf = (flights: FlightRecord[]) => new Set(flights.map((flight) => flight.userId)).size;
+const arrivalOf = (flight: FlightRecord) => flight.arrivalIcao ?? flight.destinationIcao;
+
+function netProfitOf(flights: FlightRecord[], profits: Map<string, number>): number {
+  return cents(flights.reduce((sum, flight) => sum + (profits.get(flight.id) ?? 0), 0));
+}
+
+/**
+ * The event's measure over eligible flights. Eligible pilots are those with an eligible flight,
+ * so an airline's profit per pilot is the mean of its pilots' own profits.
+ */
+function metricOf(event: GlobalEventRecord, flights: FlightRecord[], profits: Map<string, number>): number {
+  switch (event.metric) {
+    case 'UNIQUE_DEST_AIRPORTS':
+      return new Set(flights.map(arrivalOf)).size;
+    case 'UNIQUE_CONNECTED_AIRPORTS':
+      return new Set(flights.flatMap((flight) => [flight.originIcao, arrivalOf(flight)])).size;
+    case 'NET_PROFIT_PER_ELIGIBLE_PILOT': {
+      const pilots = pilotsOf(flights);
+      return pilots === 0 ? 0 : cents(netProfitOf(flights, profits) / pilots);
+    }
+    default:
+      return flights.length;
+  }
 }
 
 export const optedInAirlines = (state: PlatformState, eventId: string) =>
@@ -68,16 +94,20 @@ export function globalLeaderboard(state: PlatformState, event: GlobalEventRecord
   const rows = optedInAirlines(state, event.id).map((airlineId) => {
     const airline = state.airlineById(airlineId);
     const flights = flownIn(state, event, airlineId);
+    const profits = netProfitByFlight(state, airlineId);
     return {
       vaId: airlineId,
       vaName: airline?.name ?? airlineId,
       vaCode: airline?.code ?? null,
       logoUrl: airline?.logo ?? null,
       flights: flights.length,
-      pilots: new Set(flights.map((flight) => flight.userId)).size,
+      pilots: pilotsOf(flights),
       metric: event.metric,
-      metricValue: metricOf(event, flights),
+      metricValue: metricOf(event, flights, profits),
       avgScore: averageScore(flights),
+      ...(event.metric === 'NET_PROFIT_PER_ELIGIBLE_PILOT'
+        ? { totalNetProfit: netProfitOf(flights, profits), eligiblePilotCount: pilotsOf(flights) }
+        : {}),
     };
   });
   return rows
@@ -98,6 +128,8 @@ export function globalEventView(
     startDate: iso(event.startDate),
     endDate: iso(event.endDate),
     createdAt: iso(event.createdAt),
+    // The platform's published campaigns carry their measure among the rules.
+    rules: { ...(event.rules ?? {}), metric: event.metric },
     participatingAirlines: airlines.length,
     ...(airlineId === undefined ? {} : { optedIn: airlines.includes(airlineId) }),
   };
@@ -125,6 +157,7 @@ const TOP_PILOTS = 5;
 
 /** An airline's pilots in the event, ranked by its measure over each one's own flights. */
 function topPilotsOf(state: PlatformState, event: GlobalEventRecord, airlineId: string) {
+  const profits = netProfitByFlight(state, airlineId);
   const byPilot = new Map<string, FlightRecord[]>();
   for (const flight of flownIn(state, event, airlineId)) {
     byPilot.set(flight.userId, [...(byPilot.get(flight.userId) ?? []), flight]);
@@ -133,7 +166,7 @@ function topPilotsOf(state: PlatformState, event: GlobalEventRecord, airlineId: 
     .map(([pilotId, flights]) => ({
       pilotId,
       pilotName: state.userById(pilotId)?.displayName ?? 'Pilot',
-      metricValue: metricOf(event, flights),
+      metricValue: metricOf(event, flights, profits),
       avgScore: averageScore(flights),
     }))
     .sort((a, b) => b.metricValue - a.metricValue || a.pilotName.localeCompare(b.pilotName))
@@ -175,6 +208,9 @@ export function globalStandingsView(state: PlatformState, event: GlobalEventReco
         eligibleFlights: row.flights,
         avgScore: row.avgScore,
         participationPct: activePilots > 0 ? Math.round((row.pilots / activePilots) * 100) : 0,
+        ...('totalNetProfit' in row
+          ? { totalNetProfit: row.totalNetProfit, eligiblePilotCount: row.eligiblePilotCount }
+          : {}),
         topPilots: topPilotsOf(state, event, row.vaId),
       };
     }),

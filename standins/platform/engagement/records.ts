@@ -67,11 +67,21 @@ export interface EventRegistrationRecord {
   updatedAt: number;
 }
 
+/** What the platform ranks the airlines of a global event by. */
+export const GLOBAL_EVENT_METRICS = [
+  'UNIQUE_DEST_AIRPORTS',
+  'UNIQUE_CONNECTED_AIRPORTS',
+  'QUALIFYING_FLIGHT_COUNT',
+  'NET_PROFIT_PER_ELIGIBLE_PILOT',
+] as const;
+
+export type GlobalEventMetric = (typeof GLOBAL_EVENT_METRICS)[number];
+
 export interface GlobalEventTemplateRecord {
   id: string;
   name: string;
   description: string;
-  metric: 'FLIGHTS' | 'HOURS' | 'DISTANCE';
+  metric: GlobalEventMetric;
   durationDays: number;
   isActive: boolean;
   createdAt: number;
@@ -83,7 +93,7 @@ export interface GlobalEventRecord {
   templateId: string | null;
   name: string;
   description: string;
-  metric: GlobalEventTemplateRecord['metric'] | 'QUALIFYING_FLIGHT_COUNT' | 'UNIQUE_DEST_AIRPORTS';
+  metric: GlobalEventMetric;
   status: 'ACTIVE' | 'COMPLETED' | 'CANCELLED';
   /** What a flight must meet to count. */
   rules?: {

@@ -31,7 +31,7 @@ describe('global event administration', () => {
   it('keeps templates, deploys one and cancels the running event with a reason', async () => {
     const created = await platform.api<{ id: string }>('POST', '/admin/global-events/templates', {
       token: admin,
-      body: { name: 'Distance Derby', metric: 'DISTANCE', durationDays: 3, isActive: false },
+      body: { name: 'Gateway Derby', metric: 'UNIQUE_CONNECTED_AIRPORTS', durationDays: 3, isActive: false },
     });
     expect(created.status).toBe(201);
     const active = await platform.api<{ id: string }[]>(
@@ -41,7 +41,7 @@ describe('global event administration', () => {
         token: admin,
       },
     );
-    expect(active.body.map((template) => template.id)).toEqual(['gtpl-hours-sprint']);
+    expect(active.body.map((template) => template.id)).toEqual(['gtpl-profit-sprint']);
     const refused = await platform.api('POST', '/admin/global-events/deploy', {
       token: admin,
       body: { templateId: created.body.id },
@@ -53,10 +53,14 @@ describe('global event administration', () => {
       '/admin/global-events/deploy',
       {
         token: admin,
-        body: { templateId: 'gtpl-hours-sprint' },
+        body: { templateId: 'gtpl-profit-sprint' },
       },
     );
-    expect(deployed.body).toMatchObject({ metric: 'HOURS', status: 'ACTIVE', name: 'Hours Sprint' });
+    expect(deployed.body).toMatchObject({
+      metric: 'NET_PROFIT_PER_ELIGIBLE_PILOT',
+      status: 'ACTIVE',
+      name: 'Profit Sprint',
+    });
     expect(Date.parse(deployed.body.endDate) - platform.clock.now).toBe(7 * 86_400_000);
 
     const path = `/admin/global-events/events/${deployed.body.id}/cancel`;
@@ -86,6 +90,130 @@ describe('global event administration', () => {
       { token: admin },
     );
     expect(everything.body).toHaveLength(4);
+  });
+});
+
+describe('global event measures', () => {
+  const DAY = 86_400_000;
+  type Standing = {
+    metricValue: number;
+    eligibleFlights: number;
+    totalNetProfit?: number;
+    eligiblePilotCount?: number;
+    topPilots: { pilotId: string; metricValue: number }[];
+  };
+
+  /** Three flights of Skyline within the event, one before it; each with its booked result. */
+  function flySkyline() {
+    const { data } = platform.server.state;
+    const now = platform.clock.now;
+    const jamie = data.flights.find((flight) => flight.id === 'flight-jamie-ska-211');
+    const robin = data.flights.find((flight) => flight.id === 'flight-robin-ska-101');
+    if (!jamie || !robin) throw new Error('seeded Skyline flights missing');
+    const legs = [
+      { flight: jamie, from: 'EDDF', to: 'EGLL', at: now - DAY, booked: [1000, -400] },
+      { flight: robin, from: 'EGLL', to: 'KJFK', at: now - 2 * DAY, booked: [300, -500] },
+      { flight: { ...jamie, id: 'flight-jamie-extra' }, from: 'EGLL', to: 'EHAM', at: now - DAY, booked: [900] },
+      // Before the event began: its airports and its profit count for nothing.
+      { flight: { ...robin, id: 'flight-robin-early' }, from: 'LFPG', to: 'LEMD', at: now - 30 * DAY, booked: [5000] },
+    ];
+    const ids = new Set(legs.map((leg) => leg.flight.id));
+    data.ledgerEntries = data.ledgerEntries.filter((entry) => !entry.flightId || !ids.has(entry.flightId));
+    for (const leg of legs) {
+      Object.assign(leg.flight, {
+        originIcao: leg.from,
+        destinationIcao: leg.to,
+        arrivalIcao: leg.to,
+        completedAt: leg.at,
+      });
+      if (!data.flights.includes(leg.flight)) data.flights.push(leg.flight);
+      leg.booked.forEach((amountUsd, index) =>
+        data.ledgerEntries.push({
+          id: `ledger-${leg.flight.id}-${index}`,
+          airlineId: 'airline-ska',
+          category: amountUsd > 0 ? 'FLIGHT_REVENUE' : 'FUEL',
+          amountUsd,
+          description: 'Flight result',
+          flightId: leg.flight.id,
+          flightPlanId: leg.flight.flightPlanId,
+          referenceId: null,
+          createdAt: leg.at,
+        }),
+      );
+    }
+  }
+
+  it.each([
+    // Arrivals EGLL, KJFK, EHAM; Jamie reached two of them, Robin one.
+    ['UNIQUE_DEST_AIRPORTS', 3, { 'user-jamie': 2, 'user-robin': 1 }, {}],
+    // Departures and arrivals together: EDDF, EGLL, KJFK, EHAM.
+    ['UNIQUE_CONNECTED_AIRPORTS', 4, { 'user-jamie': 3, 'user-robin': 2 }, {}],
+    ['QUALIFYING_FLIGHT_COUNT', 3, { 'user-jamie': 2, 'user-robin': 1 }, {}],
+    // 600 + 900 for Jamie, -200 for Robin: 1,300 over two pilots who flew.
+    [
+      'NET_PROFIT_PER_ELIGIBLE_PILOT',
+      650,
+      { 'user-jamie': 1500, 'user-robin': -200 },
+      { totalNetProfit: 1300, eligiblePilotCount: 2 },
+    ],
+  ])('ranks %s over the flights that count', async (metric, airlineValue, pilotValues, extra) => {
+    flySkyline();
+    const deployed = await platform.api<{ id: string; rules: { metric: string } }>(
+      'POST',
+      '/admin/global-events/deploy',
+      {
+        token: admin,
+        body: {
+          name: `Skyline ${metric}`,
+          metric,
+          startDate: new Date(platform.clock.now - 10 * DAY).toISOString(),
+          endDate: new Date(platform.clock.now + 10 * DAY).toISOString(),
+        },
+      },
+    );
+    expect(deployed.status).toBe(201);
+    expect(deployed.body.rules.metric).toBe(metric);
+    const inSka = { token: admin, tenant: 'airline-ska' };
+    expect((await platform.api('POST', `/global-events/${deployed.body.id}/opt-in`, inSka)).status).toBe(200);
+
+    const board = await platform.api<{ airlines: Standing[] }>(
+      'GET',
+      `/global-events/${deployed.body.id}/leaderboard`,
+      inSka,
+    );
+    const [skyline] = board.body.airlines;
+    expect(skyline).toMatchObject({ metricValue: airlineValue, eligibleFlights: 3, ...extra });
+    if (Object.keys(extra).length === 0) expect(skyline).not.toHaveProperty('totalNetProfit');
+    expect(Object.fromEntries(skyline.topPilots.map((row) => [row.pilotId, row.metricValue]))).toEqual(
+      pilotValues,
+    );
+  });
+
+  it('refuses a measure the platform does not rank by', async () => {
+    const refusals = await Promise.all([
+      platform.api('POST', '/admin/global-events/templates', {
+        token: admin,
+        body: { name: 'Hours', metric: 'HOURS', durationDays: 7 },
+      }),
+      platform.api('PUT', '/admin/global-events/templates/gtpl-profit-sprint', {
+        token: admin,
+        body: { metric: 'FLIGHTS' },
+      }),
+      platform.api('POST', '/admin/global-events/deploy', {
+        token: admin,
+        body: { name: 'Distance', metric: 'DISTANCE' },
+      }),
+    ]);
+    for (const refused of refusals) {
+      expect(refused.status).toBe(400);
+      expect(JSON.stringify(refused.body)).toContain(
+        'metric must be one of: UNIQUE_DEST_AIRPORTS, UNIQUE_CONNECTED_AIRPORTS, QUALIFYING_FLIGHT_COUNT, NET_PROFIT_PER_ELIGIBLE_PILOT',
+      );
+    }
+    const kept = platform.server.state.data.globalEventTemplates.find(
+      (template) => template.id === 'gtpl-profit-sprint',
+    );
+    expect(kept?.metric).toBe('NET_PROFIT_PER_ELIGIBLE_PILOT');
   });
 });
 

@@ -7,7 +7,11 @@ import {
   globalStatusAt,
   optedInAirlines,
 } from '../engagement/globalStandings';
-import { type GlobalEventRecord, type GlobalEventTemplateRecord } from '../engagement/records';
+import {
+  GLOBAL_EVENT_METRICS,
+  type GlobalEventRecord,
+  type GlobalEventTemplateRecord,
+} from '../engagement/records';
 import {
   dateField,
   iso,
@@ -23,7 +27,6 @@ import { requireTenant, requireUser, tenantOf } from '../http/guards';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
-const METRICS = ['FLIGHTS', 'HOURS', 'DISTANCE'] as const;
 const DAY = 86_400_000;
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -58,7 +61,7 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
     checks.onlyKnown(['name', 'description', 'metric', 'durationDays', 'isActive']);
     const name = checks.text('name', { optional: partial, max: 200 });
     const description = checks.text('description', { optional: true, max: 4000 });
-    const metric = oneOf(checks, body, 'metric', METRICS, partial);
+    const metric = oneOf(checks, body, 'metric', GLOBAL_EVENT_METRICS, partial);
     const durationDays = wholeNumberField(checks, body, 'durationDays', {
       optional: partial,
       min: 1,
@@ -134,7 +137,7 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
     const templateId = checks.text('templateId', { optional: true, max: 200 });
     const name = checks.text('name', { optional: true, max: 200 });
     const description = checks.text('description', { optional: true, max: 4000 });
-    const metric = oneOf(checks, body, 'metric', METRICS, true);
+    const metric = oneOf(checks, body, 'metric', GLOBAL_EVENT_METRICS, true);
     const startDate = dateField(checks, body, 'startDate', true);
     const endDate = dateField(checks, body, 'endDate', true);
     checks.done();
@@ -149,7 +152,7 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
       templateId: template?.id ?? null,
       name: (name ?? template?.name ?? '').trim(),
       description: description ?? template?.description ?? '',
-      metric: metric ?? template?.metric ?? 'FLIGHTS',
+      metric: metric ?? template?.metric ?? 'QUALIFYING_FLIGHT_COUNT',
       status: 'ACTIVE',
       startDate: start,
       endDate: end,

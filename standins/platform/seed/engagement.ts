@@ -59,10 +59,10 @@ export function createEngagementSeed(): EngagementData {
     removedEvents: [],
     globalEventTemplates: [
       {
-        id: 'gtpl-hours-sprint',
-        name: 'Hours Sprint',
-        description: 'Airlines race for the most block hours in a week.',
-        metric: 'HOURS',
+        id: 'gtpl-profit-sprint',
+        name: 'Profit Sprint',
+        description: 'Airlines race for the best net profit per flying pilot in a week.',
+        metric: 'NET_PROFIT_PER_ELIGIBLE_PILOT',
         durationDays: 7,
         isActive: true,
         createdAt: MARCH - 60 * DAY,
@@ -75,7 +75,7 @@ export function createEngagementSeed(): EngagementData {
         templateId: null,
         name: 'March Flight Frenzy',
         description: 'Most completed flights across all airlines this month.',
-        metric: 'FLIGHTS',
+        metric: 'QUALIFYING_FLIGHT_COUNT',
         status: 'ACTIVE',
         startDate: MARCH,
         endDate: MARCH + 30 * DAY,

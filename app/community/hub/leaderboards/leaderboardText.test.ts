@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   formatCommunityMetric,
+  globalEventMetricLabel,
   globalEventRuleLines,
   globalEventValueText,
   joinedLine,
@@ -53,6 +54,18 @@ describe('leaderboard texts', () => {
     [3, 'Joined recently · 3 VAs'],
   ])('a pilot in %i airlines', (count, text) => {
     expect(joinedLine(null, count)).toBe(text);
+  });
+
+  it.each([
+    ['UNIQUE_DEST_AIRPORTS', 'Unique Destinations'],
+    ['UNIQUE_CONNECTED_AIRPORTS', 'Unique Connected Airports'],
+    ['qualifying_flight_count', 'Total Flights'],
+    ['NET_PROFIT_PER_ELIGIBLE_PILOT', 'Net Profit Per Eligible Pilot'],
+    ['LONGEST_LEG', 'LONGEST_LEG'],
+    ['', 'Metric'],
+    [undefined, 'Metric'],
+  ])('names the global event measure %s', (metric, label) => {
+    expect(globalEventMetricLabel(metric)).toBe(label);
   });
 
   it('formats a missing metric as a dash', () => {

@@ -1,6 +1,8 @@
 import { plural } from '../../../core/utils/counts';
 import { formatInteger } from '../../../core/utils/formatInteger';
+import { GLOBAL_EVENT_METRIC_LABELS } from '../../../core/utils/globalEventMetrics';
 import { formatFigure } from '../../../core/utils/personsLocale';
+
 export const LEADERBOARD_PERIODS = [
   { value: 'week', label: 'This week' },
   { value: 'month', label: 'This month' },
@@ -91,16 +93,10 @@ export function globalEventRuleLines(
   return lines;
 }
 
-const METRIC_LABELS: Record<string, string> = {
-  UNIQUE_DEST_AIRPORTS: 'Unique destination airports',
-  UNIQUE_CONNECTED_AIRPORTS: 'Unique connected airports',
-  QUALIFYING_FLIGHT_COUNT: 'Qualifying flights',
-  NET_PROFIT_PER_ELIGIBLE_PILOT: 'Net profit per eligible pilot',
-};
-
+/** The hub names a measure as the events screens do, whatever case the platform sends it in. */
 export function globalEventMetricLabel(metric: unknown): string {
-  const key = typeof metric === 'string' ? metric.toUpperCase() : '';
-  return METRIC_LABELS[key] ?? (typeof metric === 'string' && metric ? metric : 'Score');
+  if (typeof metric !== 'string' || metric === '') return 'Metric';
+  return GLOBAL_EVENT_METRIC_LABELS[metric.toUpperCase()] ?? metric;
 }
 
 /** An airline's (or, with `pilot`, a pilot's) standing in a global event, by the event's metric. */
