@@ -32,8 +32,9 @@ test.describe('ferry contracts', () => {
     const destination = dialog.getByRole('combobox', { name: /Destination/ });
     await destination.fill('EGLL');
     await dialog.getByRole('listbox').getByRole('option', { name: /EGLL/ }).first().click();
+    // An Atlantic crossing's distance reads grouped, as the rest of the page writes figures.
     await expect(dialog.getByRole('region', { name: 'Estimated airline cost' })).toContainText(
-      'min estimated block time',
+      /\d,\d{3} nm · [\d,]+ min estimated block time/,
     );
 
     // Checks before anything is sent: the reward's cents, then the deadline window.

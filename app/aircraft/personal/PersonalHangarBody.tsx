@@ -18,6 +18,7 @@ import { PERSONAL_ROUTE_FAVORITES_LIMIT, type PersonalRouteFavorite } from './pe
 import { useWholeMoney } from './useWholeMoney';
 import { formatLocalDate } from '../../core/utils/dates';
 import { formatFigure } from '../../core/utils/personsLocale';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 interface WalletEntry {
   id: string;
@@ -59,7 +60,7 @@ export function HangarAircraftCard({
         {type?.icaoCode} · {type?.manufacturer} {type?.model}
       </span>
       <span className="text-xs text-slate-600 dark:text-slate-300">
-        {aircraftLocationIcao(aircraft) ?? 'Unknown location'} · {hours} hrs · {aircraft.cyclesFlown ?? 0}{' '}
+        {aircraftLocationIcao(aircraft) ?? 'Unknown location'} · {hours} hrs · {formatInteger(aircraft.cyclesFlown)}{' '}
         cycles
       </span>
       <div className="flex flex-wrap gap-3">

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   distanceAtZeroFuelWeight,
   interpolateMaxZfwAtDistance,
@@ -347,6 +347,18 @@ describe('describeRangeLimit', () => {
     ['nothing', null],
   ])('says nothing when %s', (_name, estimate) => {
     expect(describeRangeLimit(estimate)).toBeNull();
+  });
+
+  describe("in the person's notation", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['en-US', 'this 2,500 nm route. Supported range ceiling: 3,700 nm.'],
+      ['de-DE', 'this 2.500 nm route. Supported range ceiling: 3.700 nm.'],
+    ])('in %s writes %s', (locale, text) => {
+      vi.stubGlobal('navigator', { language: locale });
+      expect(describeRangeLimit(b738At(2500))).toContain(text);
+    });
   });
 });
 

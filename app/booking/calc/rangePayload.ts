@@ -10,6 +10,7 @@ import {
   PAYLOAD_RANGE_CHARTS,
   type PayloadRangeChart,
 } from './payloadRangeCharts';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 type Num = number | null | undefined;
 
@@ -360,9 +361,8 @@ export function isWithinRange(estimate: Pick<RangePayloadEstimate, 'status'> | n
   return estimate?.status !== 'OUT_OF_RANGE';
 }
 
-// One formatter for every tail of a fleet: toLocaleString builds a new one per call.
-const numbers = new Intl.NumberFormat();
-const whole = (value: number) => numbers.format(Math.trunc(value));
+// formatFigure keeps one formatter per locale, so a whole fleet's tails share it.
+const whole = (value: number) => formatFigure(Math.trunc(value), 0);
 
 export function describeRangeLimit(estimate: RangePayloadEstimate | null | undefined): string | null {
   if (!estimate || estimate.status !== 'CONDITIONAL') return null;
@@ -377,7 +377,7 @@ export function describeRangeLimit(estimate: RangePayloadEstimate | null | undef
     return null;
   }
   const ceiling = whole(optimisticRangeNm);
-  const route = numbers.format(Math.round(distanceNm));
+  const route = formatFigure(Math.round(distanceNm), 0);
   switch (estimate.model) {
     case 'FUEL_ESTIMATE':
       return `Estimated payload leaves weight for a pilot, fuel and a 45-minute reserve. Catalog-based range ceiling: ${ceiling} nm. Verify the mission with your flight planner.`;

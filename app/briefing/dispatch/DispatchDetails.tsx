@@ -12,6 +12,7 @@ import {
   MAX_CRUISE_SPEED_KT,
 } from './dispatchRules';
 import type { FlightPlanning } from './useFlightPlanning';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 const INPUT = 'mt-1 block w-full rounded border px-2 py-1';
 
@@ -101,7 +102,7 @@ export function DispatchDetails({ planning }: { planning: FlightPlanning }) {
             <div>
               <dt className="text-slate-500">Passengers</dt>
               <dd>
-                {typeof plan.passengerCount === 'number' ? plan.passengerCount.toLocaleString() : 'N/A'}
+                {typeof plan.passengerCount === 'number' ? formatInteger(plan.passengerCount) : 'N/A'}
               </dd>
             </div>
             <div>
@@ -148,7 +149,7 @@ export function DispatchDetails({ planning }: { planning: FlightPlanning }) {
           <label>
             Cruise Altitude ({units.altitudeUnitLabel})
             {simbriefSource ? (
-              <p>{form.cruiseAltitude ? `${Math.round(Number(form.cruiseAltitude))} ft` : 'N/A'}</p>
+              <p>{form.cruiseAltitude ? units.formatAltitudeWithUnit(Math.round(Number(form.cruiseAltitude))) : 'N/A'}</p>
             ) : (
               <input
                 className={INPUT}

@@ -16,6 +16,7 @@ import { type EventBookingSummary, type EventLegRoute } from '../records/eventRe
 import { eventFlightFailureText } from '../services/eventFlightErrors';
 import { eventFlightService } from '../services/eventFlightService';
 import { loadEventAircraftOptions, type EventAircraftOption } from './eventAircraftOptions';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 export const BOOKED_DURING_LIVE_FLIGHT =
   'Event flight booked. Pre-flight will unlock after your active live flight ends.';
@@ -198,7 +199,7 @@ export function BookEventFlightDialog({
                       <span className="block text-xs text-slate-600 dark:text-slate-300">
                         {option.description ? `${option.description} • ` : ''}Cruise:{' '}
                         {option.cruiseSpeed ? `${option.cruiseSpeed} kts` : 'N/A'}
-                        {option.maxRange ? ` • Range: ${option.maxRange} nm` : ''}
+                        {option.maxRange ? ` • Range: ${formatInteger(option.maxRange)} nm` : ''}
                       </span>
                     </span>
                   </label>
@@ -217,7 +218,7 @@ export function BookEventFlightDialog({
                 <dt>Cruise Speed:</dt>
                 <dd>{chosen.cruiseSpeed ? `${chosen.cruiseSpeed} kts` : 'N/A'}</dd>
                 <dt>Max Range:</dt>
-                <dd>{chosen.maxRange ? `${chosen.maxRange} nm` : 'N/A'}</dd>
+                <dd>{chosen.maxRange ? `${formatInteger(chosen.maxRange)} nm` : 'N/A'}</dd>
                 {chosen.description ? (
                   <>
                     <dt>Description:</dt>

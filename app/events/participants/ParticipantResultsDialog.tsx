@@ -11,6 +11,7 @@ import { type EventAttempt, type EventLegRoute } from '../records/eventRecords';
 import { EVENT_ATTEMPT_STATE_STYLES, eventAttemptState } from '../rules/eventAttempts';
 import { eventFlightFailureText } from '../services/eventFlightErrors';
 import { eventFlightService } from '../services/eventFlightService';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 export interface EventParticipant {
   pilotId: string;
@@ -104,7 +105,7 @@ export function ParticipantResultsDialog({
           <div className="text-right">
             <p className="flex items-center justify-end gap-1 font-semibold">
               <Trophy aria-hidden="true" className="h-4 w-4 text-yellow-500" />
-              {best === null ? '—' : `${best} pts`}
+              {best === null ? '—' : `${formatFigure(best, 2, { minimumDigits: 0 })} pts`}
             </p>
             <p className="text-xs text-slate-600 dark:text-slate-300">{attempts.length} attempts</p>
           </div>
@@ -155,7 +156,7 @@ export function ParticipantResultsDialog({
                       </span>
                       <span className="text-right">
                         {attempt.score !== null && attempt.score !== undefined ? (
-                          <span className="block font-semibold">{attempt.score}</span>
+                          <span className="block font-semibold">{formatFigure(attempt.score, 2, { minimumDigits: 0 })}</span>
                         ) : null}
                         <span className="block text-xs">{attempt.aircraftTypeUsed || 'Aircraft TBD'}</span>
                       </span>

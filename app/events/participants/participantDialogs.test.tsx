@@ -53,41 +53,51 @@ const attempt = (
   }) as unknown as EventAttempt;
 
 describe('participant results', () => {
-  it('lists by step then attempt, with the best numeric score and a missing type as TBD', async () => {
-    const service = {
-      getParticipantEventFlightResults: async () => [
-        attempt('s2a1', 2, 1, 80),
-        attempt('s1a2', 1, 2, null, ''),
-        attempt('s1a1', 1, 1, 92.5),
-      ],
-    };
-    render(
-      <Provider store={createAppStore()}>
-        <ParticipantResultsDialog
-          eventId="ev"
-          eventName="Tour"
-          eventType="TOURS"
-          eventFlightNumber="SK900"
-          participant={{ pilotId: 'p1', pilotName: 'Robin' }}
-          isOpen
-          onClose={() => {}}
-          resolveRouteForAttempt={() => route}
-          service={service}
-        />
-      </Provider>,
-    );
-    const dialog = screen.getByRole('dialog', { name: 'Participant Results – Robin' });
-    expect(await within(dialog).findByText('Leg 1 • Attempt #1')).toBeInTheDocument();
-    const rows = within(dialog)
-      .getAllByRole('button')
-      .map((button) => button.textContent ?? '');
-    expect(
-      rows.filter((row) => row.includes('Attempt #')).map((row) => row.match(/Leg \d • Attempt #\d/)?.[0]),
-    ).toEqual(['Leg 1 • Attempt #1', 'Leg 1 • Attempt #2', 'Leg 2 • Attempt #1']);
-    expect(within(dialog).getByText('92.5 pts')).toBeInTheDocument();
-    expect(within(dialog).getByText('Aircraft TBD')).toBeInTheDocument();
-    expect(within(dialog).getByText('Flight SK900 • Tour')).toBeInTheDocument();
-  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['en-US', '1,092.5 pts', '1,092.5'],
+    ['de-DE', '1.092,5 pts', '1.092,5'],
+  ])(
+    'in %s lists by step then attempt, with the best numeric score as %s and a missing type as TBD',
+    async (locale, best, score) => {
+      vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
+      const service = {
+        getParticipantEventFlightResults: async () => [
+          attempt('s2a1', 2, 1, 80),
+          attempt('s1a2', 1, 2, null, ''),
+          attempt('s1a1', 1, 1, 1092.5),
+        ],
+      };
+      render(
+        <Provider store={createAppStore()}>
+          <ParticipantResultsDialog
+            eventId="ev"
+            eventName="Tour"
+            eventType="TOURS"
+            eventFlightNumber="SK900"
+            participant={{ pilotId: 'p1', pilotName: 'Robin' }}
+            isOpen
+            onClose={() => {}}
+            resolveRouteForAttempt={() => route}
+            service={service}
+          />
+        </Provider>,
+      );
+      const dialog = screen.getByRole('dialog', { name: 'Participant Results – Robin' });
+      expect(await within(dialog).findByText('Leg 1 • Attempt #1')).toBeInTheDocument();
+      const rows = within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent ?? '');
+      expect(
+        rows.filter((row) => row.includes('Attempt #')).map((row) => row.match(/Leg \d • Attempt #\d/)?.[0]),
+      ).toEqual(['Leg 1 • Attempt #1', 'Leg 1 • Attempt #2', 'Leg 2 • Attempt #1']);
+      expect(within(dialog).getByText(best)).toBeInTheDocument();
+      expect(within(dialog).getByText(score)).toBeInTheDocument();
+      expect(within(dialog).getByText('Aircraft TBD')).toBeInTheDocument();
+      expect(within(dialog).getByText('Flight SK900 • Tour')).toBeInTheDocument();
+    },
+  );
 
   it('reads nothing without a participant and names an unknown pilot', () => {
     const service = { getParticipantEventFlightResults: vi.fn(async () => []) };

@@ -24,6 +24,7 @@ import {
   type PublicRouteRow,
 } from './airlineInsights';
 import { ChosenPicture } from '../../shell/components/display/ChosenPicture';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 const FIVE_MINUTES = 300_000;
 type Tab = 'general' | 'route-map' | 'fleet';
@@ -166,7 +167,7 @@ function GeneralTab({
   const banner = airlineBannerUrl(airline.media);
   const minimum =
     airline.minimumFlightHours && airline.minimumFlightHours > 0
-      ? `${airline.minimumFlightHours} hrs`
+      ? `${formatFigure(airline.minimumFlightHours, 2, { minimumDigits: 0 })} hrs`
       : 'No minimum';
   return (
     <div className="flex flex-col gap-4">

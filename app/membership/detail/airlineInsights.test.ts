@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   fleetTotals,
   formatAirportLabel,
   oneDecimalNumberFormat,
+  plainNumberFormat,
   primaryHubLabel,
   toNetworkRoutes,
   uniqueAirportCount,
@@ -71,7 +72,20 @@ describe('figures', () => {
       size: 5,
       hours: 1234.5,
     });
-    expect(['1,234.5', '1234.5']).toContain(oneDecimalNumberFormat.format(1234.5));
-    expect(oneDecimalNumberFormat.format(12)).toMatch(/^12[.,]0$/);
+  });
+});
+
+describe("an airline's figures in the person's notation", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['en-US', 1234.5, '1,234.5', '1,234.5'],
+    ['en-US', 12, '12', '12.0'],
+    ['de-DE', 1234.5, '1.234,5', '1.234,5'],
+    ['de-DE', 37000, '37.000', '37.000,0'],
+  ])('in %s, %d reads %s and %s', (locale, value, plain, oneDecimal) => {
+    vi.stubGlobal('navigator', { language: locale });
+    expect(plainNumberFormat.format(value)).toBe(plain);
+    expect(oneDecimalNumberFormat.format(value)).toBe(oneDecimal);
   });
 });

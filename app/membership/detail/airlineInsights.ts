@@ -1,5 +1,6 @@
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { type NetworkRoute } from '../../shell/maps/network/networkTypes';
+import { formatFigure } from '../../core/utils/personsLocale';
 
 export interface PublicRouteAirport {
   icaoCode?: string | null;
@@ -34,11 +35,9 @@ export interface FleetTypeRow {
   totalHoursFlown?: number | null;
 }
 
-export const plainNumberFormat = new Intl.NumberFormat();
-export const oneDecimalNumberFormat = new Intl.NumberFormat(undefined, {
-  minimumFractionDigits: 1,
-  maximumFractionDigits: 1,
-});
+// Read the person's locale at each call: a module-level formatter would keep the runtime default.
+export const plainNumberFormat = { format: (value: number) => formatFigure(value, 3, { minimumDigits: 0 }) };
+export const oneDecimalNumberFormat = { format: (value: number) => formatFigure(value, 1) };
 
 export function formatAirportLabel(code?: string | null, name?: string | null, city?: string | null): string {
   if (!code) return '';

@@ -13,6 +13,7 @@ import { FLEET_STATUS_FILTER_OPTIONS } from '../../shell/components/display/flee
 import { FleetTable } from './FleetTable';
 import type { FleetAircraft } from './fleetTypes';
 import { useFleetLocations } from './useFleetLocations';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 /** Where the airline's aircraft stand: one marker per airport and the aircraft of the chosen one. */
 export function FleetLocationsPage() {
@@ -94,11 +95,11 @@ export function FleetLocationsPage() {
         </p>
       ) : null}
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-3">
-        <StatCard label="Aircraft on ground" value={fleet.filteredCount.toLocaleString()} icon={Plane} />
-        <StatCard label="Active airports" value={fleet.markers.length.toLocaleString()} icon={MapPin} />
+        <StatCard label="Aircraft on ground" value={formatInteger(fleet.filteredCount)} icon={Plane} />
+        <StatCard label="Active airports" value={formatInteger(fleet.markers.length)} icon={MapPin} />
         <StatCard
           label="Hub airports represented"
-          value={fleet.hubMarkerCount.toLocaleString()}
+          value={formatInteger(fleet.hubMarkerCount)}
           icon={Building2}
         />
       </div>
@@ -147,8 +148,8 @@ export function FleetLocationsPage() {
             {statusSelect}
             <span className="text-sm">
               {selected
-                ? `${fleet.listed.length} aircraft at this airport`
-                : `${fleet.listed.length} aircraft across all airports`}
+                ? `${formatInteger(fleet.listed.length)} aircraft at this airport`
+                : `${formatInteger(fleet.listed.length)} aircraft across all airports`}
             </span>
             {selected ? (
               <Button size="sm" variant="outline" onClick={() => fleet.setSelectedCode(null)}>

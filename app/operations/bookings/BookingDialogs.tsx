@@ -23,6 +23,7 @@ import {
   trackingStateBadgeClass,
   trackingStateLabel,
 } from './bookingHelpers';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 const notSet = (value: unknown, write: (value: number) => string) =>
   typeof value === 'number' && value > 0 ? write(value) : 'Not set';
@@ -153,11 +154,11 @@ export function BookingDetailsDialog({
               ['Estimated Flight Time', blockTime(booking.estimatedDuration)],
               [
                 'Distance',
-                notSet(booking.distance ?? booking.route?.distance, (nm) => `${Math.round(nm)}nm`),
+                notSet(booking.distance ?? booking.route?.distance, (nm) => `${formatInteger(Math.round(nm))}nm`),
               ],
               [
                 'Cruise Plan',
-                `${notSet(booking.cruiseAltitude, (ft) => `${Math.round(ft).toLocaleString()} ft`)} • ${notSet(
+                `${notSet(booking.cruiseAltitude, (ft) => units.formatAltitudeWithUnit(Math.round(ft)))} • ${notSet(
                   booking.cruiseSpeed,
                   (kt) => `${Math.round(kt)} kt`,
                 )}`,
@@ -194,7 +195,7 @@ export function BookingDetailsDialog({
               [
                 'Hours / Cycles',
                 aircraft
-                  ? `${Math.round(Number(aircraft.hoursFlown ?? 0)).toLocaleString()} h • ${Number(
+                  ? `${formatInteger(Math.round(Number(aircraft.hoursFlown ?? 0)))} h • ${Number(
                       aircraft.cyclesFlown ?? 0,
                     ).toLocaleString()} cycles`
                   : 'Not available',

@@ -23,6 +23,7 @@ import {
   type FerryContractAudience,
   type FerryContractEstimate,
 } from './ferryContract';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 const LABEL = 'block text-sm font-medium';
 const NONE_LISTED: ReadonlySet<string> = new Set();
@@ -274,7 +275,7 @@ export function PublishFerryContractDialog({
             >
               <h3 className="font-semibold">Estimated airline cost</h3>
               <p className="text-slate-600 dark:text-slate-300">
-                {figures.distanceNm} nm · {figures.blockMinutes} min estimated block time
+                {formatInteger(figures.distanceNm)} nm · {formatInteger(figures.blockMinutes)} min estimated block time
               </p>
               <dl className="mt-2 grid grid-cols-[1fr_auto] gap-x-4 gap-y-1">
                 <dt>Fixed operating cost</dt>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUnitFormatting, formatTimeZoneLabel } from './unitFormatting';
 
 const metric = createUnitFormatting('metric', 'en-US');
@@ -80,5 +80,19 @@ describe('time-zone labels', () => {
       offset: 'UTC',
       timezone: 'Local time',
     });
+  });
+});
+
+describe("unit formatting in the person's notation", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['en-US', '37,000 ft', '1,000 kg'],
+    ['de-DE', '37.000 ft', '1.000 kg'],
+  ])('with no locale given, a computer set to %s reads %s and %s', (locale, altitude, weight) => {
+    vi.stubGlobal('navigator', { language: locale });
+    const units = createUnitFormatting('metric');
+    expect(units.formatAltitudeWithUnit(37000)).toBe(altitude);
+    expect(units.formatWeightWithUnit(2204.6226218488)).toBe(weight);
   });
 });

@@ -5,6 +5,7 @@ import {
   feetToDisplayAltitude,
   poundsToDisplayWeight,
 } from '../vocabulary/units';
+import { personsLocale } from '../../core/utils/personsLocale';
 
 export { LBS_PER_KG } from '../vocabulary/units';
 
@@ -68,7 +69,10 @@ export interface UnitFormatting {
 }
 
 /** Weights are pounds and altitudes feet underneath; only display and typing follow the setting. */
-export function createUnitFormatting(unitSystem: string, locale?: string): UnitFormatting {
+export function createUnitFormatting(
+  unitSystem: string,
+  locale: string | undefined = personsLocale(),
+): UnitFormatting {
   const isMetric = unitSystem === 'metric';
   const weightUnitLabel = isMetric ? 'kg' : 'lbs';
   const formatWeight = (pounds: unknown, options?: NumberOptions) =>

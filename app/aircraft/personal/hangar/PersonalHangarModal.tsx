@@ -121,7 +121,7 @@ export function PersonalHangarModal({
           />
         </div>
         <span className="rounded-full bg-slate-100 px-2.5 py-0.5 text-xs font-medium whitespace-nowrap text-slate-700 dark:bg-slate-800 dark:text-slate-200">
-          {`${rows.length} aircraft`}
+          {`${formatInteger(rows.length)} aircraft`}
         </span>
         {addAircraft}
       </div>

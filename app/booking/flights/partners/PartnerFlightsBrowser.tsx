@@ -15,6 +15,7 @@ import { useDebouncedValue } from '../../../core/utils/useDebouncedValue';
 import { OffsetPager } from './OffsetPager';
 import { platformMessage } from './partnerAccess';
 import { PartnerReservation } from './PartnerReservation';
+import { formatInteger } from '../../../core/utils/formatInteger';
 
 export const PARTNER_SEARCH_DEBOUNCE_MS = 300;
 
@@ -193,7 +194,7 @@ export function PartnerFlightsBrowser({
                     <p className="text-slate-600 dark:text-slate-400">
                       Flight {entry.flightNumber} ·{' '}
                       {typeof entry.distance === 'number'
-                        ? `${Math.round(entry.distance)} NM`
+                        ? `${formatInteger(Math.round(entry.distance))} NM`
                         : 'Distance unavailable'}{' '}
                       · {entry.label}
                     </p>

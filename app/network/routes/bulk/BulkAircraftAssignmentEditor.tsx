@@ -29,6 +29,7 @@ import {
 } from './bulkAssignment';
 import { useAssignmentFleetTypes, useBulkAssignRoutes } from './useBulkAssignRoutes';
 import { plural } from '../../../core/utils/counts';
+import { formatInteger } from '../../../core/utils/formatInteger';
 
 interface AssignmentAnswer {
   updatedCount: number;
@@ -163,7 +164,7 @@ export function BulkAircraftAssignmentEditor({
       );
       if ((answer.updatedCount ?? 0) > 0) onCompleted();
       if (failures.length === 0) {
-        toast.success(`Aircraft assignments updated for ${answer.updatedCount ?? 0} route(s).`);
+        toast.success(`Aircraft assignments updated for ${formatInteger(answer.updatedCount)} route(s).`);
         onClose();
       }
     } catch (failure) {
@@ -220,7 +221,7 @@ export function BulkAircraftAssignmentEditor({
           ) : null}
           {result && result.failures.length > 0 ? (
             <div role="alert" className={ALERT}>
-              <p>{`${result.updatedCount} route(s) updated. ${result.failures.length} failed; retry applies only to the failed routes below.`}</p>
+              <p>{`${formatInteger(result.updatedCount)} route(s) updated. ${formatInteger(result.failures.length)} failed; retry applies only to the failed routes below.`}</p>
               <ul className="mt-1 list-disc pl-5">
                 {result.failures.map((failure) => (
                   <li key={failure.routeId}>{`${labelOfId(failure.routeId)}: ${failure.reason}`}</li>
@@ -231,7 +232,7 @@ export function BulkAircraftAssignmentEditor({
 
           {reviewed ? (
             <>
-              <p>{`Only these ${reviewed.length} changed route(s) will be submitted. Unchanged and skipped routes keep their current assignments and status.`}</p>
+              <p>{`Only these ${formatInteger(reviewed.length)} changed route(s) will be submitted. Unchanged and skipped routes keep their current assignments and status.`}</p>
               {reviewed.map((draft) => {
                 const line = reviewLine(draft);
                 return (
@@ -258,7 +259,7 @@ export function BulkAircraftAssignmentEditor({
             <>
               <p className="text-slate-600 dark:text-slate-300">
                 {allMode
-                  ? `Showing ${loader.routes.length} of ${loader.total} matching routes. Bulk choices apply to loaded routes; load more to include additional routes. Changes are kept when searching.`
+                  ? `Showing ${formatInteger(loader.routes.length)} of ${formatInteger(loader.total)} matching routes. Bulk choices apply to loaded routes; load more to include additional routes. Changes are kept when searching.`
                   : 'Assignments apply only to the selection captured from the route table. Searching below hides rows without changing that selection.'}
               </p>
               <section className={CARD} aria-labelledby="bulk-assign-choices">
@@ -339,7 +340,7 @@ export function BulkAircraftAssignmentEditor({
 
         <div className="sticky -bottom-6 -mx-6 -mb-6 mt-4 flex flex-wrap items-center justify-between gap-2 border-t border-slate-200 bg-white px-6 py-3 dark:border-slate-700 dark:bg-slate-900">
           <p className="text-sm">
-            {`${drafts.size} changed route(s)`}
+            {`${formatInteger(drafts.size)} changed route(s)`}
             {attention > 0 ? ` · ${attention} need attention` : ''}
           </p>
           <div className="flex flex-wrap gap-2">
@@ -366,8 +367,8 @@ export function BulkAircraftAssignmentEditor({
                   {submitting
                     ? 'Assigning…'
                     : result && result.failures.length > 0
-                      ? `Retry ${reviewed.length} failed route(s)`
-                      : `Assign to ${reviewed.length} route(s)`}
+                      ? `Retry ${formatInteger(reviewed.length)} failed route(s)`
+                      : `Assign to ${formatInteger(reviewed.length)} route(s)`}
                 </Button>
               </>
             ) : (
@@ -416,7 +417,7 @@ function RouteCard({
   const label = bulkRouteLabel(route, iataCode);
   const details = [
     route.label || 'PAX',
-    typeof route.distance === 'number' ? `${route.distance.toLocaleString()} nm` : null,
+    typeof route.distance === 'number' ? `${formatInteger(route.distance)} nm` : null,
     changed ? 'Changed' : null,
   ].filter(Boolean);
   return (

@@ -19,6 +19,7 @@ import {
   type GateFilter,
 } from './gateAssignmentRules';
 import { useGateAssignments, type GateSortField, type GateSortOrder } from './useGateAssignments';
+import { formatInteger } from '../../../core/utils/formatInteger';
 
 const COLUMNS: { field: GateSortField; label: string }[] = [
   { field: 'airport', label: 'Airport' },
@@ -155,7 +156,7 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
         </SimpleSelect>
         {gates.isLoading || notLoaded ? null : (
           <p className="text-sm text-slate-600 dark:text-slate-300">
-            Showing {shown.length} of {gates.total} airport{gates.total === 1 ? '' : 's'}.
+            Showing {formatInteger(shown.length)} of {formatInteger(gates.total)} airport{gates.total === 1 ? '' : 's'}.
           </p>
         )}
         <Button

@@ -18,6 +18,7 @@ import {
   type RouteEligibility,
 } from './assignAircraft';
 import { ShowMoreRows, useShownEntries } from './ShowMoreRows';
+import { formatInteger } from '../../../core/utils/formatInteger';
 
 export interface AssignStepProps {
   routes: ImportedRoute[];
@@ -123,7 +124,7 @@ export function AssignStep(props: AssignStepProps) {
           onChange={(event) => props.onSearch(event.target.value)}
         />
         <p className="text-sm text-slate-600 dark:text-slate-300">
-          Showing {shown.length} of {routes.length} imported route(s).
+          Showing {formatInteger(shown.length)} of {formatInteger(routes.length)} imported route(s).
         </p>
       </div>
 
@@ -146,7 +147,7 @@ export function AssignStep(props: AssignStepProps) {
       )}
 
       <p className="text-sm text-slate-600 dark:text-slate-300">
-        {routes.length} route(s) processed · {anyCount(routes, choices)} complete
+        {formatInteger(routes.length)} route(s) processed · {formatInteger(anyCount(routes, choices))} complete
       </p>
       {props.assignmentError ? (
         <p role="alert" className="text-sm text-red-700 dark:text-red-300">
@@ -206,7 +207,7 @@ function AssignRouteList({ routes, cards: props, unavailable, cargoTypes, paxTyp
               </p>
               {typeof route.distanceNm === 'number' && Number.isFinite(route.distanceNm) ? (
                 <p className="text-xs text-slate-600 dark:text-slate-300">
-                  Distance: {route.distanceNm.toLocaleString()} nm
+                  Distance: {formatInteger(route.distanceNm)} nm
                 </p>
               ) : null}
               <p className="text-xs text-slate-600 dark:text-slate-300">
