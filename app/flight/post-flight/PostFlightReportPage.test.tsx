@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cacheSimbriefRouteWaypoints } from '../../briefing/simbrief/simbriefCaches';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
 import type { FlightSubmissionEntry } from '../outbox/types';
 import { postFlightPath } from './postFlightLinks';
@@ -347,6 +348,23 @@ describe('post-flight report of a filed flight', () => {
     const card = await screen.findByRole('region', { name: 'Planned vs. flown' });
     expect(card).toHaveTextContent(/Planned distance\d{3} nm/);
     expect(screen.getByTestId('track-map')).toHaveAttribute('data-planned', '3');
+  });
+
+  it('falls back to the SimBrief route the briefing kept for the same flight plan', async () => {
+    // A report filed before the route went with it: the answer names its plan and nothing more.
+    cacheSimbriefRouteWaypoints('fp-7', filedRoute);
+    cacheSimbriefRouteWaypoints('fp-other', [...filedRoute, { name: 'ANEKI', latitude: 50.2, longitude: 8 }]);
+    try {
+      open(
+        postFlightPath({ flightId: 'flight-9' }),
+        fakeOutbox([]),
+        vi.fn(async () => completed({ flightPlanId: 'fp-7', pirep: { events: [], waypoints: flownTrack } })),
+      );
+      expect(await screen.findByRole('region', { name: 'Planned vs. flown' })).toBeVisible();
+      expect(screen.getByTestId('track-map')).toHaveAttribute('data-planned', '3');
+    } finally {
+      window.sessionStorage.clear();
+    }
   });
 
   it('shows the flown track alone when the report carries no detailed route', async () => {
