@@ -79,6 +79,7 @@ const FEATURE_EXPORTS = {
   briefing: [
     'csv/routeCsvTemplate',
     'csv/ImportSummaryCard',
+    'simbrief/simbriefCaches',
   ],
   flight: [
     'shared/',

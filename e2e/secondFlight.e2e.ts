@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import type { FlightClock } from './flightClock';
 import { flyToGateAndFile } from './flightProbes';
 import { expect, test, type Stack } from './fixtures';
+import { openLinkWithSecondStart } from './secondStart';
+import { standInOpener } from './standInOpener';
 import {
   api,
   apiToken,
@@ -16,20 +18,43 @@ import {
 const SEEDED_PLAN = 'fp-jamie-ska-210';
 const ROWS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
 
+/** A system "browser" that only writes down the address the shell asked it to open. */
+const OPENER = standInOpener();
+
 // Both flights fly on the stepped clock the window, the stand-in platform and the bridge share.
 test.use({
   flightClock: true,
-  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' },
+  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin', PATH: OPENER.path },
   // Signing in has tests of its own; the pilot comes back to the app signed in.
   signedInAs: JAMIE.email,
   signedInWorkspace: 'airline-ska',
 });
 
-/** Through the briefing to its checks, keeping the booked figures. */
-async function openChecks(page: Page, flightPlanId: string): Promise<void> {
+/**
+ * Generates the flight's plan with SimBrief in the briefing, signing in to Navigraph on the way
+ * (the identity page answers the system browser, the app's link comes back through a second start).
+ */
+async function generateWithSimBrief(page: Page, stack: Stack, shell: { userDataDir: string }): Promise<void> {
+  await page.getByRole('button', { name: /^SimBrief Generate/ }).click();
+  const generate = page.getByRole('dialog', { name: 'SimBrief Generate' });
+  const opened = OPENER.opened().length;
+  await generate.getByRole('button', { name: 'Sign in with Navigraph' }).click();
+  await expect.poll(() => OPENER.opened().length, { timeout: 30_000 }).toBe(opened + 1);
+  const answer = await fetch(OPENER.opened().pop()!, { redirect: 'manual' });
+  await openLinkWithSecondStart(stack, shell, answer.headers.get('location') ?? '');
+  await expect(generate.getByRole('button', { name: 'Sign in with Navigraph' })).toHaveCount(0, {
+    timeout: 30_000,
+  });
+  await generate.getByRole('button', { name: 'Generate flight plan' }).click();
+  await expect(generate).toBeHidden({ timeout: 30_000 });
+}
+
+/** Through the briefing to its checks, keeping the booked figures unless a plan was applied first. */
+async function openChecks(page: Page, flightPlanId: string, planned?: () => Promise<void>): Promise<void> {
   await openInApp(page, `/briefing/${flightPlanId}`);
   await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: /^Manual Entry/ }).click();
+  if (planned) await planned();
+  else await page.getByRole('button', { name: /^Manual Entry/ }).click();
   await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
   await page.getByRole('button', { name: 'Continue to Validation' }).click();
   await expect(page.getByRole('heading', { name: 'Step 3: Validation' })).toBeVisible();
@@ -68,14 +93,16 @@ test.describe('a second flight in the same session', () => {
   test('flies and files two flights in a row, each with its touchdown rate in the logbook', async ({
     page,
     stack,
+    shell,
     flight,
   }, testInfo) => {
     test.setTimeout(10 * 60_000);
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
     await switchWorkspace(page, JAMIE.airlineName);
 
-    // The first flight: the seeded A320 booking, flown to the gate at EDDF and filed.
-    await openChecks(page, SEEDED_PLAN);
+    // The first flight: the seeded A320 booking, planned with SimBrief, flown to the gate at EDDF
+    // and filed; its report sets the SimBrief route beside the flown track.
+    await openChecks(page, SEEDED_PLAN, () => generateWithSimBrief(page, stack, shell));
     await allChecksPass(page);
     await expect(page.locator('[data-check="aircraft"]')).toContainText(/A320/);
     await takeOff(page, flight);
@@ -83,6 +110,11 @@ test.describe('a second flight in the same session', () => {
     await expect
       .poll(async () => (await peekPlan(stack, SEEDED_PLAN)).status, { timeout: 30_000 })
       .toBe('COMPLETED');
+    const plannedVsFlown = page.getByRole('region', { name: 'Planned vs. flown' });
+    await expect(plannedVsFlown).toContainText(/Planned distance\d{3} nm/, { timeout: 30_000 });
+    await expect(plannedVsFlown).toContainText(/Route deviation[\d.]+ nm average/);
+    await expect(page.getByRole('button', { name: 'Hide planned route' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('simbrief-flight-report.png'), fullPage: true });
 
     // The second: back from EDDF, where the pilot now stands, on another tail with its own fuel.
     const second = await bookFlight(stack, {
@@ -116,6 +148,18 @@ test.describe('a second flight in the same session', () => {
     await expect(filed.nth(1)).toContainText('G-SKAA');
     for (const row of [filed.nth(0), filed.nth(1)]) await expect(row).toContainText(/-?\d+ fpm/);
     await page.screenshot({ path: testInfo.outputPath('second-flight-logbook.png') });
+    // The platform kept the route the first flight filed: its report in the logbook sets it beside the track.
+    await filed
+      .nth(1)
+      .getByRole('button', { name: /^Open report / })
+      .click();
+    const report = page.getByRole('dialog');
+    await expect(report.getByRole('region', { name: 'Planned vs. flown' })).toContainText(
+      /Planned distance\d{3} nm/,
+      { timeout: 30_000 },
+    );
+    await page.keyboard.press('Escape');
+    await expect(report).toHaveCount(0);
   });
 });
 

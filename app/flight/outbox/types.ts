@@ -15,8 +15,22 @@ export type FlightSubmissionStatus = (typeof FLIGHT_SUBMISSION_STATUSES)[number]
 
 export type FlightSubmissionScope = 'VA' | 'PERSONAL';
 
-/** The recorded track and events, plus whatever the report builder adds (landing figures, …). */
-export type CompletionPirep = PirepData & Record<string, unknown>;
+/** One point of the route the pilot planned, in flying order from 0. */
+export interface PlannedRouteWaypoint {
+  name: string;
+  lat: number;
+  lng: number;
+  sequence: number;
+}
+
+/**
+ * The recorded track and events, plus whatever the report builder adds (landing figures, …).
+ * `routeWaypoints` is absent from reports stored before it was sent, and from flights planned without one.
+ */
+export type CompletionPirep = PirepData & { routeWaypoints?: PlannedRouteWaypoint[] } & Record<
+    string,
+    unknown
+  >;
 
 /** The body of a flight-report upload (`completeFlightWithScoringV2`). Times in minutes, fuel in pounds, distance in nm. */
 export interface FlightCompletionPayload {

@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cacheSimbriefRouteWaypoints } from '../../briefing/simbrief/simbriefCaches';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
-import type { FlightSubmissionEntry } from '../outbox/types';
+import type { FlightSubmissionEntry, PirepWaypoint, PlannedRouteWaypoint } from '../outbox/types';
 import { postFlightPath } from './postFlightLinks';
 import { FLIGHT_MISSING_TEXT, PostFlightReportPage } from './PostFlightReportPage';
 import {
@@ -347,6 +348,58 @@ describe('post-flight report of a filed flight', () => {
     const card = await screen.findByRole('region', { name: 'Planned vs. flown' });
     expect(card).toHaveTextContent(/Planned distance\d{3} nm/);
     expect(screen.getByTestId('track-map')).toHaveAttribute('data-planned', '3');
+  });
+
+  const planned = (routeWaypoints: PlannedRouteWaypoint[]) =>
+    entry({
+      status: 'submitted',
+      receipt: { flightId: 'flight-9' },
+      payload: {
+        ...entry().payload,
+        pirep: { waypoints: flownTrack as PirepWaypoint[], events: [], routeWaypoints },
+      },
+    });
+  it.each([
+    [
+      'the SimBrief route the briefing kept for the same flight plan',
+      postFlightPath({ flightId: 'flight-9' }),
+      [],
+    ],
+    // An answer that dropped the route the report went with: the report sent from here still has it.
+    [
+      'the route the report from this computer was filed with',
+      postFlightPath({ submissionId: 'sub-1' }),
+      [
+        planned(
+          filedRoute.map(({ name, latitude, longitude }, sequence) => ({
+            name,
+            lat: latitude,
+            lng: longitude,
+            sequence,
+          })),
+        ),
+      ],
+    ],
+  ])('falls back to %s', async (_case, path, entries) => {
+    // A report filed before the route went with it: the answer names its plan and nothing more.
+    if (entries.length === 0) {
+      cacheSimbriefRouteWaypoints('fp-7', filedRoute);
+      cacheSimbriefRouteWaypoints('fp-other', [
+        ...filedRoute,
+        { name: 'ANEKI', latitude: 50.2, longitude: 8 },
+      ]);
+    }
+    try {
+      open(
+        path,
+        fakeOutbox(entries),
+        vi.fn(async () => completed({ flightPlanId: 'fp-7', pirep: { events: [], waypoints: flownTrack } })),
+      );
+      expect(await screen.findByRole('region', { name: 'Planned vs. flown' })).toBeVisible();
+      expect(screen.getByTestId('track-map')).toHaveAttribute('data-planned', '3');
+    } finally {
+      window.sessionStorage.clear();
+    }
   });
 
   it('shows the flown track alone when the report carries no detailed route', async () => {

@@ -126,15 +126,28 @@ function atcMessagesOf(value: unknown): unknown[] {
   return list(record(value).messages);
 }
 
+const flightOf = (raw: unknown) =>
+  isRecord(raw) && isRecord(raw.flight) && !raw.id ? raw.flight : record(raw);
+
+/** The flight plan a completed flight was flown on, as the answer names it. */
+export const flightPlanIdOf = (raw: unknown): string => text(flightOf(raw).flightPlanId);
+
 /**
  * Reads the platform's answer, tolerating missing or odd fields. The local report (sent from this
- * computer) fills the track and events only when the answer carries none.
+ * computer) fills the track, events and planned route only when the answer carries none;
+ * `plannedRoute` is the route the briefing kept for the flight plan, the last resort.
  */
 export function readCompletedFlight(
   raw: unknown,
-  local?: { events?: unknown; waypoints?: unknown; atcMessages?: unknown } | null,
+  local?: {
+    events?: unknown;
+    waypoints?: unknown;
+    atcMessages?: unknown;
+    routeWaypoints?: unknown;
+    plannedRoute?: unknown;
+  } | null,
 ): CompletedFlightReport {
-  const answer = isRecord(raw) && isRecord(raw.flight) && !raw.id ? raw.flight : record(raw);
+  const answer = flightOf(raw);
   const pirep = record(answer.pirep);
   const scoreResult = record(answer.scoreResult);
   const origin = icaoOf(answer.departureAirport ?? answer.originAirport ?? answer.origin);
@@ -160,6 +173,8 @@ export function readCompletedFlight(
       pirep.routeWaypoints,
       answer.routeWaypoints,
       record(answer.flightPlan).waypoints,
+      local?.routeWaypoints,
+      local?.plannedRoute,
     ),
     landingRate: num(answer.landingRate) ?? num(record(answer.landing).landingRate),
     aircraftCategory: text(answer.aircraftCategory) || null,

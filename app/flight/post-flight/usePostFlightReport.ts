@@ -5,7 +5,8 @@ import { selectTenantId, selectUser } from '../../core/store/slices/auth.slice';
 import type { StatusKeepingError } from '../../core/services/serviceCall';
 import { useAppSelector } from '../../core/store/storeHooks';
 import type { FlightSubmissionEntry, FlightSubmissionScope } from '../outbox/types';
-import { readCompletedFlight, type CompletedFlightReport } from './completedFlightReport';
+import { getCachedSimbriefRouteWaypoints } from '../../briefing/simbrief/simbriefCaches';
+import { flightPlanIdOf, readCompletedFlight, type CompletedFlightReport } from './completedFlightReport';
 import { POST_FLIGHT_QUERY, postFlightPath } from './postFlightLinks';
 import { isPersonalFlight } from './pageHelpers';
 import { usePostFlightServices, type CompletedFlightContext } from './postFlightServices';
@@ -175,12 +176,17 @@ export function usePostFlightReport() {
         events: entry.payload?.pirep?.events,
         waypoints: entry.payload?.pirep?.waypoints,
         atcMessages: entry.atcComms?.messages,
+        routeWaypoints: entry.payload?.pirep?.routeWaypoints,
       }
     : null;
   const report = useMemo(
     () => {
       if (flight.data === undefined) return undefined;
-      const read = readCompletedFlight(flight.data.answer, local);
+      // A report filed before the planned route went with it still has the briefing's copy here.
+      const plannedRoute = getCachedSimbriefRouteWaypoints(
+        flightPlanIdOf(flight.data.answer) || entry?.flightPlanId,
+      );
+      const read = readCompletedFlight(flight.data.answer, { ...local, plannedRoute });
       return flight.data.personal ? { ...read, personal: true } : read;
     },
     // The local report only fills in; the answer decides when to re-read.

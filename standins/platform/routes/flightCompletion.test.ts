@@ -78,6 +78,32 @@ describe('flight report upload', () => {
     expect(pirepsOf('fp-jamie-ska-210')).toHaveLength(1);
   });
 
+  it("hands the planned route a report was filed with to the pilot's logbook and to staff review", async () => {
+    const routeWaypoints = [
+      { name: 'EGLL', lat: 51.4775, lng: -0.4614, sequence: 0 },
+      { name: 'DVR', lat: 51.1622, lng: 1.3573, sequence: 1 },
+      { name: 'EDDF', lat: 50.0333, lng: 8.5706, sequence: 2 },
+    ];
+    const filed = await complete('fp-jamie-ska-210', {
+      ...report,
+      pirep: { ...report.pirep, routeWaypoints },
+    });
+    const { flightId, pirepId } = filed.body as { flightId: string; pirepId: string };
+    const logbook = await platform.api('GET', `/pilots/me/logbook/flights/${flightId}`, {
+      token,
+      tenant: 'airline-ska',
+    });
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const review = await platform.api('GET', `/admin/pireps/${pirepId}`, {
+      token: owner,
+      tenant: 'airline-ska',
+    });
+    for (const answer of [logbook, review]) {
+      expect(answer.status).toBe(200);
+      expect(answer.body).toMatchObject({ routeWaypoints });
+    }
+  });
+
   it("tells the airline's reviewers, not the pilot, that a report waits for review", async () => {
     const answer = await complete('fp-jamie-ska-210');
     expect(answer.status).toBe(200);

@@ -3,7 +3,8 @@ import { computeBlockTimeSeconds, computeFlightTimeSeconds } from '../../../core
 import { measureTrackLengthNm } from '../../../booking/calc/track';
 import { normalizeAircraftTitle, thinBeaconLightEvents } from '../../../tracking/recorder/recorderHelpers';
 import type { PirepData, PirepWaypoint } from '../../../tracking/recorder/recorderTypes';
-import type { FlightCompletionPayload } from '../../outbox/types';
+import type { CachedRouteWaypoint } from '../../../briefing/simbrief/simbriefCaches';
+import type { FlightCompletionPayload, PlannedRouteWaypoint } from '../../outbox/types';
 
 export interface CompletionInput {
   flightStatus: FlightStatus;
@@ -20,6 +21,8 @@ export interface CompletionInput {
   aircraftTitle?: unknown;
   onlineNetwork?: string | null;
   landedAtAlternate: boolean;
+  /** The applied SimBrief plan's points, from the briefing's cache of this flight plan. */
+  plannedRoute?: readonly CachedRouteWaypoint[];
 }
 
 const positive = (v: unknown): number | undefined =>
@@ -37,6 +40,17 @@ export function distanceFlownNm(waypoints: readonly PirepWaypoint[]): number {
   return measureTrackLengthNm(waypoints);
 }
 
+/** The planned route as the report keeps it, in flying order; a single point is no route, so none is sent. */
+export function routeWaypointsOf(points: readonly CachedRouteWaypoint[] | undefined): PlannedRouteWaypoint[] {
+  if (!points || points.length < 2) return [];
+  return points.map((point, sequence) => ({
+    name: point.name,
+    lat: point.latitude,
+    lng: point.longitude,
+    sequence,
+  }));
+}
+
 /** The report upload body of a finished flight; times in whole minutes, fuel in whole pounds. */
 export function buildFlightCompletionPayload(input: CompletionInput): FlightCompletionPayload {
   const startFuel = positive(input.initialFuel) ?? positive(input.recorderStartFuel) ?? 0;
@@ -46,6 +60,7 @@ export function buildFlightCompletionPayload(input: CompletionInput): FlightComp
     0,
     positive(input.currentFuel) ?? finite(input.recorderEndFuel) ?? finite(input.currentFuel) ?? 0,
   );
+  const routeWaypoints = routeWaypointsOf(input.plannedRoute);
   const payload: FlightCompletionPayload = {
     blockTime: Math.round(computeBlockTimeSeconds(input.flightStatus, input.now) / 60),
     flightTime: Math.round(computeFlightTimeSeconds(input.flightStatus, input.now) / 60),
@@ -55,6 +70,7 @@ export function buildFlightCompletionPayload(input: CompletionInput): FlightComp
     pirep: {
       waypoints: input.pirep.waypoints,
       events: thinBeaconLightEvents(input.pirep.events),
+      ...(routeWaypoints.length > 0 ? { routeWaypoints } : {}),
     },
     landedAtAlternate: input.landedAtAlternate,
   };

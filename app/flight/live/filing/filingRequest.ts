@@ -4,6 +4,7 @@ import type { FlightStatus } from '../../../core/store/slices/flightStatus';
 import type { TelemetrySample } from '../../../tracking/phase/phaseTypes';
 import type { FlightReportContext, FlightSubmissionScope } from '../../outbox/types';
 import { formatPlanFlightNumber } from '../../../core/utils/flightNumbers';
+import { getCachedSimbriefRouteWaypoints } from '../../../briefing/simbrief/simbriefCaches';
 import { buildFlightCompletionPayload } from './completionPayload';
 import type { FilingRequest } from './flightFiling';
 
@@ -91,6 +92,7 @@ export function buildFilingRequest(
         aircraftTitle: inputs.sample?.aircraft?.title ?? acarsInfo?.aircraft_title ?? acarsInfo?.title,
         onlineNetwork,
         landedAtAlternate: inputs.landedAtAlternate,
+        plannedRoute: getCachedSimbriefRouteWaypoints(inputs.flightPlanId),
       }),
     ...(captureAtcComms ? { captureAtcComms } : {}),
   };
