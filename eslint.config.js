@@ -79,7 +79,6 @@ const FEATURE_EXPORTS = {
   briefing: [
     'csv/routeCsvTemplate',
     'csv/ImportSummaryCard',
-    'simbrief/simbriefCaches',
   ],
   flight: [
     'shared/',

@@ -1,5 +1,3 @@
-import type { SimBriefWaypoint } from './simbriefTypes';
-
 export const OFP_LINK_KEY = 'simbriefOfpLink:';
 export const ROUTE_WAYPOINTS_KEY = 'simbriefRouteWaypoints:';
 
@@ -61,7 +59,7 @@ export function cacheSimbriefOfpLink(
 
 export function cacheSimbriefRouteWaypoints(
   flightPlanId: string | undefined,
-  waypoints: readonly SimBriefWaypoint[] | readonly unknown[],
+  waypoints: readonly unknown[],
   store = session(),
 ) {
   if (!flightPlanId) return;
