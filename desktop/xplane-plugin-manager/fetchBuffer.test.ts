@@ -27,6 +27,16 @@ const ROUTES: Record<string, (response: ServerResponse) => void> = {
   },
 };
 
+// A chain of redirects /hop/N -> /hop/N-1 -> ... -> /fits, each step with its own status.
+const HOP_STATUSES = [301, 302, 303, 307, 308];
+for (let step = 1; step <= HOP_STATUSES.length; step += 1) {
+  const next = step === 1 ? '/fits' : `/hop/${step - 1}`;
+  ROUTES[`/hop/${step}`] = (response) => {
+    response.writeHead(HOP_STATUSES[HOP_STATUSES.length - step] ?? 302, { location: next });
+    response.end();
+  };
+}
+
 let server: Server;
 let base: string;
 
@@ -63,6 +73,16 @@ describe('fetchBuffer size limit', () => {
       await expect(get(path)).rejects.toThrow('The plugin download is larger than the limit of 1000 bytes.');
     },
   );
+});
+
+describe('fetchBuffer redirects', () => {
+  it('follows a chain of four redirects', async () => {
+    expect((await get('/hop/4')).length).toBe(1000);
+  });
+
+  it('fails a chain of five with the status of the fifth step', async () => {
+    await expect(get('/hop/5')).rejects.toThrow('Unexpected status code 308');
+  });
 });
 
 describe('fetchBuffer connection failures', () => {
