@@ -6,6 +6,9 @@
  * as a folder.
  */
 const REPLACEMENTS: ReadonlyArray<readonly [RegExp, string]> = [
+  // A cookie header holds one secret per pair: its whole value goes, not only the first pair.
+  [/((?:^|[^a-z-])(?:set-)?cookie:[ \t]*)[^\r\n]+/gim, '$1[REDACTED]'],
+  [/(cookie["']?[ \t]*[:=][ \t]*)(["'])[^"'\r\n]*\2/gi, '$1$2[REDACTED]$2'],
   // A keyword (also ending a longer word, as in accessToken), separators, then the value.
   // An HTTP auth scheme word is not the secret: the credential after it goes too.
   [
