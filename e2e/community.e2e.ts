@@ -545,7 +545,7 @@ test.describe('the community hub', () => {
     const board = page.getByTestId('community-flight-board');
     await expect(board.getByRole('button', { name: /^Heart flight screenshot, 0 hearts/ })).toBeVisible();
     await board.getByRole('button', { name: /^Heart flight screenshot/ }).click();
-    await expect(board.getByRole('button', { name: 'Heart flight screenshot, 1 hearts' })).toHaveAttribute(
+    await expect(board.getByRole('button', { name: 'Heart flight screenshot, 1 heart' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
