@@ -489,6 +489,8 @@ test.describe('the community hub', () => {
     await expect(pilots.getByText('No pilot standings yet.')).toBeVisible();
     await pilots.getByRole('combobox', { name: 'Pilot leaderboard period' }).selectOption('all');
     await expect(pilots.getByRole('button', { name: /Jamie/ }).first()).toBeVisible();
+    // A pilot stands on the board dressed as on their profile, with the title they chose.
+    await expect(pilots.getByRole('button', { name: /Robin Hale/ })).toContainText('Founder');
     // The narrow panels wrap a long name rather than cutting it.
     await page.setViewportSize({ width: 1440, height: 900 });
     const standing = page.getByRole('region', { name: 'Global Event Leaderboard' });
@@ -545,7 +547,7 @@ test.describe('the community hub', () => {
     const board = page.getByTestId('community-flight-board');
     await expect(board.getByRole('button', { name: /^Heart flight screenshot, 0 hearts/ })).toBeVisible();
     await board.getByRole('button', { name: /^Heart flight screenshot/ }).click();
-    await expect(board.getByRole('button', { name: 'Heart flight screenshot, 1 hearts' })).toHaveAttribute(
+    await expect(board.getByRole('button', { name: 'Heart flight screenshot, 1 heart' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );

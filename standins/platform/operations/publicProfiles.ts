@@ -36,8 +36,8 @@ export function membershipHistoryFields(state: PlatformState, membership: Member
   };
 }
 
-/** What another pilot may see of a pilot's profile: identity, cosmetics, profile facts and airlines. */
-export function publicProfileFields(state: PlatformState, user: UserRecord) {
+/** How a pilot is dressed wherever others see them: the avatar border and the identity cosmetics. */
+export function pilotCosmeticsOf(user: UserRecord) {
   return {
     avatarBorderCosmeticId: user.avatarBorderCosmeticId,
     pilotIdentityCosmetics: {
@@ -48,6 +48,13 @@ export function publicProfileFields(state: PlatformState, user: UserRecord) {
       identityTitle: user.identityTitle ?? null,
       profileHighlight: null,
     },
+  };
+}
+
+/** What another pilot may see of a pilot's profile: identity, cosmetics, profile facts and airlines. */
+export function publicProfileFields(state: PlatformState, user: UserRecord) {
+  return {
+    ...pilotCosmeticsOf(user),
     status: 'ACTIVE',
     pilotBio: user.pilotBio ?? null,
     preferredSimulator: user.preferredSimulator ?? null,

@@ -66,6 +66,44 @@ describe('community figures', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('dresses airlines and pilots on the boards as they dressed themselves', async () => {
+    const data = platform.server.state.data;
+    Object.assign(
+      data.airlines.find((airline) => airline.id === 'airline-hlc')!,
+      {
+        logoBorderCosmeticId: 'GLOBAL_EVENT_GOLD',
+        logoBorderWinCount: 2,
+      },
+    );
+    Object.assign(
+      data.users.find((user) => user.id === 'user-jamie')!,
+      {
+        avatarBorderCosmeticId: 'AVATAR_BORDER',
+        identityTitle: 'Night Owl',
+      },
+    );
+    const airlines = await platform.api<Record<string, unknown>[]>(
+      'GET',
+      '/community/leaderboard?period=all&metric=flights&limit=1',
+      { token: pilot },
+    );
+    expect(airlines.body[0]).toMatchObject({
+      vaId: 'airline-hlc',
+      logoBorderCosmeticId: 'GLOBAL_EVENT_GOLD',
+      logoBorderWinCount: 2,
+    });
+    const pilots = await platform.api<Record<string, unknown>[]>(
+      'GET',
+      '/community/pilot-leaderboard?period=all&metric=flights&limit=1',
+      { token: pilot },
+    );
+    expect(pilots.body[0]).toMatchObject({
+      pilotId: 'user-jamie',
+      avatarBorderCosmeticId: 'AVATAR_BORDER',
+      pilotIdentityCosmetics: { identityTitle: 'Night Owl' },
+    });
+  });
+
   it('a board of this year or this month on 2 January leaves out last year’s flying', async () => {
     // One Highland flight on New Year's Eve, one on New Year's Day; the others long before.
     const hlc = platform.server.state.data.flights.filter(

@@ -5,6 +5,7 @@ import { iso, newId } from '../engagement/support';
 import { authOf, requireUser } from '../http/guards';
 import { type FlightRecord } from '../model';
 import { isCredited } from '../operations/pilots';
+import { pilotCosmeticsOf } from '../operations/publicProfiles';
 import { API_PATH } from './screenshots';
 import { calendarPeriodStart } from '../operations/calendarPeriods';
 import { type PlatformRoutes } from './types';
@@ -116,6 +117,8 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
           vaId: airline.id,
           vaName: airline.name,
           logoUrl: airline.logo,
+          logoBorderCosmeticId: airline.logoBorderCosmeticId,
+          logoBorderWinCount: airline.logoBorderWinCount,
           period,
           metric,
           flights: own.length,
@@ -140,6 +143,7 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
           pilotId: user.id,
           pilotName: user.displayName,
           avatarUrl: user.avatarUrl,
+          ...pilotCosmeticsOf(user),
           joinedAt: iso(user.createdAt),
           vaCount: state.membershipsOf(user.id).length,
           period,

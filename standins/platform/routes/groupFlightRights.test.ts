@@ -52,6 +52,27 @@ describe("another airline's room", () => {
   });
 });
 
+describe('opening a room', () => {
+  it.each([
+    ['a name of two letters inside blanks', 400, { name: '  ab  ', style: 'CASUAL' }, undefined],
+    ['a name of three letters inside blanks', 201, { name: '  abc  ', style: 'CASUAL' }, 'abc'],
+    [
+      'an airport code inside blanks',
+      201,
+      { name: 'Evening', style: 'CASUAL', destinationIcao: ' eddf ' },
+      'Evening',
+    ],
+  ])('with %s answers %i', async (_case, status, body, stored) => {
+    const token = (await platform.login('owner@corventa.test')).accessToken;
+    const made = await platform.api<{ name?: string }>('POST', '/group-flights', {
+      token,
+      tenant: 'airline-ska',
+      body,
+    });
+    expect([made.status, made.body.name]).toEqual([status, stored]);
+  });
+});
+
 describe('a Highland Connect room', () => {
   it.each([
     ['a Tagus Air pilot', 'charter@corventa.test', 'airline-tga', false],

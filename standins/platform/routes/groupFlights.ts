@@ -230,14 +230,18 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     reply: { code(status: number): unknown },
   ) {
     const { user } = authOf(request);
-    const checks = new FieldChecks(body);
+    // The name and the codes are kept without the blanks around them, so their lengths count without them.
+    const trimmed = { ...body };
+    for (const field of ['name', 'originIcao', 'destinationIcao'])
+      if (typeof trimmed[field] === 'string') trimmed[field] = trimmed[field].trim();
+    const checks = new FieldChecks(trimmed);
     checks.onlyKnown(['name', 'style', 'originIcao', 'destinationIcao', 'plannedStartAt']);
     const name = checks.text('name', { min: 3, max: 80 });
-    const style = oneOf(checks, body, 'style', STYLES);
+    const style = oneOf(checks, trimmed, 'style', STYLES);
     const origin = checks.text('originIcao', { optional: true, max: 4 });
     const destination = checks.text('destinationIcao', { optional: true, max: 4 });
     const plannedStartAt =
-      body.plannedStartAt === undefined ? undefined : dateField(checks, body, 'plannedStartAt');
+      trimmed.plannedStartAt === undefined ? undefined : dateField(checks, trimmed, 'plannedStartAt');
     checks.done();
     const [from, to] = [origin, destination].map((code) => (code ?? '').trim().toUpperCase());
     if ([from, to].some((code) => code !== '' && !ICAO.test(code)))

@@ -146,6 +146,22 @@ describe('the community flight board', () => {
     expectDisabledLook(screen.getByRole('button', { name: 'Flight screenshot already reported' }));
   });
 
+  it('sends one heart for two quick presses, the button held until the answer', async () => {
+    await renderBoard([post(1)]);
+    let answer: (value: unknown) => void = () => {};
+    service.heartFlightBoardPost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const button = screen.getByRole('button', { name: /^Heart flight screenshot/ });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(service.heartFlightBoardPost).toHaveBeenCalledTimes(1);
+    expect(button).toBeDisabled();
+    await act(async () => {
+      answer({ flightId: 'flight-1', heartCount: 1, viewerHasHearted: true });
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByRole('button', { name: 'Heart flight screenshot, 1 heart' })).toBeEnabled();
+  });
+
   it('keeps a post as it was when its heart fails', async () => {
     await renderBoard([post(1)]);
     service.heartFlightBoardPost.mockRejectedValue(new Error('offline'));

@@ -1,5 +1,6 @@
 import { Flag, Heart } from 'lucide-react';
 import { cn } from '../../../core/ui/classNames';
+import { plural } from '../../../core/utils/counts';
 import { type FlightBoardPost } from './flightBoardPosts';
 import { disabledLook } from '../../../shell/components/display/Button';
 
@@ -32,7 +33,7 @@ export function PostActions({
       <button
         type="button"
         aria-pressed={post.viewerHasHearted === true}
-        aria-label={`Heart flight screenshot, ${post.heartCount ?? 0} hearts`}
+        aria-label={`Heart flight screenshot, ${plural(post.heartCount ?? 0, 'heart')}`}
         disabled={heartBusy}
         onClick={onHeart}
         className={cn(

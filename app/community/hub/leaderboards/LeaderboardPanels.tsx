@@ -1,13 +1,19 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { communityService } from '../../../core/services/social/community.service';
 import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { AirlineLogoWithBorder } from '../../../shell/components/display/AirlineLogoWithBorder';
-import { PilotAvatar } from '../../../shell/components/display/PilotAvatar';
+import { PilotAvatar, type CustomAvatarFrame } from '../../../shell/components/display/PilotAvatar';
 import { Spinner } from '../../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../../shell/components/errors/InlineErrorDisplay';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
+import {
+  IdentityTitle,
+  profileBannerClass,
+  profileBannerStyle,
+  profileThemeClass,
+} from '../../../shell/dialogs/pilotProfile/profileCosmetics';
 import { COMMUNITY_STALE_MS, communityReads } from '../communityQueries';
 import {
   AIRLINE_METRICS,
@@ -36,6 +42,12 @@ export interface PilotEntry {
   pilotName: string;
   avatarUrl?: string | null;
   avatarBorderCosmeticId?: string | null;
+  pilotIdentityCosmetics?: {
+    profileThemeCosmeticId?: string | null;
+    profileBannerUrl?: string | null;
+    customAvatarFrame?: CustomAvatarFrame | null;
+    identityTitle?: string | null;
+  } | null;
   joinedAt?: string | null;
   vaCount?: number;
   rank: number;
@@ -143,20 +155,38 @@ function Loading({ text }: { text: string }) {
   );
 }
 
-function Row({ children, onClick, label }: { children: ReactNode; onClick?: () => void; label?: string }) {
-  const className =
-    'flex w-full items-center gap-3 rounded-lg border border-slate-200 px-3 py-2 text-left dark:border-slate-700';
+function Row({
+  children,
+  onClick,
+  label,
+  dress,
+  style,
+}: {
+  children: ReactNode;
+  onClick?: () => void;
+  label?: string;
+  /** A pilot's own theme and banner, drawn in place of the plain row. */
+  dress?: string;
+  style?: CSSProperties;
+}) {
+  const className = cn(
+    'flex w-full items-center gap-3 rounded-lg px-3 py-2 text-left',
+    dress || 'border border-slate-200 dark:border-slate-700',
+  );
   return onClick ? (
     <button
       type="button"
       onClick={onClick}
       aria-label={label}
-      className={cn(className, 'hover:bg-slate-50 dark:hover:bg-slate-800')}
+      style={style}
+      className={cn(className, !dress && 'hover:bg-slate-50 dark:hover:bg-slate-800')}
     >
       {children}
     </button>
   ) : (
-    <div className={className}>{children}</div>
+    <div className={className} style={style}>
+      {children}
+    </div>
   );
 }
 
@@ -202,17 +232,25 @@ function PilotRow({
   plain?: boolean;
   onClick?: () => void;
 }) {
+  const looks = entry.pilotIdentityCosmetics ?? {};
   return (
-    <Row onClick={onClick}>
+    <Row
+      onClick={onClick}
+      dress={cn(profileThemeClass(looks.profileThemeCosmeticId), profileBannerClass(looks.profileBannerUrl))}
+      style={profileBannerStyle(looks.profileBannerUrl)}
+    >
       <RankBadge rank={entry.rank} plain={plain} />
       <PilotAvatar
         src={entry.avatarUrl || 'images/profile.svg'}
         alt={`${entry.pilotName} avatar`}
         size={36}
         avatarBorderCosmeticId={entry.avatarBorderCosmeticId}
+        customAvatarFrame={looks.customAvatarFrame}
       />
       <span className="min-w-0 flex-1">
-        <span className="block break-words font-medium">{entry.pilotName}</span>
+        <span className="block break-words font-medium">
+          {entry.pilotName} <IdentityTitle title={looks.identityTitle} />
+        </span>
         <span className="block text-xs text-slate-600 dark:text-slate-300">
           {joinedLine(entry.joinedAt, entry.vaCount)}
         </span>
