@@ -120,6 +120,18 @@ test('the owner saves the airline profile and is told so at the Save button', as
     'href',
     'https://discord.gg/skyline',
   );
+
+  // The owner takes the Discord link down again: cleared and saved, it stays gone.
+  await signOut(page);
+  await signInTo(page, stack, 'owner@corventa.test', 'Skyline Atlantic');
+  await follow(page, '/admin?tab=settings&settingsTab=airline');
+  await page.getByRole('button', { name: /Edit profile details|Edit details/ }).click();
+  await page.getByLabel('Discord Link').fill('');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByLabel('Website')).toHaveValue('https://skyline-atlantic.example');
+  await expect(page.getByLabel('Discord Link')).toHaveValue('');
 });
 
 test("the maintenance operating mode the owner saves is the one the fleet and a tail's maintenance page work to", async ({

@@ -82,6 +82,7 @@ test.describe('the rank ladder', () => {
     expect(sentRanks).toEqual([]);
     await dialog.getByLabel('Rank Name').fill('Senior Captain');
     await dialog.getByLabel('Abbreviation').fill('SCPT');
+    await dialog.getByLabel('Description (Optional)').fill('Leads the long-haul crews');
     // Numbers the fields cannot take are refused there, not sent cut off or as 0; separators and a
     // dollar sign are what people type and are taken.
     const hoursField = dialog.getByLabel('Hours Required');
@@ -104,10 +105,12 @@ test.describe('the rank ladder', () => {
     await dialog.getByLabel('Monthly Stipend (USD)').fill('$1,250');
     await dialog.getByRole('button', { name: 'Add Rank' }).click();
     await expect(page.getByText('Rank created successfully')).toBeVisible();
-    const stored = (await (await api(stack, token, '/ranks', { tenant: 'airline-ska' })).json()) as Record<
-      string,
-      unknown
-    >[];
+    const storedRanks = async () =>
+      (await (await api(stack, token, '/ranks', { tenant: 'airline-ska' })).json()) as Record<
+        string,
+        unknown
+      >[];
+    const stored = await storedRanks();
     expect(stored.find((rank) => rank.name === 'Senior Captain')).toMatchObject({
       shortName: 'SCPT',
       hoursRequired: 1200,
@@ -119,6 +122,16 @@ test.describe('the rank ladder', () => {
     await expect(rows).toHaveCount(4);
     await expect(rows.nth(3)).toContainText('1,200 hrs');
     await expect(rows.nth(3)).toContainText('$35.50/hr');
+
+    // A description cleared in the editor is gone once saved, not laid back from the rank as read.
+    await page.getByRole('button', { name: 'Edit Senior Captain' }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Rank' });
+    await expect(editor.getByLabel('Description (Optional)')).toHaveValue('Leads the long-haul crews');
+    await editor.getByLabel('Description (Optional)').fill('');
+    await editor.getByRole('button', { name: 'Update Rank' }).click();
+    await expect(page.getByText('Rank updated successfully')).toBeVisible();
+    const edited = await storedRanks();
+    expect(edited.find((rank) => rank.name === 'Senior Captain')).toMatchObject({ description: null });
 
     // The owner holds the Captain rank.
     await page.getByRole('button', { name: 'Delete Captain' }).click();

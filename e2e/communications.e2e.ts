@@ -108,6 +108,17 @@ test.describe('the Discord settings of an airline', () => {
     await expect(announcements).toContainText('Bot has required permissions');
     await expect(page.getByRole('region', { name: 'Reports' })).toContainText('Bot has required permissions');
 
+    // A kind set back to "Select a channel" is unmapped by the save, and stays so.
+    const ops = page.getByRole('region', { name: 'Ops Updates' }).getByRole('combobox');
+    await expect(ops).toHaveValue('501234567890123458');
+    await ops.selectOption('');
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    await expect(page.getByText('Discord settings saved successfully!')).toBeVisible();
+    await page.reload();
+    await expect(announcements.getByRole('combobox')).toHaveValue('501234567890123457', { timeout: 30_000 });
+    await expect(ops).toHaveValue('');
+    await recordClipboard(page);
+
     // The invite: copied, then handed to the desktop's opener.
     await page.getByRole('button', { name: 'Copy Invite' }).click();
     await expect(page.getByText('Bot invite URL copied to clipboard!')).toBeVisible();
@@ -136,13 +147,15 @@ test.describe('the Discord settings of an airline', () => {
     await page.getByRole('button', { name: 'Back to Settings' }).click();
     await expect(page.getByRole('heading', { name: 'Discord Bot Configuration' })).toBeVisible();
 
-    // The log has the two switches the platform took, newest first; the failed and refused saves left none.
+    // The log has the channel taken down and the two switches the platform took, newest first; the
+    // failed and refused saves left none.
     await openInApp(page, '/admin?tab=activity');
     const switches = page.getByRole('button', { name: /^Updated Discord settings/ });
-    await expect(switches).toHaveCount(2);
+    await expect(switches).toHaveCount(3);
     for (const [at, row] of [
-      [0, /^bot.*Disabled.*Enabled$/],
-      [1, /^bot.*Enabled.*Disabled$/],
+      [0, /ops/i],
+      [1, /^bot.*Disabled.*Enabled$/],
+      [2, /^bot.*Enabled.*Disabled$/],
     ] as const) {
       await expect((await expandActivity(page, switches.nth(at))).rows).toHaveText([row]);
     }

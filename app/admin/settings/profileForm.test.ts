@@ -27,6 +27,8 @@ describe('what an airline profile save sends', () => {
     ],
     ['a new name alone', { name: 'Skyline Atlantic Airways' }, { name: 'Skyline Atlantic Airways' }],
     ['a switched-on legacy tracking alone', { legacyTrackingEnabled: true }, { legacyTrackingEnabled: true }],
+    ['a cleared website as a removal', { website: ' ' }, { website: null }],
+    ['a cleared IATA code as a removal', { iata: '' }, { iata: null }],
   ])('sends %s', (_name, edits, expected) => {
     expect(profileChanges(opened, { ...opened, ...edits })).toEqual(expected);
   });

@@ -115,7 +115,12 @@ export function profileUpdateBody(values: ProfileValues): Record<string, unknown
  */
 export function profileChanges(opened: ProfileValues | null, values: ProfileValues): Record<string, unknown> {
   const next = profileUpdateBody(values);
-  return opened ? changedFields(profileUpdateBody(opened), next) : next;
+  if (!opened) return next;
+  const before = profileUpdateBody(opened);
+  const changes: Record<string, unknown> = changedFields(before, next);
+  // A code or link cleared since opening goes as null: left out, the platform would keep the old one.
+  for (const key of Object.keys(before)) if (!(key in next)) changes[key] = null;
+  return changes;
 }
 
 /** Only web links are stored or opened: a javascript: or data: address would run for every pilot. */

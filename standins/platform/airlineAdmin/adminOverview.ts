@@ -52,9 +52,11 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
   const atRiskParking = parkingRiskOf(state, airlineId, now).filter(
     (tail) => tail.hoursParked * HOUR_MS >= PARKING_RISK_MS,
   ).length;
+  // A cancelled event will not be flown; a draft still waits on staff to publish it, so it counts.
   const upcomingEvents = (data.airlineEvents ?? []).filter(
     (event) =>
       event.airlineId === airlineId &&
+      event.status !== 'CANCELLED' &&
       event.startDate !== null &&
       event.startDate >= now &&
       event.startDate <= now + 7 * DAY_MS,

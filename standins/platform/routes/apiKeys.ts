@@ -75,7 +75,11 @@ export const apiKeyRoutes: PlatformRoutes = async (app, { ctx }) => {
       checks.add(`scopes must be a non-empty list of: ${API_KEY_SCOPES.join(', ')}`);
     }
     checks.done();
-    if (keysOf(tenant.airline.id).filter((key) => key.revokedAt === null).length >= MAX_ACTIVE_KEYS) {
+    // An expired key opens nothing any more, so it does not hold a place either.
+    const live = keysOf(tenant.airline.id).filter(
+      (key) => key.revokedAt === null && (key.expiresAt == null || key.expiresAt > ctx.now()),
+    );
+    if (live.length >= MAX_ACTIVE_KEYS) {
       throw badRequest(`An airline holds at most ${MAX_ACTIVE_KEYS} active keys.`, 'TOO_MANY_KEYS');
     }
     const secret = `cvk_${randomBytes(24).toString('base64url')}`;

@@ -294,6 +294,37 @@ describe('upcoming events', () => {
     ]);
   });
 
+  it('counts on the admin overview the events of the coming week, a draft among them but not a cancelled one', async () => {
+    const owner = await as('owner@corventa.test', 'airline-ska');
+    const soon = (days: number) => new Date(platform.clock.now + days * 86_400_000).toISOString();
+    const count = async () =>
+      (await platform.api<{ queues: { upcomingEvents: number } }>('GET', '/dashboard/admin-overview', owner))
+        .body.queues.upcomingEvents;
+    const before = await count();
+    const created: string[] = [];
+    for (const status of ['UPCOMING', 'DRAFT', 'UPCOMING']) {
+      const answer = await platform.api<{ id: string }>('POST', '/events', {
+        ...owner,
+        body: {
+          name: `Week Tour ${created.length}`,
+          type: 'TOURS',
+          startDate: soon(3),
+          endDate: soon(4),
+          status,
+        },
+      });
+      expect(answer.status).toBe(201);
+      created.push(answer.body.id);
+    }
+    expect(await count()).toBe(before + 3);
+    const cancelled = await platform.api('PUT', `/events/${created[2]}`, {
+      ...owner,
+      body: { status: 'CANCELLED' },
+    });
+    expect(cancelled.status).toBe(200);
+    expect(await count()).toBe(before + 2);
+  });
+
   it('leaves out an event once it has begun', async () => {
     const clock = testClock();
     const later = await startTestPlatform({ clock });

@@ -92,4 +92,25 @@ describe('the external API with a developer key', () => {
     const expired = await read('/leaderboards/pilots', shortKey);
     expect([expired.status, expired.body.message]).toEqual([401, 'This API key has expired.']);
   });
+
+  it('holds ten live keys at most, and an expired or revoked key frees its place', async () => {
+    const soon = new Date(platform.clock.now + 60_000).toISOString();
+    const keys = [];
+    for (let n = 0; n < 10; n += 1)
+      keys.push(await issue({ name: `Site ${n}`, ...(n < 2 ? { expiresAt: soon } : {}) }));
+    const create = () =>
+      platform.api<{ message: string }>('POST', '/va-admin/external-api/keys', {
+        ...asOwner(),
+        body: { name: 'One more' },
+      });
+    const full = await create();
+    expect([full.status, full.body.message]).toEqual([400, 'An airline holds at most 10 active keys.']);
+
+    platform.clock.advance(60_000);
+    expect((await create()).status).toBe(201);
+    expect((await create()).status).toBe(201);
+    expect((await create()).status).toBe(400);
+    await platform.api('POST', `/va-admin/external-api/keys/${keys[5]!.id}/revoke`, asOwner());
+    expect((await create()).status).toBe(201);
+  });
 });

@@ -141,7 +141,7 @@ export function DiscordSettingsTab() {
 
   const save = async () => {
     setChannelErrors({});
-    const prepared = channelsToSend(choices, extractDiscordId);
+    const prepared = channelsToSend(choices, extractDiscordId, record?.discordChannelMappings);
     if (!prepared.ok) {
       toast.error(`Invalid Discord channel ID for ${prepared.kind}`);
       toast.error('Failed to save Discord settings. Please check channel permissions.');

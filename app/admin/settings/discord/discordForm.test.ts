@@ -18,6 +18,11 @@ describe('Discord channel choices', () => {
     expect(channelsToSend(EMPTY_CHANNELS)).toEqual({ ok: true, mappings: {} });
   });
 
+  it('unmaps a kind left blank that the stored record maps', () => {
+    const stored = { ops: '501234567890123458', reports: '' };
+    expect(channelsToSend(EMPTY_CHANNELS, undefined, stored)).toEqual({ ok: true, mappings: { ops: '' } });
+  });
+
   it.each([
     ['Weekly reports channel is missing', undefined, { reports: 'Weekly reports channel is missing' }],
     ['announcements and ops failed', undefined, { ops: 'announcements and ops failed' }],

@@ -44,15 +44,22 @@ export function channelsFrom(mappings: Partial<Record<string, unknown>> | null |
   return form;
 }
 
-/** The ids to send, or the first kind whose text holds no channel id. */
+/**
+ * The ids to send, or the first kind whose text holds no channel id. A kind left blank is left out,
+ * unless it is mapped in the stored record: then it goes as an empty text, which unmaps it.
+ */
 export function channelsToSend(
   form: ChannelMap,
   extract: (text: string) => string | null = extractDiscordId,
+  stored?: Partial<Record<string, unknown>> | null,
 ): { ok: true; mappings: Partial<ChannelMap> } | { ok: false; kind: ChannelKind } {
   const mappings: Partial<ChannelMap> = {};
   for (const { key } of CHANNEL_KINDS) {
     const text = form[key].trim();
-    if (!text) continue;
+    if (!text) {
+      if (typeof stored?.[key] === 'string' && stored[key] !== '') mappings[key] = '';
+      continue;
+    }
     const id = extract(text);
     if (!id) return { ok: false, kind: key };
     mappings[key] = id;

@@ -133,5 +133,8 @@ export function rankPayload(form: RankFormValues, order: number): Partial<Rank> 
 
 /** What the person changed of a stored rank, as the platform names it (the service lays it over the rank as read). */
 export function rankChanges(form: RankFormValues, rank: Rank): Partial<Rank> {
-  return changedFields(rankPayload(formFromRank(rank), rank.order), rankPayload(form, rank.order));
+  const changes = changedFields(rankPayload(formFromRank(rank), rank.order), rankPayload(form, rank.order));
+  // Left out, a cleared description would be laid over the rank as read and come back.
+  if (form.description === '' && (rank.description ?? '') !== '') changes.description = '';
+  return changes;
 }

@@ -119,10 +119,12 @@ describe('what a rank edit sends', () => {
     allowsPartnerFlying: true,
     blockHourPayRateUsd: 120,
     monthlyStipendUsd: 500,
+    description: 'Commands long-haul flights',
   } as Rank;
 
   it.each([
     ['nothing for an untouched form', {}, {}],
+    ['a cleared description as an empty text', { description: '' }, { description: '' }],
     ['a new name alone', { name: 'Senior Captain' }, { name: 'Senior Captain' }],
     ['typed hours as a number', { hoursRequired: '300' }, { hoursRequired: 300 }],
     ['the same hours typed again as nothing', { hoursRequired: '250' }, {}],
