@@ -164,6 +164,8 @@ describe('normalizeCargoMix', () => {
   it('packs a freighter by the weighted cube factor, never below 0.90', () => {
     expect(freighterPackingFactor(mix({ GENERAL_FREIGHT: 3000, EXPRESS_PRIORITY: 2000 }))).toBe(0.9);
     expect(freighterPackingFactor(mix({ OVERSIZE_HEAVY: 4000 }))).toBe(0.95);
+    expect(freighterPackingFactor(mix({ MAIL: 4000 }))).toBe(0.9);
+    expect(freighterPackingFactor(mix({ GENERAL_FREIGHT: 4000 }))).toBe(0.9);
     expect(freighterPackingFactor(emptyCargoBreakdown())).toBe(1);
     const plan = normalizeCargoMix(
       { OVERSIZE_HEAVY: 200_000 },
