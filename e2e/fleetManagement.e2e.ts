@@ -177,6 +177,21 @@ test.describe('fleet management', () => {
     await page.reload();
     await expect(row).toContainText('No pilot assignments', { timeout: 30_000 });
     await expect(row).not.toContainText('Jamie Carter');
+
+    // A list that does not load tells nothing about who may fly the tail: no "Available to all".
+    await scriptFault(stack, {
+      method: 'GET',
+      path: '/aircraft/ac-g-skad/access-assignments',
+      status: 503,
+      // The client asks once more after a 503; the outage lasts through that.
+      times: 2,
+      body: { statusCode: 503, error: 'Service Unavailable', message: 'Access lists are unavailable.' },
+    });
+    await page.getByRole('button', { name: 'G-SKAD', exact: true }).click();
+    const failed = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await failed.getByRole('tab', { name: 'Aircraft Access' }).click();
+    await expect(failed.getByText('Access lists are unavailable.')).toBeVisible({ timeout: 30_000 });
+    await expect(failed.getByText('Available to all', { exact: true })).toHaveCount(0);
   });
   test('a sale the platform refuses is explained in its words, and sent again the tail stands for sale', async ({
     page,
