@@ -21,6 +21,7 @@ const PILOT_FLEET_MAP = '/flights?tab=fleet-map';
 test.describe('fleet management', () => {
   test("the owner moves a tail's hub, repositions it, and sees it in transit on both fleet screens", async ({
     page,
+    stack,
   }) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page, 'Skyline Atlantic');
@@ -102,9 +103,17 @@ test.describe('fleet management', () => {
     await expect(moved.getByText('In transit', { exact: true })).toBeVisible();
     await expect(moved.getByRole('cell').nth(2)).toHaveText('KJFK');
 
+    // The bulk airport look-up is down (through the client's one retry): each airport is asked for
+    // on its own, so the map still places the fleet and stops loading.
+    await scriptFault(stack, { method: 'GET', path: '/airports/bulk', status: 503, times: 2 });
     await openInApp(page, LOCATIONS);
     await expect(page.getByRole('heading', { name: 'Fleet Locations' })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('4 aircraft across all airports')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Loading map details...')).toHaveCount(0, { timeout: 30_000 });
+    const activeAirports = page
+      .getByText('Active airports', { exact: true })
+      .locator('xpath=../following-sibling::div[1]');
+    await expect(activeAirports).toHaveText(/^[1-9]\d*$/);
     const located = page
       .getByRole('row')
       .filter({ has: page.getByRole('button', { name: 'G-SKAB', exact: true }) });
@@ -177,6 +186,21 @@ test.describe('fleet management', () => {
     await page.reload();
     await expect(row).toContainText('No pilot assignments', { timeout: 30_000 });
     await expect(row).not.toContainText('Jamie Carter');
+
+    // A list that does not load tells nothing about who may fly the tail: no "Available to all".
+    await scriptFault(stack, {
+      method: 'GET',
+      path: '/aircraft/ac-g-skad/access-assignments',
+      status: 503,
+      // The client asks once more after a 503; the outage lasts through that.
+      times: 2,
+      body: { statusCode: 503, error: 'Service Unavailable', message: 'Access lists are unavailable.' },
+    });
+    await page.getByRole('button', { name: 'G-SKAD', exact: true }).click();
+    const failed = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await failed.getByRole('tab', { name: 'Aircraft Access' }).click();
+    await expect(failed.getByText('Access lists are unavailable.')).toBeVisible({ timeout: 30_000 });
+    await expect(failed.getByText('Available to all', { exact: true })).toHaveCount(0);
   });
   test('a sale the platform refuses is explained in its words, and sent again the tail stands for sale', async ({
     page,

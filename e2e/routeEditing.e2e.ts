@@ -462,7 +462,10 @@ test.describe('editing the routes of Manage Airline', () => {
     await expect(autumn.getByText(/Ended 30 days ago/)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('route-packs.png') });
 
+    // The list read again after the removal fails: the pack still reads as removed, not as Added.
+    await scriptFault(stack, { method: 'GET', path: '/monthly-route-packs', status: 500, times: 1 });
     await winter.getByRole('button', { name: 'Remove routes' }).click();
+    await expect(card.getByRole('alert')).toBeVisible({ timeout: 30_000 });
     await expect(winter.getByRole('button', { name: 'Add routes' })).toBeVisible();
     await expect(winter.getByText('Added')).toHaveCount(0);
     await autumn.getByRole('button', { name: 'Add routes' }).click();

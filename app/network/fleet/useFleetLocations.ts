@@ -111,18 +111,20 @@ export function useFleetLocations() {
 
   useEffect(() => {
     const codes = missingKey ? missingKey.split(',') : [];
-    if (codes.length === 0) return;
+    // A look-up cut short by a filter that leaves nothing to place must not leave the map loading.
+    if (codes.length === 0) {
+      setDetailsLoading(false);
+      return;
+    }
     let cancelled = false;
     setDetailsLoading(true);
     (async () => {
       const found = new Map<string, AirportDetail | null>();
-      let bulk;
-      try {
-        bulk = await airportsService.getByIcaos(codes);
-      } catch {
-        if (!cancelled) setDetailsLoading(false);
-        return;
-      }
+      // A failed bulk request counts as finding nothing: each airport is then asked for on its own.
+      const bulk = await airportsService.getByIcaos(codes).catch((failure: unknown) => {
+        console.warn('Failed to load airport details', failure);
+        return [];
+      });
       for (const airport of bulk) {
         const detail = airportDetailOf(airport);
         if (detail) found.set(detail.code, detail);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingClient, type RecordedCall } from '../../core/testing/recordingClient';
-import { httpFailure } from '../../core/testing/httpFailure';
+import { httpFailure, transportFailure } from '../../core/testing/httpFailure';
 import { createStreamOverlayService, type StreamOverlayService } from './streamOverlay.service';
 
 const ACCOUNT = { noTenant: true };
@@ -62,6 +62,42 @@ describe('streamOverlayService', () => {
         options: { ...ACCOUNT, params: { layout: 'corner-card', position: 'top-right' } },
       },
     ],
+    [
+      'updateSettings without colours keeps the saved ones',
+      (s) => s.updateSettings('lower-third', 'bottom-left', 'va-1'),
+      {
+        verb: 'PATCH',
+        path: '/stream-overlay/me/settings',
+        body: { defaultLayout: 'lower-third', defaultPosition: 'bottom-left', previewAirlineId: 'va-1' },
+        options: ACCOUNT,
+      },
+    ],
+    [
+      'updateSettings with null colours clears them',
+      (s) => s.updateSettings('lower-third', 'bottom-left', null, null, null),
+      {
+        verb: 'PATCH',
+        path: '/stream-overlay/me/settings',
+        body: {
+          defaultLayout: 'lower-third',
+          defaultPosition: 'bottom-left',
+          previewAirlineId: null,
+          customBackgroundColor: null,
+          customAccentColor: null,
+        },
+        options: ACCOUNT,
+      },
+    ],
+    [
+      'enable without an airline names none in the body',
+      (s) => s.enable('corner-card', 'top-right', null),
+      {
+        verb: 'POST',
+        path: '/stream-overlay/me/enable',
+        body: { defaultLayout: 'corner-card', defaultPosition: 'top-right', previewAirlineId: null },
+        options: ACCOUNT,
+      },
+    ],
   ])('%s', async (_name, call, expected) => {
     const recording = createRecordingClient();
     await call(createStreamOverlayService({ client: recording.client }));
@@ -76,5 +112,18 @@ describe('streamOverlayService', () => {
     await expect(service.publishSummary('fp-9', FIGURES)).rejects.toThrow(
       /^Failed to publish overlay summary: /,
     );
+  });
+
+  it('names the revoke and the unreachable platform when the network is down', async () => {
+    const recording = createRecordingClient(() => {
+      throw transportFailure();
+    });
+    const service = createStreamOverlayService({ client: recording.client });
+    const failure = await service.revoke().then(
+      () => null,
+      (error: Error) => error.message,
+    );
+    expect(failure).toMatch(/^Failed to revoke overlay access: \S/);
+    expect(failure).not.toMatch(/Network Error/);
   });
 });

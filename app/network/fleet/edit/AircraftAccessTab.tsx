@@ -64,6 +64,8 @@ export function AircraftAccessTab({
   const [loading, setLoading] = useState(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // A list that failed to load says nothing about who may fly the aircraft.
+  const [listFailed, setListFailed] = useState(false);
   const [targetType, setTargetType] = useState<'PILOT' | 'HUB'>('PILOT');
   const [target, setTarget] = useState('');
   const [search, setSearch] = useState('');
@@ -88,10 +90,12 @@ export function AircraftAccessTab({
       (answer) => {
         if (dropped) return;
         setList(Array.isArray(answer) ? (answer as Assignment[]) : []);
+        setListFailed(false);
         setLoading(false);
       },
       (failure: unknown) => {
         if (dropped) return;
+        setListFailed(true);
         setError(messageOf(failure, 'Unable to load aircraft assignments.'));
         setLoading(false);
       },
@@ -190,7 +194,7 @@ export function AircraftAccessTab({
       ) : null}
       {loading ? (
         <p role="status">Loading assignments...</p>
-      ) : list.length === 0 ? (
+      ) : manager && listFailed ? null : list.length === 0 ? (
         <p className="font-medium">Available to all</p>
       ) : (
         <ul className="flex flex-col divide-y divide-slate-200 rounded-md border border-slate-200 dark:divide-slate-700 dark:border-slate-700">

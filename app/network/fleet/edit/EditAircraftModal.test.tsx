@@ -7,6 +7,7 @@ import { aircraftService } from '../../../core/services/fleet/aircraft.service';
 import { locationService } from '../../../core/services/pilots/location.service';
 import { pilotsService } from '../../../core/services/pilots/pilots.service';
 import { AxiosError, type AxiosResponse } from 'axios';
+import { httpFailure } from '../../../core/testing/httpFailure';
 import { makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../../../shell/testing/appHarness';
 import { computeCabinSeatMix } from '../../../aircraft/cabins/rules/cabinSeatMix';
 import { CabinSection } from './CabinSection';
@@ -278,6 +279,17 @@ describe('aircraft access', () => {
     expect(create).toHaveBeenCalledWith('ac-1', { targetType: 'PILOT', targetId: 'user-noor' });
     expect(list).toHaveBeenCalledTimes(2);
     expect(onSuccess).toHaveBeenCalled();
+  });
+
+  it('does not call an aircraft whose assignments failed to load available to all', async () => {
+    vi.spyOn(aircraftService, 'listAccessAssignments').mockRejectedValue(
+      httpFailure(503, { message: 'Assignments are unavailable right now.' }),
+    );
+    vi.spyOn(pilotsService, 'getAdminRoster').mockResolvedValue({ pilots: [] });
+    const { dialog } = renderEditor();
+    fireEvent.click(within(dialog).getByRole('tab', { name: 'Aircraft Access' }));
+    expect(await within(dialog).findByText('Assignments are unavailable right now.')).toBeTruthy();
+    expect(within(dialog).queryByText('Available to all')).toBeNull();
   });
 });
 

@@ -64,11 +64,11 @@ export function MonthlyRoutePacksCard({ onRoutesChanged }: { onRoutesChanged?: (
     setError(null);
     try {
       await monthlyRoutePacksService.optOut(pack.id);
-      setShown((current) =>
-        current?.id === pack.id
-          ? { ...current, optedIn: false, optedOutAt: new Date().toISOString() }
-          : current,
-      );
+      // Shown as removed at once: a reload that fails must not leave the card offering to remove it again.
+      const removed = (entry: MonthlyRoutePack) =>
+        entry.id === pack.id ? { ...entry, optedIn: false, optedOutAt: new Date().toISOString() } : entry;
+      setPacks((current) => current.map(removed));
+      setShown((current) => (current ? removed(current) : current));
       await load();
       await onRoutesChanged?.();
     } catch (failure) {

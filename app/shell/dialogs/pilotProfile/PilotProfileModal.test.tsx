@@ -195,6 +195,8 @@ describe('profile figures', () => {
       'pilot-profile-theme pilot-profile-theme-flight-deck',
     );
     expect(profileThemeClass('OVERLAY_NEON')).toBe('');
+    // An id that happens to name a built-in member of every object is no theme either.
+    expect(profileThemeClass('constructor')).toBe('');
     expect(profileBannerStyle('https://x.test/a"b).png')).toEqual({
       '--pilot-profile-banner-image': 'url("https://x.test/a\\"b).png")',
     });

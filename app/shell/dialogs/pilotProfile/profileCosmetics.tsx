@@ -10,7 +10,7 @@ const PROFILE_THEMES: Readonly<Record<string, string>> = {
 
 /** The classes of a profile theme; empty for none or an id that names no theme. */
 export function profileThemeClass(themeId: string | null | undefined): string {
-  return (themeId && PROFILE_THEMES[themeId]) || '';
+  return themeId && Object.hasOwn(PROFILE_THEMES, themeId) ? PROFILE_THEMES[themeId] : '';
 }
 
 export function profileBannerClass(bannerUrl: string | null | undefined): string {
