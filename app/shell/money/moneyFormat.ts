@@ -11,16 +11,22 @@ export function finiteOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+/** An amount that rounds to nothing is shown as zero, never as "-$0.00". */
+function formatShown(formatter: NumberFormatter, value: number): string {
+  const text = formatter.format(value);
+  return text === formatter.format(-0) ? formatter.format(0) : text;
+}
+
 export function formatMoneyValue(
   formatter: NumberFormatter,
   amount: unknown,
   placeholder = MONEY_PLACEHOLDER,
 ): string {
   const value = finiteOrNull(amount);
-  return value === null ? placeholder : formatter.format(value);
+  return value === null ? placeholder : formatShown(formatter, value);
 }
 
-/** A gain gets "+"; zero no sign; a loss keeps the formatter's own minus. */
+/** A gain gets "+"; zero, also after rounding, no sign; a loss keeps the formatter's own minus. */
 export function formatSignedMoneyValue(
   formatter: NumberFormatter,
   amount: unknown,
@@ -28,8 +34,8 @@ export function formatSignedMoneyValue(
 ): string {
   const value = finiteOrNull(amount);
   if (value === null) return placeholder;
-  const text = formatter.format(value);
-  return value > 0 ? `+${text}` : text;
+  const text = formatShown(formatter, value);
+  return value > 0 && text !== formatter.format(0) ? `+${text}` : text;
 }
 
 /** Tones dark enough for small text on the plain and tinted cards of both themes. */
