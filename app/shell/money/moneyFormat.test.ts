@@ -39,6 +39,9 @@ describe('money formatting', () => {
     [10, 'Profit', 'green'],
     [-1, 'Loss', 'red'],
     [0, 'Break-even', 'slate-900'],
+    [0.004, 'Break-even', 'slate-900'],
+    [-1e-9, 'Break-even', 'slate-900'],
+    [0.005, 'Profit', 'green'],
     ['x', '—', 'slate-600'],
   ])('a result of %j reads %s', (amount, label, tone) => {
     expect(profitLabel(amount)).toBe(label);

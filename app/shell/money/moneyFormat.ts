@@ -38,9 +38,15 @@ export function formatSignedMoneyValue(
   return value > 0 && text !== formatter.format(0) ? `+${text}` : text;
 }
 
+/** A result of less than half a cent is shown as $0.00, so it is a break-even, not a profit or a loss. */
+function resultOf(amount: unknown): number | null {
+  const value = finiteOrNull(amount);
+  return value !== null && Math.abs(value) < 0.005 ? 0 : value;
+}
+
 /** Tones dark enough for small text on the plain and tinted cards of both themes. */
 export function profitToneClass(amount: unknown): string {
-  const value = finiteOrNull(amount);
+  const value = resultOf(amount);
   if (value === null) return 'text-slate-600 dark:text-slate-400';
   if (value > 0) return 'text-green-700 dark:text-green-400';
   if (value < 0) return 'text-red-700 dark:text-red-400';
@@ -48,7 +54,7 @@ export function profitToneClass(amount: unknown): string {
 }
 
 export function profitLabel(amount: unknown): string {
-  const value = finiteOrNull(amount);
+  const value = resultOf(amount);
   if (value === null) return MONEY_PLACEHOLDER;
   if (value > 0) return 'Profit';
   if (value < 0) return 'Loss';
