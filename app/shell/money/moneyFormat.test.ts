@@ -18,6 +18,10 @@ describe('money formatting', () => {
     [0, '$0.00', '$0.00'],
     [-12.5, '-$12.50', '-$12.50'],
     [5, '$5.00', '+$5.00'],
+    // A break-even left with a fraction of a cent by the arithmetic reads as zero.
+    [0.004, '$0.00', '$0.00'],
+    [-0.004, '$0.00', '$0.00'],
+    [-0, '$0.00', '$0.00'],
     [null, MONEY_PLACEHOLDER, MONEY_PLACEHOLDER],
     [NaN, MONEY_PLACEHOLDER, MONEY_PLACEHOLDER],
     [Infinity, MONEY_PLACEHOLDER, MONEY_PLACEHOLDER],
@@ -35,6 +39,9 @@ describe('money formatting', () => {
     [10, 'Profit', 'green'],
     [-1, 'Loss', 'red'],
     [0, 'Break-even', 'slate-900'],
+    [0.004, 'Break-even', 'slate-900'],
+    [-1e-9, 'Break-even', 'slate-900'],
+    [0.005, 'Profit', 'green'],
     ['x', '—', 'slate-600'],
   ])('a result of %j reads %s', (amount, label, tone) => {
     expect(profitLabel(amount)).toBe(label);

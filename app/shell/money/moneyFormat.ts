@@ -11,16 +11,22 @@ export function finiteOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+/** An amount that rounds to nothing is shown as zero, never as "-$0.00". */
+function formatShown(formatter: NumberFormatter, value: number): string {
+  const text = formatter.format(value);
+  return text === formatter.format(-0) ? formatter.format(0) : text;
+}
+
 export function formatMoneyValue(
   formatter: NumberFormatter,
   amount: unknown,
   placeholder = MONEY_PLACEHOLDER,
 ): string {
   const value = finiteOrNull(amount);
-  return value === null ? placeholder : formatter.format(value);
+  return value === null ? placeholder : formatShown(formatter, value);
 }
 
-/** A gain gets "+"; zero no sign; a loss keeps the formatter's own minus. */
+/** A gain gets "+"; zero, also after rounding, no sign; a loss keeps the formatter's own minus. */
 export function formatSignedMoneyValue(
   formatter: NumberFormatter,
   amount: unknown,
@@ -28,13 +34,19 @@ export function formatSignedMoneyValue(
 ): string {
   const value = finiteOrNull(amount);
   if (value === null) return placeholder;
-  const text = formatter.format(value);
-  return value > 0 ? `+${text}` : text;
+  const text = formatShown(formatter, value);
+  return value > 0 && text !== formatter.format(0) ? `+${text}` : text;
+}
+
+/** A result of less than half a cent is shown as $0.00, so it is a break-even, not a profit or a loss. */
+function resultOf(amount: unknown): number | null {
+  const value = finiteOrNull(amount);
+  return value !== null && Math.abs(value) < 0.005 ? 0 : value;
 }
 
 /** Tones dark enough for small text on the plain and tinted cards of both themes. */
 export function profitToneClass(amount: unknown): string {
-  const value = finiteOrNull(amount);
+  const value = resultOf(amount);
   if (value === null) return 'text-slate-600 dark:text-slate-400';
   if (value > 0) return 'text-green-700 dark:text-green-400';
   if (value < 0) return 'text-red-700 dark:text-red-400';
@@ -42,7 +54,7 @@ export function profitToneClass(amount: unknown): string {
 }
 
 export function profitLabel(amount: unknown): string {
-  const value = finiteOrNull(amount);
+  const value = resultOf(amount);
   if (value === null) return MONEY_PLACEHOLDER;
   if (value > 0) return 'Profit';
   if (value < 0) return 'Loss';
