@@ -595,6 +595,53 @@ describe('ReservationDialog', SLOW, () => {
     },
   );
 
+  it.each([
+    [
+      'with the platform’s message',
+      Object.assign(new Error('Request failed with status code 409'), {
+        response: {
+          status: 409,
+          data: { message: 'This partner quote has expired. Review the flight again.' },
+        },
+      }),
+      'This partner quote has expired. Review the flight again.',
+    ],
+    [
+      'without a message',
+      { code: 'ERR' },
+      'Unable to book this partner flight. Review availability and try again.',
+    ],
+  ])('reloads a partner booking that the platform refused, %s', async (_case, failure, text) => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const partnerRoute: ReservationRoute = {
+      ...ROUTE,
+      id: 'route-p',
+      partnership: { id: 'ps-1', airline: { name: 'Highland Connect', icaoCode: 'HLC' } },
+    };
+    const bookers: ReservationBookers = {
+      bookRoute: vi.fn(),
+      bookPartner: vi.fn(async () => Promise.reject(failure)),
+    };
+    const { sources } = setup(
+      <ReservationDialog
+        route={partnerRoute}
+        scope="partner"
+        isOpen
+        onClose={() => undefined}
+        bookers={bookers}
+      />,
+    );
+    await chooseTail('A320', 'G-SKAA');
+    await confirmEnabled();
+    fireEvent.click(confirmButton());
+    expect(await screen.findByText(text)).toBeTruthy();
+    // The quote and the tails are asked again, so a second try does not carry the refused quote.
+    await waitFor(() => expect(sources.getPartnerAircraft).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('selected-registration')).toBeNull());
+    await chooseTail('A320', 'G-SKAA');
+    await waitFor(() => expect(sources.getPartnerQuote).toHaveBeenCalledTimes(2));
+  });
+
   it('books and leads to the briefing with the new flight plan', async () => {
     cabins.options.mockResolvedValue({ mode: 'NONE' });
     const bookers: ReservationBookers = {
