@@ -184,7 +184,8 @@ export function ReservationDialog({
       isOpen={isOpen}
       isLoading={isLoading}
       error={error}
-      onClose={onClose}
+      // A partner booking under way keeps the dialog: its answer leads to the briefing or shows here.
+      onClose={() => (partner && isLoading ? undefined : onClose())}
       onConfirm={(request) => void confirm(request)}
       refreshKey={refreshKey}
       favoriteName={favoriteName}
