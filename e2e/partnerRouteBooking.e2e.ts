@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { holdAnswers } from './heldAnswers';
 import { JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -58,9 +59,15 @@ test.describe('booking a partner route from the route finder', () => {
     await expect(dialog.getByTestId('selected-registration')).toHaveCount(0, { timeout: 30_000 });
     await page.unroute(booking);
 
+    // While the booking is on its way the dialog cannot be closed; its answer leads on.
     await chooseTail();
     await expect(confirm).toBeEnabled({ timeout: 60_000 });
+    const slow = await holdAnswers(page, booking);
     await confirm.click();
+    await slow.asked();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await slow.release();
     await expect(page).toHaveURL(/\/briefing\/[^/?]+/, { timeout: 30_000 });
   });
 });
