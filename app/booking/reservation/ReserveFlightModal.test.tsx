@@ -483,6 +483,33 @@ describe('ReserveFlightModal', SLOW, () => {
 });
 
 describe('routes of the special kinds', SLOW, () => {
+  it.each([
+    [
+      'fetched by code',
+      {
+        EGLL: { icaoCode: 'EGLL', latitude: 51.4775, longitude: -0.4614 },
+        EDDF: { icaoCode: 'EDDF', latitude: 50.0333, longitude: 8.5706 },
+      },
+      '354 NM route distance',
+    ],
+    ['unknown to the airports service', {}, '0 NM route distance'],
+  ])('measures a route without distance from airport coordinates %s', async (_case, airports, text) => {
+    const sources = makeSources({
+      getAirport: vi.fn(async (code: string) => (airports as Record<string, never>)[code] ?? null),
+    });
+    setup(
+      <ReserveFlightModal
+        route={{ ...ROUTE, distance: undefined }}
+        isOpen
+        onClose={() => undefined}
+        onConfirm={() => undefined}
+      />,
+      { sources },
+    );
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(sources.getAirport).toHaveBeenCalledWith('EGLL');
+  });
+
   it('books a route pack leg by its pack route id, with no quote, cargo check or load figures', async () => {
     cabins.options.mockResolvedValue({ mode: 'NONE' });
     const onConfirm = vi.fn<(request: RouteBookingRequest) => void>();
