@@ -87,7 +87,7 @@ function failureText(failure: unknown): string | null {
 
 /**
  * Opens the reservation dialog on a route, books what the pilot confirms and leads to the briefing.
- * A tail taken meanwhile reloads the list; any other failure stays in the dialog.
+ * A tail taken meanwhile, or any refused partner booking, reloads the dialog; any other failure stays in it.
  */
 export function ReservationDialog({
   route,
@@ -167,7 +167,12 @@ export function ReservationDialog({
         );
         onTailChange?.(null);
         setRefreshKey((key) => key + 1);
-      } else setError(text ?? (partner ? BOOKING_MESSAGES.partnerFailed : BOOKING_MESSAGES.failed));
+      } else if (partner) {
+        setError(text ?? BOOKING_MESSAGES.partnerFailed);
+        // A refused partner booking often means its quote went stale (expired, or the tail moved):
+        // the dialog asks again, so a second try does not send the same refused quote.
+        setRefreshKey((key) => key + 1);
+      } else setError(text ?? BOOKING_MESSAGES.failed);
     } finally {
       setIsLoading(false);
     }
@@ -179,7 +184,8 @@ export function ReservationDialog({
       isOpen={isOpen}
       isLoading={isLoading}
       error={error}
-      onClose={onClose}
+      // A partner booking under way keeps the dialog: its answer leads to the briefing or shows here.
+      onClose={() => (partner && isLoading ? undefined : onClose())}
       onConfirm={(request) => void confirm(request)}
       refreshKey={refreshKey}
       favoriteName={favoriteName}

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PassengerLoadQuote } from '../../core/services/flights/passengerLoadReview';
+import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { makeStore, memberships, signedIn } from '../../shell/testing/appHarness';
 import type { CargoPreview } from '../calc/cargoLoad';
 import type { CargoPreviewRequest } from '../services/economyDemand.service';
@@ -88,6 +89,12 @@ const ROUTE: ReservationRoute = {
   departureAirport: { icaoCode: 'EGLL', name: 'London Heathrow' },
   arrivalAirport: { icaoCode: 'EDDF', name: 'Frankfurt' },
   aircraftTypes: [],
+};
+
+const PARTNER_ROUTE: ReservationRoute = {
+  ...ROUTE,
+  id: 'route-p',
+  partnership: { id: 'ps-1', airline: { name: 'Highland Connect', icaoCode: 'HLC' } },
 };
 
 const quoteFor = (passengerCount: number, token: string, expiresInMs = 600_000): PassengerLoadQuote => ({
@@ -447,11 +454,6 @@ describe('ReserveFlightModal', SLOW, () => {
 
   it('keeps a partner booking and asks for a fresh look when the quote belongs to another airline', async () => {
     cabins.options.mockResolvedValue({ mode: 'NONE' });
-    const partnerRoute: ReservationRoute = {
-      ...ROUTE,
-      id: 'route-p',
-      partnership: { id: 'ps-1', airline: { name: 'Highland Connect', icaoCode: 'HLC' } },
-    };
     const sources = makeSources({
       getPartnerQuote: vi.fn(async () => ({
         partnershipId: 'ps-1',
@@ -462,7 +464,7 @@ describe('ReserveFlightModal', SLOW, () => {
     });
     const onConfirm = vi.fn();
     setup(
-      <ReserveFlightModal route={partnerRoute} isOpen onClose={() => undefined} onConfirm={onConfirm} />,
+      <ReserveFlightModal route={PARTNER_ROUTE} isOpen onClose={() => undefined} onConfirm={onConfirm} />,
       { sources },
     );
     await chooseTail('A320', 'G-SKAA');
@@ -481,6 +483,33 @@ describe('ReserveFlightModal', SLOW, () => {
 });
 
 describe('routes of the special kinds', SLOW, () => {
+  it.each([
+    [
+      'fetched by code',
+      {
+        EGLL: { icaoCode: 'EGLL', latitude: 51.4775, longitude: -0.4614 },
+        EDDF: { icaoCode: 'EDDF', latitude: 50.0333, longitude: 8.5706 },
+      },
+      '354 NM route distance',
+    ],
+    ['unknown to the airports service', {}, '0 NM route distance'],
+  ])('measures a route without distance from airport coordinates %s', async (_case, airports, text) => {
+    const sources = makeSources({
+      getAirport: vi.fn(async (code: string) => (airports as Record<string, never>)[code] ?? null),
+    });
+    setup(
+      <ReserveFlightModal
+        route={{ ...ROUTE, distance: undefined }}
+        isOpen
+        onClose={() => undefined}
+        onConfirm={() => undefined}
+      />,
+      { sources },
+    );
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(sources.getAirport).toHaveBeenCalledWith('EGLL');
+  });
+
   it('books a route pack leg by its pack route id, with no quote, cargo check or load figures', async () => {
     cabins.options.mockResolvedValue({ mode: 'NONE' });
     const onConfirm = vi.fn<(request: RouteBookingRequest) => void>();
@@ -594,6 +623,66 @@ describe('ReservationDialog', SLOW, () => {
       await waitFor(() => expect(screen.queryByTestId('selected-registration')).toBeNull());
     },
   );
+
+  it.each([
+    [
+      'with the platform’s message',
+      Object.assign(new Error('Request failed with status code 409'), {
+        response: {
+          status: 409,
+          data: { message: 'This partner quote has expired. Review the flight again.' },
+        },
+      }),
+      'This partner quote has expired. Review the flight again.',
+    ],
+    [
+      'without a message',
+      { code: 'ERR' },
+      'Unable to book this partner flight. Review availability and try again.',
+    ],
+  ])('reloads a partner booking that the platform refused, %s', async (_case, failure, text) => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const bookers: ReservationBookers = {
+      bookRoute: vi.fn(),
+      bookPartner: vi.fn(async () => Promise.reject(failure)),
+    };
+    const { sources } = setup(
+      <ReservationDialog
+        route={PARTNER_ROUTE}
+        scope="partner"
+        isOpen
+        onClose={() => undefined}
+        bookers={bookers}
+      />,
+    );
+    await chooseTail('A320', 'G-SKAA');
+    await confirmEnabled();
+    fireEvent.click(confirmButton());
+    expect(await screen.findByText(text)).toBeTruthy();
+    // The quote and the tails are asked again, so a second try does not carry the refused quote.
+    await waitFor(() => expect(sources.getPartnerAircraft).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('selected-registration')).toBeNull());
+    await chooseTail('A320', 'G-SKAA');
+    await waitFor(() => expect(sources.getPartnerQuote).toHaveBeenCalledTimes(2));
+  });
+
+  it('keeps the dialog open while a partner booking is under way, then closes it on success', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const answer = deferred<FlightPlan>();
+    const bookers: ReservationBookers = { bookRoute: vi.fn(), bookPartner: vi.fn(() => answer.promise) };
+    const onClose = vi.fn();
+    setup(
+      <ReservationDialog route={PARTNER_ROUTE} scope="partner" isOpen onClose={onClose} bookers={bookers} />,
+    );
+    await chooseTail('A320', 'G-SKAA');
+    await confirmEnabled();
+    fireEvent.click(confirmButton());
+    await waitFor(() => expect(bookers.bookPartner).toHaveBeenCalled());
+    fireEvent.keyDown(screen.getByRole('dialog', { name: /^Reserve Flight/ }), { key: 'Escape' });
+    expect(onClose).not.toHaveBeenCalled();
+    answer.resolve({ id: 'fp-p' } as FlightPlan);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  });
 
   it('books and leads to the briefing with the new flight plan', async () => {
     cabins.options.mockResolvedValue({ mode: 'NONE' });

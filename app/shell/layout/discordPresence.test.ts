@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import {
+  buildPresenceContext,
   presenceActivity,
   publishDiscordPresence,
   resetDiscordPresenceState,
@@ -57,6 +59,71 @@ describe('presence activities', () => {
       largeImageKey: 'corventa_logo',
       smallImageText: 'Corventa',
     });
+  });
+});
+
+describe('presence context from the page and the tracked flight', () => {
+  const plan = (fields: object = {}) =>
+    ({
+      originAirport: { icaoCode: 'EGLL' },
+      destinationAirport: { icaoCode: 'KJFK' },
+      aircraft: { aircraftType: { icaoCode: 'B77W' } },
+      ...fields,
+    }) as unknown as FlightPlan;
+
+  it.each<[string, Parameters<typeof buildPresenceContext>[0], object, string]>([
+    [
+      'a booked plan on the briefing page, not tracked yet',
+      { pathname: '/briefing/fp-1', isFlying: false, phase: 'TAXI_OUT', startTime: null, plan: plan() },
+      { isFlying: true, phase: 'PREFLIGHT', hasContext: true },
+      'Flight Phase: Preflight',
+    ],
+    [
+      'the same plan on another page',
+      { pathname: '/flights', isFlying: false, phase: null, startTime: null, plan: plan() },
+      { isFlying: false, phase: 'PREFLIGHT', hasContext: true },
+      'Flight Phase: Preflight',
+    ],
+    [
+      'a tracked flight, its start in whole seconds',
+      {
+        pathname: '/flight-tracking',
+        isFlying: true,
+        phase: 'CRUISE',
+        startTime: 1_700_000_000_999,
+        plan: plan(),
+      },
+      { isFlying: true, phase: 'CRUISE', startTimestamp: 1_700_000_000 },
+      'Flight Phase: Cruise',
+    ],
+    [
+      'an event flight named by the type it used',
+      {
+        pathname: '/briefing/fp-2',
+        isFlying: false,
+        phase: null,
+        startTime: null,
+        plan: plan({
+          originAirport: null,
+          destinationAirport: null,
+          aircraft: null,
+          eventFlight: { aircraftTypeUsed: 'A320' },
+        }),
+      },
+      { aircraftModel: 'A320', departure: null, hasContext: true, phase: 'PREFLIGHT' },
+      'Flight Phase: Preflight',
+    ],
+    [
+      'no plan on the briefing page',
+      { pathname: '/briefing/fp-3', isFlying: false, phase: null, startTime: null, plan: null },
+      { isFlying: false, phase: null, hasContext: false },
+      'Corventa Desktop',
+    ],
+  ])('%s', (_case, inputs, expected, state) => {
+    const context = buildPresenceContext(inputs);
+    expect(context.flight).toMatchObject(expected);
+    if (!inputs.isFlying) expect(context.flight).not.toHaveProperty('startTimestamp');
+    expect(presenceActivity(context).state).toBe(state);
   });
 });
 
