@@ -62,7 +62,8 @@ describe('airline events', () => {
       inSka(pilot),
     );
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ total: 8, page: 3, limit: 1, totalPages: 8 });
+    // The airline's draft is not among a pilot's events.
+    expect(answer.body).toMatchObject({ total: 7, page: 3, limit: 1, totalPages: 7 });
     expect(answer.body.events[0]).toMatchObject({
       id: 'event-ska-spring-tour',
       status: 'ACTIVE',
@@ -505,6 +506,31 @@ describe('airline events', () => {
     });
     const dated = await platform.api('POST', '/events/event-ska-spring-tour/start', inSka(owner));
     expect(dated).toMatchObject({ status: 409, body: { code: 'EVENT_NOT_MANUAL' } });
+  });
+
+  it('shows a draft only to those who manage events', async () => {
+    const created = { body: { id: 'event-ska-winter-draft' } };
+    const draft = `/events/${created.body.id}`;
+    const ids = async (token: string, path: string) =>
+      (await platform.api<Page>('GET', path, inSka(token))).body.events.map((event) => event.id);
+    expect(await ids(owner, '/events?limit=100')).toContain(created.body.id);
+    expect(await ids(owner, '/events?status=draft')).toEqual([created.body.id]);
+    expect((await platform.api('GET', draft, inSka(owner))).status).toBe(200);
+    expect(await ids(pilot, '/events?limit=100')).not.toContain(created.body.id);
+    expect(await ids(pilot, '/events?status=draft')).toEqual([]);
+    for (const [method, path] of [
+      ['GET', draft],
+      ['GET', `${draft}/leaderboard`],
+      ['POST', `${draft}/register`],
+    ] as const)
+      expect(
+        await platform.api(method, path, { ...inSka(pilot), ...(method === 'POST' ? { body: {} } : {}) }),
+      ).toMatchObject({
+        status: 404,
+        body: { code: 'EVENT_NOT_FOUND' },
+      });
+    await platform.api('PUT', draft, { ...inSka(owner), body: { status: 'UPCOMING' } });
+    expect(await ids(pilot, '/events?limit=100')).toContain(created.body.id);
   });
 
   it('keeps each airline to its own events', async () => {

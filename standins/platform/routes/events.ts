@@ -20,7 +20,7 @@ import {
   wholeNumberField,
 } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
+import { findOr404, permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { globalParticipationOf } from '../engagement/globalStandings';
 import { isPending, settleStandings, standingScore } from '../engagement/eventAttempts';
 import { checkMayRegister, checkMayWithdraw } from '../engagement/registrationRules';
@@ -113,9 +113,18 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   }
 
+  // A draft is unpublished: only those who manage events know it exists.
+  const seesDrafts = (tenant: TenantScope) => permissionsOf(state, tenant).includes('event.manage');
+  const visibleTo = (tenant: TenantScope) => {
+    const drafts = seesDrafts(tenant);
+    return (event: AirlineEventRecord) =>
+      event.airlineId === tenant.airline.id && (drafts || event.status !== 'DRAFT');
+  };
+
   function eventOf(tenant: TenantScope, eventId: string): AirlineEventRecord {
+    const visible = visibleTo(tenant);
     return findOr404(
-      state.data.airlineEvents.find((event) => event.id === eventId && event.airlineId === tenant.airline.id),
+      state.data.airlineEvents.find((event) => event.id === eventId && visible(event)),
       'Event',
       'EVENT_NOT_FOUND',
     );
@@ -258,14 +267,15 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<Query>('/events', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    const events = state.data.airlineEvents.filter((event) => event.airlineId === tenant.airline.id);
+    const events = state.data.airlineEvents.filter(visibleTo(tenant));
     return listed(events, request.query, tenant.membership.userId);
   });
 
   app.get<Query>('/events/my', inAirline, async (request) => {
     const tenant = tenantOf(request);
+    const visible = visibleTo(tenant);
     const events = state.data.airlineEvents.filter(
-      (event) => event.airlineId === tenant.airline.id && event.createdByUserId === tenant.membership.userId,
+      (event) => visible(event) && event.createdByUserId === tenant.membership.userId,
     );
     return listed(events, request.query, tenant.membership.userId);
   });
