@@ -280,7 +280,7 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       events: state.data.globalEvents
         // A campaign that has not started has no standings to show yet.
-        .filter((event) => globalStatusAt(event, now) === 'ACTIVE' && event.startDate <= now)
+        .filter((event) => globalStatusAt(event, now) === 'ACTIVE')
         .map((event) => globalStandingsView(state, event, now)),
     };
   });
