@@ -482,6 +482,27 @@ describe('airline events', () => {
       [1, 'user-robin', 1],
       [2, 'user-jamie', 2],
     ]);
+
+    // A score corrected after the calculation moves the stored positions with it.
+    const jamie = registrations.body.find((registration) => registration.userId === 'user-jamie');
+    await platform.api('PUT', `${spring}/registrations/${jamie?.id}`, {
+      ...inSka(owner),
+      body: { score: 1200 },
+    });
+    const after = await platform.api<typeof board.body>('GET', `${spring}/leaderboard`, inSka(pilot));
+    expect(after.body.leaderboard.map((row) => [row.rank, row.userId, row.position])).toEqual([
+      [1, 'user-jamie', 1],
+      [2, 'user-robin', 2],
+    ]);
+    const listed = await platform.api<{ userId: string; position: number | null }[]>(
+      'GET',
+      `${spring}/registrations`,
+      inSka(owner),
+    );
+    expect(Object.fromEntries(listed.body.map((row) => [row.userId, row.position]))).toMatchObject({
+      'user-jamie': 1,
+      'user-robin': 2,
+    });
   });
 
   it('starts and ends only manual events, in order', async () => {

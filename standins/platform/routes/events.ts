@@ -516,7 +516,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<EventParams>('/events/:eventId/registrations', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const event = eventOf(tenant, request.params.eventId);
-    settleStandings(state, event);
+    standings(event);
     return registrationsOf(event.id)
       .sort((a, b) => a.registeredAt - b.registeredAt)
       .map((registration) => registrationView(registration, tenant));
@@ -554,9 +554,20 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const standings = (event: AirlineEventRecord) => {
     settleStandings(state, event);
-    return registrationsOf(event.id)
+    const ranked = registrationsOf(event.id)
       .filter(isTaking)
       .sort((a, b) => b.score - a.score || a.registeredAt - b.registeredAt);
+    // Once positions are calculated they follow every later change of score or entry,
+    // so a stored position never disagrees with the order the leaderboard shows.
+    if (event.positionsCalculatedAt !== null) placeInOrder(event, ranked);
+    return ranked;
+  };
+
+  const placeInOrder = (event: AirlineEventRecord, ranked: EventRegistrationRecord[]) => {
+    for (const registration of registrationsOf(event.id)) registration.position = null;
+    ranked.forEach((registration, index) => {
+      registration.position = index + 1;
+    });
   };
 
   app.get<EventParams>('/events/:eventId/leaderboard', inAirline, async (request) => {
@@ -591,9 +602,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     requirePermission(state, tenant, 'event.manage');
     const event = eventOf(tenant, request.params.eventId);
     const ranked = standings(event);
-    ranked.forEach((registration, index) => {
-      registration.position = index + 1;
-    });
+    placeInOrder(event, ranked);
     event.positionsCalculatedAt = ctx.now();
     await state.save();
     return { eventId: event.id, calculated: ranked.length, calculatedAt: iso(event.positionsCalculatedAt) };
