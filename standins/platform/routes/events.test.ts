@@ -542,6 +542,7 @@ describe('airline events', () => {
     for (const [method, path] of [
       ['GET', draft],
       ['GET', `${draft}/leaderboard`],
+      ['GET', `${draft}/flight/eligibility`],
       ['POST', `${draft}/register`],
     ] as const)
       expect(

@@ -20,10 +20,10 @@ import {
   wholeNumberField,
 } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { findOr404, permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { globalParticipationOf } from '../engagement/globalStandings';
 import { isPending, settleStandings, standingScore } from '../engagement/eventAttempts';
-import { checkMayRegister, checkMayWithdraw } from '../engagement/registrationRules';
+import { checkMayRegister, checkMayWithdraw, eventsSeenBy } from '../engagement/registrationRules';
 import { cancelEventLegsToFly } from '../engagement/eventEnd';
 import { noticeNewEvent } from '../engagement/eventNotices';
 import { compareListValues } from '../operations/listOrder';
@@ -113,13 +113,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   }
 
-  // A draft is unpublished: only those who manage events know it exists.
-  const seesDrafts = (tenant: TenantScope) => permissionsOf(state, tenant).includes('event.manage');
-  const visibleTo = (tenant: TenantScope) => {
-    const drafts = seesDrafts(tenant);
-    return (event: AirlineEventRecord) =>
-      event.airlineId === tenant.airline.id && (drafts || event.status !== 'DRAFT');
-  };
+  const visibleTo = (tenant: TenantScope) => eventsSeenBy(state, tenant);
 
   function eventOf(tenant: TenantScope, eventId: string): AirlineEventRecord {
     const visible = visibleTo(tenant);
