@@ -111,11 +111,18 @@ export function jwtPayload(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
 
-/** Jamie's Highland Connect booking, put back to be flown: the one a Highland group flight room takes. */
+/**
+ * Jamie's Highland Connect booking, put back to be flown, with the Highland group flight room set
+ * to fly its route: a same-route room takes only bookings on its route.
+ */
 export function jamiesHighlandBooking(platform: TestPlatform): string {
-  const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.id === 'fp-jamie-hlc-1')!;
+  const { data } = platform.server.state;
+  const plan = data.flightPlans.find((candidate) => candidate.id === 'fp-jamie-hlc-1')!;
   plan.status = 'BOOKED';
   plan.flightId = null;
   plan.pirepId = null;
+  const room = data.groupFlightRooms.find((candidate) => candidate.id === 'room-alps-crossing')!;
+  room.departureIcao = plan.originIcao;
+  room.arrivalIcao = plan.destinationIcao;
   return plan.id;
 }

@@ -5,10 +5,18 @@ import { type PlatformState } from '../state';
 import { type GlobalEventRecord } from './records';
 import { iso } from './support';
 
-export function globalStatusAt(event: GlobalEventRecord, now: number): GlobalEventRecord['status'] {
+export type GlobalEventStatus = 'UPCOMING' | GlobalEventRecord['status'];
+
+/** A campaign runs by its dates; only a cancellation is stored. */
+export function globalStatusAt(event: GlobalEventRecord, now: number): GlobalEventStatus {
   if (event.status === 'CANCELLED') return 'CANCELLED';
-  return now >= event.endDate ? 'COMPLETED' : 'ACTIVE';
+  if (now >= event.endDate) return 'COMPLETED';
+  return now < event.startDate ? 'UPCOMING' : 'ACTIVE';
 }
+
+/** Deployed and not yet over: it may still start, run or be cancelled. */
+export const isGlobalEventLive = (event: GlobalEventRecord, now: number) =>
+  ['UPCOMING', 'ACTIVE'].includes(globalStatusAt(event, now));
 
 /** Whether a flight meets the event's eligibility rules, as its details dialog lists them. */
 function eligible(event: GlobalEventRecord, flight: FlightRecord): boolean {
@@ -138,7 +146,7 @@ export function globalEventView(
 /** A pilot takes part in the running global events that the airline opted into. */
 export function globalParticipationOf(state: PlatformState, tenant: TenantScope, now: number) {
   return state.data.globalEvents
-    .filter((event) => globalStatusAt(event, now) === 'ACTIVE')
+    .filter((event) => isGlobalEventLive(event, now))
     .filter((event) => optedInAirlines(state, event.id).includes(tenant.airline.id))
     .map((event) => ({
       id: `global-${event.id}-${tenant.membership.userId}`,

@@ -1,8 +1,16 @@
 import { conflict, forbidden } from '../../shared/errors';
 import { type MembershipRecord } from '../model';
-import { isSuspended, suspendedWords } from '../operations/access';
+import { isSuspended, permissionsOf, suspendedWords } from '../operations/access';
+import { type TenantScope } from '../http/guards';
 import { type PlatformState } from '../state';
 import { type AirlineEventRecord, type EventStatus } from './records';
+
+/** The airline's events a member may see: a draft is unpublished, known only to those who manage events. */
+export function eventsSeenBy(state: PlatformState, tenant: TenantScope) {
+  const drafts = permissionsOf(state, tenant).includes('event.manage');
+  return (event: AirlineEventRecord) =>
+    event.airlineId === tenant.airline.id && (drafts || event.status !== 'DRAFT');
+}
 
 const valueOf = (event: AirlineEventRecord, key: string): unknown =>
   (event.configurations ?? []).find((row) => row.key === key)?.value;

@@ -205,6 +205,19 @@ describe('flight screenshots and the flight board', () => {
     const unheart = await platform.api('DELETE', `/community/flight-board/${FLIGHT}/heart`, { token: pilot });
     expect(unheart.body).toEqual({ flightId: FLIGHT, heartCount: 1, viewerHasHearted: false });
 
+    // Only a reason the report dialog offers is taken, and a refused report hides nothing.
+    for (const reason of ['Looks fake', 'spam', '', 42, undefined]) {
+      const refused = await platform.api<{ message: string[] }>(
+        'POST',
+        `/community/flight-board/${FLIGHT}/report`,
+        {
+          token: owner,
+          body: { reason, details: 'Not a flight' },
+        },
+      );
+      expect(refused.status).toBe(400);
+      expect(refused.body.message.join(' ')).toMatch(/^reason /);
+    }
     const report = await platform.api('POST', `/community/flight-board/${FLIGHT}/report`, {
       token: owner,
       body: { reason: 'SPAM', details: 'Not a flight' },

@@ -1,7 +1,7 @@
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { globalStandingsView, globalStatusAt } from '../engagement/globalStandings';
-import { iso, newId } from '../engagement/support';
+import { iso, newId, oneOf } from '../engagement/support';
 import { authOf, requireUser } from '../http/guards';
 import { type FlightRecord } from '../model';
 import { isCredited } from '../operations/pilots';
@@ -22,6 +22,9 @@ const PERIODS: Record<string, (now: number) => number | null> = {
 };
 const AIRLINE_METRICS = ['hours', 'flights', 'recruits', 'score'] as const;
 const PILOT_METRICS = ['hours', 'flights', 'score'] as const;
+// The reasons the report dialog offers; staff sort reports by them.
+const REPORT_REASONS = ['INAPPROPRIATE_IMAGE', 'OFFENSIVE_CONTENT', 'SPAM', 'PRIVACY', 'OTHER'] as const;
+
 /** A post leaves the board as soon as someone reports it, until staff look at it. */
 const REPORTS_TO_HIDE = 1;
 
@@ -256,8 +259,9 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post<FlightParams>('/community/flight-board/:flightId/report', signedIn, async (request) => {
     const { user } = authOf(request);
     const flight = boardFlight(request.params.flightId);
-    const checks = new FieldChecks(requireObjectBody(request.body));
-    const reason = checks.text('reason', { max: 100 });
+    const body = requireObjectBody(request.body);
+    const checks = new FieldChecks(body);
+    const reason = oneOf(checks, body, 'reason', REPORT_REASONS);
     const details = checks.text('details', { optional: true, max: 2000 });
     checks.done();
     if (reportsOf(flight.id).some((report) => report.userId === user.id)) {
@@ -267,7 +271,7 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
       id: newId('report'),
       flightId: flight.id,
       userId: user.id,
-      reason: (reason as string).trim(),
+      reason: reason as string,
       details: details ?? '',
       createdAt: ctx.now(),
     });
@@ -280,7 +284,7 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       events: state.data.globalEvents
         // A campaign that has not started has no standings to show yet.
-        .filter((event) => globalStatusAt(event, now) === 'ACTIVE' && event.startDate <= now)
+        .filter((event) => globalStatusAt(event, now) === 'ACTIVE')
         .map((event) => globalStandingsView(state, event, now)),
     };
   });

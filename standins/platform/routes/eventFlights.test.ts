@@ -148,13 +148,19 @@ describe('event flights', () => {
   );
 
   it.each([
-    ['a draft', '/events/event-ska-winter-draft/register', 400, 'EVENT_DRAFT'],
-    ['a completed event', '/events/event-ska-autumn-challenge/register', 400, 'EVENT_CLOSED'],
-    ['another airline', '/events/event-ska-isles-tour/register', 404, 'EVENT_NOT_FOUND'],
-  ])('refuses registration to %s', async (_, path, status, code) => {
-    const tenant = code === 'EVENT_NOT_FOUND' ? 'airline-hlc' : SKA;
-    const token =
-      code === 'EVENT_NOT_FOUND' ? (await platform.login('regional@corventa.test')).accessToken : pilot;
+    ['a draft, for staff', '/events/event-ska-winter-draft/register', 'owner', 400, 'EVENT_DRAFT'],
+    [
+      'a draft, hidden from a pilot',
+      '/events/event-ska-winter-draft/register',
+      'pilot',
+      404,
+      'EVENT_NOT_FOUND',
+    ],
+    ['a completed event', '/events/event-ska-autumn-challenge/register', 'pilot', 400, 'EVENT_CLOSED'],
+    ['another airline', '/events/event-ska-isles-tour/register', 'regional', 404, 'EVENT_NOT_FOUND'],
+  ])('refuses registration to %s', async (_, path, who, status, code) => {
+    const tenant = who === 'regional' ? 'airline-hlc' : SKA;
+    const token = (await platform.login(`${who}@corventa.test`)).accessToken;
     const answer = await platform.api('POST', path, { token, tenant, body: {} });
     expect(answer).toMatchObject({ status, body: { code } });
   });

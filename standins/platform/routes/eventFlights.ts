@@ -14,6 +14,7 @@ import {
 import { iso } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline, requireUnsuspended } from '../operations/access';
+import { eventsSeenBy } from '../engagement/registrationRules';
 import { createPlanRecord, refuseBeyondRange, unreviewedPassengers } from '../operations/booking';
 import { type AircraftTypeRecord } from '../model';
 import { aircraftTypeView } from './catalogueViews';
@@ -33,7 +34,7 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const eventOf = (tenant: TenantScope, eventId: string) =>
     findOr404(
-      state.data.airlineEvents.find((event) => event.id === eventId && event.airlineId === tenant.airline.id),
+      state.data.airlineEvents.find((event) => event.id === eventId && eventsSeenBy(state, tenant)(event)),
       'Event',
       'EVENT_NOT_FOUND',
     );

@@ -62,7 +62,8 @@ describe('airline events', () => {
       inSka(pilot),
     );
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ total: 8, page: 3, limit: 1, totalPages: 8 });
+    // The airline's draft is not among a pilot's events.
+    expect(answer.body).toMatchObject({ total: 7, page: 3, limit: 1, totalPages: 7 });
     expect(answer.body.events[0]).toMatchObject({
       id: 'event-ska-spring-tour',
       status: 'ACTIVE',
@@ -481,6 +482,27 @@ describe('airline events', () => {
       [1, 'user-robin', 1],
       [2, 'user-jamie', 2],
     ]);
+
+    // A score corrected after the calculation moves the stored positions with it.
+    const jamie = registrations.body.find((registration) => registration.userId === 'user-jamie');
+    await platform.api('PUT', `${spring}/registrations/${jamie?.id}`, {
+      ...inSka(owner),
+      body: { score: 1200 },
+    });
+    const after = await platform.api<typeof board.body>('GET', `${spring}/leaderboard`, inSka(pilot));
+    expect(after.body.leaderboard.map((row) => [row.rank, row.userId, row.position])).toEqual([
+      [1, 'user-jamie', 1],
+      [2, 'user-robin', 2],
+    ]);
+    const listed = await platform.api<{ userId: string; position: number | null }[]>(
+      'GET',
+      `${spring}/registrations`,
+      inSka(owner),
+    );
+    expect(Object.fromEntries(listed.body.map((row) => [row.userId, row.position]))).toMatchObject({
+      'user-jamie': 1,
+      'user-robin': 2,
+    });
   });
 
   it('starts and ends only manual events, in order', async () => {
@@ -505,6 +527,32 @@ describe('airline events', () => {
     });
     const dated = await platform.api('POST', '/events/event-ska-spring-tour/start', inSka(owner));
     expect(dated).toMatchObject({ status: 409, body: { code: 'EVENT_NOT_MANUAL' } });
+  });
+
+  it('shows a draft only to those who manage events', async () => {
+    const created = { body: { id: 'event-ska-winter-draft' } };
+    const draft = `/events/${created.body.id}`;
+    const ids = async (token: string, path: string) =>
+      (await platform.api<Page>('GET', path, inSka(token))).body.events.map((event) => event.id);
+    expect(await ids(owner, '/events?limit=100')).toContain(created.body.id);
+    expect(await ids(owner, '/events?status=draft')).toEqual([created.body.id]);
+    expect((await platform.api('GET', draft, inSka(owner))).status).toBe(200);
+    expect(await ids(pilot, '/events?limit=100')).not.toContain(created.body.id);
+    expect(await ids(pilot, '/events?status=draft')).toEqual([]);
+    for (const [method, path] of [
+      ['GET', draft],
+      ['GET', `${draft}/leaderboard`],
+      ['GET', `${draft}/flight/eligibility`],
+      ['POST', `${draft}/register`],
+    ] as const)
+      expect(
+        await platform.api(method, path, { ...inSka(pilot), ...(method === 'POST' ? { body: {} } : {}) }),
+      ).toMatchObject({
+        status: 404,
+        body: { code: 'EVENT_NOT_FOUND' },
+      });
+    await platform.api('PUT', draft, { ...inSka(owner), body: { status: 'UPCOMING' } });
+    expect(await ids(pilot, '/events?limit=100')).toContain(created.body.id);
   });
 
   it('keeps each airline to its own events', async () => {

@@ -23,7 +23,7 @@ import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { globalParticipationOf } from '../engagement/globalStandings';
 import { isPending, settleStandings, standingScore } from '../engagement/eventAttempts';
-import { checkMayRegister, checkMayWithdraw } from '../engagement/registrationRules';
+import { checkMayRegister, checkMayWithdraw, eventsSeenBy } from '../engagement/registrationRules';
 import { cancelEventLegsToFly } from '../engagement/eventEnd';
 import { noticeNewEvent } from '../engagement/eventNotices';
 import { compareListValues } from '../operations/listOrder';
@@ -113,9 +113,12 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   }
 
+  const visibleTo = (tenant: TenantScope) => eventsSeenBy(state, tenant);
+
   function eventOf(tenant: TenantScope, eventId: string): AirlineEventRecord {
+    const visible = visibleTo(tenant);
     return findOr404(
-      state.data.airlineEvents.find((event) => event.id === eventId && event.airlineId === tenant.airline.id),
+      state.data.airlineEvents.find((event) => event.id === eventId && visible(event)),
       'Event',
       'EVENT_NOT_FOUND',
     );
@@ -258,14 +261,15 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<Query>('/events', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    const events = state.data.airlineEvents.filter((event) => event.airlineId === tenant.airline.id);
+    const events = state.data.airlineEvents.filter(visibleTo(tenant));
     return listed(events, request.query, tenant.membership.userId);
   });
 
   app.get<Query>('/events/my', inAirline, async (request) => {
     const tenant = tenantOf(request);
+    const visible = visibleTo(tenant);
     const events = state.data.airlineEvents.filter(
-      (event) => event.airlineId === tenant.airline.id && event.createdByUserId === tenant.membership.userId,
+      (event) => visible(event) && event.createdByUserId === tenant.membership.userId,
     );
     return listed(events, request.query, tenant.membership.userId);
   });
@@ -506,7 +510,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<EventParams>('/events/:eventId/registrations', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const event = eventOf(tenant, request.params.eventId);
-    settleStandings(state, event);
+    standings(event);
     return registrationsOf(event.id)
       .sort((a, b) => a.registeredAt - b.registeredAt)
       .map((registration) => registrationView(registration, tenant));
@@ -544,9 +548,20 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const standings = (event: AirlineEventRecord) => {
     settleStandings(state, event);
-    return registrationsOf(event.id)
+    const ranked = registrationsOf(event.id)
       .filter(isTaking)
       .sort((a, b) => b.score - a.score || a.registeredAt - b.registeredAt);
+    // Once positions are calculated they follow every later change of score or entry,
+    // so a stored position never disagrees with the order the leaderboard shows.
+    if (event.positionsCalculatedAt !== null) placeInOrder(event, ranked);
+    return ranked;
+  };
+
+  const placeInOrder = (event: AirlineEventRecord, ranked: EventRegistrationRecord[]) => {
+    for (const registration of registrationsOf(event.id)) registration.position = null;
+    ranked.forEach((registration, index) => {
+      registration.position = index + 1;
+    });
   };
 
   app.get<EventParams>('/events/:eventId/leaderboard', inAirline, async (request) => {
@@ -581,9 +596,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     requirePermission(state, tenant, 'event.manage');
     const event = eventOf(tenant, request.params.eventId);
     const ranked = standings(event);
-    ranked.forEach((registration, index) => {
-      registration.position = index + 1;
-    });
+    placeInOrder(event, ranked);
     event.positionsCalculatedAt = ctx.now();
     await state.save();
     return { eventId: event.id, calculated: ranked.length, calculatedAt: iso(event.positionsCalculatedAt) };

@@ -113,9 +113,21 @@ describe('global event measures', () => {
     const legs = [
       { flight: jamie, from: 'EDDF', to: 'EGLL', at: now - DAY, booked: [1000, -400] },
       { flight: robin, from: 'EGLL', to: 'KJFK', at: now - 2 * DAY, booked: [300, -500] },
-      { flight: { ...jamie, id: 'flight-jamie-extra' }, from: 'EGLL', to: 'EHAM', at: now - DAY, booked: [900] },
+      {
+        flight: { ...jamie, id: 'flight-jamie-extra' },
+        from: 'EGLL',
+        to: 'EHAM',
+        at: now - DAY,
+        booked: [900],
+      },
       // Before the event began: its airports and its profit count for nothing.
-      { flight: { ...robin, id: 'flight-robin-early' }, from: 'LFPG', to: 'LEMD', at: now - 30 * DAY, booked: [5000] },
+      {
+        flight: { ...robin, id: 'flight-robin-early' },
+        from: 'LFPG',
+        to: 'LEMD',
+        at: now - 30 * DAY,
+        booked: [5000],
+      },
     ];
     const ids = new Set(legs.map((leg) => leg.flight.id));
     data.ledgerEntries = data.ledgerEntries.filter((entry) => !entry.flightId || !ids.has(entry.flightId));
@@ -269,6 +281,44 @@ describe('published global events', () => {
     expect(
       await platform.api('DELETE', '/global-events/gevt-march-madness/opt-in', inSka(admin)),
     ).toMatchObject({ status: 409, body: { code: 'NOT_OPTED_IN' } });
+  });
+
+  it.each([
+    ['not started yet', 1, 3, 'UPCOMING', 409],
+    ['running', -1, 3, 'ACTIVE', 200],
+    ['over', -3, -1, 'COMPLETED', 409],
+  ])('reports a campaign that is %s by its dates', async (_, startDays, endDays, status, optIn) => {
+    const campaign = platform.server.state.data.globalEvents.find(
+      (event) => event.id === 'gevt-march-madness',
+    );
+    if (!campaign) throw new Error('the seed lost its March campaign');
+    campaign.startDate = platform.clock.now + startDays * 86_400_000;
+    campaign.endDate = platform.clock.now + endDays * 86_400_000;
+    const listed = await platform.api<{ items: { id: string; status: string }[] }>(
+      'GET',
+      '/global-events',
+      inSka(pilot),
+    );
+    expect(listed.body.items).toContainEqual(expect.objectContaining({ id: 'gevt-march-madness', status }));
+    const joined = await platform.api('POST', '/global-events/gevt-march-madness/opt-in', inSka(admin));
+    expect(joined.status).toBe(optIn);
+  });
+
+  it('lets a campaign be cancelled before it starts', async () => {
+    const deployed = await platform.api<{ id: string; status: string }>(
+      'POST',
+      '/admin/global-events/deploy',
+      {
+        token: admin,
+        body: { name: 'Night Owls', startDate: new Date(platform.clock.now + 86_400_000).toISOString() },
+      },
+    );
+    expect(deployed.body.status).toBe('UPCOMING');
+    const cancelled = await platform.api('POST', `/admin/global-events/events/${deployed.body.id}/cancel`, {
+      token: admin,
+      body: { reason: 'Clashes with a holiday' },
+    });
+    expect(cancelled.body).toMatchObject({ status: 'CANCELLED' });
   });
 
   it('pages and searches the published list', async () => {

@@ -5,6 +5,7 @@ import {
   globalLeaderboard,
   globalStandingsView,
   globalStatusAt,
+  isGlobalEventLive,
   optedInAirlines,
 } from '../engagement/globalStandings';
 import {
@@ -170,7 +171,7 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
     const activeOnly = request.query.activeOnly !== 'false';
     const now = ctx.now();
     return state.data.globalEvents
-      .filter((event) => !activeOnly || globalStatusAt(event, now) === 'ACTIVE')
+      .filter((event) => !activeOnly || isGlobalEventLive(event, now))
       .map((event) => globalEventView(state, event, now));
   });
 
@@ -194,7 +195,7 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
     const checks = new FieldChecks(requireObjectBody(request.body));
     const reason = checks.text('reason', { max: 1000 });
     checks.done();
-    if (globalStatusAt(event, ctx.now()) !== 'ACTIVE') {
+    if (!isGlobalEventLive(event, ctx.now())) {
       throw conflict('This global event is no longer running.', 'GLOBAL_EVENT_CLOSED');
     }
     event.status = 'CANCELLED';

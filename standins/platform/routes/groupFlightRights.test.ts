@@ -181,3 +181,51 @@ describe('changing the linked booking', () => {
     expect(unlinked.status).toBe(status);
   });
 });
+
+describe('linking a booking to a room of each kind', () => {
+  // Jamie's booking flies EGPH to EGLL.
+  it.each([
+    [
+      'a same-route room on its route',
+      { style: 'SAME_ROUTE', originIcao: 'EGPH', destinationIcao: 'egll' },
+      200,
+    ],
+    [
+      'a same-route room to another airport',
+      { style: 'SAME_ROUTE', originIcao: 'EGPH', destinationIcao: 'LSZH' },
+      400,
+    ],
+    [
+      'a same-route room from another airport',
+      { style: 'SAME_ROUTE', originIcao: 'LSZH', destinationIcao: 'EGLL' },
+      400,
+    ],
+    ['a room meeting at its arrival', { style: 'DESTINATION', destinationIcao: 'EGLL' }, 200],
+    ['a room meeting elsewhere', { style: 'DESTINATION', originIcao: 'EGPH', destinationIcao: 'LSZH' }, 400],
+    ['a casual room', { style: 'CASUAL', destinationIcao: 'LSZH' }, 200],
+  ])('to %s answers %i', async (_case, route, status) => {
+    const asJamie = {
+      token: (await platform.login('pilot@corventa.test')).accessToken,
+      tenant: 'airline-hlc',
+    };
+    const booking = jamiesHighlandBooking(platform);
+    const made = await platform.api<{ id: string }>('POST', '/group-flights', {
+      ...asJamie,
+      body: { name: 'Evening wave', ...route },
+    });
+    expect(made.status).toBe(201);
+    const linked = await platform.api<{ code?: string; participants: { flightPlanId: string | null }[] }>(
+      'PATCH',
+      `/group-flights/${made.body.id}/flight`,
+      { ...asJamie, body: { flightPlanId: booking } },
+    );
+    expect(linked.status).toBe(status);
+    if (status === 400) expect(linked.body.code).toBe('FLIGHT_PLAN_OFF_ROUTE');
+    const room = await platform.api<{ participants: { flightPlanId: string | null }[] }>(
+      'GET',
+      `/group-flights/${made.body.id}`,
+      asJamie,
+    );
+    expect(room.body.participants[0].flightPlanId).toBe(status === 200 ? booking : null);
+  });
+});

@@ -194,6 +194,20 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
         OPEN_PLAN_STATUSES.has(plan.status),
     );
 
+  /** A same-route room flies one route and a destination room meets at one airport. */
+  const fitsRoom = (room: GroupFlightRoomRecord, plan: { originIcao: string; destinationIcao: string }) => {
+    const style = room.style ?? 'SAME_ROUTE';
+    const same = (a: string | null | undefined, b: string | null | undefined) =>
+      (a ?? '').toUpperCase() === (b ?? '').toUpperCase();
+    if (style === 'CASUAL') return true;
+    if (!same(plan.destinationIcao, room.arrivalIcao)) return false;
+    return style !== 'SAME_ROUTE' || same(plan.originIcao, room.departureIcao);
+  };
+  const misfitWords = (room: GroupFlightRoomRecord) =>
+    (room.style ?? 'SAME_ROUTE') === 'SAME_ROUTE'
+      ? `This room flies ${room.departureIcao} to ${room.arrivalIcao}; link a booking on that route.`
+      : `This room meets at ${room.arrivalIcao}; link a booking that arrives there.`;
+
   app.get<Query>('/group-flights', signedIn, async (request) => {
     const { user } = authOf(request);
     const { page, limit } = pageNumbers(request.query, 20);
@@ -385,6 +399,8 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       ) {
         throw badRequest('Link one of your booked flights.', 'FLIGHT_PLAN_NOT_ELIGIBLE');
       }
+      const plan = state.data.flightPlans.find((candidate) => candidate.id === flightPlanId);
+      if (plan && !fitsRoom(room, plan)) throw badRequest(misfitWords(room), 'FLIGHT_PLAN_OFF_ROUTE');
     }
     participant.flightPlanId = flightPlanId as string | null;
     // A pilot who left and came back moves the booking to the new entry: one flight, counted once.
