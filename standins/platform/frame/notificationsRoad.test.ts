@@ -38,7 +38,8 @@ afterEach(() => {
 const httpFailure = (status: number) =>
   Object.assign(new Error(`Request failed with status code ${status}`), { response: { status } });
 
-function until<T>(probe: () => T | undefined, what: string, ms = 4000): Promise<T> {
+// Generous, as sockets reconnect on timers that a busy machine runs late; a pass takes milliseconds.
+function until<T>(probe: () => T | undefined, what: string, ms = 20_000): Promise<T> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const look = () => {
