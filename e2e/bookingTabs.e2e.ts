@@ -168,6 +168,22 @@ test.describe('the route booking tabs', () => {
     await modes.getByRole('button', { name: 'Monthly routes' }).click();
     const card = page.getByRole('button', { name: 'Book Winter Capitals MRP0001 departure route' });
     await expect(card).toBeVisible({ timeout: 30_000 });
+    // Clear empties the search, the half-typed text included, and the pack's routes show again.
+    const search = page.getByRole('combobox', {
+      name: 'Search routes by flight number, airport, or aircraft',
+    });
+    await search.fill('ZZZZ,QQQ');
+    // A search that matches nothing keeps its box, its term and the way out.
+    await expect(page.getByRole('button', { name: 'Remove ZZZZ' })).toBeVisible();
+    await expect(
+      page.getByText('No routes matched your search. Try different keywords or clear a filter.'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    // A page timer set after the box's own commit timer runs after it, however busy the machine.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    await expect(page.getByRole('button', { name: /^Remove (ZZZZ|QQQ)$/ })).toHaveCount(0);
+    await expect(search).toHaveValue('');
+    await expect(card).toBeVisible();
     await card.click();
     await confirmWithSkad(page);
     // A pack route is priced like any other: the pilot accepts the passenger load first.

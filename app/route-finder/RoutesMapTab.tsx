@@ -227,6 +227,8 @@ export function RoutesMapTab() {
     [showBuilder, data.mapRoutes, required, circuit.builder, tab.preferences, data.pilotAirport, textContext],
   );
 
+  // A search that matches nothing keeps its box, so the pilot can see and clear the terms.
+  const searchKeepsPanel = mode === 'monthly' && tab.terms.length > 0;
   const networkRoutes: NetworkRoute[] = useMemo(() => {
     const build = (
       routes: readonly MapRoute[],
@@ -480,7 +482,7 @@ export function RoutesMapTab() {
                 : `${coverageNetwork} updated ${timeOf(data.coverage!.updatedAt!)}`}
             </p>
           ) : null}
-          {networkRoutes.length > 0 ? (
+          {networkRoutes.length > 0 || searchKeepsPanel ? (
             <section className="space-y-3">
               {circuit.notice ? (
                 <p className="flex items-center justify-between rounded border border-emerald-200 bg-emerald-50 p-2 text-sm text-emerald-900 dark:border-emerald-800 dark:bg-emerald-950/40 dark:text-emerald-100">

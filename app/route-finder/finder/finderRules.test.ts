@@ -6,6 +6,7 @@ import {
   type BookingScope,
   type RouteRecommendation,
   type RouteRecommendationResponse,
+  visibleRecommendations,
 } from './finderRules';
 
 const airport = (icaoCode: string, latitude: number, longitude: number, city: string) => ({
@@ -54,6 +55,37 @@ describe('merging own and partner recommendations', () => {
     expect(tags(mergeRecommendations({ bookableNow: [noId, item('r1', 'a')] }, [], 'airline'))).toEqual([
       'r1:a',
     ]);
+  });
+});
+
+describe('which recommendations show', () => {
+  const from = (id: string, icaoCode: string, point: { latitude: number; longitude: number }) => ({
+    ...item(id, id),
+    route: { ...item(id, id).route, departureAirport: { icaoCode, ...point } } as unknown as MapRoute,
+  });
+  const home = { latitude: EGLL.latitude, longitude: EGLL.longitude };
+  // Due north, a distance is only a change of latitude.
+  const north = (nm: number) => ({ ...home, latitude: home.latitude + (nm / 3440.065) * (180 / Math.PI) });
+  const merged = [
+    from('far', 'LFPG', north(750.1)),
+    from('edge', 'EHAM', north(750)),
+    from('home', 'EGLL', home),
+    from('near', 'EGKK', north(20)),
+  ];
+  const ids = (list: { item: RouteRecommendation }[]) => list.map(({ item: entry }) => entry.route.id);
+  const preferences = (originMode: string) => ({ originMode }) as never;
+  const answer = { context: { pilotLocation: 'egll' } } as RouteRecommendationResponse;
+
+  it('lists nearby departures up to 750 nm, nearest first, never the pilot airport', () => {
+    expect(ids(visibleRecommendations(merged, preferences('NEARBY'), answer, home))).toEqual([
+      'near',
+      'edge',
+    ]);
+  });
+
+  it('shows no card under CURRENT before the answer, then only the pilot airport', () => {
+    expect(visibleRecommendations(merged, preferences('CURRENT'), null, home)).toEqual([]);
+    expect(ids(visibleRecommendations(merged, preferences('CURRENT'), answer, home))).toEqual(['home']);
   });
 });
 

@@ -84,4 +84,15 @@ describe('RouteSearchBox', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove A320' }));
     expect(terms()).toBe('');
   });
+
+  it('Clear leaves nothing behind, not even the text that was being typed', () => {
+    render(<Harness suggestions={[]} />);
+    fireEvent.change(box(), { target: { value: 'EGLL,EDDF' } });
+    // Pressing Clear takes the focus from the box first.
+    fireEvent.blur(box());
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    act(() => vi.advanceTimersByTime(SEARCH_BLUR_COMMIT_MS * 2));
+    expect(terms()).toBe('');
+    expect(box().value).toBe('');
+  });
 });

@@ -108,6 +108,9 @@ export function RouteSearchBox({
             type="button"
             className="text-xs text-sky-700 underline"
             onClick={() => {
+              // Pressing Clear took the focus from the box; its pending commit would bring the text back.
+              if (blurTimer.current) clearTimeout(blurTimer.current);
+              blurTimer.current = null;
               onTermsChange([]);
               onInputChange('');
               setOpen(false);
