@@ -7,7 +7,8 @@ import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { campaignMetric } from '../page/GlobalCampaignCard';
 import { type GlobalEvent } from '../records/eventRecords';
-import { globalEventMetricLabel, globalEventRuleRows } from '../rules/eventLabels';
+import { globalEventMetricLabel } from '../../core/utils/globalEventMetrics';
+import { globalEventRuleRows } from '../rules/eventLabels';
 import { campaignDate, groupCampaigns, twoDecimals, type GlobalEventLeaderboard } from './globalCampaigns';
 
 const LOAD_FAILED = 'Unable to load global events.';

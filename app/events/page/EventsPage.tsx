@@ -19,7 +19,8 @@ import { usePanelOutage } from '../../shell/components/errors/usePanelOutage';
 import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRecord';
 import { EventDetailsModal } from '../details/EventDetailsModal';
 import { type AirlineEvent, type GlobalEvent, type GlobalEventDetailsView } from '../records/eventRecords';
-import { globalEventMetricLabel, globalEventRuleRows } from '../rules/eventLabels';
+import { globalEventMetricLabel } from '../../core/utils/globalEventMetrics';
+import { globalEventRuleRows } from '../rules/eventLabels';
 import { AirlineEventCard } from './AirlineEventCard';
 import { archiveTypeLabel, campaignRange, eventRange } from './cardLabels';
 import { campaignMetric, GlobalCampaignCard } from './GlobalCampaignCard';
@@ -159,7 +160,7 @@ export default function EventsPage() {
         name: chosenCampaign.name,
         description: chosenCampaign.description,
         dateLabel: campaignRange(chosenCampaign, ' – '),
-        metricLabel: globalEventMetricLabel(campaignMetric(chosenCampaign)?.toUpperCase()),
+        metricLabel: globalEventMetricLabel(campaignMetric(chosenCampaign)),
         rules: rulesById.get(chosenCampaign.id) ?? [],
       }
     : null;

@@ -1,7 +1,8 @@
 import { Globe2 } from 'lucide-react';
 import { cn } from '../../core/ui/classNames';
 import { type GlobalEvent, type RuleRow } from '../records/eventRecords';
-import { eventStatusClass, globalEventMetricLabel } from '../rules/eventLabels';
+import { globalEventMetricLabel } from '../../core/utils/globalEventMetrics';
+import { eventStatusClass } from '../rules/eventLabels';
 import { campaignRange, campaignStatus } from './cardLabels';
 
 export interface GlobalCampaignCardProps {

@@ -1,6 +1,5 @@
 import { formatLocalDateTime, formatUtcDateTime, isSameLocalDay, isSameUtcDay } from '../../core/utils/dates';
 import { formatInteger } from '../../core/utils/formatInteger';
-import { GLOBAL_EVENT_METRIC_LABELS } from '../../core/utils/globalEventMetrics';
 import { type GlobalEventRules, type RuleRow } from '../records/eventRecords';
 
 const TYPE_KEYS: Record<string, string> = {
@@ -137,6 +136,3 @@ export function globalEventRuleRows(rules: GlobalEventRules | null | undefined):
   if (set(rules.minScore)) rows.push({ label: 'Min score', value: `${rules.minScore}+` });
   return rows;
 }
-
-export const globalEventMetricLabel = (metric: string | null | undefined): string =>
-  metric ? (GLOBAL_EVENT_METRIC_LABELS[metric] ?? metric) : '';

@@ -10,7 +10,7 @@ import { AirlineMark, EYEBROW, PANEL, RankBadge } from './LeaderboardPanels';
 import {
   dateRange,
   formatCommunityMetric,
-  globalEventMetricLabel,
+  hubMetricLabel,
   globalEventRuleLines,
   globalEventValueText,
   mediumDate,
@@ -340,7 +340,7 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
               <p className="mt-1 text-sm">{dateRange(shown.event.startDate, shown.event.endDate)}</p>
               {shown.event.description ? <p className="mt-2 text-sm">{shown.event.description}</p> : null}
               <div className="mt-2 flex flex-wrap gap-2">
-                <Badge variant="secondary">Metric: {globalEventMetricLabel(shown.event.metric)}</Badge>
+                <Badge variant="secondary">Metric: {hubMetricLabel(shown.event.metric)}</Badge>
                 {shown.event.asOf ? (
                   <Badge variant="secondary">As of {mediumDate(shown.event.asOf)}</Badge>
                 ) : null}
@@ -416,7 +416,7 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
                   <p className="mt-1">{pastBoard.data.event.description}</p>
                 ) : null}
                 <Badge variant="secondary" className="mt-2">
-                  Metric: {globalEventMetricLabel(pastBoard.data.event.metric)}
+                  Metric: {hubMetricLabel(pastBoard.data.event.metric)}
                 </Badge>
                 <RuleList rules={pastBoard.data.event.rules} />
               </div>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   formatCommunityMetric,
-  globalEventMetricLabel,
+  hubMetricLabel,
   globalEventRuleLines,
   globalEventValueText,
   joinedLine,
@@ -65,7 +65,7 @@ describe('leaderboard texts', () => {
     ['', 'Metric'],
     [undefined, 'Metric'],
   ])('names the global event measure %s', (metric, label) => {
-    expect(globalEventMetricLabel(metric)).toBe(label);
+    expect(hubMetricLabel(metric)).toBe(label);
   });
 
   it('formats a missing metric as a dash', () => {

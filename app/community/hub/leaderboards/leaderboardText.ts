@@ -1,6 +1,6 @@
 import { plural } from '../../../core/utils/counts';
 import { formatInteger } from '../../../core/utils/formatInteger';
-import { GLOBAL_EVENT_METRIC_LABELS } from '../../../core/utils/globalEventMetrics';
+import { globalEventMetricLabel } from '../../../core/utils/globalEventMetrics';
 import { formatFigure } from '../../../core/utils/personsLocale';
 
 export const LEADERBOARD_PERIODS = [
@@ -93,11 +93,8 @@ export function globalEventRuleLines(
   return lines;
 }
 
-/** The hub names a measure as the events screens do, whatever case the platform sends it in. */
-export function globalEventMetricLabel(metric: unknown): string {
-  if (typeof metric !== 'string' || metric === '') return 'Metric';
-  return GLOBAL_EVENT_METRIC_LABELS[metric.toUpperCase()] ?? metric;
-}
+/** The hub names a measure as the events screens do; a chip without one reads "Metric". */
+export const hubMetricLabel = (metric: unknown): string => globalEventMetricLabel(metric, 'Metric');
 
 /** An airline's (or, with `pilot`, a pilot's) standing in a global event, by the event's metric. */
 export function globalEventValueText(
