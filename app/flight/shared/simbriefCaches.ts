@@ -74,7 +74,7 @@ export function cacheSimbriefRouteWaypoints(
 
 export function getCachedSimbriefRouteWaypoints(
   flightPlanId: string | undefined,
-  store = session(),
+  store: Pick<Storage, 'getItem'> | undefined = session(),
 ): CachedRouteWaypoint[] {
   if (!flightPlanId) return [];
   try {

@@ -9,6 +9,8 @@ import type { TrackPoint } from './flightTrack';
 import { analyzeRouteConformance, type RouteConformance } from './routeConformance';
 
 const MAX_TRACK_POINTS = 600;
+// One empty route for every report without one, so the comparison is not worked out again each render.
+const NO_ROUTE: readonly GeoPoint[] = [];
 
 const typed = (points: readonly GeoPoint[]): MapRoutePoint[] =>
   points.map((point, index) => ({
@@ -71,7 +73,7 @@ function PlannedVsFlownCard({ figures }: { figures: RouteConformance }) {
  */
 export function FlightTrackMap({
   track,
-  planned = [],
+  planned = NO_ROUTE,
   mapKey,
 }: {
   track: readonly TrackPoint[];

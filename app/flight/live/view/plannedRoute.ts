@@ -1,7 +1,6 @@
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
 import type { MapRoutePoint } from '../../../shell/maps/mapTypes';
-
-const SIMBRIEF_ROUTE_KEY = 'simbriefRouteWaypoints:';
+import { getCachedSimbriefRouteWaypoints } from '../../shared/simbriefCaches';
 
 const usable = (lat: unknown, lng: unknown) =>
   typeof lat === 'number' &&
@@ -43,13 +42,10 @@ export function readCachedSimbriefRoute(
     ? undefined
     : window.sessionStorage,
 ): MapRoutePoint[] {
-  try {
-    const text = storage?.getItem(`${SIMBRIEF_ROUTE_KEY}${flightPlanId}`);
-    const points = text ? clean(JSON.parse(text)) : [];
-    return points.length >= 2 ? typed(points) : [];
-  } catch {
-    return [];
-  }
+  const points = getCachedSimbriefRouteWaypoints(flightPlanId, storage);
+  return points.length >= 2
+    ? typed(points.map(({ name, latitude, longitude }) => ({ name, lat: latitude, lng: longitude })))
+    : [];
 }
 
 /**
