@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adminTabQuery, chooseAdminTab, type AdminGateFacts } from './manageAirlineTabs';
+import { adminTabQuery, chooseAdminTab, visibleAdminTabs, type AdminGateFacts } from './manageAirlineTabs';
 
 describe('the Manage Airline address when the section changes', () => {
   it.each([
@@ -71,5 +71,28 @@ describe('the tab an address asks for', () => {
     expect(choice.selected).toBe(selected);
     expect(choice.refused).toBe(refused);
     if (address !== undefined) expect(choice.rewrite?.toString() ?? null).toBe(address);
+  });
+});
+
+describe('the tabs a member sees', () => {
+  const member = (isOwner: boolean, permissions: readonly string[] | null, economyDisabled = false) => ({
+    isOwner,
+    permissions,
+    economyDisabled,
+  });
+  it.each([
+    // Ownership alone opens neither operations, people nor communications.
+    ['the owner', member(true, []), ['overview', 'network', 'finances', 'settings', 'activity']],
+    [
+      'the owner of an airline without economy',
+      member(true, [], true),
+      ['overview', 'network', 'settings', 'activity'],
+    ],
+    ['a holder of event.manage alone', member(false, ['event.manage']), ['overview', 'operations']],
+    ['a holder of activity.read alone', member(false, ['activity.read']), ['activity']],
+    ['a pilot manager', member(false, ['pilot.manage.all']), ['overview', 'people', 'settings']],
+    ['a membership without a permission list', member(false, null), []],
+  ])('%s', (_, facts, values) => {
+    expect(visibleAdminTabs(facts).map((tab) => tab.value)).toEqual(values);
   });
 });
