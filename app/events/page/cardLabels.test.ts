@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { participantsLine } from './cardLabels';
+import { campaignStatus, eventRange, participantsLine, tourLine } from './cardLabels';
 
 describe('the participants line of an event card', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -13,5 +13,58 @@ describe('the participants line of an event card', () => {
   ])('in %s, %j reads %s', (locale, event, text) => {
     vi.stubGlobal('navigator', { language: locale });
     expect(participantsLine(event)).toBe(text);
+  });
+});
+
+describe('the schedule of an event card', () => {
+  afterEach(() => vi.unstubAllEnvs());
+  const START = '2026-07-01T10:00:00.000Z';
+  const END = '2026-07-01T12:00:00.000Z';
+
+  // The same day is judged in the label's own time base: one UTC day can span a local midnight.
+  it.each([
+    ['UTC', 'local', 'Jul 1, 2026 10:00 - 12:00'],
+    ['Pacific/Tarawa', 'local', 'Jul 1, 2026 22:00 - Jul 2, 2026 00:00'],
+    ['Pacific/Tarawa', 'utc', 'Jul 1, 2026 10:00 - 12:00 UTC'],
+  ] as const)('in %s the %s line reads %s', (zone, base, text) => {
+    vi.stubEnv('TZ', zone);
+    expect(eventRange(START, END, base, ' - ')).toBe(text);
+  });
+
+  it('is manager controlled while either date is missing', () => {
+    expect(eventRange(START, null, 'local', ' - ')).toBe('Manager controlled · dates optional');
+  });
+});
+
+describe('the tour line and campaign status of the cards', () => {
+  const stops = (value: unknown) => ({ configurations: [{ key: 'stops', value }] });
+  const route = {
+    key: 'route',
+    value: { departureAirport: { icaoCode: 'EGLL' }, arrivalAirport: { icaoCode: 'KJFK' } },
+  };
+  it.each([
+    [
+      'one stop',
+      { configurations: [route, { key: 'stops', value: [{ icaoCode: 'EIDW' }] }] },
+      '1-stop tour: EGLL -> EIDW -> KJFK',
+    ],
+    [
+      'three stops',
+      { configurations: [route, { key: 'stops', value: [{ icao: 'EIDW' }, {}, {}] }] },
+      '3-stop tour: EGLL -> EIDW -> ... -> KJFK',
+    ],
+    ['stops and airports without codes', stops([{}]), '1-stop tour: DEP -> STOP -> ARR'],
+    ['no stops', stops([]), null],
+  ])('%s reads %j', (_, event, text) => {
+    expect(tourLine(event as never)).toBe(text);
+  });
+
+  const NOW = Date.parse('2026-07-01T12:00:00.000Z');
+  it.each([
+    ['2026-07-02T00:00:00Z', '2026-07-09T00:00:00Z', 'UPCOMING'],
+    ['2026-06-01T00:00:00Z', '2026-07-09T00:00:00Z', 'ACTIVE'],
+    ['2026-06-01T00:00:00Z', '2026-06-30T00:00:00Z', 'COMPLETED'],
+  ])('a campaign from %s to %s is %s', (startDate, endDate, status) => {
+    expect(campaignStatus({ startDate, endDate }, NOW)).toBe(status);
   });
 });
