@@ -75,6 +75,31 @@ describe('airline recruitment', () => {
     expect(history.body.items.map((item) => item.status)).toEqual(['WITHDRAWN']);
   });
 
+  it('keeps a pilot who received five invitations this week off the list, and refuses a sixth', async () => {
+    await platform.api('PUT', '/recruitment/profile', { ...ska(owner), body: PROFILE });
+    const [candidate] = (
+      await platform.api<Candidates>('GET', '/recruitment/invitation-candidates', ska(owner))
+    ).body.items;
+    for (const airlineId of ['airline-hlc', 'airline-oca', 'airline-nwr', 'airline-tga', 'airline-gha'])
+      await platform.api('POST', '/__standin/recruitment/invitations', {
+        body: { email: 'newcomer@corventa.test', airlineId, message: 'Join us' },
+      });
+    const listed = async (token = owner) =>
+      (await platform.api<Candidates>('GET', '/recruitment/invitation-candidates', ska(token))).body.items;
+    expect(await listed()).toEqual([]);
+    const sixth = await platform.api<{ code: string }>('POST', '/recruitment/invitations', {
+      ...ska(owner),
+      body: { candidateId: candidate.candidateId, message: '', requestKey: 'key-0002-abcd' },
+    });
+    expect(sixth.status).toBe(429);
+    expect(sixth.body.code).toBe('INVITATION_PILOT_WEEKLY_LIMIT');
+
+    // The window rolls: a week on, the pilot may be invited again.
+    platform.clock.advance(7 * 86_400_000 + 1);
+    const later = (await platform.login('owner@corventa.test')).accessToken;
+    expect((await listed(later)).map((entry) => entry.candidateId)).toEqual([candidate.candidateId]);
+  });
+
   it.each([
     ['a note over 500 characters', { message: 'x'.repeat(501), requestKey: 'key-0001-abcd' }, 400],
     ['no request key', { message: 'Hi' }, 400],
