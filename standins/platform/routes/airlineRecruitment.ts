@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { badRequest, HttpError, notFound } from '../../shared/errors';
+import { badRequest, conflict, HttpError, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { requireActiveAirline, requirePermission } from '../operations/access';
@@ -257,6 +257,9 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
           candidate.id === request.params.invitationId && candidate.airlineId === tenant.airline.id,
       );
       if (!invitation) throw notFound('Invitation not found.', 'INVITATION_NOT_FOUND');
+      // Only an open invitation can be withdrawn; a declined or expired one keeps its outcome.
+      if (sentView(invitation).status !== 'SENT')
+        throw conflict('This invitation is already closed.', 'INVITATION_CLOSED');
       invitation.withdrawn = true;
       directory().close(invitation.userId, invitation.pilotInvitationId);
       await state.save();
