@@ -229,6 +229,14 @@ test.describe('e-mail campaigns', () => {
     await expect(page.getByText(/^\d+ recipients?$/)).toBeVisible();
     await expect(nobody).toBeHidden();
     const reach = (await page.getByText(/^\d+ recipients?$/).textContent())?.split(' ')[0];
+    // A subject with no room left keeps its words: the merge field does not go in cut short.
+    const long = 'N'.repeat(190);
+    await page.getByRole('textbox', { name: 'Subject' }).fill(long);
+    await page.getByRole('button', { name: 'Insert' }).first().click();
+    await expect(
+      page.getByText('The subject has no room for this merge field. Shorten it first.'),
+    ).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue(long);
     await page.getByRole('textbox', { name: 'Subject' }).fill('News for');
     await page.getByRole('button', { name: 'Insert' }).first().click();
     await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveValue('News for {{airline_name}}');

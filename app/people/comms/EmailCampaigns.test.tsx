@@ -8,6 +8,7 @@ import { makeStore, memberships, signedIn, SKYLINE } from '../../shell/testing/a
 import { rbacService } from '../shared/rbacService';
 import { campaignService } from './campaigns';
 import { EmailCampaigns } from './EmailCampaigns';
+import { toast } from 'sonner';
 
 vi.mock('sonner', () => ({
   toast: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn(), warning: vi.fn() }),
@@ -109,6 +110,24 @@ describe('a campaign being written', () => {
     answerHub({ recipients: 0 });
     expect(await screen.findByText('0 recipients')).toBeInTheDocument();
     expect(send).toBeDisabled();
+  });
+
+  it.each([
+    ['an empty subject', '', '{{airline_name}}'],
+    ['a subject ending in a space', 'Hello ', 'Hello {{airline_name}}'],
+    ['a subject ending in a word', 'Hello', 'Hello {{airline_name}}'],
+    // 16 characters of token do not fit after 190: the subject stays as it was, not cut to "{{airl".
+    ['a subject with no room left', 'x'.repeat(190), 'x'.repeat(190)],
+  ])('puts a merge field into %s whole or not at all', async (_, typed, expected) => {
+    vi.mocked(toast.warning).mockClear();
+    vi.spyOn(campaignService, 'previewCampaignRecipients').mockResolvedValue({ recipients: 3 });
+    showCampaigns({ effectivePermissions: ['communication.email.all'] });
+    const subject = screen.getByLabelText('Subject');
+    fireEvent.change(subject, { target: { value: typed } });
+    // The subject's picker comes first; the message has its own.
+    fireEvent.click(screen.getAllByRole('button', { name: 'Insert' })[0]);
+    expect(subject).toHaveValue(expected);
+    expect(vi.mocked(toast.warning).mock.calls.length > 0).toBe(expected === typed);
   });
 
   it('comes back after a reload until it is discarded', async () => {

@@ -43,6 +43,8 @@ interface AirlineHub {
   airport?: { icaoCode?: string; name?: string };
 }
 
+const SUBJECT_MAX = 200;
+
 /** What the composer keeps on this device until the campaign is sent or discarded. */
 // The repeat-protection key of a send still unanswered rides with the draft, so a reload before the
 // resend does not make a new key and mail every member twice.
@@ -375,10 +377,15 @@ export function EmailCampaigns() {
     window.setTimeout(() => composeRef.current?.scrollIntoView({ behavior: 'smooth', block: 'start' }), 0);
   };
 
-  const insertIntoSubject = (key: string) =>
-    setSubject((current) =>
-      `${current}${current && !current.endsWith(' ') ? ' ' : ''}{{${key}}}`.slice(0, 200),
-    );
+  // A token cut short by the limit would reach every inbox as stray braces: it goes in whole or not at all.
+  const insertIntoSubject = (key: string) => {
+    const next = `${subject}${subject && !subject.endsWith(' ') ? ' ' : ''}{{${key}}}`;
+    if (next.length > SUBJECT_MAX) {
+      toast.warning('The subject has no room for this merge field. Shorten it first.');
+      return;
+    }
+    setSubject(next);
+  };
 
   return (
     <div className="space-y-4">
@@ -469,7 +476,7 @@ export function EmailCampaigns() {
               </div>
               <Input
                 id="campaign-subject"
-                maxLength={200}
+                maxLength={SUBJECT_MAX}
                 placeholder="Campaign subject"
                 value={subject}
                 onChange={(event) => setSubject(event.target.value)}

@@ -73,6 +73,74 @@ describe('airline recruitment', () => {
       ska(owner),
     );
     expect(history.body.items.map((item) => item.status)).toEqual(['WITHDRAWN']);
+    const twice = await platform.api(
+      'POST',
+      `/recruitment/invitations/${first.body.id}/withdraw`,
+      ska(owner),
+    );
+    expect(twice.status).toBe(409);
+  });
+
+  it('keeps a declined invitation declined: it can no longer be withdrawn', async () => {
+    await platform.api('PUT', '/recruitment/profile', { ...ska(owner), body: PROFILE });
+    const [candidate] = (
+      await platform.api<Candidates>('GET', '/recruitment/invitation-candidates', ska(owner))
+    ).body.items;
+    const sent = await platform.api<{ id: string }>('POST', '/recruitment/invitations', {
+      ...ska(owner),
+      body: { candidateId: candidate.candidateId, message: '', requestKey: 'key-0003-abcd' },
+    });
+    const newcomer = (await platform.login('newcomer@corventa.test')).accessToken;
+    const inbox = await platform.api<{ items: { id: string }[] }>('GET', '/recruitment/me/invitations', {
+      token: newcomer,
+    });
+    const declined = await platform.api(
+      'POST',
+      `/recruitment/me/invitations/${inbox.body.items[0].id}/action`,
+      {
+        token: newcomer,
+        body: { action: 'DECLINE' },
+      },
+    );
+    expect(declined.status).toBe(200);
+
+    const withdrawn = await platform.api(
+      'POST',
+      `/recruitment/invitations/${sent.body.id}/withdraw`,
+      ska(owner),
+    );
+    expect(withdrawn.status).toBe(409);
+    const history = await platform.api<{ items: { status: string }[] }>(
+      'GET',
+      '/recruitment/invitations',
+      ska(owner),
+    );
+    expect(history.body.items.map((item) => item.status)).toEqual(['DECLINED']);
+  });
+
+  it('keeps a pilot who received five invitations this week off the list, and refuses a sixth', async () => {
+    await platform.api('PUT', '/recruitment/profile', { ...ska(owner), body: PROFILE });
+    const [candidate] = (
+      await platform.api<Candidates>('GET', '/recruitment/invitation-candidates', ska(owner))
+    ).body.items;
+    for (const airlineId of ['airline-hlc', 'airline-oca', 'airline-nwr', 'airline-tga', 'airline-gha'])
+      await platform.api('POST', '/__standin/recruitment/invitations', {
+        body: { email: 'newcomer@corventa.test', airlineId, message: 'Join us' },
+      });
+    const listed = async (token = owner) =>
+      (await platform.api<Candidates>('GET', '/recruitment/invitation-candidates', ska(token))).body.items;
+    expect(await listed()).toEqual([]);
+    const sixth = await platform.api<{ code: string }>('POST', '/recruitment/invitations', {
+      ...ska(owner),
+      body: { candidateId: candidate.candidateId, message: '', requestKey: 'key-0002-abcd' },
+    });
+    expect(sixth.status).toBe(429);
+    expect(sixth.body.code).toBe('INVITATION_PILOT_WEEKLY_LIMIT');
+
+    // The window rolls: a week on, the pilot may be invited again.
+    platform.clock.advance(7 * 86_400_000 + 1);
+    const later = (await platform.login('owner@corventa.test')).accessToken;
+    expect((await listed(later)).map((entry) => entry.candidateId)).toEqual([candidate.candidateId]);
   });
 
   it.each([

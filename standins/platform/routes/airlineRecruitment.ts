@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { badRequest, HttpError, notFound } from '../../shared/errors';
+import { badRequest, conflict, HttpError, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { requireActiveAirline, requirePermission } from '../operations/access';
@@ -12,6 +12,7 @@ const MAX_NOTE = 500;
 const DAY_MS = 86_400_000;
 const DAILY_LIMIT = 5;
 const WEEKLY_LIMIT = 15;
+const PILOT_WEEKLY_LIMIT = 5;
 const DIMENSIONS = ['aircraftFamilies', 'operatingStyles', 'regions', 'languages', 'simulators'] as const;
 const DIMENSION_NAMES: Record<(typeof DIMENSIONS)[number], string> = {
   aircraftFamilies: 'aircraft',
@@ -82,7 +83,10 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
         directory().statusOf(userId, invitation.pilotInvitationId) === 'PENDING',
     );
 
-  const candidatesOf = (tenant: TenantScope) => {
+  const coolingDown = (userId: string) => directory().receivedThisWeek(userId) >= PILOT_WEEKLY_LIMIT;
+
+  /** Matching pilots, including those who reached their weekly invitations and are not listed. */
+  const matchingOf = (tenant: TenantScope) => {
     const airline = profileOf(tenant.airline.id)?.preferences ?? {};
     return directory()
       .reachable(tenant.airline.id)
@@ -96,6 +100,8 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
       .filter((candidate) => candidate.match.dimensions.some((dimension) => dimension.status === 'MATCH'))
       .sort((a, b) => a.candidateId.localeCompare(b.candidateId));
   };
+  const candidatesOf = (tenant: TenantScope) =>
+    matchingOf(tenant).filter((candidate) => !coolingDown(candidate.userId));
 
   app.get('/recruitment/profile', inAirline, async (request) => {
     const tenant = tenantOf(request);
@@ -215,9 +221,14 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
         'Your airline reached its limit of 15 invitations in 7 days.',
         'INVITATION_WEEKLY_LIMIT',
       );
-    const candidate = candidatesOf(tenant).find((entry) => entry.candidateId === body.candidateId);
+    const candidate = matchingOf(tenant).find((entry) => entry.candidateId === body.candidateId);
     if (!candidate)
       throw notFound('This pilot is no longer available for invitations.', 'CANDIDATE_NOT_FOUND');
+    if (coolingDown(candidate.userId))
+      throw tooManyRequests(
+        'This pilot already received five invitations this week. Try again later.',
+        'INVITATION_PILOT_WEEKLY_LIMIT',
+      );
     const delivered = directory().deliver(candidate.userId, tenant.airline.id, message);
     const invitation: SentInvitation = {
       id: `sent-${randomUUID()}`,
@@ -246,6 +257,9 @@ export const airlineRecruitmentRoutes: PlatformRoutes = async (app, { ctx }) => 
           candidate.id === request.params.invitationId && candidate.airlineId === tenant.airline.id,
       );
       if (!invitation) throw notFound('Invitation not found.', 'INVITATION_NOT_FOUND');
+      // Only an open invitation can be withdrawn; a declined or expired one keeps its outcome.
+      if (sentView(invitation).status !== 'SENT')
+        throw conflict('This invitation is already closed.', 'INVITATION_CLOSED');
       invitation.withdrawn = true;
       directory().close(invitation.userId, invitation.pilotInvitationId);
       await state.save();

@@ -162,6 +162,30 @@ describe('logistics cases', () => {
     expect(platform.server.state.data.flightPlans).toHaveLength(before);
   });
 
+  it('opens a dispatch case only for an active pilot of the airline, kept by user id', async () => {
+    const open = (pilotId: string) =>
+      platform.api<{ id: string }>('POST', '/logistics', {
+        ...hlc(owner),
+        body: {
+          type: 'DISPATCH',
+          pilotId,
+          originAirportId: 'EGPH',
+          destinationAirportId: 'EGLL',
+          passengerCount: 0,
+        },
+      });
+    const before = cases().length;
+    expect((await open('user-nobody')).status).toBe(404);
+    expect(cases()).toHaveLength(before);
+
+    const jamie = platform.server.state.data.memberships.find(
+      (entry) => entry.airlineId === HLC && entry.userId === 'user-jamie',
+    )!;
+    const byPilotId = await open(jamie.pilotId!);
+    expect(byPilotId.status).toBe(201);
+    expect(cases().find((item) => item.id === byPilotId.body.id)?.pilotUserId).toBe('user-jamie');
+  });
+
   it('refuses a dispatch leg on a type the named pilot’s rank may not fly', async () => {
     const aircraft = platform.server.state.data.aircraft.find(
       (candidate) => candidate.airlineId === HLC && candidate.locationIcao === 'EGPH',

@@ -348,12 +348,15 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (!state.data.airports.some((candidate) => candidate.icao === icao))
         throw badRequest([`${icao} is not a known airport`]);
     }
+    // The case is for an active pilot of this airline, kept by user id however the pilot was named.
     const named = state.data.memberships.find(
       (entry) =>
         entry.airlineId === tenant.airline.id &&
+        entry.status === 'ACTIVE' &&
         (entry.userId === body.pilotId || entry.pilotId === body.pilotId),
     );
-    refusePilotOutsideHub(state, tenant, named?.hubId ?? null);
+    if (!named) throw notFound('Pilot not found in this airline.', 'PILOT_NOT_FOUND');
+    refusePilotOutsideHub(state, tenant, named.hubId ?? null);
     const now = ctx.now();
     const record: LogisticsCaseRecord = {
       id: `case-${randomUUID()}`,
@@ -375,7 +378,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
       allowedAircraftTypes: [],
       sourceFlightPlanId: null,
       assignedFlightPlanId: null,
-      pilotUserId: String(body.pilotId),
+      pilotUserId: named.userId,
       expiresAt: null,
       resolutionType: null,
       createdAt: now,

@@ -32,6 +32,8 @@ export interface PilotRecruitmentDirectory {
   reachable: (airlineId: string) => { userId: string; preferences: Record<string, unknown> }[];
   deliver: (userId: string, airlineId: string, message: string) => { id: string };
   statusOf: (userId: string, invitationId: string) => string | null;
+  /** Invitations the pilot received from any airline in the last 7 days. */
+  receivedThisWeek: (userId: string) => number;
   close: (userId: string, invitationId: string) => void;
 }
 
@@ -395,6 +397,11 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
       mine(userId).invitations.unshift(invitation);
       return { id: invitation.id };
     },
+    // Sent time is the expiry less the lifetime: every invitation lives 14 days.
+    receivedThisWeek: (userId) =>
+      mine(userId).invitations.filter(
+        (invitation) => invitation.expiresAt - 14 * DAY_MS > ctx.now() - 7 * DAY_MS,
+      ).length,
     statusOf: (userId, invitationId) => {
       const invitation = mine(userId).invitations.find((candidate) => candidate.id === invitationId);
       return invitation ? statusOf(userId, invitation) : null;
