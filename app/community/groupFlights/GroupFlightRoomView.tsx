@@ -142,7 +142,10 @@ export function GroupFlightRoomView({ roomId }: { roomId: string }) {
     // Read again as it goes stale, so a booking made in another window is offered here too.
     refetchInterval: 15_000,
   });
-  const mapItems = useMemo(() => buildGroupFlightMapItems(room), [room]);
+  // Judged as of each read, not only when the room changes: a member who stopped reporting comes
+  // back unchanged, and only the clock makes their position stale.
+  const readAt = query.dataUpdatedAt;
+  const mapItems = useMemo(() => buildGroupFlightMapItems(room, readAt || Date.now()), [room, readAt]);
   const activity = useMemo(() => GroupFlightRoomTimeline(room).slice(0, 12), [room]);
 
   if (query.isLoading)
