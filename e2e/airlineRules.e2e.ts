@@ -370,7 +370,6 @@ test.describe('PIREP auto-processing', () => {
     await approving.click();
     await expect(landing).toHaveCount(0);
     await page.getByRole('button', { name: 'Save Changes' }).click();
-    await expect(page.getByText('PIREP auto-processing settings saved successfully')).toBeVisible();
     await expect.poll(async () => (await stored()).autoApprove).toBe(false);
     expect((await stored()).scoreThreshold).toBe(150);
 

@@ -301,7 +301,7 @@ test.describe('the pre-flight briefing', () => {
     await expect(page.getByLabel(/Planned Fuel/)).toHaveValue('15000');
     await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
     await expect.poll(async () => (await peekPlan(stack, PLAN_ID)).fuel).toBe(15_000);
-    expect((await peekPlan(stack, PLAN_ID)).cruiseAltitudeFt).toBe(65_000);
+    expect((await peekPlan(stack, PLAN_ID)).cruiseAltitude).toBe(65_000);
     await page.getByRole('button', { name: 'Continue to Validation' }).click();
     await expect(page.getByRole('heading', { name: 'Step 3: Validation' })).toBeVisible();
     const log = page.getByRole('region', { name: 'Aircraft technical log' });
