@@ -37,6 +37,13 @@ test('the owner saves the airline profile and is told so at the Save button', as
   await expect(page.getByLabel('Discord Link')).toBeFocused();
   await expect(page.getByLabel('Discord Link')).toHaveAttribute('aria-invalid', 'true');
   await page.getByLabel('Discord Link').fill('https://discord.gg/skyline');
+  // A name that is too short once its blanks go is stopped before it is sent.
+  await page.getByLabel('Airline Name').fill('  ab  ');
+  await save.click();
+  await expect(page.getByLabel('Airline Name')).toBeFocused();
+  await expect(page.getByLabel('Airline Name')).toHaveAccessibleDescription(
+    /^Name must be 3 to 60 characters\./,
+  );
   await page.getByLabel('Airline Name').fill('Highland Connect');
   await save.click();
   await expect(

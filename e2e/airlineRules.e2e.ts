@@ -353,20 +353,32 @@ test.describe('PIREP auto-processing', () => {
       maxSimulationRate: 1.5,
     });
 
+    // A refusal of the platform says which threshold it refused.
+    await scriptFault(stack, {
+      method: 'PUT',
+      path: '/admin/pirep-settings',
+      status: 400,
+      times: 1,
+      body: { statusCode: 400, error: 'Bad Request', message: ['maxPauseTime must be a whole number, 0 or more'] },
+    });
+    await save.click();
+    await expect(page.getByText('Failed to save PIREP settings')).toBeVisible();
+    await expect(page.getByText('maxPauseTime must be a whole number, 0 or more')).toBeVisible();
+
     // A bad value in a group that is switched off does not stop the save and is kept as it stands.
-    await score.fill('80.5');
+    await score.fill('150');
     await approving.click();
     await expect(landing).toHaveCount(0);
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect.poll(async () => (await stored()).autoApprove).toBe(false);
-    expect((await stored()).scoreThreshold).toBe(80.5);
+    expect((await stored()).scoreThreshold).toBe(150);
 
     // The activity log lists both saves by the thresholds each one changed.
     await follow(page, '/admin?tab=activity');
     const saves = page.getByRole('button', { name: /^Updated PIREP settings/ });
     await expect(saves).toHaveCount(2);
     for (const [at, rows] of [
-      [0, [/^autoApprove.*true.*false$/, /^scoreThreshold.*80.*80\.5$/]],
+      [0, [/^autoApprove.*true.*false$/, /^scoreThreshold.*80.*150$/]],
       [
         1,
         [

@@ -290,11 +290,18 @@ test.describe('the pre-flight briefing', () => {
     // Entries typed but not saved outlive a reload of the window.
     await page.getByRole('button', { name: /^Manual Entry/ }).click();
     await page.getByLabel(/Planned Fuel/).fill('15000');
+    // The form says its altitude limit, refuses a level above it and the platform takes one below it.
+    const altitude = page.getByLabel(/Cruise Altitude/);
+    await expect(altitude).toHaveAccessibleDescription('Up to 100,000 ft');
+    await altitude.fill('65000');
+    await altitude.pressSequentially('1');
+    await expect(altitude).toHaveValue('65000');
     await reloadInShell(page);
     await expect(page.getByText('Manual Entry Mode')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByLabel(/Planned Fuel/)).toHaveValue('15000');
     await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
     await expect.poll(async () => (await peekPlan(stack, PLAN_ID)).fuel).toBe(15_000);
+    expect((await peekPlan(stack, PLAN_ID)).cruiseAltitude).toBe(65_000);
     await page.getByRole('button', { name: 'Continue to Validation' }).click();
     await expect(page.getByRole('heading', { name: 'Step 3: Validation' })).toBeVisible();
     const log = page.getByRole('region', { name: 'Aircraft technical log' });

@@ -97,6 +97,8 @@ test.describe('feedback', () => {
     await expect(list.getByText('No replies yet.')).toBeVisible();
     await expect(list.getByTestId('feedback-status')).toHaveText('New');
     const replyBox = list.getByLabel('Reply to staff');
+    await replyBox.fill('   ');
+    await expect(list.getByRole('button', { name: 'Send reply' })).toBeDisabled();
     await replyBox.fill('It also happens on the descent.');
     const share = list.getByLabel(
       'Share this reply in the Discord discussion. Replies are private by default.',

@@ -3,6 +3,7 @@ import {
   EMPTY_PROFILE,
   parseProfileDraft,
   profileChanges,
+  profileProblems,
   withDraftEdits,
   type ProfileValues,
   refusedProfileField,
@@ -82,5 +83,16 @@ describe('where the platform refusal of a profile save stands', () => {
     ['A server error occurred. Please try again in a moment.', {}],
   ])('%s', (message, marked) => {
     expect(refusedProfileField(message)).toEqual(marked);
+  });
+});
+
+describe('the airline name the form lets through', () => {
+  it.each([
+    ['  ab  ', 'Name must be 3 to 60 characters.'],
+    [' abc ', undefined],
+    ['x'.repeat(61), 'Name must be 3 to 60 characters.'],
+    ['   ', 'Please fill out this field.'],
+  ])('%j', (name, problem) => {
+    expect(profileProblems({ ...opened, name }, true).name).toBe(problem);
   });
 });

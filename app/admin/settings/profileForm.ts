@@ -170,12 +170,20 @@ export function refusedProfileField(message: string): ProfileProblems {
   return named ? { [named[0]]: reason } : {};
 }
 
+const NAME_MIN_LENGTH = 3;
+const NAME_MAX_LENGTH = 60;
+export const NAME_LENGTH_MESSAGE = `Name must be ${NAME_MIN_LENGTH} to ${NAME_MAX_LENGTH} characters.`;
+
 export const WEB_LINK_MESSAGE = 'Enter a web address that starts with http:// or https://.';
 
 export function profileProblems(values: ProfileValues, textsEditable: boolean): ProfileProblems {
   const problems: ProfileProblems = {};
   if (textsEditable) {
-    if (!values.name.trim()) problems.name = 'Please fill out this field.';
+    const name = values.name.trim();
+    if (!name) problems.name = 'Please fill out this field.';
+    // The platform stores the name without its blanks and refuses it outside these lengths.
+    else if (name.length < NAME_MIN_LENGTH || name.length > NAME_MAX_LENGTH)
+      problems.name = NAME_LENGTH_MESSAGE;
     if (!values.icao.trim()) problems.icao = 'Please fill out this field.';
     for (const field of LINK_FIELDS) {
       const link = values[field].trim();

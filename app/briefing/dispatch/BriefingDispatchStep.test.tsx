@@ -139,6 +139,9 @@ describe('BriefingDispatchStep', () => {
     expect(
       screen.getByText('Still needed: cruise altitude, cruise speed, planned fuel.'),
     ).toBeInTheDocument();
+    expect(screen.getByLabelText(/Cruise Altitude/)).toHaveAccessibleDescription('Up to 100,000 ft');
+    type(/Cruise Altitude/, '100001');
+    expect((screen.getByLabelText(/Cruise Altitude/) as HTMLInputElement).value).toBe('');
     type(/Cruise Altitude/, '35,000');
     expect(screen.getByText('Still needed: cruise speed, planned fuel.')).toBeInTheDocument();
     type(/Cruise Speed/, '2001');

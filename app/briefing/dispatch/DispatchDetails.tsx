@@ -6,6 +6,7 @@ import { NavigraphSignInButton } from '../../settings/NavigraphSignInButton';
 import { AlternateAirportField } from './AlternateAirportField';
 import {
   compareSimBriefLoad,
+  MAX_CRUISE_ALTITUDE_FT,
   parseAltitudeInput,
   parseBoundedDigits,
   parseFuelInput,
@@ -101,9 +102,7 @@ export function DispatchDetails({ planning }: { planning: FlightPlanning }) {
           <dl className="mt-2 grid grid-cols-3 gap-2 text-sm">
             <div>
               <dt className="text-slate-500">Passengers</dt>
-              <dd>
-                {typeof plan.passengerCount === 'number' ? formatInteger(plan.passengerCount) : 'N/A'}
-              </dd>
+              <dd>{typeof plan.passengerCount === 'number' ? formatInteger(plan.passengerCount) : 'N/A'}</dd>
             </div>
             <div>
               <dt className="text-slate-500">Cargo ({units.weightUnitLabel})</dt>
@@ -146,22 +145,38 @@ export function DispatchDetails({ planning }: { planning: FlightPlanning }) {
       <div className="rounded border p-3">
         <h4 className="font-medium">Performance &amp; Fuel</h4>
         <div className="mt-2 grid grid-cols-2 gap-3 text-sm">
-          <label>
-            Cruise Altitude ({units.altitudeUnitLabel})
-            {simbriefSource ? (
-              <p>{form.cruiseAltitude ? units.formatAltitudeWithUnit(Math.round(Number(form.cruiseAltitude))) : 'N/A'}</p>
-            ) : (
-              <input
-                className={INPUT}
-                placeholder="37000"
-                value={form.cruiseAltitude}
-                onChange={(event) => {
-                  const value = parseAltitudeInput(event.target.value);
-                  if (value !== null) planning.edit({ cruiseAltitude: value });
-                }}
-              />
+          <div>
+            <label>
+              Cruise Altitude ({units.altitudeUnitLabel})
+              {simbriefSource ? (
+                <p>
+                  {form.cruiseAltitude
+                    ? units.formatAltitudeWithUnit(Math.round(Number(form.cruiseAltitude)))
+                    : 'N/A'}
+                </p>
+              ) : (
+                <input
+                  className={INPUT}
+                  placeholder="37000"
+                  aria-describedby="dispatch-cruise-altitude-limit"
+                  value={form.cruiseAltitude}
+                  onChange={(event) => {
+                    const value = parseAltitudeInput(event.target.value);
+                    if (value !== null) planning.edit({ cruiseAltitude: value });
+                  }}
+                />
+              )}
+            </label>
+            {/* Keystrokes past the limit are simply refused, so the limit is said up front. */}
+            {!simbriefSource && (
+              <p
+                id="dispatch-cruise-altitude-limit"
+                className="mt-1 text-xs text-slate-500 dark:text-slate-400"
+              >
+                Up to {formatInteger(MAX_CRUISE_ALTITUDE_FT)} {units.altitudeUnitLabel}
+              </p>
             )}
-          </label>
+          </div>
           <label>
             Cruise Speed (kts)
             {simbriefSource ? (

@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 import { SEAT_PRODUCT_CATALOGUE_SEED } from '../seed/seatProductCatalogue';
-import type { Json, StudioDefinition, StudioDeckTemplate, StudioModule, StudioTemplate } from './records';
+import type {
+  Json,
+  StudioDefinition,
+  StudioDeckTemplate,
+  StudioModule,
+  StudioSection,
+  StudioTemplate,
+} from './records';
 
 /** The system seat products every cabin may sell: the catalogue's six presets. */
 export const STUDIO_PRODUCTS = SEAT_PRODUCT_CATALOGUE_SEED.filter((product) => product.systemDefault).map(
@@ -20,6 +27,43 @@ const issue = (code: string, severity: string, path: string, message: string) =>
   message,
 });
 
+const positionsOf = (value: unknown): number[] =>
+  Array.isArray(value) ? value.filter((entry): entry is number => Number.isInteger(entry)) : [];
+
+const modulePositionsOf = (value: unknown): number[] =>
+  Array.isArray(value) ? positionsOf(value.map((entry) => (entry as Json | null)?.positionIndex)) : [];
+
+/**
+ * Seats of one section. A position held by a non-seat module (a tray console) is no seat at all;
+ * blocked and not-sold seats are installed, so they count against the exits but are never sold.
+ */
+function sectionSeats(section: StudioSection) {
+  const rows = Math.max(0, Math.floor(Number(section.rowCount) || 0));
+  const abreast = Math.max(0, Math.floor(Number(section.seatAbreast) || 0));
+  const sourceRows = Array.isArray(section.sourceRows) ? (section.sourceRows as (Json | null)[]) : [];
+  const seatProductIds = Array.isArray(section.seatProductIds) ? (section.seatProductIds as unknown[]) : [];
+  const blockedAll = new Set(positionsOf(section.blockedSeatIndices));
+  const notSoldAll = positionsOf(section.notSoldSeatIndices);
+  const seats = { physical: 0, blocked: 0, notSold: 0, sellableByProduct: {} as Record<string, number> };
+  for (let row = 0; row < rows; row += 1) {
+    const source = sourceRows[row] ?? null;
+    const nonSeat = new Set(modulePositionsOf(source?.nonSeatModules));
+    const notSold = new Set([...notSoldAll, ...positionsOf(source?.notSoldSeatIndices)]);
+    for (let position = 0; position < abreast; position += 1) {
+      if (nonSeat.has(position)) continue;
+      seats.physical += 1;
+      if (blockedAll.has(position)) seats.blocked += 1;
+      else if (notSold.has(position)) seats.notSold += 1;
+      else {
+        const named = seatProductIds[row * abreast + position];
+        const product = typeof named === 'string' ? named : (section.productId ?? 'system-seat-economy');
+        seats.sellableByProduct[product] = (seats.sellableByProduct[product] ?? 0) + 1;
+      }
+    }
+  }
+  return seats;
+}
+
 /** A few of the platform's real rules: pitch within the seat's limits, rows that fit their span, some seats but no more than the limit. */
 export function validateDefinition(
   template: StudioTemplate,
@@ -29,6 +73,7 @@ export function validateDefinition(
   const issues: Json[] = [];
   const counts: Record<string, number> = {};
   let installed = 0;
+  let unsold = 0;
   let unused = 0;
   let pitchSum = 0;
   const decks = templateDecks(template);
@@ -76,11 +121,13 @@ export function validateDefinition(
           ),
         );
       }
-      const seats = Math.max(0, rows) * Math.max(0, Number(section.seatAbreast) || 0);
-      installed += seats;
-      pitchSum += seats * (Number.isFinite(pitch) ? pitch : 0);
-      const product = section.productId ?? 'system-seat-economy';
-      counts[product] = (counts[product] ?? 0) + seats;
+      const seats = sectionSeats(section);
+      installed += seats.physical;
+      unsold += seats.blocked + seats.notSold;
+      pitchSum += seats.physical * (Number.isFinite(pitch) ? pitch : 0);
+      for (const [product, count] of Object.entries(seats.sellableByProduct)) {
+        counts[product] = (counts[product] ?? 0) + count;
+      }
       const span = section.spanId ?? section.id;
       const factor = module?.constraints?.longitudinalPitchFactor ?? 1;
       used.set(span, (used.get(span) ?? 0) + Math.max(0, rows) * Math.max(0, pitch) * factor);
@@ -140,7 +187,7 @@ export function validateDefinition(
     issues,
     summary: {
       installedSeats: installed,
-      sellableSeats: fixed ? installed : null,
+      sellableSeats: fixed ? installed - unsold : null,
       seatsY: fixed ? byClass('Y') : null,
       seatsJ: fixed ? byClass('J') : null,
       seatsF: fixed ? byClass('F') : null,

@@ -215,7 +215,8 @@ export function globalStandingsView(state: PlatformState, event: GlobalEventReco
         distinctPilots: row.pilots,
         eligibleFlights: row.flights,
         avgScore: row.avgScore,
-        participationPct: activePilots > 0 ? Math.round((row.pilots / activePilots) * 100) : 0,
+        // Boards show the share to two decimals; a whole per cent would read 33.00% for a third.
+        participationPct: activePilots > 0 ? Math.round((row.pilots / activePilots) * 10_000) / 100 : 0,
         ...('totalNetProfit' in row
           ? { totalNetProfit: row.totalNetProfit, eligiblePilotCount: row.eligiblePilotCount }
           : {}),

@@ -4,6 +4,8 @@ export const SIMBRIEF_AIRFRAME_SOURCES = ['USER_AIRFRAME', 'PUBLIC_VARIANT', 'AI
 export type SimbriefAirframeSource = (typeof SIMBRIEF_AIRFRAME_SOURCES)[number];
 
 const MAX_DISTANCE_NM = 20_000;
+/** The highest cruise level a plan may carry, the same limit the briefing's form holds to. */
+export const MAX_CRUISE_ALTITUDE_FT = 100_000;
 const MAX_TEXT = 200;
 
 type Change = (plan: FlightPlanRecord) => void;

@@ -38,15 +38,65 @@ describe('PIREP settings', () => {
   });
 
   it.each([
-    ['a positive landing rate', { landingRateThreshold: 100 }],
+    [
+      'a positive landing rate',
+      { autoApprove: true, landingRateThreshold: 100 },
+      'landingRateThreshold must be at most 0',
+    ],
     [
       'a reject score above the approve score',
       { autoApprove: true, autoReject: true, scoreRejectThreshold: 95 },
+      'scoreRejectThreshold must be at or below scoreThreshold',
     ],
-    ['a text flag', { autoReject: 'yes' }],
-    ['a simulation rate above what the form offers', { maxSimulationRateReject: 32.5 }],
-  ])('refuses %s', async (_case, body) => {
-    expect((await platform.api('PUT', '/admin/pirep-settings', { ...ska(owner), body })).status).toBe(400);
+    ['a text flag', { autoReject: 'yes' }, 'autoReject must be a boolean value'],
+    [
+      'a simulation rate above what the form offers',
+      { autoReject: true, maxSimulationRateReject: 32.5 },
+      'maxSimulationRateReject must be from 1 to 32 in steps of 0.1',
+    ],
+    [
+      'a score with a fraction',
+      { autoApprove: true, scoreThreshold: 80.5 },
+      'scoreThreshold must be a whole number from 0 to 100',
+    ],
+    [
+      'a text threshold, even switched off',
+      { autoApprove: false, maxPauseTime: 'long' },
+      'maxPauseTime must be a number',
+    ],
+  ])('refuses %s, naming the field', async (_case, body, message) => {
+    const answer = await platform.api<{ message: string[] }>('PUT', '/admin/pirep-settings', {
+      ...ska(owner),
+      body,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual([message]);
+  });
+
+  it('holds stored thresholds to their bounds once their group is switched on', async () => {
+    await platform.api('PUT', '/admin/pirep-settings', {
+      ...ska(owner),
+      body: { autoApprove: false, scoreThreshold: 150 },
+    });
+    const answer = await platform.api<{ message: string[] }>('PUT', '/admin/pirep-settings', {
+      ...ska(owner),
+      body: { autoApprove: true },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual(['scoreThreshold must be a whole number from 0 to 100']);
+  });
+
+  it('stores the out-of-bound thresholds of a switched-off group as sent', async () => {
+    const body = {
+      autoApprove: false,
+      maxSimulationRate: 0,
+      scoreThreshold: 150,
+      autoReject: true,
+      maxPauseTimeReject: 2000,
+    };
+    const saved = await platform.api('PUT', '/admin/pirep-settings', { ...ska(owner), body });
+    expect(saved.status).toBe(200);
+    expect(saved.body).toMatchObject(body);
   });
 
   it('keeps crossing limits while one group is switched off', async () => {

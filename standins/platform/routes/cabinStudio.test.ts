@@ -6,6 +6,7 @@ import { bookingClient } from './bookingClientSupport';
 import { cabinStudioOf } from './cabinStudio';
 import { cabinSnapshotOf } from './cabins';
 import { balanceOf } from '../airlineAdmin/economy';
+import { validateDefinition } from '../cabinStudio/validation';
 
 let platform: TestPlatform;
 
@@ -337,5 +338,64 @@ describe("a fleet hub manager and another hub's cabin", () => {
     const refused = await platform.api<{ code?: string }>('POST', path, ska(jamie, body(quoteToken)));
     expect(refused).toMatchObject({ status: 403, body: { code: 'HUB_SCOPE' } });
     expect(cabinStudioOf(platform.server.state).retrofits).toHaveLength(0);
+  });
+});
+
+describe('Cabin Studio seat count', () => {
+  const template = {
+    id: 'tpl-small',
+    compatibilityGroup: 'small',
+    bodyClass: 'NARROWBODY',
+    constraints: { maxPassengers: 30, exitCapacity: 24 },
+    geometry: { decks: [{ id: 'main', usableLengthInches: 1000, zones: [] }] },
+  };
+  // Four rows of six abreast: 24 positions, exactly the exits' limit.
+  const definitionWith = (section: Record<string, unknown>) => ({
+    templateId: 'tpl-small',
+    compatibilityGroup: 'small',
+    decks: [{ id: 'main', zones: [{ id: 's1', rowCount: 4, seatAbreast: 6, pitchInches: 30, ...section }] }],
+  });
+  const consoleAt = (positionIndex: number) => ({
+    nonSeatModules: [{ positionIndex, kind: 'TRAY_CONSOLE' }],
+  });
+
+  it.each([
+    ['a plain section', {}, 24, 24],
+    ['a tray console in two rows', { sourceRows: [consoleAt(2), consoleAt(2), {}, {}] }, 22, 22],
+    [
+      'one module listed twice in a row',
+      { sourceRows: [{ nonSeatModules: [{ positionIndex: 1 }, { positionIndex: 1 }] }] },
+      23,
+      23,
+    ],
+    ['a blocked position in every row', { blockedSeatIndices: [0] }, 24, 20],
+    ['positions not sold', { notSoldSeatIndices: [5], sourceRows: [{ notSoldSeatIndices: [4] }] }, 24, 19],
+  ])('%s', (_what, section, installed, sellable) => {
+    const result = validateDefinition(template, [], definitionWith(section)) as {
+      valid: boolean;
+      summary: { installedSeats: number; sellableSeats: number; seatsY: number };
+    };
+    expect(result.summary).toMatchObject({
+      installedSeats: installed,
+      sellableSeats: sellable,
+      seatsY: sellable,
+    });
+    expect(result.valid).toBe(true);
+  });
+
+  it('holds blocked seats against the exits, as they stay installed', () => {
+    const result = validateDefinition(
+      template,
+      [],
+      definitionWith({ rowCount: 5, blockedSeatIndices: [0, 1] }),
+    ) as {
+      issues: { code: string; message: string }[];
+    };
+    expect(result.issues).toContainEqual(
+      expect.objectContaining({
+        code: 'CAPACITY_EXCEEDED',
+        message: 'The cabin holds 30 seats; the exits allow 24.',
+      }),
+    );
   });
 });

@@ -232,6 +232,8 @@ describe('flight screenshots and the flight board', () => {
       metricValue: number;
       eligibleFlights: number;
       distinctPilots: number;
+      activePilots: number;
+      participationPct: number;
       topPilots: { rank: number; pilotName: string; metricValue: number; avgScore: number | null }[];
     };
     const lowlands = async () => {
@@ -264,6 +266,14 @@ describe('flight screenshots and the flight board', () => {
     flight.originIcao = 'EHAM';
     const after = await lowlands();
     expect(after.skyline).toMatchObject({ metricValue: 1, eligibleFlights: 1, distinctPilots: 1 });
+    // One pilot of three active ones, to two decimals as the boards show it.
+    const memberships = platform.server.state.data.memberships;
+    const member = memberships.find((row) => row.airlineId === 'airline-ska' && row.status === 'ACTIVE')!;
+    const active = memberships.filter((row) => row.airlineId === 'airline-ska' && row.status === 'ACTIVE');
+    for (let extra = active.length; extra < 3; extra += 1) {
+      memberships.push({ ...member, id: `membership-extra-${extra}`, userId: `user-extra-${extra}` });
+    }
+    expect((await lowlands()).skyline).toMatchObject({ activePilots: 3, participationPct: 33.33 });
     expect(after.skyline?.topPilots).toEqual([
       { rank: 1, pilotId: 'user-jamie', pilotName: 'Jamie Carter', metricValue: 1, avgScore: flight.score },
     ]);

@@ -148,3 +148,28 @@ describe('feedback screenshots', () => {
     });
   });
 });
+
+describe('feedback replies', () => {
+  it.each([
+    ['an empty reply', ''],
+    ['a whitespace-only reply', '   \n\t '],
+  ])('refuses %s and stores nothing', async (_what, body) => {
+    const report = await newReport();
+    const answer = await platform.api<{ message: string[] }>('POST', `/feedback/${report.id}/messages`, {
+      token: pilot,
+      body: { body, visibility: 'PRIVATE', clientMessageKey: randomUUID() },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual(['body should not be empty']);
+    expect((await reportOf(report)).messages).toEqual([]);
+  });
+
+  it('stores a reply trimmed', async () => {
+    const report = await newReport();
+    await platform.api('POST', `/feedback/${report.id}/messages`, {
+      token: pilot,
+      body: { body: '  Still happens  ', visibility: 'PRIVATE', clientMessageKey: randomUUID() },
+    });
+    expect((await reportOf(report)).messages).toEqual([expect.objectContaining({ body: 'Still happens' })]);
+  });
+});

@@ -239,6 +239,7 @@ export const feedbackRoutes: PlatformRoutes = async (app, { ctx }) => {
     const report = own(user, request.params.id);
     const body = requireObjectBody(request.body);
     const message = text(body, 'body', TEXT_MAX, true)!.trim();
+    if (!message) throw badRequest(['body should not be empty']);
     const key = text(body, 'clientMessageKey', 100, true)!;
     const visibility = VISIBILITIES.find((entry) => entry === body.visibility);
     if (!visibility) throw badRequest(['visibility must be PUBLIC or PRIVATE']);

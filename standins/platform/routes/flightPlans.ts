@@ -32,7 +32,7 @@ import { myBookingsPage } from '../workspace/myBookings';
 import { scriptedOnlineNetwork } from './flightTrackingScripts';
 import { flightSeatMapProducts, resolveCabinFlightAllocation } from './cabins';
 import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
-import { readPlanningUpdate } from '../operations/planningUpdate';
+import { MAX_CRUISE_ALTITUDE_FT, readPlanningUpdate } from '../operations/planningUpdate';
 import { type PlatformRoutes } from './types';
 
 type IdParams = { Params: { id: string } };
@@ -366,7 +366,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
       }
       return value;
     };
-    const cruiseAltitude = number('cruiseAltitude', 60_000);
+    const cruiseAltitude = number('cruiseAltitude', MAX_CRUISE_ALTITUDE_FT);
     const cruiseSpeed = number('cruiseSpeed', 2_000);
     const fuel = number('fuel', 1_000_000);
     // The briefing names the alternate by ICAO (`alternateAirportIcao`, "" clears it).

@@ -46,6 +46,23 @@ describe('changes to a flight under way', () => {
     });
   });
 
+  it.each([
+    [{ cruiseAltitude: 100_000 }, 200],
+    [{ cruiseAltitude: 100_001 }, 400],
+    [{ cruiseAltitude: 65_000 }, 200],
+    [{ cruiseAltitude: -1 }, 400],
+  ])('answers the plan change %j with %i', async (body, status) => {
+    const { accessToken: token } = await platform.login('pilot@corventa.test');
+    const answer = await platform.api<{ message?: string[] }>('PUT', `/flight-plans/${PLAN}`, {
+      token,
+      tenant: 'airline-ska',
+      body,
+    });
+    expect(answer.status).toBe(status);
+    if (status === 400)
+      expect(answer.body.message).toEqual(['cruiseAltitude must be a number from 0 to 100000']);
+  });
+
   it('refuses a cruise speed that is not a number', async () => {
     const { accessToken: token } = await platform.login('pilot@corventa.test');
     const answer = await platform.api('PUT', `/flight-plans/${PLAN}`, {

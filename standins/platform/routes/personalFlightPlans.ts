@@ -4,7 +4,7 @@ import { authOf, requireUser } from '../http/guards';
 import { type FlightPlanRecord } from '../model';
 import { flightPlanView } from '../operations/views';
 import { type PlatformRoutes } from './types';
-import { readPlanningUpdate } from '../operations/planningUpdate';
+import { MAX_CRUISE_ALTITUDE_FT, readPlanningUpdate } from '../operations/planningUpdate';
 
 type IdParams = { Params: { id: string } };
 
@@ -50,7 +50,7 @@ export const personalFlightPlanRoutes: PlatformRoutes = async (app, { ctx }) => 
         problems.push(`${field} must be a number from 0 to ${max}`);
       }
     };
-    inRange('cruiseAltitude', cruiseAltitude, 60_000);
+    inRange('cruiseAltitude', cruiseAltitude, MAX_CRUISE_ALTITUDE_FT);
     inRange('cruiseSpeed', cruiseSpeed, 2_000);
     if (planningType !== undefined && typeof planningType !== 'string')
       problems.push('planningType must be a string');

@@ -5,20 +5,28 @@ import { requireTenant, tenantOf } from '../http/guards';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { type PlatformRoutes } from './types';
 
-type Rule = [field: keyof PirepSettingsRecord, kind: 'flag' | 'number', min: number, max: number];
+type Group = 'autoApprove' | 'autoReject';
+type Rule = [field: keyof PirepSettingsRecord, group: Group, ok: (value: number) => boolean, bound: string];
 
-/** Each threshold with the range the platform accepts. */
+const whole = (value: number) => Number.isInteger(value);
+const onRateStep = (value: number) =>
+  value >= 1 && value <= 32 && Math.abs(Math.round((value - 1) * 10) - (value - 1) * 10) < 1e-9;
+
+/** Each threshold with its group and the bound it must keep while that group judges reports. */
 const RULES: Rule[] = [
-  ['autoApprove', 'flag', 0, 0],
-  ['landingRateThreshold', 'number', -5000, 0],
-  ['scoreThreshold', 'number', 0, 100],
-  ['maxPauseTime', 'number', 0, 1440],
-  ['maxSimulationRate', 'number', 1, 32],
-  ['autoReject', 'flag', 0, 0],
-  ['landingRateRejectThreshold', 'number', -5000, 0],
-  ['scoreRejectThreshold', 'number', 0, 100],
-  ['maxPauseTimeReject', 'number', 0, 1440],
-  ['maxSimulationRateReject', 'number', 1, 32],
+  ['landingRateThreshold', 'autoApprove', (v) => v <= 0, 'at most 0'],
+  ['scoreThreshold', 'autoApprove', (v) => whole(v) && v >= 0 && v <= 100, 'a whole number from 0 to 100'],
+  ['maxPauseTime', 'autoApprove', (v) => whole(v) && v >= 0, 'a whole number, 0 or more'],
+  ['maxSimulationRate', 'autoApprove', onRateStep, 'from 1 to 32 in steps of 0.1'],
+  ['landingRateRejectThreshold', 'autoReject', (v) => v <= 0, 'at most 0'],
+  [
+    'scoreRejectThreshold',
+    'autoReject',
+    (v) => whole(v) && v >= 0 && v <= 100,
+    'a whole number from 0 to 100',
+  ],
+  ['maxPauseTimeReject', 'autoReject', (v) => whole(v) && v >= 0, 'a whole number, 0 or more'],
+  ['maxSimulationRateReject', 'autoReject', onRateStep, 'from 1 to 32 in steps of 0.1'],
 ];
 
 const DEFAULTS = {
@@ -65,15 +73,29 @@ export const pirepSettingsRoutes: PlatformRoutes = async (app, { ctx }) => {
       updatedAt: ctx.now(),
     };
     const problems: string[] = [];
-    for (const [field, kind, min, max] of RULES) {
+    const fields = next as unknown as Record<string, unknown>;
+    for (const group of ['autoApprove', 'autoReject'] as const) {
+      const value = body[group];
+      if (value === undefined) continue;
+      if (typeof value !== 'boolean') problems.push(`${group} must be a boolean value`);
+      else fields[group] = value;
+    }
+    const unread = new Set<string>();
+    for (const [field] of RULES) {
       const value = body[field];
       if (value === undefined) continue;
-      if (kind === 'flag') {
-        if (typeof value !== 'boolean') problems.push(`${field} must be a boolean value`);
-        else (next as unknown as Record<string, unknown>)[field] = value;
-      } else if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
-        problems.push(`${field} must be a number from ${min} to ${max}`);
-      } else (next as unknown as Record<string, unknown>)[field] = value;
+      if (typeof value === 'number' && Number.isFinite(value)) fields[field] = value;
+      else {
+        unread.add(field);
+        problems.push(`${field} must be a number`);
+      }
+    }
+    // A switched-off group takes no part in judging, so its thresholds are stored as sent; switching it
+    // on holds the stored ones to their bounds too.
+    for (const [field, group, ok, bound] of RULES) {
+      if (next[group] && !unread.has(field) && !ok(next[field] as number)) {
+        problems.push(`${field} must be ${bound}`);
+      }
     }
     // Crossing limits matter only while both groups judge reports; a switched-off group keeps its numbers.
     if (next.autoApprove && next.autoReject) {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { badRequest, notFound } from '../../shared/errors';
+import { badRequest, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireUser } from '../http/guards';
 import { type StreamOverlayRecord, type UserRecord } from '../model';
@@ -43,19 +43,28 @@ function settingsOf(record: StreamOverlayRecord, user: UserRecord) {
   };
 }
 
-function applyView(state: PlatformState, record: StreamOverlayRecord, body: Record<string, unknown>): void {
+/** A preview shows an airline's name and logo, so only an airline the pilot belongs to may be previewed. */
+function previewAirlineOf(state: PlatformState, user: UserRecord, airlineId: unknown) {
+  const airline = typeof airlineId === 'string' ? state.airlineById(airlineId) : undefined;
+  if (!airline) throw badRequest(['previewAirlineId must name an airline']);
+  if (!state.membershipOf(user.id, airline.id)) {
+    throw forbidden('You are not a member of this airline.', 'TENANT_FORBIDDEN');
+  }
+  return airline;
+}
+
+function applyView(
+  state: PlatformState,
+  user: UserRecord,
+  record: StreamOverlayRecord,
+  body: Record<string, unknown>,
+): void {
   if (!isLayout(body.defaultLayout)) throw badRequest(['defaultLayout must be one of the overlay layouts']);
   record.defaultLayout = body.defaultLayout;
   record.defaultPosition = positionFor(body.defaultLayout, body.defaultPosition);
   const airline = body.previewAirlineId;
-  if (
-    airline !== undefined &&
-    airline !== null &&
-    (typeof airline !== 'string' || !state.airlineById(airline))
-  ) {
-    throw badRequest(['previewAirlineId must name an airline']);
-  }
-  if (airline !== undefined) record.previewAirlineId = airline;
+  if (airline !== undefined && airline !== null) previewAirlineOf(state, user, airline);
+  if (airline !== undefined) record.previewAirlineId = airline as string | null;
   for (const field of ['customBackgroundColor', 'customAccentColor'] as const) {
     if (!(field in body)) continue;
     const colour = body[field];
@@ -81,7 +90,7 @@ export const streamOverlayRoutes: PlatformRoutes = async (app, { ctx }) => {
   const issue = async (request: Parameters<typeof authOf>[0]) => {
     const { user } = authOf(request);
     const record = recordFor(state, user);
-    applyView(state, record, requireObjectBody(request.body));
+    applyView(state, user, record, requireObjectBody(request.body));
     const old = record.token;
     record.token = `ovl_${randomBytes(24).toString('base64url')}`;
     await state.save();
@@ -114,7 +123,7 @@ export const streamOverlayRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.patch('/stream-overlay/me/settings', signedIn, async (request) => {
     const { user } = authOf(request);
     const record = recordFor(state, user);
-    applyView(state, record, requireObjectBody(request.body));
+    applyView(state, user, record, requireObjectBody(request.body));
     await state.save();
     // Browser sources already open pin the view they started with; a new layout, theme or colour
     // reaches them only through a fresh bootstrap.
@@ -128,8 +137,14 @@ export const streamOverlayRoutes: PlatformRoutes = async (app, { ctx }) => {
     async (request) => {
       const { user } = authOf(request);
       const record = recordFor(state, user);
-      const airlineId = request.query.previewAirlineId ?? record.previewAirlineId;
-      const airline = airlineId ? state.airlineById(airlineId) : undefined;
+      const asked = request.query.previewAirlineId;
+      // A saved preview airline the pilot has since left falls back to the pilot's own name.
+      const saved = record.previewAirlineId ? state.airlineById(record.previewAirlineId) : undefined;
+      const airline = asked
+        ? previewAirlineOf(state, user, asked)
+        : saved && state.membershipOf(user.id, saved.id)
+          ? saved
+          : undefined;
       return previewStateOf(ctx, user, record, request.query, airline?.name ?? user.displayName);
     },
   );

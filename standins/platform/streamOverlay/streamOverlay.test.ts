@@ -85,6 +85,24 @@ describe('stream overlay settings', () => {
     if (status === 200) expect(answer.body.customBackgroundColor).toBe('#AABBCC');
   });
 
+  // The owner belongs to Skyline Atlantic, not to Highland Connect.
+  it.each([
+    ['GET', '/stream-overlay/me/preview?previewAirlineId=airline-ska', 200],
+    ['GET', '/stream-overlay/me/preview?previewAirlineId=airline-hlc', 403],
+    ['GET', '/stream-overlay/me/preview?previewAirlineId=airline-none', 400],
+    ['PATCH', '/stream-overlay/me/settings', 403],
+    ['POST', '/stream-overlay/me/enable', 403],
+  ])('%s %s answers %i for the owner', async (method, path, status) => {
+    const { accessToken } = await platform.login('owner@corventa.test');
+    const answer = await platform.api<{ airline?: { name: string }; message?: unknown }>(method, path, {
+      token: accessToken,
+      body: method === 'GET' ? undefined : { defaultLayout: 'lower-third', previewAirlineId: 'airline-hlc' },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.body.message).toBe('You are not a member of this airline.');
+    if (status === 200) expect(answer.body.airline?.name).toBe('Skyline Atlantic');
+  });
+
   it.each(['unknown', 'a%2Fb', '%25'])('the bootstrap of the token %s is not found', async (token) => {
     expect((await platform.api('GET', `/stream-overlay/public/${token}/bootstrap`)).status).toBe(404);
   });

@@ -183,7 +183,10 @@ export function PirepAutoProcessingTab() {
       toast.success('PIREP auto-processing settings saved successfully');
     } catch (failure) {
       console.error('PIREP settings could not be saved', failure);
-      toast.error('Failed to save PIREP settings');
+      // The platform's reason names the threshold it refused.
+      const reason =
+        failure instanceof Error ? failure.message.replace(/^Failed to update PIREP settings:\s*/, '') : '';
+      toast.error('Failed to save PIREP settings', reason ? { description: reason } : undefined);
     } finally {
       setSaving(false);
     }
