@@ -496,6 +496,30 @@ describe('join link and discovery', () => {
     );
   });
 
+  it.each([
+    ['that holds its code', () => undefined],
+    [
+      'stored before links kept their code',
+      () =>
+        delete platform.server.state.data.joinLinks.find((link) => link.airlineId === 'airline-ska')!.slug,
+    ],
+  ])(
+    'keeps the permanent link the airline handed out, %s, when the airline is renamed',
+    async (_, arrange) => {
+      arrange();
+      const renamed = await platform.api('PUT', '/va-admin/settings', {
+        ...ska(owner),
+        body: { name: 'Skyline Transatlantic' },
+      });
+      expect(renamed.status).toBeLessThan(300);
+      const link = await platform.api<{ prettyJoinSlug: string }>('GET', '/va-admin/join-link', ska(owner));
+      expect(link.body.prettyJoinSlug).toBe('skyline-atlantic');
+      expect((await platform.api<{ id: string }>('GET', '/airlines/join/skyline-atlantic')).body.id).toBe(
+        'airline-ska',
+      );
+    },
+  );
+
   it('lists airlines that are not archived', async () => {
     const airlines = await platform.api<{ id: string }[]>('GET', '/airlines/public');
     expect(airlines.body.map((airline) => airline.id)).toEqual([
