@@ -23,14 +23,14 @@ export function newJoinCode(airlineCode: string): string {
 export function openJoinLink(
   airline: { id: string; code: string; name: string },
   now: number,
+  links: readonly JoinLinkRecord[],
 ): JoinLinkRecord {
-  return {
-    airlineId: airline.id,
-    code: newJoinCode(airline.code),
-    slug: joinSlugOf(airline.name),
-    enabled: true,
-    updatedAt: now,
-  };
+  // A name given up by a renamed airline keeps leading there, so a newcomer to it gets a variant.
+  const base = joinSlugOf(airline.name);
+  const held = new Set(links.map((link) => link.slug));
+  let slug = base;
+  for (let variant = 2; slug && held.has(slug); variant += 1) slug = `${base}-${variant}`;
+  return { airlineId: airline.id, code: newJoinCode(airline.code), slug, enabled: true, updatedAt: now };
 }
 
 /** The permanent code of a link; one stored before codes were kept is the name's until a rename fixes it. */

@@ -427,7 +427,7 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
   const joinLinkOf = (tenant: TenantScope) => {
     let link = state.data.joinLinks.find((entry) => entry.airlineId === tenant.airline.id);
     if (!link) {
-      link = openJoinLink(tenant.airline, ctx.now());
+      link = openJoinLink(tenant.airline, ctx.now(), state.data.joinLinks);
       state.data.joinLinks.push(link);
     }
     return link;
