@@ -115,6 +115,21 @@ test.describe('application settings and join links', () => {
     expect((await fetch(`${stack.apiBaseUrl}/airlines/join/SKYLINE-JOIN`)).status).toBe(404);
     expect((await fetch(`${stack.apiBaseUrl}/airlines/join/skyline-atlantic`)).status).toBe(200);
 
+    // A new name leaves the permanent link that was already handed out working.
+    const renamed = await fetch(`${stack.apiBaseUrl}/va-admin/settings`, {
+      method: 'PUT',
+      headers: {
+        authorization: `Bearer ${await apiToken(stack, OWNER)}`,
+        'x-tenant-id': 'airline-ska',
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ name: 'Skyline Transatlantic' }),
+    });
+    expect(renamed.ok).toBe(true);
+    await reloadInShell(page);
+    await expect(page.getByLabel('Permanent airline link')).toHaveValue(`${origin}/join/skyline-atlantic`);
+    expect((await fetch(`${stack.apiBaseUrl}/airlines/join/skyline-atlantic`)).status).toBe(200);
+
     // Pausing recruiting disables sharing at once, before any save.
     await page.getByRole('switch', { name: 'Recruiting' }).click();
     await expect(page.getByRole('button', { name: 'Copy standard link' })).toBeDisabled();

@@ -627,5 +627,35 @@ test.describe('People in Manage Airline', () => {
       await expect(owner.getByRole('button', { name: 'Remove from Airline' })).toHaveCount(0);
       await expect(owner.getByRole('button', { name: 'Update Rank' })).toHaveCount(0);
     });
+
+    test("a dispatcher without review rights does not read a pilot's application", async ({ page, stack }) => {
+      // Sam, the owner, takes Noor in through an application that asks for Edinburgh.
+      const sam = await apiToken(stack, 'regional@corventa.test');
+      const asSam = (path: string, method: string, body: unknown) =>
+        api(stack, sam, 'airline-hlc', path, { method, body: JSON.stringify(body) });
+      expect((await asSam('/va-admin/auto-review-rules', 'PUT', { freeJoin: false })).ok).toBe(true);
+      const noor = await apiToken(stack, 'newcomer@corventa.test');
+      const applied = await api(stack, noor, 'airline-hlc', '/memberships/apply', {
+        method: 'POST',
+        body: JSON.stringify({
+          airlineId: 'airline-hlc',
+          applicationText: 'Evening hops from Edinburgh.',
+          applicationData: { preferred_hub: 'hub-hlc-egph', introduction: 'Evening hops from Edinburgh.' },
+        }),
+      });
+      const { id } = (await applied.json()) as { id: string };
+      const review = `/memberships/applications/${id}/review`;
+      expect((await asSam(review, 'PUT', { status: 'APPROVED', reviewNotes: 'Keep it quiet' })).ok).toBe(true);
+
+      await signedInFrame(page, 'Highland Connect');
+      await openInApp(page, '/admin?tab=people&peopleTab=pilots');
+      await page.getByRole('row').filter({ hasText: 'Noor Haddad' }).getByRole('button').first().click();
+      const dialog = page.getByRole('dialog', { name: /Noor Haddad/ });
+      await dialog.getByRole('tab', { name: 'Applications' }).click();
+      await expect(
+        dialog.getByText('Application history is not available for this pilot profile response.'),
+      ).toBeVisible();
+      await expect(dialog.getByText('Keep it quiet')).toHaveCount(0);
+    });
   });
 });

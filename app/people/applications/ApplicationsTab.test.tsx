@@ -174,6 +174,24 @@ describe('the applications review', () => {
     for (const words of said) expect(within(responses).getByText(words)).toBeInTheDocument();
   });
 
+  it('moves back to the last page left when a decision empties the page shown', async () => {
+    const user = userEvent.setup();
+    const all = Array.from({ length: 26 }, (_, index) =>
+      applicant(`a${index + 1}`, `Applicant ${index + 1}`, { currentHubId: 'hub-1' }),
+    );
+    vi.spyOn(airlineAdminService, 'getPendingApplications')
+      .mockResolvedValueOnce(all)
+      .mockResolvedValue(all.slice(0, 25));
+    vi.spyOn(airlineAdminService, 'reviewApplication').mockResolvedValue(undefined);
+    show('pending');
+    await user.click(await screen.findByRole('button', { name: 'Page 2' }));
+    await user.click(await screen.findByRole('button', { name: 'Applicant 26' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Application Details' });
+    await user.click(within(dialog).getByRole('button', { name: 'Approve' }));
+    expect(await screen.findByText('Showing 1 to 25 of 25 applications')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Applicant 1' })).toBeInTheDocument();
+  });
+
   it('asks every status of the platform under "All Status"', async () => {
     const user = userEvent.setup();
     const load = vi

@@ -4,6 +4,7 @@ import { MAINTENANCE_MODES, settingsOf } from '../operations/booking';
 import { airlineSummary } from '../presenters';
 import { type PlatformState } from '../state';
 import { settingsRecordOf } from './airlineViews';
+import { keepPermanentSlug } from './joinLinkSlug';
 
 const URL_FIELDS = ['website', 'discordUrl', 'sopUrl', 'logo', 'bannerUrl'] as const;
 /** Changed only through their own confirmation roads, never by a settings save. */
@@ -152,6 +153,7 @@ export function applyAirlineSettings(
   const merged = { ...record.settings, ...rest };
   if (JSON.stringify(merged).length > MAX_SETTINGS_BYTES)
     throw badRequest('The settings are too large to save.', 'SETTINGS_TOO_LARGE');
+  if (changes.name !== undefined) keepPermanentSlug(state.data.joinLinks, airline);
   Object.assign(airline, changes);
   // Dispatch, the fleet lists and the maintenance pages read enforcement from the operating rules.
   if (mode !== undefined) settingsOf(state, airline.id).maintenanceEnforced = mode === 'ENFORCED';

@@ -175,7 +175,7 @@ export function foundAirline(
   }
   const membership = addMember(state, airline, airline.ownerUserId, hubId, now, 'owner');
   // The owner's first pilots come by the invite links, both of which work before settings are opened.
-  state.data.joinLinks.push(openJoinLink(airline.id, airline.code, now));
+  state.data.joinLinks.push(openJoinLink(airline, now, state.data.joinLinks));
   state.data.ledgerEntries.push({
     id: `ledger-${airline.id}-opening`,
     airlineId: airline.id,

@@ -199,6 +199,8 @@ export interface AutoReviewRulesRecord {
 export interface JoinLinkRecord {
   airlineId: string;
   code: string;
+  /** The permanent code, made from the airline's name when first handed out; a rename keeps it. */
+  slug?: string | null;
   enabled: boolean;
   updatedAt: number;
 }

@@ -496,6 +496,51 @@ describe('join link and discovery', () => {
     );
   });
 
+  it.each([
+    ['that holds its code', () => undefined],
+    [
+      'stored before links kept their code',
+      () =>
+        delete platform.server.state.data.joinLinks.find((link) => link.airlineId === 'airline-ska')!.slug,
+    ],
+  ])(
+    'keeps the permanent link the airline handed out, %s, when the airline is renamed',
+    async (_, arrange) => {
+      arrange();
+      const renamed = await platform.api('PUT', '/va-admin/settings', {
+        ...ska(owner),
+        body: { name: 'Skyline Transatlantic' },
+      });
+      expect(renamed.status).toBeLessThan(300);
+      const link = await platform.api<{ prettyJoinSlug: string }>('GET', '/va-admin/join-link', ska(owner));
+      expect(link.body.prettyJoinSlug).toBe('skyline-atlantic');
+      expect((await platform.api<{ id: string }>('GET', '/airlines/join/skyline-atlantic')).body.id).toBe(
+        'airline-ska',
+      );
+    },
+  );
+
+  it('gives an airline that takes up a former name a permanent link of its own', async () => {
+    await platform.api('PUT', '/va-admin/settings', {
+      ...ska(owner),
+      body: { name: 'Skyline Transatlantic' },
+    });
+    const newcomer = (await platform.login('newcomer@corventa.test')).accessToken;
+    const founded = await platform.api<{ airline: { id: string } }>('POST', '/va-admin/register', {
+      token: newcomer,
+      body: { name: 'Skyline Atlantic', icaoCode: 'SKN', iataCode: 'SN', hubIcao: 'EGCC' },
+    });
+    expect(founded.status).toBe(201);
+    const link = await platform.api<{ prettyJoinSlug: string }>('GET', '/va-admin/join-link', {
+      token: newcomer,
+      tenant: founded.body.airline.id,
+    });
+    expect(link.body.prettyJoinSlug).not.toBe('skyline-atlantic');
+    const join = (code: string) => platform.api<{ id: string }>('GET', `/airlines/join/${code}`);
+    expect((await join(link.body.prettyJoinSlug)).body.id).toBe(founded.body.airline.id);
+    expect((await join('skyline-atlantic')).body.id).toBe('airline-ska');
+  });
+
   it('lists airlines that are not archived', async () => {
     const airlines = await platform.api<{ id: string }[]>('GET', '/airlines/public');
     expect(airlines.body.map((airline) => airline.id)).toEqual([

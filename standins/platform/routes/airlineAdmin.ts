@@ -7,7 +7,7 @@ import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guard
 import { type ApplicationRecord } from '../model';
 import { type AccessAssignmentRecord } from '../fleetCare/records';
 import { syncAirlineMembers, syncMemberships } from '../presenters';
-import { joinSlugOf, newJoinCode, openJoinLink } from '../airlineAdmin/joinLinkSlug';
+import { newJoinCode, openJoinLink, permanentSlugOf } from '../airlineAdmin/joinLinkSlug';
 import { checkedRulesChange, DEFAULT_AUTO_REVIEW_RULES } from '../airlineAdmin/autoReviewRules';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { sendAutomatedEmail } from '../engagement/sentMail';
@@ -427,7 +427,7 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
   const joinLinkOf = (tenant: TenantScope) => {
     let link = state.data.joinLinks.find((entry) => entry.airlineId === tenant.airline.id);
     if (!link) {
-      link = openJoinLink(tenant.airline.id, tenant.airline.code, ctx.now());
+      link = openJoinLink(tenant.airline, ctx.now(), state.data.joinLinks);
       state.data.joinLinks.push(link);
     }
     return link;
@@ -435,7 +435,7 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
   const joinLinkView = (link: ReturnType<typeof joinLinkOf>) => ({
     code: link.code,
     joinCode: link.code,
-    prettyJoinSlug: joinSlugOf(state.airlineById(link.airlineId)?.name),
+    prettyJoinSlug: permanentSlugOf(link, state.airlineById(link.airlineId)?.name),
     enabled: link.enabled,
     joinPath: `/join/${link.code}`,
     updatedAt: iso(link.updatedAt),

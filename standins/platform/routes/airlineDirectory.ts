@@ -1,4 +1,4 @@
-import { joinSlugOf } from '../airlineAdmin/joinLinkSlug';
+import { permanentSlugOf } from '../airlineAdmin/joinLinkSlug';
 import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
@@ -51,7 +51,7 @@ export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
       (candidate) =>
         candidate.enabled &&
         (candidate.code === code ||
-          joinSlugOf(state.airlineById(candidate.airlineId)?.name)?.toUpperCase() === code),
+          permanentSlugOf(candidate, state.airlineById(candidate.airlineId)?.name)?.toUpperCase() === code),
     );
     const airline = link ? state.airlineById(link.airlineId) : undefined;
     if (!link || !airline || airline.isArchived)

@@ -318,6 +318,16 @@ describe('pilot bonuses', () => {
     expect(bonuses).toHaveLength(1);
   });
 
+  it('pays nothing while the airline economy is off', async () => {
+    platform.server.state.airlineById('airline-ska')!.economyDisabled = true;
+    const answer = await platform.api<{ code: string }>('POST', '/finance/pilot-compensation/bonuses', {
+      ...ska(owner),
+      body: { pilotUserId: 'user-jamie', amount: 25, reason: 'Landing', idempotencyKey: 'bonus-key-003' },
+    });
+    expect([answer.status, answer.body.code]).toEqual([409, 'ECONOMY_DISABLED']);
+    expect(platform.server.state.data.pilotCompensation).toHaveLength(0);
+  });
+
   it('refuses a pilot of another airline', async () => {
     const answer = await platform.api('POST', '/finance/pilot-compensation/bonuses', {
       ...ska(owner),

@@ -231,6 +231,10 @@ describe('an accepted applicant', () => {
       ska(robin),
     );
     expect(profile.body.applicationHistory.map((entry) => entry.status)).toEqual(['APPROVED']);
+    // The answers and the review notes are for the reviewers, not for another pilot of the airline.
+    const seenByPilot = await platform.api<Record<string, unknown>>('GET', '/pilots/user-noor', ska(jamie));
+    expect(seenByPilot.status).toBe(200);
+    expect(seenByPilot.body).not.toHaveProperty('applicationHistory');
   });
 });
 

@@ -160,11 +160,21 @@ function applicationResponsesOf(application: ApplicationRecord) {
   return responses;
 }
 
-function applicationHistoryOf(state: PlatformState, membership: MembershipRecord) {
+/**
+ * The pilot's applications as the viewer may read them: their answers and the review notes are the
+ * reviewers' (a hub reviewer's those of the own hub or of none), so anyone else gets none at all.
+ */
+function applicationHistoryOf(state: PlatformState, tenant: TenantScope, membership: MembershipRecord) {
+  const held = permissionsOf(state, tenant);
+  const airlineWide = held.includes('application.review.all') || held.includes('pilot.manage.all');
+  if (!airlineWide && !held.includes('application.review.hub')) return undefined;
+  const reviewerHub = airlineWide ? null : (tenant.membership.hubId ?? null);
   const applications = state.data.applications
     .filter(
       (application) =>
-        application.userId === membership.userId && application.airlineId === membership.airlineId,
+        application.userId === membership.userId &&
+        application.airlineId === membership.airlineId &&
+        (airlineWide || !application.preferredHubId || application.preferredHubId === reviewerHub),
     )
     .sort((a, b) => b.createdAt - a.createdAt);
   if (applications.length === 0) return undefined;
@@ -560,9 +570,9 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   };
 
   app.get<PilotParams>('/pilots/:pilotId', inAirline, async (request) => {
-    const { membership } = pilotIn(request);
+    const { tenant, membership } = pilotIn(request);
     const profile = publicProfile(membership.userId);
-    const history = applicationHistoryOf(state, membership);
+    const history = applicationHistoryOf(state, tenant, membership);
     const user = state.userById(membership.userId);
     // The profile's own facts sit beside the roster row, as the pilot detail reads them.
     const facts = user ? publicProfileFields(state, user) : null;

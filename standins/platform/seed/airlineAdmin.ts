@@ -185,8 +185,20 @@ export function createAirlineAdminSeed(): AirlineAdminData {
     ownershipTransfers: [],
     autoReviewRules: [],
     joinLinks: [
-      { airlineId: 'airline-ska', code: 'SKYLINE-JOIN', enabled: true, updatedAt: OPENED },
-      { airlineId: 'airline-hlc', code: 'HIGHLAND-JOIN', enabled: false, updatedAt: OPENED },
+      {
+        airlineId: 'airline-ska',
+        code: 'SKYLINE-JOIN',
+        slug: 'skyline-atlantic',
+        enabled: true,
+        updatedAt: OPENED,
+      },
+      {
+        airlineId: 'airline-hlc',
+        code: 'HIGHLAND-JOIN',
+        slug: 'highland-connect',
+        enabled: false,
+        updatedAt: OPENED,
+      },
     ],
     airlineMediaPlacements: [],
     broadcasts: [],
