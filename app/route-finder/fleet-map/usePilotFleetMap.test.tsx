@@ -23,7 +23,10 @@ const tail = (id: string, location: string) => ({
 
 function services(overrides: Partial<FleetMapServices>): FleetMapServices {
   return {
-    getFleetMapAircraft: async () => ({ data: [tail('aa', 'EGLL'), tail('bb', 'EDDF')], meta: { totalPages: 1 } }),
+    getFleetMapAircraft: async () => ({
+      data: [tail('aa', 'EGLL'), tail('bb', 'EDDF')],
+      meta: { totalPages: 1 },
+    }),
     getHubs: async () => [],
     getByIcaos: async () => [],
     getByIcao: async () => Promise.reject(new Error('Not found')),
@@ -60,7 +63,9 @@ describe("the pilot's fleet map airports", () => {
       getByIcao,
     });
     const { result } = renderHook(() => usePilotFleetMap(fixed));
-    await waitFor(() => expect(result.current.markers.map((marker) => marker.code)).toEqual(['EGLL', 'EDDF']));
+    await waitFor(() =>
+      expect(result.current.markers.map((marker) => marker.code)).toEqual(['EGLL', 'EDDF']),
+    );
     expect(getByIcao.mock.calls.map(([code]) => code)).toEqual(['EDDF']);
   });
 });
