@@ -1,6 +1,7 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Locator, Page } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { scriptFault } from './adminSession';
 import { openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { chooseSkadAllEconomy } from './reservationDialog';
@@ -412,11 +413,17 @@ test.describe('the route booking tabs', () => {
       body: JSON.stringify({ hubId: hubs.find((hub) => hub.airport.icaoCode === 'KJFK')?.id }),
     });
     expect(moved.ok).toBe(true);
+    // The bulk airport look-up is down: each airport is asked for on its own, so the map still
+    // places the fleet and stops loading.
     await signedInFrame(page, 'Skyline Atlantic');
+    await scriptFault(stack, { method: 'GET', path: '/airports/bulk', status: 503, times: 20 });
     await openInApp(page, '/flights?tab=fleet-map');
     await expect(page.getByRole('heading', { name: 'Choose your aircraft' })).toBeVisible({
       timeout: 30_000,
     });
+    await expect(page.getByText('Loading map details...')).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.getByText(/aircraft · [1-9]\d* airports? · /)).toBeVisible({ timeout: 30_000 });
+    expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
     // Each tail reads as the fleet screens show it: its hub, its health and its booking.
     const row = (registration: string) =>
       page.getByRole('row').filter({ has: page.getByRole('button', { name: registration, exact: true }) });

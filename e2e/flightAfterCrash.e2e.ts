@@ -12,6 +12,8 @@ import { FlightClock } from './flightClock';
 import { installWindowClock } from './windowClock';
 import { openInApp } from './pilotSession';
 import { processFolder } from './processFolder';
+import { generateWithSimBrief } from './simbriefGenerate';
+import { standInOpener } from './standInOpener';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
 
 const JAMIE = { email: 'pilot@corventa.test', password: 'corventa-demo' };
@@ -24,7 +26,13 @@ const EDDF_LAT = 50.03;
 const PREFLIGHT_CHECKS = ['airport', 'engines_off', 'aircraft', 'fuel', 'parking_brake', 'on_ground'];
 // The shell finds Discord's socket in the runtime folder, where the recording client listens.
 const discordFolder = processFolder('corventa-e2e-discord-');
-const SCENARIO_ENV = { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin', XDG_RUNTIME_DIR: discordFolder };
+/** A system "browser" that only writes down the address the shell asked it to open. */
+const OPENER = standInOpener();
+const SCENARIO_ENV = {
+  CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin',
+  XDG_RUNTIME_DIR: discordFolder,
+  PATH: OPENER.path,
+};
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ flightClock: true, shellEnv: SCENARIO_ENV, signedInAs: JAMIE.email, signedInWorkspace: AIRLINE });
@@ -118,10 +126,10 @@ test.describe('a flight through a crash of the shell', () => {
     await failuresAllowed.click();
     await expect(failuresAllowed).toBeChecked();
 
-    // The seeded booking, briefed with its booked figures and started at the gate.
+    // The seeded booking, planned with SimBrief and started at the gate.
     await goInApp(page, `/briefing/${PLAN_ID}`);
     await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
-    await page.getByRole('button', { name: /^Manual Entry/ }).click();
+    await generateWithSimBrief(page, stack, shell, OPENER, SCENARIO_ENV);
     await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
     await page.getByRole('button', { name: 'Continue to Validation' }).click();
     for (const id of PREFLIGHT_CHECKS) {
@@ -234,6 +242,11 @@ test.describe('a flight through a crash of the shell', () => {
       await submit.getByRole('button', { name: 'Submit Flight' }).click();
       await expect(window2).toHaveURL(/\/post-flight\?submission=/, { timeout: 60_000 });
       await expect(window2.getByTestId('score-of-record')).toHaveText(/^\d+(\.\d)?$/, { timeout: 60_000 });
+      // The SimBrief route, briefed in the window that crashed, is filed and set beside the track.
+      await expect(window2.getByRole('region', { name: 'Planned vs. flown' })).toContainText(
+        /Planned distance\d{3} nm/,
+        { timeout: 30_000 },
+      );
       // The flight ended: the failure is switched off in the simulator.
       await expect.poll(async () => (await failuresNow()).failures).toEqual([]);
 
@@ -251,6 +264,8 @@ test.describe('a flight through a crash of the shell', () => {
       const detail = await api<Record<string, unknown>>(stack, robin, `/admin/pireps/${filed[0].id}`);
       const waypoints = findWaypoints(detail);
       expect(waypoints.length).toBeGreaterThan(10);
+      // It carries the planned route the recovered flight took over from the crashed window.
+      expect(findWaypoints(detail, 'routeWaypoints').length).toBeGreaterThan(1);
       // Track times are whole seconds.
       const gapAt = Math.floor(crashedAt / 1000);
       const before = waypoints.filter((point) => point.t <= gapAt);
@@ -289,13 +304,13 @@ test.describe('a flight through a crash of the shell', () => {
   });
 });
 
-/** The uploaded track, wherever the report detail nests it. */
-function findWaypoints(value: unknown): Waypoint[] {
+/** The uploaded track (or another list of points), wherever the report detail nests it. */
+function findWaypoints(value: unknown, key = 'waypoints'): Waypoint[] {
   if (!value || typeof value !== 'object') return [];
   const record = value as Record<string, unknown>;
-  if (Array.isArray(record.waypoints)) return record.waypoints as Waypoint[];
+  if (Array.isArray(record[key])) return record[key] as Waypoint[];
   for (const child of Object.values(record)) {
-    const found = findWaypoints(child);
+    const found = findWaypoints(child, key);
     if (found.length > 0) return found;
   }
   return [];

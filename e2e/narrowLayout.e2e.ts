@@ -275,6 +275,15 @@ test.describe('a 1024 × 700 window of a pilot flying privately', () => {
     ] as const) {
       expect(await textLines(text)).toBe(lines);
     }
+    // Beside the open sidebar the workspace switch still reads its whole name, not "Personal F…".
+    await expect(page.getByRole('complementary', { name: 'Workspace navigation' })).toBeVisible();
+    const workspace = page.getByRole('button', { name: 'Switch workspace. Current: Personal Flying' });
+    const shown = workspace.getByText('Personal Flying', { exact: true });
+    const { hint, room } = await shown.evaluate((node) => ({
+      hint: node.scrollWidth,
+      room: node.clientWidth,
+    }));
+    expect(hint).toBeLessThanOrEqual(room);
   });
 });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FlightClock } from './flightClock';
 import { flyToGateAndFile } from './flightProbes';
 import { expect, test, type Stack } from './fixtures';
-import { openLinkWithSecondStart } from './secondStart';
+import { generateWithSimBrief } from './simbriefGenerate';
 import { standInOpener } from './standInOpener';
 import {
   api,
@@ -29,25 +29,6 @@ test.use({
   signedInAs: JAMIE.email,
   signedInWorkspace: 'airline-ska',
 });
-
-/**
- * Generates the flight's plan with SimBrief in the briefing, signing in to Navigraph on the way
- * (the identity page answers the system browser, the app's link comes back through a second start).
- */
-async function generateWithSimBrief(page: Page, stack: Stack, shell: { userDataDir: string }): Promise<void> {
-  await page.getByRole('button', { name: /^SimBrief Generate/ }).click();
-  const generate = page.getByRole('dialog', { name: 'SimBrief Generate' });
-  const opened = OPENER.opened().length;
-  await generate.getByRole('button', { name: 'Sign in with Navigraph' }).click();
-  await expect.poll(() => OPENER.opened().length, { timeout: 30_000 }).toBe(opened + 1);
-  const answer = await fetch(OPENER.opened().pop()!, { redirect: 'manual' });
-  await openLinkWithSecondStart(stack, shell, answer.headers.get('location') ?? '');
-  await expect(generate.getByRole('button', { name: 'Sign in with Navigraph' })).toHaveCount(0, {
-    timeout: 30_000,
-  });
-  await generate.getByRole('button', { name: 'Generate flight plan' }).click();
-  await expect(generate).toBeHidden({ timeout: 30_000 });
-}
 
 /** Through the briefing to its checks, keeping the booked figures unless a plan was applied first. */
 async function openChecks(page: Page, flightPlanId: string, planned?: () => Promise<void>): Promise<void> {
@@ -102,7 +83,7 @@ test.describe('a second flight in the same session', () => {
 
     // The first flight: the seeded A320 booking, planned with SimBrief, flown to the gate at EDDF
     // and filed; its report sets the SimBrief route beside the flown track.
-    await openChecks(page, SEEDED_PLAN, () => generateWithSimBrief(page, stack, shell));
+    await openChecks(page, SEEDED_PLAN, () => generateWithSimBrief(page, stack, shell, OPENER));
     await allChecksPass(page);
     await expect(page.locator('[data-check="aircraft"]')).toContainText(/A320/);
     await takeOff(page, flight);

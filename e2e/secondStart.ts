@@ -14,17 +14,22 @@ export async function openLinkWithSecondStart(
   stack: Stack,
   shell: { userDataDir: string },
   link: string,
+  // The first start's own environment: its runtime folder holds the single-instance socket.
+  shellEnv: NodeJS.ProcessEnv = {},
 ): Promise<void> {
   const [command, ...args] = shellHostCommand(projectRoot, [link]);
-  const env = shellHostEnv({
-    projectRoot,
-    frontendUrl: stack.appUrl,
-    userDataDir: shell.userDataDir,
-    chromiumPath: findChromium().path as string,
-    platformUrl: stack.platformUrl,
-    servicesUrl: stack.servicesUrl,
-    headless: true,
-  });
+  const env = shellHostEnv(
+    {
+      projectRoot,
+      frontendUrl: stack.appUrl,
+      userDataDir: shell.userDataDir,
+      chromiumPath: findChromium().path as string,
+      platformUrl: stack.platformUrl,
+      servicesUrl: stack.servicesUrl,
+      headless: true,
+    },
+    { ...process.env, ...shellEnv },
+  );
   const second = spawnManaged('the second start', command, args, { cwd: projectRoot, env, stdio: 'ignore' });
   try {
     await expect.poll(async () => (await second.exited).code, { timeout: 60_000 }).toBe(0);

@@ -10,7 +10,7 @@ import {
   cacheSimbriefOfpLink,
   cacheSimbriefRouteWaypoints,
   getCachedSimbriefRouteWaypoints,
-} from '../../flight/shared/simbriefCaches';
+} from '../../core/flights/simbriefCaches';
 import { simbriefClient, type SimBriefClient } from '../simbrief/simbriefClient';
 import type { SimBriefAirframe, SimBriefImport, SimBriefPlan } from '../simbrief/simbriefTypes';
 import type { RouteToResolve, ResolvedRoute } from '../summary/navdataRoutes';

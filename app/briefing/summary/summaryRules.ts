@@ -1,7 +1,7 @@
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { formatPlanFlightNumber } from '../../core/utils/flightNumbers';
 import type { MapRoutePoint } from '../../shell/maps/mapTypes';
-import type { CachedRouteWaypoint } from '../../flight/shared/simbriefCaches';
+import type { CachedRouteWaypoint } from '../../core/flights/simbriefCaches';
 import type { SimBriefWaypoint } from '../simbrief/simbriefTypes';
 import type { ResolvedRoute } from './navdataRoutes';
 

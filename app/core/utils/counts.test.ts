@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { plural } from './counts';
 
 describe('a count with its noun', () => {
@@ -17,5 +17,17 @@ describe('a count with its noun', () => {
   it('writes the number as the page formats it, the noun still following the count', () => {
     expect(plural(1, 'flight', undefined, 'one')).toBe('one flight');
     expect(plural(Number.NaN, 'pilot', undefined, 'Unavailable')).toBe('Unavailable pilots');
+  });
+
+  describe("in the person's notation", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['en-US', '1,250 pilots'],
+      ['de-DE', '1.250 pilots'],
+    ])('in %s writes %s', (locale, text) => {
+      vi.stubGlobal('navigator', { language: locale });
+      expect(plural(1250, 'pilot')).toBe(text);
+    });
   });
 });

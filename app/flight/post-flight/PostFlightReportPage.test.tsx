@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cacheSimbriefRouteWaypoints } from '../shared/simbriefCaches';
+import { cacheSimbriefRouteWaypoints } from '../../core/flights/simbriefCaches';
 import { makeStore, signedIn } from '../../shell/testing/appHarness';
 import type { FlightSubmissionEntry, PirepWaypoint, PlannedRouteWaypoint } from '../outbox/types';
 import { postFlightPath } from './postFlightLinks';

@@ -5,7 +5,7 @@ import { selectTenantId, selectUser } from '../../core/store/slices/auth.slice';
 import type { StatusKeepingError } from '../../core/services/serviceCall';
 import { useAppSelector } from '../../core/store/storeHooks';
 import type { FlightSubmissionEntry, FlightSubmissionScope } from '../outbox/types';
-import { getCachedSimbriefRouteWaypoints } from '../shared/simbriefCaches';
+import { getCachedSimbriefRouteWaypoints } from '../../core/flights/simbriefCaches';
 import { flightPlanIdOf, readCompletedFlight, type CompletedFlightReport } from './completedFlightReport';
 import { POST_FLIGHT_QUERY, postFlightPath } from './postFlightLinks';
 import { isPersonalFlight } from './pageHelpers';

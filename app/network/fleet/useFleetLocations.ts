@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { extractApiErrorMessage } from '../../core/errors/errorClassification';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
-import { airportsService } from '../../core/services/airports.service';
+import { lookupAirportsWithFallback } from '../../core/services/airportLookup';
 import { aircraftService } from '../../core/services/fleet/aircraft.service';
 import { hubListOf } from '../../shell/forms/hubs/hubMenu';
 import { airportDetailOf, groupByAirport, markersOf, type AirportDetail } from './fleetLocationGroups';
@@ -119,29 +119,9 @@ export function useFleetLocations() {
     let cancelled = false;
     setDetailsLoading(true);
     (async () => {
-      const found = new Map<string, AirportDetail | null>();
-      // A failed bulk request counts as finding nothing: each airport is then asked for on its own.
-      const bulk = await airportsService.getByIcaos(codes).catch((failure: unknown) => {
-        console.warn('Failed to load airport details', failure);
-        return [];
-      });
-      for (const airport of bulk) {
-        const detail = airportDetailOf(airport);
-        if (detail) found.set(detail.code, detail);
-      }
-      const rest = codes.filter((code) => !found.has(code));
-      const singles = await Promise.all(
-        rest.map((code) =>
-          airportsService.getByIcao(code).then(
-            (airport) => airportDetailOf(airport as Record<string, unknown>),
-            (failure: unknown) => {
-              console.warn('Failed to load airport details', code, failure);
-              return null;
-            },
-          ),
-        ),
+      const found = await lookupAirportsWithFallback(codes, (_code, record) =>
+        airportDetailOf(record as Record<string, unknown> | null),
       );
-      rest.forEach((code, index) => found.set(code, singles[index]));
       if (cancelled) return;
       setDetails((current) => new Map([...current, ...found]));
       setDetailsLoading(false);

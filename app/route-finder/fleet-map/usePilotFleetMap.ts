@@ -6,6 +6,7 @@ import type { PartnerBookingSelection } from '../../booking/flights/partners/Par
 import type { PartnerAirline } from '../../core/services/partnerFlights/partnerFlights.types';
 import { useBookingScope, usePartnerMapList } from '../../booking/reservation/partnerScope';
 import type { RouteBookingRequest } from '../../booking/reservation/reservation.types';
+import { lookupAirportsWithFallback } from '../../core/services/airportLookup';
 import { airportsService } from '../../core/services/airports.service';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
@@ -170,24 +171,8 @@ export function usePilotFleetMap(services: FleetMapServices = platformFleetMapSe
     let current = true;
     setLookupRunning(true);
     void (async () => {
-      const found = new Map<string, AirportEntry | null>();
-      try {
-        const bulk = await services.getByIcaos(codes);
-        for (const record of bulk ?? []) {
-          const code = String((record as { icaoCode?: string })?.icaoCode ?? '').toUpperCase();
-          const entry = code ? entryOf(code, record) : null;
-          if (entry) found.set(code, entry);
-        }
-      } catch {
-        if (current) setLookupRunning(false);
-        return;
-      }
-      const rest = codes.filter((code) => !found.has(code));
-      const single = await Promise.allSettled(rest.map((code) => services.getByIcao(code)));
-      rest.forEach((code, index) => {
-        const result = single[index];
-        found.set(code, result.status === 'fulfilled' ? entryOf(code, result.value) : null);
-      });
+      // A failed bulk request still leaves each airport to be asked for alone.
+      const found = await lookupAirportsWithFallback(codes, entryOf, services);
       if (!current) return;
       setAirports((previous) => new Map([...previous, ...found]));
       setLookupRunning(false);

@@ -59,6 +59,16 @@ describe('pilot labels', () => {
     expect(formatFigure(ONE_DECIMAL_FORMAT, 3.25)).toBe('3.3');
     for (const bad of [Number.NaN, Infinity, '12', null]) expect(formatFigure(INTEGER_FORMAT, bad)).toBe('—');
   });
+
+  it("writes the statistics figures in the person's notation", () => {
+    vi.stubGlobal('navigator', { language: 'de-DE' });
+    try {
+      expect(formatFigure(INTEGER_FORMAT, 1250)).toBe('1.250');
+      expect(formatFigure(ONE_DECIMAL_FORMAT, 1234.5, ' hrs')).toBe('1.234,5 hrs');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('usePilotStatsState', () => {

@@ -1,5 +1,7 @@
 /** Short labels of pilots shared by the roster, leaderboard, pilot detail and dashboard. */
 
+import { formatFigure as formatPersonsFigure } from '../../core/utils/personsLocale';
+
 const RANK_ABBREVIATIONS: Readonly<Record<string, string>> = {
   Captain: 'Capt.',
   'First Officer': 'F/O',
@@ -37,15 +39,19 @@ export function hubLabel(pilot: PilotWithHub | null | undefined): string {
   return 'No Hub';
 }
 
-/** Counts in the statistics tables. */
-export const INTEGER_FORMAT = new Intl.NumberFormat();
+/** How many fraction digits a statistics figure shows. */
+export interface FigureFormat {
+  digits: number;
+  minimumDigits: number;
+}
+/** Counts in the statistics tables: the default notation, up to three fraction digits. */
+export const INTEGER_FORMAT: FigureFormat = { digits: 3, minimumDigits: 0 };
 /** Hours ("<value> hrs") and averages. */
-export const ONE_DECIMAL_FORMAT = new Intl.NumberFormat(undefined, {
-  minimumFractionDigits: 1,
-  maximumFractionDigits: 1,
-});
+export const ONE_DECIMAL_FORMAT: FigureFormat = { digits: 1, minimumDigits: 1 };
 
-/** A figure in one of the formats above; "—" for anything that is not a finite number. */
-export function formatFigure(format: Intl.NumberFormat, value: unknown, suffix = ''): string {
-  return typeof value === 'number' && Number.isFinite(value) ? `${format.format(value)}${suffix}` : '—';
+/** A figure in one of the formats above, in the person's notation; "—" for anything not a finite number. */
+export function formatFigure(format: FigureFormat, value: unknown, suffix = ''): string {
+  return typeof value === 'number' && Number.isFinite(value)
+    ? `${formatPersonsFigure(value, format.digits, { minimumDigits: format.minimumDigits })}${suffix}`
+    : '—';
 }

@@ -31,7 +31,7 @@ export function HeaderBar({ onMenuToggle }: HeaderBarProps) {
         </button>
       ) : null}
       <WorkspaceSwitcherButton />
-      <div className="ml-auto flex items-center gap-2 sm:gap-3">
+      <div className="ml-auto flex min-w-0 items-center gap-2 sm:gap-3">
         <HeaderLocationBadge />
         {economyDisabled ? null : <BalanceChip />}
         <ProfileButton simStatus={simStatus} />

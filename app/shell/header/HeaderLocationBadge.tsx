@@ -61,10 +61,10 @@ export function HeaderLocationBadge() {
       <Link
         to="/personal"
         title={view.tooltip}
-        className="hidden items-center gap-1.5 whitespace-nowrap rounded-md border border-sky-300 bg-sky-50 px-3 py-1.5 text-sm font-medium text-sky-900 hover:bg-sky-100 sm:inline-flex dark:border-sky-700 dark:bg-sky-950/40 dark:text-sky-100"
+        className="hidden min-w-0 items-center gap-1.5 whitespace-nowrap rounded-md border border-sky-300 bg-sky-50 px-3 py-1.5 text-sm font-medium text-sky-900 hover:bg-sky-100 sm:inline-flex dark:border-sky-700 dark:bg-sky-950/40 dark:text-sky-100"
       >
-        <MapPin aria-hidden="true" className="h-4 w-4" />
-        {view.label}
+        <MapPin aria-hidden="true" className="h-4 w-4 shrink-0" />
+        <span className="truncate">{view.label}</span>
       </Link>
     );
   }

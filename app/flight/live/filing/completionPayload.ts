@@ -3,7 +3,7 @@ import { computeBlockTimeSeconds, computeFlightTimeSeconds } from '../../../core
 import { measureTrackLengthNm } from '../../../booking/calc/track';
 import { normalizeAircraftTitle, thinBeaconLightEvents } from '../../../tracking/recorder/recorderHelpers';
 import type { PirepData, PirepWaypoint } from '../../../tracking/recorder/recorderTypes';
-import type { CachedRouteWaypoint } from '../../shared/simbriefCaches';
+import type { CachedRouteWaypoint } from '../../../core/flights/simbriefCaches';
 import type { FlightCompletionPayload, PlannedRouteWaypoint } from '../../outbox/types';
 
 export interface CompletionInput {

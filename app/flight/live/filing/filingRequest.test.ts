@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cacheSimbriefRouteWaypoints, ROUTE_WAYPOINTS_KEY } from '../../shared/simbriefCaches';
+import { cacheSimbriefRouteWaypoints, ROUTE_WAYPOINTS_KEY } from '../../../core/flights/simbriefCaches';
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
 import { createEmptyFlightStatus, type FlightStatus } from '../../../core/store/slices/flightStatus';
 import { buildFilingRequest, flightLabel, type FilingInputs } from './filingRequest';

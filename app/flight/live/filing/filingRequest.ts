@@ -4,7 +4,7 @@ import type { FlightStatus } from '../../../core/store/slices/flightStatus';
 import type { TelemetrySample } from '../../../tracking/phase/phaseTypes';
 import type { FlightReportContext, FlightSubmissionScope } from '../../outbox/types';
 import { formatPlanFlightNumber } from '../../../core/utils/flightNumbers';
-import { getCachedSimbriefRouteWaypoints } from '../../shared/simbriefCaches';
+import { getCachedSimbriefRouteWaypoints } from '../../../core/flights/simbriefCaches';
 import { buildFlightCompletionPayload } from './completionPayload';
 import type { FilingRequest } from './flightFiling';
 

@@ -1,6 +1,6 @@
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
 import type { MapRoutePoint } from '../../../shell/maps/mapTypes';
-import { getCachedSimbriefRouteWaypoints } from '../../shared/simbriefCaches';
+import { getCachedSimbriefRouteWaypoints } from '../../../core/flights/simbriefCaches';
 
 const usable = (lat: unknown, lng: unknown) =>
   typeof lat === 'number' &&

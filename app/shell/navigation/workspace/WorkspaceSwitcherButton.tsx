@@ -22,6 +22,9 @@ export function WorkspaceSwitcherButton({ deps }: WorkspaceSwitcherButtonProps =
   const lists = usePinnedRecentAirlines();
   const wide = useMinWidth(SMALL_WINDOW_PX);
   const labels = switcherLabels(switcher.personal, current, switcher.pending);
+  // Only an airline's name, which may be of any length, gives way in a crowded header; our own
+  // short labels ("Personal Flying") are never cut, the header's other parts give way instead.
+  const nameShown = !switcher.pending && !switcher.personal && Boolean(current);
   const noAirlines = memberships.length === 0;
   const disabled = noAirlines || switcher.pending;
   const title = noAirlines
@@ -44,9 +47,10 @@ export function WorkspaceSwitcherButton({ deps }: WorkspaceSwitcherButtonProps =
         aria-label={`Switch workspace. Current: ${switcherLabels(switcher.personal, current, false).wide}`}
         title={title}
         className={cn(
-          'flex min-w-0 items-center gap-2 rounded-lg border border-slate-200 bg-white px-2.5 py-1.5 text-sm font-medium shadow-sm',
+          'flex items-center gap-2 rounded-lg border border-slate-200 bg-white px-2.5 py-1.5 text-sm font-medium shadow-sm',
           'not-disabled:not-aria-disabled:hover:bg-slate-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
           'dark:border-slate-700 dark:bg-slate-900 dark:not-disabled:not-aria-disabled:hover:bg-slate-800',
+          nameShown ? 'min-w-0' : 'shrink-0',
           disabledLook('outline'),
         )}
       >

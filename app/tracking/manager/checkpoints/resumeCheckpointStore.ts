@@ -8,6 +8,7 @@ import { haversineNm, positionOf } from '../../phase/geo';
 import type { RecorderSnapshot } from '../../recorder/recorderTypes';
 import type { MergedTelemetry } from '../shared/managerTypes';
 import type { OccurrenceSnapshot } from '../occurrences/dynamicOccurrences';
+import type { CachedRouteWaypoint } from '../../../core/flights/simbriefCaches';
 
 export const RESUME_SCHEMA_VERSION = 1;
 export const RESUME_MAX_DISTANCE_NM = 10;
@@ -50,6 +51,11 @@ export interface ResumeCheckpoint {
   todAutoPauseUsed?: boolean;
   /** The airline's dynamic failure of the flight, when it has one (read back with care). */
   dynamicOccurrence?: OccurrenceSnapshot;
+  /**
+   * The briefing's SimBrief route, which the window keeps for its session only: a flight brought
+   * back after a restart files it with its report. Absent from older saves and unplanned flights.
+   */
+  plannedRoute?: CachedRouteWaypoint[];
   recorder: RecorderSnapshot;
   acars: {
     flightStatus: Record<string, unknown>;

@@ -16,6 +16,10 @@ import {
   type FlightPlanLookup,
 } from './recoveryRules';
 import { isValidResumeCheckpoint, validatePosition } from './resumeCheckpointStore';
+import {
+  cacheSimbriefRouteWaypoints,
+  getCachedSimbriefRouteWaypoints,
+} from '../../../core/flights/simbriefCaches';
 import { CHECKPOINT_NOT_MATCHING, NO_CHECKPOINT, OTHER_FLIGHT_CHECKPOINT } from './resumeCheckpoints';
 
 beforeEach(() => {
@@ -333,6 +337,65 @@ describe('recovering after the app was killed', () => {
       expect.arrayContaining(['TAKEOFF', 'RECOVERY_AVAILABLE', 'FLIGHT_RESUMED']),
     );
     expect(after.status()).toMatchObject({ isPaused: false, phase: 'CRUISE' });
+  });
+
+  describe('the planned SimBrief route, kept only for the window’s session', () => {
+    const ROUTE = [
+      { name: 'EGLL', latitude: 51.47, longitude: -0.45 },
+      { name: 'DVR', latitude: 51.16, longitude: 1.36 },
+      { name: 'EDDF', latitude: 50.03, longitude: 8.56 },
+    ];
+    // The window's session storage, which a restart empties.
+    const session = new Map<string, string>();
+    beforeEach(() => {
+      session.clear();
+      vi.stubGlobal('window', {
+        sessionStorage: {
+          getItem: (key: string) => session.get(key) ?? null,
+          setItem: (key: string, value: string) => void session.set(key, value),
+        },
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** Saves with the briefing's route cached, then forgets the session as a restart does. */
+    async function savedWithRoute() {
+      cacheSimbriefRouteWaypoints(FLIGHT_ID, ROUTE);
+      const before = await flying();
+      await vi.advanceTimersByTimeAsync(60_000);
+      session.clear();
+      return { ...saved(before)!, userId: 'user-jamie' };
+    }
+
+    it.each([
+      ['saved with the flight', (file: Record<string, unknown>) => file, ['EGLL', 'DVR', 'EDDF']],
+      [
+        'absent from a save written before it was kept',
+        ({ plannedRoute: _gone, ...file }: Record<string, unknown>) => file,
+        [],
+      ],
+      [
+        'not a list of points',
+        (file: Record<string, unknown>): Record<string, unknown> => ({ ...file, plannedRoute: 'DVR' }),
+        [],
+      ],
+    ])('comes back when %s', async (_label, change, names) => {
+      const file = change(await savedWithRoute());
+      const after = createRulesHarness();
+      after.resumeFiles.set(FLIGHT_ID, file);
+      await after.init();
+      after.services.lookUpFlightPlan.mockResolvedValue({ status: 'IN_PROGRESS' });
+      await after.manager.recoverFlightAfterRestart(FLIGHT_ID, { resumeCheckpointingEnabled: true });
+      expect(after.manager.getCurrentFlightId()).toBe(FLIGHT_ID);
+      expect(getCachedSimbriefRouteWaypoints(FLIGHT_ID).map((point) => point.name)).toEqual(names);
+      // The recovered flight's next save keeps it, for a second crash.
+      await vi.advanceTimersByTimeAsync(6_000);
+      await after.flight({ ...AT, altitude: 24_000, simOnGround: false });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(saved(after)?.saveSequence).toBeGreaterThan(file.saveSequence as number);
+      const again = (saved(after)?.plannedRoute ?? []) as { name: string }[];
+      expect(again.map((point) => point.name)).toEqual(names);
+    });
   });
 
   it('keeps a top-of-descent pause armed before the app was killed, and not one already used', async () => {

@@ -1,5 +1,10 @@
 import type { NumberedFlight } from '../../../core/utils/flightNumbers';
 import {
+  cacheSimbriefRouteWaypoints,
+  getCachedSimbriefRouteWaypoints,
+  sanitizeRouteWaypoints,
+} from '../../../core/flights/simbriefCaches';
+import {
   restoreFlightSession,
   setCrashed,
   setFlightId,
@@ -220,6 +225,10 @@ export class ResumeCheckpoints {
     const userId = m.state().auth?.user?.id;
     const occurrence = this.occurrences?.snapshot();
     const tod = m.getTodAutoPauseStatus();
+    // A recovered flight's own save carries the route on, its session cache being gone.
+    const cachedRoute = getCachedSimbriefRouteWaypoints(flightPlanId);
+    const savedRoute = this.active?.flightPlanId === flightPlanId ? this.active.plannedRoute : undefined;
+    const keptRoute = cachedRoute.length > 0 ? cachedRoute : sanitizeRouteWaypoints(savedRoute);
     const record: ResumeCheckpoint = {
       schemaVersion: RESUME_SCHEMA_VERSION,
       flightPlanId,
@@ -236,6 +245,7 @@ export class ResumeCheckpoints {
       ...(tod.armed ? { todAutoPauseArmed: true } : {}),
       ...(tod.triggered ? { todAutoPauseUsed: true } : {}),
       ...(occurrence ? { dynamicOccurrence: occurrence } : {}),
+      ...(keptRoute.length > 0 ? { plannedRoute: keptRoute } : {}),
       recorder: m.recorder.getSnapshot(),
       acars: {
         flightStatus: { ...(status ?? {}) } as Record<string, unknown>,
@@ -461,6 +471,10 @@ export class ResumeCheckpoints {
     if (checkpoint.todAutoPauseUsed === true) m.ruleSet?.autoPause.markTodAutoPauseUsed();
     // The airline's failure goes on as it stood: armed still, or taken already.
     this.occurrences?.restore(checkpoint.dynamicOccurrence, flightPlanId);
+    // The report files the planned route from the window's cache, which the old window took with it.
+    if (getCachedSimbriefRouteWaypoints(flightPlanId).length === 0) {
+      cacheSimbriefRouteWaypoints(flightPlanId, sanitizeRouteWaypoints(checkpoint.plannedRoute));
+    }
     // The aircraft is taken up in flight: its engines, lights and autopilot are no news.
     m.ruleSet?.systems.adoptNextStatesQuietly(lastLoggedRate(checkpoint));
     await this.beginResume(checkpoint, options);
