@@ -259,7 +259,9 @@ test.describe('a 1024 × 700 window', () => {
 });
 
 test.describe('a 1024 × 700 window of a pilot flying privately', () => {
-  test('keeps the header balance and personal location each on one line', async ({ page }) => {
+  test("keeps the header balance, personal location and the rail's version each on one line", async ({
+    page,
+  }) => {
     await signedInFrame(page, 'Skyline Atlantic');
     await page.setViewportSize(NARROW);
     await openInApp(page, '/personal/aircraft/ac-g-rbna/maintenance');
@@ -268,10 +270,16 @@ test.describe('a 1024 × 700 window of a pilot flying privately', () => {
     const balance = page.getByTitle('Pilot Balance');
     await expect(location).toBeVisible();
     await expect(balance.getByTestId('balance-value')).toHaveText(/\d\.\d{2}$/);
+    // The window narrowed after the start, so the sidebar may still be open over the page.
+    const collapse = page.getByRole('button', { name: 'Collapse navigation' });
+    if (await collapse.isVisible()) await collapse.click();
+    await expect(page.getByRole('button', { name: 'Expand navigation' })).toBeVisible();
     for (const [text, lines] of [
       [location, 1],
       // The label above the figure, each on a line of its own.
       [balance, 2],
+      // The collapsed rail's version, whole and not broken mid-number.
+      [page.getByRole('complementary', { name: 'Workspace navigation' }).getByText(/^v\d/), 1],
     ] as const) {
       expect(await textLines(text)).toBe(lines);
     }

@@ -165,9 +165,19 @@ export function SidebarNavigation({ isOpen, toggle }: SidebarNavigationProps) {
           <LogOut aria-hidden="true" className="h-5 w-5 shrink-0" />
           <span className={cn(collapsed && 'sr-only')}>Sign out</span>
         </button>
+        {/* The rail is too narrow for the version with the open sidebar's padding: it broke mid-number. */}
         <p
-          className="mt-2 px-3 text-[0.6875rem] text-slate-400 dark:text-slate-500"
-          title={desktop ? `Desktop ${runningVersion} · interface ${BUILD_VERSION}` : undefined}
+          className={cn(
+            'mt-2 truncate whitespace-nowrap text-[0.6875rem] text-slate-400 dark:text-slate-500',
+            collapsed ? 'px-0 text-center' : 'px-3',
+          )}
+          title={
+            desktop
+              ? `Desktop ${runningVersion} · interface ${BUILD_VERSION}`
+              : collapsed
+                ? `Version ${runningVersion}`
+                : undefined
+          }
         >
           {isOpen ? `Version ${runningVersion}` : `v${runningVersion}`}
         </p>
