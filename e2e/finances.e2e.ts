@@ -459,6 +459,45 @@ test.describe('the airline finances workspace', () => {
     });
   });
 
+  test.describe('for an owner west of UTC', () => {
+    test.use({ timezoneId: 'America/Los_Angeles' });
+
+    test('an invoice the platform dates by the day alone reads on that day, in its own month', async ({
+      page,
+      stack,
+    }) => {
+      await signedInFrame(page, ROBIN.airlineName);
+      // January's bill, issued on the 1st and due on the 31st, written as plain days.
+      const january = {
+        id: 'inv-ska-airport-kbos-2027-01',
+        airportIcao: 'KBOS',
+        airportType: 'large_airport',
+        period: '2027-01-01',
+        issuedAt: '2027-01-01',
+        dueAt: '2027-01-31',
+        baseAmount: 2200,
+        lateFeeAmount: 0,
+        outstandingAmount: 2200,
+        status: 'OPEN',
+      };
+      await scriptFault(stack, {
+        method: 'GET',
+        path: '/finance/airline/airport-invoices',
+        status: 200,
+        body: { invoices: [january] },
+        times: 20,
+      });
+      await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
+      await page.getByRole('button', { name: 'View all airport invoices' }).click();
+      const queue = page.getByRole('dialog', { name: 'Airport Invoice Queue' });
+      const boston = queue.getByRole('row', { name: /KBOS/ }).getByRole('cell');
+      await expect(boston.nth(3)).toHaveText('2027-01');
+      await expect(boston.nth(4)).toHaveText('2027-01-01');
+      await expect(boston.nth(5)).toHaveText('2027-01-31');
+      await expect(queue.getByRole('checkbox', { name: 'Select KBOS 2027-01-31' })).toBeVisible();
+    });
+  });
+
   test.describe('for an owner whose computer writes German', () => {
     test.use({ locale: 'de-DE', timezoneId: 'Pacific/Auckland' });
 

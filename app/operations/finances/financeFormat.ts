@@ -11,8 +11,24 @@ const parse = (value: unknown): Date | null => {
   return Number.isNaN(date.getTime()) ? null : date;
 };
 
+const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A plain date as the calendar day it names, or null when it is no such day. Read as a time it would be
+ * UTC midnight, which is the day before west of UTC.
+ */
+function plainDate(value: unknown): string | null | undefined {
+  const match = typeof value === 'string' ? PLAIN_DATE.exec(value.trim()) : null;
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? match[0] : null;
+}
+
 /** A local calendar day as YYYY-MM-DD; "—" for what is missing or unreadable. */
 export function formatFinanceDate(value: unknown): string {
+  const day = plainDate(value);
+  if (day !== undefined) return day ?? '—';
   const date = parse(value);
   if (!date) return '—';
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -25,6 +41,8 @@ export function formatFinancePeriod(value: unknown): string {
   const text = String(value).trim();
   if (text.toUpperCase() === 'ALL_TIME') return 'All time';
   if (MONTH_PERIOD.test(text)) return text;
+  const day = plainDate(text);
+  if (day !== undefined) return day ? day.slice(0, 7) : String(value);
   const date = parse(text);
   return date ? `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}` : String(value);
 }

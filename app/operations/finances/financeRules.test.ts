@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { formatAirportTypeLabel, formatFinancePeriod } from './financeFormat';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatAirportTypeLabel, formatFinanceDate, formatFinancePeriod } from './financeFormat';
 import { openAirportInvoices, openHubRows, outstandingTotal } from './invoiceLists';
 import {
   chartSeries,
@@ -207,6 +207,37 @@ describe('formatting', () => {
     ['not a date', 'not a date'],
   ])('shows the period %s as %s', (value, shown) => {
     expect(formatFinancePeriod(value)).toBe(shown);
+  });
+
+  // A plain date is a day of the calendar already: west of UTC it must not slip to the day before,
+  // which put an invoice due on the 1st into the month before.
+  describe.each(['America/Los_Angeles', 'Asia/Tokyo'])('in %s', (zone) => {
+    beforeEach(() => vi.stubEnv('TZ', zone));
+    afterEach(() => vi.unstubAllEnvs());
+
+    it.each([
+      ['2026-03-01', '2026-03-01'],
+      ['2026-12-31', '2026-12-31'],
+      ['2026-02-30', '—'],
+      [null, '—'],
+    ])('shows the date %s as %s', (value, shown) => {
+      expect(formatFinanceDate(value)).toBe(shown);
+    });
+
+    it.each([
+      ['2026-03-01', '2026-03'],
+      ['2027-01-01', '2027-01'],
+    ])('shows the period of the day %s as %s', (value, shown) => {
+      expect(formatFinancePeriod(value)).toBe(shown);
+    });
+  });
+
+  it('shows a posting time on the day it was where the owner is', () => {
+    vi.stubEnv('TZ', 'America/Los_Angeles');
+    expect(formatFinanceDate('2027-01-01T03:00:00.000Z')).toBe('2026-12-31');
+    vi.stubEnv('TZ', 'Asia/Tokyo');
+    expect(formatFinanceDate('2026-12-31T20:00:00.000Z')).toBe('2027-01-01');
+    vi.unstubAllEnvs();
   });
 
   it('turns airport types into words', () => {
