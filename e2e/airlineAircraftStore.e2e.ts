@@ -118,6 +118,10 @@ test.describe('airline aircraft store', () => {
 
     // A lease is paid at acceptance from the same empty balance.
     await tabs(page).getByRole('tab', { name: 'Acquire a lease' }).click();
+    // A worn offer says what its health must reach, not only that it is unavailable.
+    await expect(page.getByText('Health 55% must be over 90% for handover.')).toBeVisible({
+      timeout: 30_000,
+    });
     await page.getByRole('button', { name: 'Review G-HLCG' }).click();
     const review = page.getByRole('region', { name: 'Review lease terms' });
     await expect(review.getByRole('alert')).toHaveText(

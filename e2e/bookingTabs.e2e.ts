@@ -169,6 +169,22 @@ test.describe('the route booking tabs', () => {
     await modes.getByRole('button', { name: 'Monthly routes' }).click();
     const card = page.getByRole('button', { name: 'Book Winter Capitals MRP0001 departure route' });
     await expect(card).toBeVisible({ timeout: 30_000 });
+    // The legend's network boxes: unticking the ticked one turns the overlay off, the other moves it over.
+    const legend = page.getByRole('group', { name: 'Map legend' });
+    const vatsim = legend.getByRole('checkbox', { name: 'VATSIM' });
+    const ivao = legend.getByRole('checkbox', { name: 'IVAO' });
+    const coverageLine = page.getByText(/^(VATSIM|IVAO) updated /);
+    await expect(vatsim).toBeChecked();
+    await expect(coverageLine).toHaveText(/^VATSIM updated /, { timeout: 30_000 });
+    await vatsim.uncheck();
+    await expect(ivao).not.toBeChecked();
+    await expect(coverageLine).toHaveCount(0);
+    await ivao.check();
+    await expect(vatsim).not.toBeChecked();
+    await expect(coverageLine).toHaveText(/^IVAO updated /, { timeout: 30_000 });
+    await vatsim.check();
+    await expect(ivao).not.toBeChecked();
+    await expect(coverageLine).toHaveText(/^VATSIM updated /, { timeout: 30_000 });
     // Clear empties the search, the half-typed text included, and the pack's routes show again.
     const search = page.getByRole('combobox', {
       name: 'Search routes by flight number, airport, or aircraft',

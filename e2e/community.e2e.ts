@@ -806,6 +806,26 @@ test.describe('group flight rooms', () => {
     await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Heathrow to Frankfurt' })).toHaveCount(0);
 
+    // A host with five open rooms in the airline is told why a sixth is refused.
+    const robin = await apiToken(stack, ROBIN.email);
+    for (const name of ['One', 'Two', 'Three', 'Four', 'Five']) {
+      const made = await api(stack, robin, ROBIN.airlineId, '/group-flights', {
+        method: 'POST',
+        body: JSON.stringify({ name: `Evening ${name}`, style: 'CASUAL' }),
+      });
+      expect(made.ok).toBe(true);
+    }
+    await page.getByRole('button', { name: 'Create room' }).first().click();
+    await create.getByLabel('Room name').fill('Evening Six');
+    await create.getByLabel('Origin').fill('EGLL');
+    await create.getByLabel('Destination').fill('EDDF');
+    await create.getByRole('button', { name: 'Create room' }).click();
+    await expect(create.getByRole('alert')).toHaveText(
+      'You already host 5 open group flights in this airline. Close one before opening another.',
+    );
+    await page.keyboard.press('Escape');
+    await expect(create).toBeHidden();
+
     // The back step skips the deleted room.
     await page.goBack();
     await expect(page).not.toHaveURL(new RegExp(roomPath));

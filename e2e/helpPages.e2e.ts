@@ -168,7 +168,21 @@ test.describe('the help pages', () => {
         );
       await expect.poll(lastEntriesShown).toEqual(['shown', 'shown']);
 
+      // The settings page names the location switches by the titles the operational settings show.
+      const switchTitles = [
+        'Require Pilot at Departure',
+        'Require Aircraft at Departure',
+        'Allow Self-service Pilot Transfers',
+        'Allow Staff Aircraft Repositioning',
+        'Allow Dispatch Return Offers',
+      ];
+      await openInApp(page, '/admin?tab=settings&settingsTab=operational');
+      await expect(page.getByRole('heading', { name: 'Operational Settings' })).toBeVisible();
+      for (const name of switchTitles) await expect(page.getByText(name, { exact: true })).toBeVisible();
       await openInApp(page, '/docs/admin/settings');
+      for (const name of switchTitles) {
+        await expect(article(page).locator('strong').getByText(name, { exact: true })).toHaveCount(1);
+      }
       const setup = sidebar
         .getByRole('navigation', { name: 'Documentation topics' })
         .locator('div')

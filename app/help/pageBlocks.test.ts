@@ -201,8 +201,17 @@ describe('the values each page names as the platform spells them', () => {
     ],
     [
       'pilot/post-flight',
-      ['`SHUTDOWN`', '**Recorded cabin**', '**Planned vs. flown**', '**Historical**', '80 %'],
+      [
+        '`SHUTDOWN`',
+        '**Recorded cabin**',
+        '**Planned vs. flown**',
+        '**Historical**',
+        '80 %',
+        '**Cancel Flight**',
+      ],
     ],
+    ['pilot/troubleshooting', ['**Cancel Flight**']],
+    ['faq', ['**Cancel Flight**', '**Forgot your password?**']],
     [
       'pilot/logbook',
       [
@@ -275,6 +284,17 @@ describe('the values each page names as the platform spells them', () => {
         '### `MANUFACTURER_RETURNED`',
         '`AOG`',
         '**Schedule check**',
+      ],
+    ],
+    [
+      'admin/settings',
+      [
+        '**Require Pilot at Departure**',
+        '**Require Aircraft at Departure**',
+        '**Allow Self-service Pilot Transfers**',
+        '**Allow Staff Aircraft Repositioning**',
+        '**Allow Dispatch Return Offers**',
+        '**Allow Alternate Airports**',
       ],
     ],
     ['admin/aircraft-leasing', ['**Leased in**', '**Leased out**', '**History**', '**Request maintenance**']],

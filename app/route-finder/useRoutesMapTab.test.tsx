@@ -161,6 +161,36 @@ describe('useRoutesMapTab on a cold load', () => {
   });
 });
 
+describe("the map legend's online ATC boxes", () => {
+  afterEach(() => cleanup());
+
+  it('unticking the ticked network turns the overlay off and keeps the network; ticking the other switches and turns it on', async () => {
+    const given = services({ getCoverage: vi.fn(async (network: string) => ({ network, airports: [] })) });
+    const hook = mount(given);
+    await act(async () => undefined);
+    const shown = () => ({
+      on: hook.result.current.onlineAtcEnabled,
+      network: hook.result.current.coverageNetwork,
+      coverage: hook.result.current.data.coverage,
+    });
+    expect(shown()).toMatchObject({ on: true, network: 'VATSIM', coverage: { network: 'VATSIM' } });
+
+    act(() => hook.result.current.toggleNetwork('VATSIM'));
+    await act(async () => undefined);
+    expect(shown()).toEqual({ on: false, network: 'VATSIM', coverage: null });
+
+    act(() => hook.result.current.toggleNetwork('IVAO'));
+    await act(async () => undefined);
+    expect(shown()).toMatchObject({ on: true, network: 'IVAO', coverage: { network: 'IVAO' } });
+    expect(given.getCoverage).toHaveBeenLastCalledWith('IVAO');
+
+    // With IVAO ticked, ticking VATSIM moves the overlay over rather than turning it off.
+    act(() => hook.result.current.toggleNetwork('VATSIM'));
+    await act(async () => undefined);
+    expect(shown()).toMatchObject({ on: true, network: 'VATSIM', coverage: { network: 'VATSIM' } });
+  });
+});
+
 describe('useRoutesMapTab after the pilot moves', () => {
   afterEach(() => {
     cleanup();

@@ -34,12 +34,13 @@ export function handoverOf(state: PlatformState, listing: LeaseListingRecord) {
   if (!aircraft || aircraft.status === 'RETIRED')
     return { available: false, reason: 'The aircraft has been retired.', maintenanceRequired: false };
   const faults = openDefectsOf(state, aircraft.id).length > 0;
+  // Exactly the minimum is refused too, so the text asks for more health rather than saying "below".
   if (aircraft.healthPercent <= HANDOVER_HEALTH_MINIMUM || faults)
     return {
       available: false,
       reason: faults
         ? 'Unresolved faults must be fixed before handover.'
-        : `Health ${aircraft.healthPercent}% is below the ${HANDOVER_HEALTH_MINIMUM}% handover minimum.`,
+        : `Health ${aircraft.healthPercent}% must be over ${HANDOVER_HEALTH_MINIMUM}% for handover.`,
       maintenanceRequired: true,
     };
   const shown = shownStatusOf(state, aircraft);

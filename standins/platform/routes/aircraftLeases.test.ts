@@ -77,6 +77,18 @@ describe('the lease market and acceptance', () => {
     expect(own.body.items).toEqual([]);
   });
 
+  it.each([
+    [90, false, 'Health 90% must be over 90% for handover.'],
+    [90.5, true, null],
+  ])('at health %d%% offers the tail for handover: %s', async (health, available, reason) => {
+    const { state } = platform.server;
+    const listing = leasingOf(state).listings.find((candidate) => candidate.id === 'lease-offer-hlcg')!;
+    state.data.aircraft.find((aircraft) => aircraft.id === listing.aircraftId)!.healthPercent = health;
+    const market = await platform.api<{ items: Listing[] }>('GET', '/aircraft-leases/market?offset=0', ska());
+    const offer = market.body.items.find((item) => item.id === 'lease-offer-hlcg');
+    expect(offer).toMatchObject({ available, unavailableReason: reason });
+  });
+
   it('pages the market 25 at a time with nextOffset, none on the last page', async () => {
     const { listings } = leasingOf(platform.server.state);
     for (let index = 0; index < 30; index += 1)

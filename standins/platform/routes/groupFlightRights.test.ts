@@ -8,6 +8,14 @@ beforeAll(async () => {
 afterAll(() => platform.close());
 beforeEach(() => platform.reset());
 
+/** A room in the older form: a title and a route flown tomorrow. */
+const titledRoom = () => ({
+  title: 'Heathrow hop',
+  departureIcao: 'EGLL',
+  arrivalIcao: 'EDDF',
+  departureTime: new Date(platform.clock.now + 86_400_000).toISOString(),
+});
+
 describe('deleting a group flight room', () => {
   const room = '/group-flights/room-alps-crossing';
   it.each([
@@ -108,12 +116,7 @@ describe('a Highland Connect room', () => {
     const robin = { token: (await platform.login('owner@corventa.test')).accessToken, tenant: 'airline-ska' };
     const made = await platform.api<{ id: string }>('POST', '/group-flights', {
       ...robin,
-      body: {
-        title: 'Heathrow hop',
-        departureIcao: 'EGLL',
-        arrivalIcao: 'EDDF',
-        departureTime: new Date(platform.clock.now + 86_400_000).toISOString(),
-      },
+      body: titledRoom(),
     });
     expect(made.status).toBe(201);
     const rita = {
@@ -227,5 +230,59 @@ describe('linking a booking to a room of each kind', () => {
       asJamie,
     );
     expect(room.body.participants[0].flightPlanId).toBe(status === 200 ? booking : null);
+  });
+});
+
+describe('the limits of rooms', () => {
+  it('lets a pilot host five open rooms in an airline, refuses a sixth, and takes one again once a room is closed', async () => {
+    const robin = { token: (await platform.login('owner@corventa.test')).accessToken, tenant: 'airline-ska' };
+    const open = (name: string) =>
+      platform.api<{ id: string; code?: string }>('POST', '/group-flights', {
+        ...robin,
+        body: { name, style: 'CASUAL' },
+      });
+    const made: string[] = [];
+    for (const name of ['One', 'Two', 'Three', 'Four', 'Five']) {
+      const answer = await open(`Evening ${name}`);
+      expect(answer.status).toBe(201);
+      made.push(answer.body.id);
+    }
+    expect(await open('Evening Six')).toMatchObject({ status: 409, body: { code: 'HOSTED_ROOM_LIMIT' } });
+    // The older form with a title and a route counts against the same limit.
+    const titled = await platform.api('POST', '/group-flights', {
+      ...robin,
+      body: titledRoom(),
+    });
+    expect(titled.status).toBe(409);
+    // Another airline keeps its own count.
+    const oca = await platform.api('POST', '/group-flights', {
+      token: robin.token,
+      tenant: 'airline-oca',
+      body: { name: 'Boston hop', style: 'CASUAL' },
+    });
+    expect(oca.status).toBe(201);
+
+    await platform.api('POST', `/group-flights/${made[0]}/close`, robin);
+    expect((await open('Evening Six')).status).toBe(201);
+  });
+
+  it('links a booking to one room at a time', async () => {
+    const token = (await platform.login('pilot@corventa.test')).accessToken;
+    const inHighland = { token, tenant: 'airline-hlc' };
+    const booking = jamiesHighlandBooking(platform);
+    const second = await platform.api<{ id: string }>('POST', '/group-flights', {
+      ...inHighland,
+      body: { name: 'Second room', style: 'CASUAL' },
+    });
+    await platform.api('POST', '/group-flights/room-alps-crossing/join', inHighland);
+    const link = (roomId: string, flightPlanId: string | null) =>
+      platform.api('PATCH', `/group-flights/${roomId}/flight`, { ...inHighland, body: { flightPlanId } });
+    expect((await link('room-alps-crossing', booking)).status).toBe(200);
+    expect(await link(second.body.id, booking)).toMatchObject({
+      status: 409,
+      body: { code: 'FLIGHT_PLAN_IN_OTHER_ROOM' },
+    });
+    expect((await link('room-alps-crossing', null)).status).toBe(200);
+    expect((await link(second.body.id, booking)).status).toBe(200);
   });
 });

@@ -24,6 +24,7 @@ type RoomParams = { Params: { roomId: string } };
 const ICAO = /^[A-Z0-9]{4}$/;
 const OPEN_PLAN_STATUSES = new Set(['BOOKED', 'IN_PROGRESS']);
 const STYLES = ['SAME_ROUTE', 'DESTINATION', 'CASUAL'] as const;
+const HOSTED_OPEN_ROOM_LIMIT = 5;
 
 /** Rooms in which pilots of any airline fly one route together. */
 export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
@@ -47,6 +48,18 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     room.participants.filter((participant) => !participant.leftAt);
   const ownEntry = (room: GroupFlightRoomRecord, userId: string) =>
     current(room).find((participant) => participant.userId === userId);
+  /** A pilot hosts at most five open rooms in each airline. */
+  const refuseRoomOverLimit = (userId: string, airlineId: string | null) => {
+    const hosted = state.data.groupFlightRooms.filter(
+      (room) =>
+        room.hostUserId === userId && (room.airlineId ?? null) === airlineId && room.status === 'OPEN',
+    ).length;
+    if (hosted >= HOSTED_OPEN_ROOM_LIMIT)
+      throw conflict(
+        `You already host ${HOSTED_OPEN_ROOM_LIMIT} open group flights in this airline. Close one before opening another.`,
+        'HOSTED_ROOM_LIMIT',
+      );
+  };
   const airportRef = (icao: string) => {
     const airport = airportOf(state, icao);
     return { icao, latitude: airport?.latitude ?? null, longitude: airport?.longitude ?? null };
@@ -263,6 +276,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (style === 'SAME_ROUTE' && (!from || !to))
       throw badRequest(['Same route rooms need an origin and a destination.']);
     if (style === 'DESTINATION' && !to) throw badRequest(['Destination rooms need a destination.']);
+    refuseRoomOverLimit(user.id, airlineOf(request));
     const now = ctx.now();
     const room: GroupFlightRoomRecord = {
       id: newId('room'),
@@ -315,6 +329,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!ICAO.test(from) || !ICAO.test(to))
       throw badRequest(['departureIcao and arrivalIcao must be ICAO codes']);
     if ((departureTime as number) < ctx.now()) throw badRequest(['departureTime must be in the future']);
+    refuseRoomOverLimit(user.id, airlineOf(request));
     const now = ctx.now();
     const room: GroupFlightRoomRecord = {
       id: newId('room'),
@@ -401,6 +416,15 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       }
       const plan = state.data.flightPlans.find((candidate) => candidate.id === flightPlanId);
       if (plan && !fitsRoom(room, plan)) throw badRequest(misfitWords(room), 'FLIGHT_PLAN_OFF_ROUTE');
+      // One room per booking: a flight counted in two rooms would show in both recaps.
+      const elsewhere = state.data.groupFlightRooms.some(
+        (other) => other !== room && current(other).some((entry) => entry.flightPlanId === flightPlanId),
+      );
+      if (elsewhere)
+        throw conflict(
+          'This booking is linked to another group flight. Unlink it there first.',
+          'FLIGHT_PLAN_IN_OTHER_ROOM',
+        );
     }
     participant.flightPlanId = flightPlanId as string | null;
     // A pilot who left and came back moves the booking to the new entry: one flight, counted once.

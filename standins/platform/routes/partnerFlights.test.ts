@@ -93,7 +93,7 @@ describe('partner flights against the stand-in', () => {
       sponsoringAirlineId: 'airline-ska',
       operatingAirlineId: 'airline-hlc',
       aircraftId: 'ac-g-hlch',
-      partnerBookingExpiresAt: new Date(platform.clock.now + 24 * 60 * 60_000).toISOString(),
+      partnerBookingExpiresAt: new Date(platform.clock.now + 72 * 60 * 60_000).toISOString(),
       partnerHourlyRateCents: 4000,
     });
     await expect(

@@ -18,8 +18,9 @@ type AircraftParams = { Params: { partnershipId: string; routeId: string; aircra
 const PARTNERS_PAGE = 20;
 const ROUTES_PAGE = 25;
 const MAP_PAGE = 50;
-/** How long a partner booking may wait for its flight to start: the quote's start-by time. */
-const START_WINDOW_MS = 24 * 60 * 60_000;
+const HOUR_MS = 3_600_000;
+/** A partner booking must start within this, the quote's start-by time, when the airline cancels no unflown bookings. */
+const START_WINDOW_WITHOUT_EXPIRY_HOURS = 72;
 
 function offsetOf(query: Record<string, string | undefined>): number {
   const given = query.offset;
@@ -175,6 +176,14 @@ export const partnerFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     return routeView(tenant, partnership, partnerRouteOf(tenant, partnership, request.params.routeId));
   });
 
+  // The airline's own expiry of unflown bookings bounds a partner booking too; without one it still has to start.
+  const startWindowHours = (airlineId: string) => {
+    const hours = state.data.operationalSettings.find(
+      (entry) => entry.airlineId === airlineId,
+    )?.autoCancelUnflownHours;
+    return typeof hours === 'number' && hours > 0 ? hours : START_WINDOW_WITHOUT_EXPIRY_HOURS;
+  };
+
   app.get<AircraftParams>(
     '/partner-flights/:partnershipId/routes/:routeId/aircraft/:aircraftId/quote',
     inAirline,
@@ -188,7 +197,9 @@ export const partnerFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
         sponsoringAirlineId: tenant.airline.id,
         operatingAirlineId: route.airlineId,
         aircraftId: aircraft.id,
-        partnerBookingExpiresAt: new Date(ctx.now() + START_WINDOW_MS).toISOString(),
+        partnerBookingExpiresAt: new Date(
+          ctx.now() + startWindowHours(tenant.airline.id) * HOUR_MS,
+        ).toISOString(),
         partnerHourlyRateCents: visitingPilotRate(state, partnership, tenant.airline.id),
       };
     },

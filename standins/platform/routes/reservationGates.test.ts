@@ -412,28 +412,47 @@ describe('booking a partner route', () => {
     expect(planTitle(listed.body, 'SK')).toBe('HLC1');
   });
 
-  it('starts a partner booking up to its start-by time, a day after it was quoted, and not after', async () => {
-    const { booking } = await partnerBooking();
-    const load = await quote(booking);
-    const { body: first } = await call<{ id: string; partnerBookingExpiresAt: string }>(
-      'POST',
-      '/flight-plans/from-route',
-      { ...booking, passengerLoadToken: load.body.token },
-    );
-    expect(Date.parse(first.partnerBookingExpiresAt) - platform.clock.now).toBe(24 * 60 * 60_000);
-    const later = async (hours: number) => {
-      platform.clock.advance(hours * 60 * 60_000);
-      token = (await platform.login('pilot@corventa.test')).accessToken;
-    };
-    await later(23);
-    expect((await call('POST', `/flights/${first.id}/start`)).status).toBe(201);
-    await call('PATCH', `/flight-plans/${first.id}/abandon-live-flight`, {});
-    await later(2);
-    const late = await call<{ code: string; message: string }>('POST', `/flights/${first.id}/start`);
-    expect(late.status).toBe(409);
-    expect(late.body).toMatchObject({ code: 'PARTNER_START_PASSED' });
-    expect(late.body.message).toMatch(/Cancel it and book the partner flight again\.$/);
-  });
+  it.each([
+    [
+      '72 hours after it was quoted, while the airline cancels no unflown bookings',
+      undefined,
+      72,
+      'PARTNER_START_PASSED',
+      /Cancel it and book the partner flight again\.$/,
+    ],
+    // Past the airline's own expiry the booking itself is gone.
+    ['as long as the airline keeps unflown bookings', 12, 12, 'FLIGHT_PLAN_STATE', /./],
+  ])(
+    'starts a partner booking up to its start-by time, %s, and not after',
+    async (_case, expiryHours, window, lateCode, lateMessage) => {
+      if (expiryHours !== undefined) {
+        const settings = platform.server.state.data.operationalSettings.find(
+          (entry) => entry.airlineId === SKA,
+        )!;
+        settings.autoCancelUnflownHours = expiryHours;
+      }
+      const { booking } = await partnerBooking();
+      const load = await quote(booking);
+      const { body: first } = await call<{ id: string; partnerBookingExpiresAt: string }>(
+        'POST',
+        '/flight-plans/from-route',
+        { ...booking, passengerLoadToken: load.body.token },
+      );
+      expect(Date.parse(first.partnerBookingExpiresAt) - platform.clock.now).toBe(window * 60 * 60_000);
+      const later = async (hours: number) => {
+        platform.clock.advance(hours * 60 * 60_000);
+        token = (await platform.login('pilot@corventa.test')).accessToken;
+      };
+      await later(window - 1);
+      expect((await call('POST', `/flights/${first.id}/start`)).status).toBe(201);
+      await call('PATCH', `/flight-plans/${first.id}/abandon-live-flight`, {});
+      await later(2);
+      const late = await call<{ code: string; message: string }>('POST', `/flights/${first.id}/start`);
+      expect(late.status).toBe(409);
+      expect(late.body).toMatchObject({ code: lateCode });
+      expect(late.body.message).toMatch(lateMessage);
+    },
+  );
 
   it('flies a booking of an ended agreement at the partner’s rate, and then the agreement is over', async () => {
     const { booking } = await partnerBooking();
