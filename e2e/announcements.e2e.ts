@@ -23,6 +23,20 @@ test.describe('airline announcements', () => {
     stack,
   }, testInfo) => {
     test.setTimeout(3 * 60_000);
+    // A draft whose last day is today: its expiry date already lies behind midnight. Five minutes
+    // before midnight UTC its last day is taken as tomorrow, so the creation is never refused.
+    const lastDay = new Date(Date.now() + 5 * 60_000).toISOString().slice(0, 10);
+    const lapsing = await api(stack, await apiToken(stack, ROBIN.email), ROBIN.airlineId, '/announcements', {
+      method: 'POST',
+      body: JSON.stringify({
+        title: 'Crew rest rules',
+        message: '<p>Ten hours between duties.</p>',
+        messageFormat: 'html',
+        expiresAt: `${lastDay}T23:59:59.999Z`,
+        publishNow: false,
+      }),
+    });
+    expect(lapsing.status, await lapsing.clone().text()).toBe(201);
     await signedInFrame(page, ROBIN.airlineName);
     // A list that fails to load says so, not that there are none, and loads on Retry.
     await scriptFault(stack, { method: 'GET', path: '/announcements', status: 500, times: 1 });
@@ -141,6 +155,16 @@ test.describe('airline announcements', () => {
     await discardQuestion.getByRole('button', { name: 'Discard changes' }).click();
     await expect(editor).toHaveCount(0);
     await expect(row.getByText('Gate change at EGLL', { exact: true })).toBeVisible();
+
+    // An announcement at its last day takes a new title; the expiry it keeps is not judged again.
+    const lapsingRow = list.getByRole('listitem').filter({ hasText: 'Crew rest rules' });
+    await lapsingRow.getByRole('button', { name: 'Actions for Crew rest rules' }).click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await expect(editor.getByLabel('Expiration Date in UTC (Optional)')).toHaveValue(lastDay);
+    await editor.getByRole('textbox', { name: 'Title *' }).fill('Crew rest rules (revised)');
+    await editor.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(list.getByText('Crew rest rules (revised)', { exact: true })).toBeVisible();
 
     // A search narrows the list to it; a delete needs the confirmation.
     await page.getByRole('searchbox', { name: 'Search announcements' }).fill('gate change');

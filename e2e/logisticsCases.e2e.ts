@@ -265,6 +265,14 @@ test.describe('logistics cases', () => {
     await cargo.getByRole('button', { name: 'Open logistics cargo configuration help' }).click();
     await expectHelpAt(help, 'configure-cargo-modal');
     await cargo.getByRole('button', { name: 'Done' }).click();
+    await expect(special.getByRole('button', { name: 'Assign Route' })).toBeEnabled();
+    // Moved to Manchester, where Jamie is not: Jamie is let go and the assignment waits, saying why.
+    await special.getByRole('combobox', { name: /^Origin/ }).fill('EGCC');
+    await special.getByRole('listbox').getByRole('option', { name: /EGCC/ }).first().click();
+    await expect(special.getByLabel('Pilot')).toHaveValue('');
+    await expect(special.getByLabel('Pilot').locator('option')).toHaveText(['Select pilot']);
+    await expect(special.getByRole('status')).toContainText('No pilot is at EGCC right now.');
+    await expect(special.getByRole('button', { name: 'Assign Route' })).toBeDisabled();
     await special.getByRole('button', { name: 'Cancel' }).click();
 
     // A search that finds nothing says how to widen it.

@@ -155,6 +155,16 @@ export function AssignCaseRouteDialog({ assignmentItem, onClose }: AssignCaseRou
     origin?.icaoCode,
   );
 
+  // A pilot who no longer stands at a changed origin cannot fly it: let them go, and their aircraft
+  // with them, so the assignment waits for a pilot who is there.
+  const offeredKey = offered.map((pilot) => pilot.id).join(',');
+  useEffect(() => {
+    if (!locks.needsPilot || !pilotId || offeredKey.split(',').includes(pilotId)) return;
+    setPilotId('');
+    setTypeId('');
+    setAircraftId('');
+  }, [locks.needsPilot, pilotId, offeredKey]);
+
   // A mission's own aircraft, else the aircraft of the flight the case came from, once eligible.
   const preferredAircraftId = mission ? missionAircraftId : item?.sourceFlightPlan?.aircraft?.id;
   useEffect(() => {

@@ -98,7 +98,12 @@ export function announcementWriteBody(
   return withVersion(body, versionOf(announcement));
 }
 
-export function validateAnnouncement(form: AnnouncementForm, now = Date.now()): Errors {
+/**
+ * Field errors of a submit. `storedExpiry` is the date the edited announcement opened with: an
+ * expiry left as it was is not judged again, so an announcement past its last day can still be
+ * corrected; only a date the person sets or changes must lie ahead.
+ */
+export function validateAnnouncement(form: AnnouncementForm, now = Date.now(), storedExpiry = ''): Errors {
   const errors: Errors = {};
   const title = form.title.trim();
   if (!title) errors.title = 'Title is required';
@@ -107,7 +112,11 @@ export function validateAnnouncement(form: AnnouncementForm, now = Date.now()): 
   if (!text) errors.message = 'Message is required';
   else if (text.length > MAX_MESSAGE)
     errors.message = `Message must be less than ${MAX_MESSAGE.toLocaleString()} characters`;
-  if (form.expiresAt && Date.parse(`${form.expiresAt}T00:00:00.000Z`) <= now)
+  if (
+    form.expiresAt &&
+    form.expiresAt !== storedExpiry &&
+    Date.parse(`${form.expiresAt}T00:00:00.000Z`) <= now
+  )
     errors.expiresAt = 'Expiration date must be in the future';
   return errors;
 }
@@ -196,7 +205,7 @@ export function AnnouncementEditorDialog({
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    const found = validateAnnouncement(form);
+    const found = validateAnnouncement(form, Date.now(), formOf(announcement, mode).expiresAt);
     setErrors(found);
     if (Object.keys(found).length > 0) {
       setRefusals((count) => count + 1);

@@ -169,6 +169,22 @@ describe('the announcement editor', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit Announcement' })).toBeNull());
   });
 
+  it('saves a new title on an announcement already past its expiry, leaving the expiry alone', async () => {
+    const user = userEvent.setup();
+    const lapsed = { ...published, status: 'expired', expiresAt: '2020-05-01T23:59:59.999Z' };
+    vi.spyOn(announcementsService, 'getAll').mockResolvedValue(page([lapsed]));
+    const update = vi.spyOn(announcementsService, 'update').mockResolvedValue({});
+    showManager();
+    await user.click(await screen.findByRole('button', { name: 'Actions for New hub' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Edit' }));
+    const title = await screen.findByRole('textbox', { name: 'Title *' });
+    await user.clear(title);
+    await user.type(title, 'New hub at Dublin');
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(update).toHaveBeenCalledWith('a2', { title: 'New hub at Dublin' }));
+    expect(screen.queryByText('Expiration date must be in the future')).toBeNull();
+  });
+
   it('shows every field error at once and keeps the dialog open', async () => {
     const user = userEvent.setup();
     vi.spyOn(announcementsService, 'getAll').mockResolvedValue(page([]));
@@ -200,9 +216,16 @@ describe('the announcement editor', () => {
     ['an expiry today', { expiresAt: '2026-03-10' }, 'expiresAt', 'Expiration date must be in the future'],
     ['an expiry tomorrow', { expiresAt: '2026-03-11' }, 'expiresAt', undefined],
     ['a long title', { title: 'T'.repeat(201) }, 'title', 'Title must be less than 200 characters'],
+    ['a past expiry left as stored', { expiresAt: '2026-01-05' }, 'expiresAt', undefined],
+    [
+      'a stored past expiry moved to another past day',
+      { expiresAt: '2026-01-04' },
+      'expiresAt',
+      'Expiration date must be in the future',
+    ],
   ] as const)('judges %s', (_name, change, field, expected) => {
     const form = { title: 'Title', message: '<p>Words</p>', expiresAt: '', publishNow: false, ...change };
-    expect(validateAnnouncement(form, now)[field]).toBe(expected);
+    expect(validateAnnouncement(form, now, '2026-01-05')[field]).toBe(expected);
   });
 
   const stored = { ...published, updatedAt: '2026-05-01T10:00:00.000Z' };

@@ -3,7 +3,7 @@ import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformState } from '../state';
 import { type TenantScope } from '../http/guards';
 import { permissionsOf } from './access';
-import { compareListValues } from './listOrder';
+import { compareListValues, listedEntry } from './listOrder';
 
 type Query = Record<string, string | undefined>;
 
@@ -60,8 +60,9 @@ export function sortedBookings(
   plans: FlightPlanRecord[],
   query: Query,
 ): FlightPlanRecord[] {
-  const key = SORTS[query.sortBy ?? ''] ?? SORTS.createdAt;
-  const direction = query.sortBy && SORTS[query.sortBy] ? (query.sortOrder === 'asc' ? 1 : -1) : -1;
+  const listed = listedEntry(SORTS, query.sortBy);
+  const key = listed ?? SORTS.createdAt;
+  const direction = listed && query.sortOrder === 'asc' ? 1 : -1;
   return plans
     .map((plan) => ({ plan, value: key(state, plan) }))
     .sort((a, b) => (compareListValues(a.value, b.value) || b.plan.createdAt - a.plan.createdAt) * direction)

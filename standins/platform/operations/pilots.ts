@@ -1,6 +1,6 @@
 import { notFound } from '../../shared/errors';
 import { type TenantScope } from '../http/guards';
-import { compareListValues } from './listOrder';
+import { compareListValues, listedEntry } from './listOrder';
 import { type FlightRecord, type MembershipRecord } from '../model';
 import { type PlatformState } from '../state';
 
@@ -154,7 +154,7 @@ export function sortRoster(
   sortBy: string | undefined,
   sortOrder: string | undefined,
 ) {
-  const key = SORTS[sortBy ?? 'hours'] ?? SORTS.hours;
+  const key = listedEntry(SORTS, sortBy) ?? SORTS.hours;
   const direction = sortOrder === 'asc' ? 1 : -1;
   return [...entries].sort((a, b) => {
     return compareListValues(key(a), key(b)) * direction;

@@ -268,6 +268,34 @@ describe('PIREP review queue order and hub', () => {
     if (found === 0) expect(rows).toHaveLength(0);
   });
 
+  it('filters the reports the auto-processing rules decided, and refuses an unknown value', async () => {
+    const reports = platform.server.state.data.pireps.filter((pirep) => pirep.airlineId === 'airline-ska');
+    Object.assign(reports[0], { status: 'ACCEPTED', reviewedBy: null, reviewedAt: platform.clock.now });
+    Object.assign(reports[1], {
+      status: 'REJECTED',
+      reviewedBy: 'user-robin',
+      reviewedAt: platform.clock.now,
+    });
+    const ids = async (query: string) => (await list(query)).body.data.map((row) => row.id);
+    const all = await ids('');
+    expect(await ids('autoProcessed=true')).toEqual([reports[0].id]);
+    expect(await ids('autoProcessed=false')).toEqual(all.filter((id) => id !== reports[0].id));
+    expect(await ids('autoProcessed=all')).toEqual(all);
+    const bad = await list('autoProcessed=maybe');
+    expect(bad.status).toBe(400);
+    expect(JSON.stringify(bad.body)).toContain('autoProcessed must be true, false or all.');
+  });
+
+  it.each(['__proto__', 'constructor', 'toString', 'nothing'])(
+    'lists newest first for a sort column "%s" it does not know',
+    async (sortBy) => {
+      const newest = (await list('')).body.data.map((row) => row.id);
+      const answer = await list(`sortBy=${sortBy}&sortOrder=asc`);
+      expect(answer.status).toBe(200);
+      expect(answer.body.data.map((row) => row.id)).toEqual(newest);
+    },
+  );
+
   it('filters by the pilot’s hub', async () => {
     const all = (await list('')).body;
     const heathrow = (await list('hubId=hub-ska-egll')).body;

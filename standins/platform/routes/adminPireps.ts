@@ -3,7 +3,7 @@ import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type FlightRecord, type PirepRecord } from '../model';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
-import { compareListValues } from '../operations/listOrder';
+import { compareListValues, listedEntry } from '../operations/listOrder';
 import { eventAttemptOf, flownAircraftOf, pageOf, paging } from '../operations/views';
 import { flightNumberText } from '../bareFlightNumbers';
 import { calendarPeriodStart } from '../operations/calendarPeriods';
@@ -31,6 +31,18 @@ const SORT_KEYS: Record<string, (row: ListRow, pirep: PirepRecord) => SortValue>
   pirepStatus: (row) => text(row.pirepStatus),
 };
 const MAX_NOTES = 1000;
+
+/** A report the airline's auto-processing rules decided as it was filed: reviewed, by nobody. */
+const decidedByRules = (pirep: PirepRecord) =>
+  pirep.status !== 'PENDING' && !pirep.reviewedBy && typeof pirep.reviewedAt === 'number';
+
+/** `autoProcessed` of the queue: true or false; absent (or `all`) for every report. */
+function autoProcessedFilter(value: string | undefined): boolean | null {
+  const wanted = (value ?? '').trim().toLowerCase();
+  if (wanted === '' || wanted === 'all') return null;
+  if (wanted === 'true' || wanted === 'false') return wanted === 'true';
+  throw badRequest('autoProcessed must be true, false or all.', 'AUTO_PROCESSED_INVALID');
+}
 /** "SK 211", "sk-211" and "SK211" are one flight to someone searching; so are "Jamie  Carter" and "jamie carter". */
 const searchable = (value: string) =>
   value
@@ -150,6 +162,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   function filtered(tenant: TenantScope, query: Query): PirepRecord[] {
     const visible = reviewScope(tenant);
+    const auto = autoProcessedFilter(query.autoProcessed);
     const period = periodWindow(query.timeRange, ctx.now());
     const status = (query.status ?? '').toUpperCase();
     const wanted = status === 'APPROVED' ? 'ACCEPTED' : status;
@@ -164,6 +177,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter(visible)
       .filter((pirep) => !wanted || wanted === 'ALL' || pirep.status === wanted)
       .filter((pirep) => !query.pilotId || pirep.userId === query.pilotId)
+      .filter((pirep) => auto === null || decidedByRules(pirep) === auto)
       .filter((pirep) => Number.isNaN(from) || pirep.submittedAt >= from)
       .filter((pirep) => Number.isNaN(to) || pirep.submittedAt < to)
       .filter((pirep) => pirep.submittedAt >= period.from && pirep.submittedAt < period.to)
@@ -194,7 +208,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   /** The list's order: newest first unless a known column is asked for; ties stay newest first. */
   function sorted(pireps: PirepRecord[], query: Query): PirepRecord[] {
-    const key = SORT_KEYS[query.sortBy ?? ''];
+    const key = listedEntry(SORT_KEYS, query.sortBy);
     if (!key) return pireps;
     const direction = query.sortOrder === 'asc' ? 1 : -1;
     const keyed = pireps.map((pirep) => ({

@@ -95,6 +95,22 @@ describe('announcements written in the rich editor', () => {
       ska(pilot),
     );
     expect(pilotSees.body.announcements.map((a) => a.id)).not.toContain(made.body.id);
+
+    // A lapsed announcement can still be corrected: its expiry sent back as it was is kept, not judged.
+    const path = `/announcements/${made.body.id}`;
+    const lastDay = `${tomorrow}T23:59:59.999Z`;
+    const retitled = await platform.api<{ title: string; expiresAt: string }>('PUT', path, {
+      ...ska(owner),
+      body: { title: 'Hub opened', message: '<p>JFK opened</p>', expiresAt: lastDay, publishNow: true },
+    });
+    expect(retitled.status, JSON.stringify(retitled.body)).toBe(200);
+    expect(retitled.body).toMatchObject({ title: 'Hub opened', expiresAt: lastDay });
+    const moved = await platform.api('PUT', path, {
+      ...ska(owner),
+      body: { expiresAt: `${new Date(platform.clock.now - DAY).toISOString().slice(0, 10)}T23:59:59.999Z` },
+    });
+    expect(moved.status).toBe(400);
+    expect(JSON.stringify(moved.body)).toContain('Expiration date must be in the future');
   });
 
   it.each([

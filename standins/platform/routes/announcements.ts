@@ -68,7 +68,19 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
   };
 
-  function readAnnouncement(body: Record<string, unknown>, partial: boolean) {
+  /** The same UTC day: a date-only form sends back the expiry it was given as that day's end. */
+  const sameDay = (a: number, b: number) =>
+    new Date(a).toISOString().slice(0, 10) === new Date(b).toISOString().slice(0, 10);
+
+  /**
+   * `storedExpiresAt` is the expiry of the announcement an update edits: sent back unchanged it is
+   * kept as it was and not judged again, so a lapsed announcement can still be corrected.
+   */
+  function readAnnouncement(
+    body: Record<string, unknown>,
+    partial: boolean,
+    storedExpiresAt: number | null = null,
+  ) {
     // The rich editor writes `message`; older callers write `content`.
     const source =
       body.message !== undefined && body.content === undefined ? { ...body, content: body.message } : body;
@@ -86,7 +98,8 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
     else if (source.expiresAt !== undefined) {
       expiresAt = typeof source.expiresAt === 'string' ? Date.parse(source.expiresAt) : Number.NaN;
       if (Number.isNaN(expiresAt)) throw badRequest('expiresAt must be a date-time', 'VALIDATION_ERROR');
-      if (expiresAt <= ctx.now())
+      if (storedExpiresAt !== null && sameDay(expiresAt, storedExpiresAt)) expiresAt = storedExpiresAt;
+      else if (expiresAt <= ctx.now())
         throw badRequest('Expiration date must be in the future', 'VALIDATION_ERROR');
     }
     if (source.publishNow !== undefined && typeof source.publishNow !== 'boolean')
@@ -181,7 +194,11 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
     const body = requireObjectBody(request.body);
     // A writer that names the version it opened sends only what it changed (null clears the expiry).
     const versioned = Object.hasOwn(body, 'updatedAt');
-    const fields = readAnnouncement(withoutStaleVersion(body, announcement.updatedAt, 'announcement'), true);
+    const fields = readAnnouncement(
+      withoutStaleVersion(body, announcement.updatedAt, 'announcement'),
+      true,
+      announcement.expiresAt ?? null,
+    );
     if (fields.title !== undefined) announcement.title = fields.title;
     if (fields.content !== undefined) announcement.content = fields.content;
     if (fields.priority !== undefined) announcement.priority = fields.priority;

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { listedEntry } from '../operations/listOrder';
 import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { type FastifyRequest } from 'fastify';
 import { forbidden, notFound, unauthorized } from '../../shared/errors';
@@ -172,7 +173,7 @@ export const externalApiRoutes: PlatformRoutes = async (app, { ctx }) => {
   function filteredRoutes(airline: AirlineRecord, query: Query) {
     const search = query.search?.trim().toLowerCase();
     const wanted = (value: string | undefined, actual: string) => !value || value.toUpperCase() === actual;
-    const sort = ROUTE_SORTS[query.sortBy ?? ''] ?? ROUTE_SORTS.flightNumber;
+    const sort = listedEntry(ROUTE_SORTS, query.sortBy) ?? ROUTE_SORTS.flightNumber;
     const direction = query.sortOrder === 'desc' ? -1 : 1;
     return state.data.routes
       .filter((route) => route.airlineId === airline.id && routeFliesNow(route, ctx.now()))

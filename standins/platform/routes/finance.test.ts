@@ -676,6 +676,7 @@ describe('airline ledger page', () => {
   it.each([
     ['source=NOPE&page=1', 'SOURCE_INVALID'],
     ['sortBy=id&page=1', 'SORT_INVALID'],
+    ['sortBy=amount&sortOrder=sideways&page=1', 'SORT_ORDER_INVALID'],
     ['period=2026-13&page=1', 'PERIOD_INVALID'],
   ])('refuses %s', async (query, code) => {
     const answer = await ledger(query);

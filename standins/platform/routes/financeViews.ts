@@ -279,7 +279,10 @@ export function ledgerPage(
     throw badRequest(`source must be one of ${SOURCES.join(', ')}.`, 'SOURCE_INVALID');
   const sortBy = (query.sortBy ?? 'postedAt') as (typeof SORTS)[number];
   if (!SORTS.includes(sortBy)) throw badRequest(`sortBy must be one of ${SORTS.join(', ')}.`, 'SORT_INVALID');
-  const descending = (query.sortOrder ?? 'desc').toLowerCase() !== 'asc';
+  const order = (query.sortOrder ?? 'desc').toLowerCase();
+  if (order !== 'asc' && order !== 'desc')
+    throw badRequest('sortOrder must be asc or desc.', 'SORT_ORDER_INVALID');
+  const descending = order === 'desc';
   const limit = Math.min(Math.max(1, Number.parseInt(query.limit ?? '25', 10) || 25), 100);
   const page = Math.max(1, Number.parseInt(query.page ?? '1', 10) || 1);
   const filtered = entries.filter((entry) => matchesSource(source, classifyEntry(state, entry)));

@@ -161,6 +161,22 @@ describe('lists of an airline that has grown', () => {
     },
   );
 
+  // A column named like an object member is an unknown column, never a server failure; the ledger
+  // refuses unknown columns outright, the other lists fall back to their default order.
+  it.each(LISTS.flatMap((list) => ['__proto__', 'constructor'].map((sortBy) => ({ ...list, sortBy }))))(
+    '$name: sortBy=$sortBy is an unknown column',
+    async (list) => {
+      const path = list.path.replace(/sortBy=[^&]*/, `sortBy=${list.sortBy}`);
+      const answer = await platform.api<never>('GET', `${path}&page=1&limit=10`, {
+        token,
+        tenant: 'airline-msh',
+      });
+      const refused = list.path.startsWith('/finance/airline/ledger');
+      expect(answer.status, JSON.stringify(answer.body)).toBe(refused ? 400 : 200);
+      if (!refused) expect(list.rows(answer.body)).toHaveLength(10);
+    },
+  );
+
   it('pages the activity log by cursor to its end, newest first, each entry once', async () => {
     const seen: { id: string; occurredAt: string }[] = [];
     let cursor: string | undefined;

@@ -55,6 +55,19 @@ describe('rosters', () => {
     expect(ids).toEqual(sortOrder === 'asc' ? ['9', '10'] : ['10', '9']);
   });
 
+  it.each(['__proto__', 'constructor', 'nothing'])(
+    'sorts the roster by hours for a sort field "%s" it does not know',
+    async (sortBy) => {
+      const roster = await platform.api<{ pilots: { pilotId: string }[] }>(
+        'GET',
+        `/pilots/admin/roster?sortBy=${sortBy}`,
+        { token: owner, tenant: 'airline-ska' },
+      );
+      expect(roster.status).toBe(200);
+      expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['001', '1042']);
+    },
+  );
+
   it.each(['asc', 'desc'])('orders a pilot’s reports by flight number as numbers (%s)', async (sortOrder) => {
     // Three more reports of Jamie's, through the stand-in's test switch.
     const added = await fetch(`${platform.server.apiUrl}/__standin/logbook-flights`, {

@@ -41,7 +41,7 @@ import { announceRankChange, sendAutomatedEmail } from '../engagement/sentMail';
 import { pilotAwardsOf, pilotStandingsOf } from '../engagement/achievements';
 import { endMembership } from '../workspace/membershipEnd';
 import { noteSuspension, noteSuspensionLifted } from '../engagement/standingNotices';
-import { compareListValues } from '../operations/listOrder';
+import { compareListValues, listedEntry } from '../operations/listOrder';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string> };
@@ -714,7 +714,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { page, limit } = paging(request.query, 20);
     const wanted = request.query.status?.toUpperCase();
     const stored = wanted ? (STAFF_STATUS[wanted] ?? wanted) : undefined;
-    const key = HISTORY_SORTS[request.query.sortBy ?? ''] ?? HISTORY_SORTS.createdAt;
+    const key = listedEntry(HISTORY_SORTS, request.query.sortBy) ?? HISTORY_SORTS.createdAt;
     const direction = request.query.sortOrder === 'asc' ? 1 : -1;
     const pireps = pirepsOf(tenant, membership.userId)
       .filter((pirep) => !stored || pirep.status === stored)

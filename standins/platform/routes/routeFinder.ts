@@ -7,7 +7,7 @@ import { routeFliesNow, typeCodeOf, vaRouteView } from '../airlineAdmin/vaRouteR
 import { isReserved, pilotLocationOf, settingsOf } from '../operations/booking';
 import { estimatedMinutes } from '../operations/geo';
 import { routePacksOf } from '../operations/routePackCatalogue';
-import { compareListValues } from '../operations/listOrder';
+import { compareListValues, listedEntry } from '../operations/listOrder';
 import { type PlatformState } from '../state';
 import { operatedFleetOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
@@ -44,7 +44,7 @@ export function recommendationBuckets(
     .map((label) => label.trim().toUpperCase())
     .filter(Boolean);
   const type = (query.aircraftType ?? '').toUpperCase();
-  const band = BANDS[query.durationBand ?? ''];
+  const band = listedEntry(BANDS, query.durationBand);
   const tails = operatedFleetOf(state, tenant.airline.id).filter((tail) => tail.status === 'AVAILABLE');
   const rows = state.data.routes
     .filter((route) => route.airlineId === tenant.airline.id && routeFliesNow(route, now))

@@ -1,4 +1,5 @@
 import { badRequest, conflict, notFound } from '../../shared/errors';
+import { listedEntry } from '../operations/listOrder';
 import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
@@ -75,7 +76,7 @@ export const ruleViolationRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter((violation) => !pilotId || violation.userId === pilotId)
       .map(viewOf)
       .filter((view) => !name || (view.pilot.name ?? '').toLowerCase().includes(name));
-    const key = SORTS[sortBy ?? 'detected'] ?? SORTS.detected;
+    const key = listedEntry(SORTS, sortBy) ?? SORTS.detected;
     const direction = sortOrder === 'asc' ? 1 : -1;
     return views.sort(
       (a, b) =>
@@ -98,8 +99,7 @@ export const ruleViolationRoutes: PlatformRoutes = async (app, { ctx }) => {
       (typeof body.notes !== 'string' || body.notes.length > MAX_NOTES)
     )
       throw badRequest(`notes must be a text of at most ${MAX_NOTES} characters`, 'NOTES_INVALID');
-    if (violation.status !== 'OPEN')
-      throw conflict('This violation was already closed.', 'VIOLATION_CLOSED');
+    if (violation.status !== 'OPEN') throw conflict('This violation was already closed.', 'VIOLATION_CLOSED');
     Object.assign(violation, {
       status: body.status,
       notes: typeof body.notes === 'string' ? body.notes.trim() || null : null,

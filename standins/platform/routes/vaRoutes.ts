@@ -19,7 +19,7 @@ import {
   type RouteInput,
 } from '../airlineAdmin/vaRouteRules';
 import { requireActiveAirline, requirePermission } from '../operations/access';
-import { compareListValues } from '../operations/listOrder';
+import { compareListValues, listedEntry } from '../operations/listOrder';
 import { pilotLocationOf } from '../operations/booking';
 import { airportView, pageOf, paging } from '../operations/views';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
@@ -143,7 +143,7 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
         return terms.every((term) => fields.some((field) => field.includes(term)));
       });
     }
-    const key = SORTS[query.sortBy ?? ''] ?? SORTS.flightNumber;
+    const key = listedEntry(SORTS, query.sortBy) ?? SORTS.flightNumber;
     const direction = query.sortOrder === 'desc' ? -1 : 1;
     // The whole list is ordered before it is paged, so A9, A10 and B9 keep their order across pages.
     rows.sort((a, b) => compareListValues(key(a), key(b)) * direction);
