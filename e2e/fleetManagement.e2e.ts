@@ -625,6 +625,23 @@ test.describe('liveries', () => {
     await row.getByRole('button', { name: 'Unpublish' }).click();
     await expect(row).toContainText('Draft', { timeout: 30_000 });
 
+    // Edited without a new package: the file stays, the new version and the publishing are saved.
+    await row.getByRole('button', { name: 'Edit' }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit Livery' });
+    await expect(edit.getByLabel('Title')).toHaveValue('Skyline house colours');
+    await expect(edit.getByLabel('Version')).toHaveValue('1.0.0');
+    await expect(edit.getByText('Current package: skyline-a320.zip')).toBeVisible();
+    await edit.getByLabel('Version').fill('1.1.0');
+    await edit.getByRole('checkbox', { name: /Publish immediately/ }).check();
+    await edit.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Livery updated.')).toBeVisible({ timeout: 30_000 });
+    await expect(edit).toHaveCount(0);
+    await expect(row).toContainText('v1.1.0 • skyline-a320.zip');
+    await expect(row).toContainText('Published');
+    await page.reload();
+    await expect(row).toContainText('v1.1.0 • skyline-a320.zip', { timeout: 30_000 });
+    await expect(row).toContainText('Published');
+
     await row.getByRole('button', { name: 'Delete' }).click();
     const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog', { name: 'Delete livery' }));
     await expect(confirm).toContainText(
