@@ -146,9 +146,7 @@ test.describe('fleet management', () => {
     await openInApp(page, FLEET);
     await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
     const rowOf = (registration: string) =>
-      page
-        .getByRole('row')
-        .filter({ has: page.getByRole('button', { name: registration, exact: true }) });
+      page.getByRole('row').filter({ has: page.getByRole('button', { name: registration, exact: true }) });
     await expect(rowOf('G-SKAC').getByRole('img', { name: 'Flagship' })).toBeVisible();
     await expect(rowOf('G-SKAB').getByRole('img', { name: 'Flagship' })).toHaveCount(0);
 
@@ -158,7 +156,9 @@ test.describe('fleet management', () => {
     await editor.getByRole('button', { name: 'Set as Flagship' }).click();
     const reassign = page.getByRole('dialog', { name: 'Confirm Flagship Reassignment' });
     await expect(reassign).toContainText('Set G-SKAB as the flagship aircraft?');
-    await expect(reassign.getByText(/^This will replace the current flagship G-SKAC \(.+\)\.$/)).toBeVisible();
+    await expect(
+      reassign.getByText(/^This will replace the current flagship G-SKAC \(.+\)\.$/),
+    ).toBeVisible();
     await reassign.getByRole('button', { name: 'Confirm Reassign' }).click();
     await expect(reassign).toHaveCount(0);
     await expect(editor).toHaveCount(0);

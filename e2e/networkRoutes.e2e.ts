@@ -276,7 +276,9 @@ test.describe('the network tools of Manage Airline', () => {
     await expect(bulk).toContainText('Confirming: this will delete 2 routes and cannot be undone.');
     await bulk.getByRole('button', { name: 'Delete 2 Routes' }).click();
     await expect(
-      bulk.getByRole('alert').filter({ hasText: '1 route could not be deleted. The route has open bookings.' }),
+      bulk
+        .getByRole('alert')
+        .filter({ hasText: '1 route could not be deleted. The route has open bookings.' }),
     ).toBeVisible();
     await expect(bulk.getByRole('button', { name: 'Delete 1 Route' })).toBeVisible();
     await pictures(page, testInfo, 'network-routes-bulk-refused');
