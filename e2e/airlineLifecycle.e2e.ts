@@ -204,6 +204,21 @@ test.describe('airline lifecycle', () => {
     await pictures(page, testInfo, 'archive-confirmed');
     await follow(page, '/admin');
     await expect(page).toHaveURL(/\/dashboard$/);
+
+    // The profile keeps the archived airline apart, and opens it for its records.
+    await follow(page, '/profile');
+    await expect(page.getByText('1 archived airline', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'View list' }).click();
+    const archivedList = page.getByRole('dialog', { name: 'Archived Airlines' });
+    const entry = archivedList.getByRole('listitem').filter({ hasText: 'Noor Northern' });
+    await expect(entry).toContainText(/^Noor NorthernNNR • Archived on \d{4}-\d{2}-\d{2}/);
+    await pictures(page, testInfo, 'archive-profile-list');
+    await entry.getByRole('button', { name: 'Open Archive' }).click();
+    await expect(archivedList).toHaveCount(0);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(
+      page.getByRole('button', { name: 'Switch workspace. Current: Noor Northern (archived)' }),
+    ).toBeVisible();
   });
 
   test.describe('handing over the airline', () => {

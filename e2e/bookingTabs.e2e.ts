@@ -393,9 +393,48 @@ test.describe('the route booking tabs', () => {
     await expect(favorites).toHaveCount(0);
     await expect(page.getByText('Aircraft B738 G-SKAD • 2 legs planned')).toBeVisible({ timeout: 30_000 });
 
-    // Cancelling the leg's booking ends the circuit too, and the dialog says so before the pilot confirms.
+    // A circuit leg is booked without its load: Start asks for it first, and saved it opens the briefing.
     await page.getByRole('tab', { name: 'Bookings' }).click();
     const leg = page.getByRole('listitem').filter({ hasText: 'EGLL → EDDF' }).filter({ hasText: 'B738' });
+    await leg.getByRole('button', { name: 'Start' }).click();
+    const load = page.getByRole('dialog', { name: 'Configure Circuit Leg Load' });
+    await expect(load).toContainText('EGLL -> EDDF');
+    await expect(load).toContainText('G-SKAD (B738)');
+    // Nothing is saved before the cabin's Business rows are chosen; Economy only here.
+    await expect(load.getByRole('button', { name: 'Save and Continue' })).toBeDisabled();
+    await load.getByRole('spinbutton', { name: 'Business rows for this flight' }).fill('0');
+    const estimate = load.getByText(/^Estimated passengers: \d+/);
+    await expect(estimate).toBeVisible({ timeout: 30_000 });
+    const passengers = Number(/^Estimated passengers: (\d+)/.exec(await estimate.innerText())?.[1]);
+    expect(passengers).toBeGreaterThan(0);
+    await expect(load.getByText(`Passengers: ${passengers}`, { exact: true })).toBeVisible();
+    await load.getByRole('button', { name: 'Save and Continue' }).click();
+    // The platform settles the actual load, and the pilot accepts it before it is kept.
+    const review = page.getByRole('dialog', { name: 'Review passenger load' });
+    const settled = review.getByText(/^\d+ passengers · 189 seats$/);
+    await expect(settled).toBeVisible({ timeout: 30_000 });
+    const boarded = Number(/^(\d+)/.exec(await settled.innerText())?.[1]);
+    await review.getByRole('button', { name: 'Accept passenger load' }).click();
+    await expect(load).toHaveCount(0);
+    await expect(page).toHaveURL(/\/briefing\/[^/?]+/, { timeout: 30_000 });
+    const legId = /\/briefing\/([^/?]+)/.exec(page.url())?.[1] ?? '';
+    const jamieNow = await login(stack, 'pilot@corventa.test');
+    const saved = (await (
+      await fetch(`${stack.apiBaseUrl}/flight-plans/${legId}`, {
+        headers: { authorization: `Bearer ${jamieNow}`, 'x-tenant-id': 'airline-ska' },
+      })
+    ).json()) as { requiresLoadConfiguration: boolean; passengerCount: number };
+    expect(saved).toMatchObject({ requiresLoadConfiguration: false, passengerCount: boarded });
+    // Back among the bookings, Start goes straight to the briefing: the load is not asked again.
+    await openInApp(page, '/flights?tab=bookings');
+    await page.keyboard.press('Escape');
+    await leg.getByRole('button', { name: 'Start' }).click();
+    await expect(page).toHaveURL(new RegExp(`/briefing/${legId}`), { timeout: 30_000 });
+    await expect(load).toHaveCount(0);
+    await openInApp(page, '/flights?tab=bookings');
+    await page.keyboard.press('Escape');
+
+    // Cancelling the leg's booking ends the circuit too, and the dialog says so before the pilot confirms.
     await leg.getByRole('button', { name: 'Cancel' }).click();
     const cancel = page.getByRole('dialog', { name: 'Cancel Flight Plan' });
     await expect(cancel).toContainText(

@@ -369,6 +369,15 @@ test.describe('the pre-flight briefing', () => {
       .filter({ has: page.getByRole('button', { name: /^Dispatch, step 1/ }) });
     await expect(stepBar.getByRole('button', { name: /, completed$/ })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Dispatch, step 1 of 3, current step' })).toBeVisible();
+    // The planned route opens over the whole window and closes back onto the briefing.
+    const routeMap = page.getByRole('region', { name: 'Route Map' });
+    await routeMap.getByRole('button', { name: 'Expand route map' }).click();
+    const expanded = page.getByRole('dialog', { name: 'Expanded Route Map' });
+    await expect(expanded).toContainText('Planned route from departure to arrival.');
+    await expect(expanded.locator('canvas')).toBeVisible({ timeout: 30_000 });
+    await page.keyboard.press('Escape');
+    await expect(expanded).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Dispatch, step 1 of 3, current step' })).toBeVisible();
     // In the dark theme the stretches not yet reached stay dim, as in the light one, never a bright bar.
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);

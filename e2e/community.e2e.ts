@@ -523,6 +523,15 @@ test.describe('the community hub', () => {
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    // An airline's standing opens the pilots behind it; none of Skyline's flights counts yet.
+    await standing.getByRole('button', { name: /Skyline Atlantic/ }).click();
+    const rankings = page.getByRole('dialog', { name: 'Global Event Pilot Rankings' });
+    await expect(rankings.getByText('Skyline Atlantic · SKA · 2 active pilots')).toBeVisible();
+    await expect(rankings).toContainText('0 airports · 0 eligible flights · — avg score');
+    await expect(rankings.getByText('No pilot rankings yet.')).toBeVisible();
+    await pictures(page, testInfo, 'community-global-event-pilots');
+    await page.keyboard.press('Escape');
+    await expect(rankings).toHaveCount(0);
 
     const airlines = page.getByRole('region', { name: 'VA Leaderboard' });
     await airlines.getByRole('button', { name: 'View all' }).click();

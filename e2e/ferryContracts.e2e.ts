@@ -139,6 +139,70 @@ test.describe('ferry contracts', () => {
   });
 });
 
+test.describe('a listing the airline withdraws', () => {
+  test.use({ host: 'browser' });
+
+  test('staff cancel an open listing in Shared Ops: it leaves the board and its tail is free again', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await login(stack, 'owner@corventa.test');
+    const published = await api(stack, owner, '/shared-operations/manage/contracts', {
+      tenant: 'airline-ska',
+      method: 'POST',
+      body: JSON.stringify({
+        audience: 'MEMBERS',
+        title: 'Move G-SKAD to Manchester',
+        aircraftId: 'ac-g-skad',
+        destinationIcao: 'EGCC',
+        rewardUsd: 1800,
+        acceptBy: new Date(Date.now() + 6 * 3_600_000).toISOString(),
+      }),
+    });
+    expect(published.ok).toBe(true);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/contracts');
+    const offer = page.getByRole('article', { name: 'Move G-SKAD to Manchester' });
+    await expect(offer.getByRole('button', { name: 'Accept ferry contract' })).toBeEnabled({
+      timeout: 30_000,
+    });
+    await follow(page, '/admin?tab=network&networkTab=fleet');
+    const tail = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: 'G-SKAD', exact: true }) });
+    await expect(tail).toContainText('FERRY RESERVED', { timeout: 30_000 });
+    await follow(page, '/admin?tab=operations&operationsTab=shared-ops');
+    const card = page.getByRole('article', { name: 'Move G-SKAD to Manchester' });
+    await expect(card).toContainText('open', { timeout: 30_000 });
+    // Kept when the person thinks again.
+    await card.getByRole('button', { name: 'Cancel listing' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Cancel this ferry contract?' });
+    await expect(confirm).toContainText(
+      'The listing leaves the Contract Board, its aircraft becomes available, and its reserved reward returns to airline funds.',
+    );
+    await page.keyboard.press('Escape');
+    await expect(confirm).toHaveCount(0);
+    await expect(card.getByRole('button', { name: 'Cancel listing' })).toBeEnabled();
+
+    await card.getByRole('button', { name: 'Cancel listing' }).click();
+    await confirm.getByRole('button', { name: 'Cancel contract' }).click();
+    await expect(
+      page.getByText('Move G-SKAD to Manchester was cancelled and its reserved reward was returned.'),
+    ).toBeVisible();
+    await expect(card).toContainText(/cancelled/i, { timeout: 30_000 });
+    await expect(card.getByRole('button', { name: 'Cancel listing' })).toHaveCount(0);
+
+    // The fleet no longer holds the tail for it, and the pilots' board no longer offers it.
+    await follow(page, '/admin?tab=network&networkTab=fleet');
+    await expect(tail).toBeVisible({ timeout: 30_000 });
+    await expect(tail).not.toContainText('FERRY RESERVED');
+    await openInApp(page, '/contracts');
+    await expect(page.getByRole('heading', { name: 'Contract Board' })).toBeVisible();
+    await expect(offer).toHaveCount(0);
+  });
+});
+
 test.describe('a listing that moved on', () => {
   test.use({ host: 'browser', signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
 

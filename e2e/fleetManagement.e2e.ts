@@ -139,6 +139,50 @@ test.describe('fleet management', () => {
     await expect(page.getByRole('button', { name: 'G-SKAB', exact: true })).toHaveCount(0);
   });
 
+  test('the owner makes another tail the flagship: the star moves to its row and the old flagship names it', async ({
+    page,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, FLEET);
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+    const rowOf = (registration: string) =>
+      page.getByRole('row').filter({ has: page.getByRole('button', { name: registration, exact: true }) });
+    await expect(rowOf('G-SKAC').getByRole('img', { name: 'Flagship' })).toBeVisible();
+    await expect(rowOf('G-SKAB').getByRole('img', { name: 'Flagship' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await expect(editor.getByText(/^Current flagship: G-SKAC \(.+\)$/)).toBeVisible();
+    await editor.getByRole('button', { name: 'Set as Flagship' }).click();
+    const reassign = page.getByRole('dialog', { name: 'Confirm Flagship Reassignment' });
+    await expect(reassign).toContainText('Set G-SKAB as the flagship aircraft?');
+    await expect(
+      reassign.getByText(/^This will replace the current flagship G-SKAC \(.+\)\.$/),
+    ).toBeVisible();
+    await reassign.getByRole('button', { name: 'Confirm Reassign' }).click();
+    await expect(reassign).toHaveCount(0);
+    await expect(editor).toHaveCount(0);
+
+    await expect(rowOf('G-SKAB').getByRole('img', { name: 'Flagship' })).toBeVisible();
+    await expect(rowOf('G-SKAC').getByRole('img', { name: 'Flagship' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'G-SKAC', exact: true }).click();
+    await expect(editor.getByText(/^Current flagship: G-SKAB \(.+\)$/)).toBeVisible();
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    // After a reload too: the platform holds it, not only the page.
+    await page.reload();
+    await expect(rowOf('G-SKAB').getByRole('img', { name: 'Flagship' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
+    await expect(editor.getByText('G-SKAB is currently the flagship aircraft.')).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Current Flagship' })).toBeDisabled();
+    // The flagship is the tail the airline cannot sell; the one it replaced can be sold again.
+    const sell = editor.getByRole('button', { name: 'Sell Aircraft' });
+    await expect(sell).toHaveAttribute('aria-disabled', 'true');
+    await expect(sell).toHaveAccessibleDescription('Cannot sell Flagship');
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'G-SKAC', exact: true }).click();
+    await expect(sell).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
   test('a pilot given access to a tail shows in its row, giving it again is refused in words, and removing the pilot ends it', async ({
     page,
     stack,
@@ -580,6 +624,23 @@ test.describe('liveries', () => {
     await expect(row).toContainText('Published', { timeout: 30_000 });
     await row.getByRole('button', { name: 'Unpublish' }).click();
     await expect(row).toContainText('Draft', { timeout: 30_000 });
+
+    // Edited without a new package: the file stays, the new version and the publishing are saved.
+    await row.getByRole('button', { name: 'Edit' }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit Livery' });
+    await expect(edit.getByLabel('Title')).toHaveValue('Skyline house colours');
+    await expect(edit.getByLabel('Version')).toHaveValue('1.0.0');
+    await expect(edit.getByText('Current package: skyline-a320.zip')).toBeVisible();
+    await edit.getByLabel('Version').fill('1.1.0');
+    await edit.getByRole('checkbox', { name: /Publish immediately/ }).check();
+    await edit.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Livery updated.')).toBeVisible({ timeout: 30_000 });
+    await expect(edit).toHaveCount(0);
+    await expect(row).toContainText('v1.1.0 • skyline-a320.zip');
+    await expect(row).toContainText('Published');
+    await page.reload();
+    await expect(row).toContainText('v1.1.0 • skyline-a320.zip', { timeout: 30_000 });
+    await expect(row).toContainText('Published');
 
     await row.getByRole('button', { name: 'Delete' }).click();
     const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog', { name: 'Delete livery' }));

@@ -266,13 +266,35 @@ test.describe('the network tools of Manage Airline', () => {
       .getByRole('button', { name: 'Discard changes' })
       .click();
     await expect(create).toHaveCount(0);
-    await page.getByRole('button', { name: /^Delete route .*77A$/ }).click();
-    await confirm.getByRole('button', { name: 'Delete Route' }).click();
+    // Deleted with 210, which Jamie has booked: the platform keeps that one, and the dialog says why
+    // while the list loses only the route that went.
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    await page.getByRole('checkbox', { name: /^Select route .*77A$/ }).check();
+    await page.getByRole('checkbox', { name: /^Select route \D*210$/ }).check();
+    await page.getByRole('button', { name: 'Delete (2)' }).click();
+    const bulk = page.getByRole('dialog', { name: 'Delete Selected Routes' });
+    await expect(bulk).toContainText('Confirming: this will delete 2 routes and cannot be undone.');
+    await bulk.getByRole('button', { name: 'Delete 2 Routes' }).click();
+    await expect(
+      bulk
+        .getByRole('alert')
+        .filter({ hasText: '1 route could not be deleted. The route has open bookings.' }),
+    ).toBeVisible();
+    await expect(bulk.getByRole('button', { name: 'Delete 1 Route' })).toBeVisible();
+    await pictures(page, testInfo, 'network-routes-bulk-refused');
+    await bulk.getByRole('button', { name: 'Cancel' }).click();
+    await expect(bulk).toHaveCount(0);
+    await expect(page.getByRole('checkbox', { name: /^Select route .*77A$/ })).toHaveCount(0);
+    await expect(page.getByRole('checkbox', { name: /^Select route \D*210$/ })).toBeChecked();
+    await expect(page.getByRole('button', { name: 'Delete (1)' })).toBeVisible();
+    await search.fill('77A,');
+    await search.press('Escape');
     await expect(page.getByRole('heading', { name: 'No Routes Found' })).toBeVisible();
 
     const owner = await apiToken(stack, ROBIN.email);
     const gone = await api(stack, owner, ROBIN.airlineId, `/va-routes/${created?.id ?? ''}`);
     expect(gone.status).toBe(404);
+    expect((await api(stack, owner, ROBIN.airlineId, '/va-routes/route-ska-210')).status).toBe(200);
     await overviewTab.click();
     await expect(routeCount).toHaveText(String(withNewRoute - 1));
     await networkTab.click();

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import type { Page, TestInfo } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
 import { api, apiToken, openInApp, ROBIN } from './pilotSession';
@@ -16,6 +17,17 @@ interface ListedRoute {
   label: string;
   aircraftTypes: string[];
   arrivalAirportId: string;
+}
+
+/** The routes list's export, as the owner saves it: its header, its lines and its column names. */
+async function exportedRoutes(page: Page, testInfo: TestInfo) {
+  await openInApp(page, '/admin?tab=network&networkTab=routes');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export All Routes' }).click();
+  const path = testInfo.outputPath('export.csv');
+  await (await download).saveAs(path);
+  const [header, ...lines] = (await readFile(path, 'utf8')).trim().split(/\r?\n/);
+  return { header, lines, columns: header.split(',') };
 }
 
 test.describe('importing routes from a CSV file', () => {
@@ -242,13 +254,7 @@ test.describe('importing routes from a CSV file', () => {
   }, testInfo) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page, ROBIN.airlineName);
-    await openInApp(page, '/admin?tab=network&networkTab=routes');
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Export All Routes' }).click();
-    const path = testInfo.outputPath('export.csv');
-    await (await download).saveAs(path);
-    const [header, ...lines] = (await readFile(path, 'utf8')).trim().split(/\r?\n/);
-    const columns = header.split(',');
+    const { header, lines, columns } = await exportedRoutes(page, testInfo);
     const number = columns.indexOf('flightNumber');
     const line = lines.find((entry) => entry.split(',')[number] === '101');
     expect(line, 'the export lists SK101').toBeDefined();
@@ -269,7 +275,9 @@ test.describe('importing routes from a CSV file', () => {
     const oversized = `${header}\n${`${lines[0]}\n`.repeat(Math.ceil((17 * 1024 * 1024) / lines[0].length))}`;
     const tooLarge = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose file' }).click();
-    await (await tooLarge).setFiles({ name: 'all.csv', mimeType: 'text/csv', buffer: Buffer.from(oversized) });
+    await (
+      await tooLarge
+    ).setFiles({ name: 'all.csv', mimeType: 'text/csv', buffer: Buffer.from(oversized) });
     await expect(page.getByRole('alert')).toHaveText(
       'This file is larger than the 16 MB the platform takes at once. Split it into smaller files and import them one after another.',
       { timeout: 30_000 },
@@ -307,5 +315,61 @@ test.describe('importing routes from a CSV file', () => {
       await api(stack, owner, ROBIN.airlineId, '/va-routes?search=Q20&limit=50')
     ).json()) as { data: ListedRoute[] };
     expect(shuttles.data.map((route) => route.flightNumber)).toEqual(['Q20']);
+  });
+
+  test('an import that switches an active route off asks first, and only then leaves the route inactive', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page, ROBIN.airlineName);
+    const { header, lines, columns } = await exportedRoutes(page, testInfo);
+    const cells = lines
+      .find((entry) => entry.split(',')[columns.indexOf('flightNumber')] === '101')!
+      .split(',');
+    cells[columns.indexOf('isActive')] = 'false';
+
+    await page.getByRole('button', { name: 'Bulk Import' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose file' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'routes.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from([header, cells.join(',')].join('\n')),
+    });
+    await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible({ timeout: 30_000 });
+    await page.getByLabel('Override existing routes').click();
+    await expect(page.getByText('New: 0 • Overwrites: 1')).toBeVisible({ timeout: 30_000 });
+    const importButton = page.getByRole('button', { name: 'Import Routes', exact: true });
+    await importButton.click();
+    const asking = page.getByRole('dialog', { name: 'Deactivate existing routes?' });
+    await expect(asking).toContainText(
+      'This import will deactivate 1 currently active route. Check the Enabled column before continuing.',
+    );
+    // Back to the review: nothing was sent.
+    await asking.getByRole('button', { name: 'Review routes' }).click();
+    await expect(asking).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible();
+    const owner = await apiToken(stack, ROBIN.email);
+    const sk101 = async () =>
+      (
+        (await (await api(stack, owner, ROBIN.airlineId, '/va-routes?search=101&limit=50')).json()) as {
+          data: ListedRoute[];
+        }
+      ).data.find((route) => route.flightNumber === '101');
+    expect(await sk101()).toMatchObject({ isActive: true });
+
+    await importButton.click();
+    await asking.getByRole('button', { name: 'Import and deactivate' }).click();
+    await expect(page.getByText('Existing routes updated')).toBeVisible({ timeout: 30_000 });
+    expect(await sk101()).toMatchObject({ isActive: false });
+    // The routes list files it under Inactive.
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('combobox', { name: 'Route status' }).selectOption('false');
+    await expect(page.getByRole('checkbox', { name: /^Select route \D*101$/ })).toBeVisible({
+      timeout: 30_000,
+    });
   });
 });

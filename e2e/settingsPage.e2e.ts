@@ -310,6 +310,22 @@ test.describe('the settings page', () => {
     // The choice of tab survives a reload; the currency too.
     await openInApp(page, '/settings?settingsTab=social');
     await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+
+    // Unlinking asks first; kept, the link stays; unlinked, the tab offers the connection again.
+    await page.getByRole('button', { name: 'Disconnect' }).click();
+    const unlinking = page.getByRole('dialog', { name: 'Unlink Discord account?' });
+    await expect(unlinking).toContainText('You will stop receiving Discord notifications.');
+    await unlinking.getByRole('button', { name: 'Keep Linked' }).click();
+    await expect(unlinking).toHaveCount(0);
+    await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Disconnect' }).click();
+    await unlinking.getByRole('button', { name: 'Unlink' }).click();
+    await expect(page.getByText('Discord account unlinked successfully.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Connect Discord' })).toBeVisible();
+    await expect(page.getByText('Connected', { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('switch', { name: 'Discord direct messages' })).toHaveCount(0);
+    await openInApp(page, '/settings?settingsTab=social');
+    await expect(page.getByRole('button', { name: 'Connect Discord' })).toBeVisible();
   });
 
   test.describe(() => {

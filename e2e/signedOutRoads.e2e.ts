@@ -25,6 +25,13 @@ async function mailedLink(
   return ((await answer.json()) as { link: string }).link;
 }
 
+/** What the platform mailed to an address (the stand-in's outbox), newest last. */
+async function inbox(stack: Stack, email: string): Promise<{ purpose: string; link: string }[]> {
+  const answer = await fetch(`${stack.platformUrl}/__standin/mail?to=${encodeURIComponent(email)}`);
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { mail: { purpose: string; link: string }[] }).mail;
+}
+
 /** Fills and sends the sign-in form, without waiting for where it leads. */
 async function submitSignIn(page: Page, email: string): Promise<void> {
   await page.getByLabel('Email').first().fill(email);
@@ -63,6 +70,32 @@ test.describe('signing in', () => {
 
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible();
+  });
+
+  test('a forgotten password asked for from sign-in is refused before anything is mailed, and says so', async ({
+    page,
+    stack,
+  }) => {
+    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await expect(page.getByText('Forgot Your Password?')).toBeVisible();
+    const address = page.getByLabel('Email Address');
+    await address.fill(NOOR);
+    await page.getByRole('button', { name: 'Send Sign-in Instructions' }).click();
+    // This client has no source for the platform's human check, so no request leaves it.
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Security check unavailable. Please try again later.' }),
+    ).toBeVisible();
+    await expect(page.getByText('Check Your Email')).toHaveCount(0);
+    await expect(address).toHaveValue(NOOR);
+    await expect(page.getByRole('button', { name: 'Send Sign-in Instructions' })).toBeEnabled();
+    expect((await inbox(stack, NOOR)).filter((mail) => mail.purpose === 'PASSWORD_RESET')).toEqual([]);
+
+    // The way on stays: Google for a Google account, and back to sign-in.
+    await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
+    await page.getByRole('link', { name: 'Back to Login' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
   });
 });
 

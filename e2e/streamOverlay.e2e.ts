@@ -10,7 +10,7 @@ test.describe('the stream overlay', () => {
   // flight is booked with, as the app keeps the window in a tracked flight's airline.
   test.use({ flightClock: true, signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
 
-  test('is turned on in the Streaming tab, follows the live flight in a browser source, and ends when revoked', async ({
+  test('is turned on in the Streaming tab, follows the live flight in a browser source, moves to a new address, and ends when revoked', async ({
     page,
     stack,
     flight,
@@ -137,8 +137,25 @@ test.describe('the stream overlay', () => {
       await expect(cardPanel).toHaveCount(0);
       await expect(source.getByRole('status')).toContainText('No live flight');
 
-      // 7. Revoked in the tab: the page goes blank and stays so.
+      // 6b. A new address: the old one stops at once in the source, and the new one takes its place.
       await openInApp(page, '/settings?settingsTab=streaming');
+      await card.getByRole('button', { name: 'Regenerate URL' }).click();
+      const regenerating = page.getByRole('dialog', { name: 'Regenerate overlay URL?' });
+      await expect(regenerating).toContainText(
+        'The current OBS browser source URL will stop working immediately.',
+      );
+      await regenerating.getByRole('button', { name: 'Regenerate URL' }).click();
+      await expect(page.getByText('Overlay URL regenerated.')).toBeVisible();
+      await expect(card.getByTestId('overlay-url')).not.toHaveText(address);
+      const renewed = (await card.getByTestId('overlay-url').textContent())!.trim();
+      expect(renewed).toMatch(new RegExp(`^${stack.appUrl}/overlay/[A-Za-z0-9_-]+$`));
+      await expect(root).toHaveAttribute('data-overlay-status', 'none', { timeout: 30_000 });
+      await expect(source.getByRole('status')).toContainText('This address was revoked or is not valid.');
+      await source.goto(renewed);
+      await expect(root).toHaveAttribute('data-overlay-status', 'idle', { timeout: 30_000 });
+      await expect(source.getByRole('status')).toContainText('No live flight');
+
+      // 7. Revoked in the tab: the page goes blank and stays so.
       await card.getByRole('button', { name: 'Revoke Access' }).click();
       await page
         .getByRole('dialog', { name: 'Revoke overlay access?' })
@@ -158,6 +175,10 @@ test.describe('the stream overlay', () => {
         `${stack.apiBaseUrl}/stream-overlay/public/${encodeURIComponent(address.split('/').pop()!)}/bootstrap`,
       );
       expect(bootstrap.status).toBe(404);
+      const renewedBootstrap = await fetch(
+        `${stack.apiBaseUrl}/stream-overlay/public/${encodeURIComponent(renewed.split('/').pop()!)}/bootstrap`,
+      );
+      expect(renewedBootstrap.status).toBe(404);
     } finally {
       await browser.close();
     }

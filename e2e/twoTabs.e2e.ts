@@ -215,7 +215,7 @@ test.describe('two tabs of the web app', () => {
     }
   });
 
-  test('an inbox of a hundred and twenty unread notifications counts them all, scrolls, and is read at once', async ({
+  test('an inbox of a hundred and twenty unread notifications counts them all, scrolls, is read at once and then cleared', async ({
     browser,
     stack,
   }) => {
@@ -266,6 +266,27 @@ test.describe('two tabs of the web app', () => {
       await expect(bell(second)).toHaveAccessibleName('Notifications');
       await first.reload();
       await expect(bell(first)).toHaveAccessibleName('Notifications');
+
+      // Clearing the inbox asks first; kept, nothing goes; cleared, both windows and a reload are empty.
+      await bell(first).click();
+      await panel.getByRole('button', { name: 'Clear all' }).click();
+      const clearing = first.getByRole('dialog', { name: 'Clear all notifications' });
+      await expect(clearing).toContainText('Remove all notifications from your inbox?');
+      await clearing.getByRole('button', { name: 'Keep notifications' }).click();
+      await expect(clearing).toHaveCount(0);
+      await expect(panel.getByRole('button', { name: 'Notice 120. Read me.' })).toBeVisible();
+      await panel.getByRole('button', { name: 'Clear all' }).click();
+      await clearing.getByRole('button', { name: 'Clear all' }).click();
+      await expect(panel.getByText('No notifications')).toBeVisible();
+      await expect(panel.getByRole('button', { name: /^Notice \d+\. Read me\.$/ })).toHaveCount(0);
+      await second.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await bell(second).click();
+      await expect(
+        second.getByRole('region', { name: 'Notifications', exact: true }).getByText('No notifications'),
+      ).toBeVisible();
+      await first.reload();
+      await bell(first).click();
+      await expect(panel.getByText('No notifications')).toBeVisible();
     } finally {
       for (const { context } of windows) await context.close();
     }
