@@ -19,7 +19,7 @@ export function HeaderBar({ onMenuToggle }: HeaderBarProps) {
   const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled);
   const simStatus = useSimConnectionStatus();
   return (
-    <header className="relative z-50 flex h-16 shrink-0 items-center gap-3 border-b border-slate-200 bg-white px-4 dark:border-slate-800 dark:bg-slate-900">
+    <header className="group/header relative z-50 flex h-16 shrink-0 items-center gap-3 border-b border-slate-200 bg-white px-4 dark:border-slate-800 dark:bg-slate-900">
       {!wide && onMenuToggle ? (
         <button
           type="button"
@@ -31,7 +31,9 @@ export function HeaderBar({ onMenuToggle }: HeaderBarProps) {
         </button>
       ) : null}
       <WorkspaceSwitcherButton />
-      <div className="ml-auto flex min-w-0 items-center gap-2 sm:gap-3">
+      {/* The location link gives way beside our own short labels; beside an airline's name, which
+          may be of any length, the name is what gives way and the rest keeps its width. */}
+      <div className="ml-auto flex min-w-0 items-center gap-2 group-has-[[data-name-shown]]/header:min-w-auto sm:gap-3">
         <HeaderLocationBadge />
         {economyDisabled ? null : <BalanceChip />}
         <ProfileButton simStatus={simStatus} />

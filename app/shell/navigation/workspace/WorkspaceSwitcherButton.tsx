@@ -44,6 +44,7 @@ export function WorkspaceSwitcherButton({ deps }: WorkspaceSwitcherButtonProps =
         aria-busy={switcher.pending || undefined}
         aria-haspopup="dialog"
         aria-expanded={switcher.open}
+        data-name-shown={nameShown || undefined}
         aria-label={`Switch workspace. Current: ${switcherLabels(switcher.personal, current, false).wide}`}
         title={title}
         className={cn(
