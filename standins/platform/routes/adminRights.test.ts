@@ -193,6 +193,18 @@ describe('a hub manager at New York', () => {
     expect(snapshot()).toBe(before);
   });
 
+  it('is refused removing even a pilot of the own hub, holding pilot.remove', async () => {
+    giveJamie([...HUB_KEYS, 'pilot.remove'], 'hub-ska-kjfk');
+    platform.server.state.membershipOf('user-noor', 'airline-ska')!.hubId = 'hub-ska-kjfk';
+    const answer = await platform.api<{ message: string }>('DELETE', '/pilots/user-noor/remove', {
+      ...ska(),
+      body: { reason: 'Left' },
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.body.message).toBe('Hub managers cannot remove pilots.');
+    expect(platform.server.state.membershipOf('user-noor', 'airline-ska')?.status).toBe('ACTIVE');
+  });
+
   it('passes the PIREP of a pilot of the own hub, and bulk review leaves the other hub’s as failed', async () => {
     giveJamie(HUB_KEYS, 'hub-ska-kjfk');
     platform.server.state.membershipOf('user-noor', 'airline-ska')!.hubId = 'hub-ska-kjfk';
