@@ -658,4 +658,58 @@ test.describe('People in Manage Airline', () => {
       await expect(dialog.getByText('Keep it quiet')).toHaveCount(0);
     });
   });
+
+  test.describe('as staff with hub rights and one airline-wide right', () => {
+    test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+
+    test('the whole roster is shown and a pilot of another hub can be put on leave', async ({
+      page,
+      stack,
+    }) => {
+      // Robin grows the airline by two pilots (the first at Heathrow) and makes Jamie, at New York,
+      // hold the hub rights together with fleet.manage.all, which lifts the hub for every area.
+      const owner = await apiToken(stack, ROBIN.email);
+      const none = { routes: 0, reports: 0, bookings: 0, ownerBookings: 0, listings: 0, ledgerEntries: 0 };
+      const grown = await fetch(`${stack.platformUrl}/__standin/grown-airline`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ airlineId: ROBIN.airlineId, pilots: 2, activity: 0, violations: 0, ...none }),
+      });
+      expect(grown.status).toBe(200);
+      const role = await api(stack, owner, ROBIN.airlineId, '/rbac/roles', {
+        method: 'POST',
+        body: JSON.stringify({
+          name: 'Hub lead',
+          permissionKeys: [
+            'operation.manage.hub',
+            'pilot.manage.hub',
+            'fleet.manage.hub',
+            'fleet.manage.all',
+          ],
+        }),
+      });
+      const { id: roleId } = (await role.json()) as { id: string };
+      for (const [path, body] of [
+        ['/pilots/user-jamie/role', { roleId }],
+        ['/pilots/user-jamie/hub', { hubId: 'hub-ska-kjfk' }],
+      ] as const) {
+        const changed = await api(stack, owner, ROBIN.airlineId, path, {
+          method: 'PATCH',
+          body: JSON.stringify(body),
+        });
+        expect(changed.status, path).toBe(200);
+      }
+
+      await signedInFrame(page);
+      await openInApp(page, '/admin?tab=people&peopleTab=pilots');
+      await expect(page.getByRole('combobox', { name: 'Filter pilots by hub' })).toBeVisible();
+      await page.getByRole('button', { name: 'SKAG0001' }).click();
+      const dialog = page.getByRole('dialog', { name: /Pilot 0001/ });
+      await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+      await dialog.getByRole('combobox', { name: 'Current Status' }).selectOption('ON_LEAVE');
+      await dialog.getByRole('button', { name: 'Update Status' }).click();
+      await expect(page.getByText('Pilot status updated')).toBeVisible();
+      await expect(dialog.locator('header').getByText('On Leave')).toBeVisible();
+    });
+  });
 });

@@ -1,15 +1,8 @@
 import { type AirlineHubRecord, type AirlineRecord } from '../model';
 import { type PlatformState } from '../state';
 import { fileActivity } from './activityRecorder';
+import { AIRLINE_WIDE_KEYS, HUB_LEVEL_KEYS as HUB_KEYS } from '../operations/access';
 import { effectivePermissionsOf, overridesOf } from './rbac';
-
-const HUB_KEYS = ['operation.manage.hub', 'pilot.manage.hub', 'fleet.manage.hub', 'application.review.hub'];
-const AIRLINE_WIDE_KEYS = [
-  'operation.manage.all',
-  'pilot.manage.all',
-  'fleet.manage.all',
-  'application.review.all',
-];
 
 /**
  * Ends the hub-manager rights of the members who manage a hub that is going away. They move to the

@@ -19,9 +19,40 @@ export function requirePermission(state: PlatformState, tenant: TenantScope, ...
   }
 }
 
+export const HUB_LEVEL_KEYS = [
+  'operation.manage.hub',
+  'pilot.manage.hub',
+  'fleet.manage.hub',
+  'application.review.hub',
+];
+export const AIRLINE_WIDE_KEYS = [
+  'operation.manage.all',
+  'pilot.manage.all',
+  'fleet.manage.all',
+  'application.review.all',
+];
+
 /**
- * The hub a member is held to when they hold a right only in its hub-level form and have a hub;
- * null when they act on the whole airline.
+ * The hub of a hub manager: a member with a hub, a hub-level right and no airline-wide right of any
+ * area. One airline-wide right lifts the hub for every area, and hub rights without a hub reach the
+ * whole airline, as the Manage Airline screens show them; null for everyone but a hub manager.
+ */
+export function managedHubOf(state: PlatformState, tenant: TenantScope): string | null {
+  const held = permissionsOf(state, tenant);
+  const hubId = tenant.membership.hubId ?? null;
+  if (!hubId || !HUB_LEVEL_KEYS.some((key) => held.includes(key))) return null;
+  return AIRLINE_WIDE_KEYS.some((key) => held.includes(key)) ? null : hubId;
+}
+
+/** Whether a hub manager's reach covers a pilot; everyone else reaches every pilot. */
+export function pilotInReach(state: PlatformState, tenant: TenantScope, pilotUserId: string): boolean {
+  const hubId = managedHubOf(state, tenant);
+  return hubId === null || state.membershipOf(pilotUserId, tenant.airline.id)?.hubId === hubId;
+}
+
+/**
+ * The hub a member is held to in one area: a hub manager who holds that area's right only in its
+ * hub-level form; null when they act on the whole airline.
  */
 export function hubHeldTo(
   state: PlatformState,
@@ -31,7 +62,7 @@ export function hubHeldTo(
 ): string | null {
   const held = permissionsOf(state, tenant);
   if (held.includes(airlineWide) || !held.includes(hubLevel)) return null;
-  return tenant.membership.hubId ?? null;
+  return managedHubOf(state, tenant);
 }
 
 /** A pilot hub manager changes pilots of their own hub only, whatever the request claims. */

@@ -2,18 +2,15 @@ import { type FlightPlanRecord } from '../model';
 import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformState } from '../state';
 import { type TenantScope } from '../http/guards';
-import { permissionsOf } from './access';
+import { hubHeldTo, pilotInReach } from './access';
 import { compareListValues, listedEntry } from './listOrder';
 
 type Query = Record<string, string | undefined>;
 
 /** Hub staff see the bookings of their hub's pilots; airline-wide staff every one. */
 export function inStaffHub(state: PlatformState, tenant: TenantScope, plan: FlightPlanRecord): boolean {
-  const permissions = permissionsOf(state, tenant);
-  if (!permissions.includes('operation.manage.hub') || permissions.includes('operation.manage.all'))
-    return true;
-  if (plan.userId === tenant.membership.userId) return true;
-  return state.membershipOf(plan.userId, tenant.airline.id)?.hubId === tenant.membership.hubId;
+  if (hubHeldTo(state, tenant, 'operation.manage.all', 'operation.manage.hub') === null) return true;
+  return plan.userId === tenant.membership.userId || pilotInReach(state, tenant, plan.userId);
 }
 
 function fieldsOf(state: PlatformState, plan: FlightPlanRecord) {

@@ -2,7 +2,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type FlightRecord, type PirepRecord } from '../model';
-import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import { hubHeldTo, permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { compareListValues, listedEntry } from '../operations/listOrder';
 import { eventAttemptOf, flownAircraftOf, pageOf, paging } from '../operations/views';
 import { flightNumberText } from '../bareFlightNumbers';
@@ -97,12 +97,10 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
   /** Hub staff review the pilots of their own hub; airline-wide staff every pilot. */
   function reviewScope(tenant: TenantScope): (pirep: PirepRecord) => boolean {
     requirePermission(state, tenant, 'operation.manage.all', 'operation.manage.hub');
-    const airlineWide = permissionsOf(state, tenant).includes('operation.manage.all');
-    return (pirep) => {
-      if (pirep.airlineId !== tenant.airline.id) return false;
-      if (airlineWide) return true;
-      return state.membershipOf(pirep.userId, tenant.airline.id)?.hubId === tenant.membership.hubId;
-    };
+    const hubId = hubHeldTo(state, tenant, 'operation.manage.all', 'operation.manage.hub');
+    return (pirep) =>
+      pirep.airlineId === tenant.airline.id &&
+      (hubId === null || state.membershipOf(pirep.userId, tenant.airline.id)?.hubId === hubId);
   }
 
   const flightOf = (pirep: PirepRecord): FlightRecord | undefined =>

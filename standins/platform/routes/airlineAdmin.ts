@@ -9,7 +9,7 @@ import { type AccessAssignmentRecord } from '../fleetCare/records';
 import { syncAirlineMembers, syncMemberships } from '../presenters';
 import { newJoinCode, openJoinLink, permanentSlugOf } from '../airlineAdmin/joinLinkSlug';
 import { checkedRulesChange, DEFAULT_AUTO_REVIEW_RULES } from '../airlineAdmin/autoReviewRules';
-import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import { hubHeldTo, requireActiveAirline, requirePermission } from '../operations/access';
 import { sendAutomatedEmail } from '../engagement/sentMail';
 import { noticeApplicationReviewed } from '../engagement/applicationNotices';
 import { endManagersOfRemovedHub } from '../airlineAdmin/hubManagers';
@@ -262,17 +262,15 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   /** The hub a reviewer holding only the hub-level right works for; null for airline-wide reviewers. */
   const reviewerHubOf = (tenant: TenantScope) =>
-    permissionsOf(state, tenant).includes('application.review.all')
-      ? null
-      : (tenant.membership.hubId ?? null);
+    hubHeldTo(state, tenant, 'application.review.all', 'application.review.hub');
 
   /** Hub reviewers see the applications that name their hub, and those that name none. */
   const reviewable = (tenant: TenantScope) => {
     requirePermission(state, tenant, 'application.review.all', 'application.review.hub');
-    const all = permissionsOf(state, tenant).includes('application.review.all');
+    const hubId = reviewerHubOf(tenant);
     return (application: ApplicationRecord) =>
       application.airlineId === tenant.airline.id &&
-      (all || !application.preferredHubId || application.preferredHubId === tenant.membership.hubId);
+      (hubId === null || !application.preferredHubId || application.preferredHubId === hubId);
   };
 
   /** Where an approved applicant starts: a hub reviewer's own hub, else the hub asked for. */

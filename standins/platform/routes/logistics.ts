@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { permissionsOf, requireActiveAirline } from '../operations/access';
+import { hubHeldTo, requireActiveAirline } from '../operations/access';
 import {
   checkTailAt,
   createPlanRecord,
@@ -124,9 +124,7 @@ function requireStaff(state: PlatformState, tenant: TenantScope) {
 
 /** A hub manager's hub; null for staff who manage the whole airline's operations. */
 function managedHubId(state: PlatformState, tenant: TenantScope): string | null {
-  if (permissionsOf(state, tenant).includes('operation.manage.all')) return null;
-  // A hub manager without a hub manages no case at all.
-  return tenant.membership.hubId ?? '';
+  return hubHeldTo(state, tenant, 'operation.manage.all', 'operation.manage.hub');
 }
 
 /** A case is its pilot's hub's, or, before a pilot is named, the hub it departs from. */

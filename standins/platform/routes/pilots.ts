@@ -7,6 +7,7 @@ import { type ApplicationRecord, type MembershipRecord } from '../model';
 import { membershipRow, syncMemberships } from '../presenters';
 import {
   hubHeldTo,
+  managedHubOf as hubManagerHubOf,
   permissionsOf,
   refusePilotOutsideHub,
   refuseStaffChangeOf,
@@ -806,6 +807,9 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { tenant, membership } = pilotIn(request);
     requirePermission(state, tenant, 'pilot.remove', 'pilot.manage.all');
     refusePilotOutsideHub(state, tenant, membership);
+    // Removal is airline-wide staff's, whichever rights a hub manager was given beside their hub.
+    if (hubManagerHubOf(state, tenant))
+      throw forbidden('Hub managers cannot remove pilots.', 'HUB_SCOPE_FORBIDDEN');
     if (tenant.airline.ownerUserId === membership.userId)
       throw forbidden('The owner cannot be removed.', 'OWNER_PROTECTED');
     refuseDepartureInFlight(

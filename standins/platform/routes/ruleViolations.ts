@@ -2,7 +2,7 @@ import { badRequest, conflict, notFound } from '../../shared/errors';
 import { listedEntry } from '../operations/listOrder';
 import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import { pilotInReach, requireActiveAirline, requirePermission } from '../operations/access';
 import { type RuleViolationRecord } from '../seed/ruleViolations';
 import { type PlatformRoutes } from './types';
 
@@ -26,13 +26,8 @@ export const ruleViolationRoutes: PlatformRoutes = async (app, { ctx }) => {
       'pilot.manage.all',
       'pilot.manage.hub',
     );
-    const permissions = permissionsOf(state, tenant);
-    const airlineWide =
-      permissions.includes('operation.manage.all') || permissions.includes('pilot.manage.all');
     return (violation) =>
-      violation.airlineId === tenant.airline.id &&
-      (airlineWide ||
-        state.membershipOf(violation.userId, tenant.airline.id)?.hubId === tenant.membership.hubId);
+      violation.airlineId === tenant.airline.id && pilotInReach(state, tenant, violation.userId);
   }
 
   function viewOf(violation: RuleViolationRecord) {

@@ -1,0 +1,274 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { membership } from '../seed/airlines';
+import { startTestPlatform, type TestPlatform } from '../testSupport';
+
+// Every staff write of the Manage Airline areas, tried by Jamie at Skyways: first as a plain pilot
+// (no rights at all), then as a hub manager at New York against Heathrow's pilot, tail, booking and
+// cases. Noor is the Heathrow pilot the staff act on.
+let platform: TestPlatform;
+let jamie: string;
+const ska = () => ({ token: jamie, tenant: 'airline-ska' });
+
+const DENIED = 'You do not have permission to perform this action.';
+const OWNER_ONLY = 'Only the airline owner can do this.';
+const HUB_KEYS = ['operation.manage.hub', 'pilot.manage.hub', 'fleet.manage.hub', 'application.review.hub'];
+
+function giveJamie(permissions: string[], hubId: string | null) {
+  const { data } = platform.server.state;
+  data.roles.push({ id: 'airline-ska-role-test', airlineId: 'airline-ska', name: 'Test staff', permissions });
+  const own = data.memberships.find((candidate) => candidate.id === 'mem-jamie-ska')!;
+  own.roleId = 'airline-ska-role-test';
+  own.hubId = hubId;
+}
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await platform.reset();
+  const { data } = platform.server.state;
+  data.memberships.push(
+    membership('mem-noor-ska', 'user-noor', 'airline-ska', '3000', 'pilot', 'cadet', 'hub-ska-egll'),
+  );
+  // Jamie's report, breach and open booking become Noor's, so a reviewer acts on someone else's.
+  for (const record of [...data.pireps, ...data.ruleViolations, ...data.flightPlans])
+    if (record.userId === 'user-jamie' && record.airlineId === 'airline-ska') record.userId = 'user-noor';
+  data.applications.push({
+    id: 'app-lee-ska',
+    userId: 'user-lee',
+    airlineId: 'airline-ska',
+    applicationText: 'Heathrow, please.',
+    status: 'PENDING',
+    createdAt: platform.clock.now,
+    preferredHubId: 'hub-ska-egll',
+  });
+  jamie = (await platform.login('pilot@corventa.test')).accessToken;
+});
+
+type Row = [area: string, method: string, path: string, body: unknown, needs: string, message?: string];
+
+const ROWS: Row[] = [
+  ['people', 'PATCH', '/pilots/user-noor/status', { vaStatus: 'ON_LEAVE' }, 'pilot.manage.status'],
+  ['people', 'PATCH', '/pilots/user-noor/hub', { hubId: 'hub-ska-kjfk' }, 'pilot.manage.hub_assignment'],
+  ['people', 'PATCH', '/pilots/user-noor/rank', { rankId: 'airline-ska-rank-fo' }, 'pilot.manage.rank'],
+  ['people', 'PUT', '/ranks/users/user-noor/promote/airline-ska-rank-fo', undefined, 'pilot.manage.rank'],
+  ['people', 'PATCH', '/pilots/user-noor/role', { roleId: 'airline-ska-role-admin' }, 'pilot.manage.all'],
+  ['people', 'PUT', '/pilots/user-noor/pilot-id', { pilotId: '5555' }, 'pilot.manage.all'],
+  ['people', 'DELETE', '/pilots/user-noor/remove', { reason: 'Left' }, 'pilot.remove'],
+  ['people', 'POST', '/recruitment/invitations', { pilotUserId: 'user-lee' }, 'recruitment.outreach'],
+  ['people', 'PUT', '/recruitment/profile', { headline: 'Join us' }, 'recruitment.profile'],
+  [
+    'applications',
+    'PUT',
+    '/memberships/applications/app-lee-ska/review',
+    { decision: 'APPROVED' },
+    'application.review.all',
+  ],
+  ['applications', 'PUT', '/va-admin/auto-review-rules', {}, 'application.settings'],
+  ['applications', 'POST', '/va-admin/join-link/regenerate', {}, 'application.settings'],
+  ['ranks', 'POST', '/ranks', { name: 'Senior Captain' }, 'settings.ranks'],
+  ['ranks', 'PUT', '/ranks/airline-ska-rank-fo', { name: 'First Officer' }, 'settings.ranks'],
+  ['ranks', 'DELETE', '/ranks/airline-ska-rank-fo', undefined, 'settings.ranks'],
+  ['ranks', 'POST', '/ranks/reorder', { rankIds: [] }, 'settings.ranks'],
+  ['routes', 'POST', '/va-routes', { flightNumber: '900' }, 'route.manage'],
+  ['routes', 'PUT', '/va-routes/route-ska-101', { flightNumber: '901' }, 'route.manage'],
+  ['routes', 'DELETE', '/va-routes/route-ska-101', undefined, 'route.manage'],
+  ['routes', 'POST', '/va-routes/import', {}, 'route.manage'],
+  ['routes', 'PUT', '/va-routes/gate-assignments/EGLL', {}, 'route.manage'],
+  ['fleet', 'PUT', '/aircraft/ac-g-skaa', { registration: 'G-ZZZZ' }, 'fleet.manage.all'],
+  ['fleet', 'PATCH', '/aircraft/ac-g-skaa/status', { status: 'MAINTENANCE' }, 'fleet.manage.all'],
+  ['fleet', 'DELETE', '/aircraft/ac-g-skaa', undefined, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/bulk', { items: [] }, 'fleet.manage.all'],
+  ['fleet', 'POST', '/location/aircraft/ac-g-skaa/transfer', { destinationIcao: 'KJFK' }, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/ac-g-skaa/maintenance', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft-leases/listings', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/airline-liveries/admin', {}, 'fleet.manage.all'],
+  ['hubs', 'POST', '/va-admin/hubs', { icao: 'KBOS' }, 'hub.manage'],
+  ['hubs', 'PATCH', '/va-admin/hubs/hub-ska-kjfk', { name: 'JFK' }, 'hub.manage'],
+  ['hubs', 'PATCH', '/va-admin/hubs/hub-ska-kjfk/set-primary', {}, 'hub.manage'],
+  ['hubs', 'DELETE', '/va-admin/hubs/hub-ska-kjfk', undefined, 'hub.manage'],
+  ['finances', 'POST', '/finance/fuel/purchases', {}, 'settings.finances'],
+  ['finances', 'POST', '/finance/pilot-compensation/bonuses', {}, 'settings.finances'],
+  ['invoices', 'POST', '/finance/airline/hub-invoices/inv-ska-hub-egll-2026-03/pay', {}, 'settings.finances'],
+  ['operations', 'PUT', '/admin/pireps/pirep-jamie-ska-211/approve', {}, 'operation.manage.all'],
+  [
+    'operations',
+    'POST',
+    '/admin/pireps/bulk-reject',
+    { pirepIds: ['pirep-jamie-ska-211'] },
+    'operation.manage.all',
+  ],
+  [
+    'operations',
+    'PATCH',
+    '/va-admin/rule-violations/violation-ska-jamie-2026-02',
+    {},
+    'operation.manage.all',
+  ],
+  ['dispatch', 'POST', '/logistics', {}, 'operation.manage.all', 'Only airline staff can manage logistics.'],
+  [
+    'dispatch',
+    'PATCH',
+    '/logistics/case-ska-opp-1/resolve',
+    {},
+    'operation.manage.all',
+    'Only airline staff can manage logistics.',
+  ],
+  ['events', 'POST', '/events', {}, 'event.manage'],
+  ['events', 'PUT', '/events/event-ska-landing-cup', {}, 'event.manage'],
+  ['events', 'POST', '/events/event-ska-landing-cup/start', {}, 'event.manage'],
+  ['events', 'DELETE', '/events/event-ska-landing-cup', undefined, 'event.manage'],
+  ['communications', 'POST', '/announcements', {}, 'communication.announcements'],
+  ['communications', 'POST', '/announcements/ann-ska-welcome/unpublish', {}, 'communication.announcements'],
+  ['communications', 'DELETE', '/announcements/ann-ska-welcome', undefined, 'communication.announcements'],
+  ['communications', 'PUT', '/automated-emails/welcome', {}, 'communication.settings'],
+  ['communications', 'POST', '/automated-emails/custom/send', {}, 'communication.email.all'],
+  ['communications', 'POST', '/communications/staff/threads', {}, 'communication.email.all'],
+  ['settings', 'PUT', '/va-admin/airline-settings', {}, 'settings.airline'],
+  ['settings', 'POST', '/airline-media', {}, 'settings.airline'],
+  ['settings', 'PUT', '/admin/pirep-settings', {}, 'settings.pirep'],
+  ['settings', 'PUT', '/location/settings/operational', {}, 'settings.operational'],
+  ['settings', 'POST', '/va-admin/airline-archive/request', {}, 'owner', OWNER_ONLY],
+  ['settings', 'POST', '/va-admin/ownership/transfer/request', {}, 'owner', OWNER_ONLY],
+  [
+    'API keys',
+    'POST',
+    '/va-admin/external-api/keys',
+    {},
+    'owner',
+    'Only the airline owner can manage developer API keys.',
+  ],
+  ['Discord', 'PUT', '/discord/settings', {}, 'settings.discord'],
+  ['Discord', 'PUT', '/discord/server', {}, 'settings.discord'],
+  ['Discord', 'POST', '/discord/test-notification', {}, 'settings.discord'],
+  ['Discord', 'POST', '/discord/reports/weekly/generate', {}, 'settings.discord'],
+  ['SayIntentions', 'PUT', '/airlines/airline-ska/say-intentions', {}, 'settings.sayintentions'],
+];
+
+describe('a member without the right', () => {
+  const rows = ROWS.map(
+    ([area, method, path, body, needs, message]) => [area, method, path, needs, body, message] as const,
+  );
+  it.each(rows)('%s: %s %s is refused (needs %s)', async (_area, method, path, _needs, body, message) => {
+    const answer = await platform.api<{ message: string }>(method, path, { ...ska(), body });
+    expect(answer.status).toBe(403);
+    expect(answer.body.message).toBe(message ?? DENIED);
+  });
+});
+
+type HubRow = [what: string, method: string, path: string, body: unknown];
+
+// Each names Heathrow's pilot, tail, booking, report, breach, application or case.
+const OTHER_HUB: HubRow[] = [
+  ['pilot status', 'PATCH', '/pilots/user-noor/status', { vaStatus: 'ON_LEAVE' }],
+  ['pilot request hub change', 'PATCH', '/pilots/user-noor/hub', { hubId: 'hub-ska-kjfk' }],
+  ['aircraft details', 'PUT', '/aircraft/ac-g-skaa', { registration: 'G-ZZZZ' }],
+  ['aircraft status', 'PATCH', '/aircraft/ac-g-skaa/status', { status: 'MAINTENANCE' }],
+  ['aircraft relocation', 'POST', '/location/aircraft/ac-g-skaa', { icao: 'KJFK' }],
+  ['aircraft maintenance', 'POST', '/aircraft/ac-g-skaa/maintenance', {}],
+  ['booking cancel', 'PATCH', '/flight-plans/fp-jamie-ska-210/cancel', {}],
+  ['PIREP approve', 'PUT', '/admin/pireps/pirep-jamie-ska-211/approve', {}],
+  ['violation close', 'PATCH', '/va-admin/rule-violations/violation-ska-jamie-2026-02', { status: 'WAIVED' }],
+  ['application review', 'PUT', '/memberships/applications/app-lee-ska/review', { decision: 'APPROVED' }],
+  ['dispatch case', 'PATCH', '/logistics/case-ska-opp-1/resolve', {}],
+  [
+    'hub e-mail',
+    'POST',
+    '/automated-emails/custom/send',
+    { target: 'HUB_MEMBERS', hubId: 'hub-ska-egll', subject: 'Hi', body: 'Hello', idempotencyKey: 'k-1' },
+  ],
+];
+
+describe('a hub manager at New York', () => {
+  it.each(OTHER_HUB)('is refused Heathrow’s %s', async (_what, method, path, body) => {
+    giveJamie([...HUB_KEYS, 'communication.email.hub'], 'hub-ska-kjfk');
+    // A tail's profile is made on first read; everything else must stay as it was.
+    const snapshot = () => JSON.stringify({ ...platform.server.state.data, aircraftProfiles: null });
+    const before = snapshot();
+    const answer = await platform.api(method, path, { ...ska(), body });
+    // Hidden (404) or refused (403), and nothing changed either way.
+    expect([403, 404]).toContain(answer.status);
+    expect(snapshot()).toBe(before);
+  });
+
+  it('is refused removing even a pilot of the own hub, holding pilot.remove', async () => {
+    giveJamie([...HUB_KEYS, 'pilot.remove'], 'hub-ska-kjfk');
+    platform.server.state.membershipOf('user-noor', 'airline-ska')!.hubId = 'hub-ska-kjfk';
+    const answer = await platform.api<{ message: string }>('DELETE', '/pilots/user-noor/remove', {
+      ...ska(),
+      body: { reason: 'Left' },
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.body.message).toBe('Hub managers cannot remove pilots.');
+    expect(platform.server.state.membershipOf('user-noor', 'airline-ska')?.status).toBe('ACTIVE');
+  });
+
+  it('passes the PIREP of a pilot of the own hub, and bulk review leaves the other hub’s as failed', async () => {
+    giveJamie(HUB_KEYS, 'hub-ska-kjfk');
+    platform.server.state.membershipOf('user-noor', 'airline-ska')!.hubId = 'hub-ska-kjfk';
+    const own = await platform.api('PUT', '/admin/pireps/pirep-jamie-ska-211/approve', {
+      ...ska(),
+      body: {},
+    });
+    expect(own.status).toBe(200);
+
+    platform.server.state.membershipOf('user-noor', 'airline-ska')!.hubId = 'hub-ska-egll';
+    const pirep = platform.server.state.data.pireps.find(
+      (candidate) => candidate.id === 'pirep-jamie-ska-211',
+    )!;
+    pirep.status = 'PENDING';
+    const bulk = await platform.api<{ processed: number; failed: { pirepId: string }[] }>(
+      'POST',
+      '/admin/pireps/bulk-reject',
+      { ...ska(), body: { pirepIds: ['pirep-jamie-ska-211'], notes: 'Wrong hub' } },
+    );
+    expect(bulk.body).toMatchObject({ processed: 0, failed: [{ pirepId: 'pirep-jamie-ska-211' }] });
+    expect(pirep.status).toBe('PENDING');
+  });
+});
+
+// Only a member with a hub, a hub-level right and no airline-wide right of any area is held to a
+// hub; the Manage Airline screens show everyone else the whole airline, so the platform must let
+// them act on it.
+describe('who is held to a hub', () => {
+  const SCOPED: [who: string, permissions: string[], hubId: string | null][] = [
+    ['hub rights and fleet.manage.all', [...HUB_KEYS, 'fleet.manage.all'], 'hub-ska-kjfk'],
+    ['hub rights without a hub', HUB_KEYS, null],
+  ];
+
+  it.each(SCOPED)(
+    '%s reaches Heathrow’s pilot, report, breach, application and case',
+    async (_who, permissions, hubId) => {
+      giveJamie(permissions, hubId);
+      const writes: HubRow[] = [
+        ['pilot status', 'PATCH', '/pilots/user-noor/status', { vaStatus: 'ON_LEAVE' }],
+        ['PIREP approve', 'PUT', '/admin/pireps/pirep-jamie-ska-211/approve', {}],
+        [
+          'violation close',
+          'PATCH',
+          '/va-admin/rule-violations/violation-ska-jamie-2026-02',
+          { status: 'WAIVED', note: 'Excused' },
+        ],
+        [
+          'application review',
+          'PUT',
+          '/memberships/applications/app-lee-ska/review',
+          { decision: 'REJECTED', notes: 'Full' },
+        ],
+        ['booking cancel', 'PATCH', '/flight-plans/fp-jamie-ska-210/cancel', {}],
+      ];
+      for (const [what, method, path, body] of writes) {
+        const answer = await platform.api<{ message?: string }>(method, path, { ...ska(), body });
+        expect(answer.status, `${what}: ${answer.body?.message}`).toBeLessThan(300);
+      }
+      const cases = await platform.api<{ data: { id: string }[] }>(
+        'GET',
+        '/logistics/queue?limit=200',
+        ska(),
+      );
+      expect(cases.body.data.map((item) => item.id)).toContain('queue-case-ska-opp-1');
+    },
+  );
+});
