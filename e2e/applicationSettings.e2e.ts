@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, reloadInShell } from './fixtures';
+import { scriptFault } from './adminSession';
 import { apiToken, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -91,7 +92,38 @@ test.describe('application settings and join links', () => {
     await page.getByRole('button', { name: 'Add Question' }).click();
     await page.getByLabel('Question 1', { exact: true }).fill('Which seat do you prefer?');
     await page.getByLabel('Question 1 type').selectOption('select');
-    await page.getByLabel('Options (one per line)').fill('Left\nRight');
+    // A question or options past what the platform keeps are marked at the field before sending.
+    const question = page.getByLabel('Question 1', { exact: true });
+    const options = page.getByLabel('Options (one per line)');
+    await question.fill('Q'.repeat(501));
+    await options.fill(Array.from({ length: 51 }, (_, at) => `Seat ${at + 1}`).join('\n'));
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    await expect(page.getByText('Correct the marked questions to save.')).toBeVisible();
+    await expect(question).toBeFocused();
+    await expect(question).toHaveAccessibleDescription(
+      'The question must be at most 500 characters (now 501).',
+    );
+    await expect(options).toHaveAccessibleDescription('Options must be at most 50 lines (now 51).');
+    await question.fill('Which seat do you prefer?');
+    await options.fill('Left\nRight');
+    // A refusal of the platform shows its reason under the general line, and the entries stay.
+    await scriptFault(stack, {
+      method: 'PUT',
+      path: '/va-admin/auto-review-rules',
+      status: 400,
+      times: 1,
+      body: {
+        statusCode: 400,
+        error: 'Bad Request',
+        message: ['customQuestions[0].label must be at most 500 characters'],
+      },
+    });
+    await page.getByRole('button', { name: 'Save Settings' }).click();
+    await expect(page.getByRole('alert')).toContainText('Failed to save auto-approval settings');
+    await expect(page.getByRole('alert')).toContainText(
+      'customQuestions[0].label must be at most 500 characters',
+    );
+    await expect(question).toHaveValue('Which seat do you prefer?');
     await expect(page.getByText('1 auto-approval rule(s) enabled')).toBeVisible();
     await pictures(page, testInfo, 'application-settings');
     await page.getByRole('button', { name: 'Save Settings' }).click();

@@ -244,6 +244,12 @@ test.describe('Cabin Studio', () => {
     await rename(page, '  ');
     await expect(editor(page).getByText('Name the template to save it or send it for review.')).toBeVisible();
     await expect(editor(page).getByRole('button', { name: 'Save template' })).toBeDisabled();
+    // A name longer than the platform keeps holds saving back the same way.
+    await rename(page, 'S'.repeat(121));
+    await expect(editor(page).getByLabel('New template name')).toHaveAccessibleDescription(
+      'The template name must be at most 120 characters (now 121).',
+    );
+    await expect(editor(page).getByRole('button', { name: 'Save template' })).toBeDisabled();
     await rename(page, 'Skyline shuttle');
     await expect(editor(page).getByText('Name the template to save it or send it for review.')).toHaveCount(
       0,

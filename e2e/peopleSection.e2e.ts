@@ -176,6 +176,10 @@ test.describe('People in Manage Airline', () => {
     });
     await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
     await dialog.getByRole('textbox', { name: 'Bonus amount' }).fill('25');
+    // A reason longer than the platform keeps is refused before anything is sent.
+    await dialog.getByRole('textbox', { name: 'Bonus reason' }).fill('r'.repeat(501));
+    await dialog.getByRole('button', { name: 'Grant Bonus' }).click();
+    await expect(dialog.getByText('The reason must be at most 500 characters (now 501).')).toBeVisible();
     await dialog.getByRole('textbox', { name: 'Bonus reason' }).fill('Smooth night crossing');
     await dialog.getByRole('button', { name: 'Grant Bonus' }).click();
     await expect(dialog.getByRole('button', { name: 'Retry previous bonus' })).toBeVisible({

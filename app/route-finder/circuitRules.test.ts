@@ -74,6 +74,20 @@ describe('circuit leg rules', () => {
       null,
     ],
     ['any first leg without the rule', route('b', 'KJFK', 'EGLL'), emptyBuilder(), context, null],
+    [
+      'a thirteenth leg, the legs of the circuit being extended counted',
+      route('b', 'EDDF', 'EGLL'),
+      { ...withLeg, appendMode: true, legs: Array.from({ length: 12 }, () => withLeg.legs[0]) },
+      context,
+      'A circuit has at most 12 legs.',
+    ],
+    [
+      'a twelfth leg',
+      route('b', 'EDDF', 'EGLL'),
+      { ...withLeg, legs: Array.from({ length: 11 }, () => withLeg.legs[0]) },
+      context,
+      null,
+    ],
   ])('refuses %s', (_name, candidate, builder, ctx, expected) =>
     expect(circuitLegRefusal(candidate, builder, ctx)).toBe(expected),
   );

@@ -62,11 +62,15 @@ export const clearBuilder = (builder: CircuitBuilderState): CircuitBuilderState 
   base: builder.base,
 });
 
+/** The platform refuses a longer circuit, the legs already flown or booked included. */
+export const MAX_CIRCUIT_LEGS = 12;
+
 export const CIRCUIT_MESSAGES = {
   packRoute: 'Monthly pack routes cannot be added to circuits yet.',
   activeExists: 'You already have an active circuit. Complete or cancel it before creating another.',
   tooFew: 'Select at least two legs and an aircraft before creating a circuit.',
   refresh: 'Refresh the circuit before adding legs.',
+  tooManyLegs: `A circuit has at most ${MAX_CIRCUIT_LEGS} legs.`,
   legWithoutRoute: 'Unable to edit this circuit because one of the legs has no associated route.',
   routeUnavailable: 'Route data is unavailable for one of the legs. Refresh the route map and try again.',
   created: 'Multi-leg circuit created successfully.',
@@ -88,6 +92,7 @@ export function circuitLegRefusal(
 ): string | null {
   if (route.isMonthlyRoutePackRoute) return CIRCUIT_MESSAGES.packRoute;
   if (context.hasActiveCircuit && !builder.appendMode) return CIRCUIT_MESSAGES.activeExists;
+  if (builder.legs.length >= MAX_CIRCUIT_LEGS) return CIRCUIT_MESSAGES.tooManyLegs;
   const last = builder.legs[builder.legs.length - 1];
   const required = last
     ? arrivalCode(last)

@@ -211,6 +211,9 @@ describe('EventWizard', () => {
   it('closes and reports success after a create, and shows the failure otherwise', async () => {
     calls.create
       .mockRejectedValueOnce(new Error('down'))
+      .mockRejectedValueOnce(
+        Object.assign(new Error('name must be shorter than or equal to 200 characters'), { status: 400 }),
+      )
       .mockResolvedValueOnce({ id: 'event-2', name: 'Cup' });
     const { onClose, onSuccess } = open({ initialData: STORED });
     for (let step = 1; step <= 4; step += 1) {
@@ -221,6 +224,11 @@ describe('EventWizard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Create Event' }));
     expect(await screen.findByText('Failed to create event. Please try again.')).toBeInTheDocument();
     expect(calls.create.mock.calls[0][0]).toMatchObject({ status: 'DRAFT' });
+    // A refusal names what the platform refused.
+    fireEvent.click(screen.getByRole('button', { name: 'Create Event' }));
+    expect(
+      await screen.findByText('Failed to create event. name must be shorter than or equal to 200 characters'),
+    ).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Create Event' }));
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(onSuccess.mock.invocationCallOrder[0]);

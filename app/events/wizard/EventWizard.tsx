@@ -1,3 +1,4 @@
+import type { StatusKeepingError } from '../../core/services/serviceCall';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Check, Circle, CircleDot } from 'lucide-react';
 import {
@@ -175,8 +176,15 @@ export function EventWizard({
         const body = buildEventWriteRequest(form, { editing, initialStatus: snapshot.status });
         succeeded = Boolean(await eventCreationService.createEventWithNotification(body));
       }
-    } catch {
+    } catch (failure) {
       thrown = true;
+      // A refusal's reason names the field to change; other failures keep the plain line.
+      if (
+        (failure as StatusKeepingError | null)?.status === 400 &&
+        failure instanceof Error &&
+        failure.message
+      )
+        refusal = failure.message;
     }
     // Another pilot, airline or session since opening: the answer belongs to nobody here.
     if (!isCurrent()) return;

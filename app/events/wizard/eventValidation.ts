@@ -3,6 +3,9 @@ import { type EventConfigurationMap, type EventFormValues } from '../records/eve
 
 export type EventErrors = Record<string, string>;
 
+export const MAX_EVENT_NAME = 200;
+export const MAX_EVENT_DESCRIPTION = 4000;
+
 const blank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
 const hasText = (value: unknown) =>
   Array.isArray(value) && value.some((item) => typeof item === 'string' && item.trim() !== '');
@@ -81,8 +84,13 @@ export function validateEventStep(step: number, form: EventFormValues, now: numb
   const errors: EventErrors = {};
   if (step === 1 && !form.type) errors.type = 'Please select an event type';
   if (step === 2) {
+    // The platform refuses the whole event past these lengths.
     if (blank(form.name)) errors.name = 'Event name is required';
+    else if (form.name.length > MAX_EVENT_NAME)
+      errors.name = `Event name must be at most ${MAX_EVENT_NAME} characters (now ${form.name.length})`;
     if (blank(form.description)) errors.description = 'Event description is required';
+    else if (form.description.length > MAX_EVENT_DESCRIPTION)
+      errors.description = `Event description must be at most ${MAX_EVENT_DESCRIPTION.toLocaleString('en-US')} characters (now ${form.description.length.toLocaleString('en-US')})`;
     if (blank(form.flightNumber)) errors.flightNumber = 'Flight number is required';
     else if (!isValidFlightNumber(form.flightNumber)) errors.flightNumber = FLIGHT_NUMBER_MESSAGE;
     // 0 and empty mean no limit; anything else outside the platform's range would be dropped or refused.

@@ -70,6 +70,27 @@ describe('step validation', () => {
         refused ? { maxParticipants: 'Maximum participants must be a whole number from 1 to 10,000' } : {},
       ],
     ),
+    ...(
+      [
+        ["a name and description at the platform's lengths", 'n'.repeat(200), 'd'.repeat(4000), {}],
+        [
+          'a name and description past them',
+          'n'.repeat(201),
+          'd'.repeat(4001),
+          {
+            name: 'Event name must be at most 200 characters (now 201)',
+            description: 'Event description must be at most 4,000 characters (now 4,001)',
+          },
+        ],
+      ] as const
+    ).map(
+      ([label, name, description, expected]): [
+        string,
+        number,
+        Partial<EventFormValues>,
+        Record<string, string>,
+      ] => [label, 2, { name, description, flightNumber: '12' }, expected],
+    ),
     [
       'scheduled without dates',
       3,

@@ -154,7 +154,10 @@ export function BookingDetailsDialog({
               ['Estimated Flight Time', blockTime(booking.estimatedDuration)],
               [
                 'Distance',
-                notSet(booking.distance ?? booking.route?.distance, (nm) => `${formatInteger(Math.round(nm))}nm`),
+                notSet(
+                  booking.distance ?? booking.route?.distance,
+                  (nm) => `${formatInteger(Math.round(nm))}nm`,
+                ),
               ],
               [
                 'Cruise Plan',

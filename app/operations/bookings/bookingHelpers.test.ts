@@ -131,6 +131,23 @@ describe('cancellationReason', () => {
       { ok: true, reason: 'Maintenance hold: A-check' },
     ],
     ['an unknown code', { status: 'BOOKED' }, 'LOST', '', { ok: true, reason: 'Admin cancellation' }],
+    [
+      'other notes at the length kept',
+      { status: 'BOOKED' },
+      'OTHER',
+      'n'.repeat(500),
+      { ok: true, reason: 'n'.repeat(500) },
+    ],
+    [
+      'notes that pass the length only without the label',
+      { status: 'BOOKED' },
+      'MAINTENANCE_HOLD',
+      'n'.repeat(490),
+      {
+        ok: false,
+        error: 'The cancellation reason must be at most 500 characters with its notes (now 508).',
+      },
+    ],
   ] as const)('%s', (_label, plan, code, notes, outcome) => {
     expect(cancellationReason(plan, code, notes)).toEqual(outcome);
   });

@@ -123,7 +123,8 @@ const PLAN_SOURCES: Record<string, string> = {
 
 // A missing or unknown planning type is not claimed to be a manual plan.
 export const planSourceLabel = (type: unknown) =>
-  (typeof type === 'string' && Object.hasOwn(PLAN_SOURCES, type) ? PLAN_SOURCES[type] : undefined) ?? 'Not specified';
+  (typeof type === 'string' && Object.hasOwn(PLAN_SOURCES, type) ? PLAN_SOURCES[type] : undefined) ??
+  'Not specified';
 
 export function humanizeCode(code: string): string {
   return code
@@ -151,7 +152,8 @@ export function bookingTypeLabel(plan: FlightPlan): string {
 const lowerWords = (code: string) => code.toLowerCase().replace(/_/g, ' ');
 
 /** The source of a booking with each word capitalised: "Opportunity", "Event", "Standard". */
-export const bookingSourceTitle = (plan: FlightPlan) => humanizeCode(bookingKindText(plan).replace(/ /g, '_'));
+export const bookingSourceTitle = (plan: FlightPlan) =>
+  humanizeCode(bookingKindText(plan).replace(/ /g, '_'));
 
 /**
  * Where a booking came from beyond the route: its logistics case, its event or circuit and its
@@ -235,6 +237,8 @@ export const BOOKING_RELEASE_REASONS = [
   { code: 'OTHER', label: 'Other' },
 ] as const;
 
+export const CANCEL_REASON_MAX = 500;
+
 export type CancelCheck = { ok: true; reason: string } | { ok: false; error: string };
 
 /** What the cancel dialog may send, or why it may not. */
@@ -248,11 +252,15 @@ export function cancellationReason(
   if (plan.status !== 'BOOKED')
     return { ok: false, error: 'This booking is no longer booked and cannot be cancelled.' };
   const trimmed = notes.trim();
-  if (code === 'OTHER') {
-    return trimmed
-      ? { ok: true, reason: trimmed }
-      : { ok: false, error: 'Add a cancellation reason before continuing.' };
-  }
+  if (code === 'OTHER' && !trimmed)
+    return { ok: false, error: 'Add a cancellation reason before continuing.' };
   const label = BOOKING_RELEASE_REASONS.find((reason) => reason.code === code)?.label ?? 'Admin cancellation';
-  return { ok: true, reason: trimmed ? `${label}: ${trimmed}` : label };
+  const reason = code === 'OTHER' ? trimmed : trimmed ? `${label}: ${trimmed}` : label;
+  // The platform refuses a longer reason; the chosen reason's label counts towards it.
+  if (reason.length > CANCEL_REASON_MAX)
+    return {
+      ok: false,
+      error: `The cancellation reason must be at most ${CANCEL_REASON_MAX} characters with its notes (now ${reason.length}).`,
+    };
+  return { ok: true, reason };
 }

@@ -8,7 +8,7 @@ import { Input } from '../../shell/components/primitives/Input';
 import { currencySign } from '../../shell/money/moneyFormat';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import type { AdminRosterPilot } from '../roster/rosterTypes';
-import { bonusAmountUsd } from './adminActionRules';
+import { bonusAmountUsd, bonusReasonRefusal } from './adminActionRules';
 
 const BONUS_AMOUNT_REFUSAL = 'Bonus amount must be greater than 0.';
 
@@ -39,8 +39,9 @@ export function BonusCard({ pilot, onPilotUpdate }: { pilot: AdminRosterPilot; o
       setAmountHint(true);
       return;
     }
-    if (!trimmedReason) {
-      setError('A reason is required.');
+    const reasonRefusal = bonusReasonRefusal(reason);
+    if (reasonRefusal) {
+      setError(reasonRefusal);
       return;
     }
     const wasPending = pending;
@@ -75,7 +76,9 @@ export function BonusCard({ pilot, onPilotUpdate }: { pilot: AdminRosterPilot; o
           className="rounded-md border border-red-300 bg-red-50 p-2 text-sm text-red-800 dark:border-red-800 dark:bg-red-950 dark:text-red-200"
         >
           {error}
-          {amountHint ? <p className="mt-1 text-xs">Enter the amount in {effectiveCurrency}, like 250.00.</p> : null}
+          {amountHint ? (
+            <p className="mt-1 text-xs">Enter the amount in {effectiveCurrency}, like 250.00.</p>
+          ) : null}
         </div>
       ) : null}
       <div className="grid gap-2 sm:grid-cols-[10rem_1fr_auto]">

@@ -54,8 +54,8 @@ function RankControl(props: RankPositionCardProps) {
         <p className="text-sm font-medium">Current Rank</p>
         <p>{props.pilot.rank || 'Student Pilot'}</p>
         <p className="text-xs text-slate-600 dark:text-slate-400">
-          Changing a pilot&apos;s rank needs the rank management right of this airline. Its owner or an
-          admin can change it.
+          Changing a pilot&apos;s rank needs the rank management right of this airline. Its owner or an admin
+          can change it.
         </p>
       </div>
     );

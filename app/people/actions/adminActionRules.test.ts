@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   bonusAmountUsd,
+  bonusReasonRefusal,
   clampSuspensionDays,
   dayWord,
   hubGuardRefusal,
@@ -59,6 +60,17 @@ describe('bonus amount in US dollars', () => {
     expect(bonusAmountUsd(' $1,250.50 ', usd, '$')).toBe(1250.5);
     expect(bonusAmountUsd('€9', euro, '€')).toBe(10);
     expect(bonusAmountUsd('$9', euro, '€')).toBeNull();
+  });
+});
+
+describe('bonus reason', () => {
+  it.each([
+    ['  ', 'A reason is required.'],
+    ['Smooth night crossing', null],
+    [` ${'r'.repeat(500)} `, null],
+    ['r'.repeat(501), 'The reason must be at most 500 characters (now 501).'],
+  ])('%j', (typed, refusal) => {
+    expect(bonusReasonRefusal(typed)).toBe(refusal);
   });
 });
 

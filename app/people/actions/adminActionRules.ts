@@ -90,6 +90,18 @@ export function bonusAmountUsd(
   return cents > 0 ? cents : null;
 }
 
+/** The platform refuses a longer bonus reason, after trimming. */
+export const BONUS_REASON_MAX = 500;
+
+/** Why a bonus reason cannot be sent, or null when it can. */
+export function bonusReasonRefusal(typed: string): string | null {
+  const reason = typed.trim();
+  if (reason === '') return 'A reason is required.';
+  return reason.length > BONUS_REASON_MAX
+    ? `The reason must be at most ${BONUS_REASON_MAX} characters (now ${reason.length}).`
+    : null;
+}
+
 /** Digits only, at most five. */
 export const pilotNumberInput = (typed: string) => typed.replace(/\D/g, '').slice(0, 5);
 

@@ -15,6 +15,7 @@ import {
   formFromRules,
   MAX_CUSTOM_QUESTIONS,
   QUESTION_TYPES,
+  questionProblems,
   rulesRecordOf,
   STANDARD_APPLICATION_QUESTIONS,
   type ApplicationQuestion,
@@ -29,8 +30,11 @@ import { useUnreadableFields } from '../../shell/forms/useUnreadableFields';
 
 export interface ApplicationSettingsFormProps {
   onSave: (criteria: Criteria) => void;
-  onError: (message: string) => void;
+  /** `reason` is the platform's own account of a refusal, where it gave one. */
+  onError: (message: string, reason?: string) => void;
 }
+
+const NOTE = 'text-xs text-red-700 dark:text-red-300';
 
 function SwitchRow({
   label,
@@ -108,7 +112,9 @@ function MinimumField({
     return () => onReadable(id, true);
   }, [id, refused, onReadable]);
   const refusal =
-    max === undefined ? `Enter a whole number of ${min} or more.` : `Enter a whole number from ${min} to ${max}.`;
+    max === undefined
+      ? `Enter a whole number of ${min} or more.`
+      : `Enter a whole number from ${min} to ${max}.`;
   return (
     <div className="flex flex-col gap-1 text-sm">
       <div className="flex items-center gap-2">
@@ -129,7 +135,9 @@ function MinimumField({
               if (read !== null) onChange(read);
             }}
             onBlur={() =>
-              setText((current) => (current !== null && typedMinimum(current, min, max) === null ? current : null))
+              setText((current) =>
+                current !== null && typedMinimum(current, min, max) === null ? current : null,
+              )
             }
           />
         </div>
@@ -186,10 +194,23 @@ export function ApplicationSettingsForm({ onSave, onError }: ApplicationSettings
       ),
     }));
 
+  const overLimit = form.customQuestions.flatMap((question) => {
+    const problems = questionProblems(question);
+    return [
+      ...(problems.label ? [`${question.id}-label`] : []),
+      ...(problems.options ? [`${question.id}-options`] : []),
+    ];
+  });
+
   const save = async () => {
-    if (unreadable.size > 0) {
+    const marked = [...unreadable, ...overLimit];
+    if (marked.length > 0) {
       setUnreadableRefused(true);
-      document.getElementById([...unreadable][0])?.focus();
+      // A hidden options box (type changed away from a list) cannot take focus; its question's type can.
+      const first = marked[0];
+      (
+        document.getElementById(first) ?? document.getElementById(first.replace(/-options$/, '-type'))
+      )?.focus();
       return;
     }
     setUnreadableRefused(false);
@@ -202,7 +223,9 @@ export function ApplicationSettingsForm({ onSave, onError }: ApplicationSettings
       onSave(form.criteria);
     } catch (failure) {
       console.error('Failed to save auto-approval settings:', failure);
-      onError('Failed to save auto-approval settings');
+      // The platform's reason names the field it refused.
+      const reason = failure instanceof Error ? failure.message : '';
+      onError('Failed to save auto-approval settings', reason || undefined);
     } finally {
       setSaving(false);
     }
@@ -399,86 +422,122 @@ export function ApplicationSettingsForm({ onSave, onError }: ApplicationSettings
             No custom questions added yet. Click &quot;Add Question&quot; to get started.
           </p>
         )}
-        {form.customQuestions.map((question, index) => (
-          <div
-            key={question.id}
-            className="space-y-2 rounded-md border border-slate-200 p-3 dark:border-slate-700"
-          >
-            <div className="flex flex-col gap-2 sm:flex-row">
-              <Input
-                aria-label={`Question ${index + 1}`}
-                placeholder="Question text..."
-                value={question.label}
-                onChange={(event) => setQuestion(question.id, { label: event.target.value })}
-              />
-              <SimpleSelect
-                aria-label={`Question ${index + 1} type`}
-                className="sm:w-48"
-                value={question.type}
-                onChange={(event) => setQuestion(question.id, { type: event.target.value as QuestionType })}
-              >
-                {QUESTION_TYPES.map((type) => (
-                  <option key={type.value} value={type.value}>
-                    {type.label}
-                  </option>
-                ))}
-              </SimpleSelect>
-            </div>
-            {question.type === 'select' || question.type === 'multiselect' ? (
-              <div className="space-y-1">
-                <label htmlFor={`${question.id}-options`} className="block text-sm font-medium">
-                  Options (one per line)
-                </label>
-                <textarea
-                  id={`${question.id}-options`}
-                  rows={4}
-                  placeholder={'Option 1\nOption 2\nOption 3'}
-                  className="w-full rounded-md border border-slate-300 bg-white p-2 text-sm dark:border-slate-600 dark:bg-slate-900"
-                  value={(question.options ?? []).join('\n')}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter') event.stopPropagation();
-                  }}
-                  onChange={(event) => setQuestion(question.id, { options: event.target.value.split('\n') })}
-                />
-                <p className="text-xs text-slate-600 dark:text-slate-300">
-                  Enter each option on a new line. Empty lines will be ignored.
-                </p>
+        {form.customQuestions.map((question, index) => {
+          const problems = questionProblems(question);
+          const listType = question.type === 'select' || question.type === 'multiselect';
+          return (
+            <div
+              key={question.id}
+              className="space-y-2 rounded-md border border-slate-200 p-3 dark:border-slate-700"
+            >
+              <div className="flex flex-col gap-2 sm:flex-row">
+                <div className="flex-1 space-y-1">
+                  <Input
+                    id={`${question.id}-label`}
+                    aria-label={`Question ${index + 1}`}
+                    aria-invalid={problems.label ? true : undefined}
+                    aria-describedby={problems.label ? `${question.id}-label-note` : undefined}
+                    className={problems.label ? ERROR_BORDER : undefined}
+                    placeholder="Question text..."
+                    value={question.label}
+                    onChange={(event) => setQuestion(question.id, { label: event.target.value })}
+                  />
+                  {problems.label ? (
+                    <p id={`${question.id}-label-note`} className={NOTE}>
+                      {problems.label}
+                    </p>
+                  ) : null}
+                </div>
+                <SimpleSelect
+                  id={`${question.id}-type`}
+                  aria-label={`Question ${index + 1} type`}
+                  aria-describedby={problems.options && !listType ? `${question.id}-options-note` : undefined}
+                  className="sm:w-48"
+                  value={question.type}
+                  onChange={(event) => setQuestion(question.id, { type: event.target.value as QuestionType })}
+                >
+                  {QUESTION_TYPES.map((type) => (
+                    <option key={type.value} value={type.value}>
+                      {type.label}
+                    </option>
+                  ))}
+                </SimpleSelect>
               </div>
-            ) : null}
-            <div className="flex items-center justify-between gap-3">
-              <label className="flex items-center gap-2 text-sm">
-                <Checkbox
-                  checked={question.required}
-                  onChange={(event) => setQuestion(question.id, { required: event.target.checked })}
-                />
-                Required
-              </label>
-              <Button
-                variant="ghost"
-                size="sm"
-                onClick={() =>
-                  setForm((current) => ({
-                    ...current,
-                    customQuestions: current.customQuestions.filter(
-                      (candidate) => candidate.id !== question.id,
-                    ),
-                  }))
-                }
-              >
-                <Trash2 aria-hidden="true" className="h-4 w-4" />
-                Remove
-              </Button>
+              {listType ? (
+                <div className="space-y-1">
+                  <label htmlFor={`${question.id}-options`} className="block text-sm font-medium">
+                    Options (one per line)
+                  </label>
+                  <textarea
+                    id={`${question.id}-options`}
+                    rows={4}
+                    placeholder={'Option 1\nOption 2\nOption 3'}
+                    aria-invalid={problems.options ? true : undefined}
+                    aria-describedby={problems.options ? `${question.id}-options-note` : undefined}
+                    className={cn(
+                      'w-full rounded-md border bg-white p-2 text-sm dark:bg-slate-900',
+                      problems.options ? ERROR_BORDER : 'border-slate-300 dark:border-slate-600',
+                    )}
+                    value={(question.options ?? []).join('\n')}
+                    onKeyDown={(event) => {
+                      if (event.key === 'Enter') event.stopPropagation();
+                    }}
+                    onChange={(event) =>
+                      setQuestion(question.id, { options: event.target.value.split('\n') })
+                    }
+                  />
+                  <p className="text-xs text-slate-600 dark:text-slate-300">
+                    Enter each option on a new line. Empty lines will be ignored.
+                  </p>
+                  {problems.options ? (
+                    <p id={`${question.id}-options-note`} className={NOTE}>
+                      {problems.options}
+                    </p>
+                  ) : null}
+                </div>
+              ) : problems.options ? (
+                // Options stay with the question when its type changes, and the platform still checks them.
+                <p id={`${question.id}-options-note`} className={NOTE}>
+                  {`Kept options of an earlier list type: ${problems.options} Switch back to Dropdown or Multiple choice to shorten them.`}
+                </p>
+              ) : null}
+              <div className="flex items-center justify-between gap-3">
+                <label className="flex items-center gap-2 text-sm">
+                  <Checkbox
+                    checked={question.required}
+                    onChange={(event) => setQuestion(question.id, { required: event.target.checked })}
+                  />
+                  Required
+                </label>
+                <Button
+                  variant="ghost"
+                  size="sm"
+                  onClick={() =>
+                    setForm((current) => ({
+                      ...current,
+                      customQuestions: current.customQuestions.filter(
+                        (candidate) => candidate.id !== question.id,
+                      ),
+                    }))
+                  }
+                >
+                  <Trash2 aria-hidden="true" className="h-4 w-4" />
+                  Remove
+                </Button>
+              </div>
             </div>
-          </div>
-        ))}
+          );
+        })}
       </Card>
       <Card className="flex flex-col gap-3 p-4 sm:flex-row sm:items-center sm:justify-between">
         <p className="text-sm text-slate-600 dark:text-slate-300">
           {`${enabledCriteriaCount(criteria)} auto-approval rule(s) enabled`}
         </p>
-        {unreadableRefused && unreadable.size > 0 ? (
+        {unreadableRefused && (unreadable.size > 0 || overLimit.length > 0) ? (
           <p role="alert" className="text-sm text-red-700 dark:text-red-300">
-            Correct the marked minimums to save.
+            {unreadable.size > 0
+              ? 'Correct the marked minimums to save.'
+              : 'Correct the marked questions to save.'}
           </p>
         ) : null}
         <Button onClick={() => void save()} disabled={loading || saving || loadFailed}>

@@ -327,6 +327,39 @@ describe('the application settings', () => {
     expect(await screen.findByText('Auto-approval settings saved successfully!')).toBeInTheDocument();
   });
 
+  it('holds Save back at a question past the limits, and shows the reason of a refusal under the failure', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(airlineAdminService, 'getAutoReviewRules').mockResolvedValue({
+      customQuestions: [
+        { id: 'q1', type: 'text', label: 'x'.repeat(501), required: false, options: Array(51).fill('o') },
+      ],
+    });
+    const save = vi
+      .spyOn(airlineAdminService, 'updateAutoReviewRules')
+      .mockRejectedValue(new Error('customQuestions[0].id must be 1 to 100 characters'));
+    show('settings');
+    const label = await screen.findByLabelText('Question 1');
+    expect(label).toHaveAccessibleDescription('The question must be at most 500 characters (now 501).');
+    // The options kept from a list type are still checked though their box is hidden.
+    expect(screen.getByLabelText('Question 1 type')).toHaveAccessibleDescription(
+      /Options must be at most 50 lines \(now 51\)/,
+    );
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Correct the marked questions to save.');
+    expect(label).toHaveFocus();
+    expect(save).not.toHaveBeenCalled();
+
+    await user.clear(label);
+    await user.type(label, 'Seat?');
+    await user.selectOptions(screen.getByLabelText('Question 1 type'), 'select');
+    await user.clear(screen.getByLabelText('Options (one per line)'));
+    await user.type(screen.getByLabelText('Options (one per line)'), 'Left');
+    await user.click(screen.getByRole('button', { name: 'Save Settings' }));
+    const failure = await screen.findByText('Failed to save auto-approval settings');
+    expect(failure.parentElement).toHaveTextContent('customQuestions[0].id must be 1 to 100 characters');
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
   it('pauses the links with Recruiting off, before saving', async () => {
     const user = userEvent.setup();
     vi.spyOn(airlineAdminService, 'getAutoReviewRules').mockResolvedValue({});

@@ -10,8 +10,8 @@ const SAVED_MS = 3000;
 const ERROR_MS = 5000;
 
 /** A banner text that clears itself after a while. */
-function useTimedText(duration: number) {
-  const [text, setText] = useState<string | null>(null);
+function useTimedText<T = string>(duration: number) {
+  const [text, setText] = useState<T | null>(null);
   useEffect(() => {
     if (!text) return;
     const timer = setTimeout(() => setText(null), duration);
@@ -22,18 +22,22 @@ function useTimedText(duration: number) {
 
 function ApplicationSettingsPanel() {
   const [success, setSuccess] = useTimedText(SAVED_MS);
-  const [failure, setFailure] = useTimedText(ERROR_MS);
+  const [failure, setFailure] = useTimedText<{ message: string; reason?: string }>(ERROR_MS);
   const onSave = useCallback(() => setSuccess('Auto-approval settings saved successfully!'), [setSuccess]);
-  const onError = useCallback((message: string) => setFailure(message), [setFailure]);
+  const onError = useCallback(
+    (message: string, reason?: string) => setFailure({ message, reason }),
+    [setFailure],
+  );
   return (
     <div className="space-y-4">
       {failure ? (
-        <p
+        <div
           role="alert"
           className="rounded-md border border-red-200 bg-red-50 p-3 text-sm text-red-800 dark:border-red-900 dark:bg-red-950 dark:text-red-300"
         >
-          {failure}
-        </p>
+          <p>{failure.message}</p>
+          {failure.reason ? <p className="mt-1 text-xs">{failure.reason}</p> : null}
+        </div>
       ) : null}
       {success ? (
         <p

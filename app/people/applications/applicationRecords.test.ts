@@ -9,7 +9,7 @@ import {
   type MembershipApplication,
   type ReviewRules,
 } from './applicationRecords';
-import { formFromRules, rulesRecordOf } from './autoReviewForm';
+import { formFromRules, questionProblems, rulesRecordOf, type ApplicationQuestion } from './autoReviewForm';
 
 const application = (fields: Partial<MembershipApplication>): MembershipApplication => ({
   id: 'a1',
@@ -195,5 +195,37 @@ describe('the settings record', () => {
       freeJoin: false,
       recruiting: true,
     });
+  });
+});
+
+describe('limits of a custom question', () => {
+  const question = (label: string, options?: string[]): ApplicationQuestion => ({
+    id: 'q1',
+    type: 'select',
+    label,
+    required: false,
+    options,
+  });
+  const lines = (count: number, text = 'x') => Array.from({ length: count }, () => text);
+  it.each([
+    ['a label of 500 characters and 50 options', question('a'.repeat(500), lines(50, 'b'.repeat(500))), {}],
+    [
+      'a label of 501 characters',
+      question('a'.repeat(501)),
+      { label: 'The question must be at most 500 characters (now 501).' },
+    ],
+    [
+      'a 51st option line, empty lines counted as the platform counts them',
+      question('Seat?', [...lines(49), '', '']),
+      { options: 'Options must be at most 50 lines (now 51).' },
+    ],
+    [
+      'one option over 500 characters',
+      question('Seat?', ['Left', 'r'.repeat(501)]),
+      { options: 'Each option must be at most 500 characters (line 2 has 501).' },
+    ],
+    ['no options at all', question('Seat?'), {}],
+  ])('%s', (_name, asked, problems) => {
+    expect(questionProblems(asked)).toEqual(problems);
   });
 });

@@ -29,6 +29,9 @@ export const STANDARD_APPLICATION_QUESTIONS = [
 ] as const;
 
 export const MAX_CUSTOM_QUESTIONS = 5;
+/** The platform refuses the whole save past these, so the form says so at the field first. */
+export const MAX_QUESTION_LABEL = 500;
+export const MAX_QUESTION_OPTIONS = 50;
 
 export type QuestionType = 'text' | 'textarea' | 'select' | 'multiselect' | 'number' | 'checkbox';
 
@@ -47,6 +50,27 @@ export interface ApplicationQuestion {
   label: string;
   required: boolean;
   options?: string[];
+}
+
+export interface QuestionProblems {
+  label?: string;
+  options?: string;
+}
+
+/** What the platform would refuse in one custom question, worded as the platform words it. */
+export function questionProblems(question: ApplicationQuestion): QuestionProblems {
+  const problems: QuestionProblems = {};
+  if (question.label.length > MAX_QUESTION_LABEL)
+    problems.label = `The question must be at most ${MAX_QUESTION_LABEL} characters (now ${question.label.length}).`;
+  const options = question.options ?? [];
+  if (options.length > MAX_QUESTION_OPTIONS)
+    problems.options = `Options must be at most ${MAX_QUESTION_OPTIONS} lines (now ${options.length}).`;
+  else {
+    const long = options.findIndex((option) => option.length > MAX_QUESTION_LABEL);
+    if (long >= 0)
+      problems.options = `Each option must be at most ${MAX_QUESTION_LABEL} characters (line ${long + 1} has ${options[long].length}).`;
+  }
+  return problems;
 }
 
 export interface Criteria {

@@ -1,6 +1,6 @@
 import { Save } from 'lucide-react';
 import { Button } from '../../../shell/components/display/Button';
-import { validationFacts } from './validationFacts';
+import { templateNameProblem, validationFacts } from './validationFacts';
 import type { CabinStudio } from './useCabinStudio';
 
 /** The editor's footer: seats and verdict on the left, Cancel and the one next step on the right. */
@@ -10,7 +10,7 @@ export function EditorFooter({ studio, unreadable = false }: { studio: CabinStud
   const { reviewable } = validationFacts(studio);
   const verdict = !validation ? 'Checking layout…' : validation.valid ? 'Ready to save' : 'Needs attention';
   // A figure left unreadable would save the layout as it was before that figure was typed.
-  const heldBack = !state.draftName.trim() || unreadable;
+  const heldBack = templateNameProblem(state.draftName) !== null || unreadable;
   let action;
   if (derived.draftIsUnchangedResearched && derived.chosenResearchedLayout) {
     const label =

@@ -1,3 +1,4 @@
+import { templateNameProblem } from './validationFacts';
 import { useRef } from 'react';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { cn } from '../../../core/ui/classNames';
@@ -33,7 +34,7 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
   const rowsFields = useRef(new Map<number, HTMLInputElement>());
   // Figures typed that the layout could not take: Save waits until they read.
   const { unreadable, onReadable } = useUnreadableFields();
-  const blankName = !state.draftName.trim();
+  const nameProblem = templateNameProblem(state.draftName);
   const deck = derived.editedDeck;
   const geometry = derived.deckGeometry;
   const workspace = derived.effectiveWorkspace;
@@ -73,15 +74,15 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
             <input
               className={FIELD}
               value={state.draftName}
-              aria-invalid={blankName || undefined}
-              aria-describedby={blankName ? 'template-name-hint' : undefined}
+              aria-invalid={nameProblem ? true : undefined}
+              aria-describedby={nameProblem ? 'template-name-hint' : undefined}
               onChange={(event) => actions.rename(event.target.value)}
             />
           </label>
-          {/* Saving and review both need a name; say so rather than leave the buttons dead. */}
-          {blankName ? (
+          {/* Saving and review both need a name the platform keeps; say so rather than leave the buttons dead. */}
+          {nameProblem ? (
             <p id="template-name-hint" className="mt-1 text-xs text-red-700 dark:text-red-300">
-              Name the template to save it or send it for review.
+              {nameProblem}
             </p>
           ) : null}
         </details>

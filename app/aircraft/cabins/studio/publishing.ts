@@ -1,4 +1,5 @@
 /** Saving the draft as a version, making versions available, asking Ops for a review, building researched layouts. */
+import { templateNameProblem } from './validationFacts';
 import type { CabinLayout, ResearchedLayout } from '../cabinRecords';
 import { cloneJson, withDefinitionTemplate } from '../rules/cabinHelpers';
 import { cleanCabinName, formatResearchedLayoutLabel } from '../rules/cabinLabels';
@@ -17,7 +18,13 @@ const firstVersionId = (layout: CabinLayout | null | undefined) => {
 export async function saveTemplate(runtime: StudioRuntime) {
   const state = runtime.get();
   const template = runtime.derived().effectiveTemplate;
-  if (!state.draftDefinition || !template || !state.draftName.trim() || !state.draftValidation?.valid) return;
+  if (
+    !state.draftDefinition ||
+    !template ||
+    templateNameProblem(state.draftName) !== null ||
+    !state.draftValidation?.valid
+  )
+    return;
   runtime.set({ busy: true, error: null });
   let versionId: string;
   try {
@@ -81,7 +88,7 @@ export async function submitReviewRequest(runtime: StudioRuntime) {
     !state.draftDefinition ||
     !template ||
     state.draftValidation?.valid ||
-    !state.draftName.trim() ||
+    templateNameProblem(state.draftName) !== null ||
     justification.length < 20
   )
     return;

@@ -13,7 +13,7 @@ import { startInstallation } from './retrofit';
 import { chooseSavedVersion } from './startingPoints';
 import { INITIAL_STUDIO_STATE, deriveStudio, type StudioState } from './studioState';
 import type { StudioRuntime } from './studioRuntime';
-import { validationFacts } from './validationFacts';
+import { templateNameProblem, validationFacts } from './validationFacts';
 
 const definition: CabinDefinition = {
   templateId: 't',
@@ -199,5 +199,15 @@ describe('the seat limit of a checked draft', () => {
     };
     const facts = validationFacts({ state, derived: deriveStudio(state, 'G-TEST') } as never);
     expect(facts).toMatchObject({ capacityLimit: limit, capacityOverage: overage });
+  });
+});
+
+describe('the template name', () => {
+  it.each([
+    ['   ', 'Name the template to save it or send it for review.'],
+    [` ${'n'.repeat(120)} `, null],
+    ['n'.repeat(121), 'The template name must be at most 120 characters (now 121).'],
+  ])('%j', (name, problem) => {
+    expect(templateNameProblem(name)).toBe(problem);
   });
 });

@@ -4,6 +4,18 @@ import type { CabinStudio } from './useCabinStudio';
 
 export const ESTIMATE_PREFIX = 'Estimated cabin model:';
 
+/** The platform keeps a template name of 1 to 120 characters after trimming. */
+export const TEMPLATE_NAME_MAX = 120;
+
+/** Why the draft's name holds saving and review back, or null when it does not. */
+export function templateNameProblem(name: string): string | null {
+  const trimmed = name.trim();
+  if (!trimmed) return 'Name the template to save it or send it for review.';
+  return trimmed.length > TEMPLATE_NAME_MAX
+    ? `The template name must be at most ${TEMPLATE_NAME_MAX} characters (now ${trimmed.length}).`
+    : null;
+}
+
 /** The error codes an engineering review may except. */
 export const REVIEWABLE_ISSUE_CODES = new Set([
   'CAPACITY_EXCEEDED',

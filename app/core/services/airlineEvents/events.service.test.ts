@@ -199,7 +199,7 @@ describe('eventsService answers and failures', () => {
     await expect(events.deleteEvent('e1')).resolves.toBeUndefined();
   });
 
-  it('fails with the classified message', async () => {
+  it('fails with the classified message, keeping the status of a refused create', async () => {
     const recording = createRecordingClient(() => {
       throw Object.assign(new Error('status 403'), {
         isAxiosError: true,
@@ -207,7 +207,10 @@ describe('eventsService answers and failures', () => {
       });
     });
     const events = createEventsService({ client: recording.client });
-    await expect(events.createEvent({})).rejects.toThrow(new Error('Only event managers may do this.'));
+    await expect(events.createEvent({})).rejects.toMatchObject({
+      message: 'Only event managers may do this.',
+      status: 403,
+    });
   });
 
   it.each([

@@ -49,7 +49,7 @@ export function createEventsService({ client }: { client: ServiceClient }) {
   };
 
   return {
-    createEvent: (data: Body) => http.post<EventRecord>('/events', data),
+    createEvent: (data: Body) => statusKept.post<EventRecord>('/events', data),
     getAllEvents: (query: EventQuery = {}) => http.get<EventPage>(pathWithQuery('/events', query)),
     getMyEvents: (query: EventQuery = {}) => http.get<EventPage>(pathWithQuery('/events/my', query)),
     getEvent: (eventId: string) => http.get<EventRecord>(event('/events/:eventId', { eventId })),
