@@ -49,6 +49,29 @@ describe('main window', () => {
     expect(window.loadedUrls).toEqual(['http://localhost:4000']);
   });
 
+  it('fits a screen scaled below the minimum size, so no edge of the window is past the screen', async () => {
+    // 1440 by 900 at 150 %: a work area of 960 by 560 once the taskbar is taken off.
+    const display = {
+      id: 1,
+      bounds: { x: 0, y: 0, width: 960, height: 600 },
+      workArea: { x: 0, y: 0, width: 960, height: 560 },
+    };
+    const first = await ready({ displays: [display] });
+    expect(first.runtime.mainWindow!.options).toMatchObject({
+      width: 960,
+      height: 560,
+      minWidth: 960,
+      minHeight: 560,
+    });
+    await current?.cleanup();
+
+    const saved = await ready({
+      displays: [display],
+      prepare: savedState({ x: 0, y: 0, width: 1000, height: 600 }),
+    });
+    expect(saved.runtime.mainWindow!.options).toMatchObject({ x: 0, y: 0, width: 960, height: 560 });
+  });
+
   it('reopens maximised at the saved bounds, and a position on a detached display is dropped', async () => {
     const { runtime } = await ready({
       prepare: savedState({ x: 40, y: 30, width: 1300, height: 820, isMaximized: true }),

@@ -6,10 +6,9 @@ import { decideWindowOpen, isAppUrl } from './navigationGuards';
 import { UNLOAD_PROMPT } from './unloadPrompt';
 import {
   getDefaultWindowState,
-  MIN_WINDOW_HEIGHT,
-  MIN_WINDOW_WIDTH,
   resolveWindowState,
   serializeWindowState,
+  windowMinimum,
   windowStateFromBounds,
   type WindowState,
 } from './windowState';
@@ -52,13 +51,15 @@ export class MainWindow {
   }
 
   getDefaultWindowState(): WindowState {
-    let workArea: Rectangle | null;
+    return getDefaultWindowState(this.primaryWorkArea());
+  }
+
+  private primaryWorkArea(): Rectangle | null {
     try {
-      workArea = this.options.runtime.screen.getPrimaryDisplay().workArea;
+      return this.options.runtime.screen.getPrimaryDisplay().workArea;
     } catch {
-      workArea = null;
+      return null;
     }
-    return getDefaultWindowState(workArea);
   }
 
   loadWindowState(): WindowState {
@@ -107,14 +108,15 @@ export class MainWindow {
   createWindow(): RuntimeWindow {
     const { runtime, isDev, logger } = this.options;
     const initial = this.loadWindowState();
+    const minimum = windowMinimum(this.primaryWorkArea());
     this.closeApproved = false;
 
     const window = runtime.windows.create({
       width: initial.width,
       height: initial.height,
       ...(initial.x !== undefined && initial.y !== undefined ? { x: initial.x, y: initial.y } : {}),
-      minWidth: MIN_WINDOW_WIDTH,
-      minHeight: MIN_WINDOW_HEIGHT,
+      minWidth: minimum.width,
+      minHeight: minimum.height,
       title: 'Corventa',
       autoHideMenuBar: !isDev,
     });

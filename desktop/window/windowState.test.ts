@@ -4,6 +4,7 @@ import {
   resolveWindowState,
   serializeWindowState,
   windowStateFromBounds,
+  windowMinimum,
   type Rectangle,
 } from './windowState';
 
@@ -28,6 +29,18 @@ describe('getDefaultWindowState', () => {
     [null, { width: 1200, height: 800 }],
   ])('work area %j gives %j, not maximised and without position', (workArea, size) => {
     expect(getDefaultWindowState(workArea)).toEqual({ ...size, isMaximized: false });
+  });
+});
+
+describe('windowMinimum', () => {
+  it.each([
+    [{ width: 1920, height: 1040 }, { width: 1000, height: 600 }],
+    // 1440 by 900 at 150 %, and 1366 by 768 at 125 %, each less its taskbar.
+    [{ width: 960, height: 560 }, { width: 960, height: 560 }],
+    [{ width: 1093, height: 574 }, { width: 1000, height: 574 }],
+    [null, { width: 1000, height: 600 }],
+  ])('work area %j allows a window down to %j', (workArea, minimum) => {
+    expect(windowMinimum(workArea)).toEqual(minimum);
   });
 });
 
@@ -107,6 +120,12 @@ describe('resolveWindowState', () => {
       { x: -1180, y: 200, width: 1200, height: 800 },
       [primary],
       { x: 0, y: 200, width: 1200, height: 800 },
+    ],
+    [
+      'a window saved at the minimum on a screen scaled below it (1440 by 900 at 150 %) fits that screen',
+      { x: 0, y: 0, width: 1000, height: 600 },
+      [{ x: 0, y: 0, width: 960, height: 560 }],
+      { x: 0, y: 0, width: 960, height: 560 },
     ],
     [
       'a window with its title strip above the display is moved down',

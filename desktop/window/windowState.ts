@@ -20,6 +20,19 @@ export interface Size {
 
 export const MIN_WINDOW_WIDTH = 1000;
 export const MIN_WINDOW_HEIGHT = 600;
+/**
+ * The smallest window the pilot can drag to, cut to a work area smaller than 1000 by 600: a
+ * 1440 by 900 screen at 150 % scaling offers about 960 by 560, and a larger minimum would push
+ * the window's right edge and bottom past the screen, out of reach.
+ */
+export function windowMinimum(workArea: Size | null | undefined): Size {
+  if (!workArea) return { width: MIN_WINDOW_WIDTH, height: MIN_WINDOW_HEIGHT };
+  return {
+    width: Math.min(MIN_WINDOW_WIDTH, workArea.width),
+    height: Math.min(MIN_WINDOW_HEIGHT, workArea.height),
+  };
+}
+
 const FIRST_START_MIN_WIDTH = 1200;
 const FIRST_START_MIN_HEIGHT = 800;
 const FIRST_START_SHARE = 0.85;
@@ -61,9 +74,10 @@ function clamp(value: number, low: number, high: number): number {
   return Math.max(low, Math.min(value, high));
 }
 
-/** A size that fits the area, never below the window's minimum. */
+/** A size at least the window's minimum, then cut to the area: a display smaller than the minimum wins. */
 function fitSize(size: number, available: number | undefined, minimum: number): number {
-  return available === undefined ? size : Math.max(minimum, Math.min(size, available));
+  const raised = Math.max(minimum, size);
+  return available === undefined ? raised : Math.min(raised, available);
 }
 
 /**

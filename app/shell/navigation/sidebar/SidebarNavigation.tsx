@@ -134,7 +134,9 @@ export function SidebarNavigation({ isOpen, toggle }: SidebarNavigationProps) {
           )}
         </button>
       </div>
-      <nav aria-label="Main navigation" className="flex-1 overflow-y-auto px-2 pb-3">
+      {/* Positioned, so the entries' hidden labels stay inside its scrolling: otherwise they
+          stretched the frame on a short window, and focusing a low entry shifted the header away. */}
+      <nav aria-label="Main navigation" className="relative flex-1 overflow-y-auto px-2 pb-3">
         {groups.map((group, index) => (
           <div key={group.label ?? `group-${index}`} className="mt-3 first:mt-1">
             {group.label ? (
