@@ -178,6 +178,33 @@ test.describe('logistics cases', () => {
     } finally {
       await jamieContext.close();
     }
+
+    // Over more than one page, a column the platform cannot sort says its order covers this page only.
+    for (let made = 0; made < 10; made += 1) {
+      const extra = await api(stack, owner, '/logistics', {
+        method: 'POST',
+        tenant: 'airline-ska',
+        body: JSON.stringify({
+          type: 'DISPATCH',
+          pilotId: 'user-jamie',
+          originAirportId: 'EGPH',
+          destinationAirportId: 'EGLL',
+          passengerCount: 0,
+        }),
+      });
+      expect(extra.status, await extra.clone().text()).toBe(201);
+    }
+    await tools.getByRole('tab', { name: 'Logistics' }).click();
+    await page.getByLabel('cases per page').selectOption('10');
+    await expect(table.getByRole('row').filter({ hasText: 'EGPH -> EGLL' })).toHaveCount(10);
+    const note = page.getByRole('note');
+    await expect(note).toHaveCount(0);
+    await table.getByRole('button', { name: /^Pilot/ }).click();
+    await expect(note).toHaveText(
+      'Sorted by Pilot within this page only. Pages follow Date Added, oldest first.',
+    );
+    await table.getByRole('button', { name: /^Status/ }).click();
+    await expect(note).toHaveCount(0);
   });
 
   test('a mission opens its own form with its payout and its locked aircraft; a diversion with no pilot at its airport says why; each logistics dialog opens its help', async ({

@@ -161,6 +161,25 @@ test.describe('operations: the review of flight reports', () => {
       ).toBeVisible();
       await expect(other.page.getByText('No PIREPs found matching your filters')).toBeVisible();
       await expect(other.page.getByText(/Refresh the report status before trying again/)).toHaveCount(0);
+
+      // A bulk run over a report decided elsewhere counts it as already reviewed, with nothing to retry.
+      await addPendingReport(stack);
+      for (const reviewer of [page, other.page]) {
+        await reviewer.evaluate(() => {
+          window.dispatchEvent(new Event('blur'));
+          window.dispatchEvent(new Event('focus'));
+        });
+        await expect(pager(reviewer).getByText('Showing 1 to 1 of 1 PIREP')).toBeVisible();
+      }
+      await page.getByRole('button', { name: 'Approve PIREP' }).click();
+      await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+      await other.page.getByRole('checkbox', { name: 'Select pending PIREPs on this page' }).check();
+      await other.page.getByRole('button', { name: 'Approve Selected' }).click();
+      await expect(
+        other.page.getByRole('status').getByText('0 approved · 0 unconfirmed · 1 already reviewed'),
+      ).toBeVisible();
+      await expect(other.page.getByRole('button', { name: /Refresh and retry/ })).toHaveCount(0);
+      await expect(other.page.getByText('No PIREPs found matching your filters')).toBeVisible();
     } finally {
       await other.close();
     }

@@ -290,8 +290,8 @@ test('a pilot reads the ATC transcript of an attempt, and a transcript that cann
 });
 
 test.describe('a tour leg after it is flown', () => {
-  // The same dialog in the web app: a browser context on the served interface.
-  test.use({ host: 'browser' });
+  // The same dialog in the web app: a browser context on the served interface, east of UTC.
+  test.use({ host: 'browser', timezoneId: 'Asia/Tokyo' });
 
   test('moves the tour and the leaderboard on, counts for nothing once its report is rejected, and is cancelled with its deleted event', async ({
     page,
@@ -338,6 +338,13 @@ test.describe('a tour leg after it is flown', () => {
     const [left, right] = [(await label.boundingBox())!, (await value.boundingBox())!];
     expect(Math.abs(left.y - right.y)).toBeLessThan(2);
     expect(left.x + left.width).toBeLessThan(right.x);
+    // The card's local times name their zone, so they never read as UTC; the tooltip gives UTC.
+    const schedule = page
+      .getByRole('article', { name: TOUR })
+      .getByRole('definition')
+      .filter({ hasText: /\d{2}:\d{2}/ });
+    await expect(schedule).toHaveText(/ GMT\+9$/);
+    await expect(schedule).toHaveAttribute('title', / UTC$/);
     const details = page.getByRole('dialog', { name: TOUR });
     const openResults = async () => {
       await page.getByRole('article', { name: TOUR }).click();

@@ -17,18 +17,35 @@ describe('the participants line of an event card', () => {
 });
 
 describe('the schedule of an event card', () => {
-  afterEach(() => vi.unstubAllEnvs());
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
   const START = '2026-07-01T10:00:00.000Z';
   const END = '2026-07-01T12:00:00.000Z';
 
   // The same day is judged in the label's own time base: one UTC day can span a local midnight.
+  // Local times name their zone, so a pilot tells their own 18:00 from 18:00 UTC.
   it.each([
-    ['UTC', 'local', 'Jul 1, 2026 10:00 - 12:00'],
-    ['Pacific/Tarawa', 'local', 'Jul 1, 2026 22:00 - Jul 2, 2026 00:00'],
+    ['UTC', 'local', 'Jul 1, 2026 10:00 - 12:00 UTC'],
+    ['Europe/Berlin', 'local', 'Jul 1, 2026 12:00 - 14:00 GMT+2'],
+    ['America/New_York', 'local', 'Jul 1, 2026 06:00 - 08:00 EDT'],
+    ['Pacific/Tarawa', 'local', 'Jul 1, 2026 22:00 - Jul 2, 2026 00:00 GMT+12'],
     ['Pacific/Tarawa', 'utc', 'Jul 1, 2026 10:00 - 12:00 UTC'],
   ] as const)('in %s the %s line reads %s', (zone, base, text) => {
     vi.stubEnv('TZ', zone);
+    vi.stubGlobal('navigator', { language: 'en-US' });
     expect(eventRange(START, END, base, ' - ')).toBe(text);
+  });
+
+  it('names the zone in the person’s language, and at both ends across a clock change', () => {
+    vi.stubEnv('TZ', 'Europe/Berlin');
+    vi.stubGlobal('navigator', { language: 'de-DE' });
+    expect(eventRange(START, END, 'local', ' - ')).toBe('Jul 1, 2026 12:00 - 14:00 MESZ');
+    vi.stubGlobal('navigator', { language: 'en-US' });
+    expect(eventRange('2026-10-24T10:00:00.000Z', '2026-10-26T10:00:00.000Z', 'local', ' – ')).toBe(
+      'Oct 24, 2026 12:00 GMT+2 – Oct 26, 2026 11:00 GMT+1',
+    );
   });
 
   it('is manager controlled while either date is missing', () => {

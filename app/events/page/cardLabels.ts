@@ -1,4 +1,11 @@
-import { formatLocalDateTime, formatUtcDateTime, isSameLocalDay, isSameUtcDay } from '../../core/utils/dates';
+import {
+  formatLocalDateTime,
+  formatUtcDateTime,
+  getLocalTimeZone,
+  isSameLocalDay,
+  isSameUtcDay,
+} from '../../core/utils/dates';
+import { personsLocale } from '../../core/utils/personsLocale';
 import { type AirlineEvent, type EventConfigurationEntry, type GlobalEvent } from '../records/eventRecords';
 import { plural } from '../../core/utils/counts';
 import { formatInteger } from '../../core/utils/formatInteger';
@@ -10,7 +17,27 @@ const DATE_TIME = 'MMM d, yyyy HH:mm';
 const DATE = 'MMM d, yyyy';
 export const MANAGER_CONTROLLED = 'Manager controlled · dates optional';
 
-/** An airline event's range on this page: local or UTC, with the separator of the place it shows. */
+/** The local zone's short name at a moment in the person's language ("CEST", "GMT+2"); empty when unknown. */
+export function localZoneName(date: string, locale: string | undefined = personsLocale()): string {
+  const moment = new Date(date);
+  if (Number.isNaN(moment.getTime())) return '';
+  const options = { timeZone: getLocalTimeZone(), timeZoneName: 'short' } as const;
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat(locale, options);
+  } catch {
+    format = new Intl.DateTimeFormat(undefined, options);
+  }
+  return format.formatToParts(moment).find((part) => part.type === 'timeZoneName')?.value ?? '';
+}
+
+const withZone = (text: string, zone: string) => (zone ? `${text} ${zone}` : text);
+
+/**
+ * An airline event's range on this page: local or UTC, with the separator of the place it shows.
+ * A local range names its zone, so 18:00 here never reads as 18:00 UTC; a range across a clock
+ * change names the zone at both ends.
+ */
 export function eventRange(
   start: string | null | undefined,
   end: string | null | undefined,
@@ -20,8 +47,12 @@ export function eventRange(
   if (!start || !end) return MANAGER_CONTROLLED;
   const format = base === 'utc' ? formatUtcDateTime : formatLocalDateTime;
   const sameDay = base === 'utc' ? isSameUtcDay(start, end) : isSameLocalDay(start, end);
-  const text = `${format(start, DATE_TIME)}${separator}${format(end, sameDay ? 'HH:mm' : DATE_TIME)}`;
-  return base === 'utc' ? `${text} UTC` : text;
+  const from = format(start, DATE_TIME);
+  const to = format(end, sameDay ? 'HH:mm' : DATE_TIME);
+  if (base === 'utc') return `${from}${separator}${to} UTC`;
+  const startZone = localZoneName(start);
+  const endZone = localZoneName(end);
+  return `${startZone === endZone ? from : withZone(from, startZone)}${separator}${withZone(to, endZone)}`;
 }
 
 /** A campaign's dates, always in UTC. */

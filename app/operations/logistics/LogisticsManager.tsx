@@ -47,6 +47,7 @@ import {
   INITIAL_CASE_VIEW,
   isLogisticsCaseType,
   nextSort,
+  pageSortNote,
   sortCasePage,
   type CaseListView,
   type CaseSortField,
@@ -81,6 +82,11 @@ export function LogisticsManager() {
   useKeepPageInRange(cases, view.page, view.pageSize, (page) => setView((current) => ({ ...current, page })));
   const change = (patch: Partial<CaseListView>) => setView((now) => ({ ...now, ...patch, page: 1 }));
   const rows = sortCasePage(cases.data?.data ?? [], view.sortBy, view.sortOrder);
+  const sortNote = pageSortNote(
+    view,
+    cases.data?.total ?? 0,
+    COLUMNS.find(([field]) => field === view.sortBy)?.[1] ?? '',
+  );
   const now = Date.now();
   const flightText = (item: LogisticsQueueItem, plan: LogisticsPlanSummary) =>
     formatFlightNumber(plan.flightNumber, airlineCode, {
@@ -307,6 +313,11 @@ export function LogisticsManager() {
               </TableBody>
             </Table>
           </ScrollTableContainer>
+          {sortNote ? (
+            <p role="note" className="text-xs text-slate-600 dark:text-slate-300">
+              {sortNote}
+            </p>
+          ) : null}
           <PaginationBar
             total={cases.data?.total ?? 0}
             page={view.page}

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { LogisticsQueueItem } from '../../booking/logistics/logistics.types';
 import {
+  type CaseListView,
   canAssignCase,
   canCancelCase,
   caseListParams,
   getOpportunityExpiry,
   INITIAL_CASE_VIEW,
   nextSort,
+  pageSortNote,
   sortCasePage,
 } from './caseList';
 
@@ -97,5 +99,33 @@ describe('case list view', () => {
     expect(canCancelCase(item({ assignedFlightPlan: { startedAt: hoursAgo(1) } }), false)).toBe(false);
     expect(canCancelCase(item(), true)).toBe(false);
     expect(canCancelCase(item({ status: 'ASSIGNED' }), false)).toBe(true);
+  });
+});
+
+describe('pageSortNote', () => {
+  const view = (sortBy: CaseListView['sortBy'], sortOrder: 'asc' | 'desc') => ({
+    ...INITIAL_CASE_VIEW,
+    sortBy,
+    sortOrder,
+  });
+  it.each([
+    [
+      'a page column over several pages',
+      view('pilot', 'asc'),
+      26,
+      'Pilot',
+      'Sorted by Pilot within this page only. Pages follow Date Added, oldest first.',
+    ],
+    [
+      'descending',
+      view('aircraft', 'desc'),
+      300,
+      'Aircraft',
+      'Sorted by Aircraft within this page only. Pages follow Date Added, newest first.',
+    ],
+    ['a page column on the only page', view('route', 'asc'), 25, 'Route', null],
+    ['a column the platform sorts', view('status', 'asc'), 300, 'Status', null],
+  ] as const)('%s', (_label, shown, total, column, note) => {
+    expect(pageSortNote(shown, total, column)).toBe(note);
   });
 });

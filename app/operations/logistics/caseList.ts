@@ -132,6 +132,16 @@ function pageKey(item: LogisticsQueueItem, field: CaseSortField): string {
   }
 }
 
+/**
+ * The platform sorts only by date, type and status; the other columns order the page shown. With
+ * more than one page that order would pass for the whole list's, so the list says what it covers.
+ */
+export function pageSortNote(view: CaseListView, total: number, columnLabel: string): string | null {
+  if (PLATFORM_SORTED.includes(view.sortBy) || total <= view.pageSize) return null;
+  const pages = view.sortOrder === 'asc' ? 'oldest first' : 'newest first';
+  return `Sorted by ${columnLabel} within this page only. Pages follow Date Added, ${pages}.`;
+}
+
 /** Rows of one page, ordered inside it for the columns the platform does not sort. */
 export function sortCasePage(
   rows: readonly LogisticsQueueItem[],

@@ -2,11 +2,10 @@ import { Check, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import { failureMessage } from '../../core/store/slices/thunkFailure';
-import type { StatusKeepingError } from '../../core/services/serviceCall';
 import { showSuccessToast, showWarningToast } from '../../core/ui/toasts';
 import { useApprovePirep, useRejectPirep } from '../../records/services/pirepReviewMutations';
 import { Button } from '../../shell/components/display/Button';
-import { APPROVE_NOTES, reviewStatusOf } from './bulkReview';
+import { APPROVE_NOTES, isReviewedRefusal, reviewStatusOf } from './bulkReview';
 import { RejectPirepDialog } from './RejectPirepDialog';
 
 export interface PirepRowActionsProps {
@@ -66,7 +65,7 @@ export function PirepRowActions({
       onActionComplete();
     } catch (failure) {
       // A refusal is certain: the report was decided meanwhile, so the queue drops it.
-      if ((failure as StatusKeepingError | null)?.status === 409) {
+      if (isReviewedRefusal(failure)) {
         showWarningToast(failureMessage(failure, 'This PIREP was already reviewed.'), DECIDED_ELSEWHERE);
         onActionComplete();
       } else if (mounted.current)

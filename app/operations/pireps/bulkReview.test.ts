@@ -17,7 +17,7 @@ const row = (id: string, extra: Partial<AdminPirepRow> = {}): AdminPirepRow =>
     ...extra,
   }) as AdminPirepRow;
 
-type Step = 'ok' | 'fail' | 'silent-fail';
+type Step = 'ok' | 'fail' | 'silent-fail' | 'refused';
 interface Script {
   writes?: Record<string, Step>;
   /** What a re-read of the report answers; a thrown error when 'fail'. */
@@ -32,6 +32,7 @@ function scripted({ writes = {}, reads = {} }: Script) {
     const step = writes[id] ?? 'ok';
     if (step === 'fail') throw new Error('Gateway timed out.');
     if (step === 'silent-fail') throw new Error('');
+    if (step === 'refused') throw Object.assign(new Error('This PIREP was already approved.'), { status: 409 });
     return { id };
   };
   const service: BulkReviewService = {
@@ -116,6 +117,22 @@ describe('runBulkReview', () => {
     expect(wrote).toBe(read === 'pending');
     expect(outcome?.result).toMatchObject({ succeeded, alreadyReviewed: already, reason: 'Slew detected' });
     expect(outcome?.result.failures.map((failure) => failure.message)).toEqual(message ? [message] : []);
+  });
+
+  it('counts a report another reviewer decided first as already reviewed, not as unconfirmed', async () => {
+    const { calls, service } = scripted({ writes: { b: 'refused' } });
+    const outcome = await runBulkReview({
+      rows: [row('a'), row('b'), row('c')],
+      action: 'approve',
+      retry: false,
+      previous: null,
+      service,
+      isCurrent: () => true,
+    });
+    expect(calls.filter((call) => call.startsWith('approve'))).toEqual(['approve a', 'approve b', 'approve c']);
+    expect(outcome?.result.failures).toEqual([]);
+    expect(outcome?.reviewedIds).toEqual(['a', 'b', 'c']);
+    expect(bulkResultLine(outcome!.result)).toBe('2 approved · 0 unconfirmed · 1 already reviewed');
   });
 
   it('stops before the next report once its list changed, and leaves no result', async () => {

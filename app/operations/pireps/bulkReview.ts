@@ -1,5 +1,6 @@
 import { failureMessage } from '../../core/store/slices/thunkFailure';
 import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
+import type { StatusKeepingError } from '../../core/services/serviceCall';
 
 export type ReviewAction = 'approve' | 'reject';
 
@@ -40,6 +41,10 @@ export interface BulkReviewRun {
 }
 
 export const pilotIdOf = (row: AdminPirepRow): string | null => row.user?.id || row.pilotId || null;
+
+/** The platform refused the decision because the report was decided meanwhile: certain, not unconfirmed. */
+export const isReviewedRefusal = (failure: unknown): boolean =>
+  (failure as StatusKeepingError | null)?.status === 409;
 
 export function reviewStatusOf(answer: unknown): string {
   const status =
@@ -95,6 +100,12 @@ export async function runBulkReview({
       reviewedIds.push(row.id);
     } catch (failure) {
       if (!isCurrent()) return null;
+      // Another reviewer got there first: nothing to retry, and the report leaves the selection.
+      if (isReviewedRefusal(failure)) {
+        alreadyReviewed += 1;
+        reviewedIds.push(row.id);
+        continue;
+      }
       failures.push({ pirep: row, message: failureMessage(failure, 'The review could not be confirmed.') });
     }
   }
