@@ -25,6 +25,7 @@ import { installLeaseClock } from './leasing/leaseClock';
 import { installBookingClock } from './operations/bookingClock';
 import { installActivityRules } from './operations/activityRules';
 import { installEventEnds } from './engagement/eventEnd';
+import { installGroupFlightCleanup } from './engagement/groupFlightCleanup';
 import { runParkingClock } from './airlineAdmin/parkingClock';
 import { closeLapsedFerryListings } from './fleetCare/ferryHold';
 import { assessLateFees } from './airlineAdmin/economy';
@@ -121,6 +122,7 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   installBookingClock(app, ctx);
   installActivityRules(app, ctx);
   installEventEnds(app, ctx);
+  installGroupFlightCleanup(app, ctx);
   // A listing nobody took by its deadline closes and gives its reward back, a tail parked past its
   // grace is invoiced, and an invoice past its due date takes its late fee, before anything reads them.
   app.addHook('onRequest', async () => {
