@@ -2,6 +2,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
 import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { platformTimePasses } from './flightClock';
 import { signedInFrame } from './signedInStart';
 import { hintAndRoom } from './textLines';
 
@@ -30,6 +31,17 @@ async function script(stack: Stack, path: string, body?: unknown) {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   expect(answer.ok, path).toBe(true);
+}
+
+/** Robin opens a casual room of Skyline Atlantic through the platform; its id. */
+async function robinOpensRoom(stack: Stack, name: string): Promise<string> {
+  const robin = await apiToken(stack, ROBIN.email);
+  const made = await api(stack, robin, ROBIN.airlineId, '/group-flights', {
+    method: 'POST',
+    body: JSON.stringify({ name, style: 'CASUAL' }),
+  });
+  expect(made.ok).toBe(true);
+  return ((await made.json()) as { id: string }).id;
 }
 
 async function communityViewers(stack: Stack): Promise<string[]> {
@@ -866,12 +878,7 @@ test.describe('group flight rooms', () => {
       stack,
     }) => {
       const robin = await apiToken(stack, ROBIN.email);
-      const made = await api(stack, robin, ROBIN.airlineId, '/group-flights', {
-        method: 'POST',
-        body: JSON.stringify({ name: 'Late evening', style: 'CASUAL' }),
-      });
-      expect(made.ok).toBe(true);
-      const room = (await made.json()) as { id: string };
+      const room = { id: await robinOpensRoom(stack, 'Late evening') };
       await signedInFrame(page, JAMIE.airlineName);
       await openInApp(page, '/group-flights');
       await page
@@ -928,6 +935,12 @@ test.describe('group flight rooms', () => {
       await expect(
         page.getByText('Only your booked flights that match this room are available.'),
       ).toBeVisible();
+      // A fresh booking linked here, not yet flown when the room closes below.
+      const unflown = await bookFlight(stack, JAMIE);
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await booking.selectOption(unflown);
+      await expect(ownRow.getByText('Booked', { exact: true })).toBeVisible();
+      await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
 
       // The host closes the room while this page still shows it open.
       const closed = await api(stack, robin, ROBIN.airlineId, `/group-flights/${room.id}/close`, {
@@ -939,6 +952,48 @@ test.describe('group flight rooms', () => {
       await page.getByRole('button', { name: 'Refresh' }).click();
       await expect(page.getByText('Closed recap')).toBeVisible();
       await expect(booking).toHaveCount(0);
+
+      // The closed room counted nothing of the unflown booking: it goes into the next room.
+      await robinOpensRoom(stack, 'Night hop');
+      await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
+      await openInApp(page, '/group-flights');
+      await page
+        .getByRole('article')
+        .filter({ hasText: 'Night hop' })
+        .getByRole('button', { name: 'Join', exact: true })
+        .click();
+      await expect(page.getByRole('heading', { name: 'Night hop' })).toBeVisible();
+      await booking.selectOption(unflown);
+      await expect(page.getByText('Group flight booking updated.')).toBeVisible();
+      await expect(ownRow.getByText('Booked', { exact: true })).toBeVisible();
+      await expect(page.getByText('This booking is linked to another group flight.')).toHaveCount(0);
+    });
+  });
+
+  test.describe('on the platform clock', () => {
+    test.use({ flightClock: true });
+
+    test('a room nobody takes part in for two days closes by itself, as if its host had closed it', async ({
+      page,
+      stack,
+    }) => {
+      const roomId = await robinOpensRoom(stack, 'Quiet weekend');
+      await signedInFrame(page);
+      await openInApp(page, `/group-flights/${roomId}`);
+      await expect(page.getByRole('button', { name: 'Close room' })).toBeVisible();
+      // Two days and the next cleanup pass on the platform's clock.
+      platformTimePasses(stack.clock!, 48 * 3_600_000 + 5 * 60_000);
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(page.getByText('Closed recap')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Close room' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Delete room' })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Activity' })).toContainText(
+        'Room closed to new participants',
+      );
+      await expect(page.getByRole('link', { name: 'Back to rooms' })).toHaveAttribute(
+        'href',
+        '/group-flights?view=history',
+      );
     });
   });
 

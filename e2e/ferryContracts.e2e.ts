@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, follow, login, signInTo, signOut } from './adminSession';
 import { openInApp } from './pilotSession';
+import { platformTimePasses } from './flightClock';
 import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
@@ -317,5 +318,60 @@ test.describe('a listing that moved on', () => {
     const delivered = page.getByRole('article', { name: 'Move G-SKAD to Manchester, delivered' });
     await expect(delivered).toContainText('completed');
     await expect.poll(async () => amountOf(await shown.innerText())).toBeCloseTo((before + 1800) * rate, 1);
+  });
+
+  test.describe('on the platform clock', () => {
+    test.use({ flightClock: true });
+
+    test('a taken contract says by when its flight must start, and lapses in plain words when it did not', async ({
+      page,
+      stack,
+    }) => {
+      const owner = await login(stack, 'owner@corventa.test');
+      const published = await api(stack, owner, '/shared-operations/manage/contracts', {
+        tenant: 'airline-ska',
+        method: 'POST',
+        body: JSON.stringify({
+          audience: 'ANYONE',
+          title: 'Move G-SKAD north',
+          aircraftId: 'ac-g-skad',
+          destinationIcao: 'EGCC',
+          rewardUsd: 1600,
+          acceptBy: new Date(stack.clock!.now() + 6 * 3_600_000).toISOString(),
+        }),
+      });
+      expect(published.ok).toBe(true);
+      const { id } = (await published.json()) as { id: string };
+      const pilot = await login(stack, 'pilot@corventa.test');
+      const taken = await api(stack, pilot, `/shared-operations/contracts/${id}/accept`, {
+        method: 'POST',
+        body: '{}',
+      });
+      expect(taken.ok).toBe(true);
+      const { startBy } = (await taken.json()) as { startBy: string };
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await openInApp(page, '/contracts?tab=mine');
+      // In the pilot's own locale and time zone, as the window shows any time.
+      const local = await page.evaluate(
+        (at) => new Date(at).toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' }),
+        startBy,
+      );
+      const current = page.getByRole('region', { name: 'Current ferry contract' });
+      await expect(current).toContainText(
+        `Start by ${local}. Begin flight tracking by then or the contract lapses.`,
+      );
+
+      // A day passes on the platform's clock without the flight starting.
+      platformTimePasses(stack.clock!, 24 * 3_600_000 + 60_000);
+      await page.reload();
+      await expect(page.getByText('No current ferry contract')).toBeVisible({ timeout: 30_000 });
+      const lapsed = page.getByRole('article', { name: 'Move G-SKAD north' });
+      await expect(lapsed).toContainText('expired');
+      await expect(lapsed).toContainText(
+        'Lapsed: flight tracking did not begin within 24 hours of acceptance, so no reward is paid.',
+      );
+      await expect(lapsed).not.toContainText('left to accept');
+    });
   });
 });

@@ -25,8 +25,9 @@ import { installLeaseClock } from './leasing/leaseClock';
 import { installBookingClock } from './operations/bookingClock';
 import { installActivityRules } from './operations/activityRules';
 import { installEventEnds } from './engagement/eventEnd';
+import { installGroupFlightCleanup } from './engagement/groupFlightCleanup';
 import { runParkingClock } from './airlineAdmin/parkingClock';
-import { closeLapsedFerryListings } from './fleetCare/ferryHold';
+import { closeLapsedFerryListings, lapseUnstartedFerryContracts } from './fleetCare/ferryHold';
 import { assessLateFees } from './airlineAdmin/economy';
 
 export interface PlatformServerOptions {
@@ -121,10 +122,15 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   installBookingClock(app, ctx);
   installActivityRules(app, ctx);
   installEventEnds(app, ctx);
-  // A listing nobody took by its deadline closes and gives its reward back, a tail parked past its
-  // grace is invoiced, and an invoice past its due date takes its late fee, before anything reads them.
+  installGroupFlightCleanup(app, ctx);
+  // A listing nobody took by its deadline, or a taken one not flown within a day, closes and gives
+  // its reward back, a tail parked past its grace is invoiced, and an invoice past its due date takes
+  // its late fee, before anything reads them.
   app.addHook('onRequest', async () => {
-    const lapsed = closeLapsedFerryListings(ctx.state, ctx.now());
+    const lapsed = [
+      closeLapsedFerryListings(ctx.state, ctx.now()),
+      lapseUnstartedFerryContracts(ctx.state, ctx.now()),
+    ].includes(true);
     const parked = runParkingClock(ctx.state, ctx.now());
     if (assessLateFees(ctx.state, ctx.now()) || lapsed || parked) await ctx.state.save();
   });

@@ -4,6 +4,7 @@ import {
   acceptanceDeadlineText,
   CONTRACT_AUDIENCE_LABELS,
   contractStatusClass,
+  lapsedContractText,
   memberHourlyPayText,
   type FerryContract,
 } from './ferryContract';
@@ -66,7 +67,14 @@ export function ContractBoardCard({ contract, money, action }: ContractBoardCard
         </div>
       </div>
       <p className="text-xs text-slate-600 dark:text-slate-300">{memberHourlyPayText(contract, money)}</p>
-      <p className="text-sm font-medium">{acceptanceDeadlineText(contract.acceptBy)}</p>
+      {/* A contract that lapsed after it was taken says why, not how long it was open to accept. */}
+      {lapsedContractText(contract) ? (
+        <p className="text-sm font-medium text-amber-800 dark:text-amber-200">
+          {lapsedContractText(contract)}
+        </p>
+      ) : (
+        <p className="text-sm font-medium">{acceptanceDeadlineText(contract.acceptBy)}</p>
+      )}
       {action ? <div className="mt-auto">{action}</div> : null}
     </article>
   );

@@ -26,6 +26,7 @@ import {
   getContractAcceptBlockReason,
   memberHourlyPayText,
   SHARED_OPERATIONS_KEY,
+  trackingStartByText,
   type FerryContract,
 } from './ferryContract';
 
@@ -238,6 +239,12 @@ export default function ContractBoardPage() {
         {current.airline?.name ?? 'Airline'} · {current.aircraft?.registration ?? '—'} ·{' '}
         {money(current.rewardUsd)} on delivery
       </p>
+      {/* Release stays possible exactly while tracking has not begun: then the start deadline counts. */}
+      {current.canRelease && trackingStartByText(current.startBy) ? (
+        <p className="text-sm font-medium text-sky-900 dark:text-sky-100">
+          {trackingStartByText(current.startBy)}
+        </p>
+      ) : null}
       <div className="flex flex-wrap gap-2">
         {current.canRelease ? (
           <Button

@@ -3,7 +3,9 @@ import {
   acceptanceDeadlineText,
   checkFerryContractDraft,
   getContractAcceptBlockReason,
+  lapsedContractText,
   listedRegistrations,
+  trackingStartByText,
   type FerryContract,
   type FerryContractDraft,
 } from './ferryContract';
@@ -98,6 +100,29 @@ describe('acceptanceDeadlineText', () => {
     [hoursFromNow(25), '2d left to accept'],
   ])('%s reads %s', (acceptBy, expected) => {
     expect(acceptanceDeadlineText(acceptBy, NOW)).toBe(expected);
+  });
+});
+
+describe('the start deadline of a taken contract', () => {
+  it.each([
+    ['a listing nobody took by its deadline', { status: 'EXPIRED' as const, acceptedAt: null }, null],
+    ['a taken contract still current', { status: 'CLAIMED' as const, acceptedAt: hoursFromNow(-2) }, null],
+    [
+      'a taken contract whose flight never started',
+      { status: 'EXPIRED' as const, acceptedAt: hoursFromNow(-25) },
+      'Lapsed: flight tracking did not begin within 24 hours of acceptance, so no reward is paid.',
+    ],
+  ])('reads for %s', (_case, over, expected) => {
+    expect(lapsedContractText(contract(over))).toBe(expected);
+  });
+
+  it('names the start time in the reader’s locale, and nothing for an unreadable one', () => {
+    const text = trackingStartByText('2026-06-02T12:00:00.000Z', 'en-GB');
+    expect(text).toMatch(
+      /^Start by 2 Jun 2026, \d{2}:\d{2}\. Begin flight tracking by then or the contract lapses\.$/,
+    );
+    expect(trackingStartByText('soon')).toBeNull();
+    expect(trackingStartByText(null)).toBeNull();
   });
 });
 

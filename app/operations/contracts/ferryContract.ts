@@ -22,6 +22,9 @@ export interface FerryContract {
   memberHourlyRateCents?: number | null;
   flightPlanId?: string | null;
   isMine?: boolean;
+  acceptedAt?: string | null;
+  /** Once accepted: when flight tracking must have begun, or the contract lapses. */
+  startBy?: string | null;
 }
 
 export interface FerryContractRequest {
@@ -75,6 +78,21 @@ export function acceptanceDeadlineText(acceptBy: string | null | undefined, now:
   if (left <= 0) return 'Acceptance closed';
   const hours = Math.ceil(left / HOUR_MS);
   return hours < 24 ? `${hours}h left to accept` : `${Math.ceil(hours / 24)}d left to accept`;
+}
+
+/** "Start by …" in the reader's locale and time zone; none without a readable deadline. */
+export function trackingStartByText(startBy: string | null | undefined, locale?: string): string | null {
+  const deadline = startBy ? Date.parse(startBy) : Number.NaN;
+  if (!Number.isFinite(deadline)) return null;
+  const when = new Date(deadline).toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' });
+  return `Start by ${when}. Begin flight tracking by then or the contract lapses.`;
+}
+
+/** A taken contract that expired did so because its flight never began tracking in time. */
+export function lapsedContractText(contract: Pick<FerryContract, 'status' | 'acceptedAt'>): string | null {
+  return contract.status === 'EXPIRED' && contract.acceptedAt
+    ? 'Lapsed: flight tracking did not begin within 24 hours of acceptance, so no reward is paid.'
+    : null;
 }
 
 export function memberHourlyPayText(

@@ -15,7 +15,10 @@ export const briefingFixtureRoutes: PlatformRoutes = async (app, { ctx }) => {
       (contract) => !state.data.ferryContracts.some((existing) => existing.id === contract.id),
     );
     state.data.flightPlans.push(...structuredClone(plans));
-    state.data.ferryContracts.push(...structuredClone(contracts));
+    // Taken as they arrive: a contract accepted long ago whose flight never started would have lapsed.
+    state.data.ferryContracts.push(
+      ...structuredClone(contracts).map((contract) => ({ ...contract, acceptedAt: ctx.now() })),
+    );
     await state.save();
     return {
       flightPlans: BRIEFING_SEED_PLANS.map((plan) => plan.id),

@@ -256,6 +256,8 @@ export interface GroupFlightParticipant {
   flightPlanId: string | null;
   /** Set when the pilot left: the entry stays for the recap and the timeline. */
   leftAt?: number | null;
+  /** Bookings linked here whose flights had not begun when the room closed, freed for other rooms. */
+  releasedFlightPlanIds?: string[];
 }
 
 export interface GroupFlightRoomRecord {
@@ -276,6 +278,8 @@ export interface GroupFlightRoomRecord {
   participants: GroupFlightParticipant[];
   createdAt: number;
   closedAt: number | null;
+  /** The last join, leave or booking change; reading the room is no activity. */
+  lastActivityAt?: number;
 }
 
 /** CLAIMED: held by its pilot with the flight plan booked, ready for pre-flight. */

@@ -143,6 +143,47 @@ describe('an open ferry listing holds its aircraft', () => {
   });
 });
 
+describe('a ferry contract taken but not flown', () => {
+  const DAY = 24 * 3_600_000;
+  type Mine = { id: string; status: string; startBy: string | null; flightPlanId: string | null };
+
+  it.each([
+    ['lapses a day after acceptance, its booking cancelled and its reward back', false, 'EXPIRED'],
+    ['is not cut off once its flight is tracking', true, 'CLAIMED'],
+  ])('%s', async (_case, tracking, after) => {
+    const balance = async () =>
+      (await call<{ balanceUsd: number }>('GET', '/finance/airline/summary')).body.balanceUsd;
+    const before = await balance();
+    const { body: listing } = await publish('ac-g-skac');
+    const pilot = async () => ({ token: (await platform.login('pilot@corventa.test')).accessToken });
+    const accepted = await platform.api<Mine>('POST', `/shared-operations/contracts/${listing.id}/accept`, {
+      ...(await pilot()),
+      body: {},
+    });
+    expect(accepted.body.startBy).toBe(new Date(platform.clock.now + DAY).toISOString());
+    const plan = platform.server.state.data.flightPlans.find((p) => p.id === accepted.body.flightPlanId)!;
+    if (tracking) Object.assign(plan, { status: 'IN_PROGRESS', trackingState: 'LIVE' });
+    const mine = async () =>
+      (
+        await platform.api<{ contracts: Mine[] }>('GET', '/shared-operations/mine', await pilot())
+      ).body.contracts.find((contract) => contract.id === listing.id)!;
+
+    platform.clock.advance(DAY - 60_000);
+    expect((await mine()).status).toBe('CLAIMED');
+    platform.clock.advance(2 * 60_000);
+    expect((await mine()).status).toBe(after);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    if (tracking) {
+      expect(plan.status).toBe('IN_PROGRESS');
+      return;
+    }
+    expect(plan.status).toBe('CANCELLED');
+    expect((await call('GET', TAIL)).body.status).toBe('AVAILABLE');
+    expect(await balance()).toBe(before);
+    expect(await balance()).toBe(before);
+  });
+});
+
 describe("a ferry contract's flight, once filed", () => {
   it.each([
     {

@@ -111,3 +111,41 @@ export function closeLapsedFerryListings(state: PlatformState, now: number): boo
   }
   return closed;
 }
+
+/** A held contract's flight has to begin tracking within this time of its acceptance. */
+export const FERRY_START_WITHIN_MS = 24 * 3_600_000;
+
+export const ferryStartDeadline = (contract: FerryContractRecord): number | null =>
+  contract.acceptedAt === null ? null : contract.acceptedAt + FERRY_START_WITHIN_MS;
+
+/**
+ * Held contracts whose flight did not begin tracking within a day of acceptance lapse: the booking
+ * is cancelled, the tail freed and the reward returned. A flight already tracking is never cut off.
+ */
+export function lapseUnstartedFerryContracts(state: PlatformState, now: number): boolean {
+  let lapsed = false;
+  for (const contract of state.data.ferryContracts) {
+    if (contract.status !== 'ACCEPTED' && contract.status !== 'CLAIMED') continue;
+    const deadline = ferryStartDeadline(contract);
+    if (deadline === null || now < deadline) continue;
+    const plan = contract.flightPlanId
+      ? state.data.flightPlans.find((candidate) => candidate.id === contract.flightPlanId)
+      : undefined;
+    if (plan && (plan.status !== 'BOOKED' || plan.trackingState !== 'NOT_STARTED')) continue;
+    if (plan) {
+      plan.status = 'CANCELLED';
+      plan.cancelReason = 'Ferry contract lapsed: tracking did not begin within 24 hours of acceptance';
+      plan.updatedAt = deadline;
+    }
+    contract.status = 'EXPIRED';
+    contract.closedAt = deadline;
+    returnFerryReward(
+      state,
+      contract,
+      deadline,
+      `Ferry contract lapsed unflown: ${contract.title ?? contract.id} reward returned`,
+    );
+    lapsed = true;
+  }
+  return lapsed;
+}

@@ -10,7 +10,7 @@ import { distanceNm, estimatedMinutes } from '../operations/geo';
 import { airportOf } from '../operations/views';
 import { createPlanRecord, isReservedByFlight, refuseBeyondRange, typeOf } from '../operations/booking';
 import { leaseDirectionOf } from '../leasing/leaseDirection';
-import { returnFerryReward } from '../fleetCare/ferryHold';
+import { ferryStartDeadline, returnFerryReward } from '../fleetCare/ferryHold';
 import { debit, LANDING_FEE_USD } from '../airlineAdmin/economy';
 import { briefingContractFields } from '../briefing/contractView';
 import { type PlatformState } from '../state';
@@ -167,6 +167,7 @@ export const ferryContractRoutes: PlatformRoutes = async (app, { ctx }) => {
       isMine: mine,
       pilotName: displayNameOf(state, contract.pilotUserId),
       acceptedAt: iso(contract.acceptedAt),
+      startBy: iso(ferryStartDeadline(contract)),
       createdAt: iso(contract.createdAt),
       closedAt: iso(contract.closedAt),
     };

@@ -1,6 +1,7 @@
 import { type FastifyRequest } from 'fastify';
 import { badRequest, conflict, forbidden } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
+import { closeGroupFlightRoom } from '../engagement/groupFlightCleanup';
 import { type GroupFlightParticipant, type GroupFlightRoomRecord } from '../engagement/records';
 import { airportOf } from '../operations/views';
 import {
@@ -379,6 +380,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (current(room).length >= room.maxParticipants)
       throw conflict('This group flight is full.', 'ROOM_FULL');
     room.participants.push({ userId: user.id, joinedAt: ctx.now(), flightPlanId: null });
+    room.lastActivityAt = ctx.now();
     await state.save();
     return roomView(room, user.id);
   });
@@ -392,6 +394,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!entry) throw badRequest('You are not in this group flight.', 'NOT_JOINED');
     // The entry stays, marked: a pilot's flight and result remain in the recap after leaving.
     entry.leftAt = ctx.now();
+    room.lastActivityAt = ctx.now();
     await state.save();
     return roomView(room, user.id);
   });
@@ -427,6 +430,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
         );
     }
     participant.flightPlanId = flightPlanId as string | null;
+    room.lastActivityAt = ctx.now();
     // A pilot who left and came back moves the booking to the new entry: one flight, counted once.
     for (const earlier of room.participants)
       if (earlier !== participant && earlier.userId === user.id && earlier.flightPlanId === flightPlanId)
@@ -438,8 +442,7 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post<RoomParams>('/group-flights/:roomId/close', signedIn, async (request) => {
     const room = hostRoom(request);
     if (room.status === 'CLOSED') throw conflict('This group flight is already closed.', 'ROOM_CLOSED');
-    room.status = 'CLOSED';
-    room.closedAt = ctx.now();
+    closeGroupFlightRoom(ctx, room, ctx.now());
     await state.save();
     return roomView(room, authOf(request).user.id);
   });

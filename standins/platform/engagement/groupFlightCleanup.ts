@@ -1,0 +1,103 @@
+import { type FastifyInstance } from 'fastify';
+import { followPlatformClock } from '../clockedWork';
+import { type PlatformContext } from '../context';
+import { type FlightPlanRecord } from '../model';
+import { type GroupFlightParticipant, type GroupFlightRoomRecord } from './records';
+
+const HOUR_MS = 3_600_000;
+/** A room nobody takes part in, and whose bookings do not change, closes after two days. */
+export const ROOM_IDLE_MS = 48 * HOUR_MS;
+/** Pilots who just landed have an hour to read the room before it closes behind them. */
+export const ROOM_GRACE_AFTER_LAST_FLIGHT_MS = HOUR_MS;
+/** The cleanup runs at this spacing of the platform's clock, not on every request. */
+export const ROOM_CLEANUP_EVERY_MS = 5 * 60_000;
+
+const linkedPlans = (ctx: PlatformContext, room: GroupFlightRoomRecord): FlightPlanRecord[] =>
+  room.participants.flatMap((participant) => {
+    const plan = participant.flightPlanId
+      ? ctx.state.data.flightPlans.find((candidate) => candidate.id === participant.flightPlanId)
+      : undefined;
+    return plan ? [plan] : [];
+  });
+
+/** The plan was flown, at least in part: taken off and then ended, landed or cancelled in the air. */
+const flew = (plan: FlightPlanRecord) =>
+  plan.status === 'COMPLETED' || (plan.status === 'CANCELLED' && plan.flightId);
+
+/**
+ * Closes a room, by its host or by the cleanup alike. A booking whose flight had not begun counted
+ * nothing here: it is freed for another room, and the entry keeps that it was linked.
+ */
+export function closeGroupFlightRoom(ctx: PlatformContext, room: GroupFlightRoomRecord, now: number): void {
+  room.status = 'CLOSED';
+  room.closedAt = now;
+  for (const participant of room.participants) freeUnflownBooking(ctx, participant);
+}
+
+function freeUnflownBooking(ctx: PlatformContext, participant: GroupFlightParticipant): boolean {
+  if (!participant.flightPlanId) return false;
+  const plan = ctx.state.data.flightPlans.find((candidate) => candidate.id === participant.flightPlanId);
+  if (plan && plan.status !== 'BOOKED') return false;
+  participant.releasedFlightPlanIds = [
+    ...(participant.releasedFlightPlanIds ?? []),
+    participant.flightPlanId,
+  ];
+  participant.flightPlanId = null;
+  return true;
+}
+
+/** When the room closes by itself, or none while something still keeps it open. */
+export function roomClosesAt(ctx: PlatformContext, room: GroupFlightRoomRecord, now: number): number | null {
+  const plans = linkedPlans(ctx, room);
+  // A flight in the air, paused or disconnected ones too, keeps its room open however long it takes.
+  if (plans.some((plan) => plan.status === 'IN_PROGRESS')) return null;
+  const flown = plans.filter(flew);
+  if (flown.length > 0 && !plans.some((plan) => plan.status === 'BOOKED')) {
+    const lastEnded = Math.max(
+      ...flown.map((plan) => {
+        const flight = plan.flightId ? ctx.state.data.flights.find((f) => f.id === plan.flightId) : undefined;
+        return flight?.completedAt ?? plan.updatedAt;
+      }),
+    );
+    return lastEnded + ROOM_GRACE_AFTER_LAST_FLIGHT_MS;
+  }
+  // A room planned for later waits for its start before it can count as idle.
+  if (room.departureTime !== null && room.departureTime > now) return null;
+  const lastActivity = Math.max(
+    room.createdAt,
+    room.lastActivityAt ?? 0,
+    room.departureTime ?? 0,
+    ...room.participants.flatMap((participant) => [participant.joinedAt, participant.leftAt ?? 0]),
+    ...plans.map((plan) => plan.updatedAt),
+  );
+  return lastActivity + ROOM_IDLE_MS;
+}
+
+const lastCleanup = new WeakMap<PlatformContext, number>();
+
+/** Closes the rooms whose time has come, at most once per cleanup spacing of the platform's clock. */
+export async function runGroupFlightCleanup(ctx: PlatformContext): Promise<number> {
+  const now = ctx.now();
+  const last = lastCleanup.get(ctx);
+  // A clock set back (a reset between tests) starts the spacing again.
+  if (last !== undefined && now >= last && now - last < ROOM_CLEANUP_EVERY_MS) return 0;
+  lastCleanup.set(ctx, now);
+  let changed = 0;
+  for (const room of ctx.state.data.groupFlightRooms) {
+    if (room.status !== 'OPEN') {
+      // Rooms closed before bookings were freed on closing let them go now.
+      for (const participant of room.participants) if (freeUnflownBooking(ctx, participant)) changed += 1;
+      continue;
+    }
+    const due = roomClosesAt(ctx, room, now);
+    if (due === null || now < due) continue;
+    closeGroupFlightRoom(ctx, room, now);
+    changed += 1;
+  }
+  if (changed > 0) await ctx.state.save();
+  return changed;
+}
+
+export function installGroupFlightCleanup(app: FastifyInstance, ctx: PlatformContext) {
+  followPlatformClock(app, ctx, 'group flight cleanup', runGroupFlightCleanup);
+}
