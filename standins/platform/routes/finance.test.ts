@@ -995,3 +995,55 @@ describe('the growth lock', () => {
     else expect(after.reason).toBeUndefined();
   });
 });
+
+describe('the current billing cycle', () => {
+  interface Cycle {
+    period: string;
+    dueAt: string;
+    invoiceCount: number;
+    totalAmount: number;
+    outstandingAmount: number;
+  }
+  const cycleOf = async () =>
+    (await platform.api<{ currentInvoice?: Cycle }>('GET', '/finance/airline/summary', ska(owner))).body
+      .currentInvoice;
+  const DAY = 86_400_000;
+
+  it.each([
+    // March holds the Heathrow hub invoice: due with it, and owed in full.
+    [
+      'the month its bills are out',
+      0,
+      { period: '2026-03', dueAt: '2026-03-31T00:00:00.000Z', invoiceCount: 1 },
+    ],
+    // Late on the month's last day is still March in UTC, whatever the owner's clock says.
+    ['its last UTC hour', 30 * DAY + 11 * 3_600_000, { period: '2026-03' }],
+    // Mid-April the only bill is the parking of a tail left standing: the cycle is due with it.
+    [
+      'a month whose only bill is parking',
+      45 * DAY,
+      { period: '2026-04', dueAt: '2026-04-30T12:00:00.000Z', invoiceCount: 1 },
+    ],
+  ])('in %s, names the UTC month and its due date', async (_case, advance, expected) => {
+    platform.clock.advance(advance);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    expect(await cycleOf()).toMatchObject(expected);
+  });
+
+  it('adds up the month’s invoices and counts down as they are paid', async () => {
+    const before = (await cycleOf())!;
+    expect(before.totalAmount).toBe(18_500);
+    expect(before.outstandingAmount).toBe(18_500);
+    const pay = await platform.api('POST', '/finance/airline/hub-invoices/inv-ska-hub-egll-2026-03/pay', {
+      ...ska(owner),
+      body: { amount: 500 },
+    });
+    expect(pay.status).toBe(200);
+    expect(await cycleOf()).toMatchObject({ totalAmount: 18_500, outstandingAmount: 18_000 });
+  });
+
+  it('is absent while the airline economy is off', async () => {
+    platform.server.state.airlineById('airline-ska')!.economyDisabled = true;
+    expect(await cycleOf()).toBeUndefined();
+  });
+});

@@ -32,6 +32,7 @@ import { fleetAircraftView } from '../fleetCare/fleetViews';
 import { cabinSnapshotOf, resolveCabinFlightAllocation } from './cabins';
 import {
   chargedByAircraft,
+  currentCycleOf,
   flightEntryView,
   ledgerPage,
   postedEntries,
@@ -291,6 +292,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
       balanceUsd,
       postedBalance: cents(balanceUsd - extras.pendingBalance),
       ...extras,
+      currentInvoice: currentCycleOf(state, tenant.airline.id, ctx.now()),
       revenueUsd,
       expensesUsd,
       netUsd: cents(revenueUsd - expensesUsd),

@@ -1,5 +1,5 @@
 import { badRequest } from '../../shared/errors';
-import { balanceOf, cents, faresFor, ledgerOf, outstandingUsdOf } from '../airlineAdmin/economy';
+import { balanceOf, cents, faresFor, ledgerOf, outstandingUsdOf, periodOf } from '../airlineAdmin/economy';
 import { type InvoiceRecord, type LedgerEntryRecord, type ParkingEventRecord } from '../airlineAdmin/records';
 import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformState } from '../state';
@@ -311,6 +311,42 @@ const HUB_FEE_PER_AIRCRAFT_USD = 400;
 const HUB_FEE_PER_PILOT_USD = 150;
 
 const periodIndex = (ms: number) => new Date(ms).getUTCFullYear() * 12 + new Date(ms).getUTCMonth();
+
+const DAY_MS = 86_400_000;
+/** A month's bills are issued as it opens and fall due this long after. */
+const MONTHLY_TERMS_MS = 30 * DAY_MS;
+
+/**
+ * The billing cycle of the UTC month `now` falls in: its period, what its invoices come to so far
+ * and when it falls due (its earliest open invoice, else the month's own terms). None once the
+ * airline's economy is off, as nothing is billed then.
+ */
+export function currentCycleOf(state: PlatformState, airlineId: string, now: number) {
+  const airline = state.airlineById(airlineId);
+  if (!airline || airline.economyDisabled) return undefined;
+  const opened = new Date(now);
+  const start = Date.UTC(opened.getUTCFullYear(), opened.getUTCMonth(), 1);
+  const period = periodOf(now);
+  const invoices = state.data.invoices.filter(
+    (invoice) => invoice.airlineId === airlineId && invoice.period === period && !invoice.waivedAt,
+  );
+  const open = invoices.filter((invoice) => outstandingUsdOf(invoice) > 0);
+  const dueAt = open.length
+    ? Math.min(...open.map((invoice) => invoice.dueAt))
+    : invoices.length
+      ? Math.min(...invoices.map((invoice) => invoice.dueAt))
+      : start + MONTHLY_TERMS_MS;
+  return {
+    period,
+    startsAt: new Date(start).toISOString(),
+    dueAt: new Date(dueAt).toISOString(),
+    invoiceCount: invoices.length,
+    totalAmount: cents(
+      invoices.reduce((sum, invoice) => sum + invoice.amountUsd + (invoice.lateFeeUsd ?? 0), 0),
+    ),
+    outstandingAmount: cents(open.reduce((sum, invoice) => sum + outstandingUsdOf(invoice), 0)),
+  };
+}
 
 /** What the finance summary adds to the plain balance: fees of the period, next month, growth lock. */
 export function summaryExtras(
