@@ -328,10 +328,33 @@ describe('pilot bonuses', () => {
     expect(platform.server.state.data.pilotCompensation).toHaveLength(0);
   });
 
+  it.each([
+    ['empty', ''],
+    ['only spaces', '   '],
+    ['missing', undefined],
+  ])('refuses a reason that is %s and pays nothing', async (_case, reason) => {
+    const before = await balance();
+    const answer = await platform.api<{ code: string; message: string }>(
+      'POST',
+      '/finance/pilot-compensation/bonuses',
+      {
+        ...ska(owner),
+        body: { pilotUserId: 'user-jamie', amount: 40, reason, idempotencyKey: 'bonus-key-004' },
+      },
+    );
+    expect([answer.status, answer.body.code, answer.body.message]).toEqual([
+      400,
+      'REASON_REQUIRED',
+      'A bonus needs a reason.',
+    ]);
+    expect(await balance()).toBe(before);
+    expect(platform.server.state.data.pilotCompensation).toHaveLength(0);
+  });
+
   it('refuses a pilot of another airline', async () => {
     const answer = await platform.api('POST', '/finance/pilot-compensation/bonuses', {
       ...ska(owner),
-      body: { pilotUserId: 'user-sam', amount: 10, reason: '', idempotencyKey: 'bonus-key-002' },
+      body: { pilotUserId: 'user-sam', amount: 10, reason: 'Landing', idempotencyKey: 'bonus-key-002' },
     });
     expect(answer.status).toBe(404);
   });
