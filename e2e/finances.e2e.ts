@@ -465,7 +465,7 @@ test.describe('the airline finances workspace', () => {
     test('an invoice the platform dates by the day alone reads on that day, in its own month', async ({
       page,
       stack,
-    }) => {
+    }, testInfo) => {
       await signedInFrame(page, ROBIN.airlineName);
       // January's bill, issued on the 1st and due on the 31st, written as plain days.
       const january = {
@@ -495,6 +495,24 @@ test.describe('the airline finances workspace', () => {
       await expect(boston.nth(4)).toHaveText('2027-01-01');
       await expect(boston.nth(5)).toHaveText('2027-01-31');
       await expect(queue.getByRole('checkbox', { name: 'Select KBOS 2027-01-31' })).toBeVisible();
+
+      // The month's billing cycle reads in the owner's own calendar: a cycle due at midnight UTC is
+      // due the day before in California.
+      await queue.getByRole('button', { name: 'Close' }).click();
+      const token = await apiToken(stack, ROBIN.email);
+      const { currentInvoice } = (await (
+        await api(stack, token, ROBIN.airlineId, '/finance/airline/summary')
+      ).json()) as { currentInvoice: { period: string; dueAt: string } };
+      const dueHere = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Los_Angeles' }).format(
+        new Date(currentInvoice.dueAt),
+      );
+      await page.getByRole('tab', { name: 'Expense Estimates' }).click();
+      await expect(
+        page.getByText(
+          `Current billing cycle (${currentInvoice.period}) due ${dueHere} | All outstanding invoices: `,
+        ),
+      ).toBeVisible();
+      await pictures(page, testInfo, 'finances-billing-cycle');
     });
   });
 
@@ -558,7 +576,9 @@ test.describe('the airline finances workspace', () => {
       const first = page.getByLabel('First multiplier');
       await first.fill('4.5.0');
       await first.blur();
-      await expect(first).toHaveAccessibleDescription('Enter a number with digits and a decimal comma, like 1,25.');
+      await expect(first).toHaveAccessibleDescription(
+        'Enter a number with digits and a decimal comma, like 1,25.',
+      );
       await pictures(page, testInfo, 'price-field-refused-de');
     });
   });
