@@ -26,6 +26,7 @@ import { installBookingClock } from './operations/bookingClock';
 import { installActivityRules } from './operations/activityRules';
 import { installEventEnds } from './engagement/eventEnd';
 import { runParkingClock } from './airlineAdmin/parkingClock';
+import { runMonthlyBilling } from './airlineAdmin/monthlyBilling';
 import { closeLapsedFerryListings } from './fleetCare/ferryHold';
 import { assessLateFees } from './airlineAdmin/economy';
 
@@ -122,11 +123,13 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   installActivityRules(app, ctx);
   installEventEnds(app, ctx);
   // A listing nobody took by its deadline closes and gives its reward back, a tail parked past its
-  // grace is invoiced, and an invoice past its due date takes its late fee, before anything reads them.
+  // grace is invoiced, a month that opened bills its fees, and an invoice past its due date takes its
+  // late fee, before anything reads them.
   app.addHook('onRequest', async () => {
     const lapsed = closeLapsedFerryListings(ctx.state, ctx.now());
     const parked = runParkingClock(ctx.state, ctx.now());
-    if (assessLateFees(ctx.state, ctx.now()) || lapsed || parked) await ctx.state.save();
+    const billed = runMonthlyBilling(ctx.state, ctx.now());
+    if (assessLateFees(ctx.state, ctx.now()) || lapsed || parked || billed) await ctx.state.save();
   });
   await registerApiRoutes(app, ctx);
   await app.register(faultRoutes, { faults });

@@ -1041,12 +1041,8 @@ describe('the current billing cycle', () => {
     ],
     // Late on the month's last day is still March in UTC, whatever the owner's clock says.
     ['its last UTC hour', 30 * DAY + 11 * 3_600_000, { period: '2026-03' }],
-    // Mid-April the only bill is the parking of a tail left standing: the cycle is due with it.
-    [
-      'a month whose only bill is parking',
-      45 * DAY,
-      { period: '2026-04', dueAt: '2026-04-30T12:00:00.000Z', invoiceCount: 1 },
-    ],
+    // Mid-April the month's bills are out; first to fall due is the parking of a tail left standing.
+    ['the middle of the next month', 45 * DAY, { period: '2026-04', dueAt: '2026-04-30T12:00:00.000Z' }],
   ])('in %s, names the UTC month and its due date', async (_case, advance, expected) => {
     platform.clock.advance(advance);
     owner = (await platform.login('owner@corventa.test')).accessToken;
@@ -1068,5 +1064,88 @@ describe('the current billing cycle', () => {
   it('is absent while the airline economy is off', async () => {
     platform.server.state.airlineById('airline-ska')!.economyDisabled = true;
     expect(await cycleOf()).toBeUndefined();
+  });
+});
+
+describe('the turn of the month', () => {
+  interface Summary {
+    currentInvoice?: { period: string; dueAt: string; totalAmount: number };
+    nextMonthlyEstimate: {
+      total: number;
+      airportBreakdown: { airportIcao: string; monthlyFee: number }[];
+      hubBreakdown: { airportIcao: string; monthlyFee: number }[];
+    };
+  }
+  interface Listed {
+    id: string;
+    airportIcao: string;
+    period: string;
+    baseAmount: number;
+    issuedAt: string;
+    dueAt: string;
+    outstandingAmount: number;
+  }
+  const summary = async () =>
+    (await platform.api<Summary>('GET', '/finance/airline/summary', ska(owner))).body;
+  const listed = async (segment: string, period?: string) =>
+    (
+      await platform.api<{ invoices: Listed[] }>(
+        'GET',
+        `/finance/airline/${segment}?outstandingOnly=true${period ? `&period=${period}` : ''}`,
+        ska(owner),
+      )
+    ).body.invoices;
+  /** Just past midnight UTC on 1 April, with the owner signed in again. */
+  const intoApril = async () => {
+    platform.clock.advance(Date.UTC(2026, 3, 1, 0, 5) - platform.clock.now);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+  };
+
+  it('bills the month that opened at what the estimate said, once, and keeps the last month owed', async () => {
+    const estimate = (await summary()).nextMonthlyEstimate;
+    expect(await listed('airport-invoices', '2026-04')).toHaveLength(0);
+    await intoApril();
+
+    const airports = await listed('airport-invoices', '2026-04');
+    const hubs = await listed('hub-invoices', '2026-04');
+    const fees = (items: { airportIcao: string; monthlyFee: number }[]) =>
+      items.map((item) => [item.airportIcao, item.monthlyFee]).sort();
+    const billed = (items: Listed[]) => items.map((item) => [item.airportIcao, item.baseAmount]).sort();
+    expect(billed(airports)).toEqual(fees(estimate.airportBreakdown));
+    expect(billed(hubs)).toEqual(fees(estimate.hubBreakdown));
+    for (const invoice of [...airports, ...hubs])
+      expect(invoice).toMatchObject({
+        issuedAt: '2026-04-01T00:00:00.000Z',
+        dueAt: '2026-05-01T00:00:00.000Z',
+        outstandingAmount: invoice.baseAmount,
+      });
+    // The tail standing at Frankfurt since March is billed its parking at the turn too, due sooner.
+    const parking = await listed('parking-invoices', '2026-04');
+    expect(parking).toHaveLength(1);
+    expect((await summary()).currentInvoice).toMatchObject({
+      period: '2026-04',
+      dueAt: parking[0].dueAt,
+      totalAmount: estimate.total + parking[0].baseAmount,
+    });
+    // March's hub bill is still owed in full, and listed ahead of April's.
+    const march = (await listed('hub-invoices')).find((invoice) => invoice.period === '2026-03');
+    expect(march?.outstandingAmount).toBe(18_500);
+    expect((await listed('hub-invoices'))[0].period).toBe('2026-03');
+
+    // Later in the month nothing is billed twice.
+    platform.clock.advance(10 * 86_400_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    expect(await listed('airport-invoices', '2026-04')).toHaveLength(airports.length);
+    expect(await listed('hub-invoices', '2026-04')).toHaveLength(hubs.length);
+  });
+
+  it('bills nothing to an airline whose economy is off', async () => {
+    await summary();
+    platform.server.state.airlineById('airline-ska')!.economyDisabled = true;
+    await intoApril();
+    const april = platform.server.state.data.invoices.filter(
+      (invoice) => invoice.airlineId === 'airline-ska' && invoice.period === '2026-04',
+    );
+    expect(april).toHaveLength(0);
   });
 });

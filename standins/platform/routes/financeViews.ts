@@ -314,7 +314,11 @@ const periodIndex = (ms: number) => new Date(ms).getUTCFullYear() * 12 + new Dat
 
 const DAY_MS = 86_400_000;
 /** A month's bills are issued as it opens and fall due this long after. */
-const MONTHLY_TERMS_MS = 30 * DAY_MS;
+export const MONTHLY_TERMS_MS = 30 * DAY_MS;
+
+/** Midnight UTC of the first day of the month `ms` falls in. */
+export const monthStartOf = (ms: number) =>
+  Date.UTC(new Date(ms).getUTCFullYear(), new Date(ms).getUTCMonth(), 1);
 
 /**
  * The billing cycle of the UTC month `now` falls in: its period, what its invoices come to so far
@@ -324,8 +328,7 @@ const MONTHLY_TERMS_MS = 30 * DAY_MS;
 export function currentCycleOf(state: PlatformState, airlineId: string, now: number) {
   const airline = state.airlineById(airlineId);
   if (!airline || airline.economyDisabled) return undefined;
-  const opened = new Date(now);
-  const start = Date.UTC(opened.getUTCFullYear(), opened.getUTCMonth(), 1);
+  const start = monthStartOf(now);
   const period = periodOf(now);
   const invoices = state.data.invoices.filter(
     (invoice) => invoice.airlineId === airlineId && invoice.period === period && !invoice.waivedAt,
@@ -348,21 +351,8 @@ export function currentCycleOf(state: PlatformState, airlineId: string, now: num
   };
 }
 
-/** What the finance summary adds to the plain balance: fees of the period, next month, growth lock. */
-export function summaryExtras(
-  state: PlatformState,
-  airlineId: string,
-  entries: LedgerEntryRecord[],
-  inPeriod: (ms: number) => boolean,
-  now: number,
-) {
-  const paid = (category: string) =>
-    cents(
-      -entries
-        .filter((entry) => inPeriod(entry.createdAt) && entry.amountUsd < 0)
-        .filter((entry) => classifyEntry(state, entry).category === category)
-        .reduce((sum, entry) => sum + entry.amountUsd, 0),
-    );
+/** What each airport the network touches and each hub will cost the airline for a month. */
+export function monthlyFeesOf(state: PlatformState, airlineId: string, now: number) {
   const activeRoutes = state.data.routes.filter((route) => route.airlineId === airlineId && route.isActive);
   const touches = new Map<string, number>();
   for (const route of activeRoutes)
@@ -408,6 +398,30 @@ export function summaryExtras(
     });
   const airportAccessFee = cents(airportBreakdown.reduce((sum, item) => sum + item.monthlyFee, 0));
   const hubStaffingFee = cents(hubBreakdown.reduce((sum, item) => sum + item.monthlyFee, 0));
+  return { airportBreakdown, hubBreakdown, airportAccessFee, hubStaffingFee };
+}
+
+/** What the finance summary adds to the plain balance: fees of the period, next month, growth lock. */
+export function summaryExtras(
+  state: PlatformState,
+  airlineId: string,
+  entries: LedgerEntryRecord[],
+  inPeriod: (ms: number) => boolean,
+  now: number,
+) {
+  const paid = (category: string) =>
+    cents(
+      -entries
+        .filter((entry) => inPeriod(entry.createdAt) && entry.amountUsd < 0)
+        .filter((entry) => classifyEntry(state, entry).category === category)
+        .reduce((sum, entry) => sum + entry.amountUsd, 0),
+    );
+  const { airportBreakdown, hubBreakdown, airportAccessFee, hubStaffingFee } = monthlyFeesOf(
+    state,
+    airlineId,
+    now,
+  );
+  const current = periodIndex(now);
   const previousMonthRevenue = cents(
     entries
       .filter((entry) => entry.amountUsd > 0 && entry.category !== 'OPENING_BALANCE')
