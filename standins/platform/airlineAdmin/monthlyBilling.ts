@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { monthlyFeesOf, monthStartOf, MONTHLY_TERMS_MS } from '../routes/financeViews';
 import { type PlatformState } from '../state';
 import { periodOf } from './economy';
-import { type BillingWatchRecord, type InvoiceRecord } from './records';
+import { type BillingWatchRecord } from './records';
 
 /**
  * Issues each airline its month's bills as the UTC month opens: an airport access invoice per
@@ -44,7 +44,7 @@ function issueMonth(state: PlatformState, airlineId: string, now: number) {
     timeZone: 'UTC',
   });
   const nameOf = (icao: string) => state.data.airports.find((airport) => airport.icao === icao)?.name ?? icao;
-  const bill = (kind: InvoiceRecord['kind'], description: string, icao: string, amountUsd: number) => {
+  const bill = (kind: 'AIRPORT' | 'HUB', description: string, icao: string, amountUsd: number) => {
     if (amountUsd <= 0) return;
     state.data.invoices.push({
       id: `inv-${randomUUID()}`,
@@ -55,7 +55,7 @@ function issueMonth(state: PlatformState, airlineId: string, now: number) {
       amountUsd,
       paidUsd: 0,
       period,
-      dueAt: issuedAt + MONTHLY_TERMS_MS,
+      dueAt: issuedAt + MONTHLY_TERMS_MS[kind],
       createdAt: issuedAt,
       paidAt: null,
     });

@@ -1041,8 +1041,8 @@ describe('the current billing cycle', () => {
     ],
     // Late on the month's last day is still March in UTC, whatever the owner's clock says.
     ['its last UTC hour', 30 * DAY + 11 * 3_600_000, { period: '2026-03' }],
-    // Mid-April the month's bills are out; first to fall due is the parking of a tail left standing.
-    ['the middle of the next month', 45 * DAY, { period: '2026-04', dueAt: '2026-04-30T12:00:00.000Z' }],
+    // Mid-April the month's bills are out, and its airport access is the first to fall due.
+    ['the middle of the next month', 45 * DAY, { period: '2026-04', dueAt: '2026-04-16T00:00:00.000Z' }],
   ])('in %s, names the UTC month and its due date', async (_case, advance, expected) => {
     platform.clock.advance(advance);
     owner = (await platform.login('owner@corventa.test')).accessToken;
@@ -1113,18 +1113,23 @@ describe('the turn of the month', () => {
     const billed = (items: Listed[]) => items.map((item) => [item.airportIcao, item.baseAmount]).sort();
     expect(billed(airports)).toEqual(fees(estimate.airportBreakdown));
     expect(billed(hubs)).toEqual(fees(estimate.hubBreakdown));
-    for (const invoice of [...airports, ...hubs])
-      expect(invoice).toMatchObject({
-        issuedAt: '2026-04-01T00:00:00.000Z',
-        dueAt: '2026-05-01T00:00:00.000Z',
-        outstandingAmount: invoice.baseAmount,
-      });
-    // The tail standing at Frankfurt since March is billed its parking at the turn too, due sooner.
+    // Airport access falls due 15 days after issue, hub fees 30.
+    for (const [invoices, dueAt] of [
+      [airports, '2026-04-16T00:00:00.000Z'],
+      [hubs, '2026-05-01T00:00:00.000Z'],
+    ] as const)
+      for (const invoice of invoices)
+        expect(invoice).toMatchObject({
+          issuedAt: '2026-04-01T00:00:00.000Z',
+          dueAt,
+          outstandingAmount: invoice.baseAmount,
+        });
+    // The tail standing at Frankfurt since March is billed its parking at the turn too.
     const parking = await listed('parking-invoices', '2026-04');
     expect(parking).toHaveLength(1);
     expect((await summary()).currentInvoice).toMatchObject({
       period: '2026-04',
-      dueAt: parking[0].dueAt,
+      dueAt: '2026-04-16T00:00:00.000Z',
       totalAmount: estimate.total + parking[0].baseAmount,
     });
     // March's hub bill is still owed in full, and listed ahead of April's.

@@ -313,8 +313,8 @@ const HUB_FEE_PER_PILOT_USD = 150;
 const periodIndex = (ms: number) => new Date(ms).getUTCFullYear() * 12 + new Date(ms).getUTCMonth();
 
 const DAY_MS = 86_400_000;
-/** A month's bills are issued as it opens and fall due this long after. */
-export const MONTHLY_TERMS_MS = 30 * DAY_MS;
+/** A month's bills are issued as it opens: airport access falls due 15 days after, hub fees 30. */
+export const MONTHLY_TERMS_MS: Record<'AIRPORT' | 'HUB', number> = { AIRPORT: 15 * DAY_MS, HUB: 30 * DAY_MS };
 
 /** Midnight UTC of the first day of the month `ms` falls in. */
 export const monthStartOf = (ms: number) =>
@@ -322,7 +322,7 @@ export const monthStartOf = (ms: number) =>
 
 /**
  * The billing cycle of the UTC month `now` falls in: its period, what its invoices come to so far
- * and when it falls due (its earliest open invoice, else the month's own terms). None once the
+ * and when it falls due (its earliest open invoice, else the month's airport terms). None once the
  * airline's economy is off, as nothing is billed then.
  */
 export function currentCycleOf(state: PlatformState, airlineId: string, now: number) {
@@ -338,7 +338,7 @@ export function currentCycleOf(state: PlatformState, airlineId: string, now: num
     ? Math.min(...open.map((invoice) => invoice.dueAt))
     : invoices.length
       ? Math.min(...invoices.map((invoice) => invoice.dueAt))
-      : start + MONTHLY_TERMS_MS;
+      : start + MONTHLY_TERMS_MS.AIRPORT;
   return {
     period,
     startsAt: new Date(start).toISOString(),
