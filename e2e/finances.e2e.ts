@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
+import { platformTimePasses } from './flightClock';
 import { apiToken, api, openInApp, ROBIN } from './pilotSession';
 import { expectWholeSelectText } from './selectText';
 import { signedInFrame } from './signedInStart';
@@ -456,6 +457,47 @@ test.describe('the airline finances workspace', () => {
     expect(catalogue.find((entry) => entry.name === 'Atlantic Sleeper')).toMatchObject({
       demandClass: 'J',
       fareMultiplier: 2.2,
+    });
+  });
+
+  test.describe('on the platform clock', () => {
+    test.use({ flightClock: true });
+
+    test("at the turn of the month the owner finds the new month's bills and its billing cycle", async ({
+      page,
+      stack,
+    }, testInfo) => {
+      await signedInFrame(page, ROBIN.airlineName);
+      let token = await apiToken(stack, ROBIN.email);
+      const summary = async () =>
+        (await (await api(stack, token, ROBIN.airlineId, '/finance/airline/summary')).json()) as {
+          currentInvoice: { period: string; dueAt: string };
+          nextMonthlyEstimate: { airportBreakdown: unknown[] };
+        };
+      const { nextMonthlyEstimate } = await summary();
+
+      // Five minutes into the next UTC month on the platform.
+      const now = new Date(stack.clock!.now());
+      const nextMonth = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1, 0, 5);
+      platformTimePasses(stack.clock!, nextMonth - now.getTime());
+      const period = new Date(nextMonth).toISOString().slice(0, 7);
+      token = await apiToken(stack, ROBIN.email);
+      const { currentInvoice } = await summary();
+      expect(currentInvoice.period).toBe(period);
+
+      await openInApp(page, '/admin?tab=finances');
+      const dueHere = new Intl.DateTimeFormat('en-CA').format(new Date(currentInvoice.dueAt));
+      await expect(page.getByText(`Current billing cycle (${period}) due ${dueHere} | `)).toBeVisible();
+
+      // The month's airport access bills wait in the queue beside last month's.
+      await page.getByRole('tab', { name: 'Cashflow' }).click();
+      await page.getByRole('button', { name: 'View all airport invoices' }).click();
+      const queue = page.getByRole('dialog', { name: 'Airport Invoice Queue' });
+      await expect(queue.getByRole('row', { name: new RegExp(period) })).toHaveCount(
+        nextMonthlyEstimate.airportBreakdown.length,
+      );
+      await expect(queue.getByRole('row', { name: /KJFK/ }).first()).toBeVisible();
+      await pictures(page, testInfo, 'finances-new-month-queue');
     });
   });
 
