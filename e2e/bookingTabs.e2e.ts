@@ -402,7 +402,12 @@ test.describe('the route booking tabs', () => {
     await expect(load).toContainText('G-SKAD (B738)');
     // Nothing is saved before the cabin's Business rows are chosen; Economy only here.
     await expect(load.getByRole('button', { name: 'Save and Continue' })).toBeDisabled();
+    // No estimate is shown as a figure until the cabin is chosen.
+    await expect(load.getByText('Estimated passengers: —', { exact: true })).toBeVisible();
+    await expect(load.getByText('Passengers: —', { exact: true })).toBeVisible();
+    await expect(load).toContainText('Choose the cabin allocation below to estimate the load.');
     await load.getByRole('spinbutton', { name: 'Business rows for this flight' }).fill('0');
+    await expect(load).not.toContainText('Choose the cabin allocation below to estimate the load.');
     const estimate = load.getByText(/^Estimated passengers: \d+/);
     await expect(estimate).toBeVisible({ timeout: 30_000 });
     const passengers = Number(/^Estimated passengers: (\d+)/.exec(await estimate.innerText())?.[1]);
