@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
 import { openInApp } from './pilotSession';
+import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
 import { chooseSkadAllEconomy } from './reservationDialog';
 
@@ -284,7 +285,7 @@ test.describe('the route booking tabs', () => {
   test("a circuit is planned from the pilot's airport, shows the leg to fly now and is kept as a favourite", async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     test.setTimeout(4 * 60_000);
     const jamie = await login(stack, 'pilot@corventa.test');
     await releaseTail(stack, jamie, 'ac-g-skad');
@@ -402,7 +403,16 @@ test.describe('the route booking tabs', () => {
     await expect(load).toContainText('G-SKAD (B738)');
     // Nothing is saved before the cabin's Business rows are chosen; Economy only here.
     await expect(load.getByRole('button', { name: 'Save and Continue' })).toBeDisabled();
+    // No estimate is shown as a figure until the cabin is chosen.
+    await expect(load.getByText('Estimated passengers: —', { exact: true })).toBeVisible();
+    await expect(load.getByText('Passengers: —', { exact: true })).toBeVisible();
+    await expect(load).toContainText('Choose the cabin allocation below to estimate the load.');
+    await pictures(page, testInfo, 'circuit-leg-load-unchosen');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await pictures(page, testInfo, 'circuit-leg-load-unchosen-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
     await load.getByRole('spinbutton', { name: 'Business rows for this flight' }).fill('0');
+    await expect(load).not.toContainText('Choose the cabin allocation below to estimate the load.');
     const estimate = load.getByText(/^Estimated passengers: \d+/);
     await expect(estimate).toBeVisible({ timeout: 30_000 });
     const passengers = Number(/^Estimated passengers: (\d+)/.exec(await estimate.innerText())?.[1]);

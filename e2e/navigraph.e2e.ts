@@ -121,5 +121,29 @@ test.describe('the Navigraph sign-in', () => {
     const desktop = page.getByRole('region', { name: 'Desktop app' });
     await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible();
     await expect(page.getByText('Navigation data is temporarily unavailable.')).toHaveCount(0);
+
+    // Disconnecting asks first; kept, it holds through a restart of the window and the briefing
+    // asks for the sign-in again.
+    await desktop.getByRole('button', { name: 'Disconnect' }).click();
+    const disconnect = page.getByRole('dialog', { name: 'Disconnect Navigraph?' });
+    await expect(disconnect).toContainText(
+      'SimBrief generation will be unavailable until you connect a Navigraph account again.',
+    );
+    await disconnect.getByRole('button', { name: 'Cancel' }).click();
+    await expect(desktop.getByText('Connected', { exact: true })).toBeVisible();
+    await desktop.getByRole('button', { name: 'Disconnect' }).click();
+    await disconnect.getByRole('button', { name: 'Disconnect' }).click();
+    await expect(page.getByText('Navigraph disconnected')).toBeVisible();
+    await expect(desktop.getByText('Not connected', { exact: true })).toBeVisible();
+    await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toHaveCount(0);
+    await expect(desktop.getByRole('button', { name: 'Sign in with Navigraph' })).toBeVisible();
+    await reloadInShell(page);
+    await expect(desktop.getByText('Not connected', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await openInApp(page, '/briefing/fp-jamie-ska-210');
+    await page.getByRole('button', { name: 'Switch to Manual' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in with Navigraph' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByRole('button', { name: 'Preview route with Navigraph' })).toHaveCount(0);
   });
 });

@@ -7,11 +7,12 @@ import { makeStore, memberships, renderRoutes, signedIn } from '../../../shell/t
 import { economyDemandService } from '../../services/economyDemand.service';
 import { CircuitLegLoadDialog } from './CircuitLegLoadDialog';
 
+const cabin = vi.hoisted(() => ({ ready: true }));
 vi.mock('../../seatmap/allocation/useCabinFlightAllocation', () => ({
   useCabinFlightAllocation: () => ({
-    ready: true,
+    ready: cabin.ready,
     choice: undefined,
-    active: false,
+    active: !cabin.ready,
     loading: false,
     error: false,
   }),
@@ -76,6 +77,7 @@ beforeEach(() => {
     .mockResolvedValue({ passengerCount: 60, seatCapacity: 180, payloadCapacityLbs: 20_000 });
 });
 afterEach(() => {
+  cabin.ready = true;
   cleanup();
   vi.restoreAllMocks();
 });
@@ -97,6 +99,17 @@ describe('the circuit leg load dialog', () => {
       cargoWeightLbs: 0,
       cargoCategoryBreakdown: expect.any(Object),
     });
+  });
+
+  it('shows no load figures before the cabin allocation is chosen, and asks for it', async () => {
+    cabin.ready = false;
+    show();
+    expect(screen.getByText('Estimated passengers: —')).toBeInTheDocument();
+    expect(screen.getByText('Choose the cabin allocation below to estimate the load.')).toBeInTheDocument();
+    expect(screen.getByText('Passengers: —')).toBeInTheDocument();
+    expect(screen.getByText('Configured payload: —')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save and Continue' })).toBeDisabled();
+    expect(preview).not.toHaveBeenCalled();
   });
 
   it('keeps Save disabled after a failed load, with the message', async () => {
