@@ -100,10 +100,13 @@ test.describe('the airline finances workspace', () => {
     await airport.click();
     await airport.fill('EDDF');
     await page.getByRole('option', { name: /EDDF/ }).click();
-    // More than one order may hold is refused with the limit, in words.
-    await page.getByLabel('Gallons').fill('2000000');
+    // More than one order may hold is said at the field as typed, and Quote asks nothing of it.
+    const gallons = page.getByLabel('Gallons');
+    await gallons.fill('2000000');
+    await expect(gallons).toHaveAccessibleDescription('Buy at most 1,000,000 gallons in one order.');
     await page.getByRole('button', { name: 'Quote' }).click();
-    await expect(page.getByText('Buy at most 1,000,000 gallons in one order.')).toBeVisible();
+    await expect(page.getByText('Buy at most 1,000,000 gallons in one order.')).toHaveCount(1);
+    await expect(page.getByText(/^EDDF Jet A: .*\/gal, total/)).toHaveCount(0);
     // A quantity the field cannot read is refused in words; one with a separator is taken.
     await page.getByLabel('Gallons').fill('1,50');
     await page.getByRole('button', { name: 'Quote' }).click();

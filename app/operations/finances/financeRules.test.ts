@@ -32,6 +32,7 @@ import {
 import {
   filterNetworkAirports,
   gallonsOf,
+  gallonsRefusal,
   groupFuelInventoryByAirport,
   quoteMatches,
   routeNetworkAirports,
@@ -286,6 +287,16 @@ describe('bulk fuel form', () => {
     ['0x10', Number.NaN],
   ])('reads gallons %j as %d', (text, gallons) => {
     expect(gallonsOf(text)).toEqual(gallons);
+  });
+
+  it.each([
+    [1, null],
+    [1_000_000, null],
+    [1_000_000.5, 'Buy at most 1,000,000 gallons in one order.'],
+    [0, 'Enter the fuel quantity in gallons, a number greater than 0 like 1,500.'],
+    [Number.NaN, 'Enter the fuel quantity in gallons, a number greater than 0 like 1,500.'],
+  ])('holds %d gallons back with %s', (gallons, expected) => {
+    expect(gallonsRefusal(gallons)).toBe(expected);
   });
 
   it('buys only on the quote of exactly what the form shows', () => {
