@@ -448,8 +448,27 @@ test.describe('the airline finances workspace', () => {
     await expect(fare).toHaveAttribute('aria-invalid', 'true');
     await expect(fare).toBeFocused();
     await fare.fill(' 2.2 ');
-    await card.getByLabel('Name for New passenger product').fill('Atlantic Sleeper');
-    await page.getByRole('group', { name: 'Atlantic Sleeper' }).getByRole('button', { name: 'Save' }).click();
+    // A name longer than the platform keeps is said at the field, and Save only points there.
+    const long = 'L'.repeat(61);
+    await card.getByLabel('Name for New passenger product').fill(long);
+    const longName = page.getByLabel(`Name for ${long}`);
+    await expect(longName).toHaveAccessibleDescription('Name must be 1 to 60 characters (now 61).');
+    await page.getByRole('group', { name: long }).getByRole('button', { name: 'Save' }).click();
+    await expect(longName).toBeFocused();
+    await longName.fill('Atlantic Sleeper');
+    const sleeper = page.getByRole('group', { name: 'Atlantic Sleeper' });
+    // A refusal of the platform shows its reason under the general line.
+    await scriptFault(stack, {
+      method: 'PUT',
+      path: '/cabins/products',
+      status: 400,
+      times: 1,
+      body: { statusCode: 400, error: 'Bad Request', message: ['serviceTier must be one of BASIC, STANDARD'] },
+    });
+    await sleeper.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText(/^Passenger product could not be saved\./)).toBeVisible();
+    await expect(page.getByText('serviceTier must be one of BASIC, STANDARD')).toBeVisible();
+    await sleeper.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Atlantic Sleeper saved.')).toBeVisible();
     const catalogue = (await (await api(stack, token, ROBIN.airlineId, '/cabins/products')).json()) as {
       name: string;
