@@ -101,10 +101,13 @@ test.describe('the airline finances workspace', () => {
     await airport.click();
     await airport.fill('EDDF');
     await page.getByRole('option', { name: /EDDF/ }).click();
-    // More than one order may hold is refused with the limit, in words.
-    await page.getByLabel('Gallons').fill('2000000');
+    // More than one order may hold is said at the field as typed, and Quote asks nothing of it.
+    const gallons = page.getByLabel('Gallons');
+    await gallons.fill('2000000');
+    await expect(gallons).toHaveAccessibleDescription('Buy at most 1,000,000 gallons in one order.');
     await page.getByRole('button', { name: 'Quote' }).click();
-    await expect(page.getByText('Buy at most 1,000,000 gallons in one order.')).toBeVisible();
+    await expect(page.getByText('Buy at most 1,000,000 gallons in one order.')).toHaveCount(1);
+    await expect(page.getByText(/^EDDF Jet A: .*\/gal, total/)).toHaveCount(0);
     // A quantity the field cannot read is refused in words; one with a separator is taken.
     await page.getByLabel('Gallons').fill('1,50');
     await page.getByRole('button', { name: 'Quote' }).click();
@@ -446,8 +449,27 @@ test.describe('the airline finances workspace', () => {
     await expect(fare).toHaveAttribute('aria-invalid', 'true');
     await expect(fare).toBeFocused();
     await fare.fill(' 2.2 ');
-    await card.getByLabel('Name for New passenger product').fill('Atlantic Sleeper');
-    await page.getByRole('group', { name: 'Atlantic Sleeper' }).getByRole('button', { name: 'Save' }).click();
+    // A name longer than the platform keeps is said at the field, and Save only points there.
+    const long = 'L'.repeat(61);
+    await card.getByLabel('Name for New passenger product').fill(long);
+    const longName = page.getByLabel(`Name for ${long}`);
+    await expect(longName).toHaveAccessibleDescription('Name must be 1 to 60 characters (now 61).');
+    await page.getByRole('group', { name: long }).getByRole('button', { name: 'Save' }).click();
+    await expect(longName).toBeFocused();
+    await longName.fill('Atlantic Sleeper');
+    const sleeper = page.getByRole('group', { name: 'Atlantic Sleeper' });
+    // A refusal of the platform shows its reason under the general line.
+    await scriptFault(stack, {
+      method: 'PUT',
+      path: '/cabins/products',
+      status: 400,
+      times: 1,
+      body: { statusCode: 400, error: 'Bad Request', message: ['serviceTier must be one of BASIC, STANDARD'] },
+    });
+    await sleeper.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText(/^Passenger product could not be saved\./)).toBeVisible();
+    await expect(page.getByText('serviceTier must be one of BASIC, STANDARD')).toBeVisible();
+    await sleeper.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Atlantic Sleeper saved.')).toBeVisible();
     const catalogue = (await (await api(stack, token, ROBIN.airlineId, '/cabins/products')).json()) as {
       name: string;

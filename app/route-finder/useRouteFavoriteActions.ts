@@ -20,7 +20,14 @@ import {
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import { formatFlightNumber } from '../core/utils/flightNumbers';
 import { circuitFavoriteTitle } from './bookingTables';
-import { circuitAircraftLabel, sortedLegs, type CircuitBuilderState } from './circuitRules';
+import {
+  circuitAircraftLabel,
+  circuitLengthRefusal,
+  CIRCUIT_MESSAGES,
+  MAX_CIRCUIT_LEGS,
+  sortedLegs,
+  type CircuitBuilderState,
+} from './circuitRules';
 import { routeTitle, type RouteTextContext } from './routeFilters';
 import { messageOf, type RoutesMapServices } from './routesMapServices';
 import type { FlightCircuit, MapRoute } from './routeTypes';
@@ -134,6 +141,8 @@ export function useRouteFavoriteActions({
     if (input.routes.length < 2)
       return void toast.error('Add at least two legs before saving a circuit favorite.');
     if (!input.aircraftId) return void toast.error('Select an aircraft before saving this circuit.');
+    // A favourite the platform could never book is not worth keeping.
+    if (input.routes.length > MAX_CIRCUIT_LEGS) return void toast.error(CIRCUIT_MESSAGES.tooManyLegs);
     const legs = input.routes.map((route, index) => ({
       legNumber: index + 1,
       snapshot: buildRouteSnapshot(asRecord(route)),
@@ -271,6 +280,9 @@ export function useRouteFavoriteActions({
       return void toast.error('Update this circuit favorite before booking.');
     const aircraftId = favorite.aircraftPreference?.aircraftId;
     if (!aircraftId) return void toast.error('No aircraft stored for this circuit favorite.');
+    // Favourites saved before the limit was held here may be longer than the platform takes.
+    const tooLong = circuitLengthRefusal(favorite.legs.length);
+    if (tooLong) return void setRowErrorState({ id: favorite.id, text: tooLong });
     setBusyId(favorite.id);
     setRowErrorState(null);
     try {
