@@ -828,14 +828,7 @@ test.describe('group flight rooms', () => {
     await expect(page.getByRole('heading', { name: 'Heathrow to Frankfurt' })).toHaveCount(0);
 
     // A host with five open rooms in the airline is told why a sixth is refused.
-    const robin = await apiToken(stack, ROBIN.email);
-    for (const name of ['One', 'Two', 'Three', 'Four', 'Five']) {
-      const made = await api(stack, robin, ROBIN.airlineId, '/group-flights', {
-        method: 'POST',
-        body: JSON.stringify({ name: `Evening ${name}`, style: 'CASUAL' }),
-      });
-      expect(made.ok).toBe(true);
-    }
+    for (const name of ['One', 'Two', 'Three', 'Four', 'Five']) await robinOpensRoom(stack, `Evening ${name}`);
     await page.getByRole('button', { name: 'Create room' }).first().click();
     await create.getByLabel('Room name').fill('Evening Six');
     await create.getByLabel('Origin').fill('EGLL');
