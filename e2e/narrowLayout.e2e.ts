@@ -266,8 +266,8 @@ test.describe('a short window (1366 × 768 at 125 %) with the sidebar narrowed t
     await page.setViewportSize({ width: 1093, height: 614 });
     await openInApp(page, '/roster');
     // The airline's entries run past the bottom of the rail, so the frame could scroll as a whole.
-    const collapse = page.getByRole('button', { name: 'Collapse navigation' });
-    if (await collapse.isVisible()) await collapse.click();
+    // A window of 1024 px or more keeps the sidebar open until the pilot narrows it.
+    await page.getByRole('button', { name: 'Collapse navigation' }).click();
     await expect(page.getByRole('button', { name: 'Expand navigation' })).toBeVisible();
     await page.getByRole('link', { name: 'Skip to content' }).focus();
     await page.keyboard.press('Enter');
@@ -291,9 +291,8 @@ test.describe('a 1024 × 700 window of a pilot flying privately', () => {
     const balance = page.getByTitle('Pilot Balance');
     await expect(location).toBeVisible();
     await expect(balance.getByTestId('balance-value')).toHaveText(/\d\.\d{2}$/);
-    // The window narrowed after the start, so the sidebar may still be open over the page.
-    const collapse = page.getByRole('button', { name: 'Collapse navigation' });
-    if (await collapse.isVisible()) await collapse.click();
+    // At 1024 px the sidebar stays open as the window opened it; the pilot narrows it to its rail.
+    await page.getByRole('button', { name: 'Collapse navigation' }).click();
     await expect(page.getByRole('button', { name: 'Expand navigation' })).toBeVisible();
     for (const [text, lines] of [
       [location, 1],
