@@ -861,14 +861,8 @@ test.describe('group flight rooms', () => {
     await expect(page.getByRole('heading', { name: 'Heathrow to Frankfurt' })).toHaveCount(0);
 
     // A host with five open rooms in the airline is told why a sixth is refused.
-    const robin = await apiToken(stack, ROBIN.email);
-    for (const name of ['One', 'Two', 'Three', 'Four', 'Five']) {
-      const made = await api(stack, robin, ROBIN.airlineId, '/group-flights', {
-        method: 'POST',
-        body: JSON.stringify({ name: `Evening ${name}`, style: 'CASUAL' }),
-      });
-      expect(made.ok).toBe(true);
-    }
+    for (const name of ['One', 'Two', 'Three', 'Four', 'Five'])
+      await robinOpensRoom(stack, `Evening ${name}`);
     await page.getByRole('button', { name: 'Create room' }).first().click();
     await create.getByLabel('Room name').fill('Evening Six');
     await create.getByLabel('Origin').fill('EGLL');
@@ -906,7 +900,7 @@ test.describe('group flight rooms', () => {
   test.describe('a second pilot', () => {
     test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
 
-    test('who cancels the linked booking sees it cancelled in the room, and after the host closed the room reads why nothing can change', async ({
+    test('who cancels the linked booking sees it cancelled in the room, and after the host closed the room reads why nothing can change and links the unflown booking in the next room', async ({
       page,
       stack,
     }) => {
@@ -1000,6 +994,11 @@ test.describe('group flight rooms', () => {
       await expect(page.getByText('Group flight booking updated.')).toBeVisible();
       await expect(ownRow.getByText('Booked', { exact: true })).toBeVisible();
       await expect(page.getByText('This booking is linked to another group flight.')).toHaveCount(0);
+      // The platform kept the link: the room shows it again when opened anew.
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Night hop' })).toBeVisible({ timeout: 30_000 });
+      await expect(ownRow.getByText('Booked', { exact: true })).toBeVisible();
+      await expect(booking).toHaveValue(unflown);
     });
   });
 
