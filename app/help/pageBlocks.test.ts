@@ -177,7 +177,15 @@ describe('the values each page names as the platform spells them', () => {
     ],
     [
       'pilot/preflight-briefing',
-      ['`AOG`', '`INFO`', '`MINOR`', '`MAJOR`', '**Report defect**', '**Start Live Flight**'],
+      [
+        '`AOG`',
+        '`INFO`',
+        '`MINOR`',
+        '`MAJOR`',
+        '**Report defect**',
+        '**Start Live Flight**',
+        'up to 100,000 ft',
+      ],
     ],
     [
       'pilot/live-flight',
@@ -323,7 +331,14 @@ describe('the values each page names as the platform spells them', () => {
     ],
     ['admin/events', ['up to 200 characters', 'up to 4,000 characters', 'UTC offset']],
     ['admin/applications', ['at most 500 characters', 'at most 50 options']],
-    ['admin/pilots', ['hub managers cannot remove pilots', 'reason of at most 500 characters']],
+    [
+      'admin/pilots',
+      [
+        'hub managers cannot remove pilots',
+        'reason of at most 500 characters',
+        'the history is not available',
+      ],
+    ],
     ['admin/operations', ['**already reviewed**']],
     ['integrations/bridge', ['**Pre-flight briefing**', 'MSFS 2020', 'X-Plane']],
     [
