@@ -25,6 +25,16 @@ async function pickAirport(page: Page, placeholder: string, code: string) {
     .click();
 }
 
+/** Leaves the wizard with Escape, answering its question by dropping the changes. */
+async function discardEdits(page: Page) {
+  await page.keyboard.press('Escape');
+  await page
+    .getByRole('alertdialog', { name: 'Discard unsaved changes?' })
+    .or(page.getByRole('dialog', { name: 'Discard unsaved changes?' }))
+    .getByRole('button', { name: 'Discard changes' })
+    .click();
+}
+
 async function confirmDelete(page: Page) {
   await page
     .getByRole('alertdialog', { name: 'Delete event?' })
@@ -189,12 +199,7 @@ test.describe('events administration', () => {
         'Failed to update event. 2 pilots are already registered for this event, so the maximum participants cannot be below 2.',
       ),
     ).toBeVisible();
-    await page.keyboard.press('Escape');
-    await page
-      .getByRole('alertdialog', { name: 'Discard unsaved changes?' })
-      .or(page.getByRole('dialog', { name: 'Discard unsaved changes?' }))
-      .getByRole('button', { name: 'Discard changes' })
-      .click();
+    await discardEdits(page);
     await expect(wizard).toBeHidden();
     // The list names the refusal too; reading it again shows the limit as it stands.
     await page.getByRole('button', { name: 'Try Again' }).click();
@@ -656,12 +661,7 @@ test.describe('events administration seen from Berlin', () => {
     await expect(ends).toHaveText(/^12\/01\/2026, 11:00\s?AM\s*GMT\+1 · UTC\+1$/);
     await expect(ends).toHaveAttribute('title', /^UTC: 12\/01\/2026, 10:00\s?AM UTC\nEurope\/Berlin$/);
 
-    await page.keyboard.press('Escape');
-    await page
-      .getByRole('alertdialog', { name: 'Discard unsaved changes?' })
-      .or(page.getByRole('dialog', { name: 'Discard unsaved changes?' }))
-      .getByRole('button', { name: 'Discard changes' })
-      .click();
+    await discardEdits(page);
     await expect(wizard).toBeHidden();
   });
 });
