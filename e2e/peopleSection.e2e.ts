@@ -632,7 +632,10 @@ test.describe('People in Manage Airline', () => {
       await expect(owner.getByRole('button', { name: 'Update Rank' })).toHaveCount(0);
     });
 
-    test("a dispatcher without review rights does not read a pilot's application", async ({ page, stack }) => {
+    test("a dispatcher without review rights does not read a pilot's application", async ({
+      page,
+      stack,
+    }) => {
       // Sam, the owner, takes Noor in through an application that asks for Edinburgh.
       const sam = await apiToken(stack, 'regional@corventa.test');
       const asSam = (path: string, method: string, body: unknown) =>
@@ -649,7 +652,9 @@ test.describe('People in Manage Airline', () => {
       });
       const { id } = (await applied.json()) as { id: string };
       const review = `/memberships/applications/${id}/review`;
-      expect((await asSam(review, 'PUT', { status: 'APPROVED', reviewNotes: 'Keep it quiet' })).ok).toBe(true);
+      expect((await asSam(review, 'PUT', { status: 'APPROVED', reviewNotes: 'Keep it quiet' })).ok).toBe(
+        true,
+      );
 
       await signedInFrame(page, 'Highland Connect');
       await openInApp(page, '/admin?tab=people&peopleTab=pilots');
@@ -689,6 +694,7 @@ test.describe('People in Manage Airline', () => {
             'pilot.manage.hub',
             'fleet.manage.hub',
             'fleet.manage.all',
+            'communication.email.hub',
           ],
         }),
       });
@@ -709,11 +715,22 @@ test.describe('People in Manage Airline', () => {
       await expect(page.getByRole('combobox', { name: 'Filter pilots by hub' })).toBeVisible();
       await page.getByRole('button', { name: 'SKAG0001' }).click();
       const dialog = page.getByRole('dialog', { name: /Pilot 0001/ });
+      // Jamie's e-mail right reaches New York only, so no message is offered to a Heathrow pilot.
+      await expect(dialog.getByRole('tab', { name: 'Admin Actions' })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Message pilot' })).toHaveCount(0);
       await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
       await dialog.getByRole('combobox', { name: 'Current Status' }).selectOption('ON_LEAVE');
       await dialog.getByRole('button', { name: 'Update Status' }).click();
       await expect(page.getByText('Pilot status updated')).toBeVisible();
       await expect(dialog.locator('header').getByText('On Leave')).toBeVisible();
+
+      // The hub e-mail right still reaches New York's members, as the platform sends it.
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await openInApp(page, '/admin?tab=comms&commsTab=bulk');
+      await expect(page.getByRole('combobox', { name: 'Hub' })).toHaveValue('hub-ska-kjfk');
+      await expect(page.getByRole('combobox', { name: 'Hub' })).toBeDisabled();
+      await expect(page.getByText(/^\d+ recipients?$/)).toBeVisible();
+      await expect(page.getByText(/^You have no hub assigned/)).toHaveCount(0);
     });
   });
 });

@@ -6,6 +6,7 @@ import {
   dayWord,
   hubGuardRefusal,
   isValidPilotNumber,
+  mayMessagePilot,
   OWNER_CHANGE_REFUSAL,
   OWNER_REMOVAL_REFUSAL,
   ownerRefusals,
@@ -163,5 +164,32 @@ describe('what the platform refuses on the airline owner', () => {
     ],
   ])('%s', (_case, pilot, viewer, removal, changes) => {
     expect(ownerRefusals(pilot, viewer)).toEqual({ removal, changes });
+  });
+});
+
+describe('who may message a pilot', () => {
+  // [who, held rights, own hub, pilot's hub, may message]
+  it.each([
+    ['airline-wide e-mail, another hub', ['communication.email.all'], 'hub-kjfk', 'hub-egll', true],
+    ['hub e-mail, own hub', ['communication.email.hub', 'pilot.manage.hub'], 'hub-kjfk', 'hub-kjfk', true],
+    [
+      'hub e-mail, another hub',
+      ['communication.email.hub', 'fleet.manage.all'],
+      'hub-kjfk',
+      'hub-egll',
+      false,
+    ],
+    ['hub e-mail without a hub', ['communication.email.hub', 'pilot.manage.hub'], null, 'hub-egll', false],
+    [
+      'hub e-mail with airline-wide pilots',
+      ['communication.email.hub', 'pilot.manage.all'],
+      null,
+      'hub-egll',
+      true,
+    ],
+    ['pilot rights only', ['pilot.manage.all'], 'hub-kjfk', 'hub-kjfk', false],
+  ] as const)('%s', (_who, held, own, pilotHub, expected) => {
+    const holds = (key: string) => (held as readonly string[]).includes(key);
+    expect(mayMessagePilot(holds, own, pilotHub)).toBe(expected);
   });
 });

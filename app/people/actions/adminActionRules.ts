@@ -129,3 +129,18 @@ export function ownerRefusals(
   if (!pilotIsOwner) return { removal: null, changes: null };
   return { removal: OWNER_REMOVAL_REFUSAL, changes: self ? null : OWNER_CHANGE_REFUSAL };
 }
+
+/**
+ * Whether the viewer may start a conversation with this pilot: the hub e-mail right reaches only the
+ * pilots of the viewer's own hub unless airline-wide e-mail or pilot rights lift it, as the platform
+ * refuses the rest.
+ */
+export function mayMessagePilot(
+  holds: (key: string) => boolean,
+  ownHubId: string | null,
+  pilotHubId: string | null,
+): boolean {
+  if (holds('communication.email.all')) return true;
+  if (!holds('communication.email.hub')) return false;
+  return holds('pilot.manage.all') || (ownHubId !== null && pilotHubId === ownHubId);
+}
