@@ -205,6 +205,28 @@ describe('a hub manager at New York', () => {
     expect(platform.server.state.membershipOf('user-noor', 'airline-ska')?.status).toBe('ACTIVE');
   });
 
+  it('counts on the overview only the reports and breaches of the own hub, as its queues list them', async () => {
+    type Overview = { queues: { pendingPireps: number; openViolations: number } };
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const queues = async (token: string) =>
+      (await platform.api<Overview>('GET', '/dashboard/admin-overview', { token, tenant: 'airline-ska' }))
+        .body.queues;
+    const airline = await queues(owner);
+    expect(airline.pendingPireps).toBeGreaterThan(0);
+    expect(airline.openViolations).toBeGreaterThan(0);
+
+    giveJamie([...HUB_KEYS, 'pilot.manage.status'], 'hub-ska-kjfk');
+    const held = (path: string) =>
+      platform
+        .api<{ data: unknown[] } | unknown[]>('GET', path, ska())
+        .then(({ body }) => (Array.isArray(body) ? body.length : body.data.length));
+    const own = await queues(jamie);
+    expect(own.pendingPireps).toBe(await held('/admin/pireps?status=PENDING&limit=100'));
+    expect(own.openViolations).toBe(await held('/va-admin/rule-violations?status=OPEN'));
+    expect(own.pendingPireps).toBeLessThan(airline.pendingPireps);
+    expect(own.openViolations).toBeLessThan(airline.openViolations);
+  });
+
   it('passes the PIREP of a pilot of the own hub, and bulk review leaves the other hub’s as failed', async () => {
     giveJamie(HUB_KEYS, 'hub-ska-kjfk');
     platform.server.state.membershipOf('user-noor', 'airline-ska')!.hubId = 'hub-ska-kjfk';
