@@ -294,3 +294,22 @@ describe('who is held to a hub', () => {
     },
   );
 });
+
+// Dispatch dialogs and the aircraft access tab choose pilots from the staff roster.
+describe('who reads the staff roster', () => {
+  type Roster = { pilots: { id: string; hubInfo?: { id: string } | null }[] };
+  it.each([
+    ['airline-wide operations staff', ['operation.manage.all'], null, 200, true],
+    ['fleet staff with a hub', ['fleet.manage.all'], 'hub-ska-kjfk', 200, true],
+    ['an operations hub manager at New York', ['operation.manage.hub'], 'hub-ska-kjfk', 200, false],
+    ['an events coordinator', ['event.manage'], null, 403, false],
+  ] as const)('%s', async (_who, permissions, hubId, status, seesHeathrow) => {
+    giveJamie([...permissions], hubId);
+    const answer = await platform.api<Roster>('GET', '/pilots/admin/roster?limit=100', ska());
+    expect(answer.status).toBe(status);
+    if (status !== 200) return;
+    const ids = answer.body.pilots.map((pilot) => pilot.id);
+    expect(ids.includes('user-noor')).toBe(seesHeathrow);
+    expect(ids).toContain('user-jamie');
+  });
+});
