@@ -715,17 +715,23 @@ test.describe('People in Manage Airline', () => {
       await expect(page.getByRole('combobox', { name: 'Filter pilots by hub' })).toBeVisible();
       await page.getByRole('button', { name: 'SKAG0001' }).click();
       const dialog = page.getByRole('dialog', { name: /Pilot 0001/ });
-      // Jamie's e-mail right reaches New York only, so no message is offered to a Heathrow pilot.
-      await expect(dialog.getByRole('tab', { name: 'Admin Actions' })).toBeVisible();
-      await expect(dialog.getByRole('button', { name: 'Message pilot' })).toHaveCount(0);
+      // Lifted hub rights reach Heathrow's pilots in the inbox too: a message is offered.
+      await expect(dialog.getByRole('button', { name: 'Message pilot' })).toBeVisible();
       await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
       await dialog.getByRole('combobox', { name: 'Current Status' }).selectOption('ON_LEAVE');
       await dialog.getByRole('button', { name: 'Update Status' }).click();
       await expect(page.getByText('Pilot status updated')).toBeVisible();
       await expect(dialog.locator('header').getByText('On Leave')).toBeVisible();
 
+      // The message offered goes through to the Heathrow pilot.
+      await dialog.getByRole('button', { name: 'Message pilot' }).click();
+      await expect(page).toHaveURL(/composePilotId=/);
+      await page.getByLabel('Subject').fill('Leave confirmed');
+      await page.getByLabel('Message', { exact: true }).fill('Enjoy the time off.');
+      await page.getByRole('button', { name: 'Send message' }).click();
+      await expect(page.getByText('Message sent in Corventa and by email')).toBeVisible();
+
       // The hub e-mail right still reaches New York's members, as the platform sends it.
-      await dialog.getByRole('button', { name: 'Close' }).click();
       await openInApp(page, '/admin?tab=comms&commsTab=bulk');
       await expect(page.getByRole('combobox', { name: 'Hub' })).toHaveValue('hub-ska-kjfk');
       await expect(page.getByRole('combobox', { name: 'Hub' })).toBeDisabled();

@@ -191,7 +191,11 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
   );
   const cosmetics = profile?.pilotIdentityCosmetics ?? null;
   const pilotHubId = resolvePilotHubId(pilot, scope.assignedHubId, hubs);
-  const canMessage = mayMessagePilot(checkPermission, scope.hubAssignment?.hubId ?? null, pilotHubId);
+  const canMessage = mayMessagePilot(
+    checkPermission,
+    { isHubManager: scope.isHubManager, ownHubId: scope.hubAssignment?.hubId ?? null },
+    pilotHubId,
+  );
 
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>

@@ -174,6 +174,12 @@ const OTHER_HUB: HubRow[] = [
   ['application review', 'PUT', '/memberships/applications/app-lee-ska/review', { decision: 'APPROVED' }],
   ['dispatch case', 'PATCH', '/logistics/case-ska-opp-1/resolve', {}],
   [
+    'pilot conversation',
+    'POST',
+    '/communications/staff/threads',
+    { recipientId: 'user-noor', subject: 'Roster', message: 'See you Friday.' },
+  ],
+  [
     'hub e-mail',
     'POST',
     '/automated-emails/custom/send',
@@ -285,6 +291,14 @@ describe('who is held to a hub', () => {
         const answer = await platform.api<{ message?: string }>(method, path, { ...ska(), body });
         expect(answer.status, `${what}: ${answer.body?.message}`).toBeLessThan(300);
       }
+      // Their hub rights reach every hub in the inbox too, beside the hub e-mail right.
+      const role = platform.server.state.data.roles.find((r) => r.id === 'airline-ska-role-test')!;
+      role.permissions = [...role.permissions, 'communication.email.hub'];
+      const thread = await platform.api<{ message?: string }>('POST', '/communications/staff/threads', {
+        ...ska(),
+        body: { recipientId: 'user-noor', subject: 'Roster', message: 'See you Friday.' },
+      });
+      expect(thread.status, thread.body?.message).toBeLessThan(300);
       const cases = await platform.api<{ data: { id: string }[] }>(
         'GET',
         '/logistics/queue?limit=200',
