@@ -694,6 +694,7 @@ test.describe('People in Manage Airline', () => {
             'pilot.manage.hub',
             'fleet.manage.hub',
             'fleet.manage.all',
+            'communication.email.hub',
           ],
         }),
       });
@@ -719,6 +720,8 @@ test.describe('People in Manage Airline', () => {
       await expect(page.getByRole('row').filter({ hasText: 'Robin' })).toHaveCount(1);
       await page.getByRole('button', { name: 'SKAG0001' }).click();
       const dialog = page.getByRole('dialog', { name: /Pilot 0001/ });
+      // Lifted hub rights reach Heathrow's pilots in the inbox too: a message is offered.
+      await expect(dialog.getByRole('button', { name: 'Message pilot' })).toBeVisible();
       await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
       await dialog.getByRole('combobox', { name: 'Current Status' }).selectOption('ON_LEAVE');
       await dialog.getByRole('button', { name: 'Update Status' }).click();
@@ -729,6 +732,22 @@ test.describe('People in Manage Airline', () => {
       await expect(rowOf('SKAG0001').getByText('On Leave')).toBeVisible();
       await page.reload();
       await expect(rowOf('SKAG0001').getByText('On Leave')).toBeVisible({ timeout: 30_000 });
+
+      // The message offered goes through to the Heathrow pilot.
+      await rowOf('SKAG0001').getByRole('button', { name: 'SKAG0001' }).click();
+      await dialog.getByRole('button', { name: 'Message pilot' }).click();
+      await expect(page).toHaveURL(/composePilotId=/);
+      await page.getByLabel('Subject').fill('Leave confirmed');
+      await page.getByLabel('Message', { exact: true }).fill('Enjoy the time off.');
+      await page.getByRole('button', { name: 'Send message' }).click();
+      await expect(page.getByText('Message sent in Corventa and by email')).toBeVisible();
+
+      // The hub e-mail right still reaches New York's members, as the platform sends it.
+      await openInApp(page, '/admin?tab=comms&commsTab=bulk');
+      await expect(page.getByRole('combobox', { name: 'Hub' })).toHaveValue('hub-ska-kjfk');
+      await expect(page.getByRole('combobox', { name: 'Hub' })).toBeDisabled();
+      await expect(page.getByText(/^\d+ recipients?$/)).toBeVisible();
+      await expect(page.getByText(/^You have no hub assigned/)).toHaveCount(0);
     });
   });
 });
