@@ -416,6 +416,8 @@ test.describe('the route booking tabs', () => {
     await expect(load.getByText('Estimated passengers: —', { exact: true })).toBeVisible();
     await expect(load.getByText('Passengers: —', { exact: true })).toBeVisible();
     await expect(load).toContainText('Choose the cabin allocation below to estimate the load.');
+    await expect(load).toContainText('No estimate is made until you choose.');
+    await expect(load).not.toContainText('the estimate counts the cabin as installed');
     await pictures(page, testInfo, 'circuit-leg-load-unchosen');
     await page.emulateMedia({ colorScheme: 'dark' });
     await pictures(page, testInfo, 'circuit-leg-load-unchosen-dark');
