@@ -374,6 +374,15 @@ test.describe('the route booking tabs', () => {
     // The circuit grows at its end, from where its last leg lands.
     await page.getByRole('button', { name: 'Multi-leg circuit' }).click();
     await page.getByRole('button', { name: 'Add legs' }).click();
+    // While legs are added the circuit is still active, so the favourite cannot start another one.
+    await page.getByRole('button', { name: 'View Favorites' }).click();
+    await favorites.getByRole('tab', { name: 'Circuits (1)' }).click();
+    await expect(createCircuit).toBeDisabled();
+    await expect(createCircuit).toHaveAccessibleDescription(
+      'Complete or cancel your active circuit before booking another.',
+    );
+    await page.keyboard.press('Escape');
+    await expect(favorites).toHaveCount(0);
     await page.getByRole('button', { name: 'Book EGLL to EDDF departure route' }).click();
     await page.getByRole('button', { name: 'Add legs' }).last().click();
     await expect(page.getByText('Legs added. Your existing flights are unchanged.')).toBeVisible({
@@ -407,6 +416,8 @@ test.describe('the route booking tabs', () => {
     await expect(load.getByText('Estimated passengers: —', { exact: true })).toBeVisible();
     await expect(load.getByText('Passengers: —', { exact: true })).toBeVisible();
     await expect(load).toContainText('Choose the cabin allocation below to estimate the load.');
+    await expect(load).toContainText('No estimate is made until you choose.');
+    await expect(load).not.toContainText('the estimate counts the cabin as installed');
     await pictures(page, testInfo, 'circuit-leg-load-unchosen');
     await page.emulateMedia({ colorScheme: 'dark' });
     await pictures(page, testInfo, 'circuit-leg-load-unchosen-dark');

@@ -34,6 +34,8 @@ import type { FlightCircuit, MapRoute } from './routeTypes';
 
 export type FavoritesTab = 'routes' | 'circuits';
 
+export const CIRCUIT_FAVORITE_BLOCKED = 'Complete or cancel your active circuit before booking another.';
+
 const asRecord = (route: MapRoute) => route as unknown as FavoriteRouteRecord;
 
 // Stored records are read as they were written; a damaged one is left out rather than drawn.
@@ -273,9 +275,11 @@ export function useRouteFavoriteActions({
     toast.success('Circuit favorite removed.');
   };
 
+  // The platform keeps one active circuit per pilot, so a favourite can only start a new one;
+  // while legs are being added the active circuit is still there and a create would be refused.
+  const circuitFavoritesBlocked = Boolean(activeCircuit);
   const bookCircuitFavorite = async (favorite: CircuitFavorite, clearBuilder: () => void) => {
-    if (activeCircuit && !builder.appendMode)
-      return void toast.error('Complete or cancel your active circuit before booking another.');
+    if (circuitFavoritesBlocked) return void toast.error(CIRCUIT_FAVORITE_BLOCKED);
     if (checkCircuitFavorite(favorite, recordsById).status !== 'valid')
       return void toast.error('Update this circuit favorite before booking.');
     const aircraftId = favorite.aircraftPreference?.aircraftId;
@@ -328,6 +332,7 @@ export function useRouteFavoriteActions({
     updateCircuitFavorite,
     removeRouteFavorite,
     removeCircuitFavorite,
+    circuitFavoritesBlocked,
     bookCircuitFavorite,
   };
 }

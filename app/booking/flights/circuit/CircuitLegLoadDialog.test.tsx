@@ -8,6 +8,7 @@ import { economyDemandService } from '../../services/economyDemand.service';
 import { CircuitLegLoadDialog } from './CircuitLegLoadDialog';
 
 const cabin = vi.hoisted(() => ({ ready: true }));
+// Unchosen, the aircraft asks for its Business rows: the picker itself is drawn.
 vi.mock('../../seatmap/allocation/useCabinFlightAllocation', () => ({
   useCabinFlightAllocation: () => ({
     ready: cabin.ready,
@@ -15,9 +16,15 @@ vi.mock('../../seatmap/allocation/useCabinFlightAllocation', () => ({
     active: !cabin.ready,
     loading: false,
     error: false,
+    value: '',
+    setRows: () => undefined,
+    data: {
+      mode: 'SUPPLIED_ROWS',
+      sourceMaximumBusinessRows: 2,
+      options: [0, 1, 2].map((businessRows) => ({ businessRows, businessSeats: businessRows * 4 })),
+    },
   }),
 }));
-vi.mock('../../seatmap/allocation/CabinAllocationPicker', () => ({ CabinAllocationPicker: () => null }));
 
 const LEG: FlightPlan = {
   id: 'fp-leg-2',
@@ -106,6 +113,11 @@ describe('the circuit leg load dialog', () => {
     show();
     expect(screen.getByText('Estimated passengers: —')).toBeInTheDocument();
     expect(screen.getByText('Choose the cabin allocation below to estimate the load.')).toBeInTheDocument();
+    // The picker's own help says no estimate is made yet, not that the installed cabin is counted.
+    expect(screen.getByText(/^This decides how many rows/)).toHaveTextContent(
+      /No estimate is made until you choose\.$/,
+    );
+    expect(screen.queryByText(/counts the cabin as installed/)).toBeNull();
     expect(screen.getByText('Passengers: —')).toBeInTheDocument();
     expect(screen.getByText('Configured payload: —')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save and Continue' })).toBeDisabled();

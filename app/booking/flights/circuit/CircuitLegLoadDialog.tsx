@@ -275,7 +275,7 @@ export function CircuitLegLoadDialog({
               </div>
             </>
           )}
-          <CabinAllocationPicker allocation={allocation} />
+          <CabinAllocationPicker allocation={allocation} estimatesBeforeChoice={false} />
         </div>
         <div className="mt-6 flex justify-end gap-2">
           <Button variant="outline" disabled={saving} onClick={() => onOpenChange(false)}>
