@@ -3,6 +3,7 @@ import { api, follow, login, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { leaseHighlandA320 } from './leaseSession';
+import { untilListening } from './liveSockets';
 import { openInApp } from './pilotSession';
 import { signedInFrame, signedInFrameTo } from './signedInStart';
 
@@ -114,6 +115,8 @@ test.describe('Aircraft leasing', () => {
     const table = panel.getByRole('region', { name: 'Lease agreement details' });
     const row = table.getByRole('row', { name: /G-HLCG/ });
     await expect(row).toContainText('Active', { timeout: 30_000 });
+    // The page hears of the lease's end by its live socket; what is pushed before it joins is lost.
+    await untilListening(stack, ROBIN);
 
     // Seven days and a minute pass on the platform with the page open: the term ends and settles.
     platformTimePasses(stack.clock!, 7 * 86_400_000 + 60_000);
