@@ -121,5 +121,31 @@ test.describe('the Navigraph sign-in', () => {
     const desktop = page.getByRole('region', { name: 'Desktop app' });
     await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible();
     await expect(page.getByText('Navigation data is temporarily unavailable.')).toHaveCount(0);
+
+    // The pilot revokes Corventa on Navigraph's side: once the access token is due, the refresh is
+    // refused with invalid_grant. The link reads as ended, says what to do, and no token is kept.
+    const scripted = await fetch(`${stack.platformUrl}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'POST',
+        path: '/navigraph/oauth/refresh',
+        status: 400,
+        body: { error: 'invalid_grant', error_description: 'Refresh token revoked' },
+      }),
+    });
+    expect(scripted.status).toBe(201);
+    await page.evaluate(() => {
+      const tokens = window.DesktopBridge!.navigraphTokens.load()!;
+      window.DesktopBridge!.navigraphTokens.save({ ...tokens, expiresAt: Date.now() } as never);
+    });
+    await reloadInShell(page);
+    await expect(desktop.getByText('Not connected')).toBeVisible({ timeout: 30_000 });
+    await expect(
+      desktop.getByText('Your Navigraph session expired. Connect with Navigraph again.'),
+    ).toBeVisible();
+    await expect(desktop.getByRole('button', { name: 'Sign in with Navigraph' })).toBeVisible();
+    await expect(desktop.getByText('Connected', { exact: true })).toHaveCount(0);
+    expect(await page.evaluate(() => window.DesktopBridge!.navigraphTokens.load())).toBeNull();
   });
 });
