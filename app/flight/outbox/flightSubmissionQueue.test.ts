@@ -101,7 +101,14 @@ function setup(options: { store?: MemoryStore | null; userId?: string | null } =
   const log = store?.log ?? [];
   const uploads = uploadsFake(log);
   const network = new EventTarget();
+  const recovered = new Set<() => void>();
   const queue = new FlightSubmissionQueue({
+    platformRecovery: {
+      onReachableAgain: (listener) => {
+        recovered.add(listener);
+        return () => recovered.delete(listener);
+      },
+    },
     getStore: () => store ?? undefined,
     loadUploads: async () => uploads,
     session: pilot,
@@ -115,7 +122,9 @@ function setup(options: { store?: MemoryStore | null; userId?: string | null } =
     for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   };
   const networkBack = () => network.dispatchEvent(new Event('online'));
-  return { store, clock, pilot, uploads, queue, log, settle, networkBack };
+  // The platform answers again (a health probe or any request) while the network stayed up.
+  const platformBack = () => [...recovered].forEach((listener) => listener());
+  return { store, clock, pilot, uploads, queue, log, settle, networkBack, platformBack };
 }
 
 const statusOf = (queue: FlightSubmissionQueue, id: string) => queue.getEntry(id)?.status;
@@ -810,32 +819,39 @@ describe('another pilot at the desk', () => {
   });
 });
 
-describe('the network coming back', () => {
+describe('the network or the platform coming back', () => {
   const noNetwork = () => httpFailure(undefined, 'Network Error');
 
-  it('sends a report waiting out a retry at once, in one try, and keeps the timer behind it', async () => {
-    const { queue, uploads, clock, settle, networkBack } = setup();
-    uploads.completeFlight.mockRejectedValueOnce(noNetwork()).mockRejectedValueOnce(noNetwork());
-    const entry = await queue.handOver(handOverOf());
-    await settle();
-    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'pending', attempts: 1 });
-    await clock.advance(RETRY_INTERVAL_MS / 2);
-    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+  it.each([
+    ['the network', 'networkBack', () => noNetwork()],
+    ['the platform', 'platformBack', () => httpFailure(503, 'Service Unavailable')],
+  ] as const)(
+    '%s back sends a report waiting out a retry at once, in one try, keeping the timer behind it',
+    async (_name, news, failure) => {
+      const harness = setup();
+      const { queue, uploads, clock, settle } = harness;
+      uploads.completeFlight.mockRejectedValueOnce(failure()).mockRejectedValueOnce(failure());
+      const entry = await queue.handOver(handOverOf());
+      await settle();
+      expect(queue.getEntry(entry.id)).toMatchObject({ status: 'pending', attempts: 1 });
+      await clock.advance(RETRY_INTERVAL_MS / 2);
+      expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
 
-    // The network flickers: one try, which fails again and waits for the timer.
-    networkBack();
-    networkBack();
-    await settle();
-    expect(uploads.completeFlight).toHaveBeenCalledTimes(2);
-    expect(queue.getEntry(entry.id)).toMatchObject({
-      status: 'pending',
-      nextAttemptAt: new Date(clock.now() + RETRY_INTERVAL_MS).toISOString(),
-    });
-    await clock.advance(RETRY_INTERVAL_MS);
-    await settle();
-    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'submitted', attempts: 3 });
-    expect(clock.pending()).toBe(0);
-  });
+      // The news comes twice: one try, which fails again and waits for the timer.
+      harness[news]();
+      harness[news]();
+      await settle();
+      expect(uploads.completeFlight).toHaveBeenCalledTimes(2);
+      expect(queue.getEntry(entry.id)).toMatchObject({
+        status: 'pending',
+        nextAttemptAt: new Date(clock.now() + RETRY_INTERVAL_MS).toISOString(),
+      });
+      await clock.advance(RETRY_INTERVAL_MS);
+      await settle();
+      expect(queue.getEntry(entry.id)).toMatchObject({ status: 'submitted', attempts: 3 });
+      expect(clock.pending()).toBe(0);
+    },
+  );
 
   it('asks the plan first for a report whose answer got lost, and files nothing twice', async () => {
     const { queue, uploads, settle, networkBack } = setup();
@@ -855,13 +871,14 @@ describe('the network coming back', () => {
   });
 
   it("leaves the platform's own Retry-After, a stopped outbox and a held transcript alone", async () => {
-    const { queue, uploads, clock, settle, networkBack } = setup();
+    const { queue, uploads, clock, settle, networkBack, platformBack } = setup();
     uploads.completeFlight.mockRejectedValueOnce(
       httpFailure(503, 'busy', { headers: { 'retry-after': '60' } }),
     );
     const entry = await queue.handOver(handOverOf());
     await settle();
     networkBack();
+    platformBack();
     await settle();
     expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
     await clock.advance(60_000);
@@ -873,6 +890,7 @@ describe('the network coming back', () => {
     await settle();
     queue.stop();
     networkBack();
+    platformBack();
     await settle();
     expect(uploads.completeFlight).toHaveBeenCalledTimes(3);
     expect(queue.getEntry(second.id)?.status).toBe('pending');

@@ -1,6 +1,7 @@
 import { isUnreadableFlightSubmission, type DesktopBridge } from '../../../contracts/desktop-bridge';
 import { apiClient, type RequestOptions } from '../../core/http/apiClient';
 import { storeAccess } from '../../core/store/storeAccess';
+import { connectionMonitor } from '../../core/connection/connectionMonitor';
 import { entryFromHandOver } from './handOverEntry';
 import { isValidSubmissionEntry, UNREADABLE_OUTBOX_MESSAGE } from './submissionValidation';
 import { createSubmissionUploads, type SubmissionUploads } from './submissionUploads';
@@ -53,12 +54,18 @@ export interface FlightSubmissionQueueDeps {
   clock?: QueueClock;
   /** Absent: the window's own events, when there is a window. */
   networkEvents?: NetworkEvents;
+  /** Tells when the platform answers again after an outage while the network stayed up. */
+  platformRecovery?: PlatformRecovery;
   newId?: () => string;
   logger?: QueueLogger;
 }
 
 function storeOfDesktop(): Partial<SubmissionStore> | undefined {
   return typeof window === 'undefined' ? undefined : window.DesktopBridge?.flightSubmissions;
+}
+
+export interface PlatformRecovery {
+  onReachableAgain(listener: () => void): () => void;
 }
 
 type Progress = Partial<Omit<FlightSubmissionEntry, 'id'>>;
@@ -90,6 +97,7 @@ export class FlightSubmissionQueue {
   private stopped = false;
   private unsubscribeSession: (() => void) | null = null;
   private watchingNetwork = false;
+  private unsubscribeRecovery: (() => void) | null = null;
   /** Entries whose next try is the platform's own `Retry-After`: the network coming back does not cut it short. */
   private readonly platformAsked = new Set<string>();
   private lastUserId: string | null = null;
@@ -325,6 +333,8 @@ export class FlightSubmissionQueue {
     this.unsubscribeSession = null;
     this.networkEvents?.removeEventListener('online', this.onOnline);
     this.watchingNetwork = false;
+    this.unsubscribeRecovery?.();
+    this.unsubscribeRecovery = null;
   }
 
   // -- uploading -------------------------------------------------------------
@@ -349,14 +359,17 @@ export class FlightSubmissionQueue {
   }
 
   private watchNetwork(): void {
+    // The platform back is news as good as the network back; the 10 s timer stays the fallback.
+    this.unsubscribeRecovery ??= this.deps.platformRecovery?.onReachableAgain(this.onOnline) ?? null;
     if (this.watchingNetwork || !this.networkEvents) return;
     this.networkEvents.addEventListener('online', this.onOnline);
     this.watchingNetwork = true;
   }
 
   /**
-   * The network is back: what waits out a plain retry goes now, in one round. An entry already
-   * on its way is left alone, and a report that may be filed still has its plan asked first.
+   * The network or the platform is back: what waits out a plain retry goes now, in one round. An
+   * entry already on its way is left alone, and a report that may be filed still has its plan
+   * asked first.
    */
   private readonly onOnline = (): void => {
     if (this.stopped || !this.loaded) return;
@@ -734,7 +747,10 @@ async function defaultUploads(): Promise<SubmissionUploads> {
   return createSubmissionUploads(apiClient);
 }
 
-export const flightSubmissionQueue = new FlightSubmissionQueue({ session: sessionOfStore(storeAccess) });
+export const flightSubmissionQueue = new FlightSubmissionQueue({
+  session: sessionOfStore(storeAccess),
+  platformRecovery: connectionMonitor,
+});
 
 // A filed flight is over for this pilot, though the platform counts it live until its report arrives.
 const filedPlans = filedPlansTracker();
