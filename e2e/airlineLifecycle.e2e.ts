@@ -69,6 +69,7 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
 test.describe('airline lifecycle', () => {
   test('a pilot founds an airline, then switches its economy off and archives it through the mailed links', async ({
@@ -109,6 +110,13 @@ test.describe('airline lifecycle', () => {
     await page
       .getByTestId('logo-file-input')
       .setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
+    // A second thought: Change Logo opens the picker again and the new picture replaces the first.
+    const preview = page.getByRole('img', { name: 'Airline logo preview' });
+    const firstPicture = await preview.getAttribute('src');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change Logo' }).click();
+    await (await chooser).setFiles({ name: 'logo-2.gif', mimeType: 'image/gif', buffer: GIF });
+    await expect(preview).not.toHaveAttribute('src', firstPicture ?? '');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText('Primary hub is required')).toBeVisible();
@@ -141,6 +149,10 @@ test.describe('airline lifecycle', () => {
 
     // Economy: three steps, the code typed in lower case with a trailing blank, then the mailed link.
     await openAirlineSettings(page);
+    // The settings show the picture the founder kept, not the first one.
+    const kept = await preview.getAttribute('src');
+    expect(kept).toMatch(/\/media\/media-/);
+    expect((await page.request.get(kept ?? '')).headers()['content-type']).toContain('image/gif');
     const danger = page.getByRole('region', { name: 'Danger Zone' });
     await expect(danger).toBeVisible();
     await pictures(page, testInfo, 'danger-zone');

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
 import { openInApp } from './pilotSession';
+import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
 import { chooseSkadAllEconomy } from './reservationDialog';
 
@@ -284,7 +285,7 @@ test.describe('the route booking tabs', () => {
   test("a circuit is planned from the pilot's airport, shows the leg to fly now and is kept as a favourite", async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     test.setTimeout(4 * 60_000);
     const jamie = await login(stack, 'pilot@corventa.test');
     await releaseTail(stack, jamie, 'ac-g-skad');
@@ -373,6 +374,15 @@ test.describe('the route booking tabs', () => {
     // The circuit grows at its end, from where its last leg lands.
     await page.getByRole('button', { name: 'Multi-leg circuit' }).click();
     await page.getByRole('button', { name: 'Add legs' }).click();
+    // While legs are added the circuit is still active, so the favourite cannot start another one.
+    await page.getByRole('button', { name: 'View Favorites' }).click();
+    await favorites.getByRole('tab', { name: 'Circuits (1)' }).click();
+    await expect(createCircuit).toBeDisabled();
+    await expect(createCircuit).toHaveAccessibleDescription(
+      'Complete or cancel your active circuit before booking another.',
+    );
+    await page.keyboard.press('Escape');
+    await expect(favorites).toHaveCount(0);
     await page.getByRole('button', { name: 'Book EGLL to EDDF departure route' }).click();
     await page.getByRole('button', { name: 'Add legs' }).last().click();
     await expect(page.getByText('Legs added. Your existing flights are unchanged.')).toBeVisible({
@@ -402,7 +412,18 @@ test.describe('the route booking tabs', () => {
     await expect(load).toContainText('G-SKAD (B738)');
     // Nothing is saved before the cabin's Business rows are chosen; Economy only here.
     await expect(load.getByRole('button', { name: 'Save and Continue' })).toBeDisabled();
+    // No estimate is shown as a figure until the cabin is chosen.
+    await expect(load.getByText('Estimated passengers: —', { exact: true })).toBeVisible();
+    await expect(load.getByText('Passengers: —', { exact: true })).toBeVisible();
+    await expect(load).toContainText('Choose the cabin allocation below to estimate the load.');
+    await expect(load).toContainText('No estimate is made until you choose.');
+    await expect(load).not.toContainText('the estimate counts the cabin as installed');
+    await pictures(page, testInfo, 'circuit-leg-load-unchosen');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await pictures(page, testInfo, 'circuit-leg-load-unchosen-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
     await load.getByRole('spinbutton', { name: 'Business rows for this flight' }).fill('0');
+    await expect(load).not.toContainText('Choose the cabin allocation below to estimate the load.');
     const estimate = load.getByText(/^Estimated passengers: \d+/);
     await expect(estimate).toBeVisible({ timeout: 30_000 });
     const passengers = Number(/^Estimated passengers: (\d+)/.exec(await estimate.innerText())?.[1]);

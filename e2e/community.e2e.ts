@@ -593,6 +593,39 @@ test.describe('the community hub', () => {
       page.getByText('Recent public flights with screenshots will appear here after pilots touch down.'),
     ).toBeVisible();
 
+    // Flights through Amsterdam with a good enough score count: Jamie reaches two new destinations,
+    // Robin one; a flight scored under the minimum counts for nobody.
+    for (const flight of [
+      { email: JAMIE.email, originIcao: 'EHAM', destinationIcao: 'EGLL', score: 90 },
+      { email: JAMIE.email, originIcao: 'EHAM', destinationIcao: 'EDDF', score: 75 },
+      { email: JAMIE.email, originIcao: 'EHAM', destinationIcao: 'LFPG', score: 40 },
+      { email: ROBIN.email, originIcao: 'EGLL', destinationIcao: 'EHAM', score: 85 },
+    ]) {
+      const flown = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          ...flight,
+          airlineId: 'airline-ska',
+          count: 1,
+          startedAt: '2026-06-01T10:00:00Z',
+        }),
+      });
+      expect(flown.ok).toBe(true);
+    }
+    await page.reload();
+    await standing.getByRole('button', { name: /Skyline Atlantic/ }).click();
+    await expect(rankings).toContainText('3 airports · 3 eligible flights · 83.3 avg score');
+    const ranked = rankings.getByRole('listitem');
+    await expect(ranked).toHaveCount(2);
+    await expect(ranked.nth(0)).toContainText('#1 Jamie Carter');
+    await expect(ranked.nth(0)).toContainText('Avg score: 82.5');
+    await expect(ranked.nth(1)).toContainText('#2 Robin Hale');
+    await expect(ranked.nth(1)).toContainText('Avg score: 85');
+    await pictures(page, testInfo, 'community-global-event-pilots-ranked');
+    await page.keyboard.press('Escape');
+    await expect(rankings).toHaveCount(0);
+
     // Leaving the page leaves the community room.
     await openInApp(page, '/logbook');
     await expect.poll(() => communityViewers(stack)).not.toContain(ROBIN.userId);
@@ -828,14 +861,8 @@ test.describe('group flight rooms', () => {
     await expect(page.getByRole('heading', { name: 'Heathrow to Frankfurt' })).toHaveCount(0);
 
     // A host with five open rooms in the airline is told why a sixth is refused.
-    const robin = await apiToken(stack, ROBIN.email);
-    for (const name of ['One', 'Two', 'Three', 'Four', 'Five']) {
-      const made = await api(stack, robin, ROBIN.airlineId, '/group-flights', {
-        method: 'POST',
-        body: JSON.stringify({ name: `Evening ${name}`, style: 'CASUAL' }),
-      });
-      expect(made.ok).toBe(true);
-    }
+    for (const name of ['One', 'Two', 'Three', 'Four', 'Five'])
+      await robinOpensRoom(stack, `Evening ${name}`);
     await page.getByRole('button', { name: 'Create room' }).first().click();
     await create.getByLabel('Room name').fill('Evening Six');
     await create.getByLabel('Origin').fill('EGLL');
@@ -873,7 +900,7 @@ test.describe('group flight rooms', () => {
   test.describe('a second pilot', () => {
     test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
 
-    test('who cancels the linked booking sees it cancelled in the room, and after the host closed the room reads why nothing can change', async ({
+    test('who cancels the linked booking sees it cancelled in the room, and after the host closed the room reads why nothing can change and links the unflown booking in the next room', async ({
       page,
       stack,
     }) => {
@@ -967,6 +994,11 @@ test.describe('group flight rooms', () => {
       await expect(page.getByText('Group flight booking updated.')).toBeVisible();
       await expect(ownRow.getByText('Booked', { exact: true })).toBeVisible();
       await expect(page.getByText('This booking is linked to another group flight.')).toHaveCount(0);
+      // The platform kept the link: the room shows it again when opened anew.
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Night hop' })).toBeVisible({ timeout: 30_000 });
+      await expect(ownRow.getByText('Booked', { exact: true })).toBeVisible();
+      await expect(booking).toHaveValue(unflown);
     });
   });
 

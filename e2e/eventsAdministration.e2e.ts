@@ -25,6 +25,16 @@ async function pickAirport(page: Page, placeholder: string, code: string) {
     .click();
 }
 
+/** Leaves the wizard with Escape, answering its question by dropping the changes. */
+async function discardEdits(page: Page) {
+  await page.keyboard.press('Escape');
+  await page
+    .getByRole('alertdialog', { name: 'Discard unsaved changes?' })
+    .or(page.getByRole('dialog', { name: 'Discard unsaved changes?' }))
+    .getByRole('button', { name: 'Discard changes' })
+    .click();
+}
+
 async function confirmDelete(page: Page) {
   await page
     .getByRole('alertdialog', { name: 'Delete event?' })
@@ -149,11 +159,9 @@ test.describe('events administration', () => {
     // The pilot was told of the event when it was published.
     await page.getByRole('button', { name: /^Notifications/ }).click();
     await expect(
-      page
-        .getByRole('region', { name: 'Notifications' })
-        .getByRole('button', {
-          name: `New event: ${TOUR}. Skyline Atlantic posted a new event. Staff will start it.`,
-        }),
+      page.getByRole('region', { name: 'Notifications' }).getByRole('button', {
+        name: `New event: ${TOUR}. Skyline Atlantic posted a new event. Staff will start it.`,
+      }),
     ).toBeVisible();
     await page.keyboard.press('Escape');
     await follow(page, '/events');
@@ -191,12 +199,7 @@ test.describe('events administration', () => {
         'Failed to update event. 2 pilots are already registered for this event, so the maximum participants cannot be below 2.',
       ),
     ).toBeVisible();
-    await page.keyboard.press('Escape');
-    await page
-      .getByRole('alertdialog', { name: 'Discard unsaved changes?' })
-      .or(page.getByRole('dialog', { name: 'Discard unsaved changes?' }))
-      .getByRole('button', { name: 'Discard changes' })
-      .click();
+    await discardEdits(page);
     await expect(wizard).toBeHidden();
     // The list names the refusal too; reading it again shows the limit as it stands.
     await page.getByRole('button', { name: 'Try Again' }).click();
@@ -632,5 +635,33 @@ test.describe('events administration', () => {
     await expect(pager).toContainText(`Showing ${wanted - 10} to ${wanted - 1} of ${wanted - 1} events`);
     await expect(table.getByRole('button', { name: 'Delete event' })).toHaveCount(10);
     await expect(page.getByText('No events found')).toHaveCount(0);
+  });
+});
+
+test.describe('events administration seen from Berlin', () => {
+  test.use({ timezoneId: 'Europe/Berlin', locale: 'en-US' });
+
+  test('the schedule step names the zone of each date, summer and winter time apart', async ({ page }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, EVENTS_TAB);
+    await page.getByRole('table').getByRole('button', { name: 'Manchester Open Day Fly-in' }).click();
+    const wizard = page.getByRole('dialog', { name: 'Edit Event' });
+    for (let step = 0; step < 2; step += 1) await wizard.getByRole('button', { name: 'Next' }).click();
+    await expect(wizard.getByRole('heading', { name: 'Event Schedule' }).first()).toBeVisible();
+
+    await wizard.getByLabel(/Event Start Date & Time/).fill('2026-07-01T12:00');
+    await wizard.getByLabel(/Event End Date & Time/).fill('2026-12-01T11:00');
+    // Beside the fields: the start's zone; in the summary each date its own, with UTC on hover.
+    const summary = wizard.locator('dl');
+    const starts = summary.locator('div', { hasText: 'Event Starts:' }).locator('dd > span');
+    const ends = summary.locator('div', { hasText: 'Event Ends:' }).locator('dd > span');
+    await expect(wizard.getByText('GMT+2 · UTC+2')).toHaveCount(3);
+    await expect(starts).toHaveText(/^07\/01\/2026, 12:00\s?PM\s*GMT\+2 · UTC\+2$/);
+    await expect(starts).toHaveAttribute('title', /^UTC: 07\/01\/2026, 10:00\s?AM UTC\nEurope\/Berlin$/);
+    await expect(ends).toHaveText(/^12\/01\/2026, 11:00\s?AM\s*GMT\+1 · UTC\+1$/);
+    await expect(ends).toHaveAttribute('title', /^UTC: 12\/01\/2026, 10:00\s?AM UTC\nEurope\/Berlin$/);
+
+    await discardEdits(page);
+    await expect(wizard).toBeHidden();
   });
 });

@@ -318,6 +318,56 @@ test.describe('a listing that moved on', () => {
     const delivered = page.getByRole('article', { name: 'Move G-SKAD to Manchester, delivered' });
     await expect(delivered).toContainText('completed');
     await expect.poll(async () => amountOf(await shown.innerText())).toBeCloseTo((before + 1800) * rate, 1);
+
+    // Listed a fourth time and taken, then its flight dies mid-way: the platform still sees it
+    // tracking, this app runs no flight. The pilot stops the tracking, then gives the contract up.
+    const fourth = await api(stack, owner, '/shared-operations/manage/contracts', {
+      tenant: 'airline-ska',
+      method: 'POST',
+      body: JSON.stringify({ ...listing, title: 'Bring G-SKAD back', destinationIcao: 'EGLL' }),
+    });
+    expect(fourth.ok, await fourth.clone().text()).toBe(true);
+    const { id: fourthId } = (await fourth.json()) as { id: string };
+    const claimed = await api(stack, pilot, `/shared-operations/contracts/${fourthId}/accept`, {
+      method: 'POST',
+      body: '{}',
+    });
+    expect(claimed.ok, await claimed.clone().text()).toBe(true);
+    const { flightPlanId: strandedPlan } = (await claimed.json()) as { flightPlanId: string };
+    // Its heartbeats stop mid-flight, as when the simulator dies.
+    const lost = await fetch(`${stack.apiBaseUrl}/__standin/booking-tracking/${strandedPlan}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ trackingState: 'STALE', inFlight: true }),
+    });
+    expect(lost.ok).toBe(true);
+    // The board is open already; the pilot looks again.
+    await page.reload();
+    const stranded = page.getByRole('region', { name: 'Current ferry contract' });
+    await expect(stranded).toContainText('Bring G-SKAD back');
+    await expect(stranded.getByRole('button', { name: 'Release' })).toHaveCount(0);
+    await expect(stranded.getByRole('button', { name: 'Abandon' })).toHaveCount(0);
+    await stranded.getByRole('button', { name: 'Recover stopped flight' }).click();
+    const stop = page.getByRole('dialog', { name: 'Stop contract flight tracking?' });
+    await expect(stop).toContainText('This does not abandon the contract or forfeit the reward.');
+    await stop.getByRole('button', { name: 'Stop tracking' }).click();
+    await expect(
+      page.getByText('Flight tracking stopped. You can now abandon the contract if you cannot continue.'),
+    ).toBeVisible();
+    await expect(stranded.getByRole('button', { name: 'Recover stopped flight' })).toHaveCount(0);
+    await stranded.getByRole('button', { name: 'Abandon' }).click();
+    const abandon = page.getByRole('dialog', { name: 'Abandon this contract?' });
+    await expect(abandon).toContainText('No reward will be paid.');
+    await abandon.getByRole('button', { name: 'Abandon contract' }).click();
+    await expect(page.getByText('Contract abandoned. No reward will be paid.')).toBeVisible();
+    await expect(page.getByText('No current ferry contract')).toBeVisible();
+    // An abandoned contract is filed as failed.
+    await expect(page.getByRole('article', { name: 'Bring G-SKAD back' })).toContainText('failed');
+    expect(await wallet()).toBeCloseTo(before + 1800, 2);
+    // Its booking went with it.
+    await openInApp(page, '/flights?tab=bookings');
+    await expect(page.getByRole('heading', { name: 'Upcoming Flights' })).toBeVisible();
+    await expect(page.getByRole('listitem').filter({ hasText: /SKAF\d{3}/ })).toHaveCount(0);
   });
 
   test.describe('on the platform clock', () => {

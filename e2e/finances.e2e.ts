@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
+import { platformTimePasses } from './flightClock';
 import { apiToken, api, openInApp, ROBIN } from './pilotSession';
 import { expectWholeSelectText } from './selectText';
 import { signedInFrame } from './signedInStart';
@@ -100,10 +101,13 @@ test.describe('the airline finances workspace', () => {
     await airport.click();
     await airport.fill('EDDF');
     await page.getByRole('option', { name: /EDDF/ }).click();
-    // More than one order may hold is refused with the limit, in words.
-    await page.getByLabel('Gallons').fill('2000000');
+    // More than one order may hold is said at the field as typed, and Quote asks nothing of it.
+    const gallons = page.getByLabel('Gallons');
+    await gallons.fill('2000000');
+    await expect(gallons).toHaveAccessibleDescription('Buy at most 1,000,000 gallons in one order.');
     await page.getByRole('button', { name: 'Quote' }).click();
-    await expect(page.getByText('Buy at most 1,000,000 gallons in one order.')).toBeVisible();
+    await expect(page.getByText('Buy at most 1,000,000 gallons in one order.')).toHaveCount(1);
+    await expect(page.getByText(/^EDDF Jet A: .*\/gal, total/)).toHaveCount(0);
     // A quantity the field cannot read is refused in words; one with a separator is taken.
     await page.getByLabel('Gallons').fill('1,50');
     await page.getByRole('button', { name: 'Quote' }).click();
@@ -445,8 +449,27 @@ test.describe('the airline finances workspace', () => {
     await expect(fare).toHaveAttribute('aria-invalid', 'true');
     await expect(fare).toBeFocused();
     await fare.fill(' 2.2 ');
-    await card.getByLabel('Name for New passenger product').fill('Atlantic Sleeper');
-    await page.getByRole('group', { name: 'Atlantic Sleeper' }).getByRole('button', { name: 'Save' }).click();
+    // A name longer than the platform keeps is said at the field, and Save only points there.
+    const long = 'L'.repeat(61);
+    await card.getByLabel('Name for New passenger product').fill(long);
+    const longName = page.getByLabel(`Name for ${long}`);
+    await expect(longName).toHaveAccessibleDescription('Name must be 1 to 60 characters (now 61).');
+    await page.getByRole('group', { name: long }).getByRole('button', { name: 'Save' }).click();
+    await expect(longName).toBeFocused();
+    await longName.fill('Atlantic Sleeper');
+    const sleeper = page.getByRole('group', { name: 'Atlantic Sleeper' });
+    // A refusal of the platform shows its reason under the general line.
+    await scriptFault(stack, {
+      method: 'PUT',
+      path: '/cabins/products',
+      status: 400,
+      times: 1,
+      body: { statusCode: 400, error: 'Bad Request', message: ['serviceTier must be one of BASIC, STANDARD'] },
+    });
+    await sleeper.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText(/^Passenger product could not be saved\./)).toBeVisible();
+    await expect(page.getByText('serviceTier must be one of BASIC, STANDARD')).toBeVisible();
+    await sleeper.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Atlantic Sleeper saved.')).toBeVisible();
     const catalogue = (await (await api(stack, token, ROBIN.airlineId, '/cabins/products')).json()) as {
       name: string;
@@ -459,13 +482,54 @@ test.describe('the airline finances workspace', () => {
     });
   });
 
+  test.describe('on the platform clock', () => {
+    test.use({ flightClock: true });
+
+    test("at the turn of the month the owner finds the new month's bills and its billing cycle", async ({
+      page,
+      stack,
+    }, testInfo) => {
+      await signedInFrame(page, ROBIN.airlineName);
+      let token = await apiToken(stack, ROBIN.email);
+      const summary = async () =>
+        (await (await api(stack, token, ROBIN.airlineId, '/finance/airline/summary')).json()) as {
+          currentInvoice: { period: string; dueAt: string };
+          nextMonthlyEstimate: { airportBreakdown: unknown[] };
+        };
+      const { nextMonthlyEstimate } = await summary();
+
+      // Five minutes into the next UTC month on the platform.
+      const now = new Date(stack.clock!.now());
+      const nextMonth = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1, 0, 5);
+      platformTimePasses(stack.clock!, nextMonth - now.getTime());
+      const period = new Date(nextMonth).toISOString().slice(0, 7);
+      token = await apiToken(stack, ROBIN.email);
+      const { currentInvoice } = await summary();
+      expect(currentInvoice.period).toBe(period);
+
+      await openInApp(page, '/admin?tab=finances');
+      const dueHere = new Intl.DateTimeFormat('en-CA').format(new Date(currentInvoice.dueAt));
+      await expect(page.getByText(`Current billing cycle (${period}) due ${dueHere} | `)).toBeVisible();
+
+      // The month's airport access bills wait in the queue beside last month's.
+      await page.getByRole('tab', { name: 'Cashflow' }).click();
+      await page.getByRole('button', { name: 'View all airport invoices' }).click();
+      const queue = page.getByRole('dialog', { name: 'Airport Invoice Queue' });
+      await expect(queue.getByRole('row', { name: new RegExp(period) })).toHaveCount(
+        nextMonthlyEstimate.airportBreakdown.length,
+      );
+      await expect(queue.getByRole('row', { name: /KJFK/ }).first()).toBeVisible();
+      await pictures(page, testInfo, 'finances-new-month-queue');
+    });
+  });
+
   test.describe('for an owner west of UTC', () => {
     test.use({ timezoneId: 'America/Los_Angeles' });
 
     test('an invoice the platform dates by the day alone reads on that day, in its own month', async ({
       page,
       stack,
-    }) => {
+    }, testInfo) => {
       await signedInFrame(page, ROBIN.airlineName);
       // January's bill, issued on the 1st and due on the 31st, written as plain days.
       const january = {
@@ -495,6 +559,24 @@ test.describe('the airline finances workspace', () => {
       await expect(boston.nth(4)).toHaveText('2027-01-01');
       await expect(boston.nth(5)).toHaveText('2027-01-31');
       await expect(queue.getByRole('checkbox', { name: 'Select KBOS 2027-01-31' })).toBeVisible();
+
+      // The month's billing cycle reads in the owner's own calendar: a cycle due at midnight UTC is
+      // due the day before in California.
+      await queue.getByRole('button', { name: 'Close' }).click();
+      const token = await apiToken(stack, ROBIN.email);
+      const { currentInvoice } = (await (
+        await api(stack, token, ROBIN.airlineId, '/finance/airline/summary')
+      ).json()) as { currentInvoice: { period: string; dueAt: string } };
+      const dueHere = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Los_Angeles' }).format(
+        new Date(currentInvoice.dueAt),
+      );
+      await page.getByRole('tab', { name: 'Expense Estimates' }).click();
+      await expect(
+        page.getByText(
+          `Current billing cycle (${currentInvoice.period}) due ${dueHere} | All outstanding invoices: `,
+        ),
+      ).toBeVisible();
+      await pictures(page, testInfo, 'finances-billing-cycle');
     });
   });
 
@@ -558,7 +640,9 @@ test.describe('the airline finances workspace', () => {
       const first = page.getByLabel('First multiplier');
       await first.fill('4.5.0');
       await first.blur();
-      await expect(first).toHaveAccessibleDescription('Enter a number with digits and a decimal comma, like 1,25.');
+      await expect(first).toHaveAccessibleDescription(
+        'Enter a number with digits and a decimal comma, like 1,25.',
+      );
       await pictures(page, testInfo, 'price-field-refused-de');
     });
   });

@@ -142,19 +142,6 @@ test.describe('the signed-in frame', () => {
       page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/roster$/);
-    // A short window (1366 by 768 at 125 % scaling), the sidebar narrowed to its rail of icons,
-    // which this airline's entries run past the bottom of: the skip link takes the keyboard to the
-    // page and the frame stays put, its header whole at the top.
-    await page.setViewportSize({ width: 1093, height: 614 });
-    await page.getByRole('button', { name: 'Collapse navigation' }).click();
-    await page.getByRole('link', { name: 'Skip to content' }).focus();
-    await page.keyboard.press('Enter');
-    await expect(page.locator('#main-content')).toBeFocused();
-    await expect
-      .poll(() => page.getByRole('banner').evaluate((header) => header.getBoundingClientRect().top))
-      .toBe(0);
-    await page.getByRole('button', { name: 'Expand navigation' }).click();
-    await page.setViewportSize({ width: 1440, height: 900 });
     // The profile belongs to the workspace the switcher shows: the badge keeps the airline's location.
     await openInApp(page, '/profile');
     await expect(page.getByRole('heading', { name: 'Pilot Profile', level: 1 })).toBeVisible();

@@ -320,4 +320,32 @@ test.describe('logistics cases', () => {
     await cancel.getByRole('button', { name: 'Open logistics cancel case help' }).click();
     await expectHelpAt(help, 'logistics-modals-notes');
   });
+
+  test.describe('as operations staff without pilot rights', () => {
+    test.use({ signedInAs: 'pilot@corventa.test' });
+
+    test('the dispatch dialog offers the airline’s pilots to choose from', async ({ page, stack }) => {
+      // Robin makes Jamie an operations manager with no pilot, fleet or hub rights at all.
+      const owner = await login(stack, 'owner@corventa.test');
+      const role = await api(stack, owner, '/rbac/roles', {
+        method: 'POST',
+        tenant: 'airline-ska',
+        body: JSON.stringify({ name: 'Operations desk', permissionKeys: ['operation.manage.all'] }),
+      });
+      const { id: roleId } = (await role.json()) as { id: string };
+      const given = await api(stack, owner, '/pilots/user-jamie/role', {
+        method: 'PATCH',
+        tenant: 'airline-ska',
+        body: JSON.stringify({ roleId }),
+      });
+      expect(given.status, await given.clone().text()).toBe(200);
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await follow(page, '/admin?tab=operations&operationsTab=logistics');
+      await page.getByRole('button', { name: 'Dispatch', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Create Dispatch Case' });
+      await choose(dialog.getByLabel('Pilot'), /Robin Hale/);
+      await expect(dialog.getByLabel('Pilot')).not.toHaveValue('');
+    });
+  });
 });

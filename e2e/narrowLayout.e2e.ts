@@ -258,6 +258,27 @@ test.describe('a 1024 × 700 window', () => {
   });
 });
 
+test.describe('a short window (1366 × 768 at 125 %) with the sidebar narrowed to its rail', () => {
+  test('the skip link takes the keyboard to the page and leaves the frame in place, its header whole', async ({
+    page,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await page.setViewportSize({ width: 1093, height: 614 });
+    await openInApp(page, '/roster');
+    // The airline's entries run past the bottom of the rail, so the frame could scroll as a whole.
+    // A window of 1024 px or more keeps the sidebar open until the pilot narrows it.
+    await page.getByRole('button', { name: 'Collapse navigation' }).click();
+    await expect(page.getByRole('button', { name: 'Expand navigation' })).toBeVisible();
+    await page.getByRole('link', { name: 'Skip to content' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#main-content')).toBeFocused();
+    await expect
+      .poll(() => page.getByRole('banner').evaluate((header) => header.getBoundingClientRect().top))
+      .toBe(0);
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeInViewport();
+  });
+});
+
 test.describe('a 1024 × 700 window of a pilot flying privately', () => {
   test("keeps the header balance, personal location and the rail's version each on one line", async ({
     page,
@@ -270,9 +291,8 @@ test.describe('a 1024 × 700 window of a pilot flying privately', () => {
     const balance = page.getByTitle('Pilot Balance');
     await expect(location).toBeVisible();
     await expect(balance.getByTestId('balance-value')).toHaveText(/\d\.\d{2}$/);
-    // The window narrowed after the start, so the sidebar may still be open over the page.
-    const collapse = page.getByRole('button', { name: 'Collapse navigation' });
-    if (await collapse.isVisible()) await collapse.click();
+    // At 1024 px the sidebar stays open as the window opened it; the pilot narrows it to its rail.
+    await page.getByRole('button', { name: 'Collapse navigation' }).click();
     await expect(page.getByRole('button', { name: 'Expand navigation' })).toBeVisible();
     for (const [text, lines] of [
       [location, 1],
@@ -284,14 +304,14 @@ test.describe('a 1024 × 700 window of a pilot flying privately', () => {
       expect(await textLines(text)).toBe(lines);
     }
     // Beside the open sidebar the workspace switch still reads its whole name, not "Personal F…".
-    await expect(page.getByRole('complementary', { name: 'Workspace navigation' })).toBeVisible();
+    await page.getByRole('button', { name: 'Expand navigation' }).click();
+    await expect(page.getByRole('button', { name: 'Collapse navigation' })).toBeVisible();
     const workspace = page.getByRole('button', { name: 'Switch workspace. Current: Personal Flying' });
     const shown = workspace.getByText('Personal Flying', { exact: true });
-    const { hint, room } = await shown.evaluate((node) => ({
-      hint: node.scrollWidth,
-      room: node.clientWidth,
-    }));
-    expect(hint).toBeLessThanOrEqual(room);
+    await expect(shown).toBeVisible();
+    await expect
+      .poll(() => shown.evaluate((node) => node.scrollWidth - node.clientWidth))
+      .toBeLessThanOrEqual(0);
   });
 });
 

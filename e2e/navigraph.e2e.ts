@@ -122,7 +122,32 @@ test.describe('the Navigraph sign-in', () => {
     await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible();
     await expect(page.getByText('Navigation data is temporarily unavailable.')).toHaveCount(0);
 
-    // The pilot revokes Corventa on Navigraph's side: once the access token is due, the refresh is
+    const storedLink = await page.evaluate(() => window.DesktopBridge!.navigraphTokens.load()!);
+    // Disconnecting asks first; kept, it holds through a restart of the window and the briefing
+    // asks for the sign-in again.
+    await desktop.getByRole('button', { name: 'Disconnect' }).click();
+    const disconnect = page.getByRole('dialog', { name: 'Disconnect Navigraph?' });
+    await expect(disconnect).toContainText(
+      'SimBrief generation will be unavailable until you connect a Navigraph account again.',
+    );
+    await disconnect.getByRole('button', { name: 'Cancel' }).click();
+    await expect(desktop.getByText('Connected', { exact: true })).toBeVisible();
+    await desktop.getByRole('button', { name: 'Disconnect' }).click();
+    await disconnect.getByRole('button', { name: 'Disconnect' }).click();
+    await expect(page.getByText('Navigraph disconnected')).toBeVisible();
+    await expect(desktop.getByText('Not connected', { exact: true })).toBeVisible();
+    await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toHaveCount(0);
+    await expect(desktop.getByRole('button', { name: 'Sign in with Navigraph' })).toBeVisible();
+    await reloadInShell(page);
+    await expect(desktop.getByText('Not connected', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await openInApp(page, '/briefing/fp-jamie-ska-210');
+    await page.getByRole('button', { name: 'Switch to Manual' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in with Navigraph' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByRole('button', { name: 'Preview route with Navigraph' })).toHaveCount(0);
+
+    // A link the pilot revoked on Navigraph's side: once the access token is due, the refresh is
     // refused with invalid_grant. The link reads as ended, says what to do, and no token is kept.
     const scripted = await fetch(`${stack.platformUrl}/__standin/faults`, {
       method: 'POST',
@@ -135,10 +160,10 @@ test.describe('the Navigraph sign-in', () => {
       }),
     });
     expect(scripted.status).toBe(201);
-    await page.evaluate(() => {
-      const tokens = window.DesktopBridge!.navigraphTokens.load()!;
+    await openInApp(page, '/settings');
+    await page.evaluate((tokens) => {
       window.DesktopBridge!.navigraphTokens.save({ ...tokens, expiresAt: Date.now() } as never);
-    });
+    }, storedLink);
     await reloadInShell(page);
     await expect(desktop.getByText('Not connected')).toBeVisible({ timeout: 30_000 });
     await expect(

@@ -632,7 +632,10 @@ test.describe('People in Manage Airline', () => {
       await expect(owner.getByRole('button', { name: 'Update Rank' })).toHaveCount(0);
     });
 
-    test("a dispatcher without review rights does not read a pilot's application", async ({ page, stack }) => {
+    test("a dispatcher without review rights does not read a pilot's application", async ({
+      page,
+      stack,
+    }) => {
       // Sam, the owner, takes Noor in through an application that asks for Edinburgh.
       const sam = await apiToken(stack, 'regional@corventa.test');
       const asSam = (path: string, method: string, body: unknown) =>
@@ -649,7 +652,9 @@ test.describe('People in Manage Airline', () => {
       });
       const { id } = (await applied.json()) as { id: string };
       const review = `/memberships/applications/${id}/review`;
-      expect((await asSam(review, 'PUT', { status: 'APPROVED', reviewNotes: 'Keep it quiet' })).ok).toBe(true);
+      expect((await asSam(review, 'PUT', { status: 'APPROVED', reviewNotes: 'Keep it quiet' })).ok).toBe(
+        true,
+      );
 
       await signedInFrame(page, 'Highland Connect');
       await openInApp(page, '/admin?tab=people&peopleTab=pilots');
@@ -689,6 +694,7 @@ test.describe('People in Manage Airline', () => {
             'pilot.manage.hub',
             'fleet.manage.hub',
             'fleet.manage.all',
+            'communication.email.hub',
           ],
         }),
       });
@@ -707,13 +713,41 @@ test.describe('People in Manage Airline', () => {
       await signedInFrame(page);
       await openInApp(page, '/admin?tab=people&peopleTab=pilots');
       await expect(page.getByRole('combobox', { name: 'Filter pilots by hub' })).toBeVisible();
+      // Pilots of every hub, not only New York's: the owner's and the Heathrow pilot's rows too.
+      const rowOf = (callsign: string) =>
+        page.getByRole('row').filter({ has: page.getByRole('button', { name: callsign }) });
+      for (const callsign of ['SKA1042', 'SKAG0001', 'SKAG0002']) await expect(rowOf(callsign)).toBeVisible();
+      await expect(page.getByRole('row').filter({ hasText: 'Robin' })).toHaveCount(1);
       await page.getByRole('button', { name: 'SKAG0001' }).click();
       const dialog = page.getByRole('dialog', { name: /Pilot 0001/ });
+      // Lifted hub rights reach Heathrow's pilots in the inbox too: a message is offered.
+      await expect(dialog.getByRole('button', { name: 'Message pilot' })).toBeVisible();
       await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
       await dialog.getByRole('combobox', { name: 'Current Status' }).selectOption('ON_LEAVE');
       await dialog.getByRole('button', { name: 'Update Status' }).click();
       await expect(page.getByText('Pilot status updated')).toBeVisible();
       await expect(dialog.locator('header').getByText('On Leave')).toBeVisible();
+      // The roster behind the dialog reads the new status, also when opened anew.
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(rowOf('SKAG0001').getByText('On Leave')).toBeVisible();
+      await page.reload();
+      await expect(rowOf('SKAG0001').getByText('On Leave')).toBeVisible({ timeout: 30_000 });
+
+      // The message offered goes through to the Heathrow pilot.
+      await rowOf('SKAG0001').getByRole('button', { name: 'SKAG0001' }).click();
+      await dialog.getByRole('button', { name: 'Message pilot' }).click();
+      await expect(page).toHaveURL(/composePilotId=/);
+      await page.getByLabel('Subject').fill('Leave confirmed');
+      await page.getByLabel('Message', { exact: true }).fill('Enjoy the time off.');
+      await page.getByRole('button', { name: 'Send message' }).click();
+      await expect(page.getByText('Message sent in Corventa and by email')).toBeVisible();
+
+      // The hub e-mail right still reaches New York's members, as the platform sends it.
+      await openInApp(page, '/admin?tab=comms&commsTab=bulk');
+      await expect(page.getByRole('combobox', { name: 'Hub' })).toHaveValue('hub-ska-kjfk');
+      await expect(page.getByRole('combobox', { name: 'Hub' })).toBeDisabled();
+      await expect(page.getByText(/^\d+ recipients?$/)).toBeVisible();
+      await expect(page.getByText(/^You have no hub assigned/)).toHaveCount(0);
     });
   });
 });

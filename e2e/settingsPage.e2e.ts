@@ -310,22 +310,6 @@ test.describe('the settings page', () => {
     // The choice of tab survives a reload; the currency too.
     await openInApp(page, '/settings?settingsTab=social');
     await expect(page.getByText('Connected', { exact: true })).toBeVisible();
-
-    // Unlinking asks first; kept, the link stays; unlinked, the tab offers the connection again.
-    await page.getByRole('button', { name: 'Disconnect' }).click();
-    const unlinking = page.getByRole('dialog', { name: 'Unlink Discord account?' });
-    await expect(unlinking).toContainText('You will stop receiving Discord notifications.');
-    await unlinking.getByRole('button', { name: 'Keep Linked' }).click();
-    await expect(unlinking).toHaveCount(0);
-    await expect(page.getByText('Connected', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Disconnect' }).click();
-    await unlinking.getByRole('button', { name: 'Unlink' }).click();
-    await expect(page.getByText('Discord account unlinked successfully.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Connect Discord' })).toBeVisible();
-    await expect(page.getByText('Connected', { exact: true })).toHaveCount(0);
-    await expect(page.getByRole('switch', { name: 'Discord direct messages' })).toHaveCount(0);
-    await openInApp(page, '/settings?settingsTab=social');
-    await expect(page.getByRole('button', { name: 'Connect Discord' })).toBeVisible();
   });
 
   test.describe(() => {
@@ -392,6 +376,49 @@ test.describe('the settings page', () => {
       // This window's session outlives the change.
       await openInApp(page, '/settings');
       await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+    });
+
+    test('unlinking Discord asks first: kept, the link stays; unlinked, the platform drops it and the tab offers the connection again', async ({
+      page,
+      stack,
+    }) => {
+      // Jamie's account was linked through the bot beforehand.
+      const token = await apiToken(stack, JAMIE.email);
+      const asJamie = (path: string, init: RequestInit = {}) =>
+        fetch(`${stack.apiBaseUrl}${path}`, {
+          ...init,
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        });
+      const initiated = await asJamie('/discord/link/initiate', { method: 'POST', body: '{}' });
+      const { verificationCode: code } = (await initiated.json()) as { verificationCode: string };
+      const verified = await fetch(`${stack.apiBaseUrl}/discord/bot/verify`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ code, discordUserId: '310987654321098765', discordUsername: 'jamie.flies' }),
+      });
+      expect(verified.ok).toBe(true);
+
+      await signedInFrame(page);
+      await openInApp(page, '/settings?settingsTab=social');
+      await expect(page.getByText('Connected', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Disconnect' }).click();
+      const unlinking = page.getByRole('dialog', { name: 'Unlink Discord account?' });
+      await expect(unlinking).toContainText('You will stop receiving Discord notifications.');
+      await unlinking.getByRole('button', { name: 'Keep Linked' }).click();
+      await expect(unlinking).toHaveCount(0);
+      await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+      expect((await asJamie('/discord/link')).ok).toBe(true);
+
+      await page.getByRole('button', { name: 'Disconnect' }).click();
+      await unlinking.getByRole('button', { name: 'Unlink' }).click();
+      await expect(page.getByText('Discord account unlinked successfully.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Connect Discord' })).toBeVisible();
+      await expect(page.getByText('Connected', { exact: true })).toHaveCount(0);
+      await expect(page.getByRole('switch', { name: 'Discord direct messages' })).toHaveCount(0);
+      await expect.poll(async () => (await asJamie('/discord/link')).status).toBe(404);
+      await openInApp(page, '/settings?settingsTab=social');
+      await expect(page.getByRole('button', { name: 'Connect Discord' })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText('Connected', { exact: true })).toHaveCount(0);
     });
 
     test('"Metric weights" turns the weights of a filed report into kilograms at once and keeps them so over a reload; its filing time reads in UTC', async ({

@@ -167,6 +167,8 @@ describe('the values each page names as the platform spells them', () => {
         '**Confirm Reservation**',
         '750 nm',
         '72 hours',
+        "your airline's expiry of unflown bookings",
+        'at most 12 legs',
       ],
     ],
     [
@@ -175,7 +177,15 @@ describe('the values each page names as the platform spells them', () => {
     ],
     [
       'pilot/preflight-briefing',
-      ['`AOG`', '`INFO`', '`MINOR`', '`MAJOR`', '**Report defect**', '**Start Live Flight**'],
+      [
+        '`AOG`',
+        '`INFO`',
+        '`MINOR`',
+        '`MAJOR`',
+        '**Report defect**',
+        '**Start Live Flight**',
+        'up to 100,000 ft',
+      ],
     ],
     [
       'pilot/live-flight',
@@ -196,6 +206,7 @@ describe('the values each page names as the platform spells them', () => {
         '**Enable recovery**',
         '**Recover flight**',
         '**Resume flight**',
+        'keeps its planned route',
         '**Weather radar**',
       ],
     ],
@@ -225,8 +236,17 @@ describe('the values each page names as the platform spells them', () => {
       ],
     ],
     ['pilot/flight-scoring', ['1.6.0', '| 5 min and more | 40 |', '| Above 600 fpm | 20 |']],
-    ['pilot/contracts', ['**Contract Board**', '24 hours']],
-    ['pilot/group-flights', ['100 active participants', '48 hours', '**Delete room**']],
+    ['pilot/contracts', ['**Contract Board**', '**Start by**', '24 hours', 'lapses']],
+    [
+      'pilot/group-flights',
+      [
+        '100 active participants',
+        'five open hosted rooms per pilot and airline',
+        'One room per booking',
+        '48 hours',
+        '**Delete room**',
+      ],
+    ],
     [
       'pilot/personal-flying',
       ['`PAX`', '`CARGO`', '`TOUR`', '`PERSONAL_FLIGHT_PROFIT`', '**Acquire a lease**', '60 days'],
@@ -253,6 +273,7 @@ describe('the values each page names as the platform spells them', () => {
         '**Book Next Leg**',
         '**Start Training**',
         '**Enter Competition**',
+        'in your own time zone, followed by its short name',
       ],
     ],
     [
@@ -265,6 +286,7 @@ describe('the values each page names as the platform spells them', () => {
         '**Digest**',
         '**Discord only**',
         '**Off**',
+        'only an airline you belong to can be previewed',
       ],
     ],
     [
@@ -300,8 +322,24 @@ describe('the values each page names as the platform spells them', () => {
     ['admin/aircraft-leasing', ['**Leased in**', '**Leased out**', '**History**', '**Request maintenance**']],
     [
       'admin/cabin-studio',
-      ['**Open Cabin Studio**', '**Review cost and downtime**', '**Joint allocation required**'],
+      [
+        '**Open Cabin Studio**',
+        '**Review cost and downtime**',
+        '**Joint allocation required**',
+        '**Template name** gives the new copy its name (at most 120 characters)',
+      ],
     ],
+    ['admin/events', ['up to 200 characters', 'up to 4,000 characters', 'UTC offset']],
+    ['admin/applications', ['at most 500 characters', 'at most 50 options']],
+    [
+      'admin/pilots',
+      [
+        'hub managers cannot remove pilots',
+        'reason of at most 500 characters',
+        'the history is not available',
+      ],
+    ],
+    ['admin/operations', ['**already reviewed**']],
     ['integrations/bridge', ['**Pre-flight briefing**', 'MSFS 2020', 'X-Plane']],
     [
       'integrations/developer-api',

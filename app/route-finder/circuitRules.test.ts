@@ -4,6 +4,7 @@ import {
   circuitCandidates,
   circuitLegActionLabel,
   circuitLegRefusal,
+  circuitLengthRefusal,
   circuitSequences,
   emptyBuilder,
   formatCircuitStatus,
@@ -151,4 +152,14 @@ describe('circuit leg rules', () => {
       formatCircuitStatus('AWAITING_LOAD'),
     ]).toEqual(['In Progress', 'Unknown', 'Awaiting Load']);
   });
+});
+
+describe('a saved circuit booked as it stands', () => {
+  it.each([
+    [2, null],
+    [12, null],
+    [13, 'A circuit has at most 12 legs. This one has 13; save a shorter one to book it.'],
+  ])('with %i legs is refused with %s', (legs, expected) =>
+    expect(circuitLengthRefusal(legs)).toBe(expected),
+  );
 });

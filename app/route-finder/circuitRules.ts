@@ -82,6 +82,12 @@ export const CIRCUIT_MESSAGES = {
   noRoute: 'No route selected for multi-leg booking',
 } as const;
 
+/** A saved circuit the platform would refuse for its length, said before anything is sent. */
+export function circuitLengthRefusal(legCount: number): string | null {
+  if (legCount <= MAX_CIRCUIT_LEGS) return null;
+  return `${CIRCUIT_MESSAGES.tooManyLegs} This one has ${legCount}; save a shorter one to book it.`;
+}
+
 const codeOr = (code: string) => code || '?';
 
 /** The first refusal of a route as the next leg, or null when it may be added. */

@@ -20,12 +20,21 @@ import {
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import { formatFlightNumber } from '../core/utils/flightNumbers';
 import { circuitFavoriteTitle } from './bookingTables';
-import { circuitAircraftLabel, sortedLegs, type CircuitBuilderState } from './circuitRules';
+import {
+  circuitAircraftLabel,
+  circuitLengthRefusal,
+  CIRCUIT_MESSAGES,
+  MAX_CIRCUIT_LEGS,
+  sortedLegs,
+  type CircuitBuilderState,
+} from './circuitRules';
 import { routeTitle, type RouteTextContext } from './routeFilters';
 import { messageOf, type RoutesMapServices } from './routesMapServices';
 import type { FlightCircuit, MapRoute } from './routeTypes';
 
 export type FavoritesTab = 'routes' | 'circuits';
+
+export const CIRCUIT_FAVORITE_BLOCKED = 'Complete or cancel your active circuit before booking another.';
 
 const asRecord = (route: MapRoute) => route as unknown as FavoriteRouteRecord;
 
@@ -134,6 +143,8 @@ export function useRouteFavoriteActions({
     if (input.routes.length < 2)
       return void toast.error('Add at least two legs before saving a circuit favorite.');
     if (!input.aircraftId) return void toast.error('Select an aircraft before saving this circuit.');
+    // A favourite the platform could never book is not worth keeping.
+    if (input.routes.length > MAX_CIRCUIT_LEGS) return void toast.error(CIRCUIT_MESSAGES.tooManyLegs);
     const legs = input.routes.map((route, index) => ({
       legNumber: index + 1,
       snapshot: buildRouteSnapshot(asRecord(route)),
@@ -264,13 +275,18 @@ export function useRouteFavoriteActions({
     toast.success('Circuit favorite removed.');
   };
 
+  // The platform keeps one active circuit per pilot, so a favourite can only start a new one;
+  // while legs are being added the active circuit is still there and a create would be refused.
+  const circuitFavoritesBlocked = Boolean(activeCircuit);
   const bookCircuitFavorite = async (favorite: CircuitFavorite, clearBuilder: () => void) => {
-    if (activeCircuit && !builder.appendMode)
-      return void toast.error('Complete or cancel your active circuit before booking another.');
+    if (circuitFavoritesBlocked) return void toast.error(CIRCUIT_FAVORITE_BLOCKED);
     if (checkCircuitFavorite(favorite, recordsById).status !== 'valid')
       return void toast.error('Update this circuit favorite before booking.');
     const aircraftId = favorite.aircraftPreference?.aircraftId;
     if (!aircraftId) return void toast.error('No aircraft stored for this circuit favorite.');
+    // Favourites saved before the limit was held here may be longer than the platform takes.
+    const tooLong = circuitLengthRefusal(favorite.legs.length);
+    if (tooLong) return void setRowErrorState({ id: favorite.id, text: tooLong });
     setBusyId(favorite.id);
     setRowErrorState(null);
     try {
@@ -316,6 +332,7 @@ export function useRouteFavoriteActions({
     updateCircuitFavorite,
     removeRouteFavorite,
     removeCircuitFavorite,
+    circuitFavoritesBlocked,
     bookCircuitFavorite,
   };
 }

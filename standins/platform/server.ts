@@ -27,6 +27,7 @@ import { installActivityRules } from './operations/activityRules';
 import { installEventEnds } from './engagement/eventEnd';
 import { installGroupFlightCleanup } from './engagement/groupFlightCleanup';
 import { runParkingClock } from './airlineAdmin/parkingClock';
+import { runMonthlyBilling } from './airlineAdmin/monthlyBilling';
 import { closeLapsedFerryListings, lapseUnstartedFerryContracts } from './fleetCare/ferryHold';
 import { assessLateFees } from './airlineAdmin/economy';
 
@@ -124,15 +125,16 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   installEventEnds(app, ctx);
   installGroupFlightCleanup(app, ctx);
   // A listing nobody took by its deadline, or a taken one not flown within a day, closes and gives
-  // its reward back, a tail parked past its grace is invoiced, and an invoice past its due date takes
-  // its late fee, before anything reads them.
+  // its reward back, a tail parked past its grace is invoiced, a month that opened bills its fees,
+  // and an invoice past its due date takes its late fee, before anything reads them.
   app.addHook('onRequest', async () => {
     const lapsed = [
       closeLapsedFerryListings(ctx.state, ctx.now()),
       lapseUnstartedFerryContracts(ctx.state, ctx.now()),
     ].includes(true);
     const parked = runParkingClock(ctx.state, ctx.now());
-    if (assessLateFees(ctx.state, ctx.now()) || lapsed || parked) await ctx.state.save();
+    const billed = runMonthlyBilling(ctx.state, ctx.now());
+    if (assessLateFees(ctx.state, ctx.now()) || lapsed || parked || billed) await ctx.state.save();
   });
   await registerApiRoutes(app, ctx);
   await app.register(faultRoutes, { faults });

@@ -11,7 +11,7 @@ import {
   globalEventRuleRows,
 } from './eventLabels';
 import { eventFlightAction, nextLegRoute } from './eventLegs';
-import { formatEventDuration } from './eventSchedule';
+import { eventDateDisplay, formatEventDuration } from './eventSchedule';
 import { checkEventRankAccess, normalizeRankRestriction } from './rankRestriction';
 import { canChangeRegistration, registrationBlockReason, type RegistrationFacts } from './registration';
 import {
@@ -377,6 +377,56 @@ describe('labels', () => {
     [null, '—'],
   ])('leaderboard score %s reads %s', (score, text) => {
     expect(formatLeaderboardScore(score)).toBe(text);
+  });
+});
+
+describe('a local date in the wizard and the details view', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
+
+  // Each date carries the zone of its own moment, so a range across a clock change shows both.
+  it.each([
+    [
+      'Europe/Berlin',
+      '2026-07-01T10:00:00.000Z',
+      'Jul 1, 2026, 12:00:00 PM',
+      'GMT+2 · UTC+2',
+      'Jul 1, 2026, 10:00:00 AM',
+    ],
+    [
+      'Europe/Berlin',
+      '2026-12-01T10:00:00.000Z',
+      'Dec 1, 2026, 11:00:00 AM',
+      'GMT+1 · UTC+1',
+      'Dec 1, 2026, 10:00:00 AM',
+    ],
+    [
+      'America/New_York',
+      '2026-07-01T10:00:00.000Z',
+      'Jul 1, 2026, 6:00:00 AM',
+      'EDT · UTC-4',
+      'Jul 1, 2026, 10:00:00 AM',
+    ],
+    [
+      'America/New_York',
+      '2026-12-01T10:00:00.000Z',
+      'Dec 1, 2026, 5:00:00 AM',
+      'EST · UTC-5',
+      'Dec 1, 2026, 10:00:00 AM',
+    ],
+    [
+      'Asia/Tokyo',
+      '2026-07-01T16:00:00.000Z',
+      'Jul 2, 2026, 1:00:00 AM',
+      'GMT+9 · UTC+9',
+      'Jul 1, 2026, 4:00:00 PM',
+    ],
+  ] as const)('in %s, %s reads %s beside %s', (zone, date, value, badge, utc) => {
+    vi.stubEnv('TZ', zone);
+    vi.stubGlobal('navigator', { language: 'en-US' });
+    expect(eventDateDisplay(date)).toEqual({ value, zoneBadge: badge, tooltip: `UTC: ${utc} UTC\n${zone}` });
   });
 });
 

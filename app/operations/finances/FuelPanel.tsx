@@ -34,6 +34,8 @@ import {
   FUEL_TYPES,
   gallonsOf,
   GALLONS_REFUSAL,
+  GALLONS_TOO_MANY,
+  gallonsRefusal,
   groupFuelInventoryByAirport,
   quoteMatches,
   routeNetworkAirports,
@@ -134,6 +136,8 @@ export function FuelPanel({
 
   const code = icao.trim().toUpperCase();
   const gallons = gallonsOf(gallonsText);
+  // Said at the field as it is typed, so an order the platform would refuse is never quoted.
+  const tooMany = gallonsRefusal(gallons) === GALLONS_TOO_MANY;
   const choices = useMemo(() => filterNetworkAirports(airports, search), [airports, search]);
   const inNetwork = airports.some((airport) => airport.icaoCode === code);
   const pending =
@@ -165,10 +169,10 @@ export function FuelPanel({
   };
 
   const onQuote = () => {
-    if (!code || !validGallons(gallons)) {
+    if (!code || !validGallons(gallons) || tooMany) {
       setQuote(null);
       // Said here: a quantity the field cannot read used to leave the button doing nothing.
-      if (code) setError(GALLONS_REFUSAL);
+      setError(code && !tooMany ? GALLONS_REFUSAL : null);
       return;
     }
     if (!inNetwork) {
@@ -339,11 +343,18 @@ export function FuelPanel({
               id="bulk-fuel-gallons"
               inputMode="numeric"
               value={gallonsText}
+              aria-invalid={tooMany || undefined}
+              aria-describedby={tooMany ? 'bulk-fuel-gallons-limit' : undefined}
               onChange={(event) => {
                 setGallonsText(event.target.value);
                 setQuote(null);
               }}
             />
+            {tooMany ? (
+              <p id="bulk-fuel-gallons-limit" className="text-xs text-red-700 dark:text-red-300">
+                {GALLONS_TOO_MANY}
+              </p>
+            ) : null}
           </div>
         </div>
         <div className="flex flex-wrap items-center gap-2">

@@ -20,6 +20,7 @@ import {
   DEMAND_GROUPS,
   demandLabel,
   SEAT_TYPES,
+  seatProductNameRefusal,
   SERVICE_TIERS,
   splitCatalogue,
   tierLabel,
@@ -29,6 +30,7 @@ import {
 const FARE_RANGE = { min: 0.5, max: 8 } as const;
 const FARE_REFUSAL = 'Enter the price as a multiple of Economy from 0.5 to 8, like 1.4.';
 const fareFieldId = (productId: string) => `seat-product-fare-${productId}`;
+const nameFieldId = (productId: string) => `seat-product-name-${productId}`;
 
 /** The typed price vs. Economy, or null where the platform would refuse it or it cannot be read. */
 function fareMultiplierOf(text: string): number | null {
@@ -41,7 +43,10 @@ export function SeatProductsEditor() {
   const [products, setProducts] = useState<SeatProduct[]>([]);
   const [costs, setCosts] = useState<ServiceCostTable>(DEFAULT_SERVICE_COSTS_PER_PASSENGER);
   const [savingId, setSavingId] = useState<string | null>(null);
-  const [status, setStatus] = useState<string | null>(null);
+  // A refusal keeps the platform's own reason under the general line.
+  const [status, setStatusLine] = useState<{ text: string; reason?: string } | null>(null);
+  const setStatus = (text: string | null, reason?: string) =>
+    setStatusLine(text === null ? null : { text, reason });
   const [details, setDetails] = useState(false);
   // Prices as typed, by product, so a half-typed or unreadable figure is never shown as 0.
   const [fareTexts, setFareTexts] = useState<Record<string, string>>({});
@@ -85,6 +90,12 @@ export function SeatProductsEditor() {
 
   const save = async (product: SeatProduct) => {
     const id = product.id ?? '';
+    // The name's limit is already said at the field; Save only points there.
+    if (seatProductNameRefusal(product.name)) {
+      setStatus(null);
+      document.getElementById(nameFieldId(id))?.focus();
+      return;
+    }
     const typed = fareTexts[id];
     if (typed !== undefined && fareMultiplierOf(typed) === null) {
       setRefusedFare(id);
@@ -104,8 +115,12 @@ export function SeatProductsEditor() {
         list.map((entry) => (entry.id === id ? { ...saved, assignmentRole: 'AIRLINE' } : entry)),
       );
       setStatus(`${saved.name} saved.`);
-    } catch {
-      setStatus('Passenger product could not be saved. Check that the price is between 0.5× and 8× Economy.');
+    } catch (failure) {
+      const reason = failure instanceof Error ? failure.message.trim() : '';
+      setStatus(
+        'Passenger product could not be saved. Check that the price is between 0.5× and 8× Economy.',
+        reason || undefined,
+      );
     } finally {
       setSavingId(null);
     }
@@ -136,9 +151,10 @@ export function SeatProductsEditor() {
         </div>
       </div>
       {status ? (
-        <p role="status" aria-live="polite" className="text-sm">
-          {status}
-        </p>
+        <div role="status" aria-live="polite" className="text-sm">
+          <p>{status.text}</p>
+          {status.reason ? <p className="mt-1 text-xs">{status.reason}</p> : null}
+        </div>
       ) : null}
       <div className="overflow-x-auto">
         <Table aria-label="Seat product presets">
@@ -181,18 +197,29 @@ export function SeatProductsEditor() {
             {airline.map((product) => {
               const busy = savingId === product.id;
               const name = product.name;
+              const nameRefusal = seatProductNameRefusal(name);
+              const nameId = nameFieldId(product.id ?? '');
               return (
                 <Card key={product.id} role="group" aria-label={name} className="flex flex-col gap-3 p-4">
                   <label className="flex flex-col gap-1 text-sm">
                     <span className="font-medium">Name</span>
                     <Input
+                      id={nameId}
                       aria-label={`Name for ${name}`}
                       value={product.name}
                       disabled={busy}
+                      aria-invalid={nameRefusal ? true : undefined}
+                      aria-describedby={nameRefusal ? `${nameId}-limit` : undefined}
+                      className={nameRefusal ? ERROR_BORDER : undefined}
                       onChange={(event) =>
                         edit(product.id, (entry) => ({ ...entry, name: event.target.value }))
                       }
                     />
+                    {nameRefusal ? (
+                      <span id={`${nameId}-limit`} className="text-xs text-red-700 dark:text-red-300">
+                        {nameRefusal}
+                      </span>
+                    ) : null}
                   </label>
                   <div className="grid gap-3 sm:grid-cols-2">
                     <label className="flex flex-col gap-1 text-sm">

@@ -32,6 +32,7 @@ import {
 import {
   filterNetworkAirports,
   gallonsOf,
+  gallonsRefusal,
   groupFuelInventoryByAirport,
   quoteMatches,
   routeNetworkAirports,
@@ -46,6 +47,7 @@ import {
   priceControlsDefaults,
   saveMessage,
 } from './pricingPolicy';
+import { seatProductNameRefusal } from './seatProductModel';
 
 const chart = (
   buckets: { bucketKey: string; net: number }[],
@@ -286,6 +288,25 @@ describe('bulk fuel form', () => {
     ['0x10', Number.NaN],
   ])('reads gallons %j as %d', (text, gallons) => {
     expect(gallonsOf(text)).toEqual(gallons);
+  });
+
+  it.each([
+    [1, null],
+    [1_000_000, null],
+    [1_000_000.5, 'Buy at most 1,000,000 gallons in one order.'],
+    [0, 'Enter the fuel quantity in gallons, a number greater than 0 like 1,500.'],
+    [Number.NaN, 'Enter the fuel quantity in gallons, a number greater than 0 like 1,500.'],
+  ])('holds %d gallons back with %s', (gallons, expected) => {
+    expect(gallonsRefusal(gallons)).toBe(expected);
+  });
+
+  it.each([
+    ['Atlantic Sleeper', null],
+    [`  ${'N'.repeat(60)}  `, null],
+    ['N'.repeat(61), 'Name must be 1 to 60 characters (now 61).'],
+    ['   ', 'Name must be 1 to 60 characters (now 0).'],
+  ])('holds a seat product named %j back with %s', (name, expected) => {
+    expect(seatProductNameRefusal(name)).toBe(expected);
   });
 
   it('buys only on the quote of exactly what the form shows', () => {

@@ -149,6 +149,16 @@ export const GALLONS_REFUSAL = 'Enter the fuel quantity in gallons, a number gre
 
 export const validGallons = (gallons: number) => Number.isFinite(gallons) && gallons > 0;
 
+/** The platform takes at most this much fuel in one order. */
+export const MAX_BULK_GALLONS = 1_000_000;
+export const GALLONS_TOO_MANY = `Buy at most ${MAX_BULK_GALLONS.toLocaleString('en-US')} gallons in one order.`;
+
+/** What the Gallons field says before anything is sent, or null when it may be quoted. */
+export function gallonsRefusal(gallons: number): string | null {
+  if (!validGallons(gallons)) return GALLONS_REFUSAL;
+  return gallons > MAX_BULK_GALLONS ? GALLONS_TOO_MANY : null;
+}
+
 export interface FuelQuote {
   airportIcao: string;
   fuelType: string;

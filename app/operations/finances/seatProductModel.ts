@@ -87,3 +87,14 @@ export const tierLabel = (tier: string) => tier.charAt(0).toUpperCase() + tier.s
 
 export const demandLabel = (group: string) =>
   group === 'F' ? 'First demand' : group === 'J' ? 'Business demand' : 'Economy demand';
+
+/** The platform keeps a product's name to this many characters, counted without the spaces around it. */
+export const SEAT_PRODUCT_NAME_MAX = 60;
+
+/** What the Name field says before Save sends it, or null when the platform takes it. */
+export function seatProductNameRefusal(name: string): string | null {
+  const length = name.trim().length;
+  return length >= 1 && length <= SEAT_PRODUCT_NAME_MAX
+    ? null
+    : `Name must be 1 to ${SEAT_PRODUCT_NAME_MAX} characters (now ${length}).`;
+}

@@ -6,6 +6,7 @@ import {
   dayWord,
   hubGuardRefusal,
   isValidPilotNumber,
+  mayMessagePilot,
   OWNER_CHANGE_REFUSAL,
   OWNER_REMOVAL_REFUSAL,
   ownerRefusals,
@@ -163,5 +164,59 @@ describe('what the platform refuses on the airline owner', () => {
     ],
   ])('%s', (_case, pilot, viewer, removal, changes) => {
     expect(ownerRefusals(pilot, viewer)).toEqual({ removal, changes });
+  });
+});
+
+describe('who may message a pilot', () => {
+  // [who, held rights, hub manager, own hub, pilot's hub, may message]
+  it.each([
+    ['airline-wide e-mail, another hub', ['communication.email.all'], false, 'hub-kjfk', 'hub-egll', true],
+    ['hub e-mail alone, own hub', ['communication.email.hub'], false, 'hub-kjfk', 'hub-kjfk', true],
+    ['hub e-mail alone, another hub', ['communication.email.hub'], false, 'hub-kjfk', 'hub-egll', false],
+    ['hub e-mail alone without a hub', ['communication.email.hub'], false, null, 'hub-egll', false],
+    [
+      'a hub manager, own hub',
+      ['communication.email.hub', 'pilot.manage.hub'],
+      true,
+      'hub-kjfk',
+      'hub-kjfk',
+      true,
+    ],
+    [
+      'a hub manager, another hub',
+      ['communication.email.hub', 'pilot.manage.hub'],
+      true,
+      'hub-kjfk',
+      'hub-egll',
+      false,
+    ],
+    [
+      'hub rights with an airline-wide right',
+      ['communication.email.hub', 'pilot.manage.hub', 'fleet.manage.all'],
+      false,
+      'hub-kjfk',
+      'hub-egll',
+      true,
+    ],
+    [
+      'hub rights without a hub',
+      ['communication.email.hub', 'operation.manage.hub'],
+      false,
+      null,
+      'hub-egll',
+      true,
+    ],
+    [
+      'hub e-mail with airline-wide pilots',
+      ['communication.email.hub', 'pilot.manage.all'],
+      false,
+      null,
+      'hub-egll',
+      true,
+    ],
+    ['pilot rights only', ['pilot.manage.all'], false, 'hub-kjfk', 'hub-kjfk', false],
+  ] as const)('%s', (_who, held, isHubManager, ownHubId, pilotHub, expected) => {
+    const holds = (key: string) => (held as readonly string[]).includes(key);
+    expect(mayMessagePilot(holds, { isHubManager, ownHubId }, pilotHub)).toBe(expected);
   });
 });

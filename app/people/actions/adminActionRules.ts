@@ -1,5 +1,6 @@
 import { readTypedAmount } from '../../core/utils/typedAmounts';
 import type { AdminRosterPilot } from '../roster/rosterTypes';
+import { HUB_LEVEL_KEYS } from '../../shell/permissions/hubScope';
 
 export interface ActionHub {
   id: string;
@@ -128,4 +129,21 @@ export function ownerRefusals(
   const pilotIsOwner = pilot.isOwner === true || (self && viewer.isOwner);
   if (!pilotIsOwner) return { removal: null, changes: null };
   return { removal: OWNER_REMOVAL_REFUSAL, changes: self ? null : OWNER_CHANGE_REFUSAL };
+}
+
+/**
+ * Whether the viewer may start a conversation with this pilot: the hub e-mail right reaches only the
+ * pilots of the viewer's own hub unless airline-wide e-mail or pilot rights lift it, or hub rights of
+ * someone who is no hub manager; the platform refuses the rest.
+ */
+export function mayMessagePilot(
+  holds: (key: string) => boolean,
+  scope: { isHubManager: boolean; ownHubId: string | null },
+  pilotHubId: string | null,
+): boolean {
+  if (holds('communication.email.all')) return true;
+  if (!holds('communication.email.hub')) return false;
+  if (holds('pilot.manage.all')) return true;
+  if (!scope.isHubManager && HUB_LEVEL_KEYS.some(holds)) return true;
+  return scope.ownHubId !== null && pilotHubId === scope.ownHubId;
 }

@@ -69,6 +69,28 @@ describe('e-mail campaigns', () => {
     expect(screen.getByText(/^You have no hub assigned/)).toBeInTheDocument();
   });
 
+  // The platform lets a hub e-mail holder write to the members of their own hub, whatever else they hold.
+  const HUB = { hubId: 'hub-1', hubIcao: 'EGLL', hubName: 'Heathrow' };
+  it.each([
+    ['the hub e-mail right alone', ['communication.email.hub']],
+    ['a hub manager', ['pilot.manage.hub', 'communication.email.hub']],
+    [
+      'hub rights with an airline-wide right',
+      ['pilot.manage.hub', 'fleet.manage.all', 'communication.email.hub'],
+    ],
+  ])('offers %s with a hub the members of that hub', async (_who, effectivePermissions) => {
+    const counted = vi
+      .spyOn(campaignService, 'previewCampaignRecipients')
+      .mockResolvedValue({ recipients: 4 });
+    showCampaigns({ effectivePermissions, hubAssignment: HUB });
+    expect(await screen.findByText('4 recipients')).toBeInTheDocument();
+    expect(counted).toHaveBeenCalledWith({ target: 'HUB_MEMBERS', hubId: 'hub-1' });
+    const hub = screen.getByRole('combobox', { name: 'Hub' }) as HTMLSelectElement;
+    expect([...hub.options].map((option) => option.text)).toEqual(['EGLL — Heathrow']);
+    expect(hub).toBeDisabled();
+    expect(screen.queryByText(/^You have no hub assigned/)).not.toBeInTheDocument();
+  });
+
   it('says an audience of no one leaves nothing to send, and stops saying so once it reaches someone', async () => {
     vi.spyOn(campaignService, 'previewCampaignRecipients').mockImplementation((choice) =>
       Promise.resolve({ recipients: choice.target === 'PENDING_APPLICANTS' ? 0 : 4 }),

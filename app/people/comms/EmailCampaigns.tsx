@@ -67,7 +67,8 @@ interface SendKey {
 /** One-off e-mails to applicants or members: compose, count, preview, test, send and history. */
 export function EmailCampaigns() {
   const { checkPermission } = usePermissions();
-  const { assignedHubId } = useHubScope();
+  // Hub e-mail reaches the member's own hub, whether or not other rights make them a hub manager.
+  const assignedHubId = useHubScope().getAssignedHub?.hubId;
   const airlineId = useAppSelector(selectCurrentAirlineId);
   const confirm = useConfirmationDialog();
   const all = checkPermission('communication.email.all');

@@ -23,7 +23,12 @@ import {
   usePilotStats,
 } from '../../shell/vocabulary/queryHooks';
 import { AdminActionsTab, type ViewerRights } from '../actions/AdminActionsTab';
-import { ownerRefusals, resolvePilotHubId, type ActionHub } from '../actions/adminActionRules';
+import {
+  mayMessagePilot,
+  ownerRefusals,
+  resolvePilotHubId,
+  type ActionHub,
+} from '../actions/adminActionRules';
 import type { ActionRank } from '../actions/RankPositionCard';
 import { PilotStatusBadge } from '../roster/PilotStatusBadge';
 import { pilotStatusBadge } from '../roster/pilotStatusBadge';
@@ -162,7 +167,6 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
     canChangeRank: any('pilot.manage.rank', 'pilot.manage.all'),
     canGrantBonus: any('settings.finances'),
   };
-  const canMessage = any('communication.email.all', 'communication.email.hub');
 
   if (!isOpen) return null;
 
@@ -187,6 +191,11 @@ export function AdminPilotDetailModal({ pilot, isOpen, onClose, onPilotUpdate }:
   );
   const cosmetics = profile?.pilotIdentityCosmetics ?? null;
   const pilotHubId = resolvePilotHubId(pilot, scope.assignedHubId, hubs);
+  const canMessage = mayMessagePilot(
+    checkPermission,
+    { isHubManager: scope.isHubManager, ownHubId: scope.hubAssignment?.hubId ?? null },
+    pilotHubId,
+  );
 
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>

@@ -2,6 +2,7 @@ import { checkCircuitFavorite, checkRouteFavorite, type FavoriteRouteRecord } fr
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
 import { Button } from '../../shell/components/display/Button';
 import { routeTitle } from '../routeFilters';
+import { CIRCUIT_FAVORITE_BLOCKED } from '../useRouteFavoriteActions';
 import type { RoutesMapTabState } from '../useRoutesMapTab';
 
 const aircraftLine = (preference?: { registration?: string; aircraftTypeIcao: string | null } | null) =>
@@ -10,8 +11,8 @@ const aircraftLine = (preference?: { registration?: string; aircraftTypeIcao: st
     : null;
 
 export function FavoritesDialog({ tab }: { tab: RoutesMapTabState }) {
-  const { favorites, routesById, textContext, circuit } = tab;
-  const blockedByCircuit = Boolean(circuit.activeCircuit) && !circuit.builder.appendMode;
+  const { favorites, routesById, textContext } = tab;
+  const blockedByCircuit = favorites.circuitFavoritesBlocked;
   return (
     <Dialog
       open={favorites.open}
@@ -117,7 +118,7 @@ export function FavoritesDialog({ tab }: { tab: RoutesMapTabState }) {
                         busy
                           ? null
                           : blockedByCircuit
-                            ? 'Complete or cancel your active circuit before booking another.'
+                            ? CIRCUIT_FAVORITE_BLOCKED
                             : check.issues[0]
                       }
                       onClick={() => void tab.bookCircuitFavorite(favorite)}

@@ -1,7 +1,7 @@
 import type { AirlineMembership, HubAssignment } from '../../core/store/slices/memberships';
 import { membershipHasAnyPermission } from './permissionChecks';
 
-const HUB_LEVEL_KEYS = [
+export const HUB_LEVEL_KEYS = [
   'operation.manage.hub',
   'pilot.manage.hub',
   'fleet.manage.hub',

@@ -12,8 +12,19 @@ const PARKING_RISK_MS = 2 * DAY_MS;
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-/** The headline numbers and open queues of one airline, as the admin overview shows them. */
-export function adminOverviewOf(state: PlatformState, airlineId: string, now: number) {
+/** Which pilots' reports and breaches a member's review queues hold; everyone's unless given. */
+export interface QueueReach {
+  pireps: (userId: string) => boolean;
+  violations: (userId: string) => boolean;
+}
+
+const EVERYONE: QueueReach = { pireps: () => true, violations: () => true };
+
+/**
+ * The headline numbers and open queues of one airline, as the admin overview shows them; the queue
+ * counts are those of the lists the member opens from them.
+ */
+export function adminOverviewOf(state: PlatformState, airlineId: string, now: number, reach = EVERYONE) {
   const data = state.data;
   const monthStart = new Date(now);
   monthStart.setUTCDate(1);
@@ -91,10 +102,13 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
     },
     queues: {
       pendingPireps: data.pireps.filter(
-        (pirep) => pirep.airlineId === airlineId && pirep.status === 'PENDING',
+        (pirep) => pirep.airlineId === airlineId && pirep.status === 'PENDING' && reach.pireps(pirep.userId),
       ).length,
       openViolations: (data.ruleViolations ?? []).filter(
-        (violation) => violation.airlineId === airlineId && violation.status === 'OPEN',
+        (violation) =>
+          violation.airlineId === airlineId &&
+          violation.status === 'OPEN' &&
+          reach.violations(violation.userId),
       ).length,
       unpaidInvoices: unpaid.length,
       atRiskParking,

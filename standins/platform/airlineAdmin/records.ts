@@ -84,6 +84,12 @@ export interface ParkingWatchRecord {
   charged: boolean;
 }
 
+/** The last month whose bills an airline was issued, so each month is billed once. */
+export interface BillingWatchRecord {
+  airlineId: string;
+  period: string;
+}
+
 export interface PilotCompensationRecord {
   id: string;
   airlineId: string;
@@ -262,6 +268,8 @@ export interface AirlineAdminData {
   parkingEvents: ParkingEventRecord[];
   /** None until the platform first looked at where the tails stand. */
   parkingWatch?: ParkingWatchRecord[];
+  /** None until the platform first looked at the month each airline is billed for. */
+  billingWatch?: BillingWatchRecord[];
   pilotCompensation: PilotCompensationRecord[];
   idempotencyRecords: IdempotencyRecord[];
   pirepSettings: PirepSettingsRecord[];

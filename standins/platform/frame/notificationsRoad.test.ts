@@ -1,7 +1,7 @@
 // The interface's notifications socket and inbox service against the stand-in platform: pushed
 // notifications, settings and membership events, and the recovery from a refused token.
 import axios from 'axios';
-import { io } from 'socket.io-client';
+import { io, Manager } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApiClient } from '../../../app/core/http/apiClient';
 import { createAppStore } from '../../../app/core/store/createAppStore';
@@ -354,88 +354,127 @@ describe('the notifications socket against the stand-in', () => {
 });
 
 describe('beside the live map, on the one connection a page opens', () => {
-  it('both come back after a line cut with an expired token, and again after the next cut', async () => {
-    let token = (await platform.login('pilot@corventa.test')).accessToken;
-    const listeners: Array<(next: string | null) => void> = [];
-    let renewal: Promise<string> | null = null;
-    // One token manager for the page: a refresh under way is shared, and it takes a moment.
-    const tokens = {
-      subscribe: (listener: (next: string | null) => void) => {
-        listeners.push(listener);
-        listener(token);
-        return () => undefined;
+  // Each socket's own connects are counted, so a wait after a cut sees the return itself and not
+  // the state from before the line went.
+  it.each([
+    ['both are refused on their return and renew together', async () => undefined, 2],
+    [
+      'the live map was refused first and the notifications socket returns on the renewed token',
+      async (road: { liveMap: LiveMapService; connects: { liveMap: number } }) => {
+        const before = road.connects.liveMap;
+        road.liveMap.requestActiveFlights('airline-ska');
+        await until(
+          () =>
+            road.connects.liveMap > before && road.liveMap.getConnectionStatus().isConnected
+              ? true
+              : undefined,
+          'the live map back on its renewed token',
+        );
       },
-      ensureFreshAccessToken: vi.fn(() => Promise.resolve(token)),
-      refreshAccessToken: vi.fn(
-        () =>
-          (renewal ??= (async () => {
-            await new Promise((resolve) => setTimeout(resolve, 50));
-            token = (await platform.login('pilot@corventa.test')).accessToken;
-            renewal = null;
-            for (const listener of listeners) listener(token);
-            return token;
-          })()),
-      ),
-    };
-    // As the app opens them: no connection of their own, so both share one.
-    const quickly = { reconnectionDelay: 20, reconnectionDelayMax: 40 };
-    const signOut = vi.fn();
-    client = new NotificationWebSocket({
-      platformOrigin: () => platform.server.url,
-      createSocket: (url, options) => io(url, { ...options, ...quickly }) as unknown as NotificationSocket,
-      tokens,
-      inbox: { currentUserId: () => 'user-jamie', add: () => undefined, reload: () => Promise.resolve([]) },
-      achievements: { addNewAchievement: vi.fn(), addNewAirlineAchievement: vi.fn() },
-      queryClient: { invalidateQueries: () => Promise.resolve(), removeQueries: () => undefined } as never,
-      memberships: { clearAll: vi.fn(), reload: vi.fn(() => Promise.resolve()) },
-      signOut,
-      currentAirlineId: () => 'airline-ska',
-      reloadMyBookings: vi.fn(),
-      log: { warn: () => undefined, error: () => undefined },
-    });
-    const state = {
-      acarsService: { currentFlightScope: 'VA', currentFlightId: null, isServiceActive: false },
-      acars: { flightStatus: { isPaused: false } },
-    };
-    const liveMap = new LiveMapService({
-      platformOrigin: () => platform.server.url,
-      createSocket: (url, options) => io(url, { ...options, ...quickly }) as unknown as LiveSocket,
-      tokens,
-      store: { getState: () => state, dispatch: () => undefined },
-      signOut,
-      bridge: { requestSimulatorPause: vi.fn(() => true) },
-      logger: silentTrackingLogger,
-      now: () => platform.clock.now,
-    });
-    try {
-      await client.connect();
-      await liveMap.connect('airline-ska');
-      const bothUp = (what: string) =>
-        until(
-          () => (client?.isConnected() && liveMap.getConnectionStatus().isConnected ? true : undefined),
+      1,
+    ],
+  ] as const)(
+    'after a line cut with an expired token, when %s, both come back, and again after the next cut',
+    async (_case, beforeCut, renewals) => {
+      let token = (await platform.login('pilot@corventa.test')).accessToken;
+      const listeners: Array<(next: string | null) => void> = [];
+      let renewal: Promise<string> | null = null;
+      // One token manager for the page: a refresh under way is shared, and it takes a moment.
+      const tokens = {
+        subscribe: (listener: (next: string | null) => void) => {
+          listeners.push(listener);
+          listener(token);
+          return () => undefined;
+        },
+        ensureFreshAccessToken: vi.fn(() => Promise.resolve(token)),
+        refreshAccessToken: vi.fn(
+          () =>
+            (renewal ??= (async () => {
+              await new Promise((resolve) => setTimeout(resolve, 50));
+              token = (await platform.login('pilot@corventa.test')).accessToken;
+              renewal = null;
+              for (const listener of listeners) listener(token);
+              return token;
+            })()),
+        ),
+      };
+      const connects = { notifications: 0, liveMap: 0 };
+      // As the app opens them: one connection to the platform, made with the first socket's options
+      // and shared by both. A connection of its own per case, not the one the library keeps per origin.
+      let connection: Manager | null = null;
+      const opened = (name: keyof typeof connects, url: string, options: object) => {
+        const { origin, pathname } = new URL(url);
+        connection ??= new Manager(origin, { ...options, reconnectionDelay: 20, reconnectionDelayMax: 40 });
+        const socket = connection.socket(pathname, options);
+        socket.on('connect', () => (connects[name] += 1));
+        return socket;
+      };
+      const signOut = vi.fn();
+      client = new NotificationWebSocket({
+        platformOrigin: () => platform.server.url,
+        createSocket: (url, options) =>
+          opened('notifications', url, options) as unknown as NotificationSocket,
+        tokens,
+        inbox: { currentUserId: () => 'user-jamie', add: () => undefined, reload: () => Promise.resolve([]) },
+        achievements: { addNewAchievement: vi.fn(), addNewAirlineAchievement: vi.fn() },
+        queryClient: { invalidateQueries: () => Promise.resolve(), removeQueries: () => undefined } as never,
+        memberships: { clearAll: vi.fn(), reload: vi.fn(() => Promise.resolve()) },
+        signOut,
+        currentAirlineId: () => 'airline-ska',
+        reloadMyBookings: vi.fn(),
+        log: { warn: () => undefined, error: () => undefined },
+      });
+      const state = {
+        acarsService: { currentFlightScope: 'VA', currentFlightId: null, isServiceActive: false },
+        acars: { flightStatus: { isPaused: false } },
+      };
+      const liveMap = new LiveMapService({
+        platformOrigin: () => platform.server.url,
+        createSocket: (url, options) => opened('liveMap', url, options) as unknown as LiveSocket,
+        tokens,
+        store: { getState: () => state, dispatch: () => undefined },
+        signOut,
+        bridge: { requestSimulatorPause: vi.fn(() => true) },
+        logger: silentTrackingLogger,
+        now: () => platform.clock.now,
+      });
+      // The platform answers the live map's join with the airline's flights.
+      let joined = 0;
+      liveMap.on('live-map:active-flights', () => (joined += 1));
+      const cutAndReturn = async (what: string) => {
+        const before = { ...connects };
+        await platform.api('POST', '/__standin/realtime/drop', { body: { email: 'pilot@corventa.test' } });
+        await until(
+          () =>
+            connects.notifications > before.notifications &&
+            connects.liveMap > before.liveMap &&
+            client?.isConnected() &&
+            liveMap.getConnectionStatus().isConnected
+              ? true
+              : undefined,
           what,
         );
-      const cut = () =>
-        platform.api('POST', '/__standin/realtime/drop', { body: { email: 'pilot@corventa.test' } });
-      await bothUp('the first connections');
+      };
+      try {
+        await client.connect();
+        await liveMap.connect('airline-ska');
+        // The join is checked against the token too: the token runs out only once it was answered.
+        await until(() => (joined > 0 && client?.isConnected() ? true : undefined), 'the first connections');
 
-      // Away past the token's life: both sockets are refused on their return and renew together.
-      platform.clock.advance(601_000);
-      await cut();
-      await until(
-        () => (tokens.refreshAccessToken.mock.calls.length >= 2 ? true : undefined),
-        'the renewals',
-      );
-      await bothUp('the return with the renewed token');
+        platform.clock.advance(601_000);
+        await beforeCut({ liveMap, connects });
+        await cutAndReturn('the return with the renewed token');
+        expect(tokens.refreshAccessToken).toHaveBeenCalledTimes(renewals);
 
-      // The renewal left the shared connection able to come back by itself.
-      await cut();
-      await bothUp('the return after the second cut');
-      expect(signOut).not.toHaveBeenCalled();
-    } finally {
-      liveMap.disconnect({ resetListeners: true });
-    }
-  });
+        // The renewal left the shared connection able to come back by itself.
+        await cutAndReturn('the return after the second cut');
+        expect(tokens.refreshAccessToken).toHaveBeenCalledTimes(renewals);
+        expect(signOut).not.toHaveBeenCalled();
+      } finally {
+        liveMap.disconnect({ resetListeners: true });
+      }
+    },
+  );
 });
 
 describe('a start while the platform does not renew the token', () => {

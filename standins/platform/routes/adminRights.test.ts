@@ -174,6 +174,12 @@ const OTHER_HUB: HubRow[] = [
   ['application review', 'PUT', '/memberships/applications/app-lee-ska/review', { decision: 'APPROVED' }],
   ['dispatch case', 'PATCH', '/logistics/case-ska-opp-1/resolve', {}],
   [
+    'pilot conversation',
+    'POST',
+    '/communications/staff/threads',
+    { recipientId: 'user-noor', subject: 'Roster', message: 'See you Friday.' },
+  ],
+  [
     'hub e-mail',
     'POST',
     '/automated-emails/custom/send',
@@ -203,6 +209,28 @@ describe('a hub manager at New York', () => {
     expect(answer.status).toBe(403);
     expect(answer.body.message).toBe('Hub managers cannot remove pilots.');
     expect(platform.server.state.membershipOf('user-noor', 'airline-ska')?.status).toBe('ACTIVE');
+  });
+
+  it('counts on the overview only the reports and breaches of the own hub, as its queues list them', async () => {
+    type Overview = { queues: { pendingPireps: number; openViolations: number } };
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const queues = async (token: string) =>
+      (await platform.api<Overview>('GET', '/dashboard/admin-overview', { token, tenant: 'airline-ska' }))
+        .body.queues;
+    const airline = await queues(owner);
+    expect(airline.pendingPireps).toBeGreaterThan(0);
+    expect(airline.openViolations).toBeGreaterThan(0);
+
+    giveJamie([...HUB_KEYS, 'pilot.manage.status'], 'hub-ska-kjfk');
+    const held = (path: string) =>
+      platform
+        .api<{ data: unknown[] } | unknown[]>('GET', path, ska())
+        .then(({ body }) => (Array.isArray(body) ? body.length : body.data.length));
+    const own = await queues(jamie);
+    expect(own.pendingPireps).toBe(await held('/admin/pireps?status=PENDING&limit=100'));
+    expect(own.openViolations).toBe(await held('/va-admin/rule-violations?status=OPEN'));
+    expect(own.pendingPireps).toBeLessThan(airline.pendingPireps);
+    expect(own.openViolations).toBeLessThan(airline.openViolations);
   });
 
   it('passes the PIREP of a pilot of the own hub, and bulk review leaves the other hub’s as failed', async () => {
@@ -263,6 +291,14 @@ describe('who is held to a hub', () => {
         const answer = await platform.api<{ message?: string }>(method, path, { ...ska(), body });
         expect(answer.status, `${what}: ${answer.body?.message}`).toBeLessThan(300);
       }
+      // Their hub rights reach every hub in the inbox too, beside the hub e-mail right.
+      const role = platform.server.state.data.roles.find((r) => r.id === 'airline-ska-role-test')!;
+      role.permissions = [...role.permissions, 'communication.email.hub'];
+      const thread = await platform.api<{ message?: string }>('POST', '/communications/staff/threads', {
+        ...ska(),
+        body: { recipientId: 'user-noor', subject: 'Roster', message: 'See you Friday.' },
+      });
+      expect(thread.status, thread.body?.message).toBeLessThan(300);
       const cases = await platform.api<{ data: { id: string }[] }>(
         'GET',
         '/logistics/queue?limit=200',
@@ -271,4 +307,23 @@ describe('who is held to a hub', () => {
       expect(cases.body.data.map((item) => item.id)).toContain('queue-case-ska-opp-1');
     },
   );
+});
+
+// Dispatch dialogs and the aircraft access tab choose pilots from the staff roster.
+describe('who reads the staff roster', () => {
+  type Roster = { pilots: { id: string; hubInfo?: { id: string } | null }[] };
+  it.each([
+    ['airline-wide operations staff', ['operation.manage.all'], null, 200, true],
+    ['fleet staff with a hub', ['fleet.manage.all'], 'hub-ska-kjfk', 200, true],
+    ['an operations hub manager at New York', ['operation.manage.hub'], 'hub-ska-kjfk', 200, false],
+    ['an events coordinator', ['event.manage'], null, 403, false],
+  ] as const)('%s', async (_who, permissions, hubId, status, seesHeathrow) => {
+    giveJamie([...permissions], hubId);
+    const answer = await platform.api<Roster>('GET', '/pilots/admin/roster?limit=100', ska());
+    expect(answer.status).toBe(status);
+    if (status !== 200) return;
+    const ids = answer.body.pilots.map((pilot) => pilot.id);
+    expect(ids.includes('user-noor')).toBe(seesHeathrow);
+    expect(ids).toContain('user-jamie');
+  });
 });

@@ -56,7 +56,8 @@ const SORTABLE = [
   'cyclesFlown',
 ] as const;
 const REGISTRATION = /^[A-Z0-9-]{1,10}$/;
-const REGISTRATION_RULE = 'Registration must be 1-10 characters, uppercase letters, numbers, and hyphens only.';
+const REGISTRATION_RULE =
+  'Registration must be 1-10 characters, uppercase letters, numbers, and hyphens only.';
 
 /** Tails are stored upper-cased; a refusal names the rule so the editor can show it under the field. */
 function registrationOf(raw: string): string {
@@ -108,6 +109,22 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (aircraft.status === 'FOR_SALE' && !allowed.includes('FOR_SALE'))
       refuse('This aircraft is already listed for sale.', 'ALREADY_LISTED');
     if (!allowed.includes(aircraft.status)) refuse(what, 'AIRCRAFT_NOT_SELLABLE');
+  };
+  /** The lead tail must be one the airline keeps and flies; the fleet editor shows the same reasons. */
+  const refuseFlagship = (tenant: TenantScope, aircraft: AircraftRecord) => {
+    const refuse = (message: string, code: string) => {
+      throw conflict(message, code);
+    };
+    if (profileOf(state, aircraft).isFlagship)
+      refuse('This aircraft is already the current flagship.', 'ALREADY_FLAGSHIP');
+    if (
+      aircraft.status === 'FOR_SALE' ||
+      aircraft.status === 'RETIRED' ||
+      aircraft.status === 'MANUFACTURER_RETURNED'
+    )
+      refuse('Flagship aircraft must be active and not for sale.', 'FLAGSHIP_NOT_ACTIVE');
+    if (leaseDirectionOf(state, aircraft) || aircraft.airlineId !== tenant.airline.id)
+      refuse('This aircraft cannot be assigned as flagship.', 'FLAGSHIP_LEASED');
   };
   const hubOf = (tenant: TenantScope, hubId: string) =>
     findOr404(
@@ -344,7 +361,9 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post<AircraftParams>('/aircraft/:aircraftId/flagship', inAirline, async (request) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'fleet.manage.all');
-    const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+    // A borrowed tail is refused, not hidden: the airline sees it in its fleet.
+    const aircraft = fleetAircraft(state, tenant, request.params.aircraftId);
+    refuseFlagship(tenant, aircraft);
     for (const other of fleetOf(tenant.airline.id)) profileOf(state, other).isFlagship = other === aircraft;
     await state.save();
     return { success: true, flagshipAircraftId: aircraft.id };

@@ -288,6 +288,54 @@ describe('flight screenshots and the flight board', () => {
     expect((await lowlands()).skyline).toMatchObject({ metricValue: 0, eligibleFlights: 0, topPilots: [] });
   });
 
+  it('counts flights scripted through the test switch when their route and score meet the rules', async () => {
+    const script = (body: Record<string, unknown>) =>
+      fetch(`${platform.server.apiUrl}/__standin/logbook-flights`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          airlineId: 'airline-ska',
+          count: 1,
+          startedAt: '2026-06-01T10:00:00Z',
+          ...body,
+        }),
+      });
+    const jamie = { email: 'pilot@corventa.test' };
+    expect((await script({ ...jamie, originIcao: 'EHAM', destinationIcao: 'EGLL', score: 90 })).status).toBe(
+      200,
+    );
+    expect((await script({ ...jamie, originIcao: 'EHAM', destinationIcao: 'EDDF', score: 70 })).status).toBe(
+      200,
+    );
+    // Too low a score counts for nothing.
+    expect((await script({ ...jamie, originIcao: 'EHAM', destinationIcao: 'LFPG', score: 40 })).status).toBe(
+      200,
+    );
+    const robin = { email: 'owner@corventa.test' };
+    expect((await script({ ...robin, originIcao: 'EGLL', destinationIcao: 'EHAM', score: 85 })).status).toBe(
+      200,
+    );
+    expect((await script({ ...jamie, originIcao: 'eham' })).status).toBe(400);
+    expect((await script({ ...jamie, score: 101 })).status).toBe(400);
+
+    const running = await platform.api<{
+      events: {
+        event: { eventId: string };
+        airlines: {
+          airlineId: string;
+          topPilots: { pilotName: string; metricValue: number; avgScore: number }[];
+        }[];
+      }[];
+    }>('GET', '/community/global-event-leaderboard', { token: pilot });
+    const skyline = running.body.events
+      .find((entry) => entry.event.eventId === 'gevt-lowlands-connections')
+      ?.airlines.find((row) => row.airlineId === 'airline-ska');
+    expect(skyline?.topPilots).toMatchObject([
+      { pilotName: 'Jamie Carter', metricValue: 2, avgScore: 80 },
+      { pilotName: 'Robin Hale', metricValue: 1, avgScore: 85 },
+    ]);
+  });
+
   it('gives a finished global event its final standings as of its end', async () => {
     platform.clock.advance(90 * 86_400_000);
     // Signed in again: the earlier token has long expired by then.

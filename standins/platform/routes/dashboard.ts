@@ -3,7 +3,7 @@ import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { flightNumberText } from '../bareFlightNumbers';
 import { type AirlineEventRecord } from '../engagement/records';
 import { type FlightRecord } from '../model';
-import { requirePermission } from '../operations/access';
+import { hubHeldTo, pilotInReach, requirePermission } from '../operations/access';
 import { isCredited } from '../operations/pilots';
 import { type PlatformState } from '../state';
 import { adminOverviewOf } from '../airlineAdmin/adminOverview';
@@ -229,7 +229,13 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (tenant.airline.ownerUserId !== tenant.membership.userId) {
       requirePermission(state, tenant, ...OVERVIEW_PERMISSIONS);
     }
-    return adminOverviewOf(state, tenant.airline.id, ctx.now());
+    // A hub manager's cards count the hub's reports and breaches, as the queues behind them list them.
+    const pirepHub = hubHeldTo(state, tenant, 'operation.manage.all', 'operation.manage.hub');
+    return adminOverviewOf(state, tenant.airline.id, ctx.now(), {
+      pireps: (userId) =>
+        pirepHub === null || state.membershipOf(userId, tenant.airline.id)?.hubId === pirepHub,
+      violations: (userId) => pilotInReach(state, tenant, userId),
+    });
   });
 
   get('/dashboard/announcements', inAirline, async (request) => ({

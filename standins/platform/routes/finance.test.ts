@@ -328,10 +328,33 @@ describe('pilot bonuses', () => {
     expect(platform.server.state.data.pilotCompensation).toHaveLength(0);
   });
 
+  it.each([
+    ['empty', ''],
+    ['only spaces', '   '],
+    ['missing', undefined],
+  ])('refuses a reason that is %s and pays nothing', async (_case, reason) => {
+    const before = await balance();
+    const answer = await platform.api<{ code: string; message: string }>(
+      'POST',
+      '/finance/pilot-compensation/bonuses',
+      {
+        ...ska(owner),
+        body: { pilotUserId: 'user-jamie', amount: 40, reason, idempotencyKey: 'bonus-key-004' },
+      },
+    );
+    expect([answer.status, answer.body.code, answer.body.message]).toEqual([
+      400,
+      'REASON_REQUIRED',
+      'A bonus needs a reason.',
+    ]);
+    expect(await balance()).toBe(before);
+    expect(platform.server.state.data.pilotCompensation).toHaveLength(0);
+  });
+
   it('refuses a pilot of another airline', async () => {
     const answer = await platform.api('POST', '/finance/pilot-compensation/bonuses', {
       ...ska(owner),
-      body: { pilotUserId: 'user-sam', amount: 10, reason: '', idempotencyKey: 'bonus-key-002' },
+      body: { pilotUserId: 'user-sam', amount: 10, reason: 'Landing', idempotencyKey: 'bonus-key-002' },
     });
     expect(answer.status).toBe(404);
   });
@@ -994,5 +1017,141 @@ describe('the growth lock', () => {
         /^Open invoices exceed the posted balance by \$[\d,.]+, more than the allowed debt\. Pay invoices to lift the lock\.$/,
       );
     else expect(after.reason).toBeUndefined();
+  });
+});
+
+describe('the current billing cycle', () => {
+  interface Cycle {
+    period: string;
+    dueAt: string;
+    invoiceCount: number;
+    totalAmount: number;
+    outstandingAmount: number;
+  }
+  const cycleOf = async () =>
+    (await platform.api<{ currentInvoice?: Cycle }>('GET', '/finance/airline/summary', ska(owner))).body
+      .currentInvoice;
+  const DAY = 86_400_000;
+
+  it.each([
+    // March holds the Heathrow hub invoice: due with it, and owed in full.
+    [
+      'the month its bills are out',
+      0,
+      { period: '2026-03', dueAt: '2026-03-31T00:00:00.000Z', invoiceCount: 1 },
+    ],
+    // Late on the month's last day is still March in UTC, whatever the owner's clock says.
+    ['its last UTC hour', 30 * DAY + 11 * 3_600_000, { period: '2026-03' }],
+    // Mid-April the month's bills are out, and its airport access is the first to fall due.
+    ['the middle of the next month', 45 * DAY, { period: '2026-04', dueAt: '2026-04-16T00:00:00.000Z' }],
+  ])('in %s, names the UTC month and its due date', async (_case, advance, expected) => {
+    platform.clock.advance(advance);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    expect(await cycleOf()).toMatchObject(expected);
+  });
+
+  it('adds up the month’s invoices and counts down as they are paid', async () => {
+    const before = (await cycleOf())!;
+    expect(before.totalAmount).toBe(18_500);
+    expect(before.outstandingAmount).toBe(18_500);
+    const pay = await platform.api('POST', '/finance/airline/hub-invoices/inv-ska-hub-egll-2026-03/pay', {
+      ...ska(owner),
+      body: { amount: 500 },
+    });
+    expect(pay.status).toBe(200);
+    expect(await cycleOf()).toMatchObject({ totalAmount: 18_500, outstandingAmount: 18_000 });
+  });
+
+  it('is absent while the airline economy is off', async () => {
+    platform.server.state.airlineById('airline-ska')!.economyDisabled = true;
+    expect(await cycleOf()).toBeUndefined();
+  });
+});
+
+describe('the turn of the month', () => {
+  interface Summary {
+    currentInvoice?: { period: string; dueAt: string; totalAmount: number };
+    nextMonthlyEstimate: {
+      total: number;
+      airportBreakdown: { airportIcao: string; monthlyFee: number }[];
+      hubBreakdown: { airportIcao: string; monthlyFee: number }[];
+    };
+  }
+  interface Listed {
+    id: string;
+    airportIcao: string;
+    period: string;
+    baseAmount: number;
+    issuedAt: string;
+    dueAt: string;
+    outstandingAmount: number;
+  }
+  const summary = async () =>
+    (await platform.api<Summary>('GET', '/finance/airline/summary', ska(owner))).body;
+  const listed = async (segment: string, period?: string) =>
+    (
+      await platform.api<{ invoices: Listed[] }>(
+        'GET',
+        `/finance/airline/${segment}?outstandingOnly=true${period ? `&period=${period}` : ''}`,
+        ska(owner),
+      )
+    ).body.invoices;
+  /** Just past midnight UTC on 1 April, with the owner signed in again. */
+  const intoApril = async () => {
+    platform.clock.advance(Date.UTC(2026, 3, 1, 0, 5) - platform.clock.now);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+  };
+
+  it('bills the month that opened at what the estimate said, once, and keeps the last month owed', async () => {
+    const estimate = (await summary()).nextMonthlyEstimate;
+    expect(await listed('airport-invoices', '2026-04')).toHaveLength(0);
+    await intoApril();
+
+    const airports = await listed('airport-invoices', '2026-04');
+    const hubs = await listed('hub-invoices', '2026-04');
+    const fees = (items: { airportIcao: string; monthlyFee: number }[]) =>
+      items.map((item) => [item.airportIcao, item.monthlyFee]).sort();
+    const billed = (items: Listed[]) => items.map((item) => [item.airportIcao, item.baseAmount]).sort();
+    expect(billed(airports)).toEqual(fees(estimate.airportBreakdown));
+    expect(billed(hubs)).toEqual(fees(estimate.hubBreakdown));
+    // Airport access falls due 15 days after issue, hub fees 30.
+    for (const [invoices, dueAt] of [
+      [airports, '2026-04-16T00:00:00.000Z'],
+      [hubs, '2026-05-01T00:00:00.000Z'],
+    ] as const)
+      for (const invoice of invoices)
+        expect(invoice).toMatchObject({
+          issuedAt: '2026-04-01T00:00:00.000Z',
+          dueAt,
+          outstandingAmount: invoice.baseAmount,
+        });
+    // The tail standing at Frankfurt since March is billed its parking at the turn too.
+    const parking = await listed('parking-invoices', '2026-04');
+    expect(parking).toHaveLength(1);
+    expect((await summary()).currentInvoice).toMatchObject({
+      period: '2026-04',
+      dueAt: '2026-04-16T00:00:00.000Z',
+      totalAmount: estimate.total + parking[0].baseAmount,
+    });
+    // March's hub bill is still owed in full, and listed ahead of April's.
+    const march = (await listed('hub-invoices')).find((invoice) => invoice.period === '2026-03');
+    expect(march?.outstandingAmount).toBe(18_500);
+    expect((await listed('hub-invoices'))[0].period).toBe('2026-03');
+
+    // Later in the month nothing is billed twice.
+    platform.clock.advance(10 * 86_400_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    expect(await listed('airport-invoices', '2026-04')).toHaveLength(airports.length);
+    expect(await listed('hub-invoices', '2026-04')).toHaveLength(hubs.length);
+  });
+
+  it('bills nothing to an airline whose economy is off', async () => {
+    await summary();
+    platform.server.state.airlineById('airline-ska')!.economyDisabled = true;
+    await intoApril();
+    const april = platform.server.state.data.invoices.filter(
+      (invoice) => invoice.airlineId === 'airline-ska' && invoice.period === '2026-04',
+    );
+    expect(april).toHaveLength(0);
   });
 });

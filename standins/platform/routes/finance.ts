@@ -32,6 +32,7 @@ import { fleetAircraftView } from '../fleetCare/fleetViews';
 import { cabinSnapshotOf, resolveCabinFlightAllocation } from './cabins';
 import {
   chargedByAircraft,
+  currentCycleOf,
   flightEntryView,
   ledgerPage,
   postedEntries,
@@ -291,6 +292,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
       balanceUsd,
       postedBalance: cents(balanceUsd - extras.pendingBalance),
       ...extras,
+      currentInvoice: currentCycleOf(state, tenant.airline.id, ctx.now()),
       revenueUsd,
       expensesUsd,
       netUsd: cents(revenueUsd - expensesUsd),
@@ -670,6 +672,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw notFound('That pilot is not a member of this airline.', 'PILOT_NOT_FOUND');
     const amount = positiveNumber(body.amount, 'amount', MAX_BONUS_USD);
     const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+    if (!reason) throw badRequest('A bonus needs a reason.', 'REASON_REQUIRED');
     if (reason.length > 500) throw badRequest('reason must be at most 500 characters.', 'REASON_TOO_LONG');
     const me = authOf(request).user.id;
     const now = ctx.now();
@@ -683,7 +686,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
         const id = `comp-${randomUUID()}`;
         debit(state, tenant.airline.id, amount, {
           category: 'PILOT_BONUS',
-          description: `Bonus for ${state.userById(pilotUserId)?.displayName ?? pilotUserId}${reason ? `: ${reason}` : ''}`,
+          description: `Bonus for ${state.userById(pilotUserId)?.displayName ?? pilotUserId}: ${reason}`,
           flightId: null,
           flightPlanId: null,
           referenceId: id,
@@ -704,7 +707,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
           userId: pilotUserId,
           airlineId: tenant.airline.id,
           amountUsd: cents(amount),
-          description: reason ? `Bonus: ${reason}` : 'Bonus',
+          description: `Bonus: ${reason}`,
           createdAt: now,
         });
         return {

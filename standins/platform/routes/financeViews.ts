@@ -1,5 +1,5 @@
 import { badRequest } from '../../shared/errors';
-import { balanceOf, cents, faresFor, ledgerOf, outstandingUsdOf } from '../airlineAdmin/economy';
+import { balanceOf, cents, faresFor, ledgerOf, outstandingUsdOf, periodOf } from '../airlineAdmin/economy';
 import { type InvoiceRecord, type LedgerEntryRecord, type ParkingEventRecord } from '../airlineAdmin/records';
 import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformState } from '../state';
@@ -315,21 +315,47 @@ const HUB_FEE_PER_PILOT_USD = 150;
 
 const periodIndex = (ms: number) => new Date(ms).getUTCFullYear() * 12 + new Date(ms).getUTCMonth();
 
-/** What the finance summary adds to the plain balance: fees of the period, next month, growth lock. */
-export function summaryExtras(
-  state: PlatformState,
-  airlineId: string,
-  entries: LedgerEntryRecord[],
-  inPeriod: (ms: number) => boolean,
-  now: number,
-) {
-  const paid = (category: string) =>
-    cents(
-      -entries
-        .filter((entry) => inPeriod(entry.createdAt) && entry.amountUsd < 0)
-        .filter((entry) => classifyEntry(state, entry).category === category)
-        .reduce((sum, entry) => sum + entry.amountUsd, 0),
-    );
+const DAY_MS = 86_400_000;
+/** A month's bills are issued as it opens: airport access falls due 15 days after, hub fees 30. */
+export const MONTHLY_TERMS_MS: Record<'AIRPORT' | 'HUB', number> = { AIRPORT: 15 * DAY_MS, HUB: 30 * DAY_MS };
+
+/** Midnight UTC of the first day of the month `ms` falls in. */
+export const monthStartOf = (ms: number) =>
+  Date.UTC(new Date(ms).getUTCFullYear(), new Date(ms).getUTCMonth(), 1);
+
+/**
+ * The billing cycle of the UTC month `now` falls in: its period, what its invoices come to so far
+ * and when it falls due (its earliest open invoice, else the month's airport terms). None once the
+ * airline's economy is off, as nothing is billed then.
+ */
+export function currentCycleOf(state: PlatformState, airlineId: string, now: number) {
+  const airline = state.airlineById(airlineId);
+  if (!airline || airline.economyDisabled) return undefined;
+  const start = monthStartOf(now);
+  const period = periodOf(now);
+  const invoices = state.data.invoices.filter(
+    (invoice) => invoice.airlineId === airlineId && invoice.period === period && !invoice.waivedAt,
+  );
+  const open = invoices.filter((invoice) => outstandingUsdOf(invoice) > 0);
+  const dueAt = open.length
+    ? Math.min(...open.map((invoice) => invoice.dueAt))
+    : invoices.length
+      ? Math.min(...invoices.map((invoice) => invoice.dueAt))
+      : start + MONTHLY_TERMS_MS.AIRPORT;
+  return {
+    period,
+    startsAt: new Date(start).toISOString(),
+    dueAt: new Date(dueAt).toISOString(),
+    invoiceCount: invoices.length,
+    totalAmount: cents(
+      invoices.reduce((sum, invoice) => sum + invoice.amountUsd + (invoice.lateFeeUsd ?? 0), 0),
+    ),
+    outstandingAmount: cents(open.reduce((sum, invoice) => sum + outstandingUsdOf(invoice), 0)),
+  };
+}
+
+/** What each airport the network touches and each hub will cost the airline for a month. */
+export function monthlyFeesOf(state: PlatformState, airlineId: string, now: number) {
   const activeRoutes = state.data.routes.filter((route) => route.airlineId === airlineId && route.isActive);
   const touches = new Map<string, number>();
   for (const route of activeRoutes)
@@ -375,6 +401,30 @@ export function summaryExtras(
     });
   const airportAccessFee = cents(airportBreakdown.reduce((sum, item) => sum + item.monthlyFee, 0));
   const hubStaffingFee = cents(hubBreakdown.reduce((sum, item) => sum + item.monthlyFee, 0));
+  return { airportBreakdown, hubBreakdown, airportAccessFee, hubStaffingFee };
+}
+
+/** What the finance summary adds to the plain balance: fees of the period, next month, growth lock. */
+export function summaryExtras(
+  state: PlatformState,
+  airlineId: string,
+  entries: LedgerEntryRecord[],
+  inPeriod: (ms: number) => boolean,
+  now: number,
+) {
+  const paid = (category: string) =>
+    cents(
+      -entries
+        .filter((entry) => inPeriod(entry.createdAt) && entry.amountUsd < 0)
+        .filter((entry) => classifyEntry(state, entry).category === category)
+        .reduce((sum, entry) => sum + entry.amountUsd, 0),
+    );
+  const { airportBreakdown, hubBreakdown, airportAccessFee, hubStaffingFee } = monthlyFeesOf(
+    state,
+    airlineId,
+    now,
+  );
+  const current = periodIndex(now);
   const previousMonthRevenue = cents(
     entries
       .filter((entry) => entry.amountUsd > 0 && entry.category !== 'OPENING_BALANCE')

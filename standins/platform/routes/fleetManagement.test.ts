@@ -259,6 +259,59 @@ describe('a tail listed on the used marketplace', () => {
   });
 });
 
+describe('the flagship', () => {
+  const flagships = () =>
+    platform.server.state.data.aircraftProfiles
+      .filter((profile) => profile.isFlagship)
+      .map((profile) => profile.aircraftId);
+  const leaseToSkyline = async () => {
+    const ska = { token: owner, tenant: 'airline-ska' };
+    const quote = await platform.api<{ version: number; totalCents: number }>(
+      'GET',
+      '/aircraft-leases/listings/lease-offer-hlcg/quote',
+      ska,
+    );
+    const accepted = await platform.api('POST', '/aircraft-leases/listings/lease-offer-hlcg/accept', {
+      ...ska,
+      body: { version: quote.body.version, totalCents: quote.body.totalCents },
+    });
+    expect(accepted.status).toBe(200);
+  };
+
+  it('moves to an active tail the airline keeps, replacing the present one', async () => {
+    const moved = await platform.api('POST', '/aircraft/ac-g-skab/flagship', ska(owner));
+    expect(moved).toMatchObject({ status: 200, body: { flagshipAircraftId: 'ac-g-skab' } });
+    expect(flagships()).toEqual(['ac-g-skab']);
+  });
+
+  it.each([
+    ['the flagship already', 'ac-g-skac', 'airline-ska', 'This aircraft is already the current flagship.'],
+    ['listed for sale', 'ac-g-skad', 'airline-ska', 'Flagship aircraft must be active and not for sale.'],
+    ['retired', 'ac-g-skad', 'airline-ska', 'Flagship aircraft must be active and not for sale.'],
+    ['leased in', 'ac-g-hlcg', 'airline-ska', 'This aircraft cannot be assigned as flagship.'],
+    ['leased out', 'ac-g-hlcg', 'airline-hlc', 'This aircraft cannot be assigned as flagship.'],
+  ])(
+    'refuses a tail %s, saying why, and keeps the present one',
+    async (what, aircraftId, tenant, message) => {
+      if (what === 'listed for sale')
+        await platform.api(
+          'POST',
+          `/aircraft/${aircraftId}/marketplace/list`,
+          ska(owner, { price: 90_000_000 }),
+        );
+      if (what === 'retired')
+        await platform.api('PATCH', `/aircraft/${aircraftId}/status`, ska(owner, { status: 'RETIRED' }));
+      if (what.startsWith('leased')) await leaseToSkyline();
+      const token =
+        tenant === 'airline-hlc' ? (await platform.login('regional@corventa.test')).accessToken : owner;
+      const before = flagships();
+      const refused = await platform.api('POST', `/aircraft/${aircraftId}/flagship`, { token, tenant });
+      expect(refused).toMatchObject({ status: 409, body: { message } });
+      expect(flagships()).toEqual(before);
+    },
+  );
+});
+
 describe("the pilots' fleet map", () => {
   type Row = { id: string; status: string; health?: number; hub?: { airport: { icaoCode: string } } | null };
   const pilotsMap = async () =>

@@ -11,7 +11,13 @@ import {
 import { displayNameOf, iso, newId, oneOf, textMatches } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { effectivePermissionsOf } from '../airlineAdmin/rbac';
-import { findOr404, permissionsOf, requirePermission } from '../operations/access';
+import {
+  findOr404,
+  HUB_LEVEL_KEYS,
+  managedHubOf,
+  permissionsOf,
+  requirePermission,
+} from '../operations/access';
 import { deliverLetter, renderBrandedEmail } from '../engagement/sentMail';
 import { escapeHtml } from '../../shared/html';
 import { flightNumberText } from '../bareFlightNumbers';
@@ -84,10 +90,17 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const isStaff = (tenant: TenantScope) =>
     STAFF.some((permission) => permissionsOf(state, tenant).includes(permission));
+  /**
+   * Hub rights of a member who is no hub manager (an airline-wide right beside them, or no hub)
+   * reach the whole airline, as everywhere else.
+   */
+  const hubRightsLifted = (tenant: TenantScope) =>
+    HUB_LEVEL_KEYS.some((key) => permissionsOf(state, tenant).includes(key)) &&
+    managedHubOf(state, tenant) === null;
   /** A sender whose rights reach only their own hub may message only that hub's pilots. */
   const requireSenderReachesPilot = (tenant: TenantScope, pilotUserId: string) => {
     const held = permissionsOf(state, tenant);
-    if (AIRLINE_WIDE_RIGHTS.some((right) => held.includes(right))) return;
+    if (AIRLINE_WIDE_RIGHTS.some((right) => held.includes(right)) || hubRightsLifted(tenant)) return;
     const pilotHub = state.membershipOf(pilotUserId, tenant.airline.id)?.hubId ?? null;
     if (!tenant.membership.hubId || pilotHub !== tenant.membership.hubId)
       throw forbidden('This pilot is outside your hub.', 'OUTSIDE_HUB_SCOPE');
@@ -101,7 +114,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
   /** The hub a hub-level inbox holder is kept to; none when their rights reach the whole airline. */
   const inboxHubOf = (tenant: TenantScope): string | null | undefined => {
     const held = permissionsOf(state, tenant);
-    if (INBOX_AIRLINE_WIDE.some((right) => held.includes(right))) return undefined;
+    if (INBOX_AIRLINE_WIDE.some((right) => held.includes(right)) || hubRightsLifted(tenant)) return undefined;
     return tenant.membership.hubId ?? null;
   };
   const inboxReaches = (tenant: TenantScope, pilotUserId: string) => {

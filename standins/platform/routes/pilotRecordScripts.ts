@@ -16,7 +16,8 @@ const STATUSES: Record<string, PirepRecord['status']> = {
  * Test-only (never part of the platform's API): a long flying history for a pilot, so paged lists
  * can be shown past their first page. Each added flight repeats the pilot's latest one in that
  * airline a day earlier than the one before; with `startedAt` (ISO) they start from that moment
- * instead, a day apart backwards, each with the model's block time.
+ * instead, a day apart backwards, each with the model's block time. `originIcao`, `destinationIcao`
+ * and `score` replace the model's, so the flights can be made to count for an event or not.
  */
 export const pilotRecordScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/__standin/logbook-flights', async (request) => {
@@ -35,6 +36,7 @@ export const pilotRecordScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
     const model = flights[0];
     if (!model) throw notFound('The pilot has no flight in this airline to repeat.', 'FLIGHT_NOT_FOUND');
+    const changes = flightChanges(body);
     const from = body.startedAt === undefined ? null : Date.parse(String(body.startedAt));
     if (from !== null && Number.isNaN(from)) throw badRequest(['startedAt must be an ISO time']);
     // Shifted so that the first added flight starts at `startedAt`, or a day before the model.
@@ -49,6 +51,7 @@ export const pilotRecordScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
         id,
         startedAt: base - shift,
         completedAt: base + block - shift,
+        ...changes,
       });
       ctx.state.data.pireps.push({
         id: `pirep-${id}`,
@@ -57,7 +60,7 @@ export const pilotRecordScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
         userId: user.id,
         airlineId: model.airlineId,
         status,
-        score: model.score ?? 0,
+        score: changes.score ?? model.score ?? 0,
         landingRateFpm: model.landingRateFpm,
         submittedAt: base + block - shift,
       });
@@ -67,3 +70,22 @@ export const pilotRecordScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
     return { added: added.length, flightIds: added };
   });
 };
+
+const ICAO = /^[A-Z0-9]{4}$/;
+
+function flightChanges(body: Record<string, unknown>) {
+  const changes: { originIcao?: string; destinationIcao?: string; arrivalIcao?: string; score?: number } = {};
+  for (const field of ['originIcao', 'destinationIcao'] as const) {
+    const value = body[field];
+    if (value === undefined) continue;
+    if (typeof value !== 'string' || !ICAO.test(value)) throw badRequest([`${field} must be an ICAO code`]);
+    changes[field] = value;
+  }
+  if (changes.destinationIcao) changes.arrivalIcao = changes.destinationIcao;
+  if (body.score !== undefined) {
+    if (typeof body.score !== 'number' || !(body.score >= 0 && body.score <= 100))
+      throw badRequest(['score must be 0 to 100']);
+    changes.score = body.score;
+  }
+  return changes;
+}

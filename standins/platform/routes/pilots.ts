@@ -449,13 +449,24 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<Query>('/pilots/admin/roster', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    requirePermission(state, tenant, 'pilot.manage.all', 'pilot.manage.hub');
+    // Dispatchers pick the pilots of a case from it and fleet staff those given a tail, so their
+    // rights read it too; a hub manager of any area reads their hub's pilots only.
+    requirePermission(
+      state,
+      tenant,
+      'pilot.manage.all',
+      'pilot.manage.hub',
+      'operation.manage.all',
+      'operation.manage.hub',
+      'fleet.manage.all',
+      'fleet.manage.hub',
+    );
     return rosterPage(
       state,
       tenant,
       request.query,
       request.query.status,
-      managedHubOf(state, tenant),
+      hubManagerHubOf(state, tenant),
       ctx.now(),
     );
   });

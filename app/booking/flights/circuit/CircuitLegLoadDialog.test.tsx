@@ -7,16 +7,24 @@ import { makeStore, memberships, renderRoutes, signedIn } from '../../../shell/t
 import { economyDemandService } from '../../services/economyDemand.service';
 import { CircuitLegLoadDialog } from './CircuitLegLoadDialog';
 
+const cabin = vi.hoisted(() => ({ ready: true }));
+// Unchosen, the aircraft asks for its Business rows: the picker itself is drawn.
 vi.mock('../../seatmap/allocation/useCabinFlightAllocation', () => ({
   useCabinFlightAllocation: () => ({
-    ready: true,
+    ready: cabin.ready,
     choice: undefined,
-    active: false,
+    active: !cabin.ready,
     loading: false,
     error: false,
+    value: '',
+    setRows: () => undefined,
+    data: {
+      mode: 'SUPPLIED_ROWS',
+      sourceMaximumBusinessRows: 2,
+      options: [0, 1, 2].map((businessRows) => ({ businessRows, businessSeats: businessRows * 4 })),
+    },
   }),
 }));
-vi.mock('../../seatmap/allocation/CabinAllocationPicker', () => ({ CabinAllocationPicker: () => null }));
 
 const LEG: FlightPlan = {
   id: 'fp-leg-2',
@@ -76,6 +84,7 @@ beforeEach(() => {
     .mockResolvedValue({ passengerCount: 60, seatCapacity: 180, payloadCapacityLbs: 20_000 });
 });
 afterEach(() => {
+  cabin.ready = true;
   cleanup();
   vi.restoreAllMocks();
 });
@@ -97,6 +106,22 @@ describe('the circuit leg load dialog', () => {
       cargoWeightLbs: 0,
       cargoCategoryBreakdown: expect.any(Object),
     });
+  });
+
+  it('shows no load figures before the cabin allocation is chosen, and asks for it', async () => {
+    cabin.ready = false;
+    show();
+    expect(screen.getByText('Estimated passengers: —')).toBeInTheDocument();
+    expect(screen.getByText('Choose the cabin allocation below to estimate the load.')).toBeInTheDocument();
+    // The picker's own help says no estimate is made yet, not that the installed cabin is counted.
+    expect(screen.getByText(/^This decides how many rows/)).toHaveTextContent(
+      /No estimate is made until you choose\.$/,
+    );
+    expect(screen.queryByText(/counts the cabin as installed/)).toBeNull();
+    expect(screen.getByText('Passengers: —')).toBeInTheDocument();
+    expect(screen.getByText('Configured payload: —')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save and Continue' })).toBeDisabled();
+    expect(preview).not.toHaveBeenCalled();
   });
 
   it('keeps Save disabled after a failed load, with the message', async () => {

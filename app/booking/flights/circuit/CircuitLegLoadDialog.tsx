@@ -165,6 +165,9 @@ export function CircuitLegLoadDialog({
   const fill = figures.demandFill;
   const share = figures.legShare;
   const shareWidth = fill !== null && share !== null ? Math.min(share, fill) : 0;
+  // Without a preview there is no estimate yet; a 0 would read as a real figure.
+  const estimated = loaded.preview !== null;
+  const unknown = '—';
   const mainDisabled =
     saving || !allocation.ready || (!economyDisabled && (loading || loaded.preview === null));
 
@@ -237,7 +240,7 @@ export function CircuitLegLoadDialog({
                 <div>
                   <p className="font-medium">Passenger Load</p>
                   <p>
-                    Estimated passengers: {figures.passengers}
+                    Estimated passengers: {estimated ? figures.passengers : unknown}
                     {(loaded.preview?.seatCapacity ?? 0) > 0
                       ? ` | Seat capacity: ${loaded.preview?.seatCapacity}`
                       : ''}
@@ -245,12 +248,17 @@ export function CircuitLegLoadDialog({
                       ? ` | Demand pool: ${figures.passengerDemand.toLocaleString()}`
                       : ''}
                   </p>
+                  {!allocation.ready ? (
+                    <p className="text-xs text-slate-600 dark:text-slate-400">
+                      Choose the cabin allocation below to estimate the load.
+                    </p>
+                  ) : null}
                 </div>
               ) : null}
               <div className="flex items-center justify-between gap-2">
                 <div>
                   <p className="font-medium">Cargo</p>
-                  <p>Capacity: {formatWeightWithUnit(figures.cargoCapacityLbs)}</p>
+                  <p>Capacity: {estimated ? formatWeightWithUnit(figures.cargoCapacityLbs) : unknown}</p>
                 </div>
                 <Button
                   variant="outline"
@@ -261,13 +269,13 @@ export function CircuitLegLoadDialog({
                 </Button>
               </div>
               <div className="grid grid-cols-3 gap-2 rounded-md bg-slate-100 p-3 dark:bg-slate-800">
-                <p>Passengers: {figures.passengers}</p>
+                <p>Passengers: {estimated ? figures.passengers : unknown}</p>
                 <p>Cargo: {formatWeightWithUnit(cargoWeight)}</p>
-                <p>Configured payload: {formatWeightWithUnit(payload)}</p>
+                <p>Configured payload: {estimated ? formatWeightWithUnit(payload) : unknown}</p>
               </div>
             </>
           )}
-          <CabinAllocationPicker allocation={allocation} />
+          <CabinAllocationPicker allocation={allocation} estimatesBeforeChoice={false} />
         </div>
         <div className="mt-6 flex justify-end gap-2">
           <Button variant="outline" disabled={saving} onClick={() => onOpenChange(false)}>

@@ -92,7 +92,7 @@ describe('CabinAllocationPicker with useCabinFlightAllocation', () => {
       screen.getByText(
         /^This decides how many rows at the front of the cabin sell as Business seats on this flight;/,
       ),
-    ).toBeInTheDocument();
+    ).toHaveTextContent(/Until you choose, the estimate counts the cabin as installed\.$/);
     expect(field()).toHaveAttribute('max', '3');
 
     type('2');

@@ -24,6 +24,8 @@ export const SHARED_SUITE_HELP_ID = 'field.flight.shared-suite-guests';
 export interface CabinAllocationPickerProps {
   allocation: CabinFlightAllocationState;
   purpose?: AllocationPurpose;
+  /** False where the screen shows no estimate until the allocation is chosen. */
+  estimatesBeforeChoice?: boolean;
 }
 
 interface WholeNumberFieldProps {
@@ -79,7 +81,11 @@ function WholeNumberField({ label, max, value, onChange, help, status, helpId }:
 }
 
 /** The form of a booking's cabin allocation: Business rows or shared-suite guests, as the aircraft needs. */
-export function CabinAllocationPicker({ allocation, purpose = 'flight' }: CabinAllocationPickerProps) {
+export function CabinAllocationPicker({
+  allocation,
+  purpose = 'flight',
+  estimatesBeforeChoice = true,
+}: CabinAllocationPickerProps) {
   if (!allocation.active) return null;
   if (allocation.loading) {
     return (
@@ -140,7 +146,9 @@ export function CabinAllocationPicker({ allocation, purpose = 'flight' }: CabinA
             Business rows; this does not establish the airline’s operating curtain.
           </p>
         ) : null}
-        <p className="text-sm text-slate-700 dark:text-slate-200">{rowsMeaningText(name, purpose)}</p>
+        <p className="text-sm text-slate-700 dark:text-slate-200">
+          {rowsMeaningText(name, purpose, estimatesBeforeChoice)}
+        </p>
         <WholeNumberField
           label={`${name} rows for this ${purpose}`}
           max={mostBusinessRows(data)}

@@ -132,9 +132,17 @@ export function allocationErrorText(purpose: AllocationPurpose): string {
 }
 
 /** What the rows field decides, in plain words, before the source's own terms. */
-export function rowsMeaningText(name: string, purpose: AllocationPurpose): string {
+export function rowsMeaningText(
+  name: string,
+  purpose: AllocationPurpose,
+  estimatesBeforeChoice = true,
+): string {
   const what = purpose === 'scenario' ? 'this scenario' : 'this flight';
-  return `This decides how many rows at the front of the cabin sell as ${name} seats on ${what}; every other seat sells as Economy. Until you choose, the estimate counts the cabin as installed.`;
+  // Some screens estimate with the installed cabin meanwhile; others wait for the choice.
+  const until = estimatesBeforeChoice
+    ? 'Until you choose, the estimate counts the cabin as installed.'
+    : 'No estimate is made until you choose.';
+  return `This decides how many rows at the front of the cabin sell as ${name} seats on ${what}; every other seat sells as Economy. ${until}`;
 }
 
 export function rowsHelpText(options: CabinAllocationOptions, purpose: AllocationPurpose): string {

@@ -18,6 +18,7 @@ import {
 } from './leaderboardText';
 import { useLatestLoad } from './useLatestLoad';
 import { formatFigure } from '../../../core/utils/personsLocale';
+import { formatInteger } from '../../../core/utils/formatInteger';
 
 export interface GlobalEventStandings {
   event: {
@@ -283,8 +284,8 @@ export function GlobalEventPanel({ money }: { money: (usd: unknown) => string })
               <span className="font-semibold">
                 {globalEventValueText(shown?.event.metric, chosen.metricValue, money)}
               </span>{' '}
-              · {chosen.eligibleFlights ?? '—'} eligible flights · {formatCommunityMetric(chosen.avgScore)}{' '}
-              avg score
+              · {typeof chosen.eligibleFlights === 'number' ? formatInteger(chosen.eligibleFlights) : '—'}{' '}
+              eligible flights · {formatCommunityMetric(chosen.avgScore)} avg score
             </p>
             <div className="mt-2 flex flex-wrap gap-2">
               <RankBadge rank={chosen.rank} />
