@@ -293,8 +293,8 @@ test.describe('the flight-report outbox', () => {
       const filed = window2.getByRole('region', { name: 'Flight uploads' }).getByRole('listitem', {
         name: 'SKA210 EGLL → EDDF',
       });
-      // Its stored next try may lie up to a minute ahead (the old window's clock was stepped on).
-      await expect(filed).toContainText('Submitted', { timeout: 90_000 });
+      // A start is news: its stored next try (set on the old window's stepped clock) is not waited out.
+      await expect(filed).toContainText('Submitted', { timeout: 30_000 });
       const plan = (await (await standin(stack, `/__standin/flight-plans/${planId}`)).json()) as {
         status: string;
         flightId: string;

@@ -199,6 +199,61 @@ describe('loading the outbox', () => {
     expect(store.stored('sub-x')).toEqual(JSON.parse(JSON.stringify(bad)));
   });
 
+  const START = Date.UTC(2026, 11, 28, 6, 0, 0);
+  const at = (ms: number) => new Date(START + ms).toISOString();
+  it.each([
+    ['a retry whose time has passed', { nextAttemptAt: at(-5_000) }, 0],
+    ['a plain retry still ahead', { nextAttemptAt: at(8_000) }, 0],
+    [
+      'a next try further off than any wait (the clock went back)',
+      { nextAttemptAt: at(MAX_RETRY_AFTER_MS + 60_000), retryAfterAsked: true },
+      0,
+    ],
+    ["the platform's Retry-After still running", { nextAttemptAt: at(60_000), retryAfterAsked: true }, 60_000],
+  ])('after a restart, sends %s once its wait is due', async (_label, wait, due) => {
+    const store = new MemoryStore([stored({ attempts: 1, lastError: 'Service Unavailable', ...wait })]);
+    const { queue, uploads, clock, settle, networkBack } = setup({ store });
+    await queue.initialize();
+    await settle();
+    if (due > 0) {
+      // Not even the network's return cuts the platform's own wait short.
+      networkBack();
+      await settle();
+      expect(uploads.completeFlight).not.toHaveBeenCalled();
+      await clock.advance(due - 1);
+      await settle();
+      expect(uploads.completeFlight).not.toHaveBeenCalled();
+      await clock.advance(1);
+      await settle();
+    }
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+    expect(queue.getEntry('sub-1')).toMatchObject({ status: 'submitted', attempts: 2 });
+  });
+
+  it("keeps the platform's Retry-After through a restart, and not a plain retry", async () => {
+    const store = new MemoryStore();
+    const first = setup({ store });
+    first.uploads.completeFlight
+      .mockRejectedValueOnce(httpFailure(503, 'busy', { headers: { 'retry-after': '60' } }))
+      .mockRejectedValueOnce(httpFailure(503, 'Service Unavailable'));
+    const asked = await first.queue.handOver(handOverOf());
+    const plain = await first.queue.handOver(handOverOf({ flightPlanId: 'fp-2' }));
+    await first.settle();
+    first.queue.stop();
+    expect(store.stored(asked.id)).toMatchObject({ status: 'pending', retryAfterAsked: true });
+    expect(store.stored(plain.id)).toMatchObject({ status: 'pending' });
+    expect(store.stored(plain.id)).not.toHaveProperty('retryAfterAsked');
+
+    const { queue, uploads, clock, settle } = setup({ store });
+    await queue.initialize();
+    await settle();
+    expect(uploads.completeFlight.mock.calls.map(([plan]) => plan)).toEqual(['fp-2']);
+    await clock.advance(60_000);
+    await settle();
+    expect(uploads.completeFlight.mock.calls.map(([plan]) => plan)).toEqual(['fp-2', asked.flightPlanId]);
+    expect(queue.getSnapshot().map((e) => e.status)).toEqual(['submitted', 'submitted']);
+  });
+
   it('names the report files the shell could not verify, beside the reports it could', async () => {
     const store = new MemoryStore([stored()]);
     store.unreadable = [{ id: 'sub-broken', unreadable: 'A saved flight report could not be verified.' }];

@@ -181,13 +181,15 @@ export class FlightSubmissionQueue {
     }
     // An upload cut off by a restart may have reached the platform: its plan is asked before it goes again.
     const userId = this.session.currentUserId();
+    const now = this.clock.now();
     const entries = valid.map((entry): FlightSubmissionEntry => {
       if (entry.status === 'uploading') return { ...entry, status: 'pending', checkPlanFirst: true };
       if (entry.status === 'attention' && entry.needsSignIn && entry.userId === userId) {
         return { ...entry, status: 'pending', needsSignIn: undefined };
       }
-      return { ...entry };
+      return waitAfterStart(entry, now);
     });
+    for (const entry of entries) if (entry.retryAfterAsked && entry.nextAttemptAt) this.platformAsked.add(entry.id);
     entries.sort((a, b) => String(a.createdAt ?? '').localeCompare(String(b.createdAt ?? '')));
     this.entries = new Map(entries.map((entry) => [entry.id, withoutUndefined(entry)]));
     this.unreadable = unreadable;
@@ -488,8 +490,14 @@ export class FlightSubmissionQueue {
     return new Date(now + wait).toISOString();
   }
 
+  /** The next try of a report, marked when its wait is the platform's own. */
+  private nextTry(id: string, failure?: unknown): Progress {
+    const nextAttemptAt = this.retryAt(id, failure);
+    return { nextAttemptAt, retryAfterAsked: this.platformAsked.has(id) || undefined };
+  }
+
   private later(id: string, message: string, failure?: unknown): Progress {
-    return { status: 'pending', lastError: message, nextAttemptAt: this.retryAt(id, failure) };
+    return { status: 'pending', lastError: message, ...this.nextTry(id, failure) };
   }
 
   private signInNeeded(): Progress {
@@ -523,7 +531,7 @@ export class FlightSubmissionQueue {
         status: 'pending',
         attempts: entry.attempts ?? 0,
         lastError: messageOf(error),
-        nextAttemptAt: this.retryAt(entry.id),
+        ...this.nextTry(entry.id),
         checkPlanFirst: entry.checkPlanFirst,
       });
       return;
@@ -737,6 +745,18 @@ function idOf(entry: unknown): string {
 }
 
 /** Drops undefined fields, so the stored record stays plain JSON. */
+/**
+ * A start is news, as the network's return is: a waiting report is tried once at once, unless the
+ * platform asked it to wait and that wait still runs. A next try further off than any wait set here
+ * means the machine's clock went back, and is due.
+ */
+function waitAfterStart(entry: FlightSubmissionEntry, now: number): FlightSubmissionEntry {
+  if (entry.status !== 'pending' || !entry.nextAttemptAt) return { ...entry };
+  const wait = Date.parse(entry.nextAttemptAt) - now;
+  if (entry.retryAfterAsked && wait > 0 && wait <= MAX_RETRY_AFTER_MS) return { ...entry };
+  return { ...entry, nextAttemptAt: undefined, retryAfterAsked: undefined };
+}
+
 function withoutUndefined(entry: FlightSubmissionEntry): FlightSubmissionEntry {
   return Object.fromEntries(
     Object.entries(entry).filter(([, value]) => value !== undefined),
