@@ -194,6 +194,41 @@ test.describe('the flight-report outbox', () => {
     await clock.step(10_000);
     await expect(row).toContainText('3 attempts');
     await expect.poll(attemptsDone).toBe(3);
+
+    // The whole platform goes down while the wifi stays up, until the app shows the outage.
+    const outage = await standin(stack, '/__standin/faults', {
+      method: 'POST',
+      body: JSON.stringify({ path: '*', status: 503, times: 10_000 }),
+    });
+    const { fault: whole } = (await outage.json()) as { fault: { id: string } };
+    const banner = page.getByText('Server Connection Issues');
+    await expect
+      .poll(async () => {
+        await clock.step(5_000);
+        return banner.count();
+      })
+      .toBe(1);
+    // The app's health check is held on its way, so the platform's return comes at a known moment.
+    let releaseHealth!: () => void;
+    const healthHeld = new Promise<void>((resolve) => (releaseHealth = resolve));
+    await page.route('**/api/v1/health', async (route) => {
+      await healthHeld;
+      await route.continue();
+    });
+    const healthAsked = page.waitForRequest('**/api/v1/health');
+    await clock.step(10_000);
+    await healthAsked;
+    await expect.poll(attemptsDone).toBeGreaterThan(3);
+    const beforeReturn = await firstEntry();
+    // Back: the health check answers, and the report goes at once, not on its 10 s timer.
+    expect((await standin(stack, `/__standin/faults/${whole.id}`, { method: 'DELETE' })).ok).toBe(true);
+    const returnedAt = await clock.now();
+    releaseHealth();
+    await expect(banner).toHaveCount(0);
+    // The clock stands still, so no timer sent it: the news did, and only once.
+    await expect.poll(attemptsDone).toBe(beforeReturn.entry.attempts + 1);
+    expect(await clock.now()).toBe(returnedAt);
+    await page.unroute('**/api/v1/health');
     await clock.resume();
     // The next try is set 10 s after the failure came back, never sooner.
     expect(Date.parse(waiting!.nextAttemptAt!) - Date.parse(waiting!.lastAttemptAt!)).toBeGreaterThanOrEqual(
@@ -258,6 +293,7 @@ test.describe('the flight-report outbox', () => {
       const filed = window2.getByRole('region', { name: 'Flight uploads' }).getByRole('listitem', {
         name: 'SKA210 EGLL → EDDF',
       });
+      // A start is news: its stored next try (set on the old window's stepped clock) is not waited out.
       await expect(filed).toContainText('Submitted', { timeout: 30_000 });
       const plan = (await (await standin(stack, `/__standin/flight-plans/${planId}`)).json()) as {
         status: string;

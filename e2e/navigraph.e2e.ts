@@ -122,6 +122,7 @@ test.describe('the Navigraph sign-in', () => {
     await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible();
     await expect(page.getByText('Navigation data is temporarily unavailable.')).toHaveCount(0);
 
+    const storedLink = await page.evaluate(() => window.DesktopBridge!.navigraphTokens.load()!);
     // Disconnecting asks first; kept, it holds through a restart of the window and the briefing
     // asks for the sign-in again.
     await desktop.getByRole('button', { name: 'Disconnect' }).click();
@@ -145,5 +146,31 @@ test.describe('the Navigraph sign-in', () => {
       timeout: 30_000,
     });
     await expect(page.getByRole('button', { name: 'Preview route with Navigraph' })).toHaveCount(0);
+
+    // A link the pilot revoked on Navigraph's side: once the access token is due, the refresh is
+    // refused with invalid_grant. The link reads as ended, says what to do, and no token is kept.
+    const scripted = await fetch(`${stack.platformUrl}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'POST',
+        path: '/navigraph/oauth/refresh',
+        status: 400,
+        body: { error: 'invalid_grant', error_description: 'Refresh token revoked' },
+      }),
+    });
+    expect(scripted.status).toBe(201);
+    await openInApp(page, '/settings');
+    await page.evaluate((tokens) => {
+      window.DesktopBridge!.navigraphTokens.save({ ...tokens, expiresAt: Date.now() } as never);
+    }, storedLink);
+    await reloadInShell(page);
+    await expect(desktop.getByText('Not connected')).toBeVisible({ timeout: 30_000 });
+    await expect(
+      desktop.getByText('Your Navigraph session expired. Connect with Navigraph again.'),
+    ).toBeVisible();
+    await expect(desktop.getByRole('button', { name: 'Sign in with Navigraph' })).toBeVisible();
+    await expect(desktop.getByText('Connected', { exact: true })).toHaveCount(0);
+    expect(await page.evaluate(() => window.DesktopBridge!.navigraphTokens.load())).toBeNull();
   });
 });

@@ -106,18 +106,27 @@ describe('getValidAccessToken', () => {
     expect(navigraph.isAuthenticated()).toBe(false);
   });
 
-  it('a refresh refused as reconnect-required clears the tokens', async () => {
-    const post = vi.fn(async () => Promise.reject(refused(401, { code: 'NAVIGRAPH_RECONNECT_REQUIRED' })));
+  it.each([
+    ['reconnect-required', 401, { code: 'NAVIGRAPH_RECONNECT_REQUIRED' }],
+    ['a revoked consent passed on as invalid_grant', 400, { error: 'invalid_grant' }],
+    ['an invalid_grant answered 401', 401, { statusCode: 401, code: 'invalid_grant' }],
+  ])('a refresh refused as %s clears the tokens and tells the screens', async (_name, status, body) => {
+    const post = vi.fn(async () => Promise.reject(refused(status, body)));
     const { navigraph, bridge } = setup({ tokens: stored(0), post });
+    const listener = vi.fn();
+    navigraph.subscribeAuthState(listener);
     await expect(navigraph.getValidAccessToken()).rejects.toThrow(
       'Your Navigraph session expired. Connect with Navigraph again.',
     );
     expect(bridge.navigraphTokens.clear).toHaveBeenCalled();
+    expect(bridge.navigraphTokens.load()).toBeNull();
+    expect(listener).toHaveBeenCalledWith(false);
     expect(navigraph.isAuthenticated()).toBe(false);
   });
 
   it.each([
     ['a server error', () => Promise.reject(refused(502, {}))],
+    ['a bad request of another kind', () => Promise.reject(refused(400, { error: 'Bad Request' }))],
     ['an answer without a token', async () => ({ data: '<html>proxy</html>' })],
   ])('%s keeps the tokens and asks to try again', async (_name, answer) => {
     const { navigraph } = setup({ tokens: stored(0), post: vi.fn(answer) });

@@ -96,6 +96,19 @@ export function isValidTokenData(value: unknown): value is NavigraphTokens {
   );
 }
 
+/**
+ * The refresh token will never work again: the platform says so, or it passes on the OAuth
+ * `invalid_grant` of Navigraph's token endpoint (consent revoked, token spent or expired).
+ * Keeping such tokens would show the link as connected while every call fails.
+ */
+function isRefusedRefresh(failure: unknown): boolean {
+  const status = responseStatus(failure);
+  const body = (failure as { response?: { data?: { code?: unknown; error?: unknown } } }).response?.data;
+  if (status === 401 && body?.code === 'NAVIGRAPH_RECONNECT_REQUIRED') return true;
+  const invalidGrant = body?.error === 'invalid_grant' || body?.code === 'invalid_grant';
+  return (status === 400 || status === 401) && invalidGrant;
+}
+
 interface TokenAnswer {
   accessToken?: unknown;
   refreshToken?: unknown;
@@ -347,8 +360,7 @@ export class NavigraphOAuthClient {
       );
       answer = response.data ?? {};
     } catch (failure) {
-      const code = (failure as { response?: { data?: { code?: unknown } } }).response?.data?.code;
-      if (responseStatus(failure) === 401 && code === 'NAVIGRAPH_RECONNECT_REQUIRED') {
+      if (isRefusedRefresh(failure)) {
         this.clearTokens();
         throw new Error(NAVIGRAPH_SESSION_EXPIRED_MESSAGE, { cause: failure });
       }

@@ -64,6 +64,31 @@ describe('counting connection failures', () => {
 });
 
 describe('recovering', () => {
+  it('tells of the platform reachable again only after it was counted unreachable, and not while offline', () => {
+    const { monitor, failAt } = monitorAt();
+    const back = vi.fn();
+    monitor.onReachableAgain(back);
+    // One failed route beside working ones is no outage.
+    failAt(0);
+    monitor.reportSuccess();
+    expect(back).not.toHaveBeenCalled();
+
+    [0, 10, 20, 31].forEach((s) => failAt(s));
+    expect(monitor.getStatus().isServerReachable).toBe(false);
+    monitor.reportSuccess();
+    monitor.reportSuccess();
+    expect(back).toHaveBeenCalledTimes(1);
+
+    // A dismissed banner is no news; offline and back is, once the platform answers.
+    [40, 50, 60, 71].forEach((s) => failAt(s));
+    monitor.clear();
+    monitor.setOnline(false);
+    monitor.setOnline(true);
+    expect(back).toHaveBeenCalledTimes(1);
+    monitor.reportSuccess();
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
   it('any success while unreachable clears the run and the suppressed count', () => {
     const { monitor, failAt } = monitorAt();
     [0, 2, 15, 31].forEach((s) => failAt(s));

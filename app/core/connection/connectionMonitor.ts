@@ -46,6 +46,7 @@ export class ConnectionMonitor {
   private suppressedCount = 0;
   private readonly listeners = new Set<() => void>();
   private readonly recoveryListeners = new Set<() => void>();
+  private readonly reachableListeners = new Set<() => void>();
   private readonly now: () => number;
   private readonly log: Pick<Console, 'debug'>;
 
@@ -82,6 +83,16 @@ export class ConnectionMonitor {
     return () => this.recoveryListeners.delete(listener);
   }
 
+  /**
+   * Called when the platform, counted unreachable (the outage banner), answers again while the
+   * network is up. A success after a single failed request is not this news (other requests
+   * succeed all the time beside one route that fails), nor is a dismissed banner.
+   */
+  onReachableAgain(listener: () => void): () => void {
+    this.reachableListeners.add(listener);
+    return () => this.reachableListeners.delete(listener);
+  }
+
   /** Counts a failure; the answer says whether the caller should show it. */
   reportFailure(error: unknown): boolean {
     if (!this.status.isOnline) return true;
@@ -112,8 +123,10 @@ export class ConnectionMonitor {
   reportSuccess(): void {
     const failing = this.status.consecutiveFailures > 0 || !this.status.isServerReachable;
     if (!failing && !outageShownNow()) return;
+    const wasUnreachable = this.status.isOnline && !this.status.isServerReachable;
     this.markReachable();
     for (const listener of [...this.recoveryListeners]) listener();
+    if (wasUnreachable) for (const listener of [...this.reachableListeners]) listener();
   }
 
   /** Dismissing the banner: the failure run is forgotten, but being offline is not. */

@@ -101,7 +101,14 @@ function setup(options: { store?: MemoryStore | null; userId?: string | null } =
   const log = store?.log ?? [];
   const uploads = uploadsFake(log);
   const network = new EventTarget();
+  const recovered = new Set<() => void>();
   const queue = new FlightSubmissionQueue({
+    platformRecovery: {
+      onReachableAgain: (listener) => {
+        recovered.add(listener);
+        return () => recovered.delete(listener);
+      },
+    },
     getStore: () => store ?? undefined,
     loadUploads: async () => uploads,
     session: pilot,
@@ -115,7 +122,9 @@ function setup(options: { store?: MemoryStore | null; userId?: string | null } =
     for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   };
   const networkBack = () => network.dispatchEvent(new Event('online'));
-  return { store, clock, pilot, uploads, queue, log, settle, networkBack };
+  // The platform answers again (a health probe or any request) while the network stayed up.
+  const platformBack = () => [...recovered].forEach((listener) => listener());
+  return { store, clock, pilot, uploads, queue, log, settle, networkBack, platformBack };
 }
 
 const statusOf = (queue: FlightSubmissionQueue, id: string) => queue.getEntry(id)?.status;
@@ -188,6 +197,61 @@ describe('loading the outbox', () => {
     expect(queue.getSnapshot().map((e) => [e.id, e.status])).toEqual([['sub-1', 'submitted']]);
     expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
     expect(store.stored('sub-x')).toEqual(JSON.parse(JSON.stringify(bad)));
+  });
+
+  const START = Date.UTC(2026, 11, 28, 6, 0, 0);
+  const at = (ms: number) => new Date(START + ms).toISOString();
+  it.each([
+    ['a retry whose time has passed', { nextAttemptAt: at(-5_000) }, 0],
+    ['a plain retry still ahead', { nextAttemptAt: at(8_000) }, 0],
+    [
+      'a next try further off than any wait (the clock went back)',
+      { nextAttemptAt: at(MAX_RETRY_AFTER_MS + 60_000), retryAfterAsked: true },
+      0,
+    ],
+    ["the platform's Retry-After still running", { nextAttemptAt: at(60_000), retryAfterAsked: true }, 60_000],
+  ])('after a restart, sends %s once its wait is due', async (_label, wait, due) => {
+    const store = new MemoryStore([stored({ attempts: 1, lastError: 'Service Unavailable', ...wait })]);
+    const { queue, uploads, clock, settle, networkBack } = setup({ store });
+    await queue.initialize();
+    await settle();
+    if (due > 0) {
+      // Not even the network's return cuts the platform's own wait short.
+      networkBack();
+      await settle();
+      expect(uploads.completeFlight).not.toHaveBeenCalled();
+      await clock.advance(due - 1);
+      await settle();
+      expect(uploads.completeFlight).not.toHaveBeenCalled();
+      await clock.advance(1);
+      await settle();
+    }
+    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+    expect(queue.getEntry('sub-1')).toMatchObject({ status: 'submitted', attempts: 2 });
+  });
+
+  it("keeps the platform's Retry-After through a restart, and not a plain retry", async () => {
+    const store = new MemoryStore();
+    const first = setup({ store });
+    first.uploads.completeFlight
+      .mockRejectedValueOnce(httpFailure(503, 'busy', { headers: { 'retry-after': '60' } }))
+      .mockRejectedValueOnce(httpFailure(503, 'Service Unavailable'));
+    const asked = await first.queue.handOver(handOverOf());
+    const plain = await first.queue.handOver(handOverOf({ flightPlanId: 'fp-2' }));
+    await first.settle();
+    first.queue.stop();
+    expect(store.stored(asked.id)).toMatchObject({ status: 'pending', retryAfterAsked: true });
+    expect(store.stored(plain.id)).toMatchObject({ status: 'pending' });
+    expect(store.stored(plain.id)).not.toHaveProperty('retryAfterAsked');
+
+    const { queue, uploads, clock, settle } = setup({ store });
+    await queue.initialize();
+    await settle();
+    expect(uploads.completeFlight.mock.calls.map(([plan]) => plan)).toEqual(['fp-2']);
+    await clock.advance(60_000);
+    await settle();
+    expect(uploads.completeFlight.mock.calls.map(([plan]) => plan)).toEqual(['fp-2', asked.flightPlanId]);
+    expect(queue.getSnapshot().map((e) => e.status)).toEqual(['submitted', 'submitted']);
   });
 
   it('names the report files the shell could not verify, beside the reports it could', async () => {
@@ -810,32 +874,39 @@ describe('another pilot at the desk', () => {
   });
 });
 
-describe('the network coming back', () => {
+describe('the network or the platform coming back', () => {
   const noNetwork = () => httpFailure(undefined, 'Network Error');
 
-  it('sends a report waiting out a retry at once, in one try, and keeps the timer behind it', async () => {
-    const { queue, uploads, clock, settle, networkBack } = setup();
-    uploads.completeFlight.mockRejectedValueOnce(noNetwork()).mockRejectedValueOnce(noNetwork());
-    const entry = await queue.handOver(handOverOf());
-    await settle();
-    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'pending', attempts: 1 });
-    await clock.advance(RETRY_INTERVAL_MS / 2);
-    expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
+  it.each([
+    ['the network', 'networkBack', () => noNetwork()],
+    ['the platform', 'platformBack', () => httpFailure(503, 'Service Unavailable')],
+  ] as const)(
+    '%s back sends a report waiting out a retry at once, in one try, keeping the timer behind it',
+    async (_name, news, failure) => {
+      const harness = setup();
+      const { queue, uploads, clock, settle } = harness;
+      uploads.completeFlight.mockRejectedValueOnce(failure()).mockRejectedValueOnce(failure());
+      const entry = await queue.handOver(handOverOf());
+      await settle();
+      expect(queue.getEntry(entry.id)).toMatchObject({ status: 'pending', attempts: 1 });
+      await clock.advance(RETRY_INTERVAL_MS / 2);
+      expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
 
-    // The network flickers: one try, which fails again and waits for the timer.
-    networkBack();
-    networkBack();
-    await settle();
-    expect(uploads.completeFlight).toHaveBeenCalledTimes(2);
-    expect(queue.getEntry(entry.id)).toMatchObject({
-      status: 'pending',
-      nextAttemptAt: new Date(clock.now() + RETRY_INTERVAL_MS).toISOString(),
-    });
-    await clock.advance(RETRY_INTERVAL_MS);
-    await settle();
-    expect(queue.getEntry(entry.id)).toMatchObject({ status: 'submitted', attempts: 3 });
-    expect(clock.pending()).toBe(0);
-  });
+      // The news comes twice: one try, which fails again and waits for the timer.
+      harness[news]();
+      harness[news]();
+      await settle();
+      expect(uploads.completeFlight).toHaveBeenCalledTimes(2);
+      expect(queue.getEntry(entry.id)).toMatchObject({
+        status: 'pending',
+        nextAttemptAt: new Date(clock.now() + RETRY_INTERVAL_MS).toISOString(),
+      });
+      await clock.advance(RETRY_INTERVAL_MS);
+      await settle();
+      expect(queue.getEntry(entry.id)).toMatchObject({ status: 'submitted', attempts: 3 });
+      expect(clock.pending()).toBe(0);
+    },
+  );
 
   it('asks the plan first for a report whose answer got lost, and files nothing twice', async () => {
     const { queue, uploads, settle, networkBack } = setup();
@@ -855,13 +926,14 @@ describe('the network coming back', () => {
   });
 
   it("leaves the platform's own Retry-After, a stopped outbox and a held transcript alone", async () => {
-    const { queue, uploads, clock, settle, networkBack } = setup();
+    const { queue, uploads, clock, settle, networkBack, platformBack } = setup();
     uploads.completeFlight.mockRejectedValueOnce(
       httpFailure(503, 'busy', { headers: { 'retry-after': '60' } }),
     );
     const entry = await queue.handOver(handOverOf());
     await settle();
     networkBack();
+    platformBack();
     await settle();
     expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
     await clock.advance(60_000);
@@ -873,6 +945,7 @@ describe('the network coming back', () => {
     await settle();
     queue.stop();
     networkBack();
+    platformBack();
     await settle();
     expect(uploads.completeFlight).toHaveBeenCalledTimes(3);
     expect(queue.getEntry(second.id)?.status).toBe('pending');

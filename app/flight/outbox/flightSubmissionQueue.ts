@@ -1,6 +1,7 @@
 import { isUnreadableFlightSubmission, type DesktopBridge } from '../../../contracts/desktop-bridge';
 import { apiClient, type RequestOptions } from '../../core/http/apiClient';
 import { storeAccess } from '../../core/store/storeAccess';
+import { connectionMonitor } from '../../core/connection/connectionMonitor';
 import { entryFromHandOver } from './handOverEntry';
 import { isValidSubmissionEntry, UNREADABLE_OUTBOX_MESSAGE } from './submissionValidation';
 import { createSubmissionUploads, type SubmissionUploads } from './submissionUploads';
@@ -53,12 +54,18 @@ export interface FlightSubmissionQueueDeps {
   clock?: QueueClock;
   /** Absent: the window's own events, when there is a window. */
   networkEvents?: NetworkEvents;
+  /** Tells when the platform answers again after an outage while the network stayed up. */
+  platformRecovery?: PlatformRecovery;
   newId?: () => string;
   logger?: QueueLogger;
 }
 
 function storeOfDesktop(): Partial<SubmissionStore> | undefined {
   return typeof window === 'undefined' ? undefined : window.DesktopBridge?.flightSubmissions;
+}
+
+export interface PlatformRecovery {
+  onReachableAgain(listener: () => void): () => void;
 }
 
 type Progress = Partial<Omit<FlightSubmissionEntry, 'id'>>;
@@ -90,6 +97,7 @@ export class FlightSubmissionQueue {
   private stopped = false;
   private unsubscribeSession: (() => void) | null = null;
   private watchingNetwork = false;
+  private unsubscribeRecovery: (() => void) | null = null;
   /** Entries whose next try is the platform's own `Retry-After`: the network coming back does not cut it short. */
   private readonly platformAsked = new Set<string>();
   private lastUserId: string | null = null;
@@ -173,13 +181,15 @@ export class FlightSubmissionQueue {
     }
     // An upload cut off by a restart may have reached the platform: its plan is asked before it goes again.
     const userId = this.session.currentUserId();
+    const now = this.clock.now();
     const entries = valid.map((entry): FlightSubmissionEntry => {
       if (entry.status === 'uploading') return { ...entry, status: 'pending', checkPlanFirst: true };
       if (entry.status === 'attention' && entry.needsSignIn && entry.userId === userId) {
         return { ...entry, status: 'pending', needsSignIn: undefined };
       }
-      return { ...entry };
+      return waitAfterStart(entry, now);
     });
+    for (const entry of entries) if (entry.retryAfterAsked && entry.nextAttemptAt) this.platformAsked.add(entry.id);
     entries.sort((a, b) => String(a.createdAt ?? '').localeCompare(String(b.createdAt ?? '')));
     this.entries = new Map(entries.map((entry) => [entry.id, withoutUndefined(entry)]));
     this.unreadable = unreadable;
@@ -325,6 +335,8 @@ export class FlightSubmissionQueue {
     this.unsubscribeSession = null;
     this.networkEvents?.removeEventListener('online', this.onOnline);
     this.watchingNetwork = false;
+    this.unsubscribeRecovery?.();
+    this.unsubscribeRecovery = null;
   }
 
   // -- uploading -------------------------------------------------------------
@@ -349,14 +361,17 @@ export class FlightSubmissionQueue {
   }
 
   private watchNetwork(): void {
+    // The platform back is news as good as the network back; the 10 s timer stays the fallback.
+    this.unsubscribeRecovery ??= this.deps.platformRecovery?.onReachableAgain(this.onOnline) ?? null;
     if (this.watchingNetwork || !this.networkEvents) return;
     this.networkEvents.addEventListener('online', this.onOnline);
     this.watchingNetwork = true;
   }
 
   /**
-   * The network is back: what waits out a plain retry goes now, in one round. An entry already
-   * on its way is left alone, and a report that may be filed still has its plan asked first.
+   * The network or the platform is back: what waits out a plain retry goes now, in one round. An
+   * entry already on its way is left alone, and a report that may be filed still has its plan
+   * asked first.
    */
   private readonly onOnline = (): void => {
     if (this.stopped || !this.loaded) return;
@@ -475,8 +490,14 @@ export class FlightSubmissionQueue {
     return new Date(now + wait).toISOString();
   }
 
+  /** The next try of a report, marked when its wait is the platform's own. */
+  private nextTry(id: string, failure?: unknown): Progress {
+    const nextAttemptAt = this.retryAt(id, failure);
+    return { nextAttemptAt, retryAfterAsked: this.platformAsked.has(id) || undefined };
+  }
+
   private later(id: string, message: string, failure?: unknown): Progress {
-    return { status: 'pending', lastError: message, nextAttemptAt: this.retryAt(id, failure) };
+    return { status: 'pending', lastError: message, ...this.nextTry(id, failure) };
   }
 
   private signInNeeded(): Progress {
@@ -510,7 +531,7 @@ export class FlightSubmissionQueue {
         status: 'pending',
         attempts: entry.attempts ?? 0,
         lastError: messageOf(error),
-        nextAttemptAt: this.retryAt(entry.id),
+        ...this.nextTry(entry.id),
         checkPlanFirst: entry.checkPlanFirst,
       });
       return;
@@ -724,6 +745,18 @@ function idOf(entry: unknown): string {
 }
 
 /** Drops undefined fields, so the stored record stays plain JSON. */
+/**
+ * A start is news, as the network's return is: a waiting report is tried once at once, unless the
+ * platform asked it to wait and that wait still runs. A next try further off than any wait set here
+ * means the machine's clock went back, and is due.
+ */
+function waitAfterStart(entry: FlightSubmissionEntry, now: number): FlightSubmissionEntry {
+  if (entry.status !== 'pending' || !entry.nextAttemptAt) return { ...entry };
+  const wait = Date.parse(entry.nextAttemptAt) - now;
+  if (entry.retryAfterAsked && wait > 0 && wait <= MAX_RETRY_AFTER_MS) return { ...entry };
+  return { ...entry, nextAttemptAt: undefined, retryAfterAsked: undefined };
+}
+
 function withoutUndefined(entry: FlightSubmissionEntry): FlightSubmissionEntry {
   return Object.fromEntries(
     Object.entries(entry).filter(([, value]) => value !== undefined),
@@ -734,7 +767,10 @@ async function defaultUploads(): Promise<SubmissionUploads> {
   return createSubmissionUploads(apiClient);
 }
 
-export const flightSubmissionQueue = new FlightSubmissionQueue({ session: sessionOfStore(storeAccess) });
+export const flightSubmissionQueue = new FlightSubmissionQueue({
+  session: sessionOfStore(storeAccess),
+  platformRecovery: connectionMonitor,
+});
 
 // A filed flight is over for this pilot, though the platform counts it live until its report arrives.
 const filedPlans = filedPlansTracker();

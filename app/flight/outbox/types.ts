@@ -110,6 +110,8 @@ export interface FlightSubmissionEntry extends FlightSubmission {
   lastAttemptAt?: string;
   /** ISO time of the next automatic attempt while `pending` after a failure. */
   nextAttemptAt?: string;
+  /** That next attempt waits out the platform's own `Retry-After`, which a restart does not cut short. */
+  retryAfterAsked?: boolean;
   /** The last failure of the transcript upload, shown beside a submitted report. */
   atcError?: string;
   receipt?: FlightSubmissionReceipt;
