@@ -359,11 +359,17 @@ test.describe('PIREP auto-processing', () => {
       path: '/admin/pirep-settings',
       status: 400,
       times: 1,
-      body: { statusCode: 400, error: 'Bad Request', message: ['maxPauseTime must be a whole number, 0 or more'] },
+      body: {
+        statusCode: 400,
+        error: 'Bad Request',
+        message: ['maxPauseTime must be a whole number, 0 or more'],
+      },
     });
     await save.click();
     await expect(page.getByText('Failed to save PIREP settings')).toBeVisible();
-    await expect(page.getByText('maxPauseTime must be a whole number, 0 or more')).toBeVisible();
+    await expect(
+      page.getByText('“Max Pause Time (min)” under Auto-Approve must be a whole number, 0 or more'),
+    ).toBeVisible();
 
     // A bad value in a group that is switched off does not stop the save and is kept as it stands.
     await score.fill('150');

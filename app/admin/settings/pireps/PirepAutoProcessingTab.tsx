@@ -15,6 +15,7 @@ import {
   INITIAL_PIREP_FORM,
   negatedLandingRate,
   pirepBoundProblems,
+  refusalInWords,
   rejectSummary,
   thresholdTexts,
   typedThreshold,
@@ -87,6 +88,12 @@ const REJECT: ThresholdField[] = [
     help: 'PIREPs using simulation rates above this will be automatically rejected (e.g., 2.0 = 2x speed)',
   },
 ];
+
+// Both groups hold fields of one label, so a refusal says the group too.
+const FIELD_NAMES: Partial<Record<PirepNumberField, string>> = Object.fromEntries([
+  ...APPROVE.map(({ field, label }) => [field, `“${label}” under Auto-Approve`]),
+  ...REJECT.map(({ field, label }) => [field, `“${label}” under Auto-Reject`]),
+]);
 
 function InfoTip({ text }: { text: string }) {
   return (
@@ -185,7 +192,9 @@ export function PirepAutoProcessingTab() {
       console.error('PIREP settings could not be saved', failure);
       // The platform's reason names the threshold it refused.
       const reason =
-        failure instanceof Error ? failure.message.replace(/^Failed to update PIREP settings:\s*/, '') : '';
+        failure instanceof Error
+          ? refusalInWords(failure.message.replace(/^Failed to update PIREP settings:\s*/, ''), FIELD_NAMES)
+          : '';
       toast.error('Failed to save PIREP settings', reason ? { description: reason } : undefined);
     } finally {
       setSaving(false);

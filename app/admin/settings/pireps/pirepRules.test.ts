@@ -3,6 +3,7 @@ import {
   INITIAL_PIREP_FORM,
   negatedLandingRate,
   pirepBoundProblems,
+  refusalInWords,
   thresholdTexts,
   typedThreshold,
 } from './pirepRules';
@@ -74,8 +75,30 @@ describe('threshold bounds', () => {
     expect(Object.keys(pirepBoundProblems(approving, texts))).toEqual([field]);
   });
   it('takes separators as typed', () =>
-    expect(pirepBoundProblems(approving, { ...thresholdTexts(approving), landingRateThreshold: '-1,000' })).toEqual({}));
+    expect(
+      pirepBoundProblems(approving, { ...thresholdTexts(approving), landingRateThreshold: '-1,000' }),
+    ).toEqual({}));
 
   it('leaves crossing limits alone while one group is off', () =>
     expect(pirepBoundProblems({ ...approving, scoreThreshold: 60, scoreRejectThreshold: 70 })).toEqual({}));
+});
+
+describe('platform refusals', () => {
+  const names = {
+    maxPauseTime: '“Max Pause Time (min)” under Auto-Approve',
+    scoreRejectThreshold: '“Min PIREP Score (%)” under Auto-Reject',
+  };
+  it.each([
+    [
+      'maxPauseTime must be a whole number, 0 or more',
+      '“Max Pause Time (min)” under Auto-Approve must be a whole number, 0 or more',
+    ],
+    [
+      'maxPauseTime must be a whole number, scoreRejectThreshold must not be greater than 100',
+      '“Max Pause Time (min)” under Auto-Approve must be a whole number, “Min PIREP Score (%)” under Auto-Reject must not be greater than 100',
+    ],
+    ['maxPauseTimeReject must be positive', 'maxPauseTimeReject must be positive'],
+    ['constructor is not a threshold', 'constructor is not a threshold'],
+    ['Settings are locked', 'Settings are locked'],
+  ])('%j reads %j', (reason, expected) => expect(refusalInWords(reason, names)).toBe(expected));
 });

@@ -118,3 +118,13 @@ export function approveSummary(s: PirepSettings): string {
 export function rejectSummary(s: PirepSettings): string {
   return ` Landing < ${s.landingRateRejectThreshold} fpm, Score < ${s.scoreRejectThreshold}%, Pause > ${s.maxPauseTimeReject} min, or Sim Rate > ${s.maxSimulationRateReject}x`;
 }
+
+/** The platform names a refused threshold by its key; the person reads the field as it is labelled. */
+export function refusalInWords(
+  reason: string,
+  names: Readonly<Partial<Record<PirepNumberField, string>>>,
+): string {
+  return reason.replace(/\b[A-Za-z]+\b/g, (word) =>
+    Object.hasOwn(names, word) ? (names[word as PirepNumberField] ?? word) : word,
+  );
+}
