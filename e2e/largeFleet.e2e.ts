@@ -12,27 +12,31 @@ const LAST_TAIL = 'F-HNJP';
 const LAST_A320 = 'F-HNJO';
 
 test.describe('a fleet larger than one page', () => {
-  test('the fleet map lists every tail, from the first page to the last', async ({ page }) => {
-    test.setTimeout(3 * 60_000);
-    await signedInFrame(page, 'Meridian Shuttle');
-    await openInApp(page, '/flights?tab=fleet-map');
-    await expect(page.getByRole('heading', { name: 'Choose your aircraft' })).toBeVisible({
-      timeout: 30_000,
-    });
-    const filters = page.getByRole('group', { name: 'Fleet filters' });
-    await expect(filters).toContainText('250 aircraft', { timeout: 30_000 });
-    await expect(page.getByRole('button', { name: FIRST_TAIL, exact: true })).toBeVisible();
-    await page.getByRole('button', { name: LAST_TAIL, exact: true }).scrollIntoViewIfNeeded();
-    await expect(page.getByRole('button', { name: LAST_TAIL, exact: true })).toBeVisible();
+  // The fleet map is the same in the web app; the booking below ends on the desktop's briefing.
+  test.describe(() => {
+    test.use({ host: 'browser' });
+    test('the fleet map lists every tail, from the first page to the last', async ({ page }) => {
+      test.setTimeout(3 * 60_000);
+      await signedInFrame(page, 'Meridian Shuttle');
+      await openInApp(page, '/flights?tab=fleet-map');
+      await expect(page.getByRole('heading', { name: 'Choose your aircraft' })).toBeVisible({
+        timeout: 30_000,
+      });
+      const filters = page.getByRole('group', { name: 'Fleet filters' });
+      await expect(filters).toContainText('250 aircraft', { timeout: 30_000 });
+      await expect(page.getByRole('button', { name: FIRST_TAIL, exact: true })).toBeVisible();
+      await page.getByRole('button', { name: LAST_TAIL, exact: true }).scrollIntoViewIfNeeded();
+      await expect(page.getByRole('button', { name: LAST_TAIL, exact: true })).toBeVisible();
 
-    // A tail from the last page opens its routes and reserves on itself.
-    await page.getByRole('button', { name: LAST_TAIL, exact: true }).click();
-    const routes = page.getByRole('dialog', { name: `${LAST_TAIL} routes` });
-    await expect(routes).toBeVisible();
-    await routes.getByRole('button', { name: 'Reserve' }).first().click();
-    const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
-    await expect(reservation.getByTestId('selected-registration')).toHaveText(LAST_TAIL, {
-      timeout: 30_000,
+      // A tail from the last page opens its routes and reserves on itself.
+      await page.getByRole('button', { name: LAST_TAIL, exact: true }).click();
+      const routes = page.getByRole('dialog', { name: `${LAST_TAIL} routes` });
+      await expect(routes).toBeVisible();
+      await routes.getByRole('button', { name: 'Reserve' }).first().click();
+      const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
+      await expect(reservation.getByTestId('selected-registration')).toHaveText(LAST_TAIL, {
+        timeout: 30_000,
+      });
     });
   });
 
