@@ -427,3 +427,24 @@ describe('who reads the staff roster', () => {
     expect(ids).toContain('user-jamie');
   });
 });
+
+// The live map offers "Message pilot" to operations and e-mail staff only; the platform holds the same line.
+describe('who messages a pilot in flight', () => {
+  it.each([
+    ['operations staff', ['operation.manage.all'], 201],
+    ['e-mail staff', ['communication.email.all'], 201],
+    ['announcement writers', ['communication.announcements'], 403],
+    ['pilot managers', ['pilot.manage.all'], 403],
+  ] as const)('%s', async (_who, permissions, status) => {
+    giveJamie([...permissions], null);
+    platform.server.state.data.flights.find((flight) => flight.id === 'flight-robin-ska-101')!.status =
+      'IN_PROGRESS';
+    const answer = await platform.api<{ message?: string }>(
+      'POST',
+      '/communications/staff/active-flights/flight-robin-ska-101/messages',
+      { ...ska(), body: { message: 'Expect holding at LAM', priority: 'NORMAL' } },
+    );
+    expect(answer.status, answer.body?.message).toBe(status);
+    expect(platform.server.state.data.activeFlightMessages.length).toBe(status === 201 ? 1 : 0);
+  });
+});
