@@ -11,6 +11,7 @@ const ska = () => ({ token: jamie, tenant: 'airline-ska' });
 
 const DENIED = 'You do not have permission to perform this action.';
 const OWNER_ONLY = 'Only the airline owner can do this.';
+const ROLES_OWNER_ONLY = 'Only the airline owner can change roles and rights.';
 const HUB_KEYS = ['operation.manage.hub', 'pilot.manage.hub', 'fleet.manage.hub', 'application.review.hub'];
 
 function giveJamie(permissions: string[], hubId: string | null) {
@@ -145,6 +146,93 @@ const ROWS: Row[] = [
   ['Discord', 'POST', '/discord/test-notification', {}, 'settings.discord'],
   ['Discord', 'POST', '/discord/reports/weekly/generate', {}, 'settings.discord'],
   ['SayIntentions', 'PUT', '/airlines/airline-ska/say-intentions', {}, 'settings.sayintentions'],
+  [
+    'people',
+    'PUT',
+    '/ranks/memberships/mem-noor-ska/promote/airline-ska-rank-fo',
+    undefined,
+    'pilot.manage.rank',
+  ],
+  ['roles', 'POST', '/rbac/roles', { name: 'Dispatch' }, 'owner', ROLES_OWNER_ONLY],
+  ['roles', 'PUT', '/rbac/roles/airline-ska-role-admin', { name: 'Boss' }, 'owner', ROLES_OWNER_ONLY],
+  ['roles', 'DELETE', '/rbac/roles/airline-ska-role-admin', undefined, 'owner', ROLES_OWNER_ONLY],
+  ['roles', 'POST', '/rbac/roles/airline-ska-role-admin/clone', {}, 'owner', ROLES_OWNER_ONLY],
+  ['roles', 'POST', '/rbac/roles/airline-ska-role-pilot/permissions', {}, 'owner', ROLES_OWNER_ONLY],
+  ['roles', 'POST', '/rbac/assignments', { userId: 'user-jamie' }, 'owner', ROLES_OWNER_ONLY],
+  ['roles', 'POST', '/rbac/overrides', { userId: 'user-jamie' }, 'owner', ROLES_OWNER_ONLY],
+  ['applications', 'PATCH', '/va-admin/join-link', {}, 'application.settings'],
+  ['ranks', 'PUT', '/ranks/airline-ska-rank-fo/aircraft-types', {}, 'settings.ranks'],
+  ['routes', 'DELETE', '/va-routes/bulk', { routeIds: ['route-ska-101'] }, 'route.manage'],
+  ['routes', 'POST', '/va-routes/import/preview', {}, 'route.manage'],
+  ['routes', 'POST', '/va-routes/import/assign-aircraft', {}, 'route.manage'],
+  ['routes', 'DELETE', '/va-routes/gate-assignments/EGLL', undefined, 'route.manage'],
+  ['fleet', 'POST', '/aircraft', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/ac-g-skaa/flagship', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/ac-g-skaa/sell/manufacturer', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/ac-g-skaa/marketplace/list', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/marketplace/buy', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/ac-g-skaa/access-assignments', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft-catalog-requests', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/ac-g-skaa/maintenance/schedules', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/ac-g-skaa/maintenance/check', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/ac-g-skaa/maintenance/defects', {}, 'fleet.manage.all'],
+  ['fleet', 'PUT', '/cabins/layouts', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/cabins/retrofits/confirm', {}, 'fleet.manage.all'],
+  ['hubs', 'POST', '/va-admin/hubs/hub-ska-kjfk/replace', {}, 'hub.manage'],
+  ['invoices', 'POST', '/finance/airline/invoices/inv-ska-hub-egll-2026-03/pay', {}, 'settings.finances'],
+  [
+    'invoices',
+    'POST',
+    '/finance/airline/parking-invoices/inv-ska-parking-egll-2026-02/pay',
+    {},
+    'settings.finances',
+  ],
+  [
+    'invoices',
+    'POST',
+    '/finance/airline/airport-invoices/inv-ska-airport-kjfk-2026-02/pay',
+    {},
+    'settings.finances',
+  ],
+  ['finances', 'PUT', '/cabins/products', {}, 'settings.finances'],
+  ['finances', 'PUT', '/cabins/products/seat-ska-atlantic-plus', {}, 'settings.finances'],
+  ['operations', 'PUT', '/admin/pireps/pirep-jamie-ska-211/reject', {}, 'operation.manage.all'],
+  [
+    'operations',
+    'POST',
+    '/admin/pireps/bulk-approve',
+    { pirepIds: ['pirep-jamie-ska-211'] },
+    'operation.manage.all',
+  ],
+  [
+    'dispatch',
+    'POST',
+    '/logistics/case-ska-opp-1/assign-route',
+    {},
+    'operation.manage.all',
+    'Only airline staff can manage logistics.',
+  ],
+  ['dispatch', 'POST', '/shared-operations/manage/contracts', {}, 'operation.manage.all'],
+  ['events', 'POST', '/events/event-ska-landing-cup/end', {}, 'event.manage'],
+  ['events', 'POST', '/events/event-ska-landing-cup/calculate-positions', {}, 'event.manage'],
+  ['communications', 'PUT', '/announcements/ann-ska-welcome', {}, 'communication.announcements'],
+  ['communications', 'POST', '/announcements/ann-ska-welcome/publish', {}, 'communication.announcements'],
+  ['communications', 'POST', '/automated-emails/custom/test', {}, 'communication.email.all'],
+  ['settings', 'PUT', '/va-admin/settings', {}, 'settings.airline'],
+  ['settings', 'PUT', '/va-admin/airline-logo-cosmetics', {}, 'settings.airline'],
+  ['settings', 'PUT', '/airline-media/placements', {}, 'settings.airline'],
+  [
+    'settings',
+    'POST',
+    '/upload/logo/remove',
+    {},
+    'owner',
+    'Only the owner of the airline can change its logo.',
+  ],
+  ['settings', 'POST', '/va-admin/airline-settings/economy-disable/request', {}, 'owner', OWNER_ONLY],
+  ['settings', 'DELETE', '/va-admin/ownership/transfer/pending', undefined, 'owner', OWNER_ONLY],
+  ['partners', 'POST', '/partnerships', {}, 'owner', 'Only the airline owner can manage partnerships.'],
+  ['Discord', 'POST', '/discord/reports/monthly/generate', {}, 'settings.discord'],
 ];
 
 describe('a member without the right', () => {
@@ -155,6 +243,18 @@ describe('a member without the right', () => {
     const answer = await platform.api<{ message: string }>(method, path, { ...ska(), body });
     expect(answer.status).toBe(403);
     expect(answer.body.message).toBe(message ?? DENIED);
+  });
+});
+
+// The right a row names is the one that opens it: a route checking some other right fails here.
+describe('a member holding only the named right', () => {
+  const rows = ROWS.filter(([, , , , needs]) => needs !== 'owner').map(
+    ([area, method, path, body, needs]) => [area, method, path, needs, body] as const,
+  );
+  it.each(rows)('%s: %s %s gets past the check with %s', async (_area, method, path, needs, body) => {
+    giveJamie([needs], null);
+    const answer = await platform.api<{ message?: string }>(method, path, { ...ska(), body });
+    expect(answer.status, answer.body?.message).not.toBe(403);
   });
 });
 
@@ -325,5 +425,26 @@ describe('who reads the staff roster', () => {
     const ids = answer.body.pilots.map((pilot) => pilot.id);
     expect(ids.includes('user-noor')).toBe(seesHeathrow);
     expect(ids).toContain('user-jamie');
+  });
+});
+
+// The live map offers "Message pilot" to operations and e-mail staff only; the platform holds the same line.
+describe('who messages a pilot in flight', () => {
+  it.each([
+    ['operations staff', ['operation.manage.all'], 201],
+    ['e-mail staff', ['communication.email.all'], 201],
+    ['announcement writers', ['communication.announcements'], 403],
+    ['pilot managers', ['pilot.manage.all'], 403],
+  ] as const)('%s', async (_who, permissions, status) => {
+    giveJamie([...permissions], null);
+    platform.server.state.data.flights.find((flight) => flight.id === 'flight-robin-ska-101')!.status =
+      'IN_PROGRESS';
+    const answer = await platform.api<{ message?: string }>(
+      'POST',
+      '/communications/staff/active-flights/flight-robin-ska-101/messages',
+      { ...ska(), body: { message: 'Expect holding at LAM', priority: 'NORMAL' } },
+    );
+    expect(answer.status, answer.body?.message).toBe(status);
+    expect(platform.server.state.data.activeFlightMessages.length).toBe(status === 201 ? 1 : 0);
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { membership } from '../seed/airlines';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -54,6 +55,28 @@ describe('occurrence plans', () => {
       body: { message: 'flight_ended: simulator failure cleared' },
     });
     expect(clear.body).toMatchObject({ status: 'CLEARED' });
+  });
+
+  it('leaves an occurrence of one pilot’s flight alone when another pilot of the tail sends its trigger or clear', async () => {
+    await platform.api('PUT', `/__standin/occurrence-plans/${PLAN}`, {
+      body: { occurrenceType: 'hydraulic', triggerAfterSeconds: 90 },
+    });
+    const id = ((await plan()).body.occurrence as { id: string }).id;
+    platform.server.state.data.memberships.push(
+      membership('mem-noor-ska', 'user-noor', 'airline-ska', '3000', 'pilot', 'cadet', 'hub-ska-egll'),
+    );
+    const other = (await platform.login('newcomer@corventa.test')).accessToken;
+    const base = `/aircraft/ac-g-skaa/maintenance/occurrences/${id}`;
+    const stored = () =>
+      platform.server.state.data.maintenanceOccurrences.find((occurrence) => occurrence.id === id)!;
+    for (const [step, body] of [
+      ['trigger', { injectionStatus: 'APPLIED', simulator: 'MSFS', message: 'Failure HYDRAULIC activated' }],
+      ['clear', { message: 'flight_ended' }],
+    ] as const) {
+      const answer = await platform.api('POST', `${base}/${step}`, { token: other, ...ska, body });
+      expect(answer.status, step).toBe(404);
+      expect(stored().status, step).toBe('PLANNED');
+    }
   });
 
   it('refuses the plan when scripted to, and checks the script it is given', async () => {

@@ -67,7 +67,7 @@ describe('a staff message to a pilot in flight', () => {
     ['a member without the right', 'auditor@corventa.test', 'hub-gha-eidw', 403],
     ['a hub manager, for a pilot of another hub', 'hubmanager@corventa.test', null, 403],
     ['a hub manager, for a pilot of their hub', 'hubmanager@corventa.test', 'hub-gha-eidw', 201],
-    ['airline-wide staff, anywhere', 'staff@corventa.test', null, 201],
+    ['a pilot manager without operations or e-mail rights', 'staff@corventa.test', null, 403],
   ])('%s (%s): %i', async (_who, email, hubId, status) => {
     gwenFlying(hubId);
     expect((await send(email)).status).toBe(status);

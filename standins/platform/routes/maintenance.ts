@@ -554,12 +554,19 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     },
   );
 
+  // Only the pilot whose flight it was planned for: another pilot of the tail must not set off or
+  // clear a failure in someone else's flight.
   const occurrenceOf = (request: FastifyRequest<Params>) => {
     const aircraft = pilotAircraft(request);
+    const userId = tenantOf(request).membership.userId;
+    const flownBy = (flightPlanId: string) =>
+      state.data.flightPlans.some((plan) => plan.id === flightPlanId && plan.userId === userId);
     return findOr404(
       state.data.maintenanceOccurrences.find(
         (occurrence) =>
-          occurrence.id === request.params.occurrenceId && occurrence.aircraftId === aircraft.id,
+          occurrence.id === request.params.occurrenceId &&
+          occurrence.aircraftId === aircraft.id &&
+          flownBy(occurrence.flightPlanId),
       ),
       'Occurrence',
       'OCCURRENCE_NOT_FOUND',

@@ -513,7 +513,8 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     inAirline,
     async (request, reply) => {
       const tenant = tenantOf(request);
-      requirePermission(state, tenant, ...STAFF, ...FLIGHT_MESSAGE_RIGHTS);
+      // The rights the live map offers "Message pilot" to: a message in flight demands the pilot's answer.
+      requirePermission(state, tenant, ...FLIGHT_MESSAGE_RIGHTS);
       // The live map names a flight by its booking; the staff tools by the flight itself.
       const flight = state.data.flights.find(
         (candidate) =>
