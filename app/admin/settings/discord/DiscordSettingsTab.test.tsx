@@ -70,3 +70,31 @@ describe('the airline Discord tab', () => {
     expect(screen.queryByRole('region', { name: 'Announcements (Public)' })).not.toBeInTheDocument();
   });
 });
+
+describe('the bot invite', () => {
+  it.each([
+    ['a web address', 'https://discord.com/api/oauth2/authorize?client_id=bot', true],
+    ['a script address', 'javascript:alert(document.cookie)', false],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+  ])('%s from the platform is opened only when it is one', async (_what, url, opens) => {
+    service.getBotInviteUrl.mockResolvedValue(url);
+    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: window } as unknown as Window);
+    render(
+      <Provider store={makeStore({ auth: signedIn({ tenantId: 'sky' }) })}>
+        <DiscordSettingsTab />
+      </Provider>,
+    );
+    await waitFor(() => expect(service.getBotInviteUrl).toHaveBeenCalled());
+    const invite = await screen.findByRole('button', { name: 'Invite Bot' });
+    await waitFor(() => expect(invite).toBeEnabled());
+    fireEvent.click(invite);
+    if (opens) {
+      expect(open).toHaveBeenCalledWith(url, '_blank');
+      expect(toasts.error).not.toHaveBeenCalled();
+    } else {
+      expect(open).not.toHaveBeenCalled();
+      expect(toasts.error).toHaveBeenCalledWith('The bot invite link could not be opened.', expect.anything());
+    }
+    open.mockRestore();
+  });
+});

@@ -4,7 +4,7 @@ import { toast } from 'sonner';
 import type { DiscordAirlineSettings } from '../../../core/services/discord/discord.service';
 import { useDiscord, useDiscordBotInvite, useDiscordIdHelpers } from '../../../settings/discord/discordHooks';
 import { copyAndTell } from '../../../shell/vocabulary/copyToClipboard';
-import { getDesktopBridge, openWithDesktop } from '../../../shell/vocabulary/externalLinks';
+import { openExternalLink } from '../../../shell/vocabulary/externalLinks';
 import { Button } from '../../../shell/components/display/Button';
 import { Card } from '../../../shell/components/display/Card';
 import { ToggleSwitch } from '../../../shell/components/display/ToggleSwitch';
@@ -26,13 +26,12 @@ function logFailure(what: string, message: string) {
   console.error(`Discord settings: ${what}: ${message}`);
 }
 
+// The invite address comes from the platform: only a web address is opened, never a script.
 function openOutside(url: string) {
-  const bridge = getDesktopBridge();
-  if (bridge && typeof bridge.openExternal === 'function') {
-    openWithDesktop(bridge, url);
-    return;
-  }
-  window.open(url, '_blank', 'noopener,noreferrer');
+  if (!openExternalLink(url))
+    toast.error('The bot invite link could not be opened.', {
+      description: 'Use Copy Invite and open it in your browser yourself.',
+    });
 }
 
 function Tip({ text }: { text: string }) {
