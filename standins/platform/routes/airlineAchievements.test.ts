@@ -104,3 +104,67 @@ it('tells the pilot and the airline what a filed flight earned, once, and lists 
   expect(second.body.achievements).toEqual([]);
   expect(awardsOf()).toHaveLength(2);
 });
+
+it('takes back what a flight earned when staff reject its report', async () => {
+  const { accessToken } = await platform.login('charter@corventa.test');
+  const scope = { token: accessToken, tenant: 'airline-tga' };
+  const { data } = platform.server.state;
+  const template = data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
+  data.flightPlans.push({
+    ...template,
+    id: 'fp-rita-rejected',
+    userId: 'user-rita',
+    airlineId: 'airline-tga',
+    aircraftId: 'ac-cs-tgaa',
+    originIcao: 'LPPT',
+    destinationIcao: 'LPPR',
+    flightId: null,
+  });
+  const filed = await platform.api<{ pirepId: string; achievements: { name: string }[] }>(
+    'POST',
+    '/flights/complete-with-scoring-v2/fp-rita-rejected',
+    {
+      ...scope,
+      body: {
+        blockTime: 60,
+        flightTime: 50,
+        fuelUsed: 3000,
+        fuelRemaining: 2000,
+        distanceFlown: 180,
+        pirep: { landingRate: -140, waypoints: [], events: [] },
+      },
+    },
+  );
+  expect(filed.body.achievements.map((award) => award.name)).toEqual(['First Flight']);
+  const pirep = data.pireps.find((candidate) => candidate.id === filed.body.pirepId)!;
+  expect(pirep.status).toBe('PENDING');
+  const airlineFlights = async () =>
+    (
+      await platform.api<{ achievementId: string; currentValue: number }[]>(
+        'GET',
+        '/airlines/me/achievement-progress',
+        scope,
+      )
+    ).body.find((row) => row.achievementId === 'airline-hundred-flights')?.currentValue;
+  const withPending = await airlineFlights();
+
+  const rejected = await platform.api('PUT', `/admin/pireps/${pirep.id}/reject`, {
+    ...scope,
+    body: { reason: 'Slewed on approach' },
+  });
+  expect(rejected.status).toBe(200);
+  const progress = await platform.api<{ achievementId: string; isEarned: boolean; currentValue: number }[]>(
+    'GET',
+    '/users/me/achievement-progress',
+    { token: accessToken },
+  );
+  expect(progress.body.find((goal) => goal.achievementId === 'first-flight')).toMatchObject({
+    isEarned: false,
+    currentValue: 0,
+  });
+  const earned = await platform.api<{ achievementId: string }[]>('GET', '/users/me/achievements', {
+    token: accessToken,
+  });
+  expect(earned.body.map((award) => award.achievementId)).not.toContain('first-flight');
+  expect(await airlineFlights()).toBe((withPending ?? 0) - 1);
+});
