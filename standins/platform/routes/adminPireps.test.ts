@@ -405,7 +405,7 @@ describe('promotion when an approval crosses a rank’s requirements', () => {
   ])('$decision with $ladder leaves Jamie as $rank', async ({ ladder: changes, decision, rank, ...flown }) => {
     ladder(changes);
     const flight = platform.server.state.data.flights.find((row) => row.id === jamiesReport().flightId);
-    if (flight && 'block' in flown) flight.blockTimeMin = flown.block;
+    if (flight && flown.block !== undefined) flight.blockTimeMin = flown.block;
     const reviewed = await platform.api('PUT', `/admin/pireps/${jamiesReport().id}/${decision}`, {
       ...ska(owner),
       body: {},
