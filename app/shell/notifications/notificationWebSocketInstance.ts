@@ -8,7 +8,11 @@ import { getRuntimeConfig } from '../../core/runtimeConfig';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { membershipsService } from '../../core/services/memberships.service';
 import type { EarnedAchievement } from '../../core/store/engagement/achievementSelectors';
-import { addNewAchievement } from '../../core/store/engagement/achievements.slice';
+import {
+  addNewAchievement,
+  fetchAllAchievementData,
+  forgetLiveAwards,
+} from '../../core/store/engagement/achievements.slice';
 import { addNewAirlineAchievement } from '../../core/store/engagement/airlineAchievements.slice';
 import { fetchFleet, selectAircraftState } from '../../core/store/fleet/aircraft.slice';
 import { reloadMyFlightPlans } from '../../core/store/slices/airline/flightPlans.slice';
@@ -45,6 +49,12 @@ export const notificationWebSocket = new NotificationWebSocket({
     addNewAchievement: (record) => store.dispatch(addNewAchievement(record as unknown as EarnedAchievement)),
     addNewAirlineAchievement: (record) =>
       store.dispatch(addNewAirlineAchievement(record as unknown as EarnedAchievement)),
+    reloadAfterReview: () => {
+      // Only a page that has shown the pilot's achievements holds any to bring up to date.
+      if (store.getState().achievements.lastUpdated === null) return;
+      store.dispatch(forgetLiveAwards());
+      void store.dispatch(fetchAllAchievementData());
+    },
   },
   queryClient,
   storeInvalidated: (families) => store.dispatch(writeInvalidated(families)),

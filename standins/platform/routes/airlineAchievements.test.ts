@@ -13,6 +13,32 @@ beforeEach(async () => {
   await platform.reset();
 });
 
+/** Rita's bookings of Tagus Air's Lisbon–Porto, ready to be filed. */
+function bookForRita(...ids: string[]) {
+  const { data } = platform.server.state;
+  const template = data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
+  for (const id of ids)
+    data.flightPlans.push({
+      ...template,
+      id,
+      userId: 'user-rita',
+      airlineId: 'airline-tga',
+      aircraftId: 'ac-cs-tgaa',
+      originIcao: 'LPPT',
+      destinationIcao: 'LPPR',
+      flightId: null,
+    });
+}
+
+const RITA_REPORT = {
+  blockTime: 60,
+  flightTime: 50,
+  fuelUsed: 3000,
+  fuelRemaining: 2000,
+  distanceFlown: 180,
+  pirep: { landingRate: -140, waypoints: [], events: [] },
+};
+
 it('answers the airline achievements and progress with the fields the achievement screens read', async () => {
   const { accessToken } = await platform.login('regional@corventa.test');
   const scope = { token: accessToken, tenant: 'airline-hlc' };
@@ -53,31 +79,12 @@ it('tells the pilot and the airline what a filed flight earned, once, and lists 
   const { accessToken } = await platform.login('charter@corventa.test');
   const scope = { token: accessToken, tenant: 'airline-tga' };
   const { data } = platform.server.state;
-  const template = data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
-  const planFor = (id: string) => ({
-    ...template,
-    id,
-    userId: 'user-rita',
-    airlineId: 'airline-tga',
-    aircraftId: 'ac-cs-tgaa',
-    originIcao: 'LPPT',
-    destinationIcao: 'LPPR',
-    flightId: null,
-  });
-  data.flightPlans.push(planFor('fp-rita-1'), planFor('fp-rita-2'));
-  const report = {
-    blockTime: 60,
-    flightTime: 50,
-    fuelUsed: 3000,
-    fuelRemaining: 2000,
-    distanceFlown: 180,
-    pirep: { landingRate: -140, waypoints: [], events: [] },
-  };
+  bookForRita('fp-rita-1', 'fp-rita-2');
   const file = (planId: string) =>
     platform.api<{ flightId: string; achievements: { name: string }[] }>(
       'POST',
       `/flights/complete-with-scoring-v2/${planId}`,
-      { ...scope, body: report },
+      { ...scope, body: RITA_REPORT },
     );
   const awardsOf = () =>
     data.notifications
@@ -109,31 +116,11 @@ it('takes back what a flight earned when staff reject its report', async () => {
   const { accessToken } = await platform.login('charter@corventa.test');
   const scope = { token: accessToken, tenant: 'airline-tga' };
   const { data } = platform.server.state;
-  const template = data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
-  data.flightPlans.push({
-    ...template,
-    id: 'fp-rita-rejected',
-    userId: 'user-rita',
-    airlineId: 'airline-tga',
-    aircraftId: 'ac-cs-tgaa',
-    originIcao: 'LPPT',
-    destinationIcao: 'LPPR',
-    flightId: null,
-  });
+  bookForRita('fp-rita-rejected');
   const filed = await platform.api<{ pirepId: string; achievements: { name: string }[] }>(
     'POST',
     '/flights/complete-with-scoring-v2/fp-rita-rejected',
-    {
-      ...scope,
-      body: {
-        blockTime: 60,
-        flightTime: 50,
-        fuelUsed: 3000,
-        fuelRemaining: 2000,
-        distanceFlown: 180,
-        pirep: { landingRate: -140, waypoints: [], events: [] },
-      },
-    },
+    { ...scope, body: RITA_REPORT },
   );
   expect(filed.body.achievements.map((award) => award.name)).toEqual(['First Flight']);
   const pirep = data.pireps.find((candidate) => candidate.id === filed.body.pirepId)!;
