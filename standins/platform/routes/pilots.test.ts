@@ -158,6 +158,14 @@ describe('the flight statistics of an airline', () => {
     const stats = async () =>
       (await platform.api<Stats>('GET', '/flights/stats', { token: pilot, tenant: 'airline-ska' })).body;
     expect(await stats()).toMatchObject({ totalFlights: 0, totalHours: 0, averageScore: null });
+    const overview = async () =>
+      (
+        await platform.api<{ flights: number; hours: number }>('GET', '/va-admin/stats', {
+          token: owner,
+          tenant: 'airline-ska',
+        })
+      ).body;
+    const before = await overview();
 
     const approved = await platform.api('PUT', '/admin/pireps/pirep-jamie-ska-211/approve', {
       token: owner,
@@ -173,6 +181,10 @@ describe('the flight statistics of an airline', () => {
     const jamie = roster.body.pilots.find((row) => row.id === 'user-jamie')!;
     expect(await stats()).toMatchObject({ totalFlights: jamie.flightCount, totalHours: jamie.flightHours });
     expect(jamie.flightCount).toBe(1);
+    const after = await overview();
+    expect(after.flights).toBe(before.flights + 1);
+    // Each figure is rounded to a tenth on its own.
+    expect(Math.abs(after.hours - (before.hours + jamie.flightHours))).toBeLessThanOrEqual(0.1);
   });
 });
 
