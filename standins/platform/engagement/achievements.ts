@@ -39,7 +39,8 @@ const PILOT_GOALS: Goal[] = [
     description: 'Fly one hundred hours.',
     category: 'performance',
     targetValue: 100,
-    measure: (flights) => statsOf(flights).totalHours,
+    // Tenths cut, not rounded: 99 h 57 min is short of a hundred hours though the totals read 100.0.
+    measure: (flights) => Math.floor(statsOf(flights).totalBlockMinutes / 6) / 10,
   },
   {
     achievementId: 'butter',

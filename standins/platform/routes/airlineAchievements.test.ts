@@ -155,3 +155,23 @@ it('takes back what a flight earned when staff reject its report', async () => {
   expect(earned.body.map((award) => award.achievementId)).not.toContain('first-flight');
   expect(await airlineFlights()).toBe((withPending ?? 0) - 1);
 });
+
+it.each([
+  { minutes: 5997, shown: 99.9, earned: false },
+  { minutes: 6000, shown: 100, earned: true },
+])('counts $minutes block minutes towards a hundred hours as $shown', async ({ minutes, shown, earned }) => {
+  const { accessToken } = await platform.login('charter@corventa.test');
+  const { data } = platform.server.state;
+  const template = data.flights.find((flight) => flight.status === 'COMPLETED')!;
+  data.flights = data.flights.filter((flight) => flight.userId !== 'user-rita');
+  data.flights.push({ ...template, id: 'flight-rita-long', userId: 'user-rita', blockTimeMin: minutes });
+  const progress = await platform.api<{ achievementId: string; currentValue: number; isEarned: boolean }[]>(
+    'GET',
+    '/users/me/achievement-progress',
+    { token: accessToken },
+  );
+  expect(progress.body.find((goal) => goal.achievementId === 'hundred-hours')).toMatchObject({
+    currentValue: shown,
+    isEarned: earned,
+  });
+});
