@@ -451,5 +451,9 @@ test.describe('the awards of a first flight', () => {
     expect(rejected.ok, await rejected.clone().text()).toBe(true);
     await expect(mine.getByText('No achievements earned yet.', { exact: false })).toBeVisible();
     await expect(mine.getByText('Complete your first flight.')).toHaveCount(0);
+    // The airline's first flight went with it.
+    await openInApp(page, '/dashboard');
+    await expect(awards.getByText('0 of 4')).toBeVisible();
+    await expect(awards.getByText('Recent Achievements')).toHaveCount(0);
   });
 });

@@ -13,7 +13,11 @@ import {
   fetchAllAchievementData,
   forgetLiveAwards,
 } from '../../core/store/engagement/achievements.slice';
-import { addNewAirlineAchievement } from '../../core/store/engagement/airlineAchievements.slice';
+import {
+  addNewAirlineAchievement,
+  fetchAllAirlineAchievementData,
+  type AirlineAchievementsState,
+} from '../../core/store/engagement/airlineAchievements.slice';
 import { fetchFleet, selectAircraftState } from '../../core/store/fleet/aircraft.slice';
 import { reloadMyFlightPlans } from '../../core/store/slices/airline/flightPlans.slice';
 import { setAirlines } from '../../core/store/slices/auth.slice';
@@ -49,11 +53,18 @@ export const notificationWebSocket = new NotificationWebSocket({
     addNewAchievement: (record) => store.dispatch(addNewAchievement(record as unknown as EarnedAchievement)),
     addNewAirlineAchievement: (record) =>
       store.dispatch(addNewAirlineAchievement(record as unknown as EarnedAchievement)),
+    // Only lists a page has shown hold anything to bring up to date.
     reloadAfterReview: () => {
-      // Only a page that has shown the pilot's achievements holds any to bring up to date.
-      if (store.getState().achievements.lastUpdated === null) return;
-      store.dispatch(forgetLiveAwards());
-      void store.dispatch(fetchAllAchievementData());
+      const state = store.getState() as ReturnType<typeof store.getState> & {
+        airlineAchievements?: AirlineAchievementsState;
+      };
+      if (state.achievements.lastUpdated !== null) {
+        store.dispatch(forgetLiveAwards());
+        void store.dispatch(fetchAllAchievementData());
+      }
+      const tenantId = state.auth.tenantId;
+      if (tenantId && state.airlineAchievements?.loadedTenantId === tenantId)
+        void store.dispatch(fetchAllAirlineAchievementData(tenantId));
     },
   },
   queryClient,
