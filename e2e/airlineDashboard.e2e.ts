@@ -439,5 +439,21 @@ test.describe('the awards of a first flight', () => {
     await openInApp(page, `/post-flight?flightId=${filed.flightId}&scope=VA&tenantId=airline-tga`);
     await expect(page.getByRole('heading', { name: 'Achievements earned' })).toBeVisible();
     await expect(page.getByText('Complete your first flight.')).toBeVisible();
+
+    // Staff reject the report: what the flight earned goes from the open profile with it.
+    await openInApp(page, '/profile');
+    const mine = page.getByRole('region', { name: 'Achievements' });
+    await expect(mine.getByText('Complete your first flight.')).toBeVisible();
+    const rejected = await api(stack, token, 'airline-tga', `/admin/pireps/${filed.pirepId}/reject`, {
+      method: 'PUT',
+      body: JSON.stringify({ reason: 'Slewed on approach' }),
+    });
+    expect(rejected.ok, await rejected.clone().text()).toBe(true);
+    await expect(mine.getByText('No achievements earned yet.', { exact: false })).toBeVisible();
+    await expect(mine.getByText('Complete your first flight.')).toHaveCount(0);
+    // The airline's first flight went with it.
+    await openInApp(page, '/dashboard');
+    await expect(awards.getByText('0 of 4')).toBeVisible();
+    await expect(awards.getByText('Recent Achievements')).toHaveCount(0);
   });
 });

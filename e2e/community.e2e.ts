@@ -3,6 +3,7 @@ import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
 import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { platformTimePasses } from './flightClock';
+import { untilListening } from './liveSockets';
 import { signedInFrame } from './signedInStart';
 import { hintAndRoom } from './textLines';
 
@@ -664,6 +665,37 @@ test.describe('the community hub', () => {
     await pilots.getByRole('button', { name: /Robin J\. Hale/ }).click();
     await expect(dialog).toContainText('Now flying the night mail to Shannon.');
     await expect(dialog).toContainText('Robin J. Hale');
+  });
+
+  test.describe('a pilot', () => {
+    // The same page in the web app: a browser context on the served interface.
+    test.use({ host: 'browser', signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+
+    test('whose report staff approve sees their profile count it without a reload', async ({
+      page,
+      stack,
+    }) => {
+      await signedInFrame(page, JAMIE.airlineName);
+      await openInApp(page, '/community');
+      const pilots = page.getByRole('region', { name: 'Pilot Leaderboard' });
+      await pilots.getByRole('combobox', { name: 'Pilot leaderboard period' }).selectOption('all');
+      await pilots.getByRole('button', { name: /Jamie Carter/ }).click();
+      const dialog = page.getByRole('dialog');
+      // Two approved Highland flights, 2.6 h; the Skyline report of 1.6 h waits for review.
+      await expect(dialog).toContainText('Flight hours3 h');
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+
+      await untilListening(stack, JAMIE.email);
+      const robin = await apiToken(stack, ROBIN.email);
+      const approved = await api(stack, robin, ROBIN.airlineId, '/admin/pireps/pirep-jamie-ska-211/approve', {
+        method: 'PUT',
+        body: JSON.stringify({}),
+      });
+      expect(approved.ok, await approved.clone().text()).toBe(true);
+      await pilots.getByRole('button', { name: /Jamie Carter/ }).click();
+      await expect(dialog).toContainText('Flight hours4 h');
+    });
   });
 
   test('discovery opens over the hub, keeps its search, and joins an airline there', async ({

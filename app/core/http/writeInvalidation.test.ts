@@ -28,6 +28,9 @@ const FLIGHT_ROW = [
   'communityHeroStats',
   'communityLeaderboard',
   'communityPilotLeaderboard',
+  'communityPilot',
+  'communityPilotStats',
+  'pilotMembershipHistory',
 ];
 
 const AIRLINE_FLIGHT_ROW = [
@@ -193,6 +196,10 @@ describe('families invalidated by a write', () => {
         'communityHeroStats',
         'communityLeaderboard',
         'communityPilotLeaderboard',
+        // The pilot's profile dialog: its hours overall and per airline.
+        'communityPilot',
+        'communityPilotStats',
+        'pilotMembershipHistory',
       ]),
     );
   });

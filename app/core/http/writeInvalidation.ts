@@ -13,6 +13,10 @@ const STANDINGS_FAMILIES = [
   'communityHeroStats',
   'communityLeaderboard',
   'communityPilotLeaderboard',
+  // A pilot's public profile: its hours and flights, overall and per airline.
+  'communityPilot',
+  'communityPilotStats',
+  'pilotMembershipHistory',
 ];
 
 const FLIGHT_FAMILIES = [

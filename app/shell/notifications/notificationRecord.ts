@@ -137,6 +137,8 @@ export function airlineAchievementFrom(data: Row, now: number): AirlineAchieveme
 export interface AchievementSink {
   addNewAchievement(record: PilotAchievementRecord): void;
   addNewAirlineAchievement(record: AirlineAchievementRecord): void;
+  /** A review may give or take back what a flight earned: the lists are read again as the platform has them. */
+  reloadAfterReview?(): void;
 }
 
 export interface SocketNotificationResult {

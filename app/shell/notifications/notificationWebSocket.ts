@@ -151,6 +151,9 @@ export const PIREP_REVIEW_QUERY_FAMILIES = [
   'airlineStatsPilotRoster',
   'communityLeaderboard',
   'communityPilotLeaderboard',
+  'communityPilot',
+  'communityPilotStats',
+  'pilotMembershipHistory',
   'financeSummary',
   'airlineLedger',
   'financeFlightEntries',
@@ -429,7 +432,10 @@ export class NotificationWebSocket {
   /** What the pilot's open pages show of a notification's subject follows it. */
   private follow(record: NotificationRecord): void {
     // A report's status changed (a review): what the pilot's open pages show of it follows.
-    if (record.type === NOTIFICATION_TYPES.PIREP_STATUS) this.invalidate(PIREP_REVIEW_QUERY_FAMILIES);
+    if (record.type === NOTIFICATION_TYPES.PIREP_STATUS) {
+      this.invalidate(PIREP_REVIEW_QUERY_FAMILIES);
+      this.deps.achievements.reloadAfterReview?.();
+    }
     if (record.type === NOTIFICATION_TYPES.APPLICATION_UPDATE)
       this.invalidate(APPLICATION_CHANGE_QUERY_FAMILIES);
     // Staff cancelled one of the pilot's bookings: an open bookings list drops it at once, so the

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { type PlatformContext } from '../context';
 import { deliverNotification } from '../frame/notificationViews';
 import { type FlightRecord } from '../model';
-import { completedFlightsOf, statsOf } from '../operations/pilots';
+import { completedFlightsOf, pirepOfFlight, statsOf } from '../operations/pilots';
 import { type PlatformState } from '../state';
 import { iso } from './support';
 
@@ -39,7 +39,8 @@ const PILOT_GOALS: Goal[] = [
     description: 'Fly one hundred hours.',
     category: 'performance',
     targetValue: 100,
-    measure: (flights) => statsOf(flights).totalHours,
+    // Tenths cut, not rounded: 99 h 57 min is short of a hundred hours though the totals read 100.0.
+    measure: (flights) => Math.floor(statsOf(flights).totalBlockMinutes / 6) / 10,
   },
   {
     achievementId: 'butter',
@@ -106,13 +107,22 @@ function standingsOf(goals: Goal[], flights: FlightRecord[]): Standing[] {
   });
 }
 
+/**
+ * A flight earns its awards when filed, before review; a rejected one earns nothing, so what it
+ * had earned goes again with the rejection.
+ */
+const notRejected = (state: PlatformState) => (flight: FlightRecord) =>
+  pirepOfFlight(state, flight.id)?.status !== 'REJECTED';
+
 export const pilotStandingsOf = (state: PlatformState, userId: string) =>
-  standingsOf(PILOT_GOALS, completedFlightsOf(state, userId));
+  standingsOf(PILOT_GOALS, completedFlightsOf(state, userId).filter(notRejected(state)));
 
 export const airlineStandingsOf = (state: PlatformState, airlineId: string) =>
   standingsOf(
     AIRLINE_GOALS,
-    state.data.flights.filter((flight) => flight.airlineId === airlineId && flight.status === 'COMPLETED'),
+    state.data.flights
+      .filter((flight) => flight.airlineId === airlineId && flight.status === 'COMPLETED')
+      .filter(notRejected(state)),
   );
 
 const isEarned = ({ goal, currentValue }: Standing) => currentValue >= goal.targetValue;

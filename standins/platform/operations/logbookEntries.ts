@@ -223,8 +223,8 @@ function eventQualifies(entry: Extract<LogbookEntry, { kind: 'EVENT' }>): boolea
   return minutes > 0 && distance > 0 && score !== null && score >= 40 && score <= 100;
 }
 
-/** What counts toward the pilot's totals, regular and event apart; the history filters play no part. */
-export function qualifyingActivityOf(state: PlatformState, userId: string, airlineId?: string) {
+/** Flights and exact block minutes that count toward the pilot's totals, regular and event apart. */
+export function qualifyingMinutesOf(state: PlatformState, userId: string, airlineId?: string) {
   const entries = logbookEntriesOf(state, userId, { airlineId });
   const regular = entries.filter(
     (entry) =>
@@ -235,10 +235,19 @@ export function qualifyingActivityOf(state: PlatformState, userId: string, airli
     (entry): entry is Extract<LogbookEntry, { kind: 'EVENT' }> =>
       entry.kind === 'EVENT' && eventQualifies(entry),
   );
-  const hours = (list: LogbookEntry[]) =>
-    Math.round((list.reduce((sum, entry) => sum + minutesOf(entry), 0) / 60) * 10) / 10;
+  const minutes = (list: LogbookEntry[]) => list.reduce((sum, entry) => sum + minutesOf(entry), 0);
   return {
-    regular: { flights: regular.length, hours: hours(regular) },
-    event: { flights: events.length, hours: hours(events) },
+    regular: { flights: regular.length, minutes: minutes(regular) },
+    event: { flights: events.length, minutes: minutes(events) },
+  };
+}
+
+/** What counts toward the pilot's totals, regular and event apart; the history filters play no part. */
+export function qualifyingActivityOf(state: PlatformState, userId: string, airlineId?: string) {
+  const { regular, event } = qualifyingMinutesOf(state, userId, airlineId);
+  const hours = (minutes: number) => Math.round((minutes / 60) * 10) / 10;
+  return {
+    regular: { flights: regular.flights, hours: hours(regular.minutes) },
+    event: { flights: event.flights, hours: hours(event.minutes) },
   };
 }

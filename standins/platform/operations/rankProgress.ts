@@ -2,7 +2,7 @@ import { type PlatformContext } from '../context';
 import { type AirlineRank } from '../model';
 import { announceRankChange } from '../engagement/sentMail';
 import { syncMemberships } from '../presenters';
-import { qualifyingActivityOf } from './logbookEntries';
+import { qualifyingMinutesOf } from './logbookEntries';
 
 /**
  * The rank a pilot's approved hours and flights in the airline have earned: the ladder is climbed
@@ -36,10 +36,11 @@ export function promoteWhenDue(ctx: PlatformContext, airlineId: string, userId: 
   const airline = state.airlineById(airlineId);
   if (!membership || !airline) return null;
   // Approved regular flights and qualifying event flights, which need no review, earn ranks alike.
-  const { regular, event } = qualifyingActivityOf(state, userId, airlineId);
+  const { regular, event } = qualifyingMinutesOf(state, userId, airlineId);
   const ladder = state.data.ranks.filter((rank) => rank.airlineId === airlineId);
+  // Exact block time: 9 h 57 min is short of a 10-hour rank though the totals show it as 10.0.
   const earned = earnedRankOf(ladder, membership.rankId, {
-    hours: Math.round((regular.hours + event.hours) * 10) / 10,
+    hours: (regular.minutes + event.minutes) / 60,
     flights: regular.flights + event.flights,
   });
   if (!earned || earned.id === membership.rankId) return null;

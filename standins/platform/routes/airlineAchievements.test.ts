@@ -13,6 +13,32 @@ beforeEach(async () => {
   await platform.reset();
 });
 
+/** Rita's bookings of Tagus Air's Lisbon–Porto, ready to be filed. */
+function bookForRita(...ids: string[]) {
+  const { data } = platform.server.state;
+  const template = data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
+  for (const id of ids)
+    data.flightPlans.push({
+      ...template,
+      id,
+      userId: 'user-rita',
+      airlineId: 'airline-tga',
+      aircraftId: 'ac-cs-tgaa',
+      originIcao: 'LPPT',
+      destinationIcao: 'LPPR',
+      flightId: null,
+    });
+}
+
+const RITA_REPORT = {
+  blockTime: 60,
+  flightTime: 50,
+  fuelUsed: 3000,
+  fuelRemaining: 2000,
+  distanceFlown: 180,
+  pirep: { landingRate: -140, waypoints: [], events: [] },
+};
+
 it('answers the airline achievements and progress with the fields the achievement screens read', async () => {
   const { accessToken } = await platform.login('regional@corventa.test');
   const scope = { token: accessToken, tenant: 'airline-hlc' };
@@ -53,31 +79,12 @@ it('tells the pilot and the airline what a filed flight earned, once, and lists 
   const { accessToken } = await platform.login('charter@corventa.test');
   const scope = { token: accessToken, tenant: 'airline-tga' };
   const { data } = platform.server.state;
-  const template = data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;
-  const planFor = (id: string) => ({
-    ...template,
-    id,
-    userId: 'user-rita',
-    airlineId: 'airline-tga',
-    aircraftId: 'ac-cs-tgaa',
-    originIcao: 'LPPT',
-    destinationIcao: 'LPPR',
-    flightId: null,
-  });
-  data.flightPlans.push(planFor('fp-rita-1'), planFor('fp-rita-2'));
-  const report = {
-    blockTime: 60,
-    flightTime: 50,
-    fuelUsed: 3000,
-    fuelRemaining: 2000,
-    distanceFlown: 180,
-    pirep: { landingRate: -140, waypoints: [], events: [] },
-  };
+  bookForRita('fp-rita-1', 'fp-rita-2');
   const file = (planId: string) =>
     platform.api<{ flightId: string; achievements: { name: string }[] }>(
       'POST',
       `/flights/complete-with-scoring-v2/${planId}`,
-      { ...scope, body: report },
+      { ...scope, body: RITA_REPORT },
     );
   const awardsOf = () =>
     data.notifications
@@ -103,4 +110,68 @@ it('tells the pilot and the airline what a filed flight earned, once, and lists 
   const second = await file('fp-rita-2');
   expect(second.body.achievements).toEqual([]);
   expect(awardsOf()).toHaveLength(2);
+});
+
+it('takes back what a flight earned when staff reject its report', async () => {
+  const { accessToken } = await platform.login('charter@corventa.test');
+  const scope = { token: accessToken, tenant: 'airline-tga' };
+  const { data } = platform.server.state;
+  bookForRita('fp-rita-rejected');
+  const filed = await platform.api<{ pirepId: string; achievements: { name: string }[] }>(
+    'POST',
+    '/flights/complete-with-scoring-v2/fp-rita-rejected',
+    { ...scope, body: RITA_REPORT },
+  );
+  expect(filed.body.achievements.map((award) => award.name)).toEqual(['First Flight']);
+  const pirep = data.pireps.find((candidate) => candidate.id === filed.body.pirepId)!;
+  expect(pirep.status).toBe('PENDING');
+  const airlineFlights = async () =>
+    (
+      await platform.api<{ achievementId: string; currentValue: number }[]>(
+        'GET',
+        '/airlines/me/achievement-progress',
+        scope,
+      )
+    ).body.find((row) => row.achievementId === 'airline-hundred-flights')?.currentValue;
+  const withPending = await airlineFlights();
+
+  const rejected = await platform.api('PUT', `/admin/pireps/${pirep.id}/reject`, {
+    ...scope,
+    body: { reason: 'Slewed on approach' },
+  });
+  expect(rejected.status).toBe(200);
+  const progress = await platform.api<{ achievementId: string; isEarned: boolean; currentValue: number }[]>(
+    'GET',
+    '/users/me/achievement-progress',
+    { token: accessToken },
+  );
+  expect(progress.body.find((goal) => goal.achievementId === 'first-flight')).toMatchObject({
+    isEarned: false,
+    currentValue: 0,
+  });
+  const earned = await platform.api<{ achievementId: string }[]>('GET', '/users/me/achievements', {
+    token: accessToken,
+  });
+  expect(earned.body.map((award) => award.achievementId)).not.toContain('first-flight');
+  expect(await airlineFlights()).toBe((withPending ?? 0) - 1);
+});
+
+it.each([
+  { minutes: 5997, shown: 99.9, earned: false },
+  { minutes: 6000, shown: 100, earned: true },
+])('counts $minutes block minutes towards a hundred hours as $shown', async ({ minutes, shown, earned }) => {
+  const { accessToken } = await platform.login('charter@corventa.test');
+  const { data } = platform.server.state;
+  const template = data.flights.find((flight) => flight.status === 'COMPLETED')!;
+  data.flights = data.flights.filter((flight) => flight.userId !== 'user-rita');
+  data.flights.push({ ...template, id: 'flight-rita-long', userId: 'user-rita', blockTimeMin: minutes });
+  const progress = await platform.api<{ achievementId: string; currentValue: number; isEarned: boolean }[]>(
+    'GET',
+    '/users/me/achievement-progress',
+    { token: accessToken },
+  );
+  expect(progress.body.find((goal) => goal.achievementId === 'hundred-hours')).toMatchObject({
+    currentValue: shown,
+    isEarned: earned,
+  });
 });

@@ -1,3 +1,4 @@
+import { isCredited } from '../operations/pilots';
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
@@ -215,8 +216,9 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     requirePermission(state, tenant, 'activity.read', 'operation.manage.all', 'settings.airline');
     const id = tenant.airline.id;
     const members = state.data.memberships.filter((membership) => membership.airlineId === id);
+    // The airline's figures count approved flights, as its dashboard and public profile do.
     const flights = state.data.flights.filter(
-      (flight) => flight.airlineId === id && flight.status === 'COMPLETED',
+      (flight) => flight.airlineId === id && flight.status === 'COMPLETED' && isCredited(state, flight),
     );
     return {
       pilots: members.length,

@@ -5,7 +5,7 @@ import { csvLine } from '../http/csvCells';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { completeFlight, readCompletionReport, startFlightOf } from '../operations/completion';
 import { isStaff, optionalReason, planOf, requireStatus } from '../operations/plans';
-import { resolvePilot } from '../operations/pilots';
+import { isCredited, resolvePilot, statsOf } from '../operations/pilots';
 import { flightView, pageOf, paging } from '../operations/views';
 import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { tellReviewersOfReport } from '../operations/reviewNotice';
@@ -93,21 +93,22 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
       : isStaff(state, tenant)
         ? null
         : tenant.membership.userId;
+    // Credited flights only, as every other total: a report waiting or rejected earns nothing yet.
     const flights = filterFlights(airlineFlights(tenant), { ...request.query, status: 'COMPLETED' }).filter(
-      (flight) => userId === null || flight.userId === userId,
+      (flight) => (userId === null || flight.userId === userId) && isCredited(state, flight),
     );
-    const rates = flights
-      .map((flight) => flight.landingRateFpm)
-      .filter((rate): rate is number => rate !== null);
+    const stats = statsOf(flights);
+    const scored = flights.some((flight) => flight.score !== null);
     return {
-      totalFlights: flights.length,
-      totalBlockMinutes: flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0),
-      totalHours: Math.round((flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10,
-      totalDistance: flights.reduce((sum, flight) => sum + flight.distanceFlownNm, 0),
-      averageLandingRate: rates.length ? Math.round(rates.reduce((a, b) => a + b, 0) / rates.length) : null,
-      averageScore: flights.length
-        ? Math.round(flights.reduce((sum, flight) => sum + (flight.score ?? 0), 0) / flights.length)
+      totalFlights: stats.totalFlights,
+      totalBlockMinutes: stats.totalBlockMinutes,
+      totalHours: stats.totalHours,
+      totalDistance: stats.totalDistance,
+      averageLandingRate: flights.some((flight) => flight.landingRateFpm !== null)
+        ? stats.averageLandingRate
         : null,
+      // An unscored flight has no say in the average.
+      averageScore: scored ? Math.round(stats.averageScore) : null,
     };
   });
 

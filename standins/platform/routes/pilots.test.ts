@@ -152,6 +152,42 @@ describe('the pilot own data', () => {
   });
 });
 
+describe('the flight statistics of an airline', () => {
+  it('count a flight once staff approve its report, as the roster does', async () => {
+    type Stats = { totalFlights: number; totalHours: number; averageScore: number | null };
+    const stats = async () =>
+      (await platform.api<Stats>('GET', '/flights/stats', { token: pilot, tenant: 'airline-ska' })).body;
+    expect(await stats()).toMatchObject({ totalFlights: 0, totalHours: 0, averageScore: null });
+    const overview = async () =>
+      (
+        await platform.api<{ flights: number; hours: number }>('GET', '/va-admin/stats', {
+          token: owner,
+          tenant: 'airline-ska',
+        })
+      ).body;
+    const before = await overview();
+
+    const approved = await platform.api('PUT', '/admin/pireps/pirep-jamie-ska-211/approve', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: {},
+    });
+    expect(approved.status).toBe(200);
+    const roster = await platform.api<{ pilots: { id: string; flightCount: number; flightHours: number }[] }>(
+      'GET',
+      '/pilots/roster?limit=100',
+      { token: owner, tenant: 'airline-ska' },
+    );
+    const jamie = roster.body.pilots.find((row) => row.id === 'user-jamie')!;
+    expect(await stats()).toMatchObject({ totalFlights: jamie.flightCount, totalHours: jamie.flightHours });
+    expect(jamie.flightCount).toBe(1);
+    const after = await overview();
+    expect(after.flights).toBe(before.flights + 1);
+    // Each figure is rounded to a tenth on its own.
+    expect(Math.abs(after.hours - (before.hours + jamie.flightHours))).toBeLessThanOrEqual(0.1);
+  });
+});
+
 describe('the pilot account balance', () => {
   it('names what each entry was and for which airline, a transfer fee as such', async () => {
     const moved = await platform.api('POST', '/location/pilot/me/transfer', {

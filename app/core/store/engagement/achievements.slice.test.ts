@@ -8,6 +8,7 @@ import {
   addNewAchievement,
   fetchAllAchievementData,
   fetchMyAchievements,
+  forgetLiveAwards,
   initialAchievementsState,
   selectAchievementCompletion,
   selectAchievementsByCategory,
@@ -104,6 +105,18 @@ describe('pilot achievements', () => {
     vi.spyOn(pilotsService, 'getMyAchievements').mockResolvedValue([earned('live'), earned('old')]);
     await store.dispatch(fetchMyAchievements());
     expect(store.getState().achievements.achievements.map((a) => a.achievementId)).toEqual(['live', 'old']);
+  });
+
+  it('after a review the platform’s lists win: an award taken back with a rejection goes', async () => {
+    vi.spyOn(pilotsService, 'getMyAchievements').mockResolvedValue([earned('old')]);
+    vi.spyOn(pilotsService, 'getMyAchievementProgress').mockResolvedValue([progress('first-flight')]);
+    const store = configureStore({ reducer: { achievements: achievementsReducer } });
+    store.dispatch(addNewAchievement(earned('first-flight')));
+    store.dispatch(forgetLiveAwards());
+    await store.dispatch(fetchAllAchievementData());
+    const { achievements, progress: rows } = store.getState().achievements;
+    expect(achievements.map((a) => a.achievementId)).toEqual(['old']);
+    expect(rows.map((row) => row.achievementId)).toEqual(['first-flight']);
   });
 
   it('a load of both lists fails as a whole and keeps what was shown', async () => {

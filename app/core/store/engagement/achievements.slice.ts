@@ -107,6 +107,14 @@ const achievementsSlice = createSlice({
     updateAchievementProgress(state, action: PayloadAction<AchievementProgress>) {
       replaceProgress(state.progress, action.payload);
     },
+    /**
+     * A report was reviewed: the next answer is read after the review and holds every award the
+     * platform still grants, so awards heard of live are no longer kept over it (a rejection takes
+     * back what its flight earned).
+     */
+    forgetLiveAwards(state) {
+      state.earnedLive = [];
+    },
     /** Another pilot signed in: the previous pilot's achievements are not theirs. */
     resetState: () => initialAchievementsState,
   },
@@ -143,6 +151,7 @@ export const {
   clearError,
   addNewAchievement,
   updateAchievementProgress,
+  forgetLiveAwards,
   resetState: resetAchievementsState,
 } = achievementsSlice.actions;
 export const achievementsReducer = achievementsSlice.reducer;
