@@ -316,6 +316,15 @@ describe('pilot bonuses', () => {
       (entry) => entry.description === 'Bonus: Great landing',
     );
     expect(bonuses).toHaveLength(1);
+    // The pilot's own account lists it as a bonus, not as pay for flying.
+    const own = await platform.api<{ entryType: string; amount: number; reason: string }[]>(
+      'GET',
+      '/pilots/me/balance/entries?limit=100',
+      { token: pilot },
+    );
+    expect(own.body.filter((entry) => entry.reason === 'Bonus: Great landing')).toEqual([
+      expect.objectContaining({ entryType: 'ADMIN_BONUS', amount: 250 }),
+    ]);
   });
 
   it('pays nothing while the airline economy is off', async () => {

@@ -708,6 +708,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
           airlineId: tenant.airline.id,
           amountUsd: cents(amount),
           description: `Bonus: ${reason}`,
+          entryType: 'ADMIN_BONUS',
           createdAt: now,
         });
         return {
