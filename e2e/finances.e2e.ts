@@ -464,7 +464,11 @@ test.describe('the airline finances workspace', () => {
       path: '/cabins/products',
       status: 400,
       times: 1,
-      body: { statusCode: 400, error: 'Bad Request', message: ['serviceTier must be one of BASIC, STANDARD'] },
+      body: {
+        statusCode: 400,
+        error: 'Bad Request',
+        message: ['serviceTier must be one of BASIC, STANDARD'],
+      },
     });
     await sleeper.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText(/^Passenger product could not be saved\./)).toBeVisible();
@@ -629,6 +633,12 @@ test.describe('the airline finances workspace', () => {
 
       // Hours beside the money read with a decimal comma too, and a refused price says to type one.
       await page.getByRole('tab', { name: 'Expense Estimates' }).click();
+      // Paying February's bill this month leaves this month's airport access cost where it was.
+      const accessCard = page
+        .getByRole('heading', { name: /^Airport Access \(\d{4}-\d{2}\)$/ })
+        .locator('..');
+      await expect(accessCard).toContainText('0,00');
+      await expect(accessCard).not.toContainText('1.250,50');
       await page.getByRole('button', { name: 'Parking Risk Details' }).click();
       const parking = page.getByRole('dialog', { name: 'Parking Fee Breakdown' });
       await expect(parking.getByRole('row', { name: /G-SKAB/ })).toContainText(/7[12],\dh/);

@@ -1082,6 +1082,8 @@ describe('the turn of the month', () => {
     currentInvoice?: { period: string; dueAt: string; totalAmount: number };
     nextMonthlyEstimate: {
       total: number;
+      airportAccessFee: number;
+      hubStaffingFee: number;
       airportBreakdown: { airportIcao: string; monthlyFee: number }[];
       hubBreakdown: { airportIcao: string; monthlyFee: number }[];
     };
@@ -1146,6 +1148,32 @@ describe('the turn of the month', () => {
     const march = (await listed('hub-invoices')).find((invoice) => invoice.period === '2026-03');
     expect(march?.outstandingAmount).toBe(18_500);
     expect((await listed('hub-invoices'))[0].period).toBe('2026-03');
+
+    // April's cost cards name what April was billed, unpaid as it is; paying March's bill in April
+    // stays March's cost.
+    const charged = async (period: string) =>
+      (
+        await platform.api<{ recurringFees: Record<string, number> }>(
+          'GET',
+          `/finance/airline/summary?period=${period}`,
+          ska(owner),
+        )
+      ).body.recurringFees;
+    const aprilCharged = {
+      airportAccessFee: estimate.airportAccessFee,
+      hubStaffingFee: estimate.hubStaffingFee,
+      nonHubParkingFee: parking[0].baseAmount,
+    };
+    expect(await charged('2026-04')).toEqual(aprilCharged);
+    const marchCharged = await charged('2026-03');
+    expect(marchCharged.hubStaffingFee).toBeGreaterThanOrEqual(18_500);
+    const paid = await platform.api('POST', `/finance/airline/hub-invoices/${march!.id}/pay`, {
+      ...ska(owner),
+      body: {},
+    });
+    expect(paid.status).toBe(200);
+    expect(await charged('2026-04')).toEqual(aprilCharged);
+    expect(await charged('2026-03')).toEqual(marchCharged);
 
     // Later in the month nothing is billed twice.
     platform.clock.advance(10 * 86_400_000);
