@@ -241,6 +241,23 @@ test.describe('the airline finances workspace', () => {
     ).toContainText('-$40.00');
     await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Overview' }).click();
     await expect(finances).toContainText(afterBonus);
+    // The aircraft store spends the same posted money: flights still waiting for review are not in it.
+    await openInApp(page, '/admin/aircraft/purchase?tab=network&networkTab=fleet');
+    await page
+      .getByRole('list', { name: 'Aircraft catalog' })
+      .getByRole('button', { name: 'Add to Cart, Airbus A320' })
+      .click();
+    await page.getByRole('button', { name: 'Configure & review (1)' }).click();
+    // The cart shows whole dollars.
+    const wholeAfterBonus = Math.round(before - total - 40).toLocaleString('en-US', {
+      style: 'currency',
+      currency: 'USD',
+      maximumFractionDigits: 0,
+    });
+    await expect(page.getByRole('group', { name: 'Current balance' })).toContainText(
+      `Current balance${wholeAfterBonus}`,
+      { timeout: 30_000 },
+    );
 
     // In kronor the balance runs to eight digits; in a 1024 px window it stays inside its card.
     const currency = async (code: string) => {

@@ -836,6 +836,39 @@ describe('a flight waiting for review', () => {
   });
 });
 
+describe('money of flights waiting for review', () => {
+  it('is not spent before it posts, and the fleet store names the posted balance', async () => {
+    // Leave the airline $1,000 posted, with the seeded flights' money still pending on top.
+    const { postedBalance, pendingBalance } = await money();
+    expect(pendingBalance).toBeGreaterThan(2_000);
+    platform.server.state.data.ledgerEntries.push({
+      id: 'ledger-test-drain',
+      airlineId: 'airline-ska',
+      category: 'AIRCRAFT_PURCHASE',
+      amountUsd: -(postedBalance - 1_000),
+      description: 'Drained for the test',
+      flightId: null,
+      flightPlanId: null,
+      referenceId: null,
+      createdAt: platform.clock.now,
+    });
+    expect((await money()).postedBalance).toBeCloseTo(1_000, 2);
+
+    const quote = await platform.api<{ balance: number }>('POST', '/aircraft/purchase-quote', {
+      ...ska(owner),
+      body: { items: [] },
+    });
+    expect(quote.body.balance).toBeCloseTo(1_000, 2);
+    // About $1,800 of fuel: more than is posted, less than posted and pending together.
+    const bought = await platform.api<{ code: string }>('POST', '/finance/fuel/purchases', {
+      ...ska(owner),
+      body: { airportIcao: 'KJFK', fuelType: 'JET_A', gallons: 600, idempotencyKey: 'key-fuel-pending-1' },
+    });
+    expect([bought.status, bought.body.code]).toEqual([400, 'INSUFFICIENT_FUNDS']);
+    expect((await money()).postedBalance).toBeCloseTo(1_000, 2);
+  });
+});
+
 describe('a flight whose report is rejected', () => {
   const entriesOf = async (flightId: string) =>
     (

@@ -1,5 +1,13 @@
 import { badRequest } from '../../shared/errors';
-import { balanceOf, cents, faresFor, ledgerOf, outstandingUsdOf, periodOf } from '../airlineAdmin/economy';
+import {
+  balanceOf,
+  cents,
+  faresFor,
+  ledgerOf,
+  outstandingUsdOf,
+  pendingFlightIds,
+  periodOf,
+} from '../airlineAdmin/economy';
 import { type InvoiceRecord, type LedgerEntryRecord, type ParkingEventRecord } from '../airlineAdmin/records';
 import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformState } from '../state';
@@ -235,15 +243,6 @@ export function cashflowChart(state: PlatformState, entries: LedgerEntryRecord[]
 
 type Query = Record<string, string | undefined>;
 const SORTS = ['label', 'postedAt', 'amount'] as const;
-
-/** Flights whose report still waits for review: their money is pending, not yet posted. */
-export function pendingFlightIds(state: PlatformState, airlineId: string): Set<string> {
-  return new Set(
-    state.data.pireps
-      .filter((pirep) => pirep.airlineId === airlineId && pirep.status === 'PENDING')
-      .map((pirep) => pirep.flightId),
-  );
-}
 
 /** The money of flights whose reports still wait for review: booked, not yet posted. */
 function pendingBalanceOf(state: PlatformState, airlineId: string, entries: LedgerEntryRecord[]): number {
