@@ -360,6 +360,15 @@ describe('pilot bonuses', () => {
     expect(platform.server.state.data.pilotCompensation).toHaveLength(0);
   });
 
+  it('refuses an amount of less than a cent, which would book a bonus of $0.00', async () => {
+    const answer = await platform.api<{ code: string }>('POST', '/finance/pilot-compensation/bonuses', {
+      ...ska(owner),
+      body: { pilotUserId: 'user-jamie', amount: 0.004, reason: 'Landing', idempotencyKey: 'bonus-key-005' },
+    });
+    expect([answer.status, answer.body.code]).toEqual([400, 'AMOUNT_INVALID']);
+    expect(platform.server.state.data.pilotCompensation).toHaveLength(0);
+  });
+
   it('refuses a pilot of another airline', async () => {
     const answer = await platform.api('POST', '/finance/pilot-compensation/bonuses', {
       ...ska(owner),
@@ -399,12 +408,15 @@ describe('invoices', () => {
   it.each([
     ['a zero amount', { amount: 0 }, 400],
     ['more than is owed', { amount: 999_999 }, 400],
+    ['less than a cent', { amount: 0.004 }, 400],
   ])('refuses %s', async (_case, body, status) => {
+    const before = await balance();
     const answer = await platform.api('POST', '/finance/airline/hub-invoices/inv-ska-hub-egll-2026-03/pay', {
       ...ska(owner),
       body,
     });
     expect(answer.status).toBe(status);
+    expect(await balance()).toBe(before);
   });
 
   it('adds the 5% late fee to an airport or parking invoice once it is overdue, and a full payment settles it', async () => {
