@@ -241,6 +241,23 @@ test.describe('the airline finances workspace', () => {
     ).toContainText('-$40.00');
     await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Overview' }).click();
     await expect(finances).toContainText(afterBonus);
+    // The aircraft store spends the same posted money: flights still waiting for review are not in it.
+    await openInApp(page, '/admin/aircraft/purchase?tab=network&networkTab=fleet');
+    await page
+      .getByRole('list', { name: 'Aircraft catalog' })
+      .getByRole('button', { name: 'Add to Cart, Airbus A320' })
+      .click();
+    await page.getByRole('button', { name: 'Configure & review (1)' }).click();
+    // The cart shows whole dollars.
+    const wholeAfterBonus = Math.round(before - total - 40).toLocaleString('en-US', {
+      style: 'currency',
+      currency: 'USD',
+      maximumFractionDigits: 0,
+    });
+    await expect(page.getByRole('group', { name: 'Current balance' })).toContainText(
+      `Current balance${wholeAfterBonus}`,
+      { timeout: 30_000 },
+    );
 
     // In kronor the balance runs to eight digits; in a 1024 px window it stays inside its card.
     const currency = async (code: string) => {
@@ -464,7 +481,11 @@ test.describe('the airline finances workspace', () => {
       path: '/cabins/products',
       status: 400,
       times: 1,
-      body: { statusCode: 400, error: 'Bad Request', message: ['serviceTier must be one of BASIC, STANDARD'] },
+      body: {
+        statusCode: 400,
+        error: 'Bad Request',
+        message: ['serviceTier must be one of BASIC, STANDARD'],
+      },
     });
     await sleeper.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText(/^Passenger product could not be saved\./)).toBeVisible();
@@ -629,6 +650,12 @@ test.describe('the airline finances workspace', () => {
 
       // Hours beside the money read with a decimal comma too, and a refused price says to type one.
       await page.getByRole('tab', { name: 'Expense Estimates' }).click();
+      // Paying February's bill this month leaves this month's airport access cost where it was.
+      const accessCard = page
+        .getByRole('heading', { name: /^Airport Access \(\d{4}-\d{2}\)$/ })
+        .locator('..');
+      await expect(accessCard).toContainText('0,00');
+      await expect(accessCard).not.toContainText('1.250,50');
       await page.getByRole('button', { name: 'Parking Risk Details' }).click();
       const parking = page.getByRole('dialog', { name: 'Parking Fee Breakdown' });
       await expect(parking.getByRole('row', { name: /G-SKAB/ })).toContainText(/7[12],\dh/);

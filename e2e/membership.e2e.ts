@@ -1,6 +1,15 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { apiToken, bookFlight, JAMIE, openInApp, startLiveFlight, switchWorkspace } from './pilotSession';
+import {
+  api,
+  apiToken,
+  bookFlight,
+  JAMIE,
+  openInApp,
+  ROBIN,
+  startLiveFlight,
+  switchWorkspace,
+} from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { scriptFault } from './adminSession';
@@ -455,6 +464,23 @@ test.describe('joining an airline from the pilot profile', () => {
     }) => {
       await signedInFrame(page);
       await switchWorkspace(page, 'Skyline Atlantic');
+      // A bonus the airline grants reads as a bonus in Jamie's account, not as pay for flying.
+      const granted = await api(
+        stack,
+        await apiToken(stack, ROBIN.email),
+        ROBIN.airlineId,
+        '/finance/pilot-compensation/bonuses',
+        {
+          method: 'POST',
+          body: JSON.stringify({
+            pilotUserId: JAMIE.userId,
+            amount: 40,
+            reason: 'Crosswind landing',
+            idempotencyKey: 'profile-bonus-crosswind',
+          }),
+        },
+      );
+      expect(granted.status).toBe(201);
       // Balance entries the platform fails to send count under the one connection banner, and come
       // back by themselves once it answers again.
       await scriptFault(stack, {
@@ -470,6 +496,9 @@ test.describe('joining an airline from the pilot profile', () => {
       expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
       await expect(page.getByText('Server Connection Issues')).toHaveCount(0, { timeout: 45_000 });
       await expect(balance).not.toContainText('A server error occurred.');
+      const bonus = balance.getByRole('listitem').filter({ hasText: 'Bonus: Crosswind landing' });
+      await expect(bonus).toContainText('Admin Bonus');
+      await expect(bonus).not.toContainText('Block Hour Pay');
       const timeline = page.getByRole('list', { name: 'Recent activity' });
       // A Highland Connect flight keeps its own code while Skyline Atlantic is current.
       await expect(timeline).toContainText('Completed HLC1');

@@ -277,6 +277,28 @@ export function balanceOf(state: PlatformState, airlineId: string): number {
   return cents(ledgerOf(state, airlineId).reduce((sum, entry) => sum + entry.amountUsd, 0));
 }
 
+/** Flights whose report still waits for review: their money is pending, not yet posted. */
+export function pendingFlightIds(state: PlatformState, airlineId: string): Set<string> {
+  return new Set(
+    state.data.pireps
+      .filter((pirep) => pirep.airlineId === airlineId && pirep.status === 'PENDING')
+      .map((pirep) => pirep.flightId),
+  );
+}
+
+/**
+ * What the airline may spend: its balance without the money of flights still waiting for review,
+ * which a rejection would take back.
+ */
+export function postedBalanceOf(state: PlatformState, airlineId: string): number {
+  const pending = pendingFlightIds(state, airlineId);
+  return cents(
+    ledgerOf(state, airlineId)
+      .filter((entry) => !entry.flightId || !pending.has(entry.flightId))
+      .reduce((sum, entry) => sum + entry.amountUsd, 0),
+  );
+}
+
 export function flightLedgerEntries(state: PlatformState, flight: FlightRecord): LedgerEntryRecord[] {
   if (!flight.airlineId) return [];
   return ledgerOf(state, flight.airlineId).filter((entry) => entry.flightId === flight.id);
@@ -318,7 +340,7 @@ export function debit(
   if (airline?.economyDisabled) {
     throw conflict('The airline economy is disabled; money does not move.', 'ECONOMY_DISABLED');
   }
-  if (balanceOf(state, airlineId) < amountUsd) {
+  if (postedBalanceOf(state, airlineId) < amountUsd) {
     throw badRequest("The airline's balance does not cover this payment.", 'INSUFFICIENT_FUNDS');
   }
   const record: LedgerEntryRecord = {

@@ -1,5 +1,5 @@
 import { badRequest } from '../../shared/errors';
-import { balanceOf, debit } from '../airlineAdmin/economy';
+import { debit, postedBalanceOf } from '../airlineAdmin/economy';
 import { newId } from '../engagement/support';
 import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
@@ -32,7 +32,7 @@ export function hangarShortfall(
   if (amountUsd <= 0 || isFree(state, payer)) return null;
   const { airlineId } = payer.aircraft;
   if (airlineId) {
-    return balanceOf(state, airlineId) < amountUsd
+    return postedBalanceOf(state, airlineId) < amountUsd
       ? `The airline's balance does not cover this ${what}.`
       : null;
   }

@@ -1,7 +1,7 @@
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { primaryHubOf } from '../airlineAdmin/airlineViews';
-import { balanceOf, creditAircraftSale, debit } from '../airlineAdmin/economy';
+import { creditAircraftSale, debit, postedBalanceOf } from '../airlineAdmin/economy';
 import { pageNumbers, slicePage, textMatches, wholeNumberField } from '../engagement/support';
 import { fleetAircraftView, listPriceOf, profileOf, typeOf } from '../fleetCare/fleetViews';
 import { addFleetAircraft } from '../fleetCare/newAircraft';
@@ -92,7 +92,7 @@ function priceLines(state: PlatformState, tenant: TenantScope, items: unknown[])
 /** Buyer-relative fields of a listing, worked out for the asking airline. */
 function listingView(state: PlatformState, tenant: TenantScope, aircraft: AircraftRecord, free: number) {
   const price = listingPriceOf(state, aircraft) as number;
-  const balance = balanceOf(state, tenant.airline.id);
+  const balance = postedBalanceOf(state, tenant.airline.id);
   const seller = state.airlineById(aircraft.airlineId as string);
   return {
     ...fleetAircraftView(state, aircraft),
@@ -140,7 +140,7 @@ export const aircraftAcquisitionRoutes: PlatformRoutes = async (app, { ctx }) =>
     if (!Array.isArray(body.items)) throw badRequest(['items must be an array']);
     const items = priceLines(state, tenant, body.items);
     const totalCost = items.reduce((sum, line) => sum + line.lineTotal, 0);
-    const balance = balanceOf(state, tenant.airline.id);
+    const balance = postedBalanceOf(state, tenant.airline.id);
     return {
       totalCost,
       balance,

@@ -316,6 +316,15 @@ describe('pilot bonuses', () => {
       (entry) => entry.description === 'Bonus: Great landing',
     );
     expect(bonuses).toHaveLength(1);
+    // The pilot's own account lists it as a bonus, not as pay for flying.
+    const own = await platform.api<{ entryType: string; amount: number; reason: string }[]>(
+      'GET',
+      '/pilots/me/balance/entries?limit=100',
+      { token: pilot },
+    );
+    expect(own.body.filter((entry) => entry.reason === 'Bonus: Great landing')).toEqual([
+      expect.objectContaining({ entryType: 'ADMIN_BONUS', amount: 250 }),
+    ]);
   });
 
   it('pays nothing while the airline economy is off', async () => {
@@ -348,6 +357,15 @@ describe('pilot bonuses', () => {
       'A bonus needs a reason.',
     ]);
     expect(await balance()).toBe(before);
+    expect(platform.server.state.data.pilotCompensation).toHaveLength(0);
+  });
+
+  it('refuses an amount of less than a cent, which would book a bonus of $0.00', async () => {
+    const answer = await platform.api<{ code: string }>('POST', '/finance/pilot-compensation/bonuses', {
+      ...ska(owner),
+      body: { pilotUserId: 'user-jamie', amount: 0.004, reason: 'Landing', idempotencyKey: 'bonus-key-005' },
+    });
+    expect([answer.status, answer.body.code]).toEqual([400, 'AMOUNT_INVALID']);
     expect(platform.server.state.data.pilotCompensation).toHaveLength(0);
   });
 
@@ -390,12 +408,15 @@ describe('invoices', () => {
   it.each([
     ['a zero amount', { amount: 0 }, 400],
     ['more than is owed', { amount: 999_999 }, 400],
+    ['less than a cent', { amount: 0.004 }, 400],
   ])('refuses %s', async (_case, body, status) => {
+    const before = await balance();
     const answer = await platform.api('POST', '/finance/airline/hub-invoices/inv-ska-hub-egll-2026-03/pay', {
       ...ska(owner),
       body,
     });
     expect(answer.status).toBe(status);
+    expect(await balance()).toBe(before);
   });
 
   it('adds the 5% late fee to an airport or parking invoice once it is overdue, and a full payment settles it', async () => {
@@ -827,6 +848,39 @@ describe('a flight waiting for review', () => {
   });
 });
 
+describe('money of flights waiting for review', () => {
+  it('is not spent before it posts, and the fleet store names the posted balance', async () => {
+    // Leave the airline $1,000 posted, with the seeded flights' money still pending on top.
+    const { postedBalance, pendingBalance } = await money();
+    expect(pendingBalance).toBeGreaterThan(2_000);
+    platform.server.state.data.ledgerEntries.push({
+      id: 'ledger-test-drain',
+      airlineId: 'airline-ska',
+      category: 'AIRCRAFT_PURCHASE',
+      amountUsd: -(postedBalance - 1_000),
+      description: 'Drained for the test',
+      flightId: null,
+      flightPlanId: null,
+      referenceId: null,
+      createdAt: platform.clock.now,
+    });
+    expect((await money()).postedBalance).toBeCloseTo(1_000, 2);
+
+    const quote = await platform.api<{ balance: number }>('POST', '/aircraft/purchase-quote', {
+      ...ska(owner),
+      body: { items: [] },
+    });
+    expect(quote.body.balance).toBeCloseTo(1_000, 2);
+    // About $1,800 of fuel: more than is posted, less than posted and pending together.
+    const bought = await platform.api<{ code: string }>('POST', '/finance/fuel/purchases', {
+      ...ska(owner),
+      body: { airportIcao: 'KJFK', fuelType: 'JET_A', gallons: 600, idempotencyKey: 'key-fuel-pending-1' },
+    });
+    expect([bought.status, bought.body.code]).toEqual([400, 'INSUFFICIENT_FUNDS']);
+    expect((await money()).postedBalance).toBeCloseTo(1_000, 2);
+  });
+});
+
 describe('a flight whose report is rejected', () => {
   const entriesOf = async (flightId: string) =>
     (
@@ -1073,6 +1127,8 @@ describe('the turn of the month', () => {
     currentInvoice?: { period: string; dueAt: string; totalAmount: number };
     nextMonthlyEstimate: {
       total: number;
+      airportAccessFee: number;
+      hubStaffingFee: number;
       airportBreakdown: { airportIcao: string; monthlyFee: number }[];
       hubBreakdown: { airportIcao: string; monthlyFee: number }[];
     };
@@ -1137,6 +1193,32 @@ describe('the turn of the month', () => {
     const march = (await listed('hub-invoices')).find((invoice) => invoice.period === '2026-03');
     expect(march?.outstandingAmount).toBe(18_500);
     expect((await listed('hub-invoices'))[0].period).toBe('2026-03');
+
+    // April's cost cards name what April was billed, unpaid as it is; paying March's bill in April
+    // stays March's cost.
+    const charged = async (period: string) =>
+      (
+        await platform.api<{ recurringFees: Record<string, number> }>(
+          'GET',
+          `/finance/airline/summary?period=${period}`,
+          ska(owner),
+        )
+      ).body.recurringFees;
+    const aprilCharged = {
+      airportAccessFee: estimate.airportAccessFee,
+      hubStaffingFee: estimate.hubStaffingFee,
+      nonHubParkingFee: parking[0].baseAmount,
+    };
+    expect(await charged('2026-04')).toEqual(aprilCharged);
+    const marchCharged = await charged('2026-03');
+    expect(marchCharged.hubStaffingFee).toBeGreaterThanOrEqual(18_500);
+    const paid = await platform.api('POST', `/finance/airline/hub-invoices/${march!.id}/pay`, {
+      ...ska(owner),
+      body: {},
+    });
+    expect(paid.status).toBe(200);
+    expect(await charged('2026-04')).toEqual(aprilCharged);
+    expect(await charged('2026-03')).toEqual(marchCharged);
 
     // Later in the month nothing is billed twice.
     platform.clock.advance(10 * 86_400_000);

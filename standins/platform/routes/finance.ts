@@ -96,7 +96,9 @@ function positiveNumber(value: unknown, field: string, max: number): number {
     throw badRequest(`${field} must be a number greater than zero.`, 'AMOUNT_INVALID');
   }
   if (value > max) throw badRequest(`${field} must be at most ${max}.`, 'AMOUNT_TOO_LARGE');
-  return value;
+  // Money moves in whole cents: less than half a cent would book a payment of $0.00.
+  if (cents(value) <= 0) throw badRequest(`${field} must be at least one cent.`, 'AMOUNT_INVALID');
+  return cents(value);
 }
 
 /** A bulk order's quantity, refused in the buyer's words. */
@@ -708,6 +710,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
           airlineId: tenant.airline.id,
           amountUsd: cents(amount),
           description: `Bonus: ${reason}`,
+          entryType: 'ADMIN_BONUS',
           createdAt: now,
         });
         return {

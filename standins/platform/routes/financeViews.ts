@@ -1,5 +1,13 @@
 import { badRequest } from '../../shared/errors';
-import { balanceOf, cents, faresFor, ledgerOf, outstandingUsdOf, periodOf } from '../airlineAdmin/economy';
+import {
+  balanceOf,
+  cents,
+  faresFor,
+  ledgerOf,
+  outstandingUsdOf,
+  pendingFlightIds,
+  periodOf,
+} from '../airlineAdmin/economy';
 import { type InvoiceRecord, type LedgerEntryRecord, type ParkingEventRecord } from '../airlineAdmin/records';
 import { flightNumberText } from '../bareFlightNumbers';
 import { type PlatformState } from '../state';
@@ -236,15 +244,6 @@ export function cashflowChart(state: PlatformState, entries: LedgerEntryRecord[]
 type Query = Record<string, string | undefined>;
 const SORTS = ['label', 'postedAt', 'amount'] as const;
 
-/** Flights whose report still waits for review: their money is pending, not yet posted. */
-export function pendingFlightIds(state: PlatformState, airlineId: string): Set<string> {
-  return new Set(
-    state.data.pireps
-      .filter((pirep) => pirep.airlineId === airlineId && pirep.status === 'PENDING')
-      .map((pirep) => pirep.flightId),
-  );
-}
-
 /** The money of flights whose reports still wait for review: booked, not yet posted. */
 function pendingBalanceOf(state: PlatformState, airlineId: string, entries: LedgerEntryRecord[]): number {
   const pendingFlights = pendingFlightIds(state, airlineId);
@@ -412,12 +411,14 @@ export function summaryExtras(
   inPeriod: (ms: number) => boolean,
   now: number,
 ) {
-  const paid = (category: string) =>
+  // What the period's bills came to, paid or not: a payment made later for an earlier month is
+  // that month's cost, and a bill not yet paid is still this month's cost.
+  const billed = (kinds: InvoiceRecord['kind'][]) =>
     cents(
-      -entries
-        .filter((entry) => inPeriod(entry.createdAt) && entry.amountUsd < 0)
-        .filter((entry) => classifyEntry(state, entry).category === category)
-        .reduce((sum, entry) => sum + entry.amountUsd, 0),
+      state.data.invoices
+        .filter((invoice) => invoice.airlineId === airlineId && kinds.includes(invoice.kind))
+        .filter((invoice) => !invoice.waivedAt && inPeriod(Date.parse(`${invoice.period}-01T00:00:00Z`)))
+        .reduce((sum, invoice) => sum + invoice.amountUsd + (invoice.lateFeeUsd ?? 0), 0),
     );
   const { airportBreakdown, hubBreakdown, airportAccessFee, hubStaffingFee } = monthlyFeesOf(
     state,
@@ -434,9 +435,9 @@ export function summaryExtras(
   return {
     pendingBalance: pendingBalanceOf(state, airlineId, entries),
     recurringFees: {
-      airportAccessFee: paid('REC_AIRPORT_ACCESS'),
-      hubStaffingFee: paid('REC_HUB_STAFFING'),
-      nonHubParkingFee: paid('REC_NON_HUB_PARKING'),
+      airportAccessFee: billed(['AIRPORT']),
+      hubStaffingFee: billed(['HUB', 'GENERAL']),
+      nonHubParkingFee: billed(['PARKING']),
     },
     nextMonthlyEstimate: {
       total: cents(airportAccessFee + hubStaffingFee),

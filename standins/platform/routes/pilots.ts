@@ -3,7 +3,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
 import { isLockedRole } from '../airlineAdmin/rbac';
-import { type ApplicationRecord, type MembershipRecord } from '../model';
+import { type ApplicationRecord, type BalanceEntryRecord, type MembershipRecord } from '../model';
 import { membershipRow, syncMemberships } from '../presenters';
 import {
   hubHeldTo,
@@ -193,6 +193,13 @@ function logbook(state: PlatformState, userId: string, query: Record<string, str
   return logbookFlightsOf(state, userId, query);
 }
 
+/** Older entries carry no type: a bonus by its id, flight pay from an airline, else a plain adjustment. */
+function entryTypeOf(entry: BalanceEntryRecord): string {
+  if (entry.entryType) return entry.entryType;
+  if (entry.id.startsWith('bal-comp-')) return 'ADMIN_BONUS';
+  return entry.airlineId ? 'BLOCK_HOUR_PAY' : 'WALLET_ADJUSTMENT';
+}
+
 function countBy<T>(items: T[], key: (item: T) => string) {
   const counts = new Map<string, number>();
   for (const item of items) counts.set(key(item), (counts.get(key(item)) ?? 0) + 1);
@@ -365,8 +372,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       .map((entry) => ({
         ...entry,
         amount: entry.amountUsd,
-        // Older entries carry no type: flight pay from an airline, else a plain adjustment.
-        entryType: entry.entryType ?? (entry.airlineId ? 'BLOCK_HOUR_PAY' : 'WALLET_ADJUSTMENT'),
+        entryType: entryTypeOf(entry),
         virtualAirlineName: entry.airlineId ? (state.airlineById(entry.airlineId)?.name ?? null) : null,
         reason: entry.description,
         createdAt: new Date(entry.createdAt).toISOString(),
