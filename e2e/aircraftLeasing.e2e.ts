@@ -88,7 +88,13 @@ test.describe('Aircraft leasing', () => {
     await panel.getByLabel('Agreement status').selectOption('current');
     await panel.getByLabel('Search lease agreements').fill('nothing like this');
     await expect(panel.getByText('No agreements match these filters.')).toBeVisible();
-    await panel.getByLabel('Search lease agreements').fill('');
+    // The empty list offers the way back to every agreement, ended ones too.
+    await panel.getByRole('button', { name: 'Show all agreements' }).click();
+    await expect(panel.getByLabel('Search lease agreements')).toHaveValue('');
+    await expect(panel.getByLabel('Agreement status')).toHaveValue('all');
+    await expect(table.getByRole('row', { name: /G-HLCB/ })).toContainText('Closed');
+    await expect(panel.getByRole('button', { name: 'Show all agreements' })).toHaveCount(0);
+    await panel.getByLabel('Agreement status').selectOption('current');
 
     // While it is on its way back it stays in the fleet; the platform settles it a minute later and
     // the open fleet overview lets it go without a reload.

@@ -341,6 +341,10 @@ test.describe('the airline finances workspace', () => {
     await expect(page.getByLabel('Short-haul cost index')).toHaveValue('88');
     await expect(page.getByText('Unsaved changes')).toBeVisible();
     await pictures(page, testInfo, 'finances-price-controls');
+    // At the narrow size "Mail" takes one line beside a label of two; the two fields stay level.
+    const mail = await page.getByLabel('Mail multiplier', { exact: true }).boundingBox();
+    const perishables = await page.getByLabel('Perishables & pharma multiplier', { exact: true }).boundingBox();
+    expect(mail?.y).toBeCloseTo(perishables?.y ?? Number.NaN, 0);
     // At the narrow size an airline product's lists still show their whole choice.
     const product = page.getByRole('group', { name: 'Atlantic Plus' });
     await expect(product.getByRole('combobox')).not.toHaveCount(0);

@@ -33,6 +33,13 @@ test.describe('operations: bookings and violations', () => {
     const plan = (await (await api(stack, owner, ROBIN.airlineId, `/flight-plans/${planId}`)).json()) as {
       originAirport: { icaoCode: string };
     };
+    // Codes typed read in capitals; the empty fields' hints read as words ("Origin", not "ORIGIN").
+    for (const label of ['Filter bookings by origin', 'Filter bookings by destination']) {
+      const hint = await page
+        .getByLabel(label)
+        .evaluate((field) => getComputedStyle(field, '::placeholder').textTransform);
+      expect(hint, label).toBe('none');
+    }
     await page.getByLabel('Filter bookings by origin').fill(plan.originAirport.icaoCode.toLowerCase());
     await expect(page.getByLabel('Filter bookings by origin')).toHaveValue(plan.originAirport.icaoCode);
     await expect(page).toHaveURL(new RegExp(`bookingOrigin=${plan.originAirport.icaoCode}`));

@@ -58,6 +58,12 @@ export function LeaseAgreementsTable({ leases, airlineId, onReturn, busy }: Leas
   const [status, setStatus] = useState<LeaseStatusFilter>('current');
   const [direction, setDirection] = useState<LeaseDirectionFilter>('all');
   const rows = filterLeases(leases, airlineId, { search, status, direction });
+  const showingAll = search.trim() === '' && status === 'all' && direction === 'all';
+  const showAll = () => {
+    setSearch('');
+    setStatus('all');
+    setDirection('all');
+  };
 
   return (
     <div className="flex flex-col gap-3">
@@ -98,11 +104,20 @@ export function LeaseAgreementsTable({ leases, airlineId, onReturn, busy }: Leas
         </div>
       </div>
       {rows.length === 0 ? (
-        <p className="text-sm text-slate-600 dark:text-slate-300">
-          {leases.length > 0
-            ? 'No agreements match these filters.'
-            : 'No leases yet. Use Add Aircraft → Acquire a lease to get started.'}
-        </p>
+        <div className="flex flex-wrap items-center gap-3">
+          <p className="text-sm text-slate-600 dark:text-slate-300">
+            {leases.length > 0
+              ? 'No agreements match these filters.'
+              : 'No leases yet. Use Add Aircraft → Acquire a lease to get started.'}
+          </p>
+          {/* The airline has leases, only not under these filters (by default its ended ones):
+              one step back to every agreement it has. */}
+          {leases.length > 0 && !showingAll ? (
+            <Button type="button" size="sm" variant="outline" onClick={showAll}>
+              Show all agreements
+            </Button>
+          ) : null}
+        </div>
       ) : (
         <div
           role="region"

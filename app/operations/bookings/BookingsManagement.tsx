@@ -229,7 +229,7 @@ export function BookingsManagement() {
           onChange={(event) =>
             setFilters((current) => ({ ...current, origin: airportCode(event.target.value), page: 1 }))
           }
-          className="!w-24 uppercase"
+          className="!w-24 uppercase placeholder:normal-case"
         />
         <Input
           aria-label="Filter bookings by destination"
@@ -239,7 +239,7 @@ export function BookingsManagement() {
           onChange={(event) =>
             setFilters((current) => ({ ...current, destination: airportCode(event.target.value), page: 1 }))
           }
-          className="!w-24 uppercase"
+          className="!w-24 uppercase placeholder:normal-case"
         />
       </div>
 

@@ -98,7 +98,8 @@ function NumberField({
   const noteId = `${id}-note`;
   return (
     <div className="flex flex-col gap-1">
-      <label htmlFor={id} className="text-sm font-medium">
+      {/* Grows in a row of fields, so a label that wraps keeps the inputs beside it level. */}
+      <label htmlFor={id} className="flex flex-1 items-end text-sm font-medium">
         {label}
       </label>
       <Input
