@@ -177,6 +177,8 @@ describe('route texts and tab filters', () => {
       'LFPG city',
     ]);
     expect(suggestionsFor(vocabulary, [], '')).toHaveLength(8);
+    expect(suggestionsFor(['Zürich', 'Zagreb'], [], ' zurich ')).toEqual(['Zürich']);
+    expect(suggestionsFor(['Zürich', 'Zagreb'], ['zurich'], 'z')).toEqual(['Zagreb']);
   });
 
   it('finds nearby airports within 750 nm of the pilot', () => {

@@ -8,7 +8,7 @@ import { normalizeRouteType } from '../shell/maps/routeTypes';
 import type { NetworkRoute, RouteVariant } from '../shell/maps/network/networkTypes';
 import { airportCodeLabel, type RouteFinderPreferences } from './bookingTables';
 import type { CoordinateEntry, MapRoute, PlanningMode, RouteAirport } from './routeTypes';
-import { searchFolded, searchTermOf } from '../core/utils/searchTerms';
+import { searchFolded } from '../core/utils/searchTerms';
 import { compareListText } from '../core/utils/listOrder';
 
 export const NEARBY_REPOSITION_RADIUS_NM = 750;
@@ -333,11 +333,11 @@ export function suggestionsFor(
   terms: readonly string[],
   input: string,
 ): string[] {
-  const used = new Set(terms.map((term) => term.toLowerCase()));
-  const needle = searchTermOf(input).toLowerCase();
+  const used = new Set(terms.map(searchFolded));
+  const needle = searchFolded(input);
   const result: string[] = [];
   for (const entry of vocabulary) {
-    const lower = entry.toLowerCase();
+    const lower = searchFolded(entry);
     if (used.has(lower)) continue;
     if (needle && !lower.includes(needle)) continue;
     result.push(entry);
