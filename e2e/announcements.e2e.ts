@@ -174,6 +174,10 @@ test.describe('airline announcements', () => {
     await expect(page.getByText('Are you sure you want to delete "Gate change at EGLL"?')).toBeVisible();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('No announcements found matching your search.')).toBeVisible();
+    // The empty search offers the way back to the whole list.
+    await page.getByRole('button', { name: 'Clear filters' }).click();
+    await expect(page.getByRole('searchbox', { name: 'Search announcements' })).toHaveValue('');
+    await expect(list.getByText('Crew rest rules (revised)', { exact: true })).toBeVisible();
 
     // The activity log names the new announcement and lists what was written, in the words staff read.
     await openInApp(page, '/admin?tab=activity');

@@ -202,6 +202,11 @@ test.describe('the route booking tabs', () => {
     await expect(page.getByRole('button', { name: /^Remove (ZZZZ|QQQ)$/ })).toHaveCount(0);
     await expect(search).toHaveValue('');
     await expect(card).toBeVisible();
+    // A term typed with an accent and spaces still finds the pack by its name.
+    await search.fill('  WÍNTER ,');
+    await expect(page.getByRole('button', { name: /^Remove / })).toHaveCount(1);
+    await expect(page.getByText(/^No routes matched your search/)).toHaveCount(0);
+    await expect(card).toBeVisible();
     await card.click();
     await confirmWithSkad(page);
     // A pack route is priced like any other: the pilot accepts the passenger load first.

@@ -101,6 +101,12 @@ test.describe('ferry contracts', () => {
     await follow(page, '/contracts');
     await expect(page.getByRole('heading', { name: 'Contract Board' })).toBeVisible();
     await expect(page.getByRole('tab', { name: /^Available \(\d+\)$/ })).toBeVisible();
+    // A search that hides every listing says so and leads back to them.
+    await page.getByLabel('Search ferry contracts').fill('  ZZQQ (+% ');
+    await expect(page.getByText('No matching ferry contracts')).toBeVisible();
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(page.getByLabel('Search ferry contracts')).toHaveValue('');
+    await expect(page.getByRole('article', { name: 'Bring G-SKAC home' })).toBeVisible();
     await page.getByLabel('Search ferry contracts').fill('kjfk');
     const offer = page.getByRole('article', { name: 'Bring G-SKAC home' });
     await offer.getByRole('button', { name: 'Accept ferry contract' }).click();

@@ -129,7 +129,19 @@ test.describe('People in Manage Airline', () => {
     await expect(page.getByRole('button', { name: 'SKA001' })).toHaveCount(0);
     await page.getByRole('combobox', { name: 'Filter pilots by status' }).selectOption('suspended');
     await expect(page.getByText('No pilots match your search criteria.')).toBeVisible();
-    await page.getByRole('combobox', { name: 'Filter pilots by status' }).selectOption('');
+    await pictures(page, testInfo, 'roster-no-match');
+    // The empty list offers the way back: one press clears the search and the status together.
+    await page.getByRole('button', { name: 'Clear filters' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search pilot roster' })).toHaveValue('');
+    await expect(page.getByRole('combobox', { name: 'Filter pilots by status' })).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'SKA001' })).toBeVisible();
+    await expect(page).not.toHaveURL(/pilotSearch=|pilotStatus=/);
+    // Accents and stray spaces typed into the search still find the pilot.
+    await search.fill('  JÁMIE ');
+    await expect(page.getByRole('button', { name: 'SKA1042' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SKA001' })).toHaveCount(0);
+    await search.fill('jamie');
+    await expect(page.getByRole('button', { name: 'SKA001' })).toHaveCount(0);
 
     // A profile that fails to load (its one retry included) says so, not that the pilot left it blank.
     await scriptFault(stack, { method: 'GET', path: '/pilots/user-jamie', status: 500, times: 2 });

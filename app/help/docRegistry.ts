@@ -13,7 +13,7 @@ import {
   splitDocBlocks,
 } from './docDialect';
 import type { CompleteDocFrontMatter, DocFrontMatter, DocIndex, HelpDoc } from './docTypes';
-import { searchTermOf } from '../core/utils/searchTerms';
+import { searchFolded } from '../core/utils/searchTerms';
 
 export const DEFAULT_DOC_SLUG = 'overview';
 
@@ -325,9 +325,9 @@ export function matchesGroupFilter(group: DocGroupKey, filter: DocGroupFilter): 
 }
 
 export function matchesDocSearch(doc: Pick<HelpDoc, 'frontmatter'>, query: string): boolean {
-  const needle = searchTermOf(query).toLowerCase();
+  const needle = searchFolded(query);
   if (!needle) return true;
-  return `${doc.frontmatter.title} ${doc.frontmatter.description}`.toLowerCase().includes(needle);
+  return searchFolded(`${doc.frontmatter.title} ${doc.frontmatter.description}`).includes(needle);
 }
 
 export function sortDocsInGroup(docs: readonly HelpDoc[], group: DocGroupKey): HelpDoc[] {

@@ -142,7 +142,7 @@ function AirportPanel({ tab, bookedList }: { tab: RoutesMapTabState; bookedList:
                   type="button"
                   aria-pressed={match.code === selectedAirport}
                   onClick={() => tab.setSelectedAirport(match.code)}
-                  className={`rounded border px-2 py-1 text-sm ${match.code === selectedAirport ? 'border-sky-600 bg-sky-50' : ''}`}
+                  className={`rounded border px-2 py-1 text-sm ${match.code === selectedAirport ? 'border-sky-600 bg-sky-50 dark:bg-sky-950' : ''}`}
                 >
                   <span className={data.hubs.has(match.code) ? 'text-orange-600' : undefined}>
                     {match.label}

@@ -99,7 +99,7 @@ describe('route texts and tab filters', () => {
       aircraftTypes: ['A320'],
     }),
     route('r2', 'EGLL', 'KJFK', { flightNumber: '100', name: 'Atlantic', distance: 1200, label: 'CARGO' }),
-    route('r3', 'EGLL', 'LFPG', { flightNumber: '300' }),
+    route('r3', 'EGLL', 'LFPG', { flightNumber: '300', description: 'Summer service to Zürich' }),
     route('pack', 'EDDF', 'EGLL', {
       flightNumber: 'MRP0001',
       isMonthlyRoutePackRoute: true,
@@ -125,13 +125,16 @@ describe('route texts and tab filters', () => {
     expect(routeTitle(routes[2], text)).toBe('SK300');
   });
 
-  it('needs every term, ignoring case and repeats; monthly mode keeps pack routes only', () => {
+  it('needs every term, ignoring case, accents and repeats; monthly mode keeps pack routes only', () => {
     const passing = (terms: string[], patch: Partial<TabFilterContext> = {}) =>
       routes
         .filter((candidate) => matchesTabFilters(candidate, context({ terms, ...patch })))
         .map((r) => r.id);
     expect(passing(['egll', 'EGLL', ' a320 '])).toEqual(['r1']);
     expect(passing(['0007'])).toEqual(['pack']);
+    expect(passing(['zurich'])).toEqual(['r3']);
+    expect(passing(['ZÜRICH', 'lfpg'])).toEqual(['r3']);
+    expect(passing(['(+%&#\\'])).toEqual([]);
     expect(passing([], { mode: 'monthly' })).toEqual(['pack']);
     expect(passing([], { preferences: prefs({ originMode: 'CURRENT' }) })).toEqual(['r1', 'r2', 'r3']);
     expect(passing([], { preferences: prefs({ originMode: 'CURRENT' }), ignoreOrigin: true })).toHaveLength(
@@ -174,6 +177,8 @@ describe('route texts and tab filters', () => {
       'LFPG city',
     ]);
     expect(suggestionsFor(vocabulary, [], '')).toHaveLength(8);
+    expect(suggestionsFor(['Zürich', 'Zagreb'], [], ' zurich ')).toEqual(['Zürich']);
+    expect(suggestionsFor(['Zürich', 'Zagreb'], ['zurich'], 'z')).toEqual(['Zagreb']);
   });
 
   it('finds nearby airports within 750 nm of the pilot', () => {

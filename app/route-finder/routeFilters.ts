@@ -8,7 +8,7 @@ import { normalizeRouteType } from '../shell/maps/routeTypes';
 import type { NetworkRoute, RouteVariant } from '../shell/maps/network/networkTypes';
 import { airportCodeLabel, type RouteFinderPreferences } from './bookingTables';
 import type { CoordinateEntry, MapRoute, PlanningMode, RouteAirport } from './routeTypes';
-import { searchTermOf } from '../core/utils/searchTerms';
+import { searchFolded } from '../core/utils/searchTerms';
 import { compareListText } from '../core/utils/listOrder';
 
 export const NEARBY_REPOSITION_RADIUS_NM = 750;
@@ -144,12 +144,12 @@ export function routeSearchText(route: MapRoute, context: RouteTextContext): str
     ...(route.aircraftTypes ?? []),
   ]
     .filter((item): item is string => typeof item === 'string' && item.trim() !== '')
-    .join(' ')
-    .toLowerCase();
+    .map(searchFolded)
+    .join(' ');
 }
 
 export function normalizeTerms(terms: readonly string[]): string[] {
-  return [...new Set(terms.map((term) => term.trim().toLowerCase()).filter(Boolean))];
+  return [...new Set(terms.map(searchFolded).filter(Boolean))];
 }
 
 export interface TabFilterContext extends RouteTextContext {
@@ -333,11 +333,11 @@ export function suggestionsFor(
   terms: readonly string[],
   input: string,
 ): string[] {
-  const used = new Set(terms.map((term) => term.toLowerCase()));
-  const needle = searchTermOf(input).toLowerCase();
+  const used = new Set(terms.map(searchFolded));
+  const needle = searchFolded(input);
   const result: string[] = [];
   for (const entry of vocabulary) {
-    const lower = entry.toLowerCase();
+    const lower = searchFolded(entry);
     if (used.has(lower)) continue;
     if (needle && !lower.includes(needle)) continue;
     result.push(entry);

@@ -1,3 +1,4 @@
+import { searchFolded } from '../../core/utils/searchTerms';
 import type { LeaseAgreement, LeaseState, NewLeaseListing } from './leaseTypes';
 
 export const LEASE_STATE_LABELS: Record<LeaseState, string> = {
@@ -29,7 +30,7 @@ export function counterpartyOf(lease: LeaseAgreement, airlineId: string): string
 
 /** The agreements the filters keep, earliest end first. */
 export function filterLeases(leases: LeaseAgreement[], airlineId: string, filters: LeaseFilters) {
-  const needle = filters.search.trim().toLowerCase();
+  const needle = searchFolded(filters.search);
   return leases
     .filter((lease) =>
       filters.status === 'current'
@@ -46,9 +47,9 @@ export function filterLeases(leases: LeaseAgreement[], airlineId: string, filter
           : true,
     )
     .filter((lease) =>
-      `${lease.aircraft?.registration ?? ''} ${counterpartyOf(lease, airlineId)}`
-        .toLowerCase()
-        .includes(needle),
+      searchFolded(`${lease.aircraft?.registration ?? ''} ${counterpartyOf(lease, airlineId)}`).includes(
+        needle,
+      ),
     )
     .sort((a, b) => Date.parse(a.endsAt) - Date.parse(b.endsAt));
 }

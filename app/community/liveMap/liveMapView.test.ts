@@ -5,7 +5,14 @@ import { buildLiveFlightItem, buildNetworkTrafficItem, type LiveMapFlightItem } 
 
 const items = [
   buildLiveFlightItem(
-    { flightId: 'a', callsign: 'SKA1', lat: 1, lng: 1, route: { departure: 'EGLL' } },
+    {
+      flightId: 'a',
+      callsign: 'SKA1',
+      lat: 1,
+      lng: 1,
+      route: { departure: 'EGLL' },
+      pilotName: 'Zoë Brandão',
+    },
     'AIRLINE',
   ),
   buildNetworkTrafficItem({ id: 'v', callsign: 'BAW2', latitude: 1, longitude: 1 }, 'VATSIM'),
@@ -18,6 +25,7 @@ describe('the live map view', () => {
     ['vatsim', ['VATSIM:v']],
     ['egll', ['AIRLINE:a']],
     ['  EZY ', ['IVAO:i']],
+    ['zoe brandao', ['AIRLINE:a']],
   ])('search %j keeps %j', (term, ids) => {
     expect(searchTraffic(items, term).map((item) => item.id)).toEqual(ids);
   });

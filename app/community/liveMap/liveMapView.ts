@@ -1,6 +1,6 @@
 import type { MapAirportPoint, MapHub } from '../../shell/maps';
 import type { LiveMapFlightItem } from './liveTrafficItems';
-import { searchTermOf } from '../../core/utils/searchTerms';
+import { searchFolded } from '../../core/utils/searchTerms';
 
 export const ACTIVE_FLIGHT_MESSAGE_PRIORITIES = [
   { value: 'NORMAL', label: 'Information' },
@@ -24,14 +24,10 @@ export function searchTraffic(
   items: readonly LiveMapFlightItem[],
   term: string,
 ): readonly LiveMapFlightItem[] {
-  const wanted = searchTermOf(term).toLowerCase();
+  const wanted = searchFolded(term);
   if (!wanted) return items;
   return items.filter((item) =>
-    SEARCHED_FIELDS.some((field) =>
-      String(item[field] ?? '')
-        .toLowerCase()
-        .includes(wanted),
-    ),
+    SEARCHED_FIELDS.some((field) => searchFolded(String(item[field] ?? '')).includes(wanted)),
   );
 }
 

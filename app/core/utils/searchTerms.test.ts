@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { searchTermOf } from './searchTerms';
+import { searchFolded, searchTermOf } from './searchTerms';
 
 describe('search terms as typed', () => {
   it.each([
@@ -14,4 +14,15 @@ describe('search terms as typed', () => {
     [null, ''],
     [undefined, ''],
   ])('%j searches for %j', (typed, term) => expect(searchTermOf(typed)).toBe(term));
+});
+
+describe('search text as a list compares it', () => {
+  it.each([
+    ['Zürich', 'zurich'],
+    ['  SÃO   Paulo ', 'sao paulo'],
+    ['Ókafor', 'okafor'],
+    ['lszh', 'lszh'],
+    ['(+%&#\\', '(+%&#\\'],
+    [null, ''],
+  ])('%j compares as %j', (typed, folded) => expect(searchFolded(typed)).toBe(folded));
 });

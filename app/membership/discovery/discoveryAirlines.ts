@@ -1,6 +1,6 @@
 import { membershipAirlineId } from '../profile/membershipList';
 import { isActiveStatus } from '../profile/profileLabels';
-import { searchTermOf } from '../../core/utils/searchTerms';
+import { searchFolded } from '../../core/utils/searchTerms';
 
 export interface MediaPlacement {
   placement?: string;
@@ -134,14 +134,14 @@ export function pendingApplicationAirlineIds(rows: unknown): Set<string> {
 }
 
 export function relevanceOf(airline: DiscoveryAirline, query: string): number {
-  const name = airline.name.toLowerCase();
-  const code = airline.code.toLowerCase();
+  const name = searchFolded(airline.name);
+  const code = searchFolded(airline.code);
   let score = 0;
   if (name.startsWith(query)) score += 100;
   if (code.startsWith(query)) score += 90;
   if (name.includes(query)) score += 60;
   if (code.includes(query)) score += 50;
-  if (airline.description.toLowerCase().includes(query)) score += 10;
+  if (searchFolded(airline.description).includes(query)) score += 10;
   return score;
 }
 
@@ -175,7 +175,7 @@ export function filterAndSortAirlines(
   sortKey: DiscoverySortKey,
   now: number,
 ): DiscoveryAirline[] {
-  const query = searchTermOf(search).toLowerCase();
+  const query = searchFolded(search);
   const sort = bySortKey(sortKey);
   const scored = airlines
     .map((airline) => ({

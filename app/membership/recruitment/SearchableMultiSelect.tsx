@@ -4,7 +4,7 @@ import { Input } from '../../shell/components/primitives/Input';
 import { MAX_VALUES, type RecruitmentOption } from './recruitmentOptions';
 import { cn } from '../../core/ui/classNames';
 import { escapeFirst } from '../../core/ui/dialog';
-import { searchTermOf } from '../../core/utils/searchTerms';
+import { searchFolded } from '../../core/utils/searchTerms';
 
 export interface SearchableMultiSelectProps {
   title: string;
@@ -36,9 +36,9 @@ export function SearchableMultiSelect({
   const searchField = useRef<HTMLInputElement>(null);
   const panelId = useId();
   const selectedCount = options.filter((option) => values.includes(option.value)).length;
-  const query = searchTermOf(search).toLowerCase();
+  const query = searchFolded(search);
   const shown = options.filter((option) =>
-    `${option.label} ${option.description ?? ''}`.toLowerCase().includes(query),
+    searchFolded(`${option.label} ${option.description ?? ''}`).includes(query),
   );
 
   useEffect(() => {

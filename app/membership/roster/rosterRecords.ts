@@ -1,5 +1,5 @@
 import { formatOneDecimal } from '../../records/text/recordTexts';
-import { searchTermOf } from '../../core/utils/searchTerms';
+import { searchFolded } from '../../core/utils/searchTerms';
 import { formatFigure } from '../../core/utils/personsLocale';
 
 /** A roster row as the table and the pilot detail read it. */
@@ -89,10 +89,10 @@ export const rosterScore = (score: number | null | undefined) =>
 
 /** The client-side search over one loaded page: name, pilot id or rank contains the text. */
 export function filterRosterRows<T extends RosterPilot>(rows: readonly T[], search: string): T[] {
-  const needle = searchTermOf(search).toLowerCase();
+  const needle = searchFolded(search);
   if (!needle) return [...rows];
   return rows.filter((row) =>
-    [row.displayName, row.pilotId, row.rank].some((field) => (field ?? '').toLowerCase().includes(needle)),
+    [row.displayName, row.pilotId, row.rank].some((field) => searchFolded(field).includes(needle)),
   );
 }
 

@@ -1,5 +1,5 @@
 import { placeRefusal, type FieldRefusal } from '../../core/ui/fieldRefusal';
-import { searchTermOf } from '../../core/utils/searchTerms';
+import { searchFolded } from '../../core/utils/searchTerms';
 import { formatInteger } from '../../core/utils/formatInteger';
 
 export const LIVERY_SIMULATORS = [
@@ -137,7 +137,7 @@ export function filterLiveries(
   liveries: readonly AirlineLivery[],
   filters: { search: string; simulator: string; aircraft: string },
 ): AirlineLivery[] {
-  const text = searchTermOf(filters.search).toLowerCase();
+  const text = searchFolded(filters.search);
   return liveries.filter((livery) => {
     if (filters.simulator !== 'all' && livery.simulator !== filters.simulator) return false;
     if (filters.aircraft !== 'all' && livery.aircraftType?.id !== filters.aircraft) return false;
@@ -151,7 +151,7 @@ export function filterLiveries(
       livery.aircraftType?.model,
       livery.aircraftType?.icaoCode,
       livery.aircraftTypeVariant?.displayName,
-    ].some((value) => typeof value === 'string' && value.toLowerCase().includes(text));
+    ].some((value) => typeof value === 'string' && searchFolded(value).includes(text));
   });
 }
 

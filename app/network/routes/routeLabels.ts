@@ -1,4 +1,5 @@
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { searchFolded } from '../../core/utils/searchTerms';
 
 export interface RouteAirportLike {
   icaoCode?: string | null;
@@ -47,14 +48,15 @@ export function routeSuggestions(
 ): string[] {
   const seen = new Set<string>();
   const out: string[] = [];
-  const taken = new Set(chosen.map((term) => term.toLowerCase()));
-  const needle = typed.trim().toLowerCase();
+  const taken = new Set(chosen.map(searchFolded));
+  const needle = searchFolded(typed);
   const push = (text: string | null | undefined) => {
     const value = (text ?? '').trim();
     if (!value || seen.has(value)) return;
     seen.add(value);
-    if (taken.has(value.toLowerCase())) return;
-    if (needle && !value.toLowerCase().includes(needle)) return;
+    const folded = searchFolded(value);
+    if (taken.has(folded)) return;
+    if (needle && !folded.includes(needle)) return;
     out.push(value);
   };
   for (const route of routes) {

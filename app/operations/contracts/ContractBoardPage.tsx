@@ -8,6 +8,7 @@ import { sharedOperationsService } from '../../core/services/sharedOperations/sh
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { Button } from '../../shell/components/display/Button';
+import { searchTermOf } from '../../core/utils/searchTerms';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { Input } from '../../shell/components/primitives/Input';
@@ -184,6 +185,12 @@ export default function ContractBoardPage() {
               <p className="text-sm text-slate-600 dark:text-slate-300">
                 Airline repositioning jobs appear here as operations teams publish them.
               </p>
+              {/* A search that hides every listing offers the way back to them. */}
+              {searchTermOf(search) !== '' && (board.data ?? []).length > 0 ? (
+                <Button className="mt-3" variant="outline" onClick={() => setSearch('')}>
+                  Clear search
+                </Button>
+              ) : null}
             </div>
           );
         }

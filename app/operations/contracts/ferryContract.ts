@@ -1,5 +1,5 @@
 /** Ferry contracts as the platform returns them, and the rules the board and Shared Ops share. */
-import { searchTermOf } from '../../core/utils/searchTerms';
+import { searchFolded } from '../../core/utils/searchTerms';
 export type FerryContractStatus = 'OPEN' | 'CLAIMED' | 'COMPLETED' | 'CANCELLED' | 'EXPIRED' | 'FAILED';
 export type FerryContractAudience = 'MEMBERS' | 'OUTSIDE_PILOTS' | 'ANYONE';
 
@@ -192,7 +192,7 @@ export function checkFerryContractDraft(
 
 /** Text of a contract that matches the board's search. */
 export function contractMatchesSearch(contract: FerryContract, search: string): boolean {
-  const needle = searchTermOf(search).toLowerCase();
+  const needle = searchFolded(search);
   if (!needle) return true;
   return [
     contract.title,
@@ -202,7 +202,7 @@ export function contractMatchesSearch(contract: FerryContract, search: string): 
     contract.aircraft?.typeIcao,
     contract.origin?.icao,
     contract.destination?.icao,
-  ].some((field) => typeof field === 'string' && field.toLowerCase().includes(needle));
+  ].some((field) => typeof field === 'string' && searchFolded(field).includes(needle));
 }
 
 /** Registrations of the aircraft that a listing still holds: open in time, or taken by a pilot. */

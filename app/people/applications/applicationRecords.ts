@@ -1,6 +1,7 @@
 /** The shapes the review and the settings read from the platform, and the pure rules over them. */
 
 import { JOIN_DISCOVERY_TEXT } from '../../membership/discovery/discoveryAirlines';
+import { searchFolded } from '../../core/utils/searchTerms';
 
 export interface ApplicationUser {
   displayName?: string | null;
@@ -246,12 +247,12 @@ export interface ReviewFilters {
 }
 
 export function filterApplications(applications: MembershipApplication[], filters: ReviewFilters) {
-  const search = filters.search.trim().toLowerCase();
+  const search = searchFolded(filters.search);
   return applications.filter((application) => {
     const requested = requestedHubOf(application);
     if (filters.assignedHubId && requested && requested !== filters.assignedHubId) return false;
     if (filters.status && normalizeStatus(application.status) !== filters.status) return false;
-    if (search && !(application.user?.displayName ?? '').toLowerCase().includes(search)) return false;
+    if (search && !searchFolded(application.user?.displayName).includes(search)) return false;
     return true;
   });
 }

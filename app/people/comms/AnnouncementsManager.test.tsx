@@ -87,6 +87,23 @@ describe('the announcements list', () => {
     );
   });
 
+  it('blames the status, not the airline, for an empty status, and clears search and status at once', async () => {
+    const user = userEvent.setup();
+    const getAll = vi
+      .spyOn(announcementsService, 'getAll')
+      .mockImplementation(async (query) => (query?.status ? page([]) : page([published])));
+    showManager();
+    expect(await screen.findAllByRole('listitem')).toHaveLength(1);
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Status' }), 'draft');
+    expect(await screen.findByText('No announcements match this status.')).toBeInTheDocument();
+    expect(screen.queryByText('No announcements yet.')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Clear filters' }));
+    expect(await screen.findAllByRole('listitem')).toHaveLength(1);
+    expect(screen.getByRole('combobox', { name: 'Status' })).toHaveValue('');
+    expect(getAll).toHaveBeenLastCalledWith({ page: 1, limit: 10, status: undefined, search: undefined });
+    expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();
+  });
+
   it('says why nothing is listed: no airline, a failed load, an empty search', async () => {
     const getAll = vi
       .spyOn(announcementsService, 'getAll')

@@ -4,6 +4,7 @@ import { ChevronLeft, ChevronRight, MoreVertical } from 'lucide-react';
 import { announcementsService } from '../../core/services/communications/announcements.service';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
+import { searchTermOf } from '../../core/utils/searchTerms';
 import { cn } from '../../core/ui/classNames';
 import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { ActionsMenu } from '../../shell/components/display/ActionsMenu';
@@ -93,7 +94,7 @@ export function AnnouncementsManager() {
         page: filters.page,
         limit: filters.limit,
         status: filters.status,
-        search: filters.search || undefined,
+        search: searchTermOf(filters.search) || undefined,
       })) as { announcements?: AnnouncementRecord[]; pagination?: Pagination };
       if (run !== loadRun.current) return;
       const listed = answer.announcements ?? [];
@@ -183,6 +184,18 @@ export function AnnouncementsManager() {
     await load();
   };
 
+  // A status with nothing in it is not an airline without announcements.
+  const searching = searchTermOf(filters.search) !== '';
+  const emptyText = searching
+    ? 'No announcements found matching your search.'
+    : filters.status
+      ? 'No announcements match this status.'
+      : 'No announcements yet.';
+  const clearFilters = () => {
+    setSearchText('');
+    setFilters((current) => ({ ...current, search: '', status: undefined, page: 1 }));
+  };
+
   const first = (pagination.page - 1) * pagination.limit + 1;
   const last = Math.min(pagination.page * pagination.limit, pagination.total);
 
@@ -230,7 +243,12 @@ export function AnnouncementsManager() {
       {loadFailure ? <InlineErrorDisplay error={loadFailure} onRetry={() => void load()} /> : null}
       {loadFailure ? null : items.length === 0 ? (
         <Card className="p-6 text-sm">
-          {filters.search ? 'No announcements found matching your search.' : 'No announcements yet.'}
+          <p>{emptyText}</p>
+          {searching || filters.status ? (
+            <Button variant="outline" className="mt-3" onClick={clearFilters}>
+              Clear filters
+            </Button>
+          ) : null}
         </Card>
       ) : (
         <ul className="space-y-3" aria-label="Announcements">

@@ -20,6 +20,7 @@ import { Card } from '../../shell/components/display/Card';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
 import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
+import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
@@ -270,7 +271,16 @@ function RosterView() {
                       colSpan={columnCount}
                       className="py-6 text-center text-slate-600 dark:text-slate-300"
                     >
-                      {emptyText}
+                      <p>{emptyText}</p>
+                      {filtered ? (
+                        <Button
+                          variant="outline"
+                          className="mt-3"
+                          onClick={() => update({ search: null, status: null, hub: null })}
+                        >
+                          Clear filters
+                        </Button>
+                      ) : null}
                     </TableCell>
                   </TableRow>
                 ) : (

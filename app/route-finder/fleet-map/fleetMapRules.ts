@@ -1,5 +1,6 @@
 /** The fleet map tab's list: scope, status filter, sort, search and the airport markers. */
 import type { FleetAircraft, FleetLocationMarker, FleetSortField } from '../../network/fleet/fleetTypes';
+import { searchFolded } from '../../core/utils/searchTerms';
 
 export const FLEET_STATUS_FILTER_OPTIONS = [
   { value: 'ALL', label: 'All Statuses' },
@@ -56,7 +57,7 @@ export function searchFleet(
   text: string,
   airports: ReadonlyMap<string, AirportEntry | null>,
 ): FleetAircraft[] {
-  const needle = text.trim().toLowerCase();
+  const needle = searchFolded(text);
   if (!needle) return [...list];
   return list.filter((aircraft) => {
     const key = locationKey(aircraft);
@@ -81,7 +82,7 @@ export function searchFleet(
       airport?.name,
       airport?.city,
       airport?.country,
-    ].some((value) => typeof value === 'string' && value.toLowerCase().includes(needle));
+    ].some((value) => typeof value === 'string' && searchFolded(value).includes(needle));
   });
 }
 

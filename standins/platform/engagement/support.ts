@@ -3,6 +3,7 @@ import { type FastifyRequest } from 'fastify';
 import { badRequest, forbidden } from '../../shared/errors';
 import { type FieldChecks } from '../../shared/validation';
 import { authOf } from '../http/guards';
+import { searchHolds } from '../http/searchText';
 import { type UserRecord } from '../model';
 import { type PlatformState } from '../state';
 
@@ -125,8 +126,5 @@ export function slicePage<T>(items: T[], page: number, limit: number) {
   };
 }
 
-export const textMatches = (needle: unknown, ...haystack: (string | null | undefined)[]) => {
-  if (typeof needle !== 'string' || needle.trim() === '') return true;
-  const wanted = needle.trim().toLowerCase();
-  return haystack.some((text) => (text ?? '').toLowerCase().includes(wanted));
-};
+export const textMatches = (needle: unknown, ...haystack: (string | null | undefined)[]) =>
+  searchHolds(needle, ...haystack);

@@ -4,6 +4,7 @@ import { type PlatformState } from '../state';
 import { type TenantScope } from '../http/guards';
 import { hubHeldTo, pilotInReach } from './access';
 import { compareListValues, listedEntry } from './listOrder';
+import { searchFolded } from '../http/searchText';
 
 type Query = Record<string, string | undefined>;
 
@@ -31,14 +32,14 @@ function fieldsOf(state: PlatformState, plan: FlightPlanRecord) {
 
 /** The staff booking list's search (flight, pilot, aircraft, airports) and airport filters. */
 export function bookingMatches(state: PlatformState, query: Query): (plan: FlightPlanRecord) => boolean {
-  const search = (query.search ?? '').trim().toLowerCase();
+  const search = searchFolded(query.search);
   const origin = (query.origin ?? '').trim().toUpperCase();
   const destination = (query.destination ?? '').trim().toUpperCase();
   return (plan) => {
     if (origin && !plan.originIcao.startsWith(origin)) return false;
     if (destination && !plan.destinationIcao.startsWith(destination)) return false;
     if (!search) return true;
-    return Object.values(fieldsOf(state, plan)).some((field) => field.includes(search));
+    return Object.values(fieldsOf(state, plan)).some((field) => searchFolded(field).includes(search));
   };
 }
 

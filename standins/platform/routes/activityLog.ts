@@ -17,6 +17,7 @@ import { permissionsOf, requirePermission } from '../operations/access';
 import { type PlatformState } from '../state';
 import { type AirlineRank, type AirlineRecord, type RouteRecord } from '../model';
 import { type PlatformRoutes } from './types';
+import { searchFolded, searchHolds } from '../http/searchText';
 
 type Query = Record<string, string | undefined>;
 
@@ -339,8 +340,8 @@ function searchable(state: PlatformState, entry: ActivityRecord): string {
     view.affectedPilot?.label ?? '',
     ...entry.changes.flatMap((change) => [change.field, change.before ?? '', change.after ?? '']),
   ]
-    .join(' ')
-    .toLowerCase();
+    .map(searchFolded)
+    .join(' ');
 }
 
 /**
@@ -414,7 +415,7 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
       throw badRequest('Unknown kind of actor.', 'INVALID_ACTIVITY_FILTER');
     }
     const limit = Math.min(Math.max(Number.parseInt(query.limit ?? '', 10) || PAGE_SIZE, 1), 100);
-    const text = (query.q ?? '').trim().toLowerCase();
+    const text = searchFolded(query.q);
     // Filed in order, so the later of two entries of the same instant comes first.
     const newestFirst = activityLogOf(state)
       .filter((entry) => entry.airlineId === tenant.airline.id)
@@ -453,12 +454,12 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
     const kind = request.query.kind;
     if (kind !== 'actor' && kind !== 'pilot')
       throw badRequest('kind must be actor or pilot.', 'INVALID_KIND');
-    const text = (request.query.q ?? '').trim().toLowerCase();
+    const text = request.query.q;
     const people = state.data.memberships
       .filter((membership) => membership.airlineId === tenant.airline.id)
       .map((membership) => state.userById(membership.userId))
       .filter((user) => user !== undefined)
-      .filter((user) => !text || user.displayName.toLowerCase().includes(text))
+      .filter((user) => searchHolds(text, user.displayName))
       .sort((a, b) => a.displayName.localeCompare(b.displayName));
     return {
       items: people.slice(0, OPTIONS_SIZE).map((user) => ({ id: user.id, label: user.displayName })),

@@ -12,6 +12,7 @@ import { tellPilotOfReview } from '../operations/reviewNotice';
 import { promoteWhenDue } from '../operations/rankProgress';
 import { settleReviewedFlight } from '../operations/completion';
 import { type PlatformRoutes } from './types';
+import { searchFolded } from '../http/searchText';
 
 type Query = Record<string, string | undefined>;
 
@@ -45,9 +46,7 @@ function autoProcessedFilter(value: string | undefined): boolean | null {
 }
 /** "SK 211", "sk-211" and "SK211" are one flight to someone searching; so are "Jamie  Carter" and "jamie carter". */
 const searchable = (value: string) =>
-  value
-    .trim()
-    .toLowerCase()
+  searchFolded(value)
     .replace(/(?<=[a-z])[\s-]+(?=\d)/g, '')
     .replace(/\s+/g, ' ');
 const DAY = 86_400_000;

@@ -28,6 +28,13 @@ describe('airport directory', () => {
       200,
       { data: [{ icaoCode: 'EGTK', type: 'small_airport' }] },
     ],
+    [
+      'a city typed with its accent and spaces around it',
+      `/airports?search=${encodeURIComponent('  Zürich ')}`,
+      200,
+      { data: [{ icaoCode: 'LSZH' }], meta: { total: 1 } },
+    ],
+    ['a search holding regex and address characters', `/airports?search=${encodeURIComponent('(+%&#\\')}`, 200, { data: [] }],
     ['one code', '/airports/icao/egll', 200, { icaoCode: 'EGLL', latitude: 51.4775, type: 'large_airport' }],
     ['an unknown code', '/airports/icao/ZZZZ', 404, { message: 'Airport ZZZZ not found.' }],
     [

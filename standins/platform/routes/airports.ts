@@ -2,6 +2,7 @@ import { badRequest, notFound } from '../../shared/errors';
 import { paging } from '../operations/views';
 import { airportRecordView, getUnlessTaken } from './catalogueViews';
 import { type PlatformRoutes } from './types';
+import { searchFolded } from '../http/searchText';
 
 type Query = Record<string, string | undefined>;
 
@@ -20,7 +21,7 @@ export const airportRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw badRequest(['limit must be a whole number']);
     }
     const { page, limit } = paging(query, DEFAULT_SEARCH_LIMIT);
-    const search = query.search?.trim().toLowerCase() ?? '';
+    const search = searchFolded(query.search);
     const country = query.country?.trim().toUpperCase() ?? '';
     const matches = state.data.airports
       .filter((airport) => !country || airport.country === country)
@@ -28,7 +29,7 @@ export const airportRoutes: PlatformRoutes = async (app, { ctx }) => {
         (airport) =>
           !search ||
           [airport.icao, airport.iata ?? '', airport.name, airport.city].some((field) =>
-            field.toLowerCase().includes(search),
+            searchFolded(field).includes(search),
           ),
       )
       // Exact code matches first, the way a pilot typing a code expects.

@@ -6,6 +6,7 @@ import { authOf, requireUser } from '../http/guards';
 import { distanceNm } from '../operations/geo';
 import { airportView, pageOf, paging } from '../operations/views';
 import { type PlatformRoutes } from './types';
+import { searchFolded } from '../http/searchText';
 
 type Query = Record<string, string | undefined>;
 
@@ -68,7 +69,7 @@ export const catalogueRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<{ Querystring: Query }>('/routes', signedIn, async (request) => {
     const { page, limit } = paging(request.query, 20);
-    const search = (request.query.search ?? '').trim().toLowerCase();
+    const search = searchFolded(request.query.search);
     let rows = state.data.catalogueRoutes.map(view);
     if (request.query.isActive === 'true' || request.query.isActive === 'false') {
       rows = rows.filter((route) => route.isActive === (request.query.isActive === 'true'));
@@ -76,7 +77,7 @@ export const catalogueRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (search) {
       rows = rows.filter((route) =>
         [route.name, route.departureAirportId, route.arrivalAirportId].some((field) =>
-          field.toLowerCase().includes(search),
+          searchFolded(field).includes(search),
         ),
       );
     }

@@ -11,6 +11,7 @@ import { creditedFlightsOf, pirepOfFlight, rosterEntry, statsOf } from '../opera
 import { pageOf, paging } from '../operations/views';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
+import { searchFolded } from '../http/searchText';
 
 type Query = Record<string, string | undefined>;
 
@@ -171,7 +172,7 @@ export const externalApiRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   function filteredRoutes(airline: AirlineRecord, query: Query) {
-    const search = query.search?.trim().toLowerCase();
+    const search = searchFolded(query.search);
     const wanted = (value: string | undefined, actual: string) => !value || value.toUpperCase() === actual;
     const sort = listedEntry(ROUTE_SORTS, query.sortBy) ?? ROUTE_SORTS.flightNumber;
     const direction = query.sortOrder === 'desc' ? -1 : 1;
@@ -187,7 +188,7 @@ export const externalApiRoutes: PlatformRoutes = async (app, { ctx }) => {
         (route) =>
           !search ||
           [route.flightNumber, route.label ?? '', route.departure.icaoCode, route.arrival.icaoCode].some(
-            (text) => text.toLowerCase().includes(search),
+            (text) => searchFolded(text).includes(search),
           ),
       )
       .sort((a, b) => (sort(a) < sort(b) ? -1 : sort(a) > sort(b) ? 1 : 0) * direction);

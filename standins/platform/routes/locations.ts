@@ -19,6 +19,7 @@ import { isAircraftInTransit } from '../fleetCare/transit';
 import { refuseFerryHeld } from '../fleetCare/ferryHold';
 import { routeFliesNow, vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { type PlatformRoutes } from './types';
+import { searchFolded, searchHolds } from '../http/searchText';
 
 type Query = { Querystring: Record<string, string> };
 type AircraftParams = { Params: { aircraftId: string } };
@@ -155,7 +156,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<Query>('/location/pilot/me/transfer-destinations', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const location = myLocation(tenant);
-    const search = request.query.search?.trim().toLowerCase();
+    const search = searchFolded(request.query.search);
     const hubs = new Set(
       state.data.hubs.filter((hub) => hub.airlineId === tenant.airline.id).map((hub) => hub.icao),
     );
@@ -164,9 +165,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter(
         (airport) =>
           !search ||
-          airport.icao.toLowerCase().includes(search) ||
-          airport.name.toLowerCase().includes(search) ||
-          airport.city.toLowerCase().includes(search),
+          searchHolds(search, airport.icao, airport.name, airport.city),
       )
       .map((airport) => ({
         ...airportView(airport, airport.icao),

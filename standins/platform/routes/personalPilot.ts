@@ -8,6 +8,7 @@ import { distanceNm } from '../operations/geo';
 import { airportView } from '../operations/views';
 import { walletOf } from './personalAircraftEdit';
 import { type PlatformRoutes } from './types';
+import { searchFolded } from '../http/searchText';
 
 /** A private pilot flies out on a scheduled service: a base fee plus a rate per mile. */
 const PERSONAL_TRANSFER_BASE_USD = 45;
@@ -89,9 +90,7 @@ export const personalPilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   unlessTaken(app, 'GET', '/personal/pilot/transfer-destinations', signedIn, async (request) => {
     const userId = authOf(request).user.id;
     const profile = requireProfile(userId);
-    const search = String((request.query as { search?: string }).search ?? '')
-      .trim()
-      .toLowerCase();
+    const search = searchFolded((request.query as { search?: string }).search);
     const destinations = [...ownAircraftAirports(userId)]
       .filter((icao) => icao !== profile.currentLocationIcao)
       .flatMap((icao) => {
@@ -102,7 +101,7 @@ export const personalPilotRoutes: PlatformRoutes = async (app, { ctx }) => {
         (found) =>
           !search ||
           [found.icao, found.name, found.city, found.country].some((field) =>
-            field.toLowerCase().includes(search),
+            searchFolded(field).includes(search),
           ),
       )
       .map((found) => ({

@@ -102,17 +102,20 @@ describe('rosters', () => {
     expect(numbers).toEqual(sortOrder === 'asc' ? ['9', '10', '100'] : ['100', '10', '9']);
   });
 
-  it('shows Highland roster to its pilots, filtered by search', async () => {
-    const roster = await platform.api<{ pilots: { pilotId: string }[] }>(
-      'GET',
-      '/pilots/roster?search=okafor',
-      {
-        token: pilot,
-        tenant: 'airline-hlc',
-      },
-    );
-    expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['001']);
-  });
+  it.each(['okafor', encodeURIComponent(' ÓKAFOR ')])(
+    'shows Highland roster to its pilots, filtered by search %s',
+    async (search) => {
+      const roster = await platform.api<{ pilots: { pilotId: string }[] }>(
+        'GET',
+        `/pilots/roster?search=${search}`,
+        {
+          token: pilot,
+          tenant: 'airline-hlc',
+        },
+      );
+      expect(roster.body.pilots.map((p) => p.pilotId)).toEqual(['001']);
+    },
+  );
 });
 
 describe('the pilot own data', () => {

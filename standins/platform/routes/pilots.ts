@@ -44,6 +44,7 @@ import { endMembership } from '../workspace/membershipEnd';
 import { noteSuspension, noteSuspensionLifted } from '../engagement/standingNotices';
 import { compareListValues, listedEntry } from '../operations/listOrder';
 import { type PlatformRoutes } from './types';
+import { searchFolded, searchHolds } from '../http/searchText';
 
 type Query = { Querystring: Record<string, string> };
 type PilotParams = { Params: { pilotId: string } };
@@ -70,7 +71,7 @@ function rosterPage(
   now: number = Date.now(),
 ) {
   const { page, limit } = paging(query, 25);
-  const search = query.search?.trim().toLowerCase();
+  const search = searchFolded(query.search);
   const hubId = hubOverride ?? (query.hubId && query.hubId !== 'all' ? query.hubId : null);
   const entries = state.data.memberships
     .filter((membership) => membership.airlineId === tenant.airline.id)
@@ -86,10 +87,7 @@ function rosterPage(
     }))
     .filter(
       ({ entry, email }) =>
-        !search ||
-        entry.displayName.toLowerCase().includes(search) ||
-        entry.pilotId.toLowerCase().includes(search) ||
-        (email ?? '').toLowerCase().includes(search),
+        searchHolds(search, entry.displayName, entry.pilotId, email),
     )
     .map(({ entry }) => entry);
   const sorted = sortRoster(entries, query.sortBy, query.sortOrder);

@@ -27,6 +27,7 @@ import { type AirlineRecord, type RouteRecord } from '../model';
 import { routeDemandPreview } from '../operations/reservation';
 import { coverageBody, recommendationBuckets } from './routeFinder';
 import { type PlatformRoutes } from './types';
+import { searchFolded } from '../http/searchText';
 
 type Query = Record<string, string | undefined>;
 
@@ -113,7 +114,7 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     // Comma-separated terms; a route must match every one of them.
     const terms = (query.search ?? '')
       .split(',')
-      .map((term) => term.trim().toLowerCase())
+      .map(searchFolded)
       .filter(Boolean);
     const departure = (query.departure ?? '').trim().toUpperCase();
     const arrival = (query.arrival ?? '').trim().toUpperCase();
@@ -139,7 +140,7 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
           cityOf(route.departureAirport),
           cityOf(route.arrivalAirport),
           ...route.aircraftTypes,
-        ].map((field) => String(field).toLowerCase());
+        ].map((field) => searchFolded(String(field)));
         return terms.every((term) => fields.some((field) => field.includes(term)));
       });
     }

@@ -5,7 +5,7 @@ import { cn } from '../../../core/ui/classNames';
 import { escapeFirst } from '../../../core/ui/dialog';
 import { aircraftTypeOptionLabel } from './rankRules';
 import { plural } from '../../../core/utils/counts';
-import { searchTermOf } from '../../../core/utils/searchTerms';
+import { searchFolded } from '../../../core/utils/searchTerms';
 
 export interface AircraftTypeMultiSelectProps {
   availableAircraftTypes: AircraftType[];
@@ -19,10 +19,10 @@ export interface AircraftTypeMultiSelectProps {
 const SHOWN_CHIPS = 3;
 
 function matches(type: AircraftType, search: string): boolean {
-  const wanted = searchTermOf(search).toLowerCase();
+  const wanted = searchFolded(search);
   if (!wanted) return true;
   return [type.manufacturer, type.model, type.icaoCode, type.variant].some(
-    (field) => typeof field === 'string' && field.toLowerCase().includes(wanted),
+    (field) => typeof field === 'string' && searchFolded(field).includes(wanted),
   );
 }
 

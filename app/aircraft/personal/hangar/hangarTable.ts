@@ -1,5 +1,6 @@
 import { aircraftLocationIcao, type Aircraft } from '../../records/aircraftRecords';
 import { compareListValues } from '../../../core/utils/listOrder';
+import { searchFolded } from '../../../core/utils/searchTerms';
 
 export type HangarSortField = 'registration' | 'type' | 'location' | 'health' | 'status' | 'hours' | 'cycles';
 export type SortOrder = 'asc' | 'desc';
@@ -44,7 +45,7 @@ export function nextHangarSort(sort: HangarSort, field: HangarSortField, healthS
 }
 
 export function filterHangarAircraft(aircraft: readonly Aircraft[], search: string): Aircraft[] {
-  const query = search.trim().toLowerCase();
+  const query = searchFolded(search);
   if (!query) return [...aircraft];
   return aircraft.filter((item) =>
     [
@@ -54,7 +55,7 @@ export function filterHangarAircraft(aircraft: readonly Aircraft[], search: stri
       item.aircraftType?.model,
       aircraftLocationIcao(item),
       item.status,
-    ].some((text) => typeof text === 'string' && text.toLowerCase().includes(query)),
+    ].some((text) => typeof text === 'string' && searchFolded(text).includes(query)),
   );
 }
 

@@ -2,6 +2,7 @@ import {
   type AchievementProgress,
   type EarnedAchievement,
 } from '../../../core/store/engagement/achievementSelectors';
+import { searchFolded } from '../../../core/utils/searchTerms';
 
 /** The panel shows the newest awards, else the goals closest to done; never both. */
 export function panelLists(
@@ -45,11 +46,11 @@ const passes = (
   search: string,
   category: string,
 ) => {
-  const needle = search.toLowerCase();
+  const needle = searchFolded(search);
   const found =
     needle === '' ||
-    (item.name ?? '').toLowerCase().includes(needle) ||
-    (item.description ?? '').toLowerCase().includes(needle);
+    searchFolded(item.name).includes(needle) ||
+    searchFolded(item.description).includes(needle);
   return found && (category === 'all' || item.category === category);
 };
 

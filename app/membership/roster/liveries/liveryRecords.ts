@@ -1,4 +1,4 @@
-import { searchTermOf } from '../../../core/utils/searchTerms';
+import { searchFolded } from '../../../core/utils/searchTerms';
 import { formatFigure } from '../../../core/utils/personsLocale';
 export interface PilotLivery {
   id: string;
@@ -22,7 +22,7 @@ export function filterLiveries(
   search: string,
   simulator: string,
 ): PilotLivery[] {
-  const needle = searchTermOf(search).toLowerCase();
+  const needle = searchFolded(search);
   return liveries.filter((livery) => {
     if (simulator !== 'all' && livery.simulator !== simulator) return false;
     if (!needle) return true;
@@ -35,7 +35,7 @@ export function filterLiveries(
       livery.aircraftType?.icaoCode,
       livery.aircraftTypeVariant?.displayName,
       livery.filename,
-    ].some((field) => (field ?? '').toLowerCase().includes(needle));
+    ].some((field) => searchFolded(field).includes(needle));
   });
 }
 

@@ -5,7 +5,7 @@ import { cn } from '../../../core/ui/classNames';
 import { escapeFirst } from '../../../core/ui/dialog';
 import { Button } from '../../../shell/components/display/Button';
 import { Input } from '../../../shell/components/primitives/Input';
-import { searchTermOf } from '../../../core/utils/searchTerms';
+import { searchFolded } from '../../../core/utils/searchTerms';
 
 export interface AircraftTypeRestrictionPickerProps {
   availableAircraftTypes: readonly AircraftType[];
@@ -70,11 +70,11 @@ export function AircraftTypeRestrictionPicker({
   }, [open]);
 
   const chips = availableAircraftTypes.filter((type) => selected.has(type.id));
-  const needle = searchTermOf(search).toLowerCase();
+  const needle = searchFolded(search);
   const shown = needle
     ? availableAircraftTypes.filter((type) =>
         [type.manufacturer, type.model, type.icaoCode, type.variant].some((part) =>
-          str(part).toLowerCase().includes(needle),
+          searchFolded(str(part)).includes(needle),
         ),
       )
     : availableAircraftTypes;

@@ -1,3 +1,4 @@
+import { searchFolded } from '../../../core/utils/searchTerms';
 import { estimateRangePayload } from '../../../booking/calc/rangePayload';
 import type { AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
 import { formatFlightNumber } from '../../../core/utils/flightNumbers';
@@ -176,11 +177,9 @@ export function reviewLine(draft: BulkDraft): { before: string; after: string } 
 
 /** Routes of the selection whose number, description or airports hold the text. */
 export function matchesBulkSearch(route: BulkRoute, text: string): boolean {
-  const needle = text.trim().toLowerCase();
+  const needle = searchFolded(text);
   if (!needle) return true;
   return [route.flightNumber, route.description, departureCode(route), arrivalCode(route)].some((part) =>
-    String(part ?? '')
-      .toLowerCase()
-      .includes(needle),
+    searchFolded(String(part ?? '')).includes(needle),
   );
 }

@@ -19,6 +19,11 @@ const list: GateAssignmentEntry[] = [
     gateNumbers: [],
     hasAssignment: false,
   },
+  {
+    airport: { icaoCode: 'LSZH', name: 'Zürich', city: 'Zürich', country: 'Switzerland' },
+    gateNumbers: [],
+    hasAssignment: false,
+  },
 ];
 const form = (edits: Partial<GateAssignmentForm>): GateAssignmentForm => ({
   airportIcao: 'egll',
@@ -31,11 +36,13 @@ const form = (edits: Partial<GateAssignmentForm>): GateAssignmentForm => ({
 
 describe('gate assignments', () => {
   it.each([
-    ['everything', '', 'all', ['EGLL', 'EDDF']],
+    ['everything', '', 'all', ['EGLL', 'EDDF', 'LSZH']],
+    ['a city typed without its accent', 'zurich', 'all', ['LSZH']],
+    ['regex and address characters as plain text', '(+%&#\\', 'all', []],
     ['by country', 'germ', 'all', ['EDDF']],
     ['by code, any case', ' egll ', 'all', ['EGLL']],
     ['those with gates', '', 'with', ['EGLL']],
-    ['those without', '', 'without', ['EDDF']],
+    ['those without', '', 'without', ['EDDF', 'LSZH']],
     ['a search the filter hides', 'london', 'without', []],
   ] as const)('shows %s', (_name, search, filter, codes) => {
     expect(shownGateAssignments(list, search, filter).map((entry) => entry.airport.icaoCode)).toEqual(codes);

@@ -5,7 +5,7 @@ import type {
   GateSortField,
   GateSortOrder,
 } from './useGateAssignments';
-import { searchTermOf } from '../../../core/utils/searchTerms';
+import { searchFolded } from '../../../core/utils/searchTerms';
 
 export type GateFilter = 'all' | 'with' | 'without';
 export const GATE_FILTER_OPTIONS: readonly { value: GateFilter; label: string }[] = [
@@ -28,13 +28,13 @@ export function shownGateAssignments(
   search: string,
   filter: GateFilter,
 ): GateAssignmentEntry[] {
-  const needle = searchTermOf(search).toLowerCase();
+  const needle = searchFolded(search);
   return list.filter((entry) => {
     if (filter === 'with' && !entry.hasAssignment) return false;
     if (filter === 'without' && entry.hasAssignment) return false;
     if (!needle) return true;
     const { icaoCode, name, city, country } = entry.airport;
-    return [icaoCode, name, city, country].some((field) => (field ?? '').toLowerCase().includes(needle));
+    return [icaoCode, name, city, country].some((field) => searchFolded(field).includes(needle));
   });
 }
 

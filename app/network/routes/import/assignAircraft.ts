@@ -3,7 +3,7 @@ import { type RouteImportRow } from '../../../briefing/csv/routeCsvTemplate';
 import type { AircraftType } from '../../../core/services/fleet/aircraftTypes.service';
 import { formatFlightNumber } from '../../../core/utils/flightNumbers';
 import { activeMonthsCsv } from '../../shared/months';
-import { searchTermOf } from '../../../core/utils/searchTerms';
+import { searchFolded } from '../../../core/utils/searchTerms';
 
 export interface ImportedRoute {
   id: string;
@@ -233,7 +233,7 @@ export function buildAssignments(
 }
 
 export function matchesRouteSearch(route: ImportedRoute, query: string, airlineCode: string | null): boolean {
-  const needle = searchTermOf(query).toLowerCase();
+  const needle = searchFolded(query);
   if (!needle) return true;
   const dep = route.departureIcao ?? '';
   const arr = route.arrivalIcao ?? '';
@@ -245,7 +245,7 @@ export function matchesRouteSearch(route: ImportedRoute, query: string, airlineC
     arr,
     `${dep} ${arr}`,
     route.description ?? '',
-  ].some((text) => text.toLowerCase().includes(needle));
+  ].some((text) => searchFolded(text).includes(needle));
 }
 
 /** "Assigned": routes that came with aircraft plus those assigned now, over the routes imported. */

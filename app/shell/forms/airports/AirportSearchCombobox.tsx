@@ -167,7 +167,9 @@ export function AirportSearchCombobox({
   };
 
   const expanded = open && !disabled;
-  const short = searchText.length < MIN_SEARCH_LENGTH;
+  // Spaces around the text are not characters of the search.
+  const typedTerm = searchTermOf(searchText);
+  const short = typedTerm.length < MIN_SEARCH_LENGTH;
   // Typed, but the search for it has not answered yet.
   const searching = !short && !searchError && (loading || answer.text !== searchText);
   const optionId = (index: number) => `${ids}-option-${index}`;
@@ -276,7 +278,7 @@ export function AirportSearchCombobox({
               </div>
             ) : null}
             {!searching && !searchError && !short && results.length === 0 ? (
-              <div className="px-3 py-2 text-sm text-slate-500">{`No airports found for "${searchText}"`}</div>
+              <div className="px-3 py-2 text-sm text-slate-500">{`No airports found for "${typedTerm}"`}</div>
             ) : null}
             {!searching
               ? results.map((airport, index) => {

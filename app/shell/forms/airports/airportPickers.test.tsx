@@ -196,6 +196,21 @@ describe('AirportSearchCombobox', () => {
     expect(screen.getByRole('listbox')).toHaveTextContent(text);
   });
 
+  it('counts no spaces as characters: a padded letter still asks for two, a padded miss names the term', async () => {
+    search.mockResolvedValue([]);
+    const typing = user();
+    render(<Combobox />);
+    const field = screen.getByRole('combobox', { name: 'Departure' });
+    await typing.type(field, '   k');
+    await settle();
+    expect(search).not.toHaveBeenCalled();
+    expect(screen.getByRole('listbox')).toHaveTextContent('Type at least 2 characters to search airports');
+    await typing.type(field, 'q ');
+    await settle();
+    expect(search).toHaveBeenCalledWith({ search: 'kq', limit: 50 });
+    expect(screen.getByRole('listbox')).toHaveTextContent('No airports found for "kq"');
+  });
+
   it('marks an error and closes on a press outside', async () => {
     const typing = user();
     render(

@@ -1,5 +1,5 @@
 import type { AirlineMembership } from '../../../core/store/slices/memberships';
-import { searchTermOf } from '../../../core/utils/searchTerms';
+import { searchFolded } from '../../../core/utils/searchTerms';
 
 export const PINNED_AIRLINES_KEY = 'airlineSwitch.pinned';
 export const RECENT_AIRLINES_KEY = 'airlineSwitch.recent';
@@ -86,7 +86,7 @@ export const PERSONAL_PHRASES: readonly string[] = [
   'personal',
 ];
 
-export const normalizeQuery = (query: string) => searchTermOf(query).toLowerCase();
+export const normalizeQuery = (query: string) => searchFolded(query);
 
 export function showsPersonalEntry(query: string): boolean {
   const text = normalizeQuery(query);
@@ -96,9 +96,7 @@ export function showsPersonalEntry(query: string): boolean {
 export function airlineMatches(airline: Pick<AirlineMembership, 'name' | 'code'>, query: string): boolean {
   const text = normalizeQuery(query);
   return (
-    text === '' ||
-    (airline.name ?? '').toLowerCase().includes(text) ||
-    (airline.code ?? '').toLowerCase().includes(text)
+    text === '' || searchFolded(airline.name).includes(text) || searchFolded(airline.code).includes(text)
   );
 }
 
