@@ -160,6 +160,14 @@ test.describe('reviewing membership applications', () => {
     await table.getByRole('button', { name: 'Noor Haddad', exact: true }).click();
     await expect(details.getByText('Welcome to the Kennedy crews.')).toBeVisible();
     await page.keyboard.press('Escape');
+    // A search that matches nobody offers the way back: the search empties and the list returns to Pending.
+    await page.getByLabel('Search applicants').fill('nobody by this name');
+    await expect(table.getByText('No applications match your filters.')).toBeVisible();
+    await pictures(page, testInfo, 'applications-no-match');
+    await table.getByRole('button', { name: 'Clear filters' }).click();
+    await expect(page.getByLabel('Search applicants')).toHaveValue('');
+    await expect(page.getByLabel('Status')).toHaveValue('PENDING');
+    await expect(table.getByText('No applications found.')).toBeVisible();
     await signOut(page);
 
     await signInPast(page, stack, NOOR);

@@ -211,6 +211,21 @@ test.describe('fleet management', () => {
       return editor;
     };
     // The fleet closes the dialog after the assignment and lists the tail anew.
+    // A search that finds nobody names the term as searched, without the spaces around it.
+    await page.getByRole('button', { name: 'G-SKAD', exact: true }).click();
+    const searchBox = page
+      .getByRole('dialog', { name: 'Edit Aircraft' })
+      .getByPlaceholder('Search pilot name or callsign');
+    await page
+      .getByRole('dialog', { name: 'Edit Aircraft' })
+      .getByRole('tab', { name: 'Aircraft Access' })
+      .click();
+    await searchBox.fill('  nobody here  ');
+    await expect(page.getByRole('listbox', { name: 'Pilot options' })).toHaveText(
+      'No pilots found for "nobody here"',
+    );
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Edit Aircraft' })).toHaveCount(0);
     const editor = await grant('Available to all');
     await expect(editor).toHaveCount(0, { timeout: 30_000 });
     await expect(row).toContainText('Jamie Carter', { timeout: 30_000 });

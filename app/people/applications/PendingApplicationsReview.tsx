@@ -49,6 +49,9 @@ import {
 } from './applicationRecords';
 import { useApplicationReviews } from './useApplicationReviews';
 
+// The list opens on what waits for a decision; clearing the filters goes back there.
+const DEFAULT_STATUS = 'PENDING';
+
 type SortField = 'applicant' | 'preferredHub' | 'appliedAt' | 'status';
 type SortOrder = 'asc' | 'desc';
 
@@ -92,7 +95,7 @@ export function PendingApplicationsReview({
   const canReview = hasAnyPermission(['application.review.hub', 'application.review.all']);
   const hasAirline = Boolean(airlineId && tenantId && membership);
 
-  const [status, setStatus] = useState('PENDING');
+  const [status, setStatus] = useState(DEFAULT_STATUS);
   const [search, setSearch] = useState('');
   const [sortBy, setSortBy] = useState<SortField>('appliedAt');
   const [sortOrder, setSortOrder] = useState<SortOrder>('asc');
@@ -185,6 +188,12 @@ export function PendingApplicationsReview({
       : scope.isHubManager
         ? 'No applications found for your assigned hub(s).'
         : 'No applications found.';
+  const narrowed = search.trim() !== '' || status !== DEFAULT_STATUS;
+  const clearFilters = () => {
+    setSearch('');
+    setStatus(DEFAULT_STATUS);
+    setPage(1);
+  };
 
   const sortOn = (field: SortField) => {
     setSortOrder(sortBy === field && sortOrder === 'asc' ? 'desc' : 'asc');
@@ -311,7 +320,12 @@ export function PendingApplicationsReview({
             {pageRows.length === 0 ? (
               <TableRow>
                 <TableCell colSpan={6} className="py-8 text-center text-slate-600 dark:text-slate-300">
-                  {emptyText}
+                  <p>{emptyText}</p>
+                  {narrowed ? (
+                    <Button variant="outline" className="mt-3" onClick={clearFilters}>
+                      Clear filters
+                    </Button>
+                  ) : null}
                 </TableCell>
               </TableRow>
             ) : (

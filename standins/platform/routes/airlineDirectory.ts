@@ -7,7 +7,7 @@ import { isWebAddress } from '../airlineAdmin/airlineSettingsRules';
 import { foundAirline, hubsOf, publicAirlineView, settingsRecordOf } from '../airlineAdmin/airlineViews';
 import { routeUnlessTaken } from '../airlineAdmin/unlessTaken';
 import { vaRouteView } from '../airlineAdmin/vaRouteRules';
-import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
+import { authOf, requireUser } from '../http/guards';
 import { type AirlineRecord } from '../model';
 import { membershipRow } from '../presenters';
 import { type PlatformRoutes } from './types';
@@ -229,58 +229,4 @@ export const airlineDirectoryRoutes: PlatformRoutes = async (app, { ctx }) => {
       membership: membershipRow(state, membership),
     };
   });
-
-  /** Milestones of the airline as a whole; progress counts toward the next ones. */
-  const milestones = (airlineId: string) => {
-    const flights = state.data.flights.filter(
-      (flight) => flight.airlineId === airlineId && flight.status === 'COMPLETED',
-    );
-    const hours = flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60;
-    const members = state.data.memberships.filter((membership) => membership.airlineId === airlineId).length;
-    return [
-      {
-        id: 'airline-first-flight',
-        name: 'First flight',
-        description: 'Complete the first airline flight.',
-        current: flights.length,
-        target: 1,
-      },
-      {
-        id: 'airline-100-flights',
-        name: 'Century',
-        description: 'Complete 100 airline flights.',
-        current: flights.length,
-        target: 100,
-      },
-      {
-        id: 'airline-1000-hours',
-        name: 'Thousand hours',
-        description: 'Fly 1,000 block hours.',
-        current: Math.floor(hours),
-        target: 1000,
-      },
-      {
-        id: 'airline-10-pilots',
-        name: 'Growing crew',
-        description: 'Welcome 10 pilots.',
-        current: members,
-        target: 10,
-      },
-    ];
-  };
-  const inAirline = { preHandler: requireTenant(ctx) };
-  routeUnlessTaken(app, 'GET', '/airlines/me/achievements', inAirline, async (request) =>
-    milestones(tenantOf(request).airline.id)
-      .filter((entry) => entry.current >= entry.target)
-      .map(({ current: _current, target: _target, ...entry }) => ({ ...entry, achieved: true })),
-  );
-  routeUnlessTaken(app, 'GET', '/airlines/me/achievement-progress', inAirline, async (request) =>
-    milestones(tenantOf(request).airline.id).map((entry) => ({
-      achievementId: entry.id,
-      name: entry.name,
-      current: Math.min(entry.current, entry.target),
-      target: entry.target,
-      percent: Math.round((Math.min(entry.current, entry.target) / entry.target) * 100),
-    })),
-  );
 };

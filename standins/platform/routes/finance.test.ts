@@ -1237,3 +1237,19 @@ describe('the turn of the month', () => {
     expect(april).toHaveLength(0);
   });
 });
+
+describe('crew cost breakdown', () => {
+  type Breakdown = {
+    period: string;
+    pilots: { pilotUserId: string; flightPayUsd: number; monthlyStipendUsd: number; totalUsd: number }[];
+    totalUsd: number;
+  };
+  const breakdown = async (query = '') =>
+    (await platform.api<Breakdown>('GET', `/finance/crew-cost-breakdown${query}`, ska(owner))).body;
+
+  it('without a period is the month it names, flights and stipend alike', async () => {
+    const plain = await breakdown();
+    const month = await breakdown(`?period=${plain.period}`);
+    expect(plain).toEqual(month);
+  });
+});

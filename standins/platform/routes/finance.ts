@@ -730,7 +730,9 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get<{ Querystring: Query }>('/finance/crew-cost-breakdown', inAirline, async (request) => {
     const tenant = tenantOf(request);
     financeStaff(tenant);
-    const inPeriod = periodFilter(request.query.period);
+    // A stipend is paid by the month, so the breakdown is always one month: this one unless asked.
+    const period = request.query.period || periodOf(ctx.now());
+    const inPeriod = periodFilter(period);
     const pilots = state.data.memberships
       .filter((membership) => membership.airlineId === tenant.airline.id)
       .map((membership) => {
@@ -771,7 +773,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
         };
       });
     return {
-      period: request.query.period ?? periodOf(ctx.now()),
+      period,
       pilots,
       totalUsd: cents(pilots.reduce((sum, pilot) => sum + pilot.totalUsd, 0)),
     };

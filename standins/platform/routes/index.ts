@@ -126,7 +126,6 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   flightCompletionRoutes,
   circuitRoutes,
   pilotRoutes,
-  // Ahead of the airline directory's fallback achievements, which then stand aside.
   airlineAchievementRoutes,
   locationRoutes,
   automatedEmailRoutes,

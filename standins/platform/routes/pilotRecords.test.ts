@@ -149,6 +149,20 @@ describe('the logbook', () => {
     ]);
   });
 
+  it('sums as earnings only the pay of flights whose report was approved', async () => {
+    const earnings = async () =>
+      (await platform.api<{ totalEarnings: number }>('GET', '/pilots/me/logbook/summary', { token: pilot }))
+        .body.totalEarnings;
+    const { pireps, flights } = platform.server.state.data;
+    const waiting = pireps.find((pirep) => pirep.id === 'pirep-jamie-ska-211')!;
+    flights.find((flight) => flight.id === waiting.flightId)!.earningsUsd = 500;
+    const withoutIt = await earnings();
+    waiting.status = 'ACCEPTED';
+    expect(await earnings()).toBeCloseTo(withoutIt + 500, 2);
+    waiting.status = 'REJECTED';
+    expect(await earnings()).toBeCloseTo(withoutIt, 2);
+  });
+
   it('lists an event flight flown here once, as an event line', async () => {
     await platform.api('POST', '/events/event-ska-crosswind-training/register', { ...ska(pilot), body: {} });
     const booked = await platform.api<{ flightPlanId: string }>('POST', '/events/flights', {

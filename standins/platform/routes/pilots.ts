@@ -19,6 +19,7 @@ import {
   careerStatsOf,
   completedFlightsOf,
   creditedFlightsOf,
+  isCredited,
   resolvePilot,
   rosterEntry,
   sortRoster,
@@ -85,10 +86,7 @@ function rosterPage(
       },
       email: state.userById(membership.userId)?.email,
     }))
-    .filter(
-      ({ entry, email }) =>
-        searchHolds(search, entry.displayName, entry.pilotId, email),
-    )
+    .filter(({ entry, email }) => searchHolds(search, entry.displayName, entry.pilotId, email))
     .map(({ entry }) => entry);
   const sorted = sortRoster(entries, query.sortBy, query.sortOrder);
   const { data, total, totalPages } = pageOf(sorted, page, limit);
@@ -253,10 +251,15 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get('/pilots/me/stats', signedIn, async (request) => careerStatsOf(state, me(request).id));
 
-  app.get<Query>('/pilots/me/logbook/summary', signedIn, async (request) => ({
-    ...statsOf(logbook(state, me(request).id, request.query)),
-    qualifying: qualifyingActivityOf(state, me(request).id, request.query.airlineId || undefined),
-  }));
+  app.get<Query>('/pilots/me/logbook/summary', signedIn, async (request) => {
+    const flights = logbook(state, me(request).id, request.query);
+    return {
+      ...statsOf(flights),
+      // Pay reaches the pilot only once the report is approved; a rejected one never pays.
+      totalEarnings: statsOf(flights.filter((flight) => isCredited(state, flight))).totalEarnings,
+      qualifying: qualifyingActivityOf(state, me(request).id, request.query.airlineId || undefined),
+    };
+  });
 
   app.get<Query>('/pilots/me/logbook/flights', signedIn, async (request) => {
     const { page, limit } = paging(request.query, 20);

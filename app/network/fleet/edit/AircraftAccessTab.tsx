@@ -34,8 +34,9 @@ const messageOf = (failure: unknown, fallback: string) => extractApiErrorMessage
 
 /** The entry that already grants this target, if any. */
 const grantedTo = (list: readonly Assignment[], targetType: 'PILOT' | 'HUB', targetId: string) =>
-  list.find((entry) =>
-    entry.targetType === targetType && (targetType === 'PILOT' ? entry.pilotId : entry.hubId) === targetId,
+  list.find(
+    (entry) =>
+      entry.targetType === targetType && (targetType === 'PILOT' ? entry.pilotId : entry.hubId) === targetId,
   );
 
 function optionOf(row: Record<string, unknown>): PilotOption {
@@ -265,7 +266,9 @@ export function AircraftAccessTab({
               {searching ? (
                 <p className="p-2">Searching pilots...</p>
               ) : options.length === 0 ? (
-                <p className="p-2">{search.trim() ? `No pilots found for "${search}"` : 'No pilots found'}</p>
+                <p className="p-2">
+                  {search.trim() ? `No pilots found for "${search.trim()}"` : 'No pilots found'}
+                </p>
               ) : (
                 options.map((option) => (
                   <button
