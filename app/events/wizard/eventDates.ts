@@ -17,11 +17,17 @@ export function readLocalDateTime(text: string): Date | null {
   const match = LOCAL_INPUT.exec(text.trim());
   if (!match) return null;
   const [, year, month, day, hours, minutes] = match.map(Number);
-  const date = new Date(year, month - 1, day, hours, minutes);
-  // Rejects overflowing parts such as 2026-02-31, which Date would roll into March.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  if (date.getHours() !== hours || date.getMinutes() !== minutes) return null;
-  return date;
+  // Rejects overflowing parts such as 2026-02-31, which Date would roll into March. Checked on the
+  // UTC calendar, which has no clock changes.
+  const fields = new Date(Date.UTC(year, month - 1, day, hours, minutes));
+  if (fields.getUTCFullYear() !== year || fields.getUTCMonth() !== month - 1 || fields.getUTCDate() !== day) {
+    return null;
+  }
+  if (fields.getUTCHours() !== hours || fields.getUTCMinutes() !== minutes) return null;
+  // A time the clocks skip when they go forward (01:30 in London on the last Sunday of March) is
+  // taken as that much after the change, 02:30, and the field then shows it, rather than refused
+  // with the field silently jumping back to its old value.
+  return new Date(year, month - 1, day, hours, minutes);
 }
 
 /**
