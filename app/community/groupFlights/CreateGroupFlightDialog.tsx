@@ -13,6 +13,7 @@ import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
   failureText,
   newRoomRequest,
+  plannedStartFieldText,
   roomKey,
   roomsKey,
   type GroupFlightRoom,
@@ -118,7 +119,7 @@ export function CreateGroupFlightDialog({
               id="group-room-start"
               type="datetime-local"
               value={fields.plannedStartAt}
-              onChange={(event) => set({ plannedStartAt: event.target.value })}
+              onChange={(event) => set({ plannedStartAt: plannedStartFieldText(event.target.value) })}
             />
             <p className="text-xs text-slate-600 dark:text-slate-300">Shown in your local time.</p>
           </div>

@@ -1,4 +1,5 @@
 import type { StatusKeepingError } from '../../core/services/serviceCall';
+import { localDateTimeFieldText, readLocalDateTime } from '../../core/utils/dates';
 import type { GroupFlightRoomRecord } from '../../flight/shared/groupFlightRoom';
 import {
   isPositionStale,
@@ -73,6 +74,15 @@ export interface NewRoomFields {
   destinationIcao: string;
 }
 
+/**
+ * The planned start as its field should show it: a time the clocks skip (02:30 in New York on the
+ * second Sunday of March) becomes the time it is saved as, 03:30, so the room shows what was seen.
+ */
+export function plannedStartFieldText(text: string): string {
+  const start = readLocalDateTime(text);
+  return start ? localDateTimeFieldText(start) : text;
+}
+
 /** The checks of a new room, in order; the first failure is the one shown. */
 export function newRoomRequest(fields: NewRoomFields): { error: string } | { body: Record<string, unknown> } {
   const name = fields.name.trim();
@@ -86,7 +96,11 @@ export function newRoomRequest(fields: NewRoomFields): { error: string } | { bod
   if ((origin && !ICAO.test(origin)) || (destination && !ICAO.test(destination)))
     return { error: 'Airport codes must be four-character ICAOs.' };
   const body: Record<string, unknown> = { name, style: fields.style };
-  if (fields.plannedStartAt) body.plannedStartAt = new Date(fields.plannedStartAt).toISOString();
+  if (fields.plannedStartAt) {
+    const start = readLocalDateTime(fields.plannedStartAt);
+    if (!start) return { error: 'Enter the planned start as a date and time, or leave it empty.' };
+    body.plannedStartAt = start.toISOString();
+  }
   if (origin) body.originIcao = origin;
   if (destination) body.destinationIcao = destination;
   return { body };
