@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settledLocalDateTimeText } from '../../core/utils/dates';
 import {
   bookingChangeable,
   eligibleForRoom,
   listPlaceOf,
   newRoomRequest,
-  plannedStartFieldText,
   participantChipText,
   phaseFigure,
   roomActions,
@@ -124,14 +124,14 @@ describe('a new room', () => {
       ['Asia/Kolkata', '2026-03-29T05:00', '2026-03-29T05:00', '2026-03-28T23:30:00.000Z'],
     ])('in %s %s shows as %s and is sent as %s', (zone, typed, shown, sent) => {
       vi.stubEnv('TZ', zone);
-      expect(plannedStartFieldText(typed)).toBe(shown);
-      expect(newRoomRequest(fields({ plannedStartAt: plannedStartFieldText(typed) }))).toMatchObject({
+      expect(settledLocalDateTimeText(typed)).toBe(shown);
+      expect(newRoomRequest(fields({ plannedStartAt: settledLocalDateTimeText(typed) }))).toMatchObject({
         body: { plannedStartAt: sent },
       });
     });
 
     it('keeps a half-typed field as it is and refuses a start that names no time', () => {
-      expect(plannedStartFieldText('')).toBe('');
+      expect(settledLocalDateTimeText('')).toBe('');
       expect(newRoomRequest(fields({ plannedStartAt: '2026-02-30T10:00' }))).toEqual({
         error: 'Enter the planned start as a date and time, or leave it empty.',
       });

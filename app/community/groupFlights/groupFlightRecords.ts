@@ -1,5 +1,5 @@
 import type { StatusKeepingError } from '../../core/services/serviceCall';
-import { localDateTimeFieldText, readLocalDateTime } from '../../core/utils/dates';
+import { readLocalDateTime } from '../../core/utils/dates';
 import type { GroupFlightRoomRecord } from '../../flight/shared/groupFlightRoom';
 import {
   isPositionStale,
@@ -72,15 +72,6 @@ export interface NewRoomFields {
   plannedStartAt: string;
   originIcao: string;
   destinationIcao: string;
-}
-
-/**
- * The planned start as its field should show it: a time the clocks skip (02:30 in New York on the
- * second Sunday of March) becomes the time it is saved as, 03:30, so the room shows what was seen.
- */
-export function plannedStartFieldText(text: string): string {
-  const start = readLocalDateTime(text);
-  return start ? localDateTimeFieldText(start) : text;
 }
 
 /** The checks of a new room, in order; the first failure is the one shown. */

@@ -216,3 +216,13 @@ export function localDateTimeFieldText(value: DateValue): string {
     date.getHours(),
   )}:${pad(date.getMinutes())}`;
 }
+
+/**
+ * A date-and-time field's text as the field should then show it: a time the clocks skip (02:30 in
+ * New York on the second Sunday of March) becomes the time it is saved as, 03:30, so what was seen
+ * is what is kept; text that is not a whole date and time stays as typed.
+ */
+export function settledLocalDateTimeText(text: string): string {
+  const moment = readLocalDateTime(text);
+  return moment ? localDateTimeFieldText(moment) : text;
+}
