@@ -1061,6 +1061,29 @@ test.describe('group flight rooms', () => {
     });
   });
 
+  test.describe('planned from New York', () => {
+    test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
+
+    test('a start typed in the hour the clocks skip shows, before and after saving, as the hour it is', async ({
+      page,
+    }) => {
+      await signedInFrame(page);
+      await openInApp(page, '/group-flights');
+      await page.getByRole('button', { name: 'Create room' }).first().click();
+      const create = page.getByRole('dialog', { name: 'Create a group flight' });
+      await create.getByLabel('Room name').fill('Spring forward shuttle');
+      await create.getByLabel('Origin').fill('KJFK');
+      await create.getByLabel('Destination').fill('KBOS');
+      // 02:30 does not exist on the second Sunday of March here: the field moves on to 03:30.
+      const start = create.getByLabel('Planned start (optional)');
+      await start.fill('2027-03-14T02:30');
+      await expect(start).toHaveValue('2027-03-14T03:30');
+      await create.getByRole('button', { name: 'Create room' }).click();
+      await expect(page.getByRole('heading', { name: 'Spring forward shuttle' })).toBeVisible();
+      await expect(page.getByText(/^KJFK → KBOS · Mar 14, 2027, 3:30\sAM$/)).toBeVisible();
+    });
+  });
+
   test('a flown room keeps the recap of a pilot who left', async ({ page }) => {
     await signedInFrame(page);
     await openInApp(page, '/group-flights?view=history');

@@ -661,6 +661,13 @@ test.describe('events administration seen from Berlin', () => {
     await expect(ends).toHaveText(/^12\/01\/2026, 11:00\s?AM\s*GMT\+1 · UTC\+1$/);
     await expect(ends).toHaveAttribute('title', /^UTC: 12\/01\/2026, 10:00\s?AM UTC\nEurope\/Berlin$/);
 
+    // A start in the hour the clocks skip is taken as the hour after it, and the field shows that.
+    const start = wizard.getByLabel(/Event Start Date & Time/);
+    await start.fill('2026-03-29T02:30');
+    await expect(start).toHaveValue('2026-03-29T03:30');
+    await expect(starts).toHaveText(/^03\/29\/2026, 3:30\s?AM\s*GMT\+2 · UTC\+2$/);
+    await expect(starts).toHaveAttribute('title', /^UTC: 03\/29\/2026, 1:30\s?AM UTC\nEurope\/Berlin$/);
+
     await discardEdits(page);
     await expect(wizard).toBeHidden();
   });

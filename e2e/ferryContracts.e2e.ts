@@ -431,3 +431,20 @@ test.describe('a listing that moved on', () => {
     });
   });
 });
+
+test.describe('a deadline typed in New York', () => {
+  // The page is the web app's; the window of the shell host keeps the machine's zone.
+  test.use({ host: 'browser', timezoneId: 'America/New_York', locale: 'en-US' });
+
+  test('an acceptance deadline in the hour the clocks skip shows as the hour it will be', async ({ page }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=shared-ops');
+    await page.getByRole('button', { name: 'Publish contract' }).click();
+    const acceptBy = page.getByRole('dialog', { name: 'Publish a ferry contract' }).getByLabel('Accept by');
+    await acceptBy.fill('2027-03-14T02:30');
+    await expect(acceptBy).toHaveValue('2027-03-14T03:30');
+    // The hour the clocks repeat in November keeps what was typed.
+    await acceptBy.fill('2026-11-01T01:30');
+    await expect(acceptBy).toHaveValue('2026-11-01T01:30');
+  });
+});

@@ -20,7 +20,7 @@ import {
   localDateTime,
   type MaintenanceCheckType,
 } from './maintenanceTexts';
-import { formatLocalDateAndTime } from '../../core/utils/dates';
+import { formatLocalDateAndTime, settledLocalDateTimeText } from '../../core/utils/dates';
 import { formatFigure } from '../../core/utils/personsLocale';
 
 const USD = new Intl.NumberFormat(undefined, { style: 'currency', currency: 'USD' });
@@ -185,7 +185,7 @@ export function MaintenanceCheckScheduler({
                 type="datetime-local"
                 className="w-56"
                 value={start}
-                onChange={(event) => setStart(event.target.value)}
+                onChange={(event) => setStart(settledLocalDateTimeText(event.target.value))}
               />
             </label>
           </div>

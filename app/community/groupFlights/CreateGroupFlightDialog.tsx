@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
 import { groupFlightsService } from '../../core/services/social/groupFlights.service';
+import { settledLocalDateTimeText } from '../../core/utils/dates';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
@@ -118,7 +119,7 @@ export function CreateGroupFlightDialog({
               id="group-room-start"
               type="datetime-local"
               value={fields.plannedStartAt}
-              onChange={(event) => set({ plannedStartAt: event.target.value })}
+              onChange={(event) => set({ plannedStartAt: settledLocalDateTimeText(event.target.value) })}
             />
             <p className="text-xs text-slate-600 dark:text-slate-300">Shown in your local time.</p>
           </div>

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settledLocalDateTimeText } from '../../core/utils/dates';
 import {
   bookingChangeable,
   eligibleForRoom,
@@ -108,6 +109,33 @@ describe('a new room', () => {
     ],
   ] as const)('%j is refused', (extra, error) => {
     expect(newRoomRequest(fields(extra as Partial<NewRoomFields>))).toEqual({ error });
+  });
+
+  describe('planned start across a clock change', () => {
+    afterEach(() => vi.unstubAllEnvs());
+
+    // The field shows the time the room is saved with: a skipped time moves on past the change,
+    // a repeated one is the first of the two; far from UTC the day is the pilot's own.
+    it.each([
+      ['America/New_York', '2026-03-08T02:30', '2026-03-08T03:30', '2026-03-08T07:30:00.000Z'],
+      ['America/New_York', '2026-11-01T01:30', '2026-11-01T01:30', '2026-11-01T05:30:00.000Z'],
+      ['Europe/London', '2026-03-29T01:15', '2026-03-29T02:15', '2026-03-29T01:15:00.000Z'],
+      ['Pacific/Kiritimati', '2026-03-29T09:00', '2026-03-29T09:00', '2026-03-28T19:00:00.000Z'],
+      ['Asia/Kolkata', '2026-03-29T05:00', '2026-03-29T05:00', '2026-03-28T23:30:00.000Z'],
+    ])('in %s %s shows as %s and is sent as %s', (zone, typed, shown, sent) => {
+      vi.stubEnv('TZ', zone);
+      expect(settledLocalDateTimeText(typed)).toBe(shown);
+      expect(newRoomRequest(fields({ plannedStartAt: settledLocalDateTimeText(typed) }))).toMatchObject({
+        body: { plannedStartAt: sent },
+      });
+    });
+
+    it('keeps a half-typed field as it is and refuses a start that names no time', () => {
+      expect(settledLocalDateTimeText('')).toBe('');
+      expect(newRoomRequest(fields({ plannedStartAt: '2026-02-30T10:00' }))).toEqual({
+        error: 'Enter the planned start as a date and time, or leave it empty.',
+      });
+    });
   });
 
   it('sends only the airports given', () => {

@@ -1,4 +1,5 @@
 import type { StatusKeepingError } from '../../core/services/serviceCall';
+import { readLocalDateTime } from '../../core/utils/dates';
 import type { GroupFlightRoomRecord } from '../../flight/shared/groupFlightRoom';
 import {
   isPositionStale,
@@ -86,7 +87,11 @@ export function newRoomRequest(fields: NewRoomFields): { error: string } | { bod
   if ((origin && !ICAO.test(origin)) || (destination && !ICAO.test(destination)))
     return { error: 'Airport codes must be four-character ICAOs.' };
   const body: Record<string, unknown> = { name, style: fields.style };
-  if (fields.plannedStartAt) body.plannedStartAt = new Date(fields.plannedStartAt).toISOString();
+  if (fields.plannedStartAt) {
+    const start = readLocalDateTime(fields.plannedStartAt);
+    if (!start) return { error: 'Enter the planned start as a date and time, or leave it empty.' };
+    body.plannedStartAt = start.toISOString();
+  }
   if (origin) body.originIcao = origin;
   if (destination) body.destinationIcao = destination;
   return { body };

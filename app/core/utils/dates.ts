@@ -185,3 +185,44 @@ export function getLocalTimeZone(): string {
     return LOCAL_TIME_FALLBACK;
   }
 }
+
+const LOCAL_INPUT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/** A date-and-time field's text ("2026-03-29T01:30"), read as local time; text that is not one gives null. */
+export function readLocalDateTime(text: string): Date | null {
+  const match = LOCAL_INPUT.exec(text.trim());
+  if (!match) return null;
+  const [, year, month, day, hours, minutes] = match.map(Number);
+  // Rejects overflowing parts such as 2026-02-31, which Date would roll into March. Checked on the
+  // UTC calendar, which has no clock changes.
+  const fields = new Date(Date.UTC(year, month - 1, day, hours, minutes));
+  if (fields.getUTCFullYear() !== year || fields.getUTCMonth() !== month - 1 || fields.getUTCDate() !== day) {
+    return null;
+  }
+  if (fields.getUTCHours() !== hours || fields.getUTCMinutes() !== minutes) return null;
+  // A time the clocks skip when they go forward (01:30 in London on the last Sunday of March) is
+  // taken as that much after the change, 02:30, and the field then shows it, rather than refused
+  // with the field silently jumping back to its old value.
+  return new Date(year, month - 1, day, hours, minutes);
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** A moment as a date-and-time field shows it, local "yyyy-MM-ddTHH:mm"; nothing when unreadable. */
+export function localDateTimeFieldText(value: DateValue): string {
+  const date = toDate(value);
+  if (!date) return '';
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(
+    date.getHours(),
+  )}:${pad(date.getMinutes())}`;
+}
+
+/**
+ * A date-and-time field's text as the field should then show it: a time the clocks skip (02:30 in
+ * New York on the second Sunday of March) becomes the time it is saved as, 03:30, so what was seen
+ * is what is kept; text that is not a whole date and time stays as typed.
+ */
+export function settledLocalDateTimeText(text: string): string {
+  const moment = readLocalDateTime(text);
+  return moment ? localDateTimeFieldText(moment) : text;
+}

@@ -1,3 +1,5 @@
+import { localDateTimeFieldText, readLocalDateTime } from '../../core/utils/dates';
+
 const QUARTER_MS = 15 * 60_000;
 
 /** To the nearest quarter hour: 0 to 7 minutes past one go down, 8 to 14 go up. */
@@ -10,20 +12,6 @@ export function roundToQuarterHour(date: Date): Date {
   return rounded;
 }
 
-const LOCAL_INPUT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-/** A date-and-time field's text, read as local time; text that is not one gives null. */
-export function readLocalDateTime(text: string): Date | null {
-  const match = LOCAL_INPUT.exec(text.trim());
-  if (!match) return null;
-  const [, year, month, day, hours, minutes] = match.map(Number);
-  const date = new Date(year, month - 1, day, hours, minutes);
-  // Rejects overflowing parts such as 2026-02-31, which Date would roll into March.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  if (date.getHours() !== hours || date.getMinutes() !== minutes) return null;
-  return date;
-}
-
 /**
  * What a date field hands the form: the rounded moment as UTC ISO text, empty text for an
  * emptied field, or null when the text cannot be read (the form then keeps its value).
@@ -34,15 +22,7 @@ export function dateFieldValue(text: string): string | null {
   return date ? roundToQuarterHour(date).toISOString() : null;
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
 /** The stored text as the field shows it, local "yyyy-MM-ddTHH:mm"; unreadable text shows nothing. */
 export function dateFieldText(stored: string | null | undefined): string {
-  if (!stored) return '';
-  const time = Date.parse(stored);
-  if (Number.isNaN(time)) return '';
-  const date = new Date(time);
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(
-    date.getHours(),
-  )}:${pad(date.getMinutes())}`;
+  return localDateTimeFieldText(stored);
 }

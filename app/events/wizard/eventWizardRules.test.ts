@@ -323,6 +323,22 @@ describe('dates', () => {
     );
   });
 
+  // Where the clocks go forward a typed time does not exist: it is taken as the time after the
+  // change, never refused (the field snapped back to its old value) nor moved by a whole day.
+  // Where they go back, the first of the two times is taken.
+  it.each([
+    ['Europe/London', '2026-03-29T01:30', '2026-03-29T01:30:00.000Z', '2026-03-29T02:30'],
+    ['America/New_York', '2026-03-08T02:15', '2026-03-08T07:15:00.000Z', '2026-03-08T03:15'],
+    ['Pacific/Auckland', '2026-09-27T02:00', '2026-09-26T14:00:00.000Z', '2026-09-27T03:00'],
+    ['Europe/London', '2026-10-25T01:30', '2026-10-25T00:30:00.000Z', '2026-10-25T01:30'],
+    ['America/New_York', '2026-11-01T01:45', '2026-11-01T05:45:00.000Z', '2026-11-01T01:45'],
+    ['Pacific/Kiritimati', '2026-01-01T00:00', '2025-12-31T10:00:00.000Z', '2026-01-01T00:00'],
+  ])('in %s the typed %s is stored as %s and shows %s', (zone, typed, stored, shown) => {
+    vi.stubEnv('TZ', zone);
+    expect(dateFieldValue(typed)).toBe(stored);
+    expect(dateFieldText(stored)).toBe(shown);
+  });
+
   it.each([
     [60, '60 minutes'],
     [90, '2 hours'],

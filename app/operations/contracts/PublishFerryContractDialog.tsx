@@ -6,6 +6,7 @@ import { fleetAdminService } from '../../core/services/fleet/fleetAdmin.service'
 import { sharedOperationsService } from '../../core/services/sharedOperations/sharedOperations.service';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
+import { settledLocalDateTimeText } from '../../core/utils/dates';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -250,7 +251,7 @@ export function PublishFerryContractDialog({
                 id="ferry-accept-by"
                 type="datetime-local"
                 value={acceptBy}
-                onChange={(event) => setAcceptBy(event.target.value)}
+                onChange={(event) => setAcceptBy(settledLocalDateTimeText(event.target.value))}
               />
               <p className={HINT}>1 hour–30 days from now</p>
             </div>
@@ -275,7 +276,8 @@ export function PublishFerryContractDialog({
             >
               <h3 className="font-semibold">Estimated airline cost</h3>
               <p className="text-slate-600 dark:text-slate-300">
-                {formatInteger(figures.distanceNm)} nm · {formatInteger(figures.blockMinutes)} min estimated block time
+                {formatInteger(figures.distanceNm)} nm · {formatInteger(figures.blockMinutes)} min estimated
+                block time
               </p>
               <dl className="mt-2 grid grid-cols-[1fr_auto] gap-x-4 gap-y-1">
                 <dt>Fixed operating cost</dt>

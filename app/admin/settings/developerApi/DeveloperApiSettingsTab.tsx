@@ -8,7 +8,12 @@ import { externalApiKeysService } from '../../../core/services/developer/externa
 import { selectCurrentAirlineId } from '../../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../../core/store/storeHooks';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
-import { formatRelativeTime, formatUtcDateTime, getLocalTimeZone } from '../../../core/utils/dates';
+import {
+  formatRelativeTime,
+  formatUtcDateTime,
+  getLocalTimeZone,
+  settledLocalDateTimeText,
+} from '../../../core/utils/dates';
 import { copyAndTell } from '../../../shell/vocabulary/copyToClipboard';
 import { useConfirmationDialog } from '../../../shell/confirmation/ConfirmationDialogProvider';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
@@ -322,7 +327,9 @@ export function DeveloperApiSettingsTab() {
                 id="api-key-expiry"
                 type="datetime-local"
                 value={draft.expiry}
-                onChange={(event) => setDraft({ ...draft, expiry: event.target.value })}
+                onChange={(event) =>
+                  setDraft({ ...draft, expiry: settledLocalDateTimeText(event.target.value) })
+                }
               />
               <p className="text-xs text-slate-500">
                 Interpreted in your local timezone: {getLocalTimeZone()}
