@@ -86,7 +86,18 @@ test.describe('the route booking tabs', () => {
     await signedInFrame(page, 'Skyline Atlantic');
     // Favourites a newer version kept in a form this one cannot read are not written over.
     const newerFavorites = JSON.stringify({ version: 3, airlines: { 'airline-ska': { routes: ['kept'] } } });
-    await page.evaluate((text) => localStorage.setItem('corventa.favorites.v1', text), newerFavorites);
+    // So are the route finder's choices kept in a newer version's form.
+    const newerChoices = JSON.stringify({
+      version: 2,
+      airlines: { 'airline-ska': { destinationIcao: 'LFPG' } },
+    });
+    await page.evaluate(
+      ([favorites, choices]) => {
+        localStorage.setItem('corventa.favorites.v1', favorites);
+        localStorage.setItem('corventa.routeFinderPreferences.v1', choices);
+      },
+      [newerFavorites, newerChoices],
+    );
     await openRouteTab(page);
 
     // The demo booking opens "Your booked flights" by itself, once; its route is kept as a favourite.
@@ -135,6 +146,12 @@ test.describe('the route booking tabs', () => {
       .first()
       .click();
     await expect(destination).toHaveValue(/^EDDF /);
+    const choicesAside = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('corventa.routeFinderPreferences.v1.unreadable-'))
+        .map((key) => localStorage.getItem(key)),
+    );
+    expect(choicesAside).toEqual([newerChoices]);
     await reloadInShell(page);
     await expect(booked).toBeVisible({ timeout: 30_000 });
     await expect(booked.getByRole('button', { name: 'Route saved to favorites' })).toBeDisabled();

@@ -2,7 +2,8 @@
  * Favourite routes and circuits per airline, kept in this machine's local storage. A bucket read once
  * stays in memory for the window's life; every update writes the whole stored record back.
  */
-import { keepUnreadableCopy, type StringStorage } from '../utils/storedLists';
+import { keepUnreadableCopy } from '../../core/utils/browserStorage';
+import type { StringStorage } from '../utils/storedLists';
 
 export const FAVORITES_STORAGE_KEY = 'corventa.favorites.v1';
 export const FAVORITES_STORE_VERSION = 2;

@@ -1,7 +1,8 @@
 /** The pilot's saved private-flying routes, kept in local storage per signed-in user. */
 import { PERSISTED_STATE_KEY } from '../../core/store/persistence/persistedState';
 import { getStore } from '../../core/store/storeAccess';
-import { browserStorage, keepUnreadableCopy, type StringStorage } from './storedLists';
+import { keepUnreadableCopy } from '../../core/utils/browserStorage';
+import { browserStorage, type StringStorage } from './storedLists';
 
 export const PERSONAL_ROUTE_FAVORITES_KEY = 'corventa.personal-route-favorites.v1';
 export const PERSONAL_ROUTE_FAVORITES_LIMIT = 5;

@@ -15,17 +15,6 @@ export function browserStorage(): StringStorage | null {
   }
 }
 
-/**
- * Copies a stored value this version cannot read (damaged, or written by a newer version) to a key
- * of its own before it is written over, so nothing the pilot saved is lost unseen. Answers that key;
- * a refused copy throws, and the caller then writes nothing.
- */
-export function keepUnreadableCopy(storage: StringStorage, key: string, text: string, at: Date): string {
-  const aside = `${key}.unreadable-${at.toISOString()}`;
-  storage.setItem(aside, text);
-  return aside;
-}
-
 /** An array of strings, whatever is stored: absent, unreadable or other values read as []. */
 export function readStoredStringList(
   key: string,
