@@ -84,6 +84,20 @@ test.describe('the route booking tabs', () => {
     test.setTimeout(4 * 60_000);
     const jamie = await login(stack, 'pilot@corventa.test');
     await signedInFrame(page, 'Skyline Atlantic');
+    // Favourites a newer version kept in a form this one cannot read are not written over.
+    const newerFavorites = JSON.stringify({ version: 3, airlines: { 'airline-ska': { routes: ['kept'] } } });
+    // So are the route finder's choices kept in a newer version's form.
+    const newerChoices = JSON.stringify({
+      version: 2,
+      airlines: { 'airline-ska': { destinationIcao: 'LFPG' } },
+    });
+    await page.evaluate(
+      ([favorites, choices]) => {
+        localStorage.setItem('corventa.favorites.v1', favorites);
+        localStorage.setItem('corventa.routeFinderPreferences.v1', choices);
+      },
+      [newerFavorites, newerChoices],
+    );
     await openRouteTab(page);
 
     // The demo booking opens "Your booked flights" by itself, once; its route is kept as a favourite.
@@ -91,6 +105,12 @@ test.describe('the route booking tabs', () => {
     await expect(booked).toBeVisible({ timeout: 30_000 });
     await booked.getByRole('button', { name: 'Save route to favorites' }).click();
     await expect(booked.getByRole('button', { name: 'Route saved to favorites' })).toBeDisabled();
+    const keptAside = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('corventa.favorites.v1.unreadable-'))
+        .map((key) => localStorage.getItem(key)),
+    );
+    expect(keptAside).toEqual([newerFavorites]);
     await page.keyboard.press('Escape');
     await expect(booked).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Find your next flight' })).toBeVisible({
@@ -126,6 +146,12 @@ test.describe('the route booking tabs', () => {
       .first()
       .click();
     await expect(destination).toHaveValue(/^EDDF /);
+    const choicesAside = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('corventa.routeFinderPreferences.v1.unreadable-'))
+        .map((key) => localStorage.getItem(key)),
+    );
+    expect(choicesAside).toEqual([newerChoices]);
     await reloadInShell(page);
     await expect(booked).toBeVisible({ timeout: 30_000 });
     await expect(booked.getByRole('button', { name: 'Route saved to favorites' })).toBeDisabled();

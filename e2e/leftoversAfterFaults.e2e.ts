@@ -239,6 +239,12 @@ test.describe('after faults', () => {
     save(checkpoint('fp-jamie-ska-211', jamie.userId, '2026-03-01T12:20:00.000Z'));
     save(checkpoint('fp-nobody-000', null, '2026-03-01T12:10:00.000Z'));
     save(checkpoint('fp-robin-ska-101', 'user-robin', '2026-03-01T12:00:00.000Z'));
+    // A save a newer version made, left by a pilot who went back to this one.
+    const newer = {
+      ...checkpoint('fp-jamie-ska-212', jamie.userId, '2026-03-01T11:50:00.000Z'),
+      schemaVersion: 2,
+    };
+    save(newer);
 
     await openInShell(page, `${stack.appUrl}/flight-tracking`);
     await expect(page.getByRole('heading', { name: 'No live flight' })).toBeVisible();
@@ -249,11 +255,15 @@ test.describe('after faults', () => {
     await expect(list.getByRole('listitem', { name: 'SK211 EDDF → EGLL' })).toContainText(
       'Cannot be resumed: The platform already holds this flight as completed.',
     );
-    await expect(list.getByRole('listitem', { name: 'Interrupted flight' })).toContainText(
+    const unnamed = list.getByRole('listitem', { name: 'Interrupted flight' });
+    await expect(unnamed.filter({ hasText: 'which pilot' })).toContainText(
       'Cannot be resumed: This recovery save does not say which pilot flew it, so it cannot be resumed.',
     );
+    await expect(unnamed.filter({ hasText: 'newer version' })).toContainText(
+      'Cannot be resumed: This recovery save was made by a newer version of Corventa. Update Corventa to resume it; the save is kept.',
+    );
     // Robin's save is not Jamie's to see.
-    await expect(list.getByRole('listitem')).toHaveCount(3);
+    await expect(list.getByRole('listitem')).toHaveCount(4);
     await expect(list).not.toContainText('fp-');
 
     // The platform still counts the flight as under way: the page says so, and the pilot, who will
@@ -283,7 +293,7 @@ test.describe('after faults', () => {
     await expect(open.getByRole('button', { name: 'Recover flight' })).toHaveCount(0);
     // Every save stays on this computer until its pilot discards it.
     const saves = () => readdirSync(folder).filter((name) => name.endsWith('.json'));
-    expect(saves()).toHaveLength(4);
+    expect(saves()).toHaveLength(5);
     // The pilot discards the filed flight's save, which can never go on: it goes from the page and
     // the disk, the others stay.
     const filed = list.getByRole('listitem', { name: 'SK211 EDDF → EGLL' });
@@ -292,8 +302,8 @@ test.describe('after faults', () => {
     await expect(discard).toContainText('The saved track of SK211 EDDF → EGLL is removed from this computer');
     await discard.getByRole('button', { name: 'Discard' }).click();
     await expect(filed).toHaveCount(0);
-    await expect(list.getByRole('listitem')).toHaveCount(2);
+    await expect(list.getByRole('listitem')).toHaveCount(3);
     expect(saves()).not.toContain('fp-jamie-ska-211.json');
-    expect(saves()).toHaveLength(3);
+    expect(saves()).toHaveLength(4);
   });
 });

@@ -197,6 +197,14 @@ test('the planner offers only available aircraft here that suit the mission and 
   // Beside the Cessna at Oxford: an A320, a 777 freighter and a Dash 8 in maintenance.
   await addFixtures(stack.apiBaseUrl, { hangar: true });
   await signedInFrame(page);
+  // Favourites this version cannot read (damaged, or a newer version's) are not written over.
+  const favoritesKey = await page.evaluate(() => {
+    const pilot = (JSON.parse(localStorage.getItem('corventa-state')!) as { auth: { user: { id: string } } })
+      .auth.user.id;
+    const key = `corventa.personal-route-favorites.v1:${pilot}`;
+    localStorage.setItem(key, '{"version":2,"favorites":[');
+    return key;
+  });
   await openInApp(page, '/flights?scope=personal');
   await page.getByRole('button', { name: 'Plan a charter' }).click();
   const planner = page.getByRole('dialog', { name: 'Personal Charter' });
@@ -222,6 +230,14 @@ test('the planner offers only available aircraft here that suit the mission and 
   const favorites = page.getByRole('region', { name: 'Route favorites' });
   await expect(favorites.getByText('EGTK to KJFK')).toBeVisible();
   await expect(page.getByText('1/5 saved')).toBeVisible();
+  const keptAside = await page.evaluate(
+    (key) =>
+      Object.keys(localStorage)
+        .filter((name) => name.startsWith(`${key}.unreadable-`))
+        .map((name) => localStorage.getItem(name)),
+    favoritesKey,
+  );
+  expect(keptAside).toEqual(['{"version":2,"favorites":[']);
   await favorites.getByRole('button', { name: 'Book' }).click();
   await expect(page.getByRole('combobox', { name: 'Arrival Airport' })).toHaveValue(/^KJFK/);
   await expect(types).toHaveText([/Airbus A320/]);

@@ -19,18 +19,28 @@ const stored = () => JSON.parse(localStorage.getItem(ROUTE_FINDER_PREFERENCES_KE
 describe('route finder preferences per airline', () => {
   beforeEach(() => localStorage.clear());
 
-  it('treats a foreign version as empty and writes version 1 with only the saving airline', () => {
-    localStorage.setItem(
-      ROUTE_FINDER_PREFERENCES_KEY,
-      JSON.stringify({ version: 2, airlines: { a: { originMode: 'AIRPORT' } } }),
-    );
-    expect(loadRouteFinderPreferences('a', false).originMode).toBe('ANY');
-    saveRouteFinderPreferences('b', { ...loadRouteFinderPreferences('b'), routeLabel: 'CARGO' });
-    expect(stored()).toEqual({
-      version: 1,
-      airlines: { b: expect.objectContaining({ routeLabel: 'CARGO' }) },
-    });
-  });
+  it.each([
+    ['a foreign version', JSON.stringify({ version: 2, airlines: { a: { originMode: 'AIRPORT' } } })],
+    ['unparsable text', '{"version":1,'],
+  ])(
+    'treats %s as empty, keeps it under a copy and writes version 1 with only the saving airline',
+    (_name, text) => {
+      localStorage.setItem(ROUTE_FINDER_PREFERENCES_KEY, text);
+      expect(loadRouteFinderPreferences('a', false).originMode).toBe('ANY');
+      saveRouteFinderPreferences('b', { ...loadRouteFinderPreferences('b'), routeLabel: 'CARGO' });
+      expect(stored()).toEqual({
+        version: 1,
+        airlines: { b: expect.objectContaining({ routeLabel: 'CARGO' }) },
+      });
+      const copies = Object.keys(localStorage).filter((key) =>
+        key.startsWith(`${ROUTE_FINDER_PREFERENCES_KEY}.unreadable-`),
+      );
+      expect(copies.map((key) => localStorage.getItem(key))).toEqual([text]);
+      // Once written over, later saves keep no further copy.
+      saveRouteFinderPreferences('b', loadRouteFinderPreferences('b'));
+      expect(localStorage.length).toBe(2);
+    },
+  );
 
   it('sanitises a damaged entry field by field', () => {
     localStorage.setItem(

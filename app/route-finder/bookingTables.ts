@@ -16,7 +16,7 @@ import {
 import type { MonthlyRoutePack } from '../core/services/routes/monthlyRoutePacks';
 import { routePackCompletion } from '../core/services/routes/routePackProgress';
 import type { MapRoute, RouteAirport } from './routeTypes';
-import { localStore } from '../core/utils/browserStorage';
+import { keepUnreadableCopy, localStore } from '../core/utils/browserStorage';
 
 export type OriginMode = 'CURRENT' | 'NEARBY' | 'ANY' | 'AIRPORT';
 export type DurationBand =
@@ -87,25 +87,33 @@ interface PreferenceStore {
 
 const emptyStore = (): PreferenceStore => ({ version: 1, airlines: {} });
 
-function readStore(): PreferenceStore {
+/** The stored preferences, and the stored text itself when it is in no form this version reads. */
+function readStore(): PreferenceStore & { unreadable?: string } {
   const local = localStore();
   if (!local) return emptyStore();
+  let raw: string | null = null;
   try {
-    const raw = local.getItem(ROUTE_FINDER_PREFERENCES_KEY);
+    raw = local.getItem(ROUTE_FINDER_PREFERENCES_KEY);
     if (!raw) return emptyStore();
     const parsed = JSON.parse(raw) as Record<string, unknown> | null;
-    if (!parsed || parsed.version !== 1) return emptyStore();
-    const airlines = parsed.airlines;
-    if (!airlines || typeof airlines !== 'object' || Array.isArray(airlines)) return emptyStore();
+    const airlines = parsed?.version === 1 ? parsed.airlines : undefined;
+    if (!airlines || typeof airlines !== 'object' || Array.isArray(airlines)) {
+      return { ...emptyStore(), unreadable: raw };
+    }
     return { version: 1, airlines: airlines as Record<string, unknown> };
   } catch {
-    return emptyStore();
+    return raw ? { ...emptyStore(), unreadable: raw } : emptyStore();
   }
 }
 
-function writeStore(store: PreferenceStore): void {
+function writeStore({ unreadable, ...store }: ReturnType<typeof readStore>): void {
+  const local = localStore();
   try {
-    localStore()?.setItem(ROUTE_FINDER_PREFERENCES_KEY, JSON.stringify(store));
+    // A damaged record, or one a newer version wrote, is never written over unseen: a copy stays.
+    if (local && unreadable !== undefined) {
+      keepUnreadableCopy(local, ROUTE_FINDER_PREFERENCES_KEY, unreadable, new Date());
+    }
+    local?.setItem(ROUTE_FINDER_PREFERENCES_KEY, JSON.stringify(store));
   } catch {
     // A full or refused storage keeps the preferences in memory only.
   }

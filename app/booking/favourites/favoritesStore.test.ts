@@ -89,6 +89,43 @@ describe('reading the stored favourites', () => {
   });
 });
 
+describe('a stored record this version cannot read', () => {
+  const newerForm = JSON.stringify({ version: 3, airlines: { ska: { routes: [favorite()] } } });
+
+  it.each([
+    ['unparsable text', '{not json'],
+    ['a list', '[1,2]'],
+    ['a form written by a newer version', newerForm],
+  ])('keeps %s aside on the first save instead of writing over it', (_name, text) => {
+    const storage = memoryStorage({ [FAVORITES_STORAGE_KEY]: text });
+    const store = createFavoritesStore({
+      storage: () => storage,
+      logger: quiet,
+      now: () => Date.parse('2027-01-02T10:00:00.000Z'),
+    });
+    expect(store.updateRouteFavorites('ska', (routes) => [...routes, favorite()]).persisted).toBe(true);
+    expect(storage.data.get(`${FAVORITES_STORAGE_KEY}.unreadable-2027-01-02T10:00:00.000Z`)).toBe(text);
+    const written = JSON.parse(storage.data.get(FAVORITES_STORAGE_KEY)!);
+    expect(written.favoritesByAirline.ska.routes).toHaveLength(1);
+  });
+
+  it('writes nothing over it when the copy cannot be kept', () => {
+    const storage = memoryStorage({ [FAVORITES_STORAGE_KEY]: newerForm }, true);
+    const store = createFavoritesStore({ storage: () => storage, logger: quiet });
+    expect(store.updateRouteFavorites('ska', (routes) => [...routes, favorite()]).persisted).toBe(false);
+    expect(storage.data.get(FAVORITES_STORAGE_KEY)).toBe(newerForm);
+  });
+
+  it('keeps no copy of a record it reads', () => {
+    const storage = memoryStorage({
+      [FAVORITES_STORAGE_KEY]: JSON.stringify({ routes: [favorite()], circuits: [] }),
+    });
+    const store = createFavoritesStore({ storage: () => storage, logger: quiet });
+    store.updateRouteFavorites('ska', (routes) => routes);
+    expect([...storage.data.keys()]).toEqual([FAVORITES_STORAGE_KEY]);
+  });
+});
+
 describe('a failed write', () => {
   it('keeps the favourite for the session, says so, and it is gone after a restart', () => {
     const storage = memoryStorage({}, true);

@@ -2,6 +2,7 @@
  * Favourite routes and circuits per airline, kept in this machine's local storage. A bucket read once
  * stays in memory for the window's life; every update writes the whole stored record back.
  */
+import { keepUnreadableCopy } from '../../core/utils/browserStorage';
 import type { StringStorage } from '../utils/storedLists';
 
 export const FAVORITES_STORAGE_KEY = 'corventa.favorites.v1';
@@ -195,32 +196,39 @@ export function createFavoritesStore({
   const cache = new Map<string, FavoritesBucket>();
   const listeners = new Map<string, Set<() => void>>();
 
-  function loadFavoritesStore(): FavoritesStoreRecord {
-    const store = storage();
-    if (!store) return emptyStore();
+  /** The stored record, and the stored text itself when it is in no form this version reads. */
+  function readStored(store: StringStorage): { record: FavoritesStoreRecord; unreadable?: string } {
+    let raw: string | null = null;
     try {
-      const raw = store.getItem(FAVORITES_STORAGE_KEY);
-      if (!raw) return emptyStore();
+      raw = store.getItem(FAVORITES_STORAGE_KEY);
+      if (!raw) return { record: emptyStore() };
       const parsed: unknown = JSON.parse(raw);
       if (isObject(parsed) && isObject(parsed.favoritesByAirline)) {
         const buckets: Record<string, FavoritesBucket> = {};
         for (const [key, value] of Object.entries(parsed.favoritesByAirline)) {
           buckets[key] = normalizeBucket(value);
         }
-        return { version: FAVORITES_STORE_VERSION, favoritesByAirline: buckets };
+        return { record: { version: FAVORITES_STORE_VERSION, favoritesByAirline: buckets } };
       }
       if (isObject(parsed) && ('routes' in parsed || 'circuits' in parsed)) {
         // The earlier flat form, kept before favourites were split per airline.
         return {
-          version: FAVORITES_STORE_VERSION,
-          favoritesByAirline: { [GLOBAL_FAVORITES_BUCKET]: normalizeBucket(parsed) },
+          record: {
+            version: FAVORITES_STORE_VERSION,
+            favoritesByAirline: { [GLOBAL_FAVORITES_BUCKET]: normalizeBucket(parsed) },
+          },
         };
       }
-      return emptyStore();
+      return { record: emptyStore(), unreadable: raw };
     } catch (error) {
       logger.warn('Failed to load favorites store:', error);
-      return emptyStore();
+      return { record: emptyStore(), ...(raw ? { unreadable: raw } : {}) };
     }
+  }
+
+  function loadFavoritesStore(): FavoritesStoreRecord {
+    const store = storage();
+    return store ? readStored(store).record : emptyStore();
   }
 
   function getBucket(airlineId: string | null | undefined): FavoritesBucket {
@@ -237,7 +245,12 @@ export function createFavoritesStore({
     const store = storage();
     if (!store) return false;
     try {
-      const record = loadFavoritesStore();
+      const { record, unreadable } = readStored(store);
+      if (unreadable !== undefined) {
+        // A damaged record, or one a newer version wrote, is never written over unseen: a copy stays.
+        const aside = keepUnreadableCopy(store, FAVORITES_STORAGE_KEY, unreadable, new Date(now()));
+        logger.warn(`Stored favorites could not be read; they are kept under ${aside}`);
+      }
       record.favoritesByAirline[key] = normalizeBucket(bucket);
       store.setItem(FAVORITES_STORAGE_KEY, JSON.stringify(record));
       return true;

@@ -105,6 +105,31 @@ describe('personal route favourites', () => {
     expect(JSON.parse(localStorage.getItem(KEY)!)).toHaveLength(4);
   });
 
+  it.each([
+    ['invalid JSON', '{'],
+    ['a form written by a newer version', JSON.stringify({ version: 2, favorites: [{ id: 'f-1' }] })],
+  ])('keeps %s aside on the first save instead of writing over it', (_name, stored) => {
+    localStorage.setItem(KEY, stored);
+    const favorites = createPersonalRouteFavoritesStore({
+      userId: 'pilot-1',
+      now: () => Date.UTC(2027, 0, 2),
+    });
+    favorites.createRouteFavorite({ title: 'EGLL', originIcao: 'EGLL', destinationIcao: 'EDDF' });
+    expect(localStorage.getItem(`${KEY}.unreadable-2027-01-02T00:00:00.000Z`)).toBe(stored);
+    expect(favorites.getRouteFavorites()).toHaveLength(1);
+  });
+
+  it('passes over stored entries that are no favourite at all', () => {
+    const kept = { id: 'f-1', title: 'EGLL', originIcao: 'EGLL', destinationIcao: 'EDDF', routeType: 'PAX' };
+    localStorage.setItem(KEY, JSON.stringify([null, 'x', kept]));
+    const favorites = createPersonalRouteFavoritesStore({ userId: 'pilot-1' });
+    expect(favorites.getRouteFavorites()).toEqual([kept]);
+    expect(() =>
+      favorites.createRouteFavorite({ title: 'KJFK', originIcao: 'KJFK', destinationIcao: 'EGLL' }),
+    ).not.toThrow();
+    expect(localStorage.length).toBe(1);
+  });
+
   it('lets a refused write reach the caller', () => {
     const full = {
       getItem: () => null,

@@ -1,6 +1,7 @@
 /** The pilot's saved private-flying routes, kept in local storage per signed-in user. */
 import { PERSISTED_STATE_KEY } from '../../core/store/persistence/persistedState';
 import { getStore } from '../../core/store/storeAccess';
+import { keepUnreadableCopy } from '../../core/utils/browserStorage';
 import { browserStorage, type StringStorage } from './storedLists';
 
 export const PERSONAL_ROUTE_FAVORITES_KEY = 'corventa.personal-route-favorites.v1';
@@ -83,14 +84,32 @@ export function newPersonalFavoriteId(
   return `personal_fav_${(options.now ?? Date.now)().toString(36)}_${suffix}`;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The stored list, and the stored text itself when it is not a list this version reads. */
+function readStored(
+  storage: StringStorage,
+  key: string,
+): { favorites: PersonalRouteFavorite[]; unreadable?: string } {
+  const raw = storage.getItem(key);
+  if (raw === null) return { favorites: [] };
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    // Entries that are no record at all would break every screen that lists them.
+    if (Array.isArray(parsed))
+      return { favorites: parsed.filter(isRecord) as unknown as PersonalRouteFavorite[] };
+  } catch {
+    // kept aside by the next write
+  }
+  return { favorites: [], unreadable: raw };
+}
+
 export function readPersonalRouteFavorites(options: FavoritesStoreOptions = {}): PersonalRouteFavorite[] {
   const storage = options.storage === undefined ? browserStorage() : options.storage;
   if (!storage) return [];
   try {
-    const raw = storage.getItem(resolvePersonalRouteFavoritesKey(options.userId, storage));
-    if (raw === null) return [];
-    const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? (parsed as PersonalRouteFavorite[]) : [];
+    return readStored(storage, resolvePersonalRouteFavoritesKey(options.userId, storage)).favorites;
   } catch {
     return [];
   }
@@ -103,7 +122,12 @@ export function writePersonalRouteFavorites(
 ): void {
   const storage = options.storage === undefined ? browserStorage() : options.storage;
   if (!storage) return;
-  storage.setItem(resolvePersonalRouteFavoritesKey(options.userId, storage), JSON.stringify(favorites));
+  const key = resolvePersonalRouteFavoritesKey(options.userId, storage);
+  const { unreadable } = readStored(storage, key);
+  // A damaged list, or one a newer version wrote, is never written over unseen: a copy stays.
+  if (unreadable !== undefined)
+    keepUnreadableCopy(storage, key, unreadable, new Date((options.now ?? Date.now)()));
+  storage.setItem(key, JSON.stringify(favorites));
 }
 
 const sameRoute = (

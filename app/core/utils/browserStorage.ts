@@ -17,3 +17,19 @@ export function localStore(): Storage | undefined {
     return undefined;
   }
 }
+
+/**
+ * Copies a stored value this version cannot read (damaged, or written by a newer version) to a key
+ * of its own before it is written over, so nothing the pilot saved is lost unseen. Answers that key;
+ * a refused copy throws, and the caller then writes nothing.
+ */
+export function keepUnreadableCopy(
+  storage: Pick<Storage, 'setItem'>,
+  key: string,
+  text: string,
+  at: Date,
+): string {
+  const aside = `${key}.unreadable-${at.toISOString()}`;
+  storage.setItem(aside, text);
+  return aside;
+}

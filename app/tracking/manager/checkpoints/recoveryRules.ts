@@ -12,6 +12,8 @@ export const RECOVERY_CANCELLED = 'The platform has cancelled this flight, so it
 export const RECOVERY_COMPLETED = 'The platform already holds this flight as completed.';
 export const RECOVERY_NOT_IN_PROGRESS =
   'The platform does not hold this flight as in progress, so it cannot be resumed.';
+export const RECOVERY_NEWER_VERSION =
+  'This recovery save was made by a newer version of Corventa. Update Corventa to resume it; the save is kept.';
 export const RECOVERY_PLAN_UNKNOWN = 'The platform no longer knows this flight plan.';
 export const RECOVERY_UNCONFIRMED =
   'The platform could not confirm this flight right now. Try again in a moment.';
@@ -23,8 +25,7 @@ const PASSING_REFUSALS = new Set([RECOVERY_OTHER_PILOT, RECOVERY_OTHER_AIRLINE, 
 export const recoveryRefusalIsFinal = (refusal: string | undefined): boolean =>
   refusal !== undefined && !PASSING_REFUSALS.has(refusal);
 
-export const RECOVERY_STILL_POSSIBLE =
-  'This flight may still be resumed, so its recovery save is kept.';
+export const RECOVERY_STILL_POSSIBLE = 'This flight may still be resumed, so its recovery save is kept.';
 
 /**
  * What the platform said of the checkpoint's flight plan: its status, number and airports, and the

@@ -64,6 +64,21 @@ export interface ResumeCheckpoint {
   };
 }
 
+/** A record naming its flight plan that is no checkpoint this version can apply. */
+export type UnusableResumeCheckpoint = { flightPlanId: string } & Record<string, unknown>;
+
+function isUnusableResumeCheckpoint(value: unknown): value is UnusableResumeCheckpoint {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  if (isValidResumeCheckpoint(value) || isUnreadableResumeCheckpoint(value)) return false;
+  const { flightPlanId } = value as Record<string, unknown>;
+  return typeof flightPlanId === 'string' && flightPlanId.trim() !== '';
+}
+
+/** Made by a later version of the app: a record of a schema this one does not know. */
+export function isNewerResumeCheckpoint(record: UnusableResumeCheckpoint): boolean {
+  return typeof record.schemaVersion === 'number' && record.schemaVersion > RESUME_SCHEMA_VERSION;
+}
+
 export interface ResumeValidationResult {
   valid: boolean;
   distanceNm: number | null;
@@ -139,22 +154,27 @@ export class ResumeCheckpointStore {
     return record;
   }
 
-  /** Every readable checkpoint in the folder, and the files the shell could not read (left untouched). */
+  /**
+   * Every readable checkpoint in the folder, the files the shell could not read, and the records of a
+   * flight plan this version cannot apply (a newer version's, or incomplete); all left untouched.
+   */
   async listCheckpoints(): Promise<{
     checkpoints: ResumeCheckpoint[];
     unreadable: UnreadableResumeCheckpoint[];
+    unusable: UnusableResumeCheckpoint[];
   }> {
     const shell = this.shell();
-    if (typeof shell?.list !== 'function') return { checkpoints: [], unreadable: [] };
+    if (typeof shell?.list !== 'function') return { checkpoints: [], unreadable: [], unusable: [] };
     try {
       const entries = (await shell.list()) as unknown[];
       return {
         checkpoints: entries.filter(isValidResumeCheckpoint),
         unreadable: entries.filter(isUnreadableResumeCheckpoint),
+        unusable: entries.filter(isUnusableResumeCheckpoint),
       };
     } catch (error) {
       this.warn('FlightDataManager: Failed to list resume checkpoints', error);
-      return { checkpoints: [], unreadable: [] };
+      return { checkpoints: [], unreadable: [], unusable: [] };
     }
   }
 

@@ -6,6 +6,7 @@ import {
   RECOVERY_CANCELLED,
   RECOVERY_COMPLETED,
   RECOVERY_NO_OWNER,
+  RECOVERY_NEWER_VERSION,
   RECOVERY_NOT_IN_PROGRESS,
   RECOVERY_OTHER_AIRLINE,
   RECOVERY_OTHER_PILOT,
@@ -522,6 +523,24 @@ describe('recovering after the app was killed', () => {
     const listed = await after.manager.listRecoverableFlights();
     expect(listed.map((flight) => flight.flightPlanId)).toEqual([FLIGHT_ID, 'plan-damaged-9']);
     expect(listed[1]).toEqual({ flightPlanId: 'plan-damaged-9', refusal: `Could not be read: ${file}` });
+  });
+
+  it('tells of a save a newer version made, of this pilot or of nobody, and leaves it in place', async () => {
+    const { after, file } = await restarted();
+    const newer = (id: string, userId?: string) => ({
+      ...file,
+      schemaVersion: 2,
+      flightPlanId: id,
+      ...(userId ? { userId } : { userId: undefined }),
+    });
+    after.resumeFiles.set('plan-newer-1', newer('plan-newer-1', 'user-jamie'));
+    after.resumeFiles.set('plan-newer-2', newer('plan-newer-2'));
+    after.resumeFiles.set('plan-newer-3', newer('plan-newer-3', 'user-someone-else'));
+    const listed = await after.manager.listRecoverableFlights();
+    expect(listed.map((flight) => flight.flightPlanId)).toEqual([FLIGHT_ID, 'plan-newer-1', 'plan-newer-2']);
+    expect(listed[1]).toEqual({ flightPlanId: 'plan-newer-1', refusal: RECOVERY_NEWER_VERSION });
+    await after.manager.discardRecoverableFlight('plan-newer-1');
+    expect(after.resumeFiles.has('plan-newer-1')).toBe(true);
   });
 
   it('discards the pilot’s own save on request, never another pilot’s nor the flight tracked now', async () => {

@@ -22,6 +22,7 @@ import { normalizeAircraftTitle } from '../../recorder/recorderHelpers';
 import type { FlightDataManager } from '../FlightDataManager';
 import { connectLiveSocket, prepareFlightSession } from '../lifecycle/flightStart';
 import {
+  RECOVERY_NEWER_VERSION,
   RECOVERY_OTHER_PILOT,
   RECOVERY_STILL_POSSIBLE,
   recoveryRefusalIsFinal,
@@ -32,6 +33,7 @@ import type { DynamicOccurrences } from '../occurrences/dynamicOccurrences';
 import type { MergedTelemetry } from '../shared/managerTypes';
 import { errorMessage, finite, groundFlagsSayOnGround } from '../shared/values';
 import {
+  isNewerResumeCheckpoint,
   RESUME_MAX_DISTANCE_NM,
   RESUME_SCHEMA_VERSION,
   type ResumeCheckpoint,
@@ -312,7 +314,7 @@ export class ResumeCheckpoints {
    */
   async listRecoverableFlights(): Promise<RecoverableFlight[]> {
     const userId = this.signedInPilot();
-    const { checkpoints: all, unreadable } = await this.store.listCheckpoints();
+    const { checkpoints: all, unreadable, unusable } = await this.store.listCheckpoints();
     const mine = all
       .filter((c) => c.userId === undefined || c.userId === userId)
       .filter((c) => c.lastTrustedPosition && c.recorder?.currentRecording?.flightId === c.flightPlanId)
@@ -341,7 +343,12 @@ export class ResumeCheckpoints {
       flightPlanId: file.id,
       refusal: `${file.unreadable}: ${file.file}`,
     }));
-    return [...readable, ...damaged];
+    // A save a newer version made (a pilot who went back to an older one) is told of, never dropped.
+    const newer = unusable
+      .filter(isNewerResumeCheckpoint)
+      .filter((record) => typeof record.userId !== 'string' || record.userId === userId)
+      .map((record) => ({ flightPlanId: record.flightPlanId, refusal: RECOVERY_NEWER_VERSION }));
+    return [...readable, ...newer, ...damaged];
   }
 
   /**
