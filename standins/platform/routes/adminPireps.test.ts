@@ -427,17 +427,20 @@ describe('promotion when an approval crosses a rank’s requirements', () => {
     // 101 + 78 min read 1.7 h + 1.3 h = 3.0 h, but 2 h 59 min fall short of three hours; 102 min reach them.
     { ladder: { 'First Officer': { minHours: 3 } }, decision: 'approve', rank: 'Cadet', block: 101 },
     { ladder: { 'First Officer': { minHours: 3 } }, decision: 'approve', rank: 'First Officer', block: 102 },
-  ])('$decision with $ladder leaves Jamie as $rank', async ({ ladder: changes, decision, rank, ...flown }) => {
-    ladder(changes);
-    const flight = platform.server.state.data.flights.find((row) => row.id === jamiesReport().flightId);
-    if (flight && flown.block !== undefined) flight.blockTimeMin = flown.block;
-    const reviewed = await platform.api('PUT', `/admin/pireps/${jamiesReport().id}/${decision}`, {
-      ...ska(owner),
-      body: {},
-    });
-    expect(reviewed.status).toBe(200);
-    expect(await shownRanks()).toEqual({ membership: rank, roster: rank });
-  });
+  ])(
+    '$decision with $ladder leaves Jamie as $rank',
+    async ({ ladder: changes, decision, rank, ...flown }) => {
+      ladder(changes);
+      const flight = platform.server.state.data.flights.find((row) => row.id === jamiesReport().flightId);
+      if (flight && flown.block !== undefined) flight.blockTimeMin = flown.block;
+      const reviewed = await platform.api('PUT', `/admin/pireps/${jamiesReport().id}/${decision}`, {
+        ...ska(owner),
+        body: {},
+      });
+      expect(reviewed.status).toBe(200);
+      expect(await shownRanks()).toEqual({ membership: rank, roster: rank });
+    },
+  );
 
   it('a bulk approval promotes too, and never lowers a rank already held', async () => {
     ladder({ 'First Officer': { minHours: 2 } });

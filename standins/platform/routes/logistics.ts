@@ -409,7 +409,10 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
         if (body[field] !== undefined) problems.push(`${field} is fixed by the mission; leave it out`);
       }
       if (item.missionAircraftId && body.aircraftId !== item.missionAircraftId) {
-        throw badRequest('This mission must be flown with its mission aircraft.', 'MISSION_AIRCRAFT_REQUIRED');
+        throw badRequest(
+          'This mission must be flown with its mission aircraft.',
+          'MISSION_AIRCRAFT_REQUIRED',
+        );
       }
     }
     for (const field of ['flightNumber', 'aircraftId', 'originAirportId', 'destinationAirportId'] as const) {

@@ -175,7 +175,12 @@ describe('/notifications', () => {
       '/rbac/roles/airline-hlc-role-dispatcher/permissions?permission=operation.manage.hub',
       undefined,
     ],
-    ['another role given', 'POST', '/rbac/assignments', { userId: 'user-jamie', roleId: 'airline-hlc-role-pilot' }],
+    [
+      'another role given',
+      'POST',
+      '/rbac/assignments',
+      { userId: 'user-jamie', roleId: 'airline-hlc-role-pilot' },
+    ],
     [
       'a right denied to them alone',
       'POST',
