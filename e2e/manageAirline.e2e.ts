@@ -331,6 +331,10 @@ test.describe('the Manage Airline page in the web app', () => {
       // The owner takes the right to read the log away: the open window follows at once, with
       // nothing pressed, to say what Manage Airline needs.
       await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+      const administration = page
+        .getByRole('complementary', { name: 'Workspace navigation' })
+        .getByRole('link', { name: 'Administration' });
+      await expect(administration).toBeVisible();
       const owner = await login(stack, GATES_OWNER);
       const taken = await api(
         stack,
@@ -342,6 +346,7 @@ test.describe('the Manage Airline page in the web app', () => {
       await expect(
         page.getByRole('heading', { name: 'Manage Airline needs staff rights in Gatehouse Air' }),
       ).toBeVisible();
+      await expect(administration).toHaveCount(0);
     } finally {
       await context.close();
     }
