@@ -271,8 +271,9 @@ test.describe('the rank ladder', () => {
       await expect(dialog.getByText('Promotion Requirements')).toBeVisible();
       await expect(dialog.getByText('Compensation Settings')).toHaveCount(0);
 
-      // The owner takes the ranks right away while the editor is open: the save is refused and
-      // the open window follows at once, without a reload.
+      // The owner takes the ranks right away while the editor is open and half filled: the open
+      // window follows at once, without a save refused first or a reload.
+      await dialog.getByLabel('Hours Required').fill('300');
       const owner = await login(stack, 'gates@corventa.test');
       const taken = await api(
         stack,
@@ -281,9 +282,6 @@ test.describe('the rank ladder', () => {
         { method: 'DELETE', tenant: 'airline-gha' },
       );
       expect(taken.ok).toBe(true);
-      await dialog.getByLabel('Hours Required').fill('300');
-      await dialog.getByRole('button', { name: 'Update Rank' }).click();
-      await expect(page.getByText('You do not have permission to perform this action.')).toBeVisible();
       await expect(
         page.getByRole('heading', { name: 'Manage Airline needs staff rights in Gatehouse Air' }),
       ).toBeVisible();

@@ -328,10 +328,13 @@ test.describe('the Manage Airline page in the web app', () => {
       await page.goBack();
       await expect.poll(() => new URL(page.url()).searchParams.get('activityThrough')).toBe('2025-03-31');
 
-      // The owner takes the right to read the log away: the next refresh is refused, and the open
-      // window follows at once to say what Manage Airline needs. The read the step back started
-      // must be in first, or it is the one refused and the window follows before Refresh is pressed.
+      // The owner takes the right to read the log away: the open window follows at once, with
+      // nothing pressed, to say what Manage Airline needs.
       await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+      const administration = page
+        .getByRole('complementary', { name: 'Workspace navigation' })
+        .getByRole('link', { name: 'Administration' });
+      await expect(administration).toBeVisible();
       const owner = await login(stack, GATES_OWNER);
       const taken = await api(
         stack,
@@ -340,10 +343,10 @@ test.describe('the Manage Airline page in the web app', () => {
         { method: 'DELETE', tenant: 'airline-gha' },
       );
       expect(taken.ok).toBe(true);
-      await page.getByRole('button', { name: 'Refresh' }).click();
       await expect(
         page.getByRole('heading', { name: 'Manage Airline needs staff rights in Gatehouse Air' }),
       ).toBeVisible();
+      await expect(administration).toHaveCount(0);
     } finally {
       await context.close();
     }

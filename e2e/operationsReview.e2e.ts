@@ -408,7 +408,10 @@ test.describe('operations: the review of flight reports', () => {
   test.describe('as a hub dispatcher', () => {
     test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-hlc' });
 
-    test('a hub dispatcher reviews within the own hub: five sub-tabs and a fixed hub', async ({ page }) => {
+    test('a hub dispatcher reviews within the own hub: five sub-tabs and a fixed hub, which follows a move', async ({
+      page,
+      stack,
+    }) => {
       // Jamie dispatches Highland Connect's Edinburgh hub.
       await signedInFrame(page, 'Highland Connect');
       await openInApp(page, '/admin?tab=operations&operationsTab=shared-ops');
@@ -425,6 +428,23 @@ test.describe('operations: the review of flight reports', () => {
       const hub = page.getByRole('combobox', { name: 'Hub' });
       await expect(hub).toHaveValue('hub-hlc-egph');
       await expect(hub.locator('option')).toHaveCount(2);
+
+      // The owner opens a Heathrow hub and moves Jamie there while the queue is open: it follows at
+      // once to the new hub, with nothing pressed.
+      const owner = await apiToken(stack, 'regional@corventa.test');
+      const opened = await api(stack, owner, 'airline-hlc', '/va-admin/hubs', {
+        method: 'POST',
+        body: JSON.stringify({ airportIcao: 'EGLL' }),
+      });
+      expect(opened.status).toBe(201);
+      const heathrow = ((await opened.json()) as { id: string }).id;
+      const moved = await api(stack, owner, 'airline-hlc', '/pilots/user-jamie/hub', {
+        method: 'PATCH',
+        body: JSON.stringify({ hubId: heathrow }),
+      });
+      expect(moved.status).toBe(200);
+      await expect(hub).toHaveValue(heathrow);
+      await expect(page.getByRole('alert')).toHaveCount(0);
     });
   });
 

@@ -177,6 +177,21 @@ export function isSameLocalDay(a: DateValue, b: DateValue): boolean {
   );
 }
 
+/**
+ * A calendar day ("2026-02-01") of the viewer's own calendar as the instants it runs between: its first
+ * and its last millisecond, in ISO text. Lists show dates in local time, so their day filters must
+ * cut at local midnight too; anything but a real day gives null.
+ */
+export function localDayBounds(day: string): { start: string; end: string } | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return null;
+  const [year, month, date] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const start = new Date(year, month, date);
+  if (start.getFullYear() !== year || start.getMonth() !== month || start.getDate() !== date) return null;
+  const next = new Date(year, month, date + 1);
+  return { start: start.toISOString(), end: new Date(next.getTime() - 1).toISOString() };
+}
+
 export function getLocalTimeZone(): string {
   try {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;

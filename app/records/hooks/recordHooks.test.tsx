@@ -75,13 +75,32 @@ describe('adminPirepParams', () => {
       ),
     ).toEqual({
       status: 'PENDING',
-      startDate: '2026-02-01',
+      startDate: new Date(2026, 1, 1).toISOString(),
       search: 'SKA 21',
       hubId: 'hub-1',
       page: 1,
       limit: 25,
       sortBy: 'createdAt',
       sortOrder: 'desc',
+    });
+  });
+});
+
+describe('the review queue’s day filter', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    // The queue lists a report under the viewer's local day; the bounds sent are that day's.
+    ['America/New_York', '2026-12-31T05:00:00.000Z', '2027-01-01T04:59:59.999Z'],
+    ['Asia/Tokyo', '2026-12-30T15:00:00.000Z', '2026-12-31T14:59:59.999Z'],
+    ['UTC', '2026-12-31T00:00:00.000Z', '2026-12-31T23:59:59.999Z'],
+  ])('sends 31 December as the local day of a viewer in %s', (timeZone, start, end) => {
+    vi.stubEnv('TZ', timeZone);
+    expect(adminPirepParams({ dateFrom: '2026-12-31', dateTo: '2026-12-31' })).toMatchObject({
+      startDate: start,
+      endDate: end,
     });
   });
 });

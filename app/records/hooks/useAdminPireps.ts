@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import { searchTermOf } from '../../core/utils/searchTerms';
+import { localDayBounds } from '../../core/utils/dates';
 
 export interface PirepQueueFilters {
   status?: string;
@@ -23,8 +24,9 @@ const blank = (value: unknown) => value === undefined || value === null || value
 export function adminPirepParams(filters: PirepQueueFilters, hubId?: string | null): Record<string, unknown> {
   const params: Record<string, unknown> = {
     status: filters.status,
-    startDate: filters.dateFrom,
-    endDate: filters.dateTo,
+    // The queue lists each report under its local day, so the day filter sends that day's local bounds.
+    startDate: filters.dateFrom ? (localDayBounds(filters.dateFrom)?.start ?? filters.dateFrom) : undefined,
+    endDate: filters.dateTo ? (localDayBounds(filters.dateTo)?.end ?? filters.dateTo) : undefined,
     pilotId: filters.pilotId,
     aircraftType: filters.aircraftType,
     search: searchTermOf(filters.searchQuery) || undefined,

@@ -143,6 +143,30 @@ describe('an open ferry listing holds its aircraft', () => {
   });
 });
 
+describe('a ferry contract offered to anyone', () => {
+  it('is refused to a suspended pilot of its own airline, as it books a flight with it, and no flight is booked', async () => {
+    const { body: listing } = await publish('ac-g-skac');
+    Object.assign(platform.server.state.membershipOf('user-jamie', SKA)!, {
+      status: 'SUSPENDED',
+      suspendedUntil: null,
+    });
+    const plans = platform.server.state.data.flightPlans.length;
+    const token = (await platform.login('pilot@corventa.test')).accessToken;
+    const answer = await platform.api('POST', `/shared-operations/contracts/${listing.id}/accept`, {
+      token,
+      body: {},
+    });
+    expect(answer).toMatchObject({
+      status: 403,
+      body: {
+        code: 'PILOT_SUSPENDED',
+        message: 'You are currently suspended and cannot book flights with Skyline Atlantic.',
+      },
+    });
+    expect(platform.server.state.data.flightPlans).toHaveLength(plans);
+  });
+});
+
 describe('a ferry contract taken but not flown', () => {
   const DAY = 24 * 3_600_000;
   type Mine = { id: string; status: string; startBy: string | null; flightPlanId: string | null };

@@ -166,17 +166,42 @@ describe('review queue periods across the year end', () => {
     expect(periodWindow(range, now)).toEqual({ from: at(from), to: to === null ? Infinity : at(to) });
   });
 
-  it('the queue’s start and end days bound reports by their UTC day', async () => {
-    const reports = platform.server.state.data.pireps.filter((pirep) => pirep.airlineId === 'airline-ska');
-    reports[0].submittedAt = at('2026-12-31T23:59:00Z');
-    reports[1].submittedAt = at('2027-01-01T00:30:00Z');
-    const ids = async (query: string) =>
+  describe('the queue’s day filter bounds reports by the day they are listed on', () => {
+    const reports = () =>
+      platform.server.state.data.pireps.filter((pirep) => pirep.airlineId === 'airline-ska').slice(0, 2);
+    /** Arrived at one time and filed at another, as a report filed just after midnight is. */
+    const place = (index: number, arrived: string, filed: string) => {
+      const pirep = reports()[index];
+      const flight = platform.server.state.data.flights.find((candidate) => candidate.id === pirep.flightId);
+      if (flight) flight.completedAt = at(arrived);
+      pirep.submittedAt = at(filed);
+      return pirep.id;
+    };
+    const ids = async (query: string, wanted: string[]) =>
       (await platform.api<{ data: Row[] }>('GET', `/admin/pireps?status=ALL&${query}`, ska(owner))).body.data
         .map((row) => row.id)
-        .filter((id) => id === reports[0].id || id === reports[1].id);
-    expect(await ids('startDate=2026-12-31&endDate=2026-12-31')).toEqual([reports[0].id]);
-    expect(await ids('startDate=2027-01-01&endDate=2027-01-01')).toEqual([reports[1].id]);
-    expect(await ids('startDate=2026-12-31&endDate=2027-01-01')).toEqual([reports[1].id, reports[0].id]);
+        .filter((id) => wanted.includes(id));
+
+    it.each([
+      // Days as UTC calendar days, the platform's own default.
+      ['the last day of the year', 'startDate=2026-12-31&endDate=2026-12-31', [0]],
+      ['the first day of the new year', 'startDate=2027-01-01&endDate=2027-01-01', [1]],
+      ['both days', 'startDate=2026-12-31&endDate=2027-01-01', [1, 0]],
+      // The local days of a viewer five hours west of UTC, each bound included.
+      [
+        'New York’s 31 December',
+        'startDate=2026-12-31T05:00:00.000Z&endDate=2027-01-01T04:59:59.999Z',
+        [1, 0],
+      ],
+      ['New York’s 1 January', 'startDate=2027-01-01T05:00:00.000Z&endDate=2027-01-02T04:59:59.999Z', []],
+    ])('%s', async (_day, query, expected) => {
+      const listed = [
+        // Landed before midnight, filed just after: listed (and found) under the day it landed.
+        place(0, '2026-12-31T23:50:00Z', '2027-01-01T00:10:00Z'),
+        place(1, '2027-01-01T04:59:59.999Z', '2027-01-01T05:20:00Z'),
+      ];
+      expect(await ids(query, listed)).toEqual(expected.map((index) => listed[index]));
+    });
   });
 });
 
@@ -402,17 +427,20 @@ describe('promotion when an approval crosses a rank’s requirements', () => {
     // 101 + 78 min read 1.7 h + 1.3 h = 3.0 h, but 2 h 59 min fall short of three hours; 102 min reach them.
     { ladder: { 'First Officer': { minHours: 3 } }, decision: 'approve', rank: 'Cadet', block: 101 },
     { ladder: { 'First Officer': { minHours: 3 } }, decision: 'approve', rank: 'First Officer', block: 102 },
-  ])('$decision with $ladder leaves Jamie as $rank', async ({ ladder: changes, decision, rank, ...flown }) => {
-    ladder(changes);
-    const flight = platform.server.state.data.flights.find((row) => row.id === jamiesReport().flightId);
-    if (flight && flown.block !== undefined) flight.blockTimeMin = flown.block;
-    const reviewed = await platform.api('PUT', `/admin/pireps/${jamiesReport().id}/${decision}`, {
-      ...ska(owner),
-      body: {},
-    });
-    expect(reviewed.status).toBe(200);
-    expect(await shownRanks()).toEqual({ membership: rank, roster: rank });
-  });
+  ])(
+    '$decision with $ladder leaves Jamie as $rank',
+    async ({ ladder: changes, decision, rank, ...flown }) => {
+      ladder(changes);
+      const flight = platform.server.state.data.flights.find((row) => row.id === jamiesReport().flightId);
+      if (flight && flown.block !== undefined) flight.blockTimeMin = flown.block;
+      const reviewed = await platform.api('PUT', `/admin/pireps/${jamiesReport().id}/${decision}`, {
+        ...ska(owner),
+        body: {},
+      });
+      expect(reviewed.status).toBe(200);
+      expect(await shownRanks()).toEqual({ membership: rank, roster: rank });
+    },
+  );
 
   it('a bulk approval promotes too, and never lowers a rank already held', async () => {
     ladder({ 'First Officer': { minHours: 2 } });

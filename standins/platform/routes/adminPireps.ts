@@ -157,17 +157,25 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   }
 
+  /** The time a row is listed under (arrival, else planned departure, else filing), as the queue dates it. */
+  function listedAt(pirep: PirepRecord): number {
+    const flight = flightOf(pirep);
+    const plan = state.data.flightPlans.find((candidate) => candidate.id === pirep.flightPlanId);
+    return flight?.completedAt ?? plan?.departureTime ?? pirep.submittedAt;
+  }
+
   function filtered(tenant: TenantScope, query: Query): PirepRecord[] {
     const visible = reviewScope(tenant);
     const auto = autoProcessedFilter(query.autoProcessed);
     const period = periodWindow(query.timeRange, ctx.now());
     const status = (query.status ?? '').toUpperCase();
     const wanted = status === 'APPROVED' ? 'ACCEPTED' : status;
-    // The review queue sends its day bounds as startDate and endDate; a day as the end covers all of it.
+    // The review queue sends its day bounds as startDate and endDate: the instants its viewer's local
+    // day starts and ends, both included. A bare day as the end covers all of it (in UTC).
     const first = query.startDate ?? query.dateFrom;
     const last = query.endDate ?? query.dateTo;
     const from = first ? Date.parse(first) : Number.NaN;
-    const to = last ? Date.parse(last) + (last.length <= 10 ? DAY : 0) : Number.NaN;
+    const to = last ? Date.parse(last) + (last.length <= 10 ? DAY : 1) : Number.NaN;
     const search = searchable(query.search ?? query.searchQuery ?? '');
     const typeCode = (query.aircraftType ?? '').trim().toUpperCase();
     return state.data.pireps
@@ -175,8 +183,8 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       .filter((pirep) => !wanted || wanted === 'ALL' || pirep.status === wanted)
       .filter((pirep) => !query.pilotId || pirep.userId === query.pilotId)
       .filter((pirep) => auto === null || decidedByRules(pirep) === auto)
-      .filter((pirep) => Number.isNaN(from) || pirep.submittedAt >= from)
-      .filter((pirep) => Number.isNaN(to) || pirep.submittedAt < to)
+      .filter((pirep) => Number.isNaN(from) || listedAt(pirep) >= from)
+      .filter((pirep) => Number.isNaN(to) || listedAt(pirep) < to)
       .filter((pirep) => pirep.submittedAt >= period.from && pirep.submittedAt < period.to)
       .filter((pirep) => {
         if (!search && !typeCode) return true;

@@ -138,6 +138,28 @@ describe('logistics cases', () => {
   });
 
   it.each([
+    ['an opportunity', 'OPPORTUNITY', '/logistics/pilot/opportunities/case-edinburgh/assign'],
+    ['a diverted recovery', 'DIVERSION', '/logistics/pilot/diversions/case-edinburgh/assign'],
+  ] as const)('refuses a suspended pilot taking %s, as it books a flight', async (_case, type, path) => {
+    Object.assign(
+      cases().find((item) => item.id === 'case-edinburgh')!,
+      { type, allowedAircraftTypes: [] },
+    );
+    Object.assign(platform.server.state.membershipOf('user-jamie', HLC)!, {
+      status: 'SUSPENDED',
+      suspendedUntil: null,
+    });
+    const aircraft = platform.server.state.data.aircraft.find((candidate) => candidate.airlineId === HLC)!;
+    const before = platform.server.state.data.flightPlans.length;
+    const answer = await platform.api('POST', path, {
+      ...hlc(dispatcher),
+      body: { aircraftId: aircraft.id },
+    });
+    expect(answer).toMatchObject({ status: 403, body: { code: 'PILOT_SUSPENDED' } });
+    expect(platform.server.state.data.flightPlans).toHaveLength(before);
+  });
+
+  it.each([
     ['opening', '/logistics'],
     ['assigning', '/logistics/case-edinburgh/assign-route'],
   ])('refuses %s a dispatch leg that departs and arrives at the same airport', async (_step, path) => {
@@ -157,7 +179,9 @@ describe('logistics cases', () => {
       },
     });
     expect(answer).toMatchObject({ status: 400, body: { message: 'Departure and arrival must differ.' } });
-    expect(cases().filter((item) => item.originIcao === 'EGPH' && item.destinationIcao === 'EGPH')).toEqual([]);
+    expect(cases().filter((item) => item.originIcao === 'EGPH' && item.destinationIcao === 'EGPH')).toEqual(
+      [],
+    );
     expect(cases().find((item) => item.id === 'case-edinburgh')?.status).toBe('OPEN');
     expect(platform.server.state.data.flightPlans).toHaveLength(before);
   });
@@ -238,7 +262,8 @@ describe('logistics cases', () => {
         (entry) => entry.userId === 'user-jamie' && entry.title === 'Booking cancelled',
       );
       expect(told).toHaveLength(notices);
-      if (notices) expect(told[0].message).toMatch(/was cancelled by Sam Okafor: The logistics case was cancelled\.$/);
+      if (notices)
+        expect(told[0].message).toMatch(/was cancelled by Sam Okafor: The logistics case was cancelled\.$/);
     },
   );
 });

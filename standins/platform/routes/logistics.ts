@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { hubHeldTo, requireActiveAirline } from '../operations/access';
+import { hubHeldTo, requireActiveAirline, requireUnsuspended } from '../operations/access';
 import {
   checkTailAt,
   createPlanRecord,
@@ -249,6 +249,8 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     body: Record<string, unknown>,
   ) => {
     requireActiveAirline(tenant);
+    // Taking a case books its leg, which a suspended pilot may not do.
+    requireUnsuspended(tenant, ctx.now());
     refuseClosed(item);
     if (liveStatus(state, item) !== 'OPEN')
       throw conflict('This item was already taken.', 'LOGISTICS_CASE_TAKEN');
@@ -407,7 +409,10 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
         if (body[field] !== undefined) problems.push(`${field} is fixed by the mission; leave it out`);
       }
       if (item.missionAircraftId && body.aircraftId !== item.missionAircraftId) {
-        throw badRequest('This mission must be flown with its mission aircraft.', 'MISSION_AIRCRAFT_REQUIRED');
+        throw badRequest(
+          'This mission must be flown with its mission aircraft.',
+          'MISSION_AIRCRAFT_REQUIRED',
+        );
       }
     }
     for (const field of ['flightNumber', 'aircraftId', 'originAirportId', 'destinationAirportId'] as const) {

@@ -11,6 +11,7 @@ import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AirlineRole, type MembershipRecord } from '../model';
 import { requireActiveAirline, requirePermission } from '../operations/access';
 import { PERMISSION_VALUES } from '../seed/permissions';
+import { syncMemberships } from '../presenters';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 
@@ -111,6 +112,11 @@ export const rbacRoutes: PlatformRoutes = async (app, { ctx }) => {
         }
       : null;
   };
+  // Whoever's rights changed sees it in their open windows at once, as after a change in the pilot dialog.
+  const syncHoldersOf = (role: AirlineRole) => {
+    for (const membership of state.data.memberships)
+      if (membership.roleId === role.id) syncMemberships(ctx, membership.userId);
+  };
   const rolePermissionsView = (role: AirlineRole) => ({
     roleId: role.id,
     permissionKeys: inCatalogueOrder(role.permissions),
@@ -149,6 +155,7 @@ export const rbacRoutes: PlatformRoutes = async (app, { ctx }) => {
     const role = changeableRole(tenant, request.params.roleId);
     role.name = nameFree(tenant, roleName(request.body ?? {}), role);
     await state.save();
+    syncHoldersOf(role);
     return roleView(role);
   });
 
@@ -196,6 +203,7 @@ export const rbacRoutes: PlatformRoutes = async (app, { ctx }) => {
     const added = permissionKeys((request.body ?? {}).permissionKeys, 'permissionKeys');
     role.permissions = inCatalogueOrder([...role.permissions, ...added]);
     await state.save();
+    syncHoldersOf(role);
     return rolePermissionsView(role);
   });
 
@@ -209,6 +217,7 @@ export const rbacRoutes: PlatformRoutes = async (app, { ctx }) => {
       const removed = new Set(permissionKeys(request.query.permission, 'permission'));
       role.permissions = role.permissions.filter((key) => !removed.has(key));
       await state.save();
+      syncHoldersOf(role);
       return rolePermissionsView(role);
     },
   );
@@ -233,6 +242,7 @@ export const rbacRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw forbidden('This member holds a locked role that cannot be replaced.', 'ROLE_LOCKED');
     membership.roleId = role.id;
     await state.save();
+    syncMemberships(ctx, membership.userId);
     return reply.code(201).send(assignmentView(membership));
   });
 
@@ -254,6 +264,7 @@ export const rbacRoutes: PlatformRoutes = async (app, { ctx }) => {
         throw forbidden('This role is locked and cannot be taken away.', 'ROLE_LOCKED');
       membership.roleId = null;
       await state.save();
+      syncMemberships(ctx, membership.userId);
       return { id: request.params.assignmentId, deleted: true };
     },
   );
@@ -298,6 +309,7 @@ export const rbacRoutes: PlatformRoutes = async (app, { ctx }) => {
       override,
     ];
     await state.save();
+    syncMemberships(ctx, membership.userId);
     return reply.code(201).send(override);
   });
 
@@ -311,6 +323,7 @@ export const rbacRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (!override) throw notFound('Override not found.', 'OVERRIDE_NOT_FOUND');
       state.data.permissionOverrides = overridesOf(state.data).filter((held) => held !== override);
       await state.save();
+      syncMemberships(ctx, override.userId);
       return { id: override.id, deleted: true };
     },
   );

@@ -167,6 +167,41 @@ describe('/notifications', () => {
     },
   );
 
+  // Jamie dispatches for Highland, whose owner changes the rights behind that while Jamie is signed in.
+  it.each([
+    [
+      'a right taken from their role',
+      'DELETE',
+      '/rbac/roles/airline-hlc-role-dispatcher/permissions?permission=operation.manage.hub',
+      undefined,
+    ],
+    [
+      'another role given',
+      'POST',
+      '/rbac/assignments',
+      { userId: 'user-jamie', roleId: 'airline-hlc-role-pilot' },
+    ],
+    [
+      'a right denied to them alone',
+      'POST',
+      '/rbac/overrides',
+      { userId: 'user-jamie', permissionKey: 'operation.manage.hub', effect: 'DENY' },
+    ],
+  ] as const)('pushes memberships:sync to the member with %s', async (_what, verb, path, body) => {
+    const pilot = await platform.login('pilot@corventa.test');
+    const owner = await platform.login('regional@corventa.test');
+    const mine = open('/notifications', { auth: { token: pilot.accessToken } });
+    expect(await outcome(mine)).toBeNull();
+
+    const synced = new Promise<{ airlineId: string; effectivePermissions: string[] }[]>((resolve) =>
+      mine.once('memberships:sync', resolve),
+    );
+    const answer = await platform.api(verb, path, { token: owner.accessToken, tenant: 'airline-hlc', body });
+    expect([200, 201]).toContain(answer.status);
+    const row = (await synced).find((entry) => entry.airlineId === 'airline-hlc');
+    expect(row?.effectivePermissions).not.toContain('operation.manage.hub');
+  });
+
   it('pushes memberships:sync to the pilots of a deleted hub, now at the primary one', async () => {
     const pilot = await platform.login('pilot@corventa.test');
     const owner = { token: (await platform.login('owner@corventa.test')).accessToken, tenant: 'airline-ska' };
