@@ -9,6 +9,7 @@ import { OPERATIONS_TABS } from '../operations/operationsTabs';
 import { peopleSubTabsFor } from '../people/peopleTabs';
 import { SETTINGS_TABS } from '../settings/page/settingsTabs';
 import { buildNavEntries, FOOTER_ITEMS } from '../shell/navigation/sidebar/sidebarEntries';
+import { SIM_CONNECTION_STATUSES } from '../shell/notifications/simConnectionStatus';
 import { getDocIndex } from '../help/docIndex';
 
 /** A place a pilot can click to; a place without a table of its own ends in on-screen labels. */
@@ -58,7 +59,7 @@ const escaped = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** True when the label is written whole as a string or an element's text, not just inside a name. */
 function shownOnScreen(label: string, text: string): boolean {
-  return new RegExp(`['"\`>}]\\s*${escaped(label)}\\s*['"\`<{]`).test(text);
+  return new RegExp(`(['"\`>}]|\\.)\\s*${escaped(label)}(\\s*['"\`<{]|\\.)`).test(text);
 }
 
 function everyPlace(place: Place): string[] {
@@ -114,11 +115,31 @@ describe('the places the articles send a reader to', () => {
     expect(problems).toEqual([]);
   });
 
+  it('names, for every state an article says the app shows or reads, a text the app writes', () => {
+    const problems = getDocIndex().docs.flatMap((doc) =>
+      [...doc.rawContent.matchAll(/\b(?:shows?|reads|wait for) \*\*([^*\n→]+)\*\*/g)]
+        .map((match) => match[1]!)
+        .filter((label) => !shownOnScreen(label, text))
+        .map((label) => `${doc.slug}: ${label}`),
+    );
+    expect(problems).toEqual([]);
+  });
+
+  it("names the simulator link by the state the header shows under the pilot's name", () => {
+    const shown = new Set(Object.values(SIM_CONNECTION_STATUSES).map((status) => status.label));
+    const named = getDocIndex().docs.flatMap((doc) =>
+      [...doc.rawContent.matchAll(/\*\*([^*\n]*Connected)\*\*/g)].map((match) => `${doc.slug}: ${match[1]}`),
+    );
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((entry) => !shown.has(entry.split(': ')[1]!))).toEqual([]);
+  });
+
   it.each([
     ['Community Hub', false],
     ['Community', true],
     ['Publish & fund', true],
     ['Admin Actions', true],
+    ['Sim Connected', true],
   ])('finds %s on screen: %s', (label, shown) => {
     expect(new Set(everyPlace(sidebar)).has(label) || shownOnScreen(label, text)).toBe(shown);
   });
