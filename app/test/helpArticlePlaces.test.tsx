@@ -115,9 +115,9 @@ describe('the places the articles send a reader to', () => {
     expect(problems).toEqual([]);
   });
 
-  it('names, for every state an article says the app shows or reads, a text the app writes', () => {
+  it('names, for every state or label an article says the app shows, a text the app writes', () => {
     const problems = getDocIndex().docs.flatMap((doc) =>
-      [...doc.rawContent.matchAll(/\b(?:shows?|reads|wait for) \*\*([^*\n→]+)\*\*/g)]
+      [...doc.rawContent.matchAll(/\b(?:shows?|reads|wait for|labell?ed|the label|marked) \*\*([^*\n→]+)\*\*/g)]
         .map((match) => match[1]!)
         .filter((label) => !shownOnScreen(label, text))
         .map((label) => `${doc.slug}: ${label}`),
