@@ -59,7 +59,7 @@ const escaped = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** True when the label is written whole as a string or an element's text, not just inside a name. */
 function shownOnScreen(label: string, text: string): boolean {
-  return new RegExp(`(['"\`>}]|\\.)\\s*${escaped(label)}(\\s*['"\`<{]|\\.)`).test(text);
+  return new RegExp(`(['"\`>}]|\\.)\\s*${escaped(label)}(\\s*['"\`<{]|\\.|\\$\\{)`).test(text);
 }
 
 function everyPlace(place: Place): string[] {
@@ -132,6 +132,26 @@ describe('the places the articles send a reader to', () => {
     );
     expect(named.length).toBeGreaterThan(0);
     expect(named.filter((entry) => !shown.has(entry.split(': ')[1]!))).toEqual([]);
+  });
+
+  // Each page against the screens it explains: a label found only elsewhere in the app is no help there.
+  it.each([
+    ['integrations/simbrief', ['briefing/', 'flight/']],
+    ['admin/shared-operations', ['operations/']],
+    ['pilot/contracts', ['operations/contracts/', 'booking/']],
+    ['pilot/community-hub', ['community/', 'shell/navigation/']],
+    ['admin/activity-log', ['admin/', 'people/']],
+  ])('names in %s only labels that its screens show', (slug, folders) => {
+    const screens = Object.entries(interfaceSource)
+      .filter(([file]) => folders.some((folder) => file.startsWith(`../${folder}`)))
+      .map(([, source]) => source)
+      .join('\n')
+      .replaceAll('&amp;', '&');
+    const doc = getDocIndex().docsBySlug.get(slug)!;
+    const missing = [...doc.rawContent.matchAll(/\*\*([^*\n]+)\*\*/g)]
+      .map((match) => match[1]!.trim())
+      .filter((label) => !/[:.?!]$|→|`/.test(label) && !shownOnScreen(label, screens));
+    expect(missing).toEqual([]);
   });
 
   it.each([
