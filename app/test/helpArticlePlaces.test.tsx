@@ -59,7 +59,7 @@ const escaped = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** True when the label is written whole as a string or an element's text, not just inside a name. */
 function shownOnScreen(label: string, text: string): boolean {
-  return new RegExp(`(['"\`>}]|\\.)\\s*${escaped(label)}(\\s*['"\`<{]|\\.|\\$\\{)`).test(text);
+  return new RegExp(`(['"\`>}]|\\.)\\s*${escaped(label)}(\\s*['"\`<{(]|\\.|\\$\\{)`).test(text);
 }
 
 function everyPlace(place: Place): string[] {
@@ -141,6 +141,27 @@ describe('the places the articles send a reader to', () => {
     ['pilot/contracts', ['operations/contracts/', 'booking/']],
     ['pilot/community-hub', ['community/', 'shell/navigation/']],
     ['admin/activity-log', ['admin/', 'people/']],
+    ['pilot/logbook', ['records/', 'flight/']],
+    ['pilot/live-map', ['community/', 'shell/']],
+    ['pilot/group-flights', ['community/', 'booking/', 'shell/']],
+    ['pilot/feedback', ['settings/', 'shell/']],
+    ['admin/hubs', ['network/', 'admin/']],
+    ['admin/routes', ['network/', 'briefing/csv/', 'admin/']],
+    ['admin/fleet', ['network/', 'aircraft/', 'admin/', 'shell/', 'briefing/']],
+    ['admin/settings', ['admin/', 'membership/']],
+    ['admin/partnerships', ['admin/', 'booking/', 'shell/', 'membership/']],
+    ['pilot/profile-settings', ['settings/', 'membership/', 'shell/', 'briefing/']],
+    ['pilot/personal-parking', ['aircraft/', 'booking/', 'shell/']],
+    ['pilot/personal-economy', ['aircraft/', 'booking/', 'shell/']],
+    ['pilot/dashboard', ['membership/', 'shell/']],
+    ['pilot/airline-stats', ['membership/', 'records/']],
+    ['pilot/live-flight', ['flight/', 'tracking/', 'settings/']],
+    ['admin/pilots', ['people/', 'operations/']],
+    ['admin/finances', ['operations/finances/']],
+    ['admin/communication', ['people/', 'admin/', 'community/', 'shell/']],
+    ['admin/applications', ['people/', 'membership/']],
+    ['admin/events', ['events/', 'operations/', 'shell/']],
+    ['pilot/events', ['events/', 'records/']],
   ])('names in %s only labels that its screens show', (slug, folders) => {
     const screens = Object.entries(interfaceSource)
       .filter(([file]) => folders.some((folder) => file.startsWith(`../${folder}`)))
