@@ -237,6 +237,15 @@ test.describe('the help pages', () => {
       await page.setViewportSize({ width: 1600, height: 900 });
       await expect(page.getByRole('navigation', { name: 'On this page' })).toBeVisible();
       await pictures(page, testInfo, 'flight-scoring');
+
+      // The path the concepts page gives to scoring strictness leads there, one tab after another.
+      await openInApp(page, '/docs/core-concepts');
+      await expect(article(page).getByText('Administration → Airline Settings → PIREPs')).toBeVisible();
+      await page.getByRole('link', { name: 'Administration' }).click();
+      const adminTabs = page.getByRole('tablist', { name: 'Admin area' });
+      await adminTabs.getByRole('tab', { name: 'Airline Settings' }).click();
+      await page.getByRole('tab', { name: 'PIREPs', exact: true }).click();
+      await expect(page.getByText('Configure automatic approval and rejection criteria')).toBeVisible();
     });
   });
 

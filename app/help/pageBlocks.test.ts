@@ -216,7 +216,7 @@ describe('the values each page names as the platform spells them', () => {
         '`SHUTDOWN`',
         '**Recorded cabin**',
         '**Planned vs. flown**',
-        '**Historical**',
+        '**Passenger comfort:**',
         '80 %',
         '**Cancel Flight**',
       ],

@@ -4,6 +4,9 @@ import { type PlatformState } from '../state';
 import { periodOf } from './economy';
 import { type BillingWatchRecord } from './records';
 
+/** A new airline is not billed for its first 30 days: a month opening inside them bills nothing. */
+export const NEW_AIRLINE_FREE_MS = 30 * 86_400_000;
+
 /**
  * Issues each airline its month's bills as the UTC month opens: an airport access invoice per
  * airport its active routes touch and a hub invoice per hub, at what the estimate showed. A month
@@ -27,8 +30,9 @@ export function runMonthlyBilling(state: PlatformState, now: number): boolean {
     if (watch.period >= period) continue;
     watch.period = period;
     changed = true;
-    // An airline without an economy owes nothing for the month.
-    if (!airline.economyDisabled) issueMonth(state, airline.id, now);
+    // An airline without an economy owes nothing for the month, nor one still in its first 30 days.
+    const young = monthStartOf(now) - airline.createdAt < NEW_AIRLINE_FREE_MS;
+    if (!airline.economyDisabled && !young) issueMonth(state, airline.id, now);
   }
   if (data.airlines.length !== before.size) changed = true;
   data.billingWatch = watches;

@@ -5,6 +5,7 @@ import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
 import { cents, periodOf } from './economy';
 import { type ParkingWatchRecord } from './records';
+import { NEW_AIRLINE_FREE_MS } from './monthlyBilling';
 
 const HOUR_MS = 3_600_000;
 /** An aircraft may stand this long at an airport that is not one of the airline's hubs for free. */
@@ -94,7 +95,9 @@ export function runParkingClock(state: PlatformState, now: number): boolean {
     }
     watches.push(watch);
     if (watch.charged || isHub(state, airlineId, watch.airportIcao) || !standsIdle(state, aircraft)) continue;
-    if (now - watch.since >= PARKING_GRACE_MS) {
+    // A new airline is not billed for its first 30 days; a stay that outlasts them is.
+    const founded = state.airlineById(airlineId)?.createdAt ?? 0;
+    if (now - watch.since >= PARKING_GRACE_MS && now - founded >= NEW_AIRLINE_FREE_MS) {
       charge(state, watch, aircraft, now);
       changed = true;
     }

@@ -508,6 +508,18 @@ describe('parking away from the hubs', () => {
   }
   const tail = (id: string) => platform.server.state.data.aircraft.find((aircraft) => aircraft.id === id)!;
 
+  it('bills no parking while the airline is in its first 30 days, and a stay that outlasts them after', async () => {
+    const skyline = platform.server.state.data.airlines.find((airline) => airline.id === 'airline-ska')!;
+    skyline.createdAt = platform.clock.now - 10 * 24 * HOUR;
+    await read();
+    platform.clock.advance(72 * HOUR);
+    expect((await read()).charged).toEqual([]);
+    platform.clock.advance(16 * 24 * HOUR);
+    expect((await read()).charged).toEqual([]);
+    platform.clock.advance(24 * HOUR);
+    expect((await read()).charged).toHaveLength(1);
+  });
+
   it('invoices a tail standing at a non-hub airport past its 72 hours once, until it moves', async () => {
     // G-SKAB stands at Frankfurt, not one of Skyline's hubs; G-SKAA at its Heathrow hub.
     let seen = await read();
