@@ -122,6 +122,8 @@ export function parkingRiskOf(state: PlatformState, airlineId: string, now: numb
       const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId);
       const { type: airportType, fee } = feeAt(state, watch.airportIcao);
       const parked = Math.max(0, now - watch.since);
+      // A new airline's first fee comes no sooner than the end of its free days.
+      const freeLeft = (state.airlineById(airlineId)?.createdAt ?? 0) + NEW_AIRLINE_FREE_MS - now;
       return [
         {
           aircraftId: aircraft.id,
@@ -131,7 +133,7 @@ export function parkingRiskOf(state: PlatformState, airlineId: string, now: numb
           airportType,
           status: aircraft.status,
           hoursParked: cents(parked / HOUR_MS),
-          hoursUntilFee: cents(Math.max(0, PARKING_GRACE_MS - parked) / HOUR_MS),
+          hoursUntilFee: cents(Math.max(0, PARKING_GRACE_MS - parked, freeLeft) / HOUR_MS),
           estimatedFee: fee,
         },
       ];

@@ -513,9 +513,14 @@ describe('parking away from the hubs', () => {
     skyline.createdAt = platform.clock.now - 10 * 24 * HOUR;
     await read();
     platform.clock.advance(72 * HOUR);
-    expect((await read()).charged).toEqual([]);
+    let seen = await read();
+    expect(seen.charged).toEqual([]);
+    // The risk list counts down to the first fee, the end of the free days.
+    expect(seen.risk('G-SKAB')?.hoursUntilFee).toBe(17 * 24);
     platform.clock.advance(16 * 24 * HOUR);
-    expect((await read()).charged).toEqual([]);
+    seen = await read();
+    expect(seen.charged).toEqual([]);
+    expect(seen.risk('G-SKAB')?.hoursUntilFee).toBe(24);
     platform.clock.advance(24 * HOUR);
     expect((await read()).charged).toHaveLength(1);
   });
