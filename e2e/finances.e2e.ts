@@ -175,7 +175,7 @@ test.describe('the airline finances workspace', () => {
     expect(open.invoices.map((invoice) => invoice.id)).toEqual(['inv-ska-airport-kjfk-2026-02']);
   });
 
-  test("a fuel purchase and a pilot's bonus show at once in the finances, the overview's posted balance and the dashboard's Airline Bank", async ({
+  test("a fuel purchase and a pilot's bonus show at once in the finances, the overview's posted balance, the dashboard's Airline Bank and the aircraft store's balance", async ({
     page,
   }) => {
     await signedInFrame(page, ROBIN.airlineName);
