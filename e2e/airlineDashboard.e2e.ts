@@ -389,7 +389,7 @@ test.describe('the awards of a first flight', () => {
   // The same page in the web app: a browser context on the served interface.
   test.use({ host: 'browser', signedInAs: RITA, signedInWorkspace: 'airline-tga' });
 
-  test('show on the open dashboard and in the bell as the flight is filed, and on its report', async ({
+  test('show on the open dashboard and in the bell as the flight is filed and on its report, and leave the profile and dashboard when staff reject it', async ({
     page,
     stack,
   }) => {

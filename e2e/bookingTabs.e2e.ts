@@ -230,7 +230,8 @@ test.describe('the route booking tabs', () => {
     await expect(card).toBeVisible();
     // A term typed with an accent and spaces still finds the pack by its name.
     await search.fill('  WÍNTER ,');
-    await expect(page.getByRole('button', { name: /^Remove / })).toHaveCount(1);
+    // The term is kept as typed, without its spaces, and is the only one.
+    await expect(page.getByRole('button', { name: /^Remove / })).toHaveAccessibleName('Remove WÍNTER');
     await expect(page.getByText(/^No routes matched your search/)).toHaveCount(0);
     await expect(card).toBeVisible();
     await card.click();

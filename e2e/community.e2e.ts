@@ -668,10 +668,9 @@ test.describe('the community hub', () => {
   });
 
   test.describe('a pilot', () => {
-    // The same page in the web app: a browser context on the served interface.
-    test.use({ host: 'browser', signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+    test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
 
-    test('whose report staff approve sees their profile count it without a reload', async ({
+    test('whose report staff approve finds its hours on their hub profile, without a reload', async ({
       page,
       stack,
     }) => {

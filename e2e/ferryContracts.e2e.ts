@@ -101,12 +101,6 @@ test.describe('ferry contracts', () => {
     await follow(page, '/contracts');
     await expect(page.getByRole('heading', { name: 'Contract Board' })).toBeVisible();
     await expect(page.getByRole('tab', { name: /^Available \(\d+\)$/ })).toBeVisible();
-    // A search that hides every listing says so and leads back to them.
-    await page.getByLabel('Search ferry contracts').fill('  ZZQQ (+% ');
-    await expect(page.getByText('No matching ferry contracts')).toBeVisible();
-    await page.getByRole('button', { name: 'Clear search' }).click();
-    await expect(page.getByLabel('Search ferry contracts')).toHaveValue('');
-    await expect(page.getByRole('article', { name: 'Bring G-SKAC home' })).toBeVisible();
     await page.getByLabel('Search ferry contracts').fill('kjfk');
     const offer = page.getByRole('article', { name: 'Bring G-SKAC home' });
     await offer.getByRole('button', { name: 'Accept ferry contract' }).click();
@@ -237,6 +231,15 @@ test.describe('a listing that moved on', () => {
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/contracts');
     const offer = page.getByRole('article', { name: 'Move G-SKAD to Manchester' });
+    await expect(offer.getByRole('button', { name: 'Accept ferry contract' })).toBeEnabled();
+    // A search that hides every listing says so and leads back to them.
+    const search = page.getByLabel('Search ferry contracts');
+    await search.fill('  ZZQQ (+% ');
+    await expect(page.getByText('No matching ferry contracts')).toBeVisible();
+    await expect(offer).toHaveCount(0);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(search).toHaveValue('');
+    await expect(page.getByText('No matching ferry contracts')).toHaveCount(0);
     await expect(offer.getByRole('button', { name: 'Accept ferry contract' })).toBeEnabled();
 
     // The airline withdraws it while the pilot is looking at the board.

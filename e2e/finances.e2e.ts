@@ -175,7 +175,7 @@ test.describe('the airline finances workspace', () => {
     expect(open.invoices.map((invoice) => invoice.id)).toEqual(['inv-ska-airport-kjfk-2026-02']);
   });
 
-  test("a fuel purchase and a pilot's bonus show at once in the finances, the overview's posted balance and the dashboard's Airline Bank", async ({
+  test("a fuel purchase and a pilot's bonus show at once in the finances, the overview's posted balance, the dashboard's Airline Bank and the aircraft store's balance", async ({
     page,
   }) => {
     await signedInFrame(page, ROBIN.airlineName);
@@ -341,10 +341,14 @@ test.describe('the airline finances workspace', () => {
     await expect(page.getByLabel('Short-haul cost index')).toHaveValue('88');
     await expect(page.getByText('Unsaved changes')).toBeVisible();
     await pictures(page, testInfo, 'finances-price-controls');
-    // At the narrow size "Mail" takes one line beside a label of two; the two fields stay level.
-    const mail = await page.getByLabel('Mail multiplier', { exact: true }).boundingBox();
-    const perishables = await page.getByLabel('Perishables & pharma multiplier', { exact: true }).boundingBox();
-    expect(mail?.y).toBeCloseTo(perishables?.y ?? Number.NaN, 0);
+    // At 1024 px "Mail" takes one line beside a label of two; the two fields stay level.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const top = async (label: string) =>
+      (await page.getByLabel(label, { exact: true }).boundingBox())?.y ?? Number.NaN;
+    await expect
+      .poll(async () => (await top('Mail multiplier')) - (await top('Perishables & pharma multiplier')))
+      .toBeCloseTo(0, 0);
+    await page.setViewportSize({ width: 1440, height: 900 });
     // At the narrow size an airline product's lists still show their whole choice.
     const product = page.getByRole('group', { name: 'Atlantic Plus' });
     await expect(product.getByRole('combobox')).not.toHaveCount(0);

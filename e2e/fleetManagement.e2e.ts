@@ -210,22 +210,18 @@ test.describe('fleet management', () => {
       await editor.getByRole('button', { name: 'Add Assignment' }).click();
       return editor;
     };
-    // The fleet closes the dialog after the assignment and lists the tail anew.
     // A search that finds nobody names the term as searched, without the spaces around it.
     await page.getByRole('button', { name: 'G-SKAD', exact: true }).click();
-    const searchBox = page
-      .getByRole('dialog', { name: 'Edit Aircraft' })
-      .getByPlaceholder('Search pilot name or callsign');
-    await page
-      .getByRole('dialog', { name: 'Edit Aircraft' })
-      .getByRole('tab', { name: 'Aircraft Access' })
-      .click();
-    await searchBox.fill('  nobody here  ');
+    const searching = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await searching.getByRole('tab', { name: 'Aircraft Access' }).click();
+    await searching.getByPlaceholder('Search pilot name or callsign').fill('  nobody here  ');
     await expect(page.getByRole('listbox', { name: 'Pilot options' })).toHaveText(
       'No pilots found for "nobody here"',
     );
     await page.keyboard.press('Escape');
-    await expect(page.getByRole('dialog', { name: 'Edit Aircraft' })).toHaveCount(0);
+    await expect(searching).toHaveCount(0);
+
+    // The fleet closes the dialog after the assignment and lists the tail anew.
     const editor = await grant('Available to all');
     await expect(editor).toHaveCount(0, { timeout: 30_000 });
     await expect(row).toContainText('Jamie Carter', { timeout: 30_000 });

@@ -458,7 +458,7 @@ test.describe('joining an airline from the pilot profile', () => {
   test.describe('as a member of airlines', () => {
     test.use({ signedInAs: JAMIE.email });
 
-    test('the recent activity lists each flight once, under its own airline’s code', async ({
+    test('the recent activity lists each flight once, under its own airline’s code, and the balance names a granted bonus as a bonus', async ({
       page,
       stack,
     }) => {
