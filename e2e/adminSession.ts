@@ -68,6 +68,29 @@ export async function scriptFault(stack: Stack, fault: Record<string, unknown>) 
   expect(answer.ok).toBe(true);
 }
 
+/**
+ * Fails every matching load until `retryOutagePanel`: a panel the platform failed to fill retries by
+ * itself as soon as any other request succeeds, so a failure scripted once may be gone before the
+ * panel is looked at.
+ */
+export function failLoadsUntilRetried(stack: Stack, fault: { method: string; path: string; status: number }) {
+  return scriptFault(stack, { ...fault, times: 1000 });
+}
+
+/**
+ * Lets the platform answer again and retries the panel from its button; one that retried by itself
+ * when another request succeeded first is as good.
+ */
+export async function retryOutagePanel(stack: Stack, panel: Locator, loaded: Locator) {
+  expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
+  await expect(async () => {
+    if (await panel.isVisible())
+      await panel.getByRole('button', { name: 'Retry loading this section' }).click({ timeout: 2_000 });
+    await expect(loaded).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(panel).toHaveCount(0);
+}
+
 /** Adds flown flights to a pilot's history through the stand-in's test switch; answers their ids. */
 export async function addFlownHistory(stack: Stack, body: Record<string, unknown>): Promise<string[]> {
   const answer = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {

@@ -1,4 +1,10 @@
-import { expandActivity, lettersTo, scriptFault } from './adminSession';
+import {
+  expandActivity,
+  failLoadsUntilRetried,
+  lettersTo,
+  retryOutagePanel,
+  scriptFault,
+} from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
@@ -39,7 +45,7 @@ test.describe('airline announcements', () => {
     expect(lapsing.status, await lapsing.clone().text()).toBe(201);
     await signedInFrame(page, ROBIN.airlineName);
     // A list that fails to load says so, not that there are none, and loads on Retry.
-    await scriptFault(stack, { method: 'GET', path: '/announcements', status: 500, times: 1 });
+    await failLoadsUntilRetried(stack, { method: 'GET', path: '/announcements', status: 500 });
     await openInApp(page, '/admin?tab=comms&commsTab=announcements');
     await expect(
       page.getByText(
@@ -50,9 +56,7 @@ test.describe('airline announcements', () => {
     await expect(notLoaded).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: 'Server Connection Issues' })).toBeVisible();
     await expect(page.getByText('No announcements yet.')).toHaveCount(0);
-    await notLoaded.getByRole('button', { name: 'Retry loading this section' }).click();
-    await expect(page.getByRole('list', { name: 'Announcements' })).toBeVisible();
-    await expect(notLoaded).toHaveCount(0);
+    await retryOutagePanel(stack, notLoaded, page.getByRole('list', { name: 'Announcements' }));
     // The owner keeps the dashboard open in another tab, which follows what is published here.
     const board = await page.context().newPage();
     await closeBookedFlightsWhenShown(board);

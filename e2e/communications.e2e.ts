@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expandActivity, scriptFault } from './adminSession';
+import { expandActivity, failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
 import { expect, test, reloadInShell } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -256,14 +256,14 @@ test.describe('the communications tools of Manage Airline', () => {
     expect(await page.evaluate(() => window.history.length)).toBe(depth);
 
     // A list that fails to load reads in words, not as the transport's status text, and loads on Retry.
-    await scriptFault(stack, { method: 'GET', path: '/automated-emails', status: 500, times: 1 });
+    await failLoadsUntilRetried(stack, { method: 'GET', path: '/automated-emails', status: 500 });
     await tools.getByRole('tab', { name: 'Automated Emails' }).click();
     const screen = page.getByTestId('comms-screen');
-    await expect(screen.getByRole('alert')).toContainText('Not loaded');
+    const notLoaded = screen.getByRole('alert').filter({ hasText: 'Not loaded' });
+    await expect(notLoaded).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: 'Server Connection Issues' })).toBeVisible();
     await expect(page.getByText(/status code/)).toHaveCount(0);
-    await screen.getByRole('button', { name: 'Retry loading this section' }).click();
-    await expect(page.getByRole('heading', { name: 'Automated Email Types' })).toBeVisible();
+    await retryOutagePanel(stack, notLoaded, page.getByRole('heading', { name: 'Automated Email Types' }));
     await expect(page).toHaveURL(/[?&]commsTab=templates/);
     const rankUp = page.getByTestId('template-RANK_UP');
     await expect(rankUp).toContainText('Rank Up');
