@@ -122,3 +122,21 @@ export function findOr404<T>(item: T | undefined, what: string, code: string): T
   if (item === undefined) throw notFound(`${what} not found.`, code);
   return item;
 }
+
+const PILOT_PRIVATE_READERS: readonly string[] = [
+  'pilot.manage.all',
+  'pilot.manage.hub',
+  'operation.manage.all',
+  'operation.manage.hub',
+  'settings.finances',
+];
+
+/**
+ * Whether the asking member may read a pilot's pay and the reason of their suspension: the pilot
+ * themselves and the staff who manage pilots, their reports or the airline's money. Fellow pilots
+ * see the flying, not the wages.
+ */
+export function readsPilotPrivates(state: PlatformState, tenant: TenantScope, userId: string): boolean {
+  if (tenant.membership.userId === userId) return true;
+  return permissionsOf(state, tenant).some((permission) => PILOT_PRIVATE_READERS.includes(permission));
+}

@@ -68,7 +68,10 @@ export function publicProfileFields(state: PlatformState, user: UserRecord) {
   };
 }
 
-/** A pilot's statistics across every airline: the totals and one line per airline flown for. */
+/**
+ * A pilot's statistics across every airline, as any signed-in pilot reads them: the totals and one
+ * line per airline flown for. Pay stays with the pilot and their airline's staff.
+ */
 export function publicPilotStats(state: PlatformState, userId: string) {
   const flights = creditedFlightsOf(state, userId);
   const totals = statsOf(flights);
@@ -76,7 +79,6 @@ export function publicPilotStats(state: PlatformState, userId: string) {
     ...new Set(flights.map((flight) => flight.airlineId).filter((id): id is string => Boolean(id))),
   ];
   return {
-    ...totals,
     overall: {
       totalFlightHours: totals.totalHours,
       totalFlights: totals.totalFlights,

@@ -4,6 +4,7 @@ import { isRecord, requireObjectBody } from '../../shared/validation';
 import { csvLine } from '../http/csvCells';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { completeFlight, readCompletionReport, startFlightOf } from '../operations/completion';
+import { readsPilotPrivates } from '../operations/access';
 import { isStaff, optionalReason, planOf, requireStatus } from '../operations/plans';
 import { isCredited, resolvePilot, statsOf } from '../operations/pilots';
 import { flightView, pageOf, paging } from '../operations/views';
@@ -83,7 +84,10 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
       request.query,
     );
     const { data, total, totalPages } = pageOf(flights, page, limit);
-    return { data: data.map(view), total, page, pageSize: limit, totalPages };
+    // A fellow pilot sees the flights, not what each paid.
+    const paid = readsPilotPrivates(state, tenant, pilot.userId);
+    const rows = data.map((flight) => (paid ? view(flight) : { ...view(flight), earnings: undefined }));
+    return { data: rows, total, page, pageSize: limit, totalPages };
   });
 
   app.get<Query>('/flights/stats', inAirline, async (request) => {

@@ -115,3 +115,62 @@ describe('a dispatch return offer', () => {
     });
   });
 });
+
+describe('what other pilots read of a pilot', () => {
+  /** Every value the answer holds under one of the keys, however deep. */
+  function valuesUnder(body: unknown, keys: readonly string[]): unknown[] {
+    if (Array.isArray(body)) return body.flatMap((item) => valuesUnder(item, keys));
+    if (!body || typeof body !== 'object') return [];
+    return Object.entries(body).flatMap(([key, value]) => [
+      ...(keys.includes(key) && value !== null ? [value] : []),
+      ...valuesUnder(value, keys),
+    ]);
+  }
+  const PAY = ['earnings', 'totalEarnings'];
+
+  beforeEach(() => {
+    // Both once served a suspension; its reason is between the pilot and the staff.
+    for (const membership of platform.server.state.data.memberships)
+      if (membership.airlineId === 'airline-ska') membership.suspensionReason = 'Slewed on approach twice';
+  });
+
+  it.each([
+    ['a pilot of another airline', '/pilots/public/user-robin/stats', PAY, 'fleet@corventa.test', undefined],
+    ['a fellow pilot', '/pilots/public/user-robin/stats', PAY, 'pilot@corventa.test', 'airline-ska'],
+    ['a fellow pilot', '/pilots/user-robin/stats', PAY, 'pilot@corventa.test', 'airline-ska'],
+    [
+      'a fellow pilot',
+      '/pilots/user-robin/aircraft-stats/ac-g-skac',
+      PAY,
+      'pilot@corventa.test',
+      'airline-ska',
+    ],
+    ['a fellow pilot', '/flights/pilot/user-robin', PAY, 'pilot@corventa.test', 'airline-ska'],
+    [
+      'a fellow pilot',
+      '/pilots/user-robin/pireps/pirep-robin-ska-101',
+      PAY,
+      'pilot@corventa.test',
+      'airline-ska',
+    ],
+    ['a fellow pilot', '/pilots/user-robin', ['suspensionReason'], 'pilot@corventa.test', 'airline-ska'],
+  ])('%s reads %s without %j', async (_who, path, withheld, email, tenant) => {
+    const session = await platform.login(email);
+    const answer = await platform.api('GET', path, { token: session.accessToken, tenant });
+    expect(answer.status).toBe(200);
+    expect(valuesUnder(answer.body, withheld)).toEqual([]);
+  });
+
+  it.each([
+    ['the pilot', '/flights/pilot/user-jamie', PAY, 'pilot@corventa.test'],
+    ['the pilot', '/pilots/user-jamie/stats', PAY, 'pilot@corventa.test'],
+    ['the owner', '/pilots/user-jamie', ['suspensionReason'], 'owner@corventa.test'],
+    ['the owner', '/pilots/user-jamie/stats', PAY, 'owner@corventa.test'],
+    ['the owner', '/flights/pilot/user-jamie', PAY, 'owner@corventa.test'],
+  ])('%s still reads %s with %j', async (_who, path, kept, email) => {
+    const session = await platform.login(email);
+    const answer = await platform.api('GET', path, { token: session.accessToken, tenant: 'airline-ska' });
+    expect(answer.status).toBe(200);
+    expect(valuesUnder(answer.body, kept).length).toBeGreaterThan(0);
+  });
+});

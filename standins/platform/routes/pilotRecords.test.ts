@@ -218,7 +218,8 @@ describe('reviewing a report', () => {
     return {
       career: (await get<Flights>('/pilots/me/stats', pilot, undefined)).totalFlights,
       profile: (await get<{ stats: Flights }>('/pilots/me', pilot, undefined)).stats.totalFlights,
-      publicStats: (await get<Flights>('/pilots/public/user-jamie/stats', owner, undefined)).totalFlights,
+      publicStats: (await get<{ overall: Flights }>('/pilots/public/user-jamie/stats', owner, undefined))
+        .overall.totalFlights,
       roster: jamie((await get<{ pilots: { id: string; flightCount: number }[] }>('/pilots/roster')).pilots)
         ?.flightCount,
       detail: (await get<Flights>('/pilots/1042/stats')).totalFlights,

@@ -3,12 +3,18 @@ import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
 import { isLockedRole } from '../airlineAdmin/rbac';
-import { type ApplicationRecord, type BalanceEntryRecord, type MembershipRecord } from '../model';
+import {
+  type ApplicationRecord,
+  type BalanceEntryRecord,
+  type FlightRecord,
+  type MembershipRecord,
+} from '../model';
 import { membershipRow, syncMemberships } from '../presenters';
 import {
   hubHeldTo,
   managedHubOf as hubManagerHubOf,
   permissionsOf,
+  readsPilotPrivates,
   refusePilotOutsideHub,
   refuseStaffChangeOf,
   requirePermission,
@@ -583,6 +589,11 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       }));
   });
 
+  const paidView = (tenant: TenantScope, flight: FlightRecord) => {
+    const view = flightView(state, flight);
+    return readsPilotPrivates(state, tenant, flight.userId) ? view : { ...view, earnings: undefined };
+  };
+
   const pilotIn = (request: Parameters<typeof tenantOf>[0] & { params: { pilotId: string } }) => {
     const tenant = tenantOf(request);
     return { tenant, membership: resolvePilot(state, tenant, request.params.pilotId) };
@@ -593,10 +604,12 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const profile = publicProfile(membership.userId);
     const history = applicationHistoryOf(state, tenant, membership);
     const user = state.userById(membership.userId);
+    const privates = readsPilotPrivates(state, tenant, membership.userId);
     // The profile's own facts sit beside the roster row, as the pilot detail reads them.
     const facts = user ? publicProfileFields(state, user) : null;
     return {
       ...rosterEntry(state, membership),
+      ...(privates ? {} : { suspensionReason: null }),
       ...profile,
       ...(facts
         ? {
@@ -613,7 +626,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       pilotId: membership.pilotId,
       status: membership.status,
       suspendedUntil: membership.suspendedUntil,
-      suspensionReason: membership.suspensionReason,
+      suspensionReason: privates ? membership.suspensionReason : null,
       ...(history ? { applicationHistory: history } : {}),
       profile,
     };
@@ -635,6 +648,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const favoriteRoute = breakdown(tenant, membership.userId).byRoute[0]?.route ?? null;
     return {
       ...stats,
+      ...(readsPilotPrivates(state, tenant, membership.userId) ? {} : { totalEarnings: undefined }),
       overall: {
         averageLandingRate: stats.totalFlights > 0 ? stats.averageLandingRate : null,
         averageScore: stats.totalFlights > 0 ? stats.averageScore : null,
@@ -652,7 +666,10 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     inAirline,
     async (request) => {
       const { tenant, membership } = pilotIn(request);
-      return aircraftStats(tenant, membership.userId, request.params.aircraftId);
+      const stats = aircraftStats(tenant, membership.userId, request.params.aircraftId);
+      return readsPilotPrivates(state, tenant, membership.userId)
+        ? stats
+        : { ...stats, totalEarnings: undefined };
     },
   );
   app.get<PilotParams & Query>('/pilots/:pilotId/route-stats', inAirline, async (request) => {
@@ -757,7 +774,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
         pirepData: undefined,
         ...reportDetailOf(state, pirep),
         submittedAt: new Date(pirep.submittedAt).toISOString(),
-        flight: flight ? flightView(state, flight) : null,
+        flight: flight ? paidView(tenant, flight) : null,
       };
     },
   );
