@@ -126,6 +126,7 @@ export function findOr404<T>(item: T | undefined, what: string, code: string): T
 const PILOT_PRIVATE_READERS: readonly string[] = [
   'pilot.manage.all',
   'pilot.manage.hub',
+  'pilot.manage.status',
   'operation.manage.all',
   'operation.manage.hub',
   'settings.finances',

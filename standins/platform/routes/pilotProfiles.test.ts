@@ -154,6 +154,7 @@ describe('what other pilots read of a pilot', () => {
       'airline-ska',
     ],
     ['a fellow pilot', '/pilots/user-robin', ['suspensionReason'], 'pilot@corventa.test', 'airline-ska'],
+    ['staff who only read the log', '/pilots/user-gwen/stats', PAY, 'auditor@corventa.test', 'airline-gha'],
   ])('%s reads %s without %j', async (_who, path, withheld, email, tenant) => {
     const session = await platform.login(email);
     const answer = await platform.api('GET', path, { token: session.accessToken, tenant });
@@ -167,9 +168,10 @@ describe('what other pilots read of a pilot', () => {
     ['the owner', '/pilots/user-jamie', ['suspensionReason'], 'owner@corventa.test'],
     ['the owner', '/pilots/user-jamie/stats', PAY, 'owner@corventa.test'],
     ['the owner', '/flights/pilot/user-jamie', PAY, 'owner@corventa.test'],
-  ])('%s still reads %s with %j', async (_who, path, kept, email) => {
+    ['staff who manage pilots', '/pilots/user-gwen/stats', PAY, 'staff@corventa.test', 'airline-gha'],
+  ])('%s still reads %s with %j', async (_who, path, kept, email, tenant = 'airline-ska') => {
     const session = await platform.login(email);
-    const answer = await platform.api('GET', path, { token: session.accessToken, tenant: 'airline-ska' });
+    const answer = await platform.api('GET', path, { token: session.accessToken, tenant });
     expect(answer.status).toBe(200);
     expect(valuesUnder(answer.body, kept).length).toBeGreaterThan(0);
   });
