@@ -133,9 +133,9 @@ const PILOT_PRIVATE_READERS: readonly string[] = [
 ];
 
 /**
- * Whether the asking member may read a pilot's pay and the reason of their suspension: the pilot
- * themselves and the staff who manage pilots, their reports or the airline's money. Fellow pilots
- * see the flying, not the wages.
+ * Whether the asking member may read a pilot's pay, the reason of their suspension and the
+ * reviewer's notes on their reports: the pilot themselves and the staff who manage pilots, their
+ * reports or the airline's money. Fellow pilots see the flying, not the wages or the verdicts.
  */
 export function readsPilotPrivates(state: PlatformState, tenant: TenantScope, userId: string): boolean {
   if (tenant.membership.userId === userId) return true;

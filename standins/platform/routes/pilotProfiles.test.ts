@@ -129,9 +129,12 @@ describe('what other pilots read of a pilot', () => {
   const PAY = ['earnings', 'totalEarnings'];
 
   beforeEach(() => {
-    // Both once served a suspension; its reason is between the pilot and the staff.
-    for (const membership of platform.server.state.data.memberships)
+    // Both once served a suspension, and their reports carry the reviewer's word: between the
+    // pilot and the staff.
+    const { memberships, pireps } = platform.server.state.data;
+    for (const membership of memberships)
       if (membership.airlineId === 'airline-ska') membership.suspensionReason = 'Slewed on approach twice';
+    for (const pirep of pireps) pirep.reviewNotes = 'Long flare; watch the speed on short final.';
   });
 
   it.each([
@@ -154,6 +157,14 @@ describe('what other pilots read of a pilot', () => {
       'airline-ska',
     ],
     ['a fellow pilot', '/pilots/user-robin', ['suspensionReason'], 'pilot@corventa.test', 'airline-ska'],
+    ['a fellow pilot', '/pilots/user-robin/pireps', ['reviewNotes'], 'pilot@corventa.test', 'airline-ska'],
+    [
+      'a fellow pilot',
+      '/pilots/user-robin/pireps/pirep-robin-ska-101',
+      ['reviewNotes'],
+      'pilot@corventa.test',
+      'airline-ska',
+    ],
     ['staff who only read the log', '/pilots/user-gwen/stats', PAY, 'auditor@corventa.test', 'airline-gha'],
   ])('%s reads %s without %j', async (_who, path, withheld, email, tenant) => {
     const session = await platform.login(email);
@@ -166,6 +177,8 @@ describe('what other pilots read of a pilot', () => {
     ['the pilot', '/flights/pilot/user-jamie', PAY, 'pilot@corventa.test'],
     ['the pilot', '/pilots/user-jamie/stats', PAY, 'pilot@corventa.test'],
     ['the owner', '/pilots/user-jamie', ['suspensionReason'], 'owner@corventa.test'],
+    ['the pilot', '/pilots/user-jamie/pireps', ['reviewNotes'], 'pilot@corventa.test'],
+    ['the owner', '/pilots/user-jamie/pireps/pirep-jamie-ska-211', ['reviewNotes'], 'owner@corventa.test'],
     ['the owner', '/pilots/user-jamie/stats', PAY, 'owner@corventa.test'],
     ['the owner', '/flights/pilot/user-jamie', PAY, 'owner@corventa.test'],
     ['staff who manage pilots', '/pilots/user-gwen/stats', PAY, 'staff@corventa.test', 'airline-gha'],

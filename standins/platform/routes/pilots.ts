@@ -752,9 +752,11 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const stored = wanted ? (STAFF_STATUS[wanted] ?? wanted) : undefined;
     const key = listedEntry(HISTORY_SORTS, request.query.sortBy) ?? HISTORY_SORTS.createdAt;
     const direction = request.query.sortOrder === 'asc' ? 1 : -1;
+    // The reviewer's notes are for the pilot and the staff, not for fellow pilots reading the history.
+    const notes = readsPilotPrivates(state, tenant, membership.userId);
     const pireps = pirepsOf(tenant, membership.userId)
       .filter((pirep) => !stored || pirep.status === stored)
-      .map(historyRow)
+      .map((pirep) => (notes ? historyRow(pirep) : { ...historyRow(pirep), reviewNotes: undefined }))
       .sort((a, b) => compareListValues(key(a), key(b)) * direction);
     return pageOf(pireps, page, limit);
   });
@@ -775,6 +777,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
         ...reportDetailOf(state, pirep),
         submittedAt: new Date(pirep.submittedAt).toISOString(),
         flight: flight ? paidView(tenant, flight) : null,
+        ...(readsPilotPrivates(state, tenant, membership.userId) ? {} : { reviewNotes: undefined }),
       };
     },
   );
