@@ -645,6 +645,8 @@ test.describe('the community hub', () => {
     await expect(dialog).toContainText('Founder of Skyline Atlantic.');
     // The licence by its name, not by the key the platform stores.
     await expect(dialog).toContainText('Yes — Private Pilot (PPL)');
+    // The headline figures come from the public statistics, which carry the flying and not the pay.
+    await expect(dialog.getByText('7 h', { exact: true })).toBeVisible();
     await page.keyboard.press('Escape');
 
     await openInApp(page, '/settings?settingsTab=social');
