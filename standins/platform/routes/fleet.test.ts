@@ -317,3 +317,129 @@ describe('maintenance', () => {
     expect((await platform.api('GET', '/aircraft/ac-n-jamie/maintenance', ska(owner))).status).toBe(404);
   });
 });
+
+describe('a tail leaving the fleet', () => {
+  const leaves: [string, () => Promise<{ status: number }>][] = [
+    [
+      'sold to the manufacturer',
+      () =>
+        platform.api('POST', '/aircraft/ac-g-skab/sell/manufacturer', {
+          ...ska(owner),
+          body: { confirmSell: true, confirmSellAgain: true },
+        }),
+    ],
+    [
+      'sold on the used marketplace',
+      async () => {
+        const quote = await platform.api<{ minimumPrice: number }>(
+          'POST',
+          '/aircraft/marketplace/listing-quote',
+          { ...ska(owner), body: { aircraftId: 'ac-g-skab' } },
+        );
+        await platform.api('POST', '/aircraft/ac-g-skab/marketplace/list', {
+          ...ska(owner),
+          body: { price: quote.body.minimumPrice },
+        });
+        platform.server.state.data.ledgerEntries.push({
+          id: 'ledger-test-hlc',
+          airlineId: 'airline-hlc',
+          category: 'OPENING_BALANCE',
+          amountUsd: 500_000_000,
+          description: 'Test funds',
+          flightId: null,
+          flightPlanId: null,
+          referenceId: null,
+          createdAt: 0,
+        });
+        const regional = (await platform.login('regional@corventa.test')).accessToken;
+        return platform.api('POST', '/aircraft/marketplace/buy', {
+          ...hlc(regional),
+          body: { aircraftId: 'ac-g-skab', confirmPurchase: true, confirmPurchaseAgain: true },
+        });
+      },
+    ],
+    ['removed', () => platform.api('DELETE', '/aircraft/ac-g-skab', ska(owner))],
+  ];
+
+  it.each(leaves)(
+    'cancels the check planned for it when %s, so nobody is billed for it',
+    async (_, leave) => {
+      const { data } = platform.server.state;
+      const skab = data.aircraft.find((candidate) => candidate.id === 'ac-g-skab');
+      if (!skab) throw new Error('seeded tail missing');
+      skab.healthPercent = 70;
+      const planned = await platform.api<{ id: string }>(
+        'POST',
+        '/aircraft/ac-g-skab/maintenance/schedules',
+        {
+          ...ska(owner),
+          body: { type: 'A', scheduledAt: new Date(platform.clock.now + 3_600_000).toISOString() },
+        },
+      );
+      expect(planned.status).toBe(201);
+      expect((await leave()).status).toBe(200);
+      const maintenanceBefore = data.ledgerEntries.filter((entry) => entry.category === 'MAINTENANCE').length;
+      platform.clock.advance(2 * 3_600_000);
+      await platform.login('owner@corventa.test');
+
+      expect(data.maintenanceSchedules.find((schedule) => schedule.id === planned.body.id)).toMatchObject({
+        status: 'CANCELLED',
+      });
+      expect(data.maintenanceChecks.filter((check) => check.aircraftId === 'ac-g-skab')).toEqual([]);
+      expect(data.ledgerEntries.filter((entry) => entry.category === 'MAINTENANCE')).toHaveLength(
+        maintenanceBefore,
+      );
+      expect(skab.status).not.toBe('MAINTENANCE');
+    },
+  );
+
+  const remove = ['DELETE', '/aircraft/ac-g-hlcg', undefined] as const;
+  const sell = [
+    'POST',
+    '/aircraft/ac-g-hlcg/sell/manufacturer',
+    { confirmSell: true, confirmSellAgain: true },
+  ] as const;
+  it.each([
+    ['removed', 'leased out', remove, 'AIRCRAFT_LEASED', 'Return the lease before removing'],
+    [
+      'removed',
+      'offered for lease',
+      remove,
+      'LEASE_OFFER_OPEN',
+      'Withdraw the open lease offer before removing',
+    ],
+    ['sold', 'offered for lease', sell, 'LEASE_OFFER_OPEN', 'Withdraw the open lease offer before selling'],
+  ])('is not %s while %s', async (_, offer, [method, path, body], code, message) => {
+    const regional = (await platform.login('regional@corventa.test')).accessToken;
+    if (offer === 'leased out') {
+      const quote = await platform.api<{ version: number; totalCents: number }>(
+        'GET',
+        '/aircraft-leases/listings/lease-offer-hlcg/quote',
+        ska(owner),
+      );
+      const accepted = await platform.api('POST', '/aircraft-leases/listings/lease-offer-hlcg/accept', {
+        ...ska(owner),
+        body: { version: quote.body.version, totalCents: quote.body.totalCents },
+      });
+      expect(accepted.status).toBe(200);
+    }
+    const removed = await platform.api<{ code: string; message: string }>(method, path, {
+      ...hlc(regional),
+      body,
+    });
+    expect(removed.status).toBe(409);
+    expect(removed.body.code).toBe(code);
+    expect(removed.body.message).toContain(message);
+    expect((await platform.api('GET', '/aircraft/ac-g-hlcg', hlc(regional))).status).toBe(200);
+    // The buy-back quote the sale dialog reads names the same hold.
+    const quote = await platform.api<{ eligible: boolean; reasons: string[] }>(
+      'POST',
+      '/aircraft/sell/manufacturer-quote',
+      { ...hlc(regional), body: { aircraftId: 'ac-g-hlcg' } },
+    );
+    expect(quote.body.eligible).toBe(false);
+    expect(quote.body.reasons.join(' ')).toMatch(
+      /(Return the lease|Withdraw the open lease offer) before selling/,
+    );
+  });
+});
