@@ -26,7 +26,7 @@ import {
 } from '../fleetCare/fleetViews';
 import { type AccessAssignmentRecord } from '../fleetCare/records';
 import { addFleetAircraft } from '../fleetCare/newAircraft';
-import { cancelPlannedWorkOf } from '../fleetCare/leavingFleet';
+import { releaseFromAirline } from '../fleetCare/leavingFleet';
 import { FERRY_HOLD_REASON, openFerryListingOf, refuseFerryHeld } from '../fleetCare/ferryHold';
 import {
   managedFleetHubId,
@@ -408,7 +408,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       `Manufacturer buy-back of ${aircraft.registration}`,
       ctx.now(),
     );
-    cancelPlannedWorkOf(state, aircraft, ctx.now());
+    releaseFromAirline(state, aircraft, ctx.now());
     // The tail leaves the fleet but stays on record for past flights and reports.
     aircraft.airlineId = null;
     aircraft.status = 'RETIRED';
@@ -465,16 +465,13 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
     refuseBusy(aircraft, 'removing it');
     refuseUnleasable(aircraft, 'removing');
-    cancelPlannedWorkOf(state, aircraft, ctx.now());
+    releaseFromAirline(state, aircraft, ctx.now());
     state.data.aircraft = state.data.aircraft.filter((candidate) => candidate !== aircraft);
     // Out of the fleet, yet the flights it flew still name it in logbooks and reviews.
     if (state.data.flights.some((flight) => flight.aircraftId === aircraft.id))
       state.data.removedAircraft.push(aircraft);
     state.data.aircraftProfiles = state.data.aircraftProfiles.filter(
       (profile) => profile.aircraftId !== aircraft.id,
-    );
-    state.data.aircraftAccessAssignments = state.data.aircraftAccessAssignments.filter(
-      (assignment) => assignment.aircraftId !== aircraft.id,
     );
     await state.save();
     return { success: true };

@@ -319,6 +319,21 @@ describe('maintenance', () => {
 });
 
 describe('a tail leaving the fleet', () => {
+  const listSkab = async () => {
+    const quote = await platform.api<{ minimumPrice: number }>(
+      'POST',
+      '/aircraft/marketplace/listing-quote',
+      {
+        ...ska(owner),
+        body: { aircraftId: 'ac-g-skab' },
+      },
+    );
+    const listed = await platform.api('POST', '/aircraft/ac-g-skab/marketplace/list', {
+      ...ska(owner),
+      body: { price: quote.body.minimumPrice },
+    });
+    expect(listed.status).toBe(200);
+  };
   const leaves: [string, () => Promise<{ status: number }>][] = [
     [
       'sold to the manufacturer',
@@ -331,15 +346,7 @@ describe('a tail leaving the fleet', () => {
     [
       'sold on the used marketplace',
       async () => {
-        const quote = await platform.api<{ minimumPrice: number }>(
-          'POST',
-          '/aircraft/marketplace/listing-quote',
-          { ...ska(owner), body: { aircraftId: 'ac-g-skab' } },
-        );
-        await platform.api('POST', '/aircraft/ac-g-skab/marketplace/list', {
-          ...ska(owner),
-          body: { price: quote.body.minimumPrice },
-        });
+        await listSkab();
         platform.server.state.data.ledgerEntries.push({
           id: 'ledger-test-hlc',
           airlineId: 'airline-hlc',
@@ -358,11 +365,37 @@ describe('a tail leaving the fleet', () => {
         });
       },
     ],
+    [
+      'sold to a private pilot',
+      async () => {
+        await listSkab();
+        const rita = (await platform.login('charter@corventa.test')).accessToken;
+        await platform.api('POST', '/personal/onboarding/starter-aircraft', {
+          token: rita,
+          body: { aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL' },
+        });
+        const ritaId = platform.server.state.data.users.find((user) => user.email === 'charter@corventa.test')
+          ?.id as string;
+        platform.server.state.data.balanceEntries.push({
+          id: 'bal-test-rita',
+          userId: ritaId,
+          airlineId: null,
+          amountUsd: 500_000_000,
+          description: 'Test funds',
+          entryType: 'ADJUSTMENT',
+          createdAt: 0,
+        });
+        return platform.api('POST', '/personal/aircraft-marketplace/buy', {
+          token: rita,
+          body: { aircraftId: 'ac-g-skab', confirmPurchase: true, confirmPurchaseAgain: true },
+        });
+      },
+    ],
     ['removed', () => platform.api('DELETE', '/aircraft/ac-g-skab', ska(owner))],
   ];
 
   it.each(leaves)(
-    'cancels the check planned for it when %s, so nobody is billed for it',
+    'cancels the check planned for it when %s, and the access it gave, so nobody is billed for it',
     async (_, leave) => {
       const { data } = platform.server.state;
       const skab = data.aircraft.find((candidate) => candidate.id === 'ac-g-skab');
@@ -377,6 +410,11 @@ describe('a tail leaving the fleet', () => {
         },
       );
       expect(planned.status).toBe(201);
+      const given = await platform.api('POST', '/aircraft/ac-g-skab/access-assignments', {
+        ...ska(owner),
+        body: { targetType: 'PILOT', targetId: 'user-jamie' },
+      });
+      expect(given.status).toBe(201);
       expect((await leave()).status).toBe(200);
       const maintenanceBefore = data.ledgerEntries.filter((entry) => entry.category === 'MAINTENANCE').length;
       platform.clock.advance(2 * 3_600_000);
@@ -390,6 +428,7 @@ describe('a tail leaving the fleet', () => {
         maintenanceBefore,
       );
       expect(skab.status).not.toBe('MAINTENANCE');
+      expect(data.aircraftAccessAssignments.filter((entry) => entry.aircraftId === 'ac-g-skab')).toEqual([]);
     },
   );
 
