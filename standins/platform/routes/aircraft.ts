@@ -467,8 +467,13 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     refuseUnleasable(aircraft, 'removing');
     releaseFromAirline(state, aircraft, ctx.now());
     state.data.aircraft = state.data.aircraft.filter((candidate) => candidate !== aircraft);
-    // Out of the fleet, yet the flights it flew still name it in logbooks and reviews.
-    if (state.data.flights.some((flight) => flight.aircraftId === aircraft.id))
+    // Out of the fleet, yet the flights and bookings it served still name it in logbooks and reviews.
+    const named = (record: { aircraftId: string | null }) => record.aircraftId === aircraft.id;
+    if (
+      state.data.flights.some(named) ||
+      state.data.flightPlans.some(named) ||
+      state.data.circuits.some(named)
+    )
       state.data.removedAircraft.push(aircraft);
     state.data.aircraftProfiles = state.data.aircraftProfiles.filter(
       (profile) => profile.aircraftId !== aircraft.id,

@@ -432,6 +432,20 @@ describe('a tail leaving the fleet', () => {
     },
   );
 
+  it('still names a removed tail on the bookings it flew', async () => {
+    const sam = {
+      token: (await platform.login('regional@corventa.test')).accessToken,
+      tenant: 'airline-hlc',
+    };
+    expect((await platform.api('DELETE', '/aircraft/ac-g-hlcb', sam)).status).toBe(200);
+    const mine = await platform.api<{
+      flightPlans: { id: string; aircraft: { registration: string } | null }[];
+    }>('GET', '/flight-plans/my', sam);
+    expect(mine.body.flightPlans.find((plan) => plan.id === 'fp-sam-hlc-1')?.aircraft).toMatchObject({
+      registration: 'G-HLCB',
+    });
+  });
+
   const remove = ['DELETE', '/aircraft/ac-g-hlcg', undefined] as const;
   const sell = [
     'POST',
