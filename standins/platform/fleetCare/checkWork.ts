@@ -54,6 +54,8 @@ export function applyLetterCheck(
   };
   state.data.maintenanceChecks.push(check);
   aircraft.healthPercent = Math.min(100, aircraft.healthPercent + rule.restores);
+  if (aircraft.status === 'RETIRED') aircraft.returnsRetired = true;
+  else delete aircraft.returnsRetired;
   aircraft.status = 'MAINTENANCE';
   aircraft.maintenanceReturnAt = now + rule.hours * 3_600_000;
   state.data.maintenanceLog.push({

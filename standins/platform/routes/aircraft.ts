@@ -92,6 +92,8 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       Object.assign(profileOf(state, aircraft), { marketplacePriceUsd: null, listedAt: null });
       aircraft.marketplacePrice = null;
     }
+    // A status staff set now outlasts the one a check in progress would have gone back to.
+    delete aircraft.returnsRetired;
     aircraft.status = status;
   };
   /**

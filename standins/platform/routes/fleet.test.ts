@@ -226,6 +226,28 @@ describe('maintenance', () => {
     expect(await tail()).toMatchObject({ status: 'AVAILABLE' });
   });
 
+  it('returns a retired tail to retirement, not into service, when its check ends', async () => {
+    const retired = await platform.api('PATCH', '/aircraft/ac-g-skab/status', {
+      ...ska(owner),
+      body: { status: 'RETIRED' },
+    });
+    expect(retired.status).toBe(200);
+    expect((await platform.api('POST', `${base}/check`, { ...ska(owner), body: { type: 'A' } })).status).toBe(
+      200,
+    );
+    platform.clock.advance(3_600_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    expect((await platform.api('GET', '/aircraft/ac-g-skab', ska(owner))).body).toMatchObject({
+      status: 'RETIRED',
+    });
+    const bookable = await platform.api<{ data: { id: string }[] }>(
+      'GET',
+      '/location/aircraft/available?limit=100',
+      ska(owner),
+    );
+    expect(bookable.body.data.map((aircraft) => aircraft.id)).not.toContain('ac-g-skab');
+  });
+
   it('starts a planned check at its time even when a pilot is the first to look', async () => {
     const before = balanceOf(platform.server.state, 'airline-ska');
     const planned = await platform.api('POST', `${base}/schedules`, {
