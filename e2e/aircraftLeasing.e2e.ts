@@ -132,7 +132,7 @@ test.describe('Aircraft leasing', () => {
     await expect(row).toContainText('$5,000.00 refunded');
   });
 
-  test('an airline offers one of its own tails from Edit Aircraft and withdraws it', async ({
+  test('an airline offers one of its own tails from Edit Aircraft, withdraws it, and cannot sell it while offered', async ({
     page,
     stack,
   }) => {
@@ -188,6 +188,17 @@ test.describe('Aircraft leasing', () => {
     await expect(dialog.getByText('Your open offers')).toHaveCount(0);
     await expect(publish).toBeEnabled();
     await expect(form.getByLabel('Fee (USD)')).toHaveValue('19.99');
+
+    // Offered again, the tail cannot be sold while the offer is open, and the buy-back says why.
+    await publish.click();
+    await expect(offers).toBeVisible({ timeout: 30_000 });
+    await dialog.getByRole('tab', { name: 'Details' }).click();
+    await dialog.getByRole('button', { name: 'Sell Aircraft' }).click();
+    const sale = page.getByRole('dialog', { name: 'Remove Aircraft' });
+    await sale.getByRole('button', { name: 'Manufacturer Buy-Back' }).click();
+    await expect(sale.getByText('Withdraw the open lease offer before selling this aircraft.')).toBeVisible({
+      timeout: 30_000,
+    });
   });
 });
 

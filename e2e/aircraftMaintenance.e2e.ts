@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { follow, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
+import { api, apiToken } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -89,9 +90,9 @@ test.describe('Aircraft maintenance', () => {
     const minor = technicalLog(page).getByRole('listitem', { name: 'Galley oven 2 inoperative' });
     await minor.getByRole('button', { name: 'Defer 7 days' }).click();
     // The deferral reads as the local day and time, as every deadline does.
-    await expect(
-      minor.getByText(/^Deferred until \d{4}-\d{2}-\d{2}, \d{1,2}:\d{2} [AP]M$/),
-    ).toBeVisible({ timeout: 30_000 });
+    await expect(minor.getByText(/^Deferred until \d{4}-\d{2}-\d{2}, \d{1,2}:\d{2} [AP]M$/)).toBeVisible({
+      timeout: 30_000,
+    });
     await aog.getByRole('button', { name: 'Mark repaired' }).click();
     await expect(aog.getByRole('button', { name: 'Mark repaired' })).toHaveCount(0, { timeout: 30_000 });
 
@@ -168,6 +169,30 @@ test.describe('Aircraft maintenance', () => {
       'Scheduled check could not start: The aircraft is already at full health. Review the aircraft before scheduling again.',
       { timeout: 30_000 },
     );
+  });
+
+  test('a retired tail checked in the hangar goes back to retirement when the check ends, not into service', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await apiToken(stack, ROBIN);
+    const retired = await api(stack, owner, 'airline-ska', '/aircraft/ac-g-skad/status', {
+      method: 'PATCH',
+      body: JSON.stringify({ status: 'RETIRED' }),
+    });
+    expect(retired.ok).toBe(true);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/aircraft/ac-g-skad/maintenance');
+    await card(page, 'A-Check (Light)').getByRole('button', { name: 'Perform' }).click();
+    await page
+      .getByRole('dialog', { name: 'Start A-Check (Light)' })
+      .getByRole('button', { name: 'Confirm' })
+      .click();
+    await expect(card(page, 'A-Check (Light)').getByText(/^In progress: ~/)).toBeVisible({ timeout: 30_000 });
+    platformTimePasses(stack.clock!, 3_600_000 + 60_000);
+    await follow(page, FLEET);
+    const row = page.getByRole('row', { name: /G-SKAD/ });
+    await expect(row).toContainText('RETIRED', { timeout: 30_000 });
   });
 
   test('a pilot maintains their own aircraft without the airline planner', async ({ page }) => {

@@ -247,6 +247,8 @@ export interface AircraftRecord {
   dispatchHealthMinimum?: number;
   /** End of a check's downtime while the tail is in maintenance. */
   maintenanceReturnAt?: number | null;
+  /** A retired tail goes back to retirement, not into service, when that downtime ends. */
+  returnsRetired?: boolean;
   /** A personal tail's seat split once its owner chose one. */
   seatsY?: number;
   seatsJ?: number;

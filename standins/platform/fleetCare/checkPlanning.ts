@@ -46,8 +46,9 @@ export function settleMaintenance(aircraft: AircraftRecord, now: number): void {
     aircraft.maintenanceReturnAt &&
     aircraft.maintenanceReturnAt <= now
   ) {
-    aircraft.status = 'AVAILABLE';
+    aircraft.status = aircraft.returnsRetired ? 'RETIRED' : 'AVAILABLE';
     aircraft.maintenanceReturnAt = null;
+    delete aircraft.returnsRetired;
   }
 }
 

@@ -13,6 +13,7 @@ import {
   shownStatusOf,
 } from './checkPlanning';
 import { chargeHangarWork, type HangarPayer } from './hangarCharge';
+import { isAircraftInTransit } from './transit';
 
 /**
  * A lettered check starts at `now`: the tail is in maintenance for the downtime and the check is
@@ -32,6 +33,11 @@ export function applyLetterCheck(
     throw conflict('The aircraft is booked; maintenance cannot start now.', 'AIRCRAFT_IN_USE');
   if (shown === 'FOR_SALE')
     throw conflict('Maintenance is unavailable while the aircraft is listed for sale.', 'AIRCRAFT_FOR_SALE');
+  if (isAircraftInTransit(state, aircraft.id))
+    throw conflict(
+      'The aircraft is being repositioned; maintenance can start once it has arrived.',
+      'AIRCRAFT_IN_TRANSIT',
+    );
   if (aircraft.status === 'MAINTENANCE')
     throw conflict('A maintenance check is already under way.', 'CHECK_IN_PROGRESS');
   if (aircraft.healthPercent >= 100)
@@ -54,6 +60,8 @@ export function applyLetterCheck(
   };
   state.data.maintenanceChecks.push(check);
   aircraft.healthPercent = Math.min(100, aircraft.healthPercent + rule.restores);
+  if (aircraft.status === 'RETIRED') aircraft.returnsRetired = true;
+  else delete aircraft.returnsRetired;
   aircraft.status = 'MAINTENANCE';
   aircraft.maintenanceReturnAt = now + rule.hours * 3_600_000;
   state.data.maintenanceLog.push({

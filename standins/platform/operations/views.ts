@@ -95,9 +95,8 @@ function partnerFieldsOf(state: PlatformState, plan: FlightPlanRecord) {
 }
 
 export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
-  const aircraft = plan.aircraftId
-    ? state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId)
-    : undefined;
+  // A past booking still names the tail it flew after the tail has left the fleet.
+  const aircraft = flownAircraftOf(state, plan.aircraftId);
   const route = plan.routeId
     ? state.data.routes.find((candidate) => candidate.id === plan.routeId)
     : undefined;
@@ -222,7 +221,7 @@ export function flightView(state: PlatformState, flight: FlightRecord) {
 }
 
 export function circuitView(state: PlatformState, circuit: CircuitRecord) {
-  const aircraft = state.data.aircraft.find((candidate) => candidate.id === circuit.aircraftId);
+  const aircraft = flownAircraftOf(state, circuit.aircraftId);
   const current = currentCircuitLeg(state, circuit);
   return {
     id: circuit.id,

@@ -26,6 +26,7 @@ import {
 } from '../fleetCare/fleetViews';
 import { type AccessAssignmentRecord } from '../fleetCare/records';
 import { addFleetAircraft } from '../fleetCare/newAircraft';
+import { releaseFromAirline } from '../fleetCare/leavingFleet';
 import { FERRY_HOLD_REASON, openFerryListingOf, refuseFerryHeld } from '../fleetCare/ferryHold';
 import {
   managedFleetHubId,
@@ -38,6 +39,7 @@ import { settingsOf } from '../operations/booking';
 import { creditAircraftSale } from '../airlineAdmin/economy';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { leaseDirectionOf, leasedInAircraftOf } from '../leasing/leaseDirection';
+import { leasingOf } from '../leasing/leases';
 import { compareListValues } from '../operations/listOrder';
 import { type PlatformRoutes } from './types';
 
@@ -90,7 +92,28 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       Object.assign(profileOf(state, aircraft), { marketplacePriceUsd: null, listedAt: null });
       aircraft.marketplacePrice = null;
     }
+    // A status staff set now outlasts the one a check in progress would have gone back to.
+    delete aircraft.returnsRetired;
     aircraft.status = status;
+  };
+  /**
+   * A tail under lease, or offered for one, stays until the lease is returned or the offer
+   * withdrawn: the borrower has paid for it, and an open offer would follow the tail to its buyer.
+   */
+  const leaseHoldOf = (aircraft: AircraftRecord, action: 'selling' | 'removing') => {
+    if (leaseDirectionOf(state, aircraft))
+      return { message: `Return the lease before ${action} this aircraft.`, code: 'AIRCRAFT_LEASED' };
+    // The seeded offers exist before any lease page has been read.
+    const offered = leasingOf(state).listings.some(
+      (listing) => listing.aircraftId === aircraft.id && listing.status === 'OPEN',
+    );
+    return offered
+      ? { message: `Withdraw the open lease offer before ${action} this aircraft.`, code: 'LEASE_OFFER_OPEN' }
+      : null;
+  };
+  const refuseUnleasable = (aircraft: AircraftRecord, action: 'selling' | 'removing') => {
+    const hold = leaseHoldOf(aircraft, action);
+    if (hold) throw conflict(hold.message, hold.code);
   };
   /** What keeps a tail from being sold, whoever buys it; the fleet editor shows the same reasons. */
   const refuseUnsellable = (aircraft: AircraftRecord, allowed: readonly AircraftStatus[], what: string) => {
@@ -99,13 +122,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
     if (profileOf(state, aircraft).isFlagship)
       refuse('Flagship aircraft cannot be sold.', 'AIRCRAFT_FLAGSHIP');
-    if (leaseDirectionOf(state, aircraft))
-      refuse('Return the lease before selling this aircraft.', 'AIRCRAFT_LEASED');
-    // An offer left open would follow the tail to its buyer.
-    const offered = state.data.aircraftLeasing?.listings.some(
-      (listing) => listing.aircraftId === aircraft.id && listing.status === 'OPEN',
-    );
-    if (offered) refuse('Withdraw the open lease offer before selling this aircraft.', 'LEASE_OFFER_OPEN');
+    refuseUnleasable(aircraft, 'selling');
     if (aircraft.status === 'FOR_SALE' && !allowed.includes('FOR_SALE'))
       refuse('This aircraft is already listed for sale.', 'ALREADY_LISTED');
     if (!allowed.includes(aircraft.status)) refuse(what, 'AIRCRAFT_NOT_SELLABLE');
@@ -245,13 +262,14 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const amountUsd = tenant.airline.economyDisabled
       ? 0
       : Math.round(usedValueOf(state, aircraft) * MANUFACTURER_BUYBACK_SHARE);
+    const leaseHold = leaseHoldOf(aircraft, 'selling');
     const reasons = [
       ...(['AVAILABLE', 'GROUNDED', 'RETIRED'].includes(aircraft.status)
         ? []
         : ['Only available, grounded, or retired aircraft can be returned.']),
       ...(busy(aircraft) ? ['This aircraft has an open booking or is flying.'] : []),
       ...(openFerryListingOf(state, aircraft.id) ? [FERRY_HOLD_REASON] : []),
-      ...(leaseDirectionOf(state, aircraft) ? ['Return the lease before selling this aircraft.'] : []),
+      ...(leaseHold ? [leaseHold.message] : []),
       ...(profileOf(state, aircraft).isFlagship ? ['Flagship aircraft cannot be sold.'] : []),
     ];
     return {
@@ -392,6 +410,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       `Manufacturer buy-back of ${aircraft.registration}`,
       ctx.now(),
     );
+    releaseFromAirline(state, aircraft, ctx.now());
     // The tail leaves the fleet but stays on record for past flights and reports.
     aircraft.airlineId = null;
     aircraft.status = 'RETIRED';
@@ -447,15 +466,19 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     requirePermission(state, tenant, 'fleet.manage.all');
     const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
     refuseBusy(aircraft, 'removing it');
+    refuseUnleasable(aircraft, 'removing');
+    releaseFromAirline(state, aircraft, ctx.now());
     state.data.aircraft = state.data.aircraft.filter((candidate) => candidate !== aircraft);
-    // Out of the fleet, yet the flights it flew still name it in logbooks and reviews.
-    if (state.data.flights.some((flight) => flight.aircraftId === aircraft.id))
+    // Out of the fleet, yet the flights and bookings it served still name it in logbooks and reviews.
+    const named = (record: { aircraftId: string | null }) => record.aircraftId === aircraft.id;
+    if (
+      state.data.flights.some(named) ||
+      state.data.flightPlans.some(named) ||
+      state.data.circuits.some(named)
+    )
       state.data.removedAircraft.push(aircraft);
     state.data.aircraftProfiles = state.data.aircraftProfiles.filter(
       (profile) => profile.aircraftId !== aircraft.id,
-    );
-    state.data.aircraftAccessAssignments = state.data.aircraftAccessAssignments.filter(
-      (assignment) => assignment.aircraftId !== aircraft.id,
     );
     await state.save();
     return { success: true };

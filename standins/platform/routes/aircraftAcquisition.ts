@@ -4,6 +4,7 @@ import { primaryHubOf } from '../airlineAdmin/airlineViews';
 import { creditAircraftSale, debit, postedBalanceOf } from '../airlineAdmin/economy';
 import { pageNumbers, slicePage, textMatches, wholeNumberField } from '../engagement/support';
 import { fleetAircraftView, listPriceOf, profileOf, typeOf } from '../fleetCare/fleetViews';
+import { releaseFromAirline } from '../fleetCare/leavingFleet';
 import { addFleetAircraft } from '../fleetCare/newAircraft';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AircraftRecord } from '../model';
@@ -256,6 +257,7 @@ export const aircraftAcquisitionRoutes: PlatformRoutes = async (app, { ctx }) =>
       createdAt: ctx.now(),
     });
     creditAircraftSale(state, seller, price, aircraft, `Sale of ${aircraft.registration}`, ctx.now());
+    releaseFromAirline(state, aircraft, ctx.now());
     const primaryHub = primaryHubOf(state, tenant.airline.id);
     aircraft.airlineId = tenant.airline.id;
     if ((aircraft.status as string) === 'FOR_SALE') aircraft.status = 'AVAILABLE';
@@ -268,9 +270,6 @@ export const aircraftAcquisitionRoutes: PlatformRoutes = async (app, { ctx }) =>
       purchasePriceUsd: price,
       purchasedAt: ctx.now(),
     });
-    state.data.aircraftAccessAssignments = state.data.aircraftAccessAssignments.filter(
-      (assignment) => assignment.aircraftId !== aircraft.id,
-    );
     await state.save();
     return { success: true, priceUsd: price, aircraft: fleetAircraftView(state, aircraft) };
   });

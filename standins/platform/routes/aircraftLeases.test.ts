@@ -408,6 +408,29 @@ describe('offering an own aircraft', () => {
     expect([400, 404]).toContain(answer.status);
   });
 
+  it('refuses a tail listed for sale, whose buyer the offer would follow', async () => {
+    const quote = await platform.api<{ minimumPrice: number }>(
+      'POST',
+      '/aircraft/marketplace/listing-quote',
+      {
+        ...ska(),
+        body: { aircraftId: 'ac-g-skab' },
+      },
+    );
+    const listed = await platform.api('POST', '/aircraft/ac-g-skab/marketplace/list', {
+      ...ska(),
+      body: { price: quote.body.minimumPrice },
+    });
+    expect(listed.status).toBe(200);
+    expect((await offer(valid)).body).toMatchObject({
+      code: 'AIRCRAFT_FOR_SALE',
+      message: 'Take the aircraft off the used marketplace before offering it for lease.',
+    });
+    expect(
+      leasingOf(platform.server.state).listings.filter((listing) => listing.aircraftId === 'ac-g-skab'),
+    ).toEqual([]);
+  });
+
   it('publishes once, lists it in the workspace, and withdraws it', async () => {
     const created = await offer(valid);
     expect(created.status).toBe(200);

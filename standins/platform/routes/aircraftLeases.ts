@@ -229,6 +229,12 @@ export const aircraftLeaseRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!hub) throw badRequest('Choose one of your hubs as the return airport.', 'RETURN_HUB_REQUIRED');
     if (aircraft.status === 'RETIRED')
       throw conflict('A retired aircraft cannot be leased out.', 'AIRCRAFT_RETIRED');
+    // A buyer would take the tail with the seller's offer still open on it.
+    if (aircraft.status === 'FOR_SALE')
+      throw conflict(
+        'Take the aircraft off the used marketplace before offering it for lease.',
+        'AIRCRAFT_FOR_SALE',
+      );
     refuseFerryHeld(state, aircraft, 'offering it for lease');
     const data = leasingOf(state);
     if (data.listings.some((listing) => listing.aircraftId === aircraft.id && listing.status === 'OPEN'))

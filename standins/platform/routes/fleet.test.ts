@@ -226,6 +226,28 @@ describe('maintenance', () => {
     expect(await tail()).toMatchObject({ status: 'AVAILABLE' });
   });
 
+  it('returns a retired tail to retirement, not into service, when its check ends', async () => {
+    const retired = await platform.api('PATCH', '/aircraft/ac-g-skab/status', {
+      ...ska(owner),
+      body: { status: 'RETIRED' },
+    });
+    expect(retired.status).toBe(200);
+    expect((await platform.api('POST', `${base}/check`, { ...ska(owner), body: { type: 'A' } })).status).toBe(
+      200,
+    );
+    platform.clock.advance(3_600_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    expect((await platform.api('GET', '/aircraft/ac-g-skab', ska(owner))).body).toMatchObject({
+      status: 'RETIRED',
+    });
+    const bookable = await platform.api<{ data: { id: string }[] }>(
+      'GET',
+      '/location/aircraft/available?limit=100',
+      ska(owner),
+    );
+    expect(bookable.body.data.map((aircraft) => aircraft.id)).not.toContain('ac-g-skab');
+  });
+
   it('starts a planned check at its time even when a pilot is the first to look', async () => {
     const before = balanceOf(platform.server.state, 'airline-ska');
     const planned = await platform.api('POST', `${base}/schedules`, {
@@ -315,5 +337,184 @@ describe('maintenance', () => {
       (await platform.api('GET', '/personal/aircraft/ac-n-jamie/maintenance', { token: owner })).status,
     ).toBe(404);
     expect((await platform.api('GET', '/aircraft/ac-n-jamie/maintenance', ska(owner))).status).toBe(404);
+  });
+});
+
+describe('a tail leaving the fleet', () => {
+  const listSkab = async () => {
+    const quote = await platform.api<{ minimumPrice: number }>(
+      'POST',
+      '/aircraft/marketplace/listing-quote',
+      {
+        ...ska(owner),
+        body: { aircraftId: 'ac-g-skab' },
+      },
+    );
+    const listed = await platform.api('POST', '/aircraft/ac-g-skab/marketplace/list', {
+      ...ska(owner),
+      body: { price: quote.body.minimumPrice },
+    });
+    expect(listed.status).toBe(200);
+  };
+  const leaves: [string, () => Promise<{ status: number }>][] = [
+    [
+      'sold to the manufacturer',
+      () =>
+        platform.api('POST', '/aircraft/ac-g-skab/sell/manufacturer', {
+          ...ska(owner),
+          body: { confirmSell: true, confirmSellAgain: true },
+        }),
+    ],
+    [
+      'sold on the used marketplace',
+      async () => {
+        await listSkab();
+        platform.server.state.data.ledgerEntries.push({
+          id: 'ledger-test-hlc',
+          airlineId: 'airline-hlc',
+          category: 'OPENING_BALANCE',
+          amountUsd: 500_000_000,
+          description: 'Test funds',
+          flightId: null,
+          flightPlanId: null,
+          referenceId: null,
+          createdAt: 0,
+        });
+        const regional = (await platform.login('regional@corventa.test')).accessToken;
+        return platform.api('POST', '/aircraft/marketplace/buy', {
+          ...hlc(regional),
+          body: { aircraftId: 'ac-g-skab', confirmPurchase: true, confirmPurchaseAgain: true },
+        });
+      },
+    ],
+    [
+      'sold to a private pilot',
+      async () => {
+        await listSkab();
+        const rita = (await platform.login('charter@corventa.test')).accessToken;
+        await platform.api('POST', '/personal/onboarding/starter-aircraft', {
+          token: rita,
+          body: { aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL' },
+        });
+        const ritaId = platform.server.state.data.users.find((user) => user.email === 'charter@corventa.test')
+          ?.id as string;
+        platform.server.state.data.balanceEntries.push({
+          id: 'bal-test-rita',
+          userId: ritaId,
+          airlineId: null,
+          amountUsd: 500_000_000,
+          description: 'Test funds',
+          entryType: 'ADJUSTMENT',
+          createdAt: 0,
+        });
+        return platform.api('POST', '/personal/aircraft-marketplace/buy', {
+          token: rita,
+          body: { aircraftId: 'ac-g-skab', confirmPurchase: true, confirmPurchaseAgain: true },
+        });
+      },
+    ],
+    ['removed', () => platform.api('DELETE', '/aircraft/ac-g-skab', ska(owner))],
+  ];
+
+  it.each(leaves)(
+    'cancels the check planned for it when %s, and the access it gave, so nobody is billed for it',
+    async (_, leave) => {
+      const { data } = platform.server.state;
+      const skab = data.aircraft.find((candidate) => candidate.id === 'ac-g-skab');
+      if (!skab) throw new Error('seeded tail missing');
+      skab.healthPercent = 70;
+      const planned = await platform.api<{ id: string }>(
+        'POST',
+        '/aircraft/ac-g-skab/maintenance/schedules',
+        {
+          ...ska(owner),
+          body: { type: 'A', scheduledAt: new Date(platform.clock.now + 3_600_000).toISOString() },
+        },
+      );
+      expect(planned.status).toBe(201);
+      const given = await platform.api('POST', '/aircraft/ac-g-skab/access-assignments', {
+        ...ska(owner),
+        body: { targetType: 'PILOT', targetId: 'user-jamie' },
+      });
+      expect(given.status).toBe(201);
+      expect((await leave()).status).toBe(200);
+      const maintenanceBefore = data.ledgerEntries.filter((entry) => entry.category === 'MAINTENANCE').length;
+      platform.clock.advance(2 * 3_600_000);
+      await platform.login('owner@corventa.test');
+
+      expect(data.maintenanceSchedules.find((schedule) => schedule.id === planned.body.id)).toMatchObject({
+        status: 'CANCELLED',
+      });
+      expect(data.maintenanceChecks.filter((check) => check.aircraftId === 'ac-g-skab')).toEqual([]);
+      expect(data.ledgerEntries.filter((entry) => entry.category === 'MAINTENANCE')).toHaveLength(
+        maintenanceBefore,
+      );
+      expect(skab.status).not.toBe('MAINTENANCE');
+      expect(data.aircraftAccessAssignments.filter((entry) => entry.aircraftId === 'ac-g-skab')).toEqual([]);
+    },
+  );
+
+  it('still names a removed tail on the bookings it flew', async () => {
+    const sam = {
+      token: (await platform.login('regional@corventa.test')).accessToken,
+      tenant: 'airline-hlc',
+    };
+    expect((await platform.api('DELETE', '/aircraft/ac-g-hlcb', sam)).status).toBe(200);
+    const mine = await platform.api<{
+      flightPlans: { id: string; aircraft: { registration: string } | null }[];
+    }>('GET', '/flight-plans/my', sam);
+    expect(mine.body.flightPlans.find((plan) => plan.id === 'fp-sam-hlc-1')?.aircraft).toMatchObject({
+      registration: 'G-HLCB',
+    });
+  });
+
+  const remove = ['DELETE', '/aircraft/ac-g-hlcg', undefined] as const;
+  const sell = [
+    'POST',
+    '/aircraft/ac-g-hlcg/sell/manufacturer',
+    { confirmSell: true, confirmSellAgain: true },
+  ] as const;
+  it.each([
+    ['removed', 'leased out', remove, 'AIRCRAFT_LEASED', 'Return the lease before removing'],
+    [
+      'removed',
+      'offered for lease',
+      remove,
+      'LEASE_OFFER_OPEN',
+      'Withdraw the open lease offer before removing',
+    ],
+    ['sold', 'offered for lease', sell, 'LEASE_OFFER_OPEN', 'Withdraw the open lease offer before selling'],
+  ])('is not %s while %s', async (_, offer, [method, path, body], code, message) => {
+    const regional = (await platform.login('regional@corventa.test')).accessToken;
+    if (offer === 'leased out') {
+      const quote = await platform.api<{ version: number; totalCents: number }>(
+        'GET',
+        '/aircraft-leases/listings/lease-offer-hlcg/quote',
+        ska(owner),
+      );
+      const accepted = await platform.api('POST', '/aircraft-leases/listings/lease-offer-hlcg/accept', {
+        ...ska(owner),
+        body: { version: quote.body.version, totalCents: quote.body.totalCents },
+      });
+      expect(accepted.status).toBe(200);
+    }
+    const removed = await platform.api<{ code: string; message: string }>(method, path, {
+      ...hlc(regional),
+      body,
+    });
+    expect(removed.status).toBe(409);
+    expect(removed.body.code).toBe(code);
+    expect(removed.body.message).toContain(message);
+    expect((await platform.api('GET', '/aircraft/ac-g-hlcg', hlc(regional))).status).toBe(200);
+    // The buy-back quote the sale dialog reads names the same hold.
+    const quote = await platform.api<{ eligible: boolean; reasons: string[] }>(
+      'POST',
+      '/aircraft/sell/manufacturer-quote',
+      { ...hlc(regional), body: { aircraftId: 'ac-g-hlcg' } },
+    );
+    expect(quote.body.eligible).toBe(false);
+    expect(quote.body.reasons.join(' ')).toMatch(
+      /(Return the lease|Withdraw the open lease offer) before selling/,
+    );
   });
 });

@@ -34,7 +34,7 @@ async function tail(registration: string): Promise<Tail> {
 }
 
 describe('a reposition transfer', () => {
-  it('quotes fee and duration, leaves the tail in transit and unbookable, then at its destination', async () => {
+  it('quotes fee and duration, leaves the tail in transit, unbookable and out of the hangar, then at its destination', async () => {
     const quote = await platform.api<{
       repositionFeeUsd: number;
       durationMinutes: number;
@@ -72,6 +72,14 @@ describe('a reposition transfer', () => {
       ska(owner, { destinationIcao: 'EGLL' }),
     );
     expect(again.status).toBe(409);
+    // Nor does it go into the hangar on the way.
+    platform.server.state.data.aircraft.find((aircraft) => aircraft.id === 'ac-g-skab')!.healthPercent = 70;
+    const check = await platform.api(
+      'POST',
+      '/aircraft/ac-g-skab/maintenance/check',
+      ska(owner, { type: 'A' }),
+    );
+    expect(check).toMatchObject({ status: 409, body: { code: 'AIRCRAFT_IN_TRANSIT' } });
 
     platform.clock.advance(quote.body.durationMinutes * 60_000 + 1);
     // Hours later the morning's sign-ins have expired.

@@ -3,6 +3,7 @@ import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { pageNumbers, slicePage, textMatches } from '../engagement/support';
 import { profileOf as fleetProfileOf } from '../fleetCare/fleetViews';
+import { releaseFromAirline } from '../fleetCare/leavingFleet';
 import { authOf, requireUser } from '../http/guards';
 import { type AircraftRecord, type AircraftTypeRecord } from '../model';
 import { aircraftTypeView } from './catalogueViews';
@@ -363,6 +364,7 @@ export const personalAircraftStoreRoutes: PlatformRoutes = async (app, { ctx }) 
         `Sale of ${aircraft.registration} to a private pilot`,
         ctx.now(),
       );
+    if (aircraft.airlineId) releaseFromAirline(state, aircraft, ctx.now());
     Object.assign(aircraft, {
       airlineId: null,
       ownerUserId: userId,

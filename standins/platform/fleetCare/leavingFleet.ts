@@ -1,0 +1,30 @@
+import { newId } from '../engagement/support';
+import { type AircraftRecord } from '../model';
+import { type PlatformState } from '../state';
+
+/**
+ * A tail leaving its airline takes none of that airline's arrangements with it: a check left
+ * scheduled would start at its time and bill whoever holds the tail then, or the planner's own
+ * wallet once no airline does; and the airline's pilots and hubs have no say over it any more.
+ */
+export function releaseFromAirline(state: PlatformState, aircraft: AircraftRecord, now: number): void {
+  state.data.aircraftAccessAssignments = state.data.aircraftAccessAssignments.filter(
+    (assignment) => assignment.aircraftId !== aircraft.id,
+  );
+  for (const schedule of state.data.maintenanceSchedules) {
+    if (schedule.aircraftId !== aircraft.id || schedule.status !== 'SCHEDULED') continue;
+    schedule.status = 'CANCELLED';
+    state.data.maintenanceLog.push({
+      id: newId('mlog'),
+      aircraftId: aircraft.id,
+      kind: 'CHECK_CANCELLED',
+      message: `${schedule.type} cancelled: the aircraft left the fleet`,
+      createdAt: now,
+    });
+  }
+  for (const job of state.data.maintenanceJobs) {
+    if (job.aircraftId !== aircraft.id || job.status !== 'SCHEDULED') continue;
+    job.status = 'CANCELLED';
+    job.updatedAt = now;
+  }
+}
