@@ -81,11 +81,16 @@ export function failLoadsUntilRetried(stack: Stack, fault: { method: string; pat
  * Lets the platform answer again and retries the panel from its button; one that retried by itself
  * when another request succeeded first is as good.
  */
-export async function retryOutagePanel(stack: Stack, panel: Locator, loaded: Locator) {
+export async function retryOutagePanel(
+  stack: Stack,
+  panel: Locator,
+  loaded: Locator,
+  button = 'Retry loading this section',
+) {
   expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
   await expect(async () => {
     if (await panel.isVisible())
-      await panel.getByRole('button', { name: 'Retry loading this section' }).click({ timeout: 2_000 });
+      await panel.getByRole('button', { name: button }).click({ timeout: 2_000 });
     await expect(loaded).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 30_000 });
   await expect(panel).toHaveCount(0);

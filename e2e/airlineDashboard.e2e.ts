@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { scriptFault } from './adminSession';
+import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
@@ -43,17 +43,32 @@ test.describe('the airline dashboard', () => {
     stack,
   }, testInfo) => {
     await signedInFrame(page, 'Highland Connect');
-    // The first load of the figures fails twice (the query's one retry included).
-    await scriptFault(stack, { method: 'GET', path: '/dashboard/metrics', status: 500, times: 2 });
-    await scriptFault(stack, { method: 'GET', path: '/dashboard/announcements*', status: 503, times: 4 });
+    // The figures and the announcements fail until retried: a failed query loads again by itself once
+    // another request succeeds. The achievements fail once and wait for their Retry.
+    await failLoadsUntilRetried(stack, { method: 'GET', path: '/dashboard/metrics', status: 500 });
+    await failLoadsUntilRetried(stack, { method: 'GET', path: '/dashboard/announcements*', status: 503 });
     await scriptFault(stack, { method: 'GET', path: '/airlines/me/achievements', status: 500, times: 1 });
     await openInApp(page, '/dashboard');
     await expect(page.getByRole('heading', { name: 'Airline overview' })).toBeVisible();
     const metrics = page.getByRole('group', { name: 'Dashboard metrics' });
     const routes = page.getByRole('group', { name: 'Popular routes' });
-    await expect(metrics.getByText('Unable to load dashboard metrics.')).toBeVisible();
+    const notes = page.getByRole('group', { name: 'Announcements' });
+    const awards = page.getByRole('region', { name: 'Airline achievements' });
+    const metricsFailed = metrics.getByRole('alert').filter({ hasText: 'Unable to load dashboard metrics.' });
+    const notesFailed = notes.getByRole('alert').filter({ hasText: 'Unable to load announcements.' });
+    await expect(metricsFailed).toBeVisible();
     await expect(routes.getByText('Unable to load popular routes.')).toBeVisible();
-    await metrics.getByRole('button', { name: 'Retry' }).click();
+    // A list that could not load counts nothing beside its title until it has loaded.
+    await expect(notesFailed).toBeVisible();
+    await expect(page.getByText(/^\d+ live$/)).toHaveCount(0);
+    await expect(awards.getByRole('alert')).toBeVisible();
+
+    await retryOutagePanel(
+      stack,
+      metricsFailed,
+      metrics.getByText('Total Flight Hours', { exact: true }),
+      'Retry',
+    );
     for (const label of [
       'Total Flight Hours',
       'Active Pilots',
@@ -64,17 +79,9 @@ test.describe('the airline dashboard', () => {
       await expect(metrics.getByText(label, { exact: true })).toBeVisible();
     }
     await expect(metrics.getByRole('alert')).toHaveCount(0);
-
-    // A list that could not load counts nothing beside its title until it has loaded.
-    const notes = page.getByRole('group', { name: 'Announcements' });
-    await expect(notes.getByText('Unable to load announcements.')).toBeVisible();
-    await expect(page.getByText(/^\d+ live$/)).toHaveCount(0);
-    await notes.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByText('2 live', { exact: true })).toBeVisible();
+    await retryOutagePanel(stack, notesFailed, page.getByText('2 live', { exact: true }), 'Retry');
 
     // The achievements that could not load are one press away, not half a minute.
-    const awards = page.getByRole('region', { name: 'Airline achievements' });
-    await expect(awards.getByRole('alert')).toBeVisible();
     await awards.getByRole('button', { name: 'Retry' }).click();
     await expect(awards.getByText('Overall Progress')).toBeVisible();
     await expect(awards.getByRole('alert')).toHaveCount(0);

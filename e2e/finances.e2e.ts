@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { scriptFault } from './adminSession';
+import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { apiToken, api, openInApp, ROBIN } from './pilotSession';
@@ -38,8 +38,8 @@ test.describe('the airline finances workspace', () => {
   }, testInfo) => {
     await signedInFrame(page, ROBIN.airlineName);
     const token = await apiToken(stack, ROBIN.email);
-    // A ledger that fails to load (the load and its one retry) says so, and loads on Retry.
-    await scriptFault(stack, { method: 'GET', path: '/finance/airline/ledger', status: 500, times: 2 });
+    // A ledger that fails to load says so, and loads on Retry.
+    await failLoadsUntilRetried(stack, { method: 'GET', path: '/finance/airline/ledger', status: 500 });
     await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
 
     const ledger = page.getByRole('region', { name: 'Airline ledger entries' });
@@ -48,9 +48,7 @@ test.describe('the airline finances workspace', () => {
     const unloaded = page.getByRole('alert').filter({ hasText: 'Unable to load finance history.' });
     await expect(unloaded).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('alert').filter({ hasText: 'Server Connection Issues' })).toBeVisible();
-    await unloaded.getByRole('button', { name: 'Retry' }).click();
-    await expect(ledger).toBeVisible();
-    await expect(unloaded).toHaveCount(0);
+    await retryOutagePanel(stack, unloaded, ledger, 'Retry');
     await pictures(page, testInfo, 'finances-cashflow');
     // At the narrow size the ledger's lists still show their whole choice.
     for (const name of ['Ledger period', 'Ledger source', 'ledger rows per page']) {

@@ -1,4 +1,4 @@
-import { scriptFault } from './adminSession';
+import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
 import { chooseRepositionDestination } from './reposition';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
@@ -485,20 +485,14 @@ test.describe('hubs', () => {
 test.describe('fleet forecasts', () => {
   test('a failed forecast says so and its retry loads it', async ({ page, stack }) => {
     test.setTimeout(2 * 60_000);
-    const fault = await fetch(`${stack.platformUrl}/__standin/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'GET', path: '/fleet/maintenance/forecast', status: 503, times: 20 }),
-    });
-    expect(fault.ok).toBe(true);
+    await failLoadsUntilRetried(stack, { method: 'GET', path: '/fleet/maintenance/forecast', status: 503 });
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, FLEET);
-    await expect(page.getByText('Forecasts unavailable.')).toBeVisible({ timeout: 30_000 });
+    const unavailable = page.getByRole('alert').filter({ hasText: 'Forecasts unavailable.' });
+    await expect(unavailable).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('Forecast unavailable').first()).toBeVisible();
     // The forecast service is back before the retry.
-    await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
-    await page.getByRole('button', { name: 'Retry', exact: true }).click();
-    await expect(page.getByText('Forecasts unavailable.')).toHaveCount(0, { timeout: 30_000 });
+    await retryOutagePanel(stack, unavailable, page.getByText('Needs 3 more flights').first(), 'Retry');
     await expect(page.getByText('Forecast unavailable', { exact: true })).toHaveCount(0);
 
     // During an outage the fleet and its forecasts fail; nothing is clicked once the platform is back.

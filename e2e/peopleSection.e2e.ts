@@ -1,5 +1,11 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
-import { addFlownHistory, expandActivity, scriptFault } from './adminSession';
+import {
+  addFlownHistory,
+  expandActivity,
+  failLoadsUntilRetried,
+  retryOutagePanel,
+  scriptFault,
+} from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { untilListening } from './liveSockets';
 import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
@@ -598,15 +604,15 @@ test.describe('People in Manage Airline', () => {
       body: JSON.stringify({ type: 'HUB_TRANSFER', subject: 'Move to JFK', details: 'Move to JFK' }),
     });
     expect(filed.status).toBe(201);
-    await fault(stack, { method: 'GET', path: '/pilot-requests/admin', status: 500, times: 2 });
+    await failLoadsUntilRetried(stack, { method: 'GET', path: '/pilot-requests/admin', status: 500 });
     await signedInFrame(page);
     await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
 
-    await expect(page.getByTestId('admin-section').getByRole('alert')).toContainText('Not loaded');
+    const notLoaded = page.getByTestId('admin-section').getByRole('alert').filter({ hasText: 'Not loaded' });
+    await expect(notLoaded).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: 'Server Connection Issues' })).toBeVisible();
     await expect(page.getByText('No requests found for this filter.')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Retry loading this section' }).click();
-    await expect(page.getByRole('row').filter({ hasText: 'Move to JFK' })).toBeVisible();
+    await retryOutagePanel(stack, notLoaded, page.getByRole('row').filter({ hasText: 'Move to JFK' }));
     await expect(page.getByText('Server Connection Issues')).toHaveCount(0);
   });
 

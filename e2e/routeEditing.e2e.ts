@@ -1,4 +1,4 @@
-import { expandActivity, scriptFault } from './adminSession';
+import { expandActivity, failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -251,8 +251,8 @@ test.describe('editing the routes of Manage Airline', () => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page);
 
-    // A list that fails to load (the load and its one retry) says so, not that no airport matches.
-    await scriptFault(stack, { method: 'GET', path: '/va-routes/gate-assignments', status: 500, times: 2 });
+    // A list that fails to load says so, not that no airport matches.
+    await failLoadsUntilRetried(stack, { method: 'GET', path: '/va-routes/gate-assignments', status: 500 });
     await openInApp(page, '/admin?tab=network&networkTab=gate-assignments');
     const tools = page.getByRole('tablist', { name: 'Section tools' });
     await expect(tools.getByRole('tab', { name: 'Gate Assignments', selected: true })).toBeVisible({
@@ -262,10 +262,8 @@ test.describe('editing the routes of Manage Airline', () => {
     await expect(notLoaded).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('No airports match your search. Try a different query.')).toHaveCount(0);
     await expect(page.getByText(/^Showing \d+ of \d+ airports?\.$/)).toHaveCount(0);
-    await notLoaded.getByRole('button', { name: 'Retry loading this section' }).click();
-    await expect(notLoaded).toHaveCount(0);
     const eddf = page.getByTestId('gates-EDDF');
-    await expect(eddf.getByText('No gates assigned')).toBeVisible({ timeout: 30_000 });
+    await retryOutagePanel(stack, notLoaded, eddf.getByText('No gates assigned'));
     await expect(page.getByText(/^Showing \d+ of \d+ airports?\.$/)).toBeVisible();
 
     await eddf.getByRole('button', { name: 'EDDF' }).click();
