@@ -56,7 +56,7 @@ const ROWS: Row[] = [
   ['people', 'PATCH', '/pilots/user-noor/rank', { rankId: 'airline-ska-rank-fo' }, 'pilot.manage.rank'],
   ['people', 'PUT', '/ranks/users/user-noor/promote/airline-ska-rank-fo', undefined, 'pilot.manage.rank'],
   ['people', 'PATCH', '/pilots/user-noor/role', { roleId: 'airline-ska-role-admin' }, 'pilot.manage.all'],
-  ['people', 'PUT', '/pilots/user-noor/pilot-id', { pilotId: '5555' }, 'pilot.manage.all'],
+  ['people', 'PUT', '/pilots/user-noor/pilot-id', { pilotId: '5555' }, 'pilot.manage.hub_assignment'],
   ['people', 'DELETE', '/pilots/user-noor/remove', { reason: 'Left' }, 'pilot.remove'],
   ['people', 'POST', '/recruitment/invitations', { pilotUserId: 'user-lee' }, 'recruitment.outreach'],
   ['people', 'PUT', '/recruitment/profile', { headline: 'Join us' }, 'recruitment.profile'],
@@ -299,17 +299,36 @@ describe('a hub manager at New York', () => {
     expect(snapshot()).toBe(before);
   });
 
-  it('is refused removing even a pilot of the own hub, holding pilot.remove', async () => {
-    giveJamie([...HUB_KEYS, 'pilot.remove'], 'hub-ska-kjfk');
-    platform.server.state.membershipOf('user-noor', 'airline-ska')!.hubId = 'hub-ska-kjfk';
-    const answer = await platform.api<{ message: string }>('DELETE', '/pilots/user-noor/remove', {
-      ...ska(),
-      body: { reason: 'Left' },
-    });
-    expect(answer.status).toBe(403);
-    expect(answer.body.message).toBe('Hub managers cannot remove pilots.');
-    expect(platform.server.state.membershipOf('user-noor', 'airline-ska')?.status).toBe('ACTIVE');
-  });
+  it.each([
+    [
+      'removing',
+      'pilot.remove',
+      'DELETE',
+      '/pilots/user-noor/remove',
+      { reason: 'Left' },
+      'Hub managers cannot remove pilots.',
+    ],
+    [
+      'a new pilot ID for',
+      'pilot.manage.hub_assignment',
+      'PUT',
+      '/pilots/user-noor/pilot-id',
+      { pilotId: '5555' },
+      'Hub managers cannot change pilot IDs.',
+    ],
+  ])(
+    'is refused %s even a pilot of the own hub, holding %s',
+    async (_what, right, method, path, body, message) => {
+      giveJamie([...HUB_KEYS, right], 'hub-ska-kjfk');
+      const noor = platform.server.state.membershipOf('user-noor', 'airline-ska')!;
+      noor.hubId = 'hub-ska-kjfk';
+      const before = JSON.stringify(noor);
+      const answer = await platform.api<{ message: string }>(method, path, { ...ska(), body });
+      expect(answer.status).toBe(403);
+      expect(answer.body.message).toBe(message);
+      expect(JSON.stringify(platform.server.state.membershipOf('user-noor', 'airline-ska'))).toBe(before);
+    },
+  );
 
   it('counts on the overview only the reports and breaches of the own hub, as its queues list them', async () => {
     type Overview = { queues: { pendingPireps: number; openViolations: number } };
