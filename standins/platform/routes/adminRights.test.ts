@@ -81,7 +81,7 @@ const ROWS: Row[] = [
   ['fleet', 'PUT', '/aircraft/ac-g-skaa', { registration: 'G-ZZZZ' }, 'fleet.manage.all'],
   ['fleet', 'PATCH', '/aircraft/ac-g-skaa/status', { status: 'MAINTENANCE' }, 'fleet.manage.all'],
   ['fleet', 'DELETE', '/aircraft/ac-g-skaa', undefined, 'fleet.manage.all'],
-  ['fleet', 'POST', '/aircraft/bulk', { items: [] }, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/bulk', { items: [] }, 'fleet.manage.hub'],
   ['fleet', 'POST', '/location/aircraft/ac-g-skaa/transfer', { destinationIcao: 'KJFK' }, 'fleet.manage.all'],
   ['fleet', 'POST', '/aircraft/ac-g-skaa/maintenance', {}, 'fleet.manage.all'],
   ['fleet', 'POST', '/aircraft-leases/listings', {}, 'fleet.manage.all'],
@@ -170,7 +170,7 @@ const ROWS: Row[] = [
   ['fleet', 'POST', '/aircraft/ac-g-skaa/flagship', {}, 'fleet.manage.all'],
   ['fleet', 'POST', '/aircraft/ac-g-skaa/sell/manufacturer', {}, 'fleet.manage.all'],
   ['fleet', 'POST', '/aircraft/ac-g-skaa/marketplace/list', {}, 'fleet.manage.all'],
-  ['fleet', 'POST', '/aircraft/marketplace/buy', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/marketplace/buy', {}, 'fleet.manage.hub'],
   ['fleet', 'POST', '/aircraft/ac-g-skaa/access-assignments', {}, 'fleet.manage.all'],
   ['fleet', 'POST', '/aircraft-catalog-requests', {}, 'fleet.manage.all'],
   ['fleet', 'POST', '/aircraft/ac-g-skaa/maintenance/schedules', {}, 'fleet.manage.all'],
@@ -329,6 +329,21 @@ describe('a hub manager at New York', () => {
       expect(JSON.stringify(platform.server.state.membershipOf('user-noor', 'airline-ska'))).toBe(before);
     },
   );
+
+  it.each([
+    ['new aircraft for the own hub', '/aircraft/bulk', { hubId: 'hub-ska-kjfk', quantity: 1 }],
+    ['a used aircraft', '/aircraft/marketplace/buy', { aircraftId: 'ac-g-skaa' }],
+  ])('is refused buying %s', async (_what, path, body) => {
+    giveJamie(HUB_KEYS, 'hub-ska-kjfk');
+    const before = JSON.stringify(platform.server.state.data);
+    const answer = await platform.api<{ message: string }>('POST', path, {
+      ...ska(),
+      body: { ...body, confirmPurchase: true, confirmPurchaseAgain: true },
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.body.message).toBe('Hub managers cannot buy aircraft for the airline.');
+    expect(JSON.stringify(platform.server.state.data)).toBe(before);
+  });
 
   it('counts on the overview only the reports and breaches of the own hub, as its queues list them', async () => {
     type Overview = { queues: { pendingPireps: number; openViolations: number } };
