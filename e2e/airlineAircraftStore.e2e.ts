@@ -260,7 +260,7 @@ test.describe('airline aircraft store', () => {
   test.describe('as staff with the hub-level fleet right and no hub', () => {
     test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
 
-    test('they buy a used aircraft the store offers them, and it joins the fleet', async ({
+    test('they buy a used aircraft the store offers them, and it joins the fleet, but selling it is not offered', async ({
       page,
       stack,
     }) => {
@@ -295,6 +295,15 @@ test.describe('airline aircraft store', () => {
       await expect(page.getByRole('button', { name: 'G-HLCU', exact: true })).toBeVisible({
         timeout: 30_000,
       });
+
+      // Selling it again is the airline-wide fleet staff's: the editor says so instead of offering it.
+      await page.getByRole('button', { name: 'G-HLCU', exact: true }).click();
+      const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+      const sell = editor.getByRole('button', { name: 'Sell Aircraft' });
+      await expect(sell).toHaveAttribute('aria-disabled', 'true');
+      await expect(
+        editor.getByText('Selling aircraft needs the airline-wide fleet management permission.'),
+      ).toBeVisible();
     });
   });
 
