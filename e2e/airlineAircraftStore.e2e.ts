@@ -257,6 +257,56 @@ test.describe('airline aircraft store', () => {
     });
   });
 
+  test.describe('as staff with the hub-level fleet right and no hub', () => {
+    test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
+
+    test('they buy a used aircraft the store offers them, and it joins the fleet, but selling it is not offered', async ({
+      page,
+      stack,
+    }) => {
+      test.setTimeout(2 * 60_000);
+      // Robin gives Jamie the hub-level fleet right alone and takes his hub: it reaches every hub then.
+      const robin = await login(stack, 'owner@corventa.test');
+      const asRobin = (path: string, method: string, body: unknown) =>
+        api(stack, robin, path, { tenant: 'airline-ska', method, body: JSON.stringify(body) });
+      const role = await asRobin('/rbac/roles', 'POST', {
+        name: 'Fleet desk',
+        permissionKeys: ['fleet.manage.hub'],
+      });
+      const { id: roleId } = (await role.json()) as { id: string };
+      for (const [path, body] of [
+        ['/pilots/user-jamie/role', { roleId }],
+        ['/pilots/user-jamie/hub', { hubId: null }],
+      ] as const)
+        expect((await asRobin(path, 'PATCH', body)).status, path).toBe(200);
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await follow(page, STORE);
+      await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+      await tabs(page).getByRole('tab', { name: 'Used Marketplace' }).click();
+      const cessna = page.getByRole('list', { name: 'Used listings' }).getByRole('listitem').filter({
+        hasText: 'G-HLCU',
+      });
+      await cessna.getByRole('button', { name: 'Buy Aircraft, G-HLCU' }).click();
+      const purchase = page.getByRole('dialog', { name: 'Purchase Used Aircraft' });
+      await purchase.getByLabel('I confirm I want to purchase this aircraft.').check();
+      await purchase.getByRole('button', { name: 'Purchase', exact: true }).click();
+      await expect(page).toHaveURL(/\/admin\?.*networkTab=fleet/, { timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'G-HLCU', exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+
+      // Selling it again is the airline-wide fleet staff's: the editor says so instead of offering it.
+      await page.getByRole('button', { name: 'G-HLCU', exact: true }).click();
+      const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+      const sell = editor.getByRole('button', { name: 'Sell Aircraft' });
+      await expect(sell).toHaveAttribute('aria-disabled', 'true');
+      await expect(
+        editor.getByText('Selling aircraft needs the airline-wide fleet management permission.'),
+      ).toBeVisible();
+    });
+  });
+
   test.describe('in an airline whose economy is off', () => {
     test.use({ signedInAs: 'gates@corventa.test', signedInWorkspace: 'airline-gha' });
 

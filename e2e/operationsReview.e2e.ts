@@ -466,6 +466,20 @@ test.describe('operations: the review of flight reports', () => {
       await expect(page.getByRole('tablist', { name: 'Section tools' }).getByRole('tab')).toHaveText([
         'Events',
       ]);
+
+      // The event wizard offers a banner upload, and the coordinator's banner goes up and is chosen.
+      await page.getByRole('button', { name: 'Create Event' }).click();
+      await page.getByRole('button', { name: /^Tours/ }).click();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByLabel('Event Name').fill('Coordinator Tour');
+      await page.getByLabel('Upload event banner file').setInputFiles({
+        name: 'banner.gif',
+        mimeType: 'image/gif',
+        buffer: Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64'),
+      });
+      await expect(page.getByLabel('Event Banner', { exact: true }).locator('option:checked')).toHaveText(
+        'Coordinator Tour event banner',
+      );
     });
   });
 });

@@ -694,7 +694,8 @@ test.describe('People in Manage Airline', () => {
       stack,
     }) => {
       // Robin grows the airline by two pilots (the first at Heathrow) and makes Jamie, at New York,
-      // hold the hub rights together with fleet.manage.all, which lifts the hub for every area.
+      // hold the hub rights together with fleet.manage.all, which lifts the hub for every area,
+      // and the hub assignment right.
       const owner = await apiToken(stack, ROBIN.email);
       const none = { routes: 0, reports: 0, bookings: 0, ownerBookings: 0, listings: 0, ledgerEntries: 0 };
       const grown = await fetch(`${stack.platformUrl}/__standin/grown-airline`, {
@@ -713,6 +714,7 @@ test.describe('People in Manage Airline', () => {
             'fleet.manage.hub',
             'fleet.manage.all',
             'communication.email.hub',
+            'pilot.manage.hub_assignment',
           ],
         }),
       });
@@ -736,6 +738,17 @@ test.describe('People in Manage Airline', () => {
         page.getByRole('row').filter({ has: page.getByRole('button', { name: callsign }) });
       for (const callsign of ['SKA1042', 'SKAG0001', 'SKAG0002']) await expect(rowOf(callsign)).toBeVisible();
       await expect(page.getByRole('row').filter({ hasText: 'Robin' })).toHaveCount(1);
+
+      // The hub assignment right renumbers a pilot, as the Edit beside the pilot ID offers.
+      await page.getByRole('button', { name: 'SKAG0002' }).click();
+      const second = page.getByRole('dialog', { name: /Pilot 0002/ });
+      await second.getByRole('button', { name: 'Edit', exact: true }).click();
+      await second.getByLabel('New pilot ID').fill('7702');
+      await second.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(second.getByLabel('New pilot ID')).toHaveCount(0);
+      await expect(second.getByText('SKA7702').first()).toBeVisible();
+      await second.getByRole('button', { name: 'Close' }).click();
+      await expect(rowOf('SKA7702')).toBeVisible();
       await page.getByRole('button', { name: 'SKAG0001' }).click();
       const dialog = page.getByRole('dialog', { name: /Pilot 0001/ });
       // Lifted hub rights reach Heathrow's pilots in the inbox too: a message is offered.

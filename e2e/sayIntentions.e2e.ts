@@ -200,4 +200,35 @@ test.describe('the SayIntentions settings of an airline', () => {
     await page.getByRole('button', { name: 'Save Identity' }).click();
     expect((await off).postDataJSON().specialOpsProfile).toBeNull();
   });
+  test.describe('as staff who keep the profile and read the activity log', () => {
+    test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
+
+    test('they reach the SayIntentions settings, the only settings shown to them, and save there', async ({
+      page,
+      stack,
+    }) => {
+      // Robin gives Jamie the activity log and the SayIntentions profile, and nothing else.
+      const robin = await login(stack, 'owner@corventa.test');
+      const asRobin = (path: string, method: string, body: unknown) =>
+        api(stack, robin, path, { tenant: 'airline-ska', method, body: JSON.stringify(body) });
+      const role = await asRobin('/rbac/roles', 'POST', {
+        name: 'ATC desk',
+        permissionKeys: ['activity.read', 'settings.sayintentions'],
+      });
+      const { id: roleId } = (await role.json()) as { id: string };
+      expect((await asRobin('/pilots/user-jamie/role', 'PATCH', { roleId })).status).toBe(200);
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await openInApp(page, '/admin');
+      await page.getByRole('tab', { name: 'Airline Settings' }).click();
+      const settingsTabs = page.getByRole('tablist').filter({ hasText: 'SayIntentions Integration' });
+      await expect(settingsTabs.getByRole('tab')).toHaveText(['SayIntentions Integration']);
+      await expect(page.getByRole('heading', { name: 'Identity & Basics' })).toBeVisible({ timeout: 30_000 });
+      await page.getByLabel(/^VA-Link API Key/).fill('JAMIE42');
+      const save = page.waitForRequest(isSave);
+      await page.getByRole('button', { name: 'Save Identity' }).click();
+      await save;
+      await expect(page.getByText('Identity settings saved.')).toBeVisible();
+    });
+  });
 });

@@ -91,6 +91,11 @@ describe('the tabs a member sees', () => {
     ['a holder of event.manage alone', member(false, ['event.manage']), ['overview', 'operations']],
     ['a holder of activity.read alone', member(false, ['activity.read']), ['activity']],
     ['a pilot manager', member(false, ['pilot.manage.all']), ['overview', 'people', 'settings']],
+    [
+      'an activity reader who also keeps the SayIntentions profile',
+      member(false, ['activity.read', 'settings.sayintentions']),
+      ['overview', 'settings', 'activity'],
+    ],
     ['a membership without a permission list', member(false, null), []],
   ])('%s', (_, facts, values) => {
     expect(visibleAdminTabs(facts).map((tab) => tab.value)).toEqual(values);

@@ -83,6 +83,8 @@ export const ADMIN_TAB_RULES: readonly AdminTabRule[] = [
       'settings.pirep',
       'settings.operational',
       'settings.discord',
+      // Alone it does not admit to Manage Airline, but once there its sub-tab must be reachable.
+      'settings.sayintentions',
       'pilot.manage.all',
       'operation.manage.all',
     ],

@@ -56,7 +56,7 @@ const ROWS: Row[] = [
   ['people', 'PATCH', '/pilots/user-noor/rank', { rankId: 'airline-ska-rank-fo' }, 'pilot.manage.rank'],
   ['people', 'PUT', '/ranks/users/user-noor/promote/airline-ska-rank-fo', undefined, 'pilot.manage.rank'],
   ['people', 'PATCH', '/pilots/user-noor/role', { roleId: 'airline-ska-role-admin' }, 'pilot.manage.all'],
-  ['people', 'PUT', '/pilots/user-noor/pilot-id', { pilotId: '5555' }, 'pilot.manage.all'],
+  ['people', 'PUT', '/pilots/user-noor/pilot-id', { pilotId: '5555' }, 'pilot.manage.hub_assignment'],
   ['people', 'DELETE', '/pilots/user-noor/remove', { reason: 'Left' }, 'pilot.remove'],
   ['people', 'POST', '/recruitment/invitations', { pilotUserId: 'user-lee' }, 'recruitment.outreach'],
   ['people', 'PUT', '/recruitment/profile', { headline: 'Join us' }, 'recruitment.profile'],
@@ -81,7 +81,7 @@ const ROWS: Row[] = [
   ['fleet', 'PUT', '/aircraft/ac-g-skaa', { registration: 'G-ZZZZ' }, 'fleet.manage.all'],
   ['fleet', 'PATCH', '/aircraft/ac-g-skaa/status', { status: 'MAINTENANCE' }, 'fleet.manage.all'],
   ['fleet', 'DELETE', '/aircraft/ac-g-skaa', undefined, 'fleet.manage.all'],
-  ['fleet', 'POST', '/aircraft/bulk', { items: [] }, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/bulk', { items: [] }, 'fleet.manage.hub'],
   ['fleet', 'POST', '/location/aircraft/ac-g-skaa/transfer', { destinationIcao: 'KJFK' }, 'fleet.manage.all'],
   ['fleet', 'POST', '/aircraft/ac-g-skaa/maintenance', {}, 'fleet.manage.all'],
   ['fleet', 'POST', '/aircraft-leases/listings', {}, 'fleet.manage.all'],
@@ -170,7 +170,7 @@ const ROWS: Row[] = [
   ['fleet', 'POST', '/aircraft/ac-g-skaa/flagship', {}, 'fleet.manage.all'],
   ['fleet', 'POST', '/aircraft/ac-g-skaa/sell/manufacturer', {}, 'fleet.manage.all'],
   ['fleet', 'POST', '/aircraft/ac-g-skaa/marketplace/list', {}, 'fleet.manage.all'],
-  ['fleet', 'POST', '/aircraft/marketplace/buy', {}, 'fleet.manage.all'],
+  ['fleet', 'POST', '/aircraft/marketplace/buy', {}, 'fleet.manage.hub'],
   ['fleet', 'POST', '/aircraft/ac-g-skaa/access-assignments', {}, 'fleet.manage.all'],
   ['fleet', 'POST', '/aircraft-catalog-requests', {}, 'fleet.manage.all'],
   ['fleet', 'POST', '/aircraft/ac-g-skaa/maintenance/schedules', {}, 'fleet.manage.all'],
@@ -299,16 +299,50 @@ describe('a hub manager at New York', () => {
     expect(snapshot()).toBe(before);
   });
 
-  it('is refused removing even a pilot of the own hub, holding pilot.remove', async () => {
-    giveJamie([...HUB_KEYS, 'pilot.remove'], 'hub-ska-kjfk');
-    platform.server.state.membershipOf('user-noor', 'airline-ska')!.hubId = 'hub-ska-kjfk';
-    const answer = await platform.api<{ message: string }>('DELETE', '/pilots/user-noor/remove', {
+  it.each([
+    [
+      'removing',
+      'pilot.remove',
+      'DELETE',
+      '/pilots/user-noor/remove',
+      { reason: 'Left' },
+      'Hub managers cannot remove pilots.',
+    ],
+    [
+      'a new pilot ID for',
+      'pilot.manage.hub_assignment',
+      'PUT',
+      '/pilots/user-noor/pilot-id',
+      { pilotId: '5555' },
+      'Hub managers cannot change pilot IDs.',
+    ],
+  ])(
+    'is refused %s even a pilot of the own hub, holding %s',
+    async (_what, right, method, path, body, message) => {
+      giveJamie([...HUB_KEYS, right], 'hub-ska-kjfk');
+      const noor = platform.server.state.membershipOf('user-noor', 'airline-ska')!;
+      noor.hubId = 'hub-ska-kjfk';
+      const before = JSON.stringify(noor);
+      const answer = await platform.api<{ message: string }>(method, path, { ...ska(), body });
+      expect(answer.status).toBe(403);
+      expect(answer.body.message).toBe(message);
+      expect(JSON.stringify(platform.server.state.membershipOf('user-noor', 'airline-ska'))).toBe(before);
+    },
+  );
+
+  it.each([
+    ['new aircraft for the own hub', '/aircraft/bulk', { hubId: 'hub-ska-kjfk', quantity: 1 }],
+    ['a used aircraft', '/aircraft/marketplace/buy', { aircraftId: 'ac-g-skaa' }],
+  ])('is refused buying %s', async (_what, path, body) => {
+    giveJamie(HUB_KEYS, 'hub-ska-kjfk');
+    const before = JSON.stringify(platform.server.state.data);
+    const answer = await platform.api<{ message: string }>('POST', path, {
       ...ska(),
-      body: { reason: 'Left' },
+      body: { ...body, confirmPurchase: true, confirmPurchaseAgain: true },
     });
     expect(answer.status).toBe(403);
-    expect(answer.body.message).toBe('Hub managers cannot remove pilots.');
-    expect(platform.server.state.membershipOf('user-noor', 'airline-ska')?.status).toBe('ACTIVE');
+    expect(answer.body.message).toBe('Hub managers cannot buy aircraft for the airline.');
+    expect(JSON.stringify(platform.server.state.data)).toBe(before);
   });
 
   it('counts on the overview only the reports and breaches of the own hub, as its queues list them', async () => {

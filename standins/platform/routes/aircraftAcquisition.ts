@@ -1,4 +1,4 @@
-import { badRequest, conflict, notFound } from '../../shared/errors';
+import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { primaryHubOf } from '../airlineAdmin/airlineViews';
 import { creditAircraftSale, debit, postedBalanceOf } from '../airlineAdmin/economy';
@@ -8,7 +8,7 @@ import { releaseFromAirline } from '../fleetCare/leavingFleet';
 import { addFleetAircraft } from '../fleetCare/newAircraft';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AircraftRecord } from '../model';
-import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
+import { findOr404, managedHubOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 
@@ -130,6 +130,12 @@ function deliveryLayouts(seats: number) {
 export const aircraftAcquisitionRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const inAirline = { preHandler: requireTenant(ctx) };
+  // The store is fleet staff's who reach the whole airline: a bought aircraft may land at any hub.
+  const requireBuyer = (tenant: TenantScope) => {
+    requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
+    if (managedHubOf(state, tenant))
+      throw forbidden('Hub managers cannot buy aircraft for the airline.', 'HUB_SCOPE_FORBIDDEN');
+  };
   const requireTwice = (first: unknown, second: unknown) => {
     if (first !== true || second !== true)
       throw badRequest('Confirm the purchase twice.', 'CONFIRMATION_REQUIRED');
@@ -158,7 +164,7 @@ export const aircraftAcquisitionRoutes: PlatformRoutes = async (app, { ctx }) =>
 
   app.post('/aircraft/bulk', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);
-    requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
+    requireBuyer(tenant);
     requireActiveAirline(tenant);
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
@@ -225,7 +231,7 @@ export const aircraftAcquisitionRoutes: PlatformRoutes = async (app, { ctx }) =>
 
   app.post('/aircraft/marketplace/buy', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    requirePermission(state, tenant, 'fleet.manage.all');
+    requireBuyer(tenant);
     requireActiveAirline(tenant);
     if (tenant.airline.economyDisabled)
       throw badRequest(

@@ -49,6 +49,22 @@ describe('airline media uploads', () => {
     expect((await fetch(asset.url)).status).toBe(404);
   });
 
+  it('takes an event banner from an events coordinator, but none of the airline’s own images', async () => {
+    const { data } = platform.server.state;
+    data.memberships.find((m) => m.userId === 'user-jamie' && m.airlineId === 'airline-ska')!.roleId =
+      'airline-ska-role-events';
+    const { client } = await bookingClient(platform, 'airline-ska', 'pilot@corventa.test');
+    const media = createAirlineMediaService({ client });
+    const png = () => new File([PNG], 'banner.png', { type: 'image/png' });
+    expect(await media.upload(png(), { type: 'EVENT', title: 'Tour banner' })).toMatchObject({
+      type: 'EVENT',
+    });
+    await expect(media.upload(png(), { type: 'BANNER' })).rejects.toThrow(
+      'You do not have permission to perform this action.',
+    );
+    expect(data.mediaAssets.map((asset) => asset.type)).toEqual(['EVENT']);
+  });
+
   it('places a banner in the profile slot, where the public airline pages show it, until it is cleared', async () => {
     const { client } = await bookingClient(platform, 'airline-ska', 'owner@corventa.test');
     const media = createAirlineMediaService({ client });

@@ -76,7 +76,7 @@ export const airlineMediaRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/airline-media', { ...inAirline, bodyLimit: MAX_MEDIA_BYTES * 2 }, async (request, reply) => {
     const tenant = tenantOf(request);
     requireActiveAirline(tenant);
-    requirePermission(state, tenant, 'settings.airline');
+    requirePermission(state, tenant, 'settings.airline', 'event.manage');
     const contentType = String(request.headers['content-type'] ?? '');
     if (!contentType.startsWith('multipart/form-data') || !Buffer.isBuffer(request.body)) {
       throw badRequest('Send the image as multipart/form-data with a "media" part.', 'MEDIA_MISSING');
@@ -98,6 +98,8 @@ export const airlineMediaRoutes: PlatformRoutes = async (app, { ctx }) => {
       problems.push(`type must be one of ${MEDIA_TYPES.join(', ')}`);
     if (!(file instanceof File) || file.size === 0) problems.push('media should not be empty');
     if (problems.length > 0) throw badRequest(problems);
+    // Event staff bring their events' banners; the airline's own images stay with its settings staff.
+    if (type !== 'EVENT') requirePermission(state, tenant, 'settings.airline');
     const upload = file as File;
     if (upload.size > MAX_MEDIA_BYTES) throw badRequest('Images may be at most 15 MB.', 'MEDIA_TOO_LARGE');
     const bytes = Buffer.from(await upload.arrayBuffer());

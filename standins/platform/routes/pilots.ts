@@ -904,7 +904,10 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
   );
 
   app.put<PilotParams>('/pilots/:pilotId/pilot-id', inAirline, async (request) =>
-    staffChange(request, ['pilot.manage.all'], (membership, body, tenant) => {
+    // Pilot ids go with hub assignment: airline-wide staff's, never a hub manager's.
+    staffChange(request, ['pilot.manage.hub_assignment', 'pilot.manage.all'], (membership, body, tenant) => {
+      if (managedHubOf(state, tenant))
+        throw forbidden('Hub managers cannot change pilot IDs.', 'HUB_SCOPE_FORBIDDEN');
       const pilotId = typeof body.pilotId === 'string' ? body.pilotId.trim().toUpperCase() : '';
       if (!PILOT_ID.test(pilotId)) throw badRequest(['Pilot IDs are 1 to 10 letters or digits.']);
       const holder = state.data.memberships.find(

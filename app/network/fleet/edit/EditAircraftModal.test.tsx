@@ -31,12 +31,12 @@ const QUOTE = {
   transitEndsAt: '2030-01-01T12:00:00.000Z',
 };
 
-function renderEditor(aircraft: typeof TAIL = TAIL, effectivePermissions?: string[]) {
+function renderEditor(aircraft: typeof TAIL = TAIL, effectivePermissions?: string[], isOwner = true) {
   const onSuccess = vi.fn();
   const onClose = vi.fn();
   const rights = effectivePermissions ? { effectivePermissions } : {};
   renderRoutes({
-    store: makeStore({ auth: signedIn({ airlines: memberships({ ...SKYLINE, isOwner: true, ...rights }) }) }),
+    store: makeStore({ auth: signedIn({ airlines: memberships({ ...SKYLINE, isOwner, ...rights }) }) }),
     routes: [
       {
         path: '*',
@@ -215,6 +215,26 @@ describe('a tail an open ferry listing holds', () => {
     expect((within(dialog).getByRole('button', { name: 'Change' }) as HTMLButtonElement).disabled).toBe(true);
     expect(within(dialog).getByText(`${why} relocating this aircraft.`)).toBeTruthy();
     expect(within(dialog).getByText(`${why} changing this aircraft’s hub.`)).toBeTruthy();
+  });
+});
+
+describe('selling a tail', () => {
+  const sell = (dialog: HTMLElement) => within(dialog).getByRole('button', { name: 'Sell Aircraft' });
+  const why = 'Selling aircraft needs the airline-wide fleet management permission.';
+
+  it('is kept from hub-level fleet staff, whom the platform refuses both ways of selling', () => {
+    const { dialog } = renderEditor(TAIL, ['fleet.manage.hub'], false);
+    expect(sell(dialog)).toHaveAttribute('aria-disabled', 'true');
+    expect(sell(dialog)).toHaveAccessibleDescription(why);
+    fireEvent.click(sell(dialog));
+    expect(screen.queryByRole('dialog', { name: 'Remove Aircraft' })).toBeNull();
+  });
+
+  it('opens for airline-wide fleet staff', () => {
+    const { dialog } = renderEditor(TAIL, ['fleet.manage.all'], false);
+    fireEvent.click(sell(dialog));
+    expect(screen.getByRole('dialog', { name: 'Remove Aircraft' })).toBeTruthy();
+    expect(within(dialog).queryByText(why)).toBeNull();
   });
 });
 

@@ -30,7 +30,7 @@ import {
   leaseOfferAllowed,
   type EditableAircraft,
 } from './aircraftEditRules';
-import { FERRY_SALE_BLOCK } from './removalRules';
+import { FERRY_SALE_BLOCK, SELL_RIGHT_BLOCK } from './removalRules';
 import { LeaseManagerModule } from '../../../aircraft/leasing/LeaseManagerModule';
 import { getCabinDensityRule, premiumCabinShare } from '../../../booking/calc/cabinDensity';
 import { AircraftAccessTab } from './AircraftAccessTab';
@@ -249,13 +249,16 @@ export function EditAircraftModal({
 
   const ferryReserved = aircraft.status === 'CONTRACT_RESERVED';
   const sellBlockShownId = useId();
-  const sellBlockedTitle = leased
-    ? 'Return the lease before selling this aircraft'
-    : aircraft.isFlagship
-      ? 'Cannot sell Flagship'
-      : ferryReserved
-        ? FERRY_SALE_BLOCK
-        : undefined;
+  const maySell = isOwner || managesAll;
+  const sellBlockedTitle = !maySell
+    ? SELL_RIGHT_BLOCK
+    : leased
+      ? 'Return the lease before selling this aircraft'
+      : aircraft.isFlagship
+        ? 'Cannot sell Flagship'
+        : ferryReserved
+          ? FERRY_SALE_BLOCK
+          : undefined;
   const statusText = formatAircraftStatus(aircraft.status);
 
   return (
@@ -489,14 +492,18 @@ export function EditAircraftModal({
             <div>
               <Button
                 variant="destructive"
-                disabled={leased || aircraft.isFlagship === true || ferryReserved}
+                disabled={!maySell || leased || aircraft.isFlagship === true || ferryReserved}
                 disabledReason={sellBlockedTitle}
-                disabledReasonId={leased ? undefined : sellBlockShownId}
+                disabledReasonId={maySell && leased ? undefined : sellBlockShownId}
                 onClick={() => setRemoveOpen(true)}
               >
                 Sell Aircraft
               </Button>
-              {aircraft.isFlagship ? (
+              {!maySell ? (
+                <p id={sellBlockShownId} className="mt-1 max-w-xs text-xs text-slate-600 dark:text-slate-300">
+                  {SELL_RIGHT_BLOCK}
+                </p>
+              ) : aircraft.isFlagship ? (
                 <p id={sellBlockShownId} className="mt-1 text-xs text-slate-600 dark:text-slate-300">
                   Cannot sell Flagship
                 </p>

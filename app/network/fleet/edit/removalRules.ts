@@ -6,6 +6,8 @@ export interface MarketplaceListingQuote {
   minimumPrice?: number;
 }
 
+/** Both ways of selling are airline-wide fleet staff's; hub-level fleet staff look after the tails only. */
+export const SELL_RIGHT_BLOCK = 'Selling aircraft needs the airline-wide fleet management permission.';
 export const FERRY_SALE_BLOCK = 'Cancel the open ferry contract in Shared Ops before selling this aircraft.';
 
 export function listingBlocked(aircraft: EditableAircraft, economyDisabled: boolean): boolean {
