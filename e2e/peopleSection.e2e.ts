@@ -431,7 +431,7 @@ test.describe('People in Manage Airline', () => {
     await jamie.context.close();
   });
 
-  test('a pilot removed in the pilot dialog loses the airline and its booking in their own window, and is told which', async ({
+  test('a pilot removed in the pilot dialog loses the airline and its booking in their own window, is told which, and opened again finds no trace of it in the switcher', async ({
     page,
     browser,
     stack,
@@ -462,6 +462,14 @@ test.describe('People in Manage Airline', () => {
     ).toBeVisible();
     const plans = (await asRobin(stack, '/flight-plans?status=BOOKED')) as { flightPlans: { id: string }[] };
     expect(plans.flightPlans.map((plan) => plan.id)).not.toContain('fp-jamie-ska-210');
+    // Opened again later, the window stays with an airline still Jamie's, and the switcher offers no other.
+    await jamie.page.reload();
+    const current = jamie.page.getByRole('button', { name: /^Switch workspace\. Current: Highland Connect/ });
+    await expect(current).toBeVisible();
+    await current.click();
+    const switcher = jamie.page.getByRole('dialog', { name: 'Switch workspace' });
+    await expect(switcher.getByRole('button', { name: /^Highland Connect/ })).toBeVisible();
+    await expect(switcher.getByRole('button', { name: /^Skyline Atlantic/ })).toHaveCount(0);
     await jamie.context.close();
 
     // The report Jamie filed before leaving still waits for review under Jamie's name.

@@ -26,6 +26,7 @@ import { installBookingClock } from './operations/bookingClock';
 import { installActivityRules } from './operations/activityRules';
 import { installEventEnds } from './engagement/eventEnd';
 import { installGroupFlightCleanup } from './engagement/groupFlightCleanup';
+import { installSuspensionEnds } from './engagement/suspensionEnds';
 import { runParkingClock } from './airlineAdmin/parkingClock';
 import { runMonthlyBilling } from './airlineAdmin/monthlyBilling';
 import { closeLapsedFerryListings, lapseUnstartedFerryContracts } from './fleetCare/ferryHold';
@@ -124,6 +125,7 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   installActivityRules(app, ctx);
   installEventEnds(app, ctx);
   installGroupFlightCleanup(app, ctx);
+  installSuspensionEnds(app, ctx);
   // A listing nobody took by its deadline, or a taken one not flown within a day, closes and gives
   // its reward back, a tail parked past its grace is invoiced, a month that opened bills its fees,
   // and an invoice past its due date takes its late fee, before anything reads them.

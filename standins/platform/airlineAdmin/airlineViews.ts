@@ -3,6 +3,8 @@ import { routeFliesNow } from './vaRouteRules';
 import { type AirlineHubRecord, type AirlineRecord, type MembershipRecord } from '../model';
 import { profileOf } from '../fleetCare/fleetViews';
 import { airportView } from '../operations/views';
+import { qualifyingMinutesOf } from '../operations/logbookEntries';
+import { earnedRankOf } from '../operations/rankProgress';
 import { airlineSummary } from '../presenters';
 import { openJoinLink } from './joinLinkSlug';
 import { PERMISSION_VALUES } from '../seed';
@@ -114,6 +116,13 @@ export function addMember(
     rankId: ranks[0]?.id ?? null,
     joinedAt: now,
   };
+  // A returning pilot's flights with the airline stayed in its logbook, so the rank they earn does too.
+  const { regular, event } = qualifyingMinutesOf(state, userId, airline.id);
+  membership.rankId =
+    earnedRankOf(ranks, membership.rankId, {
+      hours: (regular.minutes + event.minutes) / 60,
+      flights: regular.flights + event.flights,
+    })?.id ?? membership.rankId;
   state.data.memberships.push(membership);
   return membership;
 }

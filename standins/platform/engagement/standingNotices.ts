@@ -41,7 +41,7 @@ export async function noteSuspension(
   });
 }
 
-/** Staff lifted a suspension before its end: the pilot may book again. */
+/** A suspension ended, lifted by staff or come to its end: the pilot may book again. */
 export async function noteSuspensionLifted(
   ctx: PlatformContext,
   airline: AirlineRecord,

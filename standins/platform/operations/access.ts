@@ -101,14 +101,25 @@ export const isSuspended = (membership: MembershipRecord, now: number) =>
 export const suspendedWords = (membership: MembershipRecord) =>
   `You are currently suspended${membership.suspendedUntil ? ` until ${membership.suspendedUntil.slice(0, 10)}` : ''}`;
 
+export const suspendedBookingRefusal = (membership: MembershipRecord, airlineName: string) =>
+  `${suspendedWords(membership)} and cannot book flights with ${airlineName}.`;
+
 /** A suspended pilot books none of the airline's flights until the suspension ends. */
 export function requireUnsuspended(tenant: TenantScope, now: number): void {
   if (isSuspended(tenant.membership, now)) {
-    throw forbidden(
-      `${suspendedWords(tenant.membership)} and cannot book flights with ${tenant.airline.name}.`,
-      'PILOT_SUSPENDED',
-    );
+    throw forbidden(suspendedBookingRefusal(tenant.membership, tenant.airline.name), 'PILOT_SUSPENDED');
   }
+}
+
+/**
+ * Whether a member may fly for the airline: active, or suspended only until a day now past. A
+ * suspension that begins while a flight is in the air lets that flight finish, so nothing flown is lost.
+ */
+export function mayFlyFor(membership: MembershipRecord, planStatus: string, now: number): boolean {
+  const status = membership.status.toLowerCase();
+  if (status === 'active') return true;
+  if (status !== 'suspended') return false;
+  return !isSuspended(membership, now) || planStatus === 'IN_PROGRESS';
 }
 
 /** Archived airlines are read-only. */

@@ -389,6 +389,48 @@ describe('message threads', () => {
     expect(self.body).toMatchObject({ code: 'RECIPIENT_IS_SENDER' });
   });
 
+  it.each([
+    {
+      road: 'is demoted to pilot',
+      end: () =>
+        platform.api('PATCH', '/pilots/user-sam/role', {
+          ...ska(owner),
+          body: { roleId: 'airline-ska-role-pilot' },
+        }),
+    },
+    { road: 'is removed', end: () => platform.api('DELETE', '/pilots/user-sam/remove', ska(owner)) },
+    {
+      road: 'leaves',
+      end: async () =>
+        platform.api('DELETE', '/memberships/mem-user-sam-ska/leave', {
+          token: (await platform.login('regional@corventa.test')).accessToken,
+        }),
+    },
+  ])('gives the inbox back a conversation whose assignee $road', async ({ end }) => {
+    staffAt('user-sam', 'hub-ska-egll', ['communication.email.all']);
+    const asked = await platform.api<{ id: string }>('POST', '/communications/threads', {
+      ...ska(pilot),
+      body: { subject: 'Pay query', message: 'My last flight paid nothing.' },
+    });
+    const path = `/communications/staff/threads/${asked.body.id}`;
+    const assigned = await platform.api('PATCH', path, { ...ska(owner), body: { assignedToId: 'user-sam' } });
+    expect(assigned.body).toMatchObject({ assignedToId: 'user-sam', assignedToName: 'Sam Okafor' });
+    expect((await end()).status).toBe(200);
+    const listed = await platform.api<{ id: string; assignedToId?: string }[]>(
+      'GET',
+      '/communications/staff/threads',
+      ska(owner),
+    );
+    expect(listed.body.find((thread) => thread.id === asked.body.id)).toMatchObject({
+      assignedToUserId: null,
+    });
+    const again = await platform.api<{ code: string }>('PATCH', path, {
+      ...ska(owner),
+      body: { assignedToId: 'user-sam' },
+    });
+    expect(again.status).toBe(400);
+  });
+
   it('tells only the staff whose inbox shows the conversation of a pilot message', async () => {
     staffAt('user-sam', 'hub-ska-kjfk', ['communication.email.hub']);
     staffAt('user-noor', 'hub-ska-egll', ['communication.email.hub']);

@@ -124,6 +124,23 @@ describe('flying a booking', () => {
   });
 });
 
+describe('starting a booking while suspended', () => {
+  it.each([
+    { case: 'indefinitely', until: null, status: 403 },
+    { case: 'until a day now past', until: '2000-01-01T00:00:00.000Z', status: 201 },
+  ])('is answered $status for a suspension $case, and the booking stays', async ({ until, status }) => {
+    Object.assign(platform.server.state.membershipOf('user-jamie', 'airline-ska')!, {
+      status: 'SUSPENDED',
+      suspendedUntil: until,
+    });
+    const started = await call<{ code?: string }>('POST', '/flights/fp-jamie-ska-210/start');
+    expect(started.status).toBe(status);
+    const plan = platform.server.state.data.flightPlans.find((p) => p.id === 'fp-jamie-ska-210')!;
+    expect(plan.status).toBe(status === 403 ? 'BOOKED' : 'IN_PROGRESS');
+    if (status === 403) expect(started.body.code).toBe('PILOT_SUSPENDED');
+  });
+});
+
 describe('circuits', () => {
   type Leg = {
     legNumber: number;

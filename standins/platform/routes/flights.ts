@@ -3,6 +3,7 @@ import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { csvLine } from '../http/csvCells';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { requireUnsuspended } from '../operations/access';
 import { completeFlight, readCompletionReport, startFlightOf } from '../operations/completion';
 import { readsPilotPrivates } from '../operations/access';
 import { isStaff, optionalReason, planOf, requireStatus } from '../operations/plans';
@@ -239,6 +240,8 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw conflict('Configure the load of this circuit leg before flying it.', 'LOAD_NOT_CONFIGURED');
     }
     refuseLatePartnerStart(plan, ctx.now());
+    // A booking made before a suspension waits, held, until the suspension ends.
+    if (plan.status === 'BOOKED') requireUnsuspended(tenant, ctx.now());
     const flight = startFlightOf(state, plan, ctx.now());
     await state.save();
     reply.code(201);

@@ -337,4 +337,37 @@ describe('applications and leaving', () => {
     );
     expect(left.body.map((assignment) => assignment.pilotId)).not.toContain('user-jamie');
   });
+
+  it('gives a returning pilot back the rank their hours in the airline earned, short of one staff sign off', async () => {
+    const token = pilot.accessToken;
+    const owner = { token: (await platform.login('owner@corventa.test')).accessToken, tenant: 'airline-ska' };
+    const rankOf = () => platform.server.state.membershipOf('user-jamie', 'airline-ska')?.rankId;
+    // 300 approved hours with the airline: past First Officer, and Captain waits for staff.
+    const { flights } = platform.server.state.data;
+    const flown = flights.find(
+      (flight) => flight.userId === 'user-jamie' && flight.airlineId === 'airline-ska',
+    )!;
+    flights.push({
+      ...flown,
+      id: 'flight-jamie-ska-long',
+      flightPlanId: 'fp-jamie-ska-long',
+      blockTimeMin: 300 * 60,
+    });
+    expect((await platform.api('DELETE', '/memberships/mem-jamie-ska/leave', { token })).status).toBe(200);
+    const applied = await platform.api<{ id: string }>('POST', '/memberships/apply', {
+      token,
+      body: { airlineId: 'airline-ska', applicationText: 'Back again.' },
+    });
+    expect(applied.status).toBe(201);
+    const approved = await platform.api('PUT', `/memberships/applications/${applied.body.id}/review`, {
+      ...owner,
+      body: { decision: 'APPROVED' },
+    });
+    expect(approved.status).toBe(200);
+    expect(rankOf()).toBe('airline-ska-rank-fo');
+    const rows = await platform.api<{ airlineId: string; currentRank: string }[]>('GET', '/memberships/my', {
+      token,
+    });
+    expect(rows.body.find((row) => row.airlineId === 'airline-ska')?.currentRank).toBe('First Officer');
+  });
 });

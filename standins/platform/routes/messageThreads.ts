@@ -10,6 +10,7 @@ import {
 } from '../engagement/records';
 import { displayNameOf, iso, newId, oneOf, textMatches } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
+import { type MembershipRecord } from '../model';
 import { effectivePermissionsOf } from '../airlineAdmin/rbac';
 import {
   findOr404,
@@ -136,6 +137,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
 
   function threadView(thread: MessageThreadRecord, staffView: boolean) {
+    const assignee = assigneeOf(thread);
     const shown = thread.messages.filter((message) => staffView || !message.internal);
     const messages = shown.map((message) => {
       const operational = operationalOf(message);
@@ -164,9 +166,9 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       pilotUserId: thread.pilotUserId,
       pilotName: displayNameOf(state, thread.pilotUserId),
       pilotId: state.membershipOf(thread.pilotUserId, thread.airlineId)?.pilotId ?? null,
-      assignedToUserId: thread.assignedToUserId,
-      assignedToId: thread.assignedToUserId ?? undefined,
-      assignedToName: thread.assignedToUserId ? displayNameOf(state, thread.assignedToUserId) : undefined,
+      assignedToUserId: assignee,
+      assignedToId: assignee ?? undefined,
+      assignedToName: assignee ? displayNameOf(state, assignee) : undefined,
       priority: thread.priority ?? 'NORMAL',
       hub: { icaoCode: hubIcaoOf(thread) },
       // Staff learn before they type that a public reply can no longer reach the pilot.
@@ -244,19 +246,32 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     announce(thread, thread.pilotUserId, title, `/messages?threadId=${encodeURIComponent(thread.id)}`);
 
   /** Everyone whose inbox shows the conversation hears of a pilot's message, so an open inbox refreshes. */
-  async function tellStaff(thread: MessageThreadRecord, title: string) {
-    const airline = state.data.airlines.find((candidate) => candidate.id === thread.airlineId);
-    const route = `/admin?tab=comms&commsTab=inbox&threadId=${encodeURIComponent(thread.id)}`;
-    const staff = state.data.memberships.filter(
-      (membership) =>
-        membership.airlineId === thread.airlineId &&
-        membership.status !== 'INACTIVE' &&
-        membership.userId !== thread.pilotUserId &&
-        INBOX_RIGHTS.some((right) =>
-          effectivePermissionsOf(state.data, airline, membership).includes(right),
-        ) &&
-        (!airline || inboxReaches({ airline, membership }, thread.pilotUserId)),
+  /** Whether the member's inbox shows the conversation: staff with inbox rights reaching its pilot. */
+  const answersThread = (thread: MessageThreadRecord, membership: MembershipRecord | undefined) => {
+    const airline = state.airlineById(thread.airlineId);
+    return (
+      !!membership &&
+      membership.airlineId === thread.airlineId &&
+      membership.status !== 'INACTIVE' &&
+      membership.userId !== thread.pilotUserId &&
+      INBOX_RIGHTS.some((right) => effectivePermissionsOf(state.data, airline, membership).includes(right)) &&
+      (!airline || inboxReaches({ airline, membership }, thread.pilotUserId))
     );
+  };
+
+  /**
+   * Who the conversation is with on the staff side: none once the assignee left, was removed or lost the
+   * inbox, so the rest of the staff see it is nobody's and take it up.
+   */
+  const assigneeOf = (thread: MessageThreadRecord) =>
+    thread.assignedToUserId &&
+    answersThread(thread, state.membershipOf(thread.assignedToUserId, thread.airlineId))
+      ? thread.assignedToUserId
+      : null;
+
+  async function tellStaff(thread: MessageThreadRecord, title: string) {
+    const route = `/admin?tab=comms&commsTab=inbox&threadId=${encodeURIComponent(thread.id)}`;
+    const staff = state.data.memberships.filter((membership) => answersThread(thread, membership));
     for (const membership of staff) await announce(thread, membership.userId, title, route);
   }
 
@@ -444,6 +459,9 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
         (typeof assignee !== 'string' || !state.membershipOf(assignee, tenant.airline.id))
       ) {
         throw badRequest('The assignee is not a member of this airline.', 'ASSIGNEE_NOT_MEMBER');
+      }
+      if (assignee !== null && !answersThread(thread, state.membershipOf(assignee, tenant.airline.id))) {
+        throw badRequest('The assignee cannot answer this conversation.', 'ASSIGNEE_NOT_STAFF');
       }
       thread.assignedToUserId = assignee as string | null;
     }

@@ -237,6 +237,45 @@ describe('staff changes', () => {
   });
 });
 
+describe('a suspension with an end', () => {
+  it('lifts itself when the end comes: the pilot is active again and hears of it', async () => {
+    const ska = { token: owner, tenant: 'airline-ska' };
+    await platform.api('PATCH', '/pilots/1042/status', {
+      ...ska,
+      body: { vaStatus: 'SUSPENDED', suspensionDays: 3 },
+    });
+    // Days pass in this test: each read signs in afresh, past the access token's life.
+    const fresh = async (email: string) => (await platform.login(email)).accessToken;
+    const row = async () =>
+      (
+        await platform.api<{ airlineId: string; status: string; suspendedUntil: string | null }[]>(
+          'GET',
+          '/memberships/my',
+          { token: await fresh('pilot@corventa.test') },
+        )
+      ).body.find((membership) => membership.airlineId === 'airline-ska');
+    const lifted = async () =>
+      (
+        await platform.api<{ title: string }[]>('GET', '/notifications/my', {
+          token: await fresh('pilot@corventa.test'),
+        })
+      ).body.filter((notice) => notice.title === 'Suspension lifted in Skyline Atlantic');
+    platform.clock.advance(3 * 86_400_000 - 60_000);
+    expect(await row()).toMatchObject({ status: 'SUSPENDED' });
+    platform.clock.advance(60_000);
+    expect(await row()).toMatchObject({ status: 'ACTIVE', suspendedUntil: null });
+    const roster = await platform.api<{ pilots: { pilotId: string; status: string }[] }>(
+      'GET',
+      '/pilots/roster',
+      { ...ska, token: await fresh('owner@corventa.test') },
+    );
+    expect(roster.body.pilots.find((entry) => entry.pilotId === '1042')?.status).toBe('ACTIVE');
+    // Told once, however often the platform is asked afterwards.
+    await row();
+    expect(await lifted()).toHaveLength(1);
+  });
+});
+
 describe('one pilot’s figures wherever they are shown', () => {
   it('agree on hours, flights and the average score, to its tenth', async () => {
     // Jamie's two approved Highland flights scored 88 and 77.

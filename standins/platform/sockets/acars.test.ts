@@ -385,6 +385,36 @@ describe('live flights on the /acars stand-in', () => {
     expect(await refused).toEqual({ message: 'Cannot start tracking this flight' });
   });
 
+  describe('a suspended pilot', () => {
+    const REFUSED = {
+      message: 'You are currently suspended and cannot book flights with Skyline Atlantic.',
+    };
+    it.each([
+      { case: 'a booking made before the suspension', until: null, inAir: false, answer: REFUSED },
+      { case: 'the flight already in the air', until: null, inAir: true, answer: { flightPlanId: PLAN } },
+      {
+        case: 'a booking once the suspension has run out',
+        until: '2000-01-01T00:00:00.000Z',
+        inAir: false,
+        answer: { flightPlanId: PLAN },
+      },
+    ])('is tracked or refused for $case', async ({ until, inAir, answer }) => {
+      if (inAir) Object.assign(planRecord(PLAN), { status: 'IN_PROGRESS' });
+      Object.assign(platform.server.state.membershipOf('user-jamie', 'airline-ska')!, {
+        status: 'SUSPENDED',
+        suspendedUntil: until,
+      });
+      const pilot = await rawSocket('pilot@corventa.test');
+      const told = new Promise((resolve) => {
+        pilot.once('acars:flight-connected', resolve);
+        pilot.once('acars:error', resolve);
+      });
+      pilot.emit('acars:connect', { flightPlanId: PLAN, scope: 'VA', virtualAirlineId: 'airline-ska' });
+      expect(await told).toEqual(answer);
+      expect(planRecord(PLAN).status).toBe(answer === REFUSED ? 'BOOKED' : 'IN_PROGRESS');
+    });
+  });
+
   it('counts positions as signs of life, so only a flight silent for the airline’s timer is cancelled', async () => {
     const plan = async () =>
       (await platform.api<Record<string, unknown>>('GET', `/__standin/flight-plans/${PLAN}`)).body;

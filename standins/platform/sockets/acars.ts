@@ -1,4 +1,5 @@
 import { type Namespace, type Socket } from 'socket.io';
+import { mayFlyFor, suspendedBookingRefusal } from '../operations/access';
 import { startFlightOf } from '../operations/completion';
 import { overlayHubOf } from '../streamOverlay/overlayHub';
 import { flightSummaryOf } from '../streamOverlay/overlayStates';
@@ -324,7 +325,8 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         socket.emit('acars:error', { message: 'Flight plan id and virtual airline required' });
         return;
       }
-      if (scope === 'VA' && !isActiveMember(airlineId!)) {
+      const membership = scope === 'VA' ? ctx.state.membershipOf(auth.userId, airlineId!) : undefined;
+      if (scope === 'VA' && !(membership && ['ACTIVE', 'SUSPENDED'].includes(membership.status))) {
         socket.emit('acars:error', { message: 'Active membership required for flight tracking' });
         return;
       }
@@ -345,6 +347,11 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       if (refusal || !plan) {
         ctx.log.info(`acars: refused tracking of ${flightPlanId} (${refusal})`);
         socket.emit('acars:error', { message: 'Cannot start tracking this flight' });
+        return;
+      }
+      if (membership && !mayFlyFor(membership, plan.status, ctx.now())) {
+        const airlineName = ctx.state.airlineById(membership.airlineId)?.name ?? 'this airline';
+        socket.emit('acars:error', { message: suspendedBookingRefusal(membership, airlineName) });
         return;
       }
       const airline = scope === 'VA' ? ctx.state.airlineById(airlineId!) : undefined;
