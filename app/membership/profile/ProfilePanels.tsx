@@ -123,7 +123,9 @@ export function RecentActivityPanel({ items }: { items: readonly RecentActivityI
                         .map((part) => part || '—')
                         .join(' • ')}
                     </span>
-                    {typeof item.flight.rating === 'number' ? <span>Score {formatFigure(item.flight.rating, 1, { minimumDigits: 0 })}%</span> : null}
+                    {typeof item.flight.rating === 'number' ? (
+                      <span>Score {formatFigure(item.flight.rating, 1, { minimumDigits: 0 })}%</span>
+                    ) : null}
                     {item.flight.pirepStatus ? (
                       <span
                         className={cn(

@@ -78,7 +78,9 @@ describe('reading the platform answers', () => {
   });
 
   it('leaves a score that is no number unshown', () => {
-    const [flight] = readRecentFlights({ recentFlights: [{ rating: Number.NaN, score: 88 }, { score: null }] });
+    const [flight] = readRecentFlights({
+      recentFlights: [{ rating: Number.NaN, score: 88 }, { score: null }],
+    });
     expect(flight.rating).toBe(88);
     expect(readRecentFlights({ recentFlights: [{ rating: Number.NaN }] })[0].rating).toBeNull();
   });

@@ -29,7 +29,6 @@ import { formatInteger } from '../../core/utils/formatInteger';
 const notSet = (value: unknown, write: (value: number) => string) =>
   typeof value === 'number' && value > 0 ? write(value) : 'Not set';
 
-
 function airportText(airport: FlightPlan['originAirport'] | undefined): string {
   if (!airport) return 'Unknown';
   const place = [airport.city, airport.country].filter(Boolean).join(', ');
