@@ -15,7 +15,13 @@ import { openExternalLink } from '../../shell/vocabulary/externalLinks';
 import { AchievementsPanel } from './achievements/AchievementsPanel';
 import { DashboardSection } from './DashboardSection';
 import { DashboardStatTile } from './DashboardStatTile';
-import { activityDotClass, statTiles, topPilotLine, type StatTileKey } from './dashboardRecords';
+import {
+  activityDotClass,
+  statTiles,
+  tileFigureText,
+  topPilotLine,
+  type StatTileKey,
+} from './dashboardRecords';
 import { PilotIdWelcomeDialog } from './pilotId/PilotIdWelcomeDialog';
 import { usePilotIdWelcome } from './pilotId/usePilotIdWelcome';
 import { RecentFlightsCarousel } from './RecentFlightsCarousel';
@@ -126,9 +132,7 @@ export default function AirlineDashboardPage() {
                 icon={TILE_ICONS[tile.key]}
                 suffix={tile.suffix}
                 formatter={
-                  tile.money
-                    ? (value) => formatMoney(value)
-                    : (value) => `${Math.round(value).toLocaleString()}${tile.suffix ?? ''}`
+                  tile.money ? (value) => formatMoney(value) : (value) => tileFigureText(value, tile.suffix)
                 }
                 valueClassName={cn(
                   // Five tiles to a row leave a balance little room: its type follows the tile's width.

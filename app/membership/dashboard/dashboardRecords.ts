@@ -74,6 +74,17 @@ const figure = (value: unknown): number => {
   return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 };
 
+/** A score as a percent from 0 to 100; whatever lies outside is held at the nearer end. */
+const score = (value: unknown): number => Math.min(100, Math.max(0, figure(value)));
+
+/** A score to one decimal at most, "86" or "85.7", never "85.6666". */
+export const scoreText = (value: number): string =>
+  formatFigure(Math.min(100, Math.max(0, value)), 1, { minimumDigits: 0 });
+
+/** A tile's whole figure; a value that rounds to nothing reads 0, never "-0". */
+export const tileFigureText = (value: number, suffix = ''): string =>
+  `${(Math.round(value) || 0).toLocaleString()}${suffix}`;
+
 /** A list under `key` of the answer, objects with an id only; missing or junk gives an empty list. */
 export function listOf<T>(answer: unknown, key: string): T[] {
   const list = isRecord(answer) ? answer[key] : undefined;
@@ -94,8 +105,8 @@ export function toDashboardFigures(answer: unknown): DashboardFigures {
     activePilots: figure(flights.active),
     flightsThisMonth: figure(flights.monthToDateFlights),
     hoursThisMonth: figure(flights.monthToDateHours),
-    avgRatingThisMonth: figure(flights.monthToDateAvgRating),
-    avgFlightRating: figure(metrics.avgFlightRating),
+    avgRatingThisMonth: score(flights.monthToDateAvgRating),
+    avgFlightRating: score(metrics.avgFlightRating),
     popularRoutes: routes.filter(isRecord).map((entry) => ({
       route: typeof entry.route === 'string' ? entry.route : '',
       flights: figure(entry.flights),
@@ -151,7 +162,9 @@ export function statTiles(
       label: 'Average Flight Rating',
       value: figures.avgFlightRating,
       context:
-        figures.flightsThisMonth > 0 ? `This month: ${figures.avgRatingThisMonth}%` : 'No monthly data',
+        figures.flightsThisMonth > 0
+          ? `This month: ${scoreText(figures.avgRatingThisMonth)}%`
+          : 'No monthly data',
       suffix: '%',
     },
   ];
