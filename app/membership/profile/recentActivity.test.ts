@@ -83,5 +83,8 @@ describe('reading the platform answers', () => {
     });
     expect(flight.rating).toBe(88);
     expect(readRecentFlights({ recentFlights: [{ rating: Number.NaN }] })[0].rating).toBeNull();
+    expect(
+      readRecentFlights({ recentFlights: [{ rating: 1234 }, { score: -0.001 }] }).map((row) => row.rating),
+    ).toEqual([100, 0]);
   });
 });

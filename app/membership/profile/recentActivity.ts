@@ -61,7 +61,9 @@ export function readRecentFlights(answer: unknown): RecentFlightRow[] {
   return rowsOf(answer, 'recentFlights').map((row, index) => {
     const origin = str(row.origin);
     const destination = str(row.destination);
-    const rating = finite(row.rating) ? row.rating : finite(row.score) ? row.score : null;
+    const sent = finite(row.rating) ? row.rating : finite(row.score) ? row.score : null;
+    // A score is a percent; one sent outside 0 to 100 is held at the nearer end.
+    const rating = sent === null ? null : Math.min(100, Math.max(0, sent));
     return {
       id: str(row.id) ?? `flight-${index}`,
       airlineId: str(row.airlineId),
