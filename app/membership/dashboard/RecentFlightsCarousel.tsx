@@ -4,14 +4,10 @@ import { cn } from '../../core/ui/classNames';
 import { CarouselDots } from '../../shell/components/display/CarouselDots';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { scoreText } from '../../core/utils/scoreText';
 import { FlightScreenshotImage } from '../../records/report/FlightScreenshotImage';
 import { PilotAvatar } from '../../shell/components/display/PilotAvatar';
-import {
-  dashboardFlightScreenshot,
-  landingRateTone,
-  scoreText,
-  type DashboardRecentFlight,
-} from './dashboardRecords';
+import { dashboardFlightScreenshot, landingRateTone, type DashboardRecentFlight } from './dashboardRecords';
 
 function FlightOverlay({
   flight,

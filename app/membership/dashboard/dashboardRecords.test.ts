@@ -4,7 +4,6 @@ import {
   dashboardFlightScreenshot,
   landingRateTone,
   listOf,
-  scoreText,
   statTiles,
   tileFigureText,
   toDashboardFigures,
@@ -91,12 +90,6 @@ describe('the stat tiles', () => {
   ])('writes a tile figure of %s%s as %s', (value, suffix, text) => {
     expect(tileFigureText(value, suffix)).toBe(text);
   });
-
-  it.each([
-    [85.6666, '85.7'],
-    [120, '100'],
-    [91, '91'],
-  ])('writes a flight score of %s as %s', (value, text) => expect(scoreText(value)).toBe(text));
 
   describe("month figures in the person's notation", () => {
     afterEach(() => vi.unstubAllGlobals());

@@ -1,6 +1,7 @@
 import { type FlightScreenshotRecord } from '../../records/report/FlightScreenshotImage';
 import { plural } from '../../core/utils/counts';
 import { formatFigure } from '../../core/utils/personsLocale';
+import { clampScore, scoreText } from '../../core/utils/scoreText';
 
 /** The airline's figures as `useAirlineDashboard` hands them out, every gap filled. */
 export interface DashboardFigures {
@@ -74,12 +75,7 @@ const figure = (value: unknown): number => {
   return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 };
 
-/** A score as a percent from 0 to 100; whatever lies outside is held at the nearer end. */
-const score = (value: unknown): number => Math.min(100, Math.max(0, figure(value)));
-
-/** A score to one decimal at most, "86" or "85.7", never "85.6666". */
-export const scoreText = (value: number): string =>
-  formatFigure(Math.min(100, Math.max(0, value)), 1, { minimumDigits: 0 });
+const score = (value: unknown): number => clampScore(figure(value));
 
 /** A tile's whole figure; a value that rounds to nothing reads 0, never "-0". */
 export const tileFigureText = (value: number, suffix = ''): string =>

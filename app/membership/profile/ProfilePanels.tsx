@@ -2,7 +2,7 @@ import { Award, FileText } from 'lucide-react';
 import { type EarnedAchievement } from '../../core/store/engagement/achievementSelectors';
 import { cn } from '../../core/ui/classNames';
 import { formatUtcDate } from '../../core/utils/dates';
-import { formatFigure } from '../../core/utils/personsLocale';
+import { scoreText } from '../../core/utils/scoreText';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -124,7 +124,7 @@ export function RecentActivityPanel({ items }: { items: readonly RecentActivityI
                         .join(' • ')}
                     </span>
                     {typeof item.flight.rating === 'number' ? (
-                      <span>Score {formatFigure(item.flight.rating, 1, { minimumDigits: 0 })}%</span>
+                      <span>Score {scoreText(item.flight.rating)}%</span>
                     ) : null}
                     {item.flight.pirepStatus ? (
                       <span

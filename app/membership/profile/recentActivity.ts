@@ -1,4 +1,5 @@
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { clampScore } from '../../core/utils/scoreText';
 
 export interface RecentFlightRow {
   id: string;
@@ -62,8 +63,7 @@ export function readRecentFlights(answer: unknown): RecentFlightRow[] {
     const origin = str(row.origin);
     const destination = str(row.destination);
     const sent = finite(row.rating) ? row.rating : finite(row.score) ? row.score : null;
-    // A score is a percent; one sent outside 0 to 100 is held at the nearer end.
-    const rating = sent === null ? null : Math.min(100, Math.max(0, sent));
+    const rating = sent === null ? null : clampScore(sent);
     return {
       id: str(row.id) ?? `flight-${index}`,
       airlineId: str(row.airlineId),
