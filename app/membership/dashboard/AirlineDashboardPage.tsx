@@ -136,7 +136,14 @@ export default function AirlineDashboardPage() {
                 }
                 valueClassName={cn(
                   // Five tiles to a row leave a balance little room: its type follows the tile's width.
-                  tile.money && 'whitespace-nowrap text-[clamp(0.875rem,11cqi,1.25rem)]',
+                  tile.money &&
+                    (formatMoney(tile.value).length > 14
+                      ? 'whitespace-nowrap text-[clamp(0.75rem,9cqi,1.25rem)]'
+                      : 'whitespace-nowrap text-[clamp(0.875rem,11cqi,1.25rem)]'),
+                  // A count in the billions would break mid-figure; it shrinks to the tile instead.
+                  !tile.money &&
+                    tileFigureText(tile.value, tile.suffix).length > 9 &&
+                    'whitespace-nowrap text-[clamp(0.875rem,9cqi,1.5rem)]',
                   tile.negative && 'text-red-600 dark:text-red-400',
                 )}
               />
