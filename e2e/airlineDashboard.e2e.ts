@@ -130,6 +130,48 @@ test.describe('the airline dashboard', () => {
     await expect(events.getByText('No upcoming events.')).toBeVisible();
     await events.getByRole('link', { name: 'Browse events' }).click();
     await expect(page).toHaveURL(/\/events$/);
+
+    // Figures at their extremes: counts in the billions, a rating sent past 100, a balance over $1 billion.
+    await scriptFault(stack, {
+      method: 'GET',
+      path: '/dashboard/metrics',
+      status: 200,
+      times: 2,
+      body: {
+        flights: {
+          total: 1234567891,
+          totalHours: 1234567891,
+          active: 1234567891,
+          monthToDateFlights: 3,
+          monthToDateHours: 5,
+          monthToDateAvgRating: 85.6666,
+        },
+        avgFlightRating: 120,
+        popularRoutes: [],
+        airlineFinance: { postedBalance: 1234567890.99, pendingBalance: -0.001, currency: 'USD' },
+      },
+    });
+    await openInApp(page, '/dashboard');
+    // The figures were read a moment ago; a fresh start reads them again.
+    await page.reload();
+    await expect.poll(() => tileFigure(page, 'Total Flights')).toBe('1,234,567,891');
+    expect(await tileFigure(page, 'Average Flight Rating')).toBe('100%');
+    await expect(metrics).toContainText('This month: 85.7%');
+    // In the pilot's display currency; a pending amount that rounds to nothing has no minus.
+    await expect(metrics).toContainText(/Pending \D0\.00$/);
+    // Each figure stays on one line inside its tile.
+    for (const figure of ['1,234,567,891', /^\D1,\d{3},\d{3},\d{3}\.\d{2}$/]) {
+      const shown = metrics.getByText(figure, { exact: true }).first();
+      expect(
+        await shown.evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          const tile = node.closest('[class~="@container"]')?.getBoundingClientRect();
+          const lineHeight = parseFloat(getComputedStyle(node).lineHeight);
+          return !!tile && box.right <= tile.right && box.height < 1.5 * lineHeight;
+        }),
+        String(figure),
+      ).toBe(true);
+    }
   });
 
   test.describe('as a new pilot', () => {

@@ -128,6 +128,11 @@ describe('booking-tab tables', () => {
     [60, '1h'],
     [95, '1h 35m'],
     [241, '4h 1m'],
+    [119.6, '2h'],
+    [95.4, '1h 35m'],
+    [1200, '20h'],
+    [0.3, 'Duration unavailable'],
+    [Number.NaN, 'Duration unavailable'],
   ])('duration %s reads %s', (minutes, text) => expect(formatRecommendationDuration(minutes)).toBe(text));
 
   it('labels strategies and airports', () => {

@@ -194,9 +194,11 @@ export function bookedFlightStatusOf(flags: BookedFlightFlags): BookedFlightStat
 }
 
 export function formatRecommendationDuration(minutes: unknown): string {
-  if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes <= 0) return 'Duration unavailable';
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
+  const whole = typeof minutes === 'number' && Number.isFinite(minutes) ? Math.round(minutes) : 0;
+  // Rounded before splitting, so 119.6 reads "2h", not "1h 59.6m".
+  if (whole <= 0) return 'Duration unavailable';
+  const hours = Math.floor(whole / 60);
+  const rest = whole % 60;
   if (hours === 0) return `${rest}m`;
   return rest > 0 ? `${hours}h ${rest}m` : `${hours}h`;
 }

@@ -47,6 +47,15 @@ describe('live map items', () => {
     expect(buildLiveFlightItem(flight('a', extra), 'AIRLINE')?.position ?? null).toEqual(position);
   });
 
+  it.each([
+    [63.456, 63],
+    [104.2, 100],
+    [-3, 0],
+    [Number.NaN, 0],
+  ])('shows a sent progress of %s as %s percent', (flightProgress, progress) => {
+    expect(buildLiveFlightItem(flight('a', { flightProgress }), 'CORVENTA')?.progress).toBe(progress);
+  });
+
   it('fills a platform item and a network item each their own way', () => {
     const own = buildLiveFlightItem(
       flight('fp-1', { altitude: 12345.6, speed: 451, phase: 'descent', route: { departure: 'EGLL' } }),

@@ -129,7 +129,7 @@ export function buildLiveFlightItem(
     speed: measureText(speed, ' kts'),
     position: [lat, lng],
     phase: drawnPhaseOf(record.phase),
-    progress: typeof record.flightProgress === 'number' ? record.flightProgress : 0,
+    progress: progressPercent(record.flightProgress),
     heading: readNumber(record.heading),
     source,
     sourceLabel: TRAFFIC_SOURCE_LABELS[source],
@@ -141,6 +141,11 @@ export function buildLiveFlightItem(
 }
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** Whole percent from 0 to 100: a position past the destination or a sent NaN must not show "104%" or "NaN%". */
+function progressPercent(value: unknown): number {
+  return finite(value) ? Math.round(Math.min(100, Math.max(0, value))) : 0;
+}
 
 export function buildNetworkTrafficItem(
   record: NetworkTrafficRecord,

@@ -15,6 +15,7 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { cn } from '../../core/ui/classNames';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { scoreText } from '../../core/utils/scoreText';
 import { Badge } from '../../shell/components/primitives/Badge';
 import { type AirlineEvent } from '../records/eventRecords';
 import { eventStatusClass } from '../rules/eventLabels';
@@ -190,7 +191,7 @@ export function AirlineEventCard({
       </div>
       {tour ? <p className="text-xs text-slate-600 dark:text-slate-300">{tour}</p> : null}
       {minimum !== null && minimum !== 0 ? (
-        <p className="text-xs text-slate-600 dark:text-slate-300">Minimum {minimum}% to pass</p>
+        <p className="text-xs text-slate-600 dark:text-slate-300">Minimum {scoreText(minimum)}% to pass</p>
       ) : null}
       <div className="mt-auto flex items-center justify-between gap-2 border-t border-slate-100 pt-3 dark:border-slate-800">
         <span

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { campaignStatus, eventRange, participantsLine, tourLine } from './cardLabels';
+import { campaignStatus, eventRange, minimumScoreOf, participantsLine, tourLine } from './cardLabels';
 
 describe('the participants line of an event card', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -13,6 +13,18 @@ describe('the participants line of an event card', () => {
   ])('in %s, %j reads %s', (locale, event, text) => {
     vi.stubGlobal('navigator', { language: locale });
     expect(participantsLine(event)).toBe(text);
+  });
+});
+
+describe('the minimum passing score of a training event', () => {
+  it.each([
+    [70, 70],
+    [{ minimumPassingScore: 1234567890.9 }, 100],
+    [-0.001, 0],
+    [Number.NaN, null],
+    ['70', null],
+  ])('of %j is %s', (value, score) => {
+    expect(minimumScoreOf({ configurations: [{ key: 'minimumPassingScore', value }] } as never)).toBe(score);
   });
 });
 

@@ -9,6 +9,7 @@ import { personsLocale } from '../../core/utils/personsLocale';
 import { type AirlineEvent, type EventConfigurationEntry, type GlobalEvent } from '../records/eventRecords';
 import { plural } from '../../core/utils/counts';
 import { formatInteger } from '../../core/utils/formatInteger';
+import { clampScore } from '../../core/utils/scoreText';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -110,9 +111,8 @@ export function tourLine(event: Pick<AirlineEvent, 'configurations'>): string | 
 
 export function minimumScoreOf(event: Pick<AirlineEvent, 'configurations'>): number | null {
   const value = firstValue(event.configurations, 'minimumPassingScore');
-  if (typeof value === 'number') return value;
-  if (isObject(value) && typeof value.minimumPassingScore === 'number') return value.minimumPassingScore;
-  return null;
+  const score = isObject(value) ? value.minimumPassingScore : value;
+  return typeof score === 'number' && Number.isFinite(score) ? clampScore(score) : null;
 }
 
 export function participantsLine(

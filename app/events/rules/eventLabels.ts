@@ -1,5 +1,6 @@
 import { formatLocalDateTime, formatUtcDateTime, isSameLocalDay, isSameUtcDay } from '../../core/utils/dates';
 import { formatInteger } from '../../core/utils/formatInteger';
+import { scoreText } from '../../core/utils/scoreText';
 import { type GlobalEventRules, type RuleRow } from '../records/eventRecords';
 
 const TYPE_KEYS: Record<string, string> = {
@@ -133,6 +134,6 @@ export function globalEventRuleRows(rules: GlobalEventRules | null | undefined):
     rows.push({ label: 'Max flight time', value: `< ${formatInteger(rules.maxFlightTimeMinutes)} min` });
   if (set(rules.minDistanceNm))
     rows.push({ label: 'Min distance', value: `${formatInteger(rules.minDistanceNm)} nm` });
-  if (set(rules.minScore)) rows.push({ label: 'Min score', value: `${rules.minScore}+` });
+  if (set(rules.minScore)) rows.push({ label: 'Min score', value: `${scoreText(rules.minScore)}+` });
   return rows;
 }

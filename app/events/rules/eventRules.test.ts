@@ -326,6 +326,13 @@ describe('labels', () => {
     expect(globalEventRuleRows({})).toEqual([]);
   });
 
+  it.each([
+    [60.6666, '60.7+'],
+    [250, '100+'],
+  ])('writes a campaign minimum score of %s as %s', (minScore, text) => {
+    expect(globalEventRuleRows({ minScore })[0].value).toBe(text);
+  });
+
   describe("campaign rule figures in the person's notation", () => {
     afterEach(() => vi.unstubAllGlobals());
 

@@ -15,7 +15,13 @@ import { openExternalLink } from '../../shell/vocabulary/externalLinks';
 import { AchievementsPanel } from './achievements/AchievementsPanel';
 import { DashboardSection } from './DashboardSection';
 import { DashboardStatTile } from './DashboardStatTile';
-import { activityDotClass, statTiles, topPilotLine, type StatTileKey } from './dashboardRecords';
+import {
+  activityDotClass,
+  statTiles,
+  tileFigureText,
+  topPilotLine,
+  type StatTileKey,
+} from './dashboardRecords';
 import { PilotIdWelcomeDialog } from './pilotId/PilotIdWelcomeDialog';
 import { usePilotIdWelcome } from './pilotId/usePilotIdWelcome';
 import { RecentFlightsCarousel } from './RecentFlightsCarousel';
@@ -126,13 +132,18 @@ export default function AirlineDashboardPage() {
                 icon={TILE_ICONS[tile.key]}
                 suffix={tile.suffix}
                 formatter={
-                  tile.money
-                    ? (value) => formatMoney(value)
-                    : (value) => `${Math.round(value).toLocaleString()}${tile.suffix ?? ''}`
+                  tile.money ? (value) => formatMoney(value) : (value) => tileFigureText(value, tile.suffix)
                 }
                 valueClassName={cn(
                   // Five tiles to a row leave a balance little room: its type follows the tile's width.
-                  tile.money && 'whitespace-nowrap text-[clamp(0.875rem,11cqi,1.25rem)]',
+                  tile.money &&
+                    (formatMoney(tile.value).length > 14
+                      ? 'whitespace-nowrap text-[clamp(0.75rem,9cqi,1.25rem)]'
+                      : 'whitespace-nowrap text-[clamp(0.875rem,11cqi,1.25rem)]'),
+                  // A count in the billions would break mid-figure; it shrinks to the tile instead.
+                  !tile.money &&
+                    tileFigureText(tile.value, tile.suffix).length > 9 &&
+                    'whitespace-nowrap text-[clamp(0.875rem,9cqi,1.5rem)]',
                   tile.negative && 'text-red-600 dark:text-red-400',
                 )}
               />

@@ -4,6 +4,7 @@ import { cn } from '../../core/ui/classNames';
 import { CarouselDots } from '../../shell/components/display/CarouselDots';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { scoreText } from '../../core/utils/scoreText';
 import { FlightScreenshotImage } from '../../records/report/FlightScreenshotImage';
 import { PilotAvatar } from '../../shell/components/display/PilotAvatar';
 import { dashboardFlightScreenshot, landingRateTone, type DashboardRecentFlight } from './dashboardRecords';
@@ -18,7 +19,10 @@ function FlightOverlay({
   avatarSize: number;
 }) {
   const name = flight.pilotName || 'Pilot';
-  const rate = typeof flight.landingRate === 'number' ? flight.landingRate : null;
+  const rate =
+    typeof flight.landingRate === 'number' && Number.isFinite(flight.landingRate)
+      ? Math.round(flight.landingRate)
+      : null;
   return (
     <div className="pointer-events-none absolute inset-0 flex flex-col justify-between bg-gradient-to-b from-black/60 via-transparent to-black/70 p-3 text-white">
       {/* On a narrow card the flight's facts go under the pilot, so neither is cut to a few letters. */}
@@ -43,7 +47,11 @@ function FlightOverlay({
             {flight.route ?? ''} | {flight.duration ?? ''}
           </span>
           <span>{flight.aircraftType || 'Unknown aircraft'}</span>
-          <span>{typeof flight.rating === 'number' ? `${flight.rating}% score` : 'Score pending'}</span>
+          <span>
+            {typeof flight.rating === 'number' && Number.isFinite(flight.rating)
+              ? `${scoreText(flight.rating)}% score`
+              : 'Score pending'}
+          </span>
         </div>
       </div>
       <div className="flex items-end justify-between gap-2 text-xs">

@@ -5,6 +5,7 @@ import {
   landingRateTone,
   listOf,
   statTiles,
+  tileFigureText,
   toDashboardFigures,
   topPilotLine,
 } from './dashboardRecords';
@@ -66,6 +67,28 @@ describe('the stat tiles', () => {
     expect(rating).toMatchObject({ context: 'No monthly data', suffix: '%' });
     const busy = toDashboardFigures({ flights: { monthToDateFlights: 2, monthToDateAvgRating: 91 } });
     expect(statTiles(busy, false, money)[3].context).toBe('This month: 91%');
+  });
+
+  it.each([
+    [85.6666, 85.6666, 'This month: 85.7%'],
+    [1234567890.9, 100, 'This month: 100%'],
+    [-4, 0, 'This month: 0%'],
+  ])('holds a sent rating of %s to %s and writes it short', (sent, held, context) => {
+    const odd = toDashboardFigures({
+      flights: { monthToDateFlights: 2, monthToDateAvgRating: sent },
+      avgFlightRating: sent,
+    });
+    expect(odd.avgFlightRating).toBe(held);
+    expect(statTiles(odd, false, money)[3].context).toBe(context);
+  });
+
+  it.each([
+    [-0.001, '', '0'],
+    [-0.4, '%', '0%'],
+    [1234.6, '', '1,235'],
+    [0, '%', '0%'],
+  ])('writes a tile figure of %s%s as %s', (value, suffix, text) => {
+    expect(tileFigureText(value, suffix)).toBe(text);
   });
 
   describe("month figures in the person's notation", () => {

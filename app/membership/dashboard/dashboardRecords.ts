@@ -1,6 +1,7 @@
 import { type FlightScreenshotRecord } from '../../records/report/FlightScreenshotImage';
 import { plural } from '../../core/utils/counts';
 import { formatFigure } from '../../core/utils/personsLocale';
+import { clampScore, scoreText } from '../../core/utils/scoreText';
 
 /** The airline's figures as `useAirlineDashboard` hands them out, every gap filled. */
 export interface DashboardFigures {
@@ -74,6 +75,12 @@ const figure = (value: unknown): number => {
   return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 };
 
+const score = (value: unknown): number => clampScore(figure(value));
+
+/** A tile's whole figure; a value that rounds to nothing reads 0, never "-0". */
+export const tileFigureText = (value: number, suffix = ''): string =>
+  `${(Math.round(value) || 0).toLocaleString()}${suffix}`;
+
 /** A list under `key` of the answer, objects with an id only; missing or junk gives an empty list. */
 export function listOf<T>(answer: unknown, key: string): T[] {
   const list = isRecord(answer) ? answer[key] : undefined;
@@ -94,8 +101,8 @@ export function toDashboardFigures(answer: unknown): DashboardFigures {
     activePilots: figure(flights.active),
     flightsThisMonth: figure(flights.monthToDateFlights),
     hoursThisMonth: figure(flights.monthToDateHours),
-    avgRatingThisMonth: figure(flights.monthToDateAvgRating),
-    avgFlightRating: figure(metrics.avgFlightRating),
+    avgRatingThisMonth: score(flights.monthToDateAvgRating),
+    avgFlightRating: score(metrics.avgFlightRating),
     popularRoutes: routes.filter(isRecord).map((entry) => ({
       route: typeof entry.route === 'string' ? entry.route : '',
       flights: figure(entry.flights),
@@ -151,7 +158,9 @@ export function statTiles(
       label: 'Average Flight Rating',
       value: figures.avgFlightRating,
       context:
-        figures.flightsThisMonth > 0 ? `This month: ${figures.avgRatingThisMonth}%` : 'No monthly data',
+        figures.flightsThisMonth > 0
+          ? `This month: ${scoreText(figures.avgRatingThisMonth)}%`
+          : 'No monthly data',
       suffix: '%',
     },
   ];

@@ -2,6 +2,7 @@ import { Award, FileText } from 'lucide-react';
 import { type EarnedAchievement } from '../../core/store/engagement/achievementSelectors';
 import { cn } from '../../core/ui/classNames';
 import { formatUtcDate } from '../../core/utils/dates';
+import { scoreText } from '../../core/utils/scoreText';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -122,7 +123,9 @@ export function RecentActivityPanel({ items }: { items: readonly RecentActivityI
                         .map((part) => part || '—')
                         .join(' • ')}
                     </span>
-                    {typeof item.flight.rating === 'number' ? <span>Score {item.flight.rating}%</span> : null}
+                    {typeof item.flight.rating === 'number' ? (
+                      <span>Score {scoreText(item.flight.rating)}%</span>
+                    ) : null}
                     {item.flight.pirepStatus ? (
                       <span
                         className={cn(

@@ -66,4 +66,25 @@ describe('reading the platform answers', () => {
     });
     expect(readActivityRows(null)).toEqual([]);
   });
+
+  it.each([
+    [119.6, '2h 00m'],
+    [59.5, '1h 00m'],
+    [0, '0h 00m'],
+    [1200, '20h 00m'],
+    [-3, '0h 00m'],
+  ])('writes a block time of %s minutes as %s', (blockTimeMin, duration) => {
+    expect(readRecentFlights({ recentFlights: [{ blockTimeMin }] })[0].duration).toBe(duration);
+  });
+
+  it('leaves a score that is no number unshown', () => {
+    const [flight] = readRecentFlights({
+      recentFlights: [{ rating: Number.NaN, score: 88 }, { score: null }],
+    });
+    expect(flight.rating).toBe(88);
+    expect(readRecentFlights({ recentFlights: [{ rating: Number.NaN }] })[0].rating).toBeNull();
+    expect(
+      readRecentFlights({ recentFlights: [{ rating: 1234 }, { score: -0.001 }] }).map((row) => row.rating),
+    ).toEqual([100, 0]);
+  });
 });

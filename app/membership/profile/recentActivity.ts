@@ -1,4 +1,5 @@
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { clampScore } from '../../core/utils/scoreText';
 
 export interface RecentFlightRow {
   id: string;
@@ -48,17 +49,21 @@ export function readActivityRows(answer: unknown): RecentActivityItem[] {
   }));
 }
 
-const minutesText = (minutes: unknown) =>
-  typeof minutes === 'number' && Number.isFinite(minutes)
-    ? `${Math.floor(minutes / 60)}h ${String(Math.round(minutes % 60)).padStart(2, '0')}m`
-    : null;
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** Whole minutes first, so 119.6 reads "2h 00m" and never "1h 60m". */
+function minutesText(minutes: unknown): string | null {
+  if (!finite(minutes)) return null;
+  const whole = Math.max(0, Math.round(minutes));
+  return `${Math.floor(whole / 60)}h ${String(whole % 60).padStart(2, '0')}m`;
+}
 
 export function readRecentFlights(answer: unknown): RecentFlightRow[] {
   return rowsOf(answer, 'recentFlights').map((row, index) => {
     const origin = str(row.origin);
     const destination = str(row.destination);
-    const rating =
-      typeof row.rating === 'number' ? row.rating : typeof row.score === 'number' ? row.score : null;
+    const sent = finite(row.rating) ? row.rating : finite(row.score) ? row.score : null;
+    const rating = sent === null ? null : clampScore(sent);
     return {
       id: str(row.id) ?? `flight-${index}`,
       airlineId: str(row.airlineId),

@@ -98,6 +98,13 @@ describe('the roster table', () => {
     expect([rosterScore(0), rosterScore(87.5), rosterScore(null)]).toEqual(['—', '88', '—']);
   });
 
+  it('groups flight counts as the hours beside them', () => {
+    expect(rosterFlights({ id: 'a', platformFlights: 123456, legacyFlights: 100000 })).toEqual({
+      main: '123,456',
+      legacy: '100,000',
+    });
+  });
+
   it('searches the loaded page by name, pilot id or rank', () => {
     const rows = [
       { id: '1', displayName: 'Jamie Carter', pilotId: 'SKA1042', rank: 'First Officer' },

@@ -1,6 +1,7 @@
 import { formatOneDecimal } from '../../records/text/recordTexts';
 import { searchFolded } from '../../core/utils/searchTerms';
 import { formatFigure } from '../../core/utils/personsLocale';
+import { formatInteger } from '../../core/utils/formatInteger';
 
 /** A roster row as the table and the pilot detail read it. */
 export interface RosterPilot {
@@ -81,7 +82,11 @@ export function rosterHours(pilot: RosterPilot): { main: string; legacy: string 
 
 export function rosterFlights(pilot: RosterPilot): { main: string; legacy: string } {
   const flights = firstFigure(pilot.platformFlights, pilot.flightCount) ?? 0;
-  return { main: String(flights), legacy: isNumber(pilot.legacyFlights) ? String(pilot.legacyFlights) : '—' };
+  // Grouped as the hours beside them are: 123,456, not 123456.
+  return {
+    main: formatInteger(flights),
+    legacy: isNumber(pilot.legacyFlights) ? formatInteger(pilot.legacyFlights) : '—',
+  };
 }
 
 export const rosterScore = (score: number | null | undefined) =>

@@ -10,6 +10,7 @@ import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import {
   assignmentContextRows,
+  blockTimeText,
   BOOKING_RELEASE_REASONS,
   bookingSourceTitle,
   bookingTypeLabel,
@@ -27,14 +28,6 @@ import { formatInteger } from '../../core/utils/formatInteger';
 
 const notSet = (value: unknown, write: (value: number) => string) =>
   typeof value === 'number' && value > 0 ? write(value) : 'Not set';
-
-function blockTime(minutes: unknown): string {
-  if (typeof minutes !== 'number' || minutes <= 0) return 'Not set';
-  const hours = Math.floor(minutes / 60);
-  const rest = Math.round(minutes % 60);
-  if (hours === 0) return `${rest}m`;
-  return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
-}
 
 function airportText(airport: FlightPlan['originAirport'] | undefined): string {
   if (!airport) return 'Unknown';
@@ -151,7 +144,7 @@ export function BookingDetailsDialog({
                   : 'No alternate airport',
               ],
               ['Route Type', booking.routeType ? humanizeCode(booking.routeType) : 'Custom'],
-              ['Estimated Flight Time', blockTime(booking.estimatedDuration)],
+              ['Estimated Flight Time', blockTimeText(booking.estimatedDuration)],
               [
                 'Distance',
                 notSet(

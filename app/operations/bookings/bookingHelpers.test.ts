@@ -3,6 +3,7 @@ import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { formatLocalTimestamp } from '../../core/utils/dates';
 import {
   assignmentContextRows,
+  blockTimeText,
   cancellationReason,
   DEFAULT_BOOKING_FILTERS,
   formatPassengerCounts,
@@ -223,4 +224,16 @@ describe('the assignment context of a booking', () => {
     );
     expect(linkedRecordsText({})).toBeNull();
   });
+});
+
+describe('estimated flight time of a booking', () => {
+  it.each([
+    [95, '1h 35m'],
+    [119.6, '2h'],
+    [45, '45m'],
+    [1200, '20h'],
+    [0, 'Not set'],
+    [Number.NaN, 'Not set'],
+    [null, 'Not set'],
+  ])('%s minutes read %s', (minutes, text) => expect(blockTimeText(minutes)).toBe(text));
 });

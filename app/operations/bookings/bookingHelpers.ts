@@ -264,3 +264,13 @@ export function cancellationReason(
     };
   return { ok: true, reason };
 }
+
+/** Whole minutes first, so 119.6 reads "2h" and never "1h 60m"; nothing or no number is "Not set". */
+export function blockTimeText(minutes: unknown): string {
+  const whole = typeof minutes === 'number' && Number.isFinite(minutes) ? Math.round(minutes) : 0;
+  if (whole <= 0) return 'Not set';
+  const hours = Math.floor(whole / 60);
+  const rest = whole % 60;
+  if (hours === 0) return `${rest}m`;
+  return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
+}

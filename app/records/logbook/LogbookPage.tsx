@@ -119,7 +119,7 @@ export function LogbookPage() {
 
       {/* Four across only where the page beside the sidebar has room for five-digit figures. */}
       <section aria-label="Logbook summary" className="grid grid-cols-2 gap-3 xl:grid-cols-4">
-        <StatCard label="Flights" value={stats ? stats.totalFlights : '—'} />
+        <StatCard label="Flights" value={stats ? formatInteger(stats.totalFlights) : '—'} />
         <StatCard label="Block hours" value={stats ? formatOneDecimal(stats.totalHours) : '—'} />
         <StatCard
           label="Distance"

@@ -1,8 +1,13 @@
 import { personsLocale } from '../../core/utils/personsLocale';
 
 // The pilot's decimal sign, so hours read "4,3" beside money that reads "504,72 £"; never grouped.
+// A value that rounds to nothing reads "0", not "-0".
 const oneDecimal = (value: number) =>
-  value.toLocaleString(personsLocale(), { maximumFractionDigits: 1, useGrouping: false });
+  value.toLocaleString(personsLocale(), {
+    maximumFractionDigits: 1,
+    useGrouping: false,
+    signDisplay: 'negative',
+  });
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
