@@ -110,7 +110,9 @@ export function SelectedFlightPanel(props: {
 }) {
   const { item } = props;
   const airline = item.airlineName || item.airlineCode;
-  const progress = item.rawFlight?.flightProgress;
+  // Shown only where the platform sent one; the item's figure is the whole percent from 0 to 100.
+  const sentProgress = item.rawFlight?.flightProgress;
+  const progress = typeof sentProgress === 'number' && Number.isFinite(sentProgress) ? item.progress : null;
   const figure = (label: string, value: string) => (
     <div>
       <dt className="text-xs text-slate-600 dark:text-slate-300">{label}</dt>
@@ -158,17 +160,14 @@ export function SelectedFlightPanel(props: {
         {figure('Altitude', item.altitude)}
         {figure('Speed', item.speed)}
       </dl>
-      {typeof progress === 'number' ? (
+      {progress !== null ? (
         <div className="mt-3">
           <div className="flex justify-between text-xs">
             <span>Flight Progress</span>
-            <span>{Math.round(progress)}%</span>
+            <span>{progress}%</span>
           </div>
           <div className="mt-1 h-2 rounded bg-slate-200 dark:bg-slate-700">
-            <div
-              className="h-2 rounded bg-blue-600"
-              style={{ width: `${Math.min(100, Math.max(0, progress))}%` }}
-            />
+            <div className="h-2 rounded bg-blue-600" style={{ width: `${progress}%` }} />
           </div>
         </div>
       ) : null}
