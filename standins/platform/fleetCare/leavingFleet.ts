@@ -6,6 +6,8 @@ import { type PlatformState } from '../state';
  * A tail leaving its airline takes none of that airline's arrangements with it: a check left
  * scheduled would start at its time and bill whoever holds the tail then, or the planner's own
  * wallet once no airline does; and the airline's pilots and hubs have no say over it any more.
+ * A cabin retrofit under way is cancelled rather than left running for nobody; what it cost when
+ * it started is not refunded, as with any cancelled retrofit.
  */
 export function releaseFromAirline(state: PlatformState, aircraft: AircraftRecord, now: number): void {
   state.data.aircraftAccessAssignments = state.data.aircraftAccessAssignments.filter(
@@ -26,5 +28,16 @@ export function releaseFromAirline(state: PlatformState, aircraft: AircraftRecor
     if (job.aircraftId !== aircraft.id || job.status !== 'SCHEDULED') continue;
     job.status = 'CANCELLED';
     job.updatedAt = now;
+  }
+  for (const retrofit of state.data.cabinStudio?.retrofits ?? []) {
+    if (retrofit.aircraftId !== aircraft.id || retrofit.status !== 'IN_PROGRESS') continue;
+    retrofit.status = 'CANCELLED';
+    state.data.maintenanceLog.push({
+      id: newId('mlog'),
+      aircraftId: aircraft.id,
+      kind: 'RETROFIT_CANCELLED',
+      message: 'Cabin retrofit cancelled: the aircraft left the fleet',
+      createdAt: now,
+    });
   }
 }
