@@ -13,16 +13,18 @@ export function releaseFromAirline(state: PlatformState, aircraft: AircraftRecor
   state.data.aircraftAccessAssignments = state.data.aircraftAccessAssignments.filter(
     (assignment) => assignment.aircraftId !== aircraft.id,
   );
-  for (const schedule of state.data.maintenanceSchedules) {
-    if (schedule.aircraftId !== aircraft.id || schedule.status !== 'SCHEDULED') continue;
-    schedule.status = 'CANCELLED';
+  const logCancelled = (kind: string, what: string) =>
     state.data.maintenanceLog.push({
       id: newId('mlog'),
       aircraftId: aircraft.id,
-      kind: 'CHECK_CANCELLED',
-      message: `${schedule.type} cancelled: the aircraft left the fleet`,
+      kind,
+      message: `${what} cancelled: the aircraft left the fleet`,
       createdAt: now,
     });
+  for (const schedule of state.data.maintenanceSchedules) {
+    if (schedule.aircraftId !== aircraft.id || schedule.status !== 'SCHEDULED') continue;
+    schedule.status = 'CANCELLED';
+    logCancelled('CHECK_CANCELLED', schedule.type);
   }
   for (const job of state.data.maintenanceJobs) {
     if (job.aircraftId !== aircraft.id || job.status !== 'SCHEDULED') continue;
@@ -32,12 +34,6 @@ export function releaseFromAirline(state: PlatformState, aircraft: AircraftRecor
   for (const retrofit of state.data.cabinStudio?.retrofits ?? []) {
     if (retrofit.aircraftId !== aircraft.id || retrofit.status !== 'IN_PROGRESS') continue;
     retrofit.status = 'CANCELLED';
-    state.data.maintenanceLog.push({
-      id: newId('mlog'),
-      aircraftId: aircraft.id,
-      kind: 'RETROFIT_CANCELLED',
-      message: 'Cabin retrofit cancelled: the aircraft left the fleet',
-      createdAt: now,
-    });
+    logCancelled('RETROFIT_CANCELLED', 'Cabin retrofit');
   }
 }
