@@ -330,8 +330,15 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     wholeNumberField(checks, body, 'installedSeats', { optional: true, max: 1000 });
     checks.done();
     const profile = profileOf(state, aircraft);
+    // The borrower flies the tail under the name and hub it was leased with.
+    const refuseLeased = (what: string) => {
+      if (leaseDirectionOf(state, aircraft))
+        throw conflict(`Return the lease before changing this aircraft's ${what}.`, 'AIRCRAFT_LEASED');
+    };
+    if ((clearsHub ? null : (hubId ?? profile.hubId)) !== profile.hubId) refuseLeased('hub');
     if (registration !== undefined) {
       const wanted = registrationOf(registration);
+      if (wanted !== aircraft.registration) refuseLeased('registration');
       if (state.data.aircraft.some((other) => other !== aircraft && other.registration === wanted)) {
         throw conflict(`Registration ${wanted} is already in use.`, 'REGISTRATION_TAKEN');
       }
