@@ -472,6 +472,9 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'fleet.manage.all');
     const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+    // Removal is the sale dialog's other way out, and the lead tail is not sold.
+    if (profileOf(state, aircraft).isFlagship)
+      throw conflict('Flagship aircraft cannot be removed.', 'AIRCRAFT_FLAGSHIP');
     refuseBusy(aircraft, 'removing it');
     refuseUnleasable(aircraft, 'removing');
     releaseFromAirline(state, aircraft, ctx.now());

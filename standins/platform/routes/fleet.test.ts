@@ -454,6 +454,21 @@ describe('a tail leaving the fleet', () => {
     },
   );
 
+  it('keeps the flagship, which is not sold, from being removed', async () => {
+    const removed = await platform.api<{ code: string; message: string }>(
+      'DELETE',
+      '/aircraft/ac-g-skac',
+      ska(owner),
+    );
+    expect(removed).toMatchObject({
+      status: 409,
+      body: { code: 'AIRCRAFT_FLAGSHIP', message: 'Flagship aircraft cannot be removed.' },
+    });
+    expect((await platform.api('GET', '/aircraft/ac-g-skac', ska(owner))).body).toMatchObject({
+      isFlagship: true,
+    });
+  });
+
   it('still names a removed tail on the bookings it flew', async () => {
     const sam = {
       token: (await platform.login('regional@corventa.test')).accessToken,
