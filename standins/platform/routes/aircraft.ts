@@ -330,8 +330,15 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     wholeNumberField(checks, body, 'installedSeats', { optional: true, max: 1000 });
     checks.done();
     const profile = profileOf(state, aircraft);
+    // The borrower flies the tail under the name and hub it was leased with.
+    const refuseLeased = (what: string) => {
+      if (leaseDirectionOf(state, aircraft))
+        throw conflict(`Return the lease before changing this aircraft's ${what}.`, 'AIRCRAFT_LEASED');
+    };
+    if ((clearsHub ? null : (hubId ?? profile.hubId)) !== profile.hubId) refuseLeased('hub');
     if (registration !== undefined) {
       const wanted = registrationOf(registration);
+      if (wanted !== aircraft.registration) refuseLeased('registration');
       if (state.data.aircraft.some((other) => other !== aircraft && other.registration === wanted)) {
         throw conflict(`Registration ${wanted} is already in use.`, 'REGISTRATION_TAKEN');
       }
@@ -465,6 +472,9 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'fleet.manage.all');
     const aircraft = ownAircraft(state, tenant, request.params.aircraftId);
+    // Removal is the sale dialog's other way out, and the lead tail is not sold.
+    if (profileOf(state, aircraft).isFlagship)
+      throw conflict('Flagship aircraft cannot be removed.', 'AIRCRAFT_FLAGSHIP');
     refuseBusy(aircraft, 'removing it');
     refuseUnleasable(aircraft, 'removing');
     releaseFromAirline(state, aircraft, ctx.now());

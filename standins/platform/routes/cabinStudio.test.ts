@@ -232,6 +232,52 @@ describe('Cabin Studio stand-in', () => {
     expect(cabinSnapshotOf(state, 'ac-g-skaa')).toMatchObject({ layoutVersionId: 'ver-a320-standard-1' });
   });
 
+  it.each([
+    ['removed', 'DELETE', '/aircraft/ac-g-skaa', undefined],
+    [
+      'sold back',
+      'POST',
+      '/aircraft/ac-g-skaa/sell/manufacturer',
+      { confirmSell: true, confirmSellAgain: true },
+    ],
+  ] as const)(
+    'cancels a retrofit under way when the tail is %s, keeping what it cost',
+    async (_, method, path, body) => {
+      const { cabins } = await owner();
+      const state = platform.server.state;
+      state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!.status = 'CANCELLED';
+      const quote = await cabins.quoteRetrofit('ac-g-skaa', 'ver-a320-standard-1');
+      await cabins.confirmRetrofit(quote.quoteToken);
+      const robin = (await platform.login('owner@corventa.test')).accessToken;
+      const ska = { token: robin, tenant: 'airline-ska' };
+      // Staff retire the tail in the hangar so that it may be sold at all.
+      expect(
+        (await platform.api('PUT', '/aircraft/ac-g-skaa', { ...ska, body: { status: 'RETIRED' } })).status,
+      ).toBe(200);
+      const paid = balanceOf(state, 'airline-ska');
+      expect((await platform.api(method, path, { ...ska, body })).status).toBe(200);
+
+      platform.clock.advance(49 * 3_600_000);
+      const { accessToken } = await platform.login('owner@corventa.test');
+      const history = await platform.api<{ aircraftId: string; status: string }[]>(
+        'GET',
+        '/cabins/retrofits',
+        {
+          token: accessToken,
+          tenant: 'airline-ska',
+        },
+      );
+      expect(history.body.filter((entry) => entry.aircraftId === 'ac-g-skaa')).toMatchObject([
+        { status: 'CANCELLED' },
+      ]);
+      expect(
+        state.data.ledgerEntries.filter((entry) => entry.description === 'Cabin retrofit G-SKAA'),
+      ).toHaveLength(1);
+      expect(balanceOf(state, 'airline-ska')).toBeGreaterThanOrEqual(paid);
+      expect(cabinSnapshotOf(state, 'ac-g-skaa')?.layoutVersionId).not.toBe('ver-a320-standard-1');
+    },
+  );
+
   it('names a balance that does not cover the retrofit before the work can be confirmed', async () => {
     const { cabins } = await owner();
     const state = platform.server.state;

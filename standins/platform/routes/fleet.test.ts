@@ -454,6 +454,21 @@ describe('a tail leaving the fleet', () => {
     },
   );
 
+  it('keeps the flagship, which is not sold, from being removed', async () => {
+    const removed = await platform.api<{ code: string; message: string }>(
+      'DELETE',
+      '/aircraft/ac-g-skac',
+      ska(owner),
+    );
+    expect(removed).toMatchObject({
+      status: 409,
+      body: { code: 'AIRCRAFT_FLAGSHIP', message: 'Flagship aircraft cannot be removed.' },
+    });
+    expect((await platform.api('GET', '/aircraft/ac-g-skac', ska(owner))).body).toMatchObject({
+      isFlagship: true,
+    });
+  });
+
   it('still names a removed tail on the bookings it flew', async () => {
     const sam = {
       token: (await platform.login('regional@corventa.test')).accessToken,
@@ -469,6 +484,8 @@ describe('a tail leaving the fleet', () => {
   });
 
   const remove = ['DELETE', '/aircraft/ac-g-hlcg', undefined] as const;
+  const rename = ['PUT', '/aircraft/ac-g-hlcg', { registration: 'G-HLCZ' }] as const;
+  const rehub = ['PUT', '/aircraft/ac-g-hlcg', { hubId: 'hub-hlc-egph' }] as const;
   const sell = [
     'POST',
     '/aircraft/ac-g-hlcg/sell/manufacturer',
@@ -476,6 +493,20 @@ describe('a tail leaving the fleet', () => {
   ] as const;
   it.each([
     ['removed', 'leased out', remove, 'AIRCRAFT_LEASED', 'Return the lease before removing'],
+    [
+      'renamed',
+      'leased out',
+      rename,
+      'AIRCRAFT_LEASED',
+      "Return the lease before changing this aircraft's registration",
+    ],
+    [
+      'given another hub',
+      'leased out',
+      rehub,
+      'AIRCRAFT_LEASED',
+      "Return the lease before changing this aircraft's hub",
+    ],
     [
       'removed',
       'offered for lease',
@@ -498,6 +529,7 @@ describe('a tail leaving the fleet', () => {
       });
       expect(accepted.status).toBe(200);
     }
+    const before = await platform.api('GET', '/aircraft/ac-g-hlcg', hlc(regional));
     const removed = await platform.api<{ code: string; message: string }>(method, path, {
       ...hlc(regional),
       body,
@@ -505,7 +537,9 @@ describe('a tail leaving the fleet', () => {
     expect(removed.status).toBe(409);
     expect(removed.body.code).toBe(code);
     expect(removed.body.message).toContain(message);
-    expect((await platform.api('GET', '/aircraft/ac-g-hlcg', hlc(regional))).status).toBe(200);
+    const after = await platform.api('GET', '/aircraft/ac-g-hlcg', hlc(regional));
+    expect(after.status).toBe(200);
+    expect(after.body).toEqual(before.body);
     // The buy-back quote the sale dialog reads names the same hold.
     const quote = await platform.api<{ eligible: boolean; reasons: string[] }>(
       'POST',
