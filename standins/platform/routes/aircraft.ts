@@ -336,31 +336,34 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
         throw conflict(`Return the lease before changing this aircraft's ${what}.`, 'AIRCRAFT_LEASED');
     };
     if ((clearsHub ? null : (hubId ?? profile.hubId)) !== profile.hubId) refuseLeased('hub');
-    if (registration !== undefined) {
-      const wanted = registrationOf(registration);
+    // Every check comes before the first change: a refused edit must leave nothing half done for
+    // the next save to write.
+    const wanted = registration === undefined ? undefined : registrationOf(registration);
+    if (wanted !== undefined) {
       if (wanted !== aircraft.registration) refuseLeased('registration');
       if (state.data.aircraft.some((other) => other !== aircraft && other.registration === wanted)) {
         throw conflict(`Registration ${wanted} is already in use.`, 'REGISTRATION_TAKEN');
       }
-      aircraft.registration = wanted;
     }
+    let nextHubId = profile.hubId;
     if (clearsHub) {
       refuseHubOutsideScope(state, tenant, null);
-      profile.hubId = null;
+      nextHubId = null;
     } else if (hubId !== undefined) {
       refuseHubOutsideScope(state, tenant, hubId);
-      profile.hubId = hubOf(tenant, hubId).id;
+      nextHubId = hubOf(tenant, hubId).id;
     }
-    if (status !== undefined && status !== aircraft.status) {
-      refuseBusy(aircraft, 'changing its status');
-      setFleetStatus(aircraft, status);
-    }
+    const changesStatus = status !== undefined && status !== aircraft.status;
+    if (changesStatus) refuseBusy(aircraft, 'changing its status');
     const [seatsY, seatsJ, seatsF] = seats;
     const type = typeOf(state, aircraft.aircraftTypeId);
     const total = (seatsY ?? profile.seatsY) + (seatsJ ?? profile.seatsJ) + (seatsF ?? profile.seatsF);
     if (type && type.seats > 0 && total > (type.maxSeats ?? type.seats)) {
       throw badRequest([`The cabin holds at most ${type.maxSeats ?? type.seats} seats`]);
     }
+    if (wanted !== undefined) aircraft.registration = wanted;
+    profile.hubId = nextHubId;
+    if (changesStatus && status !== undefined) setFleetStatus(aircraft, status);
     if (seatsY !== undefined) profile.seatsY = seatsY;
     if (seatsJ !== undefined) profile.seatsJ = seatsJ;
     if (seatsF !== undefined) profile.seatsF = seatsF;

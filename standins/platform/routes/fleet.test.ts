@@ -104,6 +104,31 @@ describe('airline fleet', () => {
     expect((await platform.api('GET', '/aircraft/ac-g-skab', hlc(pilot))).status).toBe(404);
   });
 
+  it.each([
+    ['an unknown hub', { registration: 'G-SKAZ', hubId: 'hub-nowhere' }],
+    ['more seats than the cabin holds', { registration: 'G-SKAZ', status: 'MAINTENANCE', seatsY: 999 }],
+  ])(
+    'leaves the tail as it was when an edit is refused for %s, also after the next save',
+    async (_case, body) => {
+      const before = (await platform.api<Record<string, unknown>>('GET', '/aircraft/ac-g-skab', ska(owner)))
+        .body;
+      const refused = await platform.api('PUT', '/aircraft/ac-g-skab', { ...ska(owner), body });
+      expect(refused.status).toBeGreaterThanOrEqual(400);
+      // Another tail's edit saves the platform's state; nothing of the refused one may go with it.
+      expect(
+        (await platform.api('PUT', '/aircraft/ac-g-skad', { ...ska(owner), body: { seatsY: 150 } })).status,
+      ).toBe(200);
+      const after = (await platform.api<Record<string, unknown>>('GET', '/aircraft/ac-g-skab', ska(owner)))
+        .body;
+      expect(after).toMatchObject({
+        registration: before.registration,
+        status: before.status,
+        hubId: before.hubId,
+        seatsY: before.seatsY,
+      });
+    },
+  );
+
   it('assigns access to pilots and hubs of the airline only', async () => {
     const path = '/aircraft/ac-g-skab/access-assignments';
     const stranger = await platform.api('POST', path, {
