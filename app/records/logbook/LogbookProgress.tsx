@@ -146,9 +146,7 @@ export function LogbookProgress({ airlineId, qualifying }: LogbookProgressProps)
             ).map(([label, part]) => (
               <div key={label}>
                 <dt className="text-slate-600 dark:text-slate-400">{label}</dt>
-                <dd className="font-semibold tabular-nums">
-                  {plural(part.flights, 'flight')}
-                </dd>
+                <dd className="font-semibold tabular-nums">{plural(part.flights, 'flight')}</dd>
                 <dd className="text-slate-600 tabular-nums dark:text-slate-400">
                   {formatOneDecimal(part.hours)} h
                 </dd>
