@@ -30,7 +30,12 @@ function formatFor<T extends Intl.NumberFormat | Intl.DateTimeFormat>(
   return format;
 }
 
-function figureFormat(locale: string | undefined, min: number, max: number, grouping: boolean): Intl.NumberFormat {
+function figureFormat(
+  locale: string | undefined,
+  min: number,
+  max: number,
+  grouping: boolean,
+): Intl.NumberFormat {
   // A figure that rounds to nothing reads "0.0", not "-0.0", as the whole-number formatter does.
   const options: Intl.NumberFormatOptions = {
     minimumFractionDigits: min,
