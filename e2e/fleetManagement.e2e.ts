@@ -442,6 +442,14 @@ test.describe('hubs', () => {
     // Without a reload, the manager's scope and the tail's hub read Manchester.
     await expect(manager.page.getByText('EGCC Hub', { exact: true })).toBeVisible();
     await expect(tail.getByRole('cell').nth(2)).toHaveText('EGCC');
+    // The locations map shows the whole fleet, and tells the manager which part of it is theirs.
+    await openInApp(manager.page, LOCATIONS);
+    await expect(
+      manager.page.getByText("This map shows every hub's aircraft; you can manage only those of EGCC Hub."),
+    ).toBeVisible({ timeout: 30_000 });
+    await openInApp(owner.page, LOCATIONS);
+    await expect(owner.page.getByRole('heading', { name: 'Fleet Locations' })).toBeVisible();
+    await expect(owner.page.getByText(/you can manage only those of/)).toHaveCount(0);
     await owner.context.close();
     await manager.context.close();
   });
