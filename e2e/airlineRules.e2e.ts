@@ -122,6 +122,7 @@ test.describe('the rank ladder', () => {
     await expect(rows).toHaveCount(4);
     await expect(rows.nth(3)).toContainText('1,200 hrs');
     await expect(rows.nth(3)).toContainText('$35.50/hr');
+    await expect(rows.nth(3)).toContainText('$1,250.00');
 
     // A description cleared in the editor is gone once saved, not laid back from the rank as read.
     await page.getByRole('button', { name: 'Edit Senior Captain' }).click();

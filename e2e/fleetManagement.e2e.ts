@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
 import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { pictures } from './screenshots';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -415,7 +416,7 @@ test.describe('hubs', () => {
   test("a hub manager's open fleet follows their hub to the airport the owner moves it to", async ({
     browser,
     stack,
-  }) => {
+  }, testInfo) => {
     test.setTimeout(3 * 60_000);
     const open = async (email: string, path: string) => {
       const window = await signedInWebWindow(browser, stack, email);
@@ -442,6 +443,15 @@ test.describe('hubs', () => {
     // Without a reload, the manager's scope and the tail's hub read Manchester.
     await expect(manager.page.getByText('EGCC Hub', { exact: true })).toBeVisible();
     await expect(tail.getByRole('cell').nth(2)).toHaveText('EGCC');
+    // The locations map shows the whole fleet, and tells the manager which part of it is theirs.
+    await openInApp(manager.page, LOCATIONS);
+    await expect(
+      manager.page.getByText("This map shows every hub's aircraft; you can manage only those of EGCC Hub."),
+    ).toBeVisible({ timeout: 30_000 });
+    await pictures(manager.page, testInfo, 'fleet-locations-hub-manager');
+    await openInApp(owner.page, LOCATIONS);
+    await expect(owner.page.getByRole('heading', { name: 'Fleet Locations' })).toBeVisible();
+    await expect(owner.page.getByText(/you can manage only those of/)).toHaveCount(0);
     await owner.context.close();
     await manager.context.close();
   });

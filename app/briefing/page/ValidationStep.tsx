@@ -9,6 +9,7 @@ import { startBlockedReason, type TechnicalLogDispatchState } from '../readiness
 import { TechnicalLogPanel, type TechnicalLogSource } from '../technicalLog/TechnicalLogPanel';
 import type { BriefingScopeValue } from './briefingScope';
 import type { PreflightChecks } from './usePreflightChecks';
+import { validationProgress } from './validationProgress';
 
 function plannedAircraftOf(plan: FlightPlan): PlannedAircraftInfo | null {
   const type = plan.aircraft?.aircraftType as
@@ -50,7 +51,7 @@ export function ValidationStep({
     if (startError) startFooter.current?.scrollIntoView?.({ block: 'nearest' });
   }, [startError]);
   const total = checks.rows.length;
-  const complete = checks.passed === total;
+  const { percent, complete } = validationProgress(checks.passed, total);
   const blocked = starting
     ? null
     : (closedReason ??
@@ -107,7 +108,7 @@ export function ValidationStep({
             <div className="mt-1 h-2 rounded bg-slate-200">
               <div
                 className={complete ? 'h-2 rounded bg-green-600' : 'h-2 rounded bg-blue-600'}
-                style={{ width: `${(checks.passed / total) * 100}%` }}
+                style={{ width: `${percent}%` }}
               />
             </div>
           </div>

@@ -16,7 +16,10 @@ describe("figures in the person's notation", () => {
     ['en-US', 1.005, 2, {}, '1.01'],
     ['de-DE', -2.25, 1, {}, '-2,3'],
     ['de-DE', -0, 1, {}, '0,0'],
-    ['de-DE', -0.01, 1, {}, '-0,0'],
+    // Rounded to nothing, a small loss reads as zero: "-0,0" told a pilot of a change there was none.
+    ['de-DE', -0.01, 1, {}, '0,0'],
+    ['en-US', -0.004, 2, {}, '0.00'],
+    ['en-US', -0.05, 1, {}, '-0.1'],
     ['fr-FR', 1234.5, 1, {}, '1\u202f234,5'],
   ] as const)('%s: %d with %d digits %j reads %j', (locale, value, digits, options, shown) => {
     expect(formatFigure(value, digits, options, locale)).toBe(shown);

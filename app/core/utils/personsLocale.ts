@@ -30,8 +30,19 @@ function formatFor<T extends Intl.NumberFormat | Intl.DateTimeFormat>(
   return format;
 }
 
-function figureFormat(locale: string | undefined, min: number, max: number, grouping: boolean): Intl.NumberFormat {
-  const options = { minimumFractionDigits: min, maximumFractionDigits: max, useGrouping: grouping };
+function figureFormat(
+  locale: string | undefined,
+  min: number,
+  max: number,
+  grouping: boolean,
+): Intl.NumberFormat {
+  // A figure that rounds to nothing reads "0.0", not "-0.0", as the whole-number formatter does.
+  const options: Intl.NumberFormatOptions = {
+    minimumFractionDigits: min,
+    maximumFractionDigits: max,
+    useGrouping: grouping,
+    signDisplay: 'negative',
+  };
   const key = `figure|${locale ?? ''}|${min}|${max}|${grouping}`;
   return formatFor(key, locale, (tag) => new Intl.NumberFormat(tag, options));
 }
@@ -39,7 +50,8 @@ function figureFormat(locale: string | undefined, min: number, max: number, grou
 /**
  * A figure with `digits` fraction digits in the person's own notation: "7.2" in English reads
  * "7,2" in German, "1,234.5" reads "1.234,5". Rounds as toFixed shows it, so a list keeps its
- * figures; callers sort by the number, never by this text.
+ * figures, except that a figure rounding to zero carries no minus; callers sort by the number,
+ * never by this text.
  */
 export function formatFigure(
   value: number,
@@ -47,8 +59,7 @@ export function formatFigure(
   { minimumDigits = digits, grouping = true }: FigureOptions = {},
   locale: string | undefined = personsLocale(),
 ): string {
-  // -0 would read "-0.0" where toFixed wrote "0.0".
-  return figureFormat(locale, minimumDigits, digits, grouping).format(value === 0 ? 0 : value);
+  return figureFormat(locale, minimumDigits, digits, grouping).format(value);
 }
 
 /** The person's decimal sign: "," where 1.5 is written "1,5", else ".". */

@@ -32,6 +32,19 @@ describe('the dashboard figures', () => {
     });
   });
 
+  it('reads a route flown an averaged number of times as whole flights', () => {
+    const figures = toDashboardFigures({
+      popularRoutes: [
+        { route: 'EGLL-KJFK', flights: 1.6666 },
+        { route: 'KJFK-EGLL', flights: '12.2' },
+      ],
+    });
+    expect(figures.popularRoutes).toEqual([
+      { route: 'EGLL-KJFK', flights: 2 },
+      { route: 'KJFK-EGLL', flights: 12 },
+    ]);
+  });
+
   it.each([
     ['without a list', {}, 'recentFlights', 0],
     ['with items lacking ids', { recentFlights: [{ route: 'x' }, null, { id: 'f1' }] }, 'recentFlights', 1],

@@ -105,7 +105,8 @@ export function toDashboardFigures(answer: unknown): DashboardFigures {
     avgFlightRating: score(metrics.avgFlightRating),
     popularRoutes: routes.filter(isRecord).map((entry) => ({
       route: typeof entry.route === 'string' ? entry.route : '',
-      flights: figure(entry.flights),
+      // A count of flights, even where the platform sends an average.
+      flights: Math.round(figure(entry.flights)),
     })),
     airlineFinance: {
       postedBalance: figure(finance.postedBalance),

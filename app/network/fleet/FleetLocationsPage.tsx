@@ -14,6 +14,7 @@ import { FleetTable } from './FleetTable';
 import type { FleetAircraft } from './fleetTypes';
 import { useFleetLocations } from './useFleetLocations';
 import { formatInteger } from '../../core/utils/formatInteger';
+import { useHubScope } from '../../shell/permissions/useHubScope';
 
 /** Where the airline's aircraft stand: one marker per airport and the aircraft of the chosen one. */
 export function FleetLocationsPage() {
@@ -21,6 +22,9 @@ export function FleetLocationsPage() {
   const navigate = useNavigate();
   const [editing, setEditing] = useState<FleetAircraft | null>(null);
   const selected = fleet.selectedMarker;
+  // The map lists the whole airline's fleet, also for a hub manager, whose changes the platform
+  // holds to their own hub; say so rather than let a refusal be the first hint.
+  const hubScope = useHubScope();
 
   const statusSelect = (
     <SimpleSelect
@@ -85,6 +89,11 @@ export function FleetLocationsPage() {
           Explore where your aircraft are currently parked. Click an airport marker to drill into the local
           fleet.
         </p>
+        {hubScope.isHubManager ? (
+          <p className="text-sm text-slate-600 dark:text-slate-300">
+            {`This map shows every hub's aircraft; you can manage only those of ${hubScope.getHubScopeDisplayText}.`}
+          </p>
+        ) : null}
       </div>
       {fleet.error ? (
         <p

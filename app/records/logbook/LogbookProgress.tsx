@@ -4,6 +4,7 @@ import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../cor
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { formatOneDecimal } from '../text/recordTexts';
+import { plural } from '../../core/utils/counts';
 import {
   toAircraftUsage,
   toImprovement,
@@ -71,8 +72,7 @@ function CountList({ items }: { items: { key: string; label: string; count: numb
         <li key={item.key} className="flex items-baseline justify-between gap-3">
           <span className="min-w-0 break-words text-slate-800 dark:text-slate-200">{item.label}</span>
           <span className="shrink-0 tabular-nums text-slate-600 dark:text-slate-400">
-            {item.count} {item.unit}
-            {item.count === 1 ? '' : 's'}
+            {plural(item.count, item.unit)}
           </span>
         </li>
       ))}
@@ -146,9 +146,7 @@ export function LogbookProgress({ airlineId, qualifying }: LogbookProgressProps)
             ).map(([label, part]) => (
               <div key={label}>
                 <dt className="text-slate-600 dark:text-slate-400">{label}</dt>
-                <dd className="font-semibold tabular-nums">
-                  {part.flights} {part.flights === 1 ? 'flight' : 'flights'}
-                </dd>
+                <dd className="font-semibold tabular-nums">{plural(part.flights, 'flight')}</dd>
                 <dd className="text-slate-600 tabular-nums dark:text-slate-400">
                   {formatOneDecimal(part.hours)} h
                 </dd>

@@ -6,6 +6,8 @@ const count = (value: unknown): number => {
   const number = Number(value);
   return Number.isFinite(number) && number > 0 ? number : 0;
 };
+// Flights and landings are counted things; an averaged figure sent for one still reads whole.
+const whole = (value: unknown): number => Math.round(count(value));
 const list = (value: unknown): Raw[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 const code = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -19,7 +21,7 @@ export function toQualifyingActivity(summary: unknown): QualifyingActivity {
   const raw = isRecord(summary) && isRecord(summary.qualifying) ? summary.qualifying : {};
   const part = (value: unknown) => {
     const record = isRecord(value) ? value : {};
-    return { flights: count(record.flights), hours: count(record.hours) };
+    return { flights: whole(record.flights), hours: count(record.hours) };
   };
   return { regular: part(raw.regular), event: part(raw.event) };
 }
@@ -37,7 +39,7 @@ export function toAircraftUsage(answer: unknown): AircraftUsage[] {
     return {
       key: code(entry.aircraftId) ?? String(index),
       label: label || 'Unknown aircraft',
-      flights: count(entry.flights),
+      flights: whole(entry.flights),
     };
   });
 }
@@ -51,7 +53,7 @@ export interface PlaceVisit {
 export function toPlaces(answer: unknown): PlaceVisit[] {
   return list(answer).flatMap((entry) => {
     const icao = code(entry.icao);
-    return icao ? [{ icao, name: code(entry.name) ?? icao, landings: count(entry.visits) }] : [];
+    return icao ? [{ icao, name: code(entry.name) ?? icao, landings: whole(entry.visits) }] : [];
   });
 }
 

@@ -22,6 +22,7 @@ import {
 import { useConfirmationDialog } from '../../../shell/confirmation/ConfirmationDialogProvider';
 import { RankAircraftAccessBadge } from './RankAircraftAccessBadge';
 import { RankEditorDialog } from './RankEditorDialog';
+import { finiteOrNull, formatMoneyValue } from '../../../shell/money/moneyFormat';
 import {
   EMPTY_RANK_FORM,
   formFromRank,
@@ -50,7 +51,9 @@ const messageOf = (failure: unknown, fallback: string) => {
   return failure instanceof Error && failure.message ? failure.message : fallback;
 };
 
-const dollars = (value: unknown) => `$${(Number(value) || 0).toFixed(2)}`;
+// Pay is typed and kept in US dollars, so it is shown in dollars whatever the display currency.
+const USD = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+const dollars = (value: unknown) => formatMoneyValue(USD, finiteOrNull(value) ?? 0);
 
 /** The airline's rank ladder: requirements, pay and aircraft access, reordered by dragging. */
 export function RankStructureManager() {
