@@ -612,7 +612,6 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const facts = user ? publicProfileFields(state, user) : null;
     return {
       ...rosterEntry(state, membership),
-      ...(privates ? {} : { suspensionReason: null }),
       ...profile,
       ...(facts
         ? {
