@@ -132,11 +132,12 @@ test.describe('the airline dashboard', () => {
     await expect(page).toHaveURL(/\/events$/);
 
     // Figures at their extremes: counts in the billions, a rating sent past 100, a balance over $1 billion.
+    // Every read answers them, so a poll or a refocus before the last check cannot bring back the seed.
     await scriptFault(stack, {
       method: 'GET',
       path: '/dashboard/metrics',
       status: 200,
-      times: 2,
+      times: 1000,
       body: {
         flights: {
           total: 1234567891,

@@ -17,6 +17,7 @@ import type { MonthlyRoutePack } from '../core/services/routes/monthlyRoutePacks
 import { routePackCompletion } from '../core/services/routes/routePackProgress';
 import type { MapRoute, RouteAirport } from './routeTypes';
 import { keepUnreadableCopy, localStore } from '../core/utils/browserStorage';
+import { hoursMinutesText } from '../core/utils/durations';
 
 export type OriginMode = 'CURRENT' | 'NEARBY' | 'ANY' | 'AIRPORT';
 export type DurationBand =
@@ -194,13 +195,7 @@ export function bookedFlightStatusOf(flags: BookedFlightFlags): BookedFlightStat
 }
 
 export function formatRecommendationDuration(minutes: unknown): string {
-  const whole = typeof minutes === 'number' && Number.isFinite(minutes) ? Math.round(minutes) : 0;
-  // Rounded before splitting, so 119.6 reads "2h", not "1h 59.6m".
-  if (whole <= 0) return 'Duration unavailable';
-  const hours = Math.floor(whole / 60);
-  const rest = whole % 60;
-  if (hours === 0) return `${rest}m`;
-  return rest > 0 ? `${hours}h ${rest}m` : `${hours}h`;
+  return hoursMinutesText(minutes) ?? 'Duration unavailable';
 }
 
 export function recommendationStrategyLabel(strategy: unknown): string {

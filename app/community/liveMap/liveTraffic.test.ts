@@ -48,11 +48,10 @@ describe('live map items', () => {
   });
 
   it.each([
-    [63.456, 63],
-    [104.2, 100],
-    [-3, 0],
+    [104.2, 104.2],
     [Number.NaN, 0],
-  ])('shows a sent progress of %s as %s percent', (flightProgress, progress) => {
+    ['50' as unknown as number, 0],
+  ])('keeps a sent progress of %s as %s', (flightProgress, progress) => {
     expect(buildLiveFlightItem(flight('a', { flightProgress }), 'CORVENTA')?.progress).toBe(progress);
   });
 

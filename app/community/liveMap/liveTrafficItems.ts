@@ -142,9 +142,12 @@ export function buildLiveFlightItem(
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-/** Whole percent from 0 to 100: a position past the destination or a sent NaN must not show "104%" or "NaN%". */
+/**
+ * The progress as sent, for the details panel rounds the record's own figure and holds its bar within
+ * the track; only a value that is no usable number becomes 0.
+ */
 function progressPercent(value: unknown): number {
-  return finite(value) ? Math.round(Math.min(100, Math.max(0, value))) : 0;
+  return finite(value) ? value : 0;
 }
 
 export function buildNetworkTrafficItem(

@@ -1,5 +1,6 @@
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { formatLocalTimestamp, formatRelativeTime } from '../../core/utils/dates';
+import { hoursMinutesText } from '../../core/utils/durations';
 
 export const BOOKING_SORT_KEYS = [
   'createdAt',
@@ -265,12 +266,7 @@ export function cancellationReason(
   return { ok: true, reason };
 }
 
-/** Whole minutes first, so 119.6 reads "2h" and never "1h 60m"; nothing or no number is "Not set". */
+/** A block time, or "Not set" when there is none. */
 export function blockTimeText(minutes: unknown): string {
-  const whole = typeof minutes === 'number' && Number.isFinite(minutes) ? Math.round(minutes) : 0;
-  if (whole <= 0) return 'Not set';
-  const hours = Math.floor(whole / 60);
-  const rest = whole % 60;
-  if (hours === 0) return `${rest}m`;
-  return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
+  return hoursMinutesText(minutes) ?? 'Not set';
 }

@@ -245,7 +245,6 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
   const tellPilot = (thread: MessageThreadRecord, title: string) =>
     announce(thread, thread.pilotUserId, title, `/messages?threadId=${encodeURIComponent(thread.id)}`);
 
-  /** Everyone whose inbox shows the conversation hears of a pilot's message, so an open inbox refreshes. */
   /** Whether the member's inbox shows the conversation: staff with inbox rights reaching its pilot. */
   const answersThread = (thread: MessageThreadRecord, membership: MembershipRecord | undefined) => {
     const airline = state.airlineById(thread.airlineId);
@@ -269,6 +268,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
       ? thread.assignedToUserId
       : null;
 
+  /** Everyone whose inbox shows the conversation hears of a pilot's message, so an open inbox refreshes. */
   async function tellStaff(thread: MessageThreadRecord, title: string) {
     const route = `/admin?tab=comms&commsTab=inbox&threadId=${encodeURIComponent(thread.id)}`;
     const staff = state.data.memberships.filter((membership) => answersThread(thread, membership));

@@ -133,7 +133,8 @@ describe('what other pilots read of a pilot', () => {
     // pilot and the staff.
     const { memberships, pireps } = platform.server.state.data;
     for (const membership of memberships)
-      if (membership.airlineId === 'airline-ska') membership.suspensionReason = 'Slewed on approach twice';
+      if (membership.airlineId === 'airline-ska' || membership.userId === 'user-nora')
+        membership.suspensionReason = 'Slewed on approach twice';
     for (const pirep of pireps) pirep.reviewNotes = 'Long flare; watch the speed on short final.';
   });
 
@@ -166,6 +167,13 @@ describe('what other pilots read of a pilot', () => {
       'airline-ska',
     ],
     ['staff who only read the log', '/pilots/user-gwen/stats', PAY, 'auditor@corventa.test', 'airline-gha'],
+    [
+      'hub-level fleet staff',
+      '/pilots/admin/roster',
+      ['suspensionReason'],
+      'fleethub@corventa.test',
+      'airline-nwr',
+    ],
   ])('%s reads %s without %j', async (_who, path, withheld, email, tenant) => {
     const session = await platform.login(email);
     const answer = await platform.api('GET', path, { token: session.accessToken, tenant });
@@ -182,6 +190,7 @@ describe('what other pilots read of a pilot', () => {
     ['the owner', '/pilots/user-jamie/stats', PAY, 'owner@corventa.test'],
     ['the owner', '/flights/pilot/user-jamie', PAY, 'owner@corventa.test'],
     ['staff who manage pilots', '/pilots/user-gwen/stats', PAY, 'staff@corventa.test', 'airline-gha'],
+    ['the owner', '/pilots/admin/roster', ['suspensionReason'], 'owner@corventa.test'],
   ])('%s still reads %s with %j', async (_who, path, kept, email, tenant = 'airline-ska') => {
     const session = await platform.login(email);
     const answer = await platform.api('GET', path, { token: session.accessToken, tenant });

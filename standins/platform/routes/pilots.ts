@@ -93,7 +93,10 @@ function rosterPage(
       email: state.userById(membership.userId)?.email,
     }))
     .filter(({ entry, email }) => searchHolds(search, entry.displayName, entry.pilotId, email))
-    .map(({ entry }) => entry);
+    // Dispatchers and fleet staff pick pilots from the roster; why one was suspended is not theirs.
+    .map(({ entry }) =>
+      readsPilotPrivates(state, tenant, entry.id) ? entry : { ...entry, suspensionReason: null },
+    );
   const sorted = sortRoster(entries, query.sortBy, query.sortOrder);
   const { data, total, totalPages } = pageOf(sorted, page, limit);
   return { pilots: data, pagination: { page, limit, total, totalPages } };
@@ -609,7 +612,6 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const facts = user ? publicProfileFields(state, user) : null;
     return {
       ...rosterEntry(state, membership),
-      ...(privates ? {} : { suspensionReason: null }),
       ...profile,
       ...(facts
         ? {
