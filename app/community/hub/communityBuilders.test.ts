@@ -47,7 +47,7 @@ describe.each([
     { altitude: '35,000 ft' },
     { altitude: '35,000 ft' },
   ],
-  ['progress over 100', { flightProgress: 130 }, { progress: 100 }, { progress: 100 }],
+  ['progress over 100', { flightProgress: 130 }, { progress: 130 }, { progress: 100 }],
 ])('a record with %s', (_case, extra, liveMap, hub) => {
   const record = { ...base, ...extra } as LiveTrafficFlight;
   it('is drawn on the live map', () => {

@@ -110,9 +110,13 @@ export function SelectedFlightPanel(props: {
 }) {
   const { item } = props;
   const airline = item.airlineName || item.airlineCode;
-  // Shown only where the platform sent one; the item's figure is the whole percent from 0 to 100.
+  // The record keeps the progress as sent; shown, it is a whole percent within the bar, and none
+  // where the platform sent nothing usable.
   const sentProgress = item.rawFlight?.flightProgress;
-  const progress = typeof sentProgress === 'number' && Number.isFinite(sentProgress) ? item.progress : null;
+  const progress =
+    typeof sentProgress === 'number' && Number.isFinite(sentProgress)
+      ? Math.round(Math.min(100, Math.max(0, sentProgress)))
+      : null;
   const figure = (label: string, value: string) => (
     <div>
       <dt className="text-xs text-slate-600 dark:text-slate-300">{label}</dt>
