@@ -1,3 +1,4 @@
+import { membershipAnswerOrder } from '../../core/store/slices/membershipAnswerOrder';
 import { io } from 'socket.io-client';
 import { endRefusedSession } from '../../core/auth/endedSession';
 import { tokenManager } from '../../core/auth/sharedTokenManager';
@@ -75,7 +76,9 @@ export const notificationWebSocket = new NotificationWebSocket({
       clearMyDataQueries(queryClient);
     },
     async reload() {
+      const stillNewest = membershipAnswerOrder.start();
       const rows = await membershipsService.getMyMemberships();
+      if (!stillNewest()) return;
       store.dispatch(setAirlines(normalizeMemberships(rows)));
       setMyMembershipsCache(queryClient, rows);
     },

@@ -147,7 +147,7 @@ describe('background reload', () => {
     });
   });
 
-  it('runs beside a foreground reload, each applying its own answer', async () => {
+  it('runs beside a foreground reload; the older read, answered last, does not undo the newer', async () => {
     const store = createAppStore({ auth: signedInAuth });
     const foreground = deferred<unknown[]>();
     const background = deferred<unknown[]>();
@@ -161,9 +161,29 @@ describe('background reload', () => {
       backgroundRefreshing: false,
       tenantId: 'airline-b',
     });
+    // The foreground read went out before the background one: its answer is the older news (an
+    // airline as it was before an archive, say), in the store and in the my-memberships query alike.
     foreground.resolve(rowsAB);
     await first;
-    expect(store.getState().auth.airlines).toHaveLength(2);
+    expect(store.getState().auth.airlines.map((airline) => airline.id)).toEqual(['airline-b']);
     expect(store.getState().auth.membershipLoading).toBe(false);
+    expect(queryClient.getQueryData(['myMemberships', 'pilot-p'])).toEqual([row('airline-b', 'Bravo')]);
+  });
+
+  it('applies a newer read answered after an older one', async () => {
+    const store = createAppStore({ auth: signedInAuth });
+    const older = deferred<unknown[]>();
+    const newer = deferred<unknown[]>();
+    getMyMemberships.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const first = store.dispatch(backgroundRefreshAirlineData());
+    const second = store.dispatch(refreshAirlineData());
+    older.resolve(rowsAB);
+    await first;
+    newer.resolve([row('airline-b', 'Bravo', { isArchived: true })]);
+    await second;
+    expect(queryClient.getQueryData(['myMemberships', 'pilot-p'])).toEqual([
+      row('airline-b', 'Bravo', { isArchived: true }),
+    ]);
+    expect(store.getState().auth.airlines.map((airline) => airline.id)).toEqual(['airline-b']);
   });
 });

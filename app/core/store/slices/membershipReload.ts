@@ -1,17 +1,21 @@
 import { createAsyncThunk, type ActionReducerMapBuilder } from '@reduxjs/toolkit';
 import type { AuthState } from './auth.slice';
+import { membershipAnswerOrder } from './membershipAnswerOrder';
 import { applyTenantChoice, normalizeMemberships, type AirlineMembership } from './memberships';
 
 export const NOT_AUTHENTICATED_MESSAGE = 'User not authenticated';
 export const REFRESH_FAILED_MESSAGE = 'Failed to refresh airline data';
 export const BACKGROUND_REFRESH_FAILED_MESSAGE = 'Failed to refresh airline data in background';
 
-async function reloadMemberships(getState: () => unknown): Promise<AirlineMembership[]> {
+/** The member's airlines as read now, or null where a newer read was written first. */
+async function reloadMemberships(getState: () => unknown): Promise<AirlineMembership[] | null> {
   const { auth } = getState() as { auth: AuthState };
   if (!auth.user?.id) throw new Error(NOT_AUTHENTICATED_MESSAGE);
   const { membershipsService, setMyMembershipsCache, queryClient } =
     await import('./membershipReloadServices');
+  const stillNewest = membershipAnswerOrder.start();
   const rows = await membershipsService.getMyMemberships();
+  if (!stillNewest()) return null;
   setMyMembershipsCache(queryClient, rows, getState as () => { auth: AuthState });
   return normalizeMemberships(rows);
 }
@@ -50,8 +54,9 @@ export function addMembershipReloadCases(builder: ActionReducerMapBuilder<AuthSt
       if (state.membershipRequestId !== action.meta.requestId) return;
       delete state.membershipRequestId;
       state.membershipLoading = false;
-      state.airlines = action.payload;
       state.error = null;
+      if (action.payload === null) return;
+      state.airlines = action.payload;
       applyTenantChoice(state);
     })
     .addCase(refreshAirlineData.rejected, (state, action) => {
@@ -69,6 +74,7 @@ export function addMembershipReloadCases(builder: ActionReducerMapBuilder<AuthSt
       if (state.backgroundMembershipRequestId !== action.meta.requestId) return;
       delete state.backgroundMembershipRequestId;
       state.backgroundRefreshing = false;
+      if (action.payload === null) return;
       if (!sameMembershipList(state.airlines, action.payload)) {
         state.airlines = action.payload;
         applyTenantChoice(state);
