@@ -1,4 +1,5 @@
 import { type FlightScreenshotRecord } from '../../records/report/FlightScreenshotImage';
+import { formatInteger } from '../../core/utils/formatInteger';
 import { plural } from '../../core/utils/counts';
 import { formatFigure } from '../../core/utils/personsLocale';
 import { clampScore, scoreText } from '../../core/utils/scoreText';
@@ -77,9 +78,8 @@ const figure = (value: unknown): number => {
 
 const score = (value: unknown): number => clampScore(figure(value));
 
-/** A tile's whole figure; a value that rounds to nothing reads 0, never "-0". */
-export const tileFigureText = (value: number, suffix = ''): string =>
-  `${(Math.round(value) || 0).toLocaleString()}${suffix}`;
+/** A tile's whole figure in the person's notation; a value that rounds to nothing reads 0, never "-0". */
+export const tileFigureText = (value: number, suffix = ''): string => `${formatInteger(value)}${suffix}`;
 
 /** A list under `key` of the answer, objects with an id only; missing or junk gives an empty list. */
 export function listOf<T>(answer: unknown, key: string): T[] {
