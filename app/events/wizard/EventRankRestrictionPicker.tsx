@@ -73,11 +73,12 @@ export function EventRankRestrictionPicker({
           onClick={toggle}
           className={cn(
             'flex min-h-10 flex-1 flex-wrap items-center gap-1 rounded-md border border-slate-300 bg-white px-3 py-1.5 text-sm dark:border-slate-700 dark:bg-slate-900',
-            disabled ? 'cursor-not-allowed opacity-60' : 'cursor-pointer',
+            // Greyed by its ground, not by fading: "Loading ranks..." must stay readable meanwhile.
+            disabled ? 'cursor-not-allowed bg-slate-100 dark:bg-slate-800' : 'cursor-pointer',
           )}
         >
           {chosen.length === 0 ? (
-            <span className="text-slate-500 dark:text-slate-400">{placeholder}</span>
+            <span className="text-slate-600 dark:text-slate-300">{placeholder}</span>
           ) : null}
           {everyRank ? (
             <Chip
