@@ -305,6 +305,8 @@ export interface RefreshTokenRecord {
   createdAt: number;
   expiresAt: number;
   revokedAt: number | null;
+  /** When a refresh replaced it; absent on records kept before this was noted, and on sign-outs. */
+  replacedAt?: number | null;
 }
 
 export interface ClientErrorRecord {

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { HttpError } from '../../shared/errors';
-import { type SessionRecord, type UserRecord } from '../model';
+import { type RefreshTokenRecord, type SessionRecord, type UserRecord } from '../model';
 import { type PlatformState } from '../state';
 import { type AccessClaims, signJwt, verifyJwt } from './jwt';
 
@@ -41,6 +41,15 @@ const REFRESH_FAILURES = {
   revoked: { message: 'Refresh token has been revoked', code: 'REFRESH_TOKEN_REVOKED' },
   expired: { message: 'Refresh token expired', code: 'REFRESH_TOKEN_EXPIRED' },
 } as const;
+
+/**
+ * A refresh token just replaced still renews for a short while: a window reloaded or closed while
+ * its refresh was answered never received the new token, and comes back with the one it had.
+ */
+export const REFRESH_REUSE_GRACE_MS = 30_000;
+
+const inReuseGrace = (record: RefreshTokenRecord, at: number) =>
+  typeof record.replacedAt === 'number' && at - record.replacedAt < REFRESH_REUSE_GRACE_MS;
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -85,14 +94,17 @@ export class SessionTokens {
     const record = this.state.data.refreshTokens.find((token) => token.tokenHash === hashToken(refreshToken));
     if (!record) throw this.refused(REFRESH_FAILURES.invalid);
     const session = this.state.data.sessions.find((candidate) => candidate.id === record.sessionId);
-    if (record.revokedAt !== null || !session || session.revokedAt !== null) {
+    if (!session || session.revokedAt !== null || (record.revokedAt !== null && !inReuseGrace(record, at))) {
       throw this.refused(REFRESH_FAILURES.revoked);
     }
     if (record.expiresAt <= at) throw this.refused(REFRESH_FAILURES.expired);
     const user = this.state.userById(record.userId);
     if (!user) throw this.refused(REFRESH_FAILURES.invalid);
 
-    record.revokedAt = at;
+    if (record.revokedAt === null) {
+      record.revokedAt = at;
+      record.replacedAt = at;
+    }
     session.lastRefreshedAt = at;
     const next = this.addRefreshToken(session);
     await this.state.save();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { REFRESH_REUSE_GRACE_MS } from '../auth/sessions';
 import { jwtPayload, startTestPlatform, type TestPlatform } from '../testSupport';
 
 interface SignIn {
@@ -55,7 +56,7 @@ describe('sign-in', () => {
 });
 
 describe('token refresh', () => {
-  it('rotates the refresh token; the used one is refused afterwards', async () => {
+  it('rotates the refresh token; the used one renews only while its answer may have been lost', async () => {
     const first = await platform.login(PILOT);
     platform.clock.advance(5_000);
     const refreshed = await platform.api<Record<string, string>>('POST', '/auth/refresh', {
@@ -68,14 +69,39 @@ describe('token refresh', () => {
       jwtPayload(first.accessToken).exp as number,
     );
 
+    // A window reloaded while its refresh was answered comes back with the token it had.
+    platform.clock.advance(REFRESH_REUSE_GRACE_MS - 1_000);
+    const lostAnswer = await platform.api<Record<string, string>>('POST', '/auth/refresh', {
+      body: { refreshToken: first.refreshToken },
+    });
+    expect(lostAnswer.status).toBe(200);
+    expect(lostAnswer.body.refreshToken).not.toBe(refreshed.body.refreshToken);
+    platform.clock.advance(1_000);
     const reused = await platform.api('POST', '/auth/refresh', {
       body: { refreshToken: first.refreshToken },
     });
-    expect(reused.status).toBe(401);
-    const again = await platform.api('POST', '/auth/refresh', {
+    expect(reused).toMatchObject({ status: 401, body: { message: 'Refresh token has been revoked' } });
+    for (const renewed of [refreshed.body.refreshToken, lostAnswer.body.refreshToken]) {
+      const again = await platform.api('POST', '/auth/refresh', { body: { refreshToken: renewed } });
+      expect(again.status).toBe(200);
+    }
+  });
+
+  it('gives no grace to the refresh token of a session that was signed out', async () => {
+    const session = await platform.login(PILOT);
+    const refreshed = await platform.api<Record<string, string>>('POST', '/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    expect(refreshed.status).toBe(200);
+    const signedOut = await platform.api('POST', '/auth/logout', {
+      token: refreshed.body.accessToken,
       body: { refreshToken: refreshed.body.refreshToken },
     });
-    expect(again.status).toBe(200);
+    expect(signedOut.status).toBeLessThan(300);
+    for (const refreshToken of [session.refreshToken, refreshed.body.refreshToken]) {
+      const after = await platform.api('POST', '/auth/refresh', { body: { refreshToken } });
+      expect(after.status).toBe(401);
+    }
   });
 
   it('refuses unknown, expired and missing refresh tokens', async () => {
