@@ -751,6 +751,13 @@ test.describe('People in Manage Airline', () => {
       await page.getByRole('button', { name: 'SKAG0002' }).click();
       const second = page.getByRole('dialog', { name: /Pilot 0002/ });
       await second.getByRole('button', { name: 'Edit', exact: true }).click();
+      // Letters fall away as typed; a number shorter than Skyline's four digits is turned down.
+      await second.getByLabel('New pilot ID').clear();
+      await second.getByLabel('New pilot ID').pressSequentially('7a70');
+      await expect(second.getByLabel('New pilot ID')).toHaveValue('770');
+      await second.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(second.getByText('Pilot IDs in this airline are exactly 4 digits.')).toBeVisible();
+      await expect(second.getByLabel('New pilot ID')).toBeVisible();
       await second.getByLabel('New pilot ID').fill('7702');
       await second.getByRole('button', { name: 'Save', exact: true }).click();
       await expect(second.getByLabel('New pilot ID')).toHaveCount(0);
