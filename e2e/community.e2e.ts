@@ -1035,6 +1035,58 @@ test.describe('group flight rooms', () => {
     });
   });
 
+  test('a room whose host leaves the airline closes, and a member in it is told why and finds its recap', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const room = await asJamie(stack, '/group-flights', {
+      method: 'POST',
+      body: JSON.stringify({ name: 'Jamie’s evening', style: 'CASUAL' }),
+    });
+    await signedInFrame(page);
+    await openInApp(page, '/group-flights');
+    await page
+      .getByRole('article')
+      .filter({ hasText: 'Jamie’s evening' })
+      .getByRole('button', { name: 'Join', exact: true })
+      .click();
+    await expect(page).toHaveURL(new RegExp(`/group-flights/${room.id}$`));
+    await expect(page.getByRole('button', { name: 'Leave' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close room' })).toHaveCount(0);
+
+    // Jamie leaves Skyline Atlantic: nobody is left who could close the room.
+    const left = await api(
+      stack,
+      await apiToken(stack, JAMIE.email),
+      JAMIE.airlineId,
+      '/memberships/mem-jamie-ska/leave',
+      {
+        method: 'DELETE',
+      },
+    );
+    expect(left.ok).toBe(true);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const notices = page.getByRole('region', { name: 'Notifications' });
+    await expect(
+      notices.getByText(
+        '“Jamie’s evening” closed because its host is no longer with Skyline Atlantic. Your bookings are kept, and the room’s recap stays in History.',
+      ),
+    ).toBeVisible();
+    const notice = notices.getByRole('button', { name: /^Group flight closed\. / });
+    await pictures(page, testInfo, 'group-flight-host-left-notice');
+    await notice.click();
+    await expect(page).toHaveURL(new RegExp(`/group-flights/${room.id}$`));
+    await expect(page.getByText('Closed recap')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Leave' })).toHaveCount(0);
+    await expect(
+      page.getByRole('region', { name: 'Roster' }).getByRole('listitem').filter({ hasText: 'Jamie Carter' }),
+    ).toHaveCount(0);
+    await pictures(page, testInfo, 'group-flight-host-left-room');
+    await page.getByRole('link', { name: 'Back to rooms' }).click();
+    await page.getByRole('tab', { name: 'History' }).click();
+    await expect(page.getByRole('article').filter({ hasText: 'Jamie’s evening' })).toContainText('Closed');
+  });
+
   test.describe('on the platform clock', () => {
     test.use({ flightClock: true });
 
