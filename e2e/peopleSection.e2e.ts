@@ -241,6 +241,33 @@ test.describe('People in Manage Airline', () => {
     );
   });
 
+  test('a pilot who leaves the airline by themselves goes from the open roster once the owner comes back to it', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page);
+    await page.clock.install();
+    await openInApp(page, '/admin?tab=people&peopleTab=pilots');
+    const jamieRow = page.getByRole('row').filter({ hasText: 'Jamie Carter' });
+    await expect(jamieRow).toBeVisible();
+
+    // Nothing tells staff of it; the owner is in another window meanwhile.
+    const left = await api(
+      stack,
+      await apiToken(stack, JAMIE.email),
+      JAMIE.airlineId,
+      '/memberships/mem-jamie-ska/leave',
+      {
+        method: 'DELETE',
+      },
+    );
+    expect(left.ok).toBe(true);
+    await page.clock.fastForward('00:20');
+    await page.evaluate(() => window.dispatchEvent(new Event('visibilitychange')));
+    await expect(jamieRow).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'SKA001' })).toBeVisible();
+  });
+
   test('leave goes through its confirmation, the roster shows it, and a pilot request is decided', async ({
     page,
     stack,
