@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
-import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, bookFlight, JAMIE, jamieLeavesSkyline, openInApp, ROBIN } from './pilotSession';
 import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
 import { signedInFrame } from './signedInStart';
@@ -1055,16 +1055,7 @@ test.describe('group flight rooms', () => {
     await expect(page.getByRole('button', { name: 'Close room' })).toHaveCount(0);
 
     // Jamie leaves Skyline Atlantic: nobody is left who could close the room.
-    const left = await api(
-      stack,
-      await apiToken(stack, JAMIE.email),
-      JAMIE.airlineId,
-      '/memberships/mem-jamie-ska/leave',
-      {
-        method: 'DELETE',
-      },
-    );
-    expect(left.ok).toBe(true);
+    await jamieLeavesSkyline(stack);
     await page.getByRole('button', { name: /^Notifications/ }).click();
     const notices = page.getByRole('region', { name: 'Notifications' });
     await expect(

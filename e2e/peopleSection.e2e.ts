@@ -8,7 +8,16 @@ import {
 } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { untilListening } from './liveSockets';
-import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
+import {
+  api,
+  apiToken,
+  JAMIE,
+  jamieLeavesSkyline,
+  openInApp,
+  ROBIN,
+  signedInWebWindow,
+  switchWorkspace,
+} from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -252,16 +261,7 @@ test.describe('People in Manage Airline', () => {
     await expect(jamieRow).toBeVisible();
 
     // Nothing tells staff of it; the owner is in another window meanwhile.
-    const left = await api(
-      stack,
-      await apiToken(stack, JAMIE.email),
-      JAMIE.airlineId,
-      '/memberships/mem-jamie-ska/leave',
-      {
-        method: 'DELETE',
-      },
-    );
-    expect(left.ok).toBe(true);
+    await jamieLeavesSkyline(stack);
     await page.clock.fastForward('00:20');
     await page.evaluate(() => window.dispatchEvent(new Event('visibilitychange')));
     await expect(jamieRow).toHaveCount(0);
