@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
-import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, bookFlight, JAMIE, jamieLeavesSkyline, openInApp, ROBIN } from './pilotSession';
 import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
 import { signedInFrame } from './signedInStart';
@@ -1033,6 +1033,49 @@ test.describe('group flight rooms', () => {
       await expect(ownRow.getByText('Booked', { exact: true })).toBeVisible();
       await expect(booking).toHaveValue(unflown);
     });
+  });
+
+  test('a room whose host leaves the airline closes, and a member in it is told why and finds its recap', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const room = await asJamie(stack, '/group-flights', {
+      method: 'POST',
+      body: JSON.stringify({ name: 'Jamie’s evening', style: 'CASUAL' }),
+    });
+    await signedInFrame(page);
+    await openInApp(page, '/group-flights');
+    await page
+      .getByRole('article')
+      .filter({ hasText: 'Jamie’s evening' })
+      .getByRole('button', { name: 'Join', exact: true })
+      .click();
+    await expect(page).toHaveURL(new RegExp(`/group-flights/${room.id}$`));
+    await expect(page.getByRole('button', { name: 'Leave' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close room' })).toHaveCount(0);
+
+    // Jamie leaves Skyline Atlantic: nobody is left who could close the room.
+    await jamieLeavesSkyline(stack);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const notices = page.getByRole('region', { name: 'Notifications' });
+    await expect(
+      notices.getByText(
+        '“Jamie’s evening” closed because its host is no longer with Skyline Atlantic. Your bookings are kept, and the room’s recap stays in History.',
+      ),
+    ).toBeVisible();
+    const notice = notices.getByRole('button', { name: /^Group flight closed\. / });
+    await pictures(page, testInfo, 'group-flight-host-left-notice');
+    await notice.click();
+    await expect(page).toHaveURL(new RegExp(`/group-flights/${room.id}$`));
+    await expect(page.getByText('Closed recap')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Leave' })).toHaveCount(0);
+    await expect(
+      page.getByRole('region', { name: 'Roster' }).getByRole('listitem').filter({ hasText: 'Jamie Carter' }),
+    ).toHaveCount(0);
+    await pictures(page, testInfo, 'group-flight-host-left-room');
+    await page.getByRole('link', { name: 'Back to rooms' }).click();
+    await page.getByRole('tab', { name: 'History' }).click();
+    await expect(page.getByRole('article').filter({ hasText: 'Jamie’s evening' })).toContainText('Closed');
   });
 
   test.describe('on the platform clock', () => {

@@ -8,7 +8,16 @@ import {
 } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { untilListening } from './liveSockets';
-import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
+import {
+  api,
+  apiToken,
+  JAMIE,
+  jamieLeavesSkyline,
+  openInApp,
+  ROBIN,
+  signedInWebWindow,
+  switchWorkspace,
+} from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -239,6 +248,24 @@ test.describe('People in Manage Airline', () => {
     await expect(page).toHaveURL(
       /tab=comms&commsTab=inbox&composePilotId=user-jamie&composePilotSearch=Jamie\+Carter/,
     );
+  });
+
+  test('a pilot who leaves the airline by themselves goes from the open roster once the owner comes back to it', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page);
+    await page.clock.install();
+    await openInApp(page, '/admin?tab=people&peopleTab=pilots');
+    const jamieRow = page.getByRole('row').filter({ hasText: 'Jamie Carter' });
+    await expect(jamieRow).toBeVisible();
+
+    // Nothing tells staff of it; the owner is in another window meanwhile.
+    await jamieLeavesSkyline(stack);
+    await page.clock.fastForward('00:20');
+    await page.evaluate(() => window.dispatchEvent(new Event('visibilitychange')));
+    await expect(jamieRow).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'SKA001' })).toBeVisible();
   });
 
   test('leave goes through its confirmation, the roster shows it, and a pilot request is decided', async ({
@@ -751,6 +778,13 @@ test.describe('People in Manage Airline', () => {
       await page.getByRole('button', { name: 'SKAG0002' }).click();
       const second = page.getByRole('dialog', { name: /Pilot 0002/ });
       await second.getByRole('button', { name: 'Edit', exact: true }).click();
+      // Letters fall away as typed; a number shorter than Skyline's four digits is turned down.
+      await second.getByLabel('New pilot ID').clear();
+      await second.getByLabel('New pilot ID').pressSequentially('7a70');
+      await expect(second.getByLabel('New pilot ID')).toHaveValue('770');
+      await second.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(second.getByText('Pilot IDs in this airline are exactly 4 digits.')).toBeVisible();
+      await expect(second.getByLabel('New pilot ID')).toBeVisible();
       await second.getByLabel('New pilot ID').fill('7702');
       await second.getByRole('button', { name: 'Save', exact: true }).click();
       await expect(second.getByLabel('New pilot ID')).toHaveCount(0);

@@ -81,6 +81,15 @@ export function api(stack: Stack, token: string, airlineId: string, path: string
   });
 }
 
+/** Jamie leaves Skyline Atlantic from their own profile, as the pilot would. */
+export async function jamieLeavesSkyline(stack: Stack): Promise<void> {
+  const token = await apiToken(stack, JAMIE.email);
+  const left = await api(stack, token, JAMIE.airlineId, '/memberships/mem-jamie-ska/leave', {
+    method: 'DELETE',
+  });
+  expect(left.ok, await left.clone().text()).toBe(true);
+}
+
 /** Books the pilot's route on their tail the way the reservation dialog does, load quote first. */
 export async function bookFlight(stack: Stack, pilot: DemoPilot): Promise<string> {
   const token = await apiToken(stack, pilot.email);

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, renderHook, waitFor, act } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../core/store/createAppStore';
+import { createQueryClient } from '../../core/query/queryClient';
 import { initialAuthState } from '../../core/store/slices/auth.slice';
 import {
   useAdminPilotRequests,
@@ -102,6 +103,25 @@ describe('shared query hooks', () => {
     queryClient.clear();
     renderHook(() => useAdminPilotRoster(), { wrapper: wrapperFor(false) });
     expect(queryClient.getQueryCache().getAll()[0].state.fetchStatus).toBe('idle');
+  });
+
+  it.each([
+    ['reads the roster again when staff come back to it after it went stale', 16_000, 2],
+    ['keeps a roster read moments ago when staff come back to it', 5_000, 1],
+  ])('%s', async (_case, away, reads) => {
+    // The app's own defaults, which read nothing again on focus unless a query asks.
+    queryClient = createQueryClient();
+    renderHook(() => useAdminPilotRoster(), { wrapper: wrapperFor() });
+    await waitFor(() => expect(services.pilots.getAdminRoster).toHaveBeenCalledTimes(1));
+    const back = Date.now() + away;
+    vi.spyOn(Date, 'now').mockReturnValue(back);
+    await act(async () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    vi.restoreAllMocks();
+    focusManager.setFocused(undefined);
+    await waitFor(() => expect(services.pilots.getAdminRoster).toHaveBeenCalledTimes(reads));
   });
 
   it('caches a landing distribution without a range under "all" and asks without one', async () => {

@@ -36,6 +36,8 @@ export function useAdminPilotRoster(
     queryFn: () => pilotsService.getAdminRoster(page, limit, sortBy, sortOrder, hubId, search, status),
     staleTime: 15 * SECOND,
     refetchOnMount: 'always',
+    // A pilot who leaves or joins by themselves tells staff nothing: back on the page, it reads again.
+    refetchOnWindowFocus: true,
     enabled: enabled && Boolean(userId) && Boolean(airlineId),
     retry: 1,
   });

@@ -9,6 +9,8 @@ import { airlineSummary } from '../presenters';
 import { openJoinLink } from './joinLinkSlug';
 import { PERMISSION_VALUES } from '../seed';
 import { type PlatformState } from '../state';
+import { conflict } from '../../shared/errors';
+import { pilotIdRuleOf } from './pilotIdRule';
 
 export const OPENING_BALANCE_USD = 250_000;
 
@@ -70,20 +72,22 @@ export function publicAirlineView(state: PlatformState, airline: AirlineRecord, 
   };
 }
 
-/** The next free pilot id in the airline: a three-digit number, shown after the airline's code. */
+/** The next free pilot id in the airline, in its digit count; shown after the airline's code. */
 export function nextPilotId(state: PlatformState, airline: AirlineRecord): string {
+  const { length } = pilotIdRuleOf(state, airline.id);
+  // By value: a number held from an earlier, shorter length (001) is not handed out again as 0001.
   const taken = new Set(
-    state.data.memberships.filter((m) => m.airlineId === airline.id).map((m) => m.pilotId),
+    state.data.memberships
+      .filter((m) => m.airlineId === airline.id && /^\d+$/.test(m.pilotId))
+      .map((m) => Number(m.pilotId)),
   );
-  for (let number = 1; ; number += 1) {
-    const candidate = String(number).padStart(3, '0');
-    if (!taken.has(candidate)) return candidate;
+  for (let number = 1; number < 10 ** length; number += 1) {
+    if (!taken.has(number)) return String(number).padStart(length, '0');
   }
-}
-
-function pilotsChooseTheirIds(state: PlatformState, airlineId: string): boolean {
-  const settings = state.data.operationalSettings.find((candidate) => candidate.airlineId === airlineId);
-  return settings?.pilotIdPolicyMode === 'user_input';
+  throw conflict(
+    `Every ${length}-digit Pilot ID in this airline is taken. Staff can allow longer IDs in the operational settings.`,
+    'PILOT_IDS_EXHAUSTED',
+  );
 }
 
 /** A new member with the airline's first rank and its pilot role. */
@@ -107,7 +111,7 @@ export function addMember(
     userId,
     airlineId: airline.id,
     // Where pilots choose their own ID, a new pilot has none until the dashboard's welcome asks.
-    pilotId: role === 'pilot' && pilotsChooseTheirIds(state, airline.id) ? '' : nextPilotId(state, airline),
+    pilotId: role === 'pilot' && pilotIdRuleOf(state, airline.id).pilotsChoose ? '' : nextPilotId(state, airline),
     status: 'ACTIVE',
     suspendedUntil: null,
     suspensionReason: null,

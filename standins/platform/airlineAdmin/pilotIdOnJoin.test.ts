@@ -40,15 +40,25 @@ async function joinSkyline(): Promise<{ row: Row; token: string }> {
 
 describe('the Pilot ID of an accepted pilot', () => {
   it.each([
-    { policy: 'sequential', given: /^\d{3,4}$/ },
-    { policy: 'random', given: /^\d{3,4}$/ },
-    { policy: 'user_input', given: /^$/ },
-  ] as const)('follows the airline’s $policy policy', async ({ policy, given }) => {
-    platform.server.state.data.operationalSettings.find(
-      (settings) => settings.airlineId === 'airline-ska',
-    )!.pilotIdPolicyMode = policy;
+    { policy: 'sequential', length: undefined, given: /^\d{4}$/ },
+    { policy: 'random', length: undefined, given: /^\d{4}$/ },
+    { policy: 'sequential', length: 3, given: /^\d{3}$/ },
+    { policy: 'random', length: 5, given: /^\d{5}$/ },
+    { policy: 'user_input', length: 5, given: /^$/ },
+  ] as const)('follows the airline’s $policy policy of $length digits', async ({ policy, length, given }) => {
+    const settings = platform.server.state.data.operationalSettings.find(
+      (entry) => entry.airlineId === 'airline-ska',
+    )!;
+    settings.pilotIdPolicyMode = policy;
+    if (length) settings.pilotIdLength = length;
     const { row } = await joinSkyline();
     expect(row.pilotId ?? '').toMatch(given);
+  });
+
+  it('never hands out a number held in a shorter form', async () => {
+    // Robin holds 001 from before the airline's IDs grew to four digits.
+    const { row } = await joinSkyline();
+    expect(row.pilotId).not.toBe('0001');
   });
 
   it('is chosen once by a pilot of an airline whose pilots choose their own', async () => {

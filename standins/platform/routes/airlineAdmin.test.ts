@@ -225,7 +225,7 @@ describe('applications', () => {
     expect(membership).toMatchObject({
       rankId: 'airline-ska-rank-cadet',
       hubId: 'hub-ska-egll',
-      pilotId: '002',
+      pilotId: '0002',
     });
     expect(
       (

@@ -114,30 +114,52 @@ describe('airline-bound routes', () => {
     });
   });
 
-  it('check and set the pilot id inside the tenant airline', async () => {
-    const taken = await platform.api('GET', '/memberships/pilot-id/availability?pilotId=001', {
+  it('lets no pilot choose a number in an airline that assigns them, and checks it per airline', async () => {
+    // Skyline numbers its pilots in sequence.
+    const assigned = await platform.api('GET', '/memberships/pilot-id/availability?pilotId=7777', {
       token: pilot.accessToken,
       tenant: 'airline-ska',
     });
-    expect(taken.body).toMatchObject({ pilotId: '001', available: false });
-    const conflict = await platform.api('PUT', '/memberships/me/pilot-id', {
+    expect(assigned.body).toMatchObject({ available: false, reason: 'policy_random', length: 4 });
+    const refused = await platform.api('PUT', '/memberships/me/pilot-id', {
       token: pilot.accessToken,
       tenant: 'airline-ska',
-      body: { pilotId: '001' },
+      body: { pilotId: '7777' },
     });
-    expect(conflict.status).toBe(409);
-    const set = await platform.api('PUT', '/memberships/me/pilot-id', {
-      token: pilot.accessToken,
-      tenant: 'airline-ska',
-      body: { pilotId: 'ska777' },
+    expect(refused).toMatchObject({
+      status: 403,
+      body: { code: 'PILOT_ID_POLICY_RANDOM', message: 'This airline assigns Pilot IDs automatically.' },
     });
-    expect(set).toMatchObject({ status: 200, body: { airlineId: 'airline-ska', pilotId: 'SKA777' } });
-    // The same id stays free in the other airline: pilot ids are per airline.
-    const elsewhere = await platform.api('GET', '/memberships/pilot-id/availability?pilotId=SKA777', {
-      token: pilot.accessToken,
-      tenant: 'airline-hlc',
+    expect(platform.server.state.membershipOf('user-jamie', 'airline-ska')?.pilotId).toBe('1042');
+    // Jamie's number in Skyline is free in Meridian Wings, whose pilots choose theirs.
+    const theo = await platform.login('welcome@corventa.test');
+    const elsewhere = await platform.api('GET', '/memberships/pilot-id/availability?pilotId=1042', {
+      token: theo.accessToken,
+      tenant: 'airline-mrw',
     });
-    expect(elsewhere.body).toMatchObject({ available: true });
+    expect(elsewhere.body).toMatchObject({ available: true, length: 4 });
+  });
+
+  it.each([
+    ['letters', 'SKA7', 'invalid_format'],
+    ['too few digits', '777', 'invalid_format'],
+    ['too many digits', '77777', 'invalid_format'],
+    ['the owner’s number', '1001', 'pilot_id_taken'],
+    ['a free number', '0420', undefined],
+  ])('answers a chosen %s in a four-digit airline', async (_case, pilotId, reason) => {
+    const theo = await platform.login('welcome@corventa.test');
+    const auth = { token: theo.accessToken, tenant: 'airline-mrw' };
+    const check = await platform.api('GET', `/memberships/pilot-id/availability?pilotId=${pilotId}`, auth);
+    expect(check.body).toMatchObject(reason ? { available: false, reason, length: 4 } : { available: true });
+    const saved = await platform.api<{ pilotId: string; message: unknown }>(
+      'PUT',
+      '/memberships/me/pilot-id',
+      { ...auth, body: { pilotId } },
+    );
+    expect(saved.status).toBe(reason === undefined ? 200 : reason === 'pilot_id_taken' ? 409 : 400);
+    if (reason === 'invalid_format') {
+      expect(saved.body.message).toEqual(['Pilot IDs in this airline are exactly 4 digits.']);
+    }
   });
 });
 

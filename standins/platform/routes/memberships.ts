@@ -7,15 +7,13 @@ import { type ApplicationRecord } from '../model';
 import { airlineSummary, membershipRow, membershipRowsOf, syncMemberships } from '../presenters';
 import { addMember } from '../airlineAdmin/airlineViews';
 import { isRecruiting, requiresApplication } from './airlineDiscovery';
-import { settingsOf } from '../operations/booking';
+import { pilotIdRuleOf } from '../airlineAdmin/pilotIdRule';
 import { sendAutomatedEmail } from '../engagement/sentMail';
 import { noticeApplicationReceived, noticeApplicationWithdrawn } from '../engagement/applicationNotices';
 import { endMembership } from '../workspace/membershipEnd';
 import { refuseDepartureInFlight } from '../operations/departingMember';
 import { type PlatformRoutes } from './types';
 
-const PILOT_ID = /^[A-Z0-9]{1,10}$/;
-const PILOT_ID_RULE = 'Pilot IDs are 1 to 10 letters or digits.';
 const MAX_APPLICATION_TEXT = 4000;
 
 function applicationView(ctx: PlatformContext, application: ApplicationRecord) {
@@ -186,32 +184,21 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
     },
   );
 
-  /** Airlines whose pilots choose their own ID hold them to the airline's digit count, once. */
-  const choiceRuleOf = (airlineId: string) => {
-    const settings = settingsOf(state, airlineId);
-    if (settings.pilotIdPolicyMode !== 'user_input') return null;
-    const length = settings.pilotIdLength === 3 || settings.pilotIdLength === 5 ? settings.pilotIdLength : 4;
-    return { length, pattern: new RegExp(`^\\d{${length}}$`) };
-  };
-
   app.put('/memberships/me/pilot-id', inAirline, async (request) => {
     const { membership, airline } = tenantOf(request);
     const checks = new FieldChecks(requireObjectBody(request.body));
     const given = checks.text('pilotId', { max: 10 });
     checks.done();
-    const pilotId = (given as string).trim().toUpperCase();
-    const choice = choiceRuleOf(airline.id);
-    if (choice) {
-      if (membership.pilotId.trim() !== '') {
-        throw conflict('You already have a Pilot ID in this airline.', 'PILOT_ID_ALREADY_ASSIGNED');
-      }
-      if (!choice.pattern.test(pilotId)) {
-        throw badRequest(
-          [`Pilot IDs in this airline are exactly ${choice.length} digits.`],
-          'PILOT_ID_INVALID',
-        );
-      }
-    } else if (!PILOT_ID.test(pilotId)) throw badRequest([PILOT_ID_RULE], 'PILOT_ID_INVALID');
+    const pilotId = (given as string).trim();
+    // Only an airline whose pilots choose their number lets a pilot set one, and only once.
+    const rule = pilotIdRuleOf(state, airline.id);
+    if (!rule.pilotsChoose) {
+      throw forbidden('This airline assigns Pilot IDs automatically.', 'PILOT_ID_POLICY_RANDOM');
+    }
+    if (membership.pilotId.trim() !== '') {
+      throw conflict('You already have a Pilot ID in this airline.', 'PILOT_ID_ALREADY_ASSIGNED');
+    }
+    if (!rule.fits(pilotId)) throw badRequest([rule.message], 'PILOT_ID_INVALID');
     const holder = state.data.memberships.find(
       (candidate) => candidate.airlineId === airline.id && candidate.pilotId === pilotId,
     );
@@ -230,28 +217,23 @@ export const membershipRoutes: PlatformRoutes = async (app, { ctx }) => {
       const { membership, airline } = tenantOf(request);
       const given = request.query.pilotId;
       if (typeof given !== 'string' || given.trim() === '') throw badRequest(['pilotId should not be empty']);
-      const pilotId = given.trim().toUpperCase();
-      const choice = choiceRuleOf(airline.id);
-      if (choice && membership.pilotId.trim() !== '') {
-        return { pilotId, available: false, reason: 'pilot_id_already_assigned', length: choice.length };
+      const pilotId = given.trim();
+      const rule = pilotIdRuleOf(state, airline.id);
+      const { length } = rule;
+      if (!rule.pilotsChoose) return { pilotId, available: false, reason: 'policy_random', length };
+      if (membership.pilotId.trim() !== '') {
+        return { pilotId, available: false, reason: 'pilot_id_already_assigned', length };
       }
-      const wellFormed = choice ? choice.pattern.test(pilotId) : PILOT_ID.test(pilotId);
-      if (!wellFormed) {
-        return {
-          pilotId,
-          available: false,
-          reason: 'invalid_format',
-          length: choice?.length,
-          message: PILOT_ID_RULE,
-        };
+      if (!rule.fits(pilotId)) {
+        return { pilotId, available: false, reason: 'invalid_format', length, message: rule.message };
       }
       const holder = state.data.memberships.find(
         (candidate) => candidate.airlineId === airline.id && candidate.pilotId === pilotId,
       );
       if (holder && holder.id !== membership.id) {
-        return { pilotId, available: false, reason: 'pilot_id_taken', length: choice?.length };
+        return { pilotId, available: false, reason: 'pilot_id_taken', length };
       }
-      return { pilotId, available: true, ...(choice ? { length: choice.length } : {}) };
+      return { pilotId, available: true, length };
     },
   );
 };

@@ -228,12 +228,37 @@ describe('staff changes', () => {
       body: { rankId: 'airline-ska-rank-cadet' },
     });
     expect(refused.status).toBe(403);
-    const taken = await platform.api('PUT', '/pilots/user-jamie/pilot-id', {
+  });
+
+  const renumber = (pilotId: unknown) =>
+    platform.api<{ message: string | string[] }>('PUT', '/pilots/user-jamie/pilot-id', {
       token: owner,
       tenant: 'airline-ska',
-      body: { pilotId: '001' },
+      body: { pilotId },
     });
-    expect(taken.status).toBe(409);
+  const FOUR_DIGITS = 'Pilot IDs in this airline are exactly 4 digits.';
+
+  it.each([
+    ['letters', 'SKA7', 400, FOUR_DIGITS],
+    ['too few digits for the airline', '702', 400, FOUR_DIGITS],
+    ['too many digits for the airline', '77021', 400, FOUR_DIGITS],
+    ['more than a pilot number holds', '1234567890', 400, FOUR_DIGITS],
+    ['no text', 42, 400, FOUR_DIGITS],
+    ['a free four-digit number', '0420', 200, undefined],
+  ])('renumbers a pilot only to a free number of the airline’s length: %s', async (_case, given, status, message) => {
+    const answer = await renumber(given);
+    expect(answer.status).toBe(status);
+    if (message) expect(answer.body.message).toEqual([message]);
+  });
+
+  it('refuses a number another pilot of the airline holds, and follows a changed length', async () => {
+    platform.server.state.membershipOf('user-robin', 'airline-ska')!.pilotId = '0042';
+    expect((await renumber('0042')).status).toBe(409);
+    platform.server.state.data.operationalSettings.find(
+      (settings) => settings.airlineId === 'airline-ska',
+    )!.pilotIdLength = 5;
+    expect((await renumber('7702')).body.message).toEqual(['Pilot IDs in this airline are exactly 5 digits.']);
+    expect(await renumber('77021')).toMatchObject({ status: 200, body: { pilotId: '77021' } });
   });
 });
 

@@ -51,12 +51,12 @@ import { endMembership } from '../workspace/membershipEnd';
 import { noteSuspension, noteSuspensionLifted } from '../engagement/standingNotices';
 import { compareListValues, listedEntry } from '../operations/listOrder';
 import { type PlatformRoutes } from './types';
+import { pilotIdRuleOf } from '../airlineAdmin/pilotIdRule';
 import { searchFolded, searchHolds } from '../http/searchText';
 
 type Query = { Querystring: Record<string, string> };
 type PilotParams = { Params: { pilotId: string } };
 
-const PILOT_ID = /^[A-Z0-9]{1,10}$/;
 const STATUSES: MembershipRecord['status'][] = ['ACTIVE', 'SUSPENDED', 'INACTIVE', 'ON_LEAVE'];
 const DAY_MS = 86_400_000;
 const PROFILE_FIELDS = ['firstName', 'lastName', 'displayName', 'country'] as const;
@@ -910,8 +910,10 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     staffChange(request, ['pilot.manage.hub_assignment', 'pilot.manage.all'], (membership, body, tenant) => {
       if (managedHubOf(state, tenant))
         throw forbidden('Hub managers cannot change pilot IDs.', 'HUB_SCOPE_FORBIDDEN');
-      const pilotId = typeof body.pilotId === 'string' ? body.pilotId.trim().toUpperCase() : '';
-      if (!PILOT_ID.test(pilotId)) throw badRequest(['Pilot IDs are 1 to 10 letters or digits.']);
+      const pilotId = typeof body.pilotId === 'string' ? body.pilotId.trim() : '';
+      // A renumbered pilot gets a number of the airline's current length, as a new one would.
+      const rule = pilotIdRuleOf(state, tenant.airline.id);
+      if (!rule.fits(pilotId)) throw badRequest([rule.message], 'PILOT_ID_INVALID');
       const holder = state.data.memberships.find(
         (m) => m.airlineId === tenant.airline.id && m.pilotId === pilotId,
       );

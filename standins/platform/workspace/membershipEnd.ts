@@ -5,6 +5,7 @@ import { syncMemberships } from '../presenters';
 import { releaseContractOfCancelledPlan } from '../routes/ferryContracts';
 import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
 import { noteLeaverCancellation } from './staffBookingNotices';
+import { leaveGroupFlightsOfAirline, noteRoomsClosedForHost } from '../engagement/groupFlightDeparture';
 
 /** How a membership ended: the pilot left, or the airline's staff removed them. */
 export type MembershipEnd = 'left' | 'removed';
@@ -49,8 +50,10 @@ export async function endMembership(
   );
   const user = state.userById(membership.userId);
   if (user?.activeAirlineId === membership.airlineId) user.activeAirlineId = null;
-  await state.save();
   const airline = state.airlineById(membership.airlineId);
+  const closedRooms = leaveGroupFlightsOfAirline(ctx, membership.userId, membership.airlineId, now);
+  if (airline) noteRoomsClosedForHost(ctx, airline, closedRooms);
+  await state.save();
   if (airline) {
     if (end === 'removed') await noteRemoval(ctx, airline, membership);
     for (const plan of cancelled) await noteLeaverCancellation(ctx, airline, plan, end);
