@@ -104,6 +104,18 @@ test.describe('fleet management', () => {
     await expect(moved.getByText('In transit', { exact: true })).toBeVisible();
     await expect(moved.getByRole('cell').nth(2)).toHaveText('KJFK');
 
+    // Under way it cannot be sold: the button is held back with its reason, and nothing is sent.
+    await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
+    const underWay = 'The aircraft is being repositioned; it can be sold once it has arrived.';
+    const sell = editor.getByRole('button', { name: 'Sell Aircraft' });
+    await expect(sell).toHaveAttribute('aria-disabled', 'true');
+    await expect(sell).toHaveAccessibleDescription(underWay);
+    await expect(editor.getByText(underWay)).toBeVisible();
+    await sell.click({ force: true });
+    await expect(page.getByRole('dialog', { name: 'Remove Aircraft' })).toHaveCount(0);
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await expect(editor).toHaveCount(0);
+
     // The bulk airport look-up is down (through the client's one retry): each airport is asked for
     // on its own, so the map still places the fleet and stops loading.
     await scriptFault(stack, { method: 'GET', path: '/airports/bulk', status: 503, times: 2 });
