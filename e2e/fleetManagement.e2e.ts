@@ -308,6 +308,32 @@ test.describe('fleet management', () => {
     await expect(row).toContainText('FOR SALE', { timeout: 30_000 });
     await expect(available).toHaveText(/^Available\s*2$/);
   });
+  test('a tail returned to the manufacturer leaves the fleet, and its registration can go to another tail', async ({
+    page,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, FLEET);
+    const tailButton = (registration: string) =>
+      page.getByRole('button', { name: registration, exact: true });
+    await tailButton('G-SKAB').click();
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await editor.getByRole('button', { name: 'Sell Aircraft' }).click();
+    const sale = page.getByRole('dialog', { name: 'Remove Aircraft' });
+    await sale.getByRole('button', { name: 'Manufacturer Buy-Back' }).click();
+    await expect(sale.getByText('Estimated payout')).toBeVisible({ timeout: 30_000 });
+    await sale.getByLabel('I confirm I want to return this aircraft to the manufacturer.').check();
+    await sale.getByRole('button', { name: 'Return to Manufacturer' }).click();
+    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+    await expect(tailButton('G-SKAB')).toHaveCount(0, { timeout: 30_000 });
+
+    await tailButton('G-SKAD').click();
+    await editor.getByLabel('Registration').fill('G-SKAB');
+    await editor.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+    await expect(tailButton('G-SKAB')).toBeVisible({ timeout: 30_000 });
+    await expect(tailButton('G-SKAD')).toHaveCount(0);
+  });
+
   for (const [screen, path, api] of [
     ['Fleet Overview', FLEET, '/aircraft'],
     ['Fleet Locations', LOCATIONS, '/aircraft'],
