@@ -230,6 +230,17 @@ test.describe('the lessor’s side', () => {
     await follow(page, `${FLEET}&fleetSearch=G-HLCG`);
     const fleetRow = page.getByRole('row', { name: /G-HLCG/ });
     await expect(fleetRow).toContainText('LEASED OUT', { timeout: 30_000 });
+    // While it is out, its status and cabin are the borrower's to fly as leased: the editor offers no change.
+    await fleetRow.getByRole('button', { name: 'G-HLCG', exact: true }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await expect(
+      editor.getByText('Aircraft configuration and sale are unavailable until the lease is returned.'),
+    ).toBeVisible();
+    await expect(editor.getByRole('combobox', { name: 'Status' })).toHaveCount(0);
+    await expect(editor.getByText(/^Status is managed automatically while the aircraft is /)).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await expect(editor).toHaveCount(0);
 
     // Skyline gives it back; a minute later the platform settles and the open page has it home.
     const returned = await api(stack, robin, `/aircraft-leases/${lease}/return`, {

@@ -216,6 +216,49 @@ test.describe('Cabin Studio', () => {
     await expect(history).toContainText('Completed');
   });
 
+  test('a tail retired in the hangar before its retrofit is done keeps its cabin, and the work asks for review', async ({
+    page,
+    stack,
+  }) => {
+    const robin = await login(stack, ROBIN);
+    const jamie = await login(stack, 'pilot@corventa.test');
+    const call = async (token: string, method: string, path: string, body: unknown) => {
+      const answer = await api(stack, token, path, {
+        method,
+        body: JSON.stringify(body),
+        tenant: 'airline-ska',
+      });
+      expect(answer.ok).toBe(true);
+      return (await answer.json()) as Record<string, unknown>;
+    };
+    await call(jamie, 'PATCH', '/flight-plans/fp-jamie-ska-210/cancel', {});
+    const quote = await call(robin, 'POST', '/cabins/retrofits/quote', {
+      aircraftId: 'ac-g-skaa',
+      toLayoutVersionId: 'ver-a320-standard-1',
+    });
+    await call(robin, 'POST', '/cabins/retrofits/confirm', {
+      quoteToken: quote.quoteToken,
+      idempotencyKey: 'retire-mid-retrofit',
+    });
+    // Staff retire the tail while it is in the hangar; the work's downtime then runs out.
+    await call(robin, 'PUT', '/aircraft/ac-g-skaa', { status: 'RETIRED' });
+    platformTimePasses(stack.clock!, 48 * 3_600_000 + 60_000);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin/aircraft/ac-g-skaa/cabin');
+    const installed = page.getByRole('region', { name: 'Installed cabin' });
+    await expect(installed).toBeVisible({ timeout: 30_000 });
+    await expect(installed).not.toContainText('Standard A320');
+    // Work left for review opens the history by itself.
+    const history = page.getByRole('region', { name: 'Cabin status and history' });
+    await expect(history).toContainText('Needs review');
+    await expect(history).toContainText(
+      'Installation stopped before the cabin changed. Ops has been asked to review the aircraft state.',
+    );
+    await follow(page, FLEET);
+    await expect(page.getByRole('row', { name: /G-SKAA/ })).toContainText('RETIRED', { timeout: 30_000 });
+  });
+
   test('a rename adds a version to the same layout, and a stale layout is refused with its own text', async ({
     page,
     stack,

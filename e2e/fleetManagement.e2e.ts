@@ -104,6 +104,18 @@ test.describe('fleet management', () => {
     await expect(moved.getByText('In transit', { exact: true })).toBeVisible();
     await expect(moved.getByRole('cell').nth(2)).toHaveText('KJFK');
 
+    // Under way it cannot be sold: the button is held back with its reason, and nothing is sent.
+    await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
+    const underWay = 'The aircraft is being repositioned; it can be sold once it has arrived.';
+    const sell = editor.getByRole('button', { name: 'Sell Aircraft' });
+    await expect(sell).toHaveAttribute('aria-disabled', 'true');
+    await expect(sell).toHaveAccessibleDescription(underWay);
+    await expect(editor.getByText(underWay)).toBeVisible();
+    await sell.click({ force: true });
+    await expect(page.getByRole('dialog', { name: 'Remove Aircraft' })).toHaveCount(0);
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await expect(editor).toHaveCount(0);
+
     // The bulk airport look-up is down (through the client's one retry): each airport is asked for
     // on its own, so the map still places the fleet and stops loading.
     await scriptFault(stack, { method: 'GET', path: '/airports/bulk', status: 503, times: 2 });
@@ -296,6 +308,32 @@ test.describe('fleet management', () => {
     await expect(row).toContainText('FOR SALE', { timeout: 30_000 });
     await expect(available).toHaveText(/^Available\s*2$/);
   });
+  test('a tail returned to the manufacturer leaves the fleet, and its registration can go to another tail', async ({
+    page,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, FLEET);
+    const tailButton = (registration: string) =>
+      page.getByRole('button', { name: registration, exact: true });
+    await tailButton('G-SKAB').click();
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await editor.getByRole('button', { name: 'Sell Aircraft' }).click();
+    const sale = page.getByRole('dialog', { name: 'Remove Aircraft' });
+    await sale.getByRole('button', { name: 'Manufacturer Buy-Back' }).click();
+    await expect(sale.getByText('Estimated payout')).toBeVisible({ timeout: 30_000 });
+    await sale.getByLabel('I confirm I want to return this aircraft to the manufacturer.').check();
+    await sale.getByRole('button', { name: 'Return to Manufacturer' }).click();
+    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+    await expect(tailButton('G-SKAB')).toHaveCount(0, { timeout: 30_000 });
+
+    await tailButton('G-SKAD').click();
+    await editor.getByLabel('Registration').fill('G-SKAB');
+    await editor.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+    await expect(tailButton('G-SKAB')).toBeVisible({ timeout: 30_000 });
+    await expect(tailButton('G-SKAD')).toHaveCount(0);
+  });
+
   for (const [screen, path, api] of [
     ['Fleet Overview', FLEET, '/aircraft'],
     ['Fleet Locations', LOCATIONS, '/aircraft'],

@@ -78,6 +78,12 @@ function finish(
   retrofit: StudioRetrofit,
   aircraft: AircraftRecord,
 ) {
+  // Staff took the tail out of the hangar on the way (retired it, say): the work no longer fits
+  // what the tail is now, so its cabin stays as it was and ops decide whether to retry or cancel.
+  if (aircraft.status !== 'MAINTENANCE') {
+    retrofit.status = 'NEEDS_REVIEW';
+    return;
+  }
   const target = versionById(data, retrofit.toLayoutVersionId);
   if (!target) {
     retrofit.status = 'NEEDS_REVIEW';
@@ -91,10 +97,8 @@ function finish(
     });
     retrofit.status = 'COMPLETED';
   }
-  if (aircraft.status === 'MAINTENANCE') {
-    aircraft.status = 'AVAILABLE';
-    aircraft.maintenanceReturnAt = null;
-  }
+  aircraft.status = 'AVAILABLE';
+  aircraft.maintenanceReturnAt = null;
 }
 
 /** Ends every retrofit whose downtime has run out; answers whether any did. */

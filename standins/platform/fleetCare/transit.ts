@@ -6,3 +6,6 @@ export function isAircraftInTransit(state: PlatformState, aircraftId: string): b
   const endsAt = profile?.transitEndsAt;
   return typeof endsAt === 'number' && endsAt > state.clockNow();
 }
+
+/** Why a tail under way is not sold: its transfer is paid and its buyer would get it mid-air. */
+export const TRANSIT_SALE_REASON = 'The aircraft is being repositioned; it can be sold once it has arrived.';

@@ -27,6 +27,8 @@ import {
 import { type AccessAssignmentRecord } from '../fleetCare/records';
 import { addFleetAircraft } from '../fleetCare/newAircraft';
 import { releaseFromAirline } from '../fleetCare/leavingFleet';
+import { registrationTaken } from '../fleetCare/registrations';
+import { isAircraftInTransit, TRANSIT_SALE_REASON } from '../fleetCare/transit';
 import { FERRY_HOLD_REASON, openFerryListingOf, refuseFerryHeld } from '../fleetCare/ferryHold';
 import {
   managedFleetHubId,
@@ -96,6 +98,11 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     delete aircraft.returnsRetired;
     aircraft.status = status;
   };
+  /** The borrower flies the tail as it was leased: its name, hub, status and cabin stay until it is back. */
+  const refuseLeasedChange = (aircraft: AircraftRecord, what: string) => {
+    if (leaseDirectionOf(state, aircraft))
+      throw conflict(`Return the lease before changing this aircraft's ${what}.`, 'AIRCRAFT_LEASED');
+  };
   /**
    * A tail under lease, or offered for one, stays until the lease is returned or the offer
    * withdrawn: the borrower has paid for it, and an open offer would follow the tail to its buyer.
@@ -123,6 +130,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (profileOf(state, aircraft).isFlagship)
       refuse('Flagship aircraft cannot be sold.', 'AIRCRAFT_FLAGSHIP');
     refuseUnleasable(aircraft, 'selling');
+    if (isAircraftInTransit(state, aircraft.id)) refuse(TRANSIT_SALE_REASON, 'AIRCRAFT_IN_TRANSIT');
     if (aircraft.status === 'FOR_SALE' && !allowed.includes('FOR_SALE'))
       refuse('This aircraft is already listed for sale.', 'ALREADY_LISTED');
     if (!allowed.includes(aircraft.status)) refuse(what, 'AIRCRAFT_NOT_SELLABLE');
@@ -244,7 +252,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     checks.done();
     if (!typeOf(state, aircraftTypeId as string)) throw badRequest(['aircraftTypeId is unknown']);
     const wanted = registration?.trim() ? registrationOf(registration) : undefined;
-    if (wanted && state.data.aircraft.some((aircraft) => aircraft.registration === wanted)) {
+    if (wanted && registrationTaken(state, wanted)) {
       throw conflict(`Registration ${wanted} is already in use.`, 'REGISTRATION_TAKEN');
     }
     const aircraft = addAircraft(tenant, aircraftTypeId as string, hubId ?? null, wanted || undefined);
@@ -269,6 +277,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
         : ['Only available, grounded, or retired aircraft can be returned.']),
       ...(busy(aircraft) ? ['This aircraft has an open booking or is flying.'] : []),
       ...(openFerryListingOf(state, aircraft.id) ? [FERRY_HOLD_REASON] : []),
+      ...(isAircraftInTransit(state, aircraft.id) ? [TRANSIT_SALE_REASON] : []),
       ...(leaseHold ? [leaseHold.message] : []),
       ...(profileOf(state, aircraft).isFlagship ? ['Flagship aircraft cannot be sold.'] : []),
     ];
@@ -330,18 +339,14 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     wholeNumberField(checks, body, 'installedSeats', { optional: true, max: 1000 });
     checks.done();
     const profile = profileOf(state, aircraft);
-    // The borrower flies the tail under the name and hub it was leased with.
-    const refuseLeased = (what: string) => {
-      if (leaseDirectionOf(state, aircraft))
-        throw conflict(`Return the lease before changing this aircraft's ${what}.`, 'AIRCRAFT_LEASED');
-    };
+    const refuseLeased = (what: string) => refuseLeasedChange(aircraft, what);
     if ((clearsHub ? null : (hubId ?? profile.hubId)) !== profile.hubId) refuseLeased('hub');
     // Every check comes before the first change: a refused edit must leave nothing half done for
     // the next save to write.
     const wanted = registration === undefined ? undefined : registrationOf(registration);
     if (wanted !== undefined) {
       if (wanted !== aircraft.registration) refuseLeased('registration');
-      if (state.data.aircraft.some((other) => other !== aircraft && other.registration === wanted)) {
+      if (registrationTaken(state, wanted, aircraft)) {
         throw conflict(`Registration ${wanted} is already in use.`, 'REGISTRATION_TAKEN');
       }
     }
@@ -354,8 +359,14 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       nextHubId = hubOf(tenant, hubId).id;
     }
     const changesStatus = status !== undefined && status !== aircraft.status;
-    if (changesStatus) refuseBusy(aircraft, 'changing its status');
+    if (changesStatus) {
+      refuseLeased('status');
+      refuseBusy(aircraft, 'changing its status');
+    }
     const [seatsY, seatsJ, seatsF] = seats;
+    const currentSeats = [profile.seatsY, profile.seatsJ, profile.seatsF];
+    if (seats.some((value, index) => value !== undefined && value !== currentSeats[index]))
+      refuseLeased('seats');
     const type = typeOf(state, aircraft.aircraftTypeId);
     const total = (seatsY ?? profile.seatsY) + (seatsJ ?? profile.seatsJ) + (seatsF ?? profile.seatsF);
     if (type && type.seats > 0 && total > (type.maxSeats ?? type.seats)) {
@@ -380,7 +391,10 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const checks = new FieldChecks(body);
     const status = oneOf<AircraftStatus>(checks, body, 'status', SETTABLE_STATUSES);
     checks.done();
-    if (status !== aircraft.status) refuseBusy(aircraft, 'changing its status');
+    if (status !== aircraft.status) {
+      refuseLeasedChange(aircraft, 'status');
+      refuseBusy(aircraft, 'changing its status');
+    }
     setFleetStatus(aircraft, status as AircraftStatus);
     await state.save();
     return fleetAircraftView(state, aircraft);

@@ -278,6 +278,35 @@ describe('Cabin Studio stand-in', () => {
     },
   );
 
+  it('leaves the cabin alone and asks for review when the tail is retired before the retrofit is done', async () => {
+    const { cabins } = await owner();
+    const state = platform.server.state;
+    state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!.status = 'CANCELLED';
+    const cabinBefore = cabinSnapshotOf(state, 'ac-g-skaa')?.layoutVersionId;
+    const quote = await cabins.quoteRetrofit('ac-g-skaa', 'ver-a320-standard-1');
+    await cabins.confirmRetrofit(quote.quoteToken);
+    const ska = { token: (await platform.login('owner@corventa.test')).accessToken, tenant: 'airline-ska' };
+    expect(
+      (await platform.api('PUT', '/aircraft/ac-g-skaa', { ...ska, body: { status: 'RETIRED' } })).status,
+    ).toBe(200);
+
+    platform.clock.advance(49 * 3_600_000);
+    const later = { token: (await platform.login('owner@corventa.test')).accessToken, tenant: 'airline-ska' };
+    const history = await platform.api<{ status: string }[]>(
+      'GET',
+      '/cabins/retrofits?aircraftId=ac-g-skaa',
+      later,
+    );
+    expect(history.body[0]).toMatchObject({ status: 'NEEDS_REVIEW' });
+    expect((await platform.api('GET', '/aircraft/ac-g-skaa', later)).body).toMatchObject({
+      status: 'RETIRED',
+    });
+    expect(cabinSnapshotOf(state, 'ac-g-skaa')?.layoutVersionId).toBe(cabinBefore);
+    expect(
+      state.data.ledgerEntries.filter((entry) => entry.description === 'Cabin retrofit G-SKAA'),
+    ).toHaveLength(1);
+  });
+
   it('names a balance that does not cover the retrofit before the work can be confirmed', async () => {
     const { cabins } = await owner();
     const state = platform.server.state;

@@ -479,6 +479,42 @@ describe('a tail leaving the fleet', () => {
     },
   );
 
+  it.each([
+    [
+      'a new fleet tail',
+      () =>
+        platform.api('POST', '/aircraft', {
+          ...ska(owner),
+          body: { aircraftTypeId: 'type-a320', registration: 'g-skab' },
+        }),
+    ],
+    [
+      'another tail renamed',
+      () => platform.api('PUT', '/aircraft/ac-g-skad', { ...ska(owner), body: { registration: 'G-SKAB' } }),
+    ],
+    [
+      "a pilot's first aircraft",
+      async () =>
+        platform.api('POST', '/personal/onboarding/starter-aircraft', {
+          token: (await platform.login('charter@corventa.test')).accessToken,
+          body: { aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-SKAB' },
+        }),
+    ],
+  ])('frees the registration of a tail sold back to the manufacturer for %s', async (_, reuse) => {
+    expect((await reuse()).status).toBe(409);
+    const sold = await platform.api('POST', '/aircraft/ac-g-skab/sell/manufacturer', {
+      ...ska(owner),
+      body: { confirmSell: true, confirmSellAgain: true },
+    });
+    expect(sold.status).toBe(200);
+    const reused = await reuse();
+    expect(reused.status).toBeLessThan(300);
+    // The sold tail keeps its mark on record for the flights it flew.
+    expect(platform.server.state.data.aircraft.filter((tail) => tail.registration === 'G-SKAB')).toHaveLength(
+      2,
+    );
+  });
+
   it('keeps the flagship, which is not sold, from being removed', async () => {
     const removed = await platform.api<{ code: string; message: string }>(
       'DELETE',
@@ -511,6 +547,9 @@ describe('a tail leaving the fleet', () => {
   const remove = ['DELETE', '/aircraft/ac-g-hlcg', undefined] as const;
   const rename = ['PUT', '/aircraft/ac-g-hlcg', { registration: 'G-HLCZ' }] as const;
   const rehub = ['PUT', '/aircraft/ac-g-hlcg', { hubId: 'hub-hlc-egph' }] as const;
+  const retire = ['PUT', '/aircraft/ac-g-hlcg', { status: 'RETIRED' }] as const;
+  const ground = ['PATCH', '/aircraft/ac-g-hlcg/status', { status: 'GROUNDED' }] as const;
+  const reseat = ['PUT', '/aircraft/ac-g-hlcg', { seatsY: 120, seatsJ: 12, seatsF: 0 }] as const;
   const sell = [
     'POST',
     '/aircraft/ac-g-hlcg/sell/manufacturer',
@@ -531,6 +570,27 @@ describe('a tail leaving the fleet', () => {
       rehub,
       'AIRCRAFT_LEASED',
       "Return the lease before changing this aircraft's hub",
+    ],
+    [
+      'retired',
+      'leased out',
+      retire,
+      'AIRCRAFT_LEASED',
+      "Return the lease before changing this aircraft's status",
+    ],
+    [
+      'grounded',
+      'leased out',
+      ground,
+      'AIRCRAFT_LEASED',
+      "Return the lease before changing this aircraft's status",
+    ],
+    [
+      'reseated',
+      'leased out',
+      reseat,
+      'AIRCRAFT_LEASED',
+      "Return the lease before changing this aircraft's seats",
     ],
     [
       'removed',

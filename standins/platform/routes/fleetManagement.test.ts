@@ -237,6 +237,18 @@ describe('a tail listed on the used marketplace', () => {
     ['in maintenance', 'ac-g-skad', 'list', 'Only available or retired aircraft can be listed for sale.'],
     ['listed and then returned', 'ac-g-skad', 'return', 'This aircraft is already listed for sale.'],
     ['offered for lease', 'ac-g-skad', 'list', 'Withdraw the open lease offer before selling this aircraft.'],
+    [
+      'repositioning',
+      'ac-g-skab',
+      'list',
+      'The aircraft is being repositioned; it can be sold once it has arrived.',
+    ],
+    [
+      'repositioning',
+      'ac-g-skab',
+      'return',
+      'The aircraft is being repositioned; it can be sold once it has arrived.',
+    ],
   ])('refuses a sale of a tail %s, saying why', async (what, aircraftId, way, message) => {
     const list = () =>
       platform.api('POST', `/aircraft/${aircraftId}/marketplace/list`, ska(owner, { price: 400_000_000 }));
@@ -255,6 +267,16 @@ describe('a tail listed on the used marketplace', () => {
       );
     if (what === 'in maintenance')
       await platform.api('PATCH', `/aircraft/${aircraftId}/status`, ska(owner, { status: 'MAINTENANCE' }));
+    if (what === 'repositioning')
+      expect(
+        (
+          await platform.api(
+            'POST',
+            `/location/aircraft/${aircraftId}/transfer`,
+            ska(owner, { destinationIcao: 'KJFK' }),
+          )
+        ).status,
+      ).toBe(200);
     const refused =
       way === 'list'
         ? await list()
@@ -264,6 +286,11 @@ describe('a tail listed on the used marketplace', () => {
             ska(owner, { confirmSell: true, confirmSellAgain: true }),
           );
     expect(refused).toMatchObject({ status: 409, body: { message } });
+    if (what !== 'repositioning') return;
+    // The sale dialog reads the same reason before anything is sent, and the tail stays the airline's.
+    const quote = await platform.api('POST', '/aircraft/sell/manufacturer-quote', ska(owner, { aircraftId }));
+    expect(quote.body).toMatchObject({ eligible: false, reasons: [message] });
+    expect(await tail('G-SKAB')).toMatchObject({ isInTransit: true, status: 'AVAILABLE' });
   });
 });
 

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { personalAircraft, profileOf, typeOf } from '../fleetCare/fleetViews';
+import { registrationTaken } from '../fleetCare/registrations';
 import { isAircraftInTransit } from '../fleetCare/transit';
 import { authOf, requireUser } from '../http/guards';
 import { personalLeaseOf } from '../leasing/leaseDirection';
@@ -58,12 +59,7 @@ export const personalAircraftEditRoutes: PlatformRoutes = async (app, { ctx }) =
     const renamed = registration !== aircraft.registration.toUpperCase();
     if (renamed && (booked || !REGISTRATION_EDITABLE.includes(aircraft.status)))
       throw conflict('The registration cannot change while the aircraft is in use.', 'AIRCRAFT_NOT_EDITABLE');
-    if (
-      renamed &&
-      state.data.aircraft.some(
-        (other) => other.id !== aircraft.id && other.registration.toUpperCase() === registration,
-      )
-    )
+    if (renamed && registrationTaken(state, registration, aircraft))
       throw conflict(`Registration ${registration} is already in use.`, 'REGISTRATION_TAKEN');
 
     let status = aircraft.status;

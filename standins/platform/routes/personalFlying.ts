@@ -10,6 +10,7 @@ import { cargoCategoryPools } from '../operations/reservation';
 import { aircraftHoursOf, airportView, flightPlanView } from '../operations/views';
 import { type PlatformState } from '../state';
 import { personalAircraftEditState } from '../fleetCare/personalAircraftState';
+import { registrationTaken } from '../fleetCare/registrations';
 import { leasedToPilotOf, personalLeaseOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
 
@@ -275,7 +276,7 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (!REGISTRATION.test(registration)) {
         throw badRequest('A tail number has 2 to 10 letters, digits or hyphens.', 'REGISTRATION_INVALID');
       }
-      if (state.data.aircraft.some((item) => item.registration.toUpperCase() === registration)) {
+      if (registrationTaken(state, registration)) {
         throw conflict('That tail number is already registered.', 'REGISTRATION_TAKEN');
       }
     } else {

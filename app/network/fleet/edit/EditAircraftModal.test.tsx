@@ -230,6 +230,20 @@ describe('selling a tail', () => {
     expect(screen.queryByRole('dialog', { name: 'Remove Aircraft' })).toBeNull();
   });
 
+  it('is held back while the tail is repositioning, saying why', () => {
+    const under = 'The aircraft is being repositioned; it can be sold once it has arrived.';
+    const { dialog } = renderEditor({
+      ...TAIL,
+      isInTransit: true,
+      transitEndsAt: '2030-01-01T12:00:00.000Z',
+    } as typeof TAIL);
+    expect(sell(dialog)).toHaveAttribute('aria-disabled', 'true');
+    expect(sell(dialog)).toHaveAccessibleDescription(under);
+    expect(within(dialog).getByText(under)).toBeTruthy();
+    fireEvent.click(sell(dialog));
+    expect(screen.queryByRole('dialog', { name: 'Remove Aircraft' })).toBeNull();
+  });
+
   it('opens for airline-wide fleet staff', () => {
     const { dialog } = renderEditor(TAIL, ['fleet.manage.all'], false);
     fireEvent.click(sell(dialog));

@@ -30,7 +30,7 @@ import {
   leaseOfferAllowed,
   type EditableAircraft,
 } from './aircraftEditRules';
-import { FERRY_SALE_BLOCK, SELL_RIGHT_BLOCK } from './removalRules';
+import { FERRY_SALE_BLOCK, SELL_RIGHT_BLOCK, TRANSIT_SALE_BLOCK } from './removalRules';
 import { LeaseManagerModule } from '../../../aircraft/leasing/LeaseManagerModule';
 import { getCabinDensityRule, premiumCabinShare } from '../../../booking/calc/cabinDensity';
 import { AircraftAccessTab } from './AircraftAccessTab';
@@ -258,7 +258,11 @@ export function EditAircraftModal({
         ? 'Cannot sell Flagship'
         : ferryReserved
           ? FERRY_SALE_BLOCK
-          : undefined;
+          : aircraft.isInTransit === true
+            ? TRANSIT_SALE_BLOCK
+            : undefined;
+  // A leased tail's reason stands at the top of the details, not again under the button.
+  const sellBlockShown = maySell && leased ? undefined : sellBlockedTitle;
   const statusText = formatAircraftStatus(aircraft.status);
 
   return (
@@ -492,24 +496,16 @@ export function EditAircraftModal({
             <div>
               <Button
                 variant="destructive"
-                disabled={!maySell || leased || aircraft.isFlagship === true || ferryReserved}
+                disabled={sellBlockedTitle !== undefined}
                 disabledReason={sellBlockedTitle}
-                disabledReasonId={maySell && leased ? undefined : sellBlockShownId}
+                disabledReasonId={sellBlockShown ? sellBlockShownId : undefined}
                 onClick={() => setRemoveOpen(true)}
               >
                 Sell Aircraft
               </Button>
-              {!maySell ? (
+              {sellBlockShown ? (
                 <p id={sellBlockShownId} className="mt-1 max-w-xs text-xs text-slate-600 dark:text-slate-300">
-                  {SELL_RIGHT_BLOCK}
-                </p>
-              ) : aircraft.isFlagship ? (
-                <p id={sellBlockShownId} className="mt-1 text-xs text-slate-600 dark:text-slate-300">
-                  Cannot sell Flagship
-                </p>
-              ) : ferryReserved ? (
-                <p id={sellBlockShownId} className="mt-1 max-w-xs text-xs text-slate-600 dark:text-slate-300">
-                  {FERRY_SALE_BLOCK}
+                  {sellBlockShown}
                 </p>
               ) : null}
             </div>
