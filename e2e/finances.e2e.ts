@@ -31,6 +31,16 @@ function textLines(cell: Locator): Promise<number> {
   });
 }
 
+const amountOf = (text: string) => Number(text.replace(/[^0-9.-]/g, ''));
+const usd = (amount: number) => amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
+
+/** The Cashflow panel's posted balance figure. */
+const postedBalance = (page: Page) =>
+  page
+    .getByRole('region', { name: 'Balance summary' })
+    .getByRole('heading', { name: 'Posted Balance' })
+    .locator('xpath=following-sibling::*[1]');
+
 test.describe('the airline finances workspace', () => {
   test('the owner pays two invoices, buys bulk fuel and finds both in the ledger', async ({
     page,
@@ -173,12 +183,58 @@ test.describe('the airline finances workspace', () => {
     expect(open.invoices.map((invoice) => invoice.id)).toEqual(['inv-ska-airport-kjfk-2026-02']);
   });
 
+  test('a bulk payment the platform refuses halfway names the invoice refused, and the lists and the balance show what it paid', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
+    const posted = postedBalance(page);
+    await expect(posted).toHaveText(/^\$[\d,.]+$/, { timeout: 30_000 });
+    const before = amountOf(await posted.innerText());
+
+    // Boston's bill is the oldest and is paid first; Frankfurt's, next, is refused.
+    await scriptFault(stack, {
+      method: 'POST',
+      path: '/finance/airline/airport-invoices/inv-ska-airport-eddf-2026-11/pay',
+      status: 409,
+      times: 1,
+      body: { statusCode: 409, error: 'Conflict', message: 'This invoice is being settled already' },
+    });
+    await page.getByRole('button', { name: 'View all airport invoices' }).click();
+    const queue = page.getByRole('dialog', { name: 'Airport Invoice Queue' });
+    const boston = queue.getByRole('row', { name: /KBOS/ });
+    const owed = amountOf(await boston.getByRole('cell').nth(6).innerText());
+    const late = amountOf(await boston.getByRole('cell').nth(7).innerText());
+    await queue.getByRole('checkbox', { name: /^Select KBOS/ }).check();
+    await queue.getByRole('checkbox', { name: /^Select EDDF/ }).check();
+    await expect(queue.getByText('2 of 3 selected')).toBeVisible();
+    await queue.getByRole('button', { name: 'Pay Selected Full' }).click();
+
+    const refusal =
+      'Not paid: the EDDF airport invoice due 2026-11-16. This invoice is being settled already. 1 of 2 paid before it.';
+    await expect(queue.getByRole('alert')).toHaveText(refusal);
+    // Read again, Boston's paid bill leaves the queue; Frankfurt's stays selected for another try.
+    await expect(boston).toHaveCount(0);
+    await expect(queue.getByText('1 of 2 selected')).toBeVisible();
+    await pictures(page, testInfo, 'finances-bulk-refused');
+    await queue.getByRole('button', { name: 'Close' }).click();
+    const airportBox = page.getByRole('heading', { name: 'Airport', exact: true }).locator('..');
+    await expect(airportBox).toContainText('2 outstanding');
+    await expect(airportBox.getByRole('alert')).toHaveText(refusal);
+    await expect(posted).toHaveText(usd(Math.round((before - owed - late) * 100) / 100));
+
+    // Sent again, the rest goes through and the refusal is gone.
+    await page.getByRole('button', { name: 'View all airport invoices' }).click();
+    await queue.getByRole('button', { name: 'Pay Selected Full' }).click();
+    await expect(queue.getByText('0 of 1 selected')).toBeVisible();
+    await expect(queue.getByRole('alert')).toHaveCount(0);
+  });
+
   test("a fuel purchase and a pilot's bonus show at once in the finances, the overview's posted balance, the dashboard's Airline Bank and the aircraft store's balance", async ({
     page,
   }) => {
     await signedInFrame(page, ROBIN.airlineName);
-    const amountOf = (text: string) => Number(text.replace(/[^0-9.-]/g, ''));
-    const usd = (amount: number) => amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
     // Both pages are seen once first, so each holds its figures from before the purchase.
     await openInApp(page, '/dashboard');
     const metrics = page.getByRole('group', { name: 'Dashboard metrics' });
@@ -200,10 +256,7 @@ test.describe('the airline finances workspace', () => {
     await expect(quote).toBeVisible();
     const total = amountOf((await quote.innerText()).match(/total (\$[\d,.]+\d)/)![1]);
     await page.getByRole('tab', { name: 'Cashflow' }).click();
-    const posted = page
-      .getByRole('region', { name: 'Balance summary' })
-      .getByRole('heading', { name: 'Posted Balance' })
-      .locator('xpath=following-sibling::*[1]');
+    const posted = postedBalance(page);
     await expect(posted).toHaveText(/^\$[\d,.]+$/);
     const before = amountOf(await posted.innerText());
     await page.getByRole('tab', { name: 'Fuel' }).click();

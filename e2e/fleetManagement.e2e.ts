@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
 import { chooseRepositionDestination } from './reposition';
 import { expect, test } from './fixtures';
@@ -18,6 +19,19 @@ const LOCATIONS = '/admin?tab=network&networkTab=fleet-map';
 const LIVERIES = '/admin?tab=network&networkTab=liveries';
 const HUBS = '/admin?tab=network&networkTab=hubs';
 const PILOT_FLEET_MAP = '/flights?tab=fleet-map';
+
+/** Lists a tail of the open fleet overview on the used marketplace; answers its two dialogs. */
+async function listForSale(page: Page, registration: string) {
+  await page.getByRole('button', { name: registration, exact: true }).click({ timeout: 30_000 });
+  const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+  await editor.getByRole('button', { name: 'Sell Aircraft' }).click();
+  const sale = page.getByRole('dialog', { name: 'Remove Aircraft' });
+  await sale.getByRole('button', { name: 'List on Used Marketplace' }).click();
+  await expect(sale.getByText(/^Minimum price: /)).toBeVisible({ timeout: 30_000 });
+  await sale.getByLabel('Listing price').fill('90000000');
+  await sale.getByRole('button', { name: 'List for Sale' }).click();
+  return { editor, sale };
+}
 
 test.describe('fleet management', () => {
   test("the owner moves a tail's hub, repositions it, and sees it in transit on both fleet screens", async ({
@@ -287,14 +301,7 @@ test.describe('fleet management', () => {
     });
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, FLEET);
-    await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
-    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
-    await editor.getByRole('button', { name: 'Sell Aircraft' }).click();
-    const sale = page.getByRole('dialog', { name: 'Remove Aircraft' });
-    await sale.getByRole('button', { name: 'List on Used Marketplace' }).click();
-    await expect(sale.getByText(/^Minimum price: /)).toBeVisible({ timeout: 30_000 });
-    await sale.getByLabel('Listing price').fill('90000000');
-    await sale.getByRole('button', { name: 'List for Sale' }).click();
+    const { editor, sale } = await listForSale(page, 'G-SKAB');
     await expect(sale.getByRole('alert')).toHaveText('This aircraft has an open booking or is flying.');
 
     // Sent again it goes through: the fleet shows the tail for sale and no longer counts it available.
@@ -334,6 +341,50 @@ test.describe('fleet management', () => {
     await expect(tailButton('G-SKAD')).toHaveCount(0);
   });
 
+  test('fleet pages open in other windows follow a sale and a purchase made in one without a reload', async ({
+    page,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, FLEET);
+    const row = (of: Page, registration: string | RegExp) =>
+      of.getByRole('row').filter({ has: of.getByRole('button', { name: registration, exact: true }) });
+    await expect(row(page, 'G-SKAB')).toContainText('AVAILABLE', { timeout: 30_000 });
+
+    // The same owner has the tail's own page open in a second window and works in a third.
+    const context = page.context();
+    const tailPage = await context.newPage();
+    await tailPage.goto(`${new URL(page.url()).origin}/aircraft/ac-g-skab/maintenance`);
+    await expect(tailPage.getByRole('heading', { name: /^G-SKAB · / })).toBeVisible({ timeout: 30_000 });
+    const tailStatus = tailPage.getByText(/^(AVAILABLE|FOR SALE)$/);
+    await expect(tailStatus).toHaveText('AVAILABLE');
+    const work = await context.newPage();
+    await work.goto(`${new URL(page.url()).origin}${FLEET}`);
+
+    const { editor } = await listForSale(work, 'G-SKAB');
+    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+    await expect(row(work, 'G-SKAB')).toContainText('FOR SALE', { timeout: 30_000 });
+
+    // The other windows show the tail for sale, and the overview no longer counts it available.
+    await expect(row(page, 'G-SKAB')).toContainText('FOR SALE', { timeout: 30_000 });
+    const available = page.locator('span', { hasText: /^Available$/ }).locator('../..');
+    await expect(available).toHaveText(/^Available\s*2$/);
+    await expect(tailStatus).toHaveText('FOR SALE', { timeout: 30_000 });
+    await expect(tailPage.getByRole('heading', { name: /^G-SKAB · / })).toBeVisible();
+
+    // A tail bought in the third window joins the fleet shown in the first.
+    await work.getByRole('button', { name: 'Add Aircraft' }).click();
+    const catalog = work.getByRole('list', { name: 'Aircraft catalog' });
+    await catalog.getByRole('button', { name: 'Add to Cart, ATR 72-600' }).click({ timeout: 30_000 });
+    await work.getByRole('button', { name: 'Configure & review (1)' }).click();
+    await work.getByLabel('I confirm I want to purchase the aircraft in this cart.').check();
+    await work.getByRole('button', { name: 'Add to Fleet' }).click();
+    await expect(work.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+    const bought = /^G-(?!SKA[A-D]$)[A-Z]{4}$/;
+    await expect(row(work, bought)).toContainText('AT76', { timeout: 30_000 });
+    await expect(row(page, bought)).toContainText('AT76', { timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible();
+  });
   for (const [screen, path, api] of [
     ['Fleet Overview', FLEET, '/aircraft'],
     ['Fleet Locations', LOCATIONS, '/aircraft'],

@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
 import { growAirline } from './adminSession';
@@ -49,7 +50,9 @@ test.describe('operations: bookings and violations', () => {
     await view.click();
     const details = page.getByRole('dialog');
     await expect(details.getByRole('region', { name: 'Booking Summary' })).toBeVisible();
-    await expect(details.getByRole('region', { name: 'Booking Summary' }).getByText('SimBrief imported')).toBeVisible();
+    await expect(
+      details.getByRole('region', { name: 'Booking Summary' }).getByText('SimBrief imported'),
+    ).toBeVisible();
     await expect(details.getByText('Loading full booking details...')).toHaveCount(0);
     await details.getByRole('button', { name: 'Cancel Booking' }).click();
 
@@ -321,6 +324,69 @@ test.describe('the pilot whose bookings staff change', () => {
         'SK210 EGLL → EDDF was cancelled by Robin Hale: Maintenance hold: Engine inspection due',
       ),
     ).toBeVisible();
+  });
+});
+
+test.describe('a booking notice of a pilot with a long bookings list', () => {
+  test.use({ signedInAs: 'fleet@corventa.test', signedInWorkspace: 'airline-msh' });
+
+  test('opens the list at the booking on its far page, in a few reads rather than one page after another', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    // Two hundred open bookings of the owner: eight pages, the oldest on the last.
+    await growAirline(stack, 'airline-msh', {
+      pilots: 10,
+      routes: 30,
+      reports: 0,
+      bookings: 200,
+      ownerBookings: 200,
+      listings: 0,
+      ledgerEntries: 0,
+      activity: 0,
+      violations: 0,
+    });
+    const oldest = 'fp-msh-grown-booked-0001';
+    await signedInFrame(page, 'Meridian Shuttle');
+    await untilListening(stack, 'fleet@corventa.test');
+    const notice = await fetch(`${stack.platformUrl}/__standin/notifications`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: 'fleet@corventa.test',
+        type: 'flight_update',
+        title: 'Booking updated',
+        message: 'Your oldest booking has a new departure gate.',
+        actions: { type: 'link', route: '/flights?tab=my-flights' },
+        data: { flightPlanId: oldest },
+        virtualAirlineId: 'airline-msh',
+      }),
+    });
+    expect(notice.status).toBe(201);
+
+    // The pages after the first are held until five are asked at once, so a list that paged one
+    // at a time would wait here for good; after that they are answered as they come.
+    const pages: number[] = [];
+    const held: Route[] = [];
+    await page.route(/\/flight-plans\/my\?/, async (route) => {
+      const asked = Number(new URL(route.request().url()).searchParams.get('page'));
+      if (asked > 1) pages.push(asked);
+      if (asked <= 1 || pages.length > 5) return route.continue();
+      held.push(route);
+      if (held.length === 5) for (const waiting of held.splice(0)) await waiting.continue();
+    });
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await page
+      .getByRole('region', { name: 'Notifications' })
+      .getByRole('button', { name: /^Booking updated\./ })
+      .click();
+    await expect(page).toHaveURL(new RegExp(`booking=${oldest}`));
+    const marked = page.getByTestId(`booking-${oldest}`);
+    await expect(marked).toHaveAttribute('aria-current', 'true', { timeout: 30_000 });
+    await expect(page.getByText(/no longer listed/)).toHaveCount(0);
+    expect([...pages].sort((a, b) => a - b)).toEqual([2, 3, 4, 5, 6, 7, 8]);
+    await expect(page.getByText('Load more bookings')).toHaveCount(0);
   });
 });
 

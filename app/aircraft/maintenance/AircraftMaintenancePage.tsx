@@ -1,6 +1,8 @@
 import { ArrowLeft } from 'lucide-react';
 import { useState, type ComponentType } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
+import { FLEET_FAMILY } from '../../core/http/writeInvalidation';
+import { useChangedElsewhere } from '../../core/query/useChangedElsewhere';
 import { postedBalanceOf, useMyPilotBalance } from '../../core/query/myDataHooks';
 import { useAirlineBalanceUsd } from '../../core/query/useAirlineBalance';
 import { selectIsAuthenticated } from '../../core/store/slices/auth.slice';
@@ -44,6 +46,9 @@ import {
 import { MaintenanceTechnicalLog } from './MaintenanceTechnicalLog';
 import { useAircraftMaintenance } from './useAircraftMaintenance';
 
+const FLEET_FAMILIES = [FLEET_FAMILY];
+const NO_FAMILIES: string[] = [];
+
 const checkName = (type: unknown) => (isCheckType(type) ? CHECK_NAMES[type] : '');
 
 /** The airline's fleet editor, handed in where the pages are wired (the route table). */
@@ -66,6 +71,8 @@ export function AircraftMaintenancePage({
   const signedIn = useAppSelector(selectIsAuthenticated);
   const { formatMoney } = useDisplayCurrency();
   const page = useAircraftMaintenance(aircraftId, personal, signedIn);
+  // Sold, listed, moved or handed back from another window: this page shows it without a reload.
+  useChangedElsewhere(personal ? NO_FAMILIES : FLEET_FAMILIES, () => void page.load({ quiet: true }));
   // A personal check is paid from the pilot's wallet; an airline's from the airline's account.
   const wallet = useMyPilotBalance({ enabled: personal && signedIn });
   const airlineBalance = useAirlineBalanceUsd({ enabled: !personal && signedIn });

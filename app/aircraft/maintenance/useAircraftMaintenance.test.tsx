@@ -101,3 +101,43 @@ describe('defectBody', () => {
     });
   });
 });
+
+describe('a quiet load after a change elsewhere', () => {
+  const notFound = () =>
+    new AxiosError('Request failed with status code 404', 'ERR_BAD_REQUEST', undefined, undefined, {
+      status: 404,
+      data: { message: 'Aircraft not found.' },
+    } as AxiosResponse);
+
+  it.each([
+    ['the new status', () => Promise.resolve({ id: 'A', status: 'FOR_SALE' }), 'FOR_SALE', null],
+    ['the old page when the read fails', () => Promise.reject(new Error('Network Error')), 'AVAILABLE', null],
+    [
+      'the refusal when the aircraft has gone',
+      () => Promise.reject(notFound()),
+      'AVAILABLE',
+      'Aircraft not found.',
+    ],
+  ])('keeps the page on show while it reads, then shows %s', async (_case, next, status, error) => {
+    const first = { id: 'A', status: 'AVAILABLE' };
+    const pending = deferred<unknown>();
+    let reads = 0;
+    const fake = sources(() => (++reads === 1 ? Promise.resolve(first) : pending.promise.then(next)));
+    vi.mocked(fake.maintenance.getSummary).mockResolvedValue({ health: 90 });
+    const { result } = renderHook(() => useAircraftMaintenance('A', false, true, fake));
+    await waitFor(() => expect(result.current.data?.aircraft.status).toBe('AVAILABLE'));
+
+    let outcome: Promise<unknown> = Promise.resolve();
+    act(() => {
+      outcome = result.current.load({ quiet: true });
+    });
+    expect(result.current.loading).toBe(false);
+    await act(async () => {
+      pending.resolve(undefined);
+      await outcome;
+    });
+    expect(result.current.data?.aircraft.status).toBe(status);
+    expect(result.current.error).toBe(error);
+    expect(result.current.loading).toBe(false);
+  });
+});

@@ -50,51 +50,62 @@ export function useAircraftMaintenance(
   const [applying, setApplying] = useState<MaintenanceCheckType | null>(null);
   const generation = useRef(0);
 
-  /** Answers whether the aircraft itself was not there, so a caller can tell a sold one from a failure. */
-  const load = useCallback(async (): Promise<'loaded' | 'missing' | 'failed'> => {
-    if (!signedIn || !aircraftId) {
-      setLoading(false);
-      return 'failed';
-    }
-    const mine = ++generation.current;
-    setLoading(true);
-    setError(null);
-    const option = { personal };
-    let missing = false;
-    try {
-      // Settled together, so the first failure in this order is the one told, not whichever came back
-      // first: an aircraft that is not there says so, rather than what its missing records said.
-      const settled = await Promise.allSettled([
-        personal ? sources.personalAircraft(aircraftId) : sources.fleetAircraft(aircraftId),
-        sources.maintenance.getSummary(aircraftId, option),
-        sources.maintenance.listEvents(aircraftId, 10, option),
-        sources.maintenance.listDefects(aircraftId, option),
-      ]);
-      const failed = settled.find((result) => result.status === 'rejected');
-      if (failed) {
-        if (settled[0].status === 'rejected' && responseStatus(settled[0].reason) === 404) missing = true;
-        throw failed.reason;
+  /**
+   * Answers whether the aircraft itself was not there, so a caller can tell a sold one from a failure.
+   * A quiet load keeps the page on show while it reads, for a change made elsewhere.
+   */
+  const load = useCallback(
+    async ({ quiet = false }: { quiet?: boolean } = {}): Promise<'loaded' | 'missing' | 'failed'> => {
+      if (!signedIn || !aircraftId) {
+        setLoading(false);
+        return 'failed';
       }
-      const [aircraft, summary, events, defects] = settled.map((result) =>
-        result.status === 'fulfilled' ? result.value : undefined,
-      );
-      if (mine !== generation.current) return 'loaded';
-      const record = aircraft as MaintenanceAircraft;
-      const summaryRecord = summary as MaintenanceSummary;
-      setData({
-        aircraft: { ...record, status: shownStatus(record.status, summaryRecord) },
-        summary: summaryRecord,
-        events: listOf<MaintenanceEvent>(events),
-        defects: listOf<TechnicalLogDefect>(defects),
-      });
-      return 'loaded';
-    } catch (failure) {
-      if (mine === generation.current) setError(failureMessage(failure, 'Failed to load maintenance info'));
-      return missing ? 'missing' : 'failed';
-    } finally {
-      if (mine === generation.current) setLoading(false);
-    }
-  }, [aircraftId, personal, signedIn, sources]);
+      const mine = ++generation.current;
+      if (!quiet) {
+        setLoading(true);
+        setError(null);
+      }
+      const option = { personal };
+      let missing = false;
+      try {
+        // Settled together, so the first failure in this order is the one told, not whichever came back
+        // first: an aircraft that is not there says so, rather than what its missing records said.
+        const settled = await Promise.allSettled([
+          personal ? sources.personalAircraft(aircraftId) : sources.fleetAircraft(aircraftId),
+          sources.maintenance.getSummary(aircraftId, option),
+          sources.maintenance.listEvents(aircraftId, 10, option),
+          sources.maintenance.listDefects(aircraftId, option),
+        ]);
+        const failed = settled.find((result) => result.status === 'rejected');
+        if (failed) {
+          if (settled[0].status === 'rejected' && responseStatus(settled[0].reason) === 404) missing = true;
+          throw failed.reason;
+        }
+        const [aircraft, summary, events, defects] = settled.map((result) =>
+          result.status === 'fulfilled' ? result.value : undefined,
+        );
+        if (mine !== generation.current) return 'loaded';
+        setError(null);
+        const record = aircraft as MaintenanceAircraft;
+        const summaryRecord = summary as MaintenanceSummary;
+        setData({
+          aircraft: { ...record, status: shownStatus(record.status, summaryRecord) },
+          summary: summaryRecord,
+          events: listOf<MaintenanceEvent>(events),
+          defects: listOf<TechnicalLogDefect>(defects),
+        });
+        return 'loaded';
+      } catch (failure) {
+        // A quiet read that failed leaves the page as it was, unless the aircraft has gone.
+        if (mine === generation.current && (!quiet || missing))
+          setError(failureMessage(failure, 'Failed to load maintenance info'));
+        return missing ? 'missing' : 'failed';
+      } finally {
+        if (mine === generation.current) setLoading(false);
+      }
+    },
+    [aircraftId, personal, signedIn, sources],
+  );
 
   useEffect(() => {
     void load();

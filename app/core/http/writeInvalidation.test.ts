@@ -102,7 +102,11 @@ describe('families invalidated by a write', () => {
     ['GET', '/va-routes', []],
     ['DELETE', '/monthly-route-packs/pack-1/opt-in', ['adminOverview']],
     ['DELETE', '/pilots/user-1/remove', ['adminOverview', 'airlineStatsPilotRoster']],
-    ['PUT', '/memberships/applications/app-1/review', ['adminOverview', 'airlineStatsPilotRoster', 'publicAirlines']],
+    [
+      'PUT',
+      '/memberships/applications/app-1/review',
+      ['adminOverview', 'airlineStatsPilotRoster', 'publicAirlines'],
+    ],
     ['PUT', '/ranks/users/user-1/promote/rank-2', ['airlineStatsPilotRoster']],
     ['POST', '/memberships/join', ['publicAirlines']],
     ['POST', '/memberships/apply', ['publicAirlines']],
@@ -142,10 +146,21 @@ describe('families invalidated by a write', () => {
     ['POST', '/aircraft/marketplace/buy'],
     ['POST', '/aircraft-leases/listings/offer-1/accept'],
     ['POST', '/location/aircraft/ac-1/transfer'],
+    ['POST', '/aircraft/ac-1/sell/manufacturer'],
+    ['POST', '/aircraft/ac-1/marketplace/list'],
+    ['DELETE', '/aircraft/ac-1'],
+    ['POST', '/aircraft-leases/lease-1/return'],
     ['POST', '/cabins/retrofits/confirm'],
-  ])('%s %s refreshes the airline balance and fleet counts it moves', (method, path) => {
+  ])('%s %s refreshes the airline balance, the fleet counts and the fleet it moves', (method, path) => {
     expect(familiesInvalidatedBy(method, path)).toEqual(
-      expect.arrayContaining(['dashboard', 'adminOverview', 'aircraft', 'financeSummary', 'airlineLedger']),
+      expect.arrayContaining([
+        'dashboard',
+        'adminOverview',
+        'aircraft',
+        'fleet',
+        'financeSummary',
+        'airlineLedger',
+      ]),
     );
   });
 

@@ -5,6 +5,9 @@ import { isReadMethod } from './retryPolicy';
 
 const DASHBOARD = DASHBOARD_QUERY_KEYS.all[0];
 
+/** The family of the airline's fleet itself: its tails, their status, place and lease. */
+export const FLEET_FAMILY = 'fleet';
+
 // A flight completed or reviewed moves the airline's and the community's standings and totals,
 // and the hours and flights the roster shows of its pilot.
 const STANDINGS_FAMILIES = [
@@ -74,7 +77,7 @@ const AIRLINE_FLIGHT_FAMILIES = [
 const SHARED_OPERATION_FAMILIES = [
   'sharedOperations',
   'aircraft',
-  'fleet',
+  FLEET_FAMILY,
   'availableAircraft',
   'myFlightPlans',
   'flightPlans',
@@ -110,7 +113,7 @@ const PERSONAL_WALLET_FAMILIES = [
 export const LEASE_SETTLEMENT_FAMILIES = [
   ...AIRLINE_FLEET_MONEY_FAMILIES,
   ...PERSONAL_WALLET_FAMILIES,
-  'fleet',
+  FLEET_FAMILY,
   'availableAircraft',
 ];
 
@@ -144,7 +147,7 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   { prefixes: ['/personal/cabins/retrofits/confirm'], families: PERSONAL_WALLET_FAMILIES },
   {
     prefixes: ['/cabins/retrofits/confirm'],
-    families: [...AIRLINE_FLEET_MONEY_FAMILIES, 'fleet', 'availableAircraft'],
+    families: [...AIRLINE_FLEET_MONEY_FAMILIES, FLEET_FAMILY, 'availableAircraft'],
   },
   // A bonus is paid from outside the finances workspace, which therefore cannot refresh itself: the
   // airline's balance and ledger move, and so does the wallet of the pilot (who may be the one paying).
@@ -160,9 +163,10 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   { prefixes: ['/events'], families: [DASHBOARD, 'adminOverview'] },
   // Joining or leaving a campaign puts the airline into or takes it out of the hub's standings.
   { prefixes: ['/global-events'], families: ['communityGlobalEventLeaderboard'] },
+  // A purchase, sale, lease or move also changes the fleet itself, which open fleet pages show.
   {
     prefixes: ['/aircraft', '/aircraft-leases', '/location/aircraft'],
-    families: AIRLINE_FLEET_MONEY_FAMILIES,
+    families: [...AIRLINE_FLEET_MONEY_FAMILIES, FLEET_FAMILY],
     onlyMoneyMoves: true,
   },
   { prefixes: ['/announcements', '/aircraft'], families: [DASHBOARD] },

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { extractApiErrorMessage } from '../../core/errors/errorClassification';
+import { FLEET_FAMILY } from '../../core/http/writeInvalidation';
+import { useChangedElsewhere } from '../../core/query/useChangedElsewhere';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { lookupAirportsWithFallback } from '../../core/services/airportLookup';
 import { aircraftService } from '../../core/services/fleet/aircraft.service';
@@ -9,6 +11,7 @@ import { airportDetailOf, groupByAirport, markersOf, type AirportDetail } from '
 import type { FleetAircraft, FleetSortField } from './fleetTypes';
 
 const PAGE_SIZE = 100;
+const FLEET_FAMILIES = [FLEET_FAMILY];
 
 /** Every active aircraft of the airline, page 1 first, the other pages at once and joined in page order. */
 async function loadWholeFleet(sortBy: string, sortOrder: string) {
@@ -53,6 +56,8 @@ export function useFleetLocations() {
   const [detailsLoading, setDetailsLoading] = useState(false);
   const [reload, setReload] = useState(0);
   const loadNumber = useRef(0);
+  // A tail bought, sold or handed back in another window moves or leaves the map here too.
+  useChangedElsewhere(FLEET_FAMILIES, () => setReload((count) => count + 1));
 
   useEffect(() => {
     // Only the latest load may write: a slow answer to an earlier sort never replaces a newer list.

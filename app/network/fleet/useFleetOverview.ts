@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 
 import { connectionMonitor } from '../../core/connection/connectionMonitor';
+import { FLEET_FAMILY } from '../../core/http/writeInvalidation';
+import { useChangedElsewhere } from '../../core/query/useChangedElsewhere';
 import { useAirlineOperationalSettings } from '../../core/operationalSettings/useAirlineOperationalSettings';
 import { aircraftService } from '../../core/services/fleet/aircraft.service';
 import { maintenanceService } from '../../core/services/fleet/maintenance.service';
@@ -20,6 +22,8 @@ import {
 import type { FleetMaintenanceForecast } from '../../shell/components/display/fleetStatus';
 import type { FleetAircraft, FleetSortField } from './fleetTypes';
 import { searchTermOf } from '../../core/utils/searchTerms';
+
+const FLEET_FAMILIES = [FLEET_FAMILY];
 
 interface ForecastRecord {
   airlineId: string;
@@ -158,6 +162,8 @@ export function useFleetOverview() {
     setFreeReload((count) => count + 1);
     setForecastReload((count) => count + 1);
   }, [loadFleet]);
+  // A purchase, sale or lease's end in another window, or one the platform settles, shows here at once.
+  useChangedElsewhere(FLEET_FAMILIES, refresh);
 
   const write = (
     changes: Partial<Record<FleetUrlKey, string | null>>,

@@ -132,7 +132,7 @@ describe('FinancesTab', () => {
     expect(screen.getByRole('heading', { name: 'Buy Bulk Fuel', hidden: true })).not.toBeVisible();
   });
 
-  it('pays the selected invoices in due-date order and keeps the selection when one fails', async () => {
+  it('pays the selected invoices in due-date order, names the one refused, and reads the lists again', async () => {
     const pay = vi
       .spyOn(financeService, 'payAirlineAirportInvoice')
       .mockResolvedValueOnce({})
@@ -142,15 +142,25 @@ describe('FinancesTab', () => {
     const queue = await screen.findByRole('dialog');
     await userEvent.click(within(queue).getByRole('checkbox', { name: 'Select all open invoices' }));
     expect(within(queue).getByText('3 of 3 selected')).toBeInTheDocument();
+    // Read again after the run, the first invoice is paid and gone; the other two are still due.
+    vi.mocked(financeService.getAirlineAirportInvoices).mockResolvedValue({
+      invoices: airportInvoices.filter((invoice) => invoice.id !== 'due-1st'),
+    });
+    const summaryReads = vi.mocked(financeService.getAirlineSummary).mock.calls.length;
     await userEvent.click(within(queue).getByRole('button', { name: 'Pay Selected Full' }));
     expect(
-      await within(queue).findByText('The airline’s balance does not cover this payment.'),
+      await within(queue).findByText(
+        'Not paid: the KJFK airport invoice due 2026-03-02. The airline’s balance does not cover this payment. 1 of 3 paid before it.',
+      ),
     ).toBeInTheDocument();
     expect(pay.mock.calls).toEqual([
       ['due-1st', undefined],
       ['due-2nd', undefined],
     ]);
-    expect(within(queue).getByText('3 of 3 selected')).toBeInTheDocument();
+    // The unpaid invoices stay selected for another try; the paid one left with the list.
+    expect(await within(queue).findByText('2 of 2 selected')).toBeInTheDocument();
+    expect(within(queue).queryByRole('row', { name: /KBOS/ })).toBeNull();
+    expect(vi.mocked(financeService.getAirlineSummary).mock.calls.length).toBeGreaterThan(summaryReads);
   });
 
   it('refuses payments the balance cannot cover before sending them, and pays one it covers', async () => {
@@ -185,25 +195,28 @@ describe('FinancesTab', () => {
     ['0', 'Enter a valid custom amount greater than 0.'],
     ['100.004', null],
     ['100.01', 'Enter an amount no more than the outstanding $100.00.'],
-  ])('a custom amount of %s is checked against the open balance before it is sent', async (typed, refusal) => {
-    const pay = vi.spyOn(financeService, 'payAirlineAirportInvoice');
-    show('/admin?tab=finances&financesTab=cashflow');
-    await userEvent.click(await screen.findByRole('button', { name: 'View all airport invoices' }));
-    const queue = await screen.findByRole('dialog');
-    await userEvent.click(within(queue).getAllByRole('button', { name: 'Custom' })[0]);
-    const custom = await screen.findByRole('dialog', { name: 'Apply Custom Airport Invoice Payment' });
-    expect(within(custom).getByText(/Outstanding \$100\.00 \(USD\)/)).toBeInTheDocument();
-    const field = within(custom).getByPlaceholderText('Custom amount');
-    await userEvent.type(field, typed);
-    await userEvent.click(within(custom).getByRole('button', { name: 'Apply Payment' }));
-    if (refusal === null) {
-      await waitFor(() => expect(pay).toHaveBeenCalledWith(expect.any(String), 100.004));
-      return;
-    }
-    expect(await within(custom).findByText(refusal)).toBeInTheDocument();
-    expect(pay).not.toHaveBeenCalled();
-    // Typing again takes the refusal away until the next try.
-    await userEvent.type(field, '5');
-    expect(within(custom).queryByText(refusal)).not.toBeInTheDocument();
-  });
+  ])(
+    'a custom amount of %s is checked against the open balance before it is sent',
+    async (typed, refusal) => {
+      const pay = vi.spyOn(financeService, 'payAirlineAirportInvoice');
+      show('/admin?tab=finances&financesTab=cashflow');
+      await userEvent.click(await screen.findByRole('button', { name: 'View all airport invoices' }));
+      const queue = await screen.findByRole('dialog');
+      await userEvent.click(within(queue).getAllByRole('button', { name: 'Custom' })[0]);
+      const custom = await screen.findByRole('dialog', { name: 'Apply Custom Airport Invoice Payment' });
+      expect(within(custom).getByText(/Outstanding \$100\.00 \(USD\)/)).toBeInTheDocument();
+      const field = within(custom).getByPlaceholderText('Custom amount');
+      await userEvent.type(field, typed);
+      await userEvent.click(within(custom).getByRole('button', { name: 'Apply Payment' }));
+      if (refusal === null) {
+        await waitFor(() => expect(pay).toHaveBeenCalledWith(expect.any(String), 100.004));
+        return;
+      }
+      expect(await within(custom).findByText(refusal)).toBeInTheDocument();
+      expect(pay).not.toHaveBeenCalled();
+      // Typing again takes the refusal away until the next try.
+      await userEvent.type(field, '5');
+      expect(within(custom).queryByText(refusal)).not.toBeInTheDocument();
+    },
+  );
 });

@@ -1,8 +1,10 @@
-export interface BulkPayOutcome {
+export interface BulkPayOutcome<T = { id: string }> {
   /** Ids paid in this run, in order. */
   paid: string[];
   /** The first failure, when the run stopped at one. */
   failure?: unknown;
+  /** The row the run stopped at. */
+  failedRow?: T;
   /** The session changed under the run, which then stopped without a word. */
   abandoned: boolean;
 }
@@ -15,14 +17,14 @@ export async function payInOrder<T extends { id: string }>(
   rows: readonly T[],
   pay: (row: T) => Promise<unknown>,
   isCurrent: () => boolean,
-): Promise<BulkPayOutcome> {
+): Promise<BulkPayOutcome<T>> {
   const paid: string[] = [];
   for (const row of rows) {
     if (!isCurrent()) return { paid, abandoned: true };
     try {
       await pay(row);
     } catch (failure) {
-      return { paid, failure, abandoned: false };
+      return { paid, failure, failedRow: row, abandoned: false };
     }
     paid.push(row.id);
   }

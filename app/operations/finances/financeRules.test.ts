@@ -12,7 +12,7 @@ import {
   type CashflowChart,
 } from './ledgerModel';
 import { payInOrder } from './bulkPay';
-import { payRow } from './useInvoicePayments';
+import { bulkFailureText, payRow } from './useInvoicePayments';
 import { costComparison } from './costComparison';
 import { estimateCargoProfit } from './cargoEstimate';
 import {
@@ -105,7 +105,7 @@ describe('bulk payment', () => {
       () => true,
     );
     expect(sent).toEqual(['first', 'second']);
-    expect(outcome).toMatchObject({ paid: ['first'], abandoned: false });
+    expect(outcome).toMatchObject({ paid: ['first'], failedRow: { id: 'second' }, abandoned: false });
     expect((outcome.failure as Error).message).toBe('Insufficient funds');
   });
 
@@ -123,6 +123,44 @@ describe('bulk payment', () => {
     expect(sent).toEqual(['a']);
     expect(outcome).toEqual({ paid: ['a'], abandoned: true });
   });
+});
+
+describe('a bulk run that stopped', () => {
+  it.each([
+    [
+      'airport',
+      { id: 'a-1', airportIcao: 'KBOS', dueAt: '2026-11-15' },
+      'Insufficient funds',
+      1,
+      'Not paid: the KBOS airport invoice due 2026-11-15. Insufficient funds. 1 of 2 paid before it.',
+    ],
+    [
+      'parking',
+      { id: 'p-1', aircraftRegistration: null, aircraftId: 'ac-9', airportIcao: 'EGLL' },
+      'Failed to pay selected parking invoices',
+      0,
+      'Not paid: the parking invoice of ac-9 at EGLL. Failed to pay selected parking invoices. Nothing was paid.',
+    ],
+    [
+      'hub',
+      { id: 'h-1', airportIcao: 'EDDF', period: '2026-10', outstandingAmount: 5, source: 'hub' },
+      'The hub is closed.',
+      1,
+      'Not paid: the EDDF hub invoice for 2026-10. The hub is closed. 1 of 2 paid before it.',
+    ],
+    [
+      'hub',
+      { id: 'l-1', airportIcao: '', period: '2026-09', outstandingAmount: 5, source: 'legacy_monthly' },
+      'Refused',
+      0,
+      'Not paid: the legacy hub invoice for 2026-09. Refused. Nothing was paid.',
+    ],
+  ] as const)(
+    'names the %s invoice it was refused and how many went before it',
+    (kind, row, reason, paid, text) => {
+      expect(bulkFailureText(kind, row, reason, paid, 2)).toBe(text);
+    },
+  );
 });
 
 describe('ledger chart', () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { readTypedAmount } from '../../core/utils/typedAmounts';
 import { financeService } from '../../core/services/finance/finance.service';
 import { failureText, payInOrder } from './bulkPay';
-import { formatUsd, numberOr0 } from './financeFormat';
+import { formatFinanceDate, formatFinancePeriod, formatUsd, numberOr0 } from './financeFormat';
 import {
   outstandingTotal,
   type AirportInvoice,
@@ -77,6 +77,40 @@ export function payRow(services: PaymentServices, kind: InvoiceKind, row: { id: 
   return hub.source === 'legacy_monthly'
     ? services.payLegacy(hub.id, hub.outstandingAmount)
     : services.payHub(hub.id, hub.outstandingAmount);
+}
+
+const sentence = (text: string) => (/[.!?]$/.test(text.trim()) ? text.trim() : `${text.trim()}.`);
+
+/** The invoice a run stopped at, in the words its queue shows it by. */
+export function invoiceName(kind: InvoiceKind, row: { id: string }): string {
+  if (kind === 'airport') {
+    const invoice = row as AirportInvoice;
+    const due = invoice.dueAt ? ` due ${formatFinanceDate(invoice.dueAt)}` : '';
+    return `the ${invoice.airportIcao ? `${invoice.airportIcao} airport` : 'airport'} invoice${due}`;
+  }
+  if (kind === 'parking') {
+    const invoice = row as ParkingInvoice;
+    const aircraft = invoice.aircraftRegistration || invoice.aircraftId || 'an aircraft';
+    return `the parking invoice of ${aircraft}${invoice.airportIcao ? ` at ${invoice.airportIcao}` : ''}`;
+  }
+  const hub = row as HubInvoiceRow;
+  const place = hub.source === 'legacy_monthly' ? 'legacy' : hub.airportIcao;
+  return `the ${place} hub invoice for ${formatFinancePeriod(hub.period)}`;
+}
+
+/**
+ * A run that stopped: which invoice was refused and why, and how many went through before it, as the
+ * lists are read again and those leave them.
+ */
+export function bulkFailureText(
+  kind: InvoiceKind,
+  failedRow: { id: string },
+  reason: string,
+  paid: number,
+  total: number,
+): string {
+  const before = paid === 0 ? 'Nothing was paid.' : `${paid} of ${total} paid before it.`;
+  return `Not paid: ${invoiceName(kind, failedRow)}. ${sentence(reason)} ${before}`;
 }
 
 /** Answers a refusal when the balance cannot cover the amount (one invoice, or several), else none. */
@@ -173,11 +207,14 @@ export function useInvoicePayments(
       try {
         const outcome = await payInOrder(rows, (row) => payRow(services, kind, row), isCurrent);
         if (outcome.abandoned) return;
-        if (outcome.failure !== undefined) {
-          setError(kind, failureText(outcome.failure, FALLBACKS[mode][kind]));
-          return;
+        if (outcome.failure !== undefined && outcome.failedRow) {
+          // The selection stays for another try; what was paid leaves it as the lists are read again.
+          const reason = failureText(outcome.failure, FALLBACKS[mode][kind]);
+          setError(kind, bulkFailureText(kind, outcome.failedRow, reason, outcome.paid.length, rows.length));
+        } else if (kind !== 'hub') {
+          setSelected((current) => ({ ...current, [kind]: new Set() }));
         }
-        if (kind !== 'hub') setSelected((current) => ({ ...current, [kind]: new Set() }));
+        // Read again whether the run went through or stopped, so what it paid no longer shows as due.
         await refreshAfterPayment();
       } finally {
         running.current[kind] = false;

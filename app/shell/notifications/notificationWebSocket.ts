@@ -78,8 +78,6 @@ export interface NotificationWebSocketDeps {
   currentAirlineId: () => string | null;
   /** Loads the pilot's own bookings of the current airline again, from the first page. */
   reloadMyBookings: () => void;
-  /** Loads the fleet page on show again, when one has been loaded. */
-  reloadFleet?: () => void;
   /** Forgets the airlines' hub lists: a hub added, moved or deleted reaches the members as a sync. */
   forgetHubs?: () => void;
   log?: NotificationSocketLog;
@@ -449,11 +447,8 @@ export class NotificationWebSocket {
       if (!airlineId || airlineId === this.deps.currentAirlineId()) this.deps.reloadMyBookings();
     }
     // The platform ended or settled a lease: its tail changed hands and money moved on both sides.
-    if (typeof record.metadata.leaseId === 'string') {
-      this.invalidate(LEASE_CHANGE_QUERY_FAMILIES);
-      if (record.virtualAirlineId && record.virtualAirlineId === this.deps.currentAirlineId())
-        this.deps.reloadFleet?.();
-    }
+    // Open fleet pages read the fleet again when told its family changed.
+    if (typeof record.metadata.leaseId === 'string') this.invalidate(LEASE_CHANGE_QUERY_FAMILIES);
   }
 
   private invalidate(families: readonly string[]): void {

@@ -3,6 +3,7 @@ import { io } from 'socket.io-client';
 import { endRefusedSession } from '../../core/auth/endedSession';
 import { tokenManager } from '../../core/auth/sharedTokenManager';
 import { writeInvalidated } from '../../core/http/writeInvalidation';
+import { changedElsewhere } from '../../core/query/changedElsewhere';
 import { clearMyDataQueries, setMyMembershipsCache } from '../../core/query/myDataCache';
 import { queryClient } from '../../core/query/queryClient';
 import { getRuntimeConfig } from '../../core/runtimeConfig';
@@ -19,7 +20,6 @@ import {
   fetchAllAirlineAchievementData,
   type AirlineAchievementsState,
 } from '../../core/store/engagement/airlineAchievements.slice';
-import { fetchFleet, selectAircraftState } from '../../core/store/fleet/aircraft.slice';
 import { reloadMyFlightPlans } from '../../core/store/slices/airline/flightPlans.slice';
 import { setAirlines } from '../../core/store/slices/auth.slice';
 import { normalizeMemberships } from '../../core/store/slices/memberships';
@@ -69,7 +69,10 @@ export const notificationWebSocket = new NotificationWebSocket({
     },
   },
   queryClient,
-  storeInvalidated: (families) => store.dispatch(writeInvalidated(families)),
+  storeInvalidated: (families) => {
+    store.dispatch(writeInvalidated(families));
+    changedElsewhere.tell(families);
+  },
   memberships: {
     clearAll() {
       store.dispatch(setAirlines([]));
@@ -87,10 +90,6 @@ export const notificationWebSocket = new NotificationWebSocket({
   currentAirlineId: () => store.getState().auth.currentAirlineId,
   reloadMyBookings: () => {
     void store.dispatch(reloadMyFlightPlans());
-  },
-  reloadFleet: () => {
-    const query = selectAircraftState(store.getState()).latestFleetQuery;
-    if (query) void store.dispatch(fetchFleet(query));
   },
   forgetHubs: () => airlinesService.clearHubsCache(),
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { writeInvalidated } from '../../core/http/writeInvalidation';
+import { changedElsewhere } from '../../core/query/changedElsewhere';
 import { otherTabWrites } from '../../core/query/otherTabWrites';
 import { reloadMyFlightPlans } from '../../core/store/slices/airline/flightPlans.slice';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
@@ -23,6 +24,7 @@ export function useOtherTabWrites(): void {
       dispatch(writeInvalidated(families));
       // The bookings list is kept in the store, not the query cache: it is read again itself.
       if (families.includes(MY_BOOKINGS_FAMILY)) void dispatch(reloadMyFlightPlans());
+      changedElsewhere.tell(families);
     });
   }, [dispatch, queryClient, userId]);
 }

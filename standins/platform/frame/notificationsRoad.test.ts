@@ -74,7 +74,7 @@ async function connectedClient(
   };
   const signOut = vi.fn();
   const reloadMyBookings = vi.fn();
-  const reloadFleet = vi.fn();
+  const storeInvalidated = vi.fn<(families: string[]) => void>();
   const reloadInbox = vi.fn(inboxRead.reload ?? (() => Promise.resolve([] as NotificationRecord[])));
   let connections = 0;
   client = new NotificationWebSocket({
@@ -106,7 +106,7 @@ async function connectedClient(
     signOut,
     currentAirlineId: () => 'airline-ska',
     reloadMyBookings,
-    reloadFleet,
+    storeInvalidated,
     log: {
       warn: (message: string) => logged.push(message),
       error: (message: string) => logged.push(message),
@@ -124,7 +124,7 @@ async function connectedClient(
     tokens,
     signOut,
     reloadMyBookings,
-    reloadFleet,
+    storeInvalidated,
     reloadInbox,
     connections: () => connections,
     logged,
@@ -224,7 +224,12 @@ describe('the notifications socket against the stand-in', () => {
     const record = await until(() => road.inbox[0], 'the settlement notice');
     expect(record).toMatchObject({ title: 'Lease closed', virtualAirlineId: 'airline-ska' });
     expect(record.message).toMatch(/^G-HLCG is back with Highland Connect\. Your \$5,000\.00 deposit/);
-    await until(() => (road.reloadFleet.mock.calls.length > 0 ? true : undefined), 'the fleet reload');
+    // Open fleet pages read the fleet again when told its family changed.
+    await until(
+      () =>
+        road.storeInvalidated.mock.calls.some(([families]) => families.includes('fleet')) ? true : undefined,
+      'the fleet told',
+    );
     expect(road.invalidated).toEqual(
       expect.arrayContaining([['aircraft-leases'], ['aircraft'], ['airlineLedger'], ['myPilotBalance']]),
     );

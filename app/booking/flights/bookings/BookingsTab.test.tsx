@@ -121,14 +121,19 @@ describe('the bookings list', () => {
     expect(loadMore()).toBeNull();
   });
 
-  it('pages on to the booking a notification points at, or says it is no longer listed', async () => {
+  it('opens at the booking a notification points at, or says it is no longer listed', async () => {
     const plans = [...Array.from({ length: 60 }, (_, n) => booked(n)), booked(99, { status: 'CANCELLED' })];
     const ask = platformWith(plans);
+    const pagesAsked = () => ask.mock.calls.map(([params]) => (params as { page: number }).page);
     show('sky', {}, '/flights?tab=my-flights&booking=fp-40');
     await waitFor(() => expect(screen.getByTestId('booking-fp-40')).toHaveAttribute('aria-current', 'true'));
-    // It stops at the page that holds the booking.
-    expect(ask.mock.calls.map(([params]) => (params as { page: number }).page)).toEqual([1, 2]);
+    // The later pages are asked at once; the list stops at the page that holds the booking.
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(screen.getAllByTestId(/^booking-fp-/)).toHaveLength(50);
     expect(screen.queryByText(/no longer listed/)).toBeNull();
+    // Load more goes on after it.
+    await userEvent.click(screen.getByText('Load more bookings'));
+    await waitFor(() => expect(screen.getAllByTestId(/^booking-fp-/)).toHaveLength(60));
     cleanup();
 
     ask.mockClear();
@@ -136,9 +141,20 @@ describe('the bookings list', () => {
     expect(
       await screen.findByText(/The booking from your notification is no longer listed under Upcoming/),
     ).toHaveAttribute('role', 'status');
-    expect(ask.mock.calls.map(([params]) => (params as { page: number }).page)).toEqual([1, 2, 3]);
+    expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(screen.getAllByTestId(/^booking-fp-/)).toHaveLength(60);
     expect(document.querySelector('[aria-current]')).toBeNull();
+  });
+
+  it('reads a long list a few pages at a time up to the booking, not one page after the other', async () => {
+    const ask = platformWith(Array.from({ length: 400 }, (_, n) => booked(n)));
+    // The list holds 25 a page, newest first: the 231st booking is on page 10.
+    show('sky', {}, '/flights?tab=my-flights&booking=fp-230');
+    await waitFor(() => expect(screen.getByTestId('booking-fp-230')).toHaveAttribute('aria-current', 'true'));
+    expect(ask.mock.calls.map(([params]) => (params as { page: number }).page)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11,
+    ]);
+    expect(screen.getAllByTestId(/^booking-fp-/)).toHaveLength(250);
   });
 
   it('switches to the cancelled bookings with their cancellation text', async () => {

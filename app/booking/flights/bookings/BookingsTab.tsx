@@ -114,18 +114,29 @@ export function BookingsTab() {
   // A booking made or cancelled in another window (or by staff) shows when the pilot comes back here.
   useOnShownAgain(() => void reloadFirstPage());
 
+  const nextPageFilters = () => ({
+    page: (myPagination.page || 1) + 1,
+    limit: myPagination.limit || MY_FLIGHT_PLANS_PAGE_SIZE,
+    status,
+    sortBy: myFilters.sortBy || 'createdAt',
+    sortOrder: myFilters.sortOrder || 'desc',
+  });
+
   const loadMore = () => {
-    const page = (myPagination.page || 1) + 1;
-    if (myPagination.totalPages && page > myPagination.totalPages) return;
-    const filters = {
-      page,
-      limit: myPagination.limit || MY_FLIGHT_PLANS_PAGE_SIZE,
-      status,
-      sortBy: myFilters.sortBy || 'createdAt',
-      sortOrder: myFilters.sortOrder || 'desc',
-    };
+    const filters = nextPageFilters();
+    if (myPagination.totalPages && filters.page > myPagination.totalPages) return;
     plans.updateMyFlightPlanFilters(filters);
     void plans.loadMyFlightPlans(filters);
+  };
+
+  // The pages after the one shown are read a few at once up to the one holding the booking.
+  const seekBooking = async (planId: string) => {
+    const filters = nextPageFilters();
+    const lastPage = myPagination.totalPages || Math.ceil(myPagination.total / filters.limit);
+    if (filters.page > lastPage) return;
+    const answer = await plans.loadMyFlightPlansThrough(filters, planId, lastPage);
+    const reached = (answer.payload as { page?: number } | null | undefined)?.page;
+    if (typeof reached === 'number') plans.updateMyFlightPlanFilters({ ...filters, page: reached });
   };
 
   const goToBriefing = (id: string) =>
@@ -212,14 +223,14 @@ export function BookingsTab() {
   // An empty list is only news once a load answered: while loading, or after a failed load, it says
   // nothing about the pilot's bookings, so no "none" text stands beside the spinner or the error.
   const listUnknown = list.length === 0 && (!answered || isLoading || Boolean(error));
-  // The booking a notice points at may sit on a later page: the list pages on to it, and once every
+  // The booking a notice points at may sit on a later page: the list reads on to it, and once every
   // page is in without it the pilot reads that it is no longer listed rather than an unmarked list.
   const pointedList = Boolean(pointedAt) && status === pointedStatus;
   const pointedFound = pointedList && list.some((plan) => plan.id === pointedAt);
   const seekingPointed = pointedList && !pointedFound && answered && !isLoading && !error && hasMore;
   const pointedGone = pointedList && !pointedFound && answered && !isLoading && !error && !hasMore;
   useEffect(() => {
-    if (seekingPointed) loadMore();
+    if (seekingPointed && pointedAt) void seekBooking(pointedAt);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [seekingPointed, list.length]);
 

@@ -9,6 +9,7 @@ import {
   fetchFlightPlan,
   fetchFlightPlans,
   fetchMyFlightPlans,
+  fetchMyFlightPlansThrough,
   flightPlansActions,
   updateFlightPlan,
   updateFlightPlanStatus,
@@ -83,6 +84,11 @@ export function useFlightPlans(options: UseFlightPlansOptions = {}) {
     (filters?: Params) => dispatch(fetchMyFlightPlans(filters)),
     [dispatch],
   );
+  const loadMyFlightPlansThrough = useCallback(
+    (filters: Params, planId: string, lastPage: number) =>
+      dispatch(fetchMyFlightPlansThrough({ filters, planId, lastPage })),
+    [dispatch],
+  );
   const updateMyFlightPlanFilters = useCallback(
     (filters: Partial<FlightPlansFilters>) => dispatch(flightPlansActions.setMyFilters(filters)),
     [dispatch],
@@ -118,6 +124,7 @@ export function useFlightPlans(options: UseFlightPlansOptions = {}) {
     myPagination: slice.myPagination ?? DEFAULT_MY_PAGINATION,
     loadFlightPlans: (filters?: Params) => dispatch(fetchFlightPlans(filters)),
     loadMyFlightPlans,
+    loadMyFlightPlansThrough,
     loadFlightPlan: (id: string) => dispatch(fetchFlightPlan(id)),
     addFlightPlan: (booking: Params) => dispatch(createFlightPlan(booking)),
     modifyFlightPlan: (id: string, data: Params) =>

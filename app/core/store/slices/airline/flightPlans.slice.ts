@@ -87,6 +87,39 @@ export const fetchMyFlightPlans = serviceThunk(
   async (filters: Params | undefined) =>
     (await flightPlansService.getMyFlightPlans(filters)) as PageFields & { flightPlans: FlightPlan[] },
 );
+type MyPlansPage = PageFields & { flightPlans: FlightPlan[] };
+
+// Pages asked for at once while seeking a booking: a few, so a long list is not read all at one time.
+const SEEK_BATCH = 5;
+
+/**
+ * The pages from `filters.page` on, a few at once, up to the one that holds `planId` (else through
+ * `lastPage`): a notice about a booking far down the list opens the list at it in one step instead of
+ * paging there one page at a time. Answers those pages joined in order, as one later page.
+ */
+export const fetchMyFlightPlansThrough = serviceThunk(
+  'flightPlans/fetchMyFlightPlansThrough',
+  'Failed to fetch my flight plans',
+  async ({ filters, planId, lastPage }: { filters: Params; planId: string; lastPage: number }) => {
+    const plans: FlightPlan[] = [];
+    let last: MyPlansPage | null = null;
+    for (let start = Number(filters.page) || 2; start <= lastPage; start += SEEK_BATCH) {
+      const pages = Array.from({ length: Math.min(SEEK_BATCH, lastPage - start + 1) }, (_, at) => start + at);
+      const answers = await Promise.all(
+        pages.map(
+          async (page) => (await flightPlansService.getMyFlightPlans({ ...filters, page })) as MyPlansPage,
+        ),
+      );
+      for (const answer of answers) {
+        const incoming = answer.flightPlans ?? [];
+        plans.push(...incoming);
+        last = answer;
+        if (incoming.some((plan) => plan.id === planId)) return { ...answer, flightPlans: plans };
+      }
+    }
+    return last ? { ...last, flightPlans: plans } : null;
+  },
+);
 export const fetchFlightPlan = serviceThunk(
   'flightPlans/fetchFlightPlan',
   'Failed to fetch flight plan',
@@ -127,6 +160,7 @@ export const cancelFlightPlan = serviceThunk(
 const thunks = [
   fetchFlightPlans,
   fetchMyFlightPlans,
+  fetchMyFlightPlansThrough,
   fetchFlightPlan,
   createFlightPlan,
   updateFlightPlan,
@@ -138,6 +172,7 @@ const thunks = [
 const FALLBACKS = new Map<string, string>([
   [fetchFlightPlans.rejected.type, 'Failed to fetch flight plans'],
   [fetchMyFlightPlans.rejected.type, 'Failed to fetch my flight plans'],
+  [fetchMyFlightPlansThrough.rejected.type, 'Failed to fetch my flight plans'],
   [fetchFlightPlan.rejected.type, 'Failed to fetch flight plan'],
   [createFlightPlan.rejected.type, 'Failed to create flight plan'],
   [updateFlightPlan.rejected.type, 'Failed to update flight plan'],
@@ -166,6 +201,20 @@ function settle(state: FlightPlansState, requestId: string): boolean {
 function answeredStatus(filters: Params | undefined): string {
   const status = filters?.status;
   return typeof status === 'string' ? status : '';
+}
+
+/** A page of the pilot's own list: page 1 replaces the list, a later page joins it at the end. */
+function takeMyPlans(state: FlightPlansState, answer: MyPlansPage, asked: Params | undefined): void {
+  const incoming = answer.flightPlans ?? [];
+  if (Number(asked?.page ?? 1) > 1) {
+    // A later page of an endless list: only the plans not already listed join at the end.
+    const listed = new Set(state.myFlightPlans.map((plan) => plan.id));
+    state.myFlightPlans.push(...incoming.filter((plan) => !listed.has(plan.id)));
+  } else {
+    state.myFlightPlans = incoming;
+  }
+  state.myPagination = pagingOf(answer);
+  state.myListStatus = answeredStatus(asked);
 }
 
 function replaceIn(list: FlightPlan[], plan: FlightPlan): void {
@@ -204,6 +253,9 @@ const flightPlansSlice = createSlice({
       .addCase(fetchMyFlightPlans.pending, (state, action) => {
         overtake(state, 'mine', action.meta.requestId);
       })
+      .addCase(fetchMyFlightPlansThrough.pending, (state, action) => {
+        overtake(state, 'mine', action.meta.requestId);
+      })
       .addCase(fetchFlightPlans.fulfilled, (state, action) => {
         if (state.latestReads?.all !== action.meta.requestId) return;
         state.flightPlans = action.payload.data ?? [];
@@ -211,17 +263,11 @@ const flightPlansSlice = createSlice({
       })
       .addCase(fetchMyFlightPlans.fulfilled, (state, action) => {
         if (state.latestReads?.mine !== action.meta.requestId) return;
-        const incoming = action.payload.flightPlans ?? [];
-        const askedPage = Number(action.meta.arg?.page ?? 1);
-        if (askedPage > 1) {
-          // A later page of an endless list: only the plans not already listed join at the end.
-          const listed = new Set(state.myFlightPlans.map((plan) => plan.id));
-          state.myFlightPlans.push(...incoming.filter((plan) => !listed.has(plan.id)));
-        } else {
-          state.myFlightPlans = incoming;
-        }
-        state.myPagination = pagingOf(action.payload);
-        state.myListStatus = answeredStatus(action.meta.arg);
+        takeMyPlans(state, action.payload, action.meta.arg);
+      })
+      .addCase(fetchMyFlightPlansThrough.fulfilled, (state, action) => {
+        if (state.latestReads?.mine !== action.meta.requestId || !action.payload) return;
+        takeMyPlans(state, action.payload, action.meta.arg.filters);
       })
       .addCase(fetchFlightPlan.fulfilled, (state, action) => {
         state.currentFlightPlan = action.payload;
