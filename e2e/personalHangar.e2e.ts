@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { chooseRepositionDestination } from './reposition';
+import { chooseRepositionDestination, expectSaleHeldWhileUnderWay } from './reposition';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 
@@ -156,14 +156,8 @@ test('the pilot sorts and searches the hangar, renames and repositions an aircra
   edit = page.getByRole('dialog', { name: 'Edit Aircraft' });
   await expect(edit.getByText(/^In transit until /)).toBeVisible();
   await expect(edit.getByRole('button', { name: 'Change', exact: true })).toBeDisabled();
-  // Under way it cannot be sold: the button is held back with its reason, and no sale dialog opens.
-  const underWay = 'The aircraft is being repositioned; it can be sold once it has arrived.';
-  const sell = edit.getByRole('button', { name: 'Sell Aircraft' });
-  await expect(sell).toHaveAttribute('aria-disabled', 'true');
-  await expect(sell).toHaveAccessibleDescription(underWay);
-  await expect(edit.getByText(underWay)).toBeVisible();
-  await sell.click({ force: true });
-  await expect(page.getByRole('dialog', { name: 'Remove Aircraft' })).toHaveCount(0);
+  // Under way it cannot be sold, as an airline's tail cannot.
+  await expectSaleHeldWhileUnderWay(page, edit);
   await page.keyboard.press('Escape');
   await expect(edit).toBeHidden();
   await expect(hangar).toBeVisible();

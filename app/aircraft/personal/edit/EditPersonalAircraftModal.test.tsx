@@ -177,7 +177,11 @@ describe('selling a personal aircraft', () => {
 
   it('is held back while the aircraft is repositioning, saying why', () => {
     const under = 'The aircraft is being repositioned; it can be sold once it has arrived.';
-    const { dialog } = renderEditor({ ...TRANSPORT, isInTransit: true, transitEndsAt: '2030-01-01T12:00:00.000Z' });
+    const { dialog } = renderEditor({
+      ...TRANSPORT,
+      isInTransit: true,
+      transitEndsAt: '2030-01-01T12:00:00.000Z',
+    });
     expect(sell(dialog)).toHaveAttribute('aria-disabled', 'true');
     expect(sell(dialog)).toHaveAccessibleDescription(under);
     expect(within(dialog).getByText(under)).toBeTruthy();
