@@ -45,6 +45,7 @@ const FEATURE_EXPORTS = {
     'leasing/LeaseManagerModule',
     'leasing/ClosingLeasesNotice',
     'reposition/RepositionConfirmFrame',
+    'reposition/transitSale',
     'stores/airline/AircraftStore',
   ],
   booking: [

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
-import { chooseRepositionDestination } from './reposition';
+import { chooseRepositionDestination, expectSaleHeldWhileUnderWay } from './reposition';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
 import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
@@ -120,13 +120,7 @@ test.describe('fleet management', () => {
 
     // Under way it cannot be sold: the button is held back with its reason, and nothing is sent.
     await page.getByRole('button', { name: 'G-SKAB', exact: true }).click();
-    const underWay = 'The aircraft is being repositioned; it can be sold once it has arrived.';
-    const sell = editor.getByRole('button', { name: 'Sell Aircraft' });
-    await expect(sell).toHaveAttribute('aria-disabled', 'true');
-    await expect(sell).toHaveAccessibleDescription(underWay);
-    await expect(editor.getByText(underWay)).toBeVisible();
-    await sell.click({ force: true });
-    await expect(page.getByRole('dialog', { name: 'Remove Aircraft' })).toHaveCount(0);
+    await expectSaleHeldWhileUnderWay(page, editor);
     await editor.getByRole('button', { name: 'Cancel' }).click();
     await expect(editor).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { chooseRepositionDestination } from './reposition';
+import { chooseRepositionDestination, expectSaleHeldWhileUnderWay } from './reposition';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 
@@ -156,6 +156,8 @@ test('the pilot sorts and searches the hangar, renames and repositions an aircra
   edit = page.getByRole('dialog', { name: 'Edit Aircraft' });
   await expect(edit.getByText(/^In transit until /)).toBeVisible();
   await expect(edit.getByRole('button', { name: 'Change', exact: true })).toBeDisabled();
+  // Under way it cannot be sold, as an airline's tail cannot.
+  await expectSaleHeldWhileUnderWay(page, edit);
   await page.keyboard.press('Escape');
   await expect(edit).toBeHidden();
   await expect(hangar).toBeVisible();

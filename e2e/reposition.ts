@@ -1,4 +1,5 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 /** Picks the destination of a "Confirm Reposition" dialog through its airport search. */
 export async function chooseRepositionDestination(dialog: Locator, icao: string) {
@@ -8,4 +9,15 @@ export async function chooseRepositionDestination(dialog: Locator, icao: string)
     .getByRole('listbox', { name: 'Reposition Destination options' })
     .getByRole('option', { name: new RegExp(`^${icao}`) })
     .click();
+}
+
+/** An editor of a tail under way: "Sell Aircraft" is held back with its reason, and pressing it opens nothing. */
+export async function expectSaleHeldWhileUnderWay(page: Page, editor: Locator) {
+  const underWay = 'The aircraft is being repositioned; it can be sold once it has arrived.';
+  const sell = editor.getByRole('button', { name: 'Sell Aircraft' });
+  await expect(sell).toHaveAttribute('aria-disabled', 'true');
+  await expect(sell).toHaveAccessibleDescription(underWay);
+  await expect(editor.getByText(underWay)).toBeVisible();
+  await sell.click({ force: true });
+  await expect(page.getByRole('dialog', { name: 'Remove Aircraft' })).toHaveCount(0);
 }

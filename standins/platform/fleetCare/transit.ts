@@ -9,3 +9,7 @@ export function isAircraftInTransit(state: PlatformState, aircraftId: string): b
 
 /** Why a tail under way is not sold: its transfer is paid and its buyer would get it mid-air. */
 export const TRANSIT_SALE_REASON = 'The aircraft is being repositioned; it can be sold once it has arrived.';
+
+/** Nor is it taken out of the fleet on the way: it would vanish mid-air with its transfer paid. */
+export const TRANSIT_REMOVAL_REASON =
+  'The aircraft is being repositioned; it can be removed once it has arrived.';

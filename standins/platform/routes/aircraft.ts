@@ -28,7 +28,7 @@ import { type AccessAssignmentRecord } from '../fleetCare/records';
 import { addFleetAircraft } from '../fleetCare/newAircraft';
 import { releaseFromAirline } from '../fleetCare/leavingFleet';
 import { registrationTaken } from '../fleetCare/registrations';
-import { isAircraftInTransit, TRANSIT_SALE_REASON } from '../fleetCare/transit';
+import { isAircraftInTransit, TRANSIT_REMOVAL_REASON, TRANSIT_SALE_REASON } from '../fleetCare/transit';
 import { FERRY_HOLD_REASON, openFerryListingOf, refuseFerryHeld } from '../fleetCare/ferryHold';
 import {
   managedFleetHubId,
@@ -493,6 +493,8 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (profileOf(state, aircraft).isFlagship)
       throw conflict('Flagship aircraft cannot be removed.', 'AIRCRAFT_FLAGSHIP');
     refuseBusy(aircraft, 'removing it');
+    if (isAircraftInTransit(state, aircraft.id))
+      throw conflict(TRANSIT_REMOVAL_REASON, 'AIRCRAFT_IN_TRANSIT');
     refuseUnleasable(aircraft, 'removing');
     releaseFromAirline(state, aircraft, ctx.now());
     state.data.aircraft = state.data.aircraft.filter((candidate) => candidate !== aircraft);

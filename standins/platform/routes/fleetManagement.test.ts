@@ -464,6 +464,25 @@ describe('a tail taken out of the fleet after it flew', () => {
     expect((await platform.api('DELETE', '/aircraft/ac-g-skaa', ska(owner))).status).toBe(200);
   };
 
+  it.each([
+    ['repositioning', 'The aircraft is being repositioned; it can be removed once it has arrived.'],
+    ['flying', 'This aircraft has an open booking or is flying.'],
+  ])('is not removed while %s, saying why, and stays in the fleet', async (what, message) => {
+    const started =
+      what === 'repositioning'
+        ? await platform.api(
+            'POST',
+            '/location/aircraft/ac-g-skab/transfer',
+            ska(owner, { destinationIcao: 'KJFK' }),
+          )
+        : await platform.api('POST', '/flights/fp-jamie-ska-210/start', ska(pilot, {}));
+    expect(started.status).toBeLessThan(300);
+    const aircraftId = what === 'repositioning' ? 'ac-g-skab' : 'ac-g-skaa';
+    const refused = await platform.api('DELETE', `/aircraft/${aircraftId}`, ska(owner));
+    expect(refused).toMatchObject({ status: 409, body: { message } });
+    expect((await platform.api('GET', `/aircraft/${aircraftId}`, ska(owner))).status).toBe(200);
+  });
+
   it('is still named on the flights it flew, in the logbook and in the review list', async () => {
     await takeOut();
     expect(await tail('G-SKAA')).toBeUndefined();

@@ -108,6 +108,46 @@ describe('manufacturer buy-back', () => {
   });
 });
 
+describe('an aircraft under way on a reposition', () => {
+  const underWay = 'The aircraft is being repositioned; it can be sold once it has arrived.';
+
+  it('is neither returned nor listed, saying why, until it has arrived', async () => {
+    let { token, personal } = await signedIn('pilot@corventa.test');
+    const moved = await platform.api<{ durationMinutes: number }>(
+      'POST',
+      '/personal/aircraft/ac-g-jcas/transfer/quote',
+      { token, body: { destinationIcao: 'EGLL' } },
+    );
+    await personal.startAircraftTransfer('ac-g-jcas', 'EGLL');
+
+    const quote = await personal.getManufacturerBuybackQuote<{ eligible: boolean; reasons: string[] }>(
+      'ac-g-jcas',
+    );
+    expect(quote).toMatchObject({ eligible: false, reasons: [underWay] });
+    for (const sale of [
+      platform.api('POST', '/personal/aircraft/ac-g-jcas/sell/manufacturer', {
+        token,
+        body: { confirmSell: true, confirmSellAgain: true },
+      }),
+      platform.api('POST', '/personal/aircraft/ac-g-jcas/marketplace/list', {
+        token,
+        body: { price: 10_000_000 },
+      }),
+    ])
+      expect(await sale).toMatchObject({ status: 409, body: { message: underWay } });
+    const kept = (await hangar(token)).aircraft.find((aircraft) => aircraft.id === 'ac-g-jcas');
+    expect(kept?.status).toBe('AVAILABLE');
+
+    platform.clock.advance(moved.body.durationMinutes * 60_000 + 1);
+    // Hours later the morning's sign-in has expired.
+    ({ token, personal } = await signedIn('pilot@corventa.test'));
+    const arrived = await personal.getManufacturerBuybackQuote<{ eligible: boolean }>('ac-g-jcas');
+    expect(arrived.eligible).toBe(true);
+    await personal.sellToManufacturer('ac-g-jcas');
+    expect((await hangar(token)).aircraft.map((aircraft) => aircraft.id)).not.toContain('ac-g-jcas');
+  });
+});
+
 describe('used marketplace listing', () => {
   it('quotes, refuses a price below the minimum, then lists the aircraft for sale', async () => {
     const { token, personal } = await signedIn('pilot@corventa.test');

@@ -9,6 +9,7 @@ import {
   typeOf,
   usedValueOf,
 } from '../fleetCare/fleetViews';
+import { isAircraftInTransit, TRANSIT_SALE_REASON } from '../fleetCare/transit';
 import { authOf, requireUser } from '../http/guards';
 import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
@@ -36,6 +37,7 @@ function buybackReasons(state: PlatformState, aircraft: AircraftRecord): string[
     BUYBACK_STATUSES.includes(aircraft.status) || (isStarter(aircraft) && aircraft.status === 'FOR_SALE');
   if (!statusAllowed) reasons.push('Only available, grounded, or retired aircraft can be returned.');
   if (hasOpenBooking(state, aircraft)) reasons.push('This aircraft has an open booking or is flying.');
+  if (isAircraftInTransit(state, aircraft.id)) reasons.push(TRANSIT_SALE_REASON);
   if (isStarter(aircraft) && !isUnused(aircraft)) {
     reasons.push('A starter aircraft that has flown can no longer be exchanged.');
   }
@@ -132,6 +134,7 @@ export const personalAircraftSaleRoutes: PlatformRoutes = async (app, { ctx }) =
     if (isStarter(aircraft)) {
       throw conflict('Starter aircraft cannot be sold on the marketplace.', 'STARTER_NOT_LISTABLE');
     }
+    if (isAircraftInTransit(state, aircraft.id)) throw conflict(TRANSIT_SALE_REASON, 'AIRCRAFT_IN_TRANSIT');
     if (!LISTING_STATUSES.includes(aircraft.status) || hasOpenBooking(state, aircraft)) {
       throw conflict('Only available or retired aircraft can be listed for sale.', 'AIRCRAFT_NOT_LISTABLE');
     }

@@ -172,6 +172,32 @@ describe('editing a personal aircraft', () => {
   });
 });
 
+describe('selling a personal aircraft', () => {
+  const sell = (dialog: HTMLElement) => within(dialog).getByRole('button', { name: 'Sell Aircraft' });
+
+  it('is held back while the aircraft is repositioning, saying why', () => {
+    const under = 'The aircraft is being repositioned; it can be sold once it has arrived.';
+    const { dialog } = renderEditor({
+      ...TRANSPORT,
+      isInTransit: true,
+      transitEndsAt: '2030-01-01T12:00:00.000Z',
+    });
+    expect(sell(dialog)).toHaveAttribute('aria-disabled', 'true');
+    expect(sell(dialog)).toHaveAccessibleDescription(under);
+    expect(within(dialog).getByText(under)).toBeTruthy();
+    fireEvent.click(sell(dialog));
+    expect(screen.queryByRole('dialog', { name: 'Remove Aircraft' })).toBeNull();
+  });
+
+  it('opens the sale once the aircraft stands at an airport', async () => {
+    vi.spyOn(personalFlyingService, 'getManufacturerBuybackQuote').mockResolvedValue({} as never);
+    const { dialog } = renderEditor({ ...TRANSPORT, isInTransit: false, transitEndsAt: null });
+    expect(sell(dialog)).not.toHaveAttribute('aria-disabled');
+    fireEvent.click(sell(dialog));
+    expect(await screen.findByRole('dialog', { name: 'Remove Aircraft' })).toBeTruthy();
+  });
+});
+
 describe('repositioning a personal aircraft', () => {
   it('asks no quote for the current airport, then saves once and starts one transfer', async () => {
     vi.spyOn(personalFlyingService, 'updateAircraft').mockImplementation(async (_id, body) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { premiumCabinShare } from '../../../booking/calc/cabinDensity';
@@ -11,6 +11,7 @@ import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect'
 import { personalFlyingService } from '../../../shell/header/personalFlying.service';
 import { computeCabinSeatMix } from '../../cabins/rules/cabinSeatMix';
 import type { Aircraft } from '../../records/aircraftRecords';
+import { TRANSIT_SALE_BLOCK } from '../../reposition/transitSale';
 import { RemoveAircraftDialog } from '../sale/RemoveAircraftDialog';
 import { PersonalCabinSection } from './PersonalCabinSection';
 import { PersonalRepositionDialog } from './PersonalRepositionDialog';
@@ -181,6 +182,14 @@ export function EditPersonalAircraftModal({
       ? 'Aircraft cannot be repositioned while already in transit.'
       : 'Personal aircraft repositioning is always available outside active bookings or transit.';
   const type = aircraft.aircraftType;
+  const sellBlockId = useId();
+  // A leased aircraft's reason is the button's tooltip alone; a transfer under way is also said under it.
+  const transitBlockShown = facts.inTransit && !facts.leased;
+  const sellBlock = facts.leased
+    ? 'Return leased aircraft from Lease agreements in your hangar'
+    : transitBlockShown
+      ? TRANSIT_SALE_BLOCK
+      : undefined;
 
   return (
     <Dialog open={isOpen} onOpenChange={(open) => !open && !saving && close()}>
@@ -295,15 +304,23 @@ export function EditPersonalAircraftModal({
             </p>
           ) : null}
         </div>
-        <div className="mt-6 flex flex-wrap items-center justify-between gap-2">
-          <Button
-            variant="destructive"
-            disabled={facts.leased}
-            disabledReason="Return leased aircraft from Lease agreements in your hangar"
-            onClick={() => setRemoveOpen(true)}
-          >
-            Sell Aircraft
-          </Button>
+        <div className="mt-6 flex flex-wrap items-start justify-between gap-2">
+          <div>
+            <Button
+              variant="destructive"
+              disabled={sellBlock !== undefined}
+              disabledReason={sellBlock}
+              disabledReasonId={transitBlockShown ? sellBlockId : undefined}
+              onClick={() => setRemoveOpen(true)}
+            >
+              Sell Aircraft
+            </Button>
+            {transitBlockShown ? (
+              <p id={sellBlockId} className={`mt-1 max-w-xs ${MUTED}`}>
+                {TRANSIT_SALE_BLOCK}
+              </p>
+            ) : null}
+          </div>
           <div className="flex gap-2">
             <Button variant="outline" onClick={close}>
               Cancel

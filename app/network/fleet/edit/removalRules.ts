@@ -1,4 +1,5 @@
 import type { EditableAircraft } from './aircraftEditRules';
+import { TRANSIT_SALE_BLOCK } from '../../../aircraft/reposition/transitSale';
 
 export interface MarketplaceListingQuote {
   estimatedMarketValue?: number;
@@ -9,7 +10,7 @@ export interface MarketplaceListingQuote {
 /** Both ways of selling are airline-wide fleet staff's; hub-level fleet staff look after the tails only. */
 export const SELL_RIGHT_BLOCK = 'Selling aircraft needs the airline-wide fleet management permission.';
 export const FERRY_SALE_BLOCK = 'Cancel the open ferry contract in Shared Ops before selling this aircraft.';
-export const TRANSIT_SALE_BLOCK = 'The aircraft is being repositioned; it can be sold once it has arrived.';
+export { TRANSIT_SALE_BLOCK };
 
 export function listingBlocked(aircraft: EditableAircraft, economyDisabled: boolean): boolean {
   const status = aircraft.status ?? '';
