@@ -293,6 +293,16 @@ test.describe('the route booking tabs', () => {
       .filter({ has: page.getByRole('button', { name: /^Book .*, EGLL to EDDF$/ }) })
       .first();
     await expect(card).toContainText('1 ready', { timeout: 30_000 });
+    // Its ranking badges: never flown by the airline, and Heathrow staffed on VATSIM.
+    await expect(card.getByText('New route', { exact: true })).toBeVisible();
+    await expect(card.getByText('ATC online', { exact: true })).toBeVisible();
+    // Skyline has flown to New York before: no "New route" on that card.
+    const flown = page
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: /^Book .*, EGLL to KJFK$/ }) })
+      .first();
+    await expect(flown.getByText('ATC online', { exact: true })).toBeVisible();
+    await expect(flown.getByText('New route', { exact: true })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Review booking' }).click();
     // Meanwhile the pilot cancels it in the desktop app: the cancel here has nothing left to do,

@@ -1,6 +1,14 @@
 // What a pilot finds after faults: a damaged saved report named and held back while the others
 // upload, and flights of an earlier run offered for recovery only when they can go on.
-import { copyFileSync, mkdirSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
@@ -151,6 +159,22 @@ test.describe('after faults', () => {
     mkdirSync(join(folder, 'report-folder.enc'));
     // One whose file has gone: a link to nothing is said in words, not as the system's ENOENT.
     symlinkSync(join(folder, 'gone.enc'), join(folder, 'report-gone.enc'));
+    // One a newer version saved, left by a pilot who went back to this one.
+    await page.evaluate(
+      (report) =>
+        window.DesktopBridge!.flightSubmissions.write('report-newer', {
+          ...report,
+          id: 'report-newer',
+          flightPlanId: 'fp-jamie-ska-212',
+          label: 'SKA212 EDDF → EGLL',
+          status: 'pending',
+          createdAt: '2026-03-01T11:00:00.000Z',
+          schemaVersion: 2,
+        }),
+      reportFor(jamie.userId),
+    );
+    const newerFile = join(folder, 'report-newer.enc');
+    const newerBytes = readFileSync(newerFile);
     await reloadInShell(page);
 
     const panel = page.getByRole('region', { name: 'Flight uploads' });
@@ -169,6 +193,9 @@ test.describe('after faults', () => {
       'Saved report report-gone: A file or folder Corventa needs is missing. It may have been moved or deleted; restart Corventa and try again.',
     );
     await expect(gone).not.toContainText('ENOENT');
+    await expect(panel.getByRole('list', { name: 'Reports held back' })).toContainText(
+      'Saved report SKA212 EDDF → EGLL: This flight report was saved by a newer version of Corventa. It is kept on this computer until that version uploads it.',
+    );
     const row = panel.getByRole('listitem', { name: 'SKA210 EGLL → EDDF' });
     await expect(row).toContainText('Waiting to upload');
 
@@ -178,6 +205,7 @@ test.describe('after faults', () => {
     // The damaged file is still there, untouched, for recovery by hand.
     expect(readdirSync(folder)).toContain('report-damaged.enc');
     expect(statSync(join(folder, 'report-folder.enc')).isDirectory()).toBe(true);
+    expect(readFileSync(newerFile).equals(newerBytes)).toBe(true);
   });
 
   test('a report whose upload met a refused session uploads by itself once the pilot signs in again', async ({

@@ -11,6 +11,14 @@ test.describe("What's New", () => {
     // The note is looked for a few seconds after sign-in: on the window's stepped clock, not in real ones.
     await expect(page.getByLabel('Email').first()).toBeVisible({ timeout: 30_000 });
     await page.addInitScript(installWindowClock);
+    // A newer version of the app kept this pilot's seen updates in a form of its own.
+    const seenKey = 'corventa:product-updates:v1:user-jamie';
+    const newerEntry = { id: 'pu-9-0-0', seenAt: 1 };
+    await page.evaluate(
+      ([key, entry]) =>
+        localStorage.setItem(key as string, JSON.stringify({ seen: [entry], pending: [], muted: ['tips'] })),
+      [seenKey, newerEntry] as const,
+    );
     await reloadInShell(page);
     await page.getByLabel('Email').first().fill('pilot@corventa.test');
     await page.getByLabel('Password', { exact: true }).first().fill('corventa-demo');
@@ -28,6 +36,9 @@ test.describe("What's New", () => {
     await dialog.getByRole('button', { name: 'All updates' }).click();
     await expect(page).toHaveURL(/\/whats-new$/);
     await expect(dialog).toHaveCount(0);
+    // This version's "seen" joins the newer version's record instead of writing over it.
+    const kept = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), seenKey);
+    expect(kept).toMatchObject({ seen: [newerEntry, 'pu-0-1-0'], muted: ['tips'] });
     // The list is the page's first content from the release feed.
     const post = page.getByRole('link', { name: 'Read post: Getting more from your logbook' });
     await expect(post).toBeVisible({ timeout: 30_000 });

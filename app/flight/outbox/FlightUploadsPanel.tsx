@@ -147,7 +147,7 @@ export function FlightUploadsPanel({ queue }: { queue?: OutboxView }) {
             <li key={file.id} className="text-sm text-red-700 dark:text-red-300">
               {/* The alert sits inside the item: a list may hold only items. */}
               <span role="alert">
-                <span className="font-medium">Saved report {file.id}:</span> {file.message}
+                <span className="font-medium">Saved report {file.label ?? file.id}:</span> {file.message}
               </span>
             </li>
           ))}

@@ -11,6 +11,7 @@ import {
   UNREADABLE_OUTBOX_MESSAGE,
   type SubmissionSession,
 } from './flightSubmissionQueue';
+import { NEWER_VERSION_OUTBOX_MESSAGE } from './submissionValidation';
 import { UploadFailure, type SubmissionUploads } from './submissionUploads';
 import { manualClock } from './testing/manualClock';
 import { MemoryStore } from './testing/memoryStore';
@@ -264,6 +265,27 @@ describe('loading the outbox', () => {
       { id: 'sub-broken', message: 'A saved flight report could not be verified.' },
     ]);
     expect(queue.getSnapshot().map((e) => e.status)).toEqual(['submitted']);
+  });
+
+  it('names a report a newer version saved to its pilot alone, never uploads it and leaves it as saved', async () => {
+    // Readable by this version's rules or not, a newer form is never sent nor rewritten.
+    const newer = stored({ id: 'sub-new', schemaVersion: 2, label: 'SKA9 EGLL → EDDF' });
+    const strange = stored({ id: 'sub-odd', schemaVersion: 3, status: 'parked', userId: 'user-sam' });
+    const store = new MemoryStore([newer, strange, stored()]);
+    const { queue, uploads, settle, pilot } = setup({ store });
+    await queue.initialize();
+    await settle();
+    const message = NEWER_VERSION_OUTBOX_MESSAGE;
+    expect(message).toContain('saved by a newer version of Corventa');
+    expect(queue.getUnreadable()).toEqual([
+      { id: 'sub-new', message, label: 'SKA9 EGLL → EDDF', userId: 'user-jamie' },
+    ]);
+    expect(queue.getUnreadable()).toBe(queue.getUnreadable());
+    pilot.signIn('user-sam');
+    expect(queue.getUnreadable().map((file) => file.id)).toEqual(['sub-odd']);
+    expect(uploads.completeFlight.mock.calls.map(([plan]) => plan)).toEqual(['fp-1']);
+    expect(store.stored('sub-new')).toEqual(newer);
+    expect(store.stored('sub-odd')).toEqual(strange);
   });
 
   it("passes the store's own refusal on", async () => {

@@ -3,7 +3,12 @@ import { apiClient, type RequestOptions } from '../../core/http/apiClient';
 import { storeAccess } from '../../core/store/storeAccess';
 import { connectionMonitor } from '../../core/connection/connectionMonitor';
 import { entryFromHandOver } from './handOverEntry';
-import { isValidSubmissionEntry, UNREADABLE_OUTBOX_MESSAGE } from './submissionValidation';
+import {
+  isNewerSubmissionEntry,
+  isValidSubmissionEntry,
+  NEWER_VERSION_OUTBOX_MESSAGE,
+  UNREADABLE_OUTBOX_MESSAGE,
+} from './submissionValidation';
 import { createSubmissionUploads, type SubmissionUploads } from './submissionUploads';
 import { awaitsTranscript, filedPlansTracker, isText, receiptOf } from './entryRules';
 import {
@@ -42,6 +47,10 @@ export type SubmissionStore = DesktopBridge['flightSubmissions'];
 export interface UnreadableFile {
   id: string;
   message: string;
+  /** The report's own name, when it could be read. */
+  label?: string;
+  /** The pilot the report belongs to, when it could be read: only that pilot is told of it. */
+  userId?: string;
 }
 
 export type QueueLogger = Pick<Console, 'info' | 'warn' | 'error'>;
@@ -93,6 +102,8 @@ export class FlightSubmissionQueue {
   private readonly active = new Set<string>();
   /** Report files the store could not verify, and entries that are not outbox entries. */
   private unreadable: UnreadableFile[] = [];
+  private unreadableSnapshot: { userId: string | null; from: UnreadableFile[]; files: UnreadableFile[] } | null =
+    null;
   private timer: { handle: unknown; dueAt: number } | null = null;
   private stopped = false;
   private unsubscribeSession: (() => void) | null = null;
@@ -171,6 +182,7 @@ export class FlightSubmissionQueue {
     const valid: FlightSubmissionEntry[] = [];
     for (const entry of stored as unknown[]) {
       if (isUnreadableFlightSubmission(entry)) unreadable.push({ id: entry.id, message: entry.unreadable });
+      else if (isNewerSubmissionEntry(entry)) unreadable.push(newerEntryFile(entry));
       else if (isValidSubmissionEntry(entry)) valid.push(entry);
       else unreadable.push({ id: idOf(entry), message: UNREADABLE_OUTBOX_MESSAGE });
     }
@@ -195,9 +207,17 @@ export class FlightSubmissionQueue {
     this.unreadable = unreadable;
   }
 
-  /** Saved reports that could not be read: held back, their files untouched. */
+  /**
+   * Saved reports that could not be read, or that a newer version saved: held back, their files
+   * untouched. One that names another pilot is not this pilot's to see; the same array until something changes.
+   */
   getUnreadable(): UnreadableFile[] {
-    return this.unreadable;
+    const userId = this.session.currentUserId();
+    const cached = this.unreadableSnapshot;
+    if (cached && cached.userId === userId && cached.from === this.unreadable) return cached.files;
+    const files = this.unreadable.filter((file) => file.userId === undefined || file.userId === userId);
+    this.unreadableSnapshot = { userId, from: this.unreadable, files };
+    return files;
   }
 
   /** The message of the last failed load, until a load succeeds. */
@@ -736,6 +756,19 @@ export class FlightSubmissionQueue {
       }
     }
   }
+}
+
+/** A newer version's entry, named by its own label where it has one. */
+function newerEntryFile(entry: Record<string, unknown> & { id: string }): UnreadableFile {
+  const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+  const label = text(entry.label);
+  const userId = text(entry.userId);
+  return {
+    id: entry.id,
+    message: NEWER_VERSION_OUTBOX_MESSAGE,
+    ...(label ? { label } : {}),
+    ...(userId ? { userId } : {}),
+  };
 }
 
 /** A stored record's id for the pilot's eyes, whatever the record holds. */

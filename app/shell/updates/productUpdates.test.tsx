@@ -76,6 +76,30 @@ describe('seen store', () => {
     },
   );
 
+  it('keeps what a newer version stored: its fields, its entries, and a record it cannot read', () => {
+    const { map, storage } = backing();
+    const at = Date.parse('2027-01-02T10:00:00.000Z');
+    const store = createProductUpdateSeenStore(() => storage, () => at);
+    const stored = `${PRODUCT_UPDATE_SEEN_KEY_PREFIX}u1`;
+    const newer = { id: 'p9', seenAt: 1 };
+    map.set(stored, JSON.stringify({ seen: ['p1', newer], pending: [newer, 'p1'], muted: ['tips'] }));
+    expect(store.hasSeen('u1', 'p1')).toBe(true);
+    expect(store.pending('u1')).toEqual(['p1']);
+    store.remember('u1', 'p2');
+    store.synced('u1', 'p1');
+    expect(JSON.parse(map.get(stored)!)).toEqual({
+      seen: ['p1', newer, 'p2'],
+      pending: [newer, 'p2'],
+      muted: ['tips'],
+    });
+
+    const unreadable = JSON.stringify({ version: 2, seenById: { p1: 1 } });
+    map.set(stored, unreadable);
+    store.remember('u1', 'p3');
+    expect(map.get(`${stored}.unreadable-2027-01-02T10:00:00.000Z`)).toBe(unreadable);
+    expect(store.hasSeen('u1', 'p3')).toBe(true);
+  });
+
   it('survives storage that throws', () => {
     const store = createProductUpdateSeenStore(() => {
       throw new Error('denied');

@@ -2,7 +2,11 @@ import { type FastifyInstance } from 'fastify';
 import { followPlatformClock } from '../clockedWork';
 import { type PlatformContext } from '../context';
 import { type FlightPlanRecord } from '../model';
-import { type GroupFlightParticipant, type GroupFlightRoomRecord } from './records';
+import { closeGroupFlightRoom, freeUnflownBooking } from './groupFlightClosing';
+import { closeRoomsOfDepartedHosts } from './groupFlightDeparture';
+import { type GroupFlightRoomRecord } from './records';
+
+export { closeGroupFlightRoom } from './groupFlightClosing';
 
 const HOUR_MS = 3_600_000;
 /** A room nobody takes part in, and whose bookings do not change, closes after two days. */
@@ -23,28 +27,6 @@ const linkedPlans = (ctx: PlatformContext, room: GroupFlightRoomRecord): FlightP
 /** The plan was flown, at least in part: taken off and then ended, landed or cancelled in the air. */
 const flew = (plan: FlightPlanRecord) =>
   plan.status === 'COMPLETED' || (plan.status === 'CANCELLED' && plan.flightId);
-
-/**
- * Closes a room, by its host or by the cleanup alike. A booking whose flight had not begun counted
- * nothing here: it is freed for another room, and the entry keeps that it was linked.
- */
-export function closeGroupFlightRoom(ctx: PlatformContext, room: GroupFlightRoomRecord, now: number): void {
-  room.status = 'CLOSED';
-  room.closedAt = now;
-  for (const participant of room.participants) freeUnflownBooking(ctx, participant);
-}
-
-function freeUnflownBooking(ctx: PlatformContext, participant: GroupFlightParticipant): boolean {
-  if (!participant.flightPlanId) return false;
-  const plan = ctx.state.data.flightPlans.find((candidate) => candidate.id === participant.flightPlanId);
-  if (plan && plan.status !== 'BOOKED') return false;
-  participant.releasedFlightPlanIds = [
-    ...(participant.releasedFlightPlanIds ?? []),
-    participant.flightPlanId,
-  ];
-  participant.flightPlanId = null;
-  return true;
-}
 
 /** When the room closes by itself, or none while something still keeps it open. */
 export function roomClosesAt(ctx: PlatformContext, room: GroupFlightRoomRecord, now: number): number | null {
@@ -82,7 +64,8 @@ export async function runGroupFlightCleanup(ctx: PlatformContext): Promise<numbe
   // A clock set back (a reset between tests) starts the spacing again.
   if (last !== undefined && now >= last && now - last < ROOM_CLEANUP_EVERY_MS) return 0;
   lastCleanup.set(ctx, now);
-  let changed = 0;
+  // Rooms kept from before a host's going closed their room stay no longer theirs until the idle close.
+  let changed = closeRoomsOfDepartedHosts(ctx, now);
   for (const room of ctx.state.data.groupFlightRooms) {
     if (room.status !== 'OPEN') {
       // Rooms closed before bookings were freed on closing let them go now.

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { type PlatformContext } from '../context';
 import { fileNotification } from '../frame/notificationViews';
 import { type AirlineRecord } from '../model';
-import { closeGroupFlightRoom } from './groupFlightCleanup';
+import { closeGroupFlightRoom } from './groupFlightClosing';
 import { type GroupFlightRoomRecord } from './records';
 
 /**
@@ -60,4 +60,26 @@ export function noteRoomsClosedForHost(
       });
     }
   }
+}
+
+/**
+ * Rooms kept from before a room closed with its host's membership: one whose host is no longer with
+ * its airline closes now, the same way and with the same notice. Answers how many closed.
+ */
+export function closeRoomsOfDepartedHosts(ctx: PlatformContext, now: number): number {
+  const departed = new Map<string, { userId: string; airlineId: string }>();
+  for (const room of ctx.state.data.groupFlightRooms) {
+    const { airlineId, hostUserId: userId } = room;
+    // A room of no airline has no membership to end.
+    if (room.status !== 'OPEN' || !airlineId || ctx.state.membershipOf(userId, airlineId)) continue;
+    departed.set(`${userId} ${airlineId}`, { userId, airlineId });
+  }
+  let closed = 0;
+  for (const { userId, airlineId } of departed.values()) {
+    const rooms = leaveGroupFlightsOfAirline(ctx, userId, airlineId, now);
+    const airline = ctx.state.airlineById(airlineId);
+    if (airline) noteRoomsClosedForHost(ctx, airline, rooms);
+    closed += rooms.length;
+  }
+  return closed;
 }

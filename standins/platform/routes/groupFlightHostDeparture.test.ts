@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ROOM_CLEANUP_EVERY_MS } from '../engagement/groupFlightCleanup';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -91,6 +92,45 @@ describe('a group flight room whose host is no longer with the airline', () => {
       tenant: 'airline-hlc',
     });
     expect(highland.body).toMatchObject({ status: 'OPEN', canClose: true });
+  });
+
+  it('kept open from before, whose host was already gone, closes at the next cleanup the same way', async () => {
+    const { jamie, robin, roomId, highlandRoomId } = await jamieHostsRooms();
+    // As an earlier platform left it: the host's membership ended, the room stayed open.
+    const state = platform.server.state;
+    state.data.memberships = state.data.memberships.filter((membership) => membership.id !== 'mem-jamie-ska');
+    // A suspended host is still with the airline: their room goes on.
+    const robinsRoom = await platform.api<Room>('POST', '/group-flights', {
+      ...ska(robin),
+      body: { name: 'Owner’s evening', style: 'CASUAL' },
+    });
+    const robinAtSkyline = state.membershipOf('user-robin', 'airline-ska')!;
+    robinAtSkyline.status = 'SUSPENDED';
+
+    // Any request runs the cleanup that is due.
+    platform.clock.advance(ROOM_CLEANUP_EVERY_MS);
+    expect((await platform.api('GET', '/notifications/my', { token: jamie })).status).toBe(200);
+    robinAtSkyline.status = 'ACTIVE';
+    const room = (await platform.api<Room>('GET', `/group-flights/${roomId}`, ska(robin))).body;
+    expect(room).toMatchObject({ status: 'CLOSED', participantCount: 1 });
+    expect(room.participants.find((entry) => entry.userId === 'user-jamie')).toMatchObject({
+      status: 'LEFT',
+      leftAt: expect.any(String),
+    });
+    expect(await noticesOf(robin)).toEqual([
+      expect.objectContaining({
+        message:
+          '“Evening crew” closed because its host is no longer with Skyline Atlantic. Your bookings are kept, and the room’s recap stays in History.',
+        actions: expect.objectContaining({ route: `/group-flights/${roomId}` }),
+      }),
+    ]);
+    // Once: later cleanups find nothing more to close or tell.
+    platform.clock.advance(ROOM_CLEANUP_EVERY_MS);
+    expect(await noticesOf(robin)).toHaveLength(1);
+    const stillOpen = async (id: string, tenant: string, token: string) =>
+      (await platform.api<Room>('GET', `/group-flights/${id}`, { token, tenant })).body.status;
+    expect(await stillOpen(highlandRoomId, 'airline-hlc', jamie)).toBe('OPEN');
+    expect(await stillOpen(robinsRoom.body.id, 'airline-ska', robin)).toBe('OPEN');
   });
 
   it('stays open when a member who is not its host leaves the airline, without them', async () => {

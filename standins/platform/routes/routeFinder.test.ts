@@ -45,6 +45,33 @@ describe('route finder stand-in', () => {
     expect(single.body).toMatchObject({ flightNumber: '210' });
   });
 
+  it('badges a route the airline never completed as new, and one with a staffed end on the network as ATC online', async () => {
+    const call = await asJamie();
+    type Item = { route: { id: string }; reasons: { code: string; label: string }[] };
+    const badges = async (network?: string) => {
+      const answer = await call<{ bookableNow: Item[]; repositionRequired: Item[] }>(
+        'GET',
+        `/va-routes/recommendations?originMode=ANY&durationBand=ANY&intent=BEST_MATCH${network ? `&network=${network}` : ''}`,
+      );
+      const items = [...answer.body.bookableNow, ...answer.body.repositionRequired];
+      return Object.fromEntries(
+        items.map((item) => [
+          item.route.id,
+          item.reasons.filter((reason) => reason.code !== 'AIRCRAFT_READY').map((reason) => reason.label),
+        ]),
+      );
+    };
+    const onVatsim = await badges('VATSIM');
+    // Flown before (101 by Robin, 211 by Jamie): not new. EGLL is staffed on VATSIM alone.
+    expect(onVatsim['route-ska-101']).toEqual(['ATC online', 'Departs from your location']);
+    expect(onVatsim['route-ska-211']).toEqual(['ATC online', 'Reposition first']);
+    expect(onVatsim['route-ska-210']).toEqual(['New route', 'ATC online', 'Departs from your location']);
+    expect(onVatsim['route-ska-610']).toEqual(['New route', 'Reposition first']);
+    const onIvao = await badges('IVAO');
+    expect(onIvao['route-ska-210']).toEqual(['New route', 'Departs from your location']);
+    expect((await badges())['route-ska-101']).toEqual(['Departs from your location']);
+  });
+
   it('counts as ready only the tails no booking holds, and counts a tail again once its booking is cancelled', async () => {
     const call = await asJamie();
     const readyToFrankfurt = async () => {

@@ -46,6 +46,19 @@ export function recommendationBuckets(
   const type = (query.aircraftType ?? '').toUpperCase();
   const band = listedEntry(BANDS, query.durationBand);
   const tails = operatedFleetOf(state, tenant.airline.id).filter((tail) => tail.status === 'AVAILABLE');
+  // The ranking badges: a route the airline has never completed is new; an end staffed on the
+  // pilot's network has ATC online.
+  const flown = new Set(
+    state.data.flightPlans
+      .filter((plan) => plan.airlineId === tenant.airline.id && plan.status === 'COMPLETED')
+      .map((plan) => plan.routeId),
+  );
+  const network = query.network ? query.network.toUpperCase() : null;
+  const staffed = new Set(
+    coverageBody(network, now)
+      .airports.filter((airport) => airport.hasAtc)
+      .map((airport) => airport.icaoCode),
+  );
   const rows = state.data.routes
     .filter((route) => route.airlineId === tenant.airline.id && routeFliesNow(route, now))
     .map((route) => vaRouteView(state, tenant.airline, route))
@@ -76,6 +89,10 @@ export function recommendationBuckets(
       availability: here && fitting.length > 0 ? 'BOOKABLE_NOW' : 'REPOSITION_REQUIRED',
       reasons: [
         ...(fitting.length > 0 ? [{ code: 'AIRCRAFT_READY', label: 'Aircraft ready' }] : []),
+        ...(flown.has(route.id) ? [] : [{ code: 'NEW_ROUTE', label: 'New route' }]),
+        ...(staffed.has(route.departureAirportId) || staffed.has(route.arrivalAirportId)
+          ? [{ code: 'ATC_ONLINE', label: 'ATC online' }]
+          : []),
         ...(here
           ? [{ code: 'DEPARTS_HERE', label: 'Departs from your location' }]
           : [{ code: 'REPOSITION', label: 'Reposition first' }]),
