@@ -240,23 +240,32 @@ test.describe('Cabin Studio', () => {
       quoteToken: quote.quoteToken,
       idempotencyKey: 'retire-mid-retrofit',
     });
-    // Staff retire the tail while it is in the hangar; the work's downtime then runs out.
+    // Staff retire the tail while it is in the hangar: the work stops there and then, long before
+    // its downtime would run out.
     await call(robin, 'PUT', '/aircraft/ac-g-skaa', { status: 'RETIRED' });
-    platformTimePasses(stack.clock!, 48 * 3_600_000 + 60_000);
 
     await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, '/admin/aircraft/ac-g-skaa/cabin');
     const installed = page.getByRole('region', { name: 'Installed cabin' });
+    const history = page.getByRole('region', { name: 'Cabin status and history' });
+    const stopped =
+      'Installation stopped before the cabin changed. Ops has been asked to review the aircraft state.';
     await expect(installed).toBeVisible({ timeout: 30_000 });
     await expect(installed).not.toContainText('Standard A320');
     // Work left for review opens the history by itself.
-    const history = page.getByRole('region', { name: 'Cabin status and history' });
     await expect(history).toContainText('Needs review');
-    await expect(history).toContainText(
-      'Installation stopped before the cabin changed. Ops has been asked to review the aircraft state.',
-    );
+    await expect(history).toContainText(stopped);
+    await expect(history).not.toContainText('In progress');
+
+    // The downtime runs out: the cabin stays as it was and the work still waits for review.
+    platformTimePasses(stack.clock!, 48 * 3_600_000 + 60_000);
     await follow(page, FLEET);
     await expect(page.getByRole('row', { name: /G-SKAA/ })).toContainText('RETIRED', { timeout: 30_000 });
+    await follow(page, '/admin/aircraft/ac-g-skaa/cabin');
+    await expect(installed).toBeVisible({ timeout: 30_000 });
+    await expect(installed).not.toContainText('Standard A320');
+    await expect(history).toContainText('Needs review');
+    await expect(history).toContainText(stopped);
   });
 
   test('a rename adds a version to the same layout, and a stale layout is refused with its own text', async ({

@@ -46,6 +46,23 @@ async function scriptFault(stack: Stack, fault: Record<string, unknown>) {
   expect(answer.ok).toBe(true);
 }
 
+/** Highland Connect's owner opens a Heathrow hub and moves Jamie there; answers the hub's id. */
+async function moveJamieToNewHeathrowHub(stack: Stack): Promise<{ owner: string; heathrow: string }> {
+  const owner = await apiToken(stack, 'regional@corventa.test');
+  const opened = await api(stack, owner, 'airline-hlc', '/va-admin/hubs', {
+    method: 'POST',
+    body: JSON.stringify({ airportIcao: 'EGLL' }),
+  });
+  expect(opened.status).toBe(201);
+  const heathrow = ((await opened.json()) as { id: string }).id;
+  const moved = await api(stack, owner, 'airline-hlc', '/pilots/user-jamie/hub', {
+    method: 'PATCH',
+    body: JSON.stringify({ hubId: heathrow }),
+  });
+  expect(moved.status).toBe(200);
+  return { owner, heathrow };
+}
+
 async function reviewStatus(stack: Stack, token: string, pirepId: string): Promise<string> {
   const answer = await api(stack, token, ROBIN.airlineId, `/admin/pireps/${pirepId}`);
   expect(answer.ok).toBe(true);
@@ -431,19 +448,33 @@ test.describe('operations: the review of flight reports', () => {
 
       // The owner opens a Heathrow hub and moves Jamie there while the queue is open: it follows at
       // once to the new hub, with nothing pressed.
-      const owner = await apiToken(stack, 'regional@corventa.test');
-      const opened = await api(stack, owner, 'airline-hlc', '/va-admin/hubs', {
-        method: 'POST',
-        body: JSON.stringify({ airportIcao: 'EGLL' }),
-      });
-      expect(opened.status).toBe(201);
-      const heathrow = ((await opened.json()) as { id: string }).id;
-      const moved = await api(stack, owner, 'airline-hlc', '/pilots/user-jamie/hub', {
-        method: 'PATCH',
-        body: JSON.stringify({ hubId: heathrow }),
-      });
-      expect(moved.status).toBe(200);
+      const { heathrow } = await moveJamieToNewHeathrowHub(stack);
       await expect(hub).toHaveValue(heathrow);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+
+    test('moved to another hub while the live connection is down, the queue asks for the old hub and turns to the new one', async ({
+      page,
+      stack,
+    }) => {
+      // No push reaches this window: the move is learnt only from the platform's refusal.
+      await page.routeWebSocket(/\/socket\.io\//, (socket) => void socket.close());
+      await page.route(/\/socket\.io\//, (route) => route.abort('internetdisconnected'));
+      await signedInFrame(page, 'Highland Connect');
+      await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+      const hub = page.getByRole('combobox', { name: 'Hub' });
+      await expect(hub).toHaveValue('hub-hlc-egph');
+
+      const { owner, heathrow } = await moveJamieToNewHeathrowHub(stack);
+      // Only Jamie flies from the new hub: the queue holds Jamie's own reports there.
+      const ownReports = await api(stack, owner, 'airline-hlc', `/admin/pireps?status=ALL&hubId=${heathrow}`);
+      const { total } = (await ownReports.json()) as { total: number };
+      expect(total).toBeGreaterThan(0);
+
+      // A new filter asks again for the Edinburgh queue; the refusal brings the new hub in.
+      await page.getByRole('combobox', { name: 'Status' }).selectOption('');
+      await expect(hub).toHaveValue(heathrow);
+      await expect(page.getByRole('button', { name: /^View PIREP / })).toHaveCount(Math.min(total, 25));
       await expect(page.getByRole('alert')).toHaveCount(0);
     });
   });

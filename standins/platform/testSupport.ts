@@ -126,3 +126,17 @@ export function jamiesHighlandBooking(platform: TestPlatform): string {
   room.arrivalIcao = plan.destinationIcao;
   return plan.id;
 }
+
+/** Jamie runs Skyline's operations for one hub only; answers Jamie's Skyline membership. */
+export function jamieAsSkylineHubOps(platform: TestPlatform) {
+  const { data } = platform.server.state;
+  data.roles.push({
+    id: 'role-ska-ops-hub',
+    airlineId: 'airline-ska',
+    name: 'Hub Ops',
+    permissions: ['operation.manage.hub'],
+  });
+  const jamie = data.memberships.find((m) => m.userId === 'user-jamie' && m.airlineId === 'airline-ska')!;
+  jamie.roleId = 'role-ska-ops-hub';
+  return jamie;
+}

@@ -72,18 +72,28 @@ export function startRetrofitWork(
   });
 }
 
+/**
+ * Cabin work whose tail was taken out of the hangar on the way (retired, say) no longer fits what
+ * the tail is now: it stops at once with the cabin as it was, paid, and ops decide whether to retry
+ * or cancel. Answers whether any work stopped.
+ */
+export function stopInterruptedRetrofits(state: PlatformState, aircraft: AircraftRecord): boolean {
+  if (aircraft.status === 'MAINTENANCE') return false;
+  let stopped = false;
+  for (const retrofit of state.data.cabinStudio?.retrofits ?? []) {
+    if (retrofit.aircraftId !== aircraft.id || retrofit.status !== 'IN_PROGRESS') continue;
+    retrofit.status = 'NEEDS_REVIEW';
+    stopped = true;
+  }
+  return stopped;
+}
+
 function finish(
   state: PlatformState,
   data: CabinStudioData,
   retrofit: StudioRetrofit,
   aircraft: AircraftRecord,
 ) {
-  // Staff took the tail out of the hangar on the way (retired it, say): the work no longer fits
-  // what the tail is now, so its cabin stays as it was and ops decide whether to retry or cancel.
-  if (aircraft.status !== 'MAINTENANCE') {
-    retrofit.status = 'NEEDS_REVIEW';
-    return;
-  }
   const target = versionById(data, retrofit.toLayoutVersionId);
   if (!target) {
     retrofit.status = 'NEEDS_REVIEW';
@@ -101,16 +111,21 @@ function finish(
   aircraft.maintenanceReturnAt = null;
 }
 
-/** Ends every retrofit whose downtime has run out; answers whether any did. */
+/** Ends every retrofit whose downtime has run out, or whose tail left the hangar; answers whether any did. */
 export function completeDueRetrofits(state: PlatformState, now: number): boolean {
   const data = state.data.cabinStudio;
   if (!data) return false;
   let changed = false;
   for (const retrofit of data.retrofits) {
-    if (retrofit.status !== 'IN_PROGRESS' || !retrofit.completesAt || Date.parse(retrofit.completesAt) > now)
-      continue;
+    if (retrofit.status !== 'IN_PROGRESS') continue;
     const aircraft = state.data.aircraft.find((candidate) => candidate.id === retrofit.aircraftId);
     if (!aircraft) continue;
+    // Whatever took the tail out of the hangar, the work stops before its downtime is out.
+    if (stopInterruptedRetrofits(state, aircraft)) {
+      changed = true;
+      continue;
+    }
+    if (!retrofit.completesAt || Date.parse(retrofit.completesAt) > now) continue;
     finish(state, data, retrofit, aircraft);
     changed = true;
   }

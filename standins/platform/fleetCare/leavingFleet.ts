@@ -6,7 +6,7 @@ import { type PlatformState } from '../state';
  * A tail leaving its airline takes none of that airline's arrangements with it: a check left
  * scheduled would start at its time and bill whoever holds the tail then, or the planner's own
  * wallet once no airline does; and the airline's pilots and hubs have no say over it any more.
- * A cabin retrofit under way is cancelled rather than left running for nobody; what it cost when
+ * A cabin retrofit under way (or stopped for review) is cancelled rather than left running for nobody; what it cost when
  * it started is not refunded, as with any cancelled retrofit.
  */
 export function releaseFromAirline(state: PlatformState, aircraft: AircraftRecord, now: number): void {
@@ -32,7 +32,9 @@ export function releaseFromAirline(state: PlatformState, aircraft: AircraftRecor
     job.updatedAt = now;
   }
   for (const retrofit of state.data.cabinStudio?.retrofits ?? []) {
-    if (retrofit.aircraftId !== aircraft.id || retrofit.status !== 'IN_PROGRESS') continue;
+    // Work stopped for review is as open as work under way: nobody is left to review it.
+    if (retrofit.aircraftId !== aircraft.id) continue;
+    if (retrofit.status !== 'IN_PROGRESS' && retrofit.status !== 'NEEDS_REVIEW') continue;
     retrofit.status = 'CANCELLED';
     logCancelled('RETROFIT_CANCELLED', 'Cabin retrofit');
   }

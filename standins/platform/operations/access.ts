@@ -65,6 +65,16 @@ export function hubHeldTo(
   return managedHubOf(state, tenant);
 }
 
+/**
+ * A hub-scoped list asked for a hub other than the one the member is held to now (`heldHubId`) is
+ * refused rather than answered empty: a page still holding the hub a manager was moved from then
+ * reads the membership again and asks for the new hub. Asking for no hub asks for the held one.
+ */
+export function refuseHubReadOutsideScope(heldHubId: string | null, askedHubId: string | undefined): void {
+  if (heldHubId === null || !askedHubId || askedHubId === heldHubId) return;
+  throw forbidden('You can only view the hub you manage.', 'HUB_SCOPE_FORBIDDEN');
+}
+
 /** A pilot hub manager changes pilots of their own hub only, whatever the request claims. */
 export function refusePilotOutsideHub(
   state: PlatformState,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { jamieAsSkylineHubOps, startTestPlatform, type TestPlatform } from '../testSupport';
 import { periodWindow } from './adminPireps';
 
 let platform: TestPlatform;
@@ -327,6 +327,54 @@ describe('PIREP review queue order and hub', () => {
     expect(heathrow.total).toBe(all.total);
     expect(heathrow.data.every((row) => row.hubId === 'hub-ska-egll')).toBe(true);
     expect((await list('hubId=hub-ska-kjfk')).body.total).toBe(0);
+  });
+});
+
+describe('a hub manager moved to another hub and the review queue', () => {
+  // Jamie reviews Heathrow's reports, then staff move Jamie to New York.
+  let moveJamieTo: (hubId: string) => void;
+  beforeEach(() => {
+    const jamie = jamieAsSkylineHubOps(platform);
+    jamie.hubId = 'hub-ska-egll';
+    moveJamieTo = (hubId) => {
+      jamie.hubId = hubId;
+    };
+  });
+
+  it.each(['/admin/pireps', '/admin/pireps/stats', '/admin/pireps/statistics/top-routes'])(
+    '%s refuses the hub Jamie left, in plain words, and answers for the new one',
+    async (path) => {
+      const ask = (hubId: string) => platform.api('GET', `${path}?status=ALL&hubId=${hubId}`, ska(pilot));
+      expect((await ask('hub-ska-egll')).status).toBe(200);
+      moveJamieTo('hub-ska-kjfk');
+      expect(await ask('hub-ska-egll')).toMatchObject({
+        status: 403,
+        body: { message: 'You can only view the hub you manage.', code: 'HUB_SCOPE_FORBIDDEN' },
+      });
+      expect((await ask('hub-ska-kjfk')).status).toBe(200);
+      expect((await platform.api('GET', `${path}?status=ALL`, ska(pilot))).status).toBe(200);
+    },
+  );
+
+  it('lists the new hub’s reports once asked for it, and airline-wide staff still pick any hub', async () => {
+    moveJamieTo('hub-ska-kjfk');
+    const data = platform.server.state.data;
+    data.memberships.find((m) => m.userId === 'user-robin' && m.airlineId === 'airline-ska')!.hubId =
+      'hub-ska-kjfk';
+    // Both now fly from New York, so the queue holds both pilots' reports.
+    const newYorkReports = data.pireps.filter(
+      (p) => p.airlineId === 'airline-ska' && ['user-robin', 'user-jamie'].includes(p.userId),
+    );
+    const queue = await platform.api<{ data: { id: string }[] }>(
+      'GET',
+      '/admin/pireps?status=ALL&limit=100&hubId=hub-ska-kjfk',
+      ska(pilot),
+    );
+    expect(queue.body.data.map((row) => row.id).sort()).toEqual(newYorkReports.map((p) => p.id).sort());
+    expect(newYorkReports.length).toBeGreaterThan(1);
+    expect(
+      (await platform.api('GET', '/admin/pireps?status=ALL&hubId=hub-ska-egll', ska(owner))).status,
+    ).toBe(200);
   });
 });
 

@@ -2,7 +2,13 @@ import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type FlightRecord, type PirepRecord } from '../model';
-import { hubHeldTo, permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
+import {
+  hubHeldTo,
+  permissionsOf,
+  refuseHubReadOutsideScope,
+  requireActiveAirline,
+  requirePermission,
+} from '../operations/access';
 import { compareListValues, listedEntry } from '../operations/listOrder';
 import { eventAttemptOf, flownAircraftOf, pageOf, paging } from '../operations/views';
 import { flightNumberText } from '../bareFlightNumbers';
@@ -94,9 +100,10 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
   const inAirline = { preHandler: requireTenant(ctx) };
 
   /** Hub staff review the pilots of their own hub; airline-wide staff every pilot. */
-  function reviewScope(tenant: TenantScope): (pirep: PirepRecord) => boolean {
+  function reviewScope(tenant: TenantScope, askedHubId?: string): (pirep: PirepRecord) => boolean {
     requirePermission(state, tenant, 'operation.manage.all', 'operation.manage.hub');
     const hubId = hubHeldTo(state, tenant, 'operation.manage.all', 'operation.manage.hub');
+    refuseHubReadOutsideScope(hubId, askedHubId);
     return (pirep) =>
       pirep.airlineId === tenant.airline.id &&
       (hubId === null || state.membershipOf(pirep.userId, tenant.airline.id)?.hubId === hubId);
@@ -165,7 +172,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
   }
 
   function filtered(tenant: TenantScope, query: Query): PirepRecord[] {
-    const visible = reviewScope(tenant);
+    const visible = reviewScope(tenant, query.hubId);
     const auto = autoProcessedFilter(query.autoProcessed);
     const period = periodWindow(query.timeRange, ctx.now());
     const status = (query.status ?? '').toUpperCase();

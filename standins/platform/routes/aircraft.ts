@@ -43,6 +43,7 @@ import { findOr404, requireActiveAirline, requirePermission } from '../operation
 import { leaseDirectionOf, leasedInAircraftOf } from '../leasing/leaseDirection';
 import { leasingOf } from '../leasing/leases';
 import { compareListValues } from '../operations/listOrder';
+import { stopInterruptedRetrofits } from '../cabinStudio/retrofitWork';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -97,6 +98,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     // A status staff set now outlasts the one a check in progress would have gone back to.
     delete aircraft.returnsRetired;
     aircraft.status = status;
+    stopInterruptedRetrofits(state, aircraft);
   };
   /** The borrower flies the tail as it was leased: its name, hub, status and cabin stay until it is back. */
   const refuseLeasedChange = (aircraft: AircraftRecord, what: string) => {

@@ -289,6 +289,18 @@ describe('Cabin Studio stand-in', () => {
     expect(
       (await platform.api('PUT', '/aircraft/ac-g-skaa', { ...ska, body: { status: 'RETIRED' } })).status,
     ).toBe(200);
+    // The work stops with the status write, not when its downtime would have run out.
+    expect(state.data.cabinStudio?.retrofits.find((entry) => entry.aircraftId === 'ac-g-skaa')).toMatchObject(
+      {
+        status: 'NEEDS_REVIEW',
+      },
+    );
+    const meanwhile = await platform.api<{ status: string }[]>(
+      'GET',
+      '/cabins/retrofits?aircraftId=ac-g-skaa',
+      ska,
+    );
+    expect(meanwhile.body[0]).toMatchObject({ status: 'NEEDS_REVIEW' });
 
     platform.clock.advance(49 * 3_600_000);
     const later = { token: (await platform.login('owner@corventa.test')).accessToken, tenant: 'airline-ska' };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { membership } from '../seed/airlines';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { jamieAsSkylineHubOps, startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 let owner: string;
@@ -108,14 +108,7 @@ describe("a hub's operations staff and the bookings of other hubs", () => {
   let jamie: string;
   beforeEach(async () => {
     const data = platform.server.state.data;
-    data.roles.push({
-      id: 'role-ska-ops-hub',
-      airlineId: 'airline-ska',
-      name: 'Hub Ops',
-      permissions: ['operation.manage.hub'],
-    });
-    data.memberships.find((m) => m.userId === 'user-jamie' && m.airlineId === 'airline-ska')!.roleId =
-      'role-ska-ops-hub';
+    jamieAsSkylineHubOps(platform);
     data.memberships.find((m) => m.userId === 'user-robin' && m.airlineId === 'airline-ska')!.hubId =
       'hub-ska-kjfk';
     data.memberships.push(
