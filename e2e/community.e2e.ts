@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { scriptFault } from './adminSession';
+import { scriptFault, skylineGivesJamie } from './adminSession';
 import { api, apiToken, bookFlight, JAMIE, jamieLeavesSkyline, openInApp, ROBIN } from './pilotSession';
 import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
@@ -294,20 +294,14 @@ test.describe('live traffic', () => {
       stack,
     }, testInfo) => {
       // Robin makes Jamie the e-mail desk of New York alone, then flies from Heathrow himself.
+      await skylineGivesJamie(stack, {
+        name: 'New York mail desk',
+        permissionKeys: ['communication.email.hub'],
+        hubId: 'hub-ska-kjfk',
+      });
       const robin = await apiToken(stack, ROBIN.email);
       const asRobin = (path: string, method: string, body: unknown) =>
         api(stack, robin, ROBIN.airlineId, path, { method, body: JSON.stringify(body) });
-      const role = await asRobin('/rbac/roles', 'POST', {
-        name: 'New York mail desk',
-        permissionKeys: ['communication.email.hub'],
-      });
-      expect(role.ok, await role.clone().text()).toBe(true);
-      const { id: roleId } = (await role.json()) as { id: string };
-      for (const [path, body] of [
-        ['/pilots/user-jamie/role', { roleId }],
-        ['/pilots/user-jamie/hub', { hubId: 'hub-ska-kjfk' }],
-      ] as const)
-        expect((await asRobin(path, 'PATCH', body)).status, path).toBe(200);
       const planId = await bookFlight(stack, ROBIN);
       const started = await asRobin(`/flights/${planId}/start`, 'POST', {});
       expect(started.ok, await started.clone().text()).toBe(true);

@@ -114,7 +114,8 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     const held = permissionsOf(state, tenant);
     if (AIRLINE_WIDE_RIGHTS.some((right) => held.includes(right)) || hubRightsLifted(tenant)) return;
     const pilotHub = state.membershipOf(pilotUserId, tenant.airline.id)?.hubId ?? null;
-    if (!tenant.membership.hubId || pilotHub !== tenant.membership.hubId) throw outsideHub(tenant, pilotUserId);
+    if (!tenant.membership.hubId || pilotHub !== tenant.membership.hubId)
+      throw outsideHub(tenant, pilotUserId);
   };
 
   const staffOf = (request: FastifyRequest) => {
