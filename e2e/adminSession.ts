@@ -89,8 +89,7 @@ export async function retryOutagePanel(
 ) {
   expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
   await expect(async () => {
-    if (await panel.isVisible())
-      await panel.getByRole('button', { name: button }).click({ timeout: 2_000 });
+    if (await panel.isVisible()) await panel.getByRole('button', { name: button }).click({ timeout: 2_000 });
     await expect(loaded).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 30_000 });
   await expect(panel).toHaveCount(0);
@@ -151,4 +150,25 @@ export async function lettersTo(
   const answer = await fetch(`${stack.platformUrl}/__standin/mail?to=${encodeURIComponent(email)}`);
   expect(answer.ok).toBe(true);
   return ((await answer.json()) as { letters: { kind: string; subject: string; html: string }[] }).letters;
+}
+
+/**
+ * The owner of Skyline Atlantic makes a role of these rights alone and gives it to Jamie, with the
+ * hub Jamie is assigned to (none lifts the hub for hub-level rights).
+ */
+export async function skylineGivesJamie(
+  stack: Stack,
+  role: { name: string; permissionKeys: string[]; hubId: string | null },
+): Promise<void> {
+  const owner = await login(stack, 'owner@corventa.test');
+  const asOwner = (path: string, method: string, body: unknown) =>
+    api(stack, owner, path, { tenant: 'airline-ska', method, body: JSON.stringify(body) });
+  const made = await asOwner('/rbac/roles', 'POST', { name: role.name, permissionKeys: role.permissionKeys });
+  expect(made.ok, await made.clone().text()).toBe(true);
+  const { id: roleId } = (await made.json()) as { id: string };
+  for (const [path, body] of [
+    ['/pilots/user-jamie/role', { roleId }],
+    ['/pilots/user-jamie/hub', { hubId: role.hubId }],
+  ] as const)
+    expect((await asOwner(path, 'PATCH', body)).status, path).toBe(200);
 }

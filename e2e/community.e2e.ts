@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { scriptFault } from './adminSession';
+import { scriptFault, skylineGivesJamie } from './adminSession';
 import { api, apiToken, bookFlight, JAMIE, jamieLeavesSkyline, openInApp, ROBIN } from './pilotSession';
 import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
@@ -284,6 +284,54 @@ test.describe('live traffic', () => {
     );
     await expect(dialog.getByRole('button', { name: 'Send to pilot' })).toBeDisabled();
     await expect(dialog.getByRole('textbox', { name: 'Message' })).toHaveValue('Please call dispatch.');
+  });
+
+  test.describe('as hub e-mail staff', () => {
+    test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+
+    test("a message to another hub's pilot is refused in words, and the text stays", async ({
+      page,
+      stack,
+    }, testInfo) => {
+      // Robin makes Jamie the e-mail desk of New York alone, then flies from Heathrow himself.
+      await skylineGivesJamie(stack, {
+        name: 'New York mail desk',
+        permissionKeys: ['communication.email.hub'],
+        hubId: 'hub-ska-kjfk',
+      });
+      const robin = await apiToken(stack, ROBIN.email);
+      const asRobin = (path: string, method: string, body: unknown) =>
+        api(stack, robin, ROBIN.airlineId, path, { method, body: JSON.stringify(body) });
+      const planId = await bookFlight(stack, ROBIN);
+      const started = await asRobin(`/flights/${planId}/start`, 'POST', {});
+      expect(started.ok, await started.clone().text()).toBe(true);
+      await script(stack, '/position', {
+        ...OWN,
+        flightId: planId,
+        callsign: 'SKA102',
+        pilotName: 'Robin Hale',
+      });
+
+      await signedInFrame(page);
+      await openInApp(page, '/live-map');
+      await page.getByAltText('SKA102').click();
+      const panel = page.getByRole('region', { name: 'Selected flight' });
+      await panel.getByRole('button', { name: 'Message pilot' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Message Robin Hale' });
+      await dialog.getByRole('textbox', { name: 'Message' }).fill('Expect holding at LAM.');
+      await dialog.getByRole('button', { name: 'Send to pilot' }).click();
+      await expect(
+        page.getByText(
+          'Robin Hale belongs to another hub. Your messaging rights reach only the pilots of your own hub.',
+        ),
+      ).toBeVisible();
+      await expect(page.getByText(/status code/)).toHaveCount(0);
+      await expect(dialog.getByRole('textbox', { name: 'Message' })).toHaveValue('Expect holding at LAM.');
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await pictures(page, testInfo, `live-map-message-other-hub-${scheme}`);
+      }
+    });
   });
 
   test('keeps what it shows while the platform drops the socket, and comes back by itself', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
+import { failLoadsUntilRetried, retryOutagePanel, scriptFault, skylineGivesJamie } from './adminSession';
 import { chooseRepositionDestination, expectSaleHeldWhileUnderWay } from './reposition';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
@@ -405,6 +405,38 @@ test.describe('fleet management', () => {
       }
     });
   }
+});
+
+test.describe('as the fleet desk of one hub', () => {
+  test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+
+  test("a tail's access list says who manages it, and offers nothing the desk cannot do", async ({
+    page,
+    stack,
+  }, testInfo) => {
+    // Robin gives Jamie the hub-level fleet right alone, at New York, where G-SKAC is based.
+    await skylineGivesJamie(stack, {
+      name: 'New York fleet desk',
+      permissionKeys: ['fleet.manage.hub'],
+      hubId: 'hub-ska-kjfk',
+    });
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, FLEET);
+    await page.getByRole('button', { name: 'G-SKAC', exact: true }).click({ timeout: 30_000 });
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await editor.getByRole('tab', { name: 'Aircraft Access' }).click();
+    await expect(
+      editor.getByText('Aircraft access assignments can only be managed by airline owners and fleet admins.'),
+    ).toBeVisible();
+    await expect(editor.getByRole('combobox', { name: 'Assign to' })).toBeDisabled();
+    await expect(editor.getByPlaceholder('Search pilot name or callsign')).toBeDisabled();
+    await expect(editor.getByRole('button', { name: 'Add Assignment' })).toBeDisabled();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await pictures(page, testInfo, `aircraft-access-hub-desk-${scheme}`);
+    }
+  });
 });
 
 test.describe('hubs', () => {

@@ -481,4 +481,32 @@ describe('who messages a pilot in flight', () => {
     expect(answer.status, answer.body?.message).toBe(status);
     expect(platform.server.state.data.activeFlightMessages.length).toBe(status === 201 ? 1 : 0);
   });
+
+  // Robin flies from Heathrow; a live flight names no hub, so the refusal has to say why.
+  it.each([
+    ['at Heathrow', 'hub-ska-egll', 201, undefined],
+    [
+      'at New York',
+      'hub-ska-kjfk',
+      403,
+      'Robin Hale belongs to another hub. Your messaging rights reach only the pilots of your own hub.',
+    ],
+    [
+      'with no hub',
+      null,
+      403,
+      'Your messaging rights reach only the pilots of your own hub, and you are not assigned to a hub.',
+    ],
+  ] as const)('hub e-mail staff %s', async (_where, hubId, status, message) => {
+    giveJamie(['communication.email.hub'], hubId);
+    platform.server.state.data.flights.find((flight) => flight.id === 'flight-robin-ska-101')!.status =
+      'IN_PROGRESS';
+    const answer = await platform.api<{ message?: string; code?: string }>(
+      'POST',
+      '/communications/staff/active-flights/flight-robin-ska-101/messages',
+      { ...ska(), body: { message: 'Expect holding at LAM', priority: 'NORMAL' } },
+    );
+    expect(answer.status, answer.body?.message).toBe(status);
+    if (message) expect(answer.body).toMatchObject({ message, code: 'OUTSIDE_HUB_SCOPE' });
+  });
 });

@@ -98,13 +98,24 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
   const hubRightsLifted = (tenant: TenantScope) =>
     HUB_LEVEL_KEYS.some((key) => permissionsOf(state, tenant).includes(key)) &&
     managedHubOf(state, tenant) === null;
+  /**
+   * Why a sender whose rights reach one hub cannot write to this pilot, in words the sender can act
+   * on: the refusal names the pilot and says whose pilots the rights do reach.
+   */
+  const outsideHub = (tenant: TenantScope, pilotUserId: string) =>
+    forbidden(
+      tenant.membership.hubId
+        ? `${displayNameOf(state, pilotUserId) ?? 'This pilot'} belongs to another hub. Your messaging rights reach only the pilots of your own hub.`
+        : 'Your messaging rights reach only the pilots of your own hub, and you are not assigned to a hub.',
+      'OUTSIDE_HUB_SCOPE',
+    );
   /** A sender whose rights reach only their own hub may message only that hub's pilots. */
   const requireSenderReachesPilot = (tenant: TenantScope, pilotUserId: string) => {
     const held = permissionsOf(state, tenant);
     if (AIRLINE_WIDE_RIGHTS.some((right) => held.includes(right)) || hubRightsLifted(tenant)) return;
     const pilotHub = state.membershipOf(pilotUserId, tenant.airline.id)?.hubId ?? null;
     if (!tenant.membership.hubId || pilotHub !== tenant.membership.hubId)
-      throw forbidden('This pilot is outside your hub.', 'OUTSIDE_HUB_SCOPE');
+      throw outsideHub(tenant, pilotUserId);
   };
 
   const staffOf = (request: FastifyRequest) => {
@@ -385,8 +396,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     if (recipientId === tenant.membership.userId)
       throw badRequest('Choose a pilot other than yourself.', 'RECIPIENT_IS_SENDER');
-    if (!inboxReaches(tenant, recipientId))
-      throw forbidden('This pilot is outside your hub.', 'OUTSIDE_HUB_SCOPE');
+    if (!inboxReaches(tenant, recipientId)) throw outsideHub(tenant, recipientId);
     const { recipientId: _recipient, pilotId: _pilot, priority: _priority, ...rest } = body;
     const checks = new FieldChecks(body);
     const priority = oneOf(checks, body, 'priority', THREAD_PRIORITIES, true);

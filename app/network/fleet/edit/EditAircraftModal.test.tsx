@@ -315,6 +315,24 @@ describe('aircraft access', () => {
     expect(onSuccess).toHaveBeenCalled();
   });
 
+  it('shows hub-level fleet staff the tab and says who manages it, with every control locked', () => {
+    const list = vi.spyOn(aircraftService, 'listAccessAssignments').mockResolvedValue([]);
+    const { dialog } = renderEditor(TAIL, ['fleet.manage.hub'], false);
+    fireEvent.click(within(dialog).getByRole('tab', { name: 'Aircraft Access' }));
+    expect(
+      within(dialog).getByText(
+        'Aircraft access assignments can only be managed by airline owners and fleet admins.',
+      ),
+    ).toBeTruthy();
+    for (const control of [
+      within(dialog).getByLabelText('Assign to'),
+      within(dialog).getByLabelText('Pilot'),
+      within(dialog).getByRole('button', { name: 'Add Assignment' }),
+    ])
+      expect(control).toBeDisabled();
+    expect(list).not.toHaveBeenCalled();
+  });
+
   it('does not call an aircraft whose assignments failed to load available to all', async () => {
     vi.spyOn(aircraftService, 'listAccessAssignments').mockRejectedValue(
       httpFailure(503, { message: 'Assignments are unavailable right now.' }),
