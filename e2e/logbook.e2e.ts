@@ -3,6 +3,7 @@ import { addFlownHistory as addHistory, scriptFault } from './adminSession';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { untilListening } from './liveSockets';
 import { openInApp, switchWorkspace } from './pilotSession';
+import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
 import { textLinesOf } from './textLines';
 
@@ -264,6 +265,66 @@ test.describe('the logbook', () => {
 
   test.describe('as the pilot whose report is reviewed', () => {
     test.use({ signedInAs: JAMIE, signedInWorkspace: 'airline-ska' });
+
+    test('a report of a flight planned with a typed route sets that route beside the track, and names the place it could not draw', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      const jamie = await login(stack, JAMIE);
+      // What the briefing's manual entry saves: the route as the pilot typed it, one name mistyped.
+      const saved = await api(stack, jamie, '/flight-plans/fp-jamie-ska-210', {
+        method: 'PUT',
+        tenant: 'airline-ska',
+        body: JSON.stringify({
+          planningType: 'MANUAL',
+          routeString: 'EGLL DCT DVR L9 KONAN UL607 KOKK EDDF',
+        }),
+      });
+      expect(saved.ok, await saved.clone().text()).toBe(true);
+      const start = 1_772_000_000;
+      const track = [
+        [51.47, -0.45],
+        [51.2, 1.2],
+        [51.1, 2.1],
+        [50.6, 5.4],
+        [50.03, 8.57],
+      ].map(([lat, lng], index) => ({ t: start + index * 900, lat, lng, alt: 35_000, spd: 450 }));
+      const filed = await api(stack, jamie, '/flights/complete-with-scoring-v2/fp-jamie-ska-210', {
+        method: 'POST',
+        tenant: 'airline-ska',
+        body: JSON.stringify({
+          blockTime: 95,
+          flightTime: 80,
+          fuelUsed: 9200,
+          fuelRemaining: 3100,
+          distanceFlown: 352,
+          pirep: { landingRate: -140, waypoints: track, events: [] },
+        }),
+      });
+      expect(filed.ok, await filed.clone().text()).toBe(true);
+      const { flightId, pirepId } = (await filed.json()) as { flightId: string; pirepId: string };
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await follow(page, `/post-flight?flightId=${flightId}`);
+      const plannedVsFlown = page.getByRole('region', { name: 'Planned vs. flown' });
+      await expect(plannedVsFlown).toContainText(/Planned distance\d{3} nm/);
+      await expect(plannedVsFlown.getByRole('note')).toHaveText(
+        'Part of the planned route could not be drawn: KOKK is not in the navigation data.',
+      );
+      await expect(page.getByRole('button', { name: 'Hide planned route' })).toBeVisible();
+      await plannedVsFlown.scrollIntoViewIfNeeded();
+      await pictures(page, testInfo, 'report-typed-route');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await pictures(page, testInfo, 'report-typed-route-dark');
+      await page.emulateMedia({ colorScheme: 'light' });
+
+      // The same report in the logbook draws the same route and says the same.
+      await follow(page, `/logbook?pirep=${pirepId}&flight=${flightId}`);
+      const report = page.getByRole('dialog');
+      await expect(report.getByRole('region', { name: 'Planned vs. flown' }).getByRole('note')).toHaveText(
+        /KOKK is not in the navigation data/,
+      );
+    });
 
     test('the open logbook follows the decision at once, and the pilot is told', async ({ page, stack }) => {
       await signedInFrame(page, 'Skyline Atlantic');

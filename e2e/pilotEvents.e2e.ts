@@ -457,3 +457,52 @@ test.describe('a tour leg flown on the desktop', () => {
     );
   });
 });
+
+test.describe('a global campaign deployed by platform staff', () => {
+  // The events page is the same in the web app: a browser context on the served interface.
+  test.use({ host: 'browser' });
+
+  test('shows its pilots the flights that count for it', async ({ page, stack }, testInfo) => {
+    const promoted = await fetch(`${stack.apiBaseUrl}/__standin/platform-admins`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'owner@corventa.test' }),
+    });
+    expect(promoted.ok).toBe(true);
+    const staff = await apiToken(stack, 'owner@corventa.test');
+    const deployed = await fetch(`${stack.apiBaseUrl}/admin/global-events/deploy`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${staff}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Heathrow Gateway Week',
+        description: 'Connect Heathrow with the rest of the network.',
+        metric: 'QUALIFYING_FLIGHT_COUNT',
+        rules: {
+          connectionAirportIcaos: ['EGLL'],
+          minFlightTimeMinutes: 45,
+          maxFlightTimeMinutes: 240,
+          minDistanceNm: 150,
+          minScore: 70,
+        },
+      }),
+    });
+    expect(deployed.status, await deployed.clone().text()).toBe(201);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/events');
+    const campaign = page.getByRole('article', { name: 'Heathrow Gateway Week' });
+    const rule = (label: string) =>
+      campaign
+        .getByRole('term')
+        .filter({ hasText: new RegExp(`^${label}$`) })
+        .locator('+ dd');
+    await expect(rule('Connection airports')).toHaveText('EGLL');
+    await expect(rule('Route requirement')).toHaveText('Exactly one endpoint must be a connection airport');
+    await expect(rule('Min flight time')).toHaveText('45 min');
+    await expect(rule('Max flight time')).toHaveText('< 240 min');
+    await expect(rule('Min distance')).toHaveText('150 nm');
+    await expect(rule('Min score')).toHaveText('70+');
+    await expect(campaign).not.toContainText('No eligibility minimums');
+    await pictures(page, testInfo, 'events-global-campaign-rules');
+  });
+});

@@ -58,3 +58,34 @@ export function greatCircleNm(
 /** Airway names and speed/level groups are not points; DCT joins two points. */
 export const isRouteKeyword = (token: string) =>
   /^(DCT|SID|STAR|[A-Z]{1,2}\d{1,4}[A-Z]?|N\d{4}F\d{3})$/.test(token);
+
+export interface ResolvedRouteString {
+  /** The origin, each named point in route order, then the destination. */
+  points: NavPoint[];
+  /** Names of points the navigation data does not hold, in route order. */
+  unresolvedTokens: string[];
+}
+
+const MAX_ROUTE_TOKENS = 200;
+
+/**
+ * A filed route text as points: the origin, every token the table names (airways, DCT and
+ * speed/level groups are no points), the destination. The two airports are not repeated when the
+ * text names them too; a name the table does not hold is skipped and reported.
+ */
+export function resolveRouteString(
+  route: string,
+  origin?: NavPoint,
+  destination?: NavPoint,
+): ResolvedRouteString {
+  const points: NavPoint[] = origin ? [origin] : [];
+  const unresolvedTokens: string[] = [];
+  const ends = new Set([origin?.ident, destination?.ident]);
+  for (const token of route.toUpperCase().split(/\s+/).filter(Boolean).slice(0, MAX_ROUTE_TOKENS)) {
+    const point = navPoint(token);
+    if (point && !ends.has(point.ident)) points.push(point);
+    else if (!point && !isRouteKeyword(token)) unresolvedTokens.push(token);
+  }
+  if (destination) points.push(destination);
+  return { points, unresolvedTokens };
+}

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -347,6 +347,22 @@ describe('post-flight report of a filed flight', () => {
     );
     const card = await screen.findByRole('region', { name: 'Planned vs. flown' });
     expect(card).toHaveTextContent(/Planned distance\d{3} nm/);
+    expect(screen.getByTestId('track-map')).toHaveAttribute('data-planned', '3');
+  });
+
+  it('draws a typed route from the points the plan filed, and says what it left out', async () => {
+    const answer = {
+      pirep: { events: [], waypoints: flownTrack },
+      routeString: 'EGLL DCT KOK UL607 XQZZY EDDF',
+      flightPlan: { waypoints: filedRoute },
+    };
+    open(
+      postFlightPath({ flightId: 'flight-9' }),
+      fakeOutbox([]),
+      vi.fn(async () => completed(answer)),
+    );
+    const card = await screen.findByRole('region', { name: 'Planned vs. flown' });
+    expect(within(card).getByRole('note')).toHaveTextContent('XQZZY is not in the navigation data');
     expect(screen.getByTestId('track-map')).toHaveAttribute('data-planned', '3');
   });
 

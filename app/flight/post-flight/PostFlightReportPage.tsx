@@ -242,7 +242,12 @@ function CompletedReport({ report }: { report: CompletedFlightReport }) {
       ) : null}
       <RecordedCabinSection products={report.cabinSeatMapProducts as SeatMapProduct[]} />
       <Section title="Track">
-        <FlightTrackMap track={track} planned={report.plannedRoute} mapKey={report.flightId} />
+        <FlightTrackMap
+          track={track}
+          planned={report.plannedRoute}
+          unplotted={report.plannedRouteGaps}
+          mapKey={report.flightId}
+        />
       </Section>
       <div className="grid gap-6 lg:grid-cols-2">
         <Section title="Flight profile">

@@ -1,6 +1,7 @@
 import { normalizePirepEvents, type NormalizedPirepEvent } from '../../records/report/normalizePirepEvent';
 import type { FlightScreenshotRecord } from '../../records/report/FlightScreenshotImage';
-import { plannedRouteOf } from '../../records/report/routeConformance';
+import { readPlannedRoute } from '../../records/report/routeConformance';
+import { unplottedRouteNames } from '../../records/report/routeGaps';
 import type { GeoPoint } from '../../settings/shared/routeGeometry';
 
 export interface ScoredEvent {
@@ -36,6 +37,8 @@ export interface CompletedFlightReport {
   waypoints: unknown[];
   /** The planned route's points, when the report carries detailed route data; else empty. */
   plannedRoute: GeoPoint[];
+  /** Places of the filed route text the planned route could not draw. */
+  plannedRouteGaps: string[];
   landingRate: number | null;
   aircraftCategory: string | null;
   screenshots: FlightScreenshotRecord[];
@@ -148,6 +151,15 @@ export function readCompletedFlight(
   } | null,
 ): CompletedFlightReport {
   const answer = flightOf(raw);
+  const plan = record(answer.flightPlan);
+  const routeString = text(answer.routeString) || text(plan.routeString);
+  const planned = readPlannedRoute(
+    record(answer.pirep).routeWaypoints,
+    answer.routeWaypoints,
+    plan.waypoints,
+    local?.routeWaypoints,
+    local?.plannedRoute,
+  );
   const pirep = record(answer.pirep);
   const scoreResult = record(answer.scoreResult);
   const origin = icaoOf(answer.departureAirport ?? answer.originAirport ?? answer.origin);
@@ -169,13 +181,8 @@ export function readCompletedFlight(
     pirepStatus: text(answer.pirepStatus ?? pirep.status) || null,
     events: answeredEvents.length > 0 ? answeredEvents : normalizePirepEvents(local?.events),
     waypoints: answeredWaypoints.length > 0 ? answeredWaypoints : list(local?.waypoints),
-    plannedRoute: plannedRouteOf(
-      pirep.routeWaypoints,
-      answer.routeWaypoints,
-      record(answer.flightPlan).waypoints,
-      local?.routeWaypoints,
-      local?.plannedRoute,
-    ),
+    plannedRoute: planned.points,
+    plannedRouteGaps: planned.points.length >= 2 ? unplottedRouteNames(routeString, planned.names) : [],
     landingRate: num(answer.landingRate) ?? num(record(answer.landing).landingRate),
     aircraftCategory: text(answer.aircraftCategory) || null,
     screenshots: list(answer.screenshots).filter(isRecord) as FlightScreenshotRecord[],
@@ -190,7 +197,7 @@ export function readCompletedFlight(
     flightTimeMin: num(answer.flightTime),
     fuelUsedLbs: num(answer.fuelUsed),
     distanceFlownNm: num(answer.distanceFlown),
-    routeString: text(answer.routeString) || null,
+    routeString: routeString || null,
     cruiseAltitudePlanned: num(answer.cruiseAltitudePlanned ?? answer.cruiseAltitude),
     cruiseSpeedPlanned: num(answer.cruiseSpeedPlanned ?? answer.cruiseSpeed),
     fuelLoadPlannedLbs: num(answer.fuelLoadPlannedLbs),

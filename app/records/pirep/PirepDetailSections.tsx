@@ -57,7 +57,14 @@ export function PirepFigures({ detail }: { detail: PirepDetail }) {
 }
 
 export function PirepTrack({ detail }: { detail: PirepDetail }) {
-  return <FlightTrackMap track={detail.track} planned={detail.plannedRoute} mapKey={detail.id} />;
+  return (
+    <FlightTrackMap
+      track={detail.track}
+      planned={detail.plannedRoute}
+      unplotted={detail.plannedRouteGaps}
+      mapKey={detail.id}
+    />
+  );
 }
 
 export function PirepProfile({ detail }: { detail: PirepDetail }) {

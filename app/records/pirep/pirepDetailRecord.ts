@@ -8,7 +8,8 @@ import {
 } from '../report/normalizePirepEvent';
 import type { LandingBreakdownInput } from '../report/landingScoring';
 import { figure, trackOf, type TrackPoint } from '../report/flightTrack';
-import { plannedRouteOf } from '../report/routeConformance';
+import { readPlannedRoute } from '../report/routeConformance';
+import { unplottedRouteNames } from '../report/routeGaps';
 import type { GeoPoint } from '../../settings/shared/routeGeometry';
 
 type Raw = Record<string, unknown>;
@@ -52,6 +53,8 @@ export interface PirepDetail {
   track: TrackPoint[];
   /** The planned route's points, when the report carries detailed route data; else empty. */
   plannedRoute: GeoPoint[];
+  /** Places of the filed route text the planned route could not draw. */
+  plannedRouteGaps: string[];
   events: NormalizedPirepEvent[];
   atc: AtcLine[];
   /** Touchdown figures, from the report's landing record or its last landing event. */
@@ -191,6 +194,19 @@ export function toPirepDetail(answer: unknown, fallbackId: string): PirepDetail 
     flight.landingRateFpm,
     pirep.landingRateFpm,
   );
+  const plan = isRecord(raw.flightPlan)
+    ? raw.flightPlan
+    : isRecord(flight.flightPlan)
+      ? flight.flightPlan
+      : {};
+  const planned = readPlannedRoute(
+    raw.routeWaypoints,
+    report.routeWaypoints,
+    pirep.routeWaypoints,
+    flight.routeWaypoints,
+    plan.waypoints,
+  );
+  const routeString = text(raw.routeString, flight.routeString, plan.routeString);
   const isPirepFirst =
     raw.flightId !== undefined || raw.pirepStatus !== undefined || raw.flightPlanId !== undefined;
   return {
@@ -230,13 +246,8 @@ export function toPirepDetail(answer: unknown, fallbackId: string): PirepDetail 
     reviewedAt: iso(raw.reviewedAt ?? pirep.reviewedAt),
     reviewedBy: text(reviewer.displayName, raw.reviewedByName, raw.reviewedBy, pirep.reviewedBy),
     track: trackOf(raw.waypoints, report.waypoints, raw.track),
-    plannedRoute: plannedRouteOf(
-      raw.routeWaypoints,
-      report.routeWaypoints,
-      pirep.routeWaypoints,
-      flight.routeWaypoints,
-      isRecord(flight.flightPlan) ? flight.flightPlan.waypoints : undefined,
-    ),
+    plannedRoute: planned.points,
+    plannedRouteGaps: planned.points.length >= 2 ? unplottedRouteNames(routeString, planned.names) : [],
     events,
     atc: atcOf(raw.atcComms, report.atcComms, pirep.atcComms),
     landing: landingOf(

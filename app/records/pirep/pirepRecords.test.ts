@@ -109,6 +109,44 @@ describe('toPirepDetail', () => {
       { lat: 55.95, lng: -3.37 },
     ]);
   });
+
+  it('draws a typed route from the filed plan and names the places it could not resolve', () => {
+    const detail = toPirepDetail(
+      {
+        pirepId: 'pirep-4',
+        waypoints: [{ lat: 51.47, lng: -0.45, t: 1 }],
+        routeWaypoints: [],
+        flightPlan: {
+          routeString: 'EGLL DCT DVR L9 XQZZY KONAN EDDF',
+          waypoints: [
+            { name: 'EGLL', latitude: 51.47, longitude: -0.45, sequence: 0 },
+            { name: 'DVR', latitude: 51.16, longitude: 1.36, sequence: 1 },
+            { name: 'KONAN', latitude: 51.14, longitude: 2, sequence: 2 },
+            { name: 'EDDF', latitude: 50.03, longitude: 8.57, sequence: 3 },
+          ],
+        },
+      },
+      'pirep-4',
+    );
+    expect(detail.plannedRoute).toHaveLength(4);
+    expect(detail.plannedRoute[1]).toEqual({ lat: 51.16, lng: 1.36 });
+    expect(detail.plannedRouteGaps).toEqual(['XQZZY']);
+  });
+
+  it('finds no gap in a route drawn from its own fixes, nor without a route to draw', () => {
+    const fixes = [
+      { name: 'EGLL', latitude: 51.47, longitude: -0.45, sequence: 0 },
+      { name: 'DVR', latitude: 51.16, longitude: 1.36, sequence: 1 },
+      { name: 'EDDF', latitude: 50.03, longitude: 8.57, sequence: 2 },
+    ];
+    expect(
+      toPirepDetail({ routeString: 'DVR1A DVR UL9', routeWaypoints: fixes }, 'p').plannedRouteGaps,
+    ).toEqual([]);
+    // One usable point is no route: no card, so nothing to say about it.
+    expect(
+      toPirepDetail({ routeString: 'DVR XQZZY', routeWaypoints: fixes.slice(0, 1) }, 'p').plannedRouteGaps,
+    ).toEqual([]);
+  });
 });
 
 describe('pirepDetailSource', () => {

@@ -48,6 +48,20 @@ describe('FlightTrackMap', () => {
     expect(map).toHaveAttribute('data-planned', '3');
   });
 
+  it('says which places of the filed route could not be drawn, and says nothing when all were', () => {
+    const { rerender } = render(
+      <FlightTrackMap track={track} planned={planned} unplotted={['XQZZY', 'MARUN']} mapKey="f1" />,
+    );
+    const card = within(screen.getByRole('region', { name: 'Planned vs. flown' }));
+    expect(card.getByRole('note')).toHaveTextContent(
+      'Part of the planned route could not be drawn: XQZZY, MARUN are not in the navigation data.',
+    );
+    rerender(<FlightTrackMap track={track} planned={planned} unplotted={['XQZZY']} mapKey="f1" />);
+    expect(card.getByRole('note')).toHaveTextContent(': XQZZY is not in the navigation data.');
+    rerender(<FlightTrackMap track={track} planned={planned} mapKey="f1" />);
+    expect(card.queryByRole('note')).toBeNull();
+  });
+
   it('shows the flown track alone without detailed route data', () => {
     render(<FlightTrackMap track={track} planned={[planned[0]]} mapKey="f1" />);
     expect(screen.getByTestId('map')).toHaveAttribute('data-planned', '0');

@@ -11,6 +11,7 @@ import { analyzeRouteConformance, type RouteConformance } from './routeConforman
 const MAX_TRACK_POINTS = 600;
 // One empty route for every report without one, so the comparison is not worked out again each render.
 const NO_ROUTE: readonly GeoPoint[] = [];
+const NO_NAMES: readonly string[] = [];
 
 const typed = (points: readonly GeoPoint[]): MapRoutePoint[] =>
   points.map((point, index) => ({
@@ -34,7 +35,17 @@ const signedPercent = (value: number) => {
   return `${rounded > 0 ? '+' : rounded < 0 ? '−' : '±'}${formatFigure(Math.abs(rounded), 1)} %`;
 };
 
-function PlannedVsFlownCard({ figures }: { figures: RouteConformance }) {
+/** Names the places of the filed route that were skipped, so a short planned distance reads as such. */
+export const unplottedNote = (names: readonly string[]) =>
+  `Part of the planned route could not be drawn: ${names.join(', ')} ${names.length === 1 ? 'is' : 'are'} not in the navigation data.`;
+
+function PlannedVsFlownCard({
+  figures,
+  unplotted,
+}: {
+  figures: RouteConformance;
+  unplotted: readonly string[];
+}) {
   const difference =
     figures.differencePercent === null
       ? signedNm(figures.differenceNm)
@@ -62,6 +73,11 @@ function PlannedVsFlownCard({ figures }: { figures: RouteConformance }) {
           </div>
         ))}
       </dl>
+      {unplotted.length > 0 ? (
+        <p role="note" className="mt-3 text-sm text-amber-800 dark:text-amber-300">
+          {unplottedNote(unplotted)}
+        </p>
+      ) : null}
     </section>
   );
 }
@@ -74,10 +90,13 @@ function PlannedVsFlownCard({ figures }: { figures: RouteConformance }) {
 export function FlightTrackMap({
   track,
   planned = NO_ROUTE,
+  unplotted = NO_NAMES,
   mapKey,
 }: {
   track: readonly TrackPoint[];
   planned?: readonly GeoPoint[];
+  /** Places of the filed route that the planned route leaves out. */
+  unplotted?: readonly string[];
   mapKey: string;
 }) {
   const [showPlanned, setShowPlanned] = useState(true);
@@ -125,7 +144,7 @@ export function FlightTrackMap({
           </MapErrorBoundary>
         </div>
       </div>
-      {figures ? <PlannedVsFlownCard figures={figures} /> : null}
+      {figures ? <PlannedVsFlownCard figures={figures} unplotted={unplotted} /> : null}
     </div>
   );
 }

@@ -61,12 +61,24 @@ function coordinate(...values: unknown[]): number | null {
   return null;
 }
 
+export interface PlannedRoute {
+  points: GeoPoint[];
+  /** The names its points carry, so a filed route text can be checked against what is drawn. */
+  names: string[];
+}
+
+const nameOf = (item: Record<string, unknown>): string | null => {
+  for (const value of [item.name, item.identifier, item.ident])
+    if (typeof value === 'string' && value.trim()) return value.trim().toUpperCase();
+  return null;
+};
+
 /**
  * The planned route of the first source holding one: waypoints with `lat`/`lng` or
  * `latitude`/`longitude`, in `sequence` order where they carry one. Points off the globe, or at
  * 0/0 (an unset fix), are left out; fewer than two usable points count as no route.
  */
-export function plannedRouteOf(...sources: unknown[]): GeoPoint[] {
+export function readPlannedRoute(...sources: unknown[]): PlannedRoute {
   for (const source of sources) {
     if (!Array.isArray(source)) continue;
     const points = source
@@ -74,20 +86,27 @@ export function plannedRouteOf(...sources: unknown[]): GeoPoint[] {
       .map((item, index) => ({
         lat: coordinate(item.lat, item.latitude),
         lng: coordinate(item.lng, item.lon, item.longitude),
+        name: nameOf(item),
         order: coordinate(item.sequence) ?? index,
         index,
       }))
       .filter(
-        (point): point is { lat: number; lng: number; order: number; index: number } =>
+        (point): point is { lat: number; lng: number; name: string | null; order: number; index: number } =>
           point.lat !== null &&
           point.lng !== null &&
           Math.abs(point.lat) <= 90 &&
           Math.abs(point.lng) <= 180 &&
           !(point.lat === 0 && point.lng === 0),
       )
-      .sort((a, b) => a.order - b.order || a.index - b.index)
-      .map(({ lat, lng }) => ({ lat, lng }));
-    if (points.length >= 2) return points;
+      .sort((a, b) => a.order - b.order || a.index - b.index);
+    if (points.length >= 2)
+      return {
+        points: points.map(({ lat, lng }) => ({ lat, lng })),
+        names: points.flatMap((point) => (point.name ? [point.name] : [])),
+      };
   }
-  return [];
+  return { points: [], names: [] };
 }
+
+/** The points of `readPlannedRoute`. */
+export const plannedRouteOf = (...sources: unknown[]): GeoPoint[] => readPlannedRoute(...sources).points;

@@ -84,6 +84,8 @@ export interface GlobalEventTemplateRecord {
   metric: GlobalEventMetric;
   durationDays: number;
   isActive: boolean;
+  /** The eligibility an event deployed from it starts with. */
+  rules?: GlobalEventRecord['rules'];
   createdAt: number;
   updatedAt: number;
 }

@@ -3,6 +3,7 @@ import { type FlightRecord, type PirepRecord } from '../model';
 import { calendarPeriodStart } from './calendarPeriods';
 import { type PlatformState } from '../state';
 import { completedFlightsOf, creditedFlightsOf, pirepOfFlight, rosterEntry, statsOf } from './pilots';
+import { reportFlightPlanOf } from './filedRoute';
 import { flightView } from './views';
 import {
   eventEntryFields,
@@ -75,6 +76,7 @@ export function reportDetailOf(state: PlatformState, pirep: PirepRecord) {
     pirepStatus: REVIEW_STATUS[pirep.status],
     waypoints: list(data.waypoints),
     routeWaypoints: list(data.routeWaypoints),
+    flightPlan: reportFlightPlanOf(state, plan),
     events: list(data.events),
     atcComms: list(plan?.atcComms),
     reviewNotes: pirep.reviewNotes ?? null,

@@ -1,6 +1,7 @@
 import { type PlatformState } from '../state';
 import { bookingExtras } from '../workspace/bookingExtras';
 import { circuitLegView, currentCircuitLeg } from './circuitLegs';
+import { filedWaypointsOf } from './filedRoute';
 import {
   type AircraftRecord,
   type AirportRecord,
@@ -126,6 +127,7 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
       : null,
     routeType: plan.routeType,
     routeString: plan.routeString,
+    waypoints: filedWaypointsOf(state, plan),
     departureTime: iso(plan.departureTime),
     distance: plan.distanceNm,
     estimatedDuration: plan.estimatedDurationMin,

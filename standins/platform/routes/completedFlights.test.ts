@@ -53,6 +53,51 @@ function addPersonalPlan(id: string): void {
 }
 
 describe('completed flight of a filed report', () => {
+  it('carries the typed route resolved to points, skipping names the navigation data lacks', async () => {
+    const saved = await platform.api<{ waypoints: { name: string; type: string; sequence: number }[] }>(
+      'PUT',
+      '/flight-plans/fp-jamie-ska-210',
+      { token, tenant: 'airline-ska', body: { routeString: 'EGLL DCT DVR L9 KONAN UL607 XQZZY KOK EDDF' } },
+    );
+    expect(saved.status).toBe(200);
+    const filed = [
+      ['EGLL', 'departure'],
+      ['DVR', 'waypoint'],
+      ['KONAN', 'waypoint'],
+      ['KOK', 'waypoint'],
+      ['EDDF', 'arrival'],
+    ];
+    expect(saved.body.waypoints.map((point) => [point.name, point.type])).toEqual(filed);
+    expect(saved.body.waypoints.map((point) => point.sequence)).toEqual([0, 1, 2, 3, 4]);
+
+    const { body: done } = await platform.api<{ flightId: string; pirepId: string }>(
+      'POST',
+      '/flights/complete-with-scoring-v2/fp-jamie-ska-210',
+      { token, tenant: 'airline-ska', body: report([]) },
+    );
+    type Planned = { flightPlan: { routeString: string; waypoints: { name: string; latitude: number }[] } };
+    const answer = await platform.api<Planned>('GET', `/flights/${done.flightId}`, {
+      token,
+      tenant: 'airline-ska',
+    });
+    expect(answer.body.flightPlan.routeString).toBe('EGLL DCT DVR L9 KONAN UL607 XQZZY KOK EDDF');
+    expect(answer.body.flightPlan.waypoints.map((point) => point.name)).toEqual(filed.map(([name]) => name));
+    expect(answer.body.flightPlan.waypoints[1].latitude).toBeCloseTo(51.16, 1);
+    const logbook = await platform.api<Planned>('GET', `/pilots/me/logbook/flights/${done.flightId}`, {
+      token,
+      tenant: 'airline-ska',
+    });
+    expect(logbook.body.flightPlan.waypoints.map((point) => point.name)).toEqual(filed.map(([name]) => name));
+  });
+
+  it('gives a plan without a typed route no waypoints', async () => {
+    const plan = await platform.api<{ waypoints: unknown[] }>('GET', '/flight-plans/fp-jamie-ska-210', {
+      token,
+      tenant: 'airline-ska',
+    });
+    expect(plan.body.waypoints).toEqual([]);
+  });
+
   it('gives as planned fuel what the pilot planned, not what was confirmed on board', async () => {
     const plan = platform.server.state.data.flightPlans.find(
       (candidate) => candidate.id === 'fp-jamie-ska-210',

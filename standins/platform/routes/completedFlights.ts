@@ -4,6 +4,7 @@ import { type FlightScreenshotRecord } from '../engagement/records';
 import { authOf, requireUser, TENANT_HEADER } from '../http/guards';
 import { type FlightRecord } from '../model';
 import { TOUCHDOWN_MAX_POINTS, touchdownPoints, touchdownWording } from '../operations/touchdownScore';
+import { reportFlightPlanOf } from '../operations/filedRoute';
 import { flightView } from '../operations/views';
 import { SEED_REPORT_SCREENSHOTS, SEED_SCREENSHOT_PNG } from '../seed/flightReports';
 import { type PlatformState } from '../state';
@@ -124,6 +125,8 @@ export function completedFlightView(state: PlatformState, flight: FlightRecord) 
     landing: landingOf(events, flight),
     aircraftCategory: type?.categoryName ?? null,
     routeString: plan?.routeString ?? null,
+    // The filed route resolved to points: what a typed route is drawn from beside the track.
+    flightPlan: reportFlightPlanOf(state, plan),
     cruiseAltitudePlanned: plan?.cruiseAltitudeFt ?? null,
     cruiseSpeedPlanned: plan?.cruiseSpeedKt ?? null,
     // What the pilot planned; the fuel confirmed on board at the start is another figure.

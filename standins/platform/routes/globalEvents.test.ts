@@ -201,6 +201,151 @@ describe('global event measures', () => {
     );
   });
 
+  it('keeps the eligibility it is deployed with and counts only the flights that meet it', async () => {
+    flySkyline();
+    const deployed = await platform.api<{ id: string; rules: Record<string, unknown> }>(
+      'POST',
+      '/admin/global-events/deploy',
+      {
+        token: admin,
+        body: {
+          name: 'Heathrow gateway',
+          metric: 'QUALIFYING_FLIGHT_COUNT',
+          startDate: new Date(platform.clock.now - 10 * DAY).toISOString(),
+          endDate: new Date(platform.clock.now + 10 * DAY).toISOString(),
+          // EDDF–EGLL and EGLL–EHAM touch one connection airport; EGLL–KJFK touches both.
+          rules: { connectionAirportIcaos: [' egll ', 'KJFK'], minScore: 0 },
+        },
+      },
+    );
+    expect(deployed.status).toBe(201);
+    expect(deployed.body.rules).toEqual({
+      connectionAirportIcaos: ['EGLL', 'KJFK'],
+      minScore: 0,
+      metric: 'QUALIFYING_FLIGHT_COUNT',
+    });
+    const inSka = { token: admin, tenant: 'airline-ska' };
+    await platform.api('POST', `/global-events/${deployed.body.id}/opt-in`, inSka);
+
+    const published = await platform.api<{ events: { id: string; rules: Record<string, unknown> }[] }>(
+      'GET',
+      '/global-events',
+      { token: pilot, tenant: 'airline-ska' },
+    );
+    expect(published.body.events.find((event) => event.id === deployed.body.id)?.rules).toMatchObject({
+      connectionAirportIcaos: ['EGLL', 'KJFK'],
+      minScore: 0,
+    });
+    const board = await platform.api<{ airlines: Standing[] }>(
+      'GET',
+      `/global-events/${deployed.body.id}/leaderboard`,
+      inSka,
+    );
+    expect(board.body.airlines[0]).toMatchObject({ metricValue: 2, eligibleFlights: 2 });
+    const hub = await platform.api<{ events: { event: { eventId: string; rules: unknown } }[] }>(
+      'GET',
+      '/community/global-event-leaderboard',
+      { token: pilot },
+    );
+    expect(hub.body.events.find((row) => row.event.eventId === deployed.body.id)?.event.rules).toEqual({
+      connectionAirportIcaos: ['EGLL', 'KJFK'],
+      minScore: 0,
+    });
+  });
+
+  it("deploys with the template's rules unless it is given its own or told none", async () => {
+    const template = await platform.api<{ id: string; rules: unknown }>(
+      'POST',
+      '/admin/global-events/templates',
+      {
+        token: admin,
+        body: {
+          name: 'Long hauls',
+          metric: 'QUALIFYING_FLIGHT_COUNT',
+          durationDays: 5,
+          rules: { minDistanceNm: 2500 },
+        },
+      },
+    );
+    expect(template.body.rules).toEqual({ minDistanceNm: 2500 });
+    const deploy = async (extra: Record<string, unknown>) =>
+      (
+        await platform.api<{ id: string; rules: Record<string, unknown> }>(
+          'POST',
+          '/admin/global-events/deploy',
+          {
+            token: admin,
+            body: { templateId: template.body.id, ...extra },
+          },
+        )
+      ).body;
+    const inherited = await deploy({});
+    expect(inherited.rules).toEqual({ minDistanceNm: 2500, metric: 'QUALIFYING_FLIGHT_COUNT' });
+    expect((await deploy({ rules: { minFlightTimeMinutes: 90 } })).rules).toEqual({
+      minFlightTimeMinutes: 90,
+      metric: 'QUALIFYING_FLIGHT_COUNT',
+    });
+    expect((await deploy({ rules: null })).rules).toEqual({ metric: 'QUALIFYING_FLIGHT_COUNT' });
+
+    // A later edit of the template leaves the running event as it was deployed.
+    await platform.api('PUT', `/admin/global-events/templates/${template.body.id}`, {
+      token: admin,
+      body: { rules: { minDistanceNm: 100 } },
+    });
+    const kept = platform.server.state.data.globalEvents.find((event) => event.id === inherited.id);
+    expect(kept?.rules).toEqual({ minDistanceNm: 2500 });
+    const cleared = await platform.api<{ rules?: unknown }>(
+      'PUT',
+      `/admin/global-events/templates/${template.body.id}`,
+      { token: admin, body: { rules: null } },
+    );
+    expect(cleared.body.rules).toBeUndefined();
+  });
+
+  it.each([
+    ['not an object', 'EGLL', 'rules must be an object'],
+    ['an unknown rule', { minRank: 3 }, 'rules.property minRank should not exist'],
+    [
+      'codes that are no airports',
+      { connectionAirportIcaos: ['EGLL', 'LONDON HEATHROW'] },
+      'rules.connectionAirportIcaos must be a list of airport ICAO codes',
+    ],
+    [
+      'codes not in a list',
+      { connectionAirportIcaos: 'EGLL' },
+      'rules.connectionAirportIcaos must be a list of airport ICAO codes',
+    ],
+    ['a negative distance', { minDistanceNm: -5 }, 'rules.minDistanceNm must be a number from 0 to 20000'],
+    ['a score above 100', { minScore: 120 }, 'rules.minScore must be a number from 0 to 100'],
+    [
+      'part minutes',
+      { minFlightTimeMinutes: 30.5 },
+      'rules.minFlightTimeMinutes must be a whole number from 0 to 1440',
+    ],
+    [
+      'a time window no flight fits',
+      { minFlightTimeMinutes: 120, maxFlightTimeMinutes: 120 },
+      'rules.maxFlightTimeMinutes must be greater than minFlightTimeMinutes',
+    ],
+  ])('refuses rules with %s and deploys nothing', async (_case, rules, problem) => {
+    const before = platform.server.state.data.globalEvents.length;
+    const [deploy, template] = await Promise.all([
+      platform.api('POST', '/admin/global-events/deploy', {
+        token: admin,
+        body: { name: 'Bad rules', rules },
+      }),
+      platform.api('PUT', '/admin/global-events/templates/gtpl-profit-sprint', {
+        token: admin,
+        body: { rules },
+      }),
+    ]);
+    for (const refused of [deploy, template]) {
+      expect(refused.status).toBe(400);
+      expect(JSON.stringify(refused.body)).toContain(problem);
+    }
+    expect(platform.server.state.data.globalEvents).toHaveLength(before);
+  });
+
   it('refuses a measure the platform does not rank by', async () => {
     const refusals = await Promise.all([
       platform.api('POST', '/admin/global-events/templates', {

@@ -8,6 +8,7 @@ import {
   isGlobalEventLive,
   optedInAirlines,
 } from '../engagement/globalStandings';
+import { readGlobalEventRules } from '../engagement/globalEventRules';
 import {
   GLOBAL_EVENT_METRICS,
   type GlobalEventRecord,
@@ -59,7 +60,7 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   function readTemplate(body: Record<string, unknown>, partial: boolean) {
     const checks = new FieldChecks(body);
-    checks.onlyKnown(['name', 'description', 'metric', 'durationDays', 'isActive']);
+    checks.onlyKnown(['name', 'description', 'metric', 'durationDays', 'isActive', 'rules']);
     const name = checks.text('name', { optional: partial, max: 200 });
     const description = checks.text('description', { optional: true, max: 4000 });
     const metric = oneOf(checks, body, 'metric', GLOBAL_EVENT_METRICS, partial);
@@ -69,8 +70,10 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
       max: 365,
     });
     const isActive = checks.bool('isActive', { optional: true });
+    const rules = readGlobalEventRules(checks, body.rules);
     checks.done();
-    return { name, description, metric, durationDays, isActive };
+    // An explicit null clears the template's rules; leaving the field out keeps them.
+    return { name, description, metric, durationDays, isActive, rules, clearsRules: body.rules === null };
   }
 
   app.post('/admin/global-events/templates', admin, async (request, reply) => {
@@ -84,6 +87,7 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
       metric: fields.metric as GlobalEventTemplateRecord['metric'],
       durationDays: fields.durationDays as number,
       isActive: fields.isActive ?? true,
+      ...(fields.rules ? { rules: fields.rules } : {}),
       createdAt: now,
       updatedAt: now,
     };
@@ -115,6 +119,8 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (fields.metric !== undefined) template.metric = fields.metric;
     if (fields.durationDays !== undefined) template.durationDays = fields.durationDays;
     if (fields.isActive !== undefined) template.isActive = fields.isActive;
+    if (fields.rules !== undefined) template.rules = fields.rules;
+    else if (fields.clearsRules) delete template.rules;
     template.updatedAt = ctx.now();
     await state.save();
     return templateView(template);
@@ -134,17 +140,20 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
     requirePlatformAdmin(request);
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
-    checks.onlyKnown(['templateId', 'name', 'description', 'metric', 'startDate', 'endDate']);
+    checks.onlyKnown(['templateId', 'name', 'description', 'metric', 'startDate', 'endDate', 'rules']);
     const templateId = checks.text('templateId', { optional: true, max: 200 });
     const name = checks.text('name', { optional: true, max: 200 });
     const description = checks.text('description', { optional: true, max: 4000 });
     const metric = oneOf(checks, body, 'metric', GLOBAL_EVENT_METRICS, true);
     const startDate = dateField(checks, body, 'startDate', true);
     const endDate = dateField(checks, body, 'endDate', true);
+    const givenRules = readGlobalEventRules(checks, body.rules);
     checks.done();
     const template = templateId ? templateOf(templateId) : undefined;
     if (!template && !name) throw badRequest(['name should not be empty when no templateId is given']);
     if (template && !template.isActive) throw badRequest('This template is inactive.', 'TEMPLATE_INACTIVE');
+    // Rules given win over the template's; an explicit null deploys without any.
+    const rules = body.rules === null ? undefined : (givenRules ?? template?.rules);
     const start = startDate ?? ctx.now();
     const end = endDate ?? start + (template?.durationDays ?? 7) * DAY;
     if (end <= start) throw badRequest(['endDate must be after startDate']);
@@ -155,6 +164,8 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
       description: description ?? template?.description ?? '',
       metric: metric ?? template?.metric ?? 'QUALIFYING_FLIGHT_COUNT',
       status: 'ACTIVE',
+      // The event's own copy: editing the template later leaves a running event's rules alone.
+      ...(rules ? { rules: structuredClone(rules) } : {}),
       startDate: start,
       endDate: end,
       cancelReason: null,

@@ -92,6 +92,7 @@ import { personalAircraftSaleRoutes } from './personalAircraftSale';
 import { personalAircraftStoreRoutes } from './personalAircraftStore';
 import { personalLiveFlightRoutes } from './personalLiveFlight';
 import { pilotRecordScriptRoutes } from './pilotRecordScripts';
+import { platformStaffScriptRoutes } from './platformStaffScripts';
 import { grownAirlineScriptRoutes } from './grownAirlineScripts';
 import { briefingFixtureRoutes } from '../briefing/fixtureRoutes';
 import { navigraphOAuthRoutes } from './navigraphOAuth';
@@ -187,6 +188,7 @@ export const API_ROUTE_MODULES: readonly PlatformRoutes[] = [
   logisticsRoutes,
   partnershipRoutes,
   pilotRecordScriptRoutes,
+  platformStaffScriptRoutes,
   economyDemandRoutes,
   navigraphOAuthRoutes,
   routeFinderRoutes,

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { badRequest, unauthorized } from '../../shared/errors';
-import { isRouteKeyword, navPoint, type NavPoint } from '../../shared/navFixes';
+import { navPoint, resolveRouteString } from '../../shared/navFixes';
 import { bearerOf, NAVIGRAPH_ACCESS_TTL_SEC, s256, seal, unseal } from '../../shared/navigraphIdentity';
 import { authOf, requireUser } from '../http/guards';
 import { type NavigraphSessionRecord } from '../model';
@@ -107,14 +107,7 @@ export const navigraphOAuthRoutes: PlatformRoutes = async (app, { ctx }) => {
     const origin = navPoint(body.originIcao);
     const destination = navPoint(body.destinationIcao);
     if (!origin || !destination) throw badRequest('Unknown origin or destination airport');
-    const points: NavPoint[] = [origin];
-    const unresolvedTokens: { token: string }[] = [];
-    for (const token of body.route.toUpperCase().split(/\s+/).filter(Boolean).slice(0, 200)) {
-      const point = navPoint(token);
-      if (point && point.ident !== origin.ident && point.ident !== destination.ident) points.push(point);
-      else if (!point && !isRouteKeyword(token)) unresolvedTokens.push({ token });
-    }
-    points.push(destination);
+    const { points, unresolvedTokens } = resolveRouteString(body.route, origin, destination);
     return {
       ...NAVDATA_CYCLE,
       points: points.map((p) => ({
@@ -124,7 +117,7 @@ export const navigraphOAuthRoutes: PlatformRoutes = async (app, { ctx }) => {
         kind: p.kind,
       })),
       legs: points.slice(1).map((_, i) => ({ fromIndex: i, toIndex: i + 1, type: 'direct' })),
-      unresolvedTokens,
+      unresolvedTokens: unresolvedTokens.map((token) => ({ token })),
     };
   });
 };

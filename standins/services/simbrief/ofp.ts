@@ -1,5 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { greatCircleNm, isRouteKeyword, NAV_POINTS, navPoint, type NavPoint } from '../../shared/navFixes';
+import {
+  greatCircleNm,
+  NAV_POINTS,
+  navPoint,
+  resolveRouteString,
+  type NavPoint,
+} from '../../shared/navFixes';
 
 const LBS_PER_KG = 2.2046226218488;
 export const PAX_WEIGHT_KG = 84;
@@ -32,12 +38,7 @@ export function buildOfp(form: Record<string, string>, baseUrl: string, now: num
   const kgs = (form.units ?? 'lbs').toLowerCase() === 'kgs';
   const toUnit = (kg: number) => Math.round(kgs ? kg : kg * LBS_PER_KG);
   const routeText = DEFAULT_ROUTES[`${origin.ident}-${destination.ident}`] ?? 'DCT';
-  const enroute = routeText
-    .split(/\s+/)
-    .filter((t) => t && !isRouteKeyword(t))
-    .map(navPoint)
-    .filter((p): p is NavPoint => Boolean(p));
-  const path = [origin, ...enroute, destination];
+  const path = resolveRouteString(routeText, origin, destination).points;
   const distance = path.slice(1).reduce((sum, p, i) => sum + greatCircleNm(path[i], p), 0);
   const cruise = Number.parseInt(form.fl ?? '', 10) > 0 ? Number.parseInt(form.fl, 10) : 35_000;
   const tas = 450;
