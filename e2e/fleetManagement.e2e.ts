@@ -385,6 +385,35 @@ test.describe('fleet management', () => {
     await expect(row(page, bought)).toContainText('AT76', { timeout: 30_000 });
     await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible();
   });
+  test("a tail's page open in another window says the tail has left the fleet and leads back to it", async ({
+    page,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/aircraft/ac-g-skab/maintenance');
+    await expect(page.getByRole('heading', { name: /^G-SKAB · / })).toBeVisible({ timeout: 30_000 });
+
+    const work = await page.context().newPage();
+    await work.goto(`${new URL(page.url()).origin}${FLEET}`);
+    await work.getByRole('button', { name: 'G-SKAB', exact: true }).click({ timeout: 30_000 });
+    const editor = work.getByRole('dialog', { name: 'Edit Aircraft' });
+    await editor.getByRole('button', { name: 'Sell Aircraft' }).click();
+    const sale = work.getByRole('dialog', { name: 'Remove Aircraft' });
+    await sale.getByRole('button', { name: 'Manufacturer Buy-Back' }).click();
+    await expect(sale.getByText('Estimated payout')).toBeVisible({ timeout: 30_000 });
+    await sale.getByLabel('I confirm I want to return this aircraft to the manufacturer.').check();
+    await sale.getByRole('button', { name: 'Return to Manufacturer' }).click();
+    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+
+    // The page says so in its own words, never the platform's bare refusal, and offers the way back.
+    const gone = page.getByRole('alert');
+    await expect(gone).toContainText('This aircraft is no longer in the fleet.', { timeout: 30_000 });
+    await expect(page.getByText('Aircraft not found.')).toHaveCount(0);
+    await gone.getByRole('link', { name: 'Back to Fleet Overview' }).click();
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'G-SKAA', exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'G-SKAB', exact: true })).toHaveCount(0);
+  });
   for (const [screen, path, api] of [
     ['Fleet Overview', FLEET, '/aircraft'],
     ['Fleet Locations', LOCATIONS, '/aircraft'],
