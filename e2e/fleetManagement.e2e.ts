@@ -33,6 +33,20 @@ async function listForSale(page: Page, registration: string) {
   return { editor, sale };
 }
 
+/** Returns a tail of the open fleet overview to the manufacturer; waits for its editor to close. */
+async function returnToManufacturer(page: Page, registration: string) {
+  await page.getByRole('button', { name: registration, exact: true }).click({ timeout: 30_000 });
+  const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+  await editor.getByRole('button', { name: 'Sell Aircraft' }).click();
+  const sale = page.getByRole('dialog', { name: 'Remove Aircraft' });
+  await sale.getByRole('button', { name: 'Manufacturer Buy-Back' }).click();
+  await expect(sale.getByText('Estimated payout')).toBeVisible({ timeout: 30_000 });
+  await sale.getByLabel('I confirm I want to return this aircraft to the manufacturer.').check();
+  await sale.getByRole('button', { name: 'Return to Manufacturer' }).click();
+  await expect(editor).toHaveCount(0, { timeout: 30_000 });
+  return { editor };
+}
+
 test.describe('fleet management', () => {
   test("the owner moves a tail's hub, repositions it, and sees it in transit on both fleet screens", async ({
     page,
@@ -322,15 +336,7 @@ test.describe('fleet management', () => {
     await openInApp(page, FLEET);
     const tailButton = (registration: string) =>
       page.getByRole('button', { name: registration, exact: true });
-    await tailButton('G-SKAB').click();
-    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
-    await editor.getByRole('button', { name: 'Sell Aircraft' }).click();
-    const sale = page.getByRole('dialog', { name: 'Remove Aircraft' });
-    await sale.getByRole('button', { name: 'Manufacturer Buy-Back' }).click();
-    await expect(sale.getByText('Estimated payout')).toBeVisible({ timeout: 30_000 });
-    await sale.getByLabel('I confirm I want to return this aircraft to the manufacturer.').check();
-    await sale.getByRole('button', { name: 'Return to Manufacturer' }).click();
-    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+    const { editor } = await returnToManufacturer(page, 'G-SKAB');
     await expect(tailButton('G-SKAB')).toHaveCount(0, { timeout: 30_000 });
 
     await tailButton('G-SKAD').click();
@@ -395,15 +401,7 @@ test.describe('fleet management', () => {
 
     const work = await page.context().newPage();
     await work.goto(`${new URL(page.url()).origin}${FLEET}`);
-    await work.getByRole('button', { name: 'G-SKAB', exact: true }).click({ timeout: 30_000 });
-    const editor = work.getByRole('dialog', { name: 'Edit Aircraft' });
-    await editor.getByRole('button', { name: 'Sell Aircraft' }).click();
-    const sale = work.getByRole('dialog', { name: 'Remove Aircraft' });
-    await sale.getByRole('button', { name: 'Manufacturer Buy-Back' }).click();
-    await expect(sale.getByText('Estimated payout')).toBeVisible({ timeout: 30_000 });
-    await sale.getByLabel('I confirm I want to return this aircraft to the manufacturer.').check();
-    await sale.getByRole('button', { name: 'Return to Manufacturer' }).click();
-    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+    await returnToManufacturer(work, 'G-SKAB');
 
     // The page says so in its own words, never the platform's bare refusal, and offers the way back.
     const gone = page.getByRole('alert');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { claimPersonalStarter, openInApp } from './pilotSession';
-import { chooseRepositionDestination } from './reposition';
+import { repositionFromEditor } from './reposition';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -45,17 +45,7 @@ test.describe("a pilot's own aircraft in other windows", () => {
     const workHangar = await openHangar(work);
     await workHangar.getByRole('button', { name: 'G-JCAS', exact: true }).click();
     const edit = work.getByRole('dialog', { name: 'Edit Aircraft' });
-    await edit.getByRole('button', { name: 'Change', exact: true }).click();
-    const reposition = work.getByRole('dialog', { name: 'Confirm Reposition' });
-    await chooseRepositionDestination(reposition, 'EGLL');
-    await expect(
-      reposition.getByLabel('Reposition quote').getByText('Transfer cost', { exact: true }),
-    ).toBeVisible({ timeout: 30_000 });
-    await reposition
-      .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')
-      .check();
-    await reposition.getByRole('button', { name: /Start Reposition$/ }).click();
-    await expect(edit).toBeHidden({ timeout: 30_000 });
+    await repositionFromEditor(work, edit, 'EGLL');
 
     // Both other windows show it at Heathrow without a reload.
     await expect(row.getByRole('cell', { name: 'EGLL', exact: true })).toBeVisible({ timeout: 30_000 });

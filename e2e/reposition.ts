@@ -1,4 +1,5 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 /** Picks the destination of a "Confirm Reposition" dialog through its airport search. */
 export async function chooseRepositionDestination(dialog: Locator, icao: string) {
@@ -8,4 +9,19 @@ export async function chooseRepositionDestination(dialog: Locator, icao: string)
     .getByRole('listbox', { name: 'Reposition Destination options' })
     .getByRole('option', { name: new RegExp(`^${icao}`) })
     .click();
+}
+
+/** Moves a pilot's own tail from its open edit dialog: destination, quote, the charge confirmed, started. */
+export async function repositionFromEditor(page: Page, edit: Locator, icao: string) {
+  await edit.getByRole('button', { name: 'Change', exact: true }).click();
+  const reposition = page.getByRole('dialog', { name: 'Confirm Reposition' });
+  await chooseRepositionDestination(reposition, icao);
+  await expect(
+    reposition.getByLabel('Reposition quote').getByText('Transfer cost', { exact: true }),
+  ).toBeVisible({ timeout: 30_000 });
+  await reposition
+    .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')
+    .check();
+  await reposition.getByRole('button', { name: /Start Reposition$/ }).click();
+  await expect(edit).toBeHidden({ timeout: 30_000 });
 }
