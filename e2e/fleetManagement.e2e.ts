@@ -33,6 +33,20 @@ async function listForSale(page: Page, registration: string) {
   return { editor, sale };
 }
 
+/** Returns a tail of the open fleet overview to the manufacturer; waits for its editor to close. */
+async function returnToManufacturer(page: Page, registration: string) {
+  await page.getByRole('button', { name: registration, exact: true }).click({ timeout: 30_000 });
+  const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+  await editor.getByRole('button', { name: 'Sell Aircraft' }).click();
+  const sale = page.getByRole('dialog', { name: 'Remove Aircraft' });
+  await sale.getByRole('button', { name: 'Manufacturer Buy-Back' }).click();
+  await expect(sale.getByText('Estimated payout')).toBeVisible({ timeout: 30_000 });
+  await sale.getByLabel('I confirm I want to return this aircraft to the manufacturer.').check();
+  await sale.getByRole('button', { name: 'Return to Manufacturer' }).click();
+  await expect(editor).toHaveCount(0, { timeout: 30_000 });
+  return { editor };
+}
+
 test.describe('fleet management', () => {
   test("the owner moves a tail's hub, repositions it, and sees it in transit on both fleet screens", async ({
     page,
@@ -316,15 +330,7 @@ test.describe('fleet management', () => {
     await openInApp(page, FLEET);
     const tailButton = (registration: string) =>
       page.getByRole('button', { name: registration, exact: true });
-    await tailButton('G-SKAB').click();
-    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
-    await editor.getByRole('button', { name: 'Sell Aircraft' }).click();
-    const sale = page.getByRole('dialog', { name: 'Remove Aircraft' });
-    await sale.getByRole('button', { name: 'Manufacturer Buy-Back' }).click();
-    await expect(sale.getByText('Estimated payout')).toBeVisible({ timeout: 30_000 });
-    await sale.getByLabel('I confirm I want to return this aircraft to the manufacturer.').check();
-    await sale.getByRole('button', { name: 'Return to Manufacturer' }).click();
-    await expect(editor).toHaveCount(0, { timeout: 30_000 });
+    const { editor } = await returnToManufacturer(page, 'G-SKAB');
     await expect(tailButton('G-SKAB')).toHaveCount(0, { timeout: 30_000 });
 
     await tailButton('G-SKAD').click();
@@ -378,6 +384,27 @@ test.describe('fleet management', () => {
     await expect(row(work, bought)).toContainText('AT76', { timeout: 30_000 });
     await expect(row(page, bought)).toContainText('AT76', { timeout: 30_000 });
     await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible();
+  });
+  test("a tail's page open in another window says the tail has left the fleet and leads back to it", async ({
+    page,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/aircraft/ac-g-skab/maintenance');
+    await expect(page.getByRole('heading', { name: /^G-SKAB · / })).toBeVisible({ timeout: 30_000 });
+
+    const work = await page.context().newPage();
+    await work.goto(`${new URL(page.url()).origin}${FLEET}`);
+    await returnToManufacturer(work, 'G-SKAB');
+
+    // The page says so in its own words, never the platform's bare refusal, and offers the way back.
+    const gone = page.getByRole('alert');
+    await expect(gone).toContainText('This aircraft is no longer in the fleet.', { timeout: 30_000 });
+    await expect(page.getByText('Aircraft not found.')).toHaveCount(0);
+    await gone.getByRole('link', { name: 'Back to Fleet Overview' }).click();
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'G-SKAA', exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'G-SKAB', exact: true })).toHaveCount(0);
   });
   for (const [screen, path, api] of [
     ['Fleet Overview', FLEET, '/aircraft'],

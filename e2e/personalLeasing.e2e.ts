@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
-import { chooseRepositionDestination } from './reposition';
+import { repositionFromEditor } from './reposition';
 import { openInApp } from './pilotSession';
 import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
 import { localDateAndTimeIn } from './dateTexts';
@@ -69,17 +69,7 @@ test.describe('a lease from the hangar', () => {
     // Its lessee brings it to where the flights start, at the wallet's cost.
     await tail.getByRole('button', { name: 'G-HLCG', exact: true }).click();
     const edit = page.getByRole('dialog', { name: 'Edit Aircraft' });
-    await edit.getByRole('button', { name: 'Change', exact: true }).click();
-    const reposition = page.getByRole('dialog', { name: 'Confirm Reposition' });
-    await chooseRepositionDestination(reposition, 'EGLL');
-    await expect(
-      reposition.getByLabel('Reposition quote').getByText('Transfer cost', { exact: true }),
-    ).toBeVisible({ timeout: 30_000 });
-    await reposition
-      .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')
-      .check();
-    await reposition.getByRole('button', { name: /Start Reposition$/ }).click();
-    await expect(edit).toBeHidden({ timeout: 30_000 });
+    await repositionFromEditor(page, edit, 'EGLL');
     await expect(tail.getByRole('cell', { name: 'EGLL', exact: true })).toBeVisible();
     await hangar.getByRole('tab', { name: 'Lease agreements' }).click();
     await expect(hangar.getByText('G-HLCG · Active')).toBeVisible();

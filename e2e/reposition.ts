@@ -21,3 +21,18 @@ export async function expectSaleHeldWhileUnderWay(page: Page, editor: Locator) {
   await sell.click({ force: true });
   await expect(page.getByRole('dialog', { name: 'Remove Aircraft' })).toHaveCount(0);
 }
+
+/** Moves a pilot's own tail from its open edit dialog: destination, quote, the charge confirmed, started. */
+export async function repositionFromEditor(page: Page, edit: Locator, icao: string) {
+  await edit.getByRole('button', { name: 'Change', exact: true }).click();
+  const reposition = page.getByRole('dialog', { name: 'Confirm Reposition' });
+  await chooseRepositionDestination(reposition, icao);
+  await expect(
+    reposition.getByLabel('Reposition quote').getByText('Transfer cost', { exact: true }),
+  ).toBeVisible({ timeout: 30_000 });
+  await reposition
+    .getByLabel('I confirm this transfer cost will be charged immediately and is non-refundable.')
+    .check();
+  await reposition.getByRole('button', { name: /Start Reposition$/ }).click();
+  await expect(edit).toBeHidden({ timeout: 30_000 });
+}

@@ -1,7 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { useState, type ComponentType } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router';
-import { FLEET_FAMILY } from '../../core/http/writeInvalidation';
+import { Link, useLocation, useNavigate, useParams } from 'react-router';
+import { FLEET_FAMILY, PERSONAL_HANGAR_FAMILY } from '../../core/http/writeInvalidation';
 import { useChangedElsewhere } from '../../core/query/useChangedElsewhere';
 import { postedBalanceOf, useMyPilotBalance } from '../../core/query/myDataHooks';
 import { useAirlineBalanceUsd } from '../../core/query/useAirlineBalance';
@@ -38,6 +38,7 @@ import {
   daysAgoText,
   fleetReturnPath,
   formatDateOrUnknown,
+  goneAircraftTexts,
   isCheckType,
   localDateTime,
   maintenanceTimeRemainingText,
@@ -47,7 +48,7 @@ import { MaintenanceTechnicalLog } from './MaintenanceTechnicalLog';
 import { useAircraftMaintenance } from './useAircraftMaintenance';
 
 const FLEET_FAMILIES = [FLEET_FAMILY];
-const NO_FAMILIES: string[] = [];
+const HANGAR_FAMILIES = [PERSONAL_HANGAR_FAMILY];
 
 const checkName = (type: unknown) => (isCheckType(type) ? CHECK_NAMES[type] : '');
 
@@ -72,27 +73,32 @@ export function AircraftMaintenancePage({
   const { formatMoney } = useDisplayCurrency();
   const page = useAircraftMaintenance(aircraftId, personal, signedIn);
   // Sold, listed, moved or handed back from another window: this page shows it without a reload.
-  useChangedElsewhere(personal ? NO_FAMILIES : FLEET_FAMILIES, () => void page.load({ quiet: true }));
+  useChangedElsewhere(personal ? HANGAR_FAMILIES : FLEET_FAMILIES, () => void page.load({ quiet: true }));
   // A personal check is paid from the pilot's wallet; an airline's from the airline's account.
   const wallet = useMyPilotBalance({ enabled: personal && signedIn });
   const airlineBalance = useAirlineBalanceUsd({ enabled: !personal && signedIn });
   const [editOpen, setEditOpen] = useState(false);
   const [specsOpen, setSpecsOpen] = useState(false);
   const backLabel = personal ? 'Personal Flying' : 'Fleet';
-  const goBack = () => navigate(personal ? '/personal' : fleetReturnPath(location.state));
+  const backPath = personal ? '/personal' : fleetReturnPath(location.state);
+  const goBack = () => navigate(backPath);
 
-  const { data, loading, error } = page;
+  const { data, loading, error, gone } = page;
   const managed = data?.summary.maintenanceMode === 'MANAGED';
   if (!aircraftId || loading || error || !data || managed) {
+    // Sold, handed back or removed elsewhere: said in our words, with the way back to the list.
+    const goneTexts = gone && !loading ? goneAircraftTexts(personal) : null;
     const message = !aircraftId
       ? 'No aircraft selected.'
       : loading
         ? 'Loading maintenance data…'
-        : error
-          ? error
-          : managed
-            ? 'Maintenance is managed externally for this airline. Aircraft remain dispatchable and upkeep is included through the managed maintenance reserve.'
-            : 'Maintenance information is not available for this aircraft.';
+        : goneTexts
+          ? goneTexts.message
+          : error
+            ? error
+            : managed
+              ? 'Maintenance is managed externally for this airline. Aircraft remain dispatchable and upkeep is included through the managed maintenance reserve.'
+              : 'Maintenance information is not available for this aircraft.';
     return (
       <PageContainer className="p-4 sm:p-6">
         <PageHeader
@@ -110,6 +116,14 @@ export function AircraftMaintenancePage({
           ) : null}
           {loading ? <Spinner size="sm" /> : null}
           <p className="text-sm text-slate-700 dark:text-slate-200">{message}</p>
+          {goneTexts ? (
+            <Link
+              to={backPath}
+              className="inline-block text-sm font-medium text-sky-700 underline dark:text-sky-300"
+            >
+              {goneTexts.link}
+            </Link>
+          ) : null}
         </Card>
       </PageContainer>
     );

@@ -128,6 +128,13 @@ export const localDateTime = (value: string | null | undefined): string =>
 
 const FLEET_PATH = '/admin?tab=network&networkTab=fleet';
 
+/** What an aircraft page says once its tail has left the fleet or the hangar, and the way on. */
+export function goneAircraftTexts(personal: boolean) {
+  return personal
+    ? { message: 'This aircraft is no longer in your hangar.', link: 'Back to Personal Hangar' }
+    : { message: 'This aircraft is no longer in the fleet.', link: 'Back to Fleet Overview' };
+}
+
 /** Where "Fleet" leads back to: the admin address the fleet screen came from, else the fleet tab. */
 export function fleetReturnPath(state: unknown): string {
   if (state && typeof state === 'object' && 'returnTo' in state) {

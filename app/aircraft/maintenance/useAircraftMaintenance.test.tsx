@@ -110,15 +110,29 @@ describe('a quiet load after a change elsewhere', () => {
     } as AxiosResponse);
 
   it.each([
-    ['the new status', () => Promise.resolve({ id: 'A', status: 'FOR_SALE' }), 'FOR_SALE', null],
-    ['the old page when the read fails', () => Promise.reject(new Error('Network Error')), 'AVAILABLE', null],
+    ['the new status', () => Promise.resolve({ id: 'A', status: 'FOR_SALE' }), 'FOR_SALE', null, false],
     [
-      'the refusal when the aircraft has gone',
+      'the old page when the read fails',
+      () => Promise.reject(new Error('Network Error')),
+      'AVAILABLE',
+      null,
+      false,
+    ],
+    [
+      'that the aircraft has gone',
       () => Promise.reject(notFound()),
       'AVAILABLE',
       'Aircraft not found.',
+      true,
     ],
-  ])('keeps the page on show while it reads, then shows %s', async (_case, next, status, error) => {
+    [
+      'that the aircraft has gone, told by a read that keeps only the status',
+      () => Promise.reject(Object.assign(new Error('Aircraft not found.'), { status: 404 })),
+      'AVAILABLE',
+      'Aircraft not found.',
+      true,
+    ],
+  ])('keeps the page on show while it reads, then shows %s', async (_case, next, status, error, gone) => {
     const first = { id: 'A', status: 'AVAILABLE' };
     const pending = deferred<unknown>();
     let reads = 0;
@@ -138,6 +152,14 @@ describe('a quiet load after a change elsewhere', () => {
     });
     expect(result.current.data?.aircraft.status).toBe(status);
     expect(result.current.error).toBe(error);
+    expect(result.current.gone).toBe(gone);
     expect(result.current.loading).toBe(false);
+  });
+
+  it("tells a tail that was never shown here by the platform's refusal, not as gone", async () => {
+    const fake = sources(() => Promise.reject(notFound()));
+    const { result } = renderHook(() => useAircraftMaintenance('A', false, true, fake));
+    await waitFor(() => expect(result.current.error).toBe('Aircraft not found.'));
+    expect(result.current.gone).toBe(false);
   });
 });

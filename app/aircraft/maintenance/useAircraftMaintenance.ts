@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { maintenanceService } from '../../core/services/fleet/maintenance.service';
 import { fleetAdminService } from '../../core/services/fleet/fleetAdmin.service';
 import { responseStatus } from '../../core/http/httpErrors';
+import { type StatusKeepingError } from '../../core/services/serviceCall';
 import { personalFlyingService } from '../../shell/header/personalFlying.service';
 import {
   failureMessage,
@@ -32,6 +33,10 @@ interface Loaded {
   defects: TechnicalLogDefect[];
 }
 
+/** The platform answered that the aircraft is not there, in the raw or the status-keeping form. */
+const notThere = (failure: unknown) =>
+  (responseStatus(failure) ?? (failure as StatusKeepingError | null)?.status) === 404;
+
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /**
@@ -47,6 +52,9 @@ export function useAircraftMaintenance(
   const [data, setData] = useState<Loaded | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // An aircraft this page had shown was not there on the last read: sold, handed back or removed.
+  const [gone, setGone] = useState(false);
+  const shownId = useRef<string | null>(null);
   const [applying, setApplying] = useState<MaintenanceCheckType | null>(null);
   const generation = useRef(0);
 
@@ -78,7 +86,7 @@ export function useAircraftMaintenance(
         ]);
         const failed = settled.find((result) => result.status === 'rejected');
         if (failed) {
-          if (settled[0].status === 'rejected' && responseStatus(settled[0].reason) === 404) missing = true;
+          if (settled[0].status === 'rejected' && notThere(settled[0].reason)) missing = true;
           throw failed.reason;
         }
         const [aircraft, summary, events, defects] = settled.map((result) =>
@@ -86,6 +94,8 @@ export function useAircraftMaintenance(
         );
         if (mine !== generation.current) return 'loaded';
         setError(null);
+        setGone(false);
+        shownId.current = aircraftId;
         const record = aircraft as MaintenanceAircraft;
         const summaryRecord = summary as MaintenanceSummary;
         setData({
@@ -97,8 +107,10 @@ export function useAircraftMaintenance(
         return 'loaded';
       } catch (failure) {
         // A quiet read that failed leaves the page as it was, unless the aircraft has gone.
-        if (mine === generation.current && (!quiet || missing))
+        if (mine === generation.current && (!quiet || missing)) {
           setError(failureMessage(failure, 'Failed to load maintenance info'));
+          setGone(missing && shownId.current === aircraftId);
+        }
         return missing ? 'missing' : 'failed';
       } finally {
         if (mine === generation.current) setLoading(false);
@@ -128,7 +140,7 @@ export function useAircraftMaintenance(
     }
   };
 
-  return { data, loading, error, setError, applying, load, performCheck };
+  return { data, loading, error, gone, setError, applying, load, performCheck };
 }
 
 export type AircraftMaintenance = ReturnType<typeof useAircraftMaintenance>;

@@ -121,7 +121,6 @@ describe('families invalidated by a write', () => {
     ['POST', '/personal/aircraft/ac-1/maintenance/check', WALLET_ROW],
     ['POST', '/personal/aircraft/ac-1/transfer', WALLET_ROW],
     ['POST', '/personal/aircraft/purchase-cart', WALLET_ROW],
-    ['POST', '/personal/aircraft-marketplace/buy', WALLET_ROW],
     ['POST', '/personal/pilot/transfer', WALLET_ROW],
     ['POST', '/location/pilot/me/transfer', WALLET_ROW],
     ['POST', '/location/pilot/me/transfer/quote', []],
@@ -163,6 +162,21 @@ describe('families invalidated by a write', () => {
       ]),
     );
   });
+
+  it.each([
+    ['POST', '/personal/aircraft-leases/listings/offer-1/accept', true],
+    ['POST', '/personal/aircraft-leases/lease-1/return', true],
+    ['POST', '/personal/aircraft-marketplace/buy', false],
+  ])(
+    "%s %s moves a tail between an airline and the pilot: both fleets, the airline's money and the wallet",
+    (method, path, leases) => {
+      const families = familiesInvalidatedBy(method, path);
+      expect(families).toEqual(
+        expect.arrayContaining([...WALLET_ROW, 'fleet', 'aircraft', 'adminOverview', 'airlineLedger']),
+      );
+      expect(families.includes('aircraft-leases')).toBe(leases);
+    },
+  );
 
   it('a bonus paid from the roster refreshes the airline finances and the paid pilot wallet', () => {
     expect(familiesInvalidatedBy('POST', '/finance/pilot-compensation/bonuses')).toEqual(

@@ -8,6 +8,12 @@ const DASHBOARD = DASHBOARD_QUERY_KEYS.all[0];
 /** The family of the airline's fleet itself: its tails, their status, place and lease. */
 export const FLEET_FAMILY = 'fleet';
 
+/** The pilot's own hangar: the personal dashboard carries its aircraft, their status and place. */
+export const PERSONAL_HANGAR_FAMILY = 'personalDashboard';
+
+/** The lease agreements and offers of either side. */
+const LEASES_FAMILY = 'aircraft-leases';
+
 // A flight completed or reviewed moves the airline's and the community's standings and totals,
 // and the hours and flights the roster shows of its pilot.
 const STANDINGS_FAMILIES = [
@@ -103,7 +109,7 @@ const REVIEW_FAMILIES = [
 
 // What a pilot's own purchases, sales, checks and transfers are paid from or into.
 const PERSONAL_WALLET_FAMILIES = [
-  'personalDashboard',
+  PERSONAL_HANGAR_FAMILY,
   'pilotBalance',
   'myPilotBalance',
   'myPilotBalanceEntries',
@@ -117,6 +123,9 @@ export const LEASE_SETTLEMENT_FAMILIES = [
   'availableAircraft',
 ];
 
+/** What a lease taken, handed back or settled moves: the leases themselves beside both sides' fleets and money. */
+export const LEASE_CHANGE_FAMILIES = [LEASES_FAMILY, ...LEASE_SETTLEMENT_FAMILIES];
+
 // Quotes, aircraft-match checks and alias reviews write under the same paths but move no money.
 const movesNoMoney = (path: string) => /(^|[/-])quote$|\/validate-match$|\/aliases\//.test(path);
 
@@ -129,11 +138,17 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   { prefixes: ['/flight-plans', '/flights', '/pireps'], families: AIRLINE_FLIGHT_FAMILIES },
   { prefixes: ['/personal/flight-plans', '/personal/flights'], families: FLIGHT_FAMILIES },
   { prefixes: ['/admin/pireps'], families: REVIEW_FAMILIES },
+  // A pilot's lease is of an airline's tail, and a used tail may be bought from an airline: the tail
+  // moves between that airline's fleet and the hangar, and the money between the wallet and the airline.
+  { prefixes: ['/personal/aircraft-leases'], families: LEASE_CHANGE_FAMILIES, onlyMoneyMoves: true },
+  {
+    prefixes: ['/personal/aircraft-marketplace'],
+    families: LEASE_SETTLEMENT_FAMILIES,
+    onlyMoneyMoves: true,
+  },
   {
     prefixes: [
       '/personal/aircraft',
-      '/personal/aircraft-marketplace',
-      '/personal/aircraft-leases',
       '/personal/onboarding',
       '/personal/pilot',
       // An airline pilot's own travel is paid from the same balance.

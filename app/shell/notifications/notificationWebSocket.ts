@@ -5,7 +5,7 @@ import {
 } from '../../core/operationalSettings/operationalSettings';
 import { notificationFromSocket, type AchievementSink, type NotificationRecord } from './notificationRecord';
 import { NOTIFICATION_TYPES } from '../vocabulary/notificationTypes';
-import { LEASE_SETTLEMENT_FAMILIES } from '../../core/http/writeInvalidation';
+import { LEASE_CHANGE_FAMILIES } from '../../core/http/writeInvalidation';
 import { isRequestCancellation } from '../../core/http/httpErrors';
 import { refreshEndsSession } from '../../core/auth/tokenManager';
 
@@ -119,9 +119,6 @@ export const BOOKING_CHANGE_QUERY_FAMILIES = [
   'currentFlightPlan',
   'dashboard',
 ] as const;
-
-/** What a lease's end or settlement moves: the lease screens, both fleets and both sides' money. */
-export const LEASE_CHANGE_QUERY_FAMILIES = ['aircraft-leases', ...LEASE_SETTLEMENT_FAMILIES] as const;
 
 /** What an application's arrival, withdrawal or answer changes: the staff's review list and the pilot's own. */
 export const APPLICATION_CHANGE_QUERY_FAMILIES = ['pendingApplications', 'myApplications'] as const;
@@ -448,7 +445,7 @@ export class NotificationWebSocket {
     }
     // The platform ended or settled a lease: its tail changed hands and money moved on both sides.
     // Open fleet pages read the fleet again when told its family changed.
-    if (typeof record.metadata.leaseId === 'string') this.invalidate(LEASE_CHANGE_QUERY_FAMILIES);
+    if (typeof record.metadata.leaseId === 'string') this.invalidate(LEASE_CHANGE_FAMILIES);
   }
 
   private invalidate(families: readonly string[]): void {

@@ -1,5 +1,5 @@
 import { apiClient } from '../../http/apiClient';
-import { type ServiceClient } from '../serviceCall';
+import { statusKeepingConversion, type ServiceClient } from '../serviceCall';
 import { serviceRequests } from '../serviceRequests';
 
 type Body = Record<string, unknown>;
@@ -7,12 +7,15 @@ type Filters = Record<string, unknown>;
 
 export function createFleetAdminService({ client }: { client: ServiceClient }) {
   const http = serviceRequests(client);
+  // One tail's read keeps its status, so a page can tell a tail that left the fleet from a failed read.
+  const statusKept = serviceRequests(client, statusKeepingConversion);
   const aircraft = (template: string, params: Record<string, string>) => [template, params] as const;
 
   return {
     getAircraft: (page = 1, limit = 10, filters: Filters = {}) =>
       http.get('/aircraft', { params: { page, limit, ...filters } }),
-    getAircraftById: (aircraftId: string) => http.get(aircraft('/aircraft/:aircraftId', { aircraftId })),
+    getAircraftById: (aircraftId: string) =>
+      statusKept.get(aircraft('/aircraft/:aircraftId', { aircraftId })),
     /** The aircraft as another of the pilot's airlines holds it (fails where that airline has none). */
     getAircraftOfAirline: (aircraftId: string, airlineId: string) =>
       http.get(aircraft('/aircraft/:aircraftId', { aircraftId }), { tenantIdOverride: airlineId }),
