@@ -464,6 +464,48 @@ test.describe('as the fleet desk of one hub', () => {
       await pictures(page, testInfo, `aircraft-access-hub-desk-${scheme}`);
     }
   });
+
+  test("the fleet figures and the locations map count New York's tails, as the lists show them", async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(2 * 60_000);
+    // Skyline Atlantic has four tails; only G-SKAC is based at New York.
+    await skylineGivesJamie(stack, {
+      name: 'New York fleet desk',
+      permissionKeys: ['fleet.manage.hub'],
+      hubId: 'hub-ska-kjfk',
+    });
+    const tile = (label: string) =>
+      page.locator('span', { hasText: new RegExp(`^${label}$`) }).locator('../..');
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, FLEET);
+    await expect(page.getByRole('button', { name: 'G-SKAC', exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('KJFK Hub', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^G-SKA/ })).toHaveCount(1);
+    await expect(page.getByText('Showing 1 to 1 of 1 aircraft')).toBeVisible();
+    await expect(tile('Total Fleet')).toHaveText(/^Total Fleet\s*1$/);
+    await expect(tile('Available')).toHaveText(/^Available\s*1$/);
+    await expect(tile('Available Free Aircraft')).toHaveCount(0);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await pictures(page, testInfo, `fleet-overview-hub-desk-${scheme}`);
+    }
+
+    await openInApp(page, LOCATIONS);
+    await expect(page.getByText('1 aircraft across all airports')).toBeVisible({ timeout: 30_000 });
+    await expect(tile('Aircraft on ground')).toHaveText(/^Aircraft on ground\s*1$/);
+    await expect(tile('Active airports')).toHaveText(/^Active airports\s*1$/);
+    await expect(tile('Hub airports represented')).toHaveText(/^Hub airports represented\s*1$/);
+    // The map holds this hub's tails alone, and says so rather than claiming every hub's.
+    await expect(page.getByText('This map shows only the aircraft of KJFK Hub.')).toBeVisible();
+    await expect(page.getByText(/every hub's aircraft/)).toHaveCount(0);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await pictures(page, testInfo, `fleet-locations-hub-desk-${scheme}`);
+    }
+  });
 });
 
 test.describe('hubs', () => {
@@ -585,11 +627,11 @@ test.describe('hubs', () => {
     // Without a reload, the manager's scope and the tail's hub read Manchester.
     await expect(manager.page.getByText('EGCC Hub', { exact: true })).toBeVisible();
     await expect(tail.getByRole('cell').nth(2)).toHaveText('EGCC');
-    // The locations map shows the whole fleet, and tells the manager which part of it is theirs.
+    // The locations map tells the manager whose tails it holds, under the hub's new airport.
     await openInApp(manager.page, LOCATIONS);
-    await expect(
-      manager.page.getByText("This map shows every hub's aircraft; you can manage only those of EGCC Hub."),
-    ).toBeVisible({ timeout: 30_000 });
+    await expect(manager.page.getByText('This map shows only the aircraft of EGCC Hub.')).toBeVisible({
+      timeout: 30_000,
+    });
     await pictures(manager.page, testInfo, 'fleet-locations-hub-manager');
     await openInApp(owner.page, LOCATIONS);
     await expect(owner.page.getByRole('heading', { name: 'Fleet Locations' })).toBeVisible();

@@ -11,6 +11,7 @@ import { EditAircraftModal } from './edit/EditAircraftModal';
 import { FleetLocationsMap } from './FleetLocationsMap';
 import { FLEET_STATUS_FILTER_OPTIONS } from '../../shell/components/display/fleetStatus';
 import { FleetTable } from './FleetTable';
+import { hubManagerMapNote } from './fleetMapReach';
 import type { FleetAircraft } from './fleetTypes';
 import { useFleetLocations } from './useFleetLocations';
 import { formatInteger } from '../../core/utils/formatInteger';
@@ -22,9 +23,13 @@ export function FleetLocationsPage() {
   const navigate = useNavigate();
   const [editing, setEditing] = useState<FleetAircraft | null>(null);
   const selected = fleet.selectedMarker;
-  // The map lists the whole airline's fleet, also for a hub manager, whose changes the platform
-  // holds to their own hub; say so rather than let a refusal be the first hint.
+  // A hub manager's changes are held to their own hub: say what the map holds rather than let a
+  // count or a refusal be the first hint.
   const hubScope = useHubScope();
+  const scopeNote =
+    hubScope.isHubManager && !fleet.loading && !fleet.error
+      ? hubManagerMapNote(fleet.aircraft, hubScope.assignedHubId, hubScope.getHubScopeDisplayText)
+      : null;
 
   const statusSelect = (
     <SimpleSelect
@@ -89,11 +94,7 @@ export function FleetLocationsPage() {
           Explore where your aircraft are currently parked. Click an airport marker to drill into the local
           fleet.
         </p>
-        {hubScope.isHubManager ? (
-          <p className="text-sm text-slate-600 dark:text-slate-300">
-            {`This map shows every hub's aircraft; you can manage only those of ${hubScope.getHubScopeDisplayText}.`}
-          </p>
-        ) : null}
+        {scopeNote ? <p className="text-sm text-slate-600 dark:text-slate-300">{scopeNote}</p> : null}
       </div>
       {fleet.error ? (
         <p

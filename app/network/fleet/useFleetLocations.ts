@@ -158,6 +158,7 @@ export function useFleetLocations() {
   );
 
   return {
+    aircraft,
     loading,
     error: error ?? hubError,
     mapDetailsLoading: hubsLoading || detailsLoading,

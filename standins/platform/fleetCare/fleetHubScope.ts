@@ -3,11 +3,25 @@ import { type TenantScope } from '../http/guards';
 import { type AircraftRecord } from '../model';
 import { hubHeldTo } from '../operations/access';
 import { type PlatformState } from '../state';
-import { profileOf } from './fleetViews';
+import { fleetAircraftViewFor, profileOf } from './fleetViews';
 
 /** A fleet hub manager's hub; null for members who see the whole fleet. */
 export function managedFleetHubId(state: PlatformState, tenant: TenantScope): string | null {
   return hubHeldTo(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
+}
+
+/**
+ * The tails a member is shown of `fleet`: a hub manager's own hub alone. Their fleet figures count
+ * these, so a tile never claims tails their list cannot show.
+ */
+export function fleetSeenBy(
+  state: PlatformState,
+  tenant: TenantScope,
+  fleet: AircraftRecord[],
+): AircraftRecord[] {
+  const hubId = managedFleetHubId(state, tenant);
+  if (hubId === null) return fleet;
+  return fleet.filter((aircraft) => fleetAircraftViewFor(state, tenant, aircraft).hubId === hubId);
 }
 
 /** Hub managers change only the tails of their own hub. */

@@ -31,6 +31,7 @@ import { registrationTaken } from '../fleetCare/registrations';
 import { isAircraftInTransit, TRANSIT_REMOVAL_REASON, TRANSIT_SALE_REASON } from '../fleetCare/transit';
 import { FERRY_HOLD_REASON, openFerryListingOf, refuseFerryHeld } from '../fleetCare/ferryHold';
 import {
+  fleetSeenBy,
   managedFleetHubId,
   refuseAircraftOutsideHub,
   refuseHubOutsideScope,
@@ -210,14 +211,15 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       data: items,
       meta,
-      stats: fleetStatsOf(state, fleet),
+      stats: fleetStatsOf(state, fleetSeenBy(state, tenant, fleet)),
       maintenanceEnforced: settingsOf(state, tenant.airline.id).maintenanceEnforced,
     };
   });
 
-  app.get('/fleet/stats', inAirline, async (request) =>
-    fleetStatsOf(state, fleetOf(tenantOf(request).airline.id)),
-  );
+  app.get('/fleet/stats', inAirline, async (request) => {
+    const tenant = tenantOf(request);
+    return fleetStatsOf(state, fleetSeenBy(state, tenant, fleetOf(tenant.airline.id)));
+  });
 
   app.get<Query>('/aircraft/export', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);

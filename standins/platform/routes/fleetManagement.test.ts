@@ -407,6 +407,50 @@ describe('a fleet hub manager', () => {
   });
 });
 
+describe('the fleet figures', () => {
+  type Row = { status: string; hubId: string | null; hoursFlown: number; cyclesFlown: number };
+  type Stats = { total: number; available: number; totalHours: number; totalCycles: number };
+  const figuresOf = (rows: Row[]) => ({
+    total: rows.length,
+    available: rows.filter((row) => row.status === 'AVAILABLE').length,
+    totalHours: rows.reduce((sum, row) => sum + row.hoursFlown, 0),
+    totalCycles: rows.reduce((sum, row) => sum + row.cyclesFlown, 0),
+  });
+  const read = async (who: { token: string; tenant: string }, address: string) => {
+    const page = await platform.api<{ data: Row[]; stats: Stats }>('GET', address, who);
+    expect(page.status).toBe(200);
+    return page.body;
+  };
+
+  it("count a hub manager's own hub alone, as their list shows it, on both fleet endpoints", async () => {
+    const hlc = { token: pilot, tenant: 'airline-hlc' };
+    const sam = {
+      token: (await platform.login('regional@corventa.test')).accessToken,
+      tenant: 'airline-hlc',
+    };
+    const airline = await read(sam, '/aircraft?limit=100');
+    const edinburgh = airline.data.filter((row) => row.hubId === 'hub-hlc-egph');
+    // The fixture only shows the fault while the airline has tails outside Edinburgh.
+    expect(edinburgh.length).toBeGreaterThan(0);
+    expect(edinburgh.length).toBeLessThan(airline.data.length);
+
+    const seen = await read(hlc, '/aircraft?limit=100&hubId=hub-nowhere');
+    expect(seen.data).toHaveLength(edinburgh.length);
+    expect(seen.stats).toMatchObject(figuresOf(seen.data));
+    const stats = await platform.api<Stats>('GET', '/fleet/stats', hlc);
+    expect(stats.body).toMatchObject({ total: edinburgh.length, available: figuresOf(seen.data).available });
+  });
+
+  it.each([
+    { filter: 'a hub', address: '/aircraft?limit=1&hubId=hub-ska-kjfk' },
+    { filter: 'a status', address: '/aircraft?limit=1&status=MAINTENANCE' },
+  ])('stay the whole fleet for a fleet admin who filters by $filter', async ({ address }) => {
+    const whole = await read(ska(owner), '/aircraft?limit=100');
+    expect(whole.stats).toMatchObject(figuresOf(whole.data));
+    expect((await read(ska(owner), address)).stats).toEqual(whole.stats);
+  });
+});
+
 describe("a fleet hub manager and another hub's tail", () => {
   const hlc = () => ({ token: pilot, tenant: 'airline-hlc' });
   const elsewhere = tailOutsideEdinburgh;
