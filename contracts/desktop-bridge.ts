@@ -81,6 +81,8 @@ export interface UnreadableFlightSubmission {
   id: string;
   /** The store's own message. */
   unreadable: string;
+  /** When the file was last written (epoch milliseconds), where the system can tell. */
+  savedAt?: number;
 }
 
 export function isUnreadableFlightSubmission(entry: unknown): entry is UnreadableFlightSubmission {

@@ -324,6 +324,31 @@ test.describe('the route booking tabs', () => {
     await expect(card).toContainText('2 ready');
   });
 
+  test('choosing a priority moves the routes it favours ahead, each kind in its usual order', async ({
+    page,
+  }) => {
+    await openRouteTabPastBookedFlights(page);
+    const results = page.getByRole('region', { name: 'Eligible route options' });
+    // The two Heathrow departures that wait on an A350: New York flown before, Boston never.
+    const longHaulOrder = () =>
+      results
+        .getByRole('button', { name: /^Book .*, EGLL to (KJFK|KBOS)$/ })
+        .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')!.slice(-4)));
+    await expect.poll(longHaulOrder, { timeout: 30_000 }).toEqual(['KJFK', 'KBOS']);
+
+    await page.getByText('More filters', { exact: true }).click();
+    await page.getByLabel('Prioritize').selectOption({ label: 'New to me' });
+    await expect(page.getByText('More filters • Active', { exact: true })).toBeVisible();
+    await expect.poll(longHaulOrder, { timeout: 30_000 }).toEqual(['KBOS', 'KJFK']);
+    const first = results
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: /EGLL to KBOS$/ }) });
+    await expect(first.getByText('New route', { exact: true })).toBeVisible();
+
+    await page.getByLabel('Prioritize').selectOption({ label: 'Familiar' });
+    await expect.poll(longHaulOrder, { timeout: 30_000 }).toEqual(['KJFK', 'KBOS']);
+  });
+
   test("a circuit is planned from the pilot's airport, shows the leg to fly now and is kept as a favourite", async ({
     page,
     stack,

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Stack } from './fixtures';
 import { api, follow, login, signInTo, signOut } from './adminSession';
 import { openInApp } from './pilotSession';
 import { platformTimePasses } from './flightClock';
+import { untilListening } from './liveSockets';
 import { signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
@@ -15,6 +16,32 @@ const localInputIn = (page: Page, hours: number) =>
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}`;
   }, hours);
+
+/** Skyline publishes a funded ferry of G-SKAD to Manchester and Jamie takes it; answers when to start by. */
+async function jamieTakesFerryOfSkad(stack: Stack, title: string): Promise<{ startBy: string }> {
+  const owner = await login(stack, 'owner@corventa.test');
+  const published = await api(stack, owner, '/shared-operations/manage/contracts', {
+    tenant: 'airline-ska',
+    method: 'POST',
+    body: JSON.stringify({
+      audience: 'ANYONE',
+      title,
+      aircraftId: 'ac-g-skad',
+      destinationIcao: 'EGCC',
+      rewardUsd: 1600,
+      acceptBy: new Date(stack.clock!.now() + 6 * 3_600_000).toISOString(),
+    }),
+  });
+  expect(published.ok).toBe(true);
+  const { id } = (await published.json()) as { id: string };
+  const pilot = await login(stack, 'pilot@corventa.test');
+  const taken = await api(stack, pilot, `/shared-operations/contracts/${id}/accept`, {
+    method: 'POST',
+    body: '{}',
+  });
+  expect(taken.ok).toBe(true);
+  return (await taken.json()) as { startBy: string };
+}
 
 test.describe('ferry contracts', () => {
   test('staff publish a funded contract; a pilot accepts it on the Contract Board and lands on its briefing', async ({
@@ -386,28 +413,7 @@ test.describe('a listing that moved on', () => {
       page,
       stack,
     }) => {
-      const owner = await login(stack, 'owner@corventa.test');
-      const published = await api(stack, owner, '/shared-operations/manage/contracts', {
-        tenant: 'airline-ska',
-        method: 'POST',
-        body: JSON.stringify({
-          audience: 'ANYONE',
-          title: 'Move G-SKAD north',
-          aircraftId: 'ac-g-skad',
-          destinationIcao: 'EGCC',
-          rewardUsd: 1600,
-          acceptBy: new Date(stack.clock!.now() + 6 * 3_600_000).toISOString(),
-        }),
-      });
-      expect(published.ok).toBe(true);
-      const { id } = (await published.json()) as { id: string };
-      const pilot = await login(stack, 'pilot@corventa.test');
-      const taken = await api(stack, pilot, `/shared-operations/contracts/${id}/accept`, {
-        method: 'POST',
-        body: '{}',
-      });
-      expect(taken.ok).toBe(true);
-      const { startBy } = (await taken.json()) as { startBy: string };
+      const { startBy } = await jamieTakesFerryOfSkad(stack, 'Move G-SKAD north');
 
       await signedInFrame(page, 'Skyline Atlantic');
       await openInApp(page, '/contracts?tab=mine');
@@ -432,6 +438,39 @@ test.describe('a listing that moved on', () => {
       );
       await expect(lapsed).not.toContainText('left to accept');
     });
+
+    test.describe('with the pilot signed in', () => {
+      test.use({ signedInAs: 'pilot@corventa.test' });
+
+      test('the open Contract Board shows a lapse the platform clock brought, without a reload', async ({
+        page,
+        stack,
+      }) => {
+        await jamieTakesFerryOfSkad(stack, 'Take G-SKAD to Manchester');
+
+        await signedInFrame(page, 'Skyline Atlantic');
+        await openInApp(page, '/contracts?tab=mine');
+        const current = page.getByRole('region', { name: 'Current ferry contract' });
+        await expect(current).toContainText('Take G-SKAD to Manchester', { timeout: 30_000 });
+        // A push before the window listens reaches nobody, as on the platform.
+        await untilListening(stack, 'pilot@corventa.test');
+
+        // A day passes on the platform's clock; the pilot only watches the open board.
+        platformTimePasses(stack.clock!, 24 * 3_600_000 + 60_000);
+        await expect(page.getByText('No current ferry contract')).toBeVisible({ timeout: 30_000 });
+        const lapsed = page.getByRole('article', { name: 'Take G-SKAD to Manchester' });
+        await expect(lapsed).toContainText(
+          'Lapsed: flight tracking did not begin within 24 hours of acceptance, so no reward is paid.',
+        );
+        // The bell has the platform's word for it.
+        await page.getByRole('button', { name: /^Notifications, \d+ unread/ }).click();
+        await expect(
+          page.getByRole('region', { name: 'Notifications' }).getByRole('button', {
+            name: /^Ferry contract lapsed\. Take G-SKAD to Manchester: flight tracking/,
+          }),
+        ).toBeVisible();
+      });
+    });
   });
 });
 
@@ -439,7 +478,9 @@ test.describe('a deadline typed in New York', () => {
   // The page is the web app's; the window of the shell host keeps the machine's zone.
   test.use({ host: 'browser', timezoneId: 'America/New_York', locale: 'en-US' });
 
-  test('an acceptance deadline in the hour the clocks skip shows as the hour it will be', async ({ page }) => {
+  test('an acceptance deadline in the hour the clocks skip shows as the hour it will be', async ({
+    page,
+  }) => {
     await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, '/admin?tab=operations&operationsTab=shared-ops');
     await page.getByRole('button', { name: 'Publish contract' }).click();

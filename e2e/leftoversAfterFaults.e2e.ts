@@ -178,21 +178,25 @@ test.describe('after faults', () => {
     await reloadInShell(page);
 
     const panel = page.getByRole('region', { name: 'Flight uploads' });
-    await expect(panel.getByRole('list', { name: 'Reports held back' })).toContainText(
-      'Saved report report-damaged: A saved flight report could not be verified.',
+    const heldBack = panel.getByRole('list', { name: 'Reports held back' });
+    // Named by when each file was saved: a file id means nothing to the pilot.
+    const savedOn = /A flight report saved on \d{4}-\d{2}-\d{2}, \d{1,2}:\d{2}(\s?[AP]M)?: /;
+    const item = (message: string) => heldBack.getByRole('listitem').filter({ hasText: message });
+    await expect(item('A saved flight report could not be verified.')).toHaveText(
+      new RegExp(`^${savedOn.source}A saved flight report could not be verified\\.`),
       { timeout: 30_000 },
     );
-    await expect(panel.getByRole('list', { name: 'Reports held back' })).toContainText(
-      'Saved report report-folder: A saved flight report could not be read (no permission, or not a file).',
+    await expect(item('could not be read (no permission, or not a file)')).toHaveText(
+      new RegExp(`^${savedOn.source}`),
     );
-    const gone = panel
-      .getByRole('list', { name: 'Reports held back' })
-      .getByRole('listitem')
-      .filter({ hasText: 'report-gone' });
-    await expect(gone).toContainText(
-      'Saved report report-gone: A file or folder Corventa needs is missing. It may have been moved or deleted; restart Corventa and try again.',
+    const gone = item('A file or folder Corventa needs is missing.');
+    await expect(gone).toHaveText(
+      new RegExp(
+        `^${savedOn.source}A file or folder Corventa needs is missing\\. It may have been moved or deleted; restart Corventa and try again\\.`,
+      ),
     );
     await expect(gone).not.toContainText('ENOENT');
+    await expect(heldBack).not.toContainText('report-');
     await expect(panel.getByRole('list', { name: 'Reports held back' })).toContainText(
       'Saved report SKA212 EDDF → EGLL: This flight report was saved by a newer version of Corventa. It is kept on this computer until that version uploads it.',
     );

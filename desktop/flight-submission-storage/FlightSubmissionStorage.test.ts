@@ -73,6 +73,9 @@ function report(id: string, fields: Partial<FlightSubmission> = {}): FlightSubmi
   };
 }
 
+/** A held-back entry as the listing answers it: its id, why, and when its file was written. */
+const held = (id: string, unreadable: string) => ({ id, unreadable, savedAt: expect.any(Number) });
+
 async function storedKey(): Promise<Buffer> {
   return Buffer.from(protection.decrypt(await fs.readFile(join(directory, KEY_FILE))), 'base64');
 }
@@ -201,7 +204,7 @@ describe('report files', () => {
       const before = await snapshotFolder();
 
       expect(await storage.list()).toEqual(
-        expect.arrayContaining([report('b1'), { id: 'a1', unreadable: INTEGRITY_ERROR }]),
+        expect.arrayContaining([report('b1'), held('a1', INTEGRITY_ERROR)]),
       );
       await storage.write('b1', report('b1', { status: 'uploading' }));
       await expect(storage.write('a1', report('a1', { status: 'submitted' }))).rejects.toThrow(
@@ -218,9 +221,7 @@ describe('report files', () => {
     await storage.write('a1', report('a1'));
     await storage.write('b1', report('b1'));
     await fs.copyFile(join(directory, 'a1.enc'), join(directory, 'b1.enc'));
-    expect(await storage.list()).toEqual(
-      expect.arrayContaining([report('a1'), { id: 'b1', unreadable: INTEGRITY_ERROR }]),
-    );
+    expect(await storage.list()).toEqual(expect.arrayContaining([report('a1'), held('b1', INTEGRITY_ERROR)]));
     await expect(storage.remove('b1')).rejects.toThrow(INTEGRITY_ERROR);
   });
 
@@ -230,14 +231,25 @@ describe('report files', () => {
       join(directory, 'b1.enc'),
       sealSubmission(await storedKey(), 'b1', JSON.stringify(report('a1'))),
     );
-    expect(await storage.list()).toEqual([{ id: 'b1', unreadable: INTEGRITY_ERROR }]);
+    expect(await storage.list()).toEqual([held('b1', INTEGRITY_ERROR)]);
+  });
+
+  it('tell when a held-back file was written, the time a pilot can name it by', async () => {
+    await storage.write('a1', report('a1'));
+    const path = join(directory, 'a1.enc');
+    await fs.writeFile(path, flip(await fs.readFile(path), 40));
+    const written = new Date('2026-03-01T10:15:00.000Z');
+    await fs.utimes(path, written, written);
+    expect(await storage.list()).toEqual([
+      { id: 'a1', unreadable: INTEGRITY_ERROR, savedAt: written.getTime() },
+    ]);
   });
 
   it('hold back a file whose name is no entry id', async () => {
     await storage.write('a1', report('a1'));
     await fs.copyFile(join(directory, 'a1.enc'), join(directory, 'a1 copy.enc'));
     expect(await storage.list()).toEqual(
-      expect.arrayContaining([report('a1'), { id: 'a1 copy', unreadable: INVALID_SUBMISSION_ID_ERROR }]),
+      expect.arrayContaining([report('a1'), held('a1 copy', INVALID_SUBMISSION_ID_ERROR)]),
     );
   });
 
@@ -245,7 +257,7 @@ describe('report files', () => {
     await storage.write('a1', report('a1'));
     await fs.mkdir(join(directory, 'b1.enc'));
     expect(await storage.list()).toEqual(
-      expect.arrayContaining([report('a1'), { id: 'b1', unreadable: FILE_NOT_READABLE_ERROR }]),
+      expect.arrayContaining([report('a1'), held('b1', FILE_NOT_READABLE_ERROR)]),
     );
     await expect(storage.write('b1', report('b1'))).rejects.toThrow(FILE_NOT_READABLE_ERROR);
     expect((await fs.stat(join(directory, 'b1.enc'))).isDirectory()).toBe(true);
@@ -255,7 +267,7 @@ describe('report files', () => {
     await storage.write('a1', report('a1'));
     await fs.symlink(join(directory, 'gone.enc'), join(directory, 'b1.enc'));
     expect(await storage.list()).toEqual(
-      expect.arrayContaining([report('a1'), { id: 'b1', unreadable: SYSTEM_ERROR_TEXTS.notFound }]),
+      expect.arrayContaining([report('a1'), held('b1', SYSTEM_ERROR_TEXTS.notFound)]),
     );
   });
 

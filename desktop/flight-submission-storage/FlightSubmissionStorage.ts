@@ -98,21 +98,38 @@ export class FlightSubmissionStorage {
         ),
       );
       const held: string[] = [];
-      const entries = reads.map((read, index): FlightSubmission | UnreadableFlightSubmission => {
-        if (read.status === 'fulfilled') return read.value;
-        held.push(ids[index]);
-        // The panel shows this beside the report: a raw system failure goes to the log only.
-        const reason = plainSystemError(read.reason);
-        if (reason !== read.reason)
-          this.logger.warn(`Flight report ${ids[index]} could not be read:`, read.reason);
-        const unreadable = reason instanceof Error ? reason.message : String(reason);
-        return { id: ids[index], unreadable };
-      });
+      const entries = await Promise.all(
+        reads.map(async (read, index): Promise<FlightSubmission | UnreadableFlightSubmission> => {
+          if (read.status === 'fulfilled') return read.value;
+          held.push(ids[index]);
+          // The panel shows this beside the report: a raw system failure goes to the log only.
+          const reason = plainSystemError(read.reason);
+          if (reason !== read.reason)
+            this.logger.warn(`Flight report ${ids[index]} could not be read:`, read.reason);
+          const unreadable = reason instanceof Error ? reason.message : String(reason);
+          const savedAt = await this.savedAt(ids[index]);
+          return savedAt === undefined
+            ? { id: ids[index], unreadable }
+            : { id: ids[index], unreadable, savedAt };
+        }),
+      );
       if (held.length > 0) {
         this.logger.warn(`Flight report files held back and left untouched: ${held.join(', ')}`);
       }
       return entries;
     });
+  }
+
+  /** When a held-back file was last written, so the pilot can tell it apart without its id. */
+  private async savedAt(id: string): Promise<number | undefined> {
+    try {
+      // The entry itself, not what a link points to: a link to nothing still has a time.
+      // The name came from the folder itself; one that is no entry id still has a time.
+      const { mtimeMs } = await fs.lstat(join(this.directory, `${id}.enc`));
+      return Number.isFinite(mtimeMs) ? Math.round(mtimeMs) : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   write(id: string, value: FlightSubmission): Promise<void> {

@@ -27,10 +27,8 @@ import { installActivityRules } from './operations/activityRules';
 import { installEventEnds } from './engagement/eventEnd';
 import { installGroupFlightCleanup } from './engagement/groupFlightCleanup';
 import { installSuspensionEnds } from './engagement/suspensionEnds';
-import { runParkingClock } from './airlineAdmin/parkingClock';
-import { runMonthlyBilling } from './airlineAdmin/monthlyBilling';
-import { closeLapsedFerryListings, lapseUnstartedFerryContracts } from './fleetCare/ferryHold';
-import { assessLateFees } from './airlineAdmin/economy';
+import { installFerryClock } from './fleetCare/ferryClock';
+import { installBillingClock } from './airlineAdmin/billingClock';
 
 export interface PlatformServerOptions {
   host?: string;
@@ -126,18 +124,8 @@ export async function startPlatformServer(options: PlatformServerOptions = {}): 
   installEventEnds(app, ctx);
   installGroupFlightCleanup(app, ctx);
   installSuspensionEnds(app, ctx);
-  // A listing nobody took by its deadline, or a taken one not flown within a day, closes and gives
-  // its reward back, a tail parked past its grace is invoiced, a month that opened bills its fees,
-  // and an invoice past its due date takes its late fee, before anything reads them.
-  app.addHook('onRequest', async () => {
-    const lapsed = [
-      closeLapsedFerryListings(ctx.state, ctx.now()),
-      lapseUnstartedFerryContracts(ctx.state, ctx.now()),
-    ].includes(true);
-    const parked = runParkingClock(ctx.state, ctx.now());
-    const billed = runMonthlyBilling(ctx.state, ctx.now());
-    if (assessLateFees(ctx.state, ctx.now()) || lapsed || parked || billed) await ctx.state.save();
-  });
+  installFerryClock(app, ctx);
+  installBillingClock(app, ctx);
   await registerApiRoutes(app, ctx);
   await app.register(faultRoutes, { faults });
   await app.register(inspectRoutes, { ctx });

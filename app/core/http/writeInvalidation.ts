@@ -80,7 +80,8 @@ const AIRLINE_FLIGHT_FAMILIES = [
   ...AIRLINE_FINANCE_FAMILIES,
 ];
 
-const SHARED_OPERATION_FAMILIES = [
+/** What a ferry contract's change moves: the boards, its tail, its booking and the money it reserved. */
+export const SHARED_OPERATION_FAMILIES = [
   'sharedOperations',
   'aircraft',
   FLEET_FAMILY,

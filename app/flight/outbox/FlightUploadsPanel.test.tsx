@@ -93,14 +93,28 @@ describe('the flight uploads panel', () => {
     expect(within(panel).getByRole('alert')).toHaveTextContent(message);
   });
 
-  it('names a report that could not be verified and still lists the pilot’s good ones', async () => {
+  it('names a report that could not be verified by when it was saved, never its file id, and still lists the pilot’s good ones', async () => {
     const store = new MemoryStore([entry({ status: 'pending', lastError: undefined })]);
-    store.unreadable = [{ id: 'sub-damaged', unreadable: 'A saved flight report could not be verified.' }];
+    const savedAt = new Date(2026, 11, 27, 8, 5).getTime();
+    store.unreadable = [
+      { id: 'sub-damaged', unreadable: 'A saved flight report could not be verified.', savedAt },
+      {
+        id: 'sub-timeless',
+        unreadable: 'A saved flight report could not be read (no permission, or not a file).',
+      },
+    ];
     await show(queueOver(store));
     const held = screen.getByRole('list', { name: 'Reports held back' });
-    expect(within(held).getByRole('alert')).toHaveTextContent(
-      'Saved report sub-damaged: A saved flight report could not be verified.',
-    );
+    const time = new Date(savedAt).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+    expect(
+      within(held)
+        .getAllByRole('alert')
+        .map((alert) => alert.textContent),
+    ).toEqual([
+      `A flight report saved on 2026-12-27, ${time}: A saved flight report could not be verified.`,
+      'A saved flight report: A saved flight report could not be read (no permission, or not a file).',
+    ]);
+    expect(held).not.toHaveTextContent(/sub-/);
     expect(screen.getByRole('listitem', { name: 'SKA210 EGLL → EDDF' })).toHaveTextContent('Uploading…');
   });
 

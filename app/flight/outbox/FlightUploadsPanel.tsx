@@ -5,6 +5,7 @@ import { cn } from '../../core/ui/classNames';
 import { postFlightPath } from '../post-flight/postFlightLinks';
 import { awaitsTranscript, canRemoveEntry, flightSubmissionQueue } from './flightSubmissionQueue';
 import { nextAttemptClock, withoutRetryAdvice } from './entryRules';
+import { heldBackReportName } from './heldBackName';
 import { supportDetailsOf } from './supportDetails';
 import type { FlightSubmissionEntry } from './types';
 import { useFlightSubmissions, type OutboxView } from './useFlightSubmissions';
@@ -147,7 +148,7 @@ export function FlightUploadsPanel({ queue }: { queue?: OutboxView }) {
             <li key={file.id} className="text-sm text-red-700 dark:text-red-300">
               {/* The alert sits inside the item: a list may hold only items. */}
               <span role="alert">
-                <span className="font-medium">Saved report {file.label ?? file.id}:</span> {file.message}
+                <span className="font-medium">{heldBackReportName(file)}:</span> {file.message}
               </span>
             </li>
           ))}

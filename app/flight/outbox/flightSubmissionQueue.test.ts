@@ -194,7 +194,9 @@ describe('loading the outbox', () => {
     await queue.initialize();
     await settle();
     expect(queue.getLoadError()).toBeNull();
-    expect(queue.getUnreadable()).toEqual([{ id: 'sub-x', message: UNREADABLE_OUTBOX_MESSAGE }]);
+    expect(queue.getUnreadable()).toEqual([
+      { id: 'sub-x', message: UNREADABLE_OUTBOX_MESSAGE, savedAt: Date.parse('2026-12-28T05:00:00.000Z') },
+    ]);
     expect(queue.getSnapshot().map((e) => [e.id, e.status])).toEqual([['sub-1', 'submitted']]);
     expect(uploads.completeFlight).toHaveBeenCalledTimes(1);
     expect(store.stored('sub-x')).toEqual(JSON.parse(JSON.stringify(bad)));
@@ -210,7 +212,11 @@ describe('loading the outbox', () => {
       { nextAttemptAt: at(MAX_RETRY_AFTER_MS + 60_000), retryAfterAsked: true },
       0,
     ],
-    ["the platform's Retry-After still running", { nextAttemptAt: at(60_000), retryAfterAsked: true }, 60_000],
+    [
+      "the platform's Retry-After still running",
+      { nextAttemptAt: at(60_000), retryAfterAsked: true },
+      60_000,
+    ],
   ])('after a restart, sends %s once its wait is due', async (_label, wait, due) => {
     const store = new MemoryStore([stored({ attempts: 1, lastError: 'Service Unavailable', ...wait })]);
     const { queue, uploads, clock, settle, networkBack } = setup({ store });
@@ -256,13 +262,24 @@ describe('loading the outbox', () => {
   });
 
   it('names the report files the shell could not verify, beside the reports it could', async () => {
-    const store = new MemoryStore([stored()]);
-    store.unreadable = [{ id: 'sub-broken', unreadable: 'A saved flight report could not be verified.' }];
+    const store = new MemoryStore([stored(), { id: 'sub-shape', createdAt: '2026-12-27T09:30:00.000Z' }]);
+    const savedAt = Date.parse('2026-12-27T08:00:00.000Z');
+    store.unreadable = [
+      { id: 'sub-broken', unreadable: 'A saved flight report could not be verified.', savedAt },
+      // A time that is no time is left out, not shown as 1970.
+      { id: 'sub-timeless', unreadable: 'A saved flight report could not be verified.', savedAt: Number.NaN },
+    ];
     const { queue, settle } = setup({ store });
     await queue.initialize();
     await settle();
     expect(queue.getUnreadable()).toEqual([
-      { id: 'sub-broken', message: 'A saved flight report could not be verified.' },
+      {
+        id: 'sub-shape',
+        message: UNREADABLE_OUTBOX_MESSAGE,
+        savedAt: Date.parse('2026-12-27T09:30:00.000Z'),
+      },
+      { id: 'sub-broken', message: 'A saved flight report could not be verified.', savedAt },
+      { id: 'sub-timeless', message: 'A saved flight report could not be verified.' },
     ]);
     expect(queue.getSnapshot().map((e) => e.status)).toEqual(['submitted']);
   });
@@ -278,7 +295,13 @@ describe('loading the outbox', () => {
     const message = NEWER_VERSION_OUTBOX_MESSAGE;
     expect(message).toContain('saved by a newer version of Corventa');
     expect(queue.getUnreadable()).toEqual([
-      { id: 'sub-new', message, label: 'SKA9 EGLL → EDDF', userId: 'user-jamie' },
+      {
+        id: 'sub-new',
+        message,
+        label: 'SKA9 EGLL → EDDF',
+        userId: 'user-jamie',
+        savedAt: Date.parse('2026-12-28T05:00:00.000Z'),
+      },
     ]);
     expect(queue.getUnreadable()).toBe(queue.getUnreadable());
     pilot.signIn('user-sam');

@@ -43,12 +43,14 @@ export const MAX_PARALLEL_UPLOADS = 2;
 
 export type SubmissionStore = DesktopBridge['flightSubmissions'];
 
-/** A saved report the outbox cannot use, named by its id, with why. */
+/** A saved report the outbox cannot use, with why; its id is for the log, never the pilot. */
 export interface UnreadableFile {
   id: string;
   message: string;
   /** The report's own name, when it could be read. */
   label?: string;
+  /** When the report was saved (epoch milliseconds), when that is known. */
+  savedAt?: number;
   /** The pilot the report belongs to, when it could be read: only that pilot is told of it. */
   userId?: string;
 }
@@ -102,8 +104,11 @@ export class FlightSubmissionQueue {
   private readonly active = new Set<string>();
   /** Report files the store could not verify, and entries that are not outbox entries. */
   private unreadable: UnreadableFile[] = [];
-  private unreadableSnapshot: { userId: string | null; from: UnreadableFile[]; files: UnreadableFile[] } | null =
-    null;
+  private unreadableSnapshot: {
+    userId: string | null;
+    from: UnreadableFile[];
+    files: UnreadableFile[];
+  } | null = null;
   private timer: { handle: unknown; dueAt: number } | null = null;
   private stopped = false;
   private unsubscribeSession: (() => void) | null = null;
@@ -181,10 +186,11 @@ export class FlightSubmissionQueue {
     const unreadable: UnreadableFile[] = [];
     const valid: FlightSubmissionEntry[] = [];
     for (const entry of stored as unknown[]) {
-      if (isUnreadableFlightSubmission(entry)) unreadable.push({ id: entry.id, message: entry.unreadable });
+      if (isUnreadableFlightSubmission(entry))
+        unreadable.push(heldFile(entry.id, entry.unreadable, entry.savedAt));
       else if (isNewerSubmissionEntry(entry)) unreadable.push(newerEntryFile(entry));
       else if (isValidSubmissionEntry(entry)) valid.push(entry);
-      else unreadable.push({ id: idOf(entry), message: UNREADABLE_OUTBOX_MESSAGE });
+      else unreadable.push(heldFile(idOf(entry), UNREADABLE_OUTBOX_MESSAGE, createdAtOf(entry)));
     }
     if (unreadable.length > 0) {
       this.logger.error(
@@ -201,7 +207,8 @@ export class FlightSubmissionQueue {
       }
       return waitAfterStart(entry, now);
     });
-    for (const entry of entries) if (entry.retryAfterAsked && entry.nextAttemptAt) this.platformAsked.add(entry.id);
+    for (const entry of entries)
+      if (entry.retryAfterAsked && entry.nextAttemptAt) this.platformAsked.add(entry.id);
     entries.sort((a, b) => String(a.createdAt ?? '').localeCompare(String(b.createdAt ?? '')));
     this.entries = new Map(entries.map((entry) => [entry.id, withoutUndefined(entry)]));
     this.unreadable = unreadable;
@@ -758,20 +765,33 @@ export class FlightSubmissionQueue {
   }
 }
 
+/** A held-back file with the time it was saved, where the store could tell. */
+function heldFile(id: string, message: string, savedAt: unknown): UnreadableFile {
+  return typeof savedAt === 'number' && Number.isFinite(savedAt) && savedAt > 0
+    ? { id, message, savedAt }
+    : { id, message };
+}
+
+/** When a record says it was made, if it says so readably. */
+function createdAtOf(entry: unknown): number | undefined {
+  const createdAt = (entry as { createdAt?: unknown } | null)?.createdAt;
+  const time = typeof createdAt === 'string' ? Date.parse(createdAt) : NaN;
+  return Number.isFinite(time) ? time : undefined;
+}
+
 /** A newer version's entry, named by its own label where it has one. */
 function newerEntryFile(entry: Record<string, unknown> & { id: string }): UnreadableFile {
   const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
   const label = text(entry.label);
   const userId = text(entry.userId);
   return {
-    id: entry.id,
-    message: NEWER_VERSION_OUTBOX_MESSAGE,
+    ...heldFile(entry.id, NEWER_VERSION_OUTBOX_MESSAGE, createdAtOf(entry)),
     ...(label ? { label } : {}),
     ...(userId ? { userId } : {}),
   };
 }
 
-/** A stored record's id for the pilot's eyes, whatever the record holds. */
+/** A stored record's id for the log, whatever the record holds. */
 function idOf(entry: unknown): string {
   const id = (entry as { id?: unknown } | null)?.id;
   return typeof id === 'string' && id.trim() ? id : '(no id)';

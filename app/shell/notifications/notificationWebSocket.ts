@@ -5,7 +5,7 @@ import {
 } from '../../core/operationalSettings/operationalSettings';
 import { notificationFromSocket, type AchievementSink, type NotificationRecord } from './notificationRecord';
 import { NOTIFICATION_TYPES } from '../vocabulary/notificationTypes';
-import { LEASE_CHANGE_FAMILIES } from '../../core/http/writeInvalidation';
+import { LEASE_CHANGE_FAMILIES, SHARED_OPERATION_FAMILIES } from '../../core/http/writeInvalidation';
 import { isRequestCancellation } from '../../core/http/httpErrors';
 import { refreshEndsSession } from '../../core/auth/tokenManager';
 
@@ -446,6 +446,9 @@ export class NotificationWebSocket {
     // The platform ended or settled a lease: its tail changed hands and money moved on both sides.
     // Open fleet pages read the fleet again when told its family changed.
     if (typeof record.metadata.leaseId === 'string') this.invalidate(LEASE_CHANGE_FAMILIES);
+    // A ferry contract lapsed or expired on the platform's clock: an open Contract Board or Shared
+    // Ops list reads it again rather than offering what is gone.
+    if (typeof record.metadata.ferryContractId === 'string') this.invalidate(SHARED_OPERATION_FAMILIES);
   }
 
   private invalidate(families: readonly string[]): void {

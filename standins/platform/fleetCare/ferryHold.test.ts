@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
@@ -205,6 +205,58 @@ describe('a ferry contract taken but not flown', () => {
     expect((await call('GET', TAIL)).body.status).toBe('AVAILABLE');
     expect(await balance()).toBe(before);
     expect(await balance()).toBe(before);
+  });
+});
+
+describe('ferry deadlines on the platform clock, with nobody asking', () => {
+  const DAY = 24 * 3_600_000;
+  const contract = (id: string) => platform.server.state.data.ferryContracts.find((c) => c.id === id)!;
+  const noticesOf = (userId: string, contractId: string) =>
+    platform.server.state.data.notifications.filter(
+      (notice) => notice.userId === userId && notice.data.ferryContractId === contractId,
+    );
+
+  it('closes a listing nobody took and tells whoever published it, once', async () => {
+    const { body: listing } = await publish('ac-g-skad', 'EDDF');
+    platform.clock.advance(7 * 3_600_000);
+    await vi.waitFor(() => expect(contract(listing.id).status).toBe('EXPIRED'), { timeout: 20_000 });
+    await vi.waitFor(() => expect(noticesOf('user-robin', listing.id)).toHaveLength(1), { timeout: 20_000 });
+    expect(noticesOf('user-robin', listing.id)[0]).toMatchObject({
+      notificationType: 'system_announcement',
+      title: 'Ferry contract expired',
+      message:
+        "Bring it home: nobody accepted it by its deadline, so its reward is back in the airline's funds.",
+      data: { ferryContractId: listing.id, status: 'EXPIRED' },
+      virtualAirlineId: SKA,
+    });
+    // Later sweeps and requests find nothing more to tell.
+    await call('GET', '/aircraft/ac-g-skad');
+    expect(noticesOf('user-robin', listing.id)).toHaveLength(1);
+  });
+
+  it('lapses a taken contract not flown within a day and tells its pilot, naming the booking it cancelled', async () => {
+    const { body: listing } = await publish('ac-g-skac');
+    const pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const accepted = await platform.api<{ flightPlanId: string }>(
+      'POST',
+      `/shared-operations/contracts/${listing.id}/accept`,
+      { token: pilot, body: {} },
+    );
+    const planId = accepted.body.flightPlanId;
+    platform.clock.advance(DAY + 60_000);
+    await vi.waitFor(() => expect(noticesOf('user-jamie', listing.id)).toHaveLength(1), { timeout: 20_000 });
+    expect(contract(listing.id).status).toBe('EXPIRED');
+    expect(platform.server.state.data.flightPlans.find((plan) => plan.id === planId)?.status).toBe(
+      'CANCELLED',
+    );
+    expect(noticesOf('user-jamie', listing.id)[0]).toMatchObject({
+      notificationType: 'flight_update',
+      title: 'Ferry contract lapsed',
+      message:
+        'Bring it home: flight tracking did not begin within 24 hours of acceptance, so the contract lapsed and its booking was cancelled. No reward is paid.',
+      actions: { type: 'link', route: '/contracts?tab=mine' },
+      data: { ferryContractId: listing.id, status: 'EXPIRED', flightPlanId: planId },
+    });
   });
 });
 

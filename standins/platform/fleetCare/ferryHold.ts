@@ -94,9 +94,9 @@ export function settleFerryContractOfFlight(
   });
 }
 
-/** Closes listings nobody accepted before their deadline and returns their rewards; true when any did. */
-export function closeLapsedFerryListings(state: PlatformState, now: number): boolean {
-  let closed = false;
+/** Closes listings nobody accepted before their deadline and returns their rewards; answers those closed. */
+export function closeLapsedFerryListings(state: PlatformState, now: number): FerryContractRecord[] {
+  const closed: FerryContractRecord[] = [];
   for (const contract of state.data.ferryContracts) {
     if (contract.status !== 'OPEN' || contract.expiresAt > now || !contract.rewardReserved) continue;
     contract.status = 'EXPIRED';
@@ -107,7 +107,7 @@ export function closeLapsedFerryListings(state: PlatformState, now: number): boo
       contract.expiresAt,
       `Ferry contract expired: ${contract.title ?? contract.id} reward returned`,
     );
-    closed = true;
+    closed.push(contract);
   }
   return closed;
 }
@@ -121,9 +121,10 @@ export const ferryStartDeadline = (contract: FerryContractRecord): number | null
 /**
  * Held contracts whose flight did not begin tracking within a day of acceptance lapse: the booking
  * is cancelled, the tail freed and the reward returned. A flight already tracking is never cut off.
+ * Answers the contracts that lapsed.
  */
-export function lapseUnstartedFerryContracts(state: PlatformState, now: number): boolean {
-  let lapsed = false;
+export function lapseUnstartedFerryContracts(state: PlatformState, now: number): FerryContractRecord[] {
+  const lapsed: FerryContractRecord[] = [];
   for (const contract of state.data.ferryContracts) {
     if (contract.status !== 'ACCEPTED' && contract.status !== 'CLAIMED') continue;
     const deadline = ferryStartDeadline(contract);
@@ -145,7 +146,7 @@ export function lapseUnstartedFerryContracts(state: PlatformState, now: number):
       deadline,
       `Ferry contract lapsed unflown: ${contract.title ?? contract.id} reward returned`,
     );
-    lapsed = true;
+    lapsed.push(contract);
   }
   return lapsed;
 }

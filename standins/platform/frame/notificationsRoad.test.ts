@@ -235,6 +235,41 @@ describe('the notifications socket against the stand-in', () => {
     );
   });
 
+  it('refreshes the Contract Board and the bookings when a taken ferry contract lapses on the platform clock', async () => {
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const published = await platform.api<{ id: string }>('POST', '/shared-operations/manage/contracts', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: {
+        title: 'Move G-SKAD north',
+        audience: 'ANYONE',
+        aircraftId: 'ac-g-skad',
+        destinationIcao: 'EGCC',
+        rewardUsd: 1600,
+        acceptBy: new Date(platform.clock.now + 6 * 3_600_000).toISOString(),
+      },
+    });
+    expect(published.status).toBe(201);
+    const { accessToken } = await platform.login('pilot@corventa.test');
+    const taken = await platform.api('POST', `/shared-operations/contracts/${published.body.id}/accept`, {
+      token: accessToken,
+      body: {},
+    });
+    expect(taken.status).toBe(200);
+    const road = await connectedClient(accessToken);
+    await until(() => (road.connections() > 0 ? true : undefined), 'the connection');
+
+    // Nobody asks anything: the day passes on the platform's clock and its sweep says so.
+    platform.clock.advance(24 * 3_600_000 + 60_000);
+    const record = await until(() => road.inbox[0], 'the lapse notice');
+    expect(record).toMatchObject({ type: 'flight_update', title: 'Ferry contract lapsed' });
+    await until(
+      () => (road.reloadMyBookings.mock.calls.length > 0 ? true : undefined),
+      'the bookings reload',
+    );
+    expect(road.invalidated).toEqual(expect.arrayContaining([['sharedOperations'], ['myFlightPlans']]));
+  });
+
   it('refreshes the settings of the named airline, or the current one, and reloads memberships', async () => {
     const { accessToken } = await platform.login('pilot@corventa.test');
     const road = await connectedClient(accessToken);

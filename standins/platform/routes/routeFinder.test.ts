@@ -72,6 +72,56 @@ describe('route finder stand-in', () => {
     expect((await badges())['route-ska-101']).toEqual(['Departs from your location']);
   });
 
+  describe('ranks by the chosen priority, the favoured kind first and the usual order within', () => {
+    type Item = { route: { id: string }; reasons: { code: string }[] };
+    const has = (code: string) => (item: Item) => item.reasons.some((reason) => reason.code === code);
+    const ids = (items: Item[]) => items.map((item) => item.route.id);
+    const ranked = async (intent: string) => {
+      const call = await asJamie();
+      const answer = await call<{ bookableNow: Item[]; repositionRequired: Item[] }>(
+        'GET',
+        `/va-routes/recommendations?originMode=ANY&durationBand=ANY&intent=${intent}&network=VATSIM`,
+      );
+      return answer.body;
+    };
+    beforeEach(() => {
+      // Boston to Chicago (new, no ATC) listed first, ahead of the staffed Heathrow routes.
+      const routes = platform.server.state.data.routes;
+      routes.unshift(
+        ...routes.splice(
+          routes.findIndex((route) => route.id === 'route-ska-640'),
+          1,
+        ),
+      );
+    });
+
+    it.each([
+      ['NEW_TO_ME', has('NEW_ROUTE')],
+      ['FAMILIAR', (item: Item) => !has('NEW_ROUTE')(item)],
+      ['ATC_ONLINE', has('ATC_ONLINE')],
+    ])('%s', async (intent, favoured) => {
+      const usual = await ranked('BEST_MATCH');
+      const answer = await ranked(intent);
+      for (const bucket of ['bookableNow', 'repositionRequired'] as const) {
+        const expected = [
+          ...usual[bucket].filter(favoured),
+          ...usual[bucket].filter((item) => !favoured(item)),
+        ];
+        expect(ids(answer[bucket])).toEqual(ids(expected));
+      }
+      // The seed lists an unfavoured route before a favoured one, so the order really moved.
+      expect(ids(answer.repositionRequired)).not.toEqual(ids(usual.repositionRequired));
+    });
+
+    it('keeps the usual order for best match, high demand and an unknown priority', async () => {
+      const usual = await ranked('BEST_MATCH');
+      expect(ids(usual.repositionRequired)[0]).toBe('route-ska-640');
+      for (const intent of ['HIGH_DEMAND', 'constructor', 'SOMETHING']) {
+        expect(ids((await ranked(intent)).repositionRequired)).toEqual(ids(usual.repositionRequired));
+      }
+    });
+  });
+
   it('counts as ready only the tails no booking holds, and counts a tail again once its booking is cancelled', async () => {
     const call = await asJamie();
     const readyToFrankfurt = async () => {

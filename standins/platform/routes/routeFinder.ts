@@ -27,6 +27,25 @@ const BANDS: Record<string, (minutes: number) => boolean> = {
   FOUR_PLUS_HOURS: (m) => m >= 240,
 };
 
+type Reason = { code: string; label: string };
+
+/**
+ * The kind of route each "Prioritize" choice puts first; the listing order holds within each kind.
+ * Best match and high demand keep the listing order: no demand level reaches the finder here.
+ */
+const FAVOURED: Record<string, (reasons: readonly Reason[]) => boolean> = {
+  NEW_TO_ME: (reasons) => reasons.some((reason) => reason.code === 'NEW_ROUTE'),
+  FAMILIAR: (reasons) => !reasons.some((reason) => reason.code === 'NEW_ROUTE'),
+  ATC_ONLINE: (reasons) => reasons.some((reason) => reason.code === 'ATC_ONLINE'),
+};
+
+function rankedFor<T extends { reasons: readonly Reason[] }>(items: T[], intent: string | undefined): T[] {
+  const favoured = listedEntry(FAVOURED, intent?.toUpperCase());
+  if (!favoured) return items;
+  // A stable sort: the favoured kind moves up, each kind keeps its order.
+  return [...items].sort((a, b) => Number(favoured(b.reasons)) - Number(favoured(a.reasons)));
+}
+
 /** The recommendation buckets for the pilot: bookable where a fitting tail stands, else reposition. */
 export function recommendationBuckets(
   state: PlatformState,
@@ -99,9 +118,10 @@ export function recommendationBuckets(
       ],
     };
   });
+  const ranked = rankedFor(items, query.intent);
   return {
-    bookableNow: items.filter((item) => item.availability === 'BOOKABLE_NOW'),
-    repositionRequired: items.filter((item) => item.availability !== 'BOOKABLE_NOW'),
+    bookableNow: ranked.filter((item) => item.availability === 'BOOKABLE_NOW'),
+    repositionRequired: ranked.filter((item) => item.availability !== 'BOOKABLE_NOW'),
     context: {
       pilotLocation,
       aircraftTypes: [...new Set(rows.flatMap((route) => route.aircraftTypes))],

@@ -55,7 +55,7 @@ export class MemoryStore implements SubmissionStore {
   }
 
   /** Files the shell could not verify, answered in the list as `{ id, unreadable }`. */
-  unreadable: Array<{ id: string; unreadable: string }> = [];
+  unreadable: Array<{ id: string; unreadable: string; savedAt?: number }> = [];
 
   async write(id: string, entry: FlightSubmission): Promise<void> {
     const snapshot = JSON.stringify(entry);
