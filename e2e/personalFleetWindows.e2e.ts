@@ -27,31 +27,34 @@ async function openHangar(page: Page) {
 test.describe("a pilot's own aircraft in other windows", () => {
   test.use({ signedInAs: 'pilot@corventa.test' });
 
-  test('the hangar and an aircraft page open in other windows follow a reposition and a sale made in one', async ({
+  test('the hangar and the aircraft pages open in other windows follow a reposition and a sale made in one', async ({
     page,
   }) => {
     test.setTimeout(3 * 60_000);
-    // Jamie has the Manchester Cessna's own page open in one window and the hangar in a second.
+    // Jamie has each Cessna's own page open in a window, and the hangar in a third.
     await openInApp(page, '/personal/aircraft/ac-g-jcas/maintenance');
     await expect(page.getByRole('heading', { name: /^G-JCAS · / })).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByText(/^Current location: EGCC · /)).toBeVisible();
+    const oxford = await windowOn(page, '/personal/aircraft/ac-g-jcar/maintenance');
+    await expect(oxford.getByText(/^Current location: EGTK · /)).toBeVisible({ timeout: 30_000 });
     const hangarWindow = await windowOn(page, '/personal');
     const hangar = await openHangar(hangarWindow);
     const row = hangar.getByRole('row', { name: /G-JCAS/ });
-    await expect(row.getByRole('cell', { name: 'EGCC', exact: true })).toBeVisible();
+    const oxfordRow = hangar.getByRole('row', { name: /G-JCAR/ });
+    await expect(oxfordRow.getByRole('cell', { name: 'EGTK', exact: true })).toBeVisible();
 
-    // In a third window the Cessna is flown empty to Heathrow.
+    // In a fourth window the Oxford Cessna is flown empty to Heathrow.
     const work = await windowOn(page, '/personal');
     const workHangar = await openHangar(work);
-    await workHangar.getByRole('button', { name: 'G-JCAS', exact: true }).click();
+    await workHangar.getByRole('button', { name: 'G-JCAR', exact: true }).click();
     const edit = work.getByRole('dialog', { name: 'Edit Aircraft' });
     await repositionFromEditor(work, edit, 'EGLL');
 
-    // Both other windows show it at Heathrow without a reload.
-    await expect(row.getByRole('cell', { name: 'EGLL', exact: true })).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByText(/^Current location: EGLL · /)).toBeVisible({ timeout: 30_000 });
+    // The hangar and its page show it at Heathrow without a reload.
+    await expect(oxfordRow.getByRole('cell', { name: 'EGLL', exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(oxford.getByText(/^Current location: EGLL · /)).toBeVisible({ timeout: 30_000 });
 
-    // Handed back to the manufacturer there, it leaves the hangar, and its page says so with a way on.
+    // The Manchester Cessna, handed back to the manufacturer there, leaves the hangar, and its page
+    // says so with a way on. (One under way on its reposition could not be sold.)
     await workHangar.getByRole('button', { name: 'G-JCAS', exact: true }).click();
     await edit.getByRole('button', { name: 'Sell Aircraft' }).click();
     const remove = work.getByRole('dialog', { name: 'Remove Aircraft' });
