@@ -14,6 +14,7 @@ import {
 import type { LngLat, MapTheme } from '../mapTypes';
 import { getWebGlProbeSnapshot } from '../webglProbe';
 import { useMapEnvironment } from './mapEnvironment';
+import { whenDrawn } from './whenDrawn';
 import type { RendererMap } from './mapRenderer';
 
 export const RESIZE_AFTER_CREATE_MS = 180;
@@ -21,6 +22,8 @@ export const RESIZE_AFTER_CREATE_MS = 180;
 export const STYLE_SLOW_MS = 20_000;
 /** While the service is down the map asks again this often, so a map left open comes back by itself. */
 export const SERVICE_RETRY_MS = 30_000;
+/** The longest a new map stays hidden while it draws its first whole picture. */
+export const FIRST_PICTURE_WAIT_MS = 3_000;
 
 /** The renderer's error event: an AJAX failure carries the address it asked. */
 interface RendererErrorEvent {
@@ -141,6 +144,18 @@ export function useMapHost(config: MapHostConfig): MapHost {
         return;
       }
       const instance = created;
+      // Where the browser draws maps without a usable GPU, every frame shown is read back on the
+      // page's main thread: a map showing each partial frame as its tiles arrive holds the page for
+      // hundreds of milliseconds. It shows once its first whole picture is drawn (or after a while).
+      const canvas = instance.getCanvas();
+      canvas.style.visibility = 'hidden';
+      const reveal = () => {
+        clearTimeout(revealTimer);
+        stopWaitingForPicture();
+        canvas.style.visibility = '';
+      };
+      const revealTimer = setTimeout(reveal, FIRST_PICTURE_WAIT_MS);
+      let stopWaitingForPicture: () => void = () => undefined;
       currentMapRef.current = instance;
       styleInUseRef.current = style;
       styleReadyRef.current = false;
@@ -178,6 +193,7 @@ export function useMapHost(config: MapHostConfig): MapHost {
       };
       const onFirstIdle = () => {
         if (!current()) return;
+        stopWaitingForPicture = whenDrawn(canvas, reveal);
         collapseMapAttribution(instance);
         markAttributionReady(instance);
       };
@@ -240,7 +256,6 @@ export function useMapHost(config: MapHostConfig): MapHost {
         styleReadyRef.current = true;
         runStyleData();
       };
-      const canvas = instance.getCanvas();
       const onContextLost = (event: Event) => {
         event.preventDefault();
         if (!current()) return;
@@ -268,6 +283,8 @@ export function useMapHost(config: MapHostConfig): MapHost {
         clearTimeout(timer);
         clearTimeout(slowTimer);
         clearTimeout(retryTimer);
+        clearTimeout(revealTimer);
+        stopWaitingForPicture();
         canvas.removeEventListener('webglcontextlost', onContextLost);
         safely(() => instance.off('load', onLoad));
         safely(() => instance.off('style.load', onStyleLoad));
