@@ -326,7 +326,7 @@ test.describe('the route booking tabs', () => {
 
   test('choosing a priority moves the routes it favours ahead, each kind in its usual order', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await openRouteTabPastBookedFlights(page);
     const results = page.getByRole('region', { name: 'Eligible route options' });
     // The two Heathrow departures that wait on an A350: New York flown before, Boston never.
@@ -347,6 +347,31 @@ test.describe('the route booking tabs', () => {
 
     await page.getByLabel('Prioritize').selectOption({ label: 'Familiar' });
     await expect.poll(longHaulOrder, { timeout: 30_000 }).toEqual(['KJFK', 'KBOS']);
+
+    // High demand, from any origin: fullest pool first. Frankfurt's return (66%) and Boston's (65%)
+    // now come ahead of New York's return (44%), which the usual order lists second of the repositions.
+    const pairs = () =>
+      results
+        .getByRole('button', { name: /^Book / })
+        .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')!.slice(-12)));
+    await page.getByLabel('Starting from').selectOption({ label: 'Any origin' });
+    await page.getByLabel('Prioritize').selectOption({ label: 'Best match' });
+    await expect
+      .poll(async () => (await pairs()).slice(0, 4), { timeout: 30_000 })
+      .toEqual(['EGLL to EDDF', 'EGLL to KJFK', 'KJFK to EGLL', 'EGLL to KBOS']);
+    await page.getByLabel('Prioritize').selectOption({ label: 'High demand' });
+    await expect
+      .poll(async () => (await pairs()).slice(0, 4), { timeout: 30_000 })
+      .toEqual(['EGLL to EDDF', 'EGLL to KJFK', 'EDDF to EGLL', 'KBOS to EGLL']);
+    const newYork = results
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: /EGLL to KJFK$/ }) });
+    await expect(newYork.getByText('Demand pool: 70%', { exact: true })).toBeVisible();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await newYork.scrollIntoViewIfNeeded();
+      await pictures(page, testInfo, `route-finder-high-demand-${scheme}`);
+    }
   });
 
   test("a circuit is planned from the pilot's airport, shows the leg to fly now and is kept as a favourite", async ({

@@ -465,7 +465,7 @@ test.describe('as the fleet desk of one hub', () => {
     }
   });
 
-  test("the fleet figures and the locations map count New York's tails, as the lists show them", async ({
+  test("the fleet figures count New York's tails, and the locations map shows the whole airline's", async ({
     page,
     stack,
   }, testInfo) => {
@@ -493,14 +493,17 @@ test.describe('as the fleet desk of one hub', () => {
       await pictures(page, testInfo, `fleet-overview-hub-desk-${scheme}`);
     }
 
+    // The map shows where every tail of the airline stands, and says which of them are the desk's.
     await openInApp(page, LOCATIONS);
-    await expect(page.getByText('1 aircraft across all airports')).toBeVisible({ timeout: 30_000 });
-    await expect(tile('Aircraft on ground')).toHaveText(/^Aircraft on ground\s*1$/);
-    await expect(tile('Active airports')).toHaveText(/^Active airports\s*1$/);
-    await expect(tile('Hub airports represented')).toHaveText(/^Hub airports represented\s*1$/);
-    // The map holds this hub's tails alone, and says so rather than claiming every hub's.
-    await expect(page.getByText('This map shows only the aircraft of KJFK Hub.')).toBeVisible();
-    await expect(page.getByText(/every hub's aircraft/)).toHaveCount(0);
+    await expect(page.getByText('4 aircraft across all airports')).toBeVisible({ timeout: 30_000 });
+    await expect(tile('Aircraft on ground')).toHaveText(/^Aircraft on ground\s*4$/);
+    for (const registration of ['G-SKAA', 'G-SKAB', 'G-SKAC', 'G-SKAD']) {
+      await expect(page.getByRole('button', { name: registration, exact: true })).toBeVisible();
+    }
+    await expect(
+      page.getByText("This map shows every hub's aircraft; you can manage only those of KJFK Hub."),
+    ).toBeVisible();
+    await expect(page.getByText('This map shows only the aircraft of KJFK Hub.')).toHaveCount(0);
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await pictures(page, testInfo, `fleet-locations-hub-desk-${scheme}`);

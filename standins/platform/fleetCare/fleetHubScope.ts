@@ -11,6 +11,21 @@ export function managedFleetHubId(state: PlatformState, tenant: TenantScope): st
 }
 
 /**
+ * The hub a fleet read is held to. A hub manager's fleet list names a hub and is held to their own
+ * whichever it names; the fleet locations map names none and shows them the whole airline, whose
+ * other tails they still may not change. Everyone else gets the hub they asked for, if any.
+ */
+export function fleetReadHubId(
+  state: PlatformState,
+  tenant: TenantScope,
+  askedHubId: string | undefined,
+): string | null {
+  const managed = managedFleetHubId(state, tenant);
+  if (!askedHubId) return null;
+  return managed ?? askedHubId;
+}
+
+/**
  * The tails a member is shown of `fleet`: a hub manager's own hub alone. Their fleet figures count
  * these, so a tile never claims tails their list cannot show.
  */

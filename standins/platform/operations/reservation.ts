@@ -239,6 +239,19 @@ export function routeDemandPreview(route: RouteRecord) {
   return { kind: 'pax' as const, seatsAvailable: pool.poolCurrent, poolMax: pool.poolMax };
 }
 
+/**
+ * How full a route's demand pool stands, 0..1: the pair's cargo pool on a cargo route, else its
+ * passenger pool. The route finder shows and ranks by it.
+ */
+export function routeDemandLevel(dep: string, arr: string, label: string | null | undefined): number {
+  if (label === 'CARGO') {
+    const cargo = cargoCategoryPools(dep, arr);
+    return cargo.totalMaxLbs > 0 ? cargo.totalCurrentLbs / cargo.totalMaxLbs : 0;
+  }
+  const pool = passengerPool(dep, arr);
+  return pool.poolMax > 0 ? pool.poolCurrent / pool.poolMax : 0;
+}
+
 // Cargo demand
 
 export function cargoCategoryPools(dep: string, arr: string) {

@@ -32,7 +32,7 @@ import { isAircraftInTransit, TRANSIT_REMOVAL_REASON, TRANSIT_SALE_REASON } from
 import { FERRY_HOLD_REASON, openFerryListingOf, refuseFerryHeld } from '../fleetCare/ferryHold';
 import {
   fleetSeenBy,
-  managedFleetHubId,
+  fleetReadHubId,
   refuseAircraftOutsideHub,
   refuseHubOutsideScope,
 } from '../fleetCare/fleetHubScope';
@@ -183,8 +183,7 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { page, limit } = pageNumbers(query, 25);
     const sortBy = SORTABLE.find((key) => key === query.sortBy) ?? 'registration';
     const direction = query.sortOrder === 'desc' ? -1 : 1;
-    // A hub manager is held to their hub whatever the address asks for.
-    const hubId = managedFleetHubId(state, tenant) ?? query.hubId;
+    const hubId = fleetReadHubId(state, tenant, query.hubId);
     const leasedIn = leasedInAircraftOf(state, tenant.airline.id);
     const fleet = [...fleetOf(tenant.airline.id), ...leasedIn];
     const sortValue = (view: ReturnType<typeof fleetAircraftViewFor>): unknown => {
@@ -211,7 +210,8 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       data: items,
       meta,
-      stats: fleetStatsOf(state, fleetSeenBy(state, tenant, fleet)),
+      // The figures count what this read may list: a fleet admin's whole fleet whatever the filters.
+      stats: fleetStatsOf(state, hubId === null ? fleet : fleetSeenBy(state, tenant, fleet)),
       maintenanceEnforced: settingsOf(state, tenant.airline.id).maintenanceEnforced,
     };
   });

@@ -405,6 +405,41 @@ describe('a fleet hub manager', () => {
     });
     expect(refused.status).toBe(403);
   });
+
+  it("reads the airline's whole fleet for the locations map, which names no hub, and changes still only the own hub's", async () => {
+    const hlc = { token: pilot, tenant: 'airline-hlc' };
+    const sam = {
+      token: (await platform.login('regional@corventa.test')).accessToken,
+      tenant: 'airline-hlc',
+    };
+    const mapRead = '/aircraft?page=1&limit=100&sortBy=registration&sortOrder=asc&isActive=true';
+    const airline = await platform.api<{ data: { id: string }[] }>('GET', mapRead, sam);
+    const map = await platform.api<{
+      data: { id: string; hubId: string | null; status: string }[];
+      stats: { total: number };
+    }>('GET', mapRead, hlc);
+    expect(map.status).toBe(200);
+    expect(map.body.data.map((entry) => entry.id)).toEqual(airline.body.data.map((entry) => entry.id));
+    expect(new Set(map.body.data.map((entry) => entry.hubId)).size).toBeGreaterThan(1);
+    // Its figures count what it lists; the fleet desk's own figures stay the hub's.
+    expect(map.body.stats.total).toBe(map.body.data.length);
+    const desk = await platform.api<{ total: number }>('GET', '/fleet/stats', hlc);
+    expect(desk.body.total).toBeLessThan(map.body.data.length);
+
+    // The fleet list names the desk's hub and stays on it (another hub's name is covered above).
+    const own = await platform.api<{ data: { hubId: string | null }[] }>(
+      'GET',
+      `${mapRead}&hubId=hub-hlc-egph`,
+      hlc,
+    );
+    expect(new Set(own.body.data.map((entry) => entry.hubId))).toEqual(new Set(['hub-hlc-egph']));
+    const other = map.body.data.find((entry) => entry.hubId !== 'hub-hlc-egph')!;
+    const refused = await platform.api('PATCH', `/aircraft/${other.id}/status`, {
+      ...hlc,
+      body: { status: 'GROUNDED' },
+    });
+    expect(refused.status).toBe(403);
+  });
 });
 
 describe('the fleet figures', () => {

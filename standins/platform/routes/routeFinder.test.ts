@@ -113,12 +113,61 @@ describe('route finder stand-in', () => {
       expect(ids(answer.repositionRequired)).not.toEqual(ids(usual.repositionRequired));
     });
 
-    it('keeps the usual order for best match, high demand and an unknown priority', async () => {
+    it('keeps the usual order for best match and an unknown priority', async () => {
       const usual = await ranked('BEST_MATCH');
       expect(ids(usual.repositionRequired)[0]).toBe('route-ska-640');
-      for (const intent of ['HIGH_DEMAND', 'constructor', 'SOMETHING']) {
+      for (const intent of ['constructor', 'SOMETHING']) {
         expect(ids((await ranked(intent)).repositionRequired)).toEqual(ids(usual.repositionRequired));
       }
+    });
+  });
+
+  describe('the demand level', () => {
+    type Item = { route: { id: string; departureAirport: Body; arrivalAirport: Body }; demandLevel?: number };
+    type Buckets = { bookableNow: Item[]; repositionRequired: Item[] };
+    const recommend = async (intent: string) => {
+      const call = await asJamie();
+      const answer = await call<Buckets>(
+        'GET',
+        `/va-routes/recommendations?originMode=ANY&durationBand=ANY&intent=${intent}`,
+      );
+      expect(answer.status).toBe(200);
+      return answer.body;
+    };
+    const ids = (items: Item[]) => items.map((item) => item.route.id);
+
+    it("is each route's share of its demand pool, as the pair's passenger pool reads", async () => {
+      const call = await asJamie();
+      const { bookableNow, repositionRequired } = await recommend('BEST_MATCH');
+      for (const item of [...bookableNow, ...repositionRequired]) {
+        const pool = await call<{ poolCurrent: number; poolMax: number }>(
+          'GET',
+          `/economy/demand/pax?dep=${item.route.departureAirport.icaoCode}&arr=${item.route.arrivalAirport.icaoCode}`,
+        );
+        expect(item.demandLevel).toBeCloseTo(pool.body.poolCurrent / pool.body.poolMax, 6);
+      }
+    });
+
+    it('ranks high demand fullest pool first, equal pools in the usual order', async () => {
+      const usual = await recommend('BEST_MATCH');
+      const answer = await recommend('HIGH_DEMAND');
+      for (const bucket of ['bookableNow', 'repositionRequired'] as const) {
+        const expected = [...usual[bucket]].sort((a, b) => b.demandLevel! - a.demandLevel!);
+        expect(ids(answer[bucket])).toEqual(ids(expected));
+      }
+      // Heathrow to Boston is listed ahead of fuller pools, so the order really moved.
+      expect(ids(answer.repositionRequired)).not.toEqual(ids(usual.repositionRequired));
+    });
+
+    it('is left out, and high demand keeps the usual order, where the airline runs no economy', async () => {
+      platform.server.state.data.airlines.find((airline) => airline.id === 'airline-ska')!.economyDisabled =
+        true;
+      const usual = await recommend('BEST_MATCH');
+      const answer = await recommend('HIGH_DEMAND');
+      const items = [...answer.bookableNow, ...answer.repositionRequired];
+      expect(items.length).toBeGreaterThan(0);
+      expect(items.filter((item) => 'demandLevel' in item)).toEqual([]);
+      expect(ids(answer.repositionRequired)).toEqual(ids(usual.repositionRequired));
     });
   });
 

@@ -6,6 +6,7 @@ import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { routeFliesNow, typeCodeOf, vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { isReserved, pilotLocationOf, settingsOf } from '../operations/booking';
 import { estimatedMinutes } from '../operations/geo';
+import { routeDemandLevel } from '../operations/reservation';
 import { routePacksOf } from '../operations/routePackCatalogue';
 import { compareListValues, listedEntry } from '../operations/listOrder';
 import { type PlatformState } from '../state';
@@ -29,9 +30,11 @@ const BANDS: Record<string, (minutes: number) => boolean> = {
 
 type Reason = { code: string; label: string };
 
+type Ranked = { reasons: readonly Reason[]; demandLevel?: number };
+
 /**
  * The kind of route each "Prioritize" choice puts first; the listing order holds within each kind.
- * Best match and high demand keep the listing order: no demand level reaches the finder here.
+ * Best match keeps the listing order.
  */
 const FAVOURED: Record<string, (reasons: readonly Reason[]) => boolean> = {
   NEW_TO_ME: (reasons) => reasons.some((reason) => reason.code === 'NEW_ROUTE'),
@@ -39,10 +42,14 @@ const FAVOURED: Record<string, (reasons: readonly Reason[]) => boolean> = {
   ATC_ONLINE: (reasons) => reasons.some((reason) => reason.code === 'ATC_ONLINE'),
 };
 
-function rankedFor<T extends { reasons: readonly Reason[] }>(items: T[], intent: string | undefined): T[] {
-  const favoured = listedEntry(FAVOURED, intent?.toUpperCase());
+function rankedFor<T extends Ranked>(items: T[], intent: string | undefined): T[] {
+  const chosen = intent?.toUpperCase();
+  // Sorts are stable: routes the choice does not tell apart keep the listing order.
+  if (chosen === 'HIGH_DEMAND') {
+    return [...items].sort((a, b) => (b.demandLevel ?? -1) - (a.demandLevel ?? -1));
+  }
+  const favoured = listedEntry(FAVOURED, chosen);
   if (!favoured) return items;
-  // A stable sort: the favoured kind moves up, each kind keeps its order.
   return [...items].sort((a, b) => Number(favoured(b.reasons)) - Number(favoured(a.reasons)));
 }
 
@@ -90,6 +97,8 @@ export function recommendationBuckets(
       const minutes = estimateMinutes(route.distance);
       return !band || minutes === null || band(minutes);
     });
+  // An airline without the economy has no demand pools to speak of.
+  const withDemand = !tenant.airline.economyDisabled;
   const items = rows.map((route) => {
     // A tail another booking holds is not ready: the reservation would refuse it.
     const fitting = tails.filter(
@@ -116,6 +125,9 @@ export function recommendationBuckets(
           ? [{ code: 'DEPARTS_HERE', label: 'Departs from your location' }]
           : [{ code: 'REPOSITION', label: 'Reposition first' }]),
       ],
+      ...(withDemand
+        ? { demandLevel: routeDemandLevel(route.departureAirportId, route.arrivalAirportId, route.label) }
+        : {}),
     };
   });
   const ranked = rankedFor(items, query.intent);
