@@ -43,6 +43,43 @@ async function follow(page: Page, path: string, { settles = true } = {}) {
   if (settles) await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
 }
 
+/**
+ * Jamie's booked EGLL–EDDF flight, its route typed as the briefing's manual entry saves it, then
+ * flown along the track (lat, lng pairs) and reported.
+ */
+async function flyTypedRoute(stack: Stack, routeString: string, path: number[][]) {
+  const jamie = await login(stack, JAMIE);
+  const saved = await api(stack, jamie, '/flight-plans/fp-jamie-ska-210', {
+    method: 'PUT',
+    tenant: 'airline-ska',
+    body: JSON.stringify({ planningType: 'MANUAL', routeString }),
+  });
+  expect(saved.ok, await saved.clone().text()).toBe(true);
+  const start = 1_772_000_000;
+  const track = path.map(([lat, lng], index) => ({
+    t: start + index * 900,
+    lat,
+    lng,
+    alt: 35_000,
+    spd: 450,
+  }));
+  const filed = await api(stack, jamie, '/flights/complete-with-scoring-v2/fp-jamie-ska-210', {
+    method: 'POST',
+    tenant: 'airline-ska',
+    body: JSON.stringify({
+      blockTime: 95,
+      flightTime: 80,
+      fuelUsed: 9200,
+      fuelRemaining: 3100,
+      distanceFlown: 352,
+      pirep: { landingRate: -140, waypoints: track, events: [] },
+    }),
+  });
+  expect(filed.ok, await filed.clone().text()).toBe(true);
+  const { flightId, pirepId } = (await filed.json()) as { flightId: string; pirepId: string };
+  return { jamie, flightId, pirepId };
+}
+
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
 
@@ -270,39 +307,14 @@ test.describe('the logbook', () => {
       page,
       stack,
     }, testInfo) => {
-      const jamie = await login(stack, JAMIE);
-      // What the briefing's manual entry saves: the route as the pilot typed it, one name mistyped.
-      const saved = await api(stack, jamie, '/flight-plans/fp-jamie-ska-210', {
-        method: 'PUT',
-        tenant: 'airline-ska',
-        body: JSON.stringify({
-          planningType: 'MANUAL',
-          routeString: 'EGLL DCT DVR L9 KONAN UL607 KOKK EDDF',
-        }),
-      });
-      expect(saved.ok, await saved.clone().text()).toBe(true);
-      const start = 1_772_000_000;
-      const track = [
+      // One name of the typed route mistyped.
+      const { flightId, pirepId } = await flyTypedRoute(stack, 'EGLL DCT DVR L9 KONAN UL607 KOKK EDDF', [
         [51.47, -0.45],
         [51.2, 1.2],
         [51.1, 2.1],
         [50.6, 5.4],
         [50.03, 8.57],
-      ].map(([lat, lng], index) => ({ t: start + index * 900, lat, lng, alt: 35_000, spd: 450 }));
-      const filed = await api(stack, jamie, '/flights/complete-with-scoring-v2/fp-jamie-ska-210', {
-        method: 'POST',
-        tenant: 'airline-ska',
-        body: JSON.stringify({
-          blockTime: 95,
-          flightTime: 80,
-          fuelUsed: 9200,
-          fuelRemaining: 3100,
-          distanceFlown: 352,
-          pirep: { landingRate: -140, waypoints: track, events: [] },
-        }),
-      });
-      expect(filed.ok, await filed.clone().text()).toBe(true);
-      const { flightId, pirepId } = (await filed.json()) as { flightId: string; pirepId: string };
+      ]);
 
       await signedInFrame(page, 'Skyline Atlantic');
       await follow(page, `/post-flight?flightId=${flightId}`);
@@ -324,6 +336,87 @@ test.describe('the logbook', () => {
       await expect(report.getByRole('region', { name: 'Planned vs. flown' }).getByRole('note')).toHaveText(
         /KOKK is not in the navigation data/,
       );
+    });
+
+    test('a typed route with airways and a coordinate is drawn whole, through the airway fixes, in any window size', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      // L9 and UL607 are in the navigation data, Q41 is not; the coordinate is typed the ICAO way.
+      const track = [
+        [51.47, -0.45],
+        [51.16, 1.36],
+        [50.45, 5.0],
+        [50.03, 8.57],
+      ];
+      const { jamie, flightId } = await flyTypedRoute(
+        stack,
+        'EGLL DCT DVR L9 KOK UL607 NTM Q41 5230N00700E DCT EDDF',
+        track,
+      );
+      const answer = await api(stack, jamie, `/flights/${flightId}`, { tenant: 'airline-ska' });
+      type Fix = { name: string; latitude: number; longitude: number };
+      const { flightPlan } = (await answer.json()) as { flightPlan: { waypoints: Fix[] } };
+      // The airways are flown through their fixes, the unknown one straight, the coordinate where it points.
+      expect(flightPlan.waypoints.map((fix) => fix.name)).toEqual([
+        'EGLL',
+        'DVR',
+        'KONAN',
+        'KOK',
+        'REDFA',
+        'NVO',
+        'ROUSY',
+        'NTM',
+        '5230N00700E',
+        'EDDF',
+      ]);
+      expect(flightPlan.waypoints[8]).toMatchObject({ latitude: 52.5, longitude: 7 });
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await follow(page, `/post-flight?flightId=${flightId}`);
+      const map = page.getByRole('region', { name: 'Flown track' });
+      await expect(map).toHaveAttribute('data-planned-points', '10');
+      const plannedVsFlown = page.getByRole('region', { name: 'Planned vs. flown' });
+      await expect(plannedVsFlown).toContainText(/Planned distance\d{3} nm/);
+      // Everything typed was drawn: no place is named as missing, and no airway as a place.
+      await expect(plannedVsFlown.getByRole('note')).toHaveCount(0);
+      await expect(page.getByRole('list', { name: 'Route waypoints' }).getByRole('listitem')).toHaveText([
+        'EGLL',
+        'DVR',
+        'KOK',
+        'NTM',
+        '5230N00700E',
+        'EDDF',
+      ]);
+
+      // The whole route and the whole track are in view, and stay so as the window changes size.
+      const everything = [...flightPlan.waypoints.map((fix) => [fix.latitude, fix.longitude]), ...track];
+      const outOfView = async () => {
+        const shown = await map.getByTestId('simple-map-container').getAttribute('data-view-bounds');
+        if (!shown) return ['the map shows nothing yet'];
+        const [west, south, east, north] = shown.split(',').map(Number);
+        return everything
+          .filter(([lat, lng]) => lat < south || lat > north || lng < west || lng > east)
+          .map(([lat, lng]) => `${lat},${lng} outside ${shown}`);
+      };
+      for (const size of [
+        { width: 1440, height: 900 },
+        { width: 1024, height: 700 },
+        { width: 1632, height: 884 },
+      ]) {
+        await page.setViewportSize(size);
+        await expect.poll(outOfView, { message: `the whole route at ${size.width} wide` }).toEqual([]);
+      }
+      await map.scrollIntoViewIfNeeded();
+      await pictures(page, testInfo, 'report-airways-and-coordinate');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await pictures(page, testInfo, 'report-airways-and-coordinate-dark');
+      await page.emulateMedia({ colorScheme: 'light' });
+
+      // Hiding the planned route fits the track alone; the coordinate far north leaves the view.
+      await page.getByRole('button', { name: 'Hide planned route' }).click();
+      await expect(map).toHaveAttribute('data-planned-points', '0');
+      await expect.poll(async () => (await outOfView()).length).toBeGreaterThan(0);
     });
 
     test('the open logbook follows the decision at once, and the pilot is told', async ({ page, stack }) => {

@@ -1,4 +1,5 @@
 import { SEED_AIRPORTS } from '../platform/seed/airports';
+import { parseRouteCoordinate } from './routeCoordinates';
 
 export interface NavPoint {
   ident: string;
@@ -59,6 +60,18 @@ export function greatCircleNm(
 export const isRouteKeyword = (token: string) =>
   /^(DCT|SID|STAR|[A-Z]{1,2}\d{1,4}[A-Z]?|N\d{4}F\d{3})$/.test(token);
 
+/**
+ * Airways of the table as their fixes in order (approximate, like the positions). An airway between
+ * two of its fixes is flown through the fixes between them; one the table does not hold is a
+ * straight leg.
+ */
+const AIRWAYS: Record<string, readonly string[]> = {
+  L9: ['DVR', 'KONAN', 'KOK'],
+  UL9: ['BPK', 'DET', 'DVR', 'KONAN', 'KOK'],
+  UL607: ['KONAN', 'KOK', 'REDFA', 'NVO', 'ROUSY', 'NTM'],
+  UN601: ['BPK', 'POL', 'TLA'],
+};
+
 export interface ResolvedRouteString {
   /** The origin, each named point in route order, then the destination. */
   points: NavPoint[];
@@ -68,10 +81,28 @@ export interface ResolvedRouteString {
 
 const MAX_ROUTE_TOKENS = 200;
 
+/** A typed coordinate as a point named as it was typed, so a report can tell it was drawn. */
+function coordinatePoint(token: string): NavPoint | undefined {
+  const position = parseRouteCoordinate(token);
+  return position ? { ident: token, ...position, kind: 'fix' } : undefined;
+}
+
+/** The fixes an airway passes between two of its fixes, in flying order; none when it does not join them. */
+function airwayBetween(airway: string, from: NavPoint, to: NavPoint): NavPoint[] {
+  const fixes = AIRWAYS[airway];
+  if (!fixes) return [];
+  const start = fixes.indexOf(from.ident);
+  const end = fixes.indexOf(to.ident);
+  if (start < 0 || end < 0 || start === end) return [];
+  const between = start < end ? fixes.slice(start + 1, end) : fixes.slice(end + 1, start).reverse();
+  return between.map((ident) => navPoint(ident)).filter((point): point is NavPoint => Boolean(point));
+}
+
 /**
- * A filed route text as points: the origin, every token the table names (airways, DCT and
- * speed/level groups are no points), the destination. The two airports are not repeated when the
- * text names them too; a name the table does not hold is skipped and reported.
+ * A filed route text as points: the origin, every fix the table names and every typed coordinate,
+ * the fixes of a known airway between the two fixes around it, the destination. DCT, speed/level
+ * groups and airways are no points; the two airports are not repeated when the text names them
+ * too; a name the table does not hold is skipped and reported.
  */
 export function resolveRouteString(
   route: string,
@@ -81,11 +112,31 @@ export function resolveRouteString(
   const points: NavPoint[] = origin ? [origin] : [];
   const unresolvedTokens: string[] = [];
   const ends = new Set([origin?.ident, destination?.ident]);
-  for (const token of route.toUpperCase().split(/\s+/).filter(Boolean).slice(0, MAX_ROUTE_TOKENS)) {
-    const point = navPoint(token);
-    if (point && !ends.has(point.ident)) points.push(point);
-    else if (!point && !isRouteKeyword(token)) unresolvedTokens.push(token);
+  let airway: { name: string; from: NavPoint } | null = null;
+  const reach = (point: NavPoint) => {
+    if (airway) points.push(...airwayBetween(airway.name, airway.from, point));
+    airway = null;
+  };
+  for (const typed of route.toUpperCase().split(/\s+/).filter(Boolean).slice(0, MAX_ROUTE_TOKENS)) {
+    // A speed/level change after a point (KONAN/N0460F370) belongs to that point.
+    const token = typed.split('/')[0];
+    if (!token) continue;
+    const point = navPoint(token) ?? coordinatePoint(token);
+    if (point) {
+      reach(point);
+      if (!ends.has(point.ident)) points.push(point);
+    } else if (AIRWAYS[token] || isRouteKeyword(token)) {
+      const last = points[points.length - 1];
+      airway = AIRWAYS[token] && last ? { name: token, from: last } : null;
+    } else {
+      // Where an airway left off after a name nobody knows is unknown too: a straight leg on.
+      airway = null;
+      unresolvedTokens.push(token);
+    }
   }
-  if (destination) points.push(destination);
+  if (destination) {
+    reach(destination);
+    points.push(destination);
+  }
   return { points, unresolvedTokens };
 }

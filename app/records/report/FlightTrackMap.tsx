@@ -1,9 +1,11 @@
 import { Route } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { useElementSize } from '../../core/ui/useElementSize';
 import { formatFigure } from '../../core/utils/personsLocale';
 import { Button } from '../../shell/components/display/Button';
 import { MapErrorBoundary, SimpleMap } from '../../shell/maps';
-import type { MapRoutePoint } from '../../shell/maps/mapTypes';
+import { boundsOfPoints, normalizeLongitude } from '../../shell/maps/geometry';
+import type { MapBounds, MapRoutePoint } from '../../shell/maps/mapTypes';
 import type { GeoPoint } from '../../settings/shared/routeGeometry';
 import type { TrackPoint } from './flightTrack';
 import { analyzeRouteConformance, type RouteConformance } from './routeConformance';
@@ -34,6 +36,10 @@ const signedPercent = (value: number) => {
   const rounded = Math.round(value * 10) / 10;
   return `${rounded > 0 ? '+' : rounded < 0 ? '−' : '±'}${formatFigure(Math.abs(rounded), 1)} %`;
 };
+
+/** The box around everything the map draws, the planned route's far points included. */
+const boundsOfDrawn = (...routes: readonly (readonly MapRoutePoint[])[]): MapBounds | null =>
+  boundsOfPoints(routes.flat().map((point) => [normalizeLongitude(Number(point.lng)), Number(point.lat)]));
 
 /** Names the places of the filed route that were skipped, so a short planned distance reads as such. */
 export const unplottedNote = (names: readonly string[]) =>
@@ -79,6 +85,44 @@ function PlannedVsFlownCard({
         </p>
       ) : null}
     </section>
+  );
+}
+
+/** The map of the track and the planned route beneath it, the whole of both in view. */
+function FittedTrackMap({
+  track,
+  planned,
+  mapKey,
+}: {
+  track: MapRoutePoint[];
+  planned: MapRoutePoint[] | undefined;
+  mapKey: string;
+}) {
+  const bounds = useMemo(() => boundsOfDrawn(track, planned ?? []), [track, planned]);
+  // The map keeps its zoom when its box changes size (a window resized, the card moving beside
+  // or below it), which cut a long route off; each new size fits the whole of it again.
+  const box = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(box);
+  return (
+    <div
+      ref={box}
+      role="region"
+      aria-label="Flown track"
+      data-planned-points={planned?.length ?? 0}
+      className="h-64 overflow-hidden rounded-lg border border-slate-200 dark:border-slate-700"
+    >
+      <MapErrorBoundary>
+        <SimpleMap
+          waypoints={track}
+          plannedWaypoints={planned}
+          showRouteMarkers={false}
+          autoCenter
+          autoCenterKey={mapKey}
+          preferredBounds={bounds}
+          resetViewKey={`${width}x${height}`}
+        />
+      </MapErrorBoundary>
+    </div>
   );
 }
 
@@ -128,21 +172,11 @@ export function FlightTrackMap({
             </Button>
           </div>
         ) : null}
-        <div
-          role="region"
-          aria-label="Flown track"
-          className="h-64 overflow-hidden rounded-lg border border-slate-200 dark:border-slate-700"
-        >
-          <MapErrorBoundary>
-            <SimpleMap
-              waypoints={waypoints}
-              plannedWaypoints={figures && showPlanned ? plannedWaypoints : undefined}
-              showRouteMarkers={false}
-              autoCenter
-              autoCenterKey={mapKey}
-            />
-          </MapErrorBoundary>
-        </div>
+        <FittedTrackMap
+          track={waypoints}
+          planned={figures && showPlanned ? plannedWaypoints : undefined}
+          mapKey={mapKey}
+        />
       </div>
       {figures ? <PlannedVsFlownCard figures={figures} unplotted={unplotted} /> : null}
     </div>

@@ -1,6 +1,7 @@
 import { cn } from '../../core/ui/classNames';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
 import { waypointNames } from '../../settings/shared/reportLabels';
+import { routePlaceNames } from './routeGaps';
 
 export const ROUTE_WAYPOINT_CHIPS_SHOWN = 6;
 
@@ -25,7 +26,8 @@ function routeNames(waypoints: unknown, routeString: string | null | undefined):
     ? waypointNames(waypoints.map((item: unknown) => (typeof item === 'string' ? { name: item } : item)))
     : [];
   if (listed.length > 0) return listed;
-  return typeof routeString === 'string' ? routeString.split(/\s+/).filter(Boolean) : [];
+  // Airways, DCT and speed/level groups join the waypoints; they are none themselves.
+  return routePlaceNames(routeString);
 }
 
 /** Planned route, cruise and fuel beside what the flight used. */

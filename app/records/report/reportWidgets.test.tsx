@@ -158,12 +158,38 @@ describe('report panels', () => {
     );
   });
 
+  it('lists the waypoints of a typed route without its airways, direct legs or speed groups', () => {
+    render(
+      <Provider store={makeStore()}>
+        <RouteSummaryCard
+          origin="EGLL"
+          destination="EDDF"
+          routeString="EGLL DCT DVR L9 KOK/N0450F350 UL607 NTM Q41 5030N00700E EDDF"
+        />
+      </Provider>,
+    );
+    const chips = screen.getByRole('list', { name: 'Route waypoints' });
+    expect([...chips.querySelectorAll('li')].map((chip) => chip.textContent)).toEqual([
+      'EGLL',
+      'DVR',
+      'KOK',
+      'NTM',
+      '5030N00700E',
+      'EDDF',
+    ]);
+  });
+
   it('shows the fuel in the pilot’s weight unit and follows a change of it at once', () => {
     const store = makeStore();
     store.dispatch(setUnitSystem('metric'));
     render(
       <Provider store={store}>
-        <RouteSummaryCard origin="EGLL" destination="EGPH" fuelLoadPlannedLbs={6000} fuelUsedActualLbs={4500} />
+        <RouteSummaryCard
+          origin="EGLL"
+          destination="EGPH"
+          fuelLoadPlannedLbs={6000}
+          fuelUsedActualLbs={4500}
+        />
       </Provider>,
     );
     const fuel = () => screen.getByText('Fuel used').nextElementSibling;

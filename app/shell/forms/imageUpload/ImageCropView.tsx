@@ -1,11 +1,5 @@
-import {
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-  type RefObject,
-} from 'react';
+import { useEffect, useId, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useElementSize } from '../../../core/ui/useElementSize';
 import { Button } from '../../components/display/Button';
 import {
   clampOffset,
@@ -45,24 +39,6 @@ interface Drag {
   startX: number;
   startY: number;
   offset: Offset;
-}
-
-function useElementSize(element: RefObject<HTMLElement | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    const measure = () => {
-      const box = node.getBoundingClientRect();
-      setSize({ width: box.width, height: box.height });
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
 }
 
 /** The crop frame: the picture dragged and zoomed behind a window of the crop ratio. */

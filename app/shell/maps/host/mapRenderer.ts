@@ -29,6 +29,7 @@ export type RendererMap = Pick<
   | 'addImage'
   | 'queryRenderedFeatures'
   | 'getCenter'
+  | 'getBounds'
   | 'getZoom'
   | 'jumpTo'
   | 'easeTo'

@@ -27,6 +27,7 @@ import { useRoutePopup } from './useRoutePopup';
 import { useSimpleMapCamera } from './useSimpleMapCamera';
 import { useSimpleMapDerived } from './useSimpleMapDerived';
 import { useSimpleMapMarkers } from './useSimpleMapMarkers';
+import { useViewBoundsAttribute } from './useViewBoundsAttribute';
 import { applyWeatherRadar, removeWeatherRadar } from './weatherRadar';
 
 export type { SimpleMapProps } from './simpleMapProps';
@@ -167,6 +168,7 @@ function SimpleMapView(props: SimpleMapProps) {
   });
 
   placeCameraRef.current = placeCamera;
+  useViewBoundsAttribute(host);
   teardownRef.current = () => {
     clearAll();
     closeRoutePopup();

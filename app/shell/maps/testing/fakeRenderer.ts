@@ -125,6 +125,17 @@ export class FakeMap {
   // Camera
   getCenter = () => ({ lng: this.center[0], lat: this.center[1] });
   getZoom = () => this.zoom;
+  /** A box around the centre that halves with each zoom step, as a window's view does. */
+  getBounds = () => {
+    const half = 180 / 2 ** this.zoom;
+    const [lng, lat] = this.center;
+    return {
+      getWest: () => lng - half,
+      getSouth: () => lat - half / 2,
+      getEast: () => lng + half,
+      getNorth: () => lat + half / 2,
+    };
+  };
   private record(method: string, args: unknown[]) {
     this.camera.push({ method, args });
   }
