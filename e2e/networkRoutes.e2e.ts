@@ -3,6 +3,7 @@ import { expect, reloadInShell, test } from './fixtures';
 import { scriptFault } from './adminSession';
 import { api, apiToken, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { platformTimePasses } from './flightClock';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -345,5 +346,71 @@ test.describe('the network tools of Manage Airline', () => {
       page.getByText('Hub LSZH - Zurich has been deleted. Jamie Carter is no longer a hub manager.'),
     ).toBeVisible();
     await expect(page.getByTestId('hub-LSZH')).toHaveCount(0);
+  });
+});
+
+const HOUR_MS = 3_600_000;
+
+test.describe('a hub deleted by mistake and added back', () => {
+  // The parking clock runs on the platform's clock, which the test moves on.
+  test.use({ flightClock: true });
+
+  test("costs the tails that stood there no parking fee: their grace starts at the deletion, and the hub's return ends it", async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page, ROBIN.airlineName);
+    // The flagship G-SKAC has stood at the New York hub for over a week.
+    platformTimePasses(stack.clock!, 200 * HOUR_MS);
+
+    await openInApp(page, '/admin?tab=network&networkTab=hubs');
+    await page.getByRole('button', { name: 'Delete hub KJFK' }).click();
+    const removal = page.getByRole('dialog', { name: 'Delete Hub' });
+    await expect(removal).toContainText('Are you sure you want to delete hub KJFK (JFK)');
+    await expect(removal).toContainText('0 pilots and 1 aircraft are currently assigned here.');
+    await removal.getByRole('button', { name: 'Delete Hub' }).click();
+    await expect(page.getByTestId('hub-KJFK')).toHaveCount(0);
+
+    const parkingOfSkac = async () => {
+      await openInApp(page, '/admin?tab=finances');
+      await page.getByRole('button', { name: 'Parking Risk Details' }).click({ timeout: 30_000 });
+      const parking = page.getByRole('dialog', { name: 'Parking Fee Breakdown' });
+      const incurred = parking
+        .locator('section')
+        .filter({ has: page.getByRole('heading', { name: /^Aircraft With Parking Fees Incurred/ }) });
+      const atRisk = parking
+        .locator('section')
+        .filter({ has: page.getByRole('heading', { name: 'Aircraft At Risk Of Parking Fee' }) });
+      await expect(atRisk.getByRole('row').nth(1)).toBeVisible({ timeout: 30_000 });
+      return {
+        parking,
+        charged: incurred.getByRole('row', { name: /G-SKAC/ }),
+        risk: atRisk.getByRole('row', { name: /G-SKAC/ }),
+      };
+    };
+    // Away from a hub only now: the full 72 hours lie ahead, and nothing is billed.
+    let seen = await parkingOfSkac();
+    await expect(seen.risk).toContainText('at KJFK');
+    await expect(seen.risk.getByRole('cell')).toHaveText([/G-SKAC/, '0.0h', '72.0h', '$640.00']);
+    await expect(seen.charged).toHaveCount(0);
+    await pictures(page, testInfo, 'parking-after-hub-deleted');
+    await seen.parking.getByRole('button', { name: 'Close' }).click();
+
+    // Added back an hour later, New York is a hub again, and nothing was or will be billed.
+    platformTimePasses(stack.clock!, HOUR_MS);
+    await openInApp(page, '/admin?tab=network&networkTab=hubs');
+    await page.getByRole('button', { name: 'Add Hub' }).click();
+    const addHub = page.getByRole('dialog', { name: 'Add New Hub' });
+    await pickAirport(page, addHub, 'Search for airport...', 'KJFK');
+    await addHub.getByRole('button', { name: 'Create Hub' }).click();
+    await expect(page.getByTestId('hub-KJFK')).toBeVisible();
+    // Days later on the platform the owner opens the app again: the finances read anew.
+    platformTimePasses(stack.clock!, 100 * HOUR_MS);
+    await page.reload();
+    await signedInFrame(page, ROBIN.airlineName);
+    seen = await parkingOfSkac();
+    await expect(seen.risk).toHaveCount(0);
+    await expect(seen.charged).toHaveCount(0);
   });
 });

@@ -94,7 +94,14 @@ export function runParkingClock(state: PlatformState, now: number): boolean {
       changed = true;
     }
     watches.push(watch);
-    if (watch.charged || isHub(state, airlineId, watch.airportIcao) || !standsIdle(state, aircraft)) continue;
+    const atHub = isHub(state, airlineId, watch.airportIcao);
+    // Time at a hub is no parking away from it: a hub deleted under a tail starts its grace then.
+    if (watch.atHub !== atHub) {
+      if (watch.atHub && !atHub) watch.since = now;
+      watch.atHub = atHub;
+      changed = true;
+    }
+    if (watch.charged || atHub || !standsIdle(state, aircraft)) continue;
     // A new airline is not billed for its first 30 days; a stay that outlasts them is.
     const founded = state.airlineById(airlineId)?.createdAt ?? 0;
     if (now - watch.since >= PARKING_GRACE_MS && now - founded >= NEW_AIRLINE_FREE_MS) {

@@ -82,6 +82,8 @@ export interface ParkingWatchRecord {
   airportIcao: string;
   since: number;
   charged: boolean;
+  /** Whether the airport was a hub of the airline when last seen; absent in watches kept before. */
+  atHub?: boolean;
 }
 
 /** The last month whose bills an airline was issued, so each month is billed once. */

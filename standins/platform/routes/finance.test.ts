@@ -593,6 +593,43 @@ describe('parking away from the hubs', () => {
     expect(seen.charged).toEqual([]);
     expect(seen.risk('G-SKAB')).toBeUndefined();
   });
+
+  // G-SKAC has stood at Skyline's New York hub for days when staff delete that hub by mistake.
+  const newYorkInvoices = async () =>
+    (
+      await platform.api<{ invoices: Parking[] }>('GET', '/finance/airline/parking-invoices', ska(owner))
+    ).body.invoices.filter((invoice) => invoice.aircraftId === 'ac-g-skac');
+  it.each([
+    { hubBackAfter: 1, laterHours: 100, charged: 0, atRisk: false },
+    { hubBackAfter: null, laterHours: 71, charged: 0, atRisk: true },
+    { hubBackAfter: null, laterHours: 72, charged: 1, atRisk: false },
+  ])(
+    'a deleted hub starts the grace of the tails standing there (hub back after $hubBackAfter h, $laterHours h on)',
+    async ({ hubBackAfter, laterHours, charged, atRisk }) => {
+      await read();
+      platform.clock.advance(200 * HOUR);
+      await read();
+      const deleted = await platform.api('DELETE', '/va-admin/hubs/hub-ska-kjfk', ska(owner));
+      expect(deleted.status).toBe(200);
+      let seen = await read();
+      expect(await newYorkInvoices()).toEqual([]);
+      expect(seen.risk('G-SKAC')).toMatchObject({ airportIcao: 'KJFK', hoursParked: 0, hoursUntilFee: 72 });
+      if (hubBackAfter !== null) {
+        platform.clock.advance(hubBackAfter * HOUR);
+        await read();
+        const restored = await platform.api('POST', '/va-admin/hubs', {
+          ...ska(owner),
+          body: { airportIcao: 'KJFK', isPrimary: false },
+        });
+        expect(restored.status).toBe(201);
+        await read();
+      }
+      platform.clock.advance(laterHours * HOUR);
+      seen = await read();
+      expect(await newYorkInvoices()).toHaveLength(charged);
+      expect(seen.risk('G-SKAC') !== undefined).toBe(atRisk);
+    },
+  );
 });
 
 describe('landing off the network', () => {
