@@ -242,6 +242,7 @@ export class ChromiumRuntime implements DesktopRuntime {
   private shuttingDown = false;
   private ended = false;
   private releaseLock: (() => void) | null = null;
+  private leavingLock: (() => void) | null = null;
   private lockRequest: Promise<boolean> | null = null;
   private readonly log: Logger;
   private readonly exitProcess: (code: number) => void;
@@ -366,8 +367,13 @@ export class ChromiumRuntime implements DesktopRuntime {
       env: this.options.env,
       onSecondInstance: ({ argv, workingDirectory }) =>
         void this.announceSecondInstance(argv, workingDirectory),
+      onLaterStartWaiting: () => this.log.info('Chromium host: a later start waits for this one to close'),
     });
-    if (!result.granted) return false;
+    if (!result.granted) {
+      if (result.stillClosing) this.log.warn('Corventa is still closing; start it again once it has gone.');
+      return false;
+    }
+    this.leavingLock = result.leaving;
     this.releaseLock = result.release;
     process.once('exit', result.release);
     return true;
@@ -591,7 +597,6 @@ export class ChromiumRuntime implements DesktopRuntime {
   private async shutdown(code: number): Promise<void> {
     if (this.shuttingDown) return;
     this.shuttingDown = true;
-    this.app.releaseSingleInstanceLock();
     await this.closeBrowser();
     this.endProcess(code);
   }
@@ -603,12 +608,16 @@ export class ChromiumRuntime implements DesktopRuntime {
    */
   private exit(code: number): void {
     this.shuttingDown = true;
-    this.app.releaseSingleInstanceLock();
     void this.closeBrowser().then(() => this.endProcess(code));
   }
 
-  /** Closes the browser, waiting for it at most `CONTEXT_CLOSE_TIMEOUT_MS`. */
+  /**
+   * Closes the browser, waiting for it at most `CONTEXT_CLOSE_TIMEOUT_MS`. The lock is kept until
+   * then: a start meanwhile would open its browser on the profile this one still holds, and fail.
+   * It waits for this one to be gone instead of being handed a window about to vanish.
+   */
   private async closeBrowser(): Promise<void> {
+    this.leavingLock?.();
     const context = this.browserContext;
     if (!context) return;
     await Promise.race([
@@ -621,6 +630,7 @@ export class ChromiumRuntime implements DesktopRuntime {
   private endProcess(code: number): void {
     if (this.ended) return;
     this.ended = true;
+    this.app.releaseSingleInstanceLock();
     this.exitProcess(code);
   }
 }
