@@ -68,6 +68,17 @@ test.describe('the main window over a week of starts', () => {
       expect(bounds.top + bounds.height).toBeLessThanOrEqual(1080);
     });
 
+    // Maximised on the second monitor, it comes back maximised there, and restores to its place.
+    writeFileSync(stateFile, '{"x":2100,"y":120,"width":1100,"height":720,"isMaximized":true}');
+    await nextStart(stack, shell.userDataDir, TWO_MONITORS, async (next) => {
+      const frame = await windowFrame(next);
+      await expect
+        .poll(frame.bounds)
+        .toMatchObject({ left: 1920, top: 0, width: 1280, windowState: 'maximized' });
+      await frame.set({ windowState: 'normal' });
+      await expect.poll(frame.bounds).toMatchObject({ ...onSecond, windowState: 'normal' });
+    });
+
     // Left at a size only the large monitor held: it opens cut to the small one it is saved on, its
     // edges on that screen.
     writeFileSync(stateFile, '{"x":1950,"y":10,"width":1900,"height":1060,"isMaximized":false}');
