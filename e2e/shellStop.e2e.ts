@@ -57,6 +57,25 @@ test.describe('the shell at a termination signal', () => {
     await expect.poll(() => stillRunning(family)).toEqual([]);
   });
 
+  test('started again as soon as the pilot closed it, opens again instead of going with the closing window', async ({
+    shell,
+    page,
+    stack,
+  }) => {
+    await expect(emailField(page)).toBeEditable();
+    await page.close({ runBeforeUnload: true });
+    // The pilot reopens Corventa at once, while the first may still be closing its browser.
+    const again = await restartShell(stack, shell.userDataDir);
+    try {
+      expect(await shell.process.exited).toEqual({ code: 0, signal: null });
+      await expect(emailField(again.page)).toBeEditable();
+      expect(again.output()).not.toContain('did not start');
+    } finally {
+      await again.browser.close().catch(() => undefined);
+      await again.child.stop(5000);
+    }
+  });
+
   test('opens a window left half off the screen where its title bar can be grabbed, keeps its size from before full screen, and comes back maximised as it was', async ({
     shell,
     page,

@@ -110,6 +110,18 @@ describe('resolveWindowState', () => {
       { x: 1920, y: 0, width: 1280, height: 1024, isMaximized: true },
     ],
     [
+      'a window cut to the display it was on is moved wholly onto it',
+      { x: 1950, y: 10, width: 1900, height: 1060 },
+      [primary, right],
+      { x: 1920, y: 0, width: 1280, height: 1024 },
+    ],
+    [
+      'a window only taller than its display keeps its left edge',
+      { x: 100, y: 300, width: 1200, height: 1400 },
+      [primary],
+      { x: 100, y: 0, width: 1200, height: 1040 },
+    ],
+    [
       'a tiny window (100 by 50) opens at the minimum size',
       { x: 200, y: 100, width: 100, height: 50 },
       [primary],

@@ -85,7 +85,8 @@ function fitSize(size: number, available: number | undefined, minimum: number): 
  * or 0) and cut to the display's work area; the position kept only while it
  * still shows on an attached display, and moved onto that display when too
  * little of the title strip shows there to grab it (a monitor since moved, a
- * window dragged nearly off screen). `workAreas` starts with the primary display's.
+ * window dragged nearly off screen) or when its size had to be cut to fit
+ * there. `workAreas` starts with the primary display's.
  */
 export function resolveWindowState(
   saved: unknown,
@@ -117,7 +118,9 @@ export function resolveWindowState(
   };
   if (placed && onDisplay && area) {
     const fitted = { ...placed, width: state.width, height: state.height };
-    if (workAreas.some((candidate) => titleReachable(fitted, candidate))) {
+    // A window cut down to its display fills it: left where it was, its edge and bottom hang off.
+    const cut = state.width < width || state.height < height;
+    if (!cut && workAreas.some((candidate) => titleReachable(fitted, candidate))) {
       state.x = placed.x;
       state.y = placed.y;
     } else {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -248,13 +248,19 @@ describe.skipIf(!chromiumPath)('Chromium host warnings when its windows close', 
     try {
       const shell = await startMinimalShell(runtime, server.url, {});
       await shell.loaded;
-      runtime.context!.once('close', () => ends.push('browser closed'));
+      const lock = join(folder, 'user-data', 'corventa-host.lock');
+      expect(await runtime.app.requestSingleInstanceLock()).toBe(true);
+      runtime.context!.once('close', () =>
+        // Held until now: a start meanwhile would open a second browser on this profile, and fail.
+        ends.push(existsSync(lock) ? 'browser closed, lock held' : 'browser closed, lock free'),
+      );
       // The main window still waits for the page's answer to the closing request when the app exits.
       runtime.app.exit(0);
       // A real exit kills the browser: one that has not shut down by then loses what its pages stored.
-      await vi.waitFor(() => expect(ends).toEqual(['browser closed', 'process ended with 0']), {
+      await vi.waitFor(() => expect(ends).toEqual(['browser closed, lock held', 'process ended with 0']), {
         timeout: 15_000,
       });
+      expect(existsSync(lock)).toBe(false);
       await shell.closed;
       expect(warnings).not.toContain('Chromium host: the window closed without the close handshake');
     } finally {

@@ -50,6 +50,7 @@ import {
 } from './page/requestRouter';
 import { compileMatchPatterns } from '../matchPatterns';
 import { acquireSingleInstance } from './system/singleInstance';
+import { displaysFromScreenInfos, headlessScreenFlag, type ScreenInfo } from './system/hostDisplays';
 import { SystemShell } from './system/systemShell';
 
 export const CHROMIUM_HOST_NAME = 'Chromium-Host';
@@ -80,9 +81,6 @@ export const DISABLED_BROWSER_FEATURES = [
   'WebUIOmniboxPopup',
   'WebUIOmniboxAimPopup',
 ] as const;
-
-/** The screen a headless window is laid out on; the default window takes 85 % of it. */
-export const HEADLESS_SCREEN_FLAG = '--screen-info={1920x1080}';
 
 export interface ChromiumRuntimeOptions {
   env: NodeJS.ProcessEnv;
@@ -206,6 +204,8 @@ class HostScreen implements RuntimeScreen {
 interface LaunchSettings {
   executablePath: string;
   headless: boolean;
+  /** The `--screen-info` flag of a headless browser. */
+  headlessScreens: string;
   cdpPort: number | null;
 }
 
@@ -242,6 +242,7 @@ export class ChromiumRuntime implements DesktopRuntime {
   private shuttingDown = false;
   private ended = false;
   private releaseLock: (() => void) | null = null;
+  private leavingLock: (() => void) | null = null;
   private lockRequest: Promise<boolean> | null = null;
   private readonly log: Logger;
   private readonly exitProcess: (code: number) => void;
@@ -366,8 +367,13 @@ export class ChromiumRuntime implements DesktopRuntime {
       env: this.options.env,
       onSecondInstance: ({ argv, workingDirectory }) =>
         void this.announceSecondInstance(argv, workingDirectory),
+      onLaterStartWaiting: () => this.log.info('Chromium host: a later start waits for this one to close'),
     });
-    if (!result.granted) return false;
+    if (!result.granted) {
+      if (result.stillClosing) this.log.warn('Corventa is still closing; start it again once it has gone.');
+      return false;
+    }
+    this.leavingLock = result.leaving;
     this.releaseLock = result.release;
     process.once('exit', result.release);
     return true;
@@ -389,8 +395,8 @@ export class ChromiumRuntime implements DesktopRuntime {
     args.push(`--disable-features=${DISABLED_BROWSER_FEATURES.join(',')}`);
     if (cdpPort !== null) args.push(`--remote-debugging-port=${cdpPort}`);
     // Headless Chromium reports an 800×600 screen, which would size the window below its own
-    // minimum and collapse the sidebar; give it a common desktop screen instead.
-    if (headless) args.push(HEADLESS_SCREEN_FLAG);
+    // minimum and collapse the sidebar; give it a common desktop screen (or the ones asked for).
+    if (headless) args.push(this.launchSettings.headlessScreens);
     let context: BrowserContext;
     try {
       context = await chromium.launchPersistentContext(chromiumProfileDir(this.paths.get('userData')), {
@@ -442,7 +448,23 @@ export class ChromiumRuntime implements DesktopRuntime {
     context.on('page', (page) => void this.onNewPage(page));
     this.sparePage = context.pages()[0] ?? (await context.newPage());
     this.ownPages.add(this.sparePage);
-    this.screen.displays = [await this.queryDisplay(this.sparePage)];
+    this.screen.displays = await this.queryDisplays(this.sparePage);
+  }
+
+  /** Every monitor, so a window kept on a second one opens there again; the page's own screen failing that. */
+  private async queryDisplays(page: Page): Promise<RuntimeDisplay[]> {
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      try {
+        const { screenInfos } = (await cdp.send('Emulation.getScreenInfos')) as { screenInfos: ScreenInfo[] };
+        if (screenInfos.length > 0) return displaysFromScreenInfos(screenInfos);
+      } finally {
+        await cdp.detach().catch(() => undefined);
+      }
+    } catch (error) {
+      this.log.debug("Chromium host: monitors unknown, taking the window's screen", error);
+    }
+    return [await this.queryDisplay(page)];
   }
 
   private async queryDisplay(page: Page): Promise<RuntimeDisplay> {
@@ -575,7 +597,6 @@ export class ChromiumRuntime implements DesktopRuntime {
   private async shutdown(code: number): Promise<void> {
     if (this.shuttingDown) return;
     this.shuttingDown = true;
-    this.app.releaseSingleInstanceLock();
     await this.closeBrowser();
     this.endProcess(code);
   }
@@ -587,12 +608,16 @@ export class ChromiumRuntime implements DesktopRuntime {
    */
   private exit(code: number): void {
     this.shuttingDown = true;
-    this.app.releaseSingleInstanceLock();
     void this.closeBrowser().then(() => this.endProcess(code));
   }
 
-  /** Closes the browser, waiting for it at most `CONTEXT_CLOSE_TIMEOUT_MS`. */
+  /**
+   * Closes the browser, waiting for it at most `CONTEXT_CLOSE_TIMEOUT_MS`. The lock is kept until
+   * then: a start meanwhile would open its browser on the profile this one still holds, and fail.
+   * It waits for this one to be gone instead of being handed a window about to vanish.
+   */
   private async closeBrowser(): Promise<void> {
+    this.leavingLock?.();
     const context = this.browserContext;
     if (!context) return;
     await Promise.race([
@@ -605,6 +630,7 @@ export class ChromiumRuntime implements DesktopRuntime {
   private endProcess(code: number): void {
     if (this.ended) return;
     this.ended = true;
+    this.app.releaseSingleInstanceLock();
     this.exitProcess(code);
   }
 }
@@ -630,6 +656,7 @@ export async function createChromiumRuntime(options: ChromiumRuntimeOptions): Pr
   return new ChromiumRuntime(options, folders, safeStorage, {
     executablePath,
     headless: isHeadless(env),
+    headlessScreens: headlessScreenFlag(env.CORVENTA_HEADLESS_SCREENS, warn),
     // 0 lets Chromium choose; it names the port in its profile (readDevToolsEndpoint).
     cdpPort: Number.isInteger(cdpPort) && cdpPort >= 0 && cdpPort < 65536 ? cdpPort : null,
   });

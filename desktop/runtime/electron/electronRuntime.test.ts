@@ -149,6 +149,27 @@ describe('the Electron adapter on its own', () => {
     expect(contents.zoomFactor).toBe(1);
   });
 
+  it('takes a window the page opens as an app window: zoom keys, the bridge, and closed with the app', async () => {
+    const { electron, runtime } = await startAdapter();
+    const main = runtime.windows.create({ width: 1200, height: 800 });
+    await main.loadURL(APP_URL);
+    expect(browserWindowOf(main).simulateWindowOpen(`${APP_URL}help-window.html`)).toBe('allow');
+    const help = runtime.windows.getAll().find((window) => window !== main)!;
+    expect(help.getURL()).toBe(`${APP_URL}help-window.html`);
+
+    const contents = browserWindowOf(help).webContents;
+    const ctrl = process.platform === 'darwin' ? { meta: true } : { control: true };
+    expect(contents.pressKey({ key: '=', ...ctrl })).toBe(true);
+    expect(contents.zoomFactor).toBe(1.1);
+
+    runtime.bridge.handleInvoke(CH.getVersion.channel, () => '1.2.3');
+    const call = await electron.ipcMain.invokeFrom(browserWindowOf(help), CH.getVersion.channel, []);
+    expect(envelopeOutcome(call)).toEqual({ answered: '1.2.3' });
+
+    browserWindowOf(help).close();
+    expect(runtime.windows.getAll()).toEqual([main]);
+  });
+
   const callers: Array<
     [
       string,

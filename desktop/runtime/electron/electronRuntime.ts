@@ -314,6 +314,16 @@ function createBridge(windows: Map<number, ElectronWindow>): RuntimeBridgeHost {
  */
 export function createElectronRuntime(options: ElectronRuntimeOptions): DesktopRuntime {
   const windows = new Map<number, ElectronWindow>();
+  // A window the page opens (the help window) is an app window too: it answers the zoom keys,
+  // closes with the main window and does not keep the app running behind it.
+  const adopt = (browserWindow: BrowserWindow, origins: Iterable<string> = []): ElectronWindow => {
+    const window = new ElectronWindow(browserWindow);
+    for (const origin of origins) window.appOrigins.add(origin);
+    windows.set(browserWindow.id, window);
+    browserWindow.on('closed', () => windows.delete(window.id));
+    browserWindow.webContents.on('did-create-window', (child) => void adopt(child, window.appOrigins));
+    return window;
+  };
   const runtimeWindows: RuntimeWindows = {
     create(windowOptions) {
       const browserWindow = new BrowserWindow({
@@ -326,10 +336,7 @@ export function createElectronRuntime(options: ElectronRuntimeOptions): DesktopR
           sandbox: true,
         },
       });
-      const window = new ElectronWindow(browserWindow);
-      windows.set(browserWindow.id, window);
-      browserWindow.on('closed', () => windows.delete(window.id));
-      return window;
+      return adopt(browserWindow);
     },
     getAll: () => [...windows.values()].filter((window) => !window.isDestroyed()),
   };

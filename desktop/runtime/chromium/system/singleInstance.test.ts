@@ -77,6 +77,28 @@ describe('single instance lock', () => {
     );
   });
 
+  it('lets a start made while the running one closes wait for it, then start, rather than hand it a window about to go', async () => {
+    const received: SecondInstanceMessage[] = [];
+    const turnedAway = vi.fn();
+    const first = await acquireSingleInstance({
+      lockDir: join(folder, 'user-data'),
+      argv: ['corventa'],
+      workingDirectory: '/home/pilot',
+      onSecondInstance: (message) => received.push(message),
+      onLaterStartWaiting: turnedAway,
+      env,
+      pid: process.pid,
+    });
+    if (!first.granted) throw new Error('the first start holds the lock');
+    first.leaving();
+
+    const second = acquire(['corventa', 'corventa://reset-password/abc'], process.pid + 100_000);
+    await vi.waitFor(() => expect(turnedAway).toHaveBeenCalled());
+    first.release();
+    expect((await second).granted).toBe(true);
+    expect(received).toEqual([]);
+  });
+
   it('refuses a start that races one still writing its lock', async () => {
     let started!: () => void;
     const writing = new Promise<void>((resolve) => (started = resolve));

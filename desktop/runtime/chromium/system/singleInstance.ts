@@ -9,6 +9,8 @@ const MAX_MESSAGE_BYTES = 1024 * 1024;
 const CONNECT_TIMEOUT_MS = 3000;
 const STARTUP_WAIT_MS = 3000;
 const RETRY_DELAY_MS = 100;
+/** How long a later start waits for a running instance that is closing to be gone. */
+const LEAVING_WAIT_MS = 30_000;
 
 export interface SecondInstanceMessage {
   argv: string[];
@@ -21,13 +23,24 @@ export interface SingleInstanceOptions {
   argv: string[];
   workingDirectory: string;
   onSecondInstance(message: SecondInstanceMessage): void;
+  /** A later start came while this one was closing: it waits to start once this one has gone. */
+  onLaterStartWaiting?(): void;
   env?: NodeJS.ProcessEnv;
   platform?: NodeJS.Platform;
   /** Test seam: the process id this start writes into the lock. */
   pid?: number;
 }
 
-export type SingleInstanceResult = { granted: true; release(): void } | { granted: false };
+export type SingleInstanceResult =
+  | {
+      granted: true;
+      /** This instance is closing: a later start waits for it to end instead of being handed over. */
+      leaving(): void;
+      release(): void;
+    }
+  | { granted: false; stillClosing?: true };
+
+type HandOverAnswer = 'handled' | 'leaving' | 'unanswered';
 
 /** The local socket of one user-data folder: a unix socket, or a named pipe on Windows. */
 export function singleInstanceSocketPath(
@@ -96,30 +109,36 @@ async function removeStaleLock(lockPath: string): Promise<void> {
   else await fs.rm(lockPath, { force: true });
 }
 
-/** Hands the command line to the running instance; true once it acknowledged. */
-function handOver(socketPath: string, message: SecondInstanceMessage): Promise<boolean> {
+/** Hands the command line to the running instance; what it answered. */
+function handOver(socketPath: string, message: SecondInstanceMessage): Promise<HandOverAnswer> {
   return new Promise((resolve) => {
     let settled = false;
-    const finish = (ok: boolean) => {
+    const finish = () => {
       if (settled) return;
       settled = true;
       socket.destroy();
-      resolve(ok);
+      resolve(answer.startsWith('ok') ? 'handled' : answer.startsWith('leaving') ? 'leaving' : 'unanswered');
     };
     const socket: Socket = createConnection(socketPath);
-    socket.setTimeout(CONNECT_TIMEOUT_MS, () => finish(false));
-    socket.on('error', () => finish(false));
-    socket.on('connect', () => socket.write(`${JSON.stringify(message)}\n`));
     let answer = '';
+    socket.setTimeout(CONNECT_TIMEOUT_MS, finish);
+    socket.on('error', finish);
+    socket.on('connect', () => socket.write(`${JSON.stringify(message)}\n`));
     socket.on('data', (chunk) => {
       answer += chunk.toString('utf8');
-      if (answer.includes('\n')) finish(answer.startsWith('ok'));
+      if (answer.includes('\n')) finish();
     });
-    socket.on('end', () => finish(answer.startsWith('ok')));
+    socket.on('end', finish);
   });
 }
 
-function listen(socketPath: string, onMessage: (message: SecondInstanceMessage) => void): Promise<Server> {
+interface Listener {
+  onMessage(message: SecondInstanceMessage): void;
+  leaving(): boolean;
+  onTurnedAway?(): void;
+}
+
+function listen(socketPath: string, listener: Listener): Promise<Server> {
   return new Promise((resolve, reject) => {
     const server = createServer((socket) => {
       let buffer = '';
@@ -134,11 +153,17 @@ function listen(socketPath: string, onMessage: (message: SecondInstanceMessage) 
         const newline = buffer.indexOf('\n');
         if (newline < 0) return;
         const line = buffer.slice(0, newline);
+        // A window about to go cannot take the start: it would come forward and vanish.
+        if (listener.leaving()) {
+          socket.end('leaving\n');
+          listener.onTurnedAway?.();
+          return;
+        }
         socket.end('ok\n');
         try {
           const parsed = JSON.parse(line) as Partial<SecondInstanceMessage>;
           if (!Array.isArray(parsed.argv) || !parsed.argv.every((arg) => typeof arg === 'string')) return;
-          onMessage({
+          listener.onMessage({
             argv: parsed.argv,
             workingDirectory: typeof parsed.workingDirectory === 'string' ? parsed.workingDirectory : '',
           });
@@ -169,12 +194,21 @@ export async function acquireSingleInstance(options: SingleInstanceOptions): Pro
   const message: SecondInstanceMessage = { argv: options.argv, workingDirectory: options.workingDirectory };
   await fs.mkdir(options.lockDir, { recursive: true });
   const deadline = Date.now() + STARTUP_WAIT_MS;
+  let leavingDeadline: number | null = null;
 
   for (;;) {
     if (!(await createLock(lockPath, JSON.stringify({ pid: ownPid, socket: socketPath })))) {
       const owner = readLockPid(lockPath);
       if (owner !== null && owner !== ownPid && isAlive(owner)) {
-        if (await handOver(socketPath, message)) return { granted: false };
+        const answer = await handOver(socketPath, message);
+        if (answer === 'handled') return { granted: false };
+        if (answer === 'leaving') {
+          // Until its lock is gone; one that never ends is left alone rather than started beside.
+          leavingDeadline ??= Date.now() + LEAVING_WAIT_MS;
+          if (Date.now() >= leavingDeadline) return { granted: false, stillClosing: true };
+          await delay(RETRY_DELAY_MS);
+          continue;
+        }
         // The owner may still be starting (lock written, socket not yet open).
         if (Date.now() < deadline) {
           await delay(RETRY_DELAY_MS);
@@ -187,11 +221,19 @@ export async function acquireSingleInstance(options: SingleInstanceOptions): Pro
     }
 
     if (platform !== 'win32') await fs.rm(socketPath, { force: true });
-    const server = await listen(socketPath, options.onSecondInstance);
+    let leaving = false;
+    const server = await listen(socketPath, {
+      onMessage: options.onSecondInstance,
+      leaving: () => leaving,
+      onTurnedAway: options.onLaterStartWaiting,
+    });
     if (platform !== 'win32') chmodSync(socketPath, 0o600);
     let released = false;
     return {
       granted: true,
+      leaving() {
+        leaving = true;
+      },
       release() {
         if (released) return;
         released = true;
