@@ -66,14 +66,15 @@ const AIRLINE_FINANCE_FAMILIES = [
   'airlineLedger',
 ];
 
+/** What shows a group flight room: the rooms list, the room itself and the bookings it offers. */
+export const GROUP_FLIGHT_FAMILIES = ['groupFlight', 'groupFlights', 'groupFlightEligibleFlights'];
+
 // A booking made, cancelled or flown changes what a group flight room offers and shows of it, a
 // cancelled logistics booking hands its case back to the open list, and a cancelled contract
 // booking ends its ferry contract. A flight filed puts its money in the airline's pending ledger.
 const AIRLINE_FLIGHT_FAMILIES = [
   ...FLIGHT_FAMILIES,
-  'groupFlight',
-  'groupFlights',
-  'groupFlightEligibleFlights',
+  ...GROUP_FLIGHT_FAMILIES,
   'logisticsCases',
   'pilotLogisticsQueue',
   'sharedOperations',
