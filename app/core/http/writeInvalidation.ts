@@ -180,9 +180,16 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   { prefixes: ['/events'], families: [DASHBOARD, 'adminOverview'] },
   // Joining or leaving a campaign puts the airline into or takes it out of the hub's standings.
   { prefixes: ['/global-events'], families: ['communityGlobalEventLeaderboard'] },
-  // A purchase, sale, lease or move also changes the fleet itself, which open fleet pages show.
+  // An airline's lease taken, handed back, offered or withdrawn: its agreements and offers beside the
+  // fleet and the money, on whichever of its windows shows them.
   {
-    prefixes: ['/aircraft', '/aircraft-leases', '/location/aircraft'],
+    prefixes: ['/aircraft-leases'],
+    families: [LEASES_FAMILY, ...AIRLINE_FLEET_MONEY_FAMILIES, FLEET_FAMILY],
+    onlyMoneyMoves: true,
+  },
+  // A purchase, sale or move also changes the fleet itself, which open fleet pages show.
+  {
+    prefixes: ['/aircraft', '/location/aircraft'],
     families: [...AIRLINE_FLEET_MONEY_FAMILIES, FLEET_FAMILY],
     onlyMoneyMoves: true,
   },
