@@ -5,6 +5,7 @@ import { platformTimePasses } from './flightClock';
 import { leaseHighlandA320 } from './leaseSession';
 import { untilListening } from './liveSockets';
 import { openInApp } from './pilotSession';
+import { pictures } from './screenshots';
 import { signedInFrame, signedInFrameTo } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -132,6 +133,34 @@ test.describe('Aircraft leasing', () => {
     await expect(row).toContainText('$5,000.00 refunded');
   });
 
+  test('an agreements table open in another window follows a lease handed back in this one', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const token = await signedInFrameTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await leaseHighlandA320(stack, token);
+    await follow(page, LEASES);
+    const rowIn = (window: Page) =>
+      leasing(window)
+        .getByRole('region', { name: 'Lease agreement details' })
+        .getByRole('row', { name: /G-HLCG/ });
+    await expect(rowIn(page)).toContainText('Active', { timeout: 30_000 });
+    const other = await page.context().newPage();
+    await other.goto(page.url());
+    await expect(rowIn(other)).toContainText('Active', { timeout: 30_000 });
+
+    await rowIn(other).getByRole('button', { name: 'Return G-HLCG' }).click();
+    await leasing(other).getByRole('button', { name: 'Confirm return' }).click();
+    await expect(leasing(other).getByRole('status')).toHaveText(
+      'Return requested. Check the updated lease status.',
+    );
+    // The first window was not the one that asked: it reads the agreements again by itself.
+    await expect(rowIn(page)).toContainText('Returning');
+    await expect(rowIn(page).getByRole('button', { name: 'Return G-HLCG' })).toHaveCount(0);
+    await pictures(page, testInfo, 'lease-returned-elsewhere');
+    await other.close();
+  });
+
   test('an airline offers one of its own tails from Edit Aircraft, withdraws it, and cannot sell it while offered', async ({
     page,
     stack,
@@ -204,6 +233,41 @@ test.describe('Aircraft leasing', () => {
 
 test.describe('the lessor’s side', () => {
   test.use({ signedInAs: 'regional@corventa.test', signedInWorkspace: 'airline-hlc', flightClock: true });
+
+  test('the owner’s open agreements table follows the borrower taking up its offer and handing it back', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page, 'Highland Connect');
+    const robin = await login(stack, ROBIN);
+    await follow(page, LEASES);
+    const panel = leasing(page);
+    await expect(panel.getByRole('heading', { name: 'Lease agreements' })).toBeVisible({ timeout: 30_000 });
+    const row = panel
+      .getByRole('region', { name: 'Lease agreement details' })
+      .getByRole('row', { name: /G-HLCG/ });
+    await expect(row).toHaveCount(0);
+    // The page hears of the borrower's moves by its live socket; what is pushed before it joins is lost.
+    await untilListening(stack, 'regional@corventa.test');
+
+    const lease = await leaseHighlandA320(stack, robin);
+    await expect(row).toContainText('Leased to');
+    await expect(row).toContainText('Skyline Atlantic');
+    await expect(row).toContainText('Active');
+    const returned = await api(stack, robin, `/aircraft-leases/${lease}/return`, {
+      method: 'POST',
+      tenant: 'airline-ska',
+    });
+    expect(returned.status).toBe(200);
+    await expect(row).toContainText('Returning');
+    await pictures(page, testInfo, 'lease-owner-follows-borrower');
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(
+      page
+        .getByRole('region', { name: 'Notifications' })
+        .getByText('Skyline Atlantic leased G-HLCG for 7 days. It is due back at EHAM.'),
+    ).toBeVisible();
+  });
 
   test('the owner hears of a maintenance request, its open fleet lets a tail come back from its lease, and its ledger holds the fee', async ({
     page,

@@ -6,6 +6,8 @@ import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
 import { signedInFrame } from './signedInStart';
 import { hintAndRoom } from './textLines';
+import { installWindowClock } from './windowClock';
+import { windowClock } from './windowClockSteps';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -1124,6 +1126,47 @@ test.describe('group flight rooms', () => {
     await page.getByRole('link', { name: 'Back to rooms' }).click();
     await page.getByRole('tab', { name: 'History' }).click();
     await expect(page.getByRole('article').filter({ hasText: 'Jamie’s evening' })).toContainText('Closed');
+  });
+
+  test('a member’s open room and rooms list show the room closed as soon as its host leaves, without waiting for a poll', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const room = await asJamie(stack, '/group-flights', {
+      method: 'POST',
+      body: JSON.stringify({ name: 'Jamie’s late hop', style: 'CASUAL' }),
+    });
+    const robin = await apiToken(stack, ROBIN.email);
+    const joined = await api(stack, robin, ROBIN.airlineId, `/group-flights/${room.id}/join`, {
+      method: 'POST',
+    });
+    expect(joined.ok).toBe(true);
+    // Both windows stand on a stopped clock: no poll of the room or the list can come.
+    await page.waitForLoadState('load');
+    await page.context().addInitScript(installWindowClock);
+    await page.reload();
+    await signedInFrame(page);
+    await openInApp(page, `/group-flights/${room.id}`);
+    await expect(page.getByRole('button', { name: 'Leave' })).toBeVisible();
+    const list = await page.context().newPage();
+    await list.goto(page.url().replace(/\/group-flights\/.*$/, '/group-flights'));
+    const card = list.getByRole('article').filter({ hasText: 'Jamie’s late hop' });
+    await expect(card).toBeVisible({ timeout: 30_000 });
+    await untilListening(stack, ROBIN.email, '/notifications', 2);
+    const clocks = [windowClock(page), windowClock(list)];
+    for (const clock of clocks) await clock.pause();
+
+    await jamieLeavesSkyline(stack);
+    // Only what is due now runs (the page's renders): the clocks never reach a poll.
+    await expect(async () => {
+      for (const clock of clocks) await clock.step(0);
+      await expect(page.getByText('Closed recap')).toBeVisible({ timeout: 500 });
+      await expect(card).toHaveCount(0, { timeout: 500 });
+    }).toPass({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'Leave' })).toHaveCount(0);
+    for (const clock of clocks) await clock.resume();
+    await pictures(page, testInfo, 'group-flight-closed-at-once');
+    await list.close();
   });
 
   test.describe('on the platform clock', () => {

@@ -406,6 +406,65 @@ test.describe('fleet management', () => {
     await expect(page.getByRole('button', { name: 'G-SKAA', exact: true })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('button', { name: 'G-SKAB', exact: true })).toHaveCount(0);
   });
+  test('an editor left open while its tail changes in another window says so, loads the new values, and says when the tail is gone', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, FLEET);
+    await page.getByRole('button', { name: 'G-SKAB', exact: true }).click({ timeout: 30_000 });
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    const registration = editor.getByLabel('Registration');
+    // Staff start an edit here and leave it unsaved.
+    await registration.fill('G-SKAZ');
+    const save = editor.getByRole('button', { name: 'Save Changes' });
+    await expect(save).toBeEnabled();
+
+    // Meanwhile the same tail is renamed in another window.
+    const work = await page.context().newPage();
+    await work.goto(`${new URL(page.url()).origin}${FLEET}`);
+    await work.getByRole('button', { name: 'G-SKAB', exact: true }).click({ timeout: 30_000 });
+    const otherEditor = work.getByRole('dialog', { name: 'Edit Aircraft' });
+    await otherEditor.getByLabel('Registration').fill('G-SKAX');
+    await otherEditor.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(otherEditor).toHaveCount(0, { timeout: 30_000 });
+
+    // The first editor says what moved and saves nothing over it until the new values are in.
+    const changed = editor.getByRole('status').filter({ hasText: 'changed elsewhere' });
+    await expect(changed).toContainText(
+      'This aircraft was changed elsewhere since you opened it: its registration is now G-SKAX.',
+      { timeout: 30_000 },
+    );
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
+    await pictures(page, testInfo, 'fleet-editor-changed-elsewhere');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await pictures(page, testInfo, 'fleet-editor-changed-elsewhere-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await changed.getByRole('button', { name: 'Load new values' }).click();
+    await expect(registration).toHaveValue('G-SKAX');
+    await expect(changed).toHaveCount(0);
+    await registration.fill('G-SKAY');
+    await expect(save).toBeEnabled();
+
+    // Then the tail goes back to the manufacturer there: here it is gone, and Save stays held back.
+    await returnToManufacturer(work, 'G-SKAX');
+    await expect(editor.getByRole('alert')).toHaveText(
+      'This aircraft is no longer in the fleet: it was sold, handed back or removed elsewhere. Nothing here can be saved.',
+      { timeout: 30_000 },
+    );
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
+    await expect(editor.getByRole('button', { name: 'Sell Aircraft' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await pictures(page, testInfo, 'fleet-editor-tail-gone');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await pictures(page, testInfo, 'fleet-editor-tail-gone-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+    await expect(editor).toHaveCount(0);
+    await work.close();
+  });
   for (const [screen, path, api] of [
     ['Fleet Overview', FLEET, '/aircraft'],
     ['Fleet Locations', LOCATIONS, '/aircraft'],

@@ -9,13 +9,15 @@ export async function untilListening(
   stack: Stack,
   email: string,
   namespace: Namespace = '/notifications',
+  /** How many windows of the pilot must be listening. */
+  windows = 1,
 ): Promise<void> {
   await expect
     .poll(() => socketsOf(stack, email, namespace), {
-      message: `${email} has a live ${namespace} socket`,
+      message: `${email} has ${windows} live ${namespace} socket(s)`,
       timeout: 30_000,
     })
-    .toBeGreaterThan(0);
+    .toBeGreaterThanOrEqual(windows);
 }
 
 type Namespace = '/acars' | '/notifications' | '/overlay';

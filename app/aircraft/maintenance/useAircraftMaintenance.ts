@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { maintenanceService } from '../../core/services/fleet/maintenance.service';
 import { fleetAdminService } from '../../core/services/fleet/fleetAdmin.service';
-import { responseStatus } from '../../core/http/httpErrors';
-import { type StatusKeepingError } from '../../core/services/serviceCall';
+import { answeredNotFound } from '../../core/services/serviceCall';
 import { personalFlyingService } from '../../shell/header/personalFlying.service';
 import {
   failureMessage,
@@ -32,10 +31,6 @@ interface Loaded {
   events: MaintenanceEvent[];
   defects: TechnicalLogDefect[];
 }
-
-/** The platform answered that the aircraft is not there, in the raw or the status-keeping form. */
-const notThere = (failure: unknown) =>
-  (responseStatus(failure) ?? (failure as StatusKeepingError | null)?.status) === 404;
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -86,7 +81,7 @@ export function useAircraftMaintenance(
         ]);
         const failed = settled.find((result) => result.status === 'rejected');
         if (failed) {
-          if (settled[0].status === 'rejected' && notThere(settled[0].reason)) missing = true;
+          if (settled[0].status === 'rejected' && answeredNotFound(settled[0].reason)) missing = true;
           throw failed.reason;
         }
         const [aircraft, summary, events, defects] = settled.map((result) =>

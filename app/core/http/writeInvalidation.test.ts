@@ -164,6 +164,16 @@ describe('families invalidated by a write', () => {
   });
 
   it.each([
+    ['POST', '/aircraft-leases/listings/offer-1/accept', true],
+    ['POST', '/aircraft-leases/lease-1/return', true],
+    ['POST', '/aircraft-leases/listings', true],
+    ['POST', '/aircraft-leases/listings/offer-1/withdraw', true],
+    ['POST', '/aircraft/ac-1/sell/manufacturer', false],
+  ])("%s %s tells the airline's open lease agreements and offers: %s", (method, path, leases) => {
+    expect(familiesInvalidatedBy(method, path).includes('aircraft-leases')).toBe(leases);
+  });
+
+  it.each([
     ['POST', '/personal/aircraft-leases/listings/offer-1/accept', true],
     ['POST', '/personal/aircraft-leases/lease-1/return', true],
     ['POST', '/personal/aircraft-marketplace/buy', false],

@@ -66,14 +66,15 @@ const AIRLINE_FINANCE_FAMILIES = [
   'airlineLedger',
 ];
 
+/** What shows a group flight room: the rooms list, the room itself and the bookings it offers. */
+export const GROUP_FLIGHT_FAMILIES = ['groupFlight', 'groupFlights', 'groupFlightEligibleFlights'];
+
 // A booking made, cancelled or flown changes what a group flight room offers and shows of it, a
 // cancelled logistics booking hands its case back to the open list, and a cancelled contract
 // booking ends its ferry contract. A flight filed puts its money in the airline's pending ledger.
 const AIRLINE_FLIGHT_FAMILIES = [
   ...FLIGHT_FAMILIES,
-  'groupFlight',
-  'groupFlights',
-  'groupFlightEligibleFlights',
+  ...GROUP_FLIGHT_FAMILIES,
   'logisticsCases',
   'pilotLogisticsQueue',
   'sharedOperations',
@@ -179,9 +180,16 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   { prefixes: ['/events'], families: [DASHBOARD, 'adminOverview'] },
   // Joining or leaving a campaign puts the airline into or takes it out of the hub's standings.
   { prefixes: ['/global-events'], families: ['communityGlobalEventLeaderboard'] },
-  // A purchase, sale, lease or move also changes the fleet itself, which open fleet pages show.
+  // An airline's lease taken, handed back, offered or withdrawn: its agreements and offers beside the
+  // fleet and the money, on whichever of its windows shows them.
   {
-    prefixes: ['/aircraft', '/aircraft-leases', '/location/aircraft'],
+    prefixes: ['/aircraft-leases'],
+    families: [LEASES_FAMILY, ...AIRLINE_FLEET_MONEY_FAMILIES, FLEET_FAMILY],
+    onlyMoneyMoves: true,
+  },
+  // A purchase, sale or move also changes the fleet itself, which open fleet pages show.
+  {
+    prefixes: ['/aircraft', '/location/aircraft'],
     families: [...AIRLINE_FLEET_MONEY_FAMILIES, FLEET_FAMILY],
     onlyMoneyMoves: true,
   },

@@ -27,6 +27,10 @@ export interface StatusKeepingError extends Error {
   status?: number;
 }
 
+/** The platform answered that the thing asked for is not there, in the raw or the status-keeping form. */
+export const answeredNotFound = (failure: unknown): boolean =>
+  (responseStatus(failure) ?? (failure as StatusKeepingError | null)?.status) === 404;
+
 export const statusKeepingConversion: Conversion = (failure) => {
   const error: StatusKeepingError = new Error(getApiErrorMessage(failure));
   const status = responseStatus(failure);

@@ -5,7 +5,11 @@ import {
 } from '../../core/operationalSettings/operationalSettings';
 import { notificationFromSocket, type AchievementSink, type NotificationRecord } from './notificationRecord';
 import { NOTIFICATION_TYPES } from '../vocabulary/notificationTypes';
-import { LEASE_CHANGE_FAMILIES, SHARED_OPERATION_FAMILIES } from '../../core/http/writeInvalidation';
+import {
+  GROUP_FLIGHT_FAMILIES,
+  LEASE_CHANGE_FAMILIES,
+  SHARED_OPERATION_FAMILIES,
+} from '../../core/http/writeInvalidation';
 import { isRequestCancellation } from '../../core/http/httpErrors';
 import { refreshEndsSession } from '../../core/auth/tokenManager';
 
@@ -449,6 +453,9 @@ export class NotificationWebSocket {
     // A ferry contract lapsed or expired on the platform's clock: an open Contract Board or Shared
     // Ops list reads it again rather than offering what is gone.
     if (typeof record.metadata.ferryContractId === 'string') this.invalidate(SHARED_OPERATION_FAMILIES);
+    // A room closed or changed without the pilot (its host left the airline): an open room page
+    // and the rooms list read it again now rather than at their next poll.
+    if (typeof record.metadata.roomId === 'string') this.invalidate(GROUP_FLIGHT_FAMILIES);
   }
 
   private invalidate(families: readonly string[]): void {

@@ -235,6 +235,36 @@ describe('the notifications socket against the stand-in', () => {
     );
   });
 
+  it('reads an open group flight room and the rooms list again when its host leaves the airline', async () => {
+    const robin = (await platform.login('owner@corventa.test')).accessToken;
+    const jamie = (await platform.login('pilot@corventa.test')).accessToken;
+    const road = await connectedClient(robin);
+    await until(() => (road.connections() > 0 ? true : undefined), 'the connection');
+    const room = await platform.api<{ id: string }>('POST', '/group-flights', {
+      token: jamie,
+      tenant: 'airline-ska',
+      body: { name: 'Evening crew', style: 'CASUAL' },
+    });
+    await platform.api('POST', `/group-flights/${room.body.id}/join`, {
+      token: robin,
+      tenant: 'airline-ska',
+    });
+    expect(road.invalidated).toEqual([]);
+
+    expect((await platform.api('DELETE', '/memberships/mem-jamie-ska/leave', { token: jamie })).status).toBe(
+      200,
+    );
+    const record = await until(() => road.inbox[0], 'the closing notice');
+    expect(record).toMatchObject({ title: 'Group flight closed', metadata: { roomId: room.body.id } });
+    await until(
+      () => (road.invalidated.some((key) => String(key) === 'groupFlight') ? true : undefined),
+      'the room read again',
+    );
+    expect(road.invalidated).toEqual(
+      expect.arrayContaining([['groupFlight'], ['groupFlights'], ['groupFlightEligibleFlights']]),
+    );
+  });
+
   it('refreshes the Contract Board and the bookings when a taken ferry contract lapses on the platform clock', async () => {
     const owner = (await platform.login('owner@corventa.test')).accessToken;
     const published = await platform.api<{ id: string }>('POST', '/shared-operations/manage/contracts', {

@@ -74,10 +74,34 @@ function borrowerNotice(ctx: PlatformContext, change: LeaseChange, registration:
   return { title: 'Lease closed', message: `${registration} is back with ${owner}.${deposit}` };
 }
 
-function ownerNotice(ctx: PlatformContext, agreement: LeaseAgreementRecord, registration: string): Notice {
-  const borrower = agreement.borrowerAirlineId
+const borrowerNameOf = (ctx: PlatformContext, agreement: LeaseAgreementRecord) =>
+  agreement.borrowerAirlineId
     ? (ctx.state.airlineById(agreement.borrowerAirlineId)?.name ?? 'the borrower')
     : 'a personal pilot';
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** The owner hears of what the borrower did with its tail: taken up, or handed back early. */
+function borrowerMoveNotice(ctx: PlatformContext, change: LeaseChange, registration: string): Notice | null {
+  const { agreement } = change;
+  const borrower = capitalised(borrowerNameOf(ctx, agreement));
+  if (change.event === 'LEASED') {
+    const days = Math.round((agreement.endsAt - agreement.startsAt) / 86_400_000);
+    return {
+      title: 'Aircraft leased out',
+      message: `${borrower} leased ${registration} for ${days === 1 ? '1 day' : `${days} days`}. It is due back at ${agreement.returnAirportIcao}.`,
+    };
+  }
+  if (change.event === 'RETURNED')
+    return {
+      title: 'Leased-out aircraft being returned',
+      message: `${borrower} is returning ${registration} before its term ends. The lease settles once it is back.`,
+    };
+  return null;
+}
+
+function ownerNotice(ctx: PlatformContext, agreement: LeaseAgreementRecord, registration: string): Notice {
+  const borrower = borrowerNameOf(ctx, agreement);
   const kept =
     agreement.ownerDepositCents > 0
       ? ` You also keep the ${usdText(agreement.ownerDepositCents)} deposit.`
@@ -199,8 +223,8 @@ export async function announceLeaseChange(ctx: PlatformContext, change: LeaseCha
     await tell(ctx, borrowers, agreement.borrowerAirlineId, agreement, notices.borrower);
     await tell(ctx, owners, agreement.ownerAirlineId, agreement, notices.owner);
   }
-  // The borrower who asked for the return needs no word of it; the platform's own moves are told.
-  else if (change.event !== 'RETURNED')
+  // The borrower who took or handed back the lease needs no word of it; the platform's own moves are told.
+  else if (change.event !== 'RETURNED' && change.event !== 'LEASED')
     await tell(
       ctx,
       borrowers,
@@ -210,5 +234,7 @@ export async function announceLeaseChange(ctx: PlatformContext, change: LeaseCha
     );
   if (change.event === 'CLOSED')
     await tell(ctx, owners, agreement.ownerAirlineId, agreement, ownerNotice(ctx, agreement, registration));
+  const moved = borrowerMoveNotice(ctx, change, registration);
+  if (moved) await tell(ctx, owners, agreement.ownerAirlineId, agreement, moved);
   for (const plan of change.cancelledPlans) await tellPilotOfCancelledBooking(ctx, plan);
 }

@@ -14,7 +14,8 @@ export type AirlineClosingReason = 'ARCHIVED' | 'ECONOMY_DISABLED';
  */
 export interface LeaseChange {
   agreement: LeaseAgreementRecord;
-  event: 'TERM_ENDED' | 'RETURNED' | 'AIRLINE_CLOSED' | 'CLOSED';
+  /** LEASED: a borrower took up the owner's offer. */
+  event: 'LEASED' | 'TERM_ENDED' | 'RETURNED' | 'AIRLINE_CLOSED' | 'CLOSED';
   /** For AIRLINE_CLOSED: the airline that closed, what it did, and the fee refunded to the borrower. */
   closing?: { airlineId: string; reason: AirlineClosingReason; refundedFeeCents: number };
   /** The borrower's bookings of the tail that had not started, cancelled by the change. */

@@ -246,6 +246,41 @@ describe('returning a lease', () => {
   });
 });
 
+describe('what the owner hears of the borrower', () => {
+  interface Notice {
+    title: string;
+    message: string;
+    virtualAirlineId: string | null;
+    data: { leaseId?: string } | null;
+  }
+  const inboxOf = async (token: string) =>
+    (await platform.api<Notice[]>('GET', '/notifications/my', { token })).body;
+
+  it('tells the owner’s fleet managers, not the borrower, when its offer is taken up and handed back', async () => {
+    const { accepted } = await acceptAsSkyline();
+    const leased = (await inboxOf(regional)).filter((notice) => notice.title === 'Aircraft leased out');
+    expect(leased).toEqual([
+      expect.objectContaining({
+        message: 'Skyline Atlantic leased G-HLCG for 7 days. It is due back at EHAM.',
+        virtualAirlineId: 'airline-hlc',
+        data: expect.objectContaining({ leaseId: accepted.body.id }),
+      }),
+    ]);
+    await platform.api('POST', `/aircraft-leases/${accepted.body.id}/return`, ska());
+    const returning = (await inboxOf(regional)).filter(
+      (notice) => notice.title === 'Leased-out aircraft being returned',
+    );
+    expect(returning.map((notice) => notice.message)).toEqual([
+      'Skyline Atlantic is returning G-HLCG before its term ends. The lease settles once it is back.',
+    ]);
+    expect(returning[0]!.data).toMatchObject({ leaseId: accepted.body.id });
+    // The borrower made both moves and hears of neither.
+    const borrowerTitles = (await inboxOf(owner)).map((notice) => notice.title);
+    expect(borrowerTitles).not.toContain('Aircraft leased out');
+    expect(borrowerTitles).not.toContain('Leased-out aircraft being returned');
+  });
+});
+
 describe('a lease on the platform’s clock', () => {
   const DAY = 86_400_000;
   const state = () => platform.server.state;

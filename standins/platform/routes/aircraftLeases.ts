@@ -165,6 +165,7 @@ export const aircraftLeaseRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
     leasingOf(state).agreements.push(agreement);
     await state.save();
+    await announceLeaseChange(ctx, { agreement, event: 'LEASED', cancelledPlans: [] });
     return agreementView(state, agreement, now);
   });
 

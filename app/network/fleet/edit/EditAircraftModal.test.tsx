@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
 import { airlinesService } from '../../../core/services/airlines/airlines.service';
 import { airportsService } from '../../../core/services/airports.service';
 import { aircraftService } from '../../../core/services/fleet/aircraft.service';
+import { fleetAdminService } from '../../../core/services/fleet/fleetAdmin.service';
+import { changedElsewhere } from '../../../core/query/changedElsewhere';
 import { locationService } from '../../../core/services/pilots/location.service';
 import { pilotsService } from '../../../core/services/pilots/pilots.service';
 import { AxiosError, type AxiosResponse } from 'axios';
@@ -407,5 +409,91 @@ describe('the cabin section', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(onSuccess).toHaveBeenCalled());
     expect(update).toHaveBeenCalledWith('ac-1', { hubId: 'hub-jfk' });
+  });
+});
+
+describe('a tail that changes elsewhere while its editor is open', () => {
+  const saveButton = (dialog: HTMLElement) =>
+    within(dialog).getByRole('button', { name: 'Save Changes' }) as HTMLButtonElement;
+  // A held-back button says why, so it stays focusable: pressing it does nothing.
+  const held = (button: HTMLElement) =>
+    (button as HTMLButtonElement).disabled || button.getAttribute('aria-disabled') === 'true';
+  const fleetChangedElsewhere = () => act(() => changedElsewhere.tell(['fleet']));
+
+  it('says a tail gone from the fleet is gone and holds Save and Sell back', async () => {
+    vi.spyOn(fleetAdminService, 'getAircraftById').mockRejectedValue(
+      Object.assign(new Error('Aircraft not found'), { status: 404 }),
+    );
+    const update = vi.spyOn(aircraftService, 'update');
+    const { dialog } = renderEditor();
+    fireEvent.change(within(dialog).getByLabelText('Registration'), { target: { value: 'G-SKAX' } });
+    expect(held(saveButton(dialog))).toBe(false);
+
+    fleetChangedElsewhere();
+    expect(
+      await within(dialog).findByText(
+        'This aircraft is no longer in the fleet: it was sold, handed back or removed elsewhere. Nothing here can be saved.',
+      ),
+    ).toBeTruthy();
+    expect(held(saveButton(dialog))).toBe(true);
+    expect(held(within(dialog).getByRole('button', { name: 'Sell Aircraft' }))).toBe(true);
+    fireEvent.click(saveButton(dialog));
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('names what changed, saves nothing over it, and loads the new values when asked', async () => {
+    vi.spyOn(fleetAdminService, 'getAircraftById').mockResolvedValue({
+      ...TAIL,
+      registration: 'G-SKAX',
+      status: 'RETIRED',
+    });
+    const update = vi.spyOn(aircraftService, 'update').mockResolvedValue({ ...TAIL, hubId: 'hub-jfk' });
+    const { dialog, onSuccess } = renderEditor();
+    await chooseHub(dialog, /^KJFK/);
+
+    fleetChangedElsewhere();
+    const notice = await within(dialog).findByRole('status');
+    expect(notice.textContent).toContain(
+      'This aircraft was changed elsewhere since you opened it: its registration is now G-SKAX; its status is now RETIRED.',
+    );
+    expect(held(saveButton(dialog))).toBe(true);
+    fireEvent.click(saveButton(dialog));
+    expect(update).not.toHaveBeenCalled();
+
+    fireEvent.click(within(notice).getByRole('button', { name: 'Load new values' }));
+    expect((within(dialog).getByLabelText('Registration') as HTMLInputElement).value).toBe('G-SKAX');
+    expect(within(dialog).getByText('A320 • Current status: RETIRED')).toBeTruthy();
+    expect(within(dialog).queryByRole('status')).toBeNull();
+    // Edited again over the new values (a retired tail keeps its hub), the save goes out as usual.
+    fireEvent.change(within(dialog).getByLabelText('Registration'), { target: { value: 'G-SKAY' } });
+    fireEvent.click(saveButton(dialog));
+    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    expect(update).toHaveBeenCalledWith('ac-1', { registration: 'G-SKAY' });
+  });
+
+  it('keeps the form as it is when the tail read again has not changed', async () => {
+    const read = vi.spyOn(fleetAdminService, 'getAircraftById').mockResolvedValue({ ...TAIL });
+    const { dialog } = renderEditor();
+    fireEvent.change(within(dialog).getByLabelText('Registration'), { target: { value: 'G-SKAX' } });
+    fleetChangedElsewhere();
+    await waitFor(() => expect(read).toHaveBeenCalledWith('ac-1'));
+    expect(within(dialog).queryByRole('status')).toBeNull();
+    expect(held(saveButton(dialog))).toBe(false);
+  });
+
+  it('says the tail is gone when the platform refuses the save as not found', async () => {
+    vi.spyOn(aircraftService, 'update').mockRejectedValue(
+      httpFailure(404, { statusCode: 404, message: 'Aircraft not found', error: 'Not Found' }),
+    );
+    const { dialog, onSuccess } = renderEditor();
+    fireEvent.change(within(dialog).getByLabelText('Registration'), { target: { value: 'G-SKAX' } });
+    fireEvent.click(saveButton(dialog));
+    expect(await within(dialog).findByRole('alert')).toHaveProperty(
+      'textContent',
+      'This aircraft is no longer in the fleet: it was sold, handed back or removed elsewhere. Nothing here can be saved.',
+    );
+    expect(within(dialog).queryByText('Aircraft not found')).toBeNull();
+    expect(held(saveButton(dialog))).toBe(true);
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 });

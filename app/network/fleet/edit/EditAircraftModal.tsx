@@ -43,6 +43,9 @@ import { RemoveAircraftDialog } from './RemoveAircraftDialog';
 import { RepositionConfirmDialog } from './RepositionConfirmDialog';
 import { useRepositionState } from './useRepositionState';
 import { formatLocalDateAndTime } from '../../../core/utils/dates';
+import { answeredNotFound } from '../../../core/services/serviceCall';
+import { changedElsewhereText } from './tailChanges';
+import { useEditedTailStanding, type TailStanding } from './useEditedTailStanding';
 
 export interface EditAircraftModalProps {
   isOpen: boolean;
@@ -60,18 +63,35 @@ interface FieldErrors {
 }
 
 const hubOf = (value: string | null | undefined) => value || null;
+
+const GONE_TEXT =
+  'This aircraft is no longer in the fleet: it was sold, handed back or removed elsewhere. Nothing here can be saved.';
+
+/** Why Save stands held back while the tail is not as the form was filled from it. */
+const heldSaveReason = (standing: TailStanding) =>
+  standing.kind === 'gone'
+    ? 'This aircraft is no longer in the fleet.'
+    : standing.kind === 'changed'
+      ? 'Load the new values before saving.'
+      : undefined;
 const localDateTime = (value: string | null | undefined) => formatLocalDateAndTime(value ?? null) || null;
 
 /** The staff editor of one aircraft: details, hub, status, flagship, reposition and removal. */
 export function EditAircraftModal({
   isOpen,
   onClose,
-  aircraft,
+  aircraft: opened,
   onSuccess,
   onOpenMaintenance,
   currentFlagship,
 }: EditAircraftModalProps) {
   const dispatch = useAppDispatch();
+  // The record the form was filled from: the opener's, or the newer one the editor chose to load.
+  const [formSource, setFormSource] = useState(opened);
+  const aircraft = formSource.id === opened.id ? formSource : opened;
+  const tail = useEditedTailStanding(aircraft, opened, isOpen);
+  const held = heldSaveReason(tail.standing);
+  const gone = tail.standing.kind === 'gone';
   const airlineId = useAppSelector(selectCurrentAirlineId);
   const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled) === true;
   const { checkPermission } = usePermissions();
@@ -134,10 +154,10 @@ export function EditAircraftModal({
   const seatsDiffer = mix.seats.Y !== stored.Y || mix.seats.J !== stored.J || mix.seats.F !== stored.F;
   const seatsChanged = seatsEditable && seatsTouched && seatsDiffer;
 
-  const resetForm = () => {
-    setRegistration(aircraft.registration ?? '');
-    setHubId(hubOf(aircraft.hubId));
-    setStatus(aircraft.status ?? '');
+  const resetForm = (source: EditableAircraft = aircraft) => {
+    setRegistration(source.registration ?? '');
+    setHubId(hubOf(source.hubId));
+    setStatus(source.status ?? '');
     setErrors({});
     setRemoveOpen(false);
     setTab('details');
@@ -145,10 +165,19 @@ export function EditAircraftModal({
   };
 
   useEffect(() => {
-    if (isOpen) resetForm();
+    if (!isOpen) return;
+    setFormSource(opened);
+    resetForm(opened);
     // The form starts again for each opening and each other aircraft.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isOpen, aircraft.id]);
+  }, [isOpen, opened.id]);
+
+  // The newer values replace the form's, edits and all: nothing is saved over them unseen.
+  const loadLatest = () => {
+    if (tail.standing.kind !== 'changed') return;
+    setFormSource(tail.standing.latest);
+    resetForm(tail.standing.latest);
+  };
 
   const close = () => {
     resetForm();
@@ -182,7 +211,7 @@ export function EditAircraftModal({
   };
 
   const save = async (withReposition: boolean) => {
-    if (!validate()) return;
+    if (held || !validate()) return;
     setSaving(true);
     const changes: Record<string, unknown> = {};
     if (trimmedRegistration !== '' && registrationChanged) changes.registration = trimmedRegistration;
@@ -198,8 +227,12 @@ export function EditAircraftModal({
     try {
       if (updated) await dispatch(updateAircraft({ id: aircraft.id, data: changes })).unwrap();
     } catch (failure) {
-      setErrors(saveFailureOf(failure));
-      setRefusal((count) => count + 1);
+      // Refused as not found: the tail left the fleet since the editor last read it.
+      if ((failure as { statusCode?: unknown } | null)?.statusCode === 404) tail.markGone();
+      else {
+        setErrors(saveFailureOf(failure));
+        setRefusal((count) => count + 1);
+      }
       dispatch(clearError());
       setSaving(false);
       return;
@@ -209,6 +242,11 @@ export function EditAircraftModal({
         const returnTo = reposition.offerReturn ? reposition.quote?.returnOfferCandidate?.userId : undefined;
         await locationService.startAircraftTransfer(aircraft.id, reposition.destination, returnTo);
       } catch (failure) {
+        if (answeredNotFound(failure)) {
+          tail.markGone();
+          setSaving(false);
+          return;
+        }
         const text = failureText(failure, 'The reposition transfer could not be started.');
         // The details are on the platform already; say so rather than let the error read as if nothing changed.
         setErrors(
@@ -229,6 +267,10 @@ export function EditAircraftModal({
   };
 
   const startReposition = () => {
+    if (held) {
+      setErrors((current) => ({ ...current, location: held }));
+      return;
+    }
     if (!validate()) return;
     const reason = reposition.blockReason();
     if (reason) {
@@ -250,17 +292,19 @@ export function EditAircraftModal({
   const ferryReserved = aircraft.status === 'CONTRACT_RESERVED';
   const sellBlockShownId = useId();
   const maySell = isOwner || managesAll;
-  const sellBlockedTitle = !maySell
-    ? SELL_RIGHT_BLOCK
-    : leased
-      ? 'Return the lease before selling this aircraft'
-      : aircraft.isFlagship
-        ? 'Cannot sell Flagship'
-        : ferryReserved
-          ? FERRY_SALE_BLOCK
-          : aircraft.isInTransit === true
-            ? TRANSIT_SALE_BLOCK
-            : undefined;
+  const sellBlockedTitle = gone
+    ? 'This aircraft is no longer in the fleet.'
+    : !maySell
+      ? SELL_RIGHT_BLOCK
+      : leased
+        ? 'Return the lease before selling this aircraft'
+        : aircraft.isFlagship
+          ? 'Cannot sell Flagship'
+          : ferryReserved
+            ? FERRY_SALE_BLOCK
+            : aircraft.isInTransit === true
+              ? TRANSIT_SALE_BLOCK
+              : undefined;
   // A leased tail's reason stands at the top of the details, not again under the button.
   const sellBlockShown = maySell && leased ? undefined : sellBlockedTitle;
   const statusText = formatAircraftStatus(aircraft.status);
@@ -296,6 +340,25 @@ export function EditAircraftModal({
               </Button>
             </div>
           </div>
+
+          {gone ? (
+            <p
+              role="alert"
+              className="rounded-md border border-red-300 bg-red-50 p-3 text-red-800 dark:border-red-800 dark:bg-red-950 dark:text-red-200"
+            >
+              {GONE_TEXT}
+            </p>
+          ) : tail.standing.kind === 'changed' ? (
+            <div
+              role="status"
+              className="flex flex-col items-start gap-2 rounded-md border border-amber-300 bg-amber-50 p-3 text-amber-900 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-100"
+            >
+              <p>{changedElsewhereText(tail.standing.changes)}</p>
+              <Button size="sm" variant="outline" onClick={loadLatest}>
+                Load new values
+              </Button>
+            </div>
+          ) : null}
 
           <div
             role="tablist"
@@ -399,7 +462,7 @@ export function EditAircraftModal({
                   <Button
                     size="sm"
                     variant="outline"
-                    disabled={locked || !allowMoves}
+                    disabled={locked || !allowMoves || gone}
                     onClick={() => {
                       setErrors((current) => ({ ...current, location: undefined }));
                       reposition.setConfirmOpen(true);
@@ -466,7 +529,7 @@ export function EditAircraftModal({
                 <FlagshipSection
                   aircraft={aircraft}
                   currentFlagship={currentFlagship}
-                  saving={saving}
+                  saving={saving || gone}
                   onAssigned={() => {
                     onSuccess();
                     close();
@@ -513,7 +576,11 @@ export function EditAircraftModal({
               <Button variant="outline" disabled={saving} onClick={close}>
                 Cancel
               </Button>
-              <Button disabled={!hasChanges || saving} onClick={() => void save(false)}>
+              <Button
+                disabled={!hasChanges || saving || held !== undefined}
+                disabledReason={hasChanges ? held : undefined}
+                onClick={() => void save(false)}
+              >
                 {saving ? (
                   <>
                     <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" /> Saving...
