@@ -66,7 +66,8 @@ export function notificationRoute(notification: NotificationRecord): string | nu
  * Notifications that are handled only inside their own airline: a lease maintenance request of the
  * airline that owns the aircraft, a conversation with an airline's staff, which only that airline's
  * Messages page lists, a linked booking notice, whose bookings list is that airline's, and a linked
- * roster notice (an aircraft access granted), whose aircraft only that airline's flights page offers.
+ * roster notice (an aircraft access granted), whose aircraft only that airline's flights page offers,
+ * and a linked event notice, whose event only that airline's Events page lists.
  * Opening one from another workspace asks the pilot to switch first.
  */
 const AIRLINE_SCOPED_TYPES: readonly string[] = [
@@ -75,13 +76,31 @@ const AIRLINE_SCOPED_TYPES: readonly string[] = [
   NOTIFICATION_TYPES.ACTIVE_FLIGHT_MESSAGE,
   NOTIFICATION_TYPES.FLIGHT_UPDATE,
   NOTIFICATION_TYPES.ROSTER_CHANGE,
+  NOTIFICATION_TYPES.EVENT_REMINDER,
 ];
 
 /** Types that belong to their airline only when they link somewhere; without a link they are read anywhere. */
 const SCOPED_WHEN_LINKED: readonly string[] = [
   NOTIFICATION_TYPES.FLIGHT_UPDATE,
   NOTIFICATION_TYPES.ROSTER_CHANGE,
+  NOTIFICATION_TYPES.EVENT_REMINDER,
 ];
+
+/**
+ * The pilot's own pages list every airline's share (a promotion on the profile, a report in the
+ * logbook): a notice linking there opens from any workspace, and after leaving its airline.
+ */
+const OWN_PAGES = /^\/(?:profile|logbook|personal|feedback)(?:[/?#]|$)/;
+const linksToOwnPage = (notification: NotificationRecord) => {
+  const route = notification.actions?.route;
+  return typeof route === 'string' && OWN_PAGES.test(route);
+};
+
+/** A room of an airline's group flights, whatever kind of notice links to it. */
+const linksToGroupFlight = (notification: NotificationRecord) => {
+  const route = notification.actions?.route;
+  return isLinkAction(notification) && typeof route === 'string' && /^\/group-flights(?:[/?#]|$)/.test(route);
+};
 
 /** What a pilot who left the airline is told instead, by type. */
 const LEFT_AIRLINE_NOTICES: Readonly<Record<string, string>> = {
@@ -93,7 +112,12 @@ const LEFT_AIRLINE_NOTICES: Readonly<Record<string, string>> = {
     'You are no longer a member of this airline, so its bookings can no longer be opened.',
   [NOTIFICATION_TYPES.ROSTER_CHANGE]:
     'You are no longer a member of this airline, so its aircraft can no longer be booked.',
+  [NOTIFICATION_TYPES.EVENT_REMINDER]:
+    'You are no longer a member of this airline, so its events can no longer be opened.',
 };
+
+const LEFT_AIRLINE_GROUP_FLIGHT_NOTICE =
+  'You are no longer a member of this airline, so its group flights can no longer be opened.';
 
 const LEFT_AIRLINE_LEASE_NOTICE =
   'You are no longer a member of this airline, so its leases can no longer be opened.';
@@ -122,6 +146,7 @@ const LEFT_AIRLINE_ADMIN_NOTICE =
 /** Whether opening the notification depends on being in its airline's workspace. */
 const airlineScoped = (notification: NotificationRecord) =>
   Boolean(notification.virtualAirlineId) &&
+  !linksToOwnPage(notification) &&
   (isLeaseNotice(notification) ||
     leadsIntoManageAirline(notification) ||
     (AIRLINE_SCOPED_TYPES.includes(notification.type) &&
@@ -135,8 +160,10 @@ export function leftAirlineNotice(
 ): string | null {
   const notice = isLeaseNotice(notification)
     ? LEFT_AIRLINE_LEASE_NOTICE
-    : (LEFT_AIRLINE_NOTICES[notification.type] ??
-      (leadsIntoManageAirline(notification) ? LEFT_AIRLINE_ADMIN_NOTICE : undefined));
+    : linksToGroupFlight(notification)
+      ? LEFT_AIRLINE_GROUP_FLIGHT_NOTICE
+      : (LEFT_AIRLINE_NOTICES[notification.type] ??
+        (leadsIntoManageAirline(notification) ? LEFT_AIRLINE_ADMIN_NOTICE : undefined));
   if (!notice || !airlineScoped(notification)) return null;
   return memberships.some((item) => item.id === notification.virtualAirlineId) ? null : notice;
 }
