@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
-import { api, apiToken, JAMIE } from './pilotSession';
+import { api, apiToken, JAMIE, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The bell is the same in the web app: a browser context on the served interface.
@@ -62,5 +62,51 @@ test.describe('opening a notification', () => {
     await expect(
       page.getByRole('button', { name: 'Switch workspace. Current: Skyline Atlantic' }),
     ).toBeVisible();
+  });
+
+  test("another airline's award asks for a switch first, then opens that airline's overview", async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await untilListening(stack, JAMIE.email);
+    // As the platform pushes an airline award: no link of its own, the airline named by id.
+    const pushed = await fetch(`${stack.platformUrl}/__standin/notifications`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: JAMIE.email,
+        type: 'airline_achievement',
+        priority: 'low',
+        title: 'Airline achievement unlocked',
+        message: 'Your airline earned Highland Hundred.',
+        virtualAirlineId: 'airline-hlc',
+        data: {
+          id: 'aa-1',
+          airlineId: 'airline-hlc',
+          achievementId: 'hundred',
+          achievementName: 'Highland Hundred',
+        },
+      }),
+    });
+    expect(pushed.ok).toBe(true);
+
+    const panel = page.getByRole('region', { name: 'Notifications', exact: true });
+    const award = panel.getByRole('button', {
+      name: 'Airline achievement unlocked. Your airline earned Highland Hundred.',
+    });
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await award.click();
+    await expect(panel.getByRole('alert')).toHaveText(
+      'Select Highland Connect using the airline switcher, then open this notification again.',
+    );
+    await expect(page).not.toHaveURL(/\/dashboard/);
+    await page.keyboard.press('Escape');
+
+    await switchWorkspace(page, 'Highland Connect');
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await award.click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(panel).toHaveCount(0);
   });
 });

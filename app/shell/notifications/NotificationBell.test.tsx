@@ -167,6 +167,7 @@ describe('the notification bell', () => {
     ['event_reminder', 'its events can no longer be opened'],
     ['system_announcement', 'its leases can no longer be opened'],
     ['roster_change', 'its group flights can no longer be opened', '/group-flights/room-1'],
+    ['airline_achievement', 'its airline overview can no longer be opened', '/dashboard'],
   ])(
     'tells a pilot who left the airline that its %s is gone, and counts it read',
     async (type, why, route) => {
@@ -197,6 +198,8 @@ describe('the notification bell', () => {
     it.each([
       ['a report waiting for review', 'pirep_status', REVIEW],
       ['a new application', 'application_update', APPLICATIONS],
+      // The airline overview shows the current airline's awards only.
+      ['an airline award', 'airline_achievement', '/dashboard'],
     ])('of another airline (%s) asks to switch and leaves it unread', async (_label, type, route) => {
       const { store } = open([
         item({ id: 's', type, title: 'Review', virtualAirlineId: 'hlc', actions: { type: 'link', route } }),

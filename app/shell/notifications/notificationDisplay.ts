@@ -96,12 +96,6 @@ const linksToOwnPage = (notification: NotificationRecord) => {
   return typeof route === 'string' && OWN_PAGES.test(route);
 };
 
-/** A room of an airline's group flights, whatever kind of notice links to it. */
-const linksToGroupFlight = (notification: NotificationRecord) => {
-  const route = notification.actions?.route;
-  return isLinkAction(notification) && typeof route === 'string' && /^\/group-flights(?:[/?#]|$)/.test(route);
-};
-
 /** What a pilot who left the airline is told instead, by type. */
 const LEFT_AIRLINE_NOTICES: Readonly<Record<string, string>> = {
   [NOTIFICATION_TYPES.COMMUNICATION_THREAD]:
@@ -116,9 +110,6 @@ const LEFT_AIRLINE_NOTICES: Readonly<Record<string, string>> = {
     'You are no longer a member of this airline, so its events can no longer be opened.',
 };
 
-const LEFT_AIRLINE_GROUP_FLIGHT_NOTICE =
-  'You are no longer a member of this airline, so its group flights can no longer be opened.';
-
 const LEFT_AIRLINE_LEASE_NOTICE =
   'You are no longer a member of this airline, so its leases can no longer be opened.';
 
@@ -131,24 +122,47 @@ const isLeaseNotice = (notification: NotificationRecord) =>
   present(notification.metadata?.leaseId) &&
   isLinkAction(notification);
 
-/**
- * A staff notice that leads into Manage Airline (a report or an application waiting for review):
- * Manage Airline shows the current airline only, so it must open in the airline it came from.
- */
-const leadsIntoManageAirline = (notification: NotificationRecord) => {
-  const route = notification.actions?.route;
-  return isLinkAction(notification) && typeof route === 'string' && /^\/admin(?:[/?#]|$)/.test(route);
-};
+const NO_LONGER_MEMBER = 'You are no longer a member of this airline, so ';
 
-const LEFT_AIRLINE_ADMIN_NOTICE =
-  'You are no longer a member of this airline, so its Manage Airline pages can no longer be opened.';
+/**
+ * Pages that show the current airline only, whatever kind of notice leads there: Manage Airline (a
+ * report or an application waiting for review), the airline overview (an airline award) and a
+ * group flight room. Such a notice must open in the airline it came from. A room is the one thing
+ * its notice is about, so its words win over those of the notice's kind; the others are areas.
+ */
+interface AirlinePage {
+  path: RegExp;
+  gone: string;
+  isTheThing?: boolean;
+}
+const AIRLINE_PAGES: readonly AirlinePage[] = [
+  {
+    path: /^\/admin(?:[/?#]|$)/,
+    gone: `${NO_LONGER_MEMBER}its Manage Airline pages can no longer be opened.`,
+  },
+  {
+    path: /^\/dashboard(?:[/?#]|$)/,
+    gone: `${NO_LONGER_MEMBER}its airline overview can no longer be opened.`,
+  },
+  {
+    path: /^\/group-flights(?:[/?#]|$)/,
+    gone: `${NO_LONGER_MEMBER}its group flights can no longer be opened.`,
+    isTheThing: true,
+  },
+];
+
+const airlinePageOf = (notification: NotificationRecord): AirlinePage | undefined => {
+  const route = notification.actions?.route;
+  if (!isLinkAction(notification) || typeof route !== 'string') return undefined;
+  return AIRLINE_PAGES.find((page) => page.path.test(route));
+};
 
 /** Whether opening the notification depends on being in its airline's workspace. */
 const airlineScoped = (notification: NotificationRecord) =>
   Boolean(notification.virtualAirlineId) &&
   !linksToOwnPage(notification) &&
   (isLeaseNotice(notification) ||
-    leadsIntoManageAirline(notification) ||
+    airlinePageOf(notification) !== undefined ||
     (AIRLINE_SCOPED_TYPES.includes(notification.type) &&
       // A booking notice without a link (one cancelled as the pilot left) needs no workspace to be read.
       (!SCOPED_WHEN_LINKED.includes(notification.type) || isLinkAction(notification))));
@@ -158,12 +172,12 @@ export function leftAirlineNotice(
   notification: NotificationRecord,
   memberships: readonly AirlineMembership[],
 ): string | null {
+  const page = airlinePageOf(notification);
   const notice = isLeaseNotice(notification)
     ? LEFT_AIRLINE_LEASE_NOTICE
-    : linksToGroupFlight(notification)
-      ? LEFT_AIRLINE_GROUP_FLIGHT_NOTICE
-      : (LEFT_AIRLINE_NOTICES[notification.type] ??
-        (leadsIntoManageAirline(notification) ? LEFT_AIRLINE_ADMIN_NOTICE : undefined));
+    : page?.isTheThing
+      ? page.gone
+      : (LEFT_AIRLINE_NOTICES[notification.type] ?? page?.gone);
   if (!notice || !airlineScoped(notification)) return null;
   return memberships.some((item) => item.id === notification.virtualAirlineId) ? null : notice;
 }
