@@ -119,6 +119,12 @@ describe('the setup and policy pages', () => {
     expect(doc('admin/applications').frontmatter.description).toMatch(/^This page governs how pilots apply/);
   });
 
+  it('tells staff on the communications page whose pilots hub-level messaging reaches', () => {
+    expect(doc('admin/communication').body).toContain(
+      "Hub-level messaging reaches the hub's own pilots only",
+    );
+  });
+
   it.each([
     ['admin/communication', 4, []],
     ['admin/settings', 5, ['warning']],

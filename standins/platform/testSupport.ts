@@ -140,3 +140,21 @@ export function jamieAsSkylineHubOps(platform: TestPlatform) {
   jamie.roleId = 'role-ska-ops-hub';
   return jamie;
 }
+
+/**
+ * Tomas (staff@corventa.test, of Gatehouse Air) also joins Skyline, holding only the given rights
+ * at the given hub, so a test can try one shape of rights after another on the same account.
+ */
+export function tomasJoinsSkylineWith(platform: TestPlatform, permissions: string[], hubId: string | null) {
+  const { data } = platform.server.state;
+  data.roles.push({ id: 'role-ska-shape', airlineId: 'airline-ska', name: 'Rights shape', permissions });
+  const jamie = data.memberships.find((m) => m.userId === 'user-jamie' && m.airlineId === 'airline-ska')!;
+  data.memberships.push({
+    ...jamie,
+    id: 'mem-tomas-ska',
+    userId: 'user-gha-staff',
+    pilotId: '1099',
+    hubId,
+    roleId: 'role-ska-shape',
+  });
+}

@@ -1,5 +1,5 @@
 import { CalendarX2 } from 'lucide-react';
-import { type KeyboardEvent, useCallback, useEffect, useMemo, useState } from 'react';
+import { type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { eventsService } from '../../core/services/airlineEvents/events.service';
 import {
@@ -114,10 +114,19 @@ export default function EventsPage() {
   const [params, setParams] = useSearchParams();
   const linkedId = params.get('event');
   const linkedTab = params.get('tab') === 'my-results' ? 'my-results' : undefined;
+  // A link opens its event once: closing the dialog clears the address a moment later, and until
+  // then the link must not open it again.
+  const openedLink = useRef<string | null>(null);
   useEffect(() => {
-    if (!linkedId || chosen) return;
+    if (!linkedId) {
+      openedLink.current = null;
+      return;
+    }
+    if (chosen || openedLink.current === linkedId) return;
     const linked = events.find((event) => event.id === linkedId);
-    if (linked) setChosen(linked);
+    if (!linked) return;
+    openedLink.current = linkedId;
+    setChosen(linked);
   }, [linkedId, events, chosen]);
   const closeChosen = () => {
     setChosen(null);

@@ -132,6 +132,7 @@ describe('the notification bell', () => {
     'active_flight_message',
     'flight_update',
     'roster_change',
+    'event_reminder',
     'system_announcement',
   ])('asks to switch airline for %s of another airline and leaves it unread', async (type) => {
     const { store } = open([
@@ -159,31 +160,37 @@ describe('the notification bell', () => {
     expect(currentLocation()).toBe('/flights');
   });
 
-  it.each([
+  it.each<[string, string, string?]>([
     ['communication_thread', 'this conversation can no longer be opened'],
     ['flight_update', 'its bookings can no longer be opened'],
     ['roster_change', 'its aircraft can no longer be booked'],
+    ['event_reminder', 'its events can no longer be opened'],
     ['system_announcement', 'its leases can no longer be opened'],
-  ])('tells a pilot who left the airline that its %s is gone, and counts it read', async (type, why) => {
-    const { store } = open([
-      item({
-        id: 'gone',
-        type,
-        title: 'Reply',
-        virtualAirlineId: 'former-airline',
-        metadata: { leaseId: 'lease-1' },
-        actions: { type: 'link', route: '/messages?threadId=t-9' },
-      }),
-    ]);
-    await userEvent.click(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
-    const panel = screen.getByRole('region', { name: 'Notifications' });
-    await userEvent.click(within(panel).getByRole('button', { name: 'Reply. Message' }));
-    expect(within(panel).getByRole('alert')).toHaveTextContent(
-      `You are no longer a member of this airline, so ${why}.`,
-    );
-    expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(0);
-    expect(currentLocation()).toBe('/flights');
-  });
+    ['roster_change', 'its group flights can no longer be opened', '/group-flights/room-1'],
+    ['airline_achievement', 'its airline overview can no longer be opened', '/dashboard'],
+  ])(
+    'tells a pilot who left the airline that its %s is gone, and counts it read',
+    async (type, why, route) => {
+      const { store } = open([
+        item({
+          id: 'gone',
+          type,
+          title: 'Reply',
+          virtualAirlineId: 'former-airline',
+          metadata: { leaseId: 'lease-1' },
+          actions: { type: 'link', route: route ?? '/messages?threadId=t-9' },
+        }),
+      ]);
+      await userEvent.click(screen.getByRole('button', { name: 'Notifications, 1 unread' }));
+      const panel = screen.getByRole('region', { name: 'Notifications' });
+      await userEvent.click(within(panel).getByRole('button', { name: 'Reply. Message' }));
+      expect(within(panel).getByRole('alert')).toHaveTextContent(
+        `You are no longer a member of this airline, so ${why}.`,
+      );
+      expect(store.getState().notifications.byUser['pilot-1'].unreadCount).toBe(0);
+      expect(currentLocation()).toBe('/flights');
+    },
+  );
 
   describe('a staff notice that leads into Manage Airline', () => {
     const REVIEW = '/admin?tab=operations&operationsTab=pireps';
@@ -191,6 +198,8 @@ describe('the notification bell', () => {
     it.each([
       ['a report waiting for review', 'pirep_status', REVIEW],
       ['a new application', 'application_update', APPLICATIONS],
+      // The airline overview shows the current airline's awards only.
+      ['an airline award', 'airline_achievement', '/dashboard'],
     ])('of another airline (%s) asks to switch and leaves it unread', async (_label, type, route) => {
       const { store } = open([
         item({ id: 's', type, title: 'Review', virtualAirlineId: 'hlc', actions: { type: 'link', route } }),
@@ -263,6 +272,10 @@ describe('the notification bell', () => {
   it.each([
     ['a conversation of the current airline', 'communication_thread', 'sky', '/messages?threadId=t-1'],
     ['an announcement of another airline that names no lease', 'system_announcement', 'hlc', '/events'],
+    ['an event of the current airline', 'event_reminder', 'sky', '/events?event=ev-1'],
+    // The profile lists every airline's ranks: no switch is needed, nor a membership still held.
+    ['a promotion in another airline, on the profile', 'roster_change', 'hlc', '/profile'],
+    ['a promotion in an airline since left, on the profile', 'roster_change', 'former-airline', '/profile'],
   ])('opens %s straight away', async (_label, type, virtualAirlineId, route) => {
     open([item({ id: 'c', type, title: 'Reply', virtualAirlineId, actions: { type: 'link', route } })]);
     await userEvent.click(screen.getByRole('button', { name: /Notifications/ }));

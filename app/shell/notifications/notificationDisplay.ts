@@ -66,7 +66,8 @@ export function notificationRoute(notification: NotificationRecord): string | nu
  * Notifications that are handled only inside their own airline: a lease maintenance request of the
  * airline that owns the aircraft, a conversation with an airline's staff, which only that airline's
  * Messages page lists, a linked booking notice, whose bookings list is that airline's, and a linked
- * roster notice (an aircraft access granted), whose aircraft only that airline's flights page offers.
+ * roster notice (an aircraft access granted), whose aircraft only that airline's flights page offers,
+ * and a linked event notice, whose event only that airline's Events page lists.
  * Opening one from another workspace asks the pilot to switch first.
  */
 const AIRLINE_SCOPED_TYPES: readonly string[] = [
@@ -75,13 +76,25 @@ const AIRLINE_SCOPED_TYPES: readonly string[] = [
   NOTIFICATION_TYPES.ACTIVE_FLIGHT_MESSAGE,
   NOTIFICATION_TYPES.FLIGHT_UPDATE,
   NOTIFICATION_TYPES.ROSTER_CHANGE,
+  NOTIFICATION_TYPES.EVENT_REMINDER,
 ];
 
 /** Types that belong to their airline only when they link somewhere; without a link they are read anywhere. */
 const SCOPED_WHEN_LINKED: readonly string[] = [
   NOTIFICATION_TYPES.FLIGHT_UPDATE,
   NOTIFICATION_TYPES.ROSTER_CHANGE,
+  NOTIFICATION_TYPES.EVENT_REMINDER,
 ];
+
+/**
+ * The pilot's own pages list every airline's share (a promotion on the profile, a report in the
+ * logbook): a notice linking there opens from any workspace, and after leaving its airline.
+ */
+const OWN_PAGES = /^\/(?:profile|logbook|personal|feedback)(?:[/?#]|$)/;
+const linksToOwnPage = (notification: NotificationRecord) => {
+  const route = notification.actions?.route;
+  return typeof route === 'string' && OWN_PAGES.test(route);
+};
 
 /** What a pilot who left the airline is told instead, by type. */
 const LEFT_AIRLINE_NOTICES: Readonly<Record<string, string>> = {
@@ -93,6 +106,8 @@ const LEFT_AIRLINE_NOTICES: Readonly<Record<string, string>> = {
     'You are no longer a member of this airline, so its bookings can no longer be opened.',
   [NOTIFICATION_TYPES.ROSTER_CHANGE]:
     'You are no longer a member of this airline, so its aircraft can no longer be booked.',
+  [NOTIFICATION_TYPES.EVENT_REMINDER]:
+    'You are no longer a member of this airline, so its events can no longer be opened.',
 };
 
 const LEFT_AIRLINE_LEASE_NOTICE =
@@ -107,23 +122,47 @@ const isLeaseNotice = (notification: NotificationRecord) =>
   present(notification.metadata?.leaseId) &&
   isLinkAction(notification);
 
-/**
- * A staff notice that leads into Manage Airline (a report or an application waiting for review):
- * Manage Airline shows the current airline only, so it must open in the airline it came from.
- */
-const leadsIntoManageAirline = (notification: NotificationRecord) => {
-  const route = notification.actions?.route;
-  return isLinkAction(notification) && typeof route === 'string' && /^\/admin(?:[/?#]|$)/.test(route);
-};
+const NO_LONGER_MEMBER = 'You are no longer a member of this airline, so ';
 
-const LEFT_AIRLINE_ADMIN_NOTICE =
-  'You are no longer a member of this airline, so its Manage Airline pages can no longer be opened.';
+/**
+ * Pages that show the current airline only, whatever kind of notice leads there: Manage Airline (a
+ * report or an application waiting for review), the airline overview (an airline award) and a
+ * group flight room. Such a notice must open in the airline it came from. A room is the one thing
+ * its notice is about, so its words win over those of the notice's kind; the others are areas.
+ */
+interface AirlinePage {
+  path: RegExp;
+  gone: string;
+  isTheThing?: boolean;
+}
+const AIRLINE_PAGES: readonly AirlinePage[] = [
+  {
+    path: /^\/admin(?:[/?#]|$)/,
+    gone: `${NO_LONGER_MEMBER}its Manage Airline pages can no longer be opened.`,
+  },
+  {
+    path: /^\/dashboard(?:[/?#]|$)/,
+    gone: `${NO_LONGER_MEMBER}its airline overview can no longer be opened.`,
+  },
+  {
+    path: /^\/group-flights(?:[/?#]|$)/,
+    gone: `${NO_LONGER_MEMBER}its group flights can no longer be opened.`,
+    isTheThing: true,
+  },
+];
+
+const airlinePageOf = (notification: NotificationRecord): AirlinePage | undefined => {
+  const route = notification.actions?.route;
+  if (!isLinkAction(notification) || typeof route !== 'string') return undefined;
+  return AIRLINE_PAGES.find((page) => page.path.test(route));
+};
 
 /** Whether opening the notification depends on being in its airline's workspace. */
 const airlineScoped = (notification: NotificationRecord) =>
   Boolean(notification.virtualAirlineId) &&
+  !linksToOwnPage(notification) &&
   (isLeaseNotice(notification) ||
-    leadsIntoManageAirline(notification) ||
+    airlinePageOf(notification) !== undefined ||
     (AIRLINE_SCOPED_TYPES.includes(notification.type) &&
       // A booking notice without a link (one cancelled as the pilot left) needs no workspace to be read.
       (!SCOPED_WHEN_LINKED.includes(notification.type) || isLinkAction(notification))));
@@ -133,10 +172,12 @@ export function leftAirlineNotice(
   notification: NotificationRecord,
   memberships: readonly AirlineMembership[],
 ): string | null {
+  const page = airlinePageOf(notification);
   const notice = isLeaseNotice(notification)
     ? LEFT_AIRLINE_LEASE_NOTICE
-    : (LEFT_AIRLINE_NOTICES[notification.type] ??
-      (leadsIntoManageAirline(notification) ? LEFT_AIRLINE_ADMIN_NOTICE : undefined));
+    : page?.isTheThing
+      ? page.gone
+      : (LEFT_AIRLINE_NOTICES[notification.type] ?? page?.gone);
   if (!notice || !airlineScoped(notification)) return null;
   return memberships.some((item) => item.id === notification.virtualAirlineId) ? null : notice;
 }

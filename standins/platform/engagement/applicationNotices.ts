@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { effectivePermissionsOf } from '../airlineAdmin/rbac';
+import { hubHeldTo } from '../operations/access';
 import { type PlatformContext } from '../context';
 import { deliverNotification } from '../frame/notificationViews';
 import { type AirlineRecord, type ApplicationRecord } from '../model';
@@ -7,17 +8,23 @@ import { type AirlineRecord, type ApplicationRecord } from '../model';
 const TYPE = 'application_update';
 const REVIEW_ROUTE = '/admin?tab=people&peopleTab=applications';
 
-/** The airline's members who may review this application: all of them, or the hub's own staff. */
+/**
+ * The airline's members whose list of applications holds this one: a hub manager's holds those
+ * asking for their hub or for none; hub-level rights of a member who is no hub manager reach all.
+ */
 function reviewersOf(ctx: PlatformContext, airline: AirlineRecord, application: ApplicationRecord): string[] {
   return ctx.state.data.memberships
     .filter((membership) => membership.airlineId === airline.id && membership.userId !== application.userId)
     .filter((membership) => {
       const held = effectivePermissionsOf(ctx.state.data, airline, membership);
-      if (held.includes('application.review.all')) return true;
-      return (
-        held.includes('application.review.hub') &&
-        (!application.preferredHubId || application.preferredHubId === membership.hubId)
+      if (!held.includes('application.review.all') && !held.includes('application.review.hub')) return false;
+      const hubId = hubHeldTo(
+        ctx.state,
+        { airline, membership },
+        'application.review.all',
+        'application.review.hub',
       );
+      return hubId === null || !application.preferredHubId || application.preferredHubId === hubId;
     })
     .map((membership) => membership.userId);
 }

@@ -35,7 +35,8 @@ export async function noticeNewEvent(
       priority: 'medium',
       isRead: false,
       actedAt: null,
-      actions: { type: 'link', route: '/events' },
+      // The event itself, not the top of the airline's list.
+      actions: { type: 'link', route: `/events?${new URLSearchParams({ event: event.id }).toString()}` },
       data: {
         eventId: event.id,
         startDate: event.startDate === null ? null : new Date(event.startDate).toISOString(),

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { flightNumberText } from '../bareFlightNumbers';
 import { effectivePermissionsOf } from '../airlineAdmin/rbac';
+import { hubHeldTo } from './access';
 import { type PlatformContext } from '../context';
 import { deliverNotification } from '../frame/notificationViews';
 import { type AirlineRecord, type PirepRecord } from '../model';
@@ -37,7 +38,10 @@ export async function tellPilotOfReview(
   });
 }
 
-/** Who may decide the report: the airline's reviewers, or the reviewers of the pilot's own hub. */
+/**
+ * Who may decide the report: whoever's review queue lists it. A hub manager's queue holds their own
+ * hub's pilots; hub-level rights of a member who is no hub manager reach the whole airline.
+ */
 function reviewersOf(ctx: PlatformContext, airline: AirlineRecord, pirep: PirepRecord): string[] {
   const pilotHub = ctx.state.membershipOf(pirep.userId, airline.id)?.hubId ?? null;
   return ctx.state.data.memberships
@@ -45,8 +49,14 @@ function reviewersOf(ctx: PlatformContext, airline: AirlineRecord, pirep: PirepR
     .filter((membership) => membership.status !== 'INACTIVE')
     .filter((membership) => {
       const held = effectivePermissionsOf(ctx.state.data, airline, membership);
-      if (held.includes('operation.manage.all')) return true;
-      return held.includes('operation.manage.hub') && pilotHub !== null && membership.hubId === pilotHub;
+      if (!held.includes('operation.manage.all') && !held.includes('operation.manage.hub')) return false;
+      const hubId = hubHeldTo(
+        ctx.state,
+        { airline, membership },
+        'operation.manage.all',
+        'operation.manage.hub',
+      );
+      return hubId === null || hubId === pilotHub;
     })
     .map((membership) => membership.userId);
 }

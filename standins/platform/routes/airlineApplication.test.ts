@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAirlinesService } from '../../../app/core/services/airlines/airlines.service';
 import { createMembershipsService } from '../../../app/core/services/memberships.service';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { startTestPlatform, type TestPlatform, tomasJoinsSkylineWith } from '../testSupport';
 import { bookingClient } from './bookingClientSupport';
 
 let platform: TestPlatform;
@@ -96,6 +96,37 @@ describe('who hears of an application', () => {
       .filter((notice) => notice.title.startsWith('Application') || notice.title === 'New application')
       .map((notice) => `${notice.title}: ${notice.message}`);
   };
+
+  // Tomas joins Skyline with one shape of review rights; Noor asks for Kennedy.
+  it.each([
+    ['hub-level rights at the hub asked for', ['application.review.hub'], 'hub-ska-kjfk', true],
+    ['hub-level rights at another hub', ['application.review.hub'], 'hub-ska-egll', false],
+    ['hub-level rights and no hub, so no hub manager', ['application.review.hub'], null, true],
+    [
+      'hub-level rights beside an airline-wide key',
+      ['application.review.hub', 'pilot.manage.all'],
+      'hub-ska-egll',
+      true,
+    ],
+  ])(
+    'tells a member with %s of the application exactly when their list holds it',
+    async (_shape, permissions, hubId, told) => {
+      tomasJoinsSkylineWith(platform, permissions, hubId);
+      const noor = await platform.login('newcomer@corventa.test');
+      const applied = await platform.api<{ id: string }>('POST', '/memberships/apply', {
+        token: noor.accessToken,
+        body: { airlineId: 'airline-ska', applicationData: { preferred_hub: 'hub-ska-kjfk' } },
+      });
+      expect(applied.status).toBe(201);
+      const staff = await platform.login('staff@corventa.test');
+      const pending = await platform.api<{ id: string }[]>('GET', '/memberships/applications/pending', {
+        token: staff.accessToken,
+        tenant: 'airline-ska',
+      });
+      const listed = pending.status === 200 && pending.body.some((row) => row.id === applied.body.id);
+      expect([listed, (await titlesOf('staff@corventa.test')).length > 0]).toEqual([told, told]);
+    },
+  );
 
   it("tells the reviewers of the application's hub when it arrives and is withdrawn, and the applicant the answer", async () => {
     // Jamie reviews only Heathrow's applications; Noor asks for Kennedy.

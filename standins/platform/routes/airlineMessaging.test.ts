@@ -216,8 +216,9 @@ describe('message threads', () => {
     });
     const inbox = `/admin?tab=comms&commsTab=inbox&threadId=${asked.body.id}`;
     expect(threadNotices('user-robin').map((notice) => [notice.title, notice.actions?.route])).toEqual([
-      ['New message from a pilot', inbox],
-      ['New reply from a pilot', inbox],
+      // Staff see whose words wait, not just that some pilot wrote.
+      ['New message from Jamie Carter', inbox],
+      ['New reply from Jamie Carter', inbox],
     ]);
     // The pilot is not told of their own words.
     expect(threadNotices('user-jamie')).toEqual([]);

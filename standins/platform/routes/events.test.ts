@@ -355,7 +355,13 @@ describe('airline events', () => {
   });
 
   describe('tells the members of a new event', () => {
-    type Row = { notificationType: string; title: string; message: string; virtualAirlineId: string };
+    type Row = {
+      notificationType: string;
+      title: string;
+      message: string;
+      virtualAirlineId: string;
+      actions: { type: string; route: string } | null;
+    };
     const eventNotices = async (token: string) =>
       (await platform.api<Row[]>('GET', '/notifications/my', { token })).body.filter(
         (row) => row.notificationType === 'event_reminder',
@@ -367,10 +373,12 @@ describe('airline events', () => {
       });
 
     it('at once when it is published, never the staff member who made it', async () => {
-      await create();
+      const { body } = await create();
       expect(await eventNotices(pilot)).toEqual([
         expect.objectContaining({
           title: 'New event: Fjord Hopper',
+          // Opening it opens that event, not the list it is somewhere in.
+          actions: { type: 'link', route: `/events?event=${body.id}` },
           message: expect.stringContaining(`It starts ${at(2).slice(0, 16).replace('T', ' ')} UTC.`),
           virtualAirlineId: SKA,
         }),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FlightPlanRecord } from '../model';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { startTestPlatform, type TestPlatform, tomasJoinsSkylineWith } from '../testSupport';
 
 let platform: TestPlatform;
 let token: string;
@@ -114,6 +114,37 @@ describe('flight report upload', () => {
       ['user-robin', 'pirep_status', 'Jamie Carter filed the report for SK210.'],
     ]);
   });
+
+  // Tomas joins Skyline with one shape of review rights; Jamie, who files, flies from Heathrow.
+  it.each([
+    ['hub-level rights at the pilot’s hub', ['operation.manage.hub'], 'hub-ska-egll', true],
+    ['hub-level rights at another hub', ['operation.manage.hub'], 'hub-ska-kjfk', false],
+    ['hub-level rights and no hub, so no hub manager', ['operation.manage.hub'], null, true],
+    [
+      'hub-level rights beside an airline-wide key',
+      ['operation.manage.hub', 'pilot.manage.all'],
+      'hub-ska-kjfk',
+      true,
+    ],
+    ['no review rights', ['pilot.manage.all'], 'hub-ska-egll', false],
+  ])(
+    'tells a member with %s of the report exactly when their queue lists it',
+    async (_shape, permissions, hubId, told) => {
+      const { data } = platform.server.state;
+      tomasJoinsSkylineWith(platform, permissions, hubId);
+      const { pirepId } = (await complete('fp-jamie-ska-210')).body as { pirepId: string };
+      const staff = (await platform.login('staff@corventa.test')).accessToken;
+      const queue = await platform.api<{ data: { id: string }[] }>('GET', '/admin/pireps', {
+        token: staff,
+        tenant: 'airline-ska',
+      });
+      const listed = queue.status === 200 && queue.body.data.some((row) => row.id === pirepId);
+      const heard = data.notifications.some(
+        (notice) => notice.userId === 'user-gha-staff' && notice.title === 'Flight report awaiting review',
+      );
+      expect([listed, heard]).toEqual([told, told]);
+    },
+  );
 
   it("keeps a tail's hours the sum of its flights' block times, however short they were", async () => {
     const booked = platform.server.state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!;

@@ -333,7 +333,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     const thread = newThread(tenant, tenant.membership.userId, requireObjectBody(request.body));
     await state.save();
-    await tellStaff(thread, 'New message from a pilot');
+    await tellStaff(thread, `New message from ${displayNameOf(state, thread.pilotUserId) ?? 'a pilot'}`);
     reply.code(201);
     return threadView(thread, false);
   });
@@ -345,7 +345,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     addMessage(thread, tenant.membership.userId, message, false);
     thread.status = 'WAITING_ON_STAFF';
     await state.save();
-    await tellStaff(thread, 'New reply from a pilot');
+    await tellStaff(thread, `New reply from ${displayNameOf(state, thread.pilotUserId) ?? 'a pilot'}`);
     reply.code(201);
     return threadView(thread, false);
   });
