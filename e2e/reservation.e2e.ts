@@ -286,7 +286,9 @@ test.describe('the reservation dialog', () => {
     );
   });
 
-  test('a booking still being sent goes out once, and the dialog stays until it answers', async ({ page }) => {
+  test('a booking still being sent goes out once, and the dialog stays until it answers', async ({
+    page,
+  }) => {
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/reserve/route-ska-210');
     const dialog = await chooseSkadAllEconomy(page);
