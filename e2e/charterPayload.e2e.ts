@@ -152,10 +152,6 @@ test.describe('creating a charter', () => {
     const create = charter.getByRole('button', { name: 'Create Charter Plan' });
     await expect(create).toBeEnabled({ timeout: 30_000 });
     const created = /\/api\/v1\/flight-plans$/;
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && created.test(request.url())) sent.push(request.url());
-    });
     const slow = await holdAnswers(page, created);
     await create.dblclick();
     await page
@@ -168,6 +164,6 @@ test.describe('creating a charter', () => {
     await expect(charter).toBeVisible();
     await slow.release();
     await expect(page).toHaveURL(/\/briefing\/fp-/, { timeout: 30_000 });
-    expect(sent).toHaveLength(1);
+    expect(slow.sent()).toBe(1);
   });
 });

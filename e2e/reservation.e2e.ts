@@ -293,10 +293,6 @@ test.describe('the reservation dialog', () => {
     await openInApp(page, '/reserve/route-ska-210');
     const dialog = await chooseSkadAllEconomy(page);
     const booked = /\/api\/v1\/flight-plans\/from-route$/;
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && booked.test(request.url())) sent.push(request.url());
-    });
     const slow = await holdAnswers(page, booked);
     await dialog.getByRole('button', { name: 'Confirm Reservation' }).dblclick();
     await slow.asked();
@@ -308,6 +304,6 @@ test.describe('the reservation dialog', () => {
     await expect(dialog).toBeVisible();
     await slow.release();
     await expect(page).toHaveURL(/\/briefing\/fp-/);
-    expect(sent).toHaveLength(1);
+    expect(slow.sent()).toBe(1);
   });
 });
