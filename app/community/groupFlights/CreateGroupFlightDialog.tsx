@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
@@ -45,6 +45,16 @@ export function CreateGroupFlightDialog({
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const set = (patch: Partial<NewRoomFields>) => setFields((current) => ({ ...current, ...patch }));
+  // Cancel still closes while the room is being made; its answer then leads nowhere, so a pilot
+  // who went on is not pulled into the room.
+  const shown = useRef(open);
+  shown.current = open;
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   const submit = async () => {
     setError(null);
@@ -59,6 +69,8 @@ export function CreateGroupFlightDialog({
       client.setQueryData(roomKey(airlineId, room.id), room);
       await client.invalidateQueries({ queryKey: roomsKey(airlineId) });
       toast.success('Group flight room created.');
+      setFields(EMPTY);
+      if (!shown.current) return;
       onOpenChange(false);
       navigate(`/group-flights/${room.id}`);
     } catch (failure) {
