@@ -1,6 +1,7 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Locator, Page } from '@playwright/test';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { holdAnswers } from './heldAnswers';
 import { expect, test } from './fixtures';
 import { api, apiToken, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -135,5 +136,34 @@ test.describe('the charter payload breakdown', () => {
     } finally {
       await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
     }
+  });
+});
+
+test.describe('creating a charter', () => {
+  test('a charter still being created goes out once, and the dialog stays until it answers', async ({
+    page,
+  }) => {
+    const charter = await openCharter(page);
+    await charter.getByRole('button', { name: /Boeing 737/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Tail selection' });
+    await picker.getByRole('radio', { name: /G-SKAD/ }).click();
+    await expect(picker).toHaveCount(0);
+    await charter.getByLabel('Business rows for this flight').fill('0');
+    const create = charter.getByRole('button', { name: 'Create Charter Plan' });
+    await expect(create).toBeEnabled({ timeout: 30_000 });
+    const created = /\/api\/v1\/flight-plans$/;
+    const slow = await holdAnswers(page, created);
+    await create.dblclick();
+    await page
+      .getByRole('dialog', { name: 'Review passenger load' })
+      .getByRole('button', { name: 'Accept passenger load' })
+      .dblclick();
+    await slow.asked();
+    await expect(charter.getByRole('button', { name: 'Creating...' })).toBeDisabled();
+    await page.keyboard.press('Escape');
+    await expect(charter).toBeVisible();
+    await slow.release();
+    await expect(page).toHaveURL(/\/briefing\/fp-/, { timeout: 30_000 });
+    expect(slow.sent()).toBe(1);
   });
 });

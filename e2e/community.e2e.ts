@@ -6,6 +6,7 @@ import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
 import { signedInFrame } from './signedInStart';
 import { hintAndRoom } from './textLines';
+import { holdAnswers } from './heldAnswers';
 import { installWindowClock } from './windowClock';
 import { windowClock } from './windowClockSteps';
 
@@ -820,6 +821,18 @@ test.describe('the community hub', () => {
   });
 });
 
+/** Opens the create dialog of the group flights page with a same-route room filled in. */
+async function newRoomDialog(page: Page, name: string, origin: string, destination: string) {
+  await signedInFrame(page);
+  await openInApp(page, '/group-flights');
+  await page.getByRole('button', { name: 'Create room' }).first().click();
+  const create = page.getByRole('dialog', { name: 'Create a group flight' });
+  await create.getByLabel('Room name').fill(name);
+  await create.getByLabel('Origin').fill(origin);
+  await create.getByLabel('Destination').fill(destination);
+  return create;
+}
+
 test.describe('group flight rooms', () => {
   async function asJamie(stack: Stack, path: string, init: RequestInit = {}) {
     const answer = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, path, init);
@@ -1202,13 +1215,7 @@ test.describe('group flight rooms', () => {
     test('a start typed in the hour the clocks skip shows, before and after saving, as the hour it is', async ({
       page,
     }) => {
-      await signedInFrame(page);
-      await openInApp(page, '/group-flights');
-      await page.getByRole('button', { name: 'Create room' }).first().click();
-      const create = page.getByRole('dialog', { name: 'Create a group flight' });
-      await create.getByLabel('Room name').fill('Spring forward shuttle');
-      await create.getByLabel('Origin').fill('KJFK');
-      await create.getByLabel('Destination').fill('KBOS');
+      const create = await newRoomDialog(page, 'Spring forward shuttle', 'KJFK', 'KBOS');
       // 02:30 does not exist on the second Sunday of March here: the field moves on to 03:30.
       const start = create.getByLabel('Planned start (optional)');
       await start.fill('2027-03-14T02:30');
@@ -1241,5 +1248,28 @@ test.describe('group flight rooms', () => {
     await expect(rows.filter({ hasText: 'Robin Hale' })).toContainText('accepted');
     await expect(rows.filter({ hasText: 'Jamie Carter' })).toContainText('pending');
     await expect(page.getByRole('button', { name: 'Delete room' })).toHaveCount(0);
+  });
+});
+
+test.describe('a group flight room still being made', () => {
+  test('goes out once for a double click; cancelled meanwhile, it is made but leaves the owner where they went', async ({
+    page,
+  }) => {
+    const create = await newRoomDialog(page, 'Evening shuttle', 'EGLL', 'EDDF');
+    const made = /\/api\/v1\/group-flights$/;
+    const slow = await holdAnswers(page, made);
+    await create.getByRole('button', { name: 'Create room' }).dblclick();
+    await slow.asked();
+    await expect(create.getByRole('button', { name: 'Create room' })).toBeDisabled();
+    await create.getByRole('button', { name: 'Cancel' }).click();
+    await expect(create).toHaveCount(0);
+    await openInApp(page, '/logbook');
+    await slow.release();
+    await expect(page.getByText('Group flight room created.')).toBeVisible();
+    await expect(page).toHaveURL(/\/logbook$/);
+    expect(slow.sent()).toBe(1);
+
+    await openInApp(page, '/group-flights');
+    await expect(page.getByRole('article').filter({ hasText: 'Evening shuttle' })).toBeVisible();
   });
 });

@@ -5,6 +5,7 @@ import { openInApp } from './pilotSession';
 import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
 import { signedInFrame } from './signedInStart';
+import { holdAnswers } from './heldAnswers';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -17,8 +18,8 @@ const localInputIn = (page: Page, hours: number) =>
     return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}`;
   }, hours);
 
-/** Skyline publishes a funded ferry of G-SKAD to Manchester and Jamie takes it; answers when to start by. */
-async function jamieTakesFerryOfSkad(stack: Stack, title: string): Promise<{ startBy: string }> {
+/** Skyline publishes a funded ferry of G-SKAD to Manchester, open to anyone until `now` + 6 h; answers its id. */
+async function publishFerryOfSkad(stack: Stack, title: string, now: number): Promise<string> {
   const owner = await login(stack, 'owner@corventa.test');
   const published = await api(stack, owner, '/shared-operations/manage/contracts', {
     tenant: 'airline-ska',
@@ -29,11 +30,16 @@ async function jamieTakesFerryOfSkad(stack: Stack, title: string): Promise<{ sta
       aircraftId: 'ac-g-skad',
       destinationIcao: 'EGCC',
       rewardUsd: 1600,
-      acceptBy: new Date(stack.clock!.now() + 6 * 3_600_000).toISOString(),
+      acceptBy: new Date(now + 6 * 3_600_000).toISOString(),
     }),
   });
   expect(published.ok).toBe(true);
-  const { id } = (await published.json()) as { id: string };
+  return ((await published.json()) as { id: string }).id;
+}
+
+/** Skyline publishes a funded ferry of G-SKAD to Manchester and Jamie takes it; answers when to start by. */
+async function jamieTakesFerryOfSkad(stack: Stack, title: string): Promise<{ startBy: string }> {
+  const id = await publishFerryOfSkad(stack, title, stack.clock!.now());
   const pilot = await login(stack, 'pilot@corventa.test');
   const taken = await api(stack, pilot, `/shared-operations/contracts/${id}/accept`, {
     method: 'POST',
@@ -490,5 +496,34 @@ test.describe('a deadline typed in New York', () => {
     // The hour the clocks repeat in November keeps what was typed.
     await acceptBy.fill('2026-11-01T01:30');
     await expect(acceptBy).toHaveValue('2026-11-01T01:30');
+  });
+});
+
+test.describe('a contract accepted on a slow link', () => {
+  test.use({ host: 'browser', signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
+
+  test('is taken, and a pilot who went on to another page meanwhile stays there', async ({ page, stack }) => {
+    const id = await publishFerryOfSkad(stack, 'Move G-SKAD to Manchester', Date.now());
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/contracts');
+    const offer = page.getByRole('article', { name: 'Move G-SKAD to Manchester' });
+    const slow = await holdAnswers(page, new RegExp(`/shared-operations/contracts/${id}/accept$`));
+    await offer.getByRole('button', { name: 'Accept ferry contract' }).click();
+    await page
+      .getByRole('dialog', { name: 'Accept EGLL → EGCC ferry contract?' })
+      .getByRole('button', { name: 'Accept contract' })
+      .click();
+    await slow.asked();
+    await openInApp(page, '/logbook');
+    await expect(page.getByRole('heading', { name: 'Logbook', exact: true })).toBeVisible();
+    await slow.release();
+    await expect(
+      page.getByText('Ferry contract accepted. Dispatch travel to the aircraft has been arranged.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/logbook$/);
+    expect(slow.sent()).toBe(1);
+
+    await openInApp(page, '/contracts?tab=mine');
+    await expect(page.getByRole('region', { name: 'Current ferry contract' })).toContainText('EGCC');
   });
 });

@@ -7,7 +7,9 @@ import type { Page } from '@playwright/test';
 export async function holdAnswers(page: Page, pattern: RegExp) {
   let open!: () => void;
   const held = new Promise<void>((resolve) => (open = resolve));
+  let sent = 0;
   await page.route(pattern, async (route) => {
+    sent += 1;
     await held;
     await route.continue();
   });
@@ -17,6 +19,8 @@ export async function holdAnswers(page: Page, pattern: RegExp) {
   return {
     /** Resolves once the first matching request is out. */
     asked: () => asked,
+    /** How many matching requests went out, so a test sees a write sent twice. */
+    sent: () => sent,
     async release() {
       const answered = page.waitForResponse(pattern);
       open();

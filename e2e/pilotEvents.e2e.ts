@@ -1,6 +1,8 @@
+import type { Page } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { flyToGateAndFile, startLiveFromBriefing } from './flightProbes';
+import { holdAnswers } from './heldAnswers';
 import { pictures } from './screenshots';
 import { untilListening } from './liveSockets';
 import {
@@ -289,6 +291,23 @@ test('a pilot reads the ATC transcript of an attempt, and a transcript that cann
   await expect(review.getByText('PASSED')).toBeVisible();
 });
 
+/** Registers for the tour from its card and opens the booking of its first leg, on the A320; answers the card, the tour's details and the booking. */
+async function bookFirstTourLeg(page: Page) {
+  await signedInFrame(page, 'Skyline Atlantic');
+  await openInApp(page, '/events');
+  const card = page.getByRole('article', { name: TOUR });
+  await card.click();
+  const details = page.getByRole('dialog', { name: TOUR });
+  await details.getByRole('button', { name: 'Register Now' }).click();
+  await expect(details).toBeHidden();
+  await card.click();
+  await details.getByRole('tab', { name: 'My Results' }).click();
+  await details.getByRole('button', { name: 'Start Tour' }).first().click();
+  const booking = page.getByRole('dialog', { name: 'Book Event Flight' });
+  await expect(booking.getByRole('radio', { name: /Airbus A320/ })).toBeChecked();
+  return { card, details, booking };
+}
+
 test.describe('a tour leg after it is flown', () => {
   // The same dialog in the web app: a browser context on the served interface, east of UTC.
   test.use({ host: 'browser', timezoneId: 'Asia/Tokyo' });
@@ -423,18 +442,7 @@ test.describe('a tour leg flown on the desktop', () => {
     flight,
   }, testInfo) => {
     test.setTimeout(6 * 60_000);
-    await signedInFrame(page, 'Skyline Atlantic');
-    await openInApp(page, '/events');
-    const card = page.getByRole('article', { name: TOUR });
-    await card.click();
-    const details = page.getByRole('dialog', { name: TOUR });
-    await details.getByRole('button', { name: 'Register Now' }).click();
-    await expect(details).toBeHidden();
-    await card.click();
-    await details.getByRole('tab', { name: 'My Results' }).click();
-    await details.getByRole('button', { name: 'Start Tour' }).first().click();
-    const booking = page.getByRole('dialog', { name: 'Book Event Flight' });
-    await expect(booking.getByRole('radio', { name: /Airbus A320/ })).toBeChecked();
+    const { card, details, booking } = await bookFirstTourLeg(page);
     await booking.getByRole('button', { name: 'Book Event Flight' }).click();
     await expect(page).toHaveURL(/\/briefing\/fp-/, { timeout: 30_000 });
 
@@ -504,5 +512,27 @@ test.describe('a global campaign deployed by platform staff', () => {
     await expect(rule('Min score')).toHaveText('70+');
     await expect(campaign).not.toContainText('No eligibility minimums');
     await pictures(page, testInfo, 'events-global-campaign-rules');
+  });
+});
+
+test.describe('a tour leg still being booked', () => {
+  test.use({ host: 'browser' });
+
+  test('goes out once for a double click, and its dialog stays until the answer leads into the briefing', async ({
+    page,
+  }) => {
+    const { booking } = await bookFirstTourLeg(page);
+
+    const booked = /\/api\/v1\/events\/flights$/;
+    const slow = await holdAnswers(page, booked);
+    await booking.getByRole('button', { name: 'Book Event Flight' }).dblclick();
+    await slow.asked();
+    await expect(booking.getByRole('button', { name: 'Creating Flight...' })).toBeDisabled();
+    await expect(booking.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await page.keyboard.press('Escape');
+    await expect(booking).toBeVisible();
+    await slow.release();
+    await expect(page).toHaveURL(/\/briefing\/fp-/);
+    expect(slow.sent()).toBe(1);
   });
 });

@@ -3,8 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { untilListening } from './liveSockets';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { holdAnswers } from './heldAnswers';
 import { openInApp, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { chooseSkadAllEconomy } from './reservationDialog';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -282,5 +284,26 @@ test.describe('the reservation dialog', () => {
         timeout: 30_000,
       },
     );
+  });
+
+  test('a booking still being sent goes out once, and the dialog stays until it answers', async ({
+    page,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/reserve/route-ska-210');
+    const dialog = await chooseSkadAllEconomy(page);
+    const booked = /\/api\/v1\/flight-plans\/from-route$/;
+    const slow = await holdAnswers(page, booked);
+    await dialog.getByRole('button', { name: 'Confirm Reservation' }).dblclick();
+    await slow.asked();
+    await expect(dialog.getByRole('button', { name: 'Reserving...' })).toBeDisabled();
+    // Walking away meanwhile is held back: the answer would otherwise pull the pilot into the
+    // briefing from whatever page they went on to, or lose a refusal on a closed dialog.
+    await page.keyboard.press('Escape');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeVisible();
+    await slow.release();
+    await expect(page).toHaveURL(/\/briefing\/fp-/);
+    expect(slow.sent()).toBe(1);
   });
 });

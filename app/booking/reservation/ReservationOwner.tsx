@@ -184,8 +184,7 @@ export function ReservationDialog({
       isOpen={isOpen}
       isLoading={isLoading}
       error={error}
-      // A partner booking under way keeps the dialog: its answer leads to the briefing or shows here.
-      onClose={() => (partner && isLoading ? undefined : onClose())}
+      onClose={onClose}
       onConfirm={(request) => void confirm(request)}
       refreshKey={refreshKey}
       favoriteName={favoriteName}

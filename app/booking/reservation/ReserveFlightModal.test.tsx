@@ -338,6 +338,27 @@ describe('ReserveFlightModal', SLOW, () => {
     await waitFor(() => expect(opener).toHaveFocus());
   });
 
+  it.each([
+    ['is held while its owner books', true, 0],
+    ['closes when no booking is under way', false, 2],
+  ])('Escape or Close %s', async (_case, isLoading, closeCalls) => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const onClose = vi.fn();
+    setup(
+      <ReserveFlightModal
+        route={ROUTE}
+        isOpen
+        isLoading={isLoading}
+        onClose={onClose}
+        onConfirm={() => undefined}
+      />,
+    );
+    const dialog = await screen.findByRole('dialog', { name: /^Reserve Flight/ });
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(closeCalls);
+  });
+
   it('drops the late answers of a tail the pilot has left', async () => {
     cabins.options.mockResolvedValue({ mode: 'NONE' });
     const slow = deferred<CargoPreview>();
@@ -666,23 +687,28 @@ describe('ReservationDialog', SLOW, () => {
     await waitFor(() => expect(sources.getPartnerQuote).toHaveBeenCalledTimes(2));
   });
 
-  it('keeps the dialog open while a partner booking is under way, then closes it on success', async () => {
-    cabins.options.mockResolvedValue({ mode: 'NONE' });
-    const answer = deferred<FlightPlan>();
-    const bookers: ReservationBookers = { bookRoute: vi.fn(), bookPartner: vi.fn(() => answer.promise) };
-    const onClose = vi.fn();
-    setup(
-      <ReservationDialog route={PARTNER_ROUTE} scope="partner" isOpen onClose={onClose} bookers={bookers} />,
-    );
-    await chooseTail('A320', 'G-SKAA');
-    await confirmEnabled();
-    fireEvent.click(confirmButton());
-    await waitFor(() => expect(bookers.bookPartner).toHaveBeenCalled());
-    fireEvent.keyDown(screen.getByRole('dialog', { name: /^Reserve Flight/ }), { key: 'Escape' });
-    expect(onClose).not.toHaveBeenCalled();
-    answer.resolve({ id: 'fp-p' } as FlightPlan);
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-  });
+  it.each([
+    ['an airline', ROUTE, 'airline', 'bookRoute'],
+    ['a partner', PARTNER_ROUTE, 'partner', 'bookPartner'],
+  ] as const)(
+    'keeps the dialog open while %s booking is under way, then closes it on success',
+    async (_case, route, scope, booker) => {
+      cabins.options.mockResolvedValue({ mode: 'NONE' });
+      const answer = deferred<FlightPlan>();
+      const bookers: ReservationBookers = { bookRoute: vi.fn(), bookPartner: vi.fn() };
+      vi.mocked(bookers[booker]).mockImplementation(() => answer.promise);
+      const onClose = vi.fn();
+      setup(<ReservationDialog route={route} scope={scope} isOpen onClose={onClose} bookers={bookers} />);
+      await chooseTail('A320', 'G-SKAA');
+      await confirmEnabled();
+      fireEvent.click(confirmButton());
+      await waitFor(() => expect(bookers[booker]).toHaveBeenCalled());
+      fireEvent.keyDown(screen.getByRole('dialog', { name: /^Reserve Flight/ }), { key: 'Escape' });
+      expect(onClose).not.toHaveBeenCalled();
+      answer.resolve({ id: 'fp-p' } as FlightPlan);
+      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    },
+  );
 
   it('books and leads to the briefing with the new flight plan', async () => {
     cabins.options.mockResolvedValue({ mode: 'NONE' });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
@@ -7,6 +7,7 @@ import { settledLocalDateTimeText } from '../../core/utils/dates';
 import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
+import { useStillShown } from '../../core/ui/useStillShown';
 import { Button } from '../../shell/components/display/Button';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { Input } from '../../shell/components/primitives/Input';
@@ -45,6 +46,11 @@ export function CreateGroupFlightDialog({
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const set = (patch: Partial<NewRoomFields>) => setFields((current) => ({ ...current, ...patch }));
+  // Cancel still closes while the room is being made; its answer then leads nowhere, so a pilot
+  // who went on is not pulled into the room.
+  const pageShown = useStillShown();
+  const stillOpen = useRef(open);
+  stillOpen.current = open;
 
   const submit = async () => {
     setError(null);
@@ -59,6 +65,8 @@ export function CreateGroupFlightDialog({
       client.setQueryData(roomKey(airlineId, room.id), room);
       await client.invalidateQueries({ queryKey: roomsKey(airlineId) });
       toast.success('Group flight room created.');
+      setFields(EMPTY);
+      if (!pageShown.current || !stillOpen.current) return;
       onOpenChange(false);
       navigate(`/group-flights/${room.id}`);
     } catch (failure) {

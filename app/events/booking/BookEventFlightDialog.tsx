@@ -111,7 +111,8 @@ export function BookEventFlightDialog({
   if (!isOpen) return null;
   const callsign = formatFlightNumber(event.flightNumber, iata?.trim() || null, event.flightNumber || '—');
   return (
-    <Dialog open onOpenChange={(open) => !open && close()}>
+    // Held while booking, as Cancel is: the answer leads into the briefing or shows its refusal here.
+    <Dialog open onOpenChange={(open) => !open && !submitting && close()}>
       <DialogContent className="max-h-[90vh] overflow-y-auto" style={{ maxWidth: '40rem' }}>
         <DialogHeader>
           <DialogTitle>Book Event Flight</DialogTitle>

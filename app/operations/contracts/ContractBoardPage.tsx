@@ -6,6 +6,7 @@ import { toast } from 'sonner';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
 import { sharedOperationsService } from '../../core/services/sharedOperations/sharedOperations.service';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
+import { useStillShown } from '../../core/ui/useStillShown';
 import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { Button } from '../../shell/components/display/Button';
 import { searchTermOf } from '../../core/utils/searchTerms';
@@ -63,6 +64,7 @@ export default function ContractBoardPage() {
   );
   const [search, setSearch] = useState('');
   const [acceptingId, setAcceptingId] = useState<string | null>(null);
+  const shown = useStillShown();
   const reasonId = useId();
 
   const board = useQuery({
@@ -128,6 +130,7 @@ export default function ContractBoardPage() {
       const accepted = await accept.mutateAsync(contract.id);
       await refresh();
       toast.success('Ferry contract accepted. Dispatch travel to the aircraft has been arranged.');
+      if (!shown.current) return;
       if (accepted?.flightPlanId) openBriefing(accepted.flightPlanId, accepted.id ?? contract.id);
       else setTab('mine');
     } catch (failure) {

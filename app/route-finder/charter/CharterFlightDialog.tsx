@@ -375,7 +375,8 @@ export function CharterFlightDialog({
     <Dialog
       open={isOpen}
       onOpenChange={(open) => {
-        if (!open && !state.pickerOpen && !state.payloadOpen) onClose();
+        // A charter being created keeps the dialog, as a booking does, so its answer is seen here.
+        if (!open && !isLoading && !state.pickerOpen && !state.payloadOpen) onClose();
       }}
     >
       <DialogContent className="max-w-2xl">

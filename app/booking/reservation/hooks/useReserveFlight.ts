@@ -517,7 +517,9 @@ export function useReserveFlight(input: ReserveFlightInput) {
     }
   };
   const requestClose = () => {
-    if (breakdownOpen) return;
+    // A booking under way keeps the dialog: its answer leads on or shows here, never after the
+    // pilot has gone on to another page, and a refusal is never lost on a closed dialog.
+    if (breakdownOpen || isLoading) return;
     setHistoryAircraftId(null);
     onClose();
   };
