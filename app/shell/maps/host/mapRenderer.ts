@@ -40,6 +40,7 @@ export type RendererMap = Pick<
   | 'off'
   | 'once'
   | 'addControl'
+  | 'triggerRepaint'
   | 'remove'
 >;
 

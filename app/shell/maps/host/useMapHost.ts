@@ -211,6 +211,9 @@ export function useMapHost(config: MapHostConfig): MapHost {
       }, STYLE_SLOW_MS);
       const onError = (event: RendererErrorEvent) => {
         if (!current()) return;
+        // The renderer runs a frame after a failed tile, not after a failed source's data: when that
+        // was the last load under way, no frame would come to finish the map's loading.
+        if (event.sourceId) safely(() => instance.triggerRepaint());
         const url = failedUrl(event.error);
         const fromBasemap = url !== null && url.startsWith(basemapHost());
         // The style itself, first or on a theme change: nothing of the map can draw.

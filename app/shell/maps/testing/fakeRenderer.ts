@@ -51,6 +51,7 @@ export class FakeMap {
   getCanvas = () => this.canvas;
   getContainer = () => this.container;
   resize = vi.fn();
+  triggerRepaint = vi.fn();
   isStyleLoaded = () => true;
   setStyle = vi.fn((url: string) => {
     this.styleUrl = url;
