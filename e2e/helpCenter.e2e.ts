@@ -235,6 +235,16 @@ test.describe('the help center', () => {
       await openInApp(page, '/logbook');
       await expect(help.getByRole('heading', { level: 1, name: 'Logbook' })).toBeVisible();
 
+      // The theme chosen in the main window is the open help window's at once, both ways.
+      await expect(help.locator('html')).not.toHaveClass(/dark/);
+      await openInApp(page, '/settings');
+      const darkMode = page.getByRole('switch', { name: 'Dark mode' });
+      await darkMode.click();
+      await expect(darkMode).toBeChecked();
+      await expect(help.locator('html')).toHaveClass(/dark/);
+      await darkMode.click();
+      await expect(help.locator('html')).not.toHaveClass(/dark/);
+
       // Closing Corventa closes its help window too, and the app ends instead of running on behind it.
       await page.close({ runBeforeUnload: true });
       expect((await shell.process.exited).code).toBe(0);

@@ -331,4 +331,54 @@ test.describe('two tabs of the web app', () => {
       await context.close();
     }
   });
+
+  test('a theme, weight unit or currency chosen in one tab shows in the other at once, and a choice made there afterwards keeps them', async ({
+    browser,
+    stack,
+  }) => {
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    try {
+      const first = await context.newPage();
+      await first.goto(stack.appUrl);
+      await signIn(first, JAMIE.email);
+
+      const second = await context.newPage();
+      await closeBookedFlightsWhenShown(second);
+      await second.goto(`${stack.appUrl}/logbook?pirep=pirep-jamie-ska-211&flight=flight-jamie-ska-211`);
+      const figures = second.getByRole('dialog').getByLabel('Flight figures');
+      await expect(figures).toContainText('Fuel used8,164 lbs');
+      const balance = second.getByTestId('balance-value');
+      await expect(balance).toHaveText(/£/);
+      const dark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('dark'));
+      expect(await dark(second)).toBe(false);
+
+      await openInApp(first, '/settings');
+      await first.getByRole('switch', { name: 'Metric weights' }).click();
+      await expect(figures).toContainText('Fuel used3,703 kg');
+      await first.getByRole('switch', { name: 'Dark mode' }).click();
+      await expect.poll(() => dark(second)).toBe(true);
+      await first.getByRole('combobox', { name: 'Display currency' }).click();
+      await first.getByRole('option', { name: 'EUR', exact: true }).click();
+      await expect(first.getByText('Economy values now display in EUR')).toBeVisible();
+      await expect(balance).toHaveText(/€/);
+
+      // The second tab's own next choice is saved over the first's, not over what it loaded.
+      await second.keyboard.press('Escape');
+      await openInApp(second, '/settings');
+      await expect(second.getByRole('switch', { name: 'Metric weights' })).toBeChecked();
+      await expect(second.getByRole('switch', { name: 'Dark mode' })).toBeChecked();
+      await second.getByRole('switch', { name: 'Dark map' }).click();
+      await expect(second.getByRole('switch', { name: 'Dark map' })).not.toBeChecked();
+      await expect
+        .poll(() => first.evaluate(() => localStorage.getItem('corventa-state')))
+        .toContain('"mapTheme":"light"');
+      await first.reload();
+      await expect(first.getByRole('switch', { name: 'Metric weights' })).toBeChecked();
+      await expect(first.getByRole('switch', { name: 'Dark mode' })).toBeChecked();
+      await expect(first.getByRole('switch', { name: 'Dark map' })).not.toBeChecked();
+      await expect(first.getByRole('combobox', { name: 'Display currency' })).toHaveText('EUR');
+    } finally {
+      await context.close();
+    }
+  });
 });

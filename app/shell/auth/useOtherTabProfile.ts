@@ -1,27 +1,11 @@
 import { useEffect, useRef } from 'react';
+import { sameValue } from '../../core/utils/sameValue';
 import { PERSISTED_STATE_KEY } from '../../core/store/persistence/persistedState';
 import { updateUser, type AuthUser } from '../../core/store/slices/auth.slice';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Equal as saved JSON, whatever the order of the members. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return (
-      Array.isArray(a) &&
-      Array.isArray(b) &&
-      a.length === b.length &&
-      a.every((item, i) => sameValue(item, b[i]))
-    );
-  }
-  if (isRecord(a) && isRecord(b)) {
-    const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-    return [...keys].every((key) => sameValue(a[key], b[key]));
-  }
-  return a === b;
-}
 
 /**
  * The members of this pilot's account record that another tab saved with other values; none when

@@ -16,6 +16,7 @@ import { Spinner } from '../components/display/Spinner';
 import { StickyItem, StickyStack } from '../components/display/StickyStack';
 import { useConfirmationDialog } from '../confirmation/ConfirmationDialogProvider';
 import { useSettings } from '../frame/useSettings';
+import { useOtherTabSettings } from '../frame/useOtherTabSettings';
 import { useSystemTheme, useThemeClass } from '../frame/useThemeClass';
 import { HeaderBar } from '../header/HeaderBar';
 import { RouteHelpContextSync } from '../help/RouteHelpContextSync';
@@ -63,6 +64,7 @@ export function MainLayout({ updateRequired }: MainLayoutProps) {
   useOtherTabSignOut();
   useOtherTabWrites();
   useOtherTabProfile();
+  useOtherTabSettings();
   usePilotShownRefresh();
 
   const confirm = useConfirmationDialog();

@@ -108,6 +108,10 @@ const settingsSlice = createSlice({
     ) {
       state.announcementSounds.triggerSelections[action.payload.trigger] = action.payload.selection;
     },
+    /** Values another tab of the web app saved; they are already sanitised and settled there. */
+    adoptOtherTabSettings(state, action: PayloadAction<Partial<SettingsRecord>>) {
+      Object.assign(state, action.payload);
+    },
   },
 });
 
@@ -138,6 +142,7 @@ export const {
   setDisplayCurrency,
   setAnnouncementSoundSettings,
   setAnnouncementSoundSelection,
+  adoptOtherTabSettings,
 } = settingsSlice.actions;
 
 export const settingsReducer = settingsSlice.reducer;
