@@ -143,4 +143,44 @@ test.describe('an owner’s first week from an empty airline', () => {
     await expect(page.getByText('Posted Balance', { exact: true })).toBeVisible();
     await expect(page.getByText('$250,000.00').first()).toBeVisible();
   });
+
+  test('the first purchase reads as aircraft in the activity log, and the lifecycle e-mails are there to switch on', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await foundEmptyAirline(page, stack);
+    const token = await login(stack, NOOR);
+    const mine = (await (await api(stack, token, '/memberships/my')).json()) as {
+      airlineId: string;
+      hubAssignment: { hubId: string };
+    }[];
+    const bought = await api(stack, token, '/aircraft/bulk', {
+      method: 'POST',
+      tenant: mine[0].airlineId,
+      body: JSON.stringify({
+        aircraftTypeId: 'type-a320',
+        quantity: 2,
+        hubId: mine[0].hubAssignment.hubId,
+        confirmPurchase: true,
+        confirmPurchaseAgain: true,
+      }),
+    });
+    expect(bought.status).toBe(201);
+    const registrations = ((await bought.json()) as { registration: string }[])
+      .map((tail) => tail.registration)
+      .join(', ');
+
+    await openInApp(page, '/admin?tab=activity&activityRange=all');
+    await expect(page.getByText(`Added 2 aircraft "${registrations}"`)).toBeVisible();
+    await expect(page.getByText(/confirmPurchase/)).toHaveCount(0);
+    await lookedAt(page, testInfo, 'first-activity');
+
+    await openInApp(page, '/admin?tab=comms&commsTab=templates');
+    await expect(page.getByText('Welcome to the Airline (New Pilot)')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Edit / })).toHaveCount(5);
+    await lookedAt(page, testInfo, 'first-automated-emails');
+    const quota = page.getByRole('checkbox', { name: 'Send automatically: Not Meeting Quota Reminder' });
+    await quota.check();
+    await expect(page.getByText('Not Meeting Quota Reminder enabled')).toBeVisible();
+  });
 });
