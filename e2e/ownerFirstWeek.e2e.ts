@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { api, login } from './adminSession';
+import { api, login, pickAirport } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
 import { pictures } from './screenshots';
@@ -22,6 +22,28 @@ async function foundEmptyAirline(page: Page, stack: Stack): Promise<void> {
   // The window opened before the airline existed; it reads the new membership on its next start.
   await page.reload();
   await signedInFrame(page, AIRLINE);
+}
+
+/** Buys the two aircraft a new airline gets free, at its first hub; answers their registrations. */
+async function buyTwoA320s(stack: Stack): Promise<string[]> {
+  const token = await login(stack, NOOR);
+  const mine = (await (await api(stack, token, '/memberships/my')).json()) as {
+    airlineId: string;
+    hubAssignment: { hubId: string };
+  }[];
+  const bought = await api(stack, token, '/aircraft/bulk', {
+    method: 'POST',
+    tenant: mine[0].airlineId,
+    body: JSON.stringify({
+      aircraftTypeId: 'type-a320',
+      quantity: 2,
+      hubId: mine[0].hubAssignment.hubId,
+      confirmPurchase: true,
+      confirmPurchaseAgain: true,
+    }),
+  });
+  expect(bought.status).toBe(201);
+  return ((await bought.json()) as { registration: string }[]).map((tail) => tail.registration);
 }
 
 /** Pictures of the screen at both sizes, light and dark. */
@@ -149,26 +171,7 @@ test.describe('an owner’s first week from an empty airline', () => {
     stack,
   }, testInfo) => {
     await foundEmptyAirline(page, stack);
-    const token = await login(stack, NOOR);
-    const mine = (await (await api(stack, token, '/memberships/my')).json()) as {
-      airlineId: string;
-      hubAssignment: { hubId: string };
-    }[];
-    const bought = await api(stack, token, '/aircraft/bulk', {
-      method: 'POST',
-      tenant: mine[0].airlineId,
-      body: JSON.stringify({
-        aircraftTypeId: 'type-a320',
-        quantity: 2,
-        hubId: mine[0].hubAssignment.hubId,
-        confirmPurchase: true,
-        confirmPurchaseAgain: true,
-      }),
-    });
-    expect(bought.status).toBe(201);
-    const registrations = ((await bought.json()) as { registration: string }[])
-      .map((tail) => tail.registration)
-      .join(', ');
+    const registrations = (await buyTwoA320s(stack)).join(', ');
 
     await openInApp(page, '/admin?tab=activity&activityRange=all');
     await expect(page.getByText(`Added 2 aircraft "${registrations}"`)).toBeVisible();
@@ -182,5 +185,36 @@ test.describe('an owner’s first week from an empty airline', () => {
     const quota = page.getByRole('checkbox', { name: 'Send automatically: Not Meeting Quota Reminder' });
     await quota.check();
     await expect(page.getByText('Not Meeting Quota Reminder enabled')).toBeVisible();
+  });
+
+  test('a first route added in one tab counts at once on the overview open in another', async ({
+    page,
+    stack,
+  }) => {
+    await foundEmptyAirline(page, stack);
+    await buyTwoA320s(stack);
+    await openInApp(page, '/admin?tab=overview');
+    const network = page.getByRole('group', { name: 'Route Network', exact: true });
+    await expect(network).toContainText('0Routes in the network');
+
+    const other = await page.context().newPage();
+    await other.goto(`${stack.appUrl}/admin?tab=network&networkTab=routes`);
+    await signedInFrame(other, AIRLINE);
+    await other.getByRole('button', { name: 'Add First Route' }).click();
+    const create = other.getByRole('dialog', { name: 'Add New Route' });
+    await create.getByLabel('Flight number').fill('101');
+    await pickAirport(other, create, 'Search departure airport...', 'EGPH');
+    await pickAirport(other, create, 'Search arrival airport...', 'EGLL');
+    await create
+      .getByRole('button', { name: /Airbus A320/ })
+      .first()
+      .click();
+    await create.getByRole('button', { name: 'Create Route' }).click();
+    await expect(create).toHaveCount(0);
+    await expect(other.getByRole('row').filter({ hasText: 'EGPH' })).toHaveCount(1);
+
+    // The first tab never reloads: the overview it shows follows the route added in the other.
+    await expect(network).toContainText('1Routes in the network');
+    await expect(network).toContainText(/Pax\s*1/);
   });
 });
