@@ -172,3 +172,18 @@ export async function skylineGivesJamie(
   ] as const)
     expect((await asOwner(path, 'PATCH', body)).status, path).toBe(200);
 }
+
+/** Types an airport code into a picker of the dialog and takes the first match. */
+export async function pickAirport(
+  page: Page,
+  scope: ReturnType<Page['getByRole']>,
+  placeholder: string,
+  code: string,
+) {
+  const field = scope.getByPlaceholder(placeholder);
+  await field.fill(code);
+  await scope
+    .getByRole('option', { name: new RegExp(code) })
+    .first()
+    .click();
+}

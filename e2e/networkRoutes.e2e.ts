@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test } from './fixtures';
-import { scriptFault } from './adminSession';
+import { pickAirport, scriptFault } from './adminSession';
 import { api, apiToken, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { platformTimePasses } from './flightClock';
@@ -20,20 +20,6 @@ async function pictures(page: Page, testInfo: TestInfo, name: string): Promise<v
     await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
   }
   await page.setViewportSize({ width: 1440, height: 900 });
-}
-
-async function pickAirport(
-  page: Page,
-  scope: ReturnType<Page['getByRole']>,
-  placeholder: string,
-  code: string,
-) {
-  const field = scope.getByPlaceholder(placeholder);
-  await field.fill(code);
-  await scope
-    .getByRole('option', { name: new RegExp(code) })
-    .first()
-    .click();
 }
 
 interface MapRoute {

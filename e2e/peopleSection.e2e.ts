@@ -616,7 +616,7 @@ test.describe('People in Manage Airline', () => {
     await signedInFrame(page);
     await openInApp(page, '/admin?tab=overview');
     const pilots = page.getByRole('group', { name: 'Pilots', exact: true });
-    await expect(pilots).toContainText('2Active pilots');
+    await expect(pilots).toContainText('2Active on the roster');
 
     await page.getByRole('tab', { name: 'People', exact: true }).click();
     const dialog = await openJamie(page);
@@ -627,7 +627,7 @@ test.describe('People in Manage Airline', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
 
     await page.getByRole('tab', { name: 'Overview', exact: true }).click();
-    await expect(pilots).toContainText('1Active pilots');
+    await expect(pilots).toContainText('1Active on the roster');
   });
 
   test('a pilot request list that fails to load says so and loads again on retry', async ({

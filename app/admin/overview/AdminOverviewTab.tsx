@@ -269,7 +269,7 @@ export function AdminOverviewTab({
         <div className="grid gap-3 sm:grid-cols-2 xl:grid-cols-4">
           <AdminSnapshotPanel
             title="Pilots"
-            valueLabel="Active pilots"
+            valueLabel="Active on the roster"
             icon={Users}
             tone="blue"
             value={compact(pilots.total)}

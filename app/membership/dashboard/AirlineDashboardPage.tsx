@@ -11,6 +11,7 @@ import { PageHeader } from '../../shell/components/display/PageHeader';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { SanitizedHtml } from '../../shell/banners/SanitizedHtml';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
+import { usePermissions } from '../../shell/permissions/usePermissions';
 import { openExternalLink } from '../../shell/vocabulary/externalLinks';
 import { AchievementsPanel } from './achievements/AchievementsPanel';
 import { DashboardSection } from './DashboardSection';
@@ -89,6 +90,12 @@ export default function AirlineDashboardPage() {
   // An archived airline books nothing more: its empty lists lead nowhere.
   const open = airline?.isArchived !== true;
   const findFlight = open ? { label: 'Find a flight', to: '/flights' } : undefined;
+  // Staff who write the announcements are led to where that is done; pilots only wait for them.
+  const { checkPermission } = usePermissions();
+  const postAnnouncement =
+    open && checkPermission('communication.announcements')
+      ? { label: 'Post an announcement', to: '/admin?tab=comms&commsTab=announcements' }
+      : undefined;
   const openLink = (address: string) => (event: MouseEvent<HTMLAnchorElement>) => {
     event.preventDefault();
     openExternalLink(address);
@@ -159,7 +166,7 @@ export default function AirlineDashboardPage() {
             >
               <DashboardSection label="Announcements" query={sections.announcements}>
                 {dashboard.announcements.length === 0 ? (
-                  <Empty>No dispatch notes yet.</Empty>
+                  <Empty next={postAnnouncement}>No dispatch notes yet.</Empty>
                 ) : (
                   <ul className="flex flex-col gap-3">
                     {dashboard.announcements.map((announcement) => (

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useSearchParams } from 'react-router';
 import { Check, Search, X } from 'lucide-react';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import {
@@ -87,6 +88,7 @@ export function PendingApplicationsReview({
   canManageApplicationSettings: boolean;
 }) {
   const { hasAnyPermission } = usePermissions();
+  const [, setParams] = useSearchParams();
   const confirm = useConfirmationDialog();
   const scope = useHubScope();
   const airlineId = useAppSelector(selectCurrentAirlineId);
@@ -189,6 +191,17 @@ export function PendingApplicationsReview({
         ? 'No applications found for your assigned hub(s).'
         : 'No applications found.';
   const narrowed = search.trim() !== '' || status !== DEFAULT_STATUS;
+  // An airline nobody has applied to yet: the join link is how the first applicants arrive.
+  const offerJoinLink = applications.length === 0 && !narrowed && canManageApplicationSettings;
+  const openApplicationSettings = () =>
+    setParams(
+      (current) => {
+        const next = new URLSearchParams(current);
+        next.set('peopleTab', 'app-settings');
+        return next;
+      },
+      { replace: true },
+    );
   const clearFilters = () => {
     setSearch('');
     setStatus(DEFAULT_STATUS);
@@ -325,6 +338,17 @@ export function PendingApplicationsReview({
                     <Button variant="outline" className="mt-3" onClick={clearFilters}>
                       Clear filters
                     </Button>
+                  ) : null}
+                  {offerJoinLink ? (
+                    <>
+                      <p className="mt-1 text-xs">
+                        Pilots apply through your airline’s join link. Share it to bring in your first
+                        applicants.
+                      </p>
+                      <Button variant="outline" className="mt-3" onClick={openApplicationSettings}>
+                        Share your join link
+                      </Button>
+                    </>
                   ) : null}
                 </TableCell>
               </TableRow>

@@ -218,6 +218,8 @@ export interface PendingActivity {
   subject?: string;
   /** The path of the record a post created, once its answer named it. */
   recordPath?: string;
+  /** What a post created when its answer is a list rather than one record (aircraft bought together). */
+  createdMany?: { subject: string; name: string; values: Record<string, unknown> };
   /** The pilot the write is about, read before it: a removal leaves no membership to read after. */
   affectedUserId?: string | null;
 }

@@ -346,6 +346,37 @@ describe('the activity log', () => {
     expect(JSON.stringify(items)).not.toContain('airline-gha-role');
   });
 
+  it('files aircraft bought together by their registrations, type and hub, not the order form', async () => {
+    const newcomer = (await platform.login('newcomer@corventa.test')).accessToken;
+    const founded = await platform.api<{ airline: { id: string; hubs: { id: string }[] } }>(
+      'POST',
+      '/va-admin/register',
+      { token: newcomer, body: { name: 'Noor Northern', icaoCode: 'NNR', iataCode: '9W', hubIcao: 'EGPH' } },
+    );
+    const noor = { token: newcomer, tenant: founded.body.airline.id };
+    const bought = await platform.api<{ registration: string }[]>('POST', '/aircraft/bulk', {
+      ...noor,
+      body: {
+        aircraftTypeId: 'type-a320',
+        quantity: 2,
+        hubId: founded.body.airline.hubs[0].id,
+        confirmPurchase: true,
+        confirmPurchaseAgain: true,
+      },
+    });
+    expect(bought.status).toBe(201);
+    const registrations = bought.body.map((tail) => tail.registration).join(', ');
+
+    const { items } = (await platform.api('GET', '/activity', noor)).body as Feed;
+    const purchase = items.find((item) => item.category === 'fleet_finances');
+    expect(purchase?.summary).toBe(`Added 2 aircraft "${registrations}"`);
+    expect(purchase?.changes).toEqual([
+      { field: 'registration', before: null, after: registrations },
+      { field: 'type', before: null, after: expect.stringMatching(/^Airbus A320/) },
+      { field: 'location', before: null, after: 'EGPH' },
+    ]);
+  });
+
   it('pages by cursor, 50 at a time, newest first', async () => {
     for (let index = 0; index < 51; index += 1) {
       await platform.api('PUT', '/va-admin/airline-settings', {

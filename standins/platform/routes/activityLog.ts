@@ -294,6 +294,45 @@ function removedRecordOf(
   return null;
 }
 
+/**
+ * Aircraft bought together come back as a list: the entry names their registrations, type and hub,
+ * not the order form's fields (confirmPurchaseAgain means nothing to the owner reading the log).
+ */
+function boughtAircraftOf(payload: string): PendingActivity['createdMany'] | null {
+  let rows: unknown;
+  try {
+    rows = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(rows) || rows.length === 0) return null;
+  const tails = rows.filter(
+    (
+      row,
+    ): row is {
+      registration: string;
+      aircraftType?: { name?: unknown };
+      hubId?: unknown;
+      location?: unknown;
+    } =>
+      typeof row === 'object' &&
+      row !== null &&
+      typeof (row as { registration?: unknown }).registration === 'string',
+  );
+  if (tails.length !== rows.length) return null;
+  const registrations = tails.map((tail) => tail.registration).join(', ');
+  const type = tails[0].aircraftType?.name;
+  return {
+    subject: tails.length === 1 ? 'aircraft' : `${tails.length} aircraft`,
+    name: registrations,
+    values: {
+      registration: registrations,
+      type: typeof type === 'string' ? type : null,
+      location: typeof tails[0].location === 'string' ? tails[0].location : null,
+    },
+  };
+}
+
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0].replace(/^\/api\/v1/, '');
 
 function requireActivityReader(state: PlatformState, tenant: TenantScope) {
@@ -375,6 +414,10 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const pending = request.pendingActivity;
     if (!pending || request.method !== 'POST' || pending.before || reply.statusCode >= 300) return payload;
+    if (typeof payload === 'string' && payload.startsWith('[')) {
+      pending.createdMany = boughtAircraftOf(payload) ?? undefined;
+      return payload;
+    }
     if (typeof payload !== 'string' || !payload.startsWith('{')) return payload;
     try {
       const id = (JSON.parse(payload) as { id?: unknown }).id;
@@ -391,10 +434,11 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
     if (!pending || !tenant || reply.statusCode >= 400) return;
     const created = pending.recordPath ? recordStateOf(state, tenant.airline, pending.recordPath) : null;
     // A new record reads like an edit from nothing: its fields as stored, under its own name.
-    const filed = created
-      ? { ...pending, before: {}, name: created.name, subject: created.subject }
+    const made = created ?? pending.createdMany ?? null;
+    const filed = made
+      ? { ...pending, before: {}, name: made.name, subject: made.subject }
       : { ...pending, recordPath: undefined };
-    const after = created?.values ?? recordStateOf(state, tenant.airline, pathOf(request))?.values ?? null;
+    const after = made?.values ?? recordStateOf(state, tenant.airline, pathOf(request))?.values ?? null;
     recordActivity(state, request, tenant.airline.id, tenant.membership.userId, filed, after, ctx.now());
     await state.save();
   });

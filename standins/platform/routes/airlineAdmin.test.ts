@@ -541,6 +541,33 @@ describe('join link and discovery', () => {
     expect((await join('skyline-atlantic')).body.id).toBe('airline-ska');
   });
 
+  it('gives a newly founded airline the five automated e-mails to switch and edit', async () => {
+    const newcomer = (await platform.login('newcomer@corventa.test')).accessToken;
+    const founded = await platform.api<{ airline: { id: string } }>('POST', '/va-admin/register', {
+      token: newcomer,
+      body: { name: 'Noor Northern', icaoCode: 'NNR', iataCode: '9W', hubIcao: 'EGPH' },
+    });
+    const noor = { token: newcomer, tenant: founded.body.airline.id };
+    const listed = await platform.api<{ type: string; subject: string }[]>('GET', '/automated-emails', noor);
+    expect(listed.body.map((email) => email.type)).toEqual([
+      'WELCOME',
+      'APPLICATION_REJECTION',
+      'RANK_UP',
+      'QUOTA_REMINDER',
+      'AIRLINE_REMOVAL',
+    ]);
+    expect(listed.body[0].subject).toBe('Welcome to Noor Northern');
+    const switched = await platform.api('PUT', '/automated-emails/quota_reminder', {
+      ...noor,
+      body: { enabled: true },
+    });
+    expect(switched).toMatchObject({ status: 200, body: { type: 'QUOTA_REMINDER', enabled: true } });
+    // Looking again neither adds a second set nor undoes the change.
+    const again = await platform.api<{ type: string; enabled: boolean }[]>('GET', '/automated-emails', noor);
+    expect(again.body).toHaveLength(5);
+    expect(again.body.find((email) => email.type === 'QUOTA_REMINDER')?.enabled).toBe(true);
+  });
+
   it('lists airlines that are not archived', async () => {
     const airlines = await platform.api<{ id: string }[]>('GET', '/airlines/public');
     expect(airlines.body.map((airline) => airline.id)).toEqual([

@@ -2,13 +2,25 @@ import { badRequest, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf } from '../http/guards';
 import { requirePermission } from '../operations/access';
-import { type AutomatedEmailRecord } from '../model';
+import { type AirlineRecord, type AutomatedEmailRecord } from '../model';
+import { defaultAutomatedEmails } from '../seed/flights';
+import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 
 const view = ({ airlineId: _airline, updatedAt, ...email }: AutomatedEmailRecord) => ({
   ...email,
   updatedAt: new Date(updatedAt).toISOString(),
 });
+
+/**
+ * The airline's templates; an airline founded after the seed (or kept in a data file from before
+ * templates existed) gets the five defaults the first time staff look, so there is always one of each.
+ */
+function templatesOf(state: PlatformState, airline: AirlineRecord, now: number): AutomatedEmailRecord[] {
+  const own = () => state.data.automatedEmails.filter((email) => email.airlineId === airline.id);
+  if (own().length === 0) state.data.automatedEmails.push(...defaultAutomatedEmails(airline, now));
+  return own();
+}
 
 /** The airline's automated e-mail templates, kept by communications staff. */
 export const automatedEmailRoutes: PlatformRoutes = async (app, { ctx }) => {
@@ -18,15 +30,14 @@ export const automatedEmailRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get('/automated-emails', inAirline, async (request) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'communication.settings');
-    return state.data.automatedEmails.filter((email) => email.airlineId === tenant.airline.id).map(view);
+    return templatesOf(state, tenant.airline, ctx.now()).map(view);
   });
 
   app.put<{ Params: { type: string } }>('/automated-emails/:type', inAirline, async (request) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'communication.settings');
-    const email = state.data.automatedEmails.find(
-      (candidate) =>
-        candidate.airlineId === tenant.airline.id && candidate.type === request.params.type.toUpperCase(),
+    const email = templatesOf(state, tenant.airline, ctx.now()).find(
+      (candidate) => candidate.type === request.params.type.toUpperCase(),
     );
     if (!email) throw notFound('Automated e-mail not found.', 'AUTOMATED_EMAIL_NOT_FOUND');
     const body = requireObjectBody(request.body);

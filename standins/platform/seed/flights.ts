@@ -334,7 +334,11 @@ export const SEED_OPERATIONAL_SETTINGS: OperationalSettingsRecord[] = [
   settings('airline-oca', { allowFreeFlight: false }),
 ];
 
-export const SEED_AUTOMATED_EMAILS: AutomatedEmailRecord[] = SEED_AIRLINES.flatMap((airline) => [
+/** The five lifecycle e-mails every airline starts with, the seeded ones and any founded later. */
+export const defaultAutomatedEmails = (
+  airline: { id: string; name: string },
+  at: number,
+): AutomatedEmailRecord[] => [
   {
     id: `email-${airline.id}-welcome`,
     airlineId: airline.id,
@@ -342,7 +346,7 @@ export const SEED_AUTOMATED_EMAILS: AutomatedEmailRecord[] = SEED_AIRLINES.flatM
     enabled: true,
     subject: `Welcome to ${airline.name}`,
     body: '<p>Welcome aboard {{pilot_name}}. Your home hub is {{hub_name}}.</p>',
-    updatedAt: SEEDED,
+    updatedAt: at,
   },
   {
     id: `email-${airline.id}-application-rejection`,
@@ -351,7 +355,7 @@ export const SEED_AUTOMATED_EMAILS: AutomatedEmailRecord[] = SEED_AIRLINES.flatM
     enabled: true,
     subject: `Your application to ${airline.name}`,
     body: '<p>Thank you for applying, {{pilot_name}}. We cannot offer you a place this time.</p>',
-    updatedAt: SEEDED,
+    updatedAt: at,
   },
   {
     id: `email-${airline.id}-rank-up`,
@@ -361,7 +365,7 @@ export const SEED_AUTOMATED_EMAILS: AutomatedEmailRecord[] = SEED_AIRLINES.flatM
     subject: 'Congratulations on your promotion',
     body: '<p>Well done {{pilot_name}}, you are now {{rank_name}}.</p>',
     mergeHints: ['pilot_name', 'rank_name'],
-    updatedAt: SEEDED,
+    updatedAt: at,
   },
   {
     id: `email-${airline.id}-quota-reminder`,
@@ -370,7 +374,7 @@ export const SEED_AUTOMATED_EMAILS: AutomatedEmailRecord[] = SEED_AIRLINES.flatM
     enabled: false,
     subject: `We miss you at ${airline.name}`,
     body: "<p>You are below this month's flying quota.</p>",
-    updatedAt: SEEDED,
+    updatedAt: at,
   },
   {
     id: `email-${airline.id}-airline-removal`,
@@ -380,6 +384,10 @@ export const SEED_AUTOMATED_EMAILS: AutomatedEmailRecord[] = SEED_AIRLINES.flatM
     subject: `Leaving ${airline.name}`,
     body: '<p>Your membership ends on {{effective_date}}.</p>',
     mergeHints: [],
-    updatedAt: SEEDED,
+    updatedAt: at,
   },
-]);
+];
+
+export const SEED_AUTOMATED_EMAILS: AutomatedEmailRecord[] = SEED_AIRLINES.flatMap((airline) =>
+  defaultAutomatedEmails(airline, SEEDED),
+);
