@@ -113,6 +113,50 @@ test.describe('a pilot who leaves the airline mid-tour', () => {
   });
 });
 
+test.describe('a running dated event staff switch to manual', () => {
+  test.use({ signedInAs: 'owner@corventa.test' });
+
+  test('stays running, for staff to end by hand', async ({ page, stack }) => {
+    const owner = await apiToken(stack, 'owner@corventa.test');
+    const day = 86_400_000;
+    const created = await api(stack, owner, 'airline-ska', '/events', {
+      method: 'POST',
+      body: JSON.stringify({
+        name: 'Spring Shuttle Sprint',
+        description: 'Heathrow to Frankfurt, as smoothly as you can.',
+        type: 'COMPETITION',
+        flightNumber: '77',
+        startDate: new Date(Date.now() - day).toISOString(),
+        endDate: new Date(Date.now() + 5 * day).toISOString(),
+        configuration: {
+          departureAirport: { icaoCode: 'EGLL', name: 'London Heathrow', city: 'London' },
+          arrivalAirport: { icaoCode: 'EDDF', name: 'Frankfurt am Main', city: 'Frankfurt' },
+          allowedAircraftTypes: ['A320'],
+        },
+      }),
+    });
+    expect(created.ok, await created.clone().text()).toBe(true);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/admin?tab=operations&operationsTab=events');
+    const table = page.getByRole('table');
+    const row = table.getByRole('row', { name: /Spring Shuttle Sprint/ });
+    await expect(row).toContainText('Active');
+    await table.getByRole('button', { name: 'Spring Shuttle Sprint' }).click();
+    const wizard = page.getByRole('dialog', { name: 'Edit Event' });
+    for (let step = 0; step < 2; step += 1) await wizard.getByRole('button', { name: 'Next' }).click();
+    await wizard.getByLabel('Scheduling').selectOption('MANUAL');
+    for (let step = 0; step < 2; step += 1) await wizard.getByRole('button', { name: 'Next' }).click();
+    await wizard.getByRole('button', { name: 'Update Event' }).click();
+    await expect(wizard).toBeHidden();
+
+    await expect(row).toContainText('Manual');
+    await expect(row).toContainText('Active');
+    await expect(row.getByRole('button', { name: 'End Event' })).toBeVisible();
+    await expect(row.getByRole('button', { name: 'Start Event' })).toHaveCount(0);
+  });
+});
+
 test.describe('a global campaign that ends while its page is open', () => {
   test.use({ signedInAs: 'owner@corventa.test', flightClock: true });
 

@@ -376,6 +376,8 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (fields.heroMediaAssetId !== undefined)
       applyBanner(event, fields.heroMediaAssetId, apiBaseOf(request));
     const cancelling = fields.status === 'CANCELLED' && event.status !== 'CANCELLED';
+    // A dated event handed to staff carries on where its dates had it: running, or over.
+    if (isManual && !event.isManual) event.status = shown;
     // Draft and publish only move an event that has not run yet.
     if (fields.status === 'CANCELLED') event.status = 'CANCELLED';
     else if (fields.status !== undefined && notStarted) event.status = fields.status;
