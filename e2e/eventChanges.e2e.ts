@@ -11,6 +11,7 @@ import {
   openInApp,
   shortFlightReport,
 } from './pilotSession';
+import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
 // The events pages are the same in the web app: a browser context on the served interface.
@@ -163,7 +164,7 @@ test.describe('a global campaign that ends while its page is open', () => {
   test('cannot be left afterwards: staff are told, and the airline stays in its results', async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     const id = await deployCampaign(stack, {
       name: 'Evening Sprint',
       description: 'Two hours to fly as many flights as you can.',
@@ -182,6 +183,8 @@ test.describe('a global campaign that ends while its page is open', () => {
     await campaign.getByRole('button', { name: 'Leave' }).click();
     await expect(page.getByText('This global event has ended; its results stand.')).toBeVisible();
     await expect(campaign.getByText('Your airline stats')).toBeVisible();
+    await campaign.scrollIntoViewIfNeeded();
+    await pictures(page, testInfo, 'events-campaign-left-after-end');
     const board = await api(
       stack,
       await apiToken(stack, 'owner@corventa.test'),
