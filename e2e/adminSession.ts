@@ -187,3 +187,21 @@ export async function pickAirport(
     .first()
     .click();
 }
+
+/** Platform staff (the owner's account, promoted for it) deploy a global campaign; answers its id. */
+export async function deployCampaign(stack: Stack, campaign: Record<string, unknown>): Promise<string> {
+  const promoted = await fetch(`${stack.apiBaseUrl}/__standin/platform-admins`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'owner@corventa.test' }),
+  });
+  expect(promoted.ok).toBe(true);
+  const staff = await login(stack, 'owner@corventa.test');
+  const deployed = await fetch(`${stack.apiBaseUrl}/admin/global-events/deploy`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${staff}`, 'content-type': 'application/json' },
+    body: JSON.stringify(campaign),
+  });
+  expect(deployed.status, await deployed.clone().text()).toBe(201);
+  return ((await deployed.json()) as { id: string }).id;
+}

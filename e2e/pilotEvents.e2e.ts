@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { scriptFault } from './adminSession';
+import { deployCampaign, scriptFault } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { flyToGateAndFile, startLiveFromBriefing } from './flightProbes';
 import { holdAnswers } from './heldAnswers';
@@ -471,30 +471,18 @@ test.describe('a global campaign deployed by platform staff', () => {
   test.use({ host: 'browser' });
 
   test('shows its pilots the flights that count for it', async ({ page, stack }, testInfo) => {
-    const promoted = await fetch(`${stack.apiBaseUrl}/__standin/platform-admins`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'owner@corventa.test' }),
+    await deployCampaign(stack, {
+      name: 'Heathrow Gateway Week',
+      description: 'Connect Heathrow with the rest of the network.',
+      metric: 'QUALIFYING_FLIGHT_COUNT',
+      rules: {
+        connectionAirportIcaos: ['EGLL'],
+        minFlightTimeMinutes: 45,
+        maxFlightTimeMinutes: 240,
+        minDistanceNm: 150,
+        minScore: 70,
+      },
     });
-    expect(promoted.ok).toBe(true);
-    const staff = await apiToken(stack, 'owner@corventa.test');
-    const deployed = await fetch(`${stack.apiBaseUrl}/admin/global-events/deploy`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${staff}`, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        name: 'Heathrow Gateway Week',
-        description: 'Connect Heathrow with the rest of the network.',
-        metric: 'QUALIFYING_FLIGHT_COUNT',
-        rules: {
-          connectionAirportIcaos: ['EGLL'],
-          minFlightTimeMinutes: 45,
-          maxFlightTimeMinutes: 240,
-          minDistanceNm: 150,
-          minScore: 70,
-        },
-      }),
-    });
-    expect(deployed.status, await deployed.clone().text()).toBe(201);
 
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/events');

@@ -28,6 +28,17 @@ const leg = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
+/** A leg's report as the tracker files it. */
+const report = (overrides: { landedAtAlternate?: boolean } = {}) => ({
+  blockTime: 95,
+  flightTime: 80,
+  fuelUsed: 9200,
+  fuelRemaining: 3100,
+  distanceFlown: 352,
+  pirep: { landingRate: -120, waypoints: [], events: [] },
+  ...overrides,
+});
+
 describe('event flights', () => {
   it('books the first tour leg once registered, as a booked plan and a pending attempt', async () => {
     const early = await platform.api('POST', '/events/flights', { ...inSka(pilot), body: leg() });
@@ -187,15 +198,6 @@ describe('event flights', () => {
   });
 
   describe('a flown tour leg', () => {
-    const report = (overrides: { landedAtAlternate?: boolean } = {}) => ({
-      blockTime: 95,
-      flightTime: 80,
-      fuelUsed: 9200,
-      fuelRemaining: 3100,
-      distanceFlown: 352,
-      pirep: { landingRate: -120, waypoints: [], events: [] },
-      ...overrides,
-    });
     type Board = { leaderboard: { pilotName: string; score: number | null; attempts: number }[] };
 
     /** Registers the pilot, books leg 1 and files its report; answers the report's id. */
@@ -327,5 +329,83 @@ describe('event flights', () => {
       });
       expect(second).toMatchObject({ status: 201, body: { attemptNumber: 2 } });
     });
+  });
+});
+
+describe('an event its pilots have joined', () => {
+  type Board = { leaderboard: { pilotName: string }[] };
+  let owner: string;
+
+  beforeEach(async () => {
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+  });
+
+  async function registerAndBookFirstLeg(): Promise<string> {
+    await platform.api('POST', `${TOUR}/register`, { ...inSka(pilot), body: {} });
+    const booked = await platform.api<{ flightPlanId: string }>('POST', '/events/flights', {
+      ...inSka(pilot),
+      body: leg(),
+    });
+    expect(booked.status).toBe(201);
+    return booked.body.flightPlanId;
+  }
+
+  it('takes the booked legs with it when staff cancel it: the pilot is told, cannot fly the leg and may leave', async () => {
+    const planId = await registerAndBookFirstLeg();
+    const stored = await platform.api<{ updatedAt: string }>('GET', TOUR, inSka(owner));
+    const cancelled = await platform.api<{ status: string }>('PUT', TOUR, {
+      ...inSka(owner),
+      body: { status: 'CANCELLED', updatedAt: stored.body.updatedAt },
+    });
+    expect(cancelled).toMatchObject({ status: 200, body: { status: 'CANCELLED' } });
+
+    const plan = await platform.api('GET', `/flight-plans/${encodeURIComponent(planId)}`, inSka(pilot));
+    expect(plan.body).toMatchObject({ status: 'CANCELLED' });
+    const notices = await platform.api<{ title: string; message: string }[]>(
+      'GET',
+      '/notifications/my',
+      inSka(pilot),
+    );
+    expect(notices.body).toContainEqual(
+      expect.objectContaining({
+        title: 'Booking cancelled',
+        message: expect.stringContaining('the event Isles and Lowlands Tour was cancelled') as unknown,
+      }),
+    );
+    const flown = await platform.api('POST', `/flights/complete-with-scoring-v2/${planId}`, {
+      ...inSka(pilot),
+      body: report(),
+    });
+    expect(flown).toMatchObject({ status: 409, body: { code: 'FLIGHT_PLAN_CANCELLED' } });
+    expect((await platform.api('DELETE', `${TOUR}/register`, inSka(pilot))).status).toBe(200);
+  });
+
+  it.each([
+    ['leaves the running tour: its place and its line on the board go', TOUR, 0, []],
+    [
+      'keeps the line of a finished event: its results stand',
+      '/events/event-ska-autumn-challenge',
+      2,
+      ['Robin Hale', 'Jamie Carter'],
+    ],
+  ])('a pilot who leaves the airline %s', async (_, path, participants, names) => {
+    if (path === TOUR) {
+      const planId = await registerAndBookFirstLeg();
+      const filed = await platform.api('POST', `/flights/complete-with-scoring-v2/${planId}`, {
+        ...inSka(pilot),
+        body: report(),
+      });
+      expect(filed.status).toBe(200);
+    }
+    const membership = platform.server.state.data.memberships.find(
+      (candidate) => candidate.airlineId === SKA && candidate.userId === 'user-jamie',
+    )!;
+    const left = await platform.api('DELETE', `/memberships/${membership.id}/leave`, { token: pilot });
+    expect(left.status).toBe(200);
+
+    const event = await platform.api<{ currentParticipants: number }>('GET', path, inSka(owner));
+    expect(event.body.currentParticipants).toBe(participants);
+    const board = await platform.api<Board>('GET', `${path}/leaderboard`, inSka(owner));
+    expect(board.body.leaderboard.map((row) => row.pilotName)).toEqual(names);
   });
 });

@@ -537,6 +537,48 @@ describe('airline events', () => {
     expect(dated).toMatchObject({ status: 409, body: { code: 'EVENT_NOT_MANUAL' } });
   });
 
+  it.each([
+    ['not started', 1, 6, 'UPCOMING', 'Event flights open when the event starts.'],
+    ['running', -1, 6, 'ACTIVE', ''],
+    ['over', -6, -1, 'COMPLETED', 'This event is not open for flights.'],
+  ])(
+    'keeps a dated event that is %s where its dates had it when staff switch it to manual',
+    async (_, startDays, endDays, status, reason) => {
+      const created = await platform.api<{ id: string }>('POST', '/events', {
+        ...inSka(owner),
+        body: {
+          name: 'Spring Hop',
+          type: 'COMPETITION',
+          startDate: at(startDays),
+          endDate: at(endDays),
+          configuration: {
+            departureAirport: { icaoCode: 'EGLL' },
+            arrivalAirport: { icaoCode: 'EDDF' },
+            allowedAircraftTypes: ['A320'],
+          },
+        },
+      });
+      const path = `/events/${created.body.id}`;
+      platform.server.state.data.eventRegistrations.push({
+        id: 'reg-jamie-hop',
+        eventId: created.body.id,
+        userId: 'user-jamie',
+        status: 'REGISTERED',
+        metadata: null,
+        score: 0,
+        flightsCompleted: 0,
+        position: null,
+        registeredAt: platform.clock.now,
+        updatedAt: platform.clock.now,
+      });
+
+      const manual = await platform.api('PUT', path, { ...inSka(owner), body: { schedulingMode: 'MANUAL' } });
+      expect(manual.body).toMatchObject({ schedulingMode: 'MANUAL', status });
+      const eligibility = await platform.api('GET', `${path}/flight/eligibility`, inSka(pilot));
+      expect(eligibility.body).toMatchObject({ eligible: reason === '', reason });
+    },
+  );
+
   it('shows a draft only to those who manage events', async () => {
     const created = { body: { id: 'event-ska-winter-draft' } };
     const draft = `/events/${created.body.id}`;

@@ -375,6 +375,9 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (fields.configuration !== undefined) applyConfiguration(event, fields.configuration);
     if (fields.heroMediaAssetId !== undefined)
       applyBanner(event, fields.heroMediaAssetId, apiBaseOf(request));
+    const cancelling = fields.status === 'CANCELLED' && event.status !== 'CANCELLED';
+    // A dated event handed to staff carries on where its dates had it: running, or over.
+    if (isManual && !event.isManual) event.status = shown;
     // Draft and publish only move an event that has not run yet.
     if (fields.status === 'CANCELLED') event.status = 'CANCELLED';
     else if (fields.status !== undefined && notStarted) event.status = fields.status;
@@ -383,6 +386,8 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     event.endDate = endDate;
     event.updatedAt = nextVersion(event.updatedAt, ctx.now());
     if (wasDraft) await noticeNewEvent(ctx, tenant.airline, event, tenant.membership.userId);
+    // A cancelled event will not be flown: its legs still to fly go, as when it is ended or deleted.
+    if (cancelling) await cancelEventLegsToFly(ctx, event, `the event ${event.name} was cancelled`, tenant);
     await state.save();
     return eventView(event, tenant.membership.userId);
   });

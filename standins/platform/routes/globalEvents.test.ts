@@ -449,6 +449,35 @@ describe('published global events', () => {
     expect(joined.status).toBe(optIn);
   });
 
+  it.each([
+    ['while it runs, which takes it out of the standings', 0, 200, []],
+    ['not once it has ended, so it stays in the final standings', 4 * 86_400_000, 409, ['airline-ska']],
+  ])('lets staff leave a campaign %s', async (_, later, status, standing) => {
+    const campaign = platform.server.state.data.globalEvents.find(
+      (event) => event.id === 'gevt-march-madness',
+    );
+    if (!campaign) throw new Error('the seed lost its March campaign');
+    campaign.startDate = platform.clock.now - 86_400_000;
+    campaign.endDate = platform.clock.now + 3 * 86_400_000;
+    expect(
+      (await platform.api('POST', '/global-events/gevt-march-madness/opt-in', inSka(admin))).status,
+    ).toBe(200);
+    // The page was opened while it ran; the leave is sent after the clock passed its end.
+    platform.clock.advance(later);
+    admin = (await platform.login('owner@corventa.test')).accessToken;
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const left = await platform.api('DELETE', '/global-events/gevt-march-madness/opt-in', inSka(admin));
+    expect(left.status).toBe(status);
+    const board = await platform.api<{ leaderboard: { vaId: string }[] }>(
+      'GET',
+      '/global-events/gevt-march-madness/leaderboard',
+      inSka(pilot),
+    );
+    expect(board.body.leaderboard.map((row) => row.vaId).filter((id) => id === 'airline-ska')).toEqual(
+      standing,
+    );
+  });
+
   it('lets a campaign be cancelled before it starts', async () => {
     const deployed = await platform.api<{ id: string; status: string }>(
       'POST',

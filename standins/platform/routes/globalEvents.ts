@@ -254,6 +254,9 @@ export const globalEventRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'event.manage');
     const event = eventOf(request.params.eventId);
+    // Its standings are final once it ends: leaving then would take the airline out of its results.
+    if (globalStatusAt(event, ctx.now()) === 'COMPLETED')
+      throw conflict('This global event has ended; its results stand.', 'GLOBAL_EVENT_CLOSED');
     const before = state.data.globalEventOptIns.length;
     state.data.globalEventOptIns = state.data.globalEventOptIns.filter(
       (optIn) => !(optIn.eventId === event.id && optIn.airlineId === tenant.airline.id),

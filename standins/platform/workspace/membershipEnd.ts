@@ -6,14 +6,15 @@ import { releaseContractOfCancelledPlan } from '../routes/ferryContracts';
 import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
 import { noteLeaverCancellation } from './staffBookingNotices';
 import { leaveGroupFlightsOfAirline, noteRoomsClosedForHost } from '../engagement/groupFlightDeparture';
+import { withdrawFromAirlineEvents } from '../engagement/leaverEvents';
 
 /** How a membership ended: the pilot left, or the airline's staff removed them. */
 export type MembershipEnd = 'left' | 'removed';
 
 /**
  * Ends a membership. A non-member cannot fly the airline's bookings: they go, and the aircraft, contracts
- * and circuits they held go free, their access to its tails ends, and the pilot hears which booking went
- * and why (and, when removed, that).
+ * and circuits they held go free, their access to its tails and their places in its open events end, and
+ * the pilot hears which booking went and why (and, when removed, that).
  */
 export async function endMembership(
   ctx: PlatformContext,
@@ -35,6 +36,7 @@ export async function endMembership(
     releaseContractOfCancelledPlan(state, plan.id, now);
     endCircuitOfCancelledLeg(state, plan);
   }
+  withdrawFromAirlineEvents(state, membership.userId, membership.airlineId, now);
   state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
   // Access to a tail is only ever given to a member; it ends with the membership, not on a return.
   const fleet = new Set(
