@@ -53,6 +53,20 @@ const AIRLINE_FLIGHT_ROW = [
   'airlineLedger',
 ];
 
+// A hub change moves which tails are parked away from a hub: every finance figure and the overview's count.
+const HUB_ROW = [
+  'adminOverview',
+  'financeSummary',
+  'financeParkingEvents',
+  'financeLegacyInvoices',
+  'financeHubInvoices',
+  'financeAirportInvoices',
+  'financeParkingInvoices',
+  'financeFuelInventory',
+  'financeFlightEntries',
+  'airlineLedger',
+];
+
 describe('families invalidated by a write', () => {
   it.each([
     ['PATCH', '/flight-plans/fp-1/status', AIRLINE_FLIGHT_ROW],
@@ -96,6 +110,13 @@ describe('families invalidated by a write', () => {
     ],
     ['PATCH', '/pilots/user-1/status', ['adminOverview', 'airlineStatsPilotRoster']],
     ['PATCH', '/pilots/user-1/hub', ['adminOverview', 'airlineStatsPilotRoster']],
+    ['POST', '/va-admin/hubs', HUB_ROW],
+    ['DELETE', '/va-admin/hubs/hub-1', HUB_ROW],
+    ['PATCH', '/va-admin/hubs/hub-1', HUB_ROW],
+    ['PATCH', '/va-admin/hubs/hub-1/set-primary', HUB_ROW],
+    ['POST', '/va-admin/hubs/hub-1/replace', HUB_ROW],
+    ['GET', '/va-admin/hubs', []],
+    ['GET', '/va-admin/popular-hubs', []],
     ['DELETE', '/va-routes/route-1', ['adminOverview']],
     ['PATCH', '/va-admin/rule-violations/violation-1', ['adminOverview']],
     ['POST', '/va-routes/import', ['adminOverview']],
