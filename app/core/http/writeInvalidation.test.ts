@@ -33,15 +33,7 @@ const FLIGHT_ROW = [
   'pilotMembershipHistory',
 ];
 
-const AIRLINE_FLIGHT_ROW = [
-  ...FLIGHT_ROW,
-  'groupFlight',
-  'groupFlights',
-  'groupFlightEligibleFlights',
-  'logisticsCases',
-  'pilotLogisticsQueue',
-  'sharedOperations',
-  // A flight filed puts its money in the pending ledger of the finances workspace.
+const FINANCE_ROW = [
   'financeSummary',
   'financeParkingEvents',
   'financeLegacyInvoices',
@@ -53,19 +45,20 @@ const AIRLINE_FLIGHT_ROW = [
   'airlineLedger',
 ];
 
-// A hub change moves which tails are parked away from a hub: every finance figure and the overview's count.
-const HUB_ROW = [
-  'adminOverview',
-  'financeSummary',
-  'financeParkingEvents',
-  'financeLegacyInvoices',
-  'financeHubInvoices',
-  'financeAirportInvoices',
-  'financeParkingInvoices',
-  'financeFuelInventory',
-  'financeFlightEntries',
-  'airlineLedger',
+const AIRLINE_FLIGHT_ROW = [
+  ...FLIGHT_ROW,
+  'groupFlight',
+  'groupFlights',
+  'groupFlightEligibleFlights',
+  'logisticsCases',
+  'pilotLogisticsQueue',
+  'sharedOperations',
+  // A flight filed puts its money in the pending ledger of the finances workspace.
+  ...FINANCE_ROW,
 ];
+
+// A hub change moves which tails are parked away from a hub: every finance figure and the overview's count.
+const HUB_ROW = ['adminOverview', ...FINANCE_ROW];
 
 describe('families invalidated by a write', () => {
   it.each([
