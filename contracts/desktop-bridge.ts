@@ -408,7 +408,10 @@ export interface DesktopBridge {
 
   oauth: {
     startNavigraphAuth(url: string): Promise<boolean>;
-    /** Every `corventa://` URL handed to the app; the returned function removes only this callback. */
+    /**
+     * Every `corventa://` URL handed to the app, first the one that arrived while the page was not
+     * listening yet; the returned function removes only this callback.
+     */
     onCallback(callback: (url: string) => void): Unsubscribe;
   };
 
@@ -602,7 +605,12 @@ export const DESKTOP_BRIDGE_CHANNELS = {
   },
 
   'oauth.startNavigraphAuth': { channel: 'oauth:start-navigraph-auth', kind: 'invoke' },
-  'oauth.onCallback': { channel: 'oauth:callback', kind: 'subscribe', unsubscribe: 'own' },
+  'oauth.onCallback': {
+    channel: 'oauth:callback',
+    kind: 'subscribe',
+    unsubscribe: 'own',
+    replay: 'oauth:replay-callback',
+  },
 
   'discord.isEnabled': { channel: 'discord:is-enabled', kind: 'invoke' },
   'discord.getSettings': { channel: 'discord:get-settings', kind: 'invoke' },

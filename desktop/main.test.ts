@@ -225,6 +225,31 @@ describe('hand-over from a later start and the operating system', () => {
     expect(received).toEqual(['corventa://oauth/navigraph?code=abc', 'corventa://mac']);
   });
 
+  it('keeps a URL that arrives while the page is still loading until the page listens, and gives it once', async () => {
+    const { runtime, shell } = await start();
+    await shell.ready;
+    const page = runtime.page();
+    let listeners = 0;
+    const window = Object.assign(runtime.mainWindow!, { subscriberCount: vi.fn(async () => listeners) });
+
+    runtime.app.simulateSecondInstance(['/opt/corventa', 'corventa://verify-email/token-1']);
+    await settle();
+    expect(window.sentOn(OAUTH_CALLBACK)).toEqual([]);
+
+    const router: string[] = [];
+    listeners += 1;
+    page.oauth.onCallback((url) => router.push(url));
+    await settle();
+    expect(router).toEqual(['corventa://verify-email/token-1']);
+    // A later subscriber of the same page is not handed the link again.
+    const navigraph: string[] = [];
+    listeners += 1;
+    page.oauth.onCallback((url) => navigraph.push(url));
+    await settle();
+    expect([router, navigraph]).toEqual([['corventa://verify-email/token-1'], []]);
+    expect(window.subscriberCount).toHaveBeenCalledWith(OAUTH_CALLBACK);
+  });
+
   it('drops a URL that arrives before the main window exists', async () => {
     const { runtime, shell } = await start({ autoReady: false });
     runtime.app.simulateSecondInstance(['/opt/corventa', 'corventa://early']);

@@ -28,6 +28,7 @@ import {
 } from './desktop-bridge/shellServices';
 import { clearCacheOnVersionChange } from './window/cacheReset';
 import { MainWindow } from './window/mainWindow';
+import { CallbackHandOver } from './oauth-protocol/callbackHandOver';
 import { openInSystemBrowser } from './window/openInSystemBrowser';
 import {
   buildContentSecurityPolicy,
@@ -214,6 +215,10 @@ export async function startShell(
       ? join(codeParent, 'assets', 'sounds', 'default-cabin-pack')
       : join(runtime.paths.resources, 'sounds', 'default-cabin-pack'),
   };
+  const callbackHandOver = new CallbackHandOver({
+    window: () => mainWindow.live,
+    channel: DESKTOP_BRIDGE_CHANNELS['oauth.onCallback'].channel,
+  });
   const handlers = createBridgeHandlers(
     {
       state: persistedState,
@@ -225,6 +230,7 @@ export async function startShell(
       runtimeVersions: app.versions,
       confirmAppClose: () => void confirmAppClose(),
       notifyFlightCancellationComplete: () => proc.writeStdout('Flight cancellation complete'),
+      replayOAuthCallback: (send) => callbackHandOver.replay(send),
     },
     owners,
     {
@@ -307,8 +313,7 @@ export async function startShell(
   // 15. URLs handed over by the system or by a later start.
   const handleOAuthCallback = (url: string) => {
     logger.info('Received OAuth callback');
-    const window = mainWindow.live;
-    if (window) push(window, DESKTOP_BRIDGE_CHANNELS['oauth.onCallback'].channel, url);
+    void callbackHandOver.receive(url);
   };
   app.on('open-url', (event, url) => {
     event.preventDefault();

@@ -335,6 +335,42 @@ test.describe('an application heard while the owner works in another of their ai
   });
 });
 
+test.describe('a reviewer the owner marked inactive', () => {
+  test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
+
+  test('hears nothing of a new application, as of reports and conversations', async ({ page, stack }) => {
+    // Jamie reviews Heathrow's applications, and those that ask for no hub, until marked inactive.
+    const owner = await apiToken(stack, OWNER);
+    const staffChange = (path: string, body: object) =>
+      api(stack, owner, 'airline-ska', path, { method: 'PATCH', body: JSON.stringify(body) });
+    expect((await staffChange('/pilots/user-jamie/role', { roleId: 'airline-ska-role-hub-intake' })).ok).toBe(
+      true,
+    );
+    expect((await staffChange('/pilots/user-jamie/status', { vaStatus: 'INACTIVE' })).ok).toBe(true);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await untilListening(stack, JAMIE.email);
+    const applied = await fetch(`${stack.apiBaseUrl}/memberships/apply`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await apiToken(stack, NOOR)}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ airlineId: 'airline-ska', applicationText: 'Evenings on the A320.' }),
+    });
+    expect(applied.ok).toBe(true);
+
+    // The bell reads the inbox again on opening: what the platform delivered is there by then.
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const panel = page.getByRole('region', { name: 'Notifications', exact: true });
+    await expect(panel.getByRole('button', { name: /^Welcome to Corventa\./ })).toBeVisible();
+    await expect(panel.getByRole('button', { name: /^New application\./ })).toHaveCount(0);
+    const ownersInbox = await fetch(`${stack.apiBaseUrl}/notifications/my`, {
+      headers: { authorization: `Bearer ${owner}` },
+    });
+    expect(JSON.stringify(await ownersInbox.json())).toContain(
+      'Noor Haddad applied to join Skyline Atlantic.',
+    );
+  });
+});
+
 test.describe('an answer given before the pilot’s window listens', () => {
   test('an approval made while the window was still joining brings the airline in, without a reload', async ({
     browser,

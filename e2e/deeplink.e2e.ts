@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { windowFrame } from './windowFrame';
 import { expect, restartShell, test } from './fixtures';
+import { holdAnswers } from './heldAnswers';
 import { openLinkWithSecondStart } from './secondStart';
 
 const PLACE = { left: 40, top: 30, width: 1280, height: 760 };
@@ -50,5 +51,28 @@ test.describe('links of the app scheme', () => {
       await second.child.stop(5000);
       await second.browser.close().catch(() => undefined);
     }
+  });
+
+  test('a link handed over while the window reloads reaches the page once it has loaded', async ({
+    page,
+    shell,
+    stack,
+  }) => {
+    await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
+    const handedOver = () =>
+      readFileSync(join(shell.userDataDir, 'logs', 'main.log'), 'utf8').split('Received OAuth callback')
+        .length - 1;
+    const before = handedOver();
+
+    // The interface's code is held on its way, so the page cannot listen when the link comes.
+    const script = await holdAnswers(page, /\/assets\/main-[^/]+\.js$/);
+    await page.reload({ waitUntil: 'commit' });
+    await script.asked();
+    await openLinkWithSecondStart(stack, shell, 'corventa://reset-password/while-loading');
+    await expect.poll(handedOver).toBe(before + 1);
+    await script.release();
+
+    await expect(page).toHaveURL(/\/reset-password\/while-loading$/);
+    await expect(page.getByRole('heading', { name: /reset/i }).first()).toBeVisible();
   });
 });

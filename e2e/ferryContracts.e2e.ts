@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { api, follow, login, signInTo, signOut } from './adminSession';
-import { openInApp } from './pilotSession';
+import { openInApp, switchWorkspace } from './pilotSession';
 import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
 import { signedInFrame } from './signedInStart';
@@ -470,11 +470,20 @@ test.describe('a listing that moved on', () => {
         );
         // The bell has the platform's word for it.
         await page.getByRole('button', { name: /^Notifications, \d+ unread/ }).click();
-        await expect(
-          page.getByRole('region', { name: 'Notifications' }).getByRole('button', {
-            name: /^Ferry contract lapsed\. Take G-SKAD to Manchester: flight tracking/,
-          }),
-        ).toBeVisible();
+        const notice = page.getByRole('region', { name: 'Notifications' }).getByRole('button', {
+          name: /^Ferry contract lapsed\. Take G-SKAD to Manchester: flight tracking/,
+        });
+        await expect(notice).toBeVisible();
+        await page.keyboard.press('Escape');
+
+        // The board lists every airline's contracts: from another airline the notice opens it, no switch asked.
+        await openInApp(page, '/flights');
+        await switchWorkspace(page, 'Highland Connect');
+        await page.getByRole('button', { name: /^Notifications/ }).click();
+        await notice.click();
+        await expect(page).toHaveURL(/\/contracts\?tab=mine$/);
+        await expect(page.getByRole('article', { name: 'Take G-SKAD to Manchester' })).toBeVisible();
+        await expect(page.getByText(/using the airline switcher/)).toHaveCount(0);
       });
     });
   });

@@ -303,25 +303,29 @@ test.describe('the logbook', () => {
   test.describe('as the pilot whose report is reviewed', () => {
     test.use({ signedInAs: JAMIE, signedInWorkspace: 'airline-ska' });
 
-    test('a report of a flight planned with a typed route sets that route beside the track, and names the place it could not draw', async ({
+    test('a report of a flight planned with a typed route sets that route beside the track, and names the places it could not draw and why', async ({
       page,
       stack,
     }, testInfo) => {
-      // One name of the typed route mistyped.
-      const { flightId, pirepId } = await flyTypedRoute(stack, 'EGLL DCT DVR L9 KONAN UL607 KOKK EDDF', [
-        [51.47, -0.45],
-        [51.2, 1.2],
-        [51.1, 2.1],
-        [50.6, 5.4],
-        [50.03, 8.57],
-      ]);
+      // One name of the typed route mistyped, and one position typed off the globe (95° north).
+      const { flightId, pirepId } = await flyTypedRoute(
+        stack,
+        'EGLL DCT DVR L9 KONAN UL607 KOKK 9530N02000W EDDF',
+        [
+          [51.47, -0.45],
+          [51.2, 1.2],
+          [51.1, 2.1],
+          [50.6, 5.4],
+          [50.03, 8.57],
+        ],
+      );
 
       await signedInFrame(page, 'Skyline Atlantic');
       await follow(page, `/post-flight?flightId=${flightId}`);
       const plannedVsFlown = page.getByRole('region', { name: 'Planned vs. flown' });
       await expect(plannedVsFlown).toContainText(/Planned distance\d{3} nm/);
       await expect(plannedVsFlown.getByRole('note')).toHaveText(
-        'Part of the planned route could not be drawn: KOKK is not in the navigation data.',
+        'Part of the planned route could not be drawn: KOKK is not in the navigation data; 9530N02000W is not a valid position.',
       );
       await expect(page.getByRole('button', { name: 'Hide planned route' })).toBeVisible();
       await plannedVsFlown.scrollIntoViewIfNeeded();
@@ -334,7 +338,7 @@ test.describe('the logbook', () => {
       await follow(page, `/logbook?pirep=${pirepId}&flight=${flightId}`);
       const report = page.getByRole('dialog');
       await expect(report.getByRole('region', { name: 'Planned vs. flown' }).getByRole('note')).toHaveText(
-        /KOKK is not in the navigation data/,
+        /KOKK is not in the navigation data; 9530N02000W is not a valid position/,
       );
     });
 

@@ -391,6 +391,11 @@ test.describe('a hub deleted by mistake and added back', () => {
     await pickAirport(page, addHub, 'Search for airport...', 'KJFK');
     await addHub.getByRole('button', { name: 'Create Hub' }).click();
     await expect(page.getByTestId('hub-KJFK')).toBeVisible();
+    // The finances read a minute ago follow the hub's return at once, not when their minute is up.
+    seen = await parkingOfSkac();
+    await expect(seen.risk).toHaveCount(0);
+    await expect(seen.charged).toHaveCount(0);
+    await seen.parking.getByRole('button', { name: 'Close' }).click();
     // Days later on the platform the owner opens the app again: the finances read anew.
     platformTimePasses(stack.clock!, 100 * HOUR_MS);
     await page.reload();

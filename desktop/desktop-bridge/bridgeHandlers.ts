@@ -21,7 +21,7 @@ import { sanitizeDiscordActivity } from './sanitizeDiscordActivity';
 import { createUnavailableOwners, type UnavailableOwnersContext } from './unavailableOwners';
 
 /** Subscriptions live in the page; the shell only pushes their events (or answers a replay). */
-type PageOnlyPath = 'onAppClosing' | 'oauth.onCallback';
+type PageOnlyPath = 'onAppClosing';
 export type HandledPath = Exclude<DesktopBridgeOperationPath, PageOnlyPath>;
 
 type HandlerOf<K> = K extends 'invoke' ? InvokeHandler : K extends 'sync' ? SyncHandler : SendHandler;
@@ -39,6 +39,8 @@ export interface ShellOperations {
   runtimeVersions: RuntimeVersions;
   confirmAppClose(): void;
   notifyFlightCancellationComplete(): void;
+  /** Gives a page that starts listening the `corventa://` link it missed while loading, if any. */
+  replayOAuthCallback(send: (url: string) => void): void;
 }
 
 export const PRESENCE_PREFERENCE_MESSAGE = 'Presence preference must be on or off.';
@@ -77,6 +79,7 @@ export function createBridgeHandlers(
   const owner = <F extends keyof DesktopBridgeOwners>(family: F) =>
     (owners[family] ?? fallback[family]) as NonNullable<DesktopBridgeOwners[F]>;
   const updateStatusChannel = DESKTOP_BRIDGE_CHANNELS['updates.onStatus'].channel;
+  const oauthCallbackChannel = DESKTOP_BRIDGE_CHANNELS['oauth.onCallback'].channel;
   // The page tells the pilot; the log keeps the system's own error.
   const failedStateWrite = (error: unknown): never => {
     shell.reportStateSaveError(error);
@@ -147,6 +150,9 @@ export function createBridgeHandlers(
     },
 
     'oauth.startNavigraphAuth': (_ctx, url) => owner('oauth').startNavigraphAuth(url),
+    'oauth.onCallback': (ctx: BridgeCallContext) => {
+      shell.replayOAuthCallback((url) => ctx.reply(oauthCallbackChannel, url));
+    },
 
     'discord.isEnabled': async () => owner('discord').isEnabled(),
     'discord.getSettings': async () => owner('discord').settings(),

@@ -33,15 +33,7 @@ const FLIGHT_ROW = [
   'pilotMembershipHistory',
 ];
 
-const AIRLINE_FLIGHT_ROW = [
-  ...FLIGHT_ROW,
-  'groupFlight',
-  'groupFlights',
-  'groupFlightEligibleFlights',
-  'logisticsCases',
-  'pilotLogisticsQueue',
-  'sharedOperations',
-  // A flight filed puts its money in the pending ledger of the finances workspace.
+const FINANCE_ROW = [
   'financeSummary',
   'financeParkingEvents',
   'financeLegacyInvoices',
@@ -52,6 +44,21 @@ const AIRLINE_FLIGHT_ROW = [
   'financeFlightEntries',
   'airlineLedger',
 ];
+
+const AIRLINE_FLIGHT_ROW = [
+  ...FLIGHT_ROW,
+  'groupFlight',
+  'groupFlights',
+  'groupFlightEligibleFlights',
+  'logisticsCases',
+  'pilotLogisticsQueue',
+  'sharedOperations',
+  // A flight filed puts its money in the pending ledger of the finances workspace.
+  ...FINANCE_ROW,
+];
+
+// A hub change moves which tails are parked away from a hub: every finance figure and the overview's count.
+const HUB_ROW = ['adminOverview', ...FINANCE_ROW];
 
 describe('families invalidated by a write', () => {
   it.each([
@@ -96,6 +103,13 @@ describe('families invalidated by a write', () => {
     ],
     ['PATCH', '/pilots/user-1/status', ['adminOverview', 'airlineStatsPilotRoster']],
     ['PATCH', '/pilots/user-1/hub', ['adminOverview', 'airlineStatsPilotRoster']],
+    ['POST', '/va-admin/hubs', HUB_ROW],
+    ['DELETE', '/va-admin/hubs/hub-1', HUB_ROW],
+    ['PATCH', '/va-admin/hubs/hub-1', HUB_ROW],
+    ['PATCH', '/va-admin/hubs/hub-1/set-primary', HUB_ROW],
+    ['POST', '/va-admin/hubs/hub-1/replace', HUB_ROW],
+    ['GET', '/va-admin/hubs', []],
+    ['GET', '/va-admin/popular-hubs', []],
     ['DELETE', '/va-routes/route-1', ['adminOverview']],
     ['PATCH', '/va-admin/rule-violations/violation-1', ['adminOverview']],
     ['POST', '/va-routes/import', ['adminOverview']],

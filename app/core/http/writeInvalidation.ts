@@ -209,6 +209,9 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
   { prefixes: ['/va-admin/rule-violations'], families: ['adminOverview'] },
   // A promotion, or a rank renamed, changes the rank the roster prints.
   { prefixes: ['/ranks'], families: ['airlineStatsPilotRoster'] },
+  // A hub opened, moved or closed changes which tails stand at a hub: the parking fees and risks, the
+  // hub staffing fees and the overview's count of tails nearing the parking threshold.
+  { prefixes: ['/va-admin/hubs'], families: ['adminOverview', ...AIRLINE_FINANCE_FAMILIES] },
   // A route written, imported or taken in from a monthly pack moves the admin overview's route counts.
   { prefixes: ['/va-routes', '/monthly-route-packs'], families: ['adminOverview'] },
 ];

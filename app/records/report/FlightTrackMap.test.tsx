@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MapRoutePoint } from '../../shell/maps/mapTypes';
-import { FlightTrackMap } from './FlightTrackMap';
+import { FlightTrackMap, unplottedNote } from './FlightTrackMap';
 
 vi.mock('../../shell/maps', () => ({
   SimpleMap: ({
@@ -60,6 +60,18 @@ describe('FlightTrackMap', () => {
     expect(card.getByRole('note')).toHaveTextContent(': XQZZY is not in the navigation data.');
     rerender(<FlightTrackMap track={track} planned={planned} mapKey="f1" />);
     expect(card.queryByRole('note')).toBeNull();
+  });
+
+  it.each([
+    [['XQZZY'], 'XQZZY is not in the navigation data.'],
+    [['9530N02000W'], '9530N02000W is not a valid position.'],
+    [['5020N', 'N9130W02000'], '5020N, N9130W02000 are not valid positions.'],
+    [
+      ['XQZZY', '9530N02000W', 'MARUN'],
+      'XQZZY, MARUN are not in the navigation data; 9530N02000W is not a valid position.',
+    ],
+  ])('names %j as missing for the reason each has', (names, reasons) => {
+    expect(unplottedNote(names)).toBe(`Part of the planned route could not be drawn: ${reasons}`);
   });
 
   it('shows the flown track alone without detailed route data', () => {

@@ -9,6 +9,7 @@ import type { MapBounds, MapRoutePoint } from '../../shell/maps/mapTypes';
 import type { GeoPoint } from '../../settings/shared/routeGeometry';
 import type { TrackPoint } from './flightTrack';
 import { analyzeRouteConformance, type RouteConformance } from './routeConformance';
+import { isTypedPosition } from './routeGaps';
 
 const MAX_TRACK_POINTS = 600;
 // One empty route for every report without one, so the comparison is not worked out again each render.
@@ -41,9 +42,20 @@ const signedPercent = (value: number) => {
 const boundsOfDrawn = (...routes: readonly (readonly MapRoutePoint[])[]): MapBounds | null =>
   boundsOfPoints(routes.flat().map((point) => [normalizeLongitude(Number(point.lng)), Number(point.lat)]));
 
-/** Names the places of the filed route that were skipped, so a short planned distance reads as such. */
-export const unplottedNote = (names: readonly string[]) =>
-  `Part of the planned route could not be drawn: ${names.join(', ')} ${names.length === 1 ? 'is' : 'are'} not in the navigation data.`;
+/**
+ * Names the places of the filed route that were skipped, so a short planned distance reads as such;
+ * a typed position that was skipped lies off the globe, which no navigation data would hold.
+ */
+export function unplottedNote(names: readonly string[]): string {
+  const positions = names.filter(isTypedPosition);
+  const fixes = names.filter((name) => !isTypedPosition(name));
+  const reasons: string[] = [];
+  if (fixes.length === 1) reasons.push(`${fixes[0]} is not in the navigation data`);
+  if (fixes.length > 1) reasons.push(`${fixes.join(', ')} are not in the navigation data`);
+  if (positions.length === 1) reasons.push(`${positions[0]} is not a valid position`);
+  if (positions.length > 1) reasons.push(`${positions.join(', ')} are not valid positions`);
+  return `Part of the planned route could not be drawn: ${reasons.join('; ')}.`;
+}
 
 function PlannedVsFlownCard({
   figures,

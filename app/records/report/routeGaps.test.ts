@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routePlaceNames, unplottedRouteNames } from './routeGaps';
+import { isTypedPosition, routePlaceNames, unplottedRouteNames } from './routeGaps';
 
 describe('routePlaceNames', () => {
   it.each([
@@ -40,5 +40,21 @@ describe('unplottedRouteNames', () => {
   it('finds nothing missing when every place was drawn, or nothing was filed', () => {
     expect(unplottedRouteNames('DVR L9 KONAN', ['EGKK', 'DVR', 'KONAN', 'EDDF'])).toEqual([]);
     expect(unplottedRouteNames('', ['EGLL', 'EDDF'])).toEqual([]);
+  });
+});
+
+describe('isTypedPosition', () => {
+  it.each([
+    ['5020N', true],
+    ['50N20', true],
+    ['9530N02000W', true],
+    ['50N020W', true],
+    ['N5030W02015', true],
+    ['KOKK', false],
+    ['XQZZY', false],
+    ['5020', false],
+    ['EDDF', false],
+  ])('%s: %s', (name, position) => {
+    expect(isTypedPosition(name)).toBe(position);
   });
 });

@@ -25,3 +25,15 @@ export function unplottedRouteNames(
   const drawn = new Set(drawnNames.map((name) => name.toUpperCase()));
   return routePlaceNames(routeString).filter((name) => !drawn.has(name));
 }
+
+// The shapes a typed position takes (5020N, 50N20, 5030N02015W, N5030W02015); one that was not drawn
+// names a place off the globe, not a fix the navigation data lacks.
+const POSITION_SHAPES = [
+  /^\d{4}[NESW]$/,
+  /^\d{2}[NESW]\d{2}$/,
+  /^\d{2}(\d{2})?[NS]\d{3}(\d{2})?[EW]$/,
+  /^[NS]\d{2}(\d{2})?[EW]\d{3}(\d{2})?$/,
+];
+
+/** Whether a route name is written as a position rather than the name of a fix. */
+export const isTypedPosition = (name: string) => POSITION_SHAPES.some((shape) => shape.test(name));

@@ -276,6 +276,14 @@ describe('the notification bell', () => {
     // The profile lists every airline's ranks: no switch is needed, nor a membership still held.
     ['a promotion in another airline, on the profile', 'roster_change', 'hlc', '/profile'],
     ['a promotion in an airline since left, on the profile', 'roster_change', 'former-airline', '/profile'],
+    // The Contract Board lists the pilot's contracts of every airline, read without an airline.
+    ['a lapsed ferry contract of another airline', 'flight_update', 'hlc', '/contracts?tab=mine'],
+    [
+      'a lapsed ferry contract of an airline since left',
+      'flight_update',
+      'former-airline',
+      '/contracts?tab=mine',
+    ],
   ])('opens %s straight away', async (_label, type, virtualAirlineId, route) => {
     open([item({ id: 'c', type, title: 'Reply', virtualAirlineId, actions: { type: 'link', route } })]);
     await userEvent.click(screen.getByRole('button', { name: /Notifications/ }));

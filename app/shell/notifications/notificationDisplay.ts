@@ -88,9 +88,10 @@ const SCOPED_WHEN_LINKED: readonly string[] = [
 
 /**
  * The pilot's own pages list every airline's share (a promotion on the profile, a report in the
- * logbook): a notice linking there opens from any workspace, and after leaving its airline.
+ * logbook, a ferry contract on the Contract Board, which is read without an airline): a notice
+ * linking there opens from any workspace, and after leaving its airline.
  */
-const OWN_PAGES = /^\/(?:profile|logbook|personal|feedback)(?:[/?#]|$)/;
+const OWN_PAGES = /^\/(?:profile|logbook|personal|feedback|contracts)(?:[/?#]|$)/;
 const linksToOwnPage = (notification: NotificationRecord) => {
   const route = notification.actions?.route;
   return typeof route === 'string' && OWN_PAGES.test(route);

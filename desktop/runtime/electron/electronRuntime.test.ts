@@ -293,6 +293,8 @@ describe('the Electron preload', () => {
         { call: 'ipcRenderer.send', detail: { channel: CH.saveState.channel, args: [{ theme: 'dark' }] } },
         { call: 'ipcRenderer.sendSync', detail: { channel: CH.loadState.channel, args: [] } },
         { call: 'ipcRenderer.on', detail: CH['oauth.onCallback'].channel },
+        // Listening, the page asks for the link it may have missed while it loaded.
+        { call: 'ipcRenderer.send', detail: { channel: 'oauth:replay-callback', args: [] } },
         { call: 'ipcRenderer.invoke', detail: { channel: CH.getVersion.channel, args: [] } },
       ]),
     );

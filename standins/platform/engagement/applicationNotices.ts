@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { effectivePermissionsOf } from '../airlineAdmin/rbac';
-import { hubHeldTo } from '../operations/access';
+import { hubHeldTo, isInactive } from '../operations/access';
 import { type PlatformContext } from '../context';
 import { deliverNotification } from '../frame/notificationViews';
 import { type AirlineRecord, type ApplicationRecord } from '../model';
@@ -9,12 +9,13 @@ const TYPE = 'application_update';
 const REVIEW_ROUTE = '/admin?tab=people&peopleTab=applications';
 
 /**
- * The airline's members whose list of applications holds this one: a hub manager's holds those
+ * The airline's serving members whose list of applications holds this one: a hub manager's holds those
  * asking for their hub or for none; hub-level rights of a member who is no hub manager reach all.
  */
 function reviewersOf(ctx: PlatformContext, airline: AirlineRecord, application: ApplicationRecord): string[] {
   return ctx.state.data.memberships
     .filter((membership) => membership.airlineId === airline.id && membership.userId !== application.userId)
+    .filter((membership) => !isInactive(membership))
     .filter((membership) => {
       const held = effectivePermissionsOf(ctx.state.data, airline, membership);
       if (!held.includes('application.review.all') && !held.includes('application.review.hub')) return false;

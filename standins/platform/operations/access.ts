@@ -102,6 +102,9 @@ export function refuseStaffChangeOf(
   }
 }
 
+/** An inactive member keeps their place on the roster but does no staff work, so hears of none. */
+export const isInactive = (membership: MembershipRecord) => membership.status === 'INACTIVE';
+
 /** A suspension counts until its end; one without an end runs until staff lift it. */
 export const isSuspended = (membership: MembershipRecord, now: number) =>
   membership.status.toLowerCase() === 'suspended' &&

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { flightNumberText } from '../bareFlightNumbers';
 import { effectivePermissionsOf } from '../airlineAdmin/rbac';
-import { hubHeldTo } from './access';
+import { hubHeldTo, isInactive } from './access';
 import { type PlatformContext } from '../context';
 import { deliverNotification } from '../frame/notificationViews';
 import { type AirlineRecord, type PirepRecord } from '../model';
@@ -46,7 +46,7 @@ function reviewersOf(ctx: PlatformContext, airline: AirlineRecord, pirep: PirepR
   const pilotHub = ctx.state.membershipOf(pirep.userId, airline.id)?.hubId ?? null;
   return ctx.state.data.memberships
     .filter((membership) => membership.airlineId === airline.id && membership.userId !== pirep.userId)
-    .filter((membership) => membership.status !== 'INACTIVE')
+    .filter((membership) => !isInactive(membership))
     .filter((membership) => {
       const held = effectivePermissionsOf(ctx.state.data, airline, membership);
       if (!held.includes('operation.manage.all') && !held.includes('operation.manage.hub')) return false;

@@ -128,6 +128,22 @@ describe('who hears of an application', () => {
     },
   );
 
+  it('tells no member marked inactive, whatever review rights their role still holds', async () => {
+    tomasJoinsSkylineWith(platform, ['application.review.all'], null);
+    const tomas = platform.server.state.data.memberships.find((m) => m.id === 'mem-tomas-ska')!;
+    tomas.status = 'INACTIVE';
+    const noor = await platform.login('newcomer@corventa.test');
+    const applied = await platform.api('POST', '/memberships/apply', {
+      token: noor.accessToken,
+      body: { airlineId: 'airline-ska', applicationData: { preferred_hub: 'hub-ska-kjfk' } },
+    });
+    expect(applied.status).toBe(201);
+    expect(await titlesOf('staff@corventa.test')).toEqual([]);
+    expect(await titlesOf('owner@corventa.test')).toEqual([
+      'New application: Noor Haddad applied to join Skyline Atlantic.',
+    ]);
+  });
+
   it("tells the reviewers of the application's hub when it arrives and is withdrawn, and the applicant the answer", async () => {
     // Jamie reviews only Heathrow's applications; Noor asks for Kennedy.
     const owner = await platform.login('owner@corventa.test');

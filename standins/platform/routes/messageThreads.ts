@@ -15,6 +15,7 @@ import { effectivePermissionsOf } from '../airlineAdmin/rbac';
 import {
   findOr404,
   HUB_LEVEL_KEYS,
+  isInactive,
   managedHubOf,
   permissionsOf,
   requirePermission,
@@ -262,7 +263,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     return (
       !!membership &&
       membership.airlineId === thread.airlineId &&
-      membership.status !== 'INACTIVE' &&
+      !isInactive(membership) &&
       membership.userId !== thread.pilotUserId &&
       INBOX_RIGHTS.some((right) => effectivePermissionsOf(state.data, airline, membership).includes(right)) &&
       (!airline || inboxReaches({ airline, membership }, thread.pilotUserId))
@@ -365,9 +366,7 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     const limit = Math.min(100, Math.max(1, Number(request.query.limit) || 20));
     return (
       state.data.memberships
-        .filter(
-          (membership) => membership.airlineId === tenant.airline.id && membership.status !== 'INACTIVE',
-        )
+        .filter((membership) => membership.airlineId === tenant.airline.id && !isInactive(membership))
         // Staff write to pilots, not to themselves.
         .filter((membership) => membership.userId !== tenant.membership.userId)
         .filter((membership) => inboxReaches(tenant, membership.userId))
