@@ -6,8 +6,7 @@ import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
 import { signedInFrame } from './signedInStart';
 import { holdAnswers } from './heldAnswers';
-import { installWindowClock } from './windowClock';
-import { windowClock } from './windowClockSteps';
+import { reloadOntoWindowClock } from './windowClockSteps';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -536,14 +535,12 @@ test.describe('a contract deadline on a page left open', () => {
   // A screen's own clock fires once a step, at its due time: half a minute more lets it read the hour reached.
   const SCREEN_TICK_MS = 30_000;
 
-  /** The window reloaded onto the stepped clock and signed in on `path`; its clock still runs. */
+  /** The window on the stepped clock (still running), signed in on `path`. */
   async function leftOpenOn(page: Page, path: string) {
-    await page.waitForLoadState('load');
-    await page.context().addInitScript(installWindowClock);
-    await page.reload();
+    const clock = await reloadOntoWindowClock(page);
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, path);
-    return windowClock(page);
+    return clock;
   }
 
   test.describe('by a pilot', () => {
