@@ -22,14 +22,12 @@ import { type AirlineEvent, type GlobalEvent, type GlobalEventDetailsView } from
 import { globalEventMetricLabel } from '../../core/utils/globalEventMetrics';
 import { globalEventRuleRows } from '../rules/eventLabels';
 import { AirlineEventCard } from './AirlineEventCard';
-import { archiveTypeLabel, campaignRange, eventRange } from './cardLabels';
+import { archiveTypeLabel, CAMPAIGN_CLOCK_MS, campaignRange, eventRange } from './cardLabels';
 import { campaignMetric, GlobalCampaignCard } from './GlobalCampaignCard';
 import { GlobalEventDetailsDialog } from './GlobalEventDetailsDialog';
 import { useNow } from '../../shell/vocabulary/useNow';
 
 const statusOf = (event: AirlineEvent) => (event.status ?? '').toUpperCase();
-/** How often the campaigns' status is read again: their dates are whole minutes at the finest. */
-const CAMPAIGN_CLOCK_MS = 60_000;
 
 /** The published campaigns, read again for each airline: whether the airline takes part differs. */
 function useGlobalEvents(airlineId: string | null) {
