@@ -6,6 +6,7 @@ import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
 import { signedInFrame } from './signedInStart';
 import { holdAnswers } from './heldAnswers';
+import { pictures } from './screenshots';
 import { reloadOntoWindowClock } from './windowClockSteps';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
@@ -549,7 +550,7 @@ test.describe('a contract deadline on a page left open', () => {
     test('counts down on the Contract Board, and closes at the deadline with Accept held back', async ({
       page,
       stack,
-    }) => {
+    }, testInfo) => {
       await publishFerryOfSkad(stack, 'Move G-SKAD to Manchester', stack.clock!.now());
       const clock = await leftOpenOn(page, '/contracts');
       const offer = page.getByRole('article', { name: 'Move G-SKAD to Manchester' });
@@ -567,6 +568,10 @@ test.describe('a contract deadline on a page left open', () => {
       await expect(offer).toContainText('Acceptance closed');
       await expect(offer.getByRole('button', { name: 'Accept ferry contract' })).toBeDisabled();
       await expect(offer).toContainText('The acceptance deadline has passed');
+      await clock.resume();
+      await pictures(page, testInfo, 'contract-board-deadline-passed');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await pictures(page, testInfo, 'contract-board-deadline-passed-dark');
     });
   });
 
