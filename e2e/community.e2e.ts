@@ -8,7 +8,7 @@ import { signedInFrame } from './signedInStart';
 import { hintAndRoom } from './textLines';
 import { holdAnswers } from './heldAnswers';
 import { installWindowClock } from './windowClock';
-import { windowClock } from './windowClockSteps';
+import { reloadOntoWindowClock, windowClock } from './windowClockSteps';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -1248,6 +1248,27 @@ test.describe('group flight rooms', () => {
     await expect(rows.filter({ hasText: 'Robin Hale' })).toContainText('accepted');
     await expect(rows.filter({ hasText: 'Jamie Carter' })).toContainText('pending');
     await expect(page.getByRole('button', { name: 'Delete room' })).toHaveCount(0);
+  });
+});
+
+test.describe('a room form left open over a weekend', () => {
+  test.use({ flightClock: true });
+
+  test('is sent as typed at the first click after two days asleep: the session renews on its own', async ({
+    page,
+    stack,
+  }) => {
+    const clock = await reloadOntoWindowClock(page);
+    const create = await newRoomDialog(page, 'Monday morning hop', 'EGLL', 'EDDF');
+    await clock.pause();
+    // The laptop sleeps: the platform's time goes on, then the window's timers wake two days late.
+    platformTimePasses(stack.clock!, 2 * 86_400_000);
+    await clock.step(2 * 86_400_000);
+    await clock.resume();
+    await expect(create.getByLabel('Room name')).toHaveValue('Monday morning hop');
+    await create.getByRole('button', { name: 'Create room' }).click();
+    await expect(page.getByRole('heading', { name: 'Monday morning hop' })).toBeVisible();
+    await expect(page).toHaveURL(/\/group-flights\/[^/?]+/);
   });
 });
 

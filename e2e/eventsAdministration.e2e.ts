@@ -4,6 +4,8 @@ import { expect, reloadInShell, test } from './fixtures';
 import { holdAnswers } from './heldAnswers';
 import { bookEventLeg } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { openInApp } from './pilotSession';
+import { reloadOntoWindowClock } from './windowClockSteps';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -670,5 +672,45 @@ test.describe('events administration seen from Berlin', () => {
 
     await discardEdits(page);
     await expect(wizard).toBeHidden();
+  });
+});
+
+test.describe('global events on a tab left open', () => {
+  test.use({ flightClock: true });
+
+  test('a campaign that ends while staff look on moves to Past Events and can no longer be joined', async ({
+    page,
+    stack,
+  }) => {
+    const HOUR_MS = 3_600_000;
+    const now = stack.clock!.now();
+    const sprint = {
+      id: 'global-evening-sprint',
+      name: 'Evening Sprint',
+      description: 'Every qualifying flight of the evening counts.',
+      startDate: new Date(now - HOUR_MS).toISOString(),
+      endDate: new Date(now + 2 * HOUR_MS).toISOString(),
+      optedIn: false,
+      rules: { metric: 'QUALIFYING_FLIGHT_COUNT' },
+    };
+    await scriptFault(stack, {
+      method: 'GET',
+      path: '/global-events',
+      status: 200,
+      body: { items: [sprint] },
+      times: 20,
+    });
+    const clock = await reloadOntoWindowClock(page);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, EVENTS_TAB);
+    const current = page.getByRole('article', { name: 'Evening Sprint' });
+    await expect(current.getByRole('button', { name: 'Join' })).toBeVisible();
+    await clock.pause();
+
+    await clock.step(2 * HOUR_MS);
+    await clock.step(60_000);
+    await expect(current).toHaveCount(0);
+    await expect(page.getByText('No active global events right now.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Past Events' }).locator('..')).toContainText('Evening Sprint');
   });
 });

@@ -6,6 +6,8 @@ import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
 import { signedInFrame } from './signedInStart';
 import { holdAnswers } from './heldAnswers';
+import { pictures } from './screenshots';
+import { reloadOntoWindowClock } from './windowClockSteps';
 
 // Signing in has tests of its own; the owner comes back to the app signed in.
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -534,5 +536,64 @@ test.describe('a contract accepted on a slow link', () => {
 
     await openInApp(page, '/contracts?tab=mine');
     await expect(page.getByRole('region', { name: 'Current ferry contract' })).toContainText('EGCC');
+  });
+});
+
+test.describe('a contract deadline on a page left open', () => {
+  test.use({ host: 'browser', flightClock: true });
+  const HOUR_MS = 3_600_000;
+  // A screen's own clock fires once a step, at its due time: half a minute more lets it read the hour reached.
+  const SCREEN_TICK_MS = 30_000;
+
+  /** The window on the stepped clock (still running), signed in on `path`. */
+  async function leftOpenOn(page: Page, path: string) {
+    const clock = await reloadOntoWindowClock(page);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, path);
+    return clock;
+  }
+
+  test.describe('by a pilot', () => {
+    test.use({ signedInAs: 'pilot@corventa.test' });
+
+    test('counts down on the Contract Board, and closes at the deadline with Accept held back', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      await publishFerryOfSkad(stack, 'Move G-SKAD to Manchester', stack.clock!.now());
+      const clock = await leftOpenOn(page, '/contracts');
+      const offer = page.getByRole('article', { name: 'Move G-SKAD to Manchester' });
+      await expect(offer).toContainText('6h left to accept');
+      await clock.pause();
+
+      platformTimePasses(stack.clock!, 2 * HOUR_MS);
+      await clock.step(2 * HOUR_MS);
+      await clock.step(SCREEN_TICK_MS);
+      await expect(offer).toContainText('4h left to accept');
+
+      // Past the deadline on the window's clock, before the platform has closed the listing.
+      await clock.step(4 * HOUR_MS);
+      await clock.step(SCREEN_TICK_MS);
+      await expect(offer).toContainText('Acceptance closed');
+      await expect(offer.getByRole('button', { name: 'Accept ferry contract' })).toBeDisabled();
+      await expect(offer).toContainText('The acceptance deadline has passed');
+      await clock.resume();
+      await pictures(page, testInfo, 'contract-board-deadline-passed');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await pictures(page, testInfo, 'contract-board-deadline-passed-dark');
+    });
+  });
+
+  test('counts down in Shared Ops', async ({ page, stack }) => {
+    await publishFerryOfSkad(stack, 'Move G-SKAD to Manchester', stack.clock!.now());
+    const clock = await leftOpenOn(page, '/admin?tab=operations&operationsTab=shared-ops');
+    const listing = page.getByRole('article', { name: 'Move G-SKAD to Manchester' });
+    await expect(listing).toContainText('6h left to accept');
+    await clock.pause();
+
+    platformTimePasses(stack.clock!, 5 * HOUR_MS);
+    await clock.step(5 * HOUR_MS);
+    await clock.step(SCREEN_TICK_MS);
+    await expect(listing).toContainText('1h left to accept');
   });
 });

@@ -7,6 +7,8 @@ import { openInApp } from './pilotSession';
 import { signedInFrame, signedInFrameTo } from './signedInStart';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { webSignedInState } from './storedSession';
+import { platformTimePasses } from './flightClock';
+import { reloadOntoWindowClock } from './windowClockSteps';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -392,5 +394,39 @@ test.describe('the flights workspace', () => {
     } finally {
       await ownerContext.close();
     }
+  });
+});
+
+test.describe('a booked opportunity on a page left open', () => {
+  test.use({ flightClock: true, keepBookedFlightsDialog: false });
+
+  test('its expiry chip counts down the hours while the bookings stay on screen', async ({ page, stack }) => {
+    const HOUR_MS = 3_600_000;
+    const token = await signedInFrameTo(page, stack, PILOT.email, 'Skyline Atlantic');
+    const taken = await platform(stack, token, '/logistics/pilot/opportunities/case-ska-opp-1/assign', {
+      method: 'POST',
+      body: JSON.stringify({ aircraftId: 'ac-g-skad' }),
+    });
+    const { flightPlanId } = (await taken.json()) as { flightPlanId: string };
+    const plan = (await (await platform(stack, token, `/flight-plans/${flightPlanId}`)).json()) as {
+      logisticsAssignmentExpiresAt: string;
+    };
+    const hoursLeft = (ms: number) =>
+      `<${Math.ceil((Date.parse(plan.logisticsAssignmentExpiresAt) - ms) / HOUR_MS)}h`;
+
+    const clock = await reloadOntoWindowClock(page);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/flights?tab=my-flights');
+    const row = page.getByTestId(`booking-${flightPlanId}`);
+    await expect(row).toContainText(/<\d+h/);
+    await clock.pause();
+    const opened = (await row.innerText()).match(/<\d+h/)![0];
+
+    platformTimePasses(stack.clock!, 12 * HOUR_MS);
+    await clock.step(12 * HOUR_MS);
+    // The chip reads the clock where this step ends.
+    await clock.step(60_000);
+    await expect(row).toContainText(hoursLeft(await clock.now()));
+    await expect(row).not.toContainText(opened);
   });
 });

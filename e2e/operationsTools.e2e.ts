@@ -4,6 +4,7 @@ import { untilListening } from './liveSockets';
 import { growAirline } from './adminSession';
 import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { reloadOntoWindowClock } from './windowClockSteps';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -421,5 +422,30 @@ test.describe('operations: statistics read west of Greenwich', () => {
     await expect(ticks.last()).toHaveText(days[days.length - 1]);
     // Every label names one of the counted days (the axis may leave some out when they crowd).
     for (const label of await ticks.allTextContents()) expect(days).toContain(label);
+  });
+});
+
+test.describe('operations: bookings left open', () => {
+  test.use({ flightClock: true });
+
+  test('a live booking’s last heartbeat ages in the list while nobody reloads it', async ({ page, stack }) => {
+    const planId = await bookFlight(stack, JAMIE);
+    const flown = await fetch(`${stack.apiBaseUrl}/__standin/booking-tracking/${planId}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ trackingState: 'LIVE', inFlight: true }),
+    });
+    expect(flown.ok).toBe(true);
+    const clock = await reloadOntoWindowClock(page);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
+    const row = page.getByRole('row').filter({ hasText: /Heartbeat/ });
+    await expect(row).toContainText('Heartbeat less than a minute ago');
+    await clock.pause();
+
+    // The list is read only when its filters change: the heartbeat is as old as the page says.
+    await clock.step(12 * 3_600_000);
+    await clock.step(60_000);
+    await expect(row).toContainText('Heartbeat about 12 hours ago');
   });
 });

@@ -16,6 +16,7 @@ import {
   webAppWindow,
 } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { reloadOntoWindowClock } from './windowClockSteps';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
@@ -522,5 +523,44 @@ test.describe('a tour leg still being booked', () => {
     await slow.release();
     await expect(page).toHaveURL(/\/briefing\/fp-/);
     expect(slow.sent()).toBe(1);
+  });
+});
+
+test.describe('a global campaign on a page left open', () => {
+  test.use({ host: 'browser', flightClock: true });
+
+  test('begins and ends on the Events page while it stays open', async ({ page, stack }) => {
+    const HOUR_MS = 3_600_000;
+    const startAt = stack.clock!.now() + 2 * HOUR_MS;
+    const weekend = {
+      id: 'global-weekend-shuttle',
+      name: 'Weekend Shuttle Sprint',
+      description: 'Every qualifying flight of the weekend counts.',
+      startDate: new Date(startAt).toISOString(),
+      endDate: new Date(startAt + 24 * HOUR_MS).toISOString(),
+      optedIn: true,
+      rules: { metric: 'QUALIFYING_FLIGHT_COUNT' },
+    };
+    await scriptFault(stack, {
+      method: 'GET',
+      path: '/global-events',
+      status: 200,
+      body: { items: [weekend] },
+      times: 20,
+    });
+    const clock = await reloadOntoWindowClock(page);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/events');
+    const campaign = page.getByRole('article', { name: 'Weekend Shuttle Sprint' });
+    await expect(campaign).toContainText('UPCOMING');
+    await clock.pause();
+
+    // The campaigns are not read again while the page stays open: the page's own minute clock moves them.
+    await clock.step(2 * HOUR_MS);
+    await clock.step(60_000);
+    await expect(campaign).toContainText('ACTIVE');
+    await clock.step(24 * HOUR_MS);
+    await clock.step(60_000);
+    await expect(campaign).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { WindowClock } from './windowClock';
+import { installWindowClock, type WindowClock } from './windowClock';
 
 type ClockWindow = Window & { __corventaClock?: WindowClock };
 
@@ -21,4 +21,15 @@ export function windowClock(page: Page) {
     // The window's dialogs and animations need it running.
     resume: () => page.evaluate(() => (window as ClockWindow).__corventaClock!.resume()),
   };
+}
+
+/**
+ * The window reloaded onto the stepped clock (still running), for a test of a page left open: the
+ * caller opens the page, then pauses and steps. The first document must have loaded, or the reload is lost.
+ */
+export async function reloadOntoWindowClock(page: Page) {
+  await page.waitForLoadState('load');
+  await page.context().addInitScript(installWindowClock);
+  await page.reload();
+  return windowClock(page);
 }

@@ -5,7 +5,9 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { isStaleWrite } from '../../core/utils/recordVersions';
 import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
+import { useNow } from '../../shell/vocabulary/useNow';
 import { campaignMetric } from '../page/GlobalCampaignCard';
+import { CAMPAIGN_CLOCK_MS } from '../page/cardLabels';
 import { type GlobalEvent } from '../records/eventRecords';
 import { globalEventMetricLabel } from '../../core/utils/globalEventMetrics';
 import { globalEventRuleRows } from '../rules/eventLabels';
@@ -43,6 +45,8 @@ export function GlobalEventsParticipation() {
   const airlineId = useAppSelector((state) => state.auth.tenantId);
   const [events, setEvents] = useState<GlobalEvent[]>([]);
   const [loading, setLoading] = useState(true);
+  // Read once, the campaigns still end on time while the tab stays open: no Join on one that is over.
+  const now = useNow(CAMPAIGN_CLOCK_MS);
   const [error, setError] = useState<string | null>(null);
   // Why a join or leave was refused because someone else already decided it, shown over the reloaded list.
   const [conflict, setConflict] = useState<string | null>(null);
@@ -106,7 +110,7 @@ export function GlobalEventsParticipation() {
     }
   };
 
-  const { current, past } = groupCampaigns(events, Date.now());
+  const { current, past } = groupCampaigns(events, now);
 
   let body;
   if (loading)

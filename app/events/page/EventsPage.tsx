@@ -22,9 +22,10 @@ import { type AirlineEvent, type GlobalEvent, type GlobalEventDetailsView } from
 import { globalEventMetricLabel } from '../../core/utils/globalEventMetrics';
 import { globalEventRuleRows } from '../rules/eventLabels';
 import { AirlineEventCard } from './AirlineEventCard';
-import { archiveTypeLabel, campaignRange, eventRange } from './cardLabels';
+import { archiveTypeLabel, CAMPAIGN_CLOCK_MS, campaignRange, eventRange } from './cardLabels';
 import { campaignMetric, GlobalCampaignCard } from './GlobalCampaignCard';
 import { GlobalEventDetailsDialog } from './GlobalEventDetailsDialog';
+import { useNow } from '../../shell/vocabulary/useNow';
 
 const statusOf = (event: AirlineEvent) => (event.status ?? '').toUpperCase();
 
@@ -156,7 +157,8 @@ export default function EventsPage() {
 
   // The open dialog follows the list as it is read again; a record the list no longer holds stays.
   const shown = chosen ? (events.find((event) => event.id === chosen.id) ?? chosen) : null;
-  const now = Date.now();
+  // The campaigns are read once; which are running or over still moves on while the page stays open.
+  const now = useNow(CAMPAIGN_CLOCK_MS);
   const campaigns = globals.events.filter((event) => Date.parse(event.endDate) >= now);
   const open = events.filter((event) => ['UPCOMING', 'ACTIVE'].includes(statusOf(event)));
   const completed = events.filter((event) => statusOf(event) === 'COMPLETED');
@@ -238,6 +240,7 @@ export default function EventsPage() {
                 key={campaign.id}
                 event={campaign}
                 rules={rulesById.get(campaign.id) ?? []}
+                now={now}
                 onClick={() => setChosenCampaign(campaign)}
               />
             ))}

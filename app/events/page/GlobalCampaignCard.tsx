@@ -8,14 +8,16 @@ import { campaignRange, campaignStatus } from './cardLabels';
 export interface GlobalCampaignCardProps {
   event: GlobalEvent;
   rules: RuleRow[];
+  /** The moment the status is read at: the page's clock, so a campaign begins and ends while shown. */
+  now: number;
   onClick?: () => void;
 }
 
 export const campaignMetric = (event: GlobalEvent) => event.rules?.metric ?? event.metric;
 
 /** A platform campaign; with an action the card is a button. */
-export function GlobalCampaignCard({ event, rules, onClick }: GlobalCampaignCardProps) {
-  const status = campaignStatus(event);
+export function GlobalCampaignCard({ event, rules, now, onClick }: GlobalCampaignCardProps) {
+  const status = campaignStatus(event, now);
   // A click anywhere on the card opens it; its control is "Open Event", named with those words first.
   return (
     <article

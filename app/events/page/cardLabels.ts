@@ -145,6 +145,9 @@ export const CARD_TYPE_LABELS: Record<string, string> = {
 export const archiveTypeLabel = (type: string | null | undefined) =>
   type ? `${type.charAt(0)}${type.slice(1).toLowerCase()}` : '';
 
+/** How often a shown campaign's status is read again: its dates are whole minutes at the finest. */
+export const CAMPAIGN_CLOCK_MS = 60_000;
+
 export function campaignStatus(event: Pick<GlobalEvent, 'startDate' | 'endDate'>, now = Date.now()): string {
   if (Date.parse(event.startDate) > now) return 'UPCOMING';
   if (Date.parse(event.endDate) < now) return 'COMPLETED';

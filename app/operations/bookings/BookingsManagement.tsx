@@ -46,6 +46,7 @@ import {
   type BookingSortKey,
 } from './bookingHelpers';
 import { searchTermOf } from '../../core/utils/searchTerms';
+import { useNow } from '../../shell/vocabulary/useNow';
 
 export const BOOKING_SEARCH_DELAY_MS = 300;
 
@@ -87,6 +88,9 @@ export function BookingsTableSkeleton() {
 }
 
 /** The airline's booked flights, with the filters in the address, details, and cancellation with a reason. */
+/** How often the rows' relative times are read again: they speak in minutes at the finest. */
+const ACTIVITY_CLOCK_MS = 60_000;
+
 export function BookingsManagement() {
   const location = useLocation();
   const navigate = useNavigate();
@@ -94,6 +98,8 @@ export function BookingsManagement() {
   const airlineCode = airline?.iataCode ?? '';
   const [filters, setFilters] = useState<BookingFilters>(() => parseBookingFilters(location.search));
   const [searchText, setSearchText] = useState(filters.search);
+  // The list is not read again on its own; "Heartbeat 2 minutes ago" still ages while it stays open.
+  const now = useNow(ACTIVITY_CLOCK_MS);
   // Keyed under the flight-plan family, so a booking made or cancelled anywhere in the app (a
   // dispatch, a cancelled logistics case) reloads this list while it sits mounted on a hidden tab.
   const bookings = useQuery({
@@ -345,7 +351,7 @@ export function BookingsManagement() {
                           )}
                           {trackingStateLabel(plan.trackingState)}
                         </ToneBadge>
-                        <div className="text-xs text-slate-500">{trackingActivityText(plan)}</div>
+                        <div className="text-xs text-slate-500">{trackingActivityText(plan, now)}</div>
                       </TableCell>
                       <TableCell className={STICKY_END_CELL}>
                         <div className="flex gap-2">

@@ -12,6 +12,8 @@ import {
 export interface ContractBoardCardProps {
   contract: FerryContract;
   money: (amountUsd: number) => string;
+  /** The moment the deadline is counted from: the page's own clock, so a board left open counts down. */
+  now: number;
   action?: ReactNode;
 }
 
@@ -27,7 +29,7 @@ export function ContractBadges({ contract }: { contract: FerryContract }) {
   );
 }
 
-export function ContractBoardCard({ contract, money, action }: ContractBoardCardProps) {
+export function ContractBoardCard({ contract, money, now, action }: ContractBoardCardProps) {
   const description = contract.description?.trim()
     ? contract.description
     : `Reposition ${contract.aircraft?.registration ?? 'the aircraft'} to ${contract.destination?.name ?? contract.destination?.icao ?? 'its destination'}.`;
@@ -73,7 +75,7 @@ export function ContractBoardCard({ contract, money, action }: ContractBoardCard
           {lapsedContractText(contract)}
         </p>
       ) : (
-        <p className="text-sm font-medium">{acceptanceDeadlineText(contract.acceptBy)}</p>
+        <p className="text-sm font-medium">{acceptanceDeadlineText(contract.acceptBy, new Date(now))}</p>
       )}
       {action ? <div className="mt-auto">{action}</div> : null}
     </article>

@@ -17,6 +17,7 @@ import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { PageSectionTabs } from '../../shell/components/primitives/PageSectionTabs';
 import { useWholeMoneyFormatter } from '../../shell/money/useWholeMoneyFormatter';
 import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRecord';
+import { useNow } from '../../shell/vocabulary/useNow';
 import { ContractBoardCard } from './ContractBoardCard';
 import {
   CONTRACT_BOARD_QUERY_KEYS,
@@ -25,6 +26,7 @@ import {
   contractMatchesSearch,
   contractRouteLabel,
   failureText,
+  DEADLINE_CLOCK_MS,
   getContractAcceptBlockReason,
   memberHourlyPayText,
   SHARED_OPERATIONS_KEY,
@@ -66,6 +68,8 @@ export default function ContractBoardPage() {
   const [acceptingId, setAcceptingId] = useState<string | null>(null);
   const shown = useStillShown();
   const reasonId = useId();
+  // A poll that brings the same list draws nothing: the deadlines count down on a clock of their own.
+  const now = useNow(DEADLINE_CLOCK_MS);
 
   const board = useQuery({
     queryKey: CONTRACT_BOARD_QUERY_KEYS.board,
@@ -200,13 +204,19 @@ export default function ContractBoardPage() {
         return (
           <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
             {matching.map((contract) => {
-              const reason = getContractAcceptBlockReason(contract, current !== null, acceptingId !== null);
+              const reason = getContractAcceptBlockReason(
+                contract,
+                current !== null,
+                acceptingId !== null,
+                new Date(now),
+              );
               const describedBy = `${reasonId}-${contract.id}`;
               return (
                 <ContractBoardCard
                   key={contract.id}
                   contract={contract}
                   money={money}
+                  now={now}
                   action={
                     <div title={reason ?? undefined} className="flex flex-col gap-1">
                       <Button
@@ -357,7 +367,7 @@ export default function ContractBoardPage() {
           <h2 className="font-semibold">Contract history</h2>
           <div className="grid grid-cols-1 gap-4 md:grid-cols-2 xl:grid-cols-3">
             {history.map((contract) => (
-              <ContractBoardCard key={contract.id} contract={contract} money={money} />
+              <ContractBoardCard key={contract.id} contract={contract} money={money} now={now} />
             ))}
           </div>
         </section>

@@ -11,10 +11,12 @@ import { Card } from '../../shell/components/display/Card';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import { useWholeMoneyFormatter } from '../../shell/money/useWholeMoneyFormatter';
+import { useNow } from '../../shell/vocabulary/useNow';
 import { ContractBadges } from './ContractBoardCard';
 import {
   acceptanceDeadlineText,
   contractRouteLabel,
+  DEADLINE_CLOCK_MS,
   failureText,
   listedRegistrations,
   managedContractsKey,
@@ -36,10 +38,12 @@ export function ManagedContractCard({
   contract,
   onCancel,
   cancelling,
+  now,
 }: {
   contract: FerryContract;
   onCancel: (contract: FerryContract) => void;
   cancelling: boolean;
+  now: number;
 }) {
   const money = useWholeMoneyFormatter();
   const open = contract.status === 'OPEN';
@@ -59,7 +63,7 @@ export function ManagedContractCard({
       <p className="text-sm">{money(contract.rewardUsd)}</p>
       {open ? (
         <p className="text-sm text-slate-600 dark:text-slate-300">
-          {acceptanceDeadlineText(contract.acceptBy)}
+          {acceptanceDeadlineText(contract.acceptBy, new Date(now))}
         </p>
       ) : null}
       {open ? (
@@ -119,6 +123,8 @@ export function SharedOpsContracts() {
     }
   };
 
+  // The same list again draws nothing: the deadlines count down on a clock of their own.
+  const now = useNow(DEADLINE_CLOCK_MS);
   const shown = (list.data ?? []).filter((contract) => !status || contract.status === status);
   return (
     <Card className="flex flex-col gap-4 p-4 sm:p-6">
@@ -161,6 +167,7 @@ export function SharedOpsContracts() {
               key={contract.id}
               contract={contract}
               cancelling={cancelling.has(contract.id)}
+              now={now}
               onCancel={(chosen) => void askCancel(chosen)}
             />
           ))}
@@ -176,7 +183,7 @@ export function SharedOpsContracts() {
       <PublishFerryContractDialog
         open={publishOpen}
         onOpenChange={setPublishOpen}
-        listed={listedRegistrations(list.data ?? [])}
+        listed={listedRegistrations(list.data ?? [], now)}
       />
     </Card>
   );

@@ -70,6 +70,8 @@ export const contractRouteLabel = (contract: Pick<FerryContract, 'origin' | 'des
   `${contract.origin?.icao ?? '—'} → ${contract.destination?.icao ?? '—'}`;
 
 const HOUR_MS = 3_600_000;
+/** How often a shown deadline is counted again: as often as its list is asked again. */
+export const DEADLINE_CLOCK_MS = 30_000;
 
 export function acceptanceDeadlineText(acceptBy: string | null | undefined, now: Date = new Date()): string {
   const deadline = acceptBy ? Date.parse(acceptBy) : Number.NaN;

@@ -16,6 +16,7 @@ import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect'
 import { useOnShownAgain } from '../../../shell/layout/useDocumentVisible';
 import { useActiveFlightRecord } from '../../../shell/navigation/useActiveFlightRecord';
 import { useUnitFormatting } from '../../../shell/units/useUnitFormatting';
+import { useNow } from '../../../shell/vocabulary/useNow';
 import { SuspensionNotice } from '../../../core/ui/SuspensionNotice';
 import { bookingSuspensionMessage } from '../../../core/utils/suspension';
 import { favoritesStore, routeFavoriteKey } from '../../favourites/favoritesStore';
@@ -57,6 +58,8 @@ const STATUS_OPTIONS = [
 ] as const;
 type BookingStatus = (typeof STATUS_OPTIONS)[number]['value'];
 const INITIAL_FILTERS = { page: 1, sortBy: 'createdAt', sortOrder: 'desc' } as const;
+/** How often the expiry chips are counted again: they speak in whole hours. */
+const EXPIRY_CLOCK_MS = 60_000;
 
 /** The pilot's own bookings of the current airline: start, cancel, configure a leg, keep as favourite. */
 export function BookingsTab() {
@@ -87,7 +90,8 @@ export function BookingsTab() {
   const [cancelTarget, setCancelTarget] = useState<BookingPlan | null>(null);
   const [cancelError, setCancelError] = useState<string | null>(null);
   const [loadLeg, setLoadLeg] = useState<BookingPlan | null>(null);
-  const now = Date.now();
+  // The list is read again on return to the window, not on a timer: its expiry chips count down on their own.
+  const now = useNow(EXPIRY_CLOCK_MS);
 
   const savedKeys = useMemo(
     () =>
