@@ -350,11 +350,16 @@ test.describe('the airline and roster page', () => {
       'aria-sort',
       'ascending',
     );
-    await expect(table.getByRole('button', { name: 'Hours' })).toContainText('↑');
+    // The sorted column's mark points the way it is sorted.
+    await expect(table.getByRole('button', { name: 'Hours' }).locator('svg.lucide-arrow-up')).toHaveCount(1);
     await table.getByRole('button', { name: 'Rank' }).click();
     await expect(table.getByRole('columnheader', { name: /Rank/ })).toHaveAttribute('aria-sort', 'ascending');
     await table.getByRole('button', { name: 'Rank' }).click();
-    await expect(table.getByRole('button', { name: 'Rank' })).toContainText('↓');
+    await expect(table.getByRole('columnheader', { name: /Rank/ })).toHaveAttribute(
+      'aria-sort',
+      'descending',
+    );
+    await expect(table.getByRole('button', { name: 'Rank' }).locator('svg.lucide-arrow-down')).toHaveCount(1);
     expect(sorts).toEqual(['hours asc 1', 'rank asc 1', 'rank desc 1']);
     await pictures(page, testInfo, 'roster-table');
     // A pilot id is the number within the airline; the roster shows it once behind the airline code.

@@ -564,6 +564,50 @@ test.describe('the route booking tabs', () => {
     await expect(page.getByRole('button', { name: 'Cancel circuit' })).toHaveCount(0);
   });
 
+  test("a circuit leg's load dialog keeps Save and Continue in view on the smallest window and at 200 % zoom", async ({
+    page,
+    stack,
+  }) => {
+    const jamie = await login(stack, 'pilot@corventa.test');
+    await releaseTail(stack, jamie, 'ac-g-skad');
+    const created = await fetch(`${stack.apiBaseUrl}/flight-circuits`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${jamie}`,
+        'x-tenant-id': 'airline-ska',
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({
+        aircraftId: 'ac-g-skad',
+        legs: [{ vaRouteId: 'route-ska-210' }, { vaRouteId: 'route-ska-211' }],
+      }),
+    });
+    expect(created.ok, await created.clone().text()).toBe(true);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/flights?tab=bookings');
+    await page.keyboard.press('Escape');
+    const leg = page.getByRole('listitem').filter({ hasText: 'EGLL → EDDF' }).filter({ hasText: 'B738' });
+    await leg.getByRole('button', { name: 'Start' }).click();
+    const load = page.getByRole('dialog', { name: 'Configure Circuit Leg Load' });
+    await expect(load.getByRole('spinbutton', { name: 'Business rows for this flight' })).toBeVisible({
+      timeout: 30_000,
+    });
+    // The window's own minimum, then a 1440 × 900 screen at 200 %: the cabin rows scroll, Save stays.
+    for (const size of [
+      { width: 1000, height: 600 },
+      { width: 720, height: 450 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect(load.getByRole('button', { name: 'Save and Continue' })).toBeInViewport({ ratio: 1 });
+      await expect(load.getByRole('button', { name: 'Cancel' })).toBeInViewport({ ratio: 1 });
+    }
+    // The rows' field is reached above the pinned actions, and Save is there once it is filled.
+    await load.getByRole('spinbutton', { name: 'Business rows for this flight' }).fill('0');
+    const save = load.getByRole('button', { name: 'Save and Continue' });
+    await expect(save).toBeEnabled({ timeout: 30_000 });
+    await expect(save).toBeInViewport({ ratio: 1 });
+  });
+
   test("the fleet map opens a tail's routes and reserves with that tail chosen", async ({ page, stack }) => {
     test.setTimeout(3 * 60_000);
     const jamie = await login(stack, 'pilot@corventa.test');

@@ -55,6 +55,20 @@ async function saveAndInstallAtOnce(page: Page) {
   ).toBeVisible({ timeout: 30_000 });
 }
 
+/** How many lines the first run of `text` inside the element takes on screen. */
+function linesOf(element: Element, text: string): number {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const at = node.textContent?.indexOf(text) ?? -1;
+    if (at < 0) continue;
+    const range = document.createRange();
+    range.setStart(node, at);
+    range.setEnd(node, at + text.length);
+    return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => rect.top)).size;
+  }
+  return 0;
+}
+
 test.describe('Cabin Studio', () => {
   test('the owner opens the studio from the fleet, edits a section, validates, saves, publishes and starts a retrofit', async ({
     page,
@@ -156,6 +170,12 @@ test.describe('Cabin Studio', () => {
     await expect(quote).toContainText('$255,000');
     await expect(quote).toContainText(localDateAndTimeIn('Offer expires'));
     await expect(quote).toContainText('Installation is non-refundable once it starts.');
+    // At 200 % zoom the registration in the question stays whole, never broken at its hyphen.
+    const size = page.viewportSize();
+    await page.setViewportSize({ width: 720, height: 450 });
+    const question = quote.getByText(/^Review the installation impact before starting work on/);
+    await expect.poll(() => question.evaluate(linesOf, 'G-SKAA')).toBe(1);
+    if (size) await page.setViewportSize(size);
     // Jamie has this tail booked: the work cannot start, and the side card says why.
     await expect(quote.getByRole('button', { name: 'Start installation' })).toBeDisabled();
     await quote.getByRole('button', { name: 'Cancel' }).click();

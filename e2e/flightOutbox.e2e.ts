@@ -316,4 +316,39 @@ test.describe('the flight-report outbox', () => {
       await second.child.stop(5000);
     }
   });
+
+  test('with many reports held, keeps the page beneath the strip in view at 200 % zoom', async ({
+    page,
+    stack,
+  }) => {
+    const jamie = await login(stack, JAMIE);
+    await api(stack, jamie.token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+    await enableTestHook(page);
+    await signIn(page, JAMIE);
+    await expect.poll(() => page.evaluate(() => typeof window.__corventaFlightOutbox)).toBe('object');
+    await windowClock(page).pause();
+    // Offline, the reports wait in the strip.
+    await page.context().setOffline(true);
+    const labels = ['SKA210 EGLL → EDDF', 'SKA211 EDDF → EGLL', 'SKA101 EGLL → KJFK', 'SKA102 KJFK → EGLL'];
+    for (const [at, label] of labels.entries()) {
+      await page.evaluate((report) => window.__corventaFlightOutbox!.handOver(report), {
+        ...reportFor(jamie.userId, `fp-held-${at}`),
+        label,
+      });
+    }
+    const panel = page.getByRole('region', { name: 'Flight uploads' });
+    await expect(panel.getByRole('listitem')).toHaveCount(labels.length);
+
+    // A 1440 × 900 screen at 200 %: the held reports scroll inside the strip, the page stays in view.
+    await page.setViewportSize({ width: 720, height: 450 });
+    const heading = page.getByRole('heading', { level: 1, name: 'Pilot Profile' });
+    await expect(heading).toBeInViewport({ ratio: 1 });
+    const [strip, title] = [(await panel.boundingBox())!, (await heading.boundingBox())!];
+    expect(strip.y + strip.height).toBeLessThanOrEqual(title.y);
+    // The last report is reached within the strip.
+    const last = panel.getByRole('listitem', { name: labels[labels.length - 1] });
+    await last.getByRole('button', { name: 'Open report' }).scrollIntoViewIfNeeded();
+    await expect(last.getByRole('button', { name: 'Open report' })).toBeInViewport({ ratio: 1 });
+    await expect(heading).toBeInViewport({ ratio: 1 });
+  });
 });

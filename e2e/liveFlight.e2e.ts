@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/live/liveFlightTestHook';
 import { findChromium } from '../scripts/chromium';
@@ -134,6 +134,22 @@ const ownerOnLiveMap = (browser: Browser, stack: Stack) =>
   watcher(browser, stack, 'owner@corventa.test', AIRLINE, '/live-map');
 
 // Each test has a shell and a flight of its own; let them run on workers of their own.
+/** How the flight's figures lie: how many in each row, each row's in the first row's columns, all in the card. */
+function figureColumns(overview: Locator) {
+  return overview.evaluate((card) => {
+    const box = card.getBoundingClientRect();
+    const figures = [...card.querySelectorAll('dl > div')].map((figure) => figure.getBoundingClientRect());
+    const tops = [...new Set(figures.map((figure) => Math.round(figure.top)))];
+    const rows = tops.map((top) => figures.filter((figure) => Math.round(figure.top) === top));
+    const columns = rows[0].map((figure) => Math.round(figure.left));
+    return {
+      rows: rows.map((row) => row.length),
+      aligned: rows.every((row) => row.every((figure, at) => Math.round(figure.left) === columns[at])),
+      inside: figures.every((figure) => figure.left >= box.left && figure.right <= box.right),
+    };
+  });
+}
+
 test.describe.configure({ mode: 'parallel' });
 
 const phase = (page: Page) => page.getByTestId('flight-phase');
@@ -322,6 +338,12 @@ test.describe('the live flight page', () => {
     expect(linked.ok, await linked.clone().text()).toBe(true);
     await startFlight(page, flightPlanId);
     await expect(page.getByText(/^Updated (just now|\d+s ago)$/)).toBeVisible({ timeout: 60_000 });
+    // On the window's smallest size the figures stand in columns, five over four, each whole in the
+    // card, so none moves to another line as its value changes in flight.
+    await page.setViewportSize({ width: 1000, height: 600 });
+    const overview = page.getByRole('region', { name: 'Flight overview' });
+    await expect.poll(() => figureColumns(overview)).toEqual({ rows: [5, 4], aligned: true, inside: true });
+    await page.setViewportSize({ width: 1440, height: 900 });
 
     const browser = await chromium.launch({ executablePath: findChromium().path! });
     try {

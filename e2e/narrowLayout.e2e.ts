@@ -169,8 +169,14 @@ test.describe('a 1024 × 700 window', () => {
     await follow(page, '/admin?tab=network&networkTab=fleet');
     const aircraftType = page.getByRole('button', { name: /^Aircraft Type/ });
     await expect(aircraftType).toBeVisible({ timeout: 30_000 });
-    await marksBesideLastWord(aircraftType);
+    // A column shows its mark once the table is sorted by it.
     await marksBesideLastWord(page.getByRole('button', { name: /^Registration/ }));
+    await aircraftType.click();
+    await expect(page.getByRole('columnheader', { name: /^Aircraft Type/ })).toHaveAttribute(
+      'aria-sort',
+      'ascending',
+    );
+    await marksBesideLastWord(aircraftType);
     await wholeInItsTable(page.getByRole('button', { name: /^Open maintenance for G-SKAA/ }));
 
     // So does the PIREPs review table, each row's approve and reject stacked.
@@ -255,6 +261,32 @@ test.describe('a 1024 × 700 window', () => {
     await expect(search).toBeVisible({ timeout: 30_000 });
     const { hint, room } = await hintAndRoom(search);
     expect(hint).toBeLessThanOrEqual(room);
+  });
+});
+
+test.describe('an 800 px browser window', () => {
+  test("keeps each aircraft's registration, the fleet tables' one action, in view while they scroll sideways", async ({
+    page,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await page.setViewportSize({ width: 800, height: 700 });
+    for (const [path, registration] of [
+      ['/admin?tab=network&networkTab=fleet', 'G-SKAA'],
+      ['/flights?tab=fleet-map', 'G-HLCA'],
+    ] as const) {
+      await openInApp(page, path);
+      const open = page.getByRole('button', { name: registration, exact: true });
+      await expect(open).toBeVisible({ timeout: 30_000 });
+      // The table is wider than its box here; scrolled to its last column, the registration stays.
+      const scrolled = await open.evaluate((node) => {
+        const box = node.closest('table')!.parentElement!;
+        box.scrollLeft = box.scrollWidth;
+        return box.scrollLeft;
+      });
+      expect(scrolled).toBeGreaterThan(0);
+      await wholeInItsTable(open);
+      await expect(page.getByRole('button', { name: /^Cycles/ }).first()).toBeInViewport();
+    }
   });
 });
 

@@ -162,7 +162,7 @@ describe('the pilot roster', () => {
     expect(screen.getByRole('columnheader', { name: /Rank/ })).toHaveAttribute('aria-sort', 'ascending');
     await userEvent.click(screen.getByRole('button', { name: /Rank/ }));
     expect(search(router).get('pilotSortOrder')).toBe('desc');
-    expect(screen.getByRole('columnheader', { name: /Rank/ })).toHaveTextContent('↓');
+    expect(screen.getByRole('columnheader', { name: /Rank/ })).toHaveAttribute('aria-sort', 'descending');
   });
 
   it('holds a hub manager to the assigned hub whatever the URL says', async () => {

@@ -62,6 +62,13 @@ const PANEL_CLASSES = cn(
   'dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100',
 );
 
+/**
+ * A dialog's foot pinned to the panel's lower edge: its actions stay in view on a small screen while
+ * what is above them scrolls. Cancels the panel's own padding so it spans the panel edge to edge.
+ */
+export const PINNED_DIALOG_FOOT =
+  'sticky -bottom-6 z-10 -mx-6 -mb-6 border-t border-slate-200 bg-white px-6 py-3 dark:border-slate-700 dark:bg-slate-900';
+
 /** The panel's classes with a caller's own after them; a caller's width replaces the default one. */
 export function panelClasses(className?: string): string {
   return cn(PANEL_CLASSES, className);

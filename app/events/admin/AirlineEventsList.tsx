@@ -7,16 +7,18 @@ import { formatLocalDate } from '../../core/utils/dates';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import { Button } from '../../shell/components/display/Button';
 import {
+  ariaSortFor,
   DENSE_TABLE,
   HeadingWords,
+  SortMarks,
+  STICKY_END_CELL,
+  STICKY_END_HEAD,
   Table,
   TableBody,
   TableCell,
   TableHead,
   TableHeader,
   TableRow,
-  STICKY_END_CELL,
-  STICKY_END_HEAD,
 } from '../../shell/components/primitives/Table';
 import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { type AirlineEvent } from '../records/eventRecords';
@@ -231,7 +233,7 @@ export function AirlineEventsList({
                         onClick={() => updateAddress(nextSort(sortBy, sortOrder, column.field))}
                       >
                         <HeadingWords label={column.label}>
-                          {sorted ? <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+                          <SortMarks sort={ariaSortFor(sorted, sortOrder)} />
                         </HeadingWords>
                       </button>
                     </TableHead>

@@ -142,25 +142,29 @@ export function FlightUploadsPanel({ queue }: { queue?: OutboxView }) {
           {loadError}
         </p>
       ) : null}
-      {unreadable.length > 0 ? (
-        <ul aria-label="Reports held back" className="mt-1 space-y-1">
-          {unreadable.map((file) => (
-            <li key={file.id} className="text-sm text-red-700 dark:text-red-300">
-              {/* The alert sits inside the item: a list may hold only items. */}
-              <span role="alert">
-                <span className="font-medium">{heldBackReportName(file)}:</span> {file.message}
-              </span>
-            </li>
-          ))}
-        </ul>
-      ) : null}
-      {entries.length > 0 ? (
-        <ul className="divide-y divide-slate-100 dark:divide-slate-800">
-          {entries.map((entry) => (
-            <UploadRow key={entry.id} entry={entry} queue={view} />
-          ))}
-        </ul>
-      ) : null}
+      {/* The strip stays above every page: many held reports scroll inside it, so on a small or zoomed
+          window they never cover the page beneath. */}
+      <div className="-mx-1 max-h-[30vh] overflow-y-auto overscroll-contain px-1">
+        {unreadable.length > 0 ? (
+          <ul aria-label="Reports held back" className="mt-1 space-y-1">
+            {unreadable.map((file) => (
+              <li key={file.id} className="text-sm text-red-700 dark:text-red-300">
+                {/* The alert sits inside the item: a list may hold only items. */}
+                <span role="alert">
+                  <span className="font-medium">{heldBackReportName(file)}:</span> {file.message}
+                </span>
+              </li>
+            ))}
+          </ul>
+        ) : null}
+        {entries.length > 0 ? (
+          <ul className="divide-y divide-slate-100 dark:divide-slate-800">
+            {entries.map((entry) => (
+              <UploadRow key={entry.id} entry={entry} queue={view} />
+            ))}
+          </ul>
+        ) : null}
+      </div>
     </section>
   );
 }

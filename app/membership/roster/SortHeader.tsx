@@ -1,5 +1,5 @@
-import { HeadingWords, TableHead } from '../../shell/components/primitives/Table';
-import { sortMark, type SortOrder } from './rosterRecords';
+import { ariaSortFor, HeadingWords, SortMarks, TableHead } from '../../shell/components/primitives/Table';
+import type { SortOrder } from './rosterRecords';
 
 /** A column header that sorts by its key; the sorted one carries its direction. */
 export function SortHeader({
@@ -15,16 +15,16 @@ export function SortHeader({
   sortOrder: SortOrder;
   onSort: (field: string) => void;
 }) {
-  const sorted = sortBy === field;
+  const sort = ariaSortFor(sortBy === field, sortOrder);
   return (
-    <TableHead aria-sort={sorted ? (sortOrder === 'asc' ? 'ascending' : 'descending') : undefined}>
+    <TableHead aria-sort={sort}>
       <button
         type="button"
         onClick={() => onSort(field)}
         className="inline-flex items-center gap-1 font-semibold hover:text-sky-700 dark:hover:text-sky-300"
       >
         <HeadingWords label={label}>
-          {sorted ? <span aria-hidden="true">{sortMark(true, sortOrder)}</span> : null}
+          <SortMarks sort={sort} />
         </HeadingWords>
       </button>
     </TableHead>

@@ -39,7 +39,6 @@ export function nextSort(current: { column: string; order: SortOrder }, clicked:
   };
 }
 
-export const sortMark = (sorted: boolean, order: SortOrder) => (sorted ? (order === 'asc' ? '↑' : '↓') : '');
 
 const TONES = {
   green: 'bg-green-100 text-green-800 dark:bg-green-950 dark:text-green-200',

@@ -1,4 +1,4 @@
-import { ArrowUpDown, Plane, Star } from 'lucide-react';
+import { Plane, Star } from 'lucide-react';
 
 import { formatAircraftTypeName } from '../../core/utils/aircraftNames';
 import { cn } from '../../core/ui/classNames';
@@ -10,7 +10,16 @@ import {
   formatAircraftStatus,
   type FleetMaintenanceForecast,
 } from '../../shell/components/display/fleetStatus';
-import { CELL_INSET, DENSE_TABLE, HeadingWords, WholeParts } from '../../shell/components/primitives/Table';
+import {
+  ariaSortFor,
+  CELL_INSET,
+  DENSE_TABLE,
+  HeadingWords,
+  SortMarks,
+  STICKY_START_CELL,
+  STICKY_START_HEAD,
+  WholeParts,
+} from '../../shell/components/primitives/Table';
 import type { FleetAircraft, FleetSortField } from './fleetTypes';
 import { formatLocalDateAndTime, formatLocalDate } from '../../core/utils/dates';
 
@@ -176,7 +185,7 @@ export function FleetTable({
   stickyHeader = false,
 }: FleetTableProps) {
   const { formatWeightWithUnit } = useUnitFormatting();
-  const header = (label: string, field?: FleetSortField) => {
+  const header = (label: string, field?: FleetSortField, pinned = false) => {
     // Two words may take two lines in a narrow window, the sort marks kept beside the last one.
     if (!field)
       return (
@@ -184,15 +193,10 @@ export function FleetTable({
           <HeadingWords label={label} />
         </th>
       );
-    const active = sortBy === field;
-    const marks = onSortChange ? (
-      <>
-        <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
-        {active ? <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
-      </>
-    ) : null;
+    const sort = ariaSortFor(sortBy === field, sortOrder);
+    const marks = onSortChange ? <SortMarks sort={sort} /> : null;
     return (
-      <th className={HEAD} aria-sort={active ? (sortOrder === 'asc' ? 'ascending' : 'descending') : 'none'}>
+      <th className={cn(HEAD, pinned && STICKY_START_HEAD)} aria-sort={sort}>
         {onSortChange ? (
           <button type="button" className="flex items-center" onClick={() => onSortChange(field)}>
             <HeadingWords label={label}>{marks}</HeadingWords>
@@ -207,7 +211,8 @@ export function FleetTable({
     <table className={cn('w-full text-sm', DENSE_TABLE)}>
       <thead className={cn('bg-slate-50 dark:bg-slate-800', stickyHeader ? 'sticky top-0 z-10' : undefined)}>
         <tr>
-          {header('Registration', 'registration')}
+          {/* The registration opens the aircraft: it stays in view while a narrow window scrolls the table. */}
+          {header('Registration', 'registration', true)}
           {header('Aircraft Type', 'aircraftType')}
           {header('Hub', 'hub')}
           {showLocationColumn ? header(locationHeaderLabel, 'location') : null}
@@ -229,7 +234,7 @@ export function FleetTable({
           const fuel = item.fuelRemainingLbs ?? item.savedFuelLbs;
           return (
             <tr key={item.id} className="border-t border-slate-200 align-top dark:border-slate-700">
-              <td className={CELL}>
+              <td className={cn(CELL, STICKY_START_CELL)}>
                 <span className="inline-flex items-center gap-1">
                   {openable ? (
                     <button

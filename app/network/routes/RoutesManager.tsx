@@ -14,7 +14,13 @@ import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
-import { STICKY_END_CELL } from '../../shell/components/primitives/Table';
+import {
+  ariaSortFor,
+  CELL_INSET,
+  HeadingWords,
+  SortMarks,
+  STICKY_END_CELL,
+} from '../../shell/components/primitives/Table';
 import { formatActiveMonths } from '../shared/months';
 import { clampPage } from '../../core/utils/clampPage';
 import { RouteConnectivityReport } from './connectivity/RouteConnectivityReport';
@@ -57,6 +63,9 @@ export interface RoutesManagerProps {
 }
 
 type Filters = Record<string, unknown>;
+
+/** Closer cells below the wide breakpoint, so the table fits a 1024 px window beside its actions. */
+const ROUTES_TABLE_INSET = '[--table-cell-inset:0.3125rem] xl:[--table-cell-inset:0.5rem]';
 
 const COLUMNS: { key: RouteSortKey; label: string }[] = [
   { key: 'flightNumber', label: 'Flight Number' },
@@ -466,10 +475,10 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
             <>
               <div className="overflow-x-auto">
                 {/* No fixed minimum: at 1024 px the table fits beside its pinned actions, the routes wrapping. */}
-                <table className="w-full text-left text-sm">
+                <table className={`w-full text-left text-sm ${ROUTES_TABLE_INSET}`}>
                   <thead className="border-b border-slate-200 text-xs uppercase text-slate-600 dark:border-slate-700 dark:text-slate-300">
                     <tr>
-                      <th className="w-10 px-2 py-2">
+                      <th className={`w-10 ${CELL_INSET} py-2`}>
                         <Checkbox
                           aria-label="Select all routes"
                           checked={allSelected}
@@ -486,7 +495,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                         return (
                           <th
                             key={column.key}
-                            className="px-2 py-2"
+                            className={`${CELL_INSET} py-2`}
                             aria-sort={sorted ? (descending ? 'descending' : 'ascending') : undefined}
                           >
                             <button
@@ -494,14 +503,15 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                               className="inline-flex items-center gap-1 font-semibold uppercase hover:text-slate-900 dark:hover:text-white"
                               onClick={() => applyFilters({ ...nextSort(filters, column.key), page: 1 })}
                             >
-                              {column.label}
-                              {sorted ? <span aria-hidden="true">{descending ? '↓' : '↑'}</span> : null}
+                              <HeadingWords label={column.label}>
+                                <SortMarks sort={ariaSortFor(sorted, descending ? 'desc' : 'asc')} />
+                              </HeadingWords>
                             </button>
                           </th>
                         );
                       })}
                       {/* On the card's own surface: the actions stay at the right edge while the table scrolls. */}
-                      <th className={`px-2 py-2 ${STICKY_END_CELL}`}>Actions</th>
+                      <th className={`${CELL_INSET} py-2 ${STICKY_END_CELL}`}>Actions</th>
                     </tr>
                   </thead>
                   <tbody>
@@ -511,7 +521,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                       const warn = hubsConfigured && entry?.status === 'disconnected';
                       return (
                         <tr key={route.id} className="border-b border-slate-100 dark:border-slate-800">
-                          <td className="px-2 py-2">
+                          <td className={`${CELL_INSET} py-2`}>
                             <Checkbox
                               aria-label={`Select route ${label}`}
                               checked={selected.has(route.id)}
@@ -525,7 +535,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                               }
                             />
                           </td>
-                          <td className="px-2 py-2 font-semibold">
+                          <td className={`${CELL_INSET} py-2 font-semibold`}>
                             <span className="inline-flex items-center gap-1">
                               {warn ? (
                                 <span
@@ -554,7 +564,7 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                             </span>
                           </td>
                           {/* A narrow table breaks the route at the arrow, never inside an airport. */}
-                          <td className="px-2 py-2">
+                          <td className={`${CELL_INSET} py-2`}>
                             <span className="whitespace-nowrap">
                               {departureCode(route)} ({placeOf(route.departureAirport)}) ➜
                             </span>{' '}
@@ -562,11 +572,11 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                               {arrivalCode(route)} ({placeOf(route.arrivalAirport)})
                             </span>
                           </td>
-                          <td className="px-2 py-2">{route.label || 'PAX'}</td>
-                          <td className="whitespace-nowrap px-2 py-2">
+                          <td className={`${CELL_INSET} py-2`}>{route.label || 'PAX'}</td>
+                          <td className={`whitespace-nowrap ${CELL_INSET} py-2`}>
                             {(route.distance ?? 0).toLocaleString()} nm
                           </td>
-                          <td className="px-2 py-2">
+                          <td className={`${CELL_INSET} py-2`}>
                             <span className="flex flex-wrap gap-1">
                               {(route.aircraftTypes ?? []).length === 0 ? (
                                 <TypeBadge text="All Aircraft" />
@@ -577,13 +587,13 @@ export function RoutesManager({ forcedTab = 'manage' }: RoutesManagerProps) {
                               )}
                             </span>
                           </td>
-                          <td className="px-2 py-2">
+                          <td className={`${CELL_INSET} py-2`}>
                             <RouteStatusBadge route={route} />
                             <p className="mt-1 text-xs text-slate-600 dark:text-slate-300">
                               Season: {formatActiveMonths(route.activeMonths ?? undefined)}
                             </p>
                           </td>
-                          <td className={`px-2 py-2 ${STICKY_END_CELL}`}>
+                          <td className={`${CELL_INSET} py-2 ${STICKY_END_CELL}`}>
                             <Button
                               size="sm"
                               variant="ghost"

@@ -1,4 +1,4 @@
-import { Activity, ArrowUpDown, Radio } from 'lucide-react';
+import { Activity, Radio } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useLocation, useNavigate } from 'react-router';
@@ -20,6 +20,8 @@ import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDis
 import { ToneBadge } from '../ToneBadge';
 import { Input } from '../../shell/components/primitives/Input';
 import {
+  ariaSortFor,
+  SortMarks,
   STICKY_END_CELL,
   STICKY_END_HEAD,
   Table,
@@ -290,10 +292,7 @@ export function BookingsManagement() {
                           onClick={() => sort(key)}
                         >
                           {label}
-                          <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
-                          {filters.sortBy === key ? (
-                            <span aria-hidden="true">{filters.sortOrder === 'asc' ? '↑' : '↓'}</span>
-                          ) : null}
+                          <SortMarks sort={ariaSortFor(filters.sortBy === key, filters.sortOrder)} />
                         </button>
                       </TableHead>
                     ) : (

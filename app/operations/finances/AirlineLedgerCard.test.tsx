@@ -90,7 +90,7 @@ describe('AirlineLedgerCard', () => {
       sortBy: 'amount',
       sortOrder: 'asc',
     });
-    expect(within(table).getByRole('columnheader', { name: 'Amount ↑' })).toHaveAttribute(
+    expect(within(table).getByRole('columnheader', { name: 'Amount' })).toHaveAttribute(
       'aria-sort',
       'ascending',
     );

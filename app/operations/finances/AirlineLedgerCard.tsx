@@ -4,6 +4,8 @@ import { financeService } from '../../core/services/finance/finance.service';
 import { Button } from '../../shell/components/display/Button';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  ariaSortFor,
+  SortMarks,
   Table,
   TableBody,
   TableCell,
@@ -109,9 +111,13 @@ export function AirlineLedgerCard({
         aria-sort={activeSort ? (sort.direction === 'asc' ? 'ascending' : 'descending') : 'none'}
         className={className}
       >
-        <button type="button" className="font-medium hover:underline" onClick={() => sortBy(column)}>
+        <button
+          type="button"
+          className="inline-flex items-center gap-1 font-medium hover:underline"
+          onClick={() => sortBy(column)}
+        >
           {title}
-          {activeSort ? (sort.direction === 'asc' ? ' ↑' : ' ↓') : ''}
+          <SortMarks sort={ariaSortFor(activeSort, sort.direction)} />
         </button>
       </TableHead>
     );

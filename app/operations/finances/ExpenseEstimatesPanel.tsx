@@ -4,6 +4,7 @@ import { Button } from '../../shell/components/display/Button';
 import { Card } from '../../shell/components/display/Card';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  SortMarks,
   Table,
   TableBody,
   TableCell,
@@ -16,7 +17,7 @@ import { StaleDataSection } from '../../shell/components/errors/StaleDataSection
 import { FigureCard } from './FinanceCard';
 import { FinanceDialog } from './FinanceDialog';
 import { formatAirportTypeLabel, formatFinanceDate, formatFinancePeriod, numberOr0 } from './financeFormat';
-import { aircraftSortText, ariaSort, clickSort, sortMark, sortedBy, type SortState } from './expenseSorting';
+import { aircraftSortText, ariaSort, clickSort, sortedBy, type SortState } from './expenseSorting';
 import { icaoCodesText, useAirportNamesByIcao } from './useAirportNamesByIcao';
 import type { AirportAccessBreakdownItem, FinanceSummary, ParkingEventsReport } from './financeRecords';
 import { formatFigure } from '../../core/utils/personsLocale';
@@ -125,11 +126,11 @@ export function ExpenseEstimatesPanel({
     <TableHead aria-sort={ariaSort(state, column)}>
       <button
         type="button"
-        className="font-medium hover:underline"
+        className="inline-flex items-center gap-1 font-medium hover:underline"
         onClick={() => set(clickSort(state, column, ascendingFirst))}
       >
         {title}
-        {sortMark(state, column)}
+        <SortMarks sort={ariaSort(state, column)} />
       </button>
     </TableHead>
   );

@@ -29,9 +29,6 @@ export function sortedBy<T>(
   });
 }
 
-export const sortMark = <C extends string>(state: SortState<C>, column: C) =>
-  state.column === column ? (state.direction === 'asc' ? ' ↑' : ' ↓') : '';
-
 export const ariaSort = <C extends string>(state: SortState<C>, column: C) =>
   state.column === column ? (state.direction === 'asc' ? 'ascending' : 'descending') : 'none';
 

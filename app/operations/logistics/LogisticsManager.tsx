@@ -17,8 +17,12 @@ import { Spinner } from '../../shell/components/display/Spinner';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  ariaSortFor,
   DENSE_TABLE,
   HeadingWords,
+  SortMarks,
+  STICKY_END_CELL,
+  STICKY_END_HEAD,
   Table,
   TableBody,
   TableCell,
@@ -26,8 +30,6 @@ import {
   TableHeader,
   TableRow,
   WholeParts,
-  STICKY_END_CELL,
-  STICKY_END_HEAD,
 } from '../../shell/components/primitives/Table';
 import { useWholeMoneyFormatter } from '../../shell/money/useWholeMoneyFormatter';
 import { ToneBadge } from '../ToneBadge';
@@ -187,9 +189,7 @@ export function LogisticsManager() {
                             onClick={() => setView((current) => nextSort(current, field))}
                           >
                             <HeadingWords label={label}>
-                              <span aria-hidden="true">
-                                {active ? (view.sortOrder === 'asc' ? '↑' : '↓') : '↕'}
-                              </span>
+                              <SortMarks sort={ariaSortFor(active, view.sortOrder)} />
                             </HeadingWords>
                           </button>
                         ) : (

@@ -1,5 +1,4 @@
 import { cn } from '../../core/ui/classNames';
-import { ArrowUpDown } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
@@ -17,8 +16,10 @@ import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  ariaSortFor,
   DENSE_TABLE,
   HeadingWords,
+  SortMarks,
   STICKY_END_CELL,
   STICKY_END_HEAD,
   Table,
@@ -227,8 +228,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
           }
         >
           <HeadingWords label={label}>
-            <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
-            {active ? <span aria-hidden="true">{filters.sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+            <SortMarks sort={ariaSortFor(active, filters.sortOrder)} />
           </HeadingWords>
         </button>
       </TableHead>

@@ -1,4 +1,4 @@
-import { ArrowUpDown, Search } from 'lucide-react';
+import { Search } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer';
 import { failureMessage } from '../../core/store/slices/thunkFailure';
@@ -8,16 +8,18 @@ import { Card } from '../../shell/components/display/Card';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  ariaSortFor,
   DENSE_TABLE,
   HeadingWords,
+  SortMarks,
+  STICKY_END_CELL,
+  STICKY_END_HEAD,
   Table,
   TableBody,
   TableCell,
   TableHead,
   TableHeader,
   TableRow,
-  STICKY_END_CELL,
-  STICKY_END_HEAD,
 } from '../../shell/components/primitives/Table';
 import {
   detectedDateText,
@@ -163,10 +165,7 @@ export function RuleViolationsPanel() {
                       onClick={() => sort(key)}
                     >
                       <HeadingWords label={label}>
-                        <ArrowUpDown aria-hidden="true" className="h-3 w-3" />
-                        {sortBy === key ? (
-                          <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span>
-                        ) : null}
+                        <SortMarks sort={ariaSortFor(sortBy === key, sortOrder)} />
                       </HeadingWords>
                     </button>
                   </TableHead>

@@ -18,6 +18,8 @@ import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  ariaSortFor,
+  SortMarks,
   Table,
   TableBody,
   TableCell,
@@ -320,9 +322,7 @@ export function PendingApplicationsReview({
                     onClick={() => sortOn(field)}
                   >
                     {label}
-                    {sortBy === field ? (
-                      <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span>
-                    ) : null}
+                    <SortMarks sort={ariaSortFor(sortBy === field, sortOrder)} />
                   </button>
                 </TableHead>
               ))}

@@ -1,4 +1,4 @@
-import { HeadingWords, TableHead } from '../../shell/components/primitives/Table';
+import { HeadingWords, SortMarks, TableHead } from '../../shell/components/primitives/Table';
 import { ariaSortOf } from './rosterUrlState';
 
 interface SortableHeadProps {
@@ -19,8 +19,7 @@ export function SortableHead({ label, field, sort, onSort }: SortableHeadProps) 
         onClick={() => onSort(field)}
       >
         <HeadingWords label={label}>
-          {state === 'ascending' ? <span aria-hidden="true">↑</span> : null}
-          {state === 'descending' ? <span aria-hidden="true">↓</span> : null}
+          <SortMarks sort={state} />
         </HeadingWords>
       </button>
     </TableHead>

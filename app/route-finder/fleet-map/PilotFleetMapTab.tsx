@@ -24,6 +24,7 @@ import {
 } from './fleetMapRules';
 import { usePilotFleetMap, type PilotFleetMapState } from './usePilotFleetMap';
 import { plural } from '../../core/utils/counts';
+import { ariaSortFor, SortMarks } from '../../shell/components/primitives/Table';
 
 const PartnerMapBooking = retryingLazy(() =>
   import('../../booking/flights/partners/PartnerMapBooking').then((m) => ({ default: m.PartnerMapBooking })),
@@ -58,7 +59,8 @@ function AircraftRoutesList({ state, iataCode }: { state: PilotFleetMapState; ia
             )
           }
         >
-          {label} {activeField ? (sort.order === 'asc' ? '↑' : '↓') : '↕'}
+          {label}
+          <SortMarks sort={ariaSortFor(activeField, sort.order)} />
         </button>
       </th>
     );

@@ -1,4 +1,6 @@
 import { Save } from 'lucide-react';
+import { cn } from '../../../core/ui/classNames';
+import { PINNED_DIALOG_FOOT } from '../../../core/ui/dialog';
 import { Button } from '../../../shell/components/display/Button';
 import { templateNameProblem, validationFacts } from './validationFacts';
 import type { CabinStudio } from './useCabinStudio';
@@ -47,7 +49,7 @@ export function EditorFooter({ studio, unreadable = false }: { studio: CabinStud
   }
   return (
     // Pinned to the dialog's lower edge: the verdict and Save stay in view while the rows above scroll.
-    <div className="sticky -bottom-6 z-10 -mx-6 -mb-6 flex flex-wrap items-center justify-between gap-3 border-t border-slate-200 bg-white px-6 py-3 dark:border-slate-700 dark:bg-slate-900">
+    <div className={cn(PINNED_DIALOG_FOOT, 'flex flex-wrap items-center justify-between gap-3')}>
       <p
         className="text-sm tabular-nums"
         aria-live="polite"

@@ -30,7 +30,11 @@ export function QuoteDialog({ studio }: { studio: CabinStudio }) {
           <DialogTitle ref={title} tabIndex={-1}>
             Apply this cabin layout?
           </DialogTitle>
-          <DialogDescription>{`Review the installation impact before starting work on ${derived.registration}.`}</DialogDescription>
+          <DialogDescription>
+            Review the installation impact before starting work on{' '}
+            {/* A registration is never broken at its hyphen. */}
+            <span className="whitespace-nowrap">{`${derived.registration}.`}</span>
+          </DialogDescription>
         </DialogHeader>
         {quote ? (
           <>

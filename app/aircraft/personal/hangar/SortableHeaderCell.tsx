@@ -1,6 +1,5 @@
-import { ArrowUpDown } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { TableHead } from '../../../shell/components/primitives/Table';
+import { ariaSortFor, SortMarks, TableHead } from '../../../shell/components/primitives/Table';
 import type { HangarSortField, SortOrder } from './hangarTable';
 
 export interface SortableHeaderCellProps {
@@ -13,20 +12,16 @@ export interface SortableHeaderCellProps {
 
 /** A column header that sorts by its field; the active one shows its direction. */
 export function SortableHeaderCell({ field, sortBy, sortOrder, onSort, children }: SortableHeaderCellProps) {
-  const active = field === sortBy;
+  const sort = ariaSortFor(field === sortBy, sortOrder);
   return (
-    <TableHead
-      aria-sort={active ? (sortOrder === 'asc' ? 'ascending' : 'descending') : undefined}
-      className="px-3 whitespace-nowrap"
-    >
+    <TableHead aria-sort={sort} className="px-3 whitespace-nowrap">
       <button
         type="button"
         onClick={() => onSort(field)}
         className="inline-flex items-center gap-1 font-medium hover:text-slate-900 dark:hover:text-slate-100"
       >
         {children}
-        <ArrowUpDown aria-hidden="true" className="h-3.5 w-3.5 opacity-60" />
-        {active ? <span aria-hidden="true">{sortOrder === 'asc' ? '↑' : '↓'}</span> : null}
+        <SortMarks sort={sort} />
       </button>
     </TableHead>
   );

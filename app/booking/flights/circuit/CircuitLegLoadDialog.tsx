@@ -2,12 +2,19 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Loader2 } from 'lucide-react';
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
 import { flightPlansService } from '../../../core/services/flights/flightPlans.service';
+import { cn } from '../../../core/ui/classNames';
 import {
   selectCurrentAirlineEconomyDisabled,
   selectCurrentAirlineId,
 } from '../../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../../core/store/storeHooks';
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogTitle,
+  PINNED_DIALOG_FOOT,
+} from '../../../core/ui/dialog';
 import { Button } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { BAG_WEIGHT_LBS, type CargoCategoryPools } from '../../calc/cargoLoad';
@@ -277,7 +284,8 @@ export function CircuitLegLoadDialog({
           )}
           <CabinAllocationPicker allocation={allocation} estimatesBeforeChoice={false} />
         </div>
-        <div className="mt-6 flex justify-end gap-2">
+        {/* Pinned: on a small screen Save stays in view while the pilot works through the cabin rows. */}
+        <div className={cn(PINNED_DIALOG_FOOT, 'mt-6 flex justify-end gap-2')}>
           <Button variant="outline" disabled={saving} onClick={() => onOpenChange(false)}>
             Cancel
           </Button>

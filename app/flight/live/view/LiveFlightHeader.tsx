@@ -46,9 +46,11 @@ function useClock(): number {
 // Most figures read the same from one sample to the next; only those that change render again.
 const Figure = memo(function Figure({ label, value }: { label: string; value: string }) {
   return (
-    <div className="min-w-24">
+    <div className="min-w-0">
       <dt className="text-xs uppercase tracking-wide text-slate-500 dark:text-slate-400">{label}</dt>
-      <dd className="text-lg font-semibold tabular-nums text-slate-900 dark:text-slate-100">{value}</dd>
+      <dd className="whitespace-nowrap text-lg font-semibold tabular-nums text-slate-900 dark:text-slate-100">
+        {value}
+      </dd>
     </div>
   );
 });
@@ -72,7 +74,7 @@ export const LiveFlightHeader = memo(function LiveFlightHeader({
   return (
     <section
       aria-label="Flight overview"
-      className="rounded-lg border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900"
+      className="@container rounded-lg border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900"
     >
       <div className="flex flex-wrap items-center justify-between gap-3">
         <div>
@@ -102,7 +104,9 @@ export const LiveFlightHeader = memo(function LiveFlightHeader({
           {bridgeProblem ? `${bridgeProblem} ${BRIDGE_RETRY_TEXT}` : BRIDGE_LOST_TEXT}
         </p>
       )}
-      <dl className="mt-4 flex flex-wrap gap-x-6 gap-y-3">
+      {/* In fixed columns, by the card's width: all nine in a row where they fit, else five over four,
+          so no figure jumps to another line as its value grows or shrinks in flight. */}
+      <dl className="mt-4 grid grid-cols-3 gap-x-4 gap-y-3 @min-[38rem]:grid-cols-5 @min-[68rem]:grid-cols-9">
         <Figure label="Block time" value={formatSecondsDuration(computeBlockTimeSeconds(status, now))} />
         <Figure label="Flight time" value={formatSecondsDuration(computeFlightTimeSeconds(status, now))} />
         <Figure label="Altitude" value={formatCountOrNA(figures.altitude, ' ft')} />

@@ -20,6 +20,7 @@ import {
 } from './gateAssignmentRules';
 import { useGateAssignments, type GateSortField, type GateSortOrder } from './useGateAssignments';
 import { formatInteger } from '../../../core/utils/formatInteger';
+import { ariaSortFor, SortMarks } from '../../../shell/components/primitives/Table';
 
 const COLUMNS: { field: GateSortField; label: string }[] = [
   { field: 'airport', label: 'Airport' },
@@ -156,7 +157,8 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
         </SimpleSelect>
         {gates.isLoading || notLoaded ? null : (
           <p className="text-sm text-slate-600 dark:text-slate-300">
-            Showing {formatInteger(shown.length)} of {formatInteger(gates.total)} airport{gates.total === 1 ? '' : 's'}.
+            Showing {formatInteger(shown.length)} of {formatInteger(gates.total)} airport
+            {gates.total === 1 ? '' : 's'}.
           </p>
         )}
         <Button
@@ -180,11 +182,11 @@ export function GateAssignmentsManager({ isActive = false }: { isActive?: boolea
                   >
                     <button
                       type="button"
-                      className="font-semibold"
+                      className="inline-flex items-center gap-1 font-semibold"
                       onClick={() => setSort((current) => nextGateSort(current, column.field))}
                     >
                       {column.label}
-                      {sorted ? (sort.sortOrder === 'asc' ? ' ↑' : ' ↓') : ''}
+                      <SortMarks sort={ariaSortFor(sorted, sort.sortOrder)} />
                     </button>
                   </th>
                 );

@@ -18,6 +18,7 @@ import {
   type MapAirport,
   type PanelSortKey,
 } from './routeNetworkModel';
+import { ariaSortFor, SortMarks } from '../../../shell/components/primitives/Table';
 
 export interface RouteNetworkPanelProps {
   routes: readonly ListedRoute[];
@@ -204,11 +205,11 @@ export function RouteNetworkPanel(props: RouteNetworkPanelProps) {
                     >
                       <button
                         type="button"
-                        className="font-semibold uppercase"
+                        className="inline-flex items-center gap-1 font-semibold uppercase"
                         onClick={() => sortBy(column.key)}
                       >
                         {column.label}
-                        {sorted ? (descending ? ' ↓' : ' ↑') : ''}
+                        <SortMarks sort={ariaSortFor(sorted, descending ? 'desc' : 'asc')} />
                       </button>
                     </th>
                   );

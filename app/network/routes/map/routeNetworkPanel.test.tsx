@@ -128,7 +128,11 @@ describe('the route network panel', () => {
     ).toBeInTheDocument();
     expect(within(table).getByText('All Aircraft')).toBeInTheDocument();
     fireEvent.click(within(table).getByRole('button', { name: 'Distance' }));
-    fireEvent.click(within(table).getByRole('button', { name: 'Distance ↑' }));
+    expect(within(table).getByRole('columnheader', { name: 'Distance' })).toHaveAttribute(
+      'aria-sort',
+      'ascending',
+    );
+    fireEvent.click(within(table).getByRole('button', { name: 'Distance' }));
     const rows = within(table).getAllByRole('row').slice(1);
     expect(rows.map((row) => within(row).getAllByRole('button')[0].textContent)).toEqual(['SK101', 'SK121']);
     fireEvent.click(within(table).getByRole('button', { name: 'SK121' }));

@@ -1,4 +1,6 @@
+import { ArrowDown, ArrowUp, ArrowUpDown } from 'lucide-react';
 import {
+  type AriaAttributes,
   Fragment,
   forwardRef,
   type HTMLAttributes,
@@ -75,6 +77,26 @@ export function HeadingWords({ label, children }: { label: string; children?: Re
 }
 
 /**
+ * A sortable heading's mark, the same in every table: the arrow of the direction on the column the
+ * table is sorted by, and on the others the two-way arrow where the window is wide. Below the wide
+ * breakpoint the others show none, so the marks never make a table too wide for a 1024 px window;
+ * `aria-sort` tells the direction.
+ */
+export function SortMarks({ sort }: { sort: AriaAttributes['aria-sort'] }) {
+  if (sort === 'ascending' || sort === 'descending') {
+    const Mark = sort === 'ascending' ? ArrowUp : ArrowDown;
+    return <Mark aria-hidden="true" className="h-3 w-3 shrink-0" />;
+  }
+  return <ArrowUpDown aria-hidden="true" className="hidden h-3 w-3 shrink-0 opacity-60 xl:block" />;
+}
+
+/** The `aria-sort` of a column: its direction when the table is sorted by it. */
+export function ariaSortFor(active: boolean, order: 'asc' | 'desc'): 'ascending' | 'descending' | 'none' {
+  if (!active) return 'none';
+  return order === 'asc' ? 'ascending' : 'descending';
+}
+
+/**
  * Text that may break only after `separator` (a route's arrow, say), each part kept whole, so a narrow
  * table wraps it at a sensible point instead of not at all or inside a code.
  */
@@ -110,3 +132,12 @@ const STICKY_END =
   'sticky-end sticky right-0 z-[1] shadow-[inset_1px_0_0_var(--color-slate-200),-8px_0_8px_-8px_rgb(15_23_42/0.25)] dark:shadow-[inset_1px_0_0_var(--color-slate-700),-8px_0_8px_-8px_rgb(0_0_0/0.8)]';
 export const STICKY_END_HEAD = `${STICKY_END} bg-slate-50 dark:bg-[color-mix(in_srgb,var(--color-slate-800)_60%,var(--color-slate-900))]`;
 export const STICKY_END_CELL = `${STICKY_END} bg-white dark:bg-slate-900`;
+
+/**
+ * A table whose only action is its first column (a registration that opens the aircraft, say) keeps
+ * that column in view at the left edge while it scrolls sideways, as pinned actions do at the right.
+ */
+const STICKY_START =
+  'sticky-start sticky left-0 z-[1] shadow-[inset_-1px_0_0_var(--color-slate-200),8px_0_8px_-8px_rgb(15_23_42/0.25)] dark:shadow-[inset_-1px_0_0_var(--color-slate-700),8px_0_8px_-8px_rgb(0_0_0/0.8)]';
+export const STICKY_START_HEAD = `${STICKY_START} bg-slate-50 dark:bg-slate-800`;
+export const STICKY_START_CELL = `${STICKY_START} bg-white dark:bg-slate-900`;

@@ -6,6 +6,7 @@ import { Checkbox } from './Checkbox';
 import { Input } from './Input';
 import { loadingIconSizeClass, loadingTextSizeClass } from './loading';
 import { PageSectionTabs } from './PageSectionTabs';
+import { SortMarks } from './Table';
 
 afterEach(cleanup);
 
@@ -80,5 +81,25 @@ describe('PageSectionTabs', () => {
     render(<Owner />);
     await userEvent.selectOptions(screen.getByLabelText('Areas', { selector: 'select' }), 'c');
     expect(screen.getByText('charlie panel')).toBeInTheDocument();
+  });
+});
+
+describe('SortMarks', () => {
+  it.each([
+    ['none', 'lucide-arrow-up-down'],
+    [undefined, 'lucide-arrow-up-down'],
+    ['ascending', 'lucide-arrow-up'],
+    ['descending', 'lucide-arrow-down'],
+  ] as const)('a column sorted %s shows one mark, %s, kept out of its name', (sort, icon) => {
+    render(
+      <button type="button">
+        Hours
+        <SortMarks sort={sort} />
+      </button>,
+    );
+    const button = screen.getByRole('button', { name: 'Hours' });
+    const marks = button.querySelectorAll('svg[aria-hidden="true"]');
+    expect(marks).toHaveLength(1);
+    expect(marks[0]).toHaveClass(icon);
   });
 });
