@@ -1,10 +1,20 @@
 import type { Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type Stack } from './fixtures';
 import { untilListening } from './liveSockets';
 import { growAirline } from './adminSession';
 import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { reloadOntoWindowClock } from './windowClockSteps';
+
+/** Sets what the platform knows of a booking's tracking, as the bridge's heartbeats would. */
+async function trackBooking(stack: Stack, planId: string, tracking: Record<string, unknown>) {
+  const answer = await fetch(`${stack.apiBaseUrl}/__standin/booking-tracking/${planId}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(tracking),
+  });
+  expect(answer.ok).toBe(true);
+}
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -93,12 +103,7 @@ test.describe('operations: bookings and violations', () => {
 
   test('a booking being flown is listed with its live heartbeat', async ({ page, stack }) => {
     const planId = await bookFlight(stack, JAMIE);
-    const flown = await fetch(`${stack.apiBaseUrl}/__standin/booking-tracking/${planId}`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ trackingState: 'LIVE', inFlight: true }),
-    });
-    expect(flown.ok).toBe(true);
+    await trackBooking(stack, planId, { trackingState: 'LIVE', inFlight: true });
     await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
     const row = page.getByRole('row').filter({ hasText: /Heartbeat/ });
@@ -111,14 +116,7 @@ test.describe('operations: bookings and violations', () => {
     stack,
   }) => {
     const planId = await bookFlight(stack, JAMIE);
-    const track = async (trackingState: string) => {
-      const answer = await fetch(`${stack.apiBaseUrl}/__standin/booking-tracking/${planId}`, {
-        method: 'PUT',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ trackingState }),
-      });
-      expect(answer.ok).toBe(true);
-    };
+    const track = (trackingState: string) => trackBooking(stack, planId, { trackingState });
     await track('LIVE');
     await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
@@ -430,12 +428,7 @@ test.describe('operations: bookings left open', () => {
 
   test('a live booking’s last heartbeat ages in the list while nobody reloads it', async ({ page, stack }) => {
     const planId = await bookFlight(stack, JAMIE);
-    const flown = await fetch(`${stack.apiBaseUrl}/__standin/booking-tracking/${planId}`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ trackingState: 'LIVE', inFlight: true }),
-    });
-    expect(flown.ok).toBe(true);
+    await trackBooking(stack, planId, { trackingState: 'LIVE', inFlight: true });
     const clock = await reloadOntoWindowClock(page);
     await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
