@@ -136,6 +136,15 @@ function layoutShiftsOf(lhr: LhrLike): string[] {
   return items.slice(0, 3).map((item) => `${describeItem(item)} (${Number(item.score ?? 0).toFixed(3)})`);
 }
 
+// The element whose drawing counted as the main content, as Lighthouse names it.
+function largestPaintOf(lhr: LhrLike): string {
+  const tables = (lhr.audits['largest-contentful-paint-element']?.details?.items ?? []) as {
+    items?: Record<string, unknown>[];
+  }[];
+  const first = tables[0]?.items?.[0];
+  return first ? describeItem(first) : 'unknown';
+}
+
 function longTasksOf(lhr: LhrLike): { url: string; duration: number }[] {
   const items = (lhr.audits['long-tasks']?.details?.items ?? []) as { url: string; duration: number }[];
   return items.filter((item) => item.duration > 100);
@@ -199,6 +208,7 @@ try {
       for (const call of before) counted.set(call.path, (counted.get(call.path) ?? 0) + 1);
       for (const [call, times] of counted)
         console.log(`    platform before ${call}${times > 1 ? ` ×${times}` : ''}`);
+      console.log(`    largest paint: ${largestPaintOf(lhr)} at ${(shownAt / 1000).toFixed(2)} s`);
       console.log(`    scored: ${metricScoresOf(lhr)}`);
       for (const shift of layoutShiftsOf(lhr)) console.log(`    layout shift ${shift}`);
       for (const task of tasks)

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { BookOpen } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   useMyApplications,
@@ -9,6 +9,7 @@ import {
   useMyPilotBalanceEntries,
   useMyPilotProfile,
 } from '../../core/query/myDataHooks';
+import { useAfterFirstScreen } from '../../core/query/useAfterFirstScreen';
 import { dashboardService } from '../../core/services/dashboard.service';
 import {
   fetchAllAchievementData,
@@ -165,9 +166,15 @@ export function PilotProfilePage() {
   });
   const { formatMoney } = useDisplayCurrency();
 
+  // Loaded each time the page opens, but on a cold start only once the first screen is in: the
+  // layout asks for the same lists then, and one load already under way brings them.
+  const firstScreenIn = useAfterFirstScreen();
+  const achievementsRequested = useRef(false);
   useEffect(() => {
-    void dispatch(fetchAllAchievementData());
-  }, [dispatch]);
+    if (!firstScreenIn || achievementsRequested.current) return;
+    achievementsRequested.current = true;
+    if (!achievementsLoading) void dispatch(fetchAllAchievementData());
+  }, [dispatch, firstScreenIn, achievementsLoading]);
 
   // Every delivery of the memberships refreshes what the switcher and the guards see.
   useEffect(() => {
@@ -302,7 +309,7 @@ export function PilotProfilePage() {
         <div className="flex min-w-0 flex-col gap-6">
           <AchievementsPanel
             achievements={achievements}
-            loading={achievementsLoading}
+            loading={achievementsLoading || !firstScreenIn}
             error={achievementsError}
             onRetry={() => void dispatch(fetchAllAchievementData())}
             onViewAll={() => setAchievementsOpen(true)}

@@ -13,6 +13,7 @@ import {
   SKYLINE,
 } from '../../shell/testing/appHarness';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
+import { fetchAllAchievementData } from '../../core/store/engagement/achievements.slice';
 import ProfileRoute from './ProfileRoute';
 import { JOIN_DURING_FLIGHT_MESSAGE } from './useJoinTarget';
 
@@ -22,6 +23,16 @@ vi.mock('../../shell/navigation/activeFlight.service', async (original) => ({
   ...(await original<Record<string, unknown>>()),
   fetchMobileActiveFlight: () => Promise.resolve(null),
 }));
+
+const firstScreen = vi.hoisted(() => ({ shown: true, listeners: new Set<() => void>() }));
+vi.mock('../../core/query/useAfterFirstScreen', async () => {
+  const { useSyncExternalStore } = await import('react');
+  const subscribe = (listener: () => void) => {
+    firstScreen.listeners.add(listener);
+    return () => void firstScreen.listeners.delete(listener);
+  };
+  return { useAfterFirstScreen: () => useSyncExternalStore(subscribe, () => firstScreen.shown) };
+});
 
 const HIGHLAND = {
   id: 'hlc',
@@ -54,6 +65,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  firstScreen.shown = true;
   cleanup();
   vi.restoreAllMocks();
   toasts.error.mockClear();
@@ -262,5 +274,48 @@ describe('the profile route and its joining addresses', () => {
     expect(rows[1]).toHaveTextContent('Personal Starter Grant');
     expect(rows[1]).toHaveTextContent('Personal wallet • 2026-12-31');
     expect(entries).not.toHaveTextContent('—');
+  });
+});
+
+describe('achievements on the profile', () => {
+  const showFirstScreen = () =>
+    act(() => {
+      firstScreen.shown = true;
+      for (const listener of firstScreen.listeners) listener();
+    });
+
+  it('on a cold start are asked for once the first screen is in, and read as loading until then', async () => {
+    firstScreen.shown = false;
+    vi.mocked(pilotsService.getMyAchievements).mockResolvedValue([]);
+    open('/profile', false);
+    await screen.findByRole('button', { name: 'Airline overview of Skyline Atlantic' });
+    expect(screen.getByText('Loading achievements...')).toBeInTheDocument();
+    expect(screen.queryByText(/No achievements earned yet/)).toBeNull();
+    expect(pilotsService.getMyAchievements).not.toHaveBeenCalled();
+    showFirstScreen();
+    expect(await screen.findByText(/No achievements earned yet/)).toBeInTheDocument();
+    expect(pilotsService.getMyAchievements).toHaveBeenCalledTimes(1);
+    expect(pilotsService.getMyAchievementProgress).toHaveBeenCalledTimes(1);
+  });
+
+  it('are not asked for again while a load of them is under way, and are asked for at each later opening', async () => {
+    let answer: (rows: unknown[]) => void = () => undefined;
+    vi.mocked(pilotsService.getMyAchievements).mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    firstScreen.shown = false;
+    const { store } = open('/profile', false);
+    await screen.findByRole('button', { name: 'Airline overview of Skyline Atlantic' });
+    // The layout's own load after the first screen, already under way when the page's turn comes.
+    void store.dispatch(fetchAllAchievementData());
+    showFirstScreen();
+    await act(async () => answer([]));
+    expect(await screen.findByText(/No achievements earned yet/)).toBeInTheDocument();
+    expect(pilotsService.getMyAchievements).toHaveBeenCalledTimes(1);
+
+    cleanup();
+    vi.mocked(pilotsService.getMyAchievements).mockResolvedValue([]);
+    open('/profile', false);
+    await waitFor(() => expect(pilotsService.getMyAchievements).toHaveBeenCalledTimes(2));
   });
 });
