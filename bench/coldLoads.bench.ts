@@ -26,6 +26,9 @@ const PAGES = [
 ];
 const GOALS = { performance: 0.9, 'best-practices': 0.95, accessibility: 1 } as const;
 const PLATFORM_CALLS_GOAL = 12;
+/** Pages that draw a map as they open; on the others no task may run longer than the goal. */
+const MAP_PAGES = new Set(['/admin?tab=network', '/flights', '/live-map', '/community']);
+const LONG_TASK_GOAL_MS = 100;
 const OWNER = { email: 'owner@corventa.test', password: 'corventa-demo' };
 const repo = resolve(import.meta.dirname, '..');
 const only = process.argv.slice(2).filter((arg) => arg.startsWith('/'));
@@ -145,9 +148,47 @@ function largestPaintOf(lhr: LhrLike): string {
   return first ? describeItem(first) : 'unknown';
 }
 
-function longTasksOf(lhr: LhrLike): { url: string; duration: number }[] {
-  const items = (lhr.audits['long-tasks']?.details?.items ?? []) as { url: string; duration: number }[];
-  return items.filter((item) => item.duration > 100);
+interface LongTask {
+  url: string;
+  duration: number;
+  /** From the start of the load (ms). */
+  startTime: number;
+}
+
+function longTasksOf(lhr: LhrLike): LongTask[] {
+  const items = (lhr.audits['long-tasks']?.details?.items ?? []) as LongTask[];
+  return items.filter((item) => item.duration > LONG_TASK_GOAL_MS);
+}
+
+/**
+ * On a page without a map, its longest task against the goal; on a map page, whether the page's
+ * own content was drawn before the map's first long task, so the map did not hold it back.
+ */
+function longTaskLine(path: string, lhr: LhrLike, contentAt: number, tasks: LongTask[]): boolean {
+  if (!MAP_PAGES.has(path)) {
+    const items = (lhr.audits['long-tasks']?.details?.items ?? []) as LongTask[];
+    const longest = Math.max(0, ...items.map((item) => item.duration));
+    line(
+      `cold load ${path} longest task`,
+      `${longest.toFixed(0)} ms`,
+      `≤ ${LONG_TASK_GOAL_MS} ms`,
+      longest <= LONG_TASK_GOAL_MS,
+    );
+    return longest <= LONG_TASK_GOAL_MS;
+  }
+  const first = tasks
+    .filter((task) => task.url.includes('maplibre'))
+    .sort((a, b) => a.startTime - b.startTime)[0];
+  const met = !first || contentAt <= first.startTime;
+  line(
+    `cold load ${path} content drawn before the map's first long task`,
+    first
+      ? `content ${(contentAt / 1000).toFixed(2)} s, map task at ${(first.startTime / 1000).toFixed(2)} s`
+      : `content ${(contentAt / 1000).toFixed(2)} s, no long map task`,
+    'content first',
+    met,
+  );
+  return met;
 }
 
 function line(measure: string, figure: string, goal: string, met: boolean) {
@@ -202,8 +243,14 @@ try {
     const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? 0;
     const tbt = lhr.audits['total-blocking-time']?.numericValue ?? 0;
     const tasks = longTasksOf(lhr);
+    // Lighthouse's task times are simulated, as its LCP figure is: the two are compared on one clock.
+    const tasksMet = longTaskLine(path, lhr, lcp, tasks);
     console.log(`  LCP ${(lcp / 1000).toFixed(1)} s, total blocking time ${tbt.toFixed(0)} ms`);
-    if ((lhr.categories.performance?.score ?? 0) < GOALS.performance || before.length > PLATFORM_CALLS_GOAL) {
+    if (
+      (lhr.categories.performance?.score ?? 0) < GOALS.performance ||
+      before.length > PLATFORM_CALLS_GOAL ||
+      !tasksMet
+    ) {
       const counted = new Map<string, number>();
       for (const call of before) counted.set(call.path, (counted.get(call.path) ?? 0) + 1);
       for (const [call, times] of counted)
@@ -212,7 +259,9 @@ try {
       console.log(`    scored: ${metricScoresOf(lhr)}`);
       for (const shift of layoutShiftsOf(lhr)) console.log(`    layout shift ${shift}`);
       for (const task of tasks)
-        console.log(`    long task ${task.duration.toFixed(0)} ms in ${task.url.replace(app.url, '')}`);
+        console.log(
+          `    long task ${task.duration.toFixed(0)} ms at ${(task.startTime / 1000).toFixed(2)} s in ${task.url.replace(app.url, '')}`,
+        );
     }
   }
 } finally {
