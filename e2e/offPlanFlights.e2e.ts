@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
-import { flyToGateAndFile, startLiveFromBriefing } from './flightProbes';
+import { flyToGateAndFile, startLiveFromBriefing, steerBridge } from './flightProbes';
 import { api, apiToken, bookFlight, JAMIE, openInApp, peekPlan, ROBIN, webAppWindow } from './pilotSession';
 
 // Flights that leave the plan in the air: each is flown on the stepped clock through the shell's
@@ -121,6 +121,30 @@ test.describe('a flight paused for an hour, with a go-around and a touch-and-go'
     await expect(figure('Block time')).toHaveText(/^Block time1h \d\dm$/);
     await expect(figure('Flight time')).toHaveText(/^Flight time1h \d\dm$/);
     await expect(page.getByText('Bounces', { exact: true }).locator('../..')).toHaveText('Bounces2');
+    await expect
+      .poll(async () => (await peekPlan(stack, flightPlanId)).status, { timeout: 30_000 })
+      .toBe('COMPLETED');
+  });
+});
+
+test.describe('a flight whose aircraft is changed in the simulator in the cruise', () => {
+  test.use({ shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'parked-at-origin' } });
+
+  test('flies on to the gate and is filed, not lost', async ({ page, stack, flight }) => {
+    test.setTimeout(10 * 60_000);
+    const flightPlanId = await bookFlight(stack, JAMIE);
+    await openInApp(page, `/briefing/${flightPlanId}`);
+    await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
+    await startLiveFromBriefing(page, 'Boeing 737-800');
+    await flight.pause();
+    const phase = page.getByTestId('flight-phase');
+    await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'CRUISE', 'the cruise');
+    await (
+      await steerBridge(page)
+    )({ title: 'Airbus A320neo' });
+    await flight.step();
+    await expect(phase).toHaveText('CRUISE');
+    await flyToGateAndFile(page, flight, 'the shutdown at EDDF');
     await expect
       .poll(async () => (await peekPlan(stack, flightPlanId)).status, { timeout: 30_000 })
       .toBe('COMPLETED');
