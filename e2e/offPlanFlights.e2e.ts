@@ -22,10 +22,10 @@ async function fileAlternate(stack: Stack, flightPlanId: string, icao: string): 
  * Starts the booking from its briefing, every check passed, as the pilot does: the briefing is what
  * hands the booked plan (its alternate among it) to the tracking.
  */
-async function startFromBriefing(page: Page, flightPlanId: string): Promise<void> {
+async function startFromBriefing(page: Page, flightPlanId: string, aircraftTitle?: string): Promise<void> {
   await openInApp(page, `/briefing/${flightPlanId}`);
   await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
-  await startLiveFromBriefing(page);
+  await startLiveFromBriefing(page, aircraftTitle);
 }
 
 /** The tail as the airline's fleet knows it now. */
@@ -133,9 +133,7 @@ test.describe('a flight whose aircraft is changed in the simulator in the cruise
   test('flies on to the gate and is filed, not lost', async ({ page, stack, flight }) => {
     test.setTimeout(10 * 60_000);
     const flightPlanId = await bookFlight(stack, JAMIE);
-    await openInApp(page, `/briefing/${flightPlanId}`);
-    await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
-    await startLiveFromBriefing(page, 'Boeing 737-800');
+    await startFromBriefing(page, flightPlanId, 'Boeing 737-800');
     await flight.pause();
     const phase = page.getByTestId('flight-phase');
     await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'CRUISE', 'the cruise');
