@@ -51,12 +51,12 @@ export async function recordPhasesShown(page: Page): Promise<() => Promise<strin
 
 /** Flies on to the gate at the destination, then files the flight in the window's own time. */
 /**
- * From the briefing of a booked flight, with the simulator holding `aircraftTitle` at the gate:
+ * From the briefing of a booked flight, with the simulator holding `aircraftTitle` (when given) at the gate:
  * the booked figures kept, every check passed, and the live page showing its phase.
  */
-export async function startLiveFromBriefing(page: Page, aircraftTitle: string): Promise<void> {
-  const steer = await steerBridge(page);
-  await steer({ title: aircraftTitle });
+export async function startLiveFromBriefing(page: Page, aircraftTitle?: string): Promise<void> {
+  // A scenario flown as scripted takes no steering; its aircraft already matches.
+  if (aircraftTitle !== undefined) await (await steerBridge(page))({ title: aircraftTitle });
   await page.getByRole('button', { name: /^Manual Entry/ }).click();
   await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
   await page.getByRole('button', { name: 'Continue to Validation' }).click();

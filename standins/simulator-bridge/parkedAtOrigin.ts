@@ -17,7 +17,7 @@ export interface PreflightSteer {
   silent?: boolean;
   /** Moves the parked aircraft to this point, once (degrees). */
   position?: { latitude: number; longitude: number };
-  /** The aircraft title the simulator reports. */
+  /** The aircraft title the simulator reports, at the gate and in flight. */
   title?: string;
   /**
    * The simulator's time acceleration from now on, as a pilot sets it in the simulator; it holds
@@ -106,6 +106,11 @@ export class PreflightSteering {
   /** The steered simulation rate, once steered. */
   get simulationRate(): number | undefined {
     return this.settings.simulationRate;
+  }
+
+  /** The aircraft title steered last: a pilot may load another aircraft in flight too. */
+  get title(): string | undefined {
+    return this.settings.title;
   }
 
   steer(change: PreflightSteer): void {

@@ -304,6 +304,8 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
       const steeredRate = steering?.simulationRate;
       if (steeredRate !== undefined && steeredRate !== flight.simulationRate)
         flight.setSimulationRate(steeredRate);
+      const steeredTitle = steering?.title;
+      if (steeredTitle !== undefined) flight.plan.aircraftTitle = steeredTitle;
       emit(flight.tick(dt));
       if (everySecond && sessionId !== undefined && !flightEnded)
         options.hold?.save({ sessionId, savedAt: at, ...flight.snapshot() });
