@@ -24,6 +24,28 @@ describe('the upload label of a filed flight', () => {
   ])('%s', (_case, given, code, expected) => {
     expect(flightLabel(given as FlightPlan | undefined, status, 'fp-1', code)).toBe(expected);
   });
+
+  it('names the alternate a diverted flight landed at, and the destination otherwise', () => {
+    const withAlternate = { ...plan, alternateAirport: { icaoCode: 'EGPH' } } as FlightPlan;
+    const diverted = buildFilingRequest({
+      userId: 'user-jamie',
+      flightPlanId: 'fp-1',
+      tenantId: 'airline-ska',
+      scope: 'VA',
+      plan: withAlternate,
+      status,
+      sample: null,
+      initialFuel: 12_000,
+      remarks: '',
+      landedAtAlternate: true,
+      airlineCode: 'SK',
+      now: () => 0,
+    });
+    expect(diverted.label).toBe('SK210 EGLL → EGPH (diverted)');
+    expect(flightLabel(withAlternate, status, 'fp-1', 'SK', false)).toBe('SK210 EGLL → EDDF');
+    // Without an alternate on the plan there is no other airport to name.
+    expect(flightLabel(plan, status, 'fp-1', 'SK', true)).toBe('SK210 EGLL → EDDF');
+  });
 });
 
 describe('the planned route a filed report carries', () => {

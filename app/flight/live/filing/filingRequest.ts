@@ -35,10 +35,14 @@ export function flightLabel(
   status: FlightStatus,
   flightPlanId: string,
   airlineCode?: string | null,
+  landedAtAlternate = false,
 ): string {
   const fallback = plan?.callsign || `Flight ${flightPlanId}`;
   const number = plan ? formatPlanFlightNumber(plan, airlineCode, fallback) : fallback;
   const origin = plan?.originAirport?.icaoCode || status.departureAirport;
+  // A diverted flight is named by where it landed, as its report and the logbook name it.
+  const alternate = landedAtAlternate ? plan?.alternateAirport?.icaoCode : undefined;
+  if (origin && alternate) return `${number} ${origin} → ${alternate} (diverted)`;
   const destination = plan?.destinationAirport?.icaoCode || status.arrivalAirport;
   return origin && destination ? `${number} ${origin} → ${destination}` : number;
 }
@@ -76,7 +80,13 @@ export function buildFilingRequest(
     tenantId: scope === 'VA' ? inputs.tenantId : null,
     flightPlanId: inputs.flightPlanId,
     scope,
-    label: flightLabel(inputs.plan, inputs.status, inputs.flightPlanId, inputs.airlineCode),
+    label: flightLabel(
+      inputs.plan,
+      inputs.status,
+      inputs.flightPlanId,
+      inputs.airlineCode,
+      inputs.landedAtAlternate,
+    ),
     reportContext: buildReportContext(inputs),
     buildPayload: ({ pirep, fuel, acarsInfo, onlineNetwork }) =>
       buildFlightCompletionPayload({
