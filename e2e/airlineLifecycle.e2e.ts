@@ -65,6 +65,27 @@ async function confirmStep(dialog: Locator, phrase: string, send: string) {
   await button.click();
 }
 
+/** Opens the bell and finds the notice there; the caller closes it. */
+async function bellShows(page: Page, message: string) {
+  await page
+    .getByRole('button', { name: /^Notifications/ })
+    .first()
+    .click();
+  await expect(page.getByRole('region', { name: 'Notifications' }).getByText(message)).toBeVisible();
+}
+
+/** Robin gives Jamie the Airline Admin role, which makes Jamie a possible next owner; answers Robin's token. */
+async function makeJamieAdmin(stack: Stack): Promise<string> {
+  const robin = await login(stack, ROBIN);
+  const promoted = await api(stack, robin, '/pilots/user-jamie/role', {
+    method: 'PATCH',
+    tenant: 'airline-ska',
+    body: JSON.stringify({ roleId: 'airline-ska-role-admin' }),
+  });
+  expect(promoted.ok).toBe(true);
+  return robin;
+}
+
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -242,13 +263,7 @@ test.describe('airline lifecycle', () => {
       browser,
       stack,
     }, testInfo) => {
-      const robin = await login(stack, ROBIN);
-      const promoted = await api(stack, robin, '/pilots/user-jamie/role', {
-        method: 'PATCH',
-        tenant: 'airline-ska',
-        body: JSON.stringify({ roleId: 'airline-ska-role-admin' }),
-      });
-      expect(promoted.ok).toBe(true);
+      const robin = await makeJamieAdmin(stack);
       const summary = async (token: string) =>
         (await (await api(stack, token, '/va-admin/ownership', { tenant: 'airline-ska' })).json()) as {
           ownerDisplayName: string;
@@ -355,17 +370,10 @@ test.describe('airline lifecycle', () => {
 
       await signInTo(page, stack, JAMIE, SKYLINE);
       // Jamie's bell has the offer.
-      await page
-        .getByRole('button', { name: /^Notifications/ })
-        .first()
-        .click();
-      await expect(
-        page
-          .getByRole('region', { name: 'Notifications' })
-          .getByText(
-            'Robin Hale asks you to take over Skyline Atlantic. Accept or decline in Airline Settings.',
-          ),
-      ).toBeVisible();
+      await bellShows(
+        page,
+        'Robin Hale asks you to take over Skyline Atlantic. Accept or decline in Airline Settings.',
+      );
       await page.keyboard.press('Escape');
       await openAirlineSettings(page);
       await expect(
@@ -392,6 +400,109 @@ test.describe('airline lifecycle', () => {
       await expect(sent).toHaveCount(0);
       await pictures(former.page, testInfo, 'transfer-former-owner');
       await former.close();
+    });
+  });
+
+  test.describe('a handover that does not happen', () => {
+    test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
+
+    test('the owner withdraws it, sends it again, hears it declined, and it lapses when the recipient leaves; both open pages follow', async ({
+      page,
+      browser,
+      stack,
+    }, testInfo) => {
+      const robin = await makeJamieAdmin(stack);
+      /** The owner asks for Jamie and opens the mailed link in the owner's window. */
+      const offerToJamie = async () => {
+        const sent = await api(stack, robin, '/va-admin/ownership/transfer/request', {
+          method: 'POST',
+          tenant: 'airline-ska',
+          body: JSON.stringify({
+            nextOwnerId: 'user-jamie',
+            confirmPhrase: 'SKA',
+            acknowledgePendingAcceptance: true,
+            acknowledgeRecipientEligibility: true,
+          }),
+        });
+        expect(sent.ok).toBe(true);
+        await follow(page, (await lastMail(stack, ROBIN, 'OWNERSHIP_TRANSFER')).link);
+        await expect(page.getByRole('heading', { name: 'Transfer Request Sent' })).toBeVisible();
+        await openAirlineSettings(page);
+        await expect(page.getByRole('heading', { name: 'Ownership transfer request sent.' })).toBeVisible();
+      };
+
+      await signedInFrame(page, SKYLINE);
+      const danger = page.getByRole('region', { name: 'Danger Zone' });
+      const ownerSent = page.getByRole('heading', { name: 'Ownership transfer request sent.' });
+      const jamie = await webWindowOf(
+        browser,
+        stack,
+        JAMIE,
+        'airline-ska',
+        '/admin?tab=settings&settingsTab=airline',
+      );
+      const offered = jamie.page.getByRole('heading', {
+        name: 'You have a pending ownership transfer request.',
+      });
+      try {
+        await expect(jamie.page.getByRole('heading', { name: 'Profile Details' })).toBeVisible();
+        await expect(offered).toHaveCount(0);
+
+        // Withdrawn: the recipient's open page drops the request they can no longer answer.
+        await offerToJamie();
+        await expect(offered).toBeVisible();
+        await page.getByRole('button', { name: 'Cancel Request' }).click();
+        await expect(page.getByText('Ownership transfer request cancelled.')).toBeVisible();
+        await expect(ownerSent).toHaveCount(0);
+        await expect(danger.getByRole('button', { name: 'Transfer Ownership' })).toBeEnabled();
+        await expect(offered).toHaveCount(0);
+
+        // Sent again, then declined: the owner's open page hears the answer.
+        await offerToJamie();
+        await expect(offered).toBeVisible();
+        await pictures(jamie.page, testInfo, 'handover-offered-again');
+        await jamie.page.getByRole('button', { name: 'Decline' }).click();
+        await expect(jamie.page.getByText('Ownership transfer request declined.')).toBeVisible();
+        await expect(offered).toHaveCount(0);
+        await expect(ownerSent).toHaveCount(0);
+        await expect(danger.getByRole('button', { name: 'Transfer Ownership' })).toBeEnabled();
+
+        // Sent a third time, and the recipient leaves the airline before answering.
+        await offerToJamie();
+        await expect(offered).toBeVisible();
+        await follow(jamie.page, '/profile');
+        await jamie.page.getByRole('button', { name: `More actions for ${SKYLINE}` }).click();
+        await jamie.page.getByRole('menuitem', { name: 'Leave airline' }).click();
+        await jamie.page
+          .getByRole('dialog', { name: 'Leave Airline' })
+          .getByRole('button', { name: 'Leave Airline' })
+          .click();
+        await expect(jamie.page.getByText(`You left ${SKYLINE}`)).toBeVisible();
+
+        // The owner's open page follows without a reload, and the bell says why.
+        await expect(ownerSent).toHaveCount(0);
+        await expect(danger.getByRole('button', { name: 'Transfer Ownership' })).toBeEnabled();
+        expect(
+          (
+            (await (await api(stack, robin, '/va-admin/ownership', { tenant: 'airline-ska' })).json()) as {
+              pendingTransfer: unknown;
+            }
+          ).pendingTransfer,
+        ).toBeNull();
+        await bellShows(
+          page,
+          'Jamie Carter left Skyline Atlantic, so your ownership transfer request to them lapsed. You can choose another member in Airline Settings.',
+        );
+        await pictures(page, testInfo, 'handover-lapsed-note');
+        await page.keyboard.press('Escape');
+        await danger.getByRole('button', { name: 'Transfer Ownership' }).click();
+        await expect(
+          page.getByRole('dialog', { name: 'Transfer Ownership' }).getByText('No eligible members found.'),
+        ).toBeVisible();
+        await pictures(page, testInfo, 'handover-none-eligible');
+      } finally {
+        await jamie.close();
+      }
     });
   });
 

@@ -1,6 +1,7 @@
 import { type PlatformContext } from '../context';
 import { outstandingUsdOf } from './economy';
 import { profileOf } from '../fleetCare/fleetViews';
+import { lapseOpenHandovers } from './openHandovers';
 import { type TenantScope } from '../http/guards';
 import { announceLeaseChange } from '../leasing/leaseNotices';
 import { endLeasesOfAirline, type LeaseChange } from '../leasing/lifecycle';
@@ -108,13 +109,7 @@ export function closeForArchive(state: PlatformState, airline: AirlineRecord, no
     });
   }
   // Nobody can take over a read-only airline: a handover not yet accepted lapses.
-  for (const transfer of state.data.ownershipTransfers) {
-    if (
-      transfer.airlineId === airline.id &&
-      (transfer.status === 'AWAITING_CONFIRMATION' || transfer.status === 'AWAITING_ACCEPTANCE')
-    )
-      Object.assign(transfer, { status: 'CANCELLED', updatedAt: now });
-  }
+  lapseOpenHandovers(state, airline.id, now);
   for (const application of pendingApplicationsOf(state, airline.id)) {
     Object.assign(application, {
       status: 'REJECTED',
