@@ -86,6 +86,21 @@ async function makeJamieAdmin(stack: Stack): Promise<string> {
   return robin;
 }
 
+/** Robin asks to hand Skyline to Jamie; the request waits on the link mailed to Robin. */
+async function requestHandoverToJamie(stack: Stack, robin: string) {
+  const sent = await api(stack, robin, '/va-admin/ownership/transfer/request', {
+    method: 'POST',
+    tenant: 'airline-ska',
+    body: JSON.stringify({
+      nextOwnerId: 'user-jamie',
+      confirmPhrase: 'SKA',
+      acknowledgePendingAcceptance: true,
+      acknowledgeRecipientEligibility: true,
+    }),
+  });
+  expect(sent.ok).toBe(true);
+}
+
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -401,6 +416,42 @@ test.describe('airline lifecycle', () => {
       await pictures(former.page, testInfo, 'transfer-former-owner');
       await former.close();
     });
+
+    test('the former owner stays on as staff when the airline’s admin role goes by another name', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      const robin = await makeJamieAdmin(stack);
+      const renamed = await api(stack, robin, '/rbac/roles/airline-ska-role-admin', {
+        method: 'PUT',
+        tenant: 'airline-ska',
+        body: JSON.stringify({ name: 'Deputy' }),
+      });
+      expect(renamed.ok).toBe(true);
+      await requestHandoverToJamie(stack, robin);
+      await signedInFrame(page, SKYLINE);
+      await follow(page, (await lastMail(stack, ROBIN, 'OWNERSHIP_TRANSFER')).link);
+      await expect(page.getByRole('heading', { name: 'Transfer Request Sent' })).toBeVisible();
+      await openAirlineSettings(page);
+      await expect(page.getByRole('region', { name: 'Danger Zone' })).toBeVisible();
+
+      const accepted = await api(stack, await login(stack, JAMIE), '/va-admin/ownership/transfer/accept', {
+        method: 'POST',
+        tenant: 'airline-ska',
+      });
+      expect(accepted.ok).toBe(true);
+      // The open page loses what only the owner has, and keeps the staff's settings and tabs.
+      await expect(page.getByRole('region', { name: 'Danger Zone' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Profile Details' })).toBeVisible();
+      await expect(
+        page
+          .getByRole('complementary', { name: 'Workspace navigation' })
+          .getByRole('link', { name: 'Administration' }),
+      ).toBeVisible();
+      await page.getByRole('tab', { name: 'People' }).click();
+      await expect(page.getByRole('tab', { name: 'People', selected: true })).toBeVisible();
+      await pictures(page, testInfo, 'former-owner-as-deputy');
+    });
   });
 
   test.describe('a handover that does not happen', () => {
@@ -414,17 +465,7 @@ test.describe('airline lifecycle', () => {
       const robin = await makeJamieAdmin(stack);
       /** The owner asks for Jamie and opens the mailed link in the owner's window. */
       const offerToJamie = async () => {
-        const sent = await api(stack, robin, '/va-admin/ownership/transfer/request', {
-          method: 'POST',
-          tenant: 'airline-ska',
-          body: JSON.stringify({
-            nextOwnerId: 'user-jamie',
-            confirmPhrase: 'SKA',
-            acknowledgePendingAcceptance: true,
-            acknowledgeRecipientEligibility: true,
-          }),
-        });
-        expect(sent.ok).toBe(true);
+        await requestHandoverToJamie(stack, robin);
         await follow(page, (await lastMail(stack, ROBIN, 'OWNERSHIP_TRANSFER')).link);
         await expect(page.getByRole('heading', { name: 'Transfer Request Sent' })).toBeVisible();
         await openAirlineSettings(page);

@@ -216,6 +216,27 @@ describe('ownership transfer', () => {
   });
 });
 
+describe('the former owner after a handover', () => {
+  it.each([
+    ['the Airline Admin role', 'Airline Admin'],
+    ['the role the new owner held, when the airline has no role of that name', 'Deputy'],
+  ])('keeps staff rights through %s', async (_case, adminRoleName) => {
+    await makeJamieAdmin();
+    const renamed = await platform.api('PUT', '/rbac/roles/airline-ska-role-admin', {
+      ...ska(owner),
+      body: { name: adminRoleName },
+    });
+    expect(renamed.status).toBe(200);
+    await platform.api('POST', '/va-admin/ownership/transfer/request', { ...ska(owner), body: TRANSFER });
+    const { token } = await lastMail();
+    await platform.api('POST', '/va-admin/ownership/transfer/confirm', { token: owner, body: { token } });
+    expect((await platform.api('POST', '/va-admin/ownership/transfer/accept', ska(pilot))).status).toBe(200);
+    const { state } = platform.server;
+    expect(state.membershipOf('user-robin', 'airline-ska')?.roleId).toBe('airline-ska-role-admin');
+    expect(state.membershipOf('user-jamie', 'airline-ska')?.roleId).toBe('airline-ska-role-owner');
+  });
+});
+
 describe('a pending ownership transfer whose recipient changes', () => {
   const requestTransfer = async () => {
     await makeJamieAdmin();

@@ -338,8 +338,9 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     const roleOf = (name: string) =>
       state.data.roles.find((role) => role.airlineId === tenant.airline.id && role.name === name)?.id ?? null;
     const previous = state.membershipOf(transfer.fromUserId, tenant.airline.id);
-    // The former owner stays on as an admin of the airline.
-    if (previous) previous.roleId = roleOf('Airline Admin') ?? roleOf('Pilot');
+    // The former owner stays on as an admin of the airline: its Airline Admin role, or else the staff
+    // role the new owner held, which made them eligible (an airline need not have a role of that name).
+    if (previous) previous.roleId = roleOf('Airline Admin') ?? tenant.membership.roleId;
     tenant.membership.roleId = roleOf('Owner');
     tenant.airline.ownerUserId = tenant.membership.userId;
     Object.assign(transfer, { status: 'COMPLETED', updatedAt: ctx.now() });
