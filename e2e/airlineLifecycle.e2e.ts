@@ -66,7 +66,7 @@ async function confirmStep(dialog: Locator, phrase: string, send: string) {
 }
 
 /** Opens the bell and finds the notice there; the caller closes it. */
-async function bellShows(page: Page, message: string) {
+async function bellShows(page: Page, message: string | RegExp) {
   await page
     .getByRole('button', { name: /^Notifications/ })
     .first()
@@ -99,6 +99,31 @@ async function requestHandoverToJamie(stack: Stack, robin: string) {
     }),
   });
   expect(sent.ok).toBe(true);
+}
+
+/** Jamie books Highland's partner route from Heathrow on G-HLCK, as the reservation dialog does. */
+async function bookPartnerFlight(stack: Stack): Promise<string> {
+  const jamie = await login(stack, JAMIE);
+  const call = async (path: string, init: RequestInit = {}) => {
+    const answer = await api(stack, jamie, path, { ...init, tenant: 'airline-ska' });
+    expect(answer.ok, await answer.clone().text()).toBe(true);
+    return (await answer.json()) as Record<string, string>;
+  };
+  const quoted = await call(
+    '/partner-flights/partnership-ska-hlc/routes/route-hlc-2/aircraft/ac-g-hlck/quote',
+  );
+  const booking = {
+    vaRouteId: 'route-hlc-2',
+    aircraftId: 'ac-g-hlck',
+    passengerCountIsEstimate: true,
+    planningType: 'MANUAL',
+    partnershipId: quoted.partnershipId,
+    sponsoringAirlineId: quoted.sponsoringAirlineId,
+    partnerBookingExpiresAt: quoted.partnerBookingExpiresAt,
+  };
+  const post = (path: string, body: unknown) => call(path, { method: 'POST', body: JSON.stringify(body) });
+  const load = await post('/flight-plans/from-route/passenger-load-quote', booking);
+  return (await post('/flight-plans/from-route', { ...booking, passengerLoadToken: load.token })).id;
 }
 
 const PNG = Buffer.from(
@@ -543,6 +568,63 @@ test.describe('airline lifecycle', () => {
         await pictures(page, testInfo, 'handover-none-eligible');
       } finally {
         await jamie.close();
+      }
+    });
+  });
+
+  test.describe('a partner airline archived', () => {
+    test.use({ signedInAs: SAM, signedInWorkspace: 'airline-hlc' });
+
+    test('ends the partnership, and the partner pilot’s open bookings drop the flight booked on it', async ({
+      page,
+      browser,
+      stack,
+    }, testInfo) => {
+      const flightPlanId = await bookPartnerFlight(stack);
+      const pilot = await webWindowOf(browser, stack, JAMIE, 'airline-ska', '/flights?tab=my-flights');
+      try {
+        const booking = pilot.page.getByTestId(`booking-${flightPlanId}`);
+        await expect(booking).toBeVisible({ timeout: 30_000 });
+
+        const sam = await login(stack, SAM);
+        const asked = await api(stack, sam, '/va-admin/airline-archive/request', {
+          method: 'POST',
+          tenant: 'airline-hlc',
+          body: JSON.stringify({
+            confirmPhrase: 'ARCHIVE HLC',
+            acknowledgeIrreversible: true,
+            acknowledgeReadOnly: true,
+          }),
+        });
+        expect(asked.ok).toBe(true);
+        await signedInFrame(page, 'Highland Connect');
+        await follow(page, (await lastMail(stack, SAM, 'AIRLINE_ARCHIVE')).link);
+        await page.getByRole('button', { name: 'Permanently Archive HLC Now' }).click();
+        await expect(page.getByRole('heading', { name: 'Airline Archived' })).toBeVisible();
+
+        // Without a reload the partner booking goes, and the bell says why.
+        await expect(booking).toHaveCount(0, { timeout: 30_000 });
+        await bellShows(pilot.page, /The partner airline was archived\.$/);
+        await pictures(pilot.page, testInfo, 'partner-archived-pilot');
+      } finally {
+        await pilot.close();
+      }
+
+      // Skyline's owner finds the agreement ended.
+      const owner = await webWindowOf(
+        browser,
+        stack,
+        ROBIN,
+        'airline-ska',
+        '/admin?tab=settings&settingsTab=partnerships',
+      );
+      try {
+        await expect(owner.page.getByRole('row', { name: /Highland Connect/ })).toContainText('Ended', {
+          timeout: 30_000,
+        });
+        await pictures(owner.page, testInfo, 'partner-archived-owner');
+      } finally {
+        await owner.close();
       }
     });
   });

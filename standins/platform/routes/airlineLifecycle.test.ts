@@ -394,6 +394,60 @@ describe('what closing an airline ends', () => {
     expect(answer.status).toBe(200);
   }
 
+  it('archiving a partner ends the partnership and cancels the other side’s partner bookings on it', async () => {
+    const sam = (await platform.login('regional@corventa.test')).accessToken;
+    const partnerBooking = {
+      ...state().data.flightPlans.find((plan) => plan.airlineId === 'airline-ska')!,
+      id: 'fp-partner-on-hlc',
+      userId: 'user-jamie',
+      aircraftId: 'ac-g-hlca',
+      partnershipId: 'partnership-ska-hlc',
+      status: 'BOOKED' as const,
+      trackingState: 'NOT_STARTED' as const,
+      cancelReason: null,
+    };
+    state().data.flightPlans.push(partnerBooking);
+    await confirmByMail(
+      sam,
+      'airline-hlc',
+      '/va-admin/airline-archive/request',
+      '/va-admin/airline-archive/confirm',
+      {
+        ...ARCHIVE,
+        confirmPhrase: 'ARCHIVE HLC',
+      },
+    );
+    expect(state().data.flightPlans.find((plan) => plan.id === 'fp-partner-on-hlc')).toMatchObject({
+      status: 'CANCELLED',
+      cancelReason: 'The partner airline was archived.',
+    });
+    // Told under Skyline, the pilot's own airline, whose bookings list shows the flight.
+    expect(
+      state().data.notifications.find(
+        (notice) => notice.userId === 'user-jamie' && notice.data?.flightPlanId === 'fp-partner-on-hlc',
+      ),
+    ).toMatchObject({ title: 'Booking cancelled', virtualAirlineId: 'airline-ska' });
+    expect(state().data.partnerships.find((entry) => entry.id === 'partnership-ska-hlc')?.status).toBe(
+      'ENDED',
+    );
+    // Skyline's owner sees it ended, and no partner flight can be booked on it any more.
+    const listed = await platform.api<{ items: { id: string; state: string; endedAt: string | null }[] }>(
+      'GET',
+      '/partnerships',
+      ska(owner),
+    );
+    expect(listed.body.items.find((entry) => entry.id === 'partnership-ska-hlc')).toMatchObject({
+      state: 'ENDED',
+      endedAt: expect.any(String),
+    });
+    const quote = await platform.api(
+      'GET',
+      '/partner-flights/partnership-ska-hlc/routes/route-hlc-1/aircraft/ac-g-hlca/quote',
+      ska(pilot),
+    );
+    expect(quote.status).toBe(404);
+  });
+
   const archiveSkyline = () =>
     confirmByMail(
       owner,
