@@ -442,7 +442,7 @@ test.describe('airline lifecycle', () => {
       await former.close();
     });
 
-    test('the former owner stays on as staff when the airline’s admin role goes by another name', async ({
+    test('an owner cannot leave until the airline is handed over, then stays on as staff, also where the admin role goes by another name', async ({
       page,
       stack,
     }, testInfo) => {
@@ -455,6 +455,19 @@ test.describe('airline lifecycle', () => {
       expect(renamed.ok).toBe(true);
       await requestHandoverToJamie(stack, robin);
       await signedInFrame(page, SKYLINE);
+      // The owner is offered no way to leave the airline; the platform refuses it too.
+      await follow(page, '/profile');
+      const skylineRow = page
+        .getByRole('list', { name: 'My airlines' })
+        .getByRole('listitem', { name: SKYLINE });
+      await expect(skylineRow.getByRole('button', { name: `Airline overview of ${SKYLINE}` })).toBeVisible();
+      const leaveMenu = skylineRow.getByRole('button', { name: `More actions for ${SKYLINE}` });
+      await expect(leaveMenu).toHaveCount(0);
+      const left = await api(stack, robin, '/memberships/mem-robin-ska/leave', { method: 'DELETE' });
+      expect(left.status).toBe(400);
+      expect(((await left.json()) as { message: string }).message).toBe(
+        'The owner cannot leave the airline. Transfer ownership first.',
+      );
       await follow(page, (await lastMail(stack, ROBIN, 'OWNERSHIP_TRANSFER')).link);
       await expect(page.getByRole('heading', { name: 'Transfer Request Sent' })).toBeVisible();
       await openAirlineSettings(page);
@@ -476,6 +489,9 @@ test.describe('airline lifecycle', () => {
       await page.getByRole('tab', { name: 'People' }).click();
       await expect(page.getByRole('tab', { name: 'People', selected: true })).toBeVisible();
       await pictures(page, testInfo, 'former-owner-as-deputy');
+      // No longer the owner, Robin may now leave like any member.
+      await follow(page, '/profile');
+      await expect(leaveMenu).toBeVisible();
     });
   });
 
