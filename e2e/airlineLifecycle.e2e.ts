@@ -588,6 +588,41 @@ test.describe('airline lifecycle', () => {
     });
   });
 
+  test.describe('staff who lose their place', () => {
+    test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
+
+    test('the only other admin, removed while on Manage Airline, is taken out of the airline at once', async ({
+      browser,
+      stack,
+    }, testInfo) => {
+      const robin = await makeJamieAdmin(stack);
+      const jamie = await webWindowOf(browser, stack, JAMIE, 'airline-ska', '/admin?tab=people');
+      try {
+        await expect(jamie.page.getByRole('heading', { name: 'Manage Airline' })).toBeVisible({
+          timeout: 30_000,
+        });
+        await expect(
+          jamie.page.getByRole('button', { name: `Switch workspace. Current: ${SKYLINE}` }),
+        ).toBeVisible();
+        const removed = await api(stack, robin, '/pilots/user-jamie/remove', {
+          method: 'DELETE',
+          tenant: 'airline-ska',
+        });
+        expect(removed.ok).toBe(true);
+        // Told why, and moved to the airline still theirs: its Manage Airline, by their rights there.
+        await expect(
+          jamie.page.getByRole('button', { name: 'Switch workspace. Current: Highland Connect' }),
+        ).toBeVisible({ timeout: 30_000 });
+        await expect(jamie.page.getByRole('cell', { name: 'Robin Hale' })).toHaveCount(0);
+        await expect(jamie.page.getByRole('tab', { name: 'Airline Settings' })).toHaveCount(0);
+        await bellShows(jamie.page, /^Skyline Atlantic removed you from the airline\./);
+        await pictures(jamie.page, testInfo, 'removed-admin');
+      } finally {
+        await jamie.close();
+      }
+    });
+  });
+
   test.describe('a partner airline archived', () => {
     test.use({ signedInAs: SAM, signedInWorkspace: 'airline-hlc' });
 
