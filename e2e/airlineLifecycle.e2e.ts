@@ -65,6 +65,67 @@ async function confirmStep(dialog: Locator, phrase: string, send: string) {
   await button.click();
 }
 
+/** Opens the bell and finds the notice there; the caller closes it. */
+async function bellShows(page: Page, message: string | RegExp) {
+  await page
+    .getByRole('button', { name: /^Notifications/ })
+    .first()
+    .click();
+  await expect(page.getByRole('region', { name: 'Notifications' }).getByText(message)).toBeVisible();
+}
+
+/** Robin gives Jamie the Airline Admin role, which makes Jamie a possible next owner; answers Robin's token. */
+async function makeJamieAdmin(stack: Stack): Promise<string> {
+  const robin = await login(stack, ROBIN);
+  const promoted = await api(stack, robin, '/pilots/user-jamie/role', {
+    method: 'PATCH',
+    tenant: 'airline-ska',
+    body: JSON.stringify({ roleId: 'airline-ska-role-admin' }),
+  });
+  expect(promoted.ok).toBe(true);
+  return robin;
+}
+
+/** Robin asks to hand Skyline to Jamie; the request waits on the link mailed to Robin. */
+async function requestHandoverToJamie(stack: Stack, robin: string) {
+  const sent = await api(stack, robin, '/va-admin/ownership/transfer/request', {
+    method: 'POST',
+    tenant: 'airline-ska',
+    body: JSON.stringify({
+      nextOwnerId: 'user-jamie',
+      confirmPhrase: 'SKA',
+      acknowledgePendingAcceptance: true,
+      acknowledgeRecipientEligibility: true,
+    }),
+  });
+  expect(sent.ok).toBe(true);
+}
+
+/** Jamie books Highland's partner route from Heathrow on G-HLCK, as the reservation dialog does. */
+async function bookPartnerFlight(stack: Stack): Promise<string> {
+  const jamie = await login(stack, JAMIE);
+  const call = async (path: string, init: RequestInit = {}) => {
+    const answer = await api(stack, jamie, path, { ...init, tenant: 'airline-ska' });
+    expect(answer.ok, await answer.clone().text()).toBe(true);
+    return (await answer.json()) as Record<string, string>;
+  };
+  const quoted = await call(
+    '/partner-flights/partnership-ska-hlc/routes/route-hlc-2/aircraft/ac-g-hlck/quote',
+  );
+  const booking = {
+    vaRouteId: 'route-hlc-2',
+    aircraftId: 'ac-g-hlck',
+    passengerCountIsEstimate: true,
+    planningType: 'MANUAL',
+    partnershipId: quoted.partnershipId,
+    sponsoringAirlineId: quoted.sponsoringAirlineId,
+    partnerBookingExpiresAt: quoted.partnerBookingExpiresAt,
+  };
+  const post = (path: string, body: unknown) => call(path, { method: 'POST', body: JSON.stringify(body) });
+  const load = await post('/flight-plans/from-route/passenger-load-quote', booking);
+  return (await post('/flight-plans/from-route', { ...booking, passengerLoadToken: load.token })).id;
+}
+
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
@@ -242,13 +303,7 @@ test.describe('airline lifecycle', () => {
       browser,
       stack,
     }, testInfo) => {
-      const robin = await login(stack, ROBIN);
-      const promoted = await api(stack, robin, '/pilots/user-jamie/role', {
-        method: 'PATCH',
-        tenant: 'airline-ska',
-        body: JSON.stringify({ roleId: 'airline-ska-role-admin' }),
-      });
-      expect(promoted.ok).toBe(true);
+      const robin = await makeJamieAdmin(stack);
       const summary = async (token: string) =>
         (await (await api(stack, token, '/va-admin/ownership', { tenant: 'airline-ska' })).json()) as {
           ownerDisplayName: string;
@@ -355,17 +410,10 @@ test.describe('airline lifecycle', () => {
 
       await signInTo(page, stack, JAMIE, SKYLINE);
       // Jamie's bell has the offer.
-      await page
-        .getByRole('button', { name: /^Notifications/ })
-        .first()
-        .click();
-      await expect(
-        page
-          .getByRole('region', { name: 'Notifications' })
-          .getByText(
-            'Robin Hale asks you to take over Skyline Atlantic. Accept or decline in Airline Settings.',
-          ),
-      ).toBeVisible();
+      await bellShows(
+        page,
+        'Robin Hale asks you to take over Skyline Atlantic. Accept or decline in Airline Settings.',
+      );
       await page.keyboard.press('Escape');
       await openAirlineSettings(page);
       await expect(
@@ -392,6 +440,243 @@ test.describe('airline lifecycle', () => {
       await expect(sent).toHaveCount(0);
       await pictures(former.page, testInfo, 'transfer-former-owner');
       await former.close();
+    });
+
+    test('an owner cannot leave until the airline is handed over, then stays on as staff, also where the admin role goes by another name', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      const robin = await makeJamieAdmin(stack);
+      const renamed = await api(stack, robin, '/rbac/roles/airline-ska-role-admin', {
+        method: 'PUT',
+        tenant: 'airline-ska',
+        body: JSON.stringify({ name: 'Deputy' }),
+      });
+      expect(renamed.ok).toBe(true);
+      await requestHandoverToJamie(stack, robin);
+      await signedInFrame(page, SKYLINE);
+      // The owner is offered no way to leave the airline; the platform refuses it too.
+      await follow(page, '/profile');
+      const skylineRow = page
+        .getByRole('list', { name: 'My airlines' })
+        .getByRole('listitem', { name: SKYLINE });
+      await expect(skylineRow.getByRole('button', { name: `Airline overview of ${SKYLINE}` })).toBeVisible();
+      const leaveMenu = skylineRow.getByRole('button', { name: `More actions for ${SKYLINE}` });
+      await expect(leaveMenu).toHaveCount(0);
+      const left = await api(stack, robin, '/memberships/mem-robin-ska/leave', { method: 'DELETE' });
+      expect(left.status).toBe(400);
+      expect(((await left.json()) as { message: string }).message).toBe(
+        'The owner cannot leave the airline. Transfer ownership first.',
+      );
+      await follow(page, (await lastMail(stack, ROBIN, 'OWNERSHIP_TRANSFER')).link);
+      await expect(page.getByRole('heading', { name: 'Transfer Request Sent' })).toBeVisible();
+      await openAirlineSettings(page);
+      await expect(page.getByRole('region', { name: 'Danger Zone' })).toBeVisible();
+
+      const accepted = await api(stack, await login(stack, JAMIE), '/va-admin/ownership/transfer/accept', {
+        method: 'POST',
+        tenant: 'airline-ska',
+      });
+      expect(accepted.ok).toBe(true);
+      // The open page loses what only the owner has, and keeps the staff's settings and tabs.
+      await expect(page.getByRole('region', { name: 'Danger Zone' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Profile Details' })).toBeVisible();
+      await expect(
+        page
+          .getByRole('complementary', { name: 'Workspace navigation' })
+          .getByRole('link', { name: 'Administration' }),
+      ).toBeVisible();
+      await page.getByRole('tab', { name: 'People' }).click();
+      await expect(page.getByRole('tab', { name: 'People', selected: true })).toBeVisible();
+      await pictures(page, testInfo, 'former-owner-as-deputy');
+      // No longer the owner, Robin may now leave like any member.
+      await follow(page, '/profile');
+      await expect(leaveMenu).toBeVisible();
+    });
+  });
+
+  test.describe('a handover that does not happen', () => {
+    test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
+
+    test('the owner withdraws it, sends it again, hears it declined, and it lapses when the recipient leaves; both open pages follow', async ({
+      page,
+      browser,
+      stack,
+    }, testInfo) => {
+      const robin = await makeJamieAdmin(stack);
+      /** The owner asks for Jamie and opens the mailed link in the owner's window. */
+      const offerToJamie = async () => {
+        await requestHandoverToJamie(stack, robin);
+        await follow(page, (await lastMail(stack, ROBIN, 'OWNERSHIP_TRANSFER')).link);
+        await expect(page.getByRole('heading', { name: 'Transfer Request Sent' })).toBeVisible();
+        await openAirlineSettings(page);
+        await expect(page.getByRole('heading', { name: 'Ownership transfer request sent.' })).toBeVisible();
+      };
+
+      await signedInFrame(page, SKYLINE);
+      const danger = page.getByRole('region', { name: 'Danger Zone' });
+      const ownerSent = page.getByRole('heading', { name: 'Ownership transfer request sent.' });
+      const jamie = await webWindowOf(
+        browser,
+        stack,
+        JAMIE,
+        'airline-ska',
+        '/admin?tab=settings&settingsTab=airline',
+      );
+      const offered = jamie.page.getByRole('heading', {
+        name: 'You have a pending ownership transfer request.',
+      });
+      try {
+        await expect(jamie.page.getByRole('heading', { name: 'Profile Details' })).toBeVisible();
+        await expect(offered).toHaveCount(0);
+
+        // Withdrawn: the recipient's open page drops the request they can no longer answer.
+        await offerToJamie();
+        await expect(offered).toBeVisible();
+        await page.getByRole('button', { name: 'Cancel Request' }).click();
+        await expect(page.getByText('Ownership transfer request cancelled.')).toBeVisible();
+        await expect(ownerSent).toHaveCount(0);
+        await expect(danger.getByRole('button', { name: 'Transfer Ownership' })).toBeEnabled();
+        await expect(offered).toHaveCount(0);
+
+        // Sent again, then declined: the owner's open page hears the answer.
+        await offerToJamie();
+        await expect(offered).toBeVisible();
+        await pictures(jamie.page, testInfo, 'handover-offered-again');
+        await jamie.page.getByRole('button', { name: 'Decline' }).click();
+        await expect(jamie.page.getByText('Ownership transfer request declined.')).toBeVisible();
+        await expect(offered).toHaveCount(0);
+        await expect(ownerSent).toHaveCount(0);
+        await expect(danger.getByRole('button', { name: 'Transfer Ownership' })).toBeEnabled();
+
+        // Sent a third time, and the recipient leaves the airline before answering.
+        await offerToJamie();
+        await expect(offered).toBeVisible();
+        await follow(jamie.page, '/profile');
+        await jamie.page.getByRole('button', { name: `More actions for ${SKYLINE}` }).click();
+        await jamie.page.getByRole('menuitem', { name: 'Leave airline' }).click();
+        await jamie.page
+          .getByRole('dialog', { name: 'Leave Airline' })
+          .getByRole('button', { name: 'Leave Airline' })
+          .click();
+        await expect(jamie.page.getByText(`You left ${SKYLINE}`)).toBeVisible();
+
+        // The owner's open page follows without a reload, and the bell says why.
+        await expect(ownerSent).toHaveCount(0);
+        await expect(danger.getByRole('button', { name: 'Transfer Ownership' })).toBeEnabled();
+        expect(
+          (
+            (await (await api(stack, robin, '/va-admin/ownership', { tenant: 'airline-ska' })).json()) as {
+              pendingTransfer: unknown;
+            }
+          ).pendingTransfer,
+        ).toBeNull();
+        await bellShows(
+          page,
+          'Jamie Carter left Skyline Atlantic, so your ownership transfer request to them lapsed. You can choose another member in Airline Settings.',
+        );
+        await pictures(page, testInfo, 'handover-lapsed-note');
+        await page.keyboard.press('Escape');
+        await danger.getByRole('button', { name: 'Transfer Ownership' }).click();
+        await expect(
+          page.getByRole('dialog', { name: 'Transfer Ownership' }).getByText('No eligible members found.'),
+        ).toBeVisible();
+        await pictures(page, testInfo, 'handover-none-eligible');
+      } finally {
+        await jamie.close();
+      }
+    });
+  });
+
+  test.describe('staff who lose their place', () => {
+    test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
+
+    test('the only other admin, removed while on Manage Airline, is taken out of the airline at once', async ({
+      browser,
+      stack,
+    }, testInfo) => {
+      const robin = await makeJamieAdmin(stack);
+      const jamie = await webWindowOf(browser, stack, JAMIE, 'airline-ska', '/admin?tab=people');
+      try {
+        await expect(jamie.page.getByRole('heading', { name: 'Manage Airline' })).toBeVisible({
+          timeout: 30_000,
+        });
+        await expect(
+          jamie.page.getByRole('button', { name: `Switch workspace. Current: ${SKYLINE}` }),
+        ).toBeVisible();
+        const removed = await api(stack, robin, '/pilots/user-jamie/remove', {
+          method: 'DELETE',
+          tenant: 'airline-ska',
+        });
+        expect(removed.ok).toBe(true);
+        // Told why, and moved to the airline still theirs: its Manage Airline, by their rights there.
+        await expect(
+          jamie.page.getByRole('button', { name: 'Switch workspace. Current: Highland Connect' }),
+        ).toBeVisible({ timeout: 30_000 });
+        await expect(jamie.page.getByRole('cell', { name: 'Robin Hale' })).toHaveCount(0);
+        await expect(jamie.page.getByRole('tab', { name: 'Airline Settings' })).toHaveCount(0);
+        await bellShows(jamie.page, /^Skyline Atlantic removed you from the airline\./);
+        await pictures(jamie.page, testInfo, 'removed-admin');
+      } finally {
+        await jamie.close();
+      }
+    });
+  });
+
+  test.describe('a partner airline archived', () => {
+    test.use({ signedInAs: SAM, signedInWorkspace: 'airline-hlc' });
+
+    test('ends the partnership, and the partner pilot’s open bookings drop the flight booked on it', async ({
+      page,
+      browser,
+      stack,
+    }, testInfo) => {
+      const flightPlanId = await bookPartnerFlight(stack);
+      const pilot = await webWindowOf(browser, stack, JAMIE, 'airline-ska', '/flights?tab=my-flights');
+      try {
+        const booking = pilot.page.getByTestId(`booking-${flightPlanId}`);
+        await expect(booking).toBeVisible({ timeout: 30_000 });
+
+        const sam = await login(stack, SAM);
+        const asked = await api(stack, sam, '/va-admin/airline-archive/request', {
+          method: 'POST',
+          tenant: 'airline-hlc',
+          body: JSON.stringify({
+            confirmPhrase: 'ARCHIVE HLC',
+            acknowledgeIrreversible: true,
+            acknowledgeReadOnly: true,
+          }),
+        });
+        expect(asked.ok).toBe(true);
+        await signedInFrame(page, 'Highland Connect');
+        await follow(page, (await lastMail(stack, SAM, 'AIRLINE_ARCHIVE')).link);
+        await page.getByRole('button', { name: 'Permanently Archive HLC Now' }).click();
+        await expect(page.getByRole('heading', { name: 'Airline Archived' })).toBeVisible();
+
+        // Without a reload the partner booking goes, and the bell says why.
+        await expect(booking).toHaveCount(0, { timeout: 30_000 });
+        await bellShows(pilot.page, /The partner airline was archived\.$/);
+        await pictures(pilot.page, testInfo, 'partner-archived-pilot');
+      } finally {
+        await pilot.close();
+      }
+
+      // Skyline's owner finds the agreement ended.
+      const owner = await webWindowOf(
+        browser,
+        stack,
+        ROBIN,
+        'airline-ska',
+        '/admin?tab=settings&settingsTab=partnerships',
+      );
+      try {
+        await expect(owner.page.getByRole('row', { name: /Highland Connect/ })).toContainText('Ended', {
+          timeout: 30_000,
+        });
+        await pictures(owner.page, testInfo, 'partner-archived-owner');
+      } finally {
+        await owner.close();
+      }
     });
   });
 

@@ -1,12 +1,14 @@
 import { type PlatformContext } from '../context';
 import { outstandingUsdOf } from './economy';
 import { profileOf } from '../fleetCare/fleetViews';
+import { lapseOpenHandovers } from './openHandovers';
 import { type TenantScope } from '../http/guards';
 import { announceLeaseChange } from '../leasing/leaseNotices';
 import { endLeasesOfAirline, type LeaseChange } from '../leasing/lifecycle';
 import { type AirlineRecord, type FlightPlanRecord } from '../model';
 import { syncAirlineMembers } from '../presenters';
 import { statusAt } from '../routes/events';
+import { endPartnershipsOfArchived } from '../operations/partnershipTerms';
 import { closeFerryContractsOf, openFerryContractsOf } from '../routes/ferryContracts';
 import { type PlatformState } from '../state';
 import { type WorkspaceData } from '../workspace/records';
@@ -79,8 +81,9 @@ export function closeEconomy(state: PlatformState, airline: AirlineRecord, now: 
 }
 
 /**
- * Archiving closes everything still open: bookings, ferry contracts, logistics cases, marketplace
- * listings, events, pending applications and ownership handovers, and leases both ways.
+ * Archiving closes everything still open: bookings, partnerships with the partner bookings on them,
+ * ferry contracts, logistics cases, marketplace listings, events, pending applications and ownership
+ * handovers, and leases both ways.
  */
 export function closeForArchive(state: PlatformState, airline: AirlineRecord, now: number): ClosureOutcome {
   const cancelledPlans = state.data.flightPlans.filter(
@@ -91,6 +94,7 @@ export function closeForArchive(state: PlatformState, airline: AirlineRecord, no
     plan.cancelReason = ARCHIVED_CANCEL_REASON;
     plan.updatedAt = now;
   }
+  cancelledPlans.push(...endPartnershipsOfArchived(state, airline.id, now));
   closeFerryContractsOf(state, airline.id, now);
   for (const item of openLogisticsOf(state, airline.id)) {
     Object.assign(item, { status: 'CANCELLED', resolutionType: 'AIRLINE_ARCHIVED', updatedAt: now });
@@ -108,13 +112,7 @@ export function closeForArchive(state: PlatformState, airline: AirlineRecord, no
     });
   }
   // Nobody can take over a read-only airline: a handover not yet accepted lapses.
-  for (const transfer of state.data.ownershipTransfers) {
-    if (
-      transfer.airlineId === airline.id &&
-      (transfer.status === 'AWAITING_CONFIRMATION' || transfer.status === 'AWAITING_ACCEPTANCE')
-    )
-      Object.assign(transfer, { status: 'CANCELLED', updatedAt: now });
-  }
+  lapseOpenHandovers(state, airline.id, now);
   for (const application of pendingApplicationsOf(state, airline.id)) {
     Object.assign(application, {
       status: 'REJECTED',

@@ -60,3 +60,37 @@ export function settleEndingPartnerships(state: PlatformState): void {
     }
   }
 }
+
+export const PARTNER_ARCHIVED_CANCEL_REASON = 'The partner airline was archived.';
+
+/**
+ * An archived airline takes part in no agreement: its partnerships end, and the partner bookings
+ * still to be flown by the other side's pilots are cancelled (its own pilots' bookings go with the
+ * archive). A partner flight under way is finished first, so its agreement winds down meanwhile.
+ * Answers the bookings cancelled here.
+ */
+export function endPartnershipsOfArchived(
+  state: PlatformState,
+  airlineId: string,
+  now: number,
+): FlightPlanRecord[] {
+  const cancelled: FlightPlanRecord[] = [];
+  for (const partnership of state.data.partnerships) {
+    if (partnership.status === 'ENDED') continue;
+    if (partnership.requesterAirlineId !== airlineId && partnership.partnerAirlineId !== airlineId) continue;
+    for (const plan of state.data.flightPlans) {
+      if (plan.partnershipId !== partnership.id || plan.status !== 'BOOKED' || plan.airlineId === airlineId)
+        continue;
+      Object.assign(plan, {
+        status: 'CANCELLED',
+        cancelReason: PARTNER_ARCHIVED_CANCEL_REASON,
+        updatedAt: now,
+      });
+      cancelled.push(plan);
+    }
+    partnership.status = hasOpenPartnerBookings(state, partnership.id) ? 'ENDING' : 'ENDED';
+    const terms = partnershipTermsOf(state, partnership);
+    terms.endedAt ??= now;
+  }
+  return cancelled;
+}

@@ -28,6 +28,12 @@ const ECONOMY = {
   acknowledgeIrreversible: true,
   acknowledgeFinancialCloseout: true,
 };
+const TRANSFER = {
+  nextOwnerId: 'user-jamie',
+  confirmPhrase: 'SKA',
+  acknowledgePendingAcceptance: true,
+  acknowledgeRecipientEligibility: true,
+};
 const ARCHIVE = { confirmPhrase: 'archive ska', acknowledgeIrreversible: true, acknowledgeReadOnly: true };
 
 async function makeJamieAdmin() {
@@ -158,13 +164,6 @@ describe('archive', () => {
 });
 
 describe('ownership transfer', () => {
-  const TRANSFER = {
-    nextOwnerId: 'user-jamie',
-    confirmPhrase: 'SKA',
-    acknowledgePendingAcceptance: true,
-    acknowledgeRecipientEligibility: true,
-  };
-
   it('lists only admins as candidates and refuses anyone else', async () => {
     expect((await platform.api('GET', '/va-admin/ownership/eligible', ska(owner))).body).toEqual([]);
     const refused = await platform.api('POST', '/va-admin/ownership/transfer/request', {
@@ -214,6 +213,115 @@ describe('ownership transfer', () => {
     );
     expect(accepted.body).toMatchObject({ ownerDisplayName: 'Jamie Carter', pendingTransfer: null });
     expect(platform.server.state.airlineById('airline-ska')?.ownerUserId).toBe('user-jamie');
+  });
+});
+
+describe('the former owner after a handover', () => {
+  it.each([
+    ['the Airline Admin role', 'Airline Admin'],
+    ['the role the new owner held, when the airline has no role of that name', 'Deputy'],
+  ])('keeps staff rights through %s', async (_case, adminRoleName) => {
+    await makeJamieAdmin();
+    const renamed = await platform.api('PUT', '/rbac/roles/airline-ska-role-admin', {
+      ...ska(owner),
+      body: { name: adminRoleName },
+    });
+    expect(renamed.status).toBe(200);
+    await platform.api('POST', '/va-admin/ownership/transfer/request', { ...ska(owner), body: TRANSFER });
+    const { token } = await lastMail();
+    await platform.api('POST', '/va-admin/ownership/transfer/confirm', { token: owner, body: { token } });
+    expect((await platform.api('POST', '/va-admin/ownership/transfer/accept', ska(pilot))).status).toBe(200);
+    const { state } = platform.server;
+    expect(state.membershipOf('user-robin', 'airline-ska')?.roleId).toBe('airline-ska-role-admin');
+    expect(state.membershipOf('user-jamie', 'airline-ska')?.roleId).toBe('airline-ska-role-owner');
+  });
+});
+
+describe('a pending ownership transfer whose recipient changes', () => {
+  const requestTransfer = async () => {
+    await makeJamieAdmin();
+    const sent = await platform.api('POST', '/va-admin/ownership/transfer/request', {
+      ...ska(owner),
+      body: TRANSFER,
+    });
+    expect(sent.status).toBe(200);
+    return (await lastMail()).token;
+  };
+  const confirm = (token: string) =>
+    platform.api<{ message: string }>('POST', '/va-admin/ownership/transfer/confirm', {
+      token: owner,
+      body: { token },
+    });
+  const ownerSummary = async () =>
+    (await platform.api<{ pendingTransfer: unknown }>('GET', '/va-admin/ownership', ska(owner))).body;
+  const lapseNotes = async () =>
+    (
+      await platform.api<{ title: string; message: string }[]>('GET', '/notifications/my', { token: owner })
+    ).body.filter((row) => row.title === 'Ownership transfer lapsed');
+  const demoteJamie = async () =>
+    expect(
+      (
+        await platform.api('PATCH', '/pilots/user-jamie/role', {
+          ...ska(owner),
+          body: { roleId: 'airline-ska-role-pilot' },
+        })
+      ).status,
+    ).toBe(200);
+
+  it.each([
+    [
+      'leaves',
+      () => platform.api('DELETE', '/memberships/mem-jamie-ska/leave', { token: pilot }),
+      'Jamie Carter left Skyline Atlantic, so your ownership transfer request to them lapsed. You can choose another member in Airline Settings.',
+    ],
+    [
+      'is removed',
+      () => platform.api('DELETE', '/pilots/user-jamie/remove', ska(owner)),
+      'Jamie Carter was removed from Skyline Atlantic, so your ownership transfer request to them lapsed. You can choose another member in Airline Settings.',
+    ],
+  ])(
+    'lapses when the recipient %s, tells the owner, and a new request can go out',
+    async (_case, end, note) => {
+      await confirm(await requestTransfer());
+      expect((await ownerSummary()).pendingTransfer).not.toBeNull();
+      expect((await end()).status).toBe(200);
+      expect((await ownerSummary()).pendingTransfer).toBeNull();
+      expect(await lapseNotes()).toEqual([expect.objectContaining({ message: note })]);
+      expect(platform.server.state.airlineById('airline-ska')?.ownerUserId).toBe('user-robin');
+    },
+  );
+
+  it('a link opened after the recipient left offers them nothing', async () => {
+    const token = await requestTransfer();
+    await platform.api('DELETE', '/memberships/mem-jamie-ska/leave', { token: pilot });
+    const answer = await confirm(token);
+    expect(answer.status).toBe(409);
+    expect(answer.body.message).toBe('This transfer request is no longer open.');
+    // Nothing was waiting on an answer, so there is nothing to tell the owner.
+    expect(await lapseNotes()).toEqual([]);
+  });
+
+  it('a recipient who lost the admin role is not offered the airline and cannot accept it', async () => {
+    const token = await requestTransfer();
+    await demoteJamie();
+    const refused = await confirm(token);
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toBe(
+      'The member you chose can no longer become owner: only active members holding the Airline Admin role can. Send a new request to an eligible member.',
+    );
+    expect((await confirm(token)).status).toBe(409);
+    expect((await ownerSummary()).pendingTransfer).toBeNull();
+
+    // Offered while an admin, demoted before answering: the acceptance is refused.
+    await confirm(await requestTransfer());
+    await demoteJamie();
+    const accept = await platform.api<{ message: string }>(
+      'POST',
+      '/va-admin/ownership/transfer/accept',
+      ska(pilot),
+    );
+    expect(accept.status).toBe(409);
+    expect(platform.server.state.airlineById('airline-ska')?.ownerUserId).toBe('user-robin');
   });
 });
 
@@ -285,6 +393,60 @@ describe('what closing an airline ends', () => {
     const answer = await platform.api('POST', confirm, { token, body: { token: (await lastMail()).token } });
     expect(answer.status).toBe(200);
   }
+
+  it('archiving a partner ends the partnership and cancels the other side’s partner bookings on it', async () => {
+    const sam = (await platform.login('regional@corventa.test')).accessToken;
+    const partnerBooking = {
+      ...state().data.flightPlans.find((plan) => plan.airlineId === 'airline-ska')!,
+      id: 'fp-partner-on-hlc',
+      userId: 'user-jamie',
+      aircraftId: 'ac-g-hlca',
+      partnershipId: 'partnership-ska-hlc',
+      status: 'BOOKED' as const,
+      trackingState: 'NOT_STARTED' as const,
+      cancelReason: null,
+    };
+    state().data.flightPlans.push(partnerBooking);
+    await confirmByMail(
+      sam,
+      'airline-hlc',
+      '/va-admin/airline-archive/request',
+      '/va-admin/airline-archive/confirm',
+      {
+        ...ARCHIVE,
+        confirmPhrase: 'ARCHIVE HLC',
+      },
+    );
+    expect(state().data.flightPlans.find((plan) => plan.id === 'fp-partner-on-hlc')).toMatchObject({
+      status: 'CANCELLED',
+      cancelReason: 'The partner airline was archived.',
+    });
+    // Told under Skyline, the pilot's own airline, whose bookings list shows the flight.
+    expect(
+      state().data.notifications.find(
+        (notice) => notice.userId === 'user-jamie' && notice.data?.flightPlanId === 'fp-partner-on-hlc',
+      ),
+    ).toMatchObject({ title: 'Booking cancelled', virtualAirlineId: 'airline-ska' });
+    expect(state().data.partnerships.find((entry) => entry.id === 'partnership-ska-hlc')?.status).toBe(
+      'ENDED',
+    );
+    // Skyline's owner sees it ended, and no partner flight can be booked on it any more.
+    const listed = await platform.api<{ items: { id: string; state: string; endedAt: string | null }[] }>(
+      'GET',
+      '/partnerships',
+      ska(owner),
+    );
+    expect(listed.body.items.find((entry) => entry.id === 'partnership-ska-hlc')).toMatchObject({
+      state: 'ENDED',
+      endedAt: expect.any(String),
+    });
+    const quote = await platform.api(
+      'GET',
+      '/partner-flights/partnership-ska-hlc/routes/route-hlc-1/aircraft/ac-g-hlca/quote',
+      ska(pilot),
+    );
+    expect(quote.status).toBe(404);
+  });
 
   const archiveSkyline = () =>
     confirmByMail(

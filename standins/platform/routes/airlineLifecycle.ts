@@ -8,9 +8,10 @@ import {
   closeForArchive,
 } from '../airlineAdmin/airlineClosure';
 import { findLink, mailLink, mailOutboxOf } from '../airlineAdmin/mailedLinks';
+import { lapseOpenHandovers, OPEN_TRANSFER } from '../airlineAdmin/openHandovers';
+import { noteHandoverOffered } from '../airlineAdmin/handoverNotices';
 import { type OwnershipTransferRecord } from '../airlineAdmin/records';
 import { sentLettersOf } from '../engagement/sentMail';
-import { fileNotification } from '../frame/notificationViews';
 import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline } from '../operations/access';
 import { type AirlineRecord } from '../model';
@@ -19,11 +20,13 @@ import { type PlatformRoutes } from './types';
 
 const iso = (ms: number | null | undefined) =>
   ms === null || ms === undefined ? null : new Date(ms).toISOString();
-const OPEN_TRANSFER: OwnershipTransferRecord['status'][] = ['AWAITING_CONFIRMATION', 'AWAITING_ACCEPTANCE'];
 /** Who may read the ownership summary beside the owner. */
 const OWNERSHIP_READERS = ['settings.airline', 'pilot.manage.all', 'operation.manage.all'];
 /** A next owner must already run the airline with the owner. */
 const ELIGIBLE_RIGHT = 'settings.airline';
+
+const RECIPIENT_INELIGIBLE =
+  'The member you chose can no longer become owner: only active members holding the Airline Admin role can. Send a new request to an eligible member.';
 
 const archivePhraseOf = (airline: AirlineRecord) => `ARCHIVE ${airline.code.trim().toUpperCase()}`;
 
@@ -211,13 +214,18 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw forbidden('You do not have permission to perform this action.', 'PERMISSION_DENIED');
   };
 
-  const eligibleOf = (tenant: TenantScope) =>
+  const eligibleIn = (airline: AirlineRecord) =>
     state.data.memberships.filter((membership) => {
-      if (membership.airlineId !== tenant.airline.id || membership.status !== 'ACTIVE') return false;
-      if (membership.userId === tenant.airline.ownerUserId) return false;
+      if (membership.airlineId !== airline.id || membership.status !== 'ACTIVE') return false;
+      if (membership.userId === airline.ownerUserId) return false;
       const role = state.data.roles.find((candidate) => candidate.id === membership.roleId);
       return Boolean(role?.permissions.includes(ELIGIBLE_RIGHT));
     });
+  const eligibleOf = (tenant: TenantScope) => eligibleIn(tenant.airline);
+  const isEligible = (airlineId: string, userId: string) => {
+    const airline = state.airlineById(airlineId);
+    return Boolean(airline && eligibleIn(airline).some((membership) => membership.userId === userId));
+  };
 
   app.get('/va-admin/ownership', inAirline, async (request) => {
     const tenant = tenantOf(request);
@@ -291,27 +299,15 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!transfer || transfer.status !== 'AWAITING_CONFIRMATION')
       throw conflict('This transfer request is no longer open.', 'TRANSFER_CLOSED');
     const now = ctx.now();
+    // The chosen member may have lost the admin role since the request; nothing is offered to them then.
+    if (!isEligible(transfer.airlineId, transfer.toUserId)) {
+      lapseOpenHandovers(state, transfer.airlineId, now, transfer.toUserId);
+      await state.save();
+      throw conflict(RECIPIENT_INELIGIBLE, 'RECIPIENT_INELIGIBLE');
+    }
     link.usedAt = now;
     Object.assign(transfer, { status: 'AWAITING_ACCEPTANCE', createdAt: now, updatedAt: now });
-    // The recipient hears of it here, when it becomes theirs to accept.
-    const airline = state.airlineById(transfer.airlineId);
-    fileNotification(ctx, {
-      id: `ntf-${randomUUID()}`,
-      userId: transfer.toUserId,
-      notificationType: 'system_announcement',
-      title: 'Airline ownership offered',
-      message: `${state.userById(transfer.fromUserId)?.displayName ?? 'The owner'} asks you to take over ${
-        airline?.name ?? 'the airline'
-      }. Accept or decline in Airline Settings.`,
-      priority: 'high',
-      isRead: false,
-      actedAt: null,
-      actions: { type: 'link', route: '/admin?tab=settings' },
-      data: { transferId: transfer.id },
-      virtualAirlineId: transfer.airlineId,
-      createdAt: now,
-      updatedAt: now,
-    });
+    noteHandoverOffered(ctx, state.airlineById(transfer.airlineId), transfer, now);
     await state.save();
     syncMemberships(ctx, transfer.toUserId);
     return { confirmed: true };
@@ -333,11 +329,18 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requireActiveAirline(tenant);
     const transfer = awaitingMe(tenant);
+    if (!isEligible(tenant.airline.id, tenant.membership.userId)) {
+      throw conflict(
+        'Only active members holding the Airline Admin role can become owner. Ask the owner to restore your role or to cancel the request.',
+        'RECIPIENT_INELIGIBLE',
+      );
+    }
     const roleOf = (name: string) =>
       state.data.roles.find((role) => role.airlineId === tenant.airline.id && role.name === name)?.id ?? null;
     const previous = state.membershipOf(transfer.fromUserId, tenant.airline.id);
-    // The former owner stays on as an admin of the airline.
-    if (previous) previous.roleId = roleOf('Airline Admin') ?? roleOf('Pilot');
+    // The former owner stays on as an admin of the airline: its Airline Admin role, or else the staff
+    // role the new owner held, which made them eligible (an airline need not have a role of that name).
+    if (previous) previous.roleId = roleOf('Airline Admin') ?? tenant.membership.roleId;
     tenant.membership.roleId = roleOf('Owner');
     tenant.airline.ownerUserId = tenant.membership.userId;
     Object.assign(transfer, { status: 'COMPLETED', updatedAt: ctx.now() });

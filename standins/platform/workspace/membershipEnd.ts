@@ -7,6 +7,8 @@ import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
 import { noteLeaverCancellation } from './staffBookingNotices';
 import { leaveGroupFlightsOfAirline, noteRoomsClosedForHost } from '../engagement/groupFlightDeparture';
 import { withdrawFromAirlineEvents } from '../engagement/leaverEvents';
+import { lapseOpenHandovers } from '../airlineAdmin/openHandovers';
+import { noteHandoverLapsed } from '../airlineAdmin/handoverNotices';
 
 /** How a membership ended: the pilot left, or the airline's staff removed them. */
 export type MembershipEnd = 'left' | 'removed';
@@ -37,6 +39,8 @@ export async function endMembership(
     endCircuitOfCancelledLeg(state, plan);
   }
   withdrawFromAirlineEvents(state, membership.userId, membership.airlineId, now);
+  // Only a member can take the airline over: a handover offered to them lapses with the membership.
+  const lapsedHandovers = lapseOpenHandovers(state, membership.airlineId, now, membership.userId);
   state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
   // Access to a tail is only ever given to a member; it ends with the membership, not on a return.
   const fleet = new Set(
@@ -55,10 +59,13 @@ export async function endMembership(
   const airline = state.airlineById(membership.airlineId);
   const closedRooms = leaveGroupFlightsOfAirline(ctx, membership.userId, membership.airlineId, now);
   if (airline) noteRoomsClosedForHost(ctx, airline, closedRooms);
+  if (airline) for (const transfer of lapsedHandovers) noteHandoverLapsed(ctx, airline, transfer, end, now);
   await state.save();
   if (airline) {
     if (end === 'removed') await noteRemoval(ctx, airline, membership);
     for (const plan of cancelled) await noteLeaverCancellation(ctx, airline, plan, end);
   }
   syncMemberships(ctx, membership.userId);
+  // The owner's open settings drop the request that can no longer be answered.
+  for (const transfer of lapsedHandovers) syncMemberships(ctx, transfer.fromUserId);
 }

@@ -147,7 +147,9 @@ async function tellPilot(
     actedAt: null,
     actions: route ? { type: 'link', route } : null,
     data: { flightPlanId: plan.id, status: plan.status },
-    virtualAirlineId: airline.id,
+    // The pilot's own airline, also for a partner flight numbered by the airline that operates it:
+    // that is the airline whose open bookings list shows it.
+    virtualAirlineId: plan.airlineId ?? airline.id,
     createdAt: plan.updatedAt,
     updatedAt: plan.updatedAt,
   });
