@@ -10,7 +10,7 @@ const chromium = findChromium();
  * that the run does not end waiting on one of them; the lists only order, and a file missing from
  * them runs all the same.
  */
-const WHOLE_FLIGHTS = ['secondFlight', 'airlineRoad', 'flightRoad', 'flightAfterCrash'];
+const WHOLE_FLIGHTS = ['secondFlight', 'airlineRoad', 'flightRoad', 'flightAfterCrash', 'offPlanFlights'];
 const LONG_RUNS = [
   'briefing',
   'streamOverlay',
