@@ -202,6 +202,34 @@ test.describe('operations: the review of flight reports', () => {
     }
   });
 
+  test('a report rejected from its row, with a reason, pays nothing: the tail’s history shows the flight without money', async ({
+    page,
+  }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+    const row = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'View PIREP SK211' }) });
+    await row.getByRole('button', { name: 'Reject PIREP' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reject PIREP' });
+    await dialog.getByLabel('Reason for rejection').fill('  No fuel figures were filed.  ');
+    await dialog.getByRole('button', { name: 'Reject PIREP' }).click();
+    await expect(page.getByText('PIREP rejected')).toBeVisible();
+    await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+
+    await openInApp(page, '/admin?tab=network&networkTab=fleet');
+    await page.getByRole('button', { name: 'G-SKAA', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Edit Aircraft' })
+      .getByRole('button', { name: 'History', exact: true })
+      .click();
+    const history = page.getByRole('dialog', { name: 'History' });
+    const flight = history
+      .getByRole('list', { name: 'Aircraft events' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Flight 211' });
+    await expect(flight).toContainText('EDDF to EGLL · report rejected, no pay', { timeout: 30_000 });
+    await expect(flight).not.toContainText(/\$|£|€/);
+  });
+
   test('the detail dialog walks the page’s pending reports with "Approve and next"', async ({
     page,
     stack,
