@@ -503,6 +503,12 @@ test.describe('the logbook', () => {
       await expect(myStats).toContainText('Approved flights1');
       await expect(career).toContainText(/^Flights3Flight hours4\.3/);
 
+      // Its debrief no longer promises the pay that the rejection took back.
+      await follow(page, `/post-flight?flightId=${later}`);
+      await expect(page.getByText('Pilot pay', { exact: true }).locator('..')).toHaveText(
+        'Pilot payNone, report rejected',
+      );
+
       // The debrief of a flight from the pilot's other airline, addressed by its id alone, opens from
       // this workspace, and a reload keeps it.
       await follow(page, '/post-flight?flightId=flight-jamie-hlc-2');
