@@ -11,6 +11,7 @@ import {
   webAppWindow,
 } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { untilListening } from './liveSockets';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -137,6 +138,50 @@ test.describe('operations: the review of flight reports', () => {
 
     await openInApp(page, `/logbook?pirep=${SEEDED_PENDING}`);
     await expect(page.getByRole('dialog').getByText('Approved', { exact: true }).first()).toBeVisible();
+  });
+
+  test('a bulk rejection gives every selected report the one reason, and the pilot’s open logbook shows it on each line', async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    const second = await addPendingReport(stack);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+    const pilot = await webAppWindow(browser, stack, JAMIE.email, '/logbook');
+    try {
+      const lines = pilot.page.getByRole('row').filter({ hasText: 'Pending review' });
+      await expect(lines).toHaveCount(2, { timeout: 30_000 });
+      await untilListening(stack, JAMIE.email);
+
+      const pager = page.getByRole('navigation', { name: 'Pagination' });
+      await expect(pager.getByText('Showing 1 to 2 of 2 PIREPs')).toBeVisible();
+      await page.getByRole('checkbox', { name: 'Select pending PIREPs on this page' }).check();
+      await page.getByRole('button', { name: 'Reject Selected' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Reject 2 PIREPs' });
+      await expect(dialog).toContainText('This reason will be saved with each selected report.');
+      await dialog.getByLabel('Reason for rejection').fill('   ');
+      await expect(dialog.getByRole('button', { name: 'Reject 2 PIREPs' })).toBeDisabled();
+      await dialog.getByLabel('Reason for rejection').fill(' Both legs were flown with slew on. ');
+      await dialog.getByRole('button', { name: 'Reject 2 PIREPs' }).click();
+      await expect(
+        page.getByRole('status').getByText('2 rejected · 0 unconfirmed', { exact: true }),
+      ).toBeVisible();
+      await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+
+      const owner = await apiToken(stack, ROBIN.email);
+      expect(await reviewStatus(stack, owner, SEEDED_PENDING)).toBe('REJECTED');
+      expect(await reviewStatus(stack, owner, second)).toBe('REJECTED');
+      // The pilot's open logbook follows both decisions, each line with the trimmed reason.
+      await expect(lines).toHaveCount(0);
+      const rejected = pilot.page
+        .getByRole('row')
+        .filter({ hasText: 'Reason: Both legs were flown with slew on.' });
+      await expect(rejected).toHaveCount(2);
+      await expect(rejected.getByText('Rejected', { exact: true })).toHaveCount(2);
+    } finally {
+      await pilot.close();
+    }
   });
 
   test('a report decided in another reviewer’s window leaves this open queue on return, and deciding it again says so', async ({
