@@ -3,6 +3,7 @@ import {
   api,
   apiToken,
   JAMIE,
+  jamieLeavesSkyline,
   openInApp,
   ROBIN,
   shortFlightReport,
@@ -182,6 +183,27 @@ test.describe('operations: the review of flight reports', () => {
     } finally {
       await pilot.close();
     }
+  });
+
+  test('a report of a pilot who left the airline while it waited is still named, decided and paid', async ({
+    page,
+    stack,
+  }) => {
+    await jamieLeavesSkyline(stack);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+    const row = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'View PIREP SK211' }) });
+    await expect(row).toContainText('Jamie Carter');
+    await row.getByRole('button', { name: 'Approve PIREP' }).click();
+    await expect(page.getByText('PIREP approved successfully')).toBeVisible();
+    await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+
+    const jamie = await apiToken(stack, JAMIE.email);
+    const entries = await fetch(`${stack.apiBaseUrl}/pilots/me/balance/entries`, {
+      headers: { authorization: `Bearer ${jamie}` },
+    });
+    const reasons = ((await entries.json()) as { reason: string }[]).map((entry) => entry.reason);
+    expect(reasons).toContainEqual(expect.stringMatching(/^Pilot pay SK ?211 EDDF-EGLL/));
   });
 
   test('a report decided in another reviewer’s window leaves this open queue on return, and deciding it again says so', async ({
