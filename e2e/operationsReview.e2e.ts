@@ -185,26 +185,48 @@ test.describe('operations: the review of flight reports', () => {
     }
   });
 
-  test('a report of a pilot who left the airline while it waited is still named, decided and paid', async ({
-    page,
-    stack,
-  }) => {
-    await jamieLeavesSkyline(stack);
-    await signedInFrame(page, ROBIN.airlineName);
-    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
-    const row = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'View PIREP SK211' }) });
-    await expect(row).toContainText('Jamie Carter');
-    await row.getByRole('button', { name: 'Approve PIREP' }).click();
-    await expect(page.getByText('PIREP approved successfully')).toBeVisible();
-    await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+  const meanwhile: [string, (stack: Stack) => Promise<void>][] = [
+    ['left the airline', jamieLeavesSkyline],
+    [
+      'was suspended',
+      async (stack) => {
+        const owner = await apiToken(stack, ROBIN.email);
+        const suspended = await api(stack, owner, ROBIN.airlineId, '/pilots/user-jamie/status', {
+          method: 'PATCH',
+          body: JSON.stringify({
+            vaStatus: 'SUSPENDED',
+            suspensionDays: 7,
+            reason: 'Missed the monthly minimum',
+          }),
+        });
+        expect(suspended.ok, await suspended.clone().text()).toBe(true);
+      },
+    ],
+  ];
+  for (const [what, happens] of meanwhile) {
+    test(`a report of a pilot who ${what} while it waited is still named, decided and paid`, async ({
+      page,
+      stack,
+    }) => {
+      await happens(stack);
+      await signedInFrame(page, ROBIN.airlineName);
+      await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+      const row = page
+        .getByRole('row')
+        .filter({ has: page.getByRole('button', { name: 'View PIREP SK211' }) });
+      await expect(row).toContainText('Jamie Carter');
+      await row.getByRole('button', { name: 'Approve PIREP' }).click();
+      await expect(page.getByText('PIREP approved successfully')).toBeVisible();
+      await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
 
-    const jamie = await apiToken(stack, JAMIE.email);
-    const entries = await fetch(`${stack.apiBaseUrl}/pilots/me/balance/entries`, {
-      headers: { authorization: `Bearer ${jamie}` },
+      const jamie = await apiToken(stack, JAMIE.email);
+      const entries = await fetch(`${stack.apiBaseUrl}/pilots/me/balance/entries`, {
+        headers: { authorization: `Bearer ${jamie}` },
+      });
+      const reasons = ((await entries.json()) as { reason: string }[]).map((entry) => entry.reason);
+      expect(reasons).toContainEqual(expect.stringMatching(/^Pilot pay SK ?211 EDDF-EGLL/));
     });
-    const reasons = ((await entries.json()) as { reason: string }[]).map((entry) => entry.reason);
-    expect(reasons).toContainEqual(expect.stringMatching(/^Pilot pay SK ?211 EDDF-EGLL/));
-  });
+  }
 
   test('a report decided in another reviewer’s window leaves this open queue on return, and deciding it again says so', async ({
     page,
