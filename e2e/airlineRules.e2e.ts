@@ -446,7 +446,12 @@ test.describe('PIREP auto-processing', () => {
       expect(((await filed.json()) as { pirep: { status: string } }).pirep.status).toBe('REJECTED');
 
       await expect(row.first()).toContainText('Rejected', { timeout: 30_000 });
-      // The detail of the pilot's own report shows no review; the bell gives the reason.
+      // The log line keeps the matching reason; the detail of the pilot's own report shows no review.
+      await expect(row.first()).toContainText(
+        "Rejected automatically by the airline's rules: landing rate -950 fpm is harder than the limit of -800 fpm.",
+      );
+      // The report that waited for staff before the rule was switched on still waits for them.
+      await expect(pilot.getByRole('row').filter({ hasText: 'SK211' }).first()).toContainText('Pending review');
       await pilot.getByRole('button', { name: /^Notifications/ }).click();
       const bell = pilot.getByRole('region', { name: 'Notifications' });
       await expect(

@@ -493,11 +493,21 @@ test.describe('the logbook', () => {
       expect(rejected.ok).toBe(true);
       await expect(openReport.getByText('Rejected', { exact: true })).toBeVisible();
       await expect(openReport.getByText('Pending review', { exact: true })).toHaveCount(0);
+      // The logbook line says why, so the reason outlasts the notification that brought it.
+      await openReport.getByRole('button', { name: 'Close' }).click();
+      const rejectedRow = page.getByRole('row').filter({ hasText: 'Reason: No fuel figures were filed.' });
+      await expect(rejectedRow.getByText('Rejected', { exact: true })).toBeVisible();
       // A rejected flight earns no credit: the career and the airline's figures stand as they were.
       await follow(page, '/roster?tab=personal');
       await expect(myStats).toContainText('Awaiting review0');
       await expect(myStats).toContainText('Approved flights1');
       await expect(career).toContainText(/^Flights3Flight hours4\.3/);
+
+      // Its debrief no longer promises the pay that the rejection took back.
+      await follow(page, `/post-flight?flightId=${later}`);
+      await expect(page.getByText('Pilot pay', { exact: true }).locator('..')).toHaveText(
+        'Pilot payNone, report rejected',
+      );
 
       // The debrief of a flight from the pilot's other airline, addressed by its id alone, opens from
       // this workspace, and a reload keeps it.

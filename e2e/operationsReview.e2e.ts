@@ -3,6 +3,7 @@ import {
   api,
   apiToken,
   JAMIE,
+  jamieLeavesSkyline,
   openInApp,
   ROBIN,
   shortFlightReport,
@@ -11,6 +12,7 @@ import {
   webAppWindow,
 } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { untilListening } from './liveSockets';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -139,6 +141,93 @@ test.describe('operations: the review of flight reports', () => {
     await expect(page.getByRole('dialog').getByText('Approved', { exact: true }).first()).toBeVisible();
   });
 
+  test('a bulk rejection gives every selected report the one reason, and the pilot’s open logbook shows it on each line', async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    const second = await addPendingReport(stack);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+    const pilot = await webAppWindow(browser, stack, JAMIE.email, '/logbook');
+    try {
+      const lines = pilot.page.getByRole('row').filter({ hasText: 'Pending review' });
+      await expect(lines).toHaveCount(2, { timeout: 30_000 });
+      await untilListening(stack, JAMIE.email);
+
+      const pager = page.getByRole('navigation', { name: 'Pagination' });
+      await expect(pager.getByText('Showing 1 to 2 of 2 PIREPs')).toBeVisible();
+      await page.getByRole('checkbox', { name: 'Select pending PIREPs on this page' }).check();
+      await page.getByRole('button', { name: 'Reject Selected' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Reject 2 PIREPs' });
+      await expect(dialog).toContainText('This reason will be saved with each selected report.');
+      await dialog.getByLabel('Reason for rejection').fill('   ');
+      await expect(dialog.getByRole('button', { name: 'Reject 2 PIREPs' })).toBeDisabled();
+      await dialog.getByLabel('Reason for rejection').fill(' Both legs were flown with slew on. ');
+      await dialog.getByRole('button', { name: 'Reject 2 PIREPs' }).click();
+      await expect(
+        page.getByRole('status').getByText('2 rejected · 0 unconfirmed', { exact: true }),
+      ).toBeVisible();
+      await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+
+      const owner = await apiToken(stack, ROBIN.email);
+      expect(await reviewStatus(stack, owner, SEEDED_PENDING)).toBe('REJECTED');
+      expect(await reviewStatus(stack, owner, second)).toBe('REJECTED');
+      // The pilot's open logbook follows both decisions, each line with the trimmed reason.
+      await expect(lines).toHaveCount(0);
+      const rejected = pilot.page
+        .getByRole('row')
+        .filter({ hasText: 'Reason: Both legs were flown with slew on.' });
+      await expect(rejected).toHaveCount(2);
+      await expect(rejected.getByText('Rejected', { exact: true })).toHaveCount(2);
+    } finally {
+      await pilot.close();
+    }
+  });
+
+  const meanwhile: [string, (stack: Stack) => Promise<void>][] = [
+    ['left the airline', jamieLeavesSkyline],
+    [
+      'was suspended',
+      async (stack) => {
+        const owner = await apiToken(stack, ROBIN.email);
+        const suspended = await api(stack, owner, ROBIN.airlineId, '/pilots/user-jamie/status', {
+          method: 'PATCH',
+          body: JSON.stringify({
+            vaStatus: 'SUSPENDED',
+            suspensionDays: 7,
+            reason: 'Missed the monthly minimum',
+          }),
+        });
+        expect(suspended.ok, await suspended.clone().text()).toBe(true);
+      },
+    ],
+  ];
+  for (const [what, happens] of meanwhile) {
+    test(`a report of a pilot who ${what} while it waited is still named, decided and paid`, async ({
+      page,
+      stack,
+    }) => {
+      await happens(stack);
+      await signedInFrame(page, ROBIN.airlineName);
+      await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+      const row = page
+        .getByRole('row')
+        .filter({ has: page.getByRole('button', { name: 'View PIREP SK211' }) });
+      await expect(row).toContainText('Jamie Carter');
+      await row.getByRole('button', { name: 'Approve PIREP' }).click();
+      await expect(page.getByText('PIREP approved successfully')).toBeVisible();
+      await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+
+      const jamie = await apiToken(stack, JAMIE.email);
+      const entries = await fetch(`${stack.apiBaseUrl}/pilots/me/balance/entries`, {
+        headers: { authorization: `Bearer ${jamie}` },
+      });
+      const reasons = ((await entries.json()) as { reason: string }[]).map((entry) => entry.reason);
+      expect(reasons).toContainEqual(expect.stringMatching(/^Pilot pay SK ?211 EDDF-EGLL/));
+    });
+  }
+
   test('a report decided in another reviewer’s window leaves this open queue on return, and deciding it again says so', async ({
     page,
     browser,
@@ -200,6 +289,34 @@ test.describe('operations: the review of flight reports', () => {
     } finally {
       await other.close();
     }
+  });
+
+  test('a report rejected from its row, with a reason, pays nothing: the tail’s history shows the flight without money', async ({
+    page,
+  }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+    const row = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'View PIREP SK211' }) });
+    await row.getByRole('button', { name: 'Reject PIREP' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reject PIREP' });
+    await dialog.getByLabel('Reason for rejection').fill('  No fuel figures were filed.  ');
+    await dialog.getByRole('button', { name: 'Reject PIREP' }).click();
+    await expect(page.getByText('PIREP rejected')).toBeVisible();
+    await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+
+    await openInApp(page, '/admin?tab=network&networkTab=fleet');
+    await page.getByRole('button', { name: 'G-SKAA', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Edit Aircraft' })
+      .getByRole('button', { name: 'History', exact: true })
+      .click();
+    const history = page.getByRole('dialog', { name: 'History' });
+    const flight = history
+      .getByRole('list', { name: 'Aircraft events' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Flight 211' });
+    await expect(flight).toContainText('EDDF to EGLL · report rejected, no pay', { timeout: 30_000 });
+    await expect(flight).not.toContainText(/\$|£|€/);
   });
 
   test('the detail dialog walks the page’s pending reports with "Approve and next"', async ({

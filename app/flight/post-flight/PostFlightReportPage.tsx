@@ -70,6 +70,8 @@ const REPORT_STATUS_LABELS: Record<string, string> = {
   REJECTED: 'Rejected',
 };
 
+const reviewStatusIs = (status: string | null, wanted: string) => status?.toUpperCase() === wanted;
+
 /** The platform's state names, in words; an unknown one reads as a capitalised word, never a code. */
 function reportStatusLabel(status: string): string {
   const known = REPORT_STATUS_LABELS[status.toUpperCase()];
@@ -154,13 +156,26 @@ function minutesText(minutes: number | null): string {
 export const PERSONAL_RESULT_LABEL = 'Personal flight result';
 
 /** An airline pays its pilot; a private charter's result is the wallet's profit or loss. */
-function FlightEarnings({ amountUsd, personal }: { amountUsd: number; personal: boolean }) {
+function FlightEarnings({
+  amountUsd,
+  personal,
+  rejected,
+}: {
+  amountUsd: number;
+  personal: boolean;
+  rejected: boolean;
+}) {
   const { formatMoney, formatSignedMoney } = useDisplayCurrency();
   if (!personal)
     return (
       <div>
         <dt className="text-slate-500 dark:text-slate-400">Pilot pay</dt>
-        <dd className="font-medium text-emerald-700 dark:text-emerald-300">{formatMoney(amountUsd)}</dd>
+        {/* A rejection voids the flight's money: the pay it would have earned is never paid. */}
+        {rejected ? (
+          <dd className="font-medium">None, report rejected</dd>
+        ) : (
+          <dd className="font-medium text-emerald-700 dark:text-emerald-300">{formatMoney(amountUsd)}</dd>
+        )}
       </div>
     );
   return (
@@ -211,7 +226,11 @@ function CompletedReport({ report }: { report: CompletedFlightReport }) {
             </div>
             {report.earningsUsd !== null ? (
               // The balance in the header moves by this; the report says why.
-              <FlightEarnings amountUsd={report.earningsUsd} personal={report.personal} />
+              <FlightEarnings
+                amountUsd={report.earningsUsd}
+                personal={report.personal}
+                rejected={reviewStatusIs(report.pirepStatus, 'REJECTED')}
+              />
             ) : null}
           </dl>
           {rateNote ? (

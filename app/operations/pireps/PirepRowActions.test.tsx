@@ -55,6 +55,24 @@ describe('PirepRowActions', () => {
     expect(screen.getByRole('button', { name: 'Approve PIREP' })).toBeEnabled();
   });
 
+  it('an approval whose row left the list before the approval answered is still confirmed', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    vi.spyOn(pirepApprovalService, 'approvePirepWithPromotionCheck').mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const success = vi.spyOn(toasts, 'showSuccessToast');
+    const onActionComplete = vi.fn();
+    const { unmount } = render(<Row onActionComplete={onActionComplete} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Approve PIREP' }));
+    // The refetched list no longer holds the approved row while the promotion check still runs.
+    unmount();
+    answer({ id: 'p1' });
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith('PIREP approved successfully'));
+    expect(onActionComplete).not.toHaveBeenCalled();
+  });
+
   it('a decision refused because another reviewer decided first drops the row instead of locking it', async () => {
     const refusal = Object.assign(new Error('This PIREP was already approved.'), { status: 409 });
     vi.spyOn(pirepApprovalService, 'approvePirepWithPromotionCheck').mockRejectedValue(refusal);

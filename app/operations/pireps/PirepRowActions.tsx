@@ -60,8 +60,10 @@ export function PirepRowActions({
     try {
       if (decision === 'approve') await approve.mutateAsync({ pirepId, notes: APPROVE_NOTES, pilotId });
       else await reject.mutateAsync({ pirepId, reason: reason ?? '' });
-      if (!mounted.current) return;
+      // The decision stands even when its row has gone meanwhile: the list refetches as soon as the
+      // write is answered, often before an approval's promotion check ends, so the reviewer is told here.
       showSuccessToast(decision === 'approve' ? 'PIREP approved successfully' : 'PIREP rejected');
+      if (!mounted.current) return;
       onActionComplete();
     } catch (failure) {
       // A refusal is certain: the report was decided meanwhile, so the queue drops it.

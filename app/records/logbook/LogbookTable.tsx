@@ -102,7 +102,19 @@ export function LogbookTable({
                   )}
                 </TableCell>
                 <TableCell className="tabular-nums">{row.score ?? '—'}</TableCell>
-                <TableCell>{row.pirepId ? <PirepStatusBadge status={row.pirepStatus} /> : '—'}</TableCell>
+                <TableCell>
+                  {row.pirepId ? <PirepStatusBadge status={row.pirepStatus} /> : '—'}
+                  {row.rejectionReason ? (
+                    // Two lines at most beside the row; the whole reason on hover and in the report.
+                    <p
+                      className="mt-1 line-clamp-2 max-w-56 text-xs text-slate-600 dark:text-slate-400"
+                      title={row.rejectionReason}
+                    >
+                      <span className="sr-only">Reason: </span>
+                      {row.rejectionReason}
+                    </p>
+                  ) : null}
+                </TableCell>
                 {/* The report stays at hand while the other columns scroll in a narrow window. */}
                 <TableCell className={STICKY_END_CELL}>
                   {row.event ? (

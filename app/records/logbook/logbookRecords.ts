@@ -15,6 +15,8 @@ export interface LogbookRow {
   event: LogbookEventLine | null;
   pirepId: string | null;
   pirepStatus: LogbookStatus | null;
+  /** Why the airline rejected the report; null unless rejected with a reason. */
+  rejectionReason: string | null;
   flightNumber: string;
   origin: string;
   destination: string;
@@ -76,11 +78,13 @@ export function toLogbookRow(raw: Raw): LogbookRow {
   // An event flight flies the event's type, with no tail of the fleet behind it.
   const eventType = isRecord(raw.eventFlight) ? text(raw.eventFlight.aircraftTypeUsed) : null;
   const eventId = String(raw.flightType ?? '').toUpperCase() === 'EVENT' ? text(raw.eventId) : null;
+  const status = reviewStatusOf(raw.pirepStatus ?? pirep.status);
   return {
     flightId: text(raw.id) ?? '',
     event: eventId ? { eventId, eventName: text(raw.eventName) ?? 'Event' } : null,
     pirepId: text(raw.pirepId ?? pirep.id),
-    pirepStatus: reviewStatusOf(raw.pirepStatus ?? pirep.status),
+    pirepStatus: status,
+    rejectionReason: status === 'REJECTED' ? text(raw.rejectionReason ?? pirep.reviewNotes) : null,
     flightNumber: text(raw.flightNumber ?? raw.callsign) ?? '—',
     origin: airportCode(raw.departureAirport ?? raw.originAirport ?? raw.originIcao),
     destination,

@@ -59,6 +59,8 @@ export function logbookRow(state: PlatformState, flight: FlightRecord) {
     ...flightView(state, flight),
     pirepId: pirep?.id ?? null,
     pirepStatus: pirep ? REVIEW_STATUS[pirep.status] : null,
+    // A rejection's reason (staff's, or the rules' own) is what the pilot has to fix before flying again.
+    rejectionReason: pirep?.status === 'REJECTED' ? (pirep.reviewNotes ?? null) : null,
     airlineName: airline?.name ?? null,
     airlineCode: airline?.code ?? null,
   };

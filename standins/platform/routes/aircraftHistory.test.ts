@@ -44,6 +44,20 @@ describe('aircraft history', () => {
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
 
+  it('shows no money for a flight whose report was rejected, and says why', async () => {
+    const { client } = await interfaceSession(platform, 'owner@corventa.test', 'airline-ska');
+    const history = createAircraftHistoryService({ client });
+    const entryOf = async () =>
+      (await history.getReport('ac-g-skaa', 300)).events?.find(
+        (event) => event.id === 'hist-flight-jamie-ska-211',
+      );
+    expect((await entryOf())?.amount).toBeGreaterThan(0);
+    await client.put('/admin/pireps/pirep-jamie-ska-211/reject', { reason: 'No fuel figures.' });
+    const rejected = await entryOf();
+    expect(rejected?.amount).toBeUndefined();
+    expect(rejected?.description).toBe('EDDF to EGLL · report rejected, no pay');
+  });
+
   it('lists a check the owner starts, with its price in the maintenance total', async () => {
     const { client } = await interfaceSession(platform, 'owner@corventa.test', 'airline-ska');
     await client.post('/aircraft/ac-g-skab/maintenance/check', { type: 'A' });

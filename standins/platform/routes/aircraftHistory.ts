@@ -3,6 +3,7 @@ import { fleetAircraft, personalAircraft } from '../fleetCare/fleetViews';
 import { isHangarVisit, RETROFIT_HISTORY_KIND } from '../fleetCare/upkeep';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type AircraftRecord } from '../model';
+import { pirepOfFlight } from '../operations/pilots';
 import { SEED_AIRCRAFT_HISTORY, SEED_HISTORY_PLACES } from '../seed/aircraftHistory';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
@@ -56,13 +57,16 @@ function eventsOf(state: PlatformState, aircraft: AircraftRecord, now: number): 
     .filter((flight) => flight.aircraftId === aircraft.id && flight.status === 'COMPLETED')
     .map((flight) => {
       const user = state.userById(flight.userId);
+      // A rejected report voids the flight's money: nothing moved, whatever the flight would have paid.
+      const voided = pirepOfFlight(state, flight.id)?.status === 'REJECTED';
+      const route = `${flight.originIcao} to ${flight.arrivalIcao ?? flight.destinationIcao}`;
       return {
         id: `hist-${flight.id}`,
         eventType: 'FLIGHT_COMPLETED',
         title: `Flight ${flight.flightNumber}`,
-        description: `${flight.originIcao} to ${flight.arrivalIcao ?? flight.destinationIcao}`,
+        description: voided ? `${route} · report rejected, no pay` : route,
         occurredAt: flight.completedAt ?? flight.startedAt,
-        amount: flight.earningsUsd,
+        ...(voided ? {} : { amount: flight.earningsUsd }),
         metadata: {
           origin: flight.originIcao,
           scheduledDestination: flight.destinationIcao,
