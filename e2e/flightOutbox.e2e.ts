@@ -7,6 +7,7 @@ import type { FlightSubmissionHandOver } from '../app/flight/outbox/types';
 import { expect, reloadInShell, restartShell, test, type Stack } from './fixtures';
 import { installWindowClock } from './windowClock';
 import { windowClock } from './windowClockSteps';
+import { switchWorkspace } from './pilotSession';
 
 const JAMIE = 'pilot@corventa.test';
 const SAM = 'regional@corventa.test';
@@ -315,6 +316,60 @@ test.describe('the flight-report outbox', () => {
       await second.browser.close().catch(() => undefined);
       await second.child.stop(5000);
     }
+  });
+
+  test('a report held for one airline files for it while the pilot works in another, and opens from there', async ({
+    page,
+    stack,
+  }) => {
+    const jamie = await login(stack, JAMIE);
+    await api(stack, jamie.token, '/product-updates/pu-0-1-0/acknowledge', { method: 'POST', body: '{}' });
+    const planId = await bookFlight(stack, jamie.token);
+    const completion = `/api/v1/flights/complete-with-scoring-v2/${planId}`;
+    await enableTestHook(page);
+    await signIn(page, JAMIE);
+    await switchWorkspace(page, 'Skyline Atlantic');
+    const failing = await standin(stack, '/__standin/faults', {
+      method: 'POST',
+      body: JSON.stringify({ method: 'POST', path: completion, status: 503, times: 1000 }),
+    });
+    const { fault } = (await failing.json()) as { fault: { id: string } };
+    await expect.poll(() => page.evaluate(() => typeof window.__corventaFlightOutbox)).toBe('object');
+    const clock = windowClock(page);
+    await clock.pause();
+    await page.evaluate(
+      (report) => window.__corventaFlightOutbox!.handOver(report),
+      reportFor(jamie.userId, planId),
+    );
+    const row = page
+      .getByRole('region', { name: 'Flight uploads' })
+      .getByRole('listitem', { name: 'SKA210 EGLL → EDDF' });
+    await expect(row).toContainText('1 attempt');
+
+    // The flight is over, so the pilot may go on in the other airline while its report waits.
+    await switchWorkspace(page, 'Highland Connect');
+    expect((await standin(stack, `/__standin/faults/${fault.id}`, { method: 'DELETE' })).ok).toBe(true);
+    const filedAs = page.waitForRequest((request) => request.url().endsWith(completion));
+    await row.getByRole('button', { name: 'Retry now' }).click();
+    expect((await filedAs).headers()['x-tenant-id']).toBe('airline-ska');
+    await expect(row).toContainText('Submitted');
+    const plan = (await (await standin(stack, `/__standin/flight-plans/${planId}`)).json()) as {
+      status: string;
+    };
+    expect(plan.status).toBe('COMPLETED');
+    await clock.resume();
+
+    // Opened from Highland Connect, the report is Skyline Atlantic's, and the workspace stays.
+    await row.getByRole('button', { name: 'Open report' }).click();
+    await expect(page).toHaveURL(/\/post-flight/);
+    await expect(page.getByRole('heading', { name: 'Post-Flight Report', level: 1 })).toBeVisible();
+    const report = page.locator('#main-content');
+    await expect(report.getByRole('heading', { name: 'Flight', exact: true })).toBeVisible();
+    await expect(report.getByText('Loading your flight report…')).toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: 'Switch workspace. Current: Highland Connect' }),
+    ).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('report-of-other-airline.png') });
   });
 
   test('with many reports held, keeps the page beneath the strip in view at 200 % zoom', async ({

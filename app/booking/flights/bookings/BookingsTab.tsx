@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import type { FlightPlan } from '../../../core/services/flights/flightPlan';
 import {
+  selectAirlines,
   selectCurrentAirline,
   selectCurrentAirlineId,
   selectCurrentAirlineIataCode,
@@ -15,6 +16,7 @@ import { InlineErrorDisplay } from '../../../shell/components/errors/InlineError
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
 import { useOnShownAgain } from '../../../shell/layout/useDocumentVisible';
 import { useActiveFlightRecord } from '../../../shell/navigation/useActiveFlightRecord';
+import { linksAirlineOf } from '../../../shell/navigation/workspace/workspaceRules';
 import { useUnitFormatting } from '../../../shell/units/useUnitFormatting';
 import { useNow } from '../../../shell/vocabulary/useNow';
 import { SuspensionNotice } from '../../../core/ui/SuspensionNotice';
@@ -57,6 +59,8 @@ const STATUS_OPTIONS = [
   { value: 'CANCELLED', label: 'Cancelled' },
 ] as const;
 type BookingStatus = (typeof STATUS_OPTIONS)[number]['value'];
+const POINTER_NOTICE_CLASSES =
+  'rounded-lg border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-950 dark:text-amber-100';
 const INITIAL_FILTERS = { page: 1, sortBy: 'createdAt', sortOrder: 'desc' } as const;
 /** How often the expiry chips are counted again: they speak in whole hours. */
 const EXPIRY_CLOCK_MS = 60_000;
@@ -72,6 +76,13 @@ export function BookingsTab() {
   const [params] = useSearchParams();
   const pointedAt = params.get('booking');
   const pointedStatus: BookingStatus = params.get('status') === 'CANCELLED' ? 'CANCELLED' : 'BOOKED';
+  // Kept over a switch of airline, the pointer names a booking of the airline left, not a gone one.
+  const linksAirlineId = linksAirlineOf(useLocation().state);
+  const memberships = useAppSelector(selectAirlines);
+  const pointerAirline =
+    pointedAt && linksAirlineId && linksAirlineId !== airlineId
+      ? (memberships.find((membership) => membership.id === linksAirlineId) ?? null)
+      : null;
   const [status, setStatus] = useState<BookingStatus>(pointedAt ? pointedStatus : 'BOOKED');
   useEffect(() => {
     if (pointedAt) setStatus(pointedStatus);
@@ -229,7 +240,7 @@ export function BookingsTab() {
   const listUnknown = list.length === 0 && (!answered || isLoading || Boolean(error));
   // The booking a notice points at may sit on a later page: the list reads on to it, and once every
   // page is in without it the pilot reads that it is no longer listed rather than an unmarked list.
-  const pointedList = Boolean(pointedAt) && status === pointedStatus;
+  const pointedList = Boolean(pointedAt) && status === pointedStatus && !pointerAirline;
   const pointedFound = pointedList && list.some((plan) => plan.id === pointedAt);
   const seekingPointed = pointedList && !pointedFound && answered && !isLoading && !error && hasMore;
   const pointedGone = pointedList && !pointedFound && answered && !isLoading && !error && !hasMore;
@@ -258,11 +269,14 @@ export function BookingsTab() {
         </SimpleSelect>
       </div>
 
+      {pointerAirline ? (
+        <p role="status" className={POINTER_NOTICE_CLASSES}>
+          The booking from your notification belongs to {pointerAirline.name}. Select {pointerAirline.name}{' '}
+          using the airline switcher to see it.
+        </p>
+      ) : null}
       {pointedGone ? (
-        <p
-          role="status"
-          className="rounded-lg border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-950 dark:text-amber-100"
-        >
+        <p role="status" className={POINTER_NOTICE_CLASSES}>
           The booking from your notification is no longer listed under{' '}
           {status === 'CANCELLED' ? 'Cancelled' : 'Upcoming'}: it may have been flown, cancelled or removed.
         </p>

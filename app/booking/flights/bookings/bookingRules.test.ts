@@ -73,7 +73,12 @@ describe('a booking that left the upcoming list while the pilot looked at it', (
     plans: BookingPlan[],
     total: number,
     asked: Record<string, unknown> = { page: 1, status: 'BOOKED' },
-  ) => fetchMyFlightPlans.fulfilled({ flightPlans: plans, total, page: 1, limit: 25 }, 'request', asked);
+  ) =>
+    fetchMyFlightPlans.fulfilled(
+      { flightPlans: plans, total, page: 1, limit: 25, tenantId: 'airline-ska' },
+      'request',
+      asked,
+    );
 
   it.each([
     ['still booked on the fresh page', reloaded([plan()], 1), false],
@@ -131,7 +136,9 @@ describe('the opportunity expiry label of a booking', () => {
     expect(bookingExpiryLabel(opportunity({ ...created, status: 'CANCELLED' }), NOW)).toBeNull();
     expect(bookingExpiryLabel(opportunity({}), NOW)).toBeNull();
     // An unreadable expiry is not replaced by the 72 hours after creation.
-    expect(bookingExpiryLabel(opportunity({ ...created, logisticsAssignmentExpiresAt: 'soon' }), NOW)).toBeNull();
+    expect(
+      bookingExpiryLabel(opportunity({ ...created, logisticsAssignmentExpiresAt: 'soon' }), NOW),
+    ).toBeNull();
   });
 });
 

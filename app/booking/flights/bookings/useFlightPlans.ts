@@ -78,7 +78,9 @@ export function useFlightPlans(options: UseFlightPlansOptions = {}) {
   }, [dispatch, tenantId, status, filtersKey]);
 
   const flightPlans = slice.flightPlans ?? EMPTY;
-  const myFlightPlans = slice.myFlightPlans ?? EMPTY;
+  // Another airline's bookings, held from before a switch, read as not loaded yet.
+  const ownAirline = slice.myListTenant === tenantId;
+  const myFlightPlans = (ownAirline ? slice.myFlightPlans : undefined) ?? EMPTY;
 
   const loadMyFlightPlans = useCallback(
     (filters?: Params) => dispatch(fetchMyFlightPlans(filters)),
@@ -119,9 +121,9 @@ export function useFlightPlans(options: UseFlightPlansOptions = {}) {
     error: slice.error,
     filters: slice.filters,
     myFilters: slice.myFilters,
-    myListStatus: slice.myListStatus,
+    myListStatus: ownAirline ? slice.myListStatus : undefined,
     pagination: slice.pagination ?? DEFAULT_PAGINATION,
-    myPagination: slice.myPagination ?? DEFAULT_MY_PAGINATION,
+    myPagination: (ownAirline ? slice.myPagination : undefined) ?? DEFAULT_MY_PAGINATION,
     loadFlightPlans: (filters?: Params) => dispatch(fetchFlightPlans(filters)),
     loadMyFlightPlans,
     loadMyFlightPlansThrough,

@@ -6,7 +6,7 @@ import { membershipsService } from '../../../core/services/memberships.service';
 import { adoptAirlines, setCurrentAirline } from '../../../core/store/slices/auth.slice';
 import { normalizeMemberships } from '../../../core/store/slices/memberships';
 import { useAppDispatch, useAppSelector } from '../../../core/store/storeHooks';
-import { isPersonalWorkspace, switchDestination } from './workspaceRules';
+import { isPersonalWorkspace, keptAddressState, switchDestination } from './workspaceRules';
 import { defaultWorkspaceSwitchDeps } from './useWorkspaceSwitch';
 
 interface StoredSession {
@@ -83,7 +83,7 @@ export function useOtherTabAirline(): void {
           toast.warning(`Another tab switched to ${airline.name}; this tab stays on its flight's airline.`);
           return;
         }
-        const { pathname, search } = live.current.location;
+        const { pathname, search, state: addressState } = live.current.location;
         const personal = isPersonalWorkspace(pathname, search, live.current.flightScope);
         defaultWorkspaceSwitchDeps.clearHubsCache();
         defaultWorkspaceSwitchDeps.invalidateRouteMapCache();
@@ -94,7 +94,11 @@ export function useOtherTabAirline(): void {
         );
         if (!personal) {
           const destination = switchDestination(pathname, search, false);
-          void navigate(destination, { replace: destination === `${pathname}${search}` });
+          const kept = destination === `${pathname}${search}`;
+          void navigate(destination, {
+            replace: kept,
+            state: kept ? keptAddressState(addressState, now.airlineId) : undefined,
+          });
         }
         toast.info(`Switched to ${airline.name} in another tab.`);
       })().finally(() => {

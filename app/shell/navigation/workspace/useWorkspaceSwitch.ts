@@ -10,7 +10,12 @@ import { useConfirmationDialog } from '../../confirmation/ConfirmationDialogProv
 import { listDirtyEditors } from '../../session/unsavedChangesRegistry';
 import { useActiveFlightRecord } from '../useActiveFlightRecord';
 import { DISCARD_CHANGES_OPTIONS } from '../useUnsavedChangesGuard';
-import { isPersonalWorkspace, SWITCH_FAILED_MESSAGE, switchDestination } from './workspaceRules';
+import {
+  isPersonalWorkspace,
+  keptAddressState,
+  SWITCH_FAILED_MESSAGE,
+  switchDestination,
+} from './workspaceRules';
 
 export interface WorkspaceSwitchDeps {
   setActiveAirline(airlineId: string): Promise<unknown>;
@@ -36,7 +41,7 @@ export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceS
   const dispatch = useAppDispatch();
   const confirm = useConfirmationDialog();
   const navigate = useNavigate();
-  const { pathname, search } = useLocation();
+  const { pathname, search, state: addressState } = useLocation();
   const currentAirlineId = useAppSelector(selectCurrentAirlineId);
   const { activeFlightScope, isActiveAirlineFlight } = useActiveFlightRecord();
   const [open, setOpen] = useState(false);
@@ -77,7 +82,11 @@ export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceS
         deps.invalidateRouteMapCache();
         dispatch(setCurrentAirline(airlineId));
         const destination = landOn ?? switchDestination(pathname, search, personal);
-        void navigate(destination, { replace: destination === `${pathname}${search}` });
+        const kept = destination === `${pathname}${search}`;
+        void navigate(destination, {
+          replace: kept,
+          state: kept ? keptAddressState(addressState, currentAirlineId) : undefined,
+        });
         setOpen(false);
         return true;
       } catch (failure) {
@@ -90,7 +99,18 @@ export function useWorkspaceSwitch(deps: WorkspaceSwitchDeps = defaultWorkspaceS
         setPendingId(null);
       }
     },
-    [currentAirlineId, personal, isActiveAirlineFlight, deps, confirm, dispatch, navigate, pathname, search],
+    [
+      currentAirlineId,
+      personal,
+      isActiveAirlineFlight,
+      deps,
+      confirm,
+      dispatch,
+      navigate,
+      pathname,
+      search,
+      addressState,
+    ],
   );
 
   const selectPrivate = useCallback(() => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { normalizeMemberships } from '../../../core/store/slices/memberships';
 import {
   isPersonalWorkspace,
+  keptAddressState,
   pushRecentId,
   readIdList,
   showsPersonalEntry,
@@ -58,6 +59,25 @@ describe('the switcher labels', () => {
     ['/personal', '', true, '/flights?scope=airline'],
   ])('switching from %s%s lands on the right page', (path, query, personal, destination) => {
     expect(switchDestination(path, query, personal)).toBe(destination);
+  });
+
+  it.each([
+    ['a first switch names the airline left', null, 'ska', { linksAirlineId: 'ska' }],
+    [
+      'a second switch keeps the airline the pointer came from',
+      { linksAirlineId: 'ska' },
+      'hlc',
+      { linksAirlineId: 'ska' },
+    ],
+    [
+      'foreign or damaged state counts as none',
+      { linksAirlineId: 7, other: 1 },
+      'hlc',
+      { linksAirlineId: 'hlc' },
+    ],
+    ['without an airline left there is nothing to name', undefined, null, undefined],
+  ])('the address kept over a switch: %s', (_case, state, left, kept) => {
+    expect(keptAddressState(state, left)).toEqual(kept);
   });
 });
 

@@ -63,6 +63,28 @@ export function switchDestination(pathname: string, search: string, personal: bo
   return '/dashboard';
 }
 
+/**
+ * History state of an address a switch kept: the airline in which its query's pointer (the booking
+ * of a notification, say) was opened, so the page can tell it belongs to the airline left.
+ */
+export interface KeptAddressState {
+  linksAirlineId: string;
+}
+
+export function linksAirlineOf(state: unknown): string | null {
+  const id = (state as Partial<KeptAddressState> | null | undefined)?.linksAirlineId;
+  return typeof id === 'string' && id ? id : null;
+}
+
+/** The state for the kept address: a second switch keeps the airline the pointer was opened in. */
+export function keptAddressState(
+  current: unknown,
+  leftAirlineId: string | null,
+): KeptAddressState | undefined {
+  const linksAirlineId = linksAirlineOf(current) ?? leftAirlineId;
+  return linksAirlineId ? { linksAirlineId } : undefined;
+}
+
 /** A stored id list; anything damaged reads as empty, non-text items are dropped. */
 export function readIdList(storage: Pick<Storage, 'getItem'> | null | undefined, key: string): string[] {
   try {

@@ -11,6 +11,7 @@ import {
   deleteFlightPlan,
   fetchFlightPlans,
   fetchMyFlightPlans,
+  fetchMyFlightPlansThrough,
   flightPlansReducer,
   initialFlightPlansState,
   updateFlightPlanStatus,
@@ -200,6 +201,36 @@ describe('flightPlans', () => {
     answers.get('BOOKED')!.resolve({ flightPlans: [plan('sk210')], total: 1, page: 1, limit: 25 });
     await upcomingTab;
     expect(store.getState().flightPlans).toMatchObject({ isLoading: false, error: null });
+  });
+
+  it('marks each own list with the airline it was asked for, and never joins two airlines’ pages', async () => {
+    const auth = (state = { tenantId: 'airline-ska' }, action: { type: string; payload?: unknown }) =>
+      action.type === 'auth/switched' ? { tenantId: action.payload as string } : state;
+    const store = configureStore({ reducer: combineReducers({ auth, flightPlans: flightPlansReducer }) });
+    const switchTo = (tenantId: string) => store.dispatch({ type: 'auth/switched', payload: tenantId });
+    const my = vi.spyOn(flightPlansService, 'getMyFlightPlans');
+    my.mockResolvedValueOnce({ flightPlans: [plan('sk210')], total: 2, page: 1, limit: 1 });
+    await store.dispatch(fetchMyFlightPlans({ page: 1 }));
+    expect(store.getState().flightPlans).toMatchObject({ myListTenant: 'airline-ska' });
+
+    // A later page read once the other airline is current is that airline's: it replaces the list.
+    switchTo('airline-hlc');
+    my.mockResolvedValueOnce({ flightPlans: [plan('hl1')], total: 2, page: 2, limit: 1 });
+    await store.dispatch(fetchMyFlightPlans({ page: 2 }));
+    expect(store.getState().flightPlans.myFlightPlans.map((p) => p.id)).toEqual(['hl1']);
+    expect(store.getState().flightPlans).toMatchObject({ myListTenant: 'airline-hlc' });
+
+    // Seeking a booking stops at a switch instead of reading the next airline's pages into this list.
+    my.mockReset();
+    my.mockImplementation(async () => {
+      switchTo('airline-ska');
+      return { flightPlans: [plan('hl2')], total: 12, page: 2, limit: 1 };
+    });
+    await store.dispatch(
+      fetchMyFlightPlansThrough({ filters: { page: 2, limit: 1 }, planId: 'nowhere', lastPage: 12 }),
+    );
+    expect(my).toHaveBeenCalledTimes(5);
+    expect(store.getState().flightPlans.myFlightPlans.map((p) => p.id)).toEqual(['hl1']);
   });
 
   it('lowers both totals on a delete whichever lists held the plan', async () => {

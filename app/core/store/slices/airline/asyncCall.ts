@@ -2,19 +2,27 @@ import { createAsyncThunk, isAnyOf, type ActionReducerMapBuilder } from '@reduxj
 import { responseStatus } from '../../../http/httpErrors';
 import { failureMessage, rejectedText } from '../thunkFailure';
 
+/** What a service call may read of the store while it runs (the airline it is sent for, say). */
+export interface ServiceThunkApi {
+  getState(): unknown;
+}
+
 /** An asynchronous action over one service call whose rejected value is the message or the fixed text. */
 export function serviceThunk<Result, Arg>(
   type: string,
   fallback: string,
-  run: (arg: Arg) => Promise<Result>,
+  run: (arg: Arg, api: ServiceThunkApi) => Promise<Result>,
 ) {
-  return createAsyncThunk<Result, Arg, { rejectValue: string }>(type, async (arg, { rejectWithValue }) => {
-    try {
-      return await run(arg);
-    } catch (failure) {
-      return rejectWithValue(failureMessage(failure, fallback));
-    }
-  });
+  return createAsyncThunk<Result, Arg, { rejectValue: string }>(
+    type,
+    async (arg, { getState, rejectWithValue }) => {
+      try {
+        return await run(arg, { getState });
+      } catch (failure) {
+        return rejectWithValue(failureMessage(failure, fallback));
+      }
+    },
+  );
 }
 
 /** A failure that keeps its HTTP status, so a caller can tell a refused stale write from other errors. */

@@ -37,6 +37,11 @@ export interface FlightPlansState {
    * switched to another status holds the old answer until its own comes, and must not show it.
    */
   myListStatus?: string;
+  /**
+   * The airline the held "my" list belongs to; absent until one answered. Right after a switch the
+   * store still holds the previous airline's bookings, which the new airline's pages must not show.
+   */
+  myListTenant?: string | null;
   /** The newest read of each list: a tab switched back and forth keeps the last tab's answer, not the slowest. */
   latestReads?: { all?: string; mine?: string };
   /** Requests still out that the busy flag waits for; a read overtaken by a newer one is no longer among them. */
@@ -81,13 +86,23 @@ export const fetchFlightPlans = serviceThunk(
   async (filters: Params | undefined) =>
     (await flightPlansService.getFlightPlans(filters)) as PageFields & { data: FlightPlan[] },
 );
+type MyPlansPage = PageFields & { flightPlans: FlightPlan[] };
+/** A page of the pilot's own list with the airline it was asked for. */
+type MyPlansAnswer = MyPlansPage & { tenantId: string | null };
+
+/** The airline a read goes out for: each request is bound to the one current when it is sent. */
+const tenantOf = (state: unknown): string | null =>
+  (state as { auth?: { tenantId?: string | null } }).auth?.tenantId ?? null;
+
 export const fetchMyFlightPlans = serviceThunk(
   'flightPlans/fetchMyFlightPlans',
   'Failed to fetch my flight plans',
-  async (filters: Params | undefined) =>
-    (await flightPlansService.getMyFlightPlans(filters)) as PageFields & { flightPlans: FlightPlan[] },
+  async (filters: Params | undefined, { getState }): Promise<MyPlansAnswer> => {
+    const tenantId = tenantOf(getState());
+    const page = (await flightPlansService.getMyFlightPlans(filters)) as MyPlansPage;
+    return { ...page, tenantId };
+  },
 );
-type MyPlansPage = PageFields & { flightPlans: FlightPlan[] };
 
 // Pages asked for at once while seeking a booking: a few, so a long list is not read all at one time.
 const SEEK_BATCH = 5;
@@ -100,10 +115,16 @@ const SEEK_BATCH = 5;
 export const fetchMyFlightPlansThrough = serviceThunk(
   'flightPlans/fetchMyFlightPlansThrough',
   'Failed to fetch my flight plans',
-  async ({ filters, planId, lastPage }: { filters: Params; planId: string; lastPage: number }) => {
+  async (
+    { filters, planId, lastPage }: { filters: Params; planId: string; lastPage: number },
+    { getState },
+  ): Promise<MyPlansAnswer | null> => {
+    const tenantId = tenantOf(getState());
     const plans: FlightPlan[] = [];
     let last: MyPlansPage | null = null;
     for (let start = Number(filters.page) || 2; start <= lastPage; start += SEEK_BATCH) {
+      // Pages asked after a switch would be the other airline's, joined to this one's.
+      if (tenantOf(getState()) !== tenantId) return null;
       const pages = Array.from({ length: Math.min(SEEK_BATCH, lastPage - start + 1) }, (_, at) => start + at);
       const answers = await Promise.all(
         pages.map(
@@ -114,10 +135,10 @@ export const fetchMyFlightPlansThrough = serviceThunk(
         const incoming = answer.flightPlans ?? [];
         plans.push(...incoming);
         last = answer;
-        if (incoming.some((plan) => plan.id === planId)) return { ...answer, flightPlans: plans };
+        if (incoming.some((plan) => plan.id === planId)) return { ...answer, flightPlans: plans, tenantId };
       }
     }
-    return last ? { ...last, flightPlans: plans } : null;
+    return last ? { ...last, flightPlans: plans, tenantId } : null;
   },
 );
 export const fetchFlightPlan = serviceThunk(
@@ -204,9 +225,9 @@ function answeredStatus(filters: Params | undefined): string {
 }
 
 /** A page of the pilot's own list: page 1 replaces the list, a later page joins it at the end. */
-function takeMyPlans(state: FlightPlansState, answer: MyPlansPage, asked: Params | undefined): void {
+function takeMyPlans(state: FlightPlansState, answer: MyPlansAnswer, asked: Params | undefined): void {
   const incoming = answer.flightPlans ?? [];
-  if (Number(asked?.page ?? 1) > 1) {
+  if (Number(asked?.page ?? 1) > 1 && state.myListTenant === answer.tenantId) {
     // A later page of an endless list: only the plans not already listed join at the end.
     const listed = new Set(state.myFlightPlans.map((plan) => plan.id));
     state.myFlightPlans.push(...incoming.filter((plan) => !listed.has(plan.id)));
@@ -215,6 +236,7 @@ function takeMyPlans(state: FlightPlansState, answer: MyPlansPage, asked: Params
   }
   state.myPagination = pagingOf(answer);
   state.myListStatus = answeredStatus(asked);
+  state.myListTenant = answer.tenantId;
 }
 
 function replaceIn(list: FlightPlan[], plan: FlightPlan): void {
