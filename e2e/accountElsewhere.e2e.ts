@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, restartShell, test } from './fixtures';
+import { apiToken, DEMO_PASSWORD, JAMIE } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+test.describe('the desktop’s stored sign-in after the password changed elsewhere', () => {
+  test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
+
+  test('the next start asks to sign in again, with the new password only, and keeps no refused token', async ({
+    page,
+    shell,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    // On the website: the pilot changes the password, which ends every other session.
+    const elsewhere = await apiToken(stack, JAMIE.email);
+    const changed = await fetch(`${stack.apiBaseUrl}/auth/change-password`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${elsewhere}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ oldPassword: DEMO_PASSWORD, newPassword: 'Runway-27-Left' }),
+    });
+    expect(changed.ok).toBe(true);
+
+    await page.close({ runBeforeUnload: true });
+    expect(await shell.process.exited).toEqual({ code: 0, signal: null });
+    const second = await restartShell(stack, shell.userDataDir);
+    try {
+      const again = second.page;
+      await expect(again.getByRole('tab', { name: 'Sign In' })).toBeVisible({ timeout: 30_000 });
+      await again.evaluate(() => window.DesktopBridge!.flushState());
+      const onDisk = JSON.parse(readFileSync(join(shell.userDataDir, 'state.json'), 'utf8')) as {
+        auth: Record<string, unknown>;
+      };
+      expect(onDisk.auth).toMatchObject({ isAuthenticated: false, token: null, refreshToken: null, user: null });
+
+      await again.getByLabel('Email').first().fill(JAMIE.email);
+      const password = again.getByLabel('Password', { exact: true }).first();
+      await password.fill(DEMO_PASSWORD);
+      await again.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await expect(again.getByRole('alert').filter({ hasText: 'Invalid email or password.' })).toBeVisible();
+      await password.fill('Runway-27-Left');
+      await again.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await expect(again.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
+    } finally {
+      await second.child.stop(5000);
+      await second.browser.close().catch(() => undefined);
+    }
+  });
+});
