@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, restartShell, test } from './fixtures';
-import { apiToken, DEMO_PASSWORD, JAMIE } from './pilotSession';
+import { socketsOf, untilListening } from './liveSockets';
+import { apiToken, DEMO_PASSWORD, JAMIE, openInApp, signIn } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+
+const SESSION_ENDED = 'Your session has expired. Please log in again.';
 
 test.describe('the desktop’s stored sign-in after the password changed elsewhere', () => {
   test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
@@ -46,5 +49,33 @@ test.describe('the desktop’s stored sign-in after the password changed elsewhe
       await second.child.stop(5000);
       await second.browser.close().catch(() => undefined);
     }
+  });
+});
+
+test.describe('a web window left open while the account changes elsewhere', () => {
+  test.use({ host: 'browser' });
+
+  test('a password changed on another device signs this window out by itself, saying why, and its notifications stop', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(`${stack.appUrl}/login`);
+    await signIn(page, JAMIE.email);
+    await openInApp(page, '/profile');
+    await untilListening(stack, JAMIE.email);
+
+    const elsewhere = await apiToken(stack, JAMIE.email);
+    const changed = await fetch(`${stack.apiBaseUrl}/auth/change-password`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${elsewhere}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ oldPassword: DEMO_PASSWORD, newPassword: 'Runway-27-Left' }),
+    });
+    expect(changed.ok).toBe(true);
+
+    // Nothing is clicked here: the ended session is this window's news as well.
+    await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
+    await expect(page.getByRole('status').filter({ hasText: SESSION_ENDED })).toBeVisible();
+    await expect(page.getByLabel('Email').first()).toHaveValue(JAMIE.email);
+    await expect.poll(() => socketsOf(stack, JAMIE.email)).toBe(0);
   });
 });
