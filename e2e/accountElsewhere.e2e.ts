@@ -79,3 +79,47 @@ test.describe('a web window left open while the account changes elsewhere', () =
     await expect.poll(() => socketsOf(stack, JAMIE.email)).toBe(0);
   });
 });
+
+test.describe('an address changed twice', () => {
+  test.use({ host: 'browser' });
+
+  test('the link mailed to the address given up is refused with a way on; the one mailed to the address kept verifies it', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(`${stack.appUrl}/login`);
+    await signIn(page, JAMIE.email);
+    await openInApp(page, '/settings');
+    const card = page.getByRole('region', { name: 'Account details' });
+    const saveAddress = async (address: string) => {
+      await card.getByLabel('Email address').fill(address);
+      await card.getByRole('button', { name: 'Save account details' }).click();
+      await expect(card.getByText('Account details saved')).toBeVisible();
+    };
+    // A typo first, put right at once.
+    await saveAddress('jamie.carter@corventa.tset');
+    await saveAddress('jamie.carter@corventa.test');
+    const linkTo = async (address: string) => {
+      const peek = await fetch(`${stack.platformUrl}/__standin/mail?to=${encodeURIComponent(address)}`);
+      const { mail } = (await peek.json()) as { mail: { purpose: string; link: string }[] };
+      expect(mail.map((letter) => letter.purpose)).toEqual(['EMAIL_VERIFICATION']);
+      return mail[0].link;
+    };
+
+    await page.goto(`${stack.appUrl}${await linkTo('jamie.carter@corventa.tset')}`);
+    await expect(page.getByText('Verification Failed')).toBeVisible();
+    await expect(
+      page.getByText('This verification link is invalid or has expired. Request a new verification email.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Request New Verification Email' })).toBeVisible();
+    await openInApp(page, '/settings');
+    await expect(card.getByText('Verification needed', { exact: true })).toBeVisible();
+
+    await page.goto(`${stack.appUrl}${await linkTo('jamie.carter@corventa.test')}`);
+    await expect(page.getByText('Email Verified!')).toBeVisible();
+    await page.getByRole('button', { name: 'Continue to Career' }).click();
+    await openInApp(page, '/settings');
+    await expect(card.getByText('Verified', { exact: true })).toBeVisible();
+    await expect(card.getByLabel('Email address')).toHaveValue('jamie.carter@corventa.test');
+  });
+});
