@@ -1,11 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, restartShell, test } from './fixtures';
+import { expect, restartShell, test, type Stack } from './fixtures';
 import { socketsOf, untilListening } from './liveSockets';
 import { apiToken, DEMO_PASSWORD, JAMIE, openInApp, signIn } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 const SESSION_ENDED = 'Your session has expired. Please log in again.';
+const NEW_PASSWORD = 'Runway-27-Left';
+
+/** On the website, in a session of its own: the pilot changes the password, which ends every other session. */
+async function changePasswordElsewhere(stack: Stack): Promise<void> {
+  const elsewhere = await apiToken(stack, JAMIE.email);
+  const changed = await fetch(`${stack.apiBaseUrl}/auth/change-password`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${elsewhere}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ oldPassword: DEMO_PASSWORD, newPassword: NEW_PASSWORD }),
+  });
+  expect(changed.ok).toBe(true);
+}
 
 test.describe('the desktop’s stored sign-in after the password changed elsewhere', () => {
   test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
@@ -16,14 +28,7 @@ test.describe('the desktop’s stored sign-in after the password changed elsewhe
     stack,
   }) => {
     await signedInFrame(page, 'Skyline Atlantic');
-    // On the website: the pilot changes the password, which ends every other session.
-    const elsewhere = await apiToken(stack, JAMIE.email);
-    const changed = await fetch(`${stack.apiBaseUrl}/auth/change-password`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${elsewhere}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ oldPassword: DEMO_PASSWORD, newPassword: 'Runway-27-Left' }),
-    });
-    expect(changed.ok).toBe(true);
+    await changePasswordElsewhere(stack);
 
     await page.close({ runBeforeUnload: true });
     expect(await shell.process.exited).toEqual({ code: 0, signal: null });
@@ -42,7 +47,7 @@ test.describe('the desktop’s stored sign-in after the password changed elsewhe
       await password.fill(DEMO_PASSWORD);
       await again.getByRole('button', { name: 'Sign In', exact: true }).click();
       await expect(again.getByRole('alert').filter({ hasText: 'Invalid email or password.' })).toBeVisible();
-      await password.fill('Runway-27-Left');
+      await password.fill(NEW_PASSWORD);
       await again.getByRole('button', { name: 'Sign In', exact: true }).click();
       await expect(again.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
     } finally {
@@ -64,13 +69,7 @@ test.describe('a web window left open while the account changes elsewhere', () =
     await openInApp(page, '/profile');
     await untilListening(stack, JAMIE.email);
 
-    const elsewhere = await apiToken(stack, JAMIE.email);
-    const changed = await fetch(`${stack.apiBaseUrl}/auth/change-password`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${elsewhere}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ oldPassword: DEMO_PASSWORD, newPassword: 'Runway-27-Left' }),
-    });
-    expect(changed.ok).toBe(true);
+    await changePasswordElsewhere(stack);
 
     // Nothing is clicked here: the ended session is this window's news as well.
     await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
