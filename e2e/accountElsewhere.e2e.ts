@@ -40,7 +40,12 @@ test.describe('the desktop’s stored sign-in after the password changed elsewhe
       const onDisk = JSON.parse(readFileSync(join(shell.userDataDir, 'state.json'), 'utf8')) as {
         auth: Record<string, unknown>;
       };
-      expect(onDisk.auth).toMatchObject({ isAuthenticated: false, token: null, refreshToken: null, user: null });
+      expect(onDisk.auth).toMatchObject({
+        isAuthenticated: false,
+        token: null,
+        refreshToken: null,
+        user: null,
+      });
 
       await again.getByLabel('Email').first().fill(JAMIE.email);
       const password = again.getByLabel('Password', { exact: true }).first();

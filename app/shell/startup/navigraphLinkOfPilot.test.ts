@@ -8,7 +8,11 @@ const signedIn = (id: string, generation = 1): Auth => ({
   sessionGeneration: generation,
   user: { id },
 });
-const signedOut = (generation = 2): Auth => ({ isAuthenticated: false, sessionGeneration: generation, user: null });
+const signedOut = (generation = 2): Auth => ({
+  isAuthenticated: false,
+  sessionGeneration: generation,
+  user: null,
+});
 
 function storeOf(start: Auth) {
   let auth = start;
@@ -29,7 +33,12 @@ function storeOf(start: Auth) {
 describe('forgetNavigraphLinkWhenPilotLeaves', () => {
   it.each<[string, Auth, Auth[], number]>([
     ['the pilot signs out', signedIn('jamie'), [signedOut()], 1],
-    ['the session ends and another pilot signs in', signedIn('jamie'), [signedOut(), signedIn('robin', 3)], 1],
+    [
+      'the session ends and another pilot signs in',
+      signedIn('jamie'),
+      [signedOut(), signedIn('robin', 3)],
+      1,
+    ],
     ['another pilot takes the window directly', signedIn('jamie'), [signedIn('robin', 2)], 1],
     ['a token refresh or an airline switch', signedIn('jamie'), [signedIn('jamie'), signedIn('jamie')], 0],
     ['a failed sign-in while signed out', signedOut(0), [signedOut(1), signedOut(2)], 0],
