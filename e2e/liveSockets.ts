@@ -22,7 +22,11 @@ export async function untilListening(
 
 type Namespace = '/acars' | '/notifications' | '/overlay';
 
-async function socketsOf(stack: Stack, email: string, namespace: Namespace): Promise<number> {
+export async function socketsOf(
+  stack: Stack,
+  email: string,
+  namespace: Namespace = '/notifications',
+): Promise<number> {
   const query = new URLSearchParams({ namespace, email });
   const answer = await fetch(`${stack.platformUrl}/__standin/realtime/sockets?${query}`);
   return ((await answer.json()) as { sockets: number }).sockets;
