@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expect, test, reloadInShell } from './fixtures';
+import { openInApp } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+/** Signed in on Flights, then into the page, so Back from it has somewhere to go. */
+async function fromFlights(page: Page, path: string): Promise<void> {
+  await signedInFrame(page, 'Skyline Atlantic');
+  await openInApp(page, '/flights');
+  await expect(page.getByRole('heading', { name: 'Flights', level: 1 })).toBeVisible();
+  await openInApp(page, path);
+}
+
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
+test.describe('a dialog held in the address', () => {
+  test.use({ signedInAs: 'pilot@corventa.test', signedInWorkspace: 'airline-ska' });
+
+  test('a report opened from the logbook closes on Back, and once closed, Back leaves the logbook', async ({
+    page,
+  }) => {
+    await fromFlights(page, '/logbook');
+    const dialog = page.getByRole('dialog');
+    const openFirst = () =>
+      page
+        .getByRole('button', { name: /^Open report / })
+        .first()
+        .click();
+
+    await openFirst();
+    await expect(page).toHaveURL(/\/logbook\?pirep=/);
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/logbook$/);
+
+    // Closed with its own button: Back goes where the pilot was before the logbook, not to the report.
+    await openFirst();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/logbook$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/flights/);
+    await expect(dialog).toHaveCount(0);
+
+    // A report that arrives with a pasted address closes in place: the logbook stays.
+    await openInApp(page, '/logbook');
+    await openFirst();
+    const address = new URL(page.url());
+    await openInApp(page, '/flights');
+    await openInApp(page, `${address.pathname}${address.search}`);
+    await expect(dialog).toBeVisible();
+    await reloadInShell(page);
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/logbook$/);
+  });
+
+  test('an event opened from the list stands in the address: a reload reopens it, Back closes it and does not bring it back', async ({
+    page,
+  }) => {
+    await fromFlights(page, '/events');
+    const open = page.getByRole('button', { name: /Autumn Frankfurt Challenge/ });
+    const details = page.getByRole('dialog', { name: 'Autumn Frankfurt Challenge' });
+
+    await open.click();
+    await expect(details).toBeVisible();
+    await expect(page).toHaveURL(/\/events\?event=event-ska-autumn-challenge$/);
+    await reloadInShell(page);
+    await expect(details).toBeVisible();
+    await page.goBack();
+    await expect(details).toHaveCount(0);
+    await expect(page).toHaveURL(/\/events$/);
+
+    await open.click();
+    await expect(details).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(details).toHaveCount(0);
+    await expect(page).toHaveURL(/\/events$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/flights/);
+    await expect(details).toHaveCount(0);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/events$/);
+    await expect(details).toHaveCount(0);
+  });
+});
