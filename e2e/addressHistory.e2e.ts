@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, reloadInShell } from './fixtures';
-import { openInApp } from './pilotSession';
+import { api, apiToken, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 /** Signed in on Flights, then into the page, so Back from it has somewhere to go. */
@@ -10,6 +10,8 @@ async function fromFlights(page: Page, path: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Flights', level: 1 })).toBeVisible();
   await openInApp(page, path);
 }
+
+const SEEDED_PENDING = 'pirep-jamie-ska-211';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -86,5 +88,52 @@ test.describe('a dialog held in the address', () => {
     await page.goForward();
     await expect(page).toHaveURL(/\/events$/);
     await expect(details).toHaveCount(0);
+  });
+});
+
+test.describe('a flight report open in the review queue', () => {
+  test.use({ signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
+  const QUEUE = '/admin?tab=operations&operationsTab=pireps';
+
+  test('stands in the address: a reload or a copied address opens it again, Back closes it and does not bring it back', async ({
+    page,
+    stack,
+  }) => {
+    await fromFlights(page, QUEUE);
+    const dialog = page.getByRole('dialog');
+    const view = page.getByRole('button', { name: /^View PIREP / }).first();
+
+    await view.click();
+    await expect(dialog.getByRole('button', { name: 'Approve', exact: true })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`pirepId=${SEEDED_PENDING}$`));
+    await reloadInShell(page);
+    await expect(dialog.getByRole('button', { name: 'Approve', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).not.toHaveURL(/pirepId=/);
+    await page.goForward();
+    await expect(dialog.getByRole('button', { name: 'Approve', exact: true })).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page).not.toHaveURL(/pirepId=/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/flights/);
+    await expect(dialog).toHaveCount(0);
+
+    // Decided since the address was copied, so no longer in the pending queue: it still opens, as decided.
+    const owner = await apiToken(stack, ROBIN.email);
+    const approved = await api(stack, owner, ROBIN.airlineId, `/admin/pireps/${SEEDED_PENDING}/approve`, {
+      method: 'PUT',
+      body: JSON.stringify({ notes: 'Fine.' }),
+    });
+    expect(approved.ok).toBe(true);
+    await page.goto(`${stack.appUrl}${QUEUE}&pirepId=${SEEDED_PENDING}`);
+    await expect(dialog.getByRole('region', { name: 'Review' })).toContainText('Approved');
+    await expect(dialog.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/operationsTab=pireps$/);
+    await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
   });
 });
