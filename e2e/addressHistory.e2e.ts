@@ -135,5 +135,10 @@ test.describe('a flight report open in the review queue', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/operationsTab=pireps$/);
     await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
+
+    // An id that cannot be a report's opens nothing and leaves the address.
+    await openInApp(page, `${QUEUE}&pirepId=%3Cnone%3E`);
+    await expect(page).toHaveURL(/operationsTab=pireps$/);
+    await expect(dialog).toHaveCount(0);
   });
 });

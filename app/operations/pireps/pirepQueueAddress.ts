@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useLocation, useSearchParams } from 'react-router';
 import { OPEN_DIALOG_HERE, useCloseAddressedDialog } from '../../shell/navigation/dialogHistory';
 
@@ -164,5 +164,10 @@ export function useOpenReportAddress() {
     [setParams, withReport, state],
   );
   const close = useCallback(() => closeDialog(withReport(null)), [closeDialog, withReport]);
+  // A report id that cannot be one opens nothing, and leaves the address.
+  const malformed = params.has(OPEN_REPORT_KEY) && openId === null;
+  useEffect(() => {
+    if (malformed) setParams(withReport(null), { replace: true });
+  }, [malformed, setParams, withReport]);
   return { openId, named: params.has(OPEN_REPORT_KEY), open, step, close };
 }
