@@ -142,3 +142,18 @@ test.describe('a flight report open in the review queue', () => {
     await expect(dialog).toHaveCount(0);
   });
 });
+
+test.describe('an address to an aircraft that is not there', () => {
+  test.use({ signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
+
+  test('the maintenance page says so in plain words, with the way back to the fleet', async ({ page }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/aircraft/no-such-aircraft/maintenance');
+    await expect(
+      page.getByText('This aircraft is not in your airline’s fleet. It may have been sold or removed'),
+    ).toBeVisible();
+    await expect(page.getByText(/requested resource|no longer/)).toHaveCount(0);
+    await page.getByRole('link', { name: 'Back to Fleet Overview' }).click();
+    await expect(page).toHaveURL(/\/admin\?tab=network&networkTab=fleet$/);
+  });
+});
