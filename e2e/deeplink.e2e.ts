@@ -4,6 +4,7 @@ import { windowFrame } from './windowFrame';
 import { expect, restartShell, test } from './fixtures';
 import { holdAnswers } from './heldAnswers';
 import { openLinkWithSecondStart } from './secondStart';
+import { ROBIN, signInSeen } from './pilotSession';
 
 const PLACE = { left: 40, top: 30, width: 1280, height: 760 };
 
@@ -74,5 +75,24 @@ test.describe('links of the app scheme', () => {
 
     await expect(page).toHaveURL(/\/reset-password\/while-loading$/);
     await expect(page.getByRole('heading', { name: /reset/i }).first()).toBeVisible();
+  });
+});
+
+test.describe('a link of the app scheme while signed out', () => {
+  test('goes through the sign-in to the place it names, and Back from there goes home, not to the sign-in', async ({
+    page,
+    shell,
+    stack,
+  }) => {
+    await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
+    await openLinkWithSecondStart(stack, shell, 'corventa://auth/discord/callback?guild_id=123');
+    await expect(page).toHaveURL(/\/login$/);
+    await signInSeen(page, stack, ROBIN.email);
+    await expect(page).toHaveURL(/\/admin\?tab=settings&settingsTab=discord$/);
+    await expect(page.getByRole('tab', { name: 'Discord', selected: true })).toBeVisible();
+    // The sign-in the link passed through is no page to go back to: Back goes home.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/flights/);
+    await expect(page.getByRole('tab', { name: 'Sign In' })).toHaveCount(0);
   });
 });

@@ -87,11 +87,16 @@ test.describe('a page the pilot has no rights to says what it needs', () => {
       ).toBeVisible();
       await expect(page.getByText('Cabin Studio could not load this aircraft.')).toHaveCount(0);
 
-      // An aircraft of an airline the pilot does not belong to: only that it is not this airline's.
-      await page.goto(`${stack.appUrl}/admin/aircraft/ac-g-hlca/cabin`);
-      await expect(page.getByText('It is not in the fleet of Skyline Atlantic')).toBeVisible({
-        timeout: 30_000,
-      });
+      // An aircraft of an airline the pilot does not belong to, or one that is not there at all: only
+      // that it is not this airline's, never a guess at whose it is.
+      for (const aircraftId of ['ac-g-hlca', 'no-such-aircraft']) {
+        await page.goto(`${stack.appUrl}/admin/aircraft/${aircraftId}/cabin`);
+        await expect(page.getByText('It is not in the fleet of Skyline Atlantic')).toBeVisible({
+          timeout: 30_000,
+        });
+        await expect(page.getByRole('heading', { name: 'This aircraft is not in your fleet' })).toBeVisible();
+        await expect(page.getByText('belongs to another airline')).toHaveCount(0);
+      }
       await page.getByRole('link', { name: 'Back to the fleet of Skyline Atlantic' }).click();
       await expect(page).toHaveURL(/\/admin\?tab=/);
     } finally {

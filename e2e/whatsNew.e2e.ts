@@ -91,8 +91,19 @@ test.describe("What's New", () => {
     });
   });
 
-  test.describe('an address of a post that does not exist', () => {
+  test.describe('an address of a post or a page that does not exist', () => {
     test.use({ signedInAs: 'pilot@corventa.test', whatsNewSeen: true });
+
+    test('a page number past the last opens the last page in its place, not an empty list', async ({
+      page,
+    }) => {
+      await openInApp(page, '/whats-new?page=999');
+      await expect(page.getByRole('link', { name: 'Read post: Getting more from your logbook' })).toBeVisible(
+        { timeout: 30_000 },
+      );
+      await expect(page).toHaveURL(/\/whats-new$/);
+      await expect(page.getByText(/no updates to share/)).toHaveCount(0);
+    });
 
     test('says the post was not found and leads back to all updates', async ({ page }) => {
       await openInApp(page, '/whats-new/no-such-post');

@@ -39,6 +39,7 @@ import {
   fleetReturnPath,
   formatDateOrUnknown,
   goneAircraftTexts,
+  missingAircraftTexts,
   isCheckType,
   localDateTime,
   maintenanceTimeRemainingText,
@@ -83,11 +84,17 @@ export function AircraftMaintenancePage({
   const backPath = personal ? '/personal' : fleetReturnPath(location.state);
   const goBack = () => navigate(backPath);
 
-  const { data, loading, error, gone } = page;
+  const { data, loading, error, gone, missing } = page;
   const managed = data?.summary.maintenanceMode === 'MANAGED';
   if (!aircraftId || loading || error || !data || managed) {
     // Sold, handed back or removed elsewhere: said in our words, with the way back to the list.
-    const goneTexts = gone && !loading ? goneAircraftTexts(personal) : null;
+    const goneTexts = loading
+      ? null
+      : gone
+        ? goneAircraftTexts(personal)
+        : missing
+          ? missingAircraftTexts(personal)
+          : null;
     const message = !aircraftId
       ? 'No aircraft selected.'
       : loading

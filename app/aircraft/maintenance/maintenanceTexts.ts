@@ -135,6 +135,21 @@ export function goneAircraftTexts(personal: boolean) {
     : { message: 'This aircraft is no longer in the fleet.', link: 'Back to Fleet Overview' };
 }
 
+/** An address to an aircraft that is not there (never was, or went before this page opened). */
+export function missingAircraftTexts(personal: boolean) {
+  return personal
+    ? {
+        message:
+          'This aircraft is not in your hangar. It may have been sold or handed back, or the link is incomplete.',
+        link: 'Back to Personal Hangar',
+      }
+    : {
+        message:
+          'This aircraft is not in your airline’s fleet. It may have been sold or removed, or the link is incomplete.',
+        link: 'Back to Fleet Overview',
+      };
+}
+
 /** Where "Fleet" leads back to: the admin address the fleet screen came from, else the fleet tab. */
 export function fleetReturnPath(state: unknown): string {
   if (state && typeof state === 'object' && 'returnTo' in state) {

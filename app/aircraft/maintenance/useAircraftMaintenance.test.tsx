@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { NOT_FOUND_MESSAGE } from '../../core/errors/errorClassification';
 import { defectBody } from './MaintenanceTechnicalLog';
 import { useAircraftMaintenance, type MaintenanceSources } from './useAircraftMaintenance';
 
@@ -161,5 +162,21 @@ describe('a quiet load after a change elsewhere', () => {
     const { result } = renderHook(() => useAircraftMaintenance('A', false, true, fake));
     await waitFor(() => expect(result.current.error).toBe('Aircraft not found.'));
     expect(result.current.gone).toBe(false);
+    expect(result.current.missing).toBe(false);
+  });
+
+  it('tells a tail the platform only answered 404 for as missing, for the page to say in its words', async () => {
+    const fake = sources(() => Promise.reject(Object.assign(new Error(NOT_FOUND_MESSAGE), { status: 404 })));
+    const { result } = renderHook(() => useAircraftMaintenance('A', false, true, fake));
+    await waitFor(() => expect(result.current.missing).toBe(true));
+    expect(result.current.gone).toBe(false);
+  });
+
+  it('does not call an aircraft missing when only its records failed to load', async () => {
+    const fake = sources(() => Promise.resolve({ id: 'A', status: 'AVAILABLE' }));
+    vi.mocked(fake.maintenance.getSummary).mockRejectedValue(new Error('Network Error'));
+    const { result } = renderHook(() => useAircraftMaintenance('A', false, true, fake));
+    await waitFor(() => expect(result.current.error).not.toBeNull());
+    expect(result.current.missing).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { maintenanceService } from '../../core/services/fleet/maintenance.service';
 import { fleetAdminService } from '../../core/services/fleet/fleetAdmin.service';
+import { NOT_FOUND_MESSAGE } from '../../core/errors/errorClassification';
 import { answeredNotFound } from '../../core/services/serviceCall';
 import { personalFlyingService } from '../../shell/header/personalFlying.service';
 import {
@@ -50,6 +51,9 @@ export function useAircraftMaintenance(
   // An aircraft this page had shown was not there on the last read: sold, handed back or removed.
   const [gone, setGone] = useState(false);
   const shownId = useRef<string | null>(null);
+  // The aircraft itself was not there on the last read and the platform said no more than that, so
+  // the page says it in its own words.
+  const [missing, setMissing] = useState(false);
   const [applying, setApplying] = useState<MaintenanceCheckType | null>(null);
   const generation = useRef(0);
 
@@ -90,6 +94,7 @@ export function useAircraftMaintenance(
         if (mine !== generation.current) return 'loaded';
         setError(null);
         setGone(false);
+        setMissing(false);
         shownId.current = aircraftId;
         const record = aircraft as MaintenanceAircraft;
         const summaryRecord = summary as MaintenanceSummary;
@@ -103,8 +108,10 @@ export function useAircraftMaintenance(
       } catch (failure) {
         // A quiet read that failed leaves the page as it was, unless the aircraft has gone.
         if (mine === generation.current && (!quiet || missing)) {
-          setError(failureMessage(failure, 'Failed to load maintenance info'));
+          const message = failureMessage(failure, 'Failed to load maintenance info');
+          setError(message);
           setGone(missing && shownId.current === aircraftId);
+          setMissing(missing && message === NOT_FOUND_MESSAGE);
         }
         return missing ? 'missing' : 'failed';
       } finally {
@@ -135,7 +142,7 @@ export function useAircraftMaintenance(
     }
   };
 
-  return { data, loading, error, gone, setError, applying, load, performCheck };
+  return { data, loading, error, gone, missing, setError, applying, load, performCheck };
 }
 
 export type AircraftMaintenance = ReturnType<typeof useAircraftMaintenance>;

@@ -80,6 +80,7 @@ const classified = (
 });
 
 export const NETWORK_ERROR_MESSAGE = 'Unable to connect to server.';
+export const NOT_FOUND_MESSAGE = 'The requested resource could not be found.';
 export const SERVER_ERROR_MESSAGE = 'A server error occurred. Please try again in a moment.';
 
 export function classifyApiError(error: unknown): ClassifiedApiError {
@@ -116,13 +117,7 @@ export function classifyApiError(error: unknown): ClassifiedApiError {
       return classified(ApiErrorType.CONFLICT_ERROR, message, 409, false, 'CONFLICT');
     }
     if (status === 404) {
-      return classified(
-        ApiErrorType.NOT_FOUND,
-        'The requested resource could not be found.',
-        404,
-        false,
-        'RESOURCE_NOT_FOUND',
-      );
+      return classified(ApiErrorType.NOT_FOUND, NOT_FOUND_MESSAGE, 404, false, 'RESOURCE_NOT_FOUND');
     }
     if (status === 400 || status === 422) {
       const message = extractApiErrorMessage(error, 'Check the highlighted fields and try again.');

@@ -17,6 +17,7 @@ import { PageHeader } from '../../shell/components/display/PageHeader';
 import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
 import { usePanelOutage } from '../../shell/components/errors/usePanelOutage';
 import { useActiveFlightRecord } from '../../shell/navigation/useActiveFlightRecord';
+import { OPEN_DIALOG_HERE, useCloseAddressedDialog } from '../../shell/navigation/dialogHistory';
 import { EventDetailsModal } from '../details/EventDetailsModal';
 import { type AirlineEvent, type GlobalEvent, type GlobalEventDetailsView } from '../records/eventRecords';
 import { globalEventMetricLabel } from '../../core/utils/globalEventMetrics';
@@ -120,22 +121,34 @@ export default function EventsPage() {
   const openedLink = useRef<string | null>(null);
   useEffect(() => {
     if (!linkedId) {
+      // Back from an event opened through the address closes its dialog with it.
+      if (openedLink.current !== null) setChosen(null);
       openedLink.current = null;
       return;
     }
-    if (chosen || openedLink.current === linkedId) return;
+    if (openedLink.current === linkedId) return;
     const linked = events.find((event) => event.id === linkedId);
     if (!linked) return;
     openedLink.current = linkedId;
     setChosen(linked);
-  }, [linkedId, events, chosen]);
+  }, [linkedId, events]);
+  // The open event stands in the address, so a reload or a shared address opens it again.
+  const openChosen = (event: AirlineEvent) => {
+    openedLink.current = event.id;
+    setChosen(event);
+    const next = new URLSearchParams(params);
+    next.set('event', event.id);
+    next.delete('tab');
+    setParams(next, OPEN_DIALOG_HERE);
+  };
+  const closeDialog = useCloseAddressedDialog();
   const closeChosen = () => {
     setChosen(null);
     if (linkedId) {
       const next = new URLSearchParams(params);
       next.delete('event');
       next.delete('tab');
-      setParams(next, { replace: true });
+      closeDialog(next);
     }
   };
   const [chosenCampaign, setChosenCampaign] = useState<GlobalEvent | null>(null);
@@ -250,7 +263,7 @@ export default function EventsPage() {
                 event={event}
                 sourceLabel="Airline"
                 sourceTone="airline"
-                onClick={() => setChosen(event)}
+                onClick={() => openChosen(event)}
               />
             ))}
           </section>
@@ -275,7 +288,7 @@ export default function EventsPage() {
             </div>
             <ul className="mt-3 divide-y divide-slate-100 dark:divide-slate-800">
               {completed.map((event) => (
-                <ArchiveRow key={event.id} event={event} onOpen={() => setChosen(event)} />
+                <ArchiveRow key={event.id} event={event} onOpen={() => openChosen(event)} />
               ))}
             </ul>
           </section>

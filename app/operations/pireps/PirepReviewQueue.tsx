@@ -10,7 +10,12 @@ import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
 import { useOnShownAgain } from '../../shell/layout/useDocumentVisible';
 import { useHubScope } from '../../shell/permissions/useHubScope';
 import { isPendingRow } from './pirepRowCells';
-import { DEFAULT_QUEUE_FILTERS, useQueueAddress, type QueueFilters } from './pirepQueueAddress';
+import {
+  DEFAULT_QUEUE_FILTERS,
+  useOpenReportAddress,
+  useQueueAddress,
+  type QueueFilters,
+} from './pirepQueueAddress';
 import { PirepReviewList, type HubChoice } from './PirepReviewList';
 
 export const SEARCH_DELAY_MS = 350;
@@ -50,6 +55,7 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
     ids: new Set(),
   });
   const [queue, setQueue] = useState<ReviewQueueState | null>(null);
+  const report = useOpenReportAddress();
 
   const hubManager = hubScope.shouldFilterByHubs && Boolean(hubScope.assignedHubId);
   const effectiveHub = hubManager ? (hubScope.assignedHubId ?? '') : pickedHub;
@@ -156,12 +162,36 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
       ids: new Set([...current.ids].filter((id) => !ids.includes(id))),
     }));
 
-  const open = (row: AdminPirepRow) => {
+  // The walk from a report: the pending reports from it down the page, or that report alone.
+  const walkFrom = (row: AdminPirepRow): ReviewQueueState => {
     const start = rows.findIndex((candidate) => candidate.id === row.id);
-    const items = isPendingRow(row) ? rows.slice(start).filter(isPendingRow) : [row];
-    setQueue({ scope: scopeKey, items, index: 0 });
+    const items = isPendingRow(row) && start >= 0 ? rows.slice(start).filter(isPendingRow) : [row];
+    return { scope: scopeKey, items, index: 0 };
   };
-  const activeQueue = queue && queue.scope === scopeKey ? queue : null;
+  const open = (row: AdminPirepRow) => {
+    setQueue(walkFrom(row));
+    report.open(row.id);
+  };
+  const walk = queue && queue.scope === scopeKey ? queue : null;
+  const walkIndex = walk && report.openId ? walk.items.findIndex((item) => item.id === report.openId) : -1;
+  // The address names the open report: a reload, a copied address or Forward opens it; Back closes it.
+  const listSettled = Boolean(tenantId) && list.isSuccess && !list.isPlaceholderData;
+  // Closing steps the address back a moment later; until then the report must not open again.
+  const closing = useRef<string | null>(null);
+  if (closing.current !== report.openId) closing.current = null;
+  useEffect(() => {
+    if (!report.openId || walkIndex >= 0 || !listSettled || closing.current === report.openId) return;
+    const onPage = rows.find((row) => row.id === report.openId);
+    // Not on this page of the queue (decided since, or filtered out): the report alone, by its id.
+    setQueue(walkFrom(onPage ?? ({ id: report.openId } as AdminPirepRow)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [report.openId, walkIndex, listSettled, rows]);
+  const activeQueue = walk && walkIndex >= 0 ? { ...walk, index: walkIndex } : null;
+  const closeReport = () => {
+    closing.current = report.openId;
+    setQueue(null);
+    if (report.named) report.close();
+  };
 
   const current = activeQueue?.items[activeQueue.index];
   const remaining =
@@ -222,16 +252,13 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
           pirep={current}
           isOpen
           remainingInQueue={remaining}
-          onClose={() => setQueue(null)}
+          onClose={closeReport}
           onActionComplete={(outcome) => {
             void list.refetch();
             setSelection((selected) => ({ scope: selected.scope, ids: new Set() }));
-            setQueue((state) => {
-              if (!state || state.scope !== scopeKey) return null;
-              if (outcome?.next && state.index + 1 < state.items.length)
-                return { ...state, index: state.index + 1 };
-              return null;
-            });
+            const next = outcome?.next ? activeQueue.items[activeQueue.index + 1] : undefined;
+            if (next) report.step(next.id);
+            else closeReport();
           }}
         />
       ) : null}

@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useRef } from 'react';
-import { useSearchParams } from 'react-router';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useLocation, useSearchParams } from 'react-router';
+import { OPEN_DIALOG_HERE, useCloseAddressedDialog } from '../../shell/navigation/dialogHistory';
 
 /** The review queue's filters as they live in the address, so Back, a reload or a link finds the same queue. */
 
@@ -119,10 +120,54 @@ export function useQueueAddress() {
   const change = useCallback(
     (update: (current: QueueAddress) => QueueAddress) => {
       const next = writeQueueAddress(latest.current, update(readQueueAddress(latest.current)));
+      // Another queue closes the report open from the last one.
+      next.delete(OPEN_REPORT_KEY);
       latest.current = next;
       setParams(next, { replace: true });
     },
     [setParams],
   );
   return [address, change] as const;
+}
+
+/** The report open in review, so a reload or a copied address opens it again, and Back closes it. */
+export const OPEN_REPORT_KEY = 'pirepId';
+
+const REPORT_ID = /^[A-Za-z0-9_-]{1,100}$/;
+
+export function readOpenReport(params: URLSearchParams): string | null {
+  const value = params.get(OPEN_REPORT_KEY);
+  return value !== null && REPORT_ID.test(value) ? value : null;
+}
+
+export function useOpenReportAddress() {
+  const [params, setParams] = useSearchParams();
+  const { state } = useLocation();
+  const closeDialog = useCloseAddressedDialog();
+  const openId = readOpenReport(params);
+  const withReport = useCallback(
+    (id: string | null) => {
+      const next = new URLSearchParams(params);
+      if (id === null) next.delete(OPEN_REPORT_KEY);
+      else next.set(OPEN_REPORT_KEY, id);
+      return next;
+    },
+    [params],
+  );
+  const open = useCallback(
+    (id: string) => setParams(withReport(id), OPEN_DIALOG_HERE),
+    [setParams, withReport],
+  );
+  // The walk to the next report keeps one entry for the whole walk, so Back still leaves it at once.
+  const step = useCallback(
+    (id: string) => setParams(withReport(id), { replace: true, state: state as unknown }),
+    [setParams, withReport, state],
+  );
+  const close = useCallback(() => closeDialog(withReport(null)), [closeDialog, withReport]);
+  // A report id that cannot be one opens nothing, and leaves the address.
+  const malformed = params.has(OPEN_REPORT_KEY) && openId === null;
+  useEffect(() => {
+    if (malformed) setParams(withReport(null), { replace: true });
+  }, [malformed, setParams, withReport]);
+  return { openId, named: params.has(OPEN_REPORT_KEY), open, step, close };
 }

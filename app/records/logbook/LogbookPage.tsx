@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { Link, useSearchParams } from 'react-router';
+import { Link, useSearchParams, type NavigateOptions } from 'react-router';
+import { OPEN_DIALOG_HERE, useCloseAddressedDialog } from '../../shell/navigation/dialogHistory';
 import { BookOpen, RefreshCw } from 'lucide-react';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { selectAirlines, selectTenantId } from '../../core/store/slices/auth.slice';
@@ -51,9 +52,11 @@ export function LogbookPage() {
   }, [invalid, params, setParams]);
 
   const navigate = useCallback(
-    (next: LogbookQuery, replace = false) => setParams(writeLogbookQuery(params, next), { replace }),
+    (next: LogbookQuery, options: NavigateOptions = {}) =>
+      setParams(writeLogbookQuery(params, next), options),
     [params, setParams],
   );
+  const closeDialog = useCloseAddressedDialog();
 
   const flights = useLogbookFlights(query.filters, query.page, query.pageSize);
   const summary = useLogbookSummary(query.filters.airlineId);
@@ -63,7 +66,7 @@ export function LogbookPage() {
   useEffect(() => {
     if (!page || flights.isPlaceholderData) return;
     const { pageCount } = paginationRange(page.total, query.page, query.pageSize);
-    if (query.page > pageCount) navigate({ ...query, page: pageCount }, true);
+    if (query.page > pageCount) navigate({ ...query, page: pageCount }, { replace: true });
   }, [page, flights.isPlaceholderData, query, navigate]);
 
   const airlineNames = useMemo(
@@ -80,9 +83,9 @@ export function LogbookPage() {
 
   const openRow = (row: LogbookRow) => {
     if (!row.pirepId) return;
-    navigate({ ...query, selection: { pirepId: row.pirepId, flightId: row.flightId } });
+    navigate({ ...query, selection: { pirepId: row.pirepId, flightId: row.flightId } }, OPEN_DIALOG_HERE);
   };
-  const close = () => navigate({ ...query, selection: null });
+  const close = () => closeDialog(writeLogbookQuery(params, { ...query, selection: null }));
 
   const selection = query.selection;
   const selectedRow = selection ? page?.rows.find((row) => row.pirepId === selection.pirepId) : undefined;

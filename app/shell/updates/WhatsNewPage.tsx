@@ -13,7 +13,7 @@ import {
   type ProductUpdatePost,
   type ProductUpdatesService,
 } from './productUpdates.service';
-import { whatsNewPageNumber, whatsNewPaging } from './whatsNewPaging';
+import { whatsNewPageBeyondLast, whatsNewPageNumber, whatsNewPaging } from './whatsNewPaging';
 import { ChosenPicture } from '../components/display/ChosenPicture';
 
 type View =
@@ -72,6 +72,13 @@ export function WhatsNewPage({ service = productUpdatesService }: { service?: Pr
     return () => controller.abort();
   }, [postId, page, attempt, service]);
 
+  // A page past the last (an old bookmark, a mistyped number) goes to the last one, in its place.
+  const lastPage =
+    view.status === 'list' ? whatsNewPageBeyondLast(page, view.page.items.length, view.page.total) : null;
+  useEffect(() => {
+    if (lastPage !== null) setSearch(lastPage > 1 ? { page: String(lastPage) } : {}, { replace: true });
+  }, [lastPage, setSearch]);
+
   const goTo = useCallback((next: number) => setSearch({ page: String(next) }), [setSearch]);
   const retry = () => setAttempt((count) => count + 1);
 
@@ -93,7 +100,8 @@ export function WhatsNewPage({ service = productUpdatesService }: { service?: Pr
   );
 
   let content;
-  if (view.status === 'loading') content = <Spinner className="py-16" message="Loading updates…" />;
+  if (view.status === 'loading' || lastPage !== null)
+    content = <Spinner className="py-16" message="Loading updates…" />;
   else if (view.status === 'failed') {
     content = (
       <Card>

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { articleLinkTarget, ProductUpdateArticle, sanitizeProductUpdateBody } from './ProductUpdateArticle';
 import { createProductUpdateSeenStore, PRODUCT_UPDATE_SEEN_KEY_PREFIX } from './productUpdateSeenStore';
 import { createProductUpdatesService, type ProductUpdatePost } from './productUpdates.service';
-import { whatsNewPageNumber, whatsNewPaging } from './whatsNewPaging';
+import { whatsNewPageBeyondLast, whatsNewPageNumber, whatsNewPaging } from './whatsNewPaging';
 import { isWhatsNewQuietPath } from './whatsNewVisibility';
 
 afterEach(() => {
@@ -132,6 +132,16 @@ describe('article links and paging', () => {
     ['999999', 100_000],
   ])('page %s is %i', (raw, page) => {
     expect(whatsNewPageNumber(raw)).toBe(page);
+  });
+
+  it.each<[string, number, number, number, number | null]>([
+    ['past the last page goes to the last', 9, 0, 41, 3],
+    ['past the only page goes to the first', 999, 0, 5, 1],
+    ['a page with posts stays', 2, 20, 41, null],
+    ['no posts at all stays, to say so', 4, 0, 0, null],
+    ['an empty page the count says exists stays', 3, 0, 41, null],
+  ])('%s', (_case, page, shown, total, expected) => {
+    expect(whatsNewPageBeyondLast(page, shown, total)).toBe(expected);
   });
 
   it('pages 20 posts at a time', () => {

@@ -15,3 +15,11 @@ export function whatsNewPaging(page: number, total: number) {
     hasNext: page * PRODUCT_UPDATES_PAGE_SIZE < total,
   };
 }
+
+/** The page an address past the end is set to: the last one with posts, or none for the first. */
+export function whatsNewPageBeyondLast(page: number, shown: number, total: number): number | null {
+  if (shown > 0 || total <= 0) return null;
+  const last = Math.max(1, Math.ceil(total / PRODUCT_UPDATES_PAGE_SIZE));
+  // Only ever back: a platform that counts posts it does not list must not hold the page loading.
+  return last < page ? last : null;
+}

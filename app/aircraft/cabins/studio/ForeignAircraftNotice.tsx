@@ -44,7 +44,10 @@ export function ForeignAircraftNotice({ aircraftId }: { aircraftId: string }) {
   return (
     <PageContainer className="p-4 sm:p-6">
       <Card className="space-y-3 p-5">
-        <h1 className="text-xl font-semibold">This aircraft belongs to another airline</h1>
+        {/* Only an airline of the pilot's own can be named: any other, or none, is not told apart. */}
+        <h1 className="text-xl font-semibold">
+          {found ? 'This aircraft belongs to another airline' : 'This aircraft is not in your fleet'}
+        </h1>
         {owner.isPending ? (
           <p role="status">Looking for the airline that flies it…</p>
         ) : found ? (
@@ -54,8 +57,8 @@ export function ForeignAircraftNotice({ aircraftId }: { aircraftId: string }) {
           </p>
         ) : (
           <p>
-            It is not in the fleet of {currentName}, so Cabin Studio cannot open it here. Its cabin is worked
-            on by the airline that flies it.
+            It is not in the fleet of {currentName}, so Cabin Studio cannot open it here. It may have been
+            sold or removed, or it belongs to an airline you do not fly for.
           </p>
         )}
         <Link to={backToFleetTarget(false)} className={buttonClasses('outline')}>
