@@ -119,6 +119,18 @@ async function dispatchAndContinue(page: Page, onOperations?: (page: Page) => Pr
   await page.getByRole('button', { name: 'Continue to Validation' }).click();
 }
 
+/** Signs in and opens the booking's briefing with every check passed, Start enabled. */
+async function readyToStart(page: Page, stack: Stack) {
+  const token = await signIn(page, stack);
+  await bridgeUrl(page);
+  await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+  await dispatchAndContinue(page);
+  for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
+  const start = page.getByRole('button', { name: 'Start Live Flight' });
+  await expect(start).toBeEnabled();
+  return { token, start };
+}
+
 /** The stand-in weather of EGLL→EDDF: Heathrow's few and scattered clouds, Frankfurt in CAVOK. */
 async function expectRouteWeather(page: Page) {
   const departure = page.getByLabel('METAR EGLL');
@@ -504,17 +516,35 @@ test.describe('the pre-flight briefing', () => {
     expect((await peekPlan(stack, PLAN_ID)).onboardFuelLbs).toBe(16_000);
   });
 
+  test('holds back Start for a pilot who moved away from the aircraft, saying where to go, and starts nothing', async ({
+    page,
+    stack,
+  }) => {
+    const { token, start } = await readyToStart(page, stack);
+
+    // The pilot moves on to New York from another device while the briefing is open.
+    const moveTo = (icao: string) =>
+      platform(stack, token, '/location/pilot/me', { method: 'POST', body: JSON.stringify({ icao }) });
+    expect((await moveTo('KJFK')).ok).toBe(true);
+    await start.click();
+    await expect(page.getByRole('alert').filter({ hasText: 'This flight departs from EGLL' })).toHaveText(
+      'This flight departs from EGLL, but your current location is KJFK. Reposition before starting this flight, or cancel it from Flights.',
+    );
+    await expect(page).toHaveURL(/\/briefing\//);
+    await expect(start).toBeEnabled();
+    const plan = await peekPlan(stack, PLAN_ID);
+    expect(plan.status).toBe('BOOKED');
+    expect(plan.onboardFuelLbs ?? null).toBeNull();
+    expect((await bridge(await bridgeUrl(page))).state).not.toBe('ACTIVE');
+    // Back at Heathrow, the booking flies again in the tests after this one.
+    expect((await moveTo('EGLL')).ok).toBe(true);
+  });
+
   test('tells the pilot at Start that staff cancelled the booking meanwhile, and sends nothing', async ({
     page,
     stack,
   }) => {
-    await signIn(page, stack);
-    await bridgeUrl(page);
-    await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
-    await dispatchAndContinue(page);
-    for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
-    const start = page.getByRole('button', { name: 'Start Live Flight' });
-    await expect(start).toBeEnabled();
+    const { start } = await readyToStart(page, stack);
 
     const ownerToken = await login(stack, 'owner@corventa.test');
     const cancelled = await api(stack, ownerToken, `/flight-plans/${PLAN_ID}/cancel`, {

@@ -272,6 +272,63 @@ describe('what the stand-in refuses', () => {
   });
 });
 
+describe('starting a booking away from its origin', () => {
+  const PLAN = 'fp-jamie-ska-210';
+  const starts = [
+    [
+      'the fuel confirmation',
+      () => call('POST', `/flight-plans/${PLAN}/fuel-confirmation`, { onboardFuelLbs: 9800 }),
+    ],
+    ['the flight start', () => call('POST', `/flights/${PLAN}/start`, {})],
+  ] as const;
+  const movedTo = async (icao: string) =>
+    expect((await call('POST', '/location/pilot/me', { icao })).status).toBe(200);
+  const rule = (on: boolean) => {
+    const settings = platform.server.state.data.operationalSettings.find((entry) => entry.airlineId === SKA)!;
+    settings.requirePilotAtAircraftLocation = on;
+  };
+
+  it.each(starts)(
+    '%s is refused once the pilot has moved elsewhere, saying where to go',
+    async (_name, start) => {
+      await movedTo('KJFK');
+      const refused = await start();
+      expect(refused).toMatchObject({
+        status: 409,
+        body: {
+          code: 'PILOT_NOT_AT_ORIGIN',
+          message:
+            'This flight departs from EGLL, but your current location is KJFK. Reposition before starting this flight, or cancel it from Flights.',
+        },
+      });
+      expect(platform.server.state.data.flightPlans.find((plan) => plan.id === PLAN)).toMatchObject({
+        status: 'BOOKED',
+        onboardFuelLbs: null,
+      });
+      await movedTo('EGLL');
+      expect((await start()).status).toBeLessThan(300);
+    },
+  );
+
+  it.each(starts)(
+    '%s goes ahead from elsewhere while the airline lets pilots fly from anywhere',
+    async (_name, start) => {
+      rule(false);
+      await movedTo('KJFK');
+      expect((await start()).status).toBeLessThan(300);
+    },
+  );
+
+  it('holds a booking made before the rule was switched on to it', async () => {
+    rule(false);
+    await movedTo('KJFK');
+    const booked = await call<Plan>('GET', `/flight-plans/${PLAN}`);
+    expect(booked.body.status).toBe('BOOKED');
+    rule(true);
+    expect((await starts[0][1]()).status).toBe(409);
+  });
+});
+
 describe('changing a booking', () => {
   it('confirms fuel, cancels, and frees the tail for another booking', async () => {
     const fuel = await call('POST', '/flight-plans/fp-jamie-ska-210/fuel-confirmation', {
