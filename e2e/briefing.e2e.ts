@@ -536,8 +536,33 @@ test.describe('the pre-flight briefing', () => {
     expect(plan.status).toBe('BOOKED');
     expect(plan.onboardFuelLbs ?? null).toBeNull();
     expect((await bridge(await bridgeUrl(page))).state).not.toBe('ACTIVE');
-    // Back at Heathrow, the booking flies again in the tests after this one.
-    expect((await moveTo('EGLL')).ok).toBe(true);
+  });
+
+  test('tells the pilot at Start that the booking expired meanwhile, and leads back to Flights', async ({
+    page,
+    stack,
+  }) => {
+    const { start } = await readyToStart(page, stack);
+    // Staff set a day's hold on unflown bookings; the seeded one is weeks old and goes at once.
+    const ownerToken = await login(stack, 'owner@corventa.test');
+    const held = await api(stack, ownerToken, '/location/settings/operational', {
+      method: 'PUT',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ autoCancelUnflownHours: 24 }),
+    });
+    expect(held.ok).toBe(true);
+    await start.click();
+    const closed = page.getByRole('alert').filter({ hasText: 'Booking no longer open' });
+    await expect(closed).toContainText('This booking has expired, so this flight can no longer start.');
+    await expect(closed).toContainText(
+      /Auto-cancelled after the booking sat idle • \d{4}-\d{2}-\d{2}\. Book it again from Flights/,
+    );
+    await expect(start).toBeDisabled();
+    const plan = await peekPlan(stack, PLAN_ID);
+    expect(plan.status).toBe('CANCELLED');
+    expect(plan.onboardFuelLbs ?? null).toBeNull();
+    await closed.getByRole('button', { name: 'Back to Flights' }).click();
+    await expect(page).toHaveURL(/\/flights(\?scope=airline)?$/);
   });
 
   test('tells the pilot at Start that staff cancelled the booking meanwhile, and sends nothing', async ({
