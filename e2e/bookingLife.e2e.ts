@@ -76,9 +76,11 @@ test.describe('a booking while the airline around it changes', () => {
     await expect(booked.getByRole('button', { name: 'Open Briefing' })).toBeDisabled();
     await booked.getByRole('button', { name: 'Close', exact: true }).click();
 
-    // Back at Heathrow the booking flies again; from elsewhere the way on is to cancel it.
+    // Back at Heathrow (moved from another device, read on a reload) the booking flies again;
+    // from elsewhere the way on is to cancel it.
     await pilotMovesTo(stack, 'EGLL');
     await openInApp(page, '/flights?tab=my-flights');
+    await page.reload();
     await expect(start).toBeEnabled({ timeout: 30_000 });
     await expect(booking).not.toContainText('Reposition to');
     await pilotMovesTo(stack, 'KJFK');

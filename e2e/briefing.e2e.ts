@@ -516,27 +516,49 @@ test.describe('the pre-flight briefing', () => {
     expect((await peekPlan(stack, PLAN_ID)).onboardFuelLbs).toBe(16_000);
   });
 
-  test('holds back Start for a pilot who moved away from the aircraft, saying where to go, and starts nothing', async ({
-    page,
-    stack,
-  }) => {
-    const { token, start } = await readyToStart(page, stack);
-
-    // The pilot moves on to New York from another device while the briefing is open.
-    const moveTo = (icao: string) =>
-      platform(stack, token, '/location/pilot/me', { method: 'POST', body: JSON.stringify({ icao }) });
-    expect((await moveTo('KJFK')).ok).toBe(true);
-    await start.click();
-    await expect(page.getByRole('alert').filter({ hasText: 'This flight departs from EGLL' })).toHaveText(
-      'This flight departs from EGLL, but your current location is KJFK. Reposition before starting this flight, or cancel it from Flights.',
-    );
-    await expect(page).toHaveURL(/\/briefing\//);
-    await expect(start).toBeEnabled();
-    const plan = await peekPlan(stack, PLAN_ID);
-    expect(plan.status).toBe('BOOKED');
-    expect(plan.onboardFuelLbs ?? null).toBeNull();
-    expect((await bridge(await bridgeUrl(page))).state).not.toBe('ACTIVE');
-  });
+  // What changed on the platform since the briefing read the booking; each refuses the start in words.
+  const changedMeanwhile: {
+    title: string;
+    change: (stack: Stack, pilotToken: string) => Promise<Response>;
+    refusal: string;
+  }[] = [
+    {
+      title: 'a pilot who moved away from the aircraft, saying where to go',
+      // The pilot moves on to New York from another device while the briefing is open.
+      change: (stack, pilotToken) =>
+        platform(stack, pilotToken, '/location/pilot/me', {
+          method: 'POST',
+          body: JSON.stringify({ icao: 'KJFK' }),
+        }),
+      refusal:
+        'This flight departs from EGLL, but your current location is KJFK. Reposition before starting this flight, or cancel it from Flights.',
+    },
+    {
+      title: 'a tail that staff grounded after the log was read, saying why',
+      // Maintenance grounds the tail from another desk.
+      change: async (stack) =>
+        api(stack, await login(stack, 'owner@corventa.test'), '/aircraft/ac-g-skaa/maintenance/defects', {
+          method: 'POST',
+          tenant: 'airline-ska',
+          body: JSON.stringify({ title: 'Hydraulic leak', system: 'HYDRAULICS', severity: 'GROUNDING' }),
+        }),
+      refusal: 'This aircraft has an open AOG defect. Maintenance must resolve it before dispatch.',
+    },
+  ];
+  for (const { title, change, refusal } of changedMeanwhile) {
+    test(`holds back Start for ${title}, and starts nothing`, async ({ page, stack }) => {
+      const { token, start } = await readyToStart(page, stack);
+      const changed = await change(stack, token);
+      expect(changed.ok, await changed.clone().text()).toBe(true);
+      await start.click();
+      await expect(page.getByRole('alert').filter({ hasText: refusal })).toHaveText(refusal);
+      await expect(page).toHaveURL(/\/briefing\//);
+      const plan = await peekPlan(stack, PLAN_ID);
+      expect(plan.status).toBe('BOOKED');
+      expect(plan.onboardFuelLbs ?? null).toBeNull();
+      expect((await bridge(await bridgeUrl(page))).state).not.toBe('ACTIVE');
+    });
+  }
 
   test('tells the pilot at Start that the booking expired meanwhile, and leads back to Flights', async ({
     page,

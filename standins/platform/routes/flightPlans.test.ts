@@ -329,6 +329,47 @@ describe('starting a booking away from its origin', () => {
   });
 });
 
+describe('starting a booking whose tail was grounded since', () => {
+  const PLAN = 'fp-jamie-ska-210';
+  const TAIL = 'ac-g-skaa';
+  const report = (severity: string) =>
+    call('POST', `/aircraft/${TAIL}/maintenance/pilot-log/defects`, { title: 'Left brake fades', severity });
+  const fuel = () => call('POST', `/flight-plans/${PLAN}/fuel-confirmation`, { onboardFuelLbs: 9800 });
+
+  it.each([
+    ['an AOG defect', 'AOG', 409],
+    ['a MAJOR defect', 'MAJOR', 200],
+  ])('%s (%s) reported on the booked tail answers the start with %i', async (_name, severity, status) => {
+    expect((await report(severity)).status).toBe(201);
+    const answer = await fuel();
+    expect(answer.status).toBe(status);
+    if (status === 409) {
+      expect(answer.body).toMatchObject({
+        code: 'AIRCRAFT_AOG',
+        message: 'This aircraft has an open AOG defect. Maintenance must resolve it before dispatch.',
+      });
+      expect((await call('POST', `/flights/${PLAN}/start`, {})).status).toBe(409);
+    }
+  });
+
+  it('flies again once maintenance has resolved the defect', async () => {
+    const defect = (await report('AOG')).body as { id: string };
+    expect((await fuel()).status).toBe(409);
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const resolved = await platform.api(
+      'PATCH',
+      `/aircraft/${TAIL}/maintenance/defects/${defect.id}/resolve`,
+      {
+        token: owner,
+        tenant: SKA,
+        body: {},
+      },
+    );
+    expect(resolved.status).toBe(200);
+    expect((await fuel()).status).toBe(200);
+  });
+});
+
 describe('changing a booking', () => {
   it('confirms fuel, cancels, and frees the tail for another booking', async () => {
     const fuel = await call('POST', '/flight-plans/fp-jamie-ska-210/fuel-confirmation', {

@@ -25,7 +25,7 @@ import {
   finishRouteQuote,
 } from '../operations/reservation';
 import { routeBookingOf } from '../operations/partnerBooking';
-import { refuseStartAwayFromOrigin } from '../operations/startAtOrigin';
+import { refuseUnflyableStart } from '../operations/startGates';
 import { type FlightPlanRecord } from '../model';
 import { noteCancellation } from '../workspace/staffBookingNotices';
 import { releaseContractOfCancelledPlan } from './ferryContracts';
@@ -405,7 +405,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const plan = planOf(state, tenant, request.params.id, true);
     requireStatus(plan, ['BOOKED', 'IN_PROGRESS'], 'fuelled');
     // The briefing confirms the fuel as its start; a booking that cannot start is refused here.
-    refuseStartAwayFromOrigin(state, tenant, plan, ctx.now());
+    refuseUnflyableStart(state, tenant, plan, ctx.now());
     const { onboardFuelLbs } = requireObjectBody(request.body);
     if (!Number.isSafeInteger(onboardFuelLbs) || (onboardFuelLbs as number) < 0) {
       throw badRequest(['onboardFuelLbs must be a whole number of at least 0']);
