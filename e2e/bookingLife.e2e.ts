@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -25,6 +26,17 @@ async function pilotMovesTo(stack: Stack, icao: string) {
   expect(moved.ok, await moved.clone().text()).toBe(true);
 }
 
+/** The pilot's bookings list, open on the seeded booking with its Start ready. */
+async function openMyBooking(page: Page) {
+  await closeBookedFlightsWhenShown(page);
+  await signedInFrame(page, JAMIE.airlineName);
+  await openInApp(page, '/flights?tab=my-flights');
+  const booking = page.getByTestId(`booking-${PLAN_ID}`);
+  const start = booking.getByRole('button', { name: 'Start', exact: true });
+  await expect(start).toBeEnabled({ timeout: 30_000 });
+  return { booking, start };
+}
+
 test.describe('a booking while the airline around it changes', () => {
   test('a booking made before the airline kept pilots with their aircraft waits for the pilot to come back, or is cancelled', async ({
     page,
@@ -40,12 +52,7 @@ test.describe('a booking while the airline around it changes', () => {
     expect(relaxed.ok, await relaxed.clone().text()).toBe(true);
     await pilotMovesTo(stack, 'KJFK');
 
-    await closeBookedFlightsWhenShown(page);
-    await signedInFrame(page, JAMIE.airlineName);
-    await openInApp(page, '/flights?tab=my-flights');
-    const booking = page.getByTestId(`booking-${PLAN_ID}`);
-    const start = booking.getByRole('button', { name: 'Start', exact: true });
-    await expect(start).toBeEnabled({ timeout: 30_000 });
+    const { booking, start } = await openMyBooking(page);
     await expect(booking).not.toContainText('Reposition to');
     await untilListening(stack, JAMIE.email);
 
@@ -96,5 +103,52 @@ test.describe('a booking while the airline around it changes', () => {
     // The tail is free again for the next booking.
     const fleet = await owner(stack, '/aircraft/ac-g-skaa');
     expect(((await fleet.json()) as { status: string }).status).toBe('AVAILABLE');
+  });
+
+  test('a booking keeps its tail and its route while staff change them, and still flies as booked', async ({
+    page,
+    stack,
+  }) => {
+    const { booking, start } = await openMyBooking(page);
+
+    // The route is edited while booked: it stops flying this month and drops the booked A320.
+    const month = new Date(stack.clock?.now() ?? Date.now()).getUTCMonth() + 1;
+    const edited = await owner(stack, '/va-routes/route-ska-210', {
+      method: 'PUT',
+      body: JSON.stringify({ activeMonths: [(month % 12) + 1], aircraftTypes: ['B738'] }),
+    });
+    expect(edited.ok, await edited.clone().text()).toBe(true);
+    // The booked tail cannot be moved, sent to a check or retired, nor the route removed under it.
+    const refusals: [string, RequestInit, string][] = [
+      [
+        '/location/aircraft/ac-g-skaa',
+        { method: 'POST', body: JSON.stringify({ icao: 'EDDF' }) },
+        'G-SKAA is booked or flying and cannot be moved.',
+      ],
+      [
+        '/aircraft/ac-g-skaa/maintenance/check',
+        { method: 'POST', body: JSON.stringify({ type: 'A' }) },
+        'The aircraft is booked; maintenance cannot start now.',
+      ],
+      [
+        '/aircraft/ac-g-skaa/status',
+        { method: 'PATCH', body: JSON.stringify({ status: 'RETIRED' }) },
+        'This aircraft has an open booking or is flying.',
+      ],
+      ['/va-routes/route-ska-210', { method: 'DELETE' }, 'The route has open bookings; cancel them first.'],
+    ];
+    for (const [path, init, message] of refusals) {
+      const refused = await owner(stack, path, init);
+      expect(refused.status, path).toBe(409);
+      expect(((await refused.json()) as { message: string }).message).toBe(message);
+    }
+
+    // The pilot's list still holds the booking as it was made, ready to fly.
+    await page.reload();
+    await expect(booking).toContainText('EGLL → EDDF', { timeout: 30_000 });
+    await expect(booking).toContainText('A320');
+    await expect(start).toBeEnabled();
+    const tail = (await (await owner(stack, '/aircraft/ac-g-skaa')).json()) as { status: string };
+    expect(tail.status).toBe('BOOKED');
   });
 });
