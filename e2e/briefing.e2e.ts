@@ -9,6 +9,7 @@ import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures
 import { openInApp, switchWorkspace } from './pilotSession';
 import { answerOnceWithPortalPage } from './portalPage';
 import { processFolder } from './processFolder';
+import { pictures } from './screenshots';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const PLAN_ID = 'fp-jamie-ska-210';
@@ -545,13 +546,14 @@ test.describe('the pre-flight briefing', () => {
       refusal: 'This aircraft has an open AOG defect. Maintenance must resolve it before dispatch.',
     },
   ];
-  for (const { title, change, refusal } of changedMeanwhile) {
+  for (const [index, { title, change, refusal }] of changedMeanwhile.entries()) {
     test(`holds back Start for ${title}, and starts nothing`, async ({ page, stack }) => {
       const { token, start } = await readyToStart(page, stack);
       const changed = await change(stack, token);
       expect(changed.ok, await changed.clone().text()).toBe(true);
       await start.click();
       await expect(page.getByRole('alert').filter({ hasText: refusal })).toHaveText(refusal);
+      await pictures(page, test.info(), `held-back-start-${index}`);
       await expect(page).toHaveURL(/\/briefing\//);
       const plan = await peekPlan(stack, PLAN_ID);
       expect(plan.status).toBe('BOOKED');
