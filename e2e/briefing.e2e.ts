@@ -9,6 +9,7 @@ import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures
 import { openInApp, switchWorkspace } from './pilotSession';
 import { answerOnceWithPortalPage } from './portalPage';
 import { processFolder } from './processFolder';
+import { pictures } from './screenshots';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const PLAN_ID = 'fp-jamie-ska-210';
@@ -117,6 +118,18 @@ async function dispatchAndContinue(page: Page, onOperations?: (page: Page) => Pr
   await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
   await onOperations?.(page);
   await page.getByRole('button', { name: 'Continue to Validation' }).click();
+}
+
+/** Signs in and opens the booking's briefing with every check passed, Start enabled. */
+async function readyToStart(page: Page, stack: Stack) {
+  const token = await signIn(page, stack);
+  await bridgeUrl(page);
+  await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+  await dispatchAndContinue(page);
+  for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
+  const start = page.getByRole('button', { name: 'Start Live Flight' });
+  await expect(start).toBeEnabled();
+  return { token, start };
 }
 
 /** The stand-in weather of EGLL→EDDF: Heathrow's few and scattered clouds, Frankfurt in CAVOK. */
@@ -504,17 +517,83 @@ test.describe('the pre-flight briefing', () => {
     expect((await peekPlan(stack, PLAN_ID)).onboardFuelLbs).toBe(16_000);
   });
 
+  // What changed on the platform since the briefing read the booking; each refuses the start in words.
+  const changedMeanwhile: {
+    title: string;
+    change: (stack: Stack, pilotToken: string) => Promise<Response>;
+    refusal: string;
+  }[] = [
+    {
+      title: 'a pilot who moved away from the aircraft, saying where to go',
+      // The pilot moves on to New York from another device while the briefing is open.
+      change: (stack, pilotToken) =>
+        platform(stack, pilotToken, '/location/pilot/me', {
+          method: 'POST',
+          body: JSON.stringify({ icao: 'KJFK' }),
+        }),
+      refusal:
+        'This flight departs from EGLL, but your current location is KJFK. Reposition before starting this flight, or cancel it from Flights.',
+    },
+    {
+      title: 'a tail that staff grounded after the log was read, saying why',
+      // Maintenance grounds the tail from another desk.
+      change: async (stack) =>
+        api(stack, await login(stack, 'owner@corventa.test'), '/aircraft/ac-g-skaa/maintenance/defects', {
+          method: 'POST',
+          tenant: 'airline-ska',
+          body: JSON.stringify({ title: 'Hydraulic leak', system: 'HYDRAULICS', severity: 'GROUNDING' }),
+        }),
+      refusal: 'This aircraft has an open AOG defect. Maintenance must resolve it before dispatch.',
+    },
+  ];
+  for (const [index, { title, change, refusal }] of changedMeanwhile.entries()) {
+    test(`holds back Start for ${title}, and starts nothing`, async ({ page, stack }) => {
+      const { token, start } = await readyToStart(page, stack);
+      const changed = await change(stack, token);
+      expect(changed.ok, await changed.clone().text()).toBe(true);
+      await start.click();
+      await expect(page.getByRole('alert').filter({ hasText: refusal })).toHaveText(refusal);
+      await pictures(page, test.info(), `held-back-start-${index}`);
+      await expect(page).toHaveURL(/\/briefing\//);
+      const plan = await peekPlan(stack, PLAN_ID);
+      expect(plan.status).toBe('BOOKED');
+      expect(plan.onboardFuelLbs ?? null).toBeNull();
+      expect((await bridge(await bridgeUrl(page))).state).not.toBe('ACTIVE');
+    });
+  }
+
+  test('tells the pilot at Start that the booking expired meanwhile, and leads back to Flights', async ({
+    page,
+    stack,
+  }) => {
+    const { start } = await readyToStart(page, stack);
+    // Staff set a day's hold on unflown bookings; the seeded one is weeks old and goes at once.
+    const ownerToken = await login(stack, 'owner@corventa.test');
+    const held = await api(stack, ownerToken, '/location/settings/operational', {
+      method: 'PUT',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ autoCancelUnflownHours: 24 }),
+    });
+    expect(held.ok).toBe(true);
+    await start.click();
+    const closed = page.getByRole('alert').filter({ hasText: 'Booking no longer open' });
+    await expect(closed).toContainText('This booking has expired, so this flight can no longer start.');
+    await expect(closed).toContainText(
+      /Auto-cancelled after the booking sat idle • \d{4}-\d{2}-\d{2}\. Book it again from Flights/,
+    );
+    await expect(start).toBeDisabled();
+    const plan = await peekPlan(stack, PLAN_ID);
+    expect(plan.status).toBe('CANCELLED');
+    expect(plan.onboardFuelLbs ?? null).toBeNull();
+    await closed.getByRole('button', { name: 'Back to Flights' }).click();
+    await expect(page).toHaveURL(/\/flights(\?scope=airline)?$/);
+  });
+
   test('tells the pilot at Start that staff cancelled the booking meanwhile, and sends nothing', async ({
     page,
     stack,
   }) => {
-    await signIn(page, stack);
-    await bridgeUrl(page);
-    await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
-    await dispatchAndContinue(page);
-    for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
-    const start = page.getByRole('button', { name: 'Start Live Flight' });
-    await expect(start).toBeEnabled();
+    const { start } = await readyToStart(page, stack);
 
     const ownerToken = await login(stack, 'owner@corventa.test');
     const cancelled = await api(stack, ownerToken, `/flight-plans/${PLAN_ID}/cancel`, {

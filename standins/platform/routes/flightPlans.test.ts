@@ -272,6 +272,104 @@ describe('what the stand-in refuses', () => {
   });
 });
 
+describe('starting a booking away from its origin', () => {
+  const PLAN = 'fp-jamie-ska-210';
+  const starts = [
+    [
+      'the fuel confirmation',
+      () => call('POST', `/flight-plans/${PLAN}/fuel-confirmation`, { onboardFuelLbs: 9800 }),
+    ],
+    ['the flight start', () => call('POST', `/flights/${PLAN}/start`, {})],
+  ] as const;
+  const movedTo = async (icao: string) =>
+    expect((await call('POST', '/location/pilot/me', { icao })).status).toBe(200);
+  const rule = (on: boolean) => {
+    const settings = platform.server.state.data.operationalSettings.find((entry) => entry.airlineId === SKA)!;
+    settings.requirePilotAtAircraftLocation = on;
+  };
+
+  it.each(starts)(
+    '%s is refused once the pilot has moved elsewhere, saying where to go',
+    async (_name, start) => {
+      await movedTo('KJFK');
+      const refused = await start();
+      expect(refused).toMatchObject({
+        status: 409,
+        body: {
+          code: 'PILOT_NOT_AT_ORIGIN',
+          message:
+            'This flight departs from EGLL, but your current location is KJFK. Reposition before starting this flight, or cancel it from Flights.',
+        },
+      });
+      expect(platform.server.state.data.flightPlans.find((plan) => plan.id === PLAN)).toMatchObject({
+        status: 'BOOKED',
+        onboardFuelLbs: null,
+      });
+      await movedTo('EGLL');
+      expect((await start()).status).toBeLessThan(300);
+    },
+  );
+
+  it.each(starts)(
+    '%s goes ahead from elsewhere while the airline lets pilots fly from anywhere',
+    async (_name, start) => {
+      rule(false);
+      await movedTo('KJFK');
+      expect((await start()).status).toBeLessThan(300);
+    },
+  );
+
+  it('holds a booking made before the rule was switched on to it', async () => {
+    rule(false);
+    await movedTo('KJFK');
+    const booked = await call<Plan>('GET', `/flight-plans/${PLAN}`);
+    expect(booked.body.status).toBe('BOOKED');
+    rule(true);
+    expect((await starts[0][1]()).status).toBe(409);
+  });
+});
+
+describe('starting a booking whose tail was grounded since', () => {
+  const PLAN = 'fp-jamie-ska-210';
+  const TAIL = 'ac-g-skaa';
+  const report = (severity: string) =>
+    call('POST', `/aircraft/${TAIL}/maintenance/pilot-log/defects`, { title: 'Left brake fades', severity });
+  const fuel = () => call('POST', `/flight-plans/${PLAN}/fuel-confirmation`, { onboardFuelLbs: 9800 });
+
+  it.each([
+    ['an AOG defect', 'AOG', 409],
+    ['a MAJOR defect', 'MAJOR', 200],
+  ])('%s (%s) reported on the booked tail answers the start with %i', async (_name, severity, status) => {
+    expect((await report(severity)).status).toBe(201);
+    const answer = await fuel();
+    expect(answer.status).toBe(status);
+    if (status === 409) {
+      expect(answer.body).toMatchObject({
+        code: 'AIRCRAFT_AOG',
+        message: 'This aircraft has an open AOG defect. Maintenance must resolve it before dispatch.',
+      });
+      expect((await call('POST', `/flights/${PLAN}/start`, {})).status).toBe(409);
+    }
+  });
+
+  it('flies again once maintenance has resolved the defect', async () => {
+    const defect = (await report('AOG')).body as { id: string };
+    expect((await fuel()).status).toBe(409);
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const resolved = await platform.api(
+      'PATCH',
+      `/aircraft/${TAIL}/maintenance/defects/${defect.id}/resolve`,
+      {
+        token: owner,
+        tenant: SKA,
+        body: {},
+      },
+    );
+    expect(resolved.status).toBe(200);
+    expect((await fuel()).status).toBe(200);
+  });
+});
+
 describe('changing a booking', () => {
   it('confirms fuel, cancels, and frees the tail for another booking', async () => {
     const fuel = await call('POST', '/flight-plans/fp-jamie-ska-210/fuel-confirmation', {

@@ -25,6 +25,7 @@ import {
   finishRouteQuote,
 } from '../operations/reservation';
 import { routeBookingOf } from '../operations/partnerBooking';
+import { refuseUnflyableStart } from '../operations/startGates';
 import { type FlightPlanRecord } from '../model';
 import { noteCancellation } from '../workspace/staffBookingNotices';
 import { releaseContractOfCancelledPlan } from './ferryContracts';
@@ -400,8 +401,11 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   app.post<IdParams>('/flight-plans/:id/fuel-confirmation', inAirline, async (request) => {
-    const plan = planOf(state, tenantOf(request), request.params.id, true);
+    const tenant = tenantOf(request);
+    const plan = planOf(state, tenant, request.params.id, true);
     requireStatus(plan, ['BOOKED', 'IN_PROGRESS'], 'fuelled');
+    // The briefing confirms the fuel as its start; a booking that cannot start is refused here.
+    refuseUnflyableStart(state, tenant, plan, ctx.now());
     const { onboardFuelLbs } = requireObjectBody(request.body);
     if (!Number.isSafeInteger(onboardFuelLbs) || (onboardFuelLbs as number) < 0) {
       throw badRequest(['onboardFuelLbs must be a whole number of at least 0']);

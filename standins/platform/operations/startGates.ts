@@ -1,0 +1,64 @@
+import { conflict } from '../../shared/errors';
+import { openDefectsOf } from '../fleetCare/upkeep';
+import { type TenantScope } from '../http/guards';
+import { type FlightPlanRecord } from '../model';
+import { type PlatformState } from '../state';
+import { pilotLocationOf, settingsOf } from './booking';
+import { eventAttemptOf } from './views';
+
+/** In the words the briefing refuses it with when its technical log already shows the defect. */
+export const AOG_START_MESSAGE =
+  'This aircraft has an open AOG defect. Maintenance must resolve it before dispatch.';
+
+/**
+ * An airline that keeps pilots with their aircraft holds that rule at the start too: a booking made
+ * before the rule was switched on, or before the pilot moved, cannot be flown from elsewhere. Event
+ * legs, partner flights and ferry contracts follow rules of their own; a pilot still travelling is
+ * told so by the briefing itself.
+ */
+function refuseStartAwayFromOrigin(
+  state: PlatformState,
+  tenant: TenantScope,
+  plan: FlightPlanRecord,
+  now: number,
+): void {
+  if (plan.airlineId !== tenant.airline.id || plan.userId !== tenant.membership.userId) return;
+  if (plan.partnershipId) return;
+  if (!settingsOf(state, tenant.airline.id).requirePilotAtAircraftLocation) return;
+  if (eventAttemptOf(state, plan.id)) return;
+  if (state.data.ferryContracts.some((contract) => contract.flightPlanId === plan.id)) return;
+  const location = pilotLocationOf(state, plan.userId, tenant.airline.id, now);
+  if (location.transitTo || location.currentLocation === plan.originIcao) return;
+  throw conflict(
+    `This flight departs from ${plan.originIcao}, but your current location is ${location.currentLocation}. ` +
+      'Reposition before starting this flight, or cancel it from Flights.',
+    'PILOT_NOT_AT_ORIGIN',
+  );
+}
+
+/**
+ * A grounding defect reported on the tail since it was booked keeps it on the ground. The booking
+ * took the tail with its log as it then stood, so only what came after is held against the start.
+ */
+function refuseGroundedTail(state: PlatformState, plan: FlightPlanRecord): void {
+  if (!plan.aircraftId) return;
+  const grounded = openDefectsOf(state, plan.aircraftId).some(
+    (defect) => defect.severity === 'GROUNDING' && defect.createdAt >= plan.createdAt,
+  );
+  if (grounded) throw conflict(AOG_START_MESSAGE, 'AIRCRAFT_AOG');
+}
+
+/**
+ * What can no longer be flown since it was booked is refused when the flight starts; a flight
+ * already begun is left to be finished.
+ */
+export function refuseUnflyableStart(
+  state: PlatformState,
+  tenant: TenantScope,
+  plan: FlightPlanRecord,
+  now: number,
+): void {
+  if (plan.status !== 'BOOKED' || plan.scope !== 'VA') return;
+  refuseGroundedTail(state, plan);
+  refuseStartAwayFromOrigin(state, tenant, plan, now);
+}
