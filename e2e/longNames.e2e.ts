@@ -117,3 +117,53 @@ test.describe('long and unusual names', () => {
     await pictures(page, testInfo, 'conversation');
   });
 });
+
+test.describe('an event named with one endless word', () => {
+  const EVENT = `Grand Tour ${'ÜBERLANDFLUG'.repeat(15)}`;
+
+  test('wraps in its details and is cut short in the staff list, with the other columns in view', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    const owner = await login(stack, 'owner@corventa.test');
+    const day = 86_400_000;
+    const created = await api(stack, owner, '/events', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({
+        name: EVENT,
+        description: 'Every leg of the tour, flown in order.',
+        type: 'COMPETITION',
+        flightNumber: '77',
+        startDate: new Date(Date.now() + day).toISOString(),
+        endDate: new Date(Date.now() + 10 * day).toISOString(),
+      }),
+    });
+    expect(created.status).toBe(201);
+    await page.setViewportSize({ width: 1024, height: 700 });
+
+    // The pilot's details dialog: the title and the name in the information card break inside the dialog.
+    await follow(page, '/events');
+    await page.getByRole('article', { name: EVENT }).click();
+    const details = page.getByRole('dialog', { name: EVENT });
+    await expect(details).toBeVisible();
+    const dialogBox = (await details.boundingBox())!;
+    for (const name of await details.getByText(EVENT, { exact: true }).all()) {
+      const box = (await name.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(dialogBox.x + dialogBox.width);
+      await staysInItsBox(name);
+    }
+    await pictures(page, testInfo, 'event-details');
+    await page.keyboard.press('Escape');
+
+    // The staff list cuts the name to two lines, whole on hover, and keeps its other columns on screen.
+    await follow(page, '/admin?tab=operations&operationsTab=events');
+    const listed = page.getByRole('button', { name: EVENT });
+    await expect(listed).toHaveAttribute('title', EVENT);
+    const row = page.getByRole('row').filter({ has: listed });
+    await wholeAcross(page, row.getByRole('cell').nth(2));
+    await wholeAcross(page, row.getByRole('button', { name: 'Delete event' }));
+    await pictures(page, testInfo, 'event-list');
+  });
+});

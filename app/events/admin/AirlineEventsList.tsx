@@ -250,18 +250,22 @@ export function AirlineEventsList({
                 return (
                   <TableRow key={event.id}>
                     <TableCell>
-                      <button
-                        type="button"
-                        className="text-left font-medium text-sky-700 hover:underline dark:text-sky-300"
-                        onClick={() => (event.isGlobal ? setDetails(event) : onEditEvent(event))}
-                      >
-                        {event.name}
-                      </button>
-                      {event.isGlobal ? (
-                        <span className="ml-2 rounded bg-violet-100 px-1.5 py-0.5 text-xs text-violet-800 dark:bg-violet-950 dark:text-violet-200">
-                          Global
-                        </span>
-                      ) : null}
+                      {/* A long name is cut to two lines so the other columns stay in view. */}
+                      <div className="flex items-start gap-2">
+                        <button
+                          type="button"
+                          title={event.name}
+                          className="line-clamp-2 min-w-32 max-w-xs text-left font-medium text-sky-700 [overflow-wrap:anywhere] hover:underline dark:text-sky-300"
+                          onClick={() => (event.isGlobal ? setDetails(event) : onEditEvent(event))}
+                        >
+                          {event.name}
+                        </button>
+                        {event.isGlobal ? (
+                          <span className="shrink-0 rounded bg-violet-100 px-1.5 py-0.5 text-xs text-violet-800 dark:bg-violet-950 dark:text-violet-200">
+                            Global
+                          </span>
+                        ) : null}
+                      </div>
                       {event.createdAt ? (
                         <p className="text-xs text-slate-500">
                           Created{' '}
