@@ -143,6 +143,13 @@ test.describe('an event named with one endless word', () => {
     expect(created.status).toBe(201);
     await page.setViewportSize({ width: 1024, height: 700 });
 
+    // The overview's upcoming events cut the name short, whole on hover, with its date beside it.
+    await follow(page, '/dashboard');
+    const upcoming = page.getByRole('listitem').filter({ hasText: EVENT });
+    await expect(upcoming.getByTitle(EVENT)).toBeVisible();
+    await staysInItsBox(upcoming);
+    await wholeAcross(page, upcoming.getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/));
+
     // The pilot's details dialog: the title and the name in the information card break inside the dialog.
     await follow(page, '/events');
     await page.getByRole('article', { name: EVENT }).click();
@@ -165,5 +172,33 @@ test.describe('an event named with one endless word', () => {
     await wholeAcross(page, row.getByRole('cell').nth(2));
     await wholeAcross(page, row.getByRole('button', { name: 'Delete event' }));
     await pictures(page, testInfo, 'event-list');
+  });
+});
+
+test.describe('a group flight room at the longest name the platform takes', () => {
+  const ROOM = `Rallye${'ÄÖÜ'.repeat(24)}XX`;
+
+  test('keeps its card and its status in view', async ({ page }, testInfo) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await follow(page, '/group-flights');
+    await page.getByRole('button', { name: 'Create room' }).first().click();
+    const create = page.getByRole('dialog', { name: 'Create a group flight' });
+    await create.getByLabel('Room name').fill(`${ROOM}and more`);
+    await expect(create.getByLabel('Room name')).toHaveValue(ROOM);
+    await create.getByLabel('Origin').fill('EGLL');
+    await create.getByLabel('Destination').fill('KJFK');
+    await create.getByRole('button', { name: 'Create room' }).click();
+    await expect(page.getByRole('heading', { name: ROOM })).toBeVisible();
+    await wholeAcross(page, page.getByRole('heading', { name: ROOM }));
+
+    await page.getByRole('link', { name: 'Back to rooms' }).click();
+    const card = page.getByRole('article').filter({ has: page.getByRole('heading', { name: ROOM }) });
+    const cardBox = (await card.boundingBox())!;
+    for (const part of [card.getByRole('heading', { name: ROOM }), card.getByText('Open', { exact: true })]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    }
+    await pictures(page, testInfo, 'group-flights');
   });
 });
