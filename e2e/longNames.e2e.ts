@@ -202,3 +202,15 @@ test.describe('a group flight room at the longest name the platform takes', () =
     await pictures(page, testInfo, 'group-flights');
   });
 });
+
+test.describe('a new pilot whose last name opens with a letter outside the basic plane', () => {
+  test.use({ signedInAs: undefined });
+
+  test('gets a suggested display name with that letter whole', async ({ page }) => {
+    await page.getByRole('tab', { name: 'Register' }).click();
+    const register = page.getByRole('tabpanel');
+    await register.getByLabel('First Name').fill('Jürgen');
+    await register.getByLabel('Last Name').fill('𠮷田');
+    await expect(register.getByLabel('Display Name')).toHaveValue('Jürgen 𠮷.');
+  });
+});
