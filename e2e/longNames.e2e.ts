@@ -203,6 +203,22 @@ test.describe('a group flight room at the longest name the platform takes', () =
   });
 });
 
+test.describe('an announcement longer than its preview', () => {
+  test('is cut on a whole emoji in the staff list', async ({ page, stack }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    const owner = await login(stack, 'owner@corventa.test');
+    const message = `${'a'.repeat(199)}🛬 and the rest of the notice`;
+    const created = await api(stack, owner, '/announcements', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ title: 'Arrivals', content: message, messageFormat: 'plain' }),
+    });
+    expect(created.status).toBe(201);
+    await follow(page, '/admin?tab=comms&commsTab=announcements');
+    await expect(page.getByText(`${'a'.repeat(199)}🛬...`, { exact: true })).toBeVisible();
+  });
+});
+
 test.describe('a new pilot whose last name opens with a letter outside the basic plane', () => {
   test.use({ signedInAs: undefined });
 

@@ -19,3 +19,9 @@ export function leadingCharacters(text: string, count: number): string {
   }
   return taken;
 }
+
+/** The text when it holds at most `max` characters, else its first `max` followed by `mark`. */
+export function cutCharacters(text: string, max: number, mark: string): string {
+  const head = leadingCharacters(text, max);
+  return head === text ? text : `${head}${mark}`;
+}
