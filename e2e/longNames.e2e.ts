@@ -203,6 +203,36 @@ test.describe('a group flight room at the longest name the platform takes', () =
   });
 });
 
+test.describe('a pilot named with one long word', () => {
+  const NAME = `Maximilian${'VONUNDZU'.repeat(10)}`;
+
+  test('is cut short in the staff tables, which keep their other columns in view', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    const pilot = await login(stack, 'pilot@corventa.test');
+    const renamed = await api(stack, pilot, '/auth/profile', {
+      method: 'PUT',
+      body: JSON.stringify({ displayName: NAME }),
+    });
+    expect(renamed.status).toBe(200);
+    await page.setViewportSize({ width: 1024, height: 700 });
+    for (const [path, lastColumn] of [
+      ['/roster', 'Joined'],
+      ['/admin?tab=people', 'Status'],
+      ['/admin?tab=operations&operationsTab=pireps', 'Score'],
+    ] as const) {
+      await follow(page, path);
+      const name = page.getByRole('cell').getByTitle(NAME);
+      await expect(name).toBeVisible();
+      await staysInItsBox(name);
+      await wholeAcross(page, page.getByRole('columnheader', { name: new RegExp(lastColumn) }).first());
+    }
+    await pictures(page, testInfo, 'pireps');
+  });
+});
+
 test.describe('an announcement longer than its preview', () => {
   test('is cut on a whole emoji in the staff list', async ({ page, stack }) => {
     await signedInFrame(page, 'Skyline Atlantic');

@@ -1,3 +1,4 @@
+import { cn } from '../../core/ui/classNames';
 import { useEffect, useState } from 'react';
 import { LoaderCircle, Trash2 } from 'lucide-react';
 import { toast } from 'sonner';
@@ -7,6 +8,7 @@ import { formatLocalDate } from '../../core/utils/dates';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import { Button } from '../../shell/components/display/Button';
 import {
+  CLIPPED_CELL_TEXT,
   ariaSortFor,
   DENSE_TABLE,
   HeadingWords,
@@ -255,7 +257,10 @@ export function AirlineEventsList({
                         <button
                           type="button"
                           title={event.name}
-                          className="line-clamp-2 min-w-32 max-w-xs text-left font-medium text-sky-700 [overflow-wrap:anywhere] hover:underline dark:text-sky-300"
+                          className={cn(
+                            CLIPPED_CELL_TEXT,
+                            'text-left font-medium text-sky-700 hover:underline dark:text-sky-300',
+                          )}
                           onClick={() => (event.isGlobal ? setDetails(event) : onEditEvent(event))}
                         >
                           {event.name}
