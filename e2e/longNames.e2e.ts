@@ -222,9 +222,11 @@ test.describe('a pilot named with one long word', () => {
       ['/roster', 'Joined'],
       ['/admin?tab=people', 'Status'],
       ['/admin?tab=operations&operationsTab=pireps', 'Score'],
+      ['/admin?tab=operations&operationsTab=bookings', 'Route'],
+      ['/admin?tab=operations&operationsTab=violations', 'Type'],
     ] as const) {
       await follow(page, path);
-      const name = page.getByRole('cell').getByTitle(NAME);
+      const name = page.getByRole('cell').getByTitle(NAME).first();
       await expect(name).toBeVisible();
       await staysInItsBox(name);
       await wholeAcross(page, page.getByRole('columnheader', { name: new RegExp(lastColumn) }).first());

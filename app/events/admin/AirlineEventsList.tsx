@@ -252,14 +252,14 @@ export function AirlineEventsList({
                 return (
                   <TableRow key={event.id}>
                     <TableCell>
-                      {/* A long name is cut to two lines so the other columns stay in view. */}
+                      {/* A long name is cut to three lines so the other columns stay in view. */}
                       <div className="flex items-start gap-2">
                         <button
                           type="button"
                           title={event.name}
                           className={cn(
                             CLIPPED_CELL_TEXT,
-                            'text-left font-medium text-sky-700 hover:underline dark:text-sky-300',
+                            'line-clamp-3 text-left font-medium text-sky-700 hover:underline dark:text-sky-300',
                           )}
                           onClick={() => (event.isGlobal ? setDetails(event) : onEditEvent(event))}
                         >

@@ -126,7 +126,7 @@ export function TableCell({ className, ...props }: TdHTMLAttributes<HTMLTableCel
  * A name or title typed by people, in a cell: one long word breaks, more than two lines are cut, so
  * the other columns stay in view; the element carrying it also takes the whole text as its title.
  */
-export const CLIPPED_CELL_TEXT = 'line-clamp-2 min-w-32 max-w-xs [overflow-wrap:anywhere]';
+export const CLIPPED_CELL_TEXT = 'line-clamp-2 max-w-xs [overflow-wrap:anywhere]';
 
 /**
  * A row's actions stay in view at the right edge while a wide table scrolls sideways. The cell takes
