@@ -117,3 +117,148 @@ test.describe('long and unusual names', () => {
     await pictures(page, testInfo, 'conversation');
   });
 });
+
+test.describe('an event named with one endless word', () => {
+  const EVENT = `Grand Tour ${'ÜBERLANDFLUG'.repeat(15)}`;
+
+  test('wraps in its details and is cut short in the staff list, with the other columns in view', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    const owner = await login(stack, 'owner@corventa.test');
+    const day = 86_400_000;
+    const created = await api(stack, owner, '/events', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({
+        name: EVENT,
+        description: 'Every leg of the tour, flown in order.',
+        type: 'COMPETITION',
+        flightNumber: '77',
+        startDate: new Date(Date.now() + day).toISOString(),
+        endDate: new Date(Date.now() + 10 * day).toISOString(),
+      }),
+    });
+    expect(created.status).toBe(201);
+    await page.setViewportSize({ width: 1024, height: 700 });
+
+    // The overview's upcoming events cut the name short, whole on hover, with its date beside it.
+    await follow(page, '/dashboard');
+    const upcoming = page.getByRole('listitem').filter({ hasText: EVENT });
+    await expect(upcoming.getByTitle(EVENT)).toBeVisible();
+    await staysInItsBox(upcoming);
+    await wholeAcross(page, upcoming.getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/));
+
+    // The pilot's details dialog: the title and the name in the information card break inside the dialog.
+    await follow(page, '/events');
+    await page.getByRole('article', { name: EVENT }).click();
+    const details = page.getByRole('dialog', { name: EVENT });
+    await expect(details).toBeVisible();
+    const dialogBox = (await details.boundingBox())!;
+    for (const name of await details.getByText(EVENT, { exact: true }).all()) {
+      const box = (await name.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(dialogBox.x + dialogBox.width);
+      await staysInItsBox(name);
+    }
+    await pictures(page, testInfo, 'event-details');
+    await page.keyboard.press('Escape');
+
+    // The staff list cuts the name to two lines, whole on hover, and keeps its other columns on screen.
+    await follow(page, '/admin?tab=operations&operationsTab=events');
+    const listed = page.getByRole('button', { name: EVENT });
+    await expect(listed).toHaveAttribute('title', EVENT);
+    const row = page.getByRole('row').filter({ has: listed });
+    await wholeAcross(page, row.getByRole('cell').nth(2));
+    await wholeAcross(page, row.getByRole('button', { name: 'Delete event' }));
+    await pictures(page, testInfo, 'event-list');
+  });
+});
+
+test.describe('a group flight room at the longest name the platform takes', () => {
+  const ROOM = `Rallye${'ÄÖÜ'.repeat(24)}XX`;
+
+  test('keeps its card and its status in view', async ({ page }, testInfo) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await follow(page, '/group-flights');
+    await page.getByRole('button', { name: 'Create room' }).first().click();
+    const create = page.getByRole('dialog', { name: 'Create a group flight' });
+    await create.getByLabel('Room name').fill(`${ROOM}and more`);
+    await expect(create.getByLabel('Room name')).toHaveValue(ROOM);
+    await create.getByLabel('Origin').fill('EGLL');
+    await create.getByLabel('Destination').fill('KJFK');
+    await create.getByRole('button', { name: 'Create room' }).click();
+    await expect(page.getByRole('heading', { name: ROOM })).toBeVisible();
+    await wholeAcross(page, page.getByRole('heading', { name: ROOM }));
+
+    await page.getByRole('link', { name: 'Back to rooms' }).click();
+    const card = page.getByRole('article').filter({ has: page.getByRole('heading', { name: ROOM }) });
+    const cardBox = (await card.boundingBox())!;
+    for (const part of [card.getByRole('heading', { name: ROOM }), card.getByText('Open', { exact: true })]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    }
+    await pictures(page, testInfo, 'group-flights');
+  });
+});
+
+test.describe('a pilot named with one long word', () => {
+  const NAME = `Maximilian${'VONUNDZU'.repeat(10)}`;
+
+  test('is cut short in the staff tables, which keep their other columns in view', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    const pilot = await login(stack, 'pilot@corventa.test');
+    const renamed = await api(stack, pilot, '/auth/profile', {
+      method: 'PUT',
+      body: JSON.stringify({ displayName: NAME }),
+    });
+    expect(renamed.status).toBe(200);
+    await page.setViewportSize({ width: 1024, height: 700 });
+    for (const [path, lastColumn] of [
+      ['/roster', 'Joined'],
+      ['/admin?tab=people', 'Status'],
+      ['/admin?tab=operations&operationsTab=pireps', 'Score'],
+      ['/admin?tab=operations&operationsTab=bookings', 'Route'],
+      ['/admin?tab=operations&operationsTab=violations', 'Type'],
+    ] as const) {
+      await follow(page, path);
+      const name = page.getByRole('cell').getByTitle(NAME).first();
+      await expect(name).toBeVisible();
+      await staysInItsBox(name);
+      await wholeAcross(page, page.getByRole('columnheader', { name: new RegExp(lastColumn) }).first());
+    }
+    await pictures(page, testInfo, 'pireps');
+  });
+});
+
+test.describe('an announcement longer than its preview', () => {
+  test('is cut on a whole emoji in the staff list', async ({ page, stack }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    const owner = await login(stack, 'owner@corventa.test');
+    const message = `${'a'.repeat(199)}🛬 and the rest of the notice`;
+    const created = await api(stack, owner, '/announcements', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ title: 'Arrivals', content: message, messageFormat: 'plain' }),
+    });
+    expect(created.status).toBe(201);
+    await follow(page, '/admin?tab=comms&commsTab=announcements');
+    await expect(page.getByText(`${'a'.repeat(199)}🛬...`, { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('a new pilot whose last name opens with a letter outside the basic plane', () => {
+  test.use({ signedInAs: undefined });
+
+  test('gets a suggested display name with that letter whole', async ({ page }) => {
+    await page.getByRole('tab', { name: 'Register' }).click();
+    const register = page.getByRole('tabpanel');
+    await register.getByLabel('First Name').fill('Jürgen');
+    await register.getByLabel('Last Name').fill('𠮷田');
+    await expect(register.getByLabel('Display Name')).toHaveValue('Jürgen 𠮷.');
+  });
+});

@@ -46,7 +46,8 @@ function GroupFlightRoomCard(props: { room: GroupFlightRoom; joining: boolean; o
   return (
     <article className="flex flex-col gap-2 rounded-xl border border-slate-200 bg-white p-4 dark:border-slate-700 dark:bg-slate-900">
       <div className="flex items-start justify-between gap-2">
-        <h2 className="font-semibold">{room.name}</h2>
+        {/* A name of one long word breaks inside the card and leaves room for the badge. */}
+        <h2 className="min-w-0 font-semibold [overflow-wrap:anywhere]">{room.name}</h2>
         <Badge className={roomStatusTone(room.status)}>{open ? 'Open' : 'Closed'}</Badge>
       </div>
       <p className="text-sm text-slate-600 dark:text-slate-300">{groupFlightRouteLabel(room)}</p>

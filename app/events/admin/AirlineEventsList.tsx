@@ -1,3 +1,4 @@
+import { cn } from '../../core/ui/classNames';
 import { useEffect, useState } from 'react';
 import { LoaderCircle, Trash2 } from 'lucide-react';
 import { toast } from 'sonner';
@@ -7,6 +8,7 @@ import { formatLocalDate } from '../../core/utils/dates';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import { Button } from '../../shell/components/display/Button';
 import {
+  CLIPPED_CELL_TEXT,
   ariaSortFor,
   DENSE_TABLE,
   HeadingWords,
@@ -250,18 +252,25 @@ export function AirlineEventsList({
                 return (
                   <TableRow key={event.id}>
                     <TableCell>
-                      <button
-                        type="button"
-                        className="text-left font-medium text-sky-700 hover:underline dark:text-sky-300"
-                        onClick={() => (event.isGlobal ? setDetails(event) : onEditEvent(event))}
-                      >
-                        {event.name}
-                      </button>
-                      {event.isGlobal ? (
-                        <span className="ml-2 rounded bg-violet-100 px-1.5 py-0.5 text-xs text-violet-800 dark:bg-violet-950 dark:text-violet-200">
-                          Global
-                        </span>
-                      ) : null}
+                      {/* A long name is cut to three lines so the other columns stay in view. */}
+                      <div className="flex items-start gap-2">
+                        <button
+                          type="button"
+                          title={event.name}
+                          className={cn(
+                            CLIPPED_CELL_TEXT,
+                            'line-clamp-3 text-left font-medium text-sky-700 hover:underline dark:text-sky-300',
+                          )}
+                          onClick={() => (event.isGlobal ? setDetails(event) : onEditEvent(event))}
+                        >
+                          {event.name}
+                        </button>
+                        {event.isGlobal ? (
+                          <span className="shrink-0 rounded bg-violet-100 px-1.5 py-0.5 text-xs text-violet-800 dark:bg-violet-950 dark:text-violet-200">
+                            Global
+                          </span>
+                        ) : null}
+                      </div>
                       {event.createdAt ? (
                         <p className="text-xs text-slate-500">
                           Created{' '}

@@ -199,7 +199,8 @@ export function EventDetailsModal({
       <DialogContent className="max-h-[90vh] overflow-y-auto" style={{ maxWidth: '56rem' }}>
         <DialogHeader>
           <div className="flex flex-wrap items-center justify-between gap-3 pr-8">
-            <DialogTitle>{title}</DialogTitle>
+            {/* A name of one long word wraps instead of running past the dialog's edge. */}
+            <DialogTitle className="min-w-0 [overflow-wrap:anywhere]">{title}</DialogTitle>
             {actionButton}
           </div>
         </DialogHeader>

@@ -191,7 +191,9 @@ export function EventDetailsPanel({
           icon={<TypeIcon aria-hidden="true" className={cn('h-5 w-5', style.colour)} />}
         >
           <div className="flex flex-wrap items-center gap-2">
-            <span className="font-semibold text-slate-900 dark:text-slate-50">{form.name}</span>
+            <span className="min-w-0 font-semibold text-slate-900 [overflow-wrap:anywhere] dark:text-slate-50">
+              {form.name}
+            </span>
             <span
               className={cn(
                 'rounded-full border px-2 py-0.5 text-xs font-semibold',

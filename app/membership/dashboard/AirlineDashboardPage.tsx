@@ -233,8 +233,12 @@ export default function AirlineDashboardPage() {
                   <ul className="flex flex-col gap-2">
                     {dashboard.upcomingEvents.slice(0, 4).map((event) => (
                       <li key={event.id} className="flex items-center justify-between gap-2 text-sm">
-                        <span className="font-medium">{event.name ?? ''}</span>
-                        <span className="text-xs text-slate-600 dark:text-slate-400">{event.date ?? ''}</span>
+                        <span className="min-w-0 truncate font-medium" title={event.name ?? undefined}>
+                          {event.name ?? ''}
+                        </span>
+                        <span className="shrink-0 whitespace-nowrap text-xs text-slate-600 dark:text-slate-400">
+                          {event.date ?? ''}
+                        </span>
                       </li>
                     ))}
                   </ul>

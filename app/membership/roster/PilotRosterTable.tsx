@@ -15,6 +15,7 @@ import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
 import { HubSelect } from '../../shell/forms/hubs/HubSelect';
 import { Input } from '../../shell/components/primitives/Input';
 import {
+  CLIPPED_CELL_TEXT,
   DENSE_TABLE,
   Table,
   TableBody,
@@ -198,7 +199,11 @@ export function PilotRosterTable() {
                           {formattedId}
                         </button>
                       </TableCell>
-                      <TableCell className="font-medium">{pilot.displayName ?? ''}</TableCell>
+                      <TableCell className="font-medium">
+                        <span className={CLIPPED_CELL_TEXT} title={pilot.displayName ?? undefined}>
+                          {pilot.displayName ?? ''}
+                        </span>
+                      </TableCell>
                       <TableCell>{pilot.rank || '—'}</TableCell>
                       {full ? <TableCell>{pilot.hubInfo?.airport?.icaoCode || '—'}</TableCell> : null}
                       <TableCell className="tabular-nums">

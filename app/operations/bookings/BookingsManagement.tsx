@@ -20,6 +20,7 @@ import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDis
 import { ToneBadge } from '../ToneBadge';
 import { Input } from '../../shell/components/primitives/Input';
 import {
+  CLIPPED_CELL_TEXT,
   ariaSortFor,
   SortMarks,
   STICKY_END_CELL,
@@ -320,7 +321,9 @@ export function BookingsManagement() {
                         </div>
                       </TableCell>
                       <TableCell>
-                        <div>{plan.user?.displayName ?? 'Unknown pilot'}</div>
+                        <div className={CLIPPED_CELL_TEXT} title={plan.user?.displayName ?? undefined}>
+                          {plan.user?.displayName ?? 'Unknown pilot'}
+                        </div>
                         <div className="text-xs text-slate-500">
                           Planning: {planSourceLabel(plan.planningType)}
                         </div>

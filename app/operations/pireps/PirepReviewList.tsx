@@ -16,6 +16,7 @@ import { Checkbox } from '../../shell/components/primitives/Checkbox';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  CLIPPED_CELL_TEXT,
   ariaSortFor,
   DENSE_TABLE,
   HeadingWords,
@@ -446,7 +447,9 @@ export function PirepReviewList(props: PirepReviewListProps) {
                         </div>
                       </TableCell>
                       <TableCell>
-                        <div>{row.user?.displayName || 'Unknown Pilot'}</div>
+                        <div className={CLIPPED_CELL_TEXT} title={row.user?.displayName || undefined}>
+                          {row.user?.displayName || 'Unknown Pilot'}
+                        </div>
                         <div className="text-xs text-slate-500">{(row.hubIcao as string) || '—'}</div>
                       </TableCell>
                       <TableCell>

@@ -8,6 +8,7 @@ import { Card } from '../../shell/components/display/Card';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  CLIPPED_CELL_TEXT,
   ariaSortFor,
   DENSE_TABLE,
   HeadingWords,
@@ -199,7 +200,11 @@ export function RuleViolationsPanel() {
             ) : (
               violations.map((violation) => (
                 <TableRow key={violation.id}>
-                  <TableCell>{violation.pilot?.name ?? ''}</TableCell>
+                  <TableCell>
+                    <span className={CLIPPED_CELL_TEXT} title={violation.pilot?.name ?? undefined}>
+                      {violation.pilot?.name ?? ''}
+                    </span>
+                  </TableCell>
                   <TableCell>{pilotStatusText(violation.pilot?.status)}</TableCell>
                   <TableCell>{violationTypeLabel(violation.type)}</TableCell>
                   <TableCell>{violation.period || '-'}</TableCell>

@@ -20,6 +20,7 @@ import {
 } from './AnnouncementEditorDialog';
 import { messageTextOf } from './communicationText';
 import { plural } from '../../core/utils/counts';
+import { cutCharacters } from '../../core/utils/characters';
 
 interface Filters {
   page: number;
@@ -61,7 +62,7 @@ const BADGE: Record<string, string> = {
 
 function previewOf(announcement: AnnouncementRecord) {
   const text = messageTextOf(announcement.message ?? '', announcement.messageFormat ?? 'plain');
-  return text.length > 200 ? `${text.slice(0, 200)}...` : text;
+  return cutCharacters(text, 200, '...');
 }
 
 /** The airline's announcements: a paged, searchable list with publish, edit and delete. */

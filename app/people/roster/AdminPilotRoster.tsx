@@ -24,6 +24,7 @@ import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
+  CLIPPED_CELL_TEXT,
   DENSE_TABLE,
   Table,
   TableBody,
@@ -346,7 +347,11 @@ function RosterRow({
           {callsign}
         </button>
       </TableCell>
-      <TableCell>{pilot.displayName ?? ''}</TableCell>
+      <TableCell>
+        <span className={CLIPPED_CELL_TEXT} title={pilot.displayName ?? undefined}>
+          {pilot.displayName ?? ''}
+        </span>
+      </TableCell>
       <TableCell>{pilot.rank || 'Student Pilot'}</TableCell>
       <TableCell>{(pilot.role || 'N/A').replaceAll('_', ' ')}</TableCell>
       <TableCell>

@@ -1,3 +1,5 @@
+import { leadingCharacters } from '../../core/utils/characters';
+
 /** The answer of every account operation: they never reject. */
 export interface AuthActionResult<T = unknown> {
   success: boolean;
@@ -34,5 +36,5 @@ export function interfaceLanguage(): string {
 
 /** First name, a blank, the last name's first character and a dot. */
 export function suggestedDisplayName(firstName: string, lastName: string): string {
-  return `${firstName} ${lastName.charAt(0)}.`;
+  return `${firstName} ${leadingCharacters(lastName, 1)}.`;
 }

@@ -1,4 +1,5 @@
 import type { SimBriefAirframe } from '../simbriefTypes';
+import { cutCharacters } from '../../../core/utils/characters';
 
 export function variantLabel(variant: SimBriefAirframe): string {
   const base = variant.name || variant.icaoCode || 'Variant profile';
@@ -10,6 +11,6 @@ export function airframeLabel(airframe: SimBriefAirframe): string {
   const base = airframe.name || airframe.icaoCode || 'Custom Airframe';
   const icao = airframe.icaoCode ? ` (${airframe.icaoCode})` : '';
   const comments = (airframe.comments ?? '').replace(/\s+/g, ' ').trim();
-  const cut = comments.length > 80 ? `${comments.slice(0, 80)}…` : comments;
+  const cut = cutCharacters(comments, 80, '…');
   return `${base}${icao}${cut ? ` — ${cut}` : ''}`;
 }

@@ -3,6 +3,7 @@ import {
   formatCommunityMetric,
   hubMetricLabel,
   globalEventRuleLines,
+  initialsOf,
   globalEventValueText,
   joinedLine,
   leaderboardValueText,
@@ -96,5 +97,15 @@ describe("leaderboard figures in the person's notation", () => {
       { label: 'Min flight time', value: minutes },
       { label: 'Min distance', value: distance },
     ]);
+  });
+});
+
+describe('leaderboard initials', () => {
+  it.each([
+    [' Z😀ë Air', 'Z😀'],
+    ['skyline', 'SK'],
+    [null, ''],
+  ])('%s: %s', (name, expected) => {
+    expect(initialsOf(name)).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@ import { plural } from '../../../core/utils/counts';
 import { formatInteger } from '../../../core/utils/formatInteger';
 import { globalEventMetricLabel } from '../../../core/utils/globalEventMetrics';
 import { formatFigure } from '../../../core/utils/personsLocale';
+import { leadingCharacters } from '../../../core/utils/characters';
 
 export const LEADERBOARD_PERIODS = [
   { value: 'week', label: 'This week' },
@@ -43,7 +44,7 @@ export function leaderboardRankClass(rank: number): string {
 }
 
 export function initialsOf(name: unknown): string {
-  return (typeof name === 'string' ? name : '').trim().slice(0, 2).toUpperCase();
+  return leadingCharacters((typeof name === 'string' ? name : '').trim(), 2).toUpperCase();
 }
 
 export function joinedLine(joinedAt: unknown, vaCount: unknown): string {

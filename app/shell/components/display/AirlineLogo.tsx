@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Building2 } from 'lucide-react';
 import { cn } from '../../../core/ui/classNames';
 import { AirlineLogoWithBorder } from './AirlineLogoWithBorder';
+import { leadingCharacters } from '../../../core/utils/characters';
 
 export type AirlineLogoSize = 'small' | 'medium' | 'large';
 
@@ -25,12 +26,12 @@ const INITIALS_TEXT: Record<AirlineLogoSize, string> = {
 
 /** First letters of the words (split at single spaces), upper-cased, at most two. */
 export function airlineInitials(name: string | null | undefined): string {
-  return (name ?? '')
+  const initials = (name ?? '')
     .split(' ')
-    .map((word) => word.charAt(0))
+    .map((word) => leadingCharacters(word, 1))
     .join('')
-    .toUpperCase()
-    .slice(0, 2);
+    .toUpperCase();
+  return leadingCharacters(initials, 2);
 }
 
 export function AirlineLogo({

@@ -123,6 +123,12 @@ export function TableCell({ className, ...props }: TdHTMLAttributes<HTMLTableCel
 }
 
 /**
+ * A name or title typed by people, in a cell: one long word breaks, more than two lines are cut, so
+ * the other columns stay in view; the element carrying it also takes the whole text as its title.
+ */
+export const CLIPPED_CELL_TEXT = 'line-clamp-2 max-w-xs [overflow-wrap:anywhere]';
+
+/**
  * A row's actions stay in view at the right edge while a wide table scrolls sideways. The cell takes
  * the surface colour of its place, so the columns passing beneath it do not show through, and a line
  * on its left edge (visible in both themes) shows where they pass under it. `sticky-end` tells the

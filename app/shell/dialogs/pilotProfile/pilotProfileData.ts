@@ -3,6 +3,7 @@ import { simulatorName } from '../../../core/utils/simulatorNames';
 import { plural } from '../../../core/utils/counts';
 import { formatInteger } from '../../../core/utils/formatInteger';
 import { formatFigure } from '../../../core/utils/personsLocale';
+import { leadingCharacters } from '../../../core/utils/characters';
 
 /** The public profile, statistics and airline history of a pilot, and how the dialog shows them. */
 
@@ -223,5 +224,5 @@ export function historyFacts(row: HistoryRow): string[] {
 }
 
 export function initialsOf(displayName: string | null | undefined): string {
-  return (displayName || 'PI').slice(0, 2).toUpperCase();
+  return leadingCharacters(displayName || 'PI', 2).toUpperCase();
 }
