@@ -14,6 +14,7 @@ import {
 } from '../../shell/testing/appHarness';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { fetchAllAchievementData } from '../../core/store/engagement/achievements.slice';
+import { setFirstScreenShown } from '../../core/testing/firstScreenSwitch';
 import ProfileRoute from './ProfileRoute';
 import { JOIN_DURING_FLIGHT_MESSAGE } from './useJoinTarget';
 
@@ -24,15 +25,7 @@ vi.mock('../../shell/navigation/activeFlight.service', async (original) => ({
   fetchMobileActiveFlight: () => Promise.resolve(null),
 }));
 
-const firstScreen = vi.hoisted(() => ({ shown: true, listeners: new Set<() => void>() }));
-vi.mock('../../core/query/useAfterFirstScreen', async () => {
-  const { useSyncExternalStore } = await import('react');
-  const subscribe = (listener: () => void) => {
-    firstScreen.listeners.add(listener);
-    return () => void firstScreen.listeners.delete(listener);
-  };
-  return { useAfterFirstScreen: () => useSyncExternalStore(subscribe, () => firstScreen.shown) };
-});
+vi.mock('../../core/query/useAfterFirstScreen', () => import('../../core/testing/firstScreenSwitch'));
 
 const HIGHLAND = {
   id: 'hlc',
@@ -65,7 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  firstScreen.shown = true;
+  setFirstScreenShown(true);
   cleanup();
   vi.restoreAllMocks();
   toasts.error.mockClear();
@@ -278,14 +271,10 @@ describe('the profile route and its joining addresses', () => {
 });
 
 describe('achievements on the profile', () => {
-  const showFirstScreen = () =>
-    act(() => {
-      firstScreen.shown = true;
-      for (const listener of firstScreen.listeners) listener();
-    });
+  const showFirstScreen = () => act(() => setFirstScreenShown(true));
 
   it('on a cold start are asked for once the first screen is in, and read as loading until then', async () => {
-    firstScreen.shown = false;
+    setFirstScreenShown(false);
     vi.mocked(pilotsService.getMyAchievements).mockResolvedValue([]);
     open('/profile', false);
     await screen.findByRole('button', { name: 'Airline overview of Skyline Atlantic' });
@@ -303,7 +292,7 @@ describe('achievements on the profile', () => {
     vi.mocked(pilotsService.getMyAchievements).mockImplementation(
       () => new Promise((resolve) => (answer = resolve)),
     );
-    firstScreen.shown = false;
+    setFirstScreenShown(false);
     const { store } = open('/profile', false);
     await screen.findByRole('button', { name: 'Airline overview of Skyline Atlantic' });
     // The layout's own load after the first screen, already under way when the page's turn comes.

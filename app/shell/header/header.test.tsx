@@ -5,6 +5,7 @@ import { locationService } from '../../core/services/pilots/location.service';
 import { makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../testing/appHarness';
 import { HeaderBar } from './HeaderBar';
 import { PilotLocationTransferDialog, SEARCH_PAUSE_MS } from './PilotLocationTransferDialog';
+import { setFirstScreenShown } from '../../core/testing/firstScreenSwitch';
 
 vi.mock('../navigation/activeFlight.service', async (original) => ({
   ...(await original<Record<string, unknown>>()),
@@ -15,15 +16,7 @@ vi.mock('../../core/services/pilots/pilots.service', () => ({
   pilotsService: { getMyBalance: vi.fn(() => Promise.resolve(balance.answer)) },
 }));
 const balance = vi.hoisted(() => ({ answer: {} as unknown }));
-const firstScreen = vi.hoisted(() => ({ shown: true, listeners: new Set<() => void>() }));
-vi.mock('../../core/query/useAfterFirstScreen', async () => {
-  const { useSyncExternalStore } = await import('react');
-  const subscribe = (listener: () => void) => {
-    firstScreen.listeners.add(listener);
-    return () => void firstScreen.listeners.delete(listener);
-  };
-  return { useAfterFirstScreen: () => useSyncExternalStore(subscribe, () => firstScreen.shown) };
-});
+vi.mock('../../core/query/useAfterFirstScreen', () => import('../../core/testing/firstScreenSwitch'));
 
 afterEach(cleanup);
 
@@ -83,7 +76,7 @@ describe('the pilot location transfer', () => {
     const rules = vi
       .spyOn(locationService, 'getAirlineOperationalSettings')
       .mockResolvedValue({ requirePilotAtAircraftLocation: true, allowPilotRepositioning: true } as never);
-    firstScreen.shown = false;
+    setFirstScreenShown(false);
     try {
       header(false);
       const badge = await screen.findByRole('button', { name: 'Airline EGLL' });
@@ -91,15 +84,12 @@ describe('the pilot location transfer', () => {
       expect(badge).toHaveAttribute('title', 'Loading airline operational settings.');
       expect(badge).toHaveAccessibleDescription('Loading airline operational settings.');
       expect(rules).not.toHaveBeenCalled();
-      act(() => {
-        firstScreen.shown = true;
-        for (const listener of firstScreen.listeners) listener();
-      });
+      act(() => setFirstScreenShown(true));
       await waitFor(() => expect(screen.getByRole('button', { name: 'Airline EGLL' })).toBeEnabled());
       expect(rules).toHaveBeenCalledTimes(1);
       expect(location).toHaveBeenCalledTimes(1);
     } finally {
-      firstScreen.shown = true;
+      setFirstScreenShown(true);
       location.mockRestore();
       rules.mockRestore();
     }
