@@ -139,13 +139,14 @@ function layoutShiftsOf(lhr: LhrLike): string[] {
   return items.slice(0, 3).map((item) => `${describeItem(item)} (${Number(item.score ?? 0).toFixed(3)})`);
 }
 
-// The element whose drawing counted as the main content, as Lighthouse names it.
+// The element whose drawing counted as the main content, as Lighthouse names it; its gatherer fails
+// on some Chromium builds, and then says why.
 function largestPaintOf(lhr: LhrLike): string {
-  const tables = (lhr.audits['largest-contentful-paint-element']?.details?.items ?? []) as {
-    items?: Record<string, unknown>[];
-  }[];
-  const first = tables[0]?.items?.[0];
-  return first ? describeItem(first) : 'unknown';
+  const audit = lhr.audits['largest-contentful-paint-element'] as
+    { errorMessage?: string; details?: { items?: { items?: Record<string, unknown>[] }[] } } | undefined;
+  const first = audit?.details?.items?.[0]?.items?.[0];
+  if (first) return describeItem(first);
+  return audit?.errorMessage ? `not named (${audit.errorMessage.slice(0, 80)})` : 'not named';
 }
 
 interface LongTask {
