@@ -1,7 +1,10 @@
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// Made at first use: building it loads the language data, which a cold start should not wait on.
+let segmenter: Intl.Segmenter | null | undefined;
+const graphemes = (): Intl.Segmenter | null =>
+  (segmenter ??=
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null);
 
 /**
  * The first `count` characters as a reader counts them: an emoji, a letter outside the basic plane
@@ -9,10 +12,11 @@ const graphemes =
  */
 export function leadingCharacters(text: string, count: number): string {
   if (count <= 0 || text === '') return '';
-  if (!graphemes) return Array.from(text).slice(0, count).join('');
+  const segments = graphemes();
+  if (!segments) return Array.from(text).slice(0, count).join('');
   let taken = '';
   let seen = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of segments.segment(text)) {
     if (seen === count) break;
     taken += segment;
     seen += 1;

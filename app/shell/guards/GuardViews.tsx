@@ -38,8 +38,9 @@ export function AccessDeniedPage() {
   );
 }
 
-const PRIMARY = buttonClasses('default');
-const SECONDARY = buttonClasses('outline');
+// Called at render: the first class merge builds the merger's tables, which the start-up should not wait on.
+const PRIMARY = () => buttonClasses('default');
+const SECONDARY = () => buttonClasses('outline');
 
 /** A staff page opened without its rights: it stays at its address and says what it needs. */
 export function RightsNeededPage({ page, airlineName }: { page: string; airlineName: string | null }) {
@@ -56,10 +57,10 @@ export function RightsNeededPage({ page, airlineName }: { page: string; airlineN
         workspace menu.
       </p>
       <div className="flex flex-wrap justify-center gap-2">
-        <Link to="/dashboard" className={PRIMARY}>
+        <Link to="/dashboard" className={PRIMARY()}>
           Go to the airline overview
         </Link>
-        <Link to="/flights" className={SECONDARY}>
+        <Link to="/flights" className={SECONDARY()}>
           Go to your flights
         </Link>
       </div>
@@ -86,25 +87,25 @@ export function AirlineNeededPage({ message }: { message: string }) {
       <h1 className="text-2xl font-semibold text-slate-900 dark:text-slate-50">{message}</h1>
       {awaited.length > 0 ? (
         <p className="max-w-xl text-slate-600 dark:text-slate-300">
-          Your application to {joinWithAnd(awaited)} is waiting for the airline&apos;s review. You will be notified
-          when it&apos;s reviewed; until then you can fly on your own or look at other airlines.
+          Your application to {joinWithAnd(awaited)} is waiting for the airline&apos;s review. You will be
+          notified when it&apos;s reviewed; until then you can fly on your own or look at other airlines.
         </p>
       ) : (
         <p className="max-w-xl text-slate-600 dark:text-slate-300">
-          This page belongs to an airline&apos;s members. Find an airline that is recruiting and apply, or start
-          an airline of your own.
+          This page belongs to an airline&apos;s members. Find an airline that is recruiting and apply, or
+          start an airline of your own.
         </p>
       )}
       <div className="flex flex-wrap justify-center gap-2">
         {awaited.length > 0 ? (
-          <Link to="/profile" className={PRIMARY}>
+          <Link to="/profile" className={PRIMARY()}>
             See your applications
           </Link>
         ) : null}
-        <Link to="/profile?discoverAirlines=1" className={awaited.length > 0 ? SECONDARY : PRIMARY}>
+        <Link to="/profile?discoverAirlines=1" className={awaited.length > 0 ? SECONDARY() : PRIMARY()}>
           Find an airline
         </Link>
-        <Link to="/create-airline" className={SECONDARY}>
+        <Link to="/create-airline" className={SECONDARY()}>
           Create an airline
         </Link>
       </div>

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 import { expectRoutedPage } from '../../core/query/afterFirstScreen';
@@ -51,16 +51,22 @@ export function startInterface(container: HTMLElement | null = document.getEleme
   installRemoveChildGuard();
   installGlobalErrorReports(window, reportClientError);
   if (!container) throw new Error('The page has no element with id "root".');
-  const render = () =>
-    createRoot(container).render(
-      <StrictMode>
-        <AppProviders store={store} queryClient={queryClient} toastTheme={storedTheme}>
-          <SessionHelpProvider>
-            <RouterProvider router={appRouter} />
-          </SessionHelpProvider>
-        </AppProviders>
-      </StrictMode>,
+  const render = () => {
+    const root = createRoot(container);
+    // As a transition React builds the first tree in slices, yielding between them, instead of in
+    // one task that holds the page's thread for the whole signed-in frame and page.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <AppProviders store={store} queryClient={queryClient} toastTheme={storedTheme}>
+            <SessionHelpProvider>
+              <RouterProvider router={appRouter} />
+            </SessionHelpProvider>
+          </AppProviders>
+        </StrictMode>,
+      ),
     );
+  };
   // Drawn once that code is in, the screen comes at once; a loading screen drawn first would hold it
   // back. A fetch that is slow or fails still gets drawn, and the route's error page says so.
   void Promise.race([firstScreen, delay(FIRST_SCREEN_WAIT_MS)]).then(render, render);

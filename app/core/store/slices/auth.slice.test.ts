@@ -147,6 +147,15 @@ describe('auth slice profile and verification', () => {
     expect(authReducer(initialAuthState, updateUser({ displayName: 'Sam' })).user).toBeNull();
   });
 
+  it('updateUser with nothing new keeps the same user, so nothing that reads it draws again', () => {
+    const withRoles = authReducer(signedIn, updateUser({ displayName: 'Sam', roles: ['pilot'] }));
+    const reloaded = authReducer(withRoles, updateUser({ id: 'u1', displayName: 'Sam', roles: ['pilot'] }));
+    expect(reloaded.user).toBe(withRoles.user);
+    expect(authReducer(withRoles, updateUser({ roles: ['pilot', 'staff'] })).user).toMatchObject({
+      roles: ['pilot', 'staff'],
+    });
+  });
+
   it('updateUser with the verified flag of a changed address moves the e-mail verification state with it', () => {
     const verified = { ...signedIn, isEmailVerified: true };
     const changed = authReducer(verified, updateUser({ email: 'new@corventa.test', isVerified: false }));

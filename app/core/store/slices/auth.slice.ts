@@ -122,7 +122,13 @@ const authSlice = createSlice({
     },
     updateUser(state, action: PayloadAction<Partial<AuthUser>>) {
       if (!state.user) return;
-      state.user = { ...state.user, ...action.payload };
+      // A profile that brings nothing new (the start-up's reload of the one kept from last time)
+      // leaves the user as it was, so nothing that reads it draws again.
+      const user = state.user as Record<string, unknown>;
+      const changed = Object.entries(action.payload).some(
+        ([key, value]) => JSON.stringify(user[key]) !== JSON.stringify(value),
+      );
+      if (changed) state.user = { ...state.user, ...action.payload };
       // A saved new address comes back unverified: the verification prompt follows at once.
       if (typeof action.payload.isVerified === 'boolean') state.isEmailVerified = action.payload.isVerified;
     },

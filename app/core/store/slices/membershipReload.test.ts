@@ -110,12 +110,16 @@ describe.each([
   });
 });
 
-describe('background reload', () => {
+// Either reload keeps what is unchanged, so nothing that reads the list draws again.
+describe.each([
+  ['background reload', backgroundRefreshAirlineData],
+  ['start-up reload', refreshAirlineData],
+] as const)('%s', (_name, thunk) => {
   it('keeps the list object when nothing changed', async () => {
     const store = createAppStore({ auth: { ...signedInAuth, error: 'old' } });
     const before = store.getState().auth.airlines;
     getMyMemberships.mockResolvedValue([row('airline-a', 'Alpha'), row('airline-b', 'Bravo')]);
-    await store.dispatch(backgroundRefreshAirlineData());
+    await store.dispatch(thunk());
     expect(store.getState().auth.airlines).toBe(before);
     expect(store.getState().auth.error).toBeNull();
   });
@@ -126,10 +130,12 @@ describe('background reload', () => {
       row('airline-a', 'Alpha', { pilotId: 'A7' }),
       row('airline-b', 'Bravo'),
     ]);
-    await store.dispatch(backgroundRefreshAirlineData());
+    await store.dispatch(thunk());
     expect(store.getState().auth.airlines[0].pilotId).toBe('A7');
   });
+});
 
+describe('background reload', () => {
   it('leaves an error set meanwhile when the new list is empty', async () => {
     const store = createAppStore({ auth: signedInAuth });
     const background = deferred<unknown[]>();

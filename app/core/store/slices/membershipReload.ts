@@ -56,7 +56,8 @@ export function addMembershipReloadCases(builder: ActionReducerMapBuilder<AuthSt
       state.membershipLoading = false;
       state.error = null;
       if (action.payload === null) return;
-      state.airlines = action.payload;
+      // The same list kept as it is: a start-up's reload of what was kept would redraw every reader.
+      if (!sameMembershipList(state.airlines, action.payload)) state.airlines = action.payload;
       applyTenantChoice(state);
     })
     .addCase(refreshAirlineData.rejected, (state, action) => {

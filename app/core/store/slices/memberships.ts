@@ -90,7 +90,8 @@ export function normalizeMembership(row: unknown): AirlineMembership | null {
   return membership;
 }
 
-const collator = new Intl.Collator();
+// Made at first use, like every collator the start-up could reach: building one loads language data.
+let collator: Intl.Collator | undefined;
 
 /** Rows to the membership list: rows without an airline dropped, active airlines first, then by name. */
 export function normalizeMemberships(rows: readonly unknown[]): AirlineMembership[] {
@@ -98,7 +99,7 @@ export function normalizeMemberships(rows: readonly unknown[]): AirlineMembershi
   return memberships.sort((a, b) => {
     const archivedA = a.isArchived === true ? 1 : 0;
     const archivedB = b.isArchived === true ? 1 : 0;
-    return archivedA - archivedB || collator.compare(a.name, b.name);
+    return archivedA - archivedB || (collator ??= new Intl.Collator()).compare(a.name, b.name);
   });
 }
 

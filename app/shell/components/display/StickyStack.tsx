@@ -61,12 +61,17 @@ export function StickyItem({ index, zIndex, className, children }: StickyItemPro
     const element = ref.current;
     if (!element) return;
     const measure = () => setHeight(index, Math.ceil(element.getBoundingClientRect().height));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer's first report comes after the browser's own layout and before the paint, so
+    // the bars are measured without forcing a layout in the middle of React's commit (on a cold
+    // start that layout, and the re-render it set off at once, held the page's first task up).
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [index, heights, setHeight]);
+  }, [index, setHeight]);
 
   return (
     <div

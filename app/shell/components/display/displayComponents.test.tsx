@@ -168,11 +168,25 @@ describe('StickyStack', () => {
     expect(stickyZIndex(3, 99)).toBe(99);
   });
 
-  it('measures each bar, rounding up', () => {
+  it('measures each bar once the browser reports its size, rounding up, without forcing a layout as it mounts', () => {
     const heights = [48.2, 30, 20];
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
       return { height: heights[Number(this.dataset.index)] ?? 0 } as DOMRect;
     });
+    // The browser's observer reports each observed box after its layout; here the test says when.
+    const observers: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          observers.push(this.report);
+        }
+        disconnect() {}
+      },
+    );
     const { container } = render(
       <StickyStack>
         {heights.map((_height, index) => (
@@ -180,10 +194,28 @@ describe('StickyStack', () => {
         ))}
       </StickyStack>,
     );
+    const tops = () =>
+      [...container.querySelectorAll<HTMLElement>('[data-bar]')].map((bar) => bar.parentElement!.style.top);
+    expect(measured).not.toHaveBeenCalled();
+    expect(tops()).toEqual(['0px', '0px', '0px']);
+
+    act(() => observers.splice(0).forEach((report) => report()));
+    expect(tops()).toEqual(['0px', '49px', '79px']);
+  });
+
+  it('measures at once where the browser has no size observer', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 40 } as DOMRect);
+    const { container } = render(
+      <StickyStack>
+        <MeasuredBar index={0} />
+        <MeasuredBar index={1} />
+      </StickyStack>,
+    );
     const tops = [...container.querySelectorAll<HTMLElement>('[data-bar]')].map(
       (bar) => bar.parentElement!.style.top,
     );
-    expect(tops).toEqual(['0px', '49px', '79px']);
+    expect(tops).toEqual(['0px', '40px']);
   });
 
   it('refuses a bar outside a stack', () => {

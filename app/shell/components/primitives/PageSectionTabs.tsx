@@ -78,10 +78,12 @@ export function PageSectionTabs({
       const end = list.scrollLeft + list.clientWidth < list.scrollWidth - 1;
       setHidden((was) => (was.start === start && was.end === end ? was : { start, end }));
     };
-    measure();
     list.addEventListener('scroll', measure, { passive: true });
+    // The observer's first report comes once the browser has laid the page out, so the strip is
+    // measured without forcing a layout of the page in the middle of its first effects.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(list);
+    if (observer) observer.observe(list);
+    else measure();
     return () => {
       list.removeEventListener('scroll', measure);
       observer?.disconnect();
@@ -94,7 +96,8 @@ export function PageSectionTabs({
   useEffect(() => {
     const list = listRef.current;
     const tab = tabRefs.current.get(active);
-    if (!list || !tab || list.scrollWidth <= list.clientWidth) return;
+    // Only a strip measured as overflowing is read here; reading one sooner would force that layout.
+    if (!overflowing || !list || !tab || list.scrollWidth <= list.clientWidth) return;
     const left = tab.offsetLeft - list.offsetLeft;
     let next = list.scrollLeft;
     if (left < next) next = left;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { Checkbox } from './Checkbox';
@@ -8,7 +8,11 @@ import { loadingIconSizeClass, loadingTextSizeClass } from './loading';
 import { PageSectionTabs } from './PageSectionTabs';
 import { SortMarks } from './Table';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 const tabs = [
   { value: 'a', label: 'Alpha', content: <p>alpha panel</p> },
@@ -48,6 +52,29 @@ describe('form primitives', () => {
 });
 
 describe('PageSectionTabs', () => {
+  it('measures an overflowing strip once the browser reports its size, not as it mounts', () => {
+    const reports: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          reports.push(this.report);
+        }
+        disconnect() {}
+      },
+    );
+    const read = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    render(<PageSectionTabs tabs={tabs} />);
+    expect(read).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Show more tabs' })).toBeNull();
+
+    act(() => reports.splice(0).forEach((report) => report()));
+    expect(screen.getByRole('button', { name: 'Show more tabs' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Show earlier tabs' })).toBeDisabled();
+  });
+
   it('starts on the first tab and moves with the arrow keys, wrapping around', async () => {
     const user = userEvent.setup();
     render(<PageSectionTabs tabs={tabs} />);
