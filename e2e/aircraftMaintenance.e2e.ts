@@ -1,9 +1,9 @@
-import type { Page } from '@playwright/test';
 import { follow, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { api, apiToken } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { addDefect, card, startLightCheck, technicalLog } from './maintenancePage';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -16,19 +16,6 @@ const FLEET = '/admin?tab=network&networkTab=fleet';
 test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
 // Check downtime passes on the platform's clock, not in real time.
 test.use({ flightClock: true });
-
-const card = (page: Page, name: string) => page.getByRole('region', { name });
-const technicalLog = (page: Page) => page.getByRole('list', { name: 'Technical-log defects' });
-
-async function addDefect(page: Page, title: string, severity: string) {
-  await page.getByRole('button', { name: 'Add defect' }).first().click();
-  const dialog = page.getByRole('dialog', { name: 'Add technical-log defect' });
-  await dialog.getByLabel('Title').fill(title);
-  await dialog.getByLabel('Severity').selectOption(severity);
-  await dialog.getByRole('button', { name: 'Add defect' }).click();
-  await expect(dialog).toBeHidden();
-  await expect(technicalLog(page).getByRole('listitem', { name: title })).toBeVisible({ timeout: 30_000 });
-}
 
 test.describe('Aircraft maintenance', () => {
   test('staff open maintenance from Edit Aircraft, keep the technical log, plan and perform checks', async ({
@@ -183,12 +170,7 @@ test.describe('Aircraft maintenance', () => {
     expect(retired.ok).toBe(true);
     await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, '/aircraft/ac-g-skad/maintenance');
-    await card(page, 'A-Check (Light)').getByRole('button', { name: 'Perform' }).click();
-    await page
-      .getByRole('dialog', { name: 'Start A-Check (Light)' })
-      .getByRole('button', { name: 'Confirm' })
-      .click();
-    await expect(card(page, 'A-Check (Light)').getByText(/^In progress: ~/)).toBeVisible({ timeout: 30_000 });
+    await startLightCheck(page);
     platformTimePasses(stack.clock!, 3_600_000 + 60_000);
     await follow(page, FLEET);
     const row = page.getByRole('row', { name: /G-SKAD/ });

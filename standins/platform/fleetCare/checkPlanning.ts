@@ -39,14 +39,21 @@ const DAY_MS = 86_400_000;
 export const WEAR_PER_HOUR = 0.4;
 const IDLE_WEAR_PER_DAY = 0.1;
 
-/** An aircraft whose check downtime has run out is back in service when next read. */
-export function settleMaintenance(aircraft: AircraftRecord, now: number): void {
+/**
+ * An aircraft whose check downtime has run out is back in service when next read; a grounding
+ * defect the check left open keeps it on the ground until staff mark it repaired.
+ */
+export function settleMaintenance(state: PlatformState, aircraft: AircraftRecord, now: number): void {
   if (
     aircraft.status === 'MAINTENANCE' &&
     aircraft.maintenanceReturnAt &&
     aircraft.maintenanceReturnAt <= now
   ) {
-    aircraft.status = aircraft.returnsRetired ? 'RETIRED' : 'AVAILABLE';
+    aircraft.status = aircraft.returnsRetired
+      ? 'RETIRED'
+      : hasOpenGroundingDefect(state, aircraft)
+        ? 'GROUNDED'
+        : 'AVAILABLE';
     aircraft.maintenanceReturnAt = null;
     delete aircraft.returnsRetired;
   }
@@ -60,12 +67,15 @@ function minimumOf(aircraft: AircraftRecord): number {
   return aircraft.dispatchHealthMinimum ?? 60;
 }
 
-export function groundedReasonOf(state: PlatformState, aircraft: AircraftRecord): string | null {
-  const aog = state.data.aircraftDefects.some(
+function hasOpenGroundingDefect(state: PlatformState, aircraft: AircraftRecord): boolean {
+  return state.data.aircraftDefects.some(
     (defect) =>
       defect.aircraftId === aircraft.id && defect.status !== 'RESOLVED' && defect.severity === 'GROUNDING',
   );
-  if (aog) return 'open_aog_defect';
+}
+
+export function groundedReasonOf(state: PlatformState, aircraft: AircraftRecord): string | null {
+  if (hasOpenGroundingDefect(state, aircraft)) return 'open_aog_defect';
   if (enforced(state, aircraft) && aircraft.healthPercent < minimumOf(aircraft))
     return 'health_below_minimum';
   return null;

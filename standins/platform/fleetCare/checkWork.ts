@@ -27,7 +27,7 @@ export function applyLetterCheck(
   now: number,
 ) {
   const { aircraft, userId } = payer;
-  settleMaintenance(aircraft, now);
+  settleMaintenance(state, aircraft, now);
   const shown = shownStatusOf(state, aircraft);
   if (aircraft.status === 'IN_FLIGHT' || shown === 'BOOKED')
     throw conflict('The aircraft is booked; maintenance cannot start now.', 'AIRCRAFT_IN_USE');

@@ -20,11 +20,11 @@ export function settleHangar(state: PlatformState, now: number): boolean {
   );
   for (const aircraft of state.data.aircraft) {
     const before = aircraft.status;
-    settleMaintenance(aircraft, now);
+    settleMaintenance(state, aircraft, now);
     if (due.has(aircraft.id) && settleDueSchedules(state, aircraft, now)) {
       changed = true;
       // A check that was due long ago may be over already.
-      settleMaintenance(aircraft, now);
+      settleMaintenance(state, aircraft, now);
     }
     changed ||= aircraft.status !== before;
   }

@@ -150,6 +150,19 @@ export interface LiveryDownloadRecord {
   downloadedAt: number;
 }
 
+/** A change in a tail's life outside flights and hangar visits: joining a fleet, a move. */
+export interface AircraftEventRecord {
+  id: string;
+  aircraftId: string;
+  eventType: 'AIRCRAFT_ACQUIRED' | 'LOCATION_CHANGED';
+  title: string;
+  description?: string;
+  occurredAt: number;
+  /** US dollars the event moved: a price paid, a transfer fee. */
+  amount?: number;
+  metadata?: Record<string, unknown>;
+}
+
 export interface FleetCareData {
   aircraftProfiles: AircraftProfileRecord[];
   aircraftAccessAssignments: AccessAssignmentRecord[];
@@ -163,4 +176,5 @@ export interface FleetCareData {
   maintenanceOccurrences: MaintenanceOccurrenceRecord[];
   liveries: LiveryRecord[];
   liveryDownloads: LiveryDownloadRecord[];
+  aircraftEvents: AircraftEventRecord[];
 }

@@ -5,6 +5,7 @@ import { creditAircraftSale, debit, postedBalanceOf } from '../airlineAdmin/econ
 import { pageNumbers, slicePage, textMatches, wholeNumberField } from '../engagement/support';
 import { fleetAircraftView, listPriceOf, profileOf, typeOf } from '../fleetCare/fleetViews';
 import { releaseFromAirline } from '../fleetCare/leavingFleet';
+import { recordFleetAcquisition } from '../fleetCare/aircraftEvents';
 import { addFleetAircraft } from '../fleetCare/newAircraft';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AircraftRecord } from '../model';
@@ -209,6 +210,11 @@ export const aircraftAcquisitionRoutes: PlatformRoutes = async (app, { ctx }) =>
         step.price,
       );
       aircraft.aircraftTypeVariantId = line.aircraftTypeVariantId;
+      recordFleetAcquisition(state, aircraft, {
+        airlineName: tenant.airline.name,
+        priceUsd: step.price,
+        now: ctx.now(),
+      });
       return aircraft;
     });
     await state.save();
@@ -275,6 +281,12 @@ export const aircraftAcquisitionRoutes: PlatformRoutes = async (app, { ctx }) =>
       listedAt: null,
       purchasePriceUsd: price,
       purchasedAt: ctx.now(),
+    });
+    recordFleetAcquisition(state, aircraft, {
+      airlineName: tenant.airline.name,
+      priceUsd: price,
+      sellerName: state.airlineById(seller)?.name ?? 'another airline',
+      now: ctx.now(),
     });
     await state.save();
     return { success: true, priceUsd: price, aircraft: fleetAircraftView(state, aircraft) };

@@ -89,6 +89,46 @@ describe('aircraft history', () => {
     expect(charter?.pilot).toEqual({ id: 'user-jamie', displayName: expect.any(String) });
   });
 
+  it('records an airline tail bought in the store and each move staff make, with the fee paid', async () => {
+    const { client } = await interfaceSession(platform, 'owner@corventa.test', 'airline-ska');
+    const [bought] = (
+      await client.post<{ id: string }[]>('/aircraft/bulk', {
+        hubId: 'hub-ska-egll',
+        aircraftTypeId: 'type-a320',
+        quantity: 1,
+        confirmPurchase: true,
+        confirmPurchaseAgain: true,
+      })
+    ).data;
+    platform.clock.advance(60_000);
+    const moved = await client.post<{ transfer: { repositionFeeUsd: number } }>(
+      `/location/aircraft/${bought.id}/transfer`,
+      { destinationIcao: 'EDDF' },
+    );
+    const fee = moved.data.transfer.repositionFeeUsd;
+    expect(fee).toBeGreaterThan(0);
+
+    const report = await createAircraftHistoryService({ client }).getReport(bought.id, 300);
+    expect(report.events).toEqual([
+      expect.objectContaining({
+        eventType: 'LOCATION_CHANGED',
+        title: 'Repositioned to Frankfurt am Main',
+        amount: fee,
+        metadata: { oldLocation: 'EGLL', newLocation: 'EDDF', source: 'STAFF_REPOSITION' },
+      }),
+      expect.objectContaining({
+        eventType: 'AIRCRAFT_ACQUIRED',
+        title: 'Joined the Skyline Atlantic fleet',
+        description: 'Bought new from the manufacturer.',
+      }),
+    ]);
+    // The move is no hangar visit: the maintenance total stays where it was.
+    expect(report.summary).toMatchObject({ completedFlights: 0, totalMaintenanceCost: 0, uniqueAirports: 2 });
+    expect(report.airports?.find((airport) => airport.icaoCode === 'EDDF')).toMatchObject({
+      locationChanges: 1,
+    });
+  });
+
   it("records how a pilot's own tail came to them and the checks paid for since", async () => {
     const { accessToken: token } = await platform.login('charter@corventa.test');
     const as = <T>(method: string, path: string, body?: unknown) =>

@@ -107,7 +107,11 @@ function eventsOf(state: PlatformState, aircraft: AircraftRecord, now: number): 
         ...(entry.maintenanceCheckType ? { metadata: { checkType: entry.maintenanceCheckType } } : {}),
       };
     });
-  return [...seeded, ...flights, ...listing, ...hangar, ...acquisitionOf(aircraft)].sort(
+  // Moves and changes of owner, as they happened.
+  const recorded: HistoryEvent[] = state.data.aircraftEvents
+    .filter((event) => event.aircraftId === aircraft.id)
+    .map(({ aircraftId: _aircraftId, ...event }) => event);
+  return [...seeded, ...flights, ...listing, ...hangar, ...recorded, ...acquisitionOf(aircraft)].sort(
     (a, b) => b.occurredAt - a.occurredAt,
   );
 }

@@ -170,6 +170,15 @@ describe('airline fleet', () => {
 
 describe('maintenance', () => {
   const base = '/aircraft/ac-g-skab/maintenance';
+  /** The tails a pilot is offered to book. */
+  const bookable = async () =>
+    (
+      await platform.api<{ data: { id: string }[] }>(
+        'GET',
+        '/location/aircraft/available?status=AVAILABLE&limit=100',
+        ska(pilot),
+      )
+    ).body.data.map((aircraft) => aircraft.id);
 
   it('grounds a tail on a grounding defect until it is resolved, and will not defer one', async () => {
     const defect = await platform.api<{ id: string }>('POST', `${base}/defects`, {
@@ -233,14 +242,6 @@ describe('maintenance', () => {
     expect(balanceOf(platform.server.state, 'airline-ska')).toBeCloseTo(before - 2_500, 2);
     const tail = async () =>
       (await platform.api<{ status: string }>('GET', '/aircraft/ac-g-skab', ska(owner))).body;
-    const bookable = async () =>
-      (
-        await platform.api<{ data: { id: string }[] }>(
-          'GET',
-          '/location/aircraft/available?status=AVAILABLE&limit=100',
-          ska(pilot),
-        )
-      ).body.data.map((aircraft) => aircraft.id);
     expect(await tail()).toMatchObject({ status: 'MAINTENANCE' });
     expect(await bookable()).not.toContain('ac-g-skab');
 
@@ -249,6 +250,29 @@ describe('maintenance', () => {
     pilot = (await platform.login('pilot@corventa.test')).accessToken;
     expect(await bookable()).toContain('ac-g-skab');
     expect(await tail()).toMatchObject({ status: 'AVAILABLE' });
+  });
+
+  it('keeps a tail grounded after its check while a grounding defect stays open, until it is repaired', async () => {
+    const defect = await platform.api<{ id: string }>('POST', `${base}/defects`, {
+      ...ska(owner),
+      body: { title: 'Nose gear steering inoperative', severity: 'AOG', system: 'LANDING_GEAR' },
+    });
+    expect((await platform.api('POST', `${base}/check`, { ...ska(owner), body: { type: 'A' } })).status).toBe(
+      200,
+    );
+    platform.clock.advance(3_600_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    expect((await platform.api('GET', '/aircraft/ac-g-skab', ska(owner))).body).toMatchObject({
+      status: 'GROUNDED',
+    });
+    expect(await bookable()).not.toContain('ac-g-skab');
+
+    await platform.api('PATCH', `${base}/defects/${defect.body.id}/resolve`, { ...ska(owner), body: {} });
+    expect((await platform.api('GET', '/aircraft/ac-g-skab', ska(owner))).body).toMatchObject({
+      status: 'AVAILABLE',
+    });
+    expect(await bookable()).toContain('ac-g-skab');
   });
 
   it('returns a retired tail to retirement, not into service, when its check ends', async () => {

@@ -17,6 +17,7 @@ import { fleetAircraftView, fleetAircraftViewFor, profileOf } from '../fleetCare
 import { operatedFleetOf } from '../leasing/leaseDirection';
 import { isAircraftInTransit } from '../fleetCare/transit';
 import { refuseFerryHeld } from '../fleetCare/ferryHold';
+import { recordAircraftMove } from '../fleetCare/aircraftEvents';
 import { routeFliesNow, vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { type PlatformRoutes } from './types';
 import { searchFolded, searchHolds } from '../http/searchText';
@@ -162,11 +163,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
     const destinations = state.data.airports
       .filter((airport) => airport.icao !== location.currentLocation)
-      .filter(
-        (airport) =>
-          !search ||
-          searchHolds(search, airport.icao, airport.name, airport.city),
-      )
+      .filter((airport) => !search || searchHolds(search, airport.icao, airport.name, airport.city))
       .map((airport) => ({
         ...airportView(airport, airport.icao),
         isHub: hubs.has(airport.icao),
@@ -411,7 +408,10 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
         'AIRCRAFT_NOT_AVAILABLE',
       );
     }
+    const from = aircraft.locationIcao;
     aircraft.locationIcao = to;
+    if (from !== to)
+      recordAircraftMove(state, aircraft, { from, to, source: 'STAFF_RELOCATION', now: ctx.now() });
   };
 
   app.post<AircraftParams>('/location/aircraft/:aircraftId', inAirline, async (request) => {
@@ -506,6 +506,13 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     // The tail counts as at its destination, but stays unbookable until the transit has run.
     aircraft.locationIcao = to;
+    recordAircraftMove(state, aircraft, {
+      from,
+      to,
+      source: 'STAFF_REPOSITION',
+      feeUsd: tenant.airline.economyDisabled ? 0 : quote.repositionFeeUsd,
+      now: ctx.now(),
+    });
     const profile = profileOf(state, aircraft);
     profile.transitFromIcao = from;
     profile.transitEndsAt = ctx.now() + quote.durationMinutes * 60_000;

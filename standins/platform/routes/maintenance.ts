@@ -136,7 +136,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       .sort((a, b) => b.scheduledAt - a.scheduledAt);
     const { items, total, totalPages } = slicePage(jobs, page, size);
     const last = lastCheckOf(state, aircraft.id);
-    settleMaintenance(aircraft, ctx.now());
+    settleMaintenance(state, aircraft, ctx.now());
     return {
       ...maintenanceSummaryOf(state, aircraft),
       aircraftId: aircraft.id,
@@ -169,7 +169,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     const changed = fleet.map((aircraft) => settleDueSchedules(state, aircraft, ctx.now())).some(Boolean);
     if (changed) await state.save();
     return fleet.map((aircraft) => {
-      settleMaintenance(aircraft, ctx.now());
+      settleMaintenance(state, aircraft, ctx.now());
       const entry = fleetForecastEntryOf(state, aircraft, ctx.now());
       // A borrowed tail is the borrower's to fly, not one it lent out.
       return {

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
+import { recordAircraftMove } from '../fleetCare/aircraftEvents';
 import { personalAircraft, profileOf, typeOf } from '../fleetCare/fleetViews';
 import { registrationTaken } from '../fleetCare/registrations';
 import { isAircraftInTransit } from '../fleetCare/transit';
@@ -160,6 +161,13 @@ export const personalAircraftEditRoutes: PlatformRoutes = async (app, { ctx }) =
     });
     // The tail counts as at its destination, but stays unbookable until the transit has run.
     aircraft.locationIcao = quote.destinationIcao;
+    recordAircraftMove(state, aircraft, {
+      from: quote.originIcao,
+      to: quote.destinationIcao,
+      source: 'OWNER_REPOSITION',
+      feeUsd: quote.repositionFeeUsd,
+      now,
+    });
     const profile = profileOf(state, aircraft);
     profile.transitFromIcao = quote.originIcao;
     profile.transitEndsAt = now + quote.durationMinutes * 60_000;

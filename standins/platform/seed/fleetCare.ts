@@ -56,5 +56,6 @@ export function createFleetCareSeed(): FleetCareData {
     maintenanceOccurrences: [],
     liveries: [],
     liveryDownloads: [],
+    aircraftEvents: [],
   };
 }
