@@ -196,6 +196,37 @@ describe('airline routes', () => {
     const answer = await platform.api('DELETE', `/va-routes/${booked!.routeId}`, ska(owner));
     expect(answer).toMatchObject({ status: 409, body: { code: 'ROUTE_IN_USE' } });
   });
+
+  it('keeps a route that a later leg of an active circuit waits on, until the circuit ends', async () => {
+    // Only the first leg is booked; the return leg holds its route by id alone.
+    const circuit = await platform.api<{ id: string }>('POST', '/flight-circuits', {
+      ...ska(pilot),
+      body: {
+        aircraftId: 'ac-g-skad',
+        legs: [{ vaRouteId: 'route-ska-210' }, { vaRouteId: 'route-ska-211' }],
+      },
+    });
+    expect(circuit.status).toBe(201);
+    const single = await platform.api('DELETE', '/va-routes/route-ska-211', ska(owner));
+    expect(single).toMatchObject({
+      status: 409,
+      body: {
+        code: 'ROUTE_IN_USE',
+        message:
+          'The route is a leg of a pilot’s active circuit; it can be deleted once that circuit is finished or cancelled.',
+      },
+    });
+    const bulk = await platform.api('DELETE', '/va-routes/bulk', {
+      ...ska(owner),
+      body: { routeIds: ['route-ska-211', 'route-ska-121'] },
+    });
+    expect(bulk.body).toEqual({
+      deletedIds: ['route-ska-121'],
+      failed: [{ routeId: 'route-ska-211', reason: 'The route is a leg of a pilot’s active circuit.' }],
+    });
+    await platform.api('PATCH', `/flight-circuits/${circuit.body.id}/cancel`, { ...ska(pilot), body: {} });
+    expect((await platform.api('DELETE', '/va-routes/route-ska-211', ska(owner))).status).toBe(200);
+  });
 });
 
 describe('a route’s season', () => {
