@@ -3,6 +3,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
 import { api, apiToken, openInApp, ROBIN } from './pilotSession';
+import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -315,6 +316,62 @@ test.describe('importing routes from a CSV file', () => {
       await api(stack, owner, ROBIN.airlineId, '/va-routes?search=Q20&limit=50')
     ).json()) as { data: ListedRoute[] };
     expect(shuttles.data.map((route) => route.flightNumber)).toEqual(['Q20']);
+  });
+
+  test('a route the file moves to another airport is listed with the new length, not the old one', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    const owner = await apiToken(stack, ROBIN.email);
+    const created = await api(stack, owner, ROBIN.airlineId, '/va-routes', {
+      method: 'POST',
+      body: JSON.stringify({
+        name: 'London to Manchester',
+        flightNumber: 'M7',
+        departureAirportId: 'EGLL',
+        arrivalAirportId: 'EGCC',
+        distance: 140,
+        aircraftTypes: ['A320'],
+        label: 'PAX',
+        activeMonths: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+      }),
+    });
+    expect(created.ok, await created.clone().text()).toBe(true);
+    const transatlantic = (await (
+      await api(stack, owner, ROBIN.airlineId, '/va-routes/route-ska-101')
+    ).json()) as { distance: number };
+    await signedInFrame(page, ROBIN.airlineName);
+    const { header, lines, columns } = await exportedRoutes(page, testInfo);
+    const cells = lines
+      .find((entry) => entry.split(',')[columns.indexOf('flightNumber')] === 'M7')!
+      .split(',');
+    // Sent to New York in the file; its distance cell still holds the Manchester length.
+    cells[columns.indexOf('arrival')] = 'KJFK';
+    cells[columns.indexOf('aircraftTypes')] = 'A359';
+
+    await page.getByRole('button', { name: 'Bulk Import' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose file' }).click({ timeout: 30_000 });
+    await (
+      await chooser
+    ).setFiles({
+      name: 'routes.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(`${header}\n${cells.join(',')}`),
+    });
+    await page.getByLabel('Override existing routes').click({ timeout: 30_000 });
+    await expect(page.getByText('New: 0 • Overwrites: 1')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
+    await expect(page.getByText('Routes configured for aircraft')).toBeVisible({ timeout: 30_000 });
+
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    const row = page.getByRole('row', { name: /^Select route SKM7 .*KJFK/ });
+    await expect(row).toContainText(`${transatlantic.distance.toLocaleString('en-US')} nm`, {
+      timeout: 30_000,
+    });
+    await expect(row).not.toContainText('140 nm');
+    await pictures(page, testInfo, 'import-moved-route');
   });
 
   test('an import that switches an active route off asks first, and only then leaves the route inactive', async ({

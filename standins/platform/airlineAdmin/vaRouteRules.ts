@@ -101,7 +101,11 @@ export function checkRoute(
 
   const from = state.data.airports.find((airport) => airport.icao === departureIcao);
   const to = state.data.airports.find((airport) => airport.icao === arrivalIcao);
-  const rawDistance = pick('distance', existing?.distanceNm);
+  // A route moved to other airports is measured again: the old length belongs to the old airports.
+  const moved =
+    existing !== undefined &&
+    (departureIcao !== existing.departureIcao || arrivalIcao !== existing.arrivalIcao);
+  const rawDistance = given('distance') ? input.distance : moved ? undefined : existing?.distanceNm;
   let distance = Number(rawDistance);
   const distanceGiven = !(rawDistance === undefined || rawDistance === null || rawDistance === '');
   if (!distanceGiven) distance = from && to ? distanceNm(from, to) : NaN;

@@ -527,6 +527,27 @@ describe('route CSV', () => {
     );
     expect(route.body).toMatchObject({ aircraftTypes: ['B738'], arrivalAirportId: 'KJFK' });
   });
+
+  it('measures a route moved to another airport again, instead of keeping the old length', async () => {
+    const distanceOf = async (id: string) =>
+      (await platform.api<{ distance: number }>('GET', `/va-routes/${id}`, ska(owner))).body.distance;
+    const toNewYork = await distanceOf('route-ska-101');
+    const created = await platform.api<{ id: string; distance: number }>('POST', '/va-routes', {
+      ...ska(owner),
+      body: newRoute,
+    });
+    expect(created.body.distance).toBe(140);
+    const csv = `${HEADER}\n${created.body.id},M1,,EGLL,KJFK,A359,,,\n`;
+    const imported = await csvUpload('/va-routes/import', csv, { overrideExisting: 'true' });
+    expect(imported.body).toMatchObject({ overriddenRows: 1 });
+    expect(await distanceOf(created.body.id)).toBe(toNewYork);
+    // A length given with the move is kept as given.
+    const moved = await platform.api<{ distance: number }>('PUT', `/va-routes/${created.body.id}`, {
+      ...ska(owner),
+      body: { arrivalAirportId: 'EGCC', distance: 150 },
+    });
+    expect(moved.body.distance).toBe(150);
+  });
 });
 
 describe('gates', () => {
