@@ -106,6 +106,12 @@ export function checkRoute(
     existing !== undefined &&
     (departureIcao !== existing.departureIcao || arrivalIcao !== existing.arrivalIcao);
   const rawDistance = given('distance') ? input.distance : moved ? undefined : existing?.distanceNm;
+  // The circuit's legs must keep meeting end to end, and the tail waits where the leg before lands.
+  if (moved && routeAwaitedByCircuit(state, existing.id)) {
+    problems.push(
+      'The route is a leg of a pilot’s active circuit; its airports can change once that circuit is finished or cancelled',
+    );
+  }
   let distance = Number(rawDistance);
   const distanceGiven = !(rawDistance === undefined || rawDistance === null || rawDistance === '');
   if (!distanceGiven) distance = from && to ? distanceNm(from, to) : NaN;

@@ -548,6 +548,41 @@ describe('route CSV', () => {
     });
     expect(moved.body.distance).toBe(150);
   });
+
+  it('keeps the airports of a route an active circuit still has to fly; its other fields still change', async () => {
+    const circuit = await platform.api('POST', '/flight-circuits', {
+      ...ska(pilot),
+      body: {
+        aircraftId: 'ac-g-skad',
+        legs: [{ vaRouteId: 'route-ska-210' }, { vaRouteId: 'route-ska-211' }],
+      },
+    });
+    expect(circuit.status).toBe(201);
+    const reason =
+      'The route is a leg of a pilot’s active circuit; its airports can change once that circuit is finished or cancelled';
+    const csv = `${HEADER}\nroute-ska-211,211,,EGCC,,,,,\nroute-ska-210,210,,,,,,,Morning bank\n`;
+    const preview = await csvUpload('/va-routes/import/preview', csv, { overrideExisting: 'true' });
+    expect(
+      (preview.body.rows as Record<string, unknown>[]).map((row) => [
+        row.flightNumber,
+        row.status,
+        row.reason,
+      ]),
+    ).toEqual([
+      ['211', 'invalid', reason],
+      ['210', 'override_existing', null],
+    ]);
+    const moved = await platform.api('PUT', '/va-routes/route-ska-211', {
+      ...ska(owner),
+      body: { departureAirportId: 'EGCC' },
+    });
+    expect(moved).toMatchObject({ status: 400, body: { message: [reason] } });
+    const described = await platform.api('PUT', '/va-routes/route-ska-211', {
+      ...ska(owner),
+      body: { description: 'Evening return' },
+    });
+    expect(described.status).toBe(200);
+  });
 });
 
 describe('gates', () => {
