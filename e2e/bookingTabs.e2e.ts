@@ -2,7 +2,7 @@ import type {} from '../contracts/desktop-bridge';
 import type { Locator, Page } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { scriptFault } from './adminSession';
-import { openInApp } from './pilotSession';
+import { openInApp, webAppWindow } from './pilotSession';
 import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
 import { chooseSkadAllEconomy } from './reservationDialog';
@@ -650,5 +650,62 @@ test.describe('the route booking tabs', () => {
     const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
     await expect(reservation).toBeVisible({ timeout: 30_000 });
     await expect(reservation.getByTestId('selected-registration')).toHaveText('G-SKAD', { timeout: 30_000 });
+  });
+
+  test('a circuit leg switched off while it is planned is refused by its leg, and staff cannot delete a leg still to fly', async ({
+    browser,
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(4 * 60_000);
+    const jamie = await login(stack, 'pilot@corventa.test');
+    await releaseTail(stack, jamie, 'ac-g-skad');
+    const robin = await login(stack, 'owner@corventa.test');
+    const setReturnLeg = async (isManualActive: boolean) => {
+      const changed = await fetch(`${stack.apiBaseUrl}/va-routes/route-ska-211`, {
+        method: 'PUT',
+        headers: {
+          authorization: `Bearer ${robin}`,
+          'x-tenant-id': 'airline-ska',
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ isManualActive }),
+      });
+      expect(changed.ok, await changed.text()).toBe(true);
+    };
+    await openRouteTabPastBookedFlights(page);
+    await page.getByRole('button', { name: 'Multi-leg circuit' }).click();
+    await page.getByRole('button', { name: 'Book EGLL to EDDF departure route' }).click();
+    await confirmWithSkad(page);
+    await expect(page.getByText('Selected aircraft B738 G-SKAD and added leg 1.')).toBeVisible();
+    await page.getByRole('button', { name: 'Book EDDF to EGLL departure route' }).click();
+
+    // Staff switch the return leg off while the pilot's page still offers it.
+    await setReturnLeg(false);
+    await page.getByRole('button', { name: 'Create Circuit' }).click();
+    await expect(page.getByText('Leg 2: This route is not active.')).toBeVisible({ timeout: 30_000 });
+    await pictures(page, testInfo, 'circuit-leg-switched-off');
+
+    // Switched on again, the same legs make the circuit; only its first leg is booked.
+    await setReturnLeg(true);
+    await page.getByRole('button', { name: 'Create Circuit' }).click();
+    await expect(page.getByText('Multi-leg circuit created successfully.')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Leg 1 of 2')).toBeVisible();
+
+    // The return leg is not booked yet, but the circuit waits on it: staff are told why it stays.
+    const staff = await webAppWindow(
+      browser,
+      stack,
+      'owner@corventa.test',
+      '/admin?tab=network&networkTab=routes',
+    );
+    await staff.page.getByRole('button', { name: /^Delete route \D*211$/ }).click({ timeout: 30_000 });
+    const confirm = staff.page.getByRole('dialog', { name: 'Delete Route' });
+    await confirm.getByRole('button', { name: 'Delete Route' }).click();
+    await expect(confirm.getByRole('alert')).toHaveText(
+      'The route is a leg of a pilot’s active circuit; it can be deleted once that circuit is finished or cancelled.',
+    );
+    await pictures(staff.page, testInfo, 'route-delete-circuit-leg');
+    await staff.close();
   });
 });

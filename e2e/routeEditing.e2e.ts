@@ -1,6 +1,7 @@
 import { expandActivity, failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
 import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
+import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -183,6 +184,37 @@ test.describe('editing the routes of Manage Airline', () => {
     await edit.getByRole('tab', { name: 'Route Details' }).click();
     await expect(edit.getByLabel('Description')).toHaveValue('Kept across tabs');
     await edit.getByRole('button', { name: 'Cancel' }).click();
+  });
+
+  test('new fares saved in Price Controls price the route editor’s preview at once', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page);
+    const ticketOnRoute210 = async () => {
+      await openInApp(page, '/admin?tab=network&networkTab=routes');
+      await page.getByRole('button', { name: /^Edit route \D*210$/ }).click({ timeout: 30_000 });
+      const edit = page.getByRole('dialog', { name: 'Edit Route' });
+      await edit.getByRole('tab', { name: 'Profitability' }).click();
+      const ticket = edit.getByRole('definition').filter({ hasText: /^Ticket: / });
+      return { edit, ticket };
+    };
+    // 354 nm at the standard $0.11 a mile on top of the $39 every ticket carries.
+    const before = await ticketOnRoute210();
+    await expect(before.ticket).toHaveText('Ticket: $77.94', { timeout: 30_000 });
+    await before.edit.getByRole('button', { name: 'Close' }).click();
+
+    await openInApp(page, '/admin?tab=finances&financesTab=pricing');
+    const rate = page.getByLabel('Economy rate (USD per passenger-nm)');
+    await expect(rate).toHaveValue('0.11', { timeout: 30_000 });
+    await rate.fill('0.2');
+    await page.getByRole('button', { name: 'Save price controls' }).click();
+    await expect(page.getByText('Pricing and cost index saved.')).toBeVisible();
+
+    const after = await ticketOnRoute210();
+    await expect(after.ticket).toHaveText('Ticket: $109.80', { timeout: 30_000 });
+    await pictures(page, testInfo, 'route-profitability-new-fares');
+    await after.edit.getByRole('button', { name: 'Close' }).click();
   });
 
   test('the owner lets two selected routes take any aircraft; a refused one is retried alone', async ({

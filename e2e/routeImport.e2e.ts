@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
-import { api, apiToken, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -315,6 +316,81 @@ test.describe('importing routes from a CSV file', () => {
       await api(stack, owner, ROBIN.airlineId, '/va-routes?search=Q20&limit=50')
     ).json()) as { data: ListedRoute[] };
     expect(shuttles.data.map((route) => route.flightNumber)).toEqual(['Q20']);
+  });
+
+  test('a route the file moves to another airport is listed with the new length; a circuit’s leg keeps its airports', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(3 * 60_000);
+    const owner = await apiToken(stack, ROBIN.email);
+    const created = await api(stack, owner, ROBIN.airlineId, '/va-routes', {
+      method: 'POST',
+      body: JSON.stringify({
+        name: 'London to Manchester',
+        flightNumber: 'M7',
+        departureAirportId: 'EGLL',
+        arrivalAirportId: 'EGCC',
+        distance: 140,
+        aircraftTypes: ['A320'],
+        label: 'PAX',
+        activeMonths: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+      }),
+    });
+    expect(created.ok, await created.clone().text()).toBe(true);
+    const transatlantic = (await (
+      await api(stack, owner, ROBIN.airlineId, '/va-routes/route-ska-101')
+    ).json()) as { distance: number };
+    // Jamie's circuit out to Frankfurt and back: its return leg SK211 is not booked yet.
+    const jamie = await apiToken(stack, JAMIE.email);
+    const circuit = await api(stack, jamie, JAMIE.airlineId, '/flight-circuits', {
+      method: 'POST',
+      body: JSON.stringify({
+        aircraftId: 'ac-g-skad',
+        legs: [{ vaRouteId: 'route-ska-210' }, { vaRouteId: 'route-ska-211' }],
+      }),
+    });
+    expect(circuit.ok, await circuit.clone().text()).toBe(true);
+    await signedInFrame(page, ROBIN.airlineName);
+    const { header, lines, columns } = await exportedRoutes(page, testInfo);
+    const line = (number: string) =>
+      lines.find((entry) => entry.split(',')[columns.indexOf('flightNumber')] === number)!.split(',');
+    const cells = line('M7');
+    // Sent to New York in the file; its distance cell still holds the Manchester length.
+    cells[columns.indexOf('arrival')] = 'KJFK';
+    cells[columns.indexOf('aircraftTypes')] = 'A359';
+    // The circuit's return leg moved to Manchester would no longer start where the circuit lands.
+    const returnLeg = line('211');
+    returnLeg[columns.indexOf('departure')] = 'EGCC';
+
+    await page.getByRole('button', { name: 'Bulk Import' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose file' }).click({ timeout: 30_000 });
+    await (
+      await chooser
+    ).setFiles({
+      name: 'routes.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from([header, cells.join(','), returnLeg.join(',')].join('\n')),
+    });
+    await page.getByLabel('Override existing routes').click({ timeout: 30_000 });
+    await expect(page.getByText('New: 0 • Overwrites: 1')).toBeVisible({ timeout: 30_000 });
+    await expect(
+      page.getByText(
+        'The route is a leg of a pilot’s active circuit; its airports can change once that circuit is finished or cancelled',
+      ),
+    ).toBeVisible();
+    await pictures(page, testInfo, 'import-circuit-leg-kept');
+    await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
+    await expect(page.getByText('Routes configured for aircraft')).toBeVisible({ timeout: 30_000 });
+
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    const row = page.getByRole('row', { name: /^Select route SKM7 .*KJFK/ });
+    await expect(row).toContainText(`${transatlantic.distance.toLocaleString('en-US')} nm`, {
+      timeout: 30_000,
+    });
+    await expect(row).not.toContainText('140 nm');
+    await pictures(page, testInfo, 'import-moved-route');
   });
 
   test('an import that switches an active route off asks first, and only then leaves the route inactive', async ({

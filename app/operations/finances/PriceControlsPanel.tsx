@@ -18,6 +18,7 @@ import {
   withOperationalDefaults,
 } from '../../core/operationalSettings/operationalSettings';
 import { locationService } from '../../core/services/pilots/location.service';
+import { ROUTE_PROFITABILITY_PREVIEW_KEY } from '../../core/services/finance/finance.service';
 import { CARGO_CATEGORIES, CARGO_CATEGORY_LABELS, type CargoCategory } from '../../booking/calc/cargoLoad';
 import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
@@ -64,8 +65,10 @@ const COST_INDEX_LABELS: Record<(typeof COST_INDEX_FIELDS)[number], string> = {
 };
 
 // What a field shows must read back as the same number, so it is never grouped.
-const fieldFigure = (value: number, digits = 20) => formatFigure(value, digits, { minimumDigits: 0, grouping: false });
-const rangeHint = ({ min, max }: { min: number; max: number }) => `${fieldFigure(min)} to ${fieldFigure(max)}`;
+const fieldFigure = (value: number, digits = 20) =>
+  formatFigure(value, digits, { minimumDigits: 0, grouping: false });
+const rangeHint = ({ min, max }: { min: number; max: number }) =>
+  `${fieldFigure(min)} to ${fieldFigure(max)}`;
 
 /** A number field that keeps what is typed apart from the stored number it clamps into. */
 function NumberField({
@@ -295,6 +298,8 @@ export function PriceControlsPanel() {
       if (pricing === 'succeeded') {
         setBaseline(sent);
         setWorking(sent);
+        // The route editor prices its preview at the saved fares: what it holds is from before.
+        void queryClient.invalidateQueries({ queryKey: ROUTE_PROFITABILITY_PREVIEW_KEY });
       }
       const costIndex = await saveCostIndex();
       showMessage(saveMessage(pricing, costIndex));

@@ -101,7 +101,17 @@ export function checkRoute(
 
   const from = state.data.airports.find((airport) => airport.icao === departureIcao);
   const to = state.data.airports.find((airport) => airport.icao === arrivalIcao);
-  const rawDistance = pick('distance', existing?.distanceNm);
+  // A route moved to other airports is measured again: the old length belongs to the old airports.
+  const moved =
+    existing !== undefined &&
+    (departureIcao !== existing.departureIcao || arrivalIcao !== existing.arrivalIcao);
+  const rawDistance = given('distance') ? input.distance : moved ? undefined : existing?.distanceNm;
+  // The circuit's legs must keep meeting end to end, and the tail waits where the leg before lands.
+  if (moved && routeAwaitedByCircuit(state, existing.id)) {
+    problems.push(
+      'The route is a leg of a pilot’s active circuit; its airports can change once that circuit is finished or cancelled',
+    );
+  }
   let distance = Number(rawDistance);
   const distanceGiven = !(rawDistance === undefined || rawDistance === null || rawDistance === '');
   if (!distanceGiven) distance = from && to ? distanceNm(from, to) : NaN;
@@ -202,4 +212,43 @@ export function routeInUse(state: PlatformState, routeId: string): boolean {
   return state.data.flightPlans.some(
     (plan) => plan.routeId === routeId && (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS'),
   );
+}
+
+/**
+ * A route is still to be flown in a pilot's active circuit. Only the current leg is booked, so
+ * the later legs hold their route by id alone: deleting it would leave the circuit stuck once the
+ * leg before it is flown, with nothing to book next.
+ */
+export function routeAwaitedByCircuit(state: PlatformState, routeId: string): boolean {
+  return state.data.circuits.some(
+    (circuit) =>
+      circuit.status === 'ACTIVE' &&
+      circuit.legs.some(
+        (leg) =>
+          leg.vaRouteId === routeId &&
+          state.data.flightPlans.find((plan) => plan.id === leg.flightPlanId)?.status !== 'COMPLETED',
+      ),
+  );
+}
+
+/**
+ * Why a route cannot be deleted now, in the words the routes manager shows (the bulk list names
+ * the reason alone, the single delete also the way on); none when it can.
+ */
+export function routeDeletionRefusal(
+  state: PlatformState,
+  routeId: string,
+): { alone: string; withWayOn: string } | null {
+  if (routeInUse(state, routeId))
+    return {
+      alone: 'The route has open bookings.',
+      withWayOn: 'The route has open bookings; cancel them first.',
+    };
+  if (routeAwaitedByCircuit(state, routeId))
+    return {
+      alone: 'The route is a leg of a pilot’s active circuit.',
+      withWayOn:
+        'The route is a leg of a pilot’s active circuit; it can be deleted once that circuit is finished or cancelled.',
+    };
+  return null;
 }

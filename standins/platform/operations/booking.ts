@@ -299,6 +299,20 @@ function packRouteOf(
   throw badRequest('Monthly route packs are not offered by this airline.', 'ROUTE_PACK_UNAVAILABLE');
 }
 
+/** Refuses a route that does not fly now: switched off, or outside its months; `leg` names a circuit leg. */
+export function refuseGroundedRoute(
+  route: Pick<RouteRecord, 'isActive' | 'activeMonths'>,
+  now: number,
+  leg?: number,
+): void {
+  const prefix = leg === undefined ? '' : `Leg ${leg}: `;
+  if (!route.isActive) throw conflict(`${prefix}This route is not active.`, 'ROUTE_INACTIVE');
+  if (!routeFliesNow(route, now)) {
+    const month = new Date(now).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' });
+    throw conflict(`${prefix}This route does not operate in ${month}.`, 'ROUTE_OUT_OF_SEASON');
+  }
+}
+
 export function resolveRouteBooking(
   state: PlatformState,
   tenant: TenantScope,
@@ -313,11 +327,7 @@ export function resolveRouteBooking(
       ? packRouteOf(state, tenant, packRouteId, now)
       : state.data.routes.find((candidate) => candidate.id === routeId);
   if (!route || route.airlineId !== tenant.airline.id) throw notFound('Route not found.', 'ROUTE_NOT_FOUND');
-  if (!route.isActive) throw conflict('This route is not active.', 'ROUTE_INACTIVE');
-  if (!routeFliesNow(route, now)) {
-    const month = new Date(now).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' });
-    throw conflict(`This route does not operate in ${month}.`, 'ROUTE_OUT_OF_SEASON');
-  }
+  refuseGroundedRoute(route, now);
   const aircraft = tailOf(state, tenant, body.aircraftId);
   const type = typeOf(state, aircraft);
   if (route.aircraftTypeIds.length > 0 && !route.aircraftTypeIds.includes(type.id)) {

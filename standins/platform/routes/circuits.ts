@@ -7,6 +7,7 @@ import {
   checkTailAt,
   readLoadFields,
   refuseBeyondRange,
+  refuseGroundedRoute,
   settingsOf,
   typeOf,
   type LoadFields,
@@ -27,6 +28,7 @@ function legRoutes(
   tenant: TenantScope,
   legs: unknown,
   from: string | null,
+  now: number,
 ): RouteRecord[] {
   if (!Array.isArray(legs) || legs.length === 0) throw badRequest(['legs must hold at least one leg']);
   const routes = legs.map((leg, index) => {
@@ -35,6 +37,8 @@ function legRoutes(
       (candidate) => candidate.id === id && candidate.airlineId === tenant.airline.id,
     );
     if (!route) throw notFound(`Route of leg ${index + 1} not found.`, 'ROUTE_NOT_FOUND');
+    // As a single booking would be: a finder left open may still offer a route since switched off.
+    refuseGroundedRoute(route, now, index + 1);
     return route;
   });
   let at = from;
@@ -121,7 +125,7 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
     ) {
       throw conflict('Finish or cancel your active circuit first.', 'CIRCUIT_ACTIVE');
     }
-    const routes = legRoutes(state, tenant, body.legs, null);
+    const routes = legRoutes(state, tenant, body.legs, null, ctx.now());
     checkTailAt(state, tenant, aircraft, routes[0].departureIcao, ctx.now());
     const circuit: CircuitRecord = {
       id: `circuit-${randomUUID()}`,
@@ -189,7 +193,7 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw badRequest(`A circuit has at most ${MAX_LEGS} legs.`);
     }
     const lastRoute = state.data.routes.find((route) => route.id === last?.vaRouteId);
-    const routes = legRoutes(state, tenant, body.legs, lastRoute?.arrivalIcao ?? null);
+    const routes = legRoutes(state, tenant, body.legs, lastRoute?.arrivalIcao ?? null, ctx.now());
     const aircraft = state.data.aircraft.find((candidate) => candidate.id === circuit.aircraftId)!;
     addLegs(tenant, circuit, aircraft, routes, null);
     await state.save();

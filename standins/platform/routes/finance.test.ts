@@ -812,6 +812,24 @@ describe('profitability preview', () => {
     expect(dear.body.rows[0].profit).toBeGreaterThan(cheap.body.rows[0].profit);
   });
 
+  it('prices at the airline’s saved fares when the request names none, as the route editor sends it', async () => {
+    const ask = async () =>
+      (
+        await platform.api<{ rows: { fares: { Y: number; J: number } }[] }>(
+          'POST',
+          '/finance/profitability-preview',
+          { ...ska(owner), body: { aircraftIds: ['ac-g-skaa'], distanceNm: 500, loadFactorPercent: 80 } },
+        )
+      ).body.rows[0].fares;
+    expect(await ask()).toMatchObject({ Y: 94, J: 235 });
+    const saved = await platform.api('PUT', '/va-admin/airline-settings', {
+      ...ska(owner),
+      body: { rateYPerPaxNm: 0.2, jMultiplier: 3 },
+    });
+    expect(saved.status).toBe(200);
+    expect(await ask()).toMatchObject({ Y: 139, J: 417 });
+  });
+
   it('prices a tail whose cabin is chosen per flight with the chosen cabin', async () => {
     const ask = (cabinFlightAllocations?: unknown) =>
       platform.api<{

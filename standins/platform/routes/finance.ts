@@ -186,6 +186,8 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     const rate = (value: unknown, fallback: number) =>
       typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
     const loadFactorPercent = rate(body.loadFactorPercent, 100);
+    // Rates the request leaves out are the airline's saved price controls, as its flights are sold at.
+    const saved = state.data.airlineSettings.find((entry) => entry.airlineId === airlineId)?.settings ?? {};
     const rows = body.aircraftIds.flatMap((id) => {
       const aircraft = state.data.aircraft.find(
         (candidate) => candidate.id === id && candidate.airlineId === airlineId,
@@ -209,10 +211,15 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
         },
         distanceNm: distance,
         loadFactorPercent,
-        rateYPerPaxNm: rate(body.rateYPerPaxNm, 0.11),
-        jMultiplier: rate(body.jMultiplier, 2.5),
-        fMultiplier: rate(body.fMultiplier, 4),
-        crewPayPolicy: typeof body.crewPayPolicy === 'string' ? body.crewPayPolicy : 'STANDARD',
+        rateYPerPaxNm: rate(body.rateYPerPaxNm, rate(saved.rateYPerPaxNm, 0.11)),
+        jMultiplier: rate(body.jMultiplier, rate(saved.jMultiplier, 2.5)),
+        fMultiplier: rate(body.fMultiplier, rate(saved.fMultiplier, 4)),
+        crewPayPolicy:
+          typeof body.crewPayPolicy === 'string'
+            ? body.crewPayPolicy
+            : typeof saved.crewPayPolicy === 'string'
+              ? saved.crewPayPolicy
+              : 'STANDARD',
       });
       // The route editor's preview names each tail and reads its seats and passengers from the row.
       return [

@@ -221,4 +221,27 @@ describe('route finder stand-in', () => {
     expect(answer.status).toBe(400);
     expect(answer.body).toMatchObject({ message: 'A circuit needs at least two legs.' });
   });
+
+  it.each([
+    ['switched off', { isActive: false }, 'Leg 2: This route is not active.'],
+    // The stand-in's clock stands in its seed month; a season of the month after it excludes it.
+    ['out of its months', 'next-month', /^Leg 2: This route does not operate in [A-Z][a-z]+\.$/],
+  ] as const)(
+    'refuses a circuit whose leg is %s, as a single booking would be',
+    async (_case, change, message) => {
+      const leg = platform.server.state.data.routes.find((route) => route.id === 'route-ska-211')!;
+      if (change === 'next-month') {
+        leg.activeMonths = [((new Date(platform.server.state.clockNow()).getUTCMonth() + 1) % 12) + 1];
+      } else Object.assign(leg, change);
+      const circuits = platform.server.state.data.circuits.length;
+      const call = await asJamie();
+      const answer = await call('POST', '/flight-circuits', {
+        aircraftId: 'ac-g-skad',
+        legs: [{ vaRouteId: 'route-ska-210' }, { vaRouteId: 'route-ska-211' }],
+      });
+      expect(answer.status).toBe(409);
+      expect((answer.body as { message: string }).message).toMatch(message);
+      expect(platform.server.state.data.circuits).toHaveLength(circuits);
+    },
+  );
 });

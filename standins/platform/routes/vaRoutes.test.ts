@@ -196,6 +196,37 @@ describe('airline routes', () => {
     const answer = await platform.api('DELETE', `/va-routes/${booked!.routeId}`, ska(owner));
     expect(answer).toMatchObject({ status: 409, body: { code: 'ROUTE_IN_USE' } });
   });
+
+  it('keeps a route that a later leg of an active circuit waits on, until the circuit ends', async () => {
+    // Only the first leg is booked; the return leg holds its route by id alone.
+    const circuit = await platform.api<{ id: string }>('POST', '/flight-circuits', {
+      ...ska(pilot),
+      body: {
+        aircraftId: 'ac-g-skad',
+        legs: [{ vaRouteId: 'route-ska-210' }, { vaRouteId: 'route-ska-211' }],
+      },
+    });
+    expect(circuit.status).toBe(201);
+    const single = await platform.api('DELETE', '/va-routes/route-ska-211', ska(owner));
+    expect(single).toMatchObject({
+      status: 409,
+      body: {
+        code: 'ROUTE_IN_USE',
+        message:
+          'The route is a leg of a pilot’s active circuit; it can be deleted once that circuit is finished or cancelled.',
+      },
+    });
+    const bulk = await platform.api('DELETE', '/va-routes/bulk', {
+      ...ska(owner),
+      body: { routeIds: ['route-ska-211', 'route-ska-121'] },
+    });
+    expect(bulk.body).toEqual({
+      deletedIds: ['route-ska-121'],
+      failed: [{ routeId: 'route-ska-211', reason: 'The route is a leg of a pilot’s active circuit.' }],
+    });
+    await platform.api('PATCH', `/flight-circuits/${circuit.body.id}/cancel`, { ...ska(pilot), body: {} });
+    expect((await platform.api('DELETE', '/va-routes/route-ska-211', ska(owner))).status).toBe(200);
+  });
 });
 
 describe('a route’s season', () => {
@@ -495,6 +526,62 @@ describe('route CSV', () => {
       ska(owner),
     );
     expect(route.body).toMatchObject({ aircraftTypes: ['B738'], arrivalAirportId: 'KJFK' });
+  });
+
+  it('measures a route moved to another airport again, instead of keeping the old length', async () => {
+    const distanceOf = async (id: string) =>
+      (await platform.api<{ distance: number }>('GET', `/va-routes/${id}`, ska(owner))).body.distance;
+    const toNewYork = await distanceOf('route-ska-101');
+    const created = await platform.api<{ id: string; distance: number }>('POST', '/va-routes', {
+      ...ska(owner),
+      body: newRoute,
+    });
+    expect(created.body.distance).toBe(140);
+    const csv = `${HEADER}\n${created.body.id},M1,,EGLL,KJFK,A359,,,\n`;
+    const imported = await csvUpload('/va-routes/import', csv, { overrideExisting: 'true' });
+    expect(imported.body).toMatchObject({ overriddenRows: 1 });
+    expect(await distanceOf(created.body.id)).toBe(toNewYork);
+    // A length given with the move is kept as given.
+    const moved = await platform.api<{ distance: number }>('PUT', `/va-routes/${created.body.id}`, {
+      ...ska(owner),
+      body: { arrivalAirportId: 'EGCC', distance: 150 },
+    });
+    expect(moved.body.distance).toBe(150);
+  });
+
+  it('keeps the airports of a route an active circuit still has to fly; its other fields still change', async () => {
+    const circuit = await platform.api('POST', '/flight-circuits', {
+      ...ska(pilot),
+      body: {
+        aircraftId: 'ac-g-skad',
+        legs: [{ vaRouteId: 'route-ska-210' }, { vaRouteId: 'route-ska-211' }],
+      },
+    });
+    expect(circuit.status).toBe(201);
+    const reason =
+      'The route is a leg of a pilot’s active circuit; its airports can change once that circuit is finished or cancelled';
+    const csv = `${HEADER}\nroute-ska-211,211,,EGCC,,,,,\nroute-ska-210,210,,,,,,,Morning bank\n`;
+    const preview = await csvUpload('/va-routes/import/preview', csv, { overrideExisting: 'true' });
+    expect(
+      (preview.body.rows as Record<string, unknown>[]).map((row) => [
+        row.flightNumber,
+        row.status,
+        row.reason,
+      ]),
+    ).toEqual([
+      ['211', 'invalid', reason],
+      ['210', 'override_existing', null],
+    ]);
+    const moved = await platform.api('PUT', '/va-routes/route-ska-211', {
+      ...ska(owner),
+      body: { departureAirportId: 'EGCC' },
+    });
+    expect(moved).toMatchObject({ status: 400, body: { message: [reason] } });
+    const described = await platform.api('PUT', '/va-routes/route-ska-211', {
+      ...ska(owner),
+      body: { description: 'Evening return' },
+    });
+    expect(described.status).toBe(200);
   });
 });
 

@@ -13,8 +13,8 @@ import {
 import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
 import {
   checkRoute,
+  routeDeletionRefusal,
   routeFliesNow,
-  routeInUse,
   vaRouteView,
   type RouteInput,
 } from '../airlineAdmin/vaRouteRules';
@@ -112,10 +112,7 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     const query = request.query;
     const { page, limit } = paging(query, 25);
     // Comma-separated terms; a route must match every one of them.
-    const terms = (query.search ?? '')
-      .split(',')
-      .map(searchFolded)
-      .filter(Boolean);
+    const terms = (query.search ?? '').split(',').map(searchFolded).filter(Boolean);
     const departure = (query.departure ?? '').trim().toUpperCase();
     const arrival = (query.arrival ?? '').trim().toUpperCase();
     const label = (query.label ?? '').trim().toUpperCase();
@@ -371,8 +368,8 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     const failed: { routeId: string; reason: string }[] = [];
     const owned = new Map(routesOf(tenant.airline).map((route) => [route.id, route]));
     for (const routeId of new Set(ids as string[])) {
-      if (!owned.has(routeId)) failed.push({ routeId, reason: 'Route not found.' });
-      else if (routeInUse(state, routeId)) failed.push({ routeId, reason: 'The route has open bookings.' });
+      const refusal = owned.has(routeId) ? routeDeletionRefusal(state, routeId)?.alone : 'Route not found.';
+      if (refusal) failed.push({ routeId, reason: refusal });
       else deletedIds.push(routeId);
     }
     const gone = new Set(deletedIds);
@@ -542,8 +539,8 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     managing(tenant);
     const route = routeOf(tenant, request.params.routeId);
-    if (routeInUse(state, route.id))
-      throw conflict('The route has open bookings; cancel them first.', 'ROUTE_IN_USE');
+    const refusal = routeDeletionRefusal(state, route.id);
+    if (refusal) throw conflict(refusal.withWayOn, 'ROUTE_IN_USE');
     state.data.routes = state.data.routes.filter((candidate) => candidate !== route);
     await state.save();
     return { success: true };

@@ -2,6 +2,9 @@ import { apiClient, unwrapData, type RequestOptions } from '../../http/apiClient
 import { fillPath, serviceCall, type ServiceClient } from '../serviceCall';
 import { financialOperations, type FinancialOperations, type FinancialSend } from './financialOperations';
 
+/** The prefix of the route editor's profitability previews; a pricing change makes them all old. */
+export const ROUTE_PROFITABILITY_PREVIEW_KEY = ['finance', 'route-profitability-preview'] as const;
+
 type Params = Record<string, unknown>;
 
 export interface BulkFuelPurchase {

@@ -1,7 +1,10 @@
 import { useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
-import { financeService } from '../../../core/services/finance/finance.service';
+import {
+  financeService,
+  ROUTE_PROFITABILITY_PREVIEW_KEY,
+} from '../../../core/services/finance/finance.service';
 import { cn } from '../../../core/ui/classNames';
 import { useDebouncedValue } from '../../../core/utils/useDebouncedValue';
 import { type RouteLabel } from '../../../core/utils/flightNumbers';
@@ -80,7 +83,7 @@ export function useRouteProfitability(input: RouteProfitabilityInput) {
   );
   const settled = useDebouncedValue(request, PREVIEW_DEBOUNCE_MS);
   const preview = useQuery({
-    queryKey: ['finance', 'route-profitability-preview', input.routeId, settled],
+    queryKey: [...ROUTE_PROFITABILITY_PREVIEW_KEY, input.routeId, settled],
     enabled: input.enabled && input.label !== 'CARGO' && settled !== null,
     staleTime: 15_000,
     retry: false,
