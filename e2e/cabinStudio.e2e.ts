@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { api, faultsLeft, follow, login, scriptFault } from './adminSession';
-import { expect, test } from './fixtures';
+import { expect, test, type Stack } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { signedInFrame } from './signedInStart';
 import { webSignedInState } from './storedSession';
@@ -53,6 +53,45 @@ async function saveAndInstallAtOnce(page: Page) {
       .getByRole('status')
       .filter({ hasText: 'Initial cabin setup complete. Your new cabin is installed.' }),
   ).toBeVisible({ timeout: 30_000 });
+}
+
+/** Jamie, at Frankfurt with Skyline, in a browser window of their own. */
+async function pilotAtFrankfurt(stack: Stack, browser: Browser) {
+  const jamie = await login(stack, 'pilot@corventa.test');
+  const moved = await api(stack, jamie, '/location/pilot/me', {
+    method: 'POST',
+    tenant: 'airline-ska',
+    body: JSON.stringify({ icao: 'EDDF' }),
+  });
+  expect(moved.ok).toBe(true);
+  const context = await browser.newContext({
+    storageState: await webSignedInState(
+      stack.appUrl,
+      stack.apiBaseUrl,
+      'pilot@corventa.test',
+      'airline-ska',
+    ),
+  });
+  const pilot = await context.newPage();
+  await pilot.goto(stack.appUrl);
+  await signedInFrame(pilot, 'Skyline Atlantic');
+  return { context, pilot };
+}
+
+/** The reservation of G-SKAB on the Frankfurt–Heathrow route, once its passenger load is quoted. */
+async function reserveSkab(pilot: Page) {
+  await follow(pilot, '/reserve/none');
+  await expect(pilot.getByRole('dialog', { name: /^Reserve Flight/ })).toHaveCount(0);
+  await follow(pilot, '/reserve/route-ska-211');
+  const dialog = pilot.getByRole('dialog', { name: /^Reserve Flight/ });
+  await dialog.getByTestId('aircraft-type-A320').click();
+  await pilot
+    .getByRole('dialog', { name: 'Tail selection' })
+    .getByRole('button', { name: 'Select G-SKAB', exact: true })
+    .click();
+  const summary = dialog.getByTestId('passenger-load-summary');
+  await expect(summary).toHaveText(/^\d+ passengers · \d+ seats empty$/, { timeout: 30_000 });
+  return { dialog, summary };
 }
 
 /** How many lines the first run of `text` inside the element takes on screen. */
@@ -365,37 +404,10 @@ test.describe('Cabin Studio', () => {
     browser,
   }) => {
     test.setTimeout(3 * 60_000);
-    const jamie = await login(stack, 'pilot@corventa.test');
-    const moved = await api(stack, jamie, '/location/pilot/me', {
-      method: 'POST',
-      tenant: 'airline-ska',
-      body: JSON.stringify({ icao: 'EDDF' }),
-    });
-    expect(moved.ok).toBe(true);
-    const pilotContext = await browser.newContext({
-      storageState: await webSignedInState(
-        stack.appUrl,
-        stack.apiBaseUrl,
-        'pilot@corventa.test',
-        'airline-ska',
-      ),
-    });
-    const pilot = await pilotContext.newPage();
-    await pilot.goto(stack.appUrl);
-    await signedInFrame(pilot, 'Skyline Atlantic');
-    /** The load quoted for G-SKAB on the Frankfurt–Heathrow route: passengers plus empty seats. */
+    const { context: pilotContext, pilot } = await pilotAtFrankfurt(stack, browser);
+    /** The load quoted for G-SKAB: passengers plus empty seats. */
     const bookedSeats = async () => {
-      await follow(pilot, '/reserve/none');
-      await expect(pilot.getByRole('dialog', { name: /^Reserve Flight/ })).toHaveCount(0);
-      await follow(pilot, '/reserve/route-ska-211');
-      const dialog = pilot.getByRole('dialog', { name: /^Reserve Flight/ });
-      await dialog.getByTestId('aircraft-type-A320').click();
-      await pilot
-        .getByRole('dialog', { name: 'Tail selection' })
-        .getByRole('button', { name: 'Select G-SKAB', exact: true })
-        .click();
-      const summary = dialog.getByTestId('passenger-load-summary');
-      await expect(summary).toHaveText(/^\d+ passengers · \d+ seats empty$/, { timeout: 30_000 });
+      const { summary } = await reserveSkab(pilot);
       const [passengers, empty] = ((await summary.textContent()) ?? '').match(/\d+/g)!.map(Number);
       return passengers + empty;
     };
@@ -414,6 +426,48 @@ test.describe('Cabin Studio', () => {
     await saveAndInstallAtOnce(page);
 
     expect(await bookedSeats()).toBe(168);
+    await pilotContext.close();
+  });
+
+  test("the owner's own seat product, made in price controls, is sold in the cabin and on the pilot's booking", async ({
+    page,
+    stack,
+    browser,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=finances&financesTab=pricing');
+    await page.getByRole('button', { name: 'Add seat product' }).click();
+    const card = page.getByRole('group', { name: 'New passenger product' });
+    await card.getByLabel('Seat type for New passenger product').selectOption('BUSINESS');
+    await card.getByLabel('Price relative to Economy for New passenger product').fill('2.2');
+    await card.getByLabel('Name for New passenger product').fill('Skyline Club');
+    await page.getByRole('group', { name: 'Skyline Club' }).getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Skyline Club saved.')).toBeVisible({ timeout: 30_000 });
+
+    await follow(page, '/admin/aircraft/ac-g-skab/cabin');
+    await expect(page.getByRole('heading', { name: 'G-SKAB · Airbus A320' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.getByRole('button', { name: 'Customize cabin' }).click();
+    await footer(page, 'Ready to save').waitFor();
+    const product = editor(page).getByLabel('Product for fwd');
+    await expect(product.locator('optgroup[label="Airline products"] option')).toHaveText([
+      'Atlantic Plus',
+      'Skyline Club',
+    ]);
+    await product.selectOption({ label: 'Skyline Club' });
+    await expect(footer(page, 'Ready to save')).toHaveText('180 seats · Ready to save');
+    await rename(page, 'Skyline club cabin');
+    await saveAndInstallAtOnce(page);
+    await expect(page.getByRole('region', { name: 'Installed cabin' })).toContainText('Skyline Club');
+
+    // The pilot is sold the product under its own name, in the business cabin.
+    const { context: pilotContext, pilot } = await pilotAtFrankfurt(stack, browser);
+    const { dialog } = await reserveSkab(pilot);
+    const load = dialog.getByRole('region', { name: 'Passenger load' });
+    await load.getByText(/^Passenger seats/).click();
+    await expect(load.getByText('Skyline Club').first()).toBeVisible();
     await pilotContext.close();
   });
 

@@ -626,6 +626,9 @@ export interface SeatProductRecord {
   name: string;
   demandClass?: 'F' | 'J' | 'Y';
   archetype?: string;
+  code?: string;
+  assignmentRole?: string;
+  virtualAirlineId?: string;
   sections: SeatSectionRecord[];
 }
 

@@ -3,7 +3,8 @@ import type { AircraftRecord, CabinSnapshotRecord, SeatProductRecord, SeatSectio
 import type { PlatformState } from '../state';
 import type { CabinStudioData, StudioAircraft, StudioDefinition, StudioTemplate } from './records';
 import { A320_TEMPLATE_ID, A388_TEMPLATE_ID } from './seed';
-import { STUDIO_PRODUCTS, templateDecks } from './validation';
+import { studioProductsFor, type StudioProduct } from './studioProducts';
+import { templateDecks } from './validation';
 
 export function versionById(data: CabinStudioData, versionId: string) {
   for (const layout of data.layouts) {
@@ -58,7 +59,11 @@ export function studioAircraftOf(
 }
 
 /** The installed cabin as a booking sells it: one product per seat product, its sections in cabin order. */
-function seatMapOf(template: StudioTemplate | undefined, definition: StudioDefinition): SeatProductRecord[] {
+function seatMapOf(
+  template: StudioTemplate | undefined,
+  definition: StudioDefinition,
+  products: StudioProduct[],
+): SeatProductRecord[] {
   const decks = template ? templateDecks(template) : [];
   const byProduct = new Map<string, SeatSectionRecord[]>();
   definition.decks.forEach((deck, deckIndex) => {
@@ -95,12 +100,16 @@ function seatMapOf(template: StudioTemplate | undefined, definition: StudioDefin
     });
   });
   return [...byProduct].map(([productId, sections]) => {
-    const product = STUDIO_PRODUCTS.find((entry) => entry.id === productId);
+    const product = products.find((entry) => entry.id === productId);
     return {
       productId,
       name: product?.name ?? 'Economy',
       demandClass: product?.demandClass ?? 'Y',
       archetype: product?.archetype ?? 'ECONOMY',
+      // An airline's own product keeps its own name on the seat map, not its preset's.
+      ...(product?.virtualAirlineId
+        ? { code: product.code, assignmentRole: 'AIRLINE', virtualAirlineId: product.virtualAirlineId }
+        : {}),
       sections,
     };
   });
@@ -144,7 +153,7 @@ export function installCabin(
     aircraftId: aircraft.id,
     layoutVersionId: version.id,
     saleabilityMode: 'FIXED',
-    seatMapProducts: seatMapOf(template, version.definition),
+    seatMapProducts: seatMapOf(template, version.definition, studioProductsFor(state, aircraft.airlineId)),
     allocation: { mode: 'NONE' },
   };
   const snapshots = (state.data.cabinSnapshots ??= []);

@@ -338,9 +338,10 @@ export function studioVersion(
   definition: StudioDefinition,
   publishedAt: string | null,
   createdAt = SEEDED_AT,
+  products?: readonly { id: string; demandClass: string }[],
 ): StudioVersion {
   const template = definition.templateId === A388_TEMPLATE_ID ? A388 : A320;
-  const validation = validateDefinition(template, MODULES, definition);
+  const validation = validateDefinition(template, MODULES, definition, products);
   const summary = validation.summary as Record<string, unknown>;
   return {
     id,

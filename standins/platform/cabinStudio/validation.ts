@@ -69,6 +69,7 @@ export function validateDefinition(
   template: StudioTemplate,
   modules: StudioModule[],
   definition: StudioDefinition,
+  products: readonly { id: string; demandClass: string }[] = STUDIO_PRODUCTS,
 ): Json {
   const issues: Json[] = [];
   const counts: Record<string, number> = {};
@@ -170,7 +171,7 @@ export function validateDefinition(
   }
   const byClass = (demandClass: string) =>
     Object.entries(counts)
-      .filter(([id]) => STUDIO_PRODUCTS.find((product) => product.id === id)?.demandClass === demandClass)
+      .filter(([id]) => products.find((product) => product.id === id)?.demandClass === demandClass)
       .reduce((sum, [, seats]) => sum + seats, 0);
   const mode = definition.saleabilityPolicy?.mode ?? 'FIXED';
   const fixed = mode === 'FIXED';

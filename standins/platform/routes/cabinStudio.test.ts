@@ -106,6 +106,55 @@ describe('Cabin Studio stand-in', () => {
     expect(trial?.versions[0].definition).toBeUndefined();
   });
 
+  it("sells the airline's own seat products in its cabins, counted in their demand class from the check to the fleet", async () => {
+    const { cabins, client } = await owner();
+    const club = await cabins.saveProduct({
+      code: 'CUSTOM_8',
+      name: 'Skyline Club',
+      archetype: 'BUSINESS',
+      demandClass: 'J',
+      fareMultiplier: 2.2,
+      serviceTier: 'PREMIUM',
+    } as Parameters<typeof cabins.saveProduct>[0]);
+    const offered = (await cabins.workspace('ac-g-skab')).products ?? [];
+    expect(offered.map((product) => product.name)).toEqual(
+      expect.arrayContaining(['Economy', 'Business', 'Atlantic Plus', 'Skyline Club']),
+    );
+    // A pilot's own aircraft sells the presets only.
+    const personal = await cabins.workspace('ac-g-rbna', true);
+    expect(personal.products?.map((product) => product.name)).not.toContain('Atlantic Plus');
+
+    const standard = (await cabins.layoutDetail('ac-g-skab', 'ver-a320-standard-1')).layout.versions.find(
+      (entry) => entry.id === 'ver-a320-standard-1',
+    )!;
+    const definition = structuredClone(standard.definition) as CabinDefinition;
+    definition.decks[0].zones[0].productId = club.id;
+    definition.decks[0].zones[1].productId = 'seat-ska-atlantic-plus';
+    const checked = await cabins.validate('tpl-a320-flex', definition);
+    expect(checked.summary).toMatchObject({ seatsJ: 24, seatsY: 156, sellableSeats: 180 });
+
+    const saved = await cabins.saveLayout({
+      name: 'Skyline own products',
+      templateId: 'tpl-a320-flex',
+      definition,
+    });
+    const version = saved.versions[0];
+    expect(version.compatibilitySummary).toMatchObject({ seatsJ: 24, seatsY: 156 });
+    await cabins.publishLayout(version.id);
+    const quote = await cabins.quoteRetrofit('ac-g-skab', version.id);
+    await cabins.confirmRetrofit(quote.quoteToken);
+
+    const fleet = await client.get<{ seatsY: number; seatsJ: number }>('/aircraft/ac-g-skab');
+    expect(fleet.data).toMatchObject({ seatsY: 156, seatsJ: 24 });
+    const seatMap = cabinSnapshotOf(platform.server.state, 'ac-g-skab')?.seatMapProducts ?? [];
+    expect(
+      seatMap.map(({ name, demandClass, assignmentRole }) => ({ name, demandClass, assignmentRole })),
+    ).toEqual([
+      { name: 'Skyline Club', demandClass: 'J', assignmentRole: 'AIRLINE' },
+      { name: 'Atlantic Plus', demandClass: 'Y', assignmentRole: 'AIRLINE' },
+    ]);
+  });
+
   it('installs an initial cabin at once and starts a retrofit otherwise, confirming each quote once', async () => {
     const { cabins, sent, client } = await owner();
     const initial = await cabins.quoteRetrofit('ac-g-skab', 'ver-a320-standard-1');

@@ -13,7 +13,8 @@ import type {
 import { installCabin, studioAircraftOf, templateOf, versionById } from '../cabinStudio/installation';
 import { retrofitBlockers, startRetrofitWork } from '../cabinStudio/retrofitWork';
 import { studioVersion } from '../cabinStudio/seed';
-import { STUDIO_PRODUCTS, validateDefinition } from '../cabinStudio/validation';
+import { studioProductsFor, type StudioProduct } from '../cabinStudio/studioProducts';
+import { validateDefinition } from '../cabinStudio/validation';
 import { ownAircraft, personalAircraft } from '../fleetCare/fleetViews';
 import { refuseAircraftOutsideHub } from '../fleetCare/fleetHubScope';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
@@ -40,6 +41,8 @@ interface Scope {
   requireWrite(): void;
   /** A tail refitted here must be within the member's reach (a fleet hub manager: their hub). */
   refitted(aircraftId: string): AircraftRecord;
+  /** The seat products its cabins may sell. */
+  products(): StudioProduct[];
 }
 
 const ownedBy = (scope: Scope, layout: StudioLayout) => layout.owner === null || layout.owner === scope.owner;
@@ -72,6 +75,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
         refuseAircraftOutsideHub(state, tenant, aircraft);
         return aircraft;
       },
+      products: () => studioProductsFor(state, tenant.airline.id),
     };
   };
   const personalScope = (request: FastifyRequest): Scope => {
@@ -83,6 +87,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       aircraft: (aircraftId) => personalAircraft(state, userId, aircraftId),
       requireWrite: () => undefined,
       refitted: (aircraftId) => personalAircraft(state, userId, aircraftId),
+      products: () => studioProductsFor(state, null),
     };
   };
 
@@ -117,7 +122,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
   const visibleLayouts = (data: CabinStudioData, scope: Scope, templateId: string | null) =>
     data.layouts.filter((layout) => layout.templateId === templateId && ownedBy(scope, layout));
 
-  const researchedFor = (data: CabinStudioData, templateId: string | null) =>
+  const researchedFor = (data: CabinStudioData, scope: Scope, templateId: string | null) =>
     data.researched
       .filter((entry) => entry.templateId === templateId)
       .map((entry) => {
@@ -127,12 +132,18 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
           ...entry,
           generatedConfiguration: {
             definition,
-            validation: validateDefinition(template, data.modules, definition),
+            validation: validateDefinition(template, data.modules, definition, scope.products()),
           },
         };
       });
 
-  const presetView = (data: CabinStudioData, key: string, templateId: string | null, editable: boolean) => {
+  const presetView = (
+    data: CabinStudioData,
+    scope: Scope,
+    key: string,
+    templateId: string | null,
+    editable: boolean,
+  ) => {
     const preset = data.presets.find(
       (entry) => entry.key === key && entry.templateId === templateId && entry.editable === editable,
     );
@@ -142,7 +153,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
       key: preset.key,
       name: preset.name,
       definition: preset.definition,
-      validation: validateDefinition(template, data.modules, preset.definition),
+      validation: validateDefinition(template, data.modules, preset.definition, scope.products()),
     };
   };
 
@@ -203,7 +214,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
           ...(template ? { template } : {}),
           templates: [],
           modules: data.modules,
-          products: STUDIO_PRODUCTS,
+          products: scope.products(),
           activeTemplateLifecycle: cabin.lifecycle ?? { status: 'ACTIVE' },
         };
         if (!template) return base;
@@ -221,11 +232,13 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
         return {
           ...base,
           layouts: visibleLayouts(data, scope, template.id).map(layoutView),
-          presets: presets.filter((p) => !p.editable).map((p) => presetView(data, p.key, template.id, false)),
+          presets: presets
+            .filter((p) => !p.editable)
+            .map((p) => presetView(data, scope, p.key, template.id, false)),
           editablePresets: presets
             .filter((p) => p.editable)
-            .map((p) => presetView(data, p.key, template.id, true)),
-          researchedLayouts: researchedFor(data, template.id),
+            .map((p) => presetView(data, scope, p.key, template.id, true)),
+          researchedLayouts: researchedFor(data, scope, template.id),
         };
       },
     );
@@ -248,7 +261,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
         const scope = scopeOf(request);
         const data = cabinStudioOf(state);
         const cabin = studioAircraftOf(state, data, scope.aircraft(request.params.aircraftId));
-        return researchedFor(data, cabin.templateId).map((entry) => ({
+        return researchedFor(data, scope, cabin.templateId).map((entry) => ({
           id: entry.id,
           name: entry.name,
           operator: entry.operator,
@@ -284,7 +297,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
         const scope = scopeOf(request);
         const data = cabinStudioOf(state);
         const cabin = studioAircraftOf(state, data, scope.aircraft(request.params.aircraftId));
-        const reference = researchedFor(data, cabin.templateId).find(
+        const reference = researchedFor(data, scope, cabin.templateId).find(
           (entry) => entry.id === request.params.researchedLayoutId,
         );
         if (!reference) throw notFound('Researched layout not found', 'RESEARCHED_LAYOUT_NOT_FOUND');
@@ -299,7 +312,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
         const scope = scopeOf(request);
         const data = cabinStudioOf(state);
         const cabin = studioAircraftOf(state, data, scope.aircraft(request.params.aircraftId));
-        const preset = presetView(data, 'STANDARD', cabin.templateId, true);
+        const preset = presetView(data, scope, 'STANDARD', cabin.templateId, true);
         if (!preset) throw notFound('Editable preset not found', 'PRESET_NOT_FOUND');
         return { preset, template: templateOf(data, cabin.templateId) };
       },
@@ -312,19 +325,19 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
         const scope = scopeOf(request);
         const data = cabinStudioOf(state);
         const cabin = studioAircraftOf(state, data, scope.aircraft(request.params.aircraftId));
-        const preset = presetView(data, request.params.presetKey, cabin.templateId, false);
+        const preset = presetView(data, scope, request.params.presetKey, cabin.templateId, false);
         if (!preset) throw notFound('Preset not found', 'PRESET_NOT_FOUND');
         return preset;
       },
     );
 
     app.post(`${base}/validate`, { preHandler }, async (request) => {
-      scopeOf(request);
+      const scope = scopeOf(request);
       const body = requireObjectBody(request.body);
       const data = cabinStudioOf(state);
       const template = templateOf(data, body.templateId as string);
       if (!template) throw notFound('Cabin template not found', 'CABIN_TEMPLATE_NOT_FOUND');
-      return validateDefinition(template, data.modules, definitionOf(body));
+      return validateDefinition(template, data.modules, definitionOf(body), scope.products());
     });
 
     app.put(`${base}/layouts`, { preHandler }, async (request) => {
@@ -342,6 +355,7 @@ export const cabinStudioRoutes: PlatformRoutes = async (app, { ctx }) => {
         structuredClone(definition),
         null,
         new Date().toISOString(),
+        scope.products(),
       );
       let layout: StudioLayout;
       if (typeof body.layoutId === 'string' && body.layoutId) {

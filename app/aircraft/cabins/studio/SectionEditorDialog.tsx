@@ -202,14 +202,14 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
                     </div>
                     <SeatProductSelect
                       id={`section-product-${section.id}`}
-                      label="Product"
+                      label={`Product for ${section.id}`}
                       value={section.productId}
                       products={workspace?.products ?? []}
                       onChange={(productId) => actions.updateSection(index, { productId })}
                     />
                     {allowed.length > 0 ? (
                       <select
-                        aria-label="Row layout"
+                        aria-label={`Row layout for ${section.id}`}
                         className={NATIVE_SELECT}
                         value={section.rowConfigurationCode ?? ''}
                         onChange={(event) => actions.setSectionRowConfiguration(index, event.target.value)}
@@ -230,7 +230,7 @@ export function SectionEditorDialog({ studio, hidden }: { studio: CabinStudio; h
                       </select>
                     ) : (
                       <select
-                        aria-label="Seats per row"
+                        aria-label={`Seats per row for ${section.id}`}
                         className={NATIVE_SELECT}
                         value={section.seatAbreast}
                         onChange={(event) =>
