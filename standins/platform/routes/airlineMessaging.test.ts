@@ -113,6 +113,36 @@ describe('announcements written in the rich editor', () => {
     expect(JSON.stringify(moved.body)).toContain('Expiration date must be in the future');
   });
 
+  it('refuses to publish an announcement past its last day, with the way to publish it again', async () => {
+    const tomorrow = new Date(platform.clock.now + DAY).toISOString().slice(0, 10);
+    const made = await platform.api<{ id: string }>('POST', '/announcements', {
+      ...ska(owner),
+      body: { title: 'Summer schedule', message: '<p>Out now</p>', expiresAt: `${tomorrow}T23:59:59.999Z` },
+    });
+    platform.clock.advance(2 * DAY);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    const published = await platform.api<{ message: string }>(
+      'POST',
+      `/announcements/${made.body.id}/publish`,
+      ska(owner),
+    );
+    expect(published.status).toBe(409);
+    expect(published.body.message).toBe(
+      `This announcement expired on ${tomorrow} (UTC). Edit it to set a later expiration date or none, then publish it.`,
+    );
+    const cleared = await platform.api<{ status: string }>('PUT', `/announcements/${made.body.id}`, {
+      ...ska(owner),
+      body: {
+        expiresAt: null,
+        publishNow: true,
+        updatedAt: (
+          await platform.api<{ updatedAt: string }>('GET', `/announcements/${made.body.id}`, ska(owner))
+        ).body.updatedAt,
+      },
+    });
+    expect(cleared.body.status).toBe('PUBLISHED');
+  });
+
   it.each([
     [
       'an empty rich message',

@@ -229,6 +229,12 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       const tenant = tenantOf(request);
       requirePermission(state, tenant, 'communication.announcements');
       const announcement = announcementOf(tenant, request.params.id);
+      // Published past its last day it would still be hidden from every pilot: say so instead.
+      if (status === 'PUBLISHED' && isExpired(announcement))
+        throw conflict(
+          `This announcement expired on ${new Date(announcement.expiresAt as number).toISOString().slice(0, 10)} (UTC). Edit it to set a later expiration date or none, then publish it.`,
+          'ANNOUNCEMENT_EXPIRED',
+        );
       setPublished(announcement, status === 'PUBLISHED');
       announcement.updatedAt = ctx.now();
       await state.save();
