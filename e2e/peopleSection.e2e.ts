@@ -612,6 +612,40 @@ test.describe('People in Manage Airline', () => {
     await expect(dialog.locator('header').getByText('On Leave')).toBeVisible();
   });
 
+  test('a pilot removed from a request closes the request with the reason, so nothing is left to grant', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const filed = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
+      method: 'POST',
+      body: JSON.stringify({ type: 'HUB_TRANSFER', subject: 'Move to JFK', details: 'Move to JFK' }),
+    });
+    expect(filed.status).toBe(201);
+    await signedInFrame(page);
+    await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
+    const row = page.getByRole('row').filter({ hasText: 'Move to JFK' });
+    await expect(row.getByRole('button', { name: 'Approve request' })).toBeVisible();
+    await row.getByRole('button', { name: 'Jamie Carter' }).click();
+    const dialog = page.getByRole('dialog', { name: /Jamie Carter/ });
+    await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+    await dialog.getByRole('button', { name: 'Remove from Airline' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Remove from Airline' })
+      .getByRole('button', { name: 'Confirm' })
+      .click();
+    await expect(dialog).toHaveCount(0);
+
+    // The pending list lets it go; under Rejected it says why, and offers no decision.
+    await expect(page.getByText('No requests found for this filter.')).toBeVisible();
+    await page.getByRole('combobox', { name: 'Filter requests by status' }).selectOption('REJECTED');
+    await expect(row.getByText('REJECTED', { exact: true })).toHaveAttribute(
+      'title',
+      'The pilot was removed from the airline.',
+    );
+    await expect(row.getByRole('button', { name: 'Approve request' })).toHaveCount(0);
+    await pictures(page, testInfo, 'request-of-removed-pilot');
+  });
+
   test("the overview's count of active pilots follows a pilot put on leave", async ({ page }) => {
     await signedInFrame(page);
     await openInApp(page, '/admin?tab=overview');

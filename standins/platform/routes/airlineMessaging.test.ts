@@ -195,6 +195,70 @@ describe('pilot requests', () => {
   });
 });
 
+describe('pilot requests of a pilot whose membership ends', () => {
+  const file = async (subject: string) =>
+    (
+      await platform.api<{ id: string }>('POST', '/pilot-requests', {
+        ...ska(pilot),
+        body: { type: 'HUB_TRANSFER', subject },
+      })
+    ).body.id;
+  const staffRow = async (id: string) =>
+    (
+      await platform.api<{ id: string; status: string; rejectionReason: string | null }[]>(
+        'GET',
+        '/pilot-requests/admin',
+        ska(owner),
+      )
+    ).body.find((row) => row.id === id);
+
+  it.each([
+    [
+      'leaves',
+      () => platform.api('DELETE', '/memberships/mem-jamie-ska/leave', { token: pilot }),
+      'The pilot left the airline.',
+    ],
+    [
+      'is removed',
+      () => platform.api('DELETE', '/pilots/user-jamie/remove', ska(owner)),
+      'The pilot was removed from the airline.',
+    ],
+  ])('closes them with the reason when the pilot %s, and grants nothing', async (_name, end, reason) => {
+    const open = await file('Move to JFK');
+    expect((await end()).status).toBe(200);
+    expect(await staffRow(open)).toMatchObject({ status: 'REJECTED', rejectionReason: reason });
+    const approved = await platform.api('POST', `/pilot-requests/admin/${open}/approve`, {
+      ...ska(owner),
+      body: {},
+    });
+    expect(approved.status).toBe(409);
+  });
+
+  it('refuses to approve a request kept open from before, saying why and how to close it', async () => {
+    const open = await file('Move to JFK');
+    // A data file from before requests closed with the membership.
+    const state = platform.server.state;
+    state.data.memberships = state.data.memberships.filter((m) => m.id !== 'mem-jamie-ska');
+    const approved = await platform.api<{ message: string }>(
+      'POST',
+      `/pilot-requests/admin/${open}/approve`,
+      {
+        ...ska(owner),
+        body: {},
+      },
+    );
+    expect(approved.status).toBe(409);
+    expect(approved.body.message).toBe(
+      'Jamie Carter is no longer a member of this airline, so this request can no longer be approved. Reject it to close it.',
+    );
+    const rejected = await platform.api('POST', `/pilot-requests/admin/${open}/reject`, {
+      ...ska(owner),
+      body: { reason: 'Left us' },
+    });
+    expect(rejected.status).toBe(200);
+  });
+});
+
 describe('message threads', () => {
   it('hides staff notes from the pilot and refuses replies to a closed thread', async () => {
     const thread = await platform.api<{ id: string }>('POST', '/communications/threads', {

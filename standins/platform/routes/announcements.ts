@@ -473,6 +473,12 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       checks.done();
       if (record.status !== 'PENDING')
         throw conflict('This request was already decided.', 'PILOT_REQUEST_CLOSED');
+      // Kept from before requests closed with the membership: only a member can be granted anything.
+      if (status === 'APPROVED' && !state.membershipOf(record.userId, record.airlineId))
+        throw conflict(
+          `${displayNameOf(state, record.userId) ?? 'This pilot'} is no longer a member of this airline, so this request can no longer be approved. Reject it to close it.`,
+          'PILOT_NOT_MEMBER',
+        );
       record.status = status;
       record[field] = text?.trim() || null;
       record.reviewedByUserId = tenant.membership.userId;
