@@ -53,6 +53,17 @@ async function asRobin(stack: Stack, path: string, init: RequestInit = {}) {
   return answer.json() as Promise<unknown>;
 }
 
+/** Jamie asks to move to JFK; the owner opens the pilot requests. */
+async function jamieAsksToMove(stack: Stack, page: Page): Promise<void> {
+  const filed = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
+    method: 'POST',
+    body: JSON.stringify({ type: 'HUB_TRANSFER', subject: 'Move to JFK', details: 'Move to JFK' }),
+  });
+  expect(filed.status).toBe(201);
+  await signedInFrame(page);
+  await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
+}
+
 async function jamieBalance(stack: Stack): Promise<number> {
   const answer = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilots/me/balance');
   return ((await answer.json()) as { balance: number }).balance;
@@ -592,13 +603,7 @@ test.describe('People in Manage Airline', () => {
   });
 
   test('a pilot opened from a request shows the status just set', async ({ page, stack }) => {
-    const filed = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
-      method: 'POST',
-      body: JSON.stringify({ type: 'HUB_TRANSFER', subject: 'Move to JFK', details: 'Move to JFK' }),
-    });
-    expect(filed.status).toBe(201);
-    await signedInFrame(page);
-    await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
+    await jamieAsksToMove(stack, page);
     await page
       .getByRole('row')
       .filter({ hasText: 'Move to JFK' })
@@ -616,13 +621,7 @@ test.describe('People in Manage Airline', () => {
     page,
     stack,
   }, testInfo) => {
-    const filed = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
-      method: 'POST',
-      body: JSON.stringify({ type: 'HUB_TRANSFER', subject: 'Move to JFK', details: 'Move to JFK' }),
-    });
-    expect(filed.status).toBe(201);
-    await signedInFrame(page);
-    await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
+    await jamieAsksToMove(stack, page);
     const row = page.getByRole('row').filter({ hasText: 'Move to JFK' });
     await expect(row.getByRole('button', { name: 'Approve request' })).toBeVisible();
     await row.getByRole('button', { name: 'Jamie Carter' }).click();
