@@ -265,6 +265,55 @@ test.describe('the communications of a member who holds only the e-mail right', 
   });
 });
 
+test.describe('a pilot who also answers the inbox', () => {
+  test.use({ host: 'browser' });
+
+  test('follows their own question as a pilot only, and never reads the notes staff keep on it', async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    await staffCall(stack, 'POST', '/rbac/overrides', {
+      userId: 'user-jamie',
+      permissionKey: 'communication.email.all',
+      effect: 'GRANT',
+    });
+    const threadId = await jamieAsks(stack, 'My pay review', 'When is my review due?');
+    await signedInFrame(page, JAMIE.airlineName);
+
+    const ownerContext = await browser.newContext({
+      viewport: { width: 1440, height: 900 },
+      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, OWNER, JAMIE.airlineId),
+    });
+    try {
+      const owner = await ownerContext.newPage();
+      await closeBookedFlightsWhenShown(owner);
+      await owner.goto(`${stack.appUrl}/admin?tab=comms&commsTab=inbox&threadId=${threadId}`);
+      await owner.getByRole('switch', { name: 'Internal note — pilot cannot see this' }).click();
+      await owner.getByRole('textbox', { name: 'Internal note' }).fill('Hold the review until March.');
+      await owner.getByRole('button', { name: 'Send reply' }).click();
+      await expect(owner.getByText('Internal note added')).toBeVisible();
+    } finally {
+      await ownerContext.close();
+    }
+
+    // In the inbox Jamie answers others; his own question is not among them.
+    await openInApp(page, '/admin?tab=comms&commsTab=inbox');
+    await expect(page.getByRole('heading', { name: 'Airline inbox' })).toBeVisible();
+    await expect(page.getByText('No conversations yet')).toBeVisible();
+    await expect(page.getByText('Hold the review until March.')).toHaveCount(0);
+    // A link to it opens nothing there either.
+    await openInApp(page, `/admin?tab=comms&commsTab=inbox&threadId=${threadId}`);
+    await expect(page.getByText('No conversations yet')).toBeVisible();
+    await expect(page.getByText('Hold the review until March.')).toHaveCount(0);
+
+    await openInApp(page, `/messages?threadId=${threadId}`);
+    const messages = page.getByRole('list', { name: 'Messages' });
+    await expect(messages).toContainText('When is my review due?');
+    await expect(messages).not.toContainText('Hold the review until March.');
+  });
+});
+
 test.describe('a conversation staff close while the pilot has it open', () => {
   test.use({ host: 'browser' });
 

@@ -427,6 +427,41 @@ describe('message threads', () => {
     });
   };
 
+  it("keeps a staff member's own conversation, and the notes other staff add to it, out of their inbox", async () => {
+    await platform.api('POST', '/rbac/overrides', {
+      ...ska(owner),
+      body: { userId: 'user-jamie', permissionKey: 'communication.email.all', effect: 'GRANT' },
+    });
+    const asked = await platform.api<{ id: string }>('POST', '/communications/threads', {
+      ...ska(pilot),
+      body: { subject: 'My pay review', message: 'When is my review?' },
+    });
+    const noted = await platform.api('POST', `/communications/staff/threads/${asked.body.id}/messages`, {
+      ...ska(owner),
+      body: { message: 'Hold the review until March.', internal: true },
+    });
+    expect(noted.status).toBe(201);
+    const inbox = await platform.api<{ id: string }[]>('GET', '/communications/staff/threads', ska(pilot));
+    expect(inbox.status).toBe(200);
+    expect(inbox.body.map((thread) => thread.id)).not.toContain(asked.body.id);
+    for (const [method, path, body] of [
+      ['GET', `/communications/staff/threads/${asked.body.id}`, undefined],
+      [
+        'POST',
+        `/communications/staff/threads/${asked.body.id}/messages`,
+        { message: 'Noted', internal: true },
+      ],
+      ['PATCH', `/communications/staff/threads/${asked.body.id}`, { status: 'RESOLVED' }],
+    ] as const)
+      expect([path, (await platform.api(method, path, { ...ska(pilot), body })).status]).toEqual([path, 404]);
+    const own = await platform.api<{ messages: { body: string }[] }>(
+      'GET',
+      `/communications/threads/${asked.body.id}`,
+      ska(pilot),
+    );
+    expect(own.body.messages.map((message) => message.body)).toEqual(['When is my review?']);
+  });
+
   it('opens the inbox to those the Communications section offers it, each within the hubs they reach', async () => {
     const { data } = platform.server.state;
     // Sam joins Skyline at New York as staff; his role changes from row to row.

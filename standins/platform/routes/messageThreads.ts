@@ -131,6 +131,8 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     return tenant.membership.hubId ?? null;
   };
   const inboxReaches = (tenant: TenantScope, pilotUserId: string) => {
+    // Staff follow their own questions as the pilot they are, never beside the notes staff keep on them.
+    if (pilotUserId === tenant.membership.userId) return false;
     const hubId = inboxHubOf(tenant);
     if (hubId === undefined) return true;
     return hubId !== null && state.membershipOf(pilotUserId, tenant.airline.id)?.hubId === hubId;
