@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { lettersTo, scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
@@ -36,6 +36,23 @@ async function staffCall(stack: Stack, method: string, path: string, body?: unkn
   });
   expect(answer.ok).toBe(true);
   return answer.json() as Promise<{ id: string; subject: string }[]>;
+}
+
+/** The owner's own window on Skyline's inbox, beside the pilot's; the query is added to its address. */
+async function ownerInbox(
+  browser: Browser,
+  stack: Stack,
+  viewport: { width: number; height: number },
+  query = '',
+) {
+  const ownerContext = await browser.newContext({
+    viewport,
+    storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, OWNER, JAMIE.airlineId),
+  });
+  const owner = await ownerContext.newPage();
+  await closeBookedFlightsWhenShown(owner);
+  await owner.goto(`${stack.appUrl}/admin?tab=comms&commsTab=inbox${query}`);
+  return { ownerContext, owner };
 }
 
 /** Jamie asks Skyline's staff through the platform; answers the new conversation's id. */
@@ -149,14 +166,8 @@ test.describe('a conversation between two open windows', () => {
     await openInApp(page, '/messages');
     await expect(page.getByText('No conversations yet')).toBeVisible();
 
-    const ownerContext = await browser.newContext({
-      viewport: { width: 1440, height: 900 },
-      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, OWNER, JAMIE.airlineId),
-    });
+    const { ownerContext, owner } = await ownerInbox(browser, stack, { width: 1440, height: 900 });
     try {
-      const owner = await ownerContext.newPage();
-      await closeBookedFlightsWhenShown(owner);
-      await owner.goto(`${stack.appUrl}/admin?tab=comms&commsTab=inbox`);
       await expect(owner.getByRole('heading', { name: 'Airline inbox' })).toBeVisible({ timeout: 30_000 });
       await expect(owner.getByText('No conversations yet')).toBeVisible();
       const ownerBell = owner.getByRole('button', { name: /^Notifications/ });
@@ -281,14 +292,13 @@ test.describe('a pilot who also answers the inbox', () => {
     const threadId = await jamieAsks(stack, 'My pay review', 'When is my review due?');
     await signedInFrame(page, JAMIE.airlineName);
 
-    const ownerContext = await browser.newContext({
-      viewport: { width: 1440, height: 900 },
-      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, OWNER, JAMIE.airlineId),
-    });
+    const { ownerContext, owner } = await ownerInbox(
+      browser,
+      stack,
+      { width: 1440, height: 900 },
+      `&threadId=${threadId}`,
+    );
     try {
-      const owner = await ownerContext.newPage();
-      await closeBookedFlightsWhenShown(owner);
-      await owner.goto(`${stack.appUrl}/admin?tab=comms&commsTab=inbox&threadId=${threadId}`);
       await owner.getByRole('switch', { name: 'Internal note — pilot cannot see this' }).click();
       await owner.getByRole('textbox', { name: 'Internal note' }).fill('Hold the review until March.');
       await owner.getByRole('button', { name: 'Send reply' }).click();
@@ -447,14 +457,13 @@ test.describe('a conversation with an airline the pilot has left', () => {
     await expect(row.locator('xpath=ancestor::li')).not.toHaveAttribute('data-unread', 'true');
     await expect(page).not.toHaveURL(/\/messages/);
 
-    const ownerContext = await browser.newContext({
-      viewport: { width: 1024, height: 700 },
-      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, OWNER, JAMIE.airlineId),
-    });
+    const { ownerContext, owner } = await ownerInbox(
+      browser,
+      stack,
+      { width: 1024, height: 700 },
+      `&threadId=${threadId}`,
+    );
     try {
-      const owner = await ownerContext.newPage();
-      await closeBookedFlightsWhenShown(owner);
-      await owner.goto(`${stack.appUrl}/admin?tab=comms&commsTab=inbox&threadId=${threadId}`);
       const messages = owner.getByRole('list', { name: 'Messages' });
       await expect(messages).toContainText('Sorry to see you go.');
       // Told before typing: only a note for staff can still be added.
