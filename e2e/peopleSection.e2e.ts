@@ -645,6 +645,36 @@ test.describe('People in Manage Airline', () => {
     await pictures(page, testInfo, 'request-of-removed-pilot');
   });
 
+  test('an aircraft request whose tail is sold meanwhile cannot be approved, and says why under Rejected', async ({
+    page,
+    stack,
+  }) => {
+    const asked = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
+      method: 'POST',
+      body: JSON.stringify({ requestType: 'AIRCRAFT_ACCESS', aircraftId: 'ac-g-skad' }),
+    });
+    expect(asked.status).toBe(201);
+    await signedInFrame(page);
+    await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
+    const row = page.getByRole('row').filter({ hasText: 'Aircraft Request: G-SKAD' });
+    await expect(row.getByText('PENDING', { exact: true })).toBeVisible();
+
+    // Another member of staff returns the tail to the manufacturer while the list is open.
+    await asRobin(stack, '/aircraft/ac-g-skad/sell/manufacturer', {
+      method: 'POST',
+      body: JSON.stringify({ confirmSell: true, confirmSellAgain: true }),
+    });
+    await row.getByRole('button', { name: 'Approve request' }).click();
+    await expect(page.getByText('This request was already decided.')).toBeVisible();
+    await expect(row).toHaveCount(0);
+    await page.getByRole('combobox', { name: 'Filter requests by status' }).selectOption('REJECTED');
+    await expect(row.getByText('REJECTED', { exact: true })).toHaveAttribute(
+      'title',
+      'The aircraft left the fleet.',
+    );
+    await expect(row.getByRole('button', { name: 'Approve request' })).toHaveCount(0);
+  });
+
   test("the overview's count of active pilots follows a pilot put on leave", async ({ page }) => {
     await signedInFrame(page);
     await openInApp(page, '/admin?tab=overview');

@@ -7,7 +7,7 @@ import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
 import { noteLeaverCancellation } from './staffBookingNotices';
 import { leaveGroupFlightsOfAirline, noteRoomsClosedForHost } from '../engagement/groupFlightDeparture';
 import { withdrawFromAirlineEvents } from '../engagement/leaverEvents';
-import { closeRequestsOfLeaver } from '../engagement/leaverRequests';
+import { closeRequestsOfLeaver } from '../engagement/closingRequests';
 import { lapseOpenHandovers } from '../airlineAdmin/openHandovers';
 import { noteHandoverLapsed } from '../airlineAdmin/handoverNotices';
 
