@@ -7,7 +7,7 @@ import {
 } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, JAMIE, jamieLeavesSkyline, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { platformTimePasses } from './flightClock';
 import { reloadOntoWindowClock } from './windowClockSteps';
@@ -319,6 +319,32 @@ test.describe('a long announcement title', () => {
 });
 
 test.describe('e-mail campaigns', () => {
+  test('a member who leaves while the campaign is written is neither counted in the question nor mailed', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=comms&commsTab=bulk');
+    await page.getByRole('combobox', { name: 'Audience' }).selectOption({ label: 'All active members' });
+    const counted = page.getByLabel('Audience summary').getByText(/^\d+ recipients?$/);
+    await expect(counted).toBeVisible({ timeout: 30_000 });
+    const before = Number((await counted.textContent())?.split(' ')[0]);
+    await page.getByRole('textbox', { name: 'Subject' }).fill('Summer roster');
+    await page.getByRole('textbox', { name: 'Message' }).click();
+    await page.keyboard.type('Bids close on Friday.');
+
+    await jamieLeavesSkyline(stack);
+    const now = before - 1;
+    const people = (count: number) => `${count} ${count === 1 ? 'recipient' : 'recipients'}`;
+    await page.getByRole('button', { name: 'Send campaign' }).click();
+    const question = page.getByRole('dialog', { name: 'Send email campaign?' });
+    await expect(question).toContainText(`Send now to ${people(now)}?`);
+    await expect(page.getByLabel('Audience summary')).toContainText(people(now));
+    await question.getByRole('button', { name: 'Send campaign' }).click();
+    await expect(page.getByText(`Delivered to ${now} of ${now} recipients.`)).toBeVisible();
+    expect(await lettersTo(stack, JAMIE.email)).toEqual([]);
+  });
+
   test('the owner composes a campaign with a merge field, previews it and sends it once after confirming', async ({
     page,
     stack,
