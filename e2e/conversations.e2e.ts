@@ -478,6 +478,12 @@ test.describe('a conversation with an airline the pilot has left', () => {
       await owner.getByRole('button', { name: 'Send reply' }).click();
       await expect(owner.getByText('Internal note added')).toBeVisible();
       await expect(messages).toContainText('Left for Highland Connect.');
+      // Closing it tells the former pilot nothing: they could not open it.
+      await owner.getByRole('combobox', { name: 'Status', exact: true }).selectOption('CLOSED');
+      await expect(owner.getByRole('button', { name: /Moving on/ })).toContainText('Closed');
+      const notices = await api(stack, pilot, 'airline-hlc', '/notifications/my');
+      const titles = ((await notices.json()) as { title: string }[]).map((notice) => notice.title);
+      expect(titles).not.toContain('Your conversation was closed');
     } finally {
       await ownerContext.close();
     }

@@ -612,6 +612,13 @@ describe('message threads', () => {
       body: { message: 'Left in March.', internal: true },
     });
     expect(note.status).toBe(201);
+    // Closed by staff afterwards: the former pilot hears nothing of a conversation they cannot open.
+    const closed = await platform.api('PATCH', `/communications/staff/threads/${asked.body.id}`, {
+      ...ska(owner),
+      body: { status: 'CLOSED' },
+    });
+    expect(closed.status).toBe(200);
+    expect(threadNotices('user-jamie')).toEqual([]);
   });
 
   it('sends a message to a pilot in flight, which the pilot marks displayed and acknowledges once', async () => {
