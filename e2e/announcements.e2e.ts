@@ -7,8 +7,11 @@ import {
 } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, JAMIE, jamieLeavesSkyline, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { platformTimePasses } from './flightClock';
+import { reloadOntoWindowClock } from './windowClockSteps';
+import { webSignedInState } from './storedSession';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -202,6 +205,80 @@ test.describe('airline announcements', () => {
   });
 });
 
+test.describe('an announcement past its last day', () => {
+  test.use({ flightClock: true });
+
+  test('is not published again until its expiry moves on, then reaches the pilot dashboard', async ({
+    page,
+    browser,
+    stack,
+  }, testInfo) => {
+    const DAY = 86_400_000;
+    const lastDay = new Date(Date.now() + DAY).toISOString().slice(0, 10);
+    const made = await api(stack, await apiToken(stack, ROBIN.email), ROBIN.airlineId, '/announcements', {
+      method: 'POST',
+      body: JSON.stringify({
+        title: 'Winter de-icing',
+        message: '<p>Allow ten extra minutes.</p>',
+        messageFormat: 'html',
+        expiresAt: `${lastDay}T23:59:59.999Z`,
+        publishNow: true,
+      }),
+    });
+    expect(made.status, await made.clone().text()).toBe(201);
+    await signedInFrame(page, ROBIN.airlineName);
+    // Three days pass for the platform and the open window alike: the announcement has lapsed.
+    const clock = await reloadOntoWindowClock(page);
+    await clock.pause();
+    platformTimePasses(stack.clock!, 3 * DAY);
+    await clock.step(3 * DAY);
+    await clock.resume();
+    await openInApp(page, '/admin?tab=comms&commsTab=announcements');
+    const row = page
+      .getByRole('list', { name: 'Announcements' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Winter de-icing' });
+    await expect(row.getByText('Expired', { exact: true })).toBeVisible({ timeout: 30_000 });
+
+    // Publishing it as it stands would still hide it from every pilot: the refusal says what to do.
+    await row.getByRole('button', { name: 'Actions for Winter de-icing' }).click();
+    await page.getByRole('menuitem', { name: 'Publish' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'expired on' })).toHaveText(
+      `This announcement expired on ${lastDay} (UTC). Edit it to set a later expiration date or none, then publish it.`,
+    );
+    await expect(row.getByText('Expired', { exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('expired-publish-refused.png') });
+
+    // The editor refuses the same, at the date, until the date is cleared.
+    await row.getByRole('button', { name: 'Actions for Winter de-icing' }).click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Announcement' });
+    await editor.getByRole('checkbox', { name: 'Published on the pilot dashboard' }).check();
+    await editor.getByRole('button', { name: 'Update & Publish' }).click();
+    await expect(editor.getByText('Expiration date must be in the future')).toBeVisible();
+    await editor.getByLabel('Expiration Date in UTC (Optional)').fill('');
+    await editor.getByRole('button', { name: 'Update & Publish' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(row.getByText('Published', { exact: true })).toBeVisible();
+
+    // The pilot, in a window of their own, finds it on the dashboard.
+    const pilotContext = await browser.newContext({
+      viewport: { width: 1440, height: 900 },
+      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, JAMIE.email, JAMIE.airlineId),
+    });
+    try {
+      const pilot = await pilotContext.newPage();
+      await closeBookedFlightsWhenShown(pilot);
+      await pilot.goto(`${stack.appUrl}/dashboard`);
+      await expect(
+        pilot.getByRole('group', { name: 'Announcements' }).getByText('Winter de-icing'),
+      ).toBeVisible({ timeout: 30_000 });
+    } finally {
+      await pilotContext.close();
+    }
+  });
+});
+
 test.describe('a long announcement title', () => {
   test('wraps inside its row and its dashboard card at 1024 px, clear of the row actions', async ({
     page,
@@ -242,6 +319,32 @@ test.describe('a long announcement title', () => {
 });
 
 test.describe('e-mail campaigns', () => {
+  test('a member who leaves while the campaign is written is neither counted in the question nor mailed', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=comms&commsTab=bulk');
+    await page.getByRole('combobox', { name: 'Audience' }).selectOption({ label: 'All active members' });
+    const counted = page.getByLabel('Audience summary').getByText(/^\d+ recipients?$/);
+    await expect(counted).toBeVisible({ timeout: 30_000 });
+    const before = Number((await counted.textContent())?.split(' ')[0]);
+    await page.getByRole('textbox', { name: 'Subject' }).fill('Summer roster');
+    await page.getByRole('textbox', { name: 'Message' }).click();
+    await page.keyboard.type('Bids close on Friday.');
+
+    await jamieLeavesSkyline(stack);
+    const now = before - 1;
+    const people = (count: number) => `${count} ${count === 1 ? 'recipient' : 'recipients'}`;
+    await page.getByRole('button', { name: 'Send campaign' }).click();
+    const question = page.getByRole('dialog', { name: 'Send email campaign?' });
+    await expect(question).toContainText(`Send now to ${people(now)}?`);
+    await expect(page.getByLabel('Audience summary')).toContainText(people(now));
+    await question.getByRole('button', { name: 'Send campaign' }).click();
+    await expect(page.getByText(`Delivered to ${now} of ${now} recipients.`)).toBeVisible();
+    expect(await lettersTo(stack, JAMIE.email)).toEqual([]);
+  });
+
   test('the owner composes a campaign with a merge field, previews it and sends it once after confirming', async ({
     page,
     stack,

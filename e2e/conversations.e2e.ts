@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { lettersTo, scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
@@ -36,6 +36,23 @@ async function staffCall(stack: Stack, method: string, path: string, body?: unkn
   });
   expect(answer.ok).toBe(true);
   return answer.json() as Promise<{ id: string; subject: string }[]>;
+}
+
+/** The owner's own window on Skyline's inbox, beside the pilot's; the query is added to its address. */
+async function ownerInbox(
+  browser: Browser,
+  stack: Stack,
+  viewport: { width: number; height: number },
+  query = '',
+) {
+  const ownerContext = await browser.newContext({
+    viewport,
+    storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, OWNER, JAMIE.airlineId),
+  });
+  const owner = await ownerContext.newPage();
+  await closeBookedFlightsWhenShown(owner);
+  await owner.goto(`${stack.appUrl}/admin?tab=comms&commsTab=inbox${query}`);
+  return { ownerContext, owner };
 }
 
 /** Jamie asks Skyline's staff through the platform; answers the new conversation's id. */
@@ -149,14 +166,8 @@ test.describe('a conversation between two open windows', () => {
     await openInApp(page, '/messages');
     await expect(page.getByText('No conversations yet')).toBeVisible();
 
-    const ownerContext = await browser.newContext({
-      viewport: { width: 1440, height: 900 },
-      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, OWNER, JAMIE.airlineId),
-    });
+    const { ownerContext, owner } = await ownerInbox(browser, stack, { width: 1440, height: 900 });
     try {
-      const owner = await ownerContext.newPage();
-      await closeBookedFlightsWhenShown(owner);
-      await owner.goto(`${stack.appUrl}/admin?tab=comms&commsTab=inbox`);
       await expect(owner.getByRole('heading', { name: 'Airline inbox' })).toBeVisible({ timeout: 30_000 });
       await expect(owner.getByText('No conversations yet')).toBeVisible();
       const ownerBell = owner.getByRole('button', { name: /^Notifications/ });
@@ -262,6 +273,54 @@ test.describe('the communications of a member who holds only the e-mail right', 
     await expect(page.getByRole('combobox', { name: 'Hub' })).toContainText('KJFK — ');
     await expect(page.getByLabel('Audience summary')).toContainText(/\d+ recipients?/);
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('a pilot who also answers the inbox', () => {
+  test.use({ host: 'browser' });
+
+  test('follows their own question as a pilot only, and never reads the notes staff keep on it', async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    await staffCall(stack, 'POST', '/rbac/overrides', {
+      userId: 'user-jamie',
+      permissionKey: 'communication.email.all',
+      effect: 'GRANT',
+    });
+    const threadId = await jamieAsks(stack, 'My pay review', 'When is my review due?');
+    await signedInFrame(page, JAMIE.airlineName);
+
+    const { ownerContext, owner } = await ownerInbox(
+      browser,
+      stack,
+      { width: 1440, height: 900 },
+      `&threadId=${threadId}`,
+    );
+    try {
+      await owner.getByRole('switch', { name: 'Internal note — pilot cannot see this' }).click();
+      await owner.getByRole('textbox', { name: 'Internal note' }).fill('Hold the review until March.');
+      await owner.getByRole('button', { name: 'Send reply' }).click();
+      await expect(owner.getByText('Internal note added')).toBeVisible();
+    } finally {
+      await ownerContext.close();
+    }
+
+    // In the inbox Jamie answers others; his own question is not among them.
+    await openInApp(page, '/admin?tab=comms&commsTab=inbox');
+    await expect(page.getByRole('heading', { name: 'Airline inbox' })).toBeVisible();
+    await expect(page.getByText('No conversations yet')).toBeVisible();
+    await expect(page.getByText('Hold the review until March.')).toHaveCount(0);
+    // A link to it opens nothing there either.
+    await openInApp(page, `/admin?tab=comms&commsTab=inbox&threadId=${threadId}`);
+    await expect(page.getByText('No conversations yet')).toBeVisible();
+    await expect(page.getByText('Hold the review until March.')).toHaveCount(0);
+
+    await openInApp(page, `/messages?threadId=${threadId}`);
+    const messages = page.getByRole('list', { name: 'Messages' });
+    await expect(messages).toContainText('When is my review due?');
+    await expect(messages).not.toContainText('Hold the review until March.');
   });
 });
 
@@ -398,14 +457,13 @@ test.describe('a conversation with an airline the pilot has left', () => {
     await expect(row.locator('xpath=ancestor::li')).not.toHaveAttribute('data-unread', 'true');
     await expect(page).not.toHaveURL(/\/messages/);
 
-    const ownerContext = await browser.newContext({
-      viewport: { width: 1024, height: 700 },
-      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, OWNER, JAMIE.airlineId),
-    });
+    const { ownerContext, owner } = await ownerInbox(
+      browser,
+      stack,
+      { width: 1024, height: 700 },
+      `&threadId=${threadId}`,
+    );
     try {
-      const owner = await ownerContext.newPage();
-      await closeBookedFlightsWhenShown(owner);
-      await owner.goto(`${stack.appUrl}/admin?tab=comms&commsTab=inbox&threadId=${threadId}`);
       const messages = owner.getByRole('list', { name: 'Messages' });
       await expect(messages).toContainText('Sorry to see you go.');
       // Told before typing: only a note for staff can still be added.
@@ -420,6 +478,12 @@ test.describe('a conversation with an airline the pilot has left', () => {
       await owner.getByRole('button', { name: 'Send reply' }).click();
       await expect(owner.getByText('Internal note added')).toBeVisible();
       await expect(messages).toContainText('Left for Highland Connect.');
+      // Closing it tells the former pilot nothing: they could not open it.
+      await owner.getByRole('combobox', { name: 'Status', exact: true }).selectOption('CLOSED');
+      await expect(owner.getByRole('button', { name: /Moving on/ })).toContainText('Closed');
+      const notices = await api(stack, pilot, 'airline-hlc', '/notifications/my');
+      const titles = ((await notices.json()) as { title: string }[]).map((notice) => notice.title);
+      expect(titles).not.toContain('Your conversation was closed');
     } finally {
       await ownerContext.close();
     }

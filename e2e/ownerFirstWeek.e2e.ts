@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { api, login, pickAirport } from './adminSession';
+import { api, lettersTo, login, pickAirport } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
-import { openInApp } from './pilotSession';
+import { JAMIE, openInApp } from './pilotSession';
 import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
@@ -185,6 +185,35 @@ test.describe('an owner’s first week from an empty airline', () => {
     const quota = page.getByRole('checkbox', { name: 'Send automatically: Not Meeting Quota Reminder' });
     await quota.check();
     await expect(page.getByText('Not Meeting Quota Reminder enabled')).toBeVisible();
+  });
+
+  test('the first pilot taken in gets the welcome e-mail the templates promise, before anyone opened them', async ({
+    page,
+    stack,
+  }) => {
+    await foundEmptyAirline(page, stack);
+    const mine = (await (await api(stack, await login(stack, NOOR), '/memberships/my')).json()) as {
+      airlineId: string;
+    }[];
+    const applied = await api(stack, await login(stack, JAMIE.email), '/memberships/apply', {
+      method: 'POST',
+      body: JSON.stringify({ airlineId: mine[0].airlineId, applicationText: 'Happy to fly the north.' }),
+    });
+    expect(applied.ok, await applied.clone().text()).toBe(true);
+    if (!((await applied.json()) as { joined?: boolean }).joined) {
+      await openInApp(page, '/admin?tab=people&peopleTab=applications');
+      await page.getByRole('button', { name: 'Approve application of Jamie Carter' }).click();
+      const details = page.getByRole('dialog', { name: 'Application Details' });
+      await details.getByRole('button', { name: 'Approve', exact: true }).click();
+      await expect(page.getByText('Jamie Carter was approved.')).toBeVisible();
+    }
+    await expect
+      .poll(async () => (await lettersTo(stack, JAMIE.email)).map((letter) => letter.subject))
+      .toEqual([`Welcome to ${AIRLINE}`]);
+    await openInApp(page, '/admin?tab=comms&commsTab=templates');
+    await expect(
+      page.getByRole('checkbox', { name: 'Send automatically: Welcome to the Airline (New Pilot)' }),
+    ).toBeChecked();
   });
 
   test('a first route added in one tab counts at once on the overview open in another', async ({

@@ -53,6 +53,17 @@ async function asRobin(stack: Stack, path: string, init: RequestInit = {}) {
   return answer.json() as Promise<unknown>;
 }
 
+/** Jamie asks to move to JFK; the owner opens the pilot requests. */
+async function jamieAsksToMove(stack: Stack, page: Page): Promise<void> {
+  const filed = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
+    method: 'POST',
+    body: JSON.stringify({ type: 'HUB_TRANSFER', subject: 'Move to JFK', details: 'Move to JFK' }),
+  });
+  expect(filed.status).toBe(201);
+  await signedInFrame(page);
+  await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
+}
+
 async function jamieBalance(stack: Stack): Promise<number> {
   const answer = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilots/me/balance');
   return ((await answer.json()) as { balance: number }).balance;
@@ -592,13 +603,7 @@ test.describe('People in Manage Airline', () => {
   });
 
   test('a pilot opened from a request shows the status just set', async ({ page, stack }) => {
-    const filed = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
-      method: 'POST',
-      body: JSON.stringify({ type: 'HUB_TRANSFER', subject: 'Move to JFK', details: 'Move to JFK' }),
-    });
-    expect(filed.status).toBe(201);
-    await signedInFrame(page);
-    await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
+    await jamieAsksToMove(stack, page);
     await page
       .getByRole('row')
       .filter({ hasText: 'Move to JFK' })
@@ -610,6 +615,64 @@ test.describe('People in Manage Airline', () => {
     await dialog.getByRole('button', { name: 'Update Status' }).click();
     await expect(page.getByText('Pilot status updated')).toBeVisible();
     await expect(dialog.locator('header').getByText('On Leave')).toBeVisible();
+  });
+
+  test('a pilot removed from a request closes the request with the reason, so nothing is left to grant', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await jamieAsksToMove(stack, page);
+    const row = page.getByRole('row').filter({ hasText: 'Move to JFK' });
+    await expect(row.getByRole('button', { name: 'Approve request' })).toBeVisible();
+    await row.getByRole('button', { name: 'Jamie Carter' }).click();
+    const dialog = page.getByRole('dialog', { name: /Jamie Carter/ });
+    await dialog.getByRole('tab', { name: 'Admin Actions' }).click();
+    await dialog.getByRole('button', { name: 'Remove from Airline' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Remove from Airline' })
+      .getByRole('button', { name: 'Confirm' })
+      .click();
+    await expect(dialog).toHaveCount(0);
+
+    // The pending list lets it go; under Rejected it says why, and offers no decision.
+    await expect(page.getByText('No requests found for this filter.')).toBeVisible();
+    await page.getByRole('combobox', { name: 'Filter requests by status' }).selectOption('REJECTED');
+    await expect(row.getByText('REJECTED', { exact: true })).toHaveAttribute(
+      'title',
+      'The pilot was removed from the airline.',
+    );
+    await expect(row.getByRole('button', { name: 'Approve request' })).toHaveCount(0);
+    await pictures(page, testInfo, 'request-of-removed-pilot');
+  });
+
+  test('an aircraft request whose tail is sold meanwhile cannot be approved, and says why under Rejected', async ({
+    page,
+    stack,
+  }) => {
+    const asked = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
+      method: 'POST',
+      body: JSON.stringify({ requestType: 'AIRCRAFT_ACCESS', aircraftId: 'ac-g-skad' }),
+    });
+    expect(asked.status).toBe(201);
+    await signedInFrame(page);
+    await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
+    const row = page.getByRole('row').filter({ hasText: 'Aircraft Request: G-SKAD' });
+    await expect(row.getByText('PENDING', { exact: true })).toBeVisible();
+
+    // Another member of staff returns the tail to the manufacturer while the list is open.
+    await asRobin(stack, '/aircraft/ac-g-skad/sell/manufacturer', {
+      method: 'POST',
+      body: JSON.stringify({ confirmSell: true, confirmSellAgain: true }),
+    });
+    await row.getByRole('button', { name: 'Approve request' }).click();
+    await expect(page.getByText('This request was already decided.')).toBeVisible();
+    await expect(row).toHaveCount(0);
+    await page.getByRole('combobox', { name: 'Filter requests by status' }).selectOption('REJECTED');
+    await expect(row.getByText('REJECTED', { exact: true })).toHaveAttribute(
+      'title',
+      'The aircraft left the fleet.',
+    );
+    await expect(row.getByRole('button', { name: 'Approve request' })).toHaveCount(0);
   });
 
   test("the overview's count of active pilots follows a pilot put on leave", async ({ page }) => {

@@ -112,11 +112,11 @@ export function validateAnnouncement(form: AnnouncementForm, now = Date.now(), s
   if (!text) errors.message = 'Message is required';
   else if (text.length > MAX_MESSAGE)
     errors.message = `Message must be less than ${MAX_MESSAGE.toLocaleString()} characters`;
-  if (
-    form.expiresAt &&
-    form.expiresAt !== storedExpiry &&
-    Date.parse(`${form.expiresAt}T00:00:00.000Z`) <= now
-  )
+  // A lapsed expiry kept as stored may stay on a draft being corrected, but a published announcement
+  // past its last day would never reach the dashboard.
+  const kept = form.expiresAt === storedExpiry;
+  const lapsesAt = Date.parse(`${form.expiresAt}${kept ? 'T23:59:59.999Z' : 'T00:00:00.000Z'}`);
+  if (form.expiresAt && (!kept || form.publishNow) && lapsesAt <= now)
     errors.expiresAt = 'Expiration date must be in the future';
   return errors;
 }

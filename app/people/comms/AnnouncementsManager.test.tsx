@@ -235,6 +235,12 @@ describe('the announcement editor', () => {
     ['a long title', { title: 'T'.repeat(201) }, 'title', 'Title must be less than 200 characters'],
     ['a past expiry left as stored', { expiresAt: '2026-01-05' }, 'expiresAt', undefined],
     [
+      'a past expiry left as stored, published again',
+      { expiresAt: '2026-01-05', publishNow: true },
+      'expiresAt',
+      'Expiration date must be in the future',
+    ],
+    [
       'a stored past expiry moved to another past day',
       { expiresAt: '2026-01-04' },
       'expiresAt',

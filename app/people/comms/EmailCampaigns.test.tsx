@@ -175,6 +175,41 @@ describe('a campaign being written', () => {
 });
 
 describe('a campaign sent without an answer', () => {
+  it.each([
+    [1, 'Send now to 1 recipient?'],
+    [0, null],
+  ])('counts the audience again before asking, as it reaches %i now', async (now, question) => {
+    // Members leave between the count on screen and the click.
+    let reach = 3;
+    vi.spyOn(campaignService, 'previewCampaignRecipients').mockImplementation(() =>
+      Promise.resolve({ recipients: reach }),
+    );
+    const sent = vi
+      .spyOn(campaignService, 'sendEmailCampaign')
+      .mockResolvedValue({ recipients: now, sent: now, failed: 0 });
+    showCampaigns({ effectivePermissions: ['communication.email.all'] });
+    expect(await screen.findByText('3 recipients')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('Subject'), { target: { value: 'Winter schedule' } });
+    fireEvent.input(await screen.findByRole('textbox', { name: 'Message' }), {
+      target: { innerHTML: '<p>New timetable</p>' },
+    });
+    const button = screen.getByRole('button', { name: 'Send campaign' });
+    await waitFor(() => expect(button).toBeEnabled());
+    reach = now;
+    fireEvent.click(button);
+    if (question) {
+      const dialog = await screen.findByRole('dialog', { name: 'Send email campaign?' });
+      expect(within(dialog).getByText(question)).toBeInTheDocument();
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Send campaign' }));
+      await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    } else {
+      expect(await screen.findByText('0 recipients')).toBeInTheDocument();
+      expect(screen.queryByRole('dialog', { name: 'Send email campaign?' })).toBeNull();
+      await waitFor(() => expect(button).toBeDisabled());
+      expect(sent).not.toHaveBeenCalled();
+    }
+  });
+
   it('is sent again after a reload with the same repeat-protection key, and with a new one once answered', async () => {
     vi.spyOn(campaignService, 'previewCampaignRecipients').mockResolvedValue({ recipients: 3 });
     const sent = vi

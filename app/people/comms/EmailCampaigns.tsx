@@ -287,16 +287,35 @@ export function EmailCampaigns() {
     }
   };
 
+  // The audience may have changed since it was counted: the question names who it reaches now.
+  const countNow = async (): Promise<number | null> => {
+    try {
+      const { recipients } = await campaignService.previewCampaignRecipients(choice);
+      setCount(recipients);
+      return recipients;
+    } catch (failure) {
+      setError(errorText(failure, 'Unable to preview recipients'));
+      return null;
+    }
+  };
+
   const send = async () => {
     if (count === null) return;
-    const yes = await confirm({
-      title: 'Send email campaign?',
-      description: `Send now to ${plural(count, 'recipient')}?`,
-      confirmText: 'Send campaign',
-      cancelText: 'Review',
-    });
-    if (!yes) return;
     setSending(true);
+    const reach = await countNow();
+    const yes =
+      reach !== null &&
+      reach > 0 &&
+      (await confirm({
+        title: 'Send email campaign?',
+        description: `Send now to ${plural(reach, 'recipient')}?`,
+        confirmText: 'Send campaign',
+        cancelText: 'Review',
+      }));
+    if (!yes) {
+      setSending(false);
+      return;
+    }
     setError(null);
     const campaign = { ...choice, subject: subject.trim(), body };
     const fingerprint = JSON.stringify(campaign);

@@ -72,6 +72,32 @@ describe('the lifecycle e-mails a pilot receives', () => {
     ]);
   });
 
+  it('welcomes the first pilot of a newly founded airline before staff ever open its templates', async () => {
+    const founder = (await platform.login('newcomer@corventa.test')).accessToken;
+    const founded = await platform.api<{ airline: { id: string } }>('POST', '/va-admin/register', {
+      token: founder,
+      body: { name: 'Noor Northern', icaoCode: 'NNR', iataCode: '9W', hubIcao: 'EGPH' },
+    });
+    expect(founded.status).toBe(201);
+    const jamie = (await platform.login('pilot@corventa.test')).accessToken;
+    const applied = await platform.api<{ id?: string; joined?: boolean }>('POST', '/memberships/apply', {
+      token: jamie,
+      body: { airlineId: founded.body.airline.id, applicationText: 'Hello' },
+    });
+    expect(applied.status).toBeLessThan(300);
+    if (!applied.body.joined) {
+      const review = await platform.api('PUT', `/memberships/applications/${applied.body.id}/review`, {
+        token: founder,
+        tenant: founded.body.airline.id,
+        body: { decision: 'APPROVED' },
+      });
+      expect(review.status).toBe(200);
+    }
+    expect(await lettersTo('pilot@corventa.test')).toMatchObject([
+      { kind: 'WELCOME', subject: 'Welcome to Noor Northern' },
+    ]);
+  });
+
   it('fills in every merge field the template editor offers', async () => {
     const body = '<p>{{airline_name}} · {{pilot_name}} · {{hub_name}} · {{effective_date}}</p>';
     expect((await platform.api('PUT', '/automated-emails/WELCOME', ska({ body }))).status).toBe(200);

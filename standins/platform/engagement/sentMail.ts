@@ -4,6 +4,7 @@ import { type PlatformContext } from '../context';
 import { fileNotification } from '../frame/notificationViews';
 import { type AirlineRank, type AirlineRecord, type AutomatedEmailRecord } from '../model';
 import { memoryList } from '../memoryList';
+import { templatesOf } from './automatedTemplates';
 import { displayNameOf } from './support';
 
 /** One e-mail the platform "sent" to a person: what their mail program would show. */
@@ -91,9 +92,7 @@ export function sendAutomatedEmail(
   userId: string,
   extra: Record<string, string> = {},
 ): SentLetter | null {
-  const template = ctx.state.data.automatedEmails.find(
-    (candidate) => candidate.airlineId === airline.id && candidate.type === type,
-  );
+  const template = templatesOf(ctx.state, airline, ctx.now()).find((candidate) => candidate.type === type);
   if (!template?.enabled) return null;
   // Every key the template editor offers has a value; the event's day unless the caller names one.
   const today = new Date(ctx.now()).toISOString().slice(0, 10);

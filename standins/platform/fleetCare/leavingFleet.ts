@@ -1,11 +1,13 @@
 import { newId } from '../engagement/support';
+import { closeAccessRequestsFor } from '../engagement/closingRequests';
 import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
 
 /**
  * A tail leaving its airline takes none of that airline's arrangements with it: a check left
  * scheduled would start at its time and bill whoever holds the tail then, or the planner's own
- * wallet once no airline does; and the airline's pilots and hubs have no say over it any more.
+ * wallet once no airline does; and the airline's pilots and hubs have no say over it any more, nor
+ * can they still be granted access to it.
  * A cabin retrofit under way (or stopped for review) is cancelled rather than left running for nobody; what it cost when
  * it started is not refunded, as with any cancelled retrofit.
  */
@@ -13,6 +15,7 @@ export function releaseFromAirline(state: PlatformState, aircraft: AircraftRecor
   state.data.aircraftAccessAssignments = state.data.aircraftAccessAssignments.filter(
     (assignment) => assignment.aircraftId !== aircraft.id,
   );
+  closeAccessRequestsFor(state, aircraft.id, now);
   const logCancelled = (kind: string, what: string) =>
     state.data.maintenanceLog.push({
       id: newId('mlog'),

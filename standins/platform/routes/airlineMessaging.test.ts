@@ -113,6 +113,36 @@ describe('announcements written in the rich editor', () => {
     expect(JSON.stringify(moved.body)).toContain('Expiration date must be in the future');
   });
 
+  it('refuses to publish an announcement past its last day, with the way to publish it again', async () => {
+    const tomorrow = new Date(platform.clock.now + DAY).toISOString().slice(0, 10);
+    const made = await platform.api<{ id: string }>('POST', '/announcements', {
+      ...ska(owner),
+      body: { title: 'Summer schedule', message: '<p>Out now</p>', expiresAt: `${tomorrow}T23:59:59.999Z` },
+    });
+    platform.clock.advance(2 * DAY);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    const published = await platform.api<{ message: string }>(
+      'POST',
+      `/announcements/${made.body.id}/publish`,
+      ska(owner),
+    );
+    expect(published.status).toBe(409);
+    expect(published.body.message).toBe(
+      `This announcement expired on ${tomorrow} (UTC). Edit it to set a later expiration date or none, then publish it.`,
+    );
+    const cleared = await platform.api<{ status: string }>('PUT', `/announcements/${made.body.id}`, {
+      ...ska(owner),
+      body: {
+        expiresAt: null,
+        publishNow: true,
+        updatedAt: (
+          await platform.api<{ updatedAt: string }>('GET', `/announcements/${made.body.id}`, ska(owner))
+        ).body.updatedAt,
+      },
+    });
+    expect(cleared.body.status).toBe('PUBLISHED');
+  });
+
   it.each([
     [
       'an empty rich message',
@@ -162,6 +192,70 @@ describe('pilot requests', () => {
     expect(
       (await platform.api('POST', '/pilot-requests/admin/pilot-requests/x/approve', ska(owner))).status,
     ).toBe(404);
+  });
+});
+
+describe('pilot requests of a pilot whose membership ends', () => {
+  const file = async (subject: string) =>
+    (
+      await platform.api<{ id: string }>('POST', '/pilot-requests', {
+        ...ska(pilot),
+        body: { type: 'HUB_TRANSFER', subject },
+      })
+    ).body.id;
+  const staffRow = async (id: string) =>
+    (
+      await platform.api<{ id: string; status: string; rejectionReason: string | null }[]>(
+        'GET',
+        '/pilot-requests/admin',
+        ska(owner),
+      )
+    ).body.find((row) => row.id === id);
+
+  it.each([
+    [
+      'leaves',
+      () => platform.api('DELETE', '/memberships/mem-jamie-ska/leave', { token: pilot }),
+      'The pilot left the airline.',
+    ],
+    [
+      'is removed',
+      () => platform.api('DELETE', '/pilots/user-jamie/remove', ska(owner)),
+      'The pilot was removed from the airline.',
+    ],
+  ])('closes them with the reason when the pilot %s, and grants nothing', async (_name, end, reason) => {
+    const open = await file('Move to JFK');
+    expect((await end()).status).toBe(200);
+    expect(await staffRow(open)).toMatchObject({ status: 'REJECTED', rejectionReason: reason });
+    const approved = await platform.api('POST', `/pilot-requests/admin/${open}/approve`, {
+      ...ska(owner),
+      body: {},
+    });
+    expect(approved.status).toBe(409);
+  });
+
+  it('refuses to approve a request kept open from before, saying why and how to close it', async () => {
+    const open = await file('Move to JFK');
+    // A data file from before requests closed with the membership.
+    const state = platform.server.state;
+    state.data.memberships = state.data.memberships.filter((m) => m.id !== 'mem-jamie-ska');
+    const approved = await platform.api<{ message: string }>(
+      'POST',
+      `/pilot-requests/admin/${open}/approve`,
+      {
+        ...ska(owner),
+        body: {},
+      },
+    );
+    expect(approved.status).toBe(409);
+    expect(approved.body.message).toBe(
+      'Jamie Carter is no longer a member of this airline, so this request can no longer be approved. Reject it to close it.',
+    );
+    const rejected = await platform.api('POST', `/pilot-requests/admin/${open}/reject`, {
+      ...ska(owner),
+      body: { reason: 'Left us' },
+    });
+    expect(rejected.status).toBe(200);
   });
 });
 
@@ -333,6 +427,41 @@ describe('message threads', () => {
     });
   };
 
+  it("keeps a staff member's own conversation, and the notes other staff add to it, out of their inbox", async () => {
+    await platform.api('POST', '/rbac/overrides', {
+      ...ska(owner),
+      body: { userId: 'user-jamie', permissionKey: 'communication.email.all', effect: 'GRANT' },
+    });
+    const asked = await platform.api<{ id: string }>('POST', '/communications/threads', {
+      ...ska(pilot),
+      body: { subject: 'My pay review', message: 'When is my review?' },
+    });
+    const noted = await platform.api('POST', `/communications/staff/threads/${asked.body.id}/messages`, {
+      ...ska(owner),
+      body: { message: 'Hold the review until March.', internal: true },
+    });
+    expect(noted.status).toBe(201);
+    const inbox = await platform.api<{ id: string }[]>('GET', '/communications/staff/threads', ska(pilot));
+    expect(inbox.status).toBe(200);
+    expect(inbox.body.map((thread) => thread.id)).not.toContain(asked.body.id);
+    for (const [method, path, body] of [
+      ['GET', `/communications/staff/threads/${asked.body.id}`, undefined],
+      [
+        'POST',
+        `/communications/staff/threads/${asked.body.id}/messages`,
+        { message: 'Noted', internal: true },
+      ],
+      ['PATCH', `/communications/staff/threads/${asked.body.id}`, { status: 'RESOLVED' }],
+    ] as const)
+      expect([path, (await platform.api(method, path, { ...ska(pilot), body })).status]).toEqual([path, 404]);
+    const own = await platform.api<{ messages: { body: string }[] }>(
+      'GET',
+      `/communications/threads/${asked.body.id}`,
+      ska(pilot),
+    );
+    expect(own.body.messages.map((message) => message.body)).toEqual(['When is my review?']);
+  });
+
   it('opens the inbox to those the Communications section offers it, each within the hubs they reach', async () => {
     const { data } = platform.server.state;
     // Sam joins Skyline at New York as staff; his role changes from row to row.
@@ -483,6 +612,13 @@ describe('message threads', () => {
       body: { message: 'Left in March.', internal: true },
     });
     expect(note.status).toBe(201);
+    // Closed by staff afterwards: the former pilot hears nothing of a conversation they cannot open.
+    const closed = await platform.api('PATCH', `/communications/staff/threads/${asked.body.id}`, {
+      ...ska(owner),
+      body: { status: 'CLOSED' },
+    });
+    expect(closed.status).toBe(200);
+    expect(threadNotices('user-jamie')).toEqual([]);
   });
 
   it('sends a message to a pilot in flight, which the pilot marks displayed and acknowledges once', async () => {

@@ -12,6 +12,7 @@ import {
   requirePermission,
 } from '../operations/access';
 import { accessRequestAsPilotRequest } from '../operations/reservation';
+import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { deliverNotification } from '../frame/notificationViews';
 import { type PlatformRoutes } from './types';
 
@@ -229,6 +230,12 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       const tenant = tenantOf(request);
       requirePermission(state, tenant, 'communication.announcements');
       const announcement = announcementOf(tenant, request.params.id);
+      // Published past its last day it would still be hidden from every pilot: say so instead.
+      if (status === 'PUBLISHED' && isExpired(announcement))
+        throw conflict(
+          `This announcement expired on ${new Date(announcement.expiresAt as number).toISOString().slice(0, 10)} (UTC). Edit it to set a later expiration date or none, then publish it.`,
+          'ANNOUNCEMENT_EXPIRED',
+        );
       setPublished(announcement, status === 'PUBLISHED');
       announcement.updatedAt = ctx.now();
       await state.save();
@@ -303,10 +310,11 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
   // What the staff list reads besides the pilot's own fields: the kind, the aircraft and its holders.
   const staffRequestFields = (record: PilotRequestRecord) => {
     const registration = /^Aircraft access: (.+)$/.exec(record.subject)?.[1];
+    // A tail asked for by id is named even after it left the fleet, so staff see what was asked.
     const aircraft = state.data.aircraft.find(
       (candidate) =>
-        candidate.airlineId === record.airlineId &&
-        (candidate.id === record.aircraftId || (registration && candidate.registration === registration)),
+        candidate.id === record.aircraftId ||
+        (candidate.airlineId === record.airlineId && registration && candidate.registration === registration),
     );
     const type = aircraft
       ? state.data.aircraftTypes.find((candidate) => candidate.id === aircraft.aircraftTypeId)
@@ -467,6 +475,25 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       checks.done();
       if (record.status !== 'PENDING')
         throw conflict('This request was already decided.', 'PILOT_REQUEST_CLOSED');
+      // Kept from before requests closed with the membership: only a member can be granted anything.
+      if (status === 'APPROVED' && !state.membershipOf(record.userId, record.airlineId))
+        throw conflict(
+          `${displayNameOf(state, record.userId) ?? 'This pilot'} is no longer a member of this airline, so this request can no longer be approved. Reject it to close it.`,
+          'PILOT_NOT_MEMBER',
+        );
+      const tail = record.aircraftId
+        ? state.data.aircraft.find((candidate) => candidate.id === record.aircraftId)
+        : undefined;
+      // A tail whose lease ended, or that was sold, is no longer the airline's to hand out.
+      if (
+        status === 'APPROVED' &&
+        record.requestType === 'AIRCRAFT_ACCESS' &&
+        (!tail || operatorAirlineIdOf(state, tail) !== record.airlineId)
+      )
+        throw conflict(
+          `${tail?.registration ?? 'This aircraft'} is no longer in this airline's fleet, so access to it can no longer be granted. Reject the request to close it.`,
+          'AIRCRAFT_NOT_IN_FLEET',
+        );
       record.status = status;
       record[field] = text?.trim() || null;
       record.reviewedByUserId = tenant.membership.userId;

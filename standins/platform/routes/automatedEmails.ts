@@ -2,25 +2,14 @@ import { badRequest, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf } from '../http/guards';
 import { requirePermission } from '../operations/access';
-import { type AirlineRecord, type AutomatedEmailRecord } from '../model';
-import { defaultAutomatedEmails } from '../seed/flights';
-import { type PlatformState } from '../state';
+import { type AutomatedEmailRecord } from '../model';
+import { templatesOf } from '../engagement/automatedTemplates';
 import { type PlatformRoutes } from './types';
 
 const view = ({ airlineId: _airline, updatedAt, ...email }: AutomatedEmailRecord) => ({
   ...email,
   updatedAt: new Date(updatedAt).toISOString(),
 });
-
-/**
- * The airline's templates; an airline founded after the seed (or kept in a data file from before
- * templates existed) gets the five defaults the first time staff look, so there is always one of each.
- */
-function templatesOf(state: PlatformState, airline: AirlineRecord, now: number): AutomatedEmailRecord[] {
-  const own = () => state.data.automatedEmails.filter((email) => email.airlineId === airline.id);
-  if (own().length === 0) state.data.automatedEmails.push(...defaultAutomatedEmails(airline, now));
-  return own();
-}
 
 /** The airline's automated e-mail templates, kept by communications staff. */
 export const automatedEmailRoutes: PlatformRoutes = async (app, { ctx }) => {

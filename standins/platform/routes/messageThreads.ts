@@ -131,6 +131,8 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     return tenant.membership.hubId ?? null;
   };
   const inboxReaches = (tenant: TenantScope, pilotUserId: string) => {
+    // Staff follow their own questions as the pilot they are, never beside the notes staff keep on them.
+    if (pilotUserId === tenant.membership.userId) return false;
     const hubId = inboxHubOf(tenant);
     if (hubId === undefined) return true;
     return hubId !== null && state.membershipOf(pilotUserId, tenant.airline.id)?.hubId === hubId;
@@ -254,8 +256,11 @@ export const messageThreadRoutes: PlatformRoutes = async (app, { ctx }) => {
     });
   }
 
-  const tellPilot = (thread: MessageThreadRecord, title: string) =>
-    announce(thread, thread.pilotUserId, title, `/messages?threadId=${encodeURIComponent(thread.id)}`);
+  /** A pilot who has left can no longer open the conversation, so hears nothing more of it. */
+  const tellPilot = async (thread: MessageThreadRecord, title: string) => {
+    if (!state.membershipOf(thread.pilotUserId, thread.airlineId)) return;
+    await announce(thread, thread.pilotUserId, title, `/messages?threadId=${encodeURIComponent(thread.id)}`);
+  };
 
   /** Whether the member's inbox shows the conversation: staff with inbox rights reaching its pilot. */
   const answersThread = (thread: MessageThreadRecord, membership: MembershipRecord | undefined) => {

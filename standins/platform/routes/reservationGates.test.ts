@@ -277,6 +277,44 @@ describe('booking from a route', () => {
     );
   });
 
+  describe('an access request for a tail that leaves the fleet', () => {
+    const askForSkad = async () => {
+      assignSkadToRobin();
+      const asked = await call<{ id: string }>('POST', '/pilot-requests', {
+        requestType: 'AIRCRAFT_ACCESS',
+        aircraftId: 'ac-g-skad',
+      });
+      expect(asked.status).toBe(201);
+      const owner = (await platform.login('owner@corventa.test')).accessToken;
+      const staff = <T>(method: string, path: string, body?: unknown) =>
+        platform.api<T>(method, path, { token: owner, tenant: SKA, body });
+      return { id: asked.body.id, staff };
+    };
+    type Row = { id: string; status: string; rejectionReason: string | null };
+
+    it('closes with the reason when the airline returns it to the manufacturer', async () => {
+      const { id, staff } = await askForSkad();
+      const sold = await staff('POST', '/aircraft/ac-g-skad/sell/manufacturer', {
+        confirmSell: true,
+        confirmSellAgain: true,
+      });
+      expect(sold.status).toBe(200);
+      const row = (await staff<Row[]>('GET', '/pilot-requests/admin')).body.find((r) => r.id === id);
+      expect(row).toMatchObject({ status: 'REJECTED', rejectionReason: 'The aircraft left the fleet.' });
+    });
+
+    it('is refused approval, in words, once another airline operates it', async () => {
+      const { id, staff } = await askForSkad();
+      // Its lease out began after the request was filed.
+      platform.server.state.data.aircraft.find((a) => a.id === 'ac-g-skad')!.airlineId = 'airline-hlc';
+      const approved = await staff<{ message: string }>('POST', `/pilot-requests/admin/${id}/approve`, {});
+      expect(approved.status).toBe(409);
+      expect(approved.body.message).toBe(
+        "G-SKAD is no longer in this airline's fleet, so access to it can no longer be granted. Reject the request to close it.",
+      );
+    });
+  });
+
   it("counts each seat product's estimated passengers, so a tail's occupancy shows before any cabin choice", async () => {
     const listed = await call<{ data: Record<string, unknown>[] }>(
       'GET',

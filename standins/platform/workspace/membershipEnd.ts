@@ -7,6 +7,7 @@ import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
 import { noteLeaverCancellation } from './staffBookingNotices';
 import { leaveGroupFlightsOfAirline, noteRoomsClosedForHost } from '../engagement/groupFlightDeparture';
 import { withdrawFromAirlineEvents } from '../engagement/leaverEvents';
+import { closeRequestsOfLeaver } from '../engagement/closingRequests';
 import { lapseOpenHandovers } from '../airlineAdmin/openHandovers';
 import { noteHandoverLapsed } from '../airlineAdmin/handoverNotices';
 
@@ -39,6 +40,7 @@ export async function endMembership(
     endCircuitOfCancelledLeg(state, plan);
   }
   withdrawFromAirlineEvents(state, membership.userId, membership.airlineId, now);
+  closeRequestsOfLeaver(state, membership.userId, membership.airlineId, end, now);
   // Only a member can take the airline over: a handover offered to them lapses with the membership.
   const lapsedHandovers = lapseOpenHandovers(state, membership.airlineId, now, membership.userId);
   state.data.memberships = state.data.memberships.filter((candidate) => candidate !== membership);
