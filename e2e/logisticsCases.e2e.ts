@@ -321,6 +321,65 @@ test.describe('logistics cases', () => {
     await expectHelpAt(help, 'logistics-modals-notes');
   });
 
+  test('a dispatched leg the pilot has flown and filed closes its case as complete', async ({ page, stack }) => {
+    await freeSkaa(stack);
+    const owner = await login(stack, 'owner@corventa.test');
+    const made = await api(stack, owner, '/logistics', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({
+        type: 'DISPATCH',
+        pilotId: 'user-jamie',
+        originAirportId: 'EGLL',
+        destinationAirportId: 'EGCC',
+        passengerCount: 0,
+      }),
+    });
+    const { id: caseId } = (await made.json()) as { id: string };
+    const assigned = await api(stack, owner, `/logistics/${caseId}/assign-route`, {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({
+        flightNumber: '88',
+        aircraftId: 'ac-g-skad',
+        originAirportId: 'EGLL',
+        destinationAirportId: 'EGCC',
+        estimatedDuration: 55,
+      }),
+    });
+    expect(assigned.ok, await assigned.clone().text()).toBe(true);
+    const { flightPlanId } = (await assigned.json()) as { flightPlanId: string };
+
+    // The desktop files the flown leg as it does at the end of any flight.
+    const jamie = await login(stack, 'pilot@corventa.test');
+    const filed = await api(stack, jamie, `/flights/complete-with-scoring-v2/${flightPlanId}`, {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({
+        blockTime: 55,
+        flightTime: 40,
+        fuelUsed: 4_200,
+        fuelRemaining: 6_000,
+        distanceFlown: 140,
+        pirep: { landingRate: -120, waypoints: [], events: [] },
+      }),
+    });
+    expect(filed.ok, await filed.clone().text()).toBe(true);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
+    const table = page.getByRole('table', { name: 'Logistics cases' });
+    const row = table.getByRole('row').filter({ hasText: 'EGLL -> EGCC' });
+    await expect(table.getByRole('row').filter({ hasText: 'EGLL -> EHAM' })).toBeVisible();
+    // Nothing is left to do with it: it leaves the open work and is listed as complete.
+    await expect(row).toHaveCount(0);
+    await page.getByLabel('Filter by case status').selectOption('RESOLVED');
+    await expect(row).toContainText('Complete');
+    await expect(row).toContainText('SK88 · G-SKAD');
+    await expect(row.getByRole('button', { name: 'Assign' })).toBeDisabled();
+    await expect(row.getByRole('button', { name: 'Cancel case' })).toBeDisabled();
+  });
+
   test.describe('as operations staff without pilot rights', () => {
     test.use({ signedInAs: 'pilot@corventa.test' });
 

@@ -7,6 +7,7 @@ import { WEAR_PER_HOUR } from '../fleetCare/checkPlanning';
 import { settleFerryContractOfFlight } from '../fleetCare/ferryHold';
 import { type FlightPlanRecord, type FlightRecord, type PirepRecord } from '../model';
 import { type PlatformState } from '../state';
+import { resolveLogisticsCaseOfFlight } from '../workspace/caseSettlement';
 import { charterProfit } from './charterEconomics';
 import { pilotLocationOf } from './booking';
 import { advanceCircuitAfter } from './circuitLegs';
@@ -309,5 +310,6 @@ export function completeFlight(
   plan.updatedAt = now;
   advanceCircuitAfter(state, plan, now);
   settleFerryContractOfFlight(state, plan.id, arrival, now);
+  resolveLogisticsCaseOfFlight(state, plan.id, now);
   return { flight, pirepId, score };
 }
