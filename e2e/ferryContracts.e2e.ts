@@ -175,6 +175,31 @@ test.describe('ferry contracts', () => {
   });
 });
 
+test.describe('a contract taken by a pilot of another airline', () => {
+  // The briefing is the desktop's.
+  test.use({ signedInAs: 'regional@corventa.test', signedInWorkspace: 'airline-hlc' });
+
+  test('opens its briefing under the listing airline', async ({
+    page,
+    stack,
+  }) => {
+    await publishFerryOfSkad(stack, 'Outside help for G-SKAD', Date.now());
+    await signedInFrame(page, 'Highland Connect');
+    await openInApp(page, '/contracts');
+    const offer = page.getByRole('article', { name: 'Outside help for G-SKAD' });
+    await offer.getByRole('button', { name: 'Accept ferry contract' }).click();
+    await page
+      .getByRole('dialog', { name: 'Accept EGLL → EGCC ferry contract?' })
+      .getByRole('button', { name: 'Accept contract' })
+      .click();
+    // Sam belongs to Highland Connect only, yet flies Skyline's aircraft under Skyline.
+    await expect(page).toHaveURL(/\/briefing\/fp-[^?]+\?scope=contract&contractId=ferry-/);
+    await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible();
+    await expect(page.getByText(/EGLL → EGCC · G-SKAD/)).toBeVisible();
+    await expect(page.getByText('You are not a member of this airline.')).toHaveCount(0);
+  });
+});
+
 test.describe('a listing the airline withdraws', () => {
   test.use({ host: 'browser' });
 

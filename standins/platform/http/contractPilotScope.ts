@@ -1,0 +1,54 @@
+import { type FastifyRequest } from 'fastify';
+import { type Authenticated } from '../auth/sessions';
+import { type PlatformContext } from '../context';
+import { type AirlineRecord } from '../model';
+import { type TenantScope } from './guards';
+
+/**
+ * A pilot from outside the airline who holds one of its ferry contracts flies that contract under
+ * the airline: the briefing, the flight and its technical log run with the airline's tenant. Only
+ * requests that name the contract's own booking, flight or aircraft are let through, as a pilot
+ * without a role, rank or hub; the rest of the airline stays closed to them.
+ */
+export function contractPilotScope(
+  ctx: PlatformContext,
+  request: FastifyRequest,
+  auth: Authenticated,
+  airline: AirlineRecord,
+): TenantScope | null {
+  const { data } = ctx.state;
+  const contract = data.ferryContracts.find(
+    (candidate) =>
+      candidate.airlineId === airline.id &&
+      candidate.pilotUserId === auth.user.id &&
+      (candidate.status === 'ACCEPTED' || candidate.status === 'CLAIMED') &&
+      candidate.flightPlanId,
+  );
+  if (!contract?.flightPlanId) return null;
+  const plan = data.flightPlans.find((candidate) => candidate.id === contract.flightPlanId);
+  const named = [contract.flightPlanId, plan?.flightId, contract.aircraftId].filter(Boolean);
+  const segments = (request.url.split('?')[0] ?? '').split('/').map((part) => {
+    try {
+      return decodeURIComponent(part);
+    } catch {
+      return part;
+    }
+  });
+  if (!named.some((id) => segments.includes(id as string))) return null;
+  return {
+    airline,
+    membership: {
+      id: `contract-pilot-${contract.id}`,
+      userId: auth.user.id,
+      airlineId: airline.id,
+      pilotId: '',
+      status: 'ACTIVE',
+      suspendedUntil: null,
+      suspensionReason: null,
+      hubId: null,
+      roleId: null,
+      rankId: null,
+      joinedAt: contract.acceptedAt ?? contract.createdAt,
+    },
+  };
+}
