@@ -1,3 +1,4 @@
+import { io as connect } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 
@@ -66,5 +67,31 @@ describe('a pilot from outside the airline holding its ferry contract', () => {
     });
     expect(plan.status).toBe(403);
     expect(plan.body.code).toBe('TENANT_FORBIDDEN');
+  });
+
+  it('is tracked under the listing airline, though the window names the pilot’s own airline', async () => {
+    const { planId } = await samTakesFerry();
+    const { accessToken } = await platform.login('regional@corventa.test');
+    const socket = connect(`${platform.server.url}/acars`, {
+      auth: { token: accessToken },
+      forceNew: true,
+      reconnection: false,
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', () => resolve());
+        socket.once('connect_error', reject);
+      });
+      const answer = new Promise((resolve) => {
+        socket.once('acars:flight-connected', (body) => resolve(['connected', body]));
+        socket.once('acars:error', (body) => resolve(['error', body]));
+      });
+      socket.emit('acars:connect', { flightPlanId: planId, scope: 'VA', virtualAirlineId: 'airline-hlc' });
+      expect(await answer).toEqual(['connected', { flightPlanId: planId }]);
+      const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.id === planId);
+      expect(plan).toMatchObject({ status: 'IN_PROGRESS', trackingState: 'LIVE' });
+    } finally {
+      socket.close();
+    }
   });
 });

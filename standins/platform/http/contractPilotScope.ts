@@ -1,6 +1,7 @@
 import { type FastifyRequest } from 'fastify';
 import { type Authenticated } from '../auth/sessions';
 import { type PlatformContext } from '../context';
+import { heldFerryContractsOf } from '../fleetCare/ferryHold';
 import { type AirlineRecord } from '../model';
 import { type TenantScope } from './guards';
 
@@ -16,16 +17,11 @@ export function contractPilotScope(
   auth: Authenticated,
   airline: AirlineRecord,
 ): TenantScope | null {
-  const { data } = ctx.state;
-  const contract = data.ferryContracts.find(
-    (candidate) =>
-      candidate.airlineId === airline.id &&
-      candidate.pilotUserId === auth.user.id &&
-      (candidate.status === 'ACCEPTED' || candidate.status === 'CLAIMED') &&
-      candidate.flightPlanId,
+  const contract = heldFerryContractsOf(ctx.state, auth.user.id).find(
+    (candidate) => candidate.airlineId === airline.id && candidate.flightPlanId,
   );
   if (!contract?.flightPlanId) return null;
-  const plan = data.flightPlans.find((candidate) => candidate.id === contract.flightPlanId);
+  const plan = ctx.state.data.flightPlans.find((candidate) => candidate.id === contract.flightPlanId);
   const named = [contract.flightPlanId, plan?.flightId, contract.aircraftId].filter(Boolean);
   const segments = (request.url.split('?')[0] ?? '').split('/').map((part) => {
     try {
