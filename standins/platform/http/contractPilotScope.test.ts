@@ -35,7 +35,7 @@ async function samTakesFerry() {
 }
 
 describe('a pilot from outside the airline holding its ferry contract', () => {
-  it('reaches the contract’s own booking and aircraft under the airline, and nothing else of it', async () => {
+  it('reaches the contract’s own booking and its aircraft’s technical log under the airline, and nothing else of it', async () => {
     const { sam, planId } = await samTakesFerry();
     const under = (method: string, path: string, body?: unknown) =>
       platform.api(method, path, { token: sam, tenant: 'airline-ska', ...(body ? { body } : {}) });
@@ -46,6 +46,9 @@ describe('a pilot from outside the airline holding its ferry contract', () => {
       ['GET', '/flight-plans/my', 403],
       ['GET', `/flight-plans/${planId}x`, 403],
       ['GET', `/logistics/queue?ref=${planId}`, 403],
+      ['GET', '/aircraft/ac-g-skad', 403],
+      ['GET', '/aircraft/ac-g-skad/maintenance/forecast', 403],
+      ['GET', '/aircraft/ac-g-skac/maintenance/pilot-log', 403],
     ];
     for (const [method, path, status] of cases) {
       expect([path, (await under(method, path)).status]).toEqual([path, status]);

@@ -8,7 +8,7 @@ import { type TenantScope } from './guards';
 /**
  * A pilot from outside the airline who holds one of its ferry contracts flies that contract under
  * the airline: the briefing, the flight and its technical log run with the airline's tenant. Only
- * requests that name the contract's own booking, flight or aircraft are let through, as a pilot
+ * requests that name the contract's own booking or flight, or its aircraft's technical log, are let through, as a pilot
  * without a role, rank or hub; the rest of the airline stays closed to them.
  */
 export function contractPilotScope(
@@ -22,7 +22,6 @@ export function contractPilotScope(
   );
   if (!contract?.flightPlanId) return null;
   const plan = ctx.state.data.flightPlans.find((candidate) => candidate.id === contract.flightPlanId);
-  const named = [contract.flightPlanId, plan?.flightId, contract.aircraftId].filter(Boolean);
   const segments = (request.url.split('?')[0] ?? '').split('/').map((part) => {
     try {
       return decodeURIComponent(part);
@@ -30,7 +29,15 @@ export function contractPilotScope(
       return part;
     }
   });
-  if (!named.some((id) => segments.includes(id as string))) return null;
+  const flightNamed = [contract.flightPlanId, plan?.flightId].some((id) => id && segments.includes(id));
+  // Of the aircraft, only its technical log, which the pilot reads and writes to before and after.
+  const at = segments.indexOf('aircraft');
+  const logNamed =
+    at >= 0 &&
+    segments[at + 1] === contract.aircraftId &&
+    segments[at + 2] === 'maintenance' &&
+    segments[at + 3] === 'pilot-log';
+  if (!flightNamed && !logNamed) return null;
   return {
     airline,
     membership: {

@@ -78,6 +78,26 @@ export function startFlightOf(state: PlatformState, plan: FlightPlanRecord, now:
   return flight;
 }
 
+/**
+ * Ends a booking's flight in progress without a report (cancelled, stalled or given up): the flight
+ * is closed with why, and its aircraft is available again where it last stood.
+ */
+export function endFlightUnfiled(
+  state: PlatformState,
+  plan: FlightPlanRecord,
+  reason: string,
+  now: number,
+): void {
+  const flight = plan.flightId ? state.data.flights.find((item) => item.id === plan.flightId) : undefined;
+  if (flight?.status === 'IN_PROGRESS') {
+    flight.status = 'CANCELLED';
+    flight.cancelReason = reason;
+    flight.completedAt = now;
+  }
+  const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
+  if (aircraft?.status === 'IN_FLIGHT') aircraft.status = 'AVAILABLE';
+}
+
 export interface CompletionReport {
   blockTime: number;
   flightTime: number;
