@@ -175,6 +175,62 @@ test.describe('ferry contracts', () => {
   });
 });
 
+test.describe('a contract taken by a pilot of another airline', () => {
+  // The briefing is the desktop's.
+  test.use({ signedInAs: 'regional@corventa.test', signedInWorkspace: 'airline-hlc' });
+
+  test('opens its briefing under the listing airline; given up mid-flight, the aircraft is free again', async ({
+    page,
+    stack,
+  }) => {
+    await publishFerryOfSkad(stack, 'Outside help for G-SKAD', Date.now());
+    await signedInFrame(page, 'Highland Connect');
+    await openInApp(page, '/contracts');
+    const offer = page.getByRole('article', { name: 'Outside help for G-SKAD' });
+    await offer.getByRole('button', { name: 'Accept ferry contract' }).click();
+    await page
+      .getByRole('dialog', { name: 'Accept EGLL → EGCC ferry contract?' })
+      .getByRole('button', { name: 'Accept contract' })
+      .click();
+    // Sam belongs to Highland Connect only, yet flies Skyline's aircraft under Skyline.
+    await expect(page).toHaveURL(/\/briefing\/fp-[^?]+\?scope=contract&contractId=ferry-/);
+    await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible();
+    await expect(page.getByText(/EGLL → EGCC · G-SKAD/)).toBeVisible();
+    await expect(page.getByText('You are not a member of this airline.')).toHaveCount(0);
+
+    // Its flight starts, then dies mid-way; Sam stops the tracking and gives the contract up.
+    const sam = await login(stack, 'regional@corventa.test');
+    const planId = /\/briefing\/(fp-[^?]+)/.exec(page.url())![1]!;
+    const started = await api(stack, sam, `/flights/${planId}/start`, {
+      tenant: 'airline-ska',
+      method: 'POST',
+      body: '{}',
+    });
+    expect(started.status, await started.clone().text()).toBe(201);
+    await openInApp(page, '/contracts?tab=mine');
+    const current = page.getByRole('region', { name: 'Current ferry contract' });
+    await current.getByRole('button', { name: 'Recover stopped flight' }).click();
+    await page
+      .getByRole('dialog', { name: 'Stop contract flight tracking?' })
+      .getByRole('button', { name: 'Stop tracking' })
+      .click();
+    await current.getByRole('button', { name: 'Abandon' }).click();
+    await page
+      .getByRole('dialog', { name: 'Abandon this contract?' })
+      .getByRole('button', { name: 'Abandon contract' })
+      .click();
+    await expect(page.getByText('Contract abandoned. No reward will be paid.')).toBeVisible();
+
+    // The aircraft is back at Heathrow and free: Skyline can list it again.
+    const owner = await login(stack, 'owner@corventa.test');
+    const tail = (await (
+      await api(stack, owner, '/aircraft/ac-g-skad', { tenant: 'airline-ska' })
+    ).json()) as { status: string; currentLocation?: { icaoCode?: string } };
+    expect(tail.status).toBe('AVAILABLE');
+    await publishFerryOfSkad(stack, 'Outside help for G-SKAD, again', Date.now());
+  });
+});
+
 test.describe('a listing the airline withdraws', () => {
   test.use({ host: 'browser' });
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, follow, login } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { shortFlightReport } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { webSignedInState } from './storedSession';
 
@@ -43,6 +44,23 @@ async function freeSkaa(stack: Stack): Promise<void> {
   expect(freed.ok, await freed.clone().text()).toBe(true);
 }
 
+/** An open dispatch case for Jamie without a flight, as one whose assignment failed would be. */
+async function openDispatchCase(stack: Stack, owner: string, origin: string, destination: string) {
+  const made = await api(stack, owner, '/logistics', {
+    method: 'POST',
+    tenant: 'airline-ska',
+    body: JSON.stringify({
+      type: 'DISPATCH',
+      pilotId: 'user-jamie',
+      originAirportId: origin,
+      destinationAirportId: destination,
+      passengerCount: 0,
+    }),
+  });
+  expect(made.status, await made.clone().text()).toBe(201);
+  return ((await made.json()) as { id: string }).id;
+}
+
 /** The help window shows this heading at the top of its view. */
 async function expectHelpAt(help: Page, anchor: string) {
   const heading = help.locator(`[id="${anchor}"]`);
@@ -60,19 +78,7 @@ test.describe('logistics cases', () => {
   }) => {
     await freeSkaa(stack);
     const owner = await login(stack, 'owner@corventa.test');
-    // An open dispatch case without a flight, as one whose assignment failed would be.
-    const open = await api(stack, owner, '/logistics', {
-      method: 'POST',
-      tenant: 'airline-ska',
-      body: JSON.stringify({
-        type: 'DISPATCH',
-        pilotId: 'user-jamie',
-        originAirportId: 'EGLL',
-        destinationAirportId: 'EGPH',
-        passengerCount: 0,
-      }),
-    });
-    expect(open.status, await open.clone().text()).toBe(201);
+    await openDispatchCase(stack, owner, 'EGLL', 'EGPH');
 
     await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, '/admin?tab=operations&operationsTab=logistics');
@@ -181,18 +187,7 @@ test.describe('logistics cases', () => {
 
     // Over more than one page, a column the platform cannot sort says its order covers this page only.
     for (let made = 0; made < 10; made += 1) {
-      const extra = await api(stack, owner, '/logistics', {
-        method: 'POST',
-        tenant: 'airline-ska',
-        body: JSON.stringify({
-          type: 'DISPATCH',
-          pilotId: 'user-jamie',
-          originAirportId: 'EGPH',
-          destinationAirportId: 'EGLL',
-          passengerCount: 0,
-        }),
-      });
-      expect(extra.status, await extra.clone().text()).toBe(201);
+      await openDispatchCase(stack, owner, 'EGPH', 'EGLL');
     }
     await tools.getByRole('tab', { name: 'Logistics' }).click();
     await page.getByLabel('cases per page').selectOption('10');
@@ -319,6 +314,47 @@ test.describe('logistics cases', () => {
     const cancel = page.getByRole('dialog', { name: 'Cancel case' });
     await cancel.getByRole('button', { name: 'Open logistics cancel case help' }).click();
     await expectHelpAt(help, 'logistics-modals-notes');
+  });
+
+  test('a dispatched leg the pilot has flown and filed closes its case as complete', async ({ page, stack }) => {
+    await freeSkaa(stack);
+    const owner = await login(stack, 'owner@corventa.test');
+    const caseId = await openDispatchCase(stack, owner, 'EGLL', 'EGCC');
+    const assigned = await api(stack, owner, `/logistics/${caseId}/assign-route`, {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({
+        flightNumber: '88',
+        aircraftId: 'ac-g-skad',
+        originAirportId: 'EGLL',
+        destinationAirportId: 'EGCC',
+        estimatedDuration: 55,
+      }),
+    });
+    expect(assigned.ok, await assigned.clone().text()).toBe(true);
+    const { flightPlanId } = (await assigned.json()) as { flightPlanId: string };
+
+    // The desktop files the flown leg as it does at the end of any flight.
+    const jamie = await login(stack, 'pilot@corventa.test');
+    const filed = await api(stack, jamie, `/flights/complete-with-scoring-v2/${flightPlanId}`, {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: shortFlightReport(-120),
+    });
+    expect(filed.ok, await filed.clone().text()).toBe(true);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
+    const table = page.getByRole('table', { name: 'Logistics cases' });
+    const row = table.getByRole('row').filter({ hasText: 'EGLL -> EGCC' });
+    await expect(table.getByRole('row').filter({ hasText: 'EGLL -> EHAM' })).toBeVisible();
+    // Nothing is left to do with it: it leaves the open work and is listed as complete.
+    await expect(row).toHaveCount(0);
+    await page.getByLabel('Filter by case status').selectOption('RESOLVED');
+    await expect(row).toContainText('Complete');
+    await expect(row).toContainText('SK88 · G-SKAD');
+    await expect(row.getByRole('button', { name: 'Assign' })).toBeDisabled();
+    await expect(row.getByRole('button', { name: 'Cancel case' })).toBeDisabled();
   });
 
   test.describe('as operations staff without pilot rights', () => {

@@ -150,3 +150,11 @@ export function lapseUnstartedFerryContracts(state: PlatformState, now: number):
   }
   return lapsed;
 }
+
+/** The contracts a pilot holds: accepted, and neither flown nor closed yet. */
+export const heldFerryContractsOf = (state: PlatformState, pilotUserId: string): FerryContractRecord[] =>
+  state.data.ferryContracts.filter(
+    (contract) =>
+      contract.pilotUserId === pilotUserId &&
+      (contract.status === 'ACCEPTED' || contract.status === 'CLAIMED'),
+  );

@@ -3,6 +3,7 @@ import { badRequest, forbidden, HttpError, notFound } from '../../shared/errors'
 import { type Authenticated, bearerToken } from '../auth/sessions';
 import { type PlatformContext } from '../context';
 import { type AirlineRecord, type MembershipRecord } from '../model';
+import { contractPilotScope } from './contractPilotScope';
 
 export interface TenantScope {
   airline: AirlineRecord;
@@ -43,8 +44,12 @@ export function resolveTenant(
   const airline = ctx.state.airlineById(airlineId);
   if (!airline) throw notFound('Airline not found.', 'TENANT_NOT_FOUND');
   const membership = ctx.state.membershipOf(auth.user.id, airline.id);
-  if (!membership) throw forbidden('You are not a member of this airline.', 'TENANT_FORBIDDEN');
-  request.tenant = { airline, membership };
+  if (membership) request.tenant = { airline, membership };
+  else {
+    const contracted = contractPilotScope(ctx, request, auth, airline);
+    if (!contracted) throw forbidden('You are not a member of this airline.', 'TENANT_FORBIDDEN');
+    request.tenant = contracted;
+  }
   return request.tenant;
 }
 

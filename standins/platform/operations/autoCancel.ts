@@ -3,6 +3,7 @@ import { releaseContractOfCancelledPlan } from '../routes/ferryContracts';
 import { type PlatformState } from '../state';
 import { writeCancellationNote } from '../workspace/staffBookingNotices';
 import { endCircuitOfCancelledLeg } from './circuitLegs';
+import { endFlightUnfiled } from './completion';
 
 export const AUTO_CANCEL_UNFLOWN_TIMEOUT = 'AUTO_CANCEL_UNFLOWN_TIMEOUT';
 export const AUTO_CANCEL_STALE_IN_PROGRESS = 'AUTO_CANCEL_STALE_IN_PROGRESS';
@@ -37,14 +38,7 @@ function cancelUnflown(plan: FlightPlanRecord, now: number): void {
 }
 
 function cancelStalled(state: PlatformState, plan: FlightPlanRecord, now: number): void {
-  const flight = plan.flightId ? state.data.flights.find((item) => item.id === plan.flightId) : undefined;
-  if (flight?.status === 'IN_PROGRESS') {
-    flight.status = 'CANCELLED';
-    flight.cancelReason = 'Nothing heard from the flight';
-    flight.completedAt = now;
-  }
-  const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
-  if (aircraft?.status === 'IN_FLIGHT') aircraft.status = 'AVAILABLE';
+  endFlightUnfiled(state, plan, 'Nothing heard from the flight', now);
   plan.status = 'CANCELLED';
   plan.cancelReason = 'Nothing heard from the flight';
   plan.trackingState = 'STOPPED';

@@ -7,6 +7,7 @@ import { WEAR_PER_HOUR } from '../fleetCare/checkPlanning';
 import { settleFerryContractOfFlight } from '../fleetCare/ferryHold';
 import { type FlightPlanRecord, type FlightRecord, type PirepRecord } from '../model';
 import { type PlatformState } from '../state';
+import { resolveLogisticsCaseOfFlight } from '../workspace/caseSettlement';
 import { charterProfit } from './charterEconomics';
 import { pilotLocationOf } from './booking';
 import { advanceCircuitAfter } from './circuitLegs';
@@ -75,6 +76,26 @@ export function startFlightOf(state: PlatformState, plan: FlightPlanRecord, now:
   const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
   if (aircraft) aircraft.status = 'IN_FLIGHT';
   return flight;
+}
+
+/**
+ * Ends a booking's flight in progress without a report (cancelled, stalled or given up): the flight
+ * is closed with why, and its aircraft is available again where it last stood.
+ */
+export function endFlightUnfiled(
+  state: PlatformState,
+  plan: FlightPlanRecord,
+  reason: string,
+  now: number,
+): void {
+  const flight = plan.flightId ? state.data.flights.find((item) => item.id === plan.flightId) : undefined;
+  if (flight?.status === 'IN_PROGRESS') {
+    flight.status = 'CANCELLED';
+    flight.cancelReason = reason;
+    flight.completedAt = now;
+  }
+  const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
+  if (aircraft?.status === 'IN_FLIGHT') aircraft.status = 'AVAILABLE';
 }
 
 export interface CompletionReport {
@@ -309,5 +330,6 @@ export function completeFlight(
   plan.updatedAt = now;
   advanceCircuitAfter(state, plan, now);
   settleFerryContractOfFlight(state, plan.id, arrival, now);
+  resolveLogisticsCaseOfFlight(state, plan.id, now);
   return { flight, pirepId, score };
 }

@@ -9,6 +9,7 @@ import { findOr404, requireActiveAirline, requirePermission, requireUnsuspended 
 import { distanceNm, estimatedMinutes } from '../operations/geo';
 import { airportOf } from '../operations/views';
 import { createPlanRecord, isReservedByFlight, refuseBeyondRange, typeOf } from '../operations/booking';
+import { endFlightUnfiled } from '../operations/completion';
 import { leaseDirectionOf } from '../leasing/leaseDirection';
 import { ferryStartDeadline, returnFerryReward } from '../fleetCare/ferryHold';
 import { debit, LANDING_FEE_USD } from '../airlineAdmin/economy';
@@ -335,6 +336,8 @@ export const ferryContractRoutes: PlatformRoutes = async (app, { ctx }) => {
   const dropPlan = (contract: FerryContractRecord, reason: string) => {
     const plan = planOf(contract);
     if (plan && (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS')) {
+      // A flight given up mid-way leaves its aircraft available where it was last recorded.
+      endFlightUnfiled(state, plan, reason, ctx.now());
       plan.status = 'CANCELLED';
       plan.cancelReason = reason;
       plan.updatedAt = ctx.now();

@@ -1,4 +1,5 @@
 import { type Namespace, type Socket } from 'socket.io';
+import { heldFerryContractsOf } from '../fleetCare/ferryHold';
 import { mayFlyFor, suspendedBookingRefusal } from '../operations/access';
 import { startFlightOf } from '../operations/completion';
 import { overlayHubOf } from '../streamOverlay/overlayHub';
@@ -325,8 +326,20 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         socket.emit('acars:error', { message: 'Flight plan id and virtual airline required' });
         return;
       }
-      const membership = scope === 'VA' ? ctx.state.membershipOf(auth.userId, airlineId!) : undefined;
-      if (scope === 'VA' && !(membership && ['ACTIVE', 'SUSPENDED'].includes(membership.status))) {
+      // A ferry contract's flight is tracked under the listing airline, whichever airline is current
+      // in the pilot's window and whether or not the pilot belongs to it.
+      const contractAirlineId =
+        scope === 'VA'
+          ? (heldFerryContractsOf(ctx.state, auth.userId).find((held) => held.flightPlanId === flightPlanId)
+              ?.airlineId ?? null)
+          : null;
+      const trackedAirlineId = contractAirlineId ?? airlineId;
+      const membership = scope === 'VA' ? ctx.state.membershipOf(auth.userId, trackedAirlineId!) : undefined;
+      if (
+        scope === 'VA' &&
+        !contractAirlineId &&
+        !(membership && ['ACTIVE', 'SUSPENDED'].includes(membership.status))
+      ) {
         socket.emit('acars:error', { message: 'Active membership required for flight tracking' });
         return;
       }
@@ -339,7 +352,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
           ? 'another pilot’s flight plan'
           : plan.status !== 'BOOKED' && plan.status !== 'IN_PROGRESS'
             ? `a ${plan.status.toLowerCase()} flight plan`
-            : plan.scope !== scope || (scope === 'VA' && plan.airlineId !== airlineId)
+            : plan.scope !== scope || (scope === 'VA' && plan.airlineId !== trackedAirlineId)
               ? 'a flight plan of another scope or airline'
               : existing && existing.userId !== auth.userId
                 ? 'a flight tracked by another pilot'
@@ -354,7 +367,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         socket.emit('acars:error', { message: suspendedBookingRefusal(membership, airlineName) });
         return;
       }
-      const airline = scope === 'VA' ? ctx.state.airlineById(airlineId!) : undefined;
+      const airline = scope === 'VA' ? ctx.state.airlineById(trackedAirlineId!) : undefined;
       const now = ctx.now();
       const flight: LiveFlight = {
         flightPlanId,
@@ -362,7 +375,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         socketId: socket.id,
         droppedAt: null,
         scope,
-        virtualAirlineId: scope === 'VA' ? airlineId : null,
+        virtualAirlineId: scope === 'VA' ? trackedAirlineId : null,
         // A pilot id is the pilot's number within the airline; the callsign puts the code in front.
         callsign: airline
           ? `${airline.code}${ctx.state.membershipOf(auth.userId, airline.id)?.pilotId ?? ''}`
