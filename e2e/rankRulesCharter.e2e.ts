@@ -1,0 +1,61 @@
+import { chooseCharterTail, openCharter } from './charterDialog';
+import { expect, test, type Stack } from './fixtures';
+import { api, apiToken } from './pilotSession';
+
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
+test.use({
+  keepBookedFlightsDialog: true,
+  signedInAs: 'pilot@corventa.test',
+  signedInWorkspace: 'airline-ska',
+});
+
+const OWNER = 'owner@corventa.test';
+
+/** Staff set the first officers' aircraft, as the rank editor saves them. */
+async function limitFirstOfficers(stack: Stack, aircraftTypeIds: string[]) {
+  const token = await apiToken(stack, OWNER);
+  const saved = await api(stack, token, 'airline-ska', '/ranks/airline-ska-rank-fo/aircraft-types', {
+    method: 'PUT',
+    body: JSON.stringify({ aircraftTypeIds }),
+  });
+  expect(saved.ok).toBe(true);
+}
+
+test.describe('a rank limit set while a charter is being planned', () => {
+  test('is held at booking with its reason, marks the type in the open dialog, and lifting it lets the charter book', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    const charter = await openCharter(page);
+    await chooseCharterTail(page, charter, /Boeing 737/, 'G-SKAD');
+    await charter.getByLabel('Business rows for this flight').fill('0');
+    // Staff limit first officers to the A320 while Jamie's dialog stands open.
+    await limitFirstOfficers(stack, ['type-a320']);
+    const create = charter.getByRole('button', { name: 'Create Charter Plan' });
+    await expect(create).toBeEnabled({ timeout: 30_000 });
+    await create.click();
+    await expect(charter.getByText('Your rank may not fly this aircraft type.')).toBeVisible({
+      timeout: 30_000,
+    });
+    // The dialog reads the rank again: the 737 is marked and can no longer be chosen.
+    const boeing = charter.getByRole('button', { name: /Boeing 737/ });
+    await expect(boeing).toContainText('Restricted');
+    await expect(boeing).toHaveAttribute('aria-disabled', 'true');
+    await expect(create).toBeDisabled();
+    await page.screenshot({ path: test.info().outputPath('charter-rank-refused.png') });
+
+    // Lifted again: the same dialog books the 737.
+    await limitFirstOfficers(stack, []);
+    await page.getByRole('button', { name: 'Close' }).first().click();
+    const again = await openCharter(page);
+    await chooseCharterTail(page, again, /Boeing 737/, 'G-SKAD');
+    await again.getByLabel('Business rows for this flight').fill('0');
+    await again.getByRole('button', { name: 'Create Charter Plan' }).click();
+    const review = page.getByRole('dialog', { name: 'Review passenger load' });
+    await review.getByRole('button', { name: 'Accept passenger load' }).click();
+    await expect(page).toHaveURL(/\/briefing\/fp-/, { timeout: 30_000 });
+  });
+});
