@@ -1,6 +1,9 @@
 import { chooseCharterTail, openCharter } from './charterDialog';
 import { expect, test, type Stack } from './fixtures';
-import { api, apiToken } from './pilotSession';
+import { api, apiToken, openInApp } from './pilotSession';
+import { chooseSkadAllEconomy } from './reservationDialog';
+import { pictures } from './screenshots';
+import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -23,7 +26,7 @@ async function limitFirstOfficers(stack: Stack, aircraftTypeIds: string[]) {
   expect(saved.ok).toBe(true);
 }
 
-test.describe('a rank limit set while a charter is being planned', () => {
+test.describe('a rank limit set while a flight is being planned', () => {
   test('is held at booking with its reason, marks the type in the open dialog, and lifting it lets the charter book', async ({
     page,
     stack,
@@ -45,7 +48,7 @@ test.describe('a rank limit set while a charter is being planned', () => {
     await expect(boeing).toContainText('Restricted');
     await expect(boeing).toHaveAttribute('aria-disabled', 'true');
     await expect(create).toBeDisabled();
-    await page.screenshot({ path: test.info().outputPath('charter-rank-refused.png') });
+    await pictures(page, test.info(), 'charter-rank-refused');
 
     // Lifted again: the same dialog books the 737.
     await limitFirstOfficers(stack, []);
@@ -57,5 +60,24 @@ test.describe('a rank limit set while a charter is being planned', () => {
     const review = page.getByRole('dialog', { name: 'Review passenger load' });
     await review.getByRole('button', { name: 'Accept passenger load' }).click();
     await expect(page).toHaveURL(/\/briefing\/fp-/, { timeout: 30_000 });
+  });
+
+  test('a route booking is held at confirmation with its reason, and the open dialog marks the type', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/reserve/route-ska-210');
+    const dialog = await chooseSkadAllEconomy(page);
+    await limitFirstOfficers(stack, ['type-a320']);
+    await dialog.getByRole('button', { name: 'Confirm Reservation' }).click();
+    await expect(dialog.getByText('Your rank may not fly this aircraft type.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(dialog.getByTestId('aircraft-type-B738')).toContainText('Restricted');
+    await expect(dialog.getByRole('button', { name: 'Confirm Reservation' })).toBeDisabled();
+    await pictures(page, test.info(), 'reservation-rank-refused');
+    await page.evaluate(() => document.documentElement.classList.add('dark'));
+    await pictures(page, test.info(), 'reservation-rank-refused-dark');
   });
 });
