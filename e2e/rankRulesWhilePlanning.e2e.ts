@@ -1,3 +1,4 @@
+import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { chooseCharterTail, openCharter } from './charterDialog';
 import { expect, test, type Stack } from './fixtures';
 import { api, apiToken, openInApp } from './pilotSession';
@@ -26,7 +27,7 @@ async function limitFirstOfficers(stack: Stack, aircraftTypeIds: string[]) {
   expect(saved.ok).toBe(true);
 }
 
-test.describe('a rank limit set while a flight is being planned', () => {
+test.describe('rank rules changed while a pilot plans', () => {
   test('is held at booking with its reason, marks the type in the open dialog, and lifting it lets the charter book', async ({
     page,
     stack,
@@ -79,5 +80,42 @@ test.describe('a rank limit set while a flight is being planned', () => {
     await pictures(page, test.info(), 'reservation-rank-refused');
     await page.evaluate(() => document.documentElement.classList.add('dark'));
     await pictures(page, test.info(), 'reservation-rank-refused-dark');
+  });
+
+  test('a rank without partner flying offers the pilot no partner flights and says why, until staff allow it again', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const token = await apiToken(stack, OWNER);
+    const setPartnerFlying = async (allowed: boolean) => {
+      const read = await api(stack, token, 'airline-ska', '/ranks/airline-ska-rank-fo');
+      const rank = (await read.json()) as Record<string, unknown>;
+      const saved = await api(stack, token, 'airline-ska', '/ranks/airline-ska-rank-fo', {
+        method: 'PUT',
+        body: JSON.stringify({ ...rank, allowsPartnerFlying: allowed }),
+      });
+      expect(saved.ok).toBe(true);
+    };
+    await setPartnerFlying(false);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/flights?tab=route-map');
+    await closeBookedFlightsWhenShown(page);
+    const scope = page.getByLabel('Show flights from');
+    await expect(page.getByText('Your rank, First Officer, does not allow partner flights.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(scope).toHaveValue('airline');
+    await expect(scope.getByRole('option', { name: 'Partners', exact: true })).toBeDisabled();
+    await pictures(page, testInfo, 'rank-no-partner-flying');
+    await page.getByRole('tab', { name: 'Partner Flights' }).click();
+    await expect(page.getByText('Your rank, First Officer, does not allow partner flights.')).toBeVisible();
+    await page.getByRole('tab', { name: 'Find a route' }).click();
+
+    await setPartnerFlying(true);
+    await page.reload();
+    await expect(scope.getByRole('option', { name: 'Partners', exact: true })).toBeEnabled({
+      timeout: 30_000,
+    });
+    await expect(page.getByText('Your rank, First Officer, does not allow partner flights.')).toHaveCount(0);
   });
 });
