@@ -118,4 +118,21 @@ test.describe('rank rules changed while a pilot plans', () => {
     });
     await expect(page.getByText('Your rank, First Officer, does not allow partner flights.')).toHaveCount(0);
   });
+
+  test('the route finder counts as ready only the tails the rank may fly, and counts them again once allowed', async ({
+    page,
+    stack,
+  }) => {
+    await limitFirstOfficers(stack, ['type-a320']);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/flights?tab=route-map');
+    await closeBookedFlightsWhenShown(page);
+    // G-SKAA flies the demo booking; the 737-800 G-SKAD is the one tail left at Heathrow.
+    const card = page.locator('li[data-route-id="route-ska-210"]');
+    await expect(card).toContainText('0 ready', { timeout: 30_000 });
+
+    await limitFirstOfficers(stack, []);
+    await page.reload();
+    await expect(card).toContainText('1 ready', { timeout: 30_000 });
+  });
 });
