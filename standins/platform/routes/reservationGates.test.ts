@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { planTitle, type BookingPlan } from '../../../app/booking/flights/bookings/bookingRules';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { assignSkadToRobin as assignTestSkad, startTestPlatform, type TestPlatform } from '../testSupport';
 
 interface Quote {
   enabled: boolean;
@@ -47,15 +47,7 @@ const SKAD = {
   cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 2 },
 };
 
-/** G-SKAD held by Robin alone: Jamie may not book it. */
-const assignSkadToRobin = () =>
-  platform.server.state.data.aircraftAccessAssignments.push({
-    id: 'access-1',
-    aircraftId: 'ac-g-skad',
-    targetType: 'PILOT',
-    targetId: 'user-robin',
-    createdAt: 0,
-  });
+const assignSkadToRobin = () => assignTestSkad(platform);
 
 /** A charter in G-SKAD from Heathrow, as the charter dialog sends it. */
 const SKAD_CHARTER = {

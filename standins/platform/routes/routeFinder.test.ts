@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { assignSkadToRobin, startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 
@@ -194,18 +194,7 @@ describe('route finder stand-in', () => {
           ['type-a320'];
       },
     ],
-    [
-      'a tail assigned to another pilot',
-      () => {
-        platform.server.state.data.aircraftAccessAssignments.push({
-          id: 'access-1',
-          aircraftId: 'ac-g-skad',
-          targetType: 'PILOT',
-          targetId: 'user-robin',
-          createdAt: 0,
-        });
-      },
-    ],
+    ['a tail assigned to another pilot', () => assignSkadToRobin(platform)],
   ])('does not count as ready %s, nor call the route bookable for it', async (_case, restrict) => {
     const call = await asJamie();
     const toFrankfurt = () =>
