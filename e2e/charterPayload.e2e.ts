@@ -1,10 +1,9 @@
 import type {} from '../contracts/desktop-bridge';
 import type { Locator, Page } from '@playwright/test';
-import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { chooseCharterTail, openCharter } from './charterDialog';
 import { holdAnswers } from './heldAnswers';
 import { expect, test } from './fixtures';
-import { api, apiToken, openInApp } from './pilotSession';
-import { signedInFrame } from './signedInStart';
+import { api, apiToken } from './pilotSession';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -17,29 +16,8 @@ test.use({
   signedInWorkspace: 'airline-ska',
 });
 
-/** Opens the charter dialog from the route finder, with Jamie back in Skyline Atlantic. */
-async function openCharter(page: Page): Promise<Locator> {
-  await signedInFrame(page, 'Skyline Atlantic');
-  await openInApp(page, '/flights?tab=route-map');
-  const finder = page.getByRole('heading', { name: 'Find your next flight' });
-  const booked = page.getByRole('dialog', { name: 'Your booked flights' });
-  // The booked flights may open a moment after the finder shows; close them whenever they do.
-  await closeBookedFlightsWhenShown(page);
-  await expect(finder.or(booked).first()).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Charter Flight' }).click({ timeout: 30_000 });
-  const charter = page.getByRole('dialog', { name: 'Charter Flight' });
-  await expect(charter.getByLabel('Departure Airport')).toHaveValue(/^EGLL/, { timeout: 30_000 });
-  await charter.getByLabel('Arrival Airport').fill('EDDF');
-  await charter.getByRole('option', { name: /EDDF/ }).first().click();
-  await charter.getByLabel('Route type').selectOption('PAX');
-  return charter;
-}
-
 async function openBreakdown(page: Page, charter: Locator, typeName: RegExp, registration: string) {
-  await charter.getByRole('button', { name: typeName }).click();
-  const picker = page.getByRole('dialog', { name: 'Tail selection' });
-  await picker.getByRole('radio', { name: new RegExp(registration) }).click();
-  await expect(picker).toHaveCount(0);
+  await chooseCharterTail(page, charter, typeName, registration);
   const open = charter.getByRole('button', { name: 'Payload Break Down' });
   await expect(open).toBeEnabled({ timeout: 30_000 });
   await open.click();
@@ -144,10 +122,7 @@ test.describe('creating a charter', () => {
     page,
   }) => {
     const charter = await openCharter(page);
-    await charter.getByRole('button', { name: /Boeing 737/ }).click();
-    const picker = page.getByRole('dialog', { name: 'Tail selection' });
-    await picker.getByRole('radio', { name: /G-SKAD/ }).click();
-    await expect(picker).toHaveCount(0);
+    await chooseCharterTail(page, charter, /Boeing 737/, 'G-SKAD');
     await charter.getByLabel('Business rows for this flight').fill('0');
     const create = charter.getByRole('button', { name: 'Create Charter Plan' });
     await expect(create).toBeEnabled({ timeout: 30_000 });

@@ -37,6 +37,7 @@ import {
 } from '../core/query/myDataHooks';
 import { useAfterFirstScreen } from '../core/query/useAfterFirstScreen';
 import { openBriefingAfterBooking } from '../core/utils/transitLock';
+import { isAccessRefusal } from '../core/flights/tailAccess';
 import { formatLocalDateAndTime } from '../core/utils/dates';
 import type { FlightPlan } from '../core/services/flights/flightPlan';
 import {
@@ -450,6 +451,7 @@ export function useRoutesMapTab({
 
   const bookingFailureText = async (failure: unknown, fallback: string, aircraftId: string) => {
     const text = messageOf(failure, fallback);
+    if (isAccessRefusal(text)) setRefreshKey((key) => key + 1);
     if (!isTakenTail(text)) return text;
     setRefreshKey((key) => key + 1);
     return takenTailText(aircraftId, airlineIataCode, () => services.getActiveFlightPlans());

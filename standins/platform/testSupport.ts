@@ -127,6 +127,17 @@ export function jamiesHighlandBooking(platform: TestPlatform): string {
   return plan.id;
 }
 
+/** Skyline's 737-800 G-SKAD held by Robin alone: Jamie may not book it. */
+export function assignSkadToRobin(platform: TestPlatform) {
+  platform.server.state.data.aircraftAccessAssignments.push({
+    id: 'access-1',
+    aircraftId: 'ac-g-skad',
+    targetType: 'PILOT',
+    targetId: 'user-robin',
+    createdAt: 0,
+  });
+}
+
 /** Jamie runs Skyline's operations for one hub only; answers Jamie's Skyline membership. */
 export function jamieAsSkylineHubOps(platform: TestPlatform) {
   const { data } = platform.server.state;

@@ -21,6 +21,7 @@ import {
   type ActiveBookingsReader,
 } from './takenTail';
 import type { ReservationRoute, ReservationScope, RouteBookingRequest } from './reservation.types';
+import { isAccessRefusal } from '../../core/flights/tailAccess';
 
 export interface ReservationDialogProps {
   route: ReservationRoute | null;
@@ -166,6 +167,10 @@ export function ReservationDialog({
             : BOOKING_MESSAGES.unavailable,
         );
         onTailChange?.(null);
+        setRefreshKey((key) => key + 1);
+      } else if (isAccessRefusal(text)) {
+        // Staff changed who may fly what since the dialog read it: it reads the access again.
+        setError(text);
         setRefreshKey((key) => key + 1);
       } else if (partner) {
         setError(text ?? BOOKING_MESSAGES.partnerFailed);

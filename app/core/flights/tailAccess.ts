@@ -17,3 +17,10 @@ export function tailBlockReason(tail: TailAccess, requested: boolean): string | 
   if (tail.restrictedByRank) return 'Your rank does not allow this aircraft type.';
   return null;
 }
+
+/**
+ * Whether a booking was refused for the pilot's rank or the tail's assignments: staff changed who
+ * may fly what since the screen read it, so the screen reads it again.
+ */
+export const isAccessRefusal = (text: string | null | undefined) =>
+  typeof text === 'string' && /rank may not fly|assigned to other pilots/i.test(text);

@@ -144,7 +144,7 @@ export function useCharterDialog({ isOpen, refreshKey }: { isOpen: boolean; refr
       });
   }, [isOpen, settingsQuery.data]);
 
-  // Access check, once per opening.
+  // Access check, on opening and on every refresh (a refused booking asks for one).
   useEffect(() => {
     if (!isOpen) {
       setAccessible(null);
@@ -167,7 +167,7 @@ export function useCharterDialog({ isOpen, refreshKey }: { isOpen: boolean; refr
     return () => {
       current = false;
     };
-  }, [isOpen]);
+  }, [isOpen, refreshKey]);
 
   // Closing resets the dialog.
   useEffect(() => {

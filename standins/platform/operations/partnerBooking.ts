@@ -23,6 +23,23 @@ export const PARTNER_QUOTE_EXPIRED_MESSAGE =
 export const PARTNER_START_PASSED_MESSAGE =
   'This partner flight had to start by its start-by time, which has passed. Cancel it and book the partner flight again.';
 
+/**
+ * Why the pilot's rank in the home airline keeps them from partner flying, or null when it does
+ * not: staff untick "Allow partner flights" on a rank to keep its pilots on their own airline.
+ */
+export function rankPartnerRefusalOf(state: PlatformState, tenant: TenantScope): string | null {
+  const rank = state.data.ranks.find((candidate) => candidate.id === tenant.membership.rankId);
+  return rank?.allowsPartnerFlying === false
+    ? `Your rank, ${rank.name}, does not allow partner flights.`
+    : null;
+}
+
+/** Partner quotes and bookings are refused while the pilot's rank does not allow partner flying. */
+export function refuseRankWithoutPartnerFlying(state: PlatformState, tenant: TenantScope): void {
+  const refusal = rankPartnerRefusalOf(state, tenant);
+  if (refusal) throw forbidden(refusal, 'RANK_PARTNER_FLYING_NOT_ALLOWED');
+}
+
 /** A partner booking keeps its start-by time, also after its partnership ended. */
 export function refuseLatePartnerStart(plan: FlightPlanRecord, now: number): void {
   const deadline = plan.partnerBookingExpiresAt;
@@ -86,6 +103,7 @@ export function routeBookingOf(
   if (body.partnershipId === undefined || body.partnershipId === null) {
     return { ...resolveRouteBooking(state, tenant, body, now), partner: false, partnerTerms: null };
   }
+  refuseRankWithoutPartnerFlying(state, tenant);
   const { partnership, operatingAirlineId } = activePartnershipOf(state, tenant, body.partnershipId);
   const routeId = text(body.vaRouteId);
   if (!routeId) throw badRequest(['vaRouteId should not be empty']);

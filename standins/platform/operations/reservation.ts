@@ -12,6 +12,7 @@ import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { airlineFares, faresFor, ticketRevenueUsd } from '../airlineAdmin/economy';
 import { settingsOf } from './booking';
 import { distanceNm } from './geo';
+import { rankAllowsType } from './rankAccess';
 import { CARGO_TRIM_ORDER, structuralPayloadLbs, variantOf } from './payloadCapacity';
 
 export const CARGO_CATEGORIES = [
@@ -481,6 +482,32 @@ function accessOf(state: PlatformState, tenant: TenantScope, aircraft: AircraftR
   return { restricted: true, allowed };
 }
 
+/** Why the pilot may not fly the tail (rank, then assignments), or null when they may. */
+export function tailAccessRefusalOf(
+  state: PlatformState,
+  tenant: TenantScope,
+  aircraft: AircraftRecord,
+): { code: string; message: string } | null {
+  if (!rankAllowsType(state, tenant.membership.rankId, aircraft.aircraftTypeId)) {
+    return { code: 'RANK_RESTRICTED', message: RANK_RESTRICTED_MESSAGE };
+  }
+  const access = accessOf(state, tenant, aircraft);
+  if (access.restricted && !access.allowed) {
+    return { code: 'AIRCRAFT_ACCESS_RESTRICTED', message: ASSIGNED_TAIL_MESSAGE };
+  }
+  return null;
+}
+
+/** The pilot's rank may fly the type, and a tail assigned to some pilots or hubs is one of the pilot's. */
+export function refuseTailOutsideAccess(
+  state: PlatformState,
+  tenant: TenantScope,
+  aircraft: AircraftRecord,
+): void {
+  const refusal = tailAccessRefusalOf(state, tenant, aircraft);
+  if (refusal) throw forbidden(refusal.message, refusal.code);
+}
+
 // Gates of a booking from a route
 
 export interface RouteReservation {
@@ -501,15 +528,7 @@ export function checkRouteReservation(
 ): RouteReservation {
   // A partner's tails answer to the partner's rules, not to the pilot's rank at home.
   if (!partner) {
-    const rank = state.data.ranks.find((candidate) => candidate.id === tenant.membership.rankId);
-    const allowed = rank?.aircraftTypeIds ?? [];
-    if (allowed.length > 0 && !allowed.includes(type.id)) {
-      throw forbidden(RANK_RESTRICTED_MESSAGE, 'RANK_RESTRICTED');
-    }
-    const access = accessOf(state, tenant, aircraft);
-    if (access.restricted && !access.allowed) {
-      throw forbidden(ASSIGNED_TAIL_MESSAGE, 'AIRCRAFT_ACCESS_RESTRICTED');
-    }
+    refuseTailOutsideAccess(state, tenant, aircraft);
   }
   // A choice that is sent must be one the cabin offers. A booking of a cabin settled per flight
   // must carry one, as the platform refuses it otherwise; a quote without one prices the cabin as

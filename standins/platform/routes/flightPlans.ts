@@ -23,6 +23,7 @@ import {
   checkQuoteAllocation,
   checkRouteReservation,
   finishRouteQuote,
+  refuseTailOutsideAccess,
 } from '../operations/reservation';
 import { routeBookingOf } from '../operations/partnerBooking';
 import { refuseUnflyableStart } from '../operations/startGates';
@@ -176,6 +177,8 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const body = requireObjectBody(request.body);
     const load = loadFieldsOf(body);
     const charter = resolveCharterBooking(state, tenant, body);
+    // A charter flies one of the airline's tails: the pilot's rank and the tail's assignments hold.
+    refuseTailOutsideAccess(state, tenant, charter.aircraft);
     checkTailAt(state, tenant, charter.aircraft, charter.originIcao, ctx.now());
     const answer = quote(tenant, '/flight-plans', load, {
       aircraftId: charter.aircraft.id,
@@ -241,6 +244,8 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const body = requireObjectBody(request.body);
     const load = loadFieldsOf(body);
     const charter = resolveCharterBooking(state, tenant, body);
+    // A charter flies one of the airline's tails: the pilot's rank and the tail's assignments hold.
+    refuseTailOutsideAccess(state, tenant, charter.aircraft);
     checkTailAt(state, tenant, charter.aircraft, charter.originIcao, ctx.now());
     refuseBeyondRange(state, charter.aircraft, charter.type, charter.originIcao, charter.destinationIcao);
     // Passengers fly in the cabin as chosen for this flight, so a cabin settled per flight needs the choice.

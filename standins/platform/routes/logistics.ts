@@ -15,6 +15,7 @@ import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
 import { type LogisticsCaseRecord, type WorkspaceData } from '../workspace/records';
 import { noteCancellation, noteStaffBooking } from '../workspace/staffBookingNotices';
+import { rankAllowsType } from '../operations/rankAccess';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -450,8 +451,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     checkTailAt(state, pilotScope, aircraft, origin, ctx.now());
     const type = typeOf(state, aircraft);
     // Staff choose the tail, but the named pilot's rank still decides what the pilot may fly.
-    const allowed = state.data.ranks.find((rank) => rank.id === membership.rankId)?.aircraftTypeIds ?? [];
-    if (allowed.length > 0 && !allowed.includes(type.id)) {
+    if (!rankAllowsType(state, membership.rankId, type.id)) {
       throw forbidden('The pilot’s rank may not fly this aircraft type.', 'RANK_RESTRICTED');
     }
     refuseBeyondRange(state, aircraft, type, origin, destination);

@@ -110,6 +110,37 @@ describe('partner flights against the stand-in', () => {
     expect(skyline).toMatchObject({ airline: { id: 'airline-ska' }, hourlyRateCents: 4500 });
   });
 
+  it('keeps pilots of a rank without partner flying off partner flights, with the reason, until it is allowed again', async () => {
+    const { partners } = await partnerServiceAt();
+    const fo = platform.server.state.data.ranks.find((rank) => rank.id === 'airline-ska-rank-fo')!;
+    fo.allowsPartnerFlying = false;
+    const reason = 'Your rank, First Officer, does not allow partner flights.';
+    await expect(partners.eligibility()).resolves.toEqual({ eligible: false, reason });
+    expect(await failureOf(partners.quote('partnership-ska-hlc', 'route-hlc-100', 'ac-g-hlch'))).toEqual({
+      status: 403,
+      message: reason,
+    });
+    const jamie = (await platform.login('pilot@corventa.test')).accessToken;
+    const booked = await platform.api<{ message?: string }>('POST', '/flight-plans/from-route', {
+      token: jamie,
+      tenant: 'airline-ska',
+      body: {
+        vaRouteId: 'route-hlc-100',
+        aircraftId: 'ac-g-hlch',
+        partnershipId: 'partnership-ska-hlc',
+        sponsoringAirlineId: 'airline-ska',
+        partnerBookingExpiresAt: new Date(platform.clock.now + 60 * 60_000).toISOString(),
+      },
+    });
+    expect([booked.status, booked.body.message]).toEqual([403, reason]);
+
+    fo.allowsPartnerFlying = true;
+    await expect(partners.eligibility()).resolves.toEqual({ eligible: true });
+    await expect(partners.quote('partnership-ska-hlc', 'route-hlc-100', 'ac-g-hlch')).resolves.toMatchObject({
+      aircraftId: 'ac-g-hlch',
+    });
+  });
+
   it('refuses what the platform would refuse, with its message', async () => {
     const { partners } = await partnerServiceAt();
     expect(await failureOf(partners.routes('partnership-ska-oca'))).toEqual({

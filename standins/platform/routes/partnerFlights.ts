@@ -3,6 +3,7 @@ import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AircraftRecord, type PartnershipRecord, type RouteRecord } from '../model';
 import { isReserved } from '../operations/booking';
+import { rankPartnerRefusalOf, refuseRankWithoutPartnerFlying } from '../operations/partnerBooking';
 import { distanceNm } from '../operations/geo';
 import { airportView } from '../operations/views';
 import { visitingPilotRate } from '../operations/partnershipTerms';
@@ -139,6 +140,8 @@ export const partnerFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (activePartnershipsOf(tenant).length === 0) {
       return { eligible: false, reason: 'Your airline has no active partnerships.' };
     }
+    const rankRefusal = rankPartnerRefusalOf(state, tenant);
+    if (rankRefusal) return { eligible: false, reason: rankRefusal };
     return { eligible: true };
   });
 
@@ -189,6 +192,7 @@ export const partnerFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     inAirline,
     async (request) => {
       const tenant = tenantOf(request);
+      refuseRankWithoutPartnerFlying(state, tenant);
       const partnership = partnershipOf(tenant, request.params.partnershipId);
       const route = partnerRouteOf(tenant, partnership, request.params.routeId);
       const aircraft = bookableTail(route, request.params.aircraftId);

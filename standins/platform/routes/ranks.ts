@@ -8,6 +8,7 @@ import { aircraftTypeView } from './catalogueViews';
 import { syncMemberships } from '../presenters';
 import { announceRankChange } from '../engagement/sentMail';
 import { dropRankFromEvents } from '../engagement/eventRanks';
+import { rankAccessOf, rankAllowsType } from '../operations/rankAccess';
 import { type PlatformRoutes } from './types';
 import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
 
@@ -107,27 +108,19 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
           model: shown.model,
         };
       });
-  // A rank also carries the restrictions of the ranks below it in the ladder.
   const accessOf = (rank: AirlineRank) => {
-    const ids = rank.aircraftTypeIds ?? [];
-    const inheritedIds = [
-      ...new Set(
-        ranksOf(rank.airlineId)
-          .filter((lower) => lower.order < rank.order)
-          .flatMap((lower) => lower.aircraftTypeIds ?? []),
-      ),
-    ].filter((id) => !ids.includes(id));
-    const inheritedRestrictions = typesOf(inheritedIds);
-    const aircraftTypes = typesOf(ids);
+    const { direct, inherited, unrestricted } = rankAccessOf(state, rank);
+    const aircraftTypes = typesOf(direct);
+    const inheritedRestrictions = typesOf(inherited);
     return {
       rankId: rank.id,
       rankName: rank.name,
-      allowsAll: ids.length === 0,
-      aircraftTypeIds: ids,
+      allowsAll: unrestricted,
+      aircraftTypeIds: direct,
       aircraftTypes,
       inheritedRestrictions,
       allRestrictions: [...aircraftTypes, ...inheritedRestrictions],
-      hasUnrestrictedAccess: ids.length === 0 && inheritedIds.length === 0,
+      hasUnrestrictedAccess: unrestricted,
     };
   };
   const view = (rank: AirlineRank, withAccess = false) => ({
@@ -222,12 +215,15 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.get('/ranks/pilots/me/aircraft-access', inAirline, async (request) => {
     const tenant = tenantOf(request);
     const rank = state.data.ranks.find((candidate) => candidate.id === tenant.membership.rankId);
-    const ids = rank?.aircraftTypeIds ?? [];
-    const accessible = ids.length === 0 ? state.data.aircraftTypes.map((type) => type.id) : ids;
+    const access = rank ? rankAccessOf(state, rank) : null;
+    const unrestricted = !access || access.unrestricted;
+    const accessible = unrestricted
+      ? state.data.aircraftTypes.map((type) => type.id)
+      : [...access.direct, ...access.inherited];
     return {
       rankId: rank?.id ?? null,
       rankName: rank?.name ?? null,
-      allowsAll: ids.length === 0,
+      allowsAll: unrestricted,
       accessibleAircraftTypes: typesOf(accessible),
     };
   });
@@ -243,8 +239,7 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
     const membership = state.membershipOf(pilotUserId, tenant.airline.id);
     if (!membership) throw notFound('Pilot not found.', 'PILOT_NOT_FOUND');
     const rank = state.data.ranks.find((candidate) => candidate.id === membership.rankId);
-    const ids = rank?.aircraftTypeIds ?? [];
-    const hasAccess = ids.length === 0 || ids.includes(typeId);
+    const hasAccess = rankAllowsType(state, membership.rankId, typeId);
     return {
       hasAccess,
       rankId: rank?.id ?? null,

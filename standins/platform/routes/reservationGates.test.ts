@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { planTitle, type BookingPlan } from '../../../app/booking/flights/bookings/bookingRules';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { assignSkadToRobin as assignTestSkad, startTestPlatform, type TestPlatform } from '../testSupport';
 
 interface Quote {
   enabled: boolean;
@@ -47,27 +47,24 @@ const SKAD = {
   cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 2 },
 };
 
-/** G-SKAD held by Robin alone: Jamie may not book it. */
-const assignSkadToRobin = () =>
-  platform.server.state.data.aircraftAccessAssignments.push({
-    id: 'access-1',
-    aircraftId: 'ac-g-skad',
-    targetType: 'PILOT',
-    targetId: 'user-robin',
-    createdAt: 0,
-  });
+const assignSkadToRobin = () => assignTestSkad(platform);
+
+/** A charter in G-SKAD from Heathrow, as the charter dialog sends it. */
+const SKAD_CHARTER = {
+  originAirportId: 'EGLL',
+  destinationAirportId: 'EGCC',
+  aircraftId: 'ac-g-skad',
+  flightNumber: 'G-SKAD',
+  routeType: 'PAX',
+  passengerCountIsEstimate: true,
+};
 
 const quote = (body: object) => call<Quote>('POST', '/flight-plans/from-route/passenger-load-quote', body);
 
 describe('a charter on a cabin settled per flight', () => {
   it('is refused without the cabin choice', async () => {
     const refused = await call<{ code?: string }>('POST', '/flight-plans', {
-      originAirportId: 'EGLL',
-      destinationAirportId: 'EGCC',
-      aircraftId: 'ac-g-skad',
-      flightNumber: 'G-SKAD',
-      routeType: 'PAX',
-      passengerCountIsEstimate: true,
+      ...SKAD_CHARTER,
       passengerCount: 120,
     });
     expect(refused.status).toBe(400);
@@ -207,6 +204,77 @@ describe('booking from a route', () => {
     expect(reserved.status).toBe(409);
     expect(JSON.stringify(reserved.body)).toContain('not available for booking');
   });
+
+  it('a rank keeps the types of the ranks below it, as the ladder shows them', async () => {
+    const ranks = platform.server.state.data.ranks;
+    ranks.find((rank) => rank.id === 'airline-ska-rank-cadet')!.aircraftTypeIds = ['type-b738'];
+    ranks.find((rank) => rank.id === 'airline-ska-rank-fo')!.aircraftTypeIds = ['type-a320'];
+    // Jamie, a first officer, still flies the cadets' 737 beside the A320 of the rank.
+    expect((await quote(SKAD)).body).toMatchObject({ enabled: true });
+    const mine = await call<{ allowsAll: boolean; accessibleAircraftTypes: { id: string }[] }>(
+      'GET',
+      '/ranks/pilots/me/aircraft-access',
+    );
+    expect(mine.body.allowsAll).toBe(false);
+    expect(mine.body.accessibleAircraftTypes.map((type) => type.id).sort()).toEqual([
+      'type-a320',
+      'type-b738',
+    ]);
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    const check = (typeId: string) =>
+      platform.api<{ hasAccess: boolean }>('POST', '/ranks/validate-aircraft-access', {
+        token: owner,
+        tenant: SKA,
+        body: { aircraftTypeId: typeId },
+      });
+    // Robin's captain rank selects nothing itself and carries both lower ranks' limits.
+    const ladder = await platform.api<{ id: string; aircraftAccess: { hasUnrestrictedAccess: boolean } }[]>(
+      'GET',
+      '/ranks?includeAircraftAccess=true',
+      { token: owner, tenant: SKA },
+    );
+    const captain = ladder.body.find((rank) => rank.id === 'airline-ska-rank-cpt')!;
+    expect(captain.aircraftAccess.hasUnrestrictedAccess).toBe(false);
+    expect((await check('type-b738')).body.hasAccess).toBe(true);
+    expect((await check('type-a359')).body.hasAccess).toBe(false);
+  });
+
+  it.each([
+    [
+      'the rank may not fly',
+      () => {
+        platform.server.state.data.ranks.find((rank) => rank.id === 'airline-ska-rank-fo')!.aircraftTypeIds =
+          ['type-a320'];
+      },
+      'RANK_RESTRICTED',
+      'Your rank may not fly this aircraft type.',
+    ],
+    [
+      'assigned to another pilot',
+      assignSkadToRobin,
+      'AIRCRAFT_ACCESS_RESTRICTED',
+      'This aircraft is assigned to other pilots.',
+    ],
+  ])(
+    'refuses a charter in a tail %s, and books it once the rule is lifted',
+    async (_case, restrict, code, message) => {
+      const charter = { ...SKAD_CHARTER, cabinFlightAllocation: SKAD.cabinFlightAllocation };
+      restrict();
+      for (const path of ['/flight-plans/passenger-load-quote', '/flight-plans']) {
+        const refused = await call<{ code?: string; message?: string }>('POST', path, charter);
+        expect([refused.status, refused.body.code, refused.body.message]).toEqual([403, code, message]);
+      }
+      platform.server.state.data.ranks.forEach((rank) => (rank.aircraftTypeIds = []));
+      platform.server.state.data.aircraftAccessAssignments = [];
+      const allowed = await call<{ token: string }>('POST', '/flight-plans/passenger-load-quote', charter);
+      expect(allowed.status).toBe(200);
+      const booked = await call('POST', '/flight-plans', {
+        ...charter,
+        passengerLoadToken: allowed.body.token,
+      });
+      expect(booked.status).toBe(201);
+    },
+  );
 
   it('lists tails with what the booking screens read, assigned tails marked', async () => {
     assignSkadToRobin();

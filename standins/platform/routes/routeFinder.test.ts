@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { assignSkadToRobin, startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 
@@ -184,6 +184,30 @@ describe('route finder stand-in', () => {
     expect(await readyToFrankfurt()).toBe(1);
     expect((await call('PATCH', '/flight-plans/fp-jamie-ska-210/cancel', {})).status).toBe(200);
     expect(await readyToFrankfurt()).toBe(2);
+  });
+
+  it.each([
+    [
+      'a type the rank may not fly',
+      () => {
+        platform.server.state.data.ranks.find((rank) => rank.id === 'airline-ska-rank-fo')!.aircraftTypeIds =
+          ['type-a320'];
+      },
+    ],
+    ['a tail assigned to another pilot', () => assignSkadToRobin(platform)],
+  ])('does not count as ready %s, nor call the route bookable for it', async (_case, restrict) => {
+    const call = await asJamie();
+    const toFrankfurt = () =>
+      call<{ bookableNow: { bookableAircraftCount: number }[]; repositionRequired: unknown[] }>(
+        'GET',
+        '/va-routes/recommendations?originMode=AIRPORT&origin=EGLL&destination=EDDF&durationBand=ANY&intent=BEST_MATCH',
+      );
+    // G-SKAA flies the demo booking, so the 737-800 G-SKAD is the one ready tail.
+    expect((await toFrankfurt()).body.bookableNow[0].bookableAircraftCount).toBe(1);
+    restrict();
+    const after = (await toFrankfurt()).body;
+    expect(after.bookableNow).toEqual([]);
+    expect(after.repositionRequired).toEqual([expect.objectContaining({ bookableAircraftCount: 0 })]);
   });
 
   it('lists an active added pack with its completions beside one not yet running', async () => {

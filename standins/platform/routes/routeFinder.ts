@@ -6,7 +6,7 @@ import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { routeFliesNow, typeCodeOf, vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { isReserved, pilotLocationOf, settingsOf } from '../operations/booking';
 import { estimatedMinutes } from '../operations/geo';
-import { routeDemandLevel } from '../operations/reservation';
+import { routeDemandLevel, tailAccessRefusalOf } from '../operations/reservation';
 import { routePacksOf } from '../operations/routePackCatalogue';
 import { compareListValues, listedEntry } from '../operations/listOrder';
 import { type PlatformState } from '../state';
@@ -71,7 +71,10 @@ export function recommendationBuckets(
     .filter(Boolean);
   const type = (query.aircraftType ?? '').toUpperCase();
   const band = listedEntry(BANDS, query.durationBand);
-  const tails = operatedFleetOf(state, tenant.airline.id).filter((tail) => tail.status === 'AVAILABLE');
+  // Ready means the pilot could book it: a tail their rank may not fly, or assigned to others, is not.
+  const tails = operatedFleetOf(state, tenant.airline.id).filter(
+    (tail) => tail.status === 'AVAILABLE' && tailAccessRefusalOf(state, tenant, tail) === null,
+  );
   // The ranking badges: a route the airline has never completed is new; an end staffed on the
   // pilot's network has ATC online.
   const flown = new Set(

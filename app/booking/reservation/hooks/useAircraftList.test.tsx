@@ -42,4 +42,28 @@ describe('the tails a pilot may reserve', () => {
     expect(result.current).toMatchObject({ aircraft: [], loading: false });
     expect(error).toHaveBeenCalledWith('Error generating enhanced aircraft:', failure);
   });
+
+  it('builds the tails anew when the rank is read again under the same load key, keeping only the newest', async () => {
+    const tail = {
+      id: 'ac-1',
+      registration: 'G-SKAD',
+      location: 'EDDF',
+      aircraftType: { id: 'type-b738', icaoCode: 'B738', name: 'Boeing 737-800' },
+    };
+    const answers: ((list: unknown) => void)[] = [];
+    const sources = {
+      getAvailableAircraft: vi.fn(() => new Promise((resolve) => answers.push(resolve))),
+    } as unknown as ReservationSources;
+    const { result, rerender } = renderHook((props: AircraftListInput) => useAircraftList(props, sources), {
+      initialProps: input,
+    });
+    rerender({ ...input, allowedTypeIds: new Set(['type-a320']) });
+    expect(sources.getAvailableAircraft).toHaveBeenCalledTimes(2);
+    // The load started under the old access answers last and is dropped.
+    answers[1]([tail]);
+    await waitFor(() => expect(result.current.aircraft).toHaveLength(1));
+    answers[0]([tail]);
+    await Promise.resolve();
+    expect(result.current.aircraft.map((aircraft) => aircraft.restrictedByRank)).toEqual([true]);
+  });
 });

@@ -34,15 +34,16 @@ export interface AircraftListState {
 const EMPTY: AircraftListState = { aircraft: [], loadedKey: null, loading: false, maintenanceEnforced: null };
 
 /**
- * The tails the pilot may choose, loaded once per load key. Loads are not cancelled: each keeps the
- * key it was started for, and the list is only shown while that key is current.
+ * The tails the pilot may choose, loaded once per load key and rank access (a rank read again after
+ * a refused booking builds them anew). Loads are not cancelled: only the newest one is stored, and
+ * the list is only shown while its key is current.
  */
 export function useAircraftList(input: AircraftListInput, sources: ReservationSources): AircraftListState {
   const [state, setState] = useState<AircraftListState>(EMPTY);
-  const started = useRef<string | null>(null);
+  const started = useRef<{ key: string; allowed: ReadonlySet<string> | null } | null>(null);
   const inputRef = useRef(input);
   inputRef.current = input;
-  const { isOpen, route, loadKey, locationSettled, rankSettled, gateBlocks } = input;
+  const { isOpen, route, loadKey, locationSettled, rankSettled, gateBlocks, allowedTypeIds } = input;
 
   useEffect(() => {
     if (!isOpen) {
@@ -53,8 +54,9 @@ export function useAircraftList(input: AircraftListInput, sources: ReservationSo
 
   useEffect(() => {
     if (!isOpen || !route || loadKey === null || !locationSettled || !rankSettled) return;
-    if (started.current === loadKey) return;
-    started.current = loadKey;
+    if (started.current?.key === loadKey && started.current.allowed === allowedTypeIds) return;
+    const run = { key: loadKey, allowed: allowedTypeIds };
+    started.current = run;
     const key = loadKey;
     const current = inputRef.current;
     if (gateBlocks) {
@@ -64,7 +66,7 @@ export function useAircraftList(input: AircraftListInput, sources: ReservationSo
     setState((previous) => ({ ...previous, loading: true }));
     const store = (aircraft: BookableAircraft[], maintenance?: boolean | null) =>
       setState((previous) =>
-        started.current !== key
+        started.current !== run
           ? previous
           : {
               aircraft,
@@ -103,7 +105,7 @@ export function useAircraftList(input: AircraftListInput, sources: ReservationSo
         store([]);
       }
     })();
-  }, [isOpen, route, loadKey, locationSettled, rankSettled, gateBlocks, sources]);
+  }, [isOpen, route, loadKey, locationSettled, rankSettled, gateBlocks, allowedTypeIds, sources]);
 
   return state;
 }

@@ -47,11 +47,15 @@ export interface RankAccessState {
 const sameMembers = (a: ReadonlySet<string> | null, b: ReadonlySet<string>) =>
   a !== null && a.size === b.size && [...b].every((id) => a.has(id));
 
-/** The rank's aircraft access, once per opening; partner routes are never restricted by rank. */
+/**
+ * The rank's aircraft access, on opening and on every refresh (a booking refused for the rank asks
+ * for one); partner routes are never restricted by rank.
+ */
 export function useRankAccess(
   isOpen: boolean,
   isPartnerRoute: boolean,
   sources: ReservationSources,
+  refreshKey: number,
 ): RankAccessState {
   const [state, setState] = useState<RankAccessState>({ allowed: null, settled: false });
   useEffect(() => {
@@ -80,7 +84,7 @@ export function useRankAccess(
     return () => {
       live = false;
     };
-  }, [isOpen, isPartnerRoute, sources]);
+  }, [isOpen, isPartnerRoute, sources, refreshKey]);
   return state;
 }
 

@@ -102,7 +102,7 @@ export function useReserveFlight(input: ReserveFlightInput) {
   const settings = isOpen && settingsQuery.data ? withOperationalDefaults(settingsQuery.data) : null;
   const settingsFailed = isOpen && settingsQuery.isError && !settingsQuery.data;
   const location = usePilotLocation(isOpen, settingsQuery.dataUpdatedAt, sources);
-  const rank = useRankAccess(isOpen, isPartnerRoute, sources);
+  const rank = useRankAccess(isOpen, isPartnerRoute, sources, refreshKey);
   const airports = useRouteAirports(route, isOpen, sources);
 
   const routeDistance = useMemo(() => {
