@@ -11,6 +11,7 @@ import { aircraftHoursOf, airportView, flightPlanView } from '../operations/view
 import { type PlatformState } from '../state';
 import { personalAircraftEditState } from '../fleetCare/personalAircraftState';
 import { registrationTaken } from '../fleetCare/registrations';
+import { isAircraftInTransit } from '../fleetCare/transit';
 import { leasedToPilotOf, personalLeaseOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
 
@@ -351,6 +352,13 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     if (aircraft.locationIcao !== origin.icao) {
       throw conflict(`${aircraft.registration} is not at ${origin.icao}.`, 'AIRCRAFT_NOT_AT_ORIGIN');
+    }
+    // A transfer moves the tail's location at once; it may fly from there only once it has arrived.
+    if (isAircraftInTransit(state, aircraft.id)) {
+      throw conflict(
+        `${aircraft.registration} is still being repositioned to ${origin.icao}; it can fly from there once it has arrived.`,
+        'AIRCRAFT_IN_TRANSIT',
+      );
     }
     if (routeType === 'CARGO' && !type.isCargo) {
       throw badRequest('A cargo charter needs a freighter.', 'AIRCRAFT_NOT_FREIGHTER');
