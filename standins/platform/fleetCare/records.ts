@@ -19,6 +19,17 @@ export interface AircraftProfileRecord {
   transitFromIcao?: string | null;
 }
 
+/** A reposition of a tail, kept for its history after the transfer has run. */
+export interface AircraftMoveRecord {
+  id: string;
+  aircraftId: string;
+  fromIcao: string;
+  toIcao: string;
+  /** What the owner paid for it; 0 when nothing was charged. */
+  feeUsd: number;
+  movedAt: number;
+}
+
 export interface AccessAssignmentRecord {
   id: string;
   aircraftId: string;
@@ -153,6 +164,7 @@ export interface LiveryDownloadRecord {
 export interface FleetCareData {
   aircraftProfiles: AircraftProfileRecord[];
   aircraftAccessAssignments: AccessAssignmentRecord[];
+  aircraftMoves: AircraftMoveRecord[];
   /** Tails taken out of a fleet, kept so the flights they flew still name them. */
   removedAircraft: AircraftRecord[];
   maintenanceJobs: MaintenanceJobRecord[];

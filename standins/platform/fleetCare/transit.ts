@@ -1,4 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { type PlatformState } from '../state';
+import { type AircraftMoveRecord } from './records';
+
+/** Keeps a reposition for the tail's history: the profile holds only the one under way. */
+export function recordAircraftMove(state: PlatformState, move: Omit<AircraftMoveRecord, 'id'>) {
+  state.data.aircraftMoves.push({ id: `move-${randomUUID()}`, ...move });
+}
 
 /** A tail on a reposition transfer: not bookable until it has arrived. */
 export function isAircraftInTransit(state: PlatformState, aircraftId: string): boolean {

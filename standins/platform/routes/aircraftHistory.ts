@@ -107,7 +107,19 @@ function eventsOf(state: PlatformState, aircraft: AircraftRecord, now: number): 
         ...(entry.maintenanceCheckType ? { metadata: { checkType: entry.maintenanceCheckType } } : {}),
       };
     });
-  return [...seeded, ...flights, ...listing, ...hangar, ...acquisitionOf(aircraft)].sort(
+  // Repositions: the airports map counts them as location changes.
+  const moves: HistoryEvent[] = state.data.aircraftMoves
+    .filter((move) => move.aircraftId === aircraft.id)
+    .map((move) => ({
+      id: `hist-${move.id}`,
+      eventType: 'LOCATION_CHANGED',
+      title: 'Repositioned',
+      description: `${move.fromIcao} to ${move.toIcao}`,
+      occurredAt: move.movedAt,
+      ...(move.feeUsd > 0 ? { amount: move.feeUsd } : {}),
+      metadata: { oldLocation: move.fromIcao, newLocation: move.toIcao },
+    }));
+  return [...seeded, ...flights, ...listing, ...hangar, ...moves, ...acquisitionOf(aircraft)].sort(
     (a, b) => b.occurredAt - a.occurredAt,
   );
 }

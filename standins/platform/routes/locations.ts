@@ -15,7 +15,7 @@ import { debit } from '../airlineAdmin/economy';
 import { refuseAircraftOutsideHub } from '../fleetCare/fleetHubScope';
 import { fleetAircraftView, fleetAircraftViewFor, profileOf } from '../fleetCare/fleetViews';
 import { operatedFleetOf } from '../leasing/leaseDirection';
-import { isAircraftInTransit } from '../fleetCare/transit';
+import { isAircraftInTransit, recordAircraftMove } from '../fleetCare/transit';
 import { refuseFerryHeld } from '../fleetCare/ferryHold';
 import { routeFliesNow, vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { type PlatformRoutes } from './types';
@@ -509,6 +509,13 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     const profile = profileOf(state, aircraft);
     profile.transitFromIcao = from;
     profile.transitEndsAt = ctx.now() + quote.durationMinutes * 60_000;
+    recordAircraftMove(state, {
+      aircraftId: aircraft.id,
+      fromIcao: from,
+      toIcao: to,
+      feeUsd: tenant.airline.economyDisabled ? 0 : quote.repositionFeeUsd,
+      movedAt: ctx.now(),
+    });
     if (returnOffer) state.data.returnOffers.push(returnOffer);
     await state.save();
     return {

@@ -3,7 +3,7 @@ import { badRequest, conflict, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { personalAircraft, profileOf, typeOf } from '../fleetCare/fleetViews';
 import { registrationTaken } from '../fleetCare/registrations';
-import { isAircraftInTransit } from '../fleetCare/transit';
+import { isAircraftInTransit, recordAircraftMove } from '../fleetCare/transit';
 import { authOf, requireUser } from '../http/guards';
 import { personalLeaseOf } from '../leasing/leaseDirection';
 import { type AircraftRecord } from '../model';
@@ -163,6 +163,13 @@ export const personalAircraftEditRoutes: PlatformRoutes = async (app, { ctx }) =
     const profile = profileOf(state, aircraft);
     profile.transitFromIcao = quote.originIcao;
     profile.transitEndsAt = now + quote.durationMinutes * 60_000;
+    recordAircraftMove(state, {
+      aircraftId: aircraft.id,
+      fromIcao: quote.originIcao,
+      toIcao: quote.destinationIcao,
+      feeUsd: quote.repositionFeeUsd,
+      movedAt: now,
+    });
     await state.save();
     return { aircraft: personalAircraftView(state, aircraft), transfer: quote };
   });

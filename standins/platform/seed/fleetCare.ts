@@ -36,6 +36,7 @@ export function createFleetCareSeed(): FleetCareData {
     ],
     maintenanceChecks: [],
     maintenanceLog: [],
+    aircraftMoves: [],
     aircraftDefects: [
       {
         id: 'defect-skab-seat',
