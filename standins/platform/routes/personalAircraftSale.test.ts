@@ -18,8 +18,8 @@ async function signedIn(email: string) {
 }
 
 interface Hangar {
-  aircraft: { id: string; registration: string; status: string }[];
-  status: { wallet: { postedBalance: number } };
+  aircraft: { id: string; registration: string; status: string; acquisitionType?: string }[];
+  status: { onboarded: boolean; wallet: { postedBalance: number } };
 }
 const hangar = async (token: string) =>
   (await platform.api<Hangar>('GET', '/personal/dashboard', { token })).body;
@@ -59,7 +59,7 @@ describe('manufacturer buy-back', () => {
     expect(buyback.payout).toBeLessThan(listing.estimatedMarketValue);
   });
 
-  it('returns an unused starter for nothing and marks the free choice restored', async () => {
+  it('returns an unused starter for nothing and lets the pilot choose another, once and without a second grant', async () => {
     const { token, personal } = await signedIn('charter@corventa.test');
     const claimed = await platform.api<{ aircraft: { id: string } }>(
       'POST',
@@ -76,8 +76,25 @@ describe('manufacturer buy-back', () => {
     await expect(personal.listOnMarketplace(id, 10_000_000)).rejects.toSatisfy(
       (error) => statusOf(error) === 409,
     );
+    const walletBefore = (await hangar(token)).status.wallet.postedBalance;
     await personal.sellToManufacturer(id);
-    expect((await hangar(token)).aircraft).toEqual([]);
+    const returned = await hangar(token);
+    expect(returned.aircraft).toEqual([]);
+    // The page offers the starter choice again.
+    expect(returned.status).toMatchObject({ onboarded: false, wallet: { postedBalance: walletBefore } });
+
+    const claim = (registration: string) =>
+      platform.api('POST', '/personal/onboarding/starter-aircraft', {
+        token,
+        body: { aircraftTypeId: 'type-c172', startingAirportId: 'EGCC', registration },
+      });
+    expect((await claim('G-RITB')).status).toBe(200);
+    const exchanged = await hangar(token);
+    expect(exchanged.status).toMatchObject({ onboarded: true, wallet: { postedBalance: walletBefore } });
+    expect(exchanged.aircraft).toEqual([
+      expect.objectContaining({ registration: 'G-RITB', acquisitionType: 'STARTER' }),
+    ]);
+    expect((await claim('G-RITC')).status).toBe(409);
   });
 
   it('refuses a booked aircraft with its reason, and a sale without both confirmations', async () => {

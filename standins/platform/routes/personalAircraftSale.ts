@@ -101,6 +101,10 @@ export const personalAircraftSaleRoutes: PlatformRoutes = async (app, { ctx }) =
     aircraft.ownerUserId = null;
     aircraft.marketplacePrice = null;
     aircraft.listedAt = null;
+    if (quote.refundsFreeSlot) {
+      const profile = state.data.personalProfiles.find((item) => item.userId === userId);
+      if (profile) profile.starterChoiceOpen = true;
+    }
     if (quote.payout > 0) {
       state.data.balanceEntries.push({
         id: `bal-${randomUUID()}`,
