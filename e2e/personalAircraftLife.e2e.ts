@@ -1,56 +1,126 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openInApp } from './pilotSession';
+import { platformTimePasses } from './flightClock';
+import { JAMIE, openInApp } from './pilotSession';
+import { repositionFromEditor } from './reposition';
 import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
 
-// Signing in has tests of its own; the pilot comes back to the app signed in.
-test.use({ signedInAs: PRIVATE_PILOT.email, signedInWorkspace: PRIVATE_PILOT.workspace });
+test.describe('a new pilot', () => {
+  // Signing in has tests of its own; the pilot comes back to the app signed in.
+  test.use({ signedInAs: PRIVATE_PILOT.email, signedInWorkspace: PRIVATE_PILOT.workspace });
 
-test('a pilot hands an unused starter back and picks another, keeping the wallet as it was', async ({
-  page,
-  stack,
-}) => {
-  await privatePilotWithStarter(page, stack);
-  await openInApp(page, '/personal');
-  // The header's wallet, in whatever currency the pilot shows money.
-  const wallet = page.getByTitle('Pilot Balance').getByTestId('balance-value');
-  await expect(wallet).toHaveText(/\d\.\d{2}$/);
-  const walletBefore = await wallet.innerText();
+  test('a pilot hands an unused starter back and picks another, keeping the wallet as it was', async ({
+    page,
+    stack,
+  }) => {
+    await privatePilotWithStarter(page, stack);
+    await openInApp(page, '/personal');
+    // The header's wallet, in whatever currency the pilot shows money.
+    const wallet = page.getByTitle('Pilot Balance').getByTestId('balance-value');
+    await expect(wallet).toHaveText(/\d\.\d{2}$/);
+    const walletBefore = await wallet.innerText();
 
-  await page.getByRole('button', { name: 'Open Hangar' }).click();
-  const hangar = page.getByRole('dialog', { name: 'Personal Hangar' });
-  await hangar.getByRole('button', { name: 'G-RITA', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Edit Aircraft' })
-    .getByRole('button', { name: 'Sell Aircraft' })
-    .click();
-  const remove = page.getByRole('dialog', { name: 'Remove Aircraft' });
-  await remove.getByRole('button', { name: /Manufacturer Buy-Back/ }).click();
-  await expect(remove.getByText('Starter exchange payout')).toBeVisible();
-  await remove.getByLabel('I confirm I want to return this unused starter and choose another.').check();
-  await remove.getByRole('button', { name: 'Return to Manufacturer' }).click();
-  await expect(remove).toBeHidden();
+    await page.getByRole('button', { name: 'Open Hangar' }).click();
+    const hangar = page.getByRole('dialog', { name: 'Personal Hangar' });
+    await hangar.getByRole('button', { name: 'G-RITA', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Edit Aircraft' })
+      .getByRole('button', { name: 'Sell Aircraft' })
+      .click();
+    const remove = page.getByRole('dialog', { name: 'Remove Aircraft' });
+    await remove.getByRole('button', { name: /Manufacturer Buy-Back/ }).click();
+    await expect(remove.getByText('Starter exchange payout')).toBeVisible();
+    await remove.getByLabel('I confirm I want to return this unused starter and choose another.').check();
+    await remove.getByRole('button', { name: 'Return to Manufacturer' }).click();
+    await expect(remove).toBeHidden();
 
-  // The choice the dialog promised is offered again.
-  await expect(page.getByRole('heading', { name: 'Choose your starter aircraft' })).toBeVisible();
-  await page.getByRole('button', { name: /Cessna 172/ }).click();
-  const airport = page.getByRole('combobox', { name: 'Starting Airport' });
-  await airport.fill('EGCC');
-  await page
-    .getByRole('listbox', { name: 'Starting Airport results' })
-    .getByRole('option', { name: /^EGCC\b/ })
-    .click();
-  await page.getByLabel('Tail number (optional)').fill('G-RITC');
-  await page.getByRole('button', { name: 'Claim starter aircraft' }).click();
+    // The choice the dialog promised is offered again.
+    await expect(page.getByRole('heading', { name: 'Choose your starter aircraft' })).toBeVisible();
+    await page.getByRole('button', { name: /Cessna 172/ }).click();
+    const airport = page.getByRole('combobox', { name: 'Starting Airport' });
+    await airport.fill('EGCC');
+    await page
+      .getByRole('listbox', { name: 'Starting Airport results' })
+      .getByRole('option', { name: /^EGCC\b/ })
+      .click();
+    await page.getByLabel('Tail number (optional)').fill('G-RITC');
+    await page.getByRole('button', { name: 'Claim starter aircraft' }).click();
 
-  // The hangar the pilot sold from comes back, holding the new starter.
-  await expect(hangar.getByRole('row', { name: /G-RITC Cessna 172 Skyhawk C172 EGCC/ })).toBeVisible();
-  await hangar.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByRole('heading', { name: 'Personal Hangar', level: 1 })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Personal Hangar' }).getByText('G-RITC')).toBeVisible();
-  await expect(page.getByText('Personal · EGCC')).toBeVisible();
-  // The first aircraft is free once: no second grant.
-  await expect(wallet).toHaveText(walletBefore);
+    // The hangar the pilot sold from comes back, holding the new starter.
+    await expect(hangar.getByRole('row', { name: /G-RITC Cessna 172 Skyhawk C172 EGCC/ })).toBeVisible();
+    await hangar.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('heading', { name: 'Personal Hangar', level: 1 })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Personal Hangar' }).getByText('G-RITC')).toBeVisible();
+    await expect(page.getByText('Personal · EGCC')).toBeVisible();
+    // The first aircraft is free once: no second grant.
+    await expect(wallet).toHaveText(walletBefore);
+  });
 });
+
+test.describe('a pilot who owns aircraft away from home', () => {
+  // Transfers run on the platform's clock.
+  test.use({ signedInAs: JAMIE.email, flightClock: true });
+
+  test('an aircraft moved home shows the move in its history and flies a charter only once it has arrived', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await openInApp(page, '/personal');
+    await page.getByRole('button', { name: 'Open Hangar' }).click();
+    const hangar = page.getByRole('dialog', { name: 'Personal Hangar' });
+    await hangar.getByRole('button', { name: 'G-JCAS', exact: true }).click();
+    await repositionFromEditor(page, page.getByRole('dialog', { name: 'Edit Aircraft' }), 'EGTK');
+    await expect(
+      hangar.getByRole('row', { name: /G-JCAS/ }).getByRole('cell', { name: 'EGTK', exact: true }),
+    ).toBeVisible();
+
+    // The paid move is part of the aircraft's story.
+    await hangar.getByRole('button', { name: 'View history for G-JCAS' }).click();
+    const history = page.getByRole('dialog', { name: /^History/ });
+    const move = history.getByRole('listitem').filter({ hasText: 'Repositioned' });
+    await expect(move).toContainText('EGCC - EGTK');
+    await page.keyboard.press('Escape');
+    await expect(history).toBeHidden();
+    await page.keyboard.press('Escape');
+    await expect(hangar).toBeHidden();
+
+    // Home is Oxford, where the Cessna now counts as standing; until it lands there it is refused, saying why.
+    await openInApp(page, '/flights?scope=personal');
+    await page.getByRole('button', { name: 'Plan a charter' }).click();
+    const planner = page.getByRole('dialog', { name: 'Personal Charter' });
+    const arrival = page.getByRole('combobox', { name: 'Arrival Airport' });
+    await arrival.fill('EGPH');
+    await page
+      .getByRole('listbox', { name: 'Arrival Airport results' })
+      .getByRole('option', { name: /^EGPH\b/ })
+      .click();
+    await expect(planner.getByRole('button', { name: /Cessna 172 Skyhawk.*2 total/ })).toBeVisible();
+    const tail = planner.getByLabel('Aircraft registration');
+    await tail.selectOption({ label: await optionLabel(tail, 'G-JCAS') });
+    await expect(
+      planner.getByText(
+        'G-JCAS is still being repositioned to EGTK; it can fly from there once it has arrived.',
+      ),
+    ).toBeVisible();
+    const create = planner.getByRole('button', { name: 'Create Charter Plan' });
+    await expect(create).toBeDisabled();
+
+    // Once the transfer has run, the same aircraft is quoted and can be booked.
+    platformTimePasses(stack.clock!, 2 * 3_600_000);
+    await tail.selectOption({ label: await optionLabel(tail, 'G-JCAR') });
+    await tail.selectOption({ label: await optionLabel(tail, 'G-JCAS') });
+    await expect(create).toBeEnabled({ timeout: 30_000 });
+    await expect(planner.getByText(/still being repositioned/)).toHaveCount(0);
+  });
+});
+
+async function optionLabel(select: Locator, registration: string) {
+  const labels = await select.locator('option').allInnerTexts();
+  const label = labels.find((text) => text.startsWith(registration));
+  expect(label, `an option for ${registration} among ${labels.join(', ')}`).toBeDefined();
+  return label!;
+}
