@@ -49,10 +49,10 @@ test.describe('a new pilot', () => {
     await page.getByLabel('Tail number (optional)').fill('G-RITC');
     await page.getByRole('button', { name: 'Claim starter aircraft' }).click();
 
-    // The hangar the pilot sold from comes back, holding the new starter.
-    await expect(hangar.getByRole('row', { name: /G-RITC Cessna 172 Skyhawk C172 EGCC/ })).toBeVisible();
-    await hangar.getByRole('button', { name: 'Close' }).click();
+    // The page welcomes the new starter; the hangar it was handed back from stays closed.
     await expect(page.getByRole('heading', { name: 'Personal Hangar', level: 1 })).toBeVisible();
+    // Both are drawn in the same pass: once the heading is there, a reopened hangar would be too.
+    await expect(hangar).toHaveCount(0);
     await expect(page.getByRole('region', { name: 'Personal Hangar' }).getByText('G-RITC')).toBeVisible();
     await expect(page.getByText('Personal · EGCC')).toBeVisible();
     // The first aircraft is free once: no second grant.
