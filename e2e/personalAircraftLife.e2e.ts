@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { chooseAirport } from './airportSearch';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { JAMIE, openInApp } from './pilotSession';
@@ -40,12 +41,7 @@ test.describe('a new pilot', () => {
     // The choice the dialog promised is offered again.
     await expect(page.getByRole('heading', { name: 'Choose your starter aircraft' })).toBeVisible();
     await page.getByRole('button', { name: /Cessna 172/ }).click();
-    const airport = page.getByRole('combobox', { name: 'Starting Airport' });
-    await airport.fill('EGCC');
-    await page
-      .getByRole('listbox', { name: 'Starting Airport results' })
-      .getByRole('option', { name: /^EGCC\b/ })
-      .click();
+    await chooseAirport(page, 'Starting Airport', 'EGCC');
     await page.getByLabel('Tail number (optional)').fill('G-RITC');
     await page.getByRole('button', { name: 'Claim starter aircraft' }).click();
 
@@ -92,12 +88,7 @@ test.describe('a pilot who owns aircraft away from home', () => {
     await openInApp(page, '/flights?scope=personal');
     await page.getByRole('button', { name: 'Plan a charter' }).click();
     const planner = page.getByRole('dialog', { name: 'Personal Charter' });
-    const arrival = page.getByRole('combobox', { name: 'Arrival Airport' });
-    await arrival.fill('EGPH');
-    await page
-      .getByRole('listbox', { name: 'Arrival Airport results' })
-      .getByRole('option', { name: /^EGPH\b/ })
-      .click();
+    await chooseAirport(page, 'Arrival Airport', 'EGPH');
     await expect(planner.getByRole('button', { name: /Cessna 172 Skyhawk.*2 total/ })).toBeVisible();
     const tail = planner.getByLabel('Aircraft registration');
     await tail.selectOption({ label: await optionLabel(tail, 'G-JCAS') });
@@ -124,3 +115,51 @@ async function optionLabel(select: Locator, registration: string) {
   expect(label, `an option for ${registration} among ${labels.join(', ')}`).toBeDefined();
   return label!;
 }
+
+test.describe('a pilot missing an aircraft in the store', () => {
+  test.use({ signedInAs: PRIVATE_PILOT.email, signedInWorkspace: PRIVATE_PILOT.workspace });
+
+  test('asks for it from the personal store, follows the request and withdraws it', async ({
+    page,
+    stack,
+  }) => {
+    await privatePilotWithStarter(page, stack);
+    // Personal requests are the pilot's own, whatever airline is open beside them.
+    const sent: { method: string; tenant: string | undefined }[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.includes('/personal/aircraft-catalog-requests'))
+        sent.push({ method: request.method(), tenant: request.headers()['x-tenant-id'] });
+    });
+    await openInApp(page, '/personal');
+    await page.getByRole('button', { name: 'Add Aircraft' }).first().click();
+    const store = page.getByRole('dialog', { name: 'Add Personal Aircraft' });
+    await store.getByRole('searchbox', { name: 'Search aircraft store' }).fill(' b789 ');
+    await expect(store.getByText('No Aircraft Found')).toBeVisible();
+
+    const opener = store.getByRole('button', { name: /^Request Missing Aircraft/ });
+    await opener.click();
+    const list = page.getByRole('dialog', { name: 'Missing Aircraft Requests' });
+    await expect(list.getByText('No missing aircraft requests yet.')).toBeVisible();
+    await list.getByRole('button', { name: 'New Request' }).first().click();
+    const form = page.getByRole('dialog', { name: 'Request Missing Aircraft' });
+    await expect(form.getByLabel('ICAO code')).toHaveValue('B789');
+    await form.getByLabel('Aircraft name, model, or variant').fill('Boeing 787-9 Dreamliner');
+    await form.getByRole('button', { name: 'Submit Request' }).click();
+    await expect(page.getByText('Missing aircraft request submitted.')).toBeVisible();
+    await expect(form).toBeHidden();
+    await expect(opener).toContainText('1');
+
+    await opener.click();
+    const row = list.getByRole('row').filter({ hasText: 'B789' });
+    await expect(row).toContainText('Boeing 787-9 Dreamliner');
+    await expect(row).toContainText('Pending review');
+    await row.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Missing aircraft request cancelled.')).toBeVisible();
+    await expect(row).toContainText('Cancelled');
+    await expect(row.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+    await list.getByRole('button', { name: 'Close' }).click();
+    await expect(opener).toHaveText('Request Missing Aircraft');
+    expect(sent.length).toBeGreaterThanOrEqual(4);
+    expect(sent.every((request) => request.tenant === undefined)).toBe(true);
+  });
+});
