@@ -97,6 +97,30 @@ describe('manufacturer buy-back', () => {
     expect((await claim('G-RITC')).status).toBe(409);
   });
 
+  it('keeps a starter that has flown, saying what the pilot can do with it instead', async () => {
+    const { token, personal } = await signedIn('charter@corventa.test');
+    const claimed = await platform.api<{ aircraft: { id: string } }>(
+      'POST',
+      '/personal/onboarding/starter-aircraft',
+      { token, body: { aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-RITA' } },
+    );
+    const id = claimed.body.aircraft.id;
+    Object.assign(
+      platform.server.state.data.aircraft.find((aircraft) => aircraft.id === id)!,
+      {
+        totalHours: 1.2,
+        cycles: 1,
+      },
+    );
+    const quote = await personal.getManufacturerBuybackQuote<{ eligible: boolean; reasons: string[] }>(id);
+    expect(quote).toMatchObject({ eligible: false, refundsFreeSlot: false });
+    expect(quote.reasons).toEqual([
+      'A starter aircraft that has flown can no longer be exchanged. You can retire it instead under Status in Edit Aircraft.',
+    ]);
+    await expect(personal.sellToManufacturer(id)).rejects.toSatisfy((error) => statusOf(error) === 409);
+    expect((await hangar(token)).aircraft).toEqual([expect.objectContaining({ id, status: 'AVAILABLE' })]);
+  });
+
   it('refuses a booked aircraft with its reason, and a sale without both confirmations', async () => {
     const { token, personal } = await signedIn('pilot@corventa.test');
     const booked = await platform.api('POST', '/personal/flight-plans/charter', {

@@ -39,7 +39,10 @@ function buybackReasons(state: PlatformState, aircraft: AircraftRecord): string[
   if (hasOpenBooking(state, aircraft)) reasons.push('This aircraft has an open booking or is flying.');
   if (isAircraftInTransit(state, aircraft.id)) reasons.push(TRANSIT_SALE_REASON);
   if (isStarter(aircraft) && !isUnused(aircraft)) {
-    reasons.push('A starter aircraft that has flown can no longer be exchanged.');
+    // Nor is it sold: it was free. Retiring it is what is left, and the pilot is told so.
+    reasons.push(
+      'A starter aircraft that has flown can no longer be exchanged. You can retire it instead under Status in Edit Aircraft.',
+    );
   }
   return reasons;
 }
