@@ -24,6 +24,17 @@ interface Hangar {
 const hangar = async (token: string) =>
   (await platform.api<Hangar>('GET', '/personal/dashboard', { token })).body;
 
+/** Rita, new to personal flying, with the Dash 8 she has just claimed as her starter. */
+async function ritaWithStarter() {
+  const { token, personal } = await signedIn('charter@corventa.test');
+  const claimed = await platform.api<{ aircraft: { id: string } }>(
+    'POST',
+    '/personal/onboarding/starter-aircraft',
+    { token, body: { aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-RITA' } },
+  );
+  return { token, personal, id: claimed.body.aircraft.id };
+}
+
 const statusOf = (error: unknown) => (error as { response?: { status?: number } }).response?.status;
 
 describe('manufacturer buy-back', () => {
@@ -60,13 +71,7 @@ describe('manufacturer buy-back', () => {
   });
 
   it('returns an unused starter for nothing and lets the pilot choose another, once and without a second grant', async () => {
-    const { token, personal } = await signedIn('charter@corventa.test');
-    const claimed = await platform.api<{ aircraft: { id: string } }>(
-      'POST',
-      '/personal/onboarding/starter-aircraft',
-      { token, body: { aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-RITA' } },
-    );
-    const id = claimed.body.aircraft.id;
+    const { token, personal, id } = await ritaWithStarter();
     expect(await personal.getManufacturerBuybackQuote(id)).toMatchObject({
       eligible: true,
       payout: 0,
@@ -98,13 +103,7 @@ describe('manufacturer buy-back', () => {
   });
 
   it('keeps a starter that has flown, saying what the pilot can do with it instead', async () => {
-    const { token, personal } = await signedIn('charter@corventa.test');
-    const claimed = await platform.api<{ aircraft: { id: string } }>(
-      'POST',
-      '/personal/onboarding/starter-aircraft',
-      { token, body: { aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-RITA' } },
-    );
-    const id = claimed.body.aircraft.id;
+    const { token, personal, id } = await ritaWithStarter();
     Object.assign(
       platform.server.state.data.aircraft.find((aircraft) => aircraft.id === id)!,
       {
