@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { chooseAirport } from './airportSearch';
 import { expect, test } from './fixtures';
 import { openInApp } from './pilotSession';
 import { PRIVATE_PILOT, privatePilotWithStarter } from './signedInStart';
@@ -166,12 +167,7 @@ test('a cart beyond the wallet gets the standard cabin, the warning and no purch
   await openInApp(page, '/flights?scope=personal');
   await page.getByRole('button', { name: 'Plan a charter' }).click();
   const planner = page.getByRole('dialog', { name: 'Personal Charter' });
-  const arrival = page.getByRole('combobox', { name: 'Arrival Airport' });
-  await arrival.fill('EGPH');
-  await page
-    .getByRole('listbox', { name: 'Arrival Airport results' })
-    .getByRole('option', { name: /^EGPH\b/ })
-    .click();
+  await chooseAirport(page, 'Arrival Airport', 'EGPH');
   await planner.getByRole('button', { name: /Airbus A320/ }).click();
   const payout = planner.getByRole('region', { name: 'Estimated demand and payout' });
   await expect(payout.getByText('Pax', { exact: true }).locator('..').getByRole('definition')).toHaveText(

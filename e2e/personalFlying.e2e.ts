@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { scriptFault } from './adminSession';
+import { chooseAirport } from './airportSearch';
 import { expect, test } from './fixtures';
 import { flyToGateAndFile, startLiveFromBriefing } from './flightProbes';
 import { apiToken, claimPersonalStarter, JAMIE, openInApp } from './pilotSession';
@@ -13,15 +14,6 @@ const PILOT = 'charter@corventa.test';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in.
 test.use({ signedInAs: JAMIE.email });
-
-async function chooseAirport(page: Page, label: string, icao: string) {
-  const field = page.getByRole('combobox', { name: label });
-  await field.fill(icao);
-  await page
-    .getByRole('listbox', { name: `${label} results` })
-    .getByRole('option', { name: new RegExp(`^${icao}\\b`) })
-    .click();
-}
 
 /** Every platform call under /personal the window sends, with the headers it sent. */
 function recordPersonalCalls(page: Page): Request[] {

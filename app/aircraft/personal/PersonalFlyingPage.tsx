@@ -89,6 +89,16 @@ export function PersonalFlyingPage({ view, sessionKey }: PersonalFlyingPageProps
     open: false,
     favorite: null,
   });
+  // Back at the starter choice (a starter handed back), the dialogs of the old hangar close for good,
+  // rather than springing open again once the new starter is claimed.
+  const [shownOnboarded, setShownOnboarded] = useState(onboarded);
+  if (shownOnboarded !== onboarded) {
+    setShownOnboarded(onboarded);
+    if (!onboarded) {
+      setDialogs({ hangar: false, store: false, fromHangar: false });
+      setPlanner({ open: false, favorite: null });
+    }
+  }
 
   const refreshPersonalData = useCallback(async () => {
     if (!isCurrent()) return;

@@ -24,6 +24,8 @@ export interface PersonalProfileRecord {
   userId: string;
   currentLocationIcao: string;
   updatedAt: number;
+  /** An unused starter went back to the manufacturer: the pilot picks another, without a second grant. */
+  starterChoiceOpen?: boolean;
 }
 
 export interface FrameData {

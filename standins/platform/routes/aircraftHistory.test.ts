@@ -129,8 +129,8 @@ describe('aircraft history', () => {
     });
   });
 
-  it("records how a pilot's own tail came to them and the checks paid for since", async () => {
-    const { accessToken: token } = await platform.login('charter@corventa.test');
+  it("records how a pilot's own tail came to them, where it was moved and the checks paid for since", async () => {
+    let { accessToken: token } = await platform.login('charter@corventa.test');
     const as = <T>(method: string, path: string, body?: unknown) =>
       platform.api<T>(method, path, { token, body });
     await as('POST', '/personal/onboarding/starter-aircraft', {
@@ -148,9 +148,18 @@ describe('aircraft history', () => {
     );
     const cessna = bought.body.aircraft[0];
     expect(Date.parse(cessna.acquisitionDate ?? '')).toBe(platform.clock.now);
+    platform.clock.advance(30_000);
+    const moved = await as<{ transfer: { repositionFeeUsd: number; transitEndsAt: string } }>(
+      'POST',
+      `/personal/aircraft/${cessna.id}/transfer`,
+      { destinationIcao: 'EGCC' },
+    );
+    expect(moved.status).toBe(200);
     const record = platform.server.state.data.aircraft.find((aircraft) => aircraft.id === cessna.id)!;
     record.healthPercent = 70;
-    platform.clock.advance(60_000);
+    // Checks wait until the transfer has run; the session is signed in again after the wait.
+    platform.clock.advance(Date.parse(moved.body.transfer.transitEndsAt) - platform.clock.now + 60_000);
+    ({ accessToken: token } = await platform.login('charter@corventa.test'));
     expect(
       (await as('POST', `/personal/aircraft/${cessna.id}/maintenance/check`, { type: 'A' })).status,
     ).toBe(200);
@@ -165,6 +174,12 @@ describe('aircraft history', () => {
         amount: expect.any(Number),
       }),
       expect.objectContaining({
+        eventType: 'LOCATION_CHANGED',
+        title: expect.stringMatching(/^Repositioned to /),
+        amount: moved.body.transfer.repositionFeeUsd,
+        metadata: { oldLocation: 'EGLL', newLocation: 'EGCC', source: 'OWNER_REPOSITION' },
+      }),
+      expect.objectContaining({
         eventType: 'PERSONAL_PURCHASE',
         title: 'Bought new from the manufacturer',
         amount: 9_500,
@@ -172,6 +187,13 @@ describe('aircraft history', () => {
     ]);
     expect(report.summary?.totalMaintenanceCost).toBe(report.events?.[0]?.amount);
     expect(report.summary?.totalMaintenanceCost).toBeGreaterThan(0);
+    // The airport it left keeps its visit; the one it moved to counts the move.
+    expect(report.airports?.map((airport) => [airport.icaoCode, airport.locationChanges])).toEqual(
+      expect.arrayContaining([
+        ['EGLL', 0],
+        ['EGCC', 1],
+      ]),
+    );
   });
 
   it.each([

@@ -100,6 +100,28 @@ describe('repositioning a personal aircraft', () => {
     expect(await tail('ac-g-jair')).toMatchObject({ isInTransit: false, transitEndsAt: null });
   });
 
+  it('takes no charter out of its destination until it has arrived there', async () => {
+    const started = await as<{ transfer: { transitEndsAt: string } }>(
+      'POST',
+      '/personal/aircraft/ac-g-jair/transfer',
+      { destinationIcao: 'EGLL' },
+    );
+    const charter = {
+      aircraftId: 'ac-g-jair',
+      originAirportId: 'EGLL',
+      destinationAirportId: 'EGPH',
+      routeType: 'PAX',
+    };
+    const early = await as<{ message: string }>('POST', '/personal/charters/quote', charter);
+    expect(early.status).toBe(409);
+    expect(early.body.message).toMatch(/G-JAIR .*repositioned/);
+    expect((await as('POST', '/personal/flight-plans/charter', charter)).status).toBe(409);
+
+    platform.clock.advance(Date.parse(started.body.transfer.transitEndsAt) - platform.clock.now + 1);
+    jamie = (await platform.login('pilot@corventa.test')).accessToken;
+    expect((await as('POST', '/personal/charters/quote', charter)).status).toBe(200);
+  });
+
   it.each([
     ['the airport it stands at', 'EGCC', 400],
     ['an unknown airport', 'ZZZZ', 404],

@@ -18,11 +18,22 @@ async function signedIn(email: string) {
 }
 
 interface Hangar {
-  aircraft: { id: string; registration: string; status: string }[];
-  status: { wallet: { postedBalance: number } };
+  aircraft: { id: string; registration: string; status: string; acquisitionType?: string }[];
+  status: { onboarded: boolean; wallet: { postedBalance: number } };
 }
 const hangar = async (token: string) =>
   (await platform.api<Hangar>('GET', '/personal/dashboard', { token })).body;
+
+/** Rita, new to personal flying, with the Dash 8 she has just claimed as her starter. */
+async function ritaWithStarter() {
+  const { token, personal } = await signedIn('charter@corventa.test');
+  const claimed = await platform.api<{ aircraft: { id: string } }>(
+    'POST',
+    '/personal/onboarding/starter-aircraft',
+    { token, body: { aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-RITA' } },
+  );
+  return { token, personal, id: claimed.body.aircraft.id };
+}
 
 const statusOf = (error: unknown) => (error as { response?: { status?: number } }).response?.status;
 
@@ -59,14 +70,8 @@ describe('manufacturer buy-back', () => {
     expect(buyback.payout).toBeLessThan(listing.estimatedMarketValue);
   });
 
-  it('returns an unused starter for nothing and marks the free choice restored', async () => {
-    const { token, personal } = await signedIn('charter@corventa.test');
-    const claimed = await platform.api<{ aircraft: { id: string } }>(
-      'POST',
-      '/personal/onboarding/starter-aircraft',
-      { token, body: { aircraftTypeId: 'type-dh8d', startingAirportId: 'EGLL', registration: 'G-RITA' } },
-    );
-    const id = claimed.body.aircraft.id;
+  it('returns an unused starter for nothing and lets the pilot choose another, once and without a second grant', async () => {
+    const { token, personal, id } = await ritaWithStarter();
     expect(await personal.getManufacturerBuybackQuote(id)).toMatchObject({
       eligible: true,
       payout: 0,
@@ -76,8 +81,43 @@ describe('manufacturer buy-back', () => {
     await expect(personal.listOnMarketplace(id, 10_000_000)).rejects.toSatisfy(
       (error) => statusOf(error) === 409,
     );
+    const walletBefore = (await hangar(token)).status.wallet.postedBalance;
     await personal.sellToManufacturer(id);
-    expect((await hangar(token)).aircraft).toEqual([]);
+    const returned = await hangar(token);
+    expect(returned.aircraft).toEqual([]);
+    // The page offers the starter choice again.
+    expect(returned.status).toMatchObject({ onboarded: false, wallet: { postedBalance: walletBefore } });
+
+    const claim = (registration: string) =>
+      platform.api('POST', '/personal/onboarding/starter-aircraft', {
+        token,
+        body: { aircraftTypeId: 'type-c172', startingAirportId: 'EGCC', registration },
+      });
+    expect((await claim('G-RITB')).status).toBe(200);
+    const exchanged = await hangar(token);
+    expect(exchanged.status).toMatchObject({ onboarded: true, wallet: { postedBalance: walletBefore } });
+    expect(exchanged.aircraft).toEqual([
+      expect.objectContaining({ registration: 'G-RITB', acquisitionType: 'STARTER' }),
+    ]);
+    expect((await claim('G-RITC')).status).toBe(409);
+  });
+
+  it('keeps a starter that has flown, saying what the pilot can do with it instead', async () => {
+    const { token, personal, id } = await ritaWithStarter();
+    Object.assign(
+      platform.server.state.data.aircraft.find((aircraft) => aircraft.id === id)!,
+      {
+        totalHours: 1.2,
+        cycles: 1,
+      },
+    );
+    const quote = await personal.getManufacturerBuybackQuote<{ eligible: boolean; reasons: string[] }>(id);
+    expect(quote).toMatchObject({ eligible: false, refundsFreeSlot: false });
+    expect(quote.reasons).toEqual([
+      'A starter aircraft that has flown can no longer be exchanged. You can retire it instead under Status in Edit Aircraft.',
+    ]);
+    await expect(personal.sellToManufacturer(id)).rejects.toSatisfy((error) => statusOf(error) === 409);
+    expect((await hangar(token)).aircraft).toEqual([expect.objectContaining({ id, status: 'AVAILABLE' })]);
   });
 
   it('refuses a booked aircraft with its reason, and a sale without both confirmations', async () => {

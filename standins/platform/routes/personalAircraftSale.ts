@@ -39,7 +39,10 @@ function buybackReasons(state: PlatformState, aircraft: AircraftRecord): string[
   if (hasOpenBooking(state, aircraft)) reasons.push('This aircraft has an open booking or is flying.');
   if (isAircraftInTransit(state, aircraft.id)) reasons.push(TRANSIT_SALE_REASON);
   if (isStarter(aircraft) && !isUnused(aircraft)) {
-    reasons.push('A starter aircraft that has flown can no longer be exchanged.');
+    // Nor is it sold: it was free. Retiring it is what is left, and the pilot is told so.
+    reasons.push(
+      'A starter aircraft that has flown can no longer be exchanged. You can retire it instead under Status in Edit Aircraft.',
+    );
   }
   return reasons;
 }
@@ -101,6 +104,10 @@ export const personalAircraftSaleRoutes: PlatformRoutes = async (app, { ctx }) =
     aircraft.ownerUserId = null;
     aircraft.marketplacePrice = null;
     aircraft.listedAt = null;
+    if (quote.refundsFreeSlot) {
+      const profile = state.data.personalProfiles.find((item) => item.userId === userId);
+      if (profile) profile.starterChoiceOpen = true;
+    }
     if (quote.payout > 0) {
       state.data.balanceEntries.push({
         id: `bal-${randomUUID()}`,

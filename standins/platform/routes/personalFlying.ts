@@ -11,6 +11,7 @@ import { aircraftHoursOf, airportView, flightPlanView } from '../operations/view
 import { type PlatformState } from '../state';
 import { personalAircraftEditState } from '../fleetCare/personalAircraftState';
 import { registrationTaken } from '../fleetCare/registrations';
+import { isAircraftInTransit } from '../fleetCare/transit';
 import { leasedToPilotOf, personalLeaseOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
 
@@ -176,7 +177,8 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
       ? state.data.airports.find((item) => item.icao === profile.currentLocationIcao)
       : undefined;
     return {
-      onboarded: Boolean(profile),
+      // After a starter exchange the page offers the choice again, unless that would hide other aircraft.
+      onboarded: Boolean(profile) && !(profile?.starterChoiceOpen && hangarOf(userId).length === 0),
       aircraftCount: aircraftOf(userId).length,
       wallet: { postedBalance: walletOf(userId) },
       profile: profile
@@ -259,7 +261,8 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/personal/onboarding/starter-aircraft', signedIn, async (request) => {
     const userId = authOf(request).user.id;
     const body = requireObjectBody(request.body);
-    if (profileOf(userId)) {
+    const earlier = profileOf(userId);
+    if (earlier && !earlier.starterChoiceOpen) {
       throw conflict('You have already claimed your starter aircraft.', 'STARTER_ALREADY_CLAIMED');
     }
     const type = starterTypes().find((candidate) => candidate.id === body.aircraftTypeId);
@@ -303,6 +306,12 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
       acquiredPriceUsd: 0,
     };
     state.data.aircraft.push(aircraft);
+    if (earlier) {
+      // An exchanged starter: the pilot begins again where the new one stands; the grant was paid once.
+      Object.assign(earlier, { currentLocationIcao: airport.icao, updatedAt: now, starterChoiceOpen: false });
+      await state.save();
+      return { aircraft: personalAircraftView(state, aircraft), status: statusOf(userId) };
+    }
     state.data.personalProfiles.push({ userId, currentLocationIcao: airport.icao, updatedAt: now });
     state.data.balanceEntries.push({
       id: `bal-${randomUUID()}`,
@@ -351,6 +360,13 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     if (aircraft.locationIcao !== origin.icao) {
       throw conflict(`${aircraft.registration} is not at ${origin.icao}.`, 'AIRCRAFT_NOT_AT_ORIGIN');
+    }
+    // A transfer moves the tail's location at once; it may fly from there only once it has arrived.
+    if (isAircraftInTransit(state, aircraft.id)) {
+      throw conflict(
+        `${aircraft.registration} is still being repositioned to ${origin.icao}; it can fly from there once it has arrived.`,
+        'AIRCRAFT_IN_TRANSIT',
+      );
     }
     if (routeType === 'CARGO' && !type.isCargo) {
       throw badRequest('A cargo charter needs a freighter.', 'AIRCRAFT_NOT_FREIGHTER');
