@@ -1,7 +1,16 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { scriptFault, skylineGivesJamie } from './adminSession';
-import { api, apiToken, bookFlight, JAMIE, jamieLeavesSkyline, openInApp, ROBIN } from './pilotSession';
+import {
+  api,
+  apiToken,
+  bookFlight,
+  JAMIE,
+  jamieLeavesSkyline,
+  openInApp,
+  jamieFilesSk210,
+  ROBIN,
+} from './pilotSession';
 import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
 import { signedInFrame } from './signedInStart';
@@ -1095,6 +1104,50 @@ test.describe('group flight rooms', () => {
       await expect(page.getByRole('heading', { name: 'Night hop' })).toBeVisible({ timeout: 30_000 });
       await expect(ownRow.getByText('Booked', { exact: true })).toBeVisible();
       await expect(booking).toHaveValue(unflown);
+    });
+
+    test('who leaves a room before flying the linked booking, and flies it in another room, counts only there', async ({
+      page,
+      stack,
+    }) => {
+      const first = await robinOpensRoom(stack, 'Morning wave');
+      const second = await robinOpensRoom(stack, 'Afternoon wave');
+      await signedInFrame(page, JAMIE.airlineName);
+      const booking = page.getByRole('combobox', { name: 'Your airline booking' });
+      const joinAndLink = async (name: string, id: string) => {
+        await openInApp(page, '/group-flights');
+        await page
+          .getByRole('article')
+          .filter({ hasText: name })
+          .getByRole('button', { name: 'Join', exact: true })
+          .click();
+        await expect(page).toHaveURL(new RegExp(`/group-flights/${id}$`));
+        await booking.selectOption({ label: 'SK210 · EGLL → EDDF' });
+        await expect(page.getByText('Group flight booking updated.').first()).toBeVisible();
+        await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
+      };
+      await joinAndLink('Morning wave', first);
+      await page.getByRole('button', { name: 'Leave' }).click();
+      await page
+        .getByRole('dialog', { name: 'Leave this group flight?' })
+        .getByRole('button', { name: 'Leave room' })
+        .click();
+      await expect(page).toHaveURL(/\/group-flights$/);
+      await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
+      await joinAndLink('Afternoon wave', second);
+
+      await jamieFilesSk210(stack);
+
+      const recap = page.getByRole('region', { name: 'Group recap' });
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(recap.getByRole('row').filter({ hasText: 'Jamie Carter' })).toContainText('352 NM');
+      // The room left before the flight began counted nothing of it.
+      await openInApp(page, `/group-flights/${first}`);
+      await expect(page.getByRole('heading', { name: 'Morning wave' })).toBeVisible();
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+      await expect(recap.getByText('Completed flights will appear here.')).toBeVisible();
+      await expect(recap).toContainText('0 NM');
     });
   });
 

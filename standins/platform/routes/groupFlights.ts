@@ -2,6 +2,7 @@ import { type FastifyRequest } from 'fastify';
 import { badRequest, conflict, forbidden } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { closeGroupFlightRoom } from '../engagement/groupFlightCleanup';
+import { freeUnflownBooking } from '../engagement/groupFlightClosing';
 import { type GroupFlightParticipant, type GroupFlightRoomRecord } from '../engagement/records';
 import { airportOf } from '../operations/views';
 import {
@@ -392,8 +393,10 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw badRequest('The host closes the group flight instead.', 'HOST_CANNOT_LEAVE');
     const entry = ownEntry(room, user.id);
     if (!entry) throw badRequest('You are not in this group flight.', 'NOT_JOINED');
-    // The entry stays, marked: a pilot's flight and result remain in the recap after leaving.
+    // The entry stays, marked: a pilot's flight and result remain in the recap after leaving. A booking
+    // not yet begun leaves with the pilot, or flying it later would count here and in the next room.
     entry.leftAt = ctx.now();
+    freeUnflownBooking(ctx, entry);
     room.lastActivityAt = ctx.now();
     await state.save();
     return roomView(room, user.id);
