@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { scriptFault, skylineGivesJamie } from './adminSession';
+import { addFlownHistory, scriptFault, skylineGivesJamie } from './adminSession';
 import {
   api,
   apiToken,
@@ -55,6 +55,24 @@ async function robinOpensRoom(stack: Stack, name: string): Promise<string> {
   });
   expect(made.ok).toBe(true);
   return ((await made.json()) as { id: string }).id;
+}
+
+/**
+ * A report of Jamie's, waiting for review, of a Skyline flight from Amsterdam: it counts for the
+ * Lowlands Connections campaign, which Skyline takes part in, from the moment it is filed.
+ */
+async function jamieFliesThroughAmsterdam(stack: Stack): Promise<string> {
+  const [flightId] = await addFlownHistory(stack, {
+    email: JAMIE.email,
+    airlineId: JAMIE.airlineId,
+    count: 1,
+    status: 'PENDING',
+    originIcao: 'EHAM',
+    destinationIcao: 'EGLL',
+    score: 90,
+    startedAt: new Date(Date.now() - 3 * 3_600_000).toISOString(),
+  });
+  return flightId;
 }
 
 async function communityViewers(stack: Stack): Promise<string[]> {
@@ -757,6 +775,53 @@ test.describe('the community hub', () => {
       await pilots.getByRole('button', { name: /Jamie Carter/ }).click();
       await expect(dialog).toContainText('Flight hours4 h');
     });
+
+    test('whose report counting for a global event is rejected sees the airline drop in its standing, without a reload', async ({
+      page,
+      stack,
+    }) => {
+      const flightId = await jamieFliesThroughAmsterdam(stack);
+      await signedInFrame(page, JAMIE.airlineName);
+      await openInApp(page, '/community');
+      const standing = page.getByRole('region', { name: 'Global Event Leaderboard' });
+      const skyline = standing.getByRole('button', { name: /Skyline Atlantic/ });
+      await expect(skyline).toContainText('1 airport');
+      await expect(skyline).toContainText('1 participating pilot');
+
+      await untilListening(stack, JAMIE.email);
+      const robin = await apiToken(stack, ROBIN.email);
+      const rejected = await api(stack, robin, ROBIN.airlineId, `/admin/pireps/pirep-${flightId}/reject`, {
+        method: 'PUT',
+        body: JSON.stringify({ notes: 'The flight never reached Amsterdam.' }),
+      });
+      expect(rejected.ok, await rejected.clone().text()).toBe(true);
+      await expect(skyline).toContainText('0 airports');
+      await expect(skyline).toContainText('0 participating pilots');
+    });
+  });
+
+  test('an owner who rejects a report that counted for a global event finds the airline’s standing without it on the hub', async ({
+    page,
+    stack,
+  }) => {
+    await jamieFliesThroughAmsterdam(stack);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/community');
+    const skyline = page
+      .getByRole('region', { name: 'Global Event Leaderboard' })
+      .getByRole('button', { name: /Skyline Atlantic/ });
+    await expect(skyline).toContainText('1 airport');
+
+    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+    const row = page.getByRole('row').filter({ hasText: 'EHAM' });
+    await row.getByRole('button', { name: 'Reject PIREP' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reject PIREP' });
+    await dialog.getByLabel('Reason for rejection').fill('The flight never reached Amsterdam.');
+    await dialog.getByRole('button', { name: 'Reject PIREP' }).click();
+    await expect(page.getByText('PIREP rejected')).toBeVisible();
+
+    await openInApp(page, '/community');
+    await expect(skyline).toContainText('0 airports');
   });
 
   test('discovery opens over the hub, keeps its search, and joins an airline there', async ({
