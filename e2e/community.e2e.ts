@@ -1344,6 +1344,31 @@ test.describe('group flight rooms', () => {
     });
   });
 
+  test('after a week of rooms, the history opens on the room closed last, and the oldest recap is pages on', async ({
+    page,
+    stack,
+  }) => {
+    const robin = await apiToken(stack, ROBIN.email);
+    for (let day = 1; day <= 20; day += 1) {
+      const id = await robinOpensRoom(stack, `Evening wave ${day}`);
+      const closed = await api(stack, robin, ROBIN.airlineId, `/group-flights/${id}/close`, {
+        method: 'POST',
+      });
+      expect(closed.ok).toBe(true);
+    }
+    await signedInFrame(page);
+    await openInApp(page, '/group-flights?view=history');
+    const cards = page.getByRole('article');
+    await expect(cards).toHaveCount(20);
+    await expect(cards.first()).toContainText('Evening wave 20');
+    await expect(cards.nth(1)).toContainText('Evening wave 19');
+    await expect(cards.filter({ hasText: 'Spring shuttle evening' })).toHaveCount(0);
+    await page.getByRole('navigation', { name: 'Room pages' }).getByRole('button', { name: 'Next' }).click();
+    await expect(page).toHaveURL(/\/group-flights\?view=history&page=2$/);
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('Spring shuttle evening');
+  });
+
   test('a flown room keeps the recap of a pilot who left', async ({ page }) => {
     await signedInFrame(page);
     await openInApp(page, '/group-flights?view=history');

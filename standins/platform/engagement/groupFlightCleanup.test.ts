@@ -202,3 +202,34 @@ describe('a booking of a pilot who left a room before its flight began', () => {
     expect(entry).toMatchObject({ flightPlanId: plan.id, status: 'LEFT' });
   });
 });
+
+describe('the rooms lists', () => {
+  const names = async (status: string) =>
+    (
+      await platform.api<{ rooms: { name: string }[] }>(
+        'GET',
+        `/group-flights?status=${status}`,
+        await asRobin(),
+      )
+    ).body.rooms.map((room) => room.name);
+
+  it('list open rooms by their start and closed ones by the latest close, whichever way they closed', async () => {
+    const start = platform.clock.now;
+    const later = await openRoom({ name: 'Later', plannedStartAt: new Date(start + 9 * HOUR).toISOString() });
+    const sooner = await openRoom({
+      name: 'Sooner',
+      plannedStartAt: new Date(start + 3 * HOUR).toISOString(),
+    });
+    const idle = await openRoom({ name: 'Idle' });
+    expect(await names('OPEN')).toEqual(['Idle', 'Sooner', 'Later']);
+
+    for (const id of [sooner, later]) {
+      platform.clock.advance(HOUR);
+      expect((await platform.api('POST', `/group-flights/${id}/close`, await asRobin())).status).toBe(200);
+    }
+    // The idle room closes by itself two days on, after both.
+    platform.clock.advance(48 * HOUR);
+    expect((await roomNow(idle)).status).toBe('CLOSED');
+    expect(await names('CLOSED')).toEqual(['Idle', 'Later', 'Sooner', 'Spring shuttle evening']);
+  });
+});

@@ -227,9 +227,16 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { user } = authOf(request);
     const { page, limit } = pageNumbers(request.query, 20);
     const wanted = (request.query.status ?? 'OPEN').toUpperCase();
-    const rooms = state.data.groupFlightRooms
-      .filter((room) => (wanted === 'ALL' || room.status === wanted) && visible(room, request))
-      .sort((a, b) => (a.departureTime ?? a.createdAt) - (b.departureTime ?? b.createdAt));
+    const startOf = (room: GroupFlightRoomRecord) => room.departureTime ?? room.createdAt;
+    const shown = state.data.groupFlightRooms.filter(
+      (room) => (wanted === 'ALL' || room.status === wanted) && visible(room, request),
+    );
+    // Open rooms by the soonest start; the history by the latest close (the later opened first when
+    // two closed at once), so last night's recap leads it.
+    const rooms =
+      wanted === 'CLOSED'
+        ? shown.reverse().sort((a, b) => (b.closedAt ?? startOf(b)) - (a.closedAt ?? startOf(a)))
+        : shown.sort((a, b) => startOf(a) - startOf(b));
     const { items, ...paging } = slicePage(rooms, page, limit);
     return {
       rooms: items.map((room) => roomView(room, user.id)),
