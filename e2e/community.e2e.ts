@@ -1206,6 +1206,19 @@ test.describe('group flight rooms', () => {
       const recap = page.getByRole('region', { name: 'Group recap' });
       await page.getByRole('button', { name: 'Refresh' }).click();
       await expect(recap.getByRole('row').filter({ hasText: 'Jamie Carter' })).toContainText('352 NM');
+      // Newest first, also for what happened at one moment: the completion of a flight filed without a
+      // tracked start above its start, the host's join above the room's opening.
+      const activity = page
+        .getByRole('region', { name: 'Activity' })
+        .getByRole('listitem')
+        .locator('span:first-child');
+      await expect(activity).toHaveText([
+        'Jamie Carter completed SK210',
+        'Jamie Carter started SK210',
+        'Jamie Carter joined',
+        'Robin Hale joined',
+        'Room opened',
+      ]);
       // The room left before the flight began counted nothing of it.
       await openInApp(page, `/group-flights/${first}`);
       await expect(page.getByRole('heading', { name: 'Morning wave' })).toBeVisible();
