@@ -824,6 +824,23 @@ test.describe('the community hub', () => {
     await expect(skyline).toContainText('0 airports');
   });
 
+  test('counts an airline’s active pilots alike on the VA board and in its global event standing, in a week nobody has flown yet', async ({
+    page,
+  }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/community');
+    await expect(
+      page
+        .getByRole('region', { name: 'Global Event Leaderboard' })
+        .getByRole('button', { name: /Skyline Atlantic/ }),
+    ).toContainText('SKA · 2 active pilots');
+    const board = page.getByRole('region', { name: 'VA Leaderboard' });
+    await expect(board.getByRole('button', { name: /Skyline Atlantic/ })).toContainText('2 active pilots');
+    await expect(board.getByRole('button', { name: /Highland Connect/ })).not.toContainText(
+      '0 active pilots',
+    );
+  });
+
   test('discovery opens over the hub, keeps its search, and joins an airline there', async ({
     page,
     stack,

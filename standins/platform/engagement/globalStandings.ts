@@ -1,6 +1,7 @@
 import { cents, ledgerOf } from '../airlineAdmin/economy';
 import { type TenantScope } from '../http/guards';
 import { type FlightRecord } from '../model';
+import { activeMembersOf } from '../operations/pilots';
 import { type PlatformState } from '../state';
 import { type GlobalEventRecord } from './records';
 import { iso } from './support';
@@ -198,9 +199,7 @@ export function globalStandingsView(state: PlatformState, event: GlobalEventReco
     },
     airlines: globalLeaderboard(state, event).map((row) => {
       const airline = state.airlineById(row.vaId);
-      const activePilots = state.data.memberships.filter(
-        (membership) => membership.airlineId === row.vaId && membership.status === 'ACTIVE',
-      ).length;
+      const activePilots = activeMembersOf(state, row.vaId).length;
       return {
         airlineId: row.vaId,
         rank: row.rank,

@@ -66,6 +66,29 @@ describe('community figures', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('counts an airline’s active pilots on the VA board as its global event standing does', async () => {
+    const onBoard = async () => {
+      const rows = await platform.api<{ vaId: string; activePilots: number }[]>(
+        'GET',
+        '/community/leaderboard?period=week',
+        { token: pilot },
+      );
+      return rows.body.find((row) => row.vaId === 'airline-ska')?.activePilots;
+    };
+    const inEvent = await platform.api<{
+      events: { airlines: { airlineId: string; activePilots: number }[] }[];
+    }>('GET', '/community/global-event-leaderboard', { token: pilot });
+    const skylineInEvent = inEvent.body.events
+      .flatMap((event) => event.airlines)
+      .find((row) => row.airlineId === 'airline-ska');
+    expect(skylineInEvent?.activePilots).toBe(2);
+    expect(await onBoard()).toBe(2);
+    // A new week in which nobody has flown yet: the airline still has its pilots.
+    platform.clock.advance(7 * 86_400_000);
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    expect(await onBoard()).toBe(2);
+  });
+
   it('dresses airlines and pilots on the boards as they dressed themselves', async () => {
     const data = platform.server.state.data;
     Object.assign(
