@@ -75,6 +75,17 @@ async function jamieFliesThroughAmsterdam(stack: Stack): Promise<string> {
   return flightId;
 }
 
+/** Joins a room from its card in the open rooms list, which opens the room. */
+async function joinFromCard(page: Page, name: string, roomId: string): Promise<void> {
+  await openInApp(page, '/group-flights');
+  await page
+    .getByRole('article')
+    .filter({ hasText: name })
+    .getByRole('button', { name: 'Join', exact: true })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/group-flights/${roomId}$`));
+}
+
 async function communityViewers(stack: Stack): Promise<string[]> {
   const answer = await fetch(`${stack.platformUrl}/__standin/live-traffic/community-viewers`);
   return ((await answer.json()) as { userIds: string[] }).userIds;
@@ -1094,13 +1105,7 @@ test.describe('group flight rooms', () => {
       const robin = await apiToken(stack, ROBIN.email);
       const room = { id: await robinOpensRoom(stack, 'Late evening') };
       await signedInFrame(page, JAMIE.airlineName);
-      await openInApp(page, '/group-flights');
-      await page
-        .getByRole('article')
-        .filter({ hasText: 'Late evening' })
-        .getByRole('button', { name: 'Join', exact: true })
-        .click();
-      await expect(page).toHaveURL(new RegExp(`/group-flights/${room.id}$`));
+      await joinFromCard(page, 'Late evening', room.id);
       const booking = page.getByRole('combobox', { name: 'Your airline booking' });
       await booking.selectOption({ label: 'SK210 · EGLL → EDDF' });
       await expect(page.getByText('Group flight booking updated.')).toBeVisible();
@@ -1188,6 +1193,33 @@ test.describe('group flight rooms', () => {
       await expect(booking).toHaveValue(unflown);
     });
 
+    test('who presses Leave in a room the host has just closed is told it is closed, and stays in its recap', async ({
+      page,
+      stack,
+    }) => {
+      const id = await robinOpensRoom(stack, 'Closing time');
+      await signedInFrame(page, JAMIE.airlineName);
+      await joinFromCard(page, 'Closing time', id);
+      const robin = await apiToken(stack, ROBIN.email);
+      const closed = await api(stack, robin, ROBIN.airlineId, `/group-flights/${id}/close`, {
+        method: 'POST',
+      });
+      expect(closed.ok).toBe(true);
+
+      await page.getByRole('button', { name: 'Leave' }).click();
+      await page
+        .getByRole('dialog', { name: 'Leave this group flight?' })
+        .getByRole('button', { name: 'Leave room' })
+        .click();
+      await expect(page.getByText('This group flight is closed.')).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`/group-flights/${id}$`));
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(page.getByText('Closed recap')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Leave' })).toHaveCount(0);
+      await expect(page.getByRole('region', { name: 'Roster' })).toContainText('Jamie Carter');
+      await expect(page.getByText('2 current pilots')).toBeVisible();
+    });
+
     test('who leaves a room before flying the linked booking, and flies it in another room, counts only there', async ({
       page,
       stack,
@@ -1197,13 +1229,7 @@ test.describe('group flight rooms', () => {
       await signedInFrame(page, JAMIE.airlineName);
       const booking = page.getByRole('combobox', { name: 'Your airline booking' });
       const joinAndLink = async (name: string, id: string) => {
-        await openInApp(page, '/group-flights');
-        await page
-          .getByRole('article')
-          .filter({ hasText: name })
-          .getByRole('button', { name: 'Join', exact: true })
-          .click();
-        await expect(page).toHaveURL(new RegExp(`/group-flights/${id}$`));
+        await joinFromCard(page, name, id);
         await booking.selectOption({ label: 'SK210 · EGLL → EDDF' });
         await expect(page.getByText('Group flight booking updated.').first()).toBeVisible();
         await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
@@ -1255,13 +1281,7 @@ test.describe('group flight rooms', () => {
       body: JSON.stringify({ name: 'Jamie’s evening', style: 'CASUAL' }),
     });
     await signedInFrame(page);
-    await openInApp(page, '/group-flights');
-    await page
-      .getByRole('article')
-      .filter({ hasText: 'Jamie’s evening' })
-      .getByRole('button', { name: 'Join', exact: true })
-      .click();
-    await expect(page).toHaveURL(new RegExp(`/group-flights/${room.id}$`));
+    await joinFromCard(page, 'Jamie’s evening', room.id);
     await expect(page.getByRole('button', { name: 'Leave' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Close room' })).toHaveCount(0);
 

@@ -400,6 +400,8 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw badRequest('The host closes the group flight instead.', 'HOST_CANNOT_LEAVE');
     const entry = ownEntry(room, user.id);
     if (!entry) throw badRequest('You are not in this group flight.', 'NOT_JOINED');
+    // A closed room's crew is its recap's: nobody joins or leaves it any more.
+    if (room.status !== 'OPEN') throw badRequest('This group flight is closed.', 'ROOM_CLOSED');
     // The entry stays, marked: a pilot's flight and result remain in the recap after leaving. A booking
     // not yet begun leaves with the pilot, or flying it later would count here and in the next room.
     entry.leftAt = ctx.now();
