@@ -58,12 +58,12 @@ async function robinOpensRoom(stack: Stack, name: string): Promise<string> {
 }
 
 /**
- * A report of Jamie's, waiting for review, of a Skyline flight from Amsterdam: it counts for the
- * Lowlands Connections campaign, which Skyline takes part in, from the moment it is filed.
+ * A report, waiting for review, of a Skyline flight from Amsterdam (Jamie's unless another pilot is
+ * named): it counts for the Lowlands Connections campaign, which Skyline takes part in, once filed.
  */
-async function jamieFliesThroughAmsterdam(stack: Stack): Promise<string> {
+async function fliesThroughAmsterdam(stack: Stack, email = JAMIE.email): Promise<string> {
   const [flightId] = await addFlownHistory(stack, {
-    email: JAMIE.email,
+    email,
     airlineId: JAMIE.airlineId,
     count: 1,
     status: 'PENDING',
@@ -791,7 +791,7 @@ test.describe('the community hub', () => {
       page,
       stack,
     }) => {
-      const flightId = await jamieFliesThroughAmsterdam(stack);
+      const flightId = await fliesThroughAmsterdam(stack);
       await signedInFrame(page, JAMIE.airlineName);
       await openInApp(page, '/community');
       const standing = page.getByRole('region', { name: 'Global Event Leaderboard' });
@@ -815,7 +815,7 @@ test.describe('the community hub', () => {
     page,
     stack,
   }) => {
-    await jamieFliesThroughAmsterdam(stack);
+    await fliesThroughAmsterdam(stack);
     await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/community');
     const skyline = page
@@ -850,6 +850,26 @@ test.describe('the community hub', () => {
     await expect(board.getByRole('button', { name: /Highland Connect/ })).not.toContainText(
       '0 active pilots',
     );
+  });
+
+  test('an airline whose pilot flew for a global event and then left reads at most full participation', async ({
+    page,
+    stack,
+  }) => {
+    await fliesThroughAmsterdam(stack);
+    await fliesThroughAmsterdam(stack, ROBIN.email);
+    await jamieLeavesSkyline(stack);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/community');
+    await page
+      .getByRole('region', { name: 'Global Event Leaderboard' })
+      .getByRole('button', { name: /Skyline Atlantic/ })
+      .click();
+    const rankings = page.getByRole('dialog', { name: 'Global Event Pilot Rankings' });
+    await expect(rankings.getByText('Skyline Atlantic · SKA · 1 active pilot')).toBeVisible();
+    // Both flights still count for Skyline; of its one pilot today, that one took part.
+    await expect(rankings).toContainText('2 participating pilots');
+    await expect(rankings).toContainText('100.00% participation');
   });
 
   test('discovery opens over the hub, keeps its search, and joins an airline there', async ({

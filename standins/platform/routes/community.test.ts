@@ -359,6 +359,47 @@ describe('flight screenshots and the flight board', () => {
     ]);
   });
 
+  it('gives an airline at most full participation once a pilot who flew for it has left', async () => {
+    for (const email of ['pilot@corventa.test', 'owner@corventa.test']) {
+      const added = await fetch(`${platform.server.apiUrl}/__standin/logbook-flights`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email,
+          airlineId: 'airline-ska',
+          count: 1,
+          startedAt: '2026-02-20T10:00:00Z',
+          originIcao: 'EHAM',
+          destinationIcao: 'EGLL',
+          score: 90,
+        }),
+      });
+      expect(added.status).toBe(200);
+    }
+    const skyline = async () => {
+      const running = await platform.api<{
+        events: {
+          airlines: {
+            airlineId: string;
+            activePilots: number;
+            distinctPilots: number;
+            participationPct: number;
+          }[];
+        }[];
+      }>('GET', '/community/global-event-leaderboard', { token: owner });
+      return running.body.events
+        .flatMap((entry) => entry.airlines)
+        .find((row) => row.airlineId === 'airline-ska');
+    };
+    expect(await skyline()).toMatchObject({ activePilots: 2, distinctPilots: 2, participationPct: 100 });
+    const { data } = platform.server.state;
+    data.memberships = data.memberships.filter(
+      (row) => !(row.airlineId === 'airline-ska' && row.userId === 'user-jamie'),
+    );
+    // Jamie's flight still counts for Skyline, but Jamie is no longer one of its pilots.
+    expect(await skyline()).toMatchObject({ activePilots: 1, distinctPilots: 2, participationPct: 100 });
+  });
+
   it('gives a finished global event its final standings as of its end', async () => {
     platform.clock.advance(90 * 86_400_000);
     // Signed in again: the earlier token has long expired by then.
