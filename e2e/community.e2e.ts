@@ -1,7 +1,16 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
-import { scriptFault, skylineGivesJamie } from './adminSession';
-import { api, apiToken, bookFlight, JAMIE, jamieLeavesSkyline, openInApp, ROBIN } from './pilotSession';
+import { addFlownHistory, scriptFault, skylineGivesJamie } from './adminSession';
+import {
+  api,
+  apiToken,
+  bookFlight,
+  JAMIE,
+  jamieLeavesSkyline,
+  openInApp,
+  jamieFilesSk210,
+  ROBIN,
+} from './pilotSession';
 import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
 import { signedInFrame } from './signedInStart';
@@ -46,6 +55,35 @@ async function robinOpensRoom(stack: Stack, name: string): Promise<string> {
   });
   expect(made.ok).toBe(true);
   return ((await made.json()) as { id: string }).id;
+}
+
+/**
+ * A report, waiting for review, of a Skyline flight from Amsterdam (Jamie's unless another pilot is
+ * named): it counts for the Lowlands Connections campaign, which Skyline takes part in, once filed.
+ */
+async function fliesThroughAmsterdam(stack: Stack, email = JAMIE.email): Promise<string> {
+  const [flightId] = await addFlownHistory(stack, {
+    email,
+    airlineId: JAMIE.airlineId,
+    count: 1,
+    status: 'PENDING',
+    originIcao: 'EHAM',
+    destinationIcao: 'EGLL',
+    score: 90,
+    startedAt: new Date(Date.now() - 3 * 3_600_000).toISOString(),
+  });
+  return flightId;
+}
+
+/** Joins a room from its card in the open rooms list, which opens the room. */
+async function joinFromCard(page: Page, name: string, roomId: string): Promise<void> {
+  await openInApp(page, '/group-flights');
+  await page
+    .getByRole('article')
+    .filter({ hasText: name })
+    .getByRole('button', { name: 'Join', exact: true })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/group-flights/${roomId}$`));
 }
 
 async function communityViewers(stack: Stack): Promise<string[]> {
@@ -748,6 +786,90 @@ test.describe('the community hub', () => {
       await pilots.getByRole('button', { name: /Jamie Carter/ }).click();
       await expect(dialog).toContainText('Flight hours4 h');
     });
+
+    test('whose report counting for a global event is rejected sees the airline drop in its standing, without a reload', async ({
+      page,
+      stack,
+    }) => {
+      const flightId = await fliesThroughAmsterdam(stack);
+      await signedInFrame(page, JAMIE.airlineName);
+      await openInApp(page, '/community');
+      const standing = page.getByRole('region', { name: 'Global Event Leaderboard' });
+      const skyline = standing.getByRole('button', { name: /Skyline Atlantic/ });
+      await expect(skyline).toContainText('1 airport');
+      await expect(skyline).toContainText('1 participating pilot');
+
+      await untilListening(stack, JAMIE.email);
+      const robin = await apiToken(stack, ROBIN.email);
+      const rejected = await api(stack, robin, ROBIN.airlineId, `/admin/pireps/pirep-${flightId}/reject`, {
+        method: 'PUT',
+        body: JSON.stringify({ notes: 'The flight never reached Amsterdam.' }),
+      });
+      expect(rejected.ok, await rejected.clone().text()).toBe(true);
+      await expect(skyline).toContainText('0 airports');
+      await expect(skyline).toContainText('0 participating pilots');
+    });
+  });
+
+  test('an owner who rejects a report that counted for a global event finds the airline’s standing without it on the hub', async ({
+    page,
+    stack,
+  }) => {
+    await fliesThroughAmsterdam(stack);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/community');
+    const skyline = page
+      .getByRole('region', { name: 'Global Event Leaderboard' })
+      .getByRole('button', { name: /Skyline Atlantic/ });
+    await expect(skyline).toContainText('1 airport');
+
+    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+    const row = page.getByRole('row').filter({ hasText: 'EHAM' });
+    await row.getByRole('button', { name: 'Reject PIREP' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reject PIREP' });
+    await dialog.getByLabel('Reason for rejection').fill('The flight never reached Amsterdam.');
+    await dialog.getByRole('button', { name: 'Reject PIREP' }).click();
+    await expect(page.getByText('PIREP rejected')).toBeVisible();
+
+    await openInApp(page, '/community');
+    await expect(skyline).toContainText('0 airports');
+  });
+
+  test('counts an airline’s active pilots alike on the VA board and in its global event standing, in a week nobody has flown yet', async ({
+    page,
+  }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/community');
+    await expect(
+      page
+        .getByRole('region', { name: 'Global Event Leaderboard' })
+        .getByRole('button', { name: /Skyline Atlantic/ }),
+    ).toContainText('SKA · 2 active pilots');
+    const board = page.getByRole('region', { name: 'VA Leaderboard' });
+    await expect(board.getByRole('button', { name: /Skyline Atlantic/ })).toContainText('2 active pilots');
+    await expect(board.getByRole('button', { name: /Highland Connect/ })).not.toContainText(
+      '0 active pilots',
+    );
+  });
+
+  test('an airline whose pilot flew for a global event and then left reads at most full participation', async ({
+    page,
+    stack,
+  }) => {
+    await fliesThroughAmsterdam(stack);
+    await fliesThroughAmsterdam(stack, ROBIN.email);
+    await jamieLeavesSkyline(stack);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/community');
+    await page
+      .getByRole('region', { name: 'Global Event Leaderboard' })
+      .getByRole('button', { name: /Skyline Atlantic/ })
+      .click();
+    const rankings = page.getByRole('dialog', { name: 'Global Event Pilot Rankings' });
+    await expect(rankings.getByText('Skyline Atlantic · SKA · 1 active pilot')).toBeVisible();
+    // Both flights still count for Skyline; of its one pilot today, that one took part.
+    await expect(rankings).toContainText('2 participating pilots');
+    await expect(rankings).toContainText('100.00% participation');
   });
 
   test('discovery opens over the hub, keeps its search, and joins an airline there', async ({
@@ -1003,13 +1125,7 @@ test.describe('group flight rooms', () => {
       const robin = await apiToken(stack, ROBIN.email);
       const room = { id: await robinOpensRoom(stack, 'Late evening') };
       await signedInFrame(page, JAMIE.airlineName);
-      await openInApp(page, '/group-flights');
-      await page
-        .getByRole('article')
-        .filter({ hasText: 'Late evening' })
-        .getByRole('button', { name: 'Join', exact: true })
-        .click();
-      await expect(page).toHaveURL(new RegExp(`/group-flights/${room.id}$`));
+      await joinFromCard(page, 'Late evening', room.id);
       const booking = page.getByRole('combobox', { name: 'Your airline booking' });
       await booking.selectOption({ label: 'SK210 · EGLL → EDDF' });
       await expect(page.getByText('Group flight booking updated.')).toBeVisible();
@@ -1096,6 +1212,84 @@ test.describe('group flight rooms', () => {
       await expect(ownRow.getByText('Booked', { exact: true })).toBeVisible();
       await expect(booking).toHaveValue(unflown);
     });
+
+    test('who presses Leave in a room the host has just closed is told it is closed, and stays in its recap', async ({
+      page,
+      stack,
+    }) => {
+      const id = await robinOpensRoom(stack, 'Closing time');
+      await signedInFrame(page, JAMIE.airlineName);
+      await joinFromCard(page, 'Closing time', id);
+      const robin = await apiToken(stack, ROBIN.email);
+      const closed = await api(stack, robin, ROBIN.airlineId, `/group-flights/${id}/close`, {
+        method: 'POST',
+      });
+      expect(closed.ok).toBe(true);
+
+      await page.getByRole('button', { name: 'Leave' }).click();
+      await page
+        .getByRole('dialog', { name: 'Leave this group flight?' })
+        .getByRole('button', { name: 'Leave room' })
+        .click();
+      await expect(page.getByText('This group flight is closed.')).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`/group-flights/${id}$`));
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(page.getByText('Closed recap')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Leave' })).toHaveCount(0);
+      await expect(page.getByRole('region', { name: 'Roster' })).toContainText('Jamie Carter');
+      await expect(page.getByText('2 current pilots')).toBeVisible();
+    });
+
+    test('who leaves a room before flying the linked booking, and flies it in another room, counts only there', async ({
+      page,
+      stack,
+    }) => {
+      const first = await robinOpensRoom(stack, 'Morning wave');
+      const second = await robinOpensRoom(stack, 'Afternoon wave');
+      await signedInFrame(page, JAMIE.airlineName);
+      const booking = page.getByRole('combobox', { name: 'Your airline booking' });
+      const joinAndLink = async (name: string, id: string) => {
+        await joinFromCard(page, name, id);
+        await booking.selectOption({ label: 'SK210 · EGLL → EDDF' });
+        await expect(page.getByText('Group flight booking updated.').first()).toBeVisible();
+        await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
+      };
+      await joinAndLink('Morning wave', first);
+      await page.getByRole('button', { name: 'Leave' }).click();
+      await page
+        .getByRole('dialog', { name: 'Leave this group flight?' })
+        .getByRole('button', { name: 'Leave room' })
+        .click();
+      await expect(page).toHaveURL(/\/group-flights$/);
+      await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
+      await joinAndLink('Afternoon wave', second);
+
+      await jamieFilesSk210(stack);
+
+      const recap = page.getByRole('region', { name: 'Group recap' });
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(recap.getByRole('row').filter({ hasText: 'Jamie Carter' })).toContainText('352 NM');
+      // Newest first, also for what happened at one moment: the completion of a flight filed without a
+      // tracked start above its start, the host's join above the room's opening.
+      const activity = page
+        .getByRole('region', { name: 'Activity' })
+        .getByRole('listitem')
+        .locator('span:first-child');
+      await expect(activity).toHaveText([
+        'Jamie Carter completed SK210',
+        'Jamie Carter started SK210',
+        'Jamie Carter joined',
+        'Robin Hale joined',
+        'Room opened',
+      ]);
+      // The room left before the flight began counted nothing of it.
+      await openInApp(page, `/group-flights/${first}`);
+      await expect(page.getByRole('heading', { name: 'Morning wave' })).toBeVisible();
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+      await expect(recap.getByText('Completed flights will appear here.')).toBeVisible();
+      await expect(recap).toContainText('0 NM');
+    });
   });
 
   test('a room whose host leaves the airline closes, and a member in it is told why and finds its recap', async ({
@@ -1107,13 +1301,7 @@ test.describe('group flight rooms', () => {
       body: JSON.stringify({ name: 'Jamie’s evening', style: 'CASUAL' }),
     });
     await signedInFrame(page);
-    await openInApp(page, '/group-flights');
-    await page
-      .getByRole('article')
-      .filter({ hasText: 'Jamie’s evening' })
-      .getByRole('button', { name: 'Join', exact: true })
-      .click();
-    await expect(page).toHaveURL(new RegExp(`/group-flights/${room.id}$`));
+    await joinFromCard(page, 'Jamie’s evening', room.id);
     await expect(page.getByRole('button', { name: 'Leave' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Close room' })).toHaveCount(0);
 
@@ -1224,6 +1412,31 @@ test.describe('group flight rooms', () => {
       await expect(page.getByRole('heading', { name: 'Spring forward shuttle' })).toBeVisible();
       await expect(page.getByText(/^KJFK → KBOS · Mar 14, 2027, 3:30\sAM$/)).toBeVisible();
     });
+  });
+
+  test('after a week of rooms, the history opens on the room closed last, and the oldest recap is pages on', async ({
+    page,
+    stack,
+  }) => {
+    const robin = await apiToken(stack, ROBIN.email);
+    for (let day = 1; day <= 20; day += 1) {
+      const id = await robinOpensRoom(stack, `Evening wave ${day}`);
+      const closed = await api(stack, robin, ROBIN.airlineId, `/group-flights/${id}/close`, {
+        method: 'POST',
+      });
+      expect(closed.ok).toBe(true);
+    }
+    await signedInFrame(page);
+    await openInApp(page, '/group-flights?view=history');
+    const cards = page.getByRole('article');
+    await expect(cards).toHaveCount(20);
+    await expect(cards.first()).toContainText('Evening wave 20');
+    await expect(cards.nth(1)).toContainText('Evening wave 19');
+    await expect(cards.filter({ hasText: 'Spring shuttle evening' })).toHaveCount(0);
+    await page.getByRole('navigation', { name: 'Room pages' }).getByRole('button', { name: 'Next' }).click();
+    await expect(page).toHaveURL(/\/group-flights\?view=history&page=2$/);
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('Spring shuttle evening');
   });
 
   test('a flown room keeps the recap of a pilot who left', async ({ page }) => {

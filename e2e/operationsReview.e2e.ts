@@ -4,9 +4,9 @@ import {
   apiToken,
   JAMIE,
   jamieLeavesSkyline,
+  jamieFilesSk210,
   openInApp,
   ROBIN,
-  shortFlightReport,
   signIn,
   switchWorkspace,
   webAppWindow,
@@ -465,18 +465,7 @@ test.describe('operations: the review of flight reports', () => {
     // A report Jamie files now reaches the owner's open queue, the overview and the bell without a reload.
     await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
     await expect(page.getByText('No PIREPs found matching your filters')).toBeVisible();
-    const jamie = await apiToken(stack, JAMIE.email);
-    const filed = await api(
-      stack,
-      jamie,
-      JAMIE.airlineId,
-      '/flights/complete-with-scoring-v2/fp-jamie-ska-210',
-      {
-        method: 'POST',
-        body: shortFlightReport(-180),
-      },
-    );
-    expect(filed.ok, await filed.clone().text()).toBe(true);
+    await jamieFilesSk210(stack, -180);
     await expect(page.getByRole('button', { name: /^View PIREP SK210/ })).toBeVisible();
     await page.getByRole('tablist', { name: 'Admin area' }).getByRole('tab', { name: 'Overview' }).click();
     await expect(pendingReports).toHaveText('1');

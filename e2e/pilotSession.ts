@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import type {} from '../app/flight/live/liveFlightTestHook';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, type Stack } from './fixtures';
+import { shortFlightReport as shortReportBody } from '../standins/platform/testSupport';
 
 export const DEMO_PASSWORD = 'corventa-demo';
 
@@ -59,15 +60,20 @@ export async function claimPersonalStarter(stack: Stack, email: string): Promise
 }
 
 /** The body of a short flight's report as the desktop files it, with the landing a test needs. */
-export const shortFlightReport = (landingRate: number) =>
-  JSON.stringify({
-    blockTime: 95,
-    flightTime: 80,
-    fuelUsed: 9200,
-    fuelRemaining: 3100,
-    distanceFlown: 352,
-    pirep: { landingRate, waypoints: [], events: [] },
-  });
+export const shortFlightReport = (landingRate: number) => JSON.stringify(shortReportBody(landingRate));
+
+/** Jamie files the short report of the booked Skyline SK210, as the desktop does after landing. */
+export async function jamieFilesSk210(stack: Stack, landingRate = -140): Promise<Response> {
+  const filed = await api(
+    stack,
+    await apiToken(stack, JAMIE.email),
+    JAMIE.airlineId,
+    '/flights/complete-with-scoring-v2/fp-jamie-ska-210',
+    { method: 'POST', body: shortFlightReport(landingRate) },
+  );
+  expect(filed.ok, await filed.clone().text()).toBe(true);
+  return filed;
+}
 
 export function api(stack: Stack, token: string, airlineId: string, path: string, init: RequestInit = {}) {
   return fetch(`${stack.apiBaseUrl}${path}`, {

@@ -107,6 +107,16 @@ export async function startTestPlatform(
 }
 
 /** The JSON payload of a JWT-shaped token. */
+/** The body of a short flight's report as the desktop files it, with the landing a test needs. */
+export const shortFlightReport = (landingRate = -140) => ({
+  blockTime: 95,
+  flightTime: 80,
+  fuelUsed: 9200,
+  fuelRemaining: 3100,
+  distanceFlown: 352,
+  pirep: { landingRate, waypoints: [], events: [] },
+});
+
 export function jwtPayload(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }

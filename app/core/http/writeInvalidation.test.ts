@@ -28,6 +28,7 @@ const FLIGHT_ROW = [
   'communityHeroStats',
   'communityLeaderboard',
   'communityPilotLeaderboard',
+  'communityGlobalEventLeaderboard',
   'communityPilot',
   'communityPilotStats',
   'pilotMembershipHistory',
@@ -249,6 +250,8 @@ describe('families invalidated by a write', () => {
         'communityHeroStats',
         'communityLeaderboard',
         'communityPilotLeaderboard',
+        // The standings of the global events the airline takes part in.
+        'communityGlobalEventLeaderboard',
         // The pilot's profile dialog: its hours overall and per airline.
         'communityPilot',
         'communityPilotStats',

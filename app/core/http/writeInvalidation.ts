@@ -22,6 +22,8 @@ const STANDINGS_FAMILIES = [
   'communityHeroStats',
   'communityLeaderboard',
   'communityPilotLeaderboard',
+  // The global event standings count a flight once it is filed, and drop it when its report is rejected.
+  'communityGlobalEventLeaderboard',
   // A pilot's public profile: its hours and flights, overall and per airline.
   'communityPilot',
   'communityPilotStats',

@@ -136,5 +136,10 @@ export function GroupFlightRoomTimeline(
   }
   if (validTime(room.closedAt))
     entries.push({ id: 'room-closed', occurredAt: room.closedAt, label: 'Room closed to new participants' });
-  return entries.sort((a, b) => Date.parse(b.occurredAt) - Date.parse(a.occurredAt));
+  // Entries are gathered in the order things happen, so of two at the same moment the later gathered
+  // is the newer: the host's join after the room's opening, a completion after its start.
+  return entries
+    .map((entry, order) => ({ entry, order }))
+    .sort((a, b) => Date.parse(b.entry.occurredAt) - Date.parse(a.entry.occurredAt) || b.order - a.order)
+    .map(({ entry }) => entry);
 }

@@ -212,4 +212,31 @@ describe('group flight rooms', () => {
       'Room opened',
     ]);
   });
+
+  it('puts the later of two things that happened at the same moment first', () => {
+    const moment = iso(1_000_000);
+    const timeline = GroupFlightRoomTimeline({
+      createdAt: moment,
+      participants: [
+        { id: '1', displayName: 'Robin', joinedAt: moment },
+        {
+          id: '2',
+          displayName: 'Jamie',
+          joinedAt: iso(2_000_000),
+          // Filed without a tracked start: started and completed at once.
+          flight: { flightNumber: 'SK210', startedAt: iso(500_000) },
+          result: { completedAt: iso(500_000) },
+          leftAt: iso(500_000),
+        },
+      ],
+    });
+    expect(timeline.map((e) => e.label)).toEqual([
+      'Jamie left',
+      'Jamie completed SK210',
+      'Jamie started SK210',
+      'Robin joined',
+      'Room opened',
+      'Jamie joined',
+    ]);
+  });
 });

@@ -150,6 +150,7 @@ export const PIREP_REVIEW_QUERY_FAMILIES = [
   'airlineStatsPilotRoster',
   'communityLeaderboard',
   'communityPilotLeaderboard',
+  'communityGlobalEventLeaderboard',
   'communityPilot',
   'communityPilotStats',
   'pilotMembershipHistory',

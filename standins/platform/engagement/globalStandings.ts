@@ -1,6 +1,7 @@
 import { cents, ledgerOf } from '../airlineAdmin/economy';
 import { type TenantScope } from '../http/guards';
 import { type FlightRecord } from '../model';
+import { activeMembersOf } from '../operations/pilots';
 import { type PlatformState } from '../state';
 import { type GlobalEventRecord } from './records';
 import { iso } from './support';
@@ -198,9 +199,15 @@ export function globalStandingsView(state: PlatformState, event: GlobalEventReco
     },
     airlines: globalLeaderboard(state, event).map((row) => {
       const airline = state.airlineById(row.vaId);
-      const activePilots = state.data.memberships.filter(
-        (membership) => membership.airlineId === row.vaId && membership.status === 'ACTIVE',
-      ).length;
+      const members = new Set(activeMembersOf(state, row.vaId).map((membership) => membership.userId));
+      const activePilots = members.size;
+      // The share of the airline's pilots taking part: one who flew and has since left counts among the
+      // participating pilots, but is no longer one of the airline's, so the share never passes 100 %.
+      const participating = new Set(
+        flownIn(state, event, row.vaId)
+          .map((flight) => flight.userId)
+          .filter((userId) => members.has(userId)),
+      ).size;
       return {
         airlineId: row.vaId,
         rank: row.rank,
@@ -216,7 +223,7 @@ export function globalStandingsView(state: PlatformState, event: GlobalEventReco
         eligibleFlights: row.flights,
         avgScore: row.avgScore,
         // Boards show the share to two decimals; a whole per cent would read 33.00% for a third.
-        participationPct: activePilots > 0 ? Math.round((row.pilots / activePilots) * 10_000) / 100 : 0,
+        participationPct: activePilots > 0 ? Math.round((participating / activePilots) * 10_000) / 100 : 0,
         ...('totalNetProfit' in row
           ? { totalNetProfit: row.totalNetProfit, eligiblePilotCount: row.eligiblePilotCount }
           : {}),

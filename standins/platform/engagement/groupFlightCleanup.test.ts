@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { shortFlightReport, startTestPlatform, type TestPlatform } from '../testSupport';
 import { type FlightPlanRecord } from '../model';
 
 let platform: TestPlatform;
@@ -152,5 +152,84 @@ describe('a booking in a room that closed before its flight began', () => {
     expect((await platform.api('POST', `/group-flights/${id}/close`, await asRobin())).status).toBe(200);
     const entry = (await roomNow(id)).participants.find((participant) => participant.userId === 'user-jamie');
     expect(entry).toMatchObject({ flightPlanId: plan.id, status: 'FLYING' });
+  });
+});
+
+describe('a booking of a pilot who left a room before its flight began', () => {
+  type Recap = { recap: { completedFlights: number; totalDistance: number } };
+
+  it.each([
+    ['the pilot leaves', 'leave'],
+    ['the leaving was stored before bookings left with the pilot', 'stored'],
+  ])('counts only in the room it is flown in, when %s', async (_case, how) => {
+    const first = await openRoom();
+    const plan = await jamieLinks(first);
+    if (how === 'leave') {
+      const left = await platform.api('DELETE', `/group-flights/${first}/participants/me`, await asJamie());
+      expect(left.status).toBe(200);
+    } else {
+      const room = platform.server.state.data.groupFlightRooms.find((candidate) => candidate.id === first)!;
+      room.participants.find((entry) => entry.userId === 'user-jamie')!.leftAt = platform.clock.now;
+      // The next cleanup lets the booking go.
+      platform.clock.advance(5 * MINUTE);
+      await roomNow(first);
+    }
+    const entry = () =>
+      platform.server.state.data.groupFlightRooms
+        .find((candidate) => candidate.id === first)!
+        .participants.find((participant) => participant.userId === 'user-jamie')!;
+    expect([entry().flightPlanId, entry().releasedFlightPlanIds]).toEqual([null, [plan.id]]);
+
+    const next = await openRoom({ name: 'Second try' });
+    await jamieLinks(next, plan.id);
+    const filed = await platform.api('POST', `/flights/complete-with-scoring-v2/${plan.id}`, {
+      ...(await asJamie()),
+      body: shortFlightReport(),
+    });
+    expect(filed.status).toBe(200);
+    const recapOf = async (id: string) =>
+      (await platform.api<Recap>('GET', `/group-flights/${id}`, await asRobin())).body.recap;
+    expect(await recapOf(first)).toMatchObject({ completedFlights: 0, totalDistance: 0 });
+    expect(await recapOf(next)).toMatchObject({ completedFlights: 1, totalDistance: 352 });
+  });
+
+  it('that was flown before leaving stays in the room it was flown in', async () => {
+    const id = await openRoom();
+    const plan = await jamieLinks(id);
+    plan.status = 'IN_PROGRESS';
+    await platform.api('DELETE', `/group-flights/${id}/participants/me`, await asJamie());
+    const entry = (await roomNow(id)).participants.find((participant) => participant.userId === 'user-jamie');
+    expect(entry).toMatchObject({ flightPlanId: plan.id, status: 'LEFT' });
+  });
+});
+
+describe('the rooms lists', () => {
+  const names = async (status: string) =>
+    (
+      await platform.api<{ rooms: { name: string }[] }>(
+        'GET',
+        `/group-flights?status=${status}`,
+        await asRobin(),
+      )
+    ).body.rooms.map((room) => room.name);
+
+  it('list open rooms by their start and closed ones by the latest close, whichever way they closed', async () => {
+    const start = platform.clock.now;
+    const later = await openRoom({ name: 'Later', plannedStartAt: new Date(start + 9 * HOUR).toISOString() });
+    const sooner = await openRoom({
+      name: 'Sooner',
+      plannedStartAt: new Date(start + 3 * HOUR).toISOString(),
+    });
+    const idle = await openRoom({ name: 'Idle' });
+    expect(await names('OPEN')).toEqual(['Idle', 'Sooner', 'Later']);
+
+    for (const id of [sooner, later]) {
+      platform.clock.advance(HOUR);
+      expect((await platform.api('POST', `/group-flights/${id}/close`, await asRobin())).status).toBe(200);
+    }
+    // The idle room closes by itself two days on, after both.
+    platform.clock.advance(48 * HOUR);
+    expect((await roomNow(idle)).status).toBe('CLOSED');
+    expect(await names('CLOSED')).toEqual(['Idle', 'Later', 'Sooner', 'Spring shuttle evening']);
   });
 });

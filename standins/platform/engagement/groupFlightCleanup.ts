@@ -67,11 +67,10 @@ export async function runGroupFlightCleanup(ctx: PlatformContext): Promise<numbe
   // Rooms kept from before a host's going closed their room stay no longer theirs until the idle close.
   let changed = closeRoomsOfDepartedHosts(ctx, now);
   for (const room of ctx.state.data.groupFlightRooms) {
-    if (room.status !== 'OPEN') {
-      // Rooms closed before bookings were freed on closing let them go now.
-      for (const participant of room.participants) if (freeUnflownBooking(ctx, participant)) changed += 1;
-      continue;
-    }
+    // Rooms closed, and pilots who left, before unflown bookings were freed let them go now.
+    for (const participant of room.participants)
+      if ((room.status !== 'OPEN' || participant.leftAt) && freeUnflownBooking(ctx, participant)) changed += 1;
+    if (room.status !== 'OPEN') continue;
     const due = roomClosesAt(ctx, room, now);
     if (due === null || now < due) continue;
     closeGroupFlightRoom(ctx, room, now);

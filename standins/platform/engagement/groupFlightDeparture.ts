@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { type PlatformContext } from '../context';
 import { fileNotification } from '../frame/notificationViews';
 import { type AirlineRecord } from '../model';
-import { closeGroupFlightRoom } from './groupFlightClosing';
+import { closeGroupFlightRoom, freeUnflownBooking } from './groupFlightClosing';
 import { type GroupFlightRoomRecord } from './records';
 
 /**
@@ -20,7 +20,10 @@ export function leaveGroupFlightsOfAirline(
   for (const room of ctx.state.data.groupFlightRooms) {
     if (room.airlineId !== airlineId || room.status !== 'OPEN') continue;
     const entries = room.participants.filter((entry) => entry.userId === userId && !entry.leftAt);
-    for (const entry of entries) entry.leftAt = now;
+    for (const entry of entries) {
+      entry.leftAt = now;
+      freeUnflownBooking(ctx, entry);
+    }
     if (entries.length > 0) room.lastActivityAt = now;
     if (room.hostUserId !== userId) continue;
     closeGroupFlightRoom(ctx, room, now);

@@ -161,6 +161,12 @@ export function sortRoster(
   });
 }
 
+/** The airline's active pilots: the members the community boards count beside its standings. */
+export const activeMembersOf = (state: PlatformState, airlineId: string) =>
+  state.data.memberships.filter(
+    (membership) => membership.airlineId === airlineId && membership.status === 'ACTIVE',
+  );
+
 /** The airline's best pilots by hours, in the short form the public lists use. */
 export function topPilotsOf(state: PlatformState, airlineId: string, limit: number) {
   const entries = state.data.memberships

@@ -66,6 +66,29 @@ describe('community figures', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('counts an airline’s active pilots on the VA board as its global event standing does', async () => {
+    const onBoard = async () => {
+      const rows = await platform.api<{ vaId: string; activePilots: number }[]>(
+        'GET',
+        '/community/leaderboard?period=week',
+        { token: pilot },
+      );
+      return rows.body.find((row) => row.vaId === 'airline-ska')?.activePilots;
+    };
+    const inEvent = await platform.api<{
+      events: { airlines: { airlineId: string; activePilots: number }[] }[];
+    }>('GET', '/community/global-event-leaderboard', { token: pilot });
+    const skylineInEvent = inEvent.body.events
+      .flatMap((event) => event.airlines)
+      .find((row) => row.airlineId === 'airline-ska');
+    expect(skylineInEvent?.activePilots).toBe(2);
+    expect(await onBoard()).toBe(2);
+    // A new week in which nobody has flown yet: the airline still has its pilots.
+    platform.clock.advance(7 * 86_400_000);
+    pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    expect(await onBoard()).toBe(2);
+  });
+
   it('dresses airlines and pilots on the boards as they dressed themselves', async () => {
     const data = platform.server.state.data;
     Object.assign(
@@ -334,6 +357,47 @@ describe('flight screenshots and the flight board', () => {
       { pilotName: 'Jamie Carter', metricValue: 2, avgScore: 80 },
       { pilotName: 'Robin Hale', metricValue: 1, avgScore: 85 },
     ]);
+  });
+
+  it('gives an airline at most full participation once a pilot who flew for it has left', async () => {
+    for (const email of ['pilot@corventa.test', 'owner@corventa.test']) {
+      const added = await fetch(`${platform.server.apiUrl}/__standin/logbook-flights`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email,
+          airlineId: 'airline-ska',
+          count: 1,
+          startedAt: '2026-02-20T10:00:00Z',
+          originIcao: 'EHAM',
+          destinationIcao: 'EGLL',
+          score: 90,
+        }),
+      });
+      expect(added.status).toBe(200);
+    }
+    const skyline = async () => {
+      const running = await platform.api<{
+        events: {
+          airlines: {
+            airlineId: string;
+            activePilots: number;
+            distinctPilots: number;
+            participationPct: number;
+          }[];
+        }[];
+      }>('GET', '/community/global-event-leaderboard', { token: owner });
+      return running.body.events
+        .flatMap((entry) => entry.airlines)
+        .find((row) => row.airlineId === 'airline-ska');
+    };
+    expect(await skyline()).toMatchObject({ activePilots: 2, distinctPilots: 2, participationPct: 100 });
+    const { data } = platform.server.state;
+    data.memberships = data.memberships.filter(
+      (row) => !(row.airlineId === 'airline-ska' && row.userId === 'user-jamie'),
+    );
+    // Jamie's flight still counts for Skyline, but Jamie is no longer one of its pilots.
+    expect(await skyline()).toMatchObject({ activePilots: 1, distinctPilots: 2, participationPct: 100 });
   });
 
   it('gives a finished global event its final standings as of its end', async () => {

@@ -4,7 +4,7 @@ import { globalStandingsView, globalStatusAt } from '../engagement/globalStandin
 import { iso, newId, oneOf } from '../engagement/support';
 import { authOf, requireUser } from '../http/guards';
 import { type FlightRecord } from '../model';
-import { isCredited } from '../operations/pilots';
+import { activeMembersOf, isCredited } from '../operations/pilots';
 import { pilotCosmeticsOf } from '../operations/publicProfiles';
 import { API_PATH } from './screenshots';
 import { calendarPeriodStart } from '../operations/calendarPeriods';
@@ -128,7 +128,8 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
           hours: values.hours,
           completionPercentage: all.length === 0 ? 0 : Math.round((finished / all.length) * 100),
           delta: 0,
-          activePilots: new Set(own.map((flight) => flight.userId)).size,
+          // Its members, as the global event standings beside it count them, not only this period's flyers.
+          activePilots: activeMembersOf(state, airline.id).length,
           metricValue: values[metric as keyof typeof values],
         };
       });

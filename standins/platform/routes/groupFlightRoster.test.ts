@@ -78,6 +78,22 @@ describe('a group flight room’s roster', () => {
     expect(entry?.leftAt).toEqual(expect.any(String));
   });
 
+  it('keeps its crew once closed: a pilot still in it cannot leave', async () => {
+    const token = await jamie();
+    await platform.api('POST', `${ROOM}/join`, { token, tenant: 'airline-hlc' });
+    const sam = (await platform.login('regional@corventa.test')).accessToken;
+    expect((await platform.api('POST', `${ROOM}/close`, { token: sam, tenant: 'airline-hlc' })).status).toBe(
+      200,
+    );
+    const left = await platform.api<{ message: string }>('DELETE', `${ROOM}/participants/me`, {
+      token,
+      tenant: 'airline-hlc',
+    });
+    expect([left.status, left.body.message]).toEqual([400, 'This group flight is closed.']);
+    const room = await platform.api<RoomView>('GET', ROOM, { token, tenant: 'airline-hlc' });
+    expect(room.body).toMatchObject({ participantCount: 2, isParticipant: true });
+  });
+
   it('lets a pilot who left join again as a current participant', async () => {
     const token = await jamie();
     await platform.api('POST', `${ROOM}/join`, { token, tenant: 'airline-hlc' });

@@ -2,6 +2,7 @@ import { type FastifyRequest } from 'fastify';
 import { badRequest, conflict, forbidden } from '../../shared/errors';
 import { FieldChecks, requireObjectBody } from '../../shared/validation';
 import { closeGroupFlightRoom } from '../engagement/groupFlightCleanup';
+import { freeUnflownBooking } from '../engagement/groupFlightClosing';
 import { type GroupFlightParticipant, type GroupFlightRoomRecord } from '../engagement/records';
 import { airportOf } from '../operations/views';
 import {
@@ -226,9 +227,16 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { user } = authOf(request);
     const { page, limit } = pageNumbers(request.query, 20);
     const wanted = (request.query.status ?? 'OPEN').toUpperCase();
-    const rooms = state.data.groupFlightRooms
-      .filter((room) => (wanted === 'ALL' || room.status === wanted) && visible(room, request))
-      .sort((a, b) => (a.departureTime ?? a.createdAt) - (b.departureTime ?? b.createdAt));
+    const startOf = (room: GroupFlightRoomRecord) => room.departureTime ?? room.createdAt;
+    const shown = state.data.groupFlightRooms.filter(
+      (room) => (wanted === 'ALL' || room.status === wanted) && visible(room, request),
+    );
+    // Open rooms by the soonest start; the history by the latest close (the later opened first when
+    // two closed at once), so last night's recap leads it.
+    const rooms =
+      wanted === 'CLOSED'
+        ? shown.reverse().sort((a, b) => (b.closedAt ?? startOf(b)) - (a.closedAt ?? startOf(a)))
+        : shown.sort((a, b) => startOf(a) - startOf(b));
     const { items, ...paging } = slicePage(rooms, page, limit);
     return {
       rooms: items.map((room) => roomView(room, user.id)),
@@ -392,8 +400,12 @@ export const groupFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw badRequest('The host closes the group flight instead.', 'HOST_CANNOT_LEAVE');
     const entry = ownEntry(room, user.id);
     if (!entry) throw badRequest('You are not in this group flight.', 'NOT_JOINED');
-    // The entry stays, marked: a pilot's flight and result remain in the recap after leaving.
+    // A closed room's crew is its recap's: nobody joins or leaves it any more.
+    if (room.status !== 'OPEN') throw badRequest('This group flight is closed.', 'ROOM_CLOSED');
+    // The entry stays, marked: a pilot's flight and result remain in the recap after leaving. A booking
+    // not yet begun leaves with the pilot, or flying it later would count here and in the next room.
     entry.leftAt = ctx.now();
+    freeUnflownBooking(ctx, entry);
     room.lastActivityAt = ctx.now();
     await state.save();
     return roomView(room, user.id);

@@ -2,7 +2,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveMapService, type LiveSocket } from '../../../app/tracking/live/liveMapService';
 import { silentTrackingLogger } from '../../../app/tracking/shared/trackingLogger';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { shortFlightReport, startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 const cleanups: Array<() => void> = [];
@@ -238,14 +238,7 @@ describe('live flights on the /acars stand-in', () => {
     const filed = await platform.api('POST', `/flights/complete-with-scoring-v2/${PLAN}`, {
       token: accessToken,
       tenant: 'airline-ska',
-      body: {
-        blockTime: 95,
-        flightTime: 80,
-        fuelUsed: 9200,
-        fuelRemaining: 3100,
-        distanceFlown: 352,
-        pirep: { landingRate: -118, waypoints: [], events: [] },
-      },
+      body: shortFlightReport(-118),
     });
     expect(filed.status).toBe(200);
     expect(await ended).toEqual({ flightPlanId: PLAN, reason: 'completed' });
