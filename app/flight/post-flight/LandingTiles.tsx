@@ -33,7 +33,8 @@ export function LandingTiles({ figures }: { figures: LandingFigures }) {
       <StatCard
         valueClassName={TILE_VALUE}
         label="Landing rate"
-        value={figures.landingRate !== null ? `${Math.round(Math.abs(figures.landingRate))} fpm` : 'N/A'}
+        // Signed, as the logbook, the report and the review queue show the same touchdown.
+        value={figures.landingRate !== null ? `${Math.round(figures.landingRate)} fpm` : 'N/A'}
         context={figures.runway ? `Runway ${figures.runway}` : undefined}
       />
       <StatCard

@@ -150,7 +150,7 @@ describe('post-flight report of an outbox entry', () => {
       isSharedOperation: false,
     });
     const tiles = screen.getByRole('group', { name: 'Landing' });
-    expect(tiles).toHaveTextContent('142 fpm');
+    expect(tiles).toHaveTextContent('Landing rate-142 fpm');
     expect(tiles).toHaveTextContent('1,321 ft down');
     expect(tiles).toHaveTextContent('15.9% of runway');
     expect(tiles).toHaveTextContent('4.2 ft right of centerline');
@@ -433,7 +433,7 @@ describe('post-flight report of a filed flight', () => {
     const loader = vi.fn(async () => completed({ landingRate: -96, pirep: { events: [], waypoints: [] } }));
     open(postFlightPath({ flightId: 'flight-9' }), fakeOutbox([]), loader);
     const tiles = await screen.findByRole('group', { name: 'Landing' });
-    expect(tiles).toHaveTextContent('96 fpm');
+    expect(tiles).toHaveTextContent('Landing rate-96 fpm');
     expect(tiles).toHaveTextContent('From thresholdN/A');
     expect(screen.queryByText('Landing metrics were not recorded for this flight.')).toBeNull();
   });

@@ -157,6 +157,8 @@ export const PIREP_REVIEW_QUERY_FAMILIES = [
   'financeSummary',
   'airlineLedger',
   'financeFlightEntries',
+  // The operations' flight statistics count reports filed and decided; they are kept for minutes otherwise.
+  'flightStatistics',
 ] as const;
 
 /** Client of the platform's /notifications namespace. */
