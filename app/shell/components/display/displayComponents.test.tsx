@@ -12,6 +12,7 @@ import { Spinner } from './Spinner';
 import { StickyItem, StickyStack, stickyTop, stickyZIndex } from './StickyStack';
 import { ToggleSwitch } from './ToggleSwitch';
 import { MapLoadingSkeleton } from './MapLoadingSkeleton';
+import { stubSizeObserver } from '../../../core/testing/sizeObserver';
 
 afterEach(() => {
   cleanup();
@@ -175,18 +176,7 @@ describe('StickyStack', () => {
     ) {
       return { height: heights[Number(this.dataset.index)] ?? 0 } as DOMRect;
     });
-    // The browser's observer reports each observed box after its layout; here the test says when.
-    const observers: Array<() => void> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: () => void) {}
-        observe() {
-          observers.push(this.report);
-        }
-        disconnect() {}
-      },
-    );
+    const observer = stubSizeObserver();
     const { container } = render(
       <StickyStack>
         {heights.map((_height, index) => (
@@ -199,7 +189,7 @@ describe('StickyStack', () => {
     expect(measured).not.toHaveBeenCalled();
     expect(tops()).toEqual(['0px', '0px', '0px']);
 
-    act(() => observers.splice(0).forEach((report) => report()));
+    act(() => observer.reportAll());
     expect(tops()).toEqual(['0px', '49px', '79px']);
   });
 

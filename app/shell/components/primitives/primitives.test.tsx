@@ -7,6 +7,7 @@ import { Input } from './Input';
 import { loadingIconSizeClass, loadingTextSizeClass } from './loading';
 import { PageSectionTabs } from './PageSectionTabs';
 import { SortMarks } from './Table';
+import { stubSizeObserver } from '../../../core/testing/sizeObserver';
 
 afterEach(() => {
   cleanup();
@@ -53,24 +54,14 @@ describe('form primitives', () => {
 
 describe('PageSectionTabs', () => {
   it('measures an overflowing strip once the browser reports its size, not as it mounts', () => {
-    const reports: Array<() => void> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: () => void) {}
-        observe() {
-          reports.push(this.report);
-        }
-        disconnect() {}
-      },
-    );
+    const observer = stubSizeObserver();
     const read = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(600);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
     render(<PageSectionTabs tabs={tabs} />);
     expect(read).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Show more tabs' })).toBeNull();
 
-    act(() => reports.splice(0).forEach((report) => report()));
+    act(() => observer.reportAll());
     expect(screen.getByRole('button', { name: 'Show more tabs' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Show earlier tabs' })).toBeDisabled();
   });
