@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
@@ -40,6 +41,19 @@ const postedBalance = (page: Page) =>
     .getByRole('region', { name: 'Balance summary' })
     .getByRole('heading', { name: 'Posted Balance' })
     .locator('xpath=following-sibling::*[1]');
+
+/** Quotes Jet A at Frankfurt on the open Fuel panel; answers the quote line. */
+async function quoteFrankfurt(page: Page, gallons: string): Promise<Locator> {
+  const airport = page.getByRole('combobox', { name: 'Airport' });
+  await airport.click();
+  await airport.fill('EDDF');
+  await page.getByRole('option', { name: /EDDF/ }).click();
+  await page.getByLabel('Gallons').fill(gallons);
+  await page.getByRole('button', { name: 'Quote' }).click();
+  const quote = page.getByText(/^EDDF Jet A: .*\/gal, total/);
+  await expect(quote).toBeVisible();
+  return quote;
+}
 
 test.describe('the airline finances workspace', () => {
   test('the owner pays two invoices, buys bulk fuel and finds both in the ledger', async ({
@@ -231,6 +245,78 @@ test.describe('the airline finances workspace', () => {
     await expect(queue.getByRole('alert')).toHaveCount(0);
   });
 
+  test('a purchase or payment only the money of flights waiting for review would cover is refused on the spot with the way on, and a smaller one goes through', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const token = await apiToken(stack, ROBIN.email);
+    const owner = (path: string, init?: RequestInit) => api(stack, token, 'airline-ska', path, init);
+    const summary = async () =>
+      (await (await owner('/finance/airline/summary')).json()) as {
+        postedBalance: number;
+        pendingBalance: number;
+      };
+    const buy = async (gallons: number) => {
+      const bought = await owner('/finance/fuel/purchases', {
+        method: 'POST',
+        body: JSON.stringify({
+          airportIcao: 'KBOS',
+          fuelType: 'JET_A',
+          gallons,
+          idempotencyKey: randomUUID(),
+        }),
+      });
+      expect(bought.status).toBe(201);
+    };
+    // The seeded flights waiting for review hold money of their own; the posted balance is spent
+    // down in Boston until about $1,000 is left.
+    const { pendingBalance } = await summary();
+    expect(pendingBalance).toBeGreaterThan(2_000);
+    const quote = (await (
+      await owner('/finance/fuel/quote?airportIcao=KBOS&fuelType=JET_A&gallons=1&mode=BULK')
+    ).json()) as { unitPricePerGallon: number };
+    for (;;) {
+      const left = (await summary()).postedBalance - 1_000;
+      const gallons = Math.min(1_000_000, Math.floor(left / quote.unitPricePerGallon));
+      if (gallons < 1) break;
+      await buy(gallons);
+    }
+    const { postedBalance: posted } = await summary();
+
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=finances&financesTab=fuel');
+    // About $2,000 of fuel: more than is posted, less than posted and pending together.
+    await quoteFrankfurt(page, '700');
+    await page.getByRole('button', { name: 'Purchase' }).click();
+    const refusal = page.getByText(/^The airline's posted balance /);
+    await expect(refusal).toHaveText(
+      /does not cover this purchase \(\$[\d,.]+\)\. Buy fewer gallons\. Money of flights waiting for review can be spent once their reports are approved\.$/,
+    );
+    await expect(refusal).toContainText(`The airline's posted balance (${usd(posted)})`);
+    // Nothing was sent, so nothing waits to be retried.
+    await expect(page.getByRole('button', { name: 'Purchase' })).toBeEnabled();
+    await expect(page.getByText(/The previous purchase has not been confirmed/)).toHaveCount(0);
+    await pictures(page, testInfo, 'finances-fuel-uncovered');
+
+    // Fewer gallons fit, and the stock shows them.
+    await quoteFrankfurt(page, '100');
+    await page.getByRole('button', { name: 'Purchase' }).click();
+    await expect(page.getByText(/does not cover/)).toHaveCount(0);
+    await expect(
+      page.getByRole('region', { name: 'Fuel inventory' }).getByRole('row', { name: /EDDF/ }),
+    ).toContainText('0 / 100');
+
+    // An invoice that only the pending money would cover is refused the same way, with Custom offered.
+    await page.getByRole('tab', { name: 'Cashflow' }).click();
+    await page.getByRole('button', { name: 'View all airport invoices' }).click();
+    const queue = page.getByRole('dialog', { name: 'Airport Invoice Queue' });
+    await queue.getByRole('row', { name: /EDDF/ }).getByRole('button', { name: 'Pay Full' }).click();
+    await expect(queue.getByRole('alert')).toHaveText(
+      /^The airline's posted balance \(\$[\d,.]+\) does not cover this payment \(\$[\d,.]+\)\. Pay part of it with Custom\. Money of flights waiting for review can be spent once their reports are approved\.$/,
+    );
+    await expect(queue.getByRole('row', { name: /EDDF/ })).toBeVisible();
+  });
+
   test("a fuel purchase and a pilot's bonus show at once in the finances, the overview's posted balance, the dashboard's Airline Bank and the aircraft store's balance", async ({
     page,
   }) => {
@@ -246,14 +332,7 @@ test.describe('the airline finances workspace', () => {
     await expect(finances).toContainText('Posted balance');
 
     await openInApp(page, '/admin?tab=finances&financesTab=fuel');
-    const airport = page.getByRole('combobox', { name: 'Airport' });
-    await airport.click();
-    await airport.fill('EDDF');
-    await page.getByRole('option', { name: /EDDF/ }).click();
-    await page.getByLabel('Gallons').fill('2000');
-    await page.getByRole('button', { name: 'Quote' }).click();
-    const quote = page.getByText(/^EDDF Jet A: .*\/gal, total/);
-    await expect(quote).toBeVisible();
+    const quote = await quoteFrankfurt(page, '2000');
     const total = amountOf((await quote.innerText()).match(/total (\$[\d,.]+\d)/)![1]);
     await page.getByRole('tab', { name: 'Cashflow' }).click();
     const posted = postedBalance(page);

@@ -116,8 +116,9 @@ describe('bulk fuel purchase', () => {
 
   it('refuses a purchase the balance cannot cover before sending it', async () => {
     vi.mocked(financeService.getAirlineSummary).mockResolvedValue({
+      // Flights waiting for review would cover it, but their money is not posted yet.
       postedBalance: 4000,
-      pendingBalance: 0,
+      pendingBalance: 1000,
       recurringFees: {},
       nextMonthlyEstimate: {},
       softLock: {},
@@ -129,7 +130,9 @@ describe('bulk fuel purchase', () => {
     await quoteFrankfurt();
     await userEvent.click(screen.getByRole('button', { name: 'Purchase' }));
     expect(
-      await screen.findByText(/^The airline's balance \(\$4,000\.00.*\) does not cover this purchase \(\$4,350\.00/),
+      await screen.findByText(
+        /^The airline's posted balance \(\$4,000\.00.*\) does not cover this purchase \(\$4,350\.00.*\)\. Buy fewer gallons\./,
+      ),
     ).toBeInTheDocument();
     expect(post).not.toHaveBeenCalled();
     // Nothing was sent, so nothing waits to be retried.

@@ -193,7 +193,13 @@ export function FuelPanel({
       return;
     }
     // A purchase the balance cannot cover is refused here, not sent to be refused and left pending.
-    const refusal = uncoveredText(balance, numberOr0(quote?.totalCost), 'this purchase', formatMoney);
+    const refusal = uncoveredText(
+      balance,
+      numberOr0(quote?.totalCost),
+      'this purchase',
+      formatMoney,
+      'Buy fewer gallons.',
+    );
     if (refusal) {
       setError(refusal);
       return;

@@ -114,7 +114,7 @@ export function bulkFailureText(
 }
 
 /** Answers a refusal when the balance cannot cover the amount (one invoice, or several), else none. */
-export type CoverCheck = (amount: number, several: boolean) => string | null;
+export type CoverCheck = (amount: number, several: boolean, kind: InvoiceKind) => string | null;
 
 const alwaysCovered: CoverCheck = () => null;
 
@@ -168,7 +168,7 @@ export function useInvoicePayments(
     async (kind: InvoiceKind, row: { id: string; outstandingAmount?: number }, amount?: number) => {
       // More than the open balance is still sent as typed, but cannot cost more than that balance.
       const open = numberOr0(row.outstandingAmount);
-      const refusal = uncovered(amount === undefined ? open : Math.min(amount, open), false);
+      const refusal = uncovered(amount === undefined ? open : Math.min(amount, open), false, kind);
       if (refusal) {
         setError(kind, refusal);
         return;
@@ -196,7 +196,7 @@ export function useInvoicePayments(
           : list.filter((row) => selected[kind as SelectableKind].has(row.id));
       if (rows.length === 0 || running.current[kind]) return;
       // Refused as a whole before anything is sent, so a run never stops halfway for want of money.
-      const refusal = uncovered(outstandingTotal(rows), rows.length > 1);
+      const refusal = uncovered(outstandingTotal(rows), rows.length > 1, kind);
       if (refusal) {
         setError(kind, refusal);
         return;
