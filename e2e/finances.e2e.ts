@@ -682,6 +682,87 @@ test.describe('the airline finances workspace', () => {
     });
   });
 
+  test.describe('over the months on the platform clock', () => {
+    test.use({ flightClock: true });
+
+    test("each month's bills, their late fees and their payments count once, in the estimates, the queue, the ledger and the balance", async ({
+      page,
+      stack,
+    }, testInfo) => {
+      const clock = stack.clock!;
+      const start = new Date(clock.now());
+      const at = (months: number, day = 1) =>
+        Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + months, day, 0, 5);
+      const periodAt = (ms: number) => new Date(ms).toISOString().slice(0, 7);
+      // The window's clock keeps the platform's month, as a computer's does.
+      await page.clock.install({ time: clock.now() });
+      const timePasses = async (to: number) => {
+        platformTimePasses(clock, to - clock.now());
+        await page.clock.setSystemTime(to);
+      };
+      const owner = async (path: string) =>
+        (await api(stack, await apiToken(stack, ROBIN.email), ROBIN.airlineId, path)).json();
+      const { nextMonthlyEstimate } = (await owner('/finance/airline/summary')) as {
+        nextMonthlyEstimate: { airportAccessFee: number; hubStaffingFee: number };
+      };
+      const figure = (title: string) =>
+        page.getByRole('heading', { name: title, exact: true }).locator('xpath=following-sibling::*[1]');
+      const airportBox = page.getByRole('heading', { name: 'Airport', exact: true }).locator('..');
+      const ledgerRows = page.getByRole('region', { name: 'Airline ledger entries' }).getByRole('row');
+      const choose = (select: string, option: string) =>
+        page.getByRole('combobox', { name: select }).selectOption({ label: option });
+
+      // The next month opens: its bills are what the estimate said.
+      await timePasses(at(1));
+      const first = periodAt(at(1));
+      await signedInFrame(page, ROBIN.airlineName);
+      await openInApp(page, '/admin?tab=finances&financesTab=game-fees');
+      await expect(figure(`Airport Access (${first})`)).toHaveText(usd(nextMonthlyEstimate.airportAccessFee));
+      await expect(figure(`Hub Staffing (${first})`)).toHaveText(usd(nextMonthlyEstimate.hubStaffingFee));
+
+      // Past the 15 days, the month's airport bills carry their 5% late fee, counted in the month once.
+      await timePasses(at(1, 17));
+      const withLateFee = Math.round(nextMonthlyEstimate.airportAccessFee * 105) / 100;
+      await page.reload();
+      await expect(figure(`Airport Access (${first})`)).toHaveText(usd(withLateFee));
+
+      // Everything open is paid at once: the balance drops by the box's total, and the month's
+      // ledger holds each payment once.
+      await page.getByRole('tab', { name: 'Cashflow' }).click();
+      const posted = postedBalance(page);
+      await expect(posted).toHaveText(/^\$[\d,.]+$/, { timeout: 30_000 });
+      const before = amountOf(await posted.innerText());
+      const owed = amountOf(await airportBox.locator('p.text-lg').innerText());
+      const open = Number((await airportBox.getByText(/ outstanding$/).innerText()).split(' ')[0]);
+      await page.getByRole('button', { name: 'Pay all airport invoices' }).click();
+      await expect(airportBox).toContainText('0 outstanding');
+      await expect(posted).toHaveText(usd(Math.round((before - owed) * 100) / 100));
+      await choose('Ledger source', 'Monthly costs');
+      await expect(ledgerRows.filter({ hasText: /^Payment of / })).toHaveCount(open);
+      await pictures(page, testInfo, 'finances-months-paid');
+
+      // A month on, those payments are last month's: once there, none in the new month.
+      await timePasses(at(2));
+      const second = periodAt(at(2));
+      await page.getByRole('tab', { name: 'Expense Estimates' }).click();
+      await page.reload();
+      await expect(figure(`Airport Access (${second})`)).toHaveText(
+        usd(nextMonthlyEstimate.airportAccessFee),
+      );
+      await page.getByRole('tab', { name: 'Cashflow' }).click();
+      await choose('Ledger source', 'Monthly costs');
+      await expect(
+        page.getByText('No posted ledger activity matches the selected filters yet.'),
+      ).toBeVisible();
+      await choose('Ledger period', 'Past month');
+      await expect(ledgerRows.filter({ hasText: /^Payment of / })).toHaveCount(open);
+      // The past month's outflow of monthly costs is what left the balance, no more.
+      await expect(
+        page.getByText('Outflow', { exact: true }).locator('xpath=following-sibling::*[1]'),
+      ).toHaveText(usd(-owed));
+    });
+  });
+
   test.describe('for an owner west of UTC', () => {
     test.use({ timezoneId: 'America/Los_Angeles' });
 
