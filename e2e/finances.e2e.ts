@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
-import { expect, test } from './fixtures';
+import { expect, test, type Stack } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { apiToken, api, openInApp, ROBIN } from './pilotSession';
 import { expectWholeSelectText } from './selectText';
@@ -41,6 +41,34 @@ const postedBalance = (page: Page) =>
     .getByRole('region', { name: 'Balance summary' })
     .getByRole('heading', { name: 'Posted Balance' })
     .locator('xpath=following-sibling::*[1]');
+
+/** The owner's airline's money as the finances read it. */
+async function airlineMoney(stack: Stack): Promise<{ postedBalance: number; pendingBalance: number }> {
+  const token = await apiToken(stack, ROBIN.email);
+  return (await api(stack, token, ROBIN.airlineId, '/finance/airline/summary')).json();
+}
+
+/**
+ * Spends the posted balance down to about `left` dollars on bulk fuel in Boston, as another window
+ * of the owner's would; answers the posted balance then.
+ */
+async function spendPostedDownTo(stack: Stack, left: number): Promise<number> {
+  const token = await apiToken(stack, ROBIN.email);
+  const owner = (path: string, init?: RequestInit) => api(stack, token, ROBIN.airlineId, path, init);
+  const quote = (await (
+    await owner('/finance/fuel/quote?airportIcao=KBOS&fuelType=JET_A&gallons=1&mode=BULK')
+  ).json()) as { unitPricePerGallon: number };
+  for (;;) {
+    const spare = (await airlineMoney(stack)).postedBalance - left;
+    const gallons = Math.min(1_000_000, Math.floor(spare / quote.unitPricePerGallon));
+    if (gallons < 1) return (await airlineMoney(stack)).postedBalance;
+    const bought = await owner('/finance/fuel/purchases', {
+      method: 'POST',
+      body: JSON.stringify({ airportIcao: 'KBOS', fuelType: 'JET_A', gallons, idempotencyKey: randomUUID() }),
+    });
+    expect(bought.status).toBe(201);
+  }
+}
 
 /** Quotes Jet A at Frankfurt on the open Fuel panel; answers the quote line. */
 async function quoteFrankfurt(page: Page, gallons: string): Promise<Locator> {
@@ -249,39 +277,10 @@ test.describe('the airline finances workspace', () => {
     page,
     stack,
   }, testInfo) => {
-    const token = await apiToken(stack, ROBIN.email);
-    const owner = (path: string, init?: RequestInit) => api(stack, token, 'airline-ska', path, init);
-    const summary = async () =>
-      (await (await owner('/finance/airline/summary')).json()) as {
-        postedBalance: number;
-        pendingBalance: number;
-      };
-    const buy = async (gallons: number) => {
-      const bought = await owner('/finance/fuel/purchases', {
-        method: 'POST',
-        body: JSON.stringify({
-          airportIcao: 'KBOS',
-          fuelType: 'JET_A',
-          gallons,
-          idempotencyKey: randomUUID(),
-        }),
-      });
-      expect(bought.status).toBe(201);
-    };
-    // The seeded flights waiting for review hold money of their own; the posted balance is spent
-    // down in Boston until about $1,000 is left.
-    const { pendingBalance } = await summary();
+    const { pendingBalance } = await airlineMoney(stack);
+    // The seeded flights waiting for review hold money of their own.
     expect(pendingBalance).toBeGreaterThan(2_000);
-    const quote = (await (
-      await owner('/finance/fuel/quote?airportIcao=KBOS&fuelType=JET_A&gallons=1&mode=BULK')
-    ).json()) as { unitPricePerGallon: number };
-    for (;;) {
-      const left = (await summary()).postedBalance - 1_000;
-      const gallons = Math.min(1_000_000, Math.floor(left / quote.unitPricePerGallon));
-      if (gallons < 1) break;
-      await buy(gallons);
-    }
-    const { postedBalance: posted } = await summary();
+    const posted = await spendPostedDownTo(stack, 1_000);
 
     await signedInFrame(page, ROBIN.airlineName);
     await openInApp(page, '/admin?tab=finances&financesTab=fuel');
@@ -315,6 +314,42 @@ test.describe('the airline finances workspace', () => {
       /^The airline's posted balance \(\$[\d,.]+\) does not cover this payment \(\$[\d,.]+\)\. Pay part of it with Custom\. Money of flights waiting for review can be spent once their reports are approved\.$/,
     );
     await expect(queue.getByRole('row', { name: /EDDF/ })).toBeVisible();
+  });
+
+  test('a fuel purchase the platform refuses because money left from another window says why, shows the balance left and buys once fewer gallons fit', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=finances&financesTab=fuel');
+    await quoteFrankfurt(page, '1000');
+    // Meanwhile another window spends all but about $1,000 of the posted balance.
+    await spendPostedDownTo(stack, 1_000);
+    const purchases: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/finance/fuel/purchases'))
+        purchases.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Purchase' }).click();
+    // The platform refuses; the balance is read again, and the refusal names what is left and the way on.
+    const refusal = page.getByRole('alert').filter({ hasText: /^The airline's posted balance / });
+    await expect(refusal).toHaveText(
+      /^The airline's posted balance \(\$1,0\d\d\.\d\d\) does not cover this purchase \(\$[\d,.]+\)\. Buy fewer gallons\. Money of flights waiting for review can be spent once their reports are approved\.$/,
+    );
+    await page.getByRole('tab', { name: 'Cashflow' }).click();
+    await expect(postedBalance(page)).toHaveText(/^\$1,0\d\d\.\d\d$/);
+    await page.getByRole('tab', { name: 'Fuel' }).click();
+    expect(purchases).toHaveLength(1);
+    // Sent again as it stands, it is refused on the spot; fewer gallons are bought.
+    await page.getByRole('button', { name: 'Retry previous purchase' }).click();
+    await expect(refusal).toBeVisible();
+    expect(purchases).toHaveLength(1);
+    await quoteFrankfurt(page, '100');
+    await page.getByRole('button', { name: 'Purchase' }).click();
+    await expect(
+      page.getByRole('region', { name: 'Fuel inventory' }).getByRole('row', { name: /EDDF/ }),
+    ).toContainText('0 / 100');
+    await expect(refusal).toHaveCount(0);
   });
 
   test("a fuel purchase and a pilot's bonus show at once in the finances, the overview's posted balance, the dashboard's Airline Bank and the aircraft store's balance", async ({
