@@ -352,6 +352,34 @@ test.describe('the airline finances workspace', () => {
     await expect(refusal).toHaveCount(0);
   });
 
+  test('an invoice payment the platform refuses because money left from another window names the balance left and offers a part payment', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
+    await expect(postedBalance(page)).toHaveText(/^\$[\d,.]+$/, { timeout: 30_000 });
+    await page.getByRole('button', { name: 'View all airport invoices' }).click();
+    const queue = page.getByRole('dialog', { name: 'Airport Invoice Queue' });
+    const frankfurt = queue.getByRole('row', { name: /EDDF/ });
+    await expect(frankfurt).toBeVisible();
+    // Meanwhile another window spends all but about $1,000 of the posted balance.
+    await spendPostedDownTo(stack, 1_000);
+    await frankfurt.getByRole('button', { name: 'Pay Full' }).click();
+    await expect(queue.getByRole('alert')).toHaveText(
+      /^The airline's posted balance \(\$1,0\d\d\.\d\d\) does not cover this payment \(\$[\d,.]+\)\. Pay part of it with Custom\. Money of flights waiting for review can be spent once their reports are approved\.$/,
+    );
+    await expect(frankfurt).toBeVisible();
+    // A part payment the balance covers goes through.
+    await frankfurt.getByRole('button', { name: 'Custom' }).click();
+    const custom = page.getByRole('dialog', { name: 'Apply Custom Airport Invoice Payment' });
+    await custom.getByPlaceholder('Custom amount').fill('500');
+    await custom.getByRole('button', { name: 'Apply Payment' }).click();
+    await expect(queue.getByRole('alert')).toHaveCount(0);
+    await queue.getByRole('button', { name: 'Close' }).click();
+    await expect(postedBalance(page)).toHaveText(/^\$5\d\d\.\d\d$/);
+  });
+
   test("a fuel purchase and a pilot's bonus show at once in the finances, the overview's posted balance, the dashboard's Airline Bank and the aircraft store's balance", async ({
     page,
   }) => {

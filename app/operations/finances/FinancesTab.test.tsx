@@ -163,6 +163,33 @@ describe('FinancesTab', () => {
     expect(vi.mocked(financeService.getAirlineSummary).mock.calls.length).toBeGreaterThan(summaryReads);
   });
 
+  it.each([
+    // posted balance read again after the refusal, what the queue shows
+    [
+      50,
+      /^The airline's posted balance \(\$50\.00.*\) does not cover this payment \(\$100\.00.*\)\. Pay part of it with Custom\./,
+    ],
+    [1000, /^Refused by the platform\.$/],
+  ])(
+    'reads the balance again after a refused payment, and names it when it no longer covers the invoice (%s)',
+    async (after, shown) => {
+      const money = { recurringFees: {}, nextMonthlyEstimate: {}, softLock: {}, pendingBalance: 0 };
+      vi.mocked(financeService.getAirlineSummary)
+        .mockResolvedValueOnce({ ...money, postedBalance: 1000 })
+        .mockResolvedValue({ ...money, postedBalance: after });
+      vi.spyOn(financeService, 'payAirlineAirportInvoice').mockRejectedValue(
+        new Error('Refused by the platform.'),
+      );
+      show('/admin?tab=finances&financesTab=cashflow');
+      await userEvent.click(await screen.findByRole('button', { name: 'View all airport invoices' }));
+      const queue = await screen.findByRole('dialog');
+      await userEvent.click(
+        within(within(queue).getByRole('row', { name: /KBOS/ })).getByRole('button', { name: 'Pay Full' }),
+      );
+      await waitFor(() => expect(within(queue).getByRole('alert')).toHaveTextContent(shown));
+    },
+  );
+
   it('refuses payments the posted balance cannot cover before sending them, and pays one it covers', async () => {
     // 150 posted; the 100 of flights waiting for review is not the platform's to spend yet, so the
     // whole queue (600), the 300 invoice and the 200 one do not fit.
