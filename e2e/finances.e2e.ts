@@ -1,6 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
-import { expect, test } from './fixtures';
+import { expect, test, type Stack } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { apiToken, api, openInApp, ROBIN } from './pilotSession';
 import { expectWholeSelectText } from './selectText';
@@ -40,6 +41,47 @@ const postedBalance = (page: Page) =>
     .getByRole('region', { name: 'Balance summary' })
     .getByRole('heading', { name: 'Posted Balance' })
     .locator('xpath=following-sibling::*[1]');
+
+/** The owner's airline's money as the finances read it. */
+async function airlineMoney(stack: Stack): Promise<{ postedBalance: number; pendingBalance: number }> {
+  const token = await apiToken(stack, ROBIN.email);
+  return (await api(stack, token, ROBIN.airlineId, '/finance/airline/summary')).json();
+}
+
+/**
+ * Spends the posted balance down to about `left` dollars on bulk fuel in Boston, as another window
+ * of the owner's would; answers the posted balance then.
+ */
+async function spendPostedDownTo(stack: Stack, left: number): Promise<number> {
+  const token = await apiToken(stack, ROBIN.email);
+  const owner = (path: string, init?: RequestInit) => api(stack, token, ROBIN.airlineId, path, init);
+  const quote = (await (
+    await owner('/finance/fuel/quote?airportIcao=KBOS&fuelType=JET_A&gallons=1&mode=BULK')
+  ).json()) as { unitPricePerGallon: number };
+  for (;;) {
+    const spare = (await airlineMoney(stack)).postedBalance - left;
+    const gallons = Math.min(1_000_000, Math.floor(spare / quote.unitPricePerGallon));
+    if (gallons < 1) return (await airlineMoney(stack)).postedBalance;
+    const bought = await owner('/finance/fuel/purchases', {
+      method: 'POST',
+      body: JSON.stringify({ airportIcao: 'KBOS', fuelType: 'JET_A', gallons, idempotencyKey: randomUUID() }),
+    });
+    expect(bought.status).toBe(201);
+  }
+}
+
+/** Quotes Jet A at Frankfurt on the open Fuel panel; answers the quote line. */
+async function quoteFrankfurt(page: Page, gallons: string): Promise<Locator> {
+  const airport = page.getByRole('combobox', { name: 'Airport' });
+  await airport.click();
+  await airport.fill('EDDF');
+  await page.getByRole('option', { name: /EDDF/ }).click();
+  await page.getByLabel('Gallons').fill(gallons);
+  await page.getByRole('button', { name: 'Quote' }).click();
+  const quote = page.getByText(/^EDDF Jet A: .*\/gal, total/);
+  await expect(quote).toBeVisible();
+  return quote;
+}
 
 test.describe('the airline finances workspace', () => {
   test('the owner pays two invoices, buys bulk fuel and finds both in the ledger', async ({
@@ -231,6 +273,113 @@ test.describe('the airline finances workspace', () => {
     await expect(queue.getByRole('alert')).toHaveCount(0);
   });
 
+  test('a purchase or payment only the money of flights waiting for review would cover is refused on the spot with the way on, and a smaller one goes through', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    const { pendingBalance } = await airlineMoney(stack);
+    // The seeded flights waiting for review hold money of their own.
+    expect(pendingBalance).toBeGreaterThan(2_000);
+    const posted = await spendPostedDownTo(stack, 1_000);
+
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=finances&financesTab=fuel');
+    // About $2,000 of fuel: more than is posted, less than posted and pending together.
+    await quoteFrankfurt(page, '700');
+    await page.getByRole('button', { name: 'Purchase' }).click();
+    const refusal = page.getByText(/^The airline's posted balance /);
+    await expect(refusal).toHaveText(
+      /does not cover this purchase \(\$[\d,.]+\)\. Buy fewer gallons\. Money of flights waiting for review can be spent once their reports are approved\.$/,
+    );
+    await expect(refusal).toContainText(`The airline's posted balance (${usd(posted)})`);
+    // Nothing was sent, so nothing waits to be retried.
+    await expect(page.getByRole('button', { name: 'Purchase' })).toBeEnabled();
+    await expect(page.getByText(/The previous purchase has not been confirmed/)).toHaveCount(0);
+    await pictures(page, testInfo, 'finances-fuel-uncovered');
+
+    // Fewer gallons fit, and the stock shows them.
+    await quoteFrankfurt(page, '100');
+    await page.getByRole('button', { name: 'Purchase' }).click();
+    await expect(page.getByText(/does not cover/)).toHaveCount(0);
+    await expect(
+      page.getByRole('region', { name: 'Fuel inventory' }).getByRole('row', { name: /EDDF/ }),
+    ).toContainText('0 / 100');
+
+    // An invoice that only the pending money would cover is refused the same way, with Custom offered.
+    await page.getByRole('tab', { name: 'Cashflow' }).click();
+    await page.getByRole('button', { name: 'View all airport invoices' }).click();
+    const queue = page.getByRole('dialog', { name: 'Airport Invoice Queue' });
+    await queue.getByRole('row', { name: /EDDF/ }).getByRole('button', { name: 'Pay Full' }).click();
+    await expect(queue.getByRole('alert')).toHaveText(
+      /^The airline's posted balance \(\$[\d,.]+\) does not cover this payment \(\$[\d,.]+\)\. Pay part of it with Custom\. Money of flights waiting for review can be spent once their reports are approved\.$/,
+    );
+    await expect(queue.getByRole('row', { name: /EDDF/ })).toBeVisible();
+  });
+
+  test('a fuel purchase the platform refuses because money left from another window says why, shows the balance left and buys once fewer gallons fit', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=finances&financesTab=fuel');
+    await quoteFrankfurt(page, '1000');
+    // Meanwhile another window spends all but about $1,000 of the posted balance.
+    await spendPostedDownTo(stack, 1_000);
+    const purchases: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/finance/fuel/purchases'))
+        purchases.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Purchase' }).click();
+    // The platform refuses; the balance is read again, and the refusal names what is left and the way on.
+    const refusal = page.getByRole('alert').filter({ hasText: /^The airline's posted balance / });
+    await expect(refusal).toHaveText(
+      /^The airline's posted balance \(\$1,0\d\d\.\d\d\) does not cover this purchase \(\$[\d,.]+\)\. Buy fewer gallons\. Money of flights waiting for review can be spent once their reports are approved\.$/,
+    );
+    await page.getByRole('tab', { name: 'Cashflow' }).click();
+    await expect(postedBalance(page)).toHaveText(/^\$1,0\d\d\.\d\d$/);
+    await page.getByRole('tab', { name: 'Fuel' }).click();
+    expect(purchases).toHaveLength(1);
+    // Sent again as it stands, it is refused on the spot; fewer gallons are bought.
+    await page.getByRole('button', { name: 'Retry previous purchase' }).click();
+    await expect(refusal).toBeVisible();
+    expect(purchases).toHaveLength(1);
+    await quoteFrankfurt(page, '100');
+    await page.getByRole('button', { name: 'Purchase' }).click();
+    await expect(
+      page.getByRole('region', { name: 'Fuel inventory' }).getByRole('row', { name: /EDDF/ }),
+    ).toContainText('0 / 100');
+    await expect(refusal).toHaveCount(0);
+  });
+
+  test('an invoice payment the platform refuses because money left from another window names the balance left and offers a part payment', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
+    await expect(postedBalance(page)).toHaveText(/^\$[\d,.]+$/, { timeout: 30_000 });
+    await page.getByRole('button', { name: 'View all airport invoices' }).click();
+    const queue = page.getByRole('dialog', { name: 'Airport Invoice Queue' });
+    const frankfurt = queue.getByRole('row', { name: /EDDF/ });
+    await expect(frankfurt).toBeVisible();
+    // Meanwhile another window spends all but about $1,000 of the posted balance.
+    await spendPostedDownTo(stack, 1_000);
+    await frankfurt.getByRole('button', { name: 'Pay Full' }).click();
+    await expect(queue.getByRole('alert')).toHaveText(
+      /^The airline's posted balance \(\$1,0\d\d\.\d\d\) does not cover this payment \(\$[\d,.]+\)\. Pay part of it with Custom\. Money of flights waiting for review can be spent once their reports are approved\.$/,
+    );
+    await expect(frankfurt).toBeVisible();
+    // A part payment the balance covers goes through.
+    await frankfurt.getByRole('button', { name: 'Custom' }).click();
+    const custom = page.getByRole('dialog', { name: 'Apply Custom Airport Invoice Payment' });
+    await custom.getByPlaceholder('Custom amount').fill('500');
+    await custom.getByRole('button', { name: 'Apply Payment' }).click();
+    await expect(queue.getByRole('alert')).toHaveCount(0);
+    await queue.getByRole('button', { name: 'Close' }).click();
+    await expect(postedBalance(page)).toHaveText(/^\$5\d\d\.\d\d$/);
+  });
+
   test("a fuel purchase and a pilot's bonus show at once in the finances, the overview's posted balance, the dashboard's Airline Bank and the aircraft store's balance", async ({
     page,
   }) => {
@@ -246,14 +395,7 @@ test.describe('the airline finances workspace', () => {
     await expect(finances).toContainText('Posted balance');
 
     await openInApp(page, '/admin?tab=finances&financesTab=fuel');
-    const airport = page.getByRole('combobox', { name: 'Airport' });
-    await airport.click();
-    await airport.fill('EDDF');
-    await page.getByRole('option', { name: /EDDF/ }).click();
-    await page.getByLabel('Gallons').fill('2000');
-    await page.getByRole('button', { name: 'Quote' }).click();
-    const quote = page.getByText(/^EDDF Jet A: .*\/gal, total/);
-    await expect(quote).toBeVisible();
+    const quote = await quoteFrankfurt(page, '2000');
     const total = amountOf((await quote.innerText()).match(/total (\$[\d,.]+\d)/)![1]);
     await page.getByRole('tab', { name: 'Cashflow' }).click();
     const posted = postedBalance(page);
@@ -600,6 +742,87 @@ test.describe('the airline finances workspace', () => {
       );
       await expect(queue.getByRole('row', { name: /KJFK/ }).first()).toBeVisible();
       await pictures(page, testInfo, 'finances-new-month-queue');
+    });
+  });
+
+  test.describe('over the months on the platform clock', () => {
+    test.use({ flightClock: true });
+
+    test("each month's bills, their late fees and their payments count once, in the estimates, the queue, the ledger and the balance", async ({
+      page,
+      stack,
+    }, testInfo) => {
+      const clock = stack.clock!;
+      const start = new Date(clock.now());
+      const at = (months: number, day = 1) =>
+        Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + months, day, 0, 5);
+      const periodAt = (ms: number) => new Date(ms).toISOString().slice(0, 7);
+      // The window's clock keeps the platform's month, as a computer's does.
+      await page.clock.install({ time: clock.now() });
+      const timePasses = async (to: number) => {
+        platformTimePasses(clock, to - clock.now());
+        await page.clock.setSystemTime(to);
+      };
+      const owner = async (path: string) =>
+        (await api(stack, await apiToken(stack, ROBIN.email), ROBIN.airlineId, path)).json();
+      const { nextMonthlyEstimate } = (await owner('/finance/airline/summary')) as {
+        nextMonthlyEstimate: { airportAccessFee: number; hubStaffingFee: number };
+      };
+      const figure = (title: string) =>
+        page.getByRole('heading', { name: title, exact: true }).locator('xpath=following-sibling::*[1]');
+      const airportBox = page.getByRole('heading', { name: 'Airport', exact: true }).locator('..');
+      const ledgerRows = page.getByRole('region', { name: 'Airline ledger entries' }).getByRole('row');
+      const choose = (select: string, option: string) =>
+        page.getByRole('combobox', { name: select }).selectOption({ label: option });
+
+      // The next month opens: its bills are what the estimate said.
+      await timePasses(at(1));
+      const first = periodAt(at(1));
+      await signedInFrame(page, ROBIN.airlineName);
+      await openInApp(page, '/admin?tab=finances&financesTab=game-fees');
+      await expect(figure(`Airport Access (${first})`)).toHaveText(usd(nextMonthlyEstimate.airportAccessFee));
+      await expect(figure(`Hub Staffing (${first})`)).toHaveText(usd(nextMonthlyEstimate.hubStaffingFee));
+
+      // Past the 15 days, the month's airport bills carry their 5% late fee, counted in the month once.
+      await timePasses(at(1, 17));
+      const withLateFee = Math.round(nextMonthlyEstimate.airportAccessFee * 105) / 100;
+      await page.reload();
+      await expect(figure(`Airport Access (${first})`)).toHaveText(usd(withLateFee));
+
+      // Everything open is paid at once: the balance drops by the box's total, and the month's
+      // ledger holds each payment once.
+      await page.getByRole('tab', { name: 'Cashflow' }).click();
+      const posted = postedBalance(page);
+      await expect(posted).toHaveText(/^\$[\d,.]+$/, { timeout: 30_000 });
+      const before = amountOf(await posted.innerText());
+      const owed = amountOf(await airportBox.locator('p.text-lg').innerText());
+      const open = Number((await airportBox.getByText(/ outstanding$/).innerText()).split(' ')[0]);
+      await page.getByRole('button', { name: 'Pay all airport invoices' }).click();
+      await expect(airportBox).toContainText('0 outstanding');
+      await expect(posted).toHaveText(usd(Math.round((before - owed) * 100) / 100));
+      await choose('Ledger source', 'Monthly costs');
+      await expect(ledgerRows.filter({ hasText: /^Payment of / })).toHaveCount(open);
+      await pictures(page, testInfo, 'finances-months-paid');
+
+      // A month on, those payments are last month's: once there, none in the new month.
+      await timePasses(at(2));
+      const second = periodAt(at(2));
+      await page.getByRole('tab', { name: 'Expense Estimates' }).click();
+      await page.reload();
+      await expect(figure(`Airport Access (${second})`)).toHaveText(
+        usd(nextMonthlyEstimate.airportAccessFee),
+      );
+      await page.getByRole('tab', { name: 'Cashflow' }).click();
+      await choose('Ledger source', 'Monthly costs');
+      await expect(
+        page.getByText('No posted ledger activity matches the selected filters yet.'),
+      ).toBeVisible();
+      await choose('Ledger period', 'Past month');
+      await expect(ledgerRows.filter({ hasText: /^Payment of / })).toHaveCount(open);
+      // The past month's outflow of monthly costs is what left the balance, no more.
+      await expect(
+        page.getByText('Outflow', { exact: true }).locator('xpath=following-sibling::*[1]'),
+      ).toHaveText(usd(-owed));
     });
   });
 

@@ -163,8 +163,36 @@ describe('FinancesTab', () => {
     expect(vi.mocked(financeService.getAirlineSummary).mock.calls.length).toBeGreaterThan(summaryReads);
   });
 
-  it('refuses payments the balance cannot cover before sending them, and pays one it covers', async () => {
-    // Posted and pending together make 250: the whole queue (600) and the 300 invoice do not fit.
+  it.each([
+    // posted balance read again after the refusal, what the queue shows
+    [
+      50,
+      /^The airline's posted balance \(\$50\.00.*\) does not cover this payment \(\$100\.00.*\)\. Pay part of it with Custom\./,
+    ],
+    [1000, /^Refused by the platform\.$/],
+  ])(
+    'reads the balance again after a refused payment, and names it when it no longer covers the invoice (%s)',
+    async (after, shown) => {
+      const money = { recurringFees: {}, nextMonthlyEstimate: {}, softLock: {}, pendingBalance: 0 };
+      vi.mocked(financeService.getAirlineSummary)
+        .mockResolvedValueOnce({ ...money, postedBalance: 1000 })
+        .mockResolvedValue({ ...money, postedBalance: after });
+      vi.spyOn(financeService, 'payAirlineAirportInvoice').mockRejectedValue(
+        new Error('Refused by the platform.'),
+      );
+      show('/admin?tab=finances&financesTab=cashflow');
+      await userEvent.click(await screen.findByRole('button', { name: 'View all airport invoices' }));
+      const queue = await screen.findByRole('dialog');
+      await userEvent.click(
+        within(within(queue).getByRole('row', { name: /KBOS/ })).getByRole('button', { name: 'Pay Full' }),
+      );
+      await waitFor(() => expect(within(queue).getByRole('alert')).toHaveTextContent(shown));
+    },
+  );
+
+  it('refuses payments the posted balance cannot cover before sending them, and pays one it covers', async () => {
+    // 150 posted; the 100 of flights waiting for review is not the platform's to spend yet, so the
+    // whole queue (600), the 300 invoice and the 200 one do not fit.
     vi.mocked(financeService.getAirlineSummary).mockResolvedValue({
       postedBalance: 150,
       pendingBalance: 100,
@@ -177,14 +205,20 @@ describe('FinancesTab', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Pay all airport invoices' }));
     expect(
       await screen.findByText(
-        /^The airline's balance \(\$250\.00.*, posted and pending\) does not cover these invoices \(\$600\.00.*\)\.$/,
+        /^The airline's posted balance \(\$150\.00.*\) does not cover these invoices \(\$600\.00.*\)\. Pay them one at a time\. Money of flights waiting for review can be spent once their reports are approved\.$/,
       ),
     ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'View all airport invoices' }));
     const queue = await screen.findByRole('dialog');
     const row = (icao: string) => within(queue).getByRole('row', { name: new RegExp(icao) });
     await userEvent.click(within(row('EDDF')).getByRole('button', { name: 'Pay Full' }));
-    expect(await within(queue).findByText(/does not cover this payment \(\$300\.00/)).toBeInTheDocument();
+    expect(
+      await within(queue).findByText(
+        /does not cover this payment \(\$300\.00.*\)\. Pay part of it with Custom\./,
+      ),
+    ).toBeInTheDocument();
+    await userEvent.click(within(row('KJFK')).getByRole('button', { name: 'Pay Full' }));
+    expect(await within(queue).findByText(/does not cover this payment \(\$200\.00/)).toBeInTheDocument();
     expect(pay).not.toHaveBeenCalled();
     await userEvent.click(within(row('KBOS')).getByRole('button', { name: 'Pay Full' }));
     await waitFor(() => expect(pay.mock.calls).toEqual([['due-1st', undefined]]));

@@ -116,8 +116,9 @@ describe('bulk fuel purchase', () => {
 
   it('refuses a purchase the balance cannot cover before sending it', async () => {
     vi.mocked(financeService.getAirlineSummary).mockResolvedValue({
+      // Flights waiting for review would cover it, but their money is not posted yet.
       postedBalance: 4000,
-      pendingBalance: 0,
+      pendingBalance: 1000,
       recurringFees: {},
       nextMonthlyEstimate: {},
       softLock: {},
@@ -129,7 +130,9 @@ describe('bulk fuel purchase', () => {
     await quoteFrankfurt();
     await userEvent.click(screen.getByRole('button', { name: 'Purchase' }));
     expect(
-      await screen.findByText(/^The airline's balance \(\$4,000\.00.*\) does not cover this purchase \(\$4,350\.00/),
+      await screen.findByText(
+        /^The airline's posted balance \(\$4,000\.00.*\) does not cover this purchase \(\$4,350\.00.*\)\. Buy fewer gallons\./,
+      ),
     ).toBeInTheDocument();
     expect(post).not.toHaveBeenCalled();
     // Nothing was sent, so nothing waits to be retried.
@@ -150,4 +153,41 @@ describe('bulk fuel purchase', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Quote' }));
     expect(financeService.getFuelQuote).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    // balance read again after the refusal, what the form shows
+    [
+      1_000,
+      /^The airline's posted balance \(\$1,000\.00.*\) does not cover this purchase .*Buy fewer gallons\./,
+    ],
+    [9_000, /^Timed out at the gateway\.$/],
+  ])(
+    'reads the balance again after a refused purchase, and names it when it no longer covers the quote (%s)',
+    async (after, shown) => {
+      vi.mocked(financeService.getAirlineSummary)
+        .mockResolvedValueOnce({
+          postedBalance: 9_000,
+          pendingBalance: 0,
+          recurringFees: {},
+          nextMonthlyEstimate: {},
+          softLock: {},
+        })
+        .mockResolvedValue({
+          postedBalance: after,
+          pendingBalance: 0,
+          recurringFees: {},
+          nextMonthlyEstimate: {},
+          softLock: {},
+        });
+      const store = makeStore({ auth: signedIn() });
+      provideStore(store);
+      vi.spyOn(apiClient, 'post').mockRejectedValue(new Error('Timed out at the gateway.'));
+      open(store);
+      await quoteFrankfurt();
+      // The key of an earlier case may still be held in memory: the button then offers the retry.
+      await userEvent.click(screen.getByRole('button', { name: /^(Purchase|Retry previous purchase)$/ }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+      expect(vi.mocked(financeService.getAirlineSummary).mock.calls.length).toBeGreaterThan(1);
+    },
+  );
 });

@@ -80,6 +80,8 @@ export function FuelPanel({
   const [quote, setQuote] = useState<FuelQuote | null>(null);
   const [working, setWorking] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The quote of a purchase the platform refused; its refusal is read against the refreshed balance.
+  const [refusedQuote, setRefusedQuote] = useState<FuelQuote | null>(null);
   const [reload, setReload] = useState(0);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const chosenRef = useRef(icao);
@@ -183,6 +185,9 @@ export function FuelPanel({
     void requestQuote();
   };
 
+  const uncoveredBy = (priced: FuelQuote | null) =>
+    uncoveredText(balance, numberOr0(priced?.totalCost), 'this purchase', formatMoney, 'Buy fewer gallons.');
+
   const onPurchase = async () => {
     if (!code || !validGallons(gallons)) {
       setError('Choose a route-network airport and enter a fuel quantity greater than zero.');
@@ -193,7 +198,7 @@ export function FuelPanel({
       return;
     }
     // A purchase the balance cannot cover is refused here, not sent to be refused and left pending.
-    const refusal = uncoveredText(balance, numberOr0(quote?.totalCost), 'this purchase', formatMoney);
+    const refusal = uncoveredBy(quote);
     if (refusal) {
       setError(refusal);
       return;
@@ -207,10 +212,16 @@ export function FuelPanel({
       if (isCurrent()) await fetchQuote();
     } catch (failure) {
       setError(failureText(failure, 'Failed to purchase fuel'));
+      // Money may have left from elsewhere since the balance was read: read it again, so a refusal
+      // for want of money names what is left and the retry is checked against it.
+      setRefusedQuote(quote);
+      await refreshFinances().catch(() => undefined);
     } finally {
       setWorking(false);
     }
   };
+
+  const shownError = (error && refusedQuote && refusedQuote === quote && uncoveredBy(quote)) || error;
 
   const items = inventory.data;
   const groups = useMemo(() => groupFuelInventoryByAirport(items ?? []), [items]);
@@ -376,9 +387,9 @@ export function FuelPanel({
             {formatMoney(quote.totalCost)}, savings vs spot {formatMoney(quote.savingsVsSpot)}.
           </p>
         ) : null}
-        {error ? (
+        {shownError ? (
           <p role="alert" className="text-sm text-red-700 dark:text-red-300">
-            {error}
+            {shownError}
           </p>
         ) : null}
       </SectionCard>

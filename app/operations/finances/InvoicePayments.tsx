@@ -73,8 +73,17 @@ export function InvoicePayments({ queries, lists, refresh }: InvoicePaymentsProp
   const { formatMoney } = useDisplayCurrency();
   const balance = spendableBalance(queries.summary.data);
   const uncovered = useCallback(
-    (amount: number, several: boolean) =>
-      uncoveredText(balance, amount, several ? 'these invoices' : 'this payment', formatMoney),
+    (amount: number, several: boolean, kind: InvoiceKind) =>
+      several
+        ? uncoveredText(balance, amount, 'these invoices', formatMoney, 'Pay them one at a time.')
+        : uncoveredText(
+            balance,
+            amount,
+            'this payment',
+            formatMoney,
+            // A hub balance is paid whole; airport and parking invoices take part payments.
+            kind === 'hub' ? '' : 'Pay part of it with Custom.',
+          ),
     [balance, formatMoney],
   );
   const payments = useInvoicePayments(lists, refresh.refreshAfterPayment, refresh.isCurrent, uncovered);

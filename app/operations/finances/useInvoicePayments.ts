@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readTypedAmount } from '../../core/utils/typedAmounts';
 import { financeService } from '../../core/services/finance/finance.service';
 import { failureText, payInOrder } from './bulkPay';
@@ -114,7 +114,7 @@ export function bulkFailureText(
 }
 
 /** Answers a refusal when the balance cannot cover the amount (one invoice, or several), else none. */
-export type CoverCheck = (amount: number, several: boolean) => string | null;
+export type CoverCheck = (amount: number, several: boolean, kind: InvoiceKind) => string | null;
 
 const alwaysCovered: CoverCheck = () => null;
 
@@ -144,6 +144,8 @@ export function useInvoicePayments(
   } | null>(null);
   // A second click while a run of that kind is under way is dropped, not queued.
   const running = useRef<PerKind<boolean>>(none(false));
+  // A single payment the platform refused, read again against the balance once it is refreshed.
+  const [refused, setRefused] = useState<PerKind<{ text: string; amount: number } | null>>(none(null));
 
   const setError = useCallback(
     (kind: InvoiceKind, text: string | null) => setErrors((current) => ({ ...current, [kind]: text })),
@@ -168,7 +170,8 @@ export function useInvoicePayments(
     async (kind: InvoiceKind, row: { id: string; outstandingAmount?: number }, amount?: number) => {
       // More than the open balance is still sent as typed, but cannot cost more than that balance.
       const open = numberOr0(row.outstandingAmount);
-      const refusal = uncovered(amount === undefined ? open : Math.min(amount, open), false);
+      const cost = amount === undefined ? open : Math.min(amount, open);
+      const refusal = uncovered(cost, false, kind);
       if (refusal) {
         setError(kind, refusal);
         return;
@@ -179,7 +182,12 @@ export function useInvoicePayments(
         await payRow(services, kind, row, amount);
         await refreshAfterPayment();
       } catch (failure) {
-        setError(kind, failureText(failure, FALLBACKS.single[kind]));
+        const text = failureText(failure, FALLBACKS.single[kind]);
+        setError(kind, text);
+        // Money may have left from elsewhere since the balance was read: read it again, so a refusal
+        // for want of money names what is left and the next try is checked against it.
+        setRefused((current) => ({ ...current, [kind]: { text, amount: cost } }));
+        await refreshAfterPayment().catch(() => undefined);
       } finally {
         setPayingId((current) => (current[kind] === row.id ? { ...current, [kind]: null } : current));
       }
@@ -196,7 +204,7 @@ export function useInvoicePayments(
           : list.filter((row) => selected[kind as SelectableKind].has(row.id));
       if (rows.length === 0 || running.current[kind]) return;
       // Refused as a whole before anything is sent, so a run never stops halfway for want of money.
-      const refusal = uncovered(outstandingTotal(rows), rows.length > 1);
+      const refusal = uncovered(outstandingTotal(rows), rows.length > 1, kind);
       if (refusal) {
         setError(kind, refusal);
         return;
@@ -266,8 +274,18 @@ export function useInvoicePayments(
     setCustom(null);
   }, [custom, paySingle, setError]);
 
+  const shownErrors = useMemo(() => {
+    const shown = (kind: InvoiceKind) => {
+      const refusal = refused[kind];
+      const current = errors[kind];
+      if (!refusal || current !== refusal.text) return current;
+      return uncovered(refusal.amount, false, kind) ?? current;
+    };
+    return { airport: shown('airport'), parking: shown('parking'), hub: shown('hub') };
+  }, [errors, refused, uncovered]);
+
   return {
-    errors,
+    errors: shownErrors,
     payingId,
     bulk,
     selected,
