@@ -2,6 +2,7 @@ import { api, follow, login } from './adminSession';
 import { flyToGateAndFile, startLiveFromBriefing } from './flightProbes';
 import { expect, test, type Stack } from './fixtures';
 import { untilListening } from './liveSockets';
+import { chooseRepositionDestination } from './reposition';
 import { pictures } from './screenshots';
 import { JAMIE, openInApp, switchWorkspace } from './pilotSession';
 import { signedInFrameTo } from './signedInStart';
@@ -82,6 +83,18 @@ test.describe('an airline that switches its economy off', () => {
         await expect(page.getByText(/A-check: 1 hours · estimated cost \$0\.00 ·/)).toBeVisible();
         await expect(page.getByText(/2,500/)).toHaveCount(0);
         await pictures(page, testInfo, 'maintenance-free');
+
+        // Nor does moving a tail cost anything.
+        await follow(page, '/admin?tab=network&networkTab=fleet');
+        await page.getByRole('button', { name: 'G-SKAB', exact: true }).click({ timeout: 30_000 });
+        const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+        await editor.getByRole('button', { name: 'Change', exact: true }).click();
+        const reposition = page.getByRole('dialog', { name: 'Confirm Reposition' });
+        await chooseRepositionDestination(reposition, 'KJFK');
+        await expect(reposition).toContainText(/Transfer cost[^\d]*0\.00Transit duration/, {
+          timeout: 30_000,
+        });
+        await pictures(page, testInfo, 'reposition-free');
       } finally {
         await pilot.close();
       }
