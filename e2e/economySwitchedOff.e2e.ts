@@ -95,6 +95,11 @@ test.describe('an airline that switches its economy off', () => {
           timeout: 30_000,
         });
         await pictures(page, testInfo, 'reposition-free');
+
+        // A mission stays to be flown, without the payout money that no longer moves.
+        await follow(page, '/admin?tab=operations&operationsTab=logistics');
+        await expect(page.getByRole('row', { name: /EGLL -> EIDW/ })).toBeVisible({ timeout: 30_000 });
+        await expect(page.getByText(/Mission payout/)).toHaveCount(0);
       } finally {
         await pilot.close();
       }
