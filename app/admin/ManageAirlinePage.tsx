@@ -10,7 +10,13 @@ import { StickyItem } from '../shell/components/display/StickyStack';
 import { PageContainer } from '../shell/components/primitives/PageContainer';
 import { SegmentedTabs } from '../people/shared/SegmentedTabs';
 import { AdminOverviewTab } from './overview/AdminOverviewTab';
-import { adminTabQuery, chooseAdminTab, type AdminGateFacts, type AdminTabValue } from './manageAirlineTabs';
+import {
+  adminTabQuery,
+  chooseAdminTab,
+  refusedTabNote,
+  type AdminGateFacts,
+  type AdminTabValue,
+} from './manageAirlineTabs';
 import { useAdminQuery } from './useAdminQuery';
 
 const TOOL_PATHS: readonly string[] = Object.values(ADMIN_WORKFLOW_ROUTES);
@@ -118,7 +124,7 @@ export default function ManageAirlinePage() {
               role="status"
               className="rounded-lg border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-950/40 dark:text-amber-100"
             >
-              {`The ${refusedTab} tab is not open to you in ${membership?.name ?? 'this airline'}, so ${shownLabel} is shown.`}
+              {refusedTabNote(refusedTab, shownLabel, membership?.name, facts.economyDisabled)}
             </p>
           ) : null}
           {choice.selected ? (

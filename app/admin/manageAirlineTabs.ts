@@ -156,6 +156,22 @@ export function chooseAdminTab(query: URLSearchParams, facts: AdminGateFacts): A
   return { tabs, selected, refused, rewrite: next.toString() === query.toString() ? null : next };
 }
 
+/**
+ * What the page says over the tab shown in place of one the address asked for. Finances closed by
+ * the economy switch is not a question of rights, so it says the real reason.
+ */
+export function refusedTabNote(
+  refused: string,
+  shownLabel: string,
+  airlineName: string | undefined,
+  economyDisabled: boolean,
+): string {
+  const airline = airlineName || 'this airline';
+  if (refused === 'Finances' && economyDisabled)
+    return `Economy has been permanently disabled for ${airline}, so the Finances tab is closed and ${shownLabel} is shown.`;
+  return `The ${refused} tab is not open to you in ${airline}, so ${shownLabel} is shown.`;
+}
+
 /** The key each section keeps its sub-tab in. */
 const SUB_TAB_KEYS: Readonly<Partial<Record<AdminTabValue, string>>> = {
   operations: 'operationsTab',

@@ -10,7 +10,7 @@ import { profitLabel, profitToneClass } from '../../shell/money/moneyFormat';
 import { useDisplayCurrency } from '../../shell/money/useDisplayCurrency';
 import { cn } from '../../core/ui/classNames';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
-import { selectAirlineIataCodeOf } from '../../core/store/slices/auth.slice';
+import { selectAirlineEconomyDisabledOf, selectAirlineIataCodeOf } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { formatScoreDelta, scoreDeltaClass } from '../../settings/shared/reportFormats';
@@ -160,12 +160,15 @@ function FlightEarnings({
   amountUsd,
   personal,
   rejected,
+  airlineId,
 }: {
   amountUsd: number;
   personal: boolean;
   rejected: boolean;
+  airlineId: string | null;
 }) {
   const { formatMoney, formatSignedMoney } = useDisplayCurrency();
+  const economyOff = useAppSelector((state) => selectAirlineEconomyDisabledOf(state, airlineId));
   if (!personal)
     return (
       <div>
@@ -173,6 +176,9 @@ function FlightEarnings({
         {/* A rejection voids the flight's money: the pay it would have earned is never paid. */}
         {rejected ? (
           <dd className="font-medium">None, report rejected</dd>
+        ) : economyOff && amountUsd === 0 ? (
+          // Pay flown before the switch stays as paid; only a flight that earned nothing says why.
+          <dd className="font-medium">None, airline economy disabled</dd>
         ) : (
           <dd className="font-medium text-emerald-700 dark:text-emerald-300">{formatMoney(amountUsd)}</dd>
         )}
@@ -230,6 +236,7 @@ function CompletedReport({ report }: { report: CompletedFlightReport }) {
                 amountUsd={report.earningsUsd}
                 personal={report.personal}
                 rejected={reviewStatusIs(report.pirepStatus, 'REJECTED')}
+                airlineId={report.airlineId}
               />
             ) : null}
           </dl>

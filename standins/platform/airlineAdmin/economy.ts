@@ -259,6 +259,14 @@ function voidedFlightIds(state: PlatformState, airlineId: string): Set<string> {
   );
 }
 
+/** When the airline's economy was switched off, in epoch milliseconds; never while it runs. */
+function economyDisabledAtOf(state: PlatformState, airlineId: string): number {
+  const airline = state.airlineById(airlineId);
+  if (!airline?.economyDisabled) return Infinity;
+  const at = airline.economyDisabledAt ? Date.parse(airline.economyDisabledAt) : NaN;
+  return Number.isFinite(at) ? at : -Infinity;
+}
+
 /** Every ledger entry of the airline, newest first; a rejected flight's entries are void and left out. */
 export function ledgerOf(state: PlatformState, airlineId: string): LedgerEntryRecord[] {
   const voided = voidedFlightIds(state, airlineId);
@@ -266,9 +274,12 @@ export function ledgerOf(state: PlatformState, airlineId: string): LedgerEntryRe
     (entry) => entry.airlineId === airlineId && !(entry.flightId && voided.has(entry.flightId)),
   );
   const postedFlights = new Set(stored.map((entry) => entry.flightId).filter(Boolean));
+  // Once the economy is off no money moves: flights completed after the switch post nothing.
+  const switchedOffAt = economyDisabledAtOf(state, airlineId);
   const derived = state.data.flights
     .filter((flight) => flight.airlineId === airlineId && flight.status === 'COMPLETED')
     .filter((flight) => !postedFlights.has(flight.id) && !voided.has(flight.id))
+    .filter((flight) => (flight.completedAt ?? flight.startedAt) < switchedOffAt)
     .flatMap((flight) => derivedFlightEntries(state, flight));
   return [...stored, ...derived].sort((a, b) => b.createdAt - a.createdAt || a.id.localeCompare(b.id));
 }

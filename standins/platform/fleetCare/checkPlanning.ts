@@ -94,12 +94,14 @@ export function shownStatusOf(state: PlatformState, aircraft: AircraftRecord): s
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
-function checkFigures(aircraft: AircraftRecord) {
+function checkFigures(state: PlatformState, aircraft: AircraftRecord) {
+  // The estimate is what the check will be charged: nothing for an airline without an economy.
+  const free = Boolean(aircraft.airlineId && state.airlineById(aircraft.airlineId)?.economyDisabled);
   const costEstimates: Record<string, { totalCost: number }> = {};
   const projections: Record<string, { healthAfter: number }> = {};
   for (const letter of CHECK_LETTERS) {
     const rule = LETTER_CHECKS[letter];
-    costEstimates[letter] = { totalCost: rule.costUsd };
+    costEstimates[letter] = { totalCost: free ? 0 : rule.costUsd };
     projections[letter] = { healthAfter: Math.min(100, round1(aircraft.healthPercent + rule.restores)) };
   }
   return { costEstimates, projections };
@@ -142,7 +144,7 @@ export function maintenanceSummaryOf(state: PlatformState, aircraft: AircraftRec
     lastMaintenanceAt: last ? new Date(last.at).toISOString() : null,
     lastEvent: last ? { maintenanceCheckType: last.type, createdAt: new Date(last.at).toISOString() } : null,
     buckets: bucketsOf(aircraft),
-    ...checkFigures(aircraft),
+    ...checkFigures(state, aircraft),
     heavyCheckLocationEligible: heavyCheckEligible(state, aircraft),
   };
 }
@@ -177,7 +179,7 @@ export function fleetForecastEntryOf(state: PlatformState, aircraft: AircraftRec
         (candidate.status === 'SCHEDULED' || candidate.status === 'FAILED'),
     )
     .sort((a, b) => b.createdAt - a.createdAt)[0];
-  const { costEstimates, projections } = checkFigures(aircraft);
+  const { costEstimates, projections } = checkFigures(state, aircraft);
   const view = fleetAircraftView(state, aircraft);
   return {
     aircraft: { ...view, status: shownStatusOf(state, aircraft) },

@@ -16,6 +16,9 @@ import { scoreOfTouchdown } from './touchdownScore';
 
 const PAY_PER_BLOCK_MINUTE_USD = 2.5;
 
+const economyOff = (state: PlatformState, airlineId: string | null | undefined) =>
+  Boolean(airlineId && state.airlineById(airlineId)?.economyDisabled);
+
 /** A partner flight is paid at the operating airline's agreed hourly rate; others per block minute. */
 function pilotPayUsd(state: PlatformState, plan: FlightPlanRecord, blockMinutes: number): number {
   // A ferry job pays its fixed reward on delivery; only a member's agreed hourly rate comes on top.
@@ -258,8 +261,13 @@ export function completeFlight(
     remarks: report.remarks,
     onlineNetwork: report.onlineNetwork,
     landedAtAlternate: report.landedAtAlternate,
-    // A private charter earns its own result, not an airline's pay by the block hour.
-    earningsUsd: personal ? charterProfit(state, plan) : pilotPayUsd(state, plan, report.blockTime),
+    // A private charter earns its own result, not an airline's pay by the block hour; an airline
+    // without an economy pays nothing, also for a flight that was in the air when it was switched off.
+    earningsUsd: personal
+      ? charterProfit(state, plan)
+      : economyOff(state, plan.airlineId)
+        ? 0
+        : pilotPayUsd(state, plan, report.blockTime),
     simulationRate: report.simulationRate,
   } satisfies Partial<FlightRecord>);
   // Off the airline's network the arrival's landing fee is the one its quote named.

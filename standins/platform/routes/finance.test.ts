@@ -1087,6 +1087,47 @@ describe("a reviewed flight's pilot pay and bulk fuel", () => {
   });
 });
 
+describe('a flight in the air when the economy is switched off', () => {
+  const PLAN = 'fp-jamie-ska-210';
+  const wallet = async () =>
+    (await platform.api<{ balance: number }>('GET', '/pilots/me/balance', { token: pilot })).body.balance;
+  const switchOff = () =>
+    Object.assign(platform.server.state.airlineById('airline-ska')!, {
+      economyDisabled: true,
+      economyDisabledAt: new Date(platform.clock.now).toISOString(),
+    });
+
+  it('pays its pilot nothing and moves no airline money, even once approved; earlier flights keep theirs', async () => {
+    const rowsBefore = await flightRows();
+    expect(rowsBefore.length).toBeGreaterThan(0);
+    const balances = async () => {
+      const { postedBalance, pendingBalance, balanceUsd } = await money();
+      return { postedBalance, pendingBalance, balanceUsd };
+    };
+    const moneyBefore = await balances();
+    const walletBefore = await wallet();
+    switchOff();
+    // Switching off changes no figure that was already posted.
+    expect(await balances()).toEqual(moneyBefore);
+
+    const filed = await flyBooking(PLAN);
+    const { flightId, pirepId } = filed.body as unknown as { flightId: string; pirepId: string };
+    expect(platform.server.state.data.flights.find((flight) => flight.id === flightId)!.earningsUsd).toBe(0);
+    const approved = await platform.api('PUT', `/admin/pireps/${pirepId}/approve`, { ...ska(owner), body: {} });
+    expect(approved.status).toBe(200);
+
+    expect(await balances()).toEqual(moneyBefore);
+    expect(await flightRows()).toEqual(rowsBefore);
+    expect(await wallet()).toBeCloseTo(walletBefore, 2);
+    const posted = await platform.api<{ posted: boolean }>(
+      'GET',
+      `/finance/flights/${flightId}/posted-summary`,
+      ska(owner),
+    );
+    expect(posted.body.posted).toBe(false);
+  });
+});
+
 describe('the growth lock', () => {
   interface Lock {
     isGrowthLocked: boolean;

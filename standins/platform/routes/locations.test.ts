@@ -103,6 +103,33 @@ describe('pilot location', () => {
   });
 });
 
+describe('moves of an airline without an economy', () => {
+  const wallet = async () =>
+    (await platform.api<{ balance: number }>('GET', '/pilots/me/balance', { token: pilot })).body.balance;
+
+  it('quote and charge nothing: neither the pilot nor the aircraft', async () => {
+    platform.server.state.airlineById('airline-ska')!.economyDisabled = true;
+    const before = await wallet();
+    const pilotQuote = await asPilot<{ cost: number; finalFeeUsd: number }>(
+      'POST',
+      '/location/pilot/me/transfer/quote',
+      { destinationIcao: 'EGPH' },
+    );
+    expect(pilotQuote.body).toMatchObject({ cost: 0, finalFeeUsd: 0 });
+    expect((await asPilot('POST', '/location/pilot/me/transfer', { destinationIcao: 'EGPH' })).status).toBe(
+      200,
+    );
+    expect(await wallet()).toBeCloseTo(before, 2);
+
+    const tailQuote = await platform.api<{ cost: number; repositionFeeUsd: number }>(
+      'POST',
+      '/location/aircraft/ac-g-skad/transfer/quote',
+      { token: owner, tenant: 'airline-ska', body: { destinationIcao: 'EHAM' } },
+    );
+    expect(tailQuote.body).toMatchObject({ cost: 0, repositionFeeUsd: 0 });
+  });
+});
+
 describe('availability and settings', () => {
   it('summarises availability by airport and refuses unknown query keys', async () => {
     const summary = await asPilot<{ locations: unknown[] }>(

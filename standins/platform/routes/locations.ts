@@ -91,7 +91,9 @@ function pilotTransferQuote(
   const hubDiscountApplied = state.data.hubs.some(
     (hub) => hub.airlineId === tenant.airline.id && hub.icao === to,
   );
-  const fare = distance * settings.pilotTransferCostPerNm * (hubDiscountApplied ? HUB_TRANSFER_SHARE : 1);
+  // Without an economy a transfer costs the pilot nothing.
+  const perNm = tenant.airline.economyDisabled ? 0 : settings.pilotTransferCostPerNm;
+  const fare = distance * perNm * (hubDiscountApplied ? HUB_TRANSFER_SHARE : 1);
   const cost = Math.round(fare * 100) / 100;
   const durationMinutes = Math.round((distance / PILOT_TRANSFER_KT) * 60 + 60);
   return {
@@ -425,11 +427,13 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     return aircraftView(state, aircraft);
   });
 
-  const aircraftQuote = (aircraft: AircraftRecord, to: string) => {
+  const aircraftQuote = (tenant: TenantScope, aircraft: AircraftRecord, to: string) => {
     if (aircraft.locationIcao === to)
       throw badRequest(`${aircraft.registration} is already at ${to}.`, 'SAME_AIRPORT');
     const distance = distanceNm(airportAt(state, aircraft.locationIcao), airportAt(state, to));
-    const fee = Math.round(distance * AIRCRAFT_TRANSFER_COST_PER_NM * 100) / 100;
+    // The quote names what the move will be charged: nothing for an airline without an economy.
+    const perNm = tenant.airline.economyDisabled ? 0 : AIRCRAFT_TRANSFER_COST_PER_NM;
+    const fee = Math.round(distance * perNm * 100) / 100;
     const durationMinutes = Math.round((distance / AIRCRAFT_FERRY_KT) * 60 + AIRCRAFT_FERRY_TURN_MINUTES);
     return {
       aircraftId: aircraft.id,
@@ -458,7 +462,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     requirePermission(state, tenant, 'fleet.manage.all', 'fleet.manage.hub');
     const aircraft = tailOf(tenant, request.params.aircraftId);
     refuseAircraftOutsideHub(state, tenant, aircraft);
-    return aircraftQuote(aircraft, icaoOf(state, requireObjectBody(request.body).destinationIcao));
+    return aircraftQuote(tenant, aircraft, icaoOf(state, requireObjectBody(request.body).destinationIcao));
   });
 
   app.post<AircraftParams>('/location/aircraft/:aircraftId/transfer', inAirline, async (request) => {
@@ -471,7 +475,7 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw forbidden('Repositioning is disabled by airline settings.', 'REPOSITIONING_DISABLED');
     const body = requireObjectBody(request.body);
     const to = icaoOf(state, body.destinationIcao);
-    const quote = aircraftQuote(aircraft, to);
+    const quote = aircraftQuote(tenant, aircraft, to);
     refuseMove(aircraft);
     const from = aircraft.locationIcao;
     let returnOffer = null;

@@ -99,7 +99,8 @@ function itemView(state: PlatformState, item: LogisticsCaseRecord) {
     passengerCount: item.passengerCount,
     cargoWeightLbs: item.cargoWeightLbs,
     opportunityRevenueMultiplier: item.opportunityRevenueMultiplier,
-    missionPayoutUsd: item.missionPayoutUsd,
+    // An airline without an economy pays no mission money, so it names none.
+    missionPayoutUsd: state.airlineById(item.airlineId)?.economyDisabled ? null : item.missionPayoutUsd,
     missionAircraft: mission
       ? { id: mission.id, registration: mission.registration, icaoCode: missionType?.icao ?? null }
       : null,

@@ -244,6 +244,9 @@ export const selectCurrentAirlineIataCode = (state: WithAuth) =>
 /** The IATA code of one of the pilot's airlines, to show that airline's flight numbers; none when not a member. */
 export const selectAirlineIataCodeOf = (state: WithAuth, airlineId: string | null | undefined) =>
   airlineId ? blankToNull(selectAirlines(state).find((airline) => airline.id === airlineId)?.iataCode) : null;
+/** Whether the economy of one of the pilot's airlines is switched off; false for none or an unknown one. */
+export const selectAirlineEconomyDisabledOf = (state: WithAuth, airlineId: string | null | undefined) =>
+  Boolean(airlineId && selectAirlines(state).find((airline) => airline.id === airlineId)?.economyDisabled);
 export const selectCurrentPilotId = (state: WithAuth) => blankToNull(selectCurrentAirline(state)?.pilotId);
 export const selectCurrentRoleName = (state: WithAuth) => blankToNull(selectCurrentAirline(state)?.roleName);
 export const selectCurrentHubAssignment = (state: WithAuth) =>
