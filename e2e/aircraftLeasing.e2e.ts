@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { api, follow, login, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
-import { leaseHighlandA320 } from './leaseSession';
+import { bookLeasedA320FromHeathrow, leaseHighlandA320 } from './leaseSession';
 import { untilListening } from './liveSockets';
-import { openInApp } from './pilotSession';
+import { openInApp, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { pictures } from './screenshots';
 import { signedInFrame, signedInFrameTo } from './signedInStart';
 
@@ -347,25 +347,75 @@ test.describe('a leased-in tail on the pilots’ side', () => {
     });
     await expect(page.getByRole('button', { name: 'G-HLCG', exact: true })).toBeVisible({ timeout: 30_000 });
 
-    await openInApp(page, '/flights?tab=route-map');
-    // The 737-800 beside the demo booking, and now the leased A320.
-    const card = page
-      .getByRole('listitem')
-      .filter({ has: page.getByRole('button', { name: /^Book .*, EGLL to EDDF$/ }) })
-      .first();
-    await expect(card).toContainText('2 ready', { timeout: 30_000 });
-    await card.click();
-    const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
-    await expect(dialog).toBeVisible({ timeout: 30_000 });
-    await dialog.getByTestId('aircraft-type-A320').click();
-    await page
-      .getByRole('dialog', { name: 'Tail selection' })
-      .getByRole('button', { name: 'Select G-HLCG', exact: true })
-      .click();
-    await expect(dialog.getByTestId('selected-registration')).toHaveText('G-HLCG');
-    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
-    await expect(confirm).toBeEnabled({ timeout: 60_000 });
-    await confirm.click();
+    const dialog = await bookLeasedA320FromHeathrow(page);
+    await dialog.getByRole('button', { name: 'Confirm Reservation' }).click();
     await expect(page).toHaveURL(/\/briefing\/[^/?]+$/, { timeout: 30_000 });
+  });
+});
+
+test.describe('a lease’s whole term, seen by the owner and by the borrower’s pilot', () => {
+  test.use({ signedInAs: 'pilot@corventa.test', flightClock: true });
+
+  const tile = (page: Page, label: string) =>
+    page.locator('span', { hasText: new RegExp(`^${label}$`) }).locator('../..');
+
+  test('the owner’s fleet figures follow the tail out and home, and a booking dialog left open is told why the tail is gone', async ({
+    page,
+    stack,
+    browser,
+  }, testInfo) => {
+    test.setTimeout(4 * 60_000);
+    const owner = await signedInWebWindow(browser, stack, 'regional@corventa.test');
+    await switchWorkspace(owner.page, 'Highland Connect');
+    await follow(owner.page, FLEET);
+    const available = tile(owner.page, 'Available');
+    await expect(available).toHaveText(/^Available\s*11$/, { timeout: 30_000 });
+
+    const robin = await login(stack, ROBIN);
+    const lease = await leaseHighlandA320(stack, robin);
+    const moved = await api(stack, robin, '/location/aircraft/ac-g-hlcg', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ icao: 'EGLL' }),
+    });
+    expect(moved.status).toBe(200);
+    // Lent out, the tail is still counted in the owner's fleet but free for none of its pilots.
+    await follow(owner.page, `${FLEET}&fleetSearch=G-HLCG`);
+    await expect(owner.page.getByRole('row', { name: /G-HLCG/ })).toContainText('LEASED OUT', {
+      timeout: 30_000,
+    });
+    await expect(tile(owner.page, 'Total Fleet')).toHaveText(/^Total Fleet\s*12$/);
+    await expect(available).toHaveText(/^Available\s*10$/);
+
+    // Skyline's pilot, signed in afresh, has the tail chosen in the booking dialog when Skyline
+    // hands it back.
+    await signedInFrame(page, 'Skyline Atlantic');
+    await page.reload();
+    await signedInFrame(page, 'Skyline Atlantic');
+    const dialog = await bookLeasedA320FromHeathrow(page);
+    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+
+    const returned = await api(stack, robin, `/aircraft-leases/${lease}/return`, {
+      method: 'POST',
+      tenant: 'airline-ska',
+    });
+    expect(returned.status).toBe(200);
+    await confirm.click();
+    await expect(
+      dialog.getByText("G-HLCG's lease has ended and the aircraft is being returned to its owner.").first(),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(page).not.toHaveURL(/\/briefing\//);
+    await pictures(page, testInfo, 'lease-ended-under-booking-dialog');
+
+    // On its way back it is free for nobody; once settled it is the owner's to fly again.
+    await follow(owner.page, FLEET);
+    await expect(available).toHaveText(/^Available\s*10$/, { timeout: 30_000 });
+    platformTimePasses(stack.clock!, 60_000);
+    await follow(owner.page, `${FLEET}&fleetSearch=G-HLCG`);
+    await expect(owner.page.getByRole('row', { name: /G-HLCG/ })).not.toContainText('LEASED OUT', {
+      timeout: 30_000,
+    });
+    await expect(available).toHaveText(/^Available\s*11$/);
+    await owner.context.close();
   });
 });

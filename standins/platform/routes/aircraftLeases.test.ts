@@ -421,6 +421,68 @@ describe('a leased-in tail in the borrower’s and the owner’s operations', ()
   });
 });
 
+describe('booking a tail whose lease moved on under an open booking dialog', () => {
+  const charterQuote = (scope: { token: string; tenant: string }) =>
+    platform.api<{ message: string; code: string }>('POST', '/flight-plans/passenger-load-quote', {
+      ...scope,
+      body: {
+        originAirportId: 'EHAM',
+        destinationAirportId: 'EGLL',
+        aircraftId: 'ac-g-hlcg',
+        routeType: 'PAX',
+        passengerCountIsEstimate: true,
+      },
+    });
+
+  it('tells the owner and then the borrower why the tail cannot be booked, in words', async () => {
+    const { accepted } = await acceptAsSkyline();
+    const byOwner = await charterQuote(hlc());
+    expect(byOwner.status).toBe(409);
+    expect(byOwner.body.message).toBe(
+      'G-HLCG is leased to another operator; it can be booked again once the lease is returned.',
+    );
+    await platform.api('POST', `/aircraft-leases/${accepted.body.id}/return`, ska());
+    const byBorrower = await charterQuote(ska());
+    expect(byBorrower.status).toBe(409);
+    expect(byBorrower.body.message).toBe(
+      "G-HLCG's lease has ended and the aircraft is being returned to its owner.",
+    );
+    expect((await charterQuote(hlc())).body.message).toBe(
+      'G-HLCG is on its way back from its lease; it can be booked once the return has settled.',
+    );
+    // A tail the airline has nothing to do with stays unnamed.
+    platform.clock.advance(60_000);
+    await platform.api('GET', '/aircraft-leases', ska());
+    expect(await charterQuote(ska())).toMatchObject({ status: 404, body: { code: 'AIRCRAFT_NOT_FOUND' } });
+  });
+});
+
+describe('the fleet figures of a leased tail', () => {
+  type Stats = { stats: { total: number; available: number } };
+  const figures = async (scope: { token: string; tenant: string }) =>
+    (await platform.api<Stats>('GET', '/aircraft?limit=100', scope)).body.stats;
+
+  it('count it as available only for the airline whose pilots may fly it now', async () => {
+    const owner0 = await figures(hlc());
+    const borrower0 = await figures(ska());
+    const { accepted } = await acceptAsSkyline();
+    // Lent out: still the owner's, but none of its pilots may take it.
+    expect(await figures(hlc())).toEqual({ ...owner0, available: owner0.available - 1 });
+    expect(await figures(ska())).toMatchObject({
+      total: borrower0.total + 1,
+      available: borrower0.available + 1,
+    });
+    // On its way back neither side may start a flight with it.
+    await platform.api('POST', `/aircraft-leases/${accepted.body.id}/return`, ska());
+    expect((await figures(hlc())).available).toBe(owner0.available - 1);
+    expect(await figures(ska())).toMatchObject({ total: borrower0.total + 1, available: borrower0.available });
+    platform.clock.advance(60_000);
+    await platform.api('GET', '/aircraft-leases', ska());
+    expect(await figures(hlc())).toMatchObject({ total: owner0.total, available: owner0.available });
+    expect(await figures(ska())).toMatchObject({ total: borrower0.total, available: borrower0.available });
+  });
+});
+
 describe('offering an own aircraft', () => {
   const offer = (body: Record<string, unknown>) =>
     platform.api<{ id: string; message?: unknown }>('POST', '/aircraft-leases/listings', { ...ska(), body });
