@@ -114,6 +114,55 @@ test.describe('Aircraft leasing', () => {
     await expect(row).toContainText('$5,000.00 refunded');
   });
 
+  test('a defect the borrower finds reaches the owner, who alone repairs it', async ({
+    page,
+    stack,
+    browser,
+  }, testInfo) => {
+    const token = await signedInFrameTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await leaseHighlandA320(stack, token);
+    const owner = await signedInWebWindow(browser, stack, 'regional@corventa.test');
+    await switchWorkspace(owner.page, 'Highland Connect');
+    await untilListening(stack, 'regional@corventa.test');
+
+    await follow(page, `${FLEET}&fleetSearch=G-HLCG`);
+    await page.getByRole('button', { name: /^Open maintenance for G-HLCG/ }).click();
+    await expect(page.getByRole('heading', { name: /^G-HLCG · / })).toBeVisible({ timeout: 30_000 });
+    const log = page.getByRole('region', { name: 'Aircraft technical log' });
+    await expect(log).toContainText('Its owner is told of each defect and alone defers or repairs it.');
+    await log.getByRole('button', { name: 'Add defect' }).click();
+    const form = page.getByRole('dialog', { name: 'Add technical-log defect' });
+    await form.getByLabel('Title').fill('Hydraulic leak');
+    await form.getByLabel('Severity').selectOption('AOG');
+    await form.getByRole('button', { name: 'Add defect' }).click();
+    const entry = log.getByRole('listitem', { name: 'Hydraulic leak' });
+    await expect(entry).toContainText('OPEN');
+    // Nothing on the borrower's side offers a repair the platform would refuse.
+    await expect(entry.getByRole('button')).toHaveCount(0);
+    await pictures(page, testInfo, 'lease-borrower-defect');
+
+    const bell = owner.page.getByRole('button', { name: /^Notifications/ });
+    await bell.click();
+    await owner.page
+      .getByRole('region', { name: 'Notifications' })
+      .getByRole('button', {
+        name: /^Defect reported on a leased-out aircraft\. Skyline Atlantic reported a grounding defect on G-HLCG: Hydraulic leak\. It cannot fly until you resolve it\./,
+      })
+      .click();
+    await expect(owner.page.getByRole('heading', { name: /^G-HLCG · / })).toBeVisible({ timeout: 30_000 });
+    const ownersEntry = owner.page
+      .getByRole('region', { name: 'Aircraft technical log' })
+      .getByRole('listitem', { name: 'Hydraulic leak' });
+    await ownersEntry.getByRole('button', { name: 'Mark repaired' }).click();
+    await expect(ownersEntry).toContainText('RESOLVED');
+
+    await page.reload();
+    await expect(log.getByRole('listitem', { name: 'Hydraulic leak' })).toContainText('RESOLVED', {
+      timeout: 30_000,
+    });
+    await owner.context.close();
+  });
+
   test('an open agreements table follows a lease whose term runs out', async ({ page, stack }) => {
     const token = await signedInFrameTo(page, stack, ROBIN, 'Skyline Atlantic');
     await leaseHighlandA320(stack, token);

@@ -421,6 +421,44 @@ describe('a leased-in tail in the borrower’s and the owner’s operations', ()
   });
 });
 
+describe('a defect found by the borrower', () => {
+  const messagesOf = (email: string) => {
+    const user = platform.server.state.data.users.find((candidate) => candidate.email === email)!;
+    return platform.server.state.data.notifications
+      .filter(
+        (notice) => notice.userId === user.id && notice.title === 'Defect reported on a leased-out aircraft',
+      )
+      .map((notice) => notice.message);
+  };
+
+  it('reaches the owner, who alone may repair the tail, from the staff and from the pilot log', async () => {
+    await acceptAsSkyline();
+    const staff = await platform.api('POST', '/aircraft/ac-g-hlcg/maintenance/defects', {
+      ...ska(),
+      body: { title: 'Hydraulic leak.', severity: 'GROUNDING' },
+    });
+    expect(staff.status).toBe(200);
+    const fromPilot = await platform.api('POST', '/aircraft/ac-g-hlcg/maintenance/pilot-log/defects', {
+      token: pilot,
+      tenant: 'airline-ska',
+      body: { title: 'Cabin PA inoperative', severity: 'MINOR' },
+    });
+    expect(fromPilot.status).toBe(201);
+    expect(messagesOf('regional@corventa.test')).toEqual([
+      'Skyline Atlantic reported a grounding defect on G-HLCG: Hydraulic leak. It cannot fly until you resolve it.',
+      'Skyline Atlantic reported a minor defect on G-HLCG: Cabin PA inoperative.',
+    ]);
+    // The borrower knows already, and a defect on an airline's own tail is its own to see to.
+    expect(messagesOf('owner@corventa.test')).toEqual([]);
+    await platform.api('POST', '/aircraft/ac-g-skab/maintenance/defects', {
+      ...ska(),
+      body: { title: 'Seat 12A broken', severity: 'MINOR' },
+    });
+    expect(messagesOf('owner@corventa.test')).toEqual([]);
+    expect(messagesOf('regional@corventa.test')).toHaveLength(2);
+  });
+});
+
 describe('booking a tail whose lease moved on under an open booking dialog', () => {
   const charterQuote = (scope: { token: string; tenant: string }) =>
     platform.api<{ message: string; code: string }>('POST', '/flight-plans/passenger-load-quote', {
@@ -475,7 +513,10 @@ describe('the fleet figures of a leased tail', () => {
     // On its way back neither side may start a flight with it.
     await platform.api('POST', `/aircraft-leases/${accepted.body.id}/return`, ska());
     expect((await figures(hlc())).available).toBe(owner0.available - 1);
-    expect(await figures(ska())).toMatchObject({ total: borrower0.total + 1, available: borrower0.available });
+    expect(await figures(ska())).toMatchObject({
+      total: borrower0.total + 1,
+      available: borrower0.available,
+    });
     platform.clock.advance(60_000);
     await platform.api('GET', '/aircraft-leases', ska());
     expect(await figures(hlc())).toMatchObject({ total: owner0.total, available: owner0.available });
