@@ -112,6 +112,17 @@ test.describe('Aircraft leasing', () => {
     await panel.getByLabel('Agreement status').selectOption('history');
     await expect(row).toContainText('Closed');
     await expect(row).toContainText('$5,000.00 refunded');
+    // Handed back on its first day, it is dated the day it came home, not the last day of its term.
+    const leases = (await (
+      await api(stack, token, '/aircraft-leases', { tenant: 'airline-ska' })
+    ).json()) as {
+      leases: { aircraftId: string; state: string; startsAt: string }[];
+    };
+    const ours = leases.leases.find((lease) => lease.aircraftId === 'ac-g-hlcg' && lease.state === 'CLOSED')!;
+    const day = (at: number) => new Date(at).toLocaleDateString('en-CA');
+    const startedAt = Date.parse(ours.startsAt);
+    await expect(row).toContainText(day(startedAt + 60_000));
+    await expect(row).not.toContainText(day(startedAt + 7 * 86_400_000));
   });
 
   test('a defect the borrower finds reaches the owner, who alone repairs it', async ({

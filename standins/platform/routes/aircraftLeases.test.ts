@@ -347,6 +347,26 @@ describe('a lease on the platform’s clock', () => {
     expect(balanceOf(state(), 'airline-hlc')).toBeCloseTo(ownerBalance + quote.payableFeeCents / 100, 2);
   });
 
+  it('dates a lease handed back early on the day it came home, and a full term on its last day', async () => {
+    const { accepted } = await acceptAsSkyline();
+    const acceptedAt = Date.parse((accepted.body as Lease & { startsAt: string }).startsAt);
+    platform.clock.advance(2 * DAY);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    await platform.api('POST', `/aircraft-leases/${accepted.body.id}/return`, ska());
+    platform.clock.advance(60_000);
+    const leases = await platform.api<{ leases: (Lease & { endsAt: string })[] }>(
+      'GET',
+      '/aircraft-leases',
+      ska(),
+    );
+    const early = leases.body.leases.find((lease) => lease.id === accepted.body.id)!;
+    expect(early.state).toBe('CLOSED');
+    expect(Date.parse(early.endsAt)).toBe(acceptedAt + 2 * DAY + 60_000);
+    // The seeded lease that ran its term keeps its last day.
+    const past = leases.body.leases.find((lease) => lease.id === 'lease-ska-hlcb-2025')!;
+    expect(past.endsAt).toBe(new Date(Date.UTC(2026, 1, 1, 9) - 30 * DAY).toISOString());
+  });
+
   it('settles on its own sweep when nobody asks', async () => {
     const { accepted } = await acceptAsSkyline();
     platform.clock.advance(7 * DAY + 60_000);
