@@ -19,6 +19,8 @@ const LEASES = '/admin?tab=network&networkTab=leases';
 const FLEET = '/admin?tab=network&networkTab=fleet';
 
 const leasing = (page: Page) => page.getByRole('region', { name: 'Aircraft leasing' });
+const CABIN_KEPT =
+  'The cabin stays as installed while the aircraft is leased. Cabin Studio opens for it again once the lease is returned.';
 
 test.describe('Aircraft leasing', () => {
   // The platform settles returns on its own clock, which the tests move on.
@@ -151,6 +153,12 @@ test.describe('Aircraft leasing', () => {
     // Nothing on the borrower's side offers a repair the platform would refuse.
     await expect(entry.getByRole('button')).toHaveCount(0);
     await pictures(page, testInfo, 'lease-borrower-defect');
+    // Its editor says the cabin is kept as it is, rather than that Cabin Studio is down.
+    await page.getByRole('button', { name: 'Transfer / edit aircraft' }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await expect(editor.getByText(CABIN_KEPT)).toBeVisible();
+    await expect(editor.getByText('Cabin Studio temporarily unavailable')).toHaveCount(0);
+    await editor.getByRole('button', { name: 'Cancel' }).click();
 
     const bell = owner.page.getByRole('button', { name: /^Notifications/ });
     await bell.click();
@@ -361,6 +369,8 @@ test.describe('the lessor’s side', () => {
       editor.getByText('Aircraft configuration and sale are unavailable until the lease is returned.'),
     ).toBeVisible();
     await expect(editor.getByRole('combobox', { name: 'Status' })).toHaveCount(0);
+    await expect(editor.getByText(CABIN_KEPT)).toBeVisible();
+    await expect(editor.getByText('Cabin Studio temporarily unavailable')).toHaveCount(0);
     await expect(editor.getByText(/^Status is managed automatically while the aircraft is /)).toBeVisible();
     await expect(editor.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
     await editor.getByRole('button', { name: 'Cancel' }).click();
