@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { api, follow, login, scriptFault } from './adminSession';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
-import { leaseHighlandA320 } from './leaseSession';
+import { bookLeasedA320FromHeathrow, leaseHighlandA320 } from './leaseSession';
 import { untilListening } from './liveSockets';
-import { openInApp } from './pilotSession';
+import { openInApp, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { pictures } from './screenshots';
 import { signedInFrame, signedInFrameTo } from './signedInStart';
 
@@ -19,6 +19,8 @@ const LEASES = '/admin?tab=network&networkTab=leases';
 const FLEET = '/admin?tab=network&networkTab=fleet';
 
 const leasing = (page: Page) => page.getByRole('region', { name: 'Aircraft leasing' });
+const CABIN_KEPT =
+  'The cabin stays as installed while the aircraft is leased. Cabin Studio opens for it again once the lease is returned.';
 
 test.describe('Aircraft leasing', () => {
   // The platform settles returns on its own clock, which the tests move on.
@@ -112,6 +114,72 @@ test.describe('Aircraft leasing', () => {
     await panel.getByLabel('Agreement status').selectOption('history');
     await expect(row).toContainText('Closed');
     await expect(row).toContainText('$5,000.00 refunded');
+    // Handed back on its first day, it is dated the day it came home, not the last day of its term.
+    const leases = (await (
+      await api(stack, token, '/aircraft-leases', { tenant: 'airline-ska' })
+    ).json()) as {
+      leases: { aircraftId: string; state: string; startsAt: string }[];
+    };
+    const ours = leases.leases.find((lease) => lease.aircraftId === 'ac-g-hlcg' && lease.state === 'CLOSED')!;
+    const day = (at: number) => new Date(at).toLocaleDateString('en-CA');
+    const startedAt = Date.parse(ours.startsAt);
+    await expect(row).toContainText(day(startedAt + 60_000));
+    await expect(row).not.toContainText(day(startedAt + 7 * 86_400_000));
+  });
+
+  test('a defect the borrower finds reaches the owner, who alone repairs it', async ({
+    page,
+    stack,
+    browser,
+  }, testInfo) => {
+    const token = await signedInFrameTo(page, stack, ROBIN, 'Skyline Atlantic');
+    await leaseHighlandA320(stack, token);
+    const owner = await signedInWebWindow(browser, stack, 'regional@corventa.test');
+    await switchWorkspace(owner.page, 'Highland Connect');
+    await untilListening(stack, 'regional@corventa.test');
+
+    await follow(page, `${FLEET}&fleetSearch=G-HLCG`);
+    await page.getByRole('button', { name: /^Open maintenance for G-HLCG/ }).click();
+    await expect(page.getByRole('heading', { name: /^G-HLCG · / })).toBeVisible({ timeout: 30_000 });
+    const log = page.getByRole('region', { name: 'Aircraft technical log' });
+    await expect(log).toContainText('Its owner is told of each defect and alone defers or repairs it.');
+    await log.getByRole('button', { name: 'Add defect' }).click();
+    const form = page.getByRole('dialog', { name: 'Add technical-log defect' });
+    await form.getByLabel('Title').fill('Hydraulic leak');
+    await form.getByLabel('Severity').selectOption('AOG');
+    await form.getByRole('button', { name: 'Add defect' }).click();
+    const entry = log.getByRole('listitem', { name: 'Hydraulic leak' });
+    await expect(entry).toContainText('OPEN');
+    // Nothing on the borrower's side offers a repair the platform would refuse.
+    await expect(entry.getByRole('button')).toHaveCount(0);
+    await pictures(page, testInfo, 'lease-borrower-defect');
+    // Its editor says the cabin is kept as it is, rather than that Cabin Studio is down.
+    await page.getByRole('button', { name: 'Transfer / edit aircraft' }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Aircraft' });
+    await expect(editor.getByText(CABIN_KEPT)).toBeVisible();
+    await expect(editor.getByText('Cabin Studio temporarily unavailable')).toHaveCount(0);
+    await editor.getByRole('button', { name: 'Cancel' }).click();
+
+    const bell = owner.page.getByRole('button', { name: /^Notifications/ });
+    await bell.click();
+    await owner.page
+      .getByRole('region', { name: 'Notifications' })
+      .getByRole('button', {
+        name: /^Defect reported on a leased-out aircraft\. Skyline Atlantic reported a grounding defect on G-HLCG: Hydraulic leak\. It cannot fly until you resolve it\./,
+      })
+      .click();
+    await expect(owner.page.getByRole('heading', { name: /^G-HLCG · / })).toBeVisible({ timeout: 30_000 });
+    const ownersEntry = owner.page
+      .getByRole('region', { name: 'Aircraft technical log' })
+      .getByRole('listitem', { name: 'Hydraulic leak' });
+    await ownersEntry.getByRole('button', { name: 'Mark repaired' }).click();
+    await expect(ownersEntry).toContainText('RESOLVED');
+
+    await page.reload();
+    await expect(log.getByRole('listitem', { name: 'Hydraulic leak' })).toContainText('RESOLVED', {
+      timeout: 30_000,
+    });
+    await owner.context.close();
   });
 
   test('an open agreements table follows a lease whose term runs out', async ({ page, stack }) => {
@@ -301,6 +369,8 @@ test.describe('the lessor’s side', () => {
       editor.getByText('Aircraft configuration and sale are unavailable until the lease is returned.'),
     ).toBeVisible();
     await expect(editor.getByRole('combobox', { name: 'Status' })).toHaveCount(0);
+    await expect(editor.getByText(CABIN_KEPT)).toBeVisible();
+    await expect(editor.getByText('Cabin Studio temporarily unavailable')).toHaveCount(0);
     await expect(editor.getByText(/^Status is managed automatically while the aircraft is /)).toBeVisible();
     await expect(editor.getByRole('button', { name: 'Save Changes' })).toBeDisabled();
     await editor.getByRole('button', { name: 'Cancel' }).click();
@@ -347,25 +417,75 @@ test.describe('a leased-in tail on the pilots’ side', () => {
     });
     await expect(page.getByRole('button', { name: 'G-HLCG', exact: true })).toBeVisible({ timeout: 30_000 });
 
-    await openInApp(page, '/flights?tab=route-map');
-    // The 737-800 beside the demo booking, and now the leased A320.
-    const card = page
-      .getByRole('listitem')
-      .filter({ has: page.getByRole('button', { name: /^Book .*, EGLL to EDDF$/ }) })
-      .first();
-    await expect(card).toContainText('2 ready', { timeout: 30_000 });
-    await card.click();
-    const dialog = page.getByRole('dialog', { name: /^Reserve Flight/ });
-    await expect(dialog).toBeVisible({ timeout: 30_000 });
-    await dialog.getByTestId('aircraft-type-A320').click();
-    await page
-      .getByRole('dialog', { name: 'Tail selection' })
-      .getByRole('button', { name: 'Select G-HLCG', exact: true })
-      .click();
-    await expect(dialog.getByTestId('selected-registration')).toHaveText('G-HLCG');
-    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
-    await expect(confirm).toBeEnabled({ timeout: 60_000 });
-    await confirm.click();
+    const dialog = await bookLeasedA320FromHeathrow(page);
+    await dialog.getByRole('button', { name: 'Confirm Reservation' }).click();
     await expect(page).toHaveURL(/\/briefing\/[^/?]+$/, { timeout: 30_000 });
+  });
+});
+
+test.describe('a lease’s whole term, seen by the owner and by the borrower’s pilot', () => {
+  test.use({ signedInAs: 'pilot@corventa.test', flightClock: true });
+
+  const tile = (page: Page, label: string) =>
+    page.locator('span', { hasText: new RegExp(`^${label}$`) }).locator('../..');
+
+  test('the owner’s fleet figures follow the tail out and home, and a booking dialog left open is told why the tail is gone', async ({
+    page,
+    stack,
+    browser,
+  }, testInfo) => {
+    test.setTimeout(4 * 60_000);
+    const owner = await signedInWebWindow(browser, stack, 'regional@corventa.test');
+    await switchWorkspace(owner.page, 'Highland Connect');
+    await follow(owner.page, FLEET);
+    const available = tile(owner.page, 'Available');
+    await expect(available).toHaveText(/^Available\s*11$/, { timeout: 30_000 });
+
+    const robin = await login(stack, ROBIN);
+    const lease = await leaseHighlandA320(stack, robin);
+    const moved = await api(stack, robin, '/location/aircraft/ac-g-hlcg', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ icao: 'EGLL' }),
+    });
+    expect(moved.status).toBe(200);
+    // Lent out, the tail is still counted in the owner's fleet but free for none of its pilots.
+    await follow(owner.page, `${FLEET}&fleetSearch=G-HLCG`);
+    await expect(owner.page.getByRole('row', { name: /G-HLCG/ })).toContainText('LEASED OUT', {
+      timeout: 30_000,
+    });
+    await expect(tile(owner.page, 'Total Fleet')).toHaveText(/^Total Fleet\s*12$/);
+    await expect(available).toHaveText(/^Available\s*10$/);
+
+    // Skyline's pilot, signed in afresh, has the tail chosen in the booking dialog when Skyline
+    // hands it back.
+    await signedInFrame(page, 'Skyline Atlantic');
+    await page.reload();
+    await signedInFrame(page, 'Skyline Atlantic');
+    const dialog = await bookLeasedA320FromHeathrow(page);
+    const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+
+    const returned = await api(stack, robin, `/aircraft-leases/${lease}/return`, {
+      method: 'POST',
+      tenant: 'airline-ska',
+    });
+    expect(returned.status).toBe(200);
+    await confirm.click();
+    await expect(
+      dialog.getByText("G-HLCG's lease has ended and the aircraft is being returned to its owner.").first(),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(page).not.toHaveURL(/\/briefing\//);
+    await pictures(page, testInfo, 'lease-ended-under-booking-dialog');
+
+    // On its way back it is free for nobody; once settled it is the owner's to fly again.
+    await follow(owner.page, FLEET);
+    await expect(available).toHaveText(/^Available\s*10$/, { timeout: 30_000 });
+    platformTimePasses(stack.clock!, 60_000);
+    await follow(owner.page, `${FLEET}&fleetSearch=G-HLCG`);
+    await expect(owner.page.getByRole('row', { name: /G-HLCG/ })).not.toContainText('LEASED OUT', {
+      timeout: 30_000,
+    });
+    await expect(available).toHaveText(/^Available\s*11$/);
+    await owner.context.close();
   });
 });

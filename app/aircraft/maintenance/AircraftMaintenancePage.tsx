@@ -241,6 +241,7 @@ export function AircraftMaintenancePage({
         defects={defects}
         reload={async () => void (await page.load())}
         setError={page.setError}
+        ownerRepairs={leasedIn}
       />
 
       {/* Checks on a borrowed tail are planned by its owner. */}

@@ -74,6 +74,8 @@ export interface MaintenanceTechnicalLogProps {
   defects: TechnicalLogDefect[];
   reload(): void | Promise<void>;
   setError(message: string | null): void;
+  /** A borrowed tail: the crew records what it finds, its owner alone defers and repairs. */
+  ownerRepairs?: boolean;
   service?: Pick<typeof maintenanceService, 'createDefect' | 'deferDefect' | 'resolveDefect'>;
   now?: () => number;
 }
@@ -84,6 +86,7 @@ export function MaintenanceTechnicalLog({
   defects,
   reload,
   setError,
+  ownerRepairs = false,
   service = maintenanceService,
   now = Date.now,
 }: MaintenanceTechnicalLogProps) {
@@ -136,8 +139,9 @@ export function MaintenanceTechnicalLog({
               Aircraft technical log
             </h2>
             <p className="text-sm text-slate-600 dark:text-slate-300">
-              Record, defer, and resolve specific defects instead of treating maintenance as one health
-              number.
+              {ownerRepairs
+                ? 'Record what you find on this leased aircraft. Its owner is told of each defect and alone defers or repairs it.'
+                : 'Record, defer, and resolve specific defects instead of treating maintenance as one health number.'}
             </p>
           </div>
         </div>
@@ -153,7 +157,13 @@ export function MaintenanceTechnicalLog({
       ) : (
         <ul className="space-y-2" aria-label="Technical-log defects">
           {defects.map((defect) => (
-            <DefectRow key={defect.id} defect={defect} onDefer={defer} onResolve={resolve} />
+            <DefectRow
+              key={defect.id}
+              defect={defect}
+              onDefer={defer}
+              onResolve={resolve}
+              repairable={!ownerRepairs}
+            />
           ))}
         </ul>
       )}
@@ -233,10 +243,12 @@ function DefectRow({
   defect,
   onDefer,
   onResolve,
+  repairable,
 }: {
   defect: TechnicalLogDefect;
   onDefer(defect: TechnicalLogDefect): void;
   onResolve(defect: TechnicalLogDefect): void;
+  repairable: boolean;
 }) {
   const resolved = defect.status === 'RESOLVED';
   return (
@@ -270,7 +282,7 @@ function DefectRow({
           </p>
         ) : null}
       </div>
-      {resolved ? null : (
+      {resolved || !repairable ? null : (
         <div className="flex shrink-0 gap-2">
           {canDefer(defect) ? (
             <Button variant="outline" size="sm" onClick={() => onDefer(defect)}>

@@ -6,7 +6,7 @@ import { type PlatformState } from '../state';
 import { type AircraftProfileRecord } from './records';
 import { isAircraftInTransit } from './transit';
 import { openFerryListingOf } from './ferryHold';
-import { isLeasedInBy, leaseDirectionOf } from '../leasing/leaseDirection';
+import { isLeasedInBy, leaseDirectionOf, operatorAirlineIdOf } from '../leasing/leaseDirection';
 
 /** List prices of new aircraft by category, in US dollars. */
 const LIST_PRICES: Record<AircraftTypeRecord['category'], number> = {
@@ -178,12 +178,19 @@ export function personalAircraft(state: PlatformState, userId: string, aircraftI
   );
 }
 
-export function fleetStatsOf(state: PlatformState, fleet: AircraftRecord[]) {
+/**
+ * The figures of the fleet an airline lists. A tail it has lent out, or one on its way back from a
+ * lease, is free for none of its pilots, so it is not counted as available.
+ */
+export function fleetStatsOf(state: PlatformState, fleet: AircraftRecord[], airlineId: string) {
   const count = (status: ReturnType<typeof fleetStatusOf>) =>
     fleet.filter((aircraft) => fleetStatusOf(state, aircraft) === status).length;
   return {
     total: fleet.length,
-    available: count('AVAILABLE'),
+    available: fleet.filter(
+      (aircraft) =>
+        fleetStatusOf(state, aircraft) === 'AVAILABLE' && operatorAirlineIdOf(state, aircraft) === airlineId,
+    ).length,
     booked: count('BOOKED'),
     inFlight: count('IN_FLIGHT'),
     maintenance: count('MAINTENANCE') + count('GROUNDED'),

@@ -66,3 +66,25 @@ export function leasedToPilotOf(state: PlatformState, userId: string): AircraftR
     (aircraft) => personalLeaseOf(state, aircraft.id)?.borrowerUserId === userId,
   );
 }
+
+/**
+ * Why a lease keeps the airline from booking a tail it owns or borrowed, in words; null when no
+ * lease stands in the way. A tail the airline has nothing to do with is not named.
+ */
+export function leaseBookingRefusalOf(
+  state: PlatformState,
+  aircraft: AircraftRecord,
+  airlineId: string,
+): string | null {
+  const lease = (state.data.aircraftLeasing?.agreements ?? []).find(
+    (agreement) => agreement.aircraftId === aircraft.id && agreement.state !== 'CLOSED',
+  );
+  if (!lease) return null;
+  if (lease.ownerAirlineId === airlineId)
+    return lease.state === 'ACTIVE'
+      ? `${aircraft.registration} is leased to another operator; it can be booked again once the lease is returned.`
+      : `${aircraft.registration} is on its way back from its lease; it can be booked once the return has settled.`;
+  if (lease.borrowerAirlineId === airlineId && lease.state !== 'ACTIVE')
+    return `${aircraft.registration}'s lease has ended and the aircraft is being returned to its owner.`;
+  return null;
+}

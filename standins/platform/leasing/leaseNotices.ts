@@ -3,7 +3,8 @@ import { type PlatformContext } from '../context';
 import { newId } from '../engagement/support';
 import { deliverNotification } from '../frame/notificationViews';
 import { effectivePermissionsOf } from '../airlineAdmin/rbac';
-import { type FlightPlanRecord } from '../model';
+import { type DefectRecord } from '../fleetCare/records';
+import { type AircraftRecord, type FlightPlanRecord } from '../model';
 import { aircraftOf } from './leases';
 import { type LeaseChange } from './lifecycle';
 import { type LeaseAgreementRecord, type LeaseListingRecord } from './records';
@@ -183,6 +184,37 @@ function closingNotices(ctx: PlatformContext, change: LeaseChange, registration:
   };
 }
 
+/** A word to the owner's fleet managers about one of its tails, opening that tail's maintenance page. */
+async function tellOwnerOfTail(
+  ctx: PlatformContext,
+  ownerAirlineId: string,
+  aircraftId: string,
+  notice: Notice & {
+    notificationType: string;
+    priority: 'medium' | 'high';
+    data: Record<string, string>;
+  },
+) {
+  const now = ctx.now();
+  for (const userId of new Set(fleetManagersOf(ctx, ownerAirlineId))) {
+    await deliverNotification(ctx, {
+      id: newId('ntf'),
+      userId,
+      notificationType: notice.notificationType,
+      title: notice.title,
+      message: notice.message,
+      priority: notice.priority,
+      isRead: false,
+      actedAt: null,
+      actions: { type: 'link', route: `/aircraft/${encodeURIComponent(aircraftId)}/maintenance` },
+      data: notice.data,
+      virtualAirlineId: ownerAirlineId,
+      createdAt: now,
+      updatedAt: now,
+    });
+  }
+}
+
 /** A would-be borrower asked for maintenance: the owner's fleet managers hear of it, on the tail's page. */
 export async function announceMaintenanceRequest(
   ctx: PlatformContext,
@@ -190,24 +222,41 @@ export async function announceMaintenanceRequest(
   requester: string,
 ): Promise<void> {
   const registration = aircraftOf(ctx.state, listing.aircraftId)?.registration ?? 'An offered aircraft';
-  const now = ctx.now();
-  for (const userId of new Set(fleetManagersOf(ctx, listing.ownerAirlineId))) {
-    await deliverNotification(ctx, {
-      id: newId('ntf'),
-      userId,
-      notificationType: 'lease_maintenance_request',
-      title: 'Maintenance requested for a lease offer',
-      message: `${requester} would like to lease ${registration} once its condition meets the handover standard.`,
-      priority: 'medium',
-      isRead: false,
-      actedAt: null,
-      actions: { type: 'link', route: `/aircraft/${encodeURIComponent(listing.aircraftId)}/maintenance` },
-      data: { listingId: listing.id, aircraftId: listing.aircraftId },
-      virtualAirlineId: listing.ownerAirlineId,
-      createdAt: now,
-      updatedAt: now,
-    });
-  }
+  await tellOwnerOfTail(ctx, listing.ownerAirlineId, listing.aircraftId, {
+    notificationType: 'lease_maintenance_request',
+    title: 'Maintenance requested for a lease offer',
+    message: `${requester} would like to lease ${registration} once its condition meets the handover standard.`,
+    priority: 'medium',
+    data: { listingId: listing.id, aircraftId: listing.aircraftId },
+  });
+}
+
+const DEFECT_WORDS: Record<DefectRecord['severity'], string> = {
+  MINOR: 'a minor',
+  MAJOR: 'a major',
+  GROUNDING: 'a grounding',
+};
+
+/**
+ * The borrower found something wrong with a tail it leases: only the owner may repair it, so the
+ * owner's fleet managers hear of it, on the tail's maintenance page.
+ */
+export async function announceLeasedTailDefect(
+  ctx: PlatformContext,
+  aircraft: AircraftRecord,
+  defect: DefectRecord,
+  borrowerAirlineId: string,
+): Promise<void> {
+  if (!aircraft.airlineId || aircraft.airlineId === borrowerAirlineId) return;
+  const borrower = ctx.state.airlineById(borrowerAirlineId)?.name ?? 'The borrower';
+  const grounded = defect.severity === 'GROUNDING' ? ' It cannot fly until you resolve it.' : '';
+  await tellOwnerOfTail(ctx, aircraft.airlineId, aircraft.id, {
+    notificationType: 'maintenance_alert',
+    title: 'Defect reported on a leased-out aircraft',
+    message: `${borrower} reported ${DEFECT_WORDS[defect.severity]} defect on ${aircraft.registration}: ${defect.title.replace(/[.!?]$/, '')}.${grounded}`,
+    priority: defect.severity === 'GROUNDING' ? 'high' : 'medium',
+    data: { aircraftId: aircraft.id, defectId: defect.id },
+  });
 }
 
 /** Tells both sides of a lease what moved, and each pilot whose booking went with it. */

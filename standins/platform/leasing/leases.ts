@@ -126,6 +126,12 @@ export function releasedFeeOf(agreement: LeaseAgreementRecord, now: number): num
   return Math.min(agreement.feeCents, Math.floor((agreement.feeCents * days) / termDays));
 }
 
+/** A lease handed back before its term ended came home on the day it settled, not on the term's last day. */
+const returnDateOf = (agreement: LeaseAgreementRecord) =>
+  agreement.state === 'CLOSED' && agreement.settledAt !== undefined
+    ? Math.min(agreement.settledAt, agreement.endsAt)
+    : agreement.endsAt;
+
 export function agreementView(state: PlatformState, agreement: LeaseAgreementRecord, now: number) {
   const aircraft = aircraftOf(state, agreement.aircraftId);
   const borrowerUser = agreement.borrowerUserId ? state.userById(agreement.borrowerUserId) : undefined;
@@ -139,7 +145,7 @@ export function agreementView(state: PlatformState, agreement: LeaseAgreementRec
         : null,
     state: agreement.state,
     startsAt: new Date(agreement.startsAt).toISOString(),
-    endsAt: new Date(agreement.endsAt).toISOString(),
+    endsAt: new Date(returnDateOf(agreement)).toISOString(),
     ownerAirlineId: agreement.ownerAirlineId,
     borrowerAirlineId: agreement.borrowerAirlineId,
     borrowerUserId: agreement.borrowerUserId,

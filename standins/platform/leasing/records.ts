@@ -36,6 +36,8 @@ export interface LeaseAgreementRecord {
   paidFeeCents?: number;
   /** When a requested return settles; the platform finishes the handback a little later. */
   closesAt: number | null;
+  /** When the return settled; absent while open and in leases closed before it was kept. */
+  settledAt?: number;
   /** The owner ended the lease early (its airline closed): the deposit comes back wherever the tail is. */
   endedByOwner?: boolean;
 }

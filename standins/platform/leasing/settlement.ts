@@ -100,6 +100,7 @@ export function settleReturn(state: PlatformState, agreement: LeaseAgreementReco
   const atReturnAirport =
     agreement.endedByOwner === true || aircraft?.locationIcao === agreement.returnAirportIcao;
   agreement.state = 'CLOSED';
+  agreement.settledAt = now;
   agreement.refundedDepositCents = atReturnAirport ? agreement.depositCents : 0;
   agreement.ownerDepositCents = atReturnAirport ? 0 : agreement.depositCents;
   const owner: LeaseParty = { kind: 'airline', airlineId: agreement.ownerAirlineId };

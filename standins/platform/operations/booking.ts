@@ -15,7 +15,7 @@ import {
 import { type PlatformState } from '../state';
 import { isAircraftInTransit } from '../fleetCare/transit';
 import { openFerryListingOf, refuseFerryHeld } from '../fleetCare/ferryHold';
-import { operatorAirlineIdOf } from '../leasing/leaseDirection';
+import { leaseBookingRefusalOf, operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from './geo';
 import { passengerPayloadLbs } from './passengerLoad';
 import { CARGO_TRIM_ORDER, structuralPayloadLbs, variantOf } from './payloadCapacity';
@@ -179,6 +179,11 @@ function tailOf(state: PlatformState, tenant: TenantScope, aircraftId: unknown):
   const id = text(aircraftId);
   if (!id) throw badRequest(['aircraftId should not be empty']);
   const aircraft = state.data.aircraft.find((candidate) => candidate.id === id);
+  if (aircraft && operatorAirlineIdOf(state, aircraft) !== tenant.airline.id) {
+    // A dialog opened before the lease moved on still names the tail; say why it is gone.
+    const leased = leaseBookingRefusalOf(state, aircraft, tenant.airline.id);
+    if (leased) throw conflict(leased, 'AIRCRAFT_LEASE_UNAVAILABLE');
+  }
   if (!aircraft || operatorAirlineIdOf(state, aircraft) !== tenant.airline.id)
     throw notFound('Aircraft not found.', 'AIRCRAFT_NOT_FOUND');
   return aircraft;

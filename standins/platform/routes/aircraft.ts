@@ -211,14 +211,18 @@ export const aircraftRoutes: PlatformRoutes = async (app, { ctx }) => {
       data: items,
       meta,
       // The figures count what this read may list: a fleet admin's whole fleet whatever the filters.
-      stats: fleetStatsOf(state, hubId === null ? fleet : fleetSeenBy(state, tenant, fleet)),
+      stats: fleetStatsOf(
+        state,
+        hubId === null ? fleet : fleetSeenBy(state, tenant, fleet),
+        tenant.airline.id,
+      ),
       maintenanceEnforced: settingsOf(state, tenant.airline.id).maintenanceEnforced,
     };
   });
 
   app.get('/fleet/stats', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    return fleetStatsOf(state, fleetSeenBy(state, tenant, fleetOf(tenant.airline.id)));
+    return fleetStatsOf(state, fleetSeenBy(state, tenant, fleetOf(tenant.airline.id)), tenant.airline.id);
   });
 
   app.get<Query>('/aircraft/export', inAirline, async (request, reply) => {

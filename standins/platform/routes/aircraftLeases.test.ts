@@ -347,6 +347,26 @@ describe('a lease on the platform’s clock', () => {
     expect(balanceOf(state(), 'airline-hlc')).toBeCloseTo(ownerBalance + quote.payableFeeCents / 100, 2);
   });
 
+  it('dates a lease handed back early on the day it came home, and a full term on its last day', async () => {
+    const { accepted } = await acceptAsSkyline();
+    const acceptedAt = Date.parse((accepted.body as Lease & { startsAt: string }).startsAt);
+    platform.clock.advance(2 * DAY);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    await platform.api('POST', `/aircraft-leases/${accepted.body.id}/return`, ska());
+    platform.clock.advance(60_000);
+    const leases = await platform.api<{ leases: (Lease & { endsAt: string })[] }>(
+      'GET',
+      '/aircraft-leases',
+      ska(),
+    );
+    const early = leases.body.leases.find((lease) => lease.id === accepted.body.id)!;
+    expect(early.state).toBe('CLOSED');
+    expect(Date.parse(early.endsAt)).toBe(acceptedAt + 2 * DAY + 60_000);
+    // The seeded lease that ran its term keeps its last day.
+    const past = leases.body.leases.find((lease) => lease.id === 'lease-ska-hlcb-2025')!;
+    expect(past.endsAt).toBe(new Date(Date.UTC(2026, 1, 1, 9) - 30 * DAY).toISOString());
+  });
+
   it('settles on its own sweep when nobody asks', async () => {
     const { accepted } = await acceptAsSkyline();
     platform.clock.advance(7 * DAY + 60_000);
@@ -418,6 +438,109 @@ describe('a leased-in tail in the borrower’s and the owner’s operations', ()
     platform.clock.advance(60_000);
     await platform.api('GET', '/aircraft-leases', ska());
     expect(await dispatchable(hlc())).toContain('ac-g-hlcg');
+  });
+});
+
+describe('a defect found by the borrower', () => {
+  const messagesOf = (email: string) => {
+    const user = platform.server.state.data.users.find((candidate) => candidate.email === email)!;
+    return platform.server.state.data.notifications
+      .filter(
+        (notice) => notice.userId === user.id && notice.title === 'Defect reported on a leased-out aircraft',
+      )
+      .map((notice) => notice.message);
+  };
+
+  it('reaches the owner, who alone may repair the tail, from the staff and from the pilot log', async () => {
+    await acceptAsSkyline();
+    const staff = await platform.api('POST', '/aircraft/ac-g-hlcg/maintenance/defects', {
+      ...ska(),
+      body: { title: 'Hydraulic leak.', severity: 'GROUNDING' },
+    });
+    expect(staff.status).toBe(200);
+    const fromPilot = await platform.api('POST', '/aircraft/ac-g-hlcg/maintenance/pilot-log/defects', {
+      token: pilot,
+      tenant: 'airline-ska',
+      body: { title: 'Cabin PA inoperative', severity: 'MINOR' },
+    });
+    expect(fromPilot.status).toBe(201);
+    expect(messagesOf('regional@corventa.test')).toEqual([
+      'Skyline Atlantic reported a grounding defect on G-HLCG: Hydraulic leak. It cannot fly until you resolve it.',
+      'Skyline Atlantic reported a minor defect on G-HLCG: Cabin PA inoperative.',
+    ]);
+    // The borrower knows already, and a defect on an airline's own tail is its own to see to.
+    expect(messagesOf('owner@corventa.test')).toEqual([]);
+    await platform.api('POST', '/aircraft/ac-g-skab/maintenance/defects', {
+      ...ska(),
+      body: { title: 'Seat 12A broken', severity: 'MINOR' },
+    });
+    expect(messagesOf('owner@corventa.test')).toEqual([]);
+    expect(messagesOf('regional@corventa.test')).toHaveLength(2);
+  });
+});
+
+describe('booking a tail whose lease moved on under an open booking dialog', () => {
+  const charterQuote = (scope: { token: string; tenant: string }) =>
+    platform.api<{ message: string; code: string }>('POST', '/flight-plans/passenger-load-quote', {
+      ...scope,
+      body: {
+        originAirportId: 'EHAM',
+        destinationAirportId: 'EGLL',
+        aircraftId: 'ac-g-hlcg',
+        routeType: 'PAX',
+        passengerCountIsEstimate: true,
+      },
+    });
+
+  it('tells the owner and then the borrower why the tail cannot be booked, in words', async () => {
+    const { accepted } = await acceptAsSkyline();
+    const byOwner = await charterQuote(hlc());
+    expect(byOwner.status).toBe(409);
+    expect(byOwner.body.message).toBe(
+      'G-HLCG is leased to another operator; it can be booked again once the lease is returned.',
+    );
+    await platform.api('POST', `/aircraft-leases/${accepted.body.id}/return`, ska());
+    const byBorrower = await charterQuote(ska());
+    expect(byBorrower.status).toBe(409);
+    expect(byBorrower.body.message).toBe(
+      "G-HLCG's lease has ended and the aircraft is being returned to its owner.",
+    );
+    expect((await charterQuote(hlc())).body.message).toBe(
+      'G-HLCG is on its way back from its lease; it can be booked once the return has settled.',
+    );
+    // A tail the airline has nothing to do with stays unnamed.
+    platform.clock.advance(60_000);
+    await platform.api('GET', '/aircraft-leases', ska());
+    expect(await charterQuote(ska())).toMatchObject({ status: 404, body: { code: 'AIRCRAFT_NOT_FOUND' } });
+  });
+});
+
+describe('the fleet figures of a leased tail', () => {
+  type Stats = { stats: { total: number; available: number } };
+  const figures = async (scope: { token: string; tenant: string }) =>
+    (await platform.api<Stats>('GET', '/aircraft?limit=100', scope)).body.stats;
+
+  it('count it as available only for the airline whose pilots may fly it now', async () => {
+    const owner0 = await figures(hlc());
+    const borrower0 = await figures(ska());
+    const { accepted } = await acceptAsSkyline();
+    // Lent out: still the owner's, but none of its pilots may take it.
+    expect(await figures(hlc())).toEqual({ ...owner0, available: owner0.available - 1 });
+    expect(await figures(ska())).toMatchObject({
+      total: borrower0.total + 1,
+      available: borrower0.available + 1,
+    });
+    // On its way back neither side may start a flight with it.
+    await platform.api('POST', `/aircraft-leases/${accepted.body.id}/return`, ska());
+    expect((await figures(hlc())).available).toBe(owner0.available - 1);
+    expect(await figures(ska())).toMatchObject({
+      total: borrower0.total + 1,
+      available: borrower0.available,
+    });
+    platform.clock.advance(60_000);
+    await platform.api('GET', '/aircraft-leases', ska());
+    expect(await figures(hlc())).toMatchObject({ total: owner0.total, available: owner0.available });
+    expect(await figures(ska())).toMatchObject({ total: borrower0.total, available: borrower0.available });
   });
 });
 

@@ -5,6 +5,7 @@ import { dateField, iso, newId, oneOf, pageNumbers, slicePage } from '../engagem
 import { fleetAircraft, fleetAircraftViewFor, personalAircraft } from '../fleetCare/fleetViews';
 import { refuseAircraftOutsideHub } from '../fleetCare/fleetHubScope';
 import { leasedInAircraftOf } from '../leasing/leaseDirection';
+import { announceLeasedTailDefect } from '../leasing/leaseNotices';
 import {
   type CheckType,
   type DefectRecord,
@@ -406,6 +407,8 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
   both('post', '/aircraft/:aircraftId/maintenance/defects', async ({ aircraft, userId, source }, request) => {
     const defect = newDefect(aircraft, userId, source, requireObjectBody(request.body));
     await state.save();
+    if (source === 'STAFF')
+      await announceLeasedTailDefect(ctx, aircraft, defect, tenantOf(request).airline.id);
     return defectView(defect);
   });
 
@@ -502,6 +505,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       settleStatus(aircraft);
       log(aircraft.id, 'DEFECT_REPORTED', `${report.reportedSeverity.toLowerCase()} defect: ${defect.title}`);
       await state.save();
+      await announceLeasedTailDefect(ctx, aircraft, defect, tenantOf(request).airline.id);
       reply.code(201);
       return defectView(defect);
     },

@@ -86,6 +86,13 @@ export function CabinSection(props: CabinSectionProps) {
           : 'Seat configuration is unavailable for aircraft with 25 seats or fewer.'}
       </p>
     );
+  } else if (props.leased) {
+    body = (
+      <p className="text-slate-600 dark:text-slate-300">
+        The cabin stays as installed while the aircraft is leased. Cabin Studio opens for it again once the
+        lease is returned.
+      </p>
+    );
   } else if (availability.state === 'loading') {
     body = (
       <p role="status" aria-live="polite" className="flex items-center gap-2">

@@ -12,6 +12,7 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { httpFailure } from '../../../core/testing/httpFailure';
 import { makeStore, memberships, renderRoutes, signedIn, SKYLINE } from '../../../shell/testing/appHarness';
 import { computeCabinSeatMix } from '../../../aircraft/cabins/rules/cabinSeatMix';
+import { cabinsService } from '../../../aircraft/cabins/cabins.service';
 import { CabinSection } from './CabinSection';
 import { EditAircraftModal } from './EditAircraftModal';
 
@@ -370,6 +371,27 @@ describe('the cabin section', () => {
     expect(density).toHaveAttribute('aria-invalid', 'true');
     expect(density).toHaveAccessibleDescription(refusal);
   });
+
+  it.each(['LEASED_IN', 'LEASED_OUT'] as const)(
+    'says a %s jet keeps its cabin, without asking Cabin Studio and calling it unavailable',
+    async (leaseDirection) => {
+      const workspace = vi.spyOn(cabinsService, 'workspace').mockRejectedValue(httpFailure(403, {}));
+      const jet = {
+        ...TAIL,
+        leaseDirection,
+        aircraftType: { ...TAIL.aircraftType, category: 'Narrowbody Jet', maxSeats: 180 },
+        installedSeats: 180,
+      };
+      const { dialog } = renderEditor(jet, ['fleet.manage.all']);
+      expect(
+        await within(dialog).findByText(
+          'The cabin stays as installed while the aircraft is leased. Cabin Studio opens for it again once the lease is returned.',
+        ),
+      ).toBeTruthy();
+      expect(within(dialog).queryByText('Cabin Studio temporarily unavailable')).toBeNull();
+      expect(workspace).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps stored seats out of a hub-only save', async () => {
     const update = vi

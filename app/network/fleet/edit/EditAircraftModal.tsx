@@ -134,7 +134,8 @@ export function EditAircraftModal({
   const seatConfigurable = !cargo && seatUnits > 25;
   const studioCategory =
     seatConfigurable && (SEAT_CONFIGURABLE_CATEGORIES as readonly unknown[]).includes(category);
-  const availability = useCabinAvailability(aircraft.id, studioCategory, isOpen);
+  // A leased tail's cabin is nobody's to change, so its studio is not asked.
+  const availability = useCabinAvailability(aircraft.id, studioCategory && !leased, isOpen);
   const seatsEditable = !leased && seatConfigurable && availability.state === 'legacy';
   const stored = storedSeatMix(aircraft, seatUnits);
   const storedKey = `${String(category)}|${seatUnits}|${stored.Y}|${stored.J}|${stored.F}`;
