@@ -90,3 +90,55 @@ test.describe('an airline changing how it takes pilots while a newcomer looks at
     await expect(meridian.getByText('Requires Application')).toBeVisible();
   });
 });
+
+test.describe('from an airline’s insights to its welcome', () => {
+  test('the monthly hours the insights promise are the ones the welcome asks, and the new Pilot ID holds', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page);
+    await openInApp(page, '/airlines');
+    const discovery = page.getByRole('dialog', { name: 'Discover Airlines' });
+    const meridian = discovery.getByRole('listitem', { name: MERIDIAN.name });
+    await meridian.getByRole('button', { name: `View stats of ${MERIDIAN.name}` }).click();
+    const insights = page.getByRole('dialog', { name: 'Airline Insights' });
+    const requirement = insights.getByText('Monthly Requirement').locator('xpath=..');
+    await expect(requirement).toContainText('3 hrs');
+    await pictures(page, testInfo, 'insights-monthly-requirement');
+    await page.keyboard.press('Escape');
+    await expect(insights).toHaveCount(0);
+
+    await meridian.getByRole('button', { name: `Apply to ${MERIDIAN.name}` }).click();
+    const form = page.getByRole('dialog', { name: `Apply to ${MERIDIAN.name}` });
+    await form.getByRole('combobox', { name: /Preferred Hub/ }).click();
+    await page.getByRole('option', { name: /ESSA/ }).click();
+    await form.getByRole('button', { name: 'Submit Application' }).click();
+    await expect(page.getByRole('region', { name: 'Pending applications' })).toContainText(MERIDIAN.name);
+
+    // Mara accepts from her own window; Noor's profile takes the airline in without a reload.
+    const mara = await apiToken(stack, MERIDIAN.owner);
+    const waiting = (await (
+      await api(stack, mara, MERIDIAN.id, '/memberships/applications/pending')
+    ).json()) as { id: string }[];
+    const decided = await api(stack, mara, MERIDIAN.id, `/memberships/applications/${waiting[0].id}/review`, {
+      method: 'PUT',
+      body: JSON.stringify({ decision: 'APPROVED' }),
+    });
+    expect(decided.ok).toBe(true);
+    await page.getByRole('button', { name: `Airline overview of ${MERIDIAN.name}` }).click();
+
+    const welcome = page.getByRole('dialog', { name: `Welcome to ${MERIDIAN.name}` });
+    await expect(welcome.getByText('3 flight hours required per month')).toBeVisible();
+    await welcome.getByPlaceholder('0000').fill('1001');
+    await expect(welcome.getByText('This ID is already taken')).toBeVisible();
+    await welcome.getByPlaceholder('0000').fill('2468');
+    await expect(welcome.getByText('Available • 4 digits')).toBeVisible();
+    await welcome.getByRole('button', { name: 'Save ID' }).click();
+    await expect(welcome).toHaveCount(0);
+    // Back on the dashboard later, the welcome does not ask again.
+    await openInApp(page, '/profile');
+    await page.getByRole('button', { name: `Airline overview of ${MERIDIAN.name}` }).click();
+    await expect(page.getByRole('heading', { name: 'Airline overview', level: 1 })).toBeVisible();
+    await expect(welcome).toHaveCount(0);
+  });
+});
