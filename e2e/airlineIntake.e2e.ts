@@ -64,6 +64,30 @@ test.describe('an airline changing how it takes pilots while a newcomer looks at
     await expect(timeline).toContainText(`Applied to ${VASA.name}`);
     await pictures(page, testInfo, 'join-filed-as-application');
 
+    // The community hub's discovery says the same of a join the airline took as an application.
+    await ownerSetsIntake(stack, MERIDIAN, { freeJoin: true });
+    await openInApp(page, '/community');
+    await page.getByRole('button', { name: 'Discover airlines' }).click();
+    const fromHub = discovery.getByRole('listitem', { name: MERIDIAN.name });
+    await expect(fromHub.getByText('Instant Join')).toBeVisible();
+    await ownerSetsIntake(stack, MERIDIAN, { freeJoin: false });
+    await fromHub.getByRole('button', { name: `Join ${MERIDIAN.name}` }).click();
+    await expect(
+      page.getByText(`${MERIDIAN.name} now reviews applications, so your join was sent as an application.`, {
+        exact: false,
+      }),
+    ).toBeVisible();
+    await expect(page.getByText('Application submitted', { exact: true })).toHaveCount(0);
+    // Sent as an application, it waits on the profile and can be taken back there.
+    await openInApp(page, '/profile');
+    await expect(pending).toContainText(MERIDIAN.name);
+    await page.getByRole('button', { name: `Withdraw application to ${MERIDIAN.name}` }).click();
+    await page
+      .getByRole('dialog', { name: 'Withdraw Application' })
+      .getByRole('button', { name: 'Withdraw Application' })
+      .click();
+    await expect(pending).not.toContainText(MERIDIAN.name);
+
     // Meridian pauses recruiting while the newcomer fills in its form: the refusal says why, and the
     // card behind it no longer offers an application.
     await page.getByRole('button', { name: 'Discover Airlines' }).first().click();
