@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { api, apiToken, openInApp } from './pilotSession';
 import { pictures } from './screenshots';
@@ -29,6 +30,12 @@ async function ownerSetsIntake(
   expect(answer.ok).toBe(true);
 }
 
+/** The notice of a Join that the airline, reviewing since its card was read, took as an application. */
+const joinFiledNotice = (page: Page, airline: string) =>
+  page.getByText(`${airline} now reviews applications, so your join was sent as an application.`, {
+    exact: false,
+  });
+
 test.describe('an airline changing how it takes pilots while a newcomer looks at it', () => {
   test('a join filed as an application says so, and a refused application leaves the card telling the truth', async ({
     page,
@@ -51,11 +58,7 @@ test.describe('an airline changing how it takes pilots while a newcomer looks at
     await expect(gatehouse.getByText('Instant Join')).toBeVisible();
     await ownerSetsIntake(stack, VASA, { freeJoin: false });
     await gatehouse.getByRole('button', { name: `Join ${VASA.name}` }).click();
-    await expect(
-      page.getByText(`${VASA.name} now reviews applications, so your join was sent as an application.`, {
-        exact: false,
-      }),
-    ).toBeVisible();
+    await expect(joinFiledNotice(page, VASA.name)).toBeVisible();
     await expect(discovery).toHaveCount(0);
     const pending = page.getByRole('region', { name: 'Pending applications' });
     await expect(pending).toContainText(VASA.name);
@@ -72,11 +75,7 @@ test.describe('an airline changing how it takes pilots while a newcomer looks at
     await expect(fromHub.getByText('Instant Join')).toBeVisible();
     await ownerSetsIntake(stack, MERIDIAN, { freeJoin: false });
     await fromHub.getByRole('button', { name: `Join ${MERIDIAN.name}` }).click();
-    await expect(
-      page.getByText(`${MERIDIAN.name} now reviews applications, so your join was sent as an application.`, {
-        exact: false,
-      }),
-    ).toBeVisible();
+    await expect(joinFiledNotice(page, MERIDIAN.name)).toBeVisible();
     await expect(page.getByText('Application submitted', { exact: true })).toHaveCount(0);
     // Sent as an application, it waits on the profile and can be taken back there.
     await openInApp(page, '/profile');
