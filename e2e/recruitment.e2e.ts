@@ -62,6 +62,39 @@ test.describe('airline recruitment', () => {
     );
   });
 
+  test('a pilot who opts out while the invitation is written leaves the list with the reason', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/admin?tab=people&peopleTab=recruitment');
+    await recruitAirbusNarrowBody(page, page.getByRole('region', { name: 'Airline profile' }));
+    await page.getByRole('tab', { name: 'Pilot invitations' }).click();
+    const pilot = page.getByRole('article', { name: 'Matching pilot 1' });
+    await pilot.getByRole('button', { name: 'Prepare invitation' }).click();
+    await pilot.getByLabel('Personal note (optional)').fill('We fly the A320 family from Heathrow.');
+
+    // Noor takes back her consent from her own window meanwhile.
+    const token = await apiToken(stack, NOOR);
+    const inbox = (await (
+      await fetch(`${stack.apiBaseUrl}/recruitment/me/invitations`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()) as { consentVersion: string };
+    const optOut = await fetch(`${stack.apiBaseUrl}/recruitment/me/invitation-consent`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ enabled: false, version: inbox.consentVersion }),
+    });
+    expect(optOut.ok).toBe(true);
+
+    await pilot.getByRole('button', { name: 'Send invitation' }).click();
+    await expect(page.getByText('This pilot is no longer available for invitations.')).toBeVisible();
+    await expect(pilot).toHaveCount(0);
+    await expect(page.getByText(/No eligible matches on this page/)).toBeVisible();
+    expect(await inviteMessagesOf(stack, NOOR)).not.toContain('We fly the A320 family from Heathrow.');
+  });
+
   test('the owner describes the airline, invites a matching pilot once, and withdraws it', async ({
     page,
     stack,

@@ -106,7 +106,9 @@ function DiscoveryBrowse({
   const [detail, setDetail] = useState<DiscoveryAirline | null>(null);
   const handled = useRef<string | null>(null);
   const now = useNow(CLOCK_MS);
-  const publicAirlines = usePublicAirlines();
+  // Read afresh at each opening: whether an airline recruits or reviews can change at any time, and
+  // a pilot acts on the card's button.
+  const publicAirlines = usePublicAirlines({ readOnMount: true });
   const memberships = useMyMemberships();
   const applications = useMyApplications();
 

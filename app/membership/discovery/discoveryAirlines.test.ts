@@ -3,6 +3,7 @@ import {
   filterAndSortAirlines,
   getMediaPlacementUrl,
   joinedAirlineIds,
+  joinFiledForReview,
   relevanceOf,
   toDiscoveryAirline,
   type PublicAirline,
@@ -95,5 +96,26 @@ describe('joined airlines', () => {
       { status: 'ACTIVE' },
     ]);
     expect([...ids]).toEqual(['a', 'b']);
+  });
+});
+
+describe('what a join from discovery came to', () => {
+  it.each([
+    ['a membership', { status: 'ACTIVE', joined: true }, null],
+    ['a joined flag whatever the status', { status: 'PENDING', joined: true }, null],
+    [
+      'an application waiting',
+      { status: 'PENDING', airline: { name: 'Vasa Air' } },
+      { airlineName: 'Vasa Air' },
+    ],
+    [
+      'a waiting application of an unnamed airline',
+      { status: 'pending', airline: null },
+      { airlineName: 'The airline' },
+    ],
+    ['an answer without a status', {}, null],
+    ['no answer', undefined, null],
+  ])('%s', (_case, answer, expected) => {
+    expect(joinFiledForReview(answer)).toEqual(expected);
   });
 });

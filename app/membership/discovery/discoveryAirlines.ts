@@ -133,6 +133,23 @@ export function pendingApplicationAirlineIds(rows: unknown): Set<string> {
   return ids;
 }
 
+/**
+ * What a join from discovery came to when the airline did not take the pilot at once: it began
+ * reviewing applications after its card was read, so the platform filed the join as an application.
+ * Null for a join that made the pilot a member (or an answer that says nothing either way).
+ */
+export function joinFiledForReview(answer: unknown): { airlineName: string } | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const { status, joined, airline } = answer as { status?: unknown; joined?: unknown; airline?: unknown };
+  if (joined === true || String(status ?? '').toUpperCase() !== 'PENDING') return null;
+  const name = (airline as { name?: unknown } | null | undefined)?.name;
+  return { airlineName: typeof name === 'string' && name.trim() ? name : 'The airline' };
+}
+
+/** The notice of a join filed as an application, with the way on: the pending list, where it can be withdrawn. */
+export const joinFiledForReviewText = (airlineName: string) =>
+  `${airlineName} now reviews applications, so your join was sent as an application. You will be notified when it's reviewed; you can withdraw it under Pending Applications.`;
+
 export function relevanceOf(airline: DiscoveryAirline, query: string): number {
   const name = searchFolded(airline.name);
   const code = searchFolded(airline.code);

@@ -7,7 +7,11 @@ import { membershipsService } from '../../core/services/memberships.service';
 import { selectCurrentAirlineId, setCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
-import { JOIN_DISCOVERY_TEXT } from '../discovery/discoveryAirlines';
+import {
+  JOIN_DISCOVERY_TEXT,
+  joinFiledForReview,
+  joinFiledForReviewText,
+} from '../discovery/discoveryAirlines';
 import { SWITCH_DURING_FLIGHT_MESSAGE } from '../../shell/navigation/workspace/workspaceRules';
 
 export const LEAVE_DURING_FLIGHT_MESSAGE =
@@ -15,6 +19,9 @@ export const LEAVE_DURING_FLIGHT_MESSAGE =
 export { JOIN_DISCOVERY_TEXT, SWITCH_DURING_FLIGHT_MESSAGE };
 
 const familyKeys = (...families: string[]) => families.map((family) => ({ queryKey: [family] }));
+
+// A join or an application: the memberships, the pending list and the timeline that names it.
+const APPLY_FAMILIES = ['myMemberships', 'myApplications', 'myPilotActivity'];
 
 /** Switching, leaving and joining, each refused while a flight is active. */
 export function useMembershipActions(flightActive: boolean, closeDiscovery: () => void) {
@@ -81,16 +88,22 @@ export function useMembershipActions(flightActive: boolean, closeDiscovery: () =
   const joinFromDiscovery = useCallback(
     async (airlineId: string) => {
       try {
-        await membershipsService.applyToAirline({ airlineId, applicationText: JOIN_DISCOVERY_TEXT });
+        const answer = await membershipsService.applyToAirline({
+          airlineId,
+          applicationText: JOIN_DISCOVERY_TEXT,
+        });
+        // The card read "Instant Join", but the airline began reviewing since: say where the join went.
+        const filed = joinFiledForReview(answer);
+        if (filed) toast.info(joinFiledForReviewText(filed.airlineName));
         closeDiscovery();
         await Promise.all(
-          familyKeys('myMemberships', 'myApplications').map((filter) =>
-            queryClient.invalidateQueries(filter),
-          ),
+          familyKeys(...APPLY_FAMILIES).map((filter) => queryClient.invalidateQueries(filter)),
         );
       } catch (error) {
         console.error('Failed to apply to airline:', error);
         toast.error(extractApiErrorMessage(error, 'Failed to join airline. Please try again.'));
+        // A refusal (recruiting paused, reviewing now) usually means the cards are out of date.
+        await queryClient.invalidateQueries({ queryKey: ['publicAirlines'] });
       }
     },
     [closeDiscovery, queryClient],
@@ -125,8 +138,7 @@ export function useMembershipActions(flightActive: boolean, closeDiscovery: () =
 
   const applicationSucceeded = useCallback(() => {
     closeDiscovery();
-    for (const filter of familyKeys('myMemberships', 'myApplications'))
-      void queryClient.invalidateQueries(filter);
+    for (const filter of familyKeys(...APPLY_FAMILIES)) void queryClient.invalidateQueries(filter);
   }, [closeDiscovery, queryClient]);
 
   return { switchToAirline, leaveAirline, joinFromDiscovery, withdrawApplication, applicationSucceeded };

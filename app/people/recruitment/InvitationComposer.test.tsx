@@ -44,6 +44,29 @@ describe('the invitation composer', () => {
     expect(send.mock.calls[2][2]).not.toBe(send.mock.calls[0][2]);
   });
 
+  it.each([
+    ['its reason', { message: 'Gone elsewhere.' }, 'Gone elsewhere.'],
+    ['the standard reason without one', {}, 'This pilot is no longer available for invitations.'],
+  ])(
+    'hands a candidate the platform no longer offers back to the list, with %s',
+    async (_case, data, reason) => {
+      const user = userEvent.setup();
+      vi.spyOn(recruitmentInvitationsService, 'send').mockRejectedValue({ response: { status: 404, data } });
+      const onGone = vi.fn();
+      render(
+        <InvitationComposer
+          candidate={{ candidateId: 'cand-1' }}
+          templates={TEMPLATES}
+          onSent={vi.fn()}
+          onGone={onGone}
+        />,
+      );
+      await user.click(screen.getByRole('button', { name: 'Send invitation' }));
+      await waitFor(() => expect(onGone).toHaveBeenCalledWith(reason));
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
   it('fills the note from a template, empties it with "No message", and stops at 500 characters', async () => {
     const user = userEvent.setup();
     compose();

@@ -5,9 +5,11 @@ import {
 } from '../../membership/recruitment/recruitment.services';
 import { Button } from '../../shell/components/display/Button';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { responseStatus } from '../../core/http/httpErrors';
 
 export const MAX_NOTE = 500;
 const UNCONFIRMED = 'Send could not be confirmed. Retry without changing the message to avoid a duplicate.';
+export const CANDIDATE_GONE = 'This pilot is no longer available for invitations.';
 
 interface Template {
   id: string;
@@ -44,10 +46,13 @@ export function InvitationComposer({
   candidate,
   templates,
   onSent,
+  onGone,
 }: {
   candidate: InvitationCandidate;
   templates: Template[];
   onSent: () => void;
+  /** The platform no longer offers this candidate; told its reason. */
+  onGone?: (reason: string) => void;
 }) {
   const id = useId();
   const [template, setTemplate] = useState('');
@@ -73,7 +78,9 @@ export function InvitationComposer({
       await recruitmentInvitationsService.send(candidate.candidateId, note, key.current.key);
       onSent();
     } catch (failure) {
-      setError(platformMessage(failure) ?? UNCONFIRMED);
+      // The pilot joined, opted out or was invited meanwhile: nothing to retry, the list moves on.
+      if (responseStatus(failure) === 404 && onGone) onGone(platformMessage(failure) ?? CANDIDATE_GONE);
+      else setError(platformMessage(failure) ?? UNCONFIRMED);
     } finally {
       running.current = false;
       setSending(false);

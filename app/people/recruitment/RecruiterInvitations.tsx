@@ -141,6 +141,11 @@ export default function RecruiterInvitations({
                     void candidates.refetch();
                     void history.refetch();
                   }}
+                  onGone={(reason) => {
+                    setComposing(null);
+                    setStatus(reason);
+                    void candidates.refetch();
+                  }}
                 />
               ) : (
                 <Button variant="outline" onClick={() => setComposing(candidate.candidateId)}>

@@ -184,12 +184,17 @@ export function usePendingApplications(
   });
 }
 
-export function usePublicAirlines({ enabled = true }: { enabled?: boolean } = {}) {
+/** `readOnMount`: read the list again whenever a view using it appears, however recent the answer. */
+export function usePublicAirlines({
+  enabled = true,
+  readOnMount = false,
+}: { enabled?: boolean; readOnMount?: boolean } = {}) {
   return useQuery({
     queryKey: ['publicAirlines'],
     queryFn: () => airlinesService.getPublicAirlines(),
     staleTime: 900 * SECOND,
     enabled,
+    ...(readOnMount ? { refetchOnMount: 'always' as const } : {}),
   });
 }
 
@@ -251,6 +256,8 @@ export function useApplyToAirline() {
       await Promise.all([
         queryClient.invalidateQueries({ queryKey: ['myApplications'] }),
         queryClient.invalidateQueries({ queryKey: ['pendingApplications'] }),
+        // A refusal (recruiting paused meanwhile) means the airline's card behind the form is out of date.
+        queryClient.invalidateQueries({ queryKey: ['publicAirlines'] }),
       ]);
     },
   });

@@ -47,6 +47,24 @@ describe('public airline reads', () => {
     expect(byId['airline-ska'].stats.totalPilots).toBeGreaterThan(0);
   });
 
+  it('states the monthly hours the airline’s activity rule asks of its members, and follows a change', async () => {
+    const minimumOf = async (airlineId: string) =>
+      (
+        await platform.api<(PublicAirline & { minimumFlightHours: number })[]>('GET', '/airlines/public')
+      ).body.find((airline) => airline.id === airlineId)?.minimumFlightHours;
+    // Meridian Wings welcomes its pilots with three hours a month; Highland Connect asks for none.
+    expect(await minimumOf('airline-mrw')).toBe(3);
+    expect(await minimumOf('airline-hlc')).toBe(0);
+    const owner = await platform.login('regional@corventa.test');
+    const changed = await platform.api('PUT', '/location/settings/operational', {
+      token: owner.accessToken,
+      tenant: 'airline-hlc',
+      body: { monthlyMinHours: 2.5 },
+    });
+    expect(changed.status).toBe(200);
+    expect(await minimumOf('airline-hlc')).toBe(2.5);
+  });
+
   it('shows the figures the airline’s own dashboard shows: approved flights only', async () => {
     // Jamie's Skyline report still waits for review; Robin's one flight there is approved.
     const answer = await platform.api<PublicAirline[]>('GET', '/airlines/public');

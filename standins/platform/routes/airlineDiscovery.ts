@@ -24,6 +24,20 @@ export function isRecruiting(state: PlatformState, airline: AirlineRecord): bool
   return settingsOf(state, airline.id).recruitmentOpen !== false && !airline.isArchived;
 }
 
+/**
+ * The monthly hours a member must fly, as a pilot reads it before joining: the airline's activity rule,
+ * the one its welcome and its violations apply, else a minimum kept in the profile settings.
+ */
+function monthlyMinimumHoursOf(
+  state: PlatformState,
+  airlineId: string,
+  settings: Record<string, unknown>,
+): number {
+  const rule = state.data.operationalSettings.find((entry) => entry.airlineId === airlineId)?.monthlyMinHours;
+  if (typeof rule === 'number' && rule > 0) return rule;
+  return typeof settings.minimumFlightHours === 'number' ? settings.minimumFlightHours : 0;
+}
+
 /** An airline as discovery shows it: its public profile with figures and how it takes pilots. */
 export function discoveryAirlineView(
   state: PlatformState,
@@ -59,7 +73,7 @@ export function discoveryAirlineView(
     },
     requiresApproval: requiresApplication(state, airline.id),
     recruiting: isRecruiting(state, airline),
-    minimumFlightHours: typeof settings.minimumFlightHours === 'number' ? settings.minimumFlightHours : 0,
+    minimumFlightHours: monthlyMinimumHoursOf(state, airline.id, settings),
     lastFlightSubmittedAt: iso(lastFlight),
   };
 }
