@@ -377,6 +377,141 @@ describe('the activity log', () => {
     ]);
   });
 
+  it('files tail moves, lease offers and closed violations by registration and pilot, not by ids', async () => {
+    const tail = (registration: string) =>
+      platform.server.state.data.aircraft.find((row) => row.registration === registration)!;
+    // Free tails at EGLL, EDDF and KJFK.
+    const [moved, repositioned, offered] = [tail('G-SKAD'), tail('G-SKAB'), tail('G-SKAC')];
+    const steps: [string, string, unknown][] = [
+      ['POST', `/location/aircraft/${moved.id}`, { icao: 'EDDF' }],
+      ['POST', `/location/aircraft/${repositioned.id}/transfer`, { destinationIcao: 'KJFK' }],
+      [
+        'POST',
+        '/aircraft-leases/listings',
+        {
+          aircraftId: offered.id,
+          returnAirportId: 'EGLL',
+          feeCents: 100000,
+          depositCents: 5000,
+          durationDays: 7,
+        },
+      ],
+    ];
+    for (const [method, path, body] of steps)
+      expect((await platform.api(method, path, { ...ska(owner), body })).status).toBe(200);
+    const offer = platform.server.state.data.aircraftLeasing!.listings.at(-1)!;
+    expect(
+      (await platform.api('POST', `/aircraft-leases/listings/${offer.id}/withdraw`, ska(owner))).status,
+    ).toBe(200);
+    const waived = await platform.api('PATCH', '/va-admin/rule-violations/violation-ska-jamie-2026-02', {
+      ...ska(owner),
+      body: { status: 'WAIVED', notes: 'On leave' },
+    });
+    expect(waived.status).toBe(200);
+
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(
+      items.map((item) => [item.category, item.summary, item.changes, item.affectedPilot?.label]),
+    ).toEqual([
+      [
+        'operations',
+        'Updated rule violation "Monthly minimum of Jamie Carter"',
+        [
+          { field: 'status', before: 'Open', after: 'Waived' },
+          { field: 'notes', before: null, after: 'On leave' },
+        ],
+        'Jamie Carter',
+      ],
+      [
+        'fleet_finances',
+        `Withdrew lease offer "${offered.registration}"`,
+        [{ field: 'status', before: 'Open', after: 'Withdrawn' }],
+        undefined,
+      ],
+      [
+        'fleet_finances',
+        `Added lease offer "${offered.registration}"`,
+        [
+          { field: 'fee', before: null, after: '$1000.00' },
+          { field: 'deposit', before: null, after: '$50.00' },
+          { field: 'duration', before: null, after: '7 days' },
+          { field: 'return airport', before: null, after: 'EGLL' },
+          { field: 'status', before: null, after: 'Open' },
+        ],
+        undefined,
+      ],
+      [
+        'fleet_finances',
+        `Repositioned aircraft "${repositioned.registration}"`,
+        [{ field: 'location', before: 'EDDF', after: 'KJFK' }],
+        undefined,
+      ],
+      [
+        'fleet_finances',
+        `Moved aircraft "${moved.registration}"`,
+        [{ field: 'location', before: 'EGLL', after: 'EDDF' }],
+        undefined,
+      ],
+    ]);
+    expect(JSON.stringify(items)).not.toMatch(/ac-|lease-offer-|violation-/);
+  });
+
+  it("files an airline's lifecycle in words: each request, the confirmed step and who took it", async () => {
+    const mail = async () =>
+      (await platform.api<{ mail: { token: string }[] }>('GET', '/__standin/mail')).body.mail.at(-1)!.token;
+    const confirm = async (path: string, token: string) =>
+      expect((await platform.api('POST', path, { token, body: { token: await mail() } })).status).toBe(200);
+    const staffAdmin = await platform.api('PATCH', '/pilots/user-jamie/role', {
+      ...ska(owner),
+      body: { roleId: 'airline-ska-role-admin' },
+    });
+    expect(staffAdmin.status).toBe(200);
+    const economy = {
+      confirmPhrase: 'SKA',
+      acknowledgeIrreversible: true,
+      acknowledgeFinancialCloseout: true,
+    };
+    const post = (path: string, token: string, body?: unknown) =>
+      platform.api('POST', path, { ...ska(token), body }).then((answer) => expect(answer.status).toBe(200));
+    await post('/va-admin/airline-settings/economy-disable/request', owner, economy);
+    await confirm('/va-admin/airline-settings/economy-disable/confirm', owner);
+    await post('/va-admin/ownership/transfer/request', owner, {
+      nextOwnerId: 'user-jamie',
+      confirmPhrase: 'SKA',
+      acknowledgePendingAcceptance: true,
+      acknowledgeRecipientEligibility: true,
+    });
+    await confirm('/va-admin/ownership/transfer/confirm', owner);
+    await post('/va-admin/ownership/transfer/accept', pilot);
+    await post('/va-admin/airline-archive/request', pilot, {
+      confirmPhrase: 'ARCHIVE SKA',
+      acknowledgeIrreversible: true,
+      acknowledgeReadOnly: true,
+    });
+    await confirm('/va-admin/airline-archive/confirm', pilot);
+
+    const { items } = (await platform.api('GET', '/activity', ska(pilot))).body as Feed;
+    expect(items.slice(0, 7).map((item) => [item.summary, item.actor.label, item.changes])).toEqual([
+      ['Archived the airline', 'Jamie Carter', [{ field: 'status', before: 'Active', after: 'Archived' }]],
+      ['Requested to archive the airline', 'Jamie Carter', []],
+      [
+        'Accepted ownership of the airline from "Robin Hale"',
+        'Jamie Carter',
+        [{ field: 'owner', before: 'Robin Hale', after: 'Jamie Carter' }],
+      ],
+      ['Offered ownership to "Jamie Carter"', 'Robin Hale', []],
+      ['Requested ownership transfer to "Jamie Carter"', 'Robin Hale', []],
+      [
+        'Disabled the airline economy',
+        'Robin Hale',
+        [{ field: 'economy', before: 'Enabled', after: 'Disabled' }],
+      ],
+      ['Requested to disable the airline economy', 'Robin Hale', []],
+    ]);
+    // The typed phrases and acknowledgements are the form's, not something a reader needs.
+    expect(JSON.stringify(items)).not.toMatch(/confirmPhrase|acknowledge|nextOwnerId/);
+  });
+
   it('pages by cursor, 50 at a time, newest first', async () => {
     for (let index = 0; index < 51; index += 1) {
       await platform.api('PUT', '/va-admin/airline-settings', {

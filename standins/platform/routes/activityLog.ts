@@ -12,6 +12,7 @@ import {
 import { airlineSettingsView } from '../airlineAdmin/airlineSettingsRules';
 import { settingsOf } from '../operations/booking';
 import { vaRouteView } from '../airlineAdmin/vaRouteRules';
+import { leasingOf } from '../leasing/leases';
 import { requireTenant, TENANT_HEADER, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requirePermission } from '../operations/access';
 import { type PlatformState } from '../state';
@@ -91,16 +92,88 @@ function rankValues(rank: AirlineRank): Record<string, unknown> {
   };
 }
 
+type RecordState = Pick<PendingActivity, 'name' | 'subject' | 'verb' | 'affectedUserId'> & {
+  values: Record<string, unknown>;
+};
+
+const dollars = (cents: number) => `$${(cents / 100).toFixed(2)}`;
+const STATUS_WORDS: Record<string, string> = {
+  OPEN: 'Open',
+  LEASED: 'Leased',
+  WITHDRAWN: 'Withdrawn',
+  RESOLVED: 'Resolved',
+  WAIVED: 'Waived',
+};
+
+/** A tail moved or repositioned, and a lease offer made or withdrawn, by the tail's registration. */
+function fleetRecordStateOf(state: PlatformState, airline: AirlineRecord, path: string): RecordState | null {
+  const move = /^\/location\/aircraft\/([^/]+)(\/transfer)?\/?$/.exec(path);
+  if (move) {
+    const id = decodeURIComponent(move[1]);
+    const tail = state.data.aircraft.find((row) => row.airlineId === airline.id && row.id === id);
+    return tail
+      ? {
+          subject: 'aircraft',
+          name: tail.registration,
+          verb: move[2] ? 'Repositioned' : 'Moved',
+          values: { location: tail.locationIcao },
+        }
+      : null;
+  }
+  const offer = /^\/aircraft-leases\/listings\/([^/]+)(?:\/withdraw)?\/?$/.exec(path);
+  if (offer) {
+    const id = decodeURIComponent(offer[1]);
+    const listing = leasingOf(state).listings.find(
+      (row) => row.ownerAirlineId === airline.id && row.id === id,
+    );
+    const tail = listing && state.data.aircraft.find((row) => row.id === listing.aircraftId);
+    return listing
+      ? {
+          subject: 'lease offer',
+          name: tail?.registration ?? 'aircraft',
+          values: {
+            fee: dollars(listing.feeCents),
+            deposit: dollars(listing.depositCents),
+            duration: `${listing.durationDays} ${listing.durationDays === 1 ? 'day' : 'days'}`,
+            'return airport': listing.returnAirportIcao,
+            status: STATUS_WORDS[listing.status] ?? listing.status,
+          },
+        }
+      : null;
+  }
+  return null;
+}
+
+const VIOLATION_WORDS: Record<string, string> = {
+  FIRST_FLIGHT_DEADLINE: 'First flight deadline',
+  MONTHLY_MINIMUM: 'Monthly minimum',
+  AUTO_CANCEL_NO_SHOW: 'No-show bookings',
+};
+
+/** A violation closed by staff, by its kind and pilot, with the reason they gave. */
+function violationStateOf(state: PlatformState, airline: AirlineRecord, path: string): RecordState | null {
+  const closed = /^\/va-admin\/rule-violations\/([^/]+)\/?$/.exec(path);
+  if (!closed) return null;
+  const id = decodeURIComponent(closed[1]);
+  const violation = state.data.ruleViolations.find((row) => row.airlineId === airline.id && row.id === id);
+  if (!violation) return null;
+  const pilot = state.userById(violation.userId)?.displayName ?? 'a pilot';
+  return {
+    subject: 'rule violation',
+    name: `${VIOLATION_WORDS[violation.type] ?? 'Rule'} of ${pilot}`,
+    affectedUserId: violation.userId,
+    values: { status: STATUS_WORDS[violation.status] ?? violation.status, notes: violation.notes },
+  };
+}
+
 /**
  * The record a write goes to, as it stands: read before and after the write so the log lists only
  * the fields that really changed, and names the record by what staff call it.
  */
-function recordStateOf(
-  state: PlatformState,
-  airline: AirlineRecord,
-  path: string,
-): { name?: string; subject?: string; values: Record<string, unknown> } | null {
+function recordStateOf(state: PlatformState, airline: AirlineRecord, path: string): RecordState | null {
   if (path === '/va-admin/airline-settings') return { values: airlineSettingsView(state, airline) };
+  const elsewhere = fleetRecordStateOf(state, airline, path) ?? violationStateOf(state, airline, path);
+  if (elsewhere) return elsewhere;
   const promotion = /^\/ranks\/(?:users|memberships)\/([^/]+)\/promote\/[^/]+\/?$/.exec(path);
   const pilotChange = promotion
     ? [path, promotion[1], 'rank']
@@ -406,7 +479,9 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
       before: before?.values ?? null,
       name: before?.name ?? removed?.name,
       subject: before?.subject ?? removed?.subject,
-      affectedUserId: airline ? pilotUserOf(state, airline.id, pathOf(request)) : null,
+      verb: before?.verb,
+      affectedUserId:
+        before?.affectedUserId ?? (airline ? pilotUserOf(state, airline.id, pathOf(request)) : null),
     };
   });
 
