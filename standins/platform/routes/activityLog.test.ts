@@ -528,6 +528,32 @@ describe('the activity log', () => {
     expect(second.nextCursor).toBeUndefined();
   });
 
+  it('still offers a removed admin as who changed, and the removed pilot as affected, in the people filters', async () => {
+    const promoted = await platform.api('PATCH', '/pilots/user-jamie/role', {
+      ...ska(owner),
+      body: { roleId: 'airline-ska-role-admin' },
+    });
+    expect(promoted.status).toBe(200);
+    const edited = await platform.api('PUT', '/va-admin/airline-settings', {
+      ...ska(pilot),
+      body: { description: 'Edited by Jamie' },
+    });
+    expect(edited.status).toBe(200);
+    expect(
+      (await platform.api('DELETE', '/pilots/user-jamie/remove', { ...ska(owner), body: {} })).status,
+    ).toBe(200);
+
+    type Options = { items: { id: string; label: string }[] };
+    for (const kind of ['actor', 'pilot']) {
+      const options = await platform.api<Options>('GET', `/activity/filter-options?kind=${kind}`, ska(owner));
+      expect(options.body.items).toContainEqual({ id: 'user-jamie', label: 'Jamie Carter' });
+    }
+    const found = await platform.api<Options>('GET', '/activity/filter-options?kind=actor&q=jam', ska(owner));
+    expect(found.body.items).toEqual([{ id: 'user-jamie', label: 'Jamie Carter' }]);
+    const byJamie = (await platform.api('GET', '/activity?actorId=user-jamie', ska(owner))).body as Feed;
+    expect(byJamie.items.map((item) => item.summary)).toEqual(['Updated airline settings']);
+  });
+
   it.each([
     ['a member without the activity right', () => pilot, '/activity', 403],
     ['a filter that is not a date', () => owner, '/activity?from=yesterday', 400],

@@ -574,9 +574,19 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
     if (kind !== 'actor' && kind !== 'pilot')
       throw badRequest('kind must be actor or pilot.', 'INVALID_KIND');
     const text = request.query.q;
-    const people = state.data.memberships
-      .filter((membership) => membership.airlineId === tenant.airline.id)
-      .map((membership) => state.userById(membership.userId))
+    // Those who left are still in the log: an owner looks up what a removed admin did, or what was
+    // done to a pilot who is gone.
+    const logged = activityLogOf(state)
+      .filter((entry) => entry.airlineId === tenant.airline.id)
+      .map((entry) => (kind === 'actor' ? entry.actorUserId : entry.affectedUserId));
+    const ids = new Set([
+      ...state.data.memberships
+        .filter((membership) => membership.airlineId === tenant.airline.id)
+        .map((membership) => membership.userId),
+      ...logged.filter((id): id is string => Boolean(id)),
+    ]);
+    const people = [...ids]
+      .map((id) => state.userById(id))
       .filter((user) => user !== undefined)
       .filter((user) => searchHolds(text, user.displayName))
       .sort((a, b) => a.displayName.localeCompare(b.displayName));
