@@ -124,4 +124,50 @@ test.describe("the airline's record of a day of staff work", () => {
       1,
     );
   });
+
+  test('a hub manager reads every change, but opens only the records their hub reaches', async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    const owner = await apiToken(stack, ROBIN.email);
+    await skylineGivesJamie(stack, {
+      name: 'Heathrow desk',
+      permissionKeys: ['activity.read', 'pilot.manage.hub', 'fleet.manage.hub'],
+      hubId: 'hub-ska-egll',
+    });
+    // G-SKAC belongs to the New York hub.
+    const moved = await api(stack, owner, ROBIN.airlineId, '/location/aircraft/ac-g-skac', {
+      method: 'POST',
+      body: JSON.stringify({ icao: 'EDDF' }),
+    });
+    expect(moved.status).toBe(200);
+
+    // The owner opens the tail from its entry.
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, ACTIVITY);
+    const { region: ownerView } = await expandActivity(page, entry(page, 'Moved aircraft "G-SKAC"'));
+    await expect(ownerView.getByRole('link', { name: 'Open aircraft →' })).toBeVisible();
+
+    const reader = await signedInWebWindow(browser, stack, JAMIE.email);
+    try {
+      await switchWorkspace(reader.page, ROBIN.airlineName);
+      await landingSettled(reader.page);
+      await openInApp(reader.page, ACTIVITY);
+      const { region, rows } = await expandActivity(
+        reader.page,
+        entry(reader.page, 'Moved aircraft "G-SKAC"'),
+      );
+      await expect(rows).toHaveText([/location\s*(Before: )?KJFK\s*(After: )?EDDF/]);
+      await expect(region).toContainText(
+        'Your role can read this change but cannot open the affected record.',
+      );
+      await expect(region.getByRole('link', { name: /^Open / })).toHaveCount(0);
+      // Jamie's own change of role is in reach: it opens Jamie in the roster.
+      const { region: own } = await expandActivity(reader.page, entry(reader.page, 'Updated pilot role'));
+      await expect(own.getByRole('link', { name: 'Open pilot in roster →' })).toBeVisible();
+    } finally {
+      await reader.context.close();
+    }
+  });
 });

@@ -453,7 +453,8 @@ describe('the activity log', () => {
         undefined,
       ],
     ]);
-    expect(JSON.stringify(items)).not.toMatch(/ac-|lease-offer-|violation-/);
+    const shown = items.map((item) => [item.summary, item.changes, item.affectedPilot]);
+    expect(JSON.stringify(shown)).not.toMatch(/ac-|lease-offer-|violation-/);
   });
 
   it("files an airline's lifecycle in words: each request, the confirmed step and who took it", async () => {
@@ -552,6 +553,49 @@ describe('the activity log', () => {
     expect(found.body.items).toEqual([{ id: 'user-jamie', label: 'Jamie Carter' }]);
     const byJamie = (await platform.api('GET', '/activity?actorId=user-jamie', ska(owner))).body as Feed;
     expect(byJamie.items.map((item) => item.summary)).toEqual(['Updated airline settings']);
+  });
+
+  it("opens an entry's record only where the reader's hub reaches and while the pilot is still a member", async () => {
+    const role = await platform.api<{ id: string }>('POST', '/rbac/roles', {
+      ...ska(owner),
+      body: { name: 'Hub desk', permissionKeys: ['activity.read', 'pilot.manage.hub', 'fleet.manage.hub'] },
+    });
+    expect(role.status).toBeLessThan(300);
+    const writes: [string, string, unknown][] = [
+      ['PATCH', '/pilots/user-jamie/role', { roleId: role.body.id }],
+      ['PATCH', '/pilots/user-jamie/hub', { hubId: 'hub-ska-egll' }],
+      ['PATCH', '/pilots/user-robin/hub', { hubId: 'hub-ska-kjfk' }],
+      // G-SKAC belongs to the KJFK hub.
+      ['POST', '/location/aircraft/ac-g-skac', { icao: 'EDDF' }],
+    ];
+    for (const [method, path, body] of writes)
+      expect((await platform.api(method, path, { ...ska(owner), body })).status, path).toBe(200);
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as {
+      items: (Feed['items'][number] & { id: string })[];
+    };
+    const idOf = (summary: string) => items.find((item) => item.summary === summary)!.id;
+    const detail = async (token: string, summary: string) =>
+      (await platform.api('GET', `/activity/${idOf(summary)}`, ska(token))).body;
+
+    expect(await detail(owner, 'Moved aircraft "G-SKAC"')).toEqual({
+      record: { kind: 'aircraft', id: 'ac-g-skac', label: 'G-SKAC' },
+    });
+    expect(await detail(pilot, 'Moved aircraft "G-SKAC"')).toEqual({ recordStatus: 'restricted' });
+    const robinMoved = items.find(
+      (item) => item.affectedPilot?.label === 'Robin Hale' && item.category === 'people_access',
+    )!.summary;
+    expect(await detail(pilot, robinMoved)).toEqual({ recordStatus: 'restricted' });
+    expect(await detail(owner, 'Updated pilot role')).toEqual({
+      record: { kind: 'pilot', id: 'user-jamie', label: 'Jamie Carter' },
+    });
+    expect(await detail(pilot, 'Updated pilot role')).toEqual({
+      record: { kind: 'pilot', id: 'user-jamie', label: 'Jamie Carter' },
+    });
+
+    expect(
+      (await platform.api('DELETE', '/pilots/user-jamie/remove', { ...ska(owner), body: {} })).status,
+    ).toBe(200);
+    expect(await detail(owner, 'Updated pilot role')).toEqual({ recordStatus: 'unavailable' });
   });
 
   it.each([

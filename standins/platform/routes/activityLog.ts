@@ -14,7 +14,8 @@ import { settingsOf } from '../operations/booking';
 import { vaRouteView } from '../airlineAdmin/vaRouteRules';
 import { leasingOf } from '../leasing/leases';
 import { requireTenant, TENANT_HEADER, tenantOf, type TenantScope } from '../http/guards';
-import { permissionsOf, requirePermission } from '../operations/access';
+import { permissionsOf, pilotInReach, requirePermission } from '../operations/access';
+import { aircraftInFleetReach } from '../fleetCare/fleetHubScope';
 import { type PlatformState } from '../state';
 import { type AirlineRank, type AirlineRecord, type RouteRecord } from '../model';
 import { type PlatformRoutes } from './types';
@@ -611,7 +612,11 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
         (tail) => tail.id === record.id && tail.airlineId === tenant.airline.id,
       );
       if (!aircraft) return { recordStatus: 'unavailable' };
-      if (!held.includes('fleet.manage.all') && !held.includes('fleet.manage.hub'))
+      // A hub manager's fleet page would not show another hub's tail.
+      if (
+        (!held.includes('fleet.manage.all') && !held.includes('fleet.manage.hub')) ||
+        !aircraftInFleetReach(state, tenant, aircraft)
+      )
         return { recordStatus: 'restricted' };
       return { record: { kind: 'aircraft', id: aircraft.id, label: aircraft.registration } };
     }
@@ -624,8 +629,13 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
       return { record: { kind: 'route', id: route.id, label: route.flightNumber } };
     }
     const pilot = entry.affectedUserId ? state.userById(entry.affectedUserId) : undefined;
-    if (!pilot) return { recordStatus: 'unavailable' };
-    if (!held.includes('pilot.manage.all') && !held.includes('pilot.manage.hub'))
+    // A pilot who left is not in the roster the link opens.
+    if (!pilot || !state.membershipOf(pilot.id, tenant.airline.id)) return { recordStatus: 'unavailable' };
+    // Nor, for a hub manager, is a pilot of another hub.
+    if (
+      (!held.includes('pilot.manage.all') && !held.includes('pilot.manage.hub')) ||
+      !pilotInReach(state, tenant, pilot.id)
+    )
       return { recordStatus: 'restricted' };
     return { record: { kind: 'pilot', id: pilot.id, label: pilot.displayName } };
   });
