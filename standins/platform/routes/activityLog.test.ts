@@ -432,7 +432,7 @@ describe('the activity log', () => {
         'fleet_finances',
         `Added lease offer "${offered.registration}"`,
         [
-          { field: 'fee', before: null, after: '$1000.00' },
+          { field: 'fee', before: null, after: '$1,000.00' },
           { field: 'deposit', before: null, after: '$50.00' },
           { field: 'duration', before: null, after: '7 days' },
           { field: 'return airport', before: null, after: 'EGLL' },
@@ -455,6 +455,59 @@ describe('the activity log', () => {
     ]);
     const shown = items.map((item) => [item.summary, item.changes, item.affectedPilot]);
     expect(JSON.stringify(shown)).not.toMatch(/ac-|lease-offer-|violation-/);
+  });
+
+  it("files a pilot's hub, status and pilot ID, invoices paid, fuel bought and bonuses in words", async () => {
+    const writes: [string, string, unknown][] = [
+      ['PATCH', '/pilots/user-jamie/status', { status: 'ON_LEAVE' }],
+      ['PATCH', '/pilots/user-jamie/hub', { hubId: 'hub-ska-kjfk' }],
+      ['PUT', '/pilots/user-jamie/pilot-id', { pilotId: '2042' }],
+      ['POST', '/finance/airline/hub-invoices/inv-ska-hub-egll-2026-03/pay', {}],
+      [
+        'POST',
+        '/finance/fuel/purchases',
+        { airportIcao: 'EGLL', fuelType: 'JET_A', gallons: 1000, idempotencyKey: 'fuel-order-1' },
+      ],
+      [
+        'POST',
+        '/finance/pilot-compensation/bonuses',
+        { pilotUserId: 'user-jamie', amount: 250, reason: 'Smooth landing', idempotencyKey: 'bonus-grant-1' },
+      ],
+    ];
+    for (const [method, path, body] of writes)
+      expect((await platform.api(method, path, { ...ska(owner), body })).status, path).toBeLessThan(300);
+
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(items.map((item) => [item.summary, item.changes, item.affectedPilot?.label])).toEqual([
+      [
+        'Granted bonus "Jamie Carter"',
+        [
+          { field: 'amount', before: null, after: '$250.00' },
+          { field: 'reason', before: null, after: 'Smooth landing' },
+        ],
+        'Jamie Carter',
+      ],
+      [
+        'Bought fuel "Bulk Jet A 1,000 gal at EGLL"',
+        [{ field: 'cost', before: null, after: expect.stringMatching(/^\$[\d,]+\.\d{2}$/) }],
+        undefined,
+      ],
+      [
+        'Paid invoice "Hub fee London Heathrow, March 2026"',
+        [
+          { field: 'paid', before: '$0.00', after: '$18,500.00' },
+          { field: 'outstanding', before: '$18,500.00', after: '$0.00' },
+        ],
+        undefined,
+      ],
+      ['Updated pilot ID', [{ field: 'pilot ID', before: '1042', after: '2042' }], 'Jamie Carter'],
+      [
+        'Updated pilot hub',
+        [{ field: 'hub', before: 'EGLL - London Heathrow', after: 'KJFK - New York JFK' }],
+        'Jamie Carter',
+      ],
+      ['Updated pilot status', [{ field: 'status', before: 'Active', after: 'On Leave' }], 'Jamie Carter'],
+    ]);
   });
 
   it("files an airline's lifecycle in words: each request, the confirmed step and who took it", async () => {

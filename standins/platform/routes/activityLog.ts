@@ -12,7 +12,7 @@ import {
 import { airlineSettingsView } from '../airlineAdmin/airlineSettingsRules';
 import { settingsOf } from '../operations/booking';
 import { vaRouteView } from '../airlineAdmin/vaRouteRules';
-import { leasingOf } from '../leasing/leases';
+import { otherRecordStateOf, pilotValues, type RecordState } from '../airlineAdmin/activityRecordStates';
 import { requireTenant, TENANT_HEADER, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, pilotInReach, requirePermission } from '../operations/access';
 import { aircraftInFleetReach } from '../fleetCare/fleetHubScope';
@@ -93,92 +93,18 @@ function rankValues(rank: AirlineRank): Record<string, unknown> {
   };
 }
 
-type RecordState = Pick<PendingActivity, 'name' | 'subject' | 'verb' | 'affectedUserId'> & {
-  values: Record<string, unknown>;
-};
-
-const dollars = (cents: number) => `$${(cents / 100).toFixed(2)}`;
-const STATUS_WORDS: Record<string, string> = {
-  OPEN: 'Open',
-  LEASED: 'Leased',
-  WITHDRAWN: 'Withdrawn',
-  RESOLVED: 'Resolved',
-  WAIVED: 'Waived',
-};
-
-/** A tail moved or repositioned, and a lease offer made or withdrawn, by the tail's registration. */
-function fleetRecordStateOf(state: PlatformState, airline: AirlineRecord, path: string): RecordState | null {
-  const move = /^\/location\/aircraft\/([^/]+)(\/transfer)?\/?$/.exec(path);
-  if (move) {
-    const id = decodeURIComponent(move[1]);
-    const tail = state.data.aircraft.find((row) => row.airlineId === airline.id && row.id === id);
-    return tail
-      ? {
-          subject: 'aircraft',
-          name: tail.registration,
-          verb: move[2] ? 'Repositioned' : 'Moved',
-          values: { location: tail.locationIcao },
-        }
-      : null;
-  }
-  const offer = /^\/aircraft-leases\/listings\/([^/]+)(?:\/withdraw)?\/?$/.exec(path);
-  if (offer) {
-    const id = decodeURIComponent(offer[1]);
-    const listing = leasingOf(state).listings.find(
-      (row) => row.ownerAirlineId === airline.id && row.id === id,
-    );
-    const tail = listing && state.data.aircraft.find((row) => row.id === listing.aircraftId);
-    return listing
-      ? {
-          subject: 'lease offer',
-          name: tail?.registration ?? 'aircraft',
-          values: {
-            fee: dollars(listing.feeCents),
-            deposit: dollars(listing.depositCents),
-            duration: `${listing.durationDays} ${listing.durationDays === 1 ? 'day' : 'days'}`,
-            'return airport': listing.returnAirportIcao,
-            status: STATUS_WORDS[listing.status] ?? listing.status,
-          },
-        }
-      : null;
-  }
-  return null;
-}
-
-const VIOLATION_WORDS: Record<string, string> = {
-  FIRST_FLIGHT_DEADLINE: 'First flight deadline',
-  MONTHLY_MINIMUM: 'Monthly minimum',
-  AUTO_CANCEL_NO_SHOW: 'No-show bookings',
-};
-
-/** A violation closed by staff, by its kind and pilot, with the reason they gave. */
-function violationStateOf(state: PlatformState, airline: AirlineRecord, path: string): RecordState | null {
-  const closed = /^\/va-admin\/rule-violations\/([^/]+)\/?$/.exec(path);
-  if (!closed) return null;
-  const id = decodeURIComponent(closed[1]);
-  const violation = state.data.ruleViolations.find((row) => row.airlineId === airline.id && row.id === id);
-  if (!violation) return null;
-  const pilot = state.userById(violation.userId)?.displayName ?? 'a pilot';
-  return {
-    subject: 'rule violation',
-    name: `${VIOLATION_WORDS[violation.type] ?? 'Rule'} of ${pilot}`,
-    affectedUserId: violation.userId,
-    values: { status: STATUS_WORDS[violation.status] ?? violation.status, notes: violation.notes },
-  };
-}
-
 /**
  * The record a write goes to, as it stands: read before and after the write so the log lists only
  * the fields that really changed, and names the record by what staff call it.
  */
 function recordStateOf(state: PlatformState, airline: AirlineRecord, path: string): RecordState | null {
   if (path === '/va-admin/airline-settings') return { values: airlineSettingsView(state, airline) };
-  const elsewhere = fleetRecordStateOf(state, airline, path) ?? violationStateOf(state, airline, path);
+  const elsewhere = otherRecordStateOf(state, airline, path);
   if (elsewhere) return elsewhere;
   const promotion = /^\/ranks\/(?:users|memberships)\/([^/]+)\/promote\/[^/]+\/?$/.exec(path);
   const pilotChange = promotion
     ? [path, promotion[1], 'rank']
-    : /^\/pilots\/([^/]+)\/(rank|role)\/?$/.exec(path);
+    : /^\/pilots\/([^/]+)\/(rank|role|hub|status|pilot-id)\/?$/.exec(path);
   if (pilotChange) {
     const id = decodeURIComponent(pilotChange[1]);
     const membership = state.data.memberships.find(
@@ -186,11 +112,8 @@ function recordStateOf(state: PlatformState, airline: AirlineRecord, path: strin
     );
     if (!membership) return null;
     // By name: a rank's or role's id means nothing to the staff reading the log.
-    const values =
-      pilotChange[2] === 'rank'
-        ? { rank: state.data.ranks.find((rank) => rank.id === membership.rankId)?.name ?? null }
-        : { role: state.data.roles.find((role) => role.id === membership.roleId)?.name ?? null };
-    return { subject: `pilot ${pilotChange[2]}`, values };
+    const values = pilotValues(state, membership, pilotChange[2]);
+    return { subject: `pilot ${pilotChange[2] === 'pilot-id' ? 'ID' : pilotChange[2]}`, values };
   }
   if (path === '/location/settings/operational') {
     // The defaults an airline that never saved them reads, so a first save lists only what it changed.
@@ -512,7 +435,14 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
     // A new record reads like an edit from nothing: its fields as stored, under its own name.
     const made = created ?? pending.createdMany ?? null;
     const filed = made
-      ? { ...pending, before: {}, name: made.name, subject: made.subject }
+      ? {
+          ...pending,
+          before: {},
+          name: made.name,
+          subject: made.subject,
+          affectedUserId: created?.affectedUserId ?? pending.affectedUserId,
+          verb: created?.verb ?? pending.verb,
+        }
       : { ...pending, recordPath: undefined };
     const after = made?.values ?? recordStateOf(state, tenant.airline, pathOf(request))?.values ?? null;
     recordActivity(state, request, tenant.airline.id, tenant.membership.userId, filed, after, ctx.now());
