@@ -12,6 +12,7 @@ import {
   switchWorkspace,
 } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { pictures } from './screenshots';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -57,7 +58,7 @@ test.describe("the airline's record of a day of staff work", () => {
     page,
     browser,
     stack,
-  }) => {
+  }, testInfo) => {
     test.setTimeout(3 * 60_000);
     const owner = await apiToken(stack, ROBIN.email);
     // Jamie runs the airline's profile and reads its log, nothing else.
@@ -101,6 +102,9 @@ test.describe("the airline's record of a day of staff work", () => {
       const section = reader.page.getByRole('region', { name: 'Airline activity log' });
       await expect(section).not.toContainText('confirmPhrase');
       await expect(section).not.toContainText('violation-ska');
+      await pictures(reader.page, testInfo, 'activity-lifecycle-steps');
+      await reader.page.emulateMedia({ colorScheme: 'dark' });
+      await pictures(reader.page, testInfo, 'activity-lifecycle-steps-dark');
     } finally {
       await reader.context.close();
     }
@@ -129,7 +133,7 @@ test.describe("the airline's record of a day of staff work", () => {
     page,
     browser,
     stack,
-  }) => {
+  }, testInfo) => {
     const owner = await apiToken(stack, ROBIN.email);
     await skylineGivesJamie(stack, {
       name: 'Heathrow desk',
@@ -163,6 +167,10 @@ test.describe("the airline's record of a day of staff work", () => {
         'Your role can read this change but cannot open the affected record.',
       );
       await expect(region.getByRole('link', { name: /^Open / })).toHaveCount(0);
+      await pictures(reader.page, testInfo, 'activity-record-restricted');
+      await reader.page.emulateMedia({ colorScheme: 'dark' });
+      await pictures(reader.page, testInfo, 'activity-record-restricted-dark');
+      await reader.page.emulateMedia({ colorScheme: 'light' });
       // Jamie's own change of role is in reach: it opens Jamie in the roster.
       const { region: own } = await expandActivity(reader.page, entry(reader.page, 'Updated pilot role'));
       await expect(own.getByRole('link', { name: 'Open pilot in roster →' })).toBeVisible();
