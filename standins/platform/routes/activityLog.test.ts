@@ -566,6 +566,53 @@ describe('the activity log', () => {
     expect(JSON.stringify(items)).not.toMatch(/confirmPhrase|acknowledge|nextOwnerId/);
   });
 
+  it('files an ownership offer declined by the member and one cancelled by the owner', async () => {
+    expect(
+      (
+        await platform.api('PATCH', '/pilots/user-jamie/role', {
+          ...ska(owner),
+          body: { roleId: 'airline-ska-role-admin' },
+        })
+      ).status,
+    ).toBe(200);
+    const offer = async () => {
+      const asked = await platform.api('POST', '/va-admin/ownership/transfer/request', {
+        ...ska(owner),
+        body: {
+          nextOwnerId: 'user-jamie',
+          confirmPhrase: 'SKA',
+          acknowledgePendingAcceptance: true,
+          acknowledgeRecipientEligibility: true,
+        },
+      });
+      expect(asked.status).toBe(200);
+      const mail = await platform.api<{ mail: { token: string }[] }>('GET', '/__standin/mail');
+      const token = mail.body.mail.at(-1)!.token;
+      const confirmed = await platform.api('POST', '/va-admin/ownership/transfer/confirm', {
+        token: owner,
+        body: { token },
+      });
+      expect(confirmed.status).toBe(200);
+    };
+    await offer();
+    expect((await platform.api('POST', '/va-admin/ownership/transfer/decline', ska(pilot))).status).toBe(200);
+    await offer();
+    expect((await platform.api('DELETE', '/va-admin/ownership/transfer/pending', ska(owner))).status).toBe(
+      200,
+    );
+
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(
+      items.slice(0, 2).map((item) => [item.summary, item.actor.label, item.affectedPilot?.label]),
+    ).toEqual([
+      ['Cancelled ownership transfer to "Jamie Carter"', 'Robin Hale', 'Jamie Carter'],
+      ['Offered ownership to "Jamie Carter"', 'Robin Hale', 'Jamie Carter'],
+    ]);
+    expect(items.slice(3, 4).map((item) => [item.summary, item.actor.label])).toEqual([
+      ['Declined ownership offered by "Robin Hale"', 'Jamie Carter'],
+    ]);
+  });
+
   it('pages by cursor, 50 at a time, newest first', async () => {
     for (let index = 0; index < 51; index += 1) {
       await platform.api('PUT', '/va-admin/airline-settings', {
