@@ -50,12 +50,18 @@ const CATEGORY_BY_PATH: readonly [RegExp, ActivityCategory][] = [
     'configuration',
   ],
   [/^\/(va-routes|routes|va-admin\/hubs|hubs)(\/|$)/, 'routes_network'],
-  [/^\/(aircraft|airline-liveries|finance|fuel|invoices|leases)(\/|$)/, 'fleet_finances'],
+  [
+    /^\/(aircraft|aircraft-leases|airline-liveries|finance|fuel|invoices|leases|location\/aircraft)(\/|$)/,
+    'fleet_finances',
+  ],
   [
     /^\/(memberships\/applications|va-admin\/applications|applications|pilots|pilot-requests|rbac|va-admin\/ownership|va-admin\/join-link|recruitment)(\/|$)/,
     'people_access',
   ],
-  [/^\/(pireps|admin\/pireps|shared-operations|logistics|violations)(\/|$)/, 'operations'],
+  [
+    /^\/(pireps|admin\/pireps|shared-operations|logistics|violations|va-admin\/rule-violations)(\/|$)/,
+    'operations',
+  ],
   [
     /^\/(announcements|communications|discord|broadcasts|automated-emails|say-intentions)(\/|$)/,
     'communications',
@@ -70,6 +76,10 @@ const OWN_STEP = /\/(me|my|register|unregister|join|apply|acknowledge|dismiss)(\
 /** Posts that only work something out (previews, quotes, checks) change nothing. */
 const NO_CHANGE = /\/(?:[a-z-]*-)?(?:preview|quote)\/?$|\/validate-[a-z-]+\/?$|\/estimate\/?$/;
 
+/** The lifecycle steps, filed by their own routes in words (lifecycleActivity.ts). */
+const SELF_FILED =
+  /^\/va-admin\/(airline-settings\/economy-disable|airline-archive|ownership\/transfer)(\/|$)/;
+
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const VERBS: Record<string, string> = { POST: 'Added', PUT: 'Updated', PATCH: 'Updated', DELETE: 'Removed' };
 /** A post to one of these last segments is a step on an existing record, not a new one. */
@@ -77,6 +87,7 @@ const ACTION_VERBS: Record<string, string> = {
   publish: 'Published',
   unpublish: 'Unpublished',
   revoke: 'Revoked',
+  withdraw: 'Withdrew',
   reorder: 'Reordered',
 };
 const MAX_ENTRIES = 5_000;
@@ -87,7 +98,13 @@ const MAX_FIELDS = 40;
 export const MAX_ACTIVITY_LOG_CHARS = 4_000_000;
 
 export function activityCategoryOf(method: string, path: string): ActivityCategory | null {
-  if (!WRITE_METHODS.has(method) || OWN_STEP.test(path) || NO_CHANGE.test(path) || path.includes('/pilot/'))
+  if (
+    !WRITE_METHODS.has(method) ||
+    OWN_STEP.test(path) ||
+    NO_CHANGE.test(path) ||
+    SELF_FILED.test(path) ||
+    path.includes('/pilot/')
+  )
     return null;
   return CATEGORY_BY_PATH.find(([pattern]) => pattern.test(path))?.[1] ?? null;
 }
@@ -198,7 +215,7 @@ function subjectOf(path: string): string {
 }
 
 function recordOf(path: string): ActivityRecord['record'] {
-  const aircraft = /^\/aircraft\/([^/]+)/.exec(path);
+  const aircraft = /^\/(?:location\/)?aircraft\/([^/]+)/.exec(path);
   if (aircraft && aircraft[1] !== 'marketplace') return { kind: 'aircraft', id: aircraft[1] };
   const route = /^\/(?:va-routes|routes)\/([^/]+)/.exec(path);
   if (route && !['import', 'bulk', 'gate-assignments'].includes(route[1]))
@@ -222,6 +239,8 @@ export interface PendingActivity {
   createdMany?: { subject: string; name: string; values: Record<string, unknown> };
   /** The pilot the write is about, read before it: a removal leaves no membership to read after. */
   affectedUserId?: string | null;
+  /** What staff did, where the method says it badly (a post that moves a tail "Moved" it). */
+  verb?: string;
 }
 
 /** The member a pilot path names (membership id, user id or pilot id). */
@@ -291,7 +310,7 @@ export function recordActivity(
   // An edit that left the record as it was (a form saved untouched) changed nothing worth filing.
   const edit = request.method === 'PUT' || request.method === 'PATCH';
   if (edit && pending.before && after && changes.length === 0) return null;
-  const verb = action ?? VERBS[request.method] ?? 'Changed';
+  const verb = pending.verb ?? action ?? VERBS[request.method] ?? 'Changed';
   // A record known by name is named, not by its id or code (RANK_UP).
   const subject =
     pending.subject ??
@@ -320,9 +339,7 @@ export function recordActivity(
     affectedUserId:
       record?.kind === 'pilot'
         ? (pending.affectedUserId ?? pilotUserOf(state, airlineId, pending.recordPath ?? path))
-        : typeof body.userId === 'string'
-          ? capped(body.userId)
-          : null,
+        : (pending.affectedUserId ?? (typeof body.userId === 'string' ? capped(body.userId) : null)),
     record,
   };
   const log = activityLogOf(state);

@@ -45,10 +45,19 @@ export function refuseAircraftOutsideHub(
   tenant: TenantScope,
   aircraft: AircraftRecord,
 ): void {
-  const hubId = managedFleetHubId(state, tenant);
-  if (hubId !== null && profileOf(state, aircraft).hubId !== hubId) {
+  if (!aircraftInFleetReach(state, tenant, aircraft)) {
     throw forbidden('This aircraft belongs to another hub.', 'HUB_SCOPE');
   }
+}
+
+/** Whether a fleet hub manager's hub holds the tail; everyone else reaches every tail. */
+export function aircraftInFleetReach(
+  state: PlatformState,
+  tenant: TenantScope,
+  aircraft: AircraftRecord,
+): boolean {
+  const hubId = managedFleetHubId(state, tenant);
+  return hubId === null || profileOf(state, aircraft).hubId === hubId;
 }
 
 /** Hub managers place tails only at their own hub. */

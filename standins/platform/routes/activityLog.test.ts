@@ -377,6 +377,242 @@ describe('the activity log', () => {
     ]);
   });
 
+  it('files tail moves, lease offers and closed violations by registration and pilot, not by ids', async () => {
+    const tail = (registration: string) =>
+      platform.server.state.data.aircraft.find((row) => row.registration === registration)!;
+    // Free tails at EGLL, EDDF and KJFK.
+    const [moved, repositioned, offered] = [tail('G-SKAD'), tail('G-SKAB'), tail('G-SKAC')];
+    const steps: [string, string, unknown][] = [
+      ['POST', `/location/aircraft/${moved.id}`, { icao: 'EDDF' }],
+      ['POST', `/location/aircraft/${repositioned.id}/transfer`, { destinationIcao: 'KJFK' }],
+      [
+        'POST',
+        '/aircraft-leases/listings',
+        {
+          aircraftId: offered.id,
+          returnAirportId: 'EGLL',
+          feeCents: 100000,
+          depositCents: 5000,
+          durationDays: 7,
+        },
+      ],
+    ];
+    for (const [method, path, body] of steps)
+      expect((await platform.api(method, path, { ...ska(owner), body })).status).toBe(200);
+    const offer = platform.server.state.data.aircraftLeasing!.listings.at(-1)!;
+    expect(
+      (await platform.api('POST', `/aircraft-leases/listings/${offer.id}/withdraw`, ska(owner))).status,
+    ).toBe(200);
+    const waived = await platform.api('PATCH', '/va-admin/rule-violations/violation-ska-jamie-2026-02', {
+      ...ska(owner),
+      body: { status: 'WAIVED', notes: 'On leave' },
+    });
+    expect(waived.status).toBe(200);
+
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(
+      items.map((item) => [item.category, item.summary, item.changes, item.affectedPilot?.label]),
+    ).toEqual([
+      [
+        'operations',
+        'Updated rule violation "Monthly minimum of Jamie Carter"',
+        [
+          { field: 'status', before: 'Open', after: 'Waived' },
+          { field: 'notes', before: null, after: 'On leave' },
+        ],
+        'Jamie Carter',
+      ],
+      [
+        'fleet_finances',
+        `Withdrew lease offer "${offered.registration}"`,
+        [{ field: 'status', before: 'Open', after: 'Withdrawn' }],
+        undefined,
+      ],
+      [
+        'fleet_finances',
+        `Added lease offer "${offered.registration}"`,
+        [
+          { field: 'fee', before: null, after: '$1,000.00' },
+          { field: 'deposit', before: null, after: '$50.00' },
+          { field: 'duration', before: null, after: '7 days' },
+          { field: 'return airport', before: null, after: 'EGLL' },
+          { field: 'status', before: null, after: 'Open' },
+        ],
+        undefined,
+      ],
+      [
+        'fleet_finances',
+        `Repositioned aircraft "${repositioned.registration}"`,
+        [{ field: 'location', before: 'EDDF', after: 'KJFK' }],
+        undefined,
+      ],
+      [
+        'fleet_finances',
+        `Moved aircraft "${moved.registration}"`,
+        [{ field: 'location', before: 'EGLL', after: 'EDDF' }],
+        undefined,
+      ],
+    ]);
+    const shown = items.map((item) => [item.summary, item.changes, item.affectedPilot]);
+    expect(JSON.stringify(shown)).not.toMatch(/ac-|lease-offer-|violation-/);
+  });
+
+  it("files a pilot's hub, status and pilot ID, invoices paid, fuel bought and bonuses in words", async () => {
+    const writes: [string, string, unknown][] = [
+      ['PATCH', '/pilots/user-jamie/status', { status: 'ON_LEAVE' }],
+      ['PATCH', '/pilots/user-jamie/hub', { hubId: 'hub-ska-kjfk' }],
+      ['PUT', '/pilots/user-jamie/pilot-id', { pilotId: '2042' }],
+      ['POST', '/finance/airline/hub-invoices/inv-ska-hub-egll-2026-03/pay', {}],
+      [
+        'POST',
+        '/finance/fuel/purchases',
+        { airportIcao: 'EGLL', fuelType: 'JET_A', gallons: 1000, idempotencyKey: 'fuel-order-1' },
+      ],
+      [
+        'POST',
+        '/finance/pilot-compensation/bonuses',
+        { pilotUserId: 'user-jamie', amount: 250, reason: 'Smooth landing', idempotencyKey: 'bonus-grant-1' },
+      ],
+    ];
+    for (const [method, path, body] of writes)
+      expect((await platform.api(method, path, { ...ska(owner), body })).status, path).toBeLessThan(300);
+
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(items.map((item) => [item.summary, item.changes, item.affectedPilot?.label])).toEqual([
+      [
+        'Granted bonus "Jamie Carter"',
+        [
+          { field: 'amount', before: null, after: '$250.00' },
+          { field: 'reason', before: null, after: 'Smooth landing' },
+        ],
+        'Jamie Carter',
+      ],
+      [
+        'Bought fuel "Bulk Jet A 1,000 gal at EGLL"',
+        [{ field: 'cost', before: null, after: expect.stringMatching(/^\$[\d,]+\.\d{2}$/) }],
+        undefined,
+      ],
+      [
+        'Paid invoice "Hub fee London Heathrow, March 2026"',
+        [
+          { field: 'paid', before: '$0.00', after: '$18,500.00' },
+          { field: 'outstanding', before: '$18,500.00', after: '$0.00' },
+        ],
+        undefined,
+      ],
+      ['Updated pilot ID', [{ field: 'pilot ID', before: '1042', after: '2042' }], 'Jamie Carter'],
+      [
+        'Updated pilot hub',
+        [{ field: 'hub', before: 'EGLL - London Heathrow', after: 'KJFK - New York JFK' }],
+        'Jamie Carter',
+      ],
+      ['Updated pilot status', [{ field: 'status', before: 'Active', after: 'On Leave' }], 'Jamie Carter'],
+    ]);
+  });
+
+  it("files an airline's lifecycle in words: each request, the confirmed step and who took it", async () => {
+    const mail = async () =>
+      (await platform.api<{ mail: { token: string }[] }>('GET', '/__standin/mail')).body.mail.at(-1)!.token;
+    const confirm = async (path: string, token: string) =>
+      expect((await platform.api('POST', path, { token, body: { token: await mail() } })).status).toBe(200);
+    const staffAdmin = await platform.api('PATCH', '/pilots/user-jamie/role', {
+      ...ska(owner),
+      body: { roleId: 'airline-ska-role-admin' },
+    });
+    expect(staffAdmin.status).toBe(200);
+    const economy = {
+      confirmPhrase: 'SKA',
+      acknowledgeIrreversible: true,
+      acknowledgeFinancialCloseout: true,
+    };
+    const post = (path: string, token: string, body?: unknown) =>
+      platform.api('POST', path, { ...ska(token), body }).then((answer) => expect(answer.status).toBe(200));
+    await post('/va-admin/airline-settings/economy-disable/request', owner, economy);
+    await confirm('/va-admin/airline-settings/economy-disable/confirm', owner);
+    await post('/va-admin/ownership/transfer/request', owner, {
+      nextOwnerId: 'user-jamie',
+      confirmPhrase: 'SKA',
+      acknowledgePendingAcceptance: true,
+      acknowledgeRecipientEligibility: true,
+    });
+    await confirm('/va-admin/ownership/transfer/confirm', owner);
+    await post('/va-admin/ownership/transfer/accept', pilot);
+    await post('/va-admin/airline-archive/request', pilot, {
+      confirmPhrase: 'ARCHIVE SKA',
+      acknowledgeIrreversible: true,
+      acknowledgeReadOnly: true,
+    });
+    await confirm('/va-admin/airline-archive/confirm', pilot);
+
+    const { items } = (await platform.api('GET', '/activity', ska(pilot))).body as Feed;
+    expect(items.slice(0, 7).map((item) => [item.summary, item.actor.label, item.changes])).toEqual([
+      ['Archived the airline', 'Jamie Carter', [{ field: 'status', before: 'Active', after: 'Archived' }]],
+      ['Requested to archive the airline', 'Jamie Carter', []],
+      [
+        'Accepted ownership of the airline from "Robin Hale"',
+        'Jamie Carter',
+        [{ field: 'owner', before: 'Robin Hale', after: 'Jamie Carter' }],
+      ],
+      ['Offered ownership to "Jamie Carter"', 'Robin Hale', []],
+      ['Requested ownership transfer to "Jamie Carter"', 'Robin Hale', []],
+      [
+        'Disabled the airline economy',
+        'Robin Hale',
+        [{ field: 'economy', before: 'Enabled', after: 'Disabled' }],
+      ],
+      ['Requested to disable the airline economy', 'Robin Hale', []],
+    ]);
+    // The typed phrases and acknowledgements are the form's, not something a reader needs.
+    expect(JSON.stringify(items)).not.toMatch(/confirmPhrase|acknowledge|nextOwnerId/);
+  });
+
+  it('files an ownership offer declined by the member and one cancelled by the owner', async () => {
+    expect(
+      (
+        await platform.api('PATCH', '/pilots/user-jamie/role', {
+          ...ska(owner),
+          body: { roleId: 'airline-ska-role-admin' },
+        })
+      ).status,
+    ).toBe(200);
+    const offer = async () => {
+      const asked = await platform.api('POST', '/va-admin/ownership/transfer/request', {
+        ...ska(owner),
+        body: {
+          nextOwnerId: 'user-jamie',
+          confirmPhrase: 'SKA',
+          acknowledgePendingAcceptance: true,
+          acknowledgeRecipientEligibility: true,
+        },
+      });
+      expect(asked.status).toBe(200);
+      const mail = await platform.api<{ mail: { token: string }[] }>('GET', '/__standin/mail');
+      const token = mail.body.mail.at(-1)!.token;
+      const confirmed = await platform.api('POST', '/va-admin/ownership/transfer/confirm', {
+        token: owner,
+        body: { token },
+      });
+      expect(confirmed.status).toBe(200);
+    };
+    await offer();
+    expect((await platform.api('POST', '/va-admin/ownership/transfer/decline', ska(pilot))).status).toBe(200);
+    await offer();
+    expect((await platform.api('DELETE', '/va-admin/ownership/transfer/pending', ska(owner))).status).toBe(
+      200,
+    );
+
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as Feed;
+    expect(
+      items.slice(0, 2).map((item) => [item.summary, item.actor.label, item.affectedPilot?.label]),
+    ).toEqual([
+      ['Cancelled ownership transfer to "Jamie Carter"', 'Robin Hale', 'Jamie Carter'],
+      ['Offered ownership to "Jamie Carter"', 'Robin Hale', 'Jamie Carter'],
+    ]);
+    expect(items.slice(3, 4).map((item) => [item.summary, item.actor.label])).toEqual([
+      ['Declined ownership offered by "Robin Hale"', 'Jamie Carter'],
+    ]);
+  });
+
   it('pages by cursor, 50 at a time, newest first', async () => {
     for (let index = 0; index < 51; index += 1) {
       await platform.api('PUT', '/va-admin/airline-settings', {
@@ -391,6 +627,75 @@ describe('the activity log', () => {
       .body as Feed;
     expect(second.items.map((item) => item.changes[0].after)).toEqual(['Edit 0']);
     expect(second.nextCursor).toBeUndefined();
+  });
+
+  it('still offers a removed admin as who changed, and the removed pilot as affected, in the people filters', async () => {
+    const promoted = await platform.api('PATCH', '/pilots/user-jamie/role', {
+      ...ska(owner),
+      body: { roleId: 'airline-ska-role-admin' },
+    });
+    expect(promoted.status).toBe(200);
+    const edited = await platform.api('PUT', '/va-admin/airline-settings', {
+      ...ska(pilot),
+      body: { description: 'Edited by Jamie' },
+    });
+    expect(edited.status).toBe(200);
+    expect(
+      (await platform.api('DELETE', '/pilots/user-jamie/remove', { ...ska(owner), body: {} })).status,
+    ).toBe(200);
+
+    type Options = { items: { id: string; label: string }[] };
+    for (const kind of ['actor', 'pilot']) {
+      const options = await platform.api<Options>('GET', `/activity/filter-options?kind=${kind}`, ska(owner));
+      expect(options.body.items).toContainEqual({ id: 'user-jamie', label: 'Jamie Carter' });
+    }
+    const found = await platform.api<Options>('GET', '/activity/filter-options?kind=actor&q=jam', ska(owner));
+    expect(found.body.items).toEqual([{ id: 'user-jamie', label: 'Jamie Carter' }]);
+    const byJamie = (await platform.api('GET', '/activity?actorId=user-jamie', ska(owner))).body as Feed;
+    expect(byJamie.items.map((item) => item.summary)).toEqual(['Updated airline settings']);
+  });
+
+  it("opens an entry's record only where the reader's hub reaches and while the pilot is still a member", async () => {
+    const role = await platform.api<{ id: string }>('POST', '/rbac/roles', {
+      ...ska(owner),
+      body: { name: 'Hub desk', permissionKeys: ['activity.read', 'pilot.manage.hub', 'fleet.manage.hub'] },
+    });
+    expect(role.status).toBeLessThan(300);
+    const writes: [string, string, unknown][] = [
+      ['PATCH', '/pilots/user-jamie/role', { roleId: role.body.id }],
+      ['PATCH', '/pilots/user-jamie/hub', { hubId: 'hub-ska-egll' }],
+      ['PATCH', '/pilots/user-robin/hub', { hubId: 'hub-ska-kjfk' }],
+      // G-SKAC belongs to the KJFK hub.
+      ['POST', '/location/aircraft/ac-g-skac', { icao: 'EDDF' }],
+    ];
+    for (const [method, path, body] of writes)
+      expect((await platform.api(method, path, { ...ska(owner), body })).status, path).toBe(200);
+    const { items } = (await platform.api('GET', '/activity', ska(owner))).body as {
+      items: (Feed['items'][number] & { id: string })[];
+    };
+    const idOf = (summary: string) => items.find((item) => item.summary === summary)!.id;
+    const detail = async (token: string, summary: string) =>
+      (await platform.api('GET', `/activity/${idOf(summary)}`, ska(token))).body;
+
+    expect(await detail(owner, 'Moved aircraft "G-SKAC"')).toEqual({
+      record: { kind: 'aircraft', id: 'ac-g-skac', label: 'G-SKAC' },
+    });
+    expect(await detail(pilot, 'Moved aircraft "G-SKAC"')).toEqual({ recordStatus: 'restricted' });
+    const robinMoved = items.find(
+      (item) => item.affectedPilot?.label === 'Robin Hale' && item.category === 'people_access',
+    )!.summary;
+    expect(await detail(pilot, robinMoved)).toEqual({ recordStatus: 'restricted' });
+    expect(await detail(owner, 'Updated pilot role')).toEqual({
+      record: { kind: 'pilot', id: 'user-jamie', label: 'Jamie Carter' },
+    });
+    expect(await detail(pilot, 'Updated pilot role')).toEqual({
+      record: { kind: 'pilot', id: 'user-jamie', label: 'Jamie Carter' },
+    });
+
+    expect(
+      (await platform.api('DELETE', '/pilots/user-jamie/remove', { ...ska(owner), body: {} })).status,
+    ).toBe(200);
+    expect(await detail(owner, 'Updated pilot role')).toEqual({ recordStatus: 'unavailable' });
   });
 
   it.each([

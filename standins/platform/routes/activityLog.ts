@@ -12,8 +12,10 @@ import {
 import { airlineSettingsView } from '../airlineAdmin/airlineSettingsRules';
 import { settingsOf } from '../operations/booking';
 import { vaRouteView } from '../airlineAdmin/vaRouteRules';
+import { otherRecordStateOf, pilotValues, type RecordState } from '../airlineAdmin/activityRecordStates';
 import { requireTenant, TENANT_HEADER, tenantOf, type TenantScope } from '../http/guards';
-import { permissionsOf, requirePermission } from '../operations/access';
+import { permissionsOf, pilotInReach, requirePermission } from '../operations/access';
+import { aircraftInFleetReach } from '../fleetCare/fleetHubScope';
 import { type PlatformState } from '../state';
 import { type AirlineRank, type AirlineRecord, type RouteRecord } from '../model';
 import { type PlatformRoutes } from './types';
@@ -95,16 +97,14 @@ function rankValues(rank: AirlineRank): Record<string, unknown> {
  * The record a write goes to, as it stands: read before and after the write so the log lists only
  * the fields that really changed, and names the record by what staff call it.
  */
-function recordStateOf(
-  state: PlatformState,
-  airline: AirlineRecord,
-  path: string,
-): { name?: string; subject?: string; values: Record<string, unknown> } | null {
+function recordStateOf(state: PlatformState, airline: AirlineRecord, path: string): RecordState | null {
   if (path === '/va-admin/airline-settings') return { values: airlineSettingsView(state, airline) };
+  const elsewhere = otherRecordStateOf(state, airline, path);
+  if (elsewhere) return elsewhere;
   const promotion = /^\/ranks\/(?:users|memberships)\/([^/]+)\/promote\/[^/]+\/?$/.exec(path);
   const pilotChange = promotion
     ? [path, promotion[1], 'rank']
-    : /^\/pilots\/([^/]+)\/(rank|role)\/?$/.exec(path);
+    : /^\/pilots\/([^/]+)\/(rank|role|hub|status|pilot-id)\/?$/.exec(path);
   if (pilotChange) {
     const id = decodeURIComponent(pilotChange[1]);
     const membership = state.data.memberships.find(
@@ -112,11 +112,8 @@ function recordStateOf(
     );
     if (!membership) return null;
     // By name: a rank's or role's id means nothing to the staff reading the log.
-    const values =
-      pilotChange[2] === 'rank'
-        ? { rank: state.data.ranks.find((rank) => rank.id === membership.rankId)?.name ?? null }
-        : { role: state.data.roles.find((role) => role.id === membership.roleId)?.name ?? null };
-    return { subject: `pilot ${pilotChange[2]}`, values };
+    const values = pilotValues(state, membership, pilotChange[2]);
+    return { subject: `pilot ${pilotChange[2] === 'pilot-id' ? 'ID' : pilotChange[2]}`, values };
   }
   if (path === '/location/settings/operational') {
     // The defaults an airline that never saved them reads, so a first save lists only what it changed.
@@ -406,7 +403,9 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
       before: before?.values ?? null,
       name: before?.name ?? removed?.name,
       subject: before?.subject ?? removed?.subject,
-      affectedUserId: airline ? pilotUserOf(state, airline.id, pathOf(request)) : null,
+      verb: before?.verb,
+      affectedUserId:
+        before?.affectedUserId ?? (airline ? pilotUserOf(state, airline.id, pathOf(request)) : null),
     };
   });
 
@@ -436,7 +435,14 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
     // A new record reads like an edit from nothing: its fields as stored, under its own name.
     const made = created ?? pending.createdMany ?? null;
     const filed = made
-      ? { ...pending, before: {}, name: made.name, subject: made.subject }
+      ? {
+          ...pending,
+          before: {},
+          name: made.name,
+          subject: made.subject,
+          affectedUserId: created?.affectedUserId ?? pending.affectedUserId,
+          verb: created?.verb ?? pending.verb,
+        }
       : { ...pending, recordPath: undefined };
     const after = made?.values ?? recordStateOf(state, tenant.airline, pathOf(request))?.values ?? null;
     recordActivity(state, request, tenant.airline.id, tenant.membership.userId, filed, after, ctx.now());
@@ -499,9 +505,19 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
     if (kind !== 'actor' && kind !== 'pilot')
       throw badRequest('kind must be actor or pilot.', 'INVALID_KIND');
     const text = request.query.q;
-    const people = state.data.memberships
-      .filter((membership) => membership.airlineId === tenant.airline.id)
-      .map((membership) => state.userById(membership.userId))
+    // Those who left are still in the log: an owner looks up what a removed admin did, or what was
+    // done to a pilot who is gone.
+    const logged = activityLogOf(state)
+      .filter((entry) => entry.airlineId === tenant.airline.id)
+      .map((entry) => (kind === 'actor' ? entry.actorUserId : entry.affectedUserId));
+    const ids = new Set([
+      ...state.data.memberships
+        .filter((membership) => membership.airlineId === tenant.airline.id)
+        .map((membership) => membership.userId),
+      ...logged.filter((id): id is string => Boolean(id)),
+    ]);
+    const people = [...ids]
+      .map((id) => state.userById(id))
       .filter((user) => user !== undefined)
       .filter((user) => searchHolds(text, user.displayName))
       .sort((a, b) => a.displayName.localeCompare(b.displayName));
@@ -526,7 +542,11 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
         (tail) => tail.id === record.id && tail.airlineId === tenant.airline.id,
       );
       if (!aircraft) return { recordStatus: 'unavailable' };
-      if (!held.includes('fleet.manage.all') && !held.includes('fleet.manage.hub'))
+      // A hub manager's fleet page would not show another hub's tail.
+      if (
+        (!held.includes('fleet.manage.all') && !held.includes('fleet.manage.hub')) ||
+        !aircraftInFleetReach(state, tenant, aircraft)
+      )
         return { recordStatus: 'restricted' };
       return { record: { kind: 'aircraft', id: aircraft.id, label: aircraft.registration } };
     }
@@ -539,8 +559,13 @@ const activityLogRoutesPlugin: PlatformRoutes = async (app, { ctx }) => {
       return { record: { kind: 'route', id: route.id, label: route.flightNumber } };
     }
     const pilot = entry.affectedUserId ? state.userById(entry.affectedUserId) : undefined;
-    if (!pilot) return { recordStatus: 'unavailable' };
-    if (!held.includes('pilot.manage.all') && !held.includes('pilot.manage.hub'))
+    // A pilot who left is not in the roster the link opens.
+    if (!pilot || !state.membershipOf(pilot.id, tenant.airline.id)) return { recordStatus: 'unavailable' };
+    // Nor, for a hub manager, is a pilot of another hub.
+    if (
+      (!held.includes('pilot.manage.all') && !held.includes('pilot.manage.hub')) ||
+      !pilotInReach(state, tenant, pilot.id)
+    )
       return { recordStatus: 'restricted' };
     return { record: { kind: 'pilot', id: pilot.id, label: pilot.displayName } };
   });

@@ -10,6 +10,7 @@ import {
 import { findLink, mailLink, mailOutboxOf } from '../airlineAdmin/mailedLinks';
 import { lapseOpenHandovers, OPEN_TRANSFER } from '../airlineAdmin/openHandovers';
 import { noteHandoverOffered } from '../airlineAdmin/handoverNotices';
+import { fileLifecycleStep, type LifecycleStep } from '../airlineAdmin/lifecycleActivity';
 import { type OwnershipTransferRecord } from '../airlineAdmin/records';
 import { sentLettersOf } from '../engagement/sentMail';
 import { authOf, requireTenant, requireUser, tenantOf, type TenantScope } from '../http/guards';
@@ -66,6 +67,13 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     destinationEmail: sentTo,
     expiresAt: iso(expiresAt),
   });
+  const file = (
+    airline: AirlineRecord,
+    step: LifecycleStep,
+    actorUserId: string,
+    recipientUserId: string | null = null,
+    ownerUserId = airline.ownerUserId,
+  ) => fileLifecycleStep(state, airline, step, { actorUserId, ownerUserId, recipientUserId, now: ctx.now() });
   const ownedAirline = (airlineId: string, userId: string) => {
     const airline = state.airlineById(airlineId);
     if (!airline) throw notFound('Airline not found.', 'AIRLINE_NOT_FOUND');
@@ -85,6 +93,7 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     requirePhrase(body, tenant.airline.code);
     requireAcknowledged(body, 'acknowledgeIrreversible', 'acknowledgeFinancialCloseout');
     const { record } = mailLink(ctx, 'ECONOMY_DISABLE', tenant.airline.id, tenant.membership.userId);
+    file(tenant.airline, 'economy-requested', tenant.membership.userId);
     await state.save();
     return receipt(record.sentTo, record.expiresAt);
   });
@@ -99,6 +108,7 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     airline.economyDisabled = true;
     airline.economyDisabledAt = new Date(now).toISOString();
     const outcome = closeEconomy(state, airline, now);
+    file(airline, 'economy-disabled', userId);
     await state.save();
     await announceClosure(ctx, airline, outcome);
     return { airlineId: airline.id, economyDisabled: true, economyDisabledAt: airline.economyDisabledAt };
@@ -143,6 +153,7 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw conflict(`The airline still has ${live} live flight${live === 1 ? '' : 's'}.`, 'LIVE_FLIGHTS');
     }
     const { record } = mailLink(ctx, 'AIRLINE_ARCHIVE', tenant.airline.id, tenant.membership.userId);
+    file(tenant.airline, 'archive-requested', tenant.membership.userId);
     await state.save();
     return receipt(record.sentTo, record.expiresAt);
   });
@@ -165,6 +176,7 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     const outcome = closeForArchive(state, airline, now);
     airline.isArchived = true;
     airline.archivedAt = new Date(now).toISOString();
+    file(airline, 'archived', userId);
     await state.save();
     await announceClosure(ctx, airline, outcome);
     return { airlineId: airline.id, isArchived: true, archivedAt: airline.archivedAt };
@@ -285,6 +297,7 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { record } = mailLink(ctx, 'OWNERSHIP_TRANSFER', tenant.airline.id, tenant.membership.userId, {
       transferId: transfer.id,
     });
+    file(tenant.airline, 'transfer-requested', tenant.membership.userId, nextOwnerId);
     await state.save();
     return receipt(record.sentTo, record.expiresAt);
   });
@@ -308,6 +321,8 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     link.usedAt = now;
     Object.assign(transfer, { status: 'AWAITING_ACCEPTANCE', createdAt: now, updatedAt: now });
     noteHandoverOffered(ctx, state.airlineById(transfer.airlineId), transfer, now);
+    const airline = state.airlineById(transfer.airlineId);
+    if (airline) file(airline, 'transfer-offered', userId, transfer.toUserId);
     await state.save();
     syncMemberships(ctx, transfer.toUserId);
     return { confirmed: true };
@@ -344,6 +359,7 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     tenant.membership.roleId = roleOf('Owner');
     tenant.airline.ownerUserId = tenant.membership.userId;
     Object.assign(transfer, { status: 'COMPLETED', updatedAt: ctx.now() });
+    file(tenant.airline, 'transfer-accepted', transfer.toUserId, transfer.toUserId, transfer.fromUserId);
     await state.save();
     for (const userId of [transfer.fromUserId, transfer.toUserId]) {
       syncMemberships(ctx, userId);
@@ -355,6 +371,7 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     const transfer = awaitingMe(tenant);
     Object.assign(transfer, { status: 'DECLINED', updatedAt: ctx.now() });
+    file(tenant.airline, 'transfer-declined', transfer.toUserId, transfer.toUserId, transfer.fromUserId);
     await state.save();
     // The owner's open settings learn the answer and may ask someone else.
     syncMemberships(ctx, transfer.fromUserId);
@@ -367,6 +384,7 @@ export const airlineLifecycleRoutes: PlatformRoutes = async (app, { ctx }) => {
     const transfer = openTransferOf(tenant.airline.id);
     if (!transfer) throw notFound('There is no pending ownership transfer.', 'TRANSFER_NOT_FOUND');
     Object.assign(transfer, { status: 'CANCELLED', updatedAt: ctx.now() });
+    file(tenant.airline, 'transfer-cancelled', tenant.membership.userId, transfer.toUserId);
     await state.save();
     // The recipient's open settings drop the request they could no longer accept.
     syncMemberships(ctx, transfer.toUserId);
