@@ -49,14 +49,18 @@ describe('joining from the community hub', () => {
       'You are already a member.',
     ],
     ['its own text otherwise', httpFailure(500), 'Failed to join airline. Please try again.'],
-  ])('keeps the dialog open on a refusal and shows %s', async (_case, failure, shown) => {
-    vi.spyOn(membershipsService, 'applyToAirline').mockRejectedValue(failure);
-    const { result, families } = harness();
-    await act(() => result.current.apply('hlc'));
-    expect(toasts.error).toHaveBeenCalledWith(shown);
-    expect(result.current.open).toBe(true);
-    expect(families()).toEqual([]);
-  });
+  ])(
+    'keeps the dialog open on a refusal, shows %s and reads the cards again',
+    async (_case, failure, shown) => {
+      vi.spyOn(membershipsService, 'applyToAirline').mockRejectedValue(failure);
+      const { result, families } = harness();
+      await act(() => result.current.apply('hlc'));
+      expect(toasts.error).toHaveBeenCalledWith(shown);
+      expect(result.current.open).toBe(true);
+      // A refusal usually means the card is out of date (recruiting paused, reviewing now).
+      expect(families()).toEqual(['publicAirlines']);
+    },
+  );
 
   it('closes and refreshes after an application form reports success', () => {
     const { result, families } = harness();

@@ -194,6 +194,8 @@ describe('shared query hooks', () => {
       ['myApplications'],
       ['myApplications'],
       ['pendingApplications'],
+      // An application can change what the airline's card offers (a join taken for review).
+      ['publicAirlines'],
     ]);
   });
 });
