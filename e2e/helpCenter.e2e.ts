@@ -235,6 +235,13 @@ test.describe('the help center', () => {
       await openInApp(page, '/logbook');
       await expect(help.getByRole('heading', { level: 1, name: 'Logbook' })).toBeVisible();
 
+      // A link to a retired page shows the page that answers for it, as the docs page does.
+      await openInApp(page, '/admin?tab=activity');
+      await expect(help.getByRole('heading', { level: 1, name: 'Activity Log' })).toBeVisible();
+      await help.getByRole('main').getByRole('link', { name: 'Roles & Permissions' }).first().click();
+      await expect(help.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+      await expect(help.getByRole('button', { name: 'Locked' })).toBeVisible();
+
       // The theme chosen in the main window is the open help window's at once, both ways.
       await expect(help.locator('html')).not.toHaveClass(/dark/);
       await openInApp(page, '/settings');
