@@ -56,8 +56,12 @@ export function ContextHelpProvider({
 
   const resolvedActive = useCallback(() => resolveContextHelp(activeRef.current).resolvedContextId, []);
 
+  // The last topic sent to the help window, so that an unlock heard from it sends nothing by itself.
+  const lastSyncedRef = useRef<string | null>(null);
+
   const followPage = useCallback(() => {
     const contextId = resolvedActive();
+    lastSyncedRef.current = contextId;
     controller.syncContext(contextId);
     controller.publish({ type: 'context:current', contextId, locked: false });
   }, [controller, resolvedActive]);
@@ -67,7 +71,11 @@ export function ContextHelpProvider({
 
   useEffect(() => {
     if (locked) return;
-    controller.syncContext(catalogue.resolveContextHelp(activeContextId).resolvedContextId);
+    const contextId = catalogue.resolveContextHelp(activeContextId).resolvedContextId;
+    // A lock released elsewhere brings no new topic: the window that opened help pushes its own.
+    if (contextId === lastSyncedRef.current) return;
+    lastSyncedRef.current = contextId;
+    controller.syncContext(contextId);
   }, [activeContextId, locked, controller, catalogue]);
 
   const openHelp = useCallback(
@@ -78,6 +86,8 @@ export function ContextHelpProvider({
       if (lockedRef.current) {
         lockedRef.current = false;
         setLocked(false);
+        // The window shows the button's topic now, and follows the page from its next move.
+        lastSyncedRef.current = resolvedActive();
       }
       const result = controller.open(resolved.resolvedContextId, resolved.target);
       setWindowOpen(result.opened);
@@ -89,7 +99,7 @@ export function ContextHelpProvider({
         locked: lockedRef.current,
       });
     },
-    [controller],
+    [controller, resolvedActive],
   );
 
   const setLock = useCallback(
@@ -105,7 +115,11 @@ export function ContextHelpProvider({
   useEffect(
     () =>
       subscribeHelpSync((message) => {
+        // Only the window that opened the help window speaks for it: every other tab of the app
+        // hears the same request, and its own page would race the one the pilot asked help for.
+        const ownsHelpWindow = controller.isOpen();
         if (message.type === 'context:request-current') {
+          if (!ownsHelpWindow) return;
           controller.publish({
             type: 'context:current',
             contextId: resolvedActive(),
@@ -114,7 +128,7 @@ export function ContextHelpProvider({
         } else if (message.type === 'lock:update') {
           lockedRef.current = message.locked;
           setLocked(message.locked);
-          if (!message.locked) followPage();
+          if (!message.locked && ownsHelpWindow) followPage();
         } else if (message.type === 'context:current') {
           setWindowOpen(true);
         }

@@ -9,6 +9,7 @@ import {
   registerContextHelpCatalogueLoader,
 } from './contextHelpResolver';
 import { HelpWindowController } from './helpWindowController';
+import type { HelpSyncMessage } from './helpSync';
 
 afterEach(() => {
   cleanup();
@@ -43,6 +44,18 @@ function setup(openAnswer: unknown = fakeHelpWindow()) {
     </ContextHelpProvider>,
   );
   return { open, published, help: () => help as ContextHelpValue };
+}
+
+/** A help message as the help window posts it to this window. */
+function arrives(payload: HelpSyncMessage) {
+  act(() => {
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        origin: window.location.origin,
+        data: { type: 'corventa-help-context-v1', payload },
+      }),
+    );
+  });
 }
 
 describe('the help window', () => {
@@ -96,6 +109,8 @@ describe('the help window', () => {
       { type: 'lock:update', locked: false },
       { type: 'context:current', contextId: 'modal.admin.fleet.store', locked: false },
     ]);
+    // The page moved while locked; the button's topic stays on screen all the same.
+    expect(target.__corventaHelp.setContext).toHaveBeenLastCalledWith('modal.admin.fleet.store');
     target.__corventaHelp.setContext.mockClear();
     act(() => help().setRouteContext('route.settings'));
     expect(target.__corventaHelp.setContext).toHaveBeenLastCalledWith('route.settings');
@@ -160,5 +175,26 @@ describe('the help window', () => {
     await expect(loadContextHelpCatalogue()).rejects.toThrow('offline');
     await act(() => loadContextHelpCatalogue());
     expect(target.__corventaHelp.setContext).toHaveBeenLastCalledWith('route.logbook');
+  });
+
+  // Two tabs of the app hear the help window alike; the one that opened it must be the only answer.
+  it('answers the help window and pushes its page on unlock only from the window that opened it', () => {
+    const { help, published } = setup(fakeHelpWindow());
+    act(() => help().setRouteContext('route.logbook'));
+    published.length = 0;
+    arrives({ type: 'context:request-current' });
+    arrives({ type: 'lock:update', locked: true });
+    arrives({ type: 'lock:update', locked: false });
+    expect(published).toEqual([]);
+    expect(help().locked).toBe(false);
+
+    act(() => help().openHelp());
+    published.length = 0;
+    arrives({ type: 'context:request-current' });
+    expect(published).toEqual([{ type: 'context:current', contextId: 'route.logbook', locked: false }]);
+    arrives({ type: 'lock:update', locked: true });
+    published.length = 0;
+    arrives({ type: 'lock:update', locked: false });
+    expect(published).toEqual([{ type: 'context:current', contextId: 'route.logbook', locked: false }]);
   });
 });
