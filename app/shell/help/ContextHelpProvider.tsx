@@ -56,12 +56,15 @@ export function ContextHelpProvider({
 
   const resolvedActive = useCallback(() => resolveContextHelp(activeRef.current).resolvedContextId, []);
 
-  // The last topic sent to the help window, so that an unlock heard from it sends nothing by itself.
+  // The last page topic sent to the help window, so that an unlock heard from it sends nothing by itself.
   const lastSyncedRef = useRef<string | null>(null);
+  // What the help window was last told to show: a help button's topic stays its answer until the page moves.
+  const shownTopicRef = useRef<string | null>(null);
 
   const followPage = useCallback(() => {
     const contextId = resolvedActive();
     lastSyncedRef.current = contextId;
+    shownTopicRef.current = contextId;
     controller.syncContext(contextId);
     controller.publish({ type: 'context:current', contextId, locked: false });
   }, [controller, resolvedActive]);
@@ -75,6 +78,7 @@ export function ContextHelpProvider({
     // A lock released elsewhere brings no new topic: the window that opened help pushes its own.
     if (contextId === lastSyncedRef.current) return;
     lastSyncedRef.current = contextId;
+    shownTopicRef.current = contextId;
     controller.syncContext(contextId);
   }, [activeContextId, locked, controller, catalogue]);
 
@@ -89,6 +93,7 @@ export function ContextHelpProvider({
         // The window shows the button's topic now, and follows the page from its next move.
         lastSyncedRef.current = resolvedActive();
       }
+      shownTopicRef.current = resolved.resolvedContextId;
       const result = controller.open(resolved.resolvedContextId, resolved.target);
       setWindowOpen(result.opened);
       if (!result.opened) return;
@@ -120,9 +125,10 @@ export function ContextHelpProvider({
         const ownsHelpWindow = controller.isOpen();
         if (message.type === 'context:request-current') {
           if (!ownsHelpWindow) return;
+          // A window opened for a help button asks once it has loaded: it keeps that button's topic.
           controller.publish({
             type: 'context:current',
-            contextId: resolvedActive(),
+            contextId: shownTopicRef.current ?? resolvedActive(),
             locked: lockedRef.current,
           });
         } else if (message.type === 'lock:update') {

@@ -197,4 +197,20 @@ describe('the help window', () => {
     arrives({ type: 'lock:update', locked: false });
     expect(published).toEqual([{ type: 'context:current', contextId: 'route.logbook', locked: false }]);
   });
+
+  it('keeps the topic of the help button that opened the window when the new window asks for it', () => {
+    const { help, published } = setup(fakeHelpWindow());
+    act(() => help().setRouteContext('route.admin.network.routes'));
+    act(() => help().openHelp('modal.admin.routes.add-route'));
+    published.length = 0;
+    arrives({ type: 'context:request-current' });
+    expect(published).toEqual([
+      { type: 'context:current', contextId: 'modal.admin.routes.add-route', locked: false },
+    ]);
+    // Once the page moves on, the window follows it and asks for the page's topic.
+    act(() => help().setRouteContext('route.logbook'));
+    published.length = 0;
+    arrives({ type: 'context:request-current' });
+    expect(published).toEqual([{ type: 'context:current', contextId: 'route.logbook', locked: false }]);
+  });
 });
