@@ -112,6 +112,30 @@ test.describe('the help pages', () => {
     await expectScrolledTo(help, 'add-route-modal');
   });
 
+  test('after the main window reloads, letting go of the lock brings the help window to its page', async ({
+    page,
+  }) => {
+    await ownerSignedIn(page);
+    await openInApp(page, '/logbook');
+    const help = await openHelpWindow(page, 'Open logbook help');
+    await expect(title(help, 'Logbook')).toBeVisible();
+    await help.getByRole('button', { name: 'Auto-follow' }).click();
+    await expect(help.getByRole('button', { name: 'Locked' })).toBeVisible();
+
+    await page.reload();
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=activity');
+    await expect(page.getByRole('button', { name: 'Open airline administration help' })).toBeVisible();
+    await expect(title(help, 'Logbook')).toBeVisible();
+    await help.getByRole('button', { name: 'Locked' }).click();
+    await expect(title(help, 'Activity Log')).toBeVisible();
+    await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.admin.activity');
+    // And the main window leads it again, without opening a second one.
+    await openInApp(page, '/logbook');
+    await expect(title(help, 'Logbook')).toBeVisible();
+    expect(page.context().pages()).toHaveLength(2);
+  });
+
   test.describe(() => {
     // The same pages in the web app: a browser context on the served interface.
     test.use({ host: 'browser' });

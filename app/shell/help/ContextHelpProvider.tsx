@@ -119,9 +119,11 @@ export function ContextHelpProvider({
 
   useEffect(
     () =>
-      subscribeHelpSync((message) => {
+      subscribeHelpSync((message, sender) => {
         // Only the window that opened the help window speaks for it: every other tab of the app
         // hears the same request, and its own page would race the one the pilot asked help for.
+        // The help window writes straight to its opener, so that one knows it again after a reload.
+        controller.adoptSender(sender);
         const ownsHelpWindow = controller.isOpen();
         if (message.type === 'context:request-current') {
           if (!ownsHelpWindow) return;

@@ -213,4 +213,16 @@ describe('the help window', () => {
     arrives({ type: 'context:request-current' });
     expect(published).toEqual([{ type: 'context:current', contextId: 'route.logbook', locked: false }]);
   });
+
+  it.each([
+    ['the help window, left open across a reload', '/help-window.html', false, true],
+    ['a closed help window', '/help-window.html', true, false],
+    ['another window of the app', '/logbook', false, false],
+  ])('takes back as its help window %s that writes to it', (_name, pathname, closed, adopted) => {
+    const controller = new HelpWindowController({ open: () => null }, () => undefined);
+    controller.adoptSender({ closed, location: { pathname } } as unknown as Window);
+    expect(controller.isOpen()).toBe(adopted);
+    controller.adoptSender(window);
+    expect(controller.isOpen()).toBe(adopted);
+  });
 });
