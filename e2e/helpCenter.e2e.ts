@@ -157,6 +157,54 @@ test.describe('the help center', () => {
       await expect(help.getByRole('heading', { level: 1, name: 'Logbook' })).toBeVisible();
       expect(page.context().pages()).toHaveLength(2);
     });
+
+    test('with a second tab of the app open, the help window shows the page whose help was pressed', async ({
+      page,
+    }) => {
+      await signedInFrame(page);
+      await page.setViewportSize({ width: 1440, height: 900 });
+      // Every window records what the help channel carries to it.
+      const record = () => {
+        const heard: unknown[] = [];
+        (window as unknown as { __helpHeard: unknown[] }).__helpHeard = heard;
+        new BroadcastChannel('corventa-help-context-v1').onmessage = (event) => heard.push(event.data);
+      };
+      await page.evaluate(record);
+      await page.context().addInitScript(record);
+      const other = await page.context().newPage();
+      await other.goto(new URL('/dashboard', page.url()).href);
+      await expect(other.getByRole('button', { name: 'Open dashboard help' })).toBeVisible();
+      await openInApp(page, '/logbook');
+
+      const popupOpened = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Open logbook help' }).click();
+      const help = await popupOpened;
+      const heardFrom = (window: typeof help) =>
+        window.evaluate(() => (window as unknown as { __helpHeard: { type: string }[] }).__helpHeard.length);
+      // Until both tabs have heard the window ask for their page, and had the time to answer it.
+      const settled = async () => {
+        for (const tab of [page, other]) await expect.poll(() => heardFrom(tab)).toBeGreaterThan(0);
+        for (const tab of [page, other]) await tab.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+        await help.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+      };
+      await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.logbook');
+      await settled();
+      await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.logbook');
+
+      // Locked and let go, it comes back to the logbook, not to the dashboard of the other tab.
+      for (let round = 0; round < 3; round += 1) {
+        await help.getByRole('button', { name: 'Auto-follow' }).click();
+        await help.getByRole('button', { name: 'Locked' }).click();
+        await expect(help.getByRole('button', { name: 'Auto-follow' })).toBeVisible();
+        await settled();
+        await expect(help.getByRole('heading', { level: 1, name: 'Logbook' })).toBeVisible();
+        await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.logbook');
+      }
+
+      // The pilot moves on in the other tab: the help window follows where they are.
+      await openInApp(other, '/events');
+      await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.events');
+    });
   });
 
   test.describe('with the owner back in the app', () => {
@@ -234,6 +282,13 @@ test.describe('the help center', () => {
       await expect(help.getByRole('button', { name: 'Auto-follow' })).toBeVisible();
       await openInApp(page, '/logbook');
       await expect(help.getByRole('heading', { level: 1, name: 'Logbook' })).toBeVisible();
+
+      // A link to a retired page shows the page that answers for it, as the docs page does.
+      await openInApp(page, '/admin?tab=activity');
+      await expect(help.getByRole('heading', { level: 1, name: 'Activity Log' })).toBeVisible();
+      await help.getByRole('main').getByRole('link', { name: 'Roles & Permissions' }).first().click();
+      await expect(help.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+      await expect(help.getByRole('button', { name: 'Locked' })).toBeVisible();
 
       // The theme chosen in the main window is the open help window's at once, both ways.
       await expect(help.locator('html')).not.toHaveClass(/dark/);

@@ -86,6 +86,56 @@ test.describe('the help pages', () => {
     expect(Math.abs(height - 860)).toBeLessThanOrEqual(2);
   });
 
+  test('a dialog help button opens a new help window at the dialog, and it stays there', async ({ page }) => {
+    await ownerSignedIn(page);
+    await openInApp(page, '/admin?tab=network&networkTab=routes');
+    await page.getByRole('button', { name: 'Add Route', exact: true }).click();
+    // Every window records what the help channel brings it.
+    await page.context().addInitScript(() => {
+      const heard: { type: string }[] = [];
+      (window as unknown as { __helpHeard: unknown[] }).__helpHeard = heard;
+      new BroadcastChannel('corventa-help-context-v1').onmessage = (event) => heard.push(event.data);
+    });
+    const help = await openHelpWindow(page, 'Open add route help');
+    await expect(title(help, 'Routes')).toBeVisible();
+    // The new window asks the main window for its topic once it has loaded; after the answer it is
+    // still on the dialog's part of the page, not on the top of the routes page.
+    await expect
+      .poll(() =>
+        help.evaluate(() =>
+          (window as unknown as { __helpHeard: { type: string }[] }).__helpHeard.map((message) => message.type),
+        ),
+      )
+      .toContain('context:current');
+    await help.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await expect(help.locator('main')).toHaveAttribute('data-help-context', 'modal.admin.routes.add-route');
+    await expectScrolledTo(help, 'add-route-modal');
+  });
+
+  test('after the main window reloads, letting go of the lock brings the help window to its page', async ({
+    page,
+  }) => {
+    await ownerSignedIn(page);
+    await openInApp(page, '/logbook');
+    const help = await openHelpWindow(page, 'Open logbook help');
+    await expect(title(help, 'Logbook')).toBeVisible();
+    await help.getByRole('button', { name: 'Auto-follow' }).click();
+    await expect(help.getByRole('button', { name: 'Locked' })).toBeVisible();
+
+    await page.reload();
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=activity');
+    await expect(page.getByRole('button', { name: 'Open airline administration help' })).toBeVisible();
+    await expect(title(help, 'Logbook')).toBeVisible();
+    await help.getByRole('button', { name: 'Locked' }).click();
+    await expect(title(help, 'Activity Log')).toBeVisible();
+    await expect(help.locator('main')).toHaveAttribute('data-help-context', 'route.admin.activity');
+    // And the main window leads it again, without opening a second one.
+    await openInApp(page, '/logbook');
+    await expect(title(help, 'Logbook')).toBeVisible();
+    expect(page.context().pages()).toHaveLength(2);
+  });
+
   test.describe(() => {
     // The same pages in the web app: a browser context on the served interface.
     test.use({ host: 'browser' });

@@ -162,6 +162,8 @@ describe('the places the articles send a reader to', () => {
     ['admin/applications', ['people/', 'membership/']],
     ['admin/events', ['events/', 'operations/', 'shell/']],
     ['pilot/events', ['events/', 'records/']],
+    ['pilot/preflight-briefing', ['briefing/', 'booking/', 'admin/settings/', 'shell/']],
+    ['admin/aircraft-leasing', ['aircraft/', 'network/', 'admin/', 'shell/']],
   ])('names in %s only labels that its screens show', (slug, folders) => {
     const screens = Object.entries(interfaceSource)
       .filter(([file]) => folders.some((folder) => file.startsWith(`../${folder}`)))

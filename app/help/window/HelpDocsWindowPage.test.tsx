@@ -21,6 +21,10 @@ const PAGES: Record<string, HelpDoc> = {
   admin: doc('admin/README.md', 'Admin Guide'),
   'admin/finances': doc('admin/finances.md', 'Finances'),
   'pilot/logbook': doc('pilot/logbook.md', 'Logbook'),
+  'admin/settings': doc('admin/settings.md', 'Settings'),
+  'admin/roles-permissions': doc('admin/roles-permissions.md', 'Roles & Permissions'),
+  'pilot/troubleshooting': doc('pilot/troubleshooting.md', 'Troubleshooting'),
+  'integrations/bridge': doc('integrations/bridge.md', 'Corventa Bridge'),
 };
 
 interface Deferred {
@@ -171,5 +175,16 @@ describe('the help window page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Locked' }));
     act(() => window.__corventaHelp?.setContext('route.admin'));
     expect(await screen.findByRole('heading', { level: 1, name: 'Admin Guide' })).toBeInTheDocument();
+  });
+
+  // The retired pages are still in the content folder; the docs page shows their successors instead.
+  it.each([
+    ['../admin/roles-permissions.md', 'Roles & Permissions', 'Settings'],
+    ['../integrations/bridge.md', 'Corventa Bridge', 'Troubleshooting'],
+  ])('follows a link to the retired %s to the page that answers for it', async (target, name, shown) => {
+    const withLink = buildHelpDoc('pilot/logbook.md', `# Logbook\nSee [${name}](${target}).\n`) as HelpDoc;
+    openAt('route.logbook', (slug) => (slug === 'pilot/logbook' ? Promise.resolve(withLink) : known(slug)));
+    await userEvent.click(await screen.findByRole('link', { name }));
+    expect(await screen.findByRole('heading', { level: 1, name: shown })).toBeInTheDocument();
   });
 });

@@ -10,6 +10,7 @@ import { DocTableOfContents } from '../article/DocBlocks';
 import { DocContentBlocks } from '../article/DocContentBlocks';
 import { DocPageLinkHandlerContext } from '../article/DocMarkdown';
 import { resolveContextHelp } from '../contextHelpMap';
+import { LEGACY_DOC_REDIRECTS } from '../docRegistry';
 import type { HelpDoc } from '../docTypes';
 import { loadHelpDoc as defaultLoadHelpDoc } from '../loadHelpDoc';
 import { applyHelpMessage, readHelpContextFromUrl, type HelpWindowFollowState } from './helpWindowState';
@@ -61,7 +62,10 @@ export function HelpDocsWindowPage({ loadDoc = defaultLoadHelpDoc }: HelpDocsWin
 
   const showLinkedPage = useCallback((target: string) => {
     const [path = '', fragment] = target.slice('/docs/'.length).split('#');
-    setLinked({ slug: path.replace(/\/+$/, ''), anchor: fragment || undefined });
+    const slug = path.replace(/\/+$/, '');
+    // A retired page keeps its file but is out of date: show what answers for it, as the docs page does.
+    const successor = LEGACY_DOC_REDIRECTS[slug];
+    setLinked(successor ? { slug: successor } : { slug, anchor: fragment || undefined });
     if (!followRef.current.locked) {
       setFollow((state) => ({ ...state, locked: true }));
       publishHelpSyncMessage({ type: 'lock:update', locked: true });

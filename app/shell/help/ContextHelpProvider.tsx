@@ -56,8 +56,15 @@ export function ContextHelpProvider({
 
   const resolvedActive = useCallback(() => resolveContextHelp(activeRef.current).resolvedContextId, []);
 
+  // The last page topic sent to the help window, so that an unlock heard from it sends nothing by itself.
+  const lastSyncedRef = useRef<string | null>(null);
+  // What the help window was last told to show: a help button's topic stays its answer until the page moves.
+  const shownTopicRef = useRef<string | null>(null);
+
   const followPage = useCallback(() => {
     const contextId = resolvedActive();
+    lastSyncedRef.current = contextId;
+    shownTopicRef.current = contextId;
     controller.syncContext(contextId);
     controller.publish({ type: 'context:current', contextId, locked: false });
   }, [controller, resolvedActive]);
@@ -67,7 +74,12 @@ export function ContextHelpProvider({
 
   useEffect(() => {
     if (locked) return;
-    controller.syncContext(catalogue.resolveContextHelp(activeContextId).resolvedContextId);
+    const contextId = catalogue.resolveContextHelp(activeContextId).resolvedContextId;
+    // A lock released elsewhere brings no new topic: the window that opened help pushes its own.
+    if (contextId === lastSyncedRef.current) return;
+    lastSyncedRef.current = contextId;
+    shownTopicRef.current = contextId;
+    controller.syncContext(contextId);
   }, [activeContextId, locked, controller, catalogue]);
 
   const openHelp = useCallback(
@@ -78,7 +90,10 @@ export function ContextHelpProvider({
       if (lockedRef.current) {
         lockedRef.current = false;
         setLocked(false);
+        // The window shows the button's topic now, and follows the page from its next move.
+        lastSyncedRef.current = resolvedActive();
       }
+      shownTopicRef.current = resolved.resolvedContextId;
       const result = controller.open(resolved.resolvedContextId, resolved.target);
       setWindowOpen(result.opened);
       if (!result.opened) return;
@@ -89,7 +104,7 @@ export function ContextHelpProvider({
         locked: lockedRef.current,
       });
     },
-    [controller],
+    [controller, resolvedActive],
   );
 
   const setLock = useCallback(
@@ -104,17 +119,24 @@ export function ContextHelpProvider({
 
   useEffect(
     () =>
-      subscribeHelpSync((message) => {
+      subscribeHelpSync((message, sender) => {
+        // Only the window that opened the help window speaks for it: every other tab of the app
+        // hears the same request, and its own page would race the one the pilot asked help for.
+        // The help window writes straight to its opener, so that one knows it again after a reload.
+        controller.adoptSender(sender);
+        const ownsHelpWindow = controller.isOpen();
         if (message.type === 'context:request-current') {
+          if (!ownsHelpWindow) return;
+          // A window opened for a help button asks once it has loaded: it keeps that button's topic.
           controller.publish({
             type: 'context:current',
-            contextId: resolvedActive(),
+            contextId: shownTopicRef.current ?? resolvedActive(),
             locked: lockedRef.current,
           });
         } else if (message.type === 'lock:update') {
           lockedRef.current = message.locked;
           setLocked(message.locked);
-          if (!message.locked) followPage();
+          if (!message.locked && ownsHelpWindow) followPage();
         } else if (message.type === 'context:current') {
           setWindowOpen(true);
         }

@@ -9,6 +9,7 @@ import {
   registerContextHelpCatalogueLoader,
 } from './contextHelpResolver';
 import { HelpWindowController } from './helpWindowController';
+import type { HelpSyncMessage } from './helpSync';
 
 afterEach(() => {
   cleanup();
@@ -43,6 +44,18 @@ function setup(openAnswer: unknown = fakeHelpWindow()) {
     </ContextHelpProvider>,
   );
   return { open, published, help: () => help as ContextHelpValue };
+}
+
+/** A help message as the help window posts it to this window. */
+function arrives(payload: HelpSyncMessage) {
+  act(() => {
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        origin: window.location.origin,
+        data: { type: 'corventa-help-context-v1', payload },
+      }),
+    );
+  });
 }
 
 describe('the help window', () => {
@@ -96,6 +109,8 @@ describe('the help window', () => {
       { type: 'lock:update', locked: false },
       { type: 'context:current', contextId: 'modal.admin.fleet.store', locked: false },
     ]);
+    // The page moved while locked; the button's topic stays on screen all the same.
+    expect(target.__corventaHelp.setContext).toHaveBeenLastCalledWith('modal.admin.fleet.store');
     target.__corventaHelp.setContext.mockClear();
     act(() => help().setRouteContext('route.settings'));
     expect(target.__corventaHelp.setContext).toHaveBeenLastCalledWith('route.settings');
@@ -160,5 +175,54 @@ describe('the help window', () => {
     await expect(loadContextHelpCatalogue()).rejects.toThrow('offline');
     await act(() => loadContextHelpCatalogue());
     expect(target.__corventaHelp.setContext).toHaveBeenLastCalledWith('route.logbook');
+  });
+
+  // Two tabs of the app hear the help window alike; the one that opened it must be the only answer.
+  it('answers the help window and pushes its page on unlock only from the window that opened it', () => {
+    const { help, published } = setup(fakeHelpWindow());
+    act(() => help().setRouteContext('route.logbook'));
+    published.length = 0;
+    arrives({ type: 'context:request-current' });
+    arrives({ type: 'lock:update', locked: true });
+    arrives({ type: 'lock:update', locked: false });
+    expect(published).toEqual([]);
+    expect(help().locked).toBe(false);
+
+    act(() => help().openHelp());
+    published.length = 0;
+    arrives({ type: 'context:request-current' });
+    expect(published).toEqual([{ type: 'context:current', contextId: 'route.logbook', locked: false }]);
+    arrives({ type: 'lock:update', locked: true });
+    published.length = 0;
+    arrives({ type: 'lock:update', locked: false });
+    expect(published).toEqual([{ type: 'context:current', contextId: 'route.logbook', locked: false }]);
+  });
+
+  it('keeps the topic of the help button that opened the window when the new window asks for it', () => {
+    const { help, published } = setup(fakeHelpWindow());
+    act(() => help().setRouteContext('route.admin.network.routes'));
+    act(() => help().openHelp('modal.admin.routes.add-route'));
+    published.length = 0;
+    arrives({ type: 'context:request-current' });
+    expect(published).toEqual([
+      { type: 'context:current', contextId: 'modal.admin.routes.add-route', locked: false },
+    ]);
+    // Once the page moves on, the window follows it and asks for the page's topic.
+    act(() => help().setRouteContext('route.logbook'));
+    published.length = 0;
+    arrives({ type: 'context:request-current' });
+    expect(published).toEqual([{ type: 'context:current', contextId: 'route.logbook', locked: false }]);
+  });
+
+  it.each([
+    ['the help window, left open across a reload', '/help-window.html', false, true],
+    ['a closed help window', '/help-window.html', true, false],
+    ['another window of the app', '/logbook', false, false],
+  ])('takes back as its help window %s that writes to it', (_name, pathname, closed, adopted) => {
+    const controller = new HelpWindowController({ open: () => null }, () => undefined);
+    controller.adoptSender({ closed, location: { pathname } } as unknown as Window);
+    expect(controller.isOpen()).toBe(adopted);
+    controller.adoptSender(window);
+    expect(controller.isOpen()).toBe(adopted);
   });
 });

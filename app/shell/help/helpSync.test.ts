@@ -34,7 +34,7 @@ function fakeWindow(opener: unknown = null) {
       listeners.add(listener),
     removeEventListener: (_: string, listener: (event: { origin: string; data: unknown }) => void) =>
       listeners.delete(listener),
-    deliver: (event: { origin: string; data: unknown }) => listeners.forEach((listener) => listener(event)),
+    deliver: (event: { origin: string; data: unknown; source?: unknown }) => listeners.forEach((listener) => listener(event)),
   };
 }
 
@@ -125,13 +125,16 @@ describe('receiving help messages', () => {
     const { subscribeHelpSync, HELP_SYNC_CHANNEL } = await windowModule(own);
     const handler = vi.fn();
     const unsubscribe = subscribeHelpSync(handler);
+    const helpWindow = fakeWindow();
     own.deliver({
       origin: ORIGIN,
+      source: helpWindow,
       data: { type: HELP_SYNC_CHANNEL, payload: { type: 'lock:update', locked: true } },
     });
     new FakeChannel(HELP_SYNC_CHANNEL).postMessage({ type: 'context:update', contextId: 'route.logbook' });
+    // A window message names the window that wrote it; the channel names none.
     expect(handler.mock.calls).toEqual([
-      [{ type: 'lock:update', locked: true }],
+      [{ type: 'lock:update', locked: true }, helpWindow],
       [{ type: 'context:update', contextId: 'route.logbook' }],
     ]);
     unsubscribe();

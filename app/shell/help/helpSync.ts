@@ -86,7 +86,9 @@ export function publishHelpSyncMessage(message: HelpSyncMessage, extraWindows: (
 }
 
 /** Messages from the channel and enveloped window messages of this origin. */
-export function subscribeHelpSync(handler: (message: HelpSyncMessage) => void): () => void {
+export function subscribeHelpSync(
+  handler: (message: HelpSyncMessage, sender?: MessageEventSource | null) => void,
+): () => void {
   const fromChannel = (event: MessageEvent) => {
     if (isHelpSyncMessage(event.data)) handler(event.data);
   };
@@ -94,7 +96,8 @@ export function subscribeHelpSync(handler: (message: HelpSyncMessage) => void): 
     if (event.origin !== ownOrigin()) return;
     const data = event.data as Partial<Envelope> | null;
     if (typeof data !== 'object' || data === null || data.type !== HELP_SYNC_CHANNEL) return;
-    if (isHelpSyncMessage(data.payload)) handler(data.payload);
+    // A window message names its sender; the channel's copy comes from any window of the app.
+    if (isHelpSyncMessage(data.payload)) handler(data.payload, event.source);
   };
   const shared = sharedChannel();
   shared?.addEventListener('message', fromChannel);

@@ -51,6 +51,19 @@ export class HelpWindowController {
     this.helpWindow = target as HelpWindow | null;
   }
 
+  /**
+   * Takes back a help window that writes to this window as its opener, as one left open across a
+   * reload of this window does; anything else is no help window of ours.
+   */
+  adoptSender(sender: MessageEventSource | null | undefined): void {
+    if (!sender || this.isOpen()) return;
+    const candidate = sender as HelpWindow;
+    const ours = attempt(
+      () => candidate !== window && !candidate.closed && candidate.location.pathname === HELP_WINDOW_PATH,
+    );
+    if (ours) this.helpWindow = candidate;
+  }
+
   isOpen(): boolean {
     const target = this.helpWindow;
     return Boolean(target && attempt(() => !target.closed));
