@@ -72,7 +72,8 @@ function pathProblem(path: string, text: string): string | undefined {
   let place: Place | undefined = steps[0]! in sidebar ? sidebar : adminSections;
   for (const [at, step] of steps.entries()) {
     if (place && Object.keys(place).length > 0) {
-      if (!(step in place)) return at === 0
+      if (!(step in place))
+        return at === 0
           ? `"${step}" is neither a sidebar entry nor an Administration section`
           : `"${step}" is not a place of ${steps[at - 1]}`;
       place = place[step];
@@ -117,7 +118,11 @@ describe('the places the articles send a reader to', () => {
 
   it('names, for every state or label an article says the app shows, a text the app writes', () => {
     const problems = getDocIndex().docs.flatMap((doc) =>
-      [...doc.rawContent.matchAll(/\b(?:shows?|reads|wait for|labell?ed|the label|marked) \*\*([^*\n→]+)\*\*/g)]
+      [
+        ...doc.rawContent.matchAll(
+          /\b(?:shows?|reads|wait for|labell?ed|the label|marked) \*\*([^*\n→]+)\*\*/g,
+        ),
+      ]
         .map((match) => match[1]!)
         .filter((label) => !shownOnScreen(label, text))
         .map((label) => `${doc.slug}: ${label}`),
@@ -163,19 +168,27 @@ describe('the places the articles send a reader to', () => {
     ['admin/events', ['events/', 'operations/', 'shell/']],
     ['pilot/events', ['events/', 'records/']],
     ['pilot/preflight-briefing', ['briefing/', 'booking/', 'admin/settings/', 'shell/']],
-    ['admin/aircraft-leasing', ['aircraft/', 'network/', 'admin/', 'shell/']],
-  ])('names in %s only labels that its screens show', (slug, folders) => {
-    const screens = Object.entries(interfaceSource)
-      .filter(([file]) => folders.some((folder) => file.startsWith(`../${folder}`)))
-      .map(([, source]) => source)
-      .join('\n')
-      .replaceAll('&amp;', '&');
-    const doc = getDocIndex().docsBySlug.get(slug)!;
-    const missing = [...doc.rawContent.matchAll(/\*\*([^*\n]+)\*\*/g)]
-      .map((match) => match[1]!.trim())
-      .filter((label) => !/[:.?!]$|→|`/.test(label) && !shownOnScreen(label, screens));
-    expect(missing).toEqual([]);
-  });
+    // The documentation gives this button by the start of its label, which the screen follows with
+    // the registration ("Request maintenance for N512CV").
+    ['admin/aircraft-leasing', ['aircraft/', 'network/', 'admin/', 'shell/'], ['Request maintenance']],
+  ] as [string, string[], string[]?][])(
+    'names in %s only labels that its screens show',
+    (slug, folders, shortened = []) => {
+      const screens = Object.entries(interfaceSource)
+        .filter(([file]) => folders.some((folder) => file.startsWith(`../${folder}`)))
+        .map(([, source]) => source)
+        .join('\n')
+        .replaceAll('&amp;', '&');
+      const doc = getDocIndex().docsBySlug.get(slug)!;
+      const missing = [...doc.rawContent.matchAll(/\*\*([^*\n]+)\*\*/g)]
+        .map((match) => match[1]!.trim())
+        .filter(
+          (label) =>
+            !/[:.?!]$|→|`/.test(label) && !shortened.includes(label) && !shownOnScreen(label, screens),
+        );
+      expect(missing).toEqual([]);
+    },
+  );
 
   it.each([
     ['Community Hub', false],
@@ -192,7 +205,10 @@ describe('the places the articles send a reader to', () => {
     ['Administration → Network → Parking', '"Parking" is not a place of Network'],
     ['Settings → Community', undefined],
     ['Airline Settings → Ranks → Allow partner flights', undefined],
-    ['Airline Settings → Ranks → Allow partner charters', '"Allow partner charters" is shown nowhere under Ranks'],
+    [
+      'Airline Settings → Ranks → Allow partner charters',
+      '"Allow partner charters" is shown nowhere under Ranks',
+    ],
   ])('judges %s', (path, problem) => {
     expect(pathProblem(path, text)).toBe(problem);
   });
