@@ -216,9 +216,7 @@ test.describe('logistics cases', () => {
     await dispatch.getByRole('button', { name: 'Open dispatch case help' }).click();
     const help = await popupOpened;
     await help.waitForLoadState('domcontentloaded');
-    // A newly opened help window takes the page's topic; once it shows it, the dialog's button leads it on.
-    await expectHelpAt(help, 'logistics-status-and-booking-impact-notes');
-    await dispatch.getByRole('button', { name: 'Open dispatch case help' }).click();
+    // The help window opened by the dialog's button shows the dialog's topic, not the page behind it.
     await expectHelpAt(help, 'create-dispatch-case-modal');
     await dispatch.getByRole('button', { name: 'Cancel' }).click();
 
