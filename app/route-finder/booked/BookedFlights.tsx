@@ -131,7 +131,13 @@ function BookedFlightCard({
             {logistics ? <span className={chip(logistics.tone)}>{logistics.text}</span> : null}
             {pack ? <span className={chip('indigo')}>{pack}</span> : null}
             {expiry ? (
-              <span className={expiry.expired ? 'text-xs text-red-600' : 'text-xs text-amber-600'}>
+              <span
+                className={
+                  expiry.expired
+                    ? 'text-xs text-red-700 dark:text-red-400'
+                    : 'text-xs text-amber-700 dark:text-amber-400'
+                }
+              >
                 {expiry.text}
               </span>
             ) : null}
