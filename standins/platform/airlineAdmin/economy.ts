@@ -224,15 +224,43 @@ export function flightEconomics(state: PlatformState, flight: FlightRecord) {
 }
 
 /**
- * The entries a completed airline flight posts. Flights completed through the booking road have no
- * stored entries, so theirs are derived on read and the balance stays true without a second write.
+ * The airline that pays a flight's pilot: on a partner flight the operating airline pays its own
+ * agreed rate, whoever sponsors the flight; otherwise the flight's own airline.
  */
-function derivedFlightEntries(state: PlatformState, flight: FlightRecord): LedgerEntryRecord[] {
+export function pilotPayerOf(state: PlatformState, flight: FlightRecord): string | null {
+  const plan = partnerPlanOf(state, flight);
+  return plan?.operatingAirlineId ?? flight.airlineId;
+}
+
+const partnerPlanOf = (state: PlatformState, flight: FlightRecord) => {
+  const plan = state.data.flightPlans.find((candidate) => candidate.id === flight.flightPlanId);
+  return plan?.partnershipId ? plan : undefined;
+};
+
+/** A partner flight goes by the operating airline's callsign ("HLC1") in money texts, as in the bookings. */
+export function partnerCallsignOf(state: PlatformState, flight: FlightRecord): string | null {
+  return partnerPlanOf(state, flight)?.callsign?.trim() || null;
+}
+
+/** Whether the airline's ledger carries entries of this flight: its own flights, and the pay of partner flights it operates. */
+export const postsTo = (state: PlatformState, flight: FlightRecord, airlineId: string) =>
+  flight.airlineId === airlineId || pilotPayerOf(state, flight) === airlineId;
+
+/**
+ * The entries a completed airline flight posts to the given airline. Flights completed through the
+ * booking road have no stored entries, so theirs are derived on read and the balance stays true
+ * without a second write.
+ */
+function derivedFlightEntries(
+  state: PlatformState,
+  flight: FlightRecord,
+  airlineId: string,
+): LedgerEntryRecord[] {
   const { revenue, fuel, landing, crew } = flightEconomics(state, flight);
   const at = flight.completedAt ?? flight.startedAt;
   const entry = (category: LedgerCategory, amountUsd: number, description: string): LedgerEntryRecord => ({
     id: `ledger-${flight.id}-${category.toLowerCase()}`,
-    airlineId: flight.airlineId as string,
+    airlineId,
     category,
     amountUsd,
     description,
@@ -241,22 +269,37 @@ function derivedFlightEntries(state: PlatformState, flight: FlightRecord): Ledge
     referenceId: null,
     createdAt: at,
   });
-  const label = `${flight.flightNumber} ${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}`;
+  const label = `${partnerCallsignOf(state, flight) ?? flight.flightNumber} ${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}`;
+  const pay = entry('CREW_PAY', -crew, `Pilot pay ${label}`);
+  const paysPilot = pilotPayerOf(state, flight) === airlineId;
+  if (flight.airlineId !== airlineId) return paysPilot ? [pay] : [];
   return [
     entry('FLIGHT_REVENUE', revenue, `Ticket and cargo revenue ${label}`),
     entry('FUEL', cents(0 - fuel), `Fuel burned ${label}${fuelBurnedText(flight.fuelDraw)}`),
     entry('LANDING_FEES', -landing, `Landing fee ${flight.arrivalIcao ?? flight.destinationIcao}`),
-    entry('CREW_PAY', -crew, `Pilot pay ${label}`),
+    ...(paysPilot ? [pay] : []),
   ];
+}
+
+/** Reports of the flights whose money the airline's ledger carries, with the given review state. */
+function flightIdsOfReports(state: PlatformState, airlineId: string, status: string): Set<string> {
+  const flights = new Map(state.data.flights.map((flight) => [flight.id, flight]));
+  return new Set(
+    state.data.pireps
+      .filter((pirep) => pirep.status === status)
+      .filter((pirep) => {
+        if (pirep.airlineId === airlineId) return true;
+        // A partner flight's report is reviewed by its sponsor; its verdict holds for the operator's pay too.
+        const flight = flights.get(pirep.flightId);
+        return flight !== undefined && pilotPayerOf(state, flight) === airlineId;
+      })
+      .map((pirep) => pirep.flightId),
+  );
 }
 
 /** Flights whose report was rejected, by staff or by the airline's rules: their money never posts. */
 function voidedFlightIds(state: PlatformState, airlineId: string): Set<string> {
-  return new Set(
-    state.data.pireps
-      .filter((pirep) => pirep.airlineId === airlineId && pirep.status === 'REJECTED')
-      .map((pirep) => pirep.flightId),
-  );
+  return flightIdsOfReports(state, airlineId, 'REJECTED');
 }
 
 /** When the airline's economy was switched off, in epoch milliseconds; never while it runs. */
@@ -277,10 +320,10 @@ export function ledgerOf(state: PlatformState, airlineId: string): LedgerEntryRe
   // Once the economy is off no money moves: flights completed after the switch post nothing.
   const switchedOffAt = economyDisabledAtOf(state, airlineId);
   const derived = state.data.flights
-    .filter((flight) => flight.airlineId === airlineId && flight.status === 'COMPLETED')
+    .filter((flight) => flight.status === 'COMPLETED' && postsTo(state, flight, airlineId))
     .filter((flight) => !postedFlights.has(flight.id) && !voided.has(flight.id))
     .filter((flight) => (flight.completedAt ?? flight.startedAt) < switchedOffAt)
-    .flatMap((flight) => derivedFlightEntries(state, flight));
+    .flatMap((flight) => derivedFlightEntries(state, flight, airlineId));
   return [...stored, ...derived].sort((a, b) => b.createdAt - a.createdAt || a.id.localeCompare(b.id));
 }
 
@@ -290,11 +333,7 @@ export function balanceOf(state: PlatformState, airlineId: string): number {
 
 /** Flights whose report still waits for review: their money is pending, not yet posted. */
 export function pendingFlightIds(state: PlatformState, airlineId: string): Set<string> {
-  return new Set(
-    state.data.pireps
-      .filter((pirep) => pirep.airlineId === airlineId && pirep.status === 'PENDING')
-      .map((pirep) => pirep.flightId),
-  );
+  return flightIdsOfReports(state, airlineId, 'PENDING');
 }
 
 /**
@@ -310,9 +349,14 @@ export function postedBalanceOf(state: PlatformState, airlineId: string): number
   );
 }
 
-export function flightLedgerEntries(state: PlatformState, flight: FlightRecord): LedgerEntryRecord[] {
-  if (!flight.airlineId) return [];
-  return ledgerOf(state, flight.airlineId).filter((entry) => entry.flightId === flight.id);
+/** The flight's entries in one airline's ledger: by default its own airline's. */
+export function flightLedgerEntries(
+  state: PlatformState,
+  flight: FlightRecord,
+  airlineId: string | null = flight.airlineId,
+): LedgerEntryRecord[] {
+  if (!airlineId) return [];
+  return ledgerOf(state, airlineId).filter((entry) => entry.flightId === flight.id);
 }
 
 export function postedSummary(

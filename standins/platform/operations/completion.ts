@@ -1,7 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest } from '../../shared/errors';
 import { isRecord } from '../../shared/validation';
-import { drawFlightFuel, offNetworkLandingFeeAt, returnFlightFuel } from '../airlineAdmin/economy';
+import {
+  drawFlightFuel,
+  offNetworkLandingFeeAt,
+  partnerCallsignOf,
+  returnFlightFuel,
+} from '../airlineAdmin/economy';
 import { flightNumberText } from '../bareFlightNumbers';
 import { WEAR_PER_HOUR } from '../fleetCare/checkPlanning';
 import { settleFerryContractOfFlight } from '../fleetCare/ferryHold';
@@ -217,7 +222,7 @@ function payPilotFor(state: PlatformState, flight: FlightRecord, now: number): v
     userId: flight.userId,
     airlineId: flight.airlineId,
     amountUsd: flight.earningsUsd,
-    description: `Pilot pay ${flightNumberText(state.airlineById(flight.airlineId), flight.flightNumber)} ${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}${fast}`,
+    description: `Pilot pay ${partnerCallsignOf(state, flight) ?? flightNumberText(state.airlineById(flight.airlineId), flight.flightNumber)} ${flight.originIcao}-${flight.arrivalIcao ?? flight.destinationIcao}${fast}`,
     createdAt: now,
   });
 }

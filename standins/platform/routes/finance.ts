@@ -21,6 +21,7 @@ import {
   periodFilter,
   periodOf,
   postedSummary,
+  postsTo,
   outstandingUsdOf,
   spotPriceAt,
 } from '../airlineAdmin/economy';
@@ -135,8 +136,9 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
   };
   const flightOf = (request: FastifyRequest, flightId: string) => {
     const tenant = tenantOf(request);
+    // A partner flight is also in the books of the airline that operated it and paid its pilot.
     const flight = state.data.flights.find(
-      (candidate) => candidate.id === flightId && candidate.airlineId === tenant.airline.id,
+      (candidate) => candidate.id === flightId && postsTo(state, candidate, tenant.airline.id),
     );
     if (!flight) throw notFound('Flight not found.', 'FLIGHT_NOT_FOUND');
     if (flight.userId !== authOf(request).user.id && !isFinanceStaff(tenant)) {
@@ -509,7 +511,11 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     '/finance/flights/:flightId/ledger-entries',
     inAirline,
     async (request) => ({
-      entries: flightLedgerEntries(state, flightOf(request, request.params.flightId)).map((entry) => ({
+      entries: flightLedgerEntries(
+        state,
+        flightOf(request, request.params.flightId),
+        tenantOf(request).airline.id,
+      ).map((entry) => ({
         ...ledgerView(entry),
         ...flightEntryView(entry),
       })),
@@ -521,7 +527,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     inAirline,
     async (request) => {
       const flight = flightOf(request, request.params.flightId);
-      return postedSummary(flightLedgerEntries(state, flight), {
+      return postedSummary(flightLedgerEntries(state, flight, tenantOf(request).airline.id), {
         flightId: flight.id,
         flightPlanId: flight.flightPlanId,
       });

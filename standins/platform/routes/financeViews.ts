@@ -5,6 +5,7 @@ import {
   faresFor,
   ledgerOf,
   outstandingUsdOf,
+  partnerCallsignOf,
   pendingFlightIds,
   periodOf,
 } from '../airlineAdmin/economy';
@@ -136,10 +137,11 @@ export function ledgerRows(state: PlatformState, entries: LedgerEntryRecord[]): 
         const flight = state.data.flights.find((candidate) => candidate.id === entry.flightId);
         const destination = flight ? (flight.arrivalIcao ?? flight.destinationIcao) : '';
         const number = flight
-          ? flightNumberText(
+          ? (partnerCallsignOf(state, flight) ??
+            flightNumberText(
               flight.airlineId ? state.airlineById(flight.airlineId) : undefined,
               flight.flightNumber,
-            )
+            ))
           : undefined;
         row = {
           id: `flight-${entry.flightId}`,
