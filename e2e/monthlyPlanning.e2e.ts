@@ -1,6 +1,7 @@
 import type {} from '../contracts/desktop-bridge';
 import { expect, test, type Stack } from './fixtures';
 import { api, apiToken } from './pilotSession';
+import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
 import { chooseSkadAllEconomy } from './reservationDialog';
 import { openRouteTab, releaseTail } from './routeTab';
@@ -27,7 +28,7 @@ test.describe("a pilot's month of route packs", () => {
   test('a booked pack flight is marked with its pack, and stays the pilot’s to cancel once staff remove the pack', async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     test.setTimeout(4 * 60_000);
     const jamie = await apiToken(stack, 'pilot@corventa.test');
     const owner = await apiToken(stack, 'owner@corventa.test');
@@ -56,8 +57,16 @@ test.describe("a pilot's month of route packs", () => {
         hasText: 'G-SKAD',
       });
       await expect(card.getByText('Monthly Pack 0001', { exact: true })).toBeVisible();
+      await pictures(page, testInfo, 'pack-booking');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await pictures(page, testInfo, 'pack-booking-dark');
+      await page.emulateMedia({ colorScheme: 'light' });
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('button', { name: 'Monthly Pack Progress' })).toBeVisible();
+      await page.getByRole('button', { name: 'Monthly Pack Progress' }).click();
+      const progress = page.getByRole('dialog', { name: 'Monthly Route Pack Progress' });
+      await expect(progress).toBeVisible();
+      await pictures(page, testInfo, 'pack-progress');
+      await page.keyboard.press('Escape');
 
       // Staff take the pack off the route map mid-month: its progress goes, the booking stays.
       await packChosen(stack, owner, WINTER, false);
