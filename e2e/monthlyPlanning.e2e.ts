@@ -82,4 +82,41 @@ test.describe("a pilot's month of route packs", () => {
       await releaseTail(stack, jamie, 'ac-g-skad');
     }
   });
+
+  test('a route favourite whose tail has left the fleet opens the reservation to choose another tail', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    const jamie = await apiToken(stack, 'pilot@corventa.test');
+    await releaseTail(stack, jamie, 'ac-g-skad');
+    await signedInFrame(page, 'Skyline Atlantic');
+    await page.evaluate(() => localStorage.removeItem('corventa.favorites.v1'));
+    await openRouteTab(page);
+    const bookedDialog = page.getByRole('dialog', { name: 'Your booked flights' });
+    await expect(bookedDialog).toBeVisible({ timeout: 30_000 });
+    await bookedDialog.getByRole('button', { name: 'Save route to favorites' }).click();
+    await expect(bookedDialog.getByRole('button', { name: 'Route saved to favorites' })).toBeDisabled();
+    // The tail it was saved with is sold meanwhile: the stored favourite names a tail the fleet no longer has.
+    await page.evaluate(() => {
+      const stored = localStorage.getItem('corventa.favorites.v1')!;
+      localStorage.setItem('corventa.favorites.v1', stored.replaceAll('"ac-g-skaa"', '"ac-sold-since"'));
+    });
+    await page.reload();
+    await expect(bookedDialog).toBeVisible({ timeout: 30_000 });
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'View Favorites' }).click();
+    const favorites = page.getByRole('dialog', { name: 'Favorites' });
+    await favorites.getByRole('button', { name: 'Book Flight' }).click();
+    await expect(
+      page.getByText(
+        'The aircraft saved with this favorite is no longer in the fleet. Choose another registration.',
+      ),
+    ).toBeVisible({ timeout: 30_000 });
+    // The route is still there to book, with a tail of the pilot's choosing.
+    const reserve = await chooseSkadAllEconomy(page);
+    await expect(reserve).toContainText('EGLL');
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => localStorage.removeItem('corventa.favorites.v1'));
+  });
 });
