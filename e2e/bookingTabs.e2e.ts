@@ -6,6 +6,7 @@ import { openInApp, webAppWindow } from './pilotSession';
 import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
 import { chooseSkadAllEconomy } from './reservationDialog';
+import { openRouteTab, releaseTail } from './routeTab';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -28,29 +29,6 @@ async function login(stack: Stack, email: string): Promise<string> {
   });
   expect(answer.ok).toBe(true);
   return ((await answer.json()) as { accessToken: string }).accessToken;
-}
-
-/** Frees a tail an earlier test booked, so each test starts from the demo fleet. */
-async function releaseTail(stack: Stack, token: string, aircraftId: string) {
-  const headers = { authorization: `Bearer ${token}`, 'x-tenant-id': 'airline-ska' };
-  const answer = await fetch(`${stack.apiBaseUrl}/flight-plans/my?status=BOOKED&limit=100`, { headers });
-  const body = (await answer.json()) as { flightPlans?: { id: string; aircraft?: { id?: string } }[] };
-  for (const plan of body.flightPlans ?? []) {
-    if (plan.aircraft?.id !== aircraftId) continue;
-    await fetch(`${stack.apiBaseUrl}/flight-plans/${plan.id}/cancel`, {
-      method: 'PATCH',
-      headers: { ...headers, 'content-type': 'application/json' },
-      body: '{}',
-    });
-  }
-}
-
-/** Opens the route finder; a pilot with bookings meets "Your booked flights" over it first. */
-async function openRouteTab(page: Page) {
-  await openInApp(page, '/flights?tab=route-map');
-  const finder = page.getByRole('heading', { name: 'Find your next flight' });
-  const booked = page.getByRole('dialog', { name: 'Your booked flights' });
-  await expect(finder.or(booked).first()).toBeVisible({ timeout: 30_000 });
 }
 
 /** Opens the route finder signed in and closes "Your booked flights", which the demo booking opens. */

@@ -72,6 +72,7 @@ import {
 } from './routeFilters';
 import { messageOf, platformRoutesMapServices, type RoutesMapServices } from './routesMapServices';
 import type { MapRoute, PlanningMode } from './routeTypes';
+import { answeredNotFound } from '../core/services/serviceCall';
 import { useCircuitPlanning } from './useCircuitPlanning';
 import { useRouteFavoriteActions } from './useRouteFavoriteActions';
 import { useRoutesMapData } from './useRoutesMapData';
@@ -638,6 +639,13 @@ export function useRoutesMapTab({
             : 'Stored aircraft is unavailable. Choose another registration.',
         );
         openWithPrefill();
+      } else if (answeredNotFound(failure)) {
+        // The route is on the map, so what is gone is the stored tail: the pilot picks another.
+        toast.error(
+          'The aircraft saved with this favorite is no longer in the fleet. Choose another registration.',
+        );
+        openReservation(route, { ...withPrefill, aircraftId: null, aircraftLabel: null });
+        favorites.closeDialog();
       } else favorites.setRowError(favorite.id, text);
     } finally {
       favorites.markBusy(null);

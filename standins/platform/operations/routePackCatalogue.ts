@@ -145,3 +145,15 @@ export async function chooseRoutePack(
 export function routePacksOf(state: PlatformState, airlineId: string, userId: string, now: number) {
   return packsFor(state, airlineId, userId, now);
 }
+
+/**
+ * The pack a booked route belongs to, for the bookings that fly it: a pack's ids, name and route
+ * numbers do not move with the clock, so any instant names them.
+ */
+export function routePackOfRoute(state: PlatformState, airlineId: string, userId: string, routeId: string) {
+  for (const pack of packsFor(state, airlineId, userId, 0)) {
+    const route = pack.routes.find((candidate) => candidate.id === routeId);
+    if (route) return { id: pack.id, name: pack.name, routeNumber: route.routeNumber };
+  }
+  return null;
+}

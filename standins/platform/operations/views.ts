@@ -2,6 +2,7 @@ import { type PlatformState } from '../state';
 import { bookingExtras } from '../workspace/bookingExtras';
 import { circuitLegView, currentCircuitLeg } from './circuitLegs';
 import { filedWaypointsOf } from './filedRoute';
+import { routePackOfRoute } from './routePackCatalogue';
 import {
   type AircraftRecord,
   type AirportRecord,
@@ -104,6 +105,11 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
   const circuit = plan.circuitId
     ? state.data.circuits.find((candidate) => candidate.id === plan.circuitId)
     : undefined;
+  // A pack's route is not one of the airline's own: the booking names its pack instead.
+  const pack =
+    plan.routeId && !route && plan.airlineId
+      ? routePackOfRoute(state, plan.airlineId, plan.userId, plan.routeId)
+      : null;
   return {
     id: plan.id,
     status: plan.status,
@@ -147,6 +153,9 @@ export function flightPlanView(state: PlatformState, plan: FlightPlanRecord) {
       circuit && plan.circuitLegNumber !== null
         ? { id: circuit.id, legNumber: plan.circuitLegNumber, totalLegs: circuit.legs.length }
         : null,
+    monthlyRoutePackId: pack?.id ?? null,
+    monthlyRoutePackName: pack?.name ?? null,
+    monthlyRoutePackRouteNumber: pack?.routeNumber ?? null,
     requiresLoadConfiguration: plan.requiresLoadConfiguration,
     circuitLoadConfiguredAt: iso(plan.circuitLoadConfiguredAt),
     onboardFuelLbs: plan.onboardFuelLbs,

@@ -45,6 +45,13 @@ describe("booking a monthly route pack's route", () => {
     );
     expect(booked.status, JSON.stringify(booked.body)).toBe(201);
     expect(booked.body.originAirport.icaoCode).toBe('EGLL');
+    // The booking names its pack, so the pilot's lists can mark it as a pack flight.
+    const mine = await call<{ flightPlans: Record<string, unknown>[] }>('GET', '/flight-plans/my?status=BOOKED');
+    expect(mine.body.flightPlans.find((entry) => entry.id === booked.body.id)).toMatchObject({
+      monthlyRoutePackId: 'airline-ska-pack-winter',
+      monthlyRoutePackName: 'Winter Capitals',
+      monthlyRoutePackRouteNumber: 1,
+    });
 
     // Another of the pack's routes, flown and filed.
     const plan = platform.server.state.data.flightPlans.find((entry) => entry.id === booked.body.id)!;

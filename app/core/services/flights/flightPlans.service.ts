@@ -43,11 +43,12 @@ export function createFlightPlansService({
   const call = <T>(run: () => Promise<T>) => serviceCall(run);
 
   /** A booking goes out only with the passenger load the pilot accepted (or none when review is off). */
+  // The status stays on the failure, so a booking can tell a tail or route gone from other refusals.
   const book = (path: string, body: BookingBody) =>
-    call(async () => {
+    serviceCall(async () => {
       const reviewed = await review.reviewPassengerLoadBeforeBooking(path, body);
       return unwrapData(await client.post<FlightPlan>(path, reviewed, { noRetry: true }));
-    });
+    }, statusKeepingConversion);
 
   const service = {
     getFlightPlans: (params?: Params) =>
