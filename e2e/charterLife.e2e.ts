@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { chooseCharterTail, openCharter } from './charterDialog';
 import { expect, test } from './fixtures';
-import { flyToGateAndFile } from './flightProbes';
+import { flyFromPushbackAndFile } from './flightProbes';
 import { JAMIE, ROBIN, openInApp, webAppWindow } from './pilotSession';
 
 // Flown through the shell on the stepped clock the window, the stand-in platform and the bridge share.
@@ -69,13 +69,7 @@ test.describe('a charter from the dialog to the ledger', () => {
     await expect(page.getByText('All Checks Passed!')).toBeVisible({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Start Live Flight' }).click();
     await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
-    const phase = page.getByTestId('flight-phase');
-    await flight.pause();
-    await flight.flyUntil(
-      async () => /PUSHBACK|TAXI OUT/.test((await phase.textContent()) ?? ''),
-      'the pushback',
-    );
-    await flyToGateAndFile(page, flight, 'the shutdown at EDDF');
+    await flyFromPushbackAndFile(page, flight, 'the shutdown at EDDF');
     const pay = (await figure(page.getByRole('main'), 'Pilot pay').textContent())!;
     expect(pay).toMatch(/\d/);
 
