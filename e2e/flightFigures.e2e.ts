@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { flyToGateAndFile, startLiveFromBriefing } from './flightProbes';
+import { flyFromPushbackAndFile, startLiveFromBriefing } from './flightProbes';
 import { expect, test } from './fixtures';
 import { JAMIE, ROBIN, openInApp, switchWorkspace, webAppWindow } from './pilotSession';
 
@@ -50,13 +50,7 @@ test.describe('one flight’s figures', () => {
     await openInApp(page, `/briefing/${SEEDED_PLAN}`);
     await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
     await startLiveFromBriefing(page);
-    const phase = page.getByTestId('flight-phase');
-    await flight.pause();
-    await flight.flyUntil(
-      async () => /PUSHBACK|TAXI OUT/.test((await phase.textContent()) ?? ''),
-      'the pushback',
-    );
-    await flyToGateAndFile(page, flight, 'the shutdown at EDDF');
+    await flyFromPushbackAndFile(page, flight, 'the shutdown at EDDF');
 
     // The debrief's figures, as the pilot first reads them.
     const block = (await figure(page, 'Block time').textContent())!;

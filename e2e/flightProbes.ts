@@ -76,3 +76,14 @@ export async function flyToGateAndFile(page: Page, flight: FlightClock, where: s
   await expect(page).toHaveURL(/\/post-flight\?submission=/, { timeout: 60_000 });
   await expect(page.getByTestId('score-of-record')).toHaveText(/^\d+(\.\d)?$/, { timeout: 60_000 });
 }
+
+/** From the live page just started, on the stepped clock: pushback, the whole flight, and the report filed. */
+export async function flyFromPushbackAndFile(page: Page, flight: FlightClock, where: string): Promise<void> {
+  const phase = page.getByTestId('flight-phase');
+  await flight.pause();
+  await flight.flyUntil(
+    async () => /PUSHBACK|TAXI OUT/.test((await phase.textContent()) ?? ''),
+    'the pushback',
+  );
+  await flyToGateAndFile(page, flight, where);
+}

@@ -193,6 +193,42 @@ describe('booking with passenger-load review', () => {
     expect(again.status).toBe(409);
   });
 
+  it('quotes and books a charter in the tail’s cabin as chosen for the flight, not the type’s seats', async () => {
+    // G-SKAD's cabin has 186 seats; a 737-800 as a type has 189.
+    const charter = {
+      originAirportId: 'EGLL',
+      destinationAirportId: 'EDDF',
+      aircraftId: 'ac-g-skad',
+      routeType: 'PAX',
+      passengerCountIsEstimate: true,
+      cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
+    };
+    const quote = await call<Quote & { seatMapProducts?: unknown[] }>(
+      'POST',
+      '/flight-plans/passenger-load-quote',
+      charter,
+    );
+    expect(quote.body.seatCapacity).toBe(186);
+    expect(quote.body.seatMapProducts?.length).toBeGreaterThan(0);
+
+    // The quote holds for the cabin choice it was asked with.
+    const otherChoice = await call('POST', '/flight-plans', {
+      ...charter,
+      cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 2 },
+      passengerLoadToken: quote.body.token,
+    });
+    expect(otherChoice).toMatchObject({ status: 409, body: { code: 'CABIN_ALLOCATION_MISMATCH' } });
+
+    const booked = await call<Plan & { cabinSeatMapProducts?: unknown[] }>('POST', '/flight-plans', {
+      ...charter,
+      passengerLoadToken: quote.body.token,
+    });
+    expect(booked.status).toBe(201);
+    expect(booked.body.passengerCount).toBe(quote.body.passengerCount);
+    const record = platform.server.state.data.flightPlans.find((plan) => plan.id === booked.body.id);
+    expect(record?.cabinSeatMapProducts?.length).toBeGreaterThan(0);
+  });
+
   it('refuses an expired quote or one asked for another tail', async () => {
     const quote = (await call<Quote>('POST', '/flight-plans/from-route/passenger-load-quote', routeBooking))
       .body;

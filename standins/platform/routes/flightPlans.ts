@@ -32,7 +32,7 @@ import { noteCancellation } from '../workspace/staffBookingNotices';
 import { releaseContractOfCancelledPlan } from './ferryContracts';
 import { myBookingsPage } from '../workspace/myBookings';
 import { scriptedOnlineNetwork } from './flightTrackingScripts';
-import { flightSeatMapProducts, resolveCabinFlightAllocation } from './cabins';
+import { flightSeatMapProducts } from './cabins';
 import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
 import { MAX_CRUISE_ALTITUDE_FT, readPlanningUpdate } from '../operations/planningUpdate';
 import { type PlatformRoutes } from './types';
@@ -180,12 +180,18 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     // A charter flies one of the airline's tails: the pilot's rank and the tail's assignments hold.
     refuseTailOutsideAccess(state, tenant, charter.aircraft);
     checkTailAt(state, tenant, charter.aircraft, charter.originIcao, ctx.now());
+    const cargo = charter.routeType === 'CARGO' || charter.type.isCargo;
+    // Passengers sit in the tail's cabin as chosen for this flight, not in the type's brochure seats.
+    const reservation = cargo
+      ? null
+      : checkRouteReservation(state, tenant, charter.aircraft, charter.type, body);
     const answer = quote(tenant, '/flight-plans', load, {
       aircraftId: charter.aircraft.id,
       routeId: null,
       demandKey: `${charter.originIcao}-${charter.destinationIcao}`,
-      seats: charter.routeType === 'CARGO' || charter.type.isCargo ? 0 : charter.type.seats,
+      seats: reservation?.seats ?? 0,
     });
+    if (reservation) finishRouteQuote(state, answer, charter.aircraft.id, reservation.choiceKey);
     await state.save();
     return answer;
   });
@@ -249,13 +255,17 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     checkTailAt(state, tenant, charter.aircraft, charter.originIcao, ctx.now());
     refuseBeyondRange(state, charter.aircraft, charter.type, charter.originIcao, charter.destinationIcao);
     // Passengers fly in the cabin as chosen for this flight, so a cabin settled per flight needs the choice.
-    if (charter.routeType !== 'CARGO' && !charter.type.isCargo) {
-      resolveCabinFlightAllocation(state, charter.aircraft.id, body.cabinFlightAllocation);
+    const cargo = charter.routeType === 'CARGO' || charter.type.isCargo;
+    const reservation = cargo
+      ? null
+      : checkRouteReservation(state, tenant, charter.aircraft, charter.type, body, false, true);
+    if (reservation && settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled) {
+      checkQuoteAllocation(state, load.token, reservation.choiceKey);
     }
     const passengerCount = passengersFor(tenant, '/flight-plans', load, {
       aircraftId: charter.aircraft.id,
       routeId: null,
-      seats: charter.type.seats,
+      seats: reservation?.seats ?? 0,
       routeType: charter.routeType,
       isCargo: charter.type.isCargo,
     });
@@ -272,6 +282,15 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
       load,
       passengerCount,
     });
+    if (reservation) {
+      const seats = flightSeatMapProducts(
+        state,
+        charter.aircraft.id,
+        plan.passengerCount,
+        reservation.choiceKey,
+      );
+      if (seats.length > 0) plan.cabinSeatMapProducts = seats;
+    }
     await state.save();
     reply.code(201);
     return view(plan);
