@@ -3,7 +3,7 @@ import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSes
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
-import { api, apiToken, JAMIE, openInApp } from './pilotSession';
+import { api, apiToken, JAMIE, jamieFilesSk210, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
 import { webSignedInState } from './storedSession';
@@ -510,5 +510,46 @@ test.describe('the awards of a first flight', () => {
     await openInApp(page, '/dashboard');
     await expect(awards.getByText('0 of 4')).toBeVisible();
     await expect(awards.getByText('Recent Achievements')).toHaveCount(0);
+  });
+});
+
+test.describe('an airline award that staff take back', () => {
+  // The same pages in the web app: a browser context on the served interface.
+  test.use({ host: 'browser', signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
+
+  test('the reviewer’s own dashboard drops the award of the flight they reject, as the pilot’s does', async ({
+    page,
+    stack,
+  }) => {
+    // Skyline stands one flight short of a hundred: Jamie's SK210 will be its hundredth.
+    const history = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: JAMIE.email, airlineId: 'airline-ska', count: 97 }),
+    });
+    expect(history.ok, await history.clone().text()).toBe(true);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/dashboard');
+    const awards = page.getByRole('region', { name: 'Airline achievements' });
+    await expect(awards.getByText('1 of 4')).toBeVisible();
+    await untilListening(stack, ROBIN);
+
+    await jamieFilesSk210(stack);
+    // Every member is told what the airline earned.
+    await expect(awards.getByText('Century of sectors')).toBeVisible();
+    await expect(awards.getByText('2 of 4')).toBeVisible();
+
+    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+    const row = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'View PIREP SK210' }) });
+    await row.getByRole('button', { name: 'Reject PIREP' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reject PIREP' });
+    await dialog.getByLabel('Reason for rejection').fill('Slewed on approach');
+    await dialog.getByRole('button', { name: 'Reject PIREP' }).click();
+    await expect(page.getByText('PIREP rejected')).toBeVisible();
+
+    await openInApp(page, '/dashboard');
+    await expect(awards.getByText('1 of 4')).toBeVisible();
+    await expect(awards.getByText('Century of sectors')).toHaveCount(0);
   });
 });
