@@ -1,8 +1,8 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
-import { expect, test } from './fixtures';
-import { untilListening } from './liveSockets';
+import { expect, test, type Stack } from './fixtures';
+import { socketLine, untilListening } from './liveSockets';
 import { api, apiToken, JAMIE, jamieFilesSk210, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
@@ -440,6 +440,36 @@ test.describe('airline liveries', () => {
   });
 });
 
+/** Rita books and files Tagus Air's first flight through the platform, as another window would. */
+async function ritaFilesTagusFlight(stack: Stack) {
+  const token = await apiToken(stack, RITA);
+  const call = async (path: string, body: unknown) => {
+    const answer = await api(stack, token, 'airline-tga', path, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(answer.ok, await answer.clone().text()).toBe(true);
+    return (await answer.json()) as Record<string, string>;
+  };
+  const booking = {
+    vaRouteId: 'route-tga-12',
+    aircraftId: 'ac-cs-tgaa',
+    passengerCount: 80,
+    payload: 10_000,
+  };
+  const quote = await call('/flight-plans/from-route/passenger-load-quote', booking);
+  const plan = await call('/flight-plans/from-route', { ...booking, passengerLoadToken: quote.token });
+  const filed = await call(`/flights/complete-with-scoring-v2/${plan.id}`, {
+    blockTime: 60,
+    flightTime: 50,
+    fuelUsed: 3000,
+    fuelRemaining: 2000,
+    distanceFlown: 150,
+    pirep: { landingRate: -140, waypoints: [], events: [] },
+  });
+  return { token, filed };
+}
+
 test.describe('the awards of a first flight', () => {
   // The same page in the web app: a browser context on the served interface.
   test.use({ host: 'browser', signedInAs: RITA, signedInWorkspace: 'airline-tga' });
@@ -456,31 +486,7 @@ test.describe('the awards of a first flight', () => {
     await untilListening(stack, RITA);
 
     // The flight is filed from elsewhere (another window's upload): the open page is told.
-    const token = await apiToken(stack, RITA);
-    const call = async (path: string, body: unknown) => {
-      const answer = await api(stack, token, 'airline-tga', path, {
-        method: 'POST',
-        body: JSON.stringify(body),
-      });
-      expect(answer.ok, await answer.clone().text()).toBe(true);
-      return (await answer.json()) as Record<string, string>;
-    };
-    const booking = {
-      vaRouteId: 'route-tga-12',
-      aircraftId: 'ac-cs-tgaa',
-      passengerCount: 80,
-      payload: 10_000,
-    };
-    const quote = await call('/flight-plans/from-route/passenger-load-quote', booking);
-    const plan = await call('/flight-plans/from-route', { ...booking, passengerLoadToken: quote.token });
-    const filed = await call(`/flights/complete-with-scoring-v2/${plan.id}`, {
-      blockTime: 60,
-      flightTime: 50,
-      fuelUsed: 3000,
-      fuelRemaining: 2000,
-      distanceFlown: 150,
-      pirep: { landingRate: -140, waypoints: [], events: [] },
-    });
+    const { token, filed } = await ritaFilesTagusFlight(stack);
 
     await expect(awards.getByText('Recent Achievements')).toBeVisible();
     await expect(awards.getByText('Wheels up')).toBeVisible();
@@ -510,6 +516,34 @@ test.describe('the awards of a first flight', () => {
     await openInApp(page, '/dashboard');
     await expect(awards.getByText('0 of 4')).toBeVisible();
     await expect(awards.getByText('Recent Achievements')).toHaveCount(0);
+  });
+
+  test('earned while the line was down, they show on the open dashboard and profile once it is back', async ({
+    page,
+    stack,
+  }) => {
+    const line = await socketLine(page, stack, RITA);
+    await signedInFrame(page, 'Tagus Air');
+    await openInApp(page, '/dashboard');
+    const awards = page.getByRole('region', { name: 'Airline achievements' });
+    await expect(awards.getByText('0 of 4')).toBeVisible();
+    await untilListening(stack, RITA);
+
+    await line.cut();
+    await ritaFilesTagusFlight(stack);
+    await line.restore();
+
+    // The missed notifications reach the bell, and what they announced reaches the lists.
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const inbox = page.getByRole('region', { name: 'Notifications' });
+    await expect(inbox.getByText('Your airline earned Wheels Up.')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(awards.getByText('1 of 4')).toBeVisible();
+    await expect(awards.getByText('Wheels up')).toBeVisible();
+    await openInApp(page, '/profile');
+    await expect(
+      page.getByRole('region', { name: 'Achievements' }).getByText('Complete your first flight.'),
+    ).toBeVisible();
   });
 });
 

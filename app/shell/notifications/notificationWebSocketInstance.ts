@@ -47,7 +47,7 @@ export const notificationWebSocket = new NotificationWebSocket({
     addNewAchievement: (record) => store.dispatch(addNewAchievement(record as unknown as EarnedAchievement)),
     addNewAirlineAchievement: (record) =>
       store.dispatch(addNewAirlineAchievement(record as unknown as EarnedAchievement)),
-    reloadAfterReview: () => store.dispatch(reloadShownAchievements()),
+    reloadShown: () => store.dispatch(reloadShownAchievements()),
   },
   queryClient,
   storeInvalidated: (families) => {
