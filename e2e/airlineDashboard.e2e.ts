@@ -3,7 +3,7 @@ import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSes
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test, type Stack } from './fixtures';
 import { socketLine, untilListening } from './liveSockets';
-import { api, apiToken, JAMIE, jamieFilesSk210, openInApp } from './pilotSession';
+import { api, apiToken, JAMIE, jamieFilesSk210, openInApp, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
 import { webSignedInState } from './storedSession';
@@ -440,9 +440,9 @@ test.describe('airline liveries', () => {
   });
 });
 
-/** Rita books and files Tagus Air's first flight through the platform, as another window would. */
-async function ritaFilesTagusFlight(stack: Stack) {
-  const token = await apiToken(stack, RITA);
+/** A pilot of Tagus Air books and files its Lisbon–Porto through the platform, as another window would. */
+async function filesTagusFlight(stack: Stack, email = RITA) {
+  const token = await apiToken(stack, email);
   const call = async (path: string, body: unknown) => {
     const answer = await api(stack, token, 'airline-tga', path, {
       method: 'POST',
@@ -486,7 +486,7 @@ test.describe('the awards of a first flight', () => {
     await untilListening(stack, RITA);
 
     // The flight is filed from elsewhere (another window's upload): the open page is told.
-    const { token, filed } = await ritaFilesTagusFlight(stack);
+    const { token, filed } = await filesTagusFlight(stack);
 
     await expect(awards.getByText('Recent Achievements')).toBeVisible();
     await expect(awards.getByText('Wheels up')).toBeVisible();
@@ -530,7 +530,7 @@ test.describe('the awards of a first flight', () => {
     await untilListening(stack, RITA);
 
     await line.cut();
-    await ritaFilesTagusFlight(stack);
+    await filesTagusFlight(stack);
     await line.restore();
 
     // The missed notifications reach the bell, and what they announced reaches the lists.
@@ -585,5 +585,103 @@ test.describe('an airline award that staff take back', () => {
     await openInApp(page, '/dashboard');
     await expect(awards.getByText('1 of 4')).toBeVisible();
     await expect(awards.getByText('Century of sectors')).toHaveCount(0);
+  });
+});
+
+test.describe('a pilot who moves airline', () => {
+  // The same pages in the web app: a browser context per person on the served interface.
+  test.use({ host: 'browser', signedInAs: NOOR });
+
+  test('keeps their own awards, leaves the airline its award, and sees only the new airline’s on its dashboard', async ({
+    browser,
+    page,
+    stack,
+  }) => {
+    const noor = await apiToken(stack, NOOR);
+    const call = async (token: string, airlineId: string, method: string, path: string, body?: unknown) => {
+      const answer = await api(stack, token, airlineId, path, {
+        method,
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+      expect(answer.ok, `${method} ${path}: ${await answer.clone().text()}`).toBe(true);
+      return (await answer.json().catch(() => ({}))) as Record<string, string>;
+    };
+    const joins = async (airlineId: string, owner: string, hubId?: string) => {
+      const applied = await call(noor, airlineId, 'POST', '/memberships/apply', {
+        airlineId,
+        applicationText: 'Evenings, please.',
+      });
+      await call(
+        await apiToken(stack, owner),
+        airlineId,
+        'PUT',
+        `/memberships/applications/${applied.id}/review`,
+        {
+          status: 'APPROVED',
+          ...(hubId ? { hubId } : {}),
+        },
+      );
+    };
+    await joins('airline-tga', RITA);
+
+    // The owner watches her dashboard in a window of her own.
+    const ownerContext = await browser.newContext({
+      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, RITA, 'airline-tga'),
+    });
+    const owner = await ownerContext.newPage();
+    await closeBookedFlightsWhenShown(owner);
+    await owner.goto(`${stack.appUrl}/dashboard`);
+    const tagusAwards = owner.getByRole('region', { name: 'Airline achievements' });
+    await expect(tagusAwards.getByText('0 of 4')).toBeVisible({ timeout: 30_000 });
+    await untilListening(stack, RITA);
+    // So does Noor, in hers.
+    await switchWorkspace(page, 'Tagus Air');
+    await openInApp(page, '/dashboard');
+    const awards = page.getByRole('region', { name: 'Airline achievements' });
+    await expect(awards.getByText('0 of 4')).toBeVisible({ timeout: 30_000 });
+    await untilListening(stack, NOOR);
+
+    // Noor flies Tagus Air's first flight.
+    await filesTagusFlight(stack, NOOR);
+    for (const seen of [tagusAwards, awards]) {
+      await expect(seen.getByText('1 of 4')).toBeVisible();
+      await expect(seen.getByText('Wheels up')).toBeVisible();
+    }
+    const tagusDate = /\d{4}-\d{2}-\d{2}/.exec(
+      (await awards.getByRole('listitem').first().textContent()) ?? '',
+    )?.[0];
+    expect(tagusDate).not.toBe('2026-02-20');
+
+    // Noor leaves Tagus Air and joins Skyline Atlantic.
+    const rows = (await (await api(stack, noor, 'airline-tga', '/memberships/my')).json()) as {
+      id: string;
+      airlineId?: string;
+      virtualAirlineId?: string;
+      airline?: { id: string };
+    }[];
+    const tagus = rows.find(
+      (row) => (row.airlineId ?? row.virtualAirlineId ?? row.airline?.id) === 'airline-tga',
+    );
+    expect(tagus).toBeDefined();
+    await call(noor, 'airline-tga', 'DELETE', `/memberships/${tagus!.id}/leave`);
+    await joins('airline-ska', ROBIN, 'hub-ska-kjfk');
+
+    await switchWorkspace(page, 'Skyline Atlantic');
+    await openInApp(page, '/dashboard');
+    // Skyline's own first flight, from February, not Tagus Air's of today.
+    await expect(awards.getByText('2026-02-20')).toBeVisible({ timeout: 30_000 });
+    await expect(awards.getByText('1 of 4')).toBeVisible();
+    await expect(awards.getByText(tagusDate!)).toHaveCount(0);
+    await expect(awards.getByText('Wheels up')).toHaveCount(1);
+    await openInApp(page, '/profile');
+    await expect(
+      page.getByRole('region', { name: 'Achievements' }).getByText('Complete your first flight.'),
+    ).toBeVisible();
+
+    // The airline keeps what it earned with a pilot who has since left.
+    await owner.reload();
+    await expect(tagusAwards.getByText('1 of 4')).toBeVisible({ timeout: 30_000 });
+    await expect(tagusAwards.getByText('Wheels up')).toBeVisible();
+    await ownerContext.close();
   });
 });
