@@ -551,41 +551,65 @@ test.describe('an airline award that staff take back', () => {
   // The same pages in the web app: a browser context on the served interface.
   test.use({ host: 'browser', signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
 
-  test('the reviewer’s own dashboard drops the award of the flight they reject, as the pilot’s does', async ({
-    page,
-    stack,
-  }) => {
-    // Skyline stands one flight short of a hundred: Jamie's SK210 will be its hundredth.
-    const history = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: JAMIE.email, airlineId: 'airline-ska', count: 97 }),
+  const rejections: [string, (page: Page) => Promise<void>][] = [
+    [
+      'from its row',
+      async (page) => {
+        const row = page
+          .getByRole('row')
+          .filter({ has: page.getByRole('button', { name: 'View PIREP SK210' }) });
+        await row.getByRole('button', { name: 'Reject PIREP' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Reject PIREP' });
+        await dialog.getByLabel('Reason for rejection').fill('Slewed on approach');
+        await dialog.getByRole('button', { name: 'Reject PIREP' }).click();
+        await expect(page.getByText('PIREP rejected')).toBeVisible();
+      },
+    ],
+    [
+      'in a bulk run',
+      async (page) => {
+        await page.getByRole('checkbox', { name: 'Select pending PIREPs on this page' }).check();
+        await page.getByRole('button', { name: 'Reject Selected' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Reject 2 PIREPs' });
+        await dialog.getByLabel('Reason for rejection').fill('Slewed on approach');
+        await dialog.getByRole('button', { name: 'Reject 2 PIREPs' }).click();
+        await expect(
+          page.getByRole('status').getByText('2 rejected · 0 unconfirmed', { exact: true }),
+        ).toBeVisible();
+      },
+    ],
+  ];
+  for (const [how, reject] of rejections)
+    test(`the reviewer’s own dashboard drops the award of the flight they reject ${how}, as the pilot’s does`, async ({
+      page,
+      stack,
+    }) => {
+      // Skyline stands one flight short of a hundred: Jamie's SK210 will be its hundredth.
+      const history = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: JAMIE.email, airlineId: 'airline-ska', count: 97 }),
+      });
+      expect(history.ok, await history.clone().text()).toBe(true);
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await openInApp(page, '/dashboard');
+      const awards = page.getByRole('region', { name: 'Airline achievements' });
+      await expect(awards.getByText('1 of 4')).toBeVisible();
+      await untilListening(stack, ROBIN);
+
+      await jamieFilesSk210(stack);
+      // Every member is told what the airline earned.
+      await expect(awards.getByText('Century of sectors')).toBeVisible();
+      await expect(awards.getByText('2 of 4')).toBeVisible();
+
+      await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+      await reject(page);
+
+      await openInApp(page, '/dashboard');
+      await expect(awards.getByText('1 of 4')).toBeVisible();
+      await expect(awards.getByText('Century of sectors')).toHaveCount(0);
     });
-    expect(history.ok, await history.clone().text()).toBe(true);
-
-    await signedInFrame(page, 'Skyline Atlantic');
-    await openInApp(page, '/dashboard');
-    const awards = page.getByRole('region', { name: 'Airline achievements' });
-    await expect(awards.getByText('1 of 4')).toBeVisible();
-    await untilListening(stack, ROBIN);
-
-    await jamieFilesSk210(stack);
-    // Every member is told what the airline earned.
-    await expect(awards.getByText('Century of sectors')).toBeVisible();
-    await expect(awards.getByText('2 of 4')).toBeVisible();
-
-    await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
-    const row = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'View PIREP SK210' }) });
-    await row.getByRole('button', { name: 'Reject PIREP' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Reject PIREP' });
-    await dialog.getByLabel('Reason for rejection').fill('Slewed on approach');
-    await dialog.getByRole('button', { name: 'Reject PIREP' }).click();
-    await expect(page.getByText('PIREP rejected')).toBeVisible();
-
-    await openInApp(page, '/dashboard');
-    await expect(awards.getByText('1 of 4')).toBeVisible();
-    await expect(awards.getByText('Century of sectors')).toHaveCount(0);
-  });
 });
 
 test.describe('a pilot who moves airline', () => {
