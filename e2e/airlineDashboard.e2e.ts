@@ -1,9 +1,9 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
-import { expect, test } from './fixtures';
-import { untilListening } from './liveSockets';
-import { api, apiToken, JAMIE, openInApp } from './pilotSession';
+import { expect, test, type Stack } from './fixtures';
+import { socketLine, untilListening } from './liveSockets';
+import { api, apiToken, JAMIE, jamieFilesSk210, openInApp, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
 import { webSignedInState } from './storedSession';
@@ -440,6 +440,36 @@ test.describe('airline liveries', () => {
   });
 });
 
+/** A pilot of Tagus Air books and files its Lisbon–Porto through the platform, as another window would. */
+async function filesTagusFlight(stack: Stack, email = RITA) {
+  const token = await apiToken(stack, email);
+  const call = async (path: string, body: unknown) => {
+    const answer = await api(stack, token, 'airline-tga', path, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(answer.ok, await answer.clone().text()).toBe(true);
+    return (await answer.json()) as Record<string, string>;
+  };
+  const booking = {
+    vaRouteId: 'route-tga-12',
+    aircraftId: 'ac-cs-tgaa',
+    passengerCount: 80,
+    payload: 10_000,
+  };
+  const quote = await call('/flight-plans/from-route/passenger-load-quote', booking);
+  const plan = await call('/flight-plans/from-route', { ...booking, passengerLoadToken: quote.token });
+  const filed = await call(`/flights/complete-with-scoring-v2/${plan.id}`, {
+    blockTime: 60,
+    flightTime: 50,
+    fuelUsed: 3000,
+    fuelRemaining: 2000,
+    distanceFlown: 150,
+    pirep: { landingRate: -140, waypoints: [], events: [] },
+  });
+  return { token, filed };
+}
+
 test.describe('the awards of a first flight', () => {
   // The same page in the web app: a browser context on the served interface.
   test.use({ host: 'browser', signedInAs: RITA, signedInWorkspace: 'airline-tga' });
@@ -456,31 +486,7 @@ test.describe('the awards of a first flight', () => {
     await untilListening(stack, RITA);
 
     // The flight is filed from elsewhere (another window's upload): the open page is told.
-    const token = await apiToken(stack, RITA);
-    const call = async (path: string, body: unknown) => {
-      const answer = await api(stack, token, 'airline-tga', path, {
-        method: 'POST',
-        body: JSON.stringify(body),
-      });
-      expect(answer.ok, await answer.clone().text()).toBe(true);
-      return (await answer.json()) as Record<string, string>;
-    };
-    const booking = {
-      vaRouteId: 'route-tga-12',
-      aircraftId: 'ac-cs-tgaa',
-      passengerCount: 80,
-      payload: 10_000,
-    };
-    const quote = await call('/flight-plans/from-route/passenger-load-quote', booking);
-    const plan = await call('/flight-plans/from-route', { ...booking, passengerLoadToken: quote.token });
-    const filed = await call(`/flights/complete-with-scoring-v2/${plan.id}`, {
-      blockTime: 60,
-      flightTime: 50,
-      fuelUsed: 3000,
-      fuelRemaining: 2000,
-      distanceFlown: 150,
-      pirep: { landingRate: -140, waypoints: [], events: [] },
-    });
+    const { token, filed } = await filesTagusFlight(stack);
 
     await expect(awards.getByText('Recent Achievements')).toBeVisible();
     await expect(awards.getByText('Wheels up')).toBeVisible();
@@ -510,5 +516,196 @@ test.describe('the awards of a first flight', () => {
     await openInApp(page, '/dashboard');
     await expect(awards.getByText('0 of 4')).toBeVisible();
     await expect(awards.getByText('Recent Achievements')).toHaveCount(0);
+  });
+
+  test('earned while the line was down, they show on the open dashboard and profile once it is back', async ({
+    page,
+    stack,
+  }) => {
+    const line = await socketLine(page, stack, RITA);
+    await signedInFrame(page, 'Tagus Air');
+    await openInApp(page, '/dashboard');
+    const awards = page.getByRole('region', { name: 'Airline achievements' });
+    await expect(awards.getByText('0 of 4')).toBeVisible();
+    await untilListening(stack, RITA);
+
+    await line.cut();
+    await filesTagusFlight(stack);
+    await line.restore();
+
+    // The missed notifications reach the bell, and what they announced reaches the lists.
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const inbox = page.getByRole('region', { name: 'Notifications' });
+    await expect(inbox.getByText('Your airline earned Wheels Up.')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(awards.getByText('1 of 4')).toBeVisible();
+    await expect(awards.getByText('Wheels up')).toBeVisible();
+    await openInApp(page, '/profile');
+    await expect(
+      page.getByRole('region', { name: 'Achievements' }).getByText('Complete your first flight.'),
+    ).toBeVisible();
+  });
+});
+
+test.describe('an airline award that staff take back', () => {
+  // The same pages in the web app: a browser context on the served interface.
+  test.use({ host: 'browser', signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
+
+  const rejections: [string, (page: Page) => Promise<void>][] = [
+    [
+      'from its row',
+      async (page) => {
+        const row = page
+          .getByRole('row')
+          .filter({ has: page.getByRole('button', { name: 'View PIREP SK210' }) });
+        await row.getByRole('button', { name: 'Reject PIREP' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Reject PIREP' });
+        await dialog.getByLabel('Reason for rejection').fill('Slewed on approach');
+        await dialog.getByRole('button', { name: 'Reject PIREP' }).click();
+        await expect(page.getByText('PIREP rejected')).toBeVisible();
+      },
+    ],
+    [
+      'in a bulk run',
+      async (page) => {
+        await page.getByRole('checkbox', { name: 'Select pending PIREPs on this page' }).check();
+        await page.getByRole('button', { name: 'Reject Selected' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Reject 2 PIREPs' });
+        await dialog.getByLabel('Reason for rejection').fill('Slewed on approach');
+        await dialog.getByRole('button', { name: 'Reject 2 PIREPs' }).click();
+        await expect(
+          page.getByRole('status').getByText('2 rejected · 0 unconfirmed', { exact: true }),
+        ).toBeVisible();
+      },
+    ],
+  ];
+  for (const [how, reject] of rejections)
+    test(`the reviewer’s own dashboard drops the award of the flight they reject ${how}, as the pilot’s does`, async ({
+      page,
+      stack,
+    }) => {
+      // Skyline stands one flight short of a hundred: Jamie's SK210 will be its hundredth.
+      const history = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: JAMIE.email, airlineId: 'airline-ska', count: 97 }),
+      });
+      expect(history.ok, await history.clone().text()).toBe(true);
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await openInApp(page, '/dashboard');
+      const awards = page.getByRole('region', { name: 'Airline achievements' });
+      await expect(awards.getByText('1 of 4')).toBeVisible();
+      await untilListening(stack, ROBIN);
+
+      await jamieFilesSk210(stack);
+      // Every member is told what the airline earned.
+      await expect(awards.getByText('Century of sectors')).toBeVisible();
+      await expect(awards.getByText('2 of 4')).toBeVisible();
+
+      await openInApp(page, '/admin?tab=operations&operationsTab=pireps');
+      await reject(page);
+
+      await openInApp(page, '/dashboard');
+      await expect(awards.getByText('1 of 4')).toBeVisible();
+      await expect(awards.getByText('Century of sectors')).toHaveCount(0);
+    });
+});
+
+test.describe('a pilot who moves airline', () => {
+  // The same pages in the web app: a browser context per person on the served interface.
+  test.use({ host: 'browser', signedInAs: NOOR });
+
+  test('keeps their own awards, leaves the airline its award, and sees only the new airline’s on its dashboard', async ({
+    browser,
+    page,
+    stack,
+  }) => {
+    const noor = await apiToken(stack, NOOR);
+    const call = async (token: string, airlineId: string, method: string, path: string, body?: unknown) => {
+      const answer = await api(stack, token, airlineId, path, {
+        method,
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+      expect(answer.ok, `${method} ${path}: ${await answer.clone().text()}`).toBe(true);
+      return (await answer.json().catch(() => ({}))) as Record<string, string>;
+    };
+    const joins = async (airlineId: string, owner: string, hubId?: string) => {
+      const applied = await call(noor, airlineId, 'POST', '/memberships/apply', {
+        airlineId,
+        applicationText: 'Evenings, please.',
+      });
+      await call(
+        await apiToken(stack, owner),
+        airlineId,
+        'PUT',
+        `/memberships/applications/${applied.id}/review`,
+        {
+          status: 'APPROVED',
+          ...(hubId ? { hubId } : {}),
+        },
+      );
+    };
+    await joins('airline-tga', RITA);
+
+    // The owner watches her dashboard in a window of her own.
+    const ownerContext = await browser.newContext({
+      storageState: await webSignedInState(stack.appUrl, stack.apiBaseUrl, RITA, 'airline-tga'),
+    });
+    const owner = await ownerContext.newPage();
+    await closeBookedFlightsWhenShown(owner);
+    await owner.goto(`${stack.appUrl}/dashboard`);
+    const tagusAwards = owner.getByRole('region', { name: 'Airline achievements' });
+    await expect(tagusAwards.getByText('0 of 4')).toBeVisible({ timeout: 30_000 });
+    await untilListening(stack, RITA);
+    // So does Noor, in hers.
+    await switchWorkspace(page, 'Tagus Air');
+    await openInApp(page, '/dashboard');
+    const awards = page.getByRole('region', { name: 'Airline achievements' });
+    await expect(awards.getByText('0 of 4')).toBeVisible({ timeout: 30_000 });
+    await untilListening(stack, NOOR);
+
+    // Noor flies Tagus Air's first flight.
+    await filesTagusFlight(stack, NOOR);
+    for (const seen of [tagusAwards, awards]) {
+      await expect(seen.getByText('1 of 4')).toBeVisible();
+      await expect(seen.getByText('Wheels up')).toBeVisible();
+    }
+    const tagusDate = /\d{4}-\d{2}-\d{2}/.exec(
+      (await awards.getByRole('listitem').first().textContent()) ?? '',
+    )?.[0];
+    expect(tagusDate).not.toBe('2026-02-20');
+
+    // Noor leaves Tagus Air and joins Skyline Atlantic.
+    const rows = (await (await api(stack, noor, 'airline-tga', '/memberships/my')).json()) as {
+      id: string;
+      airlineId?: string;
+      virtualAirlineId?: string;
+      airline?: { id: string };
+    }[];
+    const tagus = rows.find(
+      (row) => (row.airlineId ?? row.virtualAirlineId ?? row.airline?.id) === 'airline-tga',
+    );
+    expect(tagus).toBeDefined();
+    await call(noor, 'airline-tga', 'DELETE', `/memberships/${tagus!.id}/leave`);
+    await joins('airline-ska', ROBIN, 'hub-ska-kjfk');
+
+    await switchWorkspace(page, 'Skyline Atlantic');
+    await openInApp(page, '/dashboard');
+    // Skyline's own first flight, from February, not Tagus Air's of today.
+    await expect(awards.getByText('2026-02-20')).toBeVisible({ timeout: 30_000 });
+    await expect(awards.getByText('1 of 4')).toBeVisible();
+    await expect(awards.getByText(tagusDate!)).toHaveCount(0);
+    await expect(awards.getByText('Wheels up')).toHaveCount(1);
+    await openInApp(page, '/profile');
+    await expect(
+      page.getByRole('region', { name: 'Achievements' }).getByText('Complete your first flight.'),
+    ).toBeVisible();
+
+    // The airline keeps what it earned with a pilot who has since left.
+    await owner.reload();
+    await expect(tagusAwards.getByText('1 of 4')).toBeVisible({ timeout: 30_000 });
+    await expect(tagusAwards.getByText('Wheels up')).toBeVisible();
+    await ownerContext.close();
   });
 });

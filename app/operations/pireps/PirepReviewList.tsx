@@ -4,7 +4,7 @@ import { adminPirepService } from '../../core/services/pireps/adminPireps.servic
 import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
 import { useQueryClient } from '@tanstack/react-query';
-import { invalidateReviewedReports } from '../../records/services/pirepReviewMutations';
+import { invalidateReviewedReports, useAwardsTakenBack } from '../../records/services/pirepReviewMutations';
 import { pirepApprovalService } from '../../records/services/pirepReviewServices';
 import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
@@ -116,6 +116,7 @@ export function flightLabelOf(row: AdminPirepRow, airlineCode: string | null, fa
 export function PirepReviewList(props: PirepReviewListProps) {
   const { scopeKey, pireps, filters, selectedIds, airlineCode } = props;
   const queryClient = useQueryClient();
+  const awardsTakenBack = useAwardsTakenBack();
   const [processing, setProcessing] = useState<ReadonlySet<string>>(new Set());
   const [bulkRunning, setBulkRunning] = useState(false);
   const [pendingReject, setPendingReject] = useState<AdminPirepRow[] | null>(null);
@@ -204,6 +205,7 @@ export function PirepReviewList(props: PirepReviewListProps) {
     });
     // Also after a run the scope cut short: what it did write must reach every open list.
     void invalidateReviewedReports(queryClient);
+    if (action === 'reject') awardsTakenBack();
     if (!outcome || generation.current !== mine) return;
     setResult(outcome.result);
     bulkInFlight.current = false;

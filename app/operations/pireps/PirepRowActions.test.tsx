@@ -4,7 +4,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import { pirepApprovalService } from '../../records/services/pirepReviewServices';
-import { quietQueryClient } from '../../shell/testing/appHarness';
+import { Provider } from 'react-redux';
+import { makeStore, quietQueryClient } from '../../shell/testing/appHarness';
 import * as toasts from '../../core/ui/toasts';
 import { DECIDED_ELSEWHERE, PirepRowActions } from './PirepRowActions';
 import { RejectPirepDialog } from './RejectPirepDialog';
@@ -16,16 +17,19 @@ afterEach(() => {
 
 function Row({ onActionComplete }: { onActionComplete: () => void }) {
   const [busy, setBusy] = useState(false);
+  const [store] = useState(makeStore);
   return (
-    <QueryClientProvider client={quietQueryClient()}>
-      <PirepRowActions
-        pirepId="p1"
-        pilotId="user-jamie"
-        isProcessing={busy}
-        onProcessingChange={setBusy}
-        onActionComplete={onActionComplete}
-      />
-    </QueryClientProvider>
+    <Provider store={store}>
+      <QueryClientProvider client={quietQueryClient()}>
+        <PirepRowActions
+          pirepId="p1"
+          pilotId="user-jamie"
+          isProcessing={busy}
+          onProcessingChange={setBusy}
+          onActionComplete={onActionComplete}
+        />
+      </QueryClientProvider>
+    </Provider>
   );
 }
 

@@ -10,6 +10,7 @@ import { cn } from '../../core/ui/classNames';
 import type { StatusKeepingError } from '../../core/services/serviceCall';
 import {
   invalidateReviewedReports,
+  useAwardsTakenBack,
   REVIEW_NOTES_MAX_LENGTH,
   useApprovePirep,
   useRejectPirep,
@@ -42,7 +43,8 @@ const errorText = (failure: unknown) =>
 type Decision = 'approve' | 'reject';
 const DECIDED_AS: Record<Decision, 'APPROVED' | 'REJECTED'> = { approve: 'APPROVED', reject: 'REJECTED' };
 const DECISION_NOUN: Record<Decision, string> = { approve: 'approval', reject: 'rejection' };
-export const UNCHECKED_ADVICE = ' Its status could not be checked: refresh the report status before trying again.';
+export const UNCHECKED_ADVICE =
+  ' Its status could not be checked: refresh the report status before trying again.';
 
 interface Problem {
   text: string;
@@ -71,7 +73,9 @@ export function failedDecisionProblem(
       text: `Your ${DECISION_NOUN[decision]} went through: the platform saved it but its answer was lost on the way. The report is now ${label}.`,
       settled: true,
     };
-  return { text: `${text} The report was ${label} meanwhile, so your ${DECISION_NOUN[decision]} was not saved.` };
+  return {
+    text: `${text} The report was ${label} meanwhile, so your ${DECISION_NOUN[decision]} was not saved.`,
+  };
 }
 
 /** Notes, approve and reject for a pending report; the review's record for a decided one. */
@@ -96,6 +100,7 @@ export function PirepReviewPanel({
   const approve = useApprovePirep();
   const reject = useRejectPirep();
   const queryClient = useQueryClient();
+  const awardsTakenBack = useAwardsTakenBack();
   const busy = approve.isPending || reject.isPending || refreshing;
   // Only a successful refresh tells whether the report still waits for a decision.
   const holdDecisions = busy || Boolean(problem?.unchecked);
@@ -138,6 +143,7 @@ export function PirepReviewPanel({
     setRefreshing(true);
     try {
       const fresh = await onRefresh().catch(() => undefined);
+      if (fresh?.status === 'REJECTED') awardsTakenBack();
       if (fresh && fresh.status !== 'PENDING') await invalidateReviewedReports(queryClient);
       return fresh;
     } finally {

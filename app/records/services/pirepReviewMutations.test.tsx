@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { quietQueryClient } from '../../shell/testing/appHarness';
+import { Provider } from 'react-redux';
+import { makeStore, quietQueryClient, signedIn } from '../../shell/testing/appHarness';
+import { airlinesService } from '../../core/services/airlines/airlines.service';
+import { fetchAllAirlineAchievementData } from '../../core/store/engagement/airlineAchievements.slice';
+import type { AppStore } from '../../core/store/createAppStore';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { ranksService } from '../../core/services/administration/ranks.service';
@@ -10,7 +14,7 @@ import { PROMOTION_NOTIFICATION_NOTE } from './pirepReviewServices';
 
 afterEach(() => vi.restoreAllMocks());
 
-function cacheWithLists() {
+function cacheWithLists(store: AppStore = makeStore()) {
   const client = quietQueryClient();
   const keys = [
     ['pireps', 'other-airline', {}, null],
@@ -23,7 +27,9 @@ function cacheWithLists() {
   const stale = () =>
     keys.filter((key) => client.getQueryState(key)?.isInvalidated).map((key) => key.slice(0, 2).join('/'));
   const wrapper = ({ children }: { children: React.ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    <Provider store={store}>
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </Provider>
   );
   return { wrapper, stale };
 }
@@ -87,6 +93,32 @@ describe('review mutations', () => {
     );
     expect(adminPirepService.rejectPIREP).toHaveBeenCalledWith('p1', { reason: 'Late' });
     expect(stale()).toEqual([]);
+  });
+
+  it('a rejection reads the airline achievements the reviewer’s dashboard shows again, without the taken-back award', async () => {
+    vi.spyOn(adminPirepService, 'rejectPIREP').mockResolvedValue({ id: 'p1' });
+    const century = {
+      id: 'sky-century',
+      achievementId: 'century',
+      name: 'Century',
+      earnedAt: '2026-03-01T12:00:00Z',
+    };
+    const earned = vi
+      .spyOn(airlinesService, 'getAirlineAchievements')
+      .mockResolvedValueOnce([century])
+      .mockResolvedValueOnce([]);
+    vi.spyOn(airlinesService, 'getAirlineAchievementProgress').mockResolvedValue([]);
+    const store = makeStore({ auth: signedIn({ tenantId: 'sky', currentAirlineId: 'sky' }) });
+    await store.dispatch(fetchAllAirlineAchievementData('sky'));
+    const shown = () =>
+      (store.getState() as { airlineAchievements?: { achievements: unknown[] } }).airlineAchievements;
+    expect(shown()?.achievements).toHaveLength(1);
+
+    const { wrapper } = cacheWithLists(store);
+    const { result } = renderHook(() => useRejectPirep(), { wrapper });
+    await act(() => result.current.mutateAsync({ pirepId: 'p1', reason: 'Slewed' }));
+    await vi.waitFor(() => expect(shown()?.achievements).toEqual([]));
+    expect(earned).toHaveBeenCalledTimes(2);
   });
 
   it('installs the promotion note on the window', () => {

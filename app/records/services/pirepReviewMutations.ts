@@ -1,6 +1,8 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useWriteMutation } from '../../core/query/useWriteMutation';
 import { adminPirepService } from '../../core/services/pireps/adminPireps.service';
+import { reloadShownAchievements } from '../../core/store/engagement/reloadShownAchievements';
+import { useAppDispatch } from '../../core/store/storeHooks';
 import { pirepApprovalService } from './pirepReviewServices';
 
 /** The longest review note or reason the platform keeps. */
@@ -33,10 +35,23 @@ export function useApprovePirep() {
   });
 }
 
+/**
+ * What a rejected report's flight earned goes with it: the reviewer's own open dashboard and
+ * profile read their achievements again (the pilot's window is told by the platform).
+ */
+export function useAwardsTakenBack(): () => void {
+  const dispatch = useAppDispatch();
+  return () => dispatch(reloadShownAchievements());
+}
+
 export function useRejectPirep() {
   const client = useQueryClient();
+  const awardsTakenBack = useAwardsTakenBack();
   return useWriteMutation({
     mutationFn: ({ pirepId, reason }: RejectPirepInput) => adminPirepService.rejectPIREP(pirepId, { reason }),
-    onSuccess: () => invalidateReviewedReports(client),
+    onSuccess: () => {
+      awardsTakenBack();
+      return invalidateReviewedReports(client);
+    },
   });
 }

@@ -50,6 +50,10 @@ const AWARD_ROUTES: Readonly<Record<string, string>> = {
   airline_achievement: '/dashboard',
 };
 
+/** Whether a notification announces an award, the pilot's own or the airline's. */
+export const announcesAward = (record: Pick<NotificationRecord, 'type'>): boolean =>
+  Object.hasOwn(AWARD_ROUTES, record.type);
+
 /** A REST row of GET /notifications/my as the inbox keeps it. */
 export function notificationFromRow(row: unknown, now: number = Date.now()): NotificationRecord {
   const item: Row = isRecord(row) ? row : {};
@@ -137,8 +141,11 @@ export function airlineAchievementFrom(data: Row, now: number): AirlineAchieveme
 export interface AchievementSink {
   addNewAchievement(record: PilotAchievementRecord): void;
   addNewAirlineAchievement(record: AirlineAchievementRecord): void;
-  /** A review may give or take back what a flight earned: the lists are read again as the platform has them. */
-  reloadAfterReview?(): void;
+  /**
+   * The shown lists are read again as the platform has them: after a review, which may give or take
+   * back what a flight earned, and after awards announced while the socket was down.
+   */
+  reloadShown?(): void;
 }
 
 export interface SocketNotificationResult {

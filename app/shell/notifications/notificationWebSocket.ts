@@ -3,7 +3,12 @@ import {
   invalidateOperationalSettingsForEvent,
   OPERATIONAL_SETTINGS_UPDATED_EVENT,
 } from '../../core/operationalSettings/operationalSettings';
-import { notificationFromSocket, type AchievementSink, type NotificationRecord } from './notificationRecord';
+import {
+  announcesAward,
+  notificationFromSocket,
+  type AchievementSink,
+  type NotificationRecord,
+} from './notificationRecord';
 import { NOTIFICATION_TYPES } from '../vocabulary/notificationTypes';
 import {
   GROUP_FLIGHT_FAMILIES,
@@ -423,6 +428,8 @@ export class NotificationWebSocket {
       this.reloadMemberships('a missed application answer');
     }
     for (const record of missed) this.follow(record);
+    // Awards pushed while the socket was down reached no list; the inbox alone has them now.
+    if (missed.some(announcesAward)) this.deps.achievements.reloadShown?.();
   }
 
   private reloadMemberships(after: string): void {
@@ -436,7 +443,7 @@ export class NotificationWebSocket {
     // A report's status changed (a review): what the pilot's open pages show of it follows.
     if (record.type === NOTIFICATION_TYPES.PIREP_STATUS) {
       this.invalidate(PIREP_REVIEW_QUERY_FAMILIES);
-      this.deps.achievements.reloadAfterReview?.();
+      this.deps.achievements.reloadShown?.();
     }
     if (record.type === NOTIFICATION_TYPES.APPLICATION_UPDATE)
       this.invalidate(APPLICATION_CHANGE_QUERY_FAMILIES);

@@ -10,16 +10,9 @@ import { getRuntimeConfig } from '../../core/runtimeConfig';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { membershipsService } from '../../core/services/memberships.service';
 import type { EarnedAchievement } from '../../core/store/engagement/achievementSelectors';
-import {
-  addNewAchievement,
-  fetchAllAchievementData,
-  forgetLiveAwards,
-} from '../../core/store/engagement/achievements.slice';
-import {
-  addNewAirlineAchievement,
-  fetchAllAirlineAchievementData,
-  type AirlineAchievementsState,
-} from '../../core/store/engagement/airlineAchievements.slice';
+import { addNewAchievement } from '../../core/store/engagement/achievements.slice';
+import { addNewAirlineAchievement } from '../../core/store/engagement/airlineAchievements.slice';
+import { reloadShownAchievements } from '../../core/store/engagement/reloadShownAchievements';
 import { reloadMyFlightPlans } from '../../core/store/slices/airline/flightPlans.slice';
 import { setAirlines } from '../../core/store/slices/auth.slice';
 import { normalizeMemberships } from '../../core/store/slices/memberships';
@@ -54,19 +47,7 @@ export const notificationWebSocket = new NotificationWebSocket({
     addNewAchievement: (record) => store.dispatch(addNewAchievement(record as unknown as EarnedAchievement)),
     addNewAirlineAchievement: (record) =>
       store.dispatch(addNewAirlineAchievement(record as unknown as EarnedAchievement)),
-    // Only lists a page has shown hold anything to bring up to date.
-    reloadAfterReview: () => {
-      const state = store.getState() as ReturnType<typeof store.getState> & {
-        airlineAchievements?: AirlineAchievementsState;
-      };
-      if (state.achievements.lastUpdated !== null) {
-        store.dispatch(forgetLiveAwards());
-        void store.dispatch(fetchAllAchievementData());
-      }
-      const tenantId = state.auth.tenantId;
-      if (tenantId && state.airlineAchievements?.loadedTenantId === tenantId)
-        void store.dispatch(fetchAllAirlineAchievementData(tenantId));
-    },
+    reloadShown: () => store.dispatch(reloadShownAchievements()),
   },
   queryClient,
   storeInvalidated: (families) => {
