@@ -109,6 +109,13 @@ test.describe('a streamed flight', () => {
       await openInApp(page, '/logbook');
       await expect(page.getByRole('heading', { name: /Logbook/ }).first()).toBeVisible({ timeout: 30_000 });
       await expect.poll(lastActivity).toMatchObject({ details: 'Browsing app', state: 'Corventa Desktop' });
+
+      // The diagnostics a feedback report would carry hold none of the secrets this flight used.
+      const diagnostics = await page.evaluate(() => window.DesktopBridge!.logs.createFeedbackDiagnostics());
+      expect(diagnostics).toContain('"logTails"');
+      for (const secret of [JAMIE.email, token, overlayUrl.split('/').pop()!]) {
+        expect(diagnostics).not.toContain(secret);
+      }
     } finally {
       await browser.close();
     }
