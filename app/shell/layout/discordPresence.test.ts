@@ -97,6 +97,12 @@ describe('presence context from the page and the tracked flight', () => {
       'Flight Phase: Cruise',
     ],
     [
+      'a tracked flight at engine shutdown, its report not filed yet',
+      { pathname: '/flight-tracking', isFlying: false, phase: 'SHUTDOWN', startTime: null, plan: plan() },
+      { isFlying: false, phase: 'SHUTDOWN', hasContext: true },
+      'Flight Phase: Shutdown',
+    ],
+    [
       'an event flight named by the type it used',
       {
         pathname: '/briefing/fp-2',

@@ -158,7 +158,9 @@ export function buildPresenceContext({
     ? (plan.aircraft?.aircraftType?.icaoCode ?? (typeof typeUsed === 'string' ? typeUsed : null) ?? null)
     : null;
   const hasContext = Boolean(plan) && Boolean(departure || arrival || aircraftModel);
-  const flightPhase = hasContext ? (isFlying ? phase : 'PREFLIGHT') : null;
+  // Tracking stops counting as flying at engine shutdown; until the report is filed the pilot is
+  // still at the end of that flight, not preparing another.
+  const flightPhase = hasContext ? (isFlying || phase === 'SHUTDOWN' ? phase : 'PREFLIGHT') : null;
   const flying = isFlying || (Boolean(plan) && pathname.includes('briefing') && flightPhase === 'PREFLIGHT');
   const flight: NonNullable<DiscordPresenceContext['flight']> = {
     isFlying: flying,

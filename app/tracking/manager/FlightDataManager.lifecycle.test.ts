@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { setFlightId } from '../../core/store/slices/acars.slice';
+import { flightPlansActions } from '../../core/store/slices/airline/flightPlans.slice';
 import { getAirborneStartBlockReason } from './FlightDataManager';
 import type { FlightStartOptions } from './shared/managerTypes';
 import { AIRLINE_ID, createManagerHarness, FLIGHT_ID, T0 } from './testing/managerHarness';
@@ -287,6 +289,20 @@ describe('flight stop and shutdown', () => {
     expect(h.manager.healthCheckTimer).toBeUndefined();
     expect(h.status().flightId).toBeNull();
     expect(h.announcer.stops).toBe(1);
+  });
+
+  it.each([
+    ['the stopped flight', true],
+    ['another booking', false],
+  ])('stop lets go of the current plan only when it is %s', async (_case, ownPlan) => {
+    const h = createManagerHarness();
+    await h.started();
+    const plan = { id: ownPlan ? FLIGHT_ID : 'fp-other', status: 'IN_PROGRESS' } as unknown as FlightPlan;
+    h.store.dispatch(flightPlansActions.setCurrentFlightPlanData(plan));
+    h.manager.stop();
+    const current = (h.store.getState() as { flightPlans: { currentFlightPlan: FlightPlan | null } })
+      .flightPlans.currentFlightPlan;
+    expect(current).toEqual(ownPlan ? null : plan);
   });
 
   it('shutdown disconnects the bridge and ends the store subscription', async () => {

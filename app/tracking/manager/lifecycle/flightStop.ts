@@ -1,5 +1,7 @@
 import { resetFlight } from '../../../core/store/slices/acars.slice';
 import { connectionLost, serviceStopped } from '../../../core/store/slices/acarsService.slice';
+import { flightPlansActions } from '../../../core/store/slices/airline/flightPlans.slice';
+import { currentFlightPlan } from '../rules/systemsStates';
 import type { FlightDataManager } from '../FlightDataManager';
 import { freshResumeState } from '../shared/resumeState';
 
@@ -39,6 +41,11 @@ export function stopFlight(m: FlightDataManager): void {
   m.rules.resetDynamicOccurrence?.();
   m.write(serviceStopped());
   m.write(resetFlight());
+  // The ended flight's plan is no longer the one being prepared or flown: Discord and the
+  // tracking rules must not go on reading it as the pilot's current flight.
+  if (flightId && currentFlightPlan(m.store?.getState())?.id === flightId) {
+    m.write(flightPlansActions.clearCurrentFlightPlan());
+  }
 }
 
 /** Ends everything at app close: flight state, timers, bridge connection, store subscription. */
