@@ -1,0 +1,109 @@
+import { expect, test, type Stack } from './fixtures';
+import { pictures } from './screenshots';
+import { flyToGateAndFile, startFromBriefing } from './flightProbes';
+import {
+  api,
+  apiToken,
+  bookFlight,
+  jamieFilesSk210,
+  JAMIE,
+  openInApp,
+  ROBIN,
+  webAppWindow,
+} from './pilotSession';
+
+// A flight with an overspeed in the cruise and a hard landing, flown through the shell on the
+// stepped clock, then followed to what the airline's rules and its staff make of it.
+test.use({
+  flightClock: true,
+  shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'hard-arrival' },
+  signedInAs: JAMIE.email,
+  signedInWorkspace: JAMIE.airlineId,
+});
+
+const REJECTED_FOR_LANDING =
+  "Rejected automatically by the airline's rules: landing rate -900 fpm is harder than the limit of -800 fpm.";
+
+async function rejectHarderThan(stack: Stack, landingRate: number): Promise<void> {
+  const saved = await api(
+    stack,
+    await apiToken(stack, ROBIN.email),
+    ROBIN.airlineId,
+    '/admin/pirep-settings',
+    {
+      method: 'PUT',
+      body: JSON.stringify({
+        autoReject: true,
+        landingRateRejectThreshold: landingRate,
+        scoreRejectThreshold: 0,
+      }),
+    },
+  );
+  expect(saved.ok, await saved.clone().text()).toBe(true);
+}
+
+test.describe('a flight that breaks the airline’s rules', () => {
+  test('is judged by the rules in force when filed: the debrief, logbook and report say why, and only the next one waits for staff', async ({
+    page,
+    stack,
+    browser,
+    flight,
+  }, testInfo) => {
+    test.setTimeout(10 * 60_000);
+    await rejectHarderThan(stack, -800);
+    const flightPlanId = await bookFlight(stack, JAMIE);
+    await startFromBriefing(page, flightPlanId);
+    await flight.pause();
+    await flyToGateAndFile(page, flight, 'the shutdown after the hard landing');
+
+    // The debrief gives the decision with its reason, and the overspeed the cockpit logged.
+    const scoreCard = page.getByTestId('score-of-record').locator('..');
+    await expect(scoreCard).toContainText('Report status: Rejected');
+    await expect(scoreCard).toContainText(`Reason: ${REJECTED_FOR_LANDING}`);
+    const timeline = page.getByRole('list', { name: 'Flight timeline' });
+    await expect(timeline).toContainText('Overspeed warning from simulator started');
+    await expect(timeline).toContainText(/Overspeed warning from simulator ended \(Duration: \d+s\)/);
+    await expect(timeline).toContainText('Landing rate: -900 fpm');
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await pictures(page, testInfo, `debrief-${colorScheme}`);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    // Between flights the owner switches the rejections off in the settings.
+    const owner = await webAppWindow(browser, stack, ROBIN.email, '/admin?tab=settings&settingsTab=pireps');
+    await expect(owner.page.getByText('Loading settings...')).toHaveCount(0, { timeout: 30_000 });
+    const rejecting = owner.page.getByRole('switch', {
+      name: 'Automatically reject critical PIREP failures',
+    });
+    await expect(rejecting).toHaveAttribute('aria-checked', 'true');
+    await rejecting.click();
+    await owner.page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(owner.page.getByText('PIREP auto-processing settings saved successfully')).toBeVisible();
+
+    // A harder landing filed now waits for staff; the first report keeps the rules it was filed under.
+    await jamieFilesSk210(stack, -950);
+    await openInApp(page, '/logbook');
+    const logbook = page.getByRole('table', { name: 'Logbook flights' });
+    const flown = logbook.getByRole('row').filter({ hasText: '-900 fpm' });
+    const waiting = logbook.getByRole('row').filter({ hasText: '-950 fpm' });
+    await expect(flown).toContainText(`RejectedReason: ${REJECTED_FOR_LANDING}`, { timeout: 30_000 });
+    await expect(waiting).toContainText('Pending review');
+    await expect(waiting).not.toContainText('Rejected');
+    await flown.getByRole('button', { name: /^Open report / }).click();
+    const report = page.getByRole('dialog', { name: 'SK210 EGLL → EDDF' });
+    await expect(report).toContainText('Rejected');
+    await expect(report).toContainText('Overspeed warning from simulator started');
+    await page.keyboard.press('Escape');
+
+    // Staff's queue holds the waiting report beside the one already there, and the overview counts the same.
+    await openInApp(owner.page, '/admin?tab=operations&operationsTab=pireps');
+    const queued = owner.page.getByRole('row', { name: /View PIREP SK210 / });
+    await expect(queued).toHaveCount(1, { timeout: 30_000 });
+    await expect(queued).toContainText('-950 fpm');
+    await expect(owner.page.getByText('Showing 1 to 2 of 2 PIREPs')).toBeVisible();
+    await openInApp(owner.page, '/admin?tab=overview');
+    await expect(owner.page.getByTestId('task-pending-pireps').getByTestId('task-badge')).toHaveText('2');
+    await owner.close();
+  });
+});
