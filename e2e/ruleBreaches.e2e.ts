@@ -24,21 +24,13 @@ test.use({
 const REJECTED_FOR_LANDING =
   "Rejected automatically by the airline's rules: landing rate -900 fpm is harder than the limit of -800 fpm.";
 
-async function rejectHarderThan(stack: Stack, landingRate: number): Promise<void> {
-  const saved = await api(
-    stack,
-    await apiToken(stack, ROBIN.email),
-    ROBIN.airlineId,
-    '/admin/pirep-settings',
-    {
-      method: 'PUT',
-      body: JSON.stringify({
-        autoReject: true,
-        landingRateRejectThreshold: landingRate,
-        scoreRejectThreshold: 0,
-      }),
-    },
-  );
+/** The owner's auto-processing thresholds, saved as the settings tab saves them. */
+async function airlineRules(stack: Stack, rules: Record<string, unknown>): Promise<void> {
+  const token = await apiToken(stack, ROBIN.email);
+  const saved = await api(stack, token, ROBIN.airlineId, '/admin/pirep-settings', {
+    method: 'PUT',
+    body: JSON.stringify(rules),
+  });
   expect(saved.ok, await saved.clone().text()).toBe(true);
 }
 
@@ -50,7 +42,11 @@ test.describe('a flight that breaks the airline’s rules', () => {
     flight,
   }, testInfo) => {
     test.setTimeout(10 * 60_000);
-    await rejectHarderThan(stack, -800);
+    await airlineRules(stack, {
+      autoReject: true,
+      landingRateRejectThreshold: -800,
+      scoreRejectThreshold: 0,
+    });
     const flightPlanId = await bookFlight(stack, JAMIE);
     await startFromBriefing(page, flightPlanId);
     await flight.pause();
@@ -104,6 +100,57 @@ test.describe('a flight that breaks the airline’s rules', () => {
     await expect(owner.page.getByText('Showing 1 to 2 of 2 PIREPs')).toBeVisible();
     await openInApp(owner.page, '/admin?tab=overview');
     await expect(owner.page.getByTestId('task-pending-pireps').getByTestId('task-badge')).toHaveText('2');
+    await owner.close();
+  });
+});
+
+test.describe('a clean flight under the airline’s approval rules', () => {
+  test.use({ shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'default' } });
+
+  test('is approved at once and paid, with its clean-flight recognition, and never reaches the queue', async ({
+    page,
+    stack,
+    browser,
+    flight,
+  }) => {
+    test.setTimeout(10 * 60_000);
+    await airlineRules(stack, {
+      autoApprove: true,
+      landingRateThreshold: -600,
+      scoreThreshold: 80,
+      maxPauseTime: 30,
+      maxSimulationRate: 1,
+    });
+    const flightPlanId = await bookFlight(stack, JAMIE);
+    await startFromBriefing(page, flightPlanId);
+    await flight.pause();
+    await flyToGateAndFile(page, flight, 'the shutdown after a clean flight');
+    const scoreCard = page.getByTestId('score-of-record').locator('..');
+    await expect(scoreCard).toContainText('Report status: Approved');
+    await expect(scoreCard).not.toContainText('Reason:');
+    await expect(page.getByRole('list', { name: 'Flight timeline' })).toContainText(
+      'Clean flight recognition: No operational discipline violations',
+    );
+    await expect(page.locator('dt:text-is("Pilot pay") + dd')).toHaveText(/^£[\d,]+\.\d\d$/);
+
+    await openInApp(page, '/logbook');
+    const row = page
+      .getByRole('table', { name: 'Logbook flights' })
+      .getByRole('row')
+      .filter({ hasText: '-150 fpm' });
+    await expect(row).toContainText('Approved', { timeout: 30_000 });
+
+    // Staff find nothing of it to review: the queue and the overview count only the report already waiting.
+    const owner = await webAppWindow(
+      browser,
+      stack,
+      ROBIN.email,
+      '/admin?tab=operations&operationsTab=pireps',
+    );
+    await expect(owner.page.getByText('Showing 1 to 1 of 1 PIREP')).toBeVisible({ timeout: 30_000 });
+    await expect(owner.page.getByRole('row', { name: /View PIREP SK210 / })).toHaveCount(0);
+    await openInApp(owner.page, '/admin?tab=overview');
+    await expect(owner.page.getByTestId('task-pending-pireps').getByTestId('task-badge')).toHaveText('1');
     await owner.close();
   });
 });
