@@ -66,15 +66,27 @@ test.describe('a flight that breaks the airline’s rules', () => {
     }
     await page.emulateMedia({ colorScheme: 'light' });
 
-    // Between flights the owner switches the rejections off in the settings.
+    // Between flights the owner turns to approving good reports instead of rejecting hard ones.
     const owner = await webAppWindow(browser, stack, ROBIN.email, '/admin?tab=settings&settingsTab=pireps');
     await expect(owner.page.getByText('Loading settings...')).toHaveCount(0, { timeout: 30_000 });
     const rejecting = owner.page.getByRole('switch', {
       name: 'Automatically reject critical PIREP failures',
     });
     await expect(rejecting).toHaveAttribute('aria-checked', 'true');
+    // Approving as well, a reject pause limit under the approve one would both pass and fail a report.
+    await owner.page.getByRole('switch', { name: 'Automatically approve qualifying PIREPs' }).click();
+    const pauses = owner.page.getByLabel('Max Pause Time (min)');
+    await pauses.nth(0).fill('30');
+    await pauses.nth(1).fill('10');
+    const save = owner.page.getByRole('button', { name: 'Save Changes' });
+    await save.click();
+    await expect(
+      owner.page.getByText('Enter a pause time at or above the auto-approve limit of 30 min.'),
+    ).toBeVisible();
+    await expect(pauses.nth(1)).toBeFocused();
+    await pictures(owner.page, testInfo, 'crossing-pause-limits');
     await rejecting.click();
-    await owner.page.getByRole('button', { name: 'Save Changes' }).click();
+    await save.click();
     await expect(owner.page.getByText('PIREP auto-processing settings saved successfully')).toBeVisible();
 
     // A harder landing filed now waits for staff; the first report keeps the rules it was filed under.
