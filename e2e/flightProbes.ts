@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { bridgePort } from './bridgePort';
 import type { FlightClock } from './flightClock';
+import { openInApp } from './pilotSession';
 
 /** Where the bridge the shell launched answers its steering and state. */
 export async function bridgeState(
@@ -64,6 +65,20 @@ export async function startLiveFromBriefing(page: Page, aircraftTitle?: string):
   await page.getByRole('button', { name: 'Start Live Flight' }).click();
   await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
   await expect(page.getByTestId('flight-phase')).toBeVisible({ timeout: 30_000 });
+}
+
+/**
+ * Starts a booking from its briefing, every check passed, as the pilot does: the briefing is what
+ * hands the booked plan (its alternate among it) to the tracking.
+ */
+export async function startFromBriefing(
+  page: Page,
+  flightPlanId: string,
+  aircraftTitle?: string,
+): Promise<void> {
+  await openInApp(page, `/briefing/${flightPlanId}`);
+  await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
+  await startLiveFromBriefing(page, aircraftTitle);
 }
 
 export async function flyToGateAndFile(page: Page, flight: FlightClock, where: string): Promise<void> {

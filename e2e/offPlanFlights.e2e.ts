@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
-import { flyToGateAndFile, startLiveFromBriefing, steerBridge } from './flightProbes';
+import { flyToGateAndFile, startFromBriefing, steerBridge } from './flightProbes';
 import { api, apiToken, bookFlight, JAMIE, openInApp, peekPlan, ROBIN, webAppWindow } from './pilotSession';
 
 // Flights that leave the plan in the air: each is flown on the stepped clock through the shell's
@@ -16,16 +15,6 @@ async function fileAlternate(stack: Stack, flightPlanId: string, icao: string): 
     body: JSON.stringify({ alternateAirportIcao: icao }),
   });
   expect(answer.ok, await answer.clone().text()).toBe(true);
-}
-
-/**
- * Starts the booking from its briefing, every check passed, as the pilot does: the briefing is what
- * hands the booked plan (its alternate among it) to the tracking.
- */
-async function startFromBriefing(page: Page, flightPlanId: string, aircraftTitle?: string): Promise<void> {
-  await openInApp(page, `/briefing/${flightPlanId}`);
-  await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
-  await startLiveFromBriefing(page, aircraftTitle);
 }
 
 /** The tail as the airline's fleet knows it now. */

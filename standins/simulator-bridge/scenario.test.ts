@@ -15,6 +15,7 @@ describe('scenario files', () => {
     'taxi-too-fast',
     'lights-off',
     'divert',
+    'hard-arrival',
   ])('%s loads', (name) => {
     expect(loadScenario(name).name).toBe(name);
   });

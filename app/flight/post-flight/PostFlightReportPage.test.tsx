@@ -251,6 +251,25 @@ describe('post-flight report of a filed flight', () => {
     expect(await screen.findByText(`Report status: ${words}`)).toBeInTheDocument();
   });
 
+  it.each([
+    ['REJECTED', "Reason: Rejected automatically by the airline's rules: landing rate -900 fpm."],
+    ['ACCEPTED', null],
+  ])('with the report %s, gives the reason of a rejection beside its status', async (pirepStatus, shown) => {
+    open(
+      postFlightPath({ flightId: 'flight-9' }),
+      fakeOutbox([]),
+      vi.fn(async () =>
+        completed({
+          pirepStatus,
+          rejectionReason: "Rejected automatically by the airline's rules: landing rate -900 fpm.",
+        }),
+      ),
+    );
+    await screen.findByText(/^Report status: /);
+    if (shown) expect(screen.getByText(shown)).toBeInTheDocument();
+    else expect(screen.queryByText(/^Reason: /)).toBeNull();
+  });
+
   it('says what the flight paid the pilot when the platform names it, and nothing when it does not', async () => {
     const paid = vi.fn(async () => completed({ earnings: 1234.5 }));
     open(postFlightPath({ flightId: 'flight-9' }), fakeOutbox([]), paid);

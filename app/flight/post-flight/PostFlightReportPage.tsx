@@ -95,6 +95,11 @@ function ScoreCard({ report }: { report: CompletedFlightReport }) {
           Report status: {reportStatusLabel(report.pirepStatus)}
         </p>
       ) : null}
+      {report.rejectionReason && reviewStatusIs(report.pirepStatus, 'REJECTED') ? (
+        <p className="mt-1 whitespace-pre-line text-sm text-slate-600 dark:text-slate-400">
+          Reason: {report.rejectionReason}
+        </p>
+      ) : null}
       {report.scoredEvents.length > 0 ? (
         <ul aria-label="Scored events" className="mt-4 flex flex-col gap-1 text-sm">
           {report.scoredEvents.map((event, index) => (

@@ -33,6 +33,8 @@ export interface CompletedFlightReport {
   scoreOfRecord: number | null;
   scoredEvents: ScoredEvent[];
   pirepStatus: string | null;
+  /** Why the report was rejected, by staff or by the airline's own rules; none otherwise. */
+  rejectionReason: string | null;
   events: NormalizedPirepEvent[];
   waypoints: unknown[];
   /** The planned route's points, when the report carries detailed route data; else empty. */
@@ -179,6 +181,7 @@ export function readCompletedFlight(
     scoreOfRecord: num(answer.score) ?? num(scoreResult.totalScore) ?? num(pirep.score),
     scoredEvents: scoredEventsOf(answer.scoreResult),
     pirepStatus: text(answer.pirepStatus ?? pirep.status) || null,
+    rejectionReason: text(answer.rejectionReason) || null,
     events: answeredEvents.length > 0 ? answeredEvents : normalizePirepEvents(local?.events),
     waypoints: answeredWaypoints.length > 0 ? answeredWaypoints : list(local?.waypoints),
     plannedRoute: planned.points,

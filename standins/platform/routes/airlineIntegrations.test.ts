@@ -48,6 +48,16 @@ describe('PIREP settings', () => {
       { autoApprove: true, autoReject: true, scoreRejectThreshold: 95 },
       'scoreRejectThreshold must be at or below scoreThreshold',
     ],
+    [
+      'a reject pause limit below the approve one',
+      { autoApprove: true, autoReject: true, maxPauseTime: 30, maxPauseTimeReject: 10 },
+      'maxPauseTimeReject must be at or above maxPauseTime',
+    ],
+    [
+      'a reject simulation rate below the approve one',
+      { autoApprove: true, autoReject: true, maxSimulationRate: 4, maxSimulationRateReject: 2 },
+      'maxSimulationRateReject must be at or above maxSimulationRate',
+    ],
     ['a text flag', { autoReject: 'yes' }, 'autoReject must be a boolean value'],
     [
       'a simulation rate above what the form offers',

@@ -152,6 +152,7 @@ describe('completed flight of a filed report', () => {
       score: filed.body.score,
       scoreResult: { totalScore: filed.body.score },
       pirepStatus: 'PENDING',
+      rejectionReason: null,
       landing: { ...touchdown, bounceCount: 1 },
       aircraftCategory: 'Narrowbody Jet',
       screenshots: [],
@@ -227,6 +228,30 @@ describe('completed flight of a filed report', () => {
       headers: { authorization: `Bearer ${stranger}` },
     });
     expect(refused.status).toBe(404);
+  });
+
+  it("gives the reason of a report the airline's rules rejected to its pilot and to staff", async () => {
+    const robin = (await platform.login('owner@corventa.test')).accessToken;
+    const rules = await platform.api('PUT', '/admin/pirep-settings', {
+      token: robin,
+      tenant: 'airline-ska',
+      body: { autoReject: true, landingRateRejectThreshold: -100, scoreRejectThreshold: 0 },
+    });
+    expect(rules.status).toBe(200);
+    const filed = await platform.api<{ flightId: string }>(
+      'POST',
+      '/flights/complete-with-scoring-v2/fp-jamie-ska-210',
+      { token, tenant: 'airline-ska', body: report([]) },
+    );
+    expect(filed.status).toBe(200);
+    const read = (who: string) =>
+      platform.api<Flight>('GET', `/flights/${filed.body.flightId}`, { token: who, tenant: 'airline-ska' });
+    for (const who of [token, robin]) {
+      expect((await read(who)).body).toMatchObject({
+        pirepStatus: 'REJECTED',
+        rejectionReason: expect.stringContaining('landing rate -150 fpm is harder than the limit of -100 fpm'),
+      });
+    }
   });
 
   it('reads a personal flight only without a tenant, and only for its own pilot', async () => {

@@ -110,6 +110,8 @@ export function completedFlightView(state: PlatformState, flight: FlightRecord) 
     scope: plan?.scope ?? (flight.airlineId ? 'VA' : 'PERSONAL'),
     pirepId: pirep?.id ?? null,
     pirepStatus: pirep?.status ?? null,
+    // Only the pilot and staff read a flight here; a rejection's reason is what the pilot must fix.
+    rejectionReason: pirep?.status === 'REJECTED' ? (pirep.reviewNotes ?? null) : null,
     scoreResult: scoreResultOf(flight),
     pirep: pirep
       ? {

@@ -104,6 +104,10 @@ export const pirepSettingsRoutes: PlatformRoutes = async (app, { ctx }) => {
       }
       if (next.scoreRejectThreshold > next.scoreThreshold)
         problems.push('scoreRejectThreshold must be at or below scoreThreshold');
+      if (next.maxPauseTimeReject < next.maxPauseTime)
+        problems.push('maxPauseTimeReject must be at or above maxPauseTime');
+      if (next.maxSimulationRateReject < next.maxSimulationRate)
+        problems.push('maxSimulationRateReject must be at or above maxSimulationRate');
     }
     if (problems.length > 0) throw badRequest(problems, 'PIREP_SETTINGS_INVALID');
     state.data.pirepSettings = [

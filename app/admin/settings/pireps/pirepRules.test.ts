@@ -60,7 +60,21 @@ describe('threshold bounds', () => {
       { scoreThreshold: 60, scoreRejectThreshold: 70 },
       { scoreRejectThreshold: 'Enter a score at or below the auto-approve minimum of 60%.' },
     ],
-    ['equal limits', { scoreThreshold: 60, scoreRejectThreshold: 60 }, {}],
+    [
+      'a reject pause limit below the approve one',
+      { maxPauseTime: 30, maxPauseTimeReject: 10 },
+      { maxPauseTimeReject: 'Enter a pause time at or above the auto-approve limit of 30 min.' },
+    ],
+    [
+      'a reject simulation rate below the approve one',
+      { maxSimulationRate: 4, maxSimulationRateReject: 2 },
+      { maxSimulationRateReject: 'Enter a rate at or above the auto-approve limit of 4x.' },
+    ],
+    [
+      'equal limits',
+      { scoreThreshold: 60, scoreRejectThreshold: 60, maxPauseTimeReject: 30, maxSimulationRateReject: 1 },
+      {},
+    ],
   ])('with both groups on, %s', (_, change, problems) =>
     expect(pirepBoundProblems({ ...both, ...change })).toEqual(problems),
   );

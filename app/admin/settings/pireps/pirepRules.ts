@@ -107,6 +107,10 @@ export function pirepBoundProblems(
       problems.landingRateRejectThreshold = `Enter a landing rate at or below the auto-approve limit of ${settings.landingRateThreshold} fpm.`;
     if (!problems.scoreRejectThreshold && settings.scoreRejectThreshold > settings.scoreThreshold)
       problems.scoreRejectThreshold = `Enter a score at or below the auto-approve minimum of ${settings.scoreThreshold}%.`;
+    if (!problems.maxPauseTimeReject && settings.maxPauseTimeReject < settings.maxPauseTime)
+      problems.maxPauseTimeReject = `Enter a pause time at or above the auto-approve limit of ${settings.maxPauseTime} min.`;
+    if (!problems.maxSimulationRateReject && settings.maxSimulationRateReject < settings.maxSimulationRate)
+      problems.maxSimulationRateReject = `Enter a rate at or above the auto-approve limit of ${settings.maxSimulationRate}x.`;
   }
   return problems;
 }
