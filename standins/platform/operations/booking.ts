@@ -406,6 +406,8 @@ export interface NewPlan {
   circuitLegNumber?: number;
   requiresLoadConfiguration?: boolean;
   partner?: PartnerBookingTerms | null;
+  /** The cabin chosen for this flight, when its cabin is settled per flight. */
+  cabinChoiceKey?: string | null;
 }
 
 /**
@@ -430,6 +432,24 @@ function loadableCargoLbs(state: PlatformState, plan: NewPlan): number {
     excess -= cut;
   }
   return room;
+}
+
+/**
+ * The tickets of a flight, sold at the airline's fares of the moment and seated in the cabin chosen
+ * for it, so a business seat sells at the business fare.
+ */
+export function ticketSalesOf(
+  state: PlatformState,
+  airlineId: string,
+  distanceNm: number,
+  aircraftId: string | null,
+  passengers: number,
+  cabinChoiceKey: string | null,
+): NonNullable<FlightPlanRecord['ticketSales']> {
+  return {
+    fares: airlineFares(state, airlineId, distanceNm),
+    passengers: passengersByClass(state, aircraftId, passengers, cabinChoiceKey),
+  };
 }
 
 export function createPlanRecord(state: PlatformState, now: number, plan: NewPlan): FlightPlanRecord {
@@ -485,10 +505,14 @@ export function createPlanRecord(state: PlatformState, now: number, plan: NewPla
     // Tickets are sold at the airline's prices of the day; a later price change leaves them be.
     ...(plan.airlineId && !plan.type.isCargo
       ? {
-          ticketSales: {
-            fares: airlineFares(state, plan.airlineId, distance),
-            passengers: passengersByClass(state, plan.aircraft?.id ?? null, plan.passengerCount),
-          },
+          ticketSales: ticketSalesOf(
+            state,
+            plan.airlineId,
+            distance,
+            plan.aircraft?.id ?? null,
+            plan.passengerCount,
+            plan.cabinChoiceKey ?? null,
+          ),
         }
       : {}),
     ...(plan.partner

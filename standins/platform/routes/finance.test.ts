@@ -292,6 +292,40 @@ describe('ticket prices', () => {
       2,
     );
   });
+
+  it.each([0, 2])(
+    'sell the seats of the cabin chosen for the flight (%i business rows), as its seat map shows them',
+    async (businessRows) => {
+      const chosen = {
+        ...booking,
+        cabinFlightAllocation: { ...booking.cabinFlightAllocation, businessRows },
+      };
+      const quote = await platform.api<{ token: string }>(
+        'POST',
+        '/flight-plans/from-route/passenger-load-quote',
+        { ...ska(pilot), body: chosen },
+      );
+      const booked = await platform.api<{ id: string; passengerCount: number }>(
+        'POST',
+        '/flight-plans/from-route',
+        {
+          ...ska(pilot),
+          body: { ...chosen, passengerLoadToken: quote.body.token },
+        },
+      );
+      expect(booked.status).toBe(201);
+      const plan = platform.server.state.data.flightPlans.find(
+        (candidate) => candidate.id === booked.body.id,
+      )!;
+      const seated = { Y: 0, J: 0, F: 0 };
+      for (const product of plan.cabinSeatMapProducts ?? [])
+        for (const section of product.sections)
+          seated[product.demandClass ?? 'Y'] += section.occupiedPassengers;
+      expect(seated.Y + seated.J + seated.F).toBe(booked.body.passengerCount);
+      expect(seated.J > 0).toBe(businessRows > 0);
+      expect(plan.ticketSales!.passengers).toEqual(seated);
+    },
+  );
 });
 
 describe('pilot bonuses', () => {
@@ -1113,7 +1147,10 @@ describe('a flight in the air when the economy is switched off', () => {
     const filed = await flyBooking(PLAN);
     const { flightId, pirepId } = filed.body as unknown as { flightId: string; pirepId: string };
     expect(platform.server.state.data.flights.find((flight) => flight.id === flightId)!.earningsUsd).toBe(0);
-    const approved = await platform.api('PUT', `/admin/pireps/${pirepId}/approve`, { ...ska(owner), body: {} });
+    const approved = await platform.api('PUT', `/admin/pireps/${pirepId}/approve`, {
+      ...ska(owner),
+      body: {},
+    });
     expect(approved.status).toBe(200);
 
     expect(await balances()).toEqual(moneyBefore);

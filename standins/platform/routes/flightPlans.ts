@@ -11,6 +11,7 @@ import {
   refuseBeyondRange,
   resolveCharterBooking,
   settingsOf,
+  ticketSalesOf,
   unreviewedPassengers,
   type LoadFields,
 } from '../operations/booking';
@@ -226,6 +227,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
       load,
       passengerCount,
       partner: partnerTerms,
+      cabinChoiceKey: reservation.choiceKey,
     });
     // The cabin as sold for this flight, kept with the booking: later cabin changes leave it alone.
     if (!type.isCargo) {
@@ -249,9 +251,10 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     checkTailAt(state, tenant, charter.aircraft, charter.originIcao, ctx.now());
     refuseBeyondRange(state, charter.aircraft, charter.type, charter.originIcao, charter.destinationIcao);
     // Passengers fly in the cabin as chosen for this flight, so a cabin settled per flight needs the choice.
-    if (charter.routeType !== 'CARGO' && !charter.type.isCargo) {
-      resolveCabinFlightAllocation(state, charter.aircraft.id, body.cabinFlightAllocation);
-    }
+    const cabinChoiceKey =
+      charter.routeType !== 'CARGO' && !charter.type.isCargo
+        ? resolveCabinFlightAllocation(state, charter.aircraft.id, body.cabinFlightAllocation)
+        : null;
     const passengerCount = passengersFor(tenant, '/flight-plans', load, {
       aircraftId: charter.aircraft.id,
       routeId: null,
@@ -271,6 +274,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
       destinationIcao: charter.destinationIcao,
       load,
       passengerCount,
+      cabinChoiceKey,
     });
     await state.save();
     reply.code(201);
@@ -339,6 +343,10 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
       isCargo: type.isCargo,
     });
     plan.passengerCount = passengers;
+    // The leg's tickets are sold now that its load is known, at the fares of the day.
+    if (plan.ticketSales && plan.airlineId) {
+      plan.ticketSales = ticketSalesOf(state, plan.airlineId, plan.distanceNm, aircraft.id, passengers, null);
+    }
     plan.cargoWeightLbs = load.cargoWeightLbs ?? plan.cargoWeightLbs;
     plan.cargoCategoryBreakdown = load.cargoCategoryBreakdown;
     plan.payloadLbs = Math.min(type.maxPayloadLbs, passengerPayloadLbs(passengers) + plan.cargoWeightLbs);

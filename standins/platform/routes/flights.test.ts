@@ -258,6 +258,32 @@ describe('circuits', () => {
     expect(again.status).toBe(201);
   });
 
+  it('sells the tickets of a leg when its load is set, at the fares of that day, and posts them when flown', async () => {
+    const api = await asRobin();
+    const created = await api<Circuit>('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skac',
+      legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }],
+    });
+    const planId = created.body.legs[0].flightPlanId!;
+    const priced = await api('PUT', '/va-admin/airline-settings', { rateYPerPaxNm: 0.3 });
+    expect(priced).toMatchObject({ status: 200 });
+    await flyLeg(api, planId);
+    const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.id === planId)!;
+    const sold = plan.ticketSales!.passengers;
+    expect(plan.passengerCount).toBeGreaterThan(0);
+    expect(sold.Y + sold.J + sold.F).toBe(plan.passengerCount);
+    expect(plan.ticketSales!.fares.Y).toBeCloseTo(39 + 0.3 * plan.distanceNm, 2);
+    const revenue = platform.server.state.data.flights.find((flight) => flight.flightPlanId === planId)!;
+    const entries = await api<{ entries: { category: string; amount: number }[] }>(
+      'GET',
+      `/finance/flights/${revenue.id}/ledger-entries`,
+    );
+    const { fares } = plan.ticketSales!;
+    expect(
+      entries.body.entries.find((entry) => entry.category === 'FLIGHT_REVENUE')!.amount,
+    ).toBeGreaterThanOrEqual(sold.Y * fares.Y + sold.J * fares.J + sold.F * fares.F - 0.005);
+  });
+
   it('ends the circuit when its current leg is cancelled on its own', async () => {
     const api = await asRobin();
     const created = await api<Circuit>('POST', '/flight-circuits', {
