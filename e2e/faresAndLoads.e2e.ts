@@ -1,0 +1,133 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
+import { api, apiToken, JAMIE, openInApp, ROBIN, webAppWindow } from './pilotSession';
+import { chooseSkad } from './reservationDialog';
+
+// Pilot and owner each in a browser of their own, on the web app.
+test.use({ host: 'browser', signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
+
+const AIRLINE = 'airline-ska';
+/** The flown distance the filed report gives; belly cargo earns by it. */
+const FLOWN_NM = 352;
+const CARGO_RATE_PER_LB_NM = 0.0004;
+
+async function pictures(page: Page, testInfo: TestInfo, name: string) {
+  for (const size of [
+    { width: 1440, height: 900 },
+    { width: 1024, height: 700 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${size.width}.png`) });
+  }
+}
+
+async function call<T>(stack: Stack, email: string, path: string, init?: RequestInit): Promise<T> {
+  const answer = await api(stack, await apiToken(stack, email), AIRLINE, path, init);
+  expect(answer.ok, `${path} answered ${answer.status}: ${await answer.clone().text()}`).toBe(true);
+  return (await answer.json()) as T;
+}
+
+const cents = (value: number) => Math.round(value * 100) / 100;
+const usd = (amount: number) => amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
+
+interface SoldPlan {
+  distance: number;
+  passengerCount: number;
+  cargoWeightLbs: number;
+  cabinSeatMapProducts: { demandClass?: 'Y' | 'J' | 'F'; sections: { occupiedPassengers: number }[] }[];
+}
+
+test.describe('fares and loads of a flight', () => {
+  test('business rows chosen for a flight carry the quoted passengers, and the ledger pays their seats at the business fare', async ({
+    page,
+    browser,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(4 * 60_000);
+    // The owner's fares of the day: economy $39 plus 0.20 a mile, business three times that.
+    await call(stack, ROBIN.email, '/va-admin/airline-settings', {
+      method: 'PUT',
+      body: JSON.stringify({ rateYPerPaxNm: 0.2, jMultiplier: 3, fMultiplier: 5 }),
+    });
+
+    // The pilot books SKA210 on G-SKAD with two business rows and reads the quoted load.
+    await openInApp(page, '/flights?tab=route-map');
+    await page
+      .getByRole('button', { name: /^Book .*, EGLL to EDDF$/ })
+      .first()
+      .click({ timeout: 30_000 });
+    const dialog = await chooseSkad(page, 2);
+    const load = dialog.getByText(/^\d[\d,]* passengers$/).first();
+    await expect(load).toBeVisible({ timeout: 30_000 });
+    const quoted = Number((await load.innerText()).replace(/\D/g, ''));
+    await pictures(page, testInfo, 'reservation-business-rows');
+    await dialog.getByRole('button', { name: 'Confirm Reservation' }).click();
+    await expect(page).toHaveURL(/\/briefing\/[^/?]+$/, { timeout: 30_000 });
+    const planId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+
+    // The booking carries the load the pilot saw, seated in the cabin chosen for it.
+    const sold = await call<SoldPlan>(stack, JAMIE.email, `/flight-plans/${planId}`);
+    expect(sold.passengerCount).toBe(quoted);
+    const seated = { Y: 0, J: 0, F: 0 };
+    for (const product of sold.cabinSeatMapProducts)
+      for (const section of product.sections)
+        seated[product.demandClass ?? 'Y'] += section.occupiedPassengers;
+    expect(seated.Y + seated.J + seated.F).toBe(quoted);
+    expect(seated.J).toBeGreaterThan(0);
+
+    // A price change after the sale leaves the sold tickets as they were.
+    await call(stack, ROBIN.email, '/va-admin/airline-settings', {
+      method: 'PUT',
+      body: JSON.stringify({ rateYPerPaxNm: 0.3, jMultiplier: 2, fMultiplier: 3 }),
+    });
+
+    // Flown and filed from elsewhere, then approved by staff.
+    const filed = await call<{ flightId: string; pirepId: string }>(
+      stack,
+      JAMIE.email,
+      `/flights/complete-with-scoring-v2/${planId}`,
+      {
+        method: 'POST',
+        body: JSON.stringify({
+          blockTime: 95,
+          flightTime: 80,
+          fuelUsed: 9380,
+          fuelRemaining: 3100,
+          distanceFlown: FLOWN_NM,
+          pirep: { landingRate: -118, waypoints: [], events: [] },
+        }),
+      },
+    );
+    await call(stack, ROBIN.email, `/admin/pireps/${filed.pirepId}/approve`, {
+      method: 'PUT',
+      body: JSON.stringify({ notes: 'Thank you' }),
+    });
+
+    // The owner's ledger: every economy seat at the economy fare, every business seat at three times it.
+    const economy = cents(39 + 0.2 * sold.distance);
+    const revenue = cents(
+      seated.Y * economy +
+        seated.J * cents(economy * 3) +
+        sold.cargoWeightLbs * FLOWN_NM * CARGO_RATE_PER_LB_NM,
+    );
+    const owner = await webAppWindow(browser, stack, ROBIN.email, '/admin?tab=finances&financesTab=cashflow');
+    try {
+      const ledger = owner.page.getByRole('region', { name: 'Airline ledger entries' });
+      await owner.page.getByRole('combobox', { name: 'Ledger source' }).selectOption('FLIGHT');
+      await owner.page.getByRole('combobox', { name: 'Ledger period' }).selectOption('ALL_TIME');
+      await ledger
+        .getByRole('row', { name: /EGLL-EDDF/ })
+        .first()
+        .getByRole('button', { name: /^Breakdown for / })
+        .click({ timeout: 30_000 });
+      const breakdown = owner.page.getByRole('dialog', { name: /^Flight Ledger Breakdown/ });
+      await expect(breakdown.getByText(/^Net .* • Rev .* • Exp .* • Adj /)).toContainText(
+        `Rev ${usd(revenue)} •`,
+      );
+      await expect(breakdown.getByRole('cell', { name: usd(revenue), exact: true })).toBeVisible();
+      await pictures(owner.page, testInfo, 'ledger-business-fares');
+    } finally {
+      await owner.close();
+    }
+  });
+});
