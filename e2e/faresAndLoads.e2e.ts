@@ -7,9 +7,7 @@ import { chooseSkad } from './reservationDialog';
 test.use({ host: 'browser', signedInAs: JAMIE.email, signedInWorkspace: 'airline-ska' });
 
 const AIRLINE = 'airline-ska';
-/** The flown distance the filed report gives; belly cargo earns by it. */
 const FLOWN_NM = 352;
-const CARGO_RATE_PER_LB_NM = 0.0004;
 
 async function pictures(page: Page, testInfo: TestInfo, name: string) {
   for (const size of [
@@ -30,10 +28,16 @@ async function call<T>(stack: Stack, email: string, path: string, init?: Request
 const cents = (value: number) => Math.round(value * 100) / 100;
 const usd = (amount: number) => amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
 
+interface CargoPreview {
+  pricePerLb: Record<string, number>;
+  breakdownLbs: Record<string, number>;
+}
+
 interface SoldPlan {
   distance: number;
   passengerCount: number;
   cargoWeightLbs: number;
+  cargoCategoryBreakdown: Record<string, number>;
   cabinSeatMapProducts: { demandClass?: 'Y' | 'J' | 'F'; sections: { occupiedPassengers: number }[] }[];
 }
 
@@ -44,13 +48,25 @@ test.describe('fares and loads of a flight', () => {
     stack,
   }, testInfo) => {
     test.setTimeout(4 * 60_000);
-    // The owner's fares of the day: economy $39 plus 0.20 a mile, business three times that.
+    // The owner's fares of the day: economy $39 plus 0.20 a mile, business three times that, and cargo
+    // at a tenth of a cent a pound-mile.
     await call(stack, ROBIN.email, '/va-admin/airline-settings', {
       method: 'PUT',
-      body: JSON.stringify({ rateYPerPaxNm: 0.2, jMultiplier: 3, fMultiplier: 5 }),
+      body: JSON.stringify({
+        rateYPerPaxNm: 0.2,
+        jMultiplier: 3,
+        fMultiplier: 5,
+        baseCargoRatePerLbNm: 0.001,
+      }),
     });
 
-    // The pilot books SKA210 on G-SKAD with two business rows and reads the quoted load.
+    // The pilot books SKA210 on G-SKAD with two business rows and reads the quoted load; the
+    // platform's cargo check prices the belly cargo the dialog offers.
+    const cargoChecks: CargoPreview[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/economy/demand/cargo/preview') && response.ok())
+        void response.json().then((body: CargoPreview) => cargoChecks.push(body));
+    });
     await openInApp(page, '/flights?tab=route-map');
     await page
       .getByRole('button', { name: /^Book .*, EGLL to EDDF$/ })
@@ -74,6 +90,10 @@ test.describe('fares and loads of a flight', () => {
         seated[product.demandClass ?? 'Y'] += section.occupiedPassengers;
     expect(seated.Y + seated.J + seated.F).toBe(quoted);
     expect(seated.J).toBeGreaterThan(0);
+    // Its cargo is the mix the last cargo check priced.
+    const cargoCheck = cargoChecks.at(-1)!;
+    expect(sold.cargoWeightLbs).toBeGreaterThan(0);
+    expect(sold.cargoCategoryBreakdown).toEqual(cargoCheck.breakdownLbs);
 
     // A price change after the sale leaves the sold tickets as they were.
     await call(stack, ROBIN.email, '/va-admin/airline-settings', {
@@ -103,13 +123,14 @@ test.describe('fares and loads of a flight', () => {
       body: JSON.stringify({ notes: 'Thank you' }),
     });
 
-    // The owner's ledger: every economy seat at the economy fare, every business seat at three times it.
+    // The owner's ledger: every economy seat at the economy fare, every business seat at three times
+    // it, and the cargo at the prices its check quoted.
     const economy = cents(39 + 0.2 * sold.distance);
-    const revenue = cents(
-      seated.Y * economy +
-        seated.J * cents(economy * 3) +
-        sold.cargoWeightLbs * FLOWN_NM * CARGO_RATE_PER_LB_NM,
+    const cargo = Object.entries(sold.cargoCategoryBreakdown).reduce(
+      (sum, [category, pounds]) => sum + cents(pounds * cargoCheck.pricePerLb[category]),
+      0,
     );
+    const revenue = cents(seated.Y * economy + seated.J * cents(economy * 3) + cargo);
     const owner = await webAppWindow(browser, stack, ROBIN.email, '/admin?tab=finances&financesTab=cashflow');
     try {
       const ledger = owner.page.getByRole('region', { name: 'Airline ledger entries' });

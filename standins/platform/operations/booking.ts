@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { isRecord } from '../../shared/validation';
 import { airlineFares } from '../airlineAdmin/economy';
+import { cargoIncomeUsd, cargoPricePerLb, type CargoMode } from '../airlineAdmin/cargoFares';
 import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { passengersByClass } from '../routes/cabins';
 import { type TenantScope } from '../http/guards';
@@ -452,6 +453,21 @@ export function ticketSalesOf(
   };
 }
 
+/** The cargo of a flight, sold at the airline's cargo prices of the moment; an unsorted load is general freight. */
+export function cargoSalesOf(
+  state: PlatformState,
+  airlineId: string,
+  distanceNm: number,
+  mode: CargoMode,
+  breakdown: Record<string, number>,
+  cargoLbs: number,
+): NonNullable<FlightPlanRecord['cargoSales']> {
+  const sorted = Object.values(breakdown).some((pounds) => pounds > 0);
+  const mix = sorted ? breakdown : { GENERAL_FREIGHT: cargoLbs };
+  const pricePerLb = cargoPricePerLb(state, airlineId, distanceNm, mode);
+  return { pricePerLb, usd: cargoIncomeUsd(mix, pricePerLb) };
+}
+
 export function createPlanRecord(state: PlatformState, now: number, plan: NewPlan): FlightPlanRecord {
   const origin = state.data.airports.find((airport) => airport.icao === plan.originIcao)!;
   const destination = state.data.airports.find((airport) => airport.icao === plan.destinationIcao)!;
@@ -512,6 +528,19 @@ export function createPlanRecord(state: PlatformState, now: number, plan: NewPla
             plan.aircraft?.id ?? null,
             plan.passengerCount,
             plan.cabinChoiceKey ?? null,
+          ),
+        }
+      : {}),
+    // So is its cargo, at the cargo prices the booking screens quoted for it.
+    ...(plan.airlineId && cargo > 0
+      ? {
+          cargoSales: cargoSalesOf(
+            state,
+            plan.airlineId,
+            distance,
+            plan.routeType === 'CARGO' || plan.type.isCargo ? 'freighter' : 'belly',
+            plan.load.cargoCategoryBreakdown,
+            cargo,
           ),
         }
       : {}),

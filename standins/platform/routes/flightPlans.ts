@@ -10,6 +10,7 @@ import {
   readLoadFields,
   refuseBeyondRange,
   resolveCharterBooking,
+  cargoSalesOf,
   settingsOf,
   ticketSalesOf,
   unreviewedPassengers,
@@ -349,6 +350,18 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     plan.cargoWeightLbs = load.cargoWeightLbs ?? plan.cargoWeightLbs;
     plan.cargoCategoryBreakdown = load.cargoCategoryBreakdown;
+    if (plan.airlineId) {
+      if (plan.cargoWeightLbs > 0) {
+        plan.cargoSales = cargoSalesOf(
+          state,
+          plan.airlineId,
+          plan.distanceNm,
+          plan.routeType === 'CARGO' || type.isCargo ? 'freighter' : 'belly',
+          plan.cargoCategoryBreakdown,
+          plan.cargoWeightLbs,
+        );
+      } else delete plan.cargoSales;
+    }
     plan.payloadLbs = Math.min(type.maxPayloadLbs, passengerPayloadLbs(passengers) + plan.cargoWeightLbs);
     plan.requiresLoadConfiguration = false;
     plan.circuitLoadConfiguredAt = ctx.now();
