@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
+import { platformTimePasses } from './flightClock';
 import { api, apiToken, JAMIE, openInApp, ROBIN, webAppWindow } from './pilotSession';
 import { chooseSkad } from './reservationDialog';
 
@@ -150,5 +151,44 @@ test.describe('fares and loads of a flight', () => {
     } finally {
       await owner.close();
     }
+  });
+
+  test.describe('on the platform clock', () => {
+    test.use({ flightClock: true });
+
+    test('a load quote that expired while the dialog stood open is refused in words, quoted again and then booked', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      test.setTimeout(4 * 60_000);
+      await openInApp(page, '/flights?tab=route-map');
+      await page
+        .getByRole('button', { name: /^Book .*, EGLL to EDDF$/ })
+        .first()
+        .click({ timeout: 30_000 });
+      const dialog = await chooseSkad(page, 0);
+      await expect(dialog.getByText(/^\d[\d,]* passengers$/).first()).toBeVisible({ timeout: 30_000 });
+
+      // The pilot steps away; the platform's quote runs out while the window's clock stands still.
+      platformTimePasses(stack.clock!, 11 * 60_000);
+      const requoted = page.waitForRequest((request) =>
+        request.url().endsWith('/flight-plans/from-route/passenger-load-quote'),
+      );
+      await dialog.getByRole('button', { name: 'Confirm Reservation' }).click();
+      await expect(
+        page.getByText('Passenger load review expired. Review the flight again.').first(),
+      ).toBeVisible({
+        timeout: 30_000,
+      });
+      await requoted;
+      await pictures(page, testInfo, 'reservation-quote-expired');
+      await expect(page).not.toHaveURL(/\/briefing\//);
+
+      // The fresh quote books.
+      const confirm = dialog.getByRole('button', { name: 'Confirm Reservation' });
+      await expect(confirm).toBeEnabled({ timeout: 30_000 });
+      await confirm.click();
+      await expect(page).toHaveURL(/\/briefing\/[^/?]+$/, { timeout: 30_000 });
+    });
   });
 });
