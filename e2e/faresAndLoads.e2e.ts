@@ -190,5 +190,39 @@ test.describe('fares and loads of a flight', () => {
       await confirm.click();
       await expect(page).toHaveURL(/\/briefing\/[^/?]+$/, { timeout: 30_000 });
     });
+
+    test('a route whose season ends while the dialog stands open is refused in words, and the dialog can be left', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      test.setTimeout(4 * 60_000);
+      // SKA210 flies this month only.
+      const now = new Date(stack.clock!.now());
+      const month = now.getUTCMonth() + 1;
+      await call(stack, ROBIN.email, '/va-routes/route-ska-210', {
+        method: 'PUT',
+        body: JSON.stringify({ activeMonths: [month] }),
+      });
+      await openInApp(page, '/flights?tab=route-map');
+      await page
+        .getByRole('button', { name: /^Book .*, EGLL to EDDF$/ })
+        .first()
+        .click({ timeout: 30_000 });
+      const dialog = await chooseSkad(page, 0);
+      await expect(dialog.getByText(/^\d[\d,]* passengers$/).first()).toBeVisible({ timeout: 30_000 });
+
+      // The month turns on the platform before the pilot confirms.
+      const nextMonth = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1, 0, 5);
+      platformTimePasses(stack.clock!, nextMonth - stack.clock!.now());
+      const monthName = new Date(nextMonth).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' });
+      await dialog.getByRole('button', { name: 'Confirm Reservation' }).click();
+      await expect(page.getByText(`This route does not operate in ${monthName}.`).first()).toBeVisible({
+        timeout: 30_000,
+      });
+      await pictures(page, testInfo, 'reservation-out-of-season');
+      await expect(page).not.toHaveURL(/\/briefing\//);
+      await dialog.getByRole('button', { name: 'Close' }).first().click();
+      await expect(dialog).toHaveCount(0);
+    });
   });
 });
