@@ -39,7 +39,7 @@ interface SoldPlan {
   passengerCount: number;
   cargoWeightLbs: number;
   cargoCategoryBreakdown: Record<string, number>;
-  cabinSeatMapProducts: { demandClass?: 'Y' | 'J' | 'F'; sections: { occupiedPassengers: number }[] }[];
+  cabinSeatMapProducts?: { demandClass?: 'Y' | 'J' | 'F'; sections: { occupiedPassengers: number }[] }[];
 }
 
 test.describe('fares and loads of a flight', () => {
@@ -86,7 +86,7 @@ test.describe('fares and loads of a flight', () => {
     const sold = await call<SoldPlan>(stack, JAMIE.email, `/flight-plans/${planId}`);
     expect(sold.passengerCount).toBe(quoted);
     const seated = { Y: 0, J: 0, F: 0 };
-    for (const product of sold.cabinSeatMapProducts)
+    for (const product of sold.cabinSeatMapProducts ?? [])
       for (const section of product.sections)
         seated[product.demandClass ?? 'Y'] += section.occupiedPassengers;
     expect(seated.Y + seated.J + seated.F).toBe(quoted);
@@ -148,6 +148,116 @@ test.describe('fares and loads of a flight', () => {
       );
       await expect(breakdown.getByRole('cell', { name: usd(revenue), exact: true })).toBeVisible();
       await pictures(owner.page, testInfo, 'ledger-business-fares');
+    } finally {
+      await owner.close();
+    }
+  });
+
+  test('a circuit leg seated with business rows in its load dialog is paid its business seats at the business fare', async ({
+    page,
+    browser,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(4 * 60_000);
+    await call(stack, ROBIN.email, '/va-admin/airline-settings', {
+      method: 'PUT',
+      body: JSON.stringify({ rateYPerPaxNm: 0.2, jMultiplier: 3, fMultiplier: 5 }),
+    });
+    // The pilot's demo booking makes way; a circuit out of Heathrow and back on G-SKAD.
+    await call(stack, JAMIE.email, '/flight-plans/fp-jamie-ska-210/cancel', { method: 'PATCH', body: '{}' });
+    const circuit = await call<{ legs: { flightPlanId: string | null }[] }>(
+      stack,
+      JAMIE.email,
+      '/flight-circuits',
+      {
+        method: 'POST',
+        body: JSON.stringify({
+          aircraftId: 'ac-g-skad',
+          legs: [{ vaRouteId: 'route-ska-210' }, { vaRouteId: 'route-ska-211' }],
+        }),
+      },
+    );
+    const planId = circuit.legs[0].flightPlanId!;
+
+    // The first leg's load: two business rows, saved from its dialog.
+    await openInApp(page, '/flights?tab=bookings');
+    const row = page.getByRole('listitem').filter({ hasText: 'EDDF' }).first();
+    await row.getByRole('button', { name: 'Start', exact: true }).click({ timeout: 30_000 });
+    const dialog = page.getByRole('dialog', { name: 'Configure Circuit Leg Load' });
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
+    await dialog.getByLabel('Business rows for this flight').fill('2');
+    const save = dialog.getByRole('button', { name: 'Save and Continue' });
+    await expect(save).toBeEnabled({ timeout: 30_000 });
+    await pictures(page, testInfo, 'circuit-leg-business-rows');
+    await save.click();
+    // The platform's load for the leg, reviewed and accepted before it is saved.
+    const review = page.getByRole('dialog', { name: 'Review passenger load' });
+    await expect(review).toBeVisible({ timeout: 30_000 });
+    const reviewed = Number(
+      (
+        await review
+          .getByText(/^\d[\d,]*$/)
+          .first()
+          .innerText()
+      ).replace(/\D/g, ''),
+    );
+    await pictures(page, testInfo, 'circuit-leg-review');
+    await review.getByRole('button', { name: 'Accept passenger load' }).click();
+    await expect(dialog).toHaveCount(0, { timeout: 30_000 });
+
+    const sold = await call<SoldPlan>(stack, JAMIE.email, `/flight-plans/${planId}`);
+    const seated = { Y: 0, J: 0, F: 0 };
+    for (const product of sold.cabinSeatMapProducts ?? [])
+      for (const section of product.sections)
+        seated[product.demandClass ?? 'Y'] += section.occupiedPassengers;
+    expect(seated.J).toBeGreaterThan(0);
+    expect(seated.Y + seated.J + seated.F).toBe(sold.passengerCount);
+    expect(sold.passengerCount).toBe(reviewed);
+
+    const filed = await call<{ flightId: string; pirepId: string }>(
+      stack,
+      JAMIE.email,
+      `/flights/complete-with-scoring-v2/${planId}`,
+      {
+        method: 'POST',
+        body: JSON.stringify({
+          blockTime: 95,
+          flightTime: 80,
+          fuelUsed: 9380,
+          fuelRemaining: 3100,
+          distanceFlown: FLOWN_NM,
+          pirep: { landingRate: -118, waypoints: [], events: [] },
+        }),
+      },
+    );
+    await call(stack, ROBIN.email, `/admin/pireps/${filed.pirepId}/approve`, {
+      method: 'PUT',
+      body: JSON.stringify({ notes: 'Thank you' }),
+    });
+    const entries = await call<{ entries: { category: string; amount: number }[] }>(
+      stack,
+      ROBIN.email,
+      `/finance/flights/${filed.flightId}/ledger-entries`,
+    );
+    const economy = cents(39 + 0.2 * sold.distance);
+    const tickets = cents(seated.Y * economy + seated.J * cents(economy * 3));
+    const revenue = entries.entries.find((entry) => entry.category === 'FLIGHT_REVENUE')!.amount;
+    // Tickets at their fares, and whatever cargo the leg took on top.
+    expect(revenue).toBeGreaterThanOrEqual(tickets - 0.005);
+    expect(revenue - tickets).toBeLessThan(cents(seated.J * (economy * 3 - economy)));
+
+    const owner = await webAppWindow(browser, stack, ROBIN.email, '/admin?tab=finances&financesTab=cashflow');
+    try {
+      await owner.page.getByRole('combobox', { name: 'Ledger source' }).selectOption('FLIGHT');
+      await owner.page.getByRole('combobox', { name: 'Ledger period' }).selectOption('ALL_TIME');
+      await owner.page
+        .getByRole('region', { name: 'Airline ledger entries' })
+        .getByRole('row', { name: /EGLL-EDDF/ })
+        .first()
+        .getByRole('button', { name: /^Breakdown for / })
+        .click({ timeout: 30_000 });
+      const breakdown = owner.page.getByRole('dialog', { name: /^Flight Ledger Breakdown/ });
+      await expect(breakdown.getByRole('cell', { name: usd(revenue), exact: true })).toBeVisible();
     } finally {
       await owner.close();
     }

@@ -284,6 +284,54 @@ describe('circuits', () => {
     ).toBeGreaterThanOrEqual(sold.Y * fares.Y + sold.J * fares.J + sold.F * fares.F - 0.005);
   });
 
+  it('seats a leg in the cabin its load dialog chose, and sells its business seats at the business fare', async () => {
+    const jamie = (await platform.login('pilot@corventa.test')).accessToken;
+    const api = <T = unknown>(method: string, path: string, body?: unknown) =>
+      platform.api<T>(method, path, { token: jamie, tenant: 'airline-ska', body });
+    const created = await api<Circuit>('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skad',
+      legs: [{ vaRouteId: 'route-ska-210' }, { vaRouteId: 'route-ska-211' }],
+    });
+    expect(created.status).toBe(201);
+    const planId = created.body.legs[0].flightPlanId!;
+    const cabinFlightAllocation = { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 2 };
+    const quote = await api<{ token: string; seatCapacity: number }>(
+      'POST',
+      `/flight-plans/${planId}/circuit-load/passenger-load-quote`,
+      { cabinFlightAllocation },
+    );
+    const loaded = await api('POST', `/flight-plans/${planId}/circuit-load`, {
+      cabinFlightAllocation,
+      passengerLoadToken: quote.body.token,
+    });
+    expect(loaded.status).toBe(200);
+    const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.id === planId)!;
+    const seated = { Y: 0, J: 0, F: 0 };
+    for (const product of plan.cabinSeatMapProducts ?? [])
+      for (const section of product.sections)
+        seated[product.demandClass ?? 'Y'] += section.occupiedPassengers;
+    expect(seated.J).toBeGreaterThan(0);
+    expect(seated.Y + seated.J + seated.F).toBe(plan.passengerCount);
+    expect(plan.ticketSales!.passengers).toEqual(seated);
+    // The quote offered the seats that cabin sells.
+    const sellable = (plan.cabinSeatMapProducts ?? [])
+      .flatMap((product) => product.sections)
+      .reduce((sum, section) => sum + section.capacity, 0);
+    expect(quote.body.seatCapacity).toBe(sellable);
+    // A choice the cabin does not offer is refused in words.
+    const refused = await api<{ message: unknown }>(
+      'POST',
+      `/flight-plans/${created.body.legs[0].flightPlanId}/circuit-load`,
+      {
+        cabinFlightAllocation: { ...cabinFlightAllocation, businessRows: 9 },
+      },
+    );
+    expect(refused.status).toBe(400);
+    expect(JSON.stringify(refused.body)).toContain(
+      'cabinFlightAllocation.businessRows is not one of the offered choices',
+    );
+  });
+
   it('ends the circuit when its current leg is cancelled on its own', async () => {
     const api = await asRobin();
     const created = await api<Circuit>('POST', '/flight-circuits', {
