@@ -42,6 +42,70 @@ interface SoldPlan {
   cabinSeatMapProducts?: { demandClass?: 'Y' | 'J' | 'F'; sections: { occupiedPassengers: number }[] }[];
 }
 
+/** Opens SKA210 from the route finder and chooses G-SKAD with as many business rows. */
+async function reserveSk210(page: Page, businessRows: number) {
+  await openInApp(page, '/flights?tab=route-map');
+  await page
+    .getByRole('button', { name: /^Book .*, EGLL to EDDF$/ })
+    .first()
+    .click({ timeout: 30_000 });
+  return chooseSkad(page, businessRows);
+}
+
+/** The owner sets the airline's price controls, as Price Controls saves them. */
+async function setPrices(stack: Stack, controls: Record<string, number>) {
+  await call(stack, ROBIN.email, '/va-admin/airline-settings', {
+    method: 'PUT',
+    body: JSON.stringify(controls),
+  });
+}
+
+/** Files the booked flight as flown, from elsewhere, and has staff approve its report. */
+async function flownAndApproved(stack: Stack, planId: string) {
+  const filed = await call<{ flightId: string; pirepId: string }>(
+    stack,
+    JAMIE.email,
+    `/flights/complete-with-scoring-v2/${planId}`,
+    {
+      method: 'POST',
+      body: JSON.stringify({
+        blockTime: 95,
+        flightTime: 80,
+        fuelUsed: 9380,
+        fuelRemaining: 3100,
+        distanceFlown: FLOWN_NM,
+        pirep: { landingRate: -118, waypoints: [], events: [] },
+      }),
+    },
+  );
+  await call(stack, ROBIN.email, `/admin/pireps/${filed.pirepId}/approve`, {
+    method: 'PUT',
+    body: JSON.stringify({ notes: 'Thank you' }),
+  });
+  return filed;
+}
+
+/** The booking's passengers by the class of the seats its seat map gives them. */
+function seatedByClass(plan: SoldPlan) {
+  const seated = { Y: 0, J: 0, F: 0 };
+  for (const product of plan.cabinSeatMapProducts ?? [])
+    for (const section of product.sections) seated[product.demandClass ?? 'Y'] += section.occupiedPassengers;
+  return seated;
+}
+
+/** Opens the breakdown of the newest EGLL-EDDF flight in the owner's Cashflow ledger. */
+async function openFlightBreakdown(page: Page) {
+  await page.getByRole('combobox', { name: 'Ledger source' }).selectOption('FLIGHT');
+  await page.getByRole('combobox', { name: 'Ledger period' }).selectOption('ALL_TIME');
+  await page
+    .getByRole('region', { name: 'Airline ledger entries' })
+    .getByRole('row', { name: /EGLL-EDDF/ })
+    .first()
+    .getByRole('button', { name: /^Breakdown for / })
+    .click({ timeout: 30_000 });
+  return page.getByRole('dialog', { name: /^Flight Ledger Breakdown/ });
+}
+
 test.describe('fares and loads of a flight', () => {
   test('business rows chosen for a flight carry the quoted passengers, and the ledger pays their seats at the business fare', async ({
     page,
@@ -51,14 +115,11 @@ test.describe('fares and loads of a flight', () => {
     test.setTimeout(4 * 60_000);
     // The owner's fares of the day: economy $39 plus 0.20 a mile, business three times that, and cargo
     // at a tenth of a cent a pound-mile.
-    await call(stack, ROBIN.email, '/va-admin/airline-settings', {
-      method: 'PUT',
-      body: JSON.stringify({
-        rateYPerPaxNm: 0.2,
-        jMultiplier: 3,
-        fMultiplier: 5,
-        baseCargoRatePerLbNm: 0.001,
-      }),
+    await setPrices(stack, {
+      rateYPerPaxNm: 0.2,
+      jMultiplier: 3,
+      fMultiplier: 5,
+      baseCargoRatePerLbNm: 0.001,
     });
 
     // The pilot books SKA210 on G-SKAD with two business rows and reads the quoted load; the
@@ -68,12 +129,7 @@ test.describe('fares and loads of a flight', () => {
       if (response.url().endsWith('/economy/demand/cargo/preview') && response.ok())
         void response.json().then((body: CargoPreview) => cargoChecks.push(body));
     });
-    await openInApp(page, '/flights?tab=route-map');
-    await page
-      .getByRole('button', { name: /^Book .*, EGLL to EDDF$/ })
-      .first()
-      .click({ timeout: 30_000 });
-    const dialog = await chooseSkad(page, 2);
+    const dialog = await reserveSk210(page, 2);
     const load = dialog.getByText(/^\d[\d,]* passengers$/).first();
     await expect(load).toBeVisible({ timeout: 30_000 });
     const quoted = Number((await load.innerText()).replace(/\D/g, ''));
@@ -85,10 +141,7 @@ test.describe('fares and loads of a flight', () => {
     // The booking carries the load the pilot saw, seated in the cabin chosen for it.
     const sold = await call<SoldPlan>(stack, JAMIE.email, `/flight-plans/${planId}`);
     expect(sold.passengerCount).toBe(quoted);
-    const seated = { Y: 0, J: 0, F: 0 };
-    for (const product of sold.cabinSeatMapProducts ?? [])
-      for (const section of product.sections)
-        seated[product.demandClass ?? 'Y'] += section.occupiedPassengers;
+    const seated = seatedByClass(sold);
     expect(seated.Y + seated.J + seated.F).toBe(quoted);
     expect(seated.J).toBeGreaterThan(0);
     // Its cargo is the mix the last cargo check priced.
@@ -97,32 +150,10 @@ test.describe('fares and loads of a flight', () => {
     expect(sold.cargoCategoryBreakdown).toEqual(cargoCheck.breakdownLbs);
 
     // A price change after the sale leaves the sold tickets as they were.
-    await call(stack, ROBIN.email, '/va-admin/airline-settings', {
-      method: 'PUT',
-      body: JSON.stringify({ rateYPerPaxNm: 0.3, jMultiplier: 2, fMultiplier: 3 }),
-    });
+    await setPrices(stack, { rateYPerPaxNm: 0.3, jMultiplier: 2, fMultiplier: 3 });
 
     // Flown and filed from elsewhere, then approved by staff.
-    const filed = await call<{ flightId: string; pirepId: string }>(
-      stack,
-      JAMIE.email,
-      `/flights/complete-with-scoring-v2/${planId}`,
-      {
-        method: 'POST',
-        body: JSON.stringify({
-          blockTime: 95,
-          flightTime: 80,
-          fuelUsed: 9380,
-          fuelRemaining: 3100,
-          distanceFlown: FLOWN_NM,
-          pirep: { landingRate: -118, waypoints: [], events: [] },
-        }),
-      },
-    );
-    await call(stack, ROBIN.email, `/admin/pireps/${filed.pirepId}/approve`, {
-      method: 'PUT',
-      body: JSON.stringify({ notes: 'Thank you' }),
-    });
+    await flownAndApproved(stack, planId);
 
     // The owner's ledger: every economy seat at the economy fare, every business seat at three times
     // it, and the cargo at the prices its check quoted.
@@ -134,15 +165,7 @@ test.describe('fares and loads of a flight', () => {
     const revenue = cents(seated.Y * economy + seated.J * cents(economy * 3) + cargo);
     const owner = await webAppWindow(browser, stack, ROBIN.email, '/admin?tab=finances&financesTab=cashflow');
     try {
-      const ledger = owner.page.getByRole('region', { name: 'Airline ledger entries' });
-      await owner.page.getByRole('combobox', { name: 'Ledger source' }).selectOption('FLIGHT');
-      await owner.page.getByRole('combobox', { name: 'Ledger period' }).selectOption('ALL_TIME');
-      await ledger
-        .getByRole('row', { name: /EGLL-EDDF/ })
-        .first()
-        .getByRole('button', { name: /^Breakdown for / })
-        .click({ timeout: 30_000 });
-      const breakdown = owner.page.getByRole('dialog', { name: /^Flight Ledger Breakdown/ });
+      const breakdown = await openFlightBreakdown(owner.page);
       await expect(breakdown.getByText(/^Net .* • Rev .* • Exp .* • Adj /)).toContainText(
         `Rev ${usd(revenue)} •`,
       );
@@ -159,10 +182,7 @@ test.describe('fares and loads of a flight', () => {
     stack,
   }, testInfo) => {
     test.setTimeout(4 * 60_000);
-    await call(stack, ROBIN.email, '/va-admin/airline-settings', {
-      method: 'PUT',
-      body: JSON.stringify({ rateYPerPaxNm: 0.2, jMultiplier: 3, fMultiplier: 5 }),
-    });
+    await setPrices(stack, { rateYPerPaxNm: 0.2, jMultiplier: 3, fMultiplier: 5 });
     // The pilot's demo booking makes way; a circuit out of Heathrow and back on G-SKAD.
     await call(stack, JAMIE.email, '/flight-plans/fp-jamie-ska-210/cancel', { method: 'PATCH', body: '{}' });
     const circuit = await call<{ legs: { flightPlanId: string | null }[] }>(
@@ -206,34 +226,12 @@ test.describe('fares and loads of a flight', () => {
     await expect(dialog).toHaveCount(0, { timeout: 30_000 });
 
     const sold = await call<SoldPlan>(stack, JAMIE.email, `/flight-plans/${planId}`);
-    const seated = { Y: 0, J: 0, F: 0 };
-    for (const product of sold.cabinSeatMapProducts ?? [])
-      for (const section of product.sections)
-        seated[product.demandClass ?? 'Y'] += section.occupiedPassengers;
+    const seated = seatedByClass(sold);
     expect(seated.J).toBeGreaterThan(0);
     expect(seated.Y + seated.J + seated.F).toBe(sold.passengerCount);
     expect(sold.passengerCount).toBe(reviewed);
 
-    const filed = await call<{ flightId: string; pirepId: string }>(
-      stack,
-      JAMIE.email,
-      `/flights/complete-with-scoring-v2/${planId}`,
-      {
-        method: 'POST',
-        body: JSON.stringify({
-          blockTime: 95,
-          flightTime: 80,
-          fuelUsed: 9380,
-          fuelRemaining: 3100,
-          distanceFlown: FLOWN_NM,
-          pirep: { landingRate: -118, waypoints: [], events: [] },
-        }),
-      },
-    );
-    await call(stack, ROBIN.email, `/admin/pireps/${filed.pirepId}/approve`, {
-      method: 'PUT',
-      body: JSON.stringify({ notes: 'Thank you' }),
-    });
+    const filed = await flownAndApproved(stack, planId);
     const entries = await call<{ entries: { category: string; amount: number }[] }>(
       stack,
       ROBIN.email,
@@ -248,15 +246,7 @@ test.describe('fares and loads of a flight', () => {
 
     const owner = await webAppWindow(browser, stack, ROBIN.email, '/admin?tab=finances&financesTab=cashflow');
     try {
-      await owner.page.getByRole('combobox', { name: 'Ledger source' }).selectOption('FLIGHT');
-      await owner.page.getByRole('combobox', { name: 'Ledger period' }).selectOption('ALL_TIME');
-      await owner.page
-        .getByRole('region', { name: 'Airline ledger entries' })
-        .getByRole('row', { name: /EGLL-EDDF/ })
-        .first()
-        .getByRole('button', { name: /^Breakdown for / })
-        .click({ timeout: 30_000 });
-      const breakdown = owner.page.getByRole('dialog', { name: /^Flight Ledger Breakdown/ });
+      const breakdown = await openFlightBreakdown(owner.page);
       await expect(breakdown.getByRole('cell', { name: usd(revenue), exact: true })).toBeVisible();
     } finally {
       await owner.close();
@@ -271,12 +261,7 @@ test.describe('fares and loads of a flight', () => {
       stack,
     }, testInfo) => {
       test.setTimeout(4 * 60_000);
-      await openInApp(page, '/flights?tab=route-map');
-      await page
-        .getByRole('button', { name: /^Book .*, EGLL to EDDF$/ })
-        .first()
-        .click({ timeout: 30_000 });
-      const dialog = await chooseSkad(page, 0);
+      const dialog = await reserveSk210(page, 0);
       await expect(dialog.getByText(/^\d[\d,]* passengers$/).first()).toBeVisible({ timeout: 30_000 });
 
       // The pilot steps away; the platform's quote runs out while the window's clock stands still.
@@ -313,12 +298,7 @@ test.describe('fares and loads of a flight', () => {
         method: 'PUT',
         body: JSON.stringify({ activeMonths: [month] }),
       });
-      await openInApp(page, '/flights?tab=route-map');
-      await page
-        .getByRole('button', { name: /^Book .*, EGLL to EDDF$/ })
-        .first()
-        .click({ timeout: 30_000 });
-      const dialog = await chooseSkad(page, 0);
+      const dialog = await reserveSk210(page, 0);
       await expect(dialog.getByText(/^\d[\d,]* passengers$/).first()).toBeVisible({ timeout: 30_000 });
 
       // The month turns on the platform before the pilot confirms.
