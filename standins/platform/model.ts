@@ -385,6 +385,8 @@ export interface FlightPlanRecord {
     fares: { Y: number; J: number; F: number };
     passengers: { Y: number; J: number; F: number };
   };
+  /** An airline booking's cargo: the price a pound it was sold at and what the load earns, fixed when sold. */
+  cargoSales?: { pricePerLb: Record<string, number>; usd: number };
 }
 
 export type FlightStatusValue = 'IN_PROGRESS' | 'COMPLETED' | 'CANCELLED';

@@ -210,13 +210,14 @@ export const loadRevenueUsd = (passengers: number, cargoLbs: number, distance: n
 export function flightEconomics(state: PlatformState, flight: FlightRecord) {
   const plan = state.data.flightPlans.find((candidate) => candidate.id === flight.flightPlanId);
   const distance = flight.distanceFlownNm || plan?.distanceNm || 0;
-  // Tickets sold at booking keep the prices they were sold at; older bookings earn the flat rate.
-  const revenue = plan?.ticketSales
-    ? cents(
-        ticketRevenueUsd(plan.ticketSales.fares, plan.ticketSales.passengers) +
-          loadRevenueUsd(0, plan.cargoWeightLbs, distance),
-      )
-    : loadRevenueUsd(plan?.passengerCount ?? 0, plan?.cargoWeightLbs ?? 0, distance);
+  // Tickets and cargo sold at booking keep the prices they were sold at; older bookings earn the flat rate.
+  const tickets = plan?.ticketSales
+    ? ticketRevenueUsd(plan.ticketSales.fares, plan.ticketSales.passengers)
+    : loadRevenueUsd(plan?.passengerCount ?? 0, 0, distance);
+  const cargo = plan?.cargoSales
+    ? plan.cargoSales.usd
+    : loadRevenueUsd(0, plan?.cargoWeightLbs ?? 0, distance);
+  const revenue = cents(tickets + cargo);
   const draw = flight.fuelDraw;
   // Stock was paid for when it was bought; only what the pump supplied is paid now.
   const fuel = draw ? draw.spotCostUsd : fuelCostUsd(flight.fuelUsedLbs);

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { isRecord } from '../../shared/validation';
 import { airlineFares } from '../airlineAdmin/economy';
+import { cargoIncomeUsd, cargoPricePerLb, type CargoMode } from '../airlineAdmin/cargoFares';
 import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { passengersByClass } from '../routes/cabins';
 import { type TenantScope } from '../http/guards';
@@ -406,6 +407,8 @@ export interface NewPlan {
   circuitLegNumber?: number;
   requiresLoadConfiguration?: boolean;
   partner?: PartnerBookingTerms | null;
+  /** The cabin chosen for this flight, when its cabin is settled per flight. */
+  cabinChoiceKey?: string | null;
 }
 
 /**
@@ -430,6 +433,39 @@ function loadableCargoLbs(state: PlatformState, plan: NewPlan): number {
     excess -= cut;
   }
   return room;
+}
+
+/**
+ * The tickets of a flight, sold at the airline's fares of the moment and seated in the cabin chosen
+ * for it, so a business seat sells at the business fare.
+ */
+export function ticketSalesOf(
+  state: PlatformState,
+  airlineId: string,
+  distanceNm: number,
+  aircraftId: string | null,
+  passengers: number,
+  cabinChoiceKey: string | null,
+): NonNullable<FlightPlanRecord['ticketSales']> {
+  return {
+    fares: airlineFares(state, airlineId, distanceNm),
+    passengers: passengersByClass(state, aircraftId, passengers, cabinChoiceKey),
+  };
+}
+
+/** The cargo of a flight, sold at the airline's cargo prices of the moment; an unsorted load is general freight. */
+export function cargoSalesOf(
+  state: PlatformState,
+  airlineId: string,
+  distanceNm: number,
+  mode: CargoMode,
+  breakdown: Record<string, number>,
+  cargoLbs: number,
+): NonNullable<FlightPlanRecord['cargoSales']> {
+  const sorted = Object.values(breakdown).some((pounds) => pounds > 0);
+  const mix = sorted ? breakdown : { GENERAL_FREIGHT: cargoLbs };
+  const pricePerLb = cargoPricePerLb(state, airlineId, distanceNm, mode);
+  return { pricePerLb, usd: cargoIncomeUsd(mix, pricePerLb) };
 }
 
 export function createPlanRecord(state: PlatformState, now: number, plan: NewPlan): FlightPlanRecord {
@@ -485,10 +521,27 @@ export function createPlanRecord(state: PlatformState, now: number, plan: NewPla
     // Tickets are sold at the airline's prices of the day; a later price change leaves them be.
     ...(plan.airlineId && !plan.type.isCargo
       ? {
-          ticketSales: {
-            fares: airlineFares(state, plan.airlineId, distance),
-            passengers: passengersByClass(state, plan.aircraft?.id ?? null, plan.passengerCount),
-          },
+          ticketSales: ticketSalesOf(
+            state,
+            plan.airlineId,
+            distance,
+            plan.aircraft?.id ?? null,
+            plan.passengerCount,
+            plan.cabinChoiceKey ?? null,
+          ),
+        }
+      : {}),
+    // So is its cargo, at the cargo prices the booking screens quoted for it.
+    ...(plan.airlineId && cargo > 0
+      ? {
+          cargoSales: cargoSalesOf(
+            state,
+            plan.airlineId,
+            distance,
+            plan.routeType === 'CARGO' || plan.type.isCargo ? 'freighter' : 'belly',
+            plan.load.cargoCategoryBreakdown,
+            cargo,
+          ),
         }
       : {}),
     ...(plan.partner

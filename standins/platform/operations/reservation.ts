@@ -14,17 +14,10 @@ import { settingsOf } from './booking';
 import { distanceNm } from './geo';
 import { rankAllowsType } from './rankAccess';
 import { CARGO_TRIM_ORDER, structuralPayloadLbs, variantOf } from './payloadCapacity';
+import { CARGO_CATEGORIES, cargoPricePerLb, type CargoCategory } from '../airlineAdmin/cargoFares';
 
-export const CARGO_CATEGORIES = [
-  'GENERAL_FREIGHT',
-  'EXPRESS_PRIORITY',
-  'MAIL',
-  'PERISHABLES_PHARMA',
-  'DANGEROUS_GOODS',
-  'OVERSIZE_HEAVY',
-  'LIVE_ANIMALS',
-] as const;
-export type CargoCategory = (typeof CARGO_CATEGORIES)[number];
+export { CARGO_CATEGORIES, type CargoCategory };
+
 const BELLY: readonly CargoCategory[] = ['GENERAL_FREIGHT', 'EXPRESS_PRIORITY', 'MAIL', 'PERISHABLES_PHARMA'];
 
 const LABELS: Record<CargoCategory, string> = {
@@ -46,24 +39,6 @@ const SHARES: Record<CargoCategory, number> = {
   OVERSIZE_HEAVY: 0.09,
   LIVE_ANIMALS: 0.04,
 };
-const PRICE_MULTIPLIERS: Record<CargoCategory, number> = {
-  GENERAL_FREIGHT: 1,
-  EXPRESS_PRIORITY: 1.5,
-  MAIL: 0.8,
-  PERISHABLES_PHARMA: 1.3,
-  DANGEROUS_GOODS: 1.9,
-  OVERSIZE_HEAVY: 1.4,
-  LIVE_ANIMALS: 1.8,
-};
-const HANDLING_FEES: Record<CargoCategory, number> = {
-  GENERAL_FREIGHT: 0.06,
-  EXPRESS_PRIORITY: 0.1,
-  MAIL: 0.04,
-  PERISHABLES_PHARMA: 0.09,
-  DANGEROUS_GOODS: 0.12,
-  OVERSIZE_HEAVY: 0.1,
-  LIVE_ANIMALS: 0.12,
-};
 const CUBE_FACTORS: Record<CargoCategory, number> = {
   GENERAL_FREIGHT: 0.8,
   EXPRESS_PRIORITY: 0.85,
@@ -73,8 +48,6 @@ const CUBE_FACTORS: Record<CargoCategory, number> = {
   OVERSIZE_HEAVY: 0.95,
   LIVE_ANIMALS: 0.9,
 };
-const BASE_CARGO_RATE_PER_LB_NM = 0.0005955;
-const BELLY_PRICE_FACTOR = 0.72;
 /** A booking may take this share of what waits. */
 const BOOKABLE_SHARE = 0.6;
 const PASSENGER_WEIGHT_LBS = 104 * 2.2046226218488;
@@ -271,16 +244,6 @@ export function cargoCategoryPools(dep: string, arr: string) {
   return { pools, totalCurrentLbs, totalMaxLbs: totalCurrentLbs * 2 };
 }
 
-export function cargoPricePerLb(distance: number, mode: 'freighter' | 'belly') {
-  const price: Record<string, number> = {};
-  for (const category of CARGO_CATEGORIES) {
-    const value =
-      BASE_CARGO_RATE_PER_LB_NM * PRICE_MULTIPLIERS[category] * distance + HANDLING_FEES[category];
-    price[category] = Math.round(value * (mode === 'belly' ? BELLY_PRICE_FACTOR : 1) * 10_000) / 10_000;
-  }
-  return price;
-}
-
 export interface CargoPreviewInput {
   state: PlatformState;
   aircraft: AircraftRecord;
@@ -382,7 +345,13 @@ export function cargoPreview(input: CargoPreviewInput) {
     basePayloadLbs: base,
     payloadMultiplier,
     cubeFactor,
-    pricePerLb: cargoPricePerLb(input.distanceNm, mode),
+    // The operating airline's own cargo prices, as its price controls stand.
+    pricePerLb: cargoPricePerLb(
+      input.state,
+      operatorAirlineIdOf(input.state, input.aircraft),
+      input.distanceNm,
+      mode,
+    ),
     pools,
   };
 }

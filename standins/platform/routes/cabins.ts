@@ -102,8 +102,9 @@ export function passengersByClass(
   state: PlatformState,
   aircraftId: string | null,
   passengers: number,
+  choiceKey: string | null = null,
 ): { Y: number; J: number; F: number } {
-  const cabin = flightSeatMapProducts(state, aircraftId, passengers);
+  const cabin = flightSeatMapProducts(state, aircraftId, passengers, choiceKey);
   if (cabin.length === 0) return { Y: Math.max(0, Math.trunc(passengers)), J: 0, F: 0 };
   const counts = { Y: 0, J: 0, F: 0 };
   for (const product of cabin)

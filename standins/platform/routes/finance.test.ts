@@ -216,7 +216,7 @@ describe('ticket prices', () => {
     passengerCount: 150,
   };
   type Fares = { Y: number; J: number; F: number };
-  const setPrices = async (controls: Record<string, number>) =>
+  const setPrices = async (controls: Record<string, unknown>) =>
     expect(
       (await platform.api('PUT', '/va-admin/airline-settings', { ...ska(owner), body: controls })).status,
     ).toBe(200);
@@ -292,6 +292,104 @@ describe('ticket prices', () => {
       2,
     );
   });
+
+  it('sell belly cargo at the cargo prices the booking screens quoted, and post what they quoted', async () => {
+    await setPrices({ baseCargoRatePerLbNm: 0.002, cargoMultipliers: { MAIL: 3 } });
+    const route = await platform.api<{ distance: number }>('GET', '/va-routes/route-ska-210', ska(pilot));
+    const distance = route.body.distance;
+    const preview = await platform.api<{
+      pricePerLb: Record<string, number>;
+      breakdownLbs: Record<string, number>;
+      totalLoadedLbs: number;
+    }>('POST', '/economy/demand/cargo/preview', {
+      ...ska(pilot),
+      body: {
+        dep: 'EGLL',
+        arr: 'EDDF',
+        aircraftId: 'ac-g-skad',
+        mode: 'belly',
+        distanceNm: distance,
+        passengerCount: 150,
+        requestedCargoBreakdown: { GENERAL_FREIGHT: 1000, MAIL: 500 },
+      },
+    });
+    expect(preview.status).toBe(200);
+    // The airline's rate a mile times the category's multiplier, plus handling; belly space at 72%.
+    expect(preview.body.pricePerLb.MAIL).toBeCloseTo((0.002 * 3 * distance + 0.04) * 0.72, 4);
+    expect(preview.body.pricePerLb.GENERAL_FREIGHT).toBeCloseTo((0.002 * distance + 0.06) * 0.72, 4);
+    const quoted = Object.entries(preview.body.breakdownLbs).reduce(
+      (sum, [category, pounds]) => sum + Math.round(pounds * preview.body.pricePerLb[category] * 100) / 100,
+      0,
+    );
+    expect(quoted).toBeGreaterThan(0);
+
+    const load = {
+      ...booking,
+      cargoWeightLbs: preview.body.totalLoadedLbs,
+      cargoCategoryBreakdown: preview.body.breakdownLbs,
+    };
+    const quote = await platform.api<{ token: string }>(
+      'POST',
+      '/flight-plans/from-route/passenger-load-quote',
+      {
+        ...ska(pilot),
+        body: load,
+      },
+    );
+    const booked = await platform.api<{ id: string }>('POST', '/flight-plans/from-route', {
+      ...ska(pilot),
+      body: { ...load, passengerLoadToken: quote.body.token },
+    });
+    expect(booked.status).toBe(201);
+    // A price change after the sale leaves the sold cargo as it was.
+    await setPrices({ baseCargoRatePerLbNm: 0, cargoMultipliers: { MAIL: 0 } });
+    const flown = await flyBooking(booked.body.id);
+    const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.id === booked.body.id)!;
+    const { fares, passengers } = plan.ticketSales!;
+    const entries = await platform.api<{ entries: { category: string; amount: number }[] }>(
+      'GET',
+      `/finance/flights/${flown.body.flightId}/ledger-entries`,
+      ska(owner),
+    );
+    expect(entries.body.entries.find((entry) => entry.category === 'FLIGHT_REVENUE')!.amount).toBeCloseTo(
+      passengers.Y * fares.Y + passengers.J * fares.J + passengers.F * fares.F + quoted,
+      2,
+    );
+  });
+
+  it.each([0, 2])(
+    'sell the seats of the cabin chosen for the flight (%i business rows), as its seat map shows them',
+    async (businessRows) => {
+      const chosen = {
+        ...booking,
+        cabinFlightAllocation: { ...booking.cabinFlightAllocation, businessRows },
+      };
+      const quote = await platform.api<{ token: string }>(
+        'POST',
+        '/flight-plans/from-route/passenger-load-quote',
+        { ...ska(pilot), body: chosen },
+      );
+      const booked = await platform.api<{ id: string; passengerCount: number }>(
+        'POST',
+        '/flight-plans/from-route',
+        {
+          ...ska(pilot),
+          body: { ...chosen, passengerLoadToken: quote.body.token },
+        },
+      );
+      expect(booked.status).toBe(201);
+      const plan = platform.server.state.data.flightPlans.find(
+        (candidate) => candidate.id === booked.body.id,
+      )!;
+      const seated = { Y: 0, J: 0, F: 0 };
+      for (const product of plan.cabinSeatMapProducts ?? [])
+        for (const section of product.sections)
+          seated[product.demandClass ?? 'Y'] += section.occupiedPassengers;
+      expect(seated.Y + seated.J + seated.F).toBe(booked.body.passengerCount);
+      expect(seated.J > 0).toBe(businessRows > 0);
+      expect(plan.ticketSales!.passengers).toEqual(seated);
+    },
+  );
 });
 
 describe('pilot bonuses', () => {
@@ -1113,7 +1211,10 @@ describe('a flight in the air when the economy is switched off', () => {
     const filed = await flyBooking(PLAN);
     const { flightId, pirepId } = filed.body as unknown as { flightId: string; pirepId: string };
     expect(platform.server.state.data.flights.find((flight) => flight.id === flightId)!.earningsUsd).toBe(0);
-    const approved = await platform.api('PUT', `/admin/pireps/${pirepId}/approve`, { ...ska(owner), body: {} });
+    const approved = await platform.api('PUT', `/admin/pireps/${pirepId}/approve`, {
+      ...ska(owner),
+      body: {},
+    });
     expect(approved.status).toBe(200);
 
     expect(await balances()).toEqual(moneyBefore);

@@ -10,7 +10,9 @@ import {
   readLoadFields,
   refuseBeyondRange,
   resolveCharterBooking,
+  cargoSalesOf,
   settingsOf,
+  ticketSalesOf,
   unreviewedPassengers,
   type LoadFields,
 } from '../operations/booking';
@@ -24,6 +26,7 @@ import {
   checkRouteReservation,
   finishRouteQuote,
   refuseTailOutsideAccess,
+  sellableSeatsOf,
 } from '../operations/reservation';
 import { routeBookingOf } from '../operations/partnerBooking';
 import { refuseUnflyableStart } from '../operations/startGates';
@@ -232,6 +235,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
       load,
       passengerCount,
       partner: partnerTerms,
+      cabinChoiceKey: reservation.choiceKey,
     });
     // The cabin as sold for this flight, kept with the booking: later cabin changes leave it alone.
     if (!type.isCargo) {
@@ -262,6 +266,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (reservation && settingsOf(state, tenant.airline.id).passengerLoadReviewEnabled) {
       checkQuoteAllocation(state, load.token, reservation.choiceKey);
     }
+    const cabinChoiceKey = reservation?.choiceKey ?? null;
     const passengerCount = passengersFor(tenant, '/flight-plans', load, {
       aircraftId: charter.aircraft.id,
       routeId: null,
@@ -281,6 +286,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
       destinationIcao: charter.destinationIcao,
       load,
       passengerCount,
+      cabinChoiceKey,
     });
     if (reservation) {
       const seats = flightSeatMapProducts(
@@ -332,15 +338,25 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     return circuitPreview(request.params.id, tenantOf(request), body.cabinFlightAllocation);
   });
 
+  /** The cabin a leg's load dialog chose, when it sends one, and the seats that cabin sells. */
+  const legCabin = (leg: ReturnType<typeof circuitLeg>, sent: unknown) => {
+    if (leg.type.isCargo) return { cabinChoiceKey: null, seats: 0 };
+    if (sent === undefined || sent === null) return { cabinChoiceKey: null, seats: leg.type.seats };
+    const cabinChoiceKey = resolveCabinFlightAllocation(state, leg.aircraft.id, sent);
+    return { cabinChoiceKey, seats: sellableSeatsOf(state, leg.aircraft, leg.type, cabinChoiceKey) };
+  };
+
   app.post<IdParams>('/flight-plans/:id/circuit-load/passenger-load-quote', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    const load = loadFieldsOf(requireObjectBody(request.body));
-    const { plan, aircraft, type, path } = circuitLeg(tenant, request.params.id);
+    const body = requireObjectBody(request.body);
+    const load = loadFieldsOf(body);
+    const leg = circuitLeg(tenant, request.params.id);
+    const { plan, aircraft, path } = leg;
     const answer = quote(tenant, path, load, {
       aircraftId: aircraft.id,
       routeId: plan.routeId,
       demandKey: plan.routeId ?? plan.id,
-      seats: type.isCargo ? 0 : type.seats,
+      seats: legCabin(leg, body.cabinFlightAllocation).seats,
     });
     await state.save();
     return answer;
@@ -348,18 +364,48 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.post<IdParams>('/flight-plans/:id/circuit-load', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    const load = loadFieldsOf(requireObjectBody(request.body));
-    const { plan, aircraft, type, path } = circuitLeg(tenant, request.params.id);
+    const body = requireObjectBody(request.body);
+    const load = loadFieldsOf(body);
+    const leg = circuitLeg(tenant, request.params.id);
+    const { plan, aircraft, type, path } = leg;
+    const { cabinChoiceKey, seats } = legCabin(leg, body.cabinFlightAllocation);
     const passengers = passengersFor(tenant, path, load, {
       aircraftId: aircraft.id,
       routeId: plan.routeId,
-      seats: type.seats,
+      seats: type.isCargo ? type.seats : seats,
       routeType: plan.routeType,
       isCargo: type.isCargo,
     });
     plan.passengerCount = passengers;
+    // The leg's tickets are sold now that its load is known, at the fares of the day.
+    if (plan.ticketSales && plan.airlineId) {
+      plan.ticketSales = ticketSalesOf(
+        state,
+        plan.airlineId,
+        plan.distanceNm,
+        aircraft.id,
+        passengers,
+        cabinChoiceKey,
+      );
+    }
+    if (!type.isCargo) {
+      const seats = flightSeatMapProducts(state, aircraft.id, passengers, cabinChoiceKey);
+      if (seats.length > 0) plan.cabinSeatMapProducts = seats;
+    }
     plan.cargoWeightLbs = load.cargoWeightLbs ?? plan.cargoWeightLbs;
     plan.cargoCategoryBreakdown = load.cargoCategoryBreakdown;
+    if (plan.airlineId) {
+      if (plan.cargoWeightLbs > 0) {
+        plan.cargoSales = cargoSalesOf(
+          state,
+          plan.airlineId,
+          plan.distanceNm,
+          plan.routeType === 'CARGO' || type.isCargo ? 'freighter' : 'belly',
+          plan.cargoCategoryBreakdown,
+          plan.cargoWeightLbs,
+        );
+      } else delete plan.cargoSales;
+    }
     plan.payloadLbs = Math.min(type.maxPayloadLbs, passengerPayloadLbs(passengers) + plan.cargoWeightLbs);
     plan.requiresLoadConfiguration = false;
     plan.circuitLoadConfiguredAt = ctx.now();

@@ -258,6 +258,80 @@ describe('circuits', () => {
     expect(again.status).toBe(201);
   });
 
+  it('sells the tickets of a leg when its load is set, at the fares of that day, and posts them when flown', async () => {
+    const api = await asRobin();
+    const created = await api<Circuit>('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skac',
+      legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }],
+    });
+    const planId = created.body.legs[0].flightPlanId!;
+    const priced = await api('PUT', '/va-admin/airline-settings', { rateYPerPaxNm: 0.3 });
+    expect(priced).toMatchObject({ status: 200 });
+    await flyLeg(api, planId);
+    const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.id === planId)!;
+    const sold = plan.ticketSales!.passengers;
+    expect(plan.passengerCount).toBeGreaterThan(0);
+    expect(sold.Y + sold.J + sold.F).toBe(plan.passengerCount);
+    expect(plan.ticketSales!.fares.Y).toBeCloseTo(39 + 0.3 * plan.distanceNm, 2);
+    const revenue = platform.server.state.data.flights.find((flight) => flight.flightPlanId === planId)!;
+    const entries = await api<{ entries: { category: string; amount: number }[] }>(
+      'GET',
+      `/finance/flights/${revenue.id}/ledger-entries`,
+    );
+    const { fares } = plan.ticketSales!;
+    expect(
+      entries.body.entries.find((entry) => entry.category === 'FLIGHT_REVENUE')!.amount,
+    ).toBeGreaterThanOrEqual(sold.Y * fares.Y + sold.J * fares.J + sold.F * fares.F - 0.005);
+  });
+
+  it('seats a leg in the cabin its load dialog chose, and sells its business seats at the business fare', async () => {
+    const jamie = (await platform.login('pilot@corventa.test')).accessToken;
+    const api = <T = unknown>(method: string, path: string, body?: unknown) =>
+      platform.api<T>(method, path, { token: jamie, tenant: 'airline-ska', body });
+    const created = await api<Circuit>('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skad',
+      legs: [{ vaRouteId: 'route-ska-210' }, { vaRouteId: 'route-ska-211' }],
+    });
+    expect(created.status).toBe(201);
+    const planId = created.body.legs[0].flightPlanId!;
+    const cabinFlightAllocation = { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 2 };
+    const quote = await api<{ token: string; seatCapacity: number }>(
+      'POST',
+      `/flight-plans/${planId}/circuit-load/passenger-load-quote`,
+      { cabinFlightAllocation },
+    );
+    const loaded = await api('POST', `/flight-plans/${planId}/circuit-load`, {
+      cabinFlightAllocation,
+      passengerLoadToken: quote.body.token,
+    });
+    expect(loaded.status).toBe(200);
+    const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.id === planId)!;
+    const seated = { Y: 0, J: 0, F: 0 };
+    for (const product of plan.cabinSeatMapProducts ?? [])
+      for (const section of product.sections)
+        seated[product.demandClass ?? 'Y'] += section.occupiedPassengers;
+    expect(seated.J).toBeGreaterThan(0);
+    expect(seated.Y + seated.J + seated.F).toBe(plan.passengerCount);
+    expect(plan.ticketSales!.passengers).toEqual(seated);
+    // The quote offered the seats that cabin sells.
+    const sellable = (plan.cabinSeatMapProducts ?? [])
+      .flatMap((product) => product.sections)
+      .reduce((sum, section) => sum + section.capacity, 0);
+    expect(quote.body.seatCapacity).toBe(sellable);
+    // A choice the cabin does not offer is refused in words.
+    const refused = await api<{ message: unknown }>(
+      'POST',
+      `/flight-plans/${created.body.legs[0].flightPlanId}/circuit-load`,
+      {
+        cabinFlightAllocation: { ...cabinFlightAllocation, businessRows: 9 },
+      },
+    );
+    expect(refused.status).toBe(400);
+    expect(JSON.stringify(refused.body)).toContain(
+      'cabinFlightAllocation.businessRows is not one of the offered choices',
+    );
+  });
+
   it('ends the circuit when its current leg is cancelled on its own', async () => {
     const api = await asRobin();
     const created = await api<Circuit>('POST', '/flight-circuits', {

@@ -14,6 +14,7 @@ import { registrationTaken } from '../fleetCare/registrations';
 import { isAircraftInTransit } from '../fleetCare/transit';
 import { leasedToPilotOf, personalLeaseOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
+import { CARGO_CATEGORIES } from '../airlineAdmin/cargoFares';
 
 type IdParams = { Params: { id: string } };
 
@@ -23,15 +24,7 @@ const STARTER_GRANT_USD = 25_000;
 const REGISTRATION = /^[A-Z0-9-]{2,10}$/;
 const OPEN_PLAN_STATUSES: readonly FlightPlanRecord['status'][] = ['BOOKED', 'IN_PROGRESS'];
 const ROUTE_TYPES = ['PAX', 'CARGO', 'TOUR'] as const;
-const CARGO_CATEGORY_KEYS = [
-  'GENERAL_FREIGHT',
-  'EXPRESS_PRIORITY',
-  'MAIL',
-  'PERISHABLES_PHARMA',
-  'DANGEROUS_GOODS',
-  'OVERSIZE_HEAVY',
-  'LIVE_ANIMALS',
-];
+const CARGO_CATEGORY_KEYS: readonly string[] = CARGO_CATEGORIES;
 /** Monthly insurance plus hangar and registration, as a share of a type's seats. */
 const MONTHLY_OWNERSHIP_PER_SEAT_USD = 18;
 const MONTHLY_OWNERSHIP_BASE_USD = 120;
