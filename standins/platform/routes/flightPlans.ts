@@ -35,7 +35,7 @@ import { noteCancellation } from '../workspace/staffBookingNotices';
 import { releaseContractOfCancelledPlan } from './ferryContracts';
 import { myBookingsPage } from '../workspace/myBookings';
 import { scriptedOnlineNetwork } from './flightTrackingScripts';
-import { flightSeatMapProducts } from './cabins';
+import { flightSeatMapProducts, resolveCabinFlightAllocation } from './cabins';
 import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
 import { MAX_CRUISE_ALTITUDE_FT, readPlanningUpdate } from '../operations/planningUpdate';
 import { type PlatformRoutes } from './types';
