@@ -170,6 +170,57 @@ describe('automatic announcements', () => {
   });
 });
 
+describe('plays still waiting for their file', () => {
+  /** A player whose shell answers the sound's address only when the test lets it. */
+  function withSlowFiles() {
+    const h = setup();
+    const answers: Array<() => void> = [];
+    h.sounds.getBuiltInUrl.mockImplementation(
+      (name: string) =>
+        new Promise<string | null>((resolve) => answers.push(() => resolve(`data:audio/mpeg;base64,${name}`))),
+    );
+    const answerAll = async () => {
+      for (const answer of answers.splice(0)) answer();
+      await flush();
+    };
+    return { ...h, answerAll };
+  }
+
+  it('a trigger met twice before its file arrives plays once (taxi out, then the take-off)', async () => {
+    const h = withSlowFiles();
+    h.player.handlePhaseChange('TAXI_OUT');
+    h.player.handlePhaseChange('TAKEOFF');
+    await h.answerAll();
+    h.player.handlePhaseChange('TAKEOFF');
+    await h.answerAll();
+    expect(h.played()).toEqual(['takeoff-prep.mp3']);
+  });
+
+  it.each([
+    ['the flight ends', (p: CabinAnnouncementPlayer) => p.stop()],
+    ['the next flight starts', (p: CabinAnnouncementPlayer) => p.resetFlight()],
+  ])('nothing starts once %s', async (_when, end) => {
+    const h = withSlowFiles();
+    h.player.handlePhaseChange('SHUTDOWN');
+    const preview = h.player.playTrigger('cruise');
+    end(h.player);
+    await h.answerAll();
+    await expect(preview).resolves.toBe(false);
+    expect(h.played()).toEqual([]);
+    expect(h.player.getActiveTrigger()).toBeNull();
+  });
+
+  it('a trigger cut off that way may play at its next occasion', async () => {
+    const h = withSlowFiles();
+    h.player.handlePhaseChange('TAXI_OUT');
+    h.player.stop();
+    await h.answerAll();
+    h.player.handlePhaseChange('TAKEOFF');
+    await h.answerAll();
+    expect(h.played()).toEqual(['takeoff-prep.mp3']);
+  });
+});
+
 describe('playback', () => {
   it('a new announcement cuts off the one playing, and listeners follow the active trigger', async () => {
     const h = setup();

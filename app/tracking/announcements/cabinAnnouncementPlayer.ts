@@ -78,6 +78,12 @@ export class CabinAnnouncementPlayer {
   private readonly createAudio: (url: string) => AnnouncementAudio;
   private readonly logger: TrackingLogger;
   private playedTriggers = new Set<AnnouncementTrigger>();
+  // Automatic plays still waiting for their file: a second occasion of the same trigger must not
+  // play it again once the first one's address arrives.
+  private pendingTriggers = new Set<AnnouncementTrigger>();
+  // Moves on with every stop from outside, so a play still waiting for its file when the flight
+  // ends, the pilot signs out or a preview is stopped never starts afterwards.
+  private stopGeneration = 0;
   private lastAltitude: number | null = null;
   private activeAudio: AnnouncementAudio | null = null;
   private activeTrigger: AnnouncementTrigger | null = null;
@@ -90,11 +96,17 @@ export class CabinAnnouncementPlayer {
 
   resetFlight(): void {
     this.playedTriggers = new Set();
+    this.pendingTriggers = new Set();
     this.lastAltitude = null;
     this.stop();
   }
 
   stop(): void {
+    this.stopGeneration += 1;
+    this.silence();
+  }
+
+  private silence(): void {
     const audio = this.activeAudio;
     if (audio) {
       audio.pause();
@@ -150,20 +162,26 @@ export class CabinAnnouncementPlayer {
     const settings: AnnouncementSettingsInput = stored ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS;
     if (!manual) {
       if (settings.enabled !== true) return false;
-      if (this.playedTriggers.has(trigger)) return false;
+      if (this.playedTriggers.has(trigger) || this.pendingTriggers.has(trigger)) return false;
       const status = this.deps.getFlightStatus();
       if (status?.isPaused || status?.crashed || status?.simStopped) return false;
     }
     const selection = settings.triggerSelections?.[trigger];
     if (!selection) return false;
-    const started = await this.playSelection(
-      trigger,
-      selection,
-      settings.volume ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS.volume,
-    );
-    if (!started) return false;
-    this.playedTriggers.add(trigger);
-    return true;
+    const pending = this.pendingTriggers;
+    if (!manual) pending.add(trigger);
+    try {
+      const started = await this.playSelection(
+        trigger,
+        selection,
+        settings.volume ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS.volume,
+      );
+      if (!started) return false;
+      this.playedTriggers.add(trigger);
+      return true;
+    } finally {
+      if (!manual) pending.delete(trigger);
+    }
   }
 
   private playAutomatic(trigger: AnnouncementTrigger, sample: unknown): void {
@@ -188,11 +206,12 @@ export class CabinAnnouncementPlayer {
     selection: AnnouncementSoundSelection,
     volume: number,
   ): Promise<boolean> {
-    this.stop();
+    this.silence();
+    const generation = this.stopGeneration;
     const url = await this.resolveUrl(selection);
-    if (!url) return false;
+    if (!url || generation !== this.stopGeneration) return false;
     // Another play may have started while this one waited for its address; the later one wins.
-    this.stop();
+    this.silence();
     const audio = this.createAudio(url);
     audio.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
     const release = () => {
