@@ -177,7 +177,9 @@ describe('plays still waiting for their file', () => {
     const answers: Array<() => void> = [];
     h.sounds.getBuiltInUrl.mockImplementation(
       (name: string) =>
-        new Promise<string | null>((resolve) => answers.push(() => resolve(`data:audio/mpeg;base64,${name}`))),
+        new Promise<string | null>((resolve) =>
+          answers.push(() => resolve(`data:audio/mpeg;base64,${name}`)),
+        ),
     );
     const answerAll = async () => {
       for (const answer of answers.splice(0)) answer();

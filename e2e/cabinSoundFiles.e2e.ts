@@ -1,0 +1,80 @@
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { processFolder } from './processFolder';
+import { JAMIE, openInApp } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+test.use({ signedInAs: JAMIE.email });
+
+// Named as an MP3 and starting like one, but nothing after the tag is sound: a damaged file.
+const files = processFolder('corventa-e2e-damaged-sounds-');
+const DAMAGED = join(files, 'Boarding_Music.mp3');
+writeFileSync(DAMAGED, Buffer.concat([Buffer.from('ID3'), Buffer.alloc(4096, 1)]));
+
+async function choose(page: Page, select: string, option: string) {
+  await page.getByRole('combobox', { name: select }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+test.describe('a cabin sound file that is damaged, then gone', () => {
+  test('the Sounds tab says what is wrong with the chosen file and how to go on', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    await signedInFrame(page);
+    await openInApp(page, '/settings?settingsTab=sounds');
+    await expect(page.getByText('0 local sounds available')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Import' }).click();
+    const picker = page.getByRole('dialog', { name: 'Import announcement sound' });
+    await picker.getByRole('textbox').fill(DAMAGED);
+    await picker.getByRole('button', { name: 'Open' }).click();
+    await expect(page.getByText('Sound imported.')).toBeVisible();
+    await choose(page, 'Arrival sound', 'Local: Boarding Music');
+
+    // Its preview fails in words that say what to do, not in the web view's own.
+    await page.getByRole('button', { name: 'Preview Arrival sound' }).click();
+    await expect(
+      page.getByText(
+        'This sound file could not be played: it may be damaged, or in a format this computer cannot play. Choose another sound for Arrival, or import the file again.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByText(/no supported source/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Preview Arrival sound' })).toBeVisible();
+
+    // The file is removed from the computer outside the app: the row says so when the tab is opened.
+    const userData = await page.evaluate(() => window.DesktopBridge!.getUserDataPath());
+    const folder = join(userData, 'announcement-sounds');
+    for (const name of readdirSync(folder)) rmSync(join(folder, name));
+    await openInApp(page, '/profile');
+    await openInApp(page, '/settings?settingsTab=sounds');
+    await expect(page.getByText('0 local sounds available')).toBeVisible();
+    const arrival = page.getByRole('combobox', { name: 'Arrival sound' });
+    const missing =
+      'The sound file chosen here is no longer on this computer, so nothing plays. Choose another sound, or import the file again.';
+    await expect(arrival).toHaveAccessibleDescription(missing);
+    await expect(arrival).toHaveText('Choose a sound');
+    await expect(page.getByText(missing)).toHaveCount(1);
+    for (const [width, height] of [
+      [1440, 900],
+      [1024, 700],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await arrival.scrollIntoViewIfNeeded();
+      for (const dark of [false, true]) {
+        await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
+        const name = `missing-sound-${width}${dark ? '-dark' : ''}.png`;
+        await page.screenshot({ path: testInfo.outputPath(name) });
+      }
+      await page.evaluate(() => document.documentElement.classList.remove('dark'));
+    }
+    await page.getByRole('button', { name: 'Preview Arrival sound' }).click();
+    await expect(page.getByText('No sound is available for this trigger.')).toBeVisible();
+
+    // Choosing another sound is the way on: the note goes.
+    await choose(page, 'Arrival sound', 'Built-in: Arrival');
+    await expect(arrival).toHaveText('Built-in: Arrival');
+    await expect(page.getByText(missing)).toHaveCount(0);
+  });
+});
