@@ -259,6 +259,18 @@ describe('playback', () => {
     expect(h.audios[0].volume).toBe(1);
   });
 
+  it('a flight brought back after a restart keeps what it heard, and ignores what is no trigger', async () => {
+    const h = setup();
+    h.player.restorePlayedTriggers(['takeoffPrep', 'boarding', 7]);
+    h.player.restorePlayedTriggers('cruise');
+    await fly(h, [
+      ['TAKEOFF', [80]],
+      ['CRUISE', [35_000]],
+    ]);
+    expect(h.played()).toEqual(['cruise.mp3']);
+    expect(h.player.getPlayedTriggers()).toEqual(['takeoffPrep', 'cruise']);
+  });
+
   it('resetFlight forgets the played triggers and the last altitude', async () => {
     const h = setup();
     await fly(h, [['CLIMB', [9000, 11_000]]]);

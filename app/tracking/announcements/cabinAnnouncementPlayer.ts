@@ -2,6 +2,7 @@ import type { DesktopBridge } from '../../../contracts/desktop-bridge';
 import { consoleTrackingLogger, type TrackingLogger } from '../shared/trackingLogger';
 import {
   DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS,
+  isAnnouncementTrigger,
   type AnnouncementSoundSelection,
 } from '../../core/store/preferences/announcementSounds';
 import {
@@ -99,6 +100,17 @@ export class CabinAnnouncementPlayer {
     this.pendingTriggers = new Set();
     this.lastAltitude = null;
     this.stop();
+  }
+
+  /** The triggers this flight has played, for its resume checkpoint. */
+  getPlayedTriggers(): AnnouncementTrigger[] {
+    return [...this.playedTriggers];
+  }
+
+  /** A flight brought back after a restart keeps the announcements it already heard. */
+  restorePlayedTriggers(triggers: unknown): void {
+    if (!Array.isArray(triggers)) return;
+    for (const trigger of triggers) if (isAnnouncementTrigger(trigger)) this.playedTriggers.add(trigger);
   }
 
   stop(): void {
