@@ -170,6 +170,35 @@ describe('automatic announcements', () => {
   });
 });
 
+describe('settings changed while a sound plays', () => {
+  it('the playing sound takes the new volume at once', async () => {
+    const h = setup({ volume: 0.75 });
+    h.player.followSettings();
+    h.player.handlePhaseChange('CRUISE');
+    await flush();
+    h.settings.volume = 0.2;
+    h.player.followSettings();
+    expect(h.audios[0].volume).toBe(0.2);
+    expect(h.player.getActiveTrigger()).toBe('cruise');
+  });
+
+  it('switching cabin sounds off silences it; a preview heard while they are off plays on', async () => {
+    const h = setup();
+    h.player.followSettings();
+    h.player.handlePhaseChange('CRUISE');
+    await flush();
+    h.settings.enabled = false;
+    h.player.followSettings();
+    expect(h.audios[0]).toMatchObject({ paused: true, currentTime: 0 });
+    expect(h.player.getActiveTrigger()).toBeNull();
+
+    await h.player.playTrigger('arrival');
+    h.player.followSettings();
+    expect(h.player.getActiveTrigger()).toBe('arrival');
+    expect(h.audios[1].paused).toBe(false);
+  });
+});
+
 describe('plays still waiting for their file', () => {
   /** A player whose shell answers the sound's address only when the test lets it. */
   function withSlowFiles() {

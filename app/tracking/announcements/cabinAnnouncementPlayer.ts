@@ -53,6 +53,8 @@ function defaultCreateAudio(url: string): AnnouncementAudio {
   return new Audio(url) as unknown as AnnouncementAudio;
 }
 
+const clampVolume = (volume: number) => Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
+
 function altitudeOf(sample: Record<string, unknown> | undefined): number | undefined {
   const indicated = sample?.altitudeIndicated;
   if (typeof indicated === 'number' && Number.isFinite(indicated)) return indicated;
@@ -85,6 +87,7 @@ export class CabinAnnouncementPlayer {
   // Moves on with every stop from outside, so a play still waiting for its file when the flight
   // ends, the pilot signs out or a preview is stopped never starts afterwards.
   private stopGeneration = 0;
+  private lastEnabled: boolean | undefined;
   private lastAltitude: number | null = null;
   private activeAudio: AnnouncementAudio | null = null;
   private activeTrigger: AnnouncementTrigger | null = null;
@@ -126,6 +129,25 @@ export class CabinAnnouncementPlayer {
     }
     this.activeAudio = null;
     this.setActiveTrigger(null);
+  }
+
+  /**
+   * Called on every change of the pilot's settings: the sound now playing takes a new volume at
+   * once, and switching cabin sounds off silences it rather than leaving it to run out.
+   */
+  followSettings(): void {
+    const settings = this.deps.getSettings() ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS;
+    const enabled = settings.enabled === true;
+    const switchedOff = this.lastEnabled === true && !enabled;
+    this.lastEnabled = enabled;
+    const audio = this.activeAudio;
+    if (!audio) return;
+    // Only the switch itself silences: a preview may still be started and heard while sounds are off.
+    if (switchedOff) {
+      this.stop();
+      return;
+    }
+    audio.volume = clampVolume(settings.volume ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS.volume);
   }
 
   getActiveTrigger(): AnnouncementTrigger | null {
@@ -225,7 +247,7 @@ export class CabinAnnouncementPlayer {
     // Another play may have started while this one waited for its address; the later one wins.
     this.silence();
     const audio = this.createAudio(url);
-    audio.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
+    audio.volume = clampVolume(volume);
     const release = () => {
       if (this.activeAudio !== audio) return;
       this.activeAudio = null;

@@ -1,7 +1,8 @@
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { holdCabinSounds, lastCabinSoundVolume } from './cabinSoundProbes';
+import { expect, reloadInShell, test } from './fixtures';
 import { processFolder } from './processFolder';
 import { JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -76,5 +77,39 @@ test.describe('a cabin sound file that is damaged, then gone', () => {
     await choose(page, 'Arrival sound', 'Built-in: Arrival');
     await expect(arrival).toHaveText('Built-in: Arrival');
     await expect(page.getByText(missing)).toHaveCount(0);
+  });
+});
+
+test.describe('a cabin sound while it plays', () => {
+  test('takes the volume the pilot moves to, and stops when cabin sounds are switched off', async ({
+    page,
+  }) => {
+    await page.addInitScript(holdCabinSounds);
+    await reloadInShell(page);
+    await signedInFrame(page);
+    await openInApp(page, '/settings?settingsTab=sounds');
+    const enabled = page.getByRole('switch', { name: 'Cabin sounds' });
+    await enabled.click();
+    await expect(enabled).toBeChecked();
+    await page.getByRole('button', { name: 'Preview Cruise sound' }).click();
+    const stop = page.getByRole('button', { name: 'Stop Cruise sound' });
+    await expect(stop).toBeVisible();
+    expect(await lastCabinSoundVolume(page)).toBe(0.75);
+
+    // Quieter while it plays: from 75% down to 20% with the keyboard, heard at once.
+    const volume = page.getByRole('slider', { name: 'Cabin sound volume' });
+    await volume.focus();
+    for (let step = 0; step < 11; step += 1) await volume.press('ArrowLeft');
+    await expect(page.getByText('20%', { exact: true })).toBeVisible();
+    await expect.poll(() => lastCabinSoundVolume(page)).toBeCloseTo(0.2);
+    await expect(stop).toBeVisible();
+
+    // Switched off: silent now, not at the end of the announcement.
+    await enabled.click();
+    await expect(enabled).not.toBeChecked();
+    await expect(page.getByRole('button', { name: 'Preview Cruise sound' })).toBeVisible();
+    // A preview still plays while they are off, and stays playing.
+    await page.getByRole('button', { name: 'Preview Cruise sound' }).click();
+    await expect(stop).toBeVisible();
   });
 });
