@@ -2,9 +2,10 @@ import { chromium, type Browser, type Locator, type Page } from '@playwright/tes
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/live/liveFlightTestHook';
 import { findChromium } from '../scripts/chromium';
-import { expect, test, type Stack } from './fixtures';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
-import { scriptFault } from './adminSession';
+import { scriptFault, signOut } from './adminSession';
+import { cabinSoundsPlayed, recordCabinSounds } from './cabinSoundProbes';
 import { webWindowOf } from './storedSession';
 import { openLinkWithSecondStart } from './secondStart';
 import type { FlightClock } from './flightClock';
@@ -542,6 +543,38 @@ test.describe('a flight whose simulator stops in the cruise', () => {
     await expect(resume).toHaveCount(0);
     await expect(page.getByText('Paused', { exact: true })).toHaveCount(0);
     await expect(phase(page)).toHaveText('CRUISE');
+  });
+});
+
+test.describe('cabin sounds over a flight the pilot signs out of', () => {
+  test.use({ flightClock: true });
+
+  test('play once at their moments, and nothing after the sign-out', async ({ page, stack, flight }) => {
+    test.setTimeout(5 * 60_000);
+    await page.addInitScript(recordCabinSounds);
+    await reloadInShell(page);
+    const token = await signIn(page, stack);
+    await openInApp(page, '/settings?settingsTab=sounds');
+    const enabled = page.getByRole('switch', { name: 'Cabin sounds' });
+    await enabled.click();
+    await expect(enabled).toBeChecked();
+    const flightPlanId = await bookFlight(stack, token);
+    await startFlight(page, flightPlanId);
+    await flight.pause();
+    await flight.flyUntil(phaseIs(page, /^TAXI OUT$/), 'the taxi out', { within: 10 });
+    await expect
+      .poll(() => cabinSoundsPlayed(page))
+      .toEqual([expect.stringMatching(/^welcome\.mp3 at /), 'takeoff-prep.mp3 at TAXI OUT']);
+
+    // Signed out on the taxiway: the flight ends with the session, and the cabin stays silent.
+    // The sign-out's own dialog and requests run on the window's timers.
+    await flight.resume();
+    await signOut(page);
+    await expect.poll(async () => (await peekPlan(stack, flightPlanId)).status).not.toBe('IN_PROGRESS');
+    // Three more minutes of the simulator's time pass: no announcement follows.
+    await flight.pause();
+    for (let step = 0; step < 40; step += 1) await flight.step(5_000);
+    expect(await cabinSoundsPlayed(page)).toHaveLength(2);
   });
 });
 
