@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import { BUILT_IN_CABIN_ANNOUNCEMENTS } from '../app/tracking/announcements/builtInAnnouncements';
+import { openInApp } from './pilotSession';
 
 type SoundWindow = Window & { __cabinSounds?: { src: string; phase: string }[] };
 
@@ -49,4 +50,12 @@ export function holdCabinSounds() {
 /** The volume of the last sound the window started. */
 export function lastCabinSoundVolume(page: Page): Promise<number | undefined> {
   return page.evaluate(() => (window as HeldWindow).__heldCabinSounds?.at(-1)?.volume);
+}
+
+/** Turns cabin sounds on from the Sounds tab of the settings, where the page is left. */
+export async function turnCabinSoundsOn(page: Page): Promise<void> {
+  await openInApp(page, '/settings?settingsTab=sounds');
+  const enabled = page.getByRole('switch', { name: 'Cabin sounds' });
+  await enabled.click();
+  await expect(enabled).toBeChecked();
 }

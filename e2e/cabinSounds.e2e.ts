@@ -1,7 +1,7 @@
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { holdCabinSounds, lastCabinSoundVolume } from './cabinSoundProbes';
+import { holdCabinSounds, lastCabinSoundVolume, turnCabinSoundsOn } from './cabinSoundProbes';
 import { expect, reloadInShell, test } from './fixtures';
 import { processFolder } from './processFolder';
 import { JAMIE, openInApp } from './pilotSession';
@@ -49,6 +49,7 @@ test.describe('a cabin sound file that is damaged, then gone', () => {
     const folder = join(userData, 'announcement-sounds');
     for (const name of readdirSync(folder)) rmSync(join(folder, name));
     await openInApp(page, '/profile');
+    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toHaveCount(0);
     await openInApp(page, '/settings?settingsTab=sounds');
     await expect(page.getByText('0 local sounds available')).toBeVisible();
     const arrival = page.getByRole('combobox', { name: 'Arrival sound' });
@@ -87,10 +88,8 @@ test.describe('a cabin sound while it plays', () => {
     await page.addInitScript(holdCabinSounds);
     await reloadInShell(page);
     await signedInFrame(page);
-    await openInApp(page, '/settings?settingsTab=sounds');
+    await turnCabinSoundsOn(page);
     const enabled = page.getByRole('switch', { name: 'Cabin sounds' });
-    await enabled.click();
-    await expect(enabled).toBeChecked();
     await page.getByRole('button', { name: 'Preview Cruise sound' }).click();
     const stop = page.getByRole('button', { name: 'Stop Cruise sound' });
     await expect(stop).toBeVisible();

@@ -170,6 +170,41 @@ describe('automatic announcements', () => {
   });
 });
 
+describe('an automatic announcement whose file is not there', () => {
+  it.each([
+    [
+      'an imported file the shell cannot find',
+      { source: 'LOCAL', soundId: 'gone-1.wav' },
+      false,
+      ['missing'],
+    ],
+    ['a damaged imported file', { source: 'LOCAL', soundId: 'known-1.wav' }, true, ['unplayable']],
+    ['an airline sound, which never plays here', { source: 'AIRLINE', soundId: 'a1' }, false, []],
+    ['an imported file that plays', { source: 'LOCAL', soundId: 'known-1.wav' }, false, []],
+  ] as const)('%s: told %j', async (_name, selection, damaged, told) => {
+    const h = setup();
+    const heard: string[] = [];
+    h.player.onSoundUnavailable(({ trigger, reason }) => heard.push(`${trigger} ${reason}`));
+    h.settings.triggerSelections.cruise = selection;
+    if (damaged)
+      h.refuseNextPlay(Object.assign(new Error('no supported source'), { name: 'NotSupportedError' }));
+    h.player.handlePhaseChange('CRUISE');
+    await flush();
+    expect(heard).toEqual(told.map((reason) => `cruise ${reason}`));
+  });
+
+  it('is not told of a preview, which says so itself, nor without the desktop', async () => {
+    const heard: string[] = [];
+    for (const h of [setup(), setup({ noBridge: true })]) {
+      h.player.onSoundUnavailable(({ trigger }) => heard.push(trigger));
+      h.settings.triggerSelections.cruise = { source: 'LOCAL', soundId: 'gone-1.wav' };
+      await h.player.playTrigger('cruise');
+      await h.player.playTrigger('cruise', undefined, false);
+    }
+    expect(heard).toEqual(['cruise']);
+  });
+});
+
 describe('settings changed while a sound plays', () => {
   it('the playing sound takes the new volume at once', async () => {
     const h = setup({ volume: 0.75 });

@@ -47,6 +47,13 @@ export interface AnnouncementPlayerDeps {
 
 type PlaybackListener = (trigger: AnnouncementTrigger | null) => void;
 
+/** Why an automatic announcement stayed silent: its file is gone, or the web view cannot play it. */
+export type SoundUnavailableReason = 'missing' | 'unplayable';
+export type UnavailableListener = (event: {
+  trigger: AnnouncementTrigger;
+  reason: SoundUnavailableReason;
+}) => void;
+
 export { DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS };
 
 function defaultCreateAudio(url: string): AnnouncementAudio {
@@ -92,6 +99,7 @@ export class CabinAnnouncementPlayer {
   private activeAudio: AnnouncementAudio | null = null;
   private activeTrigger: AnnouncementTrigger | null = null;
   private readonly playbackListeners = new Set<PlaybackListener>();
+  private readonly unavailableListeners = new Set<UnavailableListener>();
 
   constructor(private readonly deps: AnnouncementPlayerDeps) {
     this.createAudio = deps.createAudio ?? defaultCreateAudio;
@@ -205,17 +213,46 @@ export class CabinAnnouncementPlayer {
     const pending = this.pendingTriggers;
     if (!manual) pending.add(trigger);
     try {
-      const started = await this.playSelection(
+      const outcome = await this.playSelection(
         trigger,
         selection,
         settings.volume ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS.volume,
       );
-      if (!started) return false;
+      if (outcome === 'missing' && !manual) this.tellUnavailable(trigger, selection, 'missing');
+      if (outcome !== 'started') return false;
       this.playedTriggers.add(trigger);
       return true;
+    } catch (error) {
+      if (!manual && error instanceof Error && error.name === 'NotSupportedError') {
+        this.tellUnavailable(trigger, selection, 'unplayable');
+      }
+      throw error;
     } finally {
       if (!manual) pending.delete(trigger);
     }
+  }
+
+  /**
+   * Listens for automatic announcements whose chosen file is gone or cannot be played, so the
+   * flight page can say so while the pilot is still flying.
+   */
+  onSoundUnavailable(listener: UnavailableListener): () => void {
+    this.unavailableListeners.add(listener);
+    return () => {
+      this.unavailableListeners.delete(listener);
+    };
+  }
+
+  private tellUnavailable(
+    trigger: AnnouncementTrigger,
+    selection: AnnouncementSoundSelection,
+    reason: SoundUnavailableReason,
+  ): void {
+    // Only a file of the shell can be missing; an airline sound never plays here, and the web
+    // edition plays nothing at all.
+    if (selection.source !== 'BUILT_IN' && selection.source !== 'LOCAL') return;
+    if (!this.deps.getSoundOperations()) return;
+    for (const listener of [...this.unavailableListeners]) listener({ trigger, reason });
   }
 
   private playAutomatic(trigger: AnnouncementTrigger, sample: unknown): void {
@@ -239,11 +276,12 @@ export class CabinAnnouncementPlayer {
     trigger: AnnouncementTrigger,
     selection: AnnouncementSoundSelection,
     volume: number,
-  ): Promise<boolean> {
+  ): Promise<'started' | 'missing' | 'cancelled'> {
     this.silence();
     const generation = this.stopGeneration;
     const url = await this.resolveUrl(selection);
-    if (!url || generation !== this.stopGeneration) return false;
+    if (generation !== this.stopGeneration) return 'cancelled';
+    if (!url) return 'missing';
     // Another play may have started while this one waited for its address; the later one wins.
     this.silence();
     const audio = this.createAudio(url);
@@ -263,7 +301,7 @@ export class CabinAnnouncementPlayer {
       release();
       throw error;
     }
-    return true;
+    return 'started';
   }
 
   private setActiveTrigger(trigger: AnnouncementTrigger | null): void {
