@@ -78,6 +78,14 @@ test.describe('a cabin sound file that is damaged, then gone', () => {
     await choose(page, 'Arrival sound', 'Built-in: Arrival');
     await expect(arrival).toHaveText('Built-in: Arrival');
     await expect(page.getByText(missing)).toHaveCount(0);
+
+    // The tab's help opens at its own part of the settings guide, which says the same.
+    const helpOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Open help for this tab' }).click();
+    const help = await helpOpened;
+    await expect(help.getByRole('heading', { name: 'Sounds tab' })).toBeInViewport();
+    await expect(help.locator('main')).toContainText('A chosen file that is no longer on this computer');
+    await help.close();
   });
 });
 
