@@ -10,7 +10,7 @@ const SOUNDS_TAB = '/settings?settingsTab=sounds';
 // Long enough to be read between two calls of the checklist.
 const NOTICE_MS = 20_000;
 
-export function cabinSoundNoticeText(trigger: AnnouncementTrigger, reason: SoundUnavailableReason): string {
+function cabinSoundNoticeText(trigger: AnnouncementTrigger, reason: SoundUnavailableReason): string {
   const title = BUILT_IN_CABIN_ANNOUNCEMENTS.find((row) => row.trigger === trigger)?.title ?? trigger;
   const why =
     reason === 'missing'
