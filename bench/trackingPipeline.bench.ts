@@ -157,6 +157,8 @@ async function runPipelineBench(to: 'EDDF' | 'KJFK', hours: number): Promise<voi
       playTrigger: async () => false,
       handlePhaseChange: noop,
       evaluateTelemetry: noop,
+      getPlayedTriggers: () => [],
+      restorePlayedTriggers: noop,
     },
     loadOutbox: async () => ({
       assertNewFlightSubmissionSupport: noop,

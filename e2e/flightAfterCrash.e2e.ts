@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { cabinSoundsPlayed, recordCabinSounds } from './cabinSoundProbes';
 import { bridgeState } from './flightProbes';
 import { expect, openInShell, reloadInShell, restartShell, test, type Stack } from './fixtures';
 import { flightStepFor } from '../standins/simulator-bridge/testing/flightSteps';
@@ -125,6 +126,10 @@ test.describe('a flight through a crash of the shell', () => {
     const failuresAllowed = page.getByRole('switch', { name: 'Dynamic technical failures' });
     await failuresAllowed.click();
     await expect(failuresAllowed).toBeChecked();
+    // Cabin sounds on: the flight brought back plays only the announcements still to come.
+    await goInApp(page, '/settings?settingsTab=sounds');
+    await page.getByRole('switch', { name: 'Cabin sounds' }).click();
+    await expect(page.getByRole('switch', { name: 'Cabin sounds' })).toBeChecked();
 
     // The seeded booking, planned with SimBrief and started at the gate.
     await goInApp(page, `/briefing/${PLAN_ID}`);
@@ -180,6 +185,7 @@ test.describe('a flight through a crash of the shell', () => {
       accessibility.watchContext(window2.context());
       await closeBookedFlightsWhenShown(window2);
       await window2.addInitScript(installWindowClock);
+      await window2.addInitScript(recordCabinSounds);
       await expect(window2.locator('body')).not.toBeEmpty({ timeout: 30_000 });
       await reloadInShell(window2);
       // The new window and bridge take up the flight clock where the platform's stands.
@@ -236,6 +242,13 @@ test.describe('a flight through a crash of the shell', () => {
       await expect(todSwitch).not.toBeChecked();
       await flight2.flyByPhaseUntil(shown(window2, 'SHUTDOWN'), 'the shutdown at EDDF');
       await flight2.resume();
+      // Welcome, take-off and cruise were heard before the crash; the rest once each, at its moment.
+      expect(await cabinSoundsPlayed(window2)).toEqual([
+        'descent.mp3 at DESCENT',
+        expect.stringMatching(/^landing\.mp3 at (DESCENT|APPROACH)$/),
+        'landed.mp3 at TAXI IN',
+        'arrival.mp3 at SHUTDOWN',
+      ]);
 
       const submit = window2.getByRole('region', { name: 'Submit flight' });
       await expect(submit.getByText('Ready to submit.')).toBeVisible({ timeout: 60_000 });

@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/outbox/outboxTestHook';
-import { BUILT_IN_CABIN_ANNOUNCEMENTS } from '../app/tracking/announcements/builtInAnnouncements';
 import { writeSayIntentionsConfigFile } from '../standins/services/sayintentions/configFile';
 import { SAYINTENTIONS_DEMO_API_KEY } from '../standins/services/sayintentions/sayIntentionsState';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { bridgePort } from './bridgePort';
+import { cabinSoundsPlayed, recordCabinSounds } from './cabinSoundProbes';
 import { bridgeState, recordPhasesShown, steerBridge } from './flightProbes';
 import { openInApp, switchWorkspace } from './pilotSession';
 import { processFolder } from './processFolder';
@@ -80,35 +80,6 @@ interface PlanPeek {
 async function goInApp(page: Page, path: string) {
   await openInApp(page, path);
   await expect(page).toHaveURL((url) => `${url.pathname}${url.search}` === path);
-}
-
-type SoundWindow = Window & { __cabinSounds?: { src: string; phase: string }[] };
-
-/** In the window: notes each sound started, with the phase the live page showed then. */
-function recordCabinSounds() {
-  const played: { src: string; phase: string }[] = [];
-  (window as SoundWindow).__cabinSounds = played;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    const phase = document.querySelector('[data-testid="flight-phase"]')?.textContent ?? '';
-    played.push({ src: this.currentSrc || this.src, phase });
-    return play.call(this);
-  };
-}
-
-/** The sounds the flight played, as "<file of the built-in pack> at <phase>". */
-function cabinSoundsPlayed(page: Page): Promise<string[]> {
-  const files = BUILT_IN_CABIN_ANNOUNCEMENTS.map((sound) => sound.filename);
-  return page.evaluate(async (files) => {
-    const byUrl = new Map<string, string>();
-    for (const file of files) {
-      const url = await window.DesktopBridge!.announcementSounds.getBuiltInUrl(file);
-      if (url) byUrl.set(url, file);
-    }
-    return ((window as SoundWindow).__cabinSounds ?? []).map(
-      ({ src, phase }) => `${byUrl.get(src) ?? 'another sound'} at ${phase}`,
-    );
-  }, files);
 }
 
 /** At both window sizes pilots use, every landing tile's value reads on one or two lines. */

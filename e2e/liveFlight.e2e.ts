@@ -1,10 +1,13 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/live/liveFlightTestHook';
 import { findChromium } from '../scripts/chromium';
-import { expect, test, type Stack } from './fixtures';
+import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { openInApp } from './pilotSession';
-import { scriptFault } from './adminSession';
+import { scriptFault, signOut } from './adminSession';
+import { cabinSoundsPlayed, recordCabinSounds, turnCabinSoundsOn } from './cabinSoundProbes';
 import { webWindowOf } from './storedSession';
 import { openLinkWithSecondStart } from './secondStart';
 import type { FlightClock } from './flightClock';
@@ -542,6 +545,77 @@ test.describe('a flight whose simulator stops in the cruise', () => {
     await expect(resume).toHaveCount(0);
     await expect(page.getByText('Paused', { exact: true })).toHaveCount(0);
     await expect(phase(page)).toHaveText('CRUISE');
+  });
+});
+
+test.describe('cabin sounds over a flight the pilot signs out of', () => {
+  test.use({ flightClock: true });
+
+  test('play once at their moments, and nothing after the sign-out', async ({ page, stack, flight }) => {
+    test.setTimeout(5 * 60_000);
+    await page.addInitScript(recordCabinSounds);
+    await reloadInShell(page);
+    const token = await signIn(page, stack);
+    await turnCabinSoundsOn(page);
+    const flightPlanId = await bookFlight(stack, token);
+    await startFlight(page, flightPlanId);
+    await flight.pause();
+    await flight.flyUntil(phaseIs(page, /^TAXI OUT$/), 'the taxi out', { within: 10 });
+    await expect
+      .poll(() => cabinSoundsPlayed(page))
+      .toEqual([expect.stringMatching(/^welcome\.mp3 at /), 'takeoff-prep.mp3 at TAXI OUT']);
+
+    // Signed out on the taxiway: the flight ends with the session, and the cabin stays silent.
+    // The sign-out's own dialog and requests run on the window's timers.
+    await flight.resume();
+    await signOut(page);
+    await expect.poll(async () => (await peekPlan(stack, flightPlanId)).status).not.toBe('IN_PROGRESS');
+    // Three more minutes of the simulator's time pass: no announcement follows.
+    await flight.pause();
+    for (let step = 0; step < 40; step += 1) await flight.step(5_000);
+    expect(await cabinSoundsPlayed(page)).toHaveLength(2);
+  });
+
+  test('an announcement whose file is gone is said on the flight page, with the way to the Sounds tab', async ({
+    page,
+    stack,
+    flight,
+  }) => {
+    test.setTimeout(5 * 60_000);
+    const token = await signIn(page, stack);
+    // A chime the pilot imported, chosen for the take-off, then removed from the computer.
+    const folder = join(
+      await page.evaluate(() => window.DesktopBridge!.getUserDataPath()),
+      'announcement-sounds',
+    );
+    mkdirSync(folder, { recursive: true });
+    const chime = join(folder, '0b6b3f7e-1c2d-4e5f-8a9b-0c1d2e3f4a5b-Chime.mp3');
+    writeFileSync(chime, Buffer.concat([Buffer.from('ID3'), Buffer.alloc(1024, 1)]));
+    await turnCabinSoundsOn(page);
+    await page.getByRole('combobox', { name: 'Takeoff prep sound' }).click();
+    await page.getByRole('option', { name: 'Local: Chime', exact: true }).click();
+    await expect(page.getByRole('combobox', { name: 'Takeoff prep sound' })).toHaveText('Local: Chime');
+    rmSync(chime);
+
+    await startFlight(page, await bookFlight(stack, token));
+    await flight.pause();
+    await flight.flyUntil(phaseIs(page, /^TAXI OUT$/), 'the taxi out', { within: 10 });
+    const notice = page.getByText(
+      'The Takeoff prep announcement did not play: its sound file is no longer on this computer. Choose another sound in Settings.',
+    );
+    // The toast is drawn on the window's timers, which stand still between steps.
+    await flight.flyUntil(() => notice.isVisible(), 'the notice of the missing sound', { within: 1 });
+    await page.screenshot({ path: test.info().outputPath('missing-sound-notice.png') });
+    await page.getByRole('button', { name: 'Open Sounds' }).click();
+    await expect(page).toHaveURL(/\/settings\?settingsTab=sounds$/);
+    await expect(page.getByRole('combobox', { name: 'Takeoff prep sound' })).toHaveAccessibleDescription(
+      /^The sound file chosen here is no longer on this computer/,
+    );
+    // The flight goes on meanwhile, a link away.
+    await expect(page.getByRole('link', { name: /Return to flight/ }).first()).toBeVisible();
+    await flight.resume();
+    await openInApp(page, '/flight-tracking');
+    await cancelFromPage(page);
   });
 });
 

@@ -143,8 +143,8 @@ describe('the shipped documentation', () => {
     expect(problems).toEqual([]);
   });
 
-  it('maps all 143 help contexts to indexed pages, and their anchors to headings', () => {
-    expect(CONTEXT_HELP_MAP).toHaveLength(143);
+  it('maps all 144 help contexts to indexed pages, and their anchors to headings', () => {
+    expect(CONTEXT_HELP_MAP).toHaveLength(144);
     const problems = CONTEXT_HELP_MAP.flatMap(({ contextId, target }) => {
       const anchors = anchorsOf(target.slug);
       if (!KNOWN_SLUGS.has(target.slug) || !anchors) return [`${contextId}: no page ${target.slug}`];

@@ -19,7 +19,13 @@ describe('resolving help contexts', () => {
       'route.admin.comms',
       { slug: 'admin/communication', anchor: 'what-you-can-do' },
     ],
-    ['route.settings.sounds', 'route.settings.sounds', 'route.settings', { slug: 'pilot/profile-settings' }],
+    ['route.settings.bogus', 'route.settings.bogus', 'route.settings', { slug: 'pilot/profile-settings' }],
+    [
+      'route.settings.sounds',
+      'route.settings.sounds',
+      'route.settings.sounds',
+      { slug: 'pilot/profile-settings', anchor: 'sounds-tab' },
+    ],
     [
       'modal.admin.operations.logistics.reopen-case',
       'modal.admin.operations.logistics.reopen-case',
@@ -61,11 +67,11 @@ describe('resolving help contexts', () => {
     expect(isContextHelpId(id)).toBe(listed);
   });
 
-  it('holds each id once, 143 in all, 57 with an anchor', () => {
+  it('holds each id once, 144 in all, 58 with an anchor', () => {
     const ids = CONTEXT_HELP_MAP.map((entry) => entry.contextId);
     expect(new Set(ids).size).toBe(ids.length);
-    expect(ids).toHaveLength(143);
-    expect(CONTEXT_HELP_MAP.filter((entry) => entry.target.anchor)).toHaveLength(57);
+    expect(ids).toHaveLength(144);
+    expect(CONTEXT_HELP_MAP.filter((entry) => entry.target.anchor)).toHaveLength(58);
   });
 });
 

@@ -53,6 +53,7 @@ const BY_PAGE: Readonly<Record<string, readonly string[]>> = {
     'route.settings.profile',
     'modal.settings.appearance@appearance-modal',
     'route.settings.streaming@streaming-tab',
+    'route.settings.sounds@sounds-tab',
     'route.profile',
     'route.airlines',
   ],

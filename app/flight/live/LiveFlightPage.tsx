@@ -30,6 +30,7 @@ import { useFlightFiling } from './filing/useFlightFiling';
 import type { FilingState } from './filing/flightFiling';
 import { useFuelResync } from './controls/useFuelResync';
 import { useLiveFlightView } from './view/useLiveFlightView';
+import { useCabinSoundNotices } from './view/useCabinSoundNotices';
 import { useSaveFlightPlan } from './controls/useSaveFlightPlan';
 import { SayIntentionsPanel as SayIntentionsPanelOf, showsSayIntentions } from './atc/SayIntentionsPanel';
 import { trackingStartedAt, useSayIntentionsPolling } from './atc/useSayIntentionsPolling';
@@ -99,6 +100,7 @@ export function LiveFlightPage() {
     [view.isTracking, view.flightId, events],
   );
   useSayIntentionsPolling(trackedSince);
+  useCabinSoundNotices();
 
   const { plan, sample, status } = view;
   const figures = useMemo(() => liveFigures(sample, status, plan), [sample, status, plan]);

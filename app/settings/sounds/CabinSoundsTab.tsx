@@ -18,6 +18,8 @@ import {
   CABIN_SOUND_TRIGGER_LABELS,
   decodeChoice,
   encodeSelection,
+  isMissingLocalSound,
+  MISSING_SOUND_TEXT,
   resetsForDeletedSound,
   soundChoices,
   soundSizeText,
@@ -28,12 +30,22 @@ const messageOf = (failure: unknown, fallback: string) =>
     failure.message.replace(/^Error invoking remote method '[^']+': (Error: )?/, '')) ||
   fallback;
 
+/** The web view names an undecodable file in its own terms; the pilot needs what to do about it. */
+function previewFailureText(failure: unknown, label: string): string {
+  if (failure instanceof Error && failure.name === 'NotSupportedError') {
+    return `This sound file could not be played: it may be damaged, or in a format this computer cannot play. Choose another sound for ${label}, or import the file again.`;
+  }
+  return messageOf(failure, 'Failed to preview announcement sound.');
+}
+
 export function CabinSoundsTab() {
   const bridge = getDesktopBridge();
   const sounds = bridge?.announcementSounds;
   const settings = useSettings();
   const { announcementSounds, setAnnouncementSoundSettings, setAnnouncementSoundSelection } = settings;
   const [library, setLibrary] = useState<AnnouncementSound[]>([]);
+  // Until the shell has listed the files, no chosen file can be called missing.
+  const [libraryLoaded, setLibraryLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
   // Why the last picked file was not imported, kept under the Import button until the next pick.
   const [importRefusal, setImportRefusal] = useState<string | null>(null);
@@ -50,6 +62,7 @@ export function CabinSoundsTab() {
     }
     try {
       setLibrary(await sounds.list());
+      setLibraryLoaded(true);
     } catch (failure) {
       console.error('Failed to load announcement sounds:', failure);
       toast.error('Failed to load announcement sounds.');
@@ -103,7 +116,7 @@ export function CabinSoundsTab() {
       if (!started) toast.error('No sound is available for this trigger.');
     } catch (failure) {
       console.error('Failed to preview announcement sound:', failure);
-      toast.error(messageOf(failure, 'Failed to preview announcement sound.'));
+      toast.error(previewFailureText(failure, CABIN_SOUND_TRIGGER_LABELS[trigger]));
     }
   }
 
@@ -183,16 +196,28 @@ export function CabinSoundsTab() {
         {ANNOUNCEMENT_TRIGGERS.map((trigger) => {
           const label = CABIN_SOUND_TRIGGER_LABELS[trigger];
           const isPlaying = playing === trigger;
+          const missing =
+            libraryLoaded && isMissingLocalSound(announcementSounds.triggerSelections[trigger], library);
+          const missingId = `cabin-sound-missing-${trigger}`;
           return (
             <SettingsRow
               key={trigger}
               label={label}
+              description={
+                missing ? (
+                  <span id={missingId} className="text-red-700 dark:text-red-300">
+                    {MISSING_SOUND_TEXT}
+                  </span>
+                ) : undefined
+              }
               // Room for the longest choice ("Built-in: After takeoff / 10,000 ft") beside its play button.
               controlClassName="sm:max-w-96"
               control={
                 <div className="flex items-center gap-2">
                   <Select
                     aria-label={`${label} sound`}
+                    aria-describedby={missing ? missingId : undefined}
+                    placeholder={missing ? 'Choose a sound' : undefined}
                     className="min-w-0 flex-1"
                     value={encodeSelection(trigger, announcementSounds.triggerSelections[trigger])}
                     options={choices}

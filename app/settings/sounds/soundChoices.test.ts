@@ -3,6 +3,7 @@ import { DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS } from '../../core/store/preference
 import {
   decodeChoice,
   encodeSelection,
+  isMissingLocalSound,
   resetsForDeletedSound,
   soundChoices,
   soundSizeText,
@@ -62,5 +63,15 @@ describe('sound choices', () => {
       '2 KB',
       '25600 KB',
     ]);
+  });
+
+  it.each([
+    ['an imported file the library holds', { source: 'LOCAL', soundId: 'a1-chime.mp3' }, false],
+    ['an imported file gone from the library', { source: 'LOCAL', soundId: 'b2-gone.mp3' }, true],
+    ['a built-in sound', { source: 'BUILT_IN', soundId: 'builtin:cruise' }, false],
+    ['an airline sound', { source: 'AIRLINE', soundId: 'airline-7' }, false],
+    ['no selection', undefined, false],
+  ] as const)('calls %s missing: %s', (_case, selection, missing) => {
+    expect(isMissingLocalSound(selection, [sound])).toBe(missing);
   });
 });

@@ -45,6 +45,17 @@ export function decodeChoice(value: string): AnnouncementSoundSelection {
     : { source: 'BUILT_IN', soundId: value };
 }
 
+export const MISSING_SOUND_TEXT =
+  'The sound file chosen here is no longer on this computer, so nothing plays. Choose another sound, or import the file again.';
+
+/** A trigger set on an imported file that the library no longer holds (removed outside the app). */
+export function isMissingLocalSound(
+  selection: AnnouncementSoundSelection | undefined,
+  library: readonly AnnouncementSound[],
+): boolean {
+  return selection?.source === 'LOCAL' && !library.some((sound) => sound.id === selection.soundId);
+}
+
 /** The triggers that play a removed file, each put back on its own built-in sound. */
 export function resetsForDeletedSound(
   selections: Partial<Record<AnnouncementTrigger, AnnouncementSoundSelection>>,

@@ -170,6 +170,123 @@ describe('automatic announcements', () => {
   });
 });
 
+describe('an automatic announcement whose file is not there', () => {
+  it.each([
+    [
+      'an imported file the shell cannot find',
+      { source: 'LOCAL', soundId: 'gone-1.wav' },
+      false,
+      ['missing'],
+    ],
+    ['a damaged imported file', { source: 'LOCAL', soundId: 'known-1.wav' }, true, ['unplayable']],
+    ['an airline sound, which never plays here', { source: 'AIRLINE', soundId: 'a1' }, false, []],
+    ['an imported file that plays', { source: 'LOCAL', soundId: 'known-1.wav' }, false, []],
+  ] as const)('%s: told %j', async (_name, selection, damaged, told) => {
+    const h = setup();
+    const heard: string[] = [];
+    h.player.onSoundUnavailable(({ trigger, reason }) => heard.push(`${trigger} ${reason}`));
+    h.settings.triggerSelections.cruise = selection;
+    if (damaged)
+      h.refuseNextPlay(Object.assign(new Error('no supported source'), { name: 'NotSupportedError' }));
+    h.player.handlePhaseChange('CRUISE');
+    await flush();
+    expect(heard).toEqual(told.map((reason) => `cruise ${reason}`));
+  });
+
+  it('is not told of a preview, which says so itself, nor without the desktop', async () => {
+    const heard: string[] = [];
+    for (const h of [setup(), setup({ noBridge: true })]) {
+      h.player.onSoundUnavailable(({ trigger }) => heard.push(trigger));
+      h.settings.triggerSelections.cruise = { source: 'LOCAL', soundId: 'gone-1.wav' };
+      await h.player.playTrigger('cruise');
+      await h.player.playTrigger('cruise', undefined, false);
+    }
+    expect(heard).toEqual(['cruise']);
+  });
+});
+
+describe('settings changed while a sound plays', () => {
+  it('the playing sound takes the new volume at once', async () => {
+    const h = setup({ volume: 0.75 });
+    h.player.followSettings();
+    h.player.handlePhaseChange('CRUISE');
+    await flush();
+    h.settings.volume = 0.2;
+    h.player.followSettings();
+    expect(h.audios[0].volume).toBe(0.2);
+    expect(h.player.getActiveTrigger()).toBe('cruise');
+  });
+
+  it('switching cabin sounds off silences it; a preview heard while they are off plays on', async () => {
+    const h = setup();
+    h.player.followSettings();
+    h.player.handlePhaseChange('CRUISE');
+    await flush();
+    h.settings.enabled = false;
+    h.player.followSettings();
+    expect(h.audios[0]).toMatchObject({ paused: true, currentTime: 0 });
+    expect(h.player.getActiveTrigger()).toBeNull();
+
+    await h.player.playTrigger('arrival');
+    h.player.followSettings();
+    expect(h.player.getActiveTrigger()).toBe('arrival');
+    expect(h.audios[1].paused).toBe(false);
+  });
+});
+
+describe('plays still waiting for their file', () => {
+  /** A player whose shell answers the sound's address only when the test lets it. */
+  function withSlowFiles() {
+    const h = setup();
+    const answers: Array<() => void> = [];
+    h.sounds.getBuiltInUrl.mockImplementation(
+      (name: string) =>
+        new Promise<string | null>((resolve) =>
+          answers.push(() => resolve(`data:audio/mpeg;base64,${name}`)),
+        ),
+    );
+    const answerAll = async () => {
+      for (const answer of answers.splice(0)) answer();
+      await flush();
+    };
+    return { ...h, answerAll };
+  }
+
+  it('a trigger met twice before its file arrives plays once (taxi out, then the take-off)', async () => {
+    const h = withSlowFiles();
+    h.player.handlePhaseChange('TAXI_OUT');
+    h.player.handlePhaseChange('TAKEOFF');
+    await h.answerAll();
+    h.player.handlePhaseChange('TAKEOFF');
+    await h.answerAll();
+    expect(h.played()).toEqual(['takeoff-prep.mp3']);
+  });
+
+  it.each([
+    ['the flight ends', (p: CabinAnnouncementPlayer) => p.stop()],
+    ['the next flight starts', (p: CabinAnnouncementPlayer) => p.resetFlight()],
+  ])('nothing starts once %s', async (_when, end) => {
+    const h = withSlowFiles();
+    h.player.handlePhaseChange('SHUTDOWN');
+    const preview = h.player.playTrigger('cruise');
+    end(h.player);
+    await h.answerAll();
+    await expect(preview).resolves.toBe(false);
+    expect(h.played()).toEqual([]);
+    expect(h.player.getActiveTrigger()).toBeNull();
+  });
+
+  it('a trigger cut off that way may play at its next occasion', async () => {
+    const h = withSlowFiles();
+    h.player.handlePhaseChange('TAXI_OUT');
+    h.player.stop();
+    await h.answerAll();
+    h.player.handlePhaseChange('TAKEOFF');
+    await h.answerAll();
+    expect(h.played()).toEqual(['takeoff-prep.mp3']);
+  });
+});
+
 describe('playback', () => {
   it('a new announcement cuts off the one playing, and listeners follow the active trigger', async () => {
     const h = setup();
@@ -204,6 +321,18 @@ describe('playback', () => {
     await expect(h.player.playTrigger('cruise')).resolves.toBe(false);
     await h.player.playTrigger('arrival');
     expect(h.audios[0].volume).toBe(1);
+  });
+
+  it('a flight brought back after a restart keeps what it heard, and ignores what is no trigger', async () => {
+    const h = setup();
+    h.player.restorePlayedTriggers(['takeoffPrep', 'boarding', 7]);
+    h.player.restorePlayedTriggers('cruise');
+    await fly(h, [
+      ['TAKEOFF', [80]],
+      ['CRUISE', [35_000]],
+    ]);
+    expect(h.played()).toEqual(['cruise.mp3']);
+    expect(h.player.getPlayedTriggers()).toEqual(['takeoffPrep', 'cruise']);
   });
 
   it('resetFlight forgets the played triggers and the last altitude', async () => {

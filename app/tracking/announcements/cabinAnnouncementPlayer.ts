@@ -2,6 +2,7 @@ import type { DesktopBridge } from '../../../contracts/desktop-bridge';
 import { consoleTrackingLogger, type TrackingLogger } from '../shared/trackingLogger';
 import {
   DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS,
+  isAnnouncementTrigger,
   type AnnouncementSoundSelection,
 } from '../../core/store/preferences/announcementSounds';
 import {
@@ -46,11 +47,20 @@ export interface AnnouncementPlayerDeps {
 
 type PlaybackListener = (trigger: AnnouncementTrigger | null) => void;
 
+/** Why an automatic announcement stayed silent: its file is gone, or the web view cannot play it. */
+export type SoundUnavailableReason = 'missing' | 'unplayable';
+export type UnavailableListener = (event: {
+  trigger: AnnouncementTrigger;
+  reason: SoundUnavailableReason;
+}) => void;
+
 export { DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS };
 
 function defaultCreateAudio(url: string): AnnouncementAudio {
   return new Audio(url) as unknown as AnnouncementAudio;
 }
+
+const clampVolume = (volume: number) => Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
 
 function altitudeOf(sample: Record<string, unknown> | undefined): number | undefined {
   const indicated = sample?.altitudeIndicated;
@@ -78,10 +88,18 @@ export class CabinAnnouncementPlayer {
   private readonly createAudio: (url: string) => AnnouncementAudio;
   private readonly logger: TrackingLogger;
   private playedTriggers = new Set<AnnouncementTrigger>();
+  // Automatic plays still waiting for their file: a second occasion of the same trigger must not
+  // play it again once the first one's address arrives.
+  private pendingTriggers = new Set<AnnouncementTrigger>();
+  // Moves on with every stop from outside, so a play still waiting for its file when the flight
+  // ends, the pilot signs out or a preview is stopped never starts afterwards.
+  private stopGeneration = 0;
+  private lastEnabled: boolean | undefined;
   private lastAltitude: number | null = null;
   private activeAudio: AnnouncementAudio | null = null;
   private activeTrigger: AnnouncementTrigger | null = null;
   private readonly playbackListeners = new Set<PlaybackListener>();
+  private readonly unavailableListeners = new Set<UnavailableListener>();
 
   constructor(private readonly deps: AnnouncementPlayerDeps) {
     this.createAudio = deps.createAudio ?? defaultCreateAudio;
@@ -90,11 +108,28 @@ export class CabinAnnouncementPlayer {
 
   resetFlight(): void {
     this.playedTriggers = new Set();
+    this.pendingTriggers = new Set();
     this.lastAltitude = null;
     this.stop();
   }
 
+  /** The triggers this flight has played, for its resume checkpoint. */
+  getPlayedTriggers(): AnnouncementTrigger[] {
+    return [...this.playedTriggers];
+  }
+
+  /** A flight brought back after a restart keeps the announcements it already heard. */
+  restorePlayedTriggers(triggers: unknown): void {
+    if (!Array.isArray(triggers)) return;
+    for (const trigger of triggers) if (isAnnouncementTrigger(trigger)) this.playedTriggers.add(trigger);
+  }
+
   stop(): void {
+    this.stopGeneration += 1;
+    this.silence();
+  }
+
+  private silence(): void {
     const audio = this.activeAudio;
     if (audio) {
       audio.pause();
@@ -102,6 +137,25 @@ export class CabinAnnouncementPlayer {
     }
     this.activeAudio = null;
     this.setActiveTrigger(null);
+  }
+
+  /**
+   * Called on every change of the pilot's settings: the sound now playing takes a new volume at
+   * once, and switching cabin sounds off silences it rather than leaving it to run out.
+   */
+  followSettings(): void {
+    const settings = this.deps.getSettings() ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS;
+    const enabled = settings.enabled === true;
+    const switchedOff = this.lastEnabled === true && !enabled;
+    this.lastEnabled = enabled;
+    const audio = this.activeAudio;
+    if (!audio) return;
+    // Only the switch itself silences: a preview may still be started and heard while sounds are off.
+    if (switchedOff) {
+      this.stop();
+      return;
+    }
+    audio.volume = clampVolume(settings.volume ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS.volume);
   }
 
   getActiveTrigger(): AnnouncementTrigger | null {
@@ -150,20 +204,55 @@ export class CabinAnnouncementPlayer {
     const settings: AnnouncementSettingsInput = stored ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS;
     if (!manual) {
       if (settings.enabled !== true) return false;
-      if (this.playedTriggers.has(trigger)) return false;
+      if (this.playedTriggers.has(trigger) || this.pendingTriggers.has(trigger)) return false;
       const status = this.deps.getFlightStatus();
       if (status?.isPaused || status?.crashed || status?.simStopped) return false;
     }
     const selection = settings.triggerSelections?.[trigger];
     if (!selection) return false;
-    const started = await this.playSelection(
-      trigger,
-      selection,
-      settings.volume ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS.volume,
-    );
-    if (!started) return false;
-    this.playedTriggers.add(trigger);
-    return true;
+    const pending = this.pendingTriggers;
+    if (!manual) pending.add(trigger);
+    try {
+      const outcome = await this.playSelection(
+        trigger,
+        selection,
+        settings.volume ?? DEFAULT_ANNOUNCEMENT_SOUND_SETTINGS.volume,
+      );
+      if (outcome === 'missing' && !manual) this.tellUnavailable(trigger, selection, 'missing');
+      if (outcome !== 'started') return false;
+      this.playedTriggers.add(trigger);
+      return true;
+    } catch (error) {
+      if (!manual && error instanceof Error && error.name === 'NotSupportedError') {
+        this.tellUnavailable(trigger, selection, 'unplayable');
+      }
+      throw error;
+    } finally {
+      if (!manual) pending.delete(trigger);
+    }
+  }
+
+  /**
+   * Listens for automatic announcements whose chosen file is gone or cannot be played, so the
+   * flight page can say so while the pilot is still flying.
+   */
+  onSoundUnavailable(listener: UnavailableListener): () => void {
+    this.unavailableListeners.add(listener);
+    return () => {
+      this.unavailableListeners.delete(listener);
+    };
+  }
+
+  private tellUnavailable(
+    trigger: AnnouncementTrigger,
+    selection: AnnouncementSoundSelection,
+    reason: SoundUnavailableReason,
+  ): void {
+    // Only a file of the shell can be missing; an airline sound never plays here, and the web
+    // edition plays nothing at all.
+    if (selection.source !== 'BUILT_IN' && selection.source !== 'LOCAL') return;
+    if (!this.deps.getSoundOperations()) return;
+    for (const listener of [...this.unavailableListeners]) listener({ trigger, reason });
   }
 
   private playAutomatic(trigger: AnnouncementTrigger, sample: unknown): void {
@@ -187,14 +276,16 @@ export class CabinAnnouncementPlayer {
     trigger: AnnouncementTrigger,
     selection: AnnouncementSoundSelection,
     volume: number,
-  ): Promise<boolean> {
-    this.stop();
+  ): Promise<'started' | 'missing' | 'cancelled'> {
+    this.silence();
+    const generation = this.stopGeneration;
     const url = await this.resolveUrl(selection);
-    if (!url) return false;
+    if (generation !== this.stopGeneration) return 'cancelled';
+    if (!url) return 'missing';
     // Another play may have started while this one waited for its address; the later one wins.
-    this.stop();
+    this.silence();
     const audio = this.createAudio(url);
-    audio.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
+    audio.volume = clampVolume(volume);
     const release = () => {
       if (this.activeAudio !== audio) return;
       this.activeAudio = null;
@@ -210,7 +301,7 @@ export class CabinAnnouncementPlayer {
       release();
       throw error;
     }
-    return true;
+    return 'started';
   }
 
   private setActiveTrigger(trigger: AnnouncementTrigger | null): void {

@@ -10,3 +10,6 @@ export const cabinAnnouncementPlayer = new CabinAnnouncementPlayer({
     typeof window === 'undefined' ? undefined : window.DesktopBridge?.announcementSounds,
 });
 CabinAnnouncementPlayer.register(cabinAnnouncementPlayer);
+// The player lives as long as the app; a settings change reaches the sound already playing.
+cabinAnnouncementPlayer.followSettings();
+store.subscribe(() => cabinAnnouncementPlayer.followSettings());

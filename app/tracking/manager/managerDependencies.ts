@@ -58,7 +58,13 @@ export type ManagerLiveMap = Pick<
 
 export type ManagerAnnouncer = Pick<
   CabinAnnouncementPlayer,
-  'resetFlight' | 'stop' | 'playTrigger' | 'handlePhaseChange' | 'evaluateTelemetry'
+  | 'resetFlight'
+  | 'stop'
+  | 'playTrigger'
+  | 'handlePhaseChange'
+  | 'evaluateTelemetry'
+  | 'getPlayedTriggers'
+  | 'restorePlayedTriggers'
 >;
 
 /** The flight-report outbox as far as a flight start and the app close need it. */

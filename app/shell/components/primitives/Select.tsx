@@ -13,6 +13,8 @@ export interface SelectProps {
   options: readonly SelectOption[];
   className?: string;
   disabled?: boolean;
+  /** Shown, dimmed, while the value is none of the options. */
+  placeholder?: string;
   id?: string;
   'aria-label'?: string;
   'aria-labelledby'?: string;
@@ -23,7 +25,16 @@ export interface SelectProps {
 const keyOf = (index: number) => `option-${index}`;
 
 /** A styled list box; the button shows the chosen option's label, or nothing for an unknown value. */
-export function Select({ value, onChange, options, className, disabled = false, id, ...aria }: SelectProps) {
+export function Select({
+  value,
+  onChange,
+  options,
+  className,
+  disabled = false,
+  placeholder,
+  id,
+  ...aria
+}: SelectProps) {
   const chosenIndex = options.findIndex((option) => option.value === value);
   return (
     <RadixSelect.Root
@@ -46,7 +57,11 @@ export function Select({ value, onChange, options, className, disabled = false, 
           className,
         )}
       >
-        <span className="truncate">{chosenIndex >= 0 ? options[chosenIndex].label : ''}</span>
+        {chosenIndex >= 0 ? (
+          <span className="truncate">{options[chosenIndex].label}</span>
+        ) : (
+          <span className="truncate text-slate-500 dark:text-slate-400">{placeholder ?? ''}</span>
+        )}
         <ChevronDown aria-hidden="true" className="h-4 w-4 shrink-0 opacity-60" />
       </RadixSelect.Trigger>
       <RadixSelect.Portal>

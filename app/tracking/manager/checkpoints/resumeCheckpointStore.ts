@@ -49,6 +49,8 @@ export interface ResumeCheckpoint {
   todAutoPauseArmed?: boolean;
   /** The flight's one top-of-descent pause was asked for before the save. */
   todAutoPauseUsed?: boolean;
+  /** The cabin announcements already played, so a flight brought back does not play them twice. */
+  announcementsPlayed?: string[];
   /** The airline's dynamic failure of the flight, when it has one (read back with care). */
   dynamicOccurrence?: OccurrenceSnapshot;
   /**

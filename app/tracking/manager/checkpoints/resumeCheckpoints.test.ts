@@ -416,6 +416,24 @@ describe('recovering after the app was killed', () => {
     expect((await armedBefore(true)).armed).toBe(false);
   });
 
+  it('keeps the cabin announcements heard before the app was killed, so none plays twice', async () => {
+    const before = await flying();
+    before.announcer.playedOfFlight = ['welcomeSafety', 'takeoffPrep', 'afterTakeoff', 'cruise'];
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(saved(before)?.announcementsPlayed).toEqual(before.announcer.playedOfFlight);
+    const after = createRulesHarness();
+    after.resumeFiles.set(FLIGHT_ID, { ...saved(before)!, userId: 'user-jamie' });
+    await after.init();
+    after.services.lookUpFlightPlan.mockResolvedValue({ status: 'IN_PROGRESS' });
+    await after.manager.recoverFlightAfterRestart(FLIGHT_ID);
+    expect(after.announcer.playedOfFlight).toEqual([
+      'welcomeSafety',
+      'takeoffPrep',
+      'afterTakeoff',
+      'cruise',
+    ]);
+  });
+
   it('keeps the flight’s one top-of-descent pause used when it paused before the app was killed', async () => {
     const before = await flying();
     before.manager.setTodAutoPauseArmed(true);

@@ -227,6 +227,7 @@ export class ResumeCheckpoints {
     const userId = m.state().auth?.user?.id;
     const occurrence = this.occurrences?.snapshot();
     const tod = m.getTodAutoPauseStatus();
+    const announcementsPlayed = m.announcer.getPlayedTriggers();
     // A recovered flight's own save carries the route on, its session cache being gone.
     const cachedRoute = getCachedSimbriefRouteWaypoints(flightPlanId);
     const savedRoute = this.active?.flightPlanId === flightPlanId ? this.active.plannedRoute : undefined;
@@ -246,6 +247,7 @@ export class ResumeCheckpoints {
       lastTrustedPosition: position,
       ...(tod.armed ? { todAutoPauseArmed: true } : {}),
       ...(tod.triggered ? { todAutoPauseUsed: true } : {}),
+      ...(announcementsPlayed.length > 0 ? { announcementsPlayed } : {}),
       ...(occurrence ? { dynamicOccurrence: occurrence } : {}),
       ...(keptRoute.length > 0 ? { plannedRoute: keptRoute } : {}),
       recorder: m.recorder.getSnapshot(),
@@ -476,6 +478,8 @@ export class ResumeCheckpoints {
     if (checkpoint.todAutoPauseArmed === true) m.setTodAutoPauseArmed(true);
     // One the flight used before the crash stays used: the pause comes once per flight.
     if (checkpoint.todAutoPauseUsed === true) m.ruleSet?.autoPause.markTodAutoPauseUsed();
+    // The cabin heard its announcements before the crash; each still plays once per flight.
+    m.announcer.restorePlayedTriggers(checkpoint.announcementsPlayed);
     // The airline's failure goes on as it stood: armed still, or taken already.
     this.occurrences?.restore(checkpoint.dynamicOccurrence, flightPlanId);
     // The report files the planned route from the window's cache, which the old window took with it.

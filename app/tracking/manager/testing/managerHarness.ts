@@ -154,6 +154,14 @@ export class FakeAnnouncer {
     this.phaseChanges.push(phase);
   }
   evaluateTelemetry(): void {}
+  /** The triggers the flight counts as heard: set by a test, restored by a recovery. */
+  playedOfFlight: string[] = [];
+  getPlayedTriggers(): string[] {
+    return [...this.playedOfFlight];
+  }
+  restorePlayedTriggers(triggers: unknown): void {
+    if (Array.isArray(triggers)) this.playedOfFlight = triggers.map(String);
+  }
 }
 
 export interface HarnessOptions {
