@@ -456,6 +456,30 @@ describe('ReserveFlightModal', SLOW, () => {
     expect(sources.validatePassengerLoadQuote).toHaveBeenCalledTimes(2);
   });
 
+  it('brings a refusal of the booking into view, where it lands above the buttons', async () => {
+    cabins.options.mockResolvedValue({ mode: 'NONE' });
+    const scrolled: string[] = [];
+    const spy = vi
+      .spyOn(HTMLElement.prototype, 'scrollIntoView')
+      .mockImplementation(function (this: HTMLElement) {
+        scrolled.push(this.textContent ?? '');
+      });
+    try {
+      setup(
+        <ReserveFlightModal
+          route={ROUTE}
+          isOpen
+          onClose={() => undefined}
+          onConfirm={vi.fn()}
+          error="This route does not operate in February."
+        />,
+      );
+      await waitFor(() => expect(scrolled).toContain('This route does not operate in February.'));
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('says which tail is missing when a type is chosen but no tail', async () => {
     cabins.options.mockResolvedValue({ mode: 'NONE' });
     const onConfirm = vi.fn();

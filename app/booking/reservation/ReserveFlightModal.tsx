@@ -1,6 +1,6 @@
 import { Package } from 'lucide-react';
 import { formatRateCents } from '../flights/partnerships/partnershipRules';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { BlockedActionNote } from '../../core/ui/BlockedActionNote';
 import { cn } from '../../core/ui/classNames';
 import { formatLocalDateAndTime } from '../../core/utils/dates';
@@ -248,9 +248,15 @@ export function ReserveFlightModal(props: ReserveFlightModalProps) {
   );
 }
 
+/** A refusal lands mid-dialog while the pilot's eyes are on the buttons below, so it is brought into view. */
 function ErrorBox({ text }: { text: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    box.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [text]);
   return (
     <div
+      ref={box}
       role="alert"
       className="rounded border border-red-300 bg-red-50 p-2 text-red-700 dark:border-red-800 dark:bg-red-950 dark:text-red-200"
     >
