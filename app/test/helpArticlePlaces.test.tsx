@@ -155,7 +155,8 @@ describe('the places the articles send a reader to', () => {
     ['admin/fleet', ['network/', 'aircraft/', 'admin/', 'shell/', 'briefing/']],
     ['admin/settings', ['admin/', 'membership/']],
     ['admin/partnerships', ['admin/', 'booking/', 'shell/', 'membership/']],
-    ['pilot/profile-settings', ['settings/', 'membership/', 'shell/', 'briefing/']],
+    // The Sounds part names the flight page's notice that leads back to the tab.
+    ['pilot/profile-settings', ['settings/', 'membership/', 'shell/', 'briefing/', 'flight/']],
     ['pilot/personal-parking', ['aircraft/', 'booking/', 'shell/']],
     ['pilot/personal-economy', ['aircraft/', 'booking/', 'shell/']],
     ['pilot/dashboard', ['membership/', 'shell/']],
