@@ -48,8 +48,8 @@ const ledgerOf = async (token: string, tenant: string) =>
 const summaryOf = async (token: string, tenant: string) =>
   (await platform.api<Summary>('GET', '/finance/airline/summary', { token, tenant })).body;
 
-/** Jamie books Highland's flight 1 for Skyline and files it; answers the flight. */
-async function flyPartnerFlight(): Promise<{ flightId: string; pirepId: string; earnings: number }> {
+/** Jamie books Highland's flight 1 for Skyline; answers the booking's id. */
+async function bookPartnerFlight(): Promise<string> {
   const { body: quoted } = await asJamie<{
     partnershipId: string;
     sponsoringAirlineId: string;
@@ -72,10 +72,16 @@ async function flyPartnerFlight(): Promise<{ flightId: string; pirepId: string; 
     passengerLoadToken: load.body.token,
   });
   expect(booked.status).toBe(201);
-  expect((await asJamie('POST', `/flights/${booked.body.id}/start`)).status).toBe(201);
+  return booked.body.id;
+}
+
+/** Jamie books Highland's flight 1 for Skyline and files it; answers the flight. */
+async function flyPartnerFlight(): Promise<{ flightId: string; pirepId: string; earnings: number }> {
+  const planId = await bookPartnerFlight();
+  expect((await asJamie('POST', `/flights/${planId}/start`)).status).toBe(201);
   const filed = await asJamie<{ flightId: string; pirepId: string; flight: { earnings: number } }>(
     'POST',
-    `/flights/complete-with-scoring-v2/${booked.body.id}`,
+    `/flights/complete-with-scoring-v2/${planId}`,
     shortFlightReport(),
   );
   expect(filed.status).toBe(200);
@@ -166,6 +172,16 @@ interface CrewCost {
 }
 
 describe('a partner flight’s records', () => {
+  it('open the partner tail’s technical log to the booked pilot only, while the booking stands', async () => {
+    const log = (token: string) =>
+      platform.api('GET', '/aircraft/ac-g-hlca/maintenance/pilot-log', { token, tenant: SKA });
+    // Before booking, the tail is not Skyline's to read.
+    expect((await log(jamie)).status).toBe(404);
+    await bookPartnerFlight();
+    expect((await log(jamie)).status).toBe(200);
+    expect((await log(robin)).status).toBe(404);
+  });
+
   it('name it by the partner’s callsign wherever the flight is listed', async () => {
     const { flightId, pirepId } = await flyPartnerFlight();
     const partner = {
