@@ -1,4 +1,5 @@
-import { api, login } from './adminSession';
+import { login } from './adminSession';
+import { call, jamieBooksHighlandFlight2 } from './partnerFlights';
 import { expect, test, type Stack } from './fixtures';
 import { webWindowOf } from './storedSession';
 
@@ -7,53 +8,14 @@ test.use({ host: 'browser' });
 
 /** Jamie flies Highland's flight 2 for Skyline in Highland's E190, and Skyline approves the report. */
 async function partnerFlightFlownAndApproved(stack: Stack): Promise<void> {
-  const [jamie, robin, sam] = await Promise.all(
-    ['pilot@corventa.test', 'owner@corventa.test', 'regional@corventa.test'].map((email) =>
-      login(stack, email),
-    ),
-  );
-  const call = async <T>(token: string, tenant: string, path: string, body?: unknown, method = 'POST') => {
-    const answer = await api(stack, token, path, {
-      method: body === undefined && method === 'POST' ? 'POST' : method,
-      tenant,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(answer.ok, `${path}: ${answer.status}`).toBe(true);
-    return (await answer.json()) as T;
-  };
-  // Highland's owner brings its E190 to Heathrow, where the pilot stands.
-  await call(sam, 'airline-hlc', '/location/aircraft/ac-g-hlca', { icao: 'EGLL' });
-  const quoted = await call<Record<string, unknown>>(
-    jamie,
-    'airline-ska',
-    '/partner-flights/partnership-ska-hlc/routes/route-hlc-2/aircraft/ac-g-hlca/quote',
-    undefined,
-    'GET',
-  );
-  const booking = {
-    vaRouteId: 'route-hlc-2',
-    aircraftId: 'ac-g-hlca',
-    passengerCountIsEstimate: true,
-    planningType: 'MANUAL',
-    partnershipId: quoted.partnershipId,
-    sponsoringAirlineId: quoted.sponsoringAirlineId,
-    partnerBookingExpiresAt: quoted.partnerBookingExpiresAt,
-  };
-  const load = await call<{ token: string }>(
-    jamie,
-    'airline-ska',
-    '/flight-plans/from-route/passenger-load-quote',
-    booking,
-  );
-  const plan = await call<{ id: string }>(jamie, 'airline-ska', '/flight-plans/from-route', {
-    ...booking,
-    passengerLoadToken: load.token,
-  });
-  await call(jamie, 'airline-ska', `/flights/${plan.id}/start`);
+  const { planId, jamie } = await jamieBooksHighlandFlight2(stack);
+  const robin = await login(stack, 'owner@corventa.test');
+  await call(stack, jamie, 'airline-ska', `/flights/${planId}/start`);
   const filed = await call<{ pirepId: string }>(
+    stack,
     jamie,
     'airline-ska',
-    `/flights/complete-with-scoring-v2/${plan.id}`,
+    `/flights/complete-with-scoring-v2/${planId}`,
     {
       blockTime: 90,
       flightTime: 75,
@@ -63,7 +25,7 @@ async function partnerFlightFlownAndApproved(stack: Stack): Promise<void> {
       pirep: { landingRate: -150, waypoints: [], events: [] },
     },
   );
-  await call(robin, 'airline-ska', `/admin/pireps/${filed.pirepId}/approve`, {}, 'PUT');
+  await call(stack, robin, 'airline-ska', `/admin/pireps/${filed.pirepId}/approve`, {}, 'PUT');
 }
 
 test.describe('a partner flight in both owners’ books', () => {

@@ -119,6 +119,17 @@ export interface NumberedFlight {
 }
 
 /**
+ * The callsign a flown partner flight goes by ("HLC1"), read from a platform record of the flight,
+ * its report or its plan; null for every other flight.
+ */
+export function partnerCallsignOf(flight: object): string | null {
+  const record = flight as { partnershipId?: unknown; callsign?: unknown };
+  if (typeof record.partnershipId !== 'string' || record.partnershipId === '') return null;
+  const callsign = typeof record.callsign === 'string' ? record.callsign.trim() : '';
+  return callsign || null;
+}
+
+/**
  * A plan's number as every screen shows it: "SK210". A partner flight flies under the partner's
  * callsign; without an airline code (contracts, partners) the number stands alone.
  */

@@ -335,10 +335,11 @@ export function PostFlightReportPage() {
   const report = view.kind === 'report' ? view.report : undefined;
   const airlineCode = useAppSelector((state) => selectAirlineIataCodeOf(state, report?.airlineId));
   const flightNumber = report
-    ? formatFlightNumber(report.flightNumber, airlineCode, {
+    ? (report.partnerCallsign ??
+      formatFlightNumber(report.flightNumber, airlineCode, {
         fallback: '',
         aircraftRegistration: report.aircraftRegistration,
-      })
+      }))
     : '';
   const title = report
     ? [flightNumber, report.origin && `${report.origin} → ${report.landedAt ?? report.destination}`]

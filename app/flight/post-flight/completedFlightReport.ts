@@ -1,3 +1,4 @@
+import { partnerCallsignOf } from '../../core/utils/flightNumbers';
 import { normalizePirepEvents, type NormalizedPirepEvent } from '../../records/report/normalizePirepEvent';
 import type { FlightScreenshotRecord } from '../../records/report/FlightScreenshotImage';
 import { readPlannedRoute } from '../../records/report/routeConformance';
@@ -22,6 +23,8 @@ export interface EarnedAchievement {
 export interface CompletedFlightReport {
   flightId: string;
   flightNumber: string;
+  /** A partner flight's callsign ("HLC1"), which it is titled by; null for other flights. */
+  partnerCallsign: string | null;
   /** The airline it was flown for; none for a private flight. */
   airlineId: string | null;
   aircraftRegistration: string | null;
@@ -173,6 +176,7 @@ export function readCompletedFlight(
   return {
     flightId: text(answer.id),
     flightNumber: text(answer.flightNumber),
+    partnerCallsign: partnerCallsignOf(answer),
     airlineId: text(answer.virtualAirlineId ?? answer.airlineId) || null,
     aircraftRegistration: text(record(answer.aircraft).registration ?? answer.aircraftRegistration) || null,
     origin,

@@ -6,7 +6,7 @@ import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { cn } from '../../core/ui/classNames';
 import { formatUtcDate } from '../../core/utils/dates';
-import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { formatFlightNumber, partnerCallsignOf } from '../../core/utils/flightNumbers';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { usePanelOutage } from '../../shell/components/errors/usePanelOutage';
@@ -122,11 +122,12 @@ export function PilotPirepHistory({
               return (
                 <TableRow key={pirep.id} className="cursor-pointer" onClick={() => onView(pirep)}>
                   <TableCell className="font-medium">
-                    {formatFlightNumber(pirep.flightNumber as string | null, airline?.iataCode ?? null, {
-                      fallback: '—',
-                      aircraftRegistration: registration,
-                      hasRoute: Boolean(pirep.route || pirep.routeString),
-                    })}
+                    {partnerCallsignOf(pirep) ??
+                      formatFlightNumber(pirep.flightNumber as string | null, airline?.iataCode ?? null, {
+                        fallback: '—',
+                        aircraftRegistration: registration,
+                        hasRoute: Boolean(pirep.route || pirep.routeString),
+                      })}
                   </TableCell>
                   <TableCell>
                     {routeText(

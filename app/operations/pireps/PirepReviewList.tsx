@@ -105,6 +105,7 @@ const SORTABLE: { key: string; label: string }[] = [
 ];
 
 export function flightLabelOf(row: AdminPirepRow, airlineCode: string | null, fallback = '—'): string {
+  if (row.partnerCallsign) return row.partnerCallsign;
   return formatFlightNumber(row.flightNumber, airlineCode, {
     fallback,
     aircraftRegistration:

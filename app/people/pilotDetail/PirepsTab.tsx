@@ -122,11 +122,12 @@ export function PirepsTab({ pilotUserId, pilotRank }: { pilotUserId: string; pil
                         type="button"
                         className="font-medium text-sky-700 hover:underline dark:text-sky-300"
                       >
-                        {formatFlightNumber(row.flightNumber, iata, {
-                          fallback: '—',
-                          aircraftRegistration: row.aircraftRegistration,
-                          hasRoute: row.hasRoute,
-                        })}
+                        {row.partnerCallsign ??
+                          formatFlightNumber(row.flightNumber, iata, {
+                            fallback: '—',
+                            aircraftRegistration: row.aircraftRegistration,
+                            hasRoute: row.hasRoute,
+                          })}
                       </button>
                     </TableCell>
                     <TableCell>{`${row.origin ?? '-'} - ${row.destination ?? '-'}`}</TableCell>

@@ -1,4 +1,5 @@
 import { formatFigure, personsDateFormat, personsLocale } from '../../core/utils/personsLocale';
+import { partnerCallsignOf } from '../../core/utils/flightNumbers';
 /** Small rules of the staff pilot dialog, kept apart from the screens so they can be tested as tables. */
 
 export interface ProfileMembership {
@@ -67,6 +68,8 @@ export const TONE_TEXT: Record<Tone, string> = {
 export interface PilotPirepRow {
   id: string;
   flightNumber: string;
+  /** A partner flight's callsign ("HLC1"), which it is listed by; null for other flights. */
+  partnerCallsign: string | null;
   origin: string | null;
   destination: string | null;
   originAirportId: string | null;
@@ -95,6 +98,7 @@ export function pirepRowOf(item: Record<string, unknown>): PilotPirepRow {
   return {
     id: String(item.id ?? ''),
     flightNumber: String(item.flightNumber ?? ''),
+    partnerCallsign: partnerCallsignOf(item),
     origin: text(item.originAirportId) ?? text(item.originAirport),
     destination: text(item.destinationAirportId) ?? text(item.destinationAirport),
     originAirportId: text(item.originAirportId),

@@ -1,4 +1,4 @@
-import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { formatFlightNumber, partnerCallsignOf } from '../../core/utils/flightNumbers';
 import { type LogbookStatus } from './logbookQuery';
 
 type Raw = Record<string, unknown>;
@@ -18,6 +18,8 @@ export interface LogbookRow {
   /** Why the airline rejected the report; null unless rejected with a reason. */
   rejectionReason: string | null;
   flightNumber: string;
+  /** A partner flight's callsign ("HLC1"), which it is listed by; null for other flights. */
+  partnerCallsign: string | null;
   origin: string;
   destination: string;
   /** Where it landed, when that differs from the destination. */
@@ -86,6 +88,7 @@ export function toLogbookRow(raw: Raw): LogbookRow {
     pirepStatus: status,
     rejectionReason: status === 'REJECTED' ? text(raw.rejectionReason ?? pirep.reviewNotes) : null,
     flightNumber: text(raw.flightNumber ?? raw.callsign) ?? '—',
+    partnerCallsign: partnerCallsignOf(raw),
     origin: airportCode(raw.departureAirport ?? raw.originAirport ?? raw.originIcao),
     destination,
     landedAt: landed && landed !== destination ? landed : null,
@@ -110,6 +113,7 @@ export function toLogbookRow(raw: Raw): LogbookRow {
 
 /** "SK210" with the IATA code of the airline the flight was flown for; a private flight's number alone. */
 export function logbookFlightNumber(row: LogbookRow, iataCodes: ReadonlyMap<string, string>): string {
+  if (row.partnerCallsign) return row.partnerCallsign;
   return formatFlightNumber(
     row.flightNumber === '—' ? '' : row.flightNumber,
     row.airlineId ? iataCodes.get(row.airlineId) : null,

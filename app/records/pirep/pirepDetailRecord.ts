@@ -1,4 +1,4 @@
-import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { formatFlightNumber, partnerCallsignOf } from '../../core/utils/flightNumbers';
 import { reviewStatusOf } from '../logbook/logbookRecords';
 import { type LogbookStatus } from '../logbook/logbookQuery';
 import {
@@ -28,6 +28,8 @@ export interface PirepDetail {
   status: LogbookStatus | null;
   flightId: string | null;
   flightNumber: string;
+  /** A partner flight's callsign ("HLC1"), which it is titled by; null for other flights. */
+  partnerCallsign: string | null;
   pilotId: string | null;
   pilotName: string | null;
   airlineId: string | null;
@@ -64,10 +66,12 @@ export interface PirepDetail {
 
 /** "SK210 EGLL → EDDF": the report's number as every screen shows it, then its airports. */
 export function pirepFlightTitle(detail: PirepDetail, airlineCode: string | null | undefined): string {
-  const number = formatFlightNumber(detail.flightNumber === '—' ? '' : detail.flightNumber, airlineCode, {
-    fallback: '—',
-    aircraftRegistration: detail.aircraftRegistration,
-  });
+  const number =
+    detail.partnerCallsign ??
+    formatFlightNumber(detail.flightNumber === '—' ? '' : detail.flightNumber, airlineCode, {
+      fallback: '—',
+      aircraftRegistration: detail.aircraftRegistration,
+    });
   return `${number} ${detail.origin} → ${detail.destination}`;
 }
 
@@ -214,6 +218,7 @@ export function toPirepDetail(answer: unknown, fallbackId: string): PirepDetail 
     status: reviewStatusOf(raw.pirepStatus ?? (isPirepFirst ? raw.status : undefined) ?? pirep.status),
     flightId: text(raw.flightId, flight.id, isPirepFirst ? undefined : raw.id),
     flightNumber: text(raw.flightNumber, flight.flightNumber, raw.callsign) ?? '—',
+    partnerCallsign: partnerCallsignOf(raw) ?? partnerCallsignOf(flight),
     pilotId: text(raw.pilotId, raw.userId, pilot.id),
     pilotName: text(raw.pilotName, pilot.displayName),
     airlineId: text(raw.airlineId, raw.virtualAirlineId, flight.airlineId, flight.virtualAirlineId),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { toPirepDetail } from './pirepDetailRecord';
+import { logbookFlightNumber, toLogbookRow } from '../logbook/logbookRecords';
+import { pirepFlightTitle, toPirepDetail } from './pirepDetailRecord';
 import { pirepDetailSource } from './usePirepDetail';
 
 describe('toPirepDetail', () => {
@@ -157,5 +158,25 @@ describe('pirepDetailSource', () => {
     ['another pilot’s report', { id: 'p', flightId: 'f', pilotId: 'other' }, true, 'pilot'],
   ] as const)('%s', (_case, pirep, readOnly, source) => {
     expect(pirepDetailSource(pirep, readOnly, 'me')).toBe(source);
+  });
+});
+
+describe('a partner flight’s title', () => {
+  const partner = { partnershipId: 'partnership-ska-hlc', callsign: 'HLC1' };
+  const flight = { id: 'flight-1', flightNumber: '1', virtualAirlineId: 'airline-ska', ...partner };
+  const codes = new Map([['airline-ska', 'SK']]);
+  const staffRow = { id: 'p', flightId: 'flight-1', flightNumber: '1', ...partner };
+  // The pilot's logbook, its report and the staff's queue read it in three shapes.
+  it.each([
+    ['the logbook line', logbookFlightNumber(toLogbookRow(flight), codes), 'HLC1'],
+    [
+      'the pilot’s report',
+      pirepFlightTitle(toPirepDetail({ flight, pirep: { id: 'p' } }, 'p'), 'SK'),
+      'HLC1 — → —',
+    ],
+    ['the staff’s report', pirepFlightTitle(toPirepDetail(staffRow, 'p'), 'SK'), 'HLC1 — → —'],
+    ['an own flight', logbookFlightNumber(toLogbookRow({ ...flight, partnershipId: null }), codes), 'SK1'],
+  ])('%s', (_where, title, expected) => {
+    expect(title).toBe(expected);
   });
 });

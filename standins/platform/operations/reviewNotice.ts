@@ -6,6 +6,18 @@ import { type PlatformContext } from '../context';
 import { deliverNotification } from '../frame/notificationViews';
 import { type AirlineRecord, type PirepRecord } from '../model';
 
+/** A report's flight as its notices name it: a partner flight by the partner's callsign ("HLC1"). */
+function reportNumberText(
+  ctx: PlatformContext,
+  airline: AirlineRecord,
+  pirep: PirepRecord,
+  flightNumber: string,
+): string {
+  const plan = ctx.state.data.flightPlans.find((candidate) => candidate.id === pirep.flightPlanId);
+  const callsign = plan?.partnershipId ? plan.callsign?.trim() : '';
+  return callsign || flightNumberText(airline, flightNumber);
+}
+
 /** The pilot hears of a review decision at once, so their open logbook and balance follow it. */
 export async function tellPilotOfReview(
   ctx: PlatformContext,
@@ -14,7 +26,7 @@ export async function tellPilotOfReview(
   flightNumber: string,
 ): Promise<void> {
   const approved = pirep.status === 'ACCEPTED';
-  const number = flightNumberText(airline, flightNumber);
+  const number = reportNumberText(ctx, airline, pirep, flightNumber);
   const now = ctx.now();
   await deliverNotification(ctx, {
     id: `ntf-${randomUUID()}`,
@@ -68,7 +80,7 @@ export async function tellReviewersOfReport(
   pirep: PirepRecord,
   flightNumber: string,
 ): Promise<void> {
-  const number = flightNumberText(airline, flightNumber);
+  const number = reportNumberText(ctx, airline, pirep, flightNumber);
   const pilot = ctx.state.userById(pirep.userId)?.displayName ?? 'A pilot';
   for (const userId of reviewersOf(ctx, airline, pirep)) {
     const now = ctx.now();

@@ -85,7 +85,7 @@ export function userSummary(user: UserRecord | undefined) {
 }
 
 /** A partner booking names its partnership and the airline that operates the flight. */
-function partnerFieldsOf(state: PlatformState, plan: FlightPlanRecord) {
+export function partnerFieldsOf(state: PlatformState, plan: FlightPlanRecord) {
   if (!plan.partnershipId) return {};
   const operator = plan.operatingAirlineId ? state.airlineById(plan.operatingAirlineId) : undefined;
   return {
@@ -199,6 +199,27 @@ function eventFlightOf(state: PlatformState, planId: string) {
     : {};
 }
 
+/**
+ * What a flown partner flight's records carry of its booking: the partnership, the operating airline
+ * and the partner's callsign ("HLC1") that every page titles it by; nothing for other flights.
+ */
+export function partnerFlightFieldsOf(
+  state: PlatformState,
+  flightPlanId: string | null | undefined,
+): {
+  partnershipId?: string;
+  operatingAirlineIcao?: string | null;
+  operatingAirlineName?: string | null;
+  callsign?: string;
+} {
+  const plan = flightPlanId
+    ? state.data.flightPlans.find((candidate) => candidate.id === flightPlanId)
+    : undefined;
+  if (!plan?.partnershipId) return {};
+  const { partnerBookingExpiresAt: _deadline, ...partner } = partnerFieldsOf(state, plan);
+  return { ...partner, callsign: plan.callsign };
+}
+
 export function flightView(state: PlatformState, flight: FlightRecord) {
   const aircraft = flownAircraftOf(state, flight.aircraftId);
   return {
@@ -227,6 +248,7 @@ export function flightView(state: PlatformState, flight: FlightRecord) {
     earnings: flight.earningsUsd,
     simulationRate: flight.simulationRate?.highest ?? null,
     simulationRateSteady: flight.simulationRate?.steady ?? null,
+    ...partnerFlightFieldsOf(state, flight.flightPlanId),
     ...eventFlightOf(state, flight.flightPlanId),
   };
 }

@@ -10,7 +10,7 @@ import {
   requirePermission,
 } from '../operations/access';
 import { compareListValues, listedEntry } from '../operations/listOrder';
-import { eventAttemptOf, flownAircraftOf, pageOf, paging } from '../operations/views';
+import { eventAttemptOf, flownAircraftOf, pageOf, paging, partnerFlightFieldsOf } from '../operations/views';
 import { flightNumberText } from '../bareFlightNumbers';
 import { calendarPeriodStart } from '../operations/calendarPeriods';
 import { reportDetailOf } from '../operations/pilotRecords';
@@ -124,6 +124,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     return {
       id: pirep.id,
       flightNumber: flight?.flightNumber ?? plan?.flightNumber,
+      ...partnerFlightFieldsOf(state, pirep.flightPlanId),
       flightPlanId: pirep.flightPlanId,
       flightId: pirep.flightId,
       pilotId: pirep.userId,
@@ -206,6 +207,8 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
             flightNumberText(tenant.airline, number),
             // The callsign the pilot flew it under, with the airline's ICAO code.
             `${tenant.airline.code}${number}`,
+            // A partner flight goes by the partner's callsign.
+            row.callsign ?? '',
             pilot,
             row.originAirportId ?? '',
             row.destinationAirportId ?? '',

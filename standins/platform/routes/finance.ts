@@ -20,6 +20,7 @@ import {
   offNetworkLandingFee,
   periodFilter,
   periodOf,
+  pilotPayerOf,
   postedSummary,
   postsTo,
   outstandingUsdOf,
@@ -41,6 +42,7 @@ import {
   summaryExtras,
 } from './financeViews';
 import { pirepOfFlight } from '../operations/pilots';
+import { visitingPilotRate } from '../operations/partnershipTerms';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 import { parkingRiskOf } from '../airlineAdmin/parkingClock';
@@ -746,49 +748,79 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     // A stipend is paid by the month, so the breakdown is always one month: this one unless asked.
     const period = request.query.period || periodOf(ctx.now());
     const inPeriod = periodFilter(period);
-    const pilots = state.data.memberships
-      .filter((membership) => membership.airlineId === tenant.airline.id)
-      .map((membership) => {
-        const rank = state.data.ranks.find((candidate) => candidate.id === membership.rankId);
-        const flights = state.data.flights.filter(
-          (flight) =>
-            flight.userId === membership.userId &&
-            flight.airlineId === tenant.airline.id &&
-            flight.status === 'COMPLETED' &&
-            // A rejected flight is never paid.
-            pirepOfFlight(state, flight.id)?.status !== 'REJECTED' &&
-            inPeriod(flight.completedAt ?? flight.startedAt),
-        );
-        const blockHours =
-          Math.round((flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10;
-        const flightPay = cents(flights.reduce((sum, flight) => sum + flight.earningsUsd, 0));
-        const bonuses = cents(
-          state.data.pilotCompensation
-            .filter(
-              (entry) =>
-                entry.airlineId === tenant.airline.id &&
-                entry.pilotUserId === membership.userId &&
-                inPeriod(entry.createdAt),
-            )
-            .reduce((sum, entry) => sum + entry.amountUsd, 0),
-        );
-        const stipend = rank?.monthlyStipendUsd ?? 0;
+    // Each flight counts for the airline that paid its pilot: a partner flight for the operating
+    // airline at its agreed rate, not for the sponsor whose pilot flew it.
+    const paid = state.data.flights.filter(
+      (flight) =>
+        flight.status === 'COMPLETED' &&
+        pilotPayerOf(state, flight) === tenant.airline.id &&
+        // A rejected flight is never paid.
+        pirepOfFlight(state, flight.id)?.status !== 'REJECTED' &&
+        inPeriod(flight.completedAt ?? flight.startedAt),
+    );
+    const flightFigures = (userId: string) => {
+      const flights = paid.filter((flight) => flight.userId === userId);
+      return {
+        blockHours:
+          Math.round((flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10,
+        flightPayUsd: cents(flights.reduce((sum, flight) => sum + flight.earningsUsd, 0)),
+      };
+    };
+    const members = state.data.memberships.filter((membership) => membership.airlineId === tenant.airline.id);
+    const pilots = members.map((membership) => {
+      const rank = state.data.ranks.find((candidate) => candidate.id === membership.rankId);
+      const { blockHours, flightPayUsd } = flightFigures(membership.userId);
+      const bonuses = cents(
+        state.data.pilotCompensation
+          .filter(
+            (entry) =>
+              entry.airlineId === tenant.airline.id &&
+              entry.pilotUserId === membership.userId &&
+              inPeriod(entry.createdAt),
+          )
+          .reduce((sum, entry) => sum + entry.amountUsd, 0),
+      );
+      const stipend = rank?.monthlyStipendUsd ?? 0;
+      return {
+        pilotUserId: membership.userId,
+        pilotName: state.userById(membership.userId)?.displayName ?? null,
+        rank: rank?.name ?? null,
+        blockHours,
+        blockHourPayRateUsd: rank?.blockHourPayRateUsd ?? 0,
+        flightPayUsd,
+        bonusesUsd: bonuses,
+        monthlyStipendUsd: stipend,
+        totalUsd: cents(flightPayUsd + bonuses + stipend),
+      };
+    });
+    // Partner pilots the airline paid for flying its routes: no rank or stipend here, its agreed rate.
+    const memberIds = new Set(members.map((membership) => membership.userId));
+    const visitors = [...new Set(paid.map((flight) => flight.userId))]
+      .filter((userId) => !memberIds.has(userId))
+      .map((userId) => {
+        const { blockHours, flightPayUsd } = flightFigures(userId);
+        const flown = paid.find((flight) => flight.userId === userId)!;
+        const plan = state.data.flightPlans.find((candidate) => candidate.id === flown.flightPlanId);
+        const partnership = state.data.partnerships.find((candidate) => candidate.id === plan?.partnershipId);
+        const home = flown.airlineId ? state.airlineById(flown.airlineId) : undefined;
         return {
-          pilotUserId: membership.userId,
-          pilotName: state.userById(membership.userId)?.displayName ?? null,
-          rank: rank?.name ?? null,
+          pilotUserId: userId,
+          pilotName: state.userById(userId)?.displayName ?? null,
+          rank: null,
+          partnerAirlineName: home?.name ?? null,
           blockHours,
-          blockHourPayRateUsd: rank?.blockHourPayRateUsd ?? 0,
-          flightPayUsd: flightPay,
-          bonusesUsd: bonuses,
-          monthlyStipendUsd: stipend,
-          totalUsd: cents(flightPay + bonuses + stipend),
+          blockHourPayRateUsd:
+            partnership && flown.airlineId ? visitingPilotRate(state, partnership, flown.airlineId) / 100 : 0,
+          flightPayUsd,
+          bonusesUsd: 0,
+          monthlyStipendUsd: 0,
+          totalUsd: flightPayUsd,
         };
       });
     return {
       period,
-      pilots,
-      totalUsd: cents(pilots.reduce((sum, pilot) => sum + pilot.totalUsd, 0)),
+      pilots: [...pilots, ...visitors],
+      totalUsd: cents([...pilots, ...visitors].reduce((sum, pilot) => sum + pilot.totalUsd, 0)),
     };
   });
 };

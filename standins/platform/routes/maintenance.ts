@@ -459,8 +459,22 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
   );
 
   // The pilot's side: what is known wrong with the aircraft of their flight, and what they report.
-  const pilotAircraft = (request: FastifyRequest<Params>) =>
-    fleetAircraft(state, tenantOf(request), request.params.aircraftId);
+  // A partner flight flies the operating airline's tail: its pilot reads and writes that tail's log.
+  const pilotAircraft = (request: FastifyRequest<Params>) => {
+    const tenant = tenantOf(request);
+    const partnerTail = state.data.flightPlans.some(
+      (plan) =>
+        plan.partnershipId &&
+        plan.aircraftId === request.params.aircraftId &&
+        plan.userId === tenant.membership.userId &&
+        plan.airlineId === tenant.airline.id &&
+        (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS'),
+    );
+    const aircraft = partnerTail
+      ? state.data.aircraft.find((candidate) => candidate.id === request.params.aircraftId)
+      : undefined;
+    return aircraft ?? fleetAircraft(state, tenant, request.params.aircraftId);
+  };
 
   app.get<Params>('/aircraft/:aircraftId/maintenance/pilot-log', inAirline, async (request) => {
     const aircraft = pilotAircraft(request);

@@ -48,8 +48,8 @@ const ledgerOf = async (token: string, tenant: string) =>
 const summaryOf = async (token: string, tenant: string) =>
   (await platform.api<Summary>('GET', '/finance/airline/summary', { token, tenant })).body;
 
-/** Jamie books Highland's flight 1 for Skyline and files it; answers the flight. */
-async function flyPartnerFlight(): Promise<{ flightId: string; pirepId: string; earnings: number }> {
+/** Jamie books Highland's flight 1 for Skyline; answers the booking's id. */
+async function bookPartnerFlight(): Promise<string> {
   const { body: quoted } = await asJamie<{
     partnershipId: string;
     sponsoringAirlineId: string;
@@ -72,10 +72,16 @@ async function flyPartnerFlight(): Promise<{ flightId: string; pirepId: string; 
     passengerLoadToken: load.body.token,
   });
   expect(booked.status).toBe(201);
-  expect((await asJamie('POST', `/flights/${booked.body.id}/start`)).status).toBe(201);
+  return booked.body.id;
+}
+
+/** Jamie books Highland's flight 1 for Skyline and files it; answers the flight. */
+async function flyPartnerFlight(): Promise<{ flightId: string; pirepId: string; earnings: number }> {
+  const planId = await bookPartnerFlight();
+  expect((await asJamie('POST', `/flights/${planId}/start`)).status).toBe(201);
   const filed = await asJamie<{ flightId: string; pirepId: string; flight: { earnings: number } }>(
     'POST',
-    `/flights/complete-with-scoring-v2/${booked.body.id}`,
+    `/flights/complete-with-scoring-v2/${planId}`,
     shortFlightReport(),
   );
   expect(filed.status).toBe(200);
@@ -158,5 +164,83 @@ describe('a partner flight’s money', () => {
     expect(after.postedBalance).toBeCloseTo(before.postedBalance - (posted ? 63.33 : 0), 2);
     const pay = (await ledgerOf(sam, HLC)).filter((entry) => entry.flightId === flightId);
     expect(pay).toHaveLength(verb === 'reject' ? 0 : 1);
+  });
+});
+
+interface CrewCost {
+  pilots: { pilotUserId: string; blockHours: number; flightPayUsd: number; totalUsd: number }[];
+}
+
+describe('a partner flight’s records', () => {
+  it('open the partner tail’s technical log to the booked pilot only, while the booking stands', async () => {
+    const log = (token: string) =>
+      platform.api('GET', '/aircraft/ac-g-hlca/maintenance/pilot-log', { token, tenant: SKA });
+    // Before booking, the tail is not Skyline's to read.
+    expect((await log(jamie)).status).toBe(404);
+    await bookPartnerFlight();
+    expect((await log(jamie)).status).toBe(200);
+    expect((await log(robin)).status).toBe(404);
+  });
+
+  it('name it by the partner’s callsign wherever the flight is listed', async () => {
+    const { flightId, pirepId } = await flyPartnerFlight();
+    const partner = {
+      partnershipId: PS,
+      callsign: 'HLC1',
+      operatingAirlineIcao: 'HLC',
+      operatingAirlineName: 'Highland Connect',
+    };
+    const views: [string, string, string, (body: never) => unknown][] = [
+      [
+        'the logbook',
+        jamie,
+        '/pilots/me/logbook/flights',
+        (body: { data: { id: string }[] }) => body.data.find((row) => row.id === flightId),
+      ],
+      ['the completed flight', jamie, `/flights/${flightId}`, (body) => body],
+      [
+        'the review queue',
+        robin,
+        '/admin/pireps',
+        (body: { data: { id: string }[] }) => body.data.find((row) => row.id === pirepId),
+      ],
+      [
+        'the pilot’s report history',
+        robin,
+        '/pilots/user-jamie/pireps',
+        (body: { data: { id: string }[] }) => body.data.find((row) => row.id === pirepId),
+      ],
+    ];
+    for (const [where, token, path, pick] of views) {
+      const answer = await platform.api<never>('GET', path, { token, tenant: SKA });
+      expect(answer.status, where).toBe(200);
+      expect(pick(answer.body), where).toMatchObject(partner);
+    }
+    // Staff find it by the number it was flown under.
+    const found = await platform.api<{ data: { id: string }[] }>('GET', '/admin/pireps?search=hlc1', {
+      token: robin,
+      tenant: SKA,
+    });
+    expect(found.body.data.map((row) => row.id)).toEqual([pirepId]);
+    // The reviewers' bell names it the same way.
+    const notices = platform.server.state.data.notifications.filter(
+      (notice) => notice.userId === 'user-robin' && notice.title === 'Flight report awaiting review',
+    );
+    expect(notices.at(-1)?.message).toBe('Jamie Carter filed the report for HLC1.');
+  });
+
+  it('counts its pay in the crew cost of the airline that paid it', async () => {
+    const { earnings } = await flyPartnerFlight();
+    const jamieOf = async (token: string, tenant: string) =>
+      (
+        await platform.api<CrewCost>('GET', '/finance/crew-cost-breakdown', { token, tenant })
+      ).body.pilots.find((row) => row.pilotUserId === 'user-jamie');
+    // Highland paid the visiting pilot; Skyline paid nothing for the flight.
+    expect(await jamieOf(sam, HLC)).toMatchObject({
+      flightPayUsd: earnings,
+      totalUsd: earnings,
+      blockHours: 1.6,
+    });
+    expect(await jamieOf(robin, SKA)).toMatchObject({ flightPayUsd: 0, blockHours: 0 });
   });
 });

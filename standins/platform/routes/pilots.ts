@@ -32,7 +32,7 @@ import {
   statsOf,
   topPilotsOf,
 } from '../operations/pilots';
-import { flightPlanView, flightView, pageOf, paging } from '../operations/views';
+import { flightPlanView, flightView, pageOf, paging, partnerFlightFieldsOf } from '../operations/views';
 import { membershipHistoryFields, publicPilotStats, publicProfileFields } from '../operations/publicProfiles';
 import { type PlatformState } from '../state';
 import { logbookEntriesOf, qualifyingActivityOf, tailOf } from '../operations/logbookEntries';
@@ -727,6 +727,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
       createdAt: new Date(pirep.submittedAt).toISOString(),
       pirepStatus: pirep.status === 'ACCEPTED' ? 'APPROVED' : pirep.status,
       flightNumber: flight?.flightNumber ?? null,
+      ...partnerFlightFieldsOf(state, pirep.flightPlanId),
       originAirportId: flight?.originIcao ?? null,
       destinationAirportId: destination,
       route: flight ? `${flight.originIcao}-${destination}` : null,

@@ -122,6 +122,25 @@ async function reportUntilSeen(pilot: Desk, viewer: Desk, lat: number) {
 }
 
 describe('live flights on the /acars stand-in', () => {
+  it('shows a partner flight under the partner’s callsign and airline', async () => {
+    Object.assign(planRecord(PLAN), {
+      partnershipId: 'partnership-ska-hlc',
+      operatingAirlineId: 'airline-hlc',
+      callsign: 'HLC2',
+    });
+    const pilot = await desk('pilot@corventa.test', PLAN);
+    const viewer = await desk('owner@corventa.test');
+    await pilot.service.connect('airline-ska');
+    await viewer.service.connect('airline-ska');
+    // The sponsor still sees it among its own flights.
+    expect(await reportUntilSeen(pilot, viewer, 51.47)).toMatchObject({
+      virtualAirlineId: 'airline-ska',
+      callsign: 'HLC2',
+      airlineCode: 'HLC',
+      airlineName: 'Highland Connect',
+    });
+  });
+
   it('lets one interface see another pilot’s flight move and leave', async () => {
     planRecord(PLAN).routeType = 'CARGO';
     const pilot = await desk('pilot@corventa.test', PLAN);

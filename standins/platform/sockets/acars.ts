@@ -368,6 +368,12 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         return;
       }
       const airline = scope === 'VA' ? ctx.state.airlineById(trackedAirlineId!) : undefined;
+      // A partner flight is flown under the partner's callsign, in the partner's aircraft.
+      const operator =
+        plan.partnershipId && plan.operatingAirlineId
+          ? ctx.state.airlineById(plan.operatingAirlineId)
+          : undefined;
+      const shownAirline = operator ?? airline;
       const now = ctx.now();
       const flight: LiveFlight = {
         flightPlanId,
@@ -377,14 +383,17 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         scope,
         virtualAirlineId: scope === 'VA' ? trackedAirlineId : null,
         // A pilot id is the pilot's number within the airline; the callsign puts the code in front.
-        callsign: airline
-          ? `${airline.code}${ctx.state.membershipOf(auth.userId, airline.id)?.pilotId ?? ''}`
-          : auth.user.displayName,
+        callsign:
+          operator && plan.callsign
+            ? plan.callsign
+            : airline
+              ? `${airline.code}${ctx.state.membershipOf(auth.userId, airline.id)?.pilotId ?? ''}`
+              : auth.user.displayName,
         flightNumber: plan.flightNumber || null,
         pilotName: auth.user.displayName,
-        airlineName: airline?.name ?? null,
-        airlineCode: airline?.code ?? null,
-        airlineLogoUrl: airline?.logo ?? null,
+        airlineName: shownAirline?.name ?? null,
+        airlineCode: shownAirline?.code ?? null,
+        airlineLogoUrl: shownAirline?.logo ?? null,
         lat: existing?.lat ?? null,
         lng: existing?.lng ?? null,
         altitude: existing?.altitude ?? null,

@@ -1,3 +1,4 @@
+import { partnerCallsignOf } from '../../utils/flightNumbers';
 import type { LookedUpAircraft, LookedUpAirport, LookedUpUser } from './entityLookup.service';
 
 /** One raw row of the platform's PIREP list; its field names vary between platform versions. */
@@ -8,6 +9,8 @@ export type PirepStatus = 'approved' | 'rejected' | 'pending';
 export interface AdminPirepRow {
   id: string;
   flightNumber?: string;
+  /** A partner flight's callsign ("HLC1"), which the queue lists it by. */
+  partnerCallsign?: string;
   flightPlanId?: string;
   pilotId: string;
   user?: { id: string; displayName: string; email: string; firstName?: string; lastName?: string };
@@ -134,6 +137,7 @@ export function transformRawPIREP(
   return withoutAbsent({
     id: String(row.id),
     flightNumber: row.flightNumber as string | undefined,
+    partnerCallsign: partnerCallsignOf(row) ?? undefined,
     flightPlanId: row.flightPlanId as string | undefined,
     pilotId,
     user,
