@@ -1,0 +1,70 @@
+import type { Locator, Page } from '@playwright/test';
+import { closeBookedFlightsWhenShown } from './bookedFlights';
+import { chooseCharterTail, openCharter } from './charterDialog';
+import { expect, test } from './fixtures';
+import { JAMIE, openInApp } from './pilotSession';
+
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+test.use({ keepBookedFlightsDialog: true, signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+
+/** Jamie's seeded booking, EGLL → EDDF on the A320 G-SKAA. */
+const SEEDED_PLAN = 'fp-jamie-ska-210';
+
+/** The charter dialog once its aircraft for EGLL → EDDF have loaded (the 737 G-SKAD is always free there). */
+async function charterWithTails(page: Page): Promise<Locator> {
+  const charter = await openCharter(page);
+  await expect(charter.getByRole('button', { name: /Boeing 737/ })).toBeVisible({ timeout: 30_000 });
+  return charter;
+}
+
+async function cancelBooking(page: Page, planId: string) {
+  await openInApp(page, '/flights?tab=my-flights');
+  const booking = page.getByTestId(`booking-${planId}`);
+  await booking.getByRole('button', { name: 'Cancel', exact: true }).click({ timeout: 30_000 });
+  await page
+    .getByRole('dialog', { name: 'Cancel Flight Plan' })
+    .getByRole('button', { name: 'Cancel Flight Plan' })
+    .click();
+  await expect(booking).toHaveCount(0, { timeout: 30_000 });
+}
+
+test.describe('a charter and the tails other bookings hold', () => {
+  test('a tail the pilot already booked is not offered, and is offered again once that booking is cancelled', async ({
+    page,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    await closeBookedFlightsWhenShown(page);
+    // G-SKAA, Heathrow's only A320, is held by Jamie's booking: the charter has no A320 to offer.
+    let charter = await charterWithTails(page);
+    await expect(charter.getByRole('button', { name: /Airbus A320/ })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+
+    await cancelBooking(page, SEEDED_PLAN);
+    charter = await charterWithTails(page);
+    await chooseCharterTail(page, charter, /Airbus A320/, 'G-SKAA');
+    await page.keyboard.press('Escape');
+
+    // The 737 chartered now holds it too: the next charter offers the A320 and no longer the 737.
+    charter = await charterWithTails(page);
+    await chooseCharterTail(page, charter, /Boeing 737/, 'G-SKAD');
+    await charter.getByLabel('Business rows for this flight').fill('0');
+    const create = charter.getByRole('button', { name: 'Create Charter Plan' });
+    await expect(create).toBeEnabled({ timeout: 30_000 });
+    await create.click();
+    const review = page.getByRole('dialog', { name: 'Review passenger load' });
+    await review.getByRole('button', { name: 'Accept passenger load' }).click();
+    await expect(page).toHaveURL(/\/briefing\/fp-/, { timeout: 30_000 });
+    const planId = /\/briefing\/(fp-[^/?#]+)/.exec(page.url())![1];
+
+    charter = await openCharter(page);
+    await expect(charter.getByRole('button', { name: /Airbus A320/ })).toBeVisible({ timeout: 30_000 });
+    await expect(charter.getByRole('button', { name: /Boeing 737/ })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+
+    // Cancelled before it is flown, the charter leaves the bookings list and frees the 737.
+    await cancelBooking(page, planId);
+    charter = await charterWithTails(page);
+    await chooseCharterTail(page, charter, /Boeing 737/, 'G-SKAD');
+  });
+});
