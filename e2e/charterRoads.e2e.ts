@@ -3,6 +3,7 @@ import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { chooseCharterTail, openCharter } from './charterDialog';
 import { expect, test } from './fixtures';
 import { JAMIE, openInApp } from './pilotSession';
+import { pictures } from './screenshots';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -66,5 +67,41 @@ test.describe('a charter and the tails other bookings hold', () => {
     await cancelBooking(page, planId);
     charter = await charterWithTails(page);
     await chooseCharterTail(page, charter, /Boeing 737/, 'G-SKAD');
+  });
+});
+
+test.describe('a charter to where the tails cannot go', () => {
+  test('says why no aircraft is offered for a route beyond their range or an airport the platform does not know, and offers them again for one they reach', async ({
+    page,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await closeBookedFlightsWhenShown(page);
+    const charter = await charterWithTails(page);
+    const arrival = charter.getByRole('combobox', { name: 'Arrival Airport' });
+
+    // New York lies beyond every narrow-body at Heathrow.
+    await arrival.fill('KJFK');
+    await charter.getByRole('option', { name: /KJFK/ }).first().click();
+    await expect(charter.getByText('2,991 NM route')).toBeVisible({ timeout: 30_000 });
+    await expect(charter.getByText('No compatible aircraft available at EGLL')).toBeVisible({ timeout: 30_000 });
+    await expect(charter.getByText('Contact your airline administrator to add compatible aircraft.')).toBeVisible();
+    await expect(charter.getByTestId('charter-blocker')).toHaveText('Please select an aircraft type to continue.');
+    await pictures(page, test.info(), 'charter-beyond-range');
+
+    // An airport the platform does not know is said in words beside an empty list.
+    await arrival.fill('YSSY');
+    await expect(charter.getByRole('status').getByText('No airports found for "YSSY"')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(charter.getByRole('listbox', { name: 'Arrival Airport results' })).toHaveCount(0);
+    await expect(arrival).toHaveAttribute('aria-expanded', 'false');
+    await pictures(page, test.info(), 'charter-unknown-airport');
+
+    // Frankfurt is within reach again: the tails come back and nothing of New York is left.
+    await arrival.fill('EDDF');
+    await charter.getByRole('option', { name: /EDDF/ }).first().click();
+    await expect(charter.getByRole('button', { name: /Boeing 737/ })).toBeVisible({ timeout: 30_000 });
+    await expect(charter.getByText('No compatible aircraft available at EGLL')).toHaveCount(0);
+    await expect(charter.getByText('2,991 NM route')).toHaveCount(0);
   });
 });
