@@ -63,10 +63,33 @@ test.describe('a charter and the tails other bookings hold', () => {
     await expect(charter.getByRole('button', { name: /Boeing 737/ })).toHaveCount(0);
     await page.keyboard.press('Escape');
 
-    // Cancelled before it is flown, the charter leaves the bookings list and frees the 737.
-    await cancelBooking(page, planId);
-    charter = await charterWithTails(page);
+    // Cancelled from the route finder before it is flown: the same page drops its banner, and its
+    // charter dialog offers the 737 again.
+    await page.keyboard.press('Escape');
+    await expect(charter).toHaveCount(0);
+    const banner = page.getByRole('region', { name: 'Booked departure' });
+    await expect(banner).toContainText('G-SKAD');
+    const booked = page.getByRole('dialog', { name: 'Your booked flights' });
+    await page.removeLocatorHandler(booked);
+    await page.getByRole('button', { name: 'Review booking' }).click();
+    await booked.getByRole('button', { name: 'Cancel booking' }).click();
+    await page
+      .getByRole('dialog', { name: 'Cancel Flight Plan' })
+      .getByRole('button', { name: 'Cancel Flight Plan' })
+      .click();
+    await expect(banner).toHaveCount(0, { timeout: 30_000 });
+    if (await booked.isVisible()) await booked.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('button', { name: 'Charter Flight' }).click();
+    charter = page.getByRole('dialog', { name: 'Charter Flight' });
+    await charter.getByRole('combobox', { name: 'Arrival Airport' }).fill('EDDF');
+    await charter.getByRole('option', { name: /EDDF/ }).first().click();
+    await charter.getByLabel('Route type').selectOption('PAX');
     await chooseCharterTail(page, charter, /Boeing 737/, 'G-SKAD');
+    // And the bookings list holds nothing of it.
+    await page.keyboard.press('Escape');
+    await openInApp(page, '/flights?tab=my-flights');
+    await expect(page.getByRole('heading', { name: 'Upcoming Flights' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId(`booking-${planId}`)).toHaveCount(0);
   });
 });
 
