@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { chooseCharterTail, openCharter } from './charterDialog';
 import { expect, test } from './fixtures';
-import { JAMIE, openInApp } from './pilotSession';
+import { bookFlight, JAMIE, openInApp } from './pilotSession';
 import { pictures } from './screenshots';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -93,6 +93,39 @@ test.describe('a charter and the tails other bookings hold', () => {
   });
 });
 
+test.describe('a charter whose tail is taken while the dialog is open', () => {
+  test('says the tail was taken, stops offering it and keeps the airports and route type for another', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await closeBookedFlightsWhenShown(page);
+    await cancelBooking(page, SEEDED_PLAN);
+    const charter = await charterWithTails(page);
+    await chooseCharterTail(page, charter, /Boeing 737/, 'G-SKAD');
+    await charter.getByLabel('Business rows for this flight').fill('0');
+    const create = charter.getByRole('button', { name: 'Create Charter Plan' });
+    await expect(create).toBeEnabled({ timeout: 30_000 });
+    // Meanwhile the 737 is booked for SK210 from the pilot's other device.
+    await bookFlight(stack, JAMIE);
+    await create.click();
+    await expect(
+      charter.getByText(
+        'You already booked G-SKAD for SK210. It is listed under Flights → Bookings; choose a different registration for this flight.',
+      ),
+    ).toBeVisible({ timeout: 30_000 });
+    // The dialog reads its tails again: the 737 is gone, the A320 is offered, the route stays.
+    await expect(charter.getByRole('button', { name: /Boeing 737/ })).toHaveCount(0, { timeout: 30_000 });
+    await expect(charter.getByRole('button', { name: /Airbus A320/ })).toBeVisible();
+    await expect(charter.getByRole('combobox', { name: 'Arrival Airport' })).toHaveValue(/^EDDF/);
+    await expect(charter.getByLabel('Route type')).toHaveValue('PAX');
+    await expect(charter.getByTestId('charter-blocker')).toHaveText(
+      'Please select an aircraft type to continue.',
+    );
+    await pictures(page, test.info(), 'charter-tail-taken');
+  });
+});
+
 test.describe('a charter to where the tails cannot go', () => {
   test('says why no aircraft is offered for a route beyond their range or an airport the platform does not know, and offers them again for one they reach', async ({
     page,
@@ -106,9 +139,15 @@ test.describe('a charter to where the tails cannot go', () => {
     await arrival.fill('KJFK');
     await charter.getByRole('option', { name: /KJFK/ }).first().click();
     await expect(charter.getByText('2,991 NM route')).toBeVisible({ timeout: 30_000 });
-    await expect(charter.getByText('No compatible aircraft available at EGLL')).toBeVisible({ timeout: 30_000 });
-    await expect(charter.getByText('Contact your airline administrator to add compatible aircraft.')).toBeVisible();
-    await expect(charter.getByTestId('charter-blocker')).toHaveText('Please select an aircraft type to continue.');
+    await expect(charter.getByText('No compatible aircraft available at EGLL')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(
+      charter.getByText('Contact your airline administrator to add compatible aircraft.'),
+    ).toBeVisible();
+    await expect(charter.getByTestId('charter-blocker')).toHaveText(
+      'Please select an aircraft type to continue.',
+    );
     await pictures(page, test.info(), 'charter-beyond-range');
 
     // An airport the platform does not know is said in words beside an empty list.
