@@ -4,6 +4,7 @@ import { chooseCharterTail, openCharter } from './charterDialog';
 import { holdAnswers } from './heldAnswers';
 import { expect, test } from './fixtures';
 import { api, apiToken } from './pilotSession';
+import { releaseTail } from './routeTab';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -27,6 +28,11 @@ async function openBreakdown(page: Page, charter: Locator, typeName: RegExp, reg
 }
 
 test.describe('the charter payload breakdown', () => {
+  // G-SKAA, the A320 these tests charter, is held by the pilot's seeded booking until it is cancelled.
+  test.beforeEach(async ({ stack }) => {
+    await releaseTail(stack, await apiToken(stack, 'pilot@corventa.test'), 'ac-g-skaa');
+  });
+
   test('shows the cabin of a tail with seat products, and keeps it across the cargo tab', async ({
     page,
   }) => {

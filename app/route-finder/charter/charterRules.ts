@@ -68,6 +68,7 @@ export interface CharterAircraft {
   maintenanceEnforced?: boolean;
   accessRestricted?: boolean;
   accessAllowed?: boolean;
+  isReserved?: boolean;
   demandPreview?: Record<string, unknown> | null;
   currentLocation?: string | null;
   restrictedByRank?: boolean;

@@ -287,6 +287,8 @@ export function useCharterDialog({ isOpen, refreshKey }: { isOpen: boolean; refr
       .then((list) => {
         if (!current) return;
         const tails = (list as CharterAircraft[])
+          // The listing includes tails another booking holds (the pilot's own too); none can be chartered.
+          .filter((tail) => tail.isReserved !== true)
           .filter((tail) =>
             routeType === 'CARGO' ? tail.aircraftType?.isCargo === true : tail.aircraftType?.isCargo !== true,
           )

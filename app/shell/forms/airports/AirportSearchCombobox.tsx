@@ -172,6 +172,7 @@ export function AirportSearchCombobox({
   const short = typedTerm.length < MIN_SEARCH_LENGTH;
   // Typed, but the search for it has not answered yet.
   const searching = !short && !searchError && (loading || answer.text !== searchText);
+  const listShown = expanded && !searching && results.length > 0;
   const optionId = (index: number) => `${ids}-option-${index}`;
   const activeIndex = expanded && !searching && active !== null && active < results.length ? active : null;
 
@@ -226,8 +227,8 @@ export function AirportSearchCombobox({
           ref={input}
           id={`${ids}-input`}
           role="combobox"
-          aria-expanded={expanded}
-          aria-controls={listId}
+          aria-expanded={listShown}
+          aria-controls={listShown ? listId : undefined}
           aria-activedescendant={activeIndex !== null ? optionId(activeIndex) : undefined}
           aria-autocomplete="list"
           aria-invalid={error ? true : undefined}
@@ -259,29 +260,28 @@ export function AirportSearchCombobox({
           <Search aria-hidden="true" className="h-4 w-4 text-slate-400" />
         </div>
         {expanded ? (
-          <div
-            id={listId}
-            role="listbox"
-            aria-label={`${label ?? 'Airport'} results`}
-            className="absolute left-0 right-0 top-full z-50 mt-1 max-h-[240px] overflow-y-auto rounded-md border border-slate-200 bg-white py-1 shadow-lg dark:border-slate-700 dark:bg-slate-900"
-          >
-            {searching ? (
-              <div className="flex items-center gap-2 px-3 py-2 text-sm text-slate-500">
-                <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
-                Searching airports...
-              </div>
-            ) : null}
-            {searchError ? <div className="px-3 py-2 text-sm text-red-600">{searchError}</div> : null}
-            {!searching && !searchError && short ? (
-              <div className="px-3 py-2 text-sm text-slate-500">
-                Type at least 2 characters to search airports
-              </div>
-            ) : null}
-            {!searching && !searchError && !short && results.length === 0 ? (
-              <div className="px-3 py-2 text-sm text-slate-500">{`No airports found for "${typedTerm}"`}</div>
-            ) : null}
-            {!searching
-              ? results.map((airport, index) => {
+          // What the search is doing is told beside the list, not inside it: a list holds only airports.
+          <div className="absolute left-0 right-0 top-full z-50 mt-1 max-h-[240px] overflow-y-auto rounded-md border border-slate-200 bg-white py-1 shadow-lg dark:border-slate-700 dark:bg-slate-900">
+            <div role="status">
+              {searching ? (
+                <div className="flex items-center gap-2 px-3 py-2 text-sm text-slate-500">
+                  <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
+                  Searching airports...
+                </div>
+              ) : null}
+              {searchError ? <div className="px-3 py-2 text-sm text-red-600">{searchError}</div> : null}
+              {!searching && !searchError && short ? (
+                <div className="px-3 py-2 text-sm text-slate-500">
+                  Type at least 2 characters to search airports
+                </div>
+              ) : null}
+              {!searching && !searchError && !short && results.length === 0 ? (
+                <div className="px-3 py-2 text-sm text-slate-500">{`No airports found for "${typedTerm}"`}</div>
+              ) : null}
+            </div>
+            {listShown ? (
+              <div id={listId} role="listbox" aria-label={`${label ?? 'Airport'} results`}>
+                {results.map((airport, index) => {
                   const current = index === activeIndex;
                   return (
                     <div
@@ -308,8 +308,9 @@ export function AirportSearchCombobox({
                       </span>
                     </div>
                   );
-                })
-              : null}
+                })}
+              </div>
+            ) : null}
           </div>
         ) : null}
       </div>

@@ -92,9 +92,10 @@ describe('AirportSearchCombobox', () => {
     render(<Combobox />);
     const field = screen.getByRole('combobox', { name: 'Departure' });
     await typing.type(field, 'k');
-    expect(screen.getByRole('listbox', { name: 'Departure results' })).toHaveTextContent(
-      'Type at least 2 characters to search airports',
-    );
+    // Told beside the list: a listbox holds nothing but airports.
+    expect(screen.getByRole('status')).toHaveTextContent('Type at least 2 characters to search airports');
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(field).toHaveAttribute('aria-expanded', 'false');
     await act(async () => vi.advanceTimersByTimeAsync(200));
     expect(search).not.toHaveBeenCalled();
     await typing.type(field, 'j');
@@ -106,6 +107,7 @@ describe('AirportSearchCombobox', () => {
       'KJFK (New York)John F. Kennedy International • JFK • US',
       'KBOS (Boston)Boston Logan • US',
     ]);
+    expect(screen.getByRole('listbox', { name: 'Departure results' })).toBeInTheDocument();
     expect(field).toHaveAttribute('aria-expanded', 'true');
     expect(field).toHaveAttribute('aria-controls', screen.getByRole('listbox').id);
   });
@@ -186,14 +188,15 @@ describe('AirportSearchCombobox', () => {
     ],
     ['a failure without one', () => Promise.reject(new Error('')), 'Failed to search airports'],
     ['an empty answer', () => Promise.resolve([]), 'No airports found for "zz"'],
-  ])('shows %s in the list', async (_name, answer, text) => {
+  ])('shows %s beside an empty list', async (_name, answer, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     search.mockImplementation(answer as never);
     const typing = user();
     render(<Combobox />);
     await typing.type(screen.getByRole('combobox'), 'zz');
     await settle();
-    expect(screen.getByRole('listbox')).toHaveTextContent(text);
+    expect(screen.getByRole('status')).toHaveTextContent(text);
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
   });
 
   it('counts no spaces as characters: a padded letter still asks for two, a padded miss names the term', async () => {
@@ -204,11 +207,11 @@ describe('AirportSearchCombobox', () => {
     await typing.type(field, '   k');
     await settle();
     expect(search).not.toHaveBeenCalled();
-    expect(screen.getByRole('listbox')).toHaveTextContent('Type at least 2 characters to search airports');
+    expect(screen.getByRole('status')).toHaveTextContent('Type at least 2 characters to search airports');
     await typing.type(field, 'q ');
     await settle();
     expect(search).toHaveBeenCalledWith({ search: 'kq', limit: 50 });
-    expect(screen.getByRole('listbox')).toHaveTextContent('No airports found for "kq"');
+    expect(screen.getByRole('status')).toHaveTextContent('No airports found for "kq"');
   });
 
   it('marks an error and closes on a press outside', async () => {
@@ -224,11 +227,11 @@ describe('AirportSearchCombobox', () => {
     expect(field).toHaveAccessibleDescription('Pick an arrival airport');
     // Given the keyboard after a refusal, it leaves the reason in view until the person acts.
     act(() => field.focus());
-    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
     await typing.click(field);
-    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Type at least 2 characters to search airports');
     await typing.click(screen.getByText('elsewhere'));
-    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });
 
