@@ -44,13 +44,18 @@ export function AlternateAirportField({ planning }: { planning: FlightPlanning }
         )}
       </div>
       {alternate.validating && <p className="text-xs">Validating {form.alternateIcao}...</p>}
-      {listOpen && (
+      {/* What the search is doing is told beside the list, not inside it: a list holds only airports. */}
+      {listOpen && (alternate.searching || (alternate.results.length === 0 && text.length >= 3)) && (
+        <p role="status" className="p-2 text-sm text-slate-500">
+          {alternate.searching ? 'Searching airports…' : 'No airports found'}
+        </p>
+      )}
+      {listOpen && alternate.results.length > 0 && (
         <ul
           role="listbox"
           aria-label="Alternate airports"
           className="rounded border bg-white text-sm shadow dark:border-slate-700 dark:bg-slate-900"
         >
-          {alternate.searching && <li className="p-2">Searching airports…</li>}
           {alternate.results.map((airport) => (
             <li key={airport.icaoCode}>
               <button
@@ -67,9 +72,6 @@ export function AlternateAirportField({ planning }: { planning: FlightPlanning }
               </button>
             </li>
           ))}
-          {!alternate.searching && alternate.results.length === 0 && text.length >= 3 && (
-            <li className="p-2 text-slate-500">No airports found</li>
-          )}
         </ul>
       )}
       {alternate.rangeError && <p className="text-sm text-red-600">{alternate.rangeError}</p>}

@@ -216,20 +216,24 @@ export function AirportSelect({
                 className={cn(INPUT_CLASSES, 'h-9')}
               />
             </div>
-            <div
-              role="listbox"
-              aria-label={`${label ?? 'Airport'} options`}
-              className="max-h-[240px] overflow-y-auto py-1"
-            >
-              {loading ? (
-                <div className="flex items-center gap-2 px-3 py-2 text-sm text-slate-500">
-                  <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
-                  Searching airports...
-                </div>
-              ) : searchError ? (
-                <div className="px-3 py-2 text-sm text-red-600">{searchError}</div>
-              ) : (
-                <>
+            {/* What the search is doing is told beside the list, not inside it: a list holds only choices. */}
+            <div className="max-h-[240px] overflow-y-auto py-1">
+              <div role="status">
+                {loading ? (
+                  <div className="flex items-center gap-2 px-3 py-2 text-sm text-slate-500">
+                    <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
+                    Searching airports...
+                  </div>
+                ) : searchError ? (
+                  <div className="px-3 py-2 text-sm text-red-600">{searchError}</div>
+                ) : results.length === 0 ? (
+                  <div className="px-3 py-2 text-sm text-slate-500">
+                    {searchText ? 'No airports found matching your search' : 'No airports available'}
+                  </div>
+                ) : null}
+              </div>
+              {!loading && !searchError && (allowNoSelection || results.length > 0) ? (
+                <div role="listbox" aria-label={`${label ?? 'Airport'} options`}>
                   {allowNoSelection ? (
                     <button
                       type="button"
@@ -241,38 +245,32 @@ export function AirportSelect({
                       No Airport
                     </button>
                   ) : null}
-                  {results.length === 0 ? (
-                    <div className="px-3 py-2 text-sm text-slate-500">
-                      {searchText ? 'No airports found matching your search' : 'No airports available'}
-                    </div>
-                  ) : (
-                    results.map((airport) => {
-                      const selected = airport.icaoCode === value;
-                      return (
-                        <button
-                          key={airport.id ?? airport.icaoCode}
-                          type="button"
-                          role="option"
-                          aria-selected={selected}
-                          onClick={() => choose(airport)}
-                          className={cn(ROW_CLASSES, selected && 'bg-sky-50 dark:bg-sky-950')}
-                        >
-                          <span className="block font-medium text-slate-900 dark:text-slate-100">
-                            {airport.icaoCode}
-                            {airport.iataCode ? ` (${airport.iataCode})` : ''}
-                          </span>
-                          <span className="block text-xs text-slate-600 dark:text-slate-300">
-                            {airport.name}
-                          </span>
-                          <span className="block text-xs text-slate-500 dark:text-slate-400">
-                            {[airport.city, airport.country].filter(Boolean).join(', ')}
-                          </span>
-                        </button>
-                      );
-                    })
-                  )}
-                </>
-              )}
+                  {results.map((airport) => {
+                    const selected = airport.icaoCode === value;
+                    return (
+                      <button
+                        key={airport.id ?? airport.icaoCode}
+                        type="button"
+                        role="option"
+                        aria-selected={selected}
+                        onClick={() => choose(airport)}
+                        className={cn(ROW_CLASSES, selected && 'bg-sky-50 dark:bg-sky-950')}
+                      >
+                        <span className="block font-medium text-slate-900 dark:text-slate-100">
+                          {airport.icaoCode}
+                          {airport.iataCode ? ` (${airport.iataCode})` : ''}
+                        </span>
+                        <span className="block text-xs text-slate-600 dark:text-slate-300">
+                          {airport.name}
+                        </span>
+                        <span className="block text-xs text-slate-500 dark:text-slate-400">
+                          {[airport.city, airport.country].filter(Boolean).join(', ')}
+                        </span>
+                      </button>
+                    );
+                  })}
+                </div>
+              ) : null}
             </div>
           </div>
         ) : null}

@@ -377,6 +377,8 @@ describe('AirportSelect', () => {
     await typing.type(screen.getByRole('textbox', { name: 'Search airports' }), ' zz ');
     await settle();
     expect(search).toHaveBeenLastCalledWith({ search: 'zz', limit: 50 });
-    expect(screen.getByRole('listbox')).toHaveTextContent('No airports found matching your search');
+    // Told beside the list, which holds nothing but its choices.
+    expect(screen.getByRole('status')).toHaveTextContent('No airports found matching your search');
+    expect(screen.getByRole('listbox')).toHaveTextContent(/^No Airport$/);
   });
 });
