@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
-import { JAMIE, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { webWindowOf } from './storedSession';
 import { reloadOntoWindowClock } from './windowClockSteps';
@@ -88,5 +88,57 @@ test.describe('a pilot’s whereabouts over a transfer', () => {
     await staff.page.screenshot({ path: testInfo.outputPath('staff-pilot-detail.png') });
     await closeDetail(detail);
     await staff.close();
+  });
+});
+
+test.describe('a partner flight whose operator keeps pilots with the aircraft', () => {
+  test('is held on the bookings until the pilot stands at its origin, with the reason and the way on', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    /** An airline's owner changes its operating rules. */
+    const setRules = async (email: string, airlineId: string, changes: Record<string, boolean>) => {
+      const owner = await apiToken(stack, email);
+      const rules = await api(stack, owner, airlineId, '/location/settings/operational');
+      const settings = (await rules.json()) as Record<string, unknown>;
+      const put = await api(stack, owner, airlineId, '/location/settings/operational', {
+        method: 'PUT',
+        body: JSON.stringify({ ...settings, ...changes }),
+      });
+      expect(put.ok, await put.clone().text()).toBe(true);
+    };
+    // Skyline lets its pilots fly from anywhere for now, without reviewing loads.
+    await setRules(ROBIN.email, JAMIE.airlineId, {
+      requirePilotAtAircraftLocation: false,
+      passengerLoadReviewEnabled: false,
+    });
+    const jamie = await apiToken(stack, JAMIE.email);
+    // Jamie, at Heathrow for Skyline, books Highland's Dublin to New York under the partnership.
+    const booked = await api(stack, jamie, JAMIE.airlineId, '/flight-plans/from-route', {
+      method: 'POST',
+      body: JSON.stringify({
+        vaRouteId: 'route-hlc-100',
+        aircraftId: 'ac-g-hlch',
+        partnershipId: 'partnership-ska-hlc',
+        sponsoringAirlineId: JAMIE.airlineId,
+        partnerBookingExpiresAt: new Date(Date.now() + 60 * 60_000).toISOString(),
+        passengerCount: 200,
+        passengerCountIsEstimate: true,
+      }),
+    });
+    expect(booked.status, await booked.clone().text()).toBe(201);
+    // Highland, which operates the flight, then asks its pilots to depart where the aircraft is.
+    await setRules('regional@corventa.test', 'airline-hlc', { requirePilotAtAircraftLocation: true });
+
+    await signedInFrame(page, JAMIE.airlineName);
+    await openInApp(page, '/flights?tab=my-flights');
+    await expect(badgeOf(page)).toHaveText('Airline EGLL', { timeout: 30_000 });
+    // The way on is named under the booking, and the start waits for it.
+    const card = page.getByRole('listitem').filter({ hasText: 'HLC100' });
+    await expect(
+      card.getByText('Reposition to EIDW to start this flight. Current location: EGLL.'),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(card.getByRole('button', { name: 'Start' })).toBeDisabled();
+    await page.screenshot({ path: testInfo.outputPath('partner-reposition.png') });
   });
 });
