@@ -181,7 +181,14 @@ function TransferContent({
   // A personal move is paid from the wallet at once: one it cannot cover is refused here.
   const wallet = postedBalanceOf(useMyPilotBalance({ enabled: scope === 'personal' }).data);
   const short = scope === 'personal' && quote && wallet !== null && Number(quote.finalFeeUsd ?? 0) > wallet;
-  const canStart = !starting && Boolean(selected) && Boolean(quote) && !short && destinations.length > 0;
+  // Until the typed search has reached the list, the choice shown is the last search's airport.
+  const canStart =
+    !starting &&
+    Boolean(selected) &&
+    Boolean(quote) &&
+    !short &&
+    destinations.length > 0 &&
+    !choice.searching;
 
   return (
     <DialogContent onInteractOutside={(event) => starting && event.preventDefault()}>

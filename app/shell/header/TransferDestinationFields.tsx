@@ -24,6 +24,8 @@ export interface DestinationChoice {
   setSelected(icao: string): void;
   /** The selected airport is one the list offers. */
   listed: boolean;
+  /** The search typed has not reached the list yet: the list and its choice are the last search's. */
+  searching: boolean;
 }
 
 /** The searched list of airports a pilot may move to, with the first one chosen until another is. */
@@ -66,6 +68,7 @@ export function useTransferDestinations(
     selected,
     setSelected,
     listed: destinations.some((item) => item.icaoCode === selected),
+    searching: searchTermOf(searchText) !== search,
   };
 }
 

@@ -135,6 +135,41 @@ describe('the pilot location transfer', () => {
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['myPilotProfile'] });
   });
 
+  it('starts no transfer to the last search’s airport while a newly typed search is still on its way', async () => {
+    const calls = {
+      getPilotTransferDestinations: vi.fn((search?: string) =>
+        Promise.resolve({
+          destinations:
+            search === 'EGCC'
+              ? [{ icaoCode: 'EGCC', city: 'Manchester' }]
+              : [
+                  { icaoCode: 'EGPH', city: 'Edinburgh' },
+                  { icaoCode: 'EGCC', city: 'Manchester' },
+                ],
+        }),
+      ),
+      getPilotTransferQuote: vi.fn(() => Promise.resolve({ distanceNm: 288, finalFeeUsd: 144 })),
+      startPilotTransfer: vi.fn(() =>
+        Promise.resolve({ transfer: { destinationIcao: 'EGCC' }, location: {} }),
+      ),
+    };
+    transfer(calls);
+    await userEvent.click(screen.getByRole('button', { name: 'Airline EGLL' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Pilot Transfer' });
+    const start = within(dialog).getByRole('button', { name: 'Start Transfer' });
+    await waitFor(() => expect(start).toBeEnabled());
+    // Edinburgh, the first of the full list, is chosen and quoted when the pilot types Manchester.
+    await userEvent.type(within(dialog).getByLabelText('Search eligible airports'), 'EGCC');
+    expect(start).toBeDisabled();
+    await userEvent.click(start);
+    expect(calls.startPilotTransfer).not.toHaveBeenCalled();
+    // Once the search has answered, Manchester is the choice and the start goes there.
+    await waitFor(() => expect(calls.getPilotTransferDestinations).toHaveBeenLastCalledWith('EGCC'));
+    await waitFor(() => expect(start).toBeEnabled());
+    await userEvent.click(start);
+    expect(calls.startPilotTransfer).toHaveBeenCalledWith('EGCC');
+  });
+
   it('says when the destinations could not be loaded, and asks again on request', async () => {
     const calls = {
       getPilotTransferDestinations: vi

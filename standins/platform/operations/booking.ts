@@ -202,7 +202,10 @@ function refuseUndispatchable(state: PlatformState, aircraft: AircraftRecord): v
   );
 }
 
-/** The tail must be free and, where the airline says so, parked where the flight starts with the pilot beside it. */
+/**
+ * The tail must be free and, where the airline says so, parked where the flight starts with the
+ * pilot beside it. A partner flight is held to the operating airline's rules, as its dispatch is.
+ */
 export function checkTailAt(
   state: PlatformState,
   tenant: TenantScope,
@@ -210,8 +213,9 @@ export function checkTailAt(
   originIcao: string,
   now: number,
   exceptPlanId?: string,
+  rulesAirlineId: string = tenant.airline.id,
 ): void {
-  const settings = settingsOf(state, tenant.airline.id);
+  const settings = settingsOf(state, rulesAirlineId);
   refuseFerryHeld(state, aircraft, 'booking it');
   if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id, exceptPlanId)) {
     throw conflict(AIRCRAFT_UNAVAILABLE_MESSAGE, 'AIRCRAFT_NOT_AVAILABLE');

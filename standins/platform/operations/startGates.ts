@@ -12,9 +12,9 @@ export const AOG_START_MESSAGE =
 
 /**
  * An airline that keeps pilots with their aircraft holds that rule at the start too: a booking made
- * before the rule was switched on, or before the pilot moved, cannot be flown from elsewhere. Event
- * legs, partner flights and ferry contracts follow rules of their own; a pilot still travelling is
- * told so by the briefing itself.
+ * before the rule was switched on, or before the pilot moved, cannot be flown from elsewhere. A
+ * partner flight follows the operating airline's rule; event legs and ferry contracts follow rules
+ * of their own; a pilot still travelling is told so by the briefing itself.
  */
 function refuseStartAwayFromOrigin(
   state: PlatformState,
@@ -23,8 +23,8 @@ function refuseStartAwayFromOrigin(
   now: number,
 ): void {
   if (plan.airlineId !== tenant.airline.id || plan.userId !== tenant.membership.userId) return;
-  if (plan.partnershipId) return;
-  if (!settingsOf(state, tenant.airline.id).requirePilotAtAircraftLocation) return;
+  const rulesOf = plan.partnershipId ? plan.operatingAirlineId : tenant.airline.id;
+  if (!rulesOf || !settingsOf(state, rulesOf).requirePilotAtAircraftLocation) return;
   if (eventAttemptOf(state, plan.id)) return;
   if (state.data.ferryContracts.some((contract) => contract.flightPlanId === plan.id)) return;
   const location = pilotLocationOf(state, plan.userId, tenant.airline.id, now);

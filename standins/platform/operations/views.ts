@@ -93,6 +93,10 @@ export function partnerFieldsOf(state: PlatformState, plan: FlightPlanRecord) {
     operatingAirlineIcao: operator?.code ?? null,
     operatingAirlineName: operator?.name ?? null,
     partnerBookingExpiresAt: iso(plan.partnerBookingExpiresAt ?? null),
+    // The operator's rule keeps the pilot at the aircraft, whatever the sponsor's own says.
+    partnerRequiresPilotLocation:
+      state.data.operationalSettings.find((entry) => entry.airlineId === plan.operatingAirlineId)
+        ?.requirePilotAtAircraftLocation === true,
   };
 }
 

@@ -365,6 +365,75 @@ describe('starting a booking away from its origin', () => {
   });
 });
 
+describe('a partner flight away from its origin', () => {
+  const ruleOf = (airlineId: string, on: boolean) => {
+    const settings = platform.server.state.data.operationalSettings.find(
+      (entry) => entry.airlineId === airlineId,
+    )!;
+    settings.requirePilotAtAircraftLocation = on;
+  };
+  /** Jamie, standing at Heathrow for Skyline, books Highland's Dublin to New York. */
+  const askDublinToNewYork = () => {
+    // Skyline's load review is not what this is about.
+    platform.server.state.data.operationalSettings.find(
+      (entry) => entry.airlineId === SKA,
+    )!.passengerLoadReviewEnabled = false;
+    return call<{ id: string; code?: string; message?: string }>('POST', '/flight-plans/from-route', {
+      vaRouteId: 'route-hlc-100',
+      aircraftId: 'ac-g-hlch',
+      partnershipId: 'partnership-ska-hlc',
+      sponsoringAirlineId: SKA,
+      partnerBookingExpiresAt: new Date(platform.clock.now + 60 * 60_000).toISOString(),
+    });
+  };
+
+  it.each([
+    [
+      'books it from elsewhere when only the sponsoring airline keeps pilots at the aircraft',
+      true,
+      false,
+      201,
+    ],
+    ['refuses the booking from elsewhere when the operating airline does', false, true, 409],
+  ])('%s', async (_name, sponsorRule, operatorRule, status) => {
+    ruleOf(SKA, sponsorRule);
+    ruleOf(HLC, operatorRule);
+    const booked = await askDublinToNewYork();
+    expect(booked.status).toBe(status);
+    if (status === 409)
+      expect(booked.body).toMatchObject({
+        code: 'PILOT_NOT_AT_ORIGIN',
+        message: 'You are at EGLL; this flight departs EIDW.',
+      });
+  });
+
+  const bookDublinToNewYork = async () => {
+    const booked = await askDublinToNewYork();
+    expect(booked.status, JSON.stringify(booked.body)).toBe(201);
+    return booked.body.id;
+  };
+
+  it.each([
+    ['keeps the pilot at the aircraft when the operating airline does', false, true, 409],
+    ['lets the pilot start elsewhere when only the sponsoring airline asks it', true, false, 201],
+  ])('%s', async (_name, sponsorRule, operatorRule, status) => {
+    ruleOf(SKA, false);
+    const plan = await bookDublinToNewYork();
+    ruleOf(SKA, sponsorRule);
+    ruleOf(HLC, operatorRule);
+    const read = await call<Record<string, unknown>>('GET', `/flight-plans/${plan}`);
+    expect(read.body.partnerRequiresPilotLocation).toBe(operatorRule);
+    const start = await call('POST', `/flights/${plan}/start`, {});
+    expect(start.status).toBe(status);
+    if (status === 409)
+      expect(start.body).toMatchObject({
+        code: 'PILOT_NOT_AT_ORIGIN',
+        message:
+          'This flight departs from EIDW, but your current location is EGLL. Reposition before starting this flight, or cancel it from Flights.',
+      });
+  });
+});
+
 describe('starting a booking whose tail was grounded since', () => {
   const PLAN = 'fp-jamie-ska-210';
   const TAIL = 'ac-g-skaa';

@@ -206,7 +206,8 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const body = requireObjectBody(request.body);
     const load = loadFieldsOf(body);
     const { route, aircraft, type, partner, partnerTerms } = routeBookingOf(state, tenant, body, ctx.now());
-    checkTailAt(state, tenant, aircraft, route.departureIcao, ctx.now());
+    const rulesOf = partnerTerms?.operatingAirlineId ?? tenant.airline.id;
+    checkTailAt(state, tenant, aircraft, route.departureIcao, ctx.now(), undefined, rulesOf);
     refuseBeyondRange(state, aircraft, type, route.departureIcao, route.arrivalIcao, route.distanceNm);
     const reservation = checkRouteReservation(state, tenant, aircraft, type, body, partner, true);
     checkCargoWithinPools(route.departureIcao, route.arrivalIcao, load.cargoCategoryBreakdown);
@@ -495,7 +496,8 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
     if (!aircraft) return;
     if (plan.userId === tenant.membership.userId) {
-      checkTailAt(state, tenant, aircraft, plan.originIcao, ctx.now(), plan.id);
+      const rulesOf = (plan.partnershipId && plan.operatingAirlineId) || tenant.airline.id;
+      checkTailAt(state, tenant, aircraft, plan.originIcao, ctx.now(), plan.id, rulesOf);
     } else if (aircraft.status !== 'AVAILABLE' || isReserved(state, aircraft.id, plan.id)) {
       throw conflict(AIRCRAFT_UNAVAILABLE_MESSAGE, 'AIRCRAFT_NOT_AVAILABLE');
     }

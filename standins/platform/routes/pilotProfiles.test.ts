@@ -198,3 +198,36 @@ describe('what other pilots read of a pilot', () => {
     expect(valuesUnder(answer.body, kept).length).toBeGreaterThan(0);
   });
 });
+
+describe('where a pilot stands, on the pilot detail', () => {
+  it('names the same airport as the roster row, from the transfer until after its arrival', async () => {
+    const jamie = await platform.login('pilot@corventa.test');
+    const read = async () => {
+      // Hours on, the owner signs in afresh.
+      const owner = await platform.login('owner@corventa.test');
+      const roster = await platform.api<{ pilots: { id: string; currentLocation: string }[] }>(
+        'GET',
+        '/pilots/roster?limit=100',
+        { token: owner.accessToken, tenant: 'airline-ska' },
+      );
+      const detail = await platform.api<Record<string, unknown>>('GET', '/pilots/user-jamie', {
+        token: owner.accessToken,
+        tenant: 'airline-ska',
+      });
+      const row = roster.body.pilots.find((pilot) => pilot.id === 'user-jamie');
+      return { detail: detail.body, row: row?.currentLocation };
+    };
+    expect(await read()).toMatchObject({ detail: { currentLocation: 'EGLL' }, row: 'EGLL' });
+
+    const moved = await platform.api('POST', '/location/pilot/me/transfer', {
+      token: jamie.accessToken,
+      tenant: 'airline-ska',
+      body: { destinationIcao: 'EGCC' },
+    });
+    expect(moved.status).toBe(200);
+    platform.clock.advance(3 * 3_600_000);
+    const landed = await read();
+    expect(landed).toMatchObject({ detail: { currentLocation: 'EGCC' }, row: 'EGCC' });
+    expect(landed.detail.currentLocationUpdatedAt).toBe(new Date(platform.clock.now).toISOString());
+  });
+});

@@ -69,6 +69,14 @@ function managedHubOf(state: PlatformState, tenant: TenantScope): string | null 
   return hubHeldTo(state, tenant, 'pilot.manage.all', 'pilot.manage.hub');
 }
 
+function pilotLocationFields(state: PlatformState, userId: string, airlineId: string, now: number) {
+  const location = pilotLocationOf(state, userId, airlineId, now);
+  return {
+    currentLocation: location.currentLocation,
+    currentLocationUpdatedAt: new Date(location.updatedAt).toISOString(),
+  };
+}
+
 function rosterPage(
   state: PlatformState,
   tenant: TenantScope,
@@ -460,7 +468,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!staff && !settingsOf(state, tenant.airline.id).rosterVisibleToPilots) {
       throw forbidden('The roster of this airline is visible to staff only.', 'ROSTER_RESTRICTED');
     }
-    return rosterPage(state, tenant, request.query, 'ACTIVE');
+    return rosterPage(state, tenant, request.query, 'ACTIVE', null, ctx.now());
   });
 
   app.get<Query>('/pilots/admin/roster', inAirline, async (request) => {
@@ -624,6 +632,8 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
             favoriteFlight: facts.favoriteFlight,
           }
         : {}),
+      // Where the pilot stands in this airline, as the roster row says, and since when.
+      ...pilotLocationFields(state, membership.userId, tenant.airline.id, ctx.now()),
       id: membership.userId,
       pilotId: membership.pilotId,
       status: membership.status,
