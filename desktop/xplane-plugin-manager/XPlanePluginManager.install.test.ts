@@ -107,6 +107,37 @@ describe('automatic management', () => {
     await expectNoLeftovers();
   });
 
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'its library deleted by hand, the version file kept',
+      async () => {
+        await installEarlierPlugin(fx, '1.4.0', { 'settings.ini': 'pilot settings' });
+        await rm(join(fx.pluginFolder, 'lin_x64'), { recursive: true });
+      },
+      ['.corventa-plugin-version.json', 'README.txt', 'lin_x64/Corventa.xpl', 'settings.ini'],
+    ],
+    [
+      'a file lying where its folder was',
+      async () => writeFile(fx.pluginFolder, 'left by a broken unpack'),
+      ['.corventa-plugin-version.json', 'README.txt', 'lin_x64/Corventa.xpl'],
+    ],
+  ])('puts back a plugin damaged by hand: %s', async (_label, damage, expectedFiles) => {
+    await damage();
+    fx.serveArchive(PLUGIN_ENTRIES);
+
+    const check = await fx.manager.checkForUpdates();
+    expect(check).toMatchObject({ pluginInstalled: true, installedVersion: null, updateAvailable: true });
+    const result = await fx.manager.autoManage();
+
+    expect(result).toMatchObject({ success: true, action: 'updated', message: 'Plugin updated successfully.' });
+    expect(await fx.files(fx.pluginFolder)).toEqual(expectedFiles);
+    expect(await fx.manager.checkForUpdates()).toMatchObject({
+      installedVersion: '1.4.0',
+      updateAvailable: false,
+    });
+    await expectNoLeftovers();
+  });
+
   it.each([
     ['no install root anywhere', async () => rm(fx.root, { recursive: true }), { action: 'none' }],
     ['the current version installed', async () => installEarlierPlugin(fx, '1.4.0'), { action: 'none' }],

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { cp, lstat, mkdir, readdir, realpath, rename, rm } from 'node:fs/promises';
+import { cp, lstat, mkdir, readdir, realpath, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { Logger } from '../log/logger';
 import { LOG_PREFIX } from './constants';
@@ -23,6 +23,14 @@ const previousPrefix = (pluginName: string) => `.${pluginName}${PREVIOUS_MARK}`;
 
 export const copyFolderContents = (source: string, target: string): Promise<void> =>
   cp(source, target, { recursive: true, force: true, verbatimSymlinks: true });
+
+async function isFolder(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isDirectory();
+  } catch {
+    return false;
+  }
+}
 
 async function exists(path: string): Promise<boolean> {
   try {
@@ -101,7 +109,8 @@ export async function installPluginDirectory(
   let live = false;
   try {
     await mkdir(staging);
-    if (hadPlugin) {
+    // A file in the plugin's place (damaged by hand) has nothing to keep: it is only moved aside.
+    if (hadPlugin && (await isFolder(target))) {
       const installed = await realpath(target);
       await runFsOperationWithRetry(() => copyFolder(installed, staging), 'stage-plugin', logger, wait);
     }
