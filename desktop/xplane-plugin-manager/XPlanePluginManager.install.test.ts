@@ -129,7 +129,11 @@ describe('automatic management', () => {
     expect(check).toMatchObject({ pluginInstalled: true, installedVersion: null, updateAvailable: true });
     const result = await fx.manager.autoManage();
 
-    expect(result).toMatchObject({ success: true, action: 'updated', message: 'Plugin updated successfully.' });
+    expect(result).toMatchObject({
+      success: true,
+      action: 'updated',
+      message: 'Plugin updated successfully.',
+    });
     expect(await fx.files(fx.pluginFolder)).toEqual(expectedFiles);
     expect(await fx.manager.checkForUpdates()).toMatchObject({
       installedVersion: '1.4.0',

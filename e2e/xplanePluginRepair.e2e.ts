@@ -1,0 +1,89 @@
+import { existsSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, reloadInShell, test } from './fixtures';
+import { processFolder } from './processFolder';
+import { JAMIE, openInApp } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+// The shell looks for X-Plane in the pilot's home folder; this one starts without it.
+const HOME = processFolder('corventa-e2e-xplane-home-');
+const ROOT = join(HOME, 'X-Plane 12');
+const PLUGIN = join(ROOT, 'Resources', 'plugins', 'Corventa');
+const LIBRARY = join(PLUGIN, 'lin_x64', 'Corventa.xpl');
+
+test.use({ signedInAs: JAMIE.email, shellEnv: { HOME } });
+
+const pluginBox = (page: Page) => page.getByRole('region', { name: 'X-Plane plugin' });
+
+/** The window opened again, as a pilot coming back to it does; the app looks after the plugin at its start. */
+async function openSettingsAgain(page: Page) {
+  await reloadInShell(page);
+  await signedInFrame(page);
+  await openInApp(page, '/settings');
+}
+
+/** The plugin back in place, and the settings saying so. */
+async function expectPluginWorking(page: Page) {
+  await expect.poll(() => existsSync(LIBRARY), { timeout: 30_000 }).toBe(true);
+  await openSettingsAgain(page);
+  const box = pluginBox(page);
+  await expect(box.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(box.getByText('1.4.0', { exact: true }).first()).toBeVisible();
+  await expect(box.getByRole('button', { name: 'Installed' })).toBeDisabled();
+}
+
+test.describe('a pilot taking up X-Plane', () => {
+  test('the plugin is installed once X-Plane is there, put back after damage by hand, and let go when X-Plane moves', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    // No X-Plane yet: the box says so and asks for the folder.
+    await openInApp(page, '/settings');
+    const box = pluginBox(page);
+    await expect(
+      box.getByText(
+        'We could not detect X-Plane automatically. Choose your install folder to manage the plugin here.',
+      ),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(box.getByText('Not installed', { exact: true }).first()).toBeVisible();
+
+    // X-Plane installed in the usual place: found at the next start, and the plugin goes in.
+    mkdirSync(join(ROOT, 'Resources', 'plugins'), { recursive: true });
+    await openSettingsAgain(page);
+    await expectPluginWorking(page);
+    await expect(pluginBox(page).getByText(ROOT, { exact: true })).toBeVisible();
+
+    // The pilot deletes the plugin's libraries by hand: it is not called current, and comes back.
+    for (const folder of ['lin_x64', 'mac_x64', 'win_x64']) rmSync(join(PLUGIN, folder), { recursive: true });
+    await openSettingsAgain(page);
+    await expectPluginWorking(page);
+
+    // A file left where the plugin folder was: replaced by the plugin, not an endless copy error.
+    rmSync(PLUGIN, { recursive: true });
+    writeFileSync(PLUGIN, 'left by a broken unzip');
+    await openSettingsAgain(page);
+    await expect.poll(() => statSync(PLUGIN).isDirectory(), { timeout: 30_000 }).toBe(true);
+    await expectPluginWorking(page);
+    await expect(pluginBox(page).getByRole('alert')).toHaveCount(0);
+
+    // X-Plane moved away: the app lets the old folder go and asks again, and writes nothing there.
+    const moved = join(HOME, 'Sims', 'X-Plane 12');
+    mkdirSync(join(HOME, 'Sims'));
+    renameSync(ROOT, moved);
+    await openSettingsAgain(page);
+    const again = pluginBox(page);
+    await expect(
+      again.getByText(
+        'We could not detect X-Plane automatically. Choose your install folder to manage the plugin here.',
+      ),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(again.getByText('Not set', { exact: true })).toBeVisible();
+    expect(existsSync(ROOT)).toBe(false);
+    // Chosen where it now lies, the plugin moved with it is current.
+    await again.getByLabel('X-Plane folder').fill(moved);
+    await again.getByRole('button', { name: 'Save folder' }).click();
+    await expect(again.getByText(moved, { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(again.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
+  });
+});
