@@ -80,10 +80,33 @@ test.describe('a pilot taking up X-Plane', () => {
     ).toBeVisible({ timeout: 30_000 });
     await expect(again.getByText('Not set', { exact: true })).toBeVisible();
     expect(existsSync(ROOT)).toBe(false);
-    // Chosen where it now lies, the plugin moved with it is current.
-    await again.getByLabel('X-Plane folder').fill(moved);
-    await again.getByRole('button', { name: 'Save folder' }).click();
+    // The pilot looks for it with Browse: a folder that is no X-Plane is refused in words, a
+    // cancelled dialog changes nothing, and the folder it now lies in is taken.
+    const browse = async (path: string | null) => {
+      await again.getByRole('button', { name: 'Browse' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Select X-Plane Installation Folder' });
+      await expect(dialog).toBeVisible();
+      if (path === null) {
+        await dialog.getByRole('button', { name: 'Cancel' }).click();
+      } else {
+        await dialog.getByRole('textbox').fill(path);
+        await dialog.getByRole('button', { name: 'Open' }).click();
+      }
+      await expect(dialog).toBeHidden();
+    };
+    await browse(HOME);
+    await expect(again.getByRole('alert')).toHaveText(
+      'Selected directory does not look like an X-Plane install (missing Resources/plugins).',
+    );
+    await expect(again.getByText('Not set', { exact: true })).toBeVisible();
+    await browse(null);
+    await expect(again.getByText('Not set', { exact: true })).toBeVisible();
+    await browse(moved);
+    await expect(again.getByRole('alert')).toHaveCount(0);
     await expect(again.getByText(moved, { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect(again.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
+    // Kept over the next start.
+    await openSettingsAgain(page);
+    await expect(pluginBox(page).getByText(moved, { exact: true })).toBeVisible({ timeout: 30_000 });
   });
 });
