@@ -1,4 +1,14 @@
-import { existsSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, reloadInShell, test } from './fixtures';
@@ -108,5 +118,59 @@ test.describe('a pilot taking up X-Plane', () => {
     // Kept over the next start.
     await openSettingsAgain(page);
     await expect(pluginBox(page).getByText(moved, { exact: true })).toBeVisible({ timeout: 30_000 });
+  });
+});
+
+const RUNNING_HOME = processFolder('corventa-e2e-xplane-running-');
+const RUNNING_PLUGIN = join(RUNNING_HOME, 'X-Plane 12', 'Resources', 'plugins', 'Corventa');
+mkdirSync(join(RUNNING_HOME, 'X-Plane 12', 'Resources', 'plugins'), { recursive: true });
+
+/** A process the shell takes for X-Plane: it runs under X-Plane's executable name. */
+function runFakeXPlane(): ChildProcess {
+  const sleep = ['/bin/sleep', '/usr/bin/sleep'].find((path) => existsSync(path))!;
+  const executable = join(processFolder('corventa-e2e-xplane-app-'), 'X-Plane');
+  symlinkSync(sleep, executable);
+  return spawn(executable, ['600'], { stdio: 'ignore' });
+}
+
+test.describe('a pilot flying X-Plane while an update waits', () => {
+  test.use({ shellEnv: { HOME: RUNNING_HOME } });
+
+  test('the update waits for X-Plane to close, then goes in, and the settings say so without leaving the page', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const versionFile = join(RUNNING_PLUGIN, '.corventa-plugin-version.json');
+    // The app's own start puts the current plugin in.
+    await expect.poll(() => existsSync(versionFile), { timeout: 30_000 }).toBe(true);
+    const xplane = runFakeXPlane();
+    try {
+      // An older plugin, while X-Plane runs: the update is queued and said once.
+      writeFileSync(
+        versionFile,
+        JSON.stringify({ ...JSON.parse(readFileSync(versionFile, 'utf8')), version: '1.3.0' }),
+      );
+      await openSettingsAgain(page);
+      await expect(
+        page.getByText('Corventa plugin update is pending. Restart X-Plane to apply it.'),
+      ).toBeVisible({
+        timeout: 30_000,
+      });
+      const box = pluginBox(page);
+      await expect(box.getByText('Update available', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await expect(box.getByText('Close X-Plane before installing or updating the plugin.')).toBeVisible();
+      await expect(box.getByRole('button', { name: 'Update Plugin' })).toBeDisabled();
+    } finally {
+      xplane.kill('SIGKILL');
+    }
+    // X-Plane closed, the pilot comes back to the window: the update goes in and the box says so.
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect
+      .poll(() => JSON.parse(readFileSync(versionFile, 'utf8')).version, { timeout: 30_000 })
+      .toBe('1.4.0');
+    const box = pluginBox(page);
+    await expect(box.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(box.getByText('Close X-Plane before installing or updating the plugin.')).toHaveCount(0);
+    await expect(box.getByRole('button', { name: 'Installed' })).toBeDisabled();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { DesktopBridge, PluginAutoManageResult } from '../../../contracts/desktop-bridge';
 import { requestToastHost } from '../../core/ui/toastHostRequest';
 import { getDesktopBridge } from '../vocabulary/externalLinks';
+import { announcePluginManaged } from './pluginManagedSignal';
 
 export const XPLANE_AUTO_MANAGE_INTERVAL_MS = 300_000;
 export const PLUGIN_PENDING_MESSAGE = 'Corventa plugin update is pending. Restart X-Plane to apply it.';
@@ -24,9 +25,12 @@ export function startPluginAutoManagement(
   {
     warn = warnWithToast,
     target = window,
+    announce = announcePluginManaged,
   }: {
     warn?: (message: string) => void;
     target?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+    /** Told of every answer, for the pages that show the plugin's state. */
+    announce?: (result: PluginAutoManageResult) => void;
   } = {},
 ): PluginWatch {
   let removed = false;
@@ -44,6 +48,7 @@ export function startPluginAutoManagement(
       return;
     }
     if (removed) return;
+    announce(result);
     if (result.action === 'install-queued') {
       const key = [
         result.action,
