@@ -1,4 +1,5 @@
-import { lstat, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { lstat, mkdir, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { SYSTEM_ERROR_TEXTS } from '../fs/plainSystemError';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -117,6 +118,17 @@ describe('automatic management', () => {
       ['.corventa-plugin-version.json', 'README.txt', 'lin_x64/Corventa.xpl', 'settings.ini'],
     ],
     [
+      'its library folder swapped for a link to a folder elsewhere, which is left as it was',
+      async () => {
+        await installEarlierPlugin(fx, '1.3.0');
+        await rm(join(fx.pluginFolder, 'lin_x64'), { recursive: true });
+        await mkdir(join(fx.work, 'elsewhere'));
+        await writeFile(join(fx.work, 'elsewhere', 'kept.txt'), 'not the plugin');
+        await symlink(join(fx.work, 'elsewhere'), join(fx.pluginFolder, 'lin_x64'));
+      },
+      ['.corventa-plugin-version.json', 'README.txt', 'lin_x64/Corventa.xpl'],
+    ],
+    [
       'a file lying where its folder was',
       async () => writeFile(fx.pluginFolder, 'left by a broken unpack'),
       ['.corventa-plugin-version.json', 'README.txt', 'lin_x64/Corventa.xpl'],
@@ -140,6 +152,9 @@ describe('automatic management', () => {
       updateAvailable: false,
     });
     await expectNoLeftovers();
+    if (existsSync(join(fx.work, 'elsewhere'))) {
+      expect(await fx.files(join(fx.work, 'elsewhere'))).toEqual(['kept.txt']);
+    }
   });
 
   it.each([

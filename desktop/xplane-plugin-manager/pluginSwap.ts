@@ -50,6 +50,28 @@ async function removeQuietly(path: string, logger: Logger): Promise<void> {
 }
 
 /**
+ * Entries of the staged copy that the payload brings as another kind go first (a file or a link
+ * where it brings a folder, a folder where it brings a file): a copy cannot overwrite them, and the
+ * install would fail the same way every time. A link is never followed, so nothing outside changes.
+ */
+async function clearKindConflicts(source: string, staged: string): Promise<void> {
+  for (const entry of await readdir(source, { withFileTypes: true })) {
+    const there = join(staged, entry.name);
+    let found;
+    try {
+      found = await lstat(there);
+    } catch {
+      continue;
+    }
+    if (found.isSymbolicLink() || found.isDirectory() !== entry.isDirectory()) {
+      await rm(there, { recursive: true, force: true });
+    } else if (entry.isDirectory()) {
+      await clearKindConflicts(join(source, entry.name), there);
+    }
+  }
+}
+
+/**
  * Tidies after an install that was cut off: a plugin moved aside but never
  * replaced comes back, and half-built staging folders go.
  */
@@ -114,6 +136,7 @@ export async function installPluginDirectory(
       const installed = await realpath(target);
       await runFsOperationWithRetry(() => copyFolder(installed, staging), 'stage-plugin', logger, wait);
     }
+    await clearKindConflicts(source, staging);
     await runFsOperationWithRetry(() => copyFolder(source, staging), 'copy-plugin', logger, wait);
     await prepare?.(staging);
 
