@@ -1,14 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, reloadInShell, test } from './fixtures';
@@ -125,16 +115,18 @@ const RUNNING_HOME = processFolder('corventa-e2e-xplane-running-');
 const RUNNING_PLUGIN = join(RUNNING_HOME, 'X-Plane 12', 'Resources', 'plugins', 'Corventa');
 mkdirSync(join(RUNNING_HOME, 'X-Plane 12', 'Resources', 'plugins'), { recursive: true });
 
-/** A process the shell takes for X-Plane: it runs under X-Plane's executable name. */
-function runFakeXPlane(): ChildProcess {
-  const sleep = ['/bin/sleep', '/usr/bin/sleep'].find((path) => existsSync(path))!;
-  const executable = join(processFolder('corventa-e2e-xplane-app-'), 'X-Plane');
-  symlinkSync(sleep, executable);
-  return spawn(executable, ['600'], { stdio: 'ignore' });
-}
+/*
+ * X-Plane runs for this test's shell alone while the marker lies there: its process list is asked
+ * through a pgrep of its own, so a real X-Plane-named process never stops another test's installs.
+ */
+const RUNNING_BIN = processFolder('corventa-e2e-xplane-bin-');
+const XPLANE_RUNS = join(RUNNING_BIN, 'x-plane-runs');
+writeFileSync(join(RUNNING_BIN, 'pgrep'), `#!/bin/sh\n[ -e '${XPLANE_RUNS}' ] && exit 0\nexit 1\n`, {
+  mode: 0o755,
+});
 
 test.describe('a pilot flying X-Plane while an update waits', () => {
-  test.use({ shellEnv: { HOME: RUNNING_HOME } });
+  test.use({ shellEnv: { HOME: RUNNING_HOME, PATH: `${RUNNING_BIN}:${process.env.PATH ?? ''}` } });
 
   test('the update waits for X-Plane to close, then goes in, and the settings say so without leaving the page', async ({
     page,
@@ -143,7 +135,7 @@ test.describe('a pilot flying X-Plane while an update waits', () => {
     const versionFile = join(RUNNING_PLUGIN, '.corventa-plugin-version.json');
     // The app's own start puts the current plugin in.
     await expect.poll(() => existsSync(versionFile), { timeout: 30_000 }).toBe(true);
-    const xplane = runFakeXPlane();
+    writeFileSync(XPLANE_RUNS, '');
     try {
       // An older plugin, while X-Plane runs: the update is queued and said once.
       writeFileSync(
@@ -161,7 +153,7 @@ test.describe('a pilot flying X-Plane while an update waits', () => {
       await expect(box.getByText('Close X-Plane before installing or updating the plugin.')).toBeVisible();
       await expect(box.getByRole('button', { name: 'Update Plugin' })).toBeDisabled();
     } finally {
-      xplane.kill('SIGKILL');
+      rmSync(XPLANE_RUNS);
     }
     // X-Plane closed, the pilot comes back to the window: the update goes in and the box says so.
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
