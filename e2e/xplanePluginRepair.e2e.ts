@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, reloadInShell, test } from './fixtures';
+import { expect, reloadInShell, restartShell, test } from './fixtures';
 import { processFolder } from './processFolder';
 import { JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -36,6 +36,8 @@ async function expectPluginWorking(page: Page) {
 test.describe('a pilot taking up X-Plane', () => {
   test('the plugin is installed once X-Plane is there, put back after damage by hand, and let go when X-Plane moves', async ({
     page,
+    shell,
+    stack,
   }) => {
     test.setTimeout(240_000);
     // No X-Plane yet: the box says so and asks for the folder.
@@ -105,9 +107,20 @@ test.describe('a pilot taking up X-Plane', () => {
     await expect(again.getByRole('alert')).toHaveCount(0);
     await expect(again.getByText(moved, { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect(again.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
-    // Kept over the next start.
-    await openSettingsAgain(page);
-    await expect(pluginBox(page).getByText(moved, { exact: true })).toBeVisible({ timeout: 30_000 });
+    // Kept over a quit and a new start of the app.
+    await shell.process.stop(10_000);
+    const second = await restartShell(stack, shell.userDataDir, { HOME });
+    try {
+      await signedInFrame(second.page);
+      await openInApp(second.page, '/settings');
+      const after = pluginBox(second.page);
+      await expect(after.getByText(moved, { exact: true })).toBeVisible({ timeout: 30_000 });
+      await expect(after.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await expect(second.page.getByLabel('X-Plane folder')).toHaveValue(moved);
+    } finally {
+      await second.child.stop(10_000);
+      await second.browser.close().catch(() => {});
+    }
   });
 });
 
