@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writ
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, reloadInShell, restartShell, test } from './fixtures';
+import { withFolderLocked } from './lockedFolder';
 import { processFolder } from './processFolder';
 import { JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -161,21 +162,38 @@ test.describe('a pilot flying X-Plane while an update waits', () => {
       ).toBeVisible({
         timeout: 30_000,
       });
-      const box = pluginBox(page);
-      await expect(box.getByText('Update available', { exact: true })).toBeVisible({ timeout: 30_000 });
-      await expect(box.getByText('Close X-Plane before installing or updating the plugin.')).toBeVisible();
-      await expect(box.getByRole('button', { name: 'Update Plugin' })).toBeDisabled();
+      const queued = pluginBox(page);
+      await expect(queued.getByText('Update available', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await expect(queued.getByText('Close X-Plane before installing or updating the plugin.')).toBeVisible();
+      await expect(queued.getByRole('button', { name: 'Update Plugin' })).toBeDisabled();
     } finally {
       rmSync(XPLANE_RUNS);
     }
-    // X-Plane closed, the pilot comes back to the window: the update goes in and the box says so.
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    const box = pluginBox(page);
+    const comeBack = () => page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    // X-Plane closed, the pilot comes back to the window while the plugins folder refuses writes: the
+    // app's own try fails, and the box no longer asks to close X-Plane but offers the update.
+    const plugins = join(RUNNING_PLUGIN, '..');
+    await withFolderLocked(plugins, async () => {
+      await comeBack();
+      await expect(box.getByText('Close X-Plane before installing or updating the plugin.')).toHaveCount(0, {
+        timeout: 30_000,
+      });
+      const update = box.getByRole('button', { name: 'Update Plugin' });
+      await expect(update).toBeEnabled();
+      await update.click();
+      await expect(box.getByRole('alert')).toHaveText(
+        `Corventa may not write to the X-Plane plugins folder ${plugins}. Give your account permission to change that folder, then install again.`,
+        { timeout: 30_000 },
+      );
+    });
+    // Writable again, the next return puts the update in, and the box says so without the old refusal.
+    await comeBack();
     await expect
       .poll(() => JSON.parse(readFileSync(versionFile, 'utf8')).version, { timeout: 30_000 })
       .toBe('1.4.0');
-    const box = pluginBox(page);
     await expect(box.getByText('Up to date', { exact: true })).toBeVisible({ timeout: 30_000 });
-    await expect(box.getByText('Close X-Plane before installing or updating the plugin.')).toHaveCount(0);
+    await expect(box.getByRole('alert')).toHaveCount(0);
     await expect(box.getByRole('button', { name: 'Installed' })).toBeDisabled();
   });
 });

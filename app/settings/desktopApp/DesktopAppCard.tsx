@@ -82,8 +82,10 @@ export function DesktopAppCard({
   useEffect(() => {
     if (!plugin) return undefined;
     let live = true;
-    const stop = onPluginManaged(() => {
+    const stop = onPluginManaged((result) => {
       if (actionRef.current !== 'idle') return;
+      // What an earlier press of Install was told no longer holds once the app put the plugin in.
+      if (result.action === 'installed' || result.action === 'updated') setOutcome(null);
       plugin.check().then(
         (checked) => {
           if (live && actionRef.current === 'idle') setStatus(checked);
