@@ -32,10 +32,14 @@ afterEach(() => {
 function manage(answers: PluginAutoManageResult[]) {
   const autoManage = vi.fn(async () => answers.shift() ?? answer('none'));
   const warn = vi.fn();
+  const dismissWarning = vi.fn();
   const announced: string[] = [];
   stopListening = onPluginManaged((result) => announced.push(result.action));
-  watch = startPluginAutoManagement({ autoManage }, { warn, target: target as unknown as Window });
-  return { autoManage, warn, announced };
+  watch = startPluginAutoManagement(
+    { autoManage },
+    { warn, dismissWarning, target: target as unknown as Window },
+  );
+  return { autoManage, warn, dismissWarning, announced };
 }
 
 describe('automatic X-Plane plugin management', () => {
@@ -50,13 +54,22 @@ describe('automatic X-Plane plugin management', () => {
     expect(warn.mock.calls).toEqual([[PLUGIN_PENDING_MESSAGE]]);
   });
 
-  it('warns again of a queued update once another answer came between', async () => {
-    const { warn } = manage([answer('install-queued'), answer('updated'), answer('install-queued')]);
+  it('takes the warning away once the update went in, and warns again of a later queued one', async () => {
+    const { warn, dismissWarning } = manage([
+      answer('install-queued'),
+      answer('updated'),
+      answer('none'),
+      answer('install-queued', '1.5.0'),
+    ]);
     await vi.advanceTimersByTimeAsync(0);
+    focus();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dismissWarning).toHaveBeenCalledTimes(1);
     focus();
     focus();
     await vi.advanceTimersByTimeAsync(0);
 
+    expect(dismissWarning).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledTimes(2);
   });
 

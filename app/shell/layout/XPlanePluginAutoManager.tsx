@@ -13,10 +13,16 @@ export interface PluginWatch {
   stop(): void;
 }
 
+const PENDING_TOAST_ID = 'xplane-plugin-pending';
+
 // It runs on the sign-in page too, which loads no toast library of its own.
 function warnWithToast(message: string): void {
   requestToastHost();
-  void import('sonner').then(({ toast }) => toast.warning(message));
+  void import('sonner').then(({ toast }) => toast.warning(message, { id: PENDING_TOAST_ID }));
+}
+
+function dismissPendingToast(): void {
+  void import('sonner').then(({ toast }) => toast.dismiss(PENDING_TOAST_ID));
 }
 
 /** Keeps the X-Plane plugin current; one warning per pending update however often it is found. */
@@ -24,10 +30,13 @@ export function startPluginAutoManagement(
   plugin: PluginOperations,
   {
     warn = warnWithToast,
+    dismissWarning = dismissPendingToast,
     target = window,
     announce = announcePluginManaged,
   }: {
     warn?: (message: string) => void;
+    /** Takes the warning away once the update is no longer pending. */
+    dismissWarning?: () => void;
     target?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
     /** Told of every answer, for the pages that show the plugin's state. */
     announce?: (result: PluginAutoManageResult) => void;
@@ -61,6 +70,8 @@ export function startPluginAutoManagement(
       }
       return;
     }
+    // Installed, or no longer due: the pending warning would say what is no longer so.
+    if (lastWarningKey !== null) dismissWarning();
     lastWarningKey = null;
     if (firstRun && result.action === 'error') {
       console.warn('X-Plane plugin auto-manage warning:', result.message || 'Unknown error');
