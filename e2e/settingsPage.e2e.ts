@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { chmodSync, mkdirSync, readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
 import { freeQuietPort } from '../scripts/ports';
 import { expect, reloadInShell, restartShell, test } from './fixtures';
+import { withFolderLocked } from './lockedFolder';
 import { processFolder } from './processFolder';
 import { apiToken, DEMO_PASSWORD, JAMIE, openInApp, openSidebar, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -26,22 +26,6 @@ const XPLANE = join(files, 'X-Plane 12');
 /** How often the Community tab looks again for a Discord link while a code waits. */
 const DISCORD_LINK_POLL_MS = 5_000;
 mkdirSync(join(XPLANE, 'Resources', 'plugins'), { recursive: true });
-
-/**
- * A folder nobody may write to while `run` runs. Permission bits do not stop the superuser, who
- * runs these tests on some machines; the immutable flag does.
- */
-async function withFolderLocked(folder: string, run: () => Promise<void>) {
-  const superuser = process.getuid?.() === 0;
-  chmodSync(folder, 0o555);
-  if (superuser) execFileSync('chattr', ['+i', folder]);
-  try {
-    await run();
-  } finally {
-    if (superuser) execFileSync('chattr', ['-i', folder]);
-    chmodSync(folder, 0o755);
-  }
-}
 
 async function choose(page: Page, select: string, option: string) {
   await page.getByRole('combobox', { name: select }).click();

@@ -1,4 +1,5 @@
-import { lstat, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { lstat, mkdir, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { SYSTEM_ERROR_TEXTS } from '../fs/plainSystemError';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -105,6 +106,55 @@ describe('automatic management', () => {
     expect(await readFile(join(fx.pluginFolder, 'lin_x64/old-helper.so'), 'utf8')).toBe('old');
     expect(await versionFile()).toMatchObject({ version: '1.4.0' });
     await expectNoLeftovers();
+  });
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'its library deleted by hand, the version file kept',
+      async () => {
+        await installEarlierPlugin(fx, '1.4.0', { 'settings.ini': 'pilot settings' });
+        await rm(join(fx.pluginFolder, 'lin_x64'), { recursive: true });
+      },
+      ['.corventa-plugin-version.json', 'README.txt', 'lin_x64/Corventa.xpl', 'settings.ini'],
+    ],
+    [
+      'its library folder swapped for a link to a folder elsewhere, which is left as it was',
+      async () => {
+        await installEarlierPlugin(fx, '1.3.0');
+        await rm(join(fx.pluginFolder, 'lin_x64'), { recursive: true });
+        await mkdir(join(fx.work, 'elsewhere'));
+        await writeFile(join(fx.work, 'elsewhere', 'kept.txt'), 'not the plugin');
+        await symlink(join(fx.work, 'elsewhere'), join(fx.pluginFolder, 'lin_x64'));
+      },
+      ['.corventa-plugin-version.json', 'README.txt', 'lin_x64/Corventa.xpl'],
+    ],
+    [
+      'a file lying where its folder was',
+      async () => writeFile(fx.pluginFolder, 'left by a broken unpack'),
+      ['.corventa-plugin-version.json', 'README.txt', 'lin_x64/Corventa.xpl'],
+    ],
+  ])('puts back a plugin damaged by hand: %s', async (_label, damage, expectedFiles) => {
+    await damage();
+    fx.serveArchive(PLUGIN_ENTRIES);
+
+    const check = await fx.manager.checkForUpdates();
+    expect(check).toMatchObject({ pluginInstalled: true, installedVersion: null, updateAvailable: true });
+    const result = await fx.manager.autoManage();
+
+    expect(result).toMatchObject({
+      success: true,
+      action: 'updated',
+      message: 'Plugin updated successfully.',
+    });
+    expect(await fx.files(fx.pluginFolder)).toEqual(expectedFiles);
+    expect(await fx.manager.checkForUpdates()).toMatchObject({
+      installedVersion: '1.4.0',
+      updateAvailable: false,
+    });
+    await expectNoLeftovers();
+    if (existsSync(join(fx.work, 'elsewhere'))) {
+      expect(await fx.files(join(fx.work, 'elsewhere'))).toEqual(['kept.txt']);
+    }
   });
 
   it.each([

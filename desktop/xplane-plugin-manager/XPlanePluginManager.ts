@@ -328,7 +328,11 @@ export class XPlanePluginManager implements XPlanePluginOwner {
       const parsed: unknown = JSON.parse(
         await readFile(join(pluginDirectory, VERSION_METADATA_FILE_NAME), 'utf8'),
       );
-      return normalizeVersion((parsed as { version?: unknown } | null)?.version);
+      const version = normalizeVersion((parsed as { version?: unknown } | null)?.version);
+      // A folder whose library was deleted by hand is no working install of any version: reading
+      // none makes the update due, so the next run puts the plugin back instead of calling it current.
+      if (version && !(await directoryContainsXplFile(pluginDirectory))) return null;
+      return version;
     } catch {
       return null;
     }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { cp, lstat, mkdir, readdir, realpath, rename, rm } from 'node:fs/promises';
+import { cp, lstat, mkdir, readdir, realpath, rename, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { Logger } from '../log/logger';
 import { LOG_PREFIX } from './constants';
@@ -24,6 +24,14 @@ const previousPrefix = (pluginName: string) => `.${pluginName}${PREVIOUS_MARK}`;
 export const copyFolderContents = (source: string, target: string): Promise<void> =>
   cp(source, target, { recursive: true, force: true, verbatimSymlinks: true });
 
+async function isFolder(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 async function exists(path: string): Promise<boolean> {
   try {
     await lstat(path);
@@ -38,6 +46,28 @@ async function removeQuietly(path: string, logger: Logger): Promise<void> {
     await rm(path, { recursive: true, force: true });
   } catch (error) {
     logger.warn(`${LOG_PREFIX} Could not remove leftover plugin folder`, path, error);
+  }
+}
+
+/**
+ * Entries of the staged copy that the payload brings as another kind go first (a file or a link
+ * where it brings a folder, a folder where it brings a file): a copy cannot overwrite them, and the
+ * install would fail the same way every time. A link is never followed, so nothing outside changes.
+ */
+async function clearKindConflicts(source: string, staged: string): Promise<void> {
+  for (const entry of await readdir(source, { withFileTypes: true })) {
+    const there = join(staged, entry.name);
+    let found;
+    try {
+      found = await lstat(there);
+    } catch {
+      continue;
+    }
+    if (found.isSymbolicLink() || found.isDirectory() !== entry.isDirectory()) {
+      await rm(there, { recursive: true, force: true });
+    } else if (entry.isDirectory()) {
+      await clearKindConflicts(join(source, entry.name), there);
+    }
   }
 }
 
@@ -101,10 +131,12 @@ export async function installPluginDirectory(
   let live = false;
   try {
     await mkdir(staging);
-    if (hadPlugin) {
+    // A file in the plugin's place (damaged by hand) has nothing to keep: it is only moved aside.
+    if (hadPlugin && (await isFolder(target))) {
       const installed = await realpath(target);
       await runFsOperationWithRetry(() => copyFolder(installed, staging), 'stage-plugin', logger, wait);
     }
+    await clearKindConflicts(source, staging);
     await runFsOperationWithRetry(() => copyFolder(source, staging), 'copy-plugin', logger, wait);
     await prepare?.(staging);
 

@@ -25,6 +25,8 @@ describe('scenario files', () => {
     [{ name: '' }, '"name" must be a non-empty text'],
     [{ name: 'x', route: { origin: 'EGLL' } }, '"route" needs "origin" and "destination"'],
     [{ name: 'x', divertTo: 'LFPG' }, '"divertTo" must be one of EGLL'],
+    [{ name: 'x', simFamily: ' ' }, '"simFamily" must be a non-empty text'],
+    [{ name: 'x', simProcess: 12 }, '"simProcess" must be a non-empty text'],
     [
       { name: 'x', landing: { bouncesFt: [10, -1] } },
       '"landing.bouncesFt" must be a list of positive heights',

@@ -112,6 +112,11 @@ export function validateScenario(value: unknown, source: string): Scenario {
   if (s.divertTo !== undefined && !(typeof s.divertTo === 'string' && AIRPORTS[s.divertTo.toUpperCase()])) {
     fail(source, `"divertTo" must be one of ${Object.keys(AIRPORTS).join(', ')}`);
   }
+  for (const key of ['aircraftTitle', 'simFamily', 'simProcess'] as const) {
+    if (s[key] !== undefined && !(typeof s[key] === 'string' && s[key].trim())) {
+      fail(source, `"${key}" must be a non-empty text`);
+    }
+  }
   if (s.wind !== undefined) {
     const w = s.wind as Record<string, unknown>;
     if (!w || !isNumber(w.directionDeg) || !isNumber(w.speedKt) || w.speedKt < 0) {

@@ -186,3 +186,37 @@ describe('a bridge started again during a flight', () => {
     expect(bridge.currentFlight()!.state.onGround).toBe(true);
   });
 });
+
+describe('the simulator it stands for', () => {
+  it.each<[string, Partial<Scenario>, Record<string, string>]>([
+    ['Microsoft Flight Simulator by default', {}, { sim_family: 'MSFS', sim_process: 'FlightSimulator.exe' }],
+    [
+      'the simulator a scenario names',
+      { simFamily: 'XPLANE', simProcess: 'X-Plane.exe' },
+      { sim_family: 'XPLANE', sim_process: 'X-Plane.exe', sim_variant: 'X-Plane 12' },
+    ],
+  ])('names %s on connecting and in answers to failures', (_label, identity, expected) => {
+    const named = { ...scenario, ...identity };
+    const bridge = createSimulatorBridge({
+      now: () => FLIGHT_START_MS,
+      scenario: named,
+      planSource: {
+        planFor: async (id) => planFromScenario(id ?? 'none', named),
+        parkingPlan: async () => planFromScenario('preflight', named),
+      },
+    });
+    const frames: Array<Record<string, unknown>> = [];
+    const connection = bridge.connect({ send: (text) => frames.push(JSON.parse(text)) });
+    expect(frames.find((f) => f.type === 'acars_info')).toMatchObject(expected);
+    connection.receive(
+      JSON.stringify({
+        type: 'SIM_CONTROL',
+        action: 'SET_FAILURE',
+        failureId: 'NOPE',
+        active: true,
+        requestId: 'r1',
+      }),
+    );
+    expect(frames.at(-1)).toMatchObject({ data: { simulator: expected.sim_family } });
+  });
+});

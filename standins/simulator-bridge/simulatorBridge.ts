@@ -92,8 +92,8 @@ const LANDING_PENDING_LIMIT = 8;
 const MAX_STEP_MS = 5000;
 /** The longest absence of the bridge the simulator is flown on through; longer, it stands where it was. */
 const MAX_HELD_GAP_MS = 2 * 60 * 60 * 1000;
-const SIM_FAMILY = 'MSFS';
-const SIM_PROCESS = 'FlightSimulator.exe';
+const DEFAULT_SIM_FAMILY = 'MSFS';
+const DEFAULT_SIM_PROCESS = 'FlightSimulator.exe';
 
 interface PendingLanding {
   id: string;
@@ -117,6 +117,9 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
   const scenario = options.scenario ?? DEFAULT_SCENARIO;
   const log = options.log ?? (() => {});
   const steering = steeringOf(scenario);
+  // A scenario may fly in another simulator (X-Plane), which the interface reads from acars_info.
+  const simFamily = scenario.simFamily ?? DEFAULT_SIM_FAMILY;
+  const simProcess = scenario.simProcess ?? DEFAULT_SIM_PROCESS;
   const plans = options.planSource ?? new FlightPlanSource(options.platformUrl, scenario, (l) => log(l));
 
   let bridgeState: BridgeState = 'IDLE';
@@ -298,7 +301,7 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
       const connected = flight ? !flight.isSimulatorDisconnected : true;
       broadcast({ type: 'sim_status', sim_detected: connected, sim_connected: connected, timestamp: at });
     }
-    if (everyMinute) broadcast(acarsInfo(SIM_FAMILY, SIM_PROCESS, at) as unknown as Frame);
+    if (everyMinute) broadcast(acarsInfo(simFamily, simProcess, at) as unknown as Frame);
     if (!flight || preparing) return;
     if (bridgeState === 'ACTIVE') {
       const steeredRate = steering?.simulationRate;
@@ -363,13 +366,13 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
       if (!(SUPPORTED_FAILURES as readonly string[]).includes(id)) {
         return reply(socket, command, false, `Failure ${id} is not supported by this aircraft`, {
           error: 'unsupported_failure',
-          data: { simulator: SIM_FAMILY, failureId: id },
+          data: { simulator: simFamily, failureId: id },
         });
       }
       if (!flight) return reply(socket, command, false, 'No aircraft loaded', { error: 'no_aircraft' });
       flight.setFailure(id, command.active);
       return reply(socket, command, true, `Failure ${id} ${command.active ? 'activated' : 'cleared'}`, {
-        data: { simulator: SIM_FAMILY, failureId: id, active: command.active },
+        data: { simulator: simFamily, failureId: id, active: command.active },
       });
     }
     if (action === 'REPOSITION_AIRCRAFT') {
@@ -485,7 +488,7 @@ export function createSimulatorBridge(options: SimulatorBridgeOptions = {}): Sim
     connect(client) {
       clients.add(client);
       log(`Client connected (${clients.size} connected)`);
-      send(client, acarsInfo(SIM_FAMILY, SIM_PROCESS, now()) as unknown as Frame);
+      send(client, acarsInfo(simFamily, simProcess, now()) as unknown as Frame);
       send(client, {
         type: 'sim_status',
         sim_detected: true,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { PluginConfigStatus, PluginUpdateCheck } from '../../../contracts/desktop-bridge';
 import { useNavigraphAuth } from '../../shell/session/navigraphAuthContext';
@@ -10,6 +10,7 @@ import { Label } from '../../shell/components/primitives/Label';
 import { Select } from '../../shell/components/primitives/Select';
 import { useConfirmationDialog } from '../../shell/confirmation/ConfirmationDialogProvider';
 import { useSettings } from '../../shell/frame/useSettings';
+import { onPluginManaged } from '../../shell/layout/pluginManagedSignal';
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
 import { getDesktopBridge } from '../../shell/vocabulary/externalLinks';
 import { NavigraphCallbackSlot, NavigraphSignInButton } from '../NavigraphSignInButton';
@@ -71,6 +72,30 @@ export function DesktopAppCard({
     })();
     return () => {
       live = false;
+    };
+  }, [plugin]);
+
+  // The app manages the plugin on every return to the window: once it has, the box looks again
+  // instead of still asking to close X-Plane or offering an update it has just installed.
+  const actionRef = useRef(action);
+  actionRef.current = action;
+  useEffect(() => {
+    if (!plugin) return undefined;
+    let live = true;
+    const stop = onPluginManaged((result) => {
+      if (actionRef.current !== 'idle') return;
+      // What an earlier press of Install was told no longer holds once the app put the plugin in.
+      if (result.action === 'installed' || result.action === 'updated') setOutcome(null);
+      plugin.check().then(
+        (checked) => {
+          if (live && actionRef.current === 'idle') setStatus(checked);
+        },
+        (failure: unknown) => console.error('Failed to refresh X-Plane plugin status:', failure),
+      );
+    });
+    return () => {
+      live = false;
+      stop();
     };
   }, [plugin]);
 

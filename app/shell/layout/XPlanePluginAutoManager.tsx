@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { DesktopBridge, PluginAutoManageResult } from '../../../contracts/desktop-bridge';
 import { requestToastHost } from '../../core/ui/toastHostRequest';
 import { getDesktopBridge } from '../vocabulary/externalLinks';
+import { announcePluginManaged } from './pluginManagedSignal';
 
 export const XPLANE_AUTO_MANAGE_INTERVAL_MS = 300_000;
 export const PLUGIN_PENDING_MESSAGE = 'Corventa plugin update is pending. Restart X-Plane to apply it.';
@@ -12,10 +13,16 @@ export interface PluginWatch {
   stop(): void;
 }
 
+const PENDING_TOAST_ID = 'xplane-plugin-pending';
+
 // It runs on the sign-in page too, which loads no toast library of its own.
 function warnWithToast(message: string): void {
   requestToastHost();
-  void import('sonner').then(({ toast }) => toast.warning(message));
+  void import('sonner').then(({ toast }) => toast.warning(message, { id: PENDING_TOAST_ID }));
+}
+
+function dismissPendingToast(): void {
+  void import('sonner').then(({ toast }) => toast.dismiss(PENDING_TOAST_ID));
 }
 
 /** Keeps the X-Plane plugin current; one warning per pending update however often it is found. */
@@ -23,10 +30,16 @@ export function startPluginAutoManagement(
   plugin: PluginOperations,
   {
     warn = warnWithToast,
+    dismissWarning = dismissPendingToast,
     target = window,
+    announce = announcePluginManaged,
   }: {
     warn?: (message: string) => void;
+    /** Takes the warning away once the update is no longer pending. */
+    dismissWarning?: () => void;
     target?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+    /** Told of every answer, for the pages that show the plugin's state. */
+    announce?: (result: PluginAutoManageResult) => void;
   } = {},
 ): PluginWatch {
   let removed = false;
@@ -44,6 +57,7 @@ export function startPluginAutoManagement(
       return;
     }
     if (removed) return;
+    announce(result);
     if (result.action === 'install-queued') {
       const key = [
         result.action,
@@ -56,6 +70,8 @@ export function startPluginAutoManagement(
       }
       return;
     }
+    // Installed, or no longer due: the pending warning would say what is no longer so.
+    if (lastWarningKey !== null) dismissWarning();
     lastWarningKey = null;
     if (firstRun && result.action === 'error') {
       console.warn('X-Plane plugin auto-manage warning:', result.message || 'Unknown error');
