@@ -342,8 +342,8 @@ export function completeFlight(
   plan.trackingState = 'STOPPED';
   plan.trackingStoppedAt = now;
   plan.updatedAt = now;
-  advanceCircuitAfter(state, plan, now);
+  const circuitEnded = advanceCircuitAfter(state, plan, arrival, now);
   settleFerryContractOfFlight(state, plan.id, arrival, now);
   resolveLogisticsCaseOfFlight(state, plan.id, now);
-  return { flight, pirepId, score };
+  return { flight, pirepId, score, circuitEnded };
 }

@@ -310,6 +310,33 @@ describe('circuits', () => {
     expect(tail.body.status).toBe('AVAILABLE');
   });
 
+  it('ends the circuit, and says why, when a leg lands at its alternate away from the next departure', async () => {
+    const api = await asRobin();
+    const created = await api<Circuit>('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skac',
+      legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }],
+    });
+    const first = created.body.legs[0];
+    const filed = await api('PUT', `/flight-plans/${first.flightPlanId}`, { alternateAirportIcao: 'KBOS' });
+    expect(filed.status).toBe(200);
+    expect((await startLeg(api, first.flightPlanId!)).status).toBe(201);
+    const done = await api('POST', `/flights/complete-with-scoring/${first.flightPlanId}`, {
+      ...report,
+      landedAtAlternate: true,
+    });
+    expect(done.status).toBe(200);
+
+    const circuit = await api<Circuit>('GET', `/flight-circuits/${created.body.id}`);
+    expect(circuit.body.status).toBe('CANCELLED');
+    // No leg is booked from an airport the tail never reached.
+    expect(circuit.body.legs.map((leg) => leg.flightPlanId === null)).toEqual([false, true]);
+    const notices = await api<{ title: string; message: string }[]>('GET', '/notifications/my');
+    expect(notices.body.find((notice) => notice.title === 'Circuit ended')?.message).toBe(
+      `Leg 1 of your circuit landed at KBOS instead of ${first.destinationAirportIcao}, so G-SKAC cannot fly leg 2 ` +
+        `from ${first.destinationAirportIcao}. The circuit has ended; plan a new one from KBOS.`,
+    );
+  });
+
   it('ends the circuit when its current leg is cancelled on its own', async () => {
     const api = await asRobin();
     const created = await api<Circuit>('POST', '/flight-circuits', {

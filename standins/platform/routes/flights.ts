@@ -17,7 +17,7 @@ import { refuseLatePartnerStart } from '../operations/partnerBooking';
 import { refuseUnflyableStart } from '../operations/startGates';
 import { type PlatformRoutes } from './types';
 import { parkAfterFlight } from '../fleetCare/upkeep';
-import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
+import { endCircuitOfCancelledLeg, tellPilotCircuitEnded } from '../operations/circuitLegs';
 
 type IdParams = { Params: { id: string } };
 type Query = { Querystring: Record<string, string> };
@@ -283,8 +283,9 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
         if (!Array.isArray(body.atcComms)) throw badRequest(['atcComms must be a list']);
         plan.atcComms = body.atcComms;
       }
-      const { flight, pirepId, score } = completeFlight(state, plan, report, ctx.now());
+      const { flight, pirepId, score, circuitEnded } = completeFlight(state, plan, report, ctx.now());
       await state.save();
+      if (circuitEnded) await tellPilotCircuitEnded(ctx, plan, circuitEnded);
       const pirep = state.data.pireps.find((candidate) => candidate.id === pirepId);
       if (pirep?.status === 'PENDING')
         await tellReviewersOfReport(ctx, tenant.airline, pirep, plan.flightNumber);
