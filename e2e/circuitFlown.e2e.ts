@@ -202,3 +202,58 @@ test.describe('a circuit whose leg is cut off in the air', () => {
     await expect(page.getByText('Leg 1 of 3')).toHaveCount(0);
   });
 });
+
+test.describe('a circuit whose leg is flown to another airport', () => {
+  // Leg 1 is booked Heathrow to Frankfurt with Edinburgh as its alternate; the simulator lands there.
+  test.use({ shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'divert' } });
+
+  test('ends at the diverted landing, tells the pilot why, and leaves no leg booked from Frankfurt', async ({
+    page,
+    stack,
+    flight,
+  }, testInfo) => {
+    test.setTimeout(10 * 60_000);
+    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
+    await switchWorkspace(page, JAMIE.airlineName);
+    const circuit = await planCircuit(stack);
+    const first = await legPlanId(stack, circuit.id, 1);
+    const token = await apiToken(stack, JAMIE.email);
+    const alternate = await api(stack, token, JAMIE.airlineId, `/flight-plans/${first}`, {
+      method: 'PUT',
+      body: JSON.stringify({ alternateAirportIcao: 'EGPH' }),
+    });
+    expect(alternate.ok, await alternate.clone().text()).toBe(true);
+    await loadLegAndBrief(page, first, 'EGLL → EDDF');
+    await startLiveFromBriefing(page);
+    await flight.pause();
+    await flyToGateAndFile(page, flight, 'the shutdown at EGPH');
+    await expect(page.getByText('Landed at').locator('..')).toContainText('EGPH');
+
+    // The pilot hears why, and the link leads to the route finder.
+    const why =
+      'Leg 1 of your circuit landed at EGPH instead of EDDF, so G-SKAA cannot fly leg 2 from EDDF. ' +
+      'The circuit has ended with the aircraft at EGPH.';
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const panel = page.getByRole('region', { name: 'Notifications', exact: true });
+    const notice = panel.getByRole('button', { name: `Circuit ended. ${why}` });
+    await expect(notice).toBeVisible({ timeout: 30_000 });
+    await pictures(page, testInfo, 'circuit-ended-notice');
+    await notice.click();
+    await expect(page).toHaveURL(/\/flights\?tab=route-map/);
+    await page.getByRole('button', { name: 'Multi-leg circuit' }).click();
+    // No airline route leaves Edinburgh, and no circuit stands in the way of the next plan.
+    await expect(page.getByText('No routes match this plan')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Active circuit' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Cancel circuit' })).toHaveCount(0);
+
+    // The logbook has the diverted leg; nothing of the circuit is left among the bookings.
+    await openInApp(page, '/logbook');
+    const filed = page.getByRole('row').filter({ has: page.getByRole('button', { name: /^Open report / }) });
+    await expect(filed.first()).toContainText('EGLL → EGPH(diverted)', { timeout: 30_000 });
+    // Signed in afresh: the flight's hours on the platform's clock outlived the first token.
+    const now = await apiToken(stack, JAMIE.email);
+    const ended = await api(stack, now, JAMIE.airlineId, `/flight-circuits/${circuit.id}`);
+    const legs = ((await ended.json()) as CircuitAnswer).legs;
+    expect(legs.filter((leg) => leg.flightPlanId !== null)).toHaveLength(1);
+  });
+});

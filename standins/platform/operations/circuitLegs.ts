@@ -79,7 +79,7 @@ export function advanceCircuitAfter(
     circuit.cancelReason =
       `Leg ${plan.circuitLegNumber} of your circuit landed at ${arrivalIcao} instead of ${plan.destinationIcao}, ` +
       `so ${registration ?? 'its aircraft'} cannot fly leg ${next.legNumber} from ${plan.destinationIcao}. ` +
-      `The circuit has ended; plan a new one from ${arrivalIcao}.`;
+      `The circuit has ended with the aircraft at ${arrivalIcao}.`;
     return circuit.cancelReason;
   }
   if (!planOfLeg(state, next)) bookCircuitLeg(state, circuit, next, now);

@@ -333,7 +333,7 @@ describe('circuits', () => {
     const notices = await api<{ title: string; message: string }[]>('GET', '/notifications/my');
     expect(notices.body.find((notice) => notice.title === 'Circuit ended')?.message).toBe(
       `Leg 1 of your circuit landed at KBOS instead of ${first.destinationAirportIcao}, so G-SKAC cannot fly leg 2 ` +
-        `from ${first.destinationAirportIcao}. The circuit has ended; plan a new one from KBOS.`,
+        `from ${first.destinationAirportIcao}. The circuit has ended with the aircraft at KBOS.`,
     );
   });
 
