@@ -238,6 +238,9 @@ test.describe('a circuit whose leg is flown to another airport', () => {
     const notice = panel.getByRole('button', { name: `Circuit ended. ${why}` });
     await expect(notice).toBeVisible({ timeout: 30_000 });
     await pictures(page, testInfo, 'circuit-ended-notice');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await pictures(page, testInfo, 'circuit-ended-notice-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
     await notice.click();
     await expect(page).toHaveURL(/\/flights\?tab=route-map/);
     await page.getByRole('button', { name: 'Multi-leg circuit' }).click();
