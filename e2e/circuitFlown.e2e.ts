@@ -77,6 +77,17 @@ async function legPlanId(stack: Stack, circuitId: string, legNumber: number): Pr
   return planId!;
 }
 
+/** In Skyline's workspace, with the circuit planned: gives it and the booking of its first leg. */
+async function circuitPlannedInSkyline(
+  page: Page,
+  stack: Stack,
+): Promise<{ circuit: CircuitAnswer; first: string }> {
+  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
+  await switchWorkspace(page, JAMIE.airlineName);
+  const circuit = await planCircuit(stack);
+  return { circuit, first: await legPlanId(stack, circuit.id, 1) };
+}
+
 /** The route finder's circuit mode, past "Your booked flights". */
 async function openCircuitMode(page: Page): Promise<void> {
   await openInApp(page, '/flights?tab=route-map');
@@ -92,12 +103,9 @@ test.describe('a circuit flown leg by leg in the desktop', () => {
     browser,
   }, testInfo) => {
     test.setTimeout(10 * 60_000);
-    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
-    await switchWorkspace(page, JAMIE.airlineName);
-    const circuit = await planCircuit(stack);
+    const { circuit, first } = await circuitPlannedInSkyline(page, stack);
 
     // Leg 1: load, briefing, live tracking to the gate at Frankfurt, report.
-    const first = await legPlanId(stack, circuit.id, 1);
     await loadLegAndBrief(page, first, 'EGLL → EDDF');
     await startLiveFromBriefing(page);
     const phase = page.getByTestId('flight-phase');
@@ -172,10 +180,7 @@ test.describe('a circuit whose leg is cut off in the air', () => {
     stack,
   }) => {
     test.setTimeout(5 * 60_000);
-    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
-    await switchWorkspace(page, JAMIE.airlineName);
-    const circuit = await planCircuit(stack);
-    const first = await legPlanId(stack, circuit.id, 1);
+    const { first } = await circuitPlannedInSkyline(page, stack);
     await loadLegAndBrief(page, first, 'EGLL → EDDF');
     await startLiveFlight(page, first, JAMIE.airlineId);
     await expect
@@ -213,10 +218,7 @@ test.describe('a circuit whose leg is flown to another airport', () => {
     flight,
   }, testInfo) => {
     test.setTimeout(10 * 60_000);
-    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
-    await switchWorkspace(page, JAMIE.airlineName);
-    const circuit = await planCircuit(stack);
-    const first = await legPlanId(stack, circuit.id, 1);
+    const { circuit, first } = await circuitPlannedInSkyline(page, stack);
     const token = await apiToken(stack, JAMIE.email);
     const alternate = await api(stack, token, JAMIE.airlineId, `/flight-plans/${first}`, {
       method: 'PUT',
