@@ -58,6 +58,27 @@ export function openDefectsOf(state: PlatformState, aircraftId: string) {
   );
 }
 
+export const groundedByDefect = (state: PlatformState, aircraftId: string) =>
+  openDefectsOf(state, aircraftId).some((defect) => defect.severity === 'GROUNDING');
+
+/**
+ * A tail back on the ground after a flight, filed or not. A grounding defect reported while it
+ * flew could not ground it in the air (reporting one grounds only a parked tail), so it grounds
+ * it now; older defects were weighed when they were reported.
+ */
+export function parkAfterFlight(
+  state: PlatformState,
+  aircraft: AircraftRecord,
+  flownSince: number | null,
+): void {
+  const reportedInFlight =
+    flownSince !== null &&
+    openDefectsOf(state, aircraft.id).some(
+      (defect) => defect.severity === 'GROUNDING' && defect.createdAt >= flownSince,
+    );
+  aircraft.status = reportedInFlight ? 'GROUNDED' : 'AVAILABLE';
+}
+
 /** The maintenance history's entry of a cabin retrofit; it has no check letter. */
 export const RETROFIT_HISTORY_KIND = 'RETROFIT_STARTED';
 

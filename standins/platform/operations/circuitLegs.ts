@@ -3,6 +3,9 @@
  * with the same tail when the current one is completed, so the pilot's bookings never hold a leg
  * that cannot start yet.
  */
+import { randomUUID } from 'node:crypto';
+import { type PlatformContext } from '../context';
+import { deliverNotification } from '../frame/notificationViews';
 import { type CircuitLegRecord, type CircuitRecord, type FlightPlanRecord } from '../model';
 import { type PlatformState } from '../state';
 import { createPlanRecord, readLoadFields, typeOf, type LoadFields } from './booking';
@@ -52,16 +55,58 @@ export function currentCircuitLeg(state: PlatformState, circuit: CircuitRecord):
   return legs.find((leg) => planOfLeg(state, leg)?.status !== 'COMPLETED') ?? null;
 }
 
-/** After a leg is flown: the next leg is booked, or the circuit is complete. */
-export function advanceCircuitAfter(state: PlatformState, plan: FlightPlanRecord, now: number): void {
+/**
+ * After a leg is flown: the next leg is booked, or the circuit is complete. A leg that landed away
+ * from its destination ends the circuit instead: the tail is not where the next leg departs, and
+ * booking it there would fly the tail from an airport it never reached. Gives why it ended.
+ */
+export function advanceCircuitAfter(
+  state: PlatformState,
+  plan: FlightPlanRecord,
+  arrivalIcao: string,
+  now: number,
+): string | null {
   const circuit = state.data.circuits.find((candidate) => candidate.id === plan.circuitId);
-  if (!circuit || circuit.status !== 'ACTIVE') return;
+  if (!circuit || circuit.status !== 'ACTIVE') return null;
   const next = currentCircuitLeg(state, circuit);
   if (!next) {
     circuit.status = 'COMPLETED';
-    return;
+    return null;
+  }
+  if (arrivalIcao !== plan.destinationIcao) {
+    const registration = state.data.aircraft.find((item) => item.id === circuit.aircraftId)?.registration;
+    circuit.status = 'CANCELLED';
+    circuit.cancelReason =
+      `Leg ${plan.circuitLegNumber} of your circuit landed at ${arrivalIcao} instead of ${plan.destinationIcao}, ` +
+      `so ${registration ?? 'its aircraft'} cannot fly leg ${next.legNumber} from ${plan.destinationIcao}. ` +
+      `The circuit has ended with the aircraft at ${arrivalIcao}.`;
+    return circuit.cancelReason;
   }
   if (!planOfLeg(state, next)) bookCircuitLeg(state, circuit, next, now);
+  return null;
+}
+
+/** The pilot hears at once why their circuit ended after a leg, and where to plan the next. */
+export async function tellPilotCircuitEnded(
+  ctx: PlatformContext,
+  plan: FlightPlanRecord,
+  why: string,
+): Promise<void> {
+  await deliverNotification(ctx, {
+    id: `ntf-${randomUUID()}`,
+    userId: plan.userId,
+    notificationType: 'flight_update',
+    title: 'Circuit ended',
+    message: why,
+    priority: 'medium',
+    isRead: false,
+    actedAt: null,
+    actions: { type: 'link', route: '/flights?tab=route-map' },
+    data: { flightPlanId: plan.id, status: plan.status },
+    virtualAirlineId: plan.airlineId,
+    createdAt: plan.updatedAt,
+    updatedAt: plan.updatedAt,
+  });
 }
 
 /** A leg's booking cancelled on its own ends the circuit: the legs after it cannot be reached. */

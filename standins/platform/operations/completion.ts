@@ -9,6 +9,7 @@ import {
 } from '../airlineAdmin/economy';
 import { flightNumberText } from '../bareFlightNumbers';
 import { WEAR_PER_HOUR } from '../fleetCare/checkPlanning';
+import { parkAfterFlight } from '../fleetCare/upkeep';
 import { settleFerryContractOfFlight } from '../fleetCare/ferryHold';
 import { type FlightPlanRecord, type FlightRecord, type PirepRecord } from '../model';
 import { type PlatformState } from '../state';
@@ -103,7 +104,7 @@ export function endFlightUnfiled(
     flight.completedAt = now;
   }
   const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
-  if (aircraft?.status === 'IN_FLIGHT') aircraft.status = 'AVAILABLE';
+  if (aircraft?.status === 'IN_FLIGHT') parkAfterFlight(state, aircraft, flight?.startedAt ?? null);
 }
 
 export interface CompletionReport {
@@ -313,7 +314,7 @@ export function completeFlight(
   }
 
   if (aircraft) {
-    aircraft.status = 'AVAILABLE';
+    parkAfterFlight(state, aircraft, flight.startedAt);
     aircraft.locationIcao = arrival;
     // Rounding each flight's share drifts from the pilots' own sum of block minutes; views round.
     aircraft.totalHours += report.blockTime / 60;
@@ -341,8 +342,8 @@ export function completeFlight(
   plan.trackingState = 'STOPPED';
   plan.trackingStoppedAt = now;
   plan.updatedAt = now;
-  advanceCircuitAfter(state, plan, now);
+  const circuitEnded = advanceCircuitAfter(state, plan, arrival, now);
   settleFerryContractOfFlight(state, plan.id, arrival, now);
   resolveLogisticsCaseOfFlight(state, plan.id, now);
-  return { flight, pirepId, score };
+  return { flight, pirepId, score, circuitEnded };
 }

@@ -39,11 +39,17 @@ function refuseStartAwayFromOrigin(
 /**
  * A grounding defect reported on the tail since it was booked keeps it on the ground. The booking
  * took the tail with its log as it then stood, so only what came after is held against the start.
+ * A circuit took its tail once for every leg, so a later leg counts from the circuit's creation:
+ * a defect logged on an earlier leg grounds the legs booked after it.
  */
 function refuseGroundedTail(state: PlatformState, plan: FlightPlanRecord): void {
   if (!plan.aircraftId) return;
+  const circuit = plan.circuitId
+    ? state.data.circuits.find((candidate) => candidate.id === plan.circuitId)
+    : undefined;
+  const takenAt = Math.min(plan.createdAt, circuit?.createdAt ?? plan.createdAt);
   const grounded = openDefectsOf(state, plan.aircraftId).some(
-    (defect) => defect.severity === 'GROUNDING' && defect.createdAt >= plan.createdAt,
+    (defect) => defect.severity === 'GROUNDING' && defect.createdAt >= takenAt,
   );
   if (grounded) throw conflict(AOG_START_MESSAGE, 'AIRCRAFT_AOG');
 }

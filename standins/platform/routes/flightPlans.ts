@@ -39,6 +39,7 @@ import { flightSeatMapProducts, resolveCabinFlightAllocation } from './cabins';
 import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
 import { MAX_CRUISE_ALTITUDE_FT, readPlanningUpdate } from '../operations/planningUpdate';
 import { type PlatformRoutes } from './types';
+import { parkAfterFlight } from '../fleetCare/upkeep';
 
 type IdParams = { Params: { id: string } };
 
@@ -568,7 +569,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
       flight.completedAt = ctx.now();
     }
     const aircraft = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
-    if (aircraft?.status === 'IN_FLIGHT') aircraft.status = 'AVAILABLE';
+    if (aircraft?.status === 'IN_FLIGHT') parkAfterFlight(state, aircraft, flight?.startedAt ?? null);
     // The booking stays: the pilot may fly it again from the start.
     plan.status = 'BOOKED';
     plan.flightId = null;

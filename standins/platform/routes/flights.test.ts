@@ -166,7 +166,7 @@ describe('circuits', () => {
     return <T = unknown>(method: string, path: string, body?: unknown) =>
       platform.api<T>(method, path, { token: robin, tenant: 'airline-ska', body });
   };
-  const flyLeg = async (api: Awaited<ReturnType<typeof asRobin>>, planId: string) => {
+  const startLeg = async (api: Awaited<ReturnType<typeof asRobin>>, planId: string) => {
     const quote = await api<{ token: string }>(
       'POST',
       `/flight-plans/${planId}/circuit-load/passenger-load-quote`,
@@ -178,7 +178,10 @@ describe('circuits', () => {
       { passengerLoadToken: quote.body.token },
     );
     expect(loaded.body.requiresLoadConfiguration).toBe(false);
-    expect((await api('POST', `/flights/${planId}/start`)).status).toBe(201);
+    return api('POST', `/flights/${planId}/start`);
+  };
+  const flyLeg = async (api: Awaited<ReturnType<typeof asRobin>>, planId: string) => {
+    expect((await startLeg(api, planId)).status).toBe(201);
     expect((await api('POST', `/flights/complete-with-scoring/${planId}`, report)).status).toBe(200);
   };
 
@@ -256,6 +259,82 @@ describe('circuits', () => {
       legs: [{ vaRouteId: 'route-ska-122' }, { vaRouteId: 'route-ska-121' }],
     });
     expect(again.status).toBe(201);
+  });
+
+  it('grounds the tail at landing for a defect reported in flight, and holds the next leg at its start', async () => {
+    const api = await asRobin();
+    const created = await api<Circuit>('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skac',
+      legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }, { vaRouteId: 'route-ska-122' }],
+    });
+    const first = created.body.legs[0].flightPlanId!;
+    expect((await startLeg(api, first)).status).toBe(201);
+    platform.clock.advance(60_000);
+    const defect = await api('POST', '/aircraft/ac-g-skac/maintenance/defects', {
+      title: 'Hydraulic leak, left main gear',
+      severity: 'GROUNDING',
+    });
+    expect(defect.status).toBe(200);
+    platform.clock.advance(60_000);
+    expect((await api('POST', `/flights/complete-with-scoring/${first}`, report)).status).toBe(200);
+
+    const tail = await api<{ status: string }>('GET', '/aircraft/ac-g-skac');
+    expect(tail.body.status).toBe('GROUNDED');
+    const [circuit] = (await api<Circuit[]>('GET', '/flight-circuits/my?status=ACTIVE')).body;
+    expect(circuit.currentLegNumber).toBe(2);
+    // Booked when the first leg landed, after the defect, yet on the tail the circuit took before it.
+    const refused = await startLeg(api, circuit.legs[1].flightPlanId!);
+    expect(refused.status).toBe(409);
+    expect(refused.body).toMatchObject({
+      message: 'This aircraft has an open AOG defect. Maintenance must resolve it before dispatch.',
+    });
+  });
+
+  // As the desktop does when it is closed, or its pilot signs out, with a leg in the air.
+  it("ends the circuit when its current leg's flight is cancelled mid-air", async () => {
+    const api = await asRobin();
+    const created = await api<Circuit>('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skac',
+      legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }],
+    });
+    const first = created.body.legs[0].flightPlanId!;
+    expect((await startLeg(api, first)).status).toBe(201);
+    const cancelled = await api('PATCH', `/flights/${first}/cancel`, {
+      reason: 'Application closed during flight',
+    });
+    expect(cancelled.status).toBe(200);
+    const circuit = await api<Circuit>('GET', `/flight-circuits/${created.body.id}`);
+    expect(circuit.body.status).toBe('CANCELLED');
+    expect((await api<Circuit[]>('GET', '/flight-circuits/my?status=ACTIVE')).body).toEqual([]);
+    const tail = await api<{ status: string }>('GET', '/aircraft/ac-g-skac');
+    expect(tail.body.status).toBe('AVAILABLE');
+  });
+
+  it('ends the circuit, and says why, when a leg lands at its alternate away from the next departure', async () => {
+    const api = await asRobin();
+    const created = await api<Circuit>('POST', '/flight-circuits', {
+      aircraftId: 'ac-g-skac',
+      legs: [{ vaRouteId: 'route-ska-102' }, { vaRouteId: 'route-ska-121' }],
+    });
+    const first = created.body.legs[0];
+    const filed = await api('PUT', `/flight-plans/${first.flightPlanId}`, { alternateAirportIcao: 'KBOS' });
+    expect(filed.status).toBe(200);
+    expect((await startLeg(api, first.flightPlanId!)).status).toBe(201);
+    const done = await api('POST', `/flights/complete-with-scoring/${first.flightPlanId}`, {
+      ...report,
+      landedAtAlternate: true,
+    });
+    expect(done.status).toBe(200);
+
+    const circuit = await api<Circuit>('GET', `/flight-circuits/${created.body.id}`);
+    expect(circuit.body.status).toBe('CANCELLED');
+    // No leg is booked from an airport the tail never reached.
+    expect(circuit.body.legs.map((leg) => leg.flightPlanId === null)).toEqual([false, true]);
+    const notices = await api<{ title: string; message: string }[]>('GET', '/notifications/my');
+    expect(notices.body.find((notice) => notice.title === 'Circuit ended')?.message).toBe(
+      `Leg 1 of your circuit landed at KBOS instead of ${first.destinationAirportIcao}, so G-SKAC cannot fly leg 2 ` +
+        `from ${first.destinationAirportIcao}. The circuit has ended with the aircraft at KBOS.`,
+    );
   });
 
   it('sells the tickets of a leg when its load is set, at the fares of that day, and posts them when flown', async () => {

@@ -16,6 +16,8 @@ import { announceAwards, pilotAwardsEarnedWith } from '../engagement/achievement
 import { refuseLatePartnerStart } from '../operations/partnerBooking';
 import { refuseUnflyableStart } from '../operations/startGates';
 import { type PlatformRoutes } from './types';
+import { parkAfterFlight } from '../fleetCare/upkeep';
+import { endCircuitOfCancelledLeg, tellPilotCircuitEnded } from '../operations/circuitLegs';
 
 type IdParams = { Params: { id: string } };
 type Query = { Querystring: Record<string, string> };
@@ -195,9 +197,10 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
       plan.status = 'CANCELLED';
       plan.trackingState = 'STOPPED';
       plan.trackingStoppedAt = ctx.now();
+      endCircuitOfCancelledLeg(state, plan);
     }
     const aircraft = state.data.aircraft.find((candidate) => candidate.id === flight.aircraftId);
-    if (aircraft?.status === 'IN_FLIGHT') aircraft.status = 'AVAILABLE';
+    if (aircraft?.status === 'IN_FLIGHT') parkAfterFlight(state, aircraft, flight.startedAt);
     await state.save();
     ctx.realtime.flightEnded(flight.flightPlanId, 'cancelled');
     return view(flight);
@@ -280,8 +283,9 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
         if (!Array.isArray(body.atcComms)) throw badRequest(['atcComms must be a list']);
         plan.atcComms = body.atcComms;
       }
-      const { flight, pirepId, score } = completeFlight(state, plan, report, ctx.now());
+      const { flight, pirepId, score, circuitEnded } = completeFlight(state, plan, report, ctx.now());
       await state.save();
+      if (circuitEnded) await tellPilotCircuitEnded(ctx, plan, circuitEnded);
       const pirep = state.data.pireps.find((candidate) => candidate.id === pirepId);
       if (pirep?.status === 'PENDING')
         await tellReviewersOfReport(ctx, tenant.airline, pirep, plan.flightNumber);

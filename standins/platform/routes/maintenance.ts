@@ -18,6 +18,7 @@ import {
   forecastOf,
   isHangarVisit,
   lastCheckOf,
+  groundedByDefect,
   openDefectsOf,
 } from '../fleetCare/upkeep';
 import {
@@ -124,7 +125,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   /** A grounding defect keeps the tail on the ground until it is resolved. */
   function settleStatus(aircraft: AircraftRecord) {
-    const grounded = openDefectsOf(state, aircraft.id).some((defect) => defect.severity === 'GROUNDING');
+    const grounded = groundedByDefect(state, aircraft.id);
     if (grounded && aircraft.status === 'AVAILABLE') aircraft.status = 'GROUNDED';
     if (!grounded && aircraft.status === 'GROUNDED') aircraft.status = 'AVAILABLE';
   }

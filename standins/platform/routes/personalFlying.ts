@@ -12,6 +12,7 @@ import { type PlatformState } from '../state';
 import { personalAircraftEditState } from '../fleetCare/personalAircraftState';
 import { registrationTaken } from '../fleetCare/registrations';
 import { isAircraftInTransit } from '../fleetCare/transit';
+import { parkAfterFlight } from '../fleetCare/upkeep';
 import { leasedToPilotOf, personalLeaseOf } from '../leasing/leaseDirection';
 import { type PlatformRoutes } from './types';
 import { CARGO_CATEGORIES } from '../airlineAdmin/cargoFares';
@@ -643,7 +644,7 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
       flight.completedAt = ctx.now();
     }
     const aircraft = state.data.aircraft.find((item) => item.id === plan.aircraftId);
-    if (aircraft?.status === 'IN_FLIGHT') aircraft.status = 'AVAILABLE';
+    if (aircraft?.status === 'IN_FLIGHT') parkAfterFlight(state, aircraft, flight?.startedAt ?? null);
     plan.status = 'CANCELLED';
     plan.cancelReason = 'Interrupted flight abandoned';
     plan.trackingState = 'STOPPED';
