@@ -341,6 +341,20 @@ describe('the airline aircraft store', () => {
         data: listing ? [listing] : [],
         meta: { total: listing ? 1 : 0, page: 1, limit: 12, totalPages: listing ? 1 : 0 },
       }) as never;
+    it('is left to the platform when the registration matches more listings than one page holds', async () => {
+      vi.spyOn(aircraftService, 'getMarketplaceListings')
+        .mockResolvedValueOnce(page(AFFORDABLE_LISTING))
+        .mockResolvedValue({ data: [], meta: { total: 30, page: 1, limit: 12, totalPages: 3 } } as never);
+      const buy = vi.spyOn(aircraftService, 'purchaseMarketplaceAircraft').mockResolvedValue({});
+      show();
+      fireEvent.click(await screen.findByRole('tab', { name: 'Used Marketplace' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Buy Aircraft, EC-CRM' }));
+      const dialog = screen.getByRole('dialog', { name: 'Purchase Used Aircraft' });
+      fireEvent.click(within(dialog).getByLabelText('I confirm I want to purchase this aircraft.'));
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Purchase' }));
+      await vi.waitFor(() => expect(buy).toHaveBeenCalledTimes(1));
+    });
+
     it.each([
       {
         change: 'a new asking price',

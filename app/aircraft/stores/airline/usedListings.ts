@@ -88,7 +88,9 @@ export async function recheckListing(listing: UsedListing): Promise<ListingReche
   });
   const rows = Array.isArray(answer?.data) ? (answer.data as UsedListing[]) : [];
   const fresh = rows.find((row) => row.id === listing.id);
-  if (!fresh) return { kind: 'gone' };
+  // Beyond the first page of matches the platform's own refusal still speaks for a sold tail.
+  if (!fresh)
+    return (answer?.meta?.totalPages ?? 1) > 1 ? { kind: 'unchanged', fresh: listing } : { kind: 'gone' };
   if (fresh.marketplacePrice !== listing.marketplacePrice) return { kind: 'priceChanged', fresh };
   if (fresh.marketplaceCanAfford === false) return { kind: 'unaffordable', fresh };
   return { kind: 'unchanged', fresh };
