@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chooseRepositionDestination } from './reposition';
 import { api, follow, login } from './adminSession';
-import { expect, test } from './fixtures';
+import { expect, test, type Stack } from './fixtures';
 import { holdAnswers } from './heldAnswers';
 import { signedInFrame } from './signedInStart';
 
@@ -13,6 +13,40 @@ const STORE = '/admin/aircraft/purchase?tab=network&networkTab=fleet';
 
 const storeHeading = (page: Page) => page.getByRole('heading', { name: 'Add Aircraft', level: 1 });
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Ways to acquire aircraft' });
+
+/** Highland Connect's fleet desk beside the window: its calls, its balance and its relisting. */
+async function highlandDesk(stack: Stack) {
+  const token = await login(stack, 'regional@corventa.test');
+  const call = (path: string, body?: unknown, method = 'POST') =>
+    api(stack, token, path, {
+      tenant: 'airline-hlc',
+      method: body === undefined && method === 'POST' ? 'GET' : method,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  const balance = async () =>
+    ((await (await call('/finance/airline/summary')).json()) as { balanceUsd: number }).balanceUsd;
+  /** Lists the tail again at its market value; answers that price. */
+  const relistAtMarketValue = async (aircraftId: string) => {
+    const quote = (await (await call('/aircraft/marketplace/listing-quote', { aircraftId })).json()) as {
+      estimatedMarketValue: number;
+    };
+    const price = quote.estimatedMarketValue;
+    expect((await call(`/aircraft/${aircraftId}/marketplace/list`, { price })).ok).toBe(true);
+    return price;
+  };
+  const withdraw = async (aircraftId: string) =>
+    expect((await call(`/aircraft/${aircraftId}/status`, { status: 'AVAILABLE' }, 'PATCH')).ok).toBe(true);
+  return { call, balance, withdraw, relistAtMarketValue };
+}
+
+/** Opens the store's used marketplace as Skyline Atlantic; answers the list of listings. */
+async function openSkylineUsedMarket(page: Page) {
+  await signedInFrame(page, 'Skyline Atlantic');
+  await follow(page, STORE);
+  await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+  await tabs(page).getByRole('tab', { name: 'Used Marketplace' }).click();
+  return page.getByRole('list', { name: 'Used listings' });
+}
 
 test.describe('airline aircraft store', () => {
   // Signing in has tests of its own; each member comes back to the app signed in.
@@ -166,29 +200,15 @@ test.describe('airline aircraft store', () => {
       stack,
     }) => {
       test.setTimeout(2 * 60_000);
-      const highland = await login(stack, 'regional@corventa.test');
-      const asHighland = (path: string, body?: unknown, method = 'POST') =>
-        api(stack, highland, path, {
-          tenant: 'airline-hlc',
-          method: body === undefined && method === 'POST' ? 'GET' : method,
-          ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-        });
-      const sellerBalance = async () =>
-        ((await (await asHighland('/finance/airline/summary')).json()) as { balanceUsd: number }).balanceUsd;
-      const sellerBefore = await sellerBalance();
+      const highland = await highlandDesk(stack);
+      const sellerBefore = await highland.balance();
 
-      await signedInFrame(page, 'Skyline Atlantic');
-      await follow(page, STORE);
-      await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
-      await tabs(page).getByRole('tab', { name: 'Used Marketplace' }).click();
-      const listings = page.getByRole('list', { name: 'Used listings' });
+      const listings = await openSkylineUsedMarket(page);
       const cessna = listings.getByRole('listitem').filter({ hasText: 'G-HLCU' });
       await expect(cessna).toContainText('Airline: Highland Connect', { timeout: 30_000 });
 
       // Highland takes it off the market while the owner is looking at the page.
-      expect((await asHighland('/aircraft/ac-g-hlcu/status', { status: 'AVAILABLE' }, 'PATCH')).ok).toBe(
-        true,
-      );
+      await highland.withdraw('ac-g-hlcu');
       await cessna.getByRole('button', { name: 'Buy Aircraft, G-HLCU' }).click();
       const purchase = page.getByRole('dialog', { name: 'Purchase Used Aircraft' });
       await purchase.getByLabel('I confirm I want to purchase this aircraft.').check();
@@ -198,11 +218,7 @@ test.describe('airline aircraft store', () => {
       await expect(cessna).toHaveCount(0);
 
       // Listed again at its market value, it is bought.
-      const quote = (await (
-        await asHighland('/aircraft/marketplace/listing-quote', { aircraftId: 'ac-g-hlcu' })
-      ).json()) as { estimatedMarketValue: number };
-      const price = quote.estimatedMarketValue;
-      expect((await asHighland('/aircraft/ac-g-hlcu/marketplace/list', { price })).ok).toBe(true);
+      const price = await highland.relistAtMarketValue('ac-g-hlcu');
       await tabs(page).getByRole('tab', { name: 'From Manufacturer' }).click();
       await tabs(page).getByRole('tab', { name: 'Used Marketplace' }).click();
       await cessna.getByRole('button', { name: 'Buy Aircraft, G-HLCU' }).click();
@@ -213,7 +229,7 @@ test.describe('airline aircraft store', () => {
       await expect(page.getByRole('button', { name: 'G-HLCU', exact: true })).toBeVisible({
         timeout: 30_000,
       });
-      expect(await sellerBalance()).toBe(sellerBefore + price);
+      expect(await highland.balance()).toBe(sellerBefore + price);
 
       // The price is an aircraft cost in the ledger, not a monthly fee of the period.
       await follow(page, '/admin?tab=finances&financesTab=cashflow');
@@ -229,6 +245,46 @@ test.describe('airline aircraft store', () => {
       await tabs(page).getByRole('tab', { name: 'Used Marketplace' }).click();
       await expect(listings.getByRole('listitem').first()).toBeVisible({ timeout: 30_000 });
       await expect(cessna).toHaveCount(0);
+    });
+
+    test('a listing its seller puts back at a higher price while the owner looks is not bought at the new price until the owner confirms it', async ({
+      page,
+      stack,
+    }) => {
+      test.setTimeout(2 * 60_000);
+      const highland = await highlandDesk(stack);
+      const sellerBefore = await highland.balance();
+
+      const listings = await openSkylineUsedMarket(page);
+      const cessna = listings.getByRole('listitem').filter({ hasText: 'G-HLCU' });
+      await expect(cessna).toContainText('$6,500', { timeout: 30_000 });
+      await cessna.getByRole('button', { name: 'Buy Aircraft, G-HLCU' }).click();
+      const purchase = page.getByRole('dialog', { name: 'Purchase Used Aircraft' });
+      await expect(purchase).toContainText('$6,500');
+
+      // Highland takes it off and lists it again for more while the dialog stands open.
+      await highland.withdraw('ac-g-hlcu');
+      const price = await highland.relistAtMarketValue('ac-g-hlcu');
+      const shown = `$${price.toLocaleString('en-US')}`;
+
+      const confirm = purchase.getByLabel('I confirm I want to purchase this aircraft.');
+      await confirm.check();
+      await purchase.getByRole('button', { name: 'Purchase', exact: true }).click();
+      await expect(purchase.getByRole('alert')).toHaveText(
+        `The seller changed the asking price from $6,500 to ${shown}. Check the new price and confirm again to buy.`,
+      );
+      await expect(confirm).not.toBeChecked();
+      await expect(purchase).toContainText(`Listing price${shown}`);
+      expect(await highland.balance()).toBe(sellerBefore);
+
+      // Confirmed at the price shown now, it is bought for that price.
+      await confirm.check();
+      await purchase.getByRole('button', { name: 'Purchase', exact: true }).click();
+      await expect(page).toHaveURL(/\/admin\?.*networkTab=fleet/, { timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'G-HLCU', exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      expect(await highland.balance()).toBe(sellerBefore + price);
     });
   });
 

@@ -335,4 +335,68 @@ describe('the airline aircraft store', () => {
     expect(await screen.findByText('No aircraft are listed for sale yet.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Buy Aircraft, EC-CRM' })).toBeNull();
   });
+  describe('a listing that changed while its purchase dialog stood open', () => {
+    const page = (listing: object | null) =>
+      ({
+        data: listing ? [listing] : [],
+        meta: { total: listing ? 1 : 0, page: 1, limit: 12, totalPages: listing ? 1 : 0 },
+      }) as never;
+    it('is left to the platform when the registration matches more listings than one page holds', async () => {
+      vi.spyOn(aircraftService, 'getMarketplaceListings')
+        .mockResolvedValueOnce(page(AFFORDABLE_LISTING))
+        .mockResolvedValue({ data: [], meta: { total: 30, page: 1, limit: 12, totalPages: 3 } } as never);
+      const buy = vi.spyOn(aircraftService, 'purchaseMarketplaceAircraft').mockResolvedValue({});
+      show();
+      fireEvent.click(await screen.findByRole('tab', { name: 'Used Marketplace' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Buy Aircraft, EC-CRM' }));
+      const dialog = screen.getByRole('dialog', { name: 'Purchase Used Aircraft' });
+      fireEvent.click(within(dialog).getByLabelText('I confirm I want to purchase this aircraft.'));
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Purchase' }));
+      await vi.waitFor(() => expect(buy).toHaveBeenCalledTimes(1));
+    });
+
+    it.each([
+      {
+        change: 'a new asking price',
+        now: { ...AFFORDABLE_LISTING, marketplacePrice: 49_000_000 },
+        words:
+          'The seller changed the asking price from $41,500,000 to $49,000,000. Check the new price and confirm again to buy.',
+        shown: '$49,000,000',
+      },
+      {
+        change: 'a balance that no longer covers it',
+        now: { ...AFFORDABLE_LISTING, marketplaceBuyerBalance: 100, marketplaceCanAfford: false },
+        words: 'Insufficient funds to purchase this aircraft.',
+        shown: 'Insufficient funds. Balance: $100',
+      },
+      {
+        change: 'a sale to someone else',
+        now: null,
+        words: 'This aircraft is no longer for sale.',
+        shown: null,
+      },
+    ])('is not bought after $change, and the dialog says so', async ({ now, words, shown }) => {
+      vi.spyOn(aircraftService, 'getMarketplaceListings')
+        .mockResolvedValueOnce(page(AFFORDABLE_LISTING))
+        .mockResolvedValue(page(now));
+      const buy = vi.spyOn(aircraftService, 'purchaseMarketplaceAircraft').mockResolvedValue({});
+      show();
+      fireEvent.click(await screen.findByRole('tab', { name: 'Used Marketplace' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Buy Aircraft, EC-CRM' }));
+      const dialog = screen.getByRole('dialog', { name: 'Purchase Used Aircraft' });
+      const confirm = within(dialog).getByLabelText('I confirm I want to purchase this aircraft.');
+      fireEvent.click(confirm);
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Purchase' }));
+      expect(await within(dialog).findByRole('alert')).toHaveTextContent(words);
+      expect(buy).not.toHaveBeenCalled();
+      if (shown) expect(dialog.textContent).toContain(shown);
+      if (now && now.marketplacePrice !== AFFORDABLE_LISTING.marketplacePrice) {
+        // Confirmed again at the new price, it is bought.
+        expect(confirm).not.toBeChecked();
+        fireEvent.click(confirm);
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Purchase' }));
+        await vi.waitFor(() => expect(buy).toHaveBeenCalledTimes(1));
+      }
+    });
+  });
 });

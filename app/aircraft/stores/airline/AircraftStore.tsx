@@ -48,6 +48,9 @@ import { UsedBody, UsedPurchaseDialog, UsedToolbar } from './UsedMarketplace';
 import { StoreHelpButton } from './StoreHelpButton';
 import { usePrimaryHub } from './useFleetCartData';
 import {
+  NO_LONGER_FOR_SALE,
+  priceChangedText,
+  recheckListing,
   usedPurchaseFailureText,
   usedPurchaseRefusal,
   useUsedListings,
@@ -190,6 +193,23 @@ export function AircraftStore({ isOpen, page = false, onClose, onSuccess }: Airc
     setBuying(true);
     setBuyError(null);
     try {
+      const recheck = await recheckListing(toBuy);
+      if (recheck.kind !== 'unchanged') {
+        if (recheck.kind === 'gone') setBuyError(NO_LONGER_FOR_SALE);
+        else {
+          setToBuy(recheck.fresh);
+          // A new price wants a new confirmation; a balance that no longer covers it wants none.
+          setConfirmed(false);
+          setBuyError(
+            recheck.kind === 'priceChanged'
+              ? priceChangedText(toBuy, recheck.fresh, money)
+              : 'Insufficient funds to purchase this aircraft.',
+          );
+        }
+        setBuying(false);
+        used.reload();
+        return;
+      }
       await aircraftService.purchaseMarketplaceAircraft(toBuy.id, {
         confirmPurchase: confirmed,
         confirmPurchaseAgain: true,
