@@ -47,10 +47,9 @@ import { CatalogBody, CatalogToolbar, type CatalogView } from './ManufacturerCat
 import { UsedBody, UsedPurchaseDialog, UsedToolbar } from './UsedMarketplace';
 import { StoreHelpButton } from './StoreHelpButton';
 import { usePrimaryHub } from './useFleetCartData';
+import { NO_LONGER_FOR_SALE, priceChangedText, recheckListing } from '../listingRecheck';
 import {
-  NO_LONGER_FOR_SALE,
-  priceChangedText,
-  recheckListing,
+  airlineListingsOf,
   usedPurchaseFailureText,
   usedPurchaseRefusal,
   useUsedListings,
@@ -193,7 +192,7 @@ export function AircraftStore({ isOpen, page = false, onClose, onSuccess }: Airc
     setBuying(true);
     setBuyError(null);
     try {
-      const recheck = await recheckListing(toBuy);
+      const recheck = await recheckListing(toBuy, airlineListingsOf);
       if (recheck.kind !== 'unchanged') {
         if (recheck.kind === 'gone') setBuyError(NO_LONGER_FOR_SALE);
         else {

@@ -65,46 +65,15 @@ export function usedPurchaseFailureText(failure: unknown): string {
   return 'Failed to purchase aircraft';
 }
 
-export const NO_LONGER_FOR_SALE = 'This aircraft is no longer for sale.';
-
-/** What the market says of a listing now, read again just before it is bought. */
-export type ListingRecheck =
-  | { kind: 'gone' }
-  | { kind: 'priceChanged'; fresh: UsedListing }
-  | { kind: 'unaffordable'; fresh: UsedListing }
-  | { kind: 'unchanged'; fresh: UsedListing };
-
-/**
- * The buy request names no price, and the seller may have taken the tail off and listed it again at
- * another one while the dialog stood open; the buyer must never pay a price they did not confirm.
- */
-export async function recheckListing(listing: UsedListing): Promise<ListingRecheck> {
-  const answer = await aircraftService.getMarketplaceListings({
-    search: listing.registration,
+/** The airline market's listings of a registration, to check a listing again before it is bought. */
+export const airlineListingsOf = (registration: string) =>
+  aircraftService.getMarketplaceListings({
+    search: registration,
     page: 1,
     limit: MARKETPLACE_PAGE_SIZE,
     sortBy: 'registration',
     sortOrder: 'asc',
   });
-  const rows = Array.isArray(answer?.data) ? (answer.data as UsedListing[]) : [];
-  const fresh = rows.find((row) => row.id === listing.id);
-  // Beyond the first page of matches the platform's own refusal still speaks for a sold tail.
-  if (!fresh)
-    return (answer?.meta?.totalPages ?? 1) > 1 ? { kind: 'unchanged', fresh: listing } : { kind: 'gone' };
-  if (fresh.marketplacePrice !== listing.marketplacePrice) return { kind: 'priceChanged', fresh };
-  if (fresh.marketplaceCanAfford === false) return { kind: 'unaffordable', fresh };
-  return { kind: 'unchanged', fresh };
-}
-
-export function priceChangedText(
-  before: UsedListing,
-  after: UsedListing,
-  money: (amountUsd: unknown) => string,
-): string {
-  return `The seller changed the asking price from ${money(before.marketplacePrice)} to ${money(
-    after.marketplacePrice,
-  )}. Check the new price and confirm again to buy.`;
-}
 
 const EMPTY_META: ListMeta = { total: 0, page: 1, limit: MARKETPLACE_PAGE_SIZE, totalPages: 0 };
 

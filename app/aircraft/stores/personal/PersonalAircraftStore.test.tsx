@@ -191,8 +191,32 @@ describe('PersonalAircraftStore', () => {
     expect(sources.buyUsed).toHaveBeenCalledWith({ aircraftId: 'ac-1' });
     expect(onSuccess).toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
-    expect(sources.listings).toHaveBeenCalledTimes(2);
+    // The page, the listing read again before the purchase, and the page after it.
+    expect(sources.listings).toHaveBeenCalledTimes(3);
     expect(screen.getByLabelText('Confirm used purchase')).not.toBeChecked();
+  });
+
+  it('buys nothing at a price the seller changed while the tab stood open, until the pilot confirms again', async () => {
+    const listing = { id: 'ac-1', registration: 'G-HLCU', marketplacePrice: 6_500 };
+    const relisted = { ...listing, marketplacePrice: 9_000 };
+    sources.listings
+      .mockResolvedValueOnce(page([listing], { total: 1, totalPages: 1, page: 1 }))
+      .mockResolvedValue(page([relisted], { total: 1, totalPages: 1, page: 1 }));
+    sources.buyUsed.mockResolvedValue({ success: true });
+    await renderStore();
+    fireEvent.click(screen.getByRole('tab', { name: 'Used Marketplace' }));
+    await wait(0);
+    fireEvent.click(screen.getByLabelText('Confirm used purchase'));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy Aircraft' }));
+    await wait(0);
+    expect(sources.buyUsed).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent(/changed the asking price from .*6,500 to .*9,000/);
+    expect(screen.getByLabelText('Confirm used purchase')).not.toBeChecked();
+
+    fireEvent.click(screen.getByLabelText('Confirm used purchase'));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy Aircraft' }));
+    await wait(0);
+    expect(sources.buyUsed).toHaveBeenCalledWith({ aircraftId: 'ac-1' });
   });
 
   it('keeps the refusal of a listing sold meanwhile and shows the listings as they now stand', async () => {

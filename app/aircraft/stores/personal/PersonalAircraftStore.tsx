@@ -37,7 +37,8 @@ import {
 } from './StoreListParts';
 import { UsedAircraftListingCard, type UsedListing } from './UsedAircraftListingCard';
 import { useStoreCatalogue, type CatalogueFilters } from './useStoreCatalogue';
-import { useUsedListings } from './useUsedListings';
+import { personalListingsOf, useUsedListings } from './useUsedListings';
+import { NO_LONGER_FOR_SALE, priceChangedText, recheckListing } from '../listingRecheck';
 
 export interface PersonalAircraftStoreProps {
   isOpen: boolean;
@@ -139,6 +140,20 @@ function StoreBody({
     }
     setSubmittingId(listing.id);
     try {
+      const recheck = await recheckListing(listing, personalListingsOf);
+      if (recheck.kind !== 'unchanged') {
+        // A new price wants a new confirmation, as the airline store asks.
+        if (recheck.kind === 'priceChanged') setUsedConfirmed(false);
+        setUsedError(
+          recheck.kind === 'gone'
+            ? NO_LONGER_FOR_SALE
+            : recheck.kind === 'priceChanged'
+              ? priceChangedText(listing, recheck.fresh, money)
+              : 'Insufficient wallet balance for this aircraft.',
+        );
+        used.refresh();
+        return;
+      }
       await personalFlyingService.buyMarketplaceAircraft({ aircraftId: listing.id });
       setUsedConfirmed(false);
       await onSuccess?.();

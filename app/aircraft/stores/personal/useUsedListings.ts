@@ -14,6 +14,14 @@ const fetchListings = ({ search, page }: { search: string; page: number }) =>
     limit: MARKETPLACE_PAGE_SIZE,
   });
 
+/** The pilot's market's listings of a registration, to check a listing again before it is bought. */
+export const personalListingsOf = (registration: string) =>
+  personalFlyingService.getMarketplaceListings<ListAnswer<UsedListing>>({
+    search: registration,
+    page: 1,
+    limit: MARKETPLACE_PAGE_SIZE,
+  });
+
 /** The used marketplace tab: listings of aircraft for sale, searched and paged. */
 export function useUsedListings(active: boolean) {
   const [searchText, setSearchText] = useState('');
