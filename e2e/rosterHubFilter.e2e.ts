@@ -1,0 +1,43 @@
+import { expect, test } from './fixtures';
+import { untilListening } from './liveSockets';
+import { api, apiToken, openInApp, ROBIN } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+// The roster is the same page in the web app.
+test.use({ host: 'browser' });
+test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
+
+test.describe('the roster filtered to a hub that closes', () => {
+  test('returns to every hub on both roster tabs and stops offering the closed one', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/roster');
+    const picker = page.getByRole('combobox').filter({ hasText: 'All Hubs' });
+    await picker.click({ timeout: 30_000 });
+    await page.getByRole('listbox', { name: 'Hub options' }).getByRole('option', { name: /^KJFK/ }).click();
+    await expect(page.getByText('No pilots match your filters')).toBeVisible({ timeout: 30_000 });
+    await untilListening(stack, ROBIN.email);
+
+    // Another staff window closes New York while this roster holds it.
+    const owner = await apiToken(stack, ROBIN.email);
+    const closed = await api(stack, owner, ROBIN.airlineId, '/va-admin/hubs/hub-ska-kjfk', { method: 'DELETE' });
+    expect(closed.status).toBe(200);
+
+    await expect(page.getByRole('combobox').filter({ hasText: 'All Hubs' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('row').filter({ hasText: 'Robin Hale' })).toBeVisible();
+    await page.getByRole('combobox').filter({ hasText: 'All Hubs' }).click();
+    const options = page.getByRole('listbox', { name: 'Hub options' }).getByRole('option');
+    await expect(options.filter({ hasText: /^EGLL/ })).toBeVisible();
+    await expect(options.filter({ hasText: /^KJFK/ })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+
+    // The leaderboard shares the filter: it, too, reads every hub.
+    await page.getByRole('tab', { name: 'Leaderboards' }).click();
+    await expect(page.getByLabel('Hub')).toHaveValue('all', { timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Pilot Roster' }).click();
+    await expect(page.getByRole('row').filter({ hasText: 'Robin Hale' })).toBeVisible({ timeout: 30_000 });
+  });
+});
