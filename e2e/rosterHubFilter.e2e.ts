@@ -7,8 +7,8 @@ import { signedInFrame } from './signedInStart';
 test.use({ host: 'browser' });
 test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
 
-test.describe('the roster filtered to a hub that closes', () => {
-  test('returns to every hub on both roster tabs and stops offering the closed one', async ({
+test.describe('a hub filter held on a hub that closes', () => {
+  test('the roster returns to every hub on both roster tabs and stops offering the closed one', async ({
     page,
     stack,
   }) => {
@@ -23,7 +23,9 @@ test.describe('the roster filtered to a hub that closes', () => {
 
     // Another staff window closes New York while this roster holds it.
     const owner = await apiToken(stack, ROBIN.email);
-    const closed = await api(stack, owner, ROBIN.airlineId, '/va-admin/hubs/hub-ska-kjfk', { method: 'DELETE' });
+    const closed = await api(stack, owner, ROBIN.airlineId, '/va-admin/hubs/hub-ska-kjfk', {
+      method: 'DELETE',
+    });
     expect(closed.status).toBe(200);
 
     await expect(page.getByRole('combobox').filter({ hasText: 'All Hubs' })).toBeVisible({ timeout: 30_000 });
@@ -39,5 +41,24 @@ test.describe('the roster filtered to a hub that closes', () => {
     await expect(page.getByLabel('Hub')).toHaveValue('all', { timeout: 30_000 });
     await page.getByRole('tab', { name: 'Pilot Roster' }).click();
     await expect(page.getByRole('row').filter({ hasText: 'Robin Hale' })).toBeVisible({ timeout: 30_000 });
+  });
+
+  test('the fleet overview opened on a closed hub lists every tail under "All Hubs"', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    const owner = await apiToken(stack, ROBIN.email);
+    const closed = await api(stack, owner, ROBIN.airlineId, '/va-admin/hubs/hub-ska-kjfk', {
+      method: 'DELETE',
+    });
+    expect(closed.status).toBe(200);
+
+    // An address kept from before the hub closed.
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=network&networkTab=fleet&fleetHub=hub-ska-kjfk');
+    await expect(page.getByRole('combobox').filter({ hasText: 'All Hubs' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'G-SKAD', exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page).not.toHaveURL(/fleetHub=/);
   });
 });

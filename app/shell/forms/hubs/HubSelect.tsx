@@ -87,6 +87,8 @@ export function HubSelect({
   const [reread, setReread] = useState(0);
   useChangedElsewhere(['airlineHubs'], () => setReread((count) => count + 1));
   const shownFor = useRef<{ airlineId: string | null | undefined } | null>(null);
+  const latest = useRef({ value, onChange, includeAllOption });
+  latest.current = { value, onChange, includeAllOption };
 
   useEffect(() => {
     const request = loadHubs(airlineId);
@@ -107,6 +109,10 @@ export function HubSelect({
         const sorted = sortHubs(hubListOf(answer));
         setHubs(sorted);
         onHubsAvailable?.(sorted.length > 0);
+        // A filter on a hub the airline no longer has would list nothing under a blank name.
+        const chosen = latest.current;
+        if (chosen.includeAllOption && chosen.value && !sorted.some((hub) => hub.id === chosen.value))
+          chosen.onChange(null);
       })
       .catch((failure: unknown) => {
         if (!current) return;
