@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
-import { api, apiToken, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, jamieFilesSk210, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
 // The roster is the same page in the web app.
@@ -60,5 +60,30 @@ test.describe('a hub filter held on a hub that closes', () => {
     await expect(page.getByRole('combobox').filter({ hasText: 'All Hubs' })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('button', { name: 'G-SKAD', exact: true })).toBeVisible({ timeout: 30_000 });
     await expect(page).not.toHaveURL(/fleetHub=/);
+  });
+
+  test("the review queue filtered to a hub that closes shows every hub's reports again", async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await jamieFilesSk210(stack);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=pireps&pirepHub=hub-ska-kjfk');
+    const hub = page.getByRole('combobox', { name: 'Hub' });
+    await expect(hub).toHaveValue('hub-ska-kjfk', { timeout: 30_000 });
+    const jamiesReport = page.getByRole('row').filter({ hasText: 'Jamie Carter' });
+    await expect(jamiesReport).toHaveCount(0);
+    await untilListening(stack, ROBIN.email);
+
+    const owner = await apiToken(stack, ROBIN.email);
+    const closed = await api(stack, owner, ROBIN.airlineId, '/va-admin/hubs/hub-ska-kjfk', {
+      method: 'DELETE',
+    });
+    expect(closed.status).toBe(200);
+
+    await expect(hub).toHaveValue('', { timeout: 30_000 });
+    await expect(jamiesReport.first()).toBeVisible({ timeout: 30_000 });
+    await expect(page).not.toHaveURL(/pirepHub=/);
   });
 });

@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { selectTenantId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { useRoster } from '../../records/hooks/useRoster';
+import { useHubFilterFallback } from '../../shell/forms/hubs/useHubFilterFallback';
 
 export interface RosterHubOption {
   id: string;
@@ -45,19 +46,15 @@ export function useRosterHubs() {
   const tenantId = useAppSelector(selectTenantId);
   const { selectedHubId, setHubFilter } = useRoster({ autoLoad: false });
   const hubs = useQuery({
+    // The cache holds the platform's answer, as the review queue reads it under the same key.
     queryKey: ['airlineHubs', tenantId],
-    queryFn: async () => rosterHubsOf(await airlinesService.getAirlineHubs()),
+    queryFn: () => airlinesService.getAirlineHubs(),
+    select: rosterHubsOf,
     enabled: tenantId !== null,
     staleTime: 300_000,
   });
-  const gone =
-    hubs.isSuccess &&
-    !hubs.isFetching &&
-    selectedHubId !== 'all' &&
-    Boolean(selectedHubId) &&
-    !hubs.data.some((hub) => hub.id === selectedHubId);
-  useEffect(() => {
-    if (gone) setHubFilter('all');
-  }, [gone, setHubFilter]);
-  return { hubs, selectedHubId: gone ? 'all' : selectedHubId, setHubFilter };
+  const known = hubs.isSuccess && !hubs.isFetching ? hubs.data.map((hub) => hub.id) : undefined;
+  const everyHub = useCallback(() => setHubFilter('all'), [setHubFilter]);
+  const held = useHubFilterFallback(selectedHubId || 'all', known, 'all', everyHub);
+  return { hubs, selectedHubId: held, setHubFilter };
 }
