@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Provider } from 'react-redux';
 import userEvent from '@testing-library/user-event';
-import { makeStore, memberships, renderInStore, signedIn } from '../../shell/testing/appHarness';
+import {
+  makeStore,
+  memberships,
+  quietQueryClient,
+  renderInStore,
+  signedIn,
+} from '../../shell/testing/appHarness';
+import { setSelectedHub } from '../../core/store/slices/roster.slice';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { PilotLeaderboardTab } from './PilotLeaderboardTab';
@@ -48,6 +57,27 @@ describe('PilotLeaderboardTab', () => {
 
     await userEvent.selectOptions(screen.getByLabelText('Period'), 'all');
     await waitFor(() => expect(board).toHaveBeenCalledWith('all'));
+  });
+
+  it("keeps the platform's hub answer in the cache the review queue shares, and drops a closed hub from the filter", async () => {
+    const answer = [{ id: 'hub-1', airport: { icaoCode: 'EGLL', name: 'London Heathrow' } }];
+    vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue(answer);
+    vi.spyOn(pilotsService, 'getTopPilotsByTimeRange').mockResolvedValue({ pilots: [] });
+    const store = makeStore({
+      auth: signedIn({ airlines: memberships({ airline: { id: 'sky', name: 'Skyline', code: 'SKA' } }) }),
+    });
+    store.dispatch(setSelectedHub('hub-closed'));
+    const client = quietQueryClient();
+    render(
+      <Provider store={store}>
+        <QueryClientProvider client={client}>
+          <PilotLeaderboardTab />
+        </QueryClientProvider>
+      </Provider>,
+    );
+    expect(await screen.findByRole('option', { name: 'EGLL · London Heathrow' })).toBeInTheDocument();
+    await waitFor(() => expect(store.getState().roster.selectedHubId).toBe('all'));
+    expect(client.getQueryData(['airlineHubs', store.getState().auth.currentAirlineId])).toEqual(answer);
   });
 
   it('reads an empty period as such, not as pilots ranked for no flying', async () => {

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { Trophy } from 'lucide-react';
 import { Link } from 'react-router';
-import { airlinesService } from '../../core/services/airlines/airlines.service';
 import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { selectTenantId } from '../../core/store/slices/auth.slice';
@@ -21,7 +20,7 @@ import {
 } from '../../shell/components/primitives/Table';
 import { PilotDetailModal } from './PilotDetailModal';
 import { useCallsignFormatter } from '../../settings/shared/useCallsignFormatter';
-import { useRoster } from '../../records/hooks/useRoster';
+import { useRosterHubs } from './useRosterHubs';
 import { formatOneDecimal } from '../../records/text/recordTexts';
 import { withRankAbbreviation } from '../../settings/shared/pilotLabels';
 import {
@@ -35,39 +34,14 @@ import {
 const shownName = (entry: LeaderboardEntry) =>
   entry.position <= 3 ? withRankAbbreviation(entry.rank, entry.name) : entry.name;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function hubsOf(answer: unknown): { id: string; label: string }[] {
-  const rows = Array.isArray(answer)
-    ? answer
-    : isRecord(answer) && Array.isArray(answer.hubs)
-      ? answer.hubs
-      : [];
-  return rows.filter(isRecord).flatMap((hub) => {
-    const id = typeof hub.id === 'string' ? hub.id : null;
-    if (!id) return [];
-    const code =
-      typeof hub.icao === 'string' ? hub.icao : typeof hub.icaoCode === 'string' ? hub.icaoCode : '';
-    const name = typeof hub.name === 'string' ? hub.name : '';
-    return [{ id, label: [code, name].filter(Boolean).join(' · ') || id }];
-  });
-}
-
 /** The "Leaderboards" tab: the airline's pilots by hours over a range, in the roster's hub. */
 export function PilotLeaderboardTab() {
   const tenantId = useAppSelector(selectTenantId);
   const [range, setRange] = useState<LeaderboardRange>('month');
   const [opened, setOpened] = useState<LeaderboardEntry | null>(null);
-  const { selectedHubId, setHubFilter } = useRoster({ autoLoad: false });
+  const { hubs, selectedHubId, setHubFilter } = useRosterHubs();
   // Pilot ids read as the roster prints them, with the airline's code.
   const callsign = useCallsignFormatter();
-  const hubs = useQuery({
-    queryKey: ['airlineHubs', tenantId],
-    queryFn: async () => hubsOf(await airlinesService.getAirlineHubs()),
-    enabled: tenantId !== null,
-    staleTime: 300_000,
-  });
   const board = useQuery({
     queryKey: ['pilotLeaderboard', tenantId, range],
     queryFn: async () => toLeaderboard(await pilotsService.getTopPilotsByTimeRange(range)),

@@ -7,7 +7,7 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { cn } from '../../core/ui/classNames';
 import { formatUtcDate } from '../../core/utils/dates';
 import { PaginationBar } from '../../records/pagination/PaginationBar';
-import { useRoster } from '../../records/hooks/useRoster';
+import { useRosterHubs } from './useRosterHubs';
 import { useCallsignFormatter } from '../../settings/shared/useCallsignFormatter';
 import { PilotAvatar } from '../../shell/components/display/PilotAvatar';
 import { Spinner } from '../../shell/components/display/Spinner';
@@ -58,7 +58,7 @@ export function PilotRosterTable() {
   const tenantId = useAppSelector(selectTenantId);
   const queryClient = useQueryClient();
   const callsign = useCallsignFormatter();
-  const { selectedHubId, setHubFilter } = useRoster({ autoLoad: false });
+  const { selectedHubId, setHubFilter } = useRosterHubs();
   const hub = selectedHubId || 'all';
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<RosterPilot | null>(null);

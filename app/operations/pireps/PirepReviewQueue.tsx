@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { airlinesService } from '../../core/services/airlines/airlines.service';
 import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
 import { useAppSelector } from '../../core/store/storeHooks';
@@ -8,6 +8,7 @@ import { useAdminPireps, type PirepQueueFilters } from '../../records/hooks/useA
 import { PirepDetailModal } from '../../records/pirep/PirepDetailModal';
 import { ErrorDisplay } from '../../shell/components/errors/ErrorDisplay';
 import { useOnShownAgain } from '../../shell/layout/useDocumentVisible';
+import { useHubFilterFallback } from '../../shell/forms/hubs/useHubFilterFallback';
 import { useHubScope } from '../../shell/permissions/useHubScope';
 import { isPendingRow } from './pirepRowCells';
 import {
@@ -58,18 +59,25 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
   const report = useOpenReportAddress();
 
   const hubManager = hubScope.shouldFilterByHubs && Boolean(hubScope.assignedHubId);
-  const effectiveHub = hubManager ? (hubScope.assignedHubId ?? '') : pickedHub;
-  const scopeKey = JSON.stringify([tenantId, filters, effectiveHub || null, searchText]);
-
-  const list = useAdminPireps(tenantId || null, filters, effectiveHub || null);
-  // The platform pushes no other reviewer's decisions: coming back to the queue reads it again.
-  useOnShownAgain(() => void list.refetch(), Boolean(tenantId));
   const hubs = useQuery({
     queryKey: ['airlineHubs', tenantId],
     queryFn: () => airlinesService.getAirlineHubs(),
     enabled: Boolean(tenantId) && !hubManager,
     staleTime: 300_000,
   });
+  // A hub closed while the queue's address held it: the queue reads every hub again.
+  const knownHubs =
+    !hubManager && hubs.isSuccess && !hubs.isFetching
+      ? hubChoicesOf(hubs.data).map((hub) => hub.value)
+      : undefined;
+  const everyHub = useCallback(() => changeAddress((current) => ({ ...current, hub: '' })), [changeAddress]);
+  const shownPick = useHubFilterFallback(pickedHub, knownHubs, '', everyHub);
+  const effectiveHub = hubManager ? (hubScope.assignedHubId ?? '') : shownPick;
+  const scopeKey = JSON.stringify([tenantId, filters, effectiveHub || null, searchText]);
+
+  const list = useAdminPireps(tenantId || null, filters, effectiveHub || null);
+  // The platform pushes no other reviewer's decisions: coming back to the queue reads it again.
+  useOnShownAgain(() => void list.refetch(), Boolean(tenantId));
   const hubOptions: HubChoice[] = hubManager
     ? hubScope.hubAssignment
       ? [

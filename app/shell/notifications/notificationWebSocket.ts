@@ -118,6 +118,8 @@ export const MEMBERSHIP_QUERY_FAMILIES = [
   // A handover requested, answered or withdrawn moves the airline's ownership panel on both sides.
   'ownershipSummary',
   'ownershipEligible',
+  // Hubs added, moved or closed reach every member with the same sync; open hub pickers read them again.
+  'airlineHubs',
 ] as const;
 
 /** What shows a pilot's bookings, refreshed when the platform says one of them changed. */

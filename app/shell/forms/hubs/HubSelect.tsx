@@ -4,6 +4,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type 
 import { createPortal } from 'react-dom';
 import { ChevronDown, LoaderCircle, X } from 'lucide-react';
 import { airlinesService } from '../../../core/services/airlines/airlines.service';
+import { useChangedElsewhere } from '../../../core/query/useChangedElsewhere';
 import { cn } from '../../../core/ui/classNames';
 import { escapeFirst } from '../../../core/ui/dialog';
 import { ERROR_BORDER, FieldFrame, isOutside, TRIGGER_CLASSES } from '../FieldFrame';
@@ -82,6 +83,12 @@ export function HubSelect({
   const trigger = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const ids = useId();
+  // A hub added, moved or closed elsewhere: the open picker offers what the airline has now.
+  const [reread, setReread] = useState(0);
+  useChangedElsewhere(['airlineHubs'], () => setReread((count) => count + 1));
+  const shownFor = useRef<{ airlineId: string | null | undefined } | null>(null);
+  const latest = useRef({ value, onChange, includeAllOption });
+  latest.current = { value, onChange, includeAllOption };
 
   useEffect(() => {
     const request = loadHubs(airlineId);
@@ -91,7 +98,10 @@ export function HubSelect({
       return;
     }
     let current = true;
-    setLoading(true);
+    // A re-read of the same airline's hubs keeps the shown list until the answer replaces it.
+    const quiet = shownFor.current !== null && shownFor.current.airlineId === airlineId;
+    shownFor.current = { airlineId };
+    if (!quiet) setLoading(true);
     setLoadError(null);
     request
       .then((answer) => {
@@ -99,6 +109,10 @@ export function HubSelect({
         const sorted = sortHubs(hubListOf(answer));
         setHubs(sorted);
         onHubsAvailable?.(sorted.length > 0);
+        // A filter on a hub the airline no longer has would list nothing under a blank name.
+        const chosen = latest.current;
+        if (chosen.includeAllOption && chosen.value && !sorted.some((hub) => hub.id === chosen.value))
+          chosen.onChange(null);
       })
       .catch((failure: unknown) => {
         if (!current) return;
@@ -113,7 +127,7 @@ export function HubSelect({
     return () => {
       current = false;
     };
-  }, [airlineId, onHubsAvailable]);
+  }, [airlineId, onHubsAvailable, reread]);
 
   const place = useCallback(() => {
     const element = trigger.current;

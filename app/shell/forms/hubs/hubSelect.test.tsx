@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { airlinesService } from '../../../core/services/airlines/airlines.service';
 import { Dialog, DialogContent, DialogTitle } from '../../../core/ui/dialog';
+import { changedElsewhere } from '../../../core/query/changedElsewhere';
 import { HubSelect } from './HubSelect';
 import { positionHubMenu, sortHubs, type AirlineHub } from './hubMenu';
 
@@ -200,6 +201,32 @@ describe('HubSelect', () => {
     await user.click(await screen.findByRole('combobox', { name: 'Hub' }));
     expect(screen.getByRole('listbox')).toHaveTextContent('Failed to load hubs');
     expect(available).toHaveBeenLastCalledWith(false);
+  });
+
+  it.each([
+    ['a filter falls back to every hub', true, [null]],
+    ['a form keeps its value for the person to see and change', false, []],
+  ])('with a held hub the airline no longer has, %s', async (_name, includeAllOption, calls) => {
+    vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue(HUBS);
+    const onChange = vi.fn();
+    render(<HubSelect label="Hub" value="h-gone" includeAllOption={includeAllOption} onChange={onChange} />);
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Hub' })).not.toHaveTextContent('Loading'));
+    expect(onChange.mock.calls.map(([value]) => value)).toEqual(calls);
+  });
+
+  it('reads the hubs again when they changed elsewhere, without a loading flash', async () => {
+    const load = vi
+      .spyOn(airlinesService, 'getAirlineHubs')
+      .mockResolvedValueOnce(HUBS)
+      .mockResolvedValueOnce(HUBS.slice(1));
+    const user = userEvent.setup();
+    render(<HubSelect label="Hub" value={null} onChange={vi.fn()} />);
+    await user.click(await screen.findByRole('combobox', { name: 'Hub' }));
+    expect(await screen.findByRole('option', { name: /^EGPH/ })).toBeInTheDocument();
+    act(() => changedElsewhere.tell(['airlineHubs']));
+    await waitFor(() => expect(screen.queryByRole('option', { name: /^EGPH/ })).toBeNull());
+    expect(screen.getByRole('option', { name: /^EGLL/ })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('sorts by the airport name where a hub has no code', () => {
