@@ -502,7 +502,8 @@ test.describe('the route booking tabs', () => {
     await load.getByRole('button', { name: 'Save and Continue' }).click();
     // The platform settles the actual load, and the pilot accepts it before it is kept.
     const review = page.getByRole('dialog', { name: 'Review passenger load' });
-    const settled = review.getByText(/^\d+ passengers · 189 seats$/);
+    // Quoted for the seats the cabin sells with no Business rows, not the type's 189.
+    const settled = review.getByText(/^\d+ passengers · 186 seats$/);
     await expect(settled).toBeVisible({ timeout: 30_000 });
     const boarded = Number(/^(\d+)/.exec(await settled.innerText())?.[1]);
     await review.getByRole('button', { name: 'Accept passenger load' }).click();
