@@ -285,6 +285,56 @@ test.describe('the pre-flight briefing', () => {
     });
   });
 
+  test('says when each report was observed and where it came from, and marks an old one', async ({
+    page,
+    stack,
+  }) => {
+    await signIn(page, stack);
+    // Heathrow's station has sent nothing since yesterday; Frankfurt's report is this hour's.
+    const now = Date.now();
+    const observed = (ms: number) => new Date(Math.floor(ms / 60_000) * 60_000).toISOString();
+    const yesterday = observed(now - 26 * 3600_000);
+    const record = (icaoId: string, at: string, body: string) => ({
+      icaoId,
+      reportTime: at,
+      rawOb: `${icaoId} ${at.slice(8, 10)}${at.slice(11, 13)}${at.slice(14, 16)}Z ${body}`,
+      temp: 10,
+      dewp: 5,
+      wdir: 250,
+      wspd: 10,
+      visib: '6+',
+    });
+    const answer = await fetch(`${stack.servicesUrl}/metar/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'GET',
+        path: '/metar/api/data/metar',
+        status: 200,
+        body: [
+          record('EGLL', yesterday, '25010KT 9999 FEW030 10/05 Q1018'),
+          record('EDDF', observed(now - 10 * 60_000), 'CAVOK 10/05 Q1020'),
+        ],
+        times: 1,
+      }),
+    });
+    expect(answer.ok).toBe(true);
+    await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+    await dispatchAndContinue(page, async () => {
+      const old = page.getByLabel('METAR EGLL');
+      await expect(old).toContainText('Outdated');
+      await expect(old).toContainText(/Observed 2[56] h ago\. The weather now may differ\./);
+      // Its day is said, so yesterday's report never reads as this morning's.
+      await expect(old).toContainText(/[A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M UTC/);
+      const fresh = page.getByLabel('METAR EDDF');
+      await expect(fresh).not.toContainText('Outdated');
+      await expect(fresh.getByRole('heading', { name: 'EDDF' }).locator('..')).toHaveText(
+        /^EDDF\d{1,2}:\d{2} [AP]M UTC$/,
+      );
+      for (const card of [old, fresh]) await expect(card).toContainText('Source: Aviation Weather Center');
+    });
+  });
+
   test('keeps a MAJOR defect dispatchable and blocks the start on a reported AOG', async ({
     page,
     stack,

@@ -248,9 +248,30 @@ test.describe('the road of one flight', () => {
       'the pushback',
     );
     await expect(submit.getByRole('button', { name: /Submit Flight|Retry Submit/ })).toBeDisabled();
+    // The weather service goes down before the arrival's report is first asked for.
+    const metarFaults = `${stack.servicesUrl}/metar/__standin/faults`;
+    const metarDown = await fetch(metarFaults, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/metar/api/data/metar', status: 503, times: 100 }),
+    });
+    expect(metarDown.ok).toBe(true);
     // Long steps aloft and on the taxiways; the take-off and the landing keep fine ones. The pilot
     // runs the cruise at 20× simulation rate, in short steps, and the descent at 1× again.
     await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'CRUISE', 'the cruise');
+    // The failure is said as one, never as an airport without a METAR, and the pilot loads it again.
+    // The page hears of each answer on its own clock, which moves only with the flight.
+    const weatherShows = (text: string) => async () => ((await weather.textContent()) ?? '').includes(text);
+    await expect(weather).toContainText('Arrival weather, EDDF');
+    await flight.flyUntil(weatherShows('Unable to load weather data right now.'), 'the weather failure', {
+      within: 5,
+    });
+    await expect(weather).not.toContainText('No METAR returned for this airport.');
+    await fetch(metarFaults, { method: 'DELETE' });
+    await weather.getByRole('button', { name: 'Try again' }).click();
+    await flight.flyUntil(weatherShows('Raw METAR: EDDF '), 'the arrival weather', { within: 5 });
+    await expect(weather.getByRole('alert')).toHaveCount(0);
+    await expect(weather).toContainText('Source: Aviation Weather Center');
     // Remarks written in the cruise outlive a look at another page: the live page keeps them.
     await submit.getByRole('textbox', { name: 'Remarks' }).fill(REMARKS);
     await openInApp(page, '/flights');
