@@ -6,6 +6,7 @@ import { api, login, scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bridgePort } from './bridgePort';
 import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures';
+import { answerMetarOnce, metarRecord } from './metarAnswers';
 import { openInApp, switchWorkspace } from './pilotSession';
 import { answerOnceWithPortalPage } from './portalPage';
 import { processFolder } from './processFolder';
@@ -291,34 +292,10 @@ test.describe('the pre-flight briefing', () => {
   }) => {
     await signIn(page, stack);
     // Heathrow's station has sent nothing since yesterday; Frankfurt's report is this hour's.
-    const now = Date.now();
-    const observed = (ms: number) => new Date(Math.floor(ms / 60_000) * 60_000).toISOString();
-    const yesterday = observed(now - 26 * 3600_000);
-    const record = (icaoId: string, at: string, body: string) => ({
-      icaoId,
-      reportTime: at,
-      rawOb: `${icaoId} ${at.slice(8, 10)}${at.slice(11, 13)}${at.slice(14, 16)}Z ${body}`,
-      temp: 10,
-      dewp: 5,
-      wdir: 250,
-      wspd: 10,
-      visib: '6+',
-    });
-    const answer = await fetch(`${stack.servicesUrl}/metar/__standin/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        method: 'GET',
-        path: '/metar/api/data/metar',
-        status: 200,
-        body: [
-          record('EGLL', yesterday, '25010KT 9999 FEW030 10/05 Q1018'),
-          record('EDDF', observed(now - 10 * 60_000), 'CAVOK 10/05 Q1020'),
-        ],
-        times: 1,
-      }),
-    });
-    expect(answer.ok).toBe(true);
+    await answerMetarOnce(stack, [
+      metarRecord('EGLL', Date.now() - 26 * 3600_000, '25010KT 9999 FEW030 10/05 Q1018'),
+      metarRecord('EDDF', Date.now() - 10 * 60_000, 'CAVOK 10/05 Q1020'),
+    ]);
     await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
     await dispatchAndContinue(page, async () => {
       const old = page.getByLabel('METAR EGLL');

@@ -9,6 +9,7 @@ import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { bridgePort } from './bridgePort';
 import { cabinSoundsPlayed, recordCabinSounds } from './cabinSoundProbes';
 import { bridgeState, recordPhasesShown, steerBridge } from './flightProbes';
+import { answerMetarOnce, metarRecord } from './metarAnswers';
 import { openInApp, switchWorkspace } from './pilotSession';
 import { processFolder } from './processFolder';
 
@@ -190,6 +191,11 @@ test.describe('the road of one flight', () => {
     });
     if (await perFlightCabin.isVisible()) await businessRows.fill('0');
     await expect(confirm).toBeEnabled({ timeout: 30_000 });
+    // Heathrow's station has sent nothing since yesterday when the briefing asks; Frankfurt's is fresh.
+    await answerMetarOnce(stack, [
+      metarRecord('EGLL', Date.now() - 26 * 3600_000, '25010KT 9999 FEW030 10/05 Q1018'),
+      metarRecord('EDDF', Date.now() - 10 * 60_000, 'CAVOK 10/05 Q1020'),
+    ]);
     await confirm.click();
     await expect(page).toHaveURL(/\/briefing\/[^/?]+/, { timeout: 30_000 });
     const planId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
@@ -205,6 +211,8 @@ test.describe('the road of one flight', () => {
     // The pilot keeps the booked figures (manual entry) and walks past the gates and weather.
     await page.getByRole('button', { name: /^Manual Entry/ }).click();
     await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
+    await expect(page.getByLabel('METAR EGLL')).toContainText('Outdated');
+    await expect(page.getByLabel('METAR EDDF')).not.toContainText('Outdated');
     await page.getByRole('button', { name: 'Continue to Validation' }).click();
     for (const id of PREFLIGHT_CHECKS) {
       await expect(page.locator(`[data-check="${id}"]`)).toContainText('Ready', { timeout: 30_000 });
@@ -218,8 +226,15 @@ test.describe('the road of one flight', () => {
       body: JSON.stringify({ method: 'POST', path: completion, status: 503, times: 1 }),
     });
 
+    const handshake = page.waitForRequest((request) => request.url().endsWith('/say-intentions/start'));
     await page.getByRole('button', { name: 'Start Live Flight' }).click();
     await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    // SayIntentions is handed Frankfurt's report, and no old report as Heathrow's weather of now.
+    const { weather: handedOver } = (await handshake).postDataJSON() as {
+      weather: Record<'departure' | 'arrival', { icao: string; metar: string | null }>;
+    };
+    expect(handedOver.departure).toEqual({ icao: 'EGLL', metar: null });
+    expect(handedOver.arrival.metar).toMatch(/^EDDF \d{6}Z CAVOK/);
     await expect(page.getByRole('heading', { level: 1, name: 'SK210', exact: true })).toBeVisible();
     await expect
       .poll(async () => {

@@ -20,12 +20,17 @@ const ageText = (ms: number) => {
   return hours < 48 ? `${hours} h` : `${Math.floor(hours / 24)} days`;
 };
 
+/** A report observed longer ago than a routine one would be followed; an unreadable time is not. */
+export function isOutdatedMetar(timestamp: string | undefined, now: number): boolean {
+  const at = timestamp ? Date.parse(timestamp) : NaN;
+  return Number.isFinite(at) && now - at > METAR_OUTDATED_MS;
+}
+
 /** When a report was observed, said so that an old one never reads as today's. */
 export function metarObserved(timestamp: string | undefined, now: number): MetarObserved | null {
   const at = timestamp ? Date.parse(timestamp) : NaN;
   if (!Number.isFinite(at)) return null;
   const sameDay = new Date(at).toISOString().slice(0, 10) === new Date(now).toISOString().slice(0, 10);
   const time = `${formatUtcTime(at, sameDay ? undefined : 'MMM d, p')} UTC`;
-  const age = now - at;
-  return age > METAR_OUTDATED_MS ? { time, outdated: `Observed ${ageText(age)} ago` } : { time };
+  return isOutdatedMetar(timestamp, now) ? { time, outdated: `Observed ${ageText(now - at)} ago` } : { time };
 }
