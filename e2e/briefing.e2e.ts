@@ -309,6 +309,20 @@ test.describe('the pre-flight briefing', () => {
         /^EDDF\d{1,2}:\d{2} [AP]M UTC$/,
       );
       for (const card of [old, fresh]) await expect(card).toContainText('Source: Aviation Weather Center');
+      // Loading it again, slowly, holds only the weather section: the briefing stays on the step.
+      const slow = await fetch(`${stack.servicesUrl}/metar/__standin/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method: 'GET', path: '/metar/api/data/metar', delayMs: 8000, times: 1 }),
+      });
+      expect(slow.ok).toBe(true);
+      const weather = page.getByRole('region', { name: 'Weather' });
+      await weather.getByRole('button', { name: 'Load the weather again' }).click();
+      await expect(weather).toContainText('Loading Weather Data');
+      await expect(page.getByRole('button', { name: 'Continue to Validation' })).toBeVisible();
+      await expect(old).not.toContainText('Outdated', { timeout: 30_000 });
+      await expect(old).toContainText(/^EGLL\d{1,2}:\d{2} [AP]M UTC/);
+      await expect(weather.getByRole('button', { name: 'Load the weather again' })).toHaveCount(0);
     });
   });
 
