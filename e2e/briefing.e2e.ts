@@ -6,6 +6,7 @@ import { api, login, scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bridgePort } from './bridgePort';
 import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures';
+import { answerMetarOnce, metarRecord } from './metarAnswers';
 import { openInApp, switchWorkspace } from './pilotSession';
 import { answerOnceWithPortalPage } from './portalPage';
 import { processFolder } from './processFolder';
@@ -282,6 +283,46 @@ test.describe('the pre-flight briefing', () => {
         await notice.scrollIntoViewIfNeeded();
         await page.screenshot({ path: test.info().outputPath(`bridge-refused-${size.width}.png`) });
       }
+    });
+  });
+
+  test('says when each report was observed and where it came from, and marks an old one', async ({
+    page,
+    stack,
+  }) => {
+    await signIn(page, stack);
+    // Heathrow's station has sent nothing since yesterday; Frankfurt's report is this hour's.
+    await answerMetarOnce(stack, [
+      metarRecord('EGLL', Date.now() - 26 * 3600_000, '25010KT 9999 FEW030 10/05 Q1018'),
+      metarRecord('EDDF', Date.now() - 10 * 60_000, 'CAVOK 10/05 Q1020'),
+    ]);
+    await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+    await dispatchAndContinue(page, async () => {
+      const old = page.getByLabel('METAR EGLL');
+      await expect(old).toContainText('Outdated');
+      await expect(old).toContainText(/Observed 2[56] h ago\. The weather now may differ\./);
+      // Its day is said, so yesterday's report never reads as this morning's.
+      await expect(old).toContainText(/[A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M UTC/);
+      const fresh = page.getByLabel('METAR EDDF');
+      await expect(fresh).not.toContainText('Outdated');
+      await expect(fresh.getByRole('heading', { name: 'EDDF' }).locator('..')).toHaveText(
+        /^EDDF\d{1,2}:\d{2} [AP]M UTC$/,
+      );
+      for (const card of [old, fresh]) await expect(card).toContainText('Source: Aviation Weather Center');
+      // Loading it again, slowly, holds only the weather section: the briefing stays on the step.
+      const slow = await fetch(`${stack.servicesUrl}/metar/__standin/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method: 'GET', path: '/metar/api/data/metar', delayMs: 8000, times: 1 }),
+      });
+      expect(slow.ok).toBe(true);
+      const weather = page.getByRole('region', { name: 'Weather' });
+      await weather.getByRole('button', { name: 'Load the weather again' }).click();
+      await expect(weather).toContainText('Loading Weather Data');
+      await expect(page.getByRole('button', { name: 'Continue to Validation' })).toBeVisible();
+      await expect(old).not.toContainText('Outdated', { timeout: 30_000 });
+      await expect(old).toContainText(/^EGLL\d{1,2}:\d{2} [AP]M UTC/);
+      await expect(weather.getByRole('button', { name: 'Load the weather again' })).toHaveCount(0);
     });
   });
 

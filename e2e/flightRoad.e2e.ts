@@ -9,6 +9,7 @@ import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { bridgePort } from './bridgePort';
 import { cabinSoundsPlayed, recordCabinSounds } from './cabinSoundProbes';
 import { bridgeState, recordPhasesShown, steerBridge } from './flightProbes';
+import { answerMetarOnce, metarRecord } from './metarAnswers';
 import { openInApp, switchWorkspace } from './pilotSession';
 import { processFolder } from './processFolder';
 
@@ -190,6 +191,11 @@ test.describe('the road of one flight', () => {
     });
     if (await perFlightCabin.isVisible()) await businessRows.fill('0');
     await expect(confirm).toBeEnabled({ timeout: 30_000 });
+    // Heathrow's station has sent nothing since yesterday when the briefing asks; Frankfurt's is fresh.
+    await answerMetarOnce(stack, [
+      metarRecord('EGLL', Date.now() - 26 * 3600_000, '25010KT 9999 FEW030 10/05 Q1018'),
+      metarRecord('EDDF', Date.now() - 10 * 60_000, 'CAVOK 10/05 Q1020'),
+    ]);
     await confirm.click();
     await expect(page).toHaveURL(/\/briefing\/[^/?]+/, { timeout: 30_000 });
     const planId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
@@ -205,6 +211,8 @@ test.describe('the road of one flight', () => {
     // The pilot keeps the booked figures (manual entry) and walks past the gates and weather.
     await page.getByRole('button', { name: /^Manual Entry/ }).click();
     await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
+    await expect(page.getByLabel('METAR EGLL')).toContainText('Outdated');
+    await expect(page.getByLabel('METAR EDDF')).not.toContainText('Outdated');
     await page.getByRole('button', { name: 'Continue to Validation' }).click();
     for (const id of PREFLIGHT_CHECKS) {
       await expect(page.locator(`[data-check="${id}"]`)).toContainText('Ready', { timeout: 30_000 });
@@ -218,8 +226,15 @@ test.describe('the road of one flight', () => {
       body: JSON.stringify({ method: 'POST', path: completion, status: 503, times: 1 }),
     });
 
+    const handshake = page.waitForRequest((request) => request.url().endsWith('/say-intentions/start'));
     await page.getByRole('button', { name: 'Start Live Flight' }).click();
     await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    // SayIntentions is handed Frankfurt's report, and no old report as Heathrow's weather of now.
+    const { weather: handedOver } = (await handshake).postDataJSON() as {
+      weather: Record<'departure' | 'arrival', { icao: string; metar: string | null }>;
+    };
+    expect(handedOver.departure).toEqual({ icao: 'EGLL', metar: null });
+    expect(handedOver.arrival.metar).toMatch(/^EDDF \d{6}Z CAVOK/);
     await expect(page.getByRole('heading', { level: 1, name: 'SK210', exact: true })).toBeVisible();
     await expect
       .poll(async () => {
@@ -248,9 +263,30 @@ test.describe('the road of one flight', () => {
       'the pushback',
     );
     await expect(submit.getByRole('button', { name: /Submit Flight|Retry Submit/ })).toBeDisabled();
+    // The weather service goes down before the arrival's report is first asked for.
+    const metarFaults = `${stack.servicesUrl}/metar/__standin/faults`;
+    const metarDown = await fetch(metarFaults, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/metar/api/data/metar', status: 503, times: 100 }),
+    });
+    expect(metarDown.ok).toBe(true);
     // Long steps aloft and on the taxiways; the take-off and the landing keep fine ones. The pilot
     // runs the cruise at 20× simulation rate, in short steps, and the descent at 1× again.
     await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'CRUISE', 'the cruise');
+    // The failure is said as one, never as an airport without a METAR, and the pilot loads it again.
+    // The page hears of each answer on its own clock, which moves only with the flight.
+    const weatherShows = (text: string) => async () => ((await weather.textContent()) ?? '').includes(text);
+    await expect(weather).toContainText('Arrival weather, EDDF');
+    await flight.flyUntil(weatherShows('Unable to load weather data right now.'), 'the weather failure', {
+      within: 5,
+    });
+    await expect(weather).not.toContainText('No METAR returned for this airport.');
+    await fetch(metarFaults, { method: 'DELETE' });
+    await weather.getByRole('button', { name: 'Try again' }).click();
+    await flight.flyUntil(weatherShows('Raw METAR: EDDF '), 'the arrival weather', { within: 5 });
+    await expect(weather.getByRole('alert')).toHaveCount(0);
+    await expect(weather).toContainText('Source: Aviation Weather Center');
     // Remarks written in the cruise outlive a look at another page: the live page keeps them.
     await submit.getByRole('textbox', { name: 'Remarks' }).fill(REMARKS);
     await openInApp(page, '/flights');

@@ -19,7 +19,13 @@ const weather = vi.hoisted(() => ({ loading: false }));
 vi.mock('../summary/useOperationsData', () => ({
   useOperationsData: () => ({
     gates: { gates: null, loaded: true, loading: false, hasContent: false },
-    weather: { reports: {}, loading: weather.loading, error: null, hasContent: weather.loading },
+    weather: {
+      reports: {},
+      loading: weather.loading,
+      holding: weather.loading,
+      error: null,
+      hasContent: weather.loading,
+    },
     visible: weather.loading,
   }),
 }));

@@ -103,8 +103,9 @@ function BriefingVisit() {
     [dispatch],
   );
 
-  // The weather is part of the load (its own failure shows in Operations); the desktop proxy bounds its wait.
-  if (state.loading || operations.weather.loading)
+  // The weather's first load is part of the page's (its own failure shows in Operations); the desktop
+  // proxy bounds its wait. A load the pilot asks for later holds only the weather section.
+  if (state.loading || operations.weather.holding)
     return <Spinner className="py-16" message="Loading flight plan..." />;
   const plan = state.plan;
   if (state.loadError || !plan) {

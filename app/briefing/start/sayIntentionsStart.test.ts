@@ -51,6 +51,42 @@ describe('the SayIntentions start', () => {
     });
   });
 
+  it('hands SayIntentions no report that is outdated by the start', () => {
+    const now = Date.parse('2027-01-03T12:00:00Z');
+    const weather = {
+      // Loaded when the briefing was opened, two hours before the start.
+      EGLL: { rawMetar: 'EGLL 030950Z 25012KT', timestamp: '2027-01-03T09:50:00Z' },
+      EDDF: { rawMetar: 'EDDF 031150Z CAVOK', timestamp: '2027-01-03T11:50:00Z' },
+    };
+    expect(sayIntentionsStartBody(PLAN, 'k', weather, undefined, now)).toEqual({
+      pilotApiKey: 'k',
+      weather: {
+        departure: { icao: 'EGLL', metar: null },
+        arrival: { icao: 'EDDF', metar: 'EDDF 031150Z CAVOK' },
+      },
+    });
+  });
+
+  it('sends the weather the briefing holds at the start, on the start clock', async () => {
+    const notify = vi.fn(async () => ({ sayIntentionsConfigured: true, submitted: true }));
+    await syncSayIntentionsFlightStart(
+      PLAN,
+      { enabled: true, config: CONFIG },
+      {
+        weather: { EGLL: { rawMetar: 'EGLL 030950Z', timestamp: '2027-01-03T09:50:00Z' } },
+        fuelTotal: undefined,
+      },
+      { notify, dispatch: vi.fn(), now: () => Date.parse('2027-01-03T11:30:00Z') },
+    );
+    expect(notify).toHaveBeenCalledWith(
+      'fp-1',
+      expect.objectContaining({
+        weather: expect.objectContaining({ departure: { icao: 'EGLL', metar: null } }),
+      }),
+      expect.anything(),
+    );
+  });
+
   it('records the handshake and logs a failure without the key', async () => {
     const dispatch = vi.fn();
     const log = { error: vi.fn() };

@@ -11,11 +11,14 @@ import {
   type SayIntentionsState,
 } from '../../core/store/sayIntentions/sayIntentions.slice';
 import { responseStatus } from '../../core/http/httpErrors';
+import { isOutdatedMetar } from '../../shell/weather/metarAge';
 
 export { loadSayIntentionsConfig };
 
 export interface MetarLike {
   rawMetar?: string | null;
+  /** When the report was observed (ISO 8601). */
+  timestamp?: string;
 }
 
 export interface SayIntentionsDeps {
@@ -31,19 +34,27 @@ export interface SayIntentionsDeps {
   log?: Pick<Console, 'error'>;
 }
 
-const metarFor = (icao: string, weather: Record<string, MetarLike | undefined>) =>
-  weather[icao]?.rawMetar ?? weather[icao.toLowerCase()]?.rawMetar ?? null;
+/**
+ * The report of the briefing, unless it is outdated by the start (a briefing left open, a
+ * station that stopped reporting): ATC is not handed old weather as the weather of now.
+ */
+function metarFor(icao: string, weather: Record<string, MetarLike | undefined>, now: number | undefined) {
+  const report = weather[icao] ?? weather[icao.toLowerCase()];
+  if (!report?.rawMetar) return null;
+  return now !== undefined && isOutdatedMetar(report.timestamp, now) ? null : report.rawMetar;
+}
 
-/** The start body: the pilot's key, both airports' weather when known, and the fuel on board. */
+/** The start body: the pilot's key, both airports' weather when known and current, and the fuel on board. */
 export function sayIntentionsStartBody(
   plan: Pick<FlightPlan, 'originAirport' | 'destinationAirport'>,
   apiKey: string,
   weather: Record<string, MetarLike | undefined>,
   fuelTotal: unknown,
+  now?: number,
 ): Record<string, unknown> {
   const side = (code: string | undefined) => {
     const icao = code?.trim().toUpperCase();
-    return icao ? { icao, metar: metarFor(icao, weather) } : undefined;
+    return icao ? { icao, metar: metarFor(icao, weather, now) } : undefined;
   };
   const departure = side(plan.originAirport?.icaoCode);
   const arrival = side(plan.destinationAirport?.icaoCode);
@@ -70,7 +81,7 @@ export async function syncSayIntentionsFlightStart(
   try {
     const answer = await deps.notify(
       plan.id,
-      sayIntentionsStartBody(plan, slice.config.apiKey, context.weather, context.fuelTotal),
+      sayIntentionsStartBody(plan, slice.config.apiKey, context.weather, context.fuelTotal, deps.now()),
       { tenantIdOverride: context.tenantIdOverride },
     );
     if (answer?.sayIntentionsConfigured === true && answer.submitted === true) {

@@ -2,7 +2,9 @@ import { Loader2 } from 'lucide-react';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { Button } from '../../shell/components/display/Button';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
+import { isOutdatedMetar } from '../../shell/weather/metarAge';
 import { MetarCard } from '../../shell/weather/MetarCard';
+import { useNow } from '../../shell/vocabulary/useNow';
 import type { FlightGateSide } from './summaryRules';
 import type { BriefingWeather } from './useBriefingWeather';
 import type { FlightGatesState, GateSide } from './useFlightGates';
@@ -123,6 +125,7 @@ export function GatesSection({ plan, gates }: { plan: FlightPlan; gates: FlightG
 }
 
 export function WeatherSection({ plan, weather }: { plan: FlightPlan; weather: BriefingWeather }) {
+  const now = useNow(60_000);
   if (!weather.hasContent) return null;
   const first = [plan.originAirport?.icaoCode, plan.destinationAirport?.icaoCode]
     .filter((code): code is string => Boolean(code))
@@ -151,11 +154,20 @@ export function WeatherSection({ plan, weather }: { plan: FlightPlan; weather: B
           )}
         </div>
       ) : (
-        <div className="grid gap-2 md:grid-cols-2">
-          {codes.map((code) => (
-            <MetarCard key={code} code={code} report={weather.reports[code]} />
-          ))}
-        </div>
+        <>
+          <div className="grid gap-2 md:grid-cols-2">
+            {codes.map((code) => (
+              <MetarCard key={code} code={code} report={weather.reports[code]} />
+            ))}
+          </div>
+          {/* Loaded once with the page: a briefing left open asks again when the pilot wants. */}
+          {weather.retry &&
+            Object.values(weather.reports).some((report) => isOutdatedMetar(report.timestamp, now)) && (
+              <Button variant="outline" size="sm" onClick={weather.retry}>
+                Load the weather again
+              </Button>
+            )}
+        </>
       )}
     </section>
   );

@@ -210,6 +210,43 @@ describe('weather', () => {
     error.mockRestore();
   });
 
+  it('offers to load an outdated report again, and stops offering once a current one is in', async () => {
+    const observedAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+    const getWeather = vi
+      .fn()
+      .mockResolvedValueOnce({
+        EGLL: { station: 'EGLL', rawMetar: 'EGLL 020950Z', isValid: true, timestamp: observedAgo(26 * 60) },
+        EDDF: { station: 'EDDF', rawMetar: 'EDDF 030950Z', isValid: true, timestamp: observedAgo(10) },
+      })
+      .mockResolvedValue({
+        EGLL: { station: 'EGLL', rawMetar: 'EGLL 030950Z', isValid: true, timestamp: observedAgo(10) },
+        EDDF: { station: 'EDDF', rawMetar: 'EDDF 030950Z', isValid: true, timestamp: observedAgo(10) },
+      });
+    function View() {
+      return <WeatherSection plan={PLAN} weather={useBriefingWeather(PLAN, getWeather)} />;
+    }
+    render(<View />);
+    await act(async () => {});
+    expect(screen.getByLabelText('METAR EGLL')).toHaveTextContent('Outdated');
+    fireEvent.click(screen.getByRole('button', { name: 'Load the weather again' }));
+    await act(async () => {});
+    expect(getWeather).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('METAR EGLL')).toHaveTextContent('EGLL 030950Z');
+    expect(screen.queryByText('Outdated')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Load the weather again' })).toBeNull();
+  });
+
+  it('holds the page for the first load of a plan only, never for a load the pilot asks for', async () => {
+    const answers: Array<(reports: Record<string, never>) => void> = [];
+    const getWeather = vi.fn(() => new Promise<Record<string, never>>((resolve) => answers.push(resolve)));
+    const { result } = renderHook(() => useBriefingWeather(PLAN, getWeather));
+    expect(result.current).toMatchObject({ loading: true, holding: true });
+    await act(async () => answers[0]!({}));
+    expect(result.current).toMatchObject({ loading: false, holding: false });
+    act(() => result.current.retry!());
+    expect(result.current).toMatchObject({ loading: true, holding: false });
+  });
+
   it('marks both airports unavailable when neither has a METAR, without a load failure', async () => {
     const getWeather = vi.fn(() =>
       Promise.reject(new NoMetarReportError('Failed to fetch weather data: No weather data received')),

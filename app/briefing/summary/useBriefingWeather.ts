@@ -15,11 +15,14 @@ export function useBriefingWeather(
   const [error, setError] = useState<string | null>(null);
   const [answered, setAnswered] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // The plan whose first load has ended: later loads are asked for, and hold only this section.
+  const [settled, setSettled] = useState<string | null>(null);
   const fetchWeather = useRef(getWeather);
   fetchWeather.current = getWeather;
   const planId = plan?.id;
   const origin = plan?.originAirport?.icaoCode;
   const destination = plan?.destinationAirport?.icaoCode;
+  const planKey = `${planId}|${origin}|${destination}`;
   useEffect(() => {
     if (!plan || !origin || !destination) return;
     let current = true;
@@ -36,6 +39,7 @@ export function useBriefingWeather(
         setReports(answer);
         setAnswered(true);
         setLoading(false);
+        setSettled(planKey);
       },
       (failure: unknown) => {
         if (!current) return;
@@ -44,11 +48,13 @@ export function useBriefingWeather(
           setReports({});
           setAnswered(true);
           setLoading(false);
+          setSettled(planKey);
           return;
         }
         console.error('Failed to load weather data:', failure);
         setError(WEATHER_LOAD_FAILED);
         setLoading(false);
+        setSettled(planKey);
       },
     );
     return () => {
@@ -61,7 +67,9 @@ export function useBriefingWeather(
   const hasContent = loading || Boolean(error) || answered || Object.keys(reports).length > 0;
   // Without a usable airport code another attempt would fail the same way.
   const retryable = Boolean(plan && origin && destination && weatherCodesOf(plan).length > 0);
-  return { reports, loading, error, hasContent, retry: retryable ? retry : undefined };
+  // Only the first load of a plan is part of the page's own load.
+  const holding = loading && settled !== planKey;
+  return { reports, loading, holding, error, hasContent, retry: retryable ? retry : undefined };
 }
 
 export type BriefingWeather = ReturnType<typeof useBriefingWeather>;

@@ -1,3 +1,4 @@
+import { Button } from '../../../shell/components/display/Button';
 import { MetarCard } from '../../../shell/weather/MetarCard';
 import type { LiveFlightWeather as Weather, WeatherSide } from './useLiveFlightWeather';
 
@@ -22,12 +23,22 @@ export function LiveFlightWeather({
       <p className="text-slate-600 dark:text-slate-400">
         {side === 'departure' ? 'Departure' : 'Arrival'} weather, {code}
       </p>
-      {weather.report || !weather.loading ? (
-        <MetarCard code={code} report={weather.report ?? undefined} />
-      ) : (
+      {weather.report ? (
+        <MetarCard code={code} report={weather.report} />
+      ) : weather.loading ? (
         <p className="text-slate-600 dark:text-slate-400">Loading the weather at {code}…</p>
+      ) : (
+        // A failed load is no word on the airport: "No METAR returned" is only said of an answer.
+        !weather.error && <MetarCard code={code} report={undefined} />
       )}
-      {weather.error && <p className="text-amber-800 dark:text-amber-200">{weather.error}</p>}
+      {weather.error && (
+        <div role="alert" className="space-y-1 text-amber-800 dark:text-amber-200">
+          <p>{weather.error}</p>
+          <Button variant="outline" size="sm" disabled={weather.loading} onClick={weather.retry}>
+            Try again
+          </Button>
+        </div>
+      )}
     </div>
   );
 }

@@ -1,11 +1,13 @@
 import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createQueryClient } from '../../../core/query/queryClient';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoMetarReportError } from '../../../shell/weather/metarService';
 import type { MetarReport } from '../../../shell/weather/parseMetar';
 import type { FlightPhase } from '../../../tracking/phase/phaseTypes';
+import { LiveFlightWeather } from './LiveFlightWeather';
 import {
   LIVE_WEATHER_FAILED,
   LIVE_WEATHER_RELOAD_MS,
@@ -72,6 +74,22 @@ describe('the weather of the live flight', () => {
     expect(getReport).toHaveBeenCalledTimes(3);
   });
 
+  it('loads again when the pilot asks after a failure, without waiting for the next reload', async () => {
+    const answers = [
+      () => Promise.reject(new Error('Weather API returned status 503')),
+      () => Promise.resolve(report('EDDF', 'EDDF 011150Z 22008KT')),
+    ];
+    const getReport = vi.fn(() => answers.shift()!());
+    const { result } = renderHook(() => useLiveFlightWeather('EDDF', getReport), {
+      wrapper: inAppCache(),
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current).toMatchObject({ report: null, error: LIVE_WEATHER_FAILED });
+    await act(async () => result.current.retry());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current).toMatchObject({ report: { rawMetar: 'EDDF 011150Z 22008KT' }, error: null });
+  });
+
   it('shows the last report at once when the pilot comes back to the page, and reads it again', async () => {
     const answers = [
       () => Promise.resolve(report('EGLL', 'EGLL 011150Z 25012KT')),
@@ -120,5 +138,47 @@ describe('the weather of the live flight', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     await act(() => vi.advanceTimersByTimeAsync(LIVE_WEATHER_RELOAD_MS));
     expect(result.current).toMatchObject({ report: null, loading: false, error: null });
+  });
+});
+
+describe('the weather panel of the live flight', () => {
+  afterEach(cleanup);
+  const shown = (weather: Partial<Parameters<typeof LiveFlightWeather>[0]['weather']>) => {
+    const retry = vi.fn();
+    render(
+      <LiveFlightWeather
+        side="arrival"
+        code="EDDF"
+        weather={{ report: null, loading: false, error: null, retry, ...weather }}
+      />,
+    );
+    return retry;
+  };
+
+  it('says a failed first load failed, never that the airport has no METAR, and loads again on request', async () => {
+    const retry = shown({ error: LIVE_WEATHER_FAILED });
+    expect(screen.getByRole('alert')).toHaveTextContent(LIVE_WEATHER_FAILED);
+    expect(screen.queryByText('No METAR returned for this airport.')).toBeNull();
+    expect(screen.queryByText('Unavailable')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the last report beside a failed reload, with the way to load it again', () => {
+    shown({ report: report('EDDF', 'EDDF 011150Z 22008KT'), error: LIVE_WEATHER_FAILED });
+    expect(screen.getByText(/^Raw METAR:/)).toHaveTextContent('EDDF 011150Z 22008KT');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
+  });
+
+  it('holds the button while the report is being loaded again', () => {
+    shown({ error: LIVE_WEATHER_FAILED, loading: true });
+    expect(screen.getByText('Loading the weather at EDDF…')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeDisabled();
+  });
+
+  it('says the airport has no METAR when the service answered without one', () => {
+    shown({});
+    expect(screen.getByText('No METAR returned for this airport.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

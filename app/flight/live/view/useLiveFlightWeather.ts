@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { FlightPhase } from '../../../tracking/phase/phaseTypes';
 import { isNoMetarReport, metarService } from '../../../shell/weather/metarService';
 import type { MetarReport } from '../../../shell/weather/parseMetar';
@@ -20,6 +20,8 @@ export interface LiveFlightWeather {
   report: MetarReport | null;
   loading: boolean;
   error: string | null;
+  /** Loads the report again now, for a pilot who will not wait for the next reload. */
+  retry: () => void;
 }
 
 /**
@@ -57,6 +59,8 @@ export function useLiveFlightWeather(
   const report = code ? (query.data ?? null) : null;
   const loading = Boolean(code) && query.isFetching;
   const error = code && query.isError ? LIVE_WEATHER_FAILED : null;
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
   // The same object between reloads, so the panel skips the page's render of each sample.
-  return useMemo(() => ({ report, loading, error }), [report, loading, error]);
+  return useMemo(() => ({ report, loading, error, retry }), [report, loading, error, retry]);
 }
