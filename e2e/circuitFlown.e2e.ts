@@ -6,7 +6,7 @@ import {
   apiToken,
   JAMIE,
   openInApp,
-  openSidebar,
+  signOutDuringFlight,
   peekPlan,
   positionsOf,
   ROBIN,
@@ -190,12 +190,7 @@ test.describe('a circuit whose leg is cut off in the air', () => {
       .toBeGreaterThan(0);
 
     // As closing the desktop does, signing out cancels the flight the platform could not be told the end of.
-    await openSidebar(page);
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    const confirm = page.getByRole('dialog', { name: 'Sign out?' });
-    await expect(confirm).toContainText('Signing out now will stop tracking for this session.');
-    await confirm.getByRole('button', { name: 'Sign Out' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await signOutDuringFlight(page);
     await expect.poll(async () => (await peekPlan(stack, first)).status).toBe('CANCELLED');
 
     // Back in, no circuit stands on a cancelled leg: the builder is offered, not "Cancel circuit".

@@ -171,6 +171,16 @@ export async function openSidebar(page: Page): Promise<void> {
   await expect(page.getByRole('complementary', { name: 'Workspace navigation' })).toBeVisible();
 }
 
+/** Signs out while a flight is tracked: the app asks first, says tracking stops, and lands on sign-in. */
+export async function signOutDuringFlight(page: Page): Promise<void> {
+  await openSidebar(page);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Sign out?' });
+  await expect(confirm).toContainText('Signing out now will stop tracking for this session.');
+  await confirm.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
 /**
  * Until the landing has settled its own address (home sends on to the flights page, which adds
  * its scope), as a sign-in ends; a move made before that would be replaced by it.

@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import {
   bookFlight,
   JAMIE,
-  openSidebar,
+  signOutDuringFlight,
   peekPlan,
   positionsOf,
   ROBIN,
@@ -33,12 +33,7 @@ test.describe('signing out during a live flight', () => {
       })
       .toBeGreaterThan(0);
 
-    await openSidebar(page);
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    const confirm = page.getByRole('dialog', { name: 'Sign out?' });
-    await expect(confirm).toContainText('Signing out now will stop tracking for this session.');
-    await confirm.getByRole('button', { name: 'Sign Out' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await signOutDuringFlight(page);
     await expect.poll(async () => (await peekPlan(stack, first)).trackingState).toBe('STOPPED');
     expect((await peekPlan(stack, first)).status).toBe('CANCELLED');
     const firstReports = await positionsOf(stack, first);
