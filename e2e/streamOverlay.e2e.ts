@@ -1,5 +1,6 @@
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
+import { overlayAtPushback } from './overlaySource';
 import { contrastOf } from './contrast';
 import { expect, test } from './fixtures';
 import { bookFlight, JAMIE, openInApp, startLiveFlight } from './pilotSession';
@@ -76,13 +77,7 @@ test.describe('the stream overlay', () => {
       await startLiveFlight(page, await bookFlight(stack, JAMIE), JAMIE.airlineId);
       await flight.pause();
 
-      const panel = source.locator('[data-overlay-panel="lower-third"]');
-      const phase = panel.locator('[data-overlay-phase]');
-      await flight.flyUntil(
-        async () => /Pushback|Taxi Out/.test((await phase.textContent().catch(() => '')) ?? ''),
-        'the overlay showing the pushback',
-        { within: 10 },
-      );
+      const panel = await overlayAtPushback(source, flight);
       await expect(panel).toContainText('EGLL -> EDDF');
       await expect(panel).toContainText('Skyline Atlantic');
       await expect(panel.locator('[data-metric="Sim Rate"]')).toContainText('1x');

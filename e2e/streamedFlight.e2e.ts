@@ -3,6 +3,7 @@
 import { chromium } from '@playwright/test';
 import { startFakeDiscordIpc } from '../desktop/discord-presence/fixtures/fakeDiscordIpc';
 import { findChromium } from '../scripts/chromium';
+import { overlayAtPushback } from './overlaySource';
 import { expect, test } from './fixtures';
 import { startLiveFromBriefing } from './flightProbes';
 import { apiToken, bookFlight, JAMIE, openInApp } from './pilotSession';
@@ -72,13 +73,7 @@ test.describe('a streamed flight', () => {
       await startLiveFromBriefing(page);
       await flight.pause();
 
-      const panel = source.locator('[data-overlay-panel="lower-third"]');
-      const phase = panel.locator('[data-overlay-phase]');
-      await flight.flyUntil(
-        async () => /Pushback|Taxi Out/.test((await phase.textContent().catch(() => '')) ?? ''),
-        'the overlay showing the pushback',
-        { within: 10 },
-      );
+      const panel = await overlayAtPushback(source, flight);
       await expect(panel).toContainText('EGLL -> EDDF');
       await expect.poll(lastActivity).toMatchObject({
         details: expect.stringMatching(/^EGLL → EDDF/),
