@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { airlinesService } from '../../core/services/airlines/airlines.service';
+import { airlineHubsQuery } from '../../core/services/airlines/airlineHubsQuery';
 import { selectTenantId } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { useRoster } from '../../records/hooks/useRoster';
@@ -45,14 +45,7 @@ export function rosterHubsOf(answer: unknown): RosterHubOption[] {
 export function useRosterHubs() {
   const tenantId = useAppSelector(selectTenantId);
   const { selectedHubId, setHubFilter } = useRoster({ autoLoad: false });
-  const hubs = useQuery({
-    // The cache holds the platform's answer, as the review queue reads it under the same key.
-    queryKey: ['airlineHubs', tenantId],
-    queryFn: () => airlinesService.getAirlineHubs(),
-    select: rosterHubsOf,
-    enabled: tenantId !== null,
-    staleTime: 300_000,
-  });
+  const hubs = useQuery({ ...airlineHubsQuery(tenantId), select: rosterHubsOf });
   const known = hubs.isSuccess && !hubs.isFetching ? hubs.data.map((hub) => hub.id) : undefined;
   const everyHub = useCallback(() => setHubFilter('all'), [setHubFilter]);
   const held = useHubFilterFallback(selectedHubId || 'all', known, 'all', everyHub);

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { airlinesService } from '../../core/services/airlines/airlines.service';
+import { airlineHubsQuery } from '../../core/services/airlines/airlineHubsQuery';
 import type { AdminPirepRow } from '../../core/services/pireps/adminPirepRow';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
@@ -59,12 +59,8 @@ export function PirepReviewQueue({ tenantId }: { tenantId: string }) {
   const report = useOpenReportAddress();
 
   const hubManager = hubScope.shouldFilterByHubs && Boolean(hubScope.assignedHubId);
-  const hubs = useQuery({
-    queryKey: ['airlineHubs', tenantId],
-    queryFn: () => airlinesService.getAirlineHubs(),
-    enabled: Boolean(tenantId) && !hubManager,
-    staleTime: 300_000,
-  });
+  const hubsQuery = airlineHubsQuery(tenantId || null);
+  const hubs = useQuery({ ...hubsQuery, enabled: hubsQuery.enabled && !hubManager });
   // A hub closed while the queue's address held it: the queue reads every hub again.
   const knownHubs =
     !hubManager && hubs.isSuccess && !hubs.isFetching
