@@ -12,7 +12,7 @@ test.use({
 });
 
 test.describe('a partner flight in every record', () => {
-  test('goes by the partner’s callsign on the live map, the debrief, the logbook, its report and the sponsor’s review queue', async ({
+  test('goes by the partner’s callsign on the live map, the debrief, the logbook, its report, the sponsor’s review queue, its recent flights and the pilot’s timeline', async ({
     page,
     stack,
     browser,
@@ -65,6 +65,18 @@ test.describe('a partner flight in every record', () => {
       timeout: 30_000,
     });
     await owner.page.screenshot({ path: testInfo.outputPath('review.png'), fullPage: true });
+
+    // Approved, it leads Skyline's recent flights and the pilot's own timeline, under the same callsign.
+    await owner.page.getByRole('dialog').getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(owner.page.getByRole('dialog')).toHaveCount(0, { timeout: 30_000 });
+    await openInApp(owner.page, '/dashboard');
+    const carousel = owner.page.getByTestId('recent-flights-carousel');
+    await expect(carousel.getByText('EGLL-EGPH', { exact: false })).toBeVisible({ timeout: 30_000 });
+    await expect(carousel.getByText('HLC2', { exact: true })).toBeVisible();
+    await openInApp(page, '/profile');
+    const timeline = page.getByRole('list', { name: 'Recent activity' });
+    await expect(timeline).toContainText('Completed HLC2', { timeout: 30_000 });
+    await expect(timeline).not.toContainText(/Completed SK2(?!\d)/);
     await owner.close();
   });
 });

@@ -3,7 +3,7 @@ import { ChevronLeft, ChevronRight, Maximize2, Plane } from 'lucide-react';
 import { cn } from '../../core/ui/classNames';
 import { CarouselDots } from '../../shell/components/display/CarouselDots';
 import { Dialog, DialogContent, DialogTitle } from '../../core/ui/dialog';
-import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { formatFlightNumber, partnerCallsignOf } from '../../core/utils/flightNumbers';
 import { scoreText } from '../../core/utils/scoreText';
 import { FlightScreenshotImage } from '../../records/report/FlightScreenshotImage';
 import { PilotAvatar } from '../../shell/components/display/PilotAvatar';
@@ -38,7 +38,7 @@ function FlightOverlay({
               {name}
             </span>
             <span className="text-xs text-slate-200">
-              {formatFlightNumber(flight.flightNumber, currentAirlineIata)}
+              {partnerCallsignOf(flight) ?? formatFlightNumber(flight.flightNumber, currentAirlineIata)}
             </span>
           </div>
         </div>

@@ -22,6 +22,9 @@ export interface DashboardRecentFlight {
   pilotName?: string | null;
   pilotAvatarUrl?: string | null;
   flightNumber?: string | null;
+  /** Set with `callsign` on a partner flight, which goes by the partner's callsign. */
+  partnershipId?: string | null;
+  callsign?: string | null;
   route?: string | null;
   duration?: string | null;
   aircraftType?: string | null;

@@ -33,6 +33,11 @@ describe('buildRecentActivity', () => {
     // Each flight carries the code of its own airline, whichever airline is current.
     [{ id: 'x', airlineId: 'hlc', flightNumber: '1', date: day(1) }, 'Completed HLC1'],
     [{ id: 'x', airlineId: 'gone', flightNumber: '7', date: day(1) }, 'Completed 7'],
+    // A partner flight flown for Skyline goes by Highland's callsign, not Skyline's code.
+    [
+      { id: 'x', airlineId: 'ska', flightNumber: '2', partnerCallsign: 'HLC2', date: day(1) },
+      'Completed HLC2',
+    ],
     [{ id: 'x', airlineId: 'ska', route: 'EGLL → EDDF', date: day(1) }, 'Completed EGLL → EDDF'],
     [{ id: 'x', airlineId: 'ska', date: day(1) }, 'Completed Flight'],
   ])('names flight %j by its number, else its route, else "Flight"', (flight, text) => {

@@ -1,10 +1,12 @@
-import { formatFlightNumber } from '../../core/utils/flightNumbers';
+import { formatFlightNumber, partnerCallsignOf } from '../../core/utils/flightNumbers';
 import { clampScore } from '../../core/utils/scoreText';
 
 export interface RecentFlightRow {
   id: string;
   airlineId?: string | null;
   flightNumber?: string | null;
+  /** A partner flight's callsign ("HLC1"), which it goes by; null for other flights. */
+  partnerCallsign?: string | null;
   route?: string | null;
   date?: string | null;
   airline?: string | null;
@@ -68,6 +70,7 @@ export function readRecentFlights(answer: unknown): RecentFlightRow[] {
       id: str(row.id) ?? `flight-${index}`,
       airlineId: str(row.airlineId),
       flightNumber: str(row.flightNumber),
+      partnerCallsign: partnerCallsignOf(row),
       route: str(row.route) ?? (origin && destination ? `${origin} → ${destination}` : null),
       date: str(row.date) ?? str(row.completedAt),
       airline: str(row.airline) ?? str(row.airlineName),
@@ -95,9 +98,11 @@ export function buildRecentActivity(
   airlineCodeOf: (airlineId: string | null | undefined) => string | null = () => null,
 ): RecentActivityItem[] {
   const flightItems = flights.map((flight): RecentActivityItem => {
-    const label = flight.flightNumber
-      ? formatFlightNumber(flight.flightNumber, airlineCodeOf(flight.airlineId), flight.flightNumber)
-      : flight.route || 'Flight';
+    const label = flight.partnerCallsign
+      ? flight.partnerCallsign
+      : flight.flightNumber
+        ? formatFlightNumber(flight.flightNumber, airlineCodeOf(flight.airlineId), flight.flightNumber)
+        : flight.route || 'Flight';
     return {
       id: `flight-${flight.id}`,
       type: 'flight',

@@ -5,6 +5,7 @@ import { type AirlineEventRecord } from '../engagement/records';
 import { type FlightRecord } from '../model';
 import { hubHeldTo, pilotInReach, requirePermission } from '../operations/access';
 import { isCredited } from '../operations/pilots';
+import { partnerFlightFieldsOf } from '../operations/views';
 import { type PlatformState } from '../state';
 import { adminOverviewOf } from '../airlineAdmin/adminOverview';
 import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
@@ -127,6 +128,8 @@ function flightRow(state: PlatformState, flight: FlightRecord) {
     landingRate: flight.landingRateFpm,
     score: flight.score,
     completedAt: iso(flight.completedAt),
+    // A partner flight goes by the partner's callsign, not the sponsor's code and the route's number.
+    ...partnerFlightFieldsOf(state, flight.flightPlanId),
   };
 }
 
