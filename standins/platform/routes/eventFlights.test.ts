@@ -380,6 +380,67 @@ describe('an event its pilots have joined', () => {
     expect((await platform.api('DELETE', `${TOUR}/register`, inSka(pilot))).status).toBe(200);
   });
 
+  describe('keeps a running tour running when staff move its start past now', () => {
+    const moveStart = async () => {
+      const stored = await platform.api<{ updatedAt: string }>('GET', TOUR, inSka(owner));
+      return platform.api<{ status: string; code?: string; message?: string }>('PUT', TOUR, {
+        ...inSka(owner),
+        body: {
+          startDate: new Date(platform.clock.now + 2 * 86_400_000).toISOString(),
+          endDate: new Date(platform.clock.now + 20 * 86_400_000).toISOString(),
+          updatedAt: stored.body.updatedAt,
+        },
+      });
+    };
+
+    it.each([
+      ['a leg booked', false],
+      ['a leg flown', true],
+    ])('refused with %s: the leg and the tour stay as they were', async (_, fly) => {
+      const planId = await registerAndBookFirstLeg();
+      if (fly) {
+        const filed = await platform.api('POST', `/flights/complete-with-scoring-v2/${planId}`, {
+          ...inSka(pilot),
+          body: report(),
+        });
+        expect(filed.status).toBe(200);
+      }
+      const moved = await moveStart();
+      expect(moved).toMatchObject({
+        status: 400,
+        body: {
+          code: 'EVENT_LEGS_TAKEN',
+          message: expect.stringContaining('Keep the start date, or cancel the event.') as unknown,
+        },
+      });
+      const tour = await platform.api<{ status: string; startDate: string }>('GET', TOUR, inSka(pilot));
+      expect(tour.body.status).toBe('ACTIVE');
+      expect(Date.parse(tour.body.startDate)).toBeLessThanOrEqual(platform.clock.now);
+      const plan = await platform.api('GET', `/flight-plans/${encodeURIComponent(planId)}`, inSka(pilot));
+      expect(plan.body).toMatchObject({ status: fly ? 'COMPLETED' : 'BOOKED' });
+    });
+
+    it('moves it with no leg taken, and cancels it whatever its pilots booked', async () => {
+      await platform.api('POST', `${TOUR}/register`, { ...inSka(pilot), body: {} });
+      expect(await moveStart()).toMatchObject({ status: 200, body: { status: 'UPCOMING' } });
+
+      await platform.reset();
+      pilot = (await platform.login('pilot@corventa.test')).accessToken;
+      owner = (await platform.login('owner@corventa.test')).accessToken;
+      await registerAndBookFirstLeg();
+      const stored = await platform.api<{ updatedAt: string }>('GET', TOUR, inSka(owner));
+      const cancelled = await platform.api('PUT', TOUR, {
+        ...inSka(owner),
+        body: {
+          status: 'CANCELLED',
+          startDate: new Date(platform.clock.now + 2 * 86_400_000).toISOString(),
+          updatedAt: stored.body.updatedAt,
+        },
+      });
+      expect(cancelled).toMatchObject({ status: 200, body: { status: 'CANCELLED' } });
+    });
+  });
+
   it.each([
     ['leaves the running tour: its place and its line on the board go', TOUR, 0, []],
     [

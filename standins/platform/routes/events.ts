@@ -22,7 +22,7 @@ import {
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { globalParticipationOf } from '../engagement/globalStandings';
-import { isPending, settleStandings, standingScore } from '../engagement/eventAttempts';
+import { hasLegsTaken, isPending, settleStandings, standingScore } from '../engagement/eventAttempts';
 import { checkMayRegister, checkMayWithdraw, eventsSeenBy } from '../engagement/registrationRules';
 import { cancelEventLegsToFly } from '../engagement/eventEnd';
 import { noticeNewEvent } from '../engagement/eventNotices';
@@ -365,6 +365,18 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (fields.status === 'DRAFT' && !notStarted)
       throw conflict('This event has already started, so it cannot go back to draft.', 'EVENT_STARTED');
     if (fields.maxParticipants !== undefined) refuseCapacityBelowEntrants(event, fields.maxParticipants);
+    // A start moved past now would turn a running event back to upcoming, with its legs booked or
+    // flown before it began: flights it does not take yet would stand in its results.
+    const reopens =
+      !notStarted &&
+      fields.status !== 'CANCELLED' &&
+      statusAt({ ...event, isManual, startDate, endDate }, ctx.now()) === 'UPCOMING';
+    // Refused as the limit below its entrants is: in words, with the event left as it was.
+    if (reopens && hasLegsTaken(state, event))
+      throw badRequest(
+        'Pilots have already booked or flown legs of this event, so its start cannot move later than now. Keep the start date, or cancel the event.',
+        'EVENT_LEGS_TAKEN',
+      );
     if (fields.name !== undefined) event.name = fields.name.trim();
     if (fields.description !== undefined) event.description = fields.description;
     if (fields.flightNumber !== undefined) event.flightNumber = fields.flightNumber;
