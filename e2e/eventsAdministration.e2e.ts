@@ -37,8 +37,8 @@ async function discardEdits(page: Page) {
     .click();
 }
 
-/** The pilot joins the running Isles tour and books its first leg through the platform. */
-async function bookFirstTourLeg(stack: Parameters<typeof login>[0]) {
+/** The pilot registers for the running Isles tour through the platform. */
+async function joinTour(stack: Parameters<typeof login>[0]) {
   const pilot = await login(stack, 'pilot@corventa.test');
   const joined = await api(stack, pilot, '/events/event-ska-isles-tour/register', {
     method: 'POST',
@@ -46,6 +46,12 @@ async function bookFirstTourLeg(stack: Parameters<typeof login>[0]) {
     body: '{}',
   });
   expect(joined.status).toBe(201);
+  return pilot;
+}
+
+/** The pilot joins the running Isles tour and books its first leg through the platform. */
+async function bookFirstTourLeg(stack: Parameters<typeof login>[0]) {
+  const pilot = await joinTour(stack);
   const booked = await bookEventLeg(stack, pilot, {
     eventId: 'event-ska-isles-tour',
     departureAirport: 'EGLL',
@@ -490,6 +496,31 @@ test.describe('events administration', () => {
     expect(notices.filter((notice) => notice.title === 'Booking cancelled')).toEqual([
       expect.objectContaining({ message: expect.stringMatching(/Isles and Lowlands Tour was deleted/) }),
     ]);
+  });
+
+  test('a pilot registered for a running tour with no leg booked is told when staff delete it, and the notice leads to Events', async ({
+    page,
+    stack,
+  }) => {
+    await joinTour(stack);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, EVENTS_TAB);
+    const row = page.getByRole('table').getByRole('row', { name: /Isles and Lowlands Tour/ });
+    await row.getByRole('button', { name: 'Delete event' }).click();
+    await confirmDelete(page);
+    await expect(row).toHaveCount(0);
+
+    await signOut(page);
+    await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const notice = page.getByRole('region', { name: 'Notifications' }).getByRole('button', {
+      name: 'Event deleted: Isles and Lowlands Tour. Skyline Atlantic deleted this event, so it takes no more registrations or flights.',
+    });
+    await expect(notice).toBeVisible();
+    await notice.click();
+    await expect(page).toHaveURL(/\/events$/);
+    await expect(page.getByRole('article', { name: /Isles and Lowlands Tour/ })).toHaveCount(0);
   });
 
   test('moving a running tour’s start past now is refused while a pilot has a leg booked, and the tour stays running', async ({
