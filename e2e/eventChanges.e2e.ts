@@ -31,6 +31,19 @@ async function bookFirstLeg(stack: Parameters<typeof apiToken>[0], email: string
   return ((await booked.json()) as { flightPlanId: string }).flightPlanId;
 }
 
+/** The owner cancels the tour through the platform, as a staff tool would. */
+async function ownerCancelsTour(stack: Parameters<typeof apiToken>[0]) {
+  const owner = await apiToken(stack, 'owner@corventa.test');
+  const stored = (await (await api(stack, owner, 'airline-ska', TOUR_PATH)).json()) as {
+    updatedAt: string;
+  };
+  const cancelled = await api(stack, owner, 'airline-ska', TOUR_PATH, {
+    method: 'PUT',
+    body: JSON.stringify({ status: 'CANCELLED', updatedAt: stored.updatedAt }),
+  });
+  expect(cancelled.ok, await cancelled.clone().text()).toBe(true);
+}
+
 test.describe('a tour staff cancel', () => {
   test.use({ signedInAs: 'pilot@corventa.test' });
 
@@ -45,15 +58,7 @@ test.describe('a tour staff cancel', () => {
     await expect(leg).toContainText('Event');
     await untilListening(stack, JAMIE.email);
 
-    const owner = await apiToken(stack, 'owner@corventa.test');
-    const stored = (await (await api(stack, owner, 'airline-ska', TOUR_PATH)).json()) as {
-      updatedAt: string;
-    };
-    const cancelled = await api(stack, owner, 'airline-ska', TOUR_PATH, {
-      method: 'PUT',
-      body: JSON.stringify({ status: 'CANCELLED', updatedAt: stored.updatedAt }),
-    });
-    expect(cancelled.ok, await cancelled.clone().text()).toBe(true);
+    await ownerCancelsTour(stack);
 
     await expect(leg).toHaveCount(0);
     await page.getByLabel('Booking status').selectOption('CANCELLED');
@@ -61,6 +66,35 @@ test.describe('a tour staff cancel', () => {
     await openInApp(page, '/events');
     await expect(page.getByRole('article', { name: 'Lowlands Connections' })).toBeVisible();
     await expect(page.getByRole('article', { name: TOUR })).toHaveCount(0);
+  });
+});
+
+test.describe('a tour staff cancel, seen from the leg’s briefing', () => {
+  // The briefing drives the simulator: it is a desktop road.
+  test.use({ host: 'shell', signedInAs: 'pilot@corventa.test' });
+
+  test('says why the leg cannot start and leads to the tour on Events, not to booking it again from Flights', async ({
+    page,
+    stack,
+  }) => {
+    const planId = await bookFirstLeg(stack, JAMIE.email);
+    await ownerCancelsTour(stack);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, `/briefing/${planId}`);
+    const closed = page.getByRole('alert').filter({ hasText: 'Booking no longer open' });
+    await expect(closed).toContainText('This booking was cancelled, so this flight can no longer start.');
+    await expect(closed).toContainText(
+      new RegExp(
+        `Cancelled by Robin Hale • \\d{4}-\\d{2}-\\d{2}: the event ${TOUR} was cancelled\\. Its event on Events shows whether the leg can be booked again\\.`,
+      ),
+    );
+    await expect(closed).not.toContainText('from Flights');
+    await pictures(page, test.info(), 'cancelled-event-leg-briefing');
+    await closed.getByRole('button', { name: 'Open Events' }).click();
+    await expect(page).toHaveURL(/\/events\?event=event-ska-isles-tour$/);
+    const details = page.getByRole('dialog', { name: TOUR });
+    await expect(details).toContainText('Cancelled');
   });
 });
 

@@ -37,6 +37,31 @@ async function discardEdits(page: Page) {
     .click();
 }
 
+/** The pilot registers for the running Isles tour through the platform. */
+async function joinTour(stack: Parameters<typeof login>[0]) {
+  const pilot = await login(stack, 'pilot@corventa.test');
+  const joined = await api(stack, pilot, '/events/event-ska-isles-tour/register', {
+    method: 'POST',
+    tenant: 'airline-ska',
+    body: '{}',
+  });
+  expect(joined.status).toBe(201);
+  return pilot;
+}
+
+/** The pilot joins the running Isles tour and books its first leg through the platform. */
+async function bookFirstTourLeg(stack: Parameters<typeof login>[0]) {
+  const pilot = await joinTour(stack);
+  const booked = await bookEventLeg(stack, pilot, {
+    eventId: 'event-ska-isles-tour',
+    departureAirport: 'EGLL',
+    arrivalAirport: 'EDDF',
+  });
+  expect(booked.status, await booked.clone().text()).toBe(201);
+  const { flightPlanId } = (await booked.json()) as { flightPlanId: string };
+  return { pilot, flightPlanId };
+}
+
 async function confirmDelete(page: Page) {
   await page
     .getByRole('alertdialog', { name: 'Delete event?' })
@@ -443,20 +468,7 @@ test.describe('events administration', () => {
     page,
     stack,
   }) => {
-    const pilot = await login(stack, 'pilot@corventa.test');
-    const joined = await api(stack, pilot, '/events/event-ska-isles-tour/register', {
-      method: 'POST',
-      tenant: 'airline-ska',
-      body: '{}',
-    });
-    expect(joined.status).toBe(201);
-    const booked = await bookEventLeg(stack, pilot, {
-      eventId: 'event-ska-isles-tour',
-      departureAirport: 'EGLL',
-      arrivalAirport: 'EDDF',
-    });
-    expect(booked.status, await booked.clone().text()).toBe(201);
-    const { flightPlanId } = (await booked.json()) as { flightPlanId: string };
+    const { pilot, flightPlanId } = await bookFirstTourLeg(stack);
 
     await signedInFrame(page, 'Skyline Atlantic');
     await follow(page, EVENTS_TAB);
@@ -484,6 +496,74 @@ test.describe('events administration', () => {
     expect(notices.filter((notice) => notice.title === 'Booking cancelled')).toEqual([
       expect.objectContaining({ message: expect.stringMatching(/Isles and Lowlands Tour was deleted/) }),
     ]);
+  });
+
+  test('a pilot registered for a running tour with no leg booked is told when staff delete it, and the notice leads to Events', async ({
+    page,
+    stack,
+  }) => {
+    await joinTour(stack);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, EVENTS_TAB);
+    const row = page.getByRole('table').getByRole('row', { name: /Isles and Lowlands Tour/ });
+    await row.getByRole('button', { name: 'Delete event' }).click();
+    await confirmDelete(page);
+    await expect(row).toHaveCount(0);
+
+    await signOut(page);
+    await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const notice = page.getByRole('region', { name: 'Notifications' }).getByRole('button', {
+      name: 'Event deleted: Isles and Lowlands Tour. Skyline Atlantic deleted this event, so it takes no more registrations or flights.',
+    });
+    await expect(notice).toBeVisible();
+    await notice.click();
+    await expect(page).toHaveURL(/\/events$/);
+    await expect(page.getByRole('article', { name: /Isles and Lowlands Tour/ })).toHaveCount(0);
+  });
+
+  test('moving a running tour’s start past now is refused while a pilot has a leg booked, and the tour stays running', async ({
+    page,
+    stack,
+  }) => {
+    await bookFirstTourLeg(stack);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, EVENTS_TAB);
+    const table = page.getByRole('table');
+    const row = table.getByRole('row', { name: /Isles and Lowlands Tour/ });
+    await expect(row).toContainText('Active');
+    await table.getByRole('button', { name: 'Isles and Lowlands Tour' }).click();
+    const wizard = page.getByRole('dialog', { name: 'Edit Event' });
+    for (let step = 0; step < 2; step += 1) await wizard.getByRole('button', { name: 'Next' }).click();
+    // Days after the page's today, as its date fields take them.
+    const [start, end] = await page.evaluate(() =>
+      [10, 30].map((days) => {
+        const at = new Date(Date.now() + days * 86_400_000);
+        const two = (value: number) => String(value).padStart(2, '0');
+        return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}T12:00`;
+      }),
+    );
+    await wizard.getByLabel(/Event Start Date & Time/).fill(start);
+    await wizard.getByLabel(/Event End Date & Time/).fill(end);
+    for (let step = 0; step < 2; step += 1) await wizard.getByRole('button', { name: 'Next' }).click();
+    await wizard.getByRole('button', { name: 'Update Event' }).click();
+    await expect(
+      wizard.getByText(
+        'Failed to update event. Pilots have already booked or flown legs of this event, so its start cannot move later than now. Keep the start date, or cancel the event.',
+      ),
+    ).toBeVisible();
+    await discardEdits(page);
+    await expect(wizard).toBeHidden();
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(row).toContainText('Active');
+
+    // The pilot's leg is still theirs to fly, and the tour still says it runs.
+    await signOut(page);
+    await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');
+    await follow(page, '/events');
+    await expect(page.getByRole('article', { name: /Isles and Lowlands Tour/ })).toContainText('ACTIVE');
   });
 
   test('a finished event deleted from the list leaves the pilots’ Events, while the leg flown for it stays in the logbook and its hours', async ({
@@ -711,6 +791,8 @@ test.describe('global events on a tab left open', () => {
     await clock.step(60_000);
     await expect(current).toHaveCount(0);
     await expect(page.getByText('No active global events right now.')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Past Events' }).locator('..')).toContainText('Evening Sprint');
+    await expect(page.getByRole('heading', { name: 'Past Events' }).locator('..')).toContainText(
+      'Evening Sprint',
+    );
   });
 });

@@ -21,7 +21,7 @@ import { RouteMapPanel } from '../summary/RouteMapPanel';
 import { useBriefingController } from './useBriefingController';
 import { usePreflightChecks } from './usePreflightChecks';
 import { ValidationStep } from './ValidationStep';
-import { bookAgainPath, bookingClosedDetail, bookingClosedReason } from './bookingStatus';
+import { bookAgainTarget, bookingClosedDetail, bookingClosedReason } from './bookingStatus';
 
 function FailureView({ message, onBack }: { message: string; onBack: () => void }) {
   return (
@@ -40,10 +40,12 @@ function FailureView({ message, onBack }: { message: string; onBack: () => void 
 function BookingClosedNotice({
   reason,
   detail,
+  bookAgainLabel,
   onBookAgain,
 }: {
   reason: string;
   detail: string;
+  bookAgainLabel: string;
   onBookAgain: () => void;
 }) {
   return (
@@ -61,7 +63,7 @@ function BookingClosedNotice({
         <p className="text-sm">{detail}</p>
       </div>
       <Button variant="outline" onClick={onBookAgain}>
-        Back to Flights
+        {bookAgainLabel}
       </Button>
     </section>
   );
@@ -133,6 +135,7 @@ function BriefingVisit() {
   }
 
   const closedReason = bookingClosedReason(plan);
+  const bookAgain = bookAgainTarget(scope, plan);
   const model = stepModel(state.currentStep, operations.visible, state.flightPlanReady);
   const flags = completedFlags(model, state.flightPlanReady, checks.allPass);
   const current = model.current;
@@ -153,7 +156,8 @@ function BriefingVisit() {
         <BookingClosedNotice
           reason={closedReason}
           detail={bookingClosedDetail(plan)}
-          onBookAgain={() => navigate(bookAgainPath(scope))}
+          bookAgainLabel={bookAgain.label}
+          onBookAgain={() => navigate(bookAgain.path)}
         />
       )}
       {/* Start refuses it too; a flight already begun may still be finished. */}

@@ -78,6 +78,16 @@ export const isPending = (state: PlatformState, attempt: EventAttemptRecord) => 
   return status === 'BOOKED' || status === 'IN_PROGRESS';
 };
 
+/** Whether any pilot has a leg of the event booked, in the air or filed. */
+export const hasLegsTaken = (state: PlatformState, event: AirlineEventRecord) =>
+  state.data.eventAttempts.some(
+    (attempt) =>
+      attempt.eventId === event.id &&
+      (isPending(state, attempt) ||
+        (attempt.flightPlanId !== null &&
+          state.data.pireps.some((pirep) => pirep.flightPlanId === attempt.flightPlanId))),
+  );
+
 /** Whether the attempt's flight is filed and stands: neither rejected nor landed elsewhere. */
 export const counts = (attempt: EventAttemptRecord) =>
   attempt.completedAt !== null &&

@@ -27,7 +27,7 @@ export async function cancelEventLegsToFly(
   event: AirlineEventRecord,
   reason: string,
   by: TenantScope | null,
-): Promise<number> {
+): Promise<FlightPlanRecord[]> {
   const legs = legsToFly(ctx, event);
   for (const plan of legs) {
     plan.status = 'CANCELLED';
@@ -39,7 +39,21 @@ export async function cancelEventLegsToFly(
       if (airline) await noteEventEndCancellation(ctx, airline, plan, reason);
     }
   }
-  return legs.length;
+  return legs;
+}
+
+/** The pilots with a leg of the event under way: booked and tracking, or in progress. */
+export function pilotsAirborneIn(ctx: PlatformContext, event: AirlineEventRecord): Set<string> {
+  const { state } = ctx;
+  const airborne = state.data.eventAttempts
+    .filter((attempt) => attempt.eventId === event.id)
+    .map((attempt) => state.data.flightPlans.find((plan) => plan.id === attempt.flightPlanId))
+    .filter(
+      (plan): plan is FlightPlanRecord =>
+        plan !== undefined &&
+        (plan.status === 'IN_PROGRESS' || (plan.status === 'BOOKED' && plan.trackingState === 'LIVE')),
+    );
+  return new Set(airborne.map((plan) => plan.userId));
 }
 
 /** Scheduled events whose end date the clock has passed close their unflown legs, as ending one by hand does. */
@@ -49,7 +63,7 @@ export async function runEventEnds(ctx: PlatformContext): Promise<void> {
   for (const event of ctx.state.data.airlineEvents) {
     if (event.isManual || event.status === 'DRAFT' || event.status === 'CANCELLED') continue;
     if (event.endDate === null || now < event.endDate) continue;
-    cancelled += await cancelEventLegsToFly(ctx, event, `the event ${event.name} ended`, null);
+    cancelled += (await cancelEventLegsToFly(ctx, event, `the event ${event.name} ended`, null)).length;
   }
   if (cancelled > 0) await ctx.state.save();
 }

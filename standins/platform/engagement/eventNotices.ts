@@ -48,3 +48,46 @@ export async function noticeNewEvent(
     });
   }
 }
+
+/**
+ * Tells the pilots still registered for an event that staff called off, so it does not just vanish
+ * from their Events page. Those whose booked leg went with it were told by that booking's notice;
+ * one in the air hears that the flight may finish.
+ */
+export async function noticeEventCalledOff(
+  ctx: PlatformContext,
+  airline: AirlineRecord,
+  event: AirlineEventRecord,
+  how: 'cancelled' | 'deleted',
+  already: { byUserId: string; toldUserIds: Set<string>; airborneUserIds: Set<string> },
+): Promise<void> {
+  const now = ctx.now();
+  const entrants = ctx.state.data.eventRegistrations.filter(
+    (registration) =>
+      registration.eventId === event.id &&
+      registration.status !== 'WITHDRAWN' &&
+      registration.status !== 'DISQUALIFIED' &&
+      registration.userId !== already.byUserId &&
+      !already.toldUserIds.has(registration.userId),
+  );
+  for (const { userId } of entrants) {
+    const flying = already.airborneUserIds.has(userId)
+      ? ' Your event flight under way may finish; it is logged as usual.'
+      : '';
+    await deliverNotification(ctx, {
+      id: `ntf-${randomUUID()}`,
+      userId,
+      notificationType: 'event_reminder',
+      title: `Event ${how}: ${event.name}`,
+      message: `${airline.name} ${how} this event, so it takes no more registrations or flights.${flying}`,
+      priority: 'medium',
+      isRead: false,
+      actedAt: null,
+      actions: { type: 'link', route: '/events' },
+      data: { eventId: event.id, airline: { id: airline.id, name: airline.name, code: airline.code } },
+      virtualAirlineId: airline.id,
+      createdAt: now,
+      updatedAt: now,
+    });
+  }
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { startTestPlatform, tomasJoinsSkylineWith, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 let pilot: string;
@@ -378,6 +378,122 @@ describe('an event its pilots have joined', () => {
     });
     expect(flown).toMatchObject({ status: 409, body: { code: 'FLIGHT_PLAN_CANCELLED' } });
     expect((await platform.api('DELETE', `${TOUR}/register`, inSka(pilot))).status).toBe(200);
+  });
+
+  describe('tells every pilot still in it when staff call it off', () => {
+    const noticesOf = (userId: string) =>
+      platform.server.state.data.notifications
+        .filter((notice) => notice.userId === userId)
+        .map((notice) => `${notice.title}: ${notice.message}`);
+    /** Tomas joins the airline and the tour, and books no leg. */
+    const registerAnother = async () => {
+      tomasJoinsSkylineWith(platform, [], null);
+      const tomas = (await platform.login('staff@corventa.test')).accessToken;
+      expect((await platform.api('POST', `${TOUR}/register`, { ...inSka(tomas), body: {} })).status).toBe(
+        201,
+      );
+      return 'user-gha-staff';
+    };
+
+    it.each([
+      ['cancelled', 'PUT'],
+      ['deleted', 'DELETE'],
+    ])(
+      '%s: a registered pilot is told, and one in the air hears the flight may finish',
+      async (how, verb) => {
+        const planId = await registerAndBookFirstLeg();
+        expect((await platform.api('POST', `/flights/${planId}/start`, inSka(pilot))).status).toBe(201);
+        const other = await registerAnother();
+        const stored = await platform.api<{ updatedAt: string }>('GET', TOUR, inSka(owner));
+        const answer = await platform.api(verb, TOUR, {
+          ...inSka(owner),
+          ...(verb === 'PUT' ? { body: { status: 'CANCELLED', updatedAt: stored.body.updatedAt } } : {}),
+        });
+        expect(answer.status).toBe(200);
+
+        const said = `Event ${how}: Isles and Lowlands Tour: Skyline Atlantic ${how} this event, so it takes no more registrations or flights.`;
+        expect(noticesOf(other)).toContain(said);
+        expect(noticesOf('user-jamie')).toContain(
+          `${said} Your event flight under way may finish; it is logged as usual.`,
+        );
+        expect(noticesOf('user-robin').filter((text) => text.startsWith('Event '))).toEqual([]);
+        // The leg in the air flies on.
+        const plan = await platform.api('GET', `/flight-plans/${encodeURIComponent(planId)}`, inSka(pilot));
+        expect(plan.body).not.toMatchObject({ status: 'CANCELLED' });
+      },
+    );
+
+    it('a pilot whose booked leg went with it is told once, by the booking', async () => {
+      await registerAndBookFirstLeg();
+      const stored = await platform.api<{ updatedAt: string }>('GET', TOUR, inSka(owner));
+      await platform.api('PUT', TOUR, {
+        ...inSka(owner),
+        body: { status: 'CANCELLED', updatedAt: stored.body.updatedAt },
+      });
+      const told = noticesOf('user-jamie').filter((text) => text.includes('Isles and Lowlands Tour'));
+      expect(told).toEqual([expect.stringMatching(/^Booking cancelled: /)]);
+    });
+  });
+
+  describe('keeps a running tour running when staff move its start past now', () => {
+    const moveStart = async () => {
+      const stored = await platform.api<{ updatedAt: string }>('GET', TOUR, inSka(owner));
+      return platform.api<{ status: string; code?: string; message?: string }>('PUT', TOUR, {
+        ...inSka(owner),
+        body: {
+          startDate: new Date(platform.clock.now + 2 * 86_400_000).toISOString(),
+          endDate: new Date(platform.clock.now + 20 * 86_400_000).toISOString(),
+          updatedAt: stored.body.updatedAt,
+        },
+      });
+    };
+
+    it.each([
+      ['a leg booked', false],
+      ['a leg flown', true],
+    ])('refused with %s: the leg and the tour stay as they were', async (_, fly) => {
+      const planId = await registerAndBookFirstLeg();
+      if (fly) {
+        const filed = await platform.api('POST', `/flights/complete-with-scoring-v2/${planId}`, {
+          ...inSka(pilot),
+          body: report(),
+        });
+        expect(filed.status).toBe(200);
+      }
+      const moved = await moveStart();
+      expect(moved).toMatchObject({
+        status: 400,
+        body: {
+          code: 'EVENT_LEGS_TAKEN',
+          message: expect.stringContaining('Keep the start date, or cancel the event.') as unknown,
+        },
+      });
+      const tour = await platform.api<{ status: string; startDate: string }>('GET', TOUR, inSka(pilot));
+      expect(tour.body.status).toBe('ACTIVE');
+      expect(Date.parse(tour.body.startDate)).toBeLessThanOrEqual(platform.clock.now);
+      const plan = await platform.api('GET', `/flight-plans/${encodeURIComponent(planId)}`, inSka(pilot));
+      expect(plan.body).toMatchObject({ status: fly ? 'COMPLETED' : 'BOOKED' });
+    });
+
+    it('moves it with no leg taken, and cancels it whatever its pilots booked', async () => {
+      await platform.api('POST', `${TOUR}/register`, { ...inSka(pilot), body: {} });
+      expect(await moveStart()).toMatchObject({ status: 200, body: { status: 'UPCOMING' } });
+
+      await platform.reset();
+      pilot = (await platform.login('pilot@corventa.test')).accessToken;
+      owner = (await platform.login('owner@corventa.test')).accessToken;
+      await registerAndBookFirstLeg();
+      const stored = await platform.api<{ updatedAt: string }>('GET', TOUR, inSka(owner));
+      const cancelled = await platform.api('PUT', TOUR, {
+        ...inSka(owner),
+        body: {
+          status: 'CANCELLED',
+          startDate: new Date(platform.clock.now + 2 * 86_400_000).toISOString(),
+          updatedAt: stored.body.updatedAt,
+        },
+      });
+      expect(cancelled).toMatchObject({ status: 200, body: { status: 'CANCELLED' } });
+    });
   });
 
   it.each([

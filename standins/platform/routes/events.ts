@@ -22,10 +22,10 @@ import {
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
 import { globalParticipationOf } from '../engagement/globalStandings';
-import { isPending, settleStandings, standingScore } from '../engagement/eventAttempts';
+import { hasLegsTaken, isPending, settleStandings, standingScore } from '../engagement/eventAttempts';
 import { checkMayRegister, checkMayWithdraw, eventsSeenBy } from '../engagement/registrationRules';
-import { cancelEventLegsToFly } from '../engagement/eventEnd';
-import { noticeNewEvent } from '../engagement/eventNotices';
+import { cancelEventLegsToFly, pilotsAirborneIn } from '../engagement/eventEnd';
+import { noticeEventCalledOff, noticeNewEvent } from '../engagement/eventNotices';
 import { compareListValues } from '../operations/listOrder';
 import { type PlatformRoutes } from './types';
 
@@ -344,6 +344,17 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
   };
 
+  /** Staff call the event off: its legs still to fly go, and every pilot still in it hears why. */
+  const callOff = async (event: AirlineEventRecord, how: 'cancelled' | 'deleted', tenant: TenantScope) => {
+    const airborneUserIds = pilotsAirborneIn(ctx, event);
+    const legs = await cancelEventLegsToFly(ctx, event, `the event ${event.name} was ${how}`, tenant);
+    await noticeEventCalledOff(ctx, tenant.airline, event, how, {
+      byUserId: tenant.membership.userId,
+      toldUserIds: new Set(legs.map((plan) => plan.userId)),
+      airborneUserIds,
+    });
+  };
+
   app.put<EventParams>('/events/:eventId', inAirline, async (request) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'event.manage');
@@ -365,6 +376,18 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (fields.status === 'DRAFT' && !notStarted)
       throw conflict('This event has already started, so it cannot go back to draft.', 'EVENT_STARTED');
     if (fields.maxParticipants !== undefined) refuseCapacityBelowEntrants(event, fields.maxParticipants);
+    // A start moved past now would turn a running event back to upcoming, with its legs booked or
+    // flown before it began: flights it does not take yet would stand in its results.
+    const reopens =
+      !notStarted &&
+      fields.status !== 'CANCELLED' &&
+      statusAt({ ...event, isManual, startDate, endDate }, ctx.now()) === 'UPCOMING';
+    // Refused as the limit below its entrants is: in words, with the event left as it was.
+    if (reopens && hasLegsTaken(state, event))
+      throw badRequest(
+        'Pilots have already booked or flown legs of this event, so its start cannot move later than now. Keep the start date, or cancel the event.',
+        'EVENT_LEGS_TAKEN',
+      );
     if (fields.name !== undefined) event.name = fields.name.trim();
     if (fields.description !== undefined) event.description = fields.description;
     if (fields.flightNumber !== undefined) event.flightNumber = fields.flightNumber;
@@ -387,7 +410,7 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     event.updatedAt = nextVersion(event.updatedAt, ctx.now());
     if (wasDraft) await noticeNewEvent(ctx, tenant.airline, event, tenant.membership.userId);
     // A cancelled event will not be flown: its legs still to fly go, as when it is ended or deleted.
-    if (cancelling) await cancelEventLegsToFly(ctx, event, `the event ${event.name} was cancelled`, tenant);
+    if (cancelling) await callOff(event, 'cancelled', tenant);
     await state.save();
     return eventView(event, tenant.membership.userId);
   });
@@ -396,7 +419,9 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     requirePermission(state, tenant, 'event.manage');
     const event = eventOf(tenant, request.params.eventId);
-    await cancelEventLegsToFly(ctx, event, `the event ${event.name} was deleted`, tenant);
+    // A running or coming event gone tells its pilots; a finished one's results were already theirs.
+    if (['UPCOMING', 'ACTIVE'].includes(statusAt(event, ctx.now()))) await callOff(event, 'deleted', tenant);
+    else await cancelEventLegsToFly(ctx, event, `the event ${event.name} was deleted`, tenant);
     state.data.airlineEvents = state.data.airlineEvents.filter((candidate) => candidate !== event);
     // Gone from every list, yet the legs pilots flew stay event flights in their logbooks and hours.
     if (state.data.eventAttempts.some((attempt) => attempt.eventId === event.id))

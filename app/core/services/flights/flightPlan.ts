@@ -76,7 +76,12 @@ export interface FlightPlan {
   simbriefAirframeSource?: 'AIRCRAFT_DEFAULT' | 'PUBLIC_VARIANT' | 'USER_AIRFRAME';
   simbriefData?: { ofpLink?: string; [field: string]: unknown };
   ofpLink?: string;
-  eventFlight?: { event?: { name?: string }; stepNumber?: number; aircraftTypeUsed?: unknown };
+  eventFlight?: {
+    eventId?: string;
+    event?: { name?: string };
+    stepNumber?: number;
+    aircraftTypeUsed?: unknown;
+  };
   circuit?: { legNumber: number; totalLegs: number };
   requiresLoadConfiguration?: boolean;
   circuitLoadConfiguredAt?: string;
