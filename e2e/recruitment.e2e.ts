@@ -95,6 +95,39 @@ test.describe('airline recruitment', () => {
     expect(await inviteMessagesOf(stack, NOOR)).not.toContain('We fly the A320 family from Heathrow.');
   });
 
+  test('a pilot who declines while the airline looks at her match cannot be invited again, and is told why', async ({
+    page,
+    stack,
+    browser,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/admin?tab=people&peopleTab=recruitment');
+    await recruitAirbusNarrowBody(page, page.getByRole('region', { name: 'Airline profile' }));
+    await page.getByRole('tab', { name: 'Pilot invitations' }).click();
+    const pilot = page.getByRole('article', { name: 'Matching pilot 1' });
+    await pilot.getByRole('button', { name: 'Prepare invitation' }).click();
+    await pilot.getByLabel('Personal note (optional)').fill('Second thoughts? We still fly the A320.');
+
+    // Noor declines Skyline Atlantic's invitation in her own window meanwhile.
+    const noor = await webAppWindow(browser, stack, NOOR, '/airlines');
+    await noor.page.getByRole('tab', { name: 'Invitations' }).click();
+    const inbox = noor.page.getByRole('region', { name: 'Pilot invitations' });
+    await inbox
+      .getByRole('listitem', { name: 'Skyline Atlantic' })
+      .getByRole('button', { name: 'Decline' })
+      .click();
+    await expect(
+      inbox.getByText('Invitation declined. This airline cannot invite you again for thirty days.'),
+    ).toBeVisible();
+    await noor.close();
+
+    await pilot.getByRole('button', { name: 'Send invitation' }).click();
+    await expect(page.getByText('This pilot is no longer available for invitations.')).toBeVisible();
+    await expect(pilot).toHaveCount(0);
+    await expect(page.getByText(/No eligible matches on this page/)).toBeVisible();
+    expect(await inviteMessagesOf(stack, NOOR)).not.toContain('Second thoughts? We still fly the A320.');
+  });
+
   test('the owner describes the airline, invites a matching pilot once, and withdraws it', async ({
     page,
     stack,

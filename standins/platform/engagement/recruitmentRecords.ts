@@ -5,6 +5,8 @@ export interface RecruitmentInvitationRecord {
   status: 'PENDING' | 'RESPONDED' | 'DECLINED' | 'BLOCKED' | 'CLOSED';
   message: string;
   expiresAt: number;
+  /** When the pilot declined it; older saved states have none. */
+  declinedAt?: number;
 }
 
 /** One pilot's side of recruitment: preferences, private saved list, consent, blocks and inbox. */

@@ -65,6 +65,8 @@ export const recruitmentSwitchRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 };
 const DAY_MS = 86_400_000;
+/** A declined airline waits this long before it may invite the pilot again, as the pilot is told. */
+const DECLINE_COOLDOWN_MS = 30 * DAY_MS;
 
 type Invitation = RecruitmentInvitationRecord;
 type PilotRecruitment = PilotRecruitmentRecord;
@@ -345,6 +347,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (statusOf(userId, invitation) !== 'PENDING')
         throw conflict('This invitation was withdrawn or has expired.', 'INVITATION_CLOSED');
       invitation.status = action === 'RESPOND' ? 'RESPONDED' : 'DECLINED';
+      if (action === 'DECLINE') invitation.declinedAt = ctx.now();
       await state.save();
       return { airlineId: invitation.airlineId, airlineName: airline?.name ?? '' };
     },
@@ -379,12 +382,23 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     },
   );
 
+  const declinedLately = (record: PilotRecruitment, airlineId: string) =>
+    record.invitations.some(
+      (invitation) =>
+        invitation.airlineId === airlineId &&
+        invitation.declinedAt !== undefined &&
+        invitation.declinedAt > ctx.now() - DECLINE_COOLDOWN_MS,
+    );
+
   directories.set(ctx, {
     reachable: (airlineId) =>
       state.data.users
         .filter((user) => !state.membershipOf(user.id, airlineId))
         .map((user) => ({ user, record: mine(user.id) }))
-        .filter(({ record }) => record.optedIn && !record.blocks.includes(airlineId))
+        .filter(
+          ({ record }) =>
+            record.optedIn && !record.blocks.includes(airlineId) && !declinedLately(record, airlineId),
+        )
         .map(({ user, record }) => ({ userId: user.id, preferences: record.preferences })),
     deliver: (userId, airlineId, message) => {
       const invitation: Invitation = {
@@ -422,6 +436,8 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw conflict('The pilot does not accept invitations.', 'INVITATION_CONSENT_REQUIRED');
     if (record.blocks.includes(airline.id))
       throw conflict('The pilot has blocked this airline.', 'INVITATION_BLOCKED');
+    if (declinedLately(record, airline.id))
+      throw conflict('The pilot declined this airline within thirty days.', 'INVITATION_COOLDOWN');
     const invitation: Invitation = {
       id: `inv-${randomUUID()}`,
       airlineId: airline.id,
