@@ -93,6 +93,17 @@ describe('invitations and the switch', () => {
       { token: noor.accessToken, body: { action: 'RESPOND' } },
     );
     expect([answered.status, answered.body.code]).toEqual([409, 'INVITATION_CLOSED']);
+
+    // Leaving again does not bring the answered invitation back to be followed.
+    const memberships = await platform.api<{ id: string; airlineId: string }[]>('GET', '/memberships/my', {
+      token: noor.accessToken,
+    });
+    const highlandMembership = memberships.body.find((entry) => entry.airlineId === 'airline-hlc');
+    const left = await platform.api('DELETE', `/memberships/${highlandMembership?.id}/leave`, {
+      token: noor.accessToken,
+    });
+    expect(left.status).toBe(200);
+    expect((await inbox()).body.items.find((item) => item.id === highland?.id)?.status).toBe('CLOSED');
   });
 
   it('consent, blocks and reports: opting out closes what is pending and refuses new invitations', async () => {
