@@ -196,3 +196,30 @@ test.describe('airline recruitment', () => {
     await noor.close();
   });
 });
+
+test.describe('a pilot’s invitations', () => {
+  test.use({ signedInAs: NOOR });
+
+  test('an invitation from an airline archived since is closed, with nothing left to follow', async ({
+    page,
+    stack,
+  }) => {
+    const sent = await fetch(`${stack.platformUrl}/__standin/recruitment/invitations`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: NOOR, airlineId: 'airline-oca', message: 'Join our coast hops.' }),
+    });
+    expect(sent.ok).toBe(true);
+
+    await signedInFrame(page);
+    await openInApp(page, '/airlines');
+    await page.getByRole('tab', { name: 'Invitations' }).click();
+    const inbox = page.getByRole('region', { name: 'Pilot invitations' });
+    await expect(inbox.getByRole('listitem', { name: 'Skyline Atlantic' })).toBeVisible();
+    await expect(inbox.getByRole('listitem', { name: 'Old Coast Airways' })).toHaveCount(0);
+    await inbox.getByRole('button', { name: 'Show history' }).click();
+    const closed = inbox.getByRole('listitem', { name: 'Old Coast Airways' });
+    await expect(closed.getByText(/^closed · Expires /)).toBeVisible();
+    await expect(closed.getByRole('button', { name: 'Continue to apply / join' })).toHaveCount(0);
+  });
+});

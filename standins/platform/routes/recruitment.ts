@@ -48,7 +48,7 @@ export function pilotRecruitmentDirectory(ctx: PlatformContext): PilotRecruitmen
 /**
  * Test doors, outside the API: `{ available: false }` makes every recruitment path answer 404, and
  * `/invitations` {email, airlineId, message} delivers an airline's invitation unless the pilot has
- * opted out or blocks that airline.
+ * opted out or blocks that airline; an archived airline's stands for one sent before it was archived.
  */
 export const recruitmentSwitchRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/__standin/recruitment', async (request) => {
@@ -274,9 +274,11 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
   );
 
   // A pilot who has since joined the airline has nothing left to answer: its invitations are closed.
+  // So are those of an airline archived since, which no one can join any more.
   const statusOf = (userId: string, invitation: Invitation): Invitation['status'] | 'EXPIRED' => {
     if (invitation.status !== 'PENDING') return invitation.status;
     if (invitation.expiresAt < ctx.now()) return 'EXPIRED';
+    if (state.airlineById(invitation.airlineId)?.isArchived !== false) return 'CLOSED';
     return state.membershipOf(userId, invitation.airlineId) ? 'CLOSED' : 'PENDING';
   };
   const inboxOf = (userId: string, record = mine(userId)) => ({
