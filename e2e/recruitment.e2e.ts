@@ -128,6 +128,45 @@ test.describe('airline recruitment', () => {
     expect(await inviteMessagesOf(stack, NOOR)).not.toContain('Second thoughts? We still fly the A320.');
   });
 
+  test('an invitation the pilot declined while its history was open says so when withdrawn, and shows closed', async ({
+    page,
+    stack,
+    browser,
+  }, testInfo) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/admin?tab=people&peopleTab=recruitment');
+    await recruitAirbusNarrowBody(page, page.getByRole('region', { name: 'Airline profile' }));
+    await page.getByRole('tab', { name: 'Pilot invitations' }).click();
+    const pilot = page.getByRole('article', { name: 'Matching pilot 1' });
+    await pilot.getByRole('button', { name: 'Prepare invitation' }).click();
+    await pilot.getByLabel('Personal note (optional)').fill('Weekly Atlantic crossings.');
+    await pilot.getByRole('button', { name: 'Send invitation' }).click();
+    await expect(page.getByText('Invitation sent in-app.')).toBeVisible();
+    await page.getByText('Sent invitation history').click();
+    await expect(page.getByText(/^Sent .* · Sent$/)).toBeVisible();
+
+    // Noor declines it in her own window while the owner's history still says Sent.
+    const noor = await webAppWindow(browser, stack, NOOR, '/airlines');
+    await noor.page.getByRole('tab', { name: 'Invitations' }).click();
+    await noor.page
+      .getByRole('region', { name: 'Pilot invitations' })
+      .getByRole('listitem', { name: 'Skyline Atlantic' })
+      .filter({ hasText: 'Weekly Atlantic crossings.' })
+      .getByRole('button', { name: 'Decline' })
+      .click();
+    await expect(noor.page.getByText(/^Invitation declined\./)).toBeVisible();
+    await noor.close();
+
+    await page.getByRole('button', { name: 'Withdraw invitation' }).click();
+    await expect(page.getByText('This invitation is already closed.')).toBeVisible();
+    await expect(page.getByText(/^Sent .* · Closed$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Withdraw invitation' })).toHaveCount(0);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await pictures(page, testInfo, `recruitment-withdraw-closed-${scheme}`);
+    }
+  });
+
   test('the owner describes the airline, invites a matching pilot once, and withdraws it', async ({
     page,
     stack,
