@@ -483,3 +483,49 @@ test.describe("a hub's intake staff reviewing applications", () => {
     await expect(skyline.getByText('3 pilots', { exact: true })).toBeVisible();
   });
 });
+
+test.describe('the owner sorting the applications', () => {
+  test.use({ signedInAs: OWNER, signedInWorkspace: 'airline-ska' });
+
+  test('each sortable header orders the applications by its column, both ways', async ({ page, stack }) => {
+    // Noor applies for JFK before Mara applies for Heathrow, so applied order is not name order.
+    for (const [email, hub] of [
+      [NOOR, 'hub-ska-kjfk'],
+      ['meridian@corventa.test', 'hub-ska-egll'],
+    ]) {
+      const applied = await api(stack, await apiToken(stack, email), 'airline-ska', '/memberships/apply', {
+        method: 'POST',
+        body: JSON.stringify({ airlineId: 'airline-ska', applicationData: { preferred_hub: hub } }),
+      });
+      expect(applied.ok).toBe(true);
+    }
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/admin?tab=people&peopleTab=applications');
+    const table = page.getByRole('table', { name: 'Applications' });
+    const column = (index: number) =>
+      table
+        .getByRole('row')
+        .filter({ has: page.getByRole('button', { name: /^Approve application of / }) })
+        .locator(`td:nth-child(${index})`)
+        .allInnerTexts();
+    const sortedBy = async (index: number, order: 'asc' | 'desc') => {
+      const shown = await column(index);
+      const sorted = [...shown].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
+      return shown.length > 1 && shown.join('|') === (order === 'asc' ? sorted : sorted.reverse()).join('|');
+    };
+    await expect(table.getByRole('row')).toHaveCount(3);
+
+    for (const [name, index] of [
+      ['Applicant', 2],
+      ['Preferred Hub', 3],
+    ] as const) {
+      const header = table.getByRole('columnheader', { name: new RegExp(`^${name}`) });
+      await header.getByRole('button').click();
+      await expect(header).toHaveAttribute('aria-sort', 'ascending');
+      await expect.poll(() => sortedBy(index, 'asc'), `${name} ascending`).toBe(true);
+      await header.getByRole('button').click();
+      await expect(header).toHaveAttribute('aria-sort', 'descending');
+      await expect.poll(() => sortedBy(index, 'desc'), `${name} descending`).toBe(true);
+    }
+  });
+});

@@ -203,6 +203,12 @@ test.describe('joining an airline from the pilot profile', () => {
     await expect(page.getByText('You left Highland Connect')).toBeVisible();
     await expect(page.getByRole('list', { name: 'My airlines' })).toHaveCount(0);
     expect(await membershipsOf(stack, NOOR)).toEqual([]);
+
+    // The invitation her join answered stays answered: leaving does not bring it back to follow.
+    await page.getByRole('button', { name: 'Discover Airlines' }).first().click();
+    await discovery.getByRole('tab', { name: 'Invitations' }).click();
+    await expect(invitations.getByRole('listitem', { name: 'Skyline Atlantic' })).toBeVisible();
+    await expect(invitations.getByRole('listitem', { name: 'Highland Connect' })).toHaveCount(0);
   });
 
   test('an invite link opens discovery aimed at its airline and ends on /profile', async ({ page }) => {

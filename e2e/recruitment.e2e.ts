@@ -1,4 +1,4 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, type Stack } from './fixtures';
 import { apiToken, openInApp, webAppWindow } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -42,6 +42,42 @@ async function recruitAirbusNarrowBody(page: Page, profile: Locator) {
   await expect(page.getByText('Airline recruitment profile saved.')).toBeVisible();
 }
 
+/** The owner's profile asks for Airbus narrow-bodies, and an invitation to Noor, its match, is written. */
+async function noteToMatchingPilot(page: Page, note: string): Promise<Locator> {
+  await signedInFrame(page, 'Skyline Atlantic');
+  await openInApp(page, '/admin?tab=people&peopleTab=recruitment');
+  await recruitAirbusNarrowBody(page, page.getByRole('region', { name: 'Airline profile' }));
+  await page.getByRole('tab', { name: 'Pilot invitations' }).click();
+  const pilot = page.getByRole('article', { name: 'Matching pilot 1' });
+  await pilot.getByRole('button', { name: 'Prepare invitation' }).click();
+  await pilot.getByLabel('Personal note (optional)').fill(note);
+  return pilot;
+}
+
+/** The written invitation is refused with the reason, the pilot leaves the list, and nothing reached her. */
+async function expectSendRefused(page: Page, pilot: Locator, stack: Stack, note: string) {
+  await pilot.getByRole('button', { name: 'Send invitation' }).click();
+  await expect(page.getByText('This pilot is no longer available for invitations.')).toBeVisible();
+  await expect(pilot).toHaveCount(0);
+  await expect(page.getByText(/No eligible matches on this page/)).toBeVisible();
+  expect(await inviteMessagesOf(stack, NOOR)).not.toContain(note);
+}
+
+/** Noor declines Skyline Atlantic's invitation (the one holding `text`, when given) in her own window. */
+async function declineInNoorsWindow(browser: Browser, stack: Stack, text?: string) {
+  const noor = await webAppWindow(browser, stack, NOOR, '/airlines');
+  await noor.page.getByRole('tab', { name: 'Invitations' }).click();
+  const inbox = noor.page.getByRole('region', { name: 'Pilot invitations' });
+  const invitation = inbox.getByRole('listitem', { name: 'Skyline Atlantic' });
+  await (text ? invitation.filter({ hasText: text }) : invitation.first())
+    .getByRole('button', { name: 'Decline' })
+    .click();
+  await expect(
+    inbox.getByText('Invitation declined. This airline cannot invite you again for thirty days.'),
+  ).toBeVisible();
+  await noor.close();
+}
+
 test.describe('airline recruitment', () => {
   // Signing in has tests of its own; the owner comes back to the app signed in.
   test.use({ signedInAs: OWNER, signedInWorkspace: 'airline-ska' });
@@ -66,13 +102,7 @@ test.describe('airline recruitment', () => {
     page,
     stack,
   }) => {
-    await signedInFrame(page, 'Skyline Atlantic');
-    await openInApp(page, '/admin?tab=people&peopleTab=recruitment');
-    await recruitAirbusNarrowBody(page, page.getByRole('region', { name: 'Airline profile' }));
-    await page.getByRole('tab', { name: 'Pilot invitations' }).click();
-    const pilot = page.getByRole('article', { name: 'Matching pilot 1' });
-    await pilot.getByRole('button', { name: 'Prepare invitation' }).click();
-    await pilot.getByLabel('Personal note (optional)').fill('We fly the A320 family from Heathrow.');
+    const pilot = await noteToMatchingPilot(page, 'We fly the A320 family from Heathrow.');
 
     // Noor takes back her consent from her own window meanwhile.
     const token = await apiToken(stack, NOOR);
@@ -88,11 +118,44 @@ test.describe('airline recruitment', () => {
     });
     expect(optOut.ok).toBe(true);
 
+    await expectSendRefused(page, pilot, stack, 'We fly the A320 family from Heathrow.');
+  });
+
+  test('a pilot who declines while the airline looks at her match cannot be invited again, and is told why', async ({
+    page,
+    stack,
+    browser,
+  }) => {
+    const pilot = await noteToMatchingPilot(page, 'Second thoughts? We still fly the A320.');
+
+    // Noor declines Skyline Atlantic's invitation in her own window meanwhile.
+    await declineInNoorsWindow(browser, stack);
+
+    await expectSendRefused(page, pilot, stack, 'Second thoughts? We still fly the A320.');
+  });
+
+  test('an invitation the pilot declined while its history was open says so when withdrawn, and shows closed', async ({
+    page,
+    stack,
+    browser,
+  }, testInfo) => {
+    const pilot = await noteToMatchingPilot(page, 'Weekly Atlantic crossings.');
     await pilot.getByRole('button', { name: 'Send invitation' }).click();
-    await expect(page.getByText('This pilot is no longer available for invitations.')).toBeVisible();
-    await expect(pilot).toHaveCount(0);
-    await expect(page.getByText(/No eligible matches on this page/)).toBeVisible();
-    expect(await inviteMessagesOf(stack, NOOR)).not.toContain('We fly the A320 family from Heathrow.');
+    await expect(page.getByText('Invitation sent in-app.')).toBeVisible();
+    await page.getByText('Sent invitation history').click();
+    await expect(page.getByText(/^Sent .* · Sent$/)).toBeVisible();
+
+    // Noor declines it in her own window while the owner's history still says Sent.
+    await declineInNoorsWindow(browser, stack, 'Weekly Atlantic crossings.');
+
+    await page.getByRole('button', { name: 'Withdraw invitation' }).click();
+    await expect(page.getByText('This invitation is already closed.')).toBeVisible();
+    await expect(page.getByText(/^Sent .* · Closed$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Withdraw invitation' })).toHaveCount(0);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await pictures(page, testInfo, `recruitment-withdraw-closed-${scheme}`);
+    }
   });
 
   test('the owner describes the airline, invites a matching pilot once, and withdraws it', async ({
@@ -161,5 +224,32 @@ test.describe('airline recruitment', () => {
     await inbox.getByRole('button', { name: 'Show history' }).click();
     await expect(invitation.getByText(/^closed · Expires /)).toBeVisible();
     await noor.close();
+  });
+});
+
+test.describe('a pilot’s invitations', () => {
+  test.use({ signedInAs: NOOR });
+
+  test('an invitation from an airline archived since is closed, with nothing left to follow', async ({
+    page,
+    stack,
+  }) => {
+    const sent = await fetch(`${stack.platformUrl}/__standin/recruitment/invitations`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: NOOR, airlineId: 'airline-oca', message: 'Join our coast hops.' }),
+    });
+    expect(sent.ok).toBe(true);
+
+    await signedInFrame(page);
+    await openInApp(page, '/airlines');
+    await page.getByRole('tab', { name: 'Invitations' }).click();
+    const inbox = page.getByRole('region', { name: 'Pilot invitations' });
+    await expect(inbox.getByRole('listitem', { name: 'Skyline Atlantic' })).toBeVisible();
+    await expect(inbox.getByRole('listitem', { name: 'Old Coast Airways' })).toHaveCount(0);
+    await inbox.getByRole('button', { name: 'Show history' }).click();
+    const closed = inbox.getByRole('listitem', { name: 'Old Coast Airways' });
+    await expect(closed.getByText(/^closed · Expires /)).toBeVisible();
+    await expect(closed.getByRole('button', { name: 'Continue to apply / join' })).toHaveCount(0);
   });
 });

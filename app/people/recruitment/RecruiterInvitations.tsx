@@ -5,6 +5,8 @@ import { RECRUITMENT_OPTIONS } from '../../membership/recruitment/recruitmentOpt
 import { Button } from '../../shell/components/display/Button';
 import { InvitationComposer } from './InvitationComposer';
 import { formatLocalDateAndTime } from '../../core/utils/dates';
+import { responseStatus } from '../../core/http/httpErrors';
+import { extractApiErrorMessage } from '../../core/errors/errorClassification';
 
 const aircraftLabel = (value: string) =>
   RECRUITMENT_OPTIONS.aircraftFamilies.find((option) => option.value === value)?.label ?? value;
@@ -46,8 +48,13 @@ export default function RecruiterInvitations({
       await recruitmentInvitationsService.withdraw(invitationId);
       await history.refetch();
       setStatus('Invitation withdrawn.');
-    } catch {
-      setStatus('Withdrawal failed. Try again.');
+    } catch (failure) {
+      // Declined, expired or withdrawn by another recruiter meanwhile: a retry cannot help, so the
+      // history shows where it stands and the platform says why.
+      if (responseStatus(failure) === 409) {
+        setStatus(extractApiErrorMessage(failure, 'This invitation is already closed.'));
+        await history.refetch();
+      } else setStatus('Withdrawal failed. Try again.');
     } finally {
       withdrawRunning.current = false;
       setWithdrawing(false);

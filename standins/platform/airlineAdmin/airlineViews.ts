@@ -11,6 +11,7 @@ import { PERMISSION_VALUES } from '../seed';
 import { type PlatformState } from '../state';
 import { conflict } from '../../shared/errors';
 import { pilotIdRuleOf } from './pilotIdRule';
+import { closeInvitationsOnJoin } from '../engagement/recruitmentRecords';
 
 export const OPENING_BALANCE_USD = 250_000;
 
@@ -128,6 +129,7 @@ export function addMember(
       flights: regular.flights + event.flights,
     })?.id ?? membership.rankId;
   state.data.memberships.push(membership);
+  closeInvitationsOnJoin(state.data, userId, airline.id);
   return membership;
 }
 

@@ -5,6 +5,19 @@ export interface RecruitmentInvitationRecord {
   status: 'PENDING' | 'RESPONDED' | 'DECLINED' | 'BLOCKED' | 'CLOSED';
   message: string;
   expiresAt: number;
+  /** When the pilot declined it; older saved states have none. */
+  declinedAt?: number;
+}
+
+/**
+ * Joining answers an airline's open invitations for good: they stay closed if the pilot later
+ * leaves, so an old invitation never comes back to be followed again.
+ */
+export function closeInvitationsOnJoin(data: RecruitmentData, userId: string, airlineId: string): void {
+  const record = data.recruitmentPilots?.find((candidate) => candidate.userId === userId);
+  for (const invitation of record?.invitations ?? []) {
+    if (invitation.airlineId === airlineId && invitation.status === 'PENDING') invitation.status = 'CLOSED';
+  }
 }
 
 /** One pilot's side of recruitment: preferences, private saved list, consent, blocks and inbox. */

@@ -237,6 +237,57 @@ describe('applications', () => {
     ).toBe(409);
   });
 
+  it('sorts by each column of the review table, the applied time breaking ties', async () => {
+    // Applied in this order: Noor for JFK, then Maya and Theo for Heathrow.
+    const applicants = [
+      ['newcomer@corventa.test', 'hub-ska-kjfk'],
+      ['welcome@corventa.test', 'hub-ska-egll'],
+      ['meridian@corventa.test', 'hub-ska-egll'],
+    ];
+    const ids: string[] = [];
+    for (const [email, hub] of applicants) {
+      const token = (await platform.login(email)).accessToken;
+      const applied = await platform.api<{ id: string }>('POST', '/memberships/apply', {
+        token,
+        body: { airlineId: 'airline-ska', applicationData: { preferred_hub: hub } },
+      });
+      expect(applied.status).toBe(201);
+      ids.push(applied.body.id);
+      platform.clock.advance(60_000);
+    }
+    await platform.api('PUT', `/memberships/applications/${ids[0]}/review`, {
+      ...ska(owner),
+      body: { decision: 'REJECTED' },
+    });
+    const order = async (sortBy: string, sortOrder: string) =>
+      (
+        await platform.api<{ id: string }[]>(
+          'GET',
+          `/memberships/applications/pending?status=ALL&sortBy=${sortBy}&sortOrder=${sortOrder}`,
+          ska(owner),
+        )
+      ).body
+        .map((row) => ids.indexOf(row.id))
+        .filter((index) => index >= 0);
+    const names = platform.server.state.data.users;
+    const nameOf = (email: string) => names.find((user) => user.email === email)?.displayName ?? '';
+    const byName = [0, 1, 2].sort((a, b) =>
+      nameOf(applicants[a][0]).toLowerCase().localeCompare(nameOf(applicants[b][0]).toLowerCase()),
+    );
+    const cases: [string, string, number[]][] = [
+      ['appliedAt', 'asc', [0, 1, 2]],
+      ['appliedAt', 'desc', [2, 1, 0]],
+      ['applicant', 'asc', byName],
+      ['applicant', 'desc', [...byName].reverse()],
+      ['preferredHub', 'asc', [1, 2, 0]],
+      ['status', 'asc', [1, 2, 0]],
+      ['status', 'desc', [0, 2, 1]],
+    ];
+    for (const [sortBy, sortOrder, expected] of cases) {
+      expect(await order(sortBy, sortOrder), `${sortBy} ${sortOrder}`).toEqual(expected);
+    }
+  });
+
   it('refuses an unknown decision', async () => {
     const newcomer = (await platform.login('newcomer@corventa.test')).accessToken;
     const applied = await platform.api<{ id: string }>('POST', '/memberships/apply', {

@@ -329,17 +329,23 @@ export const airlineAdminRoutes: PlatformRoutes = async (app, { ctx }) => {
     const visible = reviewable(tenantOf(request));
     const status = (request.query.status ?? 'PENDING').toUpperCase();
     const direction = request.query.sortOrder === 'desc' ? -1 : 1;
-    const byName = request.query.sortBy === 'name';
+    type Row = ReturnType<typeof applicationRow>;
+    const hubIcao = (row: Row) =>
+      state.data.hubs.find((hub) => hub.id === row.preferredHubId)?.icao ?? row.preferredHubId ?? '';
+    // The review table's sortable columns; `name` is the older word for the applicant.
+    const keyOf: Record<string, (row: Row) => string> = {
+      applicant: (row) => (row.applicant?.displayName ?? '').toLowerCase(),
+      name: (row) => (row.applicant?.displayName ?? '').toLowerCase(),
+      preferredHub: hubIcao,
+      status: (row) => row.status,
+    };
+    const key = keyOf[request.query.sortBy ?? ''];
+    const applied = (a: Row, b: Row) => String(a.appliedAt).localeCompare(String(b.appliedAt));
     return state.data.applications
       .filter(visible)
       .filter((application) => status === 'ALL' || application.status === status)
       .map(applicationRow)
-      .sort(
-        (a, b) =>
-          (byName
-            ? (a.applicant?.displayName ?? '').localeCompare(b.applicant?.displayName ?? '')
-            : String(a.appliedAt).localeCompare(String(b.appliedAt))) * direction,
-      );
+      .sort((a, b) => (key ? key(a).localeCompare(key(b)) || applied(a, b) : applied(a, b)) * direction);
   });
 
   app.put<{ Params: { applicationId: string } }>(

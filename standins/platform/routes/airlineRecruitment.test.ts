@@ -118,6 +118,45 @@ describe('airline recruitment', () => {
     expect(history.body.items.map((item) => item.status)).toEqual(['DECLINED']);
   });
 
+  it('keeps a pilot who declined off the list for thirty days, as the pilot was told', async () => {
+    await platform.api('PUT', '/recruitment/profile', { ...ska(owner), body: PROFILE });
+    const candidates = async () =>
+      (await platform.api<Candidates>('GET', '/recruitment/invitation-candidates', ska(owner))).body.items;
+    const [candidate] = await candidates();
+    await platform.api('POST', '/recruitment/invitations', {
+      ...ska(owner),
+      body: { candidateId: candidate.candidateId, message: 'First try', requestKey: 'key-0004-abcd' },
+    });
+    const newcomer = (await platform.login('newcomer@corventa.test')).accessToken;
+    const inbox = await platform.api<{ items: { id: string; message: string }[] }>(
+      'GET',
+      '/recruitment/me/invitations',
+      { token: newcomer },
+    );
+    const mine = inbox.body.items.find((item) => item.message === 'First try');
+    await platform.api('POST', `/recruitment/me/invitations/${mine?.id}/action`, {
+      token: newcomer,
+      body: { action: 'DECLINE' },
+    });
+
+    expect(await candidates()).toEqual([]);
+    // A recruiter whose page was loaded before the decline is refused with the reason.
+    const again = await platform.api<{ message: string }>('POST', '/recruitment/invitations', {
+      ...ska(owner),
+      body: { candidateId: candidate.candidateId, message: 'Second try', requestKey: 'key-0005-abcd' },
+    });
+    expect(again.status).toBe(404);
+    expect(again.body.message).toBe('This pilot is no longer available for invitations.');
+
+    // Signed in again each time: a month outlives the access token.
+    platform.clock.advance(29 * 86_400_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    expect(await candidates()).toEqual([]);
+    platform.clock.advance(2 * 86_400_000);
+    owner = (await platform.login('owner@corventa.test')).accessToken;
+    expect((await candidates()).map((entry) => entry.candidateId)).toEqual([candidate.candidateId]);
+  });
+
   it('keeps a pilot who received five invitations this week off the list, and refuses a sixth', async () => {
     await platform.api('PUT', '/recruitment/profile', { ...ska(owner), body: PROFILE });
     const [candidate] = (

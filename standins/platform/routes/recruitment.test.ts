@@ -93,6 +93,35 @@ describe('invitations and the switch', () => {
       { token: noor.accessToken, body: { action: 'RESPOND' } },
     );
     expect([answered.status, answered.body.code]).toEqual([409, 'INVITATION_CLOSED']);
+
+    // Leaving again does not bring the answered invitation back to be followed.
+    const memberships = await platform.api<{ id: string; airlineId: string }[]>('GET', '/memberships/my', {
+      token: noor.accessToken,
+    });
+    const highlandMembership = memberships.body.find((entry) => entry.airlineId === 'airline-hlc');
+    const left = await platform.api('DELETE', `/memberships/${highlandMembership?.id}/leave`, {
+      token: noor.accessToken,
+    });
+    expect(left.status).toBe(200);
+    expect((await inbox()).body.items.find((item) => item.id === highland?.id)?.status).toBe('CLOSED');
+  });
+
+  it('closes the invitation of an airline archived since, so it cannot be followed', async () => {
+    const delivered = await platform.api<{ id: string }>('POST', '/__standin/recruitment/invitations', {
+      body: { email: 'newcomer@corventa.test', airlineId: 'airline-oca', message: 'Join our coast hops' },
+    });
+    const inbox = await platform.api<{ items: { id: string; status: string }[] }>(
+      'GET',
+      '/recruitment/me/invitations',
+      { token: noor.accessToken },
+    );
+    expect(inbox.body.items.find((item) => item.id === delivered.body.id)?.status).toBe('CLOSED');
+    const answered = await platform.api<{ code: string }>(
+      'POST',
+      `/recruitment/me/invitations/${delivered.body.id}/action`,
+      { token: noor.accessToken, body: { action: 'RESPOND' } },
+    );
+    expect([answered.status, answered.body.code]).toEqual([409, 'INVITATION_CLOSED']);
   });
 
   it('consent, blocks and reports: opting out closes what is pending and refuses new invitations', async () => {

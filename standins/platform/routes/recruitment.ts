@@ -48,7 +48,7 @@ export function pilotRecruitmentDirectory(ctx: PlatformContext): PilotRecruitmen
 /**
  * Test doors, outside the API: `{ available: false }` makes every recruitment path answer 404, and
  * `/invitations` {email, airlineId, message} delivers an airline's invitation unless the pilot has
- * opted out or blocks that airline.
+ * opted out or blocks that airline; an archived airline's stands for one sent before it was archived.
  */
 export const recruitmentSwitchRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/__standin/recruitment', async (request) => {
@@ -65,6 +65,8 @@ export const recruitmentSwitchRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 };
 const DAY_MS = 86_400_000;
+/** A declined airline waits this long before it may invite the pilot again, as the pilot is told. */
+const DECLINE_COOLDOWN_MS = 30 * DAY_MS;
 
 type Invitation = RecruitmentInvitationRecord;
 type PilotRecruitment = PilotRecruitmentRecord;
@@ -272,9 +274,11 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
   );
 
   // A pilot who has since joined the airline has nothing left to answer: its invitations are closed.
+  // So are those of an airline archived since, which no one can join any more.
   const statusOf = (userId: string, invitation: Invitation): Invitation['status'] | 'EXPIRED' => {
     if (invitation.status !== 'PENDING') return invitation.status;
     if (invitation.expiresAt < ctx.now()) return 'EXPIRED';
+    if (state.airlineById(invitation.airlineId)?.isArchived !== false) return 'CLOSED';
     return state.membershipOf(userId, invitation.airlineId) ? 'CLOSED' : 'PENDING';
   };
   const inboxOf = (userId: string, record = mine(userId)) => ({
@@ -345,6 +349,7 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (statusOf(userId, invitation) !== 'PENDING')
         throw conflict('This invitation was withdrawn or has expired.', 'INVITATION_CLOSED');
       invitation.status = action === 'RESPOND' ? 'RESPONDED' : 'DECLINED';
+      if (action === 'DECLINE') invitation.declinedAt = ctx.now();
       await state.save();
       return { airlineId: invitation.airlineId, airlineName: airline?.name ?? '' };
     },
@@ -379,12 +384,23 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
     },
   );
 
+  const declinedLately = (record: PilotRecruitment, airlineId: string) =>
+    record.invitations.some(
+      (invitation) =>
+        invitation.airlineId === airlineId &&
+        invitation.declinedAt !== undefined &&
+        invitation.declinedAt > ctx.now() - DECLINE_COOLDOWN_MS,
+    );
+
   directories.set(ctx, {
     reachable: (airlineId) =>
       state.data.users
         .filter((user) => !state.membershipOf(user.id, airlineId))
         .map((user) => ({ user, record: mine(user.id) }))
-        .filter(({ record }) => record.optedIn && !record.blocks.includes(airlineId))
+        .filter(
+          ({ record }) =>
+            record.optedIn && !record.blocks.includes(airlineId) && !declinedLately(record, airlineId),
+        )
         .map(({ user, record }) => ({ userId: user.id, preferences: record.preferences })),
     deliver: (userId, airlineId, message) => {
       const invitation: Invitation = {
@@ -422,6 +438,8 @@ export const recruitmentRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw conflict('The pilot does not accept invitations.', 'INVITATION_CONSENT_REQUIRED');
     if (record.blocks.includes(airline.id))
       throw conflict('The pilot has blocked this airline.', 'INVITATION_BLOCKED');
+    if (declinedLately(record, airline.id))
+      throw conflict('The pilot declined this airline within thirty days.', 'INVITATION_COOLDOWN');
     const invitation: Invitation = {
       id: `inv-${randomUUID()}`,
       airlineId: airline.id,
