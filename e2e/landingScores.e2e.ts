@@ -6,6 +6,7 @@ import { JAMIE, openInApp, ROBIN, webAppWindow } from './pilotSession';
 // Landings flown on the stepped clock through the shell's own bridge, filed from the live page, and
 // read where the pilot and staff read their score.
 test.use({ flightClock: true, signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+test.describe.configure({ mode: 'parallel' });
 
 /** What the landing breakdown says of each part and of the whole, as one text per part. */
 async function breakdownOf(scope: Locator): Promise<string[]> {
@@ -16,50 +17,82 @@ async function breakdownOf(scope: Locator): Promise<string[]> {
   return [...parts.map((text) => text.replace(/\s+/g, ' ').trim()), estimate];
 }
 
-test.describe('a landing that bounces twice', () => {
-  test.use({ shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: 'bounce' } });
+/** A scripted arrival, and what the debrief must say of it before the other pages are compared. */
+const ARRIVALS = [
+  {
+    scenario: 'bounce',
+    title: 'a landing that bounces twice',
+    bounces: '2',
+    parts: {
+      rate: /Firm touchdown/,
+      bounce: /^Bounce -20 pts 2 bounces -10 pts per bounce \(capped at -20\)$/,
+    },
+  },
+  {
+    scenario: 'hard-arrival',
+    title: 'a hard landing',
+    bounces: '0',
+    parts: { rate: /^Touchdown Rate 0 \/ 40 pts 9\d\d fpm Hard touchdown/, bounce: /^Bounce 0 pts None/ },
+  },
+  {
+    // The climb-out from the approach is a go-around, not a landing: the one landing after it is scored.
+    scenario: 'go-around',
+    title: 'a go-around before the landing',
+    bounces: '0',
+    timeline: 'Go-around initiated from APPROACH',
+    parts: { rate: /fpm/, bounce: /^Bounce 0 pts None/ },
+  },
+] as const;
 
-  test('is scored with both bounces on the debrief, the pilot’s report and the staff review', async ({
-    page,
-    stack,
-    flight,
-    browser,
-  }, testInfo) => {
-    test.setTimeout(10 * 60_000);
-    await startBookedFlight(page, stack, flight);
-    await flyToGateAndFile(page, flight, 'the shutdown after the bounces');
+for (const arrival of ARRIVALS) {
+  test.describe(arrival.title, () => {
+    test.use({ shellEnv: { CORVENTA_STANDIN_BRIDGE_SCENARIO: arrival.scenario } });
 
-    const bounces = page.getByText('Bounces', { exact: true }).locator('../..');
-    await expect(bounces).toHaveText('Bounces2');
-    const debrief = await breakdownOf(page.locator('main'));
-    expect(debrief.find((part) => part.startsWith('Bounce'))).toBe(
-      'Bounce -20 pts 2 bounces -10 pts per bounce (capped at -20)',
-    );
-    await page.screenshot({ path: testInfo.outputPath('bounced-debrief.png'), fullPage: true });
-
-    // The pilot's own report, opened from the logbook.
-    await openInApp(page, '/logbook');
-    const filed = page.getByRole('row').filter({ has: page.getByRole('button', { name: /^Open report / }) });
-    await filed
-      .first()
-      .getByRole('button', { name: /^Open report / })
-      .click({ timeout: 30_000 });
-    expect(await breakdownOf(page.getByRole('dialog'))).toEqual(debrief);
-    await page.keyboard.press('Escape');
-
-    const staff = await webAppWindow(
-      browser,
+    test('is scored alike on the debrief, the pilot’s report and the staff review', async ({
+      page,
       stack,
-      ROBIN.email,
-      '/admin?tab=operations&operationsTab=pireps',
-    );
-    try {
-      await openReviewOf(staff.page, 'SK210');
-      const review = staff.page.getByRole('dialog');
-      expect(await breakdownOf(review)).toEqual(debrief);
-      await staff.page.screenshot({ path: testInfo.outputPath('bounced-review.png'), fullPage: true });
-    } finally {
-      await staff.close();
-    }
+      flight,
+      browser,
+    }, testInfo) => {
+      test.setTimeout(10 * 60_000);
+      await startBookedFlight(page, stack, flight);
+      await flyToGateAndFile(page, flight, `the shutdown after ${arrival.title}`);
+
+      const timeline = page.getByRole('list', { name: 'Flight timeline' });
+      await expect(timeline.getByText(/^Landed/)).toHaveCount(1);
+      if ('timeline' in arrival) await expect(timeline).toContainText(arrival.timeline);
+      const bounces = page.getByText('Bounces', { exact: true }).locator('../..');
+      await expect(bounces).toHaveText(`Bounces${arrival.bounces}`);
+      const debrief = await breakdownOf(page.locator('main'));
+      expect(debrief.find((part) => part.startsWith('Touchdown Rate'))).toMatch(arrival.parts.rate);
+      expect(debrief.find((part) => part.startsWith('Bounce'))).toMatch(arrival.parts.bounce);
+      await page.screenshot({ path: testInfo.outputPath('debrief.png'), fullPage: true });
+
+      // The pilot's own report, opened from the logbook.
+      await openInApp(page, '/logbook');
+      const filed = page
+        .getByRole('row')
+        .filter({ has: page.getByRole('button', { name: /^Open report / }) });
+      await filed
+        .first()
+        .getByRole('button', { name: /^Open report / })
+        .click({ timeout: 30_000 });
+      expect(await breakdownOf(page.getByRole('dialog'))).toEqual(debrief);
+      await page.keyboard.press('Escape');
+
+      const staff = await webAppWindow(
+        browser,
+        stack,
+        ROBIN.email,
+        '/admin?tab=operations&operationsTab=pireps',
+      );
+      try {
+        await openReviewOf(staff.page, 'SK210');
+        expect(await breakdownOf(staff.page.getByRole('dialog'))).toEqual(debrief);
+        await staff.page.screenshot({ path: testInfo.outputPath('review.png'), fullPage: true });
+      } finally {
+        await staff.close();
+      }
+    });
   });
-});
+}
