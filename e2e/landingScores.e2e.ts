@@ -20,13 +20,15 @@ async function breakdownOf(scope: Locator): Promise<string[]> {
 /** A scripted arrival, and what the debrief must say of it before the other pages are compared. */
 const ARRIVALS = [
   {
+    // Flown a sample a second, as a simulator sends them: the bounce to 200 ft climbs long enough to
+    // be a touch-and-go, so that touchdown turns go-around and the one after it is the landing, with
+    // the small bounce that follows it as its one bounce.
     scenario: 'bounce',
-    title: 'a landing that bounces twice',
-    bounces: '2',
-    parts: {
-      rate: /Firm touchdown/,
-      bounce: /^Bounce -20 pts 2 bounces -10 pts per bounce \(capped at -20\)$/,
-    },
+    title: 'a touch-and-go, then a landing that bounces',
+    sampledEverySecond: true,
+    bounces: '1',
+    timeline: 'Go-around after touchdown',
+    parts: { rate: /fpm/, bounce: /^Bounce -10 pts 1 bounce -10 pts per bounce \(capped at -20\)$/ },
   },
   {
     scenario: 'hard-arrival',
@@ -56,6 +58,18 @@ for (const arrival of ARRIVALS) {
     }, testInfo) => {
       test.setTimeout(10 * 60_000);
       await startBookedFlight(page, stack, flight);
+      if ('sampledEverySecond' in arrival) {
+        const phase = page.getByTestId('flight-phase');
+        await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'APPROACH', 'the approach');
+        await flight.flyUntil(async () => (await phase.textContent()) === 'TAXI IN', 'the taxi-in', {
+          every: 1000,
+        });
+        // The live log already tells the touch-and-go from the landing, in place of the first touchdown.
+        const log = page.getByTestId('event-log');
+        await expect(log.getByText(/^Go-around after touchdown/)).toHaveCount(1);
+        await expect(log.getByText(/^Landed/)).toHaveCount(1);
+        await expect(log.getByText(/^Aircraft bounced/)).toHaveCount(1);
+      }
       await flyToGateAndFile(page, flight, `the shutdown after ${arrival.title}`);
 
       const timeline = page.getByRole('list', { name: 'Flight timeline' });
