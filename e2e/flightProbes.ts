@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { bridgePort } from './bridgePort';
 import type { FlightClock } from './flightClock';
-import { openInApp } from './pilotSession';
+import type { Stack } from './fixtures';
+import { bookFlight, JAMIE, openInApp, type DemoPilot } from './pilotSession';
 
 /** Where the bridge the shell launched answers its steering and state. */
 export async function bridgeState(
@@ -79,6 +80,31 @@ export async function startFromBriefing(
   await openInApp(page, `/briefing/${flightPlanId}`);
   await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
   await startLiveFromBriefing(page, aircraftTitle);
+}
+
+/**
+ * Books the pilot's route, starts it from its briefing with `aircraftTitle` in the simulator (when
+ * given) and holds the flight clock there; answers the booking's id.
+ */
+export async function startBookedFlight(
+  page: Page,
+  stack: Stack,
+  flight: FlightClock,
+  { pilot = JAMIE, aircraftTitle }: { pilot?: DemoPilot; aircraftTitle?: string } = {},
+): Promise<string> {
+  const flightPlanId = await bookFlight(stack, pilot);
+  await startFromBriefing(page, flightPlanId, aircraftTitle);
+  await flight.pause();
+  return flightPlanId;
+}
+
+/** Opens a report from the staff review queue, by its flight number. */
+export async function openReviewOf(staffPage: Page, flightNumber: string): Promise<void> {
+  const row = staffPage.getByRole('row').filter({ hasText: flightNumber });
+  await row
+    .first()
+    .getByRole('button', { name: /^View PIREP/ })
+    .click({ timeout: 30_000 });
 }
 
 export async function flyToGateAndFile(page: Page, flight: FlightClock, where: string): Promise<void> {

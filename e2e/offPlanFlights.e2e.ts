@@ -1,5 +1,11 @@
 import { expect, test, type Stack } from './fixtures';
-import { flyToGateAndFile, startFromBriefing, steerBridge } from './flightProbes';
+import {
+  flyToGateAndFile,
+  openReviewOf,
+  startBookedFlight,
+  startFromBriefing,
+  steerBridge,
+} from './flightProbes';
 import { api, apiToken, bookFlight, JAMIE, openInApp, peekPlan, ROBIN, webAppWindow } from './pilotSession';
 
 // Flights that leave the plan in the air: each is flown on the stepped clock through the shell's
@@ -72,10 +78,7 @@ test.describe('a flight diverted to its filed alternate', () => {
       // The queue lists the booked route; the report opened from it says where the aircraft landed.
       const row = staff.page.getByRole('row').filter({ hasText: 'SK210' });
       await expect(row.first()).toContainText('EGLL → EDDF', { timeout: 30_000 });
-      await row
-        .first()
-        .getByRole('button', { name: /^View PIREP/ })
-        .click();
+      await openReviewOf(staff.page, 'SK210');
       await expect(staff.page.getByRole('dialog')).toContainText('EGPH', { timeout: 30_000 });
       await staff.page.screenshot({ path: testInfo.outputPath('diverted-review.png') });
     } finally {
@@ -93,9 +96,7 @@ test.describe('a flight paused for an hour, with a go-around and a touch-and-go'
     flight,
   }, testInfo) => {
     test.setTimeout(10 * 60_000);
-    const flightPlanId = await bookFlight(stack, JAMIE);
-    await startFromBriefing(page, flightPlanId);
-    await flight.pause();
+    const flightPlanId = await startBookedFlight(page, stack, flight);
     const log = page.getByTestId('event-log');
     await flight.flyByPhaseUntil(
       async () => /GO_AROUND|Go-around/.test((await log.textContent()) ?? ''),
@@ -121,9 +122,7 @@ test.describe('a flight whose aircraft is changed in the simulator in the cruise
 
   test('flies on to the gate and is filed, not lost', async ({ page, stack, flight }) => {
     test.setTimeout(10 * 60_000);
-    const flightPlanId = await bookFlight(stack, JAMIE);
-    await startFromBriefing(page, flightPlanId, 'Boeing 737-800');
-    await flight.pause();
+    const flightPlanId = await startBookedFlight(page, stack, flight, { aircraftTitle: 'Boeing 737-800' });
     const phase = page.getByTestId('flight-phase');
     await flight.flyByPhaseUntil(async () => (await phase.textContent()) === 'CRUISE', 'the cruise');
     await (

@@ -2,7 +2,7 @@ import { StatCard } from '../../shell/components/display/StatCard';
 import { centerlineOffsetText, formatFeetValue } from '../../settings/shared/reportFormats';
 import { formatOneDecimal } from '../../records/report/formatOneDecimal';
 import { LANDING_METRICS_MISSING_TEXT } from '../../records/report/landingScoring';
-import type { LandingFigures } from './landingFigures';
+import type { LandingFigures } from '../../records/report/landingFigures';
 
 function runwayUsed(figures: LandingFigures): { value: string; context?: string } | null {
   const length =

@@ -30,7 +30,7 @@ import { RecordedCabinSection } from './RecordedCabinSection';
 import type { SeatMapProduct } from '../../booking/seatmap';
 import type { CompletedFlightReport } from './completedFlightReport';
 import { LandingTiles } from './LandingTiles';
-import { landingFiguresOf } from './landingFigures';
+import { landingFiguresOf } from '../../records/report/landingFigures';
 import { SubmissionStatusCard } from './SubmissionStatusCard';
 import { usePostFlightReport } from './usePostFlightReport';
 

@@ -7,6 +7,7 @@ import {
   type NormalizedPirepEvent,
 } from '../report/normalizePirepEvent';
 import type { LandingBreakdownInput } from '../report/landingScoring';
+import { landingFiguresOf } from '../report/landingFigures';
 import { figure, trackOf, type TrackPoint } from '../report/flightTrack';
 import { readPlannedRoute } from '../report/routeConformance';
 import { unplottedRouteNames } from '../report/routeGaps';
@@ -143,10 +144,22 @@ function landingOf(
   landingRate: number | null,
   category: string | null,
 ): LandingBreakdownInput {
-  const lastLanding = [...events].reverse().find((event) => event.type === 'LANDING')?.data ?? {};
-  const source = Object.keys(record).length > 0 ? record : lastLanding;
-  const input: LandingBreakdownInput = { landingRate: landingRate ?? undefined, aircraftCategory: category };
-  for (const field of LANDING_FIELDS) if (source[field] !== undefined) input[field] = source[field];
+  // Without the platform's landing record, the report's own events give the touchdown and its
+  // bounces, read as the debrief reads them, so the review scores the same landing.
+  const filed = landingFiguresOf(events);
+  const input: LandingBreakdownInput = {
+    landingRate: landingRate ?? undefined,
+    aircraftCategory: category,
+    touchdownDistanceFromThresholdFt: filed.touchdownDistanceFromThresholdFt,
+    touchdownPercentOfRunway: filed.touchdownPercentOfRunway,
+    touchdownLateralOffsetFt: filed.touchdownLateralOffsetFt,
+    touchdownOvershoot: filed.touchdownOvershoot,
+    touchdownUndershoot: filed.touchdownUndershoot,
+    bounceCount: filed.bounceCount,
+  };
+  if (Object.keys(record).length > 0) {
+    for (const field of LANDING_FIELDS) if (record[field] !== undefined) input[field] = record[field];
+  }
   return input;
 }
 
@@ -189,7 +202,13 @@ export function toPirepDetail(answer: unknown, fallbackId: string): PirepDetail 
         ? raw.pilot
         : {};
   const acars = isRecord(raw.acarsInfo) ? raw.acarsInfo : {};
-  const category = text(raw.aircraftCategory, acars.aircraftCategory, aircraftType.category);
+  // Aircraft views name the category as `categoryName` ("Narrowbody Jet").
+  const category = text(
+    raw.aircraftCategory,
+    acars.aircraftCategory,
+    aircraftType.categoryName,
+    aircraftType.category,
+  );
   const events = eventsOf(raw.events, report.events, raw.pilotLogs);
   const landingRate = figure(
     raw.landingRate,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { logbookFlightNumber, toLogbookRow } from '../logbook/logbookRecords';
 import { pirepFlightTitle, toPirepDetail } from './pirepDetailRecord';
 import { pirepDetailSource } from './usePirepDetail';
+import { buildLandingBreakdown } from '../report/landingScoring';
 
 describe('toPirepDetail', () => {
   const waypoints = [
@@ -132,6 +133,63 @@ describe('toPirepDetail', () => {
     expect(detail.plannedRoute).toHaveLength(4);
     expect(detail.plannedRoute[1]).toEqual({ lat: 51.16, lng: 1.36 });
     expect(detail.plannedRouteGaps).toEqual(['XQZZY']);
+  });
+
+  describe('the landing it scores', () => {
+    const touchdown = {
+      landingRate: -480,
+      runway: '25L',
+      touchdownDistanceFromThresholdFt: 1450.2,
+      touchdownPercentOfRunway: 11.8,
+      touchdownLateralOffsetFt: -3.4,
+    };
+    const bounced = [
+      { time: 10, type: 'TAKEOFF' },
+      { time: 20, type: 'LANDING', data: touchdown },
+      { time: 24, type: 'BOUNCE', data: { ...touchdown, landingRate: -210 } },
+      { time: 30, type: 'BOUNCE', data: { ...touchdown, landingRate: -95 } },
+    ];
+    it.each([
+      ['the staff review, which carries the report’s events only', { pirepStatus: 'PENDING' }],
+      ['the pilot’s report detail, likewise', { pirepId: 'pirep-7' }],
+    ])('%s: the last landing’s figures and every bounce', (_, answer) => {
+      const detail = toPirepDetail({ ...answer, landingRate: -480, events: bounced }, 'pirep-7');
+      expect(detail.landing).toMatchObject({
+        landingRate: -480,
+        touchdownDistanceFromThresholdFt: 1450.2,
+        touchdownPercentOfRunway: 11.8,
+        touchdownLateralOffsetFt: -3.4,
+        bounceCount: 2,
+      });
+    });
+
+    it('estimates the touchdown load from the category the aircraft view names', () => {
+      const detail = toPirepDetail(
+        {
+          id: 'flight-1',
+          aircraft: { aircraftType: { icaoCode: 'A320', categoryName: 'Narrowbody Jet' } },
+          landingRate: -480,
+          pirep: { id: 'pirep-7' },
+          events: bounced,
+        },
+        'pirep-7',
+      );
+      const rate = buildLandingBreakdown(detail.landing).segments.find((part) => part.id === 'rate');
+      expect(rate?.detailSecondary).toBe('Touchdown G (Est.) 1.40 g');
+    });
+
+    it('takes the platform’s landing record over the events when it sends one', () => {
+      const detail = toPirepDetail(
+        { id: 'flight-1', landing: { bounceCount: 0, touchdownLateralOffsetFt: 1 }, events: bounced },
+        'pirep-7',
+      );
+      expect(detail.landing).toMatchObject({ bounceCount: 0, touchdownLateralOffsetFt: 1 });
+    });
+
+    it('leaves every figure out when the report holds no touchdown', () => {
+      const detail = toPirepDetail({ pirepStatus: 'PENDING', events: [{ type: 'TAKEOFF' }] }, 'p');
+      expect(buildLandingBreakdown(detail.landing).segments).toEqual([]);
+    });
   });
 
   it('finds no gap in a route drawn from its own fixes, nor without a route to draw', () => {

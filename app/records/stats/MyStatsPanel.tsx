@@ -46,6 +46,11 @@ export function MyStatsPanel() {
   // The platform answers 0 for the averages of no flights; a landing never flown reads as none.
   const flown = (figure(stats, 'totalFlights') ?? 0) > 0;
   const ofFlights = (field: string) => (flown ? figure(stats, field) : null);
+  // A touchdown is never measured at 0 fpm: flights filed without one leave the landing at none.
+  const landing = (field: string) => {
+    const rate = ofFlights(field);
+    return rate === 0 ? null : rate;
+  };
   const centerStats = center.stats ?? undefined;
   const pending = figure(centerStats, 'pendingReviewFlights');
 
@@ -57,8 +62,8 @@ export function MyStatsPanel() {
         <StatCard label="Flight hours" value={formatOneDecimal(figure(stats, 'totalHours'))} />
         <StatCard label="Distance" value={whole(figure(stats, 'totalDistance'), ' nm')} />
         <StatCard label="Average score" value={whole(ofFlights('averageScore'))} />
-        <StatCard label="Average landing" value={fpm(ofFlights('averageLandingRate'))} />
-        <StatCard label="Best landing" value={fpm(ofFlights('bestLandingRate'))} />
+        <StatCard label="Average landing" value={fpm(landing('averageLandingRate'))} />
+        <StatCard label="Best landing" value={fpm(landing('bestLandingRate'))} />
         <StatCard
           label="Earnings"
           value={figure(stats, 'totalEarnings') === null ? '—' : formatMoney(figure(stats, 'totalEarnings'))}

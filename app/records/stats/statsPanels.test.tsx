@@ -38,12 +38,13 @@ describe('MyStatsPanel', () => {
   it.each([
     ['no flight yet: the averages and best landing read as none, not 0', 0, ['—', '—', '—']],
     ['flown: the figures as the platform gives them', 2, ['81', '-140 fpm', '-96 fpm']],
-  ])('%s', async (_, totalFlights, [score, average, best]) => {
+    ['flown, but no touchdown measured: the landings read as none', 1, ['81', '—', '—'], 0],
+  ])('%s', async (_, totalFlights, [score, average, best], softest = -96) => {
     vi.spyOn(pilotsService, 'getMyStats').mockResolvedValue({
       totalFlights,
       averageScore: totalFlights ? 81 : 0,
-      averageLandingRate: totalFlights ? -140 : 0,
-      bestLandingRate: totalFlights ? -96 : 0,
+      averageLandingRate: totalFlights && softest ? -140 : 0,
+      bestLandingRate: totalFlights ? softest : 0,
     });
     vi.spyOn(pilotsService, 'getMyCenterStats').mockResolvedValue({});
     renderInStore(<MyStatsPanel />);

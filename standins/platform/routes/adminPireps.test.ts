@@ -47,6 +47,20 @@ describe('PIREP review queue', () => {
     expect(row.aircraftRegistration).toMatch(/^G-/);
   });
 
+  it('names the category of the type flown in a report’s detail, as the completed flight does', async () => {
+    const [first] = (await platform.api<{ data: Row[] }>('GET', '/admin/pireps', ska(owner))).body.data;
+    const detail = await platform.api<{ aircraftCategory: string | null }>(
+      'GET',
+      `/admin/pireps/${first.id}`,
+      ska(owner),
+    );
+    const { data } = platform.server.state;
+    const tail = data.aircraft.find((candidate) => candidate.registration === first.aircraftRegistration);
+    const type = data.aircraftTypes.find((candidate) => candidate.id === tail?.aircraftTypeId);
+    expect(type?.categoryName).toMatch(/\w/);
+    expect(detail.body.aircraftCategory).toBe(type?.categoryName);
+  });
+
   it('approves once, refuses a second review, and filters by status', async () => {
     const [first] = (await platform.api<{ data: Row[] }>('GET', '/admin/pireps', ska(owner))).body.data;
     const approved = await platform.api<Row>('PUT', `/admin/pireps/${first.id}/approve`, {

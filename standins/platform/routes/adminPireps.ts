@@ -113,11 +113,17 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     state.data.flights.find((flight) => flight.id === pirep.flightId);
 
   /** A list row as the platform sends it: names of pilot and airports are left for the client to look up. */
-  function rowOf(pirep: PirepRecord) {
+  /** The tail a report was flown on (the booked one when the flight names none) and its type. */
+  function flownOf(pirep: PirepRecord) {
     const flight = flightOf(pirep);
     const plan = state.data.flightPlans.find((candidate) => candidate.id === pirep.flightPlanId);
     const aircraft = flownAircraftOf(state, flight?.aircraftId ?? plan?.aircraftId);
     const type = state.data.aircraftTypes.find((candidate) => candidate.id === aircraft?.aircraftTypeId);
+    return { flight, plan, aircraft, type };
+  }
+
+  function rowOf(pirep: PirepRecord) {
+    const { flight, plan, aircraft, type } = flownOf(pirep);
     const membership = state.membershipOf(pirep.userId, pirep.airlineId ?? '');
     const hub = state.data.hubs.find((candidate) => candidate.id === membership?.hubId);
     const diverted = flight?.landedAtAlternate ?? false;
@@ -389,10 +395,12 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     const pirep = state.data.pireps.find((candidate) => candidate.id === request.params.id);
     if (!pirep || !reviewScope(tenant)(pirep)) throw notFound('PIREP not found.', 'PIREP_NOT_FOUND');
-    const flight = flightOf(pirep);
+    const { flight, type } = flownOf(pirep);
     return {
       ...rowOf(pirep),
       ...reportDetailOf(state, pirep),
+      // As the pilot's completed flight carries it: the touchdown estimate reads the category.
+      aircraftCategory: type?.categoryName ?? null,
       pilotName: state.userById(pirep.userId)?.displayName ?? null,
       simulationRate: flight?.simulationRate?.highest ?? null,
       simulationRateSteady: flight?.simulationRate?.steady ?? null,

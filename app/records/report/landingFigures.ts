@@ -1,4 +1,4 @@
-import type { NormalizedPirepEvent } from '../../records/report/normalizePirepEvent';
+import type { NormalizedPirepEvent } from './normalizePirepEvent';
 
 /** The touchdown figures of the last LANDING event and the number of BOUNCE events. */
 export interface LandingFigures {
