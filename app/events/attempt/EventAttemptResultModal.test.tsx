@@ -24,8 +24,9 @@ vi.mock('../../core/services/airports.service', () => ({
         : { icaoCode: 'EDDF', latitude: 50.03, longitude: 8.57 },
   },
 }));
+const linkedPlan = vi.hoisted(() => ({ current: { routeType: 'PAX', waypoints: [] } as Record<string, unknown> }));
 vi.mock('../../core/services/flights/flightPlans.service', () => ({
-  flightPlansService: { getFlightPlan: async () => ({ routeType: 'PAX', waypoints: [] }) },
+  flightPlansService: { getFlightPlan: async () => linkedPlan.current },
 }));
 
 const route: EventLegRoute = {
@@ -89,6 +90,30 @@ describe('attempt result view', () => {
     expect(within(dialog).getByText('-180 fpm')).toBeInTheDocument();
     // No distance in the metrics: the great circle between the two airports.
     expect(within(dialog).getByText(/^\d{3} nm$/)).toBeInTheDocument();
+  });
+
+  it('scores the landing as the debrief does: the category as aircraft views name it, every bounce counted', async () => {
+    linkedPlan.current = {
+      routeType: 'PAX',
+      waypoints: [],
+      aircraft: { aircraftType: { categoryName: 'Narrowbody Jet' } },
+    };
+    const events = [
+      { type: 'LANDING', data: { landingRate: -420 } },
+      { type: 'bounce', data: {} },
+      { type: 'BOUNCE', data: {} },
+    ];
+    const dialog = review(
+      attempt({
+        flightId: 'flight-1',
+        score: 70,
+        passed: true,
+        metrics: { pirepData: JSON.stringify({ events }) },
+      }),
+    );
+    expect(await within(dialog).findByText(/^Touchdown G \(Est\.\) \d\.\d\d g$/)).toBeInTheDocument();
+    expect(within(dialog).getByText('2 bounces')).toBeInTheDocument();
+    linkedPlan.current = { routeType: 'PAX', waypoints: [] };
   });
 
   it('draws a track of 120 points as 60 map points, first departure and last arrival', async () => {

@@ -14,6 +14,7 @@ import { buildFlightProfilePoints } from '../../records/report/flightProfile';
 import { FlightProfileChart } from '../../records/report/FlightProfileChart';
 import { FlightScreenshotGallery } from '../../records/report/FlightScreenshotGallery';
 import { LandingBreakdown } from '../../records/report/LandingBreakdown';
+import { landingFiguresOf } from '../../records/report/landingFigures';
 import { type NormalizedPirepEvent } from '../../records/report/normalizePirepEvent';
 import { RouteSummaryCard } from '../../records/report/RouteSummaryCard';
 import { timelineEventIcon } from '../../records/report/timelineEventIcon';
@@ -172,9 +173,11 @@ function AttemptReview({
     };
   }, [result.flightId]);
 
+  // Aircraft views name the category `categoryName` ("Narrowbody Jet").
   const aircraftCategory =
     isObject(plan?.aircraft) && isObject(plan.aircraft.aircraftType)
-      ? metricText(plan.aircraft.aircraftType.category)
+      ? (metricText(plan.aircraft.aircraftType.categoryName) ??
+        metricText(plan.aircraft.aircraftType.category))
       : undefined;
   const report = useMemo(() => parsePirepData(payload, { aircraftCategory }), [payload, aircraftCategory]);
   const track = useMemo(
@@ -184,8 +187,9 @@ function AttemptReview({
   const mapTrack = useMemo(() => sampledTrack(track), [track]);
   const profile = useMemo(() => buildFlightProfilePoints(track), [track]);
   const events = report?.events ?? [];
-  const landing = [...events].reverse().find((event) => event.type === 'LANDING')?.data ?? {};
-  const bounces = events.filter((event) => event.type === 'BOUNCE').length;
+  const landing = [...events].reverse().find((event) => event.type?.toUpperCase() === 'LANDING')?.data ?? {};
+  // Counted as the debrief and the review count them, whatever case the report's events use.
+  const bounces = landingFiguresOf(events).bounceCount;
 
   const state = eventAttemptState(result);
   const style = EVENT_ATTEMPT_STATE_STYLES[state];
