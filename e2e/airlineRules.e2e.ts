@@ -247,6 +247,47 @@ test.describe('the rank ladder', () => {
     ]);
   });
 
+  test("a rank renamed and moved up the ladder while Jamie holds it reaches Jamie's open statistics without a reload", async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    const jamie = await webWindowOf(browser, stack, JAMIE, 'airline-ska', '/roster?tab=personal');
+    try {
+      const figures = jamie.page.getByRole('region', { name: 'Statistics in Skyline Atlantic' });
+      await expect(figures.getByText('First Officer', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await untilListening(stack, JAMIE);
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await openRanks(page);
+      await page.getByRole('button', { name: 'Edit First Officer' }).click();
+      const editor = page.getByRole('dialog', { name: 'Edit Rank' });
+      await editor.getByLabel('Rank Name').fill('Senior First Officer');
+      await editor.getByRole('button', { name: 'Update Rank' }).click();
+      await expect(page.getByText('Rank updated successfully')).toBeVisible();
+      await expect(figures.getByText('Senior First Officer', { exact: true })).toBeVisible();
+
+      // Moved to the top, the rank Jamie holds keeps its new name and still cannot be deleted.
+      const rows = page.getByTestId('rank-row');
+      await expect.poll(() => ladderNames(page)).toEqual(['Cadet', 'Senior First Officer', 'Captain']);
+      await rows.nth(1).dragTo(rows.nth(0));
+      await expect(page.getByText('Ranks reordered successfully')).toBeVisible();
+      await expect.poll(() => ladderNames(page)).toEqual(['Senior First Officer', 'Cadet', 'Captain']);
+      await page.getByRole('button', { name: 'Delete Senior First Officer' }).click();
+      await page.getByRole('button', { name: 'Delete Rank' }).click();
+      await expect(
+        page.getByText('Cannot delete: pilots currently hold this rank. Reassign or promote them first.'),
+      ).toBeVisible();
+      await jamie.page.reload();
+      await expect(figures.getByText('Senior First Officer', { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      await pictures(jamie.page, test.info(), 'renamed-rank-in-statistics');
+    } finally {
+      await jamie.close();
+    }
+  });
+
   test.describe('in an airline without its economy', () => {
     test.use({ signedInAs: 'ranks@corventa.test', signedInWorkspace: 'airline-gha' });
 
