@@ -247,7 +247,17 @@ describe('booking from a route', () => {
           ['type-a320'];
       },
       'RANK_RESTRICTED',
-      'Your rank may not fly this aircraft type.',
+      'Your rank may not fly this aircraft type. No rank above First Officer may fly the Boeing 737-800 yet.',
+    ],
+    [
+      'only a higher rank may fly',
+      () => {
+        const ranks = platform.server.state.data.ranks;
+        ranks.find((rank) => rank.id === 'airline-ska-rank-fo')!.aircraftTypeIds = ['type-a320'];
+        ranks.find((rank) => rank.id === 'airline-ska-rank-cpt')!.aircraftTypeIds = ['type-b738'];
+      },
+      'RANK_RESTRICTED',
+      'Your rank may not fly this aircraft type. The Boeing 737-800 needs the rank Captain; you hold First Officer.',
     ],
     [
       'assigned to another pilot',
