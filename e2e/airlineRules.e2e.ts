@@ -288,6 +288,63 @@ test.describe('the rank ladder', () => {
     }
   });
 
+  test("a first officer's flight filed after staff set the rank's pay is paid at that rate", async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    const jamieToken = await login(stack, JAMIE);
+    const inDollars = await api(stack, jamieToken, '/auth/profile', {
+      method: 'PUT',
+      body: JSON.stringify({ displayCurrency: 'USD' }),
+    });
+    expect(inDollars.ok).toBe(true);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openRanks(page);
+    const firstOfficer = page.getByTestId('rank-row').filter({ hasText: 'First Officer' });
+    await expect(firstOfficer).toContainText('$150.00/hr');
+    await page.getByRole('button', { name: 'Edit First Officer' }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Rank' });
+    await editor.getByLabel('Block Hour Pay Rate (USD)').fill('60.00');
+    await editor.getByRole('button', { name: 'Update Rank' }).click();
+    await expect(page.getByText('Rank updated successfully')).toBeVisible();
+    await expect(firstOfficer).toContainText('$60.00/hr');
+
+    // Jamie files the seeded SK210 (95 minutes of block time) and staff approve it.
+    const filed = await api(stack, jamieToken, '/flights/complete-with-scoring-v2/fp-jamie-ska-210', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: shortFlightReport(-140),
+    });
+    expect(filed.ok).toBe(true);
+    const { flightId, pirep } = (await filed.json()) as { flightId: string; pirep: { id: string } };
+    const approved = await api(stack, await login(stack, ROBIN), `/admin/pireps/${pirep.id}/approve`, {
+      method: 'PUT',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ notes: 'Approved via admin panel' }),
+    });
+    expect(approved.ok).toBe(true);
+
+    const jamie = await webWindowOf(
+      browser,
+      stack,
+      JAMIE,
+      'airline-ska',
+      `/post-flight?flightId=${flightId}`,
+    );
+    try {
+      const pay = jamie.page.getByText('Pilot pay', { exact: true }).locator('..');
+      await expect(pay).toHaveText('Pilot pay$95.00', { timeout: 30_000 });
+      // The rules page names the same rate the flight was paid at.
+      await follow(jamie.page, '/roster?tab=rules');
+      const ladderRow = jamie.page.getByRole('row').filter({ hasText: 'First Officer' });
+      await expect(ladderRow).toContainText('$60.00/hr', { timeout: 30_000 });
+    } finally {
+      await jamie.close();
+    }
+  });
+
   test.describe('in an airline without its economy', () => {
     test.use({ signedInAs: 'ranks@corventa.test', signedInWorkspace: 'airline-gha' });
 
@@ -492,7 +549,9 @@ test.describe('PIREP auto-processing', () => {
         "Rejected automatically by the airline's rules: landing rate -950 fpm is harder than the limit of -800 fpm.",
       );
       // The report that waited for staff before the rule was switched on still waits for them.
-      await expect(pilot.getByRole('row').filter({ hasText: 'SK211' }).first()).toContainText('Pending review');
+      await expect(pilot.getByRole('row').filter({ hasText: 'SK211' }).first()).toContainText(
+        'Pending review',
+      );
       await pilot.getByRole('button', { name: /^Notifications/ }).click();
       const bell = pilot.getByRole('region', { name: 'Notifications' });
       await expect(

@@ -336,6 +336,8 @@ export interface FlightPlanRecord {
   flightNumber: string;
   callsign: string;
   routeId: string | null;
+  /** The hourly pay of the pilot's rank when booked; older bookings pay the rank held at completion. */
+  pilotPayRateUsdPerHour?: number;
   routeType: 'PAX' | 'CARGO' | 'TOUR';
   aircraftId: string | null;
   originIcao: string;

@@ -11,6 +11,7 @@ import { dropRankFromEvents } from '../engagement/eventRanks';
 import { rankAccessOf, rankAllowsType } from '../operations/rankAccess';
 import { type PlatformRoutes } from './types';
 import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
+import { blockHourPayOf } from '../operations/rankPay';
 
 type Query = Record<string, string | undefined>;
 
@@ -135,7 +136,7 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
     requiresApproval: rank.requiresApproval ?? false,
     isActive: rank.isActive ?? true,
     allowsPartnerFlying: rank.allowsPartnerFlying ?? true,
-    blockHourPayRateUsd: rank.blockHourPayRateUsd ?? 0,
+    blockHourPayRateUsd: blockHourPayOf(rank),
     monthlyStipendUsd: rank.monthlyStipendUsd ?? 0,
     pilotCount: holders(rank).length,
     updatedAt: rank.updatedAt === undefined ? null : new Date(rank.updatedAt).toISOString(),
