@@ -138,6 +138,8 @@ export interface MembershipRecord {
   roleId: string | null;
   rankId: string | null;
   joinedAt: number;
+  /** The pilot's latest promotion in the airline: when, and to which rank. */
+  promotion?: { rankId: string; at: number };
 }
 
 export type ApplicationStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'WITHDRAWN';
