@@ -247,6 +247,104 @@ test.describe('the rank ladder', () => {
     ]);
   });
 
+  test("a rank renamed and moved up the ladder while Jamie holds it reaches Jamie's open statistics without a reload", async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    const jamie = await webWindowOf(browser, stack, JAMIE, 'airline-ska', '/roster?tab=personal');
+    try {
+      const figures = jamie.page.getByRole('region', { name: 'Statistics in Skyline Atlantic' });
+      await expect(figures.getByText('First Officer', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await untilListening(stack, JAMIE);
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await openRanks(page);
+      await page.getByRole('button', { name: 'Edit First Officer' }).click();
+      const editor = page.getByRole('dialog', { name: 'Edit Rank' });
+      await editor.getByLabel('Rank Name').fill('Senior First Officer');
+      await editor.getByRole('button', { name: 'Update Rank' }).click();
+      await expect(page.getByText('Rank updated successfully')).toBeVisible();
+      await expect(figures.getByText('Senior First Officer', { exact: true })).toBeVisible();
+
+      // Moved to the top, the rank Jamie holds keeps its new name and still cannot be deleted.
+      const rows = page.getByTestId('rank-row');
+      await expect.poll(() => ladderNames(page)).toEqual(['Cadet', 'Senior First Officer', 'Captain']);
+      await rows.nth(1).dragTo(rows.nth(0));
+      await expect(page.getByText('Ranks reordered successfully')).toBeVisible();
+      await expect.poll(() => ladderNames(page)).toEqual(['Senior First Officer', 'Cadet', 'Captain']);
+      await page.getByRole('button', { name: 'Delete Senior First Officer' }).click();
+      await page.getByRole('button', { name: 'Delete Rank' }).click();
+      await expect(
+        page.getByText('Cannot delete: pilots currently hold this rank. Reassign or promote them first.'),
+      ).toBeVisible();
+      await jamie.page.reload();
+      await expect(figures.getByText('Senior First Officer', { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      await pictures(jamie.page, test.info(), 'renamed-rank-in-statistics');
+    } finally {
+      await jamie.close();
+    }
+  });
+
+  test("a first officer's flight filed after staff set the rank's pay is paid at that rate", async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    const jamieToken = await login(stack, JAMIE);
+    const inDollars = await api(stack, jamieToken, '/auth/profile', {
+      method: 'PUT',
+      body: JSON.stringify({ displayCurrency: 'USD' }),
+    });
+    expect(inDollars.ok).toBe(true);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openRanks(page);
+    const firstOfficer = page.getByTestId('rank-row').filter({ hasText: 'First Officer' });
+    await expect(firstOfficer).toContainText('$150.00/hr');
+    await page.getByRole('button', { name: 'Edit First Officer' }).click();
+    const editor = page.getByRole('dialog', { name: 'Edit Rank' });
+    await editor.getByLabel('Block Hour Pay Rate (USD)').fill('60.00');
+    await editor.getByRole('button', { name: 'Update Rank' }).click();
+    await expect(page.getByText('Rank updated successfully')).toBeVisible();
+    await expect(firstOfficer).toContainText('$60.00/hr');
+
+    // Jamie files the seeded SK210 (95 minutes of block time) and staff approve it.
+    const filed = await api(stack, jamieToken, '/flights/complete-with-scoring-v2/fp-jamie-ska-210', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: shortFlightReport(-140),
+    });
+    expect(filed.ok).toBe(true);
+    const { flightId, pirep } = (await filed.json()) as { flightId: string; pirep: { id: string } };
+    const approved = await api(stack, await login(stack, ROBIN), `/admin/pireps/${pirep.id}/approve`, {
+      method: 'PUT',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ notes: 'Approved via admin panel' }),
+    });
+    expect(approved.ok).toBe(true);
+
+    const jamie = await webWindowOf(
+      browser,
+      stack,
+      JAMIE,
+      'airline-ska',
+      `/post-flight?flightId=${flightId}`,
+    );
+    try {
+      const pay = jamie.page.getByText('Pilot pay', { exact: true }).locator('..');
+      await expect(pay).toHaveText('Pilot pay$95.00', { timeout: 30_000 });
+      // The rules page names the same rate the flight was paid at.
+      await follow(jamie.page, '/roster?tab=rules');
+      const ladderRow = jamie.page.getByRole('row').filter({ hasText: 'First Officer' });
+      await expect(ladderRow).toContainText('$60.00/hr', { timeout: 30_000 });
+    } finally {
+      await jamie.close();
+    }
+  });
+
   test.describe('in an airline without its economy', () => {
     test.use({ signedInAs: 'ranks@corventa.test', signedInWorkspace: 'airline-gha' });
 
@@ -451,7 +549,9 @@ test.describe('PIREP auto-processing', () => {
         "Rejected automatically by the airline's rules: landing rate -950 fpm is harder than the limit of -800 fpm.",
       );
       // The report that waited for staff before the rule was switched on still waits for them.
-      await expect(pilot.getByRole('row').filter({ hasText: 'SK211' }).first()).toContainText('Pending review');
+      await expect(pilot.getByRole('row').filter({ hasText: 'SK211' }).first()).toContainText(
+        'Pending review',
+      );
       await pilot.getByRole('button', { name: /^Notifications/ }).click();
       const bell = pilot.getByRole('region', { name: 'Notifications' });
       await expect(

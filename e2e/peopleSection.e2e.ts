@@ -535,6 +535,10 @@ test.describe('People in Manage Airline', () => {
     await dialog.getByRole('button', { name: 'Update Rank' }).click();
     await expect(page.getByText('New rank: Captain')).toBeVisible();
     await expect(figures.getByText('Captain')).toBeVisible();
+    // The airline's dashboard lists the promotion among the pilots' news.
+    await openInApp(jamie.page, '/dashboard');
+    const news = jamie.page.getByRole('listitem').filter({ hasText: 'Jamie Carter promoted to Captain' });
+    await expect(news).toBeVisible({ timeout: 30_000 });
 
     await openInApp(jamie.page, '/profile');
     const skylineRow = jamie.page.getByRole('listitem').filter({ hasText: JAMIE.airlineName });

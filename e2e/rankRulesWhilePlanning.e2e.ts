@@ -17,10 +17,10 @@ test.use({
 
 const OWNER = 'owner@corventa.test';
 
-/** Staff set the first officers' aircraft, as the rank editor saves them. */
-async function limitFirstOfficers(stack: Stack, aircraftTypeIds: string[]) {
+/** Staff set a rank's aircraft, as the rank editor saves them (the first officers' unless named). */
+async function limitRank(stack: Stack, aircraftTypeIds: string[], rankId = 'airline-ska-rank-fo') {
   const token = await apiToken(stack, OWNER);
-  const saved = await api(stack, token, 'airline-ska', '/ranks/airline-ska-rank-fo/aircraft-types', {
+  const saved = await api(stack, token, 'airline-ska', `/ranks/${rankId}/aircraft-types`, {
     method: 'PUT',
     body: JSON.stringify({ aircraftTypeIds }),
   });
@@ -37,11 +37,15 @@ test.describe('rank rules changed while a pilot plans', () => {
     await chooseCharterTail(page, charter, /Boeing 737/, 'G-SKAD');
     await charter.getByLabel('Business rows for this flight').fill('0');
     // Staff limit first officers to the A320 while Jamie's dialog stands open.
-    await limitFirstOfficers(stack, ['type-a320']);
+    await limitRank(stack, ['type-a320']);
     const create = charter.getByRole('button', { name: 'Create Charter Plan' });
     await expect(create).toBeEnabled({ timeout: 30_000 });
     await create.click();
-    await expect(charter.getByText('Your rank may not fly this aircraft type.')).toBeVisible({
+    await expect(
+      charter.getByText(
+        'Your rank may not fly this aircraft type. No rank above First Officer may fly the Boeing 737-800 yet.',
+      ),
+    ).toBeVisible({
       timeout: 30_000,
     });
     // The dialog reads the rank again: the 737 is marked and can no longer be chosen.
@@ -52,7 +56,7 @@ test.describe('rank rules changed while a pilot plans', () => {
     await pictures(page, test.info(), 'charter-rank-refused');
 
     // Lifted again: the same dialog books the 737.
-    await limitFirstOfficers(stack, []);
+    await limitRank(stack, []);
     await page.getByRole('button', { name: 'Close' }).first().click();
     const again = await openCharter(page);
     await chooseCharterTail(page, again, /Boeing 737/, 'G-SKAD');
@@ -70,9 +74,15 @@ test.describe('rank rules changed while a pilot plans', () => {
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/reserve/route-ska-210');
     const dialog = await chooseSkadAllEconomy(page);
-    await limitFirstOfficers(stack, ['type-a320']);
+    // The 737 stays open to captains: the refusal names the rank Jamie would need.
+    await limitRank(stack, ['type-b738'], 'airline-ska-rank-cpt');
+    await limitRank(stack, ['type-a320']);
     await dialog.getByRole('button', { name: 'Confirm Reservation' }).click();
-    await expect(dialog.getByText('Your rank may not fly this aircraft type.')).toBeVisible({
+    await expect(
+      dialog.getByText(
+        'Your rank may not fly this aircraft type. The Boeing 737-800 needs the rank Captain; you hold First Officer.',
+      ),
+    ).toBeVisible({
       timeout: 30_000,
     });
     await expect(dialog.getByTestId('aircraft-type-B738')).toContainText('Restricted');
@@ -123,7 +133,7 @@ test.describe('rank rules changed while a pilot plans', () => {
     page,
     stack,
   }) => {
-    await limitFirstOfficers(stack, ['type-a320']);
+    await limitRank(stack, ['type-a320']);
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, '/flights?tab=route-map');
     await closeBookedFlightsWhenShown(page);
@@ -131,7 +141,7 @@ test.describe('rank rules changed while a pilot plans', () => {
     const card = page.locator('li[data-route-id="route-ska-210"]');
     await expect(card).toContainText('0 ready', { timeout: 30_000 });
 
-    await limitFirstOfficers(stack, []);
+    await limitRank(stack, []);
     await page.reload();
     await expect(card).toContainText('1 ready', { timeout: 30_000 });
   });

@@ -138,6 +138,8 @@ export interface MembershipRecord {
   roleId: string | null;
   rankId: string | null;
   joinedAt: number;
+  /** The pilot's latest promotion in the airline: when, and to which rank. */
+  promotion?: { rankId: string; at: number };
 }
 
 export type ApplicationStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'WITHDRAWN';
@@ -336,6 +338,8 @@ export interface FlightPlanRecord {
   flightNumber: string;
   callsign: string;
   routeId: string | null;
+  /** The hourly pay of the pilot's rank when booked; older bookings pay the rank held at completion. */
+  pilotPayRateUsdPerHour?: number;
   routeType: 'PAX' | 'CARGO' | 'TOUR';
   aircraftId: string | null;
   originIcao: string;

@@ -108,6 +108,16 @@ export async function startTestPlatform(
 
 /** The JSON payload of a JWT-shaped token. */
 /** The body of a short flight's report as the desktop files it, with the landing a test needs. */
+/** A charter in G-SKAD from Heathrow, as the charter dialog sends it. */
+export const SKAD_CHARTER = {
+  originAirportId: 'EGLL',
+  destinationAirportId: 'EGCC',
+  aircraftId: 'ac-g-skad',
+  flightNumber: 'G-SKAD',
+  routeType: 'PAX',
+  passengerCountIsEstimate: true,
+};
+
 export const shortFlightReport = (landingRate = -140) => ({
   blockTime: 95,
   flightTime: 80,

@@ -117,6 +117,9 @@ export function announceRankChange(
   if (from && from.order >= to.order) return;
   sendAutomatedEmail(ctx, airline, 'RANK_UP', userId, { rank_name: to.name });
   const now = ctx.now();
+  // The airline's dashboard lists it among the pilots' news.
+  const membership = ctx.state.membershipOf(userId, airline.id);
+  if (membership) membership.promotion = { rankId: to.id, at: now };
   fileNotification(ctx, {
     id: `ntf-${randomUUID()}`,
     userId,

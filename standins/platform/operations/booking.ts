@@ -21,6 +21,7 @@ import { cruiseAltitudeFor, distanceNm, estimatedMinutes } from './geo';
 import { passengerPayloadLbs } from './passengerLoad';
 import { CARGO_TRIM_ORDER, structuralPayloadLbs, variantOf } from './payloadCapacity';
 import { routePacksOf } from './routePackCatalogue';
+import { memberBlockHourPayOf } from './rankPay';
 
 export const AIRCRAFT_UNAVAILABLE_MESSAGE = 'This aircraft is not available for booking.';
 const ACTIVE_PLAN_STATES: readonly FlightPlanRecord['status'][] = ['BOOKED', 'IN_PROGRESS'];
@@ -522,6 +523,10 @@ export function createPlanRecord(state: PlatformState, now: number, plan: NewPla
     arrivalGate: null,
     sayIntentionsStartedAt: null,
     cancelReason: null,
+    // Pay follows the rank held when booked, as the tickets follow the prices of the day.
+    ...(plan.airlineId
+      ? { pilotPayRateUsdPerHour: memberBlockHourPayOf(state, plan.userId, plan.airlineId) }
+      : {}),
     // Tickets are sold at the airline's prices of the day; a later price change leaves them be.
     ...(plan.airlineId && !plan.type.isCargo
       ? {

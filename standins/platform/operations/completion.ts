@@ -19,13 +19,12 @@ import { pilotLocationOf } from './booking';
 import { advanceCircuitAfter } from './circuitLegs';
 import { visitingPilotRate } from './partnershipTerms';
 import { scoreOfTouchdown } from './touchdownScore';
-
-const PAY_PER_BLOCK_MINUTE_USD = 2.5;
+import { memberBlockHourPayOf, STANDARD_BLOCK_HOUR_PAY_USD } from './rankPay';
 
 const economyOff = (state: PlatformState, airlineId: string | null | undefined) =>
   Boolean(airlineId && state.airlineById(airlineId)?.economyDisabled);
 
-/** A partner flight is paid at the operating airline's agreed hourly rate; others per block minute. */
+/** A partner flight is paid at the operating airline's agreed hourly rate; others at the rank's. */
 function pilotPayUsd(state: PlatformState, plan: FlightPlanRecord, blockMinutes: number): number {
   // A ferry job pays its fixed reward on delivery; only a member's agreed hourly rate comes on top.
   const contract = state.data.ferryContracts.find((candidate) => candidate.flightPlanId === plan.id);
@@ -39,7 +38,10 @@ function pilotPayUsd(state: PlatformState, plan: FlightPlanRecord, blockMinutes:
   const perMinute =
     partnership && plan.airlineId
       ? visitingPilotRate(state, partnership, plan.airlineId) / 100 / 60
-      : PAY_PER_BLOCK_MINUTE_USD;
+      : (plan.pilotPayRateUsdPerHour ??
+          (plan.airlineId
+            ? memberBlockHourPayOf(state, plan.userId, plan.airlineId)
+            : STANDARD_BLOCK_HOUR_PAY_USD)) / 60;
   return Math.round(blockMinutes * perMinute * 100) / 100;
 }
 

@@ -35,3 +35,42 @@ export function rankAllowsType(state: PlatformState, rankId: string | null | und
   const access = rankAccessOf(state, rank);
   return access.unrestricted || access.direct.includes(typeId) || access.inherited.includes(typeId);
 }
+
+/**
+ * The rank a pilot would climb to for the type: the first active rung above the one held (any
+ * rung for a pilot without one) that may fly it; null when none does.
+ */
+export function rankNeededFor(
+  state: PlatformState,
+  airlineId: string,
+  heldRankId: string | null | undefined,
+  typeId: string,
+): AirlineRank | null {
+  const heldOrder = state.data.ranks.find((rank) => rank.id === heldRankId)?.order ?? -Infinity;
+  return (
+    state.data.ranks
+      .filter((rank) => rank.airlineId === airlineId && rank.isActive !== false && rank.order > heldOrder)
+      .sort((a, b) => a.order - b.order)
+      .find((rank) => rankAllowsType(state, rank.id, typeId)) ?? null
+  );
+}
+
+/**
+ * What a rank refusal adds to its first sentence: the type and the rank it needs, so the pilot
+ * knows what to work towards, or that no rung above theirs opens it yet.
+ */
+export function rankRefusalDetail(
+  state: PlatformState,
+  membership: { airlineId: string; rankId?: string | null },
+  typeId: string,
+  holder: string,
+): string {
+  const typeName = state.data.aircraftTypes.find((type) => type.id === typeId)?.name ?? 'aircraft type';
+  const held = state.data.ranks.find((rank) => rank.id === membership.rankId);
+  const needed = rankNeededFor(state, membership.airlineId, membership.rankId, typeId);
+  if (needed)
+    return `The ${typeName} needs the rank ${needed.name}${held ? `; ${holder} ${held.name}` : ''}.`;
+  return held
+    ? `No rank above ${held.name} may fly the ${typeName} yet.`
+    : `No rank of the airline may fly the ${typeName} yet.`;
+}

@@ -12,7 +12,7 @@ import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { airlineFares, faresFor, ticketRevenueUsd } from '../airlineAdmin/economy';
 import { settingsOf } from './booking';
 import { distanceNm } from './geo';
-import { rankAllowsType } from './rankAccess';
+import { rankAllowsType, rankRefusalDetail } from './rankAccess';
 import { CARGO_TRIM_ORDER, structuralPayloadLbs, variantOf } from './payloadCapacity';
 import { CARGO_CATEGORIES, cargoPricePerLb, type CargoCategory } from '../airlineAdmin/cargoFares';
 
@@ -458,7 +458,8 @@ export function tailAccessRefusalOf(
   aircraft: AircraftRecord,
 ): { code: string; message: string } | null {
   if (!rankAllowsType(state, tenant.membership.rankId, aircraft.aircraftTypeId)) {
-    return { code: 'RANK_RESTRICTED', message: RANK_RESTRICTED_MESSAGE };
+    const detail = rankRefusalDetail(state, tenant.membership, aircraft.aircraftTypeId, 'you hold');
+    return { code: 'RANK_RESTRICTED', message: `${RANK_RESTRICTED_MESSAGE} ${detail}` };
   }
   const access = accessOf(state, tenant, aircraft);
   if (access.restricted && !access.allowed) {

@@ -20,6 +20,7 @@ import { type PlatformState } from '../state';
 import { type AirlineRank, type AirlineRecord, type RouteRecord } from '../model';
 import { type PlatformRoutes } from './types';
 import { searchFolded, searchHolds } from '../http/searchText';
+import { blockHourPayOf } from '../operations/rankPay';
 
 type Query = Record<string, string | undefined>;
 
@@ -88,7 +89,7 @@ function rankValues(rank: AirlineRank): Record<string, unknown> {
     'flights required': rank.flightsRequired ?? 0,
     promotion: rank.requiresApproval ? 'Manual' : 'Auto',
     'partner flights': rank.allowsPartnerFlying === false ? 'Not allowed' : 'Allowed',
-    'block hour pay': `$${(rank.blockHourPayRateUsd ?? 0).toFixed(2)}/hr`,
+    'block hour pay': `$${blockHourPayOf(rank).toFixed(2)}/hr`,
     'monthly stipend': `$${(rank.monthlyStipendUsd ?? 0).toFixed(2)}`,
   };
 }

@@ -366,6 +366,30 @@ describe('pilot activity', () => {
       expect.objectContaining({ pilotName: 'Jamie Carter', activity: text }),
     );
   });
+
+  it('lists a promotion by staff under the rank’s name of today, after a later rename too', async () => {
+    const owner = await as('owner@corventa.test', 'airline-ska');
+    const activities = async () =>
+      (
+        await platform.api<{ pilotActivities: { type: string; pilotName: string; activity: string }[] }>(
+          'GET',
+          '/dashboard/pilot-activity?limit=5',
+          owner,
+        )
+      ).body.pilotActivities;
+    expect((await activities()).some((entry) => entry.type === 'rank_up')).toBe(false);
+    platform.clock.advance(60_000);
+    const promoted = await platform.api('PUT', '/ranks/users/user-jamie/promote/airline-ska-rank-cpt', owner);
+    expect(promoted.status).toBe(200);
+    expect((await activities())[0]).toMatchObject({
+      type: 'rank_up',
+      pilotName: 'Jamie Carter',
+      activity: 'promoted to Captain',
+    });
+    const captain = platform.server.state.data.ranks.find((rank) => rank.id === 'airline-ska-rank-cpt')!;
+    captain.name = 'Senior Captain';
+    expect((await activities())[0]).toMatchObject({ activity: 'promoted to Senior Captain' });
+  });
 });
 
 describe("this month's top pilots", () => {

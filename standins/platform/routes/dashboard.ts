@@ -294,8 +294,22 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
       activity: `completed a first flight, ${flightNumberText(tenantOf(request).airline, flight.flightNumber)}`,
       at: flight.completedAt ?? 0,
     }));
+    // Named as the rank reads now; a promotion to a rank since deleted is no longer listed.
+    const promotions = state.data.memberships.flatMap((membership) => {
+      const rank = state.data.ranks.find((candidate) => candidate.id === membership.promotion?.rankId);
+      if (membership.airlineId !== airlineId || !membership.promotion || !rank) return [];
+      return [
+        {
+          id: `rank-up-${membership.id}`,
+          type: 'rank_up',
+          pilotName: nameOf(membership.userId),
+          activity: `promoted to ${rank.name}`,
+          at: membership.promotion.at,
+        },
+      ];
+    });
     return {
-      pilotActivities: [...joined, ...firstFlights]
+      pilotActivities: [...joined, ...firstFlights, ...promotions]
         .sort((a, b) => b.at - a.at)
         .slice(0, limitOf(request.query as Query, 5))
         .map(({ at, ...entry }) => ({ ...entry, date: dateLabel(at) })),

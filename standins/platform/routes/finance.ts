@@ -28,6 +28,7 @@ import {
 } from '../airlineAdmin/economy';
 import { applyOnce } from '../airlineAdmin/idempotency';
 import { type FuelType, type InvoiceKind, type InvoiceRecord } from '../airlineAdmin/records';
+import { blockHourPayOf } from '../operations/rankPay';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { permissionsOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { fleetAircraftView } from '../fleetCare/fleetViews';
@@ -786,7 +787,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
         pilotName: state.userById(membership.userId)?.displayName ?? null,
         rank: rank?.name ?? null,
         blockHours,
-        blockHourPayRateUsd: rank?.blockHourPayRateUsd ?? 0,
+        blockHourPayRateUsd: blockHourPayOf(rank),
         flightPayUsd,
         bonusesUsd: bonuses,
         monthlyStipendUsd: stipend,

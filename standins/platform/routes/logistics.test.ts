@@ -233,7 +233,10 @@ describe('logistics cases', () => {
     });
     expect(answer).toMatchObject({
       status: 403,
-      body: { message: 'The pilot’s rank may not fly this aircraft type.' },
+      body: {
+        message:
+          'The pilot’s rank may not fly this aircraft type. No rank above Captain may fly the Embraer E190 yet.',
+      },
     });
     expect(cases().find((entry) => entry.id === 'case-edinburgh')?.status).toBe('OPEN');
   });

@@ -15,7 +15,7 @@ import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
 import { type LogisticsCaseRecord, type WorkspaceData } from '../workspace/records';
 import { noteCancellation, noteStaffBooking } from '../workspace/staffBookingNotices';
-import { rankAllowsType } from '../operations/rankAccess';
+import { rankAllowsType, rankRefusalDetail } from '../operations/rankAccess';
 import { type PlatformRoutes } from './types';
 
 type Query = { Querystring: Record<string, string | undefined> };
@@ -453,7 +453,8 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     const type = typeOf(state, aircraft);
     // Staff choose the tail, but the named pilot's rank still decides what the pilot may fly.
     if (!rankAllowsType(state, membership.rankId, type.id)) {
-      throw forbidden('The pilot’s rank may not fly this aircraft type.', 'RANK_RESTRICTED');
+      const detail = rankRefusalDetail(state, membership, type.id, 'the pilot holds');
+      throw forbidden(`The pilot’s rank may not fly this aircraft type. ${detail}`, 'RANK_RESTRICTED');
     }
     refuseBeyondRange(state, aircraft, type, origin, destination);
     const plan = createPlanRecord(state, ctx.now(), {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { SKAD_CHARTER, startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 let pilot: string;
@@ -355,5 +355,79 @@ describe('the pilot leaderboard', () => {
     expect((await platform.api('GET', '/dashboard/pilot-leaderboard?range=decade', ska(pilot))).status).toBe(
       400,
     );
+  });
+});
+
+const state = () => platform.server.state.data;
+const firstOfficer = () => state().ranks.find((rank) => rank.id === 'airline-ska-rank-fo')!;
+
+/** Jamie files the booking and staff approve it: the pay that reaches Jamie's balance. */
+async function paidFor(planId: string): Promise<number | undefined> {
+  const filed = await platform.api<{ flightId: string }>(
+    'POST',
+    `/flights/complete-with-scoring-v2/${planId}`,
+    {
+      ...ska(pilot),
+      body: report,
+    },
+  );
+  expect(filed.status).toBe(200);
+  const pirep = state().pireps.find((candidate) => candidate.flightId === filed.body.flightId)!;
+  const approved = await platform.api('PUT', `/admin/pireps/${pirep.id}/approve`, {
+    ...ska(owner),
+    body: {},
+  });
+  expect(approved.status).toBe(200);
+  return state().balanceEntries.find((entry) => entry.id === `bal-pay-${filed.body.flightId}`)?.amountUsd;
+}
+
+describe('pilot pay by rank', () => {
+  // 95 minutes of block time on Skyline's SK210, a first officer's booking.
+  it.each([
+    ['the rank’s rate at completion, for a booking that kept none', undefined, 60, 95],
+    ['the rate kept at booking, though staff changed the rank’s since', 150, 60, 237.5],
+    ['nothing on a rank that pays nothing', undefined, 0, undefined],
+  ])('pays %s', async (_case, kept, rateNow, pay) => {
+    const plan = state().flightPlans.find((candidate) => candidate.id === 'fp-jamie-ska-210')!;
+    if (kept === undefined) delete plan.pilotPayRateUsdPerHour;
+    else plan.pilotPayRateUsdPerHour = kept;
+    firstOfficer().blockHourPayRateUsd = rateNow;
+    expect(await paidFor(plan.id)).toBe(pay);
+  });
+
+  it('keeps with a booking the pay of the rank held when booked, through a promotion before the flight', async () => {
+    firstOfficer().blockHourPayRateUsd = 80;
+    const charter = {
+      ...SKAD_CHARTER,
+      cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 2 },
+    };
+    const quote = await platform.api<{ token: string }>('POST', '/flight-plans/passenger-load-quote', {
+      ...ska(pilot),
+      body: charter,
+    });
+    expect(quote.status).toBe(200);
+    const booked = await platform.api<{ id: string }>('POST', '/flight-plans', {
+      ...ska(pilot),
+      body: { ...charter, passengerLoadToken: quote.body.token },
+    });
+    expect(booked.status).toBe(201);
+    const promoted = await platform.api(
+      'PUT',
+      '/ranks/users/user-jamie/promote/airline-ska-rank-cpt',
+      ska(owner),
+    );
+    expect(promoted.status).toBe(200);
+    expect(await paidFor(booked.body.id)).toBe(Math.round(95 * (80 / 60) * 100) / 100);
+  });
+
+  it('names on the ladder and the crew costs the rate a rank without one of its own pays', async () => {
+    const ladder = await platform.api<{ blockHourPayRateUsd: number }[]>('GET', '/ranks', ska(pilot));
+    expect(ladder.body.map((rank) => rank.blockHourPayRateUsd)).toEqual([150, 150, 150]);
+    const crew = await platform.api<{ pilots: { pilotUserId: string; blockHourPayRateUsd: number }[] }>(
+      'GET',
+      '/finance/crew-cost-breakdown',
+      ska(owner),
+    );
+    expect(crew.body.pilots.find((row) => row.pilotUserId === 'user-jamie')?.blockHourPayRateUsd).toBe(150);
   });
 });

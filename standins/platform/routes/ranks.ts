@@ -5,12 +5,13 @@ import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guard
 import { type AirlineRank, type MembershipRecord } from '../model';
 import { refuseStaffChangeOf, requireActiveAirline, requirePermission } from '../operations/access';
 import { aircraftTypeView } from './catalogueViews';
-import { syncMemberships } from '../presenters';
+import { syncAirlineMembers, syncMemberships } from '../presenters';
 import { announceRankChange } from '../engagement/sentMail';
 import { dropRankFromEvents } from '../engagement/eventRanks';
 import { rankAccessOf, rankAllowsType } from '../operations/rankAccess';
 import { type PlatformRoutes } from './types';
 import { nextVersion, withoutStaleVersion } from '../http/recordVersions';
+import { blockHourPayOf } from '../operations/rankPay';
 
 type Query = Record<string, string | undefined>;
 
@@ -135,7 +136,7 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
     requiresApproval: rank.requiresApproval ?? false,
     isActive: rank.isActive ?? true,
     allowsPartnerFlying: rank.allowsPartnerFlying ?? true,
-    blockHourPayRateUsd: rank.blockHourPayRateUsd ?? 0,
+    blockHourPayRateUsd: blockHourPayOf(rank),
     monthlyStipendUsd: rank.monthlyStipendUsd ?? 0,
     pilotCount: holders(rank).length,
     updatedAt: rank.updatedAt === undefined ? null : new Date(rank.updatedAt).toISOString(),
@@ -205,6 +206,8 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
       rank.order = index + 1;
     });
     await state.save();
+    // Every member's rank now sits at another rung: their open pages read the ladder again.
+    syncAirlineMembers(ctx, tenant.airline.id);
     return ranksOf(tenant.airline.id).map((rank) => view(rank));
   });
 
@@ -284,6 +287,8 @@ export const rankRoutes: PlatformRoutes = async (app, { ctx }) => {
     nameFree(tenant, fields.name, rank.id);
     Object.assign(rank, fields, { updatedAt: nextVersion(rank.updatedAt, ctx.now()) });
     await state.save();
+    // The holders' headers, stats and gates name the rank as it now reads.
+    for (const membership of holders(rank)) syncMemberships(ctx, membership.userId);
     return view(rank);
   });
 

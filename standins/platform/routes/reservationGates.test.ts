@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { planTitle, type BookingPlan } from '../../../app/booking/flights/bookings/bookingRules';
-import { assignSkadToRobin as assignTestSkad, startTestPlatform, type TestPlatform } from '../testSupport';
+import {
+  assignSkadToRobin as assignTestSkad,
+  SKAD_CHARTER,
+  startTestPlatform,
+  type TestPlatform,
+} from '../testSupport';
 
 interface Quote {
   enabled: boolean;
@@ -48,16 +53,6 @@ const SKAD = {
 };
 
 const assignSkadToRobin = () => assignTestSkad(platform);
-
-/** A charter in G-SKAD from Heathrow, as the charter dialog sends it. */
-const SKAD_CHARTER = {
-  originAirportId: 'EGLL',
-  destinationAirportId: 'EGCC',
-  aircraftId: 'ac-g-skad',
-  flightNumber: 'G-SKAD',
-  routeType: 'PAX',
-  passengerCountIsEstimate: true,
-};
 
 const quote = (body: object) => call<Quote>('POST', '/flight-plans/from-route/passenger-load-quote', body);
 
@@ -247,7 +242,17 @@ describe('booking from a route', () => {
           ['type-a320'];
       },
       'RANK_RESTRICTED',
-      'Your rank may not fly this aircraft type.',
+      'Your rank may not fly this aircraft type. No rank above First Officer may fly the Boeing 737-800 yet.',
+    ],
+    [
+      'only a higher rank may fly',
+      () => {
+        const ranks = platform.server.state.data.ranks;
+        ranks.find((rank) => rank.id === 'airline-ska-rank-fo')!.aircraftTypeIds = ['type-a320'];
+        ranks.find((rank) => rank.id === 'airline-ska-rank-cpt')!.aircraftTypeIds = ['type-b738'];
+      },
+      'RANK_RESTRICTED',
+      'Your rank may not fly this aircraft type. The Boeing 737-800 needs the rank Captain; you hold First Officer.',
     ],
     [
       'assigned to another pilot',

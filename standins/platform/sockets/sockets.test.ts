@@ -131,6 +131,21 @@ describe('/notifications', () => {
       undefined,
       { currentRank: 'Captain' },
     ],
+    // Staff edit the rung Jamie holds: renamed, or moved up the ladder.
+    [
+      'rank’s name',
+      'PUT',
+      '/ranks/airline-ska-rank-fo',
+      { name: 'Senior First Officer', shortName: 'SFO', order: 2, hoursRequired: 50 },
+      { currentRank: 'Senior First Officer', currentRankShortName: 'SFO', currentRankOrder: 2 },
+    ],
+    [
+      'ladder order',
+      'POST',
+      '/ranks/reorder',
+      { rankIds: ['airline-ska-rank-fo', 'airline-ska-rank-cadet', 'airline-ska-rank-cpt'] },
+      { currentRank: 'First Officer', currentRankOrder: 1 },
+    ],
     [
       'hub airport',
       'POST',
