@@ -660,6 +660,35 @@ test.describe('the pre-flight briefing', () => {
     await expect(page).toHaveURL(/\/flights(\?scope=airline)?$/);
   });
 
+  test('starts nothing when the pilot leaves while Start is still checking the booking', async ({
+    page,
+    stack,
+  }) => {
+    const { start } = await readyToStart(page, stack);
+    const steer = await bridgeUrl(page);
+    // The booking's second look answers slowly: the pilot has gone back to the bookings meanwhile.
+    await scriptFault(stack, { method: 'GET', path: `/flight-plans/${PLAN_ID}`, delayMs: 8_000 });
+    const reread = page.waitForResponse(
+      (answer) => answer.request().method() === 'GET' && answer.url().endsWith(`/flight-plans/${PLAN_ID}`),
+      { timeout: 60_000 },
+    );
+    await start.click();
+    await expect(page.getByText('Starting live flight…')).toBeVisible();
+    await page.getByRole('button', { name: 'Back to bookings' }).click();
+    await expect(page).toHaveURL(/\/flights/);
+    await reread;
+    await expect
+      .poll(async () => {
+        const view = await bridge(steer);
+        return `${view.state} ${view.reason ?? ''}`;
+      })
+      .toBe('IDLE preflight_exited');
+    await expect(page).toHaveURL(/\/flights/);
+    const plan = await peekPlan(stack, PLAN_ID);
+    expect(plan.status).toBe('BOOKED');
+    expect(plan.onboardFuelLbs ?? null).toBeNull();
+  });
+
   test.describe('from a window signed in through the form', () => {
     // Started signed out, as a pilot who signs in before the briefing; the arming follows that start.
     test.use({ signedInAs: undefined });
