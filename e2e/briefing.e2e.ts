@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type {} from '../contracts/desktop-bridge';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { api, login, scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bridgePort } from './bridgePort';
@@ -102,6 +102,17 @@ async function bridge(url: string, steer?: Record<string, unknown>): Promise<Bri
 async function peekPlan(stack: Stack, id: string) {
   const answer = await fetch(`${stack.platformUrl}/__standin/flight-plans/${id}`);
   return (await answer.json()) as Record<string, unknown>;
+}
+
+/** How light an element's background is drawn, from 0 (black) to 1 (white). */
+function backgroundLightness(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    const pen = document.createElement('canvas').getContext('2d')!;
+    pen.fillStyle = getComputedStyle(node).backgroundColor;
+    pen.fillRect(0, 0, 1, 1);
+    const [r, g, b] = pen.getImageData(0, 0, 1, 1).data;
+    return (r + g + b) / 3 / 255;
+  });
 }
 
 const row = (page: Page, id: string) => page.locator(`[data-check="${id}"]`);
@@ -435,17 +446,7 @@ test.describe('the pre-flight briefing', () => {
     // In the dark theme the stretches not yet reached stay dim, as in the light one, never a bright bar.
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);
-    const stretchLight = await stepBar
-      .locator('div[aria-hidden="true"]')
-      .first()
-      .evaluate((line) => {
-        const pen = document.createElement('canvas').getContext('2d')!;
-        pen.fillStyle = getComputedStyle(line).backgroundColor;
-        pen.fillRect(0, 0, 1, 1);
-        const [r, g, b] = pen.getImageData(0, 0, 1, 1).data;
-        return (r + g + b) / 3 / 255;
-      });
-    expect(stretchLight).toBeLessThan(0.4);
+    expect(await backgroundLightness(stepBar.locator('div[aria-hidden="true"]').first())).toBeLessThan(0.4);
     await page.emulateMedia({ colorScheme: 'light' });
 
     // A manual plan keeps its booked figures: its dispatch save moves on through operations.
@@ -660,7 +661,7 @@ test.describe('the pre-flight briefing', () => {
     await expect(page).toHaveURL(/\/flights(\?scope=airline)?$/);
   });
 
-  test('starts nothing when the pilot leaves while Start is still checking the booking', async ({
+  test('holds the step while Start checks the booking, and starts nothing when the pilot leaves meanwhile', async ({
     page,
     stack,
   }) => {
@@ -674,6 +675,17 @@ test.describe('the pre-flight briefing', () => {
     );
     await start.click();
     await expect(page.getByText('Starting live flight…')).toBeVisible();
+    // The start holds the step: neither the back button nor the step bar leaves it meanwhile.
+    await expect(page.getByRole('button', { name: '← Back to Operations' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: /^Dispatch, step 1 of 3/ })).toBeDisabled();
+    await pictures(page, test.info(), 'start-checking-light');
+    // In the dark theme the notice is a dark panel, never a pale one its light text vanishes on.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);
+    const notice = page.getByRole('status').filter({ hasText: 'Starting live flight…' });
+    expect(await backgroundLightness(notice)).toBeLessThan(0.4);
+    await pictures(page, test.info(), 'start-checking-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
     await page.getByRole('button', { name: 'Back to bookings' }).click();
     await expect(page).toHaveURL(/\/flights/);
     await reread;

@@ -70,7 +70,10 @@ export function ValidationStep({
         </div>
       </div>
       {starting ? (
-        <div role="status" className="rounded border border-blue-300 bg-blue-50 p-4">
+        <div
+          role="status"
+          className="rounded border border-blue-300 bg-blue-50 p-4 text-blue-900 dark:border-blue-800 dark:bg-blue-950/40 dark:text-blue-100"
+        >
           <p className="font-semibold">Starting live flight…</p>
           <p className="text-sm">Initializing ACARS and switching to Flight Tracking.</p>
         </div>
