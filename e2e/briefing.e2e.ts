@@ -104,15 +104,22 @@ async function peekPlan(stack: Stack, id: string) {
   return (await answer.json()) as Record<string, unknown>;
 }
 
-/** How light an element's background is drawn, from 0 (black) to 1 (white). */
-function backgroundLightness(element: Locator): Promise<number> {
-  return element.evaluate((node) => {
+/** How light an element's background (or its text) is drawn, from 0 (black) to 1 (white). */
+function backgroundLightness(element: Locator, part: 'backgroundColor' | 'color' = 'backgroundColor') {
+  return element.evaluate((node, drawn) => {
     const pen = document.createElement('canvas').getContext('2d')!;
-    pen.fillStyle = getComputedStyle(node).backgroundColor;
+    pen.fillStyle = getComputedStyle(node)[drawn];
     pen.fillRect(0, 0, 1, 1);
     const [r, g, b] = pen.getImageData(0, 0, 1, 1).data;
     return (r + g + b) / 3 / 255;
-  });
+  }, part);
+}
+
+/** Whether a small label's text stands out from its own background. */
+async function expectLegible(label: Locator) {
+  const text = await backgroundLightness(label, 'color');
+  const ground = await backgroundLightness(label);
+  expect(Math.abs(text - ground), await label.innerText()).toBeGreaterThan(0.4);
 }
 
 const row = (page: Page, id: string) => page.locator(`[data-check="${id}"]`);
@@ -355,6 +362,10 @@ test.describe('the pre-flight briefing', () => {
     // Entries typed but not saved outlive a reload of the window.
     await page.getByRole('button', { name: /^Manual Entry/ }).click();
     await page.getByLabel(/Planned Fuel/).fill('15000');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);
+    await expectLegible(page.getByRole('heading', { name: 'Load Planning Auto' }).getByText('Auto'));
+    await page.emulateMedia({ colorScheme: 'light' });
     // The form says its altitude limit, refuses a level above it and the platform takes one below it.
     const altitude = page.getByLabel(/Cruise Altitude/);
     await expect(altitude).toHaveAccessibleDescription('Up to 100,000 ft');
@@ -397,6 +408,16 @@ test.describe('the pre-flight briefing', () => {
       log.getByText('An AOG defect is open. Live Flight cannot start until maintenance resolves it.'),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeDisabled();
+    // The simulator still passes its six checks, but the flight is not ready to begin.
+    await expect(page.getByText('6/6 Checks Passed')).toBeVisible();
+    await expect(page.getByText('All Checks Passed!')).toHaveCount(0);
+    // The defects' labels stay legible in the dark theme.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);
+    const leak = log.getByRole('listitem').filter({ hasText: 'Left brake fades' });
+    for (const label of await leak.locator('span.rounded').all()) await expectLegible(label);
+    await pictures(page, test.info(), 'technical-log-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // Maintenance resolves both, so the tail flies again in the next test.
     const owner = await fetch(`${stack.apiBaseUrl}/auth/login`, {

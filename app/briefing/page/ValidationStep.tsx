@@ -143,8 +143,9 @@ export function ValidationStep({
               source={technicalLogSource}
             />
           )}
-          {/* Ready to begin is untrue of a booking that closed: the reason stands by Start instead. */}
-          {complete && !closedReason && (
+          {/* Ready to begin is untrue of a booking that closed, or of a tail the log holds back (an
+              open AOG, a log not yet read): the reason stands by Start instead. */}
+          {complete && checks.readiness.readyToArm && !closedReason && (
             <div className="rounded border border-green-300 bg-green-50 dark:border-green-800 dark:bg-green-950/40 p-3">
               <p className="font-semibold">All Checks Passed!</p>
               <p className="text-sm">
