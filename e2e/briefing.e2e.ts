@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type {} from '../contracts/desktop-bridge';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { api, login, scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bridgePort } from './bridgePort';
@@ -102,6 +102,24 @@ async function bridge(url: string, steer?: Record<string, unknown>): Promise<Bri
 async function peekPlan(stack: Stack, id: string) {
   const answer = await fetch(`${stack.platformUrl}/__standin/flight-plans/${id}`);
   return (await answer.json()) as Record<string, unknown>;
+}
+
+/** How light an element's background (or its text) is drawn, from 0 (black) to 1 (white). */
+function backgroundLightness(element: Locator, part: 'backgroundColor' | 'color' = 'backgroundColor') {
+  return element.evaluate((node, drawn) => {
+    const pen = document.createElement('canvas').getContext('2d')!;
+    pen.fillStyle = getComputedStyle(node)[drawn];
+    pen.fillRect(0, 0, 1, 1);
+    const [r, g, b] = pen.getImageData(0, 0, 1, 1).data;
+    return (r + g + b) / 3 / 255;
+  }, part);
+}
+
+/** Whether a small label's text stands out from its own background. */
+async function expectLegible(label: Locator) {
+  const text = await backgroundLightness(label, 'color');
+  const ground = await backgroundLightness(label);
+  expect(Math.abs(text - ground), await label.innerText()).toBeGreaterThan(0.4);
 }
 
 const row = (page: Page, id: string) => page.locator(`[data-check="${id}"]`);
@@ -344,6 +362,10 @@ test.describe('the pre-flight briefing', () => {
     // Entries typed but not saved outlive a reload of the window.
     await page.getByRole('button', { name: /^Manual Entry/ }).click();
     await page.getByLabel(/Planned Fuel/).fill('15000');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);
+    await expectLegible(page.getByRole('heading', { name: 'Load Planning Auto' }).getByText('Auto'));
+    await page.emulateMedia({ colorScheme: 'light' });
     // The form says its altitude limit, refuses a level above it and the platform takes one below it.
     const altitude = page.getByLabel(/Cruise Altitude/);
     await expect(altitude).toHaveAccessibleDescription('Up to 100,000 ft');
@@ -386,6 +408,16 @@ test.describe('the pre-flight briefing', () => {
       log.getByText('An AOG defect is open. Live Flight cannot start until maintenance resolves it.'),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start Live Flight' })).toBeDisabled();
+    // The simulator still passes its six checks, but the flight is not ready to begin.
+    await expect(page.getByText('6/6 Checks Passed')).toBeVisible();
+    await expect(page.getByText('All Checks Passed!')).toHaveCount(0);
+    // The defects' labels stay legible in the dark theme.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);
+    const leak = log.getByRole('listitem').filter({ hasText: 'Left brake fades' });
+    for (const label of await leak.locator('span.rounded').all()) await expectLegible(label);
+    await pictures(page, test.info(), 'technical-log-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // Maintenance resolves both, so the tail flies again in the next test.
     const owner = await fetch(`${stack.apiBaseUrl}/auth/login`, {
@@ -435,17 +467,7 @@ test.describe('the pre-flight briefing', () => {
     // In the dark theme the stretches not yet reached stay dim, as in the light one, never a bright bar.
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);
-    const stretchLight = await stepBar
-      .locator('div[aria-hidden="true"]')
-      .first()
-      .evaluate((line) => {
-        const pen = document.createElement('canvas').getContext('2d')!;
-        pen.fillStyle = getComputedStyle(line).backgroundColor;
-        pen.fillRect(0, 0, 1, 1);
-        const [r, g, b] = pen.getImageData(0, 0, 1, 1).data;
-        return (r + g + b) / 3 / 255;
-      });
-    expect(stretchLight).toBeLessThan(0.4);
+    expect(await backgroundLightness(stepBar.locator('div[aria-hidden="true"]').first())).toBeLessThan(0.4);
     await page.emulateMedia({ colorScheme: 'light' });
 
     // A manual plan keeps its booked figures: its dispatch save moves on through operations.
@@ -658,6 +680,46 @@ test.describe('the pre-flight briefing', () => {
     expect((await peekPlan(stack, PLAN_ID)).onboardFuelLbs ?? null).toBeNull();
     await closed.getByRole('button', { name: 'Back to Flights' }).click();
     await expect(page).toHaveURL(/\/flights(\?scope=airline)?$/);
+  });
+
+  test('holds the step while Start checks the booking, and starts nothing when the pilot leaves meanwhile', async ({
+    page,
+    stack,
+  }) => {
+    const { start } = await readyToStart(page, stack);
+    const steer = await bridgeUrl(page);
+    // The booking's second look answers slowly: the pilot has gone back to the bookings meanwhile.
+    await scriptFault(stack, { method: 'GET', path: `/flight-plans/${PLAN_ID}`, delayMs: 8_000 });
+    const reread = page.waitForResponse(
+      (answer) => answer.request().method() === 'GET' && answer.url().endsWith(`/flight-plans/${PLAN_ID}`),
+      { timeout: 60_000 },
+    );
+    await start.click();
+    await expect(page.getByText('Starting live flight…')).toBeVisible();
+    // The start holds the step: neither the back button nor the step bar leaves it meanwhile.
+    await expect(page.getByRole('button', { name: '← Back to Operations' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: /^Dispatch, step 1 of 3/ })).toBeDisabled();
+    await pictures(page, test.info(), 'start-checking-light');
+    // In the dark theme the notice is a dark panel, never a pale one its light text vanishes on.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/(^| )dark( |$)/);
+    const notice = page.getByRole('status').filter({ hasText: 'Starting live flight…' });
+    expect(await backgroundLightness(notice)).toBeLessThan(0.4);
+    await pictures(page, test.info(), 'start-checking-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.getByRole('button', { name: 'Back to bookings' }).click();
+    await expect(page).toHaveURL(/\/flights/);
+    await reread;
+    await expect
+      .poll(async () => {
+        const view = await bridge(steer);
+        return `${view.state} ${view.reason ?? ''}`;
+      })
+      .toBe('IDLE preflight_exited');
+    await expect(page).toHaveURL(/\/flights/);
+    const plan = await peekPlan(stack, PLAN_ID);
+    expect(plan.status).toBe('BOOKED');
+    expect(plan.onboardFuelLbs ?? null).toBeNull();
   });
 
   test.describe('from a window signed in through the form', () => {

@@ -97,7 +97,10 @@ export function DispatchDetails({ planning }: { planning: FlightPlanning }) {
       {!plan.eventFlight && (
         <div className="rounded border p-3">
           <h4 className="font-medium">
-            Load Planning <span className="ml-1 rounded bg-slate-100 px-1 text-xs">Auto</span>
+            Load Planning{' '}
+            <span className="ml-1 rounded bg-slate-100 px-1 text-xs text-slate-700 dark:bg-slate-800 dark:text-slate-200">
+              Auto
+            </span>
           </h4>
           <dl className="mt-2 grid grid-cols-3 gap-2 text-sm">
             <div>

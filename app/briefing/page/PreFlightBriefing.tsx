@@ -178,10 +178,15 @@ function BriefingVisit() {
         totalSteps={model.visible.length}
         stepTitles={model.visible.map((step) => step.title)}
         completedSteps={flags}
-        onStepClick={(n) => {
-          const step = stepForClick(model, n);
-          if (step) dispatch({ type: 'stepSelected', step });
-        }}
+        // A start under way holds the Validation step, as its back button does.
+        onStepClick={
+          state.starting
+            ? undefined
+            : (n) => {
+                const step = stepForClick(model, n);
+                if (step) dispatch({ type: 'stepSelected', step });
+              }
+        }
       />
       <ChecklistStepCard
         stepNumber={model.currentNumber}

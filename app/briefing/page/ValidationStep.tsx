@@ -70,7 +70,10 @@ export function ValidationStep({
         </div>
       </div>
       {starting ? (
-        <div role="status" className="rounded border border-blue-300 bg-blue-50 p-4">
+        <div
+          role="status"
+          className="rounded border border-blue-300 bg-blue-50 p-4 text-blue-900 dark:border-blue-800 dark:bg-blue-950/40 dark:text-blue-100"
+        >
           <p className="font-semibold">Starting live flight…</p>
           <p className="text-sm">Initializing ACARS and switching to Flight Tracking.</p>
         </div>
@@ -140,8 +143,9 @@ export function ValidationStep({
               source={technicalLogSource}
             />
           )}
-          {/* Ready to begin is untrue of a booking that closed: the reason stands by Start instead. */}
-          {complete && !closedReason && (
+          {/* Ready to begin is untrue of a booking that closed, or of a tail the log holds back (an
+              open AOG, a log not yet read): the reason stands by Start instead. */}
+          {complete && checks.readiness.readyToArm && !closedReason && (
             <div className="rounded border border-green-300 bg-green-50 dark:border-green-800 dark:bg-green-950/40 p-3">
               <p className="font-semibold">All Checks Passed!</p>
               <p className="text-sm">

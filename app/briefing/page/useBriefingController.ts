@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
 import { toast } from 'sonner';
 import { formatLocalDateAndTime } from '../../core/utils/dates';
@@ -11,6 +11,9 @@ import { briefingReducer, INITIAL_BRIEFING_STATE } from './briefingController';
 import { parseBriefingScope, returnPathFor, SCOPE_VALUES, tenantOverrideFor } from './briefingScope';
 import { loadBriefingPlan, loadErrorMessage, NO_FLIGHT_ID } from './loadBriefingPlan';
 import { checkTransitLock } from '../../core/utils/transitLock';
+
+/** The briefing visit entered last; an older one's late exit must not undo a newer one's entry. */
+let latestVisit = 0;
 
 // With its day: a transit may end tomorrow.
 export const formatTransitTime = (value: string) => formatLocalDateAndTime(value);
@@ -75,17 +78,27 @@ export function useBriefingController() {
     preflightSent.current = true;
   }, [locked, deps]);
 
+  // What leaving the page undoes; run late by a start that ends after the page was left.
+  const visit = useRef(0);
+  const exitPage = useCallback(() => {
+    // Another briefing opened since owns the bridge and the published plan now.
+    if (visit.current !== latestVisit) return;
+    if (preflightSent.current) deps.tracking.setBridgeIdle('preflight_exited');
+    preflightSent.current = false;
+    appDispatch(flightPlansActions.clearCurrentFlightPlan());
+  }, [deps, appDispatch]);
+  const pageLeft = useMemo(() => ({ isLeft: () => !mounted.current, exit: exitPage }), [exitPage]);
+
   useEffect(() => {
     mounted.current = true;
+    visit.current = ++latestVisit;
     return () => {
       mounted.current = false;
       // A flight start leaves the bridge active and the plan published for the live flight page.
       if (begun.current) return;
-      if (preflightSent.current) deps.tracking.setBridgeIdle('preflight_exited');
-      preflightSent.current = false;
-      appDispatch(flightPlansActions.clearCurrentFlightPlan());
+      exitPage();
     };
-  }, [deps, appDispatch]);
+  }, [exitPage]);
 
   useEffect(() => {
     if (state.plan && !locked) appDispatch(flightPlansActions.setCurrentFlightPlanData(state.plan));
@@ -137,6 +150,7 @@ export function useBriefingController() {
     locked,
     activeFlightId,
     begun,
+    pageLeft,
     navigate,
   };
 }

@@ -128,6 +128,7 @@ export function usePreflightChecks(
   const weather = planning.weather ?? noWeather;
   const startDeps: StartDeps = {
     begun,
+    pageLeft: controller.pageLeft,
     dispatch,
     getPersonalStatus: deps.getPersonalStatus,
     getPilotLocation: deps.getPilotLocation,

@@ -296,6 +296,66 @@ describe('the flight start', () => {
     expect(h.deps.navigate).toHaveBeenCalledWith('/flight-tracking');
   });
 
+  describe('a pilot who leaves the page while the start runs', () => {
+    /** The page is left while the location is asked; `left` is read by the start. */
+    function leftDuringLocation(depsChange: Partial<StartDeps> = {}) {
+      let left = false;
+      const exit = vi.fn();
+      const h = harness(
+        {},
+        {
+          getPilotLocation: vi.fn(async () => {
+            left = true;
+            return { isInTransit: false, transitEndsAt: null };
+          }),
+          pageLeft: { isLeft: () => left, exit },
+          ...depsChange,
+        },
+      );
+      return { ...h, exit, leaveNow: () => (left = true) };
+    }
+
+    it('starts nothing when the checks were still running, and undoes the page', async () => {
+      const h = leftDuringLocation();
+      await requestLiveFlightStart(h.env, h.deps, {
+        trigger: 'pushback',
+        groundSpeedKts: 3,
+        enginesRunning: true,
+        armedAt: 1,
+      });
+      expect(h.calls).toEqual([]);
+      expect(h.exit).toHaveBeenCalledTimes(1);
+      expect(h.deps.begun.current).toBe(false);
+    });
+
+    it('lets a start past its checks go on to the flight, and undoes the page when it fails', async () => {
+      const going = harness(
+        {},
+        {
+          confirmFuelLoad: vi.fn(async (id: string) => {
+            left = true;
+            return { ...PLAN, id };
+          }),
+          pageLeft: { isLeft: () => left, exit: vi.fn() },
+        },
+      );
+      let left = false;
+      await requestLiveFlightStart(going.env, going.deps);
+      expect(going.deps.navigate).toHaveBeenCalledWith('/flight-tracking');
+      expect(going.deps.pageLeft?.exit).not.toHaveBeenCalled();
+
+      const refused = leftDuringLocation();
+      refused.deps.getPilotLocation = async () => ({ isInTransit: false, transitEndsAt: null });
+      refused.deps.startWithFlightPlan = async () => {
+        refused.leaveNow();
+        throw new Error('A new flight cannot start while the aircraft is airborne.');
+      };
+      await requestLiveFlightStart(refused.env, refused.deps);
+      expect(refused.exit).toHaveBeenCalledTimes(1);
+      expect(refused.deps.navigate).not.toHaveBeenCalled();
+    });
+  });
+
   it('keeps the confirmed fuel and the page idle when tracking refuses the start', async () => {
     const h = harness(
       {},

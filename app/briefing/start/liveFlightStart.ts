@@ -63,6 +63,11 @@ export interface StartDeps {
   syncSayIntentions: (plan: FlightPlan) => Promise<void>;
   startWithFlightPlan: (id: string, airlineId: string | null, options: FlightStartOptions) => Promise<void>;
   navigate: (path: string) => void;
+  /**
+   * Whether the pilot has left the page, and the page's exit actions: a start still checking when
+   * the pilot left gives up, and one that fails after it undoes what the exit kept for the flight.
+   */
+  pageLeft?: { isLeft: () => boolean; exit: () => void };
   /** Tells the pilot why an auto-start did not start the flight, whatever step is shown. */
   announceAutoStartRefusal?: (message: string) => void;
   log?: Pick<Console, 'error'>;
@@ -77,6 +82,15 @@ const isPlan = (value: unknown): value is FlightPlan =>
 function fail(deps: StartDeps, message: string) {
   deps.begun.current = false;
   deps.dispatch({ type: 'startFailed', message });
+  if (deps.pageLeft?.isLeft()) deps.pageLeft.exit();
+}
+
+/** A start whose checks were still running when the pilot left the page: no flight behind their back. */
+function abandonedByLeaving(deps: StartDeps): boolean {
+  if (!deps.pageLeft?.isLeft()) return false;
+  deps.begun.current = false;
+  deps.pageLeft.exit();
+  return true;
 }
 
 /** The refusal of the location rules, or none; a failed lookup never refuses. */
@@ -176,6 +190,7 @@ export async function requestLiveFlightStart(
   deps.begun.current = true;
   deps.dispatch({ type: 'startBegan' });
   const refusal = (await closedMeanwhile(plan, deps)) ?? (await locationRefusal(env, deps));
+  if (abandonedByLeaving(deps)) return;
   if (refusal) return fail(deps, refusal);
   if (plan.requiresLoadConfiguration) return fail(deps, START_LOAD_REQUIRED);
   await startLiveFlight(plan, env, deps, autoStart);

@@ -227,7 +227,9 @@ export function TechnicalLogPanel({
                   >
                     {defect.severity}
                   </span>
-                  <span className="rounded bg-slate-100 px-1.5 text-xs">{defect.status}</span>
+                  <span className="rounded bg-slate-100 px-1.5 text-xs text-slate-700 dark:bg-slate-800 dark:text-slate-200">
+                    {defect.status}
+                  </span>
                 </div>
                 <p className="text-xs text-slate-500">
                   {systemLabel(defect.system)} · {formatLocalDateAndTime(defect.createdAt)}
