@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toLeaderboard } from './leaderboardRecords';
+import { ownStanding, toLeaderboard } from './leaderboardRecords';
 
 const pilot = (id: string, hours: number, totalFlights: number, position?: number) => ({
   id,
@@ -40,5 +40,41 @@ describe('toLeaderboard', () => {
     },
   ])('$case', ({ answer, places }) => {
     expect(toLeaderboard(answer).map((entry) => [entry.id, entry.position])).toEqual(places);
+  });
+});
+
+describe('ownStanding', () => {
+  const board = toLeaderboard([
+    { ...pilot('a', 5, 3), hubId: 'north' },
+    { ...pilot('me', 5, 3), hubId: 'north' },
+    { ...pilot('c', 2, 1), hubId: 'south' },
+  ]);
+  const north = board.filter((entry) => entry.hubId === 'north');
+  it.each([
+    {
+      case: 'a pilot level with the leader shares first place',
+      shown: board,
+      standing: { kind: 'shown', place: 1, of: 3 },
+    },
+    {
+      case: 'ranked, but in a hub other than the chosen one',
+      shown: board.filter((e) => e.hubId === 'south'),
+      standing: { kind: 'otherHub' },
+    },
+    {
+      case: 'found among the chosen hub’s pilots',
+      shown: north,
+      standing: { kind: 'shown', place: 1, of: 2 },
+    },
+  ])('$case', ({ shown, standing }) => {
+    const found = ownStanding(shown, board, 'me');
+    expect(
+      found.kind === 'shown' ? { kind: found.kind, place: found.entry.position, of: found.of } : found,
+    ).toEqual(standing);
+  });
+
+  it('a pilot who did not fly in the period, or is not known, is unranked', () => {
+    expect(ownStanding(board, board, 'someone-else')).toEqual({ kind: 'unranked' });
+    expect(ownStanding(board, board, null)).toEqual({ kind: 'unranked' });
   });
 });

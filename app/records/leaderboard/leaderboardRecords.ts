@@ -53,3 +53,24 @@ export function toLeaderboard(answer: unknown): LeaderboardEntry[] {
     return level < index ? { ...entry, position: flown[level]!.position } : entry;
   });
 }
+
+/** Where the signed-in pilot stands on the shown board, or why they are not on it. */
+export type OwnStanding =
+  | { kind: 'shown'; entry: LeaderboardEntry; of: number }
+  | { kind: 'otherHub' }
+  | { kind: 'unranked' };
+
+/**
+ * The pilot's own place among the shown rows (`shown`, after the hub filter) of the ranked board
+ * (`ranked`): a pilot ranked in another hub is told so, one who did not fly in the period as well.
+ */
+export function ownStanding(
+  shown: readonly LeaderboardEntry[],
+  ranked: readonly LeaderboardEntry[],
+  userId: string | null | undefined,
+): OwnStanding {
+  const entry = userId ? shown.find((candidate) => candidate.id === userId) : undefined;
+  if (entry) return { kind: 'shown', entry, of: shown.length };
+  if (userId && ranked.some((candidate) => candidate.id === userId)) return { kind: 'otherHub' };
+  return { kind: 'unranked' };
+}

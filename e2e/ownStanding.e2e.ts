@@ -1,0 +1,63 @@
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { untilListening } from './liveSockets';
+import { JAMIE, openInApp, robinApprovesJamiesSkylineReport } from './pilotSession';
+import { picturesLightAndDark } from './screenshots';
+import { signedInFrame } from './signedInStart';
+
+// The boards are the same pages in the web app.
+test.use({ host: 'browser' });
+test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+
+const ownRow = (within: Locator) => within.locator('[aria-current="true"]');
+
+test.describe("a pilot's own standing", () => {
+  test('is told they are unranked until staff approve their report, then finds their marked row on the airline and community boards, without a reload', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    test.setTimeout(2 * 60_000);
+    await signedInFrame(page, JAMIE.airlineName);
+    await openInApp(page, '/roster?tab=roster');
+    const board = page.getByRole('region', { name: 'Pilot leaderboard' });
+    await page.getByLabel('Period').selectOption('all');
+    // Jamie's one Skyline report waits for review: it does not count yet.
+    await expect(board.getByText('You have no approved flights in this period.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(board.getByRole('row').filter({ hasText: 'Robin Hale' })).toBeVisible();
+    await expect(ownRow(board)).toHaveCount(0);
+
+    await untilListening(stack, JAMIE.email);
+    await robinApprovesJamiesSkylineReport(stack);
+
+    await expect(board.getByText(/^Your place: #\d+ of \d+$/)).toBeVisible({ timeout: 30_000 });
+    const mine = ownRow(board);
+    await expect(mine).toHaveCount(1);
+    await expect(mine).toContainText('Jamie Carter');
+    await expect(mine).toContainText('You');
+    // The approved report's 1.6 hours over one flight, and nothing else of Skyline.
+    await expect(mine.getByRole('cell').nth(3)).toHaveText('1.6');
+    await expect(mine.getByRole('cell').nth(4)).toHaveText('1');
+    await board.getByRole('button', { name: 'Show my row' }).click();
+    await expect(mine.getByRole('button', { name: /Jamie Carter/ })).toBeFocused();
+    await picturesLightAndDark(page, testInfo, 'roster-leaderboard-own-row');
+
+    await openInApp(page, '/community');
+    const pilots = page.getByRole('region', { name: 'Pilot Leaderboard' });
+    await pilots.getByRole('combobox', { name: 'Pilot leaderboard period' }).selectOption('all');
+    await expect(ownRow(pilots)).toContainText('Jamie Carter');
+    await expect(ownRow(pilots)).toContainText('You');
+    const airlines = page.getByRole('region', { name: 'VA Leaderboard' });
+    // One period for both boards; the pilot's current airline is marked as theirs, and only it.
+    await expect(ownRow(airlines)).toHaveCount(1);
+    await expect(ownRow(airlines)).toContainText('Skyline Atlantic');
+    await expect(ownRow(airlines)).toContainText('Your airline');
+
+    await pilots.getByRole('button', { name: 'View all' }).click();
+    const full = page.getByRole('dialog', { name: 'Full Pilot Leaderboard' });
+    await expect(ownRow(full)).toHaveCount(1);
+    await expect(ownRow(full)).toContainText('Jamie Carter');
+    await picturesLightAndDark(page, testInfo, 'community-full-pilot-board-own-row');
+  });
+});
