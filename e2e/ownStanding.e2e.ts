@@ -60,4 +60,37 @@ test.describe("a pilot's own standing", () => {
     await expect(ownRow(full)).toContainText('Jamie Carter');
     await picturesLightAndDark(page, testInfo, 'community-full-pilot-board-own-row');
   });
+
+  test.describe('on the dashboard', () => {
+    test.use({ flightClock: true });
+
+    test("finds their own entry among the month's top pilots marked as theirs", async ({
+      page,
+      stack,
+    }, testInfo) => {
+      // One approved Skyline flight this calendar month (UTC), whatever day the suite runs on.
+      const now = stack.clock!.now();
+      const day = new Date(now);
+      const monthStart = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), 1);
+      const flown = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email: JAMIE.email,
+          airlineId: JAMIE.airlineId,
+          count: 1,
+          startedAt: new Date(Math.max(monthStart, now - 3 * 3_600_000)).toISOString(),
+        }),
+      });
+      expect(flown.ok, await flown.clone().text()).toBe(true);
+      await signedInFrame(page, JAMIE.airlineName);
+      await openInApp(page, '/dashboard');
+      const top = page.getByRole('group', { name: 'Top pilots' });
+      await expect(ownRow(top)).toHaveCount(1, { timeout: 30_000 });
+      await expect(ownRow(top)).toContainText('Jamie Carter');
+      await expect(ownRow(top)).toContainText('You');
+      await expect(ownRow(top)).toContainText('1 flight');
+      await picturesLightAndDark(page, testInfo, 'dashboard-top-pilots-own-row');
+    });
+  });
 });

@@ -6,6 +6,7 @@ import { pilotsService } from '../../core/services/pilots/pilots.service';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { selectTenantId, selectUser } from '../../core/store/slices/auth.slice';
 import { Button, buttonClasses } from '../../shell/components/display/Button';
+import { OWN_ROW_BACKGROUND, OwnRowMark } from '../../shell/components/display/OwnRowMark';
 import { Spinner } from '../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../shell/components/errors/InlineErrorDisplay';
 import { Label } from '../../shell/components/primitives/Label';
@@ -138,7 +139,7 @@ export function PilotLeaderboardTab() {
                     <TableRow
                       key={entry.id}
                       aria-current={mine ? 'true' : undefined}
-                      className={cn('cursor-pointer', mine && 'bg-sky-50 dark:bg-sky-950/40')}
+                      className={cn('cursor-pointer', mine && OWN_ROW_BACKGROUND)}
                       onClick={() => setOpened(entry)}
                     >
                       <TableCell className="tabular-nums">
@@ -160,11 +161,7 @@ export function PilotLeaderboardTab() {
                         >
                           {shownName(entry)}
                         </button>
-                        {mine ? (
-                          <span className="ml-2 rounded-full bg-sky-100 px-2 py-0.5 text-xs font-semibold text-sky-800 dark:bg-sky-900 dark:text-sky-100">
-                            You
-                          </span>
-                        ) : null}
+                        {mine ? <OwnRowMark className="ml-2" /> : null}
                         {entry.pilotId ? (
                           <span className="ml-2 text-xs text-slate-500">{callsign(entry.pilotId)}</span>
                         ) : null}

@@ -7,6 +7,7 @@ import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { AirlineLogoWithBorder } from '../../../shell/components/display/AirlineLogoWithBorder';
 import { PilotAvatar, type CustomAvatarFrame } from '../../../shell/components/display/PilotAvatar';
+import { OwnRowMark } from '../../../shell/components/display/OwnRowMark';
 import { Spinner } from '../../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../../shell/components/errors/InlineErrorDisplay';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
@@ -157,15 +158,6 @@ function Loading({ text }: { text: string }) {
   );
 }
 
-/** The mark of the signed-in pilot's own row (or own airline's), beside its name. */
-function OwnMark({ text }: { text: string }) {
-  return (
-    <span className="ml-1 rounded-full bg-sky-100 px-2 py-0.5 align-middle text-xs font-semibold text-sky-800 dark:bg-sky-900 dark:text-sky-100">
-      {text}
-    </span>
-  );
-}
-
 function Row({
   children,
   onClick,
@@ -232,7 +224,7 @@ function AirlineRow({
       <span className="min-w-0 flex-1">
         <span className="block break-words font-medium">
           {entry.vaName}
-          {own ? <OwnMark text="Your airline" /> : null}
+          {own ? <OwnRowMark text="Your airline" className="ml-1" /> : null}
         </span>
         <span className="block text-xs text-slate-600 dark:text-slate-300">
           {entry.activePilots ?? 0} active pilots
@@ -275,7 +267,7 @@ function PilotRow({
       <span className="min-w-0 flex-1">
         <span className="block break-words font-medium">
           {entry.pilotName} <IdentityTitle title={looks.identityTitle} />
-          {own ? <OwnMark text="You" /> : null}
+          {own ? <OwnRowMark className="ml-1" /> : null}
         </span>
         <span className="block text-xs text-slate-600 dark:text-slate-300">
           {joinedLine(entry.joinedAt, entry.vaCount)}
