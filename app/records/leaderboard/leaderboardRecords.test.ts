@@ -62,9 +62,9 @@ describe('ownStanding', () => {
       standing: { kind: 'otherHub' },
     },
     {
-      case: 'found among the chosen hub’s pilots',
+      case: 'found in the chosen hub, placed among all the airline’s ranked pilots',
       shown: north,
-      standing: { kind: 'shown', place: 1, of: 2 },
+      standing: { kind: 'shown', place: 1, of: 3 },
     },
   ])('$case', ({ shown, standing }) => {
     const found = ownStanding(shown, board, 'me');

@@ -70,7 +70,8 @@ export function ownStanding(
   userId: string | null | undefined,
 ): OwnStanding {
   const entry = userId ? shown.find((candidate) => candidate.id === userId) : undefined;
-  if (entry) return { kind: 'shown', entry, of: shown.length };
+  // Places are the airline's, in a hub too, so they are counted among all its ranked pilots.
+  if (entry) return { kind: 'shown', entry, of: ranked.length };
   if (userId && ranked.some((candidate) => candidate.id === userId)) return { kind: 'otherHub' };
   return { kind: 'unranked' };
 }
