@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { growAirline } from './adminSession';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
 import { JAMIE, openInApp, robinApprovesJamiesSkylineReport } from './pilotSession';
@@ -59,6 +60,24 @@ test.describe("a pilot's own standing", () => {
     await expect(ownRow(full)).toHaveCount(1);
     await expect(ownRow(full)).toContainText('Jamie Carter');
     await picturesLightAndDark(page, testInfo, 'community-full-pilot-board-own-row');
+  });
+
+  test('in an airline of hundreds is told they are below the first page of the board, not that they never flew', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    // Skyline grows past a page of pilots who flew, all placed above Jamie's one report waiting for review.
+    await growAirline(stack, JAMIE.airlineId, { pilots: 301, reports: 900 });
+    await signedInFrame(page, JAMIE.airlineName);
+    await openInApp(page, '/roster?tab=roster');
+    const board = page.getByRole('region', { name: 'Pilot leaderboard' });
+    await page.getByLabel('Period').selectOption('all');
+    await expect(board.getByText('You are not among the first 100 pilots of this period.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(board.getByRole('table', { name: 'Leaderboard' }).getByRole('row')).toHaveCount(101);
+    await expect(board.getByText('You have no approved flights in this period.')).toHaveCount(0);
   });
 
   test.describe('on the dashboard', () => {

@@ -27,7 +27,8 @@ import { withRankAbbreviation } from '../../settings/shared/pilotLabels';
 import {
   LEADERBOARD_RANGES,
   ownStanding,
-  toLeaderboard,
+  LEADERBOARD_PAGE_SIZE,
+  toLeaderboardPage,
   type LeaderboardEntry,
   type LeaderboardRange,
   type OwnStanding,
@@ -48,15 +49,15 @@ export function PilotLeaderboardTab() {
   const callsign = useCallsignFormatter();
   const board = useQuery({
     queryKey: ['pilotLeaderboard', tenantId, range],
-    queryFn: async () => toLeaderboard(await pilotsService.getTopPilotsByTimeRange(range)),
+    queryFn: async () => toLeaderboardPage(await pilotsService.getTopPilotsByTimeRange(range)),
     enabled: tenantId !== null,
     placeholderData: keepPreviousData,
   });
-  const entries = (board.data ?? []).filter(
+  const entries = (board.data?.entries ?? []).filter(
     (entry) => selectedHubId === 'all' || !selectedHubId || entry.hubId === selectedHubId,
   );
   const userId = useAppSelector(selectUser)?.id;
-  const standing = ownStanding(entries, board.data ?? [], userId);
+  const standing = ownStanding(entries, board.data ?? { entries: [], complete: true }, userId);
   const ownName = useRef<HTMLButtonElement>(null);
 
   return (
@@ -222,6 +223,8 @@ function OwnStandingLine({
             Show all hubs
           </Button>
         </>
+      ) : standing.kind === 'belowPage' ? (
+        <span>{`You are not among the first ${LEADERBOARD_PAGE_SIZE} pilots of this period.`}</span>
       ) : (
         <span>You have no approved flights in this period.</span>
       )}

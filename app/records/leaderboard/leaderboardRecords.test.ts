@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ownStanding, toLeaderboard } from './leaderboardRecords';
+import { ownStanding, toLeaderboard, toLeaderboardPage } from './leaderboardRecords';
 
 const pilot = (id: string, hours: number, totalFlights: number, position?: number) => ({
   id,
@@ -67,14 +67,26 @@ describe('ownStanding', () => {
       standing: { kind: 'shown', place: 1, of: 3 },
     },
   ])('$case', ({ shown, standing }) => {
-    const found = ownStanding(shown, board, 'me');
+    const found = ownStanding(shown, { entries: board, complete: true }, 'me');
     expect(
       found.kind === 'shown' ? { kind: found.kind, place: found.entry.position, of: found.of } : found,
     ).toEqual(standing);
   });
 
   it('a pilot who did not fly in the period, or is not known, is unranked', () => {
-    expect(ownStanding(board, board, 'someone-else')).toEqual({ kind: 'unranked' });
-    expect(ownStanding(board, board, null)).toEqual({ kind: 'unranked' });
+    const page = { entries: board, complete: true };
+    expect(ownStanding(board, page, 'someone-else')).toEqual({ kind: 'unranked' });
+    expect(ownStanding(board, page, null)).toEqual({ kind: 'unranked' });
+  });
+
+  it('a pilot missing from a page full of pilots who flew is below it, not said to have no flights', () => {
+    const full = toLeaderboardPage([pilot('a', 5, 3), pilot('b', 4, 2), pilot('d', 1, 1)], 3);
+    expect(full.complete).toBe(false);
+    expect(ownStanding(full.entries, full, 'me')).toEqual({ kind: 'belowPage' });
+    // A full page that lists a pilot who did not fly holds everyone who did.
+    const reached = toLeaderboardPage([pilot('a', 5, 3), pilot('b', 4, 2), pilot('c', 0, 0)], 3);
+    expect(reached.complete).toBe(true);
+    expect(ownStanding(reached.entries, reached, 'me')).toEqual({ kind: 'unranked' });
+    expect(toLeaderboardPage([pilot('a', 5, 3)], 3).complete).toBe(true);
   });
 });
