@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { growAirline } from './adminSession';
+import { addFlownHistory, growAirline } from './adminSession';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
 import { JAMIE, openInApp, robinApprovesJamiesSkylineReport } from './pilotSession';
@@ -91,17 +91,12 @@ test.describe("a pilot's own standing", () => {
       const now = stack.clock!.now();
       const day = new Date(now);
       const monthStart = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), 1);
-      const flown = await fetch(`${stack.apiBaseUrl}/__standin/logbook-flights`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          email: JAMIE.email,
-          airlineId: JAMIE.airlineId,
-          count: 1,
-          startedAt: new Date(Math.max(monthStart, now - 3 * 3_600_000)).toISOString(),
-        }),
+      await addFlownHistory(stack, {
+        email: JAMIE.email,
+        airlineId: JAMIE.airlineId,
+        count: 1,
+        startedAt: new Date(Math.max(monthStart, now - 3 * 3_600_000)).toISOString(),
       });
-      expect(flown.ok, await flown.clone().text()).toBe(true);
       await signedInFrame(page, JAMIE.airlineName);
       await openInApp(page, '/dashboard');
       const top = page.getByRole('group', { name: 'Top pilots' });
