@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import { addFlownHistory, growAirline } from './adminSession';
 import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
-import { JAMIE, openInApp, robinApprovesJamiesSkylineReport } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, robinApprovesJamiesSkylineReport, ROBIN } from './pilotSession';
 import { picturesLightAndDark } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
@@ -60,6 +60,42 @@ test.describe("a pilot's own standing", () => {
     await expect(ownRow(full)).toHaveCount(1);
     await expect(ownRow(full)).toContainText('Jamie Carter');
     await picturesLightAndDark(page, testInfo, 'community-full-pilot-board-own-row');
+  });
+
+  test("sees My Stats move a reviewed flight out of 'Awaiting review', into the approved totals only when approved, without a reload", async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    // A second report waiting beside the seeded one.
+    const [later] = await addFlownHistory(stack, {
+      email: JAMIE.email,
+      airlineId: JAMIE.airlineId,
+      count: 1,
+      status: 'PENDING',
+    });
+    await signedInFrame(page, JAMIE.airlineName);
+    await openInApp(page, '/roster?tab=personal');
+    const stats = page.getByRole('region', { name: `Statistics in ${JAMIE.airlineName}` });
+    const tile = (label: string) =>
+      stats.getByText(label, { exact: true }).locator('xpath=../following-sibling::div[1]');
+    await expect(tile('Awaiting review')).toHaveText('2', { timeout: 30_000 });
+    await expect(tile('Approved flights')).toHaveText('0');
+    await untilListening(stack, JAMIE.email);
+
+    const robin = await apiToken(stack, ROBIN.email);
+    const rejected = await api(stack, robin, ROBIN.airlineId, `/admin/pireps/pirep-${later}/reject`, {
+      method: 'PUT',
+      body: JSON.stringify({ notes: 'Flown on the wrong tail.' }),
+    });
+    expect(rejected.ok, await rejected.clone().text()).toBe(true);
+    await expect(tile('Awaiting review')).toHaveText('1', { timeout: 30_000 });
+    await expect(tile('Approved flights')).toHaveText('0');
+
+    await robinApprovesJamiesSkylineReport(stack);
+    await expect(tile('Awaiting review')).toHaveText('0', { timeout: 30_000 });
+    await expect(tile('Approved flights')).toHaveText('1');
+    await expect(tile('Approved hours')).toHaveText('1.6');
   });
 
   test('in an airline of hundreds is told they are below the first page of the board, not that they never flew', async ({
