@@ -42,6 +42,12 @@ test.describe("a pilot's own standing", () => {
     await expect(mine.getByRole('cell').nth(4)).toHaveText('1');
     await board.getByRole('button', { name: 'Show my row' }).click();
     await expect(mine.getByRole('button', { name: /Jamie Carter/ })).toBeFocused();
+    // Nobody of New York has flown; the way back leads to Jamie's row again.
+    await page.getByLabel('Hub').selectOption({ label: 'KJFK · New York JFK' });
+    await expect(board.getByText('No pilots have approved flights in this period.')).toBeVisible();
+    await board.getByRole('button', { name: 'Show all hubs' }).click();
+    await expect(page.getByLabel('Hub')).toHaveValue('all');
+    await expect(ownRow(board)).toContainText('Jamie Carter');
     await picturesLightAndDark(page, testInfo, 'roster-leaderboard-own-row');
 
     await openInApp(page, '/community');
