@@ -18,6 +18,18 @@ test.describe("a pilot's own standing", () => {
     stack,
   }, testInfo) => {
     test.setTimeout(2 * 60_000);
+    // Jamie flies from New York; Robin, the one Skyline pilot with an approved flight, from London.
+    const moved = await api(
+      stack,
+      await apiToken(stack, ROBIN.email),
+      ROBIN.airlineId,
+      '/pilots/user-jamie/hub',
+      {
+        method: 'PATCH',
+        body: JSON.stringify({ hubId: 'hub-ska-kjfk' }),
+      },
+    );
+    expect(moved.ok, await moved.clone().text()).toBe(true);
     await signedInFrame(page, JAMIE.airlineName);
     await openInApp(page, '/roster?tab=roster');
     const board = page.getByRole('region', { name: 'Pilot leaderboard' });
@@ -42,12 +54,17 @@ test.describe("a pilot's own standing", () => {
     await expect(mine.getByRole('cell').nth(4)).toHaveText('1');
     await board.getByRole('button', { name: 'Show my row' }).click();
     await expect(mine.getByRole('button', { name: /Jamie Carter/ })).toBeFocused();
-    // Nobody of New York has flown; the way back leads to Jamie's row again.
-    await page.getByLabel('Hub').selectOption({ label: 'KJFK · New York JFK' });
-    await expect(board.getByText('No pilots have approved flights in this period.')).toBeVisible();
+    // London's standings hold Robin only: Jamie is told they are ranked elsewhere, with the way back.
+    await page.getByLabel('Hub').selectOption({ label: 'EGLL · London Heathrow' });
+    await expect(board.getByText('You are ranked in another hub.')).toBeVisible();
+    await expect(ownRow(board)).toHaveCount(0);
     await board.getByRole('button', { name: 'Show all hubs' }).click();
     await expect(page.getByLabel('Hub')).toHaveValue('all');
     await expect(ownRow(board)).toContainText('Jamie Carter');
+    // In New York's standings Jamie keeps the airline's place, counted among all its ranked pilots.
+    await page.getByLabel('Hub').selectOption({ label: 'KJFK · New York JFK' });
+    await expect(board.getByText(/^Your place: #2 of 2$/)).toBeVisible();
+    await page.getByLabel('Hub').selectOption('all');
     await picturesLightAndDark(page, testInfo, 'roster-leaderboard-own-row');
 
     await openInApp(page, '/community');
