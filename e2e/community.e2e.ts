@@ -9,6 +9,7 @@ import {
   jamieLeavesSkyline,
   openInApp,
   jamieFilesSk210,
+  robinApprovesJamiesSkylineReport,
   ROBIN,
 } from './pilotSession';
 import { platformTimePasses } from './flightClock';
@@ -777,12 +778,7 @@ test.describe('the community hub', () => {
       await expect(dialog).toHaveCount(0);
 
       await untilListening(stack, JAMIE.email);
-      const robin = await apiToken(stack, ROBIN.email);
-      const approved = await api(stack, robin, ROBIN.airlineId, '/admin/pireps/pirep-jamie-ska-211/approve', {
-        method: 'PUT',
-        body: JSON.stringify({}),
-      });
-      expect(approved.ok, await approved.clone().text()).toBe(true);
+      await robinApprovesJamiesSkylineReport(stack);
       await pilots.getByRole('button', { name: /Jamie Carter/ }).click();
       await expect(dialog).toContainText('Flight hours4 h');
     });

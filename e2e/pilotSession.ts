@@ -87,6 +87,16 @@ export function api(stack: Stack, token: string, airlineId: string, path: string
   });
 }
 
+/** Robin, Skyline's owner, approves the seeded Skyline report of Jamie's that waits for review. */
+export async function robinApprovesJamiesSkylineReport(stack: Stack): Promise<void> {
+  const robin = await apiToken(stack, ROBIN.email);
+  const approved = await api(stack, robin, ROBIN.airlineId, '/admin/pireps/pirep-jamie-ska-211/approve', {
+    method: 'PUT',
+    body: JSON.stringify({}),
+  });
+  expect(approved.ok, await approved.clone().text()).toBe(true);
+}
+
 /** Jamie leaves Skyline Atlantic from their own profile, as the pilot would. */
 export async function jamieLeavesSkyline(stack: Stack): Promise<void> {
   const token = await apiToken(stack, JAMIE.email);

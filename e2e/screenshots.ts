@@ -11,3 +11,12 @@ export async function pictures(page: Page, testInfo: TestInfo, name: string): Pr
   }
   await page.setViewportSize({ width: 1440, height: 900 });
 }
+
+/** The same pictures in the light and the dark scheme, then back to light. */
+export async function picturesLightAndDark(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await pictures(page, testInfo, `${name}-${scheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}

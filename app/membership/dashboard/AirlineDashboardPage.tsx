@@ -1,12 +1,13 @@
 import { type MouseEvent, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { Banknote, Clock, Gauge, Plane, Users } from 'lucide-react';
-import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
+import { selectCurrentAirline, selectUser } from '../../core/store/slices/auth.slice';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { cn } from '../../core/ui/classNames';
 import { plural } from '../../core/utils/counts';
 import { Card } from '../../shell/components/display/Card';
+import { OWN_ROW_BACKGROUND, OwnRowMark } from '../../shell/components/display/OwnRowMark';
 import { PageHeader } from '../../shell/components/display/PageHeader';
 import { PageContainer } from '../../shell/components/primitives/PageContainer';
 import { SanitizedHtml } from '../../shell/banners/SanitizedHtml';
@@ -21,6 +22,7 @@ import {
   statTiles,
   tileFigureText,
   topPilotLine,
+  topPilotPlaces,
   type StatTileKey,
 } from './dashboardRecords';
 import { PilotIdWelcomeDialog } from './pilotId/PilotIdWelcomeDialog';
@@ -78,7 +80,9 @@ const Empty = ({ children, next }: { children: ReactNode; next?: { label: string
 /** The current airline at a glance: figures, announcements, events, flights and pilots. */
 export default function AirlineDashboardPage() {
   const airline = useAppSelector(selectCurrentAirline);
+  const userId = useAppSelector(selectUser)?.id;
   const dashboard = useAirlineDashboard();
+  const topPlaces = topPilotPlaces(dashboard.topPilots);
   const welcome = usePilotIdWelcome();
   const { formatMoney } = useDisplayCurrency();
   const { sections } = dashboard;
@@ -296,20 +300,32 @@ export default function AirlineDashboardPage() {
                   <ol className="flex flex-col gap-2">
                     {dashboard.topPilots.map((pilot, position) => {
                       const line = topPilotLine(pilot);
+                      const place = topPlaces[position] ?? position + 1;
+                      const mine = pilot.id === userId;
                       return (
-                        <li key={pilot.id} className="flex items-center gap-3 text-sm">
+                        <li
+                          key={pilot.id}
+                          aria-current={mine ? 'true' : undefined}
+                          className={cn(
+                            'flex items-center gap-3 text-sm',
+                            mine && cn('-mx-2 rounded-lg px-2 py-1', OWN_ROW_BACKGROUND),
+                          )}
+                        >
                           <span
                             className={cn(
                               'flex h-7 w-7 shrink-0 items-center justify-center rounded-full text-xs font-bold',
-                              POSITION_BADGES[position] ??
+                              POSITION_BADGES[place - 1] ??
                                 'bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-200',
                             )}
                           >
-                            {position + 1}
+                            {place}
                           </span>
                           <span className="flex min-w-0 flex-1 flex-col">
-                            <span className="truncate font-medium" title={pilot.name ?? undefined}>
-                              {pilot.name ?? ''}
+                            <span className="flex min-w-0 items-center gap-1">
+                              <span className="truncate font-medium" title={pilot.name ?? undefined}>
+                                {pilot.name ?? ''}
+                              </span>
+                              {mine ? <OwnRowMark /> : null}
                             </span>
                             <span className="text-xs text-slate-600 dark:text-slate-400">
                               {line.flights}

@@ -8,6 +8,7 @@ import {
   tileFigureText,
   toDashboardFigures,
   topPilotLine,
+  topPilotPlaces,
 } from './dashboardRecords';
 
 const money = (usd: number) => `$${usd.toFixed(2)}`;
@@ -147,6 +148,25 @@ describe('rows of the dashboard', () => {
     [{ id: 'p' }, { flights: '0 flights', average: null }],
   ])('top pilot %j reads %j', (pilot, line) => {
     expect(topPilotLine(pilot)).toEqual(line);
+  });
+
+  it.each([
+    { case: 'distinct figures', hours: [9, 5, 2], flights: [3, 2, 1], places: [1, 2, 3] },
+    {
+      case: 'level on hours and flights share a place',
+      hours: [9, 9, 2],
+      flights: [3, 3, 1],
+      places: [1, 1, 3],
+    },
+    { case: 'equal hours over fewer flights', hours: [9, 9, 9], flights: [3, 2, 2], places: [1, 2, 2] },
+    { case: 'missing figures count as none', hours: [null, 0], flights: [0, null], places: [1, 1] },
+  ])('top pilots: $case', ({ hours, flights, places }) => {
+    const pilots = hours.map((value, index) => ({
+      id: `p${index}`,
+      hours: value,
+      totalFlights: flights[index],
+    }));
+    expect(topPilotPlaces(pilots)).toEqual(places);
   });
 
   it.each([

@@ -197,6 +197,20 @@ export function topPilotLine(pilot: DashboardTopPilot): { flights: string; avera
   return { flights, average };
 }
 
+/** The place of each top pilot: pilots level on hours and flights share one (1, 1, 3), as on the roster's board. */
+export function topPilotPlaces(pilots: readonly DashboardTopPilot[]): number[] {
+  const places: number[] = [];
+  pilots.forEach((pilot, index) => {
+    const above = pilots[index - 1];
+    const level =
+      above !== undefined &&
+      figure(above.hours) === figure(pilot.hours) &&
+      figure(above.totalFlights) === figure(pilot.totalFlights);
+    places.push(level ? places[index - 1]! : index + 1);
+  });
+  return places;
+}
+
 const ACTIVITY_DOTS: Record<string, string> = {
   rank_up: 'bg-blue-500',
   achievement: 'bg-green-500',

@@ -59,6 +59,49 @@ describe('PilotLeaderboardTab', () => {
     await waitFor(() => expect(board).toHaveBeenCalledWith('all'));
   });
 
+  it('marks the pilot’s own row, says their place and takes them to it, or to the hub they fly from', async () => {
+    vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue([
+      { id: 'hub-1', icao: 'EGLL', name: 'London' },
+      { id: 'hub-2', icao: 'KJFK', name: 'New York' },
+    ]);
+    vi.spyOn(pilotsService, 'getTopPilotsByTimeRange').mockImplementation(async (range) => ({
+      pilots:
+        range === 'week'
+          ? [{ position: 1, id: 'u1', name: 'Robin Hale', hours: 2, totalFlights: 1, hubId: 'hub-1' }]
+          : [
+              { position: 1, id: 'u1', name: 'Robin Hale', hours: 12.5, totalFlights: 4, hubId: 'hub-1' },
+              { position: 2, id: 'pilot-1', name: 'Jamie Carter', hours: 3, totalFlights: 1, hubId: 'hub-2' },
+            ],
+    }));
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    const store = makeStore({
+      auth: signedIn({ airlines: memberships({ airline: { id: 'sky', name: 'Skyline', code: 'SKA' } }) }),
+    });
+    renderInStore(<PilotLeaderboardTab />, store);
+    const place = (text: string) =>
+      screen.findByText((_, element) => element?.tagName === 'SPAN' && element.textContent === text);
+    expect(await place('Your place: #2 of 2')).toBeInTheDocument();
+    const rows = screen.getAllByRole('row');
+    const own = rows.find((row) => row.getAttribute('aria-current') === 'true')!;
+    expect(within(own).getByText('You')).toBeInTheDocument();
+    expect(within(own).getByText(/Jamie Carter/)).toBeInTheDocument();
+    expect(rows.filter((row) => row.getAttribute('aria-current') === 'true')).toHaveLength(1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Show my row' }));
+    expect(scrolled).toHaveBeenCalled();
+    expect(within(own).getByRole('button', { name: /Jamie Carter/ })).toHaveFocus();
+
+    await userEvent.selectOptions(screen.getByLabelText('Hub'), 'hub-1');
+    expect(await screen.findByText('You are ranked in another hub.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Show all hubs' }));
+    expect(store.getState().roster.selectedHubId).toBe('all');
+    expect(await place('Your place: #2 of 2')).toBeInTheDocument();
+
+    await userEvent.selectOptions(screen.getByLabelText('Period'), 'week');
+    expect(await screen.findByText('You have no approved flights in this period.')).toBeInTheDocument();
+  });
+
   it("keeps the platform's hub answer in the cache the review queue shares, and drops a closed hub from the filter", async () => {
     const answer = [{ id: 'hub-1', airport: { icaoCode: 'EGLL', name: 'London Heathrow' } }];
     vi.spyOn(airlinesService, 'getAirlineHubs').mockResolvedValue(answer);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toLeaderboard } from './leaderboardRecords';
+import { ownStanding, toLeaderboard, toLeaderboardPage } from './leaderboardRecords';
 
 const pilot = (id: string, hours: number, totalFlights: number, position?: number) => ({
   id,
@@ -40,5 +40,53 @@ describe('toLeaderboard', () => {
     },
   ])('$case', ({ answer, places }) => {
     expect(toLeaderboard(answer).map((entry) => [entry.id, entry.position])).toEqual(places);
+  });
+});
+
+describe('ownStanding', () => {
+  const board = toLeaderboard([
+    { ...pilot('a', 5, 3), hubId: 'north' },
+    { ...pilot('me', 5, 3), hubId: 'north' },
+    { ...pilot('c', 2, 1), hubId: 'south' },
+  ]);
+  const north = board.filter((entry) => entry.hubId === 'north');
+  it.each([
+    {
+      case: 'a pilot level with the leader shares first place',
+      shown: board,
+      standing: { kind: 'shown', place: 1, of: 3 },
+    },
+    {
+      case: 'ranked, but in a hub other than the chosen one',
+      shown: board.filter((e) => e.hubId === 'south'),
+      standing: { kind: 'otherHub' },
+    },
+    {
+      case: 'found in the chosen hub, placed among all the airline’s ranked pilots',
+      shown: north,
+      standing: { kind: 'shown', place: 1, of: 3 },
+    },
+  ])('$case', ({ shown, standing }) => {
+    const found = ownStanding(shown, { entries: board, complete: true }, 'me');
+    expect(
+      found.kind === 'shown' ? { kind: found.kind, place: found.entry.position, of: found.of } : found,
+    ).toEqual(standing);
+  });
+
+  it('a pilot who did not fly in the period, or is not known, is unranked', () => {
+    const page = { entries: board, complete: true };
+    expect(ownStanding(board, page, 'someone-else')).toEqual({ kind: 'unranked' });
+    expect(ownStanding(board, page, null)).toEqual({ kind: 'unranked' });
+  });
+
+  it('a pilot missing from a page full of pilots who flew is below it, not said to have no flights', () => {
+    const full = toLeaderboardPage([pilot('a', 5, 3), pilot('b', 4, 2), pilot('d', 1, 1)], 3);
+    expect(full.complete).toBe(false);
+    expect(ownStanding(full.entries, full, 'me')).toEqual({ kind: 'belowPage' });
+    // A full page that lists a pilot who did not fly holds everyone who did.
+    const reached = toLeaderboardPage([pilot('a', 5, 3), pilot('b', 4, 2), pilot('c', 0, 0)], 3);
+    expect(reached.complete).toBe(true);
+    expect(ownStanding(reached.entries, reached, 'me')).toEqual({ kind: 'unranked' });
+    expect(toLeaderboardPage([pilot('a', 5, 3)], 3).complete).toBe(true);
   });
 });

@@ -42,16 +42,17 @@ describe('community figures', () => {
       '/community/leaderboard?period=week&metric=flights',
       { token: pilot },
     );
+    // The airlines that have not flown this week share third place, in name order.
     expect(week.body.map((row) => [row.rank, row.vaId, row.flights])).toEqual([
       [1, 'airline-hlc', 2],
       [2, 'airline-ska', 1],
+      [3, 'airline-crl', 0],
+      [3, 'airline-gha', 0],
       [3, 'airline-msh', 0],
-      [4, 'airline-vsa', 0],
-      [5, 'airline-tga', 0],
-      [6, 'airline-mrw', 0],
-      [7, 'airline-gha', 0],
-      [8, 'airline-nwr', 0],
-      [9, 'airline-crl', 0],
+      [3, 'airline-mrw', 0],
+      [3, 'airline-nwr', 0],
+      [3, 'airline-tga', 0],
+      [3, 'airline-vsa', 0],
     ]);
     const pilots = await platform.api<{ pilotId: string; metricValue: number }[]>(
       'GET',
@@ -64,6 +65,36 @@ describe('community figures', () => {
     ]);
     const bad = await platform.api('GET', '/community/leaderboard?metric=vibes', { token: pilot });
     expect(bad.status).toBe(400);
+  });
+
+  it('gives pilots level on the board one place, in name order, and the next pilot the place after them', async () => {
+    const data = platform.server.state.data;
+    const credited = (userId: string) =>
+      data.flights.filter(
+        (flight) =>
+          flight.userId === userId &&
+          flight.status === 'COMPLETED' &&
+          data.pireps.every((pirep) => pirep.flightId !== flight.id || pirep.status === 'ACCEPTED'),
+      );
+    // Robin and Jamie as many approved flights each; Robin's name comes second.
+    const [fewer, more] = [credited('user-jamie'), credited('user-robin')].sort((a, b) => a.length - b.length);
+    expect(fewer.length).toBeGreaterThan(0);
+    for (const extra of more.slice(fewer.length)) extra.status = 'CANCELLED';
+    const board = await platform.api<{ rank: number; pilotName: string; metricValue: number }[]>(
+      'GET',
+      '/community/pilot-leaderboard?period=all&metric=flights&limit=all',
+      { token: pilot },
+    );
+    const rows = board.body;
+    const jamie = rows.findIndex((row) => row.pilotName === 'Jamie Carter');
+    expect(rows[jamie + 1]).toMatchObject({ pilotName: 'Robin Hale', rank: rows[jamie]!.rank });
+    rows.forEach((row, index) => {
+      const above = rows[index - 1];
+      if (above && above.metricValue === row.metricValue) {
+        expect(row.rank).toBe(above.rank);
+        expect(above.pilotName.localeCompare(row.pilotName)).toBeLessThan(0);
+      } else expect(row.rank).toBe(index + 1);
+    });
   });
 
   it('counts an airline’s active pilots on the VA board as its global event standing does', async () => {

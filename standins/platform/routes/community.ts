@@ -77,11 +77,19 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
   // Standings count approved flights, as the pilots' and airlines' own totals do.
   const credited = (since: number | null) => completed(since).filter((flight) => isCredited(state, flight));
 
-  const rank = <T extends { metricValue: number }>(rows: T[], limit: number) =>
-    rows
-      .sort((a, b) => b.metricValue - a.metricValue)
-      .slice(0, limit)
-      .map((row, index) => ({ rank: index + 1, ...row }));
+  // Equals share a place (1, 1, 3) and stand in name order, so no one is put above a level rival
+  // by the order the platform happens to hold them in.
+  const rank = <T extends { metricValue: number }>(rows: T[], limit: number, nameOf: (row: T) => string) => {
+    const ordered = rows.sort(
+      (a, b) => b.metricValue - a.metricValue || nameOf(a).localeCompare(nameOf(b)),
+    );
+    const ranked: (T & { rank: number })[] = [];
+    for (const [index, row] of ordered.slice(0, limit).entries()) {
+      const above = ranked[index - 1];
+      ranked.push({ rank: above && above.metricValue === row.metricValue ? above.rank : index + 1, ...row });
+    }
+    return ranked;
+  };
 
   const airlineLabel = (airlineId: string | null) => {
     const airline = airlineId ? state.airlineById(airlineId) : undefined;
@@ -133,7 +141,7 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
           metricValue: values[metric as keyof typeof values],
         };
       });
-    return rank(rows, limit);
+    return rank(rows, limit, (row) => row.vaName);
   });
 
   app.get<Query>('/community/pilot-leaderboard', signedIn, async (request) => {
@@ -158,7 +166,7 @@ export const communityRoutes: PlatformRoutes = async (app, { ctx }) => {
         };
       })
       .filter((row) => row.flights > 0);
-    return rank(rows, limit);
+    return rank(rows, limit, (row) => row.pilotName);
   });
 
   app.get<Query>('/community/recent-flights', signedIn, async (request) => {

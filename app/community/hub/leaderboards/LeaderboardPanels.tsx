@@ -1,10 +1,13 @@
 import { Fragment, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { communityService } from '../../../core/services/social/community.service';
+import { selectTenantId, selectUser } from '../../../core/store/slices/auth.slice';
+import { useAppSelector } from '../../../core/store/storeHooks';
 import { cn } from '../../../core/ui/classNames';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../core/ui/dialog';
 import { AirlineLogoWithBorder } from '../../../shell/components/display/AirlineLogoWithBorder';
 import { PilotAvatar, type CustomAvatarFrame } from '../../../shell/components/display/PilotAvatar';
+import { OwnRowMark } from '../../../shell/components/display/OwnRowMark';
 import { Spinner } from '../../../shell/components/display/Spinner';
 import { InlineErrorDisplay } from '../../../shell/components/errors/InlineErrorDisplay';
 import { SimpleSelect } from '../../../shell/components/primitives/SimpleSelect';
@@ -161,10 +164,13 @@ function Row({
   label,
   dress,
   style,
+  own,
 }: {
   children: ReactNode;
   onClick?: () => void;
   label?: string;
+  /** The signed-in pilot's own row: ringed, and announced as the current one. */
+  own?: boolean;
   /** A pilot's own theme and banner, drawn in place of the plain row. */
   dress?: string;
   style?: CSSProperties;
@@ -172,11 +178,14 @@ function Row({
   const className = cn(
     'flex w-full items-center gap-3 rounded-lg px-3 py-2 text-left',
     dress || 'border border-slate-200 dark:border-slate-700',
+    own && 'ring-2 ring-sky-500',
   );
+  const current = own ? ('true' as const) : undefined;
   return onClick ? (
     <button
       type="button"
       onClick={onClick}
+      aria-current={current}
       aria-label={label}
       style={style}
       className={cn(className, !dress && 'hover:bg-slate-50 dark:hover:bg-slate-800')}
@@ -184,7 +193,7 @@ function Row({
       {children}
     </button>
   ) : (
-    <div className={className} style={style}>
+    <div className={className} style={style} aria-current={current}>
       {children}
     </div>
   );
@@ -195,14 +204,16 @@ function AirlineRow({
   metric,
   plain,
   onClick,
+  own,
 }: {
   entry: AirlineEntry;
   metric: string;
   plain?: boolean;
   onClick?: () => void;
+  own?: boolean;
 }) {
   return (
-    <Row onClick={onClick}>
+    <Row onClick={onClick} own={own}>
       <RankBadge rank={entry.rank} plain={plain} />
       <AirlineMark
         name={entry.vaName}
@@ -211,7 +222,10 @@ function AirlineRow({
         winCount={entry.logoBorderWinCount}
       />
       <span className="min-w-0 flex-1">
-        <span className="block break-words font-medium">{entry.vaName}</span>
+        <span className="block break-words font-medium">
+          {entry.vaName}
+          {own ? <OwnRowMark text="Your airline" className="ml-1" /> : null}
+        </span>
         <span className="block text-xs text-slate-600 dark:text-slate-300">
           {entry.activePilots ?? 0} active pilots
         </span>
@@ -226,16 +240,19 @@ function PilotRow({
   metric,
   plain,
   onClick,
+  own,
 }: {
   entry: PilotEntry;
   metric: string;
   plain?: boolean;
   onClick?: () => void;
+  own?: boolean;
 }) {
   const looks = entry.pilotIdentityCosmetics ?? {};
   return (
     <Row
       onClick={onClick}
+      own={own}
       dress={cn(profileThemeClass(looks.profileThemeCosmeticId), profileBannerClass(looks.profileBannerUrl))}
       style={profileBannerStyle(looks.profileBannerUrl)}
     >
@@ -250,6 +267,7 @@ function PilotRow({
       <span className="min-w-0 flex-1">
         <span className="block break-words font-medium">
           {entry.pilotName} <IdentityTitle title={looks.identityTitle} />
+          {own ? <OwnRowMark className="ml-1" /> : null}
         </span>
         <span className="block text-xs text-slate-600 dark:text-slate-300">
           {joinedLine(entry.joinedAt, entry.vaCount)}
@@ -283,7 +301,7 @@ interface BoardKind<T> {
   keyOf: (entry: T) => string;
   /** Whether a row of the full list still opens its entry. */
   fullRowsOpen: boolean;
-  renderRow: (entry: T, metric: string, plain: boolean, onClick?: () => void) => ReactNode;
+  renderRow: (entry: T, metric: string, plain: boolean, own: boolean, onClick?: () => void) => ReactNode;
 }
 
 function LeaderboardPanel<T>({
@@ -291,7 +309,14 @@ function LeaderboardPanel<T>({
   period,
   setPeriod,
   onOpen,
-}: BoardChoice & { kind: BoardKind<T>; onOpen: (id: string) => void }) {
+  ownKey,
+}: BoardChoice & {
+  kind: BoardKind<T>;
+  onOpen: (id: string) => void;
+  /** The key of the signed-in pilot's own entry, marked wherever it is listed. */
+  ownKey: string | null | undefined;
+}) {
+  const isOwn = (entry: T) => Boolean(ownKey) && kind.keyOf(entry) === ownKey;
   const [metric, setMetric] = useState('hours');
   const [fullOpen, setFullOpen] = useState(false);
   const query = useQuery({
@@ -330,7 +355,7 @@ function LeaderboardPanel<T>({
         <div className="flex flex-col gap-2">
           {entries.map((entry) => (
             <Fragment key={kind.keyOf(entry)}>
-              {kind.renderRow(entry, metric, false, () => onOpen(kind.keyOf(entry)))}
+              {kind.renderRow(entry, metric, false, isOwn(entry), () => onOpen(kind.keyOf(entry)))}
             </Fragment>
           ))}
         </div>
@@ -377,6 +402,7 @@ function LeaderboardPanel<T>({
                     entry,
                     metric,
                     true,
+                    isOwn(entry),
                     kind.fullRowsOpen ? () => onOpen(kind.keyOf(entry)) : undefined,
                   )}
                 </Fragment>
@@ -405,8 +431,8 @@ const AIRLINE_BOARD: BoardKind<AirlineEntry> = {
   rankedNoun: 'airlines',
   keyOf: (entry) => entry.vaId,
   fullRowsOpen: false,
-  renderRow: (entry, metric, plain, onClick) => (
-    <AirlineRow entry={entry} metric={metric} plain={plain} onClick={onClick} />
+  renderRow: (entry, metric, plain, own, onClick) => (
+    <AirlineRow entry={entry} metric={metric} plain={plain} own={own} onClick={onClick} />
   ),
 };
 
@@ -426,8 +452,8 @@ const PILOT_BOARD: BoardKind<PilotEntry> = {
   rankedNoun: 'pilots',
   keyOf: (entry) => entry.pilotId,
   fullRowsOpen: true,
-  renderRow: (entry, metric, plain, onClick) => (
-    <PilotRow entry={entry} metric={metric} plain={plain} onClick={onClick} />
+  renderRow: (entry, metric, plain, own, onClick) => (
+    <PilotRow entry={entry} metric={metric} plain={plain} own={own} onClick={onClick} />
   ),
 };
 
@@ -435,12 +461,14 @@ export function VaLeaderboardPanel({
   onOpenAirline,
   ...choice
 }: BoardChoice & { onOpenAirline: (airlineId: string) => void }) {
-  return <LeaderboardPanel kind={AIRLINE_BOARD} onOpen={onOpenAirline} {...choice} />;
+  const airlineId = useAppSelector(selectTenantId);
+  return <LeaderboardPanel kind={AIRLINE_BOARD} onOpen={onOpenAirline} ownKey={airlineId} {...choice} />;
 }
 
 export function PilotLeaderboardPanel({
   onOpenPilot,
   ...choice
 }: BoardChoice & { onOpenPilot: (pilotId: string) => void }) {
-  return <LeaderboardPanel kind={PILOT_BOARD} onOpen={onOpenPilot} {...choice} />;
+  const userId = useAppSelector(selectUser)?.id;
+  return <LeaderboardPanel kind={PILOT_BOARD} onOpen={onOpenPilot} ownKey={userId} {...choice} />;
 }
