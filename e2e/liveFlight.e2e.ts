@@ -463,6 +463,41 @@ test.describe('the live flight page', () => {
   });
 });
 
+test.describe('a flight followed from a browser when the desktop crashes', () => {
+  test.use({ flightClock: true });
+
+  test('tells the browser the desktop is gone, and offers no pause it cannot carry out', async ({
+    page,
+    stack,
+    shell,
+    flight,
+  }) => {
+    const token = await signIn(page, stack);
+    const flightPlanId = await bookFlight(stack, token);
+    await startFlight(page, flightPlanId);
+    await flight.pause();
+    await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the pushback', { within: 10 });
+
+    // The pilot follows the flight from a browser too, where Pause reaches the desktop.
+    const web = await watcher(await viewerBrowser(), stack, PILOT.email, AIRLINE, '/flight-tracking');
+    await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
+    await expect(web.getByTestId('viewer-phase')).toBeVisible();
+    await expect(web.getByRole('button', { name: 'Pause', exact: true })).toBeEnabled();
+    await expect(web.getByText(/The desktop app is not connected/)).toHaveCount(0);
+
+    // The desktop dies outright: the browser hears it from the platform, without a reload.
+    process.kill(-shell.process.child.pid!, 'SIGKILL');
+    await shell.process.exited;
+    await expect(
+      web.getByText('The desktop app is not connected; pause and resume are unavailable.'),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(web.getByRole('button', { name: 'Pause', exact: true })).toBeDisabled();
+    // The flight is still the pilot's to recover: the figures stay, with the phase it was in.
+    await expect(web.getByRole('heading', { level: 1 })).toHaveText('SK210');
+    await expect(web.getByTestId('viewer-phase')).toHaveText(/PUSHBACK|TAXI OUT/);
+  });
+});
+
 test.describe('a flight with a position jump', () => {
   // A minute into the climb the aircraft leaps 80 NM, which its simulation rate of 1 cannot explain;
   // the flight is stepped up to there.

@@ -18,6 +18,7 @@ export const REWATCH_INTERVAL_MS = 15_000;
 export const COMMAND_TIMEOUT_MESSAGE =
   'The desktop app did not answer. Check that it is still tracking the flight.';
 export const NOT_CONNECTED_MESSAGE = 'Not connected to the live flight service.';
+export const TRACKER_GONE_MESSAGE = 'The desktop app lost its connection before it answered.';
 
 export type ViewerStatus = 'idle' | 'connecting' | 'watching' | 'no_flight' | 'error';
 
@@ -174,6 +175,8 @@ export class MobileLiveFlightService {
     });
     socket.on(EVENTS.snapshot, ((snapshot: MobileFlightSnapshot) => {
       this.clearRewatch();
+      // A command sent to a desktop that has since dropped will get no answer.
+      if (!snapshot.trackerConnected) this.failPendingCommand(TRACKER_GONE_MESSAGE);
       this.patch({
         status: 'watching',
         flightPlanId: snapshot.flightPlanId,
