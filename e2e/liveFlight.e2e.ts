@@ -10,7 +10,7 @@ import { scriptFault, signOut } from './adminSession';
 import { cabinSoundsPlayed, recordCabinSounds, turnCabinSoundsOn } from './cabinSoundProbes';
 import { webWindowOf } from './storedSession';
 import { openLinkWithSecondStart } from './secondStart';
-import type { FlightClock } from './flightClock';
+import { platformTimePasses, type FlightClock } from './flightClock';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const AIRLINE = 'airline-ska';
@@ -466,7 +466,7 @@ test.describe('the live flight page', () => {
 test.describe('a flight followed from a browser when the desktop crashes', () => {
   test.use({ flightClock: true });
 
-  test('tells the browser the desktop is gone, and offers no pause it cannot carry out', async ({
+  test('tells the browser the desktop is gone, offers no pause it cannot carry out, and says the flight went silent, not that it ended', async ({
     page,
     stack,
     shell,
@@ -495,6 +495,16 @@ test.describe('a flight followed from a browser when the desktop crashes', () =>
     // The flight is still the pilot's to recover: the figures stay, with the phase it was in.
     await expect(web.getByRole('heading', { level: 1 })).toHaveText('SK210');
     await expect(web.getByTestId('viewer-phase')).toHaveText(/PUSHBACK|TAXI OUT/);
+
+    // Unheard of for longer than the platform keeps a flight, it goes: not said to be over, since the
+    // pilot may still take it up again, and it keeps saying so while the browser asks again.
+    platformTimePasses(stack.clock!, 11 * 60_000);
+    await expect(web.getByRole('heading', { name: 'No live flight' })).toBeVisible({ timeout: 60_000 });
+    const silent = web.getByText(
+      'The flight stopped reporting. It shows here again as soon as the desktop app reports it.',
+    );
+    await expect(silent).toBeVisible();
+    await expect(web.getByText('The flight has ended.')).toHaveCount(0);
   });
 });
 

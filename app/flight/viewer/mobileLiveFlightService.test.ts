@@ -137,6 +137,25 @@ describe('the browser viewer’s client', () => {
       socket.serve('mobile-flight:snapshot', SNAPSHOT);
       socket.serve('acars:flight-ended', { flightPlanId: 'fp-1', reason: 'completed' });
       expect(client.getSnapshot()).toMatchObject({ status: 'no_flight', message: 'The flight has ended.' });
+
+      // Let go of for its silence, it is not said to be over: the desktop may fly it on.
+      vi.advanceTimersByTime(REWATCH_INTERVAL_MS);
+      socket.serve('mobile-flight:snapshot', SNAPSHOT);
+      socket.serve('acars:flight-ended', { flightPlanId: 'fp-1', reason: 'expired' });
+      expect(client.getSnapshot()).toMatchObject({
+        status: 'no_flight',
+        message: 'The flight stopped reporting. It shows here again as soon as the desktop app reports it.',
+      });
+      // Asked for again, it keeps saying why it went until it is back.
+      vi.advanceTimersByTime(REWATCH_INTERVAL_MS);
+      socket.serve('mobile-flight:unavailable', {
+        reason: 'NO_LIVE_FLIGHT',
+        message: 'No live flight to follow.',
+      });
+      expect(client.getSnapshot().message).toMatch(/^The flight stopped reporting\./);
+      vi.advanceTimersByTime(REWATCH_INTERVAL_MS);
+      socket.serve('mobile-flight:snapshot', SNAPSHOT);
+      expect(client.getSnapshot()).toMatchObject({ status: 'watching', flightPlanId: 'fp-1', message: null });
     } finally {
       vi.useRealTimers();
     }

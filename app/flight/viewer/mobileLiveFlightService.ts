@@ -18,6 +18,10 @@ export const REWATCH_INTERVAL_MS = 15_000;
 export const COMMAND_TIMEOUT_MESSAGE =
   'The desktop app did not answer. Check that it is still tracking the flight.';
 export const NOT_CONNECTED_MESSAGE = 'Not connected to the live flight service.';
+export const FLIGHT_ENDED_MESSAGE = 'The flight has ended.';
+/** The platform lets go of a flight it has not heard from in a while; the desktop may still be flying it. */
+export const FLIGHT_SILENT_MESSAGE =
+  'The flight stopped reporting. It shows here again as soon as the desktop app reports it.';
 export const TRACKER_GONE_MESSAGE = 'The desktop app lost its connection before it answered.';
 
 export type ViewerStatus = 'idle' | 'connecting' | 'watching' | 'no_flight' | 'error';
@@ -190,12 +194,14 @@ export class MobileLiveFlightService {
       });
     }) as never);
     socket.on(EVENTS.unavailable, ((body: MobileFlightUnavailable) => {
+      // Asked again while a silent flight is still away, the viewer keeps saying why it went.
+      const stillSilent = this.state.message === FLIGHT_SILENT_MESSAGE && body?.reason === 'NO_LIVE_FLIGHT';
       this.patch({
         status: 'no_flight',
         flightPlanId: null,
         telemetry: null,
         telemetryAt: null,
-        message: body.message,
+        message: stillSilent ? FLIGHT_SILENT_MESSAGE : body.message,
       });
       this.scheduleRewatch();
     }) as never);
@@ -212,13 +218,9 @@ export class MobileLiveFlightService {
     }) as never);
     socket.on(EVENTS.flightEnded, ((body: { flightPlanId?: string; reason?: string }) => {
       if (body?.flightPlanId !== this.state.flightPlanId) return;
-      this.failPendingCommand('The flight has ended.');
-      this.patch({
-        status: 'no_flight',
-        flightPlanId: null,
-        telemetry: null,
-        message: 'The flight has ended.',
-      });
+      const message = body.reason === 'expired' ? FLIGHT_SILENT_MESSAGE : FLIGHT_ENDED_MESSAGE;
+      this.failPendingCommand(message);
+      this.patch({ status: 'no_flight', flightPlanId: null, telemetry: null, message });
       this.scheduleRewatch();
     }) as never);
     socket.on(EVENTS.commandResult, ((result: MobileFlightCommandResult) => {
