@@ -495,6 +495,9 @@ test.describe('a flight followed from a browser when the desktop crashes', () =>
     // The flight is still the pilot's to recover: the figures stay, with the phase it was in.
     await expect(web.getByRole('heading', { level: 1 })).toHaveText('SK210');
     await expect(web.getByTestId('viewer-phase')).toHaveText(/PUSHBACK|TAXI OUT/);
+    // The last position does not pass for a live one: its age grows from when it came, whatever the
+    // desktop's own clock said.
+    await expect(web.getByText(/^Updated \d+[sm] ago$/)).toBeVisible({ timeout: 30_000 });
 
     // Unheard of for longer than the platform keeps a flight, it goes: not said to be over, since the
     // pilot may still take it up again, and it keeps saying so while the browser asks again.

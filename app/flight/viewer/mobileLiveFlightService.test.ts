@@ -72,7 +72,25 @@ describe('the browser viewer’s client', () => {
       timestamp: '2026-12-28T10:00:00Z',
     });
     expect(client.getSnapshot().telemetry?.altitude).toBe(12_000);
-    expect(client.getSnapshot().telemetryAt).toBe('2026-12-28T10:00:00Z');
+    expect(client.getSnapshot().telemetryAt).toBe('2026-12-28T10:00:00.000Z');
+  });
+
+  it.each([
+    ['a clock behind', '2026-12-28T09:58:00Z', '2026-12-28T09:58:00.000Z'],
+    ['a clock ten minutes ahead', '2026-12-28T10:10:00Z', '2026-12-28T10:00:00.000Z'],
+    ['no time', undefined, '2026-12-28T10:00:00.000Z'],
+    ['an unreadable time', 'soon', '2026-12-28T10:00:00.000Z'],
+  ])('dates telemetry from a tracker with %s no later than it arrived', async (_label, sent, dated) => {
+    const { socket, client } = viewer();
+    await client.connect();
+    socket.serve('connect');
+    socket.serve('mobile-flight:snapshot', {
+      ...SNAPSHOT,
+      telemetry: { ...SNAPSHOT.telemetry, timestamp: sent },
+    });
+    expect(client.getSnapshot().telemetryAt).toBe(sent === undefined ? '2026-12-28T09:59:58.000Z' : dated);
+    socket.serve('acars:flight-telemetry', { flightPlanId: 'fp-1', altitude: 12_000, timestamp: sent });
+    expect(client.getSnapshot().telemetryAt).toBe(dated);
   });
 
   it('opens no socket for a page left while its token was still coming', async () => {

@@ -81,6 +81,15 @@ const isTokenProblem = (error: unknown) => {
   return /token/i.test(words);
 };
 
+/**
+ * A report time from another machine's clock, never later than the moment it reached this one: a
+ * tracker whose clock runs ahead would otherwise keep an old position reading "just now".
+ */
+function timeNoLaterThan(reported: unknown, now: number): string {
+  const at = typeof reported === 'string' ? Date.parse(reported) : Number.NaN;
+  return new Date(Number.isFinite(at) && at < now ? at : now).toISOString();
+}
+
 /** The platform's address, the shared token manager and Socket.IO: read when the viewer first connects. */
 function defaultDeps(): MobileLiveFlightDeps {
   return {
@@ -189,7 +198,7 @@ export class MobileLiveFlightService {
         callsign: snapshot.callsign,
         trackerConnected: snapshot.trackerConnected,
         telemetry: snapshot.telemetry,
-        telemetryAt: snapshot.telemetry?.timestamp ?? snapshot.updatedAt,
+        telemetryAt: timeNoLaterThan(snapshot.telemetry?.timestamp ?? snapshot.updatedAt, this.deps!.now()),
         message: null,
       });
     }) as never);
@@ -210,10 +219,7 @@ export class MobileLiveFlightService {
       this.patch({
         telemetry,
         trackerConnected: true,
-        telemetryAt:
-          typeof telemetry.timestamp === 'string'
-            ? telemetry.timestamp
-            : new Date(this.deps!.now()).toISOString(),
+        telemetryAt: timeNoLaterThan(telemetry.timestamp, this.deps!.now()),
       });
     }) as never);
     socket.on(EVENTS.flightEnded, ((body: { flightPlanId?: string; reason?: string }) => {
