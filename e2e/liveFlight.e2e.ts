@@ -511,6 +511,35 @@ test.describe('a flight followed from a browser when the desktop crashes', () =>
   });
 });
 
+test.describe('two flights followed from a browser in a row', () => {
+  test.use({ flightClock: true });
+
+  test('the second opens without what the pause did on the first', async ({ page, stack, flight }) => {
+    const token = await signIn(page, stack);
+    await startFlight(page, await bookFlight(stack, token));
+    await flight.pause();
+    await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the pushback', { within: 10 });
+    const web = await watcher(await viewerBrowser(), stack, PILOT.email, AIRLINE, '/flight-tracking');
+    await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
+    await web.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(web.getByRole('status')).toHaveText('Pause command sent to simulator.');
+
+    // Cancelled at the desk and booked again, the next flight is picked up by the open browser.
+    await flight.resume();
+    await cancelFromPage(page);
+    await expect(web.getByRole('heading', { name: 'No live flight' })).toBeVisible();
+    // The seeded booking of the same route, on another tail.
+    await startFlight(page, 'fp-jamie-ska-210');
+    await flight.pause();
+    await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the next pushback', { within: 10 });
+    // The browser asks again by itself while it has nothing to follow.
+    await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 60_000 });
+    await expect(web.getByTestId('viewer-phase')).toBeVisible();
+    await expect(web.getByRole('status')).toHaveCount(0);
+    await expect(web.getByRole('button', { name: 'Pause', exact: true })).toBeEnabled();
+  });
+});
+
 test.describe('a flight with a position jump', () => {
   // A minute into the climb the aircraft leaps 80 NM, which its simulation rate of 1 cannot explain;
   // the flight is stepped up to there.

@@ -135,6 +135,23 @@ describe('the browser viewer’s client', () => {
     }
   });
 
+  it('keeps what a command did for its flight alone', async () => {
+    const { socket, client } = viewer();
+    await client.connect();
+    socket.serve('connect');
+    socket.serve('mobile-flight:snapshot', SNAPSHOT);
+    client.sendPause(true);
+    const sent = { requestId: 'req-1', success: true, message: 'Pause command sent to simulator.' };
+    socket.serve('mobile-flight:command-result', sent);
+    // Watched again after a drop of the line, the same flight still says what the pause did.
+    socket.serve('mobile-flight:snapshot', SNAPSHOT);
+    expect(client.getSnapshot().lastCommandResult).toMatchObject(sent);
+
+    socket.serve('acars:flight-ended', { flightPlanId: 'fp-1', reason: 'cancelled' });
+    socket.serve('mobile-flight:snapshot', { ...SNAPSHOT, flightPlanId: 'fp-2' });
+    expect(client.getSnapshot()).toMatchObject({ flightPlanId: 'fp-2', lastCommandResult: null });
+  });
+
   it('asks again while the pilot has no live flight, and shows the end of the one it watched', async () => {
     vi.useFakeTimers();
     try {

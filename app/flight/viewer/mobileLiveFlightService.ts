@@ -117,6 +117,7 @@ export class MobileLiveFlightService {
   private rewatchTimer: unknown = null;
   private wantedFlightId: string | undefined;
   private refreshedOnce = false;
+  private lastWatchedFlightId: string | null = null;
   /** Moves on with every disconnect, so a connect still waiting for its token opens nothing after it. */
   private generation = 0;
 
@@ -190,7 +191,11 @@ export class MobileLiveFlightService {
       this.clearRewatch();
       // A command sent to a desktop that has since dropped will get no answer.
       if (!snapshot.trackerConnected) this.failPendingCommand(TRACKER_GONE_MESSAGE);
+      // What a command did belongs to its flight; the next flight starts without it.
+      const anotherFlight = snapshot.flightPlanId !== this.lastWatchedFlightId;
+      this.lastWatchedFlightId = snapshot.flightPlanId;
       this.patch({
+        ...(anotherFlight ? { lastCommandResult: null } : {}),
         status: 'watching',
         flightPlanId: snapshot.flightPlanId,
         flightNumber: snapshot.flightNumber ?? null,
@@ -319,6 +324,7 @@ export class MobileLiveFlightService {
       socket.disconnect();
     }
     this.state = INITIAL;
+    this.lastWatchedFlightId = null;
     for (const listener of [...this.listeners]) listener();
   }
 }
