@@ -463,6 +463,19 @@ test.describe('the live flight page', () => {
   });
 });
 
+/**
+ * A fresh booking flown out to the pushback on the stepped clock, which the pilot follows from a
+ * browser of their own too, where Pause reaches the desktop.
+ */
+async function followedFromBrowser(page: Page, stack: Stack, flight: FlightClock): Promise<Page> {
+  await startFlight(page, await bookFlight(stack, await signIn(page, stack)));
+  await flight.pause();
+  await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the pushback', { within: 10 });
+  const web = await watcher(await viewerBrowser(), stack, PILOT.email, AIRLINE, '/flight-tracking');
+  await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
+  return web;
+}
+
 test.describe('a flight followed from a browser when the desktop crashes', () => {
   test.use({ flightClock: true });
 
@@ -472,15 +485,7 @@ test.describe('a flight followed from a browser when the desktop crashes', () =>
     shell,
     flight,
   }) => {
-    const token = await signIn(page, stack);
-    const flightPlanId = await bookFlight(stack, token);
-    await startFlight(page, flightPlanId);
-    await flight.pause();
-    await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the pushback', { within: 10 });
-
-    // The pilot follows the flight from a browser too, where Pause reaches the desktop.
-    const web = await watcher(await viewerBrowser(), stack, PILOT.email, AIRLINE, '/flight-tracking');
-    await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
+    const web = await followedFromBrowser(page, stack, flight);
     await expect(web.getByTestId('viewer-phase')).toBeVisible();
     await expect(web.getByRole('button', { name: 'Pause', exact: true })).toBeEnabled();
     await expect(web.getByText(/The desktop app is not connected/)).toHaveCount(0);
@@ -515,12 +520,7 @@ test.describe('two flights followed from a browser in a row', () => {
   test.use({ flightClock: true });
 
   test('the second opens without what the pause did on the first', async ({ page, stack, flight }) => {
-    const token = await signIn(page, stack);
-    await startFlight(page, await bookFlight(stack, token));
-    await flight.pause();
-    await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the pushback', { within: 10 });
-    const web = await watcher(await viewerBrowser(), stack, PILOT.email, AIRLINE, '/flight-tracking');
-    await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
+    const web = await followedFromBrowser(page, stack, flight);
     await web.getByRole('button', { name: 'Pause', exact: true }).click();
     await expect(web.getByRole('status')).toHaveText('Pause command sent to simulator.');
 
