@@ -519,7 +519,11 @@ test.describe('a flight followed from a browser when the desktop crashes', () =>
 test.describe('two flights followed from a browser in a row', () => {
   test.use({ flightClock: true });
 
-  test('the second opens without what the pause did on the first', async ({ page, stack, flight }) => {
+  test('the second opens without what the pause did on the first, and is followed on after the platform closes the socket', async ({
+    page,
+    stack,
+    flight,
+  }) => {
     const web = await followedFromBrowser(page, stack, flight);
     await web.getByRole('button', { name: 'Pause', exact: true }).click();
     await expect(web.getByRole('status')).toHaveText('Pause command sent to simulator.');
@@ -537,6 +541,26 @@ test.describe('two flights followed from a browser in a row', () => {
     await expect(web.getByTestId('viewer-phase')).toBeVisible();
     await expect(web.getByRole('status')).toHaveCount(0);
     await expect(web.getByRole('button', { name: 'Pause', exact: true })).toBeEnabled();
+
+    // The platform closes the pilot's live sockets, as a restart would: the browser opens its own
+    // again and follows the flight on, never stuck connecting.
+    let closedByPlatform = false;
+    web.on('websocket', (socket) =>
+      socket.on('framereceived', (frame) => {
+        if (String(frame.payload).startsWith('41/acars')) closedByPlatform = true;
+      }),
+    );
+    await web.reload();
+    await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
+    const closed = await fetch(`${stack.platformUrl}/__standin/realtime/close`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: PILOT.email }),
+    });
+    expect(closed.ok).toBe(true);
+    await expect.poll(() => closedByPlatform).toBe(true);
+    await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
+    await expect(web.getByRole('heading', { level: 1 })).toHaveText('SK210');
   });
 });
 

@@ -183,10 +183,12 @@ export class MobileLiveFlightService {
       }
       this.patch({ status: 'error', message: NOT_CONNECTED_MESSAGE });
     }) as never);
-    socket.on('disconnect', () => {
+    socket.on('disconnect', ((reason: unknown) => {
       this.failPendingCommand(NOT_CONNECTED_MESSAGE);
       if (this.state.status !== 'idle') this.patch({ status: 'connecting' });
-    });
+      // Socket.IO leaves a socket the server closed (a restart, a deploy) closed; the viewer goes back.
+      if (reason === 'io server disconnect') void this.reconnectAfterServerClose(socket);
+    }) as never);
     socket.on(EVENTS.snapshot, ((snapshot: MobileFlightSnapshot) => {
       this.clearRewatch();
       // A command sent to a desktop that has since dropped will get no answer.
@@ -255,6 +257,18 @@ export class MobileLiveFlightService {
       socket.connect();
     } catch {
       this.patch({ status: 'error', message: NOT_CONNECTED_MESSAGE });
+    }
+  }
+
+  private async reconnectAfterServerClose(socket: ViewerSocket): Promise<void> {
+    if (!this.deps) return;
+    try {
+      const token = await this.deps.getToken();
+      if (this.socket !== socket) return;
+      socket.auth = { token };
+      socket.connect();
+    } catch {
+      if (this.socket === socket) this.patch({ status: 'error', message: NOT_CONNECTED_MESSAGE });
     }
   }
 

@@ -201,6 +201,19 @@ describe('the browser live-flight viewer on the /acars stand-in', () => {
     expect(phone.getSnapshot().telemetry).toMatchObject({ altitude: 24_000 });
   });
 
+  it('comes back to the flight by itself after the platform closes its socket, as a restart does', async () => {
+    await tracker();
+    const phone = await viewer('pilot@corventa.test');
+    await phone.connect();
+    await vi.waitFor(() => expect(phone.getSnapshot().status).toBe('watching'), { timeout: 3000 });
+    const statuses: string[] = [];
+    phone.subscribe(() => statuses.push(phone.getSnapshot().status));
+    platform.server.io.of('/acars').disconnectSockets(true);
+    await vi.waitFor(() => expect(statuses).toContain('connecting'), { timeout: 3000 });
+    await vi.waitFor(() => expect(phone.getSnapshot().status).toBe('watching'), { timeout: 3000 });
+    expect(phone.getSnapshot().flightPlanId).toBe(FLIGHT);
+  });
+
   it('refuses another pilot’s flight, to watch and to command', async () => {
     await tracker();
     const other = await viewer('owner@corventa.test');
