@@ -10,7 +10,7 @@ import { scriptFault, signOut } from './adminSession';
 import { cabinSoundsPlayed, recordCabinSounds, turnCabinSoundsOn } from './cabinSoundProbes';
 import { webWindowOf } from './storedSession';
 import { openLinkWithSecondStart } from './secondStart';
-import type { FlightClock } from './flightClock';
+import { platformTimePasses, type FlightClock } from './flightClock';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const AIRLINE = 'airline-ska';
@@ -460,6 +460,107 @@ test.describe('the live flight page', () => {
     } finally {
       await browser.close();
     }
+  });
+});
+
+/**
+ * A fresh booking flown out to the pushback on the stepped clock, which the pilot follows from a
+ * browser of their own too, where Pause reaches the desktop.
+ */
+async function followedFromBrowser(page: Page, stack: Stack, flight: FlightClock): Promise<Page> {
+  await startFlight(page, await bookFlight(stack, await signIn(page, stack)));
+  await flight.pause();
+  await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the pushback', { within: 10 });
+  const web = await watcher(await viewerBrowser(), stack, PILOT.email, AIRLINE, '/flight-tracking');
+  await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
+  return web;
+}
+
+test.describe('a flight followed from a browser when the desktop crashes', () => {
+  test.use({ flightClock: true });
+
+  test('tells the browser the desktop is gone, offers no pause it cannot carry out, and says the flight went silent, not that it ended', async ({
+    page,
+    stack,
+    shell,
+    flight,
+  }) => {
+    const web = await followedFromBrowser(page, stack, flight);
+    await expect(web.getByTestId('viewer-phase')).toBeVisible();
+    await expect(web.getByRole('button', { name: 'Pause', exact: true })).toBeEnabled();
+    await expect(web.getByText(/The desktop app is not connected/)).toHaveCount(0);
+
+    // The desktop dies outright: the browser hears it from the platform, without a reload.
+    process.kill(-shell.process.child.pid!, 'SIGKILL');
+    await shell.process.exited;
+    await expect(
+      web.getByText('The desktop app is not connected; pause and resume are unavailable.'),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(web.getByRole('button', { name: 'Pause', exact: true })).toBeDisabled();
+    // The flight is still the pilot's to recover: the figures stay, with the phase it was in.
+    await expect(web.getByRole('heading', { level: 1 })).toHaveText('SK210');
+    await expect(web.getByTestId('viewer-phase')).toHaveText(/PUSHBACK|TAXI OUT/);
+    // The last position does not pass for a live one: its age grows from when it came, whatever the
+    // desktop's own clock said.
+    await expect(web.getByText(/^Updated \d+[sm] ago$/)).toBeVisible({ timeout: 30_000 });
+
+    // Unheard of for longer than the platform keeps a flight, it goes: not said to be over, since the
+    // pilot may still take it up again, and it keeps saying so while the browser asks again.
+    platformTimePasses(stack.clock!, 11 * 60_000);
+    await expect(web.getByRole('heading', { name: 'No live flight' })).toBeVisible({ timeout: 60_000 });
+    const silent = web.getByText(
+      'The flight stopped reporting. It shows here again as soon as the desktop app reports it.',
+    );
+    await expect(silent).toBeVisible();
+    await expect(web.getByText('The flight has ended.')).toHaveCount(0);
+  });
+});
+
+test.describe('two flights followed from a browser in a row', () => {
+  test.use({ flightClock: true });
+
+  test('the second opens without what the pause did on the first, and is followed on after the platform closes the socket', async ({
+    page,
+    stack,
+    flight,
+  }) => {
+    const web = await followedFromBrowser(page, stack, flight);
+    await web.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(web.getByRole('status')).toHaveText('Pause command sent to simulator.');
+
+    // Cancelled at the desk and booked again, the next flight is picked up by the open browser.
+    await flight.resume();
+    await cancelFromPage(page);
+    await expect(web.getByRole('heading', { name: 'No live flight' })).toBeVisible();
+    // The seeded booking of the same route, on another tail.
+    await startFlight(page, 'fp-jamie-ska-210');
+    await flight.pause();
+    await flight.flyUntil(phaseIs(page, /PUSHBACK|TAXI OUT/), 'the next pushback', { within: 10 });
+    // The browser asks again by itself while it has nothing to follow.
+    await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 60_000 });
+    await expect(web.getByTestId('viewer-phase')).toBeVisible();
+    await expect(web.getByRole('status')).toHaveCount(0);
+    await expect(web.getByRole('button', { name: 'Pause', exact: true })).toBeEnabled();
+
+    // The platform closes the pilot's live sockets, as a restart would: the browser opens its own
+    // again and follows the flight on, never stuck connecting.
+    let closedByPlatform = false;
+    web.on('websocket', (socket) =>
+      socket.on('framereceived', (frame) => {
+        if (String(frame.payload).startsWith('41/acars')) closedByPlatform = true;
+      }),
+    );
+    await web.reload();
+    await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
+    const closed = await fetch(`${stack.platformUrl}/__standin/realtime/close`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: PILOT.email }),
+    });
+    expect(closed.ok).toBe(true);
+    await expect.poll(() => closedByPlatform).toBe(true);
+    await expect(web.getByTestId('browser-live-flight')).toBeVisible({ timeout: 30_000 });
+    await expect(web.getByRole('heading', { level: 1 })).toHaveText('SK210');
   });
 });
 

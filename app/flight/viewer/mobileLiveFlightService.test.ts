@@ -72,7 +72,25 @@ describe('the browser viewer’s client', () => {
       timestamp: '2026-12-28T10:00:00Z',
     });
     expect(client.getSnapshot().telemetry?.altitude).toBe(12_000);
-    expect(client.getSnapshot().telemetryAt).toBe('2026-12-28T10:00:00Z');
+    expect(client.getSnapshot().telemetryAt).toBe('2026-12-28T10:00:00.000Z');
+  });
+
+  it.each([
+    ['a clock behind', '2026-12-28T09:58:00Z', '2026-12-28T09:58:00.000Z'],
+    ['a clock ten minutes ahead', '2026-12-28T10:10:00Z', '2026-12-28T10:00:00.000Z'],
+    ['no time', undefined, '2026-12-28T10:00:00.000Z'],
+    ['an unreadable time', 'soon', '2026-12-28T10:00:00.000Z'],
+  ])('dates telemetry from a tracker with %s no later than it arrived', async (_label, sent, dated) => {
+    const { socket, client } = viewer();
+    await client.connect();
+    socket.serve('connect');
+    socket.serve('mobile-flight:snapshot', {
+      ...SNAPSHOT,
+      telemetry: { ...SNAPSHOT.telemetry, timestamp: sent },
+    });
+    expect(client.getSnapshot().telemetryAt).toBe(sent === undefined ? '2026-12-28T09:59:58.000Z' : dated);
+    socket.serve('acars:flight-telemetry', { flightPlanId: 'fp-1', altitude: 12_000, timestamp: sent });
+    expect(client.getSnapshot().telemetryAt).toBe(dated);
   });
 
   it('opens no socket for a page left while its token was still coming', async () => {
@@ -117,6 +135,23 @@ describe('the browser viewer’s client', () => {
     }
   });
 
+  it('keeps what a command did for its flight alone', async () => {
+    const { socket, client } = viewer();
+    await client.connect();
+    socket.serve('connect');
+    socket.serve('mobile-flight:snapshot', SNAPSHOT);
+    client.sendPause(true);
+    const sent = { requestId: 'req-1', success: true, message: 'Pause command sent to simulator.' };
+    socket.serve('mobile-flight:command-result', sent);
+    // Watched again after a drop of the line, the same flight still says what the pause did.
+    socket.serve('mobile-flight:snapshot', SNAPSHOT);
+    expect(client.getSnapshot().lastCommandResult).toMatchObject(sent);
+
+    socket.serve('acars:flight-ended', { flightPlanId: 'fp-1', reason: 'cancelled' });
+    socket.serve('mobile-flight:snapshot', { ...SNAPSHOT, flightPlanId: 'fp-2' });
+    expect(client.getSnapshot()).toMatchObject({ flightPlanId: 'fp-2', lastCommandResult: null });
+  });
+
   it('asks again while the pilot has no live flight, and shows the end of the one it watched', async () => {
     vi.useFakeTimers();
     try {
@@ -137,6 +172,25 @@ describe('the browser viewer’s client', () => {
       socket.serve('mobile-flight:snapshot', SNAPSHOT);
       socket.serve('acars:flight-ended', { flightPlanId: 'fp-1', reason: 'completed' });
       expect(client.getSnapshot()).toMatchObject({ status: 'no_flight', message: 'The flight has ended.' });
+
+      // Let go of for its silence, it is not said to be over: the desktop may fly it on.
+      vi.advanceTimersByTime(REWATCH_INTERVAL_MS);
+      socket.serve('mobile-flight:snapshot', SNAPSHOT);
+      socket.serve('acars:flight-ended', { flightPlanId: 'fp-1', reason: 'expired' });
+      expect(client.getSnapshot()).toMatchObject({
+        status: 'no_flight',
+        message: 'The flight stopped reporting. It shows here again as soon as the desktop app reports it.',
+      });
+      // Asked for again, it keeps saying why it went until it is back.
+      vi.advanceTimersByTime(REWATCH_INTERVAL_MS);
+      socket.serve('mobile-flight:unavailable', {
+        reason: 'NO_LIVE_FLIGHT',
+        message: 'No live flight to follow.',
+      });
+      expect(client.getSnapshot().message).toMatch(/^The flight stopped reporting\./);
+      vi.advanceTimersByTime(REWATCH_INTERVAL_MS);
+      socket.serve('mobile-flight:snapshot', SNAPSHOT);
+      expect(client.getSnapshot()).toMatchObject({ status: 'watching', flightPlanId: 'fp-1', message: null });
     } finally {
       vi.useRealTimers();
     }

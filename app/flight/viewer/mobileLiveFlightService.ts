@@ -18,6 +18,11 @@ export const REWATCH_INTERVAL_MS = 15_000;
 export const COMMAND_TIMEOUT_MESSAGE =
   'The desktop app did not answer. Check that it is still tracking the flight.';
 export const NOT_CONNECTED_MESSAGE = 'Not connected to the live flight service.';
+export const FLIGHT_ENDED_MESSAGE = 'The flight has ended.';
+/** The platform lets go of a flight it has not heard from in a while; the desktop may still be flying it. */
+export const FLIGHT_SILENT_MESSAGE =
+  'The flight stopped reporting. It shows here again as soon as the desktop app reports it.';
+export const TRACKER_GONE_MESSAGE = 'The desktop app lost its connection before it answered.';
 
 export type ViewerStatus = 'idle' | 'connecting' | 'watching' | 'no_flight' | 'error';
 
@@ -76,6 +81,15 @@ const isTokenProblem = (error: unknown) => {
   return /token/i.test(words);
 };
 
+/**
+ * A report time from another machine's clock, never later than the moment it reached this one: a
+ * tracker whose clock runs ahead would otherwise keep an old position reading "just now".
+ */
+function timeNoLaterThan(reported: unknown, now: number): string {
+  const at = typeof reported === 'string' ? Date.parse(reported) : Number.NaN;
+  return new Date(Number.isFinite(at) && at < now ? at : now).toISOString();
+}
+
 /** The platform's address, the shared token manager and Socket.IO: read when the viewer first connects. */
 function defaultDeps(): MobileLiveFlightDeps {
   return {
@@ -103,6 +117,7 @@ export class MobileLiveFlightService {
   private rewatchTimer: unknown = null;
   private wantedFlightId: string | undefined;
   private refreshedOnce = false;
+  private lastWatchedFlightId: string | null = null;
   /** Moves on with every disconnect, so a connect still waiting for its token opens nothing after it. */
   private generation = 0;
 
@@ -168,13 +183,21 @@ export class MobileLiveFlightService {
       }
       this.patch({ status: 'error', message: NOT_CONNECTED_MESSAGE });
     }) as never);
-    socket.on('disconnect', () => {
+    socket.on('disconnect', ((reason: unknown) => {
       this.failPendingCommand(NOT_CONNECTED_MESSAGE);
       if (this.state.status !== 'idle') this.patch({ status: 'connecting' });
-    });
+      // Socket.IO leaves a socket the server closed (a restart, a deploy) closed; the viewer goes back.
+      if (reason === 'io server disconnect') void this.reconnectAfterServerClose(socket);
+    }) as never);
     socket.on(EVENTS.snapshot, ((snapshot: MobileFlightSnapshot) => {
       this.clearRewatch();
+      // A command sent to a desktop that has since dropped will get no answer.
+      if (!snapshot.trackerConnected) this.failPendingCommand(TRACKER_GONE_MESSAGE);
+      // What a command did belongs to its flight; the next flight starts without it.
+      const anotherFlight = snapshot.flightPlanId !== this.lastWatchedFlightId;
+      this.lastWatchedFlightId = snapshot.flightPlanId;
       this.patch({
+        ...(anotherFlight ? { lastCommandResult: null } : {}),
         status: 'watching',
         flightPlanId: snapshot.flightPlanId,
         flightNumber: snapshot.flightNumber ?? null,
@@ -182,17 +205,19 @@ export class MobileLiveFlightService {
         callsign: snapshot.callsign,
         trackerConnected: snapshot.trackerConnected,
         telemetry: snapshot.telemetry,
-        telemetryAt: snapshot.telemetry?.timestamp ?? snapshot.updatedAt,
+        telemetryAt: timeNoLaterThan(snapshot.telemetry?.timestamp ?? snapshot.updatedAt, this.deps!.now()),
         message: null,
       });
     }) as never);
     socket.on(EVENTS.unavailable, ((body: MobileFlightUnavailable) => {
+      // Asked again while a silent flight is still away, the viewer keeps saying why it went.
+      const stillSilent = this.state.message === FLIGHT_SILENT_MESSAGE && body?.reason === 'NO_LIVE_FLIGHT';
       this.patch({
         status: 'no_flight',
         flightPlanId: null,
         telemetry: null,
         telemetryAt: null,
-        message: body.message,
+        message: stillSilent ? FLIGHT_SILENT_MESSAGE : body.message,
       });
       this.scheduleRewatch();
     }) as never);
@@ -201,21 +226,14 @@ export class MobileLiveFlightService {
       this.patch({
         telemetry,
         trackerConnected: true,
-        telemetryAt:
-          typeof telemetry.timestamp === 'string'
-            ? telemetry.timestamp
-            : new Date(this.deps!.now()).toISOString(),
+        telemetryAt: timeNoLaterThan(telemetry.timestamp, this.deps!.now()),
       });
     }) as never);
     socket.on(EVENTS.flightEnded, ((body: { flightPlanId?: string; reason?: string }) => {
       if (body?.flightPlanId !== this.state.flightPlanId) return;
-      this.failPendingCommand('The flight has ended.');
-      this.patch({
-        status: 'no_flight',
-        flightPlanId: null,
-        telemetry: null,
-        message: 'The flight has ended.',
-      });
+      const message = body.reason === 'expired' ? FLIGHT_SILENT_MESSAGE : FLIGHT_ENDED_MESSAGE;
+      this.failPendingCommand(message);
+      this.patch({ status: 'no_flight', flightPlanId: null, telemetry: null, message });
       this.scheduleRewatch();
     }) as never);
     socket.on(EVENTS.commandResult, ((result: MobileFlightCommandResult) => {
@@ -239,6 +257,18 @@ export class MobileLiveFlightService {
       socket.connect();
     } catch {
       this.patch({ status: 'error', message: NOT_CONNECTED_MESSAGE });
+    }
+  }
+
+  private async reconnectAfterServerClose(socket: ViewerSocket): Promise<void> {
+    if (!this.deps) return;
+    try {
+      const token = await this.deps.getToken();
+      if (this.socket !== socket) return;
+      socket.auth = { token };
+      socket.connect();
+    } catch {
+      if (this.socket === socket) this.patch({ status: 'error', message: NOT_CONNECTED_MESSAGE });
     }
   }
 
@@ -308,6 +338,7 @@ export class MobileLiveFlightService {
       socket.disconnect();
     }
     this.state = INITIAL;
+    this.lastWatchedFlightId = null;
     for (const listener of [...this.listeners]) listener();
   }
 }

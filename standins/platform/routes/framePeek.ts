@@ -4,7 +4,7 @@ import { isRecord, requireObjectBody } from '../../shared/validation';
 import { type PlatformContext } from '../context';
 import { deliverNotification, PRIORITIES } from '../frame/notificationViews';
 import { type NotificationPriority } from '../frame/records';
-import { type NamespaceName } from '../sockets/hub';
+import { type NamespaceName, userRoom } from '../sockets/hub';
 import { type PlatformRoutes } from './types';
 
 const NAMESPACES: readonly NamespaceName[] = ['/acars', '/notifications', '/overlay'];
@@ -62,6 +62,13 @@ export const frameInspectRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/__standin/realtime/drop', async (request) => {
     ctx.realtime.dropUser(userIdOf(ctx, requireObjectBody(request.body)));
     return { dropped: true };
+  });
+
+  // Closes a pilot's sockets from the platform's side, as a restart would: unlike a lost line, a
+  // client must open them again itself.
+  app.post('/__standin/realtime/close', async (request) => {
+    ctx.realtime.disconnectRooms('/acars', [userRoom(userIdOf(ctx, requireObjectBody(request.body)))]);
+    return { closed: true };
   });
 
   // Lets a test wait until a window listens before it pushes: a push to nobody is lost, as it

@@ -5,7 +5,7 @@ import { startFlightOf } from '../operations/completion';
 import { overlayHubOf } from '../streamOverlay/overlayHub';
 import { flightSummaryOf } from '../streamOverlay/overlayStates';
 import { userRoom } from './hub';
-import { attachLiveFlightViewer } from './liveFlightViewer';
+import { attachLiveFlightViewer, tellViewers } from './liveFlightViewer';
 import { scriptedTrafficOf } from './scriptedTraffic';
 import { stillListed, type NamespaceContext, type SocketAuthData } from './types';
 
@@ -407,6 +407,8 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       startTrackedBooking(flightPlanId, auth.userId);
       void socket.join(trackedFlightRoom(flightPlanId));
       socket.emit('acars:flight-connected', { flightPlanId });
+      // A desktop taking the flight up again is news to a viewer that saw it drop.
+      if (existing && !existing.socketId) tellViewers(nsp, trackedFlightRoom(flightPlanId), flight, socket.id);
     });
 
     socket.on('acars:position', (payload: unknown) => {
@@ -509,6 +511,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
         flight.socketId = null;
         flight.droppedAt = ctx.now();
         publish(flight, 'flight:disconnected', { flightPlanId: flight.flightPlanId });
+        tellViewers(nsp, trackedFlightRoom(flight.flightPlanId), flight);
       }
     });
   });

@@ -2,6 +2,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MobileLiveFlightService,
+  TRACKER_GONE_MESSAGE,
   type ViewerSocket,
 } from '../../../app/flight/viewer/mobileLiveFlightService';
 import { LiveMapService, type LiveSocket } from '../../../app/tracking/live/liveMapService';
@@ -173,6 +174,44 @@ describe('the browser live-flight viewer on the /acars stand-in', () => {
     await vi.waitFor(() => expect(phone.getSnapshot().status).toBe('no_flight'), { timeout: 3000 });
     expect(phone.getSnapshot().message).toBe('The flight has ended.');
     expect(phone.sendPause(true)).toBe(false);
+  });
+
+  it('tells the viewer when the desktop drops mid-flight, and when it takes the flight up again', async () => {
+    const desk = await tracker();
+    const phone = await viewer('pilot@corventa.test');
+    await phone.connect();
+    await vi.waitFor(() => expect(phone.getSnapshot().trackerConnected).toBe(true), { timeout: 3000 });
+    // A pause on its way when the line goes gets its answer then, not after the command's wait.
+    expect(phone.sendPause(true)).toBe(true);
+    desk.service.disconnect({ resetListeners: true });
+    await vi.waitFor(() => expect(phone.getSnapshot().trackerConnected).toBe(false), { timeout: 3000 });
+    expect(phone.getSnapshot()).toMatchObject({
+      status: 'watching',
+      flightPlanId: FLIGHT,
+      pendingCommand: null,
+      lastCommandResult: { success: false, message: TRACKER_GONE_MESSAGE },
+    });
+    // The last figures stay, with their age, for the page to show as old.
+    expect(phone.getSnapshot().telemetry).toMatchObject({ altitude: 24_000 });
+
+    // Back over a paused simulator, which reports nothing new: the viewer learns it from the platform.
+    const back = await rawSocket('pilot@corventa.test');
+    back.emit('acars:connect', { flightPlanId: FLIGHT, scope: 'VA', virtualAirlineId: 'airline-ska' });
+    await vi.waitFor(() => expect(phone.getSnapshot().trackerConnected).toBe(true), { timeout: 3000 });
+    expect(phone.getSnapshot().telemetry).toMatchObject({ altitude: 24_000 });
+  });
+
+  it('comes back to the flight by itself after the platform closes its socket, as a restart does', async () => {
+    await tracker();
+    const phone = await viewer('pilot@corventa.test');
+    await phone.connect();
+    await vi.waitFor(() => expect(phone.getSnapshot().status).toBe('watching'), { timeout: 3000 });
+    const statuses: string[] = [];
+    phone.subscribe(() => statuses.push(phone.getSnapshot().status));
+    platform.server.io.of('/acars').disconnectSockets(true);
+    await vi.waitFor(() => expect(statuses).toContain('connecting'), { timeout: 3000 });
+    await vi.waitFor(() => expect(phone.getSnapshot().status).toBe('watching'), { timeout: 3000 });
+    expect(phone.getSnapshot().flightPlanId).toBe(FLIGHT);
   });
 
   it('refuses another pilot’s flight, to watch and to command', async () => {

@@ -1,4 +1,4 @@
-import { type Socket } from 'socket.io';
+import { type Namespace, type Socket } from 'socket.io';
 import {
   LIVE_FLIGHT_VIEWER_EVENTS as EVENTS,
   type MobileFlightSnapshot,
@@ -41,6 +41,20 @@ function snapshotOf(flight: ViewableFlight): MobileFlightSnapshot {
     telemetry: flight.telemetry ? ({ ...flight.telemetry } as MobileFlightTelemetry) : null,
     updatedAt: flight.lastUpdateAt ? new Date(flight.lastUpdateAt).toISOString() : null,
   };
+}
+
+/**
+ * Tells the flight's viewers where it stands now, as a fresh watch would: sent when the desktop that
+ * tracks it drops or comes back, so a viewer does not offer a pause no desktop can carry out.
+ */
+export function tellViewers(
+  nsp: Namespace,
+  room: string,
+  flight: ViewableFlight,
+  exceptSocketId?: string,
+): void {
+  const to = exceptSocketId ? nsp.to(room).except(exceptSocketId) : nsp.to(room);
+  to.emit(EVENTS.snapshot, snapshotOf(flight));
 }
 
 /**
