@@ -1,0 +1,60 @@
+import { expect, test } from './fixtures';
+import { signedInFrame } from './signedInStart';
+import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
+
+// The staff's list is the same page in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+test.use({ signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
+
+const meanwhile = [
+  {
+    what: 'cancelled',
+    pilotDoes: (planId: string) => ({
+      path: `/flight-plans/${planId}/status`,
+      init: { method: 'PATCH', body: JSON.stringify({ status: 'CANCELLED' }) },
+    }),
+    refusal: 'This booking was already cancelled by Jamie Carter.',
+  },
+  {
+    what: 'deleted',
+    pilotDoes: (planId: string) => ({ path: `/flight-plans/${planId}`, init: { method: 'DELETE' } }),
+    refusal: 'This booking no longer exists: it was removed meanwhile.',
+  },
+];
+
+test.describe('a day of bookings as the staff see them', () => {
+  for (const { what, pilotDoes, refusal } of meanwhile) {
+    test(`a booking the pilot ${what} while the list stood open is refused in words and leaves the list`, async ({
+      page,
+      stack,
+    }) => {
+      const planId = await bookFlight(stack, JAMIE);
+      await signedInFrame(page, ROBIN.airlineName);
+      await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
+      const row = page.getByRole('row').filter({ hasText: 'G-SKAD' });
+      const cancelRow = row.getByRole('button', { name: /^Cancel booking / });
+      await expect(cancelRow).toHaveCount(1);
+      const counted = page.getByText(/^Showing 1 to \d+ of \d+ bookings?$/);
+      const before = Number((await counted.textContent())?.match(/of (\d+)/)?.[1]);
+
+      // The pilot acts in their own window; nothing tells the staff's list.
+      const pilot = await apiToken(stack, JAMIE.email);
+      const { path, init } = pilotDoes(planId);
+      expect((await api(stack, pilot, JAMIE.airlineId, path, init)).ok).toBe(true);
+
+      await cancelRow.click();
+      const confirm = page.getByRole('dialog').filter({ hasText: 'release the reserved aircraft' });
+      await confirm.getByRole('button', { name: 'Cancel Booking' }).click();
+      await expect(confirm.getByText(refusal)).toBeVisible();
+      // Nothing is left to send, also after a change of reason: the dialog only lets the staff go on.
+      await confirm.getByLabel('Reason').selectOption('ADMIN_CLEANUP');
+      await expect(confirm.getByText(refusal)).toBeVisible();
+      await expect(confirm.getByRole('button', { name: 'Cancel Booking' })).toBeDisabled();
+      await expect(cancelRow).toHaveCount(0);
+      const left = before - 1;
+      await expect(page.getByText(new RegExp(`^Showing 1 to ${left} of ${left} bookings?$`))).toBeVisible();
+      await confirm.getByRole('button', { name: 'Keep Booking' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+});
