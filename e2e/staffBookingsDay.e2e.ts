@@ -57,4 +57,30 @@ test.describe('a day of bookings as the staff see them', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
+
+  test('the details name the tail a booking holds Booked, as the fleet does, and the fleet has it free once staff cancel', async ({
+    page,
+    stack,
+  }) => {
+    await bookFlight(stack, JAMIE);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
+    const row = page.getByRole('row').filter({ hasText: 'G-SKAD' });
+    await row.getByRole('button', { name: /^View booking / }).click();
+    const details = page.getByRole('dialog');
+    await expect(details.getByText('Loading full booking details...')).toHaveCount(0);
+    const tail = details.getByRole('region', { name: 'Aircraft' });
+    await expect(tail.getByText('Fleet Status').locator('xpath=following-sibling::dd[1]')).toHaveText(
+      'Booked',
+    );
+    await details.getByRole('button', { name: 'Cancel Booking' }).click();
+    const confirm = page.getByRole('dialog').filter({ hasText: 'release the reserved aircraft' });
+    await confirm.getByRole('button', { name: 'Cancel Booking' }).click();
+    await expect(page.getByText('Booking cancelled and aircraft released.')).toBeVisible();
+    await expect(row).toHaveCount(0);
+
+    const owner = await apiToken(stack, ROBIN.email);
+    const fleet = await api(stack, owner, ROBIN.airlineId, `/aircraft/${JAMIE.aircraftId}`);
+    expect(((await fleet.json()) as { status: string }).status).toBe('AVAILABLE');
+  });
 });

@@ -40,6 +40,7 @@ import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
 import { MAX_CRUISE_ALTITUDE_FT, readPlanningUpdate } from '../operations/planningUpdate';
 import { type PlatformRoutes } from './types';
 import { parkAfterFlight } from '../fleetCare/upkeep';
+import { fleetStatusOf } from '../fleetCare/fleetViews';
 
 type IdParams = { Params: { id: string } };
 
@@ -56,7 +57,14 @@ function loadFieldsOf(body: Record<string, unknown>): LoadFields {
 export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const inAirline = { preHandler: requireTenant(ctx) };
-  const view = (plan: FlightPlanRecord) => flightPlanView(state, plan);
+  // The tail's status as the fleet reads it: one a booking holds is BOOKED there and here alike.
+  const view = (plan: FlightPlanRecord) => {
+    const shown = flightPlanView(state, plan);
+    const tail = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
+    return shown.aircraft && tail
+      ? { ...shown, aircraft: { ...shown.aircraft, status: fleetStatusOf(state, tail) } }
+      : shown;
+  };
 
   /** Passengers of a booking: the reviewed quote's, or what it asks for when the airline reviews nothing. */
   const passengersFor = (

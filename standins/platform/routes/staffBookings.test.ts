@@ -160,3 +160,32 @@ describe("a hub's operations staff and the bookings of other hubs", () => {
     expect(opened.status).toBe(403);
   });
 });
+
+describe("the tail a booking holds, as the booking's readers see it", () => {
+  it('reads Booked in the list and the details, as the fleet has it, and free again once cancelled', async () => {
+    const [plan] = bookedPlans();
+    type Held = { id: string; aircraft: { status: string } };
+    const listed = await platform.api<{ flightPlans: Held[] }>(
+      'GET',
+      '/flight-plans?status=BOOKED&limit=100',
+      {
+        ...ska,
+        token: owner,
+      },
+    );
+    expect(listed.body.flightPlans.find((entry) => entry.id === plan.id)?.aircraft.status).toBe('BOOKED');
+    const fleet = await platform.api<{ id: string; status: string }>('GET', `/aircraft/${plan.aircraftId}`, {
+      ...ska,
+      token: owner,
+    });
+    expect(fleet.body.status).toBe('BOOKED');
+    const cancelled = await platform.api<Held>('PATCH', `/flight-plans/${plan.id}/cancel`, {
+      ...ska,
+      token: owner,
+      body: { reason: 'Maintenance hold' },
+    });
+    expect(cancelled.body.aircraft.status).toBe('AVAILABLE');
+    const details = await platform.api<Held>('GET', `/flight-plans/${plan.id}`, { ...ska, token: owner });
+    expect(details.body.aircraft.status).toBe('AVAILABLE');
+  });
+});
