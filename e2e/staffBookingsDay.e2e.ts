@@ -83,4 +83,29 @@ test.describe('a day of bookings as the staff see them', () => {
     const fleet = await api(stack, owner, ROBIN.airlineId, `/aircraft/${JAMIE.aircraftId}`);
     expect(((await fleet.json()) as { status: string }).status).toBe('AVAILABLE');
   });
+
+  test('the fleet open in another window shows the tail free once staff cancel its booking here', async ({
+    page,
+    stack,
+  }) => {
+    await bookFlight(stack, JAMIE);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=network&networkTab=fleet&fleetSearch=G-SKAD');
+    const tail = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: 'G-SKAD', exact: true }) });
+    // The fleet's badge reads its status in capitals.
+    await expect(tail).toContainText('BOOKED', { timeout: 30_000 });
+
+    const desk = await page.context().newPage();
+    await desk.goto(`${new URL(page.url()).origin}/admin?tab=operations&operationsTab=bookings`);
+    const row = desk.getByRole('row').filter({ hasText: 'G-SKAD' });
+    await row.getByRole('button', { name: /^Cancel booking / }).click({ timeout: 30_000 });
+    const confirm = desk.getByRole('dialog').filter({ hasText: 'release the reserved aircraft' });
+    await confirm.getByRole('button', { name: 'Cancel Booking' }).click();
+    await expect(desk.getByText('Booking cancelled and aircraft released.')).toBeVisible();
+
+    await expect(tail).toContainText('AVAILABLE');
+    await expect(tail).not.toContainText('BOOKED');
+  });
 });
