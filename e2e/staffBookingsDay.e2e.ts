@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { signedInFrame } from './signedInStart';
-import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN, trackBooking } from './pilotSession';
 
 // The staff's list is the same page in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -107,5 +107,26 @@ test.describe('a day of bookings as the staff see them', () => {
 
     await expect(tail).toContainText('AVAILABLE');
     await expect(tail).not.toContainText('BOOKED');
+  });
+
+  test('a flight landed and waiting for its report holds Cancel with its own reason, not a live one', async ({
+    page,
+    stack,
+  }) => {
+    const planId = await bookFlight(stack, JAMIE);
+    await trackBooking(stack, planId, { trackingState: 'STOPPED', inFlight: true });
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
+    const row = page.getByRole('row').filter({ hasText: 'G-SKAD' });
+    await expect(row.getByText('Stopped', { exact: true })).toBeVisible();
+    const cancel = row.getByRole('button', { name: /^Cancel booking / });
+    await expect(cancel).toBeDisabled();
+    await expect(cancel).toHaveAccessibleDescription('This flight is under way and cannot be cancelled');
+    await row.getByRole('button', { name: /^View booking / }).click();
+    const details = page.getByRole('dialog');
+    await expect(details.getByText('Loading full booking details...')).toHaveCount(0);
+    await expect(details.getByRole('button', { name: 'Cancel Booking' })).toHaveAccessibleDescription(
+      'This flight is under way and cannot be cancelled',
+    );
   });
 });

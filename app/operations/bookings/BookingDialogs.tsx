@@ -20,6 +20,7 @@ import {
   linkedRecordsText,
   loadConfigurationText,
   planSourceLabel,
+  releaseBlockedReason,
   trackingActivityText,
   trackingStateBadgeClass,
   trackingStateLabel,
@@ -242,6 +243,7 @@ export function BookingDetailsDialog({
               type="button"
               variant="destructive"
               disabled={!isBookingReleasable(booking)}
+              disabledReason={releaseBlockedReason(booking)}
               onClick={onCancelBooking}
             >
               Cancel Booking

@@ -39,10 +39,10 @@ import {
   bookingKindText,
   bookingListParams,
   cancellationReason,
-  isBookingReleasable,
   parseBookingFilters,
   planSourceLabel,
   queryWithBookingFilters,
+  releaseBlockedReason,
   trackingActivityText,
   trackingStateBadgeClass,
   trackingStateLabel,
@@ -317,7 +317,7 @@ export function BookingsManagement() {
               <TableBody>
                 {rows.map((plan) => {
                   const text = flightText(plan);
-                  const releasable = isBookingReleasable(plan);
+                  const blocked = releaseBlockedReason(plan);
                   const aircraft = plan.aircraft as
                     (FlightPlan['aircraft'] & Record<string, unknown>) | undefined;
                   const typeCode = (aircraft?.aircraftType as { icaoCode?: string } | undefined)?.icaoCode;
@@ -381,8 +381,8 @@ export function BookingsManagement() {
                             size="sm"
                             variant="destructive"
                             aria-label={`Cancel booking ${text}`}
-                            disabled={!releasable || cancellingId === plan.id}
-                            disabledReason={releasable ? null : 'Live bookings cannot be cancelled'}
+                            disabled={blocked !== null || cancellingId === plan.id}
+                            disabledReason={blocked}
                             onClick={() => openCancel(plan)}
                           >
                             Cancel
