@@ -16,7 +16,13 @@ import {
   unreviewedPassengers,
   type LoadFields,
 } from '../operations/booking';
-import { isStaff, optionalReason, planOf, requireStatus } from '../operations/plans';
+import {
+  isStaff,
+  optionalReason,
+  planOf,
+  refusePilotCancelOfDispatch,
+  requireStatus,
+} from '../operations/plans';
 import { bookingMatches, inStaffHub, sortedBookings } from '../operations/bookingQuery';
 import { issueQuote, passengerPayloadLbs, redeemQuote } from '../operations/passengerLoad';
 import { flightPlanView, pageOf, paging } from '../operations/views';
@@ -519,8 +525,10 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (status !== 'CANCELLED' && status !== 'BOOKED') {
       throw badRequest(['status must be one of BOOKED, CANCELLED']);
     }
-    if (status === 'CANCELLED') requireStatus(plan, ['BOOKED'], 'cancelled');
-    else {
+    if (status === 'CANCELLED') {
+      requireStatus(plan, ['BOOKED'], 'cancelled');
+      refusePilotCancelOfDispatch(state, tenant, plan);
+    } else {
       requireStatus(plan, ['CANCELLED'], 'rebooked');
       refuseTakenTail(tenant, plan);
     }
@@ -539,6 +547,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     const plan = planOf(state, tenant, request.params.id, !isStaff(state, tenant));
     requireStatus(plan, ['BOOKED'], 'cancelled');
+    refusePilotCancelOfDispatch(state, tenant, plan);
     if (plan.trackingState === 'LIVE')
       throw conflict('This booking is being tracked live and cannot be cancelled.', 'BOOKING_LIVE');
     plan.status = 'CANCELLED';
@@ -552,8 +561,10 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   app.delete<IdParams>('/flight-plans/:id', inAirline, async (request, reply) => {
-    const plan = planOf(state, tenantOf(request), request.params.id, true);
+    const tenant = tenantOf(request);
+    const plan = planOf(state, tenant, request.params.id, true);
     requireStatus(plan, ['BOOKED', 'CANCELLED'], 'deleted');
+    if (plan.status === 'BOOKED') refusePilotCancelOfDispatch(state, tenant, plan);
     if (plan.circuitId)
       throw conflict('Cancel the circuit instead of deleting one of its legs.', 'CIRCUIT_LEG');
     releaseContractOfCancelledPlan(state, plan.id, ctx.now());
