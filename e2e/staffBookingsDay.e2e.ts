@@ -129,4 +129,29 @@ test.describe('a day of bookings as the staff see them', () => {
       'This flight is under way and cannot be cancelled',
     );
   });
+
+  test('the details of a booking the pilot cancelled meanwhile hold Cancel and say why, and the list drops it', async ({
+    page,
+    stack,
+  }) => {
+    const planId = await bookFlight(stack, JAMIE);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
+    const row = page.getByRole('row').filter({ hasText: 'G-SKAD' });
+    await expect(row).toHaveCount(1);
+    const pilot = await apiToken(stack, JAMIE.email);
+    const own = await api(stack, pilot, JAMIE.airlineId, `/flight-plans/${planId}/status`, {
+      method: 'PATCH',
+      body: JSON.stringify({ status: 'CANCELLED' }),
+    });
+    expect(own.ok).toBe(true);
+
+    await row.getByRole('button', { name: /^View booking / }).click();
+    const details = page.getByRole('dialog');
+    await expect(details.getByText('Loading full booking details...')).toHaveCount(0);
+    await expect(details.getByRole('button', { name: 'Cancel Booking' })).toHaveAccessibleDescription(
+      'Only booked flights can be cancelled',
+    );
+    await expect(row).toHaveCount(0);
+  });
 });
