@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type Stack } from './fixtures';
 import { signedInFrame } from './signedInStart';
 import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN, trackBooking } from './pilotSession';
 
@@ -6,41 +7,53 @@ import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN, trackBooking } from
 test.use({ host: 'browser' });
 test.use({ signedInAs: ROBIN.email, signedInWorkspace: ROBIN.airlineId });
 
+/** Jamie's booking of G-SKAD, and the owner's bookings list open beside it. */
+async function staffListWithBooking(page: Page, stack: Stack, tracking?: Record<string, unknown>) {
+  const planId = await bookFlight(stack, JAMIE);
+  if (tracking) await trackBooking(stack, planId, tracking);
+  await signedInFrame(page, ROBIN.airlineName);
+  await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
+  const row = page.getByRole('row').filter({ hasText: 'G-SKAD' });
+  await expect(row).toHaveCount(1);
+  return { planId, row };
+}
+
+/** What the pilot does to their booking in their own window. */
+async function pilotDoes(stack: Stack, { path, init }: { path: string; init: RequestInit }) {
+  const pilot = await apiToken(stack, JAMIE.email);
+  expect((await api(stack, pilot, JAMIE.airlineId, path, init)).ok).toBe(true);
+}
+
+const cancelOwn = (planId: string) => ({
+  path: `/flight-plans/${planId}/status`,
+  init: { method: 'PATCH', body: JSON.stringify({ status: 'CANCELLED' }) },
+});
+
 const meanwhile = [
   {
     what: 'cancelled',
-    pilotDoes: (planId: string) => ({
-      path: `/flight-plans/${planId}/status`,
-      init: { method: 'PATCH', body: JSON.stringify({ status: 'CANCELLED' }) },
-    }),
+    change: cancelOwn,
     refusal: 'This booking was already cancelled by Jamie Carter.',
   },
   {
     what: 'deleted',
-    pilotDoes: (planId: string) => ({ path: `/flight-plans/${planId}`, init: { method: 'DELETE' } }),
+    change: (planId: string) => ({ path: `/flight-plans/${planId}`, init: { method: 'DELETE' } }),
     refusal: 'This booking no longer exists: it was removed meanwhile.',
   },
 ];
 
 test.describe('a day of bookings as the staff see them', () => {
-  for (const { what, pilotDoes, refusal } of meanwhile) {
+  for (const { what, change, refusal } of meanwhile) {
     test(`a booking the pilot ${what} while the list stood open is refused in words and leaves the list`, async ({
       page,
       stack,
     }) => {
-      const planId = await bookFlight(stack, JAMIE);
-      await signedInFrame(page, ROBIN.airlineName);
-      await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
-      const row = page.getByRole('row').filter({ hasText: 'G-SKAD' });
+      const { planId, row } = await staffListWithBooking(page, stack);
       const cancelRow = row.getByRole('button', { name: /^Cancel booking / });
-      await expect(cancelRow).toHaveCount(1);
       const counted = page.getByText(/^Showing 1 to \d+ of \d+ bookings?$/);
       const before = Number((await counted.textContent())?.match(/of (\d+)/)?.[1]);
 
-      // The pilot acts in their own window; nothing tells the staff's list.
-      const pilot = await apiToken(stack, JAMIE.email);
-      const { path, init } = pilotDoes(planId);
-      expect((await api(stack, pilot, JAMIE.airlineId, path, init)).ok).toBe(true);
+      await pilotDoes(stack, change(planId));
 
       await cancelRow.click();
       const confirm = page.getByRole('dialog').filter({ hasText: 'release the reserved aircraft' });
@@ -62,10 +75,7 @@ test.describe('a day of bookings as the staff see them', () => {
     page,
     stack,
   }) => {
-    await bookFlight(stack, JAMIE);
-    await signedInFrame(page, ROBIN.airlineName);
-    await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
-    const row = page.getByRole('row').filter({ hasText: 'G-SKAD' });
+    const { row } = await staffListWithBooking(page, stack);
     await row.getByRole('button', { name: /^View booking / }).click();
     const details = page.getByRole('dialog');
     await expect(details.getByText('Loading full booking details...')).toHaveCount(0);
@@ -113,11 +123,7 @@ test.describe('a day of bookings as the staff see them', () => {
     page,
     stack,
   }) => {
-    const planId = await bookFlight(stack, JAMIE);
-    await trackBooking(stack, planId, { trackingState: 'STOPPED', inFlight: true });
-    await signedInFrame(page, ROBIN.airlineName);
-    await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
-    const row = page.getByRole('row').filter({ hasText: 'G-SKAD' });
+    const { row } = await staffListWithBooking(page, stack, { trackingState: 'STOPPED', inFlight: true });
     await expect(row.getByText('Stopped', { exact: true })).toBeVisible();
     const cancel = row.getByRole('button', { name: /^Cancel booking / });
     await expect(cancel).toBeDisabled();
@@ -134,17 +140,8 @@ test.describe('a day of bookings as the staff see them', () => {
     page,
     stack,
   }) => {
-    const planId = await bookFlight(stack, JAMIE);
-    await signedInFrame(page, ROBIN.airlineName);
-    await openInApp(page, '/admin?tab=operations&operationsTab=bookings');
-    const row = page.getByRole('row').filter({ hasText: 'G-SKAD' });
-    await expect(row).toHaveCount(1);
-    const pilot = await apiToken(stack, JAMIE.email);
-    const own = await api(stack, pilot, JAMIE.airlineId, `/flight-plans/${planId}/status`, {
-      method: 'PATCH',
-      body: JSON.stringify({ status: 'CANCELLED' }),
-    });
-    expect(own.ok).toBe(true);
+    const { planId, row } = await staffListWithBooking(page, stack);
+    await pilotDoes(stack, cancelOwn(planId));
 
     await row.getByRole('button', { name: /^View booking / }).click();
     const details = page.getByRole('dialog');
