@@ -1,20 +1,10 @@
 import type { Route } from '@playwright/test';
-import { expect, test, type Stack } from './fixtures';
+import { expect, test } from './fixtures';
 import { untilListening } from './liveSockets';
 import { growAirline } from './adminSession';
-import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, bookFlight, JAMIE, openInApp, ROBIN, trackBooking } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { reloadOntoWindowClock } from './windowClockSteps';
-
-/** Sets what the platform knows of a booking's tracking, as the bridge's heartbeats would. */
-async function trackBooking(stack: Stack, planId: string, tracking: Record<string, unknown>) {
-  const answer = await fetch(`${stack.apiBaseUrl}/__standin/booking-tracking/${planId}`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(tracking),
-  });
-  expect(answer.ok).toBe(true);
-}
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -426,7 +416,10 @@ test.describe('operations: statistics read west of Greenwich', () => {
 test.describe('operations: bookings left open', () => {
   test.use({ flightClock: true });
 
-  test('a live booking’s last heartbeat ages in the list while nobody reloads it', async ({ page, stack }) => {
+  test('a live booking’s last heartbeat ages in the list while nobody reloads it', async ({
+    page,
+    stack,
+  }) => {
     const planId = await bookFlight(stack, JAMIE);
     await trackBooking(stack, planId, { trackingState: 'LIVE', inFlight: true });
     const clock = await reloadOntoWindowClock(page);

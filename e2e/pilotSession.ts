@@ -126,6 +126,16 @@ export async function bookFlight(stack: Stack, pilot: DemoPilot): Promise<string
   return ((await booked.json()) as { id: string }).id;
 }
 
+/** Sets what the platform knows of a booking's tracking, as the bridge's heartbeats would. */
+export async function trackBooking(stack: Stack, planId: string, tracking: Record<string, unknown>) {
+  const answer = await fetch(`${stack.apiBaseUrl}/__standin/booking-tracking/${planId}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(tracking),
+  });
+  expect(answer.ok).toBe(true);
+}
+
 /** Books an event's leg in its A320 the way the booking dialog does: the time of booking as the departure. */
 export function bookEventLeg(
   stack: Stack,

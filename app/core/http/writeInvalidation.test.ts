@@ -56,6 +56,8 @@ const AIRLINE_FLIGHT_ROW = [
   'sharedOperations',
   // A flight filed puts its money in the pending ledger of the finances workspace.
   ...FINANCE_ROW,
+  // A booking holds its tail and frees it when cancelled; a flight moves it.
+  'fleet',
 ];
 
 // A hub change moves which tails are parked away from a hub: every finance figure and the overview's count.

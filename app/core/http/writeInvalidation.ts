@@ -81,6 +81,8 @@ const AIRLINE_FLIGHT_FAMILIES = [
   'pilotLogisticsQueue',
   'sharedOperations',
   ...AIRLINE_FINANCE_FAMILIES,
+  // A booking holds its tail and a flight moves it: the fleet's status, place and counts follow.
+  FLEET_FAMILY,
 ];
 
 /** What a ferry contract's change moves: the boards, its tail, its booking and the money it reserved. */

@@ -20,6 +20,7 @@ import {
   linkedRecordsText,
   loadConfigurationText,
   planSourceLabel,
+  releaseBlockedReason,
   trackingActivityText,
   trackingStateBadgeClass,
   trackingStateLabel,
@@ -242,6 +243,7 @@ export function BookingDetailsDialog({
               type="button"
               variant="destructive"
               disabled={!isBookingReleasable(booking)}
+              disabledReason={releaseBlockedReason(booking)}
               onClick={onCancelBooking}
             >
               Cancel Booking
@@ -257,6 +259,8 @@ export interface CancelBookingDialogProps {
   title: string;
   cancelling: boolean;
   error: string | null;
+  /** Why this booking can no longer be cancelled, once the platform said so; nothing is sent again. */
+  refusal?: string | null;
   onChange: () => void;
   onKeep: () => void;
   onConfirm: (code: string, notes: string) => void;
@@ -266,6 +270,7 @@ export function CancelBookingDialog({
   title,
   cancelling,
   error,
+  refusal = null,
   onChange,
   onKeep,
   onConfirm,
@@ -312,7 +317,11 @@ export function CancelBookingDialog({
               className="rounded-md border border-slate-300 bg-white px-3 py-2 text-sm font-normal dark:border-slate-600 dark:bg-slate-900"
             />
           </label>
-          {error ? <InlineErrorDisplay error={error} /> : null}
+          {refusal ? (
+            <InlineErrorDisplay error={refusal} />
+          ) : error ? (
+            <InlineErrorDisplay error={error} />
+          ) : null}
           <div className="flex justify-end gap-2">
             <Button type="button" variant="outline" onClick={onKeep}>
               Keep Booking
@@ -320,7 +329,8 @@ export function CancelBookingDialog({
             <Button
               type="button"
               variant="destructive"
-              disabled={cancelling}
+              disabled={cancelling || refusal !== null}
+              disabledReason={refusal ? 'This booking can no longer be cancelled' : null}
               onClick={() => onConfirm(code, notes)}
             >
               {cancelling ? 'Cancelling...' : 'Cancel Booking'}

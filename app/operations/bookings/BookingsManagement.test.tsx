@@ -81,7 +81,10 @@ describe('BookingsManagement', () => {
     fireEvent.click(screen.getByRole('button', { name: /^View booking / }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Cancellation blocked')).toBeDefined();
-    expect(within(dialog).getByRole('button', { name: 'Cancel Booking' })).toBeDisabled();
+    const held = within(dialog).getByRole('button', { name: 'Cancel Booking' });
+    expect(held).toHaveAttribute('aria-disabled', 'true');
+    expect(held).toHaveAccessibleDescription('Live bookings cannot be cancelled');
+    fireEvent.click(held);
     expect(cancel).not.toHaveBeenCalled();
   });
 

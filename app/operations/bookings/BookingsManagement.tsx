@@ -6,7 +6,7 @@ import { ScrollTableContainer } from '../../booking/flights/ScrollTableContainer
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import { flightPlansService } from '../../core/services/flights/flightPlans.service';
 import { useAppSelector } from '../../core/store/storeHooks';
-import { selectCurrentAirline } from '../../core/store/slices/auth.slice';
+import { selectCurrentAirline, selectUser } from '../../core/store/slices/auth.slice';
 import { failureMessage } from '../../core/store/slices/thunkFailure';
 import { showSuccessToast } from '../../core/ui/toasts';
 import { formatFlightNumber } from '../../core/utils/flightNumbers';
@@ -33,15 +33,16 @@ import {
   TableRow,
 } from '../../shell/components/primitives/Table';
 import { BookingDetailsDialog, CancelBookingDialog } from './BookingDialogs';
+import { refusalAfterFailure } from './cancelRefusal';
 import {
   airportCode,
   bookingKindText,
   bookingListParams,
   cancellationReason,
-  isBookingReleasable,
   parseBookingFilters,
   planSourceLabel,
   queryWithBookingFilters,
+  releaseBlockedReason,
   trackingActivityText,
   trackingStateBadgeClass,
   trackingStateLabel,
@@ -122,6 +123,8 @@ export function BookingsManagement() {
   const [detailsError, setDetailsError] = useState<string | null>(null);
   const [cancelTarget, setCancelTarget] = useState<FlightPlan | null>(null);
   const [cancelError, setCancelError] = useState<string | null>(null);
+  const [cancelRefusal, setCancelRefusal] = useState<{ id: string; text: string } | null>(null);
+  const myUserId = useAppSelector(selectUser)?.id ?? null;
   const [cancellingId, setCancellingId] = useState<string | null>(null);
   const mounted = useRef(true);
   const detailsRequest = useRef(0);
@@ -194,6 +197,7 @@ export function BookingsManagement() {
 
   const openCancel = (plan: FlightPlan) => {
     setCancelError(null);
+    setCancelRefusal(null);
     setCancelTarget(plan);
   };
   const confirmCancel = async (plan: FlightPlan, code: string, notes: string) => {
@@ -213,7 +217,13 @@ export function BookingsManagement() {
       if (details?.id === plan.id) closeDetails();
       reload();
     } catch (failure) {
-      if (mounted.current) setCancelError(failureMessage(failure, 'Failed to cancel booking'));
+      const refusal = await refusalAfterFailure(plan.id, myUserId);
+      if (!mounted.current) return;
+      if (refusal) {
+        // The booking moved on meanwhile: say how, and show the list as it is now.
+        setCancelRefusal({ id: plan.id, text: refusal });
+        reload();
+      } else setCancelError(failureMessage(failure, 'Failed to cancel booking'));
     } finally {
       if (mounted.current) setCancellingId(null);
     }
@@ -307,7 +317,7 @@ export function BookingsManagement() {
               <TableBody>
                 {rows.map((plan) => {
                   const text = flightText(plan);
-                  const releasable = isBookingReleasable(plan);
+                  const blocked = releaseBlockedReason(plan);
                   const aircraft = plan.aircraft as
                     (FlightPlan['aircraft'] & Record<string, unknown>) | undefined;
                   const typeCode = (aircraft?.aircraftType as { icaoCode?: string } | undefined)?.icaoCode;
@@ -371,8 +381,8 @@ export function BookingsManagement() {
                             size="sm"
                             variant="destructive"
                             aria-label={`Cancel booking ${text}`}
-                            disabled={!releasable || cancellingId === plan.id}
-                            disabledReason={releasable ? null : 'Live bookings cannot be cancelled'}
+                            disabled={blocked !== null || cancellingId === plan.id}
+                            disabledReason={blocked}
                             onClick={() => openCancel(plan)}
                           >
                             Cancel
@@ -415,10 +425,12 @@ export function BookingsManagement() {
           title={flightText(cancelTarget)}
           cancelling={cancellingId === cancelTarget.id}
           error={cancelError}
+          refusal={cancelRefusal?.id === cancelTarget.id ? cancelRefusal.text : null}
           onChange={() => setCancelError(null)}
           onKeep={() => {
             setCancelTarget(null);
             setCancelError(null);
+            setCancelRefusal(null);
           }}
           onConfirm={(code, notes) => void confirmCancel(cancelTarget, code, notes)}
         />

@@ -12,6 +12,7 @@ import {
   parseBookingFilters,
   planSourceLabel,
   queryWithBookingFilters,
+  releaseBlockedReason,
 } from './bookingHelpers';
 
 describe('booking filters in the address', () => {
@@ -84,6 +85,20 @@ describe('formatPassengerCounts', () => {
     [{}, 'None assigned'],
   ])('%j reads %s', (plan, text) => {
     expect(formatPassengerCounts(plan, 'en-US')).toBe(text);
+  });
+});
+
+describe('why Cancel is held for a booking', () => {
+  it.each([
+    [{ status: 'BOOKED', trackingState: 'NOT_STARTED' }, null],
+    [{ status: 'BOOKED', trackingState: 'STALE' }, null],
+    [{ status: 'BOOKED', trackingState: 'LIVE' }, 'Live bookings cannot be cancelled'],
+    [{ status: 'IN_PROGRESS', trackingState: 'LIVE' }, 'Live bookings cannot be cancelled'],
+    // Landed and waiting for its report: the heartbeat stopped, the flight is still under way.
+    [{ status: 'IN_PROGRESS', trackingState: 'STOPPED' }, 'This flight is under way and cannot be cancelled'],
+    [{ status: 'COMPLETED', trackingState: 'STOPPED' }, 'Only booked flights can be cancelled'],
+  ] as const)('%o', (plan, reason) => {
+    expect(releaseBlockedReason(plan)).toBe(reason);
   });
 });
 

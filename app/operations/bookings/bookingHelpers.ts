@@ -106,6 +106,17 @@ export function trackingStateBadgeClass(state: string | null | undefined): strin
 export const isBookingReleasable = (plan: Pick<FlightPlan, 'status' | 'trackingState'>) =>
   plan.status === 'BOOKED' && plan.trackingState !== 'LIVE';
 
+/**
+ * Why Cancel is held for a booking, in words that fit it: a flight being flown or waiting for its
+ * report is not "live" once its heartbeat stopped, yet still cannot be cancelled.
+ */
+export function releaseBlockedReason(plan: Pick<FlightPlan, 'status' | 'trackingState'>): string | null {
+  if (plan.trackingState === 'LIVE') return 'Live bookings cannot be cancelled';
+  if (plan.status === 'IN_PROGRESS') return 'This flight is under way and cannot be cancelled';
+  if (plan.status !== 'BOOKED') return 'Only booked flights can be cancelled';
+  return null;
+}
+
 export function trackingActivityText(plan: FlightPlan, now: number = Date.now()): string {
   if (plan.trackingState === 'LIVE' && plan.lastTrackingSeenAt)
     return `Heartbeat ${formatRelativeTime(plan.lastTrackingSeenAt, now)}`;

@@ -4,6 +4,7 @@ import { type FlightPlanRecord } from '../model';
 import { type PlatformState } from '../state';
 import { permissionsOf } from './access';
 import { inStaffHub } from './bookingQuery';
+import { type BookingNoteRecord } from '../workspace/records';
 
 const STAFF = ['operation.manage.all', 'operation.manage.hub'];
 
@@ -53,4 +54,23 @@ export function optionalReason(body: unknown): string | null {
     throw badRequest(['reason must be a string of at most 500 characters']);
   }
   return reason.trim() || null;
+}
+
+/**
+ * A flight staff dispatched a pilot on is theirs to call off: the pilot's own cancel or removal of it
+ * is refused, whatever screen sent it, while staff (the pilot among them) may.
+ */
+export function refusePilotCancelOfDispatch(
+  state: PlatformState,
+  tenant: TenantScope,
+  plan: FlightPlanRecord,
+): void {
+  if (isStaff(state, tenant)) return;
+  const notes = (state.data as unknown as { bookingNotes?: BookingNoteRecord[] }).bookingNotes ?? [];
+  const note = notes.find((entry) => entry.flightPlanId === plan.id);
+  if (note?.logisticsAssignmentType === 'DISPATCH')
+    throw forbidden(
+      "This flight was assigned by dispatch: only the airline's staff can cancel it.",
+      'DISPATCH_ASSIGNED',
+    );
 }

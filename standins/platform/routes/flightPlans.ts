@@ -16,7 +16,13 @@ import {
   unreviewedPassengers,
   type LoadFields,
 } from '../operations/booking';
-import { isStaff, optionalReason, planOf, requireStatus } from '../operations/plans';
+import {
+  isStaff,
+  optionalReason,
+  planOf,
+  refusePilotCancelOfDispatch,
+  requireStatus,
+} from '../operations/plans';
 import { bookingMatches, inStaffHub, sortedBookings } from '../operations/bookingQuery';
 import { issueQuote, passengerPayloadLbs, redeemQuote } from '../operations/passengerLoad';
 import { flightPlanView, pageOf, paging } from '../operations/views';
@@ -40,6 +46,7 @@ import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
 import { MAX_CRUISE_ALTITUDE_FT, readPlanningUpdate } from '../operations/planningUpdate';
 import { type PlatformRoutes } from './types';
 import { parkAfterFlight } from '../fleetCare/upkeep';
+import { fleetStatusOf } from '../fleetCare/fleetViews';
 
 type IdParams = { Params: { id: string } };
 
@@ -56,7 +63,14 @@ function loadFieldsOf(body: Record<string, unknown>): LoadFields {
 export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
   const { state } = ctx;
   const inAirline = { preHandler: requireTenant(ctx) };
-  const view = (plan: FlightPlanRecord) => flightPlanView(state, plan);
+  // The tail's status as the fleet reads it: one a booking holds is BOOKED there and here alike.
+  const view = (plan: FlightPlanRecord) => {
+    const shown = flightPlanView(state, plan);
+    const tail = state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId);
+    return shown.aircraft && tail
+      ? { ...shown, aircraft: { ...shown.aircraft, status: fleetStatusOf(state, tail) } }
+      : shown;
+  };
 
   /** Passengers of a booking: the reviewed quote's, or what it asks for when the airline reviews nothing. */
   const passengersFor = (
@@ -511,8 +525,10 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (status !== 'CANCELLED' && status !== 'BOOKED') {
       throw badRequest(['status must be one of BOOKED, CANCELLED']);
     }
-    if (status === 'CANCELLED') requireStatus(plan, ['BOOKED'], 'cancelled');
-    else {
+    if (status === 'CANCELLED') {
+      requireStatus(plan, ['BOOKED'], 'cancelled');
+      refusePilotCancelOfDispatch(state, tenant, plan);
+    } else {
       requireStatus(plan, ['CANCELLED'], 'rebooked');
       refuseTakenTail(tenant, plan);
     }
@@ -531,6 +547,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
     const tenant = tenantOf(request);
     const plan = planOf(state, tenant, request.params.id, !isStaff(state, tenant));
     requireStatus(plan, ['BOOKED'], 'cancelled');
+    refusePilotCancelOfDispatch(state, tenant, plan);
     if (plan.trackingState === 'LIVE')
       throw conflict('This booking is being tracked live and cannot be cancelled.', 'BOOKING_LIVE');
     plan.status = 'CANCELLED';
@@ -544,8 +561,10 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
   });
 
   app.delete<IdParams>('/flight-plans/:id', inAirline, async (request, reply) => {
-    const plan = planOf(state, tenantOf(request), request.params.id, true);
+    const tenant = tenantOf(request);
+    const plan = planOf(state, tenant, request.params.id, true);
     requireStatus(plan, ['BOOKED', 'CANCELLED'], 'deleted');
+    if (plan.status === 'BOOKED') refusePilotCancelOfDispatch(state, tenant, plan);
     if (plan.circuitId)
       throw conflict('Cancel the circuit instead of deleting one of its legs.', 'CIRCUIT_LEG');
     releaseContractOfCancelledPlan(state, plan.id, ctx.now());

@@ -160,3 +160,98 @@ describe("a hub's operations staff and the bookings of other hubs", () => {
     expect(opened.status).toBe(403);
   });
 });
+
+describe("the tail a booking holds, as the booking's readers see it", () => {
+  it('reads Booked in the list and the details, as the fleet has it, and free again once cancelled', async () => {
+    const [plan] = bookedPlans();
+    type Held = { id: string; aircraft: { status: string } };
+    const listed = await platform.api<{ flightPlans: Held[] }>(
+      'GET',
+      '/flight-plans?status=BOOKED&limit=100',
+      {
+        ...ska,
+        token: owner,
+      },
+    );
+    expect(listed.body.flightPlans.find((entry) => entry.id === plan.id)?.aircraft.status).toBe('BOOKED');
+    const fleet = await platform.api<{ id: string; status: string }>('GET', `/aircraft/${plan.aircraftId}`, {
+      ...ska,
+      token: owner,
+    });
+    expect(fleet.body.status).toBe('BOOKED');
+    const cancelled = await platform.api<Held>('PATCH', `/flight-plans/${plan.id}/cancel`, {
+      ...ska,
+      token: owner,
+      body: { reason: 'Maintenance hold' },
+    });
+    expect(cancelled.body.aircraft.status).toBe('AVAILABLE');
+    const details = await platform.api<Held>('GET', `/flight-plans/${plan.id}`, { ...ska, token: owner });
+    expect(details.body.aircraft.status).toBe('AVAILABLE');
+  });
+});
+
+describe('a flight staff dispatched a pilot on', () => {
+  async function dispatchedPlan(): Promise<string> {
+    const opened = await platform.api<{ sourceId: string }>('POST', '/logistics', {
+      ...ska,
+      token: owner,
+      body: {
+        type: 'DISPATCH',
+        pilotId: 'user-jamie',
+        originAirportId: 'EGLL',
+        destinationAirportId: 'EHAM',
+        passengerCount: 100,
+        cargoWeightLbs: 0,
+      },
+    });
+    expect(opened.status).toBe(201);
+    const leg = await platform.api<{ flightPlanId: string }>(
+      'POST',
+      `/logistics/${opened.body.sourceId}/assign-route`,
+      {
+        ...ska,
+        token: owner,
+        body: {
+          flightNumber: '950',
+          aircraftId: 'ac-g-skad',
+          originAirportId: 'EGLL',
+          destinationAirportId: 'EHAM',
+          estimatedDuration: 70,
+        },
+      },
+    );
+    expect(leg.status).toBe(200);
+    return leg.body.flightPlanId;
+  }
+
+  it("is not the pilot's to cancel or remove, by any road, and staff cancel it", async () => {
+    const planId = await dispatchedPlan();
+    const pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    const tries = [
+      ['PATCH', `/flight-plans/${planId}/status`, { status: 'CANCELLED' }],
+      ['PATCH', `/flight-plans/${planId}/cancel`, { reason: 'Not for me' }],
+      ['DELETE', `/flight-plans/${planId}`, undefined],
+    ] as const;
+    for (const [method, path, body] of tries) {
+      const refused = await platform.api(method, path, { ...ska, token: pilot, body });
+      expect(refused, `${method} ${path}`).toMatchObject({
+        status: 403,
+        body: {
+          code: 'DISPATCH_ASSIGNED',
+          message: "This flight was assigned by dispatch: only the airline's staff can cancel it.",
+        },
+      });
+    }
+    const stillBooked = await platform.api<{ status: string }>('GET', `/flight-plans/${planId}`, {
+      ...ska,
+      token: pilot,
+    });
+    expect(stillBooked.body.status).toBe('BOOKED');
+    const byStaff = await platform.api('PATCH', `/flight-plans/${planId}/cancel`, {
+      ...ska,
+      token: owner,
+      body: { reason: 'Admin cleanup' },
+    });
+    expect(byStaff).toMatchObject({ status: 200, body: { status: 'CANCELLED' } });
+  });
+});

@@ -55,8 +55,12 @@ export function createFlightPlansService({
       call(async () => toFlightPlanPage(unwrapData(await client.get('/flight-plans', { params })))),
     getMyFlightPlans: (params?: Params) =>
       call(async () => unwrapData(await client.get('/flight-plans/my', { params }))),
+    // The status stays on the failure, so a booking the platform no longer has reads as gone.
     getFlightPlan: (id: string, options?: RequestOptions) =>
-      call(async () => unwrapData(await client.get<FlightPlan>(planPath('/flight-plans/:id', id), options))),
+      serviceCall(
+        async () => unwrapData(await client.get<FlightPlan>(planPath('/flight-plans/:id', id), options)),
+        statusKeepingConversion,
+      ),
     createFlightPlan: (booking: BookingBody) => book('/flight-plans', booking),
     createFlightPlanFromRoute: (booking: BookingBody) => book('/flight-plans/from-route', booking),
     updateFlightPlan: (id: string, changes: Params, options?: RequestOptions) =>
