@@ -403,21 +403,41 @@ test.describe('the Manage Airline page in the web app', () => {
 });
 
 test.describe('the overview and the fleet agree', () => {
+  const fleetDetail = (page: Page, label: string) =>
+    page
+      .getByRole('group', { name: 'Fleet' })
+      .locator('div')
+      .filter({ has: page.getByText(label, { exact: true }) })
+      .locator('dd');
+  const overviewFleet = async (page: Page) => {
+    await follow(page, '/admin?tab=overview');
+    await expect(fleetDetail(page, 'Booked')).toHaveText(/^\d+$/);
+    return {
+      available: Number(await fleetDetail(page, 'Available').textContent()),
+      booked: Number(await fleetDetail(page, 'Booked').textContent()),
+    };
+  };
+  // The fleet page's figure and status pills say the same as the overview's details.
+  const expectFleetPageShows = async (
+    page: Page,
+    { available, booked }: { available: number; booked: number },
+  ) => {
+    await follow(page, '/admin?tab=network');
+    const section = page.getByTestId('admin-section');
+    await expect(section.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible();
+    // The stat card: its label, then its figure.
+    const availableCard = section.locator('span', { hasText: /^Available$/ }).locator('xpath=../..');
+    await expect(availableCard).toHaveText(new RegExp(`^Available${available}$`));
+    await expect(section.getByRole('row').filter({ hasText: 'BOOKED' })).toHaveCount(booked);
+    return section;
+  };
+
   test('counts a tail held by a booking as booked on both, and says what each big figure is', async ({
     page,
   }, testInfo) => {
     await signedInFrame(page, 'Skyline Atlantic');
-    await follow(page, '/admin?tab=overview');
-    const fleetPanel = page.getByRole('group', { name: 'Fleet' });
-    const detail = (label: string) =>
-      fleetPanel
-        .locator('div')
-        .filter({ has: page.getByText(label, { exact: true }) })
-        .locator('dd');
-    await expect(detail('Booked')).toHaveText(/^\d+$/);
-    const available = Number(await detail('Available').textContent());
-    const booked = Number(await detail('Booked').textContent());
-    expect(booked).toBeGreaterThan(0);
+    const figures = await overviewFleet(page);
+    expect(figures.booked).toBeGreaterThan(0);
     await expect(page.getByRole('group', { name: 'Finances' })).toContainText('Posted balance');
     await expect(
       page
@@ -433,13 +453,27 @@ test.describe('the overview and the fleet agree', () => {
       await page.screenshot({ path: testInfo.outputPath(`overview-snapshot-${width}.png`), fullPage: true });
     }
     await page.setViewportSize({ width: 1440, height: 900 });
+    await expectFleetPageShows(page, figures);
+  });
 
-    await follow(page, '/admin?tab=network');
-    const section = page.getByTestId('admin-section');
-    await expect(section.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible();
-    // The stat card: its label, then its figure.
-    const availableCard = section.locator('span', { hasText: /^Available$/ }).locator('xpath=../..');
-    await expect(availableCard).toHaveText(new RegExp(`^Available${available}$`));
-    await expect(section.getByRole('row').filter({ hasText: 'BOOKED' })).toHaveCount(booked);
+  test('counts a tail in the air as neither booked nor available, as the fleet page does', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    const before = await overviewFleet(page);
+    const jamie = await login(stack, JAMIE.email);
+    const started = await api(stack, jamie, '/flights/fp-jamie-ska-210/start', {
+      method: 'POST',
+      body: '{}',
+      tenant: JAMIE.airlineId,
+    });
+    expect(started.status).toBe(201);
+    // A fresh page load: the overview's figures are not live.
+    await reloadInShell(page);
+    const flying = await overviewFleet(page);
+    expect(flying).toEqual({ available: before.available, booked: before.booked - 1 });
+    const section = await expectFleetPageShows(page, flying);
+    await expect(section.getByRole('row').filter({ hasText: /IN.FLIGHT/i })).toHaveCount(1);
   });
 });

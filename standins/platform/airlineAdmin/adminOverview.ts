@@ -1,5 +1,6 @@
 import { postedAndPendingOf } from '../routes/financeViews';
 import { isCredited } from '../operations/pilots';
+import { fleetStatsOf } from '../fleetCare/fleetViews';
 import { outstandingUsdOf } from './economy';
 import { parkingRiskOf } from './parkingClock';
 import { type PlatformState } from '../state';
@@ -41,13 +42,9 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
   );
   const flyers = new Set(flownThisMonth.map((flight) => flight.userId));
   const aircraft = data.aircraft.filter((tail) => tail.airlineId === airlineId && tail.status !== 'RETIRED');
-  const bookedTails = new Set(
-    data.flightPlans
-      .filter(
-        (plan) => plan.airlineId === airlineId && (plan.status === 'BOOKED' || plan.status === 'IN_PROGRESS'),
-      )
-      .map((plan) => plan.aircraftId),
-  );
+  // Booked, available and in maintenance as the fleet list's status pills read: a tail in the air is
+  // neither booked nor free, and one lent out or held for a ferry contract is not free either.
+  const fleetStats = fleetStatsOf(state, aircraft, airlineId);
   const routes = data.routes.filter((route) => route.airlineId === airlineId);
   // Out of season counts as inactive, as the route list shows it.
   const active = routes.filter((route) => routeFliesNow(route, now));
@@ -82,10 +79,9 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
     },
     fleet: {
       total: aircraft.length,
-      available: aircraft.filter((tail) => tail.status === 'AVAILABLE' && !bookedTails.has(tail.id)).length,
-      booked: aircraft.filter((tail) => bookedTails.has(tail.id)).length,
-      maintenance: aircraft.filter((tail) => tail.status === 'MAINTENANCE' || tail.status === 'GROUNDED')
-        .length,
+      available: fleetStats.available,
+      booked: fleetStats.booked,
+      maintenance: fleetStats.maintenance,
     },
     routes: {
       total: routes.length,

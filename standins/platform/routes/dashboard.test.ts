@@ -415,3 +415,40 @@ describe("this month's top pilots", () => {
     expect(top.body.topPilots.every((pilot) => pilot.totalFlights > 0)).toBe(true);
   });
 });
+
+describe("the overview's fleet figures", () => {
+  interface Figures {
+    available: number;
+    booked: number;
+    maintenance: number;
+  }
+  const figures = async () => {
+    const owner = await as('owner@corventa.test', 'airline-ska');
+    const overview = await platform.api<{ fleet: Figures }>('GET', '/dashboard/admin-overview', owner);
+    const fleet = await platform.api<{ stats: Figures & { inFlight: number } }>(
+      'GET',
+      '/aircraft?page=1&limit=100&isActive=true',
+      owner,
+    );
+    const pick = ({ available, booked, maintenance }: Figures) => ({ available, booked, maintenance });
+    return {
+      overview: pick(overview.body.fleet),
+      fleet: pick(fleet.body.stats),
+      inFlight: fleet.body.stats.inFlight,
+    };
+  };
+
+  it('count a tail in the air apart from the booked ones, as the fleet list does', async () => {
+    const before = await figures();
+    expect(before.overview).toEqual(before.fleet);
+    const started = await platform.api('POST', '/flights/fp-jamie-ska-210/start', {
+      ...(await as('pilot@corventa.test', 'airline-ska')),
+      body: {},
+    });
+    expect(started.status, JSON.stringify(started.body)).toBe(201);
+    const flying = await figures();
+    expect(flying.inFlight).toBe(before.inFlight + 1);
+    expect(flying.overview).toEqual(flying.fleet);
+    expect(flying.overview.booked).toBe(before.overview.booked - 1);
+  });
+});
