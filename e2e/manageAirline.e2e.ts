@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { api, follow, login } from './adminSession';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { platformTimePasses } from './flightClock';
 import { JAMIE, landingSettled, openInApp, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 
@@ -475,5 +476,46 @@ test.describe('the overview and the fleet agree', () => {
     expect(flying).toEqual({ available: before.available, booked: before.booked - 1 });
     const section = await expectFleetPageShows(page, flying);
     await expect(section.getByRole('row').filter({ hasText: /IN.FLIGHT/i })).toHaveCount(1);
+  });
+});
+
+test.describe("the overview's parking card", () => {
+  test.use({ flightClock: true });
+
+  test('counts every tail on the parking risk list it opens, one just parked too', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    // G-SKAB already stands at Frankfurt; G-SKAC now leaves its New York hub for Amsterdam.
+    const owner = await login(stack, 'owner@corventa.test');
+    const moved = await api(stack, owner, '/location/aircraft/ac-g-skac/transfer', {
+      method: 'POST',
+      body: JSON.stringify({ destinationIcao: 'EHAM' }),
+      tenant: 'airline-ska',
+    });
+    expect(moved.status, await moved.clone().text()).toBe(200);
+    const { transfer } = (await moved.json()) as { transfer: { durationMinutes: number } };
+    // The ferry flight lands; the tail then stands at Amsterdam, the fee's clock running.
+    platformTimePasses(stack.clock!, transfer.durationMinutes * 60_000 + 60_000);
+
+    await follow(page, '/admin?tab=overview');
+    const card = page
+      .getByRole('region', { name: 'Admin Tasks' })
+      .getByRole('listitem')
+      .filter({ hasText: 'At-Risk Parking' });
+    // Title, then the count badge.
+    await expect(card).toHaveText(/^At-Risk Parking2Aircraft nearing/);
+    await card.getByRole('button', { name: 'Open Parking' }).click();
+    await expect.poll(() => search(page)).toBe('?tab=finances&financesTab=game-fees');
+    await page.getByRole('button', { name: 'Parking Risk Details' }).click();
+    const parking = page.getByRole('dialog', { name: 'Parking Fee Breakdown' });
+    const atRisk = parking
+      .getByRole('table')
+      .filter({ has: page.getByRole('columnheader', { name: 'Fee In' }) })
+      .getByRole('row')
+      .filter({ has: page.getByRole('cell') });
+    await expect(atRisk).toHaveCount(2);
+    await expect(atRisk.filter({ hasText: 'G-SKAC' })).toContainText('at EHAM');
   });
 });

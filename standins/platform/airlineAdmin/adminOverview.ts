@@ -8,8 +8,6 @@ import { routeFliesNow } from './vaRouteRules';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
-/** A tail parked away from its hubs this long is close to the parking fee. */
-const PARKING_RISK_MS = 2 * DAY_MS;
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
@@ -57,9 +55,8 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
     (sum, invoice) => sum + Math.min(invoice.lateFeeUsd ?? 0, outstandingUsdOf(invoice)),
     0,
   );
-  const atRiskParking = parkingRiskOf(state, airlineId, now).filter(
-    (tail) => tail.hoursParked * HOUR_MS >= PARKING_RISK_MS,
-  ).length;
+  // Every tail on the parking risk list the card leads to, however long it has stood so far.
+  const atRiskParking = parkingRiskOf(state, airlineId, now).length;
   // A cancelled event will not be flown; a draft still waits on staff to publish it, so it counts.
   const upcomingEvents = (data.airlineEvents ?? []).filter(
     (event) =>

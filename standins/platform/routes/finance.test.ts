@@ -623,6 +623,30 @@ describe('parking away from the hubs', () => {
     expect((await read()).charged).toHaveLength(1);
   });
 
+  it("counts on the admin overview's parking card the tails its risk list shows, from the first hour", async () => {
+    const counts = async () => {
+      owner = (await platform.login('owner@corventa.test')).accessToken;
+      const events = await platform.api<{ atRiskAircraft: AtRisk[] }>(
+        'GET',
+        '/finance/airline/parking-events',
+        ska(owner),
+      );
+      const overview = await platform.api<{ queues: { atRiskParking: number } }>(
+        'GET',
+        '/dashboard/admin-overview',
+        ska(owner),
+      );
+      return [overview.body.queues.atRiskParking, events.body.atRiskAircraft.length];
+    };
+    // G-SKAB has just come to a stand at Frankfurt, away from the hubs: a fee is on its way.
+    expect(await counts()).toEqual([1, 1]);
+    platform.clock.advance(71 * HOUR);
+    expect(await counts()).toEqual([1, 1]);
+    // Charged, it is no longer at risk of the fee.
+    platform.clock.advance(2 * HOUR);
+    expect(await counts()).toEqual([0, 0]);
+  });
+
   it('invoices a tail standing at a non-hub airport past its 72 hours once, until it moves', async () => {
     // G-SKAB stands at Frankfurt, not one of Skyline's hubs; G-SKAA at its Heathrow hub.
     let seen = await read();
