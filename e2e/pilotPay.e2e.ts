@@ -2,7 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
-import { JAMIE, openInApp, ROBIN, webAppWindow } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN, webAppWindow } from './pilotSession';
 import { picturesLightAndDark } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
@@ -80,13 +80,27 @@ test.describe('a pilot’s pay over a month', () => {
       await expect(booked).toHaveCount(1);
       await expect(booked).toContainText('-$450.00');
 
-      // Later in the month nothing is paid again.
+      // A bonus staff grant later in the month reaches the open profile too, beside the one stipend.
       platformTimePasses(clock, 3 * 86_400_000);
-      await openInApp(page, '/logbook');
-      await openInApp(page, '/profile');
-      await expect(
-        balancePanel(page).getByRole('listitem').filter({ hasText: 'Monthly Stipend' }),
-      ).toHaveCount(1);
+      const granted = await api(
+        stack,
+        await apiToken(stack, ROBIN.email),
+        ROBIN.airlineId,
+        '/finance/pilot-compensation/bonuses',
+        {
+          method: 'POST',
+          body: JSON.stringify({
+            pilotUserId: JAMIE.userId,
+            amount: 40,
+            reason: 'Month without a missed flight',
+            idempotencyKey: 'pay-walk-bonus-0001',
+          }),
+        },
+      );
+      expect(granted.status).toBe(201);
+      const bonus = balance.getByRole('listitem').filter({ hasText: 'Bonus: Month without a missed flight' });
+      await expect(bonus).toContainText('Admin Bonus');
+      await expect(balance.getByRole('listitem').filter({ hasText: 'Monthly Stipend' })).toHaveCount(1);
     } finally {
       await owner.close();
     }
