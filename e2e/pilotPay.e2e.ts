@@ -66,7 +66,7 @@ test.describe('a pilot’s pay over a month', () => {
       const paid = await firstFigure(stipend);
       expect(paid).toBeGreaterThan(0);
       await expect.poll(() => firstFigure(balance)).toBeCloseTo(before + paid, 1);
-      await balance.scrollIntoViewIfNeeded();
+      await stipend.scrollIntoViewIfNeeded();
       await picturesLightAndDark(page, testInfo, 'profile-stipend');
 
       // The airline booked what Jamie received, under pilot compensation.
@@ -79,6 +79,8 @@ test.describe('a pilot’s pay over a month', () => {
       const booked = ledger.getByRole('row', { name: /Monthly stipend for Jamie/ });
       await expect(booked).toHaveCount(1);
       await expect(booked).toContainText('-$450.00');
+      await booked.scrollIntoViewIfNeeded();
+      await picturesLightAndDark(owner.page, testInfo, 'ledger-stipend');
 
       // A bonus staff grant later in the month reaches the open profile too, beside the one stipend.
       platformTimePasses(clock, 3 * 86_400_000);
