@@ -93,6 +93,22 @@ describe('monthly stipends', () => {
     expect(await row('2026-06', 'user-jamie')).toBeUndefined();
   });
 
+  it('pay a pilot who joined mid-month from the next month on', async () => {
+    await until(APRIL + 10 * 24 * HOUR);
+    platform.server.state.data.memberships.push({
+      ...platform.server.state.membershipOf('user-jamie', 'airline-ska')!,
+      id: 'mem-noor-ska',
+      userId: 'user-noor',
+      pilotId: '1077',
+      joinedAt: platform.clock.now,
+    });
+    await until(APRIL + 11 * 24 * HOUR);
+    expect(await row('2026-04', 'user-noor')).toMatchObject({ monthlyStipendUsd: 0, totalUsd: 0 });
+    await until(MAY + HOUR);
+    expect(await row('2026-05', 'user-noor')).toMatchObject({ monthlyStipendUsd: 450 });
+    expect(await bookedStipends('2026-05')).toBe(-1500);
+  });
+
   it.each([
     [
       'the economy is off',
