@@ -168,6 +168,9 @@ export const PIREP_REVIEW_QUERY_FAMILIES = [
   'flightStatistics',
 ] as const;
 
+/** What shows the pilot's own money: the header's balance, the profile's and the hangar's ledgers. */
+export const PILOT_BALANCE_FAMILIES = ['myPilotBalance', 'myPilotBalanceEntries'] as const;
+
 /** Client of the platform's /notifications namespace. */
 export class NotificationWebSocket {
   private socket: NotificationSocket | null = null;
@@ -468,6 +471,9 @@ export class NotificationWebSocket {
     // A room closed or changed without the pilot (its host left the airline): an open room page
     // and the rooms list read it again now rather than at their next poll.
     if (typeof record.metadata.roomId === 'string') this.invalidate(GROUP_FLIGHT_FAMILIES);
+    // Money reached the pilot's balance outside a review (a stipend, a staff bonus): open pages
+    // showing the balance read it again rather than keep the old figure.
+    if (typeof record.metadata.balanceEntryId === 'string') this.invalidate(PILOT_BALANCE_FAMILIES);
   }
 
   private invalidate(families: readonly string[]): void {

@@ -3,19 +3,29 @@ import { followPlatformClock } from '../clockedWork';
 import { type PlatformContext } from '../context';
 import { assessLateFees } from './economy';
 import { runMonthlyBilling } from './monthlyBilling';
+import { runMonthlyStipends } from './monthlyStipends';
+import { notePilotPaid } from './payNotices';
 import { runParkingClock } from './parkingClock';
 
 /**
  * A tail parked past its grace is invoiced, a month that opened bills its fees, and an invoice past
- * its due date takes its late fee; saved when any did.
+ * its due date takes its late fee, and a month that opened pays its stipends; saved when any did.
  */
 export async function runBillingClock(ctx: PlatformContext): Promise<boolean> {
   const now = ctx.now();
   const parked = runParkingClock(ctx.state, now);
   const billed = runMonthlyBilling(ctx.state, now);
   const late = assessLateFees(ctx.state, now);
-  if (parked || billed || late) await ctx.state.save();
-  return parked || billed || late;
+  const stipends = runMonthlyStipends(ctx.state, now);
+  for (const paid of stipends.payments)
+    notePilotPaid(ctx, {
+      ...paid,
+      title: 'Monthly stipend paid',
+      message: `for ${paid.monthText} at your rank ${paid.rankName} reached your balance from ${ctx.state.airlineById(paid.airlineId)?.name ?? 'your airline'}.`,
+    });
+  const changed = parked || billed || late || stipends.changed;
+  if (changed) await ctx.state.save();
+  return changed;
 }
 
 /** Billing follows the platform's clock whatever is asked, before anything reads an invoice. */

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { monthlyFeesOf, monthStartOf, MONTHLY_TERMS_MS } from '../routes/financeViews';
 import { type PlatformState } from '../state';
 import { periodOf } from './economy';
-import { type BillingWatchRecord } from './records';
+import { openedMonths } from './monthWatch';
 
 /** A new airline is not billed for its first 30 days: a month opening inside them bills nothing. */
 export const NEW_AIRLINE_FREE_MS = 30 * 86_400_000;
@@ -15,27 +15,13 @@ export const NEW_AIRLINE_FREE_MS = 30 * 86_400_000;
  */
 export function runMonthlyBilling(state: PlatformState, now: number): boolean {
   const { data } = state;
-  const period = periodOf(now);
-  const before = new Map((data.billingWatch ?? []).map((watch) => [watch.airlineId, watch]));
-  const watches: BillingWatchRecord[] = [];
-  let changed = data.billingWatch === undefined;
-  for (const airline of data.airlines) {
-    const watch = before.get(airline.id);
-    if (!watch) {
-      watches.push({ airlineId: airline.id, period });
-      changed = true;
-      continue;
-    }
-    watches.push(watch);
-    if (watch.period >= period) continue;
-    watch.period = period;
-    changed = true;
+  const { watches, opened, changed } = openedMonths(data.billingWatch, data.airlines, periodOf(now));
+  data.billingWatch = watches;
+  for (const airline of opened) {
     // An airline without an economy owes nothing for the month, nor one still in its first 30 days.
     const young = monthStartOf(now) - airline.createdAt < NEW_AIRLINE_FREE_MS;
     if (!airline.economyDisabled && !young) issueMonth(state, airline.id, now);
   }
-  if (data.airlines.length !== before.size) changed = true;
-  data.billingWatch = watches;
   return changed;
 }
 

@@ -12,6 +12,7 @@ export type LedgerCategory =
   | 'HUB_FEES'
   | 'CREW_PAY'
   | 'PILOT_BONUS'
+  | 'PILOT_STIPEND'
   | 'INVOICE_PAYMENT'
   | 'MAINTENANCE'
   | 'REPOSITIONING'
@@ -86,8 +87,8 @@ export interface ParkingWatchRecord {
   atHub?: boolean;
 }
 
-/** The last month whose bills an airline was issued, so each month is billed once. */
-export interface BillingWatchRecord {
+/** The last month an airline's monthly work (its bills, its stipends) was done for, so each is done once. */
+export interface MonthWatchRecord {
   airlineId: string;
   period: string;
 }
@@ -271,7 +272,9 @@ export interface AirlineAdminData {
   /** None until the platform first looked at where the tails stand. */
   parkingWatch?: ParkingWatchRecord[];
   /** None until the platform first looked at the month each airline is billed for. */
-  billingWatch?: BillingWatchRecord[];
+  billingWatch?: MonthWatchRecord[];
+  /** None until the platform first looked at the month each airline's stipends are paid for. */
+  stipendWatch?: MonthWatchRecord[];
   pilotCompensation: PilotCompensationRecord[];
   idempotencyRecords: IdempotencyRecord[];
   pirepSettings: PirepSettingsRecord[];

@@ -27,6 +27,7 @@ import {
   spotPriceAt,
 } from '../airlineAdmin/economy';
 import { applyOnce } from '../airlineAdmin/idempotency';
+import { notePilotPaid } from '../airlineAdmin/payNotices';
 import { type FuelType, type InvoiceKind, type InvoiceRecord } from '../airlineAdmin/records';
 import { blockHourPayOf } from '../operations/rankPay';
 import { authOf, requireTenant, tenantOf, type TenantScope } from '../http/guards';
@@ -44,6 +45,7 @@ import {
 } from './financeViews';
 import { pirepOfFlight } from '../operations/pilots';
 import { visitingPilotRate } from '../operations/partnershipTerms';
+import { type AirlineRank } from '../model';
 import { type PlatformState } from '../state';
 import { type PlatformRoutes } from './types';
 import { parkingRiskOf } from '../airlineAdmin/parkingClock';
@@ -729,6 +731,14 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
           entryType: 'ADMIN_BONUS',
           createdAt: now,
         });
+        notePilotPaid(ctx, {
+          userId: pilotUserId,
+          airlineId: tenant.airline.id,
+          entryId: `bal-${id}`,
+          amountUsd: cents(amount),
+          title: 'Bonus received',
+          message: `from ${tenant.airline.name}: ${reason}`,
+        });
         return {
           id,
           pilotUserId,
@@ -768,23 +778,23 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
       };
     };
     const members = state.data.memberships.filter((membership) => membership.airlineId === tenant.airline.id);
-    const pilots = members.map((membership) => {
-      const rank = state.data.ranks.find((candidate) => candidate.id === membership.rankId);
-      const { blockHours, flightPayUsd } = flightFigures(membership.userId);
-      const bonuses = cents(
-        state.data.pilotCompensation
-          .filter(
-            (entry) =>
-              entry.airlineId === tenant.airline.id &&
-              entry.pilotUserId === membership.userId &&
-              inPeriod(entry.createdAt),
-          )
+    // What the airline paid each pilot this month besides flights, by kind: bonuses and stipends.
+    const compensation = state.data.pilotCompensation.filter(
+      (entry) => entry.airlineId === tenant.airline.id && inPeriod(entry.createdAt),
+    );
+    const paidOf = (userId: string, kind: 'BONUS' | 'STIPEND') =>
+      cents(
+        compensation
+          .filter((entry) => entry.pilotUserId === userId && entry.kind === kind)
           .reduce((sum, entry) => sum + entry.amountUsd, 0),
       );
-      const stipend = rank?.monthlyStipendUsd ?? 0;
+    const memberRow = (userId: string, rank: AirlineRank | undefined) => {
+      const { blockHours, flightPayUsd } = flightFigures(userId);
+      const bonuses = paidOf(userId, 'BONUS');
+      const stipend = paidOf(userId, 'STIPEND');
       return {
-        pilotUserId: membership.userId,
-        pilotName: state.userById(membership.userId)?.displayName ?? null,
+        pilotUserId: userId,
+        pilotName: state.userById(userId)?.displayName ?? null,
         rank: rank?.name ?? null,
         blockHours,
         blockHourPayRateUsd: blockHourPayOf(rank),
@@ -793,11 +803,33 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
         monthlyStipendUsd: stipend,
         totalUsd: cents(flightPayUsd + bonuses + stipend),
       };
-    });
-    // Partner pilots the airline paid for flying its routes: no rank or stipend here, its agreed rate.
+    };
+    const pilots = members.map((membership) =>
+      memberRow(
+        membership.userId,
+        state.data.ranks.find((candidate) => candidate.id === membership.rankId),
+      ),
+    );
     const memberIds = new Set(members.map((membership) => membership.userId));
-    const visitors = [...new Set(paid.map((flight) => flight.userId))]
-      .filter((userId) => !memberIds.has(userId))
+    const isPartnerFlight = (flight: (typeof paid)[number]) =>
+      Boolean(state.data.flightPlans.find((plan) => plan.id === flight.flightPlanId)?.partnershipId);
+    // Pilots who left during the month keep what the airline paid them before they went.
+    const formerIds = [
+      ...new Set([
+        ...paid.filter((flight) => !isPartnerFlight(flight)).map((flight) => flight.userId),
+        ...compensation.map((entry) => entry.pilotUserId),
+      ]),
+    ].filter((userId) => !memberIds.has(userId));
+    const former = formerIds.map((userId) => {
+      const flown = paid.find((flight) => flight.userId === userId && !isPartnerFlight(flight));
+      const plan = state.data.flightPlans.find((candidate) => candidate.id === flown?.flightPlanId);
+      // No rank once they left: the rate their flights were booked at, when they flew.
+      return { ...memberRow(userId, undefined), blockHourPayRateUsd: plan?.pilotPayRateUsdPerHour ?? null };
+    });
+    const formerIdSet = new Set(formerIds);
+    // Partner pilots the airline paid for flying its routes: no rank or stipend here, its agreed rate.
+    const visitors = [...new Set(paid.filter(isPartnerFlight).map((flight) => flight.userId))]
+      .filter((userId) => !memberIds.has(userId) && !formerIdSet.has(userId))
       .map((userId) => {
         const { blockHours, flightPayUsd } = flightFigures(userId);
         const flown = paid.find((flight) => flight.userId === userId)!;
@@ -818,10 +850,11 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
           totalUsd: flightPayUsd,
         };
       });
+    const rows = [...pilots, ...former, ...visitors];
     return {
       period,
-      pilots: [...pilots, ...visitors],
-      totalUsd: cents([...pilots, ...visitors].reduce((sum, pilot) => sum + pilot.totalUsd, 0)),
+      pilots: rows,
+      totalUsd: cents(rows.reduce((sum, pilot) => sum + pilot.totalUsd, 0)),
     };
   });
 };

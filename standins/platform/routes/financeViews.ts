@@ -50,6 +50,7 @@ export function classifyEntry(state: PlatformState, entry: LedgerEntryRecord): C
     case 'HUB_FEES':
       return { sourceType: 'RECURRING_FEES', category: 'REC_HUB_STAFFING' };
     case 'PILOT_BONUS':
+    case 'PILOT_STIPEND':
     case 'CREW_PAY':
       return { sourceType: 'PILOT_COMPENSATION', category: entry.category };
     case 'MAINTENANCE':
