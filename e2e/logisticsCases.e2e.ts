@@ -314,7 +314,55 @@ test.describe('logistics cases', () => {
     await expectHelpAt(help, 'logistics-modals-notes');
   });
 
-  test('a dispatched leg the pilot has flown and filed closes its case as complete', async ({ page, stack }) => {
+  test('dispatching a suspended pilot says why and opens no case; once the suspension is lifted the same dispatch goes through', async ({
+    page,
+    stack,
+  }) => {
+    await freeSkaa(stack);
+    const owner = await login(stack, 'owner@corventa.test');
+    const setStanding = async (change: Record<string, unknown>) => {
+      const answer = await api(stack, owner, '/pilots/user-jamie/status', {
+        method: 'PATCH',
+        tenant: 'airline-ska',
+        body: JSON.stringify(change),
+      });
+      expect(answer.ok, await answer.clone().text()).toBe(true);
+    };
+    await setStanding({ vaStatus: 'SUSPENDED', suspensionDays: 3 });
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
+    const table = page.getByRole('table', { name: 'Logistics cases' });
+    const dispatched = table.getByRole('row').filter({ hasText: 'EGLL -> EDDF' });
+    await page.getByRole('button', { name: 'Dispatch', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create Dispatch Case' });
+    await choose(dialog.getByLabel('Pilot'), /Jamie/);
+    await dialog.getByLabel('Route option').selectOption('custom');
+    await dialog.getByLabel('Route Number').fill('31');
+    await dialog.getByLabel('Route Type').selectOption('PAX');
+    await dialog.getByRole('combobox', { name: /^Origin/ }).fill('EGLL');
+    await dialog.getByRole('listbox').getByRole('option', { name: /EGLL/ }).first().click();
+    await dialog.getByRole('combobox', { name: /^Destination/ }).fill('EDDF');
+    await dialog.getByRole('listbox').getByRole('option', { name: /EDDF/ }).first().click();
+    await choose(dialog.getByLabel('Aircraft Type'), /^A320/);
+    await choose(dialog.getByLabel('Aircraft Registration'), /G-SKAA/);
+    await dialog.getByRole('button', { name: 'Create Dispatch' }).click();
+    await expect(dialog).toContainText(
+      /Jamie Carter is suspended until \d{4}-\d{2}-\d{2} and cannot be dispatched\. Choose another pilot, or lift the suspension under Pilots first\./,
+    );
+    await expect(dialog).not.toContainText('Pilot not found');
+    await expect(dispatched).toHaveCount(0);
+
+    await setStanding({ vaStatus: 'ACTIVE' });
+    await dialog.getByRole('button', { name: 'Create Dispatch' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(dispatched).toContainText('G-SKAA');
+  });
+
+  test('a dispatched leg the pilot has flown and filed closes its case as complete', async ({
+    page,
+    stack,
+  }) => {
     await freeSkaa(stack);
     const owner = await login(stack, 'owner@corventa.test');
     const caseId = await openDispatchCase(stack, owner, 'EGLL', 'EGCC');

@@ -210,6 +210,108 @@ describe('logistics cases', () => {
     expect(cases().find((item) => item.id === byPilotId.body.id)?.pilotUserId).toBe('user-jamie');
   });
 
+  describe('a pilot who may not fly for the airline now', () => {
+    const leg = (aircraftId: string) => ({
+      type: 'DISPATCH',
+      pilotId: 'user-jamie',
+      flightNumber: '77',
+      aircraftId,
+      originAirportId: 'EGPH',
+      destinationAirportId: 'EGLL',
+      estimatedDuration: 60,
+      passengerCount: 0,
+    });
+    const FUTURE = '2099-02-01T00:00:00.000Z';
+    const PAST = '2000-02-01T00:00:00.000Z';
+
+    it.each([
+      [
+        'opening',
+        '/logistics',
+        'SUSPENDED',
+        FUTURE,
+        'Jamie Carter is suspended until 2099-02-01 and cannot be dispatched. Choose another pilot, or lift the suspension under Pilots first.',
+      ],
+      [
+        'assigning',
+        '/logistics/case-edinburgh/assign-route',
+        'SUSPENDED',
+        null,
+        'Jamie Carter is suspended and cannot be dispatched. Choose another pilot, or lift the suspension under Pilots first.',
+      ],
+      [
+        'opening',
+        '/logistics',
+        'ON_LEAVE',
+        null,
+        'Jamie Carter is on leave and cannot be dispatched. Choose another pilot, or make them active under Pilots first.',
+      ],
+      [
+        'assigning',
+        '/logistics/case-edinburgh/assign-route',
+        'INACTIVE',
+        null,
+        'Jamie Carter is inactive and cannot be dispatched. Choose another pilot, or make them active under Pilots first.',
+      ],
+    ])('refuses %s (%s) a leg for a pilot %s, saying so', async (_step, path, status, until, message) => {
+      Object.assign(platform.server.state.membershipOf('user-jamie', HLC)!, {
+        status,
+        suspendedUntil: until,
+      });
+      const aircraft = platform.server.state.data.aircraft.find(
+        (candidate) => candidate.airlineId === HLC && candidate.locationIcao === 'EGPH',
+      )!;
+      const casesBefore = cases().length;
+      const plansBefore = platform.server.state.data.flightPlans.length;
+      const answer = await platform.api('POST', path, { ...hlc(owner), body: leg(aircraft.id) });
+      expect(answer).toMatchObject({ status: 409, body: { message } });
+      expect(cases()).toHaveLength(casesBefore);
+      expect(platform.server.state.data.flightPlans).toHaveLength(plansBefore);
+      expect(cases().find((item) => item.id === 'case-edinburgh')?.status).toBe('OPEN');
+    });
+
+    it('dispatches a pilot whose suspension has run out', async () => {
+      Object.assign(platform.server.state.membershipOf('user-jamie', HLC)!, {
+        status: 'SUSPENDED',
+        suspendedUntil: PAST,
+      });
+      const answer = await platform.api('POST', '/logistics', { ...hlc(owner), body: leg('x') });
+      expect(answer.status).toBe(201);
+    });
+
+    it.each([
+      [
+        'at another airport',
+        { currentLocation: 'EGLL', transitTo: null, transitEndsAt: null },
+        'Jamie Carter is at EGLL; this flight departs EGPH. Choose a pilot at EGPH, or a flight from EGLL.',
+      ],
+      [
+        'travelling',
+        { currentLocation: 'EGLL', transitTo: 'EGPH', transitEndsAt: Date.parse(FUTURE) },
+        'Jamie Carter is travelling to EGPH; choose another pilot, or dispatch them once they have arrived.',
+      ],
+    ])('names the pilot who is %s to staff under the location rule', async (_where, location, message) => {
+      const { state } = platform.server;
+      state.data.operationalSettings.find(
+        (entry) => entry.airlineId === HLC,
+      )!.requirePilotAtAircraftLocation = true;
+      const existing = state.data.pilotLocations.find(
+        (entry) => entry.userId === 'user-jamie' && entry.airlineId === HLC,
+      );
+      if (existing) Object.assign(existing, location);
+      else
+        state.data.pilotLocations.push({ userId: 'user-jamie', airlineId: HLC, updatedAt: 0, ...location });
+      const aircraft = state.data.aircraft.find(
+        (candidate) => candidate.airlineId === HLC && candidate.locationIcao === 'EGPH',
+      )!;
+      const answer = await platform.api('POST', '/logistics/case-edinburgh/assign-route', {
+        ...hlc(owner),
+        body: leg(aircraft.id),
+      });
+      expect(answer).toMatchObject({ status: 409, body: { message } });
+    });
+  });
+
   it('refuses a dispatch leg on a type the named pilot’s rank may not fly', async () => {
     const aircraft = platform.server.state.data.aircraft.find(
       (candidate) => candidate.airlineId === HLC && candidate.locationIcao === 'EGPH',
