@@ -359,6 +359,30 @@ test.describe('logistics cases', () => {
     await expect(dispatched).toContainText('G-SKAA');
   });
 
+  test('a dispatch case whose pilot left the airline asks staff for another pilot', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await login(stack, 'owner@corventa.test');
+    await openDispatchCase(stack, owner, 'KJFK', 'EGCC');
+    const jamie = await login(stack, 'pilot@corventa.test');
+    const left = await api(stack, jamie, '/memberships/mem-jamie-ska/leave', { method: 'DELETE' });
+    expect(left.ok, await left.clone().text()).toBe(true);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
+    const row = page
+      .getByRole('table', { name: 'Logistics cases' })
+      .getByRole('row')
+      .filter({ hasText: 'KJFK -> EGCC' });
+    await expect(row).not.toContainText('Jamie Carter');
+    await row.getByRole('button', { name: 'Assign' }).click();
+    const assign = page.getByRole('dialog', { name: 'Assign Special Route' });
+    // Robin stands at Kennedy, where the leg departs.
+    await choose(assign.getByLabel('Pilot'), /Robin Hale/);
+    await expect(assign.getByLabel('Aircraft Type')).toBeEnabled();
+  });
+
   test('a dispatched leg the pilot has flown and filed closes its case as complete', async ({
     page,
     stack,

@@ -233,11 +233,11 @@ describe('logistics cases', () => {
         'Jamie Carter is suspended until 2099-02-01 and cannot be dispatched. Choose another pilot, or lift the suspension under Pilots first.',
       ],
       [
-        'assigning',
+        'assigning the case’s own pilot',
         '/logistics/case-edinburgh/assign-route',
         'SUSPENDED',
         null,
-        'Jamie Carter is suspended and cannot be dispatched. Choose another pilot, or lift the suspension under Pilots first.',
+        'Jamie Carter is suspended and cannot be dispatched. Cancel this case and dispatch another pilot, or lift the suspension under Pilots first.',
       ],
       [
         'opening',
@@ -253,7 +253,7 @@ describe('logistics cases', () => {
         null,
         'Jamie Carter is inactive and cannot be dispatched. Choose another pilot, or make them active under Pilots first.',
       ],
-    ])('refuses %s (%s) a leg for a pilot %s, saying so', async (_step, path, status, until, message) => {
+    ])('refuses %s (%s) a leg for a pilot %s, saying so', async (step, path, status, until, message) => {
       Object.assign(platform.server.state.membershipOf('user-jamie', HLC)!, {
         status,
         suspendedUntil: until,
@@ -263,7 +263,12 @@ describe('logistics cases', () => {
       )!;
       const casesBefore = cases().length;
       const plansBefore = platform.server.state.data.flightPlans.length;
-      const answer = await platform.api('POST', path, { ...hlc(owner), body: leg(aircraft.id) });
+      // The case was opened for Jamie, so staff name no pilot when they give it its leg.
+      const ownPilot = step.endsWith('own pilot');
+      if (ownPilot) cases().find((item) => item.id === 'case-edinburgh')!.pilotUserId = 'user-jamie';
+      const { pilotId, ...unnamed } = leg(aircraft.id);
+      const body = ownPilot ? unnamed : { ...unnamed, pilotId };
+      const answer = await platform.api('POST', path, { ...hlc(owner), body });
       expect(answer).toMatchObject({ status: 409, body: { message } });
       expect(cases()).toHaveLength(casesBefore);
       expect(platform.server.state.data.flightPlans).toHaveLength(plansBefore);
@@ -309,6 +314,40 @@ describe('logistics cases', () => {
         body: leg(aircraft.id),
       });
       expect(answer).toMatchObject({ status: 409, body: { message } });
+    });
+  });
+
+  it('frees the open cases of a pilot who leaves for another pilot, and keeps the closed ones', async () => {
+    const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.airlineId === HLC)!;
+    Object.assign(plan, { userId: 'user-jamie', status: 'BOOKED', trackingState: 'NOT_STARTED' });
+    for (const item of cases().filter((entry) => entry.id.startsWith('case-e')))
+      item.pilotUserId = 'user-jamie';
+    addCase('case-booked', {
+      originIcao: 'EGPH',
+      status: 'ASSIGNED',
+      assignedFlightPlanId: plan.id,
+      pilotUserId: 'user-jamie',
+    });
+    addCase('case-done', { originIcao: 'EGPH', status: 'RESOLVED', pilotUserId: 'user-jamie' });
+    const membership = platform.server.state.membershipOf('user-jamie', HLC)!;
+    const left = await platform.api('DELETE', `/memberships/${membership.id}/leave`, { token: dispatcher });
+    expect(left.status).toBe(200);
+
+    const queue = await platform.api<{ data: { sourceId: string; status: string; pilot: unknown }[] }>(
+      'GET',
+      '/logistics/queue',
+      hlc(owner),
+    );
+    const shown = (id: string) => queue.body.data.find((item) => item.sourceId === id);
+    expect(shown('case-edinburgh')).toMatchObject({ status: 'OPEN', pilot: null });
+    expect(shown('case-booked')).toMatchObject({ status: 'OPEN', pilot: null });
+    const done = await platform.api<{ data: { sourceId: string; pilot: unknown }[] }>(
+      'GET',
+      '/logistics/queue?status=RESOLVED',
+      hlc(owner),
+    );
+    expect(done.body.data.find((item) => item.sourceId === 'case-done')?.pilot).toMatchObject({
+      displayName: 'Jamie Carter',
     });
   });
 

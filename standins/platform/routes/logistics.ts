@@ -420,10 +420,10 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     const load = readLoadFields(body, problems);
     if (problems.length > 0) throw badRequest(problems);
-    const pilotKey =
-      typeof body.pilotId === 'string' && body.pilotId !== '' ? body.pilotId : item.pilotUserId;
+    const namedHere = typeof body.pilotId === 'string' && body.pilotId !== '';
+    const pilotKey = namedHere ? body.pilotId : item.pilotUserId;
     // The case's pilot may have been suspended or sent on leave since it was opened.
-    const membership = dispatchablePilot(state, tenant.airline.id, pilotKey, ctx.now());
+    const membership = dispatchablePilot(state, tenant.airline.id, pilotKey, ctx.now(), namedHere);
     refusePilotOutsideHub(state, tenant, membership.hubId);
     const aircraft = state.data.aircraft.find(
       (candidate) => candidate.id === body.aircraftId && candidate.airlineId === tenant.airline.id,
