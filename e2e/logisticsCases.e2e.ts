@@ -22,6 +22,7 @@ async function choose(select: Locator, text: RegExp) {
 interface BookedPlan {
   flightNumber: string;
   isMission?: boolean;
+  status?: string;
 }
 
 type Stack = Parameters<typeof login>[0];
@@ -59,6 +60,24 @@ async function openDispatchCase(stack: Stack, owner: string, origin: string, des
   });
   expect(made.status, await made.clone().text()).toBe(201);
   return ((await made.json()) as { id: string }).id;
+}
+
+/** A dispatch case for Jamie given its leg on G-SKAD from Heathrow; answers the booked flight plan. */
+async function dispatchJamieOnSkad(stack: Stack, owner: string, flightNumber: string, destination: string) {
+  const caseId = await openDispatchCase(stack, owner, 'EGLL', destination);
+  const assigned = await api(stack, owner, `/logistics/${caseId}/assign-route`, {
+    method: 'POST',
+    tenant: 'airline-ska',
+    body: JSON.stringify({
+      flightNumber,
+      aircraftId: 'ac-g-skad',
+      originAirportId: 'EGLL',
+      destinationAirportId: destination,
+      estimatedDuration: 55,
+    }),
+  });
+  expect(assigned.ok, await assigned.clone().text()).toBe(true);
+  return ((await assigned.json()) as { flightPlanId: string }).flightPlanId;
 }
 
 /** The help window shows this heading at the top of its view. */
@@ -383,26 +402,46 @@ test.describe('logistics cases', () => {
     await expect(assign.getByLabel('Aircraft Type')).toBeEnabled();
   });
 
+  test('a dispatched flight the pilot started and abandoned is booked again, and staff can still cancel its case', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await login(stack, 'owner@corventa.test');
+    const flightPlanId = await dispatchJamieOnSkad(stack, owner, '89', 'EGCC');
+    const jamie = await login(stack, 'pilot@corventa.test');
+    for (const [path, method] of [
+      [`/flights/${flightPlanId}/start`, 'POST'],
+      [`/flight-plans/${flightPlanId}/abandon-live-flight`, 'PATCH'],
+    ] as const) {
+      const answer = await api(stack, jamie, path, { method, tenant: 'airline-ska', body: '{}' });
+      expect(answer.ok, await answer.clone().text()).toBe(true);
+    }
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
+    const row = page
+      .getByRole('table', { name: 'Logistics cases' })
+      .getByRole('row')
+      .filter({ hasText: 'EGLL -> EGCC' });
+    await expect(row).toContainText('SK89 · G-SKAD');
+    await row.getByRole('button', { name: 'Cancel case' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Cancel case' });
+    await confirm.getByRole('button', { name: 'Cancel case', exact: true }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(row).toHaveCount(0);
+    // The booking went with its case, and the tail with it.
+    expect(await jamiesBookings(stack)).toContainEqual(
+      expect.objectContaining({ flightNumber: '89', status: 'CANCELLED' }),
+    );
+  });
+
   test('a dispatched leg the pilot has flown and filed closes its case as complete', async ({
     page,
     stack,
   }) => {
     await freeSkaa(stack);
     const owner = await login(stack, 'owner@corventa.test');
-    const caseId = await openDispatchCase(stack, owner, 'EGLL', 'EGCC');
-    const assigned = await api(stack, owner, `/logistics/${caseId}/assign-route`, {
-      method: 'POST',
-      tenant: 'airline-ska',
-      body: JSON.stringify({
-        flightNumber: '88',
-        aircraftId: 'ac-g-skad',
-        originAirportId: 'EGLL',
-        destinationAirportId: 'EGCC',
-        estimatedDuration: 55,
-      }),
-    });
-    expect(assigned.ok, await assigned.clone().text()).toBe(true);
-    const { flightPlanId } = (await assigned.json()) as { flightPlanId: string };
+    const flightPlanId = await dispatchJamieOnSkad(stack, owner, '88', 'EGCC');
 
     // The desktop files the flown leg as it does at the end of any flight.
     const jamie = await login(stack, 'pilot@corventa.test');

@@ -31,6 +31,19 @@ function addCase(id: string, patch: Partial<LogisticsCaseRecord> = {}): void {
   });
 }
 
+/** A booking of Jamie's in Highland as the patch leaves it, held by the assigned case `case-booked`. */
+function jamiesBookedCase(patch: Record<string, unknown>) {
+  const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.airlineId === HLC)!;
+  Object.assign(plan, { userId: 'user-jamie', ...patch });
+  addCase('case-booked', {
+    originIcao: 'EGPH',
+    status: 'ASSIGNED',
+    assignedFlightPlanId: plan.id,
+    pilotUserId: 'user-jamie',
+  });
+  return plan;
+}
+
 beforeEach(async () => {
   await platform.reset();
   // Jamie dispatches for Highland's Edinburgh hub; Highland opens a second hub at Heathrow.
@@ -111,6 +124,27 @@ describe('logistics cases', () => {
       body: cancel,
     });
     expect(answer).toMatchObject({ status: 409, body: { message } });
+  });
+
+  it('lets staff cancel a case whose live flight the pilot abandoned, which left it booked and unflown', async () => {
+    // As abandoning a live flight leaves its booking: booked again, its tracking stopped.
+    const plan = jamiesBookedCase({ status: 'BOOKED', trackingState: 'STOPPED' });
+    const queue = await platform.api<{ data: { sourceId: string; assignedFlightPlan: unknown }[] }>(
+      'GET',
+      '/logistics/queue',
+      hlc(owner),
+    );
+    expect(queue.body.data.find((item) => item.sourceId === 'case-booked')?.assignedFlightPlan).toMatchObject(
+      {
+        startedAt: null,
+      },
+    );
+    const answer = await platform.api('PATCH', '/logistics/case-booked/resolve', {
+      ...hlc(owner),
+      body: cancel,
+    });
+    expect(answer.status).toBe(200);
+    expect(plan.status).toBe('CANCELLED');
   });
 
   it.each([
@@ -388,14 +422,7 @@ describe('logistics cases', () => {
   ])(
     'a case %s by staff leaves its pilot’s unflown booking %s, with %i notice to the pilot',
     async (status, planStatus, notices) => {
-      const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.airlineId === HLC)!;
-      Object.assign(plan, { userId: 'user-jamie', status: 'BOOKED', trackingState: 'NOT_STARTED' });
-      addCase('case-booked', {
-        originIcao: 'EGPH',
-        status: 'ASSIGNED',
-        assignedFlightPlanId: plan.id,
-        pilotUserId: 'user-jamie',
-      });
+      const plan = jamiesBookedCase({ status: 'BOOKED', trackingState: 'NOT_STARTED' });
       const answer = await platform.api('PATCH', '/logistics/case-booked/resolve', {
         ...hlc(owner),
         body: { resolutionType: status, status },

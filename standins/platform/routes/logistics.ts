@@ -69,8 +69,12 @@ function planSummary(state: PlatformState, planId: string | null) {
     aircraft: aircraft
       ? { id: aircraft.id, registration: aircraft.registration, icaoCode: type?.icao ?? null }
       : null,
+    // An abandoned live flight is booked again with its tracking stopped: unflown, so not started.
     startedAt:
-      plan.status === 'IN_PROGRESS' || plan.trackingState !== 'NOT_STARTED'
+      plan.status === 'IN_PROGRESS' ||
+      plan.status === 'COMPLETED' ||
+      plan.trackingState === 'LIVE' ||
+      plan.trackingState === 'STALE'
         ? new Date(plan.updatedAt).toISOString()
         : null,
   };
