@@ -22,6 +22,7 @@ async function choose(select: Locator, text: RegExp) {
 interface BookedPlan {
   flightNumber: string;
   isMission?: boolean;
+  status?: string;
 }
 
 type Stack = Parameters<typeof login>[0];
@@ -59,6 +60,24 @@ async function openDispatchCase(stack: Stack, owner: string, origin: string, des
   });
   expect(made.status, await made.clone().text()).toBe(201);
   return ((await made.json()) as { id: string }).id;
+}
+
+/** A dispatch case for Jamie given its leg on G-SKAD from Heathrow; answers the booked flight plan. */
+async function dispatchJamieOnSkad(stack: Stack, owner: string, flightNumber: string, destination: string) {
+  const caseId = await openDispatchCase(stack, owner, 'EGLL', destination);
+  const assigned = await api(stack, owner, `/logistics/${caseId}/assign-route`, {
+    method: 'POST',
+    tenant: 'airline-ska',
+    body: JSON.stringify({
+      flightNumber,
+      aircraftId: 'ac-g-skad',
+      originAirportId: 'EGLL',
+      destinationAirportId: destination,
+      estimatedDuration: 55,
+    }),
+  });
+  expect(assigned.ok, await assigned.clone().text()).toBe(true);
+  return ((await assigned.json()) as { flightPlanId: string }).flightPlanId;
 }
 
 /** The help window shows this heading at the top of its view. */
@@ -314,23 +333,115 @@ test.describe('logistics cases', () => {
     await expectHelpAt(help, 'logistics-modals-notes');
   });
 
-  test('a dispatched leg the pilot has flown and filed closes its case as complete', async ({ page, stack }) => {
+  test('dispatching a suspended pilot says why and opens no case; once the suspension is lifted the same dispatch goes through', async ({
+    page,
+    stack,
+  }) => {
     await freeSkaa(stack);
     const owner = await login(stack, 'owner@corventa.test');
-    const caseId = await openDispatchCase(stack, owner, 'EGLL', 'EGCC');
-    const assigned = await api(stack, owner, `/logistics/${caseId}/assign-route`, {
-      method: 'POST',
-      tenant: 'airline-ska',
-      body: JSON.stringify({
-        flightNumber: '88',
-        aircraftId: 'ac-g-skad',
-        originAirportId: 'EGLL',
-        destinationAirportId: 'EGCC',
-        estimatedDuration: 55,
-      }),
-    });
-    expect(assigned.ok, await assigned.clone().text()).toBe(true);
-    const { flightPlanId } = (await assigned.json()) as { flightPlanId: string };
+    const setStanding = async (change: Record<string, unknown>) => {
+      const answer = await api(stack, owner, '/pilots/user-jamie/status', {
+        method: 'PATCH',
+        tenant: 'airline-ska',
+        body: JSON.stringify(change),
+      });
+      expect(answer.ok, await answer.clone().text()).toBe(true);
+    };
+    await setStanding({ vaStatus: 'SUSPENDED', suspensionDays: 3 });
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
+    const table = page.getByRole('table', { name: 'Logistics cases' });
+    const dispatched = table.getByRole('row').filter({ hasText: 'EGLL -> EDDF' });
+    await page.getByRole('button', { name: 'Dispatch', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create Dispatch Case' });
+    await choose(dialog.getByLabel('Pilot'), /Jamie/);
+    await dialog.getByLabel('Route option').selectOption('custom');
+    await dialog.getByLabel('Route Number').fill('31');
+    await dialog.getByLabel('Route Type').selectOption('PAX');
+    await dialog.getByRole('combobox', { name: /^Origin/ }).fill('EGLL');
+    await dialog.getByRole('listbox').getByRole('option', { name: /EGLL/ }).first().click();
+    await dialog.getByRole('combobox', { name: /^Destination/ }).fill('EDDF');
+    await dialog.getByRole('listbox').getByRole('option', { name: /EDDF/ }).first().click();
+    await choose(dialog.getByLabel('Aircraft Type'), /^A320/);
+    await choose(dialog.getByLabel('Aircraft Registration'), /G-SKAA/);
+    await dialog.getByRole('button', { name: 'Create Dispatch' }).click();
+    await expect(dialog).toContainText(
+      /Jamie Carter is suspended until \d{4}-\d{2}-\d{2} and cannot be dispatched\. Choose another pilot, or lift the suspension under Pilots first\./,
+    );
+    await expect(dialog).not.toContainText('Pilot not found');
+    await expect(dispatched).toHaveCount(0);
+
+    await setStanding({ vaStatus: 'ACTIVE' });
+    await dialog.getByRole('button', { name: 'Create Dispatch' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(dispatched).toContainText('G-SKAA');
+  });
+
+  test('a dispatch case whose pilot left the airline asks staff for another pilot', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await login(stack, 'owner@corventa.test');
+    await openDispatchCase(stack, owner, 'KJFK', 'EGCC');
+    const jamie = await login(stack, 'pilot@corventa.test');
+    const left = await api(stack, jamie, '/memberships/mem-jamie-ska/leave', { method: 'DELETE' });
+    expect(left.ok, await left.clone().text()).toBe(true);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
+    const row = page
+      .getByRole('table', { name: 'Logistics cases' })
+      .getByRole('row')
+      .filter({ hasText: 'KJFK -> EGCC' });
+    await expect(row).not.toContainText('Jamie Carter');
+    await row.getByRole('button', { name: 'Assign' }).click();
+    const assign = page.getByRole('dialog', { name: 'Assign Special Route' });
+    // Robin stands at Kennedy, where the leg departs.
+    await choose(assign.getByLabel('Pilot'), /Robin Hale/);
+    await expect(assign.getByLabel('Aircraft Type')).toBeEnabled();
+  });
+
+  test('a dispatched flight the pilot started and abandoned is booked again, and staff can still cancel its case', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await login(stack, 'owner@corventa.test');
+    const flightPlanId = await dispatchJamieOnSkad(stack, owner, '89', 'EGCC');
+    const jamie = await login(stack, 'pilot@corventa.test');
+    for (const [path, method] of [
+      [`/flights/${flightPlanId}/start`, 'POST'],
+      [`/flight-plans/${flightPlanId}/abandon-live-flight`, 'PATCH'],
+    ] as const) {
+      const answer = await api(stack, jamie, path, { method, tenant: 'airline-ska', body: '{}' });
+      expect(answer.ok, await answer.clone().text()).toBe(true);
+    }
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
+    const row = page
+      .getByRole('table', { name: 'Logistics cases' })
+      .getByRole('row')
+      .filter({ hasText: 'EGLL -> EGCC' });
+    await expect(row).toContainText('SK89 · G-SKAD');
+    await row.getByRole('button', { name: 'Cancel case' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Cancel case' });
+    await confirm.getByRole('button', { name: 'Cancel case', exact: true }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(row).toHaveCount(0);
+    // The booking went with its case, and the tail with it.
+    expect(await jamiesBookings(stack)).toContainEqual(
+      expect.objectContaining({ flightNumber: '89', status: 'CANCELLED' }),
+    );
+  });
+
+  test('a dispatched leg the pilot has flown and filed closes its case as complete', async ({
+    page,
+    stack,
+  }) => {
+    await freeSkaa(stack);
+    const owner = await login(stack, 'owner@corventa.test');
+    const flightPlanId = await dispatchJamieOnSkad(stack, owner, '88', 'EGCC');
 
     // The desktop files the flown leg as it does at the end of any flight.
     const jamie = await login(stack, 'pilot@corventa.test');

@@ -215,6 +215,8 @@ export function checkTailAt(
   now: number,
   exceptPlanId?: string,
   rulesAirlineId: string = tenant.airline.id,
+  /** Staff booking for a pilot: the refusals speak of the pilot by this name. */
+  pilotName?: string,
 ): void {
   const settings = settingsOf(state, rulesAirlineId);
   refuseFerryHeld(state, aircraft, 'booking it');
@@ -230,11 +232,19 @@ export function checkTailAt(
   }
   if (settings.requirePilotAtAircraftLocation) {
     const location = pilotLocationOf(state, tenant.membership.userId, tenant.airline.id, now);
-    if (location.transitTo)
-      throw conflict('You are travelling; book once you have arrived.', 'PILOT_IN_TRANSIT');
+    if (location.transitTo) {
+      throw conflict(
+        pilotName
+          ? `${pilotName} is travelling to ${location.transitTo}; choose another pilot, or dispatch them once they have arrived.`
+          : 'You are travelling; book once you have arrived.',
+        'PILOT_IN_TRANSIT',
+      );
+    }
     if (location.currentLocation !== originIcao) {
       throw conflict(
-        `You are at ${location.currentLocation}; this flight departs ${originIcao}.`,
+        pilotName
+          ? `${pilotName} is at ${location.currentLocation}; this flight departs ${originIcao}. Choose a pilot at ${originIcao}, or a flight from ${location.currentLocation}.`
+          : `You are at ${location.currentLocation}; this flight departs ${originIcao}.`,
         'PILOT_NOT_AT_ORIGIN',
       );
     }

@@ -56,6 +56,13 @@ export function optionalReason(body: unknown): string | null {
   return reason.trim() || null;
 }
 
+/** Whether this flight was dispatched by staff and the caller is not staff, so may not cancel it. */
+export function onlyStaffCancel(state: PlatformState, tenant: TenantScope, plan: FlightPlanRecord): boolean {
+  if (isStaff(state, tenant)) return false;
+  const notes = (state.data as unknown as { bookingNotes?: BookingNoteRecord[] }).bookingNotes ?? [];
+  return notes.find((entry) => entry.flightPlanId === plan.id)?.logisticsAssignmentType === 'DISPATCH';
+}
+
 /**
  * A flight staff dispatched a pilot on is theirs to call off: the pilot's own cancel or removal of it
  * is refused, whatever screen sent it, while staff (the pilot among them) may.
@@ -65,10 +72,7 @@ export function refusePilotCancelOfDispatch(
   tenant: TenantScope,
   plan: FlightPlanRecord,
 ): void {
-  if (isStaff(state, tenant)) return;
-  const notes = (state.data as unknown as { bookingNotes?: BookingNoteRecord[] }).bookingNotes ?? [];
-  const note = notes.find((entry) => entry.flightPlanId === plan.id);
-  if (note?.logisticsAssignmentType === 'DISPATCH')
+  if (onlyStaffCancel(state, tenant, plan))
     throw forbidden(
       "This flight was assigned by dispatch: only the airline's staff can cancel it.",
       'DISPATCH_ASSIGNED',

@@ -4,6 +4,7 @@ import { type TenantScope } from '../http/guards';
 import { type FlightPlanRecord } from '../model';
 import { type PlatformState } from '../state';
 import { pilotLocationOf, settingsOf } from './booking';
+import { onlyStaffCancel } from './plans';
 import { eventAttemptOf } from './views';
 
 /** In the words the briefing refuses it with when its technical log already shows the defect. */
@@ -29,9 +30,13 @@ function refuseStartAwayFromOrigin(
   if (state.data.ferryContracts.some((contract) => contract.flightPlanId === plan.id)) return;
   const location = pilotLocationOf(state, plan.userId, tenant.airline.id, now);
   if (location.transitTo || location.currentLocation === plan.originIcao) return;
+  // A dispatched flight is not the pilot's to cancel, so they are sent to the staff who can.
+  const other = onlyStaffCancel(state, tenant, plan)
+    ? "or ask your airline's staff to cancel it."
+    : 'or cancel it from Flights.';
   throw conflict(
     `This flight departs from ${plan.originIcao}, but your current location is ${location.currentLocation}. ` +
-      'Reposition before starting this flight, or cancel it from Flights.',
+      `Reposition before starting this flight, ${other}`,
     'PILOT_NOT_AT_ORIGIN',
   );
 }

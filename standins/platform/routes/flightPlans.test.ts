@@ -355,6 +355,19 @@ describe('starting a booking away from its origin', () => {
     },
   );
 
+  it('sends the pilot of a dispatched flight, which only staff may cancel, to the staff', async () => {
+    (platform.server.state.data as unknown as WorkspaceData).bookingNotes.push({
+      flightPlanId: PLAN,
+      logisticsAssignmentType: 'DISPATCH',
+    });
+    await movedTo('KJFK');
+    expect((await starts[1][1]()).body).toMatchObject({
+      code: 'PILOT_NOT_AT_ORIGIN',
+      message:
+        "This flight departs from EGLL, but your current location is KJFK. Reposition before starting this flight, or ask your airline's staff to cancel it.",
+    });
+  });
+
   it('holds a booking made before the rule was switched on to it', async () => {
     rule(false);
     await movedTo('KJFK');

@@ -31,6 +31,19 @@ function addCase(id: string, patch: Partial<LogisticsCaseRecord> = {}): void {
   });
 }
 
+/** A booking of Jamie's in Highland as the patch leaves it, held by the assigned case `case-booked`. */
+function jamiesBookedCase(patch: Record<string, unknown>) {
+  const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.airlineId === HLC)!;
+  Object.assign(plan, { userId: 'user-jamie', ...patch });
+  addCase('case-booked', {
+    originIcao: 'EGPH',
+    status: 'ASSIGNED',
+    assignedFlightPlanId: plan.id,
+    pilotUserId: 'user-jamie',
+  });
+  return plan;
+}
+
 beforeEach(async () => {
   await platform.reset();
   // Jamie dispatches for Highland's Edinburgh hub; Highland opens a second hub at Heathrow.
@@ -111,6 +124,27 @@ describe('logistics cases', () => {
       body: cancel,
     });
     expect(answer).toMatchObject({ status: 409, body: { message } });
+  });
+
+  it('lets staff cancel a case whose live flight the pilot abandoned, which left it booked and unflown', async () => {
+    // As abandoning a live flight leaves its booking: booked again, its tracking stopped.
+    const plan = jamiesBookedCase({ status: 'BOOKED', trackingState: 'STOPPED' });
+    const queue = await platform.api<{ data: { sourceId: string; assignedFlightPlan: unknown }[] }>(
+      'GET',
+      '/logistics/queue',
+      hlc(owner),
+    );
+    expect(queue.body.data.find((item) => item.sourceId === 'case-booked')?.assignedFlightPlan).toMatchObject(
+      {
+        startedAt: null,
+      },
+    );
+    const answer = await platform.api('PATCH', '/logistics/case-booked/resolve', {
+      ...hlc(owner),
+      body: cancel,
+    });
+    expect(answer.status).toBe(200);
+    expect(plan.status).toBe('CANCELLED');
   });
 
   it.each([
@@ -210,6 +244,147 @@ describe('logistics cases', () => {
     expect(cases().find((item) => item.id === byPilotId.body.id)?.pilotUserId).toBe('user-jamie');
   });
 
+  describe('a pilot who may not fly for the airline now', () => {
+    const leg = (aircraftId: string) => ({
+      type: 'DISPATCH',
+      pilotId: 'user-jamie',
+      flightNumber: '77',
+      aircraftId,
+      originAirportId: 'EGPH',
+      destinationAirportId: 'EGLL',
+      estimatedDuration: 60,
+      passengerCount: 0,
+    });
+    const FUTURE = '2099-02-01T00:00:00.000Z';
+    const PAST = '2000-02-01T00:00:00.000Z';
+
+    it.each([
+      [
+        'opening',
+        '/logistics',
+        'SUSPENDED',
+        FUTURE,
+        'Jamie Carter is suspended until 2099-02-01 and cannot be dispatched. Choose another pilot, or lift the suspension under Pilots first.',
+      ],
+      [
+        'assigning the case’s own pilot',
+        '/logistics/case-edinburgh/assign-route',
+        'SUSPENDED',
+        null,
+        'Jamie Carter is suspended and cannot be dispatched. Cancel this case and dispatch another pilot, or lift the suspension under Pilots first.',
+      ],
+      [
+        'opening',
+        '/logistics',
+        'ON_LEAVE',
+        null,
+        'Jamie Carter is on leave and cannot be dispatched. Choose another pilot, or make them active under Pilots first.',
+      ],
+      [
+        'assigning',
+        '/logistics/case-edinburgh/assign-route',
+        'INACTIVE',
+        null,
+        'Jamie Carter is inactive and cannot be dispatched. Choose another pilot, or make them active under Pilots first.',
+      ],
+    ])('refuses %s (%s) a leg for a pilot %s, saying so', async (step, path, status, until, message) => {
+      Object.assign(platform.server.state.membershipOf('user-jamie', HLC)!, {
+        status,
+        suspendedUntil: until,
+      });
+      const aircraft = platform.server.state.data.aircraft.find(
+        (candidate) => candidate.airlineId === HLC && candidate.locationIcao === 'EGPH',
+      )!;
+      const casesBefore = cases().length;
+      const plansBefore = platform.server.state.data.flightPlans.length;
+      // The case was opened for Jamie, so staff name no pilot when they give it its leg.
+      const ownPilot = step.endsWith('own pilot');
+      if (ownPilot) cases().find((item) => item.id === 'case-edinburgh')!.pilotUserId = 'user-jamie';
+      const { pilotId, ...unnamed } = leg(aircraft.id);
+      const body = ownPilot ? unnamed : { ...unnamed, pilotId };
+      const answer = await platform.api('POST', path, { ...hlc(owner), body });
+      expect(answer).toMatchObject({ status: 409, body: { message } });
+      expect(cases()).toHaveLength(casesBefore);
+      expect(platform.server.state.data.flightPlans).toHaveLength(plansBefore);
+      expect(cases().find((item) => item.id === 'case-edinburgh')?.status).toBe('OPEN');
+    });
+
+    it('dispatches a pilot whose suspension has run out', async () => {
+      Object.assign(platform.server.state.membershipOf('user-jamie', HLC)!, {
+        status: 'SUSPENDED',
+        suspendedUntil: PAST,
+      });
+      const answer = await platform.api('POST', '/logistics', { ...hlc(owner), body: leg('x') });
+      expect(answer.status).toBe(201);
+    });
+
+    it.each([
+      [
+        'at another airport',
+        { currentLocation: 'EGLL', transitTo: null, transitEndsAt: null },
+        'Jamie Carter is at EGLL; this flight departs EGPH. Choose a pilot at EGPH, or a flight from EGLL.',
+      ],
+      [
+        'travelling',
+        { currentLocation: 'EGLL', transitTo: 'EGPH', transitEndsAt: Date.parse(FUTURE) },
+        'Jamie Carter is travelling to EGPH; choose another pilot, or dispatch them once they have arrived.',
+      ],
+    ])('names the pilot who is %s to staff under the location rule', async (_where, location, message) => {
+      const { state } = platform.server;
+      state.data.operationalSettings.find(
+        (entry) => entry.airlineId === HLC,
+      )!.requirePilotAtAircraftLocation = true;
+      const existing = state.data.pilotLocations.find(
+        (entry) => entry.userId === 'user-jamie' && entry.airlineId === HLC,
+      );
+      if (existing) Object.assign(existing, location);
+      else
+        state.data.pilotLocations.push({ userId: 'user-jamie', airlineId: HLC, updatedAt: 0, ...location });
+      const aircraft = state.data.aircraft.find(
+        (candidate) => candidate.airlineId === HLC && candidate.locationIcao === 'EGPH',
+      )!;
+      const answer = await platform.api('POST', '/logistics/case-edinburgh/assign-route', {
+        ...hlc(owner),
+        body: leg(aircraft.id),
+      });
+      expect(answer).toMatchObject({ status: 409, body: { message } });
+    });
+  });
+
+  it('frees the open cases of a pilot who leaves for another pilot, and keeps the closed ones', async () => {
+    const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.airlineId === HLC)!;
+    Object.assign(plan, { userId: 'user-jamie', status: 'BOOKED', trackingState: 'NOT_STARTED' });
+    for (const item of cases().filter((entry) => entry.id.startsWith('case-e')))
+      item.pilotUserId = 'user-jamie';
+    addCase('case-booked', {
+      originIcao: 'EGPH',
+      status: 'ASSIGNED',
+      assignedFlightPlanId: plan.id,
+      pilotUserId: 'user-jamie',
+    });
+    addCase('case-done', { originIcao: 'EGPH', status: 'RESOLVED', pilotUserId: 'user-jamie' });
+    const membership = platform.server.state.membershipOf('user-jamie', HLC)!;
+    const left = await platform.api('DELETE', `/memberships/${membership.id}/leave`, { token: dispatcher });
+    expect(left.status).toBe(200);
+
+    const queue = await platform.api<{ data: { sourceId: string; status: string; pilot: unknown }[] }>(
+      'GET',
+      '/logistics/queue',
+      hlc(owner),
+    );
+    const shown = (id: string) => queue.body.data.find((item) => item.sourceId === id);
+    expect(shown('case-edinburgh')).toMatchObject({ status: 'OPEN', pilot: null });
+    expect(shown('case-booked')).toMatchObject({ status: 'OPEN', pilot: null });
+    const done = await platform.api<{ data: { sourceId: string; pilot: unknown }[] }>(
+      'GET',
+      '/logistics/queue?status=RESOLVED',
+      hlc(owner),
+    );
+    expect(done.body.data.find((item) => item.sourceId === 'case-done')?.pilot).toMatchObject({
+      displayName: 'Jamie Carter',
+    });
+  });
+
   it('refuses a dispatch leg on a type the named pilot’s rank may not fly', async () => {
     const aircraft = platform.server.state.data.aircraft.find(
       (candidate) => candidate.airlineId === HLC && candidate.locationIcao === 'EGPH',
@@ -247,14 +422,7 @@ describe('logistics cases', () => {
   ])(
     'a case %s by staff leaves its pilot’s unflown booking %s, with %i notice to the pilot',
     async (status, planStatus, notices) => {
-      const plan = platform.server.state.data.flightPlans.find((candidate) => candidate.airlineId === HLC)!;
-      Object.assign(plan, { userId: 'user-jamie', status: 'BOOKED', trackingState: 'NOT_STARTED' });
-      addCase('case-booked', {
-        originIcao: 'EGPH',
-        status: 'ASSIGNED',
-        assignedFlightPlanId: plan.id,
-        pilotUserId: 'user-jamie',
-      });
+      const plan = jamiesBookedCase({ status: 'BOOKED', trackingState: 'NOT_STARTED' });
       const answer = await platform.api('PATCH', '/logistics/case-booked/resolve', {
         ...hlc(owner),
         body: { resolutionType: status, status },

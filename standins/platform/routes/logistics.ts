@@ -10,6 +10,7 @@ import {
   refuseBeyondRange,
   typeOf,
 } from '../operations/booking';
+import { dispatchablePilot } from '../operations/dispatchPilot';
 import { isStaff } from '../operations/plans';
 import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
@@ -68,8 +69,12 @@ function planSummary(state: PlatformState, planId: string | null) {
     aircraft: aircraft
       ? { id: aircraft.id, registration: aircraft.registration, icaoCode: type?.icao ?? null }
       : null,
+    // An abandoned live flight is booked again with its tracking stopped: unflown, so not started.
     startedAt:
-      plan.status === 'IN_PROGRESS' || plan.trackingState !== 'NOT_STARTED'
+      plan.status === 'IN_PROGRESS' ||
+      plan.status === 'COMPLETED' ||
+      plan.trackingState === 'LIVE' ||
+      plan.trackingState === 'STALE'
         ? new Date(plan.updatedAt).toISOString()
         : null,
   };
@@ -350,16 +355,10 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (!state.data.airports.some((candidate) => candidate.icao === icao))
         throw badRequest([`${icao} is not a known airport`]);
     }
-    // The case is for an active pilot of this airline, kept by user id however the pilot was named.
-    const named = state.data.memberships.find(
-      (entry) =>
-        entry.airlineId === tenant.airline.id &&
-        entry.status === 'ACTIVE' &&
-        (entry.userId === body.pilotId || entry.pilotId === body.pilotId),
-    );
-    if (!named) throw notFound('Pilot not found in this airline.', 'PILOT_NOT_FOUND');
-    refusePilotOutsideHub(state, tenant, named.hubId ?? null);
     const now = ctx.now();
+    // The case is for a pilot who may fly for the airline now, kept by user id however they were named.
+    const named = dispatchablePilot(state, tenant.airline.id, body.pilotId, now);
+    refusePilotOutsideHub(state, tenant, named.hubId ?? null);
     const record: LogisticsCaseRecord = {
       id: `case-${randomUUID()}`,
       airlineId: tenant.airline.id,
@@ -425,16 +424,10 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
     }
     const load = readLoadFields(body, problems);
     if (problems.length > 0) throw badRequest(problems);
-    const pilotKey =
-      typeof body.pilotId === 'string' && body.pilotId !== '' ? body.pilotId : item.pilotUserId;
-    // A pilot is named by the user id or by the pilot id inside the airline.
-    const membership = state.data.memberships.find(
-      (entry) =>
-        entry.airlineId === tenant.airline.id &&
-        entry.status === 'ACTIVE' &&
-        (entry.userId === pilotKey || entry.pilotId === pilotKey),
-    );
-    if (!membership) throw notFound('Pilot not found in this airline.', 'PILOT_NOT_FOUND');
+    const namedHere = typeof body.pilotId === 'string' && body.pilotId !== '';
+    const pilotKey = namedHere ? body.pilotId : item.pilotUserId;
+    // The case's pilot may have been suspended or sent on leave since it was opened.
+    const membership = dispatchablePilot(state, tenant.airline.id, pilotKey, ctx.now(), namedHere);
     refusePilotOutsideHub(state, tenant, membership.hubId);
     const aircraft = state.data.aircraft.find(
       (candidate) => candidate.id === body.aircraftId && candidate.airlineId === tenant.airline.id,
@@ -449,7 +442,9 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
       }
     }
     const pilotScope = { airline: tenant.airline, membership };
-    checkTailAt(state, pilotScope, aircraft, origin, ctx.now());
+    // Staff read where the pilot is, not where they are themselves.
+    const pilotName = state.userById(membership.userId)?.displayName ?? 'The pilot';
+    checkTailAt(state, pilotScope, aircraft, origin, ctx.now(), undefined, tenant.airline.id, pilotName);
     const type = typeOf(state, aircraft);
     // Staff choose the tail, but the named pilot's rank still decides what the pilot may fly.
     if (!rankAllowsType(state, membership.rankId, type.id)) {

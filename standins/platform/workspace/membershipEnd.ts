@@ -5,6 +5,7 @@ import { syncMemberships } from '../presenters';
 import { releaseContractOfCancelledPlan } from '../routes/ferryContracts';
 import { endCircuitOfCancelledLeg } from '../operations/circuitLegs';
 import { noteLeaverCancellation } from './staffBookingNotices';
+import { releaseCasesOfLeaver } from './caseSettlement';
 import { leaveGroupFlightsOfAirline, noteRoomsClosedForHost } from '../engagement/groupFlightDeparture';
 import { withdrawFromAirlineEvents } from '../engagement/leaverEvents';
 import { closeRequestsOfLeaver } from '../engagement/closingRequests';
@@ -40,6 +41,7 @@ export async function endMembership(
     endCircuitOfCancelledLeg(state, plan);
   }
   withdrawFromAirlineEvents(state, membership.userId, membership.airlineId, now);
+  releaseCasesOfLeaver(state, membership.userId, membership.airlineId, now);
   closeRequestsOfLeaver(state, membership.userId, membership.airlineId, end, now);
   // Only a member can take the airline over: a handover offered to them lapses with the membership.
   const lapsedHandovers = lapseOpenHandovers(state, membership.airlineId, now, membership.userId);
