@@ -373,7 +373,12 @@ export function RankStructureManager() {
                     <TableCell className="whitespace-nowrap">{rankRequirementTexts(rank).hours}</TableCell>
                     <TableCell className="whitespace-nowrap">{rankRequirementTexts(rank).flights}</TableCell>
                     {economyDisabled ? null : (
-                      <TableCell className="whitespace-nowrap">{`${dollars(rank.blockHourPayRateUsd)}/hr`}</TableCell>
+                      <TableCell>
+                        {/* In a narrow window "/hr" goes under the amount rather than the ladder scrolling sideways. */}
+                        <span className="whitespace-nowrap">{dollars(rank.blockHourPayRateUsd)}</span>
+                        <wbr />
+                        <span className="whitespace-nowrap">/hr</span>
+                      </TableCell>
                     )}
                     {economyDisabled ? null : (
                       <TableCell className="whitespace-nowrap">{dollars(rank.monthlyStipendUsd)}</TableCell>
