@@ -1,6 +1,7 @@
 // One SimBrief plan through one flight: generated, the briefing reloaded, replaced by a newer plan
 // whose navlog SimBrief left out, flown on the stepped clock and filed. Every page after the
 // replacement works from the newer plan; the route of the one it replaced is neither drawn nor filed.
+import type { Page } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { flyFromPushbackAndFile, saveDispatchAndStart } from './flightProbes';
 import { generateWithSimBrief } from './simbriefGenerate';
@@ -57,6 +58,13 @@ async function latestPlanWithoutNavlog(stack: Stack): Promise<void> {
   expect(answer.status).toBe(201);
 }
 
+async function openBriefing(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
+  await switchWorkspace(page, JAMIE.airlineName);
+  await openInApp(page, `/briefing/${SEEDED_PLAN}`);
+  await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
+}
+
 async function filedRouteNames(stack: Stack): Promise<string[] | null> {
   const token = await apiToken(stack, ROBIN.email);
   const list = (await (await api(stack, token, AIRLINE, '/admin/pireps?status=ALL&limit=500')).json()) as {
@@ -79,10 +87,7 @@ test.describe("a SimBrief plan's life", () => {
     flight,
   }, testInfo) => {
     test.setTimeout(8 * 60_000);
-    await expect(page.getByRole('button', { name: /^Switch workspace/ })).toBeVisible({ timeout: 30_000 });
-    await switchWorkspace(page, JAMIE.airlineName);
-    await openInApp(page, `/briefing/${SEEDED_PLAN}`);
-    await expect(page.getByRole('heading', { name: 'Pre-flight briefing' })).toBeVisible({ timeout: 30_000 });
+    await openBriefing(page);
 
     // Generated: the map draws SimBrief's own navlog, so Navigraph is not asked for the route.
     await generateWithSimBrief(page, stack, shell, OPENER);
@@ -131,5 +136,28 @@ test.describe("a SimBrief plan's life", () => {
     const filed = (await filedRouteNames(stack)) ?? [];
     for (const fix of OLD_ONLY_FIXES) expect(filed).not.toContain(fix);
     await page.screenshot({ path: testInfo.outputPath('newer-plan-report.png'), fullPage: true });
+  });
+
+  test('a SimBrief plan put aside for a typed route is neither flown against nor filed', async ({
+    page,
+    stack,
+    shell,
+    flight,
+  }) => {
+    test.setTimeout(8 * 60_000);
+    await openBriefing(page);
+    await generateWithSimBrief(page, stack, shell, OPENER);
+
+    // The pilot sets the generated plan aside and types the route to fly.
+    await page.getByRole('button', { name: 'Switch to Manual' }).click();
+    const route = page.getByRole('textbox', { name: 'Route / Waypoints' });
+    await route.fill(NEWER_ROUTE);
+    await saveDispatchAndStart(page);
+    await expect.poll(async () => (await peekPlan(stack, SEEDED_PLAN)).planningType).toBe('MANUAL');
+    await flyFromPushbackAndFile(page, flight, 'the shutdown');
+
+    await expect.poll(() => filedRouteNames(stack), { timeout: 30_000 }).not.toBeNull();
+    const filed = (await filedRouteNames(stack)) ?? [];
+    for (const fix of OLD_ONLY_FIXES) expect(filed).not.toContain(fix);
   });
 });

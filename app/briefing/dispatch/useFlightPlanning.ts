@@ -458,7 +458,7 @@ export function useFlightPlanning(input: FlightPlanningInput) {
     setSaving(true);
     setSaveError(null);
     try {
-      return await persist(
+      const saved = await persist(
         saveBody({
           form,
           source,
@@ -467,6 +467,9 @@ export function useFlightPlanning(input: FlightPlanningInput) {
           airframeSource: currentAirframeSource(selectedAirframe, plan),
         }),
       );
+      // Flown as typed now: the SimBrief route kept for the flight would be drawn and filed in its place.
+      if (source === 'manual') forgetSimbriefRouteWaypoints(plan.id);
+      return saved;
     } catch (failure) {
       console.error('Failed to save manual flight data:', failure);
       setSaveError(messageOf(failure, 'Failed to save flight data'));
