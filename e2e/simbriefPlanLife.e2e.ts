@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { flyFromPushbackAndFile, saveDispatchAndStart } from './flightProbes';
-import { generateWithSimBrief } from './simbriefGenerate';
+import { generateWithSimBrief, openGenerateSignedIn } from './simbriefGenerate';
 import { standInOpener } from './standInOpener';
 import { api, apiToken, JAMIE, openInApp, peekPlan, ROBIN, switchWorkspace } from './pilotSession';
 
@@ -159,5 +159,34 @@ test.describe("a SimBrief plan's life", () => {
     await expect.poll(() => filedRouteNames(stack), { timeout: 30_000 }).not.toBeNull();
     const filed = (await filedRouteNames(stack)) ?? [];
     for (const fix of OLD_ONLY_FIXES) expect(filed).not.toContain(fix);
+  });
+
+  test('a booking cancelled while the Generate dialog is open says so and offers to book again', async ({
+    page,
+    stack,
+    shell,
+  }, testInfo) => {
+    await openBriefing(page);
+    const generate = await openGenerateSignedIn(page, stack, shell, OPENER);
+    const owner = await apiToken(stack, ROBIN.email);
+    const cancelled = await api(stack, owner, AIRLINE, `/flight-plans/${SEEDED_PLAN}/cancel`, {
+      method: 'PATCH',
+      body: JSON.stringify({ reason: 'Aircraft swap' }),
+    });
+    expect(cancelled.ok).toBe(true);
+    await generate.getByRole('button', { name: 'Generate flight plan' }).click();
+    await expect(generate).toBeHidden({ timeout: 30_000 });
+
+    const closed = page.getByRole('alert').filter({ hasText: 'Booking no longer open' });
+    await expect(closed).toContainText('This booking was cancelled, so this flight can no longer start.', {
+      timeout: 30_000,
+    });
+    await expect(closed).toContainText(/Cancelled by Robin Hale .*Book it again from Flights/);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({ path: testInfo.outputPath(`cancelled-while-generating-${scheme}.png`) });
+    }
+    await closed.getByRole('button', { name: 'Back to Flights' }).click();
+    await expect(page).toHaveURL(/\/flights(\?scope=airline)?$/);
   });
 });
