@@ -60,6 +60,11 @@ export async function startLiveFromBriefing(page: Page, aircraftTitle?: string):
   // A scenario flown as scripted takes no steering; its aircraft already matches.
   if (aircraftTitle !== undefined) await (await steerBridge(page))({ title: aircraftTitle });
   await page.getByRole('button', { name: /^Manual Entry/ }).click();
+  await saveDispatchAndStart(page);
+}
+
+/** From the dispatch step with its plan chosen: saved, every check passed, and the live page showing its phase. */
+export async function saveDispatchAndStart(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save & Continue to Operations' }).click();
   await page.getByRole('button', { name: 'Continue to Validation' }).click();
   await expect(page.getByText('All Checks Passed!')).toBeVisible({ timeout: 60_000 });

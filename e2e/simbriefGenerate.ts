@@ -1,19 +1,19 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type Stack } from './fixtures';
 import { openLinkWithSecondStart } from './secondStart';
 import type { standInOpener } from './standInOpener';
 
 /**
- * Generates the flight's plan with SimBrief in the briefing, signing in to Navigraph on the way
- * (the identity page answers the system browser, the app's link comes back through a second start).
+ * Opens the briefing's Generate dialog and signs in to Navigraph from it (the identity page answers
+ * the system browser, the app's link comes back through a second start); answers the dialog.
  */
-export async function generateWithSimBrief(
+export async function openGenerateSignedIn(
   page: Page,
   stack: Stack,
   shell: { userDataDir: string },
   opener: ReturnType<typeof standInOpener>,
   shellEnv: NodeJS.ProcessEnv = {},
-): Promise<void> {
+): Promise<Locator> {
   await page.getByRole('button', { name: /^SimBrief Generate/ }).click();
   const generate = page.getByRole('dialog', { name: 'SimBrief Generate' });
   const opened = opener.opened().length;
@@ -24,6 +24,18 @@ export async function generateWithSimBrief(
   await expect(generate.getByRole('button', { name: 'Sign in with Navigraph' })).toHaveCount(0, {
     timeout: 30_000,
   });
+  return generate;
+}
+
+/** Generates the flight's plan with SimBrief in the briefing, signing in to Navigraph on the way. */
+export async function generateWithSimBrief(
+  page: Page,
+  stack: Stack,
+  shell: { userDataDir: string },
+  opener: ReturnType<typeof standInOpener>,
+  shellEnv: NodeJS.ProcessEnv = {},
+): Promise<void> {
+  const generate = await openGenerateSignedIn(page, stack, shell, opener, shellEnv);
   await generate.getByRole('button', { name: 'Generate flight plan' }).click();
   await expect(generate).toBeHidden({ timeout: 30_000 });
 }

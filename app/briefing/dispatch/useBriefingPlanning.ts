@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
 import type { BriefingController } from '../page/useBriefingController';
+import { closedMeanwhile } from '../start/liveFlightStart';
 import { useOperationsData } from '../summary/useOperationsData';
 import type { PlanUpdateBody } from './dispatchRules';
 import { useFlightPlanning } from './useFlightPlanning';
@@ -17,11 +18,24 @@ export function useBriefingPlanning(
   const updatePlan = useCallback(
     async (body: PlanUpdateBody): Promise<FlightPlan> => {
       if (!plan) throw new Error('Flight plan not found');
-      if (scope !== 'personal') return deps.updateAirlinePlan(plan.id, body, { tenantIdOverride });
-      const saved = (await deps.updatePersonalPlan(plan.id, body)) as FlightPlan | undefined;
-      return saved && saved.id ? saved : ({ ...plan, ...body } as FlightPlan);
+      try {
+        if (scope !== 'personal') return await deps.updateAirlinePlan(plan.id, body, { tenantIdOverride });
+        const saved = (await deps.updatePersonalPlan(plan.id, body)) as FlightPlan | undefined;
+        return saved && saved.id ? saved : ({ ...plan, ...body } as FlightPlan);
+      } catch (failure) {
+        // A booking cancelled or expired meanwhile refuses every save: the page then says so and
+        // offers to book again, in place of a save that can never succeed.
+        await closedMeanwhile(plan, {
+          dispatch,
+          readBooking: (current) =>
+            scope === 'personal'
+              ? deps.getPersonalPlan(current.id)
+              : deps.getAirlinePlan(current.id, tenantIdOverride),
+        });
+        throw failure;
+      }
     },
-    [plan, scope, deps, tenantIdOverride],
+    [plan, scope, deps, tenantIdOverride, dispatch],
   );
   const onPlanSaved = useCallback(
     (saved: FlightPlan) => dispatch({ type: 'planReplaced', plan: saved }),

@@ -9,7 +9,9 @@ import { useNavigraphAuth } from '../../shell/session/navigraphAuthContext';
 import {
   cacheSimbriefOfpLink,
   cacheSimbriefRouteWaypoints,
+  forgetSimbriefRouteWaypoints,
   getCachedSimbriefRouteWaypoints,
+  sanitizeRouteWaypoints,
 } from '../../core/flights/simbriefCaches';
 import { simbriefClient, type SimBriefClient } from '../simbrief/simbriefClient';
 import type { SimBriefAirframe, SimBriefImport, SimBriefPlan } from '../simbrief/simbriefTypes';
@@ -190,7 +192,11 @@ export function useFlightPlanning(input: FlightPlanningInput) {
 
   const eventAircraftType = useEventAircraftType(eventTypeCodeOf(plan), input.lookupAircraftType);
   const simbriefSource = isSimbriefSource(source);
-  const cachedWaypoints = useMemo(() => getCachedSimbriefRouteWaypoints(plan?.id), [plan?.id]);
+  // The cache stands in for a plan applied before a reload; once one is applied here it is that plan's.
+  const cachedWaypoints = useMemo(
+    () => (applied.generated ? [] : getCachedSimbriefRouteWaypoints(plan?.id)),
+    [plan?.id, applied.generated],
+  );
   const simbriefRoute = useMemo(
     () => simbriefPoints(applied.waypoints, cachedWaypoints),
     [applied.waypoints, cachedWaypoints],
@@ -207,8 +213,10 @@ export function useFlightPlanning(input: FlightPlanningInput) {
   // Session caches read by the live flight page and the route map.
   useEffect(() => {
     if (plan?.id && applied.ofpLink) cacheSimbriefOfpLink(plan.id, applied.ofpLink);
-    if (plan?.id && applied.generated && applied.waypoints?.length)
-      cacheSimbriefRouteWaypoints(plan.id, applied.waypoints);
+    if (!plan?.id || !applied.generated) return;
+    if (sanitizeRouteWaypoints(applied.waypoints).length >= 2)
+      cacheSimbriefRouteWaypoints(plan.id, applied.waypoints ?? []);
+    else forgetSimbriefRouteWaypoints(plan.id);
   }, [plan?.id, applied]);
 
   const bookedTypeIcao = () =>
@@ -450,7 +458,7 @@ export function useFlightPlanning(input: FlightPlanningInput) {
     setSaving(true);
     setSaveError(null);
     try {
-      return await persist(
+      const saved = await persist(
         saveBody({
           form,
           source,
@@ -459,6 +467,9 @@ export function useFlightPlanning(input: FlightPlanningInput) {
           airframeSource: currentAirframeSource(selectedAirframe, plan),
         }),
       );
+      // Flown as typed now: the SimBrief route kept for the flight would be drawn and filed in its place.
+      if (source === 'manual') forgetSimbriefRouteWaypoints(plan.id);
+      return saved;
     } catch (failure) {
       console.error('Failed to save manual flight data:', failure);
       setSaveError(messageOf(failure, 'Failed to save flight data'));

@@ -10,7 +10,7 @@ export interface CachedRouteWaypoint {
   type: 'departure' | 'arrival' | 'waypoint';
 }
 
-type SessionStore = Pick<Storage, 'getItem' | 'setItem'>;
+type SessionStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 const session = (): SessionStore | undefined =>
   typeof window === 'undefined' ? undefined : window.sessionStorage;
 
@@ -69,6 +69,19 @@ export function cacheSimbriefRouteWaypoints(
     store?.setItem(`${ROUTE_WAYPOINTS_KEY}${flightPlanId}`, JSON.stringify(clean));
   } catch (failure) {
     console.error('Failed to cache SimBrief route waypoints:', failure);
+  }
+}
+
+/** A newer plan without a usable navlog: the route of the plan it replaced must not be drawn or filed. */
+export function forgetSimbriefRouteWaypoints(
+  flightPlanId: string | undefined,
+  store: Pick<Storage, 'removeItem'> | undefined = session(),
+) {
+  if (!flightPlanId) return;
+  try {
+    store?.removeItem(`${ROUTE_WAYPOINTS_KEY}${flightPlanId}`);
+  } catch (failure) {
+    console.error('Failed to clear SimBrief route waypoints:', failure);
   }
 }
 
