@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { api, login, scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bridgePort } from './bridgePort';
+import { cancelFromPage } from './cancelFlight';
 import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures';
 import { answerMetarOnce, metarRecord } from './metarAnswers';
 import { openInApp, switchWorkspace } from './pilotSession';
@@ -578,6 +579,45 @@ test.describe('the pre-flight briefing', () => {
       .toBe(`ACTIVE ${PLAN_ID}`);
     // The fuel on board was confirmed in whole pounds.
     expect((await peekPlan(stack, PLAN_ID)).onboardFuelLbs).toBe(16_000);
+  });
+
+  test('tells the next flight nothing of what SayIntentions heard of the last one', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await login(stack, 'owner@corventa.test');
+    const linkKey = (key: string | null) =>
+      api(stack, owner, '/airlines/airline-ska/say-intentions', {
+        method: 'PUT',
+        tenant: 'airline-ska',
+        body: JSON.stringify({ identity: { spokenCallsign: 'Skyline', vaLinkApiKey: key } }),
+      });
+    expect((await linkKey('SkylineLink1')).ok).toBe(true);
+    const { start } = await readyToStart(page, stack);
+    await start.click();
+    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    const atc = page.getByRole('region', { name: 'SayIntentions' });
+    await expect(atc).toContainText(/Flight details sent to SayIntentions at \d{1,2}:\d{2} [AP]M UTC\./);
+    // The pilot cancels; staff unlink SayIntentions while the booking waits, and the platform is slow.
+    await cancelFromPage(page);
+    expect((await linkKey(null)).ok).toBe(true);
+    await scriptFault(stack, {
+      method: 'POST',
+      path: `/flight-plans/${PLAN_ID}/say-intentions/start`,
+      delayMs: 30_000,
+      times: 1,
+    });
+    await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+    await dispatchAndContinue(page);
+    for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
+    await page.getByRole('button', { name: 'Start Live Flight' }).click();
+    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    // The start forgets the last handshake before the page opens, so what shows at once is this flight's.
+    await expect(atc).toBeVisible();
+    expect(await atc.textContent()).not.toContain('Flight details sent to SayIntentions');
+    await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+    // The booking is left as the other tests find it.
+    await cancelFromPage(page);
   });
 
   // What changed on the platform since the briefing read the booking; each refuses the start in words.
