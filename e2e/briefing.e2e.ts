@@ -581,7 +581,7 @@ test.describe('the pre-flight briefing', () => {
     expect((await peekPlan(stack, PLAN_ID)).onboardFuelLbs).toBe(16_000);
   });
 
-  test('tells the next flight nothing of what SayIntentions heard of the last one', async ({
+  test('tells the next flight nothing of what SayIntentions heard of the last one, and a failed handshake in words', async ({
     page,
     stack,
   }) => {
@@ -598,23 +598,32 @@ test.describe('the pre-flight briefing', () => {
     await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
     const atc = page.getByRole('region', { name: 'SayIntentions' });
     await expect(atc).toContainText(/Flight details sent to SayIntentions at \d{1,2}:\d{2} [AP]M UTC\./);
-    // The pilot cancels; staff unlink SayIntentions while the booking waits, and the platform is slow.
-    await cancelFromPage(page);
+    // Cancelled, briefed again and started with the platform's SayIntentions answer scripted.
+    const againWith = async (fault: Record<string, unknown>) => {
+      await cancelFromPage(page);
+      await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+      await scriptFault(stack, {
+        method: 'POST',
+        path: `/flight-plans/${PLAN_ID}/say-intentions/start`,
+        ...fault,
+      });
+      await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+      await dispatchAndContinue(page);
+      for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
+      await page.getByRole('button', { name: 'Start Live Flight' }).click();
+      await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    };
+    // Staff unlink SayIntentions while the booking waits, and the platform is slow to answer.
     expect((await linkKey(null)).ok).toBe(true);
-    await scriptFault(stack, {
-      method: 'POST',
-      path: `/flight-plans/${PLAN_ID}/say-intentions/start`,
-      delayMs: 30_000,
-      times: 1,
-    });
-    await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
-    await dispatchAndContinue(page);
-    for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
-    await page.getByRole('button', { name: 'Start Live Flight' }).click();
-    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    await againWith({ delayMs: 30_000, times: 1 });
     // The start forgets the last handshake before the page opens, so what shows at once is this flight's.
     await expect(atc).toBeVisible();
     expect(await atc.textContent()).not.toContain('Flight details sent to SayIntentions');
+    // The platform fails the next handshake: the page says so in words, never as a status code.
+    await againWith({ status: 500, times: 10 });
+    await expect(atc).toContainText(
+      /SayIntentions did not get the flight details at \d{1,2}:\d{2} [AP]M UTC: A server error occurred\. Please try again in a moment\./,
+    );
     await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
     // The booking is left as the other tests find it.
     await cancelFromPage(page);
