@@ -11,7 +11,7 @@ import { answerMetarOnce, metarRecord } from './metarAnswers';
 import { openInApp, switchWorkspace } from './pilotSession';
 import { answerOnceWithPortalPage } from './portalPage';
 import { processFolder } from './processFolder';
-import { pictures } from './screenshots';
+import { pictures, picturesLightAndDark } from './screenshots';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const PLAN_ID = 'fp-jamie-ska-210';
@@ -624,6 +624,8 @@ test.describe('the pre-flight briefing', () => {
     await expect(atc).toContainText(
       /SayIntentions did not get the flight details at \d{1,2}:\d{2} [AP]M UTC: A server error occurred\. Please try again in a moment\./,
     );
+    await atc.scrollIntoViewIfNeeded();
+    await picturesLightAndDark(page, test.info(), 'handshake-failed');
     await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
     // The booking is left as the other tests find it.
     await cancelFromPage(page);
