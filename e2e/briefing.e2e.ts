@@ -5,12 +5,13 @@ import type { Locator, Page } from '@playwright/test';
 import { api, login, scriptFault } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { bridgePort } from './bridgePort';
+import { cancelFromPage } from './cancelFlight';
 import { expect, openInShell, reloadInShell, test, type Stack } from './fixtures';
 import { answerMetarOnce, metarRecord } from './metarAnswers';
 import { openInApp, switchWorkspace } from './pilotSession';
 import { answerOnceWithPortalPage } from './portalPage';
 import { processFolder } from './processFolder';
-import { pictures } from './screenshots';
+import { pictures, picturesLightAndDark } from './screenshots';
 
 const PILOT = { email: 'pilot@corventa.test', password: 'corventa-demo' };
 const PLAN_ID = 'fp-jamie-ska-210';
@@ -578,6 +579,56 @@ test.describe('the pre-flight briefing', () => {
       .toBe(`ACTIVE ${PLAN_ID}`);
     // The fuel on board was confirmed in whole pounds.
     expect((await peekPlan(stack, PLAN_ID)).onboardFuelLbs).toBe(16_000);
+  });
+
+  test('tells the next flight nothing of what SayIntentions heard of the last one, and a failed handshake in words', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await login(stack, 'owner@corventa.test');
+    const linkKey = (key: string | null) =>
+      api(stack, owner, '/airlines/airline-ska/say-intentions', {
+        method: 'PUT',
+        tenant: 'airline-ska',
+        body: JSON.stringify({ identity: { spokenCallsign: 'Skyline', vaLinkApiKey: key } }),
+      });
+    expect((await linkKey('SkylineLink1')).ok).toBe(true);
+    const { start } = await readyToStart(page, stack);
+    await start.click();
+    await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    const atc = page.getByRole('region', { name: 'SayIntentions' });
+    await expect(atc).toContainText(/Flight details sent to SayIntentions at \d{1,2}:\d{2} [AP]M UTC\./);
+    // Cancelled, briefed again and started with the platform's SayIntentions answer scripted.
+    const againWith = async (fault: Record<string, unknown>) => {
+      await cancelFromPage(page);
+      await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+      await scriptFault(stack, {
+        method: 'POST',
+        path: `/flight-plans/${PLAN_ID}/say-intentions/start`,
+        ...fault,
+      });
+      await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+      await dispatchAndContinue(page);
+      for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
+      await page.getByRole('button', { name: 'Start Live Flight' }).click();
+      await expect(page).toHaveURL(/\/flight-tracking$/, { timeout: 30_000 });
+    };
+    // Staff unlink SayIntentions while the booking waits, and the platform is slow to answer.
+    expect((await linkKey(null)).ok).toBe(true);
+    await againWith({ delayMs: 30_000, times: 1 });
+    // The start forgets the last handshake before the page opens, so what shows at once is this flight's.
+    await expect(atc).toBeVisible();
+    expect(await atc.textContent()).not.toContain('Flight details sent to SayIntentions');
+    // The platform fails the next handshake: the page says so in words, never as a status code.
+    await againWith({ status: 500, times: 10 });
+    await expect(atc).toContainText(
+      /SayIntentions did not get the flight details at \d{1,2}:\d{2} [AP]M UTC: A server error occurred\. Please try again in a moment\./,
+    );
+    await atc.scrollIntoViewIfNeeded();
+    await picturesLightAndDark(page, test.info(), 'handshake-failed');
+    await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+    // The booking is left as the other tests find it.
+    await cancelFromPage(page);
   });
 
   // What changed on the platform since the briefing read the booking; each refuses the start in words.

@@ -5,6 +5,7 @@ import type {} from '../contracts/desktop-bridge';
 import type {} from '../app/flight/live/liveFlightTestHook';
 import { findChromium } from '../scripts/chromium';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
+import { cancelFromPage } from './cancelFlight';
 import { openInApp } from './pilotSession';
 import { scriptFault, signOut } from './adminSession';
 import { cabinSoundsPlayed, recordCabinSounds, turnCabinSoundsOn } from './cabinSoundProbes';
@@ -160,16 +161,6 @@ const submitButton = (page: Page) => page.getByRole('button', { name: /Submit Fl
 
 const phaseIs = (page: Page, shown: RegExp) => async () =>
   shown.test((await phase(page).textContent()) ?? '');
-
-/** Cancels the tracked flight from its page's Cancel panel, confirmed, back on the flights page. */
-async function cancelFromPage(page: Page): Promise<void> {
-  await page.getByRole('region', { name: 'Cancel' }).getByRole('button', { name: 'Cancel Flight' }).click();
-  await page
-    .getByRole('dialog', { name: 'Cancel this flight?' })
-    .getByRole('button', { name: 'Cancel Flight' })
-    .click();
-  await expect(page).toHaveURL(/\/flights/);
-}
 
 test.describe('the live flight page on the stepped clock', () => {
   // The few minutes from the gate to the taxiway are stepped through; each check sees the clock stand still.

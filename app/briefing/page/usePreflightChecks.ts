@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { toast } from 'sonner';
 import type { FlightPlan } from '../../core/services/flights/flightPlan';
+import { handshakeCleared } from '../../core/store/sayIntentions/sayIntentions.slice';
 import { useAppDispatch, useAppSelector } from '../../core/store/storeHooks';
 import { useParkedRequirement } from '../../flight/parked/useParkedRequirement';
 import { useUnitFormatting } from '../../shell/units/useUnitFormatting';
@@ -156,6 +157,7 @@ export function usePreflightChecks(
         { tenantIdOverride, weather, fuelTotal: telemetry?.fuelTotal },
         { notify: deps.notifySayIntentionsFlightStart, dispatch: appDispatch, now: deps.now },
       ),
+    forgetSayIntentionsHandshake: () => appDispatch(handshakeCleared()),
     startWithFlightPlan: deps.tracking.startWithFlightPlan,
     navigate: (path) => navigate(path),
     announceAutoStartRefusal: (message) =>

@@ -46,6 +46,7 @@ function harness(envChange: Partial<StartEnvironment> = {}, depsChange: Partial<
       calls.push('sayIntentions');
       return new Promise<void>(() => {});
     }),
+    forgetSayIntentionsHandshake: vi.fn(),
     startWithFlightPlan: vi.fn(async () => {
       calls.push('tracking');
     }),
@@ -400,6 +401,7 @@ describe('the flight start', () => {
     await startLiveFlight(PLAN, personal.env, personal.deps);
     expect(personal.deps.updatePersonalPlan).toHaveBeenCalledWith('fp-1', { fuel: 12346 });
     expect(personal.deps.syncSayIntentions).not.toHaveBeenCalled();
+    expect(personal.deps.forgetSayIntentionsHandshake).toHaveBeenCalledTimes(1);
     expect(personal.deps.startWithFlightPlan).toHaveBeenCalledWith(
       'fp-1',
       null,

@@ -61,6 +61,8 @@ export interface StartDeps {
   cachePlan: (plan: FlightPlan) => void;
   assertNewFlightSubmissionSupport: () => void;
   syncSayIntentions: (plan: FlightPlan) => Promise<void>;
+  /** A private flight tells SayIntentions nothing; the last flight's handshake is no news of it. */
+  forgetSayIntentionsHandshake: () => void;
   startWithFlightPlan: (id: string, airlineId: string | null, options: FlightStartOptions) => Promise<void>;
   navigate: (path: string) => void;
   /**
@@ -235,7 +237,7 @@ export async function startLiveFlight(
 
   if (env.scope !== 'personal') {
     deps.syncSayIntentions(current).catch(() => {});
-  }
+  } else deps.forgetSayIntentionsHandshake();
 
   const options: FlightStartOptions & { todAutoPauseAvailable: boolean } = {
     scope: SCOPE_VALUES[env.scope],

@@ -5,6 +5,7 @@ import {
   sayIntentionsStartBody,
   syncSayIntentionsFlightStart,
 } from './sayIntentionsStart';
+import { sayIntentionsReducer, handshakeSuccess } from '../../core/store/sayIntentions/sayIntentions.slice';
 
 const PLAN = {
   id: 'fp-1',
@@ -147,6 +148,25 @@ describe('the SayIntentions start', () => {
       },
     );
     expect(notify).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the platform has not answered yet', { enabled: true, config: CONFIG }],
+    ['the link is off', { enabled: false, config: CONFIG }],
+    ['no configuration is held', { enabled: true, config: null }],
+  ])('forgets the last flight’s handshake at the start while %s', async (_case, slice) => {
+    let store = sayIntentionsReducer(undefined, handshakeSuccess({ timestamp: '2027-01-03T09:00:00.000Z' }));
+    const dispatch = (action: { type: string }) => {
+      store = sayIntentionsReducer(store, action as Parameters<typeof sayIntentionsReducer>[1]);
+    };
+    const pending = syncSayIntentionsFlightStart(
+      PLAN,
+      slice,
+      { weather: {}, fuelTotal: 1 },
+      { notify: () => new Promise(() => {}), dispatch, now: () => 0 },
+    );
+    await Promise.race([pending, Promise.resolve()]);
+    expect(store).toMatchObject({ handshakeStatus: 'idle', handshakeTimestamp: null });
   });
 
   it.each([

@@ -77,6 +77,9 @@ export async function syncSayIntentionsFlightStart(
   context: { tenantIdOverride?: string; weather: Record<string, MetarLike | undefined>; fuelTotal: unknown },
   deps: Pick<SayIntentionsDeps, 'notify' | 'dispatch' | 'now' | 'log'>,
 ): Promise<void> {
+  // What SayIntentions was told of an earlier flight is no news of this one, even while the
+  // platform is slow to answer or the link is off.
+  deps.dispatch(handshakeCleared());
   if (!slice.enabled || !slice.config) return;
   try {
     const answer = await deps.notify(
