@@ -4,18 +4,21 @@ import { type PlatformContext } from '../context';
 import { assessLateFees } from './economy';
 import { runMonthlyBilling } from './monthlyBilling';
 import { runParkingClock } from './parkingClock';
+import { runPersonalMonthlyCosts } from '../fleetCare/personalMonthlyCosts';
 
 /**
  * A tail parked past its grace is invoiced, a month that opened bills its fees, and an invoice past
- * its due date takes its late fee; saved when any did.
+ * its due date takes its late fee, and a pilot's own tails cost their month; saved when any did.
  */
 export async function runBillingClock(ctx: PlatformContext): Promise<boolean> {
   const now = ctx.now();
   const parked = runParkingClock(ctx.state, now);
   const billed = runMonthlyBilling(ctx.state, now);
   const late = assessLateFees(ctx.state, now);
-  if (parked || billed || late) await ctx.state.save();
-  return parked || billed || late;
+  const owned = runPersonalMonthlyCosts(ctx.state, now);
+  const changed = parked || billed || late || owned;
+  if (changed) await ctx.state.save();
+  return changed;
 }
 
 /** Billing follows the platform's clock whatever is asked, before anything reads an invoice. */

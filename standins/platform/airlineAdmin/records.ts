@@ -272,6 +272,8 @@ export interface AirlineAdminData {
   parkingWatch?: ParkingWatchRecord[];
   /** None until the platform first looked at the month each airline is billed for. */
   billingWatch?: BillingWatchRecord[];
+  /** The month whose personal aircraft costs were last taken; none until the platform first looked. */
+  personalCostsPeriod?: string;
   pilotCompensation: PilotCompensationRecord[];
   idempotencyRecords: IdempotencyRecord[];
   pirepSettings: PirepSettingsRecord[];
