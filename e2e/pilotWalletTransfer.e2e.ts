@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { platformTimePasses } from './flightClock';
 import { JAMIE, openInApp } from './pilotSession';
 import { signedInFrame } from './signedInStart';
+import { reloadOntoWindowClock } from './windowClockSteps';
 
 // The same pages in the web app.
 test.use({ host: 'browser' });
@@ -60,5 +62,47 @@ test.describe('a pilot’s wallet paying for a journey', () => {
     await expect(entries.getByRole('listitem').first()).toContainText(`-${fee}`);
     await expect(entries).not.toContainText('KBOS');
     await expect(headerBalanceOf(page)).toHaveText('£210.33');
+  });
+});
+
+test.describe('a pilot’s own aircraft at the month’s end', () => {
+  test.use({ flightClock: true });
+
+  test('the open hangar page and the header take the month’s insurance and hangar fees, once, from the wallet', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page, JAMIE.airlineName);
+    await openInApp(page, '/personal');
+    const clock = await reloadOntoWindowClock(page);
+    const activity = page.getByRole('region', { name: 'Wallet Activity' });
+    await expect(activity).toBeVisible({ timeout: 30_000 });
+    await expect(headerBalanceOf(page)).toHaveText('£504.72', { timeout: 30_000 });
+
+    // Five minutes into the next UTC month, for the platform and the open window alike.
+    const now = new Date(stack.clock!.now());
+    const nextMonth = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1, 0, 5);
+    const month = new Date(nextMonth).toLocaleString('en-GB', {
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+    await clock.pause();
+    platformTimePasses(stack.clock!, nextMonth - now.getTime());
+    await clock.step(nextMonth - now.getTime());
+    await clock.resume();
+
+    // Jamie's three tails cost their month: hangar and insurance each, once.
+    for (const tail of ['G-JCAR', 'G-JCAS', 'G-JAIR']) {
+      await expect(activity.getByText(`Insurance ${tail}, ${month}`)).toHaveCount(1, { timeout: 30_000 });
+      await expect(activity.getByText(`Hangar and registration ${tail}, ${month}`)).toHaveCount(1);
+    }
+    // $641 less the month's $3,708: forced costs may take the wallet below zero, in the warning tone.
+    await expect(headerBalanceOf(page)).toHaveText('-£2,414.96');
+    await expect(page.getByTitle('Pilot Balance')).toHaveAttribute('data-tone', 'warning');
+    await expect(page.getByText('Pilot Wallet', { exact: true }).locator('xpath=../..')).toContainText(
+      '-£2,415',
+    );
+    await page.screenshot({ path: testInfo.outputPath('month-end.png') });
   });
 });
