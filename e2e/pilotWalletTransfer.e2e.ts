@@ -24,7 +24,7 @@ async function quoteTo(transfer: Locator, icao: string, city: string): Promise<s
 }
 
 test.describe('a pilot’s wallet paying for a journey', () => {
-  test('a transfer dearer than the wallet is refused in words and charges nothing; a hub fare within it is paid once and shown on every page', async ({
+  test('a transfer dearer than the wallet is refused in words with a way on; a hub fare within it is paid once and shown on every page', async ({
     page,
   }, testInfo) => {
     await signedInFrame(page, JAMIE.airlineName);
@@ -32,16 +32,14 @@ test.describe('a pilot’s wallet paying for a journey', () => {
     await expect(headerBalanceOf(page)).toHaveText('£504.72', { timeout: 30_000 });
     await expect(badgeOf(page)).toHaveText('Airline EGLL', { timeout: 30_000 });
 
-    // Boston costs more than the wallet holds: the platform refuses it, and the dialog stays for another choice.
+    // Boston costs more than the wallet holds: the dialog says so before anything is sent, and offers another choice.
     await badgeOf(page).click();
     const transfer = page.getByRole('dialog', { name: 'Pilot Transfer' });
     await quoteTo(transfer, 'KBOS', 'Boston');
-    await transfer.getByRole('button', { name: 'Start Transfer' }).click();
-    await expect(
-      page.getByText(
-        "Your pilot wallet cannot cover this transfer. Choose a nearer airport or one of the airline's hubs, or fly to earn the difference.",
-      ),
-    ).toBeVisible();
+    await expect(transfer.getByRole('alert')).toHaveText(
+      "Your pilot wallet (£504.72) cannot cover this transfer. Choose a nearer airport or one of the airline's hubs, or fly to earn the difference.",
+    );
+    await expect(transfer.getByRole('button', { name: 'Start Transfer' })).toBeDisabled();
     await expect(transfer).toBeVisible();
     await expect(headerBalanceOf(page)).toHaveText('£504.72');
     await page.screenshot({ path: testInfo.outputPath('refused.png') });
@@ -49,6 +47,7 @@ test.describe('a pilot’s wallet paying for a journey', () => {
     // New York is a hub: a quarter of the fare, which the wallet covers.
     const fee = await quoteTo(transfer, 'KJFK', 'New York');
     await expect(transfer.getByText('75% off')).toBeVisible();
+    await expect(transfer.getByRole('alert')).toHaveCount(0);
     await transfer.getByRole('button', { name: 'Start Transfer' }).click();
     await expect(badgeOf(page)).toHaveText('Airline In transit');
     // The header follows at once, not at its next minute's refresh: $641.00 − $373.88.
