@@ -1,5 +1,6 @@
 import { Wallet } from 'lucide-react';
 import { postedBalanceOf, useMyPilotBalance } from '../../core/query/myDataHooks';
+import { useWalletFollowsBalance } from '../../core/query/useWalletFollowsBalance';
 import { cn } from '../../core/ui/classNames';
 import { SMALL_WINDOW_PX, useMinWidth } from '../layout/useMinWidth';
 import { MONEY_PLACEHOLDER } from '../money/moneyFormat';
@@ -13,6 +14,7 @@ export function BalanceChip() {
   const { formatMoney } = useDisplayCurrency();
   const wide = useMinWidth(SMALL_WINDOW_PX);
   const posted = postedBalanceOf(balance.data);
+  useWalletFollowsBalance(posted);
   const text = balance.isLoading ? '…' : posted === null ? MONEY_PLACEHOLDER : formatMoney(posted);
   const negative = posted !== null && posted < 0;
   return (

@@ -5,7 +5,10 @@ import { toast } from 'sonner';
 import { Loader2, MapPin } from 'lucide-react';
 import { postedBalanceOf, useMyPilotBalance } from '../../core/query/myDataHooks';
 import { locationService } from '../../core/services/pilots/location.service';
-import { selectCurrentAirlineId } from '../../core/store/slices/auth.slice';
+import {
+  selectCurrentAirlineEconomyDisabled,
+  selectCurrentAirlineId,
+} from '../../core/store/slices/auth.slice';
 import { formatLocalDateAndTime } from '../../core/utils/dates';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
@@ -48,6 +51,7 @@ const TEXTS = {
     empty: 'No eligible destinations found for this search.',
     duration: 'Transit duration',
     tooltip: 'Transfer to another airport',
+    shortWayOn: "Choose a nearer airport or one of the airline's hubs, or fly to earn the difference.",
   },
   personal: {
     title: 'Personal Pilot Transfer',
@@ -57,6 +61,7 @@ const TEXTS = {
     empty: 'No aircraft locations found for this search.',
     duration: 'Estimated travel time',
     tooltip: 'Transfer personal pilot location',
+    shortWayOn: 'Fly a charter or an airline flight to earn the difference.',
   },
 } as const;
 
@@ -178,9 +183,14 @@ function TransferContent({
   });
 
   const starting = start.isPending;
-  // A personal move is paid from the wallet at once: one it cannot cover is refused here.
-  const wallet = postedBalanceOf(useMyPilotBalance({ enabled: scope === 'personal' }).data);
-  const short = scope === 'personal' && quote && wallet !== null && Number(quote.finalFeeUsd ?? 0) > wallet;
+  // Either move is paid from the one wallet at once: one it cannot cover is refused here. Without an
+  // airline economy the journey is free and the balance is not asked for.
+  const economyDisabled = useAppSelector(selectCurrentAirlineEconomyDisabled);
+  const wallet = postedBalanceOf(
+    useMyPilotBalance({ enabled: scope === 'personal' || !economyDisabled }).data,
+  );
+  const fee = Number(quote?.finalFeeUsd ?? 0);
+  const short = Boolean(quote) && wallet !== null && fee > 0 && fee > wallet;
   // Until the typed search has reached the list, the choice shown is the last search's airport.
   const canStart =
     !starting &&
@@ -231,7 +241,7 @@ function TransferContent({
             ) : null}
             {short ? (
               <p role="alert" className="mt-2 text-red-600 dark:text-red-400">
-                {`Your pilot wallet (${formatMoney(wallet)}) cannot cover this transfer.`}
+                {`Your pilot wallet (${formatMoney(wallet)}) cannot cover this transfer. ${texts.shortWayOn}`}
               </p>
             ) : null}
           </div>

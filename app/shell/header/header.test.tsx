@@ -190,27 +190,53 @@ describe('the pilot location transfer', () => {
     expect(await within(dialog).findByRole('option', { name: 'EGPH - Edinburgh' })).toBeInTheDocument();
   });
 
-  it('refuses a personal move the wallet cannot cover before it is sent', async () => {
-    balance.answer = { postedBalance: 50 };
-    const calls = {
-      getPilotTransferDestinations: vi.fn(() =>
-        Promise.resolve({ destinations: [{ icaoCode: 'EGCC', city: 'Manchester' }] }),
-      ),
-      getPilotTransferQuote: vi.fn(() => Promise.resolve({ distanceNm: 98, finalFeeUsd: 79.3 })),
-      startPilotTransfer: vi.fn(),
-    };
-    try {
-      transfer(calls, { buttonLabel: 'Personal · EGTK', currentLocation: 'EGTK', scope: 'personal' });
-      await userEvent.click(screen.getByRole('button', { name: 'Personal · EGTK' }));
-      const dialog = await screen.findByRole('dialog', { name: 'Personal Pilot Transfer' });
-      expect(await within(dialog).findByRole('alert')).toHaveTextContent(
-        'Your pilot wallet ($50.00) cannot cover this transfer.',
-      );
-      expect(within(dialog).getByRole('button', { name: 'Start Transfer' })).toBeDisabled();
-    } finally {
-      balance.answer = {};
-    }
-  });
+  it.each([
+    [
+      'a personal move',
+      'personal',
+      'Personal Pilot Transfer',
+      50,
+      79.3,
+      'Your pilot wallet ($50.00) cannot cover this transfer. Fly a charter or an airline flight to earn the difference.',
+    ],
+    [
+      'an airline journey',
+      'airline',
+      'Pilot Transfer',
+      50,
+      79.3,
+      "Your pilot wallet ($50.00) cannot cover this transfer. Choose a nearer airport or one of the airline's hubs, or fly to earn the difference.",
+    ],
+    ['a free journey from a wallet below zero', 'airline', 'Pilot Transfer', -20, 0, null],
+  ] as const)(
+    'refuses %s the wallet cannot cover before it is sent, with the way on',
+    async (_name, scope, title, postedBalance, finalFeeUsd, refusal) => {
+      balance.answer = { postedBalance };
+      const calls = {
+        getPilotTransferDestinations: vi.fn(() =>
+          Promise.resolve({ destinations: [{ icaoCode: 'EGCC', city: 'Manchester' }] }),
+        ),
+        getPilotTransferQuote: vi.fn(() => Promise.resolve({ distanceNm: 98, finalFeeUsd })),
+        startPilotTransfer: vi.fn(),
+      };
+      try {
+        transfer(calls, { buttonLabel: 'Move', currentLocation: 'EGTK', scope });
+        await userEvent.click(screen.getByRole('button', { name: 'Move' }));
+        const dialog = await screen.findByRole('dialog', { name: title });
+        await within(dialog).findByText('Transfer cost');
+        const start = within(dialog).getByRole('button', { name: 'Start Transfer' });
+        if (refusal) {
+          expect(await within(dialog).findByRole('alert')).toHaveTextContent(refusal);
+          expect(start).toBeDisabled();
+        } else {
+          await waitFor(() => expect(start).toBeEnabled());
+          expect(within(dialog).queryByRole('alert')).toBeNull();
+        }
+      } finally {
+        balance.answer = {};
+      }
+    },
+  );
 
   it('shows the empty answer of a search and offers no start', async () => {
     const calls = {

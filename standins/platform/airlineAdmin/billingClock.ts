@@ -6,10 +6,12 @@ import { runMonthlyBilling } from './monthlyBilling';
 import { runMonthlyStipends } from './monthlyStipends';
 import { notePilotPaid } from './payNotices';
 import { runParkingClock } from './parkingClock';
+import { runPersonalMonthlyCosts } from '../fleetCare/personalMonthlyCosts';
 
 /**
  * A tail parked past its grace is invoiced, a month that opened bills its fees, and an invoice past
- * its due date takes its late fee, and a month that opened pays its stipends; saved when any did.
+ * its due date takes its late fee, a month that opened pays its stipends, and a pilot's own tails cost
+ * their month; saved when any did.
  */
 export async function runBillingClock(ctx: PlatformContext): Promise<boolean> {
   const now = ctx.now();
@@ -23,7 +25,8 @@ export async function runBillingClock(ctx: PlatformContext): Promise<boolean> {
       title: 'Monthly stipend paid',
       message: `for ${paid.monthText} at your rank ${paid.rankName} reached your balance from ${ctx.state.airlineById(paid.airlineId)?.name ?? 'your airline'}.`,
     });
-  const changed = parked || billed || late || stipends.changed;
+  const owned = runPersonalMonthlyCosts(ctx.state, now);
+  const changed = parked || billed || late || stipends.changed || owned;
   if (changed) await ctx.state.save();
   return changed;
 }

@@ -275,6 +275,8 @@ export interface AirlineAdminData {
   billingWatch?: MonthWatchRecord[];
   /** None until the platform first looked at the month each airline's stipends are paid for. */
   stipendWatch?: MonthWatchRecord[];
+  /** The month whose personal aircraft costs were last taken; none until the platform first looked. */
+  personalCostsPeriod?: string;
   pilotCompensation: PilotCompensationRecord[];
   idempotencyRecords: IdempotencyRecord[];
   pirepSettings: PirepSettingsRecord[];

@@ -60,6 +60,71 @@ describe('pilot location', () => {
     ).toBe('EGPH');
   });
 
+  describe('a transfer fee against the pilot wallet', () => {
+    type Balance = { postedBalance: number };
+    const walletNow = async () => (await asPilot<Balance>('GET', '/pilots/me/balance')).body.postedBalance;
+    const entriesNow = async () =>
+      (await asPilot<unknown[]>('GET', '/pilots/me/balance/entries')).body.length;
+    const feeTo = async (icao: string) =>
+      (
+        await asPilot<{ finalFeeUsd: number }>('POST', '/location/pilot/me/transfer/quote', {
+          destinationIcao: icao,
+        })
+      ).body.finalFeeUsd;
+    const transferTo = (icao: string) =>
+      asPilot<{ code: string; message: string }>('POST', '/location/pilot/me/transfer', {
+        destinationIcao: icao,
+      });
+    /** The staff set the per-mile fare, so a journey can cost more than the pilot has earned. */
+    const fareIs = (perNm: number) =>
+      platform.api('PUT', '/location/settings/operational', {
+        token: owner,
+        tenant: 'airline-ska',
+        body: { pilotTransferCostPerNm: perNm },
+      });
+
+    it('refuses a journey dearer than the wallet, in words with a way on, and charges nothing', async () => {
+      await fareIs(100);
+      const wallet = await walletNow();
+      const entries = await entriesNow();
+      expect(await feeTo('KJFK')).toBeGreaterThan(wallet);
+      const refused = await transferTo('KJFK');
+      expect([refused.status, refused.body.code]).toEqual([409, 'INSUFFICIENT_FUNDS']);
+      expect(refused.body.message).toBe(
+        "Your pilot wallet cannot cover this transfer. Choose a nearer airport or one of the airline's hubs, or fly to earn the difference.",
+      );
+      expect([await walletNow(), await entriesNow()]).toEqual([wallet, entries]);
+      expect((await asPilot('GET', '/location/pilot/me')).body).toMatchObject({
+        currentLocation: 'EGLL',
+        isInTransit: false,
+      });
+    });
+
+    it('takes a fee the wallet just covers, leaving it at zero and never below', async () => {
+      const wallet = await walletNow();
+      const distance = (
+        await asPilot<{ distanceNm: number }>('POST', '/location/pilot/me/transfer/quote', {
+          destinationIcao: 'EGPH',
+        })
+      ).body.distanceNm;
+      await fareIs(wallet / distance);
+      expect(await feeTo('EGPH')).toBeCloseTo(wallet, 2);
+      expect((await transferTo('EGPH')).status).toBe(200);
+      expect(await walletNow()).toBeCloseTo(0, 2);
+    });
+
+    it('charges two journeys bought at once only once', async () => {
+      const wallet = await walletNow();
+      const fee = await feeTo('EGPH');
+      const answers = await Promise.all([transferTo('EGPH'), transferTo('EGCC')]);
+      expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
+      expect(await walletNow()).toBeCloseTo(
+        wallet - (answers[0].status === 200 ? fee : await feeTo('EGCC')),
+        2,
+      );
+    });
+  });
+
   it('refuses a bought transfer where the airline does not let pilots reposition themselves', async () => {
     await platform.api('PUT', '/location/settings/operational', {
       token: owner,

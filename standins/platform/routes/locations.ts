@@ -19,6 +19,7 @@ import { isAircraftInTransit } from '../fleetCare/transit';
 import { refuseFerryHeld } from '../fleetCare/ferryHold';
 import { recordAircraftMove } from '../fleetCare/aircraftEvents';
 import { routeFliesNow, vaRouteView } from '../airlineAdmin/vaRouteRules';
+import { walletOf } from './personalAircraftEdit';
 import { type PlatformRoutes } from './types';
 import { searchFolded, searchHolds } from '../http/searchText';
 
@@ -197,6 +198,12 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     );
     if (activeFlight) throw conflict('You cannot travel during a flight.', 'FLIGHT_IN_PROGRESS');
     const quote = pilotTransferQuote(state, tenant, location.currentLocation, to, ctx.now());
+    // The fee comes out of the one pilot wallet, which a bought journey may not overdraw.
+    if (quote.cost > 0 && walletOf(state, tenant.membership.userId) < quote.cost)
+      throw conflict(
+        "Your pilot wallet cannot cover this transfer. Choose a nearer airport or one of the airline's hubs, or fly to earn the difference.",
+        'INSUFFICIENT_FUNDS',
+      );
     location.transitTo = to;
     location.transitEndsAt = ctx.now() + quote.durationMinutes * 60_000;
     location.updatedAt = ctx.now();

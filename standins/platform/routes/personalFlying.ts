@@ -14,6 +14,7 @@ import { registrationTaken } from '../fleetCare/registrations';
 import { isAircraftInTransit } from '../fleetCare/transit';
 import { parkAfterFlight } from '../fleetCare/upkeep';
 import { leasedToPilotOf, personalLeaseOf } from '../leasing/leaseDirection';
+import { monthlyOwnershipOf, personallyOwnedBy } from '../fleetCare/personalMonthlyCosts';
 import { type PlatformRoutes } from './types';
 import { CARGO_CATEGORIES } from '../airlineAdmin/cargoFares';
 
@@ -26,9 +27,6 @@ const REGISTRATION = /^[A-Z0-9-]{2,10}$/;
 const OPEN_PLAN_STATUSES: readonly FlightPlanRecord['status'][] = ['BOOKED', 'IN_PROGRESS'];
 const ROUTE_TYPES = ['PAX', 'CARGO', 'TOUR'] as const;
 const CARGO_CATEGORY_KEYS: readonly string[] = CARGO_CATEGORIES;
-/** Monthly insurance plus hangar and registration, as a share of a type's seats. */
-const MONTHLY_OWNERSHIP_PER_SEAT_USD = 18;
-const MONTHLY_OWNERSHIP_BASE_USD = 120;
 const DAILY_PARKING_AWAY_USD = 35;
 const FREE_AWAY_SLOTS = 2;
 const DAILY_PARKING_CAP_USD = 150;
@@ -148,8 +146,7 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
   const signedIn = { preHandler: requireUser(ctx) };
 
   const profileOf = (userId: string) => state.data.personalProfiles.find((item) => item.userId === userId);
-  const aircraftOf = (userId: string) =>
-    state.data.aircraft.filter((aircraft) => aircraft.ownerUserId === userId && aircraft.airlineId === null);
+  const aircraftOf = (userId: string) => personallyOwnedBy(state, userId);
   /** The hangar: what the pilot owns, and what the pilot leases from airlines. */
   const hangarOf = (userId: string) => [...aircraftOf(userId), ...leasedToPilotOf(state, userId)];
   /** A leased tail flies only while its lease is active; on its way back no new flight starts. */
@@ -188,14 +185,7 @@ export const personalFlyingRoutes: PlatformRoutes = async (app, { ctx }) => {
   function expenseForecast(userId: string) {
     const profile = profileOf(userId);
     const owned = aircraftOf(userId);
-    const monthly = owned.reduce((sum, aircraft) => {
-      const type = typeOf(state, aircraft);
-      return (
-        sum +
-        MONTHLY_OWNERSHIP_BASE_USD +
-        (type?.maxSeats ?? type?.seats ?? 0) * MONTHLY_OWNERSHIP_PER_SEAT_USD
-      );
-    }, 0);
+    const monthly = owned.reduce((sum, aircraft) => sum + monthlyOwnershipOf(state, aircraft).totalUsd, 0);
     const away = owned.filter((aircraft) => aircraft.locationIcao !== profile?.currentLocationIcao);
     const accruing = Math.max(0, away.length - FREE_AWAY_SLOTS);
     return {

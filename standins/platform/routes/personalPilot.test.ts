@@ -76,10 +76,13 @@ describe('personal pilot transfer', () => {
       description: 'Drained for the test',
       createdAt: 0,
     });
-    const refused = await asPilot<{ code: string }>('POST', '/personal/pilot/transfer', {
+    const refused = await asPilot<{ code: string; message: string }>('POST', '/personal/pilot/transfer', {
       destinationIcao: 'EGCC',
     });
     expect([refused.status, refused.body.code]).toEqual([409, 'INSUFFICIENT_FUNDS']);
+    expect(refused.body.message).toBe(
+      'Your pilot wallet cannot cover this transfer. Fly a charter or an airline flight to earn the difference.',
+    );
     const status = await asPilot<{ profile: { currentLocation: { icaoCode: string } } }>(
       'GET',
       '/personal/status',

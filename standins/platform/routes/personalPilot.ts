@@ -123,7 +123,10 @@ export const personalPilotRoutes: PlatformRoutes = async (app, { ctx }) => {
     const profile = requireProfile(userId);
     // The quoted fare is taken from the pilot wallet at once, as an aircraft reposition's is.
     if (walletOf(state, userId) < priced.finalFeeUsd)
-      throw conflict('Your pilot wallet cannot cover this transfer.', 'INSUFFICIENT_FUNDS');
+      throw conflict(
+        'Your pilot wallet cannot cover this transfer. Fly a charter or an airline flight to earn the difference.',
+        'INSUFFICIENT_FUNDS',
+      );
     state.data.balanceEntries.push({
       id: `bal-${randomUUID()}`,
       userId,

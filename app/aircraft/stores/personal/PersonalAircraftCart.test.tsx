@@ -166,7 +166,35 @@ describe('PersonalAircraftCart', () => {
     expect(screen.getByText('$2,000', { selector: 'span.text-lg' })).toBeInTheDocument();
 
     fireEvent.click(purchase());
+    await wait(0);
     expect(onPurchase).toHaveBeenCalledWith({ confirmPurchase: true, confirmPurchaseAgain: true });
+  });
+
+  it('stops a purchase whose total moved since it was shown, showing the new one to confirm again', async () => {
+    await renderCart([a320]);
+    await wait(200);
+    confirm();
+    expect(screen.getByText('$1,000', { selector: 'span.text-lg' })).toBeInTheDocument();
+    // Meanwhile the fleet grew elsewhere: the platform now prices the same cart higher.
+    sources.quote.mockResolvedValue({
+      items: [],
+      totalCost: 1_250,
+      balance: 50_000,
+      balanceAfter: 48_750,
+    });
+    fireEvent.click(purchase());
+    await wait(0);
+    expect(onPurchase).not.toHaveBeenCalled();
+    expect(
+      screen.getByText('The price of this cart has changed. Review the new total and confirm again.'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('$1,250', { selector: 'span.text-lg' })).toBeInTheDocument();
+    expect(purchase()).toBeDisabled();
+    // Confirmed again at the new total, it is bought.
+    confirm();
+    fireEvent.click(purchase());
+    await wait(0);
+    expect(onPurchase).toHaveBeenCalledTimes(1);
   });
 
   it('warns and refuses a cart beyond the wallet', async () => {

@@ -47,11 +47,14 @@ export function PersonalAircraftCart({
   const money = useWholeMoneyFormatter();
   const [confirmed, setConfirmed] = useState(false);
   const requestItems = useMemo(() => cartRequestItems(items), [items]);
-  const { quote, error, pending, reset } = usePersonalCartQuote(requestItems, isOpen);
+  const { quote, error, pending, reset, recheck } = usePersonalCartQuote(requestItems, isOpen);
+  const [rechecking, setRechecking] = useState(false);
+  const [priceNotice, setPriceNotice] = useState<string | null>(null);
   const { options, variants, loadingTypes } = useCartCatalogue(items, isOpen, onUpdateCabin);
 
   const close = () => {
     setConfirmed(false);
+    setPriceNotice(null);
     reset();
     onClose();
   };
@@ -68,7 +71,24 @@ export function PersonalAircraftCart({
     return !line.cabinLayoutVersionId && group?.enabled === true;
   });
   const overWallet = typeof quote?.balanceAfter === 'number' && quote.balanceAfter < 0;
-  const canPurchase = !isProcessing && confirmed && !pending && !lacksCabin && !overWallet;
+  const canPurchase = !isProcessing && !rechecking && confirmed && !pending && !lacksCabin && !overWallet;
+
+  const purchase = async () => {
+    setPriceNotice(null);
+    setRechecking(true);
+    try {
+      if (await recheck()) {
+        setConfirmed(false);
+        setPriceNotice('The price of this cart has changed. Review the new total and confirm again.');
+        return;
+      }
+    } catch {
+      // The purchase itself answers with the platform's own words.
+    } finally {
+      setRechecking(false);
+    }
+    onProceedToPurchase({ confirmPurchase: true, confirmPurchaseAgain: true });
+  };
   const count = totalQuantity(items);
 
   return (
@@ -137,6 +157,7 @@ export function PersonalAircraftCart({
             </div>
             {error ? <StoreErrorBox>{error}</StoreErrorBox> : null}
             {purchaseError ? <StoreErrorBox>{purchaseError}</StoreErrorBox> : null}
+            {priceNotice ? <StoreErrorBox>{priceNotice}</StoreErrorBox> : null}
             {overWallet ? (
               <p className="rounded-md border border-amber-200 bg-amber-50 px-3 py-2 text-sm text-amber-900 dark:border-amber-900 dark:bg-amber-950/40 dark:text-amber-200">
                 This cart exceeds your current pilot wallet.
@@ -150,13 +171,8 @@ export function PersonalAircraftCart({
               <Button variant="outline" disabled={isProcessing} onClick={onClearCart}>
                 Clear Cart
               </Button>
-              <Button
-                disabled={!canPurchase}
-                onClick={() =>
-                  onProceedToPurchase({ confirmPurchase: confirmed, confirmPurchaseAgain: true })
-                }
-              >
-                {isProcessing ? (
+              <Button disabled={!canPurchase} onClick={() => void purchase()}>
+                {isProcessing || rechecking ? (
                   <LoaderCircle aria-hidden="true" className="mr-2 h-4 w-4 animate-spin" />
                 ) : null}
                 Purchase Aircraft

@@ -64,6 +64,20 @@ export function usePersonalCartQuote(items: readonly CartRequestItem[], isOpen: 
   }, [key, isOpen, hasItems]);
 
   const reset = useCallback(() => setAnswer(NO_ANSWER), []);
+  /**
+   * Asks the platform again right before buying: a total that moved since it was shown (the fleet
+   * grew elsewhere, say) replaces the shown one and answers true, so the pilot confirms what is paid.
+   */
+  const recheck = useCallback(async (): Promise<boolean> => {
+    const shown = answer.key === key ? answer.quote?.totalCost : undefined;
+    const fresh = await personalFlyingService.quoteAircraftPurchaseCart<CartQuote>(
+      JSON.parse(key) as CartRequestItem[],
+    );
+    setAnswer({ key, quote: fresh ?? null, error: null });
+    return typeof shown === 'number' && typeof fresh?.totalCost === 'number'
+      ? Math.round(shown * 100) !== Math.round(fresh.totalCost * 100)
+      : false;
+  }, [answer, key]);
   const pending = isOpen && hasItems && answer.key !== key;
   // An answer for other content says nothing true about this cart.
   return {
@@ -71,5 +85,6 @@ export function usePersonalCartQuote(items: readonly CartRequestItem[], isOpen: 
     error: pending ? null : answer.error,
     pending,
     reset,
+    recheck,
   };
 }

@@ -1,0 +1,22 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+
+/** What shows the wallet's figure or its entries beside the balance itself. */
+const WALLET_VIEW_FAMILIES = ['myPilotBalanceEntries', 'personalDashboard', 'personalStatus'];
+
+/**
+ * Money the platform moved by itself (a month's fees, a pay run) reaches the balance at its next
+ * poll only; once the polled figure moves, the open pages' entries and wallet figures are read again,
+ * so no page keeps the old truth beside the new balance.
+ */
+export function useWalletFollowsBalance(postedBalance: number | null): void {
+  const queryClient = useQueryClient();
+  const seen = useRef<number | null>(null);
+  useEffect(() => {
+    if (postedBalance === null) return;
+    const before = seen.current;
+    seen.current = postedBalance;
+    if (before === null || before === postedBalance) return;
+    for (const family of WALLET_VIEW_FAMILIES) void queryClient.invalidateQueries({ queryKey: [family] });
+  }, [postedBalance, queryClient]);
+}
