@@ -1,12 +1,11 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import {
-  api,
   apiToken,
   bookFlight,
   JAMIE,
   openInApp,
-  ROBIN,
+  robinGrantsJamieBonus,
   startLiveFlight,
   switchWorkspace,
 } from './pilotSession';
@@ -471,22 +470,7 @@ test.describe('joining an airline from the pilot profile', () => {
       await signedInFrame(page);
       await switchWorkspace(page, 'Skyline Atlantic');
       // A bonus the airline grants reads as a bonus in Jamie's account, not as pay for flying.
-      const granted = await api(
-        stack,
-        await apiToken(stack, ROBIN.email),
-        ROBIN.airlineId,
-        '/finance/pilot-compensation/bonuses',
-        {
-          method: 'POST',
-          body: JSON.stringify({
-            pilotUserId: JAMIE.userId,
-            amount: 40,
-            reason: 'Crosswind landing',
-            idempotencyKey: 'profile-bonus-crosswind',
-          }),
-        },
-      );
-      expect(granted.status).toBe(201);
+      await robinGrantsJamieBonus(stack, 40, 'Crosswind landing', 'profile-bonus-crosswind');
       // Balance entries the platform fails to send count under the one connection banner, and come
       // back by themselves once it answers again.
       await scriptFault(stack, {

@@ -2,7 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
-import { api, apiToken, JAMIE, openInApp, ROBIN, webAppWindow } from './pilotSession';
+import { JAMIE, openInApp, ROBIN, robinGrantsJamieBonus, webAppWindow } from './pilotSession';
 import { picturesLightAndDark } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
@@ -14,14 +14,13 @@ const RANKS = '/admin?tab=settings&settingsTab=ranks';
 const CASHFLOW = '/admin?tab=finances&financesTab=cashflow';
 
 const balancePanel = (page: Page) => page.getByText('Pilot Account Balance').locator('..');
-/** The first money figure a part of the page shows, in the pilot's display currency. */
+/** The first money figure a part of the page shows, signed, in the pilot's display currency. */
 const firstFigure = async (panel: Locator) => {
   const shown = (await panel.textContent()) ?? '';
-  const figure = /[$£€]([\d,]+\.\d{2})/.exec(shown);
+  const figure = /(-?)[$£€]([\d,]+\.\d{2})/.exec(shown);
   expect(figure, shown).not.toBeNull();
-  return Number(figure![1]!.replaceAll(',', ''));
+  return (figure![1] === '-' ? -1 : 1) * Number(figure![2]!.replaceAll(',', ''));
 };
-
 test.describe('a pilot’s pay over a month', () => {
   // The month turns on the platform's clock, which the test moves on.
   test.use({ flightClock: true });
@@ -62,10 +61,19 @@ test.describe('a pilot’s pay over a month', () => {
       const stipend = balance.getByRole('listitem').filter({ hasText: 'Monthly Stipend' });
       await expect(stipend).toHaveCount(1);
       await expect(stipend).toContainText(`${JAMIE.airlineName} •`);
-      // Jamie reads money in pounds: the balance grew by what the entry shows.
+      // Jamie reads money in pounds.
       const paid = await firstFigure(stipend);
       expect(paid).toBeGreaterThan(0);
-      await expect.poll(() => firstFigure(balance)).toBeCloseTo(before + paid, 1);
+      // The same opening takes the hangar and insurance of Jamie's own aircraft, so the open profile's
+      // balance moves to what the header's own balance reads.
+      await expect(
+        balance.getByRole('listitem').filter({ hasText: 'Personal Insurance Fee' }).first(),
+      ).toBeVisible();
+      const header = page.getByTitle('Pilot Balance');
+      await expect.poll(async () => Math.abs((await firstFigure(balance)) - before)).toBeGreaterThan(0.5);
+      await expect
+        .poll(async () => (await firstFigure(balance)) - (await firstFigure(header)))
+        .toBeCloseTo(0, 1);
       await stipend.scrollIntoViewIfNeeded();
       await picturesLightAndDark(page, testInfo, 'profile-stipend');
 
@@ -84,22 +92,7 @@ test.describe('a pilot’s pay over a month', () => {
 
       // A bonus staff grant later in the month reaches the open profile too, beside the one stipend.
       platformTimePasses(clock, 3 * 86_400_000);
-      const granted = await api(
-        stack,
-        await apiToken(stack, ROBIN.email),
-        ROBIN.airlineId,
-        '/finance/pilot-compensation/bonuses',
-        {
-          method: 'POST',
-          body: JSON.stringify({
-            pilotUserId: JAMIE.userId,
-            amount: 40,
-            reason: 'Month without a missed flight',
-            idempotencyKey: 'pay-walk-bonus-0001',
-          }),
-        },
-      );
-      expect(granted.status).toBe(201);
+      await robinGrantsJamieBonus(stack, 40, 'Month without a missed flight', 'pay-walk-bonus-0001');
       const bonus = balance.getByRole('listitem').filter({ hasText: 'Bonus: Month without a missed flight' });
       await expect(bonus).toContainText('Admin Bonus');
       await expect(balance.getByRole('listitem').filter({ hasText: 'Monthly Stipend' })).toHaveCount(1);

@@ -97,6 +97,23 @@ export async function robinApprovesJamiesSkylineReport(stack: Stack): Promise<vo
   expect(approved.ok, await approved.clone().text()).toBe(true);
 }
 
+/** Robin grants Jamie a Skyline bonus, as staff do from the pilot's compensation. */
+export async function robinGrantsJamieBonus(
+  stack: Stack,
+  amount: number,
+  reason: string,
+  idempotencyKey: string,
+): Promise<void> {
+  const granted = await api(
+    stack,
+    await apiToken(stack, ROBIN.email),
+    ROBIN.airlineId,
+    '/finance/pilot-compensation/bonuses',
+    { method: 'POST', body: JSON.stringify({ pilotUserId: JAMIE.userId, amount, reason, idempotencyKey }) },
+  );
+  expect(granted.status, await granted.clone().text()).toBe(201);
+}
+
 /** Jamie leaves Skyline Atlantic from their own profile, as the pilot would. */
 export async function jamieLeavesSkyline(stack: Stack): Promise<void> {
   const token = await apiToken(stack, JAMIE.email);
