@@ -35,7 +35,8 @@ test.describe('editing the routes of Manage Airline', () => {
     await expect(page.getByText(/^Showing 1 to \d+ of \d+ routes$/)).toBeVisible({ timeout: 30_000 });
     // A fleet that fails to load reads in words, not as the transport's status text; the dialog
     // opened again reads it afresh.
-    await scriptFault(stack, { method: 'GET', path: '/aircraft', status: 500, times: 1 });
+    // Held until seen: the dialog's fleet panel retries by itself once any other request succeeds.
+    await failLoadsUntilRetried(stack, { method: 'GET', path: '/aircraft', status: 500 });
     await page.getByRole('button', { name: /^Edit route \D*210$/ }).click();
     const edit = page.getByRole('dialog', { name: 'Edit Route' });
     await expect(
@@ -44,6 +45,7 @@ test.describe('editing the routes of Manage Airline', () => {
       timeout: 30_000,
     });
     await expect(edit.getByText(/status code/)).toHaveCount(0);
+    expect((await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' })).ok).toBe(true);
     await edit.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: /^Edit route \D*210$/ }).click();
     await expect(edit.getByText('EGLL ➜ EDDF')).toBeVisible();
