@@ -126,6 +126,8 @@ export async function flyToGateAndFile(page: Page, flight: FlightClock, where: s
 /** From the live page just started, on the stepped clock: pushback, the whole flight, and the report filed. */
 export async function flyFromPushbackAndFile(page: Page, flight: FlightClock, where: string): Promise<void> {
   const phase = page.getByTestId('flight-phase');
+  // The page must be tracking before the clock stops: a clock paused first can hold it back.
+  await expect(phase).toBeVisible({ timeout: 30_000 });
   await flight.pause();
   await flight.flyUntil(
     async () => /PUSHBACK|TAXI OUT/.test((await phase.textContent()) ?? ''),
