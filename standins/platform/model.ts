@@ -340,6 +340,11 @@ export interface FlightPlanRecord {
   routeId: string | null;
   /** The hourly pay of the pilot's rank when booked; older bookings pay the rank held at completion. */
   pilotPayRateUsdPerHour?: number;
+  /**
+   * An opportunity's revenue factor or a mission's fixed payout, as offered when the leg was taken;
+   * absent on every other booking.
+   */
+  logisticsTerms?: { revenueMultiplier: number | null; missionPayoutUsd: number | null };
   routeType: 'PAX' | 'CARGO' | 'TOUR';
   aircraftId: string | null;
   originIcao: string;

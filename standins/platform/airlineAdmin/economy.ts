@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { badRequest, conflict } from '../../shared/errors';
-import { type FlightRecord } from '../model';
+import { type FlightPlanRecord, type FlightRecord } from '../model';
 import { type PlatformState } from '../state';
 import { type FuelType, type InvoiceRecord, type LedgerCategory, type LedgerEntryRecord } from './records';
 
@@ -206,6 +206,22 @@ export const ticketRevenueUsd = (fares: ClassCounts, passengers: ClassCounts) =>
 export const loadRevenueUsd = (passengers: number, cargoLbs: number, distance: number) =>
   cents(passengers * distance * FARE_PER_PASSENGER_NM_USD + cargoLbs * distance * CARGO_RATE_PER_LB_NM_USD);
 
+/** A mission earns its fixed payout instead of its load; an opportunity its load times its bonus. */
+function caseRevenueUsd(plan: FlightPlanRecord | undefined, loadRevenue: number): number {
+  const terms = plan?.logisticsTerms;
+  if (terms?.missionPayoutUsd != null) return cents(terms.missionPayoutUsd);
+  if (terms?.revenueMultiplier != null) return cents(loadRevenue * terms.revenueMultiplier);
+  return loadRevenue;
+}
+
+/** The revenue line says when a case's terms, not the load alone, decided the amount. */
+function revenueText(state: PlatformState, flight: FlightRecord, label: string): string {
+  const terms = state.data.flightPlans.find((plan) => plan.id === flight.flightPlanId)?.logisticsTerms;
+  if (terms?.missionPayoutUsd != null) return `Mission payout ${label}`;
+  const bonus = terms?.revenueMultiplier != null ? Math.round((terms.revenueMultiplier - 1) * 1000) / 10 : 0;
+  return `Ticket and cargo revenue ${label}${bonus > 0 ? ` · opportunity bonus +${bonus}%` : ''}`;
+}
+
 /** What a completed flight earned and cost the airline, as the ledger posts it. */
 export function flightEconomics(state: PlatformState, flight: FlightRecord) {
   const plan = state.data.flightPlans.find((candidate) => candidate.id === flight.flightPlanId);
@@ -217,7 +233,7 @@ export function flightEconomics(state: PlatformState, flight: FlightRecord) {
   const cargo = plan?.cargoSales
     ? plan.cargoSales.usd
     : loadRevenueUsd(0, plan?.cargoWeightLbs ?? 0, distance);
-  const revenue = cents(tickets + cargo);
+  const revenue = caseRevenueUsd(plan, cents(tickets + cargo));
   const draw = flight.fuelDraw;
   // Stock was paid for when it was bought; only what the pump supplied is paid now.
   const fuel = draw ? draw.spotCostUsd : fuelCostUsd(flight.fuelUsedLbs);
@@ -275,7 +291,7 @@ function derivedFlightEntries(
   const paysPilot = pilotPayerOf(state, flight) === airlineId;
   if (flight.airlineId !== airlineId) return paysPilot ? [pay] : [];
   return [
-    entry('FLIGHT_REVENUE', revenue, `Ticket and cargo revenue ${label}`),
+    entry('FLIGHT_REVENUE', revenue, revenueText(state, flight, label)),
     entry('FUEL', cents(0 - fuel), `Fuel burned ${label}${fuelBurnedText(flight.fuelDraw)}`),
     entry('LANDING_FEES', -landing, `Landing fee ${flight.arrivalIcao ?? flight.destinationIcao}`),
     ...(paysPilot ? [pay] : []),

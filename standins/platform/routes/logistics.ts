@@ -14,6 +14,7 @@ import { dispatchablePilot } from '../operations/dispatchPilot';
 import { isStaff } from '../operations/plans';
 import { type AircraftRecord } from '../model';
 import { type PlatformState } from '../state';
+import { captureCaseTerms } from '../workspace/caseTerms';
 import { type LogisticsCaseRecord, type WorkspaceData } from '../workspace/records';
 import { noteCancellation, noteStaffBooking } from '../workspace/staffBookingNotices';
 import { rankAllowsType, rankRefusalDetail } from '../operations/rankAccess';
@@ -300,6 +301,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
       load,
       passengerCount: Math.min(seats, item.passengerCount),
     });
+    captureCaseTerms(item, plan);
     item.status = 'ASSIGNED';
     item.assignedFlightPlanId = plan.id;
     item.pilotUserId = tenant.membership.userId;
@@ -465,6 +467,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
       load,
       passengerCount: Math.min(type.isCargo ? 0 : type.seats, load.passengerCount ?? item.passengerCount),
     });
+    captureCaseTerms(item, plan);
     item.status = 'ASSIGNED';
     item.assignedFlightPlanId = plan.id;
     item.pilotUserId = membership.userId;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createDefaultSeed } from '../seed';
 import { startTestPlatform, type TestPlatform } from '../testSupport';
 import { type FlightPlanRecord } from '../model';
+import { pilotLocationOf } from '../operations/booking';
 
 let platform: TestPlatform | undefined;
 afterEach(async () => {
@@ -366,5 +367,90 @@ describe('partnerships', () => {
       asRobin,
     );
     expect(active.body.state).toBe('ENDED');
+  });
+});
+
+describe('what a logistics leg earns when it is filed', () => {
+  type Entry = { category: string; amount: number; description: string };
+  const cases: [string, string, string, Record<string, unknown>, (load: number) => number, RegExp][] = [
+    [
+      'an opportunity earns its load with its bonus on top',
+      'opportunities',
+      'case-ska-opp-1',
+      { aircraftId: 'ac-g-skad' },
+      (load) => Math.round(load * 1.25 * 100) / 100,
+      /^Ticket and cargo revenue .* · opportunity bonus \+25%$/,
+    ],
+    [
+      'a mission earns its fixed payout, whatever it carried',
+      'opportunities',
+      'case-ska-mission-1',
+      { aircraftId: 'ac-g-skad' },
+      () => 18_500,
+      /^Mission payout /,
+    ],
+    [
+      'a diverted recovery earns its load and no bonus',
+      'diversions',
+      'case-ska-div-1',
+      { aircraftId: 'ac-g-skad' },
+      (load) => load,
+      /^Ticket and cargo revenue [^·]*$/,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, kind, caseId, body, expected, text) => {
+    platform = await startTestPlatform();
+    const running = platform;
+    const pilot = await running.login('pilot@corventa.test');
+    const owner = await running.login('owner@corventa.test');
+    const asPilot = { token: pilot.accessToken, tenant: SKA };
+    // The recovery leaves from Manchester, so the tail and the pilot wait there.
+    if (caseId === 'case-ska-div-1') {
+      running.server.state.data.aircraft.find((tail) => tail.id === 'ac-g-skad')!.locationIcao = 'EGCC';
+      pilotLocationOf(running.server.state, pilot.user.id, SKA, Date.now()).currentLocation = 'EGCC';
+    }
+    const assigned = await running.api<{ flightPlanId: string }>(
+      'POST',
+      `/logistics/pilot/${kind}/${caseId}/assign`,
+      { ...asPilot, body },
+    );
+    expect(assigned.body).toMatchObject({ flightPlanId: expect.any(String) });
+    // What was offered holds for the booked leg, even when the case changes afterwards.
+    const record = (running.server.state.data as unknown as { logisticsCases: Record<string, unknown>[] })
+      .logisticsCases.find((item) => item.id === caseId)!;
+    Object.assign(record, { opportunityRevenueMultiplier: 3, missionPayoutUsd: 1 });
+
+    const plan = running.server.state.data.flightPlans.find((item) => item.id === assigned.body.flightPlanId)!;
+    const load =
+      (plan.ticketSales
+        ? plan.ticketSales.passengers.Y * plan.ticketSales.fares.Y +
+          plan.ticketSales.passengers.J * plan.ticketSales.fares.J +
+          plan.ticketSales.passengers.F * plan.ticketSales.fares.F
+        : 0) + (plan.cargoSales?.usd ?? 0);
+    const filed = await running.api<{ flightId: string }>(
+      'POST',
+      `/flights/complete-with-scoring-v2/${plan.id}`,
+      {
+        ...asPilot,
+        body: {
+          blockTime: 80,
+          flightTime: 65,
+          fuelUsed: 6000,
+          fuelRemaining: 3000,
+          distanceFlown: 300,
+          pirep: { landingRate: -140, waypoints: [], events: [] },
+        },
+      },
+    );
+    expect(filed.status).toBe(200);
+    const entries = await running.api<{ entries: Entry[] }>(
+      'GET',
+      `/finance/flights/${filed.body.flightId}/ledger-entries`,
+      { token: owner.accessToken, tenant: SKA },
+    );
+    const revenue = entries.body.entries.find((entry) => entry.category === 'FLIGHT_REVENUE')!;
+    expect(revenue.amount).toBeCloseTo(expected(Math.round(load * 100) / 100), 2);
+    expect(revenue.description).toMatch(text);
   });
 });
