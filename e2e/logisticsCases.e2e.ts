@@ -466,6 +466,57 @@ test.describe('logistics cases', () => {
     await expect(row.getByRole('button', { name: 'Cancel case' })).toBeDisabled();
   });
 
+  test('a mission Jamie took and filed posts its payout as the flight’s revenue and leaves the case complete', async ({
+    page,
+    stack,
+  }) => {
+    const jamie = await login(stack, 'pilot@corventa.test');
+    const taken = await api(stack, jamie, '/logistics/pilot/opportunities/case-ska-mission-1/assign', {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ aircraftId: 'ac-g-skad' }),
+    });
+    expect(taken.ok, await taken.clone().text()).toBe(true);
+    const { flightPlanId } = (await taken.json()) as { flightPlanId: string };
+    // The desktop files the flown leg as it does at the end of any flight.
+    const filed = await api(stack, jamie, `/flights/complete-with-scoring-v2/${flightPlanId}`, {
+      method: 'POST',
+      tenant: 'airline-ska',
+      body: shortFlightReport(-120),
+    });
+    expect(filed.ok, await filed.clone().text()).toBe(true);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=logistics');
+    await page.getByLabel('Filter by case status').selectOption('RESOLVED');
+    const row = page.getByRole('table', { name: 'Logistics cases' }).getByRole('row').filter({
+      hasText: 'EGLL -> EIDW',
+    });
+    await expect(row).toContainText('Complete');
+    await expect(row).toContainText(/Mission payout: \D*18,500/);
+
+    // Staff approve the report, which posts the flight's money.
+    await follow(page, '/admin?tab=operations&operationsTab=pireps');
+    await page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: 'View PIREP SK950' }) })
+      .getByRole('button', { name: 'Approve PIREP' })
+      .click();
+    await expect(page.getByText('PIREP approved successfully')).toBeVisible();
+
+    // The ledger's revenue of the flight is the payout the list promised, not the fares of its load.
+    await follow(page, '/admin?tab=finances&financesTab=cashflow');
+    await page.getByRole('combobox', { name: 'Ledger source' }).selectOption('FLIGHT');
+    await page.getByRole('combobox', { name: 'Ledger period' }).selectOption('ALL_TIME');
+    const ledger = page.getByRole('region', { name: 'Airline ledger entries' });
+    await ledger
+      .getByRole('row', { name: /EGLL-EIDW/ })
+      .getByRole('button', { name: /^Breakdown for / })
+      .click();
+    const breakdown = page.getByRole('dialog', { name: /^Flight Ledger Breakdown/ });
+    await expect(breakdown.getByRole('row', { name: /Revenue/ }).first()).toContainText(/18,500\.00/);
+  });
+
   test.describe('as operations staff without pilot rights', () => {
     test.use({ signedInAs: 'pilot@corventa.test' });
 
