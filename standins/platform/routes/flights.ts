@@ -14,6 +14,7 @@ import { type PlatformState } from '../state';
 import { completedFlightView } from './completedFlights';
 import { announceAwards, pilotAwardsEarnedWith } from '../engagement/achievements';
 import { refuseLatePartnerStart } from '../operations/partnerBooking';
+import { refuseExpiredOpportunityStart } from '../workspace/opportunityExpiry';
 import { refuseUnflyableStart } from '../operations/startGates';
 import { type PlatformRoutes } from './types';
 import { parkAfterFlight } from '../fleetCare/upkeep';
@@ -243,6 +244,7 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw conflict('Configure the load of this circuit leg before flying it.', 'LOAD_NOT_CONFIGURED');
     }
     refuseLatePartnerStart(plan, ctx.now());
+    refuseExpiredOpportunityStart(state, plan, ctx.now());
     refuseUnflyableStart(state, tenant, plan, ctx.now());
     // A booking made before a suspension waits, held, until the suspension ends.
     if (plan.status === 'BOOKED') requireUnsuspended(tenant, ctx.now());

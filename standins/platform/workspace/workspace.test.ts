@@ -417,11 +417,14 @@ describe('what a logistics leg earns when it is filed', () => {
     );
     expect(assigned.body).toMatchObject({ flightPlanId: expect.any(String) });
     // What was offered holds for the booked leg, even when the case changes afterwards.
-    const record = (running.server.state.data as unknown as { logisticsCases: Record<string, unknown>[] })
-      .logisticsCases.find((item) => item.id === caseId)!;
+    const record = (
+      running.server.state.data as unknown as { logisticsCases: Record<string, unknown>[] }
+    ).logisticsCases.find((item) => item.id === caseId)!;
     Object.assign(record, { opportunityRevenueMultiplier: 3, missionPayoutUsd: 1 });
 
-    const plan = running.server.state.data.flightPlans.find((item) => item.id === assigned.body.flightPlanId)!;
+    const plan = running.server.state.data.flightPlans.find(
+      (item) => item.id === assigned.body.flightPlanId,
+    )!;
     const load =
       (plan.ticketSales
         ? plan.ticketSales.passengers.Y * plan.ticketSales.fares.Y +
@@ -452,5 +455,54 @@ describe('what a logistics leg earns when it is filed', () => {
     const revenue = entries.body.entries.find((entry) => entry.category === 'FLIGHT_REVENUE')!;
     expect(revenue.amount).toBeCloseTo(expected(Math.round(load * 100) / 100), 2);
     expect(revenue.description).toMatch(text);
+  });
+});
+
+describe('a booked opportunity past its expiry', () => {
+  it('is not started once its time is up, while a mission booked with it still flies', async () => {
+    platform = await startTestPlatform();
+    const running = platform;
+    const pilot = await running.login('pilot@corventa.test');
+    const asPilot = { token: pilot.accessToken, tenant: SKA };
+    const data = running.server.state.data as unknown as {
+      logisticsCases: { id: string; expiresAt: number | null }[];
+    };
+    for (const item of data.logisticsCases) item.expiresAt = running.clock.now + 2 * 3_600_000;
+    // The mission takes G-SKAD, so the opportunity flies G-SKAA, freed of its booking.
+    running.server.state.data.flightPlans.find((plan) => plan.id === 'fp-jamie-ska-210')!.status =
+      'CANCELLED';
+    running.server.state.data.aircraft.find((tail) => tail.id === 'ac-g-skaa')!.status = 'AVAILABLE';
+    const take = async (caseId: string, aircraftId: string) => {
+      const answer = await running.api<{ flightPlanId: string }>(
+        'POST',
+        `/logistics/pilot/opportunities/${caseId}/assign`,
+        { ...asPilot, body: { aircraftId } },
+      );
+      expect(answer.body).toMatchObject({ flightPlanId: expect.any(String) });
+      return answer.body.flightPlanId;
+    };
+    const opportunity = await take('case-ska-opp-1', 'ac-g-skaa');
+    const mission = await take('case-ska-mission-1', 'ac-g-skad');
+
+    running.clock.advance(3 * 3_600_000);
+    // The session of three hours ago has run out; the pilot signs in again.
+    asPilot.token = (await running.login('pilot@corventa.test')).accessToken;
+    const late = await running.api<{ code: string; message: string }>(
+      'POST',
+      `/flights/${opportunity}/start`,
+      asPilot,
+    );
+    expect(late.status).toBe(409);
+    expect(late.body).toMatchObject({
+      code: 'OPPORTUNITY_EXPIRED',
+      message: expect.stringContaining('Cancel it from Flights'),
+    });
+    // The pilot can still let it go, which frees its tail.
+    const cancelled = await running.api('PATCH', `/flight-plans/${opportunity}/cancel`, {
+      ...asPilot,
+      body: {},
+    });
+    expect(cancelled.status).toBe(200);
+    expect((await running.api('POST', `/flights/${mission}/start`, asPilot)).status).toBe(201);
   });
 });
