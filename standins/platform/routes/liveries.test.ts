@@ -179,6 +179,43 @@ describe('livery packages', () => {
     expect(availability.body).toMatchObject({ total: 1, notDownloaded: 0, updatesAvailable: 1 });
   });
 
+  it("shows pilots the staff's version, variant and install notes, and the version they fetched", async () => {
+    const form = liveryForm({
+      ...RETRO,
+      aircraftTypeVariantId: 'variant-a20n',
+      installNotes: 'Copy the folder into Community.',
+      isPublished: 'true',
+    });
+    const { body: livery } = await send('POST', '/airline-liveries/admin', owner, form);
+    const pilotList = async () =>
+      (await platform.api<{ items: Record<string, unknown>[] }>('GET', '/airline-liveries/pilot', {
+        token: pilot,
+        tenant: SKA,
+      })).body.items[0];
+    expect(await pilotList()).toMatchObject({
+      versionLabel: '1.0.0',
+      installNotes: 'Copy the folder into Community.',
+      aircraftTypeVariant: { id: 'variant-a20n' },
+      downloadedVersionLabel: null,
+    });
+    await platform.api('POST', `/airline-liveries/pilot/${livery.id}/download-complete`, {
+      token: pilot,
+      tenant: SKA,
+      body: { revision: 1 },
+    });
+    await send(
+      'PUT',
+      `/airline-liveries/admin/${livery.id}`,
+      owner,
+      liveryForm({ versionLabel: '2.0.0' }, new Uint8Array([...ZIP, 9])),
+    );
+    expect(await pilotList()).toMatchObject({
+      versionLabel: '2.0.0',
+      downloadedVersionLabel: '1.0.0',
+      hasDownloadedCurrentVersion: false,
+    });
+  });
+
   it('lists, downloads and removes packages for staff', async () => {
     const { body: livery } = await upload();
     const listed = await platform.api<{ items: { id: string }[] }>('GET', '/airline-liveries/admin', {

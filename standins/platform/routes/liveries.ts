@@ -450,16 +450,13 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
       downloadedRevision: last?.revision ?? null,
       downloadedAt: iso(last?.downloadedAt),
       updateAvailable: last !== undefined && last.revision < livery.revision,
-      // The pilot list's own names for the same facts.
+      // The pilot list's own names for the same facts; the version and notes are the staff's own.
       title: livery.name,
-      versionLabel: String(livery.revision),
       simulator,
       simulatorLabel: SIMULATOR_LABELS[simulator] ?? simulator,
-      aircraftTypeVariant: null,
       filename: livery.fileName,
-      installNotes: null,
       lastDownloadedAt: iso(last?.downloadedAt),
-      downloadedVersionLabel: last ? String(last.revision) : null,
+      downloadedVersionLabel: last ? (last.versionLabel ?? String(last.revision)) : null,
       hasDownloadedCurrentVersion: last !== undefined && last.revision === livery.revision,
     };
   }
@@ -506,6 +503,8 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
         liveryId: livery.id,
         userId: tenant.membership.userId,
         revision,
+        // The label is known only for the package served now; an older one reads as its revision.
+        ...(revision === livery.revision && livery.versionLabel ? { versionLabel: livery.versionLabel } : {}),
         downloadedAt: ctx.now(),
       });
       await state.save();

@@ -1,0 +1,100 @@
+import type { Locator, Page } from '@playwright/test';
+import { buildZip } from '../desktop/zip-extractor/buildZip';
+import { expect, test } from './fixtures';
+import { openInApp, signedInWebWindow, switchWorkspace } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser', signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
+
+const LIVERIES = '/admin?tab=network&networkTab=liveries';
+const PILOT_LIVERIES = '/roster?tab=liveries';
+
+const packageOf = (name: string, text: string) => ({
+  name,
+  mimeType: 'application/zip',
+  buffer: buildZip([{ name: 'SkylineRetro/texture.cfg', data: text }]),
+});
+
+/** Saves are recorded rather than written to the disk. */
+async function recordSaves(page: Page) {
+  await page.evaluate(() => {
+    const saved: string[] = [];
+    (window as unknown as { __saved: string[] }).__saved = saved;
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      if (this.download) saved.push(this.download);
+    };
+  });
+}
+
+const savedFiles = (page: Page) => page.evaluate(() => (window as unknown as { __saved: string[] }).__saved);
+
+async function saveDialog(dialog: Locator, button: string, done: string) {
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog.page().getByText(done)).toBeVisible({ timeout: 30_000 });
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe("a livery package's life", () => {
+  test("staff publish, replace and withdraw a package; the pilot's card follows each step", async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, LIVERIES);
+    await page.getByRole('button', { name: 'Add Livery' }).click({ timeout: 30_000 });
+    const upload = page.getByRole('dialog', { name: 'Upload Livery' });
+    await upload.getByLabel('Aircraft Type').selectOption({ label: 'Airbus A320 (A320)' });
+    await upload.getByLabel('Version').fill('1.0.0');
+    await upload.getByLabel('Title').fill('Skyline retro');
+    await upload.getByLabel('Install Notes').fill('Copy SkylineRetro into the Community folder.');
+    await upload.getByLabel('Package File').setInputFiles(packageOf('skyline-retro.zip', 'first'));
+    await upload.getByRole('checkbox', { name: /Publish immediately/ }).check();
+    await saveDialog(upload, 'Upload Livery', 'Livery uploaded.');
+
+    // The pilot sees the staff's own version and install notes.
+    const pilot = await signedInWebWindow(browser, stack, 'pilot@corventa.test');
+    await switchWorkspace(pilot.page, 'Skyline Atlantic');
+    await recordSaves(pilot.page);
+    await openInApp(pilot.page, PILOT_LIVERIES);
+    const card = pilot.page.getByLabel('Skyline retro');
+    await expect(card).toContainText('v1.0.0', { timeout: 30_000 });
+    await expect(card).toContainText('Copy SkylineRetro into the Community folder.');
+    await card.getByRole('button', { name: 'Download' }).click();
+    await expect(card.getByText('Downloaded', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(card).toContainText(/Downloaded .* · v1\.0\.0/);
+    expect(await savedFiles(pilot.page)).toEqual(['skyline-retro.zip']);
+
+    // A new package under a new version: the pilot is offered the update, named by its version.
+    const row = page.getByRole('row').filter({ hasText: 'Skyline retro' });
+    await row.getByRole('button', { name: 'Edit' }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit Livery' });
+    await edit.getByLabel('Version').fill('2.0.0');
+    await edit.getByLabel('Package File').setInputFiles(packageOf('skyline-retro-2.zip', 'second'));
+    await saveDialog(edit, 'Save Changes', 'Livery updated.');
+    await expect(row).toContainText('v2.0.0 • skyline-retro-2.zip');
+    await pilot.page.reload();
+    await recordSaves(pilot.page);
+    await expect(card).toContainText('v2.0.0', { timeout: 30_000 });
+    await expect(card.getByText('Update available')).toBeVisible();
+    await expect(card).toContainText(/Downloaded .* · v1\.0\.0/);
+    await card.getByRole('button', { name: 'Download Update' }).click();
+    await expect(card.getByText('Downloaded', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(card).toContainText(/Downloaded .* · v2\.0\.0/);
+
+    // Withdrawn while the pilot's list still shows it: the download says why in words, and the
+    // card goes.
+    await row.getByRole('button', { name: 'Unpublish' }).click();
+    await expect(row).toContainText('Draft', { timeout: 30_000 });
+    await card.getByRole('button', { name: 'Download' }).click();
+    await expect(pilot.page.getByText('This livery is no longer available from your airline.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(card).toHaveCount(0);
+    await expect(pilot.page.getByText('No liveries are currently available to you.')).toBeVisible();
+    expect(await savedFiles(pilot.page)).toEqual(['skyline-retro-2.zip']);
+    await pilot.context.close();
+  });
+});
