@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { buildZip } from '../desktop/zip-extractor/buildZip';
 import { expect, test } from './fixtures';
 import { openInApp, signedInWebWindow, switchWorkspace } from './pilotSession';
+import { recordSaves, savedFiles } from './liverySaves';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -15,19 +16,6 @@ const packageOf = (name: string, text: string) => ({
   mimeType: 'application/zip',
   buffer: buildZip([{ name: 'SkylineRetro/texture.cfg', data: text }]),
 });
-
-/** Saves are recorded rather than written to the disk. */
-async function recordSaves(page: Page) {
-  await page.evaluate(() => {
-    const saved: string[] = [];
-    (window as unknown as { __saved: string[] }).__saved = saved;
-    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-      if (this.download) saved.push(this.download);
-    };
-  });
-}
-
-const savedFiles = (page: Page) => page.evaluate(() => (window as unknown as { __saved: string[] }).__saved);
 
 async function saveDialog(dialog: Locator, button: string, done: string) {
   await dialog.getByRole('button', { name: button }).click();
