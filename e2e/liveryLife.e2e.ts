@@ -3,6 +3,7 @@ import { buildZip } from '../desktop/zip-extractor/buildZip';
 import { expect, test } from './fixtures';
 import { openInApp, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { recordSaves, savedFiles } from './liverySaves';
+import { picturesLightAndDark } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
 // The same pages in the web app: a browser context on the served interface.
@@ -28,7 +29,7 @@ test.describe("a livery package's life", () => {
     page,
     browser,
     stack,
-  }) => {
+  }, testInfo) => {
     test.setTimeout(3 * 60_000);
     await signedInFrame(page, 'Skyline Atlantic');
     await openInApp(page, LIVERIES);
@@ -60,7 +61,16 @@ test.describe("a livery package's life", () => {
     await row.getByRole('button', { name: 'Edit' }).click();
     const edit = page.getByRole('dialog', { name: 'Edit Livery' });
     await edit.getByLabel('Version').fill('2.0.0');
-    await edit.getByLabel('Package File').setInputFiles(packageOf('skyline-retro-2.zip', 'second'));
+    // A copy cut short is refused on the spot, in words, before minutes of upload.
+    const packageFile = edit.getByLabel('Package File');
+    const whole = packageOf('skyline-retro-2.zip', 'second');
+    await packageFile.setInputFiles({ ...whole, buffer: whole.buffer.subarray(0, whole.buffer.length - 30) });
+    await expect(packageFile).toHaveAccessibleDescription(
+      /This ZIP file is damaged or incomplete \(its end is missing\)\. Pack the livery again and choose the new ZIP\.$/,
+    );
+    await expect(packageFile).toHaveAttribute('aria-invalid', 'true');
+    await picturesLightAndDark(page, testInfo, 'livery-damaged-zip');
+    await packageFile.setInputFiles(whole);
     await saveDialog(edit, 'Save Changes', 'Livery updated.');
     await expect(row).toContainText('v2.0.0 • skyline-retro-2.zip');
     await pilot.page.reload();
@@ -68,6 +78,7 @@ test.describe("a livery package's life", () => {
     await expect(card).toContainText('v2.0.0', { timeout: 30_000 });
     await expect(card.getByText('Update available')).toBeVisible();
     await expect(card).toContainText(/Downloaded .* · v1\.0\.0/);
+    await picturesLightAndDark(pilot.page, testInfo, 'livery-update-available');
     await card.getByRole('button', { name: 'Download Update' }).click();
     await expect(card.getByText('Downloaded', { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect(card).toContainText(/Downloaded .* · v2\.0\.0/);
@@ -82,6 +93,7 @@ test.describe("a livery package's life", () => {
     });
     await expect(card).toHaveCount(0);
     await expect(pilot.page.getByText('No liveries are currently available to you.')).toBeVisible();
+    await picturesLightAndDark(pilot.page, testInfo, 'livery-withdrawn');
     expect(await savedFiles(pilot.page)).toEqual(['skyline-retro-2.zip']);
     await pilot.context.close();
   });
