@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { buildZip } from '../desktop/zip-extractor/buildZip';
 import { expect, test } from './fixtures';
-import { openInApp, signedInWebWindow, switchWorkspace } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
 import { recordSaves, savedFiles } from './liverySaves';
 import { picturesLightAndDark } from './screenshots';
 import { signedInFrame } from './signedInStart';
@@ -95,6 +95,52 @@ test.describe("a livery package's life", () => {
     await expect(pilot.page.getByText('No liveries are currently available to you.')).toBeVisible();
     await picturesLightAndDark(pilot.page, testInfo, 'livery-withdrawn');
     expect(await savedFiles(pilot.page)).toEqual(['skyline-retro-2.zip']);
+    await pilot.context.close();
+  });
+
+  test('a pilot is offered a package only while their rank lets them fly its type', async ({
+    browser,
+    stack,
+  }) => {
+    const owner = await apiToken(stack, ROBIN.email);
+    const form = new FormData();
+    for (const [name, value] of Object.entries({
+      aircraftTypeId: 'type-a320',
+      simulator: 'MSFS_2020',
+      title: 'Skyline retro',
+      versionLabel: '1.0.0',
+      isPublished: 'true',
+    }))
+      form.append(name, value);
+    form.append(
+      'package',
+      new Blob([new Uint8Array(packageOf('skyline-retro.zip', 'first').buffer)]),
+      'skyline-retro.zip',
+    );
+    // Sent as the dialog sends it, so the form sets its own multipart boundary.
+    const uploaded = await fetch(`${stack.apiBaseUrl}/airline-liveries/admin`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${owner}`, 'x-tenant-id': ROBIN.airlineId },
+      body: form,
+    });
+    expect(uploaded.ok, await uploaded.text()).toBe(true);
+    const limitFirstOfficers = (aircraftTypeIds: string[]) =>
+      api(stack, owner, ROBIN.airlineId, '/ranks/airline-ska-rank-fo/aircraft-types', {
+        method: 'PUT',
+        body: JSON.stringify({ aircraftTypeIds }),
+      });
+    expect((await limitFirstOfficers(['type-b738'])).ok).toBe(true);
+
+    const pilot = await signedInWebWindow(browser, stack, JAMIE.email);
+    await switchWorkspace(pilot.page, 'Skyline Atlantic');
+    await openInApp(pilot.page, '/roster');
+    await expect(pilot.page.getByRole('tab', { name: 'Pilot Roster' })).toBeVisible({ timeout: 30_000 });
+    await expect(pilot.page.getByRole('tab', { name: 'Liveries' })).toHaveCount(0);
+
+    expect((await limitFirstOfficers([])).ok).toBe(true);
+    await pilot.page.reload();
+    await pilot.page.getByRole('tab', { name: 'Liveries' }).click({ timeout: 30_000 });
+    await expect(pilot.page.getByLabel('Skyline retro')).toContainText('Airbus A320 · A320');
     await pilot.context.close();
   });
 });

@@ -188,10 +188,12 @@ describe('livery packages', () => {
     });
     const { body: livery } = await send('POST', '/airline-liveries/admin', owner, form);
     const pilotList = async () =>
-      (await platform.api<{ items: Record<string, unknown>[] }>('GET', '/airline-liveries/pilot', {
-        token: pilot,
-        tenant: SKA,
-      })).body.items[0];
+      (
+        await platform.api<{ items: Record<string, unknown>[] }>('GET', '/airline-liveries/pilot', {
+          token: pilot,
+          tenant: SKA,
+        })
+      ).body.items[0];
     expect(await pilotList()).toMatchObject({
       versionLabel: '1.0.0',
       installNotes: 'Copy the folder into Community.',
@@ -214,6 +216,27 @@ describe('livery packages', () => {
       downloadedVersionLabel: '1.0.0',
       hasDownloadedCurrentVersion: false,
     });
+  });
+
+  it('offers a pilot only the packages of the types their rank lets them fly', async () => {
+    const form = liveryForm({ ...RETRO, isPublished: 'true' });
+    const { body: livery } = await send('POST', '/airline-liveries/admin', owner, form);
+    const { data } = platform.server.state;
+    const jamie = data.memberships.find((m) => m.userId === 'user-jamie' && m.airlineId === SKA);
+    const rank = data.ranks.find((candidate) => candidate.id === jamie?.rankId);
+    expect(rank).toBeDefined();
+    // Limited to the 737 at the rank and below, the A320 package is not offered.
+    for (const limited of data.ranks.filter((r) => r.airlineId === SKA && r.order <= (rank?.order ?? 0)))
+      limited.aircraftTypeIds = ['type-b738'];
+    const asPilot = { token: pilot, tenant: SKA };
+    expect((await platform.api('GET', '/airline-liveries/pilot', asPilot)).body).toEqual({ items: [] });
+    expect((await platform.api('GET', '/airline-liveries/pilot/availability', asPilot)).body).toMatchObject({
+      total: 0,
+      hasPublishedLiveries: false,
+    });
+    expect((await send('GET', `/airline-liveries/pilot/${livery.id}/download`, pilot)).status).toBe(404);
+    // Staff still see and fetch it.
+    expect((await send('GET', `/airline-liveries/admin/${livery.id}/download`, owner)).status).toBe(200);
   });
 
   it('lists, downloads and removes packages for staff', async () => {

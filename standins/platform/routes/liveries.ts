@@ -9,6 +9,7 @@ import { typeOf } from '../fleetCare/fleetViews';
 import { LIVERY_SIMULATOR_LABELS, type LiveryRecord, type LiverySimulator } from '../fleetCare/records';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
+import { rankAllowsType } from '../operations/rankAccess';
 import { seededLiveryPackage } from '../seed/liveries';
 import { aircraftTypeView } from './catalogueViews';
 import { passLiveryGate } from './liveryDownloadGate';
@@ -438,8 +439,11 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   });
 
+  // A pilot is offered the packages of the types their rank lets them fly now, as the page says.
+  const offeredTo = (tenant: TenantScope, livery: LiveryRecord) =>
+    livery.status === 'PUBLISHED' && rankAllowsType(state, tenant.membership.rankId, livery.aircraftTypeId);
   const publishedOf = (tenant: TenantScope) =>
-    liveriesOf(tenant.airline.id).filter((livery) => livery.status === 'PUBLISHED');
+    liveriesOf(tenant.airline.id).filter((livery) => offeredTo(tenant, livery));
 
   function pilotView(livery: LiveryRecord, userId: string) {
     const last = lastDownloadOf(livery.id, userId);
@@ -480,7 +484,7 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const publishedLivery = (tenant: TenantScope, liveryId: string) => {
     const livery = liveryOf(tenant, liveryId);
-    if (livery.status !== 'PUBLISHED') throw notFound('Livery not found.', 'LIVERY_NOT_FOUND');
+    if (!offeredTo(tenant, livery)) throw notFound('Livery not found.', 'LIVERY_NOT_FOUND');
     return livery;
   };
 
