@@ -144,3 +144,28 @@ test.describe("a livery package's life", () => {
     await pilot.context.close();
   });
 });
+
+test.describe('a livery whose type has left the fleet', () => {
+  test.use({ signedInAs: 'regional@corventa.test', signedInWorkspace: 'airline-hlc' });
+
+  test('still names its type when edited, and saves as it was', async ({ page, stack }, testInfo) => {
+    const owner = await apiToken(stack, 'regional@corventa.test');
+    const removed = await api(stack, owner, 'airline-hlc', '/aircraft/ac-g-hlcb', { method: 'DELETE' });
+    expect(removed.ok, await removed.text()).toBe(true);
+
+    await signedInFrame(page, 'Highland Connect');
+    await openInApp(page, LIVERIES);
+    const row = page.getByRole('row').filter({ hasText: 'Highland tartan' });
+    await row.getByRole('button', { name: 'Edit' }).click({ timeout: 30_000 });
+    const edit = page.getByRole('dialog', { name: 'Edit Livery' });
+    const type = edit.getByLabel('Aircraft Type');
+    await expect(type).toBeEnabled({ timeout: 30_000 });
+    await expect(type.locator('option:checked')).toHaveText(/\(DH8D\) · no longer in the fleet$/);
+    await expect(edit.getByText('No aircraft of this type are in the fleet now.')).toBeVisible();
+    await picturesLightAndDark(page, testInfo, 'livery-type-left-fleet');
+    await edit.getByLabel('Version').fill('2026.2');
+    await saveDialog(edit, 'Save Changes', 'Livery updated.');
+    await expect(row).toContainText('v2026.2');
+    await expect(row).toContainText('DH8D');
+  });
+});

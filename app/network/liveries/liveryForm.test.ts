@@ -10,6 +10,7 @@ import {
   liveryAircraftLabel,
   liveryFormRefusal,
   liveryPlatformRefusal,
+  liveryTypeOptions,
   packageContentProblem,
   packageProblem,
   type AirlineLivery,
@@ -178,5 +179,21 @@ describe('the livery list', () => {
   it('names the variant, else the type code', () => {
     expect(liveryAircraftLabel(list[2])).toBe('Airbus A320 · A320neo');
     expect(liveryAircraftLabel(list[0])).toBe('Boeing 737-800 · B738');
+  });
+});
+
+describe('the type choices of the livery dialog', () => {
+  const a320 = { id: 't-a320', manufacturer: 'Airbus', model: 'A320', icaoCode: 'A320' };
+  const dash8 = { id: 't-dh8d', manufacturer: 'De Havilland', model: 'Dash 8-400', icaoCode: 'DH8D' };
+  it.each([
+    ['a new livery', null, ['Airbus A320 (A320)']],
+    ['a livery of a fleet type', livery({ aircraftType: a320 }), ['Airbus A320 (A320)']],
+    [
+      'a livery whose type left the fleet',
+      livery({ aircraftType: dash8 }),
+      ['Airbus A320 (A320)', 'De Havilland Dash 8-400 (DH8D) · no longer in the fleet'],
+    ],
+  ])('%s', (_name, edited, labels) => {
+    expect(liveryTypeOptions([a320], edited).map((option) => option.label)).toEqual(labels);
   });
 });

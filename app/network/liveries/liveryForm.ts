@@ -116,6 +116,26 @@ type TypeLike = { manufacturer?: string; model?: string; icaoCode?: string } | n
 export const aircraftTypeLabel = (type: TypeLike) =>
   `${type?.manufacturer ?? ''} ${type?.model ?? ''} (${type?.icaoCode ?? ''})`.trim();
 
+export interface LiveryTypeOption {
+  id: string;
+  label: string;
+}
+
+/**
+ * The dialog's type choices: the fleet's types, and for a livery being edited its own type even
+ * once the fleet no longer has it, so the select shows what the livery is for rather than nothing.
+ */
+export function liveryTypeOptions(
+  fleetTypes: readonly ({ id: string } & NonNullable<TypeLike>)[],
+  livery: AirlineLivery | null,
+): LiveryTypeOption[] {
+  const options = fleetTypes.map((type) => ({ id: type.id, label: aircraftTypeLabel(type) }));
+  const own = livery?.aircraftType;
+  if (own?.id && !fleetTypes.some((type) => type.id === own.id))
+    options.push({ id: own.id, label: `${aircraftTypeLabel(own)} · no longer in the fleet` });
+  return options;
+}
+
 export function liveryAircraftLabel(livery: AirlineLivery): string {
   const base = `${livery.aircraftType?.manufacturer ?? ''} ${livery.aircraftType?.model ?? ''}`.trim();
   const detail = livery.aircraftTypeVariant?.displayName ?? livery.aircraftType?.icaoCode;
