@@ -3,6 +3,7 @@ import { failLoadsUntilRetried, retryOutagePanel, scriptFault } from './adminSes
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { expect, test, type Stack } from './fixtures';
 import { socketLine, untilListening } from './liveSockets';
+import { recordSaves, savedFiles } from './liverySaves';
 import { api, apiToken, JAMIE, jamieFilesSk210, openInApp, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
@@ -406,14 +407,7 @@ test.describe('airline liveries', () => {
     stack,
   }, testInfo) => {
     await signedInFrame(page, 'Highland Connect');
-    // The save itself is recorded rather than written to the disk.
-    await page.evaluate(() => {
-      const saved: string[] = [];
-      (window as unknown as { __saved: string[] }).__saved = saved;
-      HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-        if (this.download) saved.push(this.download);
-      };
-    });
+    await recordSaves(page);
     const gate = (action: 'hold' | 'release') =>
       fetch(`${stack.platformUrl}/__standin/livery-downloads/${action}`, { method: 'POST' });
 
@@ -434,9 +428,7 @@ test.describe('airline liveries', () => {
     await gate('release');
     await card.getByRole('button', { name: 'Download' }).click();
     await expect(card.getByText('Downloaded', { exact: true })).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __saved: string[] }).__saved)).toEqual([
-      'Highland Dash 8 tartan.zip',
-    ]);
+    expect(await savedFiles(page)).toEqual(['Highland Dash 8 tartan.zip']);
   });
 });
 

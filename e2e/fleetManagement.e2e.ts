@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { buildZip } from '../desktop/zip-extractor/buildZip';
 import { failLoadsUntilRetried, retryOutagePanel, scriptFault, skylineGivesJamie } from './adminSession';
 import { chooseRepositionDestination, expectSaleHeldWhileUnderWay } from './reposition';
 import { expect, test } from './fixtures';
@@ -856,7 +857,7 @@ test.describe('liveries', () => {
     await dialog.getByLabel('Package File').setInputFiles({
       name: 'skyline-a320.zip',
       mimeType: 'application/zip',
-      buffer: Buffer.from([0x50, 0x4b, 0x03, 0x04, 0, 0, 0, 0]),
+      buffer: buildZip([{ name: 'SkylineHouse/texture.cfg', data: 'house colours' }]),
     });
     // A server that takes less than 500 MiB answers only "Request body is too large.": the dialog
     // says under the package what that means and what to do, and keeps the form for the next try.

@@ -20,12 +20,12 @@ import { Input } from '../../shell/components/primitives/Input';
 import { Label } from '../../shell/components/primitives/Label';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
 import {
-  aircraftTypeLabel,
   emptyLiveryForm,
   formOfLivery,
   LIVERY_SIMULATORS,
   liveryFormRefusal,
   liveryPlatformRefusal,
+  liveryTypeOptions,
   packageContentProblem,
   packageProblem,
   type AirlineLivery,
@@ -132,7 +132,9 @@ export function LiveryDialog(props: LiveryDialogProps) {
     onSubmit(form);
   };
 
-  const typeList = types.data ?? [];
+  const fleetTypes = types.data ?? [];
+  // Only a loaded list can say the livery's type has left the fleet.
+  const typeList = liveryTypeOptions(fleetTypes, types.isSuccess ? livery : null);
   const packageMark = refusalMarks(refused.shown, 'packageFile', 'livery-refusal');
   return (
     <Dialog open={open} onOpenChange={(next) => !next && !saving && onClose()}>
@@ -160,14 +162,21 @@ export function LiveryDialog(props: LiveryDialogProps) {
               onValueChange={(value) => set('aircraftTypeId', value)}
             >
               <option value="">
-                {typeList.length === 0 ? 'No fleet aircraft available' : 'Select an aircraft type'}
+                {fleetTypes.length === 0 ? 'No fleet aircraft available' : 'Select an aircraft type'}
               </option>
               {typeList.map((type) => (
                 <option key={type.id} value={type.id}>
-                  {aircraftTypeLabel(type)}
+                  {type.label}
                 </option>
               ))}
             </SimpleSelect>
+            {types.isSuccess &&
+            form.aircraftTypeId &&
+            !fleetTypes.some((t) => t.id === form.aircraftTypeId) ? (
+              <p className="text-xs text-amber-800 dark:text-amber-300">
+                No aircraft of this type are in the fleet now.
+              </p>
+            ) : null}
             {marks('aircraftTypeId').note}
           </div>
           <div className="flex flex-col gap-1">

@@ -5,10 +5,12 @@ import {
   buildLiveryFormData,
   emptyLiveryForm,
   filterLiveries,
+  LIVERY_DAMAGED_ZIP_MESSAGE,
   LIVERY_NOT_ZIP_MESSAGE,
   liveryAircraftLabel,
   liveryFormRefusal,
   liveryPlatformRefusal,
+  liveryTypeOptions,
   packageContentProblem,
   packageProblem,
   type AirlineLivery,
@@ -116,9 +118,25 @@ describe('the livery form', () => {
   });
 });
 
+// A local header of one empty entry, then the archive's end record (here of no entries).
+const LOCAL_HEADER = [0x50, 0x4b, 0x03, 0x04, ...new Array<number>(26).fill(0)];
+const END_RECORD = [0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)];
+const zipOf = (...parts: number[][]) => new File([new Uint8Array(parts.flat())], 'house.zip');
+
 describe('a package by its content', () => {
   it.each([
-    ['a ZIP archive', new File([new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x14, 0])], 'house.zip'), null],
+    ['a ZIP archive', zipOf(LOCAL_HEADER, END_RECORD), null],
+    [
+      'a ZIP archive with a comment',
+      zipOf(LOCAL_HEADER, END_RECORD.slice(0, 20), [5, 0], [65, 66, 67, 68, 69]),
+      null,
+    ],
+    [
+      'a ZIP cut short before its end',
+      zipOf(LOCAL_HEADER, END_RECORD.slice(0, 10)),
+      LIVERY_DAMAGED_ZIP_MESSAGE,
+    ],
+    ['only the first bytes of a ZIP', zipOf([0x50, 0x4b, 0x03, 0x04, 0x14, 0]), LIVERY_DAMAGED_ZIP_MESSAGE],
     ['a RAR renamed to .zip', new File(['Rar!\x1a\x07\x00'], 'house.zip'), LIVERY_NOT_ZIP_MESSAGE],
     ['a web page saved as .zip', new File(['<!doctype html>'], 'house.zip'), LIVERY_NOT_ZIP_MESSAGE],
     ['an empty file', new File([], 'house.zip'), LIVERY_NOT_ZIP_MESSAGE],
@@ -161,5 +179,21 @@ describe('the livery list', () => {
   it('names the variant, else the type code', () => {
     expect(liveryAircraftLabel(list[2])).toBe('Airbus A320 · A320neo');
     expect(liveryAircraftLabel(list[0])).toBe('Boeing 737-800 · B738');
+  });
+});
+
+describe('the type choices of the livery dialog', () => {
+  const a320 = { id: 't-a320', manufacturer: 'Airbus', model: 'A320', icaoCode: 'A320' };
+  const dash8 = { id: 't-dh8d', manufacturer: 'De Havilland', model: 'Dash 8-400', icaoCode: 'DH8D' };
+  it.each([
+    ['a new livery', null, ['Airbus A320 (A320)']],
+    ['a livery of a fleet type', livery({ aircraftType: a320 }), ['Airbus A320 (A320)']],
+    [
+      'a livery whose type left the fleet',
+      livery({ aircraftType: dash8 }),
+      ['Airbus A320 (A320)', 'De Havilland Dash 8-400 (DH8D) · no longer in the fleet'],
+    ],
+  ])('%s', (_name, edited, labels) => {
+    expect(liveryTypeOptions([a320], edited).map((option) => option.label)).toEqual(labels);
   });
 });

@@ -116,6 +116,26 @@ type TypeLike = { manufacturer?: string; model?: string; icaoCode?: string } | n
 export const aircraftTypeLabel = (type: TypeLike) =>
   `${type?.manufacturer ?? ''} ${type?.model ?? ''} (${type?.icaoCode ?? ''})`.trim();
 
+export interface LiveryTypeOption {
+  id: string;
+  label: string;
+}
+
+/**
+ * The dialog's type choices: the fleet's types, and for a livery being edited its own type even
+ * once the fleet no longer has it, so the select shows what the livery is for rather than nothing.
+ */
+export function liveryTypeOptions(
+  fleetTypes: readonly ({ id: string } & NonNullable<TypeLike>)[],
+  livery: AirlineLivery | null,
+): LiveryTypeOption[] {
+  const options = fleetTypes.map((type) => ({ id: type.id, label: aircraftTypeLabel(type) }));
+  const own = livery?.aircraftType;
+  if (own?.id && !fleetTypes.some((type) => type.id === own.id))
+    options.push({ id: own.id, label: `${aircraftTypeLabel(own)} · no longer in the fleet` });
+  return options;
+}
+
 export function liveryAircraftLabel(livery: AirlineLivery): string {
   const base = `${livery.aircraftType?.manufacturer ?? ''} ${livery.aircraftType?.model ?? ''}`.trim();
   const detail = livery.aircraftTypeVariant?.displayName ?? livery.aircraftType?.icaoCode;
@@ -169,13 +189,27 @@ export function packageProblem(file: File | null, maxBytes: number, tooLargeMess
   return null;
 }
 
+export const LIVERY_DAMAGED_ZIP_MESSAGE =
+  'This ZIP file is damaged or incomplete (its end is missing). Pack the livery again and choose the new ZIP.';
 const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
+const END_OF_DIRECTORY_SIGNATURE = [0x50, 0x4b, 0x05, 0x06];
+// The end record is 22 bytes and may carry a comment of up to 65,535 bytes after it.
+const END_OF_DIRECTORY_REACH = 22 + 65_535;
+
+const signatureAt = (bytes: Uint8Array, at: number, signature: number[]) =>
+  signature.every((byte, index) => bytes[at + index] === byte);
 
 /**
  * A file named .zip that is no ZIP archive (a renamed RAR, a web page saved under the name) is
- * refused by its first bytes, before minutes of upload end in the platform's refusal.
+ * refused by its first bytes, and one cut short (an unfinished copy or download) by its missing
+ * end record, before minutes of upload end in a package no pilot can install.
  */
 export async function packageContentProblem(file: Blob): Promise<string | null> {
   const head = new Uint8Array(await file.slice(0, ZIP_SIGNATURE.length).arrayBuffer());
-  return ZIP_SIGNATURE.every((byte, index) => head[index] === byte) ? null : LIVERY_NOT_ZIP_MESSAGE;
+  if (!signatureAt(head, 0, ZIP_SIGNATURE)) return LIVERY_NOT_ZIP_MESSAGE;
+  const tail = new Uint8Array(await file.slice(-END_OF_DIRECTORY_REACH).arrayBuffer());
+  for (let at = tail.length - 22; at >= 0; at -= 1) {
+    if (signatureAt(tail, at, END_OF_DIRECTORY_SIGNATURE)) return null;
+  }
+  return LIVERY_DAMAGED_ZIP_MESSAGE;
 }

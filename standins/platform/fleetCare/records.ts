@@ -147,6 +147,8 @@ export interface LiveryDownloadRecord {
   liveryId: string;
   userId: string;
   revision: number;
+  /** The staff's version label of that revision, when it was the one served. */
+  versionLabel?: string;
   downloadedAt: number;
 }
 

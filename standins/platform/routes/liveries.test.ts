@@ -179,6 +179,66 @@ describe('livery packages', () => {
     expect(availability.body).toMatchObject({ total: 1, notDownloaded: 0, updatesAvailable: 1 });
   });
 
+  it("shows pilots the staff's version, variant and install notes, and the version they fetched", async () => {
+    const form = liveryForm({
+      ...RETRO,
+      aircraftTypeVariantId: 'variant-a20n',
+      installNotes: 'Copy the folder into Community.',
+      isPublished: 'true',
+    });
+    const { body: livery } = await send('POST', '/airline-liveries/admin', owner, form);
+    const pilotList = async () =>
+      (
+        await platform.api<{ items: Record<string, unknown>[] }>('GET', '/airline-liveries/pilot', {
+          token: pilot,
+          tenant: SKA,
+        })
+      ).body.items[0];
+    expect(await pilotList()).toMatchObject({
+      versionLabel: '1.0.0',
+      installNotes: 'Copy the folder into Community.',
+      aircraftTypeVariant: { id: 'variant-a20n' },
+      downloadedVersionLabel: null,
+    });
+    await platform.api('POST', `/airline-liveries/pilot/${livery.id}/download-complete`, {
+      token: pilot,
+      tenant: SKA,
+      body: { revision: 1 },
+    });
+    await send(
+      'PUT',
+      `/airline-liveries/admin/${livery.id}`,
+      owner,
+      liveryForm({ versionLabel: '2.0.0' }, new Uint8Array([...ZIP, 9])),
+    );
+    expect(await pilotList()).toMatchObject({
+      versionLabel: '2.0.0',
+      downloadedVersionLabel: '1.0.0',
+      hasDownloadedCurrentVersion: false,
+    });
+  });
+
+  it('offers a pilot only the packages of the types their rank lets them fly', async () => {
+    const form = liveryForm({ ...RETRO, isPublished: 'true' });
+    const { body: livery } = await send('POST', '/airline-liveries/admin', owner, form);
+    const { data } = platform.server.state;
+    const jamie = data.memberships.find((m) => m.userId === 'user-jamie' && m.airlineId === SKA);
+    const rank = data.ranks.find((candidate) => candidate.id === jamie?.rankId);
+    expect(rank).toBeDefined();
+    // Limited to the 737 at the rank and below, the A320 package is not offered.
+    for (const limited of data.ranks.filter((r) => r.airlineId === SKA && r.order <= (rank?.order ?? 0)))
+      limited.aircraftTypeIds = ['type-b738'];
+    const asPilot = { token: pilot, tenant: SKA };
+    expect((await platform.api('GET', '/airline-liveries/pilot', asPilot)).body).toEqual({ items: [] });
+    expect((await platform.api('GET', '/airline-liveries/pilot/availability', asPilot)).body).toMatchObject({
+      total: 0,
+      hasPublishedLiveries: false,
+    });
+    expect((await send('GET', `/airline-liveries/pilot/${livery.id}/download`, pilot)).status).toBe(404);
+    // Staff still see and fetch it.
+    expect((await send('GET', `/airline-liveries/admin/${livery.id}/download`, owner)).status).toBe(200);
+  });
+
   it('lists, downloads and removes packages for staff', async () => {
     const { body: livery } = await upload();
     const listed = await platform.api<{ items: { id: string }[] }>('GET', '/airline-liveries/admin', {

@@ -9,6 +9,7 @@ import { typeOf } from '../fleetCare/fleetViews';
 import { LIVERY_SIMULATOR_LABELS, type LiveryRecord, type LiverySimulator } from '../fleetCare/records';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { findOr404, requireActiveAirline, requirePermission } from '../operations/access';
+import { rankAllowsType } from '../operations/rankAccess';
 import { seededLiveryPackage } from '../seed/liveries';
 import { aircraftTypeView } from './catalogueViews';
 import { passLiveryGate } from './liveryDownloadGate';
@@ -438,8 +439,11 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
     };
   });
 
+  // A pilot is offered the packages of the types their rank lets them fly now, as the page says.
+  const offeredTo = (tenant: TenantScope, livery: LiveryRecord) =>
+    livery.status === 'PUBLISHED' && rankAllowsType(state, tenant.membership.rankId, livery.aircraftTypeId);
   const publishedOf = (tenant: TenantScope) =>
-    liveriesOf(tenant.airline.id).filter((livery) => livery.status === 'PUBLISHED');
+    liveriesOf(tenant.airline.id).filter((livery) => offeredTo(tenant, livery));
 
   function pilotView(livery: LiveryRecord, userId: string) {
     const last = lastDownloadOf(livery.id, userId);
@@ -450,16 +454,13 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
       downloadedRevision: last?.revision ?? null,
       downloadedAt: iso(last?.downloadedAt),
       updateAvailable: last !== undefined && last.revision < livery.revision,
-      // The pilot list's own names for the same facts.
+      // The pilot list's own names for the same facts; the version and notes are the staff's own.
       title: livery.name,
-      versionLabel: String(livery.revision),
       simulator,
       simulatorLabel: SIMULATOR_LABELS[simulator] ?? simulator,
-      aircraftTypeVariant: null,
       filename: livery.fileName,
-      installNotes: null,
       lastDownloadedAt: iso(last?.downloadedAt),
-      downloadedVersionLabel: last ? String(last.revision) : null,
+      downloadedVersionLabel: last ? (last.versionLabel ?? String(last.revision)) : null,
       hasDownloadedCurrentVersion: last !== undefined && last.revision === livery.revision,
     };
   }
@@ -483,7 +484,7 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   const publishedLivery = (tenant: TenantScope, liveryId: string) => {
     const livery = liveryOf(tenant, liveryId);
-    if (livery.status !== 'PUBLISHED') throw notFound('Livery not found.', 'LIVERY_NOT_FOUND');
+    if (!offeredTo(tenant, livery)) throw notFound('Livery not found.', 'LIVERY_NOT_FOUND');
     return livery;
   };
 
@@ -506,6 +507,8 @@ export const liveryRoutes: PlatformRoutes = async (app, { ctx }) => {
         liveryId: livery.id,
         userId: tenant.membership.userId,
         revision,
+        // The label is known only for the package served now; an older one reads as its revision.
+        ...(revision === livery.revision && livery.versionLabel ? { versionLabel: livery.versionLabel } : {}),
         downloadedAt: ctx.now(),
       });
       await state.save();

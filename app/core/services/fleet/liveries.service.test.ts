@@ -9,6 +9,7 @@ import {
   createLiveriesService,
   LIVERY_DOWNLOAD_TIMEOUT_MESSAGE,
   LIVERY_DOWNLOAD_TIMEOUT_MS,
+  LIVERY_GONE_MESSAGE,
   LIVERY_REFUSED_AS_TOO_LARGE_MESSAGE,
   LIVERY_STATUS_NOT_SAVED_MESSAGE,
   LIVERY_TOO_LARGE_MESSAGE,
@@ -237,6 +238,12 @@ describe('livery downloads', () => {
   ])('a transfer failing with %s rejects with its text', async (_name, failure, message) => {
     const { liveries } = downloadClient({ failure });
     await expect(liveries.downloadAdmin('l1')).rejects.toThrow(new Error(message));
+  });
+
+  it('a pilot download of a package withdrawn since the list was read says it is gone', async () => {
+    const { liveries, saveFile } = downloadClient({ failure: httpFailure(404) });
+    await expect(liveries.downloadForPilot('l1')).rejects.toThrow(new Error(LIVERY_GONE_MESSAGE));
+    expect(saveFile).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { AxiosProgressEvent } from 'axios';
 import { apiClient, getApiErrorMessage, type RequestOptions } from '../../http/apiClient';
-import { createCancellation, isRequestCancellation } from '../../http/httpErrors';
+import { createCancellation, isRequestCancellation, responseStatus } from '../../http/httpErrors';
 import type { BoundScope } from '../../http/requestOptions';
 import { bareFileName, filenameFromContentDisposition } from '../../utils/downloads';
 import { type ServiceClient } from '../serviceCall';
@@ -23,6 +23,8 @@ export const LIVERY_UPLOAD_TIMEOUT_MESSAGE =
   'Uploading this livery package took too long. Please try again or use a smaller ZIP file.';
 export const LIVERY_STATUS_NOT_SAVED_MESSAGE =
   'The ZIP was downloaded, but its downloaded status could not be saved. Refresh the list before trying again.';
+/** A pilot's list can outlive a package that staff withdrew or deleted since. */
+export const LIVERY_GONE_MESSAGE = 'This livery is no longer available from your airline.';
 export const LIVERY_DOWNLOAD_TIMEOUT_MESSAGE =
   'The livery download took too long. Please try again when your connection is faster.';
 
@@ -152,6 +154,9 @@ export function createLiveriesService({
       if (isRequestCancellation(failure)) throw failure;
       if (isTimeout(failure, ['ECONNABORTED', 'ETIMEDOUT']))
         throw new Error(LIVERY_DOWNLOAD_TIMEOUT_MESSAGE, { cause: failure });
+      // The answer of a file request is a blob, so a refusal's own words are not read here.
+      if (kind === 'pilot' && responseStatus(failure) === 404)
+        throw new Error(LIVERY_GONE_MESSAGE, { cause: failure });
       throw new Error(getApiErrorMessage(failure), { cause: failure });
     }
   }

@@ -144,6 +144,7 @@ export function AirlineLiveriesTab() {
                       liveryId={livery.id}
                       label={update ? 'Download Update' : 'Download'}
                       onComplete={() => list.refetch()}
+                      onFailed={() => list.refetch()}
                     />
                   </div>
                 </Card>

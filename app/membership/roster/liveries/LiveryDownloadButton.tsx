@@ -12,11 +12,14 @@ export function LiveryDownloadButton({
   admin = false,
   label = 'Download',
   onComplete,
+  onFailed,
 }: {
   liveryId: string;
   admin?: boolean;
   label?: string;
   onComplete?: () => unknown;
+  /** After a failure the user was told of, so a list that may be out of date reloads. */
+  onFailed?: () => unknown;
 }) {
   const [progress, setProgress] = useState<DownloadProgress | null>(null);
   const running = useRef<AbortController | null>(null);
@@ -42,6 +45,7 @@ export function LiveryDownloadButton({
     } catch (failure) {
       if (!handle.signal.aborted && !isRequestCancellation(failure)) {
         toast.error(failure instanceof Error && failure.message ? failure.message : 'Download failed.');
+        await onFailed?.();
       }
     } finally {
       if (running.current === handle) {
