@@ -127,6 +127,12 @@ test.describe('feedback', () => {
     await expect(bell.getByText(`Feedback ${publicId} updated`)).toBeVisible();
     await expect(bell.getByText(/is now: Under review\.$/)).toBeVisible();
     await page.keyboard.press('Escape');
+    // The page the pilot has open catches up with it, the staff's answer included, without a reload.
+    await expect(list.getByTestId('feedback-status')).toHaveText('Under review');
+    await expect(
+      list.getByRole('listitem').filter({ hasText: /^Corventa support/ }),
+    ).toContainText('Reproduced on our side.');
+    await expect(replyBox).toBeVisible();
   });
 
   test('a report sent with a screenshot and the shell diagnostics carries both, and a reply carries its screenshot', async ({

@@ -16,6 +16,7 @@ import {
 } from './feedbackReport';
 import { sendFeedbackReport } from './feedbackSend';
 import { askShell } from './feedbackShell';
+import { useFeedbackNotices } from './useFeedbackNotices';
 
 export type FeedbackStep = 'form' | 'preview' | 'submitted';
 
@@ -72,6 +73,18 @@ export function useFeedbackPage(storageScope: string | null, sessionKey: string)
   useEffect(() => {
     void load();
   }, [load]);
+
+  // Staff moving a report on reaches the bell; the list on screen takes the new status and answers
+  // quietly, leaving the form and the selected report as they are.
+  const refreshList = useCallback(async () => {
+    try {
+      const mine = await feedbackService.listMine();
+      if (isCurrent() && Array.isArray(mine)) setReports(mine);
+    } catch {
+      // The list stays as it was; the next notice or a reload brings it up to date.
+    }
+  }, [isCurrent]);
+  useFeedbackNotices(() => void refreshList());
 
   const reset = () => {
     setStep('form');
