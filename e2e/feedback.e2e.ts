@@ -129,9 +129,9 @@ test.describe('feedback', () => {
     await page.keyboard.press('Escape');
     // The page the pilot has open catches up with it, the staff's answer included, without a reload.
     await expect(list.getByTestId('feedback-status')).toHaveText('Under review');
-    await expect(
-      list.getByRole('listitem').filter({ hasText: /^Corventa support/ }),
-    ).toContainText('Reproduced on our side.');
+    await expect(list.getByRole('listitem').filter({ hasText: /^Corventa support/ })).toContainText(
+      'Reproduced on our side.',
+    );
     await expect(replyBox).toBeVisible();
   });
 
