@@ -177,3 +177,22 @@ test.describe("What's New closed while the platform cannot hear of it", () => {
     }
   });
 });
+
+test.describe("What's New in the web app", () => {
+  test.use({
+    host: 'browser',
+    whatsNewSeen: false,
+    signedInAs: JAMIE.email,
+    signedInWorkspace: JAMIE.airlineId,
+  });
+
+  test('lists the updates and opens one, with no note laid over the page', async ({ page }) => {
+    await openInApp(page, '/whats-new');
+    const post = page.getByRole('link', { name: 'Read post: Corventa 0.1: faster briefings' });
+    await expect(post).toBeVisible({ timeout: 30_000 });
+    await post.click();
+    await expect(page).toHaveURL(/\/whats-new\/pu-0-1-0$/);
+    await expect(page.getByRole('heading', { name: 'Briefings in one go', level: 2 })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
