@@ -68,7 +68,7 @@ test.describe('feedback', () => {
     await expect(review).toBeVisible();
     await review.getByRole('button', { name: 'Send feedback' }).click();
     const received = page.getByRole('region', { name: 'Feedback received' });
-    await expect(received.getByTestId('feedback-public-id')).toHaveText(/^FB-\d+$/);
+    await expect(received.getByTestId('feedback-public-id')).toHaveText(/^CVA-\d+$/);
     const publicId = (await received.getByTestId('feedback-public-id').textContent())!;
     await expect(page.getByText(`Feedback ${publicId} submitted.`)).toBeVisible();
     const { reports } = await standin<{ reports: { publicId: string; publishedAt: string | null }[] }>(
