@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, reloadInShell, restartShell, test } from './fixtures';
+import { expect, reloadInShell, test } from './fixtures';
 import { JAMIE, openInApp } from './pilotSession';
-import { signedInFrame, signedInFrameTo } from './signedInStart';
+import { quitAndStartAgain, signedInFrame, signedInFrameTo } from './signedInStart';
 import { installWindowClock } from './windowClock';
 import { windowClock } from './windowClockSteps';
 
@@ -161,12 +161,9 @@ test.describe("What's New closed while the platform cannot hear of it", () => {
     expect(JSON.parse(await eligible())).toMatchObject({ id: 'pu-0-1-0' });
 
     await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
-    await page.close({ runBeforeUnload: true });
-    expect(await shell.process.exited).toEqual({ code: 0, signal: null });
-    const second = await restartShell(stack, shell.userDataDir);
+    const second = await quitAndStartAgain(page, shell, stack, JAMIE.airlineName);
     try {
       const again = second.page;
-      await signedInFrame(again, JAMIE.airlineName);
       // The first look after the start delivers what was held back; nothing is offered twice.
       await expect.poll(() => record(again), { timeout: 30_000 }).toMatchObject({ pending: [] });
       expect(JSON.parse(await eligible())).toBeNull();
