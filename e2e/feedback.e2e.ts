@@ -1,6 +1,7 @@
+import type { Page } from '@playwright/test';
 import { expect, reloadInShell, test, type Stack } from './fixtures';
 import { JAMIE, openInApp } from './pilotSession';
-import { signedInFrame } from './signedInStart';
+import { quitAndStartAgain, signedInFrame } from './signedInStart';
 
 // Signing in has tests of its own; the pilot comes back to the app signed in (the survey needs no one).
 test.use({ signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
@@ -15,15 +16,21 @@ const standin = async <T>(stack: Stack, path: string, body?: unknown): Promise<T
   return (await answer.json()) as T;
 };
 
+/** The signed-in window's feedback page, its form on screen. */
+async function openFeedbackForm(page: Page) {
+  await signedInFrame(page, JAMIE.airlineName);
+  await openInApp(page, '/feedback');
+  const form = page.getByRole('region', { name: 'Tell us what you found' });
+  await expect(form).toBeVisible({ timeout: 30_000 });
+  return form;
+}
+
 test.describe('feedback', () => {
   test('a bug report survives a reload, previews its environment, is sent once through a failed publish, and gets a private reply', async ({
     page,
     stack,
   }) => {
-    await signedInFrame(page, JAMIE.airlineName);
-    await openInApp(page, '/feedback');
-    const form = page.getByRole('region', { name: 'Tell us what you found' });
-    await expect(form).toBeVisible({ timeout: 30_000 });
+    const form = await openFeedbackForm(page);
     await expect(page.getByText('You have not submitted feedback yet.')).toBeVisible();
     const preview = form.getByRole('button', { name: 'Preview report' });
 
@@ -68,7 +75,7 @@ test.describe('feedback', () => {
     await expect(review).toBeVisible();
     await review.getByRole('button', { name: 'Send feedback' }).click();
     const received = page.getByRole('region', { name: 'Feedback received' });
-    await expect(received.getByTestId('feedback-public-id')).toHaveText(/^FB-\d+$/);
+    await expect(received.getByTestId('feedback-public-id')).toHaveText(/^CVA-\d+$/);
     const publicId = (await received.getByTestId('feedback-public-id').textContent())!;
     await expect(page.getByText(`Feedback ${publicId} submitted.`)).toBeVisible();
     const { reports } = await standin<{ reports: { publicId: string; publishedAt: string | null }[] }>(
@@ -127,6 +134,12 @@ test.describe('feedback', () => {
     await expect(bell.getByText(`Feedback ${publicId} updated`)).toBeVisible();
     await expect(bell.getByText(/is now: Under review\.$/)).toBeVisible();
     await page.keyboard.press('Escape');
+    // The page the pilot has open catches up with it, the staff's answer included, without a reload.
+    await expect(list.getByTestId('feedback-status')).toHaveText('Under review');
+    await expect(list.getByRole('listitem').filter({ hasText: /^Corventa support/ })).toContainText(
+      'Reproduced on our side.',
+    );
+    await expect(replyBox).toBeVisible();
   });
 
   test('a report sent with a screenshot and the shell diagnostics carries both, and a reply carries its screenshot', async ({
@@ -139,10 +152,7 @@ test.describe('feedback', () => {
       mimeType: 'image/png',
       buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]),
     };
-    await signedInFrame(page, JAMIE.airlineName);
-    await openInApp(page, '/feedback');
-    const form = page.getByRole('region', { name: 'Tell us what you found' });
-    await expect(form).toBeVisible({ timeout: 30_000 });
+    const form = await openFeedbackForm(page);
     await form.getByLabel('Title').fill('Map freezes in the climb');
     await form.getByLabel('What happened? *').fill('The live map froze after the climb.');
     await form.getByLabel('What did you expect to happen? *').fill('It keeps moving');
@@ -211,6 +221,33 @@ test.describe('feedback', () => {
       }
       await list.getByLabel('Reply to staff').scrollIntoViewIfNeeded();
       await page.screenshot({ path: test.info().outputPath(`submissions-${width}.png`) });
+    }
+  });
+
+  test('an unsent report is still there after the app is closed and started again', async ({
+    page,
+    shell,
+    stack,
+  }) => {
+    const form = await openFeedbackForm(page);
+    await form.getByRole('button', { name: 'Suggest a feature' }).click();
+    await form.getByLabel('Title').fill('Fuel planner per leg');
+    await form
+      .getByLabel('What problem are you trying to solve? *')
+      .fill('I plan fuel for each leg by hand.');
+
+    const second = await quitAndStartAgain(page, shell, stack, JAMIE.airlineName);
+    try {
+      const again = second.page;
+      await openInApp(again, '/feedback');
+      const restored = again.getByRole('region', { name: 'Tell us what you found' });
+      await expect(restored.getByLabel('Title')).toHaveValue('Fuel planner per leg', { timeout: 30_000 });
+      await expect(restored.getByLabel('What problem are you trying to solve? *')).toHaveValue(
+        'I plan fuel for each leg by hand.',
+      );
+    } finally {
+      await second.child.stop(5000);
+      await second.browser.close().catch(() => undefined);
     }
   });
 

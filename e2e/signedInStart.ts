@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { login } from './adminSession';
-import { expect, type Stack } from './fixtures';
+import { expect, restartShell, type Shell, type Stack } from './fixtures';
 import { claimPersonalStarter, landingSettled } from './pilotSession';
 
 /**
@@ -42,4 +42,21 @@ export const PRIVATE_PILOT = {
 export async function privatePilotWithStarter(page: Page, stack: Stack): Promise<void> {
   await claimPersonalStarter(stack, PRIVATE_PILOT.email);
   await signedInFrame(page, PRIVATE_PILOT.airline);
+}
+
+/**
+ * Quits the app from its window as a pilot does and starts it again on the same data, signed in
+ * still; the caller stops the second shell and closes its connection.
+ */
+export async function quitAndStartAgain(
+  page: Page,
+  shell: Pick<Shell, 'process' | 'userDataDir'>,
+  stack: Stack,
+  airline: string,
+): Promise<Awaited<ReturnType<typeof restartShell>>> {
+  await page.close({ runBeforeUnload: true });
+  expect(await shell.process.exited).toEqual({ code: 0, signal: null });
+  const second = await restartShell(stack, shell.userDataDir);
+  await signedInFrame(second.page, airline);
+  return second;
 }

@@ -1,7 +1,8 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type {} from '../contracts/desktop-bridge';
-import { expect, test } from './fixtures';
+import { expect, reloadInShell, test } from './fixtures';
+import { signedInFrame } from './signedInStart';
 
 const releaseOf = (servicesUrl: string) => `${servicesUrl.replace(/\/+$/, '')}/releases/__standin/release`;
 
@@ -64,6 +65,31 @@ test.describe('mandatory update gate', () => {
     } finally {
       await fetch(release, { method: 'DELETE' });
       rmSync(stateFile, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('mandatory update gate, signed in', () => {
+  test.use({ signedInAs: 'pilot@corventa.test' });
+
+  test('holds over a reload of the window and still names the version it waits for', async ({
+    page,
+    stack,
+  }) => {
+    const release = releaseOf(stack.servicesUrl);
+    await signedInFrame(page);
+    await publish(release, '99.0.0');
+    const gate = page.getByRole('heading', { name: 'Corventa Update Required' });
+    try {
+      await page.evaluate(() => window.DesktopBridge?.updates.check());
+      await expect(gate).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText('Required version: 99.0.0')).toBeVisible();
+      // A reloaded window is blocked again at once: the shell holds the update, not the page.
+      await reloadInShell(page);
+      await expect(gate).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText('Required version: 99.0.0')).toBeVisible();
+    } finally {
+      await fetch(release, { method: 'DELETE' });
     }
   });
 });

@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
 import { expect, reloadInShell, test } from './fixtures';
-import { openInApp } from './pilotSession';
+import { JAMIE, openInApp } from './pilotSession';
+import { quitAndStartAgain, signedInFrame, signedInFrameTo } from './signedInStart';
 import { installWindowClock } from './windowClock';
 import { windowClock } from './windowClockSteps';
 
@@ -115,5 +117,79 @@ test.describe("What's New", () => {
         page.getByRole('link', { name: 'Read post: Getting more from your logbook' }),
       ).toBeVisible();
     });
+  });
+});
+
+test.describe("What's New closed while the platform cannot hear of it", () => {
+  test.use({ whatsNewSeen: false, signedInAs: JAMIE.email, signedInWorkspace: JAMIE.airlineId });
+
+  test('stays closed after a restart, and the platform learns of it at the next look', async ({
+    page,
+    shell,
+    stack,
+  }) => {
+    const token = await signedInFrameTo(page, stack, JAMIE.email, JAMIE.airlineName);
+    const acknowledge = { method: 'POST', path: '/product-updates/pu-0-1-0/acknowledge', status: 503 };
+    const faulted = await fetch(`${stack.platformUrl}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(acknowledge),
+    });
+    expect(faulted.ok).toBe(true);
+    await page.addInitScript(installWindowClock);
+    await reloadInShell(page);
+    await signedInFrame(page, JAMIE.airlineName);
+    const clock = windowClock(page);
+    await clock.pause();
+    await clock.step(5000);
+    await clock.resume();
+    const dialog = page.getByRole('dialog', { name: 'Corventa 0.1: faster briefings' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Got it' }).click();
+    await expect(dialog).toHaveCount(0);
+    const seenKey = `corventa:product-updates:v1:${JAMIE.userId}`;
+    const record = (at: Page) =>
+      at.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown, seenKey);
+    await expect.poll(() => record(page)).toMatchObject({ seen: ['pu-0-1-0'], pending: ['pu-0-1-0'] });
+    const eligible = async () => {
+      const answer = await fetch(`${stack.platformUrl}/api/v1/product-updates/eligible?version=0.1.0`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return (await answer.text()) || 'null';
+    };
+    // The platform still offers the note: it never heard it was read.
+    expect(JSON.parse(await eligible())).toMatchObject({ id: 'pu-0-1-0' });
+
+    await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+    const second = await quitAndStartAgain(page, shell, stack, JAMIE.airlineName);
+    try {
+      const again = second.page;
+      // The first look after the start delivers what was held back; nothing is offered twice.
+      await expect.poll(() => record(again), { timeout: 30_000 }).toMatchObject({ pending: [] });
+      expect(JSON.parse(await eligible())).toBeNull();
+      await expect(again.getByRole('dialog', { name: 'Corventa 0.1: faster briefings' })).toHaveCount(0);
+    } finally {
+      await second.child.stop(5000);
+      await second.browser.close().catch(() => undefined);
+    }
+  });
+});
+
+test.describe("What's New in the web app", () => {
+  test.use({
+    host: 'browser',
+    whatsNewSeen: false,
+    signedInAs: JAMIE.email,
+    signedInWorkspace: JAMIE.airlineId,
+  });
+
+  test('lists the updates and opens one, with no note laid over the page', async ({ page }) => {
+    await openInApp(page, '/whats-new');
+    const post = page.getByRole('link', { name: 'Read post: Corventa 0.1: faster briefings' });
+    await expect(post).toBeVisible({ timeout: 30_000 });
+    await post.click();
+    await expect(page).toHaveURL(/\/whats-new\/pu-0-1-0$/);
+    await expect(page.getByRole('heading', { name: 'Briefings in one go', level: 2 })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

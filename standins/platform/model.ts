@@ -722,6 +722,8 @@ export interface PlatformData
   feedbackReports?: FeedbackReportRecord[];
   feedbackSubmissions?: { userId: string; at: number }[];
   productUpdateAcknowledgements?: { userId: string; postId: string; at: number }[];
+  /** Answers to the mailed survey links, by token; older saved states have none. */
+  retentionSurveyAnswers?: Record<string, { reason: string; comment?: string; at: number }>;
   aircraftCatalogRequests?: AircraftCatalogRequestRecord[];
   users: UserRecord[];
   airlines: AirlineRecord[];

@@ -7,7 +7,7 @@ const REPORT = { submissionKey: 'key-1', type: 'BUG', title: 'Map freezes', diag
 const created = (over: Partial<FeedbackItem> = {}) =>
   ({
     id: 'fb-1',
-    publicId: 'FB-1001',
+    publicId: 'CVA-1001',
     title: 'Map freezes',
     status: 'NEW',
     attachments: [],

@@ -16,6 +16,7 @@ import {
 } from './feedbackReport';
 import { sendFeedbackReport } from './feedbackSend';
 import { askShell } from './feedbackShell';
+import { useFeedbackNotices } from './useFeedbackNotices';
 
 export type FeedbackStep = 'form' | 'preview' | 'submitted';
 
@@ -72,6 +73,21 @@ export function useFeedbackPage(storageScope: string | null, sessionKey: string)
   useEffect(() => {
     void load();
   }, [load]);
+
+  // Staff moving a report on reaches the bell; the list on screen takes the new status and answers
+  // quietly, leaving the form and the selected report as they are.
+  // A report or reply sent while the list was on its way is newer than that list.
+  const listWrites = useRef(0);
+  const refreshList = useCallback(async () => {
+    const writes = listWrites.current;
+    try {
+      const mine = await feedbackService.listMine();
+      if (isCurrent() && Array.isArray(mine) && writes === listWrites.current) setReports(mine);
+    } catch {
+      // The list stays as it was; the next notice or a reload brings it up to date.
+    }
+  }, [isCurrent]);
+  useFeedbackNotices(() => void refreshList());
 
   const reset = () => {
     setStep('form');
@@ -143,6 +159,7 @@ export function useFeedbackPage(storageScope: string | null, sessionKey: string)
       draft.clearIfUnchanged(sentDraft);
       if (!isCurrent()) return;
       setSubmitted(item);
+      listWrites.current += 1;
       setReports((list) => [item, ...list.filter((entry) => entry.id !== item.id)]);
       setStep('submitted');
       toast.success(`Feedback ${item.publicId} submitted.`);
@@ -185,6 +202,7 @@ export function useFeedbackPage(storageScope: string | null, sessionKey: string)
         }
       }
       if (!isCurrent()) return;
+      listWrites.current += 1;
       setReports((list) => list.map((entry) => (entry.id === item.id ? item : entry)));
       if (selectedIdRef.current === selected.id && replyPublicRef.current === wasPublic)
         setReplyScreenshot(null);

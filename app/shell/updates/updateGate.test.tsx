@@ -61,6 +61,14 @@ describe('update gate state machine', () => {
       { blocking: true, active: true, state: 'checking', message: REQUIRED_UPDATE_MESSAGE },
     ],
     [
+      'a reloaded window names the held version, and keeps it through the replayed error',
+      [
+        { status: 'unsupported-version', policy: { ...FORCED, minimumVersion: '2.4.0' } },
+        { status: 'error', message: 'No connection', retryable: true },
+      ],
+      { blocking: true, state: 'error', requiredVersion: '2.4.0', message: 'Update failed' },
+    ],
+    [
       'progress above 100 % is shown as 100 %',
       [available('2.4.0'), progress(140)],
       { state: 'downloading', message: 'Downloading required update…' },

@@ -31,7 +31,7 @@ export interface GateStatusPayload {
   triggeredByUser?: boolean;
   forced?: boolean;
   info?: { version?: unknown } | null;
-  policy?: { forceInstall?: unknown } | null;
+  policy?: { forceInstall?: unknown; minimumVersion?: unknown } | null;
   percent?: unknown;
   transferred?: unknown;
   total?: unknown;
@@ -67,6 +67,11 @@ const num = (value: unknown): number => (typeof value === 'number' && Number.isF
 const versionOf = (payload: GateStatusPayload): string | null =>
   typeof payload.info?.version === 'string' && payload.info.version ? payload.info.version : null;
 
+const policyVersionOf = (payload: GateStatusPayload): string | null =>
+  typeof payload.policy?.minimumVersion === 'string' && payload.policy.minimumVersion
+    ? payload.policy.minimumVersion
+    : null;
+
 export const requiredUpdateMessage = (version: string | null) =>
   `Corventa ${version ?? ''} must be installed to continue.`;
 
@@ -82,6 +87,8 @@ export function applyUpdateStatus(gate: UpdateGate, payload: GateStatusPayload):
         ...gate,
         blocking: true,
         active: true,
+        // A reloaded window learns of the update from the held policy alone; it still names the version.
+        requiredVersion: policyVersionOf(payload) ?? gate.requiredVersion,
         state: 'checking',
         message: REQUIRED_UPDATE_MESSAGE,
         error: null,

@@ -164,7 +164,7 @@ export const feedbackRoutes: PlatformRoutes = async (app, { ctx }) => {
     const count = reports().length + 1;
     const report: FeedbackReportRecord = {
       id: `feedback-${randomUUID()}`,
-      publicId: `FB-${String(1000 + count)}`,
+      publicId: `CVA-${String(1000 + count)}`,
       userId: user.id,
       submissionKey: key,
       type,

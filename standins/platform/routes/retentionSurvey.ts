@@ -16,26 +16,16 @@ const REASONS = [
   'OTHER',
 ];
 
-const answered = new WeakMap<PlatformContext, Map<string, { reason: string; comment?: string }>>();
-
-function answersOf(ctx: PlatformContext) {
-  let map = answered.get(ctx);
-  if (!map) {
-    const created = new Map<string, { reason: string; comment?: string }>();
-    answered.set(ctx, created);
-    ctx.state.onReset(() => created.clear());
-    map = created;
-  }
-  return map;
-}
+// Kept with the rest of the platform's data, so a link answered once stays used after a restart.
+const answersOf = (ctx: PlatformContext) => (ctx.state.data.retentionSurveyAnswers ??= {});
 
 /** Open: the token alone names the pilot. */
 export const retentionSurveyRoutes: PlatformRoutes = async (app, { ctx }) => {
-  const answers = answersOf(ctx);
   app.post('/retention/survey', async (request) => {
+    const answers = answersOf(ctx);
     const body = requireObjectBody(request.body);
     const token = typeof body.token === 'string' ? body.token : '';
-    if (!SEEDED_SURVEY_TOKENS.includes(token) || answers.has(token)) {
+    if (!SEEDED_SURVEY_TOKENS.includes(token) || Object.hasOwn(answers, token)) {
       throw new HttpError(410, 'This survey link is invalid, expired, or has already been used.', {
         code: 'SURVEY_TOKEN_INVALID',
       });
@@ -43,12 +33,19 @@ export const retentionSurveyRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (!REASONS.includes(body.reason as string))
       throw badRequest(['reason must be one of the listed reasons']);
     const comment = typeof body.comment === 'string' ? body.comment.slice(0, 1000) : undefined;
-    answers.set(token, { reason: body.reason as string, ...(comment ? { comment } : {}) });
+    answers[token] = { reason: body.reason as string, ...(comment ? { comment } : {}), at: ctx.now() };
+    await ctx.state.save();
     return { recorded: true };
   });
 };
 
 export const retentionSurveyScriptRoutes: PlatformRoutes = async (app, { ctx }) => {
-  const answers = answersOf(ctx);
-  app.get('/__standin/retention/answers', async () => ({ answers: Object.fromEntries(answers) }));
+  app.get('/__standin/retention/answers', async () => ({
+    answers: Object.fromEntries(
+      Object.entries(ctx.state.data.retentionSurveyAnswers ?? {}).map(([token, { reason, comment }]) => [
+        token,
+        { reason, ...(comment ? { comment } : {}) },
+      ]),
+    ),
+  }));
 };
