@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { api, follow, login } from './adminSession';
+import { expect, test } from './fixtures';
+import { leaseHighlandA320 } from './leaseSession';
+import { JAMIE } from './pilotSession';
+import { signedInFrame } from './signedInStart';
+
+// The same pages in the web app: a browser context on the served interface.
+test.use({ host: 'browser' });
+
+const DAY = 86_400_000;
+const overviewFleet = (page: Page) => page.getByRole('group', { name: 'Fleet' });
+const fleetTile = (page: Page, label: string) =>
+  page.locator('span', { hasText: new RegExp(`^${label}$`) }).locator('../..');
+
+test.describe("the overview's fleet against the fleet page", () => {
+  test.describe('for a hub manager', () => {
+    test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-hlc' });
+
+    test('counts the tails of the own hub, as the fleet page lists them', async ({ page }) => {
+      // Jamie dispatches Highland Connect's Edinburgh hub; the airline flies more tails elsewhere.
+      await signedInFrame(page, 'Highland Connect');
+      await follow(page, '/admin?tab=overview');
+      await expect(overviewFleet(page)).toContainText('2Aircraft in the fleet', { timeout: 30_000 });
+      await expect(overviewFleet(page)).toContainText(/Available\s*2/);
+
+      await page.getByRole('tab', { name: 'Network', exact: true }).click();
+      await expect(page.getByText('EGPH Hub').first()).toBeVisible();
+      await expect(fleetTile(page, 'Total Fleet')).toHaveText(/^Total Fleet\s*2$/, { timeout: 30_000 });
+      await expect(fleetTile(page, 'Available')).toHaveText(/^Available\s*2$/);
+    });
+  });
+
+  test.describe('for an owner', () => {
+    test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
+
+    test('counts a tail leased in, as the fleet page does', async ({ page, stack }) => {
+      await leaseHighlandA320(stack, await login(stack, 'owner@corventa.test'));
+      await signedInFrame(page, 'Skyline Atlantic');
+      await follow(page, '/admin?tab=network&networkTab=fleet');
+      await expect(page.getByRole('row', { name: /G-HLCG/ })).toContainText('Leased in', { timeout: 30_000 });
+      await expect(fleetTile(page, 'Total Fleet')).toHaveText(/^Total Fleet\s*5$/);
+
+      await page.getByRole('tab', { name: 'Overview', exact: true }).click();
+      await expect(overviewFleet(page)).toContainText('5Aircraft in the fleet', { timeout: 30_000 });
+    });
+  });
+});
+
+test.describe('the upcoming events card', () => {
+  test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
+
+  test('opens the events of the coming week it counts, and the rest a click away', async ({
+    page,
+    stack,
+  }) => {
+    const owner = await login(stack, 'owner@corventa.test');
+    const event = async (name: string, startsIn: number) => {
+      const start = Date.now() + startsIn;
+      const made = await api(stack, owner, '/events', {
+        method: 'POST',
+        tenant: 'airline-ska',
+        body: JSON.stringify({
+          name,
+          description: 'A group flight.',
+          flightNumber: 'GF1',
+          type: 'COMPETITION',
+          schedulingMode: 'SCHEDULED',
+          status: 'UPCOMING',
+          startDate: new Date(start).toISOString(),
+          endDate: new Date(start + DAY).toISOString(),
+          configuration: {},
+        }),
+      });
+      expect(made.ok, await made.clone().text()).toBe(true);
+    };
+    await event('Weekend Fly-out', 2 * DAY);
+    await event('Autumn Circuit', 40 * DAY);
+
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=overview');
+    const card = page.getByTestId('task-upcoming-events');
+    await expect(card.getByTestId('task-badge')).toHaveText(/^\d+$/, { timeout: 30_000 });
+    const counted = Number(await card.getByTestId('task-badge').textContent());
+    expect(counted).toBeGreaterThan(0);
+
+    await card.getByRole('button', { name: 'Open Events' }).click();
+    await expect(page.getByText('Starting in the next 7 days')).toBeVisible();
+    const rows = page
+      .getByRole('table')
+      .getByRole('row')
+      .filter({ has: page.getByRole('cell') });
+    await expect(rows.filter({ hasText: 'Weekend Fly-out' })).toHaveCount(1, { timeout: 30_000 });
+    await expect(rows).toHaveCount(counted);
+    await expect(rows.filter({ hasText: 'Autumn Circuit' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Show all dates' }).click();
+    await expect(rows.filter({ hasText: 'Autumn Circuit' })).toHaveCount(1);
+    await expect(page.getByText('Starting in the next 7 days')).toHaveCount(0);
+  });
+});
