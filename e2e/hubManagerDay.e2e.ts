@@ -17,10 +17,30 @@ test.describe("the overview's fleet against the fleet page", () => {
   test.describe('for a hub manager', () => {
     test.use({ signedInAs: JAMIE.email, signedInWorkspace: 'airline-hlc' });
 
-    test('counts the tails of the own hub, as the fleet page lists them', async ({ page }) => {
-      // Jamie dispatches Highland Connect's Edinburgh hub; the airline flies more tails elsewhere.
+    test('counts the pilots and tails of the own hub, as the roster and the fleet page list them', async ({
+      page,
+      stack,
+    }) => {
+      // Jamie dispatches Highland Connect's Edinburgh hub; the owner moves to a new hub at Manchester.
+      const sam = await login(stack, 'regional@corventa.test');
+      const hub = await api(stack, sam, '/va-admin/hubs', {
+        method: 'POST',
+        tenant: 'airline-hlc',
+        body: JSON.stringify({ airportIcao: 'EGCC' }),
+      });
+      expect(hub.ok, await hub.clone().text()).toBe(true);
+      const moved = await api(stack, sam, '/pilots/user-sam/hub', {
+        method: 'PATCH',
+        tenant: 'airline-hlc',
+        body: JSON.stringify({ hubId: ((await hub.json()) as { id: string }).id }),
+      });
+      expect(moved.ok, await moved.clone().text()).toBe(true);
+
       await signedInFrame(page, 'Highland Connect');
       await follow(page, '/admin?tab=overview');
+      await expect(page.getByRole('group', { name: 'Pilots' })).toContainText('1Active on the roster', {
+        timeout: 30_000,
+      });
       await expect(overviewFleet(page)).toContainText('2Aircraft in the fleet', { timeout: 30_000 });
       await expect(overviewFleet(page)).toContainText(/Available\s*2/);
 
@@ -28,6 +48,10 @@ test.describe("the overview's fleet against the fleet page", () => {
       await expect(page.getByText('EGPH Hub').first()).toBeVisible();
       await expect(fleetTile(page, 'Total Fleet')).toHaveText(/^Total Fleet\s*2$/, { timeout: 30_000 });
       await expect(fleetTile(page, 'Available')).toHaveText(/^Available\s*2$/);
+
+      await page.getByRole('tab', { name: 'People', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'HLC207' })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'HLC001' })).toHaveCount(0);
     });
   });
 

@@ -15,16 +15,22 @@ export const UPCOMING_EVENT_DAYS = 7;
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
 /**
- * Which pilots' reports and breaches a member's review queues hold, and which tails their fleet list
- * shows; everyone's unless given.
+ * Which pilots a member's roster and review queues hold, and which tails their fleet list shows;
+ * everyone's unless given.
  */
 export interface QueueReach {
+  pilots: (userId: string) => boolean;
   pireps: (userId: string) => boolean;
   violations: (userId: string) => boolean;
   fleet: (tails: AircraftRecord[]) => AircraftRecord[];
 }
 
-const EVERYONE: QueueReach = { pireps: () => true, violations: () => true, fleet: (tails) => tails };
+const EVERYONE: QueueReach = {
+  pilots: () => true,
+  pireps: () => true,
+  violations: () => true,
+  fleet: (tails) => tails,
+};
 
 /**
  * The headline numbers and open queues of one airline, as the admin overview shows them; the queue
@@ -36,13 +42,16 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
   monthStart.setUTCDate(1);
   monthStart.setUTCHours(0, 0, 0, 0);
 
-  const pilots = data.memberships.filter((m) => m.airlineId === airlineId && m.status === 'ACTIVE');
+  const pilots = data.memberships.filter(
+    (m) => m.airlineId === airlineId && m.status === 'ACTIVE' && reach.pilots(m.userId),
+  );
   // Approved flights, as the dashboard's month counts them: a rejected report was never the airline's.
   const flownThisMonth = data.flights.filter(
     (flight) =>
       flight.airlineId === airlineId &&
       flight.completedAt !== null &&
       flight.completedAt >= monthStart.getTime() &&
+      reach.pilots(flight.userId) &&
       isCredited(state, flight),
   );
   const flyers = new Set(flownThisMonth.map((flight) => flight.userId));

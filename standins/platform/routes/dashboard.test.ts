@@ -487,6 +487,29 @@ describe("the overview's fleet total", () => {
     expect(hub.fleet.total).toBeLessThan(airline.fleet.total);
     expect(hub.overview).toEqual(hub.fleet);
   });
+
+  it("counts a hub manager's own hub's pilots, as their roster lists them", async () => {
+    const data = platform.server.state.data;
+    data.hubs.push({
+      ...data.hubs.find((hub) => hub.id === 'hub-hlc-egph')!,
+      id: 'hub-hlc-egaa',
+      icao: 'EGAA',
+    });
+    data.memberships.find((membership) => membership.id === 'mem-sam-hlc')!.hubId = 'hub-hlc-egaa';
+    const manager = await as('pilot@corventa.test', 'airline-hlc');
+    const overview = await platform.api<{ pilots: { total: number; noFlightsThisMonth: number } }>(
+      'GET',
+      '/dashboard/admin-overview',
+      manager,
+    );
+    const roster = await platform.api<{ pilots: { id: string }[] }>(
+      'GET',
+      '/pilots/admin/roster?page=1&limit=100',
+      manager,
+    );
+    expect(roster.body.pilots.map((pilot) => pilot.id)).toEqual(['user-jamie']);
+    expect(overview.body.pilots).toMatchObject({ total: 1, noFlightsThisMonth: 1 });
+  });
 });
 
 describe("the overview's upcoming events and the list it opens", () => {

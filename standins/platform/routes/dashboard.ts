@@ -233,9 +233,10 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (tenant.airline.ownerUserId !== tenant.membership.userId) {
       requirePermission(state, tenant, ...OVERVIEW_PERMISSIONS);
     }
-    // A hub manager's cards count the hub's reports, breaches and tails, as the lists behind them show them.
+    // A hub manager's figures count the hub's pilots, reports, breaches and tails, as their lists show them.
     const pirepHub = hubHeldTo(state, tenant, 'operation.manage.all', 'operation.manage.hub');
     return adminOverviewOf(state, tenant.airline.id, ctx.now(), {
+      pilots: (userId) => pilotInReach(state, tenant, userId),
       pireps: (userId) =>
         pirepHub === null || state.membershipOf(userId, tenant.airline.id)?.hubId === pirepHub,
       violations: (userId) => pilotInReach(state, tenant, userId),
