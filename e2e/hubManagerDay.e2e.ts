@@ -53,6 +53,25 @@ test.describe("the overview's fleet against the fleet page", () => {
       await expect(page.getByRole('button', { name: 'HLC207' })).toBeVisible({ timeout: 30_000 });
       await expect(page.getByRole('button', { name: 'HLC001' })).toHaveCount(0);
     });
+
+    test('an airline-wide fleet right given mid-day lifts the hub from the open overview', async ({
+      page,
+      stack,
+    }) => {
+      await signedInFrame(page, 'Highland Connect');
+      await follow(page, '/admin?tab=overview');
+      await expect(overviewFleet(page)).toContainText('2Aircraft in the fleet', { timeout: 30_000 });
+
+      const sam = await login(stack, 'regional@corventa.test');
+      const granted = await api(stack, sam, '/rbac/roles/airline-hlc-role-dispatcher/permissions', {
+        method: 'POST',
+        tenant: 'airline-hlc',
+        body: JSON.stringify({ permissionKeys: ['fleet.manage.all'] }),
+      });
+      expect(granted.ok, await granted.clone().text()).toBe(true);
+      // No reload: the right reaches the open page, and the panel counts the whole fleet.
+      await expect(overviewFleet(page)).toContainText('12Aircraft in the fleet', { timeout: 30_000 });
+    });
   });
 
   test.describe('for an owner', () => {
