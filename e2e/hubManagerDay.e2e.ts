@@ -142,3 +142,62 @@ test.describe('the upcoming events card', () => {
     await expect(page.getByText('Starting in the next 7 days')).toHaveCount(0);
   });
 });
+
+test.describe("a report of a pilot moved out of the reviewer's hub", () => {
+  test.use({ signedInAs: 'newcomer@corventa.test', signedInWorkspace: 'airline-ska' });
+  test.beforeEach(async ({ stack }) => {
+    // Noor joins Skyline as its Heathrow desk, reviewing the hub's reports only.
+    const noor = await login(stack, 'newcomer@corventa.test');
+    const applied = await api(stack, noor, '/memberships/apply', {
+      method: 'POST',
+      body: JSON.stringify({ airlineId: 'airline-ska' }),
+    });
+    const application = (await applied.json()) as { id: string };
+    const robin = await login(stack, 'owner@corventa.test');
+    const asOwner = async (method: string, path: string, body: unknown) => {
+      const answer = await api(stack, robin, path, {
+        method,
+        tenant: 'airline-ska',
+        body: JSON.stringify(body),
+      });
+      expect(answer.ok, await answer.clone().text()).toBe(true);
+      return answer.json() as Promise<{ id: string }>;
+    };
+    await asOwner('PUT', `/memberships/applications/${application.id}/review`, { decision: 'APPROVED' });
+    const role = await asOwner('POST', '/rbac/roles', {
+      name: 'Heathrow desk',
+      permissionKeys: ['operation.manage.hub'],
+    });
+    await asOwner('POST', '/rbac/assignments', { userId: 'user-noor', roleId: role.id });
+    await asOwner('PATCH', '/pilots/user-noor/hub', { hubId: 'hub-ska-egll' });
+  });
+
+  test('is refused with why when the hub manager approves it from the open queue', async ({
+    page,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/admin?tab=operations&operationsTab=pireps');
+    const row = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'View PIREP SK211' }) });
+    await expect(row).toContainText('Jamie Carter', { timeout: 30_000 });
+
+    // Meanwhile the owner moves Jamie to New York.
+    const robin = await login(stack, 'owner@corventa.test');
+    const moved = await api(stack, robin, '/pilots/user-jamie/hub', {
+      method: 'PATCH',
+      tenant: 'airline-ska',
+      body: JSON.stringify({ hubId: 'hub-ska-kjfk' }),
+    });
+    expect(moved.ok, await moved.clone().text()).toBe(true);
+
+    await row.getByRole('button', { name: 'Approve PIREP' }).click();
+    await expect(
+      page.getByText(
+        'This PIREP belongs to a pilot of another hub; hub managers review their own hub’s pilots only.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByText('PIREP not found.')).toHaveCount(0);
+    // Nothing was decided, and the queue no longer offers a report the desk may not review.
+    await expect(row).toHaveCount(0);
+  });
+});
