@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, reloadInShell, test } from './fixtures';
 import { api, follow, login } from './adminSession';
 import { closeBookedFlightsWhenShown } from './bookedFlights';
 import { shortFlightReport } from './pilotSession';
@@ -333,7 +333,7 @@ test.describe('logistics cases', () => {
     await expectHelpAt(help, 'logistics-modals-notes');
   });
 
-  test('dispatching a suspended pilot says why and opens no case; once the suspension is lifted the same dispatch goes through', async ({
+  test('a suspended pilot is marked and cannot be chosen; one suspended while chosen is refused in words, and goes through once lifted', async ({
     page,
     stack,
   }) => {
@@ -355,6 +355,17 @@ test.describe('logistics cases', () => {
     const dispatched = table.getByRole('row').filter({ hasText: 'EGLL -> EDDF' });
     await page.getByRole('button', { name: 'Dispatch', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Create Dispatch Case' });
+    const jamie = dialog.getByLabel('Pilot').locator('option', { hasText: /Jamie/ });
+    await expect(jamie).toHaveText(/ — Suspended until \d{4}-\d{2}-\d{2}$/);
+    await expect(jamie).toBeDisabled();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+    // Lifted, Jamie may be chosen on a fresh read; suspended again while the form is filled in, the
+    // platform refuses the case with why.
+    await setStanding({ vaStatus: 'ACTIVE' });
+    await reloadInShell(page);
+    await page.getByRole('button', { name: 'Dispatch', exact: true }).click();
+    await expect(jamie).not.toHaveText(/Suspended/);
     await choose(dialog.getByLabel('Pilot'), /Jamie/);
     await dialog.getByLabel('Route option').selectOption('custom');
     await dialog.getByLabel('Route Number').fill('31');
@@ -365,6 +376,7 @@ test.describe('logistics cases', () => {
     await dialog.getByRole('listbox').getByRole('option', { name: /EDDF/ }).first().click();
     await choose(dialog.getByLabel('Aircraft Type'), /^A320/);
     await choose(dialog.getByLabel('Aircraft Registration'), /G-SKAA/);
+    await setStanding({ vaStatus: 'SUSPENDED', suspensionDays: 3 });
     await dialog.getByRole('button', { name: 'Create Dispatch' }).click();
     await expect(dialog).toContainText(
       /Jamie Carter is suspended until \d{4}-\d{2}-\d{2} and cannot be dispatched\. Choose another pilot, or lift the suspension under Pilots first\./,

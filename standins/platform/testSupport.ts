@@ -189,3 +189,15 @@ export function tomasJoinsSkylineWith(platform: TestPlatform, permissions: strin
     roleId: 'role-ska-shape',
   });
 }
+
+/** Skyline takes up Highland's A320 lease offer at the quoted terms, as its aircraft store would. */
+export async function leaseHighlandA320ToSkyline(platform: TestPlatform, ownerToken: string) {
+  const ska = { token: ownerToken, tenant: 'airline-ska' };
+  const path = '/aircraft-leases/listings/lease-offer-hlcg';
+  const quote = await platform.api<{ version: number; totalCents: number }>('GET', `${path}/quote`, ska);
+  const accepted = await platform.api('POST', `${path}/accept`, {
+    ...ska,
+    body: { version: quote.body.version, totalCents: quote.body.totalCents },
+  });
+  if (accepted.status !== 200) throw new Error(`lease not taken: ${JSON.stringify(accepted.body)}`);
+}

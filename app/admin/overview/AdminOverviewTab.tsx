@@ -176,7 +176,8 @@ export function AdminOverviewTab({
       description: 'Scheduled events in the next week',
       button: 'Open Events',
       tab: 'operations',
-      extra: { operationsTab: 'events' },
+      // The list opens on the week the card counts, not on every event the airline ever ran.
+      extra: { operationsTab: 'events', eventStartsWithin: '7' },
       count: queues.upcomingEvents,
       ...fromSummary,
       shown: canManageEvents,

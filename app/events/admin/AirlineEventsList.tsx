@@ -108,6 +108,7 @@ export function AirlineEventsList({
       search: searchTerm === '' ? undefined : searchTerm,
       status: eventStatusFilterValue(statusFilter),
       type: eventTypeFilterValue(typeFilter),
+      startsWithinDays: address.startsWithinDays ?? undefined,
       sortBy: address.sortBy,
       sortOrder: address.sortOrder,
       page: address.page,
@@ -121,6 +122,7 @@ export function AirlineEventsList({
     address.sortOrder,
     address.page,
     address.pageSize,
+    address.startsWithinDays,
     loadEvents,
   ]);
 
@@ -129,7 +131,8 @@ export function AirlineEventsList({
   const { sortBy, sortOrder } = address;
   const pageSize = pagination.limit || address.pageSize;
   const busy = mutations.loading.creating || mutations.loading.updating || mutations.loading.deleting;
-  const filtered = searchTerm !== '' || statusFilter !== 'all' || typeFilter !== 'all';
+  const filtered =
+    searchTerm !== '' || statusFilter !== 'all' || typeFilter !== 'all' || address.startsWithinDays !== null;
   const list = events as unknown as AirlineEvent[];
   const shownPage = pagination.page || 1;
   const lastPage = Math.max(1, Math.ceil(pagination.total / pageSize));

@@ -19,6 +19,10 @@ export const SEARCH_DELAY_MS = 350;
 // Only an event that has not run yet can be taken back to a draft.
 const NOT_STARTED = new Set(['DRAFT', 'UPCOMING']);
 
+/** The window the list is held to when opened from the overview's upcoming events card. */
+export const startsWithinLabel = (days: number) =>
+  days === 1 ? 'Starting in the next day' : `Starting in the next ${days} days`;
+
 /** Search, filters and "Create Event" over the airline's events list. */
 export function AirlineEventsToolbar() {
   const [address, updateAddress] = useEventsListAddress();
@@ -89,6 +93,21 @@ export function AirlineEventsToolbar() {
           Create Event
         </Button>
       </div>
+      {address.startsWithinDays === null ? null : (
+        <div className="flex flex-wrap items-center gap-2 text-sm">
+          <span className="rounded-full border border-sky-300 bg-sky-50 px-3 py-1 text-sky-800 dark:border-sky-700 dark:bg-sky-950 dark:text-sky-200">
+            {startsWithinLabel(address.startsWithinDays)}
+          </span>
+          <Button
+            type="button"
+            size="sm"
+            variant="outline"
+            onClick={() => updateAddress({ startsWithin: null })}
+          >
+            Show all dates
+          </Button>
+        </div>
+      )}
       <AirlineEventsList
         searchTerm={searchTerm}
         statusFilter={address.status}
@@ -96,7 +115,7 @@ export function AirlineEventsToolbar() {
         onEditEvent={setEditing}
         onClearFilters={() => {
           setSearch('');
-          updateAddress({ search: '', type: 'all', status: 'all' });
+          updateAddress({ search: '', type: 'all', status: 'all', startsWithin: null });
         }}
       />
       <EventWizardDialog

@@ -12,6 +12,7 @@ export const EVENTS_LIST_KEYS = {
   sortOrder: 'eventSortOrder',
   page: 'eventPage',
   pageSize: 'eventPageSize',
+  startsWithin: 'eventStartsWithin',
 } as const;
 
 export const EVENT_SORT_FIELDS = [
@@ -33,12 +34,20 @@ export interface EventsListAddress {
   sortOrder: 'asc' | 'desc';
   page: number;
   pageSize: number;
+  /** Days ahead within which the listed events start (the overview's "next week" card); null for any date. */
+  startsWithinDays: number | null;
 }
 
 function pageOf(raw: string | null): number {
   if (raw === null || !/^\d+$/.test(raw.trim())) return 1;
   const value = Number(raw.trim());
   return Number.isSafeInteger(value) && value >= 1 ? value : 1;
+}
+
+function daysOf(raw: string | null): number | null {
+  if (raw === null || !/^\d+$/.test(raw.trim())) return null;
+  const value = Number(raw.trim());
+  return value >= 1 && value <= 366 ? value : null;
 }
 
 const offered = (options: readonly { value: string }[], value: string | null) =>
@@ -56,6 +65,7 @@ export function readEventsListAddress(params: URLSearchParams): EventsListAddres
     sortOrder: params.get(EVENTS_LIST_KEYS.sortOrder) === 'desc' ? 'desc' : 'asc',
     page: pageOf(params.get(EVENTS_LIST_KEYS.page)),
     pageSize: PAGE_SIZES.includes(size) ? size : 25,
+    startsWithinDays: daysOf(params.get(EVENTS_LIST_KEYS.startsWithin)),
   };
 }
 

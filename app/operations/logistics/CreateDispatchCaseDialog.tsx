@@ -6,6 +6,7 @@ import { isValidFlightNumber, normalizeFlightNumberInput } from '../../core/util
 import { ContextHelpButton } from '../../core/ui/contextHelp';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../core/ui/dialog';
 import type { AdminRosterPilot } from '../../people/roster/rosterTypes';
+import { dispatchStandingOf, undispatchableNote } from './dispatchablePilots';
 import { Button } from '../../shell/components/display/Button';
 import { Input } from '../../shell/components/primitives/Input';
 import { SimpleSelect } from '../../shell/components/primitives/SimpleSelect';
@@ -27,8 +28,8 @@ import {
 import { DispatchRoutePicker } from './DispatchRoutePicker';
 import { useDispatchPlanning } from './useDispatchPlanning';
 
-const pilotLabel = (pilot: AdminRosterPilot) =>
-  `${pilot.displayName ?? pilot.pilotId} (${pilot.rank || 'Unranked'})${pilot.currentLocation ? ` • ${pilot.currentLocation}` : ''}`;
+const pilotLabel = (pilot: AdminRosterPilot, standing: string | null) =>
+  `${pilot.displayName ?? pilot.pilotId} (${pilot.rank || 'Unranked'})${pilot.currentLocation ? ` • ${pilot.currentLocation}` : ''}${standing ? ` — ${standing}` : ''}`;
 
 const routeAirport = (
   route: VARoute,
@@ -81,6 +82,8 @@ export function CreateDispatchCaseDialog({ open, onOpenChange }: CreateDispatchC
   }, [open]);
 
   const pilot = pilots.find((candidate) => candidate.id === pilotId) ?? null;
+  // A pilot suspended or sent on leave while chosen stays chosen, with why the case would be refused.
+  const pilotStanding = pilot ? dispatchStandingOf(pilot) : null;
   const routeType: DispatchRouteType =
     routeOption === 'preset' ? ((presetRoute?.label as DispatchRouteType) ?? '') : customType;
   const from =
@@ -115,6 +118,7 @@ export function CreateDispatchCaseDialog({ open, onOpenChange }: CreateDispatchC
   const ready =
     !busy &&
     Boolean(pilotId) &&
+    pilotStanding === null &&
     (routeOption === 'preset' ? presetRoute !== null : Boolean(origin && destination)) &&
     routeType !== '' &&
     Boolean(planning.chosenAircraft) &&
@@ -195,12 +199,24 @@ export function CreateDispatchCaseDialog({ open, onOpenChange }: CreateDispatchC
               }}
             >
               <option value="">Select pilot</option>
-              {pilots.map((candidate) => (
-                <option key={candidate.id} value={candidate.id}>
-                  {pilotLabel(candidate)}
-                </option>
-              ))}
+              {pilots.map((candidate) => {
+                const standing = dispatchStandingOf(candidate);
+                return (
+                  <option
+                    key={candidate.id}
+                    value={candidate.id}
+                    disabled={standing !== null && candidate.id !== pilotId}
+                  >
+                    {pilotLabel(candidate, standing)}
+                  </option>
+                );
+              })}
             </SimpleSelect>
+            {pilot && pilotStanding ? (
+              <p role="alert" className="mt-1 text-xs text-red-700 dark:text-red-300">
+                {undispatchableNote(pilot, pilotStanding)}
+              </p>
+            ) : null}
             {pilot && !pilot.currentLocation && planning.settings.requirePilotAtAircraftLocation ? (
               <p className="mt-1 text-xs text-amber-800 dark:text-amber-200">
                 This pilot has no current location. Dispatch routes require a known pilot location.

@@ -5,7 +5,7 @@ import { failureMessage } from '../../core/store/slices/thunkFailure';
 import { showSuccessToast, showWarningToast } from '../../core/ui/toasts';
 import { useApprovePirep, useRejectPirep } from '../../records/services/pirepReviewMutations';
 import { Button } from '../../shell/components/display/Button';
-import { APPROVE_NOTES, isReviewedRefusal, reviewStatusOf } from './bulkReview';
+import { APPROVE_NOTES, isOutOfReachRefusal, isReviewedRefusal, reviewStatusOf } from './bulkReview';
 import { RejectPirepDialog } from './RejectPirepDialog';
 
 export interface PirepRowActionsProps {
@@ -18,6 +18,7 @@ export interface PirepRowActionsProps {
 
 const UNCONFIRMED_ADVICE = ' Refresh the report status before trying again.';
 export const DECIDED_ELSEWHERE = 'Another reviewer decided this report first; it has left your queue.';
+export const OUT_OF_REACH = 'Nothing was decided; your queue now lists the reports you may review.';
 
 /**
  * Approve and reject of one report. A failed write may have been applied, so the row refuses another
@@ -69,6 +70,9 @@ export function PirepRowActions({
       // A refusal is certain: the report was decided meanwhile, so the queue drops it.
       if (isReviewedRefusal(failure)) {
         showWarningToast(failureMessage(failure, 'This PIREP was already reviewed.'), DECIDED_ELSEWHERE);
+        onActionComplete();
+      } else if (isOutOfReachRefusal(failure)) {
+        showWarningToast(failureMessage(failure, 'You cannot review this PIREP.'), OUT_OF_REACH);
         onActionComplete();
       } else if (mounted.current)
         setNotice(`${failureMessage(failure, 'Review could not be confirmed.')}${UNCONFIRMED_ADVICE}`);

@@ -46,6 +46,10 @@ export const pilotIdOf = (row: AdminPirepRow): string | null => row.user?.id || 
 export const isReviewedRefusal = (failure: unknown): boolean =>
   (failure as StatusKeepingError | null)?.status === 409;
 
+/** The platform refused the reviewer this report (a pilot moved out of their hub, a right taken away): nothing was decided. */
+export const isOutOfReachRefusal = (failure: unknown): boolean =>
+  (failure as StatusKeepingError | null)?.status === 403;
+
 export function reviewStatusOf(answer: unknown): string {
   const status =
     typeof answer === 'object' && answer !== null

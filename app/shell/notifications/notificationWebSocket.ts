@@ -120,6 +120,8 @@ export const MEMBERSHIP_QUERY_FAMILIES = [
   'ownershipEligible',
   // Hubs added, moved or closed reach every member with the same sync; open hub pickers read them again.
   'airlineHubs',
+  // Rights or a hub changed by the owner change what the overview counts for a hub manager.
+  'adminOverview',
 ] as const;
 
 /** What shows a pilot's bookings, refreshed when the platform says one of them changed. */

@@ -5,19 +5,32 @@ import { outstandingUsdOf } from './economy';
 import { parkingRiskOf } from './parkingClock';
 import { type PlatformState } from '../state';
 import { routeFliesNow } from './vaRouteRules';
+import { leasedInAircraftOf } from '../leasing/leaseDirection';
+import { type AircraftRecord } from '../model';
+import { startsWithin } from '../engagement/startsWithin';
 
-const HOUR_MS = 60 * 60 * 1000;
-const DAY_MS = 24 * HOUR_MS;
+/** The days ahead the overview's upcoming events card looks. */
+export const UPCOMING_EVENT_DAYS = 7;
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-/** Which pilots' reports and breaches a member's review queues hold; everyone's unless given. */
+/**
+ * Which pilots a member's roster and review queues hold, and which tails their fleet list shows;
+ * everyone's unless given.
+ */
 export interface QueueReach {
+  pilots: (userId: string) => boolean;
   pireps: (userId: string) => boolean;
   violations: (userId: string) => boolean;
+  fleet: (tails: AircraftRecord[]) => AircraftRecord[];
 }
 
-const EVERYONE: QueueReach = { pireps: () => true, violations: () => true };
+const EVERYONE: QueueReach = {
+  pilots: () => true,
+  pireps: () => true,
+  violations: () => true,
+  fleet: (tails) => tails,
+};
 
 /**
  * The headline numbers and open queues of one airline, as the admin overview shows them; the queue
@@ -29,17 +42,24 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
   monthStart.setUTCDate(1);
   monthStart.setUTCHours(0, 0, 0, 0);
 
-  const pilots = data.memberships.filter((m) => m.airlineId === airlineId && m.status === 'ACTIVE');
+  const pilots = data.memberships.filter(
+    (m) => m.airlineId === airlineId && m.status === 'ACTIVE' && reach.pilots(m.userId),
+  );
   // Approved flights, as the dashboard's month counts them: a rejected report was never the airline's.
   const flownThisMonth = data.flights.filter(
     (flight) =>
       flight.airlineId === airlineId &&
       flight.completedAt !== null &&
       flight.completedAt >= monthStart.getTime() &&
+      reach.pilots(flight.userId) &&
       isCredited(state, flight),
   );
   const flyers = new Set(flownThisMonth.map((flight) => flight.userId));
-  const aircraft = data.aircraft.filter((tail) => tail.airlineId === airlineId && tail.status !== 'RETIRED');
+  // The tails the fleet list shows the member: the airline's own and those it leases in.
+  const aircraft = reach.fleet([
+    ...data.aircraft.filter((tail) => tail.airlineId === airlineId && tail.status !== 'RETIRED'),
+    ...leasedInAircraftOf(state, airlineId),
+  ]);
   // Booked, available and in maintenance as the fleet list's status pills read: a tail in the air is
   // neither booked nor free, and one lent out or held for a ferry contract is not free either.
   const fleetStats = fleetStatsOf(state, aircraft, airlineId);
@@ -57,14 +77,8 @@ export function adminOverviewOf(state: PlatformState, airlineId: string, now: nu
   );
   // Every tail on the parking risk list the card leads to, however long it has stood so far.
   const atRiskParking = parkingRiskOf(state, airlineId, now).length;
-  // A cancelled event will not be flown; a draft still waits on staff to publish it, so it counts.
   const upcomingEvents = (data.airlineEvents ?? []).filter(
-    (event) =>
-      event.airlineId === airlineId &&
-      event.status !== 'CANCELLED' &&
-      event.startDate !== null &&
-      event.startDate >= now &&
-      event.startDate <= now + 7 * DAY_MS,
+    (event) => event.airlineId === airlineId && startsWithin(event, now, UPCOMING_EVENT_DAYS),
   ).length;
 
   return {

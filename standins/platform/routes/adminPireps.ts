@@ -109,6 +109,23 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
       (hubId === null || state.membershipOf(pirep.userId, tenant.airline.id)?.hubId === hubId);
   }
 
+  /**
+   * A report the member may review: one of another airline reads as unknown; one of a pilot outside a
+   * hub manager's hub (moved since the queue was read, say) is refused with why.
+   */
+  function reviewablePirep(tenant: TenantScope, pirepId: string): PirepRecord {
+    const pirep = state.data.pireps.find((candidate) => candidate.id === pirepId);
+    const inScope = reviewScope(tenant);
+    if (!pirep || pirep.airlineId !== tenant.airline.id)
+      throw notFound('PIREP not found.', 'PIREP_NOT_FOUND');
+    if (!inScope(pirep))
+      throw forbidden(
+        'This PIREP belongs to a pilot of another hub; hub managers review their own hub’s pilots only.',
+        'HUB_SCOPE',
+      );
+    return pirep;
+  }
+
   const flightOf = (pirep: PirepRecord): FlightRecord | undefined =>
     state.data.flights.find((flight) => flight.id === pirep.flightId);
 
@@ -252,8 +269,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
     decision: 'ACCEPTED' | 'REJECTED',
     notes: string | null,
   ) {
-    const pirep = state.data.pireps.find((candidate) => candidate.id === pirepId);
-    if (!pirep || !reviewScope(tenant)(pirep)) throw notFound('PIREP not found.', 'PIREP_NOT_FOUND');
+    const pirep = reviewablePirep(tenant, pirepId);
     if (pirep.status !== 'PENDING')
       throw conflict(
         `This PIREP was already ${REVIEW_STATUS[pirep.status].toLowerCase()}.`,
@@ -393,8 +409,7 @@ export const adminPirepRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.get<{ Params: { id: string } }>('/admin/pireps/:id', inAirline, async (request) => {
     const tenant = tenantOf(request);
-    const pirep = state.data.pireps.find((candidate) => candidate.id === request.params.id);
-    if (!pirep || !reviewScope(tenant)(pirep)) throw notFound('PIREP not found.', 'PIREP_NOT_FOUND');
+    const pirep = reviewablePirep(tenant, request.params.id);
     const { flight, type } = flownOf(pirep);
     return {
       ...rowOf(pirep),

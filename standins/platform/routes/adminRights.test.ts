@@ -300,6 +300,22 @@ describe('a hub manager at New York', () => {
   });
 
   it.each([
+    ['reviewing', 'PUT', '/admin/pireps/pirep-jamie-ska-211/approve', {}],
+    ['rejecting', 'PUT', '/admin/pireps/pirep-jamie-ska-211/reject', { notes: 'Wrong aircraft' }],
+    ['opening', 'GET', '/admin/pireps/pirep-jamie-ska-211', undefined],
+  ])('is told why when %s a report of Heathrow’s pilot', async (_what, method, path, body) => {
+    giveJamie(HUB_KEYS, 'hub-ska-kjfk');
+    const answer = await platform.api<{ message: string }>(method, path, { ...ska(), body });
+    expect(answer.status).toBe(403);
+    expect(answer.body.message).toBe(
+      'This PIREP belongs to a pilot of another hub; hub managers review their own hub’s pilots only.',
+    );
+    // Another airline's report stays unknown.
+    const elsewhere = await platform.api('GET', '/admin/pireps/no-such-report', ska());
+    expect(elsewhere.status).toBe(404);
+  });
+
+  it.each([
     [
       'removing',
       'pilot.remove',

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPlatform, testClock, type TestPlatform } from '../testSupport';
+import { leaseHighlandA320ToSkyline, startTestPlatform, testClock, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 
@@ -450,5 +450,104 @@ describe("the overview's fleet figures", () => {
     expect(flying.inFlight).toBe(before.inFlight + 1);
     expect(flying.overview).toEqual(flying.fleet);
     expect(flying.overview.booked).toBe(before.overview.booked - 1);
+  });
+});
+
+describe("the overview's fleet total", () => {
+  const totals = async (scope: { token: string; tenant: string }, hubId?: string) => {
+    const overview = await platform.api<{ fleet: { total: number; available: number } }>(
+      'GET',
+      '/dashboard/admin-overview',
+      scope,
+    );
+    const fleet = await platform.api<{ stats: { total: number; available: number } }>(
+      'GET',
+      `/aircraft?page=1&limit=100${hubId ? `&hubId=${hubId}` : ''}`,
+      scope,
+    );
+    expect(overview.status).toBe(200);
+    const pick = ({ total, available }: { total: number; available: number }) => ({ total, available });
+    return { overview: pick(overview.body.fleet), fleet: pick(fleet.body.stats) };
+  };
+
+  it('counts a tail leased in, as the fleet list does', async () => {
+    const owner = await as('owner@corventa.test', 'airline-ska');
+    const before = await totals(owner);
+    await leaseHighlandA320ToSkyline(platform, owner.token);
+    const after = await totals(owner);
+    expect(after.fleet.total).toBe(before.fleet.total + 1);
+    expect(after.overview).toEqual(after.fleet);
+  });
+
+  it("counts a hub manager's own hub alone, as their fleet list does", async () => {
+    const manager = await as('pilot@corventa.test', 'airline-hlc');
+    const airline = await totals(await as('regional@corventa.test', 'airline-hlc'));
+    const hub = await totals(manager, 'hub-hlc-egph');
+    expect(hub.fleet.total).toBeGreaterThan(0);
+    expect(hub.fleet.total).toBeLessThan(airline.fleet.total);
+    expect(hub.overview).toEqual(hub.fleet);
+  });
+
+  it("counts a hub manager's own hub's pilots, as their roster lists them", async () => {
+    const data = platform.server.state.data;
+    data.hubs.push({
+      ...data.hubs.find((hub) => hub.id === 'hub-hlc-egph')!,
+      id: 'hub-hlc-egaa',
+      icao: 'EGAA',
+    });
+    data.memberships.find((membership) => membership.id === 'mem-sam-hlc')!.hubId = 'hub-hlc-egaa';
+    const manager = await as('pilot@corventa.test', 'airline-hlc');
+    const overview = await platform.api<{ pilots: { total: number; noFlightsThisMonth: number } }>(
+      'GET',
+      '/dashboard/admin-overview',
+      manager,
+    );
+    const roster = await platform.api<{ pilots: { id: string }[] }>(
+      'GET',
+      '/pilots/admin/roster?page=1&limit=100',
+      manager,
+    );
+    expect(roster.body.pilots.map((pilot) => pilot.id)).toEqual(['user-jamie']);
+    expect(overview.body.pilots).toMatchObject({ total: 1, noFlightsThisMonth: 1 });
+  });
+});
+
+describe("the overview's upcoming events and the list it opens", () => {
+  it('counts the events the list shows for the coming week, drafts in and cancelled ones out', async () => {
+    const owner = await as('owner@corventa.test', 'airline-ska');
+    const now = platform.clock.now;
+    const events = platform.server.state.data.airlineEvents;
+    const template = events.find((event) => event.airlineId === 'airline-ska')!;
+    const at = (id: string, status: (typeof template)['status'], days: number) =>
+      events.push({ ...template, id, name: id, status, startDate: now + days * 86_400_000 });
+    at('soon-draft', 'DRAFT', 2);
+    at('soon-upcoming', 'UPCOMING', 6);
+    at('soon-cancelled', 'CANCELLED', 3);
+    at('later', 'UPCOMING', 9);
+    const overview = await platform.api<{ queues: { upcomingEvents: number } }>(
+      'GET',
+      '/dashboard/admin-overview',
+      owner,
+    );
+    const list = await platform.api<{ events: { id: string }[]; total: number }>(
+      'GET',
+      '/events?startsWithinDays=7&limit=100',
+      owner,
+    );
+    const ids = list.body.events.map((event) => event.id);
+    expect(ids).toEqual(expect.arrayContaining(['soon-draft', 'soon-upcoming']));
+    expect(ids).not.toContain('soon-cancelled');
+    expect(ids).not.toContain('later');
+    expect(list.body.total).toBe(overview.body.queues.upcomingEvents);
+  });
+
+  it.each(['0', '7.5', 'week', '400'])('refuses a window of %s days in words', async (days) => {
+    const answer = await platform.api<{ message: unknown }>(
+      'GET',
+      `/events?startsWithinDays=${days}`,
+      await as('owner@corventa.test', 'airline-ska'),
+    );
+    expect(answer.status).toBe(400);
+    expect(JSON.stringify(answer.body)).toContain('startsWithinDays must be a whole number of days');
   });
 });

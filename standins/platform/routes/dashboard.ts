@@ -8,6 +8,7 @@ import { isCredited } from '../operations/pilots';
 import { partnerFlightFieldsOf } from '../operations/views';
 import { type PlatformState } from '../state';
 import { adminOverviewOf } from '../airlineAdmin/adminOverview';
+import { fleetSeenBy } from '../fleetCare/fleetHubScope';
 import { routeFliesNow } from '../airlineAdmin/vaRouteRules';
 import { postedAndPendingOf } from './financeViews';
 import { PERMISSION_VALUES } from '../seed';
@@ -232,12 +233,14 @@ export const dashboardRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (tenant.airline.ownerUserId !== tenant.membership.userId) {
       requirePermission(state, tenant, ...OVERVIEW_PERMISSIONS);
     }
-    // A hub manager's cards count the hub's reports and breaches, as the queues behind them list them.
+    // A hub manager's figures count the hub's pilots, reports, breaches and tails, as their lists show them.
     const pirepHub = hubHeldTo(state, tenant, 'operation.manage.all', 'operation.manage.hub');
     return adminOverviewOf(state, tenant.airline.id, ctx.now(), {
+      pilots: (userId) => pilotInReach(state, tenant, userId),
       pireps: (userId) =>
         pirepHub === null || state.membershipOf(userId, tenant.airline.id)?.hubId === pirepHub,
       violations: (userId) => pilotInReach(state, tenant, userId),
+      fleet: (tails) => fleetSeenBy(state, tenant, tails),
     });
   });
 

@@ -27,6 +27,7 @@ import { checkMayRegister, checkMayWithdraw, eventsSeenBy } from '../engagement/
 import { cancelEventLegsToFly, pilotsAirborneIn } from '../engagement/eventEnd';
 import { noticeEventCalledOff, noticeNewEvent } from '../engagement/eventNotices';
 import { compareListValues } from '../operations/listOrder';
+import { startsWithin } from '../engagement/startsWithin';
 import { type PlatformRoutes } from './types';
 
 type EventParams = { Params: { eventId: string } };
@@ -136,6 +137,15 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     return event[field] ?? 0;
   }
 
+  /** The days ahead a list asks for events to start within; a value that is no whole number of days is refused. */
+  function startsWithinDaysOf(raw: string | undefined): number | null {
+    if (raw === undefined || raw === '') return null;
+    const days = Number(raw);
+    if (!/^\d+$/.test(raw) || days < 1 || days > 366)
+      throw badRequest(['startsWithinDays must be a whole number of days from 1 to 366']);
+    return days;
+  }
+
   function listed(events: AirlineEventRecord[], query: Record<string, string | undefined>, userId: string) {
     const { page, limit } = pageNumbers(query, 25);
     const sortBy = SORTABLE.includes(query.sortBy as (typeof SORTABLE)[number])
@@ -143,10 +153,12 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
       : 'startDate';
     const direction = query.sortOrder === 'desc' ? -1 : 1;
     const now = ctx.now();
+    const withinDays = startsWithinDaysOf(query.startsWithinDays);
     const chosen = events
       .filter((event) => !query.status || statusAt(event, now) === query.status.toUpperCase())
       .filter((event) => !query.type || event.type === query.type.toUpperCase())
       .filter((event) => textMatches(query.search, event.name, event.description))
+      .filter((event) => withinDays === null || startsWithin(event, now, withinDays))
       .map((event) => ({ event, key: sortKey(event, sortBy, now) }))
       .sort((a, b) => {
         const order =

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPlatform, type TestPlatform } from '../testSupport';
+import { leaseHighlandA320ToSkyline, startTestPlatform, type TestPlatform } from '../testSupport';
 
 let platform: TestPlatform;
 let owner: string;
@@ -299,19 +299,7 @@ describe('the flagship', () => {
     platform.server.state.data.aircraftProfiles
       .filter((profile) => profile.isFlagship)
       .map((profile) => profile.aircraftId);
-  const leaseToSkyline = async () => {
-    const ska = { token: owner, tenant: 'airline-ska' };
-    const quote = await platform.api<{ version: number; totalCents: number }>(
-      'GET',
-      '/aircraft-leases/listings/lease-offer-hlcg/quote',
-      ska,
-    );
-    const accepted = await platform.api('POST', '/aircraft-leases/listings/lease-offer-hlcg/accept', {
-      ...ska,
-      body: { version: quote.body.version, totalCents: quote.body.totalCents },
-    });
-    expect(accepted.status).toBe(200);
-  };
+  const leaseToSkyline = () => leaseHighlandA320ToSkyline(platform, owner);
 
   it('moves to an active tail the airline keeps, replacing the present one', async () => {
     const moved = await platform.api('POST', '/aircraft/ac-g-skab/flagship', ska(owner));
