@@ -89,6 +89,8 @@ export function AdminSnapshotPanel({
   );
 }
 
+export const ADMIN_OVERVIEW_REFETCH_MS = 60_000;
+
 /** A count of pilots that reads as one: "2 pilots", "1 pilot". */
 const pilotCount = (count: number) => `${formatCompactCount(count)} ${count === 1 ? 'pilot' : 'pilots'}`;
 
@@ -107,6 +109,8 @@ export function AdminOverviewTab({
     staleTime: 30_000,
     // Pilots file and apply from elsewhere without telling this page: back on it, it reads again.
     refetchOnWindowFocus: true,
+    // Left open, its money cards follow what the platform posts by itself (a month's bills, stipends).
+    refetchInterval: ADMIN_OVERVIEW_REFETCH_MS,
   });
   const applications = usePendingApplications(canManageApplications, 'PENDING', 'appliedAt', 'asc');
 
