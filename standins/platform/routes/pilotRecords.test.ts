@@ -417,7 +417,17 @@ describe('pilot pay by rank', () => {
       ska(owner),
     );
     expect(promoted.status).toBe(200);
-    expect(await paidFor(booked.body.id)).toBe(Math.round(95 * (80 / 60) * 100) / 100);
+    const pay = Math.round(95 * (80 / 60) * 100) / 100;
+    expect(await paidFor(booked.body.id)).toBe(pay);
+    // The month's crew costs give the rate the flight was paid at beside its pay, not the new rank's.
+    const crew = await platform.api<{
+      pilots: { pilotUserId: string; rank: string; blockHourPayRateUsd: number; flightPayUsd: number }[];
+    }>('GET', '/finance/crew-cost-breakdown', ska(owner));
+    expect(crew.body.pilots.find((row) => row.pilotUserId === 'user-jamie')).toMatchObject({
+      rank: 'Captain',
+      blockHourPayRateUsd: 80,
+      flightPayUsd: pay,
+    });
   });
 
   it('names on the ladder and the crew costs the rate a rank without one of its own pays', async () => {
