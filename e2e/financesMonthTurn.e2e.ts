@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ADMIN_OVERVIEW_REFETCH_MS } from '../app/admin/overview/overviewRefresh';
 import { FINANCE_WATCH_MS } from '../app/operations/finances/useFinancesFollowPlatform';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
@@ -85,6 +86,38 @@ test.describe("an owner's finances left open across the turn of a month", () => 
     ).toHaveText(usd(postedBalance));
     await pictures(page, 'finances-month-turn-cashflow');
   });
+});
+
+test("the overview's money card left open across the turn owes the new month's bills", async ({
+  page,
+  stack,
+}) => {
+  const clock = stack.clock!;
+  await page.clock.install({ time: clock.now() });
+  const overview = async () =>
+    (
+      (await (
+        await api(stack, await apiToken(stack, ROBIN.email), ROBIN.airlineId, '/dashboard/admin-overview')
+      ).json()) as { finances: { outstandingInvoicesTotal: number } }
+    ).finances.outstandingInvoicesTotal;
+  await signedInFrame(page, ROBIN.airlineName);
+  await openInApp(page, '/admin?tab=overview');
+  const dues = page
+    .getByRole('group', { name: 'Finances' })
+    .locator('div', { has: page.getByText('Total outstanding', { exact: true }) })
+    .locator('dd');
+  const before = await overview();
+  await expect(dues).toHaveText(usd(before));
+
+  const now = new Date(clock.now());
+  const nextMonth = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1, 0, 5);
+  platformTimePasses(clock, nextMonth - clock.now());
+  await page.clock.setSystemTime(nextMonth);
+  const after = await overview();
+  expect(after).toBeGreaterThan(before);
+
+  await page.clock.runFor(ADMIN_OVERVIEW_REFETCH_MS);
+  await expect(dues).toHaveText(usd(after));
 });
 
 async function pictures(page: Page, name: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { ADMIN_OVERVIEW_REFETCH_MS } from './overviewRefresh';
 import { Banknote, Plane, Route, Users, type LucideIcon } from 'lucide-react';
 import { dashboardService } from '../../core/services/dashboard.service';
 import { cn } from '../../core/ui/classNames';
@@ -88,8 +89,6 @@ export function AdminSnapshotPanel({
     </Card>
   );
 }
-
-export const ADMIN_OVERVIEW_REFETCH_MS = 60_000;
 
 /** A count of pilots that reads as one: "2 pilots", "1 pilot". */
 const pilotCount = (count: number) => `${formatCompactCount(count)} ${count === 1 ? 'pilot' : 'pilots'}`;
