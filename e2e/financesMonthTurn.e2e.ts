@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { ADMIN_OVERVIEW_REFETCH_MS } from '../app/admin/overview/overviewRefresh';
 import { FINANCE_WATCH_MS } from '../app/operations/finances/useFinancesFollowPlatform';
-import { expect, test } from './fixtures';
+import type { SteppedClock } from '../standins/shared/steppedClock';
+import { expect, test, type Stack } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { apiToken, api, openInApp, ROBIN } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -11,6 +12,26 @@ test.use({ signedInAs: ROBIN.email, signedInWorkspace: 'airline-ska' });
 test.use({ flightClock: true });
 
 const usd = (amount: number) => amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
+
+/** What the owner's API answers on a path of their airline. */
+const asOwner = async <T>(stack: Stack, path: string) =>
+  (await (await api(stack, await apiToken(stack, ROBIN.email), ROBIN.airlineId, path)).json()) as T;
+
+/** The window's clock keeps the platform's month, as a computer's does. */
+async function ownerOnPlatformTime(page: Page, clock: SteppedClock, path: string): Promise<void> {
+  await page.clock.install({ time: clock.now() });
+  await signedInFrame(page, ROBIN.airlineName);
+  await openInApp(page, path);
+}
+
+/** Five minutes into the next UTC month, on the platform and on the owner's computer; its period. */
+async function monthTurns(page: Page, clock: SteppedClock): Promise<string> {
+  const now = new Date(clock.now());
+  const nextMonth = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1, 0, 5);
+  platformTimePasses(clock, nextMonth - clock.now());
+  await page.clock.setSystemTime(nextMonth);
+  return new Date(nextMonth).toISOString().slice(0, 7);
+}
 
 interface OutstandingInvoice {
   outstandingAmount?: number;
@@ -23,10 +44,7 @@ test.describe("an owner's finances left open across the turn of a month", () => 
     stack,
   }) => {
     const clock = stack.clock!;
-    // The window's clock keeps the platform's month, as a computer's does.
-    await page.clock.install({ time: clock.now() });
-    const owner = async <T>(path: string) =>
-      (await (await api(stack, await apiToken(stack, ROBIN.email), ROBIN.airlineId, path)).json()) as T;
+    const owner = <T>(path: string) => asOwner<T>(stack, path);
     const outstanding = async () => {
       const lists = await Promise.all(
         ['invoices', 'hub-invoices', 'airport-invoices', 'parking-invoices'].map((list) =>
@@ -50,20 +68,14 @@ test.describe("an owner's finances left open across the turn of a month", () => 
         )
       ).invoices.filter((invoice) => (invoice.outstandingAmount ?? 0) > 0).length;
 
-    await signedInFrame(page, ROBIN.airlineName);
-    await openInApp(page, '/admin?tab=finances&financesTab=cashflow');
+    await ownerOnPlatformTime(page, clock, '/admin?tab=finances&financesTab=cashflow');
     const airportBox = page.getByRole('heading', { name: 'Airport', exact: true }).locator('..');
     await expect(airportBox).toContainText(`${await airportQueue()} outstanding`);
     await page.getByRole('tab', { name: 'Expense Estimates' }).click();
     const before = new Date(clock.now()).toISOString().slice(0, 7);
     await expect(page.getByText(`Current billing cycle (${before}) due `)).toBeVisible();
 
-    // Five minutes into the next UTC month, on the platform and on the owner's computer.
-    const now = new Date(clock.now());
-    const nextMonth = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1, 0, 5);
-    platformTimePasses(clock, nextMonth - clock.now());
-    await page.clock.setSystemTime(nextMonth);
-    const opened = new Date(nextMonth).toISOString().slice(0, 7);
+    const opened = await monthTurns(page, clock);
     const { currentInvoice } = await owner<{ currentInvoice: { period: string } }>(
       '/finance/airline/summary',
     );
@@ -93,15 +105,10 @@ test("the overview's money card left open across the turn owes the new month's b
   stack,
 }) => {
   const clock = stack.clock!;
-  await page.clock.install({ time: clock.now() });
   const overview = async () =>
-    (
-      (await (
-        await api(stack, await apiToken(stack, ROBIN.email), ROBIN.airlineId, '/dashboard/admin-overview')
-      ).json()) as { finances: { outstandingInvoicesTotal: number } }
-    ).finances.outstandingInvoicesTotal;
-  await signedInFrame(page, ROBIN.airlineName);
-  await openInApp(page, '/admin?tab=overview');
+    (await asOwner<{ finances: { outstandingInvoicesTotal: number } }>(stack, '/dashboard/admin-overview'))
+      .finances.outstandingInvoicesTotal;
+  await ownerOnPlatformTime(page, clock, '/admin?tab=overview');
   const dues = page
     .getByRole('group', { name: 'Finances' })
     .locator('div', { has: page.getByText('Total outstanding', { exact: true }) })
@@ -109,10 +116,7 @@ test("the overview's money card left open across the turn owes the new month's b
   const before = await overview();
   await expect(dues).toHaveText(usd(before));
 
-  const now = new Date(clock.now());
-  const nextMonth = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1, 0, 5);
-  platformTimePasses(clock, nextMonth - clock.now());
-  await page.clock.setSystemTime(nextMonth);
+  await monthTurns(page, clock);
   const after = await overview();
   expect(after).toBeGreaterThan(before);
 
