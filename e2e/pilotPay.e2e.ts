@@ -119,4 +119,5 @@ test('a pilot who reads money in euros is told a bonus in euros', async ({ page,
     /^Bonus received\. €[\d,]+\.\d{2} from Skyline Atlantic: Prompt cover$/,
   );
   await expect(inbox).not.toContainText('$40.00');
+  await picturesLightAndDark(page, test.info(), 'bonus-notice-in-euros');
 });
