@@ -2,7 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { untilListening } from './liveSockets';
-import { JAMIE, openInApp, ROBIN, robinGrantsJamieBonus, webAppWindow } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN, robinGrantsJamieBonus, webAppWindow } from './pilotSession';
 import { picturesLightAndDark } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
@@ -100,4 +100,24 @@ test.describe('a pilot’s pay over a month', () => {
       await owner.close();
     }
   });
+});
+
+test('a pilot who reads money in euros is told a bonus in euros', async ({ page, stack }) => {
+  const inEuros = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/auth/profile', {
+    method: 'PUT',
+    body: JSON.stringify({ displayCurrency: 'EUR' }),
+  });
+  expect(inEuros.ok).toBe(true);
+  await signedInFrame(page);
+  await untilListening(stack, JAMIE.email);
+  await robinGrantsJamieBonus(stack, 40, 'Prompt cover', 'pay-bonus-in-euros-0001');
+
+  const inbox = page.getByRole('region', { name: 'Notifications', exact: true });
+  const notice = inbox.getByRole('button', { name: /^Bonus received\. / });
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  await expect(notice).toHaveAccessibleName(
+    /^Bonus received\. €[\d,]+\.\d{2} from Skyline Atlantic: Prompt cover$/,
+  );
+  await expect(inbox).not.toContainText('$40.00');
+  await picturesLightAndDark(page, test.info(), 'bonus-notice-in-euros');
 });

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { ADMIN_OVERVIEW_REFETCH_MS } from './overviewRefresh';
 import { Banknote, Plane, Route, Users, type LucideIcon } from 'lucide-react';
 import { dashboardService } from '../../core/services/dashboard.service';
 import { cn } from '../../core/ui/classNames';
@@ -107,6 +108,8 @@ export function AdminOverviewTab({
     staleTime: 30_000,
     // Pilots file and apply from elsewhere without telling this page: back on it, it reads again.
     refetchOnWindowFocus: true,
+    // Left open, its money cards follow what the platform posts by itself (a month's bills, stipends).
+    refetchInterval: ADMIN_OVERVIEW_REFETCH_MS,
   });
   const applications = usePendingApplications(canManageApplications, 'PENDING', 'appliedAt', 'asc');
 

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useWhenFigureMoves } from './useWhenFigureMoves';
 
 /** What shows the wallet's figure or its entries beside the balance itself. */
 const WALLET_VIEW_FAMILIES = ['myPilotBalanceEntries', 'personalDashboard', 'personalStatus'];
@@ -11,12 +11,7 @@ const WALLET_VIEW_FAMILIES = ['myPilotBalanceEntries', 'personalDashboard', 'per
  */
 export function useWalletFollowsBalance(postedBalance: number | null): void {
   const queryClient = useQueryClient();
-  const seen = useRef<number | null>(null);
-  useEffect(() => {
-    if (postedBalance === null) return;
-    const before = seen.current;
-    seen.current = postedBalance;
-    if (before === null || before === postedBalance) return;
+  useWhenFigureMoves(postedBalance, () => {
     for (const family of WALLET_VIEW_FAMILIES) void queryClient.invalidateQueries({ queryKey: [family] });
-  }, [postedBalance, queryClient]);
+  });
 }

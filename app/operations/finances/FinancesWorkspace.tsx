@@ -9,6 +9,7 @@ import { cn } from '../../core/ui/classNames';
 import { currentFinancePeriod, formatFinanceDate } from './financeFormat';
 import { openAirportInvoices, openHubRows, openParkingInvoices, outstandingTotal } from './invoiceLists';
 import { useFinanceQueries, useFinanceRefresh } from './useFinanceQueries';
+import { useFinancesFollowPlatform } from './useFinancesFollowPlatform';
 import { ExpenseEstimatesPanel } from './ExpenseEstimatesPanel';
 import { BalanceSummary } from './BalanceSummary';
 import { spendableBalance } from './balanceCover';
@@ -63,6 +64,7 @@ export function FinancesWorkspace({ sessionKey }: FinancesWorkspaceProps) {
 
   const queries = useFinanceQueries(sessionKey, period);
   const refresh = useFinanceRefresh(sessionKey, airlineId, queries);
+  useFinancesFollowPlatform(queries.summary.data, refresh.refreshAfterPayment);
   const legacy = queries.legacyInvoices.data;
   const hubs = queries.hubInvoices.data;
   const airports = queries.airportInvoices.data;

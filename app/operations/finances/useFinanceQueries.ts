@@ -4,6 +4,7 @@ import { financeService } from '../../core/services/finance/finance.service';
 import { useIsCurrentSession } from '../../shell/session/sessionKey';
 import type { AirportInvoice, HubInvoice, LegacyInvoice, ParkingInvoice } from './invoiceLists';
 import type { FinanceSummary, FuelInventoryItem, ParkingEventsReport } from './financeRecords';
+import { FINANCE_WATCH_MS } from './useFinancesFollowPlatform';
 
 const MINUTE = 60_000;
 export const OUTSTANDING_INVOICES_QUERY = { outstandingOnly: true } as const;
@@ -20,6 +21,8 @@ export function useFinanceQueries(sessionKey: string, period: string) {
     ...common,
     queryKey: ['financeSummary', sessionKey, period],
     queryFn: async () => (await financeService.getAirlineSummary(period)) as FinanceSummary,
+    // A page left open hears of a month's bills, stipends and fees the platform posts by itself.
+    refetchInterval: FINANCE_WATCH_MS,
   });
   const parkingEvents = useQuery({
     ...common,

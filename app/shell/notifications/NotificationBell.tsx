@@ -7,12 +7,14 @@ import { useAppSelector } from '../../core/store/storeHooks';
 import { cn } from '../../core/ui/classNames';
 import { useConfirmationDialog } from '../confirmation/ConfirmationDialogProvider';
 import { NotificationTypeGlyph } from '../vocabulary/NotificationTypeGlyph';
+import { useDisplayCurrency } from '../money/useDisplayCurrency';
 import {
   bellLabel,
   isLinkAction,
   leftAirlineNotice,
   notificationAge,
   notificationAirlineBadge,
+  notificationMessage,
   notificationRoute,
   switchAirlineHint,
   unreadBadgeText,
@@ -260,6 +262,8 @@ interface NotificationRowProps {
 function NotificationRow({ notification, airlineBadge, onOpen, onDelete }: NotificationRowProps) {
   const unread = !notification.read;
   const detailsId = useId();
+  const { formatMoney } = useDisplayCurrency();
+  const message = notificationMessage(notification, formatMoney);
   return (
     <li
       data-unread={unread || undefined}
@@ -280,7 +284,7 @@ function NotificationRow({ notification, airlineBadge, onOpen, onDelete }: Notif
               'min-w-0 break-words rounded-sm text-left text-sm focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-sky-500',
               unread ? 'font-semibold' : 'font-medium',
             )}
-            aria-label={`${notification.title}. ${notification.message}`}
+            aria-label={`${notification.title}. ${message}`}
             aria-describedby={airlineBadge ? `${detailsId}-airline ${detailsId}-age` : `${detailsId}-age`}
           >
             {notification.title}
@@ -298,7 +302,7 @@ function NotificationRow({ notification, airlineBadge, onOpen, onDelete }: Notif
           ) : null}
         </span>
         <span className="mt-0.5 block text-xs text-slate-600 dark:text-slate-400">
-          {notification.message}
+          {message}
         </span>
         <span id={`${detailsId}-age`} className="mt-1 block text-[0.6875rem] text-slate-400">
           {notificationAge(notification.timestamp)}

@@ -192,3 +192,23 @@ export function switchAirlineHint(
   const owner = memberships.find((item) => item.id === notification.virtualAirlineId);
   return `Select ${owner?.name || 'the owning airline'} using the airline switcher, then open this notification again.`;
 }
+
+const inUsDollars = (amountUsd: number) =>
+  amountUsd.toLocaleString('en-US', { style: 'currency', currency: 'USD' });
+
+/**
+ * A notification's text as the pilot reads it. A money notice (a stipend, a bonus) carries its
+ * amount in US dollars beside a text the platform wrote in dollars; that amount is shown in the
+ * pilot's display currency, as every other figure of theirs is.
+ */
+export function notificationMessage(
+  notification: NotificationRecord,
+  formatMoney: (amountUsd: unknown) => string,
+): string {
+  const amount = notification.metadata?.amountUsd;
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return notification.message;
+  const written = inUsDollars(amount);
+  return notification.message.includes(written)
+    ? notification.message.replace(written, formatMoney(amount))
+    : notification.message;
+}

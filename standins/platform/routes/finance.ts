@@ -772,10 +772,27 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
     const flightFigures = (userId: string) => {
       const flights = paid.filter((flight) => flight.userId === userId);
       return {
+        flights,
         blockHours:
           Math.round((flights.reduce((sum, flight) => sum + flight.blockTimeMin, 0) / 60) * 10) / 10,
         flightPayUsd: cents(flights.reduce((sum, flight) => sum + flight.earningsUsd, 0)),
       };
+    };
+    // Flights pay the rate kept with their booking, so the month's rate is theirs, not the rank's
+    // today: one rate when all were booked at it, else what their hours were paid on average.
+    const bookedRateOf = (flights: typeof paid, rank: AirlineRank | undefined) => {
+      const booked = flights.map((flight) => ({
+        minutes: flight.blockTimeMin,
+        rate:
+          state.data.flightPlans.find((plan) => plan.id === flight.flightPlanId)?.pilotPayRateUsdPerHour ??
+          blockHourPayOf(rank),
+      }));
+      if (booked.length === 0) return blockHourPayOf(rank);
+      if (new Set(booked.map((flight) => flight.rate)).size === 1) return booked[0].rate;
+      const minutes = booked.reduce((sum, flight) => sum + flight.minutes, 0);
+      return minutes > 0
+        ? cents(booked.reduce((sum, flight) => sum + flight.rate * flight.minutes, 0) / minutes)
+        : blockHourPayOf(rank);
     };
     const members = state.data.memberships.filter((membership) => membership.airlineId === tenant.airline.id);
     // What the airline paid each pilot this month besides flights, by kind: bonuses and stipends.
@@ -789,7 +806,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
           .reduce((sum, entry) => sum + entry.amountUsd, 0),
       );
     const memberRow = (userId: string, rank: AirlineRank | undefined) => {
-      const { blockHours, flightPayUsd } = flightFigures(userId);
+      const { flights, blockHours, flightPayUsd } = flightFigures(userId);
       const bonuses = paidOf(userId, 'BONUS');
       const stipend = paidOf(userId, 'STIPEND');
       return {
@@ -797,7 +814,7 @@ export const financeRoutes: PlatformRoutes = async (app, { ctx }) => {
         pilotName: state.userById(userId)?.displayName ?? null,
         rank: rank?.name ?? null,
         blockHours,
-        blockHourPayRateUsd: blockHourPayOf(rank),
+        blockHourPayRateUsd: bookedRateOf(flights, rank),
         flightPayUsd,
         bonusesUsd: bonuses,
         monthlyStipendUsd: stipend,

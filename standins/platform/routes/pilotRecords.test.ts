@@ -395,8 +395,9 @@ describe('pilot pay by rank', () => {
     expect(await paidFor(plan.id)).toBe(pay);
   });
 
-  it('keeps with a booking the pay of the rank held when booked, through a promotion before the flight', async () => {
-    firstOfficer().blockHourPayRateUsd = 80;
+  /** Jamie books a charter at the first officer's rate of `rate` and is then made captain. */
+  async function charterBookedThenPromoted(rate: number): Promise<string> {
+    firstOfficer().blockHourPayRateUsd = rate;
     const charter = {
       ...SKAD_CHARTER,
       cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 2 },
@@ -417,7 +418,39 @@ describe('pilot pay by rank', () => {
       ska(owner),
     );
     expect(promoted.status).toBe(200);
-    expect(await paidFor(booked.body.id)).toBe(Math.round(95 * (80 / 60) * 100) / 100);
+    return booked.body.id;
+  }
+
+  const jamiesCrewCost = async () =>
+    (
+      await platform.api<{
+        pilots: { pilotUserId: string; rank: string; blockHourPayRateUsd: number; flightPayUsd: number }[];
+      }>('GET', '/finance/crew-cost-breakdown', ska(owner))
+    ).body.pilots.find((row) => row.pilotUserId === 'user-jamie');
+
+  it('keeps with a booking the pay of the rank held when booked, through a promotion before the flight', async () => {
+    const booked = await charterBookedThenPromoted(80);
+    const pay = Math.round(95 * (80 / 60) * 100) / 100;
+    expect(await paidFor(booked)).toBe(pay);
+    // The month's crew costs give the rate the flight was paid at beside its pay, not the new rank's.
+    expect(await jamiesCrewCost()).toMatchObject({
+      rank: 'Captain',
+      blockHourPayRateUsd: 80,
+      flightPayUsd: pay,
+    });
+  });
+
+  it('gives in the crew costs what an hour was paid on average when the month’s bookings kept two rates', async () => {
+    const charter = await charterBookedThenPromoted(80);
+    const plan = state().flightPlans.find((candidate) => candidate.id === 'fp-jamie-ska-210')!;
+    plan.pilotPayRateUsdPerHour = 150;
+    const first = await paidFor(plan.id);
+    const second = await paidFor(charter);
+    // 95 minutes at each rate.
+    expect(await jamiesCrewCost()).toMatchObject({
+      blockHourPayRateUsd: 115,
+      flightPayUsd: Math.round((first! + second!) * 100) / 100,
+    });
   });
 
   it('names on the ladder and the crew costs the rate a rank without one of its own pays', async () => {
