@@ -192,15 +192,19 @@ function tailOf(state: PlatformState, tenant: TenantScope, aircraftId: unknown):
 }
 
 /** Where its operator enforces maintenance, a tail worn below its dispatch minimum does not fly. */
-function refuseUndispatchable(state: PlatformState, aircraft: AircraftRecord): void {
+export function undispatchableReasonOf(state: PlatformState, aircraft: AircraftRecord): string | null {
   const operator = operatorAirlineIdOf(state, aircraft);
   const minimum = aircraft.dispatchHealthMinimum;
-  if (!operator || typeof minimum !== 'number' || aircraft.healthPercent >= minimum) return;
-  if (maintenanceModeOf(state, operator) !== 'ENFORCED') return;
-  throw conflict(
-    `${aircraft.registration} is below its dispatch health minimum (${Math.floor(aircraft.healthPercent)}% of ${minimum}%) and needs maintenance before it can fly.`,
-    'AIRCRAFT_NOT_DISPATCHABLE',
-  );
+  if (!operator || typeof minimum !== 'number' || aircraft.healthPercent >= minimum) return null;
+  if (maintenanceModeOf(state, operator) !== 'ENFORCED') return null;
+  return `${aircraft.registration} is below its dispatch health minimum (${Math.floor(aircraft.healthPercent)}% of ${minimum}%) and needs maintenance before it can fly.`;
+}
+
+export const UNDISPATCHABLE_CODE = 'AIRCRAFT_NOT_DISPATCHABLE';
+
+function refuseUndispatchable(state: PlatformState, aircraft: AircraftRecord): void {
+  const reason = undispatchableReasonOf(state, aircraft);
+  if (reason) throw conflict(reason, UNDISPATCHABLE_CODE);
 }
 
 /**
