@@ -4,7 +4,7 @@ import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AircraftRecord, type OperationalSettingsRecord } from '../model';
 import { requireActiveAirline, requirePermission } from '../operations/access';
-import { isReserved, pilotLocationOf, settingsOf } from '../operations/booking';
+import { groundingMinimumOf, isReserved, pilotLocationOf, settingsOf } from '../operations/booking';
 import { bookingFieldsOf } from '../operations/reservation';
 import { dispatchRulesAirlineId, partnerDispatchFleet } from '../operations/partnerBooking';
 import { distanceNm } from '../operations/geo';
@@ -647,7 +647,9 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       settings: settingsView(settings),
       crewPayPolicy: 'STANDARD',
       maintenanceEnforced: settings.maintenanceEnforced,
-      maintenanceGroundingMinimum: settings.maintenanceEnforced ? 40 : null,
+      maintenanceGroundingMinimum: settings.maintenanceEnforced
+        ? groundingMinimumOf(state, airline.id)
+        : null,
       economyDisabled: airline.economyDisabled,
     };
   });
