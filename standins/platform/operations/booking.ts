@@ -65,6 +65,18 @@ export function maintenanceModeOf(state: PlatformState, airlineId: string): Main
   return settingsOf(state, airlineId).maintenanceEnforced ? 'ENFORCED' : 'ADVISORY';
 }
 
+/**
+ * Enforcement switched on its own (the operational settings) moves a chosen operating mode along,
+ * so dispatch and the maintenance pages, which read one each, say the same.
+ */
+export function followEnforcement(state: PlatformState, airlineId: string, enforced: boolean): void {
+  const record = state.data.airlineSettings.find((entry) => entry.airlineId === airlineId);
+  if (!record || record.settings.maintenanceMode === undefined) return;
+  const mode = maintenanceModeOf(state, airlineId);
+  const next = enforced ? 'ENFORCED' : mode === 'ENFORCED' ? 'ADVISORY' : mode;
+  record.settings = { ...record.settings, maintenanceMode: next };
+}
+
 /** The health below which an airline grounds its aircraft: its own choice, never under 40%. */
 export const GLOBAL_GROUNDING_MINIMUM = 40;
 

@@ -168,3 +168,28 @@ describe('the airline’s grounding minimum', () => {
     expect(rules.body).toMatchObject({ maintenanceGroundingMinimum: 40 });
   });
 });
+
+describe('enforcement switched in the operational settings', () => {
+  const operational = (maintenanceEnforced: boolean) =>
+    platform.api('PUT', '/location/settings/operational', { ...ska(owner), body: { maintenanceEnforced } });
+  const chosen = (maintenanceMode: string) =>
+    platform.api('PUT', '/va-admin/airline-settings', { ...ska(owner), body: { maintenanceMode } });
+
+  it.each([
+    ['ADVISORY', true, 'ENFORCED', true],
+    ['ENFORCED', false, 'ADVISORY', false],
+    ['MANAGED', false, 'MANAGED', false],
+  ])(
+    'moves a chosen %s mode along when switched %s, so the pages and dispatch agree',
+    async (mode, enforced, after, fleetEnforced) => {
+      expect((await chosen(mode)).status).toBe(200);
+      expect((await operational(enforced)).status).toBe(200);
+      const summary = await platform.api('GET', '/aircraft/ac-g-skad/maintenance', ska(owner));
+      expect(summary.body).toMatchObject({ maintenanceMode: after });
+      const fleet = await platform.api('GET', '/aircraft', ska(owner));
+      expect(fleet.body).toMatchObject({ maintenanceEnforced: fleetEnforced });
+      const read = await platform.api('GET', '/va-admin/airline-settings', ska(owner));
+      expect(read.body).toMatchObject({ maintenanceMode: after });
+    },
+  );
+});
