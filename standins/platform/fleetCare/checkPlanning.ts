@@ -172,11 +172,19 @@ export function fleetForecastEntryOf(state: PlatformState, aircraft: AircraftRec
   const wearPerDay = (flightHours / 30) * WEAR_PER_HOUR + IDLE_WEAR_PER_DAY;
   const daysToMinimum =
     recent.length < 3 ? null : round1(Math.max(0, aircraft.healthPercent - minimum) / wearPerDay);
+  // A check that could not start is news only until the tail has had a check since.
+  const checkedAt = Math.max(
+    0,
+    ...state.data.maintenanceChecks
+      .filter((check) => check.aircraftId === aircraft.id)
+      .map((check) => check.performedAt),
+  );
   const schedule = state.data.maintenanceSchedules
     .filter(
       (candidate) =>
         candidate.aircraftId === aircraft.id &&
-        (candidate.status === 'SCHEDULED' || candidate.status === 'FAILED'),
+        (candidate.status === 'SCHEDULED' ||
+          (candidate.status === 'FAILED' && candidate.scheduledAt > checkedAt)),
     )
     .sort((a, b) => b.createdAt - a.createdAt)[0];
   const { costEstimates, projections } = checkFigures(state, aircraft);
