@@ -151,6 +151,13 @@ describe('the airline’s grounding minimum', () => {
     expect(forecast.body.find((entry) => entry.aircraft.id === 'ac-g-skad')?.forecast.minimum).toBe(97);
     const rules = await platform.api('GET', '/location/settings/rules-summary', ska(pilot));
     expect(rules.body).toMatchObject({ maintenanceGroundingMinimum: 97 });
+    // The reservation dialog weighs each tail against the minimum its listing carries.
+    const listed = await platform.api<{ data: { id: string; dispatchHealthMinimum: number }[] }>(
+      'GET',
+      '/location/aircraft/available?location=EGLL&all=true',
+      ska(pilot),
+    );
+    expect(listed.body.data.find((tail) => tail.id === 'ac-g-skad')?.dispatchHealthMinimum).toBe(97);
   });
 
   it('leaves a tail its own minimum where that is stricter', async () => {
