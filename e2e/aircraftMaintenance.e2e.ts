@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { api, apiToken } from './pilotSession';
 import { signedInFrame } from './signedInStart';
-import { addDefect, card, startLightCheck, technicalLog } from './maintenancePage';
+import { addDefect, card, localDateTimeInput, startLightCheck, technicalLog } from './maintenancePage';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -49,10 +49,7 @@ test.describe('Aircraft maintenance', () => {
     await planner.getByRole('button', { name: 'Retry' }).click();
     await expect(planner.getByText('Not enough recent flying history to estimate a date.')).toBeVisible();
     await planner.getByLabel('Check').selectOption('A');
-    const tomorrow = new Date(Date.now() + 2 * 86_400_000);
-    const local = new Date(tomorrow.getTime() - tomorrow.getTimezoneOffset() * 60_000)
-      .toISOString()
-      .slice(0, 16);
+    const local = localDateTimeInput(Date.now() + 2 * 86_400_000);
     await planner.getByLabel('Proposed start').fill(local);
     await expect(planner.getByText(/^Fleet during this window: \d+ potentially available · /)).toBeVisible();
     await planner.getByRole('button', { name: 'Schedule check' }).click();
@@ -156,6 +153,49 @@ test.describe('Aircraft maintenance', () => {
       'Scheduled check could not start: The aircraft is already at full health. Review the aircraft before scheduling again.',
       { timeout: 30_000 },
     );
+  });
+
+  test('a planned check that could not start stops being reported once the tail has had a check', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await signedInFrame(page, 'Skyline Atlantic');
+    // G-SKAA is held by Jamie's booking to Frankfurt when its planned check comes due.
+    await follow(page, '/aircraft/ac-g-skaa/maintenance');
+    const planner = card(page, 'Plan maintenance');
+    await expect(planner.getByRole('button', { name: 'Schedule check' })).toBeVisible({ timeout: 30_000 });
+    await planner.getByLabel('Proposed start').fill(localDateTimeInput(Date.now() + 86_400_000));
+    await planner.getByRole('button', { name: 'Schedule check' }).click();
+    await expect(planner.getByText(/^A-check scheduled for /)).toBeVisible({ timeout: 30_000 });
+    platformTimePasses(stack.clock!, 2 * 86_400_000);
+    await follow(page, FLEET);
+    const row = page.getByRole('row', { name: /G-SKAA/ });
+    await expect(row).toContainText('Scheduled check failed', { timeout: 30_000 });
+    await follow(page, '/aircraft/ac-g-skaa/maintenance');
+    await expect(planner.getByRole('alert')).toHaveText(
+      'Scheduled check could not start: The aircraft is booked; maintenance cannot start now. Review the aircraft before scheduling again.',
+      { timeout: 30_000 },
+    );
+
+    // Jamie gives the booking up, and staff check the tail by hand instead.
+    const jamie = await apiToken(stack, 'pilot@corventa.test');
+    const cancelled = await api(stack, jamie, 'airline-ska', '/flight-plans/fp-jamie-ska-210/cancel', {
+      method: 'PATCH',
+      body: JSON.stringify({}),
+    });
+    expect(cancelled.ok, await cancelled.clone().text()).toBe(true);
+    await follow(page, FLEET);
+    await expect(row).toContainText('AVAILABLE', { timeout: 30_000 });
+    await follow(page, '/aircraft/ac-g-skaa/maintenance');
+    await startLightCheck(page);
+    await expect(planner.getByText('Not enough recent flying history to estimate a date.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(planner.getByRole('alert')).toHaveCount(0);
+    await follow(page, FLEET);
+    await expect(row).toContainText('MAINTENANCE', { timeout: 30_000 });
+    await expect(row).not.toContainText('Scheduled check failed');
   });
 
   test('a retired tail checked in the hangar goes back to retirement when the check ends, not into service', async ({

@@ -1,4 +1,5 @@
 import { follow, scriptFault, signInTo, signOut } from './adminSession';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signedInWebWindow, switchWorkspace } from './pilotSession';
 import { signedInFrame } from './signedInStart';
@@ -141,18 +142,22 @@ test('the owner saves the airline profile and is told so at the Save button', as
   await expect(page.getByLabel('Discord Link')).toHaveValue('');
 });
 
+/** Opens the airline profile for editing, makes the change and saves it. */
+async function saveProfile(page: Page, change: () => Promise<unknown>) {
+  await follow(page, '/admin?tab=settings&settingsTab=airline');
+  await page.getByRole('button', { name: /Edit profile details|Edit details/ }).click();
+  await change();
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+}
+
 test("the maintenance operating mode the owner saves is the one the fleet and a tail's maintenance page work to", async ({
   page,
 }) => {
   test.setTimeout(2 * 60_000);
   await signedInFrame(page, 'Skyline Atlantic');
-  const saveMode = async (mode: string) => {
-    await follow(page, '/admin?tab=settings&settingsTab=airline');
-    await page.getByRole('button', { name: /Edit profile details|Edit details/ }).click();
-    await page.getByLabel('Operating mode').selectOption(mode);
-    await page.getByRole('button', { name: 'Save Changes' }).click();
-    await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
-  };
+  const saveMode = (mode: string) =>
+    saveProfile(page, () => page.getByLabel('Operating mode').selectOption(mode));
 
   await saveMode('ADVISORY');
   // Advisory: health is tracked on the tail's page but no longer blocks dispatch, so the fleet drops it.
@@ -172,4 +177,35 @@ test("the maintenance operating mode the owner saves is the one the fleet and a 
   await saveMode('ENFORCED');
   await follow(page, '/admin?tab=network&networkTab=fleet');
   await expect(page.getByRole('columnheader', { name: /^Health/ })).toBeVisible({ timeout: 30_000 });
+});
+
+test('the grounding threshold the owner saves grounds the tails under it on the maintenance page and in the rules', async ({
+  page,
+}) => {
+  test.setTimeout(2 * 60_000);
+  await signedInFrame(page, 'Skyline Atlantic');
+  const saveThreshold = (threshold: string) =>
+    saveProfile(page, () => page.getByLabel('Grounding threshold (%)').fill(threshold));
+
+  // Skyline's tails stand at 96% against their own 60%; a 97% threshold is the stricter one.
+  await saveThreshold('97');
+  await follow(page, '/aircraft/ac-g-skad/maintenance');
+  await expect(page.getByRole('heading', { name: /^G-SKAD · / })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/^Dispatch minimum 97%/)).toBeVisible();
+  await expect(page.getByText('(Blocked)')).toBeVisible();
+  await expect(page.getByText('Aircraft already requires attention.')).toBeVisible();
+  await follow(page, '/roster?tab=rules');
+  const threshold = page.getByText('Aircraft are grounded when health drops below 97%.', { exact: false });
+  await expect(threshold).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('97% minimum', { exact: true })).toBeVisible();
+
+  // Back under the tails' own minimum, their own 60% holds again.
+  await saveThreshold('50');
+  await follow(page, '/aircraft/ac-g-skad/maintenance');
+  await expect(page.getByRole('heading', { name: /^G-SKAD · / })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/^Dispatch minimum 60%/)).toBeVisible();
+  await expect(page.getByText('(Blocked)')).toHaveCount(0);
+  await follow(page, '/roster?tab=rules');
+  await expect(page.getByText('50% minimum', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await saveThreshold('40');
 });

@@ -143,13 +143,18 @@ async function dispatchAndContinue(page: Page, onOperations?: (page: Page) => Pr
 /** Signs in and opens the booking's briefing with every check passed, Start enabled. */
 async function readyToStart(page: Page, stack: Stack) {
   const token = await signIn(page, stack);
+  return { token, start: await briefedToStart(page, stack, PLAN_ID) };
+}
+
+/** Opens a booking's briefing in the current workspace and passes every check; gives Start, enabled. */
+async function briefedToStart(page: Page, stack: Stack, planId: string) {
   await bridgeUrl(page);
-  await visit(page, `${stack.appUrl}/briefing/${PLAN_ID}`);
+  await visit(page, `${stack.appUrl}/briefing/${planId}`);
   await dispatchAndContinue(page);
   for (const id of ROWS) await expect(row(page, id)).toContainText('Ready', { timeout: 30_000 });
   const start = page.getByRole('button', { name: 'Start Live Flight' });
   await expect(start).toBeEnabled();
-  return { token, start };
+  return start;
 }
 
 /** The stand-in weather of EGLL→EDDF: Heathrow's few and scattered clouds, Frankfurt in CAVOK. */
@@ -675,6 +680,60 @@ test.describe('the pre-flight briefing', () => {
       expect((await bridge(await bridgeUrl(page))).state).not.toBe('ACTIVE');
     });
   }
+
+  test('holds back Start for a tail worn below its minimum once its airline enforces maintenance, and says what to do', async ({
+    page,
+    stack,
+  }) => {
+    // Highland only advises on maintenance, so Jamie may book G-HLCD, worn to 55% against a 60% minimum.
+    const token = await signIn(page, stack);
+    const booking = { vaRouteId: 'route-hlc-41', aircraftId: 'ac-g-hlcd', passengerCountIsEstimate: true };
+    const inHighland = { method: 'POST', tenant: 'airline-hlc' };
+    const quote = await api(stack, token, '/flight-plans/from-route/passenger-load-quote', {
+      ...inHighland,
+      body: JSON.stringify(booking),
+    });
+    expect(quote.ok, await quote.clone().text()).toBe(true);
+    const booked = await api(stack, token, '/flight-plans/from-route', {
+      ...inHighland,
+      body: JSON.stringify({
+        ...booking,
+        passengerLoadToken: ((await quote.json()) as { token: string }).token,
+      }),
+    });
+    expect(booked.ok, await booked.clone().text()).toBe(true);
+    const planId = ((await booked.json()) as { id: string }).id;
+    await switchWorkspace(page, 'Highland Connect');
+    const start = await briefedToStart(page, stack, planId);
+    // The owner turns enforcement on from another desk while the briefing is open.
+    const sam = await login(stack, 'regional@corventa.test');
+    const mode = (maintenanceMode: string) =>
+      api(stack, sam, '/va-admin/airline-settings', {
+        method: 'PUT',
+        tenant: 'airline-hlc',
+        body: JSON.stringify({ maintenanceMode }),
+      });
+    expect((await mode('ENFORCED')).ok).toBe(true);
+    await start.click();
+    const refusal =
+      "G-HLCD is below its dispatch health minimum (55% of 60%) and needs maintenance before it can fly. Cancel this flight from Flights and book another aircraft, or ask your airline's staff for a maintenance check.";
+    const held = page.getByRole('alert').filter({ hasText: refusal });
+    await expect(held).toHaveText(refusal);
+    await held.scrollIntoViewIfNeeded();
+    await picturesLightAndDark(page, test.info(), 'held-back-start-worn-tail');
+    await expect(page).toHaveURL(/\/briefing\//);
+    expect((await peekPlan(stack, planId)).status).toBe('BOOKED');
+    expect((await bridge(await bridgeUrl(page))).state).not.toBe('ACTIVE');
+    // Highland goes back to advising, and the booking is given up as the refusal says.
+    expect((await mode('ADVISORY')).ok).toBe(true);
+    const cancelled = await api(stack, token, `/flight-plans/${planId}/cancel`, {
+      method: 'PATCH',
+      tenant: 'airline-hlc',
+      body: JSON.stringify({}),
+    });
+    expect(cancelled.ok, await cancelled.clone().text()).toBe(true);
+    await switchWorkspace(page, 'Skyline Atlantic');
+  });
 
   test('tells the pilot at Start that the booking expired meanwhile, and leads back to Flights', async ({
     page,

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
+/** A moment as the planner's local date-and-time field takes it. */
+export function localDateTimeInput(atMs: number): string {
+  const at = new Date(atMs);
+  return new Date(at.getTime() - at.getTimezoneOffset() * 60_000).toISOString().slice(0, 16);
+}
+
 /** A card of the maintenance page, found by its heading. */
 export const card = (page: Page, name: string) => page.getByRole('region', { name });
 export const technicalLog = (page: Page) => page.getByRole('list', { name: 'Technical-log defects' });

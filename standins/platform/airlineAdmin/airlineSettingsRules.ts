@@ -1,6 +1,6 @@
 import { badRequest, conflict } from '../../shared/errors';
 import { type AirlineRecord } from '../model';
-import { MAINTENANCE_MODES, settingsOf } from '../operations/booking';
+import { GLOBAL_GROUNDING_MINIMUM, MAINTENANCE_MODES, settingsOf } from '../operations/booking';
 import { airlineSummary } from '../presenters';
 import { type PlatformState } from '../state';
 import { settingsRecordOf } from './airlineViews';
@@ -135,6 +135,15 @@ export function applyAirlineSettings(
   const mode = body.maintenanceMode;
   if (mode !== undefined && !MAINTENANCE_MODES.some((known) => known === mode))
     problems.push('maintenanceMode must be MANAGED, ADVISORY or ENFORCED');
+  const floor = body.maintenanceGroundingMinimum;
+  if (
+    floor !== undefined &&
+    floor !== null &&
+    !(Number.isInteger(floor) && (floor as number) >= GLOBAL_GROUNDING_MINIMUM && (floor as number) <= 100)
+  )
+    problems.push(
+      `maintenanceGroundingMinimum must be a whole number from ${GLOBAL_GROUNDING_MINIMUM} to 100`,
+    );
   problems.push(...pricingProblems(body));
   if (problems.length > 0) throw badRequest(problems, 'SETTINGS_INVALID');
 

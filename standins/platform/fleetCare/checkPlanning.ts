@@ -3,7 +3,7 @@
  * summary, and the fleet forecast the check planner reads. Times epoch milliseconds.
  */
 import { type AircraftRecord } from '../model';
-import { maintenanceModeOf, settingsOf } from '../operations/booking';
+import { dispatchMinimumOf, maintenanceModeOf, settingsOf } from '../operations/booking';
 import { type PlatformState } from '../state';
 import { fleetAircraftView, profileOf } from './fleetViews';
 import { type CheckType, type MaintenanceScheduleRecord } from './records';
@@ -63,8 +63,8 @@ function enforced(state: PlatformState, aircraft: AircraftRecord): boolean {
   return aircraft.airlineId ? settingsOf(state, aircraft.airlineId).maintenanceEnforced : true;
 }
 
-function minimumOf(aircraft: AircraftRecord): number {
-  return aircraft.dispatchHealthMinimum ?? 60;
+function minimumOf(state: PlatformState, aircraft: AircraftRecord): number {
+  return dispatchMinimumOf(state, aircraft, aircraft.airlineId) ?? 60;
 }
 
 function hasOpenGroundingDefect(state: PlatformState, aircraft: AircraftRecord): boolean {
@@ -76,7 +76,7 @@ function hasOpenGroundingDefect(state: PlatformState, aircraft: AircraftRecord):
 
 export function groundedReasonOf(state: PlatformState, aircraft: AircraftRecord): string | null {
   if (hasOpenGroundingDefect(state, aircraft)) return 'open_aog_defect';
-  if (enforced(state, aircraft) && aircraft.healthPercent < minimumOf(aircraft))
+  if (enforced(state, aircraft) && aircraft.healthPercent < minimumOf(state, aircraft))
     return 'health_below_minimum';
   return null;
 }
@@ -138,7 +138,7 @@ export function maintenanceSummaryOf(state: PlatformState, aircraft: AircraftRec
   const last = [...checks, ...retrofits].sort((a, b) => b.at - a.at)[0];
   return {
     health: aircraft.healthPercent,
-    dispatchHealthMinimum: minimumOf(aircraft),
+    dispatchHealthMinimum: minimumOf(state, aircraft),
     groundedReason: groundedReasonOf(state, aircraft),
     maintenanceMode: aircraft.airlineId ? maintenanceModeOf(state, aircraft.airlineId) : 'ENFORCED',
     lastMaintenanceAt: last ? new Date(last.at).toISOString() : null,
@@ -167,16 +167,24 @@ export function fleetForecastEntryOf(state: PlatformState, aircraft: AircraftRec
     (flight) => flight.aircraftId === aircraft.id && (flight.completedAt ?? 0) >= since,
   );
   const flightHours = recent.reduce((sum, flight) => sum + flight.flightTimeMin / 60, 0);
-  const minimum = minimumOf(aircraft);
+  const minimum = minimumOf(state, aircraft);
   const isEnforced = enforced(state, aircraft);
   const wearPerDay = (flightHours / 30) * WEAR_PER_HOUR + IDLE_WEAR_PER_DAY;
   const daysToMinimum =
     recent.length < 3 ? null : round1(Math.max(0, aircraft.healthPercent - minimum) / wearPerDay);
+  // A check that could not start is news only until the tail has had a check since.
+  const checkedAt = Math.max(
+    0,
+    ...state.data.maintenanceChecks
+      .filter((check) => check.aircraftId === aircraft.id)
+      .map((check) => check.performedAt),
+  );
   const schedule = state.data.maintenanceSchedules
     .filter(
       (candidate) =>
         candidate.aircraftId === aircraft.id &&
-        (candidate.status === 'SCHEDULED' || candidate.status === 'FAILED'),
+        (candidate.status === 'SCHEDULED' ||
+          (candidate.status === 'FAILED' && candidate.scheduledAt > checkedAt)),
     )
     .sort((a, b) => b.createdAt - a.createdAt)[0];
   const { costEstimates, projections } = checkFigures(state, aircraft);

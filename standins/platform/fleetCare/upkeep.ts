@@ -1,4 +1,5 @@
 import { type AircraftRecord } from '../model';
+import { dispatchMinimumOf } from '../operations/booking';
 import { type PlatformState } from '../state';
 import { type CheckType, type MaintenanceCheckRecord, type MaintenanceLogRecord } from './records';
 
@@ -41,7 +42,7 @@ export function forecastOf(state: PlatformState, aircraft: AircraftRecord) {
     };
   });
   const next = [...checks].sort((a, b) => a.dueInHours - b.dueInHours)[0];
-  const minimum = aircraft.dispatchHealthMinimum ?? 60;
+  const minimum = dispatchMinimumOf(state, aircraft, aircraft.airlineId) ?? 60;
   return {
     aircraftId: aircraft.id,
     healthPercent: aircraft.healthPercent,

@@ -65,6 +65,44 @@ export function maintenanceModeOf(state: PlatformState, airlineId: string): Main
   return settingsOf(state, airlineId).maintenanceEnforced ? 'ENFORCED' : 'ADVISORY';
 }
 
+/**
+ * Enforcement switched on its own (the operational settings) moves a chosen operating mode along,
+ * so dispatch and the maintenance pages, which read one each, say the same.
+ */
+export function followEnforcement(state: PlatformState, airlineId: string, enforced: boolean): void {
+  const record = state.data.airlineSettings.find((entry) => entry.airlineId === airlineId);
+  if (!record || record.settings.maintenanceMode === undefined) return;
+  const mode = maintenanceModeOf(state, airlineId);
+  const next = enforced ? 'ENFORCED' : mode === 'ENFORCED' ? 'ADVISORY' : mode;
+  record.settings = { ...record.settings, maintenanceMode: next };
+}
+
+/** The health below which an airline grounds its aircraft: its own choice, never under 40%. */
+export const GLOBAL_GROUNDING_MINIMUM = 40;
+
+export function groundingMinimumOf(state: PlatformState, airlineId: string): number {
+  const chosen = state.data.airlineSettings.find((entry) => entry.airlineId === airlineId)?.settings
+    .maintenanceGroundingMinimum;
+  return typeof chosen === 'number' && Number.isFinite(chosen)
+    ? Math.min(100, Math.max(GLOBAL_GROUNDING_MINIMUM, chosen))
+    : GLOBAL_GROUNDING_MINIMUM;
+}
+
+/**
+ * A tail's dispatch minimum under its operator: the tail's own, or the airline's grounding minimum
+ * where that is stricter. A tail of no airline keeps its own.
+ */
+export function dispatchMinimumOf(
+  state: PlatformState,
+  aircraft: AircraftRecord,
+  airlineId: string | null | undefined,
+): number | undefined {
+  const own = aircraft.dispatchHealthMinimum;
+  if (!airlineId) return own;
+  const airline = groundingMinimumOf(state, airlineId);
+  return typeof own === 'number' ? Math.max(own, airline) : airline;
+}
+
 /** Where the pilot stands in this airline; a pilot never seen is at the airline's first hub. */
 export function pilotLocationOf(state: PlatformState, userId: string, airlineId: string, now: number) {
   let location = state.data.pilotLocations.find(
@@ -192,15 +230,19 @@ function tailOf(state: PlatformState, tenant: TenantScope, aircraftId: unknown):
 }
 
 /** Where its operator enforces maintenance, a tail worn below its dispatch minimum does not fly. */
-function refuseUndispatchable(state: PlatformState, aircraft: AircraftRecord): void {
+export function undispatchableReasonOf(state: PlatformState, aircraft: AircraftRecord): string | null {
   const operator = operatorAirlineIdOf(state, aircraft);
-  const minimum = aircraft.dispatchHealthMinimum;
-  if (!operator || typeof minimum !== 'number' || aircraft.healthPercent >= minimum) return;
-  if (maintenanceModeOf(state, operator) !== 'ENFORCED') return;
-  throw conflict(
-    `${aircraft.registration} is below its dispatch health minimum (${Math.floor(aircraft.healthPercent)}% of ${minimum}%) and needs maintenance before it can fly.`,
-    'AIRCRAFT_NOT_DISPATCHABLE',
-  );
+  const minimum = dispatchMinimumOf(state, aircraft, operator);
+  if (!operator || typeof minimum !== 'number' || aircraft.healthPercent >= minimum) return null;
+  if (maintenanceModeOf(state, operator) !== 'ENFORCED') return null;
+  return `${aircraft.registration} is below its dispatch health minimum (${Math.floor(aircraft.healthPercent)}% of ${minimum}%) and needs maintenance before it can fly.`;
+}
+
+export const UNDISPATCHABLE_CODE = 'AIRCRAFT_NOT_DISPATCHABLE';
+
+function refuseUndispatchable(state: PlatformState, aircraft: AircraftRecord): void {
+  const reason = undispatchableReasonOf(state, aircraft);
+  if (reason) throw conflict(reason, UNDISPATCHABLE_CODE);
 }
 
 /**

@@ -10,7 +10,7 @@ import { cabinSnapshotOf, flightSeatMapProducts, resolveCabinFlightAllocation } 
 import { type PlatformState } from '../state';
 import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { airlineFares, faresFor, ticketRevenueUsd } from '../airlineAdmin/economy';
-import { settingsOf } from './booking';
+import { dispatchMinimumOf, settingsOf } from './booking';
 import { distanceNm } from './geo';
 import { rankAllowsType, rankRefusalDetail } from './rankAccess';
 import { CARGO_TRIM_ORDER, structuralPayloadLbs, variantOf } from './payloadCapacity';
@@ -412,7 +412,7 @@ export function bookingFieldsOf(
         }
       : null,
     health: aircraft.healthPercent,
-    dispatchHealthMinimum: aircraft.dispatchHealthMinimum ?? null,
+    dispatchHealthMinimum: dispatchMinimumOf(state, aircraft, tenant.airline.id) ?? null,
     maintenanceEnforced: settings.maintenanceEnforced,
     accessRestricted: access.restricted,
     accessAllowed: access.allowed,

@@ -3,7 +3,7 @@ import { openDefectsOf } from '../fleetCare/upkeep';
 import { type TenantScope } from '../http/guards';
 import { type FlightPlanRecord } from '../model';
 import { type PlatformState } from '../state';
-import { pilotLocationOf, settingsOf } from './booking';
+import { pilotLocationOf, settingsOf, UNDISPATCHABLE_CODE, undispatchableReasonOf } from './booking';
 import { onlyStaffCancel } from './plans';
 import { eventAttemptOf } from './views';
 
@@ -60,6 +60,22 @@ function refuseGroundedTail(state: PlatformState, plan: FlightPlanRecord): void 
 }
 
 /**
+ * A tail worn below its dispatch minimum since it was booked (an earlier leg of a circuit, or its
+ * operator turning enforcement on) stays on the ground; the booking is the pilot's to give up.
+ */
+function refuseWornTail(state: PlatformState, tenant: TenantScope, plan: FlightPlanRecord): void {
+  const aircraft = plan.aircraftId
+    ? state.data.aircraft.find((candidate) => candidate.id === plan.aircraftId)
+    : undefined;
+  const reason = aircraft ? undispatchableReasonOf(state, aircraft) : null;
+  if (!reason) return;
+  const wayOn = onlyStaffCancel(state, tenant, plan)
+    ? "Ask your airline's staff to cancel it or to have the aircraft maintained."
+    : "Cancel this flight from Flights and book another aircraft, or ask your airline's staff for a maintenance check.";
+  throw conflict(`${reason} ${wayOn}`, UNDISPATCHABLE_CODE);
+}
+
+/**
  * What can no longer be flown since it was booked is refused when the flight starts; a flight
  * already begun is left to be finished.
  */
@@ -71,5 +87,6 @@ export function refuseUnflyableStart(
 ): void {
   if (plan.status !== 'BOOKED' || plan.scope !== 'VA') return;
   refuseGroundedTail(state, plan);
+  refuseWornTail(state, tenant, plan);
   refuseStartAwayFromOrigin(state, tenant, plan, now);
 }

@@ -106,3 +106,97 @@ describe('airline settings record', () => {
     expect((await platform.api('GET', '/va-admin/airline-settings', ska(pilot))).status).toBe(403);
   });
 });
+
+describe('the airline’s grounding minimum', () => {
+  /** G-SKAD, a 737 at 96% with a 60% minimum of its own, parked at Heathrow where Jamie stands. */
+  const quoteG_SKAD = () =>
+    platform.api<{ code?: string; message?: string }>(
+      'POST',
+      '/flight-plans/from-route/passenger-load-quote',
+      {
+        ...ska(pilot),
+        body: {
+          vaRouteId: 'route-ska-210',
+          aircraftId: 'ac-g-skad',
+          cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
+          passengerCountIsEstimate: true,
+          passengerCount: 150,
+        },
+      },
+    );
+  const floor = (maintenanceGroundingMinimum: unknown) =>
+    platform.api('PUT', '/va-admin/airline-settings', {
+      ...ska(owner),
+      body: { maintenanceGroundingMinimum },
+    });
+
+  it('grounds the tails under it where it is stricter than their own, on every page that reads it', async () => {
+    expect((await floor(97)).status).toBe(200);
+    const refused = await quoteG_SKAD();
+    expect(refused).toMatchObject({
+      status: 409,
+      body: {
+        code: 'AIRCRAFT_NOT_DISPATCHABLE',
+        message:
+          'G-SKAD is below its dispatch health minimum (96% of 97%) and needs maintenance before it can fly.',
+      },
+    });
+    const summary = await platform.api('GET', '/aircraft/ac-g-skad/maintenance', ska(owner));
+    expect(summary.body).toMatchObject({ dispatchHealthMinimum: 97, groundedReason: 'health_below_minimum' });
+    const forecast = await platform.api<{ aircraft: { id: string }; forecast: { minimum: number } }[]>(
+      'GET',
+      '/fleet/maintenance/forecast',
+      ska(owner),
+    );
+    expect(forecast.body.find((entry) => entry.aircraft.id === 'ac-g-skad')?.forecast.minimum).toBe(97);
+    const rules = await platform.api('GET', '/location/settings/rules-summary', ska(pilot));
+    expect(rules.body).toMatchObject({ maintenanceGroundingMinimum: 97 });
+    // The reservation dialog weighs each tail against the minimum its listing carries.
+    const listed = await platform.api<{ data: { id: string; dispatchHealthMinimum: number }[] }>(
+      'GET',
+      '/location/aircraft/available?location=EGLL&all=true',
+      ska(pilot),
+    );
+    expect(listed.body.data.find((tail) => tail.id === 'ac-g-skad')?.dispatchHealthMinimum).toBe(97);
+  });
+
+  it('leaves a tail its own minimum where that is stricter', async () => {
+    expect((await floor(50)).status).toBe(200);
+    expect((await quoteG_SKAD()).status).toBe(200);
+    const summary = await platform.api('GET', '/aircraft/ac-g-skad/maintenance', ska(owner));
+    expect(summary.body).toMatchObject({ dispatchHealthMinimum: 60, groundedReason: null });
+    const rules = await platform.api('GET', '/location/settings/rules-summary', ska(pilot));
+    expect(rules.body).toMatchObject({ maintenanceGroundingMinimum: 50 });
+  });
+
+  it.each([39, 101, 62.5, '70'])('refuses %s and keeps the minimum it had', async (value) => {
+    expect((await floor(value)).status).toBe(400);
+    const rules = await platform.api('GET', '/location/settings/rules-summary', ska(pilot));
+    expect(rules.body).toMatchObject({ maintenanceGroundingMinimum: 40 });
+  });
+});
+
+describe('enforcement switched in the operational settings', () => {
+  const operational = (maintenanceEnforced: boolean) =>
+    platform.api('PUT', '/location/settings/operational', { ...ska(owner), body: { maintenanceEnforced } });
+  const chosen = (maintenanceMode: string) =>
+    platform.api('PUT', '/va-admin/airline-settings', { ...ska(owner), body: { maintenanceMode } });
+
+  it.each([
+    ['ADVISORY', true, 'ENFORCED', true],
+    ['ENFORCED', false, 'ADVISORY', false],
+    ['MANAGED', false, 'MANAGED', false],
+  ])(
+    'moves a chosen %s mode along when switched %s, so the pages and dispatch agree',
+    async (mode, enforced, after, fleetEnforced) => {
+      expect((await chosen(mode)).status).toBe(200);
+      expect((await operational(enforced)).status).toBe(200);
+      const summary = await platform.api('GET', '/aircraft/ac-g-skad/maintenance', ska(owner));
+      expect(summary.body).toMatchObject({ maintenanceMode: after });
+      const fleet = await platform.api('GET', '/aircraft', ska(owner));
+      expect(fleet.body).toMatchObject({ maintenanceEnforced: fleetEnforced });
+      const read = await platform.api('GET', '/va-admin/airline-settings', ska(owner));
+      expect(read.body).toMatchObject({ maintenanceMode: after });
+    },
+  );
+});

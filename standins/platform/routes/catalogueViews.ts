@@ -5,7 +5,7 @@ import {
   type AircraftTypeVariantRecord,
   type AirportRecord,
 } from '../model';
-import { settingsOf } from '../operations/booking';
+import { dispatchMinimumOf, settingsOf } from '../operations/booking';
 import { type PlatformState } from '../state';
 
 /** Category names of the older three-value category, for types without their own. */
@@ -67,7 +67,7 @@ export function dispatchAircraftView(state: PlatformState, aircraft: AircraftRec
     aircraftTypeVariantId: variant?.id ?? null,
     aircraftTypeVariant: variant ? aircraftTypeVariantView(variant) : null,
     health: aircraft.healthPercent,
-    dispatchHealthMinimum: aircraft.dispatchHealthMinimum ?? null,
+    dispatchHealthMinimum: dispatchMinimumOf(state, aircraft, aircraft.airlineId) ?? null,
     maintenanceEnforced: aircraft.airlineId
       ? settingsOf(state, aircraft.airlineId).maintenanceEnforced
       : false,

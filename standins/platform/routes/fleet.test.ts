@@ -365,6 +365,20 @@ describe('maintenance', () => {
     owner = (await platform.login('owner@corventa.test')).accessToken;
     const back = await platform.api('GET', '/aircraft/ac-g-skad/maintenance?page=1&pageSize=5', ska(owner));
     expect(back.body).toMatchObject({ status: 'AVAILABLE', healthPercent: 90 });
+
+    // Once the tail has had a check since, the planner no longer says the planned one failed.
+    skab.healthPercent = 80;
+    const done = await platform.api('POST', '/aircraft/ac-g-skab/maintenance/check', {
+      ...ska(owner),
+      body: { type: 'A' },
+    });
+    expect(done.status).toBe(200);
+    const after = await platform.api<{ aircraft: { id: string }; schedule: unknown }[]>(
+      'GET',
+      '/fleet/maintenance/forecast',
+      ska(owner),
+    );
+    expect(after.body.find((entry) => entry.aircraft.id === 'ac-g-skab')?.schedule).toBeNull();
   });
 
   it('serves personal aircraft under /personal to their owner only', async () => {

@@ -837,3 +837,48 @@ describe('a flight longer than its aircraft can fly', () => {
     expect(booked.body.distance).toBeGreaterThan(2_935);
   });
 });
+
+describe('starting a booking whose tail fell below its dispatch minimum since', () => {
+  /** G-HLCD, worn to 55% against a 60% minimum, may fly while Highland only advises on maintenance. */
+  const booking = { vaRouteId: 'route-hlc-41', aircraftId: 'ac-g-hlcd', passengerCountIsEstimate: true };
+  const enforce = async (mode: string) => {
+    const sam = (await platform.login('regional@corventa.test')).accessToken;
+    const saved = await platform.api('PUT', '/va-admin/airline-settings', {
+      token: sam,
+      tenant: HLC,
+      body: { maintenanceMode: mode },
+    });
+    expect(saved.status).toBe(200);
+  };
+  const book = async () => {
+    const quote = await call<Quote>('POST', '/flight-plans/from-route/passenger-load-quote', booking, HLC);
+    expect(quote.status, JSON.stringify(quote.body)).toBe(200);
+    const booked = await call<Plan>(
+      'POST',
+      '/flight-plans/from-route',
+      { ...booking, passengerLoadToken: quote.body.token },
+      HLC,
+    );
+    expect(booked.status, JSON.stringify(booked.body)).toBe(201);
+    return booked.body.id;
+  };
+
+  it.each([
+    ['ENFORCED', 409],
+    ['ADVISORY', 200],
+    ['MANAGED', 200],
+  ])('a %s operator answers the start with %i', async (mode, status) => {
+    const plan = await book();
+    await enforce(mode);
+    const fuel = await call('POST', `/flight-plans/${plan}/fuel-confirmation`, { onboardFuelLbs: 5000 }, HLC);
+    expect(fuel.status).toBe(status);
+    if (status === 409) {
+      expect(fuel.body).toMatchObject({
+        code: 'AIRCRAFT_NOT_DISPATCHABLE',
+        message:
+          "G-HLCD is below its dispatch health minimum (55% of 60%) and needs maintenance before it can fly. Cancel this flight from Flights and book another aircraft, or ask your airline's staff for a maintenance check.",
+      });
+      expect((await call('POST', `/flights/${plan}/start`, {}, HLC)).status).toBe(409);
+    }
+  });
+});

@@ -4,7 +4,13 @@ import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { type AircraftRecord, type OperationalSettingsRecord } from '../model';
 import { requireActiveAirline, requirePermission } from '../operations/access';
-import { isReserved, pilotLocationOf, settingsOf } from '../operations/booking';
+import {
+  followEnforcement,
+  groundingMinimumOf,
+  isReserved,
+  pilotLocationOf,
+  settingsOf,
+} from '../operations/booking';
 import { bookingFieldsOf } from '../operations/reservation';
 import { dispatchRulesAirlineId, partnerDispatchFleet } from '../operations/partnerBooking';
 import { distanceNm } from '../operations/geo';
@@ -606,6 +612,8 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (problems.length > 0) throw badRequest(problems);
     for (const field of SETTINGS_BOOLEANS)
       if (typeof body[field] === 'boolean') settings[field] = body[field] as boolean;
+    if (typeof body.maintenanceEnforced === 'boolean')
+      followEnforcement(state, tenant.airline.id, body.maintenanceEnforced);
     for (const field of RULE_BOOLEANS)
       if (typeof body[field] === 'boolean') settings[field] = body[field] as boolean;
     for (const [field] of RULE_NUMBERS)
@@ -647,7 +655,9 @@ export const locationRoutes: PlatformRoutes = async (app, { ctx }) => {
       settings: settingsView(settings),
       crewPayPolicy: 'STANDARD',
       maintenanceEnforced: settings.maintenanceEnforced,
-      maintenanceGroundingMinimum: settings.maintenanceEnforced ? 40 : null,
+      maintenanceGroundingMinimum: settings.maintenanceEnforced
+        ? groundingMinimumOf(state, airline.id)
+        : null,
       economyDisabled: airline.economyDisabled,
     };
   });
