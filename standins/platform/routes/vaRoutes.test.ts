@@ -34,6 +34,11 @@ interface RoutePage {
   total: number;
 }
 
+/** Text as a spreadsheet's "Unicode text" saves it: UTF-16 with its byte-order mark. */
+const utf16le = (text: string) => Uint8Array.from([0xff, 0xfe, ...Buffer.from(text, 'utf16le')]);
+const utf16be = (text: string) =>
+  Uint8Array.from([0xfe, 0xff, ...Buffer.from(text, 'utf16le').swap16()]);
+
 /** A multipart body with one CSV file and the given text fields, as the route importer sends it. */
 async function csvUpload(
   path: string,
@@ -455,9 +460,30 @@ describe('route CSV', () => {
       Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]),
       'The file is not a text CSV file.',
     ],
+    [
+      // A spreadsheet's "Unicode text": UTF-16 with tabs, read as text so the separator is what is named.
+      'a UTF-16 file separated by tabs',
+      utf16le('flightNumber\tdeparture\tarrival\nN1\tEGLL\tEGCC\n'),
+      'The columns are separated by tabs, not commas. Save the file as comma-separated CSV and upload it again.',
+    ],
   ])('refuses %s', async (_case, csv, message) => {
     const answer = await csvUpload('/va-routes/import/preview', csv);
     expect(answer).toMatchObject({ status: 400, body: { message } });
+  });
+
+  it.each([
+    ['little-endian', utf16le],
+    ['big-endian', utf16be],
+  ])('previews a UTF-16 %s file with a byte-order mark as its text', async (_case, encode) => {
+    const answer = await csvUpload(
+      '/va-routes/import/preview',
+      encode(`${HEADER}\n,N1,PAX,EGLL,EGCC,A320,,,Zürich shuttle\n`),
+    );
+    expect(answer.status).toBe(200);
+    expect((answer.body.rows as { status: string; description: string }[])[0]).toMatchObject({
+      status: 'valid',
+      description: 'Zürich shuttle',
+    });
   });
 
   it('marks a row with more cells than the header invalid', async () => {

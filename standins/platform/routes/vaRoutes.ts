@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
-import { parseCsv, toCsv } from '../airlineAdmin/routeCsv';
+import { decodeCsvBytes, parseCsv, toCsv } from '../airlineAdmin/routeCsv';
 import {
   failureView,
   importedRouteView,
@@ -385,21 +385,8 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (override !== null && override !== 'true' && override !== 'false') {
       throw badRequest('overrideExisting must be true or false.', 'OVERRIDE_INVALID');
     }
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    let text: string;
-    try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      // Text from a spreadsheet saved in a local code page (such as "Zürich" in Windows-1252) lands
-      // here as well as binary files; only the NUL check below tells a binary file for sure.
-      throw badRequest(
-        bytes.includes(0)
-          ? 'The file is not a text CSV file.'
-          : 'The file is not saved as UTF-8 text. Save it as "CSV UTF-8 (comma delimited)" and upload it again.',
-        'CSV_NOT_TEXT',
-      );
-    }
-    if (text.includes('\u0000')) throw badRequest('The file is not a text CSV file.', 'CSV_NOT_TEXT');
+    const { text, problem: unreadable } = decodeCsvBytes(new Uint8Array(await file.arrayBuffer()));
+    if (unreadable) throw badRequest(unreadable, 'CSV_NOT_TEXT');
     const { rows, error } = parseCsv(text);
     if (error) throw badRequest(error, 'CSV_INVALID');
     const [headerRow, ...dataRows] = rows;
