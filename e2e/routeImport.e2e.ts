@@ -506,4 +506,50 @@ test.describe('importing routes from a CSV file', () => {
       await pilot.context.close();
     }
   });
+
+  test('a route left waiting for aircraft is put in service by a later file that names them', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page, ROBIN.airlineName);
+    const header =
+      'routeId,flightNumber,type,departureIcao,arrivalIcao,aircraftTypes,activeMonths,enabled,description';
+    await openInApp(page, '/admin/routes/import?tab=network&networkTab=routes');
+    await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
+    await chooseCsv(page, Buffer.from(`${header}\n,Q20,PAX,EGLL,EGCC,,,,Shuttle`));
+    await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Assign Allowed Aircraft' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.getByRole('button', { name: 'Back to routes' }).click();
+    await page
+      .getByRole('dialog', { name: 'Leave aircraft assignment?' })
+      .getByRole('button', { name: 'Leave without assigning' })
+      .click();
+    await expect(page).toHaveURL(/\/admin\?.*networkTab=routes/);
+
+    // The next file gives the route its aircraft: nothing is left to assign, and the route flies.
+    await page.getByRole('button', { name: 'Bulk Import' }).click();
+    await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
+    await chooseCsv(page, Buffer.from(`${header}\n,Q20,PAX,EGLL,EGCC,A320,,,Shuttle`));
+    await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible({ timeout: 30_000 });
+    await page.getByLabel('Override existing routes').click();
+    await expect(page.getByText('New: 0 • Overwrites: 1')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
+    await expect(page.getByText('Routes configured for aircraft')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Assign Allowed Aircraft' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Done' }).click();
+    const row = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: /^Edit route \D*Q20$/ }) });
+    await expect(row.getByText('Active', { exact: true })).toBeVisible({ timeout: 30_000 });
+
+    const owner = await apiToken(stack, ROBIN.email);
+    const listed = (await (
+      await api(stack, owner, ROBIN.airlineId, '/va-routes?search=Q20&limit=50')
+    ).json()) as { data: ListedRoute[] };
+    expect(listed.data[0]).toMatchObject({ isActive: true, aircraftTypes: ['A320'] });
+  });
 });

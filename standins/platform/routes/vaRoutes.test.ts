@@ -36,8 +36,7 @@ interface RoutePage {
 
 /** Text as a spreadsheet's "Unicode text" saves it: UTF-16 with its byte-order mark. */
 const utf16le = (text: string) => Uint8Array.from([0xff, 0xfe, ...Buffer.from(text, 'utf16le')]);
-const utf16be = (text: string) =>
-  Uint8Array.from([0xfe, 0xff, ...Buffer.from(text, 'utf16le').swap16()]);
+const utf16be = (text: string) => Uint8Array.from([0xfe, 0xff, ...Buffer.from(text, 'utf16le').swap16()]);
 
 /** A multipart body with one CSV file and the given text fields, as the route importer sends it. */
 async function csvUpload(
@@ -537,6 +536,51 @@ describe('route CSV', () => {
     });
     const after = await platform.api<RoutePage>('GET', '/va-routes?search=N8', ska(owner));
     expect(after.body.data[0]).toMatchObject({ isActive: true, aircraftTypes: ['A320'] });
+  });
+
+  describe('a route left waiting for aircraft', () => {
+    type Imported = { id: string; needsAircraftAssignment: boolean };
+    const waitingRoute = async (enabled: string) => {
+      const csv = `${HEADER}\n,N8,PAX,EGLL,EGCC,,,${enabled},Shuttle\n`;
+      return ((await csvUpload('/va-routes/import', csv)).body.created as Imported[])[0];
+    };
+    const listed = async () =>
+      (await platform.api<RoutePage>('GET', '/va-routes?search=N8&isActive=', ska(owner))).body.data[0];
+
+    it.each([
+      ['a blank switch, so it starts flying', '', true],
+      ['a switch the first file set off', 'FALSE', false],
+    ])('is assigned by a later file that names its aircraft, with %s', async (_case, enabled, active) => {
+      const { id } = await waitingRoute(enabled);
+      const csv = `${HEADER}\n${id},N8,PAX,EGLL,EGCC,A320,,,Shuttle\n`;
+      const preview = await csvUpload('/va-routes/import/preview', csv, { overrideExisting: 'true' });
+      expect(preview.body.rows).toMatchObject([
+        { status: 'override_existing', needsAircraftAssignment: false },
+      ]);
+      const imported = await csvUpload('/va-routes/import', csv, { overrideExisting: 'true' });
+      expect(imported.body.overridden).toMatchObject([{ id, needsAircraftAssignment: false }]);
+      expect(await listed()).toMatchObject({ isActive: active, aircraftTypes: ['A320'] });
+    });
+
+    it('still waits after a file that names no aircraft either, and the preview says so', async () => {
+      const { id } = await waitingRoute('TRUE');
+      const csv = `${HEADER}\n${id},N8,PAX,EGLL,EGCC,,,TRUE,Shuttle to Manchester\n`;
+      const preview = await csvUpload('/va-routes/import/preview', csv, { overrideExisting: 'true' });
+      expect(preview.body.rows).toMatchObject([{ needsAircraftAssignment: true }]);
+      const imported = await csvUpload('/va-routes/import', csv, { overrideExisting: 'true' });
+      expect(imported.body.overridden).toMatchObject([{ id, needsAircraftAssignment: true }]);
+      expect(await listed()).toMatchObject({ isActive: false, description: 'Shuttle to Manchester' });
+    });
+
+    it('keeps the switch staff set by hand when aircraft are assigned later', async () => {
+      const { id } = await waitingRoute('FALSE');
+      await platform.api('PUT', `/va-routes/${id}`, { ...ska(owner), body: { isManualActive: true } });
+      await platform.api('POST', '/va-routes/import/assign-aircraft', {
+        ...ska(owner),
+        body: { assignments: [{ routeId: id, aircraftTypes: ['A320'] }] },
+      });
+      expect(await listed()).toMatchObject({ isActive: true, aircraftTypes: ['A320'] });
+    });
   });
 
   it('overrides an existing route, keeping what the row leaves empty', async () => {

@@ -417,16 +417,18 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     const overridden: RouteRecord[] = [];
     for (const row of rows) {
       if (!row.write) continue;
-      const { route, existing, awaitingAircraft } = row.write;
+      const { route, existing, awaiting } = row.write;
       if (existing) {
         Object.assign(existing, route, { updatedAt: now });
+        if (awaiting) existing.awaitingAircraft = awaiting;
+        else delete existing.awaitingAircraft;
         overridden.push(existing);
       } else {
         const record: RouteRecord = {
           id: `route-${randomUUID()}`,
           airlineId: tenant.airline.id,
           ...route,
-          ...(awaitingAircraft ? { awaitingAircraft: { enable: row.enabled !== false } } : {}),
+          ...(awaiting ? { awaitingAircraft: awaiting } : {}),
           createdAt: now,
           updatedAt: now,
         };
@@ -518,6 +520,9 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { route: checked, problems } = checkRoute(state, tenant.airline, fields as RouteInput, route);
     if (problems.length > 0) throw badRequest(problems, 'ROUTE_INVALID');
     Object.assign(route, checked, { updatedAt: nextVersion(route.updatedAt, ctx.now()) });
+    // Aircraft or a switch set by hand end an import's wait: a later assignment must not undo them.
+    if (['aircraftTypes', 'isActive', 'isManualActive'].some((field) => field in fields))
+      delete route.awaitingAircraft;
     await state.save();
     return view(tenant.airline, route);
   });
