@@ -450,6 +450,7 @@ test.describe('importing routes from a CSV file', () => {
       ',101,PAX,EGLL,KJFK,A359,,TRUE,',
       ',300,PAX,EGLL,EGCC,A320,,TRUE,',
       ',320,PAX,EGLL,ZZZZ,A320,,TRUE,',
+      ',330,PAX,EGLL,EGLL,A320,,TRUE,',
     ].join('\n');
     await chooseCsv(
       page,
@@ -460,19 +461,20 @@ test.describe('importing routes from a CSV file', () => {
     await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible({ timeout: 30_000 });
     await expect(page.getByLabel('Description on line 2')).toHaveValue('Zürich crew shuttle');
     await expect(
-      page.getByText('Ready to import: 3 of 6 row(s). Fix any issues before continuing.'),
+      page.getByText('Ready to import: 3 of 7 row(s). Fix any issues before continuing.'),
     ).toBeVisible();
     await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
 
-    // Every skipped row says why, by its line in the pilot's own file.
+    // Every skipped row says why, in words.
     await expect(page.getByText('Some rows were skipped')).toBeVisible({ timeout: 30_000 });
     for (const reason of [
       'Flight SK101: Route SK101 already exists; turn on overwriting to update it',
       'Flight SK300: Flight number 300 appears more than once in the file',
       'Flight SK320: Unknown arrival airport ZZZZ',
+      // The one fault, not a length the owner never gave.
+      'Flight SK330: Departure and arrival airports cannot be the same',
     ])
-      await expect(page.getByText(reason)).toBeVisible();
-    await expect(page.getByText('Line 6', { exact: false }).first()).toBeVisible();
+      await expect(page.getByText(reason, { exact: true })).toBeVisible();
 
     // The routes list and the connectivity report read the same network: the island route is flagged.
     await page.getByRole('button', { name: 'Done' }).click();

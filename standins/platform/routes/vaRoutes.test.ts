@@ -375,6 +375,7 @@ describe('route CSV', () => {
       ',N4,PAX,EGLL,EGPH,A320,"JAN,XYZ",,',
       ',N5,CARGO,EGLL,EGPH,,"JAN,FEB",,Night mail',
       ',N6,PAX,EGLL,EGPH,A320,,MAYBE,',
+      ',N7,PAX,EGLL,EGLL,A320,,,',
     ].join('\n');
     const preview = await csvUpload('/va-routes/import/preview', csv);
     const rows = preview.body.rows as Record<string, unknown>[];
@@ -387,6 +388,7 @@ describe('route CSV', () => {
       [7, 'invalid'],
       [8, 'valid'],
       [9, 'invalid'],
+      [10, 'invalid'],
     ]);
     expect(rows[1].reason).toBe('Unknown arrival airport ZZZZ');
     // The route is named as the wizard shows it, with the IATA code rather than the ICAO one.
@@ -394,6 +396,8 @@ describe('route CSV', () => {
     expect(rows[4].reason).toMatch(/without spaces/);
     expect(rows[5].reason).toBe('Unknown month XYZ');
     expect(rows[7].reason).toBe('Enabled must be TRUE or FALSE');
+    // The one fault, not also a length the file never gave.
+    expect(rows[8].reason).toBe('Departure and arrival airports cannot be the same');
     expect(rows[6]).toMatchObject({
       needsAircraftAssignment: true,
       activeMonths: [1, 2],
