@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import { scriptFault } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
-import { api, apiToken, JAMIE, openInApp, ROBIN } from './pilotSession';
+import { api, apiToken, JAMIE, openInApp, ROBIN, signedInWebWindow, switchWorkspace } from './pilotSession';
+import { openRouteTab } from './routeTab';
 import { pictures } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
@@ -29,6 +30,13 @@ async function exportedRoutes(page: Page, testInfo: TestInfo) {
   await (await download).saveAs(path);
   const [header, ...lines] = (await readFile(path, 'utf8')).trim().split(/\r?\n/);
   return { header, lines, columns: header.split(',') };
+}
+
+/** Gives the upload step a file through its file dialog, as the owner chooses one. */
+async function chooseCsv(page: Page, buffer: Buffer, name = 'routes.csv', mimeType = 'text/csv') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose file' }).click({ timeout: 30_000 });
+  await (await chooser).setFiles({ name, mimeType, buffer });
 }
 
 test.describe('importing routes from a CSV file', () => {
@@ -193,9 +201,7 @@ test.describe('importing routes from a CSV file', () => {
       ],
     ];
     for (const [buffer, message] of refusals) {
-      const refused = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Choose file' }).click();
-      await (await refused).setFiles({ name: 'routes.csv', mimeType: 'text/csv', buffer });
+      await chooseCsv(page, buffer);
       await expect(page.getByText(message)).toBeVisible({ timeout: 30_000 });
       await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible();
     }
@@ -205,9 +211,7 @@ test.describe('importing routes from a CSV file', () => {
       ',Q10,PAX,EGLL,EGCC,,,,Shuttle',
       ',Q11,PAX,EGCC,EGLL,A320,"JAN,XYZ",,',
     ].join('\n');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose file' }).click();
-    await (await chooser).setFiles({ name: 'routes.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+    await chooseCsv(page, Buffer.from(csv));
     await expect(page.getByText('Unknown month XYZ')).toBeVisible({ timeout: 30_000 });
     // A reload in the middle of the review keeps the rows and the typed fix still to be checked.
     await page.getByLabel('Description on line 3').fill('Return shuttle');
@@ -274,20 +278,14 @@ test.describe('importing routes from a CSV file', () => {
     await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
     // A file above what the platform takes in one upload says so, and how to go on.
     const oversized = `${header}\n${`${lines[0]}\n`.repeat(Math.ceil((17 * 1024 * 1024) / lines[0].length))}`;
-    const tooLarge = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose file' }).click();
-    await (
-      await tooLarge
-    ).setFiles({ name: 'all.csv', mimeType: 'text/csv', buffer: Buffer.from(oversized) });
+    await chooseCsv(page, Buffer.from(oversized), 'all.csv');
     await expect(page.getByRole('alert')).toHaveText(
       'This file is larger than the 16 MB the platform takes at once. Split it into smaller files and import them one after another.',
       { timeout: 30_000 },
     );
     await page.setViewportSize({ width: 1024, height: 700 });
     await page.screenshot({ path: testInfo.outputPath('import-too-large-1024.png') });
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose file' }).click();
-    await (await chooser).setFiles({ name: 'routes.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+    await chooseCsv(page, Buffer.from(csv));
     await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible({ timeout: 30_000 });
     await page.getByLabel('Override existing routes').click();
     await expect(page.getByText('New: 1 • Overwrites: 1')).toBeVisible({ timeout: 30_000 });
@@ -364,15 +362,7 @@ test.describe('importing routes from a CSV file', () => {
     returnLeg[columns.indexOf('departure')] = 'EGCC';
 
     await page.getByRole('button', { name: 'Bulk Import' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose file' }).click({ timeout: 30_000 });
-    await (
-      await chooser
-    ).setFiles({
-      name: 'routes.csv',
-      mimeType: 'text/csv',
-      buffer: Buffer.from([header, cells.join(','), returnLeg.join(',')].join('\n')),
-    });
+    await chooseCsv(page, Buffer.from([header, cells.join(','), returnLeg.join(',')].join('\n')));
     await page.getByLabel('Override existing routes').click({ timeout: 30_000 });
     await expect(page.getByText('New: 0 • Overwrites: 1')).toBeVisible({ timeout: 30_000 });
     await expect(
@@ -406,15 +396,7 @@ test.describe('importing routes from a CSV file', () => {
     cells[columns.indexOf('isActive')] = 'false';
 
     await page.getByRole('button', { name: 'Bulk Import' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose file' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'routes.csv',
-      mimeType: 'text/csv',
-      buffer: Buffer.from([header, cells.join(',')].join('\n')),
-    });
+    await chooseCsv(page, Buffer.from([header, cells.join(',')].join('\n')));
     await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible({ timeout: 30_000 });
     await page.getByLabel('Override existing routes').click();
     await expect(page.getByText('New: 0 • Overwrites: 1')).toBeVisible({ timeout: 30_000 });
@@ -447,5 +429,129 @@ test.describe('importing routes from a CSV file', () => {
     await expect(page.getByRole('checkbox', { name: /^Select route \D*101$/ })).toBeVisible({
       timeout: 30_000,
     });
+  });
+
+  test("a network grown from a spreadsheet's Unicode file: each row's fate, the connectivity report, and the pilots' route finder", async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    test.setTimeout(4 * 60_000);
+    await signedInFrame(page, ROBIN.airlineName);
+    await openInApp(page, '/admin/routes/import?tab=network&networkTab=routes');
+    await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
+
+    // A spreadsheet's "Unicode text" is UTF-16 with a byte-order mark.
+    const csv = [
+      'routeId,flightNumber,type,departureIcao,arrivalIcao,aircraftTypes,activeMonths,enabled,description',
+      ',300,PAX,EGLL,EGCC,A320,,TRUE,Zürich crew shuttle',
+      ',301,PAX,EGCC,EGLL,A320,,TRUE,',
+      ',310,PAX,EHAM,EIDW,A320,,TRUE,',
+      ',101,PAX,EGLL,KJFK,A359,,TRUE,',
+      ',300,PAX,EGLL,EGCC,A320,,TRUE,',
+      ',320,PAX,EGLL,ZZZZ,A320,,TRUE,',
+      ',330,PAX,EGLL,EGLL,A320,,TRUE,',
+    ].join('\n');
+    await chooseCsv(
+      page,
+      Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(csv, 'utf16le')]),
+      'routes.csv',
+      'text/plain',
+    );
+    await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByLabel('Description on line 2')).toHaveValue('Zürich crew shuttle');
+    await expect(
+      page.getByText('Ready to import: 3 of 7 row(s). Fix any issues before continuing.'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
+
+    // Every skipped row says why, in words.
+    await expect(page.getByText('Some rows were skipped')).toBeVisible({ timeout: 30_000 });
+    for (const reason of [
+      'Flight SK101: Route SK101 already exists; turn on overwriting to update it',
+      'Flight SK300: Flight number 300 appears more than once in the file',
+      'Flight SK320: Unknown arrival airport ZZZZ',
+      // The one fault, not a length the owner never gave.
+      'Flight SK330: Departure and arrival airports cannot be the same',
+    ])
+      await expect(page.getByText(reason, { exact: true })).toBeVisible();
+
+    // The routes list and the connectivity report read the same network: the island route is flagged.
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('button', { name: /^Edit route \D*310$/ })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Connectivity check flagged 3 routes without a hub path.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.getByRole('button', { name: 'Review Routes' }).click();
+    const report = page.getByRole('dialog', { name: 'Route Connectivity Report' });
+    await expect(
+      report.getByText('9 of 12 routes currently reach a configured hub. 3 routes need attention.'),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(report.getByText('SK310 — EHAM ➜ EIDW').first()).toBeVisible();
+    await expect(report.getByText('Isolated airports: EHAM, EIDW • Route active')).toBeVisible();
+    await expect(
+      report.getByText('No matching return route found for EIDW ➜ EHAM • Route active'),
+    ).toBeVisible();
+    // The shuttle came with its return leg, so it is not listed as one-way.
+    await expect(report.getByText(/No matching return route found for EGCC/)).toHaveCount(0);
+
+    // A pilot finds the new route and can open its booking.
+    const pilot = await signedInWebWindow(browser, stack, JAMIE.email);
+    try {
+      await switchWorkspace(pilot.page, JAMIE.airlineName);
+      await openRouteTab(pilot.page);
+      await pilot.page.getByRole('button', { name: 'Book SK300, EGLL to EGCC' }).click();
+      await expect(pilot.page.getByRole('dialog', { name: /Reserve Flight: SK300/ })).toBeVisible({
+        timeout: 30_000,
+      });
+    } finally {
+      await pilot.context.close();
+    }
+  });
+
+  test('a route left waiting for aircraft is put in service by a later file that names them', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    await signedInFrame(page, ROBIN.airlineName);
+    const header =
+      'routeId,flightNumber,type,departureIcao,arrivalIcao,aircraftTypes,activeMonths,enabled,description';
+    await openInApp(page, '/admin/routes/import?tab=network&networkTab=routes');
+    await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
+    await chooseCsv(page, Buffer.from(`${header}\n,Q20,PAX,EGLL,EGCC,,,,Shuttle`));
+    await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Assign Allowed Aircraft' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.getByRole('button', { name: 'Back to routes' }).click();
+    await page
+      .getByRole('dialog', { name: 'Leave aircraft assignment?' })
+      .getByRole('button', { name: 'Leave without assigning' })
+      .click();
+    await expect(page).toHaveURL(/\/admin\?.*networkTab=routes/);
+
+    // The next file gives the route its aircraft: nothing is left to assign, and the route flies.
+    await page.getByRole('button', { name: 'Bulk Import' }).click();
+    await expect(page.getByRole('heading', { name: 'Upload Route File' })).toBeVisible({ timeout: 30_000 });
+    await chooseCsv(page, Buffer.from(`${header}\n,Q20,PAX,EGLL,EGCC,A320,,,Shuttle`));
+    await expect(page.getByRole('heading', { name: 'Review Results' })).toBeVisible({ timeout: 30_000 });
+    await page.getByLabel('Override existing routes').click();
+    await expect(page.getByText('New: 0 • Overwrites: 1')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Import Routes', exact: true }).click();
+    await expect(page.getByText('Routes configured for aircraft')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Assign Allowed Aircraft' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Done' }).click();
+    const row = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: /^Edit route \D*Q20$/ }) });
+    await expect(row.getByText('Active', { exact: true })).toBeVisible({ timeout: 30_000 });
+
+    const owner = await apiToken(stack, ROBIN.email);
+    const listed = (await (
+      await api(stack, owner, ROBIN.airlineId, '/va-routes?search=Q20&limit=50')
+    ).json()) as { data: ListedRoute[] };
+    expect(listed.data[0]).toMatchObject({ isActive: true, aircraftTypes: ['A320'] });
   });
 });

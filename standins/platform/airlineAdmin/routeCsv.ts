@@ -19,6 +19,32 @@ export const ROUTE_CSV_COLUMNS = [
 
 export type RouteCsvColumn = (typeof ROUTE_CSV_COLUMNS)[number];
 
+const NOT_TEXT = 'The file is not a text CSV file.';
+
+/**
+ * The uploaded bytes as text. A spreadsheet's "Unicode text" is UTF-16 with a byte-order mark, and
+ * its NUL bytes must not read as a binary file; other text must be UTF-8.
+ */
+export function decodeCsvBytes(bytes: Uint8Array): { text: string; problem: string | null } {
+  const utf16 =
+    bytes[0] === 0xff && bytes[1] === 0xfe ? 'utf-16le' : bytes[0] === 0xfe && bytes[1] === 0xff ? 'utf-16be' : null;
+  let text: string;
+  try {
+    text = new TextDecoder(utf16 ?? 'utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    // Text from a spreadsheet saved in a local code page (such as "Zürich" in Windows-1252) lands
+    // here as well as binary files; only a NUL byte tells a binary file for sure.
+    return {
+      text: '',
+      problem: bytes.includes(0)
+        ? NOT_TEXT
+        : 'The file is not saved as UTF-8 text. Save it as "CSV UTF-8 (comma delimited)" and upload it again.',
+    };
+  }
+  if (text.includes('\u0000')) return { text: '', problem: NOT_TEXT };
+  return { text, problem: null };
+}
+
 /** Splits CSV text into rows of fields; a quote left open is reported with its line. */
 export interface CsvRow {
   /** The file's line the row starts on, for messages. */

@@ -61,8 +61,8 @@ export interface ImportRowPlan {
   status: ImportRowStatus;
   reason: string | null;
   needsAircraftAssignment: boolean;
-  /** What the import writes, for ready rows. */
-  write?: { route: CheckedRoute; existing?: RouteRecord; awaitingAircraft: boolean };
+  /** What the import writes, for ready rows; `awaiting` while the route still waits for aircraft. */
+  write?: { route: CheckedRoute; existing?: RouteRecord; awaiting?: { enable: boolean } };
 }
 
 const OTHER_SEPARATORS: readonly (readonly [string, string])[] = [
@@ -234,7 +234,7 @@ export function planRouteImport(
       ...base,
       status,
       reason,
-      needsAircraftAssignment: Boolean(write?.awaitingAircraft),
+      needsAircraftAssignment: Boolean(write?.awaiting),
       write,
     });
 
@@ -274,13 +274,17 @@ export function planRouteImport(
         `Route ${airline.iataCode ?? ''}${existing.flightNumber} already exists; turn on overwriting to update it`,
       );
 
-    // A new route without aircraft waits, inactive, until aircraft are assigned.
-    const awaitingAircraft = !existing && noAircraft;
+    // A new route without aircraft waits, inactive, until aircraft are assigned. A waiting route that
+    // the file now gives aircraft is assigned by it, and takes the switch meant for it then.
+    const waiting = existing?.awaitingAircraft;
+    const awaiting =
+      noAircraft && (!existing || waiting) ? { enable: enabled ?? waiting?.enable ?? true } : undefined;
     const route: CheckedRoute = { ...checked.route };
     if (aircraft.any) route.aircraftTypeIds = [];
-    if (awaitingAircraft) route.isActive = false;
+    if (awaiting) route.isActive = false;
+    else if (waiting && enabled === null) route.isActive = waiting.enable;
     else if (!existing && enabled === null) route.isActive = true;
-    return result(existing ? 'override_existing' : 'valid', null, { route, existing, awaitingAircraft });
+    return result(existing ? 'override_existing' : 'valid', null, { route, existing, awaiting });
   });
 }
 

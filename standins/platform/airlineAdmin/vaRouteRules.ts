@@ -115,8 +115,8 @@ export function checkRoute(
   let distance = Number(rawDistance);
   const distanceGiven = !(rawDistance === undefined || rawDistance === null || rawDistance === '');
   if (!distanceGiven) distance = from && to ? distanceNm(from, to) : NaN;
-  // Without both airports there is nothing to measure; the airport problem says enough.
-  if ((distanceGiven || (from && to)) && (!Number.isFinite(distance) || distance <= 0)) {
+  // Without two airports there is nothing to measure; the airport problem says enough.
+  if ((distanceGiven || (from && to && from !== to)) && (!Number.isFinite(distance) || distance <= 0)) {
     problems.push('Distance must be a positive number');
   }
 

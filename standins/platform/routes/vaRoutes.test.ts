@@ -34,6 +34,10 @@ interface RoutePage {
   total: number;
 }
 
+/** Text as a spreadsheet's "Unicode text" saves it: UTF-16 with its byte-order mark. */
+const utf16le = (text: string) => Uint8Array.from([0xff, 0xfe, ...Buffer.from(text, 'utf16le')]);
+const utf16be = (text: string) => Uint8Array.from([0xfe, 0xff, ...Buffer.from(text, 'utf16le').swap16()]);
+
 /** A multipart body with one CSV file and the given text fields, as the route importer sends it. */
 async function csvUpload(
   path: string,
@@ -371,6 +375,7 @@ describe('route CSV', () => {
       ',N4,PAX,EGLL,EGPH,A320,"JAN,XYZ",,',
       ',N5,CARGO,EGLL,EGPH,,"JAN,FEB",,Night mail',
       ',N6,PAX,EGLL,EGPH,A320,,MAYBE,',
+      ',N7,PAX,EGLL,EGLL,A320,,,',
     ].join('\n');
     const preview = await csvUpload('/va-routes/import/preview', csv);
     const rows = preview.body.rows as Record<string, unknown>[];
@@ -383,6 +388,7 @@ describe('route CSV', () => {
       [7, 'invalid'],
       [8, 'valid'],
       [9, 'invalid'],
+      [10, 'invalid'],
     ]);
     expect(rows[1].reason).toBe('Unknown arrival airport ZZZZ');
     // The route is named as the wizard shows it, with the IATA code rather than the ICAO one.
@@ -390,6 +396,8 @@ describe('route CSV', () => {
     expect(rows[4].reason).toMatch(/without spaces/);
     expect(rows[5].reason).toBe('Unknown month XYZ');
     expect(rows[7].reason).toBe('Enabled must be TRUE or FALSE');
+    // The one fault, not also a length the file never gave.
+    expect(rows[8].reason).toBe('Departure and arrival airports cannot be the same');
     expect(rows[6]).toMatchObject({
       needsAircraftAssignment: true,
       activeMonths: [1, 2],
@@ -455,9 +463,30 @@ describe('route CSV', () => {
       Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]),
       'The file is not a text CSV file.',
     ],
+    [
+      // A spreadsheet's "Unicode text": UTF-16 with tabs, read as text so the separator is what is named.
+      'a UTF-16 file separated by tabs',
+      utf16le('flightNumber\tdeparture\tarrival\nN1\tEGLL\tEGCC\n'),
+      'The columns are separated by tabs, not commas. Save the file as comma-separated CSV and upload it again.',
+    ],
   ])('refuses %s', async (_case, csv, message) => {
     const answer = await csvUpload('/va-routes/import/preview', csv);
     expect(answer).toMatchObject({ status: 400, body: { message } });
+  });
+
+  it.each([
+    ['little-endian', utf16le],
+    ['big-endian', utf16be],
+  ])('previews a UTF-16 %s file with a byte-order mark as its text', async (_case, encode) => {
+    const answer = await csvUpload(
+      '/va-routes/import/preview',
+      encode(`${HEADER}\n,N1,PAX,EGLL,EGCC,A320,,,Zürich shuttle\n`),
+    );
+    expect(answer.status).toBe(200);
+    expect((answer.body.rows as { status: string; description: string }[])[0]).toMatchObject({
+      status: 'valid',
+      description: 'Zürich shuttle',
+    });
   });
 
   it('marks a row with more cells than the header invalid', async () => {
@@ -511,6 +540,51 @@ describe('route CSV', () => {
     });
     const after = await platform.api<RoutePage>('GET', '/va-routes?search=N8', ska(owner));
     expect(after.body.data[0]).toMatchObject({ isActive: true, aircraftTypes: ['A320'] });
+  });
+
+  describe('a route left waiting for aircraft', () => {
+    type Imported = { id: string; needsAircraftAssignment: boolean };
+    const waitingRoute = async (enabled: string) => {
+      const csv = `${HEADER}\n,N8,PAX,EGLL,EGCC,,,${enabled},Shuttle\n`;
+      return ((await csvUpload('/va-routes/import', csv)).body.created as Imported[])[0];
+    };
+    const listed = async () =>
+      (await platform.api<RoutePage>('GET', '/va-routes?search=N8&isActive=', ska(owner))).body.data[0];
+
+    it.each([
+      ['a blank switch, so it starts flying', '', true],
+      ['a switch the first file set off', 'FALSE', false],
+    ])('is assigned by a later file that names its aircraft, with %s', async (_case, enabled, active) => {
+      const { id } = await waitingRoute(enabled);
+      const csv = `${HEADER}\n${id},N8,PAX,EGLL,EGCC,A320,,,Shuttle\n`;
+      const preview = await csvUpload('/va-routes/import/preview', csv, { overrideExisting: 'true' });
+      expect(preview.body.rows).toMatchObject([
+        { status: 'override_existing', needsAircraftAssignment: false },
+      ]);
+      const imported = await csvUpload('/va-routes/import', csv, { overrideExisting: 'true' });
+      expect(imported.body.overridden).toMatchObject([{ id, needsAircraftAssignment: false }]);
+      expect(await listed()).toMatchObject({ isActive: active, aircraftTypes: ['A320'] });
+    });
+
+    it('still waits after a file that names no aircraft either, and the preview says so', async () => {
+      const { id } = await waitingRoute('TRUE');
+      const csv = `${HEADER}\n${id},N8,PAX,EGLL,EGCC,,,TRUE,Shuttle to Manchester\n`;
+      const preview = await csvUpload('/va-routes/import/preview', csv, { overrideExisting: 'true' });
+      expect(preview.body.rows).toMatchObject([{ needsAircraftAssignment: true }]);
+      const imported = await csvUpload('/va-routes/import', csv, { overrideExisting: 'true' });
+      expect(imported.body.overridden).toMatchObject([{ id, needsAircraftAssignment: true }]);
+      expect(await listed()).toMatchObject({ isActive: false, description: 'Shuttle to Manchester' });
+    });
+
+    it('keeps the switch staff set by hand when aircraft are assigned later', async () => {
+      const { id } = await waitingRoute('FALSE');
+      await platform.api('PUT', `/va-routes/${id}`, { ...ska(owner), body: { isManualActive: true } });
+      await platform.api('POST', '/va-routes/import/assign-aircraft', {
+        ...ska(owner),
+        body: { assignments: [{ routeId: id, aircraftTypes: ['A320'] }] },
+      });
+      expect(await listed()).toMatchObject({ isActive: true, aircraftTypes: ['A320'] });
+    });
   });
 
   it('overrides an existing route, keeping what the row leaves empty', async () => {

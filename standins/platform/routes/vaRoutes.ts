@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { acceptMultipart, fileField, readForm } from '../airlineAdmin/multipart';
-import { parseCsv, toCsv } from '../airlineAdmin/routeCsv';
+import { decodeCsvBytes, parseCsv, toCsv } from '../airlineAdmin/routeCsv';
 import {
   failureView,
   importedRouteView,
@@ -385,21 +385,8 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     if (override !== null && override !== 'true' && override !== 'false') {
       throw badRequest('overrideExisting must be true or false.', 'OVERRIDE_INVALID');
     }
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    let text: string;
-    try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      // Text from a spreadsheet saved in a local code page (such as "Zürich" in Windows-1252) lands
-      // here as well as binary files; only the NUL check below tells a binary file for sure.
-      throw badRequest(
-        bytes.includes(0)
-          ? 'The file is not a text CSV file.'
-          : 'The file is not saved as UTF-8 text. Save it as "CSV UTF-8 (comma delimited)" and upload it again.',
-        'CSV_NOT_TEXT',
-      );
-    }
-    if (text.includes('\u0000')) throw badRequest('The file is not a text CSV file.', 'CSV_NOT_TEXT');
+    const { text, problem: unreadable } = decodeCsvBytes(new Uint8Array(await file.arrayBuffer()));
+    if (unreadable) throw badRequest(unreadable, 'CSV_NOT_TEXT');
     const { rows, error } = parseCsv(text);
     if (error) throw badRequest(error, 'CSV_INVALID');
     const [headerRow, ...dataRows] = rows;
@@ -430,16 +417,18 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     const overridden: RouteRecord[] = [];
     for (const row of rows) {
       if (!row.write) continue;
-      const { route, existing, awaitingAircraft } = row.write;
+      const { route, existing, awaiting } = row.write;
       if (existing) {
         Object.assign(existing, route, { updatedAt: now });
+        if (awaiting) existing.awaitingAircraft = awaiting;
+        else delete existing.awaitingAircraft;
         overridden.push(existing);
       } else {
         const record: RouteRecord = {
           id: `route-${randomUUID()}`,
           airlineId: tenant.airline.id,
           ...route,
-          ...(awaitingAircraft ? { awaitingAircraft: { enable: row.enabled !== false } } : {}),
+          ...(awaiting ? { awaitingAircraft: awaiting } : {}),
           createdAt: now,
           updatedAt: now,
         };
@@ -531,6 +520,9 @@ export const vaRouteRoutes: PlatformRoutes = async (app, { ctx }) => {
     const { route: checked, problems } = checkRoute(state, tenant.airline, fields as RouteInput, route);
     if (problems.length > 0) throw badRequest(problems, 'ROUTE_INVALID');
     Object.assign(route, checked, { updatedAt: nextVersion(route.updatedAt, ctx.now()) });
+    // Aircraft or a switch set by hand end an import's wait: a later assignment must not undo them.
+    if (['aircraftTypes', 'isActive', 'isManualActive'].some((field) => field in fields))
+      delete route.awaitingAircraft;
     await state.save();
     return view(tenant.airline, route);
   });
