@@ -49,6 +49,16 @@ export async function noticeNewEvent(
   }
 }
 
+/** The pilots still in an event, but for the staff member whose change they are told of. */
+const entrantsOf = (ctx: PlatformContext, event: AirlineEventRecord, byUserId: string) =>
+  ctx.state.data.eventRegistrations.filter(
+    (registration) =>
+      registration.eventId === event.id &&
+      registration.status !== 'WITHDRAWN' &&
+      registration.status !== 'DISQUALIFIED' &&
+      registration.userId !== byUserId,
+  );
+
 /**
  * Tells the pilots still registered for an event that staff called off, so it does not just vanish
  * from their Events page. Those whose booked leg went with it were told by that booking's notice;
@@ -62,13 +72,8 @@ export async function noticeEventCalledOff(
   already: { byUserId: string; toldUserIds: Set<string>; airborneUserIds: Set<string> },
 ): Promise<void> {
   const now = ctx.now();
-  const entrants = ctx.state.data.eventRegistrations.filter(
-    (registration) =>
-      registration.eventId === event.id &&
-      registration.status !== 'WITHDRAWN' &&
-      registration.status !== 'DISQUALIFIED' &&
-      registration.userId !== already.byUserId &&
-      !already.toldUserIds.has(registration.userId),
+  const entrants = entrantsOf(ctx, event, already.byUserId).filter(
+    (registration) => !already.toldUserIds.has(registration.userId),
   );
   for (const { userId } of entrants) {
     const flying = already.airborneUserIds.has(userId)
@@ -107,13 +112,7 @@ export async function noticeEventRescheduled(
   byUserId: string,
 ): Promise<void> {
   const now = ctx.now();
-  const entrants = ctx.state.data.eventRegistrations.filter(
-    (registration) =>
-      registration.eventId === event.id &&
-      registration.status !== 'WITHDRAWN' &&
-      registration.status !== 'DISQUALIFIED' &&
-      registration.userId !== byUserId,
-  );
+  const entrants = entrantsOf(ctx, event, byUserId);
   const moved = (what: string, from: number | null, to: number | null) =>
     from === to ? [] : [`${what} ${utcMinute(from)} → ${utcMinute(to)}`];
   const changes = [
