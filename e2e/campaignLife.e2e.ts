@@ -2,7 +2,7 @@ import { deployCampaign } from './adminSession';
 import { expect, test } from './fixtures';
 import { platformTimePasses } from './flightClock';
 import { api, apiToken, bookFlight, JAMIE, openInApp, shortFlightReport, webAppWindow } from './pilotSession';
-import { pictures } from './screenshots';
+import { picturesLightAndDark } from './screenshots';
 import { signedInFrame } from './signedInStart';
 
 // The events pages are the same in the web app: a browser context on the served interface.
@@ -63,7 +63,8 @@ test.describe('an airline in a global campaign, from the announcement to its sta
     await expect(sprint).not.toContainText('Admin opt-in required');
     const hop = page.getByRole('article', { name: 'Harbour Hop' });
     await expect(hop).toContainText('Admin opt-in required');
-    await pictures(page, testInfo, 'events-campaign-opt-in-opens');
+    await sprint.scrollIntoViewIfNeeded();
+    await picturesLightAndDark(page, testInfo, 'events-campaign-opt-in-opens');
 
     // Jamie flies while Skyline is not taking part; a minute later staff join.
     await jamieFiles(stack, 'fp-jamie-ska-210');
@@ -119,7 +120,7 @@ test.describe('an airline event whose dates staff move', () => {
   test('tells the registered pilot the new dates, and the notice opens the event', async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     const owner = await apiToken(stack, ROBIN);
     const now = stack.clock!.now();
     const at = (days: number) => new Date(now + days * DAY).toISOString();
@@ -141,6 +142,7 @@ test.describe('an airline event whose dates staff move', () => {
     expect(moved.ok, await moved.clone().text()).toBe(true);
 
     await page.getByRole('button', { name: /^Notifications/ }).click();
+    await picturesLightAndDark(page, testInfo, 'notifications-event-dates-changed');
     const minute = (iso: string) => `${iso.slice(0, 16).replace('T', ' ')} UTC`;
     await page
       .getByRole('region', { name: 'Notifications', exact: true })
@@ -156,7 +158,7 @@ test.describe('an airline event whose dates staff move', () => {
 test.describe('staff saving an event as a draft after it started', () => {
   test.use({ signedInAs: 'owner@corventa.test' });
 
-  test('are told it has started, not that someone else changed it', async ({ page, stack }) => {
+  test('are told it has started, not that someone else changed it', async ({ page, stack }, testInfo) => {
     const owner = await apiToken(stack, ROBIN);
     const now = stack.clock!.now();
     const made = await api(stack, owner, 'airline-ska', '/events', {
@@ -191,5 +193,8 @@ test.describe('staff saving an event as a draft after it started', () => {
       'Failed to update event. This event has already started, so it cannot go back to draft.',
     );
     await expect(wizard).not.toContainText('changed by someone else');
+    // The button sits below the whole review; the refusal above it is brought into sight.
+    await expect(wizard.getByRole('alert')).toBeInViewport();
+    await picturesLightAndDark(page, testInfo, 'events-draft-after-start');
   });
 });
