@@ -16,7 +16,13 @@ import { invalidateQueriesAfterWrite } from '../query/queryClient';
 import { storeAccess } from '../store/storeAccess';
 import { writeInvalidated } from './writeInvalidation';
 import { backgroundRefreshAirlineData } from '../store/slices/membershipReload';
-import { ClientResponseError, isRequestCancellation, responseHeader, responseStatus } from './httpErrors';
+import {
+  ClientResponseError,
+  isRequestCancellation,
+  responseCode,
+  responseHeader,
+  responseStatus,
+} from './httpErrors';
 import { loadNavigraphClient, type NavigraphAuthClient } from './navigraphClientLoader';
 import { loadTokenRefresher, type TokenRefresher } from './tokenRefresher';
 import {
@@ -90,9 +96,8 @@ export function isTokenRefreshRequest(request: AxiosRequestConfig): boolean {
 
 export function isNavigraphAuthFailure(error: unknown): boolean {
   if (responseStatus(error) !== 401) return false;
-  const data = (error as { response?: { data?: unknown } }).response?.data;
-  const code = typeof data === 'object' && data !== null ? (data as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && NAVIGRAPH_AUTH_CODES.has(code);
+  const code = responseCode(error);
+  return code !== undefined && NAVIGRAPH_AUTH_CODES.has(code);
 }
 
 export function unwrapData<T>(response: { data: T }): T {

@@ -11,7 +11,7 @@ import {
   textRejection,
 } from './serviceCall';
 
-const conflict = () =>
+const conflict = (data: Record<string, unknown> = {}) =>
   Promise.reject(
     new AxiosError(
       'Request failed with status code 409',
@@ -20,7 +20,7 @@ const conflict = () =>
       {},
       {
         status: 409,
-        data: {},
+        data,
         statusText: '',
         headers: {},
         config: {} as InternalAxiosRequestConfig,
@@ -38,9 +38,18 @@ describe('failure conversions', () => {
   });
 
   it('status-keeping carries the status when there was an answer', async () => {
-    await expect(serviceCall(conflict, statusKeepingConversion)).rejects.toMatchObject({ status: 409 });
+    await expect(serviceCall(() => conflict(), statusKeepingConversion)).rejects.toMatchObject({
+      status: 409,
+    });
+    // Two refusals of one status differ by the platform's code, which survives with it.
+    const started = await serviceCall(
+      () => conflict({ message: 'Already started.', code: 'EVENT_STARTED' }),
+      statusKeepingConversion,
+    ).catch((e: unknown) => e);
+    expect(started).toMatchObject({ status: 409, code: 'EVENT_STARTED' });
     const failure = await serviceCall(unreachable, statusKeepingConversion).catch((e: unknown) => e);
     expect(failure).not.toHaveProperty('status');
+    expect(failure).not.toHaveProperty('code');
   });
 
   it('text rejection rejects with the bare text; prefixed puts its text in front', async () => {

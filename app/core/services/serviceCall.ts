@@ -1,5 +1,5 @@
 import { getApiErrorMessage } from '../errors/errorClassification';
-import { responseStatus } from '../http/httpErrors';
+import { responseCode, responseStatus } from '../http/httpErrors';
 import type { ApiClient } from '../http/apiClient';
 
 /** The verbs a service object needs of the platform client. */
@@ -25,6 +25,8 @@ export const rawFailure: Conversion = (failure) => {
 
 export interface StatusKeepingError extends Error {
   status?: number;
+  /** The platform's code of the refusal, which tells apart two refusals of one status. */
+  code?: string;
 }
 
 /** The platform answered that the thing asked for is not there, in the raw or the status-keeping form. */
@@ -35,6 +37,8 @@ export const statusKeepingConversion: Conversion = (failure) => {
   const error: StatusKeepingError = new Error(getApiErrorMessage(failure));
   const status = responseStatus(failure);
   if (status !== undefined) error.status = status;
+  const code = responseCode(failure);
+  if (code !== undefined) error.code = code;
   throw error;
 };
 

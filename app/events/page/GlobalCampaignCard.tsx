@@ -3,7 +3,7 @@ import { cn } from '../../core/ui/classNames';
 import { type GlobalEvent, type RuleRow } from '../records/eventRecords';
 import { globalEventMetricLabel } from '../../core/utils/globalEventMetrics';
 import { eventStatusClass } from '../rules/eventLabels';
-import { campaignRange, campaignStatus } from './cardLabels';
+import { campaignParticipation, campaignRange, campaignStatus } from './cardLabels';
 
 export interface GlobalCampaignCardProps {
   event: GlobalEvent;
@@ -73,7 +73,7 @@ export function GlobalCampaignCard({ event, rules, now, onClick }: GlobalCampaig
       </div>
       <div className="mt-auto flex items-center justify-between border-t border-indigo-100 pt-3 text-xs dark:border-indigo-900">
         <span className="font-medium text-slate-700 dark:text-slate-200">
-          {event.optedIn ? 'Participating' : 'Admin opt-in required'}
+          {campaignParticipation(event, now)}
         </span>
         {onClick ? (
           <button

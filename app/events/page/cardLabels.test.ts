@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { campaignStatus, eventRange, minimumScoreOf, participantsLine, tourLine } from './cardLabels';
+import {
+  campaignParticipation,
+  campaignStatus,
+  eventRange,
+  minimumScoreOf,
+  participantsLine,
+  tourLine,
+} from './cardLabels';
 
 describe('the participants line of an event card', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -95,5 +102,14 @@ describe('the tour line and campaign status of the cards', () => {
     ['2026-06-01T00:00:00Z', '2026-06-30T00:00:00Z', 'COMPLETED'],
   ])('a campaign from %s to %s is %s', (startDate, endDate, status) => {
     expect(campaignStatus({ startDate, endDate }, NOW)).toBe(status);
+  });
+
+  it.each([
+    ['one to come, not joined', '2026-07-02T00:00:00Z', false, 'Opt-in opens Jul 2, 2026 UTC'],
+    ['one to come, joined', '2026-07-02T00:00:00Z', true, 'Participating'],
+    ['a running one, not joined', '2026-06-01T00:00:00Z', false, 'Admin opt-in required'],
+    ['a running one, joined', '2026-06-01T00:00:00Z', true, 'Participating'],
+  ])('the airline part in %s reads %j', (_, startDate, optedIn, text) => {
+    expect(campaignParticipation({ startDate, endDate: '2026-07-09T00:00:00Z', optedIn }, NOW)).toBe(text);
   });
 });

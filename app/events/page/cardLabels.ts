@@ -153,3 +153,17 @@ export function campaignStatus(event: Pick<GlobalEvent, 'startDate' | 'endDate'>
   if (Date.parse(event.endDate) < now) return 'COMPLETED';
   return 'ACTIVE';
 }
+
+/**
+ * The airline's part in a campaign as a pilot reads it. Staff can join only once it runs, so a
+ * campaign still to come says when that opens rather than asking for an opt-in no one can give yet.
+ */
+export function campaignParticipation(
+  event: Pick<GlobalEvent, 'startDate' | 'endDate' | 'optedIn'>,
+  now = Date.now(),
+): string {
+  if (event.optedIn) return 'Participating';
+  if (campaignStatus(event, now) === 'UPCOMING')
+    return `Opt-in opens ${formatUtcDateTime(event.startDate, DATE)} UTC`;
+  return 'Admin opt-in required';
+}

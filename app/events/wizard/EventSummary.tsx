@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { CheckCircle2, LoaderCircle } from 'lucide-react';
 import { ranksService } from '../../core/services/administration/ranks.service';
 import { aircraftTypesService } from '../../core/services/fleet/aircraftTypes.service';
@@ -125,6 +125,11 @@ export function EventSummary({
   const configuration = eventData.configuration ?? {};
   const labels = useAircraftLabels(configuration);
   const manual = eventData.schedulingMode === 'MANUAL';
+  // The save button sits below the whole review: a refusal above it is brought into sight.
+  const errorBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (error) errorBox.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [error]);
 
   const chips: EventRankRef[] = useMemo(() => {
     const source =
@@ -174,6 +179,7 @@ export function EventSummary({
       </div>
       {error ? (
         <div
+          ref={errorBox}
           role="alert"
           className="rounded-md border border-red-200 bg-red-50 p-3 text-sm text-red-700 dark:border-red-900 dark:bg-red-950 dark:text-red-300"
         >

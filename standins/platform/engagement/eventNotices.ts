@@ -49,6 +49,16 @@ export async function noticeNewEvent(
   }
 }
 
+/** The pilots still in an event, but for the staff member whose change they are told of. */
+const entrantsOf = (ctx: PlatformContext, event: AirlineEventRecord, byUserId: string) =>
+  ctx.state.data.eventRegistrations.filter(
+    (registration) =>
+      registration.eventId === event.id &&
+      registration.status !== 'WITHDRAWN' &&
+      registration.status !== 'DISQUALIFIED' &&
+      registration.userId !== byUserId,
+  );
+
 /**
  * Tells the pilots still registered for an event that staff called off, so it does not just vanish
  * from their Events page. Those whose booked leg went with it were told by that booking's notice;
@@ -62,13 +72,8 @@ export async function noticeEventCalledOff(
   already: { byUserId: string; toldUserIds: Set<string>; airborneUserIds: Set<string> },
 ): Promise<void> {
   const now = ctx.now();
-  const entrants = ctx.state.data.eventRegistrations.filter(
-    (registration) =>
-      registration.eventId === event.id &&
-      registration.status !== 'WITHDRAWN' &&
-      registration.status !== 'DISQUALIFIED' &&
-      registration.userId !== already.byUserId &&
-      !already.toldUserIds.has(registration.userId),
+  const entrants = entrantsOf(ctx, event, already.byUserId).filter(
+    (registration) => !already.toldUserIds.has(registration.userId),
   );
   for (const { userId } of entrants) {
     const flying = already.airborneUserIds.has(userId)
@@ -85,6 +90,52 @@ export async function noticeEventCalledOff(
       actedAt: null,
       actions: { type: 'link', route: '/events' },
       data: { eventId: event.id, airline: { id: airline.id, name: airline.name, code: airline.code } },
+      virtualAirlineId: airline.id,
+      createdAt: now,
+      updatedAt: now,
+    });
+  }
+}
+
+const utcMinute = (at: number | null) =>
+  at === null ? 'no date' : `${new Date(at).toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+
+/**
+ * Tells the pilots registered for an event that staff moved its dates, so no one flies to the old
+ * schedule. The staff member who moved them is not told.
+ */
+export async function noticeEventRescheduled(
+  ctx: PlatformContext,
+  airline: AirlineRecord,
+  event: AirlineEventRecord,
+  before: { startDate: number | null; endDate: number | null },
+  byUserId: string,
+): Promise<void> {
+  const now = ctx.now();
+  const entrants = entrantsOf(ctx, event, byUserId);
+  const moved = (what: string, from: number | null, to: number | null) =>
+    from === to ? [] : [`${what} ${utcMinute(from)} → ${utcMinute(to)}`];
+  const changes = [
+    ...moved('Start', before.startDate, event.startDate),
+    ...moved('End', before.endDate, event.endDate),
+  ].join('; ');
+  for (const { userId } of entrants) {
+    await deliverNotification(ctx, {
+      id: `ntf-${randomUUID()}`,
+      userId,
+      notificationType: 'event_reminder',
+      title: `Event dates changed: ${event.name}`,
+      message: `${airline.name} moved the dates of this event. ${changes}.`,
+      priority: 'medium',
+      isRead: false,
+      actedAt: null,
+      actions: { type: 'link', route: `/events?${new URLSearchParams({ event: event.id }).toString()}` },
+      data: {
+        eventId: event.id,
+        startDate: event.startDate === null ? null : new Date(event.startDate).toISOString(),
+        endDate: event.endDate === null ? null : new Date(event.endDate).toISOString(),
+        airline: { id: airline.id, name: airline.name, code: airline.code },
+      },
       virtualAirlineId: airline.id,
       createdAt: now,
       updatedAt: now,

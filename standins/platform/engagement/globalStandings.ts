@@ -36,17 +36,27 @@ function eligible(event: GlobalEventRecord, flight: FlightRecord): boolean {
   return true;
 }
 
+/** When the airline's part in the event began: its opt-in, or the start when it joined before. */
+function takingPartFrom(state: PlatformState, event: GlobalEventRecord, airlineId: string): number {
+  const optIn = state.data.globalEventOptIns.find(
+    (candidate) => candidate.eventId === event.id && candidate.airlineId === airlineId,
+  );
+  return Math.max(event.startDate, optIn?.optedInAt ?? event.startDate);
+}
+
 const flownIn = (state: PlatformState, event: GlobalEventRecord, airlineId: string): FlightRecord[] => {
   // A flight whose report staff rejected counts for nobody.
   const rejected = new Set(
     state.data.pireps.filter((pirep) => pirep.status === 'REJECTED').map((pirep) => pirep.flightId),
   );
+  // Flown while the airline was not taking part: its pilots were not in the campaign yet.
+  const from = takingPartFrom(state, event, airlineId);
   return state.data.flights.filter(
     (flight) =>
       flight.airlineId === airlineId &&
       flight.status === 'COMPLETED' &&
       flight.completedAt !== null &&
-      flight.completedAt >= event.startDate &&
+      flight.completedAt >= from &&
       flight.completedAt < event.endDate &&
       !rejected.has(flight.id) &&
       eligible(event, flight),

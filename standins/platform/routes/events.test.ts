@@ -424,6 +424,37 @@ describe('airline events', () => {
     expect(read.body).toMatchObject({ status: 'ACTIVE' });
   });
 
+  it('tells the registered pilots when staff move the dates, and no one else', async () => {
+    const created = await platform.api<{ id: string }>('POST', '/events', {
+      ...inSka(owner),
+      body: { name: 'Dawn Patrol', type: 'COMPETITION', startDate: at(1), endDate: at(3) },
+    });
+    const path = `/events/${created.body.id}`;
+    expect((await platform.api('POST', `${path}/register`, { ...inSka(pilot), body: {} })).status).toBe(201);
+    const toldOfDates = () =>
+      platform.server.state.data.notifications.filter((notification) =>
+        notification.title.startsWith('Event dates changed'),
+      );
+
+    // A change that leaves the dates alone tells no one.
+    await platform.api('PUT', path, { ...inSka(owner), body: { description: 'Now with a briefing.' } });
+    expect(toldOfDates()).toEqual([]);
+
+    const moved = await platform.api('PUT', path, { ...inSka(owner), body: { startDate: at(2) } });
+    expect(moved.status).toBe(200);
+    expect(toldOfDates()).toEqual([
+      expect.objectContaining({
+        userId: 'user-jamie',
+        title: 'Event dates changed: Dawn Patrol',
+        message: expect.stringContaining(
+          `Start ${at(1).slice(0, 16).replace('T', ' ')} UTC → ${at(2).slice(0, 16).replace('T', ' ')} UTC`,
+        ),
+        actions: { type: 'link', route: `/events?event=${created.body.id}` },
+      }),
+    ]);
+    expect(toldOfDates()[0].message).not.toContain('End ');
+  });
+
   it('keeps a limit an update leaves out and clears one the update sends as null', async () => {
     const path = '/events/event-ska-shuttle-cup';
     const untouched = await platform.api('PUT', path, { ...inSka(owner), body: { name: 'Shuttle Cup' } });

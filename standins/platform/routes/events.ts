@@ -25,7 +25,7 @@ import { globalParticipationOf } from '../engagement/globalStandings';
 import { hasLegsTaken, isPending, settleStandings, standingScore } from '../engagement/eventAttempts';
 import { checkMayRegister, checkMayWithdraw, eventsSeenBy } from '../engagement/registrationRules';
 import { cancelEventLegsToFly, pilotsAirborneIn } from '../engagement/eventEnd';
-import { noticeEventCalledOff, noticeNewEvent } from '../engagement/eventNotices';
+import { noticeEventCalledOff, noticeEventRescheduled, noticeNewEvent } from '../engagement/eventNotices';
 import { compareListValues } from '../operations/listOrder';
 import { startsWithin } from '../engagement/startsWithin';
 import { type PlatformRoutes } from './types';
@@ -416,11 +416,16 @@ export const eventRoutes: PlatformRoutes = async (app, { ctx }) => {
     // Draft and publish only move an event that has not run yet.
     if (fields.status === 'CANCELLED') event.status = 'CANCELLED';
     else if (fields.status !== undefined && notStarted) event.status = fields.status;
+    const datesBefore = { startDate: event.startDate, endDate: event.endDate };
     event.isManual = isManual;
     event.startDate = startDate;
     event.endDate = endDate;
     event.updatedAt = nextVersion(event.updatedAt, ctx.now());
     if (wasDraft) await noticeNewEvent(ctx, tenant.airline, event, tenant.membership.userId);
+    // Registered pilots plan their flying around the dates; a called-off event tells them so instead.
+    const rescheduled = datesBefore.startDate !== startDate || datesBefore.endDate !== endDate;
+    if (rescheduled && !wasDraft && !cancelling && event.status !== 'CANCELLED' && shown !== 'COMPLETED')
+      await noticeEventRescheduled(ctx, tenant.airline, event, datesBefore, tenant.membership.userId);
     // A cancelled event will not be flown: its legs still to fly go, as when it is ended or deleted.
     if (cancelling) await callOff(event, 'cancelled', tenant);
     await state.save();

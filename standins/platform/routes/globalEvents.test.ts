@@ -22,6 +22,22 @@ beforeEach(async () => {
   pilot = (await platform.login('pilot@corventa.test')).accessToken;
 });
 
+/** Opts Skyline in as it would have been from the event's first day, so every flight flown in it counts. */
+async function optInFromStart(eventId: string, token: string) {
+  const joined = await platform.api('POST', `/global-events/${eventId}/opt-in`, {
+    token,
+    tenant: 'airline-ska',
+  });
+  expect(joined.status).toBe(200);
+  const { data } = platform.server.state;
+  const event = data.globalEvents.find((candidate) => candidate.id === eventId);
+  const optIn = data.globalEventOptIns.find(
+    (candidate) => candidate.eventId === eventId && candidate.airlineId === 'airline-ska',
+  );
+  if (!event || !optIn) throw new Error('the opt-in was not kept');
+  optIn.optedInAt = event.startDate;
+}
+
 describe('global event administration', () => {
   it('belongs to platform administrators only', async () => {
     expect((await platform.api('GET', '/admin/global-events/templates', { token: owner })).status).toBe(403);
@@ -186,7 +202,7 @@ describe('global event measures', () => {
     expect(deployed.status).toBe(201);
     expect(deployed.body.rules.metric).toBe(metric);
     const inSka = { token: admin, tenant: 'airline-ska' };
-    expect((await platform.api('POST', `/global-events/${deployed.body.id}/opt-in`, inSka)).status).toBe(200);
+    await optInFromStart(deployed.body.id, admin);
 
     const board = await platform.api<{ airlines: Standing[] }>(
       'GET',
@@ -225,7 +241,7 @@ describe('global event measures', () => {
       metric: 'QUALIFYING_FLIGHT_COUNT',
     });
     const inSka = { token: admin, tenant: 'airline-ska' };
-    await platform.api('POST', `/global-events/${deployed.body.id}/opt-in`, inSka);
+    await optInFromStart(deployed.body.id, admin);
 
     const published = await platform.api<{ events: { id: string; rules: Record<string, unknown> }[] }>(
       'GET',
@@ -409,7 +425,8 @@ describe('published global events', () => {
     const flight = platform.server.state.data.flights.find(
       (candidate) => candidate.airlineId === 'airline-ska',
     );
-    if (flight) flight.completedAt = platform.clock.now - 3_600_000;
+    // Completed as the airline joined: it counts.
+    if (flight) flight.completedAt = platform.clock.now;
     const board = await platform.api<{ leaderboard: { vaId: string; metricValue: number; rank: number }[] }>(
       'GET',
       '/global-events/gevt-march-madness/leaderboard',
@@ -426,6 +443,49 @@ describe('published global events', () => {
     expect(
       await platform.api('DELETE', '/global-events/gevt-march-madness/opt-in', inSka(admin)),
     ).toMatchObject({ status: 409, body: { code: 'NOT_OPTED_IN' } });
+  });
+
+  it('counts only the flights completed once the airline took part, on every board', async () => {
+    const campaign = platform.server.state.data.globalEvents.find(
+      (event) => event.id === 'gevt-march-madness',
+    );
+    if (!campaign) throw new Error('the seed lost its March campaign');
+    const HOUR = 3_600_000;
+    campaign.startDate = platform.clock.now - 48 * HOUR;
+    campaign.endDate = platform.clock.now + 48 * HOUR;
+    const robin = platform.server.state.data.flights.find((flight) => flight.id === 'flight-robin-ska-101');
+    if (!robin) throw new Error('seeded Skyline flight missing');
+    // Flown in the campaign's window, a day before staff opted the airline in.
+    robin.completedAt = platform.clock.now - 24 * HOUR;
+    expect(
+      (await platform.api('POST', '/global-events/gevt-march-madness/opt-in', inSka(admin))).status,
+    ).toBe(200);
+    const standings = async () => {
+      const board = await platform.api<{
+        airlines: { airlineId: string; eligibleFlights: number; topPilots: { pilotId: string }[] }[];
+      }>('GET', '/global-events/gevt-march-madness/leaderboard', inSka(pilot));
+      const hub = await platform.api<{
+        events: { event: { eventId: string }; airlines: { airlineId: string; eligibleFlights: number }[] }[];
+      }>('GET', '/community/global-event-leaderboard', { token: pilot });
+      const own = (rows: { airlineId: string; eligibleFlights: number }[] | undefined) =>
+        rows?.find((row) => row.airlineId === 'airline-ska')?.eligibleFlights;
+      const skyline = board.body.airlines.find((row) => row.airlineId === 'airline-ska');
+      return {
+        board: skyline?.eligibleFlights,
+        pilots: skyline?.topPilots.map((row) => row.pilotId),
+        hub: own(hub.body.events.find((row) => row.event.eventId === 'gevt-march-madness')?.airlines),
+      };
+    };
+    expect(await standings()).toEqual({ board: 0, pilots: [], hub: 0 });
+
+    // The next one, after the opt-in, is the airline's first in the campaign.
+    platform.server.state.data.flights.push({
+      ...robin,
+      id: 'flight-robin-after-opt-in',
+      completedAt: platform.clock.now + 1,
+    });
+    platform.clock.advance(1);
+    expect(await standings()).toEqual({ board: 1, pilots: ['user-robin'], hub: 1 });
   });
 
   it.each([

@@ -236,3 +236,32 @@ describe('events list changes', () => {
     expect(left.currentEvent).not.toHaveProperty('registrationStatus');
   });
 });
+
+describe('a refused event update', () => {
+  const refusal = (status: number, message: string, code?: string) =>
+    Object.assign(new Error(message), { status, ...(code ? { code } : {}) });
+
+  it.each([
+    [
+      'a newer version',
+      refusal(409, 'This event was changed by someone else.', 'STALE_WRITE'),
+      'STALE_WRITE',
+    ],
+    ['a 409 that names no reason', refusal(409, 'Conflict'), 'STALE_WRITE'],
+    [
+      'a started event sent back to draft',
+      refusal(409, 'This event has already started, so it cannot go back to draft.', 'EVENT_STARTED'),
+      'REFUSED_WRITE',
+    ],
+    ['bad input', refusal(400, 'endDate must be after startDate', 'VALIDATION'), 'REFUSED_WRITE'],
+  ])('tells %s apart by the platform code', async (_, failure, code) => {
+    vi.spyOn(eventsService, 'updateEvent').mockRejectedValueOnce(failure);
+    const store = storeWith();
+    const outcome = await store.dispatch(updateEvent({ eventId: 'e1', eventData: { status: 'DRAFT' } }));
+    expect(outcome.meta.requestStatus).toBe('rejected');
+    expect((outcome as { error: { code?: string; message?: string } }).error).toMatchObject({
+      code,
+      message: failure.message,
+    });
+  });
+});

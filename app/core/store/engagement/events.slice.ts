@@ -148,8 +148,12 @@ export const updateEvent = createAsyncThunk(
     try {
       return await eventsService.updateEvent(eventId, eventData);
     } catch (failure) {
-      const refused = (failure as StatusKeepingError | null)?.status === 400;
-      if (!isStaleWrite(failure) && !refused) throw failure;
+      const { status, code } = (failure ?? {}) as StatusKeepingError;
+      // A 409 is a newer version only when the platform says so (or names no reason); any other
+      // conflict, such as a started event sent back to draft, is a refusal in its own words.
+      const stale = isStaleWrite(failure) && (code === undefined || code === STALE_EVENT_WRITE);
+      const refused = status === 400 || (status === 409 && !stale);
+      if (!stale && !refused) throw failure;
       // The platform's own words, and a code that survives the thunk's serialising of the failure.
       throw Object.assign(new Error(extractApiErrorMessage(failure, STALE_EVENT_TEXT)), {
         code: refused ? REFUSED_EVENT_WRITE : STALE_EVENT_WRITE,
