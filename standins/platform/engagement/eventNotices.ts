@@ -4,6 +4,36 @@ import { deliverNotification } from '../frame/notificationViews';
 import { type AirlineRecord } from '../model';
 import { type AirlineEventRecord } from './records';
 
+/** One event notice to one pilot, from the airline, opening the given page. */
+const deliverEventNotice = (
+  ctx: PlatformContext,
+  airline: AirlineRecord,
+  notice: { userId: string; title: string; message: string; route: string; data: Record<string, unknown> },
+) => {
+  const now = ctx.now();
+  return deliverNotification(ctx, {
+    id: `ntf-${randomUUID()}`,
+    userId: notice.userId,
+    notificationType: 'event_reminder',
+    title: notice.title,
+    message: notice.message,
+    priority: 'medium',
+    isRead: false,
+    actedAt: null,
+    actions: { type: 'link', route: notice.route },
+    data: { ...notice.data, airline: { id: airline.id, name: airline.name, code: airline.code } },
+    virtualAirlineId: airline.id,
+    createdAt: now,
+    updatedAt: now,
+  });
+};
+
+/** The event itself, not the top of the airline's list. */
+const eventRoute = (event: AirlineEventRecord) =>
+  `/events?${new URLSearchParams({ event: event.id }).toString()}`;
+
+const isoOrNull = (at: number | null) => (at === null ? null : new Date(at).toISOString());
+
 /**
  * Tells the airline's active members of a new event when pilots can first see it: at creation, or
  * when a draft is published. The staff member who made it is not told.
@@ -16,7 +46,6 @@ export async function noticeNewEvent(
 ): Promise<void> {
   // A draft is not out yet, and a draft cancelled before publishing never was.
   if (event.status === 'DRAFT' || event.status === 'CANCELLED') return;
-  const now = ctx.now();
   const starts =
     event.startDate === null
       ? 'Staff will start it.'
@@ -26,25 +55,12 @@ export async function noticeNewEvent(
       membership.airlineId === airline.id && membership.status === 'ACTIVE' && membership.userId !== byUserId,
   );
   for (const membership of members) {
-    await deliverNotification(ctx, {
-      id: `ntf-${randomUUID()}`,
+    await deliverEventNotice(ctx, airline, {
       userId: membership.userId,
-      notificationType: 'event_reminder',
       title: `New event: ${event.name}`,
       message: `${airline.name} posted a new event. ${starts}`,
-      priority: 'medium',
-      isRead: false,
-      actedAt: null,
-      // The event itself, not the top of the airline's list.
-      actions: { type: 'link', route: `/events?${new URLSearchParams({ event: event.id }).toString()}` },
-      data: {
-        eventId: event.id,
-        startDate: event.startDate === null ? null : new Date(event.startDate).toISOString(),
-        airline: { id: airline.id, name: airline.name, code: airline.code },
-      },
-      virtualAirlineId: airline.id,
-      createdAt: now,
-      updatedAt: now,
+      route: eventRoute(event),
+      data: { eventId: event.id, startDate: isoOrNull(event.startDate) },
     });
   }
 }
@@ -71,7 +87,6 @@ export async function noticeEventCalledOff(
   how: 'cancelled' | 'deleted',
   already: { byUserId: string; toldUserIds: Set<string>; airborneUserIds: Set<string> },
 ): Promise<void> {
-  const now = ctx.now();
   const entrants = entrantsOf(ctx, event, already.byUserId).filter(
     (registration) => !already.toldUserIds.has(registration.userId),
   );
@@ -79,20 +94,12 @@ export async function noticeEventCalledOff(
     const flying = already.airborneUserIds.has(userId)
       ? ' Your event flight under way may finish; it is logged as usual.'
       : '';
-    await deliverNotification(ctx, {
-      id: `ntf-${randomUUID()}`,
+    await deliverEventNotice(ctx, airline, {
       userId,
-      notificationType: 'event_reminder',
       title: `Event ${how}: ${event.name}`,
       message: `${airline.name} ${how} this event, so it takes no more registrations or flights.${flying}`,
-      priority: 'medium',
-      isRead: false,
-      actedAt: null,
-      actions: { type: 'link', route: '/events' },
-      data: { eventId: event.id, airline: { id: airline.id, name: airline.name, code: airline.code } },
-      virtualAirlineId: airline.id,
-      createdAt: now,
-      updatedAt: now,
+      route: '/events',
+      data: { eventId: event.id },
     });
   }
 }
@@ -111,7 +118,6 @@ export async function noticeEventRescheduled(
   before: { startDate: number | null; endDate: number | null },
   byUserId: string,
 ): Promise<void> {
-  const now = ctx.now();
   const entrants = entrantsOf(ctx, event, byUserId);
   const moved = (what: string, from: number | null, to: number | null) =>
     from === to ? [] : [`${what} ${utcMinute(from)} → ${utcMinute(to)}`];
@@ -120,25 +126,12 @@ export async function noticeEventRescheduled(
     ...moved('End', before.endDate, event.endDate),
   ].join('; ');
   for (const { userId } of entrants) {
-    await deliverNotification(ctx, {
-      id: `ntf-${randomUUID()}`,
+    await deliverEventNotice(ctx, airline, {
       userId,
-      notificationType: 'event_reminder',
       title: `Event dates changed: ${event.name}`,
       message: `${airline.name} moved the dates of this event. ${changes}.`,
-      priority: 'medium',
-      isRead: false,
-      actedAt: null,
-      actions: { type: 'link', route: `/events?${new URLSearchParams({ event: event.id }).toString()}` },
-      data: {
-        eventId: event.id,
-        startDate: event.startDate === null ? null : new Date(event.startDate).toISOString(),
-        endDate: event.endDate === null ? null : new Date(event.endDate).toISOString(),
-        airline: { id: airline.id, name: airline.name, code: airline.code },
-      },
-      virtualAirlineId: airline.id,
-      createdAt: now,
-      updatedAt: now,
+      route: eventRoute(event),
+      data: { eventId: event.id, startDate: isoOrNull(event.startDate), endDate: isoOrNull(event.endDate) },
     });
   }
 }
