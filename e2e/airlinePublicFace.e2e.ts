@@ -84,6 +84,11 @@ test('discovery and the community hub follow the logo and the recruiting switch 
   }
   await page.evaluate(() => document.documentElement.classList.remove('dark'));
 
+  // The upload is already the platform's: Cancel takes back unsaved edits, not the logo.
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+  await expect(preview).toHaveAttribute('src', /\/media\//);
+
   // The hub first: discovery reads the list afresh each time it opens, the hub keeps what it read.
   featured = await spotlight(page);
   await expect(featured.getByRole('img', { name: `${ROBIN.airlineName} logo` })).toHaveAttribute(
