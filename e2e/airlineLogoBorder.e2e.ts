@@ -27,18 +27,19 @@ test('the owner draws an earned global-event border around the airline logo, and
   await openInApp(page, '/admin?tab=settings&settingsTab=airline');
   await expect(page.getByRole('heading', { name: 'Profile Details' })).toBeVisible({ timeout: 30_000 });
 
-  // A text file named .png is refused in words under the logo, and nothing is sent.
+  // A text file named .png, or a picture over 2 MB, is refused in words under the logo, and nothing is sent.
   const logoInput = page.getByTestId('logo-file-input');
   const uploads: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/upload/logo')) uploads.push(request.url());
   });
-  await logoInput.setInputFiles({
-    name: 'logo.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from('not a picture'),
-  });
-  await expect(page.getByText('The file is not a PNG, JPEG, GIF or WebP image.')).toBeVisible();
+  for (const [buffer, refusal] of [
+    [Buffer.from('not a picture'), 'The file is not a PNG, JPEG, GIF or WebP image.'],
+    [Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]), 'File size must be less than 2MB'],
+  ] as const) {
+    await logoInput.setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer });
+    await expect(page.getByText(refusal)).toBeVisible();
+  }
   expect(uploads).toEqual([]);
 
   await logoInput.setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });

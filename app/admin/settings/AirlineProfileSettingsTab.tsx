@@ -255,7 +255,12 @@ export function AirlineProfileSettingsTab() {
 
   const cancel = () => {
     dropDraft();
-    if (snapshot) setValues(snapshot);
+    if (snapshot) {
+      // An uploaded or removed logo is already the platform's: Cancel takes back only the edits.
+      const kept = { ...snapshot, logoUrl: values.logoUrl };
+      setValues(kept);
+      setSnapshot(kept);
+    }
     setEditing(false);
     clearErrors();
     setSavedNotice(false);

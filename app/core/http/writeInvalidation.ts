@@ -207,6 +207,9 @@ const INVALIDATION_TABLE: { prefixes: string[]; families: string[]; onlyMoneyMov
     prefixes: ['/memberships/applications'],
     families: ['adminOverview', 'airlineStatsPilotRoster', 'publicAirlines'],
   },
+  // A logo put up or taken down, or recruiting and instant join switched, change the airline's card in
+  // discovery and on the community hub, which a pilot may have open from before.
+  { prefixes: ['/upload/logo', '/va-admin/auto-review-rules'], families: ['publicAirlines'] },
   // Joining or leaving moves the airline's pilot count that discovery and the community hub show.
   { prefixes: ['/memberships'], families: ['publicAirlines'] },
   // A violation resolved or waived leaves the admin overview's count of open violations.

@@ -67,6 +67,8 @@ export function AirlineLogoUpload({
       await removeLogo();
       onUploadSuccess?.('');
     } catch {
+      // The platform still has the logo: showing none would say it was taken down.
+      setShown(currentLogoUrl || '');
       onError('Failed to remove logo');
     }
   };
