@@ -631,6 +631,56 @@ test.describe('the route booking tabs', () => {
     await expect(reservation.getByTestId('selected-registration')).toHaveText('G-SKAD', { timeout: 30_000 });
   });
 
+  test('a tail staff take out of service while the pilot reserves it is refused, and the fleet map shows it as it is now', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    const jamie = await login(stack, 'pilot@corventa.test');
+    await releaseTail(stack, jamie, 'ac-g-skad');
+    const robin = await login(stack, 'owner@corventa.test');
+    const setStatus = async (status: string) => {
+      const answer = await fetch(`${stack.apiBaseUrl}/aircraft/ac-g-skad/status`, {
+        method: 'PATCH',
+        headers: {
+          authorization: `Bearer ${robin}`,
+          'x-tenant-id': 'airline-ska',
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ status }),
+      });
+      expect(answer.ok).toBe(true);
+    };
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/flights?tab=fleet-map');
+    const row = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('button', { name: 'G-SKAD', exact: true }) });
+    await expect(row).toContainText('AVAILABLE', { timeout: 30_000 });
+    await row.getByRole('button', { name: 'G-SKAD', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'G-SKAD routes' })
+      .getByRole('button', { name: 'Reserve' })
+      .first()
+      .click();
+    const reservation = page.getByRole('dialog', { name: /^Reserve Flight/ });
+    await expect(reservation.getByTestId('selected-registration')).toHaveText('G-SKAD', { timeout: 30_000 });
+    await reservation.getByLabel('Business rows for this flight').fill('0');
+    const confirm = reservation.getByRole('button', { name: 'Confirm Reservation' });
+    await expect(confirm).toBeEnabled({ timeout: 60_000 });
+
+    // Staff ground the tail while the dialog is open.
+    await setStatus('GROUNDED');
+    await confirm.click();
+    await expect(reservation.getByText('This aircraft is not available for booking.')).toBeVisible();
+    await expect(reservation.getByTestId('selected-registration')).toHaveCount(0);
+    await reservation.getByRole('button', { name: 'Close' }).click();
+    // Behind the dialog the fleet was read again: the tail no longer reads as free to book.
+    await expect(row).toContainText('GROUNDED');
+    await expect(row).not.toContainText('AVAILABLE');
+    await setStatus('AVAILABLE');
+  });
+
   test('a circuit leg switched off while it is planned is refused by its leg, and staff cannot delete a leg still to fly', async ({
     browser,
     page,

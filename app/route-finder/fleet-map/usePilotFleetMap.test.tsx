@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 
 import type { FleetMapServices } from './usePilotFleetMap';
 import { usePilotFleetMap } from './usePilotFleetMap';
@@ -67,5 +67,50 @@ describe("the pilot's fleet map airports", () => {
       expect(result.current.markers.map((marker) => marker.code)).toEqual(['EGLL', 'EDDF']),
     );
     expect(getByIcao.mock.calls.map(([code]) => code)).toEqual(['EDDF']);
+  });
+});
+
+describe("reserving from the pilot's fleet map", () => {
+  // Heathrow has no coordinates here; the map's lookup says so on the console.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => {}));
+
+  it('reloads the fleet when the tail was taken meanwhile, so the table shows it booked', async () => {
+    let taken = false;
+    const fixed = services({
+      getFleetMapAircraft: async () => ({
+        data: [{ ...tail('aa', 'EGLL'), status: taken ? 'BOOKED' : 'AVAILABLE' }],
+        meta: { totalPages: 1 },
+      }),
+      getCurrentRoutes: async () => ({ routes: [{ id: 'route-1' } as never] }),
+      book: async () => Promise.reject(new Error('This aircraft is not available for booking.')),
+    });
+    const { result } = renderHook(() => usePilotFleetMap(fixed));
+    await waitFor(() => expect(result.current.list.map((a) => a.status)).toEqual(['AVAILABLE']));
+    act(() => result.current.openAircraft(result.current.list[0]));
+    await waitFor(() => expect(result.current.routesAnswer).not.toBeNull());
+    act(() => result.current.reserve({ id: 'route-1' } as never));
+    taken = true;
+    await act(() => result.current.confirm({ vaRouteId: 'route-1' } as never));
+    expect(result.current.reserveError).toBe('This aircraft is not available for booking.');
+    expect(result.current.refreshCounter).toBe(1);
+    await waitFor(() => expect(result.current.list.map((a) => a.status)).toEqual(['BOOKED']));
+  });
+
+  it('leaves the fleet as it is for a refusal that is not about the tail', async () => {
+    const getFleetMapAircraft = vi.fn(async () => ({ data: [tail('aa', 'EGLL')], meta: { totalPages: 1 } }));
+    const fixed = services({
+      getFleetMapAircraft,
+      getCurrentRoutes: async () => ({ routes: [{ id: 'route-1' } as never] }),
+      book: async () => Promise.reject(new Error('You are at EDDF; this flight departs EGLL.')),
+    });
+    const { result } = renderHook(() => usePilotFleetMap(fixed));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    act(() => result.current.openAircraft(result.current.list[0]));
+    await waitFor(() => expect(result.current.routesAnswer).not.toBeNull());
+    act(() => result.current.reserve({ id: 'route-1' } as never));
+    await act(() => result.current.confirm({ vaRouteId: 'route-1' } as never));
+    expect(result.current.reserveError).toBe('You are at EDDF; this flight departs EGLL.');
+    expect(result.current.refreshCounter).toBe(0);
+    expect(getFleetMapAircraft).toHaveBeenCalledTimes(1);
   });
 });

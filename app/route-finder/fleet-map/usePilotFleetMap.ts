@@ -274,7 +274,11 @@ export function usePilotFleetMap(services: FleetMapServices = platformFleetMapSe
       } catch (failure) {
         const text = messageOf(failure, 'Failed to reserve flight');
         setReserveError(text);
-        if (text.includes('not available for booking')) setRefreshCounter((n) => n + 1);
+        if (text.includes('not available for booking')) {
+          setRefreshCounter((n) => n + 1);
+          // The tail was taken meanwhile: the table and map behind the dialog show it as it is now.
+          setReloadTick((n) => n + 1);
+        }
       } finally {
         setBusy(false);
       }

@@ -102,15 +102,45 @@ describe('flying a booking', () => {
     ]);
   });
 
-  it('keeps gate choices per booking', async () => {
-    const gates = await call<{ departureGate: string | null }>('PUT', '/flights/fp-jamie-ska-210/gates', {
-      departureGate: 'B2',
+  it("offers the airline's own gates at each end and keeps the pilot's choice per booking", async () => {
+    type Side = { availableGates: string[]; selectedGate: string | null; notes: string | null };
+    type Gates = { departureGate: Side; arrivalGate: Side; message?: string[] };
+    const gates = () => call<Gates>('GET', '/flights/fp-jamie-ska-210/gates');
+    // EGLL has the seeded gates; EDDF has none.
+    expect((await gates()).body).toMatchObject({
+      departureGate: { availableGates: ['A10', 'A12', 'A14'], selectedGate: null, notes: 'Terminal 5A' },
+      arrivalGate: { availableGates: [], selectedGate: null, notes: null },
     });
-    expect(gates.body.departureGate).toBe('B2');
-    expect((await call('PUT', '/flights/fp-jamie-ska-210/gates', { arrivalGate: 'Z9' })).status).toBe(400);
-    expect(
-      (await call<{ departureGate: string }>('GET', '/flights/fp-jamie-ska-210/gates')).body.departureGate,
-    ).toBe('B2');
+    const chosen = await call<Gates>('PUT', '/flights/fp-jamie-ska-210/gates', { departureGate: 'a12' });
+    expect(chosen.body.departureGate.selectedGate).toBe('A12');
+
+    const refused = [
+      [{ departureGate: 'B2' }, 'Gate B2 is not assigned at EGLL. Choose one of A10, A12, A14.'],
+      [{ arrivalGate: 'A1' }, 'No gates are assigned at EDDF.'],
+      [{ departureGate: 7 }, 'departureGate must be a gate name or null'],
+    ] as const;
+    for (const [body, message] of refused) {
+      const answer = await call<Gates>('PUT', '/flights/fp-jamie-ska-210/gates', body);
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toEqual([message]);
+    }
+    expect((await gates()).body.departureGate.selectedGate).toBe('A12');
+
+    // Staff take the chosen gate away: the choice stays, no longer offered, until the pilot clears it.
+    const owner = (await platform.login('owner@corventa.test')).accessToken;
+    await platform.api('PUT', '/va-routes/gate-assignments/EGLL', {
+      token: owner,
+      tenant: 'airline-ska',
+      body: { gateNumbers: ['A10', 'B20'], notes: null },
+    });
+    expect((await gates()).body.departureGate).toEqual({
+      airport: 'EGLL',
+      availableGates: ['A10', 'B20'],
+      selectedGate: 'A12',
+      notes: null,
+    });
+    const cleared = await call<Gates>('PUT', '/flights/fp-jamie-ska-210/gates', { departureGate: null });
+    expect(cleared.body.departureGate.selectedGate).toBeNull();
   });
 
   it('abandons a live flight back to its booking', async () => {

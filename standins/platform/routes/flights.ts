@@ -18,12 +18,11 @@ import { refuseExpiredOpportunityStart } from '../workspace/opportunityExpiry';
 import { refuseUnflyableStart } from '../operations/startGates';
 import { type PlatformRoutes } from './types';
 import { parkAfterFlight } from '../fleetCare/upkeep';
+import { chooseFlightGates, flightGatesOf } from '../operations/flightGates';
 import { endCircuitOfCancelledLeg, tellPilotCircuitEnded } from '../operations/circuitLegs';
 
 type IdParams = { Params: { id: string } };
 type Query = { Querystring: Record<string, string> };
-
-const GATES = ['A1', 'A2', 'A3', 'B1', 'B2', 'B4', 'C7', 'C9'];
 
 function flightOf(state: PlatformState, tenant: TenantScope, id: string): FlightRecord {
   const flight = state.data.flights.find((candidate) => candidate.id === id);
@@ -207,33 +206,15 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
     return view(flight);
   });
 
-  const gatesOf = (plan: FlightPlanRecord) => ({
-    flightPlanId: plan.id,
-    departure: { airport: plan.originIcao, gate: plan.departureGate, available: GATES },
-    arrival: { airport: plan.destinationIcao, gate: plan.arrivalGate, available: GATES },
-    departureGate: plan.departureGate,
-    arrivalGate: plan.arrivalGate,
-  });
-
   app.get<IdParams>('/flights/:id/gates', inAirline, async (request) =>
-    gatesOf(planByEither(state, tenantOf(request), request.params.id)),
+    flightGatesOf(state, planByEither(state, tenantOf(request), request.params.id)),
   );
 
   app.put<IdParams>('/flights/:id/gates', inAirline, async (request) => {
     const plan = planByEither(state, tenantOf(request), request.params.id);
-    const body = requireObjectBody(request.body);
-    const problems: string[] = [];
-    for (const field of ['departureGate', 'arrivalGate'] as const) {
-      const gate = body[field];
-      if (gate !== undefined && gate !== null && (typeof gate !== 'string' || !GATES.includes(gate))) {
-        problems.push(`${field} must be one of ${GATES.join(', ')}`);
-      }
-    }
-    if (problems.length > 0) throw badRequest(problems);
-    if (body.departureGate !== undefined) plan.departureGate = (body.departureGate as string | null) ?? null;
-    if (body.arrivalGate !== undefined) plan.arrivalGate = (body.arrivalGate as string | null) ?? null;
+    chooseFlightGates(state, plan, requireObjectBody(request.body));
     await state.save();
-    return gatesOf(plan);
+    return flightGatesOf(state, plan);
   });
 
   app.post<IdParams>('/flights/:id/start', inAirline, async (request, reply) => {
