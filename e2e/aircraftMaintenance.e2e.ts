@@ -217,6 +217,49 @@ test.describe('Aircraft maintenance', () => {
     await expect(row).toContainText('RETIRED', { timeout: 30_000 });
   });
 
+  test('a deferred defect comes back open to staff and pilots when its seven days run out, until a check clears it', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(3 * 60_000);
+    const TITLE = 'Galley oven 2 inoperative';
+    /** The defect's status in the technical log a pilot's briefing reads. */
+    const briefed = async () => {
+      const jamie = await apiToken(stack, 'pilot@corventa.test');
+      const log = await api(stack, jamie, 'airline-ska', '/aircraft/ac-g-skab/maintenance/pilot-log');
+      const body = (await log.json()) as { defects: { title: string; status: string }[] };
+      return body.defects.find((defect) => defect.title === TITLE)?.status;
+    };
+    await signedInFrame(page, 'Skyline Atlantic');
+    await follow(page, '/aircraft/ac-g-skab/maintenance');
+    await addDefect(page, TITLE, 'MINOR');
+    const oven = technicalLog(page).getByRole('listitem', { name: TITLE });
+    await oven.getByRole('button', { name: 'Defer 7 days' }).click();
+    await expect(oven.getByText(/^Deferred until /)).toBeVisible({ timeout: 30_000 });
+    await expect(oven.getByText('DEFERRED', { exact: true })).toBeVisible();
+    await expect(oven.getByRole('button', { name: 'Defer 7 days' })).toHaveCount(0);
+    expect(await briefed()).toBe('DEFERRED');
+
+    // Eight days on, the deferral has run out: staff must act on it again, and pilots see it open.
+    platformTimePasses(stack.clock!, 8 * 86_400_000);
+    await follow(page, FLEET);
+    await expect(page.getByRole('heading', { name: 'Fleet Overview' })).toBeVisible({ timeout: 30_000 });
+    await follow(page, '/aircraft/ac-g-skab/maintenance');
+    await expect(oven.getByText('OPEN', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(oven.getByText(/^Deferred until /)).toHaveCount(0);
+    await expect(oven.getByRole('button', { name: 'Defer 7 days' })).toBeVisible();
+    expect(await briefed()).toBe('OPEN');
+
+    // A light check clears a minor defect with it; the tail is back once the hour is over.
+    await startLightCheck(page);
+    await expect(oven.getByText('RESOLVED', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(oven.getByRole('button', { name: 'Mark repaired' })).toHaveCount(0);
+    expect(await briefed()).toBe('RESOLVED');
+    platformTimePasses(stack.clock!, 3_600_000 + 60_000);
+    await follow(page, FLEET);
+    await expect(page.getByRole('row', { name: /G-SKAB/ })).toContainText('AVAILABLE', { timeout: 30_000 });
+  });
+
   test('a pilot maintains their own aircraft without the airline planner', async ({ page }) => {
     test.setTimeout(2 * 60_000);
     await signedInFrame(page, 'Skyline Atlantic');
@@ -255,6 +298,30 @@ test.describe('Aircraft maintenance', () => {
 
   test.describe('at an airline of its owner Sam', () => {
     test.use({ signedInAs: SAM, signedInWorkspace: 'airline-hlc' });
+
+    test('a worn aircraft reads grounded in the fleet as on its maintenance page once maintenance is enforced', async ({
+      page,
+      stack,
+    }) => {
+      test.setTimeout(2 * 60_000);
+      const sam = await apiToken(stack, SAM);
+      const enforced = await api(stack, sam, 'airline-hlc', '/va-admin/airline-settings', {
+        method: 'PUT',
+        body: JSON.stringify({ maintenanceMode: 'ENFORCED' }),
+      });
+      expect(enforced.ok, await enforced.clone().text()).toBe(true);
+      await signedInFrame(page, 'Highland Connect');
+      await follow(page, FLEET);
+      const row = page.getByRole('row', { name: /G-HLCD/ });
+      await expect(row).toContainText('GROUNDED', { timeout: 30_000 });
+      await expect(row).toContainText('Attention needed');
+      // The status filter finds it among the grounded tails.
+      await page.getByLabel('Filter by status').selectOption('GROUNDED');
+      await expect(row).toBeVisible({ timeout: 30_000 });
+      await row.getByRole('button', { name: /^Open maintenance for G-HLCD/ }).click();
+      await expect(page.getByRole('heading', { name: /^G-HLCD · / })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText('GROUNDED', { exact: true })).toBeVisible();
+    });
 
     test('a worn aircraft of an advisory airline shows as blocked under its minimum', async ({ page }) => {
       test.setTimeout(2 * 60_000);

@@ -3,7 +3,7 @@
  * summary, and the fleet forecast the check planner reads. Times epoch milliseconds.
  */
 import { type AircraftRecord } from '../model';
-import { dispatchMinimumOf, maintenanceModeOf, settingsOf } from '../operations/booking';
+import { dispatchMinimumOf, maintenanceModeOf } from '../operations/booking';
 import { type PlatformState } from '../state';
 import { fleetAircraftView, profileOf } from './fleetViews';
 import { type CheckType, type MaintenanceScheduleRecord } from './records';
@@ -60,7 +60,8 @@ export function settleMaintenance(state: PlatformState, aircraft: AircraftRecord
 }
 
 function enforced(state: PlatformState, aircraft: AircraftRecord): boolean {
-  return aircraft.airlineId ? settingsOf(state, aircraft.airlineId).maintenanceEnforced : true;
+  // The same rule that refuses to dispatch it, so no page calls a bookable tail grounded.
+  return aircraft.airlineId ? maintenanceModeOf(state, aircraft.airlineId) === 'ENFORCED' : true;
 }
 
 function minimumOf(state: PlatformState, aircraft: AircraftRecord): number {

@@ -12,6 +12,7 @@ import {
   settleMaintenance,
   shownStatusOf,
 } from './checkPlanning';
+import { clearDefectsByCheck } from './defectLifecycle';
 import { chargeHangarWork, type HangarPayer } from './hangarCharge';
 import { isAircraftInTransit } from './transit';
 
@@ -59,6 +60,7 @@ export function applyLetterCheck(
     performedAt: now,
   };
   state.data.maintenanceChecks.push(check);
+  clearDefectsByCheck(state, aircraft.id, letter, now);
   aircraft.healthPercent = Math.min(100, aircraft.healthPercent + rule.restores);
   if (aircraft.status === 'RETIRED') aircraft.returnsRetired = true;
   else delete aircraft.returnsRetired;

@@ -7,6 +7,7 @@ import { type AircraftProfileRecord } from './records';
 import { isAircraftInTransit } from './transit';
 import { openFerryListingOf } from './ferryHold';
 import { isLeasedInBy, leaseDirectionOf, operatorAirlineIdOf } from '../leasing/leaseDirection';
+import { undispatchableReasonOf } from '../operations/booking';
 
 /** List prices of new aircraft by category, in US dollars. */
 const LIST_PRICES: Record<AircraftTypeRecord['category'], number> = {
@@ -82,7 +83,10 @@ export function fleetStatusOf(
 ): AircraftRecord['status'] | 'BOOKED' | 'CONTRACT_RESERVED' {
   if (aircraft.status !== 'AVAILABLE') return aircraft.status;
   if (heldByBooking(state, aircraft)) return 'BOOKED';
-  return openFerryListingOf(state, aircraft.id) ? 'CONTRACT_RESERVED' : aircraft.status;
+  if (openFerryListingOf(state, aircraft.id)) return 'CONTRACT_RESERVED';
+  // Worn below the minimum its operator enforces, a tail cannot be booked: it reads as grounded, as
+  // its maintenance page says.
+  return undispatchableReasonOf(state, aircraft) ? 'GROUNDED' : aircraft.status;
 }
 
 export function fleetAircraftView(state: PlatformState, aircraft: AircraftRecord) {

@@ -219,6 +219,110 @@ describe('maintenance', () => {
     expect(log.body.openDefects).toHaveLength(2);
   });
 
+  describe('a defect over its life', () => {
+    const DAY = 86_400_000;
+    type Defect = { id: string; title: string; status: string; deferredUntil: string | null };
+    const report = async (title: string, severity: string) =>
+      (
+        await platform.api<{ id: string }>('POST', `${base}/defects`, {
+          ...ska(owner),
+          body: { title, severity },
+        })
+      ).body.id;
+    const defer = (id: string, days: number) =>
+      platform.api<{ code?: string; message?: string }>('PATCH', `${base}/defects/${id}/defer`, {
+        ...ska(owner),
+        body: { deferredUntil: new Date(platform.clock.now + days * DAY).toISOString() },
+      });
+    /** The defect as staff's technical log and a pilot's briefing each read it. */
+    const seenBy = async (title: string) => {
+      const staff = await platform.api<Defect[]>('GET', `${base}/defects`, ska(owner));
+      const briefing = await platform.api<{ defects: Defect[] }>('GET', `${base}/pilot-log`, ska(pilot));
+      return {
+        staff: staff.body.find((defect) => defect.title === title)?.status,
+        briefing: briefing.body.defects.find((defect) => defect.title === title)?.status,
+      };
+    };
+    const later = async (ms: number) => {
+      platform.clock.advance(ms);
+      owner = (await platform.login('owner@corventa.test')).accessToken;
+      pilot = (await platform.login('pilot@corventa.test')).accessToken;
+    };
+
+    it('comes back open to staff and pilots once its deferral runs out, and can be deferred again', async () => {
+      const id = await report('Galley oven 2 inoperative', 'MINOR');
+      expect((await defer(id, 7)).status).toBe(200);
+      expect(await seenBy('Galley oven 2 inoperative')).toEqual({ staff: 'DEFERRED', briefing: 'DEFERRED' });
+
+      await later(7 * DAY - 60_000);
+      expect(await seenBy('Galley oven 2 inoperative')).toEqual({ staff: 'DEFERRED', briefing: 'DEFERRED' });
+      await later(2 * 60_000);
+      expect(await seenBy('Galley oven 2 inoperative')).toEqual({ staff: 'OPEN', briefing: 'OPEN' });
+      expect((await defer(id, 7)).status).toBe(200);
+      expect(await seenBy('Galley oven 2 inoperative')).toEqual({ staff: 'DEFERRED', briefing: 'DEFERRED' });
+    });
+
+    it('is deferred for at most 90 days, and a longer deferral says so', async () => {
+      const id = await report('Seat 3A tray table loose', 'MINOR');
+      const tooLong = await defer(id, 91);
+      expect(tooLong).toMatchObject({ status: 400, body: { code: 'DEFERRAL_TOO_LONG' } });
+      expect(tooLong.body.message).toMatch(/at most 90 days/);
+      expect((await defer(id, 90)).status).toBe(200);
+    });
+
+    it.each([
+      ['A', ['Seat 3A tray table loose'], ['Bleed valve sticky', 'Nose gear steering inoperative']],
+      ['C', ['Seat 3A tray table loose', 'Bleed valve sticky', 'Nose gear steering inoperative'], []],
+    ])('is cleared by a %s-check when the check covers it', async (letter, cleared, left) => {
+      const tail = platform.server.state.data.aircraft.find((candidate) => candidate.id === 'ac-g-skab');
+      const hub = platform.server.state.data.hubs.find((candidate) => candidate.airlineId === 'airline-ska');
+      if (!tail || !hub) throw new Error('seeded tail or hub missing');
+      tail.locationIcao = hub.icao;
+      tail.healthPercent = 80;
+      await report('Seat 3A tray table loose', 'MINOR');
+      await report('Bleed valve sticky', 'MAJOR');
+      await report('Nose gear steering inoperative', 'AOG');
+      const check = await platform.api('POST', `${base}/check`, { ...ska(owner), body: { type: letter } });
+      expect(check.status).toBe(200);
+      await later(8 * DAY);
+      const open = (await platform.api<{ openDefects: Defect[] }>('GET', base, ska(owner))).body.openDefects;
+      const titles = open.map((defect) => defect.title);
+      for (const title of cleared) expect(titles).not.toContain(title);
+      for (const title of left) expect(titles).toContain(title);
+      // The tail comes back into service only when no grounding defect is left.
+      const status = (await platform.api<{ status: string }>('GET', '/aircraft/ac-g-skab', ska(owner))).body
+        .status;
+      expect(status).toBe(left.includes('Nose gear steering inoperative') ? 'GROUNDED' : 'AVAILABLE');
+    });
+  });
+
+  it.each([
+    [true, 'GROUNDED', 'health_below_minimum'],
+    [false, 'AVAILABLE', null],
+  ])(
+    'lists a tail worn below its minimum as grounded exactly where maintenance is enforced (%s)',
+    async (enforced, status, groundedReason) => {
+      const settings = platform.server.state.data.airlineSettings.find(
+        (entry) => entry.airlineId === 'airline-ska',
+      );
+      if (!settings) throw new Error('seeded settings missing');
+      settings.settings.maintenanceMode = enforced ? 'ENFORCED' : 'ADVISORY';
+      const tail = platform.server.state.data.aircraft.find((candidate) => candidate.id === 'ac-g-skab');
+      if (tail) tail.healthPercent = 40;
+      const fleet = await platform.api<FleetPage>('GET', '/aircraft?limit=100', ska(owner));
+      expect(fleet.body.data.find((aircraft) => aircraft.id === 'ac-g-skab')?.status).toBe(status);
+      expect(fleet.body.stats.available).toBe(enforced ? 2 : 3);
+      const grounded = await platform.api<FleetPage>(
+        'GET',
+        '/aircraft?limit=100&status=GROUNDED',
+        ska(owner),
+      );
+      expect(grounded.body.data.map((aircraft) => aircraft.id)).toEqual(enforced ? ['ac-g-skab'] : []);
+      const summary = await platform.api<{ groundedReason: string | null }>('GET', base, ska(owner));
+      expect(summary.body.groundedReason).toBe(groundedReason);
+    },
+  );
+
   it('performs checks, which restore health and close the booked check', async () => {
     const aircraft = platform.server.state.data.aircraft.find((candidate) => candidate.id === 'ac-g-skad');
     if (aircraft) aircraft.healthPercent = 70;

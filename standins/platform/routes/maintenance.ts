@@ -30,6 +30,7 @@ import {
   settleMaintenance,
 } from '../fleetCare/checkPlanning';
 import { applyLetterCheck, settleDueSchedules } from '../fleetCare/checkWork';
+import { expireDeferrals, MAX_DEFERRAL_MS } from '../fleetCare/defectLifecycle';
 import { authOf, requireTenant, requireUser, tenantOf } from '../http/guards';
 import { type AircraftRecord } from '../model';
 import { findOr404, requirePermission } from '../operations/access';
@@ -75,6 +76,7 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw forbidden(LEASED_UPKEEP_MESSAGE, 'LEASED_AIRCRAFT_MAINTENANCE');
     if (request.method !== 'GET' && aircraft.airlineId === tenant.airline.id)
       refuseAircraftOutsideHub(state, tenant, aircraft);
+    expireDeferrals(state, aircraft.id, ctx.now());
     return {
       aircraft,
       userId: tenant.membership.userId,
@@ -83,8 +85,10 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
   };
   const ownerUpkeep = (request: FastifyRequest<Params>): Upkeep => {
     const { user } = authOf(request);
+    const aircraft = personalAircraft(state, user.id, request.params.aircraftId);
+    expireDeferrals(state, aircraft.id, ctx.now());
     return {
-      aircraft: personalAircraft(state, user.id, request.params.aircraftId),
+      aircraft,
       userId: user.id,
       source: 'OWNER',
     };
@@ -435,6 +439,11 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
       if (defect.severity === 'GROUNDING')
         throw badRequest('A grounding defect cannot be deferred.', 'DEFECT_NOT_DEFERRABLE');
       if ((deferredUntil as number) <= ctx.now()) throw badRequest(['deferredUntil must be in the future']);
+      if ((deferredUntil as number) > ctx.now() + MAX_DEFERRAL_MS)
+        throw badRequest(
+          'A defect can be deferred for at most 90 days. Choose an earlier date or mark it repaired.',
+          'DEFERRAL_TOO_LONG',
+        );
       defect.status = 'DEFERRED';
       defect.deferredUntil = deferredUntil as number;
       log(aircraft.id, 'DEFECT_DEFERRED', `${defect.title} deferred until ${iso(defect.deferredUntil)}`);
@@ -474,7 +483,9 @@ export const maintenanceRoutes: PlatformRoutes = async (app, { ctx }) => {
     const aircraft = partnerTail
       ? state.data.aircraft.find((candidate) => candidate.id === request.params.aircraftId)
       : undefined;
-    return aircraft ?? fleetAircraft(state, tenant, request.params.aircraftId);
+    const tail = aircraft ?? fleetAircraft(state, tenant, request.params.aircraftId);
+    expireDeferrals(state, tail.id, ctx.now());
+    return tail;
   };
 
   app.get<Params>('/aircraft/:aircraftId/maintenance/pilot-log', inAirline, async (request) => {
