@@ -72,6 +72,35 @@ describe('new aircraft from the manufacturer', () => {
     expect(unknown.status).toBe(400);
   });
 
+  it('prices each paid aircraft higher the larger the fleet, and charges what it quoted', async () => {
+    const nora = await as('fleetbuyer@corventa.test', 'airline-nwr');
+    fundAirline('airline-nwr', 1_000_000_000);
+    const items = [{ aircraftTypeId: 'type-a320', quantity: 6 }];
+    const quote = await platform.api<Quote>('POST', '/aircraft/purchase-quote', { ...nora, body: { items } });
+    // Two tails held, four free; the fifth and sixth are priced at a fleet of six and of seven.
+    expect(quote.body.items[0].steps).toEqual([
+      ...Array.from({ length: 4 }, () => ({ isFree: true, price: 0 })),
+      { isFree: false, price: 109_760_000 },
+      { isFree: false, price: 111_720_000 },
+    ]);
+    expect(quote.body.totalCost).toBe(221_480_000);
+
+    const before = quote.body.balance;
+    const bought = await platform.api('POST', '/aircraft/bulk', {
+      ...nora,
+      body: { ...items[0], hubId: 'hub-nwr-engm', confirmPurchase: true, confirmPurchaseAgain: true },
+    });
+    expect(bought.status).toBe(201);
+    const after = await platform.api<Quote>('POST', '/aircraft/purchase-quote', { ...nora, body: { items: [] } });
+    expect(after.body.balance).toBe(before - quote.body.totalCost);
+    // The fleet now holds eight: the next aircraft costs more than the last one bought.
+    const next = await platform.api<Quote>('POST', '/aircraft/purchase-quote', {
+      ...nora,
+      body: { items: [{ aircraftTypeId: 'type-a320', quantity: 1 }] },
+    });
+    expect(next.body.items[0].steps).toEqual([{ isFree: false, price: 113_680_000 }]);
+  });
+
   it('buys a line at its hub after two confirmations, spending the free allowance', async () => {
     const nora = await as('fleetbuyer@corventa.test', 'airline-nwr');
     const order = { aircraftTypeId: 'type-a320', quantity: 2, hubId: 'hub-nwr-engm', confirmPurchase: true };
