@@ -317,6 +317,61 @@ test.describe('airline aircraft store', () => {
       );
     });
 
+    test('a cart whose price moved because the fleet grew in another window is not bought until the owner confirms the new total', async ({
+      page,
+      stack,
+    }) => {
+      test.setTimeout(2 * 60_000);
+      const token = await login(stack, 'owner@corventa.test');
+      const call = (path: string, body?: unknown) =>
+        api(stack, token, path, {
+          tenant: 'airline-ska',
+          ...(body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }),
+        });
+      const balance = async () =>
+        ((await (await call('/finance/airline/summary')).json()) as { balanceUsd: number }).balanceUsd;
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await follow(page, STORE);
+      await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+      const addCessna = page
+        .getByRole('list', { name: 'Aircraft catalog' })
+        .getByRole('button', { name: 'Add to Cart, Cessna 172 Skyhawk' });
+      for (let added = 0; added < 5; added += 1) await addCessna.click();
+      await page.getByRole('button', { name: 'Configure & review (5)' }).click();
+      const steps = page.getByRole('list', { name: 'Price steps' });
+      const total = page.getByRole('group', { name: 'Estimated total' });
+      await expect(steps).toHaveText(['FreeFreeFreeFree$487,200'], { timeout: 30_000 });
+      await expect(total).toContainText('$487,200');
+
+      // Another window takes a free aircraft: one Cessna less is free, and the fleet is one larger.
+      const elsewhere = await call('/aircraft/bulk', {
+        aircraftTypeId: 'type-c172',
+        quantity: 1,
+        hubId: 'hub-ska-egll',
+        confirmPurchase: true,
+        confirmPurchaseAgain: true,
+      });
+      expect(elsewhere.status).toBe(201);
+      const before = await balance();
+
+      const confirm = page.getByLabel('I confirm I want to purchase the aircraft in this cart.');
+      await confirm.check();
+      await page.getByRole('button', { name: 'Add to Fleet' }).click();
+      await expect(
+        page.getByText('The price of this cart has changed. Review the new total and confirm again.'),
+      ).toBeVisible({ timeout: 30_000 });
+      await expect(total).toContainText('$982,800');
+      await expect(steps).toHaveText(['FreeFreeFree$487,200$495,600']);
+      await expect(confirm).not.toBeChecked();
+      expect(await balance()).toBe(before);
+
+      await confirm.check();
+      await page.getByRole('button', { name: 'Add to Fleet' }).click();
+      await expect(page).toHaveURL(/\/admin\?.*networkTab=fleet/, { timeout: 30_000 });
+      expect(await balance()).toBeCloseTo(before - 982_800, 2);
+    });
+
     test('a listing its seller puts back at a higher price while the owner looks is not bought at the new price until the owner confirms it', async ({
       page,
       stack,
