@@ -91,7 +91,10 @@ describe('new aircraft from the manufacturer', () => {
       body: { ...items[0], hubId: 'hub-nwr-engm', confirmPurchase: true, confirmPurchaseAgain: true },
     });
     expect(bought.status).toBe(201);
-    const after = await platform.api<Quote>('POST', '/aircraft/purchase-quote', { ...nora, body: { items: [] } });
+    const after = await platform.api<Quote>('POST', '/aircraft/purchase-quote', {
+      ...nora,
+      body: { items: [] },
+    });
     expect(after.body.balance).toBe(before - quote.body.totalCost);
     // The fleet now holds eight: the next aircraft costs more than the last one bought.
     const next = await platform.api<Quote>('POST', '/aircraft/purchase-quote', {
@@ -138,6 +141,32 @@ describe('new aircraft from the manufacturer', () => {
       body: { items: [] },
     });
     expect(after.body.freePurchasesAvailableNow).toBe(2);
+  });
+
+  it('delivers each aircraft with the cabin chosen in the cart', async () => {
+    const nora = await as('fleetbuyer@corventa.test', 'airline-nwr');
+    const cabins = await platform.api<{
+      layouts: { id: string; compatibilitySummary: { installedSeats: number } }[];
+    }>('GET', '/cabins/delivery-options?aircraftTypeId=type-a320', nora);
+    const seatsOf = (id: string) =>
+      cabins.body.layouts.find((layout) => layout.id === id)?.compatibilitySummary.installedSeats;
+    const buy = (cabinLayoutVersionId: string) =>
+      platform.api<{ installedSeats: number; seatsJ: number }[]>('POST', '/aircraft/bulk', {
+        ...nora,
+        body: {
+          aircraftTypeId: 'type-a320',
+          quantity: 1,
+          cabinLayoutVersionId,
+          hubId: 'hub-nwr-engm',
+          confirmPurchase: true,
+          confirmPurchaseAgain: true,
+        },
+      });
+    const [premium] = (await buy('premium-mix')).body;
+    expect(premium.installedSeats).toBe(seatsOf('premium-mix'));
+    expect(premium.seatsJ).toBeGreaterThan(0);
+    const [standard] = (await buy('standard')).body;
+    expect(standard.installedSeats).toBe(seatsOf('standard'));
   });
 
   it('refuses a paid line the balance does not cover, and a member without fleet rights', async () => {

@@ -129,6 +129,13 @@ function listingView(state: PlatformState, tenant: TenantScope, aircraft: Aircra
   };
 }
 
+/** The premium mix fits a fifth fewer seats, a fifth of them in Business. */
+function premiumMixSeats(seats: number) {
+  const installed = Math.round(seats * 0.8);
+  const seatsJ = Math.round(installed * 0.2);
+  return { seatsY: installed - seatsJ, seatsJ, seatsF: 0 };
+}
+
 /** Delivery cabins offered with a new aircraft: the standard one and a premium mix. */
 function deliveryLayouts(seats: number) {
   return [
@@ -230,6 +237,14 @@ export const aircraftAcquisitionRoutes: PlatformRoutes = async (app, { ctx }) =>
         step.price,
       );
       aircraft.aircraftTypeVariantId = line.aircraftTypeVariantId;
+      // Delivered with the cabin that was chosen and paid for; the standard one is the catalogue split.
+      if (line.cabinLayoutVersionId?.startsWith(PREMIUM_LAYOUT)) {
+        const variant = state.data.aircraftTypeVariants.find(
+          (candidate) => candidate.id === line.aircraftTypeVariantId,
+        );
+        const seats = variant?.maxSeatsOverride ?? typeOf(state, line.aircraftTypeId)?.seats ?? 0;
+        Object.assign(profileOf(state, aircraft), premiumMixSeats(seats));
+      }
       recordFleetAcquisition(state, aircraft, {
         airlineName: tenant.airline.name,
         priceUsd: step.price,
