@@ -192,6 +192,38 @@ test.describe('airline aircraft store', () => {
     await expect(start.getByRole('button', { name: 'Confirm' })).toBeDisabled();
   });
 
+  test('an aircraft bought with another delivery cabin than the standard one comes with that cabin', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await signedInFrame(page, 'Northwind Regional');
+    const token = await login(stack, 'fleetbuyer@corventa.test');
+    await follow(page, STORE);
+    await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+    await page
+      .getByRole('list', { name: 'Aircraft catalog' })
+      .getByRole('button', { name: 'Add to Cart, Airbus A320' })
+      .click();
+    await page.getByRole('button', { name: 'Configure & review (1)' }).click();
+    await expect(page.getByText('Standard cabin · no extra cost.')).toBeVisible({ timeout: 30_000 });
+    await page.getByLabel('Delivery cabin').selectOption({ label: 'Premium mix · 144 seats' });
+    await expect(page.getByText('Any cabin upgrade is included in the price shown below.')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Price steps' })).toHaveText(['Free'], { timeout: 30_000 });
+    await page.getByLabel('I confirm I want to purchase the aircraft in this cart.').check();
+    await page.getByRole('button', { name: 'Add to Fleet' }).click();
+    await expect(page).toHaveURL(/\/admin\?.*networkTab=fleet/, { timeout: 30_000 });
+
+    const fleet = (await (
+      await api(stack, token, '/aircraft?limit=50', { tenant: 'airline-nwr' })
+    ).json()) as {
+      data: { registration: string; installedSeats: number; seatsJ: number }[];
+    };
+    const bought = fleet.data.find((tail) => !['LN-NWA', 'LN-NWB'].includes(tail.registration));
+    expect(bought).toMatchObject({ installedSeats: 144 });
+    expect(bought?.seatsJ).toBeGreaterThan(0);
+  });
+
   test.describe('as the owner of an airline with money', () => {
     test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
 
@@ -255,9 +287,9 @@ test.describe('airline aircraft store', () => {
       const token = await login(stack, 'owner@corventa.test');
       const balance = async () =>
         (
-          (await (
-            await api(stack, token, '/finance/airline/summary', { tenant: 'airline-ska' })
-          ).json()) as { balanceUsd: number }
+          (await (await api(stack, token, '/finance/airline/summary', { tenant: 'airline-ska' })).json()) as {
+            balanceUsd: number;
+          }
         ).balanceUsd;
       const before = await balance();
 
@@ -286,7 +318,9 @@ test.describe('airline aircraft store', () => {
       await expect(steps).toHaveText(['FreeFreeFreeFree$487,200'], { timeout: 30_000 });
       const total = page.getByRole('group', { name: 'Estimated total' });
       await expect(total).toContainText('$487,200');
-      await expect(page.getByText('This purchase exceeds your current balance.', { exact: false })).toHaveCount(0);
+      await expect(
+        page.getByText('This purchase exceeds your current balance.', { exact: false }),
+      ).toHaveCount(0);
       await expect(addToFleet).toBeEnabled();
       await addToFleet.click();
       await expect(page).toHaveURL(/\/admin\?.*networkTab=fleet/, { timeout: 30_000 });
