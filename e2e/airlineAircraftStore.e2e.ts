@@ -4,6 +4,7 @@ import { api, follow, login } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { holdAnswers } from './heldAnswers';
 import { signedInFrame } from './signedInStart';
+import { picturesLightAndDark } from './screenshots';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -354,7 +355,7 @@ test.describe('airline aircraft store', () => {
     test('a cart whose price moved because the fleet grew in another window is not bought until the owner confirms the new total', async ({
       page,
       stack,
-    }) => {
+    }, testInfo) => {
       test.setTimeout(2 * 60_000);
       const token = await login(stack, 'owner@corventa.test');
       const call = (path: string, body?: unknown) =>
@@ -399,6 +400,7 @@ test.describe('airline aircraft store', () => {
       await expect(steps).toHaveText(['FreeFreeFree$487,200$495,600']);
       await expect(confirm).not.toBeChecked();
       expect(await balance()).toBe(before);
+      await picturesLightAndDark(page, testInfo, 'fleet-cart-price-changed');
 
       await confirm.check();
       await page.getByRole('button', { name: 'Add to Fleet' }).click();
