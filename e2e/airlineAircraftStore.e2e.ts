@@ -4,6 +4,7 @@ import { api, follow, login } from './adminSession';
 import { expect, test, type Stack } from './fixtures';
 import { holdAnswers } from './heldAnswers';
 import { signedInFrame } from './signedInStart';
+import { picturesLightAndDark } from './screenshots';
 
 // The same pages in the web app: a browser context on the served interface.
 test.use({ host: 'browser' });
@@ -192,6 +193,38 @@ test.describe('airline aircraft store', () => {
     await expect(start.getByRole('button', { name: 'Confirm' })).toBeDisabled();
   });
 
+  test('an aircraft bought with another delivery cabin than the standard one comes with that cabin', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(2 * 60_000);
+    await signedInFrame(page, 'Northwind Regional');
+    const token = await login(stack, 'fleetbuyer@corventa.test');
+    await follow(page, STORE);
+    await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+    await page
+      .getByRole('list', { name: 'Aircraft catalog' })
+      .getByRole('button', { name: 'Add to Cart, Airbus A320' })
+      .click();
+    await page.getByRole('button', { name: 'Configure & review (1)' }).click();
+    await expect(page.getByText('Standard cabin · no extra cost.')).toBeVisible({ timeout: 30_000 });
+    await page.getByLabel('Delivery cabin').selectOption({ label: 'Premium mix · 144 seats' });
+    await expect(page.getByText('Any cabin upgrade is included in the price shown below.')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Price steps' })).toHaveText(['Free'], { timeout: 30_000 });
+    await page.getByLabel('I confirm I want to purchase the aircraft in this cart.').check();
+    await page.getByRole('button', { name: 'Add to Fleet' }).click();
+    await expect(page).toHaveURL(/\/admin\?.*networkTab=fleet/, { timeout: 30_000 });
+
+    const fleet = (await (
+      await api(stack, token, '/aircraft?limit=50', { tenant: 'airline-nwr' })
+    ).json()) as {
+      data: { registration: string; installedSeats: number; seatsJ: number }[];
+    };
+    const bought = fleet.data.find((tail) => !['LN-NWA', 'LN-NWB'].includes(tail.registration));
+    expect(bought).toMatchObject({ installedSeats: 144 });
+    expect(bought?.seatsJ).toBeGreaterThan(0);
+  });
+
   test.describe('as the owner of an airline with money', () => {
     test.use({ signedInAs: 'owner@corventa.test', signedInWorkspace: 'airline-ska' });
 
@@ -245,6 +278,134 @@ test.describe('airline aircraft store', () => {
       await tabs(page).getByRole('tab', { name: 'Used Marketplace' }).click();
       await expect(listings.getByRole('listitem').first()).toBeVisible({ timeout: 30_000 });
       await expect(cessna).toHaveCount(0);
+    });
+
+    test('a cart the balance cannot cover is refused with the way on, and the owner is charged what the price steps showed, dearer as the fleet grows', async ({
+      page,
+      stack,
+    }) => {
+      test.setTimeout(3 * 60_000);
+      const token = await login(stack, 'owner@corventa.test');
+      const balance = async () =>
+        (
+          (await (await api(stack, token, '/finance/airline/summary', { tenant: 'airline-ska' })).json()) as {
+            balanceUsd: number;
+          }
+        ).balanceUsd;
+      const before = await balance();
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await follow(page, STORE);
+      await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+      const catalog = page.getByRole('list', { name: 'Aircraft catalog' });
+      const addCessna = catalog.getByRole('button', { name: 'Add to Cart, Cessna 172 Skyhawk' });
+      for (let added = 0; added < 5; added += 1) await addCessna.click();
+      await catalog.getByRole('button', { name: 'Add to Cart, Airbus A320' }).click();
+      await page.getByRole('button', { name: 'Configure & review (6)' }).click();
+
+      // Four free, then a Cessna and an A320 the balance does not cover: refused, saying how to go on.
+      const steps = page.getByRole('list', { name: 'Price steps' });
+      await expect(steps.getByText('Free', { exact: true })).toHaveCount(4, { timeout: 30_000 });
+      await expect(
+        page.getByText('This purchase exceeds your current balance. Adjust quantities before proceeding.'),
+      ).toBeVisible();
+      await page.getByLabel('I confirm I want to purchase the aircraft in this cart.').check();
+      const addToFleet = page.getByRole('button', { name: 'Add to Fleet' });
+      await expect(addToFleet).toBeDisabled();
+
+      // Without the A320 the fifth Cessna is priced at a fleet of eight: 16% over its list price.
+      await page.getByRole('button', { name: 'Remove Airbus A320' }).click();
+      await expect(page.getByRole('heading', { name: 'Configure and review (5 aircraft)' })).toBeVisible();
+      await expect(steps).toHaveText(['FreeFreeFreeFree$487,200'], { timeout: 30_000 });
+      const total = page.getByRole('group', { name: 'Estimated total' });
+      await expect(total).toContainText('$487,200');
+      await expect(
+        page.getByText('This purchase exceeds your current balance.', { exact: false }),
+      ).toHaveCount(0);
+      await expect(addToFleet).toBeEnabled();
+      await addToFleet.click();
+      await expect(page).toHaveURL(/\/admin\?.*networkTab=fleet/, { timeout: 30_000 });
+      expect(await balance()).toBeCloseTo(before - 487_200, 2);
+
+      // The next two cost more again, each one the fleet larger; what the cart showed is what is charged.
+      await page.getByRole('button', { name: 'Add Aircraft' }).click();
+      await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+      await addCessna.click();
+      await addCessna.click();
+      await page.getByRole('button', { name: 'Configure & review (2)' }).click();
+      await expect(steps).toHaveText(['$495,600$504,000'], { timeout: 30_000 });
+      await expect(total).toContainText('$999,600');
+      await page.getByLabel('I confirm I want to purchase the aircraft in this cart.').check();
+      await addToFleet.click();
+      await expect(page).toHaveURL(/\/admin\?.*networkTab=fleet/, { timeout: 30_000 });
+      expect(await balance()).toBeCloseTo(before - 487_200 - 999_600, 2);
+
+      await follow(page, '/admin?tab=finances&financesTab=cashflow');
+      await page.getByLabel('Ledger source').selectOption('AIRCRAFT');
+      const ledger = page.getByRole('region', { name: 'Airline ledger entries' });
+      await expect(ledger.getByRole('row', { name: /New aircraft: 2 × Cessna 172 Skyhawk/ })).toContainText(
+        '999,600',
+        { timeout: 30_000 },
+      );
+      await expect(ledger.getByRole('row', { name: /New aircraft: 5 × Cessna 172 Skyhawk/ })).toContainText(
+        '487,200',
+      );
+    });
+
+    test('a cart whose price moved because the fleet grew in another window is not bought until the owner confirms the new total', async ({
+      page,
+      stack,
+    }, testInfo) => {
+      test.setTimeout(2 * 60_000);
+      const token = await login(stack, 'owner@corventa.test');
+      const call = (path: string, body?: unknown) =>
+        api(stack, token, path, {
+          tenant: 'airline-ska',
+          ...(body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }),
+        });
+      const balance = async () =>
+        ((await (await call('/finance/airline/summary')).json()) as { balanceUsd: number }).balanceUsd;
+
+      await signedInFrame(page, 'Skyline Atlantic');
+      await follow(page, STORE);
+      await expect(storeHeading(page)).toBeVisible({ timeout: 30_000 });
+      const addCessna = page
+        .getByRole('list', { name: 'Aircraft catalog' })
+        .getByRole('button', { name: 'Add to Cart, Cessna 172 Skyhawk' });
+      for (let added = 0; added < 5; added += 1) await addCessna.click();
+      await page.getByRole('button', { name: 'Configure & review (5)' }).click();
+      const steps = page.getByRole('list', { name: 'Price steps' });
+      const total = page.getByRole('group', { name: 'Estimated total' });
+      await expect(steps).toHaveText(['FreeFreeFreeFree$487,200'], { timeout: 30_000 });
+      await expect(total).toContainText('$487,200');
+
+      // Another window takes a free aircraft: one Cessna less is free, and the fleet is one larger.
+      const elsewhere = await call('/aircraft/bulk', {
+        aircraftTypeId: 'type-c172',
+        quantity: 1,
+        hubId: 'hub-ska-egll',
+        confirmPurchase: true,
+        confirmPurchaseAgain: true,
+      });
+      expect(elsewhere.status).toBe(201);
+      const before = await balance();
+
+      const confirm = page.getByLabel('I confirm I want to purchase the aircraft in this cart.');
+      await confirm.check();
+      await page.getByRole('button', { name: 'Add to Fleet' }).click();
+      await expect(
+        page.getByText('The price of this cart has changed. Review the new total and confirm again.'),
+      ).toBeVisible({ timeout: 30_000 });
+      await expect(total).toContainText('$982,800');
+      await expect(steps).toHaveText(['FreeFreeFree$487,200$495,600']);
+      await expect(confirm).not.toBeChecked();
+      expect(await balance()).toBe(before);
+      await picturesLightAndDark(page, testInfo, 'fleet-cart-price-changed');
+
+      await confirm.check();
+      await page.getByRole('button', { name: 'Add to Fleet' }).click();
+      await expect(page).toHaveURL(/\/admin\?.*networkTab=fleet/, { timeout: 30_000 });
+      expect(await balance()).toBeCloseTo(before - 982_800, 2);
     });
 
     test('a listing its seller puts back at a higher price while the owner looks is not bought at the new price until the owner confirms it', async ({

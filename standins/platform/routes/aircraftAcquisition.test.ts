@@ -72,6 +72,38 @@ describe('new aircraft from the manufacturer', () => {
     expect(unknown.status).toBe(400);
   });
 
+  it('prices each paid aircraft higher the larger the fleet, and charges what it quoted', async () => {
+    const nora = await as('fleetbuyer@corventa.test', 'airline-nwr');
+    fundAirline('airline-nwr', 1_000_000_000);
+    const items = [{ aircraftTypeId: 'type-a320', quantity: 6 }];
+    const quote = await platform.api<Quote>('POST', '/aircraft/purchase-quote', { ...nora, body: { items } });
+    // Two tails held, four free; the fifth and sixth are priced at a fleet of six and of seven.
+    expect(quote.body.items[0].steps).toEqual([
+      ...Array.from({ length: 4 }, () => ({ isFree: true, price: 0 })),
+      { isFree: false, price: 109_760_000 },
+      { isFree: false, price: 111_720_000 },
+    ]);
+    expect(quote.body.totalCost).toBe(221_480_000);
+
+    const before = quote.body.balance;
+    const bought = await platform.api('POST', '/aircraft/bulk', {
+      ...nora,
+      body: { ...items[0], hubId: 'hub-nwr-engm', confirmPurchase: true, confirmPurchaseAgain: true },
+    });
+    expect(bought.status).toBe(201);
+    const after = await platform.api<Quote>('POST', '/aircraft/purchase-quote', {
+      ...nora,
+      body: { items: [] },
+    });
+    expect(after.body.balance).toBe(before - quote.body.totalCost);
+    // The fleet now holds eight: the next aircraft costs more than the last one bought.
+    const next = await platform.api<Quote>('POST', '/aircraft/purchase-quote', {
+      ...nora,
+      body: { items: [{ aircraftTypeId: 'type-a320', quantity: 1 }] },
+    });
+    expect(next.body.items[0].steps).toEqual([{ isFree: false, price: 113_680_000 }]);
+  });
+
   it('buys a line at its hub after two confirmations, spending the free allowance', async () => {
     const nora = await as('fleetbuyer@corventa.test', 'airline-nwr');
     const order = { aircraftTypeId: 'type-a320', quantity: 2, hubId: 'hub-nwr-engm', confirmPurchase: true };
@@ -109,6 +141,32 @@ describe('new aircraft from the manufacturer', () => {
       body: { items: [] },
     });
     expect(after.body.freePurchasesAvailableNow).toBe(2);
+  });
+
+  it('delivers each aircraft with the cabin chosen in the cart', async () => {
+    const nora = await as('fleetbuyer@corventa.test', 'airline-nwr');
+    const cabins = await platform.api<{
+      layouts: { id: string; compatibilitySummary: { installedSeats: number } }[];
+    }>('GET', '/cabins/delivery-options?aircraftTypeId=type-a320', nora);
+    const seatsOf = (id: string) =>
+      cabins.body.layouts.find((layout) => layout.id === id)?.compatibilitySummary.installedSeats;
+    const buy = (cabinLayoutVersionId: string) =>
+      platform.api<{ installedSeats: number; seatsJ: number }[]>('POST', '/aircraft/bulk', {
+        ...nora,
+        body: {
+          aircraftTypeId: 'type-a320',
+          quantity: 1,
+          cabinLayoutVersionId,
+          hubId: 'hub-nwr-engm',
+          confirmPurchase: true,
+          confirmPurchaseAgain: true,
+        },
+      });
+    const [premium] = (await buy('premium-mix')).body;
+    expect(premium.installedSeats).toBe(seatsOf('premium-mix'));
+    expect(premium.seatsJ).toBeGreaterThan(0);
+    const [standard] = (await buy('standard')).body;
+    expect(standard.installedSeats).toBe(seatsOf('standard'));
   });
 
   it('refuses a paid line the balance does not cover, and a member without fleet rights', async () => {

@@ -22,6 +22,18 @@ const FREE_AIRCRAFT_PER_PILOT = 2;
 /** A delivery cabin other than the standard one costs this much more per paid aircraft. */
 const CABIN_FIT_SURCHARGE_USD = 1_500_000;
 const PREMIUM_LAYOUT = 'premium';
+/** Each aircraft already in the fleet adds this share to the list price of the next paid one. */
+const FLEET_SIZE_PRICE_STEP = 0.02;
+
+/** Aircraft the airline holds, whatever their state: the size its next purchase is priced at. */
+function fleetSizeOf(state: PlatformState, airlineId: string): number {
+  return state.data.aircraft.filter((aircraft) => aircraft.airlineId === airlineId).length;
+}
+
+/** What a new aircraft of the type costs an airline that holds `fleetSize` aircraft. */
+function newAircraftPriceOf(state: PlatformState, aircraftTypeId: string, fleetSize: number): number {
+  return Math.round(listPriceOf(state, aircraftTypeId) * (1 + FLEET_SIZE_PRICE_STEP * fleetSize));
+}
 
 /** The asking price of a used-marketplace listing, or null when the tail is not for sale. */
 export function listingPriceOf(state: PlatformState, aircraft: AircraftRecord): number | null {
@@ -56,10 +68,14 @@ interface PricedLine {
   lineFitSurcharge: number;
 }
 
-/** Prices lines in order; the free allowance is spent on the first aircraft. */
+/**
+ * Prices lines in order; the free allowance is spent on the first aircraft, and every aircraft of
+ * the cart makes the next one dearer, as if the earlier ones were already delivered.
+ */
 function priceLines(state: PlatformState, tenant: TenantScope, items: unknown[]): PricedLine[] {
   const economyOff = tenant.airline.economyDisabled;
   let free = freePurchasesLeft(state, tenant.airline.id);
+  let fleetSize = fleetSizeOf(state, tenant.airline.id);
   return items.map((item, index) => {
     const row = requireObjectBody(item);
     const checks = new FieldChecks(row);
@@ -70,13 +86,13 @@ function priceLines(state: PlatformState, tenant: TenantScope, items: unknown[])
     checks.done();
     if (!typeOf(state, aircraftTypeId)) throw badRequest([`items.${index}.aircraftTypeId is unknown`]);
     const surcharge = cabinLayoutVersionId?.startsWith(PREMIUM_LAYOUT) ? CABIN_FIT_SURCHARGE_USD : 0;
-    const unit = listPriceOf(state, aircraftTypeId) + surcharge;
     const steps = Array.from({ length: quantity }, () => {
+      fleetSize += 1;
       if (economyOff || free > 0) {
         free = Math.max(0, free - 1);
         return { isFree: true, price: 0 };
       }
-      return { isFree: false, price: unit };
+      return { isFree: false, price: newAircraftPriceOf(state, aircraftTypeId, fleetSize - 1) + surcharge };
     });
     const paid = steps.filter((step) => !step.isFree).length;
     return {
@@ -102,11 +118,22 @@ function listingView(state: PlatformState, tenant: TenantScope, aircraft: Aircra
     marketplacePrice: price,
     marketplaceBuyerBalance: balance,
     marketplaceCanAfford: balance >= price,
-    marketplaceNewPurchasePrice: listPriceOf(state, aircraft.aircraftTypeId),
+    marketplaceNewPurchasePrice: newAircraftPriceOf(
+      state,
+      aircraft.aircraftTypeId,
+      fleetSizeOf(state, tenant.airline.id),
+    ),
     marketplaceNewPurchaseIsFree: free > 0,
     marketplaceNewFreeSlotsRemaining: free,
     virtualAirline: seller ? { id: seller.id, name: seller.name } : null,
   };
+}
+
+/** The premium mix fits a fifth fewer seats, a fifth of them in Business. */
+function premiumMixSeats(seats: number) {
+  const installed = Math.round(seats * 0.8);
+  const seatsJ = Math.round(installed * 0.2);
+  return { seatsY: installed - seatsJ, seatsJ, seatsF: 0 };
 }
 
 /** Delivery cabins offered with a new aircraft: the standard one and a premium mix. */
@@ -210,6 +237,14 @@ export const aircraftAcquisitionRoutes: PlatformRoutes = async (app, { ctx }) =>
         step.price,
       );
       aircraft.aircraftTypeVariantId = line.aircraftTypeVariantId;
+      // Delivered with the cabin that was chosen and paid for; the standard one is the catalogue split.
+      if (line.cabinLayoutVersionId?.startsWith(PREMIUM_LAYOUT)) {
+        const variant = state.data.aircraftTypeVariants.find(
+          (candidate) => candidate.id === line.aircraftTypeVariantId,
+        );
+        const seats = variant?.maxSeatsOverride ?? typeOf(state, line.aircraftTypeId)?.seats ?? 0;
+        Object.assign(profileOf(state, aircraft), premiumMixSeats(seats));
+      }
       recordFleetAcquisition(state, aircraft, {
         airlineName: tenant.airline.name,
         priceUsd: step.price,

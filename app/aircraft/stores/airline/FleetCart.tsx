@@ -33,6 +33,7 @@ import {
 } from './fleetCartLines';
 import { useFleetCartData, usePrimaryHub } from './useFleetCartData';
 import { formatLocalDateAndTime } from '../../../core/utils/dates';
+import { useRecheckedPurchase } from '../useRecheckedPurchase';
 
 export interface FleetCartProps {
   items: FleetCartLine[];
@@ -63,9 +64,15 @@ export function FleetCart(props: FleetCartProps) {
   const primaryHubId = usePrimaryHub(isOpen);
   const data = useFleetCartData(items, isOpen, props.onUpdateCabin);
   const [confirmed, setConfirmed] = useState(false);
+  const { rechecking, priceNotice, clearPriceNotice, purchase: recheckedPurchase } = useRecheckedPurchase(
+    data.recheck,
+  );
   useEffect(() => {
-    if (!isOpen) setConfirmed(false);
-  }, [isOpen]);
+    if (!isOpen) {
+      setConfirmed(false);
+      clearPriceNotice();
+    }
+  }, [isOpen, clearPriceNotice]);
 
   const count = cartAircraftCount(items);
   const { quote, quoteLoading, quoteError, deliveryOptions } = data;
@@ -77,6 +84,13 @@ export function FleetCart(props: FleetCartProps) {
   const overBudget = isOverBudget(quote);
   const amount = (value: number | null | undefined) => (typeof value === 'number' ? money(value) : 'N/A');
   const freeCount = Math.max(0, quote?.freePurchasesAvailableNow ?? 0);
+  const busy = isProcessing || rechecking;
+
+  const purchase = () =>
+    recheckedPurchase(
+      () => props.onProceedToPurchase({ confirmPurchase: confirmed, confirmPurchaseAgain: true }),
+      () => setConfirmed(false),
+    );
 
   return (
     <AdminWorkflowShell
@@ -143,6 +157,7 @@ export function FleetCart(props: FleetCartProps) {
                 />
               </div>
               {quoteError ? <ErrorBox text={quoteError} /> : null}
+              {priceNotice ? <ErrorBox text={priceNotice} /> : null}
               {purchaseError ? <ErrorBox text={purchaseError} /> : null}
               {overBudget ? (
                 <p className="rounded-md border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-950/40 dark:text-amber-200">
@@ -158,12 +173,10 @@ export function FleetCart(props: FleetCartProps) {
                   Clear Cart
                 </Button>
                 <Button
-                  onClick={() =>
-                    props.onProceedToPurchase({ confirmPurchase: confirmed, confirmPurchaseAgain: true })
-                  }
-                  disabled={isProcessing || !confirmed || quoteLoading || cabinMissing || overBudget}
+                  onClick={() => void purchase()}
+                  disabled={busy || !confirmed || quoteLoading || cabinMissing || overBudget}
                 >
-                  {isProcessing ? (
+                  {busy ? (
                     <>
                       <LoaderCircle aria-hidden="true" className="mr-2 h-4 w-4 animate-spin" />
                       Processing...

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { extractApiErrorMessage } from '../../../core/errors/errorClassification';
 import { aircraftService } from '../../../core/services/fleet/aircraft.service';
 import { airlinesService } from '../../../core/services/airlines/airlines.service';
@@ -181,5 +181,19 @@ export function useFleetCartData(
     };
   }, [active, itemsKey]);
 
-  return { variants, variantsLoading, deliveryOptions, quote, quoteLoading, quoteError };
+  /**
+   * Prices the cart again right before buying: the purchase names no price, and the fleet may have
+   * grown elsewhere since the quote was shown. A moved total replaces the shown one and answers true.
+   */
+  const recheck = useCallback(async (): Promise<boolean> => {
+    const shown = quote?.totalCost;
+    const fresh = ((await aircraftService.getPurchaseQuote(JSON.parse(itemsKey))) ??
+      null) as FleetPurchaseQuote | null;
+    if (mounted.current) setQuote(fresh);
+    return typeof shown === 'number' && typeof fresh?.totalCost === 'number'
+      ? Math.round(shown * 100) !== Math.round(fresh.totalCost * 100)
+      : false;
+  }, [quote, itemsKey]);
+
+  return { variants, variantsLoading, deliveryOptions, quote, quoteLoading, quoteError, recheck };
 }

@@ -5,6 +5,7 @@ import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../
 import { Button } from '../../../shell/components/display/Button';
 import { DialogHeader } from '../../../shell/components/DialogHeader';
 import { Checkbox } from '../../../shell/components/primitives/Checkbox';
+import { useRecheckedPurchase } from '../useRecheckedPurchase';
 import { useWholeMoneyFormatter } from '../../../shell/money/useWholeMoneyFormatter';
 import { CartLineCard } from './CartLineCard';
 import { StoreErrorBox } from './StoreListParts';
@@ -48,13 +49,13 @@ export function PersonalAircraftCart({
   const [confirmed, setConfirmed] = useState(false);
   const requestItems = useMemo(() => cartRequestItems(items), [items]);
   const { quote, error, pending, reset, recheck } = usePersonalCartQuote(requestItems, isOpen);
-  const [rechecking, setRechecking] = useState(false);
-  const [priceNotice, setPriceNotice] = useState<string | null>(null);
+  const { rechecking, priceNotice, clearPriceNotice, purchase: recheckedPurchase } =
+    useRecheckedPurchase(recheck);
   const { options, variants, loadingTypes } = useCartCatalogue(items, isOpen, onUpdateCabin);
 
   const close = () => {
     setConfirmed(false);
-    setPriceNotice(null);
+    clearPriceNotice();
     reset();
     onClose();
   };
@@ -73,22 +74,11 @@ export function PersonalAircraftCart({
   const overWallet = typeof quote?.balanceAfter === 'number' && quote.balanceAfter < 0;
   const canPurchase = !isProcessing && !rechecking && confirmed && !pending && !lacksCabin && !overWallet;
 
-  const purchase = async () => {
-    setPriceNotice(null);
-    setRechecking(true);
-    try {
-      if (await recheck()) {
-        setConfirmed(false);
-        setPriceNotice('The price of this cart has changed. Review the new total and confirm again.');
-        return;
-      }
-    } catch {
-      // The purchase itself answers with the platform's own words.
-    } finally {
-      setRechecking(false);
-    }
-    onProceedToPurchase({ confirmPurchase: true, confirmPurchaseAgain: true });
-  };
+  const purchase = () =>
+    recheckedPurchase(
+      () => onProceedToPurchase({ confirmPurchase: true, confirmPurchaseAgain: true }),
+      () => setConfirmed(false),
+    );
   const count = totalQuantity(items);
 
   return (
