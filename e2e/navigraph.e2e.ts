@@ -1,5 +1,6 @@
 import { expect, reloadInShell, test } from './fixtures';
 import { openInApp } from './pilotSession';
+import { picturesLightAndDark } from './screenshots';
 import { answerOnceWithPortalPage } from './portalPage';
 import { openLinkWithSecondStart } from './secondStart';
 import { signedInFrame } from './signedInStart';
@@ -172,5 +173,59 @@ test.describe('the Navigraph sign-in', () => {
     await expect(desktop.getByRole('button', { name: 'Sign in with Navigraph' })).toBeVisible();
     await expect(desktop.getByText('Connected', { exact: true })).toHaveCount(0);
     expect(await page.evaluate(() => window.DesktopBridge!.navigraphTokens.load())).toBeNull();
+  });
+
+  test('a link Navigraph refuses while the briefing is open says why on every page and offers the sign-in', async ({
+    page,
+    shell,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/settings');
+    const desktop = page.getByRole('region', { name: 'Desktop app' });
+    const opened = OPENER.opened().length;
+    await desktop.getByRole('button', { name: 'Sign in with Navigraph' }).click();
+    await expect.poll(() => OPENER.opened().length, { timeout: 30_000 }).toBe(opened + 1);
+    const answer = await fetch(OPENER.opened().pop()!, { redirect: 'manual' });
+    await openLinkWithSecondStart(stack, shell, answer.headers.get('location') ?? '');
+    await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible({ timeout: 30_000 });
+
+    await openInApp(page, '/briefing/fp-jamie-ska-210');
+    await page.getByRole('button', { name: /^Manual Entry/ }).click();
+    await page.getByPlaceholder('Enter waypoints and routing information...').fill('BPK UN601 DVR');
+    // The subscription lapsed: the platform now refuses the Navigraph token for navigation data.
+    const lapsed = await fetch(`${stack.platformUrl}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'POST',
+        path: '/navdata/routes/resolve',
+        status: 401,
+        body: { code: 'NAVIGRAPH_TOKEN_INVALID', message: 'A valid Navigraph token is required' },
+      }),
+    });
+    expect(lapsed.status).toBe(201);
+    await page.getByRole('button', { name: 'Preview route with Navigraph' }).click();
+    const ended = 'Your Navigraph session expired. Connect with Navigraph again.';
+    await expect(page.getByRole('alert').filter({ hasText: ended })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in with Navigraph' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Preview route with Navigraph' })).toHaveCount(0);
+    expect(await page.evaluate(() => window.DesktopBridge!.navigraphTokens.load())).toBeNull();
+    await picturesLightAndDark(page, testInfo, 'navigraph-refused-briefing');
+
+    // The settings say the same, and signing in again from there ends the notice.
+    await openInApp(page, '/settings');
+    await expect(desktop.getByText('Not connected', { exact: true })).toBeVisible();
+    await expect(desktop.getByText(ended)).toBeVisible();
+    await desktop.getByText(ended).scrollIntoViewIfNeeded();
+    await picturesLightAndDark(page, testInfo, 'navigraph-refused-settings');
+    await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+    const before = OPENER.opened().length;
+    await desktop.getByRole('button', { name: 'Sign in with Navigraph' }).click();
+    await expect.poll(() => OPENER.opened().length, { timeout: 30_000 }).toBe(before + 1);
+    const again = await fetch(OPENER.opened().pop()!, { redirect: 'manual' });
+    await openLinkWithSecondStart(stack, shell, again.headers.get('location') ?? '');
+    await expect(desktop.getByText('Connected', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(desktop.getByText(ended)).toHaveCount(0);
   });
 });

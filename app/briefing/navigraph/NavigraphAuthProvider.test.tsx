@@ -8,13 +8,13 @@ import {
   PASTE_CALLBACK_MESSAGE,
 } from './NavigraphAuthProvider';
 
-type Listener = (authenticated: boolean) => void;
+type Listener = (authenticated: boolean, ended?: { refused: boolean }) => void;
 
 /** A client whose record the test holds; listeners run as the real client's do. */
 function fakeClient(initial: boolean) {
   let record = initial;
   const listeners = new Set<Listener>();
-  const tell = (value: boolean) => listeners.forEach((l) => l(value));
+  const tell = (value: boolean, refused = false) => listeners.forEach((l) => l(value, { refused }));
   return {
     startAuthFlow: vi.fn(
       async ({ forceLogin = false }: { forceLogin?: boolean } = {}) =>
@@ -40,9 +40,9 @@ function fakeClient(initial: boolean) {
       return () => listeners.delete(listener);
     },
     /** What another caller (the SimBrief client, the HTTP client) does when the session ends. */
-    clearedElsewhere() {
+    clearedElsewhere(refused = false) {
       record = false;
-      tell(false);
+      tell(false, refused);
     },
   };
 }
@@ -216,6 +216,19 @@ describe('NavigraphAuthProvider', () => {
     await flush();
     act(() => other.clearedElsewhere());
     expect(screen.getByText(/disconnected/)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['refused by Navigraph mid-use', true, NAVIGRAPH_SESSION_EXPIRED_MESSAGE],
+    ['forgotten when the pilot leaves Corventa', false, null],
+  ])('a link %s reads as disconnected, with the reason only when refused', async (_name, refused, error) => {
+    const client = fakeClient(true);
+    mount(client);
+    await flush();
+    expect(latest.status).toBe('connected');
+    act(() => client.clearedElsewhere(refused));
+    expect(latest.status).toBe('disconnected');
+    expect(latest.error).toBe(error);
   });
 
   it('asks for a navdata reconnect when connected without the fmsdata scope', async () => {

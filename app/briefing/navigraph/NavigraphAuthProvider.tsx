@@ -3,6 +3,7 @@ import type { DesktopBridge } from '../../../contracts/desktop-bridge';
 import { NavigraphAuthContext, type NavigraphAuthValue, type NavigraphStatus } from '../../shell/session/navigraphAuthContext';
 import { NAVIGRAPH_CALLBACK_TIMEOUT_MS, isNavigraphCallbackUrl } from './navigraphConfig';
 import {
+  NAVIGRAPH_SESSION_EXPIRED_MESSAGE,
   NavigraphCallbackError,
   navigraphOAuthClient,
   type NavigraphOAuthClient,
@@ -157,7 +158,7 @@ export function NavigraphAuthProvider({
   completeRef.current = completeCallback;
 
   useEffect(() => {
-    const stop = client.subscribeAuthState((authenticated) => {
+    const stop = client.subscribeAuthState((authenticated, ended) => {
       if (authenticated) {
         setStatus('connected');
         setNavdata(client.hasNavdataScope());
@@ -165,6 +166,8 @@ export function NavigraphAuthProvider({
       } else {
         setStatus('disconnected');
         setNavdata(false);
+        // Ended by Navigraph mid-use (a route preview, the AIRAC check): every screen says why.
+        if (ended?.refused) setError(NAVIGRAPH_SESSION_EXPIRED_MESSAGE);
       }
     });
     void refreshStatus();

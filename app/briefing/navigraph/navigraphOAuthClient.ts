@@ -116,6 +116,12 @@ interface TokenAnswer {
   tokenType?: unknown;
 }
 
+/**
+ * Told whether a record is present. `refused` is set when Navigraph or the platform ended the
+ * link (a revoked consent, a lapsed subscription), not the pilot: the screens then say so.
+ */
+export type NavigraphAuthStateListener = (authenticated: boolean, ended?: { refused: boolean }) => void;
+
 export interface NavigraphOAuthClientDependencies {
   client: Pick<ApiClient, 'post'>;
   getBridge?: () => Pick<DesktopBridge, 'navigraphTokens'> | undefined;
@@ -135,7 +141,7 @@ export class NavigraphOAuthClient {
   private authState: NavigraphAuthState | null = null;
   private isExchangingToken = false;
   private refreshPromise: Promise<NavigraphTokens> | null = null;
-  private readonly authStateListeners = new Set<(authenticated: boolean) => void>();
+  private readonly authStateListeners = new Set<NavigraphAuthStateListener>();
   private readonly now: () => number;
   private readonly log: Pick<Console, 'error'>;
 
@@ -275,11 +281,12 @@ export class NavigraphOAuthClient {
     return this.currentTokens();
   }
 
-  signOut(): void {
-    this.clearTokens();
+  /** `refused`: the platform refused the token, so the pilot is told the link has ended. */
+  signOut({ refused = false }: { refused?: boolean } = {}): void {
+    this.clearTokens({ refused });
   }
 
-  subscribeAuthState(listener: (authenticated: boolean) => void): () => void {
+  subscribeAuthState(listener: NavigraphAuthStateListener): () => void {
     this.authStateListeners.add(listener);
     return () => {
       this.authStateListeners.delete(listener);
@@ -318,14 +325,14 @@ export class NavigraphOAuthClient {
     return legacy;
   }
 
-  clearTokens(): void {
+  clearTokens({ refused = false }: { refused?: boolean } = {}): void {
     this.tokenData = null;
     try {
       this.deps.getBridge?.()?.navigraphTokens.clear();
     } catch (failure) {
       this.log.error('Failed to clear tokens:', failure);
     }
-    this.notifyAuthState(false);
+    this.notifyAuthState(false, { refused });
   }
 
   private currentTokens(): NavigraphTokens | null {
@@ -361,7 +368,7 @@ export class NavigraphOAuthClient {
       answer = response.data ?? {};
     } catch (failure) {
       if (isRefusedRefresh(failure)) {
-        this.clearTokens();
+        this.clearTokens({ refused: true });
         throw new Error(NAVIGRAPH_SESSION_EXPIRED_MESSAGE, { cause: failure });
       }
       throw new Error(NAVIGRAPH_UNAVAILABLE_MESSAGE, { cause: failure });
@@ -386,8 +393,11 @@ export class NavigraphOAuthClient {
     return tokens;
   }
 
-  private notifyAuthState(authenticated: boolean): void {
-    for (const listener of [...this.authStateListeners]) listener(authenticated);
+  private notifyAuthState(authenticated: boolean, ended?: { refused: boolean }): void {
+    for (const listener of [...this.authStateListeners]) {
+      if (ended) listener(authenticated, ended);
+      else listener(authenticated);
+    }
   }
 }
 
