@@ -1,4 +1,6 @@
+import { scriptFault } from './adminSession';
 import { expect, reloadInShell, test } from './fixtures';
+import { signInWithNavigraphFromSettings } from './navigraphSettingsSignIn';
 import { openInApp } from './pilotSession';
 import { picturesLightAndDark } from './screenshots';
 import { answerOnceWithPortalPage } from './portalPage';
@@ -181,30 +183,19 @@ test.describe('the Navigraph sign-in', () => {
     stack,
   }, testInfo) => {
     await signedInFrame(page, 'Skyline Atlantic');
-    await openInApp(page, '/settings');
-    const desktop = page.getByRole('region', { name: 'Desktop app' });
-    const opened = OPENER.opened().length;
-    await desktop.getByRole('button', { name: 'Sign in with Navigraph' }).click();
-    await expect.poll(() => OPENER.opened().length, { timeout: 30_000 }).toBe(opened + 1);
-    const answer = await fetch(OPENER.opened().pop()!, { redirect: 'manual' });
-    await openLinkWithSecondStart(stack, shell, answer.headers.get('location') ?? '');
+    const desktop = await signInWithNavigraphFromSettings(page, shell, stack, OPENER);
     await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible({ timeout: 30_000 });
 
     await openInApp(page, '/briefing/fp-jamie-ska-210');
     await page.getByRole('button', { name: /^Manual Entry/ }).click();
     await page.getByPlaceholder('Enter waypoints and routing information...').fill('BPK UN601 DVR');
     // The subscription lapsed: the platform now refuses the Navigraph token for navigation data.
-    const lapsed = await fetch(`${stack.platformUrl}/__standin/faults`, {
+    await scriptFault(stack, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        method: 'POST',
-        path: '/navdata/routes/resolve',
-        status: 401,
-        body: { code: 'NAVIGRAPH_TOKEN_INVALID', message: 'A valid Navigraph token is required' },
-      }),
+      path: '/navdata/routes/resolve',
+      status: 401,
+      body: { code: 'NAVIGRAPH_TOKEN_INVALID', message: 'A valid Navigraph token is required' },
     });
-    expect(lapsed.status).toBe(201);
     await page.getByRole('button', { name: 'Preview route with Navigraph' }).click();
     const ended = 'Your Navigraph session expired. Connect with Navigraph again.';
     await expect(page.getByRole('alert').filter({ hasText: ended })).toBeVisible();
@@ -220,12 +211,7 @@ test.describe('the Navigraph sign-in', () => {
     await desktop.getByText(ended).scrollIntoViewIfNeeded();
     await picturesLightAndDark(page, testInfo, 'navigraph-refused-settings');
     await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
-    const before = OPENER.opened().length;
-    await desktop.getByRole('button', { name: 'Sign in with Navigraph' }).click();
-    await expect.poll(() => OPENER.opened().length, { timeout: 30_000 }).toBe(before + 1);
-    const again = await fetch(OPENER.opened().pop()!, { redirect: 'manual' });
-    await openLinkWithSecondStart(stack, shell, again.headers.get('location') ?? '');
-    await expect(desktop.getByText('Connected', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await signInWithNavigraphFromSettings(page, shell, stack, OPENER);
     await expect(desktop.getByText(ended)).toHaveCount(0);
   });
 });
