@@ -214,4 +214,31 @@ test.describe('the Navigraph sign-in', () => {
     await signInWithNavigraphFromSettings(page, shell, stack, OPENER);
     await expect(desktop.getByText(ended)).toHaveCount(0);
   });
+
+  test('a sign-in cancelled on the Navigraph page says so in words and the next one links the account', async ({
+    page,
+    shell,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/settings');
+    const desktop = page.getByRole('region', { name: 'Desktop app' });
+    const opened = OPENER.opened().length;
+    await desktop.getByRole('button', { name: 'Sign in with Navigraph' }).click();
+    await expect.poll(() => OPENER.opened().length, { timeout: 30_000 }).toBe(opened + 1);
+    await expect(desktop.getByText('Connecting...', { exact: true })).toBeVisible();
+    // The pilot presses Cancel on Navigraph's page: the browser comes back with an error, no code.
+    const state = new URL(OPENER.opened().pop()!).searchParams.get('state') ?? '';
+    const cancelled = new URLSearchParams({ error: 'access_denied', state });
+    await openLinkWithSecondStart(stack, shell, `corventa://auth/navigraph/callback?${cancelled.toString()}`);
+    await expect(
+      desktop.getByText('The Navigraph sign-in was cancelled. Choose Sign in with Navigraph to try again.'),
+    ).toBeVisible();
+    await expect(desktop.getByText('Not connected', { exact: true })).toBeVisible();
+    await expect(page.getByText(/access_denied|OAuth error/)).toHaveCount(0);
+    // No two-minute wait: the sign-in can start again at once, and this one links the account.
+    await expect(desktop.getByRole('button', { name: 'Sign in with Navigraph' })).toBeEnabled();
+    await signInWithNavigraphFromSettings(page, shell, stack, OPENER);
+    await expect(desktop.getByText(/sign-in was cancelled/)).toHaveCount(0);
+  });
 });

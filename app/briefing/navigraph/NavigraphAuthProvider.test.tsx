@@ -6,6 +6,8 @@ import {
   CALLBACK_WAIT_MESSAGE,
   NavigraphAuthProvider,
   PASTE_CALLBACK_MESSAGE,
+  SIGN_IN_CANCELLED_MESSAGE,
+  SIGN_IN_REFUSED_MESSAGE,
 } from './NavigraphAuthProvider';
 
 type Listener = (authenticated: boolean, ended?: { refused: boolean }) => void;
@@ -170,6 +172,24 @@ describe('NavigraphAuthProvider', () => {
     expect(client.signOut).toHaveBeenCalled();
     expect(latest.status).toBe('disconnected');
     expect(latest.error).toBe('Request failed with status code 400');
+  });
+
+  it.each([
+    ['cancelled on the identity page', 'access_denied', SIGN_IN_CANCELLED_MESSAGE],
+    ['refused for another reason', 'server_error', SIGN_IN_REFUSED_MESSAGE],
+  ])('a sign-in %s says so in words and keeps an earlier link', async (_name, code, text) => {
+    const client = fakeClient(true);
+    client.handleCallback.mockRejectedValue(
+      new NavigraphCallbackError(`OAuth error: ${code}`, 'oauth', { oauthError: code }),
+    );
+    const desktop = mount(client);
+    await flush();
+    await act(() => latest.connect());
+    await act(async () => desktop.push(`corventa://auth/navigraph/callback?error=${code}&state=S`));
+    await flush();
+    expect(latest.status).toBe('connected');
+    expect(latest.isBusy).toBe(false);
+    expect(latest.error).toBe(text);
   });
 
   it('asks for the whole URL when a pasted one is partial', async () => {

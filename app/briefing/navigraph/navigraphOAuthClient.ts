@@ -35,11 +35,15 @@ export class NavigraphCallbackError extends Error {
   constructor(
     message: string,
     readonly kind: CallbackFailureKind,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; oauthError?: string },
   ) {
     super(message, options);
     this.name = 'NavigraphCallbackError';
+    this.oauthError = options?.oauthError;
   }
+
+  /** The identity page's own `error` code, for an `oauth` failure. */
+  readonly oauthError: string | undefined;
 }
 
 export interface NavigraphAuthState {
@@ -186,7 +190,8 @@ export class NavigraphOAuthClient {
       const error = query.get('error');
       const code = query.get('code');
       const state = query.get('state');
-      if (error !== null) throw new NavigraphCallbackError(`OAuth error: ${error}`, 'oauth');
+      if (error !== null)
+        throw new NavigraphCallbackError(`OAuth error: ${error}`, 'oauth', { oauthError: error });
       if (!code) throw new NavigraphCallbackError(NO_CODE_MESSAGE, 'no-code');
       if (!this.authState) throw new NavigraphCallbackError(NO_AUTH_STATE_MESSAGE, 'no-flow');
       if (state !== this.authState.state) throw new NavigraphCallbackError(STATE_MISMATCH_MESSAGE, 'state');
