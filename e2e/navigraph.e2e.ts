@@ -1,5 +1,5 @@
 import { scriptFault } from './adminSession';
-import { expect, reloadInShell, test } from './fixtures';
+import { expect, reloadInShell, restartShell, test } from './fixtures';
 import { signInWithNavigraphFromSettings } from './navigraphSettingsSignIn';
 import { openInApp } from './pilotSession';
 import { picturesLightAndDark } from './screenshots';
@@ -7,6 +7,7 @@ import { answerOnceWithPortalPage } from './portalPage';
 import { openLinkWithSecondStart } from './secondStart';
 import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
+import { reloadOntoWindowClock } from './windowClockSteps';
 
 /** A system "browser" that only writes down the address the shell asked it to open. */
 const OPENER = standInOpener();
@@ -240,5 +241,44 @@ test.describe('the Navigraph sign-in', () => {
     await expect(desktop.getByRole('button', { name: 'Sign in with Navigraph' })).toBeEnabled();
     await signInWithNavigraphFromSettings(page, shell, stack, OPENER);
     await expect(desktop.getByText(/sign-in was cancelled/)).toHaveCount(0);
+  });
+
+  test('a link kept for hours renews its token before it runs out, and a restart keeps the renewed one', async ({
+    page,
+    shell,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await signInWithNavigraphFromSettings(page, shell, stack, OPENER);
+    const first = await page.evaluate(() => window.DesktopBridge!.navigraphTokens.load()!);
+    const clock = await reloadOntoWindowClock(page);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/briefing/fp-jamie-ska-210');
+    await page.getByRole('button', { name: /^Manual Entry/ }).click();
+    await page.getByPlaceholder('Enter waypoints and routing information...').fill('BPK UN601 DVR');
+    // Eleven minutes on: the access token is inside its last five minutes, so it is renewed first.
+    await clock.pause();
+    await clock.step(11 * 60_000);
+    await clock.resume();
+    await page.getByRole('button', { name: 'Preview route with Navigraph' }).click();
+    await expect(page.getByText('Navigraph AIRAC 2613 rev 1 (ultimate)')).toBeVisible({ timeout: 30_000 });
+    const renewed = await page.evaluate(() => window.DesktopBridge!.navigraphTokens.load()!);
+    expect(renewed.refreshToken).not.toBe(first.refreshToken);
+    expect(renewed.expiresAt).toBeGreaterThan(first.expiresAt as number);
+
+    // The spent refresh token is never used again: after a restart the link still reads as connected.
+    await page.close({ runBeforeUnload: true });
+    expect(await shell.process.exited).toEqual({ code: 0, signal: null });
+    const second = await restartShell(stack, shell.userDataDir, { PATH: OPENER.path });
+    try {
+      await signedInFrame(second.page, 'Skyline Atlantic');
+      await openInApp(second.page, '/settings');
+      const desktop = second.page.getByRole('region', { name: 'Desktop app' });
+      await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible({ timeout: 30_000 });
+      await expect(desktop.getByText('Connected', { exact: true })).toBeVisible();
+    } finally {
+      await second.child.stop(5000);
+      await second.browser.close().catch(() => undefined);
+    }
   });
 });
