@@ -251,6 +251,17 @@ describe('NavigraphAuthProvider', () => {
     expect(latest.error).toBe(error);
   });
 
+  it('forgets an ended link’s reason once the pilot leaves, so the next pilot is not told it', async () => {
+    const client = fakeClient(true);
+    mount(client);
+    await flush();
+    act(() => client.clearedElsewhere(true));
+    expect(latest.error).toBe(NAVIGRAPH_SESSION_EXPIRED_MESSAGE);
+    act(() => client.clearedElsewhere(false));
+    expect(latest.status).toBe('disconnected');
+    expect(latest.error).toBeNull();
+  });
+
   it('asks for a navdata reconnect when connected without the fmsdata scope', async () => {
     const client = fakeClient(true);
     client.hasNavdataScope.mockReturnValue(false);

@@ -183,7 +183,8 @@ export function NavigraphAuthProvider({
         setStatus('disconnected');
         setNavdata(false);
         // Ended by Navigraph mid-use (a route preview, the AIRAC check): every screen says why.
-        if (ended?.refused) setError(NAVIGRAPH_SESSION_EXPIRED_MESSAGE);
+        // Forgotten by choice (the pilot left Corventa), an earlier reason is no longer the truth.
+        setError(ended?.refused ? NAVIGRAPH_SESSION_EXPIRED_MESSAGE : null);
       }
     });
     void refreshStatus();
