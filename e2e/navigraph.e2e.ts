@@ -1,9 +1,15 @@
-import { expect, reloadInShell, test } from './fixtures';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { scriptFault } from './adminSession';
+import { expect, reloadInShell, restartShell, test } from './fixtures';
+import { signInWithNavigraphFromSettings } from './navigraphSettingsSignIn';
 import { openInApp } from './pilotSession';
+import { picturesLightAndDark } from './screenshots';
 import { answerOnceWithPortalPage } from './portalPage';
 import { openLinkWithSecondStart } from './secondStart';
 import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
+import { reloadOntoWindowClock } from './windowClockSteps';
 
 /** A system "browser" that only writes down the address the shell asked it to open. */
 const OPENER = standInOpener();
@@ -172,5 +178,118 @@ test.describe('the Navigraph sign-in', () => {
     await expect(desktop.getByRole('button', { name: 'Sign in with Navigraph' })).toBeVisible();
     await expect(desktop.getByText('Connected', { exact: true })).toHaveCount(0);
     expect(await page.evaluate(() => window.DesktopBridge!.navigraphTokens.load())).toBeNull();
+  });
+
+  test('a link Navigraph refuses while the briefing is open says why on every page and offers the sign-in', async ({
+    page,
+    shell,
+    stack,
+  }, testInfo) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    const desktop = await signInWithNavigraphFromSettings(page, shell, stack, OPENER);
+    await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible({ timeout: 30_000 });
+
+    await openInApp(page, '/briefing/fp-jamie-ska-210');
+    await page.getByRole('button', { name: /^Manual Entry/ }).click();
+    await page.getByPlaceholder('Enter waypoints and routing information...').fill('BPK UN601 DVR');
+    // The subscription lapsed: the platform now refuses the Navigraph token for navigation data.
+    await scriptFault(stack, {
+      method: 'POST',
+      path: '/navdata/routes/resolve',
+      status: 401,
+      body: { code: 'NAVIGRAPH_TOKEN_INVALID', message: 'A valid Navigraph token is required' },
+    });
+    await page.getByRole('button', { name: 'Preview route with Navigraph' }).click();
+    const ended = 'Your Navigraph session expired. Connect with Navigraph again.';
+    await expect(page.getByRole('alert').filter({ hasText: ended })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in with Navigraph' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Preview route with Navigraph' })).toHaveCount(0);
+    expect(await page.evaluate(() => window.DesktopBridge!.navigraphTokens.load())).toBeNull();
+    await picturesLightAndDark(page, testInfo, 'navigraph-refused-briefing');
+
+    // The settings say the same, and signing in again from there ends the notice.
+    await openInApp(page, '/settings');
+    await expect(desktop.getByText('Not connected', { exact: true })).toBeVisible();
+    await expect(desktop.getByText(ended)).toBeVisible();
+    await desktop.getByText(ended).scrollIntoViewIfNeeded();
+    await picturesLightAndDark(page, testInfo, 'navigraph-refused-settings');
+    await fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+    await signInWithNavigraphFromSettings(page, shell, stack, OPENER);
+    await expect(desktop.getByText(ended)).toHaveCount(0);
+  });
+
+  test('a sign-in cancelled on the Navigraph page says so in words and the next one links the account', async ({
+    page,
+    shell,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/settings');
+    const desktop = page.getByRole('region', { name: 'Desktop app' });
+    const opened = OPENER.opened().length;
+    await desktop.getByRole('button', { name: 'Sign in with Navigraph' }).click();
+    await expect.poll(() => OPENER.opened().length, { timeout: 30_000 }).toBe(opened + 1);
+    await expect(desktop.getByText('Connecting...', { exact: true })).toBeVisible();
+    // The pilot presses Cancel on Navigraph's page: the browser comes back with an error, no code.
+    const state = new URL(OPENER.opened().pop()!).searchParams.get('state') ?? '';
+    const cancelled = new URLSearchParams({ error: 'access_denied', state });
+    await openLinkWithSecondStart(stack, shell, `corventa://auth/navigraph/callback?${cancelled.toString()}`);
+    await expect(
+      desktop.getByText('The Navigraph sign-in was cancelled. Choose Sign in with Navigraph to try again.'),
+    ).toBeVisible();
+    await expect(desktop.getByText('Not connected', { exact: true })).toBeVisible();
+    await expect(page.getByText(/access_denied|OAuth error/)).toHaveCount(0);
+    // No two-minute wait: the sign-in can start again at once, and this one links the account.
+    await expect(desktop.getByRole('button', { name: 'Sign in with Navigraph' })).toBeEnabled();
+    await signInWithNavigraphFromSettings(page, shell, stack, OPENER);
+    await expect(desktop.getByText(/sign-in was cancelled/)).toHaveCount(0);
+  });
+
+  test('a link kept for hours renews its token before it runs out, and a restart keeps the renewed one', async ({
+    page,
+    shell,
+    stack,
+  }) => {
+    await signedInFrame(page, 'Skyline Atlantic');
+    await signInWithNavigraphFromSettings(page, shell, stack, OPENER);
+    const first = await page.evaluate(() => window.DesktopBridge!.navigraphTokens.load()!);
+    const clock = await reloadOntoWindowClock(page);
+    await signedInFrame(page, 'Skyline Atlantic');
+    await openInApp(page, '/briefing/fp-jamie-ska-210');
+    await page.getByRole('button', { name: /^Manual Entry/ }).click();
+    await page.getByPlaceholder('Enter waypoints and routing information...').fill('BPK UN601 DVR');
+    // Eleven minutes on: the access token is inside its last five minutes, so it is renewed first.
+    await clock.pause();
+    await clock.step(11 * 60_000);
+    await clock.resume();
+    await page.getByRole('button', { name: 'Preview route with Navigraph' }).click();
+    await expect(page.getByText('Navigraph AIRAC 2613 rev 1 (ultimate)')).toBeVisible({ timeout: 30_000 });
+    const renewed = await page.evaluate(() => window.DesktopBridge!.navigraphTokens.load()!);
+    expect(renewed.refreshToken).not.toBe(first.refreshToken);
+    expect(renewed.expiresAt).toBeGreaterThan(first.expiresAt as number);
+
+    // The spent refresh token is never used again: after a restart the link still reads as connected.
+    await page.close({ runBeforeUnload: true });
+    expect(await shell.process.exited).toEqual({ code: 0, signal: null });
+    const second = await restartShell(stack, shell.userDataDir, { PATH: OPENER.path });
+    try {
+      await signedInFrame(second.page, 'Skyline Atlantic');
+      await openInApp(second.page, '/settings');
+      const desktop = second.page.getByRole('region', { name: 'Desktop app' });
+      await expect(desktop.getByText('AIRAC 2613 rev 1 (ultimate)')).toBeVisible({ timeout: 30_000 });
+      await expect(desktop.getByText('Connected', { exact: true })).toBeVisible();
+      // Neither token sits in clear in the data folder, the shell's log or its output.
+      const files = readdirSync(shell.userDataDir, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'latin1'));
+      expect(files.some((text) => text.includes('Starting Navigraph OAuth flow'))).toBe(true);
+      for (const secret of [renewed.accessToken, renewed.refreshToken, first.refreshToken] as string[]) {
+        expect(files.some((text) => text.includes(secret))).toBe(false);
+        expect(second.output()).not.toContain(secret);
+      }
+    } finally {
+      await second.child.stop(5000);
+      await second.browser.close().catch(() => undefined);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { signOut } from './adminSession';
 import { apiToken, JAMIE, openInApp, ROBIN, signIn } from './pilotSession';
-import { openLinkWithSecondStart } from './secondStart';
+import { signInWithNavigraphFromSettings } from './navigraphSettingsSignIn';
 import { signedInFrame } from './signedInStart';
 import { standInOpener } from './standInOpener';
 
@@ -17,14 +17,7 @@ test.describe('another pilot at the same desktop', () => {
     stack,
   }) => {
     await signedInFrame(page, 'Skyline Atlantic');
-    await openInApp(page, '/settings');
-    const desktop = page.getByRole('region', { name: 'Desktop app' });
-    const opened = OPENER.opened().length;
-    await desktop.getByRole('button', { name: 'Sign in with Navigraph' }).click();
-    await expect.poll(() => OPENER.opened().length, { timeout: 30_000 }).toBe(opened + 1);
-    const answer = await fetch(OPENER.opened().pop()!, { redirect: 'manual' });
-    await openLinkWithSecondStart(stack, shell, answer.headers.get('location') ?? '');
-    await expect(desktop.getByText('Connected', { exact: true })).toBeVisible({ timeout: 30_000 });
+    const desktop = await signInWithNavigraphFromSettings(page, shell, stack, OPENER);
 
     await signOut(page);
     // Kept on this machine no longer: signed out, the link of the pilot who made it is gone.

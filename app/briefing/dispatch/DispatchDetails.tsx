@@ -90,6 +90,12 @@ export function DispatchDetails({ planning }: { planning: FlightPlanning }) {
               </p>
             )}
             {geometry.error && <p className="text-xs text-amber-700 dark:text-amber-300">{geometry.error}</p>}
+            {/* Why the sign-in is offered again: an ended link, a browser that never opened. */}
+            {!navigraph.isConnected && navigraph.error && (
+              <p role="alert" className="text-xs text-red-700 dark:text-red-300">
+                {navigraph.error}
+              </p>
+            )}
           </div>
         )}
       </div>

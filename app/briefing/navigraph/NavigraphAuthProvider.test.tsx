@@ -6,15 +6,17 @@ import {
   CALLBACK_WAIT_MESSAGE,
   NavigraphAuthProvider,
   PASTE_CALLBACK_MESSAGE,
+  SIGN_IN_CANCELLED_MESSAGE,
+  SIGN_IN_REFUSED_MESSAGE,
 } from './NavigraphAuthProvider';
 
-type Listener = (authenticated: boolean) => void;
+type Listener = (authenticated: boolean, ended?: { refused: boolean }) => void;
 
 /** A client whose record the test holds; listeners run as the real client's do. */
 function fakeClient(initial: boolean) {
   let record = initial;
   const listeners = new Set<Listener>();
-  const tell = (value: boolean) => listeners.forEach((l) => l(value));
+  const tell = (value: boolean, refused = false) => listeners.forEach((l) => l(value, { refused }));
   return {
     startAuthFlow: vi.fn(
       async ({ forceLogin = false }: { forceLogin?: boolean } = {}) =>
@@ -40,9 +42,9 @@ function fakeClient(initial: boolean) {
       return () => listeners.delete(listener);
     },
     /** What another caller (the SimBrief client, the HTTP client) does when the session ends. */
-    clearedElsewhere() {
+    clearedElsewhere(refused = false) {
       record = false;
-      tell(false);
+      tell(false, refused);
     },
   };
 }
@@ -172,6 +174,24 @@ describe('NavigraphAuthProvider', () => {
     expect(latest.error).toBe('Request failed with status code 400');
   });
 
+  it.each([
+    ['cancelled on the identity page', 'access_denied', SIGN_IN_CANCELLED_MESSAGE],
+    ['refused for another reason', 'server_error', SIGN_IN_REFUSED_MESSAGE],
+  ])('a sign-in %s says so in words and keeps an earlier link', async (_name, code, text) => {
+    const client = fakeClient(true);
+    client.handleCallback.mockRejectedValue(
+      new NavigraphCallbackError(`OAuth error: ${code}`, 'oauth', { oauthError: code }),
+    );
+    const desktop = mount(client);
+    await flush();
+    await act(() => latest.connect());
+    await act(async () => desktop.push(`corventa://auth/navigraph/callback?error=${code}&state=S`));
+    await flush();
+    expect(latest.status).toBe('connected');
+    expect(latest.isBusy).toBe(false);
+    expect(latest.error).toBe(text);
+  });
+
   it('asks for the whole URL when a pasted one is partial', async () => {
     mount(fakeClient(false));
     await flush();
@@ -216,6 +236,30 @@ describe('NavigraphAuthProvider', () => {
     await flush();
     act(() => other.clearedElsewhere());
     expect(screen.getByText(/disconnected/)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['refused by Navigraph mid-use', true, NAVIGRAPH_SESSION_EXPIRED_MESSAGE],
+    ['forgotten when the pilot leaves Corventa', false, null],
+  ])('a link %s reads as disconnected, with the reason only when refused', async (_name, refused, error) => {
+    const client = fakeClient(true);
+    mount(client);
+    await flush();
+    expect(latest.status).toBe('connected');
+    act(() => client.clearedElsewhere(refused));
+    expect(latest.status).toBe('disconnected');
+    expect(latest.error).toBe(error);
+  });
+
+  it('forgets an ended link’s reason once the pilot leaves, so the next pilot is not told it', async () => {
+    const client = fakeClient(true);
+    mount(client);
+    await flush();
+    act(() => client.clearedElsewhere(true));
+    expect(latest.error).toBe(NAVIGRAPH_SESSION_EXPIRED_MESSAGE);
+    act(() => client.clearedElsewhere(false));
+    expect(latest.status).toBe('disconnected');
+    expect(latest.error).toBeNull();
   });
 
   it('asks for a navdata reconnect when connected without the fmsdata scope', async () => {

@@ -1,8 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DesktopBridge } from '../../../contracts/desktop-bridge';
-import { NavigraphAuthContext, type NavigraphAuthValue, type NavigraphStatus } from '../../shell/session/navigraphAuthContext';
+import {
+  NavigraphAuthContext,
+  type NavigraphAuthValue,
+  type NavigraphStatus,
+} from '../../shell/session/navigraphAuthContext';
 import { NAVIGRAPH_CALLBACK_TIMEOUT_MS, isNavigraphCallbackUrl } from './navigraphConfig';
 import {
+  NAVIGRAPH_SESSION_EXPIRED_MESSAGE,
   NavigraphCallbackError,
   navigraphOAuthClient,
   type NavigraphOAuthClient,
@@ -15,6 +20,10 @@ export const CALLBACK_WAIT_MESSAGE =
   'Corventa has not received the Navigraph sign-in. Finish signing in and allow your browser to open Corventa. If nothing happens, try again using another default browser. On Windows, running the latest Corventa installer can repair the sign-in link.';
 export const OPEN_FAILED_MESSAGE = 'Unable to open Navigraph authentication';
 export const POPUP_BLOCKED_MESSAGE = 'Unable to open Navigraph authentication. Allow pop-ups and try again.';
+export const SIGN_IN_CANCELLED_MESSAGE =
+  'The Navigraph sign-in was cancelled. Choose Sign in with Navigraph to try again.';
+export const SIGN_IN_REFUSED_MESSAGE =
+  'Navigraph did not complete the sign-in. Choose Sign in with Navigraph to try again.';
 
 type ProviderClient = Pick<
   NavigraphOAuthClient,
@@ -37,6 +46,14 @@ export interface NavigraphAuthProviderProps {
 
 const messageOf = (failure: unknown, fallback: string) =>
   failure instanceof Error && failure.message ? failure.message : fallback;
+
+/** What the pilot reads when the identity page sends back an error code instead of a sign-in. */
+function callbackFailureText(failure: unknown): string {
+  if (failure instanceof NavigraphCallbackError && failure.kind === 'oauth') {
+    return failure.oauthError === 'access_denied' ? SIGN_IN_CANCELLED_MESSAGE : SIGN_IN_REFUSED_MESSAGE;
+  }
+  return messageOf(failure, 'Navigraph authentication failed');
+}
 
 /** Links that are not an answer to this app's pending sign-in; they leave the connection as it is. */
 const isStrayCallback = (failure: unknown) =>
@@ -143,7 +160,7 @@ export function NavigraphAuthProvider({
         const connected = client.isAuthenticated();
         setStatus(connected ? 'connected' : 'disconnected');
         setNavdata(connected && client.hasNavdataScope());
-        setError(messageOf(failure, 'Navigraph authentication failed'));
+        setError(callbackFailureText(failure));
         throw failure;
       }
       setAwaiting(false);
@@ -157,7 +174,7 @@ export function NavigraphAuthProvider({
   completeRef.current = completeCallback;
 
   useEffect(() => {
-    const stop = client.subscribeAuthState((authenticated) => {
+    const stop = client.subscribeAuthState((authenticated, ended) => {
       if (authenticated) {
         setStatus('connected');
         setNavdata(client.hasNavdataScope());
@@ -165,6 +182,9 @@ export function NavigraphAuthProvider({
       } else {
         setStatus('disconnected');
         setNavdata(false);
+        // Ended by Navigraph mid-use (a route preview, the AIRAC check): every screen says why.
+        // Forgotten by choice (the pilot left Corventa), an earlier reason is no longer the truth.
+        setError(ended?.refused ? NAVIGRAPH_SESSION_EXPIRED_MESSAGE : null);
       }
     });
     void refreshStatus();

@@ -120,7 +120,8 @@ describe('getValidAccessToken', () => {
     );
     expect(bridge.navigraphTokens.clear).toHaveBeenCalled();
     expect(bridge.navigraphTokens.load()).toBeNull();
-    expect(listener).toHaveBeenCalledWith(false);
+    // Refused, not chosen: the screens tell the pilot the link has ended.
+    expect(listener).toHaveBeenCalledWith(false, { refused: true });
     expect(navigraph.isAuthenticated()).toBe(false);
   });
 
@@ -148,7 +149,9 @@ describe('signOut and storage', () => {
     expect(navigraph.isAuthenticated()).toBe(true);
     navigraph.signOut();
     expect(log.error).toHaveBeenCalledWith('Failed to clear tokens:', expect.any(Error));
-    expect(listener).toHaveBeenCalledWith(false);
+    expect(listener).toHaveBeenCalledWith(false, { refused: false });
+    navigraph.signOut({ refused: true });
+    expect(listener).toHaveBeenLastCalledWith(false, { refused: true });
     bridge.navigraphTokens.load.mockReturnValue(null);
     expect(navigraph.isAuthenticated()).toBe(false);
   });

@@ -35,11 +35,15 @@ export class NavigraphCallbackError extends Error {
   constructor(
     message: string,
     readonly kind: CallbackFailureKind,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; oauthError?: string },
   ) {
     super(message, options);
     this.name = 'NavigraphCallbackError';
+    this.oauthError = options?.oauthError;
   }
+
+  /** The identity page's own `error` code, for an `oauth` failure. */
+  readonly oauthError: string | undefined;
 }
 
 export interface NavigraphAuthState {
@@ -116,6 +120,12 @@ interface TokenAnswer {
   tokenType?: unknown;
 }
 
+/**
+ * Told whether a record is present. `refused` is set when Navigraph or the platform ended the
+ * link (a revoked consent, a lapsed subscription), not the pilot: the screens then say so.
+ */
+export type NavigraphAuthStateListener = (authenticated: boolean, ended?: { refused: boolean }) => void;
+
 export interface NavigraphOAuthClientDependencies {
   client: Pick<ApiClient, 'post'>;
   getBridge?: () => Pick<DesktopBridge, 'navigraphTokens'> | undefined;
@@ -135,7 +145,7 @@ export class NavigraphOAuthClient {
   private authState: NavigraphAuthState | null = null;
   private isExchangingToken = false;
   private refreshPromise: Promise<NavigraphTokens> | null = null;
-  private readonly authStateListeners = new Set<(authenticated: boolean) => void>();
+  private readonly authStateListeners = new Set<NavigraphAuthStateListener>();
   private readonly now: () => number;
   private readonly log: Pick<Console, 'error'>;
 
@@ -180,7 +190,8 @@ export class NavigraphOAuthClient {
       const error = query.get('error');
       const code = query.get('code');
       const state = query.get('state');
-      if (error !== null) throw new NavigraphCallbackError(`OAuth error: ${error}`, 'oauth');
+      if (error !== null)
+        throw new NavigraphCallbackError(`OAuth error: ${error}`, 'oauth', { oauthError: error });
       if (!code) throw new NavigraphCallbackError(NO_CODE_MESSAGE, 'no-code');
       if (!this.authState) throw new NavigraphCallbackError(NO_AUTH_STATE_MESSAGE, 'no-flow');
       if (state !== this.authState.state) throw new NavigraphCallbackError(STATE_MISMATCH_MESSAGE, 'state');
@@ -275,11 +286,12 @@ export class NavigraphOAuthClient {
     return this.currentTokens();
   }
 
-  signOut(): void {
-    this.clearTokens();
+  /** `refused`: the platform refused the token, so the pilot is told the link has ended. */
+  signOut({ refused = false }: { refused?: boolean } = {}): void {
+    this.clearTokens({ refused });
   }
 
-  subscribeAuthState(listener: (authenticated: boolean) => void): () => void {
+  subscribeAuthState(listener: NavigraphAuthStateListener): () => void {
     this.authStateListeners.add(listener);
     return () => {
       this.authStateListeners.delete(listener);
@@ -318,14 +330,14 @@ export class NavigraphOAuthClient {
     return legacy;
   }
 
-  clearTokens(): void {
+  clearTokens({ refused = false }: { refused?: boolean } = {}): void {
     this.tokenData = null;
     try {
       this.deps.getBridge?.()?.navigraphTokens.clear();
     } catch (failure) {
       this.log.error('Failed to clear tokens:', failure);
     }
-    this.notifyAuthState(false);
+    this.notifyAuthState(false, { refused });
   }
 
   private currentTokens(): NavigraphTokens | null {
@@ -361,7 +373,7 @@ export class NavigraphOAuthClient {
       answer = response.data ?? {};
     } catch (failure) {
       if (isRefusedRefresh(failure)) {
-        this.clearTokens();
+        this.clearTokens({ refused: true });
         throw new Error(NAVIGRAPH_SESSION_EXPIRED_MESSAGE, { cause: failure });
       }
       throw new Error(NAVIGRAPH_UNAVAILABLE_MESSAGE, { cause: failure });
@@ -386,8 +398,11 @@ export class NavigraphOAuthClient {
     return tokens;
   }
 
-  private notifyAuthState(authenticated: boolean): void {
-    for (const listener of [...this.authStateListeners]) listener(authenticated);
+  private notifyAuthState(authenticated: boolean, ended?: { refused: boolean }): void {
+    for (const listener of [...this.authStateListeners]) {
+      if (ended) listener(authenticated, ended);
+      else listener(authenticated);
+    }
   }
 }
 

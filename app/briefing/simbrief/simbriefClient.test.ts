@@ -48,7 +48,8 @@ describe('authorised requests', () => {
   ])('a 401 from %s signs Navigraph out and reports the expired session', async (_path, call) => {
     const { client, tokens } = setup([jsonResponse(401, 'Unauthorized')]);
     await expect(call(client)).rejects.toThrow(SESSION_EXPIRED);
-    expect(tokens.signOut).toHaveBeenCalledTimes(1);
+    // Refused, so every screen says the link ended, not only this dialog.
+    expect(tokens.signOut).toHaveBeenCalledExactlyOnceWith({ refused: true });
   });
 
   // The pilot reads SimBrief's own sentence, or words for a server fault; never a status number.

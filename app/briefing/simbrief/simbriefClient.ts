@@ -185,7 +185,7 @@ export class SimBriefClient {
         isNavigraphReauthError(failure) ||
         (failure instanceof SimBriefAnswerError && failure.status === 401)
       ) {
-        this.tokens.signOut();
+        this.tokens.signOut({ refused: true });
         throw new Error(NAVIGRAPH_SESSION_EXPIRED_MESSAGE, { cause: failure });
       }
       throw failure;

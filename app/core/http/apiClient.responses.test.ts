@@ -240,6 +240,7 @@ describe('token refresh on 401', () => {
       response: { status: 401 },
     });
     expect(h.navigraph.signOut).toHaveBeenCalledTimes(1);
+    expect(h.navigraph.signOut).toHaveBeenCalledWith({ refused: true });
     expect(h.refresher.refreshAccessToken).not.toHaveBeenCalled();
     expect(h.sent).toHaveLength(1);
   });

@@ -273,7 +273,7 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
 
         if (isNavigraphAuthFailure(error)) {
           try {
-            await (await navigraph()).signOut();
+            await (await navigraph()).signOut({ refused: true });
           } catch (signOutFailure) {
             log.warn('Navigraph sign-out after a refused token failed:', signOutFailure);
           }

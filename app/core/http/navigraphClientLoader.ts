@@ -3,7 +3,8 @@ import { loadOnce } from '../utils/loadOnce';
 /** What the platform client needs of the Navigraph sign-in client. */
 export interface NavigraphAuthClient {
   getValidAccessToken(): Promise<string>;
-  signOut(): void | Promise<void>;
+  /** `refused`: the platform refused the token, so the pilot is told the link has ended. */
+  signOut(options?: { refused?: boolean }): void | Promise<void>;
 }
 
 export type NavigraphClientLoader = () => Promise<NavigraphAuthClient>;

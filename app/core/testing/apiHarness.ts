@@ -43,7 +43,7 @@ export interface HarnessOptions {
 export function createApiHarness(options: HarnessOptions = {}) {
   const store = createAppStore({ auth: { ...signedInAuth, ...options.auth } });
   const fake = createFakeAdapter(options.handler);
-  const navigraph: { getValidAccessToken: Mock<() => Promise<string>>; signOut: Mock<() => void> } = {
+  const navigraph: { getValidAccessToken: Mock<() => Promise<string>>; signOut: Mock<(options?: { refused?: boolean }) => void> } = {
     getValidAccessToken: vi.fn(async () => 'navigraph-token'),
     signOut: vi.fn(),
   };
