@@ -53,16 +53,20 @@ async function asRobin(stack: Stack, path: string, init: RequestInit = {}) {
   return answer.json() as Promise<unknown>;
 }
 
-/** Jamie asks to move to JFK; the owner opens the pilot requests. */
-async function jamieAsksToMove(stack: Stack, page: Page): Promise<void> {
+/** Jamie files a request; the owner opens the pilot requests. */
+async function jamieAsks(stack: Stack, page: Page, type: string, subject: string, details: string) {
   const filed = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
     method: 'POST',
-    body: JSON.stringify({ type: 'HUB_TRANSFER', subject: 'Move to JFK', details: 'Move to JFK' }),
+    body: JSON.stringify({ type, subject, details }),
   });
   expect(filed.status).toBe(201);
   await signedInFrame(page);
   await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
 }
+
+/** Jamie asks to move to JFK; the owner opens the pilot requests. */
+const jamieAsksToMove = (stack: Stack, page: Page) =>
+  jamieAsks(stack, page, 'HUB_TRANSFER', 'Move to JFK', 'Move to JFK');
 
 async function jamieBalance(stack: Stack): Promise<number> {
   const answer = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilots/me/balance');
@@ -669,6 +673,28 @@ test.describe('People in Manage Airline', () => {
     await openInApp(jamie.page, '/flights?tab=my-flights');
     await expect(booking).toBeVisible();
     await expect(jamie.page.getByTestId('suspension-notice')).toHaveCount(0);
+    await jamie.context.close();
+  });
+
+  test('leave asked for and approved in Pilot Requests puts the pilot on leave on both sides', async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    const jamie = await jamieWindowAt(browser, stack, '/flights?tab=my-flights');
+    await untilListening(stack, JAMIE.email);
+    await jamieAsks(stack, page, 'LEAVE_OF_ABSENCE', 'Away 1–21 March', 'Moving house');
+    const request = page.getByRole('row').filter({ hasText: 'Away 1–21 March' });
+    await expect(request).toContainText('Leave of absence');
+    await request.getByRole('button', { name: 'Approve request' }).click();
+    await expect(page.getByText('Request approved')).toBeVisible();
+
+    await expect(jamie.page.getByTestId('suspension-notice')).toHaveText(
+      'You are on leave from Skyline Atlantic and cannot book or start its flights. Ask its staff to end your leave when you are back.',
+    );
+    await page.getByRole('tab', { name: 'Pilots' }).click();
+    const jamieRow = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'SKA1042' }) });
+    await expect(jamieRow.getByText('On Leave')).toBeVisible();
     await jamie.context.close();
   });
 
