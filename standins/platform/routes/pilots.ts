@@ -854,6 +854,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
         else if (wasSuspended && status === 'ACTIVE') told.push({ membership, tenant, what: 'lifted' });
         else if (status === 'ON_LEAVE' && !wasOnLeave) told.push({ membership, tenant, what: 'leave' });
         else if (wasOnLeave && status === 'ACTIVE') told.push({ membership, tenant, what: 'back' });
+        if (wasOnLeave && status !== 'ON_LEAVE') membership.leaveEndedAt = ctx.now();
       },
     );
     const notes = {
