@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { api, expandActivity, follow, login, scriptFault } from './adminSession';
 import { expect, test, type Stack, reloadInShell } from './fixtures';
 import { signedInFrame } from './signedInStart';
@@ -20,6 +20,29 @@ const JAMIE = 'pilot@corventa.test';
 test.use({ signedInAs: ROBIN, signedInWorkspace: 'airline-ska' });
 
 const clearFaults = (stack: Stack) => fetch(`${stack.platformUrl}/__standin/faults`, { method: 'DELETE' });
+
+/** The platform's clock moves on to a minute past the next month's start. */
+function untilNextMonth(stack: Stack) {
+  const clock = stack.clock!;
+  const today = new Date(clock.now());
+  platformTimePasses(
+    clock,
+    Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + 1, 1) - clock.now() + 60_000,
+  );
+}
+
+/** The owner's violations list in a window of its own, narrowed to Jamie's monthly minimums. */
+async function jamiesMonthlyMinimums(browser: Browser, stack: Stack) {
+  const staff = await webWindowOf(
+    browser,
+    stack,
+    ROBIN,
+    'airline-ska',
+    '/admin?tab=operations&operationsTab=violations',
+  );
+  await staff.page.getByPlaceholder('Search Pilot').fill('Jamie');
+  return { staff, minimum: staff.page.getByRole('row').filter({ hasText: 'Monthly Minimum' }) };
+}
 
 async function openRanks(page: Page) {
   await follow(page, '/admin?tab=settings&settingsTab=ranks');
@@ -724,23 +747,49 @@ test.describe('operational settings', () => {
     // The month ends with Jamie short of the 12 flights: staff find it among the violations.
     const clock = stack.clock!;
     const month = new Date(clock.now()).toISOString().slice(0, 7);
-    const today = new Date(clock.now());
-    const nextMonth = Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + 1, 1);
-    platformTimePasses(clock, nextMonth - clock.now() + 60_000);
-    const staff = await webWindowOf(
-      browser,
-      stack,
-      ROBIN,
-      'airline-ska',
-      '/admin?tab=operations&operationsTab=violations',
-    );
-    await staff.page.getByPlaceholder('Search Pilot').fill('Jamie');
-    const shortMonth = staff.page
-      .getByRole('row')
-      .filter({ hasText: 'Monthly Minimum' })
-      .filter({ hasText: month });
+    untilNextMonth(stack);
+    const { staff, minimum } = await jamiesMonthlyMinimums(browser, stack);
+    const shortMonth = minimum.filter({ hasText: month });
     await expect(shortMonth).toContainText(/Flights: \d+, Hours: [\d.]+/, { timeout: 30_000 });
     await expect(shortMonth.getByRole('button', { name: 'Resolve' })).toBeVisible();
+    await staff.close();
+  });
+});
+
+test.describe('a pilot back from leave and the monthly minimum', () => {
+  // The month turns on the platform's clock, which the test moves on.
+  test.use({ flightClock: true });
+
+  test('a month Jamie spent partly on leave is not held against Jamie; the next one is', async ({
+    browser,
+    stack,
+  }) => {
+    // Signed in afresh each time: the clock jumps past a session's lifetime.
+    const change = async (path: string, method: string, body: Record<string, unknown>) => {
+      const token = await login(stack, ROBIN);
+      const answer = await api(stack, token, path, {
+        tenant: 'airline-ska',
+        method,
+        body: JSON.stringify(body),
+      });
+      expect(answer.ok, `${path}: ${await answer.text()}`).toBe(true);
+    };
+    await change('/location/settings/operational', 'PUT', { monthlyMinFlights: 12 });
+    const clock = stack.clock!;
+    const monthOf = (at: number) => new Date(at).toISOString().slice(0, 7);
+    const leaveMonth = monthOf(clock.now());
+    await change('/pilots/user-jamie/status', 'PATCH', { vaStatus: 'ON_LEAVE' });
+    platformTimePasses(clock, 86_400_000);
+    await change('/pilots/user-jamie/status', 'PATCH', { vaStatus: 'ACTIVE' });
+    untilNextMonth(stack);
+    const judgedMonth = monthOf(clock.now());
+    untilNextMonth(stack);
+
+    const { staff, minimum } = await jamiesMonthlyMinimums(browser, stack);
+    await expect(minimum.filter({ hasText: judgedMonth })).toContainText(/Flights: \d+, Hours: [\d.]+/, {
+      timeout: 30_000,
+    });
+    await expect(minimum.filter({ hasText: leaveMonth })).toHaveCount(0);
     await staff.close();
   });
 });

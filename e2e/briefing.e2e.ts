@@ -516,6 +516,21 @@ test.describe('the pre-flight briefing', () => {
     await setStanding({ vaStatus: 'ACTIVE' });
     await toldInBell('Suspension lifted in Skyline Atlantic');
     await expect(page.getByTestId('suspension-notice')).toHaveCount(0);
+    // On leave, the booking waits the same way, and the refusal names the leave and who ends it.
+    // Told at once, high priority: the notice's title shows over the page.
+    const toldAtOnce = (title: string) =>
+      expect(page.getByText(title).first()).toBeVisible({ timeout: 30_000 });
+    await setStanding({ vaStatus: 'ON_LEAVE' });
+    await toldAtOnce('On leave from Skyline Atlantic');
+    const onLeave =
+      'You are on leave from Skyline Atlantic and cannot book or start its flights. Ask its staff to end your leave when you are back.';
+    await expect(page.getByTestId('suspension-notice')).toHaveText(onLeave);
+    await page.getByRole('button', { name: 'Start Live Flight' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: onLeave })).toBeVisible();
+    await expect(page).toHaveURL(/\/briefing\//);
+    await setStanding({ vaStatus: 'ACTIVE' });
+    await toldAtOnce('Welcome back to Skyline Atlantic');
+    await expect(page.getByTestId('suspension-notice')).toHaveCount(0);
     // Refused once the start has begun (the platform turns the fuel down), on a small window the
     // refusal is read where Start was pressed, not below the readiness list that grew back.
     await scriptFault(stack, {

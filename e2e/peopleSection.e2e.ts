@@ -53,16 +53,20 @@ async function asRobin(stack: Stack, path: string, init: RequestInit = {}) {
   return answer.json() as Promise<unknown>;
 }
 
-/** Jamie asks to move to JFK; the owner opens the pilot requests. */
-async function jamieAsksToMove(stack: Stack, page: Page): Promise<void> {
+/** Jamie files a request; the owner opens the pilot requests. */
+async function jamieAsks(stack: Stack, page: Page, type: string, subject: string, details: string) {
   const filed = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilot-requests', {
     method: 'POST',
-    body: JSON.stringify({ type: 'HUB_TRANSFER', subject: 'Move to JFK', details: 'Move to JFK' }),
+    body: JSON.stringify({ type, subject, details }),
   });
   expect(filed.status).toBe(201);
   await signedInFrame(page);
   await openInApp(page, '/admin?tab=people&peopleTab=pilot-requests');
 }
+
+/** Jamie asks to move to JFK; the owner opens the pilot requests. */
+const jamieAsksToMove = (stack: Stack, page: Page) =>
+  jamieAsks(stack, page, 'HUB_TRANSFER', 'Move to JFK', 'Move to JFK');
 
 async function jamieBalance(stack: Stack): Promise<number> {
   const answer = await api(stack, await apiToken(stack, JAMIE.email), JAMIE.airlineId, '/pilots/me/balance');
@@ -89,6 +93,20 @@ async function jamieWindowAt(browser: Browser, stack: Stack, path: string) {
   await switchWorkspace(jamie.page, JAMIE.airlineName);
   await openInApp(jamie.page, path);
   return jamie;
+}
+
+/** Jamie asks for SKA210 in G-SKAD, economy only; the dialog stays open on a refusal. */
+async function reserveSka210(page: Page) {
+  await openInApp(page, '/reserve/route-ska-210');
+  const reserve = page.getByRole('dialog', { name: /^Reserve Flight/ });
+  await reserve.getByTestId('aircraft-type-B738').click();
+  await page
+    .getByRole('dialog', { name: 'Tail selection' })
+    .getByRole('button', { name: 'Select G-SKAD', exact: true })
+    .click();
+  await reserve.getByLabel('Business rows for this flight').fill('0');
+  await reserve.getByRole('button', { name: 'Confirm Reservation' }).click();
+  return reserve;
 }
 
 /** The owner's pilot dialog of Jamie on its Admin Actions, once Jamie's window listens for changes. */
@@ -575,15 +593,7 @@ test.describe('People in Manage Airline', () => {
     await expect(booking.getByRole('button', { name: 'Cancel' })).toBeVisible();
 
     // A booking in the suspended airline is refused, and the dialog says why.
-    await openInApp(jamie.page, '/reserve/route-ska-210');
-    const reserve = jamie.page.getByRole('dialog', { name: /^Reserve Flight/ });
-    await reserve.getByTestId('aircraft-type-B738').click();
-    await jamie.page
-      .getByRole('dialog', { name: 'Tail selection' })
-      .getByRole('button', { name: 'Select G-SKAD', exact: true })
-      .click();
-    await reserve.getByLabel('Business rows for this flight').fill('0');
-    await reserve.getByRole('button', { name: 'Confirm Reservation' }).click();
+    const reserve = await reserveSka210(jamie.page);
     await expect(
       reserve.getByText(
         /^You are currently suspended until \d{4}-\d{2}-\d{2} and cannot book flights with Skyline Atlantic\.$/,
@@ -603,6 +613,88 @@ test.describe('People in Manage Airline', () => {
       .first()
       .click();
     await expect(bell.getByText('Suspension lifted in Skyline Atlantic')).toBeVisible();
+    await jamie.context.close();
+  });
+
+  test('a pilot placed on leave reads it on every open page, is refused bookings with the leave named, and books again on return', async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    const jamie = await jamieWindowAt(browser, stack, '/flights?tab=my-flights');
+    const leaveWords =
+      'You are on leave from Skyline Atlantic and cannot book or start its flights. Ask its staff to end your leave when you are back.';
+    const booking = jamie.page.getByTestId('booking-fp-jamie-ska-210');
+    await expect(booking).toBeVisible();
+    await expect(jamie.page.getByTestId('suspension-notice')).toHaveCount(0);
+
+    const dialog = await jamieAdminActions(page, stack);
+    await dialog.getByRole('button', { name: 'Place on Leave' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Place on Leave' })
+      .getByRole('button', { name: 'Confirm' })
+      .click();
+    await expect(page.getByText('Action completed')).toBeVisible();
+    const jamieRow = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'SKA1042' }) });
+    await expect(jamieRow.getByText('On Leave')).toBeVisible();
+
+    // Jamie's open bookings say so at once; the booking made before stays, and so does its Cancel.
+    await expect(jamie.page.getByTestId('suspension-notice')).toHaveText(leaveWords);
+    await expect(booking.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    for (const dark of [false, true]) {
+      await jamie.page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
+      await pictures(jamie.page, test.info(), `on-leave-bookings-${dark ? 'dark' : 'light'}`);
+    }
+    await jamie.page.evaluate(() => document.documentElement.classList.remove('dark'));
+    const bellButton = jamie.page.getByRole('button', { name: /^Notifications/ }).first();
+    const bell = jamie.page.getByRole('region', { name: 'Notifications' });
+    await bellButton.click();
+    await expect(bell.getByText('On leave from Skyline Atlantic')).toBeVisible();
+    await jamie.page.keyboard.press('Escape');
+    await openInApp(jamie.page, '/profile');
+    const skylineRow = jamie.page.getByRole('listitem').filter({ hasText: JAMIE.airlineName });
+    await expect(skylineRow.getByText('On Leave', { exact: true })).toBeVisible();
+
+    // A new booking is refused, and the dialog names the leave and who can end it.
+    const reserve = await reserveSka210(jamie.page);
+    await expect(reserve.getByText(leaveWords)).toBeVisible();
+
+    // Back early: staff make Jamie active, Jamie is welcomed back and the same booking goes through.
+    const again = await openJamie(page);
+    await again.getByRole('tab', { name: 'Admin Actions' }).click();
+    await again.getByRole('combobox', { name: 'Current Status' }).selectOption('ACTIVE');
+    await again.getByRole('button', { name: 'Update Status' }).click();
+    await expect(page.getByText('Pilot status updated')).toBeVisible();
+    await reserve.getByRole('button', { name: 'Confirm Reservation' }).click();
+    await expect(reserve).toHaveCount(0);
+    await bellButton.click();
+    await expect(bell.getByText('Welcome back to Skyline Atlantic')).toBeVisible();
+    await jamie.page.keyboard.press('Escape');
+    await openInApp(jamie.page, '/flights?tab=my-flights');
+    await expect(booking).toBeVisible();
+    await expect(jamie.page.getByTestId('suspension-notice')).toHaveCount(0);
+    await jamie.context.close();
+  });
+
+  test('leave asked for and approved in Pilot Requests puts the pilot on leave on both sides', async ({
+    page,
+    browser,
+    stack,
+  }) => {
+    const jamie = await jamieWindowAt(browser, stack, '/flights?tab=my-flights');
+    await untilListening(stack, JAMIE.email);
+    await jamieAsks(stack, page, 'LEAVE_OF_ABSENCE', 'Away 1–21 March', 'Moving house');
+    const request = page.getByRole('row').filter({ hasText: 'Away 1–21 March' });
+    await expect(request).toContainText('Leave of absence');
+    await request.getByRole('button', { name: 'Approve request' }).click();
+    await expect(page.getByText('Request approved')).toBeVisible();
+
+    await expect(jamie.page.getByTestId('suspension-notice')).toHaveText(
+      'You are on leave from Skyline Atlantic and cannot book or start its flights. Ask its staff to end your leave when you are back.',
+    );
+    await page.getByRole('tab', { name: 'Pilots' }).click();
+    const jamieRow = page.getByRole('row').filter({ has: page.getByRole('button', { name: 'SKA1042' }) });
+    await expect(jamieRow.getByText('On Leave')).toBeVisible();
     await jamie.context.close();
   });
 

@@ -140,6 +140,8 @@ export interface MembershipRecord {
   joinedAt: number;
   /** The pilot's latest promotion in the airline: when, and to which rank. */
   promotion?: { rankId: string; at: number };
+  /** When the pilot's last leave ended: the months it reached are not judged by the activity rules. */
+  leaveEndedAt?: number;
 }
 
 export type ApplicationStatus = 'PENDING' | 'APPROVED' | 'REJECTED' | 'WITHDRAWN';

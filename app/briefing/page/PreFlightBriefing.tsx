@@ -14,7 +14,7 @@ import { FlightSummaryCard, PartnerBookingLine } from '../summary/FlightSummaryC
 import { flightNumberLabel } from '../summary/summaryRules';
 import { selectCurrentAirline, selectCurrentAirlineIataCode } from '../../core/store/slices/auth.slice';
 import { SuspensionNotice } from '../../core/ui/SuspensionNotice';
-import { bookingSuspensionMessage } from '../../core/utils/suspension';
+import { bookingStandingMessage } from '../../core/utils/suspension';
 import { useAppSelector } from '../../core/store/storeHooks';
 import { OperationsStep } from '../summary/OperationsStep';
 import { RouteMapPanel } from '../summary/RouteMapPanel';
@@ -162,7 +162,7 @@ function BriefingVisit() {
       )}
       {/* Start refuses it too; a flight already begun may still be finished. */}
       <SuspensionNotice
-        message={scope === 'airline' && !plan.startedAt ? bookingSuspensionMessage(airline) : null}
+        message={scope === 'airline' && !plan.startedAt ? bookingStandingMessage(airline) : null}
       />
       <PartnerBookingLine plan={plan} />
       <FlightSummaryCard

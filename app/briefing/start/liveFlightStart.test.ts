@@ -132,6 +132,11 @@ describe('the flight start', () => {
       ],
       ['whose suspension has ended', { ...SUSPENDED, suspendedUntil: '2000-01-01T00:00:00Z' }, null],
       ['active again', { ...SUSPENDED, status: 'active', suspendedUntil: null }, null],
+      [
+        'on leave',
+        { ...SUSPENDED, status: 'ON_LEAVE', suspendedUntil: null },
+        'You are on leave from Skyline Atlantic and cannot book or start its flights. Ask its staff to end your leave when you are back.',
+      ],
     ])('%s: the start is refused before any request, or goes ahead', async (_label, membership, refusal) => {
       const h = harness({ bookingMembership: membership });
       await requestLiveFlightStart(h.env, h.deps);

@@ -4,7 +4,7 @@ import type { FlightStartOptions } from '../../tracking/manager/shared/managerTy
 import { SCOPE_VALUES, type BriefingScope } from '../page/briefingScope';
 import type { BriefingAction } from '../page/briefingController';
 import { transitLockMessage } from '../../core/utils/transitLock';
-import { bookingSuspensionMessage, type MembershipStanding } from '../../core/utils/suspension';
+import { bookingStandingMessage, type MembershipStanding } from '../../core/utils/suspension';
 import type { TechnicalLogDispatchState } from '../readiness/readiness';
 import type { AutoStartFire } from '../readiness/movementRules';
 import { bookingClosedReason } from '../page/bookingStatus';
@@ -148,12 +148,12 @@ function technicalLogRefusal(env: StartEnvironment, plan: FlightPlan, auto: bool
 }
 
 /**
- * A pilot suspended since booking starts none of the airline's flights, in the words the platform
- * refuses a booking with; a flight that has already begun is left to be finished.
+ * A pilot suspended or on leave since booking starts none of the airline's flights, in the words
+ * the platform refuses a booking with; a flight that has already begun is left to be finished.
  */
 function suspensionRefusal(env: StartEnvironment, plan: FlightPlan): string | undefined {
   if (env.scope !== 'airline' || plan.startedAt) return undefined;
-  return bookingSuspensionMessage(env.bookingMembership) ?? undefined;
+  return bookingStandingMessage(env.bookingMembership) ?? undefined;
 }
 
 /** Every refusal or failure of an auto-start also reaches the pilot as a notice. */

@@ -20,11 +20,25 @@ export function suspendedWords(membership: MembershipStanding | null | undefined
   return `You are currently suspended${until}`;
 }
 
-/** Why a suspended pilot books and starts none of an airline's flights; null while they may. */
-export function bookingSuspensionMessage(
+/** Leave runs until staff end it. */
+export function isOnLeave(membership: MembershipStanding | null | undefined): boolean {
+  return (membership?.status ?? '').toLowerCase() === 'on_leave';
+}
+
+/**
+ * Why a suspended pilot, or one on leave, books and starts none of an airline's flights, in the
+ * platform's own words; null while they may.
+ */
+export function bookingStandingMessage(
   membership: (MembershipStanding & { name: string }) | null | undefined,
   now = Date.now(),
 ): string | null {
-  if (!membership || !isSuspended(membership, now)) return null;
-  return `${suspendedWords(membership)} and cannot book flights with ${membership.name}.`;
+  if (!membership) return null;
+  if (isSuspended(membership, now)) {
+    return `${suspendedWords(membership)} and cannot book flights with ${membership.name}.`;
+  }
+  if (isOnLeave(membership)) {
+    return `You are on leave from ${membership.name} and cannot book or start its flights. Ask its staff to end your leave when you are back.`;
+  }
+  return null;
 }

@@ -54,6 +54,32 @@ export async function noteSuspensionLifted(
   });
 }
 
+/** Staff placed a pilot on leave: the pilot hears what it holds and how it ends. */
+export async function noteLeave(
+  ctx: PlatformContext,
+  airline: AirlineRecord,
+  membership: MembershipRecord,
+): Promise<void> {
+  await tellOfStanding(ctx, airline, membership, {
+    notificationType: 'roster_change',
+    title: `On leave from ${airline.name}`,
+    message: `Your bookings with ${airline.name} wait until you are back; ask its staff to end your leave when you return.`,
+  });
+}
+
+/** A leave ended: the pilot may book and fly again. */
+export async function noteLeaveEnded(
+  ctx: PlatformContext,
+  airline: AirlineRecord,
+  membership: MembershipRecord,
+): Promise<void> {
+  await tellOfStanding(ctx, airline, membership, {
+    notificationType: 'roster_change',
+    title: `Welcome back to ${airline.name}`,
+    message: `Your leave has ended. You can book and fly ${airline.name} flights again.`,
+  });
+}
+
 /** Staff removed a pilot: without a word the airline would just vanish from the switcher. */
 export async function noteRemoval(
   ctx: PlatformContext,

@@ -117,20 +117,40 @@ export const suspendedWords = (membership: MembershipRecord) =>
 export const suspendedBookingRefusal = (membership: MembershipRecord, airlineName: string) =>
   `${suspendedWords(membership)} and cannot book flights with ${airlineName}.`;
 
-/** A suspended pilot books none of the airline's flights until the suspension ends. */
-export function requireUnsuspended(tenant: TenantScope, now: number): void {
-  if (isSuspended(tenant.membership, now)) {
-    throw forbidden(suspendedBookingRefusal(tenant.membership, tenant.airline.name), 'PILOT_SUSPENDED');
-  }
+/** Leave runs until staff end it; the pilot flies nothing new for the airline meanwhile. */
+export const isOnLeave = (membership: MembershipRecord) => membership.status.toUpperCase() === 'ON_LEAVE';
+
+/** Names the leave and who can end it, so the pilot is not left guessing at a bare refusal. */
+export const leaveBookingRefusal = (airlineName: string) =>
+  `You are on leave from ${airlineName} and cannot book or start its flights. Ask its staff to end your leave when you are back.`;
+
+/** Why the member may not book or start the airline's flights now; null while they may. */
+export function standingRefusal(
+  membership: MembershipRecord,
+  airlineName: string,
+  now: number,
+): string | null {
+  if (isSuspended(membership, now)) return suspendedBookingRefusal(membership, airlineName);
+  if (isOnLeave(membership)) return leaveBookingRefusal(airlineName);
+  return null;
+}
+
+/** A suspended pilot, or one on leave, books none of the airline's flights until that ends. */
+export function requireFreeToBook(tenant: TenantScope, now: number): void {
+  const refusal = standingRefusal(tenant.membership, tenant.airline.name, now);
+  if (!refusal) return;
+  throw forbidden(refusal, isOnLeave(tenant.membership) ? 'PILOT_ON_LEAVE' : 'PILOT_SUSPENDED');
 }
 
 /**
  * Whether a member may fly for the airline: active, or suspended only until a day now past. A
- * suspension that begins while a flight is in the air lets that flight finish, so nothing flown is lost.
+ * suspension or leave that begins while a flight is in the air lets that flight finish, so nothing
+ * flown is lost.
  */
 export function mayFlyFor(membership: MembershipRecord, planStatus: string, now: number): boolean {
   const status = membership.status.toLowerCase();
   if (status === 'active') return true;
+  if (status === 'on_leave') return planStatus === 'IN_PROGRESS';
   if (status !== 'suspended') return false;
   return !isSuspended(membership, now) || planStatus === 'IN_PROGRESS';
 }

@@ -102,6 +102,8 @@ function checkMonth(
   let changed = false;
   for (const membership of rulePilots(state, settings.airlineId)) {
     if (membership.joinedAt >= start) continue;
+    // A month spent partly on leave is not held against the pilot.
+    if ((membership.leaveEndedAt ?? -Infinity) >= start) continue;
     if (hasViolation(state, membership, 'MONTHLY_MINIMUM', period)) continue;
     const flown = completedFlightsOf(state, membership.userId, settings.airlineId).filter(
       (flight) =>

@@ -195,6 +195,32 @@ describe('pilot requests', () => {
   });
 });
 
+describe('a leave of absence asked for', () => {
+  const askAndDecide = async (action: 'approve' | 'reject') => {
+    const filed = await platform.api<{ id: string }>('POST', '/pilot-requests', {
+      ...ska(pilot),
+      body: { type: 'LEAVE_OF_ABSENCE', subject: 'Away 1–21 March', details: 'Moving house' },
+    });
+    const decided = await platform.api(`POST`, `/pilot-requests/admin/${filed.body.id}/${action}`, {
+      ...ska(owner),
+      body: action === 'reject' ? { reason: 'Event month' } : {},
+    });
+    expect(decided.status).toBe(200);
+    return platform.server.state.membershipOf('user-jamie', 'airline-ska')!.status;
+  };
+
+  it.each([
+    ['approved, puts the pilot on leave', 'approve', 'ON_LEAVE'],
+    ['refused, leaves the pilot active', 'reject', 'ACTIVE'],
+  ] as const)('%s', async (_case, action, status) => {
+    expect(await askAndDecide(action)).toBe(status);
+    const titles = (
+      await platform.api<{ title: string }[]>('GET', '/notifications/my', { token: pilot })
+    ).body.map((notice) => notice.title);
+    expect(titles.includes('On leave from Skyline Atlantic')).toBe(status === 'ON_LEAVE');
+  });
+});
+
 describe('pilot requests of a pilot whose membership ends', () => {
   const file = async (subject: string) =>
     (

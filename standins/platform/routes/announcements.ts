@@ -14,6 +14,8 @@ import {
 import { accessRequestAsPilotRequest } from '../operations/reservation';
 import { operatorAirlineIdOf } from '../leasing/leaseDirection';
 import { deliverNotification } from '../frame/notificationViews';
+import { noteLeave } from '../engagement/standingNotices';
+import { syncMemberships } from '../presenters';
 import { type PlatformRoutes } from './types';
 
 /** The words of stored rich text, as its length is measured. */
@@ -282,6 +284,20 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
     });
   };
 
+  /**
+   * Leave granted is leave taken: left active, the pilot could be marked inactive by the activity
+   * rules while away. Staff end it under Pilots when the pilot is back.
+   */
+  const grantLeave = (record: PilotRequestRecord) => {
+    if (record.type !== 'LEAVE_OF_ABSENCE') return undefined;
+    // The owner's standing is not staff's to change, through a request or otherwise.
+    if (state.airlineById(record.airlineId)?.ownerUserId === record.userId) return undefined;
+    const membership = state.membershipOf(record.userId, record.airlineId);
+    if (membership?.status !== 'ACTIVE') return undefined;
+    membership.status = 'ON_LEAVE';
+    return membership;
+  };
+
   /** The pilot hears the decision in the bell wherever they are, with the staff's reason or note. */
   const tellPilot = async (record: PilotRequestRecord, airlineName: string) => {
     const approved = record.status === 'APPROVED';
@@ -499,8 +515,13 @@ export const announcementRoutes: PlatformRoutes = async (app, { ctx }) => {
       record.reviewedByUserId = tenant.membership.userId;
       record.reviewedAt = ctx.now();
       if (status === 'APPROVED') grantAccess(record);
+      const granted = status === 'APPROVED' ? grantLeave(record) : undefined;
       await state.save();
       await tellPilot(record, tenant.airline.name);
+      if (granted) {
+        syncMemberships(ctx, granted.userId);
+        await noteLeave(ctx, tenant.airline, granted);
+      }
       return staffRequestView(record);
     });
   }

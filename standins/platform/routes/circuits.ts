@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, notFound } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { requireActiveAirline, requireUnsuspended } from '../operations/access';
+import { requireActiveAirline, requireFreeToBook } from '../operations/access';
 import {
   checkTailAt,
   readLoadFields,
@@ -103,7 +103,7 @@ export const circuitRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/flight-circuits', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);
     requireActiveAirline(tenant);
-    requireUnsuspended(tenant, ctx.now());
+    requireFreeToBook(tenant, ctx.now());
     const body = requireObjectBody(request.body);
     const problems: string[] = [];
     const load = readLoadFields(body, problems);

@@ -13,7 +13,7 @@ import {
 } from '../engagement/eventAttempts';
 import { iso } from '../engagement/support';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { findOr404, requireActiveAirline, requireUnsuspended } from '../operations/access';
+import { findOr404, requireActiveAirline, requireFreeToBook } from '../operations/access';
 import { eventsSeenBy } from '../engagement/registrationRules';
 import { createPlanRecord, refuseBeyondRange, unreviewedPassengers } from '../operations/booking';
 import { type AircraftTypeRecord } from '../model';
@@ -194,7 +194,7 @@ export const eventFlightRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/events/flights', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);
     requireActiveAirline(tenant);
-    requireUnsuspended(tenant, ctx.now());
+    requireFreeToBook(tenant, ctx.now());
     const body = requireObjectBody(request.body);
     const checks = new FieldChecks(body);
     const eventId = checks.text('eventId', { max: 200 });

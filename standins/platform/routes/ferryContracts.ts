@@ -5,7 +5,7 @@ import { type FerryContractAudience, type FerryContractRecord } from '../engagem
 import { dateField, displayNameOf, iso, newId, numberField, oneOf } from '../engagement/support';
 import { ownAircraft } from '../fleetCare/fleetViews';
 import { authOf, requireTenant, requireUser, tenantOf, TENANT_HEADER } from '../http/guards';
-import { findOr404, requireActiveAirline, requirePermission, requireUnsuspended } from '../operations/access';
+import { findOr404, requireActiveAirline, requirePermission, requireFreeToBook } from '../operations/access';
 import { distanceNm, estimatedMinutes } from '../operations/geo';
 import { airportOf } from '../operations/views';
 import { createPlanRecord, isReservedByFlight, refuseBeyondRange, typeOf } from '../operations/booking';
@@ -297,7 +297,7 @@ export const ferryContractRoutes: PlatformRoutes = async (app, { ctx }) => {
       throw conflict('This contract’s aircraft is gone.', 'CONTRACT_NOT_OPEN');
     // The contract books a flight with its airline, which that airline's suspended pilots may not do.
     const membership = state.membershipOf(user.id, airline.id);
-    if (membership) requireUnsuspended({ airline, membership }, ctx.now());
+    if (membership) requireFreeToBook({ airline, membership }, ctx.now());
     refuseBeyondRange(state, aircraft, type, contract.originIcao, contract.destinationIcao);
     // The listing itself holds the tail; only another booking or a transfer stands in the way.
     if (isReservedByFlight(state, aircraft.id))

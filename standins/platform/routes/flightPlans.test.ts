@@ -125,25 +125,45 @@ describe('seeded bookings', () => {
   });
 });
 
-describe('a suspended pilot booking', () => {
+describe('a suspended pilot, or one on leave, booking', () => {
   it.each([
     {
-      case: 'without an end',
+      case: 'a suspension without an end',
+      standing: 'SUSPENDED',
       until: null,
       status: 403,
+      code: 'PILOT_SUSPENDED',
       message: 'You are currently suspended and cannot book flights with Skyline Atlantic.',
     },
     {
-      case: 'until a later day',
+      case: 'a suspension until a later day',
+      standing: 'SUSPENDED',
       until: '2026-03-08T12:00:00.000Z',
       status: 403,
+      code: 'PILOT_SUSPENDED',
       message: 'You are currently suspended until 2026-03-08 and cannot book flights with Skyline Atlantic.',
     },
-    { case: 'that has run out', until: '2026-02-20T12:00:00.000Z', status: 201, message: undefined },
-  ])('is answered $status for a suspension $case', async ({ until, status, message }) => {
+    {
+      case: 'a suspension that has run out',
+      standing: 'SUSPENDED',
+      until: '2026-02-20T12:00:00.000Z',
+      status: 201,
+      code: undefined,
+      message: undefined,
+    },
+    {
+      case: 'a leave of absence',
+      standing: 'ON_LEAVE',
+      until: null,
+      status: 403,
+      code: 'PILOT_ON_LEAVE',
+      message:
+        'You are on leave from Skyline Atlantic and cannot book or start its flights. Ask its staff to end your leave when you are back.',
+    },
+  ])('is answered $status for $case', async ({ standing, until, status, code, message }) => {
     const quote = await call<Quote>('POST', '/flight-plans/from-route/passenger-load-quote', routeBooking);
     Object.assign(platform.server.state.membershipOf('user-jamie', SKA)!, {
-      status: 'SUSPENDED',
+      status: standing,
       suspendedUntil: until,
     });
     const answer = await call<{ message?: string; code?: string }>('POST', '/flight-plans/from-route', {
@@ -151,7 +171,7 @@ describe('a suspended pilot booking', () => {
       passengerLoadToken: quote.body.token,
     });
     expect(answer.status).toBe(status);
-    if (message) expect(answer.body).toMatchObject({ code: 'PILOT_SUSPENDED', message });
+    if (message) expect(answer.body).toMatchObject({ code, message });
   });
 });
 

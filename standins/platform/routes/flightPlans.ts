@@ -1,7 +1,7 @@
 import { badRequest, conflict } from '../../shared/errors';
 import { isRecord, requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { requireActiveAirline, requireUnsuspended } from '../operations/access';
+import { requireActiveAirline, requireFreeToBook } from '../operations/access';
 import {
   AIRCRAFT_UNAVAILABLE_MESSAGE,
   checkTailAt,
@@ -217,7 +217,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/flight-plans/from-route', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);
     requireActiveAirline(tenant);
-    requireUnsuspended(tenant, ctx.now());
+    requireFreeToBook(tenant, ctx.now());
     const body = requireObjectBody(request.body);
     const load = loadFieldsOf(body);
     const { route, aircraft, type, partner, partnerTerms } = routeBookingOf(state, tenant, body, ctx.now());
@@ -266,7 +266,7 @@ export const flightPlanRoutes: PlatformRoutes = async (app, { ctx }) => {
   app.post('/flight-plans', inAirline, async (request, reply) => {
     const tenant = tenantOf(request);
     requireActiveAirline(tenant);
-    requireUnsuspended(tenant, ctx.now());
+    requireFreeToBook(tenant, ctx.now());
     const body = requireObjectBody(request.body);
     const load = loadFieldsOf(body);
     const charter = resolveCharterBooking(state, tenant, body);

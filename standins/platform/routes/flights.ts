@@ -4,7 +4,7 @@ import { isRecord, requireObjectBody } from '../../shared/validation';
 import { csvLine } from '../http/csvCells';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
 import { completeFlight, readCompletionReport, startFlightOf } from '../operations/completion';
-import { readsPilotPrivates, requireUnsuspended } from '../operations/access';
+import { readsPilotPrivates, requireFreeToBook } from '../operations/access';
 import { isStaff, optionalReason, planOf, requireStatus } from '../operations/plans';
 import { isCredited, resolvePilot, statsOf } from '../operations/pilots';
 import { flightView, pageOf, paging } from '../operations/views';
@@ -228,7 +228,7 @@ export const flightRoutes: PlatformRoutes = async (app, { ctx }) => {
     refuseExpiredOpportunityStart(state, plan, ctx.now());
     refuseUnflyableStart(state, tenant, plan, ctx.now());
     // A booking made before a suspension waits, held, until the suspension ends.
-    if (plan.status === 'BOOKED') requireUnsuspended(tenant, ctx.now());
+    if (plan.status === 'BOOKED') requireFreeToBook(tenant, ctx.now());
     const flight = startFlightOf(state, plan, ctx.now());
     await state.save();
     reply.code(201);

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, conflict, forbidden, notFound } from '../../shared/errors';
 import { requireObjectBody } from '../../shared/validation';
 import { requireTenant, tenantOf, type TenantScope } from '../http/guards';
-import { hubHeldTo, requireActiveAirline, requireUnsuspended } from '../operations/access';
+import { hubHeldTo, requireActiveAirline, requireFreeToBook } from '../operations/access';
 import {
   checkTailAt,
   createPlanRecord,
@@ -258,7 +258,7 @@ export const logisticsRoutes: PlatformRoutes = async (app, { ctx }) => {
   ) => {
     requireActiveAirline(tenant);
     // Taking a case books its leg, which a suspended pilot may not do.
-    requireUnsuspended(tenant, ctx.now());
+    requireFreeToBook(tenant, ctx.now());
     refuseClosed(item);
     if (liveStatus(state, item) !== 'OPEN')
       throw conflict('This item was already taken.', 'LOGISTICS_CASE_TAKEN');

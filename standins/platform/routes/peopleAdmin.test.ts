@@ -172,6 +172,63 @@ describe('staff changes of a pilot', () => {
     expect(after.status).toBe(201);
   });
 
+  it('tells a pilot placed on leave, holds their bookings and lets them book again on return', async () => {
+    const setStatus = (vaStatus: string) =>
+      platform.api('PATCH', '/pilots/user-jamie/status', { ...ska(robin), body: { vaStatus } });
+    const inbox = async () =>
+      (await platform.api<{ title: string; message: string }[]>('GET', '/notifications/my', { token: jamie }))
+        .body;
+    const booking = {
+      vaRouteId: 'route-ska-210',
+      aircraftId: 'ac-g-skad',
+      cabinFlightAllocation: { expectedLayoutVersionId: 'layout-skad-v3', businessRows: 0 },
+      passengerCount: 150,
+    };
+    const book = async () => {
+      const quote = await platform.api<{ token: string }>(
+        'POST',
+        '/flight-plans/from-route/passenger-load-quote',
+        { ...ska(jamie), body: booking },
+      );
+      return platform.api<{ message?: string; code?: string }>('POST', '/flight-plans/from-route', {
+        ...ska(jamie),
+        body: { ...booking, passengerLoadToken: quote.body.token },
+      });
+    };
+    await setStatus('ON_LEAVE');
+    expect(await inbox()).toContainEqual(
+      expect.objectContaining({
+        title: 'On leave from Skyline Atlantic',
+        message:
+          'Your bookings with Skyline Atlantic wait until you are back; ask its staff to end your leave when you return.',
+      }),
+    );
+    const refused = await book();
+    expect([refused.status, refused.body]).toEqual([
+      403,
+      expect.objectContaining({
+        code: 'PILOT_ON_LEAVE',
+        message:
+          'You are on leave from Skyline Atlantic and cannot book or start its flights. Ask its staff to end your leave when you are back.',
+      }),
+    ]);
+    // A booking made before the leave stays, and waits.
+    const held = await platform.api<{ code?: string }>('POST', '/flights/fp-jamie-ska-210/start', {
+      ...ska(jamie),
+      body: {},
+    });
+    expect([held.status, held.body.code]).toEqual([403, 'PILOT_ON_LEAVE']);
+
+    await setStatus('ACTIVE');
+    expect(await inbox()).toContainEqual(
+      expect.objectContaining({
+        title: 'Welcome back to Skyline Atlantic',
+        message: 'Your leave has ended. You can book and fly Skyline Atlantic flights again.',
+      }),
+    );
+    expect((await book()).status).toBe(201);
+  });
+
   it('refuses to hand out or take away the locked owner role', async () => {
     const roles = await platform.api<{ id: string; isLocked: boolean }[]>('GET', '/rbac/roles', ska(robin));
     expect(roles.body.find((role) => role.id === 'airline-ska-role-owner')?.isLocked).toBe(true);
@@ -238,7 +295,7 @@ describe('an accepted applicant', () => {
   });
 });
 
-describe('the responses in a pilot\'s application history', () => {
+describe("the responses in a pilot's application history", () => {
   it.each([
     [
       'a form: each answer under the question it answered, not the form as raw text',
@@ -256,7 +313,7 @@ describe('the responses in a pilot\'s application history', () => {
       ],
     ],
     [
-      'a sentence sent without a form: the pilot\'s motivation',
+      "a sentence sent without a form: the pilot's motivation",
       { applicationText: 'Evening crossings, please.' },
       [{ questionId: 'motivation', label: 'Why do you want to join?', value: 'Evening crossings, please.' }],
     ],

@@ -48,7 +48,12 @@ import {
 import { announceRankChange, sendAutomatedEmail } from '../engagement/sentMail';
 import { pilotAwardsOf, pilotStandingsOf } from '../engagement/achievements';
 import { endMembership } from '../workspace/membershipEnd';
-import { noteSuspension, noteSuspensionLifted } from '../engagement/standingNotices';
+import {
+  noteLeave,
+  noteLeaveEnded,
+  noteSuspension,
+  noteSuspensionLifted,
+} from '../engagement/standingNotices';
 import { compareListValues, listedEntry } from '../operations/listOrder';
 import { type PlatformRoutes } from './types';
 import { pilotIdRuleOf } from '../airlineAdmin/pilotIdRule';
@@ -814,7 +819,8 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
 
   app.patch<PilotParams>('/pilots/:pilotId/status', inAirline, async (request) => {
     // The pilot hears of a suspension, or of its end, once it is stored.
-    const told: { membership: MembershipRecord; tenant: TenantScope; lifted: boolean }[] = [];
+    type Told = 'suspended' | 'lifted' | 'leave' | 'back';
+    const told: { membership: MembershipRecord; tenant: TenantScope; what: Told }[] = [];
     const entry = await staffChange(
       request,
       ['pilot.manage.status', 'pilot.manage.all', 'pilot.manage.hub'],
@@ -832,6 +838,7 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
           throw badRequest(['suspensionDays must be a whole number from 1 to 365']);
         const reason = body.suspensionReason ?? body.reason;
         const wasSuspended = membership.status === 'SUSPENDED';
+        const wasOnLeave = membership.status === 'ON_LEAVE';
         membership.status = status;
         membership.suspensionReason =
           status === 'SUSPENDED' && typeof reason === 'string' && reason ? reason.slice(0, 500) : null;
@@ -843,14 +850,20 @@ export const pilotRoutes: PlatformRoutes = async (app, { ctx }) => {
               : typeof body.until === 'string'
                 ? body.until
                 : null;
-        if (status === 'SUSPENDED') told.push({ membership, tenant, lifted: false });
-        else if (wasSuspended && status === 'ACTIVE') told.push({ membership, tenant, lifted: true });
+        if (status === 'SUSPENDED') told.push({ membership, tenant, what: 'suspended' });
+        else if (wasSuspended && status === 'ACTIVE') told.push({ membership, tenant, what: 'lifted' });
+        else if (status === 'ON_LEAVE' && !wasOnLeave) told.push({ membership, tenant, what: 'leave' });
+        else if (wasOnLeave && status === 'ACTIVE') told.push({ membership, tenant, what: 'back' });
+        if (wasOnLeave && status !== 'ON_LEAVE') membership.leaveEndedAt = ctx.now();
       },
     );
-    for (const { tenant, membership, lifted } of told) {
-      if (lifted) await noteSuspensionLifted(ctx, tenant.airline, membership);
-      else await noteSuspension(ctx, tenant.airline, membership);
-    }
+    const notes = {
+      suspended: noteSuspension,
+      lifted: noteSuspensionLifted,
+      leave: noteLeave,
+      back: noteLeaveEnded,
+    } as const;
+    for (const { tenant, membership, what } of told) await notes[what](ctx, tenant.airline, membership);
     return entry;
   });
 

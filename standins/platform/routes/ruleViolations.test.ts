@@ -226,6 +226,27 @@ describe('activity rules as the clock passes', () => {
     expect(await violationsOf('MONTHLY_MINIMUM')).toEqual([]);
   });
 
+  it('does not judge a month spent partly on leave, and judges the next one', async () => {
+    rules({ monthlyMinFlights: 1 });
+    const standing = async (vaStatus: string) => {
+      const { accessToken } = await platform.login('owner@corventa.test');
+      const answer = await platform.api('PATCH', '/pilots/user-jamie/status', {
+        token: accessToken,
+        tenant: OCA,
+        body: { vaStatus },
+      });
+      expect(answer.status).toBe(200);
+    };
+    platform.clock.now = Date.UTC(2026, 2, 3, 12);
+    await standing('ON_LEAVE');
+    platform.clock.now = Date.UTC(2026, 2, 28, 12);
+    await standing('ACTIVE');
+    platform.clock.now = APRIL;
+    expect(await violationsOf('MONTHLY_MINIMUM')).toEqual([]);
+    platform.clock.now = Date.UTC(2026, 4, 1, 0, 5);
+    expect((await violationsOf('MONTHLY_MINIMUM')).map((found) => found.period)).toEqual(['2026-04']);
+  });
+
   it('opens a first-flight violation once the deadline passes without a flight, and closes it when the pilot flies', async () => {
     rules({ firstFlightDeadlineDays: 10 });
     const joined = platform.clock.now - 5 * DAY;

@@ -397,23 +397,55 @@ describe('live flights on the /acars stand-in', () => {
     expect(await refused).toEqual({ message: 'Cannot start tracking this flight' });
   });
 
-  describe('a suspended pilot', () => {
-    const REFUSED = {
+  describe('a pilot suspended or on leave', () => {
+    const SUSPENDED = {
       message: 'You are currently suspended and cannot book flights with Skyline Atlantic.',
     };
+    const ON_LEAVE = {
+      message:
+        'You are on leave from Skyline Atlantic and cannot book or start its flights. Ask its staff to end your leave when you are back.',
+    };
+    const TRACKED = { flightPlanId: PLAN };
     it.each([
-      { case: 'a booking made before the suspension', until: null, inAir: false, answer: REFUSED },
-      { case: 'the flight already in the air', until: null, inAir: true, answer: { flightPlanId: PLAN } },
+      {
+        case: 'a booking made before the suspension',
+        status: 'SUSPENDED',
+        until: null,
+        inAir: false,
+        answer: SUSPENDED,
+      },
+      {
+        case: 'the flight already in the air',
+        status: 'SUSPENDED',
+        until: null,
+        inAir: true,
+        answer: TRACKED,
+      },
       {
         case: 'a booking once the suspension has run out',
+        status: 'SUSPENDED',
         until: '2000-01-01T00:00:00.000Z',
         inAir: false,
-        answer: { flightPlanId: PLAN },
+        answer: TRACKED,
       },
-    ])('is tracked or refused for $case', async ({ until, inAir, answer }) => {
+      {
+        case: 'a booking made before the leave',
+        status: 'ON_LEAVE',
+        until: null,
+        inAir: false,
+        answer: ON_LEAVE,
+      },
+      {
+        case: 'a flight in the air when the leave began',
+        status: 'ON_LEAVE',
+        until: null,
+        inAir: true,
+        answer: TRACKED,
+      },
+    ])('is tracked or refused for $case', async ({ status, until, inAir, answer }) => {
       if (inAir) Object.assign(planRecord(PLAN), { status: 'IN_PROGRESS' });
       Object.assign(platform.server.state.membershipOf('user-jamie', 'airline-ska')!, {
-        status: 'SUSPENDED',
+        status,
         suspendedUntil: until,
       });
       const pilot = await rawSocket('pilot@corventa.test');
@@ -423,7 +455,7 @@ describe('live flights on the /acars stand-in', () => {
       });
       pilot.emit('acars:connect', { flightPlanId: PLAN, scope: 'VA', virtualAirlineId: 'airline-ska' });
       expect(await told).toEqual(answer);
-      expect(planRecord(PLAN).status).toBe(answer === REFUSED ? 'BOOKED' : 'IN_PROGRESS');
+      expect(planRecord(PLAN).status).toBe(answer === TRACKED ? 'IN_PROGRESS' : 'BOOKED');
     });
   });
 

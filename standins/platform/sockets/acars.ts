@@ -1,6 +1,6 @@
 import { type Namespace, type Socket } from 'socket.io';
 import { heldFerryContractsOf } from '../fleetCare/ferryHold';
-import { mayFlyFor, suspendedBookingRefusal } from '../operations/access';
+import { mayFlyFor, standingRefusal } from '../operations/access';
 import { startFlightOf } from '../operations/completion';
 import { overlayHubOf } from '../streamOverlay/overlayHub';
 import { flightSummaryOf } from '../streamOverlay/overlayStates';
@@ -338,7 +338,7 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       if (
         scope === 'VA' &&
         !contractAirlineId &&
-        !(membership && ['ACTIVE', 'SUSPENDED'].includes(membership.status))
+        !(membership && ['ACTIVE', 'SUSPENDED', 'ON_LEAVE'].includes(membership.status))
       ) {
         socket.emit('acars:error', { message: 'Active membership required for flight tracking' });
         return;
@@ -364,7 +364,11 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       }
       if (membership && !mayFlyFor(membership, plan.status, ctx.now())) {
         const airlineName = ctx.state.airlineById(membership.airlineId)?.name ?? 'this airline';
-        socket.emit('acars:error', { message: suspendedBookingRefusal(membership, airlineName) });
+        socket.emit('acars:error', {
+          message:
+            standingRefusal(membership, airlineName, ctx.now()) ??
+            'Active membership required for flight tracking',
+        });
         return;
       }
       const airline = scope === 'VA' ? ctx.state.airlineById(trackedAirlineId!) : undefined;
@@ -408,7 +412,8 @@ export function registerAcarsNamespace(nsp: Namespace, ctx: NamespaceContext): v
       void socket.join(trackedFlightRoom(flightPlanId));
       socket.emit('acars:flight-connected', { flightPlanId });
       // A desktop taking the flight up again is news to a viewer that saw it drop.
-      if (existing && !existing.socketId) tellViewers(nsp, trackedFlightRoom(flightPlanId), flight, socket.id);
+      if (existing && !existing.socketId)
+        tellViewers(nsp, trackedFlightRoom(flightPlanId), flight, socket.id);
     });
 
     socket.on('acars:position', (payload: unknown) => {

@@ -237,6 +237,11 @@ describe('the bookings list', () => {
       'You are currently suspended and cannot book flights with Skyline Atlantic.',
     ],
     ['whose suspension has ended', { status: 'suspended', suspendedUntil: '2020-01-01T00:00:00.000Z' }, null],
+    [
+      'on leave',
+      { status: 'ON_LEAVE' },
+      'You are on leave from Skyline Atlantic and cannot book or start its flights. Ask its staff to end your leave when you are back.',
+    ],
   ])(
     'says up front whether a pilot %s may fly the bookings, which stay cancellable',
     async (_, standing, said) => {

@@ -20,7 +20,7 @@ import { linksAirlineOf } from '../../../shell/navigation/workspace/workspaceRul
 import { useUnitFormatting } from '../../../shell/units/useUnitFormatting';
 import { useNow } from '../../../shell/vocabulary/useNow';
 import { SuspensionNotice } from '../../../core/ui/SuspensionNotice';
-import { bookingSuspensionMessage } from '../../../core/utils/suspension';
+import { bookingStandingMessage } from '../../../core/utils/suspension';
 import { favoritesStore, routeFavoriteKey } from '../../favourites/favoritesStore';
 import { useFavorites } from '../../favourites/useFavorites';
 import {
@@ -251,7 +251,7 @@ export function BookingsTab() {
 
   return (
     <div className="space-y-6">
-      <SuspensionNotice message={bookingSuspensionMessage(airline, now)} />
+      <SuspensionNotice message={bookingStandingMessage(airline, now)} />
       <div className="flex max-w-xs flex-col gap-1">
         <label htmlFor="booking-status" className="text-sm font-medium">
           Booking status
