@@ -71,7 +71,9 @@ async function bellShows(page: Page, message: string | RegExp) {
     .getByRole('button', { name: /^Notifications/ })
     .first()
     .click();
-  await expect(page.getByRole('region', { name: 'Notifications' }).getByText(message)).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Notifications', exact: true }).getByText(message),
+  ).toBeVisible();
 }
 
 /** Robin gives Jamie the Airline Admin role, which makes Jamie a possible next owner; answers Robin's token. */
