@@ -163,7 +163,7 @@ test.describe('Aircraft leasing', () => {
     const bell = owner.page.getByRole('button', { name: /^Notifications/ });
     await bell.click();
     await owner.page
-      .getByRole('region', { name: 'Notifications' })
+      .getByRole('region', { name: 'Notifications', exact: true })
       .getByRole('button', {
         name: /^Defect reported on a leased-out aircraft\. Skyline Atlantic reported a grounding defect on G-HLCG: Hydraulic leak\. It cannot fly until you resolve it\./,
       })
@@ -332,7 +332,7 @@ test.describe('the lessor’s side', () => {
     await page.getByRole('button', { name: /^Notifications/ }).click();
     await expect(
       page
-        .getByRole('region', { name: 'Notifications' })
+        .getByRole('region', { name: 'Notifications', exact: true })
         .getByText('Skyline Atlantic leased G-HLCG for 7 days. It is due back at EHAM.'),
     ).toBeVisible();
   });
@@ -353,7 +353,7 @@ test.describe('the lessor’s side', () => {
     expect(asked.status).toBe(200);
     await page.getByRole('button', { name: /^Notifications/ }).click();
     await page
-      .getByRole('region', { name: 'Notifications' })
+      .getByRole('region', { name: 'Notifications', exact: true })
       .getByRole('button', { name: /^Maintenance requested for a lease offer\. Skyline Atlantic/ })
       .click();
     await expect(page.getByRole('heading', { name: /^G-HLCD · / })).toBeVisible({ timeout: 30_000 });

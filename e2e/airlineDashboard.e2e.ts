@@ -484,7 +484,7 @@ test.describe('the awards of a first flight', () => {
     await expect(awards.getByText('Wheels up')).toBeVisible();
     await expect(awards.getByText('1 of 4')).toBeVisible();
     await page.getByRole('button', { name: /^Notifications/ }).click();
-    const inbox = page.getByRole('region', { name: 'Notifications' });
+    const inbox = page.getByRole('region', { name: 'Notifications', exact: true });
     await expect(inbox.getByText('You earned First Flight.')).toBeVisible();
     await expect(inbox.getByText('Your airline earned Wheels Up.')).toBeVisible();
     await page.keyboard.press('Escape');
@@ -527,7 +527,7 @@ test.describe('the awards of a first flight', () => {
 
     // The missed notifications reach the bell, and what they announced reaches the lists.
     await page.getByRole('button', { name: /^Notifications/ }).click();
-    const inbox = page.getByRole('region', { name: 'Notifications' });
+    const inbox = page.getByRole('region', { name: 'Notifications', exact: true });
     await expect(inbox.getByText('Your airline earned Wheels Up.')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(awards.getByText('1 of 4')).toBeVisible();

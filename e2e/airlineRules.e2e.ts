@@ -576,7 +576,7 @@ test.describe('PIREP auto-processing', () => {
         'Pending review',
       );
       await pilot.getByRole('button', { name: /^Notifications/ }).click();
-      const bell = pilot.getByRole('region', { name: 'Notifications' });
+      const bell = pilot.getByRole('region', { name: 'Notifications', exact: true });
       await expect(
         bell
           .getByRole('listitem')

@@ -199,7 +199,7 @@ test.describe('reviewing membership applications', () => {
     await owner.page.getByRole('button', { name: /^Notifications/ }).click();
     await expect(
       owner.page
-        .getByRole('region', { name: 'Notifications' })
+        .getByRole('region', { name: 'Notifications', exact: true })
         .getByText('Noor Haddad applied to join Skyline Atlantic.'),
     ).toBeVisible();
     await owner.page.keyboard.press('Escape');
@@ -248,7 +248,7 @@ test.describe('reviewing membership applications', () => {
     await page.getByRole('button', { name: /^Notifications/ }).click();
     await expect(
       page
-        .getByRole('region', { name: 'Notifications' })
+        .getByRole('region', { name: 'Notifications', exact: true })
         .getByText(
           'Skyline Atlantic did not accept your application. Note from the airline: Our summer roster is full; try again in autumn.',
         ),

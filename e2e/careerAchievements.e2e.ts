@@ -51,7 +51,7 @@ test.describe('a career’s achievements', () => {
 
     const bellSays = async (text: string) => {
       await page.getByRole('button', { name: /^Notifications/ }).click();
-      const inbox = page.getByRole('region', { name: 'Notifications' });
+      const inbox = page.getByRole('region', { name: 'Notifications', exact: true });
       await expect(inbox.getByText(text)).toHaveCount(1);
       await page.keyboard.press('Escape');
     };

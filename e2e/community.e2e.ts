@@ -1304,7 +1304,7 @@ test.describe('group flight rooms', () => {
     // Jamie leaves Skyline Atlantic: nobody is left who could close the room.
     await jamieLeavesSkyline(stack);
     await page.getByRole('button', { name: /^Notifications/ }).click();
-    const notices = page.getByRole('region', { name: 'Notifications' });
+    const notices = page.getByRole('region', { name: 'Notifications', exact: true });
     await expect(
       notices.getByText(
         '“Jamie’s evening” closed because its host is no longer with Skyline Atlantic. Your bookings are kept, and the room’s recap stays in History.',

@@ -185,7 +185,7 @@ test.describe('a conversation between two open windows', () => {
       await expect(owner.getByRole('list', { name: 'Messages' })).toContainText('May I move to Gatwick?');
       await ownerBell.click();
       await expect(
-        owner.getByRole('region', { name: 'Notifications' }).getByRole('button', { name: /Hub transfer$/ }),
+        owner.getByRole('region', { name: 'Notifications', exact: true }).getByRole('button', { name: /Hub transfer$/ }),
       ).toBeVisible();
       await owner.keyboard.press('Escape');
       await expect(ownerBell).toHaveAccessibleName('Notifications');
@@ -381,7 +381,7 @@ test.describe('a staff answer heard in another workspace', () => {
 
     const bell = page.getByRole('button', { name: /^Notifications/ });
     await bell.click();
-    const panel = page.getByRole('region', { name: 'Notifications' });
+    const panel = page.getByRole('region', { name: 'Notifications', exact: true });
     const row = panel.getByRole('button', { name: 'New reply from airline staff. Uniform sizes' });
     // The narrow panel wraps a long title rather than cutting it.
     const title = row.getByText('New reply from airline staff', { exact: true });

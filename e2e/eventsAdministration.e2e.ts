@@ -186,7 +186,7 @@ test.describe('events administration', () => {
     // The pilot was told of the event when it was published.
     await page.getByRole('button', { name: /^Notifications/ }).click();
     await expect(
-      page.getByRole('region', { name: 'Notifications' }).getByRole('button', {
+      page.getByRole('region', { name: 'Notifications', exact: true }).getByRole('button', {
         name: `New event: ${TOUR}. Skyline Atlantic posted a new event. Staff will start it.`,
       }),
     ).toBeVisible();
@@ -514,7 +514,7 @@ test.describe('events administration', () => {
     await signOut(page);
     await signInTo(page, stack, 'pilot@corventa.test', 'Skyline Atlantic');
     await page.getByRole('button', { name: /^Notifications/ }).click();
-    const notice = page.getByRole('region', { name: 'Notifications' }).getByRole('button', {
+    const notice = page.getByRole('region', { name: 'Notifications', exact: true }).getByRole('button', {
       name: 'Event deleted: Isles and Lowlands Tour. Skyline Atlantic deleted this event, so it takes no more registrations or flights.',
     });
     await expect(notice).toBeVisible();

@@ -130,7 +130,7 @@ test.describe('feedback', () => {
       .getByRole('button', { name: /^Notifications/ })
       .first()
       .click();
-    const bell = page.getByRole('region', { name: 'Notifications' });
+    const bell = page.getByRole('region', { name: 'Notifications', exact: true });
     await expect(bell.getByText(`Feedback ${publicId} updated`)).toBeVisible();
     await expect(bell.getByText(/is now: Under review\.$/)).toBeVisible();
     await page.keyboard.press('Escape');

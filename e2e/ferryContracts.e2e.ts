@@ -528,7 +528,7 @@ test.describe('a listing that moved on', () => {
         );
         // The bell has the platform's word for it.
         await page.getByRole('button', { name: /^Notifications, \d+ unread/ }).click();
-        const notice = page.getByRole('region', { name: 'Notifications' }).getByRole('button', {
+        const notice = page.getByRole('region', { name: 'Notifications', exact: true }).getByRole('button', {
           name: /^Ferry contract lapsed\. Take G-SKAD to Manchester: flight tracking/,
         });
         await expect(notice).toBeVisible();

@@ -367,7 +367,7 @@ test.describe('a booking notice of a pilot with a long bookings list', () => {
     });
     await page.getByRole('button', { name: /^Notifications/ }).click();
     await page
-      .getByRole('region', { name: 'Notifications' })
+      .getByRole('region', { name: 'Notifications', exact: true })
       .getByRole('button', { name: /^Booking updated\./ })
       .click();
     await expect(page).toHaveURL(new RegExp(`booking=${oldest}`));

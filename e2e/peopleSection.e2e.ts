@@ -573,7 +573,7 @@ test.describe('People in Manage Airline', () => {
       .getByRole('button', { name: /^Notifications/ })
       .first()
       .click();
-    const bell = jamie.page.getByRole('region', { name: 'Notifications' });
+    const bell = jamie.page.getByRole('region', { name: 'Notifications', exact: true });
     await expect(bell.getByText('Suspended from Skyline Atlantic')).toBeVisible();
     await expect(bell.getByText('Skyline Atlantic promoted you to Captain.')).toBeVisible();
     await expect(
@@ -647,7 +647,7 @@ test.describe('People in Manage Airline', () => {
     }
     await jamie.page.evaluate(() => document.documentElement.classList.remove('dark'));
     const bellButton = jamie.page.getByRole('button', { name: /^Notifications/ }).first();
-    const bell = jamie.page.getByRole('region', { name: 'Notifications' });
+    const bell = jamie.page.getByRole('region', { name: 'Notifications', exact: true });
     await bellButton.click();
     await expect(bell.getByText('On leave from Skyline Atlantic')).toBeVisible();
     await jamie.page.keyboard.press('Escape');

@@ -168,14 +168,14 @@ test.describe('the reservation dialog', () => {
     await page.getByRole('button', { name: /^Notifications/ }).click();
     await expect(
       page
-        .getByRole('region', { name: 'Notifications' })
+        .getByRole('region', { name: 'Notifications', exact: true })
         .getByText('Skyline Atlantic approved your request for access to G-SKAD. You can book it now.'),
     ).toBeVisible();
     await page.keyboard.press('Escape');
     // Opened from another airline, the notice asks for Skyline first instead of that airline's flights.
     await switchWorkspace(page, 'Highland Connect');
     await page.getByRole('button', { name: /^Notifications/ }).click();
-    const bell = page.getByRole('region', { name: 'Notifications' });
+    const bell = page.getByRole('region', { name: 'Notifications', exact: true });
     await bell.getByRole('button', { name: /^Request approved\. / }).click();
     await expect(bell.getByRole('alert')).toHaveText(
       'Select Skyline Atlantic using the airline switcher, then open this notification again.',
